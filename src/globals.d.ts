@@ -1,0 +1,3 @@
+declare const __API_BASE__: string;
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: number;

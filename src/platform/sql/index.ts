@@ -1,0 +1,34 @@
+// The one seam between engine code and SQLite. Synchronous on purpose: a local
+// request runs start to end inside the data worker (or in Node) with nothing
+// interleaving, so a transaction is exclusive by construction.
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface SqlDb {
+  /** One statement that returns no rows. */
+  run(sql: string, params?: readonly SqlValue[]): RunResult;
+  /** Every row of one statement. */
+  all<T = SqlRow>(sql: string, params?: readonly SqlValue[]): T[];
+  /** The first row, or undefined. */
+  one<T = SqlRow>(sql: string, params?: readonly SqlValue[]): T | undefined;
+  /** Several statements without parameters (DDL, pragmas). */
+  exec(sql: string): void;
+  /** Runs fn inside a transaction; nested calls become savepoints. A throw rolls back. */
+  transaction<T>(fn: () => T): T;
+  close(): void;
+}
+
+/** Pragmas every store is opened with: WAL with NORMAL sync is crash safe and much faster on OPFS. */
+export const STORE_PRAGMAS = [
+  'PRAGMA locking_mode=EXCLUSIVE',
+  'PRAGMA journal_mode=WAL',
+  'PRAGMA synchronous=NORMAL',
+  'PRAGMA cache_size=-64000',
+  'PRAGMA temp_store=MEMORY',
+  'PRAGMA foreign_keys=OFF',
+];
