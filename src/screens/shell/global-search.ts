@@ -72,6 +72,7 @@ export class SearchController extends Observable {
   }
 
   change(value: string): void {
+    if (this._disposed) return;
     this._cancelTimer();
     const q = value.trim();
     if (q.length >= SEARCH_MIN_CHARS) {

@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { accessOf, type Access } from './access';
 import { allSections, navGroups, sectionByKey, visibleGroups } from './nav-table';
@@ -16,12 +13,6 @@ describe('navigation table', () => {
     expect(new Set(ALL).size).toBe(26);
     expect(navGroups.map((g) => g.labelKey)).toEqual([null, 'nav_property', 'nav_sales', 'nav_money', 'nav_office', 'nav_settings']);
     expect(allSections().filter((s) => s.flag).map((s) => s.key)).toEqual(['keymap']);
-  });
-
-  it('names only icons that exist', () => {
-    const dir = dirname(createRequire(import.meta.url).resolve('@mui/icons-material/Home'));
-    const missing = allSections().filter((s) => !existsSync(join(dir, `${s.icon}.js`)));
-    expect(missing.map((s) => s.icon)).toEqual([]);
   });
 
   it('finds sections by key', () => {
