@@ -43,6 +43,7 @@ describe('KeyHandler', () => {
     ['/ focuses the search', [down('/')], [true], ['search']],
     ['Ctrl+K focuses the search', [ctrl('k')], [true], ['search']],
     ['Ctrl+K on a non-Latin layout uses the physical key', [ctrl('ن', 'KeyK')], [true], ['search']],
+    ['AltGr typing a character is not a shortcut', [down('ś', { ctrl: true, alt: true, code: 'KeyS' })], [false], []],
     ['Ctrl+S with no form open is handled', [ctrl('s')], [true], ['save']],
     ['Ctrl+Enter with no form open is not handled', [ctrl('Enter', 'NumpadEnter')], [false], ['save']],
     ['Ctrl with another key is not handled', [ctrl('p')], [false], []],

@@ -57,10 +57,13 @@ export interface KeyActions {
 
 export type Prefix = '' | 'G' | 'N';
 
-/** The letter of a Ctrl combination; falls back to the physical key under a non-Latin layout. */
+/**
+ * The letter of a Ctrl combination; falls back to the physical key under a non-Latin layout, but not
+ * with Alt held (AltGr arrives as Ctrl+Alt and types a character).
+ */
 function ctrlLetter(e: KeyInput): string {
   if (/^[a-z]$/i.test(e.key)) return e.key.toLowerCase();
-  return /^Key[A-Z]$/.test(e.code) ? e.code.slice(3).toLowerCase() : '';
+  return !e.alt && /^Key[A-Z]$/.test(e.code) ? e.code.slice(3).toLowerCase() : '';
 }
 
 /**
