@@ -313,6 +313,10 @@ describe('parse', () => {
     expect(Object.keys(out)).toEqual(['a', 'b', 'd']);
   });
 
+  it('reads an undefined value as a missing key', () => {
+    expect(parse(s, { a: 'abcdefgh', b: undefined, c: undefined })).toEqual({ a: 'abcdefgh', b: '', d: 0 });
+  });
+
   it('never changes the body it reads', () => {
     const body = Object.freeze({ a: ' abcdefgh ', b: ' x ', nested: Object.freeze({ v: 1 }) });
     parse(s, body);

@@ -83,7 +83,9 @@ export function parse<F extends Fields>(s: Schema<F> | F, body: unknown, prefix 
   const src: Record<string, unknown> = _isMap(body) ? body : {};
   const result: Record<string, unknown> = {};
   for (const key of Object.keys(sch.fields)) {
-    const value = Object.prototype.hasOwnProperty.call(src, key) ? src[key] : _Missing;
+    // An undefined value counts as a missing key, as it would after a trip through JSON.
+    const has = Object.prototype.hasOwnProperty.call(src, key) && src[key] !== undefined;
+    const value = has ? src[key] : _Missing;
     const out = sch.fields[key](value, _path(prefix, key));
     if (out !== _Missing) result[key] = out;
   }

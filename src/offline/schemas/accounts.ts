@@ -12,7 +12,7 @@ export const zAccount = schema(
     active: boolean(true),
   },
   (r, prefix) => {
-    if (r.kind === 'bank' && String(r.bank_name ?? '').length < 2) _fail(_path(prefix, 'bank_name'), 'Enter the bank name');
+    if (r.kind === 'bank' && r.bank_name.length < 2) _fail(_path(prefix, 'bank_name'), 'Enter the bank name');
   },
 );
 

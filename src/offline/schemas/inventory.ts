@@ -36,8 +36,8 @@ const _propertyBase = {
 };
 
 // A booking file has no ground yet; every other unit needs a size.
-function _sizeCheck(r: { kind: string; size: number | null }, prefix: string): void {
-  if (r.kind !== 'file' && !((r.size ?? 0) > 0)) _fail(_path(prefix, 'size'), 'Enter the size');
+function _sizeCheck(r: { kind: string; size: number }, prefix: string): void {
+  if (r.kind !== 'file' && !(r.size > 0)) _fail(_path(prefix, 'size'), 'Enter the size');
 }
 
 export const zProperty = schema(
