@@ -5,7 +5,7 @@ import type { DueFilter } from './due-filter';
 import { Paging } from './list-query';
 import type { Q } from './q';
 import { propertyTitle } from './texts';
-import { cap, i, n, out, round2, s, type Row } from './values';
+import { i, n, out, round2, s, type Row } from './values';
 
 const OUTSTANDING = 'ROUND(d.amount - IFNULL(pd.paid, 0) - IFNULL(wv.waived, 0), 2)';
 
