@@ -1,0 +1,88 @@
+import { Observable } from '../../core/observable';
+import { realTimers, type TimerHandle, type Timers } from './timers';
+
+export const WAITING_RELOAD_MS = 300_000;
+
+export type WaitingMap = Readonly<Record<string, number>>;
+
+class WrongType extends Error {}
+
+/** A whole number from a lenient JSON value: 0 when absent, numbers or numeric texts truncated. */
+function whole(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.replace(/,/g, '').trim()) : NaN;
+  if (!Number.isFinite(n)) throw new WrongType();
+  return Math.trunc(n);
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function part(v: unknown): Record<string, unknown> {
+  if (v === undefined || v === null) return {};
+  if (!isMap(v)) throw new WrongType();
+  return v;
+}
+
+/**
+ * The counts from a "/dashboard" answer; null when the answer is not an object or holds a value of
+ * the wrong type (the counts then stay as they were).
+ */
+export function waitingFromDashboard(answer: unknown): WaitingMap | null {
+  if (!isMap(answer)) return null;
+  try {
+    return { sales: whole(part(answer.sales).pending), transfers: whole(part(answer.transfers).open) };
+  } catch (e) {
+    if (e instanceof WrongType) return null;
+    throw e;
+  }
+}
+
+/**
+ * What waits for action, for the side panel's badges: read from the dashboard at start and every
+ * five minutes. A failed read keeps the last counts.
+ */
+export class WaitingCounts extends Observable {
+  private _counts: WaitingMap = {};
+  private _timer: TimerHandle | null = null;
+
+  constructor(
+    private readonly _load: () => Promise<unknown>,
+    private readonly _timers: Timers = realTimers,
+  ) {
+    super();
+  }
+
+  get counts(): WaitingMap {
+    return this._counts;
+  }
+
+  count(key: string): number {
+    return this._counts[key] ?? 0;
+  }
+
+  start(): void {
+    this.stop();
+    void this.reload();
+    this._timer = this._timers.every(WAITING_RELOAD_MS, () => void this.reload());
+  }
+
+  stop(): void {
+    if (this._timer !== null) {
+      this._timers.cancel(this._timer);
+      this._timer = null;
+    }
+  }
+
+  async reload(): Promise<void> {
+    try {
+      const next = waitingFromDashboard(await this._load());
+      if (next === null) return;
+      this._counts = next;
+      this.notify();
+    } catch {
+      // no network or a refusal: the badges keep their last numbers
+    }
+  }
+}

@@ -1,0 +1,22 @@
+// Reading the JSON of list answers; an answer of the wrong shape is a failed load, not a crash later.
+
+export type Row = Record<string, unknown>;
+
+/** The message is a strings key, so an error box can show it translated. */
+export class AnswerShapeError extends Error {
+  constructor() {
+    super('bad_answer');
+    this.name = 'AnswerShapeError';
+  }
+}
+
+export function isMap(v: unknown): v is Row {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A list of maps; null or missing counts as empty. */
+export function rowList(v: unknown): Row[] {
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v) || !v.every(isMap)) throw new AnswerShapeError();
+  return v;
+}

@@ -1,0 +1,32 @@
+// One line of chart text with its top-left corner at (x, y), cut with "…" to its width.
+import { KIT } from '../kit-colors';
+import { fitText } from './fit-text';
+
+export interface ChartTextProps {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  size: number;
+  align?: 'left' | 'center' | 'right';
+  bold?: boolean;
+  color?: string;
+}
+
+export function ChartText({ text, x, y, width, size, align = 'center', bold = false, color = KIT.grey }: ChartTextProps) {
+  const anchor = align === 'left' ? 'start' : align === 'right' ? 'end' : 'middle';
+  const ax = align === 'left' ? x : align === 'right' ? x + width : x + width / 2;
+  return (
+    <text
+      x={ax}
+      y={y}
+      fontSize={size}
+      fontWeight={bold ? 700 : 400}
+      fill={color}
+      textAnchor={anchor}
+      dominantBaseline="hanging"
+    >
+      {fitText(text, width, size, bold)}
+    </text>
+  );
+}

@@ -1,0 +1,25 @@
+// One pill-shaped bar split into coloured parts.
+import { Box } from '@mui/material';
+import { KIT } from '../kit-colors';
+import { splitSegments, type SplitPart } from './split-bar-geometry';
+
+export interface SplitBarProps {
+  parts: SplitPart[];
+  height: number;
+  label?: string;
+}
+
+export function SplitBar({ parts, height, label }: SplitBarProps) {
+  const segments = splitSegments(parts);
+  return (
+    <Box
+      role="img"
+      aria-label={label}
+      sx={{ display: 'flex', width: '100%', height, borderRadius: `${height}px`, overflow: 'hidden', bgcolor: KIT.band }}
+    >
+      {segments.map((s) => (
+        <Box key={s.index} data-share={s.share} sx={{ flex: `${s.share} 1 0px`, bgcolor: s.color }} />
+      ))}
+    </Box>
+  );
+}

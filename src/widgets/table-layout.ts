@@ -1,0 +1,35 @@
+// Column widths and row keys shared by the table card and the paged list's table.
+
+export const CELL_GAP = 12;
+
+export interface ColumnSpec {
+  flex: number;
+  width?: number | null;
+}
+
+/** Fixed columns keep their width; the others share what is left by their flex. */
+export function columnWidths(cols: ColumnSpec[], width: number): number[] {
+  const fixed = cols.reduce((sum, c) => sum + (c.width ?? 0), 0);
+  const flex = cols.reduce((sum, c) => sum + (c.width == null ? Math.max(0, c.flex) : 0), 0);
+  const free = Math.max(0, width - fixed);
+  return cols.map((c) => (c.width != null ? c.width : flex > 0 ? (free * Math.max(0, c.flex)) / flex : 0));
+}
+
+export type RowKeyAction = { kind: 'focus'; index: number } | { kind: 'open' };
+
+/**
+ * What a key does on focused row `index` of `count`; null leaves it to the enclosing handlers
+ * (Down on the last row, Up on the first, Enter without an open action, any other key).
+ */
+export function rowKeyAction(key: string, index: number, count: number, canOpen: boolean): RowKeyAction | null {
+  if (key === 'ArrowDown') return index + 1 < count ? { kind: 'focus', index: index + 1 } : null;
+  if (key === 'ArrowUp') return index > 0 ? { kind: 'focus', index: index - 1 } : null;
+  if (key === 'Enter' || key === 'NumpadEnter') return canOpen ? { kind: 'open' } : null;
+  return null;
+}
+
+/** The row focus after a row gains or loses focus. */
+export function focusAfter(focused: number | null, index: number, gained: boolean): number | null {
+  if (gained) return index;
+  return focused === index ? null : focused;
+}
