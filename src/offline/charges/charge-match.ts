@@ -1,6 +1,8 @@
 // Which units and days a charge rule covers, how specific it is, and what it costs.
 // Rules arrive as charge_defs rows, so every value is read leniently.
-import { fmt, n, numText, round2, s, toMarla, toSqft, truthy } from './tmp-helpers';
+import { toMarla, toSqft } from '../area';
+import { fmt, numText } from '../texts';
+import { n, round2, s, truthy } from '../values';
 import { wholeRupees } from './whole-rupees';
 
 /** A charge_defs row (or the same keys from a request body). */

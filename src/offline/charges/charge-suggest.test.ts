@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { NodeSqlDb } from '../../platform/sql/node';
-import type { ChargeRule } from './charge-match';
+import { makeShop } from '../test-fixtures';
 import { activeChargeRules, recurringBasis, saleChargeLine, suggestCharges } from './charge-suggest';
-import { BLOCK_A, PROJECT, makeRule, makeUnit, withRules } from './test-fixtures';
+import { BLOCK_A, PROJECT, makeRule, makeUnit, withRule } from './test-fixtures';
 
 const DAY = '2025-06-15';
 const PRICES = { list: 5_000_000, net: 4_500_000 };
 
-function suggestFrom(rules: ChargeRule[], events?: string[]) {
-  const db = new NodeSqlDb();
-  withRules(db, rules);
-  return suggestCharges(activeChargeRules(db), makeUnit(), DAY, PRICES, events);
+// The rules go through the store so that the winner between equals is the one stored first.
+function suggestFrom(rules: Record<string, unknown>[], events?: string[]) {
+  const shop = makeShop();
+  for (const rule of rules) withRule(shop, rule);
+  return suggestCharges(activeChargeRules(shop.q), makeUnit(), DAY, PRICES, events);
 }
 
 const names = (lines: { name: string }[]) => lines.map((l) => l.name);
@@ -79,13 +79,14 @@ describe('suggestCharges', () => {
   });
 
   it('reads only live, active rules of the shop', () => {
-    const db = new NodeSqlDb();
-    withRules(
-      db,
-      [makeRule({ name: 'Live' }), makeRule({ name: 'Deleted' }), makeRule({ name: 'Off', active: 0 }), makeRule({ name: 'Other shop' })],
-      [{}, { deleted: 1 }, {}, { tenant_id: 2 }],
-    );
-    expect(names(activeChargeRules(db) as { name: string }[])).toEqual(['Live']);
+    const shop = makeShop();
+    withRule(shop, makeRule({ name: 'Live' }));
+    const gone = withRule(shop, makeRule({ name: 'Deleted' }));
+    shop.write((w) => w.remove('charge_defs', gone));
+    withRule(shop, makeRule({ name: 'Off', active: 0 }));
+    const other = withRule(shop, makeRule({ name: 'Other shop' }));
+    shop.q.run('UPDATE charge_defs SET tenant_id = 2 WHERE uid = ?', [other]);
+    expect(names(activeChargeRules(shop.q) as { name: string }[])).toEqual(['Live']);
   });
 
   it('skips rules that do not cover the unit or the day', () => {

@@ -1,8 +1,8 @@
 // The charge lines proposed for the sale or transfer of one unit: the active rules
 // that cover it, one winner per charge code, each priced for the unit.
-import type { SqlValue } from '../../platform/sql/index';
+import type { Q } from '../q';
 import { _specificity, applies, calc, type ChargePrices, type ChargeRule, type UnitFacts } from './charge-match';
-import { i, n, s, truthy } from './tmp-helpers';
+import { i, n, s, truthy } from '../values';
 
 /** The events of a sale; a transfer asks for ['transfer'] alone. */
 export const SALE_EVENTS: readonly string[] = ['sale', 'installment', 'date', 'development', 'possession'];
@@ -32,14 +32,11 @@ export type SaleChargeLine = {
   override_reason: string;
 };
 
-/** Anything that runs a bound query and returns rows: the store's SqlDb or its query runner. */
-export type RuleReader = { all(sql: string, params: SqlValue[]): ChargeRule[] };
-
 // Ordered by id so that, between two equally specific rules of one code, the one stored first wins.
 const ACTIVE_RULES_SQL = 'SELECT * FROM charge_defs WHERE tenant_id = ? AND deleted = 0 AND active = 1 ORDER BY id';
 
-export function activeChargeRules(db: RuleReader): ChargeRule[] {
-  return db.all(ACTIVE_RULES_SQL, [1]);
+export function activeChargeRules(q: Q): ChargeRule[] {
+  return q.all<ChargeRule>(ACTIVE_RULES_SQL, [1]);
 }
 
 function isRecurring(rule: ChargeRule): boolean {

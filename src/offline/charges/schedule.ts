@@ -1,7 +1,10 @@
 // A sale's payment terms laid out as price lines, and the check a plan must pass
 // before a sale is saved or confirmed. Pure: no store, no state.
 import { MONEY_EPS, moneyDiffers } from '../money-tolerance';
-import { _dayRe, addMonths, bad, fmt, i, n, round2, s } from './tmp-helpers';
+import { _dayRe, addMonths } from '../dates';
+import { bad } from '../errors';
+import { fmt } from '../texts';
+import { i, n, round2, s } from '../values';
 
 /** Payment terms of a sale; every value is read leniently (numbers may come as texts). */
 export interface ScheduleTerms {

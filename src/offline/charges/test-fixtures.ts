@@ -1,6 +1,6 @@
 // Shared builders for the charges tests.
-import type { ChargeRule, UnitFacts } from './charge-match';
-import type { SqlDb } from '../../platform/sql/index';
+import type { Shop } from '../test-fixtures';
+import type { UnitFacts } from './charge-match';
 
 export const PROJECT = 'p0000000000000000000000000000001';
 export const BLOCK_A = 'b000000000000000000000000000000a';
@@ -62,24 +62,7 @@ export function makeUnit(over: Partial<UnitFacts> = {}): UnitFacts {
   };
 }
 
-const RULE_COLUMNS = Object.keys(makeRule()).filter((k) => k !== 'uid');
-
-/** A store holding only charge_defs, with the bookkeeping columns a synced table has. */
-export function withRules(db: SqlDb, rules: ChargeRule[], extra: { deleted?: number; tenant_id?: number }[] = []): void {
-  db.exec(
-    'CREATE TABLE charge_defs (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL, uid TEXT NOT NULL, ' +
-      'version INTEGER NOT NULL DEFAULT 0, updated_at INTEGER NOT NULL DEFAULT 0, deleted INTEGER NOT NULL DEFAULT 0, ' +
-      'by_user INTEGER NOT NULL DEFAULT 0, ' +
-      RULE_COLUMNS.join(', ') +
-      ')',
-  );
-  const cols = ['tenant_id', 'uid', 'deleted', ...RULE_COLUMNS];
-  const sql = `INSERT INTO charge_defs (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-  rules.forEach((rule, k) => {
-    const row: Record<string, unknown> = { tenant_id: 1, deleted: 0, ...rule, ...extra[k] };
-    db.run(
-      sql,
-      cols.map((c) => (row[c] ?? null) as string | number | null),
-    );
-  });
+/** Stores a rule through the writer, in the order given; answers its uid. */
+export function withRule(shop: Shop, rule: Record<string, unknown>): string {
+  return shop.write((w) => w.insert('charge_defs', rule));
 }

@@ -1,4 +1,4 @@
-import { n } from './tmp-helpers';
+import { n } from '../values';
 
 // Charge amounts are whole rupees with halves going up. Doubles turn true halves such
 // as 850 × 1.17 = 994.5 into 994.4999999999999, so the value is first read to 12
