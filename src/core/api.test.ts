@@ -3,51 +3,17 @@ import { LocalDb } from '../data/local-db';
 import { WorkerClient } from '../data/worker-client';
 import { useInProcessWorker } from '../data/worker-in-process';
 import { Offline } from '../offline/offline';
-import { HttpFailure, type HttpAnswer, type HttpClient, type HttpRequest } from '../platform/http';
+import { HttpFailure } from '../platform/http';
 import { Api, ApiError, FILE_LIMIT, HEAD_LIMIT, JSON_LIMIT, Net } from './api';
+import { FakeHttp, jsonReply, rawReply, sentBody, serverDown } from './fake-http';
 import { Strings, t } from './strings';
 
 const BASE = 'https://server.test/api';
 
-type Reply = HttpAnswer | Error | ((req: HttpRequest) => HttpAnswer | Error);
-
-/** Answers requests from a queue (the last reply repeats) and keeps every request it saw. */
-class FakeHttp implements HttpClient {
-  readonly seen: HttpRequest[] = [];
-  private _replies: Reply[] = [];
-
-  reply(...replies: Reply[]): this {
-    this._replies.push(...replies);
-    return this;
-  }
-
-  async send(req: HttpRequest): Promise<HttpAnswer> {
-    this.seen.push(req);
-    let r = this._replies.length > 1 ? this._replies.shift()! : this._replies[0];
-    if (typeof r === 'function') r = r(req);
-    if (r === undefined) throw new Error('FakeHttp has no reply');
-    if (r instanceof Error) throw r;
-    return r;
-  }
-
-  get last(): HttpRequest {
-    return this.seen[this.seen.length - 1];
-  }
-}
-
-function json(status: number, body: unknown): HttpAnswer {
-  return { status, body: new TextEncoder().encode(JSON.stringify(body)) };
-}
-
-function raw(status: number, text: string): HttpAnswer {
-  return { status, body: new TextEncoder().encode(text) };
-}
-
-const down = () => new HttpFailure('connect ECONNREFUSED', 'network');
-
-function bodyOf(req: HttpRequest): unknown {
-  return req.body instanceof Uint8Array ? JSON.parse(new TextDecoder().decode(req.body)) : req.body;
-}
+const json = jsonReply;
+const raw = rawReply;
+const down = serverDown;
+const bodyOf = sentBody;
 
 let http: FakeHttp;
 let api: Api;
