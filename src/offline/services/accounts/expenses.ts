@@ -13,7 +13,7 @@ import type { OfflineStore } from '../../store';
 import { docNo, fmt } from '../../texts';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
-import { defaultAccount } from '../default-account';
+import { payingAccount } from '../default-account';
 
 const LIST = `SELECT e.*, h.name AS head_name, a.name AS account_name FROM expenses e
  LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid
@@ -47,13 +47,6 @@ export function listExpenses(store: OfflineStore, query: Row): Row[] | { rows: R
   if (Array.isArray(page)) return withCode(page);
   const sum = q.one<{ amount: number }>(`SELECT IFNULL(SUM(z.amount), 0) AS amount FROM (${sql}) z WHERE z.status = 'posted'`, args);
   return { rows: withCode(page.rows), total: page.total, totals: { amount: round2(sum?.amount) } };
-}
-
-/** The account named in the request, else the default for the method; a named one must be live. */
-export function payingAccount(q: Q, accountUid: unknown, method: unknown): string | null {
-  const acc = truthy(accountUid) ? s(accountUid) : defaultAccount(q, method);
-  if (acc !== null) must(q, 'accounts', acc, 'Account');
-  return acc;
 }
 
 export function addExpense(store: OfflineStore, user: U, body: RequestBody<'zExpense'>): { uid: string; duplicate?: true } {
