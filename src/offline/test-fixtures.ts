@@ -105,3 +105,30 @@ export function withWaiver(shop: Shop, due_uid: string, amount: number, fields: 
     amount,
   });
 }
+
+/** A cash account in use (kind "bank" needs a bank_name). */
+export function withAccount(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'accounts', { name: 'Cash in hand', kind: 'cash', opening: 0, active: 1, ...fields });
+}
+
+/** An expense head in use. */
+export function withHead(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'expense_heads', { name: 'Fuel', active: 1, ...fields });
+}
+
+export function withDepartment(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'departments', { name: 'Accounts', active: 1, ...fields });
+}
+
+/** An active employee. */
+export function withEmployee(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'employees', {
+    code: '',
+    name: 'Bilal Ahmed',
+    cnic: '35202-7654321-1',
+    phone: '03011234567',
+    salary: 30000,
+    status: 'active',
+    ...fields,
+  });
+}
