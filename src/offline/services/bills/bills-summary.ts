@@ -35,23 +35,23 @@ export interface BillsSummaryAnswer {
   settings: BillsSettings;
 }
 
-// Paid and waived mean what they mean in every dues list: allocations of live posted
-// receipts, and active adjustments. Summed per charge in SQLite, not row by row here.
-const SUMS_SQL = `SELECT charge_uid, COUNT(*) AS count, SUM(amount - waived) AS amount, SUM(paid) AS paid,
- SUM(outstanding) AS outstanding, SUM(CASE WHEN outstanding > 0.009 THEN 1 ELSE 0 END) AS unpaid
-FROM (
- SELECT charge_uid, amount, paid, waived, ROUND(amount - paid - waived, 2) AS outstanding
- FROM (
-  SELECT IFNULL(d.charge_uid, '') AS charge_uid, d.amount,
-   IFNULL((SELECT SUM(a.amount) FROM allocations a
-    JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
-    WHERE a.tenant_id = d.tenant_id AND a.due_uid = d.uid AND a.deleted = 0), 0) AS paid,
-   IFNULL((SELECT SUM(j.amount) FROM adjustments j
-    WHERE j.tenant_id = d.tenant_id AND j.due_uid = d.uid AND j.deleted = 0 AND j.status = 'active'), 0) AS waived
-  FROM dues d
-  WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' AND d.kind = 'recurring' AND d.bill_month = ?
- )
+// Paid and waived as every dues list counts them (allocations of live posted receipts,
+// active adjustments), summed per charge in SQLite; materialized so each runs once per bill.
+const SUMS_SQL = `WITH bill AS MATERIALIZED (
+ SELECT IFNULL(d.charge_uid, '') AS charge_uid, d.amount,
+  IFNULL((SELECT SUM(a.amount) FROM allocations a
+   JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+   WHERE a.tenant_id = d.tenant_id AND a.due_uid = d.uid AND a.deleted = 0), 0) AS paid,
+  IFNULL((SELECT SUM(j.amount) FROM adjustments j
+   WHERE j.tenant_id = d.tenant_id AND j.due_uid = d.uid AND j.deleted = 0 AND j.status = 'active'), 0) AS waived
+ FROM dues d
+ WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' AND d.kind = 'recurring' AND d.bill_month = ?
+), owed AS MATERIALIZED (
+ SELECT charge_uid, amount, paid, waived, ROUND(amount - paid - waived, 2) AS outstanding FROM bill
 )
+SELECT charge_uid, COUNT(*) AS count, SUM(amount - waived) AS amount, SUM(paid) AS paid,
+ SUM(outstanding) AS outstanding, SUM(CASE WHEN outstanding > 0.009 THEN 1 ELSE 0 END) AS unpaid
+FROM owed
 GROUP BY charge_uid`;
 
 const RULES_SQL = `SELECT uid, name, category, method, rate, interval_months, active FROM charge_defs
