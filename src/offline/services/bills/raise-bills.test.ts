@@ -260,6 +260,18 @@ describe('preview and run', () => {
     expect(auditRows(shop).map((r) => r.summary)).toEqual(['0 recurring bills raised for Mar 2024 (Rs 500)']);
   });
 
+  it('a run that fails on one bill writes none of them', () => {
+    const shop = makeShop();
+    withRule(shop, recurring());
+    withRule(shop, recurring({ name: 'Security' }));
+    withSoldUnit(shop);
+    shop.store.db.exec("CREATE TRIGGER no_security BEFORE INSERT ON dues WHEN NEW.label LIKE 'Security%' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const before = dueCount(shop);
+    expect(() => run(shop, '2024-03')).toThrow('disk full');
+    expect(dueCount(shop)).toBe(before);
+    expect(auditRows(shop)).toEqual([]);
+  });
+
   it.each(['2024-3', '24-03', '2024-13', '2024-00', '', 'March'])('refuses the month %j', (month) => {
     const shop = makeShop();
     expect(() => preview(shop, month)).toThrow(expect.objectContaining({ status: 400, message: 'Choose the month' }));
