@@ -105,3 +105,28 @@ export function withWaiver(shop: Shop, due_uid: string, amount: number, fields: 
     amount,
   });
 }
+
+/** A block of a project. */
+export function withBlock(shop: Shop, project_uid: string, fields: Row = {}): string {
+  return insert(shop, 'blocks', { name: 'Block A', code: 'A', status: 'active', ...fields, project_uid });
+}
+
+/** A property category. */
+export function withCategory(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'property_categories', { name: 'Residential', code: 'RES', ...fields });
+}
+
+/** A live sale of a property to a customer; the property is not changed. */
+export function withSale(shop: Shop, property_uid: string, customer_uid: string, fields: Row = {}): string {
+  return insert(shop, 'sales', { date: '2024-01-01', net_price: 1000000, status: 'active', ...fields, property_uid, customer_uid });
+}
+
+/** The current primary owner of a property. */
+export function withOwnership(shop: Shop, property_uid: string, customer_uid: string, fields: Row = {}): string {
+  return insert(shop, 'ownerships', { share_pct: 100, primary_owner: 1, is_current: 1, from_date: '2024-01-01', ...fields, property_uid, customer_uid });
+}
+
+/** A document attached to a record. */
+export function withDocument(shop: Shop, entity: string, entity_uid: string, fields: Row = {}): string {
+  return insert(shop, 'documents', { title: 'Allotment letter', kind: 'letter', file: 'a.pdf', mime: 'application/pdf', ...fields, entity, entity_uid });
+}
