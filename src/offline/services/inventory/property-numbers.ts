@@ -1,16 +1,15 @@
 // Numbers of the stock: the property number a search text names, and the numbers of
 // a batch of plots or files added at once.
+import { decimalOf } from '../../values';
 
 // "I-0012", "i12", "0012" and "12" all name property 12.
 const CODE_HEAD = /^i-?0*/i;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The property number a search text names, or -1 (which no row has) when it names none. */
 export function searchNo(text: string): number {
   const rest = text.trim().replace(CODE_HEAD, '');
-  if (!DECIMAL.test(rest)) return -1;
-  const x = Number.parseFloat(rest);
-  return Number.isFinite(x) && x > 0 ? x : -1;
+  const x = decimalOf(rest);
+  return x !== null && Number.isFinite(x) && x > 0 ? x : -1;
 }
 
 /** At most this many properties are added by one batch. */
