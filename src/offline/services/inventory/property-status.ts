@@ -8,6 +8,7 @@ import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';
 import { bad } from '../../errors';
 import { must } from '../../guards';
+import { moneyOver } from '../../money-tolerance';
 import type { OfflineStore } from '../../store';
 import { fmt } from '../../texts';
 import { i, n, round2, s } from '../../values';
@@ -103,7 +104,7 @@ export function setPossession(store: OfflineStore, user: U, uid: string, value: 
     if (handing) {
       const open = dueRows(w.q, new DueFilter({ property: uid, category: 'possession', state: 'open' }));
       const unpaid = round2(open.reduce((sum, d) => sum + n(d.outstanding), 0));
-      if (unpaid > 0.009) throw bad(`Possession charges of Rs ${fmt(unpaid)} are still unpaid`);
+      if (moneyOver(unpaid, 0)) throw bad(`Possession charges of Rs ${fmt(unpaid)} are still unpaid`);
     }
     if (possRank(value) < possRank(old) && reason.trim() === '') throw bad('Write the reason for moving possession back');
     w.update('properties', uid, { poss_status: value });
