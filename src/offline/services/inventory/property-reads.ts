@@ -15,15 +15,30 @@ const NAMES = `p.*, pr.name AS project_name, pr.code AS project_code, pr.marla_s
  sl.no AS sale_no, sl.status AS sale_status, sl.net_price, sl.customer_uid AS buyer_uid, sc.name AS buyer_name,
  ow.customer_uid AS owner_uid, oc.name AS owner_name, oc.no AS owner_no, oc.cnic AS owner_cnic, oc.phone AS owner_phone`;
 
-const JOINS = `FROM properties p
-LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
-LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
-LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
-LEFT JOIN property_categories ca ON ca.tenant_id = p.tenant_id AND ca.uid = p.category_uid
-LEFT JOIN sales sl ON sl.tenant_id = p.tenant_id AND sl.uid = p.sale_uid AND sl.deleted = 0
+const PROJECT_JOIN = 'LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid';
+const BLOCK_JOIN = 'LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid';
+const TYPE_JOINS = `LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
+LEFT JOIN property_categories ca ON ca.tenant_id = p.tenant_id AND ca.uid = p.category_uid`;
+const PEOPLE_JOINS = `LEFT JOIN sales sl ON sl.tenant_id = p.tenant_id AND sl.uid = p.sale_uid AND sl.deleted = 0
 LEFT JOIN customers sc ON sc.tenant_id = p.tenant_id AND sc.uid = sl.customer_uid
 LEFT JOIN ownerships ow ON ow.tenant_id = p.tenant_id AND ow.property_uid = p.uid AND ow.is_current = 1 AND ow.primary_owner = 1 AND ow.deleted = 0
 LEFT JOIN customers oc ON oc.tenant_id = p.tenant_id AND oc.uid = ow.customer_uid`;
+
+/** The joined property row: the property and the names of its neighbours. */
+const JOINED = `SELECT ${NAMES} FROM properties p ${PROJECT_JOIN} ${BLOCK_JOIN} ${TYPE_JOINS} ${PEOPLE_JOINS}`;
+
+/**
+ * Only the joins a filter reads (and the sort, when asked): a page or a count then
+ * costs a scan of the properties, not a join of every neighbour for every row.
+ */
+function filterJoins(query: Row, sorted: boolean): string {
+  const search = s(query.q).trim() !== '';
+  const joins: string[] = [];
+  if (sorted) joins.push(PROJECT_JOIN);
+  if (sorted || search) joins.push(BLOCK_JOIN);
+  if (search || truthy(query.customer)) joins.push(PEOPLE_JOINS);
+  return joins.join('\n');
+}
 
 // Units before files, and numbers in natural order: shorter first, so 9 comes before 10.
 const ORDER =
@@ -117,17 +132,24 @@ export type PropertyList = Row[] | { rows: Row[]; total: number };
 /** The stock list; unless the query's `money` reads false, each row carries its money figures. */
 export function listProperties(q: Q, query: Row): PropertyList {
   const [where, args] = _where(query);
-  const page = paged(q, `SELECT ${NAMES} ${JOINS} WHERE ${where} ${ORDER}`, args, Paging.of(query));
-  const rows = Array.isArray(page) ? page : page.rows;
+  const paging = Paging.of(query);
+  // The page is chosen on the sort keys alone; its rows are then read whole.
+  const picked = paged(q, `SELECT p.uid FROM properties p ${filterJoins(query, true)} WHERE ${where} ${ORDER}`, args, new Paging(paging.limit, paging.offset, false));
+  const uids = (picked as Row[]).map((r) => s(r.uid));
+  const byUid = new Map<string, Row>();
+  for (const r of q.all(`${JOINED} WHERE p.tenant_id = ? AND p.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), r);
+  const rows = uids.map((u) => byUid.get(u)).filter((r): r is Row => r !== undefined);
   if (flag(query.money) !== false) withMoney(q, rows);
   const shaped = rows.map(shapeProperty);
-  return Array.isArray(page) ? shaped : { ...page, rows: shaped };
+  if (!paging.paged) return shaped;
+  const total = i(q.one(`SELECT COUNT(*) AS n FROM properties p ${filterJoins(query, false)} WHERE ${where}`, args)?.n);
+  return { rows: shaped, total };
 }
 
 /** How many properties hold each availability value, whatever availability the query asks for. */
 export function countProperties(q: Q, query: Row): Record<string, number> {
   const [where, args] = _where({ ...query, avail: undefined });
-  const rows = q.all(`SELECT p.avail_status AS v, COUNT(*) AS n ${JOINS} WHERE ${where} GROUP BY p.avail_status`, args);
+  const rows = q.all(`SELECT p.avail_status AS v, COUNT(*) AS n FROM properties p ${filterJoins(query, false)} WHERE ${where} GROUP BY p.avail_status`, args);
   const counts: Record<string, number> = {};
   for (const r of rows) counts[s(r.v)] = i(r.n);
   return counts;
@@ -135,7 +157,7 @@ export function countProperties(q: Q, query: Row): Record<string, number> {
 
 /** The joined row of a live property, merged files included; 400 when there is none. */
 export function propertyRow(q: Q, uid: string): Row {
-  const row = q.one(`SELECT ${NAMES} ${JOINS} WHERE p.tenant_id = ? AND p.uid = ? AND p.deleted = 0`, [1, uid]);
+  const row = q.one(`${JOINED} WHERE p.tenant_id = ? AND p.uid = ? AND p.deleted = 0`, [1, uid]);
   if (!row) throw bad('Property not found');
   return row;
 }
