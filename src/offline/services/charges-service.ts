@@ -1,0 +1,53 @@
+// Charge rules and instalment plan templates of a shop kept on the device, and the
+// charge lines suggested for the sale or transfer of one unit.
+import type { U } from '../acting-user';
+import type { ChargePrices, UnitFacts } from '../charges/charge-match';
+import { activeChargeRules, SALE_EVENTS, suggestCharges, type SaleChargeLine } from '../charges/charge-suggest';
+import { Q } from '../q';
+import type { OfflineStore } from '../store';
+import type { Row } from '../values';
+import { listRules, removeRule, ruleRecord, saveRule, type ChargeBody, type ChargeFilters } from './charges/charge-rules';
+import { listPlans, removePlan, savePlan, type PlanBody } from './charges/plan-templates';
+
+export type { ChargeFilters } from './charges/charge-rules';
+
+export class ChargesService {
+  constructor(readonly store: OfflineStore) {}
+
+  /** The rules, active first, then by frequency and name, each with its open dues counted. */
+  list(filters: ChargeFilters = {}): Row[] {
+    return listRules(new Q(this.store.db), filters);
+  }
+
+  /** One rule's record; the query's state, limit and offset page its dues. */
+  get(uid: string, query: Row = {}): Row {
+    return ruleRecord(new Q(this.store.db), uid, query);
+  }
+
+  plans(): Row[] {
+    return listPlans(new Q(this.store.db));
+  }
+
+  /** Creates a rule, or edits the one with the uid. */
+  save(user: U, body: ChargeBody, uid?: string): { uid: string } {
+    return saveRule(this.store, user, body, uid);
+  }
+
+  remove(user: U, uid: string): { archived: true } | { deleted: true } {
+    return removeRule(this.store, user, uid);
+  }
+
+  /** Creates a plan template, or edits the one with the uid. */
+  savePlan(user: U, body: PlanBody, uid?: string): { uid: string } {
+    return savePlan(this.store, user, body, uid);
+  }
+
+  removePlan(user: U, uid: string): { archived: true } | { deleted: true } {
+    return removePlan(this.store, user, uid);
+  }
+
+  /** The charge lines the active rules propose for one unit on a day. */
+  suggest(q: Q, unit: UnitFacts, day: string, prices: ChargePrices, events: readonly string[] = SALE_EVENTS): SaleChargeLine[] {
+    return suggestCharges(activeChargeRules(q), unit, day, prices, events);
+  }
+}
