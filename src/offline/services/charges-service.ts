@@ -8,11 +8,34 @@ import type { OfflineStore } from '../store';
 import type { Row } from '../values';
 import { listRules, removeRule, ruleRecord, saveRule, type ChargeBody, type ChargeFilters } from './charges/charge-rules';
 import { listPlans, removePlan, savePlan, type PlanBody } from './charges/plan-templates';
+import { BillsService } from './bills-service';
 
 export type { ChargeFilters } from './charges/charge-rules';
 
 export class ChargesService {
-  constructor(readonly store: OfflineStore) {}
+  private readonly _bills: BillsService;
+
+  constructor(readonly store: OfflineStore) {
+    this._bills = new BillsService(store);
+  }
+
+  /** Monthly bills of a month: a preview, or with run the bills themselves. */
+  raiseBills(...args: Parameters<BillsService['raiseBills']>): ReturnType<BillsService['raiseBills']> {
+    return this._bills.raiseBills(...args);
+  }
+
+  /** Late fees on what is unpaid after the grace days: a preview, or with run the fee dues. */
+  penalties(...args: Parameters<BillsService['penalties']>): ReturnType<BillsService['penalties']> {
+    return this._bills.penalties(...args);
+  }
+
+  billsSummary(month: string): ReturnType<BillsService['billsSummary']> {
+    return this._bills.billsSummary(month);
+  }
+
+  billsSettings(): ReturnType<BillsService['billsSettings']> {
+    return this._bills.billsSettings();
+  }
 
   /** The rules, active first, then by frequency and name, each with its open dues counted. */
   list(filters: ChargeFilters = {}): Row[] {
