@@ -105,3 +105,30 @@ export function withWaiver(shop: Shop, due_uid: string, amount: number, fields: 
     amount,
   });
 }
+
+/** A sale of a property to a customer; makes both unless given. */
+export function withSale(shop: Shop, fields: Row = {}): string {
+  const customer_uid = fields.customer_uid ?? withCustomer(shop);
+  const property_uid = fields.property_uid ?? withProperty(shop);
+  return insert(shop, 'sales', { date: '2024-01-01', net_price: 100000, status: 'active', ...fields, customer_uid, property_uid });
+}
+
+/** A live active cash or bank account. */
+export function withAccount(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'accounts', { name: 'Cash in hand', kind: 'cash', active: 1, ...fields });
+}
+
+/** A current primary ownership of a property. */
+export function withOwnership(shop: Shop, property_uid: string, customer_uid: string, fields: Row = {}): string {
+  return insert(shop, 'ownerships', { share_pct: 100, primary_owner: 1, is_current: 1, from_date: '2024-01-01', via: 'sale', ...fields, property_uid, customer_uid });
+}
+
+/** A transfer of a property between two customers. */
+export function withTransfer(shop: Shop, property_uid: string, from_customer_uid: string, to_customer_uid: string, fields: Row = {}): string {
+  return insert(shop, 'transfers', { kind: 'sale', date: '2024-01-01', status: 'completed', share_pct: 100, ...fields, property_uid, from_customer_uid, to_customer_uid });
+}
+
+/** A due moved by a transfer from one customer to another. */
+export function withTransferItem(shop: Shop, transfer_uid: string, due_uid: string, from_customer_uid: string, to_customer_uid: string, amount: number, date: string): string {
+  return insert(shop, 'transfer_items', { transfer_uid, due_uid, from_customer_uid, to_customer_uid, amount, date });
+}
