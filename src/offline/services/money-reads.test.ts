@@ -12,7 +12,6 @@ import {
   withReceipt,
   withSale,
   withWaiver,
-  type Shop,
 } from '../test-fixtures';
 import type { Row } from '../values';
 import { MoneyService } from './money-service';
