@@ -75,7 +75,7 @@ describe('one receipt', () => {
   it('answers the receipt with its customer, property, allocations, credit and what is owed on the property', () => {
     const { shop, money, customer, property } = setup();
     const account = withAccount(shop, { name: 'Till' });
-    const sale = withSale(shop, { customer_uid: customer, property_uid: property, no: 4 });
+    const sale = withSale(shop, property, customer, { no: 4 });
     const d1 = withDue(shop, { customer_uid: customer, property_uid: property, amount: 1000, label: 'Booking', due_date: '2024-01-01' });
     withDue(shop, { customer_uid: customer, property_uid: property, amount: 2000, due_date: '2024-05-01' });
     const r = withReceipt(shop, customer, { amount: 1500, property_uid: property, sale_uid: sale, account_uid: account });

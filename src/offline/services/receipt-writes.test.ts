@@ -114,13 +114,13 @@ describe('receiving a payment', () => {
 
   it.each(['cancelled', 'rejected'])('refuses a payment for a %s sale', (status) => {
     const { shop, money, customer } = setup();
-    const sale = withSale(shop, { customer_uid: customer, status });
+    const sale = withSale(shop, withProperty(shop), customer, { status });
     expect(refusal(() => pay(money, shop, { customer_uid: customer, sale_uid: sale, amount: 10 })).message).toBe('This sale is cancelled or rejected');
   });
 
   it("takes a draft sale's payment, files it under the sale's property and keeps it as credit", () => {
     const { shop, money, customer, property } = setup();
-    const sale = withSale(shop, { customer_uid: customer, property_uid: property, status: 'draft' });
+    const sale = withSale(shop, property, customer, { status: 'draft' });
     withDue(shop, { customer_uid: customer, property_uid: property, amount: 500 });
     const a = pay(money, shop, { customer_uid: customer, sale_uid: sale, amount: 300 });
     expect(a.placed).toBe(0);

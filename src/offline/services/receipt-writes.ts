@@ -14,7 +14,7 @@ import { docNo, fmt } from '../texts';
 import { n, round2, s, truthy, type Row } from '../values';
 import { withWriter, type Writer } from '../writer';
 import { autoAllocate, fileUnderProperty, overLimit, placeSplit, type SplitLine } from './allocation';
-import { defaultAccount } from './pending-default-account';
+import { payingAccount } from './default-account';
 
 /** A payment as `zReceipt` parses it; a sale's first payment carries the same fields. */
 export interface PaymentBody {
@@ -39,13 +39,6 @@ export interface PaymentBody {
 const ZERO = 0.009;
 const LIVE_SALE = ['draft', 'pending_verification', 'pending_approval', 'active', 'completed'];
 
-/** The account a payment or refund goes to: the one given, else the default for the method; it must exist. */
-function accountFor(q: Q, given: string | null | undefined, method: string): string | null {
-  const account = truthy(given) ? s(given) : defaultAccount(q, method);
-  if (account != null) must(q, 'accounts', account, 'Account');
-  return account;
-}
-
 /** Writes one payment and places it: the split, nothing when `auto` is false, else oldest dues first. */
 export function insertReceipt(w: Writer, user: U, body: PaymentBody): { uid: string; placed: number } {
   const customer = must(w.q, 'customers', body.customer_uid, 'Customer');
@@ -59,7 +52,7 @@ export function insertReceipt(w: Writer, user: U, body: PaymentBody): { uid: str
   else if (sale && truthy(sale.property_uid)) propertyUid = s(sale.property_uid);
   if (propertyUid != null) must(w.q, 'properties', propertyUid, 'Property');
   const method = s(body.method) || 'cash';
-  const account = accountFor(w.q, body.account_uid, method);
+  const account = payingAccount(w.q, body.account_uid, method);
   if (method === 'cheque' && s(body.cheque_no).trim() === '') throw bad('Enter the cheque number');
 
   const amount = round2(body.amount);
@@ -171,7 +164,7 @@ export function refund(store: OfflineStore, user: U, body: RequestBody<'zRefund'
     const credit = customerCredit(w.q, s(customer.uid));
     if (overLimit(body.amount, credit)) throw bad(`${s(customer.name)} has Rs ${fmt(credit)} of credit. A refund cannot be more.`);
     const method = s(body.method) || 'cash';
-    const account = accountFor(w.q, body.account_uid, method);
+    const account = payingAccount(w.q, body.account_uid, method);
     // An amount let through by the 0.009 allowance pays out the credit, never more.
     const amount = round2(Math.min(round2(body.amount), credit));
     const uid = w.insert('receipts', {
