@@ -1,0 +1,56 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { Strings } from './strings';
+import { AppTheme, textDir, type TextDir } from './theme';
+import { useObservable } from './use-observable';
+import { useIsWide } from './use-is-wide';
+
+const caches = {
+  ltr: createCache({ key: 'mui' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
+// An inner provider (the shell's wide theme) only swaps the theme; the page-wide parts stay with the outer one.
+const Nested = createContext(false);
+
+export interface AppThemeProviderProps {
+  /** Fixes the variant; without it the variant follows the window's width. */
+  wide?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * Applies the desk theme and follows the window width; the outermost one also follows the language
+ * (redraws every screen in it, sets the page's language and text direction).
+ */
+export function AppThemeProvider({ wide, children }: AppThemeProviderProps) {
+  const nested = useContext(Nested);
+  const lang = useObservable(Strings.instance, (s) => s.lang);
+  const windowWide = useIsWide();
+  const dir: TextDir = textDir(lang);
+  const theme = AppTheme.light({ wide: wide ?? windowWide, dir });
+
+  useEffect(() => {
+    if (nested) return;
+    document.documentElement.dir = dir;
+    document.documentElement.lang = lang === 'ur' ? 'ur-Latn' : 'en';
+  }, [nested, dir, lang]);
+
+  if (nested) return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return (
+    <CacheProvider value={caches[dir]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {/* Screens call t() while rendering and do not watch the language themselves: a switch mounts
+            them afresh in the new language (state held in the singletons stays). */}
+        <Nested.Provider value={true} key={lang}>
+          {children}
+        </Nested.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

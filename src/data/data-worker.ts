@@ -1,0 +1,90 @@
+// The data worker: owns every SQLite file of the app and answers typed requests from the page.
+// Only one tab may own the files at a time; a second tab's worker refuses every call.
+import './all-ops';
+import { ApiError } from '../core/api-error';
+import type { SqlDb } from '../platform/sql';
+import { wasmStorage, type WasmStorage } from '../platform/sql/web';
+import { LOCKED_CODE, LOCKED_STATUS, type WorkerEvent, type WorkerRequest } from './worker-client';
+import { checkDbName, runOp, toWire, type WorkerHost } from './worker-ops';
+
+const LOCK_NAME = 'vandora-data';
+// A reload starts the new page's worker while the old one may still be shutting down.
+const RELOAD_GRACE_MS = 3000;
+
+class PoolHost implements WorkerHost {
+  private readonly _open = new Map<string, SqlDb>();
+
+  constructor(private readonly _storage: WasmStorage) {}
+
+  db(name: string): SqlDb {
+    checkDbName(name);
+    let db = this._open.get(name);
+    if (!db) {
+      db = this._storage.open(name);
+      this._open.set(name, db);
+    }
+    return db;
+  }
+
+  files(): string[] {
+    return this._storage.files();
+  }
+}
+
+function post(e: WorkerEvent): void {
+  self.postMessage(e);
+}
+
+/** Resolves true once this worker holds the lock for the rest of its life, false when another tab has it. */
+function takeLock(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const hold = (lock: Lock | null) => {
+      if (!lock) return false;
+      resolve(true);
+      return new Promise<never>(() => {});
+    };
+    navigator.locks.request(LOCK_NAME, { ifAvailable: true }, hold).then(
+      (held) => {
+        if (held !== false) return;
+        navigator.locks
+          .request(LOCK_NAME, { signal: AbortSignal.timeout(RELOAD_GRACE_MS) }, hold)
+          .catch(() => resolve(false));
+      },
+      () => resolve(false),
+    );
+  });
+}
+
+type Start = { host: WorkerHost } | { error: ApiError | Error };
+
+async function start(): Promise<Start> {
+  if (!(await takeLock())) {
+    return { error: new ApiError('The app is open in another tab', LOCKED_STATUS, LOCKED_CODE) };
+  }
+  return { host: new PoolHost(await wasmStorage()) };
+}
+
+const ready: Promise<Start> = start().then(
+  (s) => s,
+  (e: unknown) => ({ error: e instanceof Error ? e : new Error(String(e)) }),
+);
+
+void ready.then((s) => {
+  if ('host' in s) post({ type: 'state', state: 'ready' });
+  else if (ApiError.isApiError(s.error) && s.error.code === LOCKED_CODE) post({ type: 'state', state: 'locked', message: s.error.message });
+  else post({ type: 'state', state: 'failed', message: s.error.message });
+});
+
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const req = ev.data;
+  if (req?.type !== 'call') return;
+  void ready.then((s) => {
+    const answer = 'host' in s ? runOp(req.op, req.args, s.host) : { ok: false as const, error: toWire(s.error) };
+    try {
+      post({ type: 'answer', id: req.id, ...answer });
+    } catch (e) {
+      // a result that cannot be copied back to the page
+      post({ type: 'answer', id: req.id, ok: false, error: toWire(e) });
+    }
+  });
+};

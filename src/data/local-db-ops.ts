@@ -1,0 +1,19 @@
+// Worker operations of the online-mode cache database.
+import { localDbStore, type MirrorChanges } from './local-db-store';
+import { registerOps } from './worker-ops';
+
+registerOps({
+  'localDb.open': (_: void, host) => {
+    localDbStore(host);
+    return null;
+  },
+  'localDb.get': ({ key }: { key: string }, host) => localDbStore(host).get(key),
+  'localDb.set': ({ key, value }: { key: string; value: string | null }, host) => localDbStore(host).set(key, value),
+  'localDb.applyChanges': ({ changes }: { changes: MirrorChanges }, host) => localDbStore(host).applyChanges(changes),
+  'localDb.saveAnswer': ({ url, answer }: { url: string; answer: unknown }, host) =>
+    localDbStore(host).saveAnswer(url, answer),
+  'localDb.answer': ({ url }: { url: string }, host) => localDbStore(host).answer(url),
+  'localDb.wipe': (_: void, host) => localDbStore(host).wipe(),
+  'localDb.rows': ({ tbl }: { tbl: string }, host) => localDbStore(host).rows(tbl),
+  'localDb.row': ({ uid }: { uid: string }, host) => localDbStore(host).row(uid),
+});

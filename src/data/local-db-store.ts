@@ -1,0 +1,154 @@
+// The online-mode cache database on the device: small settings, saved GET answers, the outbox
+// and the mirror of server rows. Synchronous engine code; the app reaches it through LocalDb.
+import type { SqlDb } from '../platform/sql';
+import type { WorkerHost } from './worker-ops';
+
+export const LOCAL_DB_FILE = 'vandoradesk.db';
+
+const SCHEMA_VERSION = 1;
+
+const CREATE = [
+  'CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT)',
+  'CREATE TABLE http_cache (url TEXT PRIMARY KEY, body TEXT NOT NULL, saved_at INTEGER NOT NULL)',
+  `CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    method TEXT NOT NULL,
+    path TEXT NOT NULL,
+    body TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    amount REAL NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    state TEXT NOT NULL DEFAULT 'waiting',
+    error TEXT NOT NULL DEFAULT '',
+    result TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE TABLE mirror (
+    tbl TEXT NOT NULL,
+    uid TEXT NOT NULL,
+    data TEXT NOT NULL,
+    version INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (tbl, uid)
+  )`,
+  'CREATE INDEX ix_mirror_tbl ON mirror (tbl)',
+];
+
+/** Table name → the rows as the server (or the local store) sends them. */
+export type MirrorChanges = Record<string, readonly Record<string, unknown>[]>;
+
+/** A saved answer: when it was stored (ms since the epoch) and the decoded body. */
+export interface SavedAnswer {
+  savedAt: number;
+  body: unknown;
+}
+
+export class LocalDbStore {
+  private constructor(readonly db: SqlDb) {}
+
+  /** Wraps an open database, creating the tables when the file is new. */
+  static open(db: SqlDb): LocalDbStore {
+    const v = db.one<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;
+    if (v === 0) {
+      db.transaction(() => {
+        for (const sql of CREATE) db.exec(sql);
+        db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    }
+    return new LocalDbStore(db);
+  }
+
+  get(key: string): string | null {
+    return this.db.one<{ v: string | null }>('SELECT v FROM kv WHERE k = ? LIMIT 1', [key])?.v ?? null;
+  }
+
+  set(key: string, value: string | null): void {
+    this.db.run('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)', [key, value]);
+  }
+
+  /** All or nothing: a bad row rolls back every change of the call. */
+  applyChanges(changes: MirrorChanges): void {
+    if (changes === null || typeof changes !== 'object' || Array.isArray(changes)) {
+      throw new TypeError('The changes must be a map from table name to rows');
+    }
+    this.db.transaction(() => {
+      for (const [tbl, rows] of Object.entries(changes)) {
+        if (!Array.isArray(rows)) throw new TypeError(`The changes of ${tbl} must be a list of rows`);
+        for (const row of rows) {
+          if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+            throw new TypeError(`A row of ${tbl} is not a map`);
+          }
+          const uid = String(row.uid ?? null);
+          if (isDeleted(row.deleted)) {
+            this.db.run('DELETE FROM mirror WHERE tbl = ? AND uid = ?', [tbl, uid]);
+          } else {
+            this.db.run('INSERT OR REPLACE INTO mirror (tbl, uid, data, version) VALUES (?, ?, ?, ?)', [
+              tbl,
+              uid,
+              JSON.stringify(row),
+              wholeVersion(tbl, uid, row.version),
+            ]);
+          }
+        }
+      }
+    });
+  }
+
+  saveAnswer(url: string, answer: unknown, now = Date.now()): void {
+    this.db.run('INSERT OR REPLACE INTO http_cache (url, body, saved_at) VALUES (?, ?, ?)', [
+      url,
+      JSON.stringify(answer) ?? 'null',
+      now,
+    ]);
+  }
+
+  answer(url: string): SavedAnswer | null {
+    const r = this.db.one<{ body: string; saved_at: number }>('SELECT body, saved_at FROM http_cache WHERE url = ?', [url]);
+    return r ? { savedAt: Number(r.saved_at), body: JSON.parse(r.body) } : null;
+  }
+
+  /** Sign-out: forget everything of the user and the shop, keep the language. */
+  wipe(): void {
+    this.db.transaction(() => {
+      this.db.run('DELETE FROM http_cache');
+      this.db.run('DELETE FROM mirror');
+      this.db.run('DELETE FROM outbox');
+      this.db.run("DELETE FROM kv WHERE k != 'lang'");
+    });
+  }
+
+  rows(tbl: string): Record<string, unknown>[] {
+    return this.db
+      .all<{ data: string }>('SELECT data FROM mirror WHERE tbl = ?', [tbl])
+      .map((r) => JSON.parse(r.data) as Record<string, unknown>);
+  }
+
+  /** A mirrored customer; other tables are never read by uid alone. */
+  row(uid: string): Record<string, unknown> | null {
+    const r = this.db.one<{ data: string }>("SELECT data FROM mirror WHERE tbl = 'customers' AND uid = ?", [uid]);
+    return r ? (JSON.parse(r.data) as Record<string, unknown>) : null;
+  }
+}
+
+function isDeleted(v: unknown): boolean {
+  return v === true || String(v) === '1';
+}
+
+function wholeVersion(tbl: string, uid: string, v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  throw new TypeError(`The version of ${tbl} row ${uid} is not a number: ${JSON.stringify(v) ?? String(v)}`);
+}
+
+const open = new WeakMap<WorkerHost, LocalDbStore>();
+
+/** The cache database of this device, opened on first use and kept for the life of the worker. */
+export function localDbStore(host: WorkerHost): LocalDbStore {
+  let s = open.get(host);
+  if (!s) {
+    s = LocalDbStore.open(host.db(LOCAL_DB_FILE));
+    open.set(host, s);
+  }
+  return s;
+}

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalDb } from './local-db';
+import { WorkerClient } from './worker-client';
+import { useInProcessWorker } from './worker-in-process';
+
+beforeEach(() => {
+  useInProcessWorker();
+  LocalDb.reset();
+});
+afterEach(() => {
+  WorkerClient.reset();
+  LocalDb.reset();
+});
+
+describe('LocalDb through the worker client', () => {
+  it('sets and gets values, opening the database on first use', async () => {
+    const db = LocalDb.instance;
+    await db.db;
+    expect(await db.get('lang')).toBeNull();
+    await db.set('lang', 'ur');
+    expect(await db.get('lang')).toBe('ur');
+    expect(await WorkerClient.instance.call('sql.files')).toEqual(['vandoradesk.db']);
+  });
+
+  it('mirrors changes and reads them back', async () => {
+    const db = LocalDb.instance;
+    await db.applyChanges({ customers: [{ uid: 'c1', name: 'Ali', version: 2 }, { uid: 'c2', deleted: '1' }] });
+    expect(await db.rows('customers')).toEqual([{ uid: 'c1', name: 'Ali', version: 2 }]);
+    expect(await db.row('c1')).toEqual({ uid: 'c1', name: 'Ali', version: 2 });
+    expect(await db.row('nobody')).toBeNull();
+  });
+
+  it('fails applyChanges with a bad version as a plain error and keeps the mirror', async () => {
+    const db = LocalDb.instance;
+    await db.applyChanges({ customers: [{ uid: 'c1', version: 1 }] });
+    const err = await db.applyChanges({ customers: [{ uid: 'c1', deleted: 1 }, { uid: 'c3', version: 'x' }] }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(Error);
+    expect((err as Error).message).toMatch(/version/);
+    expect((await db.rows('customers')).map((r) => r.uid)).toEqual(['c1']);
+  });
+
+  it('answers a saved GET with its time as a date', async () => {
+    const db = LocalDb.instance;
+    expect(await db.answer('/api/sales')).toBeNull();
+    const before = Date.now();
+    await db.saveAnswer('/api/sales', { rows: [{ uid: 's1' }] });
+    const a = await db.answer('/api/sales');
+    expect(a?.body).toEqual({ rows: [{ uid: 's1' }] });
+    expect(a?.at).toBeInstanceOf(Date);
+    expect(a!.at.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('wipes all but the language', async () => {
+    const db = LocalDb.instance;
+    await db.set('lang', 'en');
+    await db.set('pull_version', '5');
+    await db.saveAnswer('/api/x', 1);
+    await db.wipe();
+    expect(await db.get('lang')).toBe('en');
+    expect(await db.get('pull_version')).toBeNull();
+    expect(await db.answer('/api/x')).toBeNull();
+  });
+
+  it('runs interleaved calls each whole, in the order they were sent', async () => {
+    const db = LocalDb.instance;
+    await Promise.all([db.set('k', '1'), db.set('k', '2'), db.set('k', '3')]);
+    expect(await db.get('k')).toBe('3');
+  });
+});

@@ -1,0 +1,72 @@
+// The online-mode cache database as the app sees it: every call goes to the data worker, which
+// owns the file. Operations may interleave at their waits; each one runs whole in the worker.
+import type { MirrorChanges, SavedAnswer } from './local-db-store';
+import { WorkerClient } from './worker-client';
+
+/** A saved GET answer: when it was stored, and its decoded body. */
+export interface CachedAnswer {
+  at: Date;
+  body: unknown;
+}
+
+export class LocalDb {
+  private static _instance: LocalDb | undefined;
+
+  static get instance(): LocalDb {
+    LocalDb._instance ??= new LocalDb();
+    return LocalDb._instance;
+  }
+
+  /** Tests: forget the open state along with WorkerClient.reset(). */
+  static reset(): void {
+    LocalDb._instance = undefined;
+  }
+
+  private _db: Promise<void> | undefined;
+
+  private _call<T>(op: string, args?: unknown): Promise<T> {
+    return WorkerClient.instance.call<T>(op, args);
+  }
+
+  /** Resolves once the database is open; the first use opens it, later uses share that. */
+  get db(): Promise<void> {
+    this._db ??= this._call<void>('localDb.open').catch((e: unknown) => {
+      this._db = undefined;
+      throw e;
+    });
+    return this._db;
+  }
+
+  get(key: string): Promise<string | null> {
+    return this._call('localDb.get', { key });
+  }
+
+  set(key: string, value: string | null): Promise<void> {
+    return this._call('localDb.set', { key, value });
+  }
+
+  applyChanges(changes: MirrorChanges): Promise<void> {
+    return this._call('localDb.applyChanges', { changes });
+  }
+
+  saveAnswer(url: string, answer: unknown): Promise<void> {
+    return this._call('localDb.saveAnswer', { url, answer });
+  }
+
+  async answer(url: string): Promise<CachedAnswer | null> {
+    const a = await this._call<SavedAnswer | null>('localDb.answer', { url });
+    return a ? { at: new Date(a.savedAt), body: a.body } : null;
+  }
+
+  wipe(): Promise<void> {
+    return this._call('localDb.wipe');
+  }
+
+  rows(tbl: string): Promise<Record<string, unknown>[]> {
+    return this._call('localDb.rows', { tbl });
+  }
+
+  row(uid: string): Promise<Record<string, unknown> | null> {
+    return this._call('localDb.row', { uid });
+  }
+}

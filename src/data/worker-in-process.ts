@@ -1,0 +1,74 @@
+// Node twin of the data worker for tests and tools: the same registered operations over
+// better-sqlite3, with arguments and results copied as postMessage would copy them.
+import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { SqlDb } from '../platform/sql';
+import { NodeSqlDb } from '../platform/sql/node';
+import './all-ops';
+import { WorkerClient, type WorkerEvent, type WorkerRequest, type WorkerTransport } from './worker-client';
+import { checkDbName, runOp, toWire, type WorkerHost } from './worker-ops';
+
+export class NodeWorkerHost implements WorkerHost {
+  private readonly _open = new Map<string, SqlDb>();
+
+  /** dir: a folder for the database files; none keeps every database in memory. */
+  constructor(private readonly _dir?: string) {
+    if (_dir) mkdirSync(_dir, { recursive: true });
+  }
+
+  db(name: string): SqlDb {
+    checkDbName(name);
+    let db = this._open.get(name);
+    if (!db) {
+      db = new NodeSqlDb(this._dir ? join(this._dir, name) : ':memory:');
+      this._open.set(name, db);
+    }
+    return db;
+  }
+
+  files(): string[] {
+    if (!this._dir) return [...this._open.keys()];
+    return readdirSync(this._dir).filter((n) => !/-(wal|journal|shm)$/.test(n));
+  }
+
+  close(): void {
+    for (const db of this._open.values()) db.close();
+    this._open.clear();
+  }
+}
+
+export class InProcessTransport implements WorkerTransport {
+  private _fn: ((e: WorkerEvent) => void) | undefined;
+
+  constructor(readonly host: WorkerHost & { close(): void }) {}
+
+  send(req: WorkerRequest): void {
+    const { id, op } = req;
+    const args = structuredClone(req.args);
+    // answer on a later task, as a real worker would
+    setTimeout(() => {
+      let answer = runOp(op, args, this.host);
+      try {
+        if (answer.ok) answer = { ok: true, result: structuredClone(answer.result) };
+      } catch (e) {
+        answer = { ok: false, error: toWire(e) };
+      }
+      this._fn?.({ type: 'answer', id, ...answer });
+    }, 0);
+  }
+
+  listen(fn: (e: WorkerEvent) => void): void {
+    this._fn = fn;
+    setTimeout(() => fn({ type: 'state', state: 'ready' }), 0);
+  }
+
+  close(): void {
+    this._fn = undefined;
+    this.host.close();
+  }
+}
+
+/** Switches WorkerClient.instance to a fresh in-process worker (in memory, or files in dir). */
+export function useInProcessWorker(dir?: string): void {
+  WorkerClient.useTransport(() => new InProcessTransport(new NodeWorkerHost(dir)));
+}

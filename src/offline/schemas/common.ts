@@ -1,0 +1,40 @@
+// Value lists and small bodies shared by several request schemas.
+import { boolean, name, optional, schema, str, text } from '../validation';
+
+export const paymentMethods = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+
+export const chargeCategories = [
+  'development',
+  'possession',
+  'documentation',
+  'utility',
+  'maintenance',
+  'service',
+  'penalty',
+  'transfer',
+  'noc',
+  'tax',
+  'other',
+] as const;
+
+export const sizeUnits = ['marla', 'kanal', 'sqft', 'sqyd', 'acre'] as const;
+
+export const devStatuses = ['planned', 'in_progress', 'completed'] as const;
+
+/** Expense heads and departments: a name and an active flag. */
+export const zSimple = schema({
+  name: name(80),
+  active: boolean(true),
+});
+
+/** The reason given when cancelling or reversing a record. */
+export const zReason = schema({
+  reason: text(255),
+});
+
+/** A step of the sale or transfer workflow. */
+export const zWorkflow = schema({
+  action: str(20),
+  reason: text(255),
+  exception: optional(boolean()),
+});

@@ -1,0 +1,19 @@
+// Request body of a customer.
+import { boolean, clientUid, cnicOpt, either, emailOpt, enumOf, optional, phoneOpt, plainText, schema, text } from '../validation';
+
+export const zCustomer = schema({
+  uid: clientUid,
+  // A person or a business may buy, so either kind of name passes.
+  name: either,
+  relation: enumOf(['', 'S/O', 'D/O', 'W/O'], ''),
+  father_name: text(150),
+  cnic: cnicOpt,
+  phone: phoneOpt,
+  phone2: phoneOpt,
+  email: emailOpt,
+  address: plainText(255),
+  city: text(80),
+  kind: enumOf(['individual', 'company'], 'individual'),
+  note: text(2000),
+  allow_duplicate: optional(boolean()),
+});

@@ -1,0 +1,69 @@
+// Request bodies of staff records, attendance and salary payments.
+import {
+  arr,
+  cnicOpt,
+  dateOpt,
+  emailOpt,
+  enumOf,
+  money,
+  obj,
+  personName,
+  phoneReq,
+  plainText,
+  refine,
+  schema,
+  str,
+  strDef,
+  text,
+  uid,
+  uidOpt,
+  zDay,
+} from '../validation';
+import { paymentMethods } from './common';
+
+export const zEmployee = schema({
+  code: text(20),
+  name: personName,
+  father_name: text(150),
+  cnic: refine(cnicOpt, (s) => s !== '', 'Enter the CNIC'),
+  phone: phoneReq,
+  email: emailOpt,
+  address: plainText(255),
+  department_uid: uidOpt,
+  designation: text(80),
+  join_date: zDay,
+  leave_date: zDay,
+  salary: refine(money(), (n) => n > 0, 'Enter the monthly salary'),
+  status: enumOf(['active', 'left'], 'active'),
+  note: text(2000),
+});
+
+export const zAttendance = schema({
+  date: zDay,
+  rows: arr(
+    obj({
+      employee_uid: uid,
+      status: strDef(12, ''),
+      note: text(150),
+    }),
+    2000,
+  ),
+});
+
+export const zSalaries = schema({
+  rows: arr(
+    obj({
+      employee_uid: uid,
+      month: str(7),
+      date: dateOpt,
+      basic: money(0),
+      allowance: money(0),
+      deduction: money(0),
+      account_uid: uidOpt,
+      method: enumOf(paymentMethods, 'cash'),
+      note: text(500),
+    }),
+    1000,
+    { min: 1 },
+  ),
+});

@@ -1,0 +1,428 @@
+// Request body validation for the local engine: small combinators that clean a JSON body field by
+// field and refuse the first bad field with a 400 whose message starts with the field's path, so
+// the desk's forms can put the message under that field. No state: validators are plain functions.
+import { ApiError } from '../core/api-error';
+
+/** Input: the body has no such key. Output: leave the key out of the result. */
+export const _Missing: unique symbol = Symbol('missing');
+export type Missing = typeof _Missing;
+
+export type Validator<T> = (value: unknown, path: string) => T;
+export type Fields = Record<string, Validator<unknown>>;
+
+type Out<V> = V extends Validator<infer T> ? T : never;
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The clean map a set of fields yields: fields that may be left out become optional keys. */
+export type Infer<F extends Fields> = Simplify<
+  { [K in keyof F as Missing extends Out<F[K]> ? never : K]: Out<F[K]> } & {
+    [K in keyof F as Missing extends Out<F[K]> ? K : never]?: Exclude<Out<F[K]>, Missing>;
+  }
+>;
+
+// Method syntax keeps the check bivariant, so any schema can stand where a plain Schema is asked for.
+export type ObjectCheck<F extends Fields> = { check(result: Infer<F>, prefix: string): void }['check'];
+
+/** An ordered set of field validators with an optional cross-field check. */
+export class Schema<F extends Fields = Fields> {
+  readonly fields: F;
+  readonly check: ObjectCheck<F> | null;
+
+  constructor(fields: F, check: ObjectCheck<F> | null = null) {
+    this.fields = fields;
+    this.check = check;
+  }
+}
+
+/** The clean map a schema yields. */
+export type Output<S> = S extends Schema<infer F> ? Infer<F> : never;
+
+export function schema<F extends Fields>(fields: F, check?: ObjectCheck<F>): Schema<F> {
+  return new Schema(fields, check ?? null);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Core
+
+/** Throws the 400 refusal for a field. */
+export function _fail(path: string, message: string): never {
+  throw new ApiError(path ? `${path}: ${message}` : message, 400);
+}
+
+export function _path(prefix: string, key: string | number): string {
+  return prefix ? `${prefix}.${key}` : String(key);
+}
+
+function _isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function _typeName(v: unknown): string {
+  if (v === _Missing || v === undefined) return 'undefined';
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  if (typeof v === 'number' && Number.isNaN(v)) return 'nan';
+  return typeof v;
+}
+
+/** The cross-field check of a schema, or null. */
+export function _objectCheck<F extends Fields>(s: Schema<F>): ObjectCheck<F> | null {
+  return s.check;
+}
+
+function _asSchema<F extends Fields>(s: Schema<F> | F): Schema<F> {
+  return s instanceof Schema ? s : new Schema(s);
+}
+
+/**
+ * Cleans a body against a schema: a new map in the schema's order, unknown keys dropped.
+ * A body that is not a map parses like an empty one. Fails on the first bad field.
+ */
+export function parse<F extends Fields>(s: Schema<F> | F, body: unknown, prefix = ''): Infer<F> {
+  const sch = _asSchema(s);
+  const src: Record<string, unknown> = _isMap(body) ? body : {};
+  const result: Record<string, unknown> = {};
+  for (const key of Object.keys(sch.fields)) {
+    // An undefined value counts as a missing key, as it would after a trip through JSON.
+    const has = Object.prototype.hasOwnProperty.call(src, key) && src[key] !== undefined;
+    const value = has ? src[key] : _Missing;
+    const out = sch.fields[key](value, _path(prefix, key));
+    if (out !== _Missing) result[key] = out;
+  }
+  const out = result as Infer<F>;
+  sch.check?.(out, prefix);
+  return out;
+}
+
+/** A text stays; a number becomes its JSON text; anything else fails. */
+export function _str(value: unknown, path: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return _fail(path, `Expected string, received ${_typeName(value)}`);
+}
+
+function _requirePresent(value: unknown, path: string): void {
+  if (value === _Missing || value === null) _fail(path, 'Required');
+}
+
+/** Four or more equal characters in a row, once white space is removed. */
+export function _junkRun(text: string): boolean {
+  return /(.)\1{3,}/su.test(text.replace(/\s/gu, ''));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text
+
+export interface StrOptions {
+  min?: number;
+  /** Message when the text is shorter than min. */
+  message?: string;
+  trim?: boolean;
+}
+
+function _strRule(value: unknown, path: string, max: number, o: StrOptions): string {
+  let s = _str(value, path);
+  if (o.trim) s = s.trim();
+  const min = o.min ?? 0;
+  if (s.length < min) _fail(path, o.message ?? `String must contain at least ${min} character(s)`);
+  if (s.length > max) _fail(path, `String must contain at most ${max} character(s)`);
+  return s;
+}
+
+export function str(max: number, o: StrOptions = {}): Validator<string> {
+  return (value, path) => {
+    _requirePresent(value, path);
+    return _strRule(value, path, max, o);
+  };
+}
+
+function _textRule(value: unknown, path: string, max: number): string {
+  if (value === _Missing) return '';
+  if (value === null) _fail(path, 'Required');
+  return _strRule(value, path, max, { trim: true });
+}
+
+/** Trimmed text; a missing key is the empty text. */
+export function text(max: number): Validator<string> {
+  return (value, path) => _textRule(value, path, max);
+}
+
+export function name(max: number, message = 'Enter a name'): Validator<string> {
+  return str(max, { min: 1, message, trim: true });
+}
+
+/** Text as sent (not trimmed), with a default for a missing key. */
+export function strDef(max: number, def: string): Validator<string> {
+  return (value, path) => {
+    if (value === _Missing) return def;
+    if (value === null) _fail(path, 'Required');
+    return _strRule(value, path, max, {});
+  };
+}
+
+export function plainText(max: number): Validator<string> {
+  return (value, path) => {
+    const s = _textRule(value, path, max);
+    if (_junkRun(s)) _fail(path, 'Write real text, not repeated letters');
+    return s;
+  };
+}
+
+export const uid: Validator<string> = str(64, { min: 8, trim: true });
+
+export const uidOpt: Validator<string | null | Missing> = (value, path) => {
+  if (value === _Missing) return _Missing;
+  if (value === null) return null;
+  return uid(value, path);
+};
+
+function _noNull(value: unknown, path: string): void {
+  if (value === null) _fail(path, 'Expected value, received null');
+}
+
+/** The id a device chose for a new record: 32 lower-case hexadecimal digits. */
+export const clientUid: Validator<string | Missing> = (value, path) => {
+  if (value === _Missing) return _Missing;
+  _noNull(value, path);
+  const s = _str(value, path).trim();
+  if (!/^[0-9a-f]{32}$/.test(s)) _fail(path, 'Bad record id');
+  return s;
+};
+
+export const dateOpt: Validator<string | Missing> = (value, path) => {
+  if (value === _Missing) return _Missing;
+  _noNull(value, path);
+  return _strRule(value, path, 19, { trim: true });
+};
+
+/** A day key or the empty text; the calendar is not checked. */
+export const zDay: Validator<string> = (value, path) => {
+  const s = _textRule(value, path, 10);
+  if (s !== '' && !/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(s)) _fail(path, 'Enter a date');
+  return s;
+};
+
+export const emailOpt: Validator<string> = (value, path) => {
+  const s = _textRule(value, path, 160).toLowerCase();
+  if (s !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/u.test(s)) _fail(path, 'Enter a valid email');
+  return s;
+};
+
+/** Thirteen digits come back as 12345-1234567-1; an id with letters comes back in upper case. */
+export const cnicOpt: Validator<string> = (value, path) => {
+  const s = _textRule(value, path, 20);
+  if (s === '') return s;
+  if (!/^[0-9A-Za-z-]{5,20}$/.test(s)) _fail(path, 'Enter a valid CNIC, like 35201-1234567-1');
+  if (!/^[0-9-]+$/.test(s)) return s.toUpperCase();
+  const d = s.replace(/-/g, '');
+  if (d.length !== 13) _fail(path, 'A CNIC has 13 digits, like 35201-1234567-1');
+  return `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}`;
+};
+
+/** 10 to 13 digits starting 0 or 92, not one digit throughout, no run of seven equal digits. */
+export function phoneLooksReal(text: string): boolean {
+  const d = text.replace(/[^0-9]/g, '');
+  if (d.length < 10 || d.length > 13) return false;
+  if (!d.startsWith('0') && !d.startsWith('92')) return false;
+  if (/^(.)\1*$/.test(d)) return false;
+  return !/(.)\1{6,}/.test(d);
+}
+
+const _phoneChars = /^[0-9+\- ]+$/;
+const _realPhone = 'Enter a real phone number, like 0300 1234567';
+
+export const phoneReq: Validator<string> = (value, path) => {
+  _requirePresent(value, path);
+  const s = _strRule(value, path, 1048576, { trim: true });
+  if (!_phoneChars.test(s)) _fail(path, 'Enter a valid phone number');
+  if (!phoneLooksReal(s)) _fail(path, _realPhone);
+  return s;
+};
+
+export const phoneOpt: Validator<string> = (value, path) => {
+  const s = _textRule(value, path, 30);
+  if (s === '') return s;
+  if (!_phoneChars.test(s) || !phoneLooksReal(s)) _fail(path, _realPhone);
+  return s;
+};
+
+function _cleanName(value: unknown, path: string): string {
+  _requirePresent(value, path);
+  return _str(value, path).trim().replace(/\s+/gu, ' ');
+}
+
+export const personName: Validator<string> = (value, path) => {
+  const s = _cleanName(value, path);
+  if (s.length < 2 || s.length > 50) _fail(path, 'Name must be 2 to 50 letters');
+  if (!/^[\p{L} .'-]+$/u.test(s)) _fail(path, 'Use letters only');
+  if (_junkRun(s)) _fail(path, 'Write a real name');
+  return s;
+};
+
+export const businessName: Validator<string> = (value, path) => {
+  const s = _cleanName(value, path);
+  if (s.length < 2 || s.length > 50) _fail(path, 'Name must be 2 to 50 characters');
+  if (!/^[\p{L}\p{Nd} .,&'()/#-]+$/u.test(s) || !/\p{L}/u.test(s)) {
+    _fail(path, "Use letters, numbers and . , & ' - ( ) / # only");
+  }
+  if ((s.match(/\p{L}/gu) ?? []).length < 2 || _junkRun(s)) _fail(path, 'Write a real name');
+  return s;
+};
+
+/** A person's name, or else a business name (whose refusal is the one reported). */
+export const either: Validator<string> = (value, path) => {
+  try {
+    return personName(value, path);
+  } catch (e) {
+    if (!ApiError.isApiError(e)) throw e;
+    return businessName(value, path);
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Numbers, choices, truth values
+
+export interface NumberOptions {
+  min?: number;
+  max?: number;
+  integer?: boolean;
+  /** Value for a missing key; without it a missing key is not a number. */
+  def?: number;
+  maxMsg?: string;
+}
+
+const _decimalRe = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+function _readNumber(value: unknown): number {
+  if (value === null || value === false) return 0;
+  if (value === true) return 1;
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const t = value.trim();
+  if (t === '') return 0;
+  return _decimalRe.test(t) ? Number(t) : NaN;
+}
+
+export function number(o: NumberOptions = {}): Validator<number> {
+  return (value, path) => {
+    if (value === _Missing && o.def !== undefined) return o.def;
+    const n = value === _Missing ? NaN : _readNumber(value);
+    // A text such as 1e400 reads as infinity, which no column or JSON answer can hold.
+    if (!Number.isFinite(n)) _fail(path, 'Expected number, received nan');
+    if (o.integer && !Number.isInteger(n)) _fail(path, 'Expected integer, received float');
+    if (o.min !== undefined && n < o.min) _fail(path, `Number must be greater than or equal to ${o.min}`);
+    if (o.max !== undefined && n > o.max) _fail(path, o.maxMsg ?? `Number must be less than or equal to ${o.max}`);
+    return n;
+  };
+}
+
+export function zInt(max: number, def?: number): Validator<number> {
+  return number({ min: 0, max, integer: true, def });
+}
+
+export const moneyMax = 99999999999;
+
+export function money(def?: number): Validator<number> {
+  return number({ min: 0, max: moneyMax, maxMsg: 'Amount is too large', def });
+}
+
+const _moneyNoDefault = money();
+
+export const moneyPos: Validator<number> = (value, path) => {
+  const n = _moneyNoDefault(value, path);
+  if (!(n > 0)) _fail(path, 'Enter the amount');
+  return n;
+};
+
+export const pct: Validator<number> = number({ min: 0, max: 100, def: 0 });
+
+function _text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+export function enumOf<const V extends readonly string[]>(values: V, def?: V[number]): Validator<V[number]> {
+  const expected = values.map((v) => `'${v}'`).join(' | ');
+  return (value, path) => {
+    if (value === _Missing && def !== undefined) return def;
+    _requirePresent(value, path);
+    const s = _text(value);
+    if (!values.includes(s)) _fail(path, `Invalid enum value. Expected ${expected}, received '${s}'`);
+    return s;
+  };
+}
+
+export function boolean(def?: boolean): Validator<boolean> {
+  return (value, path) => {
+    if (value === _Missing && def !== undefined) return def;
+    if (value === true || value === 1 || value === '1' || value === 'true') return true;
+    if (value === false || value === 0 || value === '0' || value === 'false') return false;
+    return _fail(path, `Expected boolean, received ${value === null ? 'undefined' : _typeName(value)}`);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Structure
+
+export function optional<T>(inner: Validator<T>): Validator<T | Missing> {
+  return (value, path) => {
+    if (value === _Missing) return _Missing;
+    _noNull(value, path);
+    return inner(value, path);
+  };
+}
+
+/** Left out when missing; null stays null. */
+export function nullableOpt<T>(inner: Validator<T>): Validator<T | null | Missing> {
+  return (value, path) => {
+    if (value === _Missing) return _Missing;
+    if (value === null) return null;
+    return inner(value, path);
+  };
+}
+
+// Defaults are copied so that no two results share one list or map.
+function _fresh<T>(def: T): T {
+  if (Array.isArray(def)) return [...def] as T;
+  if (_isMap(def)) return { ...def } as T;
+  return def;
+}
+
+export function withDefault<T>(inner: Validator<T>, def: Exclude<T, Missing>): Validator<T> {
+  return (value, path) => (value === _Missing ? _fresh(def) : inner(value, path));
+}
+
+export function refine<T>(inner: Validator<T>, test: (v: Exclude<T, Missing>) => boolean, message: string): Validator<T> {
+  return (value, path) => {
+    const out = inner(value, path);
+    if (out !== _Missing && !test(out as Exclude<T, Missing>)) _fail(path, message);
+    return out;
+  };
+}
+
+export interface ArrOptions<T> {
+  min?: number;
+  def?: T[];
+}
+
+export function arr<T>(item: Validator<T>, max: number, o: ArrOptions<T> = {}): Validator<T[]> {
+  const min = o.min ?? 0;
+  return (value, path) => {
+    if (value === _Missing && o.def !== undefined) return [...o.def];
+    _requirePresent(value, path);
+    if (!Array.isArray(value)) return _fail(path, `Expected array, received ${_typeName(value)}`);
+    if (value.length < min) _fail(path, `Array must contain at least ${min} element(s)`);
+    if (value.length > max) _fail(path, `Array must contain at most ${max} element(s)`);
+    return value.map((v: unknown, i) => item(v, _path(path, i)));
+  };
+}
+
+export function obj<F extends Fields>(s: Schema<F> | F): Validator<Infer<F>> {
+  const sch = _asSchema(s);
+  return (value, path) => {
+    _requirePresent(value, path);
+    if (!_isMap(value)) return _fail(path, `Expected object, received ${_typeName(value)}`);
+    return parse(sch, value, path);
+  };
+}
