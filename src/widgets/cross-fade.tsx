@@ -37,6 +37,7 @@ export function CrossFade({ viewKey, children, ms = CROSS_FADE_MS }: { viewKey: 
           key={old.key}
           aria-hidden
           inert
+          data-leaving=""
           style={{ ...layer, pointerEvents: 'none', animation: `vdk-fade-out ${ms}ms ease forwards` }}
         >
           {old.node}
