@@ -41,12 +41,18 @@ describe('paid, waived and outstanding', () => {
   });
 
   it.each([
-    ['a removed allocation', (shop: Shop, due: string, r: string) => shop.write((w) => w.remove('allocations', withAllocation(shop, r, due, 300)))],
+    ['a removed allocation', (shop: Shop, due: string, r: string) => {
+      const a = withAllocation(shop, r, due, 300);
+      shop.write((w) => w.remove('allocations', a));
+    }],
     ['an allocation of a removed receipt', (shop: Shop, due: string, r: string) => {
       withAllocation(shop, r, due, 300);
       shop.write((w) => w.remove('receipts', r));
     }],
-    ['a removed waiver', (shop: Shop, due: string) => shop.write((w) => w.remove('adjustments', withWaiver(shop, due, 300)))],
+    ['a removed waiver', (shop: Shop, due: string) => {
+      const a = withWaiver(shop, due, 300);
+      shop.write((w) => w.remove('adjustments', a));
+    }],
     ['a waiver that is no longer active', (shop: Shop, due: string) => withWaiver(shop, due, 300, { status: 'reversed' })],
   ])('%s does not count', (_what, add) => {
     const shop = makeShop();
@@ -312,7 +318,8 @@ describe('money left on receipts', () => {
     const r = withReceipt(shop, c, { amount: 1000 });
     const d = withDue(shop, { customer_uid: c });
     withAllocation(shop, r, d, 300);
-    shop.write((w) => w.remove('allocations', withAllocation(shop, r, d, 200)));
+    const gone = withAllocation(shop, r, d, 200);
+    shop.write((w) => w.remove('allocations', gone));
     expect(receiptLeft(shop.q, r)).toBe(700);
     expect(receiptLeft(shop.q, 'nope')).toBe(0);
   });

@@ -183,3 +183,19 @@ describe('Writer rows', () => {
     expect(() => shop.write((w) => w.removeWhere('customers', 'name = name OR 1', 'x'))).toThrow(/^Unknown column /);
   });
 });
+
+describe('withWriter nesting', () => {
+  it('refuses a second writer inside a write on the same store and keeps the outer write whole', () => {
+    const shop = makeShop();
+    expect(() =>
+      withWriter(shop.store, 1, (w) => {
+        w.insert('customers', { name: 'Outer' });
+        withWriter(shop.store, 1, (inner) => inner.insert('customers', { name: 'Inner' }));
+      }),
+    ).toThrow('another write');
+    expect(shop.q.all('SELECT name FROM customers')).toEqual([]);
+    // the store is usable again afterwards
+    withWriter(shop.store, 1, (w) => w.insert('customers', { name: 'Next' }));
+    expect(shop.q.all('SELECT name FROM customers')).toEqual([{ name: 'Next' }]);
+  });
+});

@@ -155,11 +155,20 @@ export class Writer {
 }
 
 /** Runs fn with a new Writer inside one store transaction and flushes it as the last statement. */
+const writing = new WeakSet<OfflineStore>();
+
 export function withWriter<T>(store: OfflineStore, userId: number, fn: (w: Writer) => T): T {
-  return store.tx((q) => {
-    const w = new Writer(q, userId);
-    const result = fn(w);
-    w.flush();
-    return result;
-  });
+  // A second writer on the same store would flush a stale sequence over the first one's.
+  if (writing.has(store)) throw new Error('withWriter called inside another write on the same store');
+  writing.add(store);
+  try {
+    return store.tx((q) => {
+      const w = new Writer(q, userId);
+      const result = fn(w);
+      w.flush();
+      return result;
+    });
+  } finally {
+    writing.delete(store);
+  }
 }
