@@ -7,7 +7,7 @@ import { U } from './acting-user';
 import { exportData, importData, seedSociety, type BackupDoc } from './backup';
 import { closed, forbidden } from './errors';
 import { LocalApi } from './local-api';
-import { mirrorStore, storeCounts } from './mirror';
+import { mirrorKey, mirrorStore, storeCounts } from './mirror';
 import { LocalFile } from './services/documents-service';
 import { OfflineStore } from './store';
 import type { Row } from './values';
@@ -110,8 +110,12 @@ registerOps({
   'engine.retire': ({ file }: { file: string }, host) => {
     closeEngine(host);
     host.rename(file, `${file}.moved-online`);
-    localDbStore(host).db.run('DELETE FROM mirror');
-    localDbStore(host).set('pull_version', '0');
+    const cache = localDbStore(host);
+    cache.db.transaction(() => {
+      cache.db.run('DELETE FROM mirror');
+      cache.db.run('DELETE FROM kv WHERE k = ?', [mirrorKey(file)]);
+      cache.set('pull_version', '0');
+    });
     return null;
   },
 });

@@ -2,6 +2,7 @@
 // the services and the route table; it checks the route's permission, cleans the body with the
 // route's schema and runs one service operation. It opens no transaction and converts no error.
 import { can, type U } from './acting-user';
+import { localApiHandles } from './local-api-handles';
 import { listQuery } from './list-query';
 import { denied, nf, onlineOnly } from './routes/refusals';
 import { ROUTES } from './routes/route-table';
@@ -12,46 +13,6 @@ import { SetupService } from './services/setup-service';
 import type { OfflineStore } from './store';
 import type { Row } from './values';
 
-/** The resources the router serves; every other path goes to the server. */
-export const LOCAL_RESOURCES: readonly string[] = Object.freeze([
-  'lookups',
-  'projects',
-  'blocks',
-  'property-types',
-  'property-categories',
-  'properties',
-  'properties-counts',
-  'customers',
-  'customers-check',
-  'charges',
-  'plans',
-  'sales',
-  'dues',
-  'adjustments',
-  'receipts',
-  'refunds',
-  'transfers',
-  'transfers-check',
-  'dashboard',
-  'search',
-  'audit',
-  'history',
-  'reports',
-  'accounts',
-  'expenses',
-  'expense-heads',
-  'fund-moves',
-  'employees',
-  'departments',
-  'attendance',
-  'salaries',
-  'payroll',
-  'documents',
-  'bills-summary',
-  'bills-settings',
-]);
-
-const RESOURCE_SET = new Set(LOCAL_RESOURCES);
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'DELETE']);
 
 /** The non-empty segments of a path, the query string cut off. */
@@ -94,8 +55,7 @@ export class LocalApi {
 
   /** True when the path's first segment is a resource served here. Never throws. */
   static handles(path: string): boolean {
-    const first = pathSegments(path)[0];
-    return first !== undefined && RESOURCE_SET.has(first);
+    return localApiHandles(path);
   }
 
   /** Every row of the table, in table order (for tests and tools). */
