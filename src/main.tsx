@@ -5,7 +5,8 @@ import { registerServiceWorker } from './core/service-worker';
 import { Session } from './core/session';
 import { LocalDb } from './data/local-db';
 import { isLocked, WorkerClient } from './data/worker-client';
-import { WebAppDirs } from './platform/dirs/web';
+import { Offline } from './offline/offline';
+import { opfsFileExists, WebAppDirs } from './platform/dirs/web';
 import { FetchHttpClient } from './platform/http/web';
 import { WebSecureStore } from './platform/secure/web';
 import { DataWorkerNotice } from './widgets/data-worker-notice';
@@ -20,6 +21,7 @@ declare global {
       secure: WebSecureStore;
       api: Api;
       session: Session;
+      offline: Offline;
     };
   }
 }
@@ -30,6 +32,7 @@ if (import.meta.env.PROD) registerServiceWorker();
 const secure = new WebSecureStore();
 Api.instance.client = new FetchHttpClient();
 Session.instance.secure = secure;
+Offline.instance.fileCheck = opfsFileExists;
 
 // Start the data worker at once: it takes the databases or tells us another tab has them.
 LocalDb.instance.db.catch((e: unknown) => {
@@ -42,6 +45,7 @@ window.vandoraDebug = {
   secure,
   api: Api.instance,
   session: Session.instance,
+  offline: Offline.instance,
 };
 
 function App() {
