@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api-error';
 import { LocalApi, pathSegments } from './local-api';
 import { requestSchemas, validateBody } from './schemas/request-schemas';
-import { makeShop, staff, withProject } from './test-fixtures';
+import { makeShop, staff, withProject, withProperty } from './test-fixtures';
 
 const UID = '0123456789abcdef0123456789abcdef';
 
@@ -117,6 +117,55 @@ describe('LocalApi route table', () => {
   it('checks the permission of a delete without an id, then answers not found', () => {
     expect(caught(() => api.call('DELETE', '/projects', staff([]), null, {})).status).toBe(403);
     expect(caught(() => api.call('DELETE', '/projects', staff(['projects.delete']), null, {})).status).toBe(404);
+  });
+});
+
+describe('routes of the services', () => {
+  const shop = makeShop();
+  const api = new LocalApi(shop.store, { path: 'documents/1' });
+
+  it('answers the account list for /accounts/{id} and /accounts/chart/x, the chart for /accounts/chart', () => {
+    const list = vi.spyOn(api.accounts, 'list');
+    const chart = vi.spyOn(api.accounts, 'chart');
+    api.call('GET', `/accounts/${UID}`, shop.owner, null, {});
+    api.call('GET', '/accounts/chart/x', shop.owner, null, {});
+    expect([list.mock.calls.length, chart.mock.calls.length]).toEqual([2, 0]);
+    api.call('GET', '/accounts/chart', shop.owner, null, { as_of: '2024-01-01' });
+    expect(chart).toHaveBeenCalledWith('2024-01-01');
+  });
+
+  it.each([
+    [undefined, true],
+    ['0', false],
+    ['false', false],
+    ['yes', true],
+  ])('lists properties with money %j → %s', (money, want) => {
+    const spy = vi.spyOn(api.inventory, 'list').mockReturnValue([] as never);
+    api.call('GET', '/properties', shop.owner, null, money === undefined ? {} : { money });
+    expect(spy.mock.calls[0][0].money).toBe(want);
+    spy.mockRestore();
+  });
+
+  it('needs both keys for an allotment', () => {
+    expect(caught(() => api.call('POST', `/properties/${UID}/allot`, staff(['inventory.edit']), {}, {})).status).toBe(403);
+    expect(caught(() => api.call('POST', `/properties/${UID}/allot`, staff(['inventory.edit', 'sales.edit']), {}, {})).status).toBe(400);
+  });
+
+  it.each([
+    ['dev', 'done', 'Unknown development status'],
+    ['poss', 'sold', 'Unknown possession status'],
+  ])('refuses a %s status of %s', (field, value, message) => {
+    const uid = withProperty(shop);
+    expect(caught(() => api.call('POST', `/properties/${uid}/status`, shop.owner, { field, value }, {})).message).toBe(message);
+  });
+
+  it('passes a block development status on to its properties with apply_dev', () => {
+    const p = withProject(shop, { code: 'BLK', name: 'Blocks' });
+    const { uid } = api.call('POST', '/blocks', shop.owner, { project_uid: p, name: 'A' }, {}) as { uid: string };
+    withProperty(shop, { project_uid: p, block_uid: uid });
+    const r = api.call('PUT', `/blocks/${uid}`, shop.owner, { project_uid: p, name: 'A', dev_status: 'completed', apply_dev: true }, {});
+    expect(r).toMatchObject({ uid, apply_dev: true, updated: 1 });
+    expect(shop.q.one('SELECT dev_status FROM properties WHERE block_uid = ?', [uid])?.dev_status).toBe('completed');
   });
 });
 

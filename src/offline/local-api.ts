@@ -8,7 +8,11 @@ import { denied, nf, onlineOnly } from './routes/refusals';
 import { ROUTES } from './routes/route-table';
 import { better, compile, match, type CompiledRoute, type Method, type Route, type RouteCall } from './routes/route';
 import { validateBody } from './schemas/request-schemas';
+import { AccountsService } from './services/accounts-service';
+import { ChargesService } from './services/charges-service';
 import { DocumentsService, type DocFolder } from './services/documents-service';
+import { HrService } from './services/hr-service';
+import { InventoryService } from './services/inventory-service';
 import { SetupService } from './services/setup-service';
 import type { OfflineStore } from './store';
 import type { Row } from './values';
@@ -43,6 +47,10 @@ let table: Map<string, CompiledRoute[]> | undefined;
 
 export class LocalApi {
   readonly setup: SetupService;
+  readonly inventory: InventoryService;
+  readonly charges: ChargesService;
+  readonly accounts: AccountsService;
+  readonly hr: HrService;
   readonly documents: DocumentsService;
 
   constructor(
@@ -50,6 +58,10 @@ export class LocalApi {
     documentsFolder: DocFolder,
   ) {
     this.setup = new SetupService(store);
+    this.inventory = new InventoryService(store);
+    this.charges = new ChargesService(store);
+    this.accounts = new AccountsService(store);
+    this.hr = new HrService(store);
     this.documents = new DocumentsService(store, documentsFolder);
   }
 

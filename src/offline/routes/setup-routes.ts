@@ -29,8 +29,10 @@ export const setupRoutes: readonly Route[] = [
     (api, c) => {
       const body = c.body as RequestBody<'zBlock'>;
       // Refused before the block is saved, so a refusal leaves nothing half done.
-      if (body.apply_dev === true) need(c.user, 'inventory.edit', 'change property statuses');
-      return api.setup.saveBlock(c.user, body, c.params.id);
+      if (body.apply_dev !== true) return api.setup.saveBlock(c.user, body, c.params.id);
+      need(c.user, 'inventory.edit', 'change property statuses');
+      const saved = api.setup.saveBlock(c.user, body, c.params.id);
+      return { ...saved, ...api.inventory.setBlockDevelopment(c.user, c.params.id, body.dev_status) };
     },
     'zBlock',
   ),
