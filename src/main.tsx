@@ -8,7 +8,8 @@ import { Session } from './core/session';
 import { guardZone } from './core/zone-errors';
 import { LocalDb } from './data/local-db';
 import { isLocked, WorkerClient } from './data/worker-client';
-import { WebAppDirs } from './platform/dirs/web';
+import { Offline } from './offline/offline';
+import { opfsFileExists, WebAppDirs } from './platform/dirs/web';
 import { FetchHttpClient } from './platform/http/web';
 import { WebPrefs } from './platform/prefs/web';
 import { WebSecureStore } from './platform/secure/web';
@@ -27,6 +28,7 @@ declare global {
       secure: WebSecureStore;
       api: Api;
       session: Session;
+      offline: Offline;
     };
   }
 }
@@ -42,6 +44,7 @@ async function start(): Promise<void> {
   Api.instance.client = new FetchHttpClient();
   Session.instance.secure = secure;
   PortalMode.instance.usePrefs(new WebPrefs());
+  Offline.instance.fileCheck = opfsFileExists;
 
   // Start the data worker at once: it takes the databases or tells us another tab has them.
   LocalDb.instance.db.catch((e: unknown) => {
@@ -54,6 +57,7 @@ async function start(): Promise<void> {
     secure,
     api: Api.instance,
     session: Session.instance,
+    offline: Offline.instance,
   };
 
   await PortalMode.instance.load();
