@@ -1,20 +1,35 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Api } from './core/api';
 import { registerServiceWorker } from './core/service-worker';
+import { Session } from './core/session';
 import { LocalDb } from './data/local-db';
 import { isLocked, WorkerClient } from './data/worker-client';
 import { WebAppDirs } from './platform/dirs/web';
+import { FetchHttpClient } from './platform/http/web';
 import { WebSecureStore } from './platform/secure/web';
 import { DataWorkerNotice } from './widgets/data-worker-notice';
 
 declare global {
   interface Window {
     /** Hooks for the browser tests. */
-    vandoraDebug?: { localDb: LocalDb; dbFiles: () => Promise<string[]>; dirs: WebAppDirs; secure: WebSecureStore };
+    vandoraDebug?: {
+      localDb: LocalDb;
+      dbFiles: () => Promise<string[]>;
+      dirs: WebAppDirs;
+      secure: WebSecureStore;
+      api: Api;
+      session: Session;
+    };
   }
 }
 
 if (import.meta.env.PROD) registerServiceWorker();
+
+// The platform's pieces behind the API client and the session.
+const secure = new WebSecureStore();
+Api.instance.client = new FetchHttpClient();
+Session.instance.secure = secure;
 
 // Start the data worker at once: it takes the databases or tells us another tab has them.
 LocalDb.instance.db.catch((e: unknown) => {
@@ -24,7 +39,9 @@ window.vandoraDebug = {
   localDb: LocalDb.instance,
   dbFiles: () => WorkerClient.instance.call('sql.files'),
   dirs: new WebAppDirs(),
-  secure: new WebSecureStore(),
+  secure,
+  api: Api.instance,
+  session: Session.instance,
 };
 
 function App() {

@@ -1,7 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { ApiError } from '../src/core/api-error';
+import { authRoutes, type StandinRoute } from './auth-routes';
+import { AuthStore } from './auth-store';
+import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
+import { bearerToken, readJson, sendError, sendJson } from './http-io';
+
+/** Where the API lives on the stand-in; the app's default API base address. */
+export const API_BASE = '/api';
 
 export interface StandinOptions {
   port: number;
@@ -31,8 +39,16 @@ const TYPES: Record<string, string> = {
 async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://x');
   const root = resolve(distDir);
-  let file = normalize(join(root, decodeURIComponent(url.pathname)));
-  if (!file.startsWith(root)) {
+  let name: string;
+  try {
+    name = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(404).end();
+    return;
+  }
+  let file = normalize(join(root, name));
+  // the separator matters: "dist-old" starts with "dist" too
+  if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(404).end();
     return;
   }
@@ -54,13 +70,39 @@ async function serveStatic(distDir: string, req: IncomingMessage, res: ServerRes
   }
 }
 
+async function serveApi(routes: StandinRoute[], store: AuthStore, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  try {
+    const route = routes.find((r) => r.method === req.method && r.path === path);
+    const token = bearerToken(req);
+    const userId = store.userOf(token);
+    // every request but sign-in carries a token that is checked here, before the route runs
+    if (!route?.open && userId === null) throw new ApiError('Your session has ended. Please sign in again.', 401);
+    if (!route) throw new ApiError('Cannot find this page', 404, 'not_found');
+    const body = req.method === 'GET' || req.method === 'HEAD' ? {} : await readJson(req);
+    sendJson(res, 200, await route.run({ body, token, userId: userId ?? 0 }));
+  } catch (e) {
+    if (ApiError.isApiError(e)) {
+      sendError(res, e);
+      return;
+    }
+    console.error('[standin]', e);
+    sendError(res, new ApiError('The server met an error.', 500));
+  }
+}
+
 export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const distDir = opts.distDir ?? 'dist';
+  const store = AuthStore.open(opts.dataDir);
+  const demo = await seedDemo(store, opts.dataDir);
+  if (demo && opts.log) {
+    console.log(`Demo shop created. Sign in with login ${demo.login} and password ${demo.password}`);
+    console.log(`(also written to ${join(opts.dataDir, DEMO_LOGIN_FILE)})`);
+  }
+  const routes = authRoutes(store);
   const server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
-    if (path === '/api' || path.startsWith('/api/')) {
-      res.writeHead(404, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ message: 'Cannot find this page' }));
+    if (path === API_BASE || path.startsWith(API_BASE + '/')) {
+      void serveApi(routes, store, path.slice(API_BASE.length), req, res);
       return;
     }
     void serveStatic(distDir, req, res);
@@ -69,6 +111,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const port = (server.address() as AddressInfo).port;
   return {
     port,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => {
+          store.close();
+          ok();
+        });
+      }),
   };
 }

@@ -32,9 +32,9 @@ describe('AppThemeProvider', () => {
     expect(screen.getByTestId('probe').textContent).toBe('Hello ltr 46');
     expect(document.documentElement.lang).toBe('en');
     act(() => Strings.instance.setLang('ur'));
-    expect(screen.getByTestId('probe').textContent).toBe('Salam ltr 46');
+    expect(screen.getByTestId('probe').textContent).toBe('Salam rtl 46');
     expect(document.documentElement.lang).toBe('ur-Latn');
-    expect(document.documentElement.dir).toBe('ltr');
+    expect(document.documentElement.dir).toBe('rtl');
   });
 
   it('follows the window width unless the variant is fixed', () => {

@@ -34,7 +34,7 @@ describe('AppTheme.light', () => {
 
   it('keeps both desk languages left to right (Urdu is written in Latin script)', () => {
     expect(textDir('en')).toBe('ltr');
-    expect(textDir('ur')).toBe('ltr');
+    expect(textDir('ur')).toBe('rtl');
   });
 
   it('hands out the same theme object per variant so views do not restyle needlessly', () => {

@@ -10,9 +10,8 @@ export function isWide(width: number): boolean {
 
 export type TextDir = 'ltr' | 'rtl';
 
-// Both desk languages are written in Latin script (Urdu as Roman Urdu), so both run left to right;
-// a right-to-left language would be marked here and get the mirrored layout.
-const LANG_DIR: Record<Lang, TextDir> = { en: 'ltr', ur: 'ltr' };
+// Urdu users expect the mirrored, right-to-left layout, also with Roman Urdu texts.
+const LANG_DIR: Record<Lang, TextDir> = { en: 'ltr', ur: 'rtl' };
 
 export function textDir(lang: Lang): TextDir {
   return LANG_DIR[lang];

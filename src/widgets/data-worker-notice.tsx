@@ -1,9 +1,10 @@
 import { useObservable } from '../core/use-observable';
 import { WorkerClient } from '../data/worker-client';
+import { Strings, t } from '../core/strings';
 import strings from '../../assets/strings.json';
 
-// Until the translation lookup is wired in at the app root, the English text is shown.
-const text = (key: keyof typeof strings) => strings[key][0];
+// The notice can come up before the translations are loaded: fall back to the bundled English text.
+const text = (key: keyof typeof strings) => (Strings.instance.has(key) ? t(key) : strings[key][0]);
 
 /** Replaces the app when the data worker cannot own this device's databases. */
 export function DataWorkerNotice({ children }: { children: React.ReactNode }) {

@@ -1,0 +1,355 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDb } from '../data/local-db';
+import { WorkerClient } from '../data/worker-client';
+import { useInProcessWorker } from '../data/worker-in-process';
+import { Offline } from '../offline/offline';
+import { HttpFailure } from '../platform/http';
+import { Api, ApiError, FILE_LIMIT, HEAD_LIMIT, JSON_LIMIT, Net } from './api';
+import { FakeHttp, jsonReply, rawReply, sentBody, serverDown } from './fake-http';
+import { Strings, t } from './strings';
+
+const BASE = 'https://server.test/api';
+
+const json = jsonReply;
+const raw = rawReply;
+const down = serverDown;
+const bodyOf = sentBody;
+
+let http: FakeHttp;
+let api: Api;
+
+beforeAll(async () => {
+  await Strings.instance.load();
+});
+
+beforeEach(() => {
+  useInProcessWorker();
+  LocalDb.reset();
+  http = new FakeHttp();
+  api = Api.instance;
+  api.client = http;
+  api.base = BASE;
+  api.token = '';
+  api.onUnauthorized = null;
+  Net.instance._set(true);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  WorkerClient.reset();
+  LocalDb.reset();
+});
+
+describe('addresses and queries', () => {
+  it.each([
+    ['/dues', { status: '', page: 2, q: null }, `${BASE}/dues?page=2`],
+    ['/dues?status=open', { status: 'late' }, `${BASE}/dues?status=late`],
+    ['/dues?status=open', { page: 1 }, `${BASE}/dues?status=open&page=1`],
+    ['/dues?status=open', { status: '' }, `${BASE}/dues?status=open`],
+    ['/sales', { paged: true, offset: 0, x: undefined }, `${BASE}/sales?paged=true&offset=0`],
+    ['/sales', undefined, `${BASE}/sales`],
+  ])('GET %s with %j asks for %s', async (path, query, url) => {
+    http.reply(json(200, {}));
+    await api.get(path, query);
+    expect(http.last.url).toBe(url);
+    expect(http.last.method).toBe('GET');
+    expect(http.last.body).toBeUndefined();
+  });
+
+  it('takes a relative base address against the page address', () => {
+    api.base = '/api';
+    expect(api._uri('/sales', { page: 2 })).toBe('http://localhost/api/sales?page=2');
+  });
+
+  it.each([
+    [['sales', 'abc123'], '/sales/abc123'],
+    [['sales', 'a/b?c=1', 'receipts'], '/sales/a%2Fb%3Fc%3D1/receipts'],
+    [['history', 'sale', 7], '/history/sale/7'],
+  ])('Api.path(%j) is %s', (segments, want) => {
+    expect(Api.path(...segments)).toBe(want);
+  });
+});
+
+describe('requests to the server', () => {
+  it('sends JSON headers, the token and the body as UTF-8 JSON', async () => {
+    http.reply(json(200, { ok: true }));
+    api.token = 'tok1';
+    expect(await api.post('/receipts', { amount: 500, note: 'Ødegård' })).toEqual({ ok: true });
+    expect(http.last.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer tok1' });
+    expect(bodyOf(http.last)).toEqual({ amount: 500, note: 'Ødegård' });
+    expect([http.last.headMs, http.last.totalMs]).toEqual([HEAD_LIMIT, JSON_LIMIT]);
+    expect([HEAD_LIMIT, JSON_LIMIT]).toEqual([25_000, 60_000]);
+  });
+
+  it('sends no Authorization without a token, and an empty body for a bare post', async () => {
+    http.reply(json(200, null));
+    await api.post('/auth/logout');
+    expect(http.last.headers.Authorization).toBeUndefined();
+    expect(bodyOf(http.last)).toEqual({});
+  });
+
+  it.each([
+    ['PUT', () => api.put('/projects/p1', { name: 'A' }), { name: 'A' }],
+    ['DELETE', () => api.delete('/projects/p1'), undefined],
+  ])('%s goes out with its method', async (method, run, body) => {
+    http.reply(json(200, { done: 1 }));
+    await run();
+    expect(http.last.method).toBe(method);
+    expect(http.last.url).toBe(`${BASE}/projects/p1`);
+    expect(http.last.body === undefined ? undefined : bodyOf(http.last)).toEqual(body);
+  });
+
+  it.each([
+    ['204 with an empty body', raw(204, ''), null],
+    ['200 with an HTML page', raw(200, '<html><body>Hi</body></html>'), null],
+    ['200 with bytes that are not UTF-8', { status: 200, body: new Uint8Array([0x22, 0xff, 0x22]) }, null],
+    ['200 with a list', json(200, [1, 2]), [1, 2]],
+    ['201 with a text', json(201, 'made'), 'made'],
+  ])('answers %s with its decoded value', async (_name, answer, want) => {
+    http.reply(answer);
+    expect(await api.get('/x')).toEqual(want);
+  });
+});
+
+describe('error answers', () => {
+  it.each([
+    ['a list of messages', json(422, { message: ['name: Required', 'phone: Too long'] }), 'name: Required', null],
+    ['a message and a code', json(409, { message: 'This CNIC is on file', code: 'DUPLICATE_CNIC' }), 'This CNIC is on file', 'DUPLICATE_CNIC'],
+    ['a numeric code', json(400, { message: 'Bad', code: 7 }), 'Bad', '7'],
+    ['a 502 without JSON', raw(502, '<html>Bad Gateway</html>'), 'Error 502', null],
+    ['an empty 500', raw(500, ''), 'Error 500', null],
+    ['a JSON list', json(404, ['x']), 'Error 404', null],
+    ['no message but a code', json(403, { code: 'NO_PERMISSION' }), 'Error 403', 'NO_PERMISSION'],
+    ['a null message', json(400, { message: null }), 'Error 400', null],
+    ['an empty list of messages', json(400, { message: [] }), 'Error 400', null],
+  ])('%s', async (_name, answer, message, code) => {
+    http.reply(answer);
+    const err = await api.get('/x').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect((err as ApiError).toJSON()).toEqual({ message, status: answer.status, code });
+  });
+});
+
+describe('the network flag', () => {
+  it('goes down when no answer comes and up again with any answer', async () => {
+    const seen: boolean[] = [];
+    const off = Net.instance.subscribe(() => seen.push(Net.instance.online));
+    http.reply(down(), new HttpFailure('late', 'timeout'), raw(500, ''), json(200, 1));
+    for (let i = 0; i < 2; i++) {
+      const err = await api.get('/x').catch((e: unknown) => e);
+      expect((err as ApiError).toJSON()).toEqual({ message: t('no_internet_hint'), status: 0, code: null });
+    }
+    expect(t('no_internet_hint')).not.toBe('no_internet_hint');
+    await api.get('/x').catch(() => null);
+    await api.get('/x');
+    off();
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('lets other errors of the client through and leaves the flag alone', async () => {
+    const bad = new TypeError('Invalid URL');
+    http.reply(down(), bad);
+    await api.get('/x').catch(() => null);
+    expect(await api.get('/x').catch((e: unknown) => e)).toBe(bad);
+    expect(Net.instance.online).toBe(false);
+  });
+});
+
+describe('401 answers', () => {
+  it.each([
+    ['a request made with a token', 'tok', '/sales', 1],
+    ['the sign-in itself', 'tok', '/auth/login', 0],
+    ['a request made without a token', '', '/sales', 0],
+  ])('%s: onUnauthorized runs %i time(s)', async (_name, token, path, times) => {
+    const fn = vi.fn();
+    api.onUnauthorized = fn;
+    api.token = token;
+    http.reply(json(401, { message: 'Please sign in again' }));
+    const err = await api.remote('POST', path, { body: {} }).catch((e: unknown) => e);
+    expect(err).toMatchObject({ status: 401, message: 'Please sign in again' });
+    expect(fn).toHaveBeenCalledTimes(times);
+  });
+
+  it('judges by the token the request went out with', async () => {
+    const fn = vi.fn();
+    api.onUnauthorized = fn;
+    api.token = 'tok';
+    http.reply(() => {
+      api.token = '';
+      return json(401, {});
+    });
+    await api.get('/sales').catch(() => null);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a failing sign-out from escaping', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.onUnauthorized = () => Promise.reject(new Error('wipe failed'));
+    api.token = 'tok';
+    http.reply(json(401, {}));
+    await expect(api.get('/sales')).rejects.toMatchObject({ status: 401 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('load', () => {
+  const key = `${BASE}/sales?page=2`;
+
+  async function saved(url: string) {
+    await vi.waitFor(async () => expect(await LocalDb.instance.answer(url)).not.toBeNull());
+  }
+
+  it('saves each answer under its full address and gives it back when the server is out of reach', async () => {
+    http.reply(json(200, { rows: [1] }), down());
+    expect(await api.load('/sales', { page: 2, q: '' })).toEqual({ data: { rows: [1] }, fromCache: false, savedAt: null });
+    await saved(key);
+    const a = await api.load('/sales', { page: 2 });
+    expect(a.fromCache).toBe(true);
+    expect(a.data).toEqual({ rows: [1] });
+    expect(a.savedAt).toBeInstanceOf(Date);
+  });
+
+  it('keys by the query: another page has no saved copy', async () => {
+    http.reply(json(200, { rows: [1] }), down());
+    await api.load('/sales', { page: 2 });
+    await saved(key);
+    await expect(api.load('/sales', { page: 3 })).rejects.toMatchObject({ status: 0 });
+  });
+
+  it.each([500, 404, 401])('passes a %i on even when a saved copy exists', async (status) => {
+    http.reply(json(200, { rows: [1] }), json(status, { message: 'No' }));
+    await api.load('/sales', { page: 2 });
+    await saved(key);
+    await expect(api.load('/sales', { page: 2 })).rejects.toMatchObject({ status, message: 'No' });
+  });
+
+  it('passes errors that are not ApiErrors on', async () => {
+    const bad = new Error('boom');
+    http.reply(bad);
+    expect(await api.load('/sales').catch((e: unknown) => e)).toBe(bad);
+  });
+
+  it('gives the status 0 error when the saved copy cannot be read', async () => {
+    http.reply(down());
+    vi.spyOn(LocalDb.instance, 'answer').mockRejectedValue(new Error('worker gone'));
+    await expect(api.load('/sales')).rejects.toMatchObject({ status: 0 });
+  });
+});
+
+describe('with the offline engine open', () => {
+  function openEngine() {
+    vi.spyOn(Offline.instance, 'isOpen', 'get').mockReturnValue(true);
+    return vi.spyOn(Offline.instance, 'call').mockResolvedValue({ local: true });
+  }
+
+  it.each([
+    ['GET', '/sales?x=1', undefined, undefined, '/sales', { x: '1' }],
+    ['GET', '/dues?status=open', { status: 'late', page: '', q: null }, undefined, '/dues', { status: 'late' }],
+    ['POST', '/receipts', undefined, { amount: 5 }, '/receipts', {}],
+  ])('%s %s reaches the engine with its path and merged query', async (method, path, query, body, wantPath, wantQuery) => {
+    const call = openEngine();
+    const answer = method === 'GET' ? await api.get(path, query) : await api.post(path, body);
+    expect(answer).toEqual({ local: true });
+    expect(call).toHaveBeenCalledWith(method, wantPath, body ?? null, wantQuery);
+    expect(http.seen).toEqual([]);
+  });
+
+  it('sends paths the engine does not serve to the server', async () => {
+    const call = openEngine();
+    http.reply(json(200, { user: {} }));
+    await api.get('/auth/me');
+    expect(call).not.toHaveBeenCalled();
+    expect(http.last.url).toBe(`${BASE}/auth/me`);
+  });
+
+  it('passes the engine errors on unchanged and leaves the network flag alone', async () => {
+    const refusal = new ApiError('No access', 403, 'NO_PERMISSION');
+    openEngine().mockRejectedValue(refusal);
+    Net.instance._set(false);
+    expect(await api.delete('/sales/s1').catch((e: unknown) => e)).toBe(refusal);
+    expect(Net.instance.online).toBe(false);
+  });
+
+  it('still keys load by the server address', async () => {
+    openEngine();
+    await api.load('/sales', { page: 2 });
+    await vi.waitFor(async () => expect((await LocalDb.instance.answer(`${BASE}/sales?page=2`))?.body).toEqual({ local: true }));
+  });
+});
+
+describe('bytes', () => {
+  it('downloads with only the token header and the whole-answer limit', async () => {
+    api.token = 'tok';
+    http.reply({ status: 200, body: new Uint8Array([1, 2, 3]) });
+    expect(await api.bytes('/documents/d1/file', { v: 2 })).toEqual(new Uint8Array([1, 2, 3]));
+    expect(http.last).toMatchObject({ method: 'GET', url: `${BASE}/documents/d1/file?v=2`, headers: { Authorization: 'Bearer tok' } });
+    expect(Object.keys(http.last.headers)).toEqual(['Authorization']);
+    expect([http.last.headMs, http.last.totalMs]).toEqual([undefined, FILE_LIMIT]);
+  });
+
+  it.each([404, 401])('a %i is "Error" and the status, whatever the body, without a sign-out', async (status) => {
+    const fn = vi.fn();
+    api.onUnauthorized = fn;
+    api.token = 'tok';
+    http.reply(json(status, { message: 'Gone', code: 'not_found' }));
+    const err = await api.bytes('/documents/d1/file').catch((e: unknown) => e);
+    expect((err as ApiError).toJSON()).toEqual({ message: `Error ${status}`, status, code: null });
+    expect(fn).not.toHaveBeenCalled();
+  });
+
+  it('maps a stalled download to no internet', async () => {
+    http.reply(new HttpFailure('late', 'timeout'));
+    await expect(api.bytes('/f')).rejects.toMatchObject({ status: 0 });
+    expect(Net.instance.online).toBe(false);
+  });
+});
+
+describe('postForm', () => {
+  it('sends the fields that are set and one "files" part per file', async () => {
+    api.token = 'tok';
+    http.reply(json(200, { uid: 'd1' }));
+    const answer = await api.postForm(
+      '/documents',
+      { note: null, kind: 'deed', n: 3 },
+      [
+        { bytes: new Uint8Array([1, 2]), name: 'a.pdf' },
+        { bytes: new Uint8Array([3]), name: 'b.jpg' },
+      ],
+    );
+    expect(answer).toEqual({ uid: 'd1' });
+    const req = http.last;
+    expect(req).toMatchObject({ method: 'POST', url: `${BASE}/documents`, headMs: FILE_LIMIT, totalMs: FILE_LIMIT });
+    expect(req.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
+    const form = req.body as FormData;
+    expect([...form.keys()]).toEqual(['kind', 'n', 'files', 'files']);
+    expect(form.get('kind')).toBe('deed');
+    const files = form.getAll('files') as File[];
+    expect(files.map((f) => [f.name, f.type, f.size])).toEqual([
+      ['a.pdf', 'application/octet-stream', 2],
+      ['b.jpg', 'application/octet-stream', 1],
+    ]);
+  });
+
+  it('maps errors like JSON requests, without a sign-out', async () => {
+    const fn = vi.fn();
+    api.onUnauthorized = fn;
+    api.token = 'tok';
+    http.reply(json(401, { message: ['Too big'], code: 'FILE_SIZE' }));
+    await expect(api.postForm('/documents', {})).rejects.toMatchObject({ message: 'Too big', status: 401, code: 'FILE_SIZE' });
+    expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('Net', () => {
+  it('notifies only when the flag changes', () => {
+    const fn = vi.fn();
+    const off = Net.instance.subscribe(fn);
+    Net.instance._set(true);
+    Net.instance._set(false);
+    Net.instance._set(false);
+    Net.instance._set(true);
+    off();
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,206 @@
+// Every desk request goes through Api: to the offline engine when it serves the path, else to the server.
+import { LocalDb } from '../data/local-db';
+import { Offline } from '../offline/offline';
+import { localApiHandles } from '../offline/local-api-handles';
+import { HttpFailure, type HttpAnswer, type HttpClient, type HttpRequest } from '../platform/http';
+import { ApiError } from './api-error';
+import { decodeBody, errorOf, filterQuery, splitAndMerge, type Query } from './api-wire';
+import { Observable } from './observable';
+import { t } from './strings';
+
+export { ApiError } from './api-error';
+export type { Query } from './api-wire';
+
+/** Time limits in milliseconds. */
+export const HEAD_LIMIT = 25_000;
+export const JSON_LIMIT = 60_000;
+export const FILE_LIMIT = 180_000;
+
+export type Body = Record<string, unknown>;
+
+/** The result of `Api.load`: the answer, or the saved copy of an earlier one when the server was out of reach. */
+export interface Answer<T = unknown> {
+  data: T;
+  fromCache: boolean;
+  /** When the copy was saved; null for a fresh answer. */
+  savedAt: Date | null;
+}
+
+export interface UploadFile {
+  bytes: Uint8Array;
+  name: string;
+}
+
+/** Whether the server answered the last request that went to it. */
+export class Net extends Observable {
+  static readonly instance = new Net();
+
+  private _online = true;
+
+  get online(): boolean {
+    return this._online;
+  }
+
+  _set(online: boolean): void {
+    if (online === this._online) return;
+    this._online = online;
+    this.notify();
+  }
+}
+
+const notSetUp: HttpClient = {
+  send: () => Promise.reject(new Error('The HTTP client is not set up')),
+};
+
+export class Api {
+  private static _instance: Api | undefined;
+
+  static get instance(): Api {
+    Api._instance ??= new Api();
+    return Api._instance;
+  }
+
+  /** A path from segments, each one encoded, so a uid can never add a segment or a query. */
+  static path(...segments: (string | number)[]): string {
+    return '/' + segments.map((s) => encodeURIComponent(String(s))).join('/');
+  }
+
+  /** The bearer token of the signed-in user; empty when nobody is signed in. */
+  token = '';
+  /** Set by the start-up to the platform's client; tests put a fake here. */
+  client: HttpClient = notSetUp;
+  /** Run when the server answers 401 to a request made with a token. */
+  onUnauthorized: (() => unknown) | null = null;
+  /** The server's base address; a relative one is taken against the page's address. */
+  base: string = __API_BASE__;
+
+  get<T = unknown>(path: string, query?: Query): Promise<T> {
+    return this._send('GET', path, { query }) as Promise<T>;
+  }
+
+  post<T = unknown>(path: string, body: Body = {}): Promise<T> {
+    return this._send('POST', path, { body }) as Promise<T>;
+  }
+
+  put<T = unknown>(path: string, body: Body): Promise<T> {
+    return this._send('PUT', path, { body }) as Promise<T>;
+  }
+
+  delete<T = unknown>(path: string): Promise<T> {
+    return this._send('DELETE', path, {}) as Promise<T>;
+  }
+
+  _send(method: string, path: string, opts: { body?: Body | null; query?: Query }): Promise<unknown> {
+    const offline = Offline.instance;
+    if (offline.isOpen && localApiHandles(path)) {
+      const local = splitAndMerge(path, opts.query);
+      return offline.call(method, local.path, opts.body ?? null, local.query);
+    }
+    return this.remote(method, path, opts);
+  }
+
+  /** The full server address of a path; the filtered query wins over the path's own on equal keys. */
+  _uri(path: string, query?: Query): string {
+    const url = new URL(this.base + path, globalThis.location?.href ?? 'http://localhost/');
+    for (const [k, v] of Object.entries(filterQuery(query))) url.searchParams.set(k, v);
+    return url.toString();
+  }
+
+  _headers(token = this.token): Record<string, string> {
+    const h: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    if (token !== '') h.Authorization = `Bearer ${token}`;
+    return h;
+  }
+
+  /** The request to the server itself; never the offline engine. */
+  async remote(method: string, path: string, opts: { query?: Query; body?: Body | null } = {}): Promise<unknown> {
+    const url = this._uri(path, opts.query);
+    const token = this.token;
+    const answer = await this._exchange({
+      method,
+      url,
+      headers: this._headers(token),
+      body: opts.body === undefined || opts.body === null ? undefined : new TextEncoder().encode(JSON.stringify(opts.body)),
+      headMs: HEAD_LIMIT,
+      totalMs: JSON_LIMIT,
+    });
+    const data = decodeBody(answer.body);
+    if (answer.status >= 200 && answer.status <= 299) return data;
+    const err = errorOf(answer.status, data);
+    if (answer.status === 401 && token !== '' && !path.startsWith('/auth/login')) this._unauthorized();
+    throw err;
+  }
+
+  /** A GET that answers the saved copy when the server cannot be reached. */
+  async load<T = unknown>(path: string, query?: Query): Promise<Answer<T>> {
+    const key = this._uri(path, query);
+    try {
+      const data = await this.get<T>(path, query);
+      LocalDb.instance.saveAnswer(key, data).catch((e: unknown) => console.error('[api] the answer was not saved', e));
+      return { data, fromCache: false, savedAt: null };
+    } catch (e) {
+      if (!ApiError.isApiError(e) || e.status !== 0) throw e;
+      // an unreadable cache is as good as an empty one: the user still learns the server is out of reach
+      const saved = await LocalDb.instance.answer(key).catch(() => null);
+      if (!saved) throw e;
+      return { data: saved.body as T, fromCache: true, savedAt: saved.at };
+    }
+  }
+
+  /** Raw bytes of a file or picture from the server. */
+  async bytes(path: string, query?: Query): Promise<Uint8Array> {
+    const headers: Record<string, string> = {};
+    if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
+    const answer = await this._exchange({ method: 'GET', url: this._uri(path, query), headers, totalMs: FILE_LIMIT });
+    if (answer.status >= 200 && answer.status <= 299) return answer.body;
+    throw new ApiError(`Error ${answer.status}`, answer.status);
+  }
+
+  /** A multipart upload to the server: text parts for the fields, one "files" part per file. */
+  async postForm(path: string, fields: Record<string, unknown>, files: UploadFile[] = []): Promise<unknown> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) {
+      if (v !== null && v !== undefined) form.append(k, String(v));
+    }
+    for (const f of files) {
+      form.append('files', new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), f.name);
+    }
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
+    const answer = await this._exchange({
+      method: 'POST',
+      url: this._uri(path),
+      headers,
+      body: form,
+      headMs: FILE_LIMIT,
+      totalMs: FILE_LIMIT,
+    });
+    const data = decodeBody(answer.body);
+    if (answer.status >= 200 && answer.status <= 299) return data;
+    throw errorOf(answer.status, data);
+  }
+
+  private async _exchange(req: HttpRequest): Promise<HttpAnswer> {
+    let answer: HttpAnswer;
+    try {
+      answer = await this.client.send(req);
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw e;
+      Net.instance._set(false);
+      throw new ApiError(t('no_internet_hint'), 0);
+    }
+    Net.instance._set(true);
+    return answer;
+  }
+
+  private _unauthorized(): void {
+    const fn = this.onUnauthorized;
+    if (!fn) return;
+    try {
+      const r = fn();
+      if (r instanceof Promise) r.catch((e: unknown) => console.error('[api] sign-out after 401 failed', e));
+    } catch (e) {
+      console.error('[api] sign-out after 401 failed', e);
+    }
+  }
+}

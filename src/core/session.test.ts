@@ -1,0 +1,323 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDb } from '../data/local-db';
+import { WorkerClient } from '../data/worker-client';
+import { useInProcessWorker } from '../data/worker-in-process';
+import { Offline } from '../offline/offline';
+import { MemorySecureStore } from '../platform/secure/node';
+import { Api, ApiError } from './api';
+import { FakeHttp, jsonReply, rawReply, sentBody, serverDown } from './fake-http';
+import { Fmt } from './fmt';
+import { Session, TOKEN_KEY, type JsonMap } from './session';
+import { Strings, t } from './strings';
+
+const BASE = 'https://server.test/api';
+
+function profile(user: JsonMap = {}, shop: JsonMap = {}): JsonMap {
+  return {
+    user: { id: 3, name: 'Sana', role: 'owner', perms: [], ...user },
+    shop: { id: 9, currency: 'PKR', mode: 'online', ...shop },
+  };
+}
+
+let http: FakeHttp;
+let secure: MemorySecureStore;
+let session: Session;
+let db: LocalDb;
+
+/** A device that has signed in before: token stored, profile cached. */
+async function signedInBefore(cached: JsonMap | string | null = profile(), token = 'tok-old') {
+  await secure.write(TOKEN_KEY, token);
+  if (cached !== null) await db.set('me', typeof cached === 'string' ? cached : JSON.stringify(cached));
+}
+
+beforeAll(async () => {
+  await Strings.instance.load();
+});
+
+beforeEach(() => {
+  useInProcessWorker();
+  LocalDb.reset();
+  db = LocalDb.instance;
+  http = new FakeHttp();
+  Object.assign(Api.instance, { client: http, base: BASE, token: '', onUnauthorized: null });
+  secure = new MemorySecureStore();
+  session = new Session();
+  session.secure = secure;
+  Fmt.currency = 'Rs';
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  Strings.instance.setLang('en');
+  WorkerClient.reset();
+  LocalDb.reset();
+});
+
+describe('restore', () => {
+  it('with no stored token ends signed out without reading the cached profile or asking the server', async () => {
+    await db.set('me', JSON.stringify(profile()));
+    await db.set('lang', 'ur');
+    const start = vi.spyOn(Offline.instance, 'start');
+    const get = vi.spyOn(db, 'get');
+    const notified = vi.fn();
+    session.subscribe(notified);
+    await session.restore();
+    expect([session.ready, session.me, session.error]).toEqual([true, null, null]);
+    expect(Strings.instance.lang).toBe('ur');
+    expect(get.mock.calls.map((c) => c[0])).toEqual(['lang']);
+    expect(http.seen).toEqual([]);
+    expect(start).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a token and no network stays signed in on the cached profile', async () => {
+    await signedInBefore(profile({ role: 'manager' }, { currency: '$' }));
+    http.reply(serverDown());
+    await session.restore();
+    expect(session.ready).toBe(true);
+    expect(session.error).toBeNull();
+    expect(session.me).toEqual(profile({ role: 'manager' }, { currency: '$' }));
+    expect(session.isManager).toBe(true);
+    expect(Api.instance.token).toBe('tok-old');
+    expect(http.last).toMatchObject({ method: 'GET', url: `${BASE}/auth/me` });
+    expect(http.last.headers.Authorization).toBe('Bearer tok-old');
+    expect(Fmt.currency).toBe('$');
+    expect(await secure.read(TOKEN_KEY)).toBe('tok-old');
+  });
+
+  it('with a token the server rejects ends signed out, token deleted, cache wiped but the language kept', async () => {
+    await signedInBefore();
+    await db.set('lang', 'ur');
+    await db.set('pull_version', '12');
+    await db.saveAnswer(`${BASE}/sales`, { rows: [] });
+    const stop = vi.spyOn(Offline.instance, 'stop');
+    http.reply(jsonReply(401, { message: 'Token expired' }));
+    await session.restore();
+    expect([session.ready, session.me, session.error]).toEqual([true, null, null]);
+    expect(await secure.read(TOKEN_KEY)).toBeNull();
+    expect(Api.instance.token).toBe('');
+    expect(await db.get('me')).toBeNull();
+    expect(await db.get('pull_version')).toBeNull();
+    expect(await db.answer(`${BASE}/sales`)).toBeNull();
+    expect(await db.get('lang')).toBe('ur');
+    expect(stop).toHaveBeenCalled();
+  });
+
+  it('with a token the server accepts takes and caches the fresh profile', async () => {
+    await signedInBefore();
+    const fresh = profile({ name: 'Sana Malik' }, { currency: 'AED' });
+    http.reply(jsonReply(200, fresh));
+    await session.restore();
+    expect(session.me).toEqual(fresh);
+    expect(JSON.parse((await db.get('me'))!)).toEqual(fresh);
+    expect(Fmt.currency).toBe('AED');
+  });
+
+  it.each([
+    ['the shop works offline', { mode: 'offline' }, false, true],
+    ['its data file is on the device', { mode: 'online' }, true, true],
+    ['neither holds', { mode: 'online' }, false, false],
+  ])('starts the offline engine before the refresh when %s', async (_name, shop, hasData, started) => {
+    await signedInBefore(profile({}, shop));
+    const order: string[] = [];
+    const has = vi.spyOn(Offline.instance, 'hasData').mockResolvedValue(hasData);
+    const start = vi.spyOn(Offline.instance, 'start').mockImplementation(async () => {
+      order.push('start');
+    });
+    http.reply(() => {
+      order.push('refresh');
+      return serverDown();
+    });
+    await session.restore();
+    expect(order).toEqual(started ? ['start', 'refresh'] : ['refresh']);
+    expect(start).toHaveBeenCalledTimes(started ? 1 : 0);
+    if (shop.mode === 'online') expect(has).toHaveBeenCalledWith(9);
+  });
+
+  it('ignores a cached profile that is not a JSON object and asks the server', async () => {
+    await signedInBefore('{broken');
+    http.reply(jsonReply(200, profile()));
+    await session.restore();
+    expect(session.error).toBeNull();
+    expect(session.me).toEqual(profile());
+  });
+
+  it.each([
+    ['a refresh answer that is not an object', () => http.reply(rawReply(200, '<html>Wi-Fi login</html>')), 'bad_answer'],
+    ['an engine that will not open', () => vi.spyOn(Offline.instance, 'start').mockRejectedValue(new Error('disk full')), 'disk full'],
+  ])('turns %s into the start-up error', async (_name, arrange, message) => {
+    await signedInBefore(profile({}, { mode: 'offline' }));
+    arrange();
+    await session.restore();
+    expect([session.ready, session.error]).toEqual([true, Strings.instance.has(message) ? t(message) : message]);
+  });
+
+  it('sets the API up to sign out on a 401 of any later request', async () => {
+    await signedInBefore();
+    http.reply(jsonReply(200, profile()), jsonReply(401, {}));
+    await session.restore();
+    const cleared = new Promise<void>((ok) => session.subscribe(() => session.me === null && ok()));
+    await expect(Api.instance.get('/sales')).rejects.toMatchObject({ status: 401 });
+    await cleared;
+    expect(await secure.read(TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('signing in', () => {
+  const answer = { token: 'tok-new', ...profile({ perms: ['sales'] }, { currency: 'PKR' }) };
+
+  it('posts the trimmed login straight to the server, then stores token and profile', async () => {
+    vi.spyOn(Offline.instance, 'isOpen', 'get').mockReturnValue(true);
+    http.reply(jsonReply(200, answer));
+    const notified = vi.fn();
+    session.subscribe(notified);
+    await session.signIn('  sana@shop.pk ', ' pass word ');
+    expect(http.last).toMatchObject({ method: 'POST', url: `${BASE}/auth/login` });
+    expect(sentBody(http.last)).toEqual({ login: 'sana@shop.pk', password: ' pass word ', client: 'mobile', device: 'Android phone' });
+    expect(await secure.read(TOKEN_KEY)).toBe('tok-new');
+    expect(Api.instance.token).toBe('tok-new');
+    expect(JSON.parse((await db.get('me'))!)).toEqual(profile({ perms: ['sales'] }));
+    expect(session.me).toEqual(profile({ perms: ['sales'] }));
+    expect(Fmt.currency).toBe('PKR');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a refusal on without running the sign-out', async () => {
+    const fn = vi.fn();
+    Api.instance.onUnauthorized = fn;
+    http.reply(jsonReply(401, { message: 'Wrong login or password.' }));
+    await expect(session.signIn('a', 'b')).rejects.toMatchObject({ status: 401, message: 'Wrong login or password.' });
+    expect(fn).not.toHaveBeenCalled();
+    expect(session.me).toBeNull();
+  });
+
+  it('starts the engine for a shop whose data file is on the device', async () => {
+    vi.spyOn(Offline.instance, 'hasData').mockResolvedValue(true);
+    const start = vi.spyOn(Offline.instance, 'start').mockResolvedValue();
+    http.reply(jsonReply(200, answer));
+    await session.signIn('a', 'b');
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs up with the client fields and the build added', async () => {
+    http.reply(jsonReply(200, answer));
+    await session.signUp({ name: 'Sana', email: 'sana@shop.pk', code: '123456' });
+    expect(http.last.url).toBe(`${BASE}/auth/signup`);
+    expect(sentBody(http.last)).toEqual({
+      name: 'Sana',
+      email: 'sana@shop.pk',
+      code: '123456',
+      client: 'mobile',
+      device: 'Android phone',
+      app_build: 13,
+    });
+    expect(session.me).not.toBeNull();
+  });
+
+  it.each([
+    ['a console administrator', { token: 'tok-super', user: { role: 'owner', is_super: true }, shop: {} }, 'console_login_hint'],
+    ['an answer without a token', { user: { role: 'owner' }, shop: {} }, 'bad_answer'],
+  ])('_adopt refuses %s and stores nothing', async (_name, ans, key) => {
+    expect(Strings.instance.has(key)).toBe(true);
+    const err = await session._adopt(ans).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect((err as ApiError).toJSON()).toEqual({ message: t(key), status: 0, code: null });
+    expect(secure.values.size).toBe(0);
+    expect(await db.get('me')).toBeNull();
+    expect(Api.instance.token).toBe('');
+    expect(session.me).toBeNull();
+  });
+});
+
+describe('signing out', () => {
+  async function signedIn() {
+    http.reply(jsonReply(200, { token: 'tok', ...profile() }));
+    await session.signIn('a', 'b');
+  }
+
+  it('clears token, cache and engine also when the server is out of reach, keeping the language', async () => {
+    await signedIn();
+    await session.setLang('ur');
+    const stop = vi.spyOn(Offline.instance, 'stop');
+    http.reply(serverDown());
+    await session.signOut();
+    expect(http.last).toMatchObject({ method: 'POST', url: `${BASE}/auth/logout` });
+    expect(session.me).toBeNull();
+    expect(await secure.read(TOKEN_KEY)).toBeNull();
+    expect(await db.get('me')).toBeNull();
+    expect(await db.get('lang')).toBe('ur');
+    expect(Strings.instance.lang).toBe('ur');
+    expect(stop).toHaveBeenCalled();
+  });
+
+  it('ends signed out in memory even when the cache cannot be wiped, and says why', async () => {
+    await signedIn();
+    vi.spyOn(db, 'wipe').mockRejectedValue(new Error('worker gone'));
+    http.reply(jsonReply(200, {}));
+    await expect(session.signOut()).rejects.toThrow('worker gone');
+    expect(session.me).toBeNull();
+    expect(await secure.read(TOKEN_KEY)).toBeNull();
+  });
+
+  it('deletes the account with the password and the confirmation, then clears', async () => {
+    await signedIn();
+    http.reply(jsonReply(200, { deleted: true }));
+    await session.deleteAccount('my pass ');
+    expect(sentBody(http.last)).toEqual({ password: 'my pass ', confirm: 'DELETE' });
+    expect(session.me).toBeNull();
+  });
+
+  it('keeps everything when the deletion is refused', async () => {
+    await signedIn();
+    http.reply(jsonReply(400, { message: 'The password is not right.' }));
+    await expect(session.deleteAccount('x')).rejects.toMatchObject({ status: 400 });
+    expect(session.me).not.toBeNull();
+    expect(await secure.read(TOKEN_KEY)).toBe('tok');
+  });
+});
+
+describe('refresh', () => {
+  it.each([
+    ['a server error', jsonReply(500, {})],
+    ['no connection', serverDown()],
+    ['a refusal', jsonReply(403, { message: 'No' })],
+  ])('keeps the profile on %s and still notifies', async (_name, reply) => {
+    session._apply(profile());
+    http.reply(reply);
+    const notified = vi.fn();
+    session.subscribe(notified);
+    await session.refresh();
+    expect(session.me).toEqual(profile());
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('rights', () => {
+  it.each([
+    ['owner', { role: 'owner', perms: [] }, [], true, true, true],
+    ['owner with unknown keys', { role: 'owner' }, ['works.pay'], true, true, true],
+    ['manager holding the key', { role: 'manager', perms: ['sales', 'dues.add'] }, ['receipts', 'dues.add'], true, false, true],
+    ['manager without the key', { role: 'manager', perms: ['sales'] }, ['receipts'], false, false, true],
+    ['staff with an empty list', { role: 'staff', perms: ['sales'] }, [], false, false, false],
+    ['staff with perms as odd values', { role: 'staff', perms: [7, 'sales'] }, ['7'], true, false, false],
+    ['staff with perms that are not a list', { role: 'staff', perms: 'sales' }, ['sales'], false, false, false],
+    ['a user without a role', { perms: ['sales'] }, ['sales'], false, false, false],
+    ['a user with a null role', { role: null, perms: ['sales'] }, ['sales'], false, false, false],
+  ])('%s', (_name, user, keys, can, owner, manager) => {
+    session._apply({ user, shop: {} });
+    expect([session.can(keys), session.isOwner, session.isManager]).toEqual([can, owner, manager]);
+  });
+
+  it('reads role and perms as texts, empty when signed out', () => {
+    session._apply({ user: { role: 'staff', perms: [1, 'hr'] }, shop: { currency: null } });
+    expect([session.role, session.perms, Fmt.currency]).toEqual(['staff', ['1', 'hr'], 'Rs']);
+    session._apply({ user: null, shop: 'x' });
+    expect([session.role, session.perms, session.user, session.shop]).toEqual(['', [], {}, {}]);
+  });
+
+  it('reports the offline plan from the engine', () => {
+    expect(session.offlinePlan).toBe(false);
+    vi.spyOn(Offline.instance, 'isOpen', 'get').mockReturnValue(true);
+    expect(session.offlinePlan).toBe(true);
+  });
+});

@@ -1,0 +1,219 @@
+// Who is signed in to the desk: token, user with role and permission keys, and the shop profile.
+import { LocalDb } from '../data/local-db';
+import { Offline } from '../offline/offline';
+import type { SecureStore } from '../platform/secure';
+import { Api } from './api';
+import { ApiError } from './api-error';
+import { Fmt } from './fmt';
+import { Observable } from './observable';
+import { Strings, t } from './strings';
+
+export type JsonMap = Record<string, unknown>;
+
+export const TOKEN_KEY = 'vdk_token';
+const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
+const NO_PERMS: readonly string[] = Object.freeze([]);
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class Session extends Observable {
+  static readonly instance = new Session();
+
+  /** Where the token is kept; set by the start-up to the platform's secure storage. */
+  secure: SecureStore | null = null;
+
+  private _ready = false;
+  private _me: JsonMap | null = null;
+  private _error: string | null = null;
+  private _perms: readonly string[] = NO_PERMS;
+
+  get ready(): boolean {
+    return this._ready;
+  }
+
+  get me(): JsonMap | null {
+    return this._me;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  get user(): JsonMap {
+    const u = this._me?.user;
+    return isMap(u) ? u : EMPTY;
+  }
+
+  get shop(): JsonMap {
+    const s = this._me?.shop;
+    return isMap(s) ? s : EMPTY;
+  }
+
+  get role(): string {
+    return textOf(this.user.role);
+  }
+
+  get perms(): readonly string[] {
+    return this._perms;
+  }
+
+  /** True for the owner, or when the user holds at least one of the keys. A user without a role holds nothing. */
+  can(keys: readonly string[]): boolean {
+    const role = this.role;
+    if (role === '') return false;
+    if (role === 'owner') return true;
+    return keys.some((k) => this._perms.includes(k));
+  }
+
+  get isOwner(): boolean {
+    return this.role === 'owner';
+  }
+
+  get isManager(): boolean {
+    return this.role === 'owner' || this.role === 'manager';
+  }
+
+  /** True while the shop's data is answered by the offline engine on this device. */
+  get offlinePlan(): boolean {
+    return Offline.instance.isOpen;
+  }
+
+  private _store(): SecureStore {
+    if (!this.secure) throw new Error('The secure storage is not set up');
+    return this.secure;
+  }
+
+  /** Start-up: translations, language, stored token, cached profile, offline engine, refresh. Never fails. */
+  async restore(): Promise<void> {
+    try {
+      await Strings.instance.load();
+      Strings.instance.setLang((await LocalDb.instance.get('lang')) ?? 'en');
+      Api.instance.onUnauthorized = () => this._clear();
+      const token = (await this._store().read(TOKEN_KEY)) ?? '';
+      if (token !== '') {
+        Api.instance.token = token;
+        const cached = await this._cachedProfile();
+        if (cached) this._apply(cached);
+        // before the refresh, so a shop on the device opens its data without the server
+        await this._startEngineIfDue(this._me);
+        await this.refresh();
+      }
+    } catch (e) {
+      this._error = errorText(e);
+    }
+    this._ready = true;
+    this.notify();
+  }
+
+  // A cached profile that is not a JSON object is treated as absent: the refresh brings a new one,
+  // where failing here would keep the app on the start-up error for good.
+  private async _cachedProfile(): Promise<JsonMap | null> {
+    const text = await LocalDb.instance.get('me');
+    if (text === null) return null;
+    try {
+      const v: unknown = JSON.parse(text);
+      return isMap(v) ? v : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async _startEngineIfDue(profile: JsonMap | null): Promise<void> {
+    const offline = Offline.instance;
+    if (offline.wantsOffline(profile) || (await offline.hasData(this.shop.id))) await offline.start();
+  }
+
+  async signIn(login: string, password: string): Promise<void> {
+    const body = { login: login.trim(), password, client: 'mobile', device: 'Android phone' };
+    await this._adopt(await Api.instance.remote('POST', '/auth/login', { body }));
+  }
+
+  async signUp(fields: JsonMap): Promise<void> {
+    const body = { ...fields, client: 'mobile', device: 'Android phone', app_build: __APP_BUILD__ };
+    await this._adopt(await Api.instance.remote('POST', '/auth/signup', { body }));
+  }
+
+  /** Takes over token and profile of a sign-in or sign-up answer. */
+  async _adopt(answer: unknown): Promise<void> {
+    if (!isMap(answer)) throw new Error(t('bad_answer'));
+    const token = textOf(answer.token);
+    const user = isMap(answer.user) ? answer.user : EMPTY;
+    if (user.is_super === true) throw new ApiError(t('console_login_hint'), 0);
+    // without a token every later request would be refused while the desk looks signed in
+    if (token === '') throw new ApiError(t('bad_answer'), 0);
+    Api.instance.token = token;
+    const profile: JsonMap = { user: answer.user ?? {}, shop: answer.shop ?? {} };
+    await this._store().write(TOKEN_KEY, token);
+    this._apply(profile);
+    await LocalDb.instance.set('me', JSON.stringify(profile));
+    await this._startEngineIfDue(profile);
+    this.notify();
+  }
+
+  /** Reads the profile again; a 401 signs out, other API errors keep the profile as it is. */
+  async refresh(): Promise<void> {
+    try {
+      const answer = await Api.instance.get('/auth/me');
+      if (!isMap(answer)) throw new Error(t('bad_answer'));
+      this._apply(answer);
+      await LocalDb.instance.set('me', JSON.stringify(answer));
+    } catch (e) {
+      if (!ApiError.isApiError(e)) throw e;
+      if (e.status === 401) await this._clear();
+    }
+    this.notify();
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await Api.instance.post('/auth/logout', {});
+    } catch {
+      // signing out works without the server too
+    }
+    await this._clear();
+  }
+
+  async deleteAccount(password: string): Promise<void> {
+    await Api.instance.post('/auth/delete-account', { password, confirm: 'DELETE' });
+    await this._clear();
+  }
+
+  async setLang(code: string): Promise<void> {
+    Strings.instance.setLang(code);
+    await LocalDb.instance.set('lang', code);
+    this.notify();
+  }
+
+  /** Forgets everything of the signed-in user on this device. */
+  async _clear(): Promise<void> {
+    try {
+      await Offline.instance.stop();
+      Api.instance.token = '';
+      await this._store().delete(TOKEN_KEY);
+      await LocalDb.instance.wipe();
+    } finally {
+      // signed out in memory even when a store failed; the failure still reaches the caller
+      this._me = null;
+      this._perms = NO_PERMS;
+      this.notify();
+    }
+  }
+
+  _apply(profile: JsonMap): void {
+    this._me = profile;
+    const perms = this.user.perms;
+    this._perms = Array.isArray(perms) ? Object.freeze(perms.map((p) => textOf(p))) : NO_PERMS;
+    const currency = this.shop.currency;
+    Fmt.currency = currency === null || currency === undefined ? 'Rs' : String(currency);
+  }
+}

@@ -1,0 +1,88 @@
+// The statements that create a shop's store file, all "IF NOT EXISTS", in the order
+// they run: tenants, audit_log, the synced tables with their indexes, then the extras.
+import { EXTRA_INDEXES, NUMBER_PREFIXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
+
+export const SCHEMA_VERSION = 1;
+
+/** The column definition of one own column of a synced table. */
+export function colDdl(col: SyncCol): string {
+  return `${col.name} ${sqlType(col)}`;
+}
+
+function sqlType(col: SyncCol): string {
+  switch (col.kind) {
+    case 'str':
+      return "TEXT NOT NULL DEFAULT ''";
+    case 'text':
+    case 'key':
+      return 'TEXT NULL';
+    case 'int':
+      return col.nullable ? 'INTEGER NULL' : 'INTEGER NOT NULL DEFAULT 0';
+    case 'money':
+    case 'num':
+      return 'REAL NOT NULL DEFAULT 0';
+    case 'bool':
+      return `INTEGER NOT NULL DEFAULT ${col.boolDefault}`;
+    case 'date':
+      return col.nullable ? 'TEXT NULL' : "TEXT NOT NULL DEFAULT ''";
+    case 'uid':
+      return col.nullable ? 'TEXT NULL' : 'TEXT NOT NULL';
+  }
+}
+
+/** The whole schema as an ordered list of statements. */
+export function ddl(): string[] {
+  const out: string[] = [];
+  const counters = NUMBER_PREFIXES.map((l) => `no_${l.toLowerCase()} INTEGER NOT NULL DEFAULT 0`).join(', ');
+  out.push(
+    `CREATE TABLE IF NOT EXISTS tenants (id INTEGER PRIMARY KEY, seq INTEGER NOT NULL DEFAULT 0, ${counters}, profile TEXT NOT NULL DEFAULT '{}')`,
+  );
+  out.push(
+    [
+      'CREATE TABLE IF NOT EXISTS audit_log (',
+      'id INTEGER PRIMARY KEY AUTOINCREMENT,',
+      'tenant_id INTEGER NOT NULL,',
+      'entity TEXT NOT NULL,',
+      'entity_uid TEXT NOT NULL,',
+      'action TEXT NOT NULL,',
+      "summary TEXT NOT NULL DEFAULT '',",
+      'before_json TEXT NULL,',
+      'after_json TEXT NULL,',
+      "reason TEXT NOT NULL DEFAULT '',",
+      "ref_entity TEXT NOT NULL DEFAULT '',",
+      "ref_uid TEXT NOT NULL DEFAULT '',",
+      'user_id INTEGER NULL,',
+      "user_name TEXT NOT NULL DEFAULT '',",
+      "created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))",
+      ')',
+    ].join('\n'),
+  );
+  out.push('CREATE INDEX IF NOT EXISTS ix_audit_entity ON audit_log (tenant_id, entity, entity_uid, id)');
+  out.push('CREATE INDEX IF NOT EXISTS ix_audit_ref ON audit_log (tenant_id, ref_entity, ref_uid)');
+
+  for (const t of SYNC_TABLES) {
+    const cols = [
+      'id INTEGER PRIMARY KEY AUTOINCREMENT',
+      'tenant_id INTEGER NOT NULL',
+      'uid TEXT NOT NULL',
+      ...t.columns.map(colDdl),
+      'version INTEGER NOT NULL DEFAULT 0',
+      'updated_at INTEGER NOT NULL DEFAULT 0',
+      'deleted INTEGER NOT NULL DEFAULT 0',
+      'by_user INTEGER NULL',
+    ];
+    out.push(`CREATE TABLE IF NOT EXISTS ${t.name} (\n${cols.join(',\n')}\n)`);
+    out.push(`CREATE UNIQUE INDEX IF NOT EXISTS ux_${t.name}_uid ON ${t.name} (tenant_id, uid)`);
+    out.push(`CREATE INDEX IF NOT EXISTS ix_${t.name}_ver ON ${t.name} (tenant_id, version)`);
+    t.indexes.forEach((list, j) => {
+      out.push(`CREATE INDEX IF NOT EXISTS ix_${t.name}_${j} ON ${t.name} (tenant_id, ${list.join(', ')})`);
+    });
+    t.uniqueIndexes.forEach((list, j) => {
+      out.push(`CREATE UNIQUE INDEX IF NOT EXISTS ux_${t.name}_${j} ON ${t.name} (tenant_id, ${list.join(', ')})`);
+    });
+  }
+  for (const x of EXTRA_INDEXES) {
+    out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (tenant_id, ${x.column})`);
+  }
+  return out;
+}

@@ -1,0 +1,48 @@
+// A shop's offline store: one SQLite database, created on first open and never
+// upgraded. Reads use `new Q(store.db)`; every write goes through `tx` (via withWriter).
+import type { SqlDb } from '../platform/sql';
+import { Q } from './q';
+import { colDdl, ddl, SCHEMA_VERSION } from './schema';
+
+export class OfflineStore {
+  private constructor(readonly db: SqlDb) {}
+
+  /**
+   * Wraps an opened database file. A new file (user_version 0) gets the whole schema
+   * and the tenants row in one transaction; an existing one is left as it is.
+   */
+  static open(db: SqlDb): OfflineStore {
+    const row = db.one<{ user_version: number }>('PRAGMA user_version');
+    if (Number(row?.user_version ?? 0) === 0) {
+      db.transaction(() => {
+        for (const stmt of ddl()) db.exec(stmt);
+        db.run("INSERT INTO tenants (id, seq, profile) VALUES (1, 0, '{}')");
+        db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    }
+    return new OfflineStore(db);
+  }
+
+  static ddl = ddl;
+  static colDdl = colDdl;
+
+  /** True while no property type row exists at all, removed ones counted: the store wants its starter rows. */
+  isEmpty(): boolean {
+    const r = this.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM property_types');
+    return Number(r?.n ?? 0) === 0;
+  }
+
+  /** Runs fn in one transaction with a Q over it; a throw rolls everything back and passes on unchanged. */
+  tx<T>(fn: (q: Q) => T): T {
+    return this.db.transaction(() => fn(new Q(this.db)));
+  }
+
+  /** A Q for reads outside a transaction. */
+  get q(): Q {
+    return new Q(this.db);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,107 @@
+// The one fixture of engine tests: an open in-memory store with its owner, and small
+// builders that insert one record each through the Writer and answer its uid.
+// Every builder takes the fields it needs and fills the required rest.
+import { NodeSqlDb } from '../platform/sql/node';
+import { U } from './acting-user';
+import type { Q } from './q';
+import { OfflineStore } from './store';
+import type { Row } from './values';
+import { withWriter, type Writer } from './writer';
+
+export interface Shop {
+  store: OfflineStore;
+  /** A Q over the store for reads outside a transaction. */
+  q: Q;
+  /** The owner (id 1) who holds every right. */
+  owner: U;
+  /** Runs fn in one write transaction as the owner. */
+  write<T>(fn: (w: Writer) => T): T;
+}
+
+export function makeShop(): Shop {
+  const store = OfflineStore.open(new NodeSqlDb());
+  const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+  return {
+    store,
+    q: store.q,
+    owner,
+    write: (fn) => withWriter(store, owner.id, fn),
+  };
+}
+
+/** A staff user with exactly these permission keys. */
+export function staff(perms: string[], role = 'staff'): U {
+  return new U({ id: 2, name: 'Staff', role, perms });
+}
+
+const insert = (shop: Shop, table: string, row: Row) => shop.write((w) => w.insert(table, row));
+
+export function withProject(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'projects', { name: 'Green Town', code: 'GT', size_unit: 'marla', marla_sqft: 225, status: 'active', ...fields });
+}
+
+export function withType(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'property_types', { name: 'Residential Plot', code: 'RP', ...fields });
+}
+
+export function withCustomer(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'customers', { name: 'Ali Khan', cnic: '35202-1234567-1', cnic_key: '3520212345671', phone: '03001234567', ...fields });
+}
+
+/** A plot; makes its project and type unless given. */
+export function withProperty(shop: Shop, fields: Row = {}): string {
+  const project_uid = fields.project_uid ?? withProject(shop);
+  const type_uid = fields.type_uid ?? withType(shop);
+  return insert(shop, 'properties', {
+    kind: 'unit',
+    plot_no: '12',
+    size: 5,
+    size_unit: 'marla',
+    avail_status: 'available',
+    ...fields,
+    project_uid,
+    type_uid,
+  });
+}
+
+/** An open due; makes its customer and property unless given. */
+export function withDue(shop: Shop, fields: Row = {}): string {
+  const customer_uid = fields.customer_uid ?? withCustomer(shop);
+  const property_uid = fields.property_uid ?? withProperty(shop);
+  return insert(shop, 'dues', {
+    kind: 'installment',
+    label: 'Installment 1',
+    amount: 1000,
+    due_date: '2024-01-10',
+    status: 'open',
+    ...fields,
+    customer_uid,
+    property_uid,
+    orig_customer_uid: fields.orig_customer_uid ?? customer_uid,
+  });
+}
+
+/** A posted receipt of a customer. */
+export function withReceipt(shop: Shop, customer_uid: string, fields: Row = {}): string {
+  return insert(shop, 'receipts', { kind: 'receipt', date: '2024-01-05', amount: 1000, method: 'cash', status: 'posted', ...fields, customer_uid });
+}
+
+/** Part of a receipt allocated to a due. */
+export function withAllocation(shop: Shop, receipt_uid: string, due_uid: string, amount: number, fields: Row = {}): string {
+  return insert(shop, 'allocations', { date: '2024-01-05', ...fields, receipt_uid, due_uid, amount });
+}
+
+/** An active waiver on a due. */
+export function withWaiver(shop: Shop, due_uid: string, amount: number, fields: Row = {}): string {
+  const due = shop.q.one('SELECT customer_uid FROM dues WHERE uid = ?', [due_uid]);
+  return insert(shop, 'adjustments', {
+    kind: 'waiver',
+    reason: 'Goodwill',
+    date: '2024-01-06',
+    status: 'active',
+    ...fields,
+    due_uid,
+    customer_uid: due?.customer_uid ?? '',
+    amount,
+  });
+}

@@ -1,0 +1,73 @@
+// Sign-in, profile, sign-out and account deletion of the stand-in.
+import { ApiError } from '../src/core/api-error';
+import type { AuthStore } from './auth-store';
+
+/** One API request as a route sees it; userId is set for routes that need a signed-in user. */
+export interface RouteCall {
+  body: unknown;
+  token: string;
+  userId: number;
+}
+
+export interface StandinRoute {
+  method: string;
+  path: string;
+  /** Open routes answer without a token; every other route needs a valid one. */
+  open?: boolean;
+  run(call: RouteCall): Promise<unknown>;
+}
+
+function field(body: unknown, key: string): string {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
+  const v = (body as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : '';
+}
+
+export function authRoutes(store: AuthStore): StandinRoute[] {
+  const profileOf = (userId: number) => {
+    const p = store.profile(userId);
+    if (!p) throw new ApiError('Your session has ended. Please sign in again.', 401);
+    return p;
+  };
+  return [
+    {
+      method: 'POST',
+      path: '/auth/login',
+      open: true,
+      run: async ({ body }) => {
+        const login = field(body, 'login').trim();
+        const password = field(body, 'password');
+        if (login === '' || password === '') throw new ApiError('Enter your login and password.', 400);
+        const userId = await store.checkPassword(login, password);
+        if (userId === null) throw new ApiError('Wrong login or password.', 401);
+        return { token: store.issueToken(userId), ...profileOf(userId) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/auth/me',
+      run: async ({ userId }) => profileOf(userId),
+    },
+    {
+      method: 'POST',
+      path: '/auth/logout',
+      run: async ({ token }) => {
+        store.dropToken(token);
+        return { ok: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/delete-account',
+      run: async ({ body, userId }) => {
+        if (field(body, 'confirm') !== 'DELETE') throw new ApiError('Type DELETE to confirm.', 400);
+        // 400, not 401: a mistyped password must not sign the user out
+        if (!(await store.passwordMatches(userId, field(body, 'password')))) {
+          throw new ApiError('The password is not right.', 400);
+        }
+        store.deleteUser(userId);
+        return { deleted: true };
+      },
+    },
+  ];
+}

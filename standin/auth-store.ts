@@ -1,0 +1,179 @@
+// Users, shops and sign-in tokens of the stand-in, in a SQLite file of its own.
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { SqlDb } from '../src/platform/sql';
+import { NodeSqlDb } from '../src/platform/sql/node';
+import { decoyHash, hashPassword, verifyPassword } from './password';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS shops (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  currency TEXT NOT NULL DEFAULT 'Rs',
+  mode TEXT NOT NULL DEFAULT 'online'
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL,
+  login TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  role TEXT NOT NULL,
+  perms TEXT NOT NULL DEFAULT '[]',
+  is_super INTEGER NOT NULL DEFAULT 0,
+  password_hash TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ix_tokens_user ON tokens (user_id);
+`;
+
+interface UserRow {
+  id: number;
+  shop_id: number;
+  login: string;
+  name: string;
+  email: string;
+  phone: string;
+  role: string;
+  perms: string;
+  is_super: number;
+  password_hash: string;
+}
+
+interface ShopRow {
+  id: number;
+  name: string;
+  currency: string;
+  mode: string;
+}
+
+export interface NewShop {
+  name: string;
+  currency?: string;
+  mode?: string;
+}
+
+export interface NewUser {
+  shopId: number;
+  login: string;
+  password: string;
+  name: string;
+  role: string;
+  perms?: string[];
+  email?: string;
+  phone?: string;
+  isSuper?: boolean;
+}
+
+/** What the sign-in answers carry: the user without secrets, and the user's shop. */
+export interface Profile {
+  user: Record<string, unknown>;
+  shop: Record<string, unknown>;
+}
+
+function normLogin(login: string): string {
+  return login.trim().toLowerCase();
+}
+
+// Only hashes are stored: a copy of the file gives nobody a working token.
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export class AuthStore {
+  private constructor(private readonly _db: SqlDb) {
+    _db.exec(SCHEMA);
+  }
+
+  static open(dataDir: string): AuthStore {
+    mkdirSync(dataDir, { recursive: true });
+    return new AuthStore(new NodeSqlDb(join(dataDir, 'standin.db')));
+  }
+
+  close(): void {
+    this._db.close();
+  }
+
+  hasShops(): boolean {
+    return this._db.one('SELECT 1 AS x FROM shops LIMIT 1') !== undefined;
+  }
+
+  addShop(shop: NewShop): number {
+    return this._db.run('INSERT INTO shops (name, currency, mode) VALUES (?, ?, ?)', [
+      shop.name,
+      shop.currency ?? 'Rs',
+      shop.mode ?? 'online',
+    ]).lastInsertRowid;
+  }
+
+  async addUser(u: NewUser): Promise<number> {
+    const hash = await hashPassword(u.password);
+    return this._db.run(
+      `INSERT INTO users (shop_id, login, name, email, phone, role, perms, is_super, password_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [u.shopId, normLogin(u.login), u.name, u.email ?? '', u.phone ?? '', u.role, JSON.stringify(u.perms ?? []), u.isSuper ? 1 : 0, hash],
+    ).lastInsertRowid;
+  }
+
+  /** The user's id when login and password match; null otherwise, after the same amount of work. */
+  async checkPassword(login: string, password: string): Promise<number | null> {
+    const row = this._db.one<UserRow>('SELECT * FROM users WHERE login = ?', [normLogin(login)]);
+    const ok = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
+    return row && ok ? row.id : null;
+  }
+
+  async passwordMatches(userId: number, password: string): Promise<boolean> {
+    const row = this._db.one<UserRow>('SELECT * FROM users WHERE id = ?', [userId]);
+    return row !== undefined && (await verifyPassword(password, row.password_hash));
+  }
+
+  /** A new random token for the user. */
+  issueToken(userId: number): string {
+    const token = randomBytes(32).toString('hex');
+    this._db.run('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)', [tokenHash(token), userId, Date.now()]);
+    return token;
+  }
+
+  /** The id of the user the token belongs to, or null for an unknown or dropped token. */
+  userOf(token: string): number | null {
+    if (!token) return null;
+    const row = this._db.one<{ user_id: number }>('SELECT user_id FROM tokens WHERE token_hash = ?', [tokenHash(token)]);
+    return row ? row.user_id : null;
+  }
+
+  dropToken(token: string): void {
+    this._db.run('DELETE FROM tokens WHERE token_hash = ?', [tokenHash(token)]);
+  }
+
+  deleteUser(userId: number): void {
+    this._db.transaction(() => {
+      this._db.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
+      this._db.run('DELETE FROM users WHERE id = ?', [userId]);
+    });
+  }
+
+  profile(userId: number): Profile | null {
+    const u = this._db.one<UserRow>('SELECT * FROM users WHERE id = ?', [userId]);
+    if (!u) return null;
+    const s = this._db.one<ShopRow>('SELECT * FROM shops WHERE id = ?', [u.shop_id]);
+    return {
+      user: {
+        id: u.id,
+        name: u.name,
+        login: u.login,
+        email: u.email,
+        phone: u.phone,
+        role: u.role,
+        perms: JSON.parse(u.perms) as string[],
+        is_super: u.is_super === 1,
+      },
+      shop: s ? { id: s.id, name: s.name, currency: s.currency, mode: s.mode } : {},
+    };
+  }
+}

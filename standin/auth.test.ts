@@ -1,0 +1,153 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_LOGIN_FILE, readDemoLogin, type DemoLogin } from './demo-login';
+import { startStandin, type Standin } from './server';
+
+let dataDir = '';
+let standin: Standin;
+let demo: DemoLogin;
+
+async function call(method: string, path: string, opts: { body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, any> };
+}
+
+async function signIn(login = demo.login, password = demo.password): Promise<string> {
+  const r = await call('POST', '/auth/login', { body: { login, password, client: 'mobile', device: 'Android phone' } });
+  expect(r.status).toBe(200);
+  return r.body.token as string;
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'standin-auth-'));
+  standin = await startStandin({ port: 0, dataDir, log: false });
+  demo = readDemoLogin(dataDir);
+});
+afterAll(async () => {
+  await standin?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('first start', () => {
+  it('writes the demo login to a file only its owner can read', () => {
+    expect(demo.login).toBe('owner@demo.test');
+    expect(demo.password.length).toBeGreaterThanOrEqual(12);
+    expect(statSync(join(dataDir, DEMO_LOGIN_FILE)).mode & 0o077).toBe(0);
+  });
+});
+
+describe('POST /auth/login', () => {
+  it('answers a token, the user with role and perms, and the shop', async () => {
+    const r = await call('POST', '/auth/login', { body: { login: `  ${demo.login.toUpperCase()} `, password: demo.password } });
+    expect(r.status).toBe(200);
+    expect(r.body.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(r.body.user).toMatchObject({ name: 'Demo Owner', role: 'owner', perms: [], is_super: false });
+    expect(r.body.user).not.toHaveProperty('password_hash');
+    expect(r.body.shop).toMatchObject({ id: expect.any(Number), currency: 'Rs', mode: 'online' });
+  });
+
+  it('hands out a different token at every sign-in', async () => {
+    expect(await signIn()).not.toBe(await signIn());
+  });
+
+  it.each([
+    ['a wrong password', { login: 'owner@demo.test', password: 'not-it' }, 401, 'Wrong login or password.'],
+    ['an unknown user', { login: 'nobody@demo.test', password: 'whatever' }, 401, 'Wrong login or password.'],
+    ['no password', { login: 'owner@demo.test' }, 400, 'Enter your login and password.'],
+  ])('refuses %s', async (_name, body, status, message) => {
+    const r = await call('POST', '/auth/login', { body });
+    expect(r).toEqual({ status, body: { message } });
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, { method: 'POST', body: '{nope' });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('tokens', () => {
+  it('GET /auth/me answers the profile for a valid token', async () => {
+    const token = await signIn();
+    const r = await call('GET', '/auth/me', { token });
+    expect(r.status).toBe(200);
+    expect(Object.keys(r.body).sort()).toEqual(['shop', 'user']);
+    expect(r.body.user.role).toBe('owner');
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('GET /auth/me with %s is 401', async (_name, token) => {
+    const r = await call('GET', '/auth/me', { token });
+    expect(r.status).toBe(401);
+    expect(r.body.message).toBeTruthy();
+  });
+
+  it('logout ends that token only', async () => {
+    const a = await signIn();
+    const b = await signIn();
+    expect((await call('POST', '/auth/logout', { token: a, body: {} })).status).toBe(200);
+    expect((await call('GET', '/auth/me', { token: a })).status).toBe(401);
+    expect((await call('GET', '/auth/me', { token: b })).status).toBe(200);
+  });
+
+  it('checks the token before telling whether a route exists', async () => {
+    expect((await call('GET', '/nothing-here')).status).toBe(401);
+    const r = await call('GET', '/nothing-here', { token: await signIn() });
+    expect(r).toEqual({ status: 404, body: { message: 'Cannot find this page', code: 'not_found' } });
+  });
+});
+
+describe('POST /auth/delete-account', () => {
+  it('needs the password and the word DELETE, then removes the user and every token', async () => {
+    const token = await signIn();
+    const other = await signIn();
+    const wrong = await call('POST', '/auth/delete-account', { token, body: { password: 'nope', confirm: 'DELETE' } });
+    expect(wrong).toEqual({ status: 400, body: { message: 'The password is not right.' } });
+    const unconfirmed = await call('POST', '/auth/delete-account', { token, body: { password: demo.password, confirm: 'delete?' } });
+    expect(unconfirmed.status).toBe(400);
+    expect((await call('GET', '/auth/me', { token })).status).toBe(200);
+
+    const ok = await call('POST', '/auth/delete-account', { token, body: { password: demo.password, confirm: 'DELETE' } });
+    expect(ok.status).toBe(200);
+    expect((await call('GET', '/auth/me', { token })).status).toBe(401);
+    expect((await call('GET', '/auth/me', { token: other })).status).toBe(401);
+    expect((await call('POST', '/auth/login', { body: demo })).status).toBe(401);
+  });
+});
+
+describe('a second start on the same folder', () => {
+  it('keeps its users and does not make a new demo shop', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-again-'));
+    try {
+      const first = await startStandin({ port: 0, dataDir: dir, log: false });
+      const login = readDemoLogin(dir);
+      await first.close();
+      for (const f of readdirSync(dir).filter((n) => n.startsWith('standin.db'))) {
+        expect(readFileSync(join(dir, f)).includes(login.password)).toBe(false);
+      }
+      const again = await startStandin({ port: 0, dataDir: dir, log: false });
+      try {
+        expect(readDemoLogin(dir)).toEqual(login);
+        const res = await fetch(`http://127.0.0.1:${again.port}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(login),
+        });
+        expect(res.status).toBe(200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

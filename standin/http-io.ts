@@ -1,0 +1,44 @@
+// Reading request bodies and writing JSON answers for the stand-in's API.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiError } from '../src/core/api-error';
+
+const BODY_LIMIT = 1024 * 1024;
+
+/** The request's JSON body; an empty body is an empty object. */
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > BODY_LIMIT) throw new ApiError('The request is too large.', 413);
+    chunks.push(chunk);
+  }
+  const text = Buffer.concat(chunks).toString('utf8').trim();
+  if (text === '') return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ApiError('The request body is not valid JSON.', 400);
+  }
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body ?? null);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, e: ApiError): void {
+  sendJson(res, e.status, e.code ? { message: e.message, code: e.code } : { message: e.message });
+}
+
+/** The token after "Bearer " in the Authorization header, or the empty text. */
+export function bearerToken(req: IncomingMessage): string {
+  const h = req.headers.authorization ?? '';
+  const m = /^Bearer\s+(\S+)$/i.exec(h);
+  return m ? m[1] : '';
+}
