@@ -56,6 +56,8 @@ export default defineConfig({
       input: { main: 'index.html' },
     },
   },
+  // npm run dev talks to the stand-in started with npm run standin
+  server: { proxy: { '/api': 'http://127.0.0.1:5180' } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {

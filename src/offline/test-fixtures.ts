@@ -105,3 +105,65 @@ export function withWaiver(shop: Shop, due_uid: string, amount: number, fields: 
     amount,
   });
 }
+
+/** A cash account in use (kind "bank" needs a bank_name). */
+export function withAccount(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'accounts', { name: 'Cash in hand', kind: 'cash', opening: 0, active: 1, ...fields });
+}
+
+/** An expense head in use. */
+export function withHead(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'expense_heads', { name: 'Fuel', active: 1, ...fields });
+}
+
+export function withDepartment(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'departments', { name: 'Accounts', active: 1, ...fields });
+}
+
+/** An active employee. */
+export function withEmployee(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'employees', {
+    code: '',
+    name: 'Bilal Ahmed',
+    cnic: '35202-7654321-1',
+    phone: '03011234567',
+    salary: 30000,
+    status: 'active',
+    ...fields,
+  });
+}
+
+/** A block of a project. */
+export function withBlock(shop: Shop, project_uid: string, fields: Row = {}): string {
+  return insert(shop, 'blocks', { name: 'Block A', code: 'A', status: 'active', ...fields, project_uid });
+}
+
+/** A property category. */
+export function withCategory(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'property_categories', { name: 'Residential', code: 'RES', ...fields });
+}
+
+/** A live sale of a property to a customer; the property is not changed. */
+export function withSale(shop: Shop, property_uid: string, customer_uid: string, fields: Row = {}): string {
+  return insert(shop, 'sales', { date: '2024-01-01', net_price: 1000000, status: 'active', ...fields, property_uid, customer_uid });
+}
+
+/** The current primary owner of a property. */
+export function withOwnership(shop: Shop, property_uid: string, customer_uid: string, fields: Row = {}): string {
+  return insert(shop, 'ownerships', { share_pct: 100, primary_owner: 1, is_current: 1, from_date: '2024-01-01', ...fields, property_uid, customer_uid });
+}
+
+/** A document attached to a record. */
+export function withDocument(shop: Shop, entity: string, entity_uid: string, fields: Row = {}): string {
+  return insert(shop, 'documents', { title: 'Allotment letter', kind: 'letter', file: 'a.pdf', mime: 'application/pdf', ...fields, entity, entity_uid });
+}
+
+/** A transfer of a property between two customers. */
+export function withTransfer(shop: Shop, property_uid: string, from_customer_uid: string, to_customer_uid: string, fields: Row = {}): string {
+  return insert(shop, 'transfers', { kind: 'sale', date: '2024-01-01', status: 'completed', share_pct: 100, ...fields, property_uid, from_customer_uid, to_customer_uid });
+}
+
+/** A due moved by a transfer from one customer to another. */
+export function withTransferItem(shop: Shop, transfer_uid: string, due_uid: string, from_customer_uid: string, to_customer_uid: string, amount: number, date: string): string {
+  return insert(shop, 'transfer_items', { transfer_uid, due_uid, from_customer_uid, to_customer_uid, amount, date });
+}

@@ -1,5 +1,6 @@
 // Shared builders for the charges tests.
-import type { Shop } from '../test-fixtures';
+import { withCustomer, withOwnership, withProperty, withSale, type Shop } from '../test-fixtures';
+import type { Row } from '../values';
 import type { UnitFacts } from './charge-match';
 
 export const PROJECT = 'p0000000000000000000000000000001';
@@ -65,4 +66,20 @@ export function makeUnit(over: Partial<UnitFacts> = {}): UnitFacts {
 /** Stores a rule through the writer, in the order given; answers its uid. */
 export function withRule(shop: Shop, rule: Record<string, unknown>): string {
   return shop.write((w) => w.insert('charge_defs', rule));
+}
+
+export interface SoldUnit {
+  property: string;
+  customer: string;
+  sale: string;
+}
+
+/** A unit sold to a new customer, who is its current primary owner: a unit the monthly bills cover. */
+export function withSoldUnit(shop: Shop, unit: Row = {}, sale: Row = {}): SoldUnit {
+  const customer = withCustomer(shop);
+  const property = withProperty(shop, { avail_status: 'sold', ...unit });
+  const saleUid = withSale(shop, property, customer, sale);
+  withOwnership(shop, property, customer, { sale_uid: saleUid });
+  shop.write((w) => w.update('properties', property, { sale_uid: saleUid }));
+  return { property, customer, sale: saleUid };
 }

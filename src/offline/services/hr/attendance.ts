@@ -1,0 +1,80 @@
+// Daily attendance: one row per employee and day, keyed "att:<employee>:<day>", so
+// marking a day again (or an outbox replay) changes the same rows.
+import type { U } from '../../acting-user';
+import { audit } from '../../audit';
+import { isDay, todayKey } from '../../dates';
+import { bad } from '../../errors';
+import { must } from '../../guards';
+import type { OfflineStore } from '../../store';
+import { n, s, type Row } from '../../values';
+import { withWriter } from '../../writer';
+
+export const MARKS = ['present', 'absent', 'leave', 'half', 'off'] as const;
+
+export const monthRe = /^\d{4}-\d{2}$/;
+
+export interface AttendanceRow {
+  employee_uid: string;
+  status: string;
+  note: string;
+}
+
+export function attendanceDay(store: OfflineStore, day: unknown): { date: string; rows: Row[] } {
+  if (!isDay(day)) throw bad('Choose a date');
+  const date = day as string;
+  const rows = store.q.all(
+    `SELECT e.uid AS employee_uid, e.name, e.code, e.designation, d.name AS department_name,
+ IFNULL(a.status, '') AS status, a.note AS note
+ FROM employees e
+ LEFT JOIN departments d ON d.tenant_id = e.tenant_id AND d.uid = e.department_uid
+ LEFT JOIN attendance a ON a.tenant_id = e.tenant_id AND a.employee_uid = e.uid AND a.date = ? AND a.deleted = 0
+ WHERE e.tenant_id = ? AND e.deleted = 0 AND (e.status = 'active' OR a.uid IS NOT NULL)
+ AND (e.join_date IS NULL OR e.join_date = '' OR e.join_date <= ?)
+ ORDER BY d.name, e.name, e.id`,
+    [date, 1, date],
+  );
+  return { date, rows };
+}
+
+export function attendanceMonth(store: OfflineStore, month: unknown): Row[] {
+  if (typeof month !== 'string' || !monthRe.test(month)) throw bad('Choose the month');
+  const sums = MARKS.map((m) => `SUM(status = '${m}') AS ${m}`).join(', ');
+  // Day keys of the month lie from "YYYY-MM-" up to "YYYY-MM." ('.' follows '-'), which keeps the date index usable.
+  const rows = store.q.all(
+    `SELECT e.uid AS employee_uid, e.name, e.code, e.salary, ${MARKS.map((m) => `IFNULL(m.${m}, 0) AS ${m}`).join(', ')},
+ m.leave AS leave_days, m.off AS off_days
+ FROM employees e
+ LEFT JOIN (SELECT employee_uid, ${sums} FROM attendance WHERE tenant_id = ? AND deleted = 0 AND date >= ? AND date < ? GROUP BY employee_uid) m
+ ON m.employee_uid = e.uid
+ WHERE e.tenant_id = ? AND e.deleted = 0 AND e.status = 'active' ORDER BY e.name, e.id`,
+    [1, `${month}-`, `${month}.`, 1],
+  );
+  return rows.map((r) => {
+    const row: Row = { ...r };
+    for (const m of MARKS) row[m] = n(r[m]);
+    return row;
+  });
+}
+
+export function saveAttendance(store: OfflineStore, user: U, day: unknown, rows: readonly AttendanceRow[]): { saved: number } {
+  if (!isDay(day)) throw bad('Choose a date');
+  const date = day as string;
+  if (date > todayKey()) throw bad('Attendance cannot be marked for a future day');
+  const marked = rows.filter((r) => s(r.status) !== '');
+  for (const r of marked) {
+    if (!(MARKS as readonly string[]).includes(s(r.status))) throw bad('Unknown attendance mark');
+    must(store.q, 'employees', r.employee_uid, 'Employee');
+  }
+  return withWriter(store, user.id, (w) => {
+    for (const r of marked) {
+      const dedupe = `att:${r.employee_uid}:${date}`;
+      const status = s(r.status);
+      const note = s(r.note);
+      const had = w.q.one<{ uid: string }>('SELECT uid FROM attendance WHERE tenant_id = ? AND dedupe = ?', [1, dedupe]);
+      if (had) w.update('attendance', had.uid, { status, note, deleted: 0 });
+      else w.insert('attendance', { employee_uid: r.employee_uid, date, status, note, dedupe });
+    }
+    audit(w.q, user, 'marked', 'attendance', `Attendance for ${date}: ${marked.length} people marked`, date);
+    return { saved: marked.length };
+  });
+}

@@ -1,0 +1,156 @@
+// The staff register and departments. An employee or department that history
+// refers to is kept (marked as left, or archived) rather than removed.
+import type { U } from '../../acting-user';
+import { audit } from '../../audit';
+import { addMonths, todayKey, toDb } from '../../dates';
+import { conflict, notFound } from '../../errors';
+import { must } from '../../guards';
+import { paged, Paging } from '../../list-query';
+import type { Q } from '../../q';
+import type { RequestBody } from '../../schemas';
+import type { OfflineStore } from '../../store';
+import { docNo } from '../../texts';
+import { cnicKey, diff, n, out, round2, s, truthy, type Row } from '../../values';
+import { withWriter } from '../../writer';
+
+const LAST_PAID = `(SELECT MAX(sp.month) FROM salary_payments sp WHERE sp.tenant_id = e.tenant_id AND sp.employee_uid = e.uid
+ AND sp.deleted = 0 AND sp.status = 'posted')`;
+
+export function listEmployees(store: OfflineStore, query: Row): Row[] | { rows: Row[]; total: number } {
+  const conds = ['e.tenant_id = ?', 'e.deleted = 0'];
+  const args: unknown[] = [1];
+  if (truthy(query.status)) {
+    conds.push('e.status = ?');
+    args.push(query.status);
+  }
+  if (truthy(query.department)) {
+    conds.push('e.department_uid = ?');
+    args.push(query.department);
+  }
+  const text = s(query.q).trim();
+  if (text !== '') {
+    conds.push('(e.name LIKE ? OR e.code LIKE ? OR e.cnic LIKE ? OR e.phone LIKE ? OR e.designation LIKE ?)');
+    args.push(...Array<string>(5).fill(`%${text}%`));
+  }
+  const sql = `SELECT e.*, d.name AS department_name, ${LAST_PAID} AS last_paid_month FROM employees e
+ LEFT JOIN departments d ON d.tenant_id = e.tenant_id AND d.uid = e.department_uid
+ WHERE ${conds.join(' AND ')} ORDER BY (e.status = 'active') DESC, e.name, e.id`;
+  return paged(store.q, sql, args, Paging.of(query));
+}
+
+export function employeeRecord(store: OfflineStore, uid: string): Row {
+  const q = store.q;
+  const e = must(q, 'employees', uid, 'Employee');
+  const dept = e.department_uid ? q.one<{ name: string }>('SELECT name FROM departments WHERE tenant_id = ? AND uid = ?', [1, e.department_uid]) : null;
+  const salaries = q
+    .all(
+      `SELECT sp.*, a.name AS account_name FROM salary_payments sp
+ LEFT JOIN accounts a ON a.tenant_id = sp.tenant_id AND a.uid = sp.account_uid
+ WHERE sp.tenant_id = ? AND sp.employee_uid = ? AND sp.deleted = 0 ORDER BY sp.month DESC, sp.id DESC`,
+      [1, uid],
+    )
+    .map((r): Row => ({ ...out(r), code: docNo('V', r.no) }));
+  const since = addMonths(`${todayKey().slice(0, 7)}-01`, -3);
+  const marks = q.all<{ status: string; n: number }>(
+    'SELECT status, COUNT(*) AS n FROM attendance WHERE tenant_id = ? AND employee_uid = ? AND deleted = 0 AND date >= ? GROUP BY status',
+    [1, uid, since],
+  );
+  const paid = salaries.filter((r) => r.status === 'posted').reduce((t, r) => t + n(r.net), 0);
+  return {
+    ...out(e),
+    department_name: dept ? s(dept.name) : '',
+    salaries,
+    attendance_90d: Object.fromEntries(marks.map((m) => [m.status, Number(m.n)])),
+    paid_total: round2(paid),
+  };
+}
+
+export function saveEmployee(store: OfflineStore, user: U, body: RequestBody<'zEmployee'>, uid?: string | null): { uid: string } {
+  const q = store.q;
+  const stored = uid ? must(q, 'employees', uid, 'Employee') : null;
+  if (truthy(body.department_uid)) must(q, 'departments', body.department_uid, 'Department');
+  const code = body.code.trim();
+  if (code !== '' && q.one('SELECT uid FROM employees WHERE tenant_id = ? AND deleted = 0 AND code = ? AND uid <> ?', [1, code, uid ?? ''])) {
+    throw conflict(`Code ${code} is already used`);
+  }
+  const key = cnicKey(body.cnic);
+  if (key.length === 13) {
+    const other = q.one<{ name: string }>(
+      "SELECT name FROM employees WHERE tenant_id = ? AND deleted = 0 AND uid <> ? AND REPLACE(cnic, '-', '') = ?",
+      [1, uid ?? '', key],
+    );
+    if (other) throw conflict(`${s(other.name)} already has this CNIC`);
+  }
+  const row: Row = {
+    ...body,
+    code,
+    department_uid: truthy(body.department_uid) ? body.department_uid : null,
+    join_date: body.join_date || null,
+    leave_date: body.leave_date || null,
+  };
+  return withWriter(store, user.id, (w) => {
+    if (!uid || !stored) {
+      const id = w.insert('employees', { ...row, created_at: toDb() });
+      audit(w.q, user, 'created', 'employee', `${body.name} joined`, id);
+      return { uid: id };
+    }
+    w.update('employees', uid, row);
+    const [after, before] = diff(stored, row);
+    audit(w.q, user, 'edited', 'employee', `${body.name} changed`, uid, { before, after });
+    return { uid };
+  });
+}
+
+export function removeEmployee(store: OfflineStore, user: U, uid: string): { archived: true } | { deleted: true } {
+  const q = store.q;
+  const e = must(q, 'employees', uid, 'Employee');
+  const r = q.one<{ n: number }>(
+    `SELECT (SELECT COUNT(*) FROM salary_payments WHERE tenant_id = ? AND employee_uid = ? AND deleted = 0)
+ + (SELECT COUNT(*) FROM attendance WHERE tenant_id = ? AND employee_uid = ? AND deleted = 0) AS n`,
+    [1, uid, 1, uid],
+  );
+  const name = s(e.name);
+  return withWriter(store, user.id, (w) => {
+    if (n(r?.n) > 0) {
+      w.update('employees', uid, { status: 'left', leave_date: truthy(e.leave_date) ? e.leave_date : todayKey() });
+      audit(w.q, user, 'left', 'employee', `${name} marked as left (has salary or attendance records)`, uid);
+      return { archived: true as const };
+    }
+    w.remove('employees', uid);
+    audit(w.q, user, 'deleted', 'employee', `${name} deleted`, uid);
+    return { deleted: true as const };
+  });
+}
+
+/** A department row of any state; a uid that names none is 404 rather than a writer fault. */
+function anyDepartment(q: Q, uid: string): void {
+  if (!q.one('SELECT uid FROM departments WHERE tenant_id = ? AND uid = ?', [1, uid])) throw notFound('Department not found');
+}
+
+export function saveDepartment(store: OfflineStore, user: U, body: RequestBody<'zSimple'>, uid?: string | null): { uid: string } {
+  const q = store.q;
+  if (q.one('SELECT uid FROM departments WHERE tenant_id = ? AND deleted = 0 AND name = ? AND uid <> ?', [1, body.name, uid ?? ''])) {
+    throw conflict(`${body.name} already exists`);
+  }
+  if (uid) anyDepartment(q, uid);
+  const row = { name: body.name, active: truthy(body.active) ? 1 : 0 };
+  return withWriter(store, user.id, (w) => {
+    if (!uid) return { uid: w.insert('departments', row) };
+    w.update('departments', uid, row);
+    return { uid };
+  });
+}
+
+export function removeDepartment(store: OfflineStore, user: U, uid: string): { archived: true } | { deleted: true } {
+  const q = store.q;
+  anyDepartment(q, uid);
+  const r = q.one<{ n: number }>('SELECT COUNT(*) AS n FROM employees WHERE tenant_id = ? AND department_uid = ? AND deleted = 0', [1, uid]);
+  return withWriter(store, user.id, (w) => {
+    if (n(r?.n) > 0) {
+      w.update('departments', uid, { active: 0 });
+      return { archived: true as const };
+    }
+    w.remove('departments', uid);
+    return { deleted: true as const };
+  });
+}
