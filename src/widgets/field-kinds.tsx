@@ -54,7 +54,7 @@ export function PickBox({ text, icon, onTap, label }: PickBoxProps) {
         minHeight: 42,
         border: '1px solid',
         borderColor: KIT.dotGrey,
-        borderRadius: 2.5,
+        borderRadius: 1,
         bgcolor: '#fff',
       }}
     >
