@@ -129,10 +129,14 @@ export function move(w: Writer, user: U, sale: Row, action: string, to: SaleStat
   });
 }
 
-/** What is still owed on the sale's price dues, in cents; charge dues do not count. */
+/**
+ * What is still owed on the sale's price dues, in cents; charge dues do not count. Each due's
+ * rest is taken before rounding, so half a paisa left on a due counts as nothing.
+ */
 export function unpaidPrice(w: Writer, saleUid: string): number {
-  const rows = dueRows(w.q, new DueFilter({ sale: saleUid, category: 'price', state: 'open' }));
-  return round2(rows.reduce((sum, d) => sum + n(d.outstanding), 0));
+  const rows = dueRows(w.q, new DueFilter({ sale: saleUid, category: 'price' }));
+  const rests = rows.map((d) => n(d.amount) - n(d.paid) - n(d.waived)).filter((x) => x > MONEY_EPS);
+  return round2(rests.reduce((sum, x) => sum + x, 0));
 }
 
 function approvalOf(w: Writer, sale: Row): boolean {
