@@ -11,7 +11,7 @@ import { i, n, round2, s, truthy, type Row } from '../../values';
 import type { Writer } from '../../writer';
 import { chargeDue } from './charge-dates';
 import { _rows } from './reads';
-import { autoAllocate } from './tmp-money';
+import { autoAllocate } from '../allocation';
 
 const cut = (v: unknown) => s(v).slice(0, 255);
 

@@ -8,7 +8,7 @@ import type { RequestBody } from '../../schemas';
 import { n, round2, type Row } from '../../values';
 import { _facts, needsApproval } from './sale-facts';
 import { saleDate, scheduleTerms, suggestFor, type SaleBody } from './terms';
-import { shapeProperty } from './tmp-inventory';
+import { shapeProperty } from '../inventory/property-reads';
 
 export interface SaleQuote {
   property: Row;

@@ -9,7 +9,7 @@ import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
 import { n, out, round2, s, truthy, type Row } from '../../values';
 import { _facts } from './sale-facts';
-import { shapeProperty } from './tmp-inventory';
+import { shapeProperty } from '../inventory/property-reads';
 
 const MONEY = `SELECT x.sale_uid AS mk, ROUND(SUM(x.amount), 2) AS m_total, ROUND(SUM(x.paid), 2) AS m_paid,
  ROUND(SUM(x.amount - x.paid - x.waived), 2) AS m_out,

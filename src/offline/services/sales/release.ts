@@ -9,7 +9,7 @@ import { docNo, fmt } from '../../texts';
 import { s, type Row } from '../../values';
 import type { Writer } from '../../writer';
 import { MONEY_EPS } from '../../money-tolerance';
-import { releaseAllocations } from './tmp-money';
+import { releaseAllocations } from '../allocation';
 
 export const OPEN_TRANSFER = ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'returned'];
 

@@ -38,13 +38,6 @@ export function refusal(fn: () => unknown): { status: number; message: string; c
   throw new Error('no refusal');
 }
 
-/** A transfer of a property in a status. */
-export function withTransfer(shop: Shop, property_uid: string, fields: Row = {}): string {
-  return shop.write((w) =>
-    w.insert('transfers', { kind: 'sale', date: '2024-04-01 10:00:00', status: 'submitted', from_customer_uid: '', to_customer_uid: '', ...fields, property_uid }),
-  );
-}
-
 /** A charge rule that covers every unit; one-time, fixed, due on sale unless told. */
 export function withChargeRule(shop: Shop, fields: Row = {}): string {
   return shop.write((w) =>

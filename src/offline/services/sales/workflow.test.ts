@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { customerCredit, dueRows } from '../../dues-query';
-import { staff, withAllocation, withCustomer, withReceipt } from '../../test-fixtures';
+import { staff, withAllocation, withCustomer, withReceipt, withTransfer } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { refusal, saleBody, saleShop, withChargeRule, withTransfer, type SaleShop } from './test-fixtures';
+import { refusal, saleBody, saleShop, withChargeRule, type SaleShop } from './test-fixtures';
 import { SALE_STATUSES, SALE_STEPS, type SaleStatus } from './workflow';
 
 beforeEach(() => {
@@ -341,7 +341,7 @@ describe('release', () => {
   ])('cancelling with %s is refused', (_name, transfer, message) => {
     const t = saleShop();
     const { uid } = t.svc.create(t.shop.owner, saleBody(t, { action: 'submit' }));
-    withTransfer(t.shop, t.property, { ...transfer, sale_uid: uid });
+    withTransfer(t.shop, t.property, t.buyer, withCustomer(t.shop, { name: 'Next owner' }), { ...transfer, sale_uid: uid });
     expect(refusal(() => t.svc.workflow(t.shop.owner, uid, 'cancel', 'x')).message).toBe(message);
     expect(t.shop.q.one('SELECT status FROM sales WHERE uid = ?', [uid])?.status).toBe('active');
   });
