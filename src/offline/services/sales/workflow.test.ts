@@ -293,6 +293,26 @@ describe('activation dates of charge dues', () => {
     expect(t.shop.q.one("SELECT due_date, due_event FROM dues WHERE kind = 'charge'")).toEqual({ due_date: date, due_event: event });
   });
 
+  it('a recurring charge is agreed on the sale but raises no due', () => {
+    const t = saleShop();
+    withChargeRule(t.shop, { frequency: 'recurring', interval_months: 1, rate: 2000 });
+    const { uid } = t.svc.create(t.shop.owner, saleBody(t, { action: 'submit' }));
+    expect(t.shop.q.one('SELECT frequency, included FROM sale_charges WHERE sale_uid = ?', [uid])).toEqual({ frequency: 'recurring', included: 1 });
+    expect(t.shop.q.one("SELECT COUNT(*) AS n FROM dues WHERE kind = 'charge'")?.n).toBe(0);
+  });
+
+  it('a returned draft is edited and activated on its new terms', () => {
+    const t = saleShop({ approval: true });
+    const { uid } = t.svc.create(t.shop.owner, saleBody(t, { action: 'submit' }));
+    t.svc.workflow(t.shop.owner, uid, 'return', 'Split the price');
+    t.svc.update(t.shop.owner, uid, saleBody(t, { installments: 2, action: 'submit' }));
+    t.svc.workflow(t.shop.owner, uid, 'approve', '');
+    expect(t.shop.q.all("SELECT label FROM dues WHERE sale_uid = ? ORDER BY id", [uid])).toEqual([
+      { label: 'Installment 1 of 2' },
+      { label: 'Installment 2 of 2' },
+    ]);
+  });
+
   it('a charge of zero raises no due but is counted', () => {
     const t = saleShop();
     withChargeRule(t.shop, { rate: 0 });
