@@ -13,6 +13,7 @@ import { ChargesService } from './services/charges-service';
 import { DocumentsService, type DocFolder } from './services/documents-service';
 import { HrService } from './services/hr-service';
 import { InventoryService } from './services/inventory-service';
+import { SalesService } from './services/sales';
 import { SetupService } from './services/setup-service';
 import type { OfflineStore } from './store';
 import type { Row } from './values';
@@ -49,6 +50,7 @@ export class LocalApi {
   readonly setup: SetupService;
   readonly inventory: InventoryService;
   readonly charges: ChargesService;
+  readonly sales: SalesService;
   readonly accounts: AccountsService;
   readonly hr: HrService;
   readonly documents: DocumentsService;
@@ -60,6 +62,7 @@ export class LocalApi {
     this.setup = new SetupService(store);
     this.inventory = new InventoryService(store);
     this.charges = new ChargesService(store);
+    this.sales = new SalesService(store);
     this.accounts = new AccountsService(store);
     this.hr = new HrService(store);
     this.documents = new DocumentsService(store, documentsFolder);

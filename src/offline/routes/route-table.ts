@@ -8,12 +8,14 @@ import { hrRoutes } from './hr-routes';
 import { inventoryRoutes } from './inventory-routes';
 import { onlineOnlyRoutes } from './online-only-routes';
 import type { Route } from './route';
+import { salesRoutes } from './sales-routes';
 import { setupRoutes } from './setup-routes';
 
 export const ROUTES: readonly Route[] = Object.freeze([
   ...setupRoutes,
   ...inventoryRoutes,
   ...chargesRoutes,
+  ...salesRoutes,
   ...accountsRoutes,
   ...hrRoutes,
   ...documentsRoutes,

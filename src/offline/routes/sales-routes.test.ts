@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { LocalApi } from '../local-api';
+import { refusal, saleShop } from '../services/sales/test-fixtures';
+import { staff } from '../test-fixtures';
+import type { Row } from '../values';
+
+function bookedDraft() {
+  const t = saleShop();
+  const api = new LocalApi(t.shop.store, { path: 'documents/1' });
+  const body = { property_uid: t.property, customer_uid: t.buyer, date: '2024-03-01 10:00:00' };
+  const { uid } = api.call('POST', '/sales', t.shop.owner, body, {}) as { uid: string };
+  return { t, api, uid, body };
+}
+
+describe('sales routes', () => {
+  it('answers one sale with the moves of the reader added last', () => {
+    const { t, api, uid } = bookedDraft();
+    const own = api.call('GET', `/sales/${uid}`, t.shop.owner, null, {}) as Row;
+    expect(own).toEqual({ ...t.svc.get(uid), actions: t.svc.actions(t.shop.owner, t.svc.get(uid)) });
+    expect(Object.keys(own).at(-1)).toBe('actions');
+    expect(own.actions).toEqual(expect.arrayContaining(['submit', 'edit', 'cancel']));
+    expect(api.call('GET', `/sales/${uid}`, staff(['customers']), null, {})).toMatchObject({ uid, actions: [] });
+    expect(api.call('GET', `/sales/${uid}`, staff(['receipts', 'sales.delete']), null, {})).toMatchObject({ actions: ['cancel'] });
+  });
+
+  it('edits a draft, then moves it on through the workflow', () => {
+    const { t, api, uid, body } = bookedDraft();
+    expect(api.call('PUT', `/sales/${uid}`, staff(['sales.edit']), { ...body, notes: 'Corner' }, {})).toEqual({ uid });
+    const moved = api.call('POST', `/sales/${uid}/workflow`, t.shop.owner, { action: 'submit' }, {}) as Row;
+    expect(moved.uid).toBe(uid);
+    expect(t.svc.get(uid).status).toBe(moved.status);
+  });
+
+  it('prices a sale without writing it, never reading quote as a sale', () => {
+    const { t, api } = bookedDraft();
+    const quote = api.call('POST', '/sales/quote', staff(['sales']), { property_uid: t.property }, {}) as Row;
+    expect(quote).toHaveProperty('net_price');
+    expect(t.shop.q.one('SELECT COUNT(*) AS n FROM sales')?.n).toBe(1);
+  });
+
+  it.each([
+    ['POST', '/sales/UID', ['sales', 'sales.add']],
+    ['POST', '/sales/UID/receipts', ['sales', 'sales.add']],
+    ['DELETE', '/sales/UID', []],
+  ])('%s %s is not found, whatever the keys %j', (method, path, perms) => {
+    const { api, uid } = bookedDraft();
+    expect(refusal(() => api.call(method, path.replace('UID', uid), staff(perms), {}, {}))).toEqual({
+      status: 404,
+      code: 'not_found',
+      message: 'Cannot find this page',
+    });
+  });
+});
