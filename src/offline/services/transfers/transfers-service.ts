@@ -1,6 +1,7 @@
 // The local service of transfers of ownership: applications, their checklist,
 // clearance of dues, the workflow and the hand-over of the unit.
 import type { U } from '../../acting-user';
+import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
@@ -42,7 +43,7 @@ export class TransfersService {
   }
 
   /** The clearance of a transfer row, on the caller's query. */
-  clearance(q: OfflineStore['q'], transfer: Row): Clearance {
+  clearance(q: Q, transfer: Row): Clearance {
     return clearance(q, transfer);
   }
 
