@@ -157,3 +157,13 @@ export function withOwnership(shop: Shop, property_uid: string, customer_uid: st
 export function withDocument(shop: Shop, entity: string, entity_uid: string, fields: Row = {}): string {
   return insert(shop, 'documents', { title: 'Allotment letter', kind: 'letter', file: 'a.pdf', mime: 'application/pdf', ...fields, entity, entity_uid });
 }
+
+/** A transfer of a property between two customers. */
+export function withTransfer(shop: Shop, property_uid: string, from_customer_uid: string, to_customer_uid: string, fields: Row = {}): string {
+  return insert(shop, 'transfers', { kind: 'sale', date: '2024-01-01', status: 'completed', share_pct: 100, ...fields, property_uid, from_customer_uid, to_customer_uid });
+}
+
+/** A due moved by a transfer from one customer to another. */
+export function withTransferItem(shop: Shop, transfer_uid: string, due_uid: string, from_customer_uid: string, to_customer_uid: string, amount: number, date: string): string {
+  return insert(shop, 'transfer_items', { transfer_uid, due_uid, from_customer_uid, to_customer_uid, amount, date });
+}
