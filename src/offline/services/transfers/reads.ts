@@ -8,7 +8,7 @@ import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
 import { out, s, truthy, type Row } from '../../values';
 import { clearance } from './clearance';
-import { shapeProperty } from './tmp-inventory';
+import { shapeProperty } from '../inventory/property-reads';
 import { _first, _list, _owners, _property, customerShape, OPEN_STATUSES, openTransfer } from './transfer-rows';
 
 const LIST = `SELECT t.*, fc.name AS from_name, fc.no AS from_no, tc.name AS to_name, tc.no AS to_no,
