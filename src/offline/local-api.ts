@@ -10,9 +10,11 @@ import { better, compile, match, type CompiledRoute, type Method, type Route, ty
 import { validateBody } from './schemas/request-schemas';
 import { AccountsService } from './services/accounts-service';
 import { ChargesService } from './services/charges-service';
+import { CustomersService } from './services/customers-service';
 import { DocumentsService, type DocFolder } from './services/documents-service';
 import { HrService } from './services/hr-service';
 import { InventoryService } from './services/inventory-service';
+import { MoneyService } from './services/money-service';
 import { SalesService } from './services/sales';
 import { SetupService } from './services/setup-service';
 import type { OfflineStore } from './store';
@@ -49,8 +51,10 @@ let table: Map<string, CompiledRoute[]> | undefined;
 export class LocalApi {
   readonly setup: SetupService;
   readonly inventory: InventoryService;
+  readonly customers: CustomersService;
   readonly charges: ChargesService;
   readonly sales: SalesService;
+  readonly money: MoneyService;
   readonly accounts: AccountsService;
   readonly hr: HrService;
   readonly documents: DocumentsService;
@@ -61,8 +65,10 @@ export class LocalApi {
   ) {
     this.setup = new SetupService(store);
     this.inventory = new InventoryService(store);
+    this.customers = new CustomersService(store);
     this.charges = new ChargesService(store);
     this.sales = new SalesService(store);
+    this.money = new MoneyService(store);
     this.accounts = new AccountsService(store);
     this.hr = new HrService(store);
     this.documents = new DocumentsService(store, documentsFolder);
