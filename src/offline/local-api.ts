@@ -17,6 +17,7 @@ import { InventoryService } from './services/inventory-service';
 import { MoneyService } from './services/money-service';
 import { SalesService } from './services/sales';
 import { SetupService } from './services/setup-service';
+import { TransfersService } from './services/transfers/transfers-service';
 import type { OfflineStore } from './store';
 import type { Row } from './values';
 
@@ -55,6 +56,7 @@ export class LocalApi {
   readonly charges: ChargesService;
   readonly sales: SalesService;
   readonly money: MoneyService;
+  readonly transfers: TransfersService;
   readonly accounts: AccountsService;
   readonly hr: HrService;
   readonly documents: DocumentsService;
@@ -69,6 +71,7 @@ export class LocalApi {
     this.charges = new ChargesService(store);
     this.sales = new SalesService(store);
     this.money = new MoneyService(store);
+    this.transfers = new TransfersService(store);
     this.accounts = new AccountsService(store);
     this.hr = new HrService(store);
     this.documents = new DocumentsService(store, documentsFolder);

@@ -12,6 +12,7 @@ import { onlineOnlyRoutes } from './online-only-routes';
 import type { Route } from './route';
 import { salesRoutes } from './sales-routes';
 import { setupRoutes } from './setup-routes';
+import { transfersRoutes } from './transfers-routes';
 
 export const ROUTES: readonly Route[] = Object.freeze([
   ...setupRoutes,
@@ -20,6 +21,7 @@ export const ROUTES: readonly Route[] = Object.freeze([
   ...chargesRoutes,
   ...salesRoutes,
   ...moneyRoutes,
+  ...transfersRoutes,
   ...accountsRoutes,
   ...hrRoutes,
   ...documentsRoutes,
