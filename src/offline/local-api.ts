@@ -87,14 +87,10 @@ export class LocalApi {
     return ROUTES;
   }
 
-  /**
-   * One request, run synchronously to its end (the engine runs inside the data worker, one
-   * request at a time). Returns the answer or throws the ApiError of the check, the
-   * validation or the service.
-   */
-  call(method: string, path: string, user: U, body: unknown, query: Row | null | undefined): unknown {
+  /** The row that answers a method and path with its parameters, or null when none does. */
+  static resolve(method: string, path: string): { route: Route; params: Record<string, string> } | null {
     const segments = pathSegments(path);
-    if (segments.length === 0 || !METHODS.has(method)) LocalApi._nf();
+    if (segments.length === 0 || !METHODS.has(method)) return null;
     const m = method as Method;
     // Only resource, id and sub take part in routing; PUT and DELETE ignore the sub-path.
     const segs = segments.slice(0, m === 'PUT' || m === 'DELETE' ? 2 : 3);
@@ -105,8 +101,19 @@ export class LocalApi {
       const hit = match(c, segs);
       if (hit && (!best || better(hit.score, best.score))) best = { c, ...hit };
     }
+    return best && { route: best.c.route, params: best.params };
+  }
+
+  /**
+   * One request, run synchronously to its end (the engine runs inside the data worker, one
+   * request at a time). Returns the answer or throws the ApiError of the check, the
+   * validation or the service.
+   */
+  call(method: string, path: string, user: U, body: unknown, query: Row | null | undefined): unknown {
+    const best = LocalApi.resolve(method, path);
     if (!best) LocalApi._nf();
-    const r = best.c.route;
+    const r = best.route;
+    const segments = pathSegments(path);
     LocalApi._check(user, r);
     const raw = isMap(query) ? query : {};
     const clean: Row = r.schema ? (validateBody(r.schema, body) as Row) : isMap(body) ? body : {};
