@@ -3,6 +3,8 @@
 // done once, into a materialised table `o`, and every figure of the report is a
 // grouped select over `o`, all in one statement. Each figure answers its rows as
 // JSON objects so that figures of different shapes can share that statement.
+// CROSS JOIN keeps the allocations as the outer loop: driven from the receipts,
+// SQLite would search the allocations once per receipt.
 import type { Q } from '../../q';
 import type { Row } from '../../values';
 
@@ -11,7 +13,7 @@ export const OPEN_DUES = `SELECT d.id, d.uid, d.customer_uid, d.property_uid, d.
  IFNULL(pd.paid, 0) AS paid, IFNULL(wv.waived, 0) AS waived, ROUND(d.amount - IFNULL(pd.paid, 0) - IFNULL(wv.waived, 0), 2) AS os
 FROM dues d
 LEFT JOIN (SELECT a.due_uid, SUM(a.amount) AS paid FROM allocations a
- JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+ CROSS JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
  WHERE +a.tenant_id = 1 AND a.deleted = 0 GROUP BY a.due_uid) pd ON pd.due_uid = d.uid
 LEFT JOIN (SELECT due_uid, SUM(amount) AS waived FROM adjustments
  WHERE +tenant_id = 1 AND deleted = 0 AND status = 'active' GROUP BY due_uid) wv ON wv.due_uid = d.uid`;
