@@ -1,14 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './core/api';
+import { watchModifiers } from './core/field-keys';
+import { PortalMode } from './core/portal-mode';
 import { registerServiceWorker } from './core/service-worker';
 import { Session } from './core/session';
+import { guardZone } from './core/zone-errors';
 import { LocalDb } from './data/local-db';
 import { isLocked, WorkerClient } from './data/worker-client';
-import { WebAppDirs } from './platform/dirs/web';
+import { Offline } from './offline/offline';
+import { opfsFileExists, WebAppDirs } from './platform/dirs/web';
 import { FetchHttpClient } from './platform/http/web';
+import { WebPrefs } from './platform/prefs/web';
 import { WebSecureStore } from './platform/secure/web';
+import { PortalRoot } from './portal';
+import { VandoraApp } from './vandora-app';
 import { DataWorkerNotice } from './widgets/data-worker-notice';
+import { logRenderError, RenderGuard } from './widgets/render-guard';
 
 declare global {
   interface Window {
@@ -20,38 +28,58 @@ declare global {
       secure: WebSecureStore;
       api: Api;
       session: Session;
+      offline: Offline;
     };
   }
 }
 
-if (import.meta.env.PROD) registerServiceWorker();
+async function start(): Promise<void> {
+  guardZone();
+  watchModifiers();
 
-// The platform's pieces behind the API client and the session.
-const secure = new WebSecureStore();
-Api.instance.client = new FetchHttpClient();
-Session.instance.secure = secure;
+  if (import.meta.env.PROD) registerServiceWorker();
 
-// Start the data worker at once: it takes the databases or tells us another tab has them.
-LocalDb.instance.db.catch((e: unknown) => {
-  if (!isLocked(e)) console.error('[data worker]', e);
-});
-window.vandoraDebug = {
-  localDb: LocalDb.instance,
-  dbFiles: () => WorkerClient.instance.call('sql.files'),
-  dirs: new WebAppDirs(),
-  secure,
-  api: Api.instance,
-  session: Session.instance,
-};
+  // The platform's pieces behind the API client, the session and the portal choice.
+  const secure = new WebSecureStore();
+  Api.instance.client = new FetchHttpClient();
+  Session.instance.secure = secure;
+  PortalMode.instance.usePrefs(new WebPrefs());
+  Offline.instance.fileCheck = opfsFileExists;
 
-function App() {
-  return <div>Vandora Desk</div>;
+  // Start the data worker at once: it takes the databases or tells us another tab has them.
+  LocalDb.instance.db.catch((e: unknown) => {
+    if (!isLocked(e)) console.error('[data worker]', e);
+  });
+  window.vandoraDebug = {
+    localDb: LocalDb.instance,
+    dbFiles: () => WorkerClient.instance.call('sql.files'),
+    dirs: new WebAppDirs(),
+    secure,
+    api: Api.instance,
+    session: Session.instance,
+    offline: Offline.instance,
+  };
+
+  await PortalMode.instance.load();
+
+  createRoot(document.getElementById('root')!, {
+    // The render guards log what they catch; anything that gets past them is logged here.
+    onCaughtError: () => {},
+    onUncaughtError: logRenderError,
+  }).render(
+    <StrictMode>
+      <RenderGuard>
+        <DataWorkerNotice>
+          <PortalRoot>
+            <VandoraApp />
+          </PortalRoot>
+        </DataWorkerNotice>
+      </RenderGuard>
+    </StrictMode>,
+  );
+
+  // Not awaited: the root gate shows the splash until the session is restored.
+  void Session.instance.restore();
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <DataWorkerNotice>
-      <App />
-    </DataWorkerNotice>
-  </StrictMode>,
-);
+void start();

@@ -14,6 +14,8 @@ export interface StandinRoute {
   path: string;
   /** Open routes answer without a token; every other route needs a valid one. */
   open?: boolean;
+  /** Largest body accepted, in bytes; the reader's default when left out. */
+  bodyLimit?: number;
   run(call: RouteCall): Promise<unknown>;
 }
 

@@ -104,6 +104,10 @@ export class AuthStore {
     return this._db.one('SELECT 1 AS x FROM shops LIMIT 1') !== undefined;
   }
 
+  hasLogin(login: string): boolean {
+    return this._db.one('SELECT 1 AS x FROM users WHERE login = ?', [normLogin(login)]) !== undefined;
+  }
+
   addShop(shop: NewShop): number {
     return this._db.run('INSERT INTO shops (name, currency, mode) VALUES (?, ?, ?)', [
       shop.name,

@@ -1,37 +1,63 @@
-// The demo shop made on the stand-in's first start, and the file that tells people how to sign in.
+// The demo shops made on the stand-in's first start, and the file that tells people how to sign
+// in: one shop that works against the server, one that keeps its data on the device.
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AuthStore } from './auth-store';
 
 export const DEMO_LOGIN_FILE = 'demo-login.txt';
 const DEMO_LOGIN = 'owner@demo.test';
+const DEVICE_LOGIN = 'owner@device.test';
 
 export interface DemoLogin {
   login: string;
   password: string;
 }
 
-/** On an empty store: a demo shop with its owner under a fresh random password. Null when shops exist. */
-export async function seedDemo(store: AuthStore, dataDir: string): Promise<DemoLogin | null> {
-  if (store.hasShops()) return null;
-  const shopId = store.addShop({ name: 'Demo Society', currency: 'Rs', mode: 'online' });
-  const demo: DemoLogin = { login: DEMO_LOGIN, password: randomBytes(12).toString('base64url') };
-  await store.addUser({ shopId, login: demo.login, password: demo.password, name: 'Demo Owner', role: 'owner', email: demo.login });
-  writeFileSync(
-    join(dataDir, DEMO_LOGIN_FILE),
-    `Demo sign-in of the Vandora Desk stand-in\nlogin: ${demo.login}\npassword: ${demo.password}\n`,
-    { mode: 0o600 },
-  );
-  return demo;
+export interface DemoLogins {
+  /** The online demo shop's owner. */
+  online: DemoLogin;
+  /** The owner of the device shop (mode "offline"). */
+  device: DemoLogin;
 }
 
-export function readDemoLogin(dataDir: string): DemoLogin {
+const fresh = (login: string): DemoLogin => ({ login, password: randomBytes(12).toString('base64url') });
+
+/**
+ * Makes the demo shops that are missing, each with its owner under a fresh random password, and
+ * writes their sign-ins to the file. Answers the sign-ins made now (none on a later start).
+ */
+export async function seedDemo(store: AuthStore, dataDir: string): Promise<Partial<DemoLogins>> {
+  const made: Partial<DemoLogins> = {};
+  const file = join(dataDir, DEMO_LOGIN_FILE);
+  if (!store.hasShops()) {
+    const shopId = store.addShop({ name: 'Demo Society', currency: 'Rs', mode: 'online' });
+    made.online = fresh(DEMO_LOGIN);
+    await store.addUser({ shopId, login: DEMO_LOGIN, password: made.online.password, name: 'Demo Owner', role: 'owner', email: DEMO_LOGIN });
+    writeFileSync(file, `Demo sign-in of the Vandora Desk stand-in\nlogin: ${made.online.login}\npassword: ${made.online.password}\n`, {
+      mode: 0o600,
+    });
+  }
+  if (!store.hasLogin(DEVICE_LOGIN)) {
+    const shopId = store.addShop({ name: 'Device Society', currency: 'Rs', mode: 'offline' });
+    made.device = fresh(DEVICE_LOGIN);
+    await store.addUser({ shopId, login: DEVICE_LOGIN, password: made.device.password, name: 'Device Owner', role: 'owner', email: DEVICE_LOGIN });
+    const lines = `device shop login: ${made.device.login}\ndevice shop password: ${made.device.password}\n`;
+    if (existsSync(file)) appendFileSync(file, lines);
+    else writeFileSync(file, lines, { mode: 0o600 });
+  }
+  return made;
+}
+
+function field(text: string, name: string): string {
+  const m = new RegExp(`^${name}: (.*)$`, 'm').exec(text);
+  if (!m) throw new Error(`${DEMO_LOGIN_FILE} has no ${name} line`);
+  return m[1].trim();
+}
+
+/** The sign-in of the online demo shop, or of the device shop. */
+export function readDemoLogin(dataDir: string, shop: 'online' | 'device' = 'online'): DemoLogin {
   const text = readFileSync(join(dataDir, DEMO_LOGIN_FILE), 'utf8');
-  const field = (name: string) => {
-    const m = new RegExp(`^${name}: (.*)$`, 'm').exec(text);
-    if (!m) throw new Error(`${DEMO_LOGIN_FILE} has no ${name} line`);
-    return m[1].trim();
-  };
-  return { login: field('login'), password: field('password') };
+  const prefix = shop === 'device' ? 'device shop ' : '';
+  return { login: field(text, `${prefix}login`), password: field(text, `${prefix}password`) };
 }

@@ -5,12 +5,12 @@ import { ApiError } from '../src/core/api-error';
 const BODY_LIMIT = 1024 * 1024;
 
 /** The request's JSON body; an empty body is an empty object. */
-export async function readJson(req: IncomingMessage): Promise<unknown> {
+export async function readJson(req: IncomingMessage, limit = BODY_LIMIT): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > BODY_LIMIT) throw new ApiError('The request is too large.', 413);
+    if (size > limit) throw new ApiError('The request is too large.', 413);
     chunks.push(chunk);
   }
   const text = Buffer.concat(chunks).toString('utf8').trim();

@@ -6,7 +6,10 @@ import { ApiError } from '../src/core/api-error';
 import { authRoutes, type StandinRoute } from './auth-routes';
 import { AuthStore } from './auth-store';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
+import { localApiHandles } from '../src/offline/local-api-handles';
+import { serveEngine, syncRoutes } from './engine-routes';
 import { bearerToken, readJson, sendError, sendJson } from './http-io';
+import { ShopEngines } from './shop-engines';
 
 /** Where the API lives on the stand-in; the app's default API base address. */
 export const API_BASE = '/api';
@@ -70,15 +73,27 @@ async function serveStatic(distDir: string, req: IncomingMessage, res: ServerRes
   }
 }
 
-async function serveApi(routes: StandinRoute[], store: AuthStore, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+interface Api {
+  routes: StandinRoute[];
+  store: AuthStore;
+  engines: ShopEngines;
+}
+
+async function serveApi(api: Api, path: string, query: Record<string, string>, req: IncomingMessage, res: ServerResponse): Promise<void> {
   try {
+    const { routes, store } = api;
     const route = routes.find((r) => r.method === req.method && r.path === path);
     const token = bearerToken(req);
     const userId = store.userOf(token);
     // every request but sign-in carries a token that is checked here, before the route runs
     if (!route?.open && userId === null) throw new ApiError('Your session has ended. Please sign in again.', 401);
+    const method = req.method ?? 'GET';
+    const body = method === 'GET' || method === 'HEAD' ? {} : await readJson(req, route?.bodyLimit);
+    if (!route && localApiHandles(path)) {
+      await serveEngine(api.engines, store, { userId: userId ?? 0, method, path, query, body }, res);
+      return;
+    }
     if (!route) throw new ApiError('Cannot find this page', 404, 'not_found');
-    const body = req.method === 'GET' || req.method === 'HEAD' ? {} : await readJson(req);
     sendJson(res, 200, await route.run({ body, token, userId: userId ?? 0 }));
   } catch (e) {
     if (ApiError.isApiError(e)) {
@@ -93,16 +108,21 @@ async function serveApi(routes: StandinRoute[], store: AuthStore, path: string, 
 export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const distDir = opts.distDir ?? 'dist';
   const store = AuthStore.open(opts.dataDir);
-  const demo = await seedDemo(store, opts.dataDir);
-  if (demo && opts.log) {
-    console.log(`Demo shop created. Sign in with login ${demo.login} and password ${demo.password}`);
-    console.log(`(also written to ${join(opts.dataDir, DEMO_LOGIN_FILE)})`);
+  const made = await seedDemo(store, opts.dataDir);
+  if (opts.log) {
+    if (made.online) console.log(`Demo shop created. Sign in with login ${made.online.login} and password ${made.online.password}`);
+    if (made.device) {
+      console.log(`Device demo shop created (data kept on the device). Sign in with login ${made.device.login} and password ${made.device.password}`);
+    }
+    if (made.online || made.device) console.log(`(also written to ${join(opts.dataDir, DEMO_LOGIN_FILE)})`);
   }
-  const routes = authRoutes(store);
+  const engines = new ShopEngines(opts.dataDir);
+  const api: Api = { routes: [...authRoutes(store), ...syncRoutes(store, engines)], store, engines };
   const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
+    const url = new URL(req.url ?? '/', 'http://x');
+    const path = url.pathname;
     if (path === API_BASE || path.startsWith(API_BASE + '/')) {
-      void serveApi(routes, store, path.slice(API_BASE.length), req, res);
+      void serveApi(api, path.slice(API_BASE.length), Object.fromEntries(url.searchParams), req, res);
       return;
     }
     void serveStatic(distDir, req, res);
@@ -115,6 +135,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       new Promise<void>((ok) => {
         server.closeAllConnections();
         server.close(() => {
+          engines.close();
           store.close();
           ok();
         });

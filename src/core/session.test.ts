@@ -48,6 +48,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  // a test that opened the real engine must not leave it open for the next one
+  await Offline.instance.stop();
   Strings.instance.setLang('en');
   WorkerClient.reset();
   LocalDb.reset();

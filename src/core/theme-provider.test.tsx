@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Strings, t } from './strings';
@@ -52,5 +53,16 @@ describe('AppThemeProvider', () => {
     expect(texts()).toEqual(['Hi ltr 46', 'Hi ltr 46']);
     act(() => setWidth(900));
     expect(texts()).toEqual(['Hi ltr 46', 'Hi ltr 40']);
+  });
+
+  it('draws text fields with placeholders right to left', () => {
+    Strings.instance.setTable({ greet: ['Hi', 'Salam'] });
+    render(
+      <AppThemeProvider wide={false}>
+        <TextField placeholder="you@example.com" />
+      </AppThemeProvider>,
+    );
+    act(() => Strings.instance.setLang('ur'));
+    expect(screen.getByPlaceholderText('you@example.com')).toBeTruthy();
   });
 });

@@ -2,7 +2,6 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { Strings } from './strings';
 import { AppTheme, textDir, type TextDir } from './theme';
@@ -11,7 +10,9 @@ import { useIsWide } from './use-is-wide';
 
 const caches = {
   ltr: createCache({ key: 'mui' }),
-  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+  // No stylis prefixer here: the top-level stylis differs from the one emotion compiles with, and its
+  // prefixer fails on emotion's nodes (every "::placeholder" rule, so every text field, broke in Urdu).
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }),
 };
 
 // An inner provider (the shell's wide theme) only swaps the theme; the page-wide parts stay with the outer one.

@@ -29,6 +29,18 @@ class PoolHost implements WorkerHost {
   files(): string[] {
     return this._storage.files();
   }
+
+  close(name: string): void {
+    this._open.get(name)?.close();
+    this._open.delete(name);
+  }
+
+  rename(from: string, to: string): void {
+    checkDbName(from);
+    checkDbName(to);
+    this.close(from);
+    this._storage.rename(from, to);
+  }
 }
 
 function post(e: WorkerEvent): void {

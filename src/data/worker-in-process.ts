@@ -1,6 +1,6 @@
 // Node twin of the data worker for tests and tools: the same registered operations over
 // better-sqlite3, with arguments and results copied as postMessage would copy them.
-import { mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SqlDb } from '../platform/sql';
 import { NodeSqlDb } from '../platform/sql/node';
@@ -31,7 +31,24 @@ export class NodeWorkerHost implements WorkerHost {
     return readdirSync(this._dir).filter((n) => !/-(wal|journal|shm)$/.test(n));
   }
 
-  close(): void {
+  closeDb(name: string): void {
+    this._open.get(name)?.close();
+    this._open.delete(name);
+  }
+
+  rename(from: string, to: string): void {
+    checkDbName(from);
+    checkDbName(to);
+    this.closeDb(from);
+    if (!this._dir) return;
+    if (existsSync(join(this._dir, from))) renameSync(join(this._dir, from), join(this._dir, to));
+  }
+
+  close(name?: string): void {
+    if (name !== undefined) {
+      this.closeDb(name);
+      return;
+    }
     for (const db of this._open.values()) db.close();
     this._open.clear();
   }

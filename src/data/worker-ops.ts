@@ -9,6 +9,10 @@ export interface WorkerHost {
   db(name: string): SqlDb;
   /** Names of the database files that exist on this device. */
   files(): string[];
+  /** Closes the file if it is open, so that the next db(name) opens it afresh. */
+  close(name: string): void;
+  /** Renames a closed database file, replacing a file of the new name; nothing happens when it is missing. */
+  rename(from: string, to: string): void;
 }
 
 /** A handler runs synchronously from start to end: one request, nothing interleaving. */

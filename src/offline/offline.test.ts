@@ -1,26 +1,208 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../core/api';
 import { ApiError } from '../core/api-error';
+import { DataBus } from '../core/data-bus';
+import { Session } from '../core/session';
+import { LocalDb } from '../data/local-db';
+import { WorkerClient } from '../data/worker-client';
+import { useInProcessWorker } from '../data/worker-in-process';
 import { Offline } from './offline';
 
+const offline = Offline.instance;
+const KEY = 'offline_mirror_vandora_offline_7.db';
+
+function signIn(role = 'owner', perms: string[] = []): void {
+  Session.instance._apply({ user: { id: 3, name: 'Amna', role, perms }, shop: { id: 7, name: 'Demo', currency: 'Rs', mode: 'offline' } });
+}
+
+async function refusal(p: Promise<unknown>): Promise<ApiError> {
+  const e = await p.then(
+    () => null,
+    (x: unknown) => x,
+  );
+  if (e instanceof ApiError) return e;
+  throw new Error(`expected a refusal, got ${String(e)}`);
+}
+
+const project = { name: 'Green Town', address: 'Main Road', code: 'GT' };
+
 describe('Offline while no store is open', () => {
+  beforeEach(() => useInProcessWorker());
+
   it.each([
     [null, false],
     [{}, false],
     [{ shop: null }, false],
     [{ shop: 'offline' }, false],
     [{ shop: { mode: 'online' } }, false],
+    [{ shop: { mode: 'Offline' } }, false],
     [{ shop: { mode: 'offline' } }, true],
   ])('wantsOffline(%j) is %s', (profile, want) => {
-    expect(Offline.instance.wantsOffline(profile as Record<string, unknown> | null)).toBe(want);
+    expect(offline.wantsOffline(profile as Record<string, unknown> | null)).toBe(want);
   });
 
-  it('is closed, has no data, and refuses calls with 503', async () => {
-    await Offline.instance.start();
-    expect(Offline.instance.isOpen).toBe(false);
-    expect(await Offline.instance.hasData(1)).toBe(false);
-    await Offline.instance.stop();
-    const err = await Offline.instance.call('GET', '/sales', null, {}).catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(ApiError);
-    expect(err).toMatchObject({ status: 503, code: null, message: 'The Offline data is not open yet.' });
+  it('refuses calls with 503, counts nothing and does not mirror', async () => {
+    await offline.stop();
+    expect(offline.isOpen).toBe(false);
+    expect(await offline.hasData(1)).toBe(false);
+    expect(await refusal(offline.call('GET', '/lookups', null, {}))).toMatchObject({ status: 503, code: null, message: 'The Offline data is not open yet.' });
+    expect(await offline.counts()).toEqual({});
+    expect(await refusal(offline.restore('{}'))).toMatchObject({ status: 503 });
+    expect(offline.mustUpload).toBe(false);
+  });
+
+  it('names the store file after the shop, 0 without an id', async () => {
+    expect(await offline.fileFor(12)).toBe('vandora_offline_12.db');
+    expect(await offline.fileFor(undefined)).toBe('vandora_offline_0.db');
+  });
+});
+
+describe('Offline with an open store', () => {
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'vdk-offline-'));
+    useInProcessWorker(dir);
+    LocalDb.reset();
+    signIn();
+    await offline.start();
+  });
+
+  afterEach(async () => {
+    await offline.stop();
+    vi.restoreAllMocks();
+    WorkerClient.reset();
+  });
+
+  it('opens the store once for two starts at the same time, seeds it and mirrors the seed', async () => {
+    await offline.stop();
+    const spy = vi.spyOn(WorkerClient.instance, 'call');
+    await Promise.all([offline.start(), offline.start()]);
+    expect(spy.mock.calls.filter(([op]) => op === 'engine.open')).toHaveLength(1);
+    expect(offline.isOpen).toBe(true);
+    expect(await offline.hasData(7)).toBe(true);
+    expect(await LocalDb.instance.get(KEY)).toBe('21');
+    expect((await LocalDb.instance.rows('property_types')).length).toBe(5);
+    const lookups = (await offline.call('GET', '/lookups', null, {})) as { types: unknown[] };
+    expect(lookups.types).toHaveLength(5);
+  });
+
+  it('mirrors once and bumps once after a write, never after a read', async () => {
+    const mirror = vi.spyOn(offline, 'mirror');
+    const bump = vi.spyOn(DataBus.instance, 'bump');
+    await offline.call('GET', '/projects', null, {});
+    expect([mirror.mock.calls.length, bump.mock.calls.length]).toEqual([0, 0]);
+    const { uid } = (await offline.call('POST', '/projects', project, {})) as { uid: string };
+    expect([mirror.mock.calls.length, bump.mock.calls.length]).toEqual([1, 1]);
+    expect(mirror.mock.invocationCallOrder[0]).toBeLessThan(bump.mock.invocationCallOrder[0]);
+    expect(mirror.mock.calls[0]).toEqual([]);
+    expect((await LocalDb.instance.rows('projects')).map((r) => r.uid)).toEqual([uid]);
+  });
+
+  it('leaves the mirror key and the change counter alone when validation fails', async () => {
+    const before = await LocalDb.instance.get(KEY);
+    const bump = vi.spyOn(DataBus.instance, 'bump');
+    const e = await refusal(offline.call('POST', '/projects', { name: '' }, {}));
+    expect(e.status).toBe(400);
+    expect(await LocalDb.instance.get(KEY)).toBe(before);
+    expect(bump).not.toHaveBeenCalled();
+  });
+
+  it('answers a committed write even when the mirror run fails; the next run copies the rows', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const real = offline.mirror.bind(offline);
+    vi.spyOn(offline, 'mirror').mockRejectedValueOnce(new Error('cache is full'));
+    const before = await LocalDb.instance.get(KEY);
+    const answer = (await offline.call('POST', '/projects', project, {})) as { uid: string };
+    expect(answer.uid).toHaveLength(32);
+    expect(log).toHaveBeenCalled();
+    expect(await LocalDb.instance.get(KEY)).toBe(before);
+    await real();
+    expect((await LocalDb.instance.rows('projects')).map((r) => r.uid)).toEqual([answer.uid]);
+  });
+
+  it('shares nothing between body, answer and store', async () => {
+    const body = { ...project, allowed: ['x'] };
+    const { uid } = (await offline.call('POST', '/projects', body, {})) as { uid: string };
+    body.name = 'Changed';
+    const first = (await offline.call('GET', `/projects/${uid}`, null, {})) as Record<string, unknown>;
+    expect(first.name).toBe('Green Town');
+    first.name = 'Mutated';
+    (first.totals as Record<string, unknown>).properties = 99;
+    const again = (await offline.call('GET', `/projects/${uid}`, null, {})) as Record<string, unknown>;
+    expect(again.name).toBe('Green Town');
+    expect((again.totals as Record<string, unknown>).properties).toBe(0);
+  });
+
+  it('counts the records of the open store', async () => {
+    expect(await offline.counts()).toEqual({ customers: 0, properties: 0, sales: 0, dues: 0, receipts: 0, transfers: 0 });
+  });
+
+  it('restores an export with the same rows, mirrors in full and bumps', async () => {
+    const { uid } = (await offline.call('POST', '/projects', project, {})) as { uid: string };
+    const doc = await offline.export();
+    await offline.call('DELETE', `/projects/${uid}`, null, {});
+    const mirror = vi.spyOn(offline, 'mirror');
+    const bump = vi.spyOn(DataBus.instance, 'bump');
+    const n = await offline.restore(JSON.stringify(doc));
+    expect(n).toBe(22);
+    expect(mirror).toHaveBeenCalledWith({ full: true });
+    expect(bump).toHaveBeenCalledTimes(1);
+    expect(((await offline.call('GET', '/projects', null, {})) as { uid: string }[]).map((p) => p.uid)).toEqual([uid]);
+    expect((await offline.export()).tables).toEqual(doc.tables);
+  });
+
+  it.each(['restore', 'uploadToOnline'] as const)('refuses %s to anyone but the owner, in the engine', async (op) => {
+    signIn('manager', ['projects', 'projects.add', 'projects.delete']);
+    const remote = vi.spyOn(Api.instance, 'remote');
+    const doc = JSON.stringify(await offline.export());
+    const e = await refusal(op === 'restore' ? offline.restore(doc) : offline.uploadToOnline());
+    expect([e.status, e.code]).toEqual([403, 'NO_PERMISSION']);
+    expect(remote).not.toHaveBeenCalled();
+    expect(offline.isOpen).toBe(true);
+  });
+
+  it('moves the shop to the server: store set aside, mirror and its key cleared, pull restarts', async () => {
+    await offline.call('POST', '/projects', project, {});
+    const sent: unknown[] = [];
+    vi.spyOn(Api.instance, 'remote').mockImplementation(async (method, path, opts) => {
+      if (path === '/sync/import') {
+        sent.push(opts?.body);
+        return { ok: true, rows: 22 };
+      }
+      return { user: { id: 3, name: 'Amna', role: 'owner' }, shop: { id: 7, mode: 'online' } };
+    });
+    const answer = await offline.uploadToOnline();
+    expect(answer).toEqual({ ok: true, rows: 22 });
+    expect(sent[0]).toMatchObject({ mode: 'replace', data: { format: 'vandora-data' } });
+    expect(offline.isOpen).toBe(false);
+    expect(await offline.hasData(7)).toBe(false);
+    expect(await LocalDb.instance.get(KEY)).toBeNull();
+    expect(await LocalDb.instance.get('pull_version')).toBe('0');
+    expect(await LocalDb.instance.rows('projects')).toEqual([]);
+  });
+
+  it('stays open and keeps everything when the server refuses the move', async () => {
+    vi.spyOn(Api.instance, 'remote').mockRejectedValue(new ApiError('No', 500));
+    expect((await refusal(offline.uploadToOnline())).status).toBe(500);
+    expect(offline.isOpen).toBe(true);
+    expect(await offline.hasData(7)).toBe(true);
+    expect(await LocalDb.instance.get(KEY)).toBe('21');
+  });
+
+  it('answers a document file as its path in the shop folder, when the file is there', async () => {
+    const uid = 'f'.repeat(32);
+    const doc = { format: 'vandora-data', tables: { documents: [{ uid, entity: 'property', entity_uid: 'p'.repeat(32), title: 'Deed', file: 'deed.pdf' }] } };
+    await offline.restore(JSON.stringify(doc));
+    expect((await refusal(offline.call('GET', `/documents/${uid}/file`, null, {}))).message).toBe('File not found');
+    offline.fileCheck = async (folder, name) => folder === 'documents/7' && name === 'deed.pdf';
+    try {
+      expect(await offline.call('GET', `/documents/${uid}/file`, null, {})).toBe('documents/7/deed.pdf');
+    } finally {
+      offline.fileCheck = async () => false;
+    }
   });
 });

@@ -1,27 +1,71 @@
-// The offline engine as the rest of the app reaches it. Closed for now: it has no store to open,
-// so every request goes to the server.
+// The offline engine as the rest of the app reaches it. The store and its router live in the
+// data worker; this object opens and closes them for the signed-in shop, sends each local
+// request there as one call, keeps the mirror of the cache database in step after writes, and
+// writes, restores and moves the shop's data.
+import { Api } from '../core/api';
 import { ApiError } from '../core/api-error';
+import { DataBus } from '../core/data-bus';
 import { Observable } from '../core/observable';
+import { Session } from '../core/session';
+import { LocalDb } from '../data/local-db';
+import { WorkerClient } from '../data/worker-client';
+import { U } from './acting-user';
+import type { BackupDoc } from './backup';
+import type { EngineAnswer, WireUser } from './engine-ops';
 
 export type Profile = Record<string, unknown>;
+
+const NOT_OPEN = 'The Offline data is not open yet.';
+
+/** Whether a file of the documents folder exists; the page's file layer answers it. */
+export type FileCheck = (folder: string, name: string) => Promise<boolean>;
 
 export class Offline extends Observable {
   static readonly instance = new Offline();
 
-  /** True while a local store is open and its router answers requests. */
-  get isOpen(): boolean {
-    return false;
+  /** Full name of the store file last opened; kept after stop. */
+  path = '';
+  private _open = false;
+  private _opening: Promise<void> | null = null;
+
+  /** Set by the start-up to the platform's file layer; without one, no local document file exists. */
+  fileCheck: FileCheck = async () => false;
+
+  private _call<T>(op: string, args?: unknown): Promise<T> {
+    return WorkerClient.instance.call<T>(op, args);
   }
 
-  /** Opens the signed-in shop's store; does nothing when it is already open. */
-  async start(): Promise<void> {}
+  /** True while a local store is open and its router answers requests. */
+  get isOpen(): boolean {
+    return this._open;
+  }
 
-  /** Closes the store; never fails, also when nothing is open. */
-  async stop(): Promise<void> {}
+  /** The acting user of a local request, made afresh from the session each time. */
+  user(): U {
+    return U.fromSession(Session.instance.user, Session.instance.perms);
+  }
+
+  private _wireUser(): WireUser {
+    const u = this.user();
+    return { id: u.id, name: u.name, role: u.role, perms: [...u.perms] };
+  }
+
+  /** The store file of a shop: the databases folder of the worker holds it under this name. */
+  async fileFor(shopId: unknown): Promise<string> {
+    await LocalDb.instance.db;
+    const id = shopId === null || shopId === undefined || shopId === '' ? '0' : String(shopId);
+    return `vandora_offline_${id}.db`;
+  }
+
+  /** The shop's documents folder, one per shop. */
+  documentsFolder(shopId: unknown): string {
+    const id = shopId === null || shopId === undefined || shopId === '' ? '0' : String(shopId);
+    return `documents/${id}`;
+  }
 
   /** True when the shop's data file exists on this device. */
-  async hasData(_shopId: unknown): Promise<boolean> {
-    return false;
+  async hasData(shopId: unknown): Promise<boolean> {
+    return this._call<boolean>('engine.has', { file: await this.fileFor(shopId) });
   }
 
   /** True when the profile's shop works in the offline storage mode. */
@@ -31,8 +75,111 @@ export class Offline extends Observable {
     return String((shop as Record<string, unknown>).mode ?? '') === 'offline';
   }
 
+  /** True while open and the signed-in profile no longer selects the offline mode. */
+  get mustUpload(): boolean {
+    return this._open && !this.wantsOffline(Session.instance.me);
+  }
+
+  /** Opens the signed-in shop's store; a second start while one is opening waits for that one. */
+  start(): Promise<void> {
+    if (this._open) return Promise.resolve();
+    this._opening ??= this._start().finally(() => {
+      this._opening = null;
+    });
+    return this._opening;
+  }
+
+  private async _start(): Promise<void> {
+    const shopId = Session.instance.shop.id;
+    this.path = await this.fileFor(shopId);
+    await this._call('engine.open', { file: this.path, docs: this.documentsFolder(shopId), user: this._wireUser() });
+    this._open = true;
+    await this.mirror();
+    this.notify();
+  }
+
+  /** Closes the store; never fails, also when nothing is open. */
+  async stop(): Promise<void> {
+    // closed at once, so requests that arrive while the worker closes go to the server
+    const was = this._open;
+    this._open = false;
+    if (this._opening) await this._opening.catch(() => {});
+    this._open = false;
+    try {
+      await this._call('engine.close');
+    } catch (e) {
+      console.error('[offline] closing the store failed', e);
+    }
+    if (was) this.notify();
+  }
+
   /** One request through the local router; path without its query, query as text values. */
-  async call(_method: string, _path: string, _body: Record<string, unknown> | null, _query: Record<string, string>): Promise<unknown> {
-    throw new ApiError('The Offline data is not open yet.', 503);
+  async call(method: string, path: string, body: Record<string, unknown> | null, query: Record<string, string>): Promise<unknown> {
+    if (!this._open) throw new ApiError(NOT_OPEN, 503);
+    // a copy through JSON: the engine never sees the caller's map
+    const copy: unknown = body === null || body === undefined ? null : JSON.parse(JSON.stringify(body));
+    const answer = await this._call<EngineAnswer>('engine.call', { method, path, user: this._wireUser(), body: copy, query });
+    if (method !== 'GET') {
+      try {
+        await this.mirror();
+      } catch (e) {
+        // the write is committed; the next run copies the same rows again
+        console.error('[offline] mirror after a write failed', e);
+      }
+      DataBus.instance.bump();
+    }
+    if ('file' in answer) {
+      if (!(await this.fileCheck(answer.folder, answer.name))) throw new ApiError('File not found', 404, 'not_found');
+      return answer.file;
+    }
+    return JSON.parse(answer.json) as unknown;
+  }
+
+  /** Copies the rows written since the last run (all rows when full) into the cache's mirror. */
+  async mirror(opts: { full?: boolean } = {}): Promise<void> {
+    if (!this._open) return;
+    await this._call('engine.mirror', { full: opts.full === true });
+  }
+
+  /** Record counts of the offline data page; empty while closed. */
+  async counts(): Promise<Record<string, number>> {
+    if (!this._open) return {};
+    return this._call('engine.counts');
+  }
+
+  private _shop(): Record<string, unknown> {
+    const s = Session.instance.shop;
+    return { name: s.name, currency: s.currency };
+  }
+
+  /** The backup document of the open store. */
+  async export(): Promise<BackupDoc> {
+    if (!this._open) throw new ApiError(NOT_OPEN, 503);
+    return this._call('engine.export', { shop: this._shop() });
+  }
+
+  /** Replaces the store's data with a backup file's; the owner's call alone. Answers the rows restored. */
+  async restore(text: string): Promise<number> {
+    if (!this._open) throw new ApiError(NOT_OPEN, 503);
+    const n = await this._call<number>('engine.restore', { text, user: this._wireUser() });
+    await this.mirror({ full: true });
+    DataBus.instance.bump();
+    return n;
+  }
+
+  /** Moves the device shop to the server; the owner's call alone. Answers the server's answer. */
+  async uploadToOnline(): Promise<Record<string, unknown>> {
+    if (!this._open) throw new ApiError(NOT_OPEN, 503);
+    const data = await this._call<BackupDoc>('engine.exportForUpload', { shop: this._shop(), user: this._wireUser() });
+    const answer = await Api.instance.remote('POST', '/sync/import', { body: { mode: 'replace', data } });
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+      throw new ApiError('The server did not accept the data. Nothing was moved.', 502);
+    }
+    this._open = false;
+    await this._call('engine.retire', { file: this.path });
+    this.notify();
+    await Session.instance.refresh();
+    DataBus.instance.bump();
+    return JSON.parse(JSON.stringify(answer)) as Record<string, unknown>;
   }
 }

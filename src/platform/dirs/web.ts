@@ -67,3 +67,17 @@ export class WebAppDirs implements AppDirs {
   readonly documents = new OpfsDir('documents');
   readonly temporary = new OpfsDir('temporary');
 }
+
+/** Whether a file exists in a folder path under the origin's private file system ("documents/7"). */
+export async function opfsFileExists(folder: string, name: string): Promise<boolean> {
+  checkFileName(name);
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of folder.split('/').filter((p) => p !== '')) dir = await dir.getDirectoryHandle(checkFileName(part));
+    await dir.getFileHandle(name);
+    return true;
+  } catch (e) {
+    if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) return false;
+    throw e;
+  }
+}

@@ -90,6 +90,8 @@ export interface WasmStorage {
   open(name: string): WasmSqlDb;
   /** Names of the database files in the pool (without the leading slash). */
   files(): string[];
+  /** Moves a closed database file to a new name (replacing one there); nothing happens when it is missing. */
+  rename(from: string, to: string): void;
 }
 
 let storage: Promise<WasmStorage> | undefined;
@@ -106,6 +108,14 @@ export function wasmStorage(): Promise<WasmStorage> {
         const db = new WasmSqlDb(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
         for (const p of STORE_PRAGMAS) db.exec(p);
         return db;
+      },
+      rename(from: string, to: string): void {
+        if (!pool.getFileNames().includes(`/${from}`)) return;
+        // the pool has no rename: copy the bytes under the new name, then drop the old file
+        const bytes = pool.exportFile(`/${from}`);
+        if (pool.getFileNames().includes(`/${to}`)) pool.unlink(`/${to}`);
+        void pool.importDb(`/${to}`, bytes);
+        pool.unlink(`/${from}`);
       },
       files: () =>
         pool

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readDemoLogin, type DemoLogin } from '../standin/demo-login';
+import { launch, newPage, shot } from './browser';
+
+function dataDir(): string {
+  const d = process.env.E2E_DATA_DIR;
+  if (!d) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
+  return d;
+}
+
+describe('device shop: the engine in the data worker', () => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+  let device: DemoLogin;
+
+  const ready = () => page.waitForFunction(() => window.vandoraDebug !== undefined);
+
+  beforeAll(async () => {
+    device = readDemoLogin(dataDir(), 'device');
+    browser = await launch();
+    ({ ctx, page } = await newPage(browser));
+    await page.goto('/');
+    await ready();
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  it('opens the shop store at sign-in and answers GET /lookups from it', async () => {
+    const got = await page.evaluate(async ({ login, password }) => {
+      const d = window.vandoraDebug!;
+      await d.session.signIn(login, password);
+      const lookups = (await d.api.get('/lookups')) as { types: { name: string }[]; accounts: { name: string }[] };
+      return {
+        open: d.offline.isOpen,
+        file: d.offline.path,
+        files: await d.dbFiles(),
+        types: lookups.types.map((x) => x.name),
+        accounts: lookups.accounts.map((x) => x.name),
+      };
+    }, device);
+    expect(got.open).toBe(true);
+    expect(got.file).toMatch(/^vandora_offline_\d+\.db$/);
+    expect(got.files).toContain(got.file);
+    expect(got.types).toEqual(['Residential Plot', 'Commercial Plot', 'Shop', 'House', 'Apartment']);
+    expect(got.accounts).toEqual(['Cash in hand']);
+  });
+
+  it('keeps a write across a reload: the same store opens again', async () => {
+    const uid = await page.evaluate(async () => {
+      const r = (await window.vandoraDebug!.api.post('/projects', { name: 'Green Town', address: 'Main Road', code: 'gt' })) as { uid: string };
+      return r.uid;
+    });
+    await page.reload();
+    await ready();
+    const after = await page.evaluate(async () => {
+      const d = window.vandoraDebug!;
+      await d.session.restore();
+      const list = (await d.api.get('/projects')) as { uid: string; code: string }[];
+      const mirrored = await d.localDb.rows('projects');
+      return { open: d.offline.isOpen, list: list.map((p) => [p.uid, p.code]), mirrored: mirrored.map((r) => r.uid) };
+    });
+    expect(after).toEqual({ open: true, list: [[uid, 'GT']], mirrored: [uid] });
+    await shot(page, 'offline-engine-reopened');
+  });
+
+  it('exports a backup and restores it with the same rows', async () => {
+    const got = await page.evaluate(async () => {
+      const d = window.vandoraDebug!;
+      const doc = await d.offline.export();
+      const text = JSON.stringify(doc);
+      const uid = (doc.tables.projects[0] as { uid: string }).uid;
+      await d.api.delete(`/projects/${uid}`);
+      const gone = ((await d.api.get('/projects')) as unknown[]).length;
+      const n = await d.offline.restore(text);
+      const back = (await d.api.get('/projects')) as { uid: string }[];
+      const again = await d.offline.export();
+      return { gone, n, back: back.map((p) => p.uid), uid, same: JSON.stringify(again.tables) === JSON.stringify(doc.tables) };
+    });
+    expect(got.gone).toBe(0);
+    expect(got.n).toBe(22);
+    expect(got.back).toEqual([got.uid]);
+    expect(got.same).toBe(true);
+  });
+
+  it('closes the engine at sign-out', async () => {
+    const open = await page.evaluate(async () => {
+      const d = window.vandoraDebug!;
+      await d.session.signOut();
+      return d.offline.isOpen;
+    });
+    expect(open).toBe(false);
+  });
+});

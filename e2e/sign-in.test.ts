@@ -1,0 +1,125 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { readDemoLogin } from '../standin/demo-login';
+import { startStandin } from '../standin/server';
+import { launch, newPage, shot } from './browser';
+
+function demoLogin(): { login: string; password: string } {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
+  return readDemoLogin(dir);
+}
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.getByLabel('E-mail').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Waits until no view is fading out, so a screenshot shows one view. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-leaving]') === null);
+}
+
+async function signInPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+}
+
+describe('signing in to the desk', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('signs in with the demo owner, stays signed in over a reload and signs out', async () => {
+    const { ctx, page } = await newPage(browser);
+    await signInPage(page);
+    await settled(page);
+    await shot(page, 'sign-in-wide');
+    const demo = demoLogin();
+    await signIn(page, demo.login, demo.password);
+    const shop = page.getByTestId('shop-name');
+    await shop.waitFor();
+    expect((await shop.textContent())?.trim()).not.toBe('');
+    await settled(page);
+    await shot(page, 'signed-in');
+    await page.reload();
+    await page.getByTestId('shop-name').waitFor();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+    await ctx.close();
+  });
+
+  it("shows the server's message for a wrong password", async () => {
+    const { ctx, page } = await newPage(browser, 420, 860);
+    await signInPage(page);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/auth/login'));
+    await signIn(page, demoLogin().login, 'not-the-password');
+    const body = (await (await answer).json()) as { message?: unknown };
+    expect(typeof body.message).toBe('string');
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe(body.message);
+    await settled(page);
+    await shot(page, 'sign-in-wrong-password-phone');
+    await ctx.close();
+  });
+
+  it('says there is no connection when the server has gone', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vandora-e2e-gone-'));
+    const standin = await startStandin({ port: 0, dataDir, log: false });
+    const { ctx, page } = await newPage(browser);
+    try {
+      await page.goto(`http://127.0.0.1:${standin.port}/`);
+      await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+      await standin.close();
+      await signIn(page, 'owner@demo.test', 'whatever');
+      await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 30_000 }).toContain('Could not reach the server');
+      await settled(page);
+      await shot(page, 'sign-in-no-connection');
+    } finally {
+      await ctx.close();
+      await standin.close().catch(() => {});
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('switches to the member portal and back, and the choice survives a reload', async () => {
+    const { ctx, page } = await newPage(browser);
+    await signInPage(page);
+    await page.getByRole('button', { name: 'Member' }).click();
+    await page.getByTestId('member-portal').waitFor();
+    await page.reload();
+    await page.getByTestId('member-portal').waitFor();
+    await settled(page);
+    await shot(page, 'member-portal');
+    await page.getByRole('button', { name: 'Society app' }).click();
+    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+    await ctx.close();
+  });
+
+  it('turns the page right to left in Urdu and back', async () => {
+    const { ctx, page } = await newPage(browser);
+    await signInPage(page);
+    expect(await page.getAttribute('html', 'dir')).toBe('ltr');
+    await page.getByRole('button', { name: 'Roman Urdu' }).click();
+    await expect.poll(() => page.getAttribute('html', 'dir')).toBe('rtl');
+    await page.getByRole('heading', { name: 'Khush aamdeed' }).waitFor();
+    await settled(page);
+    await shot(page, 'sign-in-urdu');
+    await page.reload();
+    await page.getByRole('heading', { name: 'Khush aamdeed' }).waitFor();
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect.poll(() => page.getAttribute('html', 'dir')).toBe('ltr');
+    await ctx.close();
+  });
+});

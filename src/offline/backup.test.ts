@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../core/api-error';
+import { SYNC_TABLES } from '../sync/tables';
+import { _coerce, _seedUid, exportData, importData, seedSociety } from './backup';
+import { makeShop, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
+
+const seq = (shop: Shop) => Number(shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq);
+const count = (shop: Shop, t: string) => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${t}`)?.n);
+
+function refusal(fn: () => unknown): ApiError {
+  try {
+    fn();
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error('expected a refusal');
+}
+
+function seeded(): Shop {
+  const shop = makeShop();
+  seedSociety(shop.store, shop.owner);
+  return shop;
+}
+
+describe('seed of a new store', () => {
+  it('writes the starter rows with versions 1 to 21 and updated_at 1, once', () => {
+    const shop = seeded();
+    const doc = exportData(shop.store, { name: 'Demo', currency: 'Rs' });
+    const sizes = Object.fromEntries(Object.entries(doc.tables).filter(([, r]) => r.length > 0).map(([t, r]) => [t, r.length]));
+    expect(sizes).toEqual({ property_categories: 3, property_types: 5, accounts: 1, expense_heads: 7, departments: 5 });
+    expect(Object.values(doc.tables).flat().every((r) => r.updated_at === 1)).toBe(true);
+    expect(seq(shop)).toBe(21);
+    expect(count(shop, 'audit_log')).toBe(0);
+    seedSociety(shop.store, shop.owner);
+    expect(seq(shop)).toBe(21);
+  });
+
+  it('links types to their categories with the fixed uids', () => {
+    const shop = seeded();
+    const types = shop.q.all('SELECT name, category_uid, built, sort FROM property_types ORDER BY sort');
+    expect(types).toEqual([
+      { name: 'Residential Plot', category_uid: _seedUid('cat', 0), built: 0, sort: 1 },
+      { name: 'Commercial Plot', category_uid: _seedUid('cat', 1), built: 0, sort: 2 },
+      { name: 'Shop', category_uid: _seedUid('cat', 1), built: 1, sort: 3 },
+      { name: 'House', category_uid: _seedUid('cat', 0), built: 1, sort: 4 },
+      { name: 'Apartment', category_uid: _seedUid('cat', 0), built: 1, sort: 5 },
+    ]);
+    expect(_seedUid('acc', 0)).toBe(`seedacc${'0'.repeat(23)}01`);
+    expect(_seedUid('acc', 0)).toHaveLength(32);
+  });
+});
+
+describe('export and restore', () => {
+  it('gives back the same uids, values and updated_at with new versions', () => {
+    const shop = seeded();
+    withDue(shop, { amount: 1234.5 });
+    const doc = exportData(shop.store, { name: 'Demo', currency: 'PKR' });
+    expect(Object.keys(doc)).toEqual(['format', 'schema', 'exported_at', 'shop', 'version', 'tables']);
+    expect(Object.keys(doc.tables)).toEqual(SYNC_TABLES.map((t) => t.name));
+    expect(doc.exported_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
+    const before = seq(shop);
+
+    const other = makeShop();
+    const n = importData(other.store, JSON.stringify(doc), other.owner);
+    const again = exportData(other.store, { name: 'Demo', currency: 'PKR' });
+    expect(again.tables).toEqual(doc.tables);
+    expect(n).toBe(Object.values(doc.tables).flat().length);
+    expect(seq(other)).toBe(n);
+    expect(before).toBeGreaterThan(0);
+    const log = other.q.all('SELECT action, entity, entity_uid, summary FROM audit_log');
+    expect(log).toEqual([{ action: 'restored', entity: 'society', entity_uid: 'data', summary: `${n} records restored from a data file` }]);
+  });
+
+  it('empties the store for an empty table map and numbers on after the highest restored number', () => {
+    const shop = makeShop();
+    withCustomer(shop);
+    expect(importData(shop.store, JSON.stringify({ format: 'vandora-data', tables: {} }), shop.owner)).toBe(0);
+    expect(shop.store.isEmpty()).toBe(true);
+    expect(count(shop, 'customers')).toBe(0);
+    expect(count(shop, 'audit_log')).toBe(1);
+
+    const doc = { format: 'vandora-data', tables: { customers: [{ uid: 'c'.repeat(32), no: 41, name: 'A', updated_at: 'abc', deleted: 1 }] } };
+    importData(shop.store, JSON.stringify(doc), shop.owner);
+    const c = shop.q.one('SELECT no, deleted, updated_at FROM customers');
+    expect(c?.deleted).toBe(0);
+    expect(Number(c?.updated_at)).toBeGreaterThan(1);
+    withCustomer(shop, { name: 'Next' });
+    expect(shop.q.one("SELECT no FROM customers WHERE name = 'Next'")?.no).toBe(42);
+  });
+
+  it.each([
+    ['[]', 'This is not a Vandora Desk data file'],
+    ['{"format":"other","tables":{}}', 'This is not a Vandora Desk data file'],
+    ['{"format":"vandora-data","tables":[]}', 'This is not a Vandora Desk data file'],
+    ['{"format":"vandora-data","tables":{"foo":[]}}', 'Unknown table foo in file'],
+    ['{"format":"vandora-data","tables":{"customers":{}}}', 'Unknown table customers in file'],
+  ])('refuses %s with "%s" and changes nothing', (text, message) => {
+    const shop = seeded();
+    const at = seq(shop);
+    const e = refusal(() => importData(shop.store, text, shop.owner));
+    expect([e.status, e.message]).toEqual([400, message]);
+    expect(seq(shop)).toBe(at);
+    expect(count(shop, 'property_types')).toBe(5);
+  });
+
+  it('fails the whole restore on a clash of uids, naming the table, and keeps the store', () => {
+    const shop = seeded();
+    withProperty(shop);
+    const at = seq(shop);
+    const row = { uid: 'd'.repeat(32), name: 'Office' };
+    const doc = { format: 'vandora-data', tables: { departments: [row, { ...row, name: 'Again' }] } };
+    const e = refusal(() => importData(shop.store, JSON.stringify(doc), shop.owner));
+    expect(e.status).toBe(400);
+    expect(e.message).toContain('departments');
+    expect(seq(shop)).toBe(at);
+    expect(count(shop, 'properties')).toBe(1);
+    expect(count(shop, 'departments')).toBe(5);
+  });
+
+  it('refuses text that is no JSON at all', () => {
+    const shop = seeded();
+    expect(() => importData(shop.store, 'not json', shop.owner)).toThrow(SyntaxError);
+  });
+});
+
+describe('_coerce', () => {
+  const col = (kind: string, nullable = false) => ({ name: 'x', kind, nullable, refTable: null, boolDefault: 1 }) as never;
+  it.each([
+    [col('int', true), null, null],
+    [col('str'), null, ''],
+    [col('date'), null, ''],
+    [col('text'), null, null],
+    [col('uid'), null, null],
+    [col('money'), null, 0],
+    [col('bool'), null, 0],
+    [col('int'), '12.9', 12],
+    [col('int'), true, 1],
+    [col('money'), ' 5.25 ', 5.25],
+    [col('num'), 'abc', 0],
+    [col('bool'), 'false', 1],
+    [col('bool'), '0', 0],
+    [col('bool'), '', 0],
+    [col('bool'), false, 0],
+    [col('text'), [1, 2], '[1,2]'],
+    [col('text'), 'plain', 'plain'],
+    [col('str'), 15, '15'],
+  ])('%o with %j stores %j', (c, value, want) => {
+    expect(_coerce(c, value)).toEqual(want);
+  });
+});

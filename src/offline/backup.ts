@@ -1,0 +1,180 @@
+// The backup document of a shop's store ("vandora-data", schema 1): written from the live rows of
+// every synced table and read back in place of everything the store held. The same document
+// is what a device shop sends when it moves to the server. Also the starter rows of a new store.
+import { SYNC_TABLES, syncTable, type SyncCol } from '../sync/tables';
+import type { U } from './acting-user';
+import { audit } from './audit';
+import { clock } from './dates';
+import { bad } from './errors';
+import type { OfflineStore } from './store';
+import { i, n, type Row } from './values';
+import { withWriter, Writer } from './writer';
+
+export const BACKUP_FORMAT = 'vandora-data';
+
+export interface BackupDoc {
+  format: typeof BACKUP_FORMAT;
+  schema: 1;
+  exported_at: string;
+  shop: { name: unknown; currency: unknown };
+  version: number;
+  tables: Record<string, Row[]>;
+}
+
+/** UTC with microseconds, as the server writes its stamps: 2024-05-01T09:30:00.123000Z. */
+function stamp(d: Date): string {
+  return d.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+}
+
+export function exportData(store: OfflineStore, shop: { name?: unknown; currency?: unknown }): BackupDoc {
+  const q = store.q;
+  const tables: Record<string, Row[]> = {};
+  for (const t of SYNC_TABLES) {
+    const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
+    tables[t.name] = q.all(`SELECT ${cols.join(', ')} FROM ${t.name} WHERE tenant_id = ? AND deleted = 0 ORDER BY id`, [1]).map((r) => {
+      const row: Row = {};
+      for (const c of cols) row[c] = r[c] ?? null;
+      return row;
+    });
+  }
+  let version: number;
+  try {
+    version = i(q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
+  } catch {
+    version = 0;
+  }
+  return {
+    format: BACKUP_FORMAT,
+    schema: 1,
+    exported_at: stamp(clock.now()),
+    shop: { name: shop.name ?? null, currency: shop.currency ?? null },
+    version,
+    tables,
+  };
+}
+
+function isMap(v: unknown): v is Row {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The value to store in a column of that kind. */
+export function _coerce(col: SyncCol, value: unknown): unknown {
+  if (value === null || value === undefined) {
+    if (col.nullable) return null;
+    switch (col.kind) {
+      case 'str':
+      case 'date':
+        return '';
+      case 'text':
+      case 'uid':
+      case 'key':
+        return null;
+      default:
+        return 0;
+    }
+  }
+  switch (col.kind) {
+    case 'int':
+      return Math.trunc(n(value));
+    case 'money':
+    case 'num':
+      return n(value);
+    case 'bool':
+      return value === false || value === 0 || value === '' || value === '0' ? 0 : 1;
+    case 'text':
+      return typeof value === 'string' ? value : JSON.stringify(value);
+    default:
+      return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+}
+
+/** A clash of ids or keys becomes a 400 that names the table; other database errors pass on. */
+function clash(table: string, e: unknown): unknown {
+  const msg = e instanceof Error ? e.message : String(e);
+  if (/UNIQUE constraint failed/i.test(msg)) return bad(`The file holds two ${table} records with the same id or key`);
+  return e;
+}
+
+/**
+ * Replaces everything the store holds with the rows of a backup document. All checks of the
+ * document run before anything changes; the rows go in with plain inserts inside one
+ * transaction, so a clash of ids or keys fails the whole restore and leaves the store as it was.
+ * Answers the number of rows written.
+ */
+export function importData(store: OfflineStore, text: string, user: U): number {
+  const doc: unknown = JSON.parse(text);
+  if (!isMap(doc) || doc.format !== BACKUP_FORMAT || !isMap(doc.tables)) throw bad('This is not a Vandora Desk data file');
+  const tables = doc.tables;
+  for (const [key, value] of Object.entries(tables)) {
+    if (!syncTable(key) || !Array.isArray(value)) throw bad(`Unknown table ${key} in file`);
+  }
+  return store.tx((q) => {
+    for (const t of SYNC_TABLES) q.run(`DELETE FROM ${t.name}`);
+    q.run('DELETE FROM audit_log');
+    const w = new Writer(q, user.id);
+    const now = clock.now().getTime();
+    let count = 0;
+    for (const t of SYNC_TABLES) {
+      const list = tables[t.name];
+      if (!Array.isArray(list)) continue;
+      for (const el of list) {
+        if (!isMap(el) || typeof el.uid !== 'string') continue;
+        const version = w.next();
+        const u = Math.trunc(n(el.updated_at));
+        const cols = ['tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user'];
+        const vals: unknown[] = [1, el.uid, version, u >= 1 ? u : now, 0, user.id];
+        for (const c of t.columns) {
+          if (!Object.hasOwn(el, c.name)) continue;
+          cols.push(c.name);
+          vals.push([_coerce(c, el[c.name])]);
+        }
+        try {
+          q.run(`INSERT INTO ${t.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, vals);
+        } catch (e) {
+          throw clash(t.name, e);
+        }
+        count++;
+      }
+    }
+    w.flush();
+    q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);
+    audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');
+    return count;
+  });
+}
+
+/** "seed" + kind padded with 0 to 30 characters + the 1-based index in at least two digits. */
+export function _seedUid(kind: string, index: number): string {
+  return `seed${kind}`.padEnd(30, '0') + String(index + 1).padStart(2, '0');
+}
+
+const SEED_TABLES = ['property_categories', 'property_types', 'accounts', 'expense_heads', 'departments'] as const;
+
+/** The starter set-up of a new store; a store that has any property type row keeps what it has. */
+export function seedSociety(store: OfflineStore, user: U): void {
+  if (!store.isEmpty()) return;
+  withWriter(store, user.id, (w) => {
+    const cats = ['Residential', 'Commercial', 'Mixed-Use'].map((name, k) =>
+      w.insert('property_categories', { uid: _seedUid('cat', k), name, code: '', sort: k + 1, active: 1 }),
+    );
+    const types: [string, number, number][] = [
+      ['Residential Plot', 0, 0],
+      ['Commercial Plot', 1, 0],
+      ['Shop', 1, 1],
+      ['House', 0, 1],
+      ['Apartment', 0, 1],
+    ];
+    types.forEach(([name, cat, built], k) =>
+      w.insert('property_types', { uid: _seedUid('typ', k), name, code: '', category_uid: cats[cat], built, sort: k + 1, active: 1 }),
+    );
+    w.insert('accounts', { uid: _seedUid('acc', 0), name: 'Cash in hand', kind: 'cash', bank_name: '', ref: '', opening: 0, active: 1 });
+    ['Salaries', 'Development works', 'Electricity', 'Office', 'Marketing', 'Repairs', 'Other'].forEach((name, k) =>
+      w.insert('expense_heads', { uid: _seedUid('exh', k), name, active: 1 }),
+    );
+    ['Administration', 'Sales', 'Accounts', 'Security', 'Maintenance'].forEach((name, k) =>
+      w.insert('departments', { uid: _seedUid('dep', k), name, active: 1 }),
+    );
+    // The same starter rows in every store: a fixed stamp keeps them equal across devices.
+    for (const t of SEED_TABLES) w.q.run(`UPDATE ${t} SET updated_at = 1 WHERE tenant_id = ? AND uid LIKE 'seed%'`, [1]);
+  });
+}

@@ -1,0 +1,121 @@
+// Worker operations of the offline engine. The open store and its router live here, in the data
+// worker, next to the cache database: one local request is one synchronous run, and a mirror run
+// reads the store and writes the cache without leaving the worker.
+import { localDbStore } from '../data/local-db-store';
+import { registerOps, type WorkerHost } from '../data/worker-ops';
+import { U } from './acting-user';
+import { exportData, importData, seedSociety, type BackupDoc } from './backup';
+import { closed, forbidden } from './errors';
+import { LocalApi } from './local-api';
+import { mirrorKey, mirrorStore, storeCounts } from './mirror';
+import { LocalFile } from './services/documents-service';
+import { OfflineStore } from './store';
+import type { Row } from './values';
+
+/** The acting user as it crosses the worker boundary. */
+export interface WireUser {
+  id: number;
+  name: string;
+  role: string;
+  perms: string[];
+}
+
+/** A local answer: JSON text, or the path of a file of the documents folder. */
+export type EngineAnswer = { json: string } | { file: string; folder: string; name: string };
+
+interface OpenEngine {
+  file: string;
+  store: OfflineStore;
+  api: LocalApi;
+}
+
+const engines = new WeakMap<WorkerHost, OpenEngine>();
+
+const NOT_OPEN = 'The Offline data is not open yet.';
+
+function opened(host: WorkerHost): OpenEngine {
+  const e = engines.get(host);
+  if (!e) throw closed(NOT_OPEN);
+  return e;
+}
+
+const userOf = (u: WireUser) => new U(u);
+
+/** Restore and the move to the server replace the whole shop: the owner's call alone. */
+function ownerOnly(u: U): void {
+  if (!u.isOwner) throw forbidden('Only the shop owner can replace or move the shop data.');
+}
+
+/** Opens the shop's store (creating and seeding a new one), or keeps it when it is open already. */
+export function openEngine(host: WorkerHost, args: { file: string; docs: string; user: WireUser }): void {
+  const cur = engines.get(host);
+  if (cur && cur.file === args.file) return;
+  if (cur) closeEngine(host);
+  const store = OfflineStore.open(host.db(args.file));
+  const api = new LocalApi(store, { path: args.docs });
+  seedSociety(store, userOf(args.user));
+  engines.set(host, { file: args.file, store, api });
+}
+
+export function closeEngine(host: WorkerHost): void {
+  const e = engines.get(host);
+  if (!e) return;
+  engines.delete(host);
+  host.close(e.file);
+}
+
+registerOps({
+  'engine.open': (args: { file: string; docs: string; user: WireUser }, host) => {
+    openEngine(host, args);
+    return null;
+  },
+  'engine.close': (_: void, host) => {
+    closeEngine(host);
+    return null;
+  },
+  'engine.isOpen': (_: void, host) => engines.has(host),
+  'engine.has': ({ file }: { file: string }, host) => host.files().includes(file),
+  'engine.call': (
+    a: { method: string; path: string; user: WireUser; body: unknown; query: Row | null },
+    host,
+  ): EngineAnswer => {
+    const answer = opened(host).api.call(a.method, a.path, userOf(a.user), a.body, a.query);
+    if (LocalFile.is(answer)) return { file: answer.path, folder: answer.folder, name: answer.name };
+    // JSON text: the page gets plain values that share nothing with the store's rows
+    return { json: JSON.stringify(answer ?? null) };
+  },
+  'engine.mirror': ({ full }: { full?: boolean }, host) => {
+    const e = engines.get(host);
+    if (!e) return 0;
+    return mirrorStore(e.store, e.file, localDbStore(host), full === true);
+  },
+  'engine.counts': (_: void, host) => {
+    const e = engines.get(host);
+    return e ? storeCounts(e.store) : {};
+  },
+  'engine.export': ({ shop }: { shop: Row }, host): BackupDoc => exportData(opened(host).store, shop),
+  'engine.restore': ({ text, user }: { text: string; user: WireUser }, host) => {
+    const e = opened(host);
+    const u = userOf(user);
+    ownerOnly(u);
+    return importData(e.store, text, u);
+  },
+  /** The export sent to the server when the device shop moves there; the owner's call alone. */
+  'engine.exportForUpload': ({ shop, user }: { shop: Row; user: WireUser }, host): BackupDoc => {
+    const e = opened(host);
+    ownerOnly(userOf(user));
+    return exportData(e.store, shop);
+  },
+  /** After a move to the server: the closed store file is kept aside under a new name. */
+  'engine.retire': ({ file }: { file: string }, host) => {
+    closeEngine(host);
+    host.rename(file, `${file}.moved-online`);
+    const cache = localDbStore(host);
+    cache.db.transaction(() => {
+      cache.db.run('DELETE FROM mirror');
+      cache.db.run('DELETE FROM kv WHERE k = ?', [mirrorKey(file)]);
+      cache.set('pull_version', '0');
+    });
+    return null;
+  },
+});

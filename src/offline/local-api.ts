@@ -1,0 +1,136 @@
+// The local router: answers the desk's REST requests over the shop's offline store. It holds
+// the services and the route table; it checks the route's permission, cleans the body with the
+// route's schema and runs one service operation. It opens no transaction and converts no error.
+import { can, type U } from './acting-user';
+import { localApiHandles } from './local-api-handles';
+import { listQuery } from './list-query';
+import { denied, nf, onlineOnly } from './routes/refusals';
+import { ROUTES } from './routes/route-table';
+import { better, compile, match, type CompiledRoute, type Method, type Route, type RouteCall } from './routes/route';
+import { validateBody } from './schemas/request-schemas';
+import { AccountsService } from './services/accounts-service';
+import { ChargesService } from './services/charges-service';
+import { DocumentsService, type DocFolder } from './services/documents-service';
+import { HrService } from './services/hr-service';
+import { InventoryService } from './services/inventory-service';
+import { SetupService } from './services/setup-service';
+import type { OfflineStore } from './store';
+import type { Row } from './values';
+
+const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'DELETE']);
+
+/** The non-empty segments of a path, the query string cut off. */
+export function pathSegments(path: string): string[] {
+  const p = typeof path === 'string' ? path : '';
+  const q = p.indexOf('?');
+  return (q >= 0 ? p.slice(0, q) : p).split('/').filter((x) => x !== '');
+}
+
+function isMap(v: unknown): v is Row {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The compiled table by method and resource, built once. */
+function index(routes: readonly Route[]): Map<string, CompiledRoute[]> {
+  const byKey = new Map<string, CompiledRoute[]>();
+  routes.forEach((r, k) => {
+    const c = compile(r, k);
+    const key = `${r.method} ${c.resource}`;
+    const list = byKey.get(key) ?? [];
+    list.push(c);
+    byKey.set(key, list);
+  });
+  return byKey;
+}
+
+let table: Map<string, CompiledRoute[]> | undefined;
+
+export class LocalApi {
+  readonly setup: SetupService;
+  readonly inventory: InventoryService;
+  readonly charges: ChargesService;
+  readonly accounts: AccountsService;
+  readonly hr: HrService;
+  readonly documents: DocumentsService;
+
+  constructor(
+    readonly store: OfflineStore,
+    documentsFolder: DocFolder,
+  ) {
+    this.setup = new SetupService(store);
+    this.inventory = new InventoryService(store);
+    this.charges = new ChargesService(store);
+    this.accounts = new AccountsService(store);
+    this.hr = new HrService(store);
+    this.documents = new DocumentsService(store, documentsFolder);
+  }
+
+  /** True when the path's first segment is a resource served here. Never throws. */
+  static handles(path: string): boolean {
+    return localApiHandles(path);
+  }
+
+  /** Every row of the table, in table order (for tests and tools). */
+  static get routes(): readonly Route[] {
+    return ROUTES;
+  }
+
+  /**
+   * One request, run synchronously to its end (the engine runs inside the data worker, one
+   * request at a time). Returns the answer or throws the ApiError of the check, the
+   * validation or the service.
+   */
+  call(method: string, path: string, user: U, body: unknown, query: Row | null | undefined): unknown {
+    const segments = pathSegments(path);
+    if (segments.length === 0 || !METHODS.has(method)) LocalApi._nf();
+    const m = method as Method;
+    // Only resource, id and sub take part in routing; PUT and DELETE ignore the sub-path.
+    const segs = segments.slice(0, m === 'PUT' || m === 'DELETE' ? 2 : 3);
+    table ??= index(ROUTES);
+    const rows = table.get(`${m} ${segs[0]}`) ?? [];
+    let best: { c: CompiledRoute; score: number[]; params: Record<string, string> } | null = null;
+    for (const c of rows) {
+      const hit = match(c, segs);
+      if (hit && (!best || better(hit.score, best.score))) best = { c, ...hit };
+    }
+    if (!best) LocalApi._nf();
+    const r = best.c.route;
+    LocalApi._check(user, r);
+    const raw = isMap(query) ? query : {};
+    const clean: Row = r.schema ? (validateBody(r.schema, body) as Row) : isMap(body) ? body : {};
+    const call: RouteCall = { user, params: best.params, segments, query: listQuery(raw), raw, body: clean };
+    return r.run(this, call);
+  }
+
+  static _check(user: U, r: Route): void {
+    if (r.perm === null) return;
+    if ('any' in r.perm) LocalApi._any(user, r.perm.any);
+    else LocalApi._all(user, r.perm.all);
+  }
+
+  static _any(user: U, keys: readonly string[]): void {
+    if (!can(user, keys)) LocalApi._denied();
+  }
+
+  static _all(user: U, keys: readonly string[]): void {
+    if (user.isOwner) return;
+    if (!keys.every((k) => user.perms.includes(k))) LocalApi._denied();
+  }
+
+  static _denied(): never {
+    return denied();
+  }
+
+  static _nf(): never {
+    return nf();
+  }
+
+  /** The trimmed reason of a body; over 255 characters is a 400 on the field reason. */
+  static _reason(body: unknown): string {
+    return validateBody('zReason', body).reason;
+  }
+
+  static _onlineOnly(): never {
+    return onlineOnly();
+  }
+}

@@ -1,0 +1,21 @@
+// The whole local route table: each service's rows, concatenated. A service adds its rows
+// in a file of its own (routes/<service>-routes.ts) and one line here. Within a resource
+// the most specific pattern wins, so the order of the files does not matter.
+import { accountsRoutes } from './accounts-routes';
+import { chargesRoutes } from './charges-routes';
+import { documentsRoutes } from './documents-routes';
+import { hrRoutes } from './hr-routes';
+import { inventoryRoutes } from './inventory-routes';
+import { onlineOnlyRoutes } from './online-only-routes';
+import type { Route } from './route';
+import { setupRoutes } from './setup-routes';
+
+export const ROUTES: readonly Route[] = Object.freeze([
+  ...setupRoutes,
+  ...inventoryRoutes,
+  ...chargesRoutes,
+  ...accountsRoutes,
+  ...hrRoutes,
+  ...documentsRoutes,
+  ...onlineOnlyRoutes,
+]);

@@ -1,0 +1,121 @@
+// One row of the local route table: a method and a path pattern with the permission it
+// needs, the request schema of its body and the operation it runs. The router walks
+// these rows; tests walk the same rows.
+import type { U } from '../acting-user';
+import type { LocalApi } from '../local-api';
+import type { SchemaName } from '../schemas/request-schemas';
+import type { Row } from '../values';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** null: no check in the router (the service checks, or nothing needs one). */
+export type Perm = null | { readonly any: readonly string[] } | { readonly all: readonly string[] };
+
+/** What an operation gets of one request. */
+export interface RouteCall {
+  user: U;
+  /** The values of the pattern's ":name" segments. */
+  params: Readonly<Record<string, string>>;
+  /** Every non-empty segment of the path. */
+  segments: readonly string[];
+  /** The query normalised by listQuery. */
+  query: Row;
+  /** The query as it arrived. */
+  raw: Row;
+  /** The body cleaned by the row's schema; a row without one gets the body as sent (a map, or {}). */
+  body: Row;
+}
+
+export interface Route {
+  readonly method: Method;
+  /**
+   * "/resource/literal/:param/*": literal segments match themselves, ":name" matches any one
+   * segment, a final "*" matches whatever follows (nothing included). Without "*" the path must
+   * end where the pattern ends. Only the first three segments count (two for PUT and DELETE).
+   */
+  readonly path: string;
+  readonly perm: Perm;
+  readonly schema: SchemaName | null;
+  readonly run: (api: LocalApi, call: RouteCall) => unknown;
+}
+
+export function anyOf(...keys: string[]): Perm {
+  return { any: keys };
+}
+
+export function allOf(...keys: string[]): Perm {
+  return { all: keys };
+}
+
+/** A row; schema and perm default to none. */
+export function route(
+  method: Method,
+  path: string,
+  perm: Perm,
+  run: Route['run'],
+  schema: SchemaName | null = null,
+): Route {
+  return Object.freeze({ method, path, perm, schema, run });
+}
+
+type Part = { kind: 'lit'; text: string } | { kind: 'param'; name: string } | { kind: 'rest' };
+
+export interface CompiledRoute {
+  readonly route: Route;
+  readonly parts: readonly Part[];
+  readonly resource: string;
+  /** Position in the table: the tie-break between rows of the same specificity. */
+  readonly order: number;
+}
+
+export function compile(route: Route, order: number): CompiledRoute {
+  const pieces = route.path.split('/').filter((p) => p !== '');
+  const parts: Part[] = pieces.map((p, k) => {
+    if (p === '*') {
+      if (k !== pieces.length - 1) throw new Error(`"*" must end the pattern ${route.path}`);
+      return { kind: 'rest' };
+    }
+    if (p.startsWith(':')) return { kind: 'param', name: p.slice(1) };
+    return { kind: 'lit', text: p };
+  });
+  if (parts.length === 0 || parts[0].kind !== 'lit') throw new Error(`A pattern starts with its resource: ${route.path}`);
+  return { route, parts, resource: (parts[0] as { text: string }).text, order };
+}
+
+/**
+ * The row's score for the path, or null when it does not match: per position, a literal
+ * beats a parameter, which beats a "*"; a path that ends where the pattern ends counts as a
+ * literal. The most specific row wins, so rows may come from several files in any order.
+ */
+export function match(c: CompiledRoute, segs: readonly string[]): { score: number[]; params: Record<string, string> } | null {
+  const params: Record<string, string> = {};
+  const score: number[] = [];
+  let k = 0;
+  for (const p of c.parts) {
+    if (p.kind === 'rest') {
+      while (score.length < 3) score.push(1);
+      return { score, params };
+    }
+    if (k >= segs.length) return null;
+    if (p.kind === 'lit') {
+      if (segs[k] !== p.text) return null;
+      score.push(3);
+    } else {
+      params[p.name] = segs[k];
+      score.push(2);
+    }
+    k++;
+  }
+  if (k !== segs.length) return null;
+  while (score.length < 3) score.push(3);
+  return { score, params };
+}
+
+export function better(a: number[], b: number[]): boolean {
+  for (let k = 0; k < Math.max(a.length, b.length); k++) {
+    const x = a[k] ?? 0;
+    const y = b[k] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return false;
+}

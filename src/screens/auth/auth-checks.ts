@@ -1,0 +1,31 @@
+// The checks the sign-in pages make before anything is sent.
+
+// Built on first use and kept for the run.
+let _email: RegExp | null = null;
+
+/** Something, an "@", something, a full stop, something; no blanks and no second "@". */
+export function emailPattern(): RegExp {
+  _email ??= /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
+  return _email;
+}
+
+/** The translation key of what is wrong with an e-mail text, or null. */
+export function emailError(text: string): 'email_required' | 'email_invalid' | null {
+  const s = text.trim();
+  if (s === '') return 'email_required';
+  return emailPattern().test(s) ? null : 'email_invalid';
+}
+
+/** The translation key of why the sign-in form cannot be sent, or null. The password is never trimmed. */
+export function signInProblem(email: string, password: string): 'login_fill' | 'login_email_only' | null {
+  const e = email.trim();
+  if (e === '' || password === '') return 'login_fill';
+  return emailPattern().test(e) ? null : 'login_email_only';
+}
+
+/** The desk's two-panel sign-in layout starts at its own width, wider than the desk's wide layout. */
+export const AUTH_TWO_PANEL_MIN = 1000;
+
+export function authTwoPanel(width: number): boolean {
+  return width >= AUTH_TWO_PANEL_MIN;
+}

@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import { Session } from '../core/session';
+import { useObservable } from '../core/use-observable';
+import { Logo } from '../widgets/brand-mark';
+import { CrossFade } from '../widgets/cross-fade';
+import { RenderGuard } from '../widgets/render-guard';
+import { LoginScreen } from './auth/login-screen';
+import { SignedInPage } from './signed-in-page';
+
+type GateView = 'splash' | 'error' | 'login' | 'shell';
+
+function gateView(s: Session): GateView {
+  if (!s.ready) return 'splash';
+  if (s.error) return 'error';
+  if (s.me === null) return 'login';
+  return 'shell';
+}
+
+function Splash() {
+  return (
+    <Box data-testid="splash" sx={{ minHeight: '100vh', bgcolor: '#0F1D45', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Logo size={64} />
+    </Box>
+  );
+}
+
+function StartupError({ text }: { text: string }) {
+  return (
+    <Box role="alert" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px', textAlign: 'center' }}>
+      {text}
+    </Box>
+  );
+}
+
+/** The desk's home: splash while the session loads, then the start-up error, the sign-in page or the desk. */
+export function RootGate() {
+  const view = useObservable(Session.instance, gateView);
+  const error = useObservable(Session.instance, (s) => s.error);
+  let page;
+  if (view === 'splash') page = <Splash />;
+  else if (view === 'error') page = <StartupError text={error ?? ''} />;
+  else if (view === 'login') page = <LoginScreen />;
+  else page = <SignedInPage />;
+  return (
+    <CrossFade viewKey={view}>
+      <RenderGuard>{page}</RenderGuard>
+    </CrossFade>
+  );
+}

@@ -1,0 +1,61 @@
+// The desk's logo on a 64 × 64 grid: a house and a tower under a sun. Later shapes paint over earlier ones.
+
+export const LOGO_GRID = 64;
+
+export const LOGO_COLORS = {
+  tileFrom: '#2F5FD0',
+  tileTo: '#0F1D45',
+  amber: '#F59E0B',
+  white: '#FFFFFF',
+  window: '#1E40AF',
+} as const;
+
+export type LogoShape =
+  | { kind: 'rect'; x: number; y: number; w: number; h: number; r: number; fill: string }
+  | { kind: 'circle'; cx: number; cy: number; r: number; fill: string }
+  | { kind: 'poly'; points: [number, number][]; fill: string };
+
+/** `fill` "tile" stands for the corner-to-corner gradient. */
+export const TILE_FILL = 'tile';
+
+function rect(x1: number, y1: number, x2: number, y2: number, r: number, fill: string): LogoShape {
+  return { kind: 'rect', x: x1, y: y1, w: x2 - x1, h: y2 - y1, r, fill };
+}
+
+const windows: LogoShape[] = [20, 28, 36].flatMap((top) => [
+  rect(39, top, 42, top + 4, 1, LOGO_COLORS.window),
+  rect(44, top, 47, top + 4, 1, LOGO_COLORS.window),
+]);
+
+export const LOGO_SHAPES: readonly LogoShape[] = Object.freeze([
+  rect(0, 0, 64, 64, 16, TILE_FILL),
+  { kind: 'circle', cx: 19, cy: 17, r: 5, fill: LOGO_COLORS.amber },
+  rect(35, 15, 51, 50, 2.5, LOGO_COLORS.white),
+  ...windows,
+  {
+    kind: 'poly',
+    points: [
+      [11, 36.5],
+      [23.5, 26],
+      [36, 36.5],
+      [36, 50],
+      [11, 50],
+    ],
+    fill: LOGO_COLORS.white,
+  },
+  rect(20.5, 40, 26.5, 50, 1.5, LOGO_COLORS.amber),
+]);
+
+/** The box a shape covers, in grid units. */
+export function shapeBounds(s: LogoShape): { x1: number; y1: number; x2: number; y2: number } {
+  if (s.kind === 'rect') return { x1: s.x, y1: s.y, x2: s.x + s.w, y2: s.y + s.h };
+  if (s.kind === 'circle') return { x1: s.cx - s.r, y1: s.cy - s.r, x2: s.cx + s.r, y2: s.cy + s.r };
+  const xs = s.points.map((p) => p[0]);
+  const ys = s.points.map((p) => p[1]);
+  return { x1: Math.min(...xs), y1: Math.min(...ys), x2: Math.max(...xs), y2: Math.max(...ys) };
+}
+
+/** Grid units to logical pixels for a tile of `size`. */
+export function logoScale(size: number): number {
+  return size / LOGO_GRID;
+}

@@ -1,0 +1,45 @@
+// The stand-in keeps each shop's data in one store file built with the device's own engine, so
+// it answers the resources the local router serves in the very same shapes.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { U } from '../src/offline/acting-user';
+import { seedSociety } from '../src/offline/backup';
+import { LocalApi } from '../src/offline/local-api';
+import { safeFileName } from '../src/offline/services/documents-service';
+import { OfflineStore } from '../src/offline/store';
+import { NodeSqlDb } from '../src/platform/sql/node';
+
+export interface ShopEngine {
+  store: OfflineStore;
+  api: LocalApi;
+  /** The folder of the shop's document files. */
+  docs: string;
+}
+
+export class ShopEngines {
+  private readonly _open = new Map<number, ShopEngine>();
+
+  constructor(private readonly _dataDir: string) {
+    mkdirSync(join(_dataDir, 'shops'), { recursive: true });
+  }
+
+  /** The shop's engine, opened (and seeded when new) on first use. */
+  of(shopId: number): ShopEngine {
+    let e = this._open.get(shopId);
+    if (!e) {
+      const id = Math.trunc(shopId);
+      const store = OfflineStore.open(new NodeSqlDb(join(this._dataDir, 'shops', `vandora_offline_${id}.db`)));
+      seedSociety(store, new U({ id: 0, name: 'Server', role: 'owner', perms: [] }));
+      const docs = join(this._dataDir, 'documents', String(id));
+      const api = new LocalApi(store, { path: docs, has: (name) => safeFileName(name) && existsSync(join(docs, name)) });
+      e = { store, api, docs };
+      this._open.set(shopId, e);
+    }
+    return e;
+  }
+
+  close(): void {
+    for (const e of this._open.values()) e.store.close();
+    this._open.clear();
+  }
+}
