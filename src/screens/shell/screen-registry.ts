@@ -1,6 +1,7 @@
 // The pages the shell opens, by name. Each module puts its screens here as it is built; a name with no
 // screen yet opens an empty page titled after its section.
 import type { ComponentType } from 'react';
+import { KeymapScreen } from './keymap-screen';
 import type { SectionPage } from './nav-table';
 import type { NewTarget } from './quick-new';
 import type { RecordPage } from './record-open';
@@ -18,4 +19,4 @@ export const screens: {
   newPages: Partial<Record<NewPage, ComponentType<Record<string, string>>>>;
   /** Modules' own ways of starting a record (a form in a sheet, a dialog first …), given the page place. */
   newOpeners: Partial<Record<NewOpener, (nav: Navigator) => void>>;
-} = { sections: {}, records: {}, newPages: {}, newOpeners: {} };
+} = { sections: { KeymapScreen }, records: {}, newPages: {}, newOpeners: {} };

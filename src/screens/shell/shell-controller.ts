@@ -1,4 +1,6 @@
 import { Api } from '../../core/api';
+import { isTyping } from '../../core/field-keys';
+import { SaveTargets } from '../../core/save-targets';
 import { SyncHooks } from '../../core/sync-hooks';
 import { UpdateHooks } from '../../core/update-hooks';
 import { globalSearchFocus } from './global-search-focus';
@@ -14,18 +16,6 @@ import { WaitingCounts } from './waiting-counts';
 export interface ShellHooks {
   openMenu: (() => void) | null;
   openSection: ((key: string) => void) | null;
-}
-
-const TEXT_INPUTS = new Set(['', 'text', 'email', 'password', 'search', 'tel', 'url', 'number']);
-
-/** The focus is in an editable text. */
-function typingIn(doc: Document): boolean {
-  for (let el = doc.activeElement; el && el !== doc.body; el = el.parentElement) {
-    if (el instanceof HTMLTextAreaElement) return !el.readOnly && !el.disabled;
-    if (el instanceof HTMLInputElement) return TEXT_INPUTS.has(el.type.toLowerCase()) && !el.readOnly && !el.disabled;
-    if (el instanceof HTMLElement && el.isContentEditable) return true;
-  }
-  return false;
 }
 
 /** A dialog, menu or sheet is open above the frame (they all sit in a modal root). */
@@ -61,7 +51,7 @@ export class ShellController {
   ) {
     this._win = deps.win ?? window;
     const timers = deps.timers ?? realTimers;
-    const runSave = deps.runSave ?? (() => false);
+    const runSave = deps.runSave ?? (() => SaveTargets.run());
     this.waiting = new WaitingCounts(deps.loadWaiting ?? (() => Api.instance.get('/dashboard')), timers);
     this._history = new SectionHistory(state, this._win);
     this.keys = new KeyHandler(
@@ -70,7 +60,7 @@ export class ShellController {
         return {
           onScreen: this._onScreen,
           wide: this._wide,
-          typing: typingIn(doc),
+          typing: isTyping(doc),
           overlayOpen: state.frame.list.length > 0 || modalOpen(doc),
           access: sessionAccess(),
         };
