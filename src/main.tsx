@@ -5,6 +5,7 @@ import { watchModifiers } from './core/field-keys';
 import { PortalMode } from './core/portal-mode';
 import { registerServiceWorker } from './core/service-worker';
 import { Session } from './core/session';
+import { Strings } from './core/strings';
 import { guardZone } from './core/zone-errors';
 import { LocalDb } from './data/local-db';
 import { isLocked, WorkerClient } from './data/worker-client';
@@ -60,7 +61,9 @@ async function start(): Promise<void> {
     offline: Offline.instance,
   };
 
-  await PortalMode.instance.load();
+  // The member portal's first page does not wait for the desk session, so the texts come first.
+  // A failure shows later as the start-up error, when the session's restore loads them again.
+  await Promise.all([PortalMode.instance.load(), Strings.instance.load().catch(() => {})]);
 
   createRoot(document.getElementById('root')!, {
     // The render guards log what they catch; anything that gets past them is logged here.
