@@ -2,11 +2,10 @@ import { Fragment } from 'react';
 import { Box, Divider, Paper, Typography } from '@mui/material';
 import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
 import { t } from '../../core/strings';
-import { useElementWidth } from '../../widgets/charts/use-element-width';
+import { AppPage } from '../../widgets/app-page';
 import { KeyCap } from '../../widgets/key-cap';
-import { gridColumns } from '../../widgets/responsive-grid';
+import { ResponsiveGrid } from '../../widgets/responsive-grid-view';
 import { keymapGroups, type KeymapGroup, type KeymapRow } from './keymap';
-import { ShellPage } from './shell-page';
 
 function Keys({ row }: { row: KeymapRow }) {
   const joiner = row.sequence ? t('km_then') : '+';
@@ -51,16 +50,14 @@ function GroupCard({ group }: { group: KeymapGroup }) {
 
 /** The shortcut sheet: one card per group of shortcuts. */
 export function KeymapScreen() {
-  const [ref, width] = useElementWidth();
-  const columns = gridColumns(width, 1, 2, 2);
   return (
-    <ShellPage title={t('keymap')} sub={t('keymap_sub')}>
-      <Box ref={ref} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '12px', alignItems: 'start' }}>
+    <AppPage title={t('keymap')} sub={t('keymap_sub')} scroll>
+      <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>
         {keymapGroups().map((g) => (
           <GroupCard key={g.caption} group={g} />
         ))}
-      </Box>
+      </ResponsiveGrid>
       <Typography sx={{ mt: 2, fontSize: 12, color: 'text.secondary' }}>{t('keymap_note')}</Typography>
-    </ShellPage>
+    </AppPage>
   );
 }

@@ -1,6 +1,6 @@
-import { ShellPage } from './shell-page';
+import { AppPage } from '../../widgets/app-page';
 
 /** The page of a module that is not built yet: its title and nothing else. */
 export function PlaceholderPage({ title }: { title: string }) {
-  return <ShellPage title={title} />;
+  return <AppPage title={title} scroll />;
 }

@@ -5,7 +5,7 @@ import { KeymapScreen } from './keymap-screen';
 import type { SectionPage } from './nav-table';
 import type { NewTarget } from './quick-new';
 import type { RecordPage } from './record-open';
-import type { Navigator } from './shell-navigator';
+import type { Navigator } from '../../widgets/navigator';
 
 type NewPage = Extract<NewTarget, { open: 'page' }>['page'];
 type NewOpener = Extract<NewTarget, { open: 'call' }>['fn'];

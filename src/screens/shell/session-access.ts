@@ -1,5 +1,4 @@
 import { Session } from '../../core/session';
-import { Offline } from '../../offline/offline';
 import type { Access } from './access';
 
 /** The signed-in user as the shell's rules read it; build afresh at each use, the session may have changed. */
@@ -12,6 +11,6 @@ export function sessionAccess(): Access {
     perms: role === '' ? [] : s.perms,
     isOwner: s.isOwner,
     isManager: s.isManager,
-    engineOpen: Offline.instance.isOpen,
+    engineOpen: s.offlinePlan,
   };
 }

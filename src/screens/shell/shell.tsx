@@ -15,7 +15,7 @@ import { PlaceholderPage } from './placeholder-page';
 import { screens } from './screen-registry';
 import { sessionAccess } from './session-access';
 import { ShellController } from './shell-controller';
-import { NavigatorProvider, openPage } from './shell-navigator';
+import { NavigatorProvider, openPage } from '../../widgets/navigator';
 import { ShellState } from './shell-state';
 import { DRAWER_WIDTH, Sidebar } from './sidebar';
 import { startNew } from './start-new';
@@ -78,7 +78,7 @@ function openSyncPage(state: ShellState): void {
 export function Shell() {
   const [state] = useState(() => ShellState.forToken(Api.instance.token, sessionAccess, window.location.hash));
   const [ctl] = useState(() => new ShellController(state));
-  // role, permissions and language change what the frame shows
+  // role, permissions, the local store and the language change what the frame shows
   useObservable(Session.instance, (s) => s.me);
   useObservable(Strings.instance, (s) => s.lang);
   const current = useObservable(state.nav, (n) => n.current);

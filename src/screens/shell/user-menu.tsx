@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Avatar, Box, ButtonBase, Divider, ListItemIcon, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, ListItemIcon, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
 import Logout from '@mui/icons-material/Logout';
@@ -7,7 +7,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { confirmDialog } from '../../widgets/dialogs';
-import { initials, initialsFontSize } from '../../widgets/initials';
+import { Initials } from '../../widgets/initials-badge';
 import { KeyCap } from '../../widgets/key-cap';
 import { userContact } from './header-info';
 
@@ -35,7 +35,7 @@ export function UserMenu({ onGo }: { onGo: (key: string) => void }) {
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ borderRadius: '20px', p: '2px', gap: '2px' }}
         >
-          <Avatar sx={{ width: 32, height: 32, fontSize: initialsFontSize(32), fontWeight: 700, bgcolor: 'primary.main' }}>{initials(name)}</Avatar>
+          <Initials name={name} size={32} />
           <KeyboardArrowDown fontSize="small" />
         </ButtonBase>
       </Tooltip>
