@@ -113,6 +113,20 @@ describe('desk shell against the stand-in', () => {
       expect(await box.evaluate((el) => el === document.activeElement)).toBe(false);
     });
 
+    it('switches the language from the header and stays on the section', async () => {
+      await page.getByRole('navigation').getByRole('button', { name: 'Customers' }).click();
+      await page.getByRole('button', { name: 'English' }).click();
+      await expect.poll(() => page.getAttribute('html', 'dir')).toBe('rtl');
+      await page.getByRole('button', { name: 'Roman Urdu' }).waitFor();
+      expect(await hash(page)).toBe('#/customers');
+      await page.locator('[data-section="customers"]').waitFor();
+      await settled(page);
+      await shot(page, 'shell-desktop-urdu');
+      await page.getByRole('button', { name: 'Roman Urdu' }).click();
+      await page.getByRole('button', { name: 'English' }).waitFor();
+      await heading(page, 'Customers').waitFor();
+    });
+
     it('signs out from the user menu after asking', async () => {
       await page.getByRole('button', { name: 'My account' }).click();
       await page.getByRole('menuitem', { name: 'Sign out' }).click();

@@ -163,6 +163,16 @@ describe('Shell', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('leaves single keys alone while a menu is open, but still saves with Ctrl+S', async () => {
+    signedIn('owner');
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: t('my_account') }));
+    await screen.findByRole('menu');
+    expect(fireEvent.keyDown(window, { key: '?' })).toBe(true);
+    expect(fireEvent.keyDown(window, { key: 's', ctrlKey: true })).toBe(false);
+    expect(screen.queryByRole('heading', { name: t('keymap') })).toBeNull();
+  });
+
   it('has no shortcuts in the phone layout, and the drawer leaves out the shortcut sheet', () => {
     setWidth(420);
     signedIn('owner');

@@ -80,6 +80,7 @@ export function Shell() {
   const [ctl] = useState(() => new ShellController(state));
   // role, permissions, the local store and the language change what the frame shows
   useObservable(Session.instance, (s) => s.me);
+  useObservable(Session.instance, (s) => s.offlinePlan);
   useObservable(Strings.instance, (s) => s.lang);
   const current = useObservable(state.nav, (n) => n.current);
   const drawer = useObservable(state, (s) => s.drawer);
