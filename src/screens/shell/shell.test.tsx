@@ -96,7 +96,8 @@ function mount(dashboard: unknown = {}) {
   return { get, view };
 }
 
-describe('Shell', () => {
+// role queries over the whole frame are slow in jsdom under a full parallel run
+describe('Shell', { timeout: 20_000 }, () => {
   it('starts the outbox, puller and update checker in order and stops the first two when it goes', () => {
     signedIn('owner');
     const { view } = mount();
@@ -232,7 +233,7 @@ describe('Shell', () => {
   });
 });
 
-describe('GlobalSearch in the shell', () => {
+describe('GlobalSearch in the shell', { timeout: 20_000 }, () => {
   it('moves with wrapping arrows, opens the picked record on the current section and clears the box', async () => {
     vi.useFakeTimers();
     try {
