@@ -69,6 +69,16 @@ describe('resources of the local router', () => {
     expect((await call('GET', '/projects', { token: other.token })).body).toEqual([]);
   });
 
+  it('answers customers and their duplicate check for the online shop', async () => {
+    const { token } = await signIn(readDemoLogin(dataDir));
+    const made = await call('POST', '/customers', { token, body: { name: 'Sara Malik', cnic: '35202-7654321-2', phone: '03111234567' } });
+    expect(made.status).toBe(200);
+    const check = await call('GET', '/customers-check?cnic=3520276543212', { token });
+    expect(check.status).toBe(200);
+    expect(check.body.map((c: { uid: string }) => c.uid)).toEqual([made.body.uid]);
+    expect((await call('GET', '/dues', { token })).body).toEqual([]);
+  });
+
   it('needs a signed-in user', async () => {
     expect((await call('GET', '/lookups')).status).toBe(401);
   });

@@ -87,6 +87,11 @@ describe('LocalApi route table', () => {
     ['PATCH', '/projects'],
     ['DELETE', '/sales/abc'],
     ['GET', '/reports/unknown'],
+    ['GET', '/adjustments'],
+    ['GET', '/refunds'],
+    ['POST', '/dues/abc'],
+    ['POST', '/customers/abc'],
+    ['PUT', '/customers'],
   ])('%s %s is not found', (method, path) => {
     const e = caught(() => api.call(method, path, shop.owner, null, {}));
     expect([e.status, e.code, e.message]).toEqual([404, 'not_found', 'Cannot find this page']);

@@ -10,9 +10,11 @@ import { better, compile, match, type CompiledRoute, type Method, type Route, ty
 import { validateBody } from './schemas/request-schemas';
 import { AccountsService } from './services/accounts-service';
 import { ChargesService } from './services/charges-service';
+import { CustomersService } from './services/customers-service';
 import { DocumentsService, type DocFolder } from './services/documents-service';
 import { HrService } from './services/hr-service';
 import { InventoryService } from './services/inventory-service';
+import { MoneyService } from './services/money-service';
 import { SetupService } from './services/setup-service';
 import type { OfflineStore } from './store';
 import type { Row } from './values';
@@ -48,7 +50,9 @@ let table: Map<string, CompiledRoute[]> | undefined;
 export class LocalApi {
   readonly setup: SetupService;
   readonly inventory: InventoryService;
+  readonly customers: CustomersService;
   readonly charges: ChargesService;
+  readonly money: MoneyService;
   readonly accounts: AccountsService;
   readonly hr: HrService;
   readonly documents: DocumentsService;
@@ -59,7 +63,9 @@ export class LocalApi {
   ) {
     this.setup = new SetupService(store);
     this.inventory = new InventoryService(store);
+    this.customers = new CustomersService(store);
     this.charges = new ChargesService(store);
+    this.money = new MoneyService(store);
     this.accounts = new AccountsService(store);
     this.hr = new HrService(store);
     this.documents = new DocumentsService(store, documentsFolder);

@@ -3,9 +3,11 @@
 // the most specific pattern wins, so the order of the files does not matter.
 import { accountsRoutes } from './accounts-routes';
 import { chargesRoutes } from './charges-routes';
+import { customersRoutes } from './customers-routes';
 import { documentsRoutes } from './documents-routes';
 import { hrRoutes } from './hr-routes';
 import { inventoryRoutes } from './inventory-routes';
+import { moneyRoutes } from './money-routes';
 import { onlineOnlyRoutes } from './online-only-routes';
 import type { Route } from './route';
 import { setupRoutes } from './setup-routes';
@@ -13,7 +15,9 @@ import { setupRoutes } from './setup-routes';
 export const ROUTES: readonly Route[] = Object.freeze([
   ...setupRoutes,
   ...inventoryRoutes,
+  ...customersRoutes,
   ...chargesRoutes,
+  ...moneyRoutes,
   ...accountsRoutes,
   ...hrRoutes,
   ...documentsRoutes,

@@ -1,0 +1,37 @@
+// The price preview of a sale that is not written: list and net price, the schedule the
+// builder lays out and the charges the rules suggest. Writes nothing.
+import { buildSchedule, type ScheduleLine } from '../../charges/schedule';
+import type { SaleChargeLine } from '../../charges/charge-suggest';
+import { bad } from '../../errors';
+import type { Q } from '../../q';
+import type { RequestBody } from '../../schemas';
+import { n, round2, type Row } from '../../values';
+import { _facts, needsApproval } from './sale-facts';
+import { saleDate, scheduleTerms, suggestFor, type SaleBody } from './terms';
+import { shapeProperty } from '../inventory/property-reads';
+
+export interface SaleQuote {
+  property: Row;
+  list_price: number;
+  net_price: number;
+  schedule: ScheduleLine[];
+  charges: SaleChargeLine[];
+  needs_approval: boolean;
+}
+
+export function quoteSale(q: Q, body: RequestBody<'zQuote'>): SaleQuote {
+  const p = _facts(q, body.property_uid);
+  const day = saleDate(body.date).slice(0, 10);
+  const list = n(p.list_price);
+  const net = round2(list - n(body.discount) + n(body.extra_amount));
+  if (net < 0) throw bad('The discount is more than the price');
+  const schedule = buildSchedule(scheduleTerms(body as Partial<SaleBody>, net, day));
+  return {
+    property: shapeProperty(p),
+    list_price: list,
+    net_price: net,
+    schedule,
+    charges: suggestFor(q, p, day, list, net),
+    needs_approval: needsApproval(p),
+  };
+}

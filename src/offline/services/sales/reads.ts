@@ -1,0 +1,233 @@
+// The reading side of sales: the list with per-sale money, one sale with everything
+// that belongs to it, and the workflow moves the acting user may make on it now.
+import { can, type U } from '../../acting-user';
+import { DueFilter } from '../../due-filter';
+import { dueRows, moneyOut, summarize } from '../../dues-query';
+import { must } from '../../guards';
+import { moneyParams, paged, Paging, range, safeJson } from '../../list-query';
+import type { Q } from '../../q';
+import { docNo, propertyTitle } from '../../texts';
+import { n, out, round2, s, truthy, type Row } from '../../values';
+import { _facts } from './sale-facts';
+import { shapeProperty } from '../inventory/property-reads';
+
+const MONEY = `SELECT x.sale_uid AS mk, ROUND(SUM(x.amount), 2) AS m_total, ROUND(SUM(x.paid), 2) AS m_paid,
+ ROUND(SUM(x.amount - x.paid - x.waived), 2) AS m_out,
+ ROUND(SUM(CASE WHEN x.due_date <> '' AND x.due_date < ? THEN x.amount - x.paid - x.waived ELSE 0 END), 2) AS m_overdue
+FROM (SELECT d.sale_uid, d.amount, d.due_date,
+  IFNULL((SELECT SUM(a.amount) FROM allocations a
+   JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+   WHERE a.tenant_id = ? AND a.due_uid = d.uid AND a.deleted = 0), 0) AS paid,
+  IFNULL((SELECT SUM(j.amount) FROM adjustments j
+   WHERE j.tenant_id = ? AND j.due_uid = d.uid AND j.deleted = 0 AND j.status = 'active'), 0) AS waived
+ FROM dues d WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' AND d.sale_uid IS NOT NULL) x
+GROUP BY x.sale_uid`;
+
+const LIST = `SELECT s.*, c.name AS customer_name, c.no AS customer_no, c.cnic AS customer_cnic,
+ p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor,
+ bl.name AS block_name, pr.name AS project_name, ty.name AS type_name,
+ m.mk, m.m_total, m.m_paid, m.m_out, m.m_overdue
+FROM sales s
+LEFT JOIN customers c ON c.tenant_id = s.tenant_id AND c.uid = s.customer_uid
+LEFT JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
+LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
+LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
+LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
+LEFT JOIN (${MONEY}) m ON m.mk = s.uid`;
+
+const STATUS_GROUPS: Record<string, readonly string[]> = {
+  pending: ['pending_verification', 'pending_approval'],
+  live: ['active', 'completed'],
+};
+
+/** The sale number a search text names (S-0012, s12, 12), or -1 when it names none. */
+export function saleNoOf(text: string): number {
+  const rest = text.replace(/^S-?0*/i, '');
+  const x = rest === '' ? 0 : Number(rest);
+  return Number.isFinite(x) && x > 0 ? x : -1;
+}
+
+export function _listWhere(query: Row): [string, unknown[]] {
+  const [first, end] = range(query.from, query.to);
+  const conds = ['s.tenant_id = ?', 's.deleted = 0', 's.date >= ?', 's.date < ?'];
+  const args: unknown[] = [1, first, end];
+  const status = s(query.status);
+  if (status !== '') {
+    conds.push('s.status IN (?)');
+    args.push(STATUS_GROUPS[status] ?? [status]);
+  }
+  for (const [key, col] of [
+    ['project', 'p.project_uid'],
+    ['customer', 's.customer_uid'],
+    ['property', 's.property_uid'],
+  ] as const) {
+    if (!truthy(query[key])) continue;
+    conds.push(`${col} = ?`);
+    args.push(s(query[key]));
+  }
+  const text = s(query.q).trim();
+  if (text !== '') {
+    const like = `%${text}%`;
+    conds.push('(c.name LIKE ? OR c.cnic LIKE ? OR p.plot_no LIKE ? OR p.file_no LIKE ? OR s.salesperson LIKE ? OR s.no = ?)');
+    args.push(like, like, like, like, like, saleNoOf(text));
+  }
+  return [conds.join(' AND '), args];
+}
+
+const LIST_DROP = ['mk', 'm_total', 'm_paid', 'm_out', 'm_overdue', 'schedule', 'owners'];
+
+function shapeListRow(row: Row): Row {
+  const r = out(row);
+  r.code = docNo('S', row.no);
+  r.property_title = propertyTitle({ ...row, no: row.property_no, kind: row.property_kind });
+  r.money = moneyOut(row);
+  for (const k of LIST_DROP) delete r[k];
+  return r;
+}
+
+export type SaleList = Row[] | { rows: Row[]; total: number; totals: { value: number; discount: number } };
+
+export function listSales(q: Q, query: Row): SaleList {
+  const [where, whereArgs] = _listWhere(query);
+  const sql = `${LIST} WHERE ${where} ORDER BY s.date DESC, s.id DESC`;
+  const args = [...moneyParams(), ...whereArgs];
+  const page = paged(q, sql, args, Paging.of(query));
+  if (Array.isArray(page)) return page.map(shapeListRow);
+  const t = q.one(
+    `SELECT IFNULL(SUM(CASE WHEN z.status IN ('active', 'completed') THEN z.net_price ELSE 0 END), 0) AS value,
+     IFNULL(SUM(z.discount), 0) AS discount FROM (${sql}) z`,
+    args,
+  );
+  return { rows: page.rows.map(shapeListRow), total: page.total, totals: { value: round2(t?.value), discount: round2(t?.discount) } };
+}
+
+/** A stored JSON list read leniently: text that does not parse, or no list, gives an empty list. */
+export function _rows(v: unknown): Row[] {
+  const parsed = safeJson(v);
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter((e): e is Row => e != null && typeof e === 'object' && !Array.isArray(e)).map((e) => ({ ...e }));
+}
+
+const flags = (row: Row, keys: readonly string[]): Row => {
+  for (const k of keys) row[k] = truthy(row[k]);
+  return row;
+};
+
+const CHARGE_FLAGS = ['included', 'overridden', 'transferable', 'clear_before_transfer'];
+
+function saleReceipts(q: Q, saleUid: string): Row[] {
+  const rows = q.all(
+    `SELECT r.*, c.name AS customer_name,
+      IFNULL((SELECT SUM(a.amount) FROM allocations a WHERE a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0), 0) AS allocated
+     FROM receipts r LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
+     WHERE r.tenant_id = ? AND r.deleted = 0 AND (r.sale_uid = ? OR EXISTS (
+       SELECT 1 FROM allocations a JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid AND d.deleted = 0
+       WHERE a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0 AND d.sale_uid = ?))
+     ORDER BY r.date, r.id`,
+    [1, saleUid, saleUid],
+  );
+  return rows.map((row) => {
+    const r = out(row);
+    r.allocated = round2(row.allocated);
+    r.code = docNo('R', row.no);
+    r.unallocated = s(row.kind) === 'receipt' ? round2(n(row.amount) - n(row.allocated)) : 0;
+    return r;
+  });
+}
+
+function saleOwnerships(q: Q, saleUid: string): Row[] {
+  const rows = q.all(
+    `SELECT o.*, c.name, c.no AS customer_no, c.cnic FROM ownerships o
+     LEFT JOIN customers c ON c.tenant_id = o.tenant_id AND c.uid = o.customer_uid
+     WHERE o.tenant_id = ? AND o.deleted = 0 AND o.sale_uid = ?
+     ORDER BY o.is_current DESC, o.primary_owner DESC, o.from_date, o.id`,
+    [1, saleUid],
+  );
+  return rows.map((row) => flags({ ...out(row), code: docNo('C', row.customer_no) }, ['is_current', 'primary_owner']));
+}
+
+function saleTransfers(q: Q, propertyUid: string, day: string): Row[] {
+  const rows = q.all(
+    `SELECT t.uid, t.no, t.kind, t.date, t.status, fc.name AS from_name, tc.name AS to_name FROM transfers t
+     LEFT JOIN customers fc ON fc.tenant_id = t.tenant_id AND fc.uid = t.from_customer_uid
+     LEFT JOIN customers tc ON tc.tenant_id = t.tenant_id AND tc.uid = t.to_customer_uid
+     WHERE t.tenant_id = ? AND t.deleted = 0 AND t.property_uid = ? AND t.date >= ?
+     ORDER BY t.date, t.id`,
+    [1, propertyUid, day],
+  );
+  return rows.map((r) => ({ ...r, code: docNo('T', r.no) }));
+}
+
+function coOwners(q: Q, owners: Row[]): Row[] {
+  if (owners.length === 0) return [];
+  const found = new Map<string, Row>();
+  const uids = owners.map((o) => s(o.customer_uid));
+  for (const c of q.all('SELECT uid, name, no, cnic FROM customers WHERE tenant_id = ? AND uid IN (?)', [1, uids])) found.set(s(c.uid), c);
+  return owners.map((o) => {
+    const c = found.get(s(o.customer_uid));
+    const entry: Row = { customer_uid: o.customer_uid, share_pct: o.share_pct };
+    if (c) Object.assign(entry, { uid: c.uid, name: c.name, no: c.no, cnic: c.cnic });
+    entry.code = docNo('C', c?.no);
+    return entry;
+  });
+}
+
+/** Statuses in which the agreed schedule stands as dues, not as a plan. */
+const RAISED = ['active', 'completed'];
+
+export function getSale(q: Q, uid: string): Row {
+  const sale = must(q, 'sales', uid, 'Sale');
+  const p = _facts(q, sale.property_uid);
+  const buyer = must(q, 'customers', s(sale.customer_uid), 'Customer');
+  const charges = q
+    .all('SELECT * FROM sale_charges WHERE tenant_id = ? AND deleted = 0 AND sale_uid = ? ORDER BY included DESC, name, id', [1, uid])
+    .map((c) => flags(out(c), CHARGE_FLAGS));
+  const dues = dueRows(q, new DueFilter({ sale: uid }));
+  const receipts = saleReceipts(q, uid);
+  const ownerships = saleOwnerships(q, uid);
+  const transfers = saleTransfers(q, s(sale.property_uid), s(sale.date).slice(0, 10));
+  const schedule = _rows(sale.schedule);
+  const owners = _rows(sale.owners);
+
+  const answer = out(sale);
+  delete answer.schedule;
+  delete answer.owners;
+  const price = dues.filter((d) => s(d.category) === 'price');
+  const other = dues.filter((d) => s(d.category) !== 'price');
+  return {
+    ...answer,
+    code: docNo('S', sale.no),
+    property: { ...shapeProperty(p), sale_approval: truthy(p.sale_approval) },
+    customer: { ...out(buyer), code: docNo('C', buyer.no) },
+    co_owners: coOwners(q, owners),
+    planned: RAISED.includes(s(sale.status)) ? [] : schedule,
+    charges,
+    dues,
+    money: {
+      all: summarize(dues),
+      price: summarize(price),
+      charges: summarize(other),
+      planned_total: round2(schedule.reduce((sum, l) => sum + n(l.amount), 0)),
+    },
+    receipts,
+    ownerships,
+    transfers,
+  };
+}
+
+/** Which workflow move each status offers, and the keys of which any one allows it; in answer order. */
+export const SALE_ACTIONS: readonly { action: string; statuses: readonly string[]; keys: readonly string[] }[] = [
+  { action: 'submit', statuses: ['draft'], keys: ['sales.add'] },
+  { action: 'edit', statuses: ['draft'], keys: ['sales.edit', 'sales.add'] },
+  { action: 'verify', statuses: ['pending_verification'], keys: ['sale.approve'] },
+  { action: 'approve', statuses: ['pending_approval'], keys: ['sale.approve'] },
+  { action: 'return', statuses: ['pending_verification', 'pending_approval'], keys: ['sale.approve'] },
+  { action: 'reject', statuses: ['draft', 'pending_verification', 'pending_approval'], keys: ['sale.approve'] },
+  { action: 'cancel', statuses: ['draft', 'pending_verification', 'pending_approval', 'active'], keys: ['sales.delete'] },
+  { action: 'complete', statuses: ['active'], keys: ['sales.edit'] },
+];
+
+export function saleActions(user: U, sale: Row): string[] {
+  const status = s(sale.status);
+  return SALE_ACTIONS.filter((a) => a.statuses.includes(status) && can(user, a.keys)).map((a) => a.action);
+}
