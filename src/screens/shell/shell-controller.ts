@@ -84,7 +84,10 @@ export class ShellController {
     if (this._onScreen) return;
     this._onScreen = true;
     this._hooks = hooks;
-    hooks.openMenu = () => this.state.setDrawer(true);
+    // the desktop layout has no drawer
+    hooks.openMenu = () => {
+      if (!this._wide) this.state.setDrawer(true);
+    };
     hooks.openSection = (key) => this.state.go(key);
     const sync = SyncHooks.instance;
     sync.outbox.start();
