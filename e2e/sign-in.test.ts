@@ -52,7 +52,9 @@ describe('signing in to the desk', () => {
     await shot(page, 'signed-in');
     await page.reload();
     await page.getByTestId('shop-name').waitFor();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'My account' }).click();
+    await page.getByRole('menuitem', { name: 'Sign out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
     await page.reload();
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor();

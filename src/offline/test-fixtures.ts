@@ -167,3 +167,62 @@ export function withTransfer(shop: Shop, property_uid: string, from_customer_uid
 export function withTransferItem(shop: Shop, transfer_uid: string, due_uid: string, from_customer_uid: string, to_customer_uid: string, amount: number, date: string): string {
   return insert(shop, 'transfer_items', { transfer_uid, due_uid, from_customer_uid, to_customer_uid, amount, date });
 }
+
+/** A live sale of a property to a customer; makes both unless given. */
+export function withSaleOf(shop: Shop, fields: Row = {}): string {
+  const customer_uid = fields.customer_uid ?? withCustomer(shop);
+  const property_uid = fields.property_uid ?? withProperty(shop);
+  return insert(shop, 'sales', {
+    date: '2024-01-01',
+    list_price: 1000000,
+    discount: 0,
+    net_price: 1000000,
+    status: 'active',
+    ...fields,
+    customer_uid,
+    property_uid,
+  });
+}
+
+/** A transfer of a property between two customers; makes what is not given. */
+export function withTransferOf(shop: Shop, fields: Row = {}): string {
+  const property_uid = fields.property_uid ?? withProperty(shop);
+  const from_customer_uid = fields.from_customer_uid ?? withCustomer(shop, { name: 'Seller' });
+  const to_customer_uid = fields.to_customer_uid ?? withCustomer(shop, { name: 'Buyer' });
+  return insert(shop, 'transfers', {
+    kind: 'sale',
+    date: '2024-01-01',
+    share_pct: 100,
+    status: 'submitted',
+    clearance: '',
+    ...fields,
+    property_uid,
+    from_customer_uid,
+    to_customer_uid,
+  });
+}
+
+/** A posted expense, without a head unless given. */
+export function withExpense(shop: Shop, fields: Row = {}): string {
+  return insert(shop, 'expenses', { date: '2024-01-05', amount: 500, status: 'posted', ...fields });
+}
+
+/** One audit entry about a record, as the owner; extras name a second record. */
+export function withAuditEntry(shop: Shop, entity: string, entityUid: string, fields: Row = {}): void {
+  shop.q.run(
+    'INSERT INTO audit_log (tenant_id, entity, entity_uid, action, summary, before_json, after_json, reason, ref_entity, ref_uid, user_id, user_name, created_at) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)',
+    [
+      entity,
+      entityUid,
+      fields.action ?? 'edited',
+      fields.summary ?? `Changed ${entity}`,
+      fields.before_json ?? null,
+      fields.after_json ?? null,
+      fields.reason ?? '',
+      fields.ref_entity ?? '',
+      fields.ref_uid ?? '',
+      fields.user_name ?? 'Owner',
+      fields.created_at ?? '2024-01-05 10:00:00',
+    ],
+  );
+}

@@ -5,7 +5,7 @@ import { Logo } from '../widgets/brand-mark';
 import { CrossFade } from '../widgets/cross-fade';
 import { RenderGuard } from '../widgets/render-guard';
 import { LoginScreen } from './auth/login-screen';
-import { SignedInPage } from './signed-in-page';
+import { Shell } from './shell/shell';
 
 type GateView = 'splash' | 'error' | 'login' | 'shell';
 
@@ -40,7 +40,7 @@ export function RootGate() {
   if (view === 'splash') page = <Splash />;
   else if (view === 'error') page = <StartupError text={error ?? ''} />;
   else if (view === 'login') page = <LoginScreen />;
-  else page = <SignedInPage />;
+  else page = <Shell />;
   return (
     <CrossFade viewKey={view}>
       <RenderGuard>{page}</RenderGuard>

@@ -7,6 +7,7 @@ import { allSections } from './nav-table';
 import { phoneSlots } from './phone-bar';
 import { quickNewRows } from './quick-new';
 import { recordIcon, recordPages } from './record-open';
+import { hasShellIcon } from './shell-icon';
 import { syncChip, syncStrip } from './sync-status';
 
 describe('shell icons', () => {
@@ -27,5 +28,7 @@ describe('shell icons', () => {
           }
     const dir = dirname(createRequire(import.meta.url).resolve('@mui/icons-material/Home'));
     expect([...names].filter((n) => !existsSync(join(dir, `${n}.js`)))).toEqual([]);
+    // and the shell draws each of them, not its fallback magnifier
+    expect([...names].filter((n) => !hasShellIcon(n))).toEqual([]);
   });
 });

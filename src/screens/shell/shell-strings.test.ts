@@ -11,7 +11,7 @@ const table = strings as Record<string, string[]>;
 
 function shellKeys(): string[] {
   const keys = new Set<string>(['waiting_for_action', 'keymap_sub', 'keymap_note', 'km_or', 'km_then', 'km_then_go', 'km_then_new']);
-  keys.add('my_account').add('logout').add('logout_q').add('logout_msg');
+  keys.add('my_account').add('logout').add('logout_q').add('logout_msg').add('menu').add('back');
   keys.add('global_search_ph').add('searching').add('nothing_found').add('new');
   for (const r of ['owner', 'manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff']) keys.add(`role_${r}`);
   for (const g of navGroups) if (g.labelKey) keys.add(g.labelKey);

@@ -1,0 +1,59 @@
+// The activity log and the history of one record, read from the audit trail.
+import { Paging, paged, range, safeJson } from '../../list-query';
+import type { Q } from '../../q';
+import { s, truthy, type Row } from '../../values';
+
+/** One stored entry as answers carry it, its before and after decoded. */
+export function shape(r: Row): Row {
+  return {
+    entity: r.entity,
+    entity_uid: r.entity_uid,
+    action: r.action,
+    summary: r.summary,
+    reason: r.reason,
+    ref_entity: r.ref_entity,
+    ref_uid: r.ref_uid,
+    user_name: r.user_name,
+    created_at: r.created_at,
+    before: safeJson(r.before_json),
+    after: safeJson(r.after_json),
+  };
+}
+
+/**
+ * Entries newest first, filtered by entity (and uid: the record's own entries and those
+ * that name it as their second record), a day range and a search text; a bare list, or
+ * {rows, total} when the query asks for paged.
+ */
+export function auditTrail(q: Q, query: Row): Row[] | { rows: Row[]; total: number } {
+  const conds: string[] = [];
+  const args: unknown[] = [];
+  const entity = s(query.entity);
+  const uid = s(query.uid);
+  // A record's own entries and those naming it come through their two indexes, joined.
+  const record = entity !== '' && uid !== '';
+  if (!record && entity !== '') {
+    conds.push('entity = ?');
+    args.push(entity);
+  }
+  if (truthy(query.from) || truthy(query.to)) {
+    const [first, end] = range(query.from, query.to);
+    conds.push('created_at >= ? AND created_at < ?');
+    args.push(first, end);
+  }
+  const text = s(query.q).trim();
+  if (text !== '') {
+    conds.push('(summary LIKE ? OR user_name LIKE ? OR reason LIKE ?)');
+    const like = `%${text}%`;
+    args.push(like, like, like);
+  }
+  const cols = 'id, entity, entity_uid, action, summary, reason, ref_entity, ref_uid, user_name, created_at, before_json, after_json';
+  const rest = conds.map((c) => ` AND ${c}`).join('');
+  const sql = record
+    ? `SELECT ${cols} FROM audit_log WHERE tenant_id = 1 AND entity = ? AND entity_uid = ?${rest}
+UNION SELECT ${cols} FROM audit_log WHERE tenant_id = 1 AND ref_entity = ? AND ref_uid = ?${rest} ORDER BY id DESC`
+    : `SELECT ${cols} FROM audit_log WHERE tenant_id = 1${rest} ORDER BY id DESC`;
+  const all = record ? [entity, uid, ...args, entity, uid, ...args] : args;
+  const answer = paged(q, sql, all, Paging.of(query));
+  return Array.isArray(answer) ? answer.map(shape) : { rows: answer.rows.map(shape), total: answer.total };
+}

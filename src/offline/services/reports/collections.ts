@@ -1,0 +1,53 @@
+// The collections report of a period: money received and refunded by payment
+// method, cash or bank account and day, and what was placed on each charge category.
+import type { Q } from '../../q';
+import { i, round2, type Row } from '../../values';
+import { scope } from './scope';
+
+/** Collection rows {k, received, refunded, n}; a group without a name is "-". */
+function rows(list: Row[]): Row[] {
+  return list.map((r) => ({ k: r.k ?? '-', received: round2(r.received), refunded: round2(r.refunded), n: i(r.n) }));
+}
+
+export function collectionsReport(q: Q, from: string | null, to: string | null): Row {
+  const [rs, win] = scope('r', 'date', from, to);
+  const grouped = (key: string, order: string) =>
+    rows(
+      q.all(
+        `SELECT ${key} AS k, IFNULL(SUM(CASE WHEN r.kind = 'receipt' THEN r.amount END), 0) AS received,
+ IFNULL(SUM(CASE WHEN r.kind = 'refund' THEN r.amount END), 0) AS refunded, COUNT(*) AS n
+FROM receipts r LEFT JOIN accounts ac ON ac.tenant_id = r.tenant_id AND ac.uid = r.account_uid
+WHERE ${rs} AND r.status = 'posted'
+GROUP BY ${key} ORDER BY ${order}`,
+        win,
+      ),
+    );
+  const byMethod = grouped('r.method', 'received DESC');
+  const byAccount = grouped("IFNULL(ac.name, 'No account')", 'received DESC');
+  const byDay = grouped('substr(r.date, 1, 10)', 'k');
+  const byCategory = q
+    .all(
+      `SELECT CASE WHEN IFNULL(d.category, '') = '' THEN 'price' ELSE d.category END AS k, SUM(a.amount) AS received
+FROM receipts r
+JOIN allocations a ON a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0
+JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
+WHERE ${rs} AND r.status = 'posted' GROUP BY 1 ORDER BY received DESC`,
+      win,
+    )
+    .map((r) => ({ k: r.k, received: round2(r.received) }));
+  let received = 0;
+  let refunded = 0;
+  let count = 0;
+  for (const r of byMethod) {
+    received += r.received as number;
+    refunded += r.refunded as number;
+    count += r.n as number;
+  }
+  return {
+    totals: { received: round2(received), refunded: round2(refunded), count },
+    by_method: byMethod,
+    by_account: byAccount,
+    by_day: byDay,
+    by_category: byCategory,
+  };
+}

@@ -1,0 +1,33 @@
+// The income report of a period: what came in against expenses and salaries.
+import type { Q } from '../../q';
+import { i, n, round2 } from '../../values';
+import { scope } from './scope';
+
+export function incomeReport(q: Q, from: string | null, to: string | null) {
+  const [rs, win] = scope('r', 'date', from, to);
+  const [es] = scope('e', 'date', from, to);
+  const [ss] = scope('sp', 'date', from, to);
+  const rc = q.one(
+    `SELECT IFNULL(SUM(CASE WHEN r.kind = 'receipt' THEN r.amount ELSE -r.amount END), 0) AS v FROM receipts r
+WHERE ${rs} AND r.status = 'posted'`,
+    win,
+  );
+  const expenses = q
+    .all(
+      `SELECT IFNULL(h.name, 'Other') AS k, SUM(e.amount) AS v, COUNT(*) AS n FROM expenses e
+LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid
+WHERE ${es} AND e.status = 'posted'
+GROUP BY 1 ORDER BY v DESC`,
+      win,
+    )
+    .map((r) => ({ k: r.k, v: round2(r.v), n: i(r.n) }));
+  const sal = q.one(
+    `SELECT IFNULL(SUM(sp.net), 0) AS v, COUNT(*) AS n FROM salary_payments sp
+WHERE ${ss} AND sp.status = 'posted'`,
+    win,
+  );
+  const received = round2(rc?.v);
+  const salaries = round2(sal?.v);
+  const spent = round2(expenses.reduce((sum, e) => sum + e.v, 0) + n(sal?.v));
+  return { received, expenses, salaries, salary_count: i(sal?.n), spent, net: round2(n(rc?.v) - spent) };
+}

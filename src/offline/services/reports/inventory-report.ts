@@ -1,0 +1,95 @@
+// The inventory report: stock by type, category, project, block and size, the
+// allocation, development and possession states, the booking files that wait for a
+// plot and the units whose possession can be handed over.
+import type { Q } from '../../q';
+import { docNo, propertyTitle } from '../../texts';
+import { i, round2, s, type Row } from '../../values';
+
+const OWNER = `(SELECT c.name FROM ownerships o JOIN customers c ON c.tenant_id = o.tenant_id AND c.uid = o.customer_uid
+ WHERE o.tenant_id = p.tenant_id AND o.property_uid = p.uid AND o.is_current = 1 AND o.primary_owner = 1 AND o.deleted = 0
+ ORDER BY o.id LIMIT 1)`;
+
+const JOINS = `LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
+LEFT JOIN property_categories ca ON ca.tenant_id = p.tenant_id AND ca.uid = p.category_uid
+LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
+LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid`;
+
+/** The size as the key of its group: whole sizes without decimals, others with two, then the unit. */
+export const SIZE_KEY = `CASE WHEN p.size = CAST(p.size AS INTEGER) THEN CAST(CAST(p.size AS INTEGER) AS TEXT) ELSE printf('%.2f', p.size) END || ' ' || p.size_unit`;
+
+const KEYS: [string, string][] = [
+  ['by_type', 'ty.name'],
+  ['by_category', 'ca.name'],
+  ['by_project', 'pr.name'],
+  ['by_block', "CASE WHEN pr.uid IS NULL THEN NULL ELSE pr.name || ': ' || IFNULL(bl.name, 'No block') END"],
+  ['by_size', SIZE_KEY],
+];
+
+/** Stock rows {k, n, available, reserved, sold, blocked, list_value}; a group without a name is "-". */
+function nums(list: Row[]): Row[] {
+  return list.map((r) => ({
+    k: r.k ?? '-',
+    n: i(r.n),
+    available: i(r.available),
+    reserved: i(r.reserved),
+    sold: i(r.sold),
+    blocked: i(r.blocked),
+    list_value: round2(r.list_value),
+  }));
+}
+
+/** Status value → number of properties. */
+function kv(list: Row[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const r of list) out[s(r.k)] = i(r.n);
+  return out;
+}
+
+export function inventoryReport(q: Q, project: string | null): Row {
+  const conds = ['+p.tenant_id = 1', 'p.deleted = 0', "IFNULL(p.merged_into_uid, '') = ''"];
+  const args: unknown[] = [];
+  if (project != null && project !== '') {
+    conds.push('p.project_uid = ?');
+    args.push(project);
+  }
+  const where = conds.join(' AND ');
+  const answer: Row = {};
+  for (const [name, key] of KEYS) {
+    answer[name] = nums(
+      q.all(
+        `SELECT ${key} AS k, COUNT(*) AS n,
+ COUNT(CASE WHEN p.avail_status = 'available' THEN 1 END) AS available,
+ COUNT(CASE WHEN p.avail_status = 'reserved' THEN 1 END) AS reserved,
+ COUNT(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN 1 END) AS sold,
+ COUNT(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN 1 END) AS blocked,
+ IFNULL(SUM(p.list_price), 0) AS list_value
+FROM properties p ${JOINS} WHERE ${where} GROUP BY ${key} ORDER BY ${key}`,
+        args,
+      ),
+    );
+  }
+  for (const [name, col] of [['alloc', 'alloc_status'], ['dev', 'dev_status'], ['poss', 'poss_status']]) {
+    answer[name] = kv(q.all(`SELECT p.${col} AS k, COUNT(*) AS n FROM properties p WHERE ${where} GROUP BY p.${col} ORDER BY p.${col}`, args));
+  }
+  answer.files_awaiting = q
+    .all(
+      `SELECT p.uid, p.no, p.kind, p.file_no, p.plot_no, p.size, p.size_unit, pr.name AS project_name, ${OWNER} AS owner_name
+FROM properties p LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
+WHERE ${where} AND p.kind = 'file' AND IFNULL(p.plot_no, '') = '' AND p.avail_status IN ('sold', 'under_transfer')
+ORDER BY p.file_no LIMIT 500`,
+      args,
+    )
+    .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
+  answer.possession_ready = q
+    .all(
+      `SELECT p.uid, p.no, p.kind, p.file_no, p.plot_no, p.street, p.poss_status, bl.name AS block_name, ty.name AS type_name, ${OWNER} AS owner_name
+FROM properties p
+LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
+LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
+WHERE ${where} AND p.poss_status IN ('available', 'offered')
+ORDER BY bl.name, p.plot_no LIMIT 500`,
+      args,
+    )
+    .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
+  return answer;
+}

@@ -1,0 +1,42 @@
+// Figures over the open dues with their outstanding amount, read in one pass.
+// Working out what was paid on every due is the costly part of a report, so it is
+// done once, into a materialised table `o`, and every figure of the report is a
+// grouped select over `o`, all in one statement. Each figure answers its rows as
+// JSON objects so that figures of different shapes can share that statement.
+// CROSS JOIN keeps the allocations as the outer loop: driven from the receipts,
+// SQLite would search the allocations once per receipt.
+import type { Q } from '../../q';
+import type { Row } from '../../values';
+
+/** The open dues of the shop with paid, waived and outstanding as the shared dues query works them out. */
+export const OPEN_DUES = `SELECT d.id, d.uid, d.customer_uid, d.property_uid, d.kind, d.category, d.label, d.inst_no, d.due_date, d.amount,
+ IFNULL(pd.paid, 0) AS paid, IFNULL(wv.waived, 0) AS waived, ROUND(d.amount - IFNULL(pd.paid, 0) - IFNULL(wv.waived, 0), 2) AS os
+FROM dues d
+LEFT JOIN (SELECT a.due_uid, SUM(a.amount) AS paid FROM allocations a
+ CROSS JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+ WHERE +a.tenant_id = 1 AND a.deleted = 0 GROUP BY a.due_uid) pd ON pd.due_uid = d.uid
+LEFT JOIN (SELECT due_uid, SUM(amount) AS waived FROM adjustments
+ WHERE +tenant_id = 1 AND deleted = 0 AND status = 'active' GROUP BY due_uid) wv ON wv.due_uid = d.uid`;
+
+export interface Figure {
+  /** A fixed word naming the figure in the answer. */
+  name: string;
+  /** A select over `o` whose only column `j` is a json_object(...) per row. */
+  sql: string;
+  args?: readonly unknown[];
+}
+
+/**
+ * Runs the figures over `o`, the rows of `base` (a select over OPEN_DUES and its
+ * own conditions), and answers each figure's rows by name, in the order each select gives.
+ */
+export function openDueFigures(q: Q, base: string, baseArgs: readonly unknown[], figures: readonly Figure[]): Record<string, Row[]> {
+  const union = figures.map((f) => `SELECT '${f.name}' AS part, j FROM (${f.sql})`).join('\nUNION ALL\n');
+  const args: unknown[] = [...baseArgs];
+  for (const f of figures) args.push(...(f.args ?? []));
+  const rows = q.all<{ part: string; j: string }>(`WITH o AS MATERIALIZED (${base})\n${union}`, args);
+  const out: Record<string, Row[]> = {};
+  for (const f of figures) out[f.name] = [];
+  for (const r of rows) out[r.part].push(JSON.parse(r.j) as Row);
+  return out;
+}

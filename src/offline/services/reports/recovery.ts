@@ -1,0 +1,127 @@
+// The recovery report: what is owed as of a day, how late it is, who owes most,
+// and what came in month by month over the last twelve months.
+import { addMonths, todayKey } from '../../dates';
+import { monthLabel } from '../../month-label';
+import type { Q } from '../../q';
+import { i, n, round2, s, type Row } from '../../values';
+import { receiptMonths } from './analytics';
+import { monthStart } from './dashboard-dues';
+import { OPEN_DUES, openDueFigures } from './open-dues';
+
+export interface AgingBucket {
+  k: string;
+  label: string;
+  /** Whole days past due, both ends included. */
+  from: number;
+  to: number;
+}
+
+export const AGING: readonly AgingBucket[] = [
+  { k: 'not_due', label: 'Not due yet', from: -Infinity, to: 0 },
+  { k: 'd30', label: '1 to 30 days', from: 1, to: 30 },
+  { k: 'd60', label: '31 to 60 days', from: 31, to: 60 },
+  { k: 'd90', label: '61 to 90 days', from: 61, to: 90 },
+  { k: 'd180', label: '91 to 180 days', from: 91, to: 180 },
+  { k: 'd180p', label: 'Over 180 days', from: 181, to: Infinity },
+];
+
+/** The bucket of a number of days past due (negative: not due yet). */
+export function agingBucket(days: number): AgingBucket {
+  return AGING.find((b) => b.from <= days && days <= b.to) ?? AGING[AGING.length - 1];
+}
+
+// Days past due in SQL: -1 without a due date; a stored date that is no date counts
+// as the oldest. The bounds come from AGING so the two never disagree.
+function bucketSql(): string {
+  const when = AGING.slice(0, -1).map((b) => `WHEN days <= ${b.to} THEN '${b.k}'`);
+  return `CASE WHEN days IS NULL THEN '${AGING[AGING.length - 1].k}' ${when.join(' ')} ELSE '${AGING[AGING.length - 1].k}' END`;
+}
+
+export function recovery(q: Q, asOf: string, project: string | null): Row {
+  const conds = ['+d.tenant_id = 1', 'd.deleted = 0', "d.status = 'open'"];
+  const baseArgs: unknown[] = [asOf];
+  let joins = '';
+  if (project != null && project !== '') {
+    joins = 'LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid';
+    conds.push('p.project_uid = ?');
+    baseArgs.push(project);
+  }
+  // The shared dues query orders dues without a date last, then by date, instalment and
+  // row; `ord` keeps that order so firsts (next due, category order) come out the same.
+  const base = `SELECT z.*, (z.due_date <> '' AND z.due_date < ?) AS late,
+ printf('%d|%s|%020d|%020d', z.due_date = '', z.due_date, z.inst_no, z.id) AS ord
+FROM (${OPEN_DUES} ${joins} WHERE ${conds.join(' AND ')}) z WHERE z.os > 0.009`;
+  const parts = openDueFigures(q, base, baseArgs, [
+    {
+      name: 'money',
+      sql: `SELECT json_object('total', IFNULL(SUM(amount), 0), 'paid', IFNULL(SUM(paid), 0), 'waived', IFNULL(SUM(waived), 0),
+ 'outstanding', IFNULL(SUM(os), 0), 'overdue', IFNULL(SUM(CASE WHEN late THEN os END), 0),
+ 'upcoming', IFNULL(SUM(CASE WHEN NOT late THEN os END), 0)) AS j FROM o`,
+    },
+    {
+      name: 'next',
+      sql: `SELECT json_object('date', due_date, 'amount', os, 'label', label) AS j FROM o
+WHERE NOT late AND due_date <> '' ORDER BY due_date, ord LIMIT 1`,
+    },
+    {
+      // Overdue per category is judged against today, as on every dues list.
+      name: 'category',
+      sql: `SELECT json_object('category', c, 'amount', SUM(amount), 'paid', SUM(paid), 'waived', SUM(waived), 'outstanding', SUM(os),
+ 'overdue', IFNULL(SUM(CASE WHEN due_date <> '' AND due_date < ? THEN os END), 0), 'count', COUNT(*), 'ord', MIN(ord)) AS j
+FROM (SELECT *, CASE WHEN IFNULL(category, '') = '' THEN 'price' ELSE category END AS c FROM o) GROUP BY c`,
+      args: [todayKey()],
+    },
+    {
+      name: 'aging',
+      sql: `SELECT json_object('k', b, 'amount', SUM(os), 'count', COUNT(*)) AS j
+FROM (SELECT os, ${bucketSql()} AS b FROM (SELECT os, CASE WHEN due_date = '' THEN -1
+ ELSE CAST(julianday(?) - julianday(substr(due_date, 1, 10)) AS INTEGER) END AS days FROM o)) GROUP BY b`,
+      args: [asOf],
+    },
+    {
+      name: 'customers',
+      sql: `SELECT json_object('customer_uid', o.customer_uid, 'name', c.name, 'phone', c.phone, 'outstanding', ROUND(SUM(o.os), 2),
+ 'overdue', ROUND(IFNULL(SUM(CASE WHEN o.late THEN o.os END), 0), 2), 'oldest', IFNULL(MIN(CASE WHEN o.late THEN o.due_date END), '')) AS j
+FROM o LEFT JOIN customers c ON c.tenant_id = 1 AND c.uid = o.customer_uid
+GROUP BY o.customer_uid ORDER BY ROUND(IFNULL(SUM(CASE WHEN o.late THEN o.os END), 0), 2) DESC, ROUND(SUM(o.os), 2) DESC LIMIT 200`,
+    },
+  ]);
+
+  const m = parts.money[0] ?? {};
+  const next = parts.next[0];
+  const money = {
+    total: round2(m.total),
+    paid: round2(m.paid),
+    waived: round2(m.waived),
+    outstanding: round2(m.outstanding),
+    overdue: round2(m.overdue),
+    upcoming: round2(m.upcoming),
+    next_due: next ? { date: s(next.date), amount: n(next.amount), label: next.label } : null,
+  };
+  const byCategory = [...parts.category]
+    .sort((a, b) => (s(a.ord) < s(b.ord) ? -1 : 1))
+    .map((g) => ({
+      category: s(g.category),
+      amount: round2(g.amount),
+      paid: round2(g.paid),
+      waived: round2(g.waived),
+      outstanding: round2(g.outstanding),
+      overdue: round2(g.overdue),
+      count: i(g.count),
+    }));
+  const buckets = new Map(parts.aging.map((r) => [s(r.k), r]));
+  const aging = AGING.map((b) => ({ k: b.k, label: b.label, amount: round2(buckets.get(b.k)?.amount ?? 0), count: i(buckets.get(b.k)?.count ?? 0) }));
+  const customers = [...parts.customers]
+    .sort((a, b) => n(b.overdue) - n(a.overdue) || n(b.outstanding) - n(a.outstanding))
+    .map((c) => ({ customer_uid: c.customer_uid, name: c.name, phone: c.phone, outstanding: n(c.outstanding), overdue: n(c.overdue), oldest: s(c.oldest) }));
+
+  const first = addMonths(monthStart(asOf), -11);
+  const months = new Map(receiptMonths(q, first).map((r) => [s(r.m), r]));
+  const collections: Row[] = [];
+  for (let k = 0; k < 12; k++) {
+    const key = addMonths(first, k).slice(0, 7);
+    const r = months.get(key);
+    collections.push({ k: key, label: monthLabel(key), value: round2(r?.v ?? 0), n: i(r?.n ?? 0) });
+  }
+  return { as_of: asOf, money, by_category: byCategory, aging, customers, collections };
+}

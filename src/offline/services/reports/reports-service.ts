@@ -1,0 +1,84 @@
+// The read-only report service of the offline engine. Every operation computes its
+// answer afresh from the store; nothing is cached and nothing is written. The router
+// checks the permission keys before it calls an operation.
+import type { U } from '../../acting-user';
+import { isDay, todayKey } from '../../dates';
+import type { DuePage } from '../../dues-query';
+import type { Paging } from '../../list-query';
+import type { OfflineStore } from '../../store';
+import type { Row } from '../../values';
+import { analytics } from './analytics';
+import { auditTrail } from './audit-trail';
+import { collectionsReport } from './collections';
+import { dashboard } from './dashboard';
+import { incomeReport } from './income';
+import { inventoryReport } from './inventory-report';
+import { recovery } from './recovery';
+import { salesReport } from './sales-report';
+import { search } from './search';
+import { transfersReport } from './transfers-report';
+import { upcoming } from './upcoming';
+
+export class ReportsService {
+  constructor(readonly store: OfflineStore) {}
+
+  /** GET /dashboard: every figure and short list of the desk dashboard, as of today. */
+  dashboard(_user: U): Row {
+    return dashboard(this.store.q, todayKey());
+  }
+
+  /** The analytic block of the dashboard for a day key. */
+  _analytics(_user: U, today: string): Row {
+    return analytics(this.store.q, today);
+  }
+
+  /** GET /search: hits among units, customers, sales, receipts and transfers; under two characters none. */
+  search(_user: U, text: string): { results: Row[] } {
+    return search(this.store.q, text);
+  }
+
+  /** GET /audit: the activity log from a normalised list query (entity, uid, from, to, q, limit, offset, paged). */
+  audit(_user: U, query: Row): Row[] | { rows: Row[]; total: number } {
+    return auditTrail(this.store.q, query);
+  }
+
+  /** GET /history/{entity}/{uid}: the record's entries and those that refer to it, always paged. */
+  history(user: U, entity: string, uid: string, query: Row = {}): { rows: Row[]; total: number } {
+    return this.audit(user, { ...query, entity, uid, paged: true }) as { rows: Row[]; total: number };
+  }
+
+  /** GET /reports/recovery: asOf is used when it is a day key, else today; project narrows the dues. */
+  recovery(_user: U, asOf: string | null, project: string | null): Row {
+    return recovery(this.store.q, isDay(asOf) ? (asOf as string) : todayKey(), project);
+  }
+
+  /** GET /reports/upcoming: open dues of today to today + days (1 to 366, 30 when none). */
+  upcoming(_user: U, days: number | null, paging: Paging): Row[] | DuePage {
+    return upcoming(this.store.q, days, paging);
+  }
+
+  /** GET /reports/sales for the days from and to, both included; a missing side is open. */
+  sales(_user: U, from: string | null, to: string | null): Row {
+    return salesReport(this.store.q, from, to);
+  }
+
+  /** GET /reports/inventory for one project, or the whole shop when project is null or empty. */
+  inventory(_user: U, project: string | null): Row {
+    return inventoryReport(this.store.q, project);
+  }
+
+  /** GET /reports/collections for the days from and to. */
+  collections(_user: U, from: string | null, to: string | null): Row {
+    return collectionsReport(this.store.q, from, to);
+  }
+
+  /** GET /reports/income for the days from and to. */
+  income(_user: U, from: string | null, to: string | null): Row {
+    return incomeReport(this.store.q, from, to);
+  }
+
+  /** GET /reports/transfers for the days from and to. */
+  transfers(_user: U, from: string | null, to: string | null): Row {
+    return transfersReport(this.store.q, from, to);
+  }
+}

@@ -1,0 +1,83 @@
+// The sales report of a period: totals, sales by month, type, project and
+// salesperson, the sales cancelled in the period and the stock still unsold.
+import { range } from '../../list-query';
+import { scope } from './scope';
+import { monthLabel } from '../../month-label';
+import type { Q } from '../../q';
+import { docNo, propertyTitle } from '../../texts';
+import { i, round2, type Row } from '../../values';
+
+const MADE = "s.status IN ('active', 'completed')";
+
+/** Group rows {k, n, value, discount}; a group without a name is "-". */
+function rows(list: Row[]): Row[] {
+  return list.map((r) => ({ k: r.k ?? '-', n: i(r.n), value: round2(r.value), discount: round2(r.discount) }));
+}
+
+export function salesReport(q: Q, from: string | null, to: string | null): Row {
+  const [first, end] = range(from, to);
+  const [inWindow, win] = scope('s', 'date', from, to);
+  const [rs, rWin] = scope('r', 'date', from, to);
+  const grouped = (key: string, order: string) =>
+    rows(
+      q.all(
+        `SELECT ${key} AS k, COUNT(*) AS n, IFNULL(SUM(s.net_price), 0) AS value, IFNULL(SUM(s.discount), 0) AS discount
+FROM sales s
+LEFT JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
+LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
+LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
+WHERE ${inWindow} AND ${MADE} GROUP BY ${key} ORDER BY ${order}`,
+        win,
+      ),
+    );
+
+  const t = q.one(
+    `SELECT COUNT(CASE WHEN ${MADE} THEN 1 END) AS count, IFNULL(SUM(CASE WHEN ${MADE} THEN s.net_price END), 0) AS value,
+ IFNULL(SUM(CASE WHEN ${MADE} THEN s.list_price END), 0) AS list_value, IFNULL(SUM(CASE WHEN ${MADE} THEN s.discount END), 0) AS discount,
+ COUNT(CASE WHEN s.status IN ('draft', 'pending_verification', 'pending_approval') THEN 1 END) AS pending
+FROM sales s WHERE ${inWindow}`,
+    win,
+  );
+  const initial = q.one(
+    `SELECT IFNULL(SUM(a.amount), 0) AS v FROM receipts r
+JOIN allocations a ON a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0
+JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid AND d.kind IN ('booking', 'down') AND d.status = 'open'
+WHERE ${rs} AND r.status = 'posted'`,
+    rWin,
+  );
+  const unsold = q.one(
+    `SELECT COUNT(*) AS n, IFNULL(SUM(list_price), 0) AS v FROM properties
+WHERE +tenant_id = 1 AND deleted = 0 AND IFNULL(merged_into_uid, '') = '' AND active = 1 AND avail_status = 'available'`,
+  );
+  const cancelled = q
+    .all(
+      `SELECT s.uid, s.no, s.date, s.status, s.net_price, s.cancel_reason, s.cancelled_at, c.name AS customer_name,
+ p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor
+FROM sales s
+LEFT JOIN customers c ON c.tenant_id = s.tenant_id AND c.uid = s.customer_uid
+LEFT JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
+WHERE +s.tenant_id = 1 AND s.deleted = 0 AND s.status IN ('cancelled', 'rejected')
+ AND COALESCE(s.cancelled_at, s.date) >= ? AND COALESCE(s.cancelled_at, s.date) < ?
+ORDER BY s.cancelled_at IS NULL, s.cancelled_at DESC LIMIT 500`,
+      [first, end],
+    )
+    .map((r) => ({ ...r, code: docNo('S', r.no), property_title: propertyTitle({ ...r, no: r.property_no, kind: r.property_kind }) }));
+
+  return {
+    totals: {
+      count: i(t?.count),
+      value: round2(t?.value),
+      list_value: round2(t?.list_value),
+      discount: round2(t?.discount),
+      pending: i(t?.pending),
+      initial_collected: round2(initial?.v),
+      unsold: i(unsold?.n),
+      unsold_value: round2(unsold?.v),
+    },
+    by_month: grouped('substr(s.date, 1, 7)', 'k').map((r) => ({ ...r, label: monthLabel(String(r.k)) })),
+    by_type: grouped('ty.name', 'value DESC'),
+    by_project: grouped('pr.name', 'value DESC'),
+    by_person: grouped("NULLIF(s.salesperson, '')", 'value DESC'),
+    cancelled,
+  };
+}

@@ -1,0 +1,47 @@
+// The transfers report: transfers by status, those closed in a period with the
+// dues they carried, clearance exceptions and the transfer fees collected.
+import { range } from '../../list-query';
+import { scope } from './scope';
+import type { Q } from '../../q';
+import { docNo, propertyTitle } from '../../texts';
+import { i, round2, s } from '../../values';
+
+export function transfersReport(q: Q, from: string | null, to: string | null) {
+  const win = range(from, to);
+  const [rs, rWin] = scope('r', 'date', from, to);
+  const byStatus: Record<string, number> = {};
+  for (const r of q.all('SELECT status, COUNT(*) AS n FROM transfers WHERE +tenant_id = 1 AND deleted = 0 GROUP BY status ORDER BY status')) {
+    byStatus[s(r.status)] = i(r.n);
+  }
+  const closed = q
+    .all(
+      `SELECT t.uid, t.no, t.kind, t.date, t.completed_at, t.clearance, t.exception_reason, fc.name AS from_name, tc.name AS to_name,
+ p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor,
+ (SELECT IFNULL(SUM(ti.amount), 0) FROM transfer_items ti WHERE ti.tenant_id = t.tenant_id AND ti.transfer_uid = t.uid AND ti.deleted = 0) AS carried
+FROM transfers t
+LEFT JOIN customers fc ON fc.tenant_id = t.tenant_id AND fc.uid = t.from_customer_uid
+LEFT JOIN customers tc ON tc.tenant_id = t.tenant_id AND tc.uid = t.to_customer_uid
+LEFT JOIN properties p ON p.tenant_id = t.tenant_id AND p.uid = t.property_uid
+WHERE +t.tenant_id = 1 AND t.deleted = 0 AND t.status IN ('completed', 'cancelled', 'rejected')
+ AND COALESCE(t.completed_at, t.date) >= ? AND COALESCE(t.completed_at, t.date) < ?
+ORDER BY t.completed_at IS NULL, t.completed_at DESC LIMIT 500`,
+      win,
+    )
+    .map((r) => ({
+      ...r,
+      carried: round2(r.carried),
+      code: docNo('T', r.no),
+      property_title: propertyTitle({ ...r, no: r.property_no, kind: r.property_kind }),
+    }));
+  const ex = q.one(
+    `SELECT COUNT(*) AS n FROM transfers WHERE +tenant_id = 1 AND deleted = 0 AND clearance = 'exception' AND status NOT IN ('cancelled', 'rejected')`,
+  );
+  const fees = q.one(
+    `SELECT IFNULL(SUM(a.amount), 0) AS v FROM receipts r
+JOIN allocations a ON a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0
+JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid AND d.kind = 'transfer'
+WHERE ${rs} AND r.status = 'posted'`,
+    rWin,
+  );
+  return { by_status: byStatus, closed, exceptions: i(ex?.n), fees_collected: round2(fees?.v) };
+}

@@ -1,0 +1,64 @@
+import { Box, Button, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import Translate from '@mui/icons-material/Translate';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { Strings, t } from '../../core/strings';
+import { useElementWidth } from '../../widgets/charts/use-element-width';
+import { GlobalSearch } from './global-search-box';
+import { headerLayout, identityLine, langSwitch } from './header-info';
+import { QuickNew } from './quick-new-button';
+import type { Navigator } from '../../widgets/navigator';
+import { SyncChip } from './sync-chip';
+import { UserMenu } from './user-menu';
+
+export const HEADER_HEIGHT = 56;
+
+function switchLang(next: string): void {
+  Session.instance.setLang(next).catch((e: unknown) => console.error('[language]', e));
+}
+
+/** The desktop header: who works where, the search, sync state, language, quick-new and the user menu. */
+export function Header({ pageContext, onGo }: { pageContext: () => Navigator; onGo: (key: string) => void }) {
+  const [ref, width] = useElementWidth();
+  // before the first measure the header counts as wide, as it is on most desktop windows
+  const layout = headerLayout(width === 0 ? Infinity : width);
+  const shop = Session.instance.shop;
+  const shopName = shop.name === undefined || shop.name === null ? '' : String(shop.name);
+  const lang = langSwitch(Strings.instance.lang);
+  return (
+    <Box
+      ref={ref}
+      component="header"
+      sx={{ height: HEADER_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, bgcolor: 'background.paper', borderBottom: '1px solid', borderColor: 'divider' }}
+    >
+      <Box sx={{ width: layout.identityWidth, flexShrink: 0, minWidth: 0 }}>
+        <Typography data-testid="shop-name" noWrap sx={{ fontWeight: 800, fontSize: 14 }}>
+          {shopName}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {identityLine(Session.instance.user, t, Fmt.day())}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: '100%', minWidth: 180, maxWidth: 440 }}>
+          <GlobalSearch pageContext={pageContext} />
+        </Box>
+      </Box>
+      <SyncChip compact={layout.compact} />
+      {layout.compact ? (
+        <Tooltip title={lang.label}>
+          <IconButton aria-label={lang.label} onClick={() => switchLang(lang.next)}>
+            <Translate fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <Button variant="text" startIcon={<Translate />} onClick={() => switchLang(lang.next)} sx={{ flexShrink: 0 }}>
+          {lang.label}
+        </Button>
+      )}
+      <QuickNew pageContext={pageContext} />
+      <Divider orientation="vertical" flexItem sx={{ my: 1.5 }} />
+      <UserMenu onGo={onGo} />
+    </Box>
+  );
+}

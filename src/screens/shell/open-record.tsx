@@ -1,0 +1,24 @@
+import { t } from '../../core/strings';
+import { PlaceholderPage } from './placeholder-page';
+import { recordTarget, type RecordPage } from './record-open';
+import { screens } from './screen-registry';
+import { openPage, type Navigator } from '../../widgets/navigator';
+
+// The section a record belongs to, for the title of its page while that page is not built.
+const recordSection: Readonly<Record<RecordPage, string>> = {
+  PropertyDetailScreen: 'inventory',
+  CustomerDetailScreen: 'customers',
+  SaleDetailScreen: 'sales_bookings',
+  ReceiptDetailScreen: 'receipts',
+  TransferViewScreen: 'transfers',
+};
+
+/** Opens a record's page on `nav`; a type without a record page opens nothing. Does not wait for the page. */
+export function openRecord(nav: Navigator, type: string, uid: string): void {
+  const target = recordTarget(type, uid);
+  if (!target) return;
+  const Page = screens.records[target.page];
+  void openPage(nav, Page ? <Page uid={target.uid} /> : <PlaceholderPage title={t(recordSection[target.page])} />).catch(
+    (e: unknown) => console.error('[open record]', e),
+  );
+}

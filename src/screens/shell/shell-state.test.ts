@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accessOf, type Access } from './access';
+import { SectionHistory } from './section-history';
+import { ShellState } from './shell-state';
+
+const owner = accessOf('owner', []);
+
+/** One browser back press, resolved once the shell has answered it. */
+function pressBack(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+    window.history.back();
+  });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('ShellState', () => {
+  it.each<[string, string, Access, string]>([
+    ['a reload comes back to the section in the address', '#/sales', owner, 'sales'],
+    ['an address of a refused section stays home', '#/team', accessOf('clerk', ['sales']), 'home'],
+    ['an address of no section stays home', '#/nowhere', owner, 'home'],
+    ['no address is home', '', owner, 'home'],
+  ])('%s', (_name, hash, access, current) => {
+    expect(new ShellState(() => access, hash).nav.current).toBe(current);
+  });
+
+  it('keeps one state per sign-in, a new one for a new token', () => {
+    const a = ShellState.forToken('t1', () => owner, '');
+    expect(ShellState.forToken('t1', () => owner, '#/sales')).toBe(a);
+    expect(ShellState.forToken('t2', () => owner, '')).not.toBe(a);
+  });
+
+  it('tells the opener of a page dropped with its section that it closed empty', async () => {
+    const s = new ShellState(() => owner);
+    s.go('sales');
+    const opened = s.sectionNavigator.push('sale page');
+    s.go('customers');
+    await expect(opened).resolves.toBeNull();
+  });
+
+  it('gives the opener the value the page closes with; a page under the top cannot close itself', async () => {
+    const s = new ShellState(() => owner);
+    const first = s.sectionNavigator.push('A');
+    void s.sectionNavigator.push('B');
+    s.sectionRoute(0).pop('ignored');
+    expect(s.nav.stack.map((e) => e.node)).toEqual(['A', 'B']);
+    s.sectionRoute(1).pop();
+    s.sectionRoute(0).pop('saved');
+    await expect(first).resolves.toBe('saved');
+    expect(s.nav.stack).toEqual([]);
+  });
+
+  it('a refused section leaves the drawer open; an allowed one closes it', () => {
+    const s = new ShellState(() => accessOf('clerk', ['customers']));
+    s.setDrawer(true);
+    s.go('team');
+    expect([s.nav.current, s.drawer]).toEqual(['home', true]);
+    s.go('customers');
+    expect([s.nav.current, s.drawer]).toEqual(['customers', false]);
+  });
+
+  it('back closes a full-frame page before the section pages', () => {
+    const s = new ShellState(() => owner);
+    s.go('sales');
+    void s.sectionNavigator.push('sale');
+    void s.frameNavigator.push('sync page');
+    expect(s.back()).toBe(false);
+    expect([s.frame.list.length, s.nav.stack.length]).toEqual([0, 1]);
+  });
+});
+
+describe('SectionHistory', () => {
+  let history: SectionHistory | null = null;
+  beforeEach(() => {
+    window.history.replaceState(null, '', '/#/');
+  });
+  afterEach(() => {
+    history?.stop();
+    history = null;
+  });
+
+  function started(hash = '') {
+    const state = new ShellState(() => owner, hash);
+    history = new SectionHistory(state);
+    history.start();
+    return state;
+  }
+
+  it('puts the current section in the address', async () => {
+    const s = started();
+    s.go('customers');
+    expect(window.location.hash).toBe('#/customers');
+    s.go('home');
+    await settle();
+    expect(window.location.hash).toBe('#/');
+  });
+
+  it('back pops a page, then shows home, then leaves nothing to catch', async () => {
+    const s = started();
+    s.go('sales');
+    void s.sectionNavigator.push('sale');
+    const depth = window.history.length;
+
+    await pressBack();
+    expect([s.nav.current, s.nav.stack.length]).toEqual(['sales', 0]);
+    expect(window.location.hash).toBe('#/sales');
+
+    await pressBack();
+    expect([s.nav.current, window.location.hash]).toEqual(['home', '#/']);
+    await settle();
+    // on home with nothing open the extra entry is gone: the next back leaves the desk
+    expect(s.canGoBack).toBe(false);
+    expect(window.history.state).toEqual({ vd: 'base' });
+    expect(window.history.length).toBe(depth);
+  });
+
+  it('follows an address typed by hand', async () => {
+    const s = started();
+    await new Promise<void>((resolve) => {
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+      window.location.hash = '#/receipts';
+    });
+    expect(s.nav.current).toBe('receipts');
+  });
+});

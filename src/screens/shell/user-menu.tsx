@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { Box, ButtonBase, Divider, ListItemIcon, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
+import Logout from '@mui/icons-material/Logout';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { confirmDialog } from '../../widgets/dialogs';
+import { Initials } from '../../widgets/initials-badge';
+import { KeyCap } from '../../widgets/key-cap';
+import { userContact } from './header-info';
+
+/** Asks first; cancelling leaves the user signed in. */
+export async function confirmSignOut(): Promise<void> {
+  if (await confirmDialog(t('logout_q'), t('logout'), t('logout_msg'), true)) await Session.instance.signOut();
+}
+
+/** The signed-in user's initials, opening a menu with the account, the shortcuts and signing out. */
+export function UserMenu({ onGo }: { onGo: (key: string) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const user = Session.instance.user;
+  const name = user.name === undefined || user.name === null ? '' : String(user.name);
+  const close = () => setAnchor(null);
+  const go = (key: string) => {
+    close();
+    onGo(key);
+  };
+  return (
+    <>
+      <Tooltip title={t('my_account')}>
+        <ButtonBase
+          aria-label={t('my_account')}
+          aria-haspopup="menu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ borderRadius: '20px', p: '2px', gap: '2px' }}
+        >
+          <Initials name={name} size={32} />
+          <KeyboardArrowDown fontSize="small" />
+        </ButtonBase>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        <MenuItem disabled sx={{ '&.Mui-disabled': { opacity: 1 }, display: 'block' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{name}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{userContact(user)}</Typography>
+        </MenuItem>
+        <Divider />
+        <MenuItem onClick={() => go('settings')}>
+          <ListItemIcon>
+            <PersonOutlined fontSize="small" />
+          </ListItemIcon>
+          {t('my_account')}
+        </MenuItem>
+        <MenuItem onClick={() => go('keymap')}>
+          <ListItemIcon>
+            <KeyboardOutlined fontSize="small" />
+          </ListItemIcon>
+          <Box component="span" sx={{ flex: 1, mr: 2 }}>
+            {t('keymap')}
+          </Box>
+          <KeyCap label="?" />
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            close();
+            void confirmSignOut();
+          }}
+          sx={{ color: 'error.main' }}
+        >
+          <ListItemIcon sx={{ color: 'inherit' }}>
+            <Logout fontSize="small" />
+          </ListItemIcon>
+          {t('logout')}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,38 @@
+import Box from '@mui/material/Box';
+
+export interface KeyCapProps {
+  label: string;
+  /** Stands on a dark ground. */
+  dark?: boolean;
+}
+
+/** One drawn keyboard key, its bottom edge thicker like a real key's. */
+export function KeyCap({ label, dark = false }: KeyCapProps) {
+  return (
+    <Box
+      component="kbd"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 26,
+        height: 24,
+        px: '6px',
+        boxSizing: 'border-box',
+        borderRadius: '6px',
+        border: '1px solid',
+        borderBottomWidth: '2px',
+        borderColor: dark ? 'rgba(255,255,255,0.35)' : '#AEB9CC',
+        bgcolor: dark ? 'rgba(255,255,255,0.12)' : '#FFFFFF',
+        color: dark ? '#FFFFFF' : '#0F172A',
+        fontFamily: 'inherit',
+        fontSize: 12,
+        fontWeight: 700,
+        lineHeight: 1,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
