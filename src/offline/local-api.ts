@@ -15,6 +15,7 @@ import { DocumentsService, type DocFolder } from './services/documents-service';
 import { HrService } from './services/hr-service';
 import { InventoryService } from './services/inventory-service';
 import { MoneyService } from './services/money-service';
+import { ReportsService } from './services/reports';
 import { SalesService } from './services/sales';
 import { SetupService } from './services/setup-service';
 import { TransfersService } from './services/transfers/transfers-service';
@@ -59,6 +60,7 @@ export class LocalApi {
   readonly transfers: TransfersService;
   readonly accounts: AccountsService;
   readonly hr: HrService;
+  readonly reports: ReportsService;
   readonly documents: DocumentsService;
 
   constructor(
@@ -74,6 +76,7 @@ export class LocalApi {
     this.transfers = new TransfersService(store);
     this.accounts = new AccountsService(store);
     this.hr = new HrService(store);
+    this.reports = new ReportsService(store);
     this.documents = new DocumentsService(store, documentsFolder);
   }
 

@@ -16,12 +16,6 @@ vi.mock('../schemas/request-schemas', async (importOriginal) => ({
   validateBody: (_schema: string, body: unknown) => (body !== null && typeof body === 'object' && !Array.isArray(body) ? body : {}),
 }));
 
-/**
- * Resources whose service is not in the engine yet. Their rows stay in the table below and
- * are expected to be missing from the router; once the rows are added this list must go.
- */
-const NOT_BUILT = ['dashboard', 'search', 'audit', 'history', 'reports'];
-
 const RESOURCES = [
   'lookups',
   'projects',
@@ -252,7 +246,6 @@ function expand([method, pattern, perm, schema, op, body]: Expected): Case {
 }
 
 const rows = EXPECTED.map(expand);
-const built = rows.filter((r) => !NOT_BUILT.includes(r.resource));
 const keysOf = (p: Perm) => (p === null ? [] : 'any' in p ? [...p.any] : [...p.all]);
 const EVERY_KEY = [...new Set(rows.flatMap((r) => keysOf(r.perm)))];
 const resourceOf = (r: Route) => r.path.split('/').filter((x) => x !== '')[0];
@@ -284,7 +277,7 @@ describe('the local route table', () => {
 
   const passed = (row: Case) => (row.op === NF ? '404 not_found' : row.op === ONLINE ? '403 OFFLINE_ACCOUNT' : 'ran');
 
-  it.each(built)('$name has its row with its keys and schema', (row) => {
+  it.each(rows)('$name has its row with its keys and schema', (row) => {
     for (const path of row.paths) {
       const hit = LocalApi.resolve(row.method, path);
       if (row.op === NF && row.perm === null) {
@@ -301,21 +294,21 @@ describe('the local route table', () => {
     }
   });
 
-  it.each(built)('$name lets the owner through and refuses a user without a key', (row) => {
+  it.each(rows)('$name lets the owner through and refuses a user without a key', (row) => {
     for (const path of row.paths) {
       expect(outcome(row, path, owner), path).toBe(passed(row));
       expect(outcome(row, path, staff([])), path).toBe(row.perm === null ? passed(row) : '403 NO_PERMISSION');
     }
   });
 
-  it.each(built.filter((r) => r.perm !== null && 'any' in r.perm))('$name needs any one of its keys and no other', (row) => {
+  it.each(rows.filter((r) => r.perm !== null && 'any' in r.perm))('$name needs any one of its keys and no other', (row) => {
     const keys = keysOf(row.perm);
     const path = row.paths[0];
     for (const k of keys) expect(outcome(row, path, staff([k])), k).toBe(passed(row));
     expect(outcome(row, path, staff(EVERY_KEY.filter((k) => !keys.includes(k)))), 'every other key').toBe('403 NO_PERMISSION');
   });
 
-  it.each(built.filter((r) => r.perm !== null && 'all' in r.perm))('$name needs all of its keys', (row) => {
+  it.each(rows.filter((r) => r.perm !== null && 'all' in r.perm))('$name needs all of its keys', (row) => {
     const keys = keysOf(row.perm);
     const path = row.paths[0];
     expect(outcome(row, path, staff(keys))).toBe(passed(row));
@@ -328,19 +321,11 @@ describe('the local route table', () => {
     expect(extra).toEqual([]);
   });
 
-  it('has no rows yet for the resources whose service is not built', () => {
-    for (const resource of NOT_BUILT) {
-      expect(LocalApi.routes.filter((r) => resourceOf(r) === resource).map((r) => r.path), resource).toEqual([]);
-      expect(() => api.call('GET', `/${resource}`, owner, null, {})).toThrow('Cannot find this page');
-    }
-  });
-
   it('serves exactly the 35 resources, each with rows', () => {
     expect(RESOURCES).toHaveLength(35);
     expect([...LOCAL_RESOURCES].sort()).toEqual([...RESOURCES].sort());
     for (const r of RESOURCES) expect(LocalApi.handles(`/${r}`), r).toBe(true);
     expect([...new Set(rows.map((r) => r.resource))].sort()).toEqual([...RESOURCES].sort());
-    const routed = new Set([...LocalApi.routes.map(resourceOf), ...NOT_BUILT]);
-    expect([...routed].sort()).toEqual([...RESOURCES].sort());
+    expect([...new Set(LocalApi.routes.map(resourceOf))].sort()).toEqual([...RESOURCES].sort());
   });
 });

@@ -9,6 +9,7 @@ import { hrRoutes } from './hr-routes';
 import { inventoryRoutes } from './inventory-routes';
 import { moneyRoutes } from './money-routes';
 import { onlineOnlyRoutes } from './online-only-routes';
+import { reportsRoutes } from './reports-routes';
 import type { Route } from './route';
 import { salesRoutes } from './sales-routes';
 import { setupRoutes } from './setup-routes';
@@ -24,6 +25,7 @@ export const ROUTES: readonly Route[] = Object.freeze([
   ...transfersRoutes,
   ...accountsRoutes,
   ...hrRoutes,
+  ...reportsRoutes,
   ...documentsRoutes,
   ...onlineOnlyRoutes,
 ]);
