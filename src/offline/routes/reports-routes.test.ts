@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalApi } from '../local-api';
 import { Paging } from '../list-query';
 import { refusal } from '../services/sales/test-fixtures';
-import { makeShop, staff, withProperty } from '../test-fixtures';
+import { makeShop, staff, withCustomer, withProperty } from '../test-fixtures';
 import type { Row } from '../values';
 
 const shop = makeShop();
@@ -48,5 +48,23 @@ describe('reports routes', () => {
 
   it.each(['/reports', '/reports/unknown', '/history', '/history/property'])('GET %s is not found', (path) => {
     expect(refusal(() => api.call('GET', path, user, null, {}))).toEqual({ status: 404, code: 'not_found', message: 'Cannot find this page' });
+  });
+});
+
+describe('record history of a property', () => {
+  it("holds the entries of the property's dues, newest first, as {rows, total}", () => {
+    const own = makeShop();
+    const local = new LocalApi(own.store, { path: 'documents/2' });
+    const property = withProperty(own);
+    const customer = withCustomer(own, { name: 'Ali Khan' });
+    const { uid: due } = local.call('POST', '/dues', own.owner, { property_uid: property, customer_uid: customer, label: 'Gate fee', amount: 500, reason: 'New gate' }, {}) as { uid: string };
+    local.call('POST', `/dues/${due}/waive`, own.owner, { amount: 100, reason: 'Hardship' }, {});
+    const history = local.call('GET', `/history/property/${property}`, staff([]), null, {}) as { rows: Row[]; total: number };
+    expect(history.total).toBe(2);
+    expect(history.rows.map((r) => [r.entity, r.entity_uid, r.action])).toEqual([
+      ['due', due, 'waived'],
+      ['due', due, 'created'],
+    ]);
+    expect(local.call('GET', `/history/property/${withProperty(own, { plot_no: '77' })}`, staff([]), null, {})).toEqual({ rows: [], total: 0 });
   });
 });

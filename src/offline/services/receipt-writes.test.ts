@@ -19,6 +19,7 @@ import {
 import type { Row } from '../values';
 import { withWriter } from '../writer';
 import { autoAllocate, releaseAllocations } from './allocation';
+import { CustomersService } from './customers-service';
 import { MoneyService } from './money-service';
 
 beforeEach(() => {
@@ -389,5 +390,25 @@ describe('releasing placed money', () => {
     const { shop } = setup();
     expect(withWriter(shop.store, 1, (w) => releaseAllocations(w, shop.owner, [], 'x'))).toBe(0);
     expect(count(shop, 'audit_log')).toBe(0);
+  });
+});
+
+describe('a receipt filed under the one property it paid', () => {
+  it.each([
+    ['placed oldest first', (): Row => ({})],
+    ['split by hand', (due: string): Row => ({ allocations: [{ due_uid: due, amount: 300 }] })],
+  ])('%s shows in that property\'s payments and in the ledger narrowed to it', (_how, lines) => {
+    const { shop, money, customer, property } = setup();
+    const other = withProperty(shop, { plot_no: '99' });
+    const due = withDue(shop, { customer_uid: customer, property_uid: property, amount: 300 });
+    withDue(shop, { customer_uid: customer, property_uid: other, amount: 300, due_date: '2024-06-01' });
+    const a = pay(money, shop, { customer_uid: customer, amount: 300, ...lines(due) });
+    expect(a.placed).toBe(300);
+    expect((money.receipts({ property }) as Row[]).map((r) => r.uid)).toEqual([a.uid]);
+    expect(money.receipts({ property: other })).toEqual([]);
+    const customers = new CustomersService(shop.store);
+    const receiptLines = (p: string) => customers.ledger(customer, p).entries.filter((e) => e.kind === 'receipt').map((e) => e.uid);
+    expect(receiptLines(property)).toEqual([a.uid]);
+    expect(receiptLines(other)).toEqual([]);
   });
 });

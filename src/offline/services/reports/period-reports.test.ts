@@ -169,3 +169,25 @@ describe('transfers report', () => {
     expect(r.fees_collected).toBe(250);
   });
 });
+
+describe('fallback names for rows that point nowhere', () => {
+  it('a receipt whose account row is missing counts under "No account", an expense whose head row is missing under "Other"', () => {
+    const shop = makeShop();
+    const c = withCustomer(shop);
+    withReceipt(shop, c, { date: '2024-05-01', amount: 400, account_uid: 'f'.repeat(32) });
+    withExpense(shop, { date: '2024-05-02', amount: 250, head_uid: 'e'.repeat(32) });
+    expect((svc(shop).collections(shop.owner, null, null) as Any).by_account).toEqual([{ k: 'No account', received: 400, refunded: 0, n: 1 }]);
+    expect((svc(shop).income(shop.owner, null, null) as Any).expenses).toEqual([{ k: 'Other', v: 250, n: 1 }]);
+  });
+
+  it('a sale month that is no real month is labelled with its key', () => {
+    const shop = makeShop();
+    withSaleOf(shop, { date: '2025-13-02', net_price: 700 });
+    withSaleOf(shop, { date: '2025-02-10', net_price: 300 });
+    const byMonth = (svc(shop).sales(shop.owner, null, null) as Any).by_month;
+    expect(byMonth.map((r: Any) => [r.k, r.label])).toEqual([
+      ['2025-02', 'Feb 2025'],
+      ['2025-13', '2025-13'],
+    ]);
+  });
+});
