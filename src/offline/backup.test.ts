@@ -149,3 +149,53 @@ describe('_coerce', () => {
     expect(_coerce(c, value)).toEqual(want);
   });
 });
+
+describe('restore clashes and count', () => {
+  const due = (uid: string, dedupe: string | null, over: Record<string, unknown> = {}) => ({
+    uid,
+    customer_uid: 'c'.repeat(32),
+    orig_customer_uid: 'c'.repeat(32),
+    property_uid: 'p'.repeat(32),
+    kind: 'recurring',
+    label: 'Maintenance',
+    amount: 500,
+    status: 'open',
+    dedupe,
+    ...over,
+  });
+  it.each([
+    ['two rows with one uid', [due('a'.repeat(32), 'rec:1'), due('a'.repeat(32), 'rec:2')]],
+    ['two rows with one dedupe key', [due('a'.repeat(32), 'rec:1'), due('b'.repeat(32), 'rec:1')]],
+  ])('fails the whole restore on %s, naming dues, and keeps the store', (_what, dues) => {
+    const shop = seeded();
+    withDue(shop, { label: 'Kept' });
+    const at = seq(shop);
+    const doc = { format: 'vandora-data', tables: { customers: [{ uid: 'c'.repeat(32), name: 'A' }], dues } };
+    const e = refusal(() => importData(shop.store, JSON.stringify(doc), shop.owner));
+    expect([e.status, e.message]).toEqual([400, 'The file holds two dues records with the same id or key']);
+    expect(seq(shop)).toBe(at);
+    expect(shop.q.all('SELECT label FROM dues')).toEqual([{ label: 'Kept' }]);
+    expect(count(shop, 'customers')).toBe(1);
+  });
+
+  it('rolls the whole restore back when a row leaves a required uid column empty', () => {
+    const shop = seeded();
+    withDue(shop, { label: 'Kept' });
+    const at = seq(shop);
+    const doc = { format: 'vandora-data', tables: { dues: [due('a'.repeat(32), null), due('b'.repeat(32), null, { property_uid: null })] } };
+    expect(() => importData(shop.store, JSON.stringify(doc), shop.owner)).toThrow(/NOT NULL/);
+    expect(seq(shop)).toBe(at);
+    expect(shop.q.all('SELECT label FROM dues')).toEqual([{ label: 'Kept' }]);
+  });
+
+  it('counts only the rows it wrote, not entries that are no record', () => {
+    const shop = makeShop();
+    const doc = {
+      format: 'vandora-data',
+      tables: { customers: [{ uid: 'c'.repeat(32), name: 'A' }, { name: 'no uid' }, { uid: 7, name: 'number uid' }, 'text', null] },
+    };
+    expect(importData(shop.store, JSON.stringify(doc), shop.owner)).toBe(1);
+    expect(count(shop, 'customers')).toBe(1);
+    expect(shop.q.one('SELECT summary FROM audit_log')?.summary).toBe('1 records restored from a data file');
+  });
+});

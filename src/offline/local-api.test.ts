@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api-error';
 import { LocalApi, pathSegments } from './local-api';
 import { requestSchemas, validateBody } from './schemas/request-schemas';
-import { makeShop, staff, withProject, withProperty } from './test-fixtures';
+import { makeShop, staff, withAccount, withEmployee, withExpense, withProject, withProperty } from './test-fixtures';
 
 const UID = '0123456789abcdef0123456789abcdef';
 
@@ -188,5 +188,61 @@ describe('LocalApi.handles', () => {
     ['?sales', false],
   ])('%j → %s', (path, want) => {
     expect(LocalApi.handles(path)).toBe(want);
+  });
+});
+
+describe('records of bills, accounts and staff that are not there', () => {
+  type Made = (shop: ReturnType<typeof makeShop>) => string;
+  const gone = (table: string, make: Made): Made => (shop) => {
+    const uid = make(shop);
+    shop.write((w) => w.remove(table, uid));
+    return uid;
+  };
+  const unknown: Made = () => UID;
+  const employee = { name: 'Imran Shah', cnic: '3520112345671', phone: '03001234567', salary: 25000 };
+  const salary: Made = (shop) => {
+    const employee_uid = withEmployee(shop);
+    return shop.write((w) => w.insert('salary_payments', { employee_uid, month: '2024-04', net: 100, status: 'posted' }));
+  };
+  const move: Made = (shop) => {
+    const from_account_uid = withAccount(shop);
+    const to_account_uid = withAccount(shop, { name: 'Safe' });
+    return shop.write((w) => w.insert('fund_moves', { from_account_uid, to_account_uid, amount: 5, status: 'posted' }));
+  };
+
+  // Each case: the request, the body, how the uid is made, the label of the answer.
+  it.each<[string, string, unknown, Made, string]>([
+    ['GET', '/accounts/:id/book', null, unknown, 'Account'],
+    ['GET', '/accounts/:id/book', null, gone('accounts', withAccount), 'Account'],
+    ['PUT', '/accounts/:id', { name: 'Till' }, unknown, 'Account'],
+    ['PUT', '/accounts/:id', { name: 'Till' }, gone('accounts', withAccount), 'Account'],
+    ['DELETE', '/accounts/:id', null, unknown, 'Account'],
+    ['DELETE', '/accounts/:id', null, gone('accounts', withAccount), 'Account'],
+    ['POST', '/expenses/:id/reverse', { reason: 'x' }, unknown, 'Expense'],
+    ['POST', '/expenses/:id/reverse', { reason: 'x' }, gone('expenses', withExpense), 'Expense'],
+    ['PUT', '/expense-heads/:id', { name: 'Fuel' }, unknown, 'Expense head'],
+    ['DELETE', '/expense-heads/:id', null, unknown, 'Expense head'],
+    ['POST', '/fund-moves/:id/reverse', { reason: 'x' }, unknown, 'Transfer'],
+    ['POST', '/fund-moves/:id/reverse', { reason: 'x' }, gone('fund_moves', move), 'Transfer'],
+    ['GET', '/employees/:id', null, unknown, 'Employee'],
+    ['GET', '/employees/:id', null, gone('employees', withEmployee), 'Employee'],
+    ['PUT', '/employees/:id', employee, unknown, 'Employee'],
+    ['PUT', '/employees/:id', employee, gone('employees', withEmployee), 'Employee'],
+    ['DELETE', '/employees/:id', null, unknown, 'Employee'],
+    ['DELETE', '/employees/:id', null, gone('employees', withEmployee), 'Employee'],
+    ['PUT', '/departments/:id', { name: 'Legal' }, unknown, 'Department'],
+    ['DELETE', '/departments/:id', null, unknown, 'Department'],
+    ['POST', '/salaries/:id/reverse', { reason: 'x' }, unknown, 'Salary'],
+    ['POST', '/salaries/:id/reverse', { reason: 'x' }, gone('salary_payments', salary), 'Salary'],
+    ['PUT', '/attendance', { date: '2024-05-01', rows: [{ employee_uid: UID, status: 'present' }] }, unknown, 'Employee'],
+    ['POST', '/salaries', { rows: [{ employee_uid: UID, month: '2024-05', basic: 10 }] }, unknown, 'Employee'],
+  ])('%s %s, case %#: 404 with the record label, nothing written', (method, pattern, body, make, label) => {
+    const shop = makeShop();
+    const api = new LocalApi(shop.store, { path: 'documents/1' });
+    const uid = make(shop);
+    const seq = shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq;
+    const e = caught(() => api.call(method, pattern.replace(':id', uid), shop.owner, body, {}));
+    expect([e.status, e.code, e.message]).toEqual([404, 'not_found', `${label} not found`]);
+    expect(shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq).toBe(seq);
   });
 });
