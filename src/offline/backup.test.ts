@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../core/api-error';
 import { SYNC_TABLES } from '../sync/tables';
 import { _coerce, _seedUid, exportData, importData, seedSociety } from './backup';
-import { makeShop, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
+import { makeShop, refusal, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
 
 const seq = (shop: Shop) => Number(shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq);
 const count = (shop: Shop, t: string) => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${t}`)?.n);
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
 
 function seeded(): Shop {
   const shop = makeShop();

@@ -1,6 +1,7 @@
 // The one fixture of engine tests: an open in-memory store with its owner, and small
 // builders that insert one record each through the Writer and answer its uid.
 // Every builder takes the fields it needs and fills the required rest.
+import { ApiError } from '../core/api-error';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
 import type { Q } from './q';
@@ -32,6 +33,33 @@ export function makeShop(): Shop {
 /** A staff user with exactly these permission keys. */
 export function staff(perms: string[], role = 'staff'): U {
   return new U({ id: 2, name: 'Staff', role, perms });
+}
+
+/** The ApiError that fn throws; any other error goes on, and no throw at all fails the test. */
+export function refusal(fn: () => unknown): ApiError {
+  try {
+    fn();
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error('expected a refusal');
+}
+
+/** The refusal fn throws as plain fields, to compare in one toEqual. */
+export function refusalFields(fn: () => unknown): { status: number; message: string; code: string | null } {
+  const { status, message, code } = refusal(fn);
+  return { status, message, code };
+}
+
+/** What fn throws as [status, message], or null when it goes through. */
+export function refusalOrNull(fn: () => unknown): [number, string] | null {
+  try {
+    fn();
+  } catch (e) {
+    return [(e as ApiError).status, (e as ApiError).message];
+  }
+  return null;
 }
 
 const insert = (shop: Shop, table: string, row: Row) => shop.write((w) => w.insert(table, row));

@@ -1,9 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
 import { clock } from '../dates';
 import { listQuery } from '../list-query';
 import { validateBody } from '../schemas';
-import { makeShop, staff, withAllocation, withCustomer, withDue, withOwnership, withProperty, withReceipt, type Shop } from '../test-fixtures';
+import {
+  makeShop,
+  refusal,
+  staff,
+  withAllocation,
+  withCustomer,
+  withDue,
+  withOwnership,
+  withProperty,
+  withReceipt,
+  type Shop,
+} from '../test-fixtures';
 import type { Row } from '../values';
 import { CustomersService } from './customers-service';
 
@@ -13,16 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   clock.now = () => new Date();
 });
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
 
 function setup() {
   const shop = makeShop();

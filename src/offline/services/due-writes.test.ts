@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
 import { clock } from '../dates';
 import { listQuery } from '../list-query';
 import { validateBody } from '../schemas';
 import {
   makeShop,
+  refusal,
   withAllocation,
   withCustomer,
   withDue,
@@ -23,16 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   clock.now = () => new Date();
 });
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
 
 function setup() {
   const shop = makeShop();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
 import { clock } from '../dates';
 import { DueFilter } from '../due-filter';
 import { customerCredit, dueRows, receiptLeft } from '../dues-query';
 import { validateBody } from '../schemas';
 import {
   makeShop,
+  refusal,
   staff,
   withAccount,
   withAllocation,
@@ -44,16 +44,6 @@ const pay = (money: MoneyService, shop: Shop, body: Record<string, unknown>) =>
 const outstanding = (shop: Shop, due: string) => Number(dueRows(shop.q, new DueFilter({ uid: due, includeClosed: true }))[0].outstanding);
 const count = (shop: Shop, table: string) => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${table}`)?.n);
 const auditRows = (shop: Shop) => shop.q.all('SELECT action, entity, entity_uid, summary, reason, ref_entity, ref_uid FROM audit_log ORDER BY id');
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
 
 describe('receiving a payment', () => {
   it('writes the receipt row, its number, the default account and the audit row', () => {

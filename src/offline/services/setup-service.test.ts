@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
 import { LocalApi } from '../local-api';
-import { makeShop, staff, withProject, withProperty, withType, type Shop } from '../test-fixtures';
+import { makeShop, refusal, staff, withProject, withProperty, withType, type Shop } from '../test-fixtures';
 
 function setup(): { shop: Shop; api: LocalApi } {
   const shop = makeShop();
   return { shop, api: new LocalApi(shop.store, { path: 'documents/1', has: () => false }) };
-}
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
 }
 
 const project = (fields: Record<string, unknown> = {}) => ({ name: 'Green Town', address: 'Main Road', ...fields });

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiError } from '../../../core/api-error';
 import { clock } from '../../dates';
-import { makeShop, withAllocation, withBlock, withCustomer, withDue, withProject, withProperty, withReceipt, withType } from '../../test-fixtures';
+import {
+  makeShop,
+  refusalOrNull,
+  withAllocation,
+  withBlock,
+  withCustomer,
+  withDue,
+  withProject,
+  withProperty,
+  withReceipt,
+  withType,
+} from '../../test-fixtures';
 import type { Row } from '../../values';
 import { InventoryService } from '../inventory-service';
 
@@ -27,15 +37,6 @@ function stock() {
   return { shop, project, inv, add, prop, dueDate, audits, waiting };
 }
 
-function refusal(fn: () => unknown): [number, string] | null {
-  try {
-    fn();
-  } catch (e) {
-    return [(e as ApiError).status, (e as ApiError).message];
-  }
-  return null;
-}
-
 describe('availability by hand', () => {
   it.each([
     ['available', 'blocked', 'Disputed', null],
@@ -51,7 +52,7 @@ describe('availability by hand', () => {
   ])('%s → %s (reason %j): %s', (from, to, reason, message) => {
     const { shop, inv, add, prop, audits } = stock();
     const uid = add({ avail_status: from });
-    const r = refusal(() => inv.setAvailability(shop.owner, uid, to, reason));
+    const r = refusalOrNull(() => inv.setAvailability(shop.owner, uid, to, reason));
     expect(r).toEqual(message === null ? null : [400, message]);
     expect(prop(uid).avail_status).toBe(message === null ? to : from);
     if (message === null) expect(audits('property')[0].summary).toBe(`Availability: ${from} to ${to}`);
@@ -59,8 +60,8 @@ describe('availability by hand', () => {
 
   it('refuses a value set by sales before looking the property up', () => {
     const { shop, inv } = stock();
-    expect(refusal(() => inv.setAvailability(shop.owner, 'nope', 'sold', ''))).toEqual([400, 'This status is set by sales and transfers']);
-    expect(refusal(() => inv.setAvailability(shop.owner, 'nope', 'blocked', 'x'))).toEqual([404, 'Property not found']);
+    expect(refusalOrNull(() => inv.setAvailability(shop.owner, 'nope', 'sold', ''))).toEqual([400, 'This status is set by sales and transfers']);
+    expect(refusalOrNull(() => inv.setAvailability(shop.owner, 'nope', 'blocked', 'x'))).toEqual([404, 'Property not found']);
   });
 
   it('writes nothing for the same value', () => {
@@ -162,7 +163,7 @@ describe('possession', () => {
   ])('%s → %s (development %s, %s, reason %j): %s', (from, to, dev, avail, reason, message) => {
     const { shop, inv, add, prop } = stock();
     const uid = add({ poss_status: from, dev_status: dev, avail_status: avail });
-    const r = refusal(() => inv.setPossession(shop.owner, uid, to, reason));
+    const r = refusalOrNull(() => inv.setPossession(shop.owner, uid, to, reason));
     expect(r).toEqual(message === null ? null : [400, message]);
     expect(prop(uid).poss_status).toBe(message === null ? to : from);
   });
@@ -173,7 +174,7 @@ describe('possession', () => {
     const c = withCustomer(shop);
     const charge = withDue(shop, { property_uid: uid, customer_uid: c, category: 'possession', amount: 1500.5 });
     withDue(shop, { property_uid: uid, customer_uid: c, category: 'development', amount: 9000 });
-    expect(refusal(() => inv.setPossession(shop.owner, uid, 'handed_over', ''))).toEqual([
+    expect(refusalOrNull(() => inv.setPossession(shop.owner, uid, 'handed_over', ''))).toEqual([
       400,
       'Possession charges of Rs 1,500.5 are still unpaid',
     ]);

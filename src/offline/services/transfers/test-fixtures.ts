@@ -1,6 +1,6 @@
 // Builders for the transfer tests: a sold unit with its allottee, a transfer fee rule,
-// and a transfer row in any status with its checks and documents all done.
-import { withCustomer, withOwnership, withProject, withProperty, withSale, type Shop } from '../../test-fixtures';
+// a transfer row in any status with its checks and documents all done, and a refusal's status and message.
+import { refusal, withCustomer, withOwnership, withProject, withProperty, withSale, type Shop } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { _defaultChecks } from './checklist-defaults';
 
@@ -71,4 +71,10 @@ export function withTransferRow(shop: Shop, unit: SoldUnit, to: string, fields: 
   const status = String(fields.status ?? 'submitted');
   if (!['completed', 'rejected', 'cancelled'].includes(status)) shop.write((w) => w.update('properties', unit.property, { avail_status: 'under_transfer' }));
   return uid;
+}
+
+/** The status and message of the refusal fn throws. */
+export function statusAndMessage(fn: () => unknown): { status: number; message: string } {
+  const { status, message } = refusal(fn);
+  return { status, message };
 }
