@@ -1,9 +1,11 @@
 // The one fixture of engine tests: an open in-memory store with its owner, and small
 // builders that insert one record each through the Writer and answer its uid.
 // Every builder takes the fields it needs and fills the required rest.
+import { afterEach, beforeEach } from 'vitest';
 import { ApiError } from '../core/api-error';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
+import { clock } from './dates';
 import type { Q } from './q';
 import { OfflineStore } from './store';
 import type { Row } from './values';
@@ -28,6 +30,17 @@ export function makeShop(): Shop {
     owner,
     write: (fn) => withWriter(store, owner.id, fn),
   };
+}
+
+/** Holds the engine's clock at this moment in every test of the calling file, and lets it run again after each. */
+export function clockAt(at: Date): void {
+  const real = clock.now;
+  beforeEach(() => {
+    clock.now = () => new Date(at);
+  });
+  afterEach(() => {
+    clock.now = real;
+  });
 }
 
 /** A staff user with exactly these permission keys. */

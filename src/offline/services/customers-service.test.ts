@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock } from '../dates';
+import { describe, expect, it } from 'vitest';
 import { listQuery } from '../list-query';
 import { validateBody } from '../schemas';
 import {
+  clockAt,
   makeShop,
   refusal,
   staff,
@@ -17,12 +17,7 @@ import {
 import type { Row } from '../values';
 import { CustomersService } from './customers-service';
 
-beforeEach(() => {
-  clock.now = () => new Date(2024, 2, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
+clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
 function setup() {
   const shop = makeShop();

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock } from '../dates';
+import { describe, expect, it } from 'vitest';
 import { validateBody } from '../schemas';
-import { makeShop, refusalFields, withAccount, withDepartment, withEmployee, type Shop } from '../test-fixtures';
+import { clockAt, makeShop, refusalFields, withAccount, withDepartment, withEmployee, type Shop } from '../test-fixtures';
 import type { Row } from '../values';
 import { HrService } from './hr-service';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 4, 17, 14, 30, 5));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 4, 17, 14, 30, 5));
 
 function setup() {
   const shop = makeShop();

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api-error';
-import { clock } from '../dates';
 import { listQuery } from '../list-query';
 import {
+  clockAt,
   makeShop,
   withAccount,
   withAllocation,
@@ -16,12 +16,7 @@ import {
 import type { Row } from '../values';
 import { MoneyService } from './money-service';
 
-beforeEach(() => {
-  clock.now = () => new Date(2024, 2, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
+clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
 function setup() {
   const shop = makeShop();

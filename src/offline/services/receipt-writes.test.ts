@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock } from '../dates';
+import { describe, expect, it } from 'vitest';
 import { DueFilter } from '../due-filter';
 import { customerCredit, dueRows, receiptLeft } from '../dues-query';
 import { validateBody } from '../schemas';
 import {
+  clockAt,
   makeShop,
   refusal,
   staff,
@@ -21,12 +21,7 @@ import { withWriter } from '../writer';
 import { autoAllocate, releaseAllocations } from './allocation';
 import { MoneyService } from './money-service';
 
-beforeEach(() => {
-  clock.now = () => new Date(2024, 2, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
+clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
 const UID = 'a'.repeat(32);
 

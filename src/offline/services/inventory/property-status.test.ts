@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clock } from '../../dates';
 import {
+  clockAt,
   makeShop,
   refusalOrNull,
   withAllocation,
@@ -15,13 +16,7 @@ import {
 import type { Row } from '../../values';
 import { InventoryService } from '../inventory-service';
 
-const realNow = clock.now;
-beforeEach(() => {
-  clock.now = () => new Date(2025, 0, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = realNow;
-});
+clockAt(new Date(2025, 0, 15, 10, 0, 0));
 
 function stock() {
   const shop = makeShop();

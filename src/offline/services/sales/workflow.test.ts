@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock } from '../../dates';
+import { describe, expect, it } from 'vitest';
 import { DueFilter } from '../../due-filter';
 import { customerCredit, dueRows } from '../../dues-query';
-import { refusalFields, staff, withAllocation, withCustomer, withReceipt, withTransfer } from '../../test-fixtures';
+import { clockAt, refusalFields, staff, withAllocation, withCustomer, withReceipt, withTransfer } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { saleBody, saleShop, withChargeRule, type SaleShop } from './test-fixtures';
 import { SALE_STATUSES, SALE_STEPS, type SaleStatus } from './workflow';
 
-beforeEach(() => {
-  clock.now = () => new Date(2025, 5, 15, 12, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
+clockAt(new Date(2025, 5, 15, 12, 0, 0));
 
 const PAID_IN_FULL = { initial_payment: { amount: 1000000, date: '2024-03-01' } };
 

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock } from '../../dates';
-import { makeShop, withAllocation, withDue, withReceipt } from '../../test-fixtures';
+import { describe, expect, it } from 'vitest';
+import { clockAt, makeShop, withAllocation, withDue, withReceipt } from '../../test-fixtures';
 import { clearance, mustClear } from './clearance';
 import { withBuyer, withSoldUnit, withTransferRow } from './test-fixtures';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 5, 15, 12, 0, 0));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
 const TODAY = '2024-06-15';
 

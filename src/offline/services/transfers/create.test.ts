@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock } from '../../dates';
-import { makeShop, withAllocation, withCustomer, withDue, withOwnership, withReceipt, type Shop } from '../../test-fixtures';
+import { describe, expect, it } from 'vitest';
+import { clockAt, makeShop, withAllocation, withCustomer, withDue, withOwnership, withReceipt, type Shop } from '../../test-fixtures';
 import { validateBody } from '../../schemas';
 import type { Row } from '../../values';
 import { DOCS_BY_KIND } from './checklist-defaults';
 import { statusAndMessage, withBuyer, withSoldUnit, withTransferFee, withTransferRow, type SoldUnit } from './test-fixtures';
 import { TransfersService } from './transfers-service';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 5, 15, 12, 0, 0));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
 interface Ctx {
   shop: Shop;

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock } from '../../dates';
+import { describe, expect, it } from 'vitest';
 import { listQuery } from '../../list-query';
 import { validateBody } from '../../schemas';
-import { makeShop, staff, withCustomer, withDocument, withDue, withOwnership } from '../../test-fixtures';
+import { clockAt, makeShop, staff, withCustomer, withDocument, withDue, withOwnership } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { searchNo } from './reads';
 import { statusAndMessage, withBuyer, withSoldUnit, withTransferRow } from './test-fixtures';
 import { TransfersService } from './transfers-service';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 5, 15, 12, 0, 0));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
 function setup() {
   const shop = makeShop();

@@ -1,17 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock } from '../../dates';
+import { describe, expect, it } from 'vitest';
 import { customerCredit } from '../../dues-query';
-import { makeShop, refusalFields, staff, withAllocation, withCustomer, withDue, withOwnership, withReceipt, type Shop } from '../../test-fixtures';
+import {
+  clockAt,
+  makeShop,
+  refusalFields,
+  staff,
+  withAllocation,
+  withCustomer,
+  withDue,
+  withOwnership,
+  withReceipt,
+  type Shop,
+} from '../../test-fixtures';
 import type { Row } from '../../values';
 import { validateBody } from '../../schemas';
 import { _defaultChecks } from './checklist-defaults';
 import { withBuyer, withSoldUnit, withTransferFee, withTransferRow, type SoldUnit } from './test-fixtures';
 import { TransfersService } from './transfers-service';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 5, 15, 12, 0, 0));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
 const TODAY = '2024-06-15';
 const STATUSES = ['submitted', 'returned', 'verified', 'cleared', 'docs_ok', 'approved', 'completed', 'rejected', 'cancelled'];
