@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { clockAt, makeShop, withAllocation, withDue, withReceipt } from '../../test-fixtures';
+import { clockAt, withAllocation, withDue, withReceipt } from '../../test-fixtures';
 import { clearance, mustClear } from './clearance';
-import { withBuyer, withSoldUnit, withTransferRow } from './test-fixtures';
+import { transferShop, withTransferRow } from './test-fixtures';
 
 clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
@@ -29,9 +29,7 @@ describe('mustClear', () => {
 
 describe('clearance of a transfer', () => {
   function setup(policy = 'clear_overdue') {
-    const shop = makeShop();
-    const unit = withSoldUnit(shop);
-    const buyer = withBuyer(shop);
+    const { shop, unit, buyer } = transferShop();
     const t = withTransferRow(shop, unit, buyer, { policy });
     const row = () => shop.q.one('SELECT * FROM transfers WHERE uid = ?', [t])!;
     const due = (fields: Record<string, unknown>) => withDue(shop, { customer_uid: unit.owner, property_uid: unit.property, ...fields });

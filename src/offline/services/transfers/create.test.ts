@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { clockAt, makeShop, withAllocation, withCustomer, withDue, withOwnership, withReceipt, type Shop } from '../../test-fixtures';
+import { clockAt, withAllocation, withCustomer, withDue, withOwnership, withReceipt } from '../../test-fixtures';
 import { validateBody } from '../../schemas';
 import type { Row } from '../../values';
 import { DOCS_BY_KIND } from './checklist-defaults';
-import { statusAndMessage, withBuyer, withSoldUnit, withTransferFee, withTransferRow, type SoldUnit } from './test-fixtures';
-import { TransfersService } from './transfers-service';
+import { statusAndMessage, transferShop, withTransferFee, withTransferRow, type TransferShop } from './test-fixtures';
+import type { TransfersService } from './transfers-service';
 
 clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
-interface Ctx {
-  shop: Shop;
-  svc: TransfersService;
-  unit: SoldUnit;
-  buyer: string;
-}
-
-function setup(opts: Parameters<typeof withSoldUnit>[1] = {}): Ctx {
-  const shop = makeShop();
-  return { shop, svc: new TransfersService(shop.store), unit: withSoldUnit(shop, opts), buyer: withBuyer(shop) };
-}
+type Ctx = TransferShop;
+const setup = transferShop;
 
 const body = (ctx: Ctx, fields: Row = {}) => validateBody('zTransfer', { property_uid: ctx.unit.property, to_customer_uid: ctx.buyer, ...fields });
 const stored = (ctx: Ctx, uid: string) => ctx.shop.q.one('SELECT * FROM transfers WHERE uid = ?', [uid])!;

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { listQuery } from '../../list-query';
 import { validateBody } from '../../schemas';
-import { clockAt, makeShop, staff, withCustomer, withDocument, withDue, withOwnership } from '../../test-fixtures';
+import { clockAt, staff, withCustomer, withDocument, withDue, withOwnership } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { searchNo } from './reads';
-import { statusAndMessage, withBuyer, withSoldUnit, withTransferRow } from './test-fixtures';
-import { TransfersService } from './transfers-service';
+import { statusAndMessage, transferShop, withTransferRow } from './test-fixtures';
 
 clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
-function setup() {
-  const shop = makeShop();
-  const svc = new TransfersService(shop.store);
-  const unit = withSoldUnit(shop, { property: { plot_no: '77' } });
-  const buyer = withBuyer(shop);
-  return { shop, svc, unit, buyer };
-}
+const setup = () => transferShop({ property: { plot_no: '77' } });
 
 describe('transfer list', () => {
   it.each([

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { customerCredit } from '../../dues-query';
 import {
   clockAt,
-  makeShop,
   refusalFields,
   staff,
   withAllocation,
@@ -15,8 +14,7 @@ import {
 import type { Row } from '../../values';
 import { validateBody } from '../../schemas';
 import { _defaultChecks } from './checklist-defaults';
-import { withBuyer, withSoldUnit, withTransferFee, withTransferRow, type SoldUnit } from './test-fixtures';
-import { TransfersService } from './transfers-service';
+import { transferShop, withTransferFee, withTransferRow } from './test-fixtures';
 
 clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
@@ -27,10 +25,7 @@ const OPEN = STATUSES.slice(0, 6);
 const denied = (phrase: string) => `You are not allowed to ${phrase}. Ask the owner to turn it on under Roles & permissions.`;
 
 function setup(fields: Row = {}) {
-  const shop = makeShop();
-  const svc = new TransfersService(shop.store);
-  const unit = withSoldUnit(shop);
-  const buyer = withBuyer(shop);
+  const { shop, svc, unit, buyer } = transferShop();
   const t = withTransferRow(shop, unit, buyer, fields);
   const row = (uid = t) => shop.q.one('SELECT * FROM transfers WHERE uid = ?', [uid])!;
   const due = (f: Row) => withDue(shop, { customer_uid: unit.owner, property_uid: unit.property, sale_uid: unit.sale, ...f });
@@ -297,10 +292,7 @@ describe('completion', () => {
     ['the transferor is primary', 1, 0, 1],
     ['neither is primary', 0, 0, 0],
   ])('a joint share of 40 % to a holder of 60 % leaves one row of 100 % (%s)', (_n, fromPrimary, holderPrimary, primary) => {
-    const shop = makeShop();
-    const svc = new TransfersService(shop.store);
-    const unit: SoldUnit = withSoldUnit(shop);
-    const holder = withBuyer(shop);
+    const { shop, svc, unit, buyer: holder } = transferShop();
     shop.write((w) => w.q.run('UPDATE ownerships SET share_pct = 40, primary_owner = ?', [fromPrimary]));
     withOwnership(shop, unit.property, holder, { share_pct: 60, primary_owner: holderPrimary });
     const t = withTransferRow(shop, unit, holder, { kind: 'joint', share_pct: 40, status: 'approved', clearance: 'cleared' });
@@ -332,10 +324,7 @@ describe('completion', () => {
 
 describe('reject and cancel', () => {
   it.each(['reject', 'cancel'])('%s with a partly paid fee gives the payment back as credit, cancels the fees and puts the unit back to sold', (action) => {
-    const shop = makeShop();
-    const svc = new TransfersService(shop.store);
-    const unit = withSoldUnit(shop);
-    const buyer = withBuyer(shop);
+    const { shop, svc, unit, buyer } = transferShop();
     withTransferFee(shop, { rate: 1000 });
     withTransferFee(shop, { code: 'NOC', name: 'NOC fee', rate: 300 });
     const { uid } = svc.create(shop.owner, validateBody('zTransfer', { property_uid: unit.property, to_customer_uid: buyer }));
