@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { validateBody } from '../../schemas';
 import {
-  makeShop,
   refusalOrNull,
   withBlock,
   withCustomer,
@@ -12,16 +11,12 @@ import {
   withProperty,
   withReceipt,
   withSale,
-  withType,
 } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { InventoryService } from '../inventory-service';
+import { stockShop } from './test-fixtures';
 
 function stock() {
-  const shop = makeShop();
-  const project = withProject(shop);
-  const type = withType(shop);
-  const inv = new InventoryService(shop.store);
+  const { shop, project, type, inv } = stockShop();
   const add = (fields: Row = {}) => withProperty(shop, { project_uid: project, type_uid: type, alloc_status: 'unallocated', poss_status: 'not_ready', ...fields });
   const file = (fields: Row = {}) => add({ kind: 'file', plot_no: '', file_no: 'F-1', ...fields });
   const prop = (uid: string) => shop.q.one('SELECT * FROM properties WHERE uid = ?', [uid])!;

@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { clock } from '../../dates';
-import {
-  clockAt,
-  makeShop,
-  refusalOrNull,
-  withAllocation,
-  withBlock,
-  withCustomer,
-  withDue,
-  withProject,
-  withProperty,
-  withReceipt,
-  withType,
-} from '../../test-fixtures';
+import { clockAt, refusalOrNull, withAllocation, withBlock, withCustomer, withDue, withProperty, withReceipt } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { InventoryService } from '../inventory-service';
+import { stockShop } from './test-fixtures';
 
 clockAt(new Date(2025, 0, 15, 10, 0, 0));
 
 function stock() {
-  const shop = makeShop();
-  const project = withProject(shop);
-  const type = withType(shop);
-  const inv = new InventoryService(shop.store);
+  const { shop, project, type, inv } = stockShop();
   const add = (fields: Row = {}) => withProperty(shop, { project_uid: project, type_uid: type, dev_status: 'planned', poss_status: 'not_ready', ...fields });
   const prop = (uid: string) => shop.q.one('SELECT * FROM properties WHERE uid = ?', [uid])!;
   const dueDate = (uid: string) => shop.q.one('SELECT due_date FROM dues WHERE uid = ?', [uid])!.due_date;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { validateBody } from '../../schemas';
 import {
-  makeShop,
   refusalOrNull,
   withBlock,
   withCategory,
@@ -13,13 +12,10 @@ import {
   withType,
 } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { InventoryService } from '../inventory-service';
+import { stockShop } from './test-fixtures';
 
 function stock() {
-  const shop = makeShop();
-  const project = withProject(shop);
-  const type = withType(shop);
-  const inv = new InventoryService(shop.store);
+  const { shop, project, type, inv } = stockShop();
   const body = (fields: Row = {}) => validateBody('zProperty', { project_uid: project, type_uid: type, size: 5, ...fields });
   const bulk = (fields: Row) => validateBody('zBulk', { project_uid: project, type_uid: type, size: 5, ...fields });
   const create = (fields: Row = {}) => inv.create(shop.owner, body(fields)).uid;
