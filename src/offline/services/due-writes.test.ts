@@ -3,26 +3,21 @@ import { listQuery } from '../list-query';
 import { validateBody } from '../schemas';
 import {
   clockAt,
-  makeShop,
   refusal,
   withAllocation,
-  withCustomer,
   withDue,
   withOwnership,
-  withProperty,
   withReceipt,
   withWaiver,
   type Shop,
 } from '../test-fixtures';
 import type { Row } from '../values';
 import { MoneyService } from './money-service';
+import { moneyShop } from './test-fixtures';
 
 clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
-function setup() {
-  const shop = makeShop();
-  return { shop, money: new MoneyService(shop.store), customer: withCustomer(shop, { name: 'Ali Khan' }), property: withProperty(shop, { plot_no: '7' }) };
-}
+const setup = () => moneyShop({ property: { plot_no: '7' } });
 
 const lastAudit = (shop: Shop) => shop.q.one('SELECT action, entity, entity_uid, summary, reason, ref_entity, ref_uid FROM audit_log ORDER BY id DESC LIMIT 1');
 const dueRow = (shop: Shop, uid: string) => shop.q.one('SELECT * FROM dues WHERE uid = ?', [uid]) as Row;

@@ -4,12 +4,10 @@ import { customerCredit, dueRows, receiptLeft } from '../dues-query';
 import { validateBody } from '../schemas';
 import {
   clockAt,
-  makeShop,
   refusal,
   staff,
   withAccount,
   withAllocation,
-  withCustomer,
   withDue,
   withProperty,
   withReceipt,
@@ -20,18 +18,13 @@ import type { Row } from '../values';
 import { withWriter } from '../writer';
 import { autoAllocate, releaseAllocations } from './allocation';
 import { MoneyService } from './money-service';
+import { moneyShop } from './test-fixtures';
 
 clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
 const UID = 'a'.repeat(32);
 
-function setup() {
-  const shop = makeShop();
-  const money = new MoneyService(shop.store);
-  const customer = withCustomer(shop, { name: 'Ali Khan' });
-  const property = withProperty(shop);
-  return { shop, money, customer, property };
-}
+const setup = () => moneyShop();
 
 const pay = (money: MoneyService, shop: Shop, body: Record<string, unknown>) =>
   money.createReceipt(shop.owner, validateBody('zReceipt', body)) as { uid: string; placed: number };
