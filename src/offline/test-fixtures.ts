@@ -43,6 +43,12 @@ export function clockAt(at: Date): void {
   });
 }
 
+/** How many rows a table holds, deleted ones too. */
+export const rowCount = (shop: Shop, table: string): number => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${table}`)?.n);
+
+/** The store's version counter. */
+export const storeSeq = (shop: Shop): number => Number(shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq);
+
 /** A staff user with exactly these permission keys. */
 export function staff(perms: string[], role = 'staff'): U {
   return new U({ id: 2, name: 'Staff', role, perms });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { validateBody } from '../schemas';
-import { clockAt, makeShop, refusalFields, withAccount, withDepartment, withEmployee, type Shop } from '../test-fixtures';
+import { clockAt, makeShop, refusalFields, rowCount, withAccount, withDepartment, withEmployee, type Shop } from '../test-fixtures';
 import type { Row } from '../values';
 import { HrService } from './hr-service';
 
@@ -14,8 +14,6 @@ function setup() {
 const employee = (body: Row) =>
   validateBody('zEmployee', { name: 'Imran Shah', cnic: '3520112345671', phone: '03001234567', salary: 25000, ...body });
 const pay = (rows: Row[]) => validateBody('zSalaries', { rows }).rows;
-
-const count = (shop: Shop, table: string) => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${table}`)?.n);
 
 function payment(shop: Shop, employee_uid: string, fields: Row = {}) {
   return shop.write((w) => w.insert('salary_payments', { employee_uid, month: '2024-04', date: '2024-04-30 10:00:00', net: 100, status: 'posted', ...fields }));
@@ -162,7 +160,7 @@ describe('attendance', () => {
     const { svc, owner, shop } = setup();
     const e = withEmployee(shop);
     expect(refusalFields(() => svc.saveAttendance(owner, date, [{ employee_uid: e, status: 'present', note: '' }]))).toEqual({ status: 400, message, code: null });
-    expect(count(shop, 'attendance')).toBe(0);
+    expect(rowCount(shop, 'attendance')).toBe(0);
   });
 
   it('marking twice keeps one row with the second mark; a removed mark comes back live', () => {
@@ -211,8 +209,8 @@ describe('attendance', () => {
     const e = withEmployee(shop);
     const rows = [{ employee_uid: e, status: 'present', note: '' }, bad(shop, e)];
     expect(refusalFields(() => svc.saveAttendance(owner, '2024-05-17', rows))).toEqual(want);
-    expect(count(shop, 'attendance')).toBe(0);
-    expect(count(shop, 'audit_log')).toBe(0);
+    expect(rowCount(shop, 'attendance')).toBe(0);
+    expect(rowCount(shop, 'audit_log')).toBe(0);
   });
 
   it('the day sheet lists active staff who have joined and left staff marked that day, by department and name', () => {
@@ -309,8 +307,8 @@ describe('salary payments', () => {
     shop.write((w) => w.remove('accounts', gone));
     const given = rows(e, gone) as Row[] | null;
     expect(refusalFields(() => svc.paySalaries(owner, given ? pay(given) : []))).toMatchObject(want);
-    expect(count(shop, 'salary_payments')).toBe(0);
-    expect(count(shop, 'audit_log')).toBe(0);
+    expect(rowCount(shop, 'salary_payments')).toBe(0);
+    expect(rowCount(shop, 'audit_log')).toBe(0);
   });
 
   it('without an account a cash payment goes to the first active cash account, else to any, else to none', () => {
