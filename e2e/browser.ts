@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { readDemoLogin, type DemoLogin } from '../standin/demo-login';
 
 export function findChromium(): string {
   const set = process.env.CHROMIUM_PATH;
@@ -45,11 +46,31 @@ export function baseUrl(): string {
   return u;
 }
 
+/** The sign-in of a demo shop that the stand-in of the global setup made. */
+export function demoLogin(shop: 'online' | 'device' = 'online'): DemoLogin {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
+  return readDemoLogin(dir, shop);
+}
+
 export async function newPage(browser: Browser, width = 1280, height = 800): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width, height }, baseURL: baseUrl() });
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return { ctx, page };
+}
+
+/** Waits until the app has put its debug handle on the window. */
+export async function debugReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.vandoraDebug !== undefined);
+}
+
+/** A new page at the app's start, once its debug handle is there. */
+export async function openApp(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
+  const opened = await newPage(browser);
+  await opened.page.goto('/');
+  await debugReady(opened.page);
+  return opened;
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, newPage, shot } from './browser';
-
-async function debugReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.vandoraDebug !== undefined);
-}
+import { debugReady, launch, newPage, shot } from './browser';
 
 /** Runs a LocalDb call in the page; a failure comes back as its name, status, code and message. */
 function callIn(page: Page, op: 'get' | 'set', key: string, value?: string) {

@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { readDemoLogin, type DemoLogin } from '../standin/demo-login';
-import { launch, newPage, shot } from './browser';
-
-function dataDir(): string {
-  const d = process.env.E2E_DATA_DIR;
-  if (!d) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
-  return d;
-}
+import type { DemoLogin } from '../standin/demo-login';
+import { debugReady, demoLogin, launch, openApp, shot } from './browser';
 
 describe('device shop: the engine in the data worker', () => {
   let browser: Browser;
@@ -15,14 +9,10 @@ describe('device shop: the engine in the data worker', () => {
   let page: Page;
   let device: DemoLogin;
 
-  const ready = () => page.waitForFunction(() => window.vandoraDebug !== undefined);
-
   beforeAll(async () => {
-    device = readDemoLogin(dataDir(), 'device');
+    device = demoLogin('device');
     browser = await launch();
-    ({ ctx, page } = await newPage(browser));
-    await page.goto('/');
-    await ready();
+    ({ ctx, page } = await openApp(browser));
   });
   afterAll(async () => {
     await ctx?.close();
@@ -55,7 +45,7 @@ describe('device shop: the engine in the data worker', () => {
       return r.uid;
     });
     await page.reload();
-    await ready();
+    await debugReady(page);
     const after = await page.evaluate(async () => {
       const d = window.vandoraDebug!;
       await d.session.restore();

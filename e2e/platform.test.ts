@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, newPage } from './browser';
+import { debugReady, launch, openApp } from './browser';
 
 const TOKEN = 'tok_e2e_5c1d9b7a3f';
 
@@ -11,9 +11,7 @@ describe('platform layers in the browser', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    ({ ctx, page } = await newPage(browser));
-    await page.goto('/');
-    await page.waitForFunction(() => window.vandoraDebug !== undefined);
+    ({ ctx, page } = await openApp(browser));
   });
   afterAll(async () => {
     await ctx?.close();
@@ -23,7 +21,7 @@ describe('platform layers in the browser', () => {
   it('keeps a token sealed: readable through the store after a reload, nowhere in clear', async () => {
     await page.evaluate((t) => window.vandoraDebug!.secure.write('vdk_token', t), TOKEN);
     await page.reload();
-    await page.waitForFunction(() => window.vandoraDebug !== undefined);
+    await debugReady(page);
     expect(await page.evaluate(() => window.vandoraDebug!.secure.read('vdk_token'))).toBe(TOKEN);
     const stored = await page.evaluate(async () => {
       const ls = JSON.stringify({ ...localStorage });

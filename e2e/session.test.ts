@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { readDemoLogin, type DemoLogin } from '../standin/demo-login';
-import { launch, newPage, shot } from './browser';
-
-function dataDir(): string {
-  const d = process.env.E2E_DATA_DIR;
-  if (!d) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
-  return d;
-}
+import type { DemoLogin } from '../standin/demo-login';
+import { debugReady, demoLogin, launch, openApp, shot } from './browser';
 
 describe('desk session against the stand-in', () => {
   let browser: Browser;
@@ -15,14 +9,10 @@ describe('desk session against the stand-in', () => {
   let page: Page;
   let demo: DemoLogin;
 
-  const ready = () => page.waitForFunction(() => window.vandoraDebug !== undefined);
-
   beforeAll(async () => {
-    demo = readDemoLogin(dataDir());
+    demo = demoLogin();
     browser = await launch();
-    ({ ctx, page } = await newPage(browser));
-    await page.goto('/');
-    await ready();
+    ({ ctx, page } = await openApp(browser));
   });
   afterAll(async () => {
     await ctx?.close();
@@ -46,7 +36,7 @@ describe('desk session against the stand-in', () => {
     expect(me).toEqual({ role: 'owner', shopMode: 'online', stored: 64 });
 
     await page.reload();
-    await ready();
+    await debugReady(page);
     const restored = await page.evaluate(async () => {
       const s = window.vandoraDebug!.session;
       await s.restore();

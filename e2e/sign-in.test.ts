@@ -3,15 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { readDemoLogin } from '../standin/demo-login';
 import { startStandin } from '../standin/server';
-import { launch, newPage, shot } from './browser';
-
-function demoLogin(): { login: string; password: string } {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
-  return readDemoLogin(dir);
-}
+import { demoLogin, launch, newPage, shot } from './browser';
 
 async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.getByLabel('E-mail').fill(login);

@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../core/api-error';
 import { SYNC_TABLES } from '../sync/tables';
 import { _coerce, _seedUid, exportData, importData, seedSociety } from './backup';
-import { makeShop, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
-
-const seq = (shop: Shop) => Number(shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq);
-const count = (shop: Shop, t: string) => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${t}`)?.n);
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
+import { makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
 
 function seeded(): Shop {
   const shop = makeShop();
@@ -30,10 +16,10 @@ describe('seed of a new store', () => {
     const sizes = Object.fromEntries(Object.entries(doc.tables).filter(([, r]) => r.length > 0).map(([t, r]) => [t, r.length]));
     expect(sizes).toEqual({ property_categories: 3, property_types: 5, accounts: 1, expense_heads: 7, departments: 5 });
     expect(Object.values(doc.tables).flat().every((r) => r.updated_at === 1)).toBe(true);
-    expect(seq(shop)).toBe(21);
-    expect(count(shop, 'audit_log')).toBe(0);
+    expect(storeSeq(shop)).toBe(21);
+    expect(rowCount(shop, 'audit_log')).toBe(0);
     seedSociety(shop.store, shop.owner);
-    expect(seq(shop)).toBe(21);
+    expect(storeSeq(shop)).toBe(21);
   });
 
   it('links types to their categories with the fixed uids', () => {
@@ -59,14 +45,14 @@ describe('export and restore', () => {
     expect(Object.keys(doc)).toEqual(['format', 'schema', 'exported_at', 'shop', 'version', 'tables']);
     expect(Object.keys(doc.tables)).toEqual(SYNC_TABLES.map((t) => t.name));
     expect(doc.exported_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
-    const before = seq(shop);
+    const before = storeSeq(shop);
 
     const other = makeShop();
     const n = importData(other.store, JSON.stringify(doc), other.owner);
     const again = exportData(other.store, { name: 'Demo', currency: 'PKR' });
     expect(again.tables).toEqual(doc.tables);
     expect(n).toBe(Object.values(doc.tables).flat().length);
-    expect(seq(other)).toBe(n);
+    expect(storeSeq(other)).toBe(n);
     expect(before).toBeGreaterThan(0);
     const log = other.q.all('SELECT action, entity, entity_uid, summary FROM audit_log');
     expect(log).toEqual([{ action: 'restored', entity: 'society', entity_uid: 'data', summary: `${n} records restored from a data file` }]);
@@ -77,8 +63,8 @@ describe('export and restore', () => {
     withCustomer(shop);
     expect(importData(shop.store, JSON.stringify({ format: 'vandora-data', tables: {} }), shop.owner)).toBe(0);
     expect(shop.store.isEmpty()).toBe(true);
-    expect(count(shop, 'customers')).toBe(0);
-    expect(count(shop, 'audit_log')).toBe(1);
+    expect(rowCount(shop, 'customers')).toBe(0);
+    expect(rowCount(shop, 'audit_log')).toBe(1);
 
     const doc = { format: 'vandora-data', tables: { customers: [{ uid: 'c'.repeat(32), no: 41, name: 'A', updated_at: 'abc', deleted: 1 }] } };
     importData(shop.store, JSON.stringify(doc), shop.owner);
@@ -97,25 +83,25 @@ describe('export and restore', () => {
     ['{"format":"vandora-data","tables":{"customers":{}}}', 'Unknown table customers in file'],
   ])('refuses %s with "%s" and changes nothing', (text, message) => {
     const shop = seeded();
-    const at = seq(shop);
+    const at = storeSeq(shop);
     const e = refusal(() => importData(shop.store, text, shop.owner));
     expect([e.status, e.message]).toEqual([400, message]);
-    expect(seq(shop)).toBe(at);
-    expect(count(shop, 'property_types')).toBe(5);
+    expect(storeSeq(shop)).toBe(at);
+    expect(rowCount(shop, 'property_types')).toBe(5);
   });
 
   it('fails the whole restore on a clash of uids, naming the table, and keeps the store', () => {
     const shop = seeded();
     withProperty(shop);
-    const at = seq(shop);
+    const at = storeSeq(shop);
     const row = { uid: 'd'.repeat(32), name: 'Office' };
     const doc = { format: 'vandora-data', tables: { departments: [row, { ...row, name: 'Again' }] } };
     const e = refusal(() => importData(shop.store, JSON.stringify(doc), shop.owner));
     expect(e.status).toBe(400);
     expect(e.message).toContain('departments');
-    expect(seq(shop)).toBe(at);
-    expect(count(shop, 'properties')).toBe(1);
-    expect(count(shop, 'departments')).toBe(5);
+    expect(storeSeq(shop)).toBe(at);
+    expect(rowCount(shop, 'properties')).toBe(1);
+    expect(rowCount(shop, 'departments')).toBe(5);
   });
 
   it('refuses text that is no JSON at all', () => {

@@ -1,8 +1,11 @@
 // The one fixture of engine tests: an open in-memory store with its owner, and small
 // builders that insert one record each through the Writer and answer its uid.
 // Every builder takes the fields it needs and fills the required rest.
+import { afterEach, beforeEach } from 'vitest';
+import { ApiError } from '../core/api-error';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
+import { clock } from './dates';
 import type { Q } from './q';
 import { OfflineStore } from './store';
 import type { Row } from './values';
@@ -29,9 +32,53 @@ export function makeShop(): Shop {
   };
 }
 
+/** Holds the engine's clock at this moment in every test of the calling file, and lets it run again after each. */
+export function clockAt(at: Date): void {
+  const real = clock.now;
+  beforeEach(() => {
+    clock.now = () => new Date(at);
+  });
+  afterEach(() => {
+    clock.now = real;
+  });
+}
+
+/** How many rows a table holds, deleted ones too. */
+export const rowCount = (shop: Shop, table: string): number => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${table}`)?.n);
+
+/** The store's version counter. */
+export const storeSeq = (shop: Shop): number => Number(shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq);
+
 /** A staff user with exactly these permission keys. */
 export function staff(perms: string[], role = 'staff'): U {
   return new U({ id: 2, name: 'Staff', role, perms });
+}
+
+/** The ApiError that fn throws; any other error goes on, and no throw at all fails the test. */
+export function refusal(fn: () => unknown): ApiError {
+  try {
+    fn();
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error('expected a refusal');
+}
+
+/** The refusal fn throws as plain fields, to compare in one toEqual. */
+export function refusalFields(fn: () => unknown): { status: number; message: string; code: string | null } {
+  const { status, message, code } = refusal(fn);
+  return { status, message, code };
+}
+
+/** What fn throws as [status, message], or null when it goes through. */
+export function refusalOrNull(fn: () => unknown): [number, string] | null {
+  try {
+    fn();
+  } catch (e) {
+    return [(e as ApiError).status, (e as ApiError).message];
+  }
+  return null;
 }
 
 const insert = (shop: Shop, table: string, row: Row) => shop.write((w) => w.insert(table, row));

@@ -1,6 +1,6 @@
 // Texts that local services write into answers and messages: money in messages,
-// plain numbers, document numbers, sizes and the display title of a property.
-import { i, n, round2, s, type Row } from './values';
+// plain numbers, document numbers (and the number a search names), sizes and the display title of a property.
+import { decimalOf, i, n, round2, s, type Row } from './values';
 
 function grouped(whole: number): string {
   return BigInt(whole)
@@ -37,6 +37,16 @@ export function docNo(prefix: string, no: unknown): string {
   const x = i(no);
   if (x === 0) return `${prefix}-new`;
   return `${prefix}-${String(x).padStart(5, '0')}`;
+}
+
+/** The number a search names after an optional prefix letter and dash and leading zeros; -1 when none. */
+export function docNoOf(text: string, prefix: string): number {
+  const rest = text
+    .trim()
+    .replace(new RegExp(`^${prefix}-?`, 'i'), '')
+    .replace(/^0+/, '');
+  const x = decimalOf(rest);
+  return x != null && Number.isFinite(x) && x > 0 ? x : -1;
 }
 
 const UNIT_LABELS: Record<string, string> = {

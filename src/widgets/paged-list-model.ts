@@ -50,6 +50,22 @@ export interface PagedListState {
   pages: number;
 }
 
+/** A list with nothing loaded yet, showing pages of this size. */
+export function emptyListState(size: number): PagedListState {
+  return {
+    rows: [],
+    total: 0,
+    loading: false,
+    done: false,
+    error: null,
+    savedAt: null,
+    wide: false,
+    page: 0,
+    size,
+    pages: 1,
+  };
+}
+
 export class PagedListModel extends Observable {
   private _opts: PagedListOptions;
   private _state: PagedListState;
@@ -63,19 +79,7 @@ export class PagedListModel extends Observable {
     this._opts = { ...opts };
     this._seen = opts.busVersion ?? 0;
     this._key = paramsKey(opts.params);
-    const size = rememberedPageSize(opts.endpoint);
-    this._state = {
-      rows: [],
-      total: 0,
-      loading: false,
-      done: false,
-      error: null,
-      savedAt: null,
-      wide: false,
-      page: 0,
-      size,
-      pages: 1,
-    };
+    this._state = emptyListState(rememberedPageSize(opts.endpoint));
   }
 
   /** A stable snapshot between changes (for useSyncExternalStore). */

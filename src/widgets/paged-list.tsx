@@ -21,7 +21,7 @@ import { KIT } from './kit-colors';
 import { PAGE_SIZES, PHONE_BOTTOM_SPACE, WIDE_BOTTOM_SPACE, nearEnd, pagerState } from './list-paging';
 import { useModelSlot } from './model-slot';
 import { usePageRoute } from './navigator';
-import { PagedListModel, type ListLoader, type PagedListState, type TotalsListener } from './paged-list-model';
+import { emptyListState, PagedListModel, type ListLoader, type PagedListState, type TotalsListener } from './paged-list-model';
 import { savedTime } from './live-view';
 import { SavedCopyBanner } from './saved-copy-banner';
 
@@ -48,18 +48,7 @@ const apiLoad: ListLoader = (endpoint, query) => Api.instance.load(endpoint, que
 
 const noParams: Record<string, unknown> = {};
 
-const idle: PagedListState = {
-  rows: [],
-  total: 0,
-  loading: false,
-  done: false,
-  error: null,
-  savedAt: null,
-  wide: false,
-  page: 0,
-  size: 50,
-  pages: 1,
-};
+const idle = emptyListState(50);
 
 export function PagedList({
   endpoint,

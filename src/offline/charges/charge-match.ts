@@ -2,13 +2,13 @@
 // Rules arrive as charge_defs rows, so every value is read leniently.
 import { toMarla, toSqft } from '../area';
 import { fmt, numText } from '../texts';
-import { n, round2, s, truthy } from '../values';
+import { n, round2, s, truthy, type Row } from '../values';
 import { wholeRupees } from './whole-rupees';
 
 /** A charge_defs row (or the same keys from a request body). */
 export type ChargeRule = { readonly [key: string]: unknown };
 
-/** What a rule needs to know of one unit; the caller puts 225 in marla_sqft when the project has none. */
+/** What a rule needs to know of one unit; `unitFacts` makes it from a property row. */
 export interface UnitFacts {
   project_uid?: unknown;
   block_uid?: unknown;
@@ -19,6 +19,22 @@ export interface UnitFacts {
   covered_sqft?: unknown;
   built?: unknown;
   marla_sqft?: unknown;
+}
+
+/** The facts of a property row joined with its project; a project without an area measure counts 225 sq ft a marla. */
+export function unitFacts(p: Row): UnitFacts {
+  const perMarla = n(p.marla_sqft);
+  return {
+    project_uid: p.project_uid,
+    block_uid: p.block_uid,
+    type_uid: p.type_uid,
+    category_uid: p.category_uid,
+    size: n(p.size),
+    size_unit: p.size_unit,
+    covered_sqft: n(p.covered_sqft),
+    built: truthy(p.built),
+    marla_sqft: perMarla > 0 ? perMarla : 225,
+  };
 }
 
 export interface ChargePrices {

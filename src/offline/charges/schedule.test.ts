@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { refusal } from '../test-fixtures';
 import { buildSchedule, checkSchedule, type LooseLine, type ScheduleLine, type ScheduleTerms } from './schedule';
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
 
 const sum = (lines: ScheduleLine[]) => lines.reduce((a, l) => a + l.amount, 0);
 const brief = (lines: ScheduleLine[]) => lines.map((l) => [l.label, l.inst_no, l.due_date, l.amount]);

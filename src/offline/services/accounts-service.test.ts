@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
 import { validateBody } from '../schemas';
 import {
   makeShop,
+  refusalFields,
   withAccount,
   withAllocation,
   withCustomer,
@@ -24,16 +24,6 @@ function setup() {
 const account = (body: Row) => validateBody('zAccount', body);
 const expense = (body: Row) => validateBody('zExpense', { payee: 'Shell Pump', amount: 100, ...body });
 const move = (body: Row) => validateBody('zFundMove', body);
-
-function refusal(fn: () => unknown): { status: number; message: string; code: string | null } {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return { status: e.status, message: e.message, code: e.code };
-    throw e;
-  }
-  throw new Error('no refusal');
-}
 
 function salary(shop: Shop, fields: Row) {
   const employee_uid = withEmployee(shop, { name: 'Bilal Ahmed' });
@@ -140,7 +130,7 @@ describe('account list and book', () => {
     const { shop, svc } = setup();
     const a = withAccount(shop);
     shop.write((w) => w.remove('accounts', a));
-    expect(refusal(() => svc.book(a))).toEqual({ status: 404, message: 'Account not found', code: 'not_found' });
+    expect(refusalFields(() => svc.book(a))).toEqual({ status: 404, message: 'Account not found', code: 'not_found' });
   });
 });
 
@@ -166,7 +156,7 @@ describe('account writes', () => {
     const { svc, owner, shop } = setup();
     const first = withAccount(shop, { name: 'Till' });
     if (removeFirst) shop.write((w) => w.remove('accounts', first));
-    if (status) expect(refusal(() => svc.save(owner, account({ name })))).toEqual({ status, message: `${name} already exists`, code: null });
+    if (status) expect(refusalFields(() => svc.save(owner, account({ name })))).toEqual({ status, message: `${name} already exists`, code: null });
     else expect(svc.save(owner, account({ name })).uid).toMatch(/^[0-9a-f]{32}$/);
   });
 
@@ -174,7 +164,7 @@ describe('account writes', () => {
     const { svc, owner, shop } = setup();
     const a = withAccount(shop, { name: 'Till' });
     expect(svc.save(owner, account({ name: 'Till', opening: 10 }), a)).toEqual({ uid: a });
-    expect(refusal(() => svc.save(owner, account({ name: 'X' }), 'ffffffffffffffffffffffffffffffff'))).toMatchObject({ status: 404, message: 'Account not found' });
+    expect(refusalFields(() => svc.save(owner, account({ name: 'X' }), 'ffffffffffffffffffffffffffffffff'))).toMatchObject({ status: 404, message: 'Account not found' });
   });
 
   it.each([
@@ -244,21 +234,21 @@ describe('expenses', () => {
     const head = withHead(shop, { active: 0 });
     expect(svc.addExpense(owner, expense({ account_uid: archived, head_uid: head })).uid).toBeTruthy();
     shop.write((w) => w.remove('accounts', archived));
-    expect(refusal(() => svc.addExpense(owner, expense({ account_uid: archived })))).toEqual({ status: 404, message: 'Account not found', code: 'not_found' });
+    expect(refusalFields(() => svc.addExpense(owner, expense({ account_uid: archived })))).toEqual({ status: 404, message: 'Account not found', code: 'not_found' });
     shop.write((w) => w.remove('expense_heads', head));
-    expect(refusal(() => svc.addExpense(owner, expense({ head_uid: head })))).toEqual({ status: 404, message: 'Expense head not found', code: 'not_found' });
+    expect(refusalFields(() => svc.addExpense(owner, expense({ head_uid: head })))).toEqual({ status: 404, message: 'Expense head not found', code: 'not_found' });
     expect(shop.q.one('SELECT COUNT(*) AS n FROM expenses')?.n).toBe(1);
   });
 
   it('reversing twice is refused even without a reason; an empty reason is refused first time', () => {
     const { svc, owner, shop } = setup();
     const { uid } = svc.addExpense(owner, expense({}));
-    expect(refusal(() => svc.reverseExpense(owner, uid, '   '))).toMatchObject({ status: 400, message: 'Write the reason' });
+    expect(refusalFields(() => svc.reverseExpense(owner, uid, '   '))).toMatchObject({ status: 400, message: 'Write the reason' });
     expect(svc.reverseExpense(owner, uid, ' Typed twice ')).toEqual({ uid });
-    expect(refusal(() => svc.reverseExpense(owner, uid, ''))).toMatchObject({ status: 400, message: 'This expense is already reversed' });
+    expect(refusalFields(() => svc.reverseExpense(owner, uid, ''))).toMatchObject({ status: 400, message: 'This expense is already reversed' });
     expect(shop.q.one('SELECT status, reverse_reason FROM expenses')).toEqual({ status: 'reversed', reverse_reason: 'Typed twice' });
     expect(shop.q.one("SELECT summary, reason FROM audit_log WHERE action = 'reversed'")).toEqual({ summary: 'Expense E-00001 of Rs 100 reversed', reason: 'Typed twice' });
-    expect(refusal(() => svc.reverseExpense(owner, 'b'.repeat(32), 'x'))).toMatchObject({ status: 404, message: 'Expense not found' });
+    expect(refusalFields(() => svc.reverseExpense(owner, 'b'.repeat(32), 'x'))).toMatchObject({ status: 404, message: 'Expense not found' });
   });
 
   it('lists with head and account names and code; paged totals leave reversed ones out', () => {
@@ -286,7 +276,7 @@ describe('expense heads', () => {
   it('refuses a duplicate name, keeps letter-case variants apart', () => {
     const { svc, owner } = setup();
     const { uid } = svc.saveHead(owner, validateBody('zSimple', { name: 'Fuel' }));
-    expect(refusal(() => svc.saveHead(owner, validateBody('zSimple', { name: 'Fuel' })))).toEqual({ status: 409, message: 'Fuel already exists', code: null });
+    expect(refusalFields(() => svc.saveHead(owner, validateBody('zSimple', { name: 'Fuel' })))).toEqual({ status: 409, message: 'Fuel already exists', code: null });
     expect(svc.saveHead(owner, validateBody('zSimple', { name: 'fuel' })).uid).not.toBe(uid);
     expect(svc.saveHead(owner, validateBody('zSimple', { name: 'Fuel', active: false }), uid)).toEqual({ uid });
   });
@@ -297,8 +287,8 @@ describe('expense heads', () => {
     svc.saveHead(owner, validateBody('zSimple', { name: 'Diesel' }), h);
     expect(shop.q.one('SELECT name, active FROM expense_heads WHERE uid = ?', [h])).toEqual({ name: 'Diesel', active: 1 });
     const unknown = 'c'.repeat(32);
-    expect(refusal(() => svc.saveHead(owner, validateBody('zSimple', { name: 'X' }), unknown))).toEqual({ status: 404, message: 'Expense head not found', code: 'not_found' });
-    expect(refusal(() => svc.removeHead(owner, unknown))).toMatchObject({ status: 404, message: 'Expense head not found' });
+    expect(refusalFields(() => svc.saveHead(owner, validateBody('zSimple', { name: 'X' }), unknown))).toEqual({ status: 404, message: 'Expense head not found', code: 'not_found' });
+    expect(refusalFields(() => svc.removeHead(owner, unknown))).toMatchObject({ status: 404, message: 'Expense head not found' });
   });
 
   it.each([
@@ -321,9 +311,9 @@ describe('fund moves', () => {
     const { svc, owner, shop } = setup();
     const a = withAccount(shop, { name: 'Till' });
     const b = withAccount(shop, { name: 'Safe' });
-    expect(refusal(() => svc.addMove(owner, move({ from_account_uid: a, to_account_uid: a, amount: 5 })))).toMatchObject({ status: 400, message: 'Choose two different accounts' });
+    expect(refusalFields(() => svc.addMove(owner, move({ from_account_uid: a, to_account_uid: a, amount: 5 })))).toMatchObject({ status: 400, message: 'Choose two different accounts' });
     shop.write((w) => w.remove('accounts', b));
-    expect(refusal(() => svc.addMove(owner, move({ from_account_uid: a, to_account_uid: b, amount: 5 })))).toEqual({ status: 404, message: 'Account not found', code: 'not_found' });
+    expect(refusalFields(() => svc.addMove(owner, move({ from_account_uid: a, to_account_uid: b, amount: 5 })))).toEqual({ status: 404, message: 'Account not found', code: 'not_found' });
     expect(shop.q.one('SELECT COUNT(*) AS n FROM fund_moves')?.n).toBe(0);
   });
 
@@ -360,10 +350,10 @@ describe('fund moves', () => {
     const a = withAccount(shop, { name: 'Till' });
     const b = withAccount(shop, { name: 'Safe' });
     const { uid } = svc.addMove(owner, move({ from_account_uid: a, to_account_uid: b, amount: 5 }));
-    expect(refusal(() => svc.reverseMove(owner, uid, ' '))).toMatchObject({ status: 400, message: 'Write the reason' });
+    expect(refusalFields(() => svc.reverseMove(owner, uid, ' '))).toMatchObject({ status: 400, message: 'Write the reason' });
     svc.reverseMove(owner, uid, 'Wrong');
-    expect(refusal(() => svc.reverseMove(owner, uid, ''))).toMatchObject({ status: 400, message: 'Already reversed' });
-    expect(refusal(() => svc.reverseMove(owner, 'd'.repeat(32), 'x'))).toEqual({ status: 404, message: 'Transfer not found', code: 'not_found' });
+    expect(refusalFields(() => svc.reverseMove(owner, uid, ''))).toMatchObject({ status: 400, message: 'Already reversed' });
+    expect(refusalFields(() => svc.reverseMove(owner, 'd'.repeat(32), 'x'))).toEqual({ status: 404, message: 'Transfer not found', code: 'not_found' });
     expect(svc.book(a).entries).toEqual([]);
   });
 

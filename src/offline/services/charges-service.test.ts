@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiError } from '../../core/api-error';
 import { listQuery } from '../list-query';
 import { validateBody } from '../schemas';
-import { makeShop, withBlock, withCustomer, withDue, withProject, withProperty, withSale } from '../test-fixtures';
+import { makeShop, refusalOrNull, withBlock, withCustomer, withDue, withProject, withProperty, withSale } from '../test-fixtures';
 import type { Row } from '../values';
 import { ChargesService } from './charges-service';
 
@@ -15,15 +14,6 @@ function charges() {
   const rule = (uid: string) => shop.q.one('SELECT * FROM charge_defs WHERE uid = ?', [uid])!;
   const audits = (entity: string) => shop.q.all('SELECT * FROM audit_log WHERE entity = ? ORDER BY id', [entity]);
   return { shop, svc, project, save, plan, rule, audits };
-}
-
-function refusal(fn: () => unknown): [number, string] | null {
-  try {
-    fn();
-  } catch (e) {
-    return [(e as ApiError).status, (e as ApiError).message];
-  }
-  return null;
 }
 
 describe('saving a charge rule', () => {
@@ -42,14 +32,14 @@ describe('saving a charge rule', () => {
     [{ project_uid: 'aaaaaaaaaaaaaaaa' }, 404, 'Project not found'],
   ])('%j → %s %s', (body, status, message) => {
     const { save } = charges();
-    expect(refusal(() => save(body))).toEqual(status === null ? null : [status, message]);
+    expect(refusalOrNull(() => save(body))).toEqual(status === null ? null : [status, message]);
   });
 
   it('refuses a block of another project', () => {
     const { shop, project, save } = charges();
     const far = withBlock(shop, withProject(shop, { name: 'Other' }));
-    expect(refusal(() => save({ project_uid: project, block_uid: far }))).toEqual([400, 'That block belongs to another project']);
-    expect(refusal(() => save({ block_uid: far }))).toBeNull();
+    expect(refusalOrNull(() => save({ project_uid: project, block_uid: far }))).toEqual([400, 'That block belongs to another project']);
+    expect(refusalOrNull(() => save({ block_uid: far }))).toBeNull();
   });
 
   it('stores the code in upper case and keeps it unique per project and block among active rules', () => {
@@ -59,14 +49,14 @@ describe('saving a charge rule', () => {
     const first = save({ code: ' dev ', project_uid: project, block_uid: a });
     expect(rule(first).code).toBe('DEV');
     const clash = [409, 'Development already uses the code DEV for the same project and block'];
-    expect(refusal(() => save({ name: 'Dev 2', code: 'Dev', project_uid: project, block_uid: a }))).toEqual(clash);
-    expect(refusal(() => save({ name: 'Dev B', code: 'DEV', project_uid: project, block_uid: b }))).toBeNull();
-    expect(refusal(() => save({ name: 'Dev all', code: 'DEV', project_uid: project }))).toBeNull();
+    expect(refusalOrNull(() => save({ name: 'Dev 2', code: 'Dev', project_uid: project, block_uid: a }))).toEqual(clash);
+    expect(refusalOrNull(() => save({ name: 'Dev B', code: 'DEV', project_uid: project, block_uid: b }))).toBeNull();
+    expect(refusalOrNull(() => save({ name: 'Dev all', code: 'DEV', project_uid: project }))).toBeNull();
     // An inactive rule may share the code, but cannot be turned on while the other holds it.
     const off = save({ name: 'Dev old', code: 'DEV', project_uid: project, block_uid: a, active: false });
-    expect(refusal(() => save({ name: 'Dev old', code: 'DEV', project_uid: project, block_uid: a, active: true }, off))).toEqual(clash);
+    expect(refusalOrNull(() => save({ name: 'Dev old', code: 'DEV', project_uid: project, block_uid: a, active: true }, off))).toEqual(clash);
     // The rule itself does not clash with its own code.
-    expect(refusal(() => save({ code: 'DEV', project_uid: project, block_uid: a }, first))).toBeNull();
+    expect(refusalOrNull(() => save({ code: 'DEV', project_uid: project, block_uid: a }, first))).toBeNull();
   });
 
   it.each([
@@ -104,7 +94,7 @@ describe('saving a charge rule', () => {
 
   it('editing a missing rule is 404', () => {
     const { save } = charges();
-    expect(refusal(() => save({}, 'aaaaaaaaaaaaaaaa'))).toEqual([404, 'Charge not found']);
+    expect(refusalOrNull(() => save({}, 'aaaaaaaaaaaaaaaa'))).toEqual([404, 'Charge not found']);
   });
 });
 
@@ -124,7 +114,7 @@ describe('removing a charge rule', () => {
 
   it('a missing rule is 404', () => {
     const { shop, svc } = charges();
-    expect(refusal(() => svc.remove(shop.owner, 'aaaaaaaaaaaaaaaa'))).toEqual([404, 'Charge not found']);
+    expect(refusalOrNull(() => svc.remove(shop.owner, 'aaaaaaaaaaaaaaaa'))).toEqual([404, 'Charge not found']);
   });
 });
 
@@ -170,7 +160,7 @@ describe('listing and reading charge rules', () => {
     const history = rec.history as Row[];
     expect(history.map((h) => h.action)).toEqual(['edited', 'created']);
     expect(history[0].after).toMatchObject({ name: 'Renamed' });
-    expect(refusal(() => svc.get('aaaaaaaaaaaaaaaa'))).toEqual([404, 'Charge not found']);
+    expect(refusalOrNull(() => svc.get('aaaaaaaaaaaaaaaa'))).toEqual([404, 'Charge not found']);
   });
 });
 
@@ -183,7 +173,7 @@ describe('plan templates', () => {
   ])('percentages %j pass: %s', (parts, passes) => {
     const { plan } = charges();
     const [booking_percent, down_percent, balloon_percent, possession_percent] = parts;
-    expect(refusal(() => plan({ booking_percent, down_percent, balloon_percent, possession_percent }))).toEqual(
+    expect(refusalOrNull(() => plan({ booking_percent, down_percent, balloon_percent, possession_percent }))).toEqual(
       passes ? null : [400, 'Booking, down payment, balloons and possession add up to more than 100%'],
     );
   });
@@ -218,7 +208,7 @@ describe('plan templates', () => {
     [{}, 'aaaaaaaaaaaaaaaa', [404, 'Plan not found']],
   ])('%j (uid %s) → %j', (body, uid, want) => {
     const { plan } = charges();
-    expect(refusal(() => plan(body, uid))).toEqual(want);
+    expect(refusalOrNull(() => plan(body, uid))).toEqual(want);
   });
 
   it('removal deletes an unused template and turns off one a cancelled sale names', () => {
@@ -229,7 +219,7 @@ describe('plan templates', () => {
     expect(svc.removePlan(shop.owner, unused)).toEqual({ deleted: true });
     expect(svc.removePlan(shop.owner, named)).toEqual({ archived: true });
     expect(svc.plans().map((p) => [p.name, p.active])).toEqual([['Named', false]]);
-    expect(refusal(() => svc.removePlan(shop.owner, unused))).toEqual([404, 'Plan not found']);
+    expect(refusalOrNull(() => svc.removePlan(shop.owner, unused))).toEqual([404, 'Plan not found']);
   });
 });
 

@@ -1,16 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock } from '../dates';
-import { makeShop, withCustomer, withDue, withProperty, withReceipt, withTransfer, withTransferItem, withWaiver, type Shop } from '../test-fixtures';
+import { describe, expect, it } from 'vitest';
+import {
+  clockAt,
+  makeShop,
+  withCustomer,
+  withDue,
+  withProperty,
+  withReceipt,
+  withTransfer,
+  withTransferItem,
+  withWaiver,
+  type Shop,
+} from '../test-fixtures';
 import type { Row } from '../values';
 import { _stableSort, buildLedger } from './customer-ledger';
 import { CustomersService } from './customers-service';
 
-beforeEach(() => {
-  clock.now = () => new Date(2024, 2, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
+clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
 function setup() {
   const shop = makeShop();

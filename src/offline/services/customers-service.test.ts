@@ -1,28 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { clock } from '../dates';
+import { describe, expect, it } from 'vitest';
 import { listQuery } from '../list-query';
 import { validateBody } from '../schemas';
-import { makeShop, staff, withAllocation, withCustomer, withDue, withOwnership, withProperty, withReceipt, type Shop } from '../test-fixtures';
+import {
+  clockAt,
+  makeShop,
+  refusal,
+  staff,
+  withAllocation,
+  withCustomer,
+  withDue,
+  withOwnership,
+  withProperty,
+  withReceipt,
+  type Shop,
+} from '../test-fixtures';
 import type { Row } from '../values';
 import { CustomersService } from './customers-service';
 
-beforeEach(() => {
-  clock.now = () => new Date(2024, 2, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
+clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
 function setup() {
   const shop = makeShop();

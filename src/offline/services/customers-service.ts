@@ -11,11 +11,10 @@ import { moneyParams, paged, Paging } from '../list-query';
 import type { Q } from '../q';
 import type { RequestBody } from '../schemas';
 import type { OfflineStore } from '../store';
-import { docNo, propertyTitle } from '../texts';
+import { docNo, docNoOf, propertyTitle } from '../texts';
 import { cnicKey, diff, i, out, s, truthy, type Row } from '../values';
 import { withWriter } from '../writer';
 import { buildLedger, type CustomerLedger } from './customer-ledger';
-import { searchNo } from './money-reads';
 
 type CustomerBody = RequestBody<'zCustomer'>;
 
@@ -73,7 +72,7 @@ export class CustomersService {
         args.push(`%${digits}%`);
       }
       parts.push('c.no = ?');
-      args.push(searchNo(text, 'C'));
+      args.push(docNoOf(text, 'C'));
       conds.push(`(${parts.join(' OR ')})`);
     }
     const filter = s(query.filter);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
 import { LocalApi } from '../local-api';
-import { makeShop, staff, withCustomer, withProperty, type Shop } from '../test-fixtures';
+import { makeShop, refusal, staff, withCustomer, withProperty, type Shop } from '../test-fixtures';
 import { LocalFile } from './documents-service';
 
 const FILES = new Set(['deed.pdf', 'a..b']);
@@ -9,16 +8,6 @@ const FILES = new Set(['deed.pdf', 'a..b']);
 function setup(): { shop: Shop; api: LocalApi } {
   const shop = makeShop();
   return { shop, api: new LocalApi(shop.store, { path: 'documents/7', has: (n) => FILES.has(n) }) };
-}
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
 }
 
 function withDoc(shop: Shop, fields: Record<string, unknown> = {}): string {

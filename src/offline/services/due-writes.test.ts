@@ -1,43 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { clock } from '../dates';
+import { describe, expect, it } from 'vitest';
 import { listQuery } from '../list-query';
 import { validateBody } from '../schemas';
 import {
-  makeShop,
+  clockAt,
+  refusal,
   withAllocation,
-  withCustomer,
   withDue,
   withOwnership,
-  withProperty,
   withReceipt,
   withWaiver,
   type Shop,
 } from '../test-fixtures';
 import type { Row } from '../values';
 import { MoneyService } from './money-service';
+import { moneyShop } from './test-fixtures';
 
-beforeEach(() => {
-  clock.now = () => new Date(2024, 2, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
+clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
-
-function setup() {
-  const shop = makeShop();
-  return { shop, money: new MoneyService(shop.store), customer: withCustomer(shop, { name: 'Ali Khan' }), property: withProperty(shop, { plot_no: '7' }) };
-}
+const setup = () => moneyShop({ property: { plot_no: '7' } });
 
 const lastAudit = (shop: Shop) => shop.q.one('SELECT action, entity, entity_uid, summary, reason, ref_entity, ref_uid FROM audit_log ORDER BY id DESC LIMIT 1');
 const dueRow = (shop: Shop, uid: string) => shop.q.one('SELECT * FROM dues WHERE uid = ?', [uid]) as Row;

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { clock } from '../dates';
+import { describe, expect, it } from 'vitest';
 import { validateBody } from '../schemas';
-import { makeShop, withAccount, withDepartment, withEmployee, type Shop } from '../test-fixtures';
+import { clockAt, makeShop, refusalFields, rowCount, withAccount, withDepartment, withEmployee, type Shop } from '../test-fixtures';
 import type { Row } from '../values';
 import { HrService } from './hr-service';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 4, 17, 14, 30, 5));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 4, 17, 14, 30, 5));
 
 function setup() {
   const shop = makeShop();
@@ -19,18 +14,6 @@ function setup() {
 const employee = (body: Row) =>
   validateBody('zEmployee', { name: 'Imran Shah', cnic: '3520112345671', phone: '03001234567', salary: 25000, ...body });
 const pay = (rows: Row[]) => validateBody('zSalaries', { rows }).rows;
-
-function refusal(fn: () => unknown): { status: number; message: string; code: string | null } {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return { status: e.status, message: e.message, code: e.code };
-    throw e;
-  }
-  throw new Error('no refusal');
-}
-
-const count = (shop: Shop, table: string) => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${table}`)?.n);
 
 function payment(shop: Shop, employee_uid: string, fields: Row = {}) {
   return shop.write((w) => w.insert('salary_payments', { employee_uid, month: '2024-04', date: '2024-04-30 10:00:00', net: 100, status: 'posted', ...fields }));
@@ -61,7 +44,7 @@ describe('staff register', () => {
   ])('refuses %s with 409', (_what, mine, theirs, message) => {
     const { svc, owner, shop } = setup();
     withEmployee(shop, { name: 'Bilal Ahmed', ...theirs });
-    expect(refusal(() => svc.save(owner, employee(mine)))).toEqual({ status: 409, message, code: null });
+    expect(refusalFields(() => svc.save(owner, employee(mine)))).toEqual({ status: 409, message, code: null });
   });
 
   it.each([
@@ -82,8 +65,8 @@ describe('staff register', () => {
     const { svc, owner, shop } = setup();
     const e = withEmployee(shop, { code: 'E-1', cnic: '35201-1234567-1' });
     expect(svc.save(owner, employee({ code: 'E-1' }), e)).toEqual({ uid: e });
-    expect(refusal(() => svc.save(owner, employee({}), 'f'.repeat(32)))).toEqual({ status: 404, message: 'Employee not found', code: 'not_found' });
-    expect(refusal(() => svc.save(owner, employee({ department_uid: 'f'.repeat(32) })))).toEqual({ status: 404, message: 'Department not found', code: 'not_found' });
+    expect(refusalFields(() => svc.save(owner, employee({}), 'f'.repeat(32)))).toEqual({ status: 404, message: 'Employee not found', code: 'not_found' });
+    expect(refusalFields(() => svc.save(owner, employee({ department_uid: 'f'.repeat(32) })))).toEqual({ status: 404, message: 'Department not found', code: 'not_found' });
   });
 
   it.each([
@@ -151,10 +134,10 @@ describe('departments', () => {
   it('refuses a second live department of the same name; an unknown uid is 404', () => {
     const { svc, owner } = setup();
     const { uid } = svc.saveDepartment(owner, validateBody('zSimple', { name: 'Security' }));
-    expect(refusal(() => svc.saveDepartment(owner, validateBody('zSimple', { name: 'Security' })))).toEqual({ status: 409, message: 'Security already exists', code: null });
+    expect(refusalFields(() => svc.saveDepartment(owner, validateBody('zSimple', { name: 'Security' })))).toEqual({ status: 409, message: 'Security already exists', code: null });
     expect(svc.saveDepartment(owner, validateBody('zSimple', { name: 'Security', active: false }), uid)).toEqual({ uid });
-    expect(refusal(() => svc.removeDepartment(owner, 'e'.repeat(32)))).toEqual({ status: 404, message: 'Department not found', code: 'not_found' });
-    expect(refusal(() => svc.saveDepartment(owner, validateBody('zSimple', { name: 'X' }), 'e'.repeat(32)))).toMatchObject({ status: 404 });
+    expect(refusalFields(() => svc.removeDepartment(owner, 'e'.repeat(32)))).toEqual({ status: 404, message: 'Department not found', code: 'not_found' });
+    expect(refusalFields(() => svc.saveDepartment(owner, validateBody('zSimple', { name: 'X' }), 'e'.repeat(32)))).toMatchObject({ status: 404 });
   });
 
   it.each([
@@ -176,8 +159,8 @@ describe('attendance', () => {
   ])('refuses %s', (_what, date, message) => {
     const { svc, owner, shop } = setup();
     const e = withEmployee(shop);
-    expect(refusal(() => svc.saveAttendance(owner, date, [{ employee_uid: e, status: 'present', note: '' }]))).toEqual({ status: 400, message, code: null });
-    expect(count(shop, 'attendance')).toBe(0);
+    expect(refusalFields(() => svc.saveAttendance(owner, date, [{ employee_uid: e, status: 'present', note: '' }]))).toEqual({ status: 400, message, code: null });
+    expect(rowCount(shop, 'attendance')).toBe(0);
   });
 
   it('marking twice keeps one row with the second mark; a removed mark comes back live', () => {
@@ -225,9 +208,9 @@ describe('attendance', () => {
     const { svc, owner, shop } = setup();
     const e = withEmployee(shop);
     const rows = [{ employee_uid: e, status: 'present', note: '' }, bad(shop, e)];
-    expect(refusal(() => svc.saveAttendance(owner, '2024-05-17', rows))).toEqual(want);
-    expect(count(shop, 'attendance')).toBe(0);
-    expect(count(shop, 'audit_log')).toBe(0);
+    expect(refusalFields(() => svc.saveAttendance(owner, '2024-05-17', rows))).toEqual(want);
+    expect(rowCount(shop, 'attendance')).toBe(0);
+    expect(rowCount(shop, 'audit_log')).toBe(0);
   });
 
   it('the day sheet lists active staff who have joined and left staff marked that day, by department and name', () => {
@@ -248,7 +231,7 @@ describe('attendance', () => {
       ['Babar', 'Ops', ''],
     ]);
     expect(day.rows[1].note).toBeNull();
-    expect(refusal(() => svc.attendanceDay('2024-5-1'))).toMatchObject({ status: 400, message: 'Choose a date' });
+    expect(refusalFields(() => svc.attendanceDay('2024-5-1'))).toMatchObject({ status: 400, message: 'Choose a date' });
   });
 
   it('the month summary counts each active employee\'s marks of that month', () => {
@@ -267,7 +250,7 @@ describe('attendance', () => {
       { employee_uid: a, name: 'Amna', code: '', salary: 40000, present: 2, absent: 0, leave: 0, half: 1, off: 0, leave_days: 0, off_days: 0 },
       expect.objectContaining({ name: 'Basit', present: 0, leave_days: null, off_days: null }),
     ]);
-    expect(refusal(() => svc.attendanceMonth('2024-5'))).toMatchObject({ status: 400, message: 'Choose the month' });
+    expect(refusalFields(() => svc.attendanceMonth('2024-5'))).toMatchObject({ status: 400, message: 'Choose the month' });
   });
 });
 
@@ -297,7 +280,7 @@ describe('salary payments', () => {
     const e = withEmployee(shop, { name: 'Bilal Ahmed' });
     const first = payment(shop, e, { month: '2024-05', no: 7 });
     const row = { employee_uid: e, month: '2024-05', basic: 100 };
-    expect(refusal(() => svc.paySalaries(owner, pay([row])))).toEqual({ status: 409, message: 'Bilal Ahmed is already paid for 2024-05 (V-00007)', code: null });
+    expect(refusalFields(() => svc.paySalaries(owner, pay([row])))).toEqual({ status: 409, message: 'Bilal Ahmed is already paid for 2024-05 (V-00007)', code: null });
     svc.reverseSalary(owner, first, 'Wrong amount');
     expect(svc.paySalaries(owner, pay([row])).uids).toHaveLength(1);
   });
@@ -323,9 +306,9 @@ describe('salary payments', () => {
     const gone = withAccount(shop, { name: 'Old till' });
     shop.write((w) => w.remove('accounts', gone));
     const given = rows(e, gone) as Row[] | null;
-    expect(refusal(() => svc.paySalaries(owner, given ? pay(given) : []))).toMatchObject(want);
-    expect(count(shop, 'salary_payments')).toBe(0);
-    expect(count(shop, 'audit_log')).toBe(0);
+    expect(refusalFields(() => svc.paySalaries(owner, given ? pay(given) : []))).toMatchObject(want);
+    expect(rowCount(shop, 'salary_payments')).toBe(0);
+    expect(rowCount(shop, 'audit_log')).toBe(0);
   });
 
   it('without an account a cash payment goes to the first active cash account, else to any, else to none', () => {
@@ -365,10 +348,10 @@ describe('salary payments', () => {
     const { svc, owner, shop } = setup();
     const e = withEmployee(shop);
     const p = payment(shop, e, { month: '2024-04', no: 3 });
-    expect(refusal(() => svc.reverseSalary(owner, p, '   '))).toMatchObject({ status: 400, message: 'Write the reason' });
+    expect(refusalFields(() => svc.reverseSalary(owner, p, '   '))).toMatchObject({ status: 400, message: 'Write the reason' });
     expect(svc.reverseSalary(owner, p, 'Paid twice')).toEqual({ uid: p });
-    expect(refusal(() => svc.reverseSalary(owner, p, 'again'))).toMatchObject({ status: 400, message: 'Already reversed' });
-    expect(refusal(() => svc.reverseSalary(owner, 'c'.repeat(32), 'x'))).toEqual({ status: 404, message: 'Salary not found', code: 'not_found' });
+    expect(refusalFields(() => svc.reverseSalary(owner, p, 'again'))).toMatchObject({ status: 400, message: 'Already reversed' });
+    expect(refusalFields(() => svc.reverseSalary(owner, 'c'.repeat(32), 'x'))).toEqual({ status: 404, message: 'Salary not found', code: 'not_found' });
     expect(shop.q.one("SELECT entity, entity_uid, summary, reason FROM audit_log WHERE action = 'salary_reversed'")).toEqual({
       entity: 'employee',
       entity_uid: e,
@@ -390,7 +373,7 @@ describe('salary payments', () => {
       ['Abid', true, p],
       ['Leap Day', false, null],
     ]);
-    expect(refusal(() => svc.payroll(''))).toMatchObject({ status: 400, message: 'Choose the month' });
+    expect(refusalFields(() => svc.payroll(''))).toMatchObject({ status: 400, message: 'Choose the month' });
   });
 
   it('lists payments by month and employee with voucher codes; paged totals count posted ones only', () => {

@@ -5,11 +5,11 @@ import { ApiError } from '../../core/api-error';
 import { DueFilter } from '../due-filter';
 import { customerCredit, dueRows } from '../dues-query';
 import { validateBody } from '../schemas';
-import { makeShop, withCustomer, withDue, withProperty, type Shop } from '../test-fixtures';
+import { withDue, type Shop } from '../test-fixtures';
 import { n, round2, s } from '../values';
 import { withWriter } from '../writer';
 import { autoAllocate } from './allocation';
-import { MoneyService } from './money-service';
+import { moneyShop } from './test-fixtures';
 
 /** A small seeded generator (mulberry32). */
 function rng(seed: number): () => number {
@@ -46,10 +46,7 @@ const amount = (r: () => number) => round2(1 + r() * 3000) + (r() < 0.3 ? 0.005 
 
 function run(seed: number): void {
   const r = rng(seed);
-  const shop = makeShop();
-  const money = new MoneyService(shop.store);
-  const customer = withCustomer(shop);
-  const property = withProperty(shop);
+  const { shop, money, customer, property } = moneyShop();
   const dues = Array.from({ length: 4 }, (_, k) =>
     withDue(shop, { customer_uid: customer, property_uid: property, amount: round2(500 + r() * 2000), due_date: k === 3 ? '' : `2024-0${k + 1}-10` }),
   );

@@ -1,32 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api-error';
-import { clock } from '../dates';
 import { listQuery } from '../list-query';
 import {
-  makeShop,
+  clockAt,
   withAccount,
   withAllocation,
-  withCustomer,
   withDue,
-  withProperty,
   withReceipt,
   withSale,
   withWaiver,
 } from '../test-fixtures';
 import type { Row } from '../values';
 import { MoneyService } from './money-service';
+import { moneyShop } from './test-fixtures';
 
-beforeEach(() => {
-  clock.now = () => new Date(2024, 2, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
+clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
-function setup() {
-  const shop = makeShop();
-  return { shop, money: new MoneyService(shop.store), customer: withCustomer(shop, { name: 'Ali Khan', cnic: '11111-1111111-1', cnic_key: '1111111111111' }), property: withProperty(shop, { plot_no: '7' }) };
-}
+const setup = () => moneyShop({ customer: { cnic: '11111-1111111-1', cnic_key: '1111111111111' }, property: { plot_no: '7' } });
 
 const list = (money: MoneyService, query: Row) => (money.receipts(listQuery(query)) as Row[]).map((r) => r.no);
 

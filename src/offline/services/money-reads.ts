@@ -6,8 +6,8 @@ import { bad } from '../errors';
 import { must } from '../guards';
 import { Paging, range } from '../list-query';
 import type { Q } from '../q';
-import { docNo, propertyTitle } from '../texts';
-import { decimalOf, i, n, out, round2, s, truthy, type Row } from '../values';
+import { docNo, docNoOf, propertyTitle } from '../texts';
+import { i, n, out, round2, s, truthy, type Row } from '../values';
 
 export function dues(q: Q, query: Row): Row[] | DuePage {
   return _dueQuery(q, DueFilter.of(query), Paging.of(query));
@@ -58,16 +58,6 @@ LEFT JOIN properties p ON p.tenant_id = r.tenant_id AND p.uid = r.property_uid
 LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
 LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid`;
 
-/** The number a search names after an optional prefix letter and dash and leading zeros; -1 when none. */
-export function searchNo(q: string, prefix: string): number {
-  const rest = q
-    .trim()
-    .replace(new RegExp(`^${prefix}-?`, 'i'), '')
-    .replace(/^0+/, '');
-  const x = decimalOf(rest);
-  return x != null && Number.isFinite(x) && x > 0 ? x : -1;
-}
-
 const EQUAL: [string, string][] = [
   ['customer', 'r.customer_uid'],
   ['property', 'r.property_uid'],
@@ -102,7 +92,7 @@ export function receipts(q: Q, query: Row): Row[] | { rows: Row[]; total: number
   if (text !== '') {
     const like = `%${text}%`;
     conds.push('(c.name LIKE ? OR c.cnic LIKE ? OR r.ref_no LIKE ? OR r.cheque_no LIKE ? OR p.plot_no LIKE ? OR p.file_no LIKE ? OR r.no = ?)');
-    args.push(like, like, like, like, like, like, searchNo(text, 'R'));
+    args.push(like, like, like, like, like, like, docNoOf(text, 'R'));
   }
   const sql = `${LIST}\nWHERE ${conds.join(' AND ')}`;
   const paging = Paging.of(query);

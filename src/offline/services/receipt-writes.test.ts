@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { clock } from '../dates';
+import { describe, expect, it } from 'vitest';
 import { DueFilter } from '../due-filter';
 import { customerCredit, dueRows, receiptLeft } from '../dues-query';
 import { validateBody } from '../schemas';
 import {
-  makeShop,
+  clockAt,
+  refusal,
+  rowCount,
   staff,
   withAccount,
   withAllocation,
-  withCustomer,
   withDue,
   withProperty,
   withReceipt,
@@ -21,40 +20,19 @@ import { withWriter } from '../writer';
 import { autoAllocate, releaseAllocations } from './allocation';
 import { CustomersService } from './customers-service';
 import { MoneyService } from './money-service';
+import { moneyShop } from './test-fixtures';
 
-beforeEach(() => {
-  clock.now = () => new Date(2024, 2, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
+clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
 const UID = 'a'.repeat(32);
 
-function setup() {
-  const shop = makeShop();
-  const money = new MoneyService(shop.store);
-  const customer = withCustomer(shop, { name: 'Ali Khan' });
-  const property = withProperty(shop);
-  return { shop, money, customer, property };
-}
+const setup = () => moneyShop();
 
 const pay = (money: MoneyService, shop: Shop, body: Record<string, unknown>) =>
   money.createReceipt(shop.owner, validateBody('zReceipt', body)) as { uid: string; placed: number };
 
 const outstanding = (shop: Shop, due: string) => Number(dueRows(shop.q, new DueFilter({ uid: due, includeClosed: true }))[0].outstanding);
-const count = (shop: Shop, table: string) => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${table}`)?.n);
 const auditRows = (shop: Shop) => shop.q.all('SELECT action, entity, entity_uid, summary, reason, ref_entity, ref_uid FROM audit_log ORDER BY id');
-
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
 
 describe('receiving a payment', () => {
   it('writes the receipt row, its number, the default account and the audit row', () => {
@@ -95,9 +73,9 @@ describe('receiving a payment', () => {
     const { shop, money, customer } = setup();
     const first = pay(money, shop, { uid: UID, customer_uid: customer, amount: 100 });
     shop.write((w) => w.remove('receipts', first.uid));
-    const before = [count(shop, 'receipts'), count(shop, 'audit_log'), shop.q.one('SELECT seq FROM tenants')?.seq];
+    const before = [rowCount(shop, 'receipts'), rowCount(shop, 'audit_log'), shop.q.one('SELECT seq FROM tenants')?.seq];
     expect(pay(money, shop, { uid: UID, customer_uid: customer, amount: 999 })).toEqual({ uid: UID, no: 1, duplicate: true });
-    expect([count(shop, 'receipts'), count(shop, 'audit_log'), shop.q.one('SELECT seq FROM tenants')?.seq]).toEqual(before);
+    expect([rowCount(shop, 'receipts'), rowCount(shop, 'audit_log'), shop.q.one('SELECT seq FROM tenants')?.seq]).toEqual(before);
   });
 
   it.each([
@@ -110,7 +88,7 @@ describe('receiving a payment', () => {
     const { shop, money, customer } = setup();
     const e = refusal(() => pay(money, shop, body(customer)));
     expect([e.status, e.message]).toEqual([status, message]);
-    expect([count(shop, 'receipts'), count(shop, 'audit_log')]).toEqual([0, 0]);
+    expect([rowCount(shop, 'receipts'), rowCount(shop, 'audit_log')]).toEqual([0, 0]);
   });
 
   it.each(['cancelled', 'rejected'])('refuses a payment for a %s sale', (status) => {
@@ -211,7 +189,7 @@ describe('the explicit split', () => {
     const body = { customer_uid: customer, amount: 1000, allocations: [{ due_uid: a, amount: 600 }, { due_uid: b, amount: total - 600 }] };
     if (message) {
       expect(refusal(() => pay(money, shop, body)).message).toBe(message);
-      expect(count(shop, 'receipts')).toBe(0);
+      expect(rowCount(shop, 'receipts')).toBe(0);
       return;
     }
     expect(pay(money, shop, body).placed).toBe(1000);
@@ -224,7 +202,7 @@ describe('the explicit split', () => {
     const due = withDue(shop, { customer_uid: customer, property_uid: property, label: 'Installment 3', amount: 1000 });
     const body = { customer_uid: customer, amount: 1200, allocations: [{ due_uid: due, amount: 600 }, { due_uid: due, amount: 500 }] };
     expect(refusal(() => pay(money, shop, body)).message).toBe('Installment 3: only Rs 400 is left to pay');
-    expect(count(shop, 'allocations')).toBe(0);
+    expect(rowCount(shop, 'allocations')).toBe(0);
   });
 
   it('skips a line of 0 even when no due has its uid, and keeps the rest as credit', () => {
@@ -300,9 +278,9 @@ describe('reversal and refund', () => {
     expect(refusal(() => money.reverse(shop.owner, a.uid, 'Bounced')).message).toBe('Part of this money was refunded. Reverse the refund first.');
     expect(money.reverse(shop.owner, r.uid, 'Refund not paid')).toEqual({ uid: r.uid });
     expect(customerCredit(shop.q, customer)).toBe(6000);
-    const allocations = count(shop, 'allocations');
+    const allocations = rowCount(shop, 'allocations');
     expect(money.reverse(shop.owner, a.uid, 'Bounced')).toEqual({ uid: a.uid });
-    expect(count(shop, 'allocations')).toBe(allocations);
+    expect(rowCount(shop, 'allocations')).toBe(allocations);
     expect(outstanding(shop, due)).toBe(4000);
     expect(customerCredit(shop.q, customer)).toBe(0);
     expect(money.receipt(a.uid).allocations).toHaveLength(1);
@@ -377,7 +355,7 @@ describe('releasing placed money', () => {
     withAllocation(shop, r2, due, 200);
     const released = withWriter(shop.store, 1, (w) => releaseAllocations(w, shop.owner, [due], 'Sale cancelled'));
     expect(released).toBe(500);
-    expect(count(shop, 'allocations')).toBe(2);
+    expect(rowCount(shop, 'allocations')).toBe(2);
     expect(shop.q.all('SELECT deleted FROM allocations')).toEqual([{ deleted: 1 }, { deleted: 1 }]);
     expect(customerCredit(shop.q, customer)).toBe(300);
     expect(auditRows(shop).map((a) => [a.action, a.summary, a.reason, a.ref_uid])).toEqual([
@@ -389,7 +367,7 @@ describe('releasing placed money', () => {
   it('answers 0 for no dues and writes nothing', () => {
     const { shop } = setup();
     expect(withWriter(shop.store, 1, (w) => releaseAllocations(w, shop.owner, [], 'x'))).toBe(0);
-    expect(count(shop, 'audit_log')).toBe(0);
+    expect(rowCount(shop, 'audit_log')).toBe(0);
   });
 });
 

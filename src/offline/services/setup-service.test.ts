@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
 import { LocalApi } from '../local-api';
-import { makeShop, staff, withProject, withProperty, withType, type Shop } from '../test-fixtures';
+import { makeShop, refusal, staff, storeSeq, withProject, withProperty, withType, type Shop } from '../test-fixtures';
 
 function setup(): { shop: Shop; api: LocalApi } {
   const shop = makeShop();
   return { shop, api: new LocalApi(shop.store, { path: 'documents/1', has: () => false }) };
 }
 
-function refusal(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
-
 const project = (fields: Record<string, unknown> = {}) => ({ name: 'Green Town', address: 'Main Road', ...fields });
 const auditCount = (shop: Shop) => Number(shop.q.one('SELECT COUNT(*) AS n FROM audit_log')?.n);
-const seq = (shop: Shop) => Number(shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq);
 
 describe('project codes', () => {
   it('clashes after trimming and upper-casing, with the message naming the code', () => {
@@ -91,10 +79,10 @@ describe('blocks', () => {
     const p2 = withProject(shop, { name: 'Two', code: 'TW' });
     const { uid } = api.call('POST', '/blocks', shop.owner, { project_uid: p1, name: 'A' }, {}) as { uid: string };
     withProperty(shop, { project_uid: p1, block_uid: uid });
-    const at = seq(shop);
+    const at = storeSeq(shop);
     const e = refusal(() => api.call('PUT', `/blocks/${uid}`, shop.owner, { project_uid: p2, name: 'A' }, {}));
     expect([e.status, e.message]).toEqual([400, 'This block has inventory, so it cannot move to another project']);
-    expect(seq(shop)).toBe(at);
+    expect(storeSeq(shop)).toBe(at);
     expect(shop.q.one('SELECT project_uid FROM blocks WHERE uid = ?', [uid])?.project_uid).toBe(p1);
     // keeping the project is fine
     expect(api.call('PUT', `/blocks/${uid}`, shop.owner, { project_uid: p1, name: 'A', notes: 'x' }, {})).toEqual({ uid, apply_dev: false });
@@ -126,11 +114,11 @@ describe('blocks', () => {
     const p = withProject(shop);
     const { uid } = api.call('POST', '/blocks', shop.owner, { project_uid: p, name: 'A' }, {}) as { uid: string };
     const user = staff(['projects.edit']);
-    const at = seq(shop);
+    const at = storeSeq(shop);
     const e = refusal(() => api.call('PUT', `/blocks/${uid}`, user, { project_uid: p, name: 'Renamed', apply_dev: true }, {}));
     expect([e.status, e.code]).toEqual([403, 'NO_PERMISSION']);
     expect(e.message).toBe('You are not allowed to change property statuses. Ask the owner to turn it on under Roles & permissions.');
-    expect(seq(shop)).toBe(at);
+    expect(storeSeq(shop)).toBe(at);
     expect(shop.q.one('SELECT name FROM blocks WHERE uid = ?', [uid])?.name).toBe('A');
   });
 });

@@ -1,5 +1,6 @@
 // The numbering and the sides of the chart of accounts' lines. Codes are texts of
 // digits sorted as text, so every series must stay inside its own room.
+import { chargeCategories } from '../../schemas/common';
 import { round2 } from '../../values';
 
 export type ChartGroup = 'assets' | 'liabilities' | 'equity' | 'income' | 'expenses';
@@ -37,21 +38,8 @@ export function seriesCode(name: SeriesName, index: number, count: number): stri
   return `${sr.lead}0${String(index + 1).padStart(String(count).length, '0')}`;
 }
 
-/** The income categories in their fixed order; unknown ones first, in text order. */
-export const INCOME_ORDER = [
-  'price',
-  'development',
-  'possession',
-  'documentation',
-  'utility',
-  'maintenance',
-  'service',
-  'penalty',
-  'transfer',
-  'noc',
-  'tax',
-  'other',
-] as const;
+/** The income categories in their fixed order: sale price, then the charge categories; unknown ones first, in text order. */
+export const INCOME_ORDER = ['price', ...chargeCategories] as const;
 
 export function sortCategories(categories: readonly string[]): string[] {
   const place = (c: string) => (INCOME_ORDER as readonly string[]).indexOf(c);

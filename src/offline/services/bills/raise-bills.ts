@@ -3,7 +3,7 @@
 // Each bill's dedupe key names rule, unit and month, so a second run raises nothing new.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
-import { applies, calc, type ChargeRule, type UnitFacts } from '../../charges/charge-match';
+import { applies, calc, unitFacts, type ChargeRule } from '../../charges/charge-match';
 import { addDays, addMonths, toDb } from '../../dates';
 import { moneyOver } from '../../money-tolerance';
 import { monthLabel } from '../../month-label';
@@ -64,21 +64,6 @@ ORDER BY p.id, o.id`;
 const SALE_CHARGES_SQL = "SELECT sale_uid, charge_uid, included, amount, basis FROM sale_charges WHERE tenant_id = ? AND deleted = 0 AND frequency = 'recurring' ORDER BY id";
 
 const MONTH_KEYS_SQL = "SELECT DISTINCT dedupe FROM dues WHERE tenant_id = ? AND deleted = 0 AND kind = 'recurring' AND bill_month = ?";
-
-function unitFacts(p: Row): UnitFacts {
-  const perMarla = n(p.marla_sqft);
-  return {
-    project_uid: p.project_uid,
-    block_uid: p.block_uid,
-    type_uid: p.type_uid,
-    category_uid: p.category_uid,
-    size: n(p.size),
-    size_unit: p.size_unit,
-    covered_sqft: n(p.covered_sqft),
-    built: truthy(p.built),
-    marla_sqft: perMarla !== 0 ? perMarla : 225,
-  };
-}
 
 /** The day billing of the rule starts for the unit, or "" when it has not started. */
 function billingStart(rule: ChargeRule, unit: Row, firstDay: string): string {

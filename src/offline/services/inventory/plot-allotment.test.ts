@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiError } from '../../../core/api-error';
 import { validateBody } from '../../schemas';
 import {
-  makeShop,
+  refusalOrNull,
   withBlock,
   withCustomer,
   withDocument,
@@ -12,16 +11,12 @@ import {
   withProperty,
   withReceipt,
   withSale,
-  withType,
 } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { InventoryService } from '../inventory-service';
+import { stockShop } from './test-fixtures';
 
 function stock() {
-  const shop = makeShop();
-  const project = withProject(shop);
-  const type = withType(shop);
-  const inv = new InventoryService(shop.store);
+  const { shop, project, type, inv } = stockShop();
   const add = (fields: Row = {}) => withProperty(shop, { project_uid: project, type_uid: type, alloc_status: 'unallocated', poss_status: 'not_ready', ...fields });
   const file = (fields: Row = {}) => add({ kind: 'file', plot_no: '', file_no: 'F-1', ...fields });
   const prop = (uid: string) => shop.q.one('SELECT * FROM properties WHERE uid = ?', [uid])!;
@@ -35,15 +30,6 @@ function stock() {
     return { f, c, sale };
   };
   return { shop, project, type, inv, add, file, prop, allot, soldFile };
-}
-
-function refusal(fn: () => unknown): [number, string] | null {
-  try {
-    fn();
-  } catch (e) {
-    return [(e as ApiError).status, (e as ApiError).message];
-  }
-  return null;
 }
 
 describe('allotment by details', () => {
@@ -78,7 +64,7 @@ describe('allotment by details', () => {
     const other = add({ plot_no: '99' });
     add({ plot_no: held.plot_no, floor: held.floor ?? '', building: held.building ?? '', block_uid: held.block ? block : null, kind: held.kind ?? 'unit', merged_into_uid: held.merged ? other : null });
     const f = file();
-    expect(refusal(() => allot(f, { mode: 'details', plot_no: '7' }))).toEqual(
+    expect(refusalOrNull(() => allot(f, { mode: 'details', plot_no: '7' }))).toEqual(
       clashes ? [409, 'Plot 7 already exists in inventory (I-00002). Choose it from inventory instead.'] : null,
     );
   });
@@ -88,15 +74,15 @@ describe('allotment by details', () => {
     [{ mode: 'details', plot_no: '1', block_uid: 'aaaaaaaaaaaaaaaa' }, 404, 'Block not found'],
   ])('%j → %d %s', (body, status, message) => {
     const { file, allot } = stock();
-    expect(refusal(() => allot(file(), body))).toEqual([status, message]);
+    expect(refusalOrNull(() => allot(file(), body))).toEqual([status, message]);
   });
 
   it('refuses a block of another project, a unit and a missing file', () => {
     const { shop, add, file, allot } = stock();
     const far = withBlock(shop, withProject(shop, { name: 'Other' }));
-    expect(refusal(() => allot(file(), { mode: 'details', plot_no: '1', block_uid: far }))).toEqual([400, 'That block belongs to another project']);
-    expect(refusal(() => allot(add({ plot_no: '5' }), { mode: 'details', plot_no: '1' }))).toEqual([400, 'Only a booking file is allotted a plot']);
-    expect(refusal(() => allot('aaaaaaaaaaaaaaaa', { mode: 'details', plot_no: '1' }))).toEqual([404, 'File not found']);
+    expect(refusalOrNull(() => allot(file(), { mode: 'details', plot_no: '1', block_uid: far }))).toEqual([400, 'That block belongs to another project']);
+    expect(refusalOrNull(() => allot(add({ plot_no: '5' }), { mode: 'details', plot_no: '1' }))).toEqual([400, 'Only a booking file is allotted a plot']);
+    expect(refusalOrNull(() => allot('aaaaaaaaaaaaaaaa', { mode: 'details', plot_no: '1' }))).toEqual([404, 'File not found']);
   });
 });
 
@@ -134,7 +120,7 @@ describe('allotment by merging into a plot', () => {
     const fileRecord = inv.get(f);
     expect([fileRecord.merged_into_uid, fileRecord.active, fileRecord.sale_uid]).toEqual([plot, false, null]);
 
-    expect(refusal(() => allot(f, { mode: 'plot', plot_uid: add({ plot_no: '13' }) }))).toEqual([400, 'This file already has its plot']);
+    expect(refusalOrNull(() => allot(f, { mode: 'plot', plot_uid: add({ plot_no: '13' }) }))).toEqual([400, 'This file already has its plot']);
   });
 
   it('an unsold, empty file leaves the plot available and unallocated; a not-ready file keeps the plot possession', () => {
@@ -172,7 +158,7 @@ describe('allotment by merging into a plot', () => {
       }
     }
     const before = prop(f).version;
-    expect(refusal(() => allot(f, { mode: 'plot', ...(plotUid ? { plot_uid: plotUid } : {}) }))).toEqual([status, message]);
+    expect(refusalOrNull(() => allot(f, { mode: 'plot', ...(plotUid ? { plot_uid: plotUid } : {}) }))).toEqual([status, message]);
     expect(prop(f).version).toBe(before);
   });
 });

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../core/api-error';
 import { listQuery } from '../../list-query';
 import {
-  makeShop,
   withAllocation,
   withBlock,
   withCustomer,
@@ -12,18 +11,15 @@ import {
   withProperty,
   withReceipt,
   withSale,
-  withType,
   withWaiver,
 } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { InventoryService } from '../inventory-service';
 import { shapeProperty } from './property-reads';
+import { stockShop } from './test-fixtures';
 
 function stock() {
-  const shop = makeShop();
-  const project = withProject(shop);
-  const type = withType(shop);
-  const inv = new InventoryService(shop.store);
+  const { shop, project, type, inv } = stockShop();
   const add = (fields: Row = {}) => withProperty(shop, { project_uid: project, type_uid: type, ...fields });
   return { shop, project, type, inv, add };
 }

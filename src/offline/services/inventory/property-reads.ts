@@ -8,6 +8,7 @@ import { flag, moneyParams, paged, Paging } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle, sizeText } from '../../texts';
 import { i, out, round2, s, truthy, type Row } from '../../values';
+import { openTransfer } from '../transfers/transfer-rows';
 import { searchNo } from './property-numbers';
 
 const NAMES = `p.*, pr.name AS project_name, pr.code AS project_code, pr.marla_sqft, bl.name AS block_name,
@@ -162,8 +163,6 @@ export function propertyRow(q: Q, uid: string): Row {
   return row;
 }
 
-const OPEN_TRANSFER = ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'returned'];
-
 const count = (q: Q, sql: string, args: unknown[]) => i(q.one(sql, args)?.n);
 
 /** The property record: the property with its owners, money, counts and merged files. */
@@ -190,11 +189,7 @@ export function propertyRecord(q: Q, uid: string): Row {
       [1, uid],
     ),
   };
-  const open = q.one('SELECT uid FROM transfers WHERE tenant_id = ? AND property_uid = ? AND deleted = 0 AND status IN (?)', [
-    1,
-    uid,
-    OPEN_TRANSFER,
-  ]);
+  const open = openTransfer(q, uid);
   const merged = q
     .all('SELECT uid, no, file_no FROM properties WHERE tenant_id = ? AND merged_into_uid = ? AND deleted = 0 ORDER BY no', [1, uid])
     .map((m) => ({ uid: m.uid, code: docNo('I', m.no), file_no: m.file_no }));

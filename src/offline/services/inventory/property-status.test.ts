@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiError } from '../../../core/api-error';
+import { describe, expect, it } from 'vitest';
 import { clock } from '../../dates';
-import { makeShop, withAllocation, withBlock, withCustomer, withDue, withProject, withProperty, withReceipt, withType } from '../../test-fixtures';
+import { clockAt, refusalOrNull, withAllocation, withBlock, withCustomer, withDue, withProperty, withReceipt } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { InventoryService } from '../inventory-service';
+import { stockShop } from './test-fixtures';
 
-const realNow = clock.now;
-beforeEach(() => {
-  clock.now = () => new Date(2025, 0, 15, 10, 0, 0);
-});
-afterEach(() => {
-  clock.now = realNow;
-});
+clockAt(new Date(2025, 0, 15, 10, 0, 0));
 
 function stock() {
-  const shop = makeShop();
-  const project = withProject(shop);
-  const type = withType(shop);
-  const inv = new InventoryService(shop.store);
+  const { shop, project, type, inv } = stockShop();
   const add = (fields: Row = {}) => withProperty(shop, { project_uid: project, type_uid: type, dev_status: 'planned', poss_status: 'not_ready', ...fields });
   const prop = (uid: string) => shop.q.one('SELECT * FROM properties WHERE uid = ?', [uid])!;
   const dueDate = (uid: string) => shop.q.one('SELECT due_date FROM dues WHERE uid = ?', [uid])!.due_date;
@@ -25,15 +15,6 @@ function stock() {
   const waiting = (property_uid: string, due_event: string, due_days: number, fields: Row = {}) =>
     withDue(shop, { property_uid, due_event, due_days, due_date: '', label: `${due_event} ${due_days}`, ...fields });
   return { shop, project, inv, add, prop, dueDate, audits, waiting };
-}
-
-function refusal(fn: () => unknown): [number, string] | null {
-  try {
-    fn();
-  } catch (e) {
-    return [(e as ApiError).status, (e as ApiError).message];
-  }
-  return null;
 }
 
 describe('availability by hand', () => {
@@ -51,7 +32,7 @@ describe('availability by hand', () => {
   ])('%s → %s (reason %j): %s', (from, to, reason, message) => {
     const { shop, inv, add, prop, audits } = stock();
     const uid = add({ avail_status: from });
-    const r = refusal(() => inv.setAvailability(shop.owner, uid, to, reason));
+    const r = refusalOrNull(() => inv.setAvailability(shop.owner, uid, to, reason));
     expect(r).toEqual(message === null ? null : [400, message]);
     expect(prop(uid).avail_status).toBe(message === null ? to : from);
     if (message === null) expect(audits('property')[0].summary).toBe(`Availability: ${from} to ${to}`);
@@ -59,8 +40,8 @@ describe('availability by hand', () => {
 
   it('refuses a value set by sales before looking the property up', () => {
     const { shop, inv } = stock();
-    expect(refusal(() => inv.setAvailability(shop.owner, 'nope', 'sold', ''))).toEqual([400, 'This status is set by sales and transfers']);
-    expect(refusal(() => inv.setAvailability(shop.owner, 'nope', 'blocked', 'x'))).toEqual([404, 'Property not found']);
+    expect(refusalOrNull(() => inv.setAvailability(shop.owner, 'nope', 'sold', ''))).toEqual([400, 'This status is set by sales and transfers']);
+    expect(refusalOrNull(() => inv.setAvailability(shop.owner, 'nope', 'blocked', 'x'))).toEqual([404, 'Property not found']);
   });
 
   it('writes nothing for the same value', () => {
@@ -162,7 +143,7 @@ describe('possession', () => {
   ])('%s → %s (development %s, %s, reason %j): %s', (from, to, dev, avail, reason, message) => {
     const { shop, inv, add, prop } = stock();
     const uid = add({ poss_status: from, dev_status: dev, avail_status: avail });
-    const r = refusal(() => inv.setPossession(shop.owner, uid, to, reason));
+    const r = refusalOrNull(() => inv.setPossession(shop.owner, uid, to, reason));
     expect(r).toEqual(message === null ? null : [400, message]);
     expect(prop(uid).poss_status).toBe(message === null ? to : from);
   });
@@ -173,7 +154,7 @@ describe('possession', () => {
     const c = withCustomer(shop);
     const charge = withDue(shop, { property_uid: uid, customer_uid: c, category: 'possession', amount: 1500.5 });
     withDue(shop, { property_uid: uid, customer_uid: c, category: 'development', amount: 9000 });
-    expect(refusal(() => inv.setPossession(shop.owner, uid, 'handed_over', ''))).toEqual([
+    expect(refusalOrNull(() => inv.setPossession(shop.owner, uid, 'handed_over', ''))).toEqual([
       400,
       'Possession charges of Rs 1,500.5 are still unpaid',
     ]);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiError } from '../../../core/api-error';
 import { validateBody } from '../../schemas';
 import {
-  makeShop,
+  refusalOrNull,
   withBlock,
   withCategory,
   withCustomer,
@@ -13,13 +12,10 @@ import {
   withType,
 } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { InventoryService } from '../inventory-service';
+import { stockShop } from './test-fixtures';
 
 function stock() {
-  const shop = makeShop();
-  const project = withProject(shop);
-  const type = withType(shop);
-  const inv = new InventoryService(shop.store);
+  const { shop, project, type, inv } = stockShop();
   const body = (fields: Row = {}) => validateBody('zProperty', { project_uid: project, type_uid: type, size: 5, ...fields });
   const bulk = (fields: Row) => validateBody('zBulk', { project_uid: project, type_uid: type, size: 5, ...fields });
   const create = (fields: Row = {}) => inv.create(shop.owner, body(fields)).uid;
@@ -27,15 +23,6 @@ function stock() {
   const audits = (action?: string) =>
     shop.q.all('SELECT * FROM audit_log WHERE action = IFNULL(?, action) ORDER BY id', [action ?? null]);
   return { shop, project, type, inv, body, bulk, create, prop, audits };
-}
-
-function refusal(fn: () => unknown): [number, string] | null {
-  try {
-    fn();
-  } catch (e) {
-    return [(e as ApiError).status, (e as ApiError).message];
-  }
-  return null;
 }
 
 describe('adding one property', () => {
@@ -71,18 +58,18 @@ describe('adding one property', () => {
     [{ block_uid: 'aaaaaaaaaaaaaaaa', plot_no: '1' }, 404, 'Block not found'],
   ])('%j → %s %s', (fields, status, message) => {
     const { create } = stock();
-    const r = refusal(() => create(fields));
+    const r = refusalOrNull(() => create(fields));
     expect(r).toEqual(status === null ? null : [status, message]);
   });
 
   it('refuses a block of another project and a type the block does not take', () => {
     const { shop, project, create } = stock();
     const far = withBlock(shop, withProject(shop, { name: 'Other' }));
-    expect(refusal(() => create({ plot_no: '1', block_uid: far }))).toEqual([400, 'That block belongs to another project']);
+    expect(refusalOrNull(() => create({ plot_no: '1', block_uid: far }))).toEqual([400, 'That block belongs to another project']);
     const shopType = withType(shop, { name: 'Shop' });
     const market = withBlock(shop, project, { name: 'Market', allowed_types: `,${shopType},` });
-    expect(refusal(() => create({ plot_no: '1', block_uid: market }))).toEqual([400, 'Market does not allow Residential Plot']);
-    expect(refusal(() => create({ plot_no: '1', block_uid: market, type_uid: shopType }))).toBeNull();
+    expect(refusalOrNull(() => create({ plot_no: '1', block_uid: market }))).toEqual([400, 'Market does not allow Residential Plot']);
+    expect(refusalOrNull(() => create({ plot_no: '1', block_uid: market, type_uid: shopType }))).toBeNull();
   });
 });
 
@@ -108,22 +95,22 @@ describe('where a plot number clashes', () => {
       ...(f.project ? { project_uid: other } : {}),
     });
     const firstUid = create(fields(first));
-    const r = refusal(() => create(fields(second)));
+    const r = refusalOrNull(() => create(fields(second)));
     expect(r).toEqual(clashes ? [409, `Number 12 already exists here (I-0000${prop(firstUid).no})`] : null);
   });
 
   it('a file number is unique across the project, whatever the block', () => {
     const { shop, project, create } = stock();
     create({ kind: 'file', plot_no: '', file_no: 'F-7', block_uid: withBlock(shop, project) });
-    expect(refusal(() => create({ kind: 'file', plot_no: '', file_no: 'F-7' }))).toEqual([409, 'File F-7 already exists in this project (I-00001)']);
+    expect(refusalOrNull(() => create({ kind: 'file', plot_no: '', file_no: 'F-7' }))).toEqual([409, 'File F-7 already exists in this project (I-00001)']);
   });
 
   it('a merged file holds no number any more', () => {
     const { shop, project, type, create } = stock();
     const plot = create({ plot_no: '1' });
     withProperty(shop, { project_uid: project, type_uid: type, kind: 'file', plot_no: '5', file_no: 'F-1', merged_into_uid: plot });
-    expect(refusal(() => create({ plot_no: '5' }))).toBeNull();
-    expect(refusal(() => create({ kind: 'file', plot_no: '', file_no: 'F-1' }))).toBeNull();
+    expect(refusalOrNull(() => create({ plot_no: '5' }))).toBeNull();
+    expect(refusalOrNull(() => create({ kind: 'file', plot_no: '', file_no: 'F-1' }))).toBeNull();
   });
 });
 
@@ -156,27 +143,27 @@ describe('adding a numbered range', () => {
     [{ from: 1, to: 501, project_uid: 'aaaaaaaaaaaaaaaa' }, 400, 'Add up to 500 at a time'],
   ])('%j → %d %s', (fields, status, message) => {
     const { shop, inv, bulk } = stock();
-    expect(refusal(() => inv.bulk(shop.owner, bulk(fields)))).toEqual([status, message]);
+    expect(refusalOrNull(() => inv.bulk(shop.owner, bulk(fields)))).toEqual([status, message]);
     expect(shop.q.one('SELECT COUNT(*) AS n FROM properties')!.n).toBe(0);
   });
 
   it('names the first number alone when it is taken, and up to eight others with "..."', () => {
     const { shop, inv, bulk, create } = stock();
     create({ plot_no: 'A-001' });
-    expect(refusal(() => inv.bulk(shop.owner, bulk({ prefix: 'A-', from: 1, to: 3, pad: 3 })))).toEqual([
+    expect(refusalOrNull(() => inv.bulk(shop.owner, bulk({ prefix: 'A-', from: 1, to: 3, pad: 3 })))).toEqual([
       409,
       'Number A-001 already exists here (I-00001)',
     ]);
     for (let k = 5; k <= 15; k++) create({ plot_no: `B${k}` });
-    expect(refusal(() => inv.bulk(shop.owner, bulk({ prefix: 'B', from: 1, to: 20 })))).toEqual([
+    expect(refusalOrNull(() => inv.bulk(shop.owner, bulk({ prefix: 'B', from: 1, to: 20 })))).toEqual([
       409,
       'These numbers already exist: B5, B6, B7, B8, B9, B10, B11, B12...',
     ]);
-    expect(refusal(() => inv.bulk(shop.owner, bulk({ prefix: 'B', from: 14, to: 20 })))).toEqual([
+    expect(refusalOrNull(() => inv.bulk(shop.owner, bulk({ prefix: 'B', from: 14, to: 20 })))).toEqual([
       409,
       'Number B14 already exists here (I-00011)',
     ]);
-    expect(refusal(() => inv.bulk(shop.owner, bulk({ prefix: 'B', from: 1, to: 6 })))).toEqual([409, 'These numbers already exist: B5, B6']);
+    expect(refusalOrNull(() => inv.bulk(shop.owner, bulk({ prefix: 'B', from: 1, to: 6 })))).toEqual([409, 'These numbers already exist: B5, B6']);
   });
 });
 
@@ -199,13 +186,13 @@ describe('editing a property', () => {
     const uid = create({ plot_no: '1' });
     const sale = withSale(shop, uid, withCustomer(shop));
     shop.write((w) => w.update('properties', uid, { sale_uid: sale, avail_status: 'sold' }));
-    expect(refusal(() => inv.update(shop.owner, uid, body({ plot_no: '1', street: 'X' })))).toBeNull();
-    expect(refusal(() => inv.update(shop.owner, uid, body({ kind: 'file', plot_no: '1' })))).toEqual([
+    expect(refusalOrNull(() => inv.update(shop.owner, uid, body({ plot_no: '1', street: 'X' })))).toBeNull();
+    expect(refusalOrNull(() => inv.update(shop.owner, uid, body({ kind: 'file', plot_no: '1' })))).toEqual([
       400,
       'This property is booked or sold. Its project and kind cannot change.',
     ]);
     const other = withProject(shop, { name: 'Other' });
-    expect(refusal(() => inv.update(shop.owner, uid, body({ project_uid: other, plot_no: '1' })))).toEqual([
+    expect(refusalOrNull(() => inv.update(shop.owner, uid, body({ project_uid: other, plot_no: '1' })))).toEqual([
       400,
       'This property is booked or sold. Its project and kind cannot change.',
     ]);
@@ -216,12 +203,12 @@ describe('editing a property', () => {
     const booked = create({ kind: 'file', plot_no: '', file_no: 'F-1' });
     const sale = withSale(shop, booked, withCustomer(shop));
     shop.write((w) => w.update('properties', booked, { sale_uid: sale, avail_status: 'reserved' }));
-    expect(refusal(() => inv.update(shop.owner, booked, body({ kind: 'file', file_no: 'F-1', plot_no: '9' })))).toEqual([
+    expect(refusalOrNull(() => inv.update(shop.owner, booked, body({ kind: 'file', file_no: 'F-1', plot_no: '9' })))).toEqual([
       400,
       'Use Allot plot to give a booked file its plot',
     ]);
     const free = create({ kind: 'file', plot_no: '', file_no: 'F-2' });
-    expect(refusal(() => inv.update(shop.owner, free, body({ kind: 'file', file_no: 'F-2', plot_no: '9' })))).toBeNull();
+    expect(refusalOrNull(() => inv.update(shop.owner, free, body({ kind: 'file', file_no: 'F-2', plot_no: '9' })))).toBeNull();
   });
 
   it('refuses a merged file and checks the number against others only', () => {
@@ -229,12 +216,12 @@ describe('editing a property', () => {
     const plot = create({ plot_no: '1' });
     const file = create({ kind: 'file', plot_no: '', file_no: 'F-1' });
     shop.write((w) => w.update('properties', file, { merged_into_uid: plot }));
-    expect(refusal(() => inv.update(shop.owner, file, body({ kind: 'file', file_no: 'F-1' })))).toEqual([
+    expect(refusalOrNull(() => inv.update(shop.owner, file, body({ kind: 'file', file_no: 'F-1' })))).toEqual([
       400,
       'This file was allotted a plot. Edit the plot instead.',
     ]);
     // The plot took over the merged file's number: no clash with the file.
-    expect(refusal(() => inv.update(shop.owner, plot, body({ plot_no: '1', file_no: 'F-1' })))).toBeNull();
+    expect(refusalOrNull(() => inv.update(shop.owner, plot, body({ plot_no: '1', file_no: 'F-1' })))).toBeNull();
   });
 
   it('starts the development dues when an edit completes development', () => {
@@ -270,7 +257,7 @@ describe('removing a property', () => {
     const uid = create({ plot_no: '1' });
     const sale = withSale(shop, uid, withCustomer(shop));
     shop.write((w) => w.update('properties', uid, { sale_uid: sale, avail_status: 'sold' }));
-    expect(refusal(() => inv.remove(shop.owner, uid))).toEqual([400, 'This property is booked or sold. Cancel the sale first.']);
+    expect(refusalOrNull(() => inv.remove(shop.owner, uid))).toEqual([400, 'This property is booked or sold. Cancel the sale first.']);
     expect(prop(uid).active).toBe(1);
   });
 });
@@ -296,10 +283,10 @@ describe('moving a property to another block', () => {
     expect([e.summary, e.reason, e.before_json, e.after_json]).toEqual(['Block changed', 'Resurvey', JSON.stringify({ block_uid: a }), JSON.stringify({ block_uid: b })]);
 
     const far = withBlock(shop, withProject(shop, { name: 'Other' }));
-    expect(refusal(() => inv.setBlock(shop.owner, uid, far, ''))).toEqual([400, 'That block belongs to another project']);
+    expect(refusalOrNull(() => inv.setBlock(shop.owner, uid, far, ''))).toEqual([400, 'That block belongs to another project']);
     create({ plot_no: '1' });
-    expect(refusal(() => inv.setBlock(shop.owner, uid, null, ''))).toEqual([409, 'Number 1 already exists here (I-00002)']);
-    expect(refusal(() => inv.setBlock(shop.owner, uid, a, ''))).toBeNull();
+    expect(refusalOrNull(() => inv.setBlock(shop.owner, uid, null, ''))).toEqual([409, 'Number 1 already exists here (I-00002)']);
+    expect(refusalOrNull(() => inv.setBlock(shop.owner, uid, a, ''))).toBeNull();
   });
 
   it('refuses a merged file', () => {
@@ -307,6 +294,6 @@ describe('moving a property to another block', () => {
     const file = create({ kind: 'file', plot_no: '', file_no: 'F-1' });
     const plot = create({ plot_no: '2' });
     shop.write((w) => w.update('properties', file, { merged_into_uid: plot }));
-    expect(refusal(() => inv.setBlock(shop.owner, file, null, ''))).toEqual([400, 'This file was allotted a plot. Change the plot instead.']);
+    expect(refusalOrNull(() => inv.setBlock(shop.owner, file, null, ''))).toEqual([400, 'This file was allotted a plot. Change the plot instead.']);
   });
 });

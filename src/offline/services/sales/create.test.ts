@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { staff, withProperty } from '../../test-fixtures';
-import { refusal, saleBody, saleShop, withChargeRule, writtenRows } from './test-fixtures';
+import { refusalFields, staff, withProperty } from '../../test-fixtures';
+import { saleBody, saleShop, withChargeRule, writtenRows } from './test-fixtures';
 
 describe('booking a sale', () => {
   it('writes a draft that reserves the property, with its charges and audit', () => {
@@ -29,7 +29,7 @@ describe('booking a sale', () => {
   it('a second sale of the same property is refused with the first sale held', () => {
     const t = saleShop();
     t.svc.create(t.shop.owner, saleBody(t));
-    expect(refusal(() => t.svc.create(t.shop.owner, saleBody(t)))).toEqual({
+    expect(refusalFields(() => t.svc.create(t.shop.owner, saleBody(t)))).toEqual({
       status: 409,
       code: null,
       message: 'This property is already on sale S-00001 (draft)',
@@ -38,21 +38,21 @@ describe('booking a sale', () => {
 
   it('a property blocked by hand is not available', () => {
     const t = saleShop({ property: { avail_status: 'on_hold' } });
-    expect(refusal(() => t.svc.create(t.shop.owner, saleBody(t))).message).toBe('This property is on hold, not available');
+    expect(refusalFields(() => t.svc.create(t.shop.owner, saleBody(t))).message).toBe('This property is on hold, not available');
   });
 
   it('a booking file merged into a plot is not sold', () => {
     const t = saleShop();
     const plot = withProperty(t.shop, { project_uid: t.project, plot_no: '99' });
     t.shop.write((w) => w.update('properties', t.property, { kind: 'file', merged_into_uid: plot }));
-    expect(refusal(() => t.svc.create(t.shop.owner, saleBody(t))).message).toBe('This file was allotted a plot. Sell the plot instead.');
+    expect(refusalFields(() => t.svc.create(t.shop.owner, saleBody(t))).message).toBe('This file was allotted a plot. Sell the plot instead.');
   });
 
   it('a first payment without receipts.add writes nothing at all', () => {
     const t = saleShop();
     const before = writtenRows(t.shop);
     const body = saleBody(t, { initial_payment: { amount: 50000 } });
-    expect(refusal(() => t.svc.create(staff(['sales.add']), body))).toEqual({
+    expect(refusalFields(() => t.svc.create(staff(['sales.add']), body))).toEqual({
       status: 403,
       code: 'NO_PERMISSION',
       message: 'You are not allowed to receive payments. Ask the owner to turn it on under Roles & permissions.',
@@ -101,6 +101,6 @@ describe('editing a draft', () => {
     const t = saleShop();
     const { uid } = t.svc.create(t.shop.owner, saleBody(t, { action }));
     const property_uid = other ? withProperty(t.shop, { project_uid: t.project, plot_no: '77' }) : t.property;
-    expect(refusal(() => t.svc.update(t.shop.owner, uid, saleBody(t, { property_uid }))).message).toBe(message);
+    expect(refusalFields(() => t.svc.update(t.shop.owner, uid, saleBody(t, { property_uid }))).message).toBe(message);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { validateBody } from '../../schemas';
+import { refusalFields } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { refusal, saleShop, withChargeRule, writtenRows, type SaleShop } from './test-fixtures';
+import { saleShop, withChargeRule, writtenRows, type SaleShop } from './test-fixtures';
 
 const quote = (t: SaleShop, fields: Row = {}) => t.svc.quote(validateBody('zQuote', { property_uid: t.property, date: '2024-03-01', ...fields }));
 
@@ -31,12 +32,12 @@ describe('sale quote', () => {
     ['a discount above the price is refused', 1000000.01, 'The discount is more than the price'],
   ])('%s', (_name, discount, message) => {
     const t = saleShop();
-    if (message) expect(refusal(() => quote(t, { discount })).message).toBe(message);
+    if (message) expect(refusalFields(() => quote(t, { discount })).message).toBe(message);
     else expect(quote(t, { discount }).net_price).toBe(0);
   });
 
   it('a property that is not stored is refused', () => {
     const t = saleShop();
-    expect(refusal(() => quote(t, { property_uid: 'f'.repeat(32) }))).toEqual({ status: 400, code: null, message: 'Property not found' });
+    expect(refusalFields(() => quote(t, { property_uid: 'f'.repeat(32) }))).toEqual({ status: 400, code: null, message: 'Property not found' });
   });
 });

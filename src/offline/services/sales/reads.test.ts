@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { listQuery } from '../../list-query';
-import { staff, withAllocation, withCustomer, withReceipt, withSale } from '../../test-fixtures';
+import { refusalFields, staff, withAllocation, withCustomer, withReceipt, withSale } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { saleNoOf } from './reads';
-import { refusal, saleBody, saleShop } from './test-fixtures';
+import { saleBody, saleShop } from './test-fixtures';
 
 const list = (t: ReturnType<typeof saleShop>, query: Row) => t.svc.list(listQuery(query)) as Row[];
 
@@ -128,7 +128,7 @@ describe('one sale', () => {
 
   it('a sale that does not exist is 404', () => {
     const t = saleShop();
-    expect(refusal(() => t.svc.get('f'.repeat(32)))).toEqual({ status: 404, code: 'not_found', message: 'Sale not found' });
+    expect(refusalFields(() => t.svc.get('f'.repeat(32)))).toEqual({ status: 404, code: 'not_found', message: 'Sale not found' });
   });
 });
 

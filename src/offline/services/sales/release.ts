@@ -10,17 +10,12 @@ import { s, type Row } from '../../values';
 import type { Writer } from '../../writer';
 import { MONEY_EPS } from '../../money-tolerance';
 import { releaseAllocations } from '../allocation';
-
-export const OPEN_TRANSFER = ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'returned'];
+import { openTransfer } from '../transfers/transfer-rows';
 
 export function _release(w: Writer, user: U, sale: Row, to: 'rejected' | 'cancelled', reason: string): void {
   const saleUid = s(sale.uid);
   const propertyUid = s(sale.property_uid);
-  const open = w.q.one('SELECT no FROM transfers WHERE tenant_id = ? AND deleted = 0 AND property_uid = ? AND status IN (?) ORDER BY id LIMIT 1', [
-    1,
-    propertyUid,
-    OPEN_TRANSFER,
-  ]);
+  const open = openTransfer(w.q, propertyUid);
   if (open) throw bad(`Transfer ${docNo('T', open.no)} is open on this property. Finish or cancel it first.`);
   const done = w.q.one("SELECT no FROM transfers WHERE tenant_id = ? AND deleted = 0 AND sale_uid = ? AND status = 'completed' ORDER BY id LIMIT 1", [
     1,

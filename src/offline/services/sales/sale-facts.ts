@@ -1,9 +1,8 @@
 // The property of a sale with what its terms and charges depend on: the project's
 // approval rule and area measure, the type's built flag and the set-up names.
-import type { UnitFacts } from '../../charges/charge-match';
 import { bad } from '../../errors';
 import type { Q } from '../../q';
-import { n, s, truthy, type Row } from '../../values';
+import { s, truthy, type Row } from '../../values';
 
 const FACTS = `SELECT p.*, pr.marla_sqft, pr.sale_approval, pr.name AS project_name, ty.built, ty.name AS type_name,
  bl.name AS block_name, ca.name AS category_name
@@ -20,21 +19,6 @@ export function _facts(q: Q, propertyUid: unknown): Row {
   const row = uid === '' ? null : q.one(FACTS, [1, uid]);
   if (!row) throw bad('Property not found');
   return row;
-}
-
-/** What the charge rules look at; a project without an area measure counts 225 sq ft a marla. */
-export function unitFacts(p: Row): UnitFacts {
-  return {
-    project_uid: p.project_uid,
-    block_uid: p.block_uid,
-    type_uid: p.type_uid,
-    category_uid: p.category_uid,
-    size: p.size,
-    size_unit: p.size_unit,
-    covered_sqft: p.covered_sqft,
-    built: truthy(p.built),
-    marla_sqft: n(p.marla_sqft) > 0 ? n(p.marla_sqft) : 225,
-  };
 }
 
 /** Whether sales of the property's project wait for verification and approval. */

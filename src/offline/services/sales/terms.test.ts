@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { staff, withCustomer } from '../../test-fixtures';
+import { refusalFields, staff, withCustomer } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { _terms } from './terms';
-import { refusal, saleBody, saleShop, withChargeRule, type SaleShop } from './test-fixtures';
+import { saleBody, saleShop, withChargeRule, type SaleShop } from './test-fixtures';
 
 const SELLER = ['sales.add'];
 
@@ -23,13 +23,13 @@ describe('sale prices', () => {
   ])('booking and down payment adding up to %s', (_name, down, message) => {
     const t = saleShop();
     const fields = { booking_fee: 500000, down_payment: down, schedule: lumpSum(500000, 500000) };
-    if (message) expect(refusal(() => terms(t, fields)).message).toBe(message);
+    if (message) expect(refusalFields(() => terms(t, fields)).message).toBe(message);
     else expect(terms(t, fields).net).toBe(1000000);
   });
 
   it('a discount of the whole price leaves no sale price', () => {
     const t = saleShop();
-    expect(refusal(() => terms(t, { discount: 1000000 })).message).toBe('The sale price must be more than zero');
+    expect(refusalFields(() => terms(t, { discount: 1000000 })).message).toBe('The sale price must be more than zero');
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('sale prices', () => {
     const t = saleShop();
     const run = () => terms(t, { discount }, SELLER, before == null ? null : { discount: before });
     if (status) {
-      expect(refusal(run)).toEqual({
+      expect(refusalFields(run)).toEqual({
         status: 403,
         code: 'NO_PERMISSION',
         message: 'You are not allowed to give a discount. Ask the owner to turn it on under Roles & permissions.',
@@ -51,7 +51,7 @@ describe('sale prices', () => {
 
   it('a plan that is not stored is refused', () => {
     const t = saleShop();
-    expect(refusal(() => terms(t, { plan_uid: 'f'.repeat(32) }))).toMatchObject({ status: 404, message: 'Payment plan not found' });
+    expect(refusalFields(() => terms(t, { plan_uid: 'f'.repeat(32) }))).toMatchObject({ status: 404, message: 'Payment plan not found' });
   });
 
   it('the schedule is built from the plan terms when none is typed, and checked', () => {
@@ -63,7 +63,7 @@ describe('sale prices', () => {
       ['installment', 300000],
       ['installment', 300000],
     ]);
-    expect(refusal(() => terms(t, { schedule: lumpSum(500000, 400000) })).message).toBe(
+    expect(refusalFields(() => terms(t, { schedule: lumpSum(500000, 400000) })).message).toBe(
       'The payment plan adds up to Rs 900,000 but the sale price is Rs 1,000,000',
     );
   });
@@ -76,7 +76,7 @@ describe('buyer and co-owners', () => {
   ])('co-owner shares %s', (_name, shares, message) => {
     const t = saleShop();
     const co_owners = shares.map((share_pct) => ({ customer_uid: withCustomer(t.shop, { name: 'Co ' + share_pct }), share_pct }));
-    if (message) expect(refusal(() => terms(t, { co_owners })).message).toBe(message);
+    if (message) expect(refusalFields(() => terms(t, { co_owners })).message).toBe(message);
     else expect(terms(t, { co_owners }).net).toBe(1000000);
   });
 
@@ -96,7 +96,7 @@ describe('buyer and co-owners', () => {
     ['a co-owner who is not stored', () => [{ customer_uid: 'e'.repeat(32), share_pct: 10 }], 'Co-owner not found'],
   ])('%s is refused', (_name, owners, message) => {
     const t = saleShop();
-    expect(refusal(() => terms(t, { co_owners: owners(t) })).message).toBe(message);
+    expect(refusalFields(() => terms(t, { co_owners: owners(t) })).message).toBe(message);
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('buyer and co-owners', () => {
   ])('a buyer with %o cannot buy', (fields, message) => {
     const t = saleShop();
     t.shop.write((w) => w.update('customers', t.buyer, fields));
-    expect(refusal(() => terms(t, {})).message).toBe(message);
+    expect(refusalFields(() => terms(t, {})).message).toBe(message);
   });
 });
 
@@ -129,7 +129,7 @@ describe('charge reconciliation', () => {
     const uid = rule(t, ruleFields);
     const run = () => terms(t, { charges: lines(uid) }, perms);
     if (typeof expected === 'string') {
-      expect(refusal(run).message).toBe(expected);
+      expect(refusalFields(run).message).toBe(expected);
     } else {
       const got = run().lines.find((l) => l.charge_uid === uid);
       expect(got?.overridden).toBe(expected);
@@ -157,7 +157,7 @@ describe('charge reconciliation', () => {
     const t = saleShop();
     rule(t, { mandatory });
     const run = () => terms(t, { charges: [] }, perms);
-    if (typeof expected === 'string') expect(refusal(run).message).toBe(expected);
+    if (typeof expected === 'string') expect(refusalFields(run).message).toBe(expected);
     else expect(run().lines).toMatchObject([expected]);
   });
 
@@ -165,12 +165,12 @@ describe('charge reconciliation', () => {
     const t = saleShop();
     const uid = rule(t);
     t.shop.write((w) => w.remove('charge_defs', uid));
-    expect(refusal(() => terms(t, { charges: [line(uid)] })).message).toBe('Development charges: this charge no longer exists');
+    expect(refusalFields(() => terms(t, { charges: [line(uid)] })).message).toBe('Development charges: this charge no longer exists');
   });
 
   it('a dated charge without its date is refused', () => {
     const t = saleShop();
     const uid = rule(t, { due_event: 'date' });
-    expect(refusal(() => terms(t, { charges: [line(uid, { due_event: 'date' })] })).message).toBe('Development charges: enter the due date');
+    expect(refusalFields(() => terms(t, { charges: [line(uid, { due_event: 'date' })] })).message).toBe('Development charges: enter the due date');
   });
 });

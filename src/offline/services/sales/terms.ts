@@ -1,6 +1,7 @@
 // The one check of a sale's terms that booking and editing share: property, buyer,
 // co-owners, prices, discount right, plan, schedule and charge lines.
 import { need, type U } from '../../acting-user';
+import { unitFacts } from '../../charges/charge-match';
 import { buildSchedule, checkSchedule, type ScheduleLine } from '../../charges/schedule';
 import { activeChargeRules, suggestCharges, type SaleChargeLine } from '../../charges/charge-suggest';
 import { normDate, toDb } from '../../dates';
@@ -11,7 +12,7 @@ import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { reconcileCharges, type ChargeLine } from './charge-reconcile';
-import { _facts, unitFacts } from './sale-facts';
+import { _facts } from './sale-facts';
 import { overBy } from './sale-money';
 
 export type SaleBody = RequestBody<'zSale'>;

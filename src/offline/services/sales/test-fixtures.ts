@@ -1,6 +1,5 @@
 // Shared builders of the sales tests: a shop with one plot for sale, sale bodies as the
 // request schema cleans them, and the records a sale's workflow looks at.
-import { ApiError } from '../../../core/api-error';
 import { validateBody } from '../../schemas';
 import { makeShop, withCustomer, withProject, withProperty, type Shop } from '../../test-fixtures';
 import type { Row } from '../../values';
@@ -26,16 +25,6 @@ export function saleShop(opts: { approval?: boolean; property?: Row } = {}): Sal
 /** A lump-sum sale body of the plot for the buyer, through the sale schema. */
 export function saleBody(t: SaleShop, fields: Row = {}) {
   return validateBody('zSale', { property_uid: t.property, customer_uid: t.buyer, date: '2024-03-01 10:00:00', ...fields });
-}
-
-export function refusal(fn: () => unknown): { status: number; message: string; code: string | null } {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return { status: e.status, message: e.message, code: e.code };
-    throw e;
-  }
-  throw new Error('no refusal');
 }
 
 /** A charge rule that covers every unit; one-time, fixed, due on sale unless told. */

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock } from '../../dates';
+import { describe, expect, it } from 'vitest';
 import { DueFilter } from '../../due-filter';
 import { customerCredit, dueRows } from '../../dues-query';
-import { staff, withAllocation, withCustomer, withReceipt, withTransfer } from '../../test-fixtures';
+import { clockAt, refusalFields, staff, withAllocation, withCustomer, withReceipt, withTransfer } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { refusal, saleBody, saleShop, withChargeRule, type SaleShop } from './test-fixtures';
+import { saleBody, saleShop, withChargeRule, type SaleShop } from './test-fixtures';
 import { SALE_STATUSES, SALE_STEPS, type SaleStatus } from './workflow';
 
-beforeEach(() => {
-  clock.now = () => new Date(2025, 5, 15, 12, 0, 0);
-});
-afterEach(() => {
-  clock.now = () => new Date();
-});
+clockAt(new Date(2025, 5, 15, 12, 0, 0));
 
 const PAID_IN_FULL = { initial_payment: { amount: 1000000, date: '2024-03-01' } };
 
@@ -83,18 +77,18 @@ describe('the sale workflow, cell by cell', () => {
       expect(run()).toEqual({ uid: t.uid, status: to });
       expect(t.shop.q.one('SELECT status FROM sales WHERE uid = ?', [t.uid])?.status).toBe(to);
     } else {
-      expect(refusal(run)).toEqual({ status: 400, code: null, message: cell.refusal });
+      expect(refusalFields(run)).toEqual({ status: 400, code: null, message: cell.refusal });
     }
   });
 
   it('an unknown action is refused', () => {
     const t = saleIn('draft');
-    expect(refusal(() => t.svc.workflow(t.shop.owner, t.uid, 'archive', '')).message).toBe('Unknown action');
+    expect(refusalFields(() => t.svc.workflow(t.shop.owner, t.uid, 'archive', '')).message).toBe('Unknown action');
   });
 
   it('a sale that does not exist is 404', () => {
     const t = saleIn('draft');
-    expect(refusal(() => t.svc.workflow(t.shop.owner, 'f'.repeat(32), 'submit', ''))).toMatchObject({ status: 404, message: 'Sale not found' });
+    expect(refusalFields(() => t.svc.workflow(t.shop.owner, 'f'.repeat(32), 'submit', ''))).toMatchObject({ status: 404, message: 'Sale not found' });
   });
 });
 
@@ -111,7 +105,7 @@ describe('guards in order: status, right, reason', () => {
 
   it.each(steps)('%s without its right is refused with the right in words', (action, status, phrase) => {
     const t = saleIn(status);
-    expect(refusal(() => t.svc.workflow(staff([]), t.uid, action, '   '))).toEqual({
+    expect(refusalFields(() => t.svc.workflow(staff([]), t.uid, action, '   '))).toEqual({
       status: 403,
       code: 'NO_PERMISSION',
       message: `You are not allowed to ${phrase}. Ask the owner to turn it on under Roles & permissions.`,
@@ -120,17 +114,17 @@ describe('guards in order: status, right, reason', () => {
 
   it.each(steps.filter((s) => s[3] != null))('%s with a reason of blanks is refused', (action, status, _phrase, message) => {
     const t = saleIn(status);
-    expect(refusal(() => t.svc.workflow(t.shop.owner, t.uid, action, '   ')).message).toBe(message);
+    expect(refusalFields(() => t.svc.workflow(t.shop.owner, t.uid, action, '   ')).message).toBe(message);
   });
 
   it('the status is checked before the right', () => {
     const t = saleIn('completed');
-    expect(refusal(() => t.svc.workflow(staff([]), t.uid, 'cancel', '')).message).toBe('This sale cannot be cancelled');
+    expect(refusalFields(() => t.svc.workflow(staff([]), t.uid, 'cancel', '')).message).toBe('This sale cannot be cancelled');
   });
 
   it('a non-owner with sale.approve cannot approve a sale waiting for verification', () => {
     const t = saleIn('pending_verification');
-    expect(refusal(() => t.svc.workflow(staff(['sale.approve']), t.uid, 'approve', '')).message).toBe('This sale is not waiting for approval');
+    expect(refusalFields(() => t.svc.workflow(staff(['sale.approve']), t.uid, 'approve', '')).message).toBe('This sale is not waiting for approval');
   });
 
   it('a plain move writes its audit row with the statuses in words', () => {
@@ -163,7 +157,7 @@ describe('completing a sale', () => {
     const r = withReceipt(t.shop, t.buyer, { amount: paid });
     withAllocation(t.shop, r, due, paid);
     const run = () => t.svc.workflow(t.shop.owner, uid, 'complete', '');
-    if (message) expect(refusal(run).message).toBe(message);
+    if (message) expect(refusalFields(run).message).toBe(message);
     else expect(run().status).toBe('completed');
   });
 
@@ -262,7 +256,7 @@ describe('activation', () => {
     const t = saleShop({ approval: true });
     const { uid } = t.svc.create(t.shop.owner, saleBody(t, { action: 'submit' }));
     t.shop.write((w) => w.insert('dues', { property_uid: t.property, sale_uid: uid, customer_uid: t.buyer, orig_customer_uid: t.buyer, category: 'price', amount: 5, status: 'open' }));
-    expect(refusal(() => t.svc.workflow(t.shop.owner, uid, 'approve', '')).message).toBe('This sale already has its dues');
+    expect(refusalFields(() => t.svc.workflow(t.shop.owner, uid, 'approve', '')).message).toBe('This sale already has its dues');
     expect(t.shop.q.one('SELECT status FROM sales WHERE uid = ?', [uid])?.status).toBe('pending_verification');
     expect(t.shop.q.one('SELECT COUNT(*) AS n FROM dues')?.n).toBe(1);
   });
@@ -271,7 +265,7 @@ describe('activation', () => {
     const t = saleShop({ approval: true });
     const { uid } = t.svc.create(t.shop.owner, saleBody(t, { action: 'submit' }));
     t.shop.write((w) => w.update('properties', t.property, { sale_uid: 'a'.repeat(32) }));
-    expect(refusal(() => t.svc.workflow(t.shop.owner, uid, 'approve', ''))).toEqual({ status: 409, code: null, message: 'This property is held by another sale' });
+    expect(refusalFields(() => t.svc.workflow(t.shop.owner, uid, 'approve', ''))).toEqual({ status: 409, code: null, message: 'This property is held by another sale' });
   });
 });
 
@@ -362,7 +356,7 @@ describe('release', () => {
     const t = saleShop();
     const { uid } = t.svc.create(t.shop.owner, saleBody(t, { action: 'submit' }));
     withTransfer(t.shop, t.property, t.buyer, withCustomer(t.shop, { name: 'Next owner' }), { ...transfer, sale_uid: uid });
-    expect(refusal(() => t.svc.workflow(t.shop.owner, uid, 'cancel', 'x')).message).toBe(message);
+    expect(refusalFields(() => t.svc.workflow(t.shop.owner, uid, 'cancel', 'x')).message).toBe(message);
     expect(t.shop.q.one('SELECT status FROM sales WHERE uid = ?', [uid])?.status).toBe('active');
   });
 });

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock } from '../../dates';
-import { makeShop, withAllocation, withDue, withReceipt } from '../../test-fixtures';
+import { describe, expect, it } from 'vitest';
+import { clockAt, withAllocation, withDue, withReceipt } from '../../test-fixtures';
 import { clearance, mustClear } from './clearance';
-import { withBuyer, withSoldUnit, withTransferRow } from './test-fixtures';
+import { transferShop, withTransferRow } from './test-fixtures';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 5, 15, 12, 0, 0));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
 const TODAY = '2024-06-15';
 
@@ -33,9 +29,7 @@ describe('mustClear', () => {
 
 describe('clearance of a transfer', () => {
   function setup(policy = 'clear_overdue') {
-    const shop = makeShop();
-    const unit = withSoldUnit(shop);
-    const buyer = withBuyer(shop);
+    const { shop, unit, buyer } = transferShop();
     const t = withTransferRow(shop, unit, buyer, { policy });
     const row = () => shop.q.one('SELECT * FROM transfers WHERE uid = ?', [t])!;
     const due = (fields: Record<string, unknown>) => withDue(shop, { customer_uid: unit.owner, property_uid: unit.property, ...fields });

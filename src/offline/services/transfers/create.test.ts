@@ -1,39 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../core/api-error';
-import { clock } from '../../dates';
-import { makeShop, withAllocation, withCustomer, withDue, withOwnership, withReceipt, type Shop } from '../../test-fixtures';
+import { describe, expect, it } from 'vitest';
+import { clockAt, withAllocation, withCustomer, withDue, withOwnership, withReceipt } from '../../test-fixtures';
 import { validateBody } from '../../schemas';
 import type { Row } from '../../values';
 import { DOCS_BY_KIND } from './checklist-defaults';
-import { withBuyer, withSoldUnit, withTransferFee, withTransferRow, type SoldUnit } from './test-fixtures';
-import { TransfersService } from './transfers-service';
+import { statusAndMessage, transferShop, withTransferFee, withTransferRow, type TransferShop } from './test-fixtures';
+import type { TransfersService } from './transfers-service';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 5, 15, 12, 0, 0));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
-function refusal(fn: () => unknown): { status: number; message: string } {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return { status: e.status, message: e.message };
-    throw e;
-  }
-  throw new Error('no refusal');
-}
-
-interface Ctx {
-  shop: Shop;
-  svc: TransfersService;
-  unit: SoldUnit;
-  buyer: string;
-}
-
-function setup(opts: Parameters<typeof withSoldUnit>[1] = {}): Ctx {
-  const shop = makeShop();
-  return { shop, svc: new TransfersService(shop.store), unit: withSoldUnit(shop, opts), buyer: withBuyer(shop) };
-}
+type Ctx = TransferShop;
+const setup = transferShop;
 
 const body = (ctx: Ctx, fields: Row = {}) => validateBody('zTransfer', { property_uid: ctx.unit.property, to_customer_uid: ctx.buyer, ...fields });
 const stored = (ctx: Ctx, uid: string) => ctx.shop.q.one('SELECT * FROM transfers WHERE uid = ?', [uid])!;
@@ -122,7 +98,7 @@ describe('applying for a transfer', () => {
     const co = withCustomer(ctx.shop, { name: 'Co Owner' });
     ctx.shop.write((w) => w.q.run('UPDATE ownerships SET share_pct = 60'));
     withOwnership(ctx.shop, ctx.unit.property, co, { share_pct: 40, primary_owner: 0 });
-    expect(refusal(() => ctx.svc.create(ctx.shop.owner, body(ctx, { from_customer_uid: co })))).toEqual({
+    expect(statusAndMessage(() => ctx.svc.create(ctx.shop.owner, body(ctx, { from_customer_uid: co })))).toEqual({
       status: 400,
       message: 'Only the main allottee can transfer the whole property. Use Joint ownership change for a co-owner.',
     });
@@ -210,14 +186,14 @@ describe('applying for a transfer', () => {
     withTransferFee(ctx.shop);
     const req = make(ctx) as Parameters<TransfersService['create']>[1];
     const before = ctx.shop.q.one('SELECT COUNT(*) AS n FROM dues')!;
-    expect(refusal(() => ctx.svc.create(ctx.shop.owner, req))).toEqual({ status, message });
+    expect(statusAndMessage(() => ctx.svc.create(ctx.shop.owner, req))).toEqual({ status, message });
     expect(ctx.shop.q.one('SELECT COUNT(*) AS n FROM dues')).toEqual(before);
   });
 
   it('a request sent twice makes one transfer', () => {
     const ctx = setup();
     ctx.svc.create(ctx.shop.owner, body(ctx));
-    expect(refusal(() => ctx.svc.create(ctx.shop.owner, body(ctx))).status).toBe(409);
+    expect(statusAndMessage(() => ctx.svc.create(ctx.shop.owner, body(ctx))).status).toBe(409);
     expect(ctx.shop.q.all('SELECT uid FROM transfers')).toHaveLength(1);
   });
 });
@@ -253,7 +229,7 @@ describe('editing an application', () => {
     const c = applied();
     const fee = c.shop.q.one<{ uid: string }>('SELECT uid FROM dues WHERE transfer_uid = ?', [c.uid])!.uid;
     withAllocation(c.shop, withReceipt(c.shop, c.buyer, { amount: 100 }), fee, 100);
-    expect(refusal(() => c.svc.update(c.shop.owner, c.uid, edit({ to_customer_uid: c.other, note: 'x' })))).toEqual({
+    expect(statusAndMessage(() => c.svc.update(c.shop.owner, c.uid, edit({ to_customer_uid: c.other, note: 'x' })))).toEqual({
       status: 400,
       message: 'A transfer fee is already paid by the first transferee. Cancel and apply again.',
     });
@@ -266,7 +242,7 @@ describe('editing an application', () => {
   ])('repeats the transferee checks of an application: %s', (_n, change, message) => {
     const c = applied();
     change(c);
-    expect(refusal(() => c.svc.update(c.shop.owner, c.uid, edit({ to_customer_uid: c.other })))).toEqual({ status: 400, message });
+    expect(statusAndMessage(() => c.svc.update(c.shop.owner, c.uid, edit({ to_customer_uid: c.other })))).toEqual({ status: 400, message });
   });
 
   it.each([
@@ -274,13 +250,13 @@ describe('editing an application', () => {
     ['nobody', () => 'e'.repeat(32), 404, 'Transferee not found'],
   ])('refuses a transferee who is %s', (_n, who, status, message) => {
     const c = applied();
-    expect(refusal(() => c.svc.update(c.shop.owner, c.uid, edit({ to_customer_uid: who(c) })))).toEqual({ status, message });
+    expect(statusAndMessage(() => c.svc.update(c.shop.owner, c.uid, edit({ to_customer_uid: who(c) })))).toEqual({ status, message });
   });
 
   it.each(['verified', 'cleared', 'completed', 'cancelled'])('refuses an application in status %s', (status) => {
     const c = applied();
     c.shop.write((w) => w.update('transfers', c.uid, { status }));
-    expect(refusal(() => c.svc.update(c.shop.owner, c.uid, edit({ to_customer_uid: c.other })))).toEqual({
+    expect(statusAndMessage(() => c.svc.update(c.shop.owner, c.uid, edit({ to_customer_uid: c.other })))).toEqual({
       status: 400,
       message: 'Only a submitted or returned application can be edited',
     });

@@ -1,36 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../core/api-error';
-import { clock } from '../../dates';
+import { describe, expect, it } from 'vitest';
 import { listQuery } from '../../list-query';
 import { validateBody } from '../../schemas';
-import { makeShop, staff, withCustomer, withDocument, withDue, withOwnership } from '../../test-fixtures';
+import { clockAt, staff, withCustomer, withDocument, withDue, withOwnership } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { searchNo } from './reads';
-import { withBuyer, withSoldUnit, withTransferRow } from './test-fixtures';
-import { TransfersService } from './transfers-service';
+import { statusAndMessage, transferShop, withTransferRow } from './test-fixtures';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 5, 15, 12, 0, 0));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
-function refusal(fn: () => unknown): { status: number; message: string } {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return { status: e.status, message: e.message };
-    throw e;
-  }
-  throw new Error('no refusal');
-}
-
-function setup() {
-  const shop = makeShop();
-  const svc = new TransfersService(shop.store);
-  const unit = withSoldUnit(shop, { property: { plot_no: '77' } });
-  const buyer = withBuyer(shop);
-  return { shop, svc, unit, buyer };
-}
+const setup = () => transferShop({ property: { plot_no: '77' } });
 
 describe('transfer list', () => {
   it.each([
@@ -98,7 +76,7 @@ describe('one transfer', () => {
   ])('refuses when %s is missing', (_n, uidOf, status, message) => {
     const { shop, svc, unit } = setup();
     const t = withTransferRow(shop, unit, 'd'.repeat(32));
-    expect(refusal(() => svc.get(uidOf(t)))).toEqual({ status, message });
+    expect(statusAndMessage(() => svc.get(uidOf(t)))).toEqual({ status, message });
   });
 });
 
@@ -178,7 +156,7 @@ describe('pre-check', () => {
 
   it('a missing property is a bad request', () => {
     const { svc } = setup();
-    expect(refusal(() => svc.check('f'.repeat(32)))).toEqual({ status: 400, message: 'Property not found' });
+    expect(statusAndMessage(() => svc.check('f'.repeat(32)))).toEqual({ status: 400, message: 'Property not found' });
   });
 });
 
@@ -227,12 +205,12 @@ describe('checklist', () => {
 
   it('needs transfer.verify and an open transfer', () => {
     const c = applied();
-    expect(refusal(() => c.svc.setChecks(staff(['transfers']), c.uid, send({})))).toEqual({
+    expect(statusAndMessage(() => c.svc.setChecks(staff(['transfers']), c.uid, send({})))).toEqual({
       status: 403,
       message: 'You are not allowed to verify transfers. Ask the owner to turn it on under Roles & permissions.',
     });
     c.shop.write((w) => w.update('transfers', c.uid, { status: 'completed' }));
-    expect(refusal(() => c.svc.setChecks(c.shop.owner, c.uid, send({})))).toEqual({ status: 400, message: 'This transfer is closed' });
-    expect(refusal(() => c.svc.setChecks(c.shop.owner, 'f'.repeat(32), send({})))).toEqual({ status: 404, message: 'Transfer not found' });
+    expect(statusAndMessage(() => c.svc.setChecks(c.shop.owner, c.uid, send({})))).toEqual({ status: 400, message: 'This transfer is closed' });
+    expect(statusAndMessage(() => c.svc.setChecks(c.shop.owner, 'f'.repeat(32), send({})))).toEqual({ status: 404, message: 'Transfer not found' });
   });
 });

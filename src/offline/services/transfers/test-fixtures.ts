@@ -1,8 +1,9 @@
-// Builders for the transfer tests: a sold unit with its allottee, a transfer fee rule,
-// and a transfer row in any status with its checks and documents all done.
-import { withCustomer, withOwnership, withProject, withProperty, withSale, type Shop } from '../../test-fixtures';
+// Builders for the transfer tests: a shop with a sold unit and a buyer, a transfer fee rule,
+// a transfer row in any status with its checks and documents all done, and a refusal's status and message.
+import { makeShop, refusal, withCustomer, withOwnership, withProject, withProperty, withSale, type Shop } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { _defaultChecks } from './checklist-defaults';
+import { TransfersService } from './transfers-service';
 
 export interface SoldUnit {
   project: string;
@@ -26,6 +27,22 @@ export function withSoldUnit(shop: Shop, opts: { project?: Row; property?: Row; 
 /** A second customer to receive the unit. */
 export function withBuyer(shop: Shop, fields: Row = {}): string {
   return withCustomer(shop, { name: 'Sara Bibi', cnic: '35202-7777777-2', cnic_key: '3520277777772', phone: '03119876543', ...fields });
+}
+
+export interface TransferShop {
+  shop: Shop;
+  svc: TransfersService;
+  unit: SoldUnit;
+  buyer: string;
+}
+
+/** A new shop with the transfers service, a unit sold to its allottee and a second customer to receive it. */
+export function transferShop(opts: Parameters<typeof withSoldUnit>[1] = {}): TransferShop {
+  const shop = makeShop();
+  const svc = new TransfersService(shop.store);
+  const unit = withSoldUnit(shop, opts);
+  const buyer = withBuyer(shop);
+  return { shop, svc, unit, buyer };
 }
 
 /** A one-time fixed charge raised when a unit is transferred. */
@@ -71,4 +88,10 @@ export function withTransferRow(shop: Shop, unit: SoldUnit, to: string, fields: 
   const status = String(fields.status ?? 'submitted');
   if (!['completed', 'rejected', 'cancelled'].includes(status)) shop.write((w) => w.update('properties', unit.property, { avail_status: 'under_transfer' }));
   return uid;
+}
+
+/** The status and message of the refusal fn throws. */
+export function statusAndMessage(fn: () => unknown): { status: number; message: string } {
+  const { status, message } = refusal(fn);
+  return { status, message };
 }

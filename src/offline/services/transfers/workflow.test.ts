@@ -1,40 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../core/api-error';
-import { clock } from '../../dates';
+import { describe, expect, it } from 'vitest';
 import { customerCredit } from '../../dues-query';
-import { makeShop, staff, withAllocation, withCustomer, withDue, withOwnership, withReceipt, type Shop } from '../../test-fixtures';
+import {
+  clockAt,
+  refusalFields,
+  staff,
+  withAllocation,
+  withCustomer,
+  withDue,
+  withOwnership,
+  withReceipt,
+  type Shop,
+} from '../../test-fixtures';
 import type { Row } from '../../values';
 import { validateBody } from '../../schemas';
 import { _defaultChecks } from './checklist-defaults';
-import { withBuyer, withSoldUnit, withTransferFee, withTransferRow, type SoldUnit } from './test-fixtures';
-import { TransfersService } from './transfers-service';
+import { transferShop, withTransferFee, withTransferRow } from './test-fixtures';
 
-beforeEach(() => {
-  vi.spyOn(clock, 'now').mockReturnValue(new Date(2024, 5, 15, 12, 0, 0));
-});
-afterEach(() => vi.restoreAllMocks());
+clockAt(new Date(2024, 5, 15, 12, 0, 0));
 
 const TODAY = '2024-06-15';
 const STATUSES = ['submitted', 'returned', 'verified', 'cleared', 'docs_ok', 'approved', 'completed', 'rejected', 'cancelled'];
 const OPEN = STATUSES.slice(0, 6);
 
-function refusal(fn: () => unknown): { status: number; message: string; code: string | null } {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return { status: e.status, message: e.message, code: e.code };
-    throw e;
-  }
-  throw new Error('no refusal');
-}
-
 const denied = (phrase: string) => `You are not allowed to ${phrase}. Ask the owner to turn it on under Roles & permissions.`;
 
 function setup(fields: Row = {}) {
-  const shop = makeShop();
-  const svc = new TransfersService(shop.store);
-  const unit = withSoldUnit(shop);
-  const buyer = withBuyer(shop);
+  const { shop, svc, unit, buyer } = transferShop();
   const t = withTransferRow(shop, unit, buyer, fields);
   const row = (uid = t) => shop.q.one('SELECT * FROM transfers WHERE uid = ?', [uid])!;
   const due = (f: Row) => withDue(shop, { customer_uid: unit.owner, property_uid: unit.property, sale_uid: unit.sale, ...f });
@@ -76,16 +67,16 @@ describe('the transition table, cell by cell: status, then permission, then reas
     const { svc, t, row } = setup({ status: cell.status });
     const nobody = staff(['transfers']);
 
-    const first = refusal(() => svc.workflow(nobody, t, cell.action, '', false));
+    const first = refusalFields(() => svc.workflow(nobody, t, cell.action, '', false));
     if (!allowed) {
       expect(first).toEqual({ status: 400, message: cell.wrong, code: null });
-      expect(refusal(() => svc.workflow(staff(cell.keys), t, cell.action, 'Because', false)).message).toBe(cell.wrong);
+      expect(refusalFields(() => svc.workflow(staff(cell.keys), t, cell.action, 'Because', false)).message).toBe(cell.wrong);
       expect(row().status).toBe(cell.status);
       return;
     }
     expect(first).toEqual({ status: 403, message: denied(cell.phrase), code: 'NO_PERMISSION' });
     if (cell.reason !== null) {
-      expect(refusal(() => svc.workflow(staff(cell.keys), t, cell.action, '   ', false))).toEqual({ status: 400, message: cell.reason, code: null });
+      expect(refusalFields(() => svc.workflow(staff(cell.keys), t, cell.action, '   ', false))).toEqual({ status: 400, message: cell.reason, code: null });
     }
     expect(row().status).toBe(cell.status);
     expect(svc.workflow(staff(cell.keys), t, cell.action, 'Because', false)).toEqual({ status: cell.next });
@@ -102,8 +93,8 @@ describe('the transition table, cell by cell: status, then permission, then reas
 
   it('an unknown action is refused after the transfer is found', () => {
     const { shop, svc, t } = setup();
-    expect(refusal(() => svc.workflow(shop.owner, t, 'finish', '', false))).toEqual({ status: 400, message: 'Unknown action', code: null });
-    expect(refusal(() => svc.workflow(shop.owner, 'f'.repeat(32), 'finish', '', false))).toEqual({ status: 404, message: 'Transfer not found', code: 'not_found' });
+    expect(refusalFields(() => svc.workflow(shop.owner, t, 'finish', '', false))).toEqual({ status: 400, message: 'Unknown action', code: null });
+    expect(refusalFields(() => svc.workflow(shop.owner, 'f'.repeat(32), 'finish', '', false))).toEqual({ status: 404, message: 'Transfer not found', code: 'not_found' });
   });
 
   it('each step writes its audit row with the old and new status and the reason', () => {
@@ -125,7 +116,7 @@ describe('verify', () => {
   it('a unit with several owners needs the joint consent check', () => {
     const checks = _defaultChecks(1).map((c) => ({ ...c, done: c.key !== 'joint_consent' && c.key !== 'originals' }));
     const { shop, svc, t } = setup({ checks: JSON.stringify(checks) });
-    expect(refusal(() => svc.workflow(shop.owner, t, 'verify', '', false)).message).toBe(
+    expect(refusalFields(() => svc.workflow(shop.owner, t, 'verify', '', false)).message).toBe(
       'Finish the checks first: Every joint owner has given written consent; Original file or allotment documents received',
     );
   });
@@ -133,7 +124,7 @@ describe('verify', () => {
   it('refuses when the transferor no longer holds the unit', () => {
     const { shop, svc, t } = setup();
     shop.write((w) => w.q.run('UPDATE ownerships SET is_current = 0'));
-    expect(refusal(() => svc.workflow(shop.owner, t, 'verify', '', false)).message).toBe('The transferor is no longer an allottee of this property');
+    expect(refusalFields(() => svc.workflow(shop.owner, t, 'verify', '', false)).message).toBe('The transferor is no longer an allottee of this property');
   });
 
   it('writes who verified', () => {
@@ -154,7 +145,7 @@ describe('clear', () => {
   it('refuses with what must be paid first', () => {
     const { svc, t, row } = withDuesUnpaid();
     const owner = staff(['transfers', 'transfer.clear', 'transfer.exception']);
-    expect(refusal(() => svc.workflow(owner, t, 'clear', 'Please', false))).toEqual({
+    expect(refusalFields(() => svc.workflow(owner, t, 'clear', 'Please', false))).toEqual({
       status: 400,
       message: 'Rs 6,000 must be paid first (arrears Rs 5,000, transfer fees Rs 1,000)',
       code: null,
@@ -164,7 +155,7 @@ describe('clear', () => {
 
   it('an exception needs its own permission even with a reason', () => {
     const { svc, t } = withDuesUnpaid();
-    expect(refusal(() => svc.workflow(staff(['transfers', 'transfer.clear']), t, 'clear', 'Buyer pays later', true))).toEqual({
+    expect(refusalFields(() => svc.workflow(staff(['transfers', 'transfer.clear']), t, 'clear', 'Buyer pays later', true))).toEqual({
       status: 403,
       message: denied('allow a transfer with dues not cleared'),
       code: 'NO_PERMISSION',
@@ -174,7 +165,7 @@ describe('clear', () => {
   it('an exception needs a reason', () => {
     const { svc, t } = withDuesUnpaid();
     const user = staff(['transfers', 'transfer.clear', 'transfer.exception']);
-    expect(refusal(() => svc.workflow(user, t, 'clear', '', true)).message).toBe('Write why the transfer is allowed with dues unpaid');
+    expect(refusalFields(() => svc.workflow(user, t, 'clear', '', true)).message).toBe('Write why the transfer is allowed with dues unpaid');
   });
 
   it('an exception with a reason clears and records why', () => {
@@ -202,7 +193,7 @@ describe('docs and return', () => {
       { name: 'Affidavit', done: false },
     ];
     const { shop, svc, t } = setup({ status: 'cleared', docs: JSON.stringify(docs) });
-    expect(refusal(() => svc.workflow(shop.owner, t, 'docs', '', false)).message).toBe('These documents are not received: Gift deed; Affidavit');
+    expect(refusalFields(() => svc.workflow(shop.owner, t, 'docs', '', false)).message).toBe('These documents are not received: Gift deed; Affidavit');
   });
 
   it.each([
@@ -275,7 +266,7 @@ describe('completion', () => {
   it('a transfer cleared normally cannot complete after a new overdue due; an exception completes regardless', () => {
     const normal = approved();
     normal.due({ amount: 2500, due_date: '2024-06-10' });
-    expect(refusal(() => normal.svc.workflow(normal.shop.owner, normal.t, 'complete', '', false)).message).toBe(
+    expect(refusalFields(() => normal.svc.workflow(normal.shop.owner, normal.t, 'complete', '', false)).message).toBe(
       'Dues changed since clearance: Rs 2,500 must be paid first. Return the transfer to accounts.',
     );
     expect(normal.row().status).toBe('approved');
@@ -301,10 +292,7 @@ describe('completion', () => {
     ['the transferor is primary', 1, 0, 1],
     ['neither is primary', 0, 0, 0],
   ])('a joint share of 40 % to a holder of 60 % leaves one row of 100 % (%s)', (_n, fromPrimary, holderPrimary, primary) => {
-    const shop = makeShop();
-    const svc = new TransfersService(shop.store);
-    const unit: SoldUnit = withSoldUnit(shop);
-    const holder = withBuyer(shop);
+    const { shop, svc, unit, buyer: holder } = transferShop();
     shop.write((w) => w.q.run('UPDATE ownerships SET share_pct = 40, primary_owner = ?', [fromPrimary]));
     withOwnership(shop, unit.property, holder, { share_pct: 60, primary_owner: holderPrimary });
     const t = withTransferRow(shop, unit, holder, { kind: 'joint', share_pct: 40, status: 'approved', clearance: 'cleared' });
@@ -329,17 +317,14 @@ describe('completion', () => {
   ])('checks the parties again: %s', (_n, change, message) => {
     const ctx = approved();
     change(ctx);
-    expect(refusal(() => ctx.svc.workflow(ctx.shop.owner, ctx.t, 'complete', '', false)).message).toBe(message);
+    expect(refusalFields(() => ctx.svc.workflow(ctx.shop.owner, ctx.t, 'complete', '', false)).message).toBe(message);
     expect(ctx.row().status).toBe('approved');
   });
 });
 
 describe('reject and cancel', () => {
   it.each(['reject', 'cancel'])('%s with a partly paid fee gives the payment back as credit, cancels the fees and puts the unit back to sold', (action) => {
-    const shop = makeShop();
-    const svc = new TransfersService(shop.store);
-    const unit = withSoldUnit(shop);
-    const buyer = withBuyer(shop);
+    const { shop, svc, unit, buyer } = transferShop();
     withTransferFee(shop, { rate: 1000 });
     withTransferFee(shop, { code: 'NOC', name: 'NOC fee', rate: 300 });
     const { uid } = svc.create(shop.owner, validateBody('zTransfer', { property_uid: unit.property, to_customer_uid: buyer }));
