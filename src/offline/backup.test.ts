@@ -155,22 +155,22 @@ describe('restore clashes and count', () => {
   ])('fails the whole restore on %s, naming dues, and keeps the store', (_what, dues) => {
     const shop = seeded();
     withDue(shop, { label: 'Kept' });
-    const at = seq(shop);
+    const at = storeSeq(shop);
     const doc = { format: 'vandora-data', tables: { customers: [{ uid: 'c'.repeat(32), name: 'A' }], dues } };
     const e = refusal(() => importData(shop.store, JSON.stringify(doc), shop.owner));
     expect([e.status, e.message]).toEqual([400, 'The file holds two dues records with the same id or key']);
-    expect(seq(shop)).toBe(at);
+    expect(storeSeq(shop)).toBe(at);
     expect(shop.q.all('SELECT label FROM dues')).toEqual([{ label: 'Kept' }]);
-    expect(count(shop, 'customers')).toBe(1);
+    expect(rowCount(shop, 'customers')).toBe(1);
   });
 
   it('rolls the whole restore back when a row leaves a required uid column empty', () => {
     const shop = seeded();
     withDue(shop, { label: 'Kept' });
-    const at = seq(shop);
+    const at = storeSeq(shop);
     const doc = { format: 'vandora-data', tables: { dues: [due('a'.repeat(32), null), due('b'.repeat(32), null, { property_uid: null })] } };
     expect(() => importData(shop.store, JSON.stringify(doc), shop.owner)).toThrow(/NOT NULL/);
-    expect(seq(shop)).toBe(at);
+    expect(storeSeq(shop)).toBe(at);
     expect(shop.q.all('SELECT label FROM dues')).toEqual([{ label: 'Kept' }]);
   });
 
@@ -181,7 +181,7 @@ describe('restore clashes and count', () => {
       tables: { customers: [{ uid: 'c'.repeat(32), name: 'A' }, { name: 'no uid' }, { uid: 7, name: 'number uid' }, 'text', null] },
     };
     expect(importData(shop.store, JSON.stringify(doc), shop.owner)).toBe(1);
-    expect(count(shop, 'customers')).toBe(1);
+    expect(rowCount(shop, 'customers')).toBe(1);
     expect(shop.q.one('SELECT summary FROM audit_log')?.summary).toBe('1 records restored from a data file');
   });
 });

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalApi } from '../local-api';
 import { Paging } from '../list-query';
-import { refusal } from '../services/sales/test-fixtures';
-import { makeShop, staff, withCustomer, withProperty } from '../test-fixtures';
+import { makeShop, refusalFields, staff, withCustomer, withProperty } from '../test-fixtures';
 import type { Row } from '../values';
 
 const shop = makeShop();
@@ -42,12 +41,12 @@ describe('reports routes', () => {
   it('answers the dashboard and search to anyone, the activity log only with audit.view', () => {
     expect(api.call('GET', '/dashboard', staff([]), null, {})).toEqual(api.reports.dashboard(user));
     expect(api.call('GET', '/search', staff([]), null, { q: 'a' })).toEqual({ results: [] });
-    expect(refusal(() => api.call('GET', '/audit', staff(['reports']), null, {})).status).toBe(403);
+    expect(refusalFields(() => api.call('GET', '/audit', staff(['reports']), null, {})).status).toBe(403);
     expect(api.call('GET', '/audit', staff(['audit.view']), null, {})).toEqual(expect.any(Array));
   });
 
   it.each(['/reports', '/reports/unknown', '/history', '/history/property'])('GET %s is not found', (path) => {
-    expect(refusal(() => api.call('GET', path, user, null, {}))).toEqual({ status: 404, code: 'not_found', message: 'Cannot find this page' });
+    expect(refusalFields(() => api.call('GET', path, user, null, {}))).toEqual({ status: 404, code: 'not_found', message: 'Cannot find this page' });
   });
 });
 

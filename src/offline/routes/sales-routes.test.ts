@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalApi } from '../local-api';
-import { refusal, saleShop } from '../services/sales/test-fixtures';
-import { staff } from '../test-fixtures';
+import { saleShop } from '../services/sales/test-fixtures';
+import { refusalFields, staff } from '../test-fixtures';
 import type { Row } from '../values';
 
 function bookedDraft() {
@@ -44,7 +44,7 @@ describe('sales routes', () => {
     ['DELETE', '/sales/UID', []],
   ])('%s %s is not found, whatever the keys %j', (method, path, perms) => {
     const { api, uid } = bookedDraft();
-    expect(refusal(() => api.call(method, path.replace('UID', uid), staff(perms), {}, {}))).toEqual({
+    expect(refusalFields(() => api.call(method, path.replace('UID', uid), staff(perms), {}, {}))).toEqual({
       status: 404,
       code: 'not_found',
       message: 'Cannot find this page',

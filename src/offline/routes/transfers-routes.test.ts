@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalApi } from '../local-api';
-import { refusal } from '../services/sales/test-fixtures';
 import { withBuyer, withSoldUnit, withTransferRow } from '../services/transfers/test-fixtures';
-import { makeShop, staff } from '../test-fixtures';
+import { makeShop, refusalFields, staff } from '../test-fixtures';
 import type { Row } from '../values';
 
 function openTransfer() {
@@ -32,9 +31,9 @@ describe('transfers routes', () => {
   it('checks a property before a transfer; without one the permission answers first, then not found', () => {
     const { shop, api, unit } = openTransfer();
     expect(api.call('GET', `/transfers-check/${unit.property}`, staff(['transfers']), null, {})).toEqual(api.transfers.check(unit.property));
-    expect(refusal(() => api.call('GET', '/transfers-check', staff([]), null, {})).status).toBe(403);
-    expect(refusal(() => api.call('GET', '/transfers-check', staff(['transfers']), null, {}))).toEqual(notFound);
-    expect(refusal(() => api.call('GET', '/transfers-check', shop.owner, null, {}))).toEqual(notFound);
+    expect(refusalFields(() => api.call('GET', '/transfers-check', staff([]), null, {})).status).toBe(403);
+    expect(refusalFields(() => api.call('GET', '/transfers-check', staff(['transfers']), null, {}))).toEqual(notFound);
+    expect(refusalFields(() => api.call('GET', '/transfers-check', shop.owner, null, {}))).toEqual(notFound);
   });
 
   it.each([
@@ -62,6 +61,6 @@ describe('transfers routes', () => {
     ['POST', '/transfers-check/UID'],
   ])('%s %s is not found', (method, path) => {
     const { shop, api, uid } = openTransfer();
-    expect(refusal(() => api.call(method, path.replace('UID', uid), shop.owner, {}, {}))).toEqual(notFound);
+    expect(refusalFields(() => api.call(method, path.replace('UID', uid), shop.owner, {}, {}))).toEqual(notFound);
   });
 });
