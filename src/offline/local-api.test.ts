@@ -1,20 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/api-error';
 import { LocalApi, pathSegments } from './local-api';
 import { requestSchemas, validateBody } from './schemas/request-schemas';
-import { makeShop, staff, withAccount, withEmployee, withExpense, withProject, withProperty } from './test-fixtures';
+import { refusal, makeShop, staff, withAccount, withEmployee, withExpense, withProject, withProperty } from './test-fixtures';
 
 const UID = '0123456789abcdef0123456789abcdef';
 
-function caught(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
 
 /** A concrete path for a row's pattern. */
 function sample(pattern: string): string {
@@ -57,7 +47,7 @@ describe('LocalApi route table', () => {
 
   it.each(rows.filter((x) => x.r.perm !== null))('$name refuses a user without the key before reading the body', ({ r }) => {
     const { body, touched } = watchedBody();
-    const e = caught(() => api.call(r.method, sample(r.path), staff([]), body, {}));
+    const e = refusal(() => api.call(r.method, sample(r.path), staff([]), body, {}));
     expect([e.status, e.code]).toEqual([403, 'NO_PERMISSION']);
     expect(e.message).toBe('The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.');
     expect(touched()).toBe(false);
@@ -66,8 +56,8 @@ describe('LocalApi route table', () => {
   const withSchema = rows.filter((x) => x.r.schema !== null);
   it.each(withSchema)('$name answers a bad body with the schema message', ({ r }) => {
     const schema = r.schema!;
-    const expected = caught(() => validateBody(schema, badBody(schema)));
-    const e = caught(() => api.call(r.method, sample(r.path), shop.owner, badBody(schema), {}));
+    const expected = refusal(() => validateBody(schema, badBody(schema)));
+    const e = refusal(() => api.call(r.method, sample(r.path), shop.owner, badBody(schema), {}));
     expect([e.status, e.message]).toEqual([400, expected.message]);
   });
 
@@ -93,7 +83,7 @@ describe('LocalApi route table', () => {
     ['POST', '/customers/abc'],
     ['PUT', '/customers'],
   ])('%s %s is not found', (method, path) => {
-    const e = caught(() => api.call(method, path, shop.owner, null, {}));
+    const e = refusal(() => api.call(method, path, shop.owner, null, {}));
     expect([e.status, e.code, e.message]).toEqual([404, 'not_found', 'Cannot find this page']);
   });
 
@@ -110,7 +100,7 @@ describe('LocalApi route table', () => {
     [['dues.edit'], 'OFFLINE_ACCOUNT'],
     [[], 'NO_PERMISSION'],
   ])('PUT /bills-settings with %j is refused with %s', (perms, code) => {
-    const e = caught(() => api.call('PUT', '/bills-settings', staff(perms), {}, {}));
+    const e = refusal(() => api.call('PUT', '/bills-settings', staff(perms), {}, {}));
     expect([e.status, e.code]).toEqual([403, code]);
   });
 
@@ -120,8 +110,8 @@ describe('LocalApi route table', () => {
   });
 
   it('checks the permission of a delete without an id, then answers not found', () => {
-    expect(caught(() => api.call('DELETE', '/projects', staff([]), null, {})).status).toBe(403);
-    expect(caught(() => api.call('DELETE', '/projects', staff(['projects.delete']), null, {})).status).toBe(404);
+    expect(refusal(() => api.call('DELETE', '/projects', staff([]), null, {})).status).toBe(403);
+    expect(refusal(() => api.call('DELETE', '/projects', staff(['projects.delete']), null, {})).status).toBe(404);
   });
 });
 
@@ -152,8 +142,8 @@ describe('routes of the services', () => {
   });
 
   it('needs both keys for an allotment', () => {
-    expect(caught(() => api.call('POST', `/properties/${UID}/allot`, staff(['inventory.edit']), {}, {})).status).toBe(403);
-    expect(caught(() => api.call('POST', `/properties/${UID}/allot`, staff(['inventory.edit', 'sales.edit']), {}, {})).status).toBe(400);
+    expect(refusal(() => api.call('POST', `/properties/${UID}/allot`, staff(['inventory.edit']), {}, {})).status).toBe(403);
+    expect(refusal(() => api.call('POST', `/properties/${UID}/allot`, staff(['inventory.edit', 'sales.edit']), {}, {})).status).toBe(400);
   });
 
   it.each([
@@ -161,7 +151,7 @@ describe('routes of the services', () => {
     ['poss', 'sold', 'Unknown possession status'],
   ])('refuses a %s status of %s', (field, value, message) => {
     const uid = withProperty(shop);
-    expect(caught(() => api.call('POST', `/properties/${uid}/status`, shop.owner, { field, value }, {})).message).toBe(message);
+    expect(refusal(() => api.call('POST', `/properties/${uid}/status`, shop.owner, { field, value }, {})).message).toBe(message);
   });
 
   it('passes a block development status on to its properties with apply_dev', () => {
@@ -241,7 +231,7 @@ describe('records of bills, accounts and staff that are not there', () => {
     const api = new LocalApi(shop.store, { path: 'documents/1' });
     const uid = make(shop);
     const seq = shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq;
-    const e = caught(() => api.call(method, pattern.replace(':id', uid), shop.owner, body, {}));
+    const e = refusal(() => api.call(method, pattern.replace(':id', uid), shop.owner, body, {}));
     expect([e.status, e.code, e.message]).toEqual([404, 'not_found', `${label} not found`]);
     expect(shop.q.one('SELECT seq FROM tenants WHERE id = 1')?.seq).toBe(seq);
   });

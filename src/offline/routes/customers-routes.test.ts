@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
 import { LocalApi } from '../local-api';
-import { makeShop, withCustomer, withDue, withProperty } from '../test-fixtures';
+import { refusal, makeShop, withCustomer, withDue, withProperty } from '../test-fixtures';
 
-function caught(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
 
 describe('customer routes', () => {
   const shop = makeShop();
@@ -44,7 +34,7 @@ describe('customer routes', () => {
     ['no status', {}],
     ['a body that is no map', ['verified']],
   ])('refuses a verification with %s', (_, body) => {
-    const e = caught(() => api.call('POST', `/customers/${ali}/verify`, shop.owner, body, {}));
+    const e = refusal(() => api.call('POST', `/customers/${ali}/verify`, shop.owner, body, {}));
     expect([e.status, e.message]).toEqual([400, 'Choose verified, pending or rejected']);
   });
 

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
 import { LocalApi } from '../local-api';
-import { makeShop, staff, withAccount, withAllocation, withCustomer, withDue, withReceipt } from '../test-fixtures';
+import { refusal, makeShop, staff, withAccount, withAllocation, withCustomer, withDue, withReceipt } from '../test-fixtures';
 
-function caught(fn: () => unknown): ApiError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
 
 type Rows = { uid: string; days_late: number }[];
 
@@ -61,14 +51,14 @@ describe('money writes through the router', () => {
   });
 
   it.each([[['receipts.add']], [['dues.waive']]])('refuses a refund to a user with only %j', (perms) => {
-    const e = caught(() => api.call('POST', '/refunds', staff(perms), {}, {}));
+    const e = refusal(() => api.call('POST', '/refunds', staff(perms), {}, {}));
     expect([e.status, e.code]).toEqual([403, 'NO_PERMISSION']);
     expect(e.message).toBe('The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.');
   });
 
   it('refuses a cancellation reason over 255 characters on the field reason', () => {
     const due = withDue(shop);
-    const e = caught(() => api.call('POST', `/dues/${due}/cancel`, shop.owner, { reason: 'x'.repeat(300) }, {}));
+    const e = refusal(() => api.call('POST', `/dues/${due}/cancel`, shop.owner, { reason: 'x'.repeat(300) }, {}));
     expect(e.status).toBe(400);
     expect(e.message).toMatch(/^reason: /);
     expect(shop.q.one('SELECT status FROM dues WHERE uid = ?', [due])?.status).toBe('open');
