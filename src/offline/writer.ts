@@ -66,25 +66,25 @@ export class Writer {
 
   /** Inserts one row of the table's own columns (other keys are dropped) and answers its uid. */
   insert(table: string, row: Row): string {
-    const spec = this._spec(table);
+    const entry = this._spec(table);
     const uid = typeof row.uid === 'string' && row.uid !== '' ? row.uid : newUid();
     const cols: string[] = [];
     const vals: unknown[] = [];
-    for (const c of spec.columns) {
+    for (const c of entry.columns) {
       if (!Object.hasOwn(row, c.name) || row[c.name] === undefined) continue;
-      if (c.name === 'no' && spec.numberPrefix && (row.no == null || n(row.no) === 0)) continue;
+      if (c.name === 'no' && entry.numberPrefix && (row.no == null || n(row.no) === 0)) continue;
       cols.push(c.name);
       vals.push(row[c.name]);
     }
-    if (spec.numberPrefix && !cols.includes('no')) {
+    if (entry.numberPrefix && !cols.includes('no')) {
       cols.push('no');
-      vals.push(this.nextNo(spec.numberPrefix));
+      vals.push(this.nextNo(entry.numberPrefix));
     }
     const version = this.next();
     // Each value goes in as a one-item list: it takes exactly one placeholder even when
     // it is itself a list (which SQLite then refuses) instead of shifting the columns.
     const all = ['tenant_id', 'uid', ...cols, 'version', 'updated_at', 'deleted', 'by_user'];
-    this.q.run(`INSERT INTO ${spec.name} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`, [
+    this.q.run(`INSERT INTO ${entry.name} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`, [
       TENANT,
       uid,
       ...vals.map((v) => [v]),
@@ -101,8 +101,8 @@ export class Writer {
    * takes a new version, also for a patch with nothing new, so the mirror sees the write.
    */
   update(table: string, uid: string, patch: Row): void {
-    const spec = this._spec(table);
-    const allowed = new Set(spec.columns.map((c) => c.name));
+    const entry = this._spec(table);
+    const allowed = new Set(entry.columns.map((c) => c.name));
     allowed.add('deleted');
     const sets: string[] = [];
     const vals: unknown[] = [];
@@ -113,7 +113,7 @@ export class Writer {
     }
     const version = this.next();
     sets.push('version = ?', 'updated_at = ?', 'by_user = ?');
-    const changed = this.q.run(`UPDATE ${spec.name} SET ${sets.join(', ')} WHERE tenant_id = ? AND uid = ?`, [
+    const changed = this.q.run(`UPDATE ${entry.name} SET ${sets.join(', ')} WHERE tenant_id = ? AND uid = ?`, [
       ...vals,
       version,
       clock.now().getTime(),
@@ -130,12 +130,12 @@ export class Writer {
 
   /** Soft-deletes every live row whose column holds the value; each row gets its own version. */
   removeWhere(table: string, column: string, value: unknown): void {
-    const spec = this._spec(table);
-    if (column !== 'uid' && !spec.columns.some((c) => c.name === column)) {
+    const entry = this._spec(table);
+    if (column !== 'uid' && !entry.columns.some((c) => c.name === column)) {
       throw new Error(`Unknown column ${column} of ${table}`);
     }
     const rows = this.q.all<{ uid: string }>(
-      `SELECT uid FROM ${spec.name} WHERE tenant_id = ? AND ${column} = ? AND deleted = 0`,
+      `SELECT uid FROM ${entry.name} WHERE tenant_id = ? AND ${column} = ? AND deleted = 0`,
       [TENANT, [value]],
     );
     for (const r of rows) this.update(table, r.uid, { deleted: 1 });
