@@ -7,18 +7,26 @@ import type { Q } from './q';
 import { propertyTitle } from './texts';
 import { i, n, out, round2, s, type Row } from './values';
 
-const OUTSTANDING = 'ROUND(d.amount - IFNULL(pd.paid, 0) - IFNULL(wv.waived, 0), 2)';
+const OUTSTANDING = 'ROUND(d.amount - m.paid - m.waived, 2)';
 
-const SELECT = `SELECT d.*, IFNULL(pd.paid, 0) AS paid, IFNULL(wv.waived, 0) AS waived, ${OUTSTANDING} AS outstanding,
+// What was paid and waived is worked out only for the dues the filter selects: `m`
+// holds them with their sums, read per due through the due_uid indexes, and is
+// materialised so each sum is taken once however often the state condition needs it.
+const MONEY = `WITH m AS MATERIALIZED (SELECT d.id,
+ IFNULL((SELECT SUM(a.amount) FROM allocations a
+  JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+  WHERE a.tenant_id = ? AND a.due_uid = d.uid AND a.deleted = 0), 0) AS paid,
+ IFNULL((SELECT SUM(w.amount) FROM adjustments w
+  WHERE w.tenant_id = ? AND w.due_uid = d.uid AND w.deleted = 0 AND w.status = 'active'), 0) AS waived
+FROM dues d
+LEFT JOIN customers c ON c.tenant_id = d.tenant_id AND c.uid = d.customer_uid
+LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid`;
+
+const SELECT = `SELECT d.*, m.paid, m.waived, ${OUTSTANDING} AS outstanding,
  c.name AS customer_name, c.no AS customer_no, c.cnic AS customer_cnic, c.phone AS customer_phone,
  p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor, p.project_uid,
  bl.name AS block_name, pr.name AS project_name, ty.name AS type_name, sl.no AS sale_no
-FROM dues d
-LEFT JOIN (SELECT a.due_uid, SUM(a.amount) AS paid FROM allocations a
- JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
- WHERE a.tenant_id = ? AND a.deleted = 0 GROUP BY a.due_uid) pd ON pd.due_uid = d.uid
-LEFT JOIN (SELECT due_uid, SUM(amount) AS waived FROM adjustments
- WHERE tenant_id = ? AND deleted = 0 AND status = 'active' GROUP BY due_uid) wv ON wv.due_uid = d.uid
+FROM m CROSS JOIN dues d ON d.id = m.id
 LEFT JOIN customers c ON c.tenant_id = d.tenant_id AND c.uid = d.customer_uid
 LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid
 LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
@@ -123,7 +131,7 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
   const asOf = isDay(filter.asOf) ? (filter.asOf as string) : todayKey();
   const [where, whereArgs] = _dueWhere(filter);
   const [state, needsAsOf] = stateCondition(filter.state);
-  const sql = `${SELECT}\nWHERE ${where}${state}\nORDER BY (d.due_date = ''), d.due_date, d.inst_no, d.id`;
+  const sql = `${MONEY}\nWHERE ${where})\n${SELECT}\nWHERE 1${state}\nORDER BY (d.due_date = ''), d.due_date, d.inst_no, d.id`;
   const args: unknown[] = [1, 1, ...whereArgs];
   if (needsAsOf) args.push(asOf);
   if (!paging) return q.all(sql, args).map((r) => shape(r, asOf));

@@ -11,20 +11,30 @@ function rows(list: Row[]): Row[] {
 
 export function collectionsReport(q: Q, from: string | null, to: string | null): Row {
   const [rs, win] = scope('r', 'date', from, to);
-  const grouped = (key: string, order: string) =>
-    rows(
-      q.all(
-        `SELECT ${key} AS k, IFNULL(SUM(CASE WHEN r.kind = 'receipt' THEN r.amount END), 0) AS received,
- IFNULL(SUM(CASE WHEN r.kind = 'refund' THEN r.amount END), 0) AS refunded, COUNT(*) AS n
+  // The receipts are read once, grouped by method, account and day together; the
+  // three lists are regroupings of those few rows, answered in one statement.
+  const parts: Record<string, Row[]> = { method: [], account: [], day: [] };
+  const regroup = (part: string, key: string, order: string) =>
+    `SELECT * FROM (SELECT '${part}' AS part, ${key} AS k, IFNULL(SUM(rcv), 0) AS received, IFNULL(SUM(ref), 0) AS refunded, SUM(n) AS n
+FROM g GROUP BY ${key} ORDER BY ${order})`;
+  for (const r of q.all(
+    `WITH g AS MATERIALIZED (SELECT r.method AS method, IFNULL(ac.name, 'No account') AS account, substr(r.date, 1, 10) AS day,
+ SUM(CASE WHEN r.kind = 'receipt' THEN r.amount END) AS rcv, SUM(CASE WHEN r.kind = 'refund' THEN r.amount END) AS ref, COUNT(*) AS n
 FROM receipts r LEFT JOIN accounts ac ON ac.tenant_id = r.tenant_id AND ac.uid = r.account_uid
 WHERE ${rs} AND r.status = 'posted'
-GROUP BY ${key} ORDER BY ${order}`,
-        win,
-      ),
-    );
-  const byMethod = grouped('r.method', 'received DESC');
-  const byAccount = grouped("IFNULL(ac.name, 'No account')", 'received DESC');
-  const byDay = grouped('substr(r.date, 1, 10)', 'k');
+GROUP BY 1, 2, 3)
+${regroup('method', 'method', 'received DESC')}
+UNION ALL
+${regroup('account', 'account', 'received DESC')}
+UNION ALL
+${regroup('day', 'day', 'k')}`,
+    win,
+  )) {
+    parts[String(r.part)].push(r);
+  }
+  const byMethod = rows(parts.method);
+  const byAccount = rows(parts.account);
+  const byDay = rows(parts.day);
   const byCategory = q
     .all(
       `SELECT CASE WHEN IFNULL(d.category, '') = '' THEN 'price' ELSE d.category END AS k, SUM(a.amount) AS received

@@ -70,9 +70,11 @@ FROM o WHERE due_date <> '' AND due_date >= ? AND due_date <= ? GROUP BY substr(
     },
     {
       name: 'defaulters',
-      sql: `SELECT json_object('customer_uid', o.customer_uid, 'name', c.name, 'phone', c.phone, 'overdue', SUM(o.os), 'oldest', MIN(o.due_date)) AS j
-FROM o JOIN customers c ON c.tenant_id = 1 AND c.uid = o.customer_uid
-WHERE o.late GROUP BY o.customer_uid ORDER BY SUM(o.os) DESC LIMIT 6`,
+      // Grouped before the customers join in, so no customer searches all of `o`.
+      sql: `SELECT json_object('customer_uid', x.customer_uid, 'name', c.name, 'phone', c.phone, 'overdue', x.overdue, 'oldest', x.oldest) AS j
+FROM (SELECT customer_uid, SUM(os) AS overdue, MIN(due_date) AS oldest FROM o WHERE late GROUP BY customer_uid) x
+CROSS JOIN customers c ON c.tenant_id = 1 AND c.uid = x.customer_uid
+ORDER BY x.overdue DESC LIMIT 6`,
     },
   ]);
   const money = parts.money[0] ?? {};

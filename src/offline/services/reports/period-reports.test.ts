@@ -94,6 +94,22 @@ describe('sales report', () => {
       ['rejected', 'S-00005', 'Plot 12'],
     ]);
   });
+
+  it('counts as initially collected what posted receipts of the window placed on open booking and down dues', () => {
+    const shop = makeShop();
+    const c = withCustomer(shop);
+    const paid = (fields: Any, amount: number, receipt: Any = {}) =>
+      withAllocation(shop, withReceipt(shop, c, { date: '2024-03-05', ...receipt }), withDue(shop, { customer_uid: c, ...fields }), amount);
+    paid({ kind: 'booking' }, 100);
+    paid({ kind: 'down' }, 20);
+    paid({ kind: 'down', deleted: 1 }, 3);
+    paid({ kind: 'down', status: 'cancelled' }, 4000);
+    paid({ kind: 'installment' }, 5000);
+    paid({ kind: 'booking' }, 6000, { status: 'reversed' });
+    paid({ kind: 'booking' }, 7000, { date: '2024-04-01' });
+    expect((svc(shop).sales(shop.owner, '2024-03-01', '2024-03-31') as Any).totals.initial_collected).toBe(123);
+    expect((svc(shop).sales(shop.owner, null, null) as Any).totals.initial_collected).toBe(7123);
+  });
 });
 
 describe('collections report', () => {

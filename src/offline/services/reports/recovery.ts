@@ -48,7 +48,9 @@ export function recovery(q: Q, asOf: string, project: string | null): Row {
   }
   // The shared dues query orders dues without a date last, then by date, instalment and
   // row; `ord` keeps that order so firsts (next due, category order) come out the same.
-  const base = `SELECT z.*, (z.due_date <> '' AND z.due_date < ?) AS late,
+  // Only the columns the figures read are materialised.
+  const base = `SELECT z.customer_uid, z.category, z.label, z.due_date, z.amount, z.paid, z.waived, z.os,
+ (z.due_date <> '' AND z.due_date < ?) AS late,
  printf('%d|%s|%020d|%020d', z.due_date = '', z.due_date, z.inst_no, z.id) AS ord
 FROM (${OPEN_DUES} ${joins} WHERE ${conds.join(' AND ')}) z WHERE z.os > 0.009`;
   const parts = openDueFigures(q, base, baseArgs, [
@@ -80,10 +82,13 @@ FROM (SELECT os, ${bucketSql()} AS b FROM (SELECT os, CASE WHEN due_date = '' TH
     },
     {
       name: 'customers',
-      sql: `SELECT json_object('customer_uid', o.customer_uid, 'name', c.name, 'phone', c.phone, 'outstanding', ROUND(SUM(o.os), 2),
- 'overdue', ROUND(IFNULL(SUM(CASE WHEN o.late THEN o.os END), 0), 2), 'oldest', IFNULL(MIN(CASE WHEN o.late THEN o.due_date END), '')) AS j
-FROM o LEFT JOIN customers c ON c.tenant_id = 1 AND c.uid = o.customer_uid
-GROUP BY o.customer_uid ORDER BY ROUND(IFNULL(SUM(CASE WHEN o.late THEN o.os END), 0), 2) DESC, ROUND(SUM(o.os), 2) DESC LIMIT 200`,
+      // Grouped before the customers join in: one customer read per customer, not per due.
+      sql: `SELECT json_object('customer_uid', x.customer_uid, 'name', c.name, 'phone', c.phone, 'outstanding', x.outstanding,
+ 'overdue', x.overdue, 'oldest', x.oldest) AS j
+FROM (SELECT customer_uid, ROUND(SUM(os), 2) AS outstanding, ROUND(IFNULL(SUM(CASE WHEN late THEN os END), 0), 2) AS overdue,
+ IFNULL(MIN(CASE WHEN late THEN due_date END), '') AS oldest FROM o GROUP BY customer_uid) x
+LEFT JOIN customers c ON c.tenant_id = 1 AND c.uid = x.customer_uid
+ORDER BY x.overdue DESC, x.outstanding DESC LIMIT 200`,
     },
   ]);
 

@@ -38,11 +38,13 @@ WHERE ${inWindow} AND ${MADE} GROUP BY ${key} ORDER BY ${order}`,
 FROM sales s WHERE ${inWindow}`,
     win,
   );
+  // The dues come in as a list read through once: joined per allocation, each would be
+  // a random read of a wide dues row.
   const initial = q.one(
     `SELECT IFNULL(SUM(a.amount), 0) AS v FROM receipts r
 JOIN allocations a ON a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0
-JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid AND d.kind IN ('booking', 'down') AND d.status = 'open'
-WHERE ${rs} AND r.status = 'posted'`,
+WHERE ${rs} AND r.status = 'posted'
+ AND a.due_uid IN (SELECT d.uid FROM dues d WHERE +d.tenant_id = 1 AND d.kind IN ('booking', 'down') AND d.status = 'open')`,
     rWin,
   );
   const unsold = q.one(

@@ -36,11 +36,12 @@ ORDER BY t.completed_at IS NULL, t.completed_at DESC LIMIT 500`,
   const ex = q.one(
     `SELECT COUNT(*) AS n FROM transfers WHERE +tenant_id = 1 AND deleted = 0 AND clearance = 'exception' AND status NOT IN ('cancelled', 'rejected')`,
   );
+  // The fee dues as a list read through once, not one random dues read per allocation.
   const fees = q.one(
     `SELECT IFNULL(SUM(a.amount), 0) AS v FROM receipts r
 JOIN allocations a ON a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0
-JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid AND d.kind = 'transfer'
-WHERE ${rs} AND r.status = 'posted'`,
+WHERE ${rs} AND r.status = 'posted'
+ AND a.due_uid IN (SELECT d.uid FROM dues d WHERE +d.tenant_id = 1 AND d.kind = 'transfer')`,
     rWin,
   );
   return { by_status: byStatus, closed, exceptions: i(ex?.n), fees_collected: round2(fees?.v) };
