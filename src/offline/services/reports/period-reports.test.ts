@@ -183,6 +183,7 @@ describe('transfers report', () => {
     ]);
     expect(r.exceptions).toBe(1);
     expect(r.fees_collected).toBe(250);
+    expect((svc(shop).transfers(shop.owner, null, null) as Any).fees_collected).toBe(250);
   });
 });
 

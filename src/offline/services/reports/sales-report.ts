@@ -1,6 +1,7 @@
 // The sales report of a period: totals, sales by month, type, project and
 // salesperson, the sales cancelled in the period and the stock still unsold.
 import { range } from '../../list-query';
+import { placedOnDues } from './placed-on-dues';
 import { scope } from './scope';
 import { monthLabel } from '../../month-label';
 import type { Q } from '../../q';
@@ -17,7 +18,6 @@ function rows(list: Row[]): Row[] {
 export function salesReport(q: Q, from: string | null, to: string | null): Row {
   const [first, end] = range(from, to);
   const [inWindow, win] = scope('s', 'date', from, to);
-  const [rs, rWin] = scope('r', 'date', from, to);
   const grouped = (key: string, order: string) =>
     rows(
       q.all(
@@ -40,13 +40,7 @@ FROM sales s WHERE ${inWindow}`,
   );
   // The dues come in as a list read through once: joined per allocation, each would be
   // a random read of a wide dues row.
-  const initial = q.one(
-    `SELECT IFNULL(SUM(a.amount), 0) AS v FROM receipts r
-JOIN allocations a ON a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0
-WHERE ${rs} AND r.status = 'posted'
- AND a.due_uid IN (SELECT d.uid FROM dues d WHERE +d.tenant_id = 1 AND d.kind IN ('booking', 'down') AND d.status = 'open')`,
-    rWin,
-  );
+  const initial = placedOnDues(q, from, to, "d.kind IN ('booking', 'down') AND d.status = 'open'");
   const unsold = q.one(
     `SELECT COUNT(*) AS n, IFNULL(SUM(list_price), 0) AS v FROM properties
 WHERE +tenant_id = 1 AND deleted = 0 AND IFNULL(merged_into_uid, '') = '' AND active = 1 AND avail_status = 'available'`,
@@ -72,7 +66,7 @@ ORDER BY s.cancelled_at IS NULL, s.cancelled_at DESC LIMIT 500`,
       list_value: round2(t?.list_value),
       discount: round2(t?.discount),
       pending: i(t?.pending),
-      initial_collected: round2(initial?.v),
+      initial_collected: round2(initial),
       unsold: i(unsold?.n),
       unsold_value: round2(unsold?.v),
     },

@@ -1,14 +1,13 @@
 // The transfers report: transfers by status, those closed in a period with the
 // dues they carried, clearance exceptions and the transfer fees collected.
 import { range } from '../../list-query';
-import { scope } from './scope';
+import { placedOnDues } from './placed-on-dues';
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
 import { i, round2, s } from '../../values';
 
 export function transfersReport(q: Q, from: string | null, to: string | null) {
   const win = range(from, to);
-  const [rs, rWin] = scope('r', 'date', from, to);
   const byStatus: Record<string, number> = {};
   for (const r of q.all('SELECT status, COUNT(*) AS n FROM transfers WHERE +tenant_id = 1 AND deleted = 0 GROUP BY status ORDER BY status')) {
     byStatus[s(r.status)] = i(r.n);
@@ -37,12 +36,6 @@ ORDER BY t.completed_at IS NULL, t.completed_at DESC LIMIT 500`,
     `SELECT COUNT(*) AS n FROM transfers WHERE +tenant_id = 1 AND deleted = 0 AND clearance = 'exception' AND status NOT IN ('cancelled', 'rejected')`,
   );
   // The fee dues as a list read through once, not one random dues read per allocation.
-  const fees = q.one(
-    `SELECT IFNULL(SUM(a.amount), 0) AS v FROM receipts r
-JOIN allocations a ON a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0
-WHERE ${rs} AND r.status = 'posted'
- AND a.due_uid IN (SELECT d.uid FROM dues d WHERE +d.tenant_id = 1 AND d.kind = 'transfer')`,
-    rWin,
-  );
-  return { by_status: byStatus, closed, exceptions: i(ex?.n), fees_collected: round2(fees?.v) };
+  const fees = placedOnDues(q, from, to, "d.kind = 'transfer'");
+  return { by_status: byStatus, closed, exceptions: i(ex?.n), fees_collected: round2(fees) };
 }
