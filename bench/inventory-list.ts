@@ -3,7 +3,7 @@
 //   node --import tsx bench/inventory-list.ts
 import { listQuery, moneyParams } from '../src/offline/list-query';
 import { Q } from '../src/offline/q';
-import { InventoryService } from '../src/offline/services/inventory-service';
+import { InventoryService } from '../src/offline/services/inventory/inventory-service';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 

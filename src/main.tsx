@@ -16,8 +16,8 @@ import { WebPrefs } from './platform/prefs/web';
 import { WebSecureStore } from './platform/secure/web';
 import { PortalRoot } from './portal';
 import { VandoraApp } from './vandora-app';
-import { DataWorkerNotice } from './widgets/data-worker-notice';
-import { logRenderError, RenderGuard } from './widgets/render-guard';
+import { DataWorkerNotice } from './widgets/page/data-worker-notice';
+import { logRenderError, RenderGuard } from './widgets/page/render-guard';
 
 declare global {
   interface Window {

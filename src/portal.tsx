@@ -4,7 +4,7 @@ import { Strings } from './core/strings';
 import { useObservable } from './core/use-observable';
 import { MemberPortal } from './member/member-portal';
 import { MemberPortalApp } from './member/member-portal-app';
-import { CrossFade } from './widgets/cross-fade';
+import { CrossFade } from './widgets/page/cross-fade';
 
 /** Gives the member portal its ways into the desk that hosts it. */
 export function fillMemberHooks(): void {

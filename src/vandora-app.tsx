@@ -1,8 +1,8 @@
 import { AppThemeProvider } from './core/theme-provider';
 import { RootGate } from './screens/root-gate';
-import { DialogHost } from './widgets/dialogs';
-import { RenderGuard } from './widgets/render-guard';
-import { ToastHost } from './widgets/toasts';
+import { DialogHost } from './widgets/dialogs/dialogs';
+import { RenderGuard } from './widgets/page/render-guard';
+import { ToastHost } from './widgets/dialogs/toasts';
 
 export const APP_TITLE = 'Vandora Desk';
 

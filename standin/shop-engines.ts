@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { U } from '../src/offline/acting-user';
 import { seedSociety } from '../src/offline/backup';
 import { LocalApi } from '../src/offline/local-api';
-import { safeFileName } from '../src/offline/services/documents-service';
+import { safeFileName } from '../src/offline/services/documents/documents-service';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 

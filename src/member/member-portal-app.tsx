@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import { t } from '../core/strings';
 import { AppThemeProvider } from '../core/theme-provider';
-import { AppCard } from '../widgets/app-card';
-import { Brand } from '../widgets/brand-mark';
+import { AppCard } from '../widgets/page/app-card';
+import { Brand } from '../widgets/display/brand-mark';
 import { MemberPortal } from './member-portal';
 
 /** The residents' app; for now its start page, with the way back to the desk app. */

@@ -8,7 +8,7 @@ import { exportData, importData, seedSociety, type BackupDoc } from './backup';
 import { closed, forbidden } from './errors';
 import { LocalApi } from './local-api';
 import { mirrorKey, mirrorStore, storeCounts } from './mirror';
-import { LocalFile } from './services/documents-service';
+import { LocalFile } from './services/documents/documents-service';
 import { OfflineStore } from './store';
 import type { Row } from './values';
 

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { Session } from '../core/session';
 import { useObservable } from '../core/use-observable';
-import { Logo } from '../widgets/brand-mark';
-import { CrossFade } from '../widgets/cross-fade';
-import { RenderGuard } from '../widgets/render-guard';
+import { Logo } from '../widgets/display/brand-mark';
+import { CrossFade } from '../widgets/page/cross-fade';
+import { RenderGuard } from '../widgets/page/render-guard';
 import { LoginScreen } from './auth/login-screen';
 import { Shell } from './shell/shell';
 

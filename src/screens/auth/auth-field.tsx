@@ -8,7 +8,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { moveFocus } from '../../core/field-keys';
 import { t } from '../../core/strings';
-import { FieldLabel } from '../../widgets/field-label';
+import { FieldLabel } from '../../widgets/form/field-label';
 
 export type AutofillHint = 'email' | 'password' | 'newPassword' | 'name' | 'tel' | 'oneTimeCode';
 

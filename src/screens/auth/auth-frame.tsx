@@ -9,8 +9,8 @@ import Translate from '@mui/icons-material/Translate';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { useWindowWidth } from '../../core/use-is-wide';
-import { AppCard } from '../../widgets/app-card';
-import { Brand, Logo } from '../../widgets/brand-mark';
+import { AppCard } from '../../widgets/page/app-card';
+import { Brand, Logo } from '../../widgets/display/brand-mark';
 import { authTwoPanel } from './auth-checks';
 
 export interface AuthFrameProps {

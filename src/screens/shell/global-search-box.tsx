@@ -9,7 +9,7 @@ import { globalSearchFocus } from './global-search-focus';
 import { openRecord } from './open-record';
 import { recordIcon } from './record-open';
 import { ShellIcon } from './shell-icon';
-import type { Navigator } from '../../widgets/navigator';
+import type { Navigator } from '../../widgets/page/navigator';
 
 /** The "Ctrl K" hint at the end of the box. */
 export function KbdHint() {

@@ -7,7 +7,7 @@ import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { GlobalSearch } from './global-search-box';
 import { headerLayout, identityLine, langSwitch } from './header-info';
 import { QuickNew } from './quick-new-button';
-import type { Navigator } from '../../widgets/navigator';
+import type { Navigator } from '../../widgets/page/navigator';
 import { SyncChip } from './sync-chip';
 import { UserMenu } from './user-menu';
 

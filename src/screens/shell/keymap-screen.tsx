@@ -2,9 +2,9 @@ import { Fragment } from 'react';
 import { Box, Divider, Paper, Typography } from '@mui/material';
 import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
 import { t } from '../../core/strings';
-import { AppPage } from '../../widgets/app-page';
-import { KeyCap } from '../../widgets/key-cap';
-import { ResponsiveGrid } from '../../widgets/responsive-grid-view';
+import { AppPage } from '../../widgets/page/app-page';
+import { KeyCap } from '../../widgets/display/key-cap';
+import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { keymapGroups, type KeymapGroup, type KeymapRow } from './keymap';
 
 function Keys({ row }: { row: KeymapRow }) {

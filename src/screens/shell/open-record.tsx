@@ -2,7 +2,7 @@ import { t } from '../../core/strings';
 import { PlaceholderPage } from './placeholder-page';
 import { recordTarget, type RecordPage } from './record-open';
 import { screens } from './screen-registry';
-import { openPage, type Navigator } from '../../widgets/navigator';
+import { openPage, type Navigator } from '../../widgets/page/navigator';
 
 // The section a record belongs to, for the title of its page while that page is not built.
 const recordSection: Readonly<Record<RecordPage, string>> = {

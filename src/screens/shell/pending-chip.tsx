@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
-import { KeyCap } from '../../widgets/key-cap';
+import { KeyCap } from '../../widgets/display/key-cap';
 import type { KeyHandler } from './key-handler';
 
 /** Shows a pending G or N while the next letter is awaited; redraws alone. */

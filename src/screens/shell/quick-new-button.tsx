@@ -6,7 +6,7 @@ import { t } from '../../core/strings';
 import { allowedNewRows } from './quick-new';
 import { sessionAccess } from './session-access';
 import { ShellIcon } from './shell-icon';
-import type { Navigator } from '../../widgets/navigator';
+import type { Navigator } from '../../widgets/page/navigator';
 import { startNew } from './start-new';
 
 /** The header's "New" menu with the kinds of records this user may start; nothing when there are none. */

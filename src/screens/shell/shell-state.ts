@@ -4,7 +4,7 @@ import type { Access } from './access';
 import { NavState } from './nav-state';
 import { sectionByKey } from './nav-table';
 import { sectionFromHash } from './section-url';
-import type { Navigator, PageRoute } from '../../widgets/navigator';
+import type { Navigator, PageRoute } from '../../widgets/page/navigator';
 
 /** One page pushed above a root page. */
 export interface PageEntry {

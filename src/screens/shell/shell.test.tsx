@@ -7,7 +7,7 @@ import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { SyncHooks, type PullState } from '../../core/sync-hooks';
 import { UpdateHooks } from '../../core/update-hooks';
-import { DialogHost } from '../../widgets/dialogs';
+import { DialogHost } from '../../widgets/dialogs/dialogs';
 import { Shell } from './shell';
 
 class FakeOutbox extends Observable {

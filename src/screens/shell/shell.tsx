@@ -15,7 +15,7 @@ import { PlaceholderPage } from './placeholder-page';
 import { screens } from './screen-registry';
 import { sessionAccess } from './session-access';
 import { ShellController } from './shell-controller';
-import { NavigatorProvider, openPage } from '../../widgets/navigator';
+import { NavigatorProvider, openPage } from '../../widgets/page/navigator';
 import { ShellState } from './shell-state';
 import { DRAWER_WIDTH, Sidebar } from './sidebar';
 import { startNew } from './start-new';

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
 import { t } from '../../core/strings';
 import { SyncHooks } from '../../core/sync-hooks';
 import { useObservable } from '../../core/use-observable';
-import { Brand } from '../../widgets/brand-mark';
+import { Brand } from '../../widgets/display/brand-mark';
 import { badgeText, syncBadge } from './badge';
 import type { Section } from './nav-table';
 import { visibleGroups } from './nav-table';

@@ -4,7 +4,7 @@ import { PlaceholderPage } from './placeholder-page';
 import { quickNewRows, startNewTarget } from './quick-new';
 import { screens } from './screen-registry';
 import { sessionAccess } from './session-access';
-import { openPage, type Navigator } from '../../widgets/navigator';
+import { openPage, type Navigator } from '../../widgets/page/navigator';
 
 /**
  * Starts a new record of a kind on `nav`; nothing for a kind that is not in the menu or that the user

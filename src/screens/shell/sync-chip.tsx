@@ -3,7 +3,7 @@ import { Net } from '../../core/api';
 import { t } from '../../core/strings';
 import { SyncHooks } from '../../core/sync-hooks';
 import { useObservable } from '../../core/use-observable';
-import { Tag } from '../../widgets/tag';
+import { Tag } from '../../widgets/display/tag';
 import { ShellIcon } from './shell-icon';
 import { syncChip, syncStrip, type SyncView } from './sync-status';
 

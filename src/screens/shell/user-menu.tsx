@@ -6,9 +6,9 @@ import Logout from '@mui/icons-material/Logout';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
-import { confirmDialog } from '../../widgets/dialogs';
-import { Initials } from '../../widgets/initials-badge';
-import { KeyCap } from '../../widgets/key-cap';
+import { confirmDialog } from '../../widgets/dialogs/dialogs';
+import { Initials } from '../../widgets/display/initials-badge';
+import { KeyCap } from '../../widgets/display/key-cap';
 import { userContact } from './header-info';
 
 /** Asks first; cancelling leaves the user signed in. */

@@ -1,5 +1,5 @@
 // One line of chart text with its top-left corner at (x, y), cut with "…" to its width.
-import { KIT } from '../kit-colors';
+import { KIT } from '../display/kit-colors';
 import { fitText } from './fit-text';
 
 export interface ChartTextProps {

@@ -1,6 +1,6 @@
 // The tooltip box of the bar charts.
 import { Box, Typography } from '@mui/material';
-import { KIT } from '../kit-colors';
+import { KIT } from '../display/kit-colors';
 import type { ChartFormat } from './chart-format';
 import { TIP_WIDTH } from './chart-tip';
 

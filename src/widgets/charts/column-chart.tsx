@@ -1,7 +1,7 @@
 // One series of columns with value labels, and a tooltip for a picked column that has a note.
 import { Box, useTheme } from '@mui/material';
 import { useMemo, useState, type PointerEvent } from 'react';
-import { KIT } from '../kit-colors';
+import { KIT } from '../display/kit-colors';
 import { axisShort, plainChartFormat, type ChartFormat } from './chart-format';
 import { livePick, tipLeft } from './chart-tip';
 import { ChartTip } from './chart-tip-box';

@@ -1,7 +1,7 @@
 // Two bars and a line point per period, with the picked period's tooltip.
 import { Box, useTheme } from '@mui/material';
 import { useMemo, useState, type PointerEvent } from 'react';
-import { KIT } from '../kit-colors';
+import { KIT } from '../display/kit-colors';
 import { axisShort, plainChartFormat, type ChartFormat } from './chart-format';
 import { livePick, tipLeft } from './chart-tip';
 import { ChartTip } from './chart-tip-box';

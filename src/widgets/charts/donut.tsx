@@ -1,7 +1,7 @@
 // A ring of parts with the total or the picked part in its centre, beside a legend list that picks parts.
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { KIT } from '../kit-colors';
+import { KIT } from '../display/kit-colors';
 import { plainChartFormat, type ChartFormat } from './chart-format';
 import { livePick } from './chart-tip';
 import { arcPath, donutGeometry, donutShare, togglePick, type DonutPart } from './donut-geometry';

@@ -1,5 +1,5 @@
 // Geometry, tone and figure of the half-circle gauge.
-import { KIT } from '../kit-colors';
+import { KIT } from '../display/kit-colors';
 import { arcPath } from './donut-geometry';
 import { roundHalfAway } from './nice-max';
 

@@ -1,6 +1,6 @@
 // A half-circle gauge of a percentage, coloured by its thresholds.
 import { Box, Typography } from '@mui/material';
-import { KIT } from '../kit-colors';
+import { KIT } from '../display/kit-colors';
 import { DONUT_TRACK } from './donut';
 import { GAUGE_STROKE, gaugeFigure, gaugeGeometry, gaugeHeight, gaugeTone, gaugeValue } from './gauge-geometry';
 

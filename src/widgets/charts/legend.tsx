@@ -1,6 +1,6 @@
 // A row of legend entries: a dash for a line series, a box otherwise.
 import { Box, Typography } from '@mui/material';
-import { KIT } from '../kit-colors';
+import { KIT } from '../display/kit-colors';
 
 export interface LegendItem {
   label: string;

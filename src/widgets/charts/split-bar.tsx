@@ -1,6 +1,6 @@
 // One pill-shaped bar split into coloured parts.
 import { Box } from '@mui/material';
-import { KIT } from '../kit-colors';
+import { KIT } from '../display/kit-colors';
 import { splitSegments, type SplitPart } from './split-bar-geometry';
 
 export interface SplitBarProps {

@@ -13,7 +13,7 @@ import type { OfflineStore } from '../../store';
 import { docNo, fmt } from '../../texts';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
-import { payingAccount } from '../default-account';
+import { payingAccount } from './default-account';
 
 const LIST = `SELECT e.*, h.name AS head_name, a.name AS account_name FROM expenses e
  LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid

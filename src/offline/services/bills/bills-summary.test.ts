@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeRule, withRule } from '../../charges/test-fixtures';
+import { makeRule, withRule } from '../charges/test-fixtures';
 import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';
 import { makeShop, withAllocation, withCustomer, withDue, withReceipt, withWaiver, type Shop } from '../../test-fixtures';

@@ -3,7 +3,7 @@
 // that fee stands, paid or waived; fees themselves are never charged again.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
-import { wholeRupees } from '../../charges/whole-rupees';
+import { wholeRupees } from '../charges/whole-rupees';
 import { addDays, isDay, toDb } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';

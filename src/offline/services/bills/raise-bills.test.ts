@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeRule, withRule, withSoldUnit } from '../../charges/test-fixtures';
+import { makeRule, withRule, withSoldUnit } from '../charges/test-fixtures';
 import { makeShop, withDue, withOwnership, type Shop } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { raiseBills } from './raise-bills';

@@ -3,7 +3,7 @@
 // Each bill's dedupe key names rule, unit and month, so a second run raises nothing new.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
-import { applies, calc, unitFacts, type ChargeRule } from '../../charges/charge-match';
+import { applies, calc, unitFacts, type ChargeRule } from '../charges/charge-match';
 import { addDays, addMonths, toDb } from '../../dates';
 import { moneyOver } from '../../money-tolerance';
 import { monthLabel } from '../../month-label';

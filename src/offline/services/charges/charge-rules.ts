@@ -2,7 +2,7 @@
 // history, and the saving and removal of a rule with the rule checks.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
-import { _list } from '../../charges/charge-match';
+import { _list } from './charge-match';
 import { toDb } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { _dueQuery, dueRows, summarize } from '../../dues-query';

@@ -1,7 +1,7 @@
 // Instalment plan templates: named percentages and counts that a new sale copies.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
-import { checkPlanPercents } from '../../charges/plan-percents';
+import { checkPlanPercents } from './plan-percents';
 import { must } from '../../guards';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';

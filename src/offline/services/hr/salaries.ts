@@ -11,7 +11,7 @@ import type { OfflineStore } from '../../store';
 import { docNo, fmt } from '../../texts';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
-import { payingAccount } from '../default-account';
+import { payingAccount } from '../accounts/default-account';
 import { monthRe } from './attendance';
 
 export type SalaryRow = RequestBody<'zSalaries'>['rows'][number];

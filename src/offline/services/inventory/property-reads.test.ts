@@ -14,7 +14,7 @@ import {
   withWaiver,
 } from '../../test-fixtures';
 import type { Row } from '../../values';
-import { InventoryService } from '../inventory-service';
+import { InventoryService } from './inventory-service';
 import { shapeProperty } from './property-reads';
 import { stockShop } from './test-fixtures';
 

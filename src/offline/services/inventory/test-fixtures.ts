@@ -1,6 +1,6 @@
 // The start of the stock tests: a shop with one project and one property type, and the inventory service.
 import { makeShop, withProject, withType, type Shop } from '../../test-fixtures';
-import { InventoryService } from '../inventory-service';
+import { InventoryService } from './inventory-service';
 
 export interface StockShop {
   shop: Shop;

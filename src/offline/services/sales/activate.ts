@@ -2,7 +2,7 @@
 // buyers become owners, the property is sold and the buyer's credit pays the new dues.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
-import { checkSchedule, type ScheduleLine } from '../../charges/schedule';
+import { checkSchedule, type ScheduleLine } from '../charges/schedule';
 import { toDb, todayKey } from '../../dates';
 import { bad, conflict } from '../../errors';
 import { lock } from '../../guards';
@@ -11,7 +11,7 @@ import { i, n, round2, s, truthy, type Row } from '../../values';
 import type { Writer } from '../../writer';
 import { chargeDue } from './charge-dates';
 import { _rows } from './reads';
-import { autoAllocate } from '../allocation';
+import { autoAllocate } from '../money/allocation';
 
 const cut = (v: unknown) => s(v).slice(0, 255);
 

@@ -1,6 +1,6 @@
 // When a sale's one-time charge falls due once the sale is active, by the event it
 // waits for. A charge waiting for development or possession gets its date later.
-import type { ScheduleLine } from '../../charges/schedule';
+import type { ScheduleLine } from '../charges/schedule';
 import { addDays } from '../../dates';
 import { i, s, truthy, type Row } from '../../values';
 

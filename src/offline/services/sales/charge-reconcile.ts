@@ -2,7 +2,7 @@
 // a departure from a rule needs charge.override and a reason, and a suggestion the
 // lines leave out is kept as a left-out line.
 import { need, type U } from '../../acting-user';
-import type { SaleChargeLine } from '../../charges/charge-suggest';
+import type { SaleChargeLine } from '../charges/charge-suggest';
 import { bad } from '../../errors';
 import type { Q } from '../../q';
 import { round2, s, truthy, type Row } from '../../values';

@@ -11,7 +11,7 @@ import { n, s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { _saleRow, _writeCharges } from './sale-row';
 import { _terms, type SaleBody } from './terms';
-import { insertReceipt } from '../receipt-writes';
+import { insertReceipt } from '../money/receipt-writes';
 import { _step } from './workflow';
 
 const HOLDING = ['draft', 'pending_verification', 'pending_approval', 'active', 'completed'];

@@ -1,7 +1,7 @@
 // The price preview of a sale that is not written: list and net price, the schedule the
 // builder lays out and the charges the rules suggest. Writes nothing.
-import { buildSchedule, type ScheduleLine } from '../../charges/schedule';
-import type { SaleChargeLine } from '../../charges/charge-suggest';
+import { buildSchedule, type ScheduleLine } from '../charges/schedule';
+import type { SaleChargeLine } from '../charges/charge-suggest';
 import { bad } from '../../errors';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';

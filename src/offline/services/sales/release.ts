@@ -9,7 +9,7 @@ import { docNo, fmt } from '../../texts';
 import { s, type Row } from '../../values';
 import type { Writer } from '../../writer';
 import { MONEY_EPS } from '../../money-tolerance';
-import { releaseAllocations } from '../allocation';
+import { releaseAllocations } from '../money/allocation';
 import { openTransfer } from '../transfers/transfer-rows';
 
 export function _release(w: Writer, user: U, sale: Row, to: 'rejected' | 'cancelled', reason: string): void {

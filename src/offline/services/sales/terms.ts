@@ -1,9 +1,9 @@
 // The one check of a sale's terms that booking and editing share: property, buyer,
 // co-owners, prices, discount right, plan, schedule and charge lines.
 import { need, type U } from '../../acting-user';
-import { unitFacts } from '../../charges/charge-match';
-import { buildSchedule, checkSchedule, type ScheduleLine } from '../../charges/schedule';
-import { activeChargeRules, suggestCharges, type SaleChargeLine } from '../../charges/charge-suggest';
+import { unitFacts } from '../charges/charge-match';
+import { buildSchedule, checkSchedule, type ScheduleLine } from '../charges/schedule';
+import { activeChargeRules, suggestCharges, type SaleChargeLine } from '../charges/charge-suggest';
 import { normDate, toDb } from '../../dates';
 import { bad } from '../../errors';
 import { must } from '../../guards';

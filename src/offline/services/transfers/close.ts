@@ -6,7 +6,7 @@ import { must } from '../../guards';
 import { docNo } from '../../texts';
 import { s, type Row } from '../../values';
 import type { Writer } from '../../writer';
-import { releaseAllocations } from '../allocation';
+import { releaseAllocations } from '../money/allocation';
 
 export function _close(w: Writer, user: U, t: Row): void {
   const fees = w.q

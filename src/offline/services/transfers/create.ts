@@ -15,7 +15,7 @@ import { i, n, s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { _defaultChecks, requiredDocs } from './checklist-defaults';
 import { checkTransferee } from './transferee-checks';
-import type { ChargesService } from '../charges-service';
+import type { ChargesService } from '../charges/charges-service';
 import { _owners, _property, KINDS, openTransfer } from './transfer-rows';
 
 export function createTransfer(store: OfflineStore, charges: ChargesService, user: U, body: RequestBody<'zTransfer'>): { uid: string } {

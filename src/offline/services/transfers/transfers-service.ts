@@ -9,7 +9,7 @@ import { setChecks } from './checklist';
 import { clearance, type Clearance } from './clearance';
 import { createTransfer } from './create';
 import { checkProperty, getTransfer, listTransfers } from './reads';
-import { ChargesService } from '../charges-service';
+import { ChargesService } from '../charges/charges-service';
 import { transferActions } from './transfer-actions';
 import type { TransferStatus } from './transfer-rows';
 import { updateTransfer } from './update';

@@ -1,0 +1,297 @@
+// The customer register: list with money, one customer with everything hanging on it,
+// the duplicate check, add, edit, identity verification, removal and the ledger.
+import type { U } from '../../acting-user';
+import { audit } from '../../audit';
+import { toDb } from '../../dates';
+import { DueFilter } from '../../due-filter';
+import { customerCredit, dueRows, moneyOut, summarize } from '../../dues-query';
+import { bad, conflict } from '../../errors';
+import { must, sentBefore } from '../../guards';
+import { moneyParams, paged, Paging } from '../../list-query';
+import type { Q } from '../../q';
+import type { RequestBody } from '../../schemas';
+import type { OfflineStore } from '../../store';
+import { docNo, docNoOf, propertyTitle } from '../../texts';
+import { cnicKey, diff, i, out, s, truthy, type Row } from '../../values';
+import { withWriter } from '../../writer';
+import { buildLedger, type CustomerLedger } from './customer-ledger';
+
+type CustomerBody = RequestBody<'zCustomer'>;
+
+const MONEY_KEYS = ['mk', 'm_total', 'm_paid', 'm_out', 'm_overdue'];
+
+/** A customer row as answers carry it, with its code, its active flag and, from the list, its money. */
+export function shapeCustomer(row: Row): Row {
+  const shaped = out(row);
+  const withMoney = Object.hasOwn(row, 'm_total');
+  const hasProperties = Object.hasOwn(row, 'properties');
+  for (const k of [...MONEY_KEYS, 'properties']) delete shaped[k];
+  shaped.code = docNo('C', row.no);
+  shaped.active = Object.hasOwn(row, 'active') ? truthy(row.active) : true;
+  if (withMoney) shaped.money = moneyOut(row);
+  if (hasProperties) shaped.properties = i(row.properties);
+  return shaped;
+}
+
+const PAID = `SELECT a.due_uid, SUM(a.amount) AS paid FROM allocations a
+ JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+ WHERE a.tenant_id = ? AND a.deleted = 0 GROUP BY a.due_uid`;
+const WAIVED = `SELECT due_uid, SUM(amount) AS waived FROM adjustments WHERE tenant_id = ? AND deleted = 0 AND status = 'active' GROUP BY due_uid`;
+const LEFT = 'd.amount - IFNULL(pd.paid, 0) - IFNULL(wv.waived, 0)';
+
+// Bound with moneyParams(): the overdue cut-off day, then the tenant three times.
+const LIST = `SELECT c.*, m.customer_uid AS mk, m.m_total, m.m_paid, m.m_out, m.m_overdue,
+ (SELECT COUNT(*) FROM ownerships o WHERE o.tenant_id = c.tenant_id AND o.customer_uid = c.uid AND o.deleted = 0 AND o.is_current = 1) AS properties
+FROM customers c
+LEFT JOIN (SELECT d.customer_uid, ROUND(SUM(d.amount), 2) AS m_total, ROUND(SUM(IFNULL(pd.paid, 0)), 2) AS m_paid,
+   ROUND(SUM(${LEFT}), 2) AS m_out,
+   ROUND(SUM(CASE WHEN d.due_date <> '' AND d.due_date < ? THEN ${LEFT} ELSE 0 END), 2) AS m_overdue
+  FROM dues d
+  LEFT JOIN (${PAID}) pd ON pd.due_uid = d.uid
+  LEFT JOIN (${WAIVED}) wv ON wv.due_uid = d.uid
+  WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' GROUP BY d.customer_uid) m ON m.customer_uid = c.uid`;
+
+export class CustomersService {
+  constructor(readonly store: OfflineStore) {}
+
+  list(query: Row): Row[] | { rows: Row[]; total: number } {
+    const conds = ['c.tenant_id = ?', 'c.deleted = 0'];
+    const args: unknown[] = [...moneyParams(), 1];
+    if (truthy(query.verify)) {
+      conds.push('c.verify_status = ?');
+      args.push(s(query.verify));
+    }
+    const text = s(query.q).trim();
+    if (text !== '') {
+      const like = `%${text}%`;
+      const parts = ['c.name LIKE ?', 'c.father_name LIKE ?', 'c.phone LIKE ?', 'c.phone2 LIKE ?', 'c.email LIKE ?', 'c.cnic LIKE ?'];
+      args.push(like, like, like, like, like, like);
+      const digits = cnicKey(text);
+      if (digits !== '') {
+        parts.push('c.cnic_key LIKE ?');
+        args.push(`%${digits}%`);
+      }
+      parts.push('c.no = ?');
+      args.push(docNoOf(text, 'C'));
+      conds.push(`(${parts.join(' OR ')})`);
+    }
+    const filter = s(query.filter);
+    if (filter === 'dues') conds.push('IFNULL(m.m_out, 0) > 0.009');
+    if (filter === 'overdue') conds.push('IFNULL(m.m_overdue, 0) > 0.009');
+    const order = filter === 'overdue' ? 'm.m_overdue DESC, c.name' : filter === 'dues' ? 'm.m_out DESC, c.name' : 'c.name';
+    const sql = `${LIST}\nWHERE ${conds.join(' AND ')}\nORDER BY ${order}`;
+    const page = paged(this.store.q, sql, args, Paging.of(query));
+    if (Array.isArray(page)) return page.map(shapeCustomer);
+    return { rows: page.rows.map(shapeCustomer), total: page.total };
+  }
+
+  get(uid: string): Row {
+    const q = this.store.q;
+    const row = must(q, 'customers', uid, 'Customer');
+    const dues = dueRows(q, new DueFilter({ customer: uid }));
+    const credit = customerCredit(q, uid);
+    const owned = q
+      .all(
+        `SELECT o.*, p.no, p.kind, p.plot_no, p.file_no, p.street, p.building, p.floor, p.size, p.size_unit, p.avail_status, p.alloc_status,
+          p.poss_status, p.merged_into_uid, bl.name AS block_name, pr.name AS project_name, ty.name AS type_name, sl.no AS sale_no, t.no AS transfer_no
+         FROM ownerships o
+         LEFT JOIN properties p ON p.tenant_id = o.tenant_id AND p.uid = o.property_uid
+         LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
+         LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
+         LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
+         LEFT JOIN sales sl ON sl.tenant_id = o.tenant_id AND sl.uid = o.sale_uid
+         LEFT JOIN transfers t ON t.tenant_id = o.tenant_id AND t.uid = o.transfer_uid
+         WHERE o.tenant_id = ? AND o.deleted = 0 AND o.customer_uid = ?
+         ORDER BY o.is_current DESC, o.from_date DESC`,
+        [1, uid],
+      )
+      .map((o) => ({
+        ...out(o),
+        is_current: truthy(o.is_current),
+        primary_owner: truthy(o.primary_owner),
+        title: propertyTitle(o),
+        code: docNo('I', o.no),
+      }));
+    const c = q.one(
+      `SELECT (SELECT COUNT(*) FROM sales WHERE tenant_id = ? AND deleted = 0 AND customer_uid = ?) AS sales,
+        (SELECT COUNT(*) FROM receipts WHERE tenant_id = ? AND deleted = 0 AND customer_uid = ?) AS receipts,
+        (SELECT COUNT(*) FROM transfers WHERE tenant_id = ? AND deleted = 0 AND (from_customer_uid = ? OR to_customer_uid = ?)) AS transfers,
+        (SELECT COUNT(*) FROM documents WHERE tenant_id = ? AND deleted = 0 AND entity = 'customer' AND entity_uid = ?) AS documents`,
+      [1, uid, 1, uid, 1, uid, uid, 1, uid],
+    );
+    const groups = new Map<string, Row[]>();
+    for (const d of dues) {
+      const key = s(d.property_uid);
+      const g = groups.get(key);
+      if (g) g.push(d);
+      else groups.set(key, [d]);
+    }
+    const byProperty = [...groups].map(([property_uid, g]) => ({
+      property_uid,
+      title: g[0].property_title,
+      project_name: g[0].project_name,
+      ...summarize(g),
+    }));
+    return {
+      ...shapeCustomer(row),
+      money: { ...summarize(dues), credit },
+      by_property: byProperty,
+      current: owned.filter((o) => o.is_current),
+      previous: owned.filter((o) => !o.is_current),
+      counts: { sales: i(c?.sales), receipts: i(c?.receipts), transfers: i(c?.transfers), documents: i(c?.documents) },
+    };
+  }
+
+  duplicates(cnic: string, phone: string, except: string): Row[] {
+    const key = cnicKey(cnic);
+    const digits = s(phone).replace(/[^0-9]/g, '');
+    const byCnic = key.length >= 5;
+    const byPhone = digits.length >= 10;
+    if (!byCnic && !byPhone) return [];
+    const parts: string[] = [];
+    const args: unknown[] = [1, s(except)];
+    if (byCnic) {
+      parts.push('cnic_key = ?');
+      args.push(key);
+    }
+    if (byPhone) {
+      parts.push("REPLACE(REPLACE(phone, '-', ''), ' ', '') = ?");
+      args.push(digits);
+    }
+    const rows = this.store.q.all(
+      `SELECT uid, no, name, father_name, cnic, phone FROM customers WHERE tenant_id = ? AND deleted = 0 AND uid <> ? AND (${parts.join(' OR ')}) LIMIT 10`,
+      args,
+    );
+    return rows.map((r) => ({ ...r, code: docNo('C', r.no), same_cnic: byCnic && cnicKey(r.cnic) === key }));
+  }
+
+  /** Refuses a second customer with the same identity digits, unless an owner or manager allows it. */
+  _guard(q: Q, user: U, body: CustomerBody, exceptUid: string): void {
+    const key = cnicKey(body.cnic);
+    if (key.length < 5) return;
+    const found = q.one('SELECT uid, no, name FROM customers WHERE tenant_id = ? AND deleted = 0 AND cnic_key = ? AND uid <> ? LIMIT 1', [1, key, exceptUid]);
+    if (!found) return;
+    const who = `${s(found.name)} (${docNo('C', found.no)}) already has this CNIC`;
+    if (body.allow_duplicate !== true) throw conflict(who, 'DUPLICATE_CNIC');
+    if (user.role !== 'owner' && user.role !== 'manager') throw conflict(`${who}. Only an owner or manager can save a second customer with it.`);
+  }
+
+  _row(body: CustomerBody): Row {
+    return {
+      name: body.name,
+      relation: body.relation,
+      father_name: body.father_name,
+      cnic: body.cnic,
+      cnic_key: cnicKey(body.cnic),
+      phone: body.phone,
+      phone2: body.phone2,
+      email: body.email,
+      address: body.address,
+      city: body.city,
+      kind: body.kind,
+      note: body.note,
+    };
+  }
+
+  create(user: U, body: CustomerBody): { uid: string; duplicate?: true } {
+    return withWriter(this.store, user.id, (w): { uid: string; duplicate?: true } => {
+      // Inside the transaction, so two sends of one customer can never both be written.
+      const seen = sentBefore(w.q, 'customers', body.uid);
+      if (seen) return { uid: seen.uid, duplicate: true };
+      this._guard(w.q, user, body, '');
+      const row = { ...this._row(body), uid: s(body.uid), verify_status: 'pending', active: 1, created_at: toDb() };
+      const uid = w.insert('customers', row);
+      audit(w.q, user, 'created', 'customer', `Customer ${body.name} added`, uid, {
+        after: { ...row, uid },
+        reason: body.allow_duplicate === true ? 'Saved with a CNIC that another customer has' : '',
+      });
+      return { uid };
+    });
+  }
+
+  update(user: U, uid: string, body: CustomerBody): { uid: string } {
+    return withWriter(this.store, user.id, (w) => {
+      const stored = must(w.q, 'customers', uid, 'Customer');
+      this._guard(w.q, user, body, uid);
+      const row = this._row(body);
+      const identityChanged = s(row.cnic_key) !== s(stored.cnic_key) || s(row.name) !== s(stored.name);
+      const patch = identityChanged && s(stored.verify_status) === 'verified' ? { ...row, verify_status: 'pending' } : row;
+      w.update('customers', uid, patch);
+      const [after, before] = diff(stored, row);
+      if (Object.keys(after).length > 0) audit(w.q, user, 'edited', 'customer', 'Customer details changed', uid, { before, after });
+      return { uid };
+    });
+  }
+
+  verify(user: U, uid: string, status: string, reason: string): { uid: string } {
+    const stored = must(this.store.q, 'customers', uid, 'Customer');
+    if (status === 'rejected' && s(reason).trim() === '') throw bad('Write why the identity was rejected');
+    return withWriter(this.store, user.id, (w) => {
+      w.update('customers', uid, { verify_status: status });
+      audit(w.q, user, 'verification', 'customer', `Identity ${status}`, uid, {
+        before: { verify_status: stored.verify_status },
+        after: { verify_status: status },
+        reason,
+      });
+      return { uid };
+    });
+  }
+
+  remove(user: U, uid: string): { archived: true } | { deleted: true } {
+    const stored = must(this.store.q, 'customers', uid, 'Customer');
+    const c = this.store.q.one(
+      `SELECT (SELECT COUNT(*) FROM sales WHERE tenant_id = ? AND deleted = 0 AND customer_uid = ?)
+        + (SELECT COUNT(*) FROM receipts WHERE tenant_id = ? AND deleted = 0 AND customer_uid = ?)
+        + (SELECT COUNT(*) FROM ownerships WHERE tenant_id = ? AND deleted = 0 AND customer_uid = ?)
+        + (SELECT COUNT(*) FROM transfers WHERE tenant_id = ? AND deleted = 0 AND (from_customer_uid = ? OR to_customer_uid = ?)) AS n`,
+      [1, uid, 1, uid, 1, uid, 1, uid, uid],
+    );
+    return withWriter(this.store, user.id, (w): { archived: true } | { deleted: true } => {
+      if (i(c?.n) > 0) {
+        w.update('customers', uid, { active: 0 });
+        audit(w.q, user, 'archived', 'customer', 'Customer archived (has sales, receipts or properties)', uid);
+        return { archived: true };
+      }
+      w.remove('customers', uid);
+      audit(w.q, user, 'deleted', 'customer', `Customer ${s(stored.name)} deleted`, uid);
+      return { deleted: true };
+    });
+  }
+
+  ledger(uid: string, propertyUid?: string | null): CustomerLedger {
+    const q = this.store.q;
+    must(q, 'customers', uid, 'Customer');
+    const prop = s(propertyUid);
+    const only = (col: string) => (prop !== '' ? ` AND ${col} = ?` : '');
+    const withProp = (args: unknown[]) => (prop !== '' ? [...args, prop] : args);
+    const dues = q.all(
+      `SELECT d.uid, d.label, d.kind, d.category, d.due_date, d.amount, d.property_uid, d.customer_uid, d.orig_customer_uid, d.sale_uid, d.created_at, sl.no AS sale_no
+       FROM dues d LEFT JOIN sales sl ON sl.tenant_id = d.tenant_id AND sl.uid = d.sale_uid
+       WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' AND (d.orig_customer_uid = ? OR d.customer_uid = ?)${only('d.property_uid')}`,
+      withProp([1, uid, uid]),
+    );
+    const receipts = q.all(
+      `SELECT uid, no, kind, date, amount, method, ref_no, property_uid, status FROM receipts
+       WHERE tenant_id = ? AND deleted = 0 AND status = 'posted' AND customer_uid = ?${only('property_uid')}`,
+      withProp([1, uid]),
+    );
+    const adjustments = q.all(
+      `SELECT j.uid, j.kind, j.amount, j.reason, j.date, d.label, d.property_uid FROM adjustments j
+       JOIN dues d ON d.tenant_id = j.tenant_id AND d.uid = j.due_uid AND d.status = 'open'
+       WHERE j.tenant_id = ? AND j.deleted = 0 AND j.status = 'active' AND j.customer_uid = ?${only('d.property_uid')}`,
+      withProp([1, uid]),
+    );
+    const items = q.all(
+      `SELECT ti.*, d.label, d.due_date, d.amount AS due_amount, d.property_uid, t.no AS transfer_no,
+        fc.name AS from_name, tc.name AS to_name
+       FROM transfer_items ti
+       LEFT JOIN dues d ON d.tenant_id = ti.tenant_id AND d.uid = ti.due_uid
+       LEFT JOIN transfers t ON t.tenant_id = ti.tenant_id AND t.uid = ti.transfer_uid
+       LEFT JOIN customers fc ON fc.tenant_id = ti.tenant_id AND fc.uid = ti.from_customer_uid
+       LEFT JOIN customers tc ON tc.tenant_id = ti.tenant_id AND tc.uid = ti.to_customer_uid
+       WHERE ti.tenant_id = ? AND ti.deleted = 0 AND (ti.from_customer_uid = ? OR ti.to_customer_uid = ?)${only('d.property_uid')}`,
+      withProp([1, uid, uid]),
+    );
+    return buildLedger(uid, dues, receipts, adjustments, items);
+  }
+}

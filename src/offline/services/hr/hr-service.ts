@@ -1,0 +1,80 @@
+// The local HR service: the staff register, departments, daily attendance and
+// salary payments.
+import type { U } from '../../acting-user';
+import type { RequestBody } from '../../schemas';
+import type { OfflineStore } from '../../store';
+import type { Row } from '../../values';
+import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } from './attendance';
+import { listSalaries, paySalaries, payrollSheet, reverseSalary, type SalaryRow } from './salaries';
+import { employeeRecord, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee } from './staff';
+
+export type Removed = { archived: true } | { deleted: true };
+
+export class HrService {
+  constructor(readonly store: OfflineStore) {}
+
+  /** GET /employees */
+  employees(query: Row): Row[] | { rows: Row[]; total: number } {
+    return listEmployees(this.store, query);
+  }
+
+  /** GET /employees/<uid> */
+  employee(uid: string): Row {
+    return employeeRecord(this.store, uid);
+  }
+
+  /** POST /employees, PUT /employees/<uid> */
+  save(user: U, body: RequestBody<'zEmployee'>, uid?: string | null): { uid: string } {
+    return saveEmployee(this.store, user, body, uid);
+  }
+
+  /** DELETE /employees/<uid> */
+  remove(user: U, uid: string): Removed {
+    return removeEmployee(this.store, user, uid);
+  }
+
+  /** POST /departments, PUT /departments/<uid> */
+  saveDepartment(user: U, body: RequestBody<'zSimple'>, uid?: string | null): { uid: string } {
+    return saveDepartment(this.store, user, body, uid);
+  }
+
+  /** DELETE /departments/<uid> */
+  removeDepartment(user: U, uid: string): Removed {
+    return removeDepartment(this.store, user, uid);
+  }
+
+  /** GET /attendance?date */
+  attendanceDay(date: string): { date: string; rows: Row[] } {
+    return attendanceDay(this.store, date);
+  }
+
+  /** GET /attendance/month?month */
+  attendanceMonth(month: string): Row[] {
+    return attendanceMonth(this.store, month);
+  }
+
+  /** PUT /attendance {date, rows} */
+  saveAttendance(user: U, date: string, rows: readonly AttendanceRow[]): { saved: number } {
+    return saveAttendance(this.store, user, date, rows);
+  }
+
+  /** GET /salaries?month&employee */
+  salaries(query: Row): Row[] | { rows: Row[]; total: number; totals: { net: number } } {
+    return listSalaries(this.store, query);
+  }
+
+  /** GET /payroll?month */
+  payroll(month: string): Row[] {
+    return payrollSheet(this.store, month);
+  }
+
+  /** POST /salaries {rows} */
+  paySalaries(user: U, rows: readonly SalaryRow[]): { uids: string[]; total: number } {
+    return paySalaries(this.store, user, rows);
+  }
+
+  /** POST /salaries/<uid>/reverse {reason} */
+  reverseSalary(user: U, uid: string, reason: string): { uid: string } {
+    return reverseSalary(this.store, user, uid, reason);
+  }
+}

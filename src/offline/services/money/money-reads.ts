@@ -1,0 +1,162 @@
+// The money reads: the dues list, one due with everything that touched it, the receipts
+// list and one receipt.
+import { DueFilter } from '../../due-filter';
+import { _dueQuery, customerCredit, dueRows, type DuePage } from '../../dues-query';
+import { bad } from '../../errors';
+import { must } from '../../guards';
+import { Paging, range } from '../../list-query';
+import type { Q } from '../../q';
+import { docNo, docNoOf, propertyTitle } from '../../texts';
+import { i, n, out, round2, s, truthy, type Row } from '../../values';
+
+export function dues(q: Q, query: Row): Row[] | DuePage {
+  return _dueQuery(q, DueFilter.of(query), Paging.of(query));
+}
+
+export function due(q: Q, uid: string): Row {
+  // An empty uid would filter nothing and find the first due.
+  const row = s(uid) === '' ? null : dueRows(q, new DueFilter({ uid, includeClosed: true }))[0];
+  if (!row) throw bad('Due not found');
+  const allocations = q
+    .all(
+      `SELECT a.uid, a.amount, a.date, a.receipt_uid, r.no AS receipt_no, r.date AS receipt_date, r.method, r.status, c.name AS customer_name
+       FROM allocations a
+       LEFT JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid
+       LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
+       WHERE a.tenant_id = ? AND a.due_uid = ? AND a.deleted = 0 ORDER BY r.date, a.id`,
+      [1, uid],
+    )
+    .map((a) => ({ ...a, receipt_code: docNo('R', a.receipt_no) }));
+  const adjustments = q.all('SELECT * FROM adjustments WHERE tenant_id = ? AND due_uid = ? AND deleted = 0 ORDER BY date, id', [1, uid]).map((a) => out(a));
+  const transfers = q
+    .all(
+      `SELECT ti.*, t.no AS transfer_no, fc.name AS from_name, tc.name AS to_name
+       FROM transfer_items ti
+       LEFT JOIN transfers t ON t.tenant_id = ti.tenant_id AND t.uid = ti.transfer_uid
+       LEFT JOIN customers fc ON fc.tenant_id = ti.tenant_id AND fc.uid = ti.from_customer_uid
+       LEFT JOIN customers tc ON tc.tenant_id = ti.tenant_id AND tc.uid = ti.to_customer_uid
+       WHERE ti.tenant_id = ? AND ti.due_uid = ? AND ti.deleted = 0 ORDER BY ti.date, ti.id`,
+      [1, uid],
+    )
+    .map((t) => ({ ...out(t), transfer_code: docNo('T', t.transfer_no) }));
+  const penalties = q.all(
+    "SELECT uid, label, amount, due_date FROM dues WHERE tenant_id = ? AND parent_uid = ? AND status = 'open' AND deleted = 0 ORDER BY due_date, id",
+    [1, uid],
+  );
+  return { ...row, allocations, adjustments, transfers, penalties };
+}
+
+const LIST = `SELECT r.*, c.name AS customer_name, c.no AS customer_no, sl.no AS sale_no, ac.name AS account_name,
+ p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor,
+ bl.name AS block_name, ty.name AS type_name,
+ IFNULL((SELECT SUM(a.amount) FROM allocations a WHERE a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0), 0) AS allocated
+FROM receipts r
+LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
+LEFT JOIN sales sl ON sl.tenant_id = r.tenant_id AND sl.uid = r.sale_uid
+LEFT JOIN accounts ac ON ac.tenant_id = r.tenant_id AND ac.uid = r.account_uid
+LEFT JOIN properties p ON p.tenant_id = r.tenant_id AND p.uid = r.property_uid
+LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
+LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid`;
+
+const EQUAL: [string, string][] = [
+  ['customer', 'r.customer_uid'],
+  ['property', 'r.property_uid'],
+  ['sale', 'r.sale_uid'],
+  ['method', 'r.method'],
+  ['status', 'r.status'],
+  ['kind', 'r.kind'],
+  ['account', 'r.account_uid'],
+];
+
+function shapeListRow(raw: Row): Row {
+  const row = out(raw);
+  const allocated = round2(raw.allocated);
+  row.allocated = allocated;
+  row.code = docNo('R', raw.no);
+  row.property_title = truthy(raw.property_uid) && raw.property_no != null ? propertyTitle({ ...raw, no: raw.property_no, kind: raw.property_kind }) : '';
+  row.unallocated = s(raw.kind) === 'refund' ? 0 : round2(n(raw.amount) - allocated);
+  return row;
+}
+
+export function receipts(q: Q, query: Row): Row[] | { rows: Row[]; total: number; totals: { received: number; refunded: number } } {
+  const [first, end] = range(query.from, query.to);
+  const conds = ['r.tenant_id = ?', 'r.deleted = 0', 'r.date >= ?', 'r.date < ?'];
+  const args: unknown[] = [1, first, end];
+  for (const [key, col] of EQUAL) {
+    if (truthy(query[key])) {
+      conds.push(`${col} = ?`);
+      args.push(s(query[key]));
+    }
+  }
+  const text = s(query.q).trim();
+  if (text !== '') {
+    const like = `%${text}%`;
+    conds.push('(c.name LIKE ? OR c.cnic LIKE ? OR r.ref_no LIKE ? OR r.cheque_no LIKE ? OR p.plot_no LIKE ? OR p.file_no LIKE ? OR r.no = ?)');
+    args.push(like, like, like, like, like, like, docNoOf(text, 'R'));
+  }
+  const sql = `${LIST}\nWHERE ${conds.join(' AND ')}`;
+  const paging = Paging.of(query);
+  const [limit, offset] = paging.window();
+  const rows = q.all(`${sql}\nORDER BY r.date DESC, r.id DESC LIMIT ? OFFSET ?`, [...args, limit, offset]).map(shapeListRow);
+  if (!paging.paged) return rows;
+  const t = q.one(
+    `SELECT COUNT(*) AS n,
+      IFNULL(SUM(CASE WHEN z.kind = 'receipt' AND z.status = 'posted' THEN z.amount ELSE 0 END), 0) AS received,
+      IFNULL(SUM(CASE WHEN z.kind = 'refund' AND z.status = 'posted' THEN z.amount ELSE 0 END), 0) AS refunded
+     FROM (${sql}) z`,
+    args,
+  );
+  return { rows, total: i(t?.n), totals: { received: round2(t?.received), refunded: round2(t?.refunded) } };
+}
+
+export function receipt(q: Q, uid: string): Row {
+  must(q, 'receipts', uid, 'Receipt');
+  const raw = q.one(
+    `SELECT r.*, c.name AS customer_name, c.no AS customer_no, c.cnic AS customer_cnic, c.phone AS customer_phone,
+      c.father_name, c.relation, c.address AS customer_address, sl.no AS sale_no, ac.name AS account_name, ac.kind AS account_kind
+     FROM receipts r
+     LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
+     LEFT JOIN sales sl ON sl.tenant_id = r.tenant_id AND sl.uid = r.sale_uid
+     LEFT JOIN accounts ac ON ac.tenant_id = r.tenant_id AND ac.uid = r.account_uid
+     WHERE r.tenant_id = ? AND r.uid = ? AND r.deleted = 0`,
+    [1, uid],
+  ) as Row;
+  const row = out(raw);
+  row.code = docNo('R', raw.no);
+  row.sale_code = i(raw.sale_no) > 0 ? docNo('S', raw.sale_no) : '';
+  row.customer_code = docNo('C', raw.customer_no);
+
+  const propertyUid = s(raw.property_uid);
+  let property: Row | null = null;
+  if (propertyUid !== '') {
+    const p = q.one(
+      `SELECT p.*, bl.name AS block_name, pr.name AS project_name, ty.name AS type_name FROM properties p
+       LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
+       LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
+       LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
+       WHERE p.tenant_id = ? AND p.uid = ?`,
+      [1, propertyUid],
+    );
+    if (p) property = { uid: p.uid, code: docNo('I', p.no), title: propertyTitle(p), project_name: p.project_name, type_name: p.type_name };
+  }
+  row.property = property;
+
+  const allocations = q.all(
+    `SELECT a.uid, a.amount, a.date, a.due_uid, d.label, d.due_date, d.kind, d.category, d.amount AS due_amount
+     FROM allocations a LEFT JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
+     WHERE a.tenant_id = ? AND a.receipt_uid = ? AND a.deleted = 0 ORDER BY d.due_date, d.inst_no, a.id`,
+    [1, uid],
+  );
+  row.allocations = allocations;
+  const allocated = round2(allocations.reduce((sum, a) => sum + n(a.amount), 0));
+  row.allocated = allocated;
+  row.unallocated = s(raw.kind) === 'refund' ? 0 : round2(n(raw.amount) - allocated);
+  row.customer_credit = customerCredit(q, s(raw.customer_uid));
+  row.property_outstanding =
+    property == null
+      ? 0
+      : round2(
+          dueRows(q, new DueFilter({ customer: s(raw.customer_uid), property: propertyUid, state: 'open' })).reduce((sum, d) => sum + n(d.outstanding), 0),
+        );
+  return row;
+}

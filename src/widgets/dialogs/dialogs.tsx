@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { Observable } from '../../core/observable';
+import { t } from '../../core/strings';
+import { useObservable } from '../../core/use-observable';
+
+interface OpenDialog {
+  id: number;
+  open: boolean;
+  render: (close: (value: unknown) => void) => ReactNode;
+  close: (value: unknown) => void;
+  dismissed: unknown;
+}
+
+/** The modal dialogs on screen, newest on top. */
+export class Dialogs extends Observable {
+  static readonly instance = new Dialogs();
+
+  private _list: readonly OpenDialog[] = [];
+  private _next = 1;
+
+  get list(): readonly OpenDialog[] {
+    return this._list;
+  }
+
+  open<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const id = this._next++;
+      let done = false;
+      const close = (value: unknown) => {
+        if (done) return;
+        done = true;
+        resolve(value as T);
+        // Keep the entry while the closing animation runs.
+        this._list = this._list.map((d) => (d.id === id ? { ...d, open: false } : d));
+        this.notify();
+      };
+      this._list = [...this._list, { id, open: true, render: render as OpenDialog['render'], close, dismissed }];
+      this.notify();
+    });
+  }
+
+  /** Drops a closed dialog once its animation has ended. */
+  _gone(id: number): void {
+    this._list = this._list.filter((d) => d.id !== id);
+    this.notify();
+  }
+}
+
+/**
+ * Opens a modal dialog; `render` draws its title, content and actions and calls `close` with the answer.
+ * A tap outside it or Escape answers `dismissed`.
+ */
+export function openDialog<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T): Promise<T> {
+  return Dialogs.instance.open(render, dismissed);
+}
+
+/** Asks a yes/no question; yes only when the OK button was pressed. */
+export function confirmDialog(title: string, okLabel: string, message?: string | null, danger = false): Promise<boolean> {
+  return openDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
+        {message ? (
+          <DialogContent>
+            <DialogContentText>{message}</DialogContentText>
+          </DialogContent>
+        ) : null}
+        <DialogActions sx={{ px: '24px', pb: '16px' }}>
+          <Button variant="outlined" onClick={() => close(false)}>
+            {t('cancel')}
+          </Button>
+          <Button
+            variant="contained"
+            autoFocus
+            onClick={() => close(true)}
+            sx={danger ? { bgcolor: '#C62828', '&:hover': { bgcolor: '#A61F1F' } } : undefined}
+          >
+            {okLabel}
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    false,
+  );
+}
+
+/** Draws the open dialogs; mounted once at the root of the app. */
+export function DialogHost() {
+  const list = useObservable(Dialogs.instance, (s) => s.list);
+  return (
+    <>
+      {list.map((d) => (
+        <Dialog
+          key={d.id}
+          open={d.open}
+          onClose={() => d.close(d.dismissed)}
+          slotProps={{ transition: { onExited: () => Dialogs.instance._gone(d.id) } }}
+          maxWidth="xs"
+          fullWidth
+        >
+          {d.render(d.close)}
+        </Dialog>
+      ))}
+    </>
+  );
+}

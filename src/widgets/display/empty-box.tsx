@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import { t } from '../../core/strings';
+import { AppTheme } from '../../core/theme';
+import { errorText, isNoConnection } from './error-text';
+
+export interface EmptyBoxProps {
+  title: string;
+  sub?: string | null;
+  icon: ReactNode;
+  action?: ReactNode;
+}
+
+/** The state of a list or page with nothing to show. */
+export function EmptyBox({ title, sub, icon, action }: EmptyBoxProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: '8px', px: '24px', py: '40px' }}>
+      <Box sx={{ color: '#B6C0D2', display: 'flex', '& svg': { fontSize: 52 } }}>{icon}</Box>
+      <Box sx={{ fontWeight: 600, fontSize: 15.5, color: AppTheme.colors.ink }}>{title}</Box>
+      {sub ? <Box sx={{ color: AppTheme.colors.muted, fontSize: 13.5, maxWidth: 420 }}>{sub}</Box> : null}
+      {action ? <Box sx={{ mt: '8px' }}>{action}</Box> : null}
+    </Box>
+  );
+}
+
+/** The state of a failed load, with a retry button. */
+export function ErrorBox({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const retry = (
+    <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry}>
+      {t('retry')}
+    </Button>
+  );
+  if (isNoConnection(error)) {
+    return <EmptyBox icon={<CloudOffOutlined />} title={t('no_internet')} sub={t('no_internet_hint')} action={retry} />;
+  }
+  return <EmptyBox icon={<ErrorOutline />} title={errorText(error)} action={retry} />;
+}

@@ -1,0 +1,16 @@
+// The text an error box shows for a failed load.
+import { ApiError } from '../../core/api-error';
+import { Strings } from '../../core/strings';
+
+/** An error's message; messages that are translation keys (answers of the wrong shape) are translated. */
+export function errorText(e: unknown): string {
+  if (e instanceof ApiError) return e.message;
+  if (e instanceof Error) return Strings.instance.has(e.message) ? Strings.instance.get(e.message) : e.message || e.name;
+  if (e === null || e === undefined) return '';
+  return String(e);
+}
+
+/** True when no answer came from the server at all. */
+export function isNoConnection(e: unknown): boolean {
+  return e instanceof ApiError && e.status === 0;
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { KIT } from './kit-colors';
+import { figureLayout, figureTone, infoGridLayout } from './figures-layout';
+import { columnWidths, focusAfter, rowKeyAction } from '../list/table-layout';
+
+describe('figures', () => {
+  it.each([
+    [1000, 5, 5, 190.4],
+    [899, 5, 2, 443.5],
+    [900, 3, 3, 292],
+  ])('at %d px, %d figures stand %d a line, each %d wide', (width, count, perLine, cardWidth) => {
+    const l = figureLayout(width, count);
+    expect(l.perLine).toBe(perLine);
+    expect(l.cardWidth).toBeCloseTo(cardWidth, 9);
+  });
+
+  it.each([
+    ['green', KIT.green],
+    ['amber', KIT.amber],
+    ['purple', KIT.dark],
+    [null, KIT.dark],
+  ])('tone %j colours the value %s', (tone, colour) => {
+    expect(figureTone(tone)).toBe(colour);
+  });
+});
+
+describe('info grid', () => {
+  it.each([
+    [900, 4, 213, 442],
+    [899, 2, 441.5, 899],
+    [520, 2, 252, 520],
+    [519, 1, 519, 519],
+  ])('at %d px with 4 columns: %d columns of %d, a wide item %d', (width, columns, w, wideW) => {
+    const l = infoGridLayout(width, 4);
+    expect([l.columns, l.columnWidth, l.itemWidth(false), l.itemWidth(true)]).toEqual([columns, w, w, wideW]);
+  });
+});
+
+describe('table columns and keys', () => {
+  it('keeps a fixed column and splits the rest by flex', () => {
+    expect(columnWidths([{ flex: 1, width: 110 }, { flex: 2 }, { flex: 4 }], 710)).toEqual([110, 200, 400]);
+    expect(columnWidths([{ flex: 1, width: 110 }, { flex: 2 }], 100)).toEqual([110, 0]);
+  });
+
+  it.each([
+    ['ArrowDown', 0, 3, true, { kind: 'focus', index: 1 }],
+    ['ArrowDown', 2, 3, true, null],
+    ['ArrowUp', 0, 3, true, null],
+    ['ArrowUp', 2, 3, true, { kind: 'focus', index: 1 }],
+    ['Enter', 1, 3, true, { kind: 'open' }],
+    ['NumpadEnter', 1, 3, true, { kind: 'open' }],
+    ['Enter', 1, 3, false, null],
+    ['a', 1, 3, true, null],
+  ])('%s on row %d of %d (open %j)', (key, i, n, canOpen, action) => {
+    expect(rowKeyAction(key, i, n, canOpen)).toEqual(action);
+  });
+
+  it('clears the highlight only when the focused row loses focus', () => {
+    expect(focusAfter(null, 3, true)).toBe(3);
+    expect(focusAfter(3, 3, false)).toBeNull();
+    expect(focusAfter(4, 3, false)).toBe(4);
+  });
+});

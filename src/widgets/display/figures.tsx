@@ -1,0 +1,62 @@
+// A line of figure cards: all on one line on a wide area, two per line otherwise.
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useElementWidth } from '../charts/use-element-width';
+import { FIGURE_GAP, figureLayout, figureTone } from './figures-layout';
+import { KIT } from './kit-colors';
+
+export interface Figure {
+  label: string;
+  /** Already formatted by the caller. */
+  value: string;
+  tone?: 'green' | 'red' | 'amber' | 'blue' | (string & {}) | null;
+  sub?: string | null;
+  onTap?: (() => void) | null;
+}
+
+export interface FiguresProps {
+  items: Figure[];
+  /** Fixes the measured width (tests). */
+  width?: number;
+}
+
+const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+export function Figures({ items, width }: FiguresProps) {
+  const [ref, w] = useElementWidth(width);
+  const { perLine } = figureLayout(w, items.length);
+  return (
+    <Box
+      ref={ref}
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${perLine}, minmax(0, 1fr))`, gap: `${FIGURE_GAP}px` }}
+    >
+      {items.map((f, i) => {
+        const content = (
+          <>
+            <Typography sx={{ ...line, fontSize: 12, color: KIT.grey }}>{f.label}</Typography>
+            <Typography sx={{ ...line, fontSize: 17, fontWeight: 800, color: figureTone(f.tone) }}>{f.value}</Typography>
+            {f.sub ? <Typography sx={{ ...line, fontSize: 11.5, color: KIT.grey }}>{f.sub}</Typography> : null}
+          </>
+        );
+        const card = {
+          display: 'block',
+          textAlign: 'left',
+          minWidth: 0,
+          p: 1.5,
+          bgcolor: '#fff',
+          border: '1px solid',
+          borderColor: 'divider',
+          borderRadius: 2,
+        } as const;
+        return f.onTap ? (
+          <ButtonBase key={i} onClick={f.onTap} sx={card}>
+            {content}
+          </ButtonBase>
+        ) : (
+          <Box key={i} sx={card}>
+            {content}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

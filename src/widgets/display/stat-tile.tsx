@@ -1,0 +1,80 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import { AppTheme } from '../../core/theme';
+import { AppCard } from '../page/app-card';
+import { fitScale } from './fit-scale';
+import { OneLine } from './one-line';
+
+export interface StatTileProps {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  sub?: string | null;
+  color: string;
+  valueColor?: string | null;
+  onTap?: (() => void) | null;
+  extra?: ReactNode;
+}
+
+const VALUE_SIZE = 22;
+
+/** One figure: icon and label, the value shrunk to fit its width, an optional sub line. */
+export function StatTile({ icon, label, value, sub, color, valueColor, onTap, extra }: StatTileProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => setScale(fitScale(text.current?.scrollWidth ?? 0, box.current?.clientWidth ?? 0));
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !box.current) return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box.current);
+    return () => ro.disconnect();
+  }, [value]);
+  return (
+    <AppCard padding={14} onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '10px' }}>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: '9px',
+            bgcolor: alpha(color, 0.12),
+            color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+            '& svg': { fontSize: 18 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <OneLine text={label} style={{ color: AppTheme.colors.muted, fontSize: 13 }} />
+        </Box>
+      </Box>
+      <Box ref={box} sx={{ overflow: 'hidden', height: VALUE_SIZE * 1.25 }}>
+        <Box
+          component="span"
+          ref={text}
+          sx={{
+            display: 'inline-block',
+            whiteSpace: 'nowrap',
+            fontSize: VALUE_SIZE,
+            fontWeight: 800,
+            lineHeight: 1.25,
+            color: valueColor ?? AppTheme.colors.ink,
+            transform: `scale(${scale})`,
+            transformOrigin: 'left center',
+          }}
+        >
+          {value}
+        </Box>
+      </Box>
+      {sub ? <OneLine text={sub} style={{ color: AppTheme.colors.muted, fontSize: 12, marginTop: 4 }} /> : null}
+      {extra}
+    </AppCard>
+  );
+}

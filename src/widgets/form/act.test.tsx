@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { act as rtlAct, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiError } from '../../core/api-error';
+import { act } from './act';
+import { askReason } from '../dialogs/ask-reason';
+import { DialogHost } from '../dialogs/dialogs';
+import { Toasts } from '../dialogs/toasts';
+
+afterEach(cleanup);
+
+describe('act', () => {
+  it.each([
+    ['the done text after success', async () => undefined, 'Receipt cancelled', true, ['Receipt cancelled', false]],
+    ['"saved" when no done text is given', async () => undefined, null, true, ['saved', false]],
+    [
+      'the refusal in red',
+      async () => {
+        throw new ApiError('Already cancelled', 409, 'conflict');
+      },
+      'x',
+      false,
+      ['Already cancelled', true],
+    ],
+  ])('shows %s', async (_case, action, done, ok, toast) => {
+    expect(await act(action, { done })).toBe(ok);
+    const shown = Toasts.instance.current!;
+    expect([shown.message, shown.error]).toEqual(toast);
+  });
+
+  it('lets an error that is no refusal propagate', async () => {
+    await expect(act(async () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
+  });
+});
+
+describe('askReason', () => {
+  it.each([
+    ['the trimmed text when confirmed', '  Paid twice ', 'Reverse', 'Paid twice'],
+    ['the empty text when confirmed with an empty box', '', 'Reverse', ''],
+    ['null when cancelled', 'Paid twice', 'cancel', null],
+  ])('gives %s', async (_case, typed, button, result) => {
+    render(<DialogHost />);
+    let answer: Promise<string | null> = Promise.resolve(null);
+    rtlAct(() => {
+      answer = askReason({ title: 'Reverse receipt?', actionLabel: 'Reverse', danger: true });
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'reason' }), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await answer).toBe(result);
+  });
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { KIT } from '../display/kit-colors';
+import {
+  actionTone,
+  changeChips,
+  hasMoreHistory,
+  historyHeadline,
+  historyPath,
+  historyQuery,
+  historyReason,
+  readHistoryPage,
+} from './history-entries';
+
+const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ action: 'update', i }));
+
+describe('history pages', () => {
+  it('asks for 25 entries after those loaded', () => {
+    expect(historyPath('sale', 'ab12')).toBe('/history/sale/ab12');
+    expect(historyQuery(25)).toEqual({ paged: 1, limit: 25, offset: 25 });
+  });
+
+  it('offers more until the total is reached', () => {
+    const pages = [
+      { rows: entries(25), total: 60 },
+      { rows: entries(25), total: 60 },
+      { rows: entries(10), total: 60 },
+    ];
+    let loaded = 0;
+    const offers = pages.map((data) => {
+      const p = readHistoryPage(data);
+      loaded += p.rows.length;
+      return hasMoreHistory(loaded, p.total);
+    });
+    expect(offers).toEqual([true, true, false]);
+  });
+
+  it.each([
+    [entries(25), 25, 25],
+    [{ rows: entries(3) }, 3, 3],
+    [{ rows: null, total: 0 }, 0, 0],
+    [{ rows: entries(2), total: 40.9 }, 2, 40],
+    [null, 0, 0],
+  ])('%j gives %d entries of %d', (data, n, total) => {
+    const p = readHistoryPage(data);
+    expect([p.rows.length, p.total]).toEqual([n, total]);
+  });
+
+  it.each([[{ rows: 'x' }], [{ rows: [1] }], [[{ a: 1 }, 'b']], [{ rows: [], total: '60' }], ['text']])(
+    '%j fails the load',
+    (data) => {
+      expect(() => readHistoryPage(data)).toThrow('bad_answer');
+    },
+  );
+});
+
+describe('history entries', () => {
+  it('shows changed fields, old values struck through only when before is given', () => {
+    expect(changeChips({ after: { status: 'paid', paid_amount: 1500 }, before: { status: 'pending' } })).toEqual([
+      { key: 'status', label: 'status', before: 'pending', after: 'paid' },
+      { key: 'paid_amount', label: 'paid amount', before: '-', after: '1500' },
+    ]);
+    expect(changeChips({ after: { note: null, ok: true } })).toEqual([
+      { key: 'note', label: 'note', after: '-' },
+      { key: 'ok', label: 'ok', after: 'true' },
+    ]);
+  });
+
+  it.each([[{}], [{ after: {} }], [{ after: 'text' }], [{ after: [1, 2] }]])('%j has no chips', (entry) => {
+    expect(changeChips(entry)).toEqual([]);
+  });
+
+  it('shows the first ten keys of after only', () => {
+    const after = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`k${i}`, i]));
+    const chips = changeChips({ after, before: { only_before: 1 } });
+    expect(chips.map((c) => c.key)).toEqual(Object.keys(after).slice(0, 10));
+  });
+
+  it.each([
+    ['create', KIT.green],
+    ['add', KIT.green],
+    ['edit', KIT.blue],
+    ['reverse', KIT.red],
+    ['archive', KIT.amber],
+    ['login', KIT.dotGrey],
+    [undefined, KIT.dotGrey],
+    ['toString', KIT.dotGrey],
+  ])('action %j has the dot %s', (action, colour) => {
+    expect(actionTone(action)).toBe(colour);
+  });
+
+  it.each([
+    [{ summary: 'Receipt R-00001 added', action: 'add' }, 'Receipt R-00001 added'],
+    [{ action: 'cancel' }, 'cancel'],
+    [{}, ''],
+  ])('%j has the headline %j', (entry, headline) => {
+    expect(historyHeadline(entry)).toBe(headline);
+  });
+
+  it('writes the reason as text', () => {
+    expect(historyReason({ reason: 42 })).toBe('42');
+    expect(historyReason({ reason: null })).toBe('');
+  });
+});

@@ -1,0 +1,92 @@
+// Reading the change history of a record and turning each entry into its headline, tone and change chips.
+import { AnswerShapeError, isMap, rowList, type Row } from './answer-shape';
+import { KIT } from '../display/kit-colors';
+
+export const HISTORY_PAGE_SIZE = 25;
+export const MAX_CHANGE_CHIPS = 10;
+
+export function historyPath(kind: string, uid: string): string {
+  return `/history/${encodeURIComponent(kind)}/${encodeURIComponent(uid)}`;
+}
+
+export function historyQuery(loaded: number): Record<string, number> {
+  return { paged: 1, limit: HISTORY_PAGE_SIZE, offset: loaded };
+}
+
+export interface HistoryPage {
+  rows: Row[];
+  total: number;
+}
+
+/** A map {rows, total} or a plain list (which gives no page count: total is its length). */
+export function readHistoryPage(data: unknown): HistoryPage {
+  if (!isMap(data)) {
+    const rows = rowList(data);
+    return { rows, total: rows.length };
+  }
+  const rows = rowList(data.rows);
+  const t = data.total;
+  if (t === null || t === undefined) return { rows, total: rows.length };
+  if (typeof t !== 'number' || !Number.isFinite(t)) throw new AnswerShapeError();
+  return { rows, total: Math.trunc(t) };
+}
+
+export function hasMoreHistory(loaded: number, total: number): boolean {
+  return loaded < total;
+}
+
+const TONES = new Map<string, string>([
+  ['create', KIT.green],
+  ['add', KIT.green],
+  ['update', KIT.blue],
+  ['edit', KIT.blue],
+  ['delete', KIT.red],
+  ['cancel', KIT.red],
+  ['reverse', KIT.red],
+  ['archive', KIT.amber],
+]);
+
+export function actionTone(action: unknown): string {
+  return (typeof action === 'string' && TONES.get(action)) || KIT.dotGrey;
+}
+
+/** A value as it arrived: numbers plain, no money or date formatting. */
+export function plainText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+export function historyHeadline(entry: Row): string {
+  return plainText(entry.summary ?? entry.action);
+}
+
+/** The reason as text; empty when there is none. */
+export function historyReason(entry: Row): string {
+  return plainText(entry.reason);
+}
+
+export interface ChangeChip {
+  key: string;
+  /** The key with "_" turned into blanks. */
+  label: string;
+  /** Present only when the entry has a before map: the old value, "-" when missing. */
+  before?: string;
+  after: string;
+}
+
+const dash = (v: unknown) => (v === null || v === undefined ? '-' : plainText(v));
+
+/** One chip for each of the first ten keys of after, in the answer's order. */
+export function changeChips(entry: Row): ChangeChip[] {
+  const after = isMap(entry.after) ? entry.after : null;
+  if (!after) return [];
+  const before = isMap(entry.before) ? entry.before : null;
+  return Object.keys(after)
+    .slice(0, MAX_CHANGE_CHIPS)
+    .map((key) => {
+      const chip: ChangeChip = { key, label: key.replace(/_/g, ' '), after: dash(after[key]) };
+      if (before) chip.before = dash(before[key]);
+      return chip;
+    });
+}

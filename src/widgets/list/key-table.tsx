@@ -1,0 +1,127 @@
+// The wide table shared by the table card and the paged list: a header band and rows that take
+// keyboard focus (Up and Down move it, Enter opens the row).
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Box, Divider } from '@mui/material';
+import type { Row } from './answer-shape';
+import { KIT } from '../display/kit-colors';
+import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
+
+export interface TCol {
+  /** Shown upper-cased; may be empty (action columns). */
+  label: string;
+  cell: (row: Row) => ReactNode;
+  /** Share of the width left after the fixed columns. */
+  flex?: number;
+  /** Fixed width in px; `flex` is then not used. */
+  width?: number | null;
+  /** Header and cells aligned to the right (amounts, counts, action buttons). */
+  right?: boolean;
+}
+
+function cellSx(col: TCol) {
+  return {
+    // fixed columns keep their width, the others share the rest by flex
+    flex: col.width != null ? `0 0 ${col.width}px` : `${Math.max(0, col.flex ?? 1)} 1 0`,
+    minWidth: 0,
+    pr: `${CELL_GAP}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: col.right ? 'flex-end' : 'flex-start',
+    textAlign: col.right ? 'right' : 'left',
+  } as const;
+}
+
+export function TableHeadBand({ cols }: { cols: TCol[] }) {
+  return (
+    <Box role="row" sx={{ display: 'flex', bgcolor: KIT.band, pl: 1.5, py: 1 }}>
+      {cols.map((c, i) => (
+        <Box key={i} role="columnheader" sx={cellSx(c)}>
+          <Box
+            component="span"
+            sx={{
+              fontSize: 11,
+              fontWeight: 600,
+              letterSpacing: '0.06em',
+              color: KIT.grey,
+              textTransform: 'uppercase',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {c.label}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export interface KeyRowsProps {
+  cols: TCol[];
+  rows: Row[];
+  onOpen?: ((row: Row) => void) | null;
+}
+
+/** The row lines; focus nodes are kept per row index for the life of the table. */
+export function KeyRows({ cols, rows, onOpen }: KeyRowsProps) {
+  const nodes = useRef<(HTMLElement | null)[]>([]);
+  const [focused, setFocused] = useState<number | null>(null);
+
+  const onKey = (e: KeyboardEvent, i: number) => {
+    const act = rowKeyAction(e.key, i, rows.length, !!onOpen);
+    if (!act) return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (act.kind === 'focus') nodes.current[act.index]?.focus();
+    else onOpen?.(rows[i]);
+  };
+
+  return (
+    <>
+      {rows.map((row, i) => (
+        <Box key={i} role="presentation">
+          <Divider />
+          <Box
+            role="row"
+            tabIndex={0}
+            ref={(el: HTMLElement | null) => {
+              nodes.current[i] = el;
+            }}
+            aria-selected={focused === i}
+            onFocus={() => setFocused((f) => focusAfter(f, i, true))}
+            onBlur={() => setFocused((f) => focusAfter(f, i, false))}
+            onKeyDown={(e) => onKey(e, i)}
+            onClick={
+              onOpen
+                ? () => {
+                    nodes.current[i]?.focus();
+                    onOpen(row);
+                  }
+                : undefined
+            }
+            sx={{
+              display: 'flex',
+              pl: 1.5,
+              py: 1,
+              minHeight: 44,
+              fontSize: 13,
+              color: KIT.dark,
+              outline: 'none',
+              cursor: onOpen ? 'pointer' : 'default',
+              transition: 'background-color 200ms',
+              bgcolor: focused === i ? KIT.focusRow : 'transparent',
+              ...(onOpen ? { '&:hover': { bgcolor: focused === i ? KIT.focusRow : 'rgba(30, 64, 175, 0.04)' } } : {}),
+            }}
+          >
+            {cols.map((c, j) => (
+              <Box key={j} role="cell" sx={cellSx(c)}>
+                {c.cell(row)}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      ))}
+    </>
+  );
+}

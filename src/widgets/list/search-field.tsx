@@ -1,0 +1,59 @@
+// The search box of the desk's lists: reports the trimmed text once typing pauses.
+import { useEffect, useState } from 'react';
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import { t } from '../../core/strings';
+import { HandlerRelay } from '../page/handler-relay';
+import { SearchDebounce } from './search-debounce';
+
+export interface SearchFieldProps {
+  onChanged: (text: string) => void;
+  hint?: string | null;
+}
+
+export function SearchField({ onChanged, hint }: SearchFieldProps) {
+  const [text, setText] = useState('');
+  // the debounce calls whatever handler the latest render passed
+  const [relay] = useState(() => new HandlerRelay(onChanged));
+  const [debounce] = useState(() => new SearchDebounce(relay.call));
+  useEffect(() => relay.set(onChanged), [relay, onChanged]);
+  useEffect(() => () => debounce.dispose(), [debounce]);
+
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={text}
+      placeholder={hint ?? t('search')}
+      onChange={(e) => {
+        setText(e.target.value);
+        debounce.edit(e.target.value);
+      }}
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search', 'aria-label': hint ?? t('search') },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon fontSize="small" />
+            </InputAdornment>
+          ),
+          endAdornment: text ? (
+            <InputAdornment position="end">
+              <IconButton
+                size="small"
+                aria-label={t('clear')}
+                onClick={() => {
+                  setText('');
+                  debounce.clear();
+                }}
+              >
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ) : null,
+        },
+      }}
+    />
+  );
+}

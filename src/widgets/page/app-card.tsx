@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { AppTheme } from '../../core/theme';
+
+export interface AppCardProps {
+  children?: ReactNode;
+  /** Inner padding in px. */
+  padding?: number | string;
+  onTap?: (() => void) | null;
+  color?: string;
+  borderColor?: string;
+}
+
+/** A flat rounded card with a hairline border; tappable as a whole when `onTap` is given. */
+export function AppCard({ children, padding = 0, onTap, color = '#FFFFFF', borderColor = AppTheme.colors.hairline }: AppCardProps) {
+  const frame = {
+    display: 'block',
+    width: '100%',
+    bgcolor: color,
+    border: `1px solid ${borderColor}`,
+    borderRadius: '14px',
+    overflow: 'hidden',
+    textAlign: 'start',
+  } as const;
+  if (onTap) {
+    return (
+      <ButtonBase component="div" onClick={onTap} sx={{ ...frame, alignItems: 'stretch', font: 'inherit', color: 'inherit' }}>
+        <Box sx={{ p: typeof padding === 'number' ? `${padding}px` : padding, width: '100%' }}>{children}</Box>
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box sx={frame}>
+      <Box sx={{ p: typeof padding === 'number' ? `${padding}px` : padding }}>{children}</Box>
+    </Box>
+  );
+}

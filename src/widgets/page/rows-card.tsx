@@ -1,0 +1,54 @@
+// A card of divided rows, and the tappable row that screens put in it.
+import type { ReactNode } from 'react';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { AppCard } from './app-card';
+import { KIT } from '../display/kit-colors';
+import { OneLine } from '../display/one-line';
+
+export function RowsCard({ rows }: { rows: ReactNode[] }) {
+  return (
+    <AppCard padding={0}>
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        {rows.map((r, i) => (
+          <Box key={i}>
+            {i > 0 ? <Divider /> : null}
+            {r}
+          </Box>
+        ))}
+      </Box>
+    </AppCard>
+  );
+}
+
+export interface RowLinkProps {
+  leading?: ReactNode;
+  title: string;
+  sub?: string | null;
+  trailing?: ReactNode;
+  onTap?: (() => void) | null;
+}
+
+export function RowLink({ leading, title, sub, trailing, onTap }: RowLinkProps) {
+  const content = (
+    <>
+      {leading}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <OneLine text={title} style={{ fontWeight: 600, fontSize: 14, display: 'block' }} />
+        {sub ? (
+          <Typography noWrap sx={{ fontSize: 12.5, color: KIT.grey }}>
+            {sub}
+          </Typography>
+        ) : null}
+      </Box>
+      {trailing}
+    </>
+  );
+  const sx = { display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 1.5, py: 1.25, textAlign: 'left' } as const;
+  return onTap ? (
+    <ButtonBase onClick={onTap} sx={sx}>
+      {content}
+    </ButtonBase>
+  ) : (
+    <Box sx={sx}>{content}</Box>
+  );
+}
