@@ -6,10 +6,11 @@ import { PortalMode } from './core/portal-mode';
 import { registerServiceWorker } from './core/service-worker';
 import { Session } from './core/session';
 import { Strings } from './core/strings';
+import { wireOffline } from './core/offline-wiring';
 import { guardZone } from './core/zone-errors';
 import { LocalDb } from './data/local-db';
+import { Offline } from './data/offline';
 import { isLocked, WorkerClient } from './data/worker-client';
-import { Offline } from './offline/offline';
 import { opfsFileExists, WebAppDirs } from './platform/dirs/web';
 import { FetchHttpClient } from './platform/http/web';
 import { WebPrefs } from './platform/prefs/web';
@@ -46,6 +47,7 @@ async function start(): Promise<void> {
   Session.instance.secure = secure;
   PortalMode.instance.usePrefs(new WebPrefs());
   Offline.instance.fileCheck = opfsFileExists;
+  wireOffline();
 
   // Start the data worker at once: it takes the databases or tells us another tab has them.
   LocalDb.instance.db.catch((e: unknown) => {

@@ -1,12 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDb } from '../data/local-db';
+import { Offline } from '../data/offline';
 import { WorkerClient } from '../data/worker-client';
 import { useInProcessWorker } from '../data/worker-in-process';
-import { Offline } from '../offline/offline';
 import { HttpFailure } from '../platform/http';
 import { Api, ApiError, FILE_LIMIT, HEAD_LIMIT, JSON_LIMIT, Net } from './api';
 import { FakeHttp, jsonReply, rawReply, sentBody, serverDown } from './fake-http';
+import { wireOffline } from './offline-wiring';
 import { Strings, t } from './strings';
+
+wireOffline();
 
 const BASE = 'https://server.test/api';
 

@@ -1,7 +1,5 @@
 // Every desk request goes through Api: to the offline engine when it serves the path, else to the server.
 import { LocalDb } from '../data/local-db';
-import { Offline } from '../offline/offline';
-import { localApiHandles } from '../offline/local-api-handles';
 import { HttpFailure, type HttpAnswer, type HttpClient, type HttpRequest } from '../platform/http';
 import { ApiError } from './api-error';
 import { decodeBody, errorOf, filterQuery, splitAndMerge, type Query } from './api-wire';
@@ -48,6 +46,14 @@ export class Net extends Observable {
   }
 }
 
+/** Who answers the paths served on the device; the start-up hands it in. */
+export interface LocalAnswerer {
+  /** True when the answerer serves this path (query included) now. */
+  handles(path: string): boolean;
+  /** One request; the path without its query, the query as text values. */
+  call(method: string, path: string, body: Body | null, query: Record<string, string>): Promise<unknown>;
+}
+
 const notSetUp: HttpClient = {
   send: () => Promise.reject(new Error('The HTTP client is not set up')),
 };
@@ -73,6 +79,12 @@ export class Api {
   onUnauthorized: (() => unknown) | null = null;
   /** The server's base address; a relative one is taken against the page's address. */
   base: string = __API_BASE__;
+  private _local: LocalAnswerer | null = null;
+
+  /** Wiring: the answerer of local paths (the offline engine); null sends everything to the server. */
+  useLocal(handler: LocalAnswerer | null): void {
+    this._local = handler;
+  }
 
   get<T = unknown>(path: string, query?: Query): Promise<T> {
     return this._send('GET', path, { query }) as Promise<T>;
@@ -91,10 +103,10 @@ export class Api {
   }
 
   _send(method: string, path: string, opts: { body?: Body | null; query?: Query }): Promise<unknown> {
-    const offline = Offline.instance;
-    if (offline.isOpen && localApiHandles(path)) {
-      const local = splitAndMerge(path, opts.query);
-      return offline.call(method, local.path, opts.body ?? null, local.query);
+    const local = this._local;
+    if (local?.handles(path)) {
+      const split = splitAndMerge(path, opts.query);
+      return local.call(method, split.path, opts.body ?? null, split.query);
     }
     return this.remote(method, path, opts);
   }

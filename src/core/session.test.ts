@@ -1,14 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDb } from '../data/local-db';
+import { Offline } from '../data/offline';
 import { WorkerClient } from '../data/worker-client';
 import { useInProcessWorker } from '../data/worker-in-process';
-import { Offline } from '../offline/offline';
 import { MemorySecureStore } from '../platform/secure/node';
 import { Api, ApiError } from './api';
 import { FakeHttp, jsonReply, rawReply, sentBody, serverDown } from './fake-http';
 import { Fmt } from './fmt';
+import { wireOffline } from './offline-wiring';
 import { Session, TOKEN_KEY, type JsonMap } from './session';
 import { Strings, t } from './strings';
+
+wireOffline();
 
 const BASE = 'https://server.test/api';
 

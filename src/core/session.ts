@@ -1,6 +1,6 @@
 // Who is signed in to the desk: token, user with role and permission keys, and the shop profile.
 import { LocalDb } from '../data/local-db';
-import { Offline } from '../offline/offline';
+import { Offline } from '../data/offline';
 import type { SecureStore } from '../platform/secure';
 import { Api } from './api';
 import { ApiError } from './api-error';

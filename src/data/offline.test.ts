@@ -5,12 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../core/api';
 import { ApiError } from '../core/api-error';
 import { DataBus } from '../core/data-bus';
+import { wireOffline } from '../core/offline-wiring';
 import { Session } from '../core/session';
-import { LocalDb } from '../data/local-db';
-import { WorkerClient } from '../data/worker-client';
-import { useInProcessWorker } from '../data/worker-in-process';
+import { LocalDb } from './local-db';
 import { Offline } from './offline';
+import { WorkerClient } from './worker-client';
+import { useInProcessWorker } from './worker-in-process';
 
+wireOffline();
 const offline = Offline.instance;
 const KEY = 'offline_mirror_vandora_offline_7.db';
 

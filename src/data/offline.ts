@@ -1,19 +1,41 @@
 // The offline engine as the rest of the app reaches it. The store and its router live in the
 // data worker; this object opens and closes them for the signed-in shop, sends each local
 // request there as one call, keeps the mirror of the cache database in step after writes, and
-// writes, restores and moves the shop's data.
-import { Api } from '../core/api';
+// writes, restores and moves the shop's data. Who acts and which shop is open come from the
+// provider the start-up hands in, so this layer never reaches up into the session.
 import { ApiError } from '../core/api-error';
 import { DataBus } from '../core/data-bus';
 import { Observable } from '../core/observable';
-import { Session } from '../core/session';
-import { LocalDb } from '../data/local-db';
-import { WorkerClient } from '../data/worker-client';
-import { U } from './acting-user';
-import type { BackupDoc } from './backup';
-import type { EngineAnswer, WireUser } from './engine-ops';
+import { U } from '../offline/acting-user';
+import type { BackupDoc } from '../offline/backup';
+import type { EngineAnswer, WireUser } from '../offline/engine-ops';
+import { localApiHandles } from '../offline/local-api-handles';
+import { LocalDb } from './local-db';
+import { WorkerClient } from './worker-client';
 
 export type Profile = Record<string, unknown>;
+
+/** What the facade needs from the signed-in session and the server; given at wiring time. */
+export interface OfflineProvider {
+  /** Who acts: the signed-in user's map and permission keys. */
+  user(): { user: Record<string, unknown>; perms: readonly string[] };
+  /** The open shop: id, name, currency. */
+  shop(): Record<string, unknown>;
+  /** The signed-in profile; its shop's mode says whether the shop works on the device. */
+  profile(): Profile | null;
+  /** A request to the server itself, never the engine. */
+  remote(method: string, path: string, body: Record<string, unknown>): Promise<unknown>;
+  /** Reads the signed-in profile again, after the shop moved to the server. */
+  refresh(): Promise<void>;
+}
+
+const NOBODY: OfflineProvider = {
+  user: () => ({ user: {}, perms: [] }),
+  shop: () => ({}),
+  profile: () => null,
+  remote: () => Promise.reject(new Error('The server is not wired to the offline data')),
+  refresh: async () => {},
+};
 
 const NOT_OPEN = 'The Offline data is not open yet.';
 
@@ -27,9 +49,15 @@ export class Offline extends Observable {
   path = '';
   private _open = false;
   private _opening: Promise<void> | null = null;
+  private _from: OfflineProvider = NOBODY;
 
   /** Set by the start-up to the platform's file layer; without one, no local document file exists. */
   fileCheck: FileCheck = async () => false;
+
+  /** Wiring: where the acting user, the open shop and the server come from. */
+  provide(from: OfflineProvider): void {
+    this._from = from;
+  }
 
   private _call<T>(op: string, args?: unknown): Promise<T> {
     return WorkerClient.instance.call<T>(op, args);
@@ -40,9 +68,15 @@ export class Offline extends Observable {
     return this._open;
   }
 
+  /** The local answerer of `Api`: the paths the engine serves while a store is open. */
+  handles(path: string): boolean {
+    return this.isOpen && localApiHandles(path);
+  }
+
   /** The acting user of a local request, made afresh from the session each time. */
   user(): U {
-    return U.fromSession(Session.instance.user, Session.instance.perms);
+    const { user, perms } = this._from.user();
+    return U.fromSession(user, perms);
   }
 
   private _wireUser(): WireUser {
@@ -77,7 +111,7 @@ export class Offline extends Observable {
 
   /** True while open and the signed-in profile no longer selects the offline mode. */
   get mustUpload(): boolean {
-    return this._open && !this.wantsOffline(Session.instance.me);
+    return this._open && !this.wantsOffline(this._from.profile());
   }
 
   /** Opens the signed-in shop's store; a second start while one is opening waits for that one. */
@@ -90,7 +124,7 @@ export class Offline extends Observable {
   }
 
   private async _start(): Promise<void> {
-    const shopId = Session.instance.shop.id;
+    const shopId = this._from.shop().id;
     this.path = await this.fileFor(shopId);
     await this._call('engine.open', { file: this.path, docs: this.documentsFolder(shopId), user: this._wireUser() });
     this._open = true;
@@ -148,7 +182,7 @@ export class Offline extends Observable {
   }
 
   private _shop(): Record<string, unknown> {
-    const s = Session.instance.shop;
+    const s = this._from.shop();
     return { name: s.name, currency: s.currency };
   }
 
@@ -171,14 +205,14 @@ export class Offline extends Observable {
   async uploadToOnline(): Promise<Record<string, unknown>> {
     if (!this._open) throw new ApiError(NOT_OPEN, 503);
     const data = await this._call<BackupDoc>('engine.exportForUpload', { shop: this._shop(), user: this._wireUser() });
-    const answer = await Api.instance.remote('POST', '/sync/import', { body: { mode: 'replace', data } });
+    const answer = await this._from.remote('POST', '/sync/import', { mode: 'replace', data });
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
       throw new ApiError('The server did not accept the data. Nothing was moved.', 502);
     }
     this._open = false;
     await this._call('engine.retire', { file: this.path });
     this.notify();
-    await Session.instance.refresh();
+    await this._from.refresh();
     DataBus.instance.bump();
     return JSON.parse(JSON.stringify(answer)) as Record<string, unknown>;
   }
