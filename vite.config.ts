@@ -49,6 +49,8 @@ export default defineConfig({
     __API_BASE__: JSON.stringify(process.env.VANDORA_API_BASE ?? '/api'),
     __APP_VERSION__: JSON.stringify('1.6.0'),
     __APP_BUILD__: JSON.stringify(13),
+    // the maker's host with the update feed; empty means the app's own origin
+    __UPDATE_HOST__: JSON.stringify(process.env.VANDORA_UPDATE_HOST ?? ''),
   },
   build: {
     target: 'es2022',

@@ -1,3 +1,4 @@
 declare const __API_BASE__: string;
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: number;
+declare const __UPDATE_HOST__: string;
