@@ -1,0 +1,148 @@
+// The fields, fixed values and save requests of the project, block, category and type forms.
+import { Fmt } from '../../core/fmt';
+import { Strings, t } from '../../core/strings';
+import { statusLabel } from '../../widgets/display/status-tone';
+import type { Field, FieldOption } from '../../widgets/form/form-field';
+import { textError } from '../../widgets/form/text-error';
+
+type Rec = Record<string, unknown>;
+
+const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const on = (v: unknown) => v === true || v === 1 || v === '1';
+/** The record's own value, or the start of a new record when it has none. */
+const own = (record: Rec | null | undefined, key: string, def: unknown) => {
+  const v = record?.[key];
+  return v === null || v === undefined || v === '' ? def : v;
+};
+
+/** Each value with its status label of the kind. */
+export function _opts(values: readonly string[], kind: string): FieldOption[] {
+  return values.map((v) => ({ value: v, label: statusLabel(kind, v, Strings.instance) }));
+}
+
+/** Each value with its translation under the prefix, else the value with blanks for "_". */
+export function _keyed(values: readonly string[], prefix: string): FieldOption[] {
+  return values.map((v) => ({ value: v, label: Strings.instance.has(prefix + v) ? t(prefix + v) : v.replaceAll('_', ' ') }));
+}
+
+export const SIZE_UNITS = ['marla', 'kanal', 'sqft', 'sqyd', 'acre'] as const;
+
+export function addressError(v: unknown): string | null {
+  const text = s(v).trim();
+  if (text.length <= 2) return t('enter_project_location');
+  return textError(text, t);
+}
+
+/** Square feet to the marla: empty passes; anything filled must lie in 100 … 400. */
+export function marlaSqftError(v: unknown): string | null {
+  if (s(v).trim() === '') return null;
+  const n = Fmt.n(v);
+  return n < 100 || n > 400 ? t('marla_sqft_range') : null;
+}
+
+export function projectFields(record: Rec | null): Field[] {
+  const editing = record !== null;
+  return [
+    { key: 'name', label: t('project_name'), kind: 'text', half: true, value: record?.name ?? '', hint: 'Green Valley Phase 1' },
+    { key: 'code', label: t('code'), kind: 'text', half: true, optional: true, value: record?.code ?? '', hint: 'GV1' },
+    { key: 'address', label: t('address'), kind: 'text', value: record?.address ?? '', hint: t('project_address_ph'), validate: (v) => addressError(v.address) },
+    { key: 'status', label: t('status'), kind: 'choice', half: true, value: own(record, 'status', 'active'), options: _opts(['planning', 'active', 'completed', 'closed'], 'project') },
+    { key: 'size_unit', label: t('default_size_unit'), kind: 'choice', half: true, value: own(record, 'size_unit', 'marla'), options: _keyed(SIZE_UNITS, 'size_') },
+    { key: 'marla_sqft', label: t('marla_sqft'), kind: 'number', half: true, optional: true, value: own(record, 'marla_sqft', 225), info: t('marla_sqft_hint'), validate: (v) => marlaSqftError(v.marla_sqft) },
+    { key: 'fee_payer', label: t('transfer_fee_payer'), kind: 'choice', half: true, value: own(record, 'fee_payer', 'transferee'), options: [{ value: 'transferee', label: t('transferee') }, { value: 'transferor', label: t('transferor') }] },
+    { key: 'transfer_policy', label: t('transfer_policy'), kind: 'choice', value: own(record, 'transfer_policy', 'clear_overdue'), options: _keyed(['clear_overdue', 'clear_all', 'carry_all'], 'tp_') },
+    { key: 'sale_approval', label: t('sale_needs_approval'), kind: 'toggle', value: editing ? on(record.sale_approval) : true, info: t('sale_needs_approval_sub') },
+    { key: 'description', label: t('description'), kind: 'text', multiline: true, optional: true, value: record?.description ?? '', validate: (v) => textError(v.description, t) },
+    ...(editing ? [{ key: 'active', label: t('active'), kind: 'toggle', value: on(record.active), info: t('project_active_sub') } as Field] : []),
+  ];
+}
+
+/** What the form does not show goes back as it was: notes and the transfer-document policy. */
+export function projectFixed(record: Rec | null): Rec {
+  if (record === null) return { notes: '', active: true };
+  return { notes: s(record.notes), docs_policy: s(record.docs_policy) };
+}
+
+export function blockFields(record: Rec | null): Field[] {
+  const editing = record !== null;
+  return [
+    { key: 'name', label: t('block_name'), kind: 'text', half: true, value: record?.name ?? '', hint: 'Block A' },
+    { key: 'code', label: t('code'), kind: 'text', half: true, optional: true, value: record?.code ?? '' },
+    { key: 'kind', label: t('kind'), kind: 'choice', half: true, value: own(record, 'kind', 'block'), options: _keyed(['block', 'sector', 'phase', 'commercial', 'building', 'street'], 'bk_') },
+    { key: 'dev_status', label: t('development'), kind: 'choice', half: true, value: own(record, 'dev_status', 'planned'), options: _opts(['planned', 'in_progress', 'completed'], 'dev') },
+    ...(editing ? [{ key: 'apply_dev', label: t('apply_dev_to_properties'), kind: 'toggle', value: false, info: t('apply_dev_to_properties_sub') } as Field] : []),
+    { key: 'notes', label: t('notes'), kind: 'text', multiline: true, optional: true, value: record?.notes ?? '' },
+    ...(editing ? [{ key: 'active', label: t('active'), kind: 'toggle', value: on(record.active) } as Field] : []),
+  ];
+}
+
+export function blockFixed(projectUid: string, record: Rec | null): Rec {
+  const allowed = Array.isArray(record?.allowed_types) ? record.allowed_types : [];
+  const fixed: Rec = { project_uid: projectUid, allowed_types: allowed, status: s(record?.status) || 'active' };
+  if (record === null) fixed.active = true;
+  return fixed;
+}
+
+export function categoryFields(record: Rec | null): Field[] {
+  return [
+    { key: 'name', label: t('name'), kind: 'text', half: true, value: record?.name ?? '' },
+    { key: 'code', label: t('code'), kind: 'text', half: true, optional: true, value: record?.code ?? '' },
+    ...(record !== null ? [{ key: 'active', label: t('active'), kind: 'toggle', value: on(record.active) } as Field] : []),
+  ];
+}
+
+export function categoryFixed(record: Rec | null): Rec {
+  return { sort: Fmt.n(record?.sort) };
+}
+
+/** The type form edits only a record with a uid; one holding just a category starts a new type in it. */
+export function typeEditing(record: Rec | null): boolean {
+  return record !== null && s(record.uid) !== '';
+}
+
+export function typeFields(categories: Rec[], record: Rec | null): Field[] {
+  return [
+    { key: 'name', label: t('name'), kind: 'text', value: record?.name ?? '' },
+    {
+      key: 'category_uid',
+      label: t('category'),
+      kind: 'choice',
+      optional: true,
+      value: s(record?.category_uid) || null,
+      options: [{ value: null, label: t('none') }, ...categories.map((c) => ({ value: s(c.uid), label: s(c.name) }))],
+    },
+    { key: 'built', label: t('built_unit'), kind: 'toggle', value: typeEditing(record) ? on(record?.built) : false, info: t('built_unit_sub') },
+  ];
+}
+
+/** An edit keeps the type's code, which the form does not show. */
+export function typeFixed(record: Rec | null): Rec {
+  return typeEditing(record) ? { code: s(record?.code) } : {};
+}
+
+export interface SaveRequest {
+  method: 'POST' | 'PUT';
+  path: string;
+  body: Rec;
+}
+
+const path = (resource: string, uid: unknown) => `/${resource}/${encodeURIComponent(s(uid))}`;
+
+export function projectSave(record: Rec | null, body: Rec): SaveRequest {
+  return record === null ? { method: 'POST', path: '/projects', body } : { method: 'PUT', path: path('projects', record.uid), body };
+}
+
+export function blockSave(record: Rec | null, body: Rec): SaveRequest {
+  return record === null ? { method: 'POST', path: '/blocks', body } : { method: 'PUT', path: path('blocks', record.uid), body };
+}
+
+export function categorySave(record: Rec | null, body: Rec): SaveRequest {
+  return record === null
+    ? { method: 'POST', path: '/property-categories', body: { ...body, active: true } }
+    : { method: 'PUT', path: path('property-categories', record.uid), body };
+}
+
+export function typeSave(record: Rec | null, body: Rec): SaveRequest {
+  if (!typeEditing(record)) return { method: 'POST', path: '/property-types', body: { ...body, active: true } };
+  return { method: 'PUT', path: path('property-types', record?.uid), body: { ...body, sort: Fmt.n(record?.sort), active: on(record?.active) } };
+}

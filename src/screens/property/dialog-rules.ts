@@ -1,0 +1,104 @@
+// The rules of the status and block dialogs: choices, notes, when Save may run, the block options
+// and the lines that tell which rows failed to move.
+import { Fmt } from '../../core/fmt';
+import { _list, _on, _s, type Rec } from './property-helpers';
+
+export type StatusKind = 'avail' | 'dev' | 'poss';
+
+const CHOICES: Readonly<Record<StatusKind, readonly string[]>> = {
+  avail: ['available', 'blocked', 'on_hold'],
+  dev: ['planned', 'in_progress', 'completed'],
+  poss: ['not_ready', 'available', 'offered', 'handed_over'],
+};
+
+const FIELDS: Readonly<Record<StatusKind, string>> = { avail: 'avail_status', dev: 'dev_status', poss: 'poss_status' };
+
+/** Any kind but availability and development is possession. */
+export function statusKind(kind: string): StatusKind {
+  return kind === 'avail' || kind === 'dev' ? kind : 'poss';
+}
+
+export function statusChoices(kind: string): readonly string[] {
+  return CHOICES[statusKind(kind)];
+}
+
+export function currentStatus(record: Rec, kind: string): string {
+  return _s(record[FIELDS[statusKind(kind)]]);
+}
+
+export function canSaveStatus(chosen: string, current: string, busy: boolean): boolean {
+  return !busy && chosen !== current;
+}
+
+/** The note under the choices: a change that starts dues waiting for it. */
+export function statusNote(kind: string, chosen: string, current: string): string | null {
+  const k = statusKind(kind);
+  if (k === 'poss' && chosen === 'offered' && current !== 'offered') return 'offer_starts_dues';
+  if (k === 'dev' && chosen === 'completed' && current !== 'completed') return 'dev_starts_dues';
+  return null;
+}
+
+export function statusBody(kind: string, chosen: string, reason: string): Rec {
+  return { field: statusKind(kind), value: chosen, reason: reason.trim() };
+}
+
+/** How many dues the change started, from the answer. */
+export function startedOf(answer: unknown): number {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return 0;
+  return Math.trunc(Fmt.n((answer as Rec).started));
+}
+
+/** The toast key and its arguments after a saved status. */
+export function statusToast(answer: unknown): { key: string; args?: Record<string, unknown> } {
+  const n = startedOf(answer);
+  return n < 1 ? { key: 'saved' } : { key: 'saved_dues_started', args: { n } };
+}
+
+// ---- block dialog
+
+export const NO_BLOCK = '-';
+
+export interface Option {
+  value: string;
+  label: string;
+}
+
+export function rowProjects(rows: Rec[]): Set<string> {
+  return new Set(rows.map((r) => _s(r.project_uid)));
+}
+
+/** The no-block option, then the active blocks of the rows' projects, named with their project when there are several. */
+export function blockOptions(rows: Rec[], lookups: Rec, noBlock: string): Option[] {
+  const projects = rowProjects(rows);
+  const many = projects.size >= 2;
+  const projectList = _list(lookups.projects);
+  const out: Option[] = [{ value: NO_BLOCK, label: noBlock }];
+  for (const b of _list(lookups.blocks)) {
+    if (!_on(b.active) || !projects.has(_s(b.project_uid))) continue;
+    let label = _s(b.name);
+    if (many) {
+      const p = projectList.find((x) => _s(x.uid) === _s(b.project_uid));
+      label = `${_s(p?.name)} · ${label}`;
+    }
+    out.push({ value: _s(b.uid), label });
+  }
+  return out;
+}
+
+export function startBlock(rows: Rec[]): string | null {
+  if (rows.length !== 1) return null;
+  return _s(rows[0].block_uid) || NO_BLOCK;
+}
+
+export function blockBody(chosen: string, reason: string): Rec {
+  return { block_uid: chosen === NO_BLOCK ? null : chosen, reason: reason.trim() };
+}
+
+/** The title key and arguments of the block dialog. */
+export function blockTitle(rows: Rec[]): { key: string; args: Record<string, unknown> } {
+  return rows.length === 1 ? { key: 'change_block_of_x', args: { x: _s(rows[0].title) } } : { key: 'change_block_n', args: { n: rows.length } };
+}
+
+export function failureLine(row: Rec, message: string): string {
+  return `${_s(row.title)}: ${message}`;
+}

@@ -1,0 +1,280 @@
+// What the property form decides by rule: the offered choices, the size line, bulk numbering,
+// the checks before a save, the request body and where a refusal is shown.
+import { Fmt } from '../../core/fmt';
+import { fieldError } from '../../widgets/form/field-error';
+import { _list, _nz, _on, _s, type Rec } from './property-helpers';
+
+export type FormMode = 'add' | 'edit' | 'bulk';
+type Tr = (key: string, args?: Record<string, unknown>) => string;
+
+export const KINDS = ['unit', 'file'] as const;
+export const SIZE_UNITS = ['marla', 'kanal', 'sqft', 'sqyd', 'acre'] as const;
+export const DEV_STATUSES = ['planned', 'in_progress', 'completed'] as const;
+export const BULK_LIMIT = 500;
+
+/** Everything the user can set on the page; texts as typed. */
+export interface PropertyFormState {
+  kind: string;
+  project: string | null;
+  block: string | null;
+  type: string | null;
+  category: string | null;
+  unit: string;
+  dev: string;
+  plot: string;
+  file: string;
+  street: string;
+  building: string;
+  floor: string;
+  features: string;
+  notes: string;
+  size: string;
+  covered: string;
+  price: string;
+  prefix: string;
+  from: string;
+  to: string;
+  digits: string;
+}
+
+const numStr = (v: unknown) => (Fmt.n(v) === 0 ? '' : Fmt.num0(v).replaceAll(',', ''));
+
+export function formMode(initial: Rec | null | undefined, bulk: boolean): FormMode {
+  if (bulk) return 'bulk';
+  return initial ? 'edit' : 'add';
+}
+
+/** The start state from the record (or nothing) and the page's project and block arguments. */
+export function startState(record: Rec | null | undefined, project?: string | null, block?: string | null): PropertyFormState {
+  const p = record ?? {};
+  return {
+    kind: _s(p.kind) || 'unit',
+    project: _nz(p.project_uid) ?? _nz(project),
+    block: _nz(p.block_uid) ?? _nz(block),
+    type: _nz(p.type_uid),
+    category: _nz(p.category_uid),
+    unit: _s(p.size_unit) || 'marla',
+    dev: _s(p.dev_status) || 'planned',
+    plot: _s(p.plot_no),
+    file: _s(p.file_no),
+    street: _s(p.street),
+    building: _s(p.building),
+    floor: _s(p.floor),
+    features: _s(p.features),
+    notes: _s(p.notes),
+    size: numStr(p.size),
+    covered: numStr(p.covered_sqft),
+    price: numStr(p.list_price),
+    prefix: '',
+    from: '1',
+    to: '10',
+    digits: '',
+  };
+}
+
+// ---- offered choices (each keeps the lookups' order; a chosen record stays offered while inactive)
+
+const keep = (chosen: string | null) => (r: Rec) => _on(r.active) || (chosen !== null && _s(r.uid) === chosen);
+
+export function offeredProjects(lookups: Rec | null, chosen: string | null): Rec[] {
+  return _list(lookups?.projects).filter(keep(chosen));
+}
+
+export function offeredBlocks(lookups: Rec | null, project: string | null, chosen: string | null): Rec[] {
+  return _list(lookups?.blocks).filter((b) => _s(b.project_uid) === _s(project) && project !== null && keep(chosen)(b));
+}
+
+export function offeredCategories(lookups: Rec | null, chosen: string | null): Rec[] {
+  return _list(lookups?.categories).filter(keep(chosen));
+}
+
+/** A block's allowed types: a list, or comma-separated text (pieces not trimmed); empty allows all. */
+export function _allowed(v: unknown): string[] {
+  if (Array.isArray(v)) return v.map((x) => _s(x));
+  return _s(v)
+    .split(',')
+    .filter((p) => p !== '');
+}
+
+export function blockRow(lookups: Rec | null, project: string | null, block: string | null): Rec | null {
+  if (block === null) return null;
+  return offeredBlocks(lookups, project, block).find((b) => _s(b.uid) === block) ?? null;
+}
+
+export function offeredTypes(lookups: Rec | null, chosen: string | null, block: Rec | null): Rec[] {
+  const allowed = block ? _allowed(block.allowed_types) : [];
+  return _list(lookups?.types).filter((t) => keep(chosen)(t) && (allowed.length === 0 || allowed.includes(_s(t.uid))));
+}
+
+export function projectRow(lookups: Rec | null, project: string | null): Rec | null {
+  if (project === null) return null;
+  return offeredProjects(lookups, project).find((p) => _s(p.uid) === project) ?? null;
+}
+
+/** The type's row in the whole list, offered or not. */
+export function typeRow(lookups: Rec | null, type: string | null): Rec | null {
+  if (type === null) return null;
+  return _list(lookups?.types).find((t) => _s(t.uid) === type) ?? null;
+}
+
+export function isBuilt(lookups: Rec | null, type: string | null): boolean {
+  return _on(typeRow(lookups, type)?.built);
+}
+
+/** After a load: with no project chosen, the only offered project is taken. */
+export function projectAfterLoad(lookups: Rec | null, chosen: string | null): string | null {
+  if (chosen !== null) return chosen;
+  const offered = offeredProjects(lookups, null);
+  return offered.length === 1 ? _s(offered[0].uid) : null;
+}
+
+/** Choosing a project empties the block. */
+export function pickProject(s: PropertyFormState, project: string | null): PropertyFormState {
+  return { ...s, project, block: null };
+}
+
+/** Choosing a type takes its category when it has one. */
+export function pickType(s: PropertyFormState, lookups: Rec | null, type: string | null): PropertyFormState {
+  const cat = _nz(typeRow(lookups, type)?.category_uid);
+  return { ...s, type, category: cat ?? s.category };
+}
+
+// ---- size in marlas
+
+export function _marlaFactor(unit: string, project: Rec | null): number {
+  const m = Fmt.n(project?.marla_sqft);
+  const sqft = m > 0 ? m : 225;
+  switch (unit) {
+    case 'kanal':
+      return 20;
+    case 'sqft':
+      return 1 / sqft;
+    case 'sqyd':
+      return 9 / sqft;
+    case 'acre':
+      return 160;
+    default:
+      return 1;
+  }
+}
+
+/** The grey line under the size: the size in marlas and, with a price, the rate per marla. */
+export function sizeLine(project: Rec | null, size: string, unit: string, price: string, tr: Tr): string | null {
+  const s = Fmt.n(size);
+  if (!project || !(s > 0)) return null;
+  const marlas = s * _marlaFactor(unit, project);
+  let line = tr('size_in_marla_x', { x: marlas.toFixed(2) });
+  const p = Fmt.n(price);
+  if (p > 0) line += ' · ' + tr('rate_per_marla_x', { x: Fmt.money(p / Math.max(marlas, 0.01)) });
+  return line;
+}
+
+// ---- bulk numbering
+
+export function bulkCount(from: string, to: string): number {
+  const c = Math.trunc(Fmt.n(to) - Fmt.n(from) + 1);
+  return Math.min(Math.max(c, 0), 1_000_000);
+}
+
+export function padWidth(digits: string): number {
+  return Math.trunc(Fmt.n(digits));
+}
+
+export function runNumber(prefix: string, n: number, pad: number): string {
+  return prefix + String(n).padStart(Math.max(pad, 0), '0');
+}
+
+export function bulkPreview(s: Pick<PropertyFormState, 'prefix' | 'from' | 'to' | 'digits'>): string {
+  if (bulkCount(s.from, s.to) < 1) return '';
+  const pad = padWidth(s.digits);
+  const first = Math.trunc(Fmt.n(s.from));
+  const last = Math.trunc(Fmt.n(s.to));
+  return `${runNumber(s.prefix, first, pad)} ... ${runNumber(s.prefix, last, pad)}`;
+}
+
+// ---- checks and body
+
+export type FieldKey = 'project' | 'type' | 'plot' | 'file' | 'size' | 'to';
+
+/** The field errors of a save attempt; empty when it may be sent. */
+export function validate(s: PropertyFormState, mode: FormMode, tr: Tr): Partial<Record<FieldKey, string>> {
+  const e: Partial<Record<FieldKey, string>> = {};
+  if (s.project === null) e.project = tr('required');
+  if (s.type === null) e.type = tr('required');
+  if (mode === 'bulk') {
+    const c = bulkCount(s.from, s.to);
+    if (c < 1) e.to = tr('range_wrong');
+    else if (c > BULK_LIMIT) e.to = tr('max_500');
+  } else if (s.kind === 'unit' && s.plot.trim() === '') {
+    e.plot = tr('required');
+  } else if (s.kind === 'file' && s.file.trim() === '' && s.plot.trim() === '') {
+    e.file = tr('required');
+  }
+  if ((mode === 'bulk' || s.kind !== 'file') && !(Fmt.n(s.size) > 0)) e.size = tr('enter_size');
+  return e;
+}
+
+/** The request body, keys in the order the resource documents; hidden fields go back unchanged. */
+export function requestBody(s: PropertyFormState, mode: FormMode, record: Rec | null, built: boolean): Rec {
+  const bulk = mode === 'bulk';
+  const p = record ?? {};
+  const body: Rec = {
+    project_uid: s.project,
+    block_uid: s.block,
+    type_uid: s.type,
+    category_uid: s.category,
+    kind: s.kind,
+    plot_no: bulk ? '' : s.plot.trim(),
+    file_no: bulk ? '' : s.kind === 'file' ? s.file.trim() : _s(p.file_no),
+    street: s.street.trim(),
+    building: built ? s.building.trim() : _s(p.building),
+    floor: built ? s.floor.trim() : _s(p.floor),
+    size: Fmt.n(s.size),
+    size_unit: s.unit,
+    covered_sqft: Fmt.n(s.covered),
+    features: bulk ? _s(p.features) : s.features.trim(),
+    list_price: Fmt.n(s.price),
+    dev_status: s.dev,
+    description: _s(p.description),
+    notes: bulk ? '' : s.notes.trim(),
+  };
+  if (bulk) {
+    body.prefix = s.prefix.trim();
+    body.from = Math.trunc(Fmt.n(s.from));
+    body.to = Math.trunc(Fmt.n(s.to));
+    body.pad = padWidth(s.digits);
+    delete body.plot_no;
+    delete body.file_no;
+  }
+  return body;
+}
+
+const REQUEST_FIELDS: Readonly<Record<string, FieldKey>> = {
+  project_uid: 'project',
+  type_uid: 'type',
+  plot_no: 'plot',
+  file_no: 'file',
+  size: 'size',
+  to: 'to',
+};
+
+/** Where a refused save shows: under the field its message names, else whole in the error box. */
+export function refusalPlace(message: string, tr: Tr): { errors: Partial<Record<FieldKey, string>>; errorText: string } {
+  const hit = fieldError(message);
+  const key = hit && Object.hasOwn(REQUEST_FIELDS, hit.field) ? REQUEST_FIELDS[hit.field] : null;
+  if (hit && key) return { errors: { [key]: hit.text }, errorText: tr('fix_errors') };
+  return { errors: {}, errorText: message };
+}
+
+/** The toast after a save: a bulk add counts what the answer says it added. */
+export function savedToast(mode: FormMode, answer: unknown, count: number, tr: Tr): string {
+  if (mode !== 'bulk') return tr('saved');
+  const n = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? Fmt.n((answer as Rec).count) : count;
+  return tr('n_added', { n });
+}
+
+/** After a quick add: the first record whose uid was not there before, or null. */
+export function firstNew(before: readonly string[], list: Rec[]): Rec | null {
+  const known = new Set(before);
+  return list.find((r) => !known.has(_s(r.uid))) ?? null;
+}
