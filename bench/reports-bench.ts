@@ -1,4 +1,5 @@
-// Times the report service on the shop that bench/make-shop.ts wrote:
+// Times the report service on a shop that bench/generate.ts wrote:
+//   node --import tsx bench/generate.ts --size bench --out /tmp/vandora-bench.db
 //   node --import tsx bench/reports-bench.ts [file] [--indexes]
 // With --indexes it first adds the indexes the report queries would profit from
 // (they are not part of the store's schema) so the two timings can be compared.
@@ -9,7 +10,7 @@ import { OfflineStore } from '../src/offline/store';
 import { ReportsService } from '../src/offline/services/reports';
 
 const args = process.argv.slice(2);
-const file = args.find((a) => !a.startsWith('--')) ?? 'bench/shop.db';
+const file = args.find((a) => !a.startsWith('--')) ?? '/tmp/vandora-bench.db';
 const db = new NodeSqlDb(file);
 if (args.includes('--indexes')) {
   db.exec(`CREATE INDEX IF NOT EXISTS bx_alloc_money ON allocations (tenant_id, due_uid, deleted, receipt_uid, amount);

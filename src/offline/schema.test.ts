@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeSqlDb } from '../platform/sql/node';
 import { EXTRA_INDEXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
-import { colDdl } from './schema';
+import { colDdl, LOCAL_INDEXES, SCHEMA_VERSION } from './schema';
 import { OfflineStore } from './store';
 import { makeShop, withCustomer, withDue, withType } from './test-fixtures';
 
@@ -60,7 +60,7 @@ describe('a new store file', () => {
   it('holds exactly tenants, audit_log and the 26 synced tables', () => {
     const names = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
     expect(names.map((r) => r.name)).toEqual(['audit_log', 'tenants', ...SYNC_TABLES.map((t) => t.name)].sort());
-    expect(db.one('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(db.one('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
   });
 
   it.each(SYNC_TABLES.map((t) => [t.name, t] as const))('%s has the listed columns, types and indexes', (_name, t) => {
@@ -84,6 +84,7 @@ describe('a new store file', () => {
       ...t.indexes.map((l, j) => ({ name: `ix_${t.name}_${j}`, unique: false, cols: ['tenant_id', ...l] })),
       ...t.uniqueIndexes.map((l, j) => ({ name: `ux_${t.name}_${j}`, unique: true, cols: ['tenant_id', ...l] })),
       ...EXTRA_INDEXES.filter((x) => x.table === t.name).map((x) => ({ name: x.name, unique: false, cols: ['tenant_id', x.column] })),
+      ...LOCAL_INDEXES.filter((x) => x.table === t.name).map((x) => ({ name: x.name, unique: false, cols: ['tenant_id', ...x.columns] })),
     ].sort((a, b) => a.name.localeCompare(b.name));
     expect(indexesOf(db, t.name)).toEqual(idx);
   });
@@ -152,6 +153,24 @@ describe('opening a store file', () => {
     OfflineStore.open(again);
     expect(again.one("SELECT name FROM sqlite_master WHERE name = 'departments'")).toBeUndefined();
     expect(again.all('SELECT id, seq FROM tenants')).toEqual([{ id: 1, seq: 42 }]);
+    again.close();
+  });
+
+  it('gives a store of the first version what it lacks and keeps its rows', () => {
+    dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'vandora_offline_8.db');
+    const first = new NodeSqlDb(file);
+    OfflineStore.open(first);
+    for (const x of LOCAL_INDEXES) first.exec(`DROP INDEX ${x.name}`);
+    first.run("INSERT INTO customers (tenant_id, uid, no, name) VALUES (1, 'c1', 1, 'Ali')");
+    first.exec('PRAGMA user_version = 1');
+    first.close();
+
+    const again = new NodeSqlDb(file);
+    OfflineStore.open(again);
+    expect(again.one('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
+    expect(indexesOf(again, 'receipts').map((x) => x.name)).toContain('lx_receipts_no');
+    expect(again.all('SELECT uid, name FROM customers')).toEqual([{ uid: 'c1', name: 'Ali' }]);
     again.close();
   });
 });

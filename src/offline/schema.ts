@@ -2,7 +2,13 @@
 // they run: tenants, audit_log, the synced tables with their indexes, then the extras.
 import { EXTRA_INDEXES, NUMBER_PREFIXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
 
-export const SCHEMA_VERSION = 1;
+// 2: the local indexes below.
+export const SCHEMA_VERSION = 2;
+
+/** Indexes of this device's store only (never part of a synced table's definition). */
+export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: string; readonly columns: readonly string[] }[] = Object.freeze(
+  SYNC_TABLES.filter((t) => t.numberPrefix != null).map((t) => ({ name: `lx_${t.name}_no`, table: t.name, columns: ['no'] })),
+);
 
 /** The column definition of one own column of a synced table. */
 export function colDdl(col: SyncCol): string {
@@ -83,6 +89,9 @@ export function ddl(): string[] {
   }
   for (const x of EXTRA_INDEXES) {
     out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (tenant_id, ${x.column})`);
+  }
+  for (const x of LOCAL_INDEXES) {
+    out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (tenant_id, ${x.columns.join(', ')})`);
   }
   return out;
 }

@@ -9,14 +9,21 @@ export class OfflineStore {
 
   /**
    * Wraps an opened database file. A new file (user_version 0) gets the whole schema
-   * and the tenants row in one transaction; an existing one is left as it is.
+   * and the tenants row in one transaction; an older one gets what its version lacks (every
+   * statement is "IF NOT EXISTS"); rows of the synced tables are never touched.
    */
   static open(db: SqlDb): OfflineStore {
     const row = db.one<{ user_version: number }>('PRAGMA user_version');
-    if (Number(row?.user_version ?? 0) === 0) {
+    const version = Number(row?.user_version ?? 0);
+    if (version === 0) {
       db.transaction(() => {
         for (const stmt of ddl()) db.exec(stmt);
         db.run("INSERT INTO tenants (id, seq, profile) VALUES (1, 0, '{}')");
+        db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } else if (version < SCHEMA_VERSION) {
+      db.transaction(() => {
+        for (const stmt of ddl()) db.exec(stmt);
         db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     }

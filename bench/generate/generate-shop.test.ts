@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { exportData } from '../../src/offline/backup';
+import { DueFilter } from '../../src/offline/due-filter';
+import { customerCredit, dueRows } from '../../src/offline/dues-query';
+import { OfflineStore } from '../../src/offline/store';
+import { NodeSqlDb } from '../../src/platform/sql/node';
+import { SYNC_TABLES } from '../../src/sync/tables';
+import { generateShop, SIZES } from './generate-shop';
+
+const TODAY = '2026-03-15';
+
+function demo(seed?: number): OfflineStore {
+  const store = OfflineStore.open(new NodeSqlDb());
+  generateShop(store, { size: 'demo', today: TODAY, seed });
+  return store;
+}
+
+describe('the demo shop', () => {
+  const store = demo();
+  const q = store.q;
+  const count = (sql: string, args: unknown[] = []) => Number(q.one(sql, args)?.n);
+
+  it('has the demo size', () => {
+    const plan = SIZES.demo;
+    expect(count('SELECT COUNT(*) AS n FROM projects')).toBe(plan.projects);
+    expect(count('SELECT COUNT(*) AS n FROM properties')).toBe(plan.properties);
+    expect(count('SELECT COUNT(*) AS n FROM customers')).toBe(plan.customers);
+    expect(count('SELECT COUNT(*) AS n FROM sales')).toBe(plan.sales);
+    for (const t of ['dues', 'receipts', 'allocations', 'adjustments', 'transfers', 'transfer_items', 'expenses', 'fund_moves', 'attendance', 'salary_payments']) {
+      expect(count(`SELECT COUNT(*) AS n FROM ${t}`), t).toBeGreaterThan(0);
+    }
+    expect(count("SELECT COUNT(*) AS n FROM receipts WHERE kind = 'refund'")).toBeGreaterThan(0);
+    expect(count("SELECT COUNT(*) AS n FROM receipts WHERE status = 'reversed'")).toBeGreaterThan(0);
+    expect(count("SELECT COUNT(*) AS n FROM sales WHERE status = 'cancelled'")).toBeGreaterThan(0);
+    expect(count('SELECT COUNT(*) AS n FROM allocations WHERE deleted = 1')).toBeGreaterThan(0);
+  });
+
+  it('places dates around today and none after it', () => {
+    expect(q.one('SELECT MAX(date) AS d FROM receipts')?.d).toMatch(/^2026-03-(0\d|1[0-5])/);
+    expect(String(q.one('SELECT MIN(date) AS d FROM sales')?.d) >= '2025-03-01').toBe(true);
+    for (const [t, c] of [['receipts', 'date'], ['expenses', 'date'], ['attendance', 'date'], ['transfers', 'completed_at'], ['adjustments', 'date']]) {
+      expect(String(q.one(`SELECT MAX(${c}) AS d FROM ${t}`)?.d).slice(0, 10) <= TODAY, t).toBe(true);
+    }
+  });
+
+  it('numbers every numbered table from 1 without gaps and keeps the counters and sequence in step', () => {
+    const tenant = q.one('SELECT * FROM tenants WHERE id = 1')!;
+    for (const t of SYNC_TABLES.filter((x) => x.numberPrefix)) {
+      const r = q.one(`SELECT COUNT(*) AS n, COUNT(DISTINCT no) AS d, MIN(no) AS lo, MAX(no) AS hi FROM ${t.name}`)!;
+      if (Number(r.n) === 0) continue;
+      expect([r.d, r.lo, r.hi], t.name).toEqual([r.n, 1, r.n]);
+      expect(tenant[`no_${t.numberPrefix!.toLowerCase()}`], t.name).toBe(r.n);
+    }
+    const versions = SYNC_TABLES.map((t) => Number(q.one(`SELECT MAX(version) AS v FROM ${t.name}`)?.v ?? 0));
+    expect(Math.max(...versions)).toBe(tenant.seq);
+  });
+
+  it('points every reference at a row that exists', () => {
+    for (const t of SYNC_TABLES) {
+      for (const c of t.columns.filter((x) => x.refTable)) {
+        const missing = count(
+          `SELECT COUNT(*) AS n FROM ${t.name} x WHERE x.${c.name} IS NOT NULL AND x.${c.name} <> '' AND NOT EXISTS (SELECT 1 FROM ${c.refTable} y WHERE y.uid = x.${c.name})`,
+        );
+        expect(missing, `${t.name}.${c.name}`).toBe(0);
+      }
+    }
+  });
+
+  it('never pays or waives a due beyond its amount, and leaves no customer below nothing', () => {
+    const dues = dueRows(q, new DueFilter({ includeClosed: true }));
+    expect(dues.length).toBeGreaterThan(1000);
+    const over = dues.filter((d) => Number(d.outstanding) < -0.009);
+    expect(over).toEqual([]);
+    const customers = q.all<{ uid: string }>('SELECT uid FROM customers');
+    expect(customers.filter((c) => customerCredit(q, c.uid) < -0.009)).toEqual([]);
+  });
+
+  it('owns every sold unit through one current owner, and moves transferred dues to the new owner', () => {
+    const sold = q.all<{ uid: string; n: number }>(
+      "SELECT p.uid, (SELECT COUNT(*) FROM ownerships o WHERE o.property_uid = p.uid AND o.is_current = 1 AND o.deleted = 0) AS n FROM properties p WHERE p.avail_status = 'sold'",
+    );
+    expect(sold.length).toBeGreaterThan(100);
+    expect(sold.filter((p) => p.n !== 1)).toEqual([]);
+    const moved = q.all(
+      `SELECT ti.due_uid FROM transfer_items ti JOIN dues d ON d.uid = ti.due_uid JOIN transfers t ON t.uid = ti.transfer_uid
+       WHERE t.status <> 'completed' OR d.customer_uid <> t.to_customer_uid`,
+    );
+    expect(moved).toEqual([]);
+  });
+
+  it('writes the same shop for the same seed and day, and another for another seed', () => {
+    const strip = (s: OfflineStore) => ({ ...exportData(s, {}), exported_at: '' });
+    expect(strip(demo())).toEqual(strip(store));
+    expect(strip(demo(7)).tables.customers).not.toEqual(strip(store).tables.customers);
+  });
+
+  it('refuses a store that already holds a shop', () => {
+    expect(() => generateShop(store, { size: 'demo', today: TODAY })).toThrow(/already holds a shop/);
+  });
+});
