@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// What a file of the engine may not touch: it runs in the worker and in Node.
+const DOM_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'navigator', 'HTMLElement', 'alert'].map(
+  (name) => ({ name, message: 'The engine runs in the worker and in Node: no DOM.' }),
+);
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-output/', 'public/sw.js'] },
   js.configs.recommended,
@@ -18,10 +23,43 @@ export default tseslint.config(
     },
   },
   {
-    // The engine runs in the worker and in Node: no React, no DOM.
-    files: ['src/offline/**/*.ts', 'src/sync/**/*.ts'],
+    // The engine runs in the worker and in Node: no React, no DOM, nothing from above but the one error type.
+    files: ['src/offline/**/*.{ts,tsx}', 'src/sync/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', '@mui/*', '**/screens/**', '**/widgets/**'] }],
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'The engine runs in the worker and in Node: no React.' },
+        { group: ['**/core/*', '!**/core/api-error'], message: 'The engine takes nothing from src/core/ but api-error.ts; hand the dependency in.' },
+        { group: ['**/widgets/**', '**/screens/**', '**/member/**'], message: 'The engine never imports the UI.' },
+      ] }],
+      'no-restricted-globals': ['error', ...DOM_GLOBALS],
+    },
+  },
+  {
+    // The kit knows no screen and reaches no store: screens hand it what it shows.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/screens/**', '**/member/**'], message: 'Widgets never import screens.' },
+        { group: ['**/offline/**', '**/data/**'], message: 'Widgets never reach the engine or the data layer; take it as a prop.' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/member/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/offline/**', '**/data/**'], message: 'Screens reach data through Api only.' },
+      ] }],
+    },
+  },
+  {
+    // The platform layers sit at the bottom: they import nothing of the app.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/core/**', '**/data/**', '**/offline/**', '**/sync/**', '**/widgets/**', '**/screens/**', '**/member/**'], message: 'src/platform/ imports nothing above it.' },
+        { group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'src/platform/ imports nothing above it.' },
+      ] }],
     },
   },
 );

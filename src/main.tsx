@@ -74,7 +74,7 @@ async function start(): Promise<void> {
   }).render(
     <StrictMode>
       <RenderGuard>
-        <DataWorkerNotice>
+        <DataWorkerNotice worker={WorkerClient.instance}>
           <PortalRoot>
             <VandoraApp />
           </PortalRoot>

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
-import { useObservable } from '../../core/use-observable';
-import { WorkerClient } from '../../data/worker-client';
+import type { Observable } from '../../core/observable';
 import { Strings, t } from '../../core/strings';
+import { useObservable } from '../../core/use-observable';
+
+/** The data worker as the notice watches it: "locked" or "failed" replace the app. */
+export type WorkerWatch = Observable & { readonly state: string };
 
 /** Replaces the app when the data worker cannot own this device's databases. */
-export function DataWorkerNotice({ children }: { children: React.ReactNode }) {
-  const state = useObservable(WorkerClient.instance, (c) => c.state);
+export function DataWorkerNotice({ worker, children }: { worker: WorkerWatch; children: React.ReactNode }) {
+  const state = useObservable(worker, (c) => c.state);
   const down = state === 'locked' || state === 'failed';
   const key = state === 'locked' ? 'other_tab_open' : 'data_worker_failed';
   const [, setLoaded] = useState(false);

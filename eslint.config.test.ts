@@ -1,0 +1,46 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// Each layer rule, broken once on purpose through the real config; and the imports it must let through.
+const eslint = new ESLint({ cwd: import.meta.dirname });
+
+async function problems(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport const used = x;\n`, { filePath: file });
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('layer rules', () => {
+  it.each([
+    ['src/offline/services/sales/x.ts', "import { x } from 'react';", 'no React'],
+    ['src/offline/x.ts', "import { x } from '../core/session';", 'nothing from src/core/ but api-error.ts'],
+    ['src/sync/x.ts', "import { x } from '../core/api';", 'nothing from src/core/ but api-error.ts'],
+    ['src/offline/x.ts', "import { x } from '../widgets/page/app-page';", 'never imports the UI'],
+    ['src/offline/routes/x.ts', "import { x } from '../../screens/shell/shell';", 'never imports the UI'],
+    ['src/offline/x.ts', 'const x = window.name;', 'no DOM'],
+    ['src/sync/x.ts', 'const x = document.title;', 'no DOM'],
+    ['src/widgets/list/x.tsx', "import { x } from '../../screens/shell/shell';", 'Widgets never import screens'],
+    ['src/widgets/page/x.tsx', "import { x } from '../../data/worker-client';", 'Widgets never reach the engine'],
+    ['src/screens/sales/x.tsx', "import { x } from '../../offline/local-api';", 'through Api only'],
+    ['src/screens/sales/x.tsx', "import { x } from '../../data/offline';", 'through Api only'],
+    ['src/member/x.tsx', "import { x } from '../data/local-db';", 'through Api only'],
+    ['src/platform/sql/x.ts', "import { x } from '../../core/api-error';", 'imports nothing above it'],
+    ['src/platform/http/x.ts', "import { x } from '../../data/worker-client';", 'imports nothing above it'],
+  ])('%s: %s is refused', async (file, code, why) => {
+    const found = await problems(file, code);
+    expect(found.length).toBe(1);
+    expect(found[0]).toContain(why);
+  });
+
+  it.each([
+    ['src/offline/x.ts', "import { x } from '../core/api-error';"],
+    ['src/offline/services/money/x.ts', "import { x } from '../../../core/api-error';"],
+    ['src/offline/x.ts', "import { x } from '../data/worker-ops';"],
+    ['src/data/x.ts', "import { x } from '../offline/acting-user';"],
+    ['src/widgets/page/x.tsx', "import { x } from '../../core/strings';"],
+    ['src/screens/sales/x.tsx', "import { x } from '../../core/api';"],
+    ['src/screens/sales/x.tsx', "import { x } from '../../widgets/page/app-page';"],
+    ['src/platform/sql/x.ts', "import { x } from './index';"],
+  ])('%s: %s is allowed', async (file, code) => {
+    expect(await problems(file, code)).toEqual([]);
+  });
+});
