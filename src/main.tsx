@@ -15,6 +15,7 @@ import { opfsFileExists, WebAppDirs } from './platform/dirs/web';
 import { FetchHttpClient } from './platform/http/web';
 import { WebPrefs } from './platform/prefs/web';
 import { WebSecureStore } from './platform/secure/web';
+import { setUpWebSeams, type WebSeams } from './platform/web-seams';
 import { PortalRoot } from './portal';
 import { VandoraApp } from './vandora-app';
 import { DataWorkerNotice } from './widgets/page/data-worker-notice';
@@ -31,6 +32,8 @@ declare global {
       api: Api;
       session: Session;
       offline: Offline;
+      /** The document seams; the printer keeps the last job. */
+      seams: WebSeams;
     };
   }
 }
@@ -48,6 +51,7 @@ async function start(): Promise<void> {
   PortalMode.instance.usePrefs(new WebPrefs());
   Offline.instance.fileCheck = opfsFileExists;
   wireOffline();
+  const seams = setUpWebSeams();
 
   // Start the data worker at once: it takes the databases or tells us another tab has them.
   LocalDb.instance.db.catch((e: unknown) => {
@@ -61,7 +65,9 @@ async function start(): Promise<void> {
     api: Api.instance,
     session: Session.instance,
     offline: Offline.instance,
+    seams,
   };
+  seams.printer.keepLast = true;
 
   // The member portal's first page does not wait for the desk session, so the texts come first.
   // A failure shows later as the start-up error, when the session's restore loads them again.

@@ -1,0 +1,1 @@
+export { csvBytes, csvCell, csvText } from './csv-text';

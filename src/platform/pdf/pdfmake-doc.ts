@@ -1,0 +1,246 @@
+// Turns our document model into the PDF library's document definition. Loaded only with the library itself.
+import type { Edges, PdfBlock, PdfBox, PdfCell, PdfDoc, PdfLine, PdfSpan, PdfStyle, PdfTable, PdfWidth, Rgb } from './index';
+
+type Node = Record<string, unknown>;
+type Render = (definition: Node) => Promise<Uint8Array>;
+
+/** The font family every document is written in: a standard PDF font, nothing embedded. */
+export const FONT = 'Helvetica';
+export const FONT_FILES = ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique'];
+
+export function hex(c: Rgb): string {
+  return '#' + c.map((v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0')).join('');
+}
+
+function styleOf(s: PdfStyle | undefined): Node {
+  const out: Node = {};
+  if (!s) return out;
+  if (s.size !== undefined) out.fontSize = s.size;
+  if (s.bold !== undefined) out.bold = s.bold;
+  if (s.italic !== undefined) out.italics = s.italic;
+  if (s.color) out.color = hex(s.color);
+  if (s.align) out.alignment = s.align;
+  if (s.lineHeight !== undefined) out.lineHeight = s.lineHeight;
+  return out;
+}
+
+function textOf(t: string | PdfSpan[]): string | Node[] {
+  return typeof t === 'string' ? t : t.map((s) => ({ text: s.text, ...styleOf(s.style) }));
+}
+
+function widthOf(w: PdfWidth): number | string {
+  return w === 'flex' ? '*' : w;
+}
+
+function withMargin(node: Node, margin: Edges | undefined): Node {
+  if (margin) node.margin = [...margin];
+  return node;
+}
+
+function edges(p: number | Edges | undefined): Edges {
+  if (p === undefined) return [0, 0, 0, 0];
+  return typeof p === 'number' ? [p, p, p, p] : p;
+}
+
+const NO_LINES = {
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: () => 0,
+  paddingBottom: () => 0,
+};
+
+/** One box: where its first layout is kept, so the second can draw the rounded frame to its measured size. */
+interface BoxSlot {
+  box: PdfBox;
+  inner: Node;
+}
+
+class Builder {
+  readonly boxes: BoxSlot[] = [];
+
+  constructor(private readonly _measured: Map<PdfBox, { w: number; h: number }> | null) {}
+
+  block(b: PdfBlock): Node {
+    switch (b.kind) {
+      case 'text':
+        return withMargin({ text: textOf(b.text), ...styleOf(b.style) }, b.margin);
+      case 'columns':
+        return withMargin(
+          {
+            columns: b.columns.map((c) => ({ width: widthOf(c.width), stack: [this.block(c.content)] })),
+            columnGap: b.gap ?? 0,
+          },
+          b.margin,
+        );
+      case 'stack':
+        return withMargin({ stack: b.blocks.map((x) => this.block(x)), unbreakable: b.keepTogether === true }, b.margin);
+      case 'gap':
+        return { text: '', fontSize: 1, lineHeight: 1, margin: [0, Math.max(0, b.height - 1.156), 0, 0] };
+      case 'rule':
+        return withMargin(this._rule(b.line), b.margin);
+      case 'pageBreak':
+        return { text: '', fontSize: 1, pageBreak: 'after' };
+      case 'table':
+        return this._table(b);
+      case 'box':
+        return this._box(b);
+    }
+  }
+
+  private _rule(line: PdfLine): Node {
+    return {
+      table: { widths: ['*'], body: [[{ text: '', fontSize: 1, lineHeight: 0.01 }]] },
+      layout: {
+        ...NO_LINES,
+        hLineWidth: (i: number) => (i === 0 ? line.width : 0),
+        hLineColor: () => hex(line.color),
+      },
+    };
+  }
+
+  private _cell(c: PdfCell | string, align: string | undefined, base: PdfStyle | undefined): Node {
+    const cell = typeof c === 'string' ? { text: c } : c;
+    const node: Node = { text: textOf(cell.text), ...styleOf(base), ...styleOf(cell.style) };
+    if (align && node.alignment === undefined) node.alignment = align;
+    if (cell.fill) node.fillColor = hex(cell.fill);
+    if (cell.span && cell.span > 1) node.colSpan = cell.span;
+    return node;
+  }
+
+  private _row(cells: (PdfCell | string)[], t: PdfTable, base: PdfStyle | undefined): Node[] {
+    const row: Node[] = [];
+    for (const c of cells) {
+      const col = t.columns[row.length];
+      row.push(this._cell(c, col?.align, base));
+      const span = typeof c === 'string' ? 1 : (c.span ?? 1);
+      for (let k = 1; k < span; k++) row.push({});
+    }
+    while (row.length < t.columns.length) row.push({ text: '' });
+    return row.slice(0, t.columns.length);
+  }
+
+  private _table(t: PdfTable): Node {
+    const body: Node[][] = [];
+    const hasHead = t.head !== undefined;
+    if (t.head) body.push(this._row(t.head, t, t.headStyle));
+    for (const r of t.rows) body.push(this._row(r, t, undefined));
+    if (body.length === 0) body.push(this._row([], t, undefined));
+    const px = t.padding?.x ?? 4;
+    const py = t.padding?.y ?? 3;
+    const hLine = (i: number, node: { table: { body: unknown[] } }): PdfLine | undefined => {
+      if (i === 0) return t.topRule;
+      if (i === node.table.body.length) return t.bottomRule;
+      return t.rowRule;
+    };
+    return withMargin(
+      {
+        table: {
+          widths: t.columns.map((c) => widthOf(c.width)),
+          headerRows: hasHead && t.repeatHead ? 1 : 0,
+          dontBreakRows: t.keepRows === true,
+          body,
+        },
+        layout: {
+          hLineWidth: (i: number, node: { table: { body: unknown[] } }) => hLine(i, node)?.width ?? 0,
+          hLineColor: (i: number, node: { table: { body: unknown[] } }) => hex(hLine(i, node)?.color ?? [0, 0, 0]),
+          vLineWidth: () => t.columnRule?.width ?? 0,
+          vLineColor: () => hex(t.columnRule?.color ?? [0, 0, 0]),
+          paddingLeft: () => px,
+          paddingRight: () => px,
+          paddingTop: () => py,
+          paddingBottom: () => py,
+          fillColor: (row: number) => (row === 0 && hasHead && t.headFill ? hex(t.headFill) : null),
+        },
+      },
+      t.margin,
+    );
+  }
+
+  private _box(b: PdfBox): Node {
+    const inner: Node = {
+      table: { widths: ['*'], body: [[{ stack: b.blocks.map((x) => this.block(x)), margin: [...edges(b.padding)] }]] },
+      layout: { ...NO_LINES, fillColor: () => (b.fill ? hex(b.fill) : null) },
+    };
+    const size = this._measured?.get(b);
+    if (!size) {
+      // the first layout, and the frame of a box that did not fit one page: square corners
+      this.boxes.push({ box: b, inner });
+      const line = b.border;
+      inner.layout = {
+        ...(inner.layout as Node),
+        hLineWidth: () => line?.width ?? 0,
+        vLineWidth: () => line?.width ?? 0,
+        hLineColor: () => hex(line?.color ?? [0, 0, 0]),
+        vLineColor: () => hex(line?.color ?? [0, 0, 0]),
+      };
+      return withMargin({ stack: [inner], unbreakable: true }, b.margin);
+    }
+    inner.layout = NO_LINES;
+    const rect: Node = { type: 'rect', x: 0, y: 0, w: size.w, h: size.h, r: b.radius ?? 0 };
+    if (b.border) {
+      rect.lineWidth = b.border.width;
+      rect.lineColor = hex(b.border.color);
+    } else rect.lineWidth = 0;
+    if (b.fill) rect.color = hex(b.fill);
+    inner.margin = [0, -size.h, 0, 0];
+    return withMargin({ stack: [{ canvas: [rect] }, inner], unbreakable: true }, b.margin);
+  }
+}
+
+function hasBox(b: PdfBlock): boolean {
+  switch (b.kind) {
+    case 'box':
+      return true;
+    case 'stack':
+      return b.blocks.some(hasBox);
+    case 'columns':
+      return b.columns.some((c) => hasBox(c.content));
+    default:
+      return false;
+  }
+}
+
+function definition(doc: PdfDoc, builder: Builder, body: PdfBlock[], withPages: boolean): Node {
+  const part = (fn: PdfDoc['header']) =>
+    fn && withPages
+      ? (page: number, pages: number) => {
+          const b = fn(page, pages);
+          return b ? builder.block(b) : null;
+        }
+      : undefined;
+  const d: Node = {
+    pageSize: { width: doc.page.width, height: doc.page.height === 'roll' ? 'auto' : doc.page.height },
+    pageMargins: [...doc.margins],
+    info: { title: doc.title, creator: 'Vandora Desk', producer: 'Vandora Desk' },
+    defaultStyle: { font: FONT, fontSize: 10, ...styleOf(doc.style) },
+    content: body.map((b) => builder.block(b)),
+  };
+  const header = part(doc.header);
+  const footer = part(doc.footer);
+  if (header) d.header = header;
+  if (footer) d.footer = footer;
+  return d;
+}
+
+/**
+ * Writes a document. A rounded frame needs its box's size, which only the layout knows: documents with boxes
+ * are laid out once with the boxes alone to measure them, then written with frames of those sizes.
+ */
+export async function writeDoc(doc: PdfDoc, render: Render): Promise<Uint8Array> {
+  let measured: Map<PdfBox, { w: number; h: number }> | null = null;
+  const withBoxes = doc.body.filter(hasBox);
+  if (withBoxes.length > 0) {
+    const first = new Builder(null);
+    await render(definition(doc, first, withBoxes, false));
+    measured = new Map();
+    for (const s of first.boxes) {
+      const table = s.inner.table as { widths: { _calcWidth?: number }[] };
+      const w = table.widths[0]?._calcWidth;
+      const h = (s.inner as { __height?: number }).__height;
+      if (typeof w === 'number' && typeof h === 'number' && h > 0) measured.set(s.box, { w, h });
+    }
+  }
+  return render(definition(doc, new Builder(measured), doc.body, true));
+}

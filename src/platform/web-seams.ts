@@ -1,0 +1,38 @@
+// The browser's side of the document seams, set up once at start.
+import { files } from './files';
+import { WebFileAccess } from './files/web';
+import { launcher } from './launch';
+import { WebLauncher } from './launch/web';
+import { fileOpener } from './open-file';
+import { WebFileOpener } from './open-file/web';
+import { setPdfWriter } from './pdf';
+import { WebPdfWriter } from './pdf/web';
+import { printer } from './print';
+import { WebPrinter } from './print/web';
+import { sharer } from './share';
+import { WebSharer } from './share/web';
+
+export interface WebSeams {
+  printer: WebPrinter;
+  files: WebFileAccess;
+  sharer: WebSharer;
+  opener: WebFileOpener;
+  launcher: WebLauncher;
+}
+
+export function setUpWebSeams(): WebSeams {
+  const s: WebSeams = {
+    printer: new WebPrinter(),
+    files: new WebFileAccess(),
+    sharer: new WebSharer(),
+    opener: new WebFileOpener(),
+    launcher: new WebLauncher(),
+  };
+  setPdfWriter(new WebPdfWriter());
+  printer.set(s.printer);
+  files.set(s.files);
+  sharer.set(s.sharer);
+  fileOpener.set(s.opener);
+  launcher.set(s.launcher);
+  return s;
+}
