@@ -5,7 +5,8 @@ import { launcher } from './launch';
 import { WebLauncher } from './launch/web';
 import { fileOpener } from './open-file';
 import { WebFileOpener } from './open-file/web';
-import { setPdfWriter } from './pdf';
+import { pdfBytes, setPdfWriter } from './pdf';
+import { csvBytes } from './csv';
 import { WebPdfWriter } from './pdf/web';
 import { printer } from './print';
 import { WebPrinter } from './print/web';
@@ -18,6 +19,8 @@ export interface WebSeams {
   sharer: WebSharer;
   opener: WebFileOpener;
   launcher: WebLauncher;
+  pdfBytes: typeof pdfBytes;
+  csvBytes: typeof csvBytes;
 }
 
 export function setUpWebSeams(): WebSeams {
@@ -27,6 +30,8 @@ export function setUpWebSeams(): WebSeams {
     sharer: new WebSharer(),
     opener: new WebFileOpener(),
     launcher: new WebLauncher(),
+    pdfBytes,
+    csvBytes,
   };
   setPdfWriter(new WebPdfWriter());
   printer.set(s.printer);
