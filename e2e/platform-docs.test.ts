@@ -36,6 +36,8 @@ describe('document seams in the browser', () => {
   it('writes a PDF in the browser and prints it, keeping the job for the test build', async () => {
     const job = await page.evaluate(async () => {
       const s = window.vandoraDebug!.seams;
+      const asked: string[] = [];
+      s.printer.openDialog = (w) => asked.push(`${document.title} ${w.location.protocol}`);
       const bytes = await s.pdfBytes({
         title: 'Job 7',
         page: { width: 595.28, height: 841.89 },
@@ -44,9 +46,10 @@ describe('document seams in the browser', () => {
       });
       await s.printer.print(bytes, 'Job 7');
       const last = s.printer.lastJob!;
-      return { name: last.name, bytes: Array.from(last.bytes), title: document.title };
+      return { name: last.name, bytes: Array.from(last.bytes), asked };
     });
     expect(job.name).toBe('Job 7');
+    expect(job.asked).toEqual(['Job 7 blob:']);
     const text = await readPdfText(new Uint8Array(job.bytes));
     expect(text.title).toBe('Job 7');
     expect(text.pages).toEqual([['Printed from the browser']]);

@@ -18,6 +18,8 @@ export class WebPrinter implements Printer {
   /** The last job, kept only when the test build asks for it. */
   lastJob: PrintJob | null = null;
   keepLast = false;
+  /** Opens the frame's print dialog; the browser tests replace it, as headless browsers cannot print a PDF frame. */
+  openDialog: (win: Window) => void = (win) => win.print();
 
   async print(bytes: Uint8Array, jobName: string): Promise<void> {
     if (this.keepLast) this.lastJob = { name: jobName, bytes: new Uint8Array(bytes) };
@@ -62,7 +64,7 @@ export class WebPrinter implements Printer {
     setTimeout(release, KEEP_MS);
     try {
       win.focus();
-      win.print();
+      this.openDialog(win);
     } catch {
       release();
       openTab(URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' })));
