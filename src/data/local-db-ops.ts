@@ -1,5 +1,5 @@
 // Worker operations of the online-mode cache database.
-import { localDbStore, type MirrorChanges } from './local-db-store';
+import { localDbStore, type MirrorChanges, type OutboxWipe } from './local-db-store';
 import { registerOps } from './worker-ops';
 
 registerOps({
@@ -13,7 +13,8 @@ registerOps({
   'localDb.saveAnswer': ({ url, answer }: { url: string; answer: unknown }, host) =>
     localDbStore(host).saveAnswer(url, answer),
   'localDb.answer': ({ url }: { url: string }, host) => localDbStore(host).answer(url),
-  'localDb.wipe': (_: void, host) => localDbStore(host).wipe(),
+  'localDb.wipe': (args: { outbox?: OutboxWipe } | undefined, host) => localDbStore(host).wipe(args?.outbox ?? 'all'),
+  'localDb.count': ({ tbl }: { tbl: string }, host) => localDbStore(host).count(tbl),
   'localDb.rows': ({ tbl }: { tbl: string }, host) => localDbStore(host).rows(tbl),
   'localDb.row': ({ uid }: { uid: string }, host) => localDbStore(host).row(uid),
 });

@@ -14,14 +14,34 @@ function mirror(s: LocalDbStore) {
 }
 
 describe('LocalDbStore schema', () => {
-  it('creates the four tables and the mirror index once, at version 1', () => {
+  it('creates the four tables and the mirror index once, at version 2', () => {
     const db = new NodeSqlDb();
     LocalDbStore.open(db).set('lang', 'ur');
     LocalDbStore.open(db);
     const names = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name");
     expect(names.map((n) => n.name)).toEqual(['http_cache', 'ix_mirror_tbl', 'kv', 'mirror', 'outbox']);
-    expect(db.one('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(db.one('PRAGMA user_version')).toEqual({ user_version: 2 });
     expect(LocalDbStore.open(db).get('lang')).toBe('ur');
+  });
+
+  it('gives the outbox rows of a version 1 file to the user and shop it was signed in with', () => {
+    for (const [me, owner] of [
+      ['{"user":{"id":7},"shop":{"id":"3"}}', { user_id: '7', shop_id: '3' }],
+      [null, { user_id: '', shop_id: '' }],
+      ['not json', { user_id: '', shop_id: '' }],
+    ] as const) {
+      const db = new NodeSqlDb();
+      db.exec(`CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT);
+        CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, uid TEXT NOT NULL, kind TEXT NOT NULL, method TEXT NOT NULL,
+          path TEXT NOT NULL, body TEXT NOT NULL, title TEXT NOT NULL DEFAULT '', amount REAL NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL, state TEXT NOT NULL DEFAULT 'waiting', error TEXT NOT NULL DEFAULT '', result TEXT NOT NULL DEFAULT '');
+        INSERT INTO outbox (uid, kind, method, path, body, created_at) VALUES ('u', 'receipt', 'POST', '/receipts', '{}', 5);
+        PRAGMA user_version = 1;`);
+      if (me !== null) db.run("INSERT INTO kv (k, v) VALUES ('me', ?)", [me]);
+      LocalDbStore.open(db);
+      expect(db.one('SELECT user_id, shop_id FROM outbox')).toEqual(owner);
+      expect(db.one('PRAGMA user_version')).toEqual({ user_version: 2 });
+    }
   });
 
   it('gives outbox rows their defaults', () => {
@@ -208,5 +228,26 @@ describe('LocalDbStore answers, mirror reads and wipe', () => {
     expect(s.get('pull_version')).toBeNull();
     expect(s.db.all('SELECT k FROM kv')).toEqual([{ k: 'lang' }]);
     for (const t of ['http_cache', 'mirror', 'outbox']) expect(s.db.one(`SELECT COUNT(*) AS n FROM ${t}`)).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['keep', ['7/3', '8/3']],
+    [{ user: '7', shop: '3' }, ['8/3']],
+  ] as const)('wipe with outbox %j keeps %j of the unsent writes', (outbox, left) => {
+    const s = makeStore();
+    for (const [u, shop] of [['7', '3'], ['8', '3']]) {
+      s.db.run("INSERT INTO outbox (uid, kind, method, path, body, created_at, user_id, shop_id) VALUES ('u', 'receipt', 'POST', '/receipts', '{}', 5, ?, ?)", [u, shop]);
+    }
+    s.set('me', '{}');
+    s.wipe(outbox);
+    expect(s.db.all<{ o: string }>("SELECT user_id || '/' || shop_id AS o FROM outbox ORDER BY id").map((r) => r.o)).toEqual(left);
+    expect(s.get('me')).toBeNull();
+  });
+
+  it('counts the mirrored rows of one table', () => {
+    const s = makeStore();
+    expect(s.count('customers')).toBe(0);
+    s.applyChanges({ customers: [{ uid: 'c1' }, { uid: 'c2' }], properties: [{ uid: 'p1' }] });
+    expect([s.count('customers'), s.count('properties'), s.count('dues')]).toEqual([2, 1, 0]);
   });
 });

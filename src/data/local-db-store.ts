@@ -1,11 +1,12 @@
 // The online-mode cache database on the device: small settings, saved GET answers, the outbox
 // and the mirror of server rows. Synchronous engine code; the app reaches it through LocalDb.
 import type { SqlDb } from '../platform/sql';
+import type { OutboxOwner } from '../sync/outbox-rows';
 import type { WorkerHost } from './worker-ops';
 
 export const LOCAL_DB_FILE = 'vandoradesk.db';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const CREATE = [
   'CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT)',
@@ -22,7 +23,9 @@ const CREATE = [
     created_at INTEGER NOT NULL,
     state TEXT NOT NULL DEFAULT 'waiting',
     error TEXT NOT NULL DEFAULT '',
-    result TEXT NOT NULL DEFAULT ''
+    result TEXT NOT NULL DEFAULT '',
+    user_id TEXT NOT NULL DEFAULT '',
+    shop_id TEXT NOT NULL DEFAULT ''
   )`,
   `CREATE TABLE mirror (
     tbl TEXT NOT NULL,
@@ -33,6 +36,19 @@ const CREATE = [
   )`,
   'CREATE INDEX ix_mirror_tbl ON mirror (tbl)',
 ];
+
+// Outbox rows remember who made them, so a write is only ever sent by its own user to its own shop.
+// Rows of version 1 were always the signed-in user's (every sign-out emptied the table): "me" names them.
+const TO_V2 = [
+  "ALTER TABLE outbox ADD COLUMN user_id TEXT NOT NULL DEFAULT ''",
+  "ALTER TABLE outbox ADD COLUMN shop_id TEXT NOT NULL DEFAULT ''",
+  `UPDATE outbox SET
+     user_id = COALESCE((SELECT CAST(json_extract(v, '$.user.id') AS TEXT) FROM kv WHERE k = 'me' AND json_valid(v)), ''),
+     shop_id = COALESCE((SELECT CAST(json_extract(v, '$.shop.id') AS TEXT) FROM kv WHERE k = 'me' AND json_valid(v)), '')`,
+];
+
+/** What a wipe does to the outbox: empty it, keep it whole, or drop one owner's rows. */
+export type OutboxWipe = 'all' | 'keep' | OutboxOwner;
 
 /** Table name → the rows as the server (or the local store) sends them. */
 export type MirrorChanges = Record<string, readonly Record<string, unknown>[]>;
@@ -52,6 +68,11 @@ export class LocalDbStore {
     if (v === 0) {
       db.transaction(() => {
         for (const sql of CREATE) db.exec(sql);
+        db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } else if (v === 1) {
+      db.transaction(() => {
+        for (const sql of TO_V2) db.exec(sql);
         db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     }
@@ -107,14 +128,22 @@ export class LocalDbStore {
     return r ? { savedAt: Number(r.saved_at), body: JSON.parse(r.body) } : null;
   }
 
-  /** Sign-out: forget everything of the user and the shop, keep the language. */
-  wipe(): void {
+  /**
+   * Sign-out: forget everything of the user and the shop, keep the language. Unsent writes go only
+   * as the caller says: a sign-out the user did not ask for keeps them for their owner.
+   */
+  wipe(outbox: OutboxWipe = 'all'): void {
     this.db.transaction(() => {
       this.db.run('DELETE FROM http_cache');
       this.db.run('DELETE FROM mirror');
-      this.db.run('DELETE FROM outbox');
+      if (outbox === 'all') this.db.run('DELETE FROM outbox');
+      else if (outbox !== 'keep') this.db.run('DELETE FROM outbox WHERE user_id = ? AND shop_id = ?', [outbox.user, outbox.shop]);
       this.db.run("DELETE FROM kv WHERE k != 'lang'");
     });
+  }
+
+  count(tbl: string): number {
+    return Number(this.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM mirror WHERE tbl = ?', [tbl])?.n ?? 0);
   }
 
   rows(tbl: string): Record<string, unknown>[] {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalDb } from './local-db';
+import { OutboxDb } from './outbox-db';
 import { WorkerClient } from './worker-client';
 import { useInProcessWorker } from './worker-in-process';
 
@@ -65,5 +66,21 @@ describe('LocalDb through the worker client', () => {
     const db = LocalDb.instance;
     await Promise.all([db.set('k', '1'), db.set('k', '2'), db.set('k', '3')]);
     expect(await db.get('k')).toBe('3');
+  });
+});
+
+describe('OutboxDb through the worker client', () => {
+  it('stores a write and reads it back with its owner, and counts the mirror', async () => {
+    const ali = { user: '7', shop: '3' };
+    const id = await OutboxDb.instance.add({ uid: 'u1', kind: 'receipt', method: 'POST', path: '/receipts', body: '{"uid":"u1"}', title: 'Ali', amount: 5, createdAt: 9, owner: ali });
+    expect(await OutboxDb.instance.counts(ali)).toEqual({ waiting: 1, failed: 0, others: 0 });
+    expect(await OutboxDb.instance.counts({ user: '8', shop: '3' })).toEqual({ waiting: 0, failed: 0, others: 1 });
+    expect((await OutboxDb.instance.waiting(ali)).map((r) => [r.id, r.user_id, r.shop_id])).toEqual([[id, '7', '3']]);
+    await LocalDb.instance.wipe('keep');
+    expect(await OutboxDb.instance.items()).toHaveLength(1);
+    await LocalDb.instance.wipe();
+    expect(await OutboxDb.instance.items()).toEqual([]);
+    await LocalDb.instance.applyChanges({ dues: [{ uid: 'd1' }] });
+    expect(await LocalDb.instance.count('dues')).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 // The online-mode cache database as the app sees it: every call goes to the data worker, which
 // owns the file. Operations may interleave at their waits; each one runs whole in the worker.
-import type { MirrorChanges, SavedAnswer } from './local-db-store';
+import type { MirrorChanges, OutboxWipe, SavedAnswer } from './local-db-store';
 import { WorkerClient } from './worker-client';
 
 /** A saved GET answer: when it was stored, and its decoded body. */
@@ -58,8 +58,13 @@ export class LocalDb {
     return a ? { at: new Date(a.savedAt), body: a.body } : null;
   }
 
-  wipe(): Promise<void> {
-    return this._call('localDb.wipe');
+  /** Empties the cache but the language; the outbox as `outbox` says (emptied by default). */
+  wipe(outbox: OutboxWipe = 'all'): Promise<void> {
+    return this._call('localDb.wipe', { outbox });
+  }
+
+  count(tbl: string): Promise<number> {
+    return this._call('localDb.count', { tbl });
   }
 
   rows(tbl: string): Promise<Record<string, unknown>[]> {
