@@ -1,0 +1,150 @@
+// Keeps the device's mirror of server rows current: sends the outbox first, then fetches every row
+// changed since the version last reached, page by page, saving the version after each page.
+import { ApiError } from '../core/api-error';
+import { logFailure, Notifier } from './notifier';
+
+export type PullState = 'idle' | 'pulling' | 'error' | 'offline';
+
+export type Changes = Record<string, Record<string, unknown>[]>;
+
+export interface PullerDeps {
+  /** A GET to the server (the engine is closed whenever this is used). */
+  get(path: string, query: Record<string, string>): Promise<unknown>;
+  signedIn(): boolean;
+  engineOpen(): boolean;
+  /** Refreshes the mirror from the open engine's store. */
+  mirror(): Promise<void>;
+  flushOutbox(): Promise<void>;
+  kv: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void> };
+  applyChanges(changes: Changes): Promise<void>;
+  bump(): void;
+  now?: () => number;
+}
+
+export const PULL_EVERY_MS = 60_000;
+export const MAX_PAGES = 200;
+export const PAGE_ROWS = 2000;
+export const VERSION_KEY = 'pull_version';
+export const LAST_PULL_KEY = 'last_pull';
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A whole number from a number or a decimal text; null when it is neither. */
+function whole(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Math.trunc(Number(v));
+  return null;
+}
+
+export class Puller extends Notifier {
+  private static _instance: Puller | undefined;
+
+  static get instance(): Puller {
+    Puller._instance ??= new Puller();
+    return Puller._instance;
+  }
+
+  private _deps: PullerDeps | null;
+  private _state: PullState = 'idle';
+  private _lastPull: Date | null = null;
+  private _busy = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(deps: PullerDeps | null = null) {
+    super();
+    this._deps = deps;
+  }
+
+  use(deps: PullerDeps): void {
+    this._deps = deps;
+  }
+
+  get state(): PullState {
+    return this._state;
+  }
+
+  /** When the last pull from the server completed; null before the first. */
+  get lastPull(): Date | null {
+    return this._lastPull;
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  private _now(): number {
+    return this._deps?.now?.() ?? Date.now();
+  }
+
+  /** One pull; a pull asked for while one runs returns at once. */
+  async pull(): Promise<void> {
+    const d = this._deps;
+    // tested and set before the first wait, so pulls never run together or queue
+    if (!d || this._busy || !d.signedIn()) return;
+    if (d.engineOpen()) {
+      await d.mirror();
+      return;
+    }
+    this._busy = true;
+    this._state = 'pulling';
+    this.notify();
+    try {
+      await d.flushOutbox();
+      let since = whole(await d.kv.get(VERSION_KEY)) ?? 0;
+      let total = 0;
+      for (let page = 0; page < MAX_PAGES; page++) {
+        const a = await d.get('/sync/pull', { since: String(since), limit: String(PAGE_ROWS) });
+        if (!isMap(a)) throw new Error('The server sent changes that are not a JSON object');
+        const changes = a.changes ?? {};
+        if (!isMap(changes)) throw new Error('The server sent changes that are not a map of tables');
+        if (Object.keys(changes).length > 0) await d.applyChanges(changes as Changes);
+        const version = whole(a.version);
+        if (version !== null) since = version;
+        // after every page, so pages already applied stay counted when a later one fails
+        await d.kv.set(VERSION_KEY, String(since));
+        total += whole(a.count) ?? 0;
+        if (a.more !== true) break;
+      }
+      const now = this._now();
+      await d.kv.set(LAST_PULL_KEY, String(now));
+      this._lastPull = new Date(now);
+      this._state = 'idle';
+      if (total > 0) d.bump();
+    } catch (e) {
+      if (ApiError.isApiError(e)) {
+        this._state = e.status === 0 ? 'offline' : 'error';
+        return;
+      }
+      // not left reading "pulling", which would keep the pull buttons disabled
+      this._state = 'error';
+      throw e;
+    } finally {
+      this._busy = false;
+      this.notify();
+    }
+  }
+
+  start(): void {
+    const d = this._deps;
+    if (!d) return;
+    this.stop();
+    this._timer = setInterval(() => this.pull().catch(logFailure('puller')), PULL_EVERY_MS);
+    d.kv
+      .get(LAST_PULL_KEY)
+      .then((text) => {
+        const ms = whole(text);
+        // a new sign-in starts without the last user's time
+        this._lastPull = ms === null ? null : new Date(ms);
+        this.notify();
+      })
+      .catch(logFailure('puller'));
+    this.pull().catch(logFailure('puller'));
+  }
+
+  stop(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+}
