@@ -7,6 +7,8 @@ export interface RouteCall {
   body: unknown;
   token: string;
   userId: number;
+  /** The query of the request, one text per key. */
+  query: Record<string, string>;
 }
 
 export interface StandinRoute {

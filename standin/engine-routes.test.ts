@@ -100,3 +100,16 @@ describe('/sync/import', () => {
     expect(bad).toEqual({ status: 400, body: { message: 'This is not a Vandora Desk data file' } });
   });
 });
+
+describe('/sync/pull', () => {
+  it('answers the signed-in shop’s changes in pages, and nothing without a sign-in', async () => {
+    const { token } = await signIn(readDemoLogin(dataDir));
+    const first = await call('GET', '/sync/pull?since=0&limit=2000', { token });
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({ count: expect.any(Number), version: expect.any(Number), more: false });
+    expect(first.body.changes.projects.length).toBeGreaterThan(0);
+    const next = await call('GET', `/sync/pull?since=${first.body.version}&limit=2000`, { token });
+    expect(next.body).toEqual({ changes: {}, count: 0, version: first.body.version, more: false });
+    expect((await call('GET', '/sync/pull?since=0')).status).toBe(401);
+  });
+});

@@ -10,6 +10,7 @@ import type { StandinRoute } from './auth-routes';
 import type { AuthStore } from './auth-store';
 import { sendJson } from './http-io';
 import type { ShopEngines } from './shop-engines';
+import { pullPage } from './sync/sync-pull';
 
 /** The acting user and shop of a signed-in request. */
 function actor(store: AuthStore, userId: number): { user: U; shopId: number } {
@@ -43,6 +44,14 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute[] {
   return [
+    {
+      method: 'GET',
+      path: '/sync/pull',
+      run: async ({ userId, query }) => {
+        const { user, shopId } = actor(store, userId);
+        return pullPage(engines.of(shopId).store, user, query);
+      },
+    },
     {
       method: 'POST',
       path: '/sync/import',

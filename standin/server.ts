@@ -94,7 +94,7 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
       return;
     }
     if (!route) throw new ApiError('Cannot find this page', 404, 'not_found');
-    sendJson(res, 200, await route.run({ body, token, userId: userId ?? 0 }));
+    sendJson(res, 200, await route.run({ body, token, userId: userId ?? 0, query }));
   } catch (e) {
     if (ApiError.isApiError(e)) {
       sendError(res, e);

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { makeShop, staff, withCustomer, withEmployee, withProject, storeSeq } from '../../src/offline/test-fixtures';
+import { pullPage } from './sync-pull';
+
+function shopWith(customers: number) {
+  const shop = makeShop();
+  const uids = Array.from({ length: customers }, (_, k) => withCustomer(shop, { name: `C${k}` }));
+  return { shop, uids };
+}
+
+describe('GET /sync/pull pages', () => {
+  it('answers every change since 0 in one page with the store version, rows without store columns', () => {
+    const { shop, uids } = shopWith(2);
+    const page = pullPage(shop.store, shop.owner, { since: '0', limit: '2000' });
+    expect(page.more).toBe(false);
+    expect(page.version).toBe(storeSeq(shop));
+    expect(page.changes.customers.map((r) => r.uid)).toEqual(uids);
+    expect(page.count).toBe(2);
+    expect(page.changes.customers[0]).not.toHaveProperty('tenant_id');
+    expect(page.changes.customers[0]).toMatchObject({ deleted: 0, version: expect.any(Number) });
+  });
+
+  it('walks the changes in pages by version, each page going on from the last version sent', () => {
+    const { shop, uids } = shopWith(5);
+    withProject(shop);
+    const seen: string[] = [];
+    let since = '0';
+    let pages = 0;
+    for (;;) {
+      const p = pullPage(shop.store, shop.owner, { since, limit: '2' });
+      pages += 1;
+      expect(p.count).toBeLessThanOrEqual(2);
+      for (const rows of Object.values(p.changes)) seen.push(...rows.map((r) => String(r.uid)));
+      since = String(p.version);
+      if (!p.more) break;
+    }
+    expect(pages).toBe(3);
+    expect(seen.filter((u) => uids.includes(u))).toEqual(uids);
+    expect(seen).toHaveLength(6);
+    expect(pullPage(shop.store, shop.owner, { since }).count).toBe(0);
+  });
+
+  it('sends a removed row as deleted', () => {
+    const { shop, uids } = shopWith(1);
+    const since = storeSeq(shop);
+    shop.write((w) => w.remove('customers', uids[0]));
+    const page = pullPage(shop.store, shop.owner, { since: String(since) });
+    expect(page.changes.customers).toEqual([expect.objectContaining({ uid: uids[0], deleted: 1 })]);
+  });
+
+  it('sends a user only the tables their rights let them read', () => {
+    const { shop } = shopWith(1);
+    withEmployee(shop);
+    withProject(shop);
+    const tables = (perms: string[]) => Object.keys(pullPage(shop.store, staff(perms), { since: '0' }).changes).sort();
+    expect(tables(['customers'])).toEqual(['customers', 'projects']);
+    expect(tables(['hr'])).toContain('employees');
+    expect(tables(['hr'])).not.toContain('customers');
+  });
+
+  it.each([['x'], ['-5'], ['']])('reads a since of %j as 0', (since) => {
+    const { shop } = shopWith(1);
+    expect(pullPage(shop.store, shop.owner, { since }).count).toBeGreaterThan(0);
+  });
+});
