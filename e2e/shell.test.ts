@@ -116,8 +116,8 @@ describe('desk shell against the stand-in', () => {
     it('switches the language from the header and stays on the section', async () => {
       await page.getByRole('navigation').getByRole('button', { name: 'Customers' }).click();
       await page.getByRole('button', { name: 'English' }).click();
-      await expect.poll(() => page.getAttribute('html', 'dir')).toBe('rtl');
       await page.getByRole('button', { name: 'Roman Urdu' }).waitFor();
+      expect(await page.getAttribute('html', 'dir')).toBe('ltr');
       expect(await hash(page)).toBe('#/customers');
       await page.locator('[data-section="customers"]').waitFor();
       await settled(page);

@@ -102,19 +102,25 @@ describe('signing in to the desk', () => {
     await ctx.close();
   });
 
-  it('turns the page right to left in Urdu and back', async () => {
+  it('stays left to right with Urdu selected and switches back', async () => {
     const { ctx, page } = await newPage(browser);
     await signInPage(page);
     expect(await page.getAttribute('html', 'dir')).toBe('ltr');
+    const left = async () => (await page.getByRole('heading').first().boundingBox())?.x;
+    const englishX = await left();
     await page.getByRole('button', { name: 'Roman Urdu' }).click();
-    await expect.poll(() => page.getAttribute('html', 'dir')).toBe('rtl');
     await page.getByRole('heading', { name: 'Khush aamdeed' }).waitFor();
+    expect(await page.getAttribute('html', 'dir')).toBe('ltr');
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
+    // not mirrored: the heading starts where it did in English
+    expect(await left()).toBe(englishX);
     await settled(page);
     await shot(page, 'sign-in-urdu');
     await page.reload();
     await page.getByRole('heading', { name: 'Khush aamdeed' }).waitFor();
     await page.getByRole('button', { name: 'English' }).click();
-    await expect.poll(() => page.getAttribute('html', 'dir')).toBe('ltr');
+    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+    expect(await page.getAttribute('html', 'dir')).toBe('ltr');
     await ctx.close();
   });
 });

@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 describe('AppThemeProvider', () => {
-  it('re-renders on a language switch and marks the page language', () => {
+  it('re-renders on a language switch, marks the page language and stays left to right', () => {
     Strings.instance.setTable({ greet: ['Hello', 'Salam'] });
     render(
       <AppThemeProvider wide={false}>
@@ -33,9 +33,9 @@ describe('AppThemeProvider', () => {
     expect(screen.getByTestId('probe').textContent).toBe('Hello ltr 46');
     expect(document.documentElement.lang).toBe('en');
     act(() => Strings.instance.setLang('ur'));
-    expect(screen.getByTestId('probe').textContent).toBe('Salam rtl 46');
+    expect(screen.getByTestId('probe').textContent).toBe('Salam ltr 46');
     expect(document.documentElement.lang).toBe('ur-Latn');
-    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.dir).toBe('ltr');
   });
 
   it('follows the window width unless the variant is fixed', () => {
@@ -55,7 +55,7 @@ describe('AppThemeProvider', () => {
     expect(texts()).toEqual(['Hi ltr 46', 'Hi ltr 40']);
   });
 
-  it('draws text fields with placeholders right to left', () => {
+  it('draws text fields with placeholders in Urdu', () => {
     Strings.instance.setTable({ greet: ['Hi', 'Salam'] });
     render(
       <AppThemeProvider wide={false}>

@@ -2,18 +2,12 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { Strings } from './strings';
-import { AppTheme, textDir, type TextDir } from './theme';
+import { AppTheme } from './theme';
 import { useObservable } from './use-observable';
 import { useIsWide } from './use-is-wide';
 
-const caches = {
-  ltr: createCache({ key: 'mui' }),
-  // No stylis prefixer here: the top-level stylis differs from the one emotion compiles with, and its
-  // prefixer fails on emotion's nodes (every "::placeholder" rule, so every text field, broke in Urdu).
-  rtl: createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }),
-};
+const cache = createCache({ key: 'mui' });
 
 // An inner provider (the shell's wide theme) only swaps the theme; the page-wide parts stay with the outer one.
 const Nested = createContext(false);
@@ -26,24 +20,23 @@ export interface AppThemeProviderProps {
 
 /**
  * Applies the desk theme and follows the window width; the outermost one also follows the language
- * (redraws every screen in it, sets the page's language and text direction).
+ * (redraws every screen in it, sets the page's language). Both languages lay out left to right.
  */
 export function AppThemeProvider({ wide, children }: AppThemeProviderProps) {
   const nested = useContext(Nested);
   const lang = useObservable(Strings.instance, (s) => s.lang);
   const windowWide = useIsWide();
-  const dir: TextDir = textDir(lang);
-  const theme = AppTheme.light({ wide: wide ?? windowWide, dir });
+  const theme = AppTheme.light({ wide: wide ?? windowWide });
 
   useEffect(() => {
     if (nested) return;
-    document.documentElement.dir = dir;
+    document.documentElement.dir = 'ltr';
     document.documentElement.lang = lang === 'ur' ? 'ur-Latn' : 'en';
-  }, [nested, dir, lang]);
+  }, [nested, lang]);
 
   if (nested) return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
   return (
-    <CacheProvider value={caches[dir]}>
+    <CacheProvider value={cache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {/* Screens call t() while rendering and do not watch the language themselves: a switch mounts

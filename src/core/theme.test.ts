@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, isWide, textDir } from './theme';
+import { AppTheme, isWide } from './theme';
 
 describe('isWide', () => {
   it.each([
@@ -26,15 +26,9 @@ describe('AppTheme.light', () => {
     expect([bar(phone), bar(wide)]).toEqual(['#0F1D45', '#F4F6FB']);
   });
 
-  it('gives the direction it is asked for', () => {
+  it('lays out left to right in every variant (Urdu is written in Latin script)', () => {
     expect(AppTheme.light().direction).toBe('ltr');
-    expect(AppTheme.light({ dir: 'rtl' }).direction).toBe('rtl');
-    expect(AppTheme.light({ wide: true, dir: 'rtl' }).direction).toBe('rtl');
-  });
-
-  it('keeps both desk languages left to right (Urdu is written in Latin script)', () => {
-    expect(textDir('en')).toBe('ltr');
-    expect(textDir('ur')).toBe('rtl');
+    expect(AppTheme.light({ wide: true }).direction).toBe('ltr');
   });
 
   it('hands out the same theme object per variant so views do not restyle needlessly', () => {

@@ -1,5 +1,4 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { Lang } from './strings';
 
 /** Screens this wide (logical px) and wider get the desktop layout. */
 export const WIDE_MIN = 900;
@@ -8,19 +7,9 @@ export function isWide(width: number): boolean {
   return width >= WIDE_MIN;
 }
 
-export type TextDir = 'ltr' | 'rtl';
-
-// Urdu users expect the mirrored, right-to-left layout, also with Roman Urdu texts.
-const LANG_DIR: Record<Lang, TextDir> = { en: 'ltr', ur: 'rtl' };
-
-export function textDir(lang: Lang): TextDir {
-  return LANG_DIR[lang];
-}
-
 export interface ThemeOptions {
   /** The compact desktop variant. */
   wide?: boolean;
-  dir?: TextDir;
 }
 
 const C = {
@@ -40,11 +29,12 @@ const C = {
   hint: '#94A3B8',
 } as const;
 
-function build(wide: boolean, dir: TextDir): Theme {
+// Both languages are written in Latin script: one left-to-right layout for both.
+function build(wide: boolean): Theme {
   const btnHeight = wide ? 40 : 46;
   const inputPadY = wide ? 10 : 13;
   return createTheme({
-    direction: dir,
+    direction: 'ltr',
     palette: {
       mode: 'light',
       primary: { main: C.blue, contrastText: '#FFFFFF' },
@@ -237,11 +227,11 @@ export class AppTheme {
   private static readonly _cache = new Map<string, Theme>();
 
   /** The desk theme, phone or compact wide variant; built once per variant. */
-  static light({ wide = false, dir = 'ltr' }: ThemeOptions = {}): Theme {
-    const key = `${wide ? 'wide' : 'phone'}-${dir}`;
+  static light({ wide = false }: ThemeOptions = {}): Theme {
+    const key = wide ? 'wide' : 'phone';
     let theme = AppTheme._cache.get(key);
     if (!theme) {
-      theme = build(wide, dir);
+      theme = build(wide);
       AppTheme._cache.set(key, theme);
     }
     return theme;

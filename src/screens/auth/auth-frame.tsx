@@ -90,7 +90,7 @@ export function AuthFrame({ title, subtitle, body, footer, wide = false, onBack 
           {onBack ? (
             <Tooltip title={t('back')}>
               <IconButton aria-label={t('back')} onClick={onBack}>
-                <ArrowBack sx={(th) => ({ transform: th.direction === 'rtl' ? 'scaleX(-1)' : 'none' })} />
+                <ArrowBack />
               </IconButton>
             </Tooltip>
           ) : null}
