@@ -250,7 +250,8 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
   saleDays.forEach((day, k) => {
     const buyerIx = r.chance(0.15) ? r.int(0, buyers - 1) : k % buyers;
     if (firstDay[buyerIx] > day) firstDay[buyerIx] = addDays(day, -r.int(0, 10));
-    const status = r.chance(0.01) ? 'draft' : r.chance(0.01) ? 'pending_approval' : transferAt.has(k) ? 'active' : r.chance(0.03) ? 'cancelled' : 'active';
+    // Every 70th sale is still a draft and every 60th waits for approval, so even the demo has both.
+    const status = transferAt.has(k) ? 'active' : k % 70 === 69 ? 'draft' : k % 60 === 59 ? 'pending_approval' : r.chance(0.03) ? 'cancelled' : 'active';
     planSale(forSale[k] ?? k % properties.length, buyerIx, day, status, transferAt.has(k));
   });
 

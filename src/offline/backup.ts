@@ -5,6 +5,7 @@ import { SYNC_TABLES, syncTable, type SyncCol } from '../sync/tables';
 import type { U } from './acting-user';
 import { audit } from './audit';
 import { clock } from './dates';
+import { withoutDueMoneyTriggers } from './due-money';
 import { bad } from './errors';
 import type { OfflineStore } from './store';
 import { i, n, type Row } from './values';
@@ -108,7 +109,8 @@ export function importData(store: OfflineStore, text: string, user: U): number {
   for (const [key, value] of Object.entries(tables)) {
     if (!syncTable(key) || !Array.isArray(value)) throw bad(`Unknown table ${key} in file`);
   }
-  return store.tx((q) => {
+  // The kept due money is filled once from the rows, not per row by the triggers.
+  return store.tx((q) => withoutDueMoneyTriggers(store.db, () => {
     for (const t of SYNC_TABLES) q.run(`DELETE FROM ${t.name}`);
     q.run('DELETE FROM audit_log');
     const w = new Writer(q, user.id);
@@ -140,7 +142,7 @@ export function importData(store: OfflineStore, text: string, user: U): number {
     q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);
     audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');
     return count;
-  });
+  }));
 }
 
 /** "seed" + kind padded with 0 to 30 characters + the 1-based index in at least two digits. */

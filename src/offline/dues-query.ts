@@ -9,16 +9,11 @@ import { i, n, out, round2, s, type Row } from './values';
 
 const OUTSTANDING = 'ROUND(d.amount - m.paid - m.waived, 2)';
 
-// What was paid and waived is worked out only for the dues the filter selects: `m`
-// holds them with their sums, read per due through the due_uid indexes, and is
-// materialised so each sum is taken once however often the state condition needs it.
-const MONEY = `WITH m AS MATERIALIZED (SELECT d.id,
- IFNULL((SELECT SUM(a.amount) FROM allocations a
-  JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
-  WHERE a.tenant_id = ? AND a.due_uid = d.uid AND a.deleted = 0), 0) AS paid,
- IFNULL((SELECT SUM(w.amount) FROM adjustments w
-  WHERE w.tenant_id = ? AND w.due_uid = d.uid AND w.deleted = 0 AND w.status = 'active'), 0) AS waived
+// What was paid and waived comes from the kept due money; `m` holds the dues the filter
+// selects with their figures, materialised so the state condition reads them once.
+const MONEY = `WITH m AS MATERIALIZED (SELECT d.id, IFNULL(dm.paid, 0) AS paid, IFNULL(dm.waived, 0) AS waived
 FROM dues d
+LEFT JOIN due_money dm ON dm.tenant_id = d.tenant_id AND dm.due_uid = d.uid
 LEFT JOIN customers c ON c.tenant_id = d.tenant_id AND c.uid = d.customer_uid
 LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid`;
 
@@ -132,7 +127,7 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
   const [where, whereArgs] = _dueWhere(filter);
   const [state, needsAsOf] = stateCondition(filter.state);
   const sql = `${MONEY}\nWHERE ${where})\n${SELECT}\nWHERE 1${state}\nORDER BY (d.due_date = ''), d.due_date, d.inst_no, d.id`;
-  const args: unknown[] = [1, 1, ...whereArgs];
+  const args: unknown[] = [...whereArgs];
   if (needsAsOf) args.push(asOf);
   if (!paging) return q.all(sql, args).map((r) => shape(r, asOf));
 

@@ -1,9 +1,10 @@
 // The statements that create a shop's store file, all "IF NOT EXISTS", in the order
 // they run: tenants, audit_log, the synced tables with their indexes, then the extras.
 import { EXTRA_INDEXES, NUMBER_PREFIXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
+import { dueMoneyDdl } from './due-money';
 
-// 2: the local indexes below.
-export const SCHEMA_VERSION = 2;
+// 2: the local indexes below; 3: the kept money of each due.
+export const SCHEMA_VERSION = 3;
 
 /** Indexes of this device's store only (never part of a synced table's definition). */
 export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: string; readonly columns: readonly string[] }[] = Object.freeze(
@@ -93,5 +94,6 @@ export function ddl(): string[] {
   for (const x of LOCAL_INDEXES) {
     out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (tenant_id, ${x.columns.join(', ')})`);
   }
+  out.push(...dueMoneyDdl());
   return out;
 }

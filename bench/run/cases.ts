@@ -1,0 +1,96 @@
+// The desk requests the benchmark times, over any store the engine can open. The same list
+// runs in Node and in the browser's data worker. Each case may name the rows its answer
+// shows, so the runner can time a raw read of exactly those rows beside it.
+import { U } from '../../src/offline/acting-user';
+import type { LocalApi } from '../../src/offline/local-api';
+import type { Q } from '../../src/offline/q';
+import type { Row } from '../../src/offline/values';
+
+export interface BenchCase {
+  name: string;
+  /** Rough runs to take; whole-shop work runs once or twice. */
+  runs: number;
+  run: () => unknown;
+  /** The table and uids the answer shows, for the raw read beside it. */
+  rows?: (answer: unknown) => { table: string; uids: string[] } | null;
+}
+
+export const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+
+const listed = (table: string) => (a: unknown) => {
+  const rows = (a as { rows?: Row[] }).rows ?? (Array.isArray(a) ? (a as Row[]) : []);
+  return { table, uids: rows.map((r) => String(r.uid)) };
+};
+const one = (table: string, uid: string) => () => ({ table, uids: [uid] });
+
+/** The raw read a case is compared with: the listed rows by uid, nothing joined, nothing worked out. */
+export function rawRead(q: Q, table: string, uids: readonly string[]): unknown {
+  return q.all(`SELECT * FROM ${table} WHERE tenant_id = 1 AND uid IN (?)`, [uids]);
+}
+
+function pick(q: Q, sql: string, args: unknown[] = []): string {
+  const r = q.one<{ uid: string }>(sql, args);
+  if (!r) throw new Error(`The shop has no row for: ${sql}`);
+  return r.uid;
+}
+
+/** The read cases: lists, records, ledgers, dashboard, reports and search. */
+export function readCases(api: LocalApi): BenchCase[] {
+  const q = api.store.q;
+  const get = (path: string, query: Row = {}) => () => api.call('GET', path, OWNER, null, query);
+  // A well-used record of each kind: the busiest customer and property, a sale with many receipts.
+  const customer = pick(q, "SELECT customer_uid AS uid FROM receipts WHERE tenant_id = 1 AND kind = 'receipt' GROUP BY customer_uid ORDER BY COUNT(*) DESC, customer_uid LIMIT 1");
+  const property = pick(q, "SELECT property_uid AS uid FROM dues WHERE tenant_id = 1 GROUP BY property_uid ORDER BY COUNT(*) DESC, property_uid LIMIT 1");
+  const sale = pick(q, "SELECT sale_uid AS uid FROM receipts WHERE tenant_id = 1 AND sale_uid IS NOT NULL GROUP BY sale_uid ORDER BY COUNT(*) DESC, sale_uid LIMIT 1");
+  const transfer = pick(q, "SELECT uid FROM transfers WHERE tenant_id = 1 AND status = 'completed' ORDER BY id LIMIT 1");
+  const paged = { paged: '1' };
+  return [
+    { name: 'GET /properties, first page with money', runs: 15, run: get('/properties', { ...paged, money: '1' }), rows: listed('properties') },
+    { name: 'GET /customers, first page', runs: 15, run: get('/customers', paged), rows: listed('customers') },
+    { name: 'GET /dues?state=overdue, first page', runs: 15, run: get('/dues', { ...paged, state: 'overdue' }), rows: listed('dues') },
+    { name: 'GET /receipts, first page', runs: 15, run: get('/receipts', paged), rows: listed('receipts') },
+    { name: 'GET /sales, first page', runs: 15, run: get('/sales', paged), rows: listed('sales') },
+    { name: 'GET /properties/:id', runs: 15, run: get(`/properties/${property}`), rows: one('properties', property) },
+    { name: 'GET /customers/:id', runs: 15, run: get(`/customers/${customer}`), rows: one('customers', customer) },
+    { name: 'GET /sales/:id', runs: 15, run: get(`/sales/${sale}`), rows: one('sales', sale) },
+    { name: 'GET /transfers/:id', runs: 15, run: get(`/transfers/${transfer}`), rows: one('transfers', transfer) },
+    { name: 'GET /customers/:id/ledger', runs: 15, run: get(`/customers/${customer}/ledger`) },
+    { name: 'GET /properties/:id/ledger', runs: 15, run: get(`/properties/${property}/ledger`) },
+    { name: 'GET /dashboard', runs: 7, run: get('/dashboard') },
+    ...['inventory', 'sales', 'recovery', 'upcoming', 'transfers', 'collections', 'income'].map((r) => ({
+      name: `GET /reports/${r}`,
+      runs: 7,
+      run: get(`/reports/${r}`, r === 'upcoming' ? { days: '30' } : {}),
+    })),
+    { name: 'GET /search?q=12', runs: 15, run: get('/search', { q: '12' }) },
+    { name: 'GET /search?q=Ali', runs: 15, run: get('/search', { q: 'Ali' }) },
+  ];
+}
+
+/** The write cases; each run writes a new row, so they run on a copy of the shop. */
+export function writeCases(api: LocalApi): BenchCase[] {
+  const q = api.store.q;
+  const payers = q.all<{ uid: string }>(
+    `SELECT d.customer_uid AS uid FROM dues d WHERE d.tenant_id = 1 AND d.status = 'open' AND d.deleted = 0 AND d.due_date <> ''
+     GROUP BY d.customer_uid ORDER BY COUNT(*) DESC, d.customer_uid LIMIT 40`,
+  );
+  const waiting = q.all<{ uid: string }>("SELECT uid FROM sales WHERE tenant_id = 1 AND status = 'pending_approval' AND deleted = 0 ORDER BY id LIMIT 40");
+  let k = 0;
+  let s = 0;
+  const cases: BenchCase[] = [];
+  if (payers.length > 0) {
+    cases.push({
+      name: 'POST /receipts with automatic allocation',
+      runs: 15,
+      run: () => api.call('POST', '/receipts', OWNER, { customer_uid: payers[k++ % payers.length].uid, amount: 25000, method: 'cash' }, {}),
+    });
+  }
+  if (waiting.length > 0) {
+    cases.push({
+      name: 'POST /sales/:id/workflow (activate)',
+      runs: Math.min(9, waiting.length),
+      run: () => api.call('POST', `/sales/${waiting[s++ % waiting.length].uid}/workflow`, OWNER, { action: 'approve', reason: '' }, {}),
+    });
+  }
+  return cases;
+}

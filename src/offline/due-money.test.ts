@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { generateShop } from '../../bench/generate/generate-shop';
+import { ApiError } from '../core/api-error';
+import { NodeSqlDb } from '../platform/sql/node';
+import { U } from './acting-user';
+import { exportData, importData } from './backup';
+import { DUE_MONEY_COUNT } from './due-money';
+import { LocalApi } from './local-api';
+import type { Q } from './q';
+import { OfflineStore } from './store';
+import type { Row } from './values';
+
+const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+
+/** Kept figures and the full count, dues with no money left out, as {due: [paid, waived]}. */
+function figures(q: Q, sql: string): Map<string, [number, number]> {
+  const out = new Map<string, [number, number]>();
+  for (const r of q.all<{ due_uid: string; paid: number; waived: number }>(sql)) {
+    if (r.paid !== 0 || r.waived !== 0) out.set(r.due_uid, [r.paid, r.waived]);
+  }
+  return out;
+}
+
+function expectKeptEqualsCount(q: Q, when: string): void {
+  const kept = figures(q, 'SELECT due_uid, paid, waived FROM due_money');
+  const count = figures(q, DUE_MONEY_COUNT);
+  const wrong: string[] = [];
+  for (const due of new Set([...kept.keys(), ...count.keys()])) {
+    const [kp, kw] = kept.get(due) ?? [0, 0];
+    const [cp, cw] = count.get(due) ?? [0, 0];
+    if (Math.abs(kp - cp) > 1e-9 || Math.abs(kw - cw) > 1e-9) wrong.push(`${due}: kept ${kp}/${kw}, counted ${cp}/${cw}`);
+  }
+  expect(wrong, when).toEqual([]);
+}
+
+function rand(seed: number): () => number {
+  return () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) | 0;
+    return (seed >>> 0) / 4294967296;
+  };
+}
+
+describe('the kept due money', () => {
+  it('equals a full count after a long random series of money writes, a restore and an import', () => {
+    const store = OfflineStore.open(new NodeSqlDb());
+    generateShop(store, { size: 'demo', today: '2026-03-15' });
+    const api = new LocalApi(store, { path: 'documents/1' });
+    const q = store.q;
+    expectKeptEqualsCount(q, 'after the generated shop');
+
+    const r = rand(7);
+    const pick = <T>(list: readonly T[]): T | undefined => list[Math.floor(r() * list.length)];
+    const post = (path: string, body: Row) => {
+      try {
+        return api.call('POST', path, owner, body, {}) as Row;
+      } catch (e) {
+        if (e instanceof ApiError) return null; // refused for a good reason: nothing written
+        throw e;
+      }
+    };
+    const openDues = () => q.all<{ uid: string; customer_uid: string; amount: number }>("SELECT uid, customer_uid, amount FROM dues WHERE status = 'open' AND deleted = 0");
+    const done = new Map<string, number>();
+    const ops: [string, () => unknown][] = [
+      ['auto receipt', () => {
+        const d = pick(openDues());
+        return d && post('/receipts', { customer_uid: d.customer_uid, amount: Math.round(r() * 90000) + 0.5, method: 'cash' });
+      }],
+      ['split receipt', () => {
+        const d = pick(openDues());
+        if (!d) return null;
+        const amount = Math.round(d.amount * r() * 100) / 100 || 1;
+        return post('/receipts', { customer_uid: d.customer_uid, amount, method: 'cash', allocations: [{ due_uid: d.uid, amount }] });
+      }],
+      ['receipt kept as credit, placed later', () => {
+        const d = pick(openDues());
+        const made = d && post('/receipts', { customer_uid: d.customer_uid, amount: 3000, method: 'cash', auto: false });
+        return made && post(`/receipts/${String(made.uid)}/allocate`, {});
+      }],
+      ['reversal', () => {
+        const x = pick(q.all<{ uid: string }>("SELECT uid FROM receipts WHERE status = 'posted' AND deleted = 0 ORDER BY id DESC LIMIT 200"));
+        return x && post(`/receipts/${x.uid}/reverse`, { reason: 'Bounced' });
+      }],
+      ['refund', () => {
+        const c = pick(q.all<{ uid: string }>("SELECT DISTINCT customer_uid AS uid FROM receipts WHERE kind = 'receipt' AND status = 'posted' LIMIT 300"));
+        return c && post('/refunds', { customer_uid: c.uid, amount: 500, method: 'cash', reason: 'Paid back' });
+      }],
+      ['waiver', () => {
+        const d = pick(openDues());
+        return d && post(`/dues/${d.uid}/waive`, { amount: Math.round(d.amount * 0.2 * r()) + 0.25, reason: 'Goodwill', kind: 'waiver' });
+      }],
+      ['waiver reversed', () => {
+        const a = pick(q.all<{ uid: string }>("SELECT uid FROM adjustments WHERE status = 'active' AND deleted = 0"));
+        return a && post(`/adjustments/${a.uid}/reverse`, { reason: 'Wrong due' });
+      }],
+      ['manual due, then cancelled', () => {
+        const p = pick(q.all<{ uid: string }>("SELECT uid FROM properties WHERE avail_status = 'sold' LIMIT 100"));
+        const made = p && post('/dues', { property_uid: p.uid, label: 'Fee', category: 'other', amount: 1200, due_date: '2026-03-01', reason: 'Fee' });
+        return made && r() < 0.5 ? post(`/dues/${String(made.uid)}/cancel`, { reason: 'Raised twice' }) : made;
+      }],
+      ['sale cancelled', () => {
+        const s = pick(q.all<{ uid: string }>("SELECT uid FROM sales WHERE status = 'active' AND deleted = 0"));
+        return s && post(`/sales/${s.uid}/workflow`, { action: 'cancel', reason: 'Withdrew' });
+      }],
+      ['sale activated', () => {
+        const s = pick(q.all<{ uid: string }>("SELECT uid FROM sales WHERE status = 'pending_approval' AND deleted = 0"));
+        return s && post(`/sales/${s.uid}/workflow`, { action: 'approve', reason: '' });
+      }],
+      ['transfer moved on or completed', () => {
+        const t = pick(q.all<{ uid: string }>("SELECT uid FROM transfers WHERE status NOT IN ('completed', 'cancelled', 'rejected') AND deleted = 0"));
+        if (!t) return null;
+        for (const action of ['verify', 'clear', 'docs', 'approve', 'complete']) post(`/transfers/${t.uid}/workflow`, { action, reason: 'ok', exception: true });
+        return t;
+      }],
+    ];
+    for (let k = 0; k < 400; k++) {
+      const [name, op] = ops[Math.floor(r() * ops.length)];
+      if (op() != null) done.set(name, (done.get(name) ?? 0) + 1);
+      if (k % 10 === 9) expectKeptEqualsCount(q, `after ${k + 1} writes (last: ${name})`);
+    }
+    // Every kind of write went through at least once.
+    expect([...done.keys()].sort()).toEqual(ops.map(([n]) => n).sort());
+    expect(q.one("SELECT COUNT(*) AS n FROM transfers WHERE status = 'completed'")?.n).toBeGreaterThan(0);
+
+    const doc = JSON.stringify(exportData(store, { name: 'Demo' }));
+    const before = figures(q, 'SELECT due_uid, paid, waived FROM due_money');
+    importData(store, doc, owner);
+    expectKeptEqualsCount(q, 'after the restore');
+    expect(figures(q, 'SELECT due_uid, paid, waived FROM due_money')).toEqual(before);
+
+    // An import into another, empty store fills its kept money from the rows.
+    const other = OfflineStore.open(new NodeSqlDb());
+    importData(other, doc, owner);
+    expect(figures(other.q, 'SELECT due_uid, paid, waived FROM due_money')).toEqual(before);
+  });
+
+  it('is filled from the rows when an older store opens', () => {
+    const db = new NodeSqlDb();
+    const store = OfflineStore.open(db);
+    generateShop(store, { size: 'demo', today: '2026-03-15' });
+    const want = figures(store.q, 'SELECT due_uid, paid, waived FROM due_money');
+    db.exec('DROP TABLE due_money');
+    db.exec('PRAGMA user_version = 2');
+    OfflineStore.open(db);
+    expect(figures(store.q, 'SELECT due_uid, paid, waived FROM due_money')).toEqual(want);
+    expect(want.size).toBeGreaterThan(100);
+  });
+});

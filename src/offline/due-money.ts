@@ -1,0 +1,89 @@
+// Each due's paid and waived money, kept in a local table by triggers on the money tables, so
+// no list or report has to sum allocations and waivers over the shop. The table is this
+// device's own: it is not a synced table, never mirrored or exported, and can always be
+// rebuilt from the rows. A trigger works the touched dues out again from their own rows
+// (through the due_uid indexes), so the kept figures are exactly what a full count gives.
+import type { SqlDb } from '../platform/sql';
+
+export const DUE_MONEY_TABLE = 'due_money';
+
+const TABLE = `CREATE TABLE IF NOT EXISTS due_money (
+tenant_id INTEGER NOT NULL,
+due_uid TEXT NOT NULL,
+paid REAL NOT NULL DEFAULT 0,
+waived REAL NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, due_uid)
+) WITHOUT ROWID`;
+
+/** Paid counts live allocations of live posted receipts; waived counts live active adjustments. */
+const paidOf = (t: string, due: string) =>
+  `IFNULL((SELECT SUM(a.amount) FROM allocations a JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+  WHERE a.tenant_id = ${t} AND a.due_uid = ${due} AND a.deleted = 0), 0)`;
+const waivedOf = (t: string, due: string) =>
+  `IFNULL((SELECT SUM(w.amount) FROM adjustments w WHERE w.tenant_id = ${t} AND w.due_uid = ${due} AND w.deleted = 0 AND w.status = 'active'), 0)`;
+
+/** Works one due out again from its rows. */
+const one = (t: string, due: string) =>
+  `INSERT INTO due_money (tenant_id, due_uid, paid, waived) VALUES (${t}, ${due}, ${paidOf(t, due)}, ${waivedOf(t, due)})
+  ON CONFLICT (tenant_id, due_uid) DO UPDATE SET paid = excluded.paid, waived = excluded.waived;`;
+
+/** Works out again every due a receipt's allocations point at (read through the receipt_uid index). */
+const ofReceipt = (t: string, receipt: string) =>
+  `INSERT INTO due_money (tenant_id, due_uid, paid, waived)
+  SELECT x.tenant_id, x.due_uid, ${paidOf('x.tenant_id', 'x.due_uid')}, ${waivedOf('x.tenant_id', 'x.due_uid')}
+  FROM allocations x WHERE x.tenant_id = ${t} AND x.receipt_uid = ${receipt} AND true
+  ON CONFLICT (tenant_id, due_uid) DO UPDATE SET paid = excluded.paid, waived = excluded.waived;`;
+
+const TRIGGERS: [name: string, event: string, body: string][] = [
+  ['tx_due_money_alloc_ins', 'AFTER INSERT ON allocations', one('NEW.tenant_id', 'NEW.due_uid')],
+  ['tx_due_money_alloc_upd', 'AFTER UPDATE ON allocations', one('OLD.tenant_id', 'OLD.due_uid') + '\n' + one('NEW.tenant_id', 'NEW.due_uid')],
+  ['tx_due_money_alloc_del', 'AFTER DELETE ON allocations', one('OLD.tenant_id', 'OLD.due_uid')],
+  ['tx_due_money_adj_ins', 'AFTER INSERT ON adjustments', one('NEW.tenant_id', 'NEW.due_uid')],
+  ['tx_due_money_adj_upd', 'AFTER UPDATE ON adjustments', one('OLD.tenant_id', 'OLD.due_uid') + '\n' + one('NEW.tenant_id', 'NEW.due_uid')],
+  ['tx_due_money_adj_del', 'AFTER DELETE ON adjustments', one('OLD.tenant_id', 'OLD.due_uid')],
+  // A receipt counts through its state; most receipt writes change none of what counts.
+  [
+    'tx_due_money_receipt_upd',
+    'AFTER UPDATE ON receipts WHEN OLD.status IS NOT NEW.status OR OLD.deleted IS NOT NEW.deleted OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id',
+    ofReceipt('OLD.tenant_id', 'OLD.uid') + '\n' + ofReceipt('NEW.tenant_id', 'NEW.uid'),
+  ],
+  ['tx_due_money_receipt_ins', 'AFTER INSERT ON receipts', ofReceipt('NEW.tenant_id', 'NEW.uid')],
+  ['tx_due_money_receipt_del', 'AFTER DELETE ON receipts', ofReceipt('OLD.tenant_id', 'OLD.uid')],
+];
+
+/** The table and its triggers, as schema statements. */
+export function dueMoneyDdl(): string[] {
+  return [TABLE, ...TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
+}
+
+/** Every due's money in one grouped count over the rows alone: what the kept table must equal. */
+export const DUE_MONEY_COUNT = `SELECT tenant_id, due_uid, SUM(paid) AS paid, SUM(waived) AS waived FROM (
+ SELECT a.tenant_id, a.due_uid, a.amount AS paid, 0 AS waived FROM allocations a
+  JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+  WHERE a.deleted = 0
+ UNION ALL
+ SELECT w.tenant_id, w.due_uid, 0, w.amount FROM adjustments w WHERE w.deleted = 0 AND w.status = 'active'
+) GROUP BY tenant_id, due_uid`;
+
+/**
+ * Runs fn (bulk writes: a restore, an import) with the triggers off, then fills the table once
+ * from the rows. Must run inside the caller's transaction, so a failure leaves both as they were.
+ */
+export function withoutDueMoneyTriggers<T>(db: SqlDb, fn: () => T): T {
+  for (const [name] of TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+  const out = fn();
+  for (const stmt of dueMoneyDdl()) db.exec(stmt);
+  rebuildDueMoney(db);
+  return out;
+}
+
+/**
+ * Fills the table again from the rows alone (after a restore, an import or a store upgrade), in
+ * one statement. Each due is summed as its triggers sum it, so the figures match to the bit.
+ */
+export function rebuildDueMoney(db: SqlDb): void {
+  db.run('DELETE FROM due_money');
+  db.run(`INSERT INTO due_money (tenant_id, due_uid, paid, waived)
+  SELECT k.tenant_id, k.due_uid, ${paidOf('k.tenant_id', 'k.due_uid')}, ${waivedOf('k.tenant_id', 'k.due_uid')}
+  FROM (SELECT tenant_id, due_uid FROM allocations UNION SELECT tenant_id, due_uid FROM adjustments) k`);
+}
