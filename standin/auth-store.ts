@@ -155,6 +155,18 @@ export class AuthStore {
     this._db.run('DELETE FROM tokens WHERE token_hash = ?', [tokenHash(token)]);
   }
 
+  /** A new password for the login; every session of that user ends. False for an unknown login. */
+  async setPassword(login: string, password: string): Promise<boolean> {
+    const row = this._db.one<{ id: number }>('SELECT id FROM users WHERE login = ?', [normLogin(login)]);
+    if (!row) return false;
+    const hash = await hashPassword(password);
+    this._db.transaction(() => {
+      this._db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, row.id]);
+      this._db.run('DELETE FROM tokens WHERE user_id = ?', [row.id]);
+    });
+    return true;
+  }
+
   deleteUser(userId: number): void {
     this._db.transaction(() => {
       this._db.run('DELETE FROM tokens WHERE user_id = ?', [userId]);

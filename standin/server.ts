@@ -10,6 +10,10 @@ import { localApiHandles } from '../src/offline/local-api-handles';
 import { serveEngine, syncRoutes } from './engine-routes';
 import { bearerToken, readJson, sendError, sendJson } from './http-io';
 import { ShopEngines } from './shop-engines';
+import { EmailCodes } from './signup/email-codes';
+import { signupRoutes, type SignupOptions } from './signup/signup-routes';
+import { serveDownloads, type Release } from './updates/update-feed';
+import { NodeSqlDb } from '../src/platform/sql/node';
 
 /** Where the API lives on the stand-in; the app's default API base address. */
 export const API_BASE = '/api';
@@ -20,6 +24,10 @@ export interface StandinOptions {
   dataDir: string;
   distDir?: string;
   log?: boolean;
+  /** Sign-up and e-mail codes; tests take the codes from here. */
+  signup?: SignupOptions;
+  /** A release the update feed offers; none names the current build. */
+  release?: Release;
 }
 
 export interface Standin {
@@ -117,7 +125,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     if (made.online || made.device) console.log(`(also written to ${join(opts.dataDir, DEMO_LOGIN_FILE)})`);
   }
   const engines = new ShopEngines(opts.dataDir);
-  const api: Api = { routes: [...authRoutes(store), ...syncRoutes(store, engines)], store, engines };
+  const codes = new NodeSqlDb(join(opts.dataDir, 'email-codes.db'));
+  const signup = signupRoutes(store, new EmailCodes(codes), { log: opts.log, ...opts.signup });
+  const api: Api = { routes: [...authRoutes(store), ...syncRoutes(store, engines), ...signup], store, engines };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
@@ -125,6 +135,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       void serveApi(api, path.slice(API_BASE.length), Object.fromEntries(url.searchParams), req, res);
       return;
     }
+    if (serveDownloads(() => opts.release, path, req, res)) return;
     void serveStatic(distDir, req, res);
   });
   await new Promise<void>((ok) => server.listen(opts.port, opts.host ?? '127.0.0.1', ok));
@@ -136,6 +147,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         server.closeAllConnections();
         server.close(() => {
           engines.close();
+          codes.close();
           store.close();
           ok();
         });

@@ -1,0 +1,138 @@
+// Sign-up, the public settings, e-mail codes and the password reset of the stand-in.
+import { ApiError } from '../../src/core/api-error';
+import { emailError } from '../../src/screens/auth/auth-checks';
+import { businessNameError, passwordError, personNameError, phoneError, squash } from '../../src/screens/auth/signup-rules';
+import type { StandinRoute } from '../auth-routes';
+import type { AuthStore } from '../auth-store';
+import type { CodePurpose, EmailCodes } from './email-codes';
+
+export interface SignupOptions {
+  /** Sign-up asks for an e-mail code (on by default). */
+  emailVerify?: boolean;
+  /**
+   * Where a code goes instead of the mail. Without it the code is printed to the console; tests read it
+   * here, so nothing about a code is ever answered over the API.
+   */
+  onCode?: (email: string, code: string, purpose: CodePurpose) => void;
+  log?: boolean;
+}
+
+// The same words as the app's own checks, for callers that skip them.
+const MESSAGES: Record<string, string> = {
+  required: 'This field is required.',
+  password_short: 'The password needs at least 6 characters.',
+  phone_invalid: 'Enter a phone number of 10 to 13 digits.',
+  phone_not_real: 'This does not look like a real phone number.',
+  name_too_short: 'The name is too short.',
+  name_letters_only: 'The name may hold letters, blanks, full stops, apostrophes and hyphens only.',
+  name_needs_letters: 'The name needs letters, not only numbers.',
+  name_bad_symbols: 'The name holds a symbol that is not allowed.',
+  name_not_real: 'This does not look like a real name.',
+  email_required: 'Enter your e-mail address.',
+  email_invalid: 'Enter a valid e-mail address.',
+};
+
+function map(body: unknown): Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function str(b: Record<string, unknown>, key: string, max = 200): string {
+  const v = b[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new ApiError(`${key}: must be text`, 400);
+  if (v.length > max) throw new ApiError(`${key}: is too long`, 400);
+  return v;
+}
+
+function check(field: string, key: string | null): void {
+  if (key) throw new ApiError(`${field}: ${MESSAGES[key] ?? key}`, 400);
+}
+
+const TAKEN = 'An account with this e-mail already exists. Please sign in.';
+
+export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOptions = {}): StandinRoute[] {
+  const verify = opts.emailVerify ?? true;
+  const deliver = (email: string, code: string, purpose: CodePurpose) => {
+    if (opts.onCode) opts.onCode(email, code, purpose);
+    else if (opts.log) console.log(`[standin] e-mail code for ${email} (${purpose}): ${code}`);
+  };
+  return [
+    {
+      method: 'GET',
+      path: '/public/config',
+      open: true,
+      run: async () => ({ email_verify: verify, email_reset: true }),
+    },
+    {
+      method: 'POST',
+      path: '/auth/email-code',
+      open: true,
+      bodyLimit: 4096,
+      run: async ({ body }) => {
+        const b = map(body);
+        const email = str(b, 'email').trim().toLowerCase();
+        check('email', emailError(email));
+        const purpose = str(b, 'purpose');
+        if (purpose !== 'signup' && purpose !== 'reset') throw new ApiError('purpose: must be "signup" or "reset"', 400);
+        const known = store.hasLogin(email);
+        if (purpose === 'signup' && known) throw new ApiError(TAKEN, 409, 'EMAIL_TAKEN');
+        const code = codes.issue(email, purpose);
+        // an unknown address gets the same answer and wait as a known one, so nobody learns who has an account
+        if (purpose === 'signup' || known) deliver(email, code, purpose);
+        return { sent: true, resend_in: codes.waitFor(email, purpose) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/signup',
+      open: true,
+      bodyLimit: 8192,
+      run: async ({ body }) => {
+        const b = map(body);
+        const shopName = squash(str(b, 'shop_name', 100));
+        const ownerName = squash(str(b, 'owner_name', 100));
+        const phone = str(b, 'phone', 30).trim();
+        const email = str(b, 'email').trim().toLowerCase();
+        const password = str(b, 'password', 200);
+        const mode = str(b, 'mode') || 'online';
+        check('shop_name', businessNameError(shopName));
+        check('owner_name', personNameError(ownerName));
+        check('phone', phoneError(phone));
+        check('email', emailError(email));
+        check('password', passwordError(password));
+        if (mode !== 'online' && mode !== 'offline') throw new ApiError('mode: must be "online" or "offline"', 400);
+        if (store.hasLogin(email)) throw new ApiError(TAKEN, 409, 'EMAIL_TAKEN');
+        if (verify) codes.use(email, 'signup', str(b, 'email_code', 20).trim());
+        const shopId = store.addShop({ name: shopName, mode });
+        let userId: number;
+        try {
+          userId = await store.addUser({ shopId, login: email, email, phone, password, name: ownerName, role: 'owner' });
+        } catch (e) {
+          // a sign-up of the same address that got in first
+          if (e instanceof Error && /UNIQUE/.test(e.message)) throw new ApiError(TAKEN, 409, 'EMAIL_TAKEN');
+          throw e;
+        }
+        const profile = store.profile(userId);
+        return { token: store.issueToken(userId), ...profile };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/reset-password',
+      open: true,
+      bodyLimit: 4096,
+      run: async ({ body }) => {
+        const b = map(body);
+        const email = str(b, 'email').trim().toLowerCase();
+        const code = str(b, 'code', 20).trim();
+        const password = str(b, 'password', 200);
+        check('email', emailError(email));
+        check('password', passwordError(password));
+        codes.use(email, 'reset', code);
+        // a code only reaches a known address, so a used one always names an account
+        if (!(await store.setPassword(email, password))) throw new ApiError('Ask for a code first.', 400, 'CODE_MISSING');
+        return { ok: true };
+      },
+    },
+  ];
+}
