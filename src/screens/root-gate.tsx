@@ -3,6 +3,7 @@ import { Session } from '../core/session';
 import { useObservable } from '../core/use-observable';
 import { Logo } from '../widgets/display/brand-mark';
 import { CrossFade } from '../widgets/page/cross-fade';
+import { PageStack } from '../widgets/page/navigator';
 import { RenderGuard } from '../widgets/page/render-guard';
 import { LoginScreen } from './auth/login-screen';
 import { Shell } from './shell/shell';
@@ -39,8 +40,14 @@ export function RootGate() {
   let page;
   if (view === 'splash') page = <Splash />;
   else if (view === 'error') page = <StartupError text={error ?? ''} />;
-  else if (view === 'login') page = <LoginScreen />;
-  else page = <Shell />;
+  else if (view === 'login') {
+    // the sign-up and password pages open on top of the sign-in page
+    page = (
+      <PageStack>
+        <LoginScreen />
+      </PageStack>
+    );
+  } else page = <Shell />;
   return (
     <CrossFade viewKey={view}>
       <RenderGuard>{page}</RenderGuard>

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -10,7 +10,7 @@ import { moveFocus } from '../../core/field-keys';
 import { t } from '../../core/strings';
 import { FieldLabel } from '../../widgets/form/field-label';
 
-export type AutofillHint = 'email' | 'password' | 'newPassword' | 'name' | 'tel' | 'oneTimeCode';
+export type AutofillHint = 'email' | 'password' | 'newPassword' | 'name' | 'tel' | 'oneTimeCode' | 'organization';
 
 const _autocomplete: Record<AutofillHint, string> = {
   email: 'email',
@@ -19,6 +19,7 @@ const _autocomplete: Record<AutofillHint, string> = {
   name: 'name',
   tel: 'tel',
   oneTimeCode: 'one-time-code',
+  organization: 'organization',
 };
 
 export interface AuthFieldProps {
@@ -39,6 +40,11 @@ export interface AuthFieldProps {
   filter?: ((text: string) => string) | null;
   autofocus?: boolean;
   name?: string;
+  /** Shown in front of the text. */
+  startIcon?: ReactNode;
+  /** Extra style of the text itself (the code field's spaced-out digits). */
+  textStyle?: CSSProperties;
+  disabled?: boolean;
 }
 
 const _clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
@@ -54,6 +60,17 @@ export function AuthField(p: AuthFieldProps) {
     else moveFocus(true, e.currentTarget.ownerDocument);
   };
   const line = p.error ?? p.help ?? null;
+  const eye = p.password ? (
+    <InputAdornment position="end">
+      <Tooltip title={shown ? t('hide_password') : t('show_password')}>
+        <IconButton edge="end" aria-label={shown ? t('hide_password') : t('show_password')} onClick={() => setShown((s) => !s)}>
+          {shown ? <VisibilityOff sx={{ fontSize: 20 }} /> : <Visibility sx={{ fontSize: 20 }} />}
+        </IconButton>
+      </Tooltip>
+    </InputAdornment>
+  ) : undefined;
+  const start = p.startIcon ? <InputAdornment position="start">{p.startIcon}</InputAdornment> : undefined;
+  const adornment = eye || start ? { endAdornment: eye, startAdornment: start } : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <FieldLabel text={p.label} required={p.required ?? false} />
@@ -68,6 +85,7 @@ export function AuthField(p: AuthFieldProps) {
         helperText={line ? <Box component="span" sx={_clamp2}>{line}</Box> : undefined}
         type={hidden ? 'password' : 'text'}
         autoFocus={p.autofocus ?? false}
+        disabled={p.disabled ?? false}
         onKeyDown={onKeyDown}
         slotProps={{
           htmlInput: {
@@ -78,24 +96,9 @@ export function AuthField(p: AuthFieldProps) {
             autoCapitalize: p.password || p.keyboard === 'email' ? 'none' : undefined,
             autoCorrect: p.password || p.keyboard === 'email' ? 'off' : undefined,
             spellCheck: p.password || p.keyboard === 'email' ? false : undefined,
+            style: p.textStyle,
           },
-          input: p.password
-            ? {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title={shown ? t('hide_password') : t('show_password')}>
-                      <IconButton
-                        edge="end"
-                        aria-label={shown ? t('hide_password') : t('show_password')}
-                        onClick={() => setShown((s) => !s)}
-                      >
-                        {shown ? <VisibilityOff sx={{ fontSize: 20 }} /> : <Visibility sx={{ fontSize: 20 }} />}
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              }
-            : undefined,
+          input: adornment,
         }}
       />
     </Box>

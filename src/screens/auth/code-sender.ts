@@ -36,12 +36,17 @@ export class CodeSender extends Observable {
   constructor(
     readonly purpose: CodePurpose,
     /** Gets the e-mail field's error text, or null to clear it. */
-    private readonly _onError: (text: string | null) => void,
+    private _onEmailError: (text: string | null) => void,
     /** Gets a message to show as a toast, and whether it is an error. */
     private readonly _onMessage: (text: string, error: boolean) => void,
     private readonly _post: CodePoster = postToServer,
   ) {
     super();
+  }
+
+  /** A page hands in its latest report at each render. */
+  reportEmailErrorsTo(fn: (text: string | null) => void): void {
+    this._onEmailError = fn;
   }
 
   get sending(): boolean {
@@ -80,7 +85,7 @@ export class CodeSender extends Observable {
   async send(): Promise<void> {
     const address = this.mail;
     const problem = emailError(address);
-    this._onError(problem ? t(problem) : null);
+    this._onEmailError(problem ? t(problem) : null);
     if (problem) return;
     this._sending = true;
     this._changed();
@@ -96,7 +101,7 @@ export class CodeSender extends Observable {
         this._count(waitOf(e.message));
       }
       if (e.status === 409) {
-        if (!this._disposed) this._onError(e.message);
+        if (!this._disposed) this._onEmailError(e.message);
       } else if (!this._disposed) {
         this._onMessage(e.message, true);
       }

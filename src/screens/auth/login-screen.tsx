@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,15 +7,37 @@ import { ApiError } from '../../core/api-error';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { PortalSwitch } from '../portal-switch';
-import { AuthErrorBox } from './auth-bits';
+import { useNavigator } from '../../widgets/page/navigator';
+import { AuthErrorBox, AuthLink } from './auth-bits';
 import { signInProblem } from './auth-checks';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
+
+// The pages the sign-in page opens arrive when first opened.
+const SignupScreen = lazy(() => import('./signup-screen').then((m) => ({ default: m.SignupScreen })));
+const ForgotPasswordScreen = lazy(() => import('./forgot-password-screen').then((m) => ({ default: m.ForgotPasswordScreen })));
+
+function Loading() {
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function page(Page: ComponentType) {
+  return (
+    <Suspense fallback={<Loading />}>
+      <Page />
+    </Suspense>
+  );
+}
 
 /** The desk's sign-in page. A successful sign-in changes the session; the root gate then shows the desk. */
 export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const nav = useNavigator();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const shown = useRef(true);
@@ -78,7 +100,11 @@ export function LoginScreen() {
         onChange={setPassword}
         onSubmit={() => void submit()}
       />
-      <Box sx={{ height: 12 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', my: '4px' }}>
+        <Button variant="text" size="small" onClick={() => void nav.push(page(ForgotPasswordScreen))} sx={{ textTransform: 'none', fontWeight: 700 }}>
+          {t('forgot_password_link')}
+        </Button>
+      </Box>
       {error ? <AuthErrorBox text={error} /> : null}
       <Button
         type="submit"
@@ -92,5 +118,12 @@ export function LoginScreen() {
     </Box>
   );
 
-  return <AuthFrame title={t('welcome_back')} subtitle={t('login_sub')} body={body} />;
+  return (
+    <AuthFrame
+      title={t('welcome_back')}
+      subtitle={t('login_sub')}
+      body={body}
+      footer={<AuthLink lead={t('no_account')} action={t('start_free')} onTap={() => void nav.push(page(SignupScreen))} />}
+    />
+  );
 }
