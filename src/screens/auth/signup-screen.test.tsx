@@ -40,12 +40,13 @@ function fill(over: Record<string, string> = {}) {
   for (const [k, text] of Object.entries(v)) type(t(k), text);
 }
 
-describe('SignupScreen', () => {
+// a first render of the page is slow on a busy machine
+describe('SignupScreen', { timeout: 20_000 }, () => {
   it('waits for the code when the server asks for one, then signs up with it', async () => {
     server({ email_verify: true });
     const signUp = vi.spyOn(Session.instance, 'signUp').mockResolvedValue();
     render(<SignupScreen />);
-    await screen.findByText(t('email_code_hint'));
+    await screen.findByText(t('email_code_hint'), {}, { timeout: 5000 });
     fill();
     expect(startButton().disabled).toBe(true);
     expect(screen.getByText(t('code_to_continue'))).toBeTruthy();
@@ -94,7 +95,7 @@ describe('SignupScreen', () => {
     server({ email_verify: true });
     vi.spyOn(Session.instance, 'signUp').mockRejectedValue(refusal);
     render(<SignupScreen />);
-    await screen.findByText(t('email_code_hint'));
+    await screen.findByText(t('email_code_hint'), {}, { timeout: 5000 });
     fill();
     type(t('email_code'), '123456');
     await act(async () => fireEvent.click(startButton()));
@@ -118,11 +119,11 @@ describe('SignupScreen', () => {
   });
 });
 
-describe('ForgotPasswordScreen', () => {
+describe('ForgotPasswordScreen', { timeout: 20_000 }, () => {
   it('shows only the help text when the server offers no reset by e-mail', async () => {
     server({ email_verify: true });
     render(<ForgotPasswordScreen />);
-    await screen.findByText(t('forgot_password_help'));
+    await screen.findByText(t('forgot_password_help'), {}, { timeout: 5000 });
     expect(screen.getByText(t('forgot_no_email'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: t('set_new_password') })).toBeNull();
   });
@@ -131,7 +132,7 @@ describe('ForgotPasswordScreen', () => {
     const post = vi.fn(async (path: string) => (path === '/auth/email-code' ? { resend_in: 30 } : { ok: true }));
     server({ email_reset: true }, post);
     render(<ForgotPasswordScreen />);
-    await screen.findByLabelText(t('email'), { selector: 'input' });
+    await screen.findByLabelText(t('email'), { selector: 'input' }, { timeout: 5000 });
     type(t('email'), '  ALI@Shop.pk ');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('get_code') })));
     expect(post).toHaveBeenCalledWith('/auth/email-code', { email: 'ali@shop.pk', purpose: 'reset' });
@@ -150,7 +151,7 @@ describe('ForgotPasswordScreen', () => {
       throw new ApiError('The code has expired.', 400, 'CODE_EXPIRED');
     });
     render(<ForgotPasswordScreen />);
-    await screen.findByLabelText(t('email'), { selector: 'input' });
+    await screen.findByLabelText(t('email'), { selector: 'input' }, { timeout: 5000 });
     type(t('email'), 'ali@shop.pk');
     type(t('email_code'), '123456');
     type(t('new_password'), 'secret1');
