@@ -7,6 +7,7 @@ import { registerServiceWorker } from './core/service-worker';
 import { Session } from './core/session';
 import { Strings } from './core/strings';
 import { wireOffline } from './core/offline-wiring';
+import { wireSync } from './core/sync-wiring';
 import { guardZone } from './core/zone-errors';
 import { LocalDb } from './data/local-db';
 import { Offline } from './data/offline';
@@ -16,6 +17,8 @@ import { FetchHttpClient } from './platform/http/web';
 import { WebPrefs } from './platform/prefs/web';
 import { WebSecureStore } from './platform/secure/web';
 import { setUpWebSeams, type WebSeams } from './platform/web-seams';
+import { Outbox } from './sync/outbox';
+import { Puller } from './sync/puller';
 import { PortalRoot } from './portal';
 import { VandoraApp } from './vandora-app';
 import { DataWorkerNotice } from './widgets/page/data-worker-notice';
@@ -32,6 +35,8 @@ declare global {
       api: Api;
       session: Session;
       offline: Offline;
+      outbox: Outbox;
+      puller: Puller;
       /** The document seams; the printer keeps the last job. */
       seams: WebSeams;
     };
@@ -51,6 +56,7 @@ async function start(): Promise<void> {
   PortalMode.instance.usePrefs(new WebPrefs());
   Offline.instance.fileCheck = opfsFileExists;
   wireOffline();
+  wireSync();
   const seams = setUpWebSeams();
 
   // Start the data worker at once: it takes the databases or tells us another tab has them.
@@ -65,6 +71,8 @@ async function start(): Promise<void> {
     api: Api.instance,
     session: Session.instance,
     offline: Offline.instance,
+    outbox: Outbox.instance,
+    puller: Puller.instance,
     seams,
   };
   seams.printer.keepLast = true;

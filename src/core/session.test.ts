@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDb } from '../data/local-db';
+import { OutboxDb } from '../data/outbox-db';
 import { Offline } from '../data/offline';
 import { WorkerClient } from '../data/worker-client';
 import { useInProcessWorker } from '../data/worker-in-process';
@@ -253,6 +254,32 @@ describe('signing out', () => {
     expect(await db.get('lang')).toBe('ur');
     expect(Strings.instance.lang).toBe('ur');
     expect(stop).toHaveBeenCalled();
+  });
+
+  describe('unsent writes', () => {
+    async function writesOf(...owners: [string, string][]) {
+      for (const [user, shop] of owners) {
+        await OutboxDb.instance.add({ uid: 'u', kind: 'receipt', method: 'POST', path: '/receipts', body: '{}', title: '', amount: 1, createdAt: 1, owner: { user, shop } });
+      }
+    }
+    const left = async () => (await OutboxDb.instance.items()).map((r) => `${r.user_id}/${r.shop_id}`);
+
+    it('stay whole when the server ends the session with a 401', async () => {
+      await signedIn();
+      await writesOf(['3', '9'], ['4', '9']);
+      http.reply(jsonReply(401, { message: 'Token expired' }));
+      await session.refresh();
+      expect(session.me).toBeNull();
+      expect(await left()).toEqual(['4/9', '3/9']);
+    });
+
+    it('of the user go with their own sign-out; other users’ stay', async () => {
+      await signedIn();
+      await writesOf(['3', '9'], ['4', '9'], ['3', '8']);
+      http.reply(jsonReply(200, {}));
+      await session.signOut();
+      expect(await left()).toEqual(['3/8', '4/9']);
+    });
   });
 
   it('ends signed out in memory even when the cache cannot be wiped, and says why', async () => {

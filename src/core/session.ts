@@ -1,5 +1,7 @@
 // Who is signed in to the desk: token, user with role and permission keys, and the shop profile.
 import { LocalDb } from '../data/local-db';
+import type { OutboxWipe } from '../data/local-db-store';
+import type { OutboxOwner } from '../sync/outbox-rows';
 import { Offline } from '../data/offline';
 import type { SecureStore } from '../platform/secure';
 import { Api } from './api';
@@ -98,7 +100,8 @@ export class Session extends Observable {
     try {
       await Strings.instance.load();
       Strings.instance.setLang((await LocalDb.instance.get('lang')) ?? 'en');
-      Api.instance.onUnauthorized = () => this._clear();
+      // the server ended the session, not the user: unsent writes stay for this user's next sign-in
+      Api.instance.onUnauthorized = () => this._clear('keep');
       const token = (await this._store().read(TOKEN_KEY)) ?? '';
       if (token !== '') {
         Api.instance.token = token;
@@ -169,23 +172,31 @@ export class Session extends Observable {
       await LocalDb.instance.set('me', JSON.stringify(answer));
     } catch (e) {
       if (!ApiError.isApiError(e)) throw e;
-      if (e.status === 401) await this._clear();
+      if (e.status === 401) await this._clear('keep');
     }
     this.notify();
   }
 
+  /** Who made the writes of this session: the signed-in user and shop. */
+  private _owner(): OutboxOwner {
+    return { user: textOf(this.user.id), shop: textOf(this.shop.id) };
+  }
+
+  /** The user asked for it (after the warning with the unsent count): their own unsent writes go too. */
   async signOut(): Promise<void> {
+    const owner = this._owner();
     try {
       await Api.instance.post('/auth/logout', {});
     } catch {
       // signing out works without the server too
     }
-    await this._clear();
+    await this._clear(owner);
   }
 
   async deleteAccount(password: string): Promise<void> {
+    const owner = this._owner();
     await Api.instance.post('/auth/delete-account', { password, confirm: 'DELETE' });
-    await this._clear();
+    await this._clear(owner);
   }
 
   async setLang(code: string): Promise<void> {
@@ -194,13 +205,16 @@ export class Session extends Observable {
     this.notify();
   }
 
-  /** Forgets everything of the signed-in user on this device. */
-  async _clear(): Promise<void> {
+  /**
+   * Forgets everything of the signed-in user on this device. Unsent writes are kept whole, or one
+   * owner's go; writes of other users never go without their owner.
+   */
+  async _clear(outbox: OutboxWipe): Promise<void> {
     try {
       await Offline.instance.stop();
       Api.instance.token = '';
       await this._store().delete(TOKEN_KEY);
-      await LocalDb.instance.wipe();
+      await LocalDb.instance.wipe(outbox);
     } finally {
       // signed out in memory even when a store failed; the failure still reaches the caller
       this._me = null;

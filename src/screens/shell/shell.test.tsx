@@ -231,6 +231,18 @@ describe('Shell', { timeout: 20_000 }, () => {
     await act(async () => {});
     expect(signOut).toHaveBeenCalledOnce();
   });
+
+  it('names the writes not sent yet in the sign-out question', async () => {
+    signedIn('owner');
+    mount();
+    act(() => outbox.set(3, 1));
+    fireEvent.click(screen.getByRole('button', { name: t('my_account') }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: t('logout') }));
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByText(t('logout_unsent_x', { n: 4 }))).toBeTruthy();
+    fireEvent.click(dialog.getByRole('button', { name: t('cancel') }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
 });
 
 describe('GlobalSearch in the shell', { timeout: 20_000 }, () => {

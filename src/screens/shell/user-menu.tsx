@@ -6,14 +6,18 @@ import Logout from '@mui/icons-material/Logout';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
+import { SyncHooks } from '../../core/sync-hooks';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { Initials } from '../../widgets/display/initials-badge';
 import { KeyCap } from '../../widgets/display/key-cap';
 import { userContact } from './header-info';
 
-/** Asks first; cancelling leaves the user signed in. */
+/** Asks first, saying how many writes were not sent yet (they go with the sign-out); cancelling leaves the user signed in. */
 export async function confirmSignOut(): Promise<void> {
-  if (await confirmDialog(t('logout_q'), t('logout'), t('logout_msg'), true)) await Session.instance.signOut();
+  const { outbox } = SyncHooks.instance;
+  const n = outbox.waiting + outbox.failed;
+  const message = n === 0 ? t('logout_msg') : t('logout_unsent_x', { n });
+  if (await confirmDialog(t('logout_q'), t('logout'), message, true)) await Session.instance.signOut();
 }
 
 /** The signed-in user's initials, opening a menu with the account, the shortcuts and signing out. */

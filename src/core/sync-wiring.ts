@@ -1,0 +1,44 @@
+// Hands the outbox and the puller what they need from above (the request road, the session, the
+// network, the change bus) and installs them behind the shell's sync hooks.
+import { LocalDb } from '../data/local-db';
+import { Offline } from '../data/offline';
+import { OutboxDb } from '../data/outbox-db';
+import { Outbox } from '../sync/outbox';
+import type { OutboxOwner } from '../sync/outbox-rows';
+import { Puller } from '../sync/puller';
+import { Api, Net } from './api';
+import { DataBus } from './data-bus';
+import { Session } from './session';
+import { SyncHooks } from './sync-hooks';
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** Who the outbox's writes belong to now; null while nobody is signed in. */
+export function outboxOwner(): OutboxOwner | null {
+  const s = Session.instance;
+  if (Api.instance.token === '' || s.me === null) return null;
+  return { user: text(s.user.id), shop: text(s.shop.id) };
+}
+
+export function wireSync(): void {
+  const api = Api.instance;
+  Outbox.instance.use({
+    store: OutboxDb.instance,
+    send: (method, path, body) => (method === 'PUT' ? api.put(path, body) : api.post(path, body)),
+    owner: outboxOwner,
+    engineOpen: () => Offline.instance.isOpen,
+    net: Net.instance,
+    bump: () => DataBus.instance.bump(),
+  });
+  Puller.instance.use({
+    get: (path, query) => api.get(path, query),
+    signedIn: () => api.token !== '',
+    engineOpen: () => Offline.instance.isOpen,
+    mirror: () => Offline.instance.mirror(),
+    flushOutbox: () => Outbox.instance.flush(),
+    kv: { get: (k) => LocalDb.instance.get(k), set: (k, v) => LocalDb.instance.set(k, v) },
+    applyChanges: (changes) => LocalDb.instance.applyChanges(changes),
+    bump: () => DataBus.instance.bump(),
+  });
+  SyncHooks.instance.install({ outbox: Outbox.instance, puller: Puller.instance });
+}
