@@ -15,18 +15,20 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfTextRead> {
   const pages: string[][] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const content = await (await doc.getPage(i)).getTextContent();
-    const lines: string[] = [];
-    let line = '';
+    // lines as they look: runs on one baseline left to right, baselines top to bottom
+    const rows = new Map<number, { x: number; s: string }[]>();
     for (const item of content.items) {
-      if (!('str' in item)) continue;
-      line += item.str;
-      if (item.hasEOL) {
-        lines.push(line);
-        line = '';
-      }
+      if (!('str' in item) || item.str.trim() === '') continue;
+      const y = Math.round(item.transform[5]);
+      const row = rows.get(y) ?? [];
+      row.push({ x: item.transform[4], s: item.str });
+      rows.set(y, row);
     }
-    if (line !== '') lines.push(line);
-    pages.push(lines);
+    pages.push(
+      [...rows.entries()]
+        .sort((a, b) => b[0] - a[0])
+        .map(([, row]) => row.sort((a, b) => a.x - b.x).map((r) => r.s.trim()).join(' ')),
+    );
   }
   await doc.destroy();
   return { title: String((meta.info as { Title?: unknown }).Title ?? ''), pages };
