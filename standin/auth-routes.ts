@@ -18,6 +18,8 @@ export interface StandinRoute {
   open?: boolean;
   /** Largest body accepted, in bytes; the reader's default when left out. */
   bodyLimit?: number;
+  /** The body is a multipart form (handed to the route as FormData), not JSON. */
+  form?: boolean;
   run(call: RouteCall): Promise<unknown>;
 }
 

@@ -13,7 +13,7 @@ import type { ShopEngines } from './shop-engines';
 import { pullPage } from './sync/sync-pull';
 
 /** The acting user and shop of a signed-in request. */
-function actor(store: AuthStore, userId: number): { user: U; shopId: number } {
+export function actor(store: AuthStore, userId: number): { user: U; shopId: number } {
   const p = store.profile(userId);
   if (!p) throw new ApiError('Your session has ended. Please sign in again.', 401);
   const perms = Array.isArray(p.user.perms) ? (p.user.perms as unknown[]) : [];
@@ -31,7 +31,13 @@ export async function serveEngine(
   const answer = engines.of(shopId).api.call(call.method, call.path, user, call.body, call.query);
   if (LocalFile.is(answer)) {
     const bytes = await readFile(answer.path);
-    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+    // the bytes are only ever data to the app: never sniffed into something a browser would run
+    res.writeHead(200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': bytes.length,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
     res.end(bytes);
     return;
   }

@@ -22,6 +22,25 @@ export async function readJson(req: IncomingMessage, limit = BODY_LIMIT): Promis
   }
 }
 
+/** A multipart body as form data; the limit is checked while it arrives, before anything is parsed. */
+export async function readForm(req: IncomingMessage, limit: number): Promise<FormData> {
+  const type = req.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data/i.test(type)) throw new ApiError('Send the file as a multipart form.', 400);
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw new ApiError('The request is too large.', 413);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw new ApiError('The request is too large.', 413);
+    chunks.push(chunk);
+  }
+  try {
+    return await new Response(Buffer.concat(chunks), { headers: { 'Content-Type': type } }).formData();
+  } catch {
+    throw new ApiError('The form could not be read.', 400);
+  }
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body ?? null);
   res.writeHead(status, {

@@ -7,8 +7,9 @@ import { authRoutes, type StandinRoute } from './auth-routes';
 import { AuthStore } from './auth-store';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { localApiHandles } from '../src/offline/local-api-handles';
+import { documentRoutes } from './documents/documents-routes';
 import { serveEngine, syncRoutes } from './engine-routes';
-import { bearerToken, readJson, sendError, sendJson } from './http-io';
+import { bearerToken, readForm, readJson, sendError, sendJson } from './http-io';
 import { ShopEngines } from './shop-engines';
 import { EmailCodes } from './signup/email-codes';
 import { signupRoutes, type SignupOptions } from './signup/signup-routes';
@@ -96,7 +97,12 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     // every request but sign-in carries a token that is checked here, before the route runs
     if (!route?.open && userId === null) throw new ApiError('Your session has ended. Please sign in again.', 401);
     const method = req.method ?? 'GET';
-    const body = method === 'GET' || method === 'HEAD' ? {} : await readJson(req, route?.bodyLimit);
+    const body =
+      method === 'GET' || method === 'HEAD'
+        ? {}
+        : route?.form
+          ? await readForm(req, route.bodyLimit ?? 0)
+          : await readJson(req, route?.bodyLimit);
     if (!route && localApiHandles(path)) {
       await serveEngine(api.engines, store, { userId: userId ?? 0, method, path, query, body }, res);
       return;
@@ -127,7 +133,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const engines = new ShopEngines(opts.dataDir);
   const codes = new NodeSqlDb(join(opts.dataDir, 'email-codes.db'));
   const signup = signupRoutes(store, new EmailCodes(codes), { log: opts.log, ...opts.signup });
-  const api: Api = { routes: [...authRoutes(store), ...syncRoutes(store, engines), ...signup], store, engines };
+  const api: Api = {
+    routes: [...authRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines)],
+    store,
+    engines,
+  };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;

@@ -1,0 +1,125 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { U } from '../../src/offline/acting-user';
+import { readDemoLogin } from '../demo-login';
+import { startStandin, type Standin } from '../server';
+import { ShopEngines, type ShopEngine } from '../shop-engines';
+import { DOC_MAX_BYTES, uploadDocument } from './documents-upload';
+
+const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+const CLERK = new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['customers'] });
+const EDITOR = new U({ id: 3, name: 'Editor', role: 'staff', perms: ['customers', 'customers.edit'] });
+
+function form(fields: Record<string, string>, files: { name: string; bytes: Uint8Array }[] = []): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  for (const x of files) f.append('files', new Blob([x.bytes as Uint8Array<ArrayBuffer>]), x.name);
+  return f;
+}
+
+describe('uploadDocument', () => {
+  let dir = '';
+  let engines: ShopEngines;
+  let shop: ShopEngine;
+  let customer = '';
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-docs-'));
+    engines = new ShopEngines(dir);
+    shop = engines.of(1);
+    customer = (shop.api.call('POST', '/customers', OWNER, { name: 'Ayesha Khan' }, {}) as { uid: string }).uid;
+  });
+  afterAll(() => {
+    engines.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const fields = () => ({ entity: 'customer', entity_uid: customer, title: 'CNIC (front)', kind: 'CNIC (front)' });
+
+  it.each([
+    ['an entity without documents', OWNER, { entity: 'work' }, [{ name: 'a.pdf', size: 3 }], 400, 'Documents cannot be added here'],
+    ['a record that is not there', OWNER, { entity_uid: 'f'.repeat(32) }, [{ name: 'a.pdf', size: 3 }], 404, 'Record not found'],
+    ['a user without the add or edit right', CLERK, {}, [{ name: 'a.pdf', size: 3 }], 400, 'You are not allowed to do this'],
+    ['no file', OWNER, {}, [], 400, 'Choose a file'],
+    ['two files', OWNER, {}, [{ name: 'a.pdf', size: 3 }, { name: 'b.pdf', size: 3 }], 400, 'Send one file at a time'],
+    ['a text file', OWNER, {}, [{ name: 'notes.txt', size: 3 }], 400, 'Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded'],
+    ['a file without an extension', OWNER, {}, [{ name: 'scan', size: 3 }], 400, 'Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded'],
+    ['one byte over 10 MiB', OWNER, {}, [{ name: 'big.pdf', size: DOC_MAX_BYTES + 1 }], 400, 'The file is larger than 10 MB'],
+    ['a title over 150 characters', OWNER, { title: 'x'.repeat(151) }, [{ name: 'a.pdf', size: 3 }], 400, 'title'],
+  ])('refuses %s', async (_what, user, patch, files, status, message) => {
+    const before = shop.api.call('GET', '/documents', OWNER, null, { entity: 'customer', uid: customer }) as unknown[];
+    const f = form({ ...fields(), ...patch }, files.map((x) => ({ name: x.name, bytes: new Uint8Array(x.size) })));
+    await expect(uploadDocument(shop, user, f)).rejects.toMatchObject({ status, message: expect.stringContaining(message) });
+    expect(shop.api.call('GET', '/documents', OWNER, null, { entity: 'customer', uid: customer })).toHaveLength(before.length);
+  });
+
+  it('stores a file of exactly 10 MiB under a generated name, cutting the kind to 40', async () => {
+    const bytes = new Uint8Array(DOC_MAX_BYTES).map((_, i) => i % 251);
+    const long = 'Allotment letter of plot 12, block A, signed and stamped';
+    const doc = await uploadDocument(shop, EDITOR, form({ ...fields(), title: long, kind: long }, [{ name: '../../evil.PDF', bytes }]));
+    expect(doc).toMatchObject({ entity: 'customer', entity_uid: customer, title: long, kind: long.slice(0, 40), mime: 'application/pdf', size: DOC_MAX_BYTES, verified: false });
+    expect(doc).not.toHaveProperty('file');
+    const file = shop.api.call('GET', `/documents/${doc.uid as string}/file`, OWNER, null, {}) as { path: string; name: string };
+    expect(file.name).toMatch(/^[0-9a-f]{32}\.pdf$/);
+    expect(Buffer.compare(readFileSync(file.path), Buffer.from(bytes))).toBe(0);
+    const audit = shop.store.q.one("SELECT * FROM audit_log WHERE action = 'document_added' ORDER BY id DESC LIMIT 1", []);
+    expect(audit).toMatchObject({ entity: 'customer', entity_uid: customer, summary: `${long} added` });
+  });
+});
+
+describe('POST /documents on the stand-in', () => {
+  let dataDir = '';
+  let standin: Standin;
+  let token = '';
+  let customer = '';
+  const url = (p: string) => `http://127.0.0.1:${standin.port}/api${p}`;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'standin-upload-'));
+    standin = await startStandin({ port: 0, dataDir, log: false });
+    const who = readDemoLogin(dataDir);
+    const login = await fetch(url('/auth/login'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: who.login, password: who.password }) });
+    token = ((await login.json()) as { token: string }).token;
+    const made = await fetch(url('/customers'), { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ name: 'Bilal' }) });
+    customer = ((await made.json()) as { uid: string }).uid;
+  });
+  afterAll(async () => {
+    await standin?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('stores an upload and gives its bytes back unchanged and unsniffed', async () => {
+    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0, 255, 10, 13, 60, 115]);
+    const up = await fetch(url('/documents'), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form({ entity: 'customer', entity_uid: customer, title: 'Photo', kind: 'Photo' }, [{ name: 'photo.webp', bytes }]),
+    });
+    expect(up.status).toBe(200);
+    const doc = (await up.json()) as { uid: string; mime: string };
+    expect(doc.mime).toBe('image/webp');
+    const file = await fetch(url(`/documents/${doc.uid}/file`), { headers: { Authorization: `Bearer ${token}` } });
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['without a token', {}, 401],
+    ['as JSON', { 'Content-Type': 'application/json' }, 400],
+  ])('refuses an upload %s', async (_what, headers, status) => {
+    const auth = status === 401 ? {} : { Authorization: `Bearer ${token}` };
+    const r = await fetch(url('/documents'), { method: 'POST', headers: { ...headers, ...auth }, body: '{}' });
+    expect(r.status).toBe(status);
+  });
+
+  it('refuses a body above the cap before reading it as a form', async () => {
+    const r = await fetch(url('/documents'), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form({ entity: 'customer', entity_uid: customer, title: 'Big' }, [{ name: 'big.pdf', bytes: new Uint8Array(DOC_MAX_BYTES + 128 * 1024) }]),
+    });
+    expect(r.status).toBe(413);
+  });
+});
