@@ -106,11 +106,12 @@ describe('POST /documents on the stand-in', () => {
   });
 
   it.each([
-    ['without a token', {}, 401],
-    ['as JSON', { 'Content-Type': 'application/json' }, 400],
-  ])('refuses an upload %s', async (_what, headers, status) => {
-    const auth = status === 401 ? {} : { Authorization: `Bearer ${token}` };
-    const r = await fetch(url('/documents'), { method: 'POST', headers: { ...headers, ...auth }, body: '{}' });
+    ['without a token', false, 401],
+    ['as JSON', true, 400],
+  ])('refuses an upload %s', async (_what, signedIn, status) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (signedIn) headers.Authorization = `Bearer ${token}`;
+    const r = await fetch(url('/documents'), { method: 'POST', headers, body: '{}' });
     expect(r.status).toBe(status);
   });
 
