@@ -9,7 +9,7 @@ const DOM_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'in
 );
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-output/', 'public/sw.js'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'test-output/', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

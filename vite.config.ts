@@ -47,6 +47,8 @@ export default defineConfig({
   // The API base address is a build setting; by default the stand-in on the same origin.
   define: {
     __API_BASE__: JSON.stringify(process.env.VANDORA_API_BASE ?? '/api'),
+    // The browser tests' hooks (window.vandoraDebug) exist only in a build made with VANDORA_TEST_HOOKS=1.
+    __TEST_HOOKS__: JSON.stringify(process.env.VANDORA_TEST_HOOKS === '1'),
     __APP_VERSION__: JSON.stringify('1.6.0'),
     __APP_BUILD__: JSON.stringify(13),
     // the maker's host with the update feed; empty means the app's own origin

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { readDemoLogin, type DemoLogin } from '../standin/demo-login';
 
+/** Where the global setup builds the app with its test hooks; the stand-in of the tests serves it. */
+export const E2E_DIST = 'dist-e2e';
+
 export function findChromium(): string {
   const set = process.env.CHROMIUM_PATH;
   if (set) {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
-import { demoLogin, launch, newPage, shot } from './browser';
+import { demoLogin, E2E_DIST, launch, newPage, shot } from './browser';
 
 async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.getByLabel('E-mail').fill(login);
@@ -69,7 +69,7 @@ describe('signing in to the desk', () => {
 
   it('says there is no connection when the server has gone', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vandora-e2e-gone-'));
-    const standin = await startStandin({ port: 0, dataDir, log: false });
+    const standin = await startStandin({ port: 0, dataDir, distDir: E2E_DIST, log: false });
     const { ctx, page } = await newPage(browser);
     try {
       await page.goto(`http://127.0.0.1:${standin.port}/`);

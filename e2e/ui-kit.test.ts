@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build, type UserConfig } from 'vite';
 import appConfig from '../vite.config';
-import { launch, newPage, shot } from './browser';
+import { E2E_DIST, launch, newPage, shot } from './browser';
 
 // The kit's sample pages are built here, beside the app, so the product build never holds them.
 async function buildSamples(): Promise<void> {
@@ -14,7 +14,7 @@ async function buildSamples(): Promise<void> {
     publicDir: false,
     plugins: [react()],
     define: (appConfig as UserConfig).define,
-    build: { outDir: 'dist/kit-demo', emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'kit-demo.html' } },
+    build: { outDir: `${E2E_DIST}/kit-demo`, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'kit-demo.html' } },
   });
 }
 

@@ -26,7 +26,7 @@ import { logRenderError, RenderGuard } from './widgets/page/render-guard';
 
 declare global {
   interface Window {
-    /** Hooks for the browser tests. */
+    /** Hooks for the browser tests; only in the build made for them. */
     vandoraDebug?: {
       localDb: LocalDb;
       dbFiles: () => Promise<string[]>;
@@ -63,18 +63,20 @@ async function start(): Promise<void> {
   LocalDb.instance.db.catch((e: unknown) => {
     if (!isLocked(e)) console.error('[data worker]', e);
   });
-  window.vandoraDebug = {
-    localDb: LocalDb.instance,
-    dbFiles: () => WorkerClient.instance.call('sql.files'),
-    dirs: new WebAppDirs(),
-    secure,
-    api: Api.instance,
-    session: Session.instance,
-    offline: Offline.instance,
-    outbox: Outbox.instance,
-    puller: Puller.instance,
-    seams,
-  };
+  if (__TEST_HOOKS__) {
+    window.vandoraDebug = {
+      localDb: LocalDb.instance,
+      dbFiles: () => WorkerClient.instance.call('sql.files'),
+      dirs: new WebAppDirs(),
+      secure,
+      api: Api.instance,
+      session: Session.instance,
+      offline: Offline.instance,
+      outbox: Outbox.instance,
+      puller: Puller.instance,
+      seams,
+    };
+  }
   seams.printer.keepLast = true;
 
   // The member portal's first page does not wait for the desk session, so the texts come first.
