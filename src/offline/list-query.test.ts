@@ -65,6 +65,8 @@ describe('paged', () => {
   it('clamps the window it runs', () => {
     expect(new Paging(100000, 1.9, false).window()).toEqual([50000, 1]);
     expect(new Paging(null, -3, false).window()).toEqual([50, 0]);
+    expect(new Paging(null, 2 ** 63, false).window()).toEqual([50, Number.MAX_SAFE_INTEGER]);
+    expect(new Paging(null, Infinity, false).window()).toEqual([50, Number.MAX_SAFE_INTEGER]);
   });
 
   it.each([['1'], ['true'], [true]])('paged %j answers {rows, total} over all matching rows', (p) => {

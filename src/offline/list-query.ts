@@ -51,10 +51,14 @@ export class Paging {
     return new Paging(num(query.limit), num(query.offset), query.paged === true);
   }
 
-  /** The LIMIT and OFFSET to run: 50 rows by default, 1 to 50000, no negative offset. */
+  /**
+   * The LIMIT and OFFSET to run: 50 rows by default, 1 to 50000, no negative offset. SQLite
+   * refuses an offset it cannot hold as a 64-bit integer, so a huge one stops at the largest
+   * integer a number carries exactly: a page past the end, empty.
+   */
   window(): [number, number] {
     const off = this.offset;
-    const offset = off == null || !Number.isFinite(off) || off < 0 ? 0 : Math.trunc(off);
+    const offset = off == null || Number.isNaN(off) || off < 0 ? 0 : Math.min(Number.MAX_SAFE_INTEGER, Math.trunc(off));
     return [cap(this.limit), offset];
   }
 }
