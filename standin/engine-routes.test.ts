@@ -82,6 +82,18 @@ describe('resources of the local router', () => {
   it('needs a signed-in user', async () => {
     expect((await call('GET', '/lookups')).status).toBe(401);
   });
+
+  it('refuses a body nested 100,000 levels deep with 400 and stays up', async () => {
+    const { token } = await signIn(readDemoLogin(dataDir));
+    const deep = `{"name":"Deep","code":"D","status":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    const res = await fetch(`http://127.0.0.1:${standin.port}/api/projects`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: deep,
+    });
+    expect([res.status, await res.json()]).toEqual([400, { message: 'The request is nested too deeply.' }]);
+    expect((await call('GET', '/lookups', { token })).status).toBe(200);
+  });
 });
 
 describe('/sync/import', () => {

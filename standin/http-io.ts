@@ -1,6 +1,7 @@
 // Reading request bodies and writing JSON answers for the stand-in's API.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../src/core/api-error';
+import { nestsDeeperThan, TOO_DEEP } from '../src/offline/nesting';
 
 const BODY_LIMIT = 1024 * 1024;
 
@@ -15,11 +16,14 @@ export async function readJson(req: IncomingMessage, limit = BODY_LIMIT): Promis
   }
   const text = Buffer.concat(chunks).toString('utf8').trim();
   if (text === '') return {};
+  let body: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    body = JSON.parse(text) as unknown;
   } catch {
     throw new ApiError('The request body is not valid JSON.', 400);
   }
+  if (nestsDeeperThan(body)) throw new ApiError(TOO_DEEP, 400);
+  return body;
 }
 
 /** A multipart body as form data; the limit is checked while it arrives, before anything is parsed. */

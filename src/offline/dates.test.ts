@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addDays, addMonths, clock, daysBetween, isDay, normDate, toDb, todayKey } from './dates';
+import { addDays, addMonths, clock, daysBetween, isDay, isRealDay, isRealStamp, normDate, toDb, todayKey } from './dates';
 
 afterEach(() => {
   clock.now = () => new Date();
@@ -71,5 +71,41 @@ describe('day arithmetic', () => {
     [null, false],
   ])('isDay(%j) is %s', (v, want) => {
     expect(isDay(v)).toBe(want);
+  });
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2000-02-29', true],
+    ['2100-02-29', false],
+    ['1900-01-01', true],
+    ['2200-12-31', true],
+    ['1899-12-31', false],
+    ['2201-01-01', false],
+    ['2024-04-31', false],
+    ['2024-13-01', false],
+    ['2024-00-10', false],
+    ['2024-01-00', false],
+    ['9999-12-31', false],
+    ['0000-00-00', false],
+    ['2024-01-01 10:00:00', false],
+    [20240105, false],
+  ])('isRealDay(%j) is %s', (v, want) => {
+    expect(isRealDay(v)).toBe(want);
+  });
+
+  it.each([
+    ['2024-01-05', true],
+    ['2024-01-05 23:59:59', true],
+    ['2024-01-05T10:00', true],
+    ['2024-01-05 24:00:00', false],
+    ['2024-01-05 10:60', false],
+    ['2024-02-30 10:00:00', false],
+    ['soon', false],
+  ])('isRealStamp(%j) is %s', (v, want) => {
+    expect(isRealStamp(v)).toBe(want);
+  });
+
+  it('keeps day sums over the longest plan from the last year four-digit keys', () => {
+    expect(addMonths('2200-12-31', 600 * 24)).toBe('3400-12-31');
   });
 });

@@ -1,6 +1,7 @@
 // List requests answered the way the server answers them: the same query keys, the
 // same page size rules and the same paged answer {rows, total}.
-import { addDays, isDay, todayKey } from './dates';
+import { addDays, isDay, isRealDay, todayKey } from './dates';
+import { bad } from './errors';
 import type { Q } from './q';
 import { cap, decimalOf, i, out, s, type Row } from './values';
 
@@ -23,9 +24,16 @@ export function flag(v: unknown): boolean | null {
   return null;
 }
 
-/** A request's query with limit, offset, days, paged and q normalised. */
+// The day keys a list or report reads from its query; each is checked here, once.
+const DAY_KEYS = ['from', 'to', 'as_of', 'asOf'];
+
+/** A request's query with limit, offset, days, paged and q normalised; a day that is no real day is a 400. */
 export function listQuery(raw: Row | null | undefined): Row {
   const src = raw ?? {};
+  for (const key of DAY_KEYS) {
+    const v = src[key];
+    if (v != null && v !== '' && !isRealDay(v)) throw bad(`${key}: Enter a date`);
+  }
   const days = numOf(src, 'days');
   const q = src.q == null ? '' : s(src.q);
   return {

@@ -61,6 +61,15 @@ describe('LocalApi route table', () => {
     expect([e.status, e.message]).toEqual([400, expected.message]);
   });
 
+  it('refuses a body or query nested too deeply with 400 before its schema reads it', () => {
+    let deep: unknown = 'x';
+    for (let k = 0; k < 100_000; k++) deep = [deep];
+    for (const [body, query] of [[{ name: 'P', code: 'P', status: deep }, {}], [{}, { q: deep }]]) {
+      const e = refusal(() => api.call('POST', '/projects', shop.owner, body, query as Record<string, unknown>));
+      expect([e.status, e.message]).toEqual([400, 'The request is nested too deeply.']);
+    }
+  });
+
   it('has one row per method and pattern', () => {
     const keys = rows.map((x) => x.name);
     expect(new Set(keys).size).toBe(keys.length);

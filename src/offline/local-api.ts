@@ -3,7 +3,9 @@
 // route's schema and runs one service operation. It opens no transaction and converts no error.
 import { can, type U } from './acting-user';
 import { localApiHandles } from './local-api-handles';
+import { bad } from './errors';
 import { listQuery } from './list-query';
+import { nestsDeeperThan, TOO_DEEP } from './nesting';
 import { denied, nf, onlineOnly } from './routes/refusals';
 import { ROUTES } from './routes/route-table';
 import { better, compile, match, type CompiledRoute, type Method, type Route, type RouteCall } from './routes/route';
@@ -118,6 +120,7 @@ export class LocalApi {
     const r = best.route;
     const segments = pathSegments(path);
     LocalApi._check(user, r);
+    if (nestsDeeperThan(body) || nestsDeeperThan(query)) throw bad(TOO_DEEP);
     const raw = isMap(query) ? query : {};
     const clean: Row = r.schema ? (validateBody(r.schema, body) as Row) : isMap(body) ? body : {};
     const call: RouteCall = { user, params: best.params, segments, query: listQuery(raw), raw, body: clean };

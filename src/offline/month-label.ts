@@ -1,4 +1,5 @@
 // Month keys ("2024-03") and the label every bill, audit line and report shows for them.
+import { FIRST_YEAR, LAST_YEAR } from './dates';
 
 const NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -14,9 +15,11 @@ export function monthParts(key: unknown): [number, number] | null {
   return [Number(year), m];
 }
 
-/** True for four digits, a hyphen and two digits naming a real month. */
+/** True for four digits, a hyphen and two digits naming a real month from 1900 to 2200. */
 export function isMonthKey(key: unknown): key is string {
-  return typeof key === 'string' && /^\d{4}-\d{2}$/.test(key) && monthParts(key) !== null;
+  if (typeof key !== 'string' || !/^\d{4}-\d{2}$/.test(key)) return false;
+  const parts = monthParts(key);
+  return parts !== null && parts[0] >= FIRST_YEAR && parts[0] <= LAST_YEAR;
 }
 
 /** "Mar 2024" for "2024-03"; a key that names no real month is shown as it is. */

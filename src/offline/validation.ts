@@ -2,6 +2,7 @@
 // field and refuse the first bad field with a 400 whose message starts with the field's path, so
 // the desk's forms can put the message under that field. No state: validators are plain functions.
 import { ApiError } from '../core/api-error';
+import { isRealDay, isRealStamp } from './dates';
 
 /** Input: the body has no such key. Output: leave the key out of the result. */
 export const _Missing: unique symbol = Symbol('missing');
@@ -189,16 +190,19 @@ export const clientUid: Validator<string | Missing> = (value, path) => {
   return s;
 };
 
+/** A day or a time stamp on a real day from 1900 to 2200, or the empty text (now). */
 export const dateOpt: Validator<string | Missing> = (value, path) => {
   if (value === _Missing) return _Missing;
   _noNull(value, path);
-  return _strRule(value, path, 19, { trim: true });
+  const s = _strRule(value, path, 19, { trim: true });
+  if (s !== '' && !isRealStamp(s)) _fail(path, 'Enter a date');
+  return s;
 };
 
-/** A day key or the empty text; the calendar is not checked. */
+/** A real day key from 1900 to 2200, or the empty text. */
 export const zDay: Validator<string> = (value, path) => {
   const s = _textRule(value, path, 10);
-  if (s !== '' && !/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(s)) _fail(path, 'Enter a date');
+  if (s !== '' && !isRealDay(s)) _fail(path, 'Enter a date');
   return s;
 };
 
@@ -336,10 +340,10 @@ export const moneyPos: Validator<number> = (value, path) => {
 
 export const pct: Validator<number> = number({ min: 0, max: 100, def: 0 });
 
-function _text(value: unknown): string {
+function _text(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
+  return null;
 }
 
 export function enumOf<const V extends readonly string[]>(values: V, def?: V[number]): Validator<V[number]> {
@@ -348,6 +352,8 @@ export function enumOf<const V extends readonly string[]>(values: V, def?: V[num
     if (value === _Missing && def !== undefined) return def;
     _requirePresent(value, path);
     const s = _text(value);
+    // A map or list is named by its kind: no text of it is built, however deep it nests.
+    if (s === null) return _fail(path, `Invalid enum value. Expected ${expected}, received ${_typeName(value)}`);
     if (!values.includes(s)) _fail(path, `Invalid enum value. Expected ${expected}, received '${s}'`);
     return s;
   };

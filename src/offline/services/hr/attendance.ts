@@ -2,16 +2,15 @@
 // marking a day again (or an outbox replay) changes the same rows.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
-import { isDay, todayKey } from '../../dates';
+import { isRealDay, todayKey } from '../../dates';
 import { bad } from '../../errors';
 import { must } from '../../guards';
+import { isMonthKey } from '../../month-label';
 import type { OfflineStore } from '../../store';
 import { n, s, type Row } from '../../values';
 import { withWriter } from '../../writer';
 
 export const MARKS = ['present', 'absent', 'leave', 'half', 'off'] as const;
-
-export const monthRe = /^\d{4}-\d{2}$/;
 
 export interface AttendanceRow {
   employee_uid: string;
@@ -20,7 +19,7 @@ export interface AttendanceRow {
 }
 
 export function attendanceDay(store: OfflineStore, day: unknown): { date: string; rows: Row[] } {
-  if (!isDay(day)) throw bad('Choose a date');
+  if (!isRealDay(day)) throw bad('Choose a date');
   const date = day as string;
   const rows = store.q.all(
     `SELECT e.uid AS employee_uid, e.name, e.code, e.designation, d.name AS department_name,
@@ -37,7 +36,7 @@ export function attendanceDay(store: OfflineStore, day: unknown): { date: string
 }
 
 export function attendanceMonth(store: OfflineStore, month: unknown): Row[] {
-  if (typeof month !== 'string' || !monthRe.test(month)) throw bad('Choose the month');
+  if (!isMonthKey(month)) throw bad('Choose the month');
   const sums = MARKS.map((m) => `SUM(status = '${m}') AS ${m}`).join(', ');
   // Day keys of the month lie from "YYYY-MM-" up to "YYYY-MM." ('.' follows '-'), which keeps the date index usable.
   const rows = store.q.all(
@@ -57,7 +56,7 @@ export function attendanceMonth(store: OfflineStore, month: unknown): Row[] {
 }
 
 export function saveAttendance(store: OfflineStore, user: U, day: unknown, rows: readonly AttendanceRow[]): { saved: number } {
-  if (!isDay(day)) throw bad('Choose a date');
+  if (!isRealDay(day)) throw bad('Choose a date');
   const date = day as string;
   if (date > todayKey()) throw bad('Attendance cannot be marked for a future day');
   const marked = rows.filter((r) => s(r.status) !== '');

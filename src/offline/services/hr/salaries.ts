@@ -5,6 +5,7 @@ import { audit } from '../../audit';
 import { toDb } from '../../dates';
 import { bad, conflict } from '../../errors';
 import { must } from '../../guards';
+import { isMonthKey } from '../../month-label';
 import { paged, Paging } from '../../list-query';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
@@ -12,12 +13,11 @@ import { docNo, fmt } from '../../texts';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
 import { payingAccount } from '../accounts/default-account';
-import { monthRe } from './attendance';
 
 export type SalaryRow = RequestBody<'zSalaries'>['rows'][number];
 
 export function payrollSheet(store: OfflineStore, month: unknown): Row[] {
-  if (typeof month !== 'string' || !monthRe.test(month)) throw bad('Choose the month');
+  if (!isMonthKey(month)) throw bad('Choose the month');
   const rows = store.q.all(
     `SELECT e.uid, e.name, e.code, e.designation, e.salary, d.name AS department_name,
  (SELECT sp.uid FROM salary_payments sp WHERE sp.tenant_id = e.tenant_id AND sp.employee_uid = e.uid AND sp.month = ?
@@ -60,7 +60,7 @@ export function paySalaries(store: OfflineStore, user: U, rows: readonly SalaryR
     const uids: string[] = [];
     let total = 0;
     for (const r of rows) {
-      if (!monthRe.test(r.month)) throw bad('Choose the month');
+      if (!isMonthKey(r.month)) throw bad('Choose the month');
       const e = must(q, 'employees', r.employee_uid, 'Employee');
       const name = s(e.name);
       // Earlier rows of this request are already written, so a repeated employee and month fails here too.

@@ -35,12 +35,13 @@ describe('the receipts list', () => {
     expect(list(money, { q })).toEqual(nos);
   });
 
-  it('keeps a day range whole and ignores a from that is no day key', () => {
+  it('keeps a day range whole and refuses a from that is no day', () => {
     const { shop, money, customer } = setup();
     withReceipt(shop, customer, { no: 1, date: '2024-01-31 23:59:59' });
     withReceipt(shop, customer, { no: 2, date: '2024-02-01 00:00:00' });
     expect(list(money, { from: '2024-01-01', to: '2024-01-31' })).toEqual([1]);
-    expect(list(money, { from: 'January', to: '2024-01-31' })).toEqual([1]);
+    expect(list(money, { from: '', to: '2024-01-31' })).toEqual([1]);
+    expect(() => list(money, { from: 'January', to: '2024-01-31' })).toThrow('from: Enter a date');
   });
 
   it('shapes rows and totals only posted money when paged', () => {

@@ -46,11 +46,11 @@ describe('sales list', () => {
     expect(list(t, { status }).map((r) => r.status).sort()).toEqual(expected);
   });
 
-  it('a to day includes sales later that day; a from that is no day is ignored', () => {
+  it('a to day includes sales later that day; an empty from is no bound', () => {
     const t = saleShop();
     withSale(t.shop, t.property, t.buyer, { date: '2024-03-31 18:20:00' });
     withSale(t.shop, t.property, t.buyer, { date: '2024-04-01 00:00:00' });
-    expect(list(t, { to: '2024-03-31', from: 'soon' })).toHaveLength(1);
+    expect(list(t, { to: '2024-03-31', from: '' })).toHaveLength(1);
   });
 
   it('a paged list totals the value of made sales and the discount of all', () => {
