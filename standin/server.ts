@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ApiError } from '../src/core/api-error';
 import { authRoutes, type StandinRoute } from './auth-routes';
@@ -15,6 +14,7 @@ import { EmailCodes } from './signup/email-codes';
 import { signupRoutes, type SignupOptions } from './signup/signup-routes';
 import { serveDownloads, type Release } from './updates/update-feed';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { serveStatic } from './static-files';
 
 /** Where the API lives on the stand-in; the app's default API base address. */
 export const API_BASE = '/api';
@@ -34,52 +34,6 @@ export interface StandinOptions {
 export interface Standin {
   port: number;
   close(): Promise<void>;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-
-async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://x');
-  const root = resolve(distDir);
-  let name: string;
-  try {
-    name = decodeURIComponent(url.pathname);
-  } catch {
-    res.writeHead(404).end();
-    return;
-  }
-  let file = normalize(join(root, name));
-  // the separator matters: "dist-old" starts with "dist" too
-  if (file !== root && !file.startsWith(root + sep)) {
-    res.writeHead(404).end();
-    return;
-  }
-  try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-  } catch {
-    // unknown paths are app routes: the shell decides what they show
-    file = join(root, 'index.html');
-  }
-  try {
-    const body = await readFile(file);
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') || file.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
-    });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end('Not found; run "npm run build" first');
-  }
 }
 
 interface Api {
