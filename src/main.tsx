@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Api } from './core/api';
 import { watchModifiers } from './core/field-keys';
 import { PortalMode } from './core/portal-mode';
-import { registerServiceWorker } from './core/service-worker';
+import { keepLaterFiles, registerServiceWorker } from './core/service-worker';
 import { Session } from './core/session';
 import { Strings } from './core/strings';
 import { wireOffline } from './core/offline-wiring';
@@ -46,8 +46,6 @@ declare global {
 async function start(): Promise<void> {
   guardZone();
   watchModifiers();
-
-  if (import.meta.env.PROD) registerServiceWorker();
 
   // The platform's pieces behind the API client, the session and the portal choice.
   const secure = new WebSecureStore();
@@ -100,7 +98,14 @@ async function start(): Promise<void> {
   );
 
   // Not awaited: the root gate shows the splash until the session is restored.
-  void Session.instance.restore();
+  const restored = Session.instance.restore();
+  if (import.meta.env.PROD) {
+    registerServiceWorker(restored);
+    // once someone is signed in, the rest of the desk is fetched in the background for offline use
+    const signedIn = () => Session.instance.me !== null && keepLaterFiles();
+    Session.instance.subscribe(signedIn);
+    void restored.then(signedIn);
+  }
 }
 
 void start();

@@ -39,11 +39,11 @@ describe('PortalRoot', () => {
 
   it('goes to the member portal from the switch and back through its exit, remembering each choice', async () => {
     render(<PortalRoot>{<Desk />}</PortalRoot>);
-    fireEvent.click(screen.getByRole('button', { name: 'Member portal' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Member portal' }));
     expect(PortalMode.instance.portal).toBe('member');
     await waitFor(() => expect(screen.queryByTestId('desk')).toBeNull());
     expect(prefs.values.get('portal')).toBe('member');
-    fireEvent.click(screen.getByRole('button', { name: 'Society app' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Society app' }));
     await waitFor(() => expect(screen.queryByTestId('member-portal')).toBeNull());
     expect(screen.getByTestId('desk')).toBeTruthy();
     expect(prefs.values.get('portal')).toBe('society');
@@ -53,7 +53,7 @@ describe('PortalRoot', () => {
     prefs.values.set('portal', 'member');
     await PortalMode.instance.load();
     render(<PortalRoot>{<Desk />}</PortalRoot>);
-    expect(screen.getByTestId('member-portal')).toBeTruthy();
+    expect(await screen.findByTestId('member-portal')).toBeTruthy();
     expect(screen.queryByTestId('desk')).toBeNull();
   });
 });

@@ -3,8 +3,11 @@ import { PortalMode } from './core/portal-mode';
 import { Strings } from './core/strings';
 import { useObservable } from './core/use-observable';
 import { MemberPortal } from './member/member-portal';
-import { MemberPortalApp } from './member/member-portal-app';
+import { lazyPage } from './screens/shell/lazy-page';
 import { CrossFade } from './widgets/page/cross-fade';
+
+// The portal's code comes only to those who open it.
+const MemberPortalApp = lazyPage(() => import('./member/member-portal-app').then((m) => m.MemberPortalApp));
 
 /** Gives the member portal its ways into the desk that hosts it. */
 export function fillMemberHooks(): void {

@@ -1,18 +1,50 @@
-// The app-shell service worker. The build fills in SHELL_FILES and SHELL_VERSION and writes the
+// The app-shell service worker. The build fills in SHELL_FILES, LATER_FILES and SHELL_VERSION and writes the
 // result to /sw.js, so every build installs a fresh copy of the shell next to the old one.
+// Nothing is downloaded twice: the install takes what the page has just fetched from the browser's cache, and
+// the code the desk loads after sign-in is fetched once, when the page asks for it after a sign-in.
 /* global self, caches, fetch, URL, Request, Response, AbortController, setTimeout, clearTimeout */
 const SHELL_FILES = self.__SHELL_FILES__;
+const LATER_FILES = self.__LATER_FILES__;
 const SHELL_VERSION = self.__SHELL_VERSION__;
 const CACHE = `vandora-shell-${SHELL_VERSION}`;
-const SHELL_PAGE = '/index.html';
+// the page is kept under the address the browser opened it by, so the install revalidates instead of downloading
+const SHELL_PAGE = '/';
 // A navigation waits this long for the network before the saved shell opens instead.
 const NAV_TIMEOUT_MS = 4000;
+// the cached copies are decoded bodies: whatever Accept-Encoding a request carries, they fit
+const MATCH = { ignoreVary: true };
+
+function isHashed(path) {
+  // only build output carries a content hash in its name and never changes under it
+  return path.startsWith('/assets/');
+}
+
+// One download per address while it is under way, shared by the page's requests and the precache.
+const inFlight = new Map();
+
+function fetchOnce(path, init) {
+  let p = inFlight.get(path);
+  if (!p) {
+    p = fetch(new Request(path, init)).finally(() => inFlight.delete(path));
+    inFlight.set(path, p);
+  }
+  return p.then((res) => res.clone());
+}
+
+async function keep(cache, path) {
+  if (await cache.match(path, MATCH)) return;
+  // hashed files come from the browser's cache when the page has them; the others are revalidated there
+  const res = await fetchOnce(path, { cache: isHashed(path) ? 'force-cache' : 'no-cache' });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  await cache.put(path, res);
+}
 
 self.addEventListener('install', (event) => {
+  const shell = SHELL_FILES.map((u) => (u === '/index.html' ? SHELL_PAGE : u));
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((c) => c.addAll(SHELL_FILES.map((u) => new Request(u, { cache: 'reload' }))))
+      .then((c) => Promise.all(shell.map((u) => keep(c, u))))
       .then(() => self.skipWaiting()),
   );
 });
@@ -26,6 +58,21 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// After a sign-in the page asks for the rest of the desk, so every module opens without a network from then on.
+// One failed file does not stop the others; the next sign-in or start fetches what is still missing.
+async function keepLater() {
+  const cache = await caches.open(CACHE);
+  const results = await Promise.allSettled(LATER_FILES.map((u) => keep(cache, u)));
+  return results.filter((r) => r.status === 'rejected').length;
+}
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type !== 'keep-later') return;
+  event.waitUntil(
+    keepLater().then((failed) => event.source?.postMessage({ type: 'kept-later', total: LATER_FILES.length, failed })),
+  );
+});
+
 function isApi(url) {
   return url.pathname === '/api' || url.pathname.startsWith('/api/');
 }
@@ -36,10 +83,10 @@ async function navigate(request) {
   try {
     const res = await fetch(request, { signal: controller.signal });
     if (res.ok) return res;
-    const saved = await caches.match(SHELL_PAGE, { cacheName: CACHE });
+    const saved = await caches.match(SHELL_PAGE, { cacheName: CACHE, ...MATCH });
     return saved ?? res;
   } catch {
-    const saved = await caches.match(SHELL_PAGE, { cacheName: CACHE });
+    const saved = await caches.match(SHELL_PAGE, { cacheName: CACHE, ...MATCH });
     return saved ?? Response.error();
   } finally {
     clearTimeout(timer);
@@ -47,12 +94,13 @@ async function navigate(request) {
 }
 
 async function asset(request) {
+  const path = new URL(request.url).pathname;
   const cache = await caches.open(CACHE);
-  const saved = await cache.match(request);
+  const saved = await cache.match(request, MATCH);
   if (saved) return saved;
-  const res = await fetch(request);
-  // only build output carries a content hash in its name and never changes under it
-  if (res.ok && new URL(request.url).pathname.startsWith('/assets/')) await cache.put(request, res.clone());
+  if (!isHashed(path)) return fetch(request);
+  const res = await fetchOnce(path, {});
+  if (res.ok) await cache.put(path, res.clone());
   return res;
 }
 

@@ -1,11 +1,14 @@
 // The data worker: owns every SQLite file of the app and answers typed requests from the page.
 // Only one tab may own the files at a time; a second tab's worker refuses every call.
-import './all-ops';
+// At start it knows only the cache database, which the sign-in page needs; the engine and every other operation
+// arrive with the first call for one of them, after sign-in.
+import './local-db-ops';
+import './sql-ops';
 import { ApiError } from '../core/api-error';
 import type { SqlDb } from '../platform/sql';
 import { wasmStorage, type WasmStorage } from '../platform/sql/web';
 import { LOCKED_CODE, LOCKED_STATUS, type WorkerEvent, type WorkerRequest } from './worker-client';
-import { checkDbName, runOp, toWire, type WorkerHost } from './worker-ops';
+import { checkDbName, hasOp, runOp, toWire, type WireAnswer, type WorkerHost } from './worker-ops';
 
 const LOCK_NAME = 'vandora-data';
 // A reload starts the new page's worker while the old one may still be shutting down.
@@ -87,13 +90,40 @@ void ready.then((s) => {
   else post({ type: 'state', state: 'failed', message: s.error.message });
 });
 
+let rest: Promise<unknown> | null = null;
+
+/** The rest of the operations, fetched once; a failed fetch (offline, never kept) is tried again next time. */
+function loadRest(): Promise<unknown> {
+  rest ??= import('./all-ops').catch((e: unknown) => {
+    rest = null;
+    throw e;
+  });
+  return rest;
+}
+
+async function answer(req: WorkerRequest): Promise<WireAnswer> {
+  const s = await ready;
+  if (!('host' in s)) return { ok: false, error: toWire(s.error) };
+  if (!hasOp(req.op)) {
+    try {
+      await loadRest();
+    } catch (e) {
+      return { ok: false, error: toWire(e) };
+    }
+  }
+  return runOp(req.op, req.args, s.host);
+}
+
+// Requests run one after another in the order they came, also while the rest of the operations load.
+let queue: Promise<void> = Promise.resolve();
+
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
   if (req?.type !== 'call') return;
-  void ready.then((s) => {
-    const answer = 'host' in s ? runOp(req.op, req.args, s.host) : { ok: false as const, error: toWire(s.error) };
+  queue = queue.then(async () => {
+    const a = await answer(req);
     try {
-      post({ type: 'answer', id: req.id, ...answer });
+      post({ type: 'answer', id: req.id, ...a });
     } catch (e) {
       // a result that cannot be copied back to the page
       post({ type: 'answer', id: req.id, ok: false, error: toWire(e) });

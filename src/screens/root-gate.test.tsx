@@ -37,10 +37,11 @@ describe('RootGate', () => {
     expect(screen.getByRole('heading', { name: t('welcome_back') })).toBeTruthy();
   });
 
-  it('shows the desk shell with the shop of a signed-in user', () => {
+  it('shows the desk shell with the shop of a signed-in user', async () => {
     sessionState(true, null, { user: { role: 'owner' }, shop: { name: 'Green Acres' } });
     render(<RootGate />);
-    expect(screen.getByTestId('shell')).toBeTruthy();
+    // the desk's code arrives after sign-in
+    expect(await screen.findByTestId('shell')).toBeTruthy();
     expect(screen.getByTestId('shop-name').textContent).toBe('Green Acres');
     expect(screen.getByRole('button', { name: t('my_account') })).toBeTruthy();
   });

@@ -6,7 +6,10 @@ import { CrossFade } from '../widgets/page/cross-fade';
 import { PageStack } from '../widgets/page/navigator';
 import { RenderGuard } from '../widgets/page/render-guard';
 import { LoginScreen } from './auth/login-screen';
-import { Shell } from './shell/shell';
+import { lazyPage } from './shell/lazy-page';
+
+// The desk arrives after sign-in: before it, the sign-in page is the only screen code the page fetches.
+const Shell = lazyPage(() => import('./shell/shell').then((m) => m.Shell));
 
 type GateView = 'splash' | 'error' | 'login' | 'shell';
 

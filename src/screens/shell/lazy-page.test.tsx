@@ -19,16 +19,21 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows an error box when the code cannot be fetched, and retry fetches again', async () => {
+  it.each([
+    // texts show as their keys here: no table is loaded
+    ['the code never arrived', 'Failed to fetch dynamically imported module: http://x/assets/sales-1.js', 'page_not_downloaded'],
+    ['the page threw', 'Cannot read properties of undefined', 'Cannot read properties of undefined'],
+  ])('shows an error box when %s, and retry fetches again', async (_case, message, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let fail = true;
     const load = vi.fn(async () => {
-      if (fail) throw new Error('Failed to fetch dynamically imported module');
+      if (fail) throw new Error(message);
       return () => <p>arrived</p>;
     });
     const Page = lazyPage(load);
     render(<Page />);
     const retry = await screen.findByRole('button');
+    expect(screen.getByTestId('page-load-failed').textContent).toContain(shown);
     fail = false;
     fireEvent.click(retry);
     expect(await screen.findByText('arrived')).toBeTruthy();

@@ -1,6 +1,10 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import { ErrorBox } from '../../widgets/display/empty-box';
+import { Box, Button, CircularProgress } from '@mui/material';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import { t } from '../../core/strings';
+import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
+import { isCodeNotFetched } from './page-load-error';
 
 class LoadFailed extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {
   override state = { error: null as unknown };
@@ -9,8 +13,26 @@ class LoadFailed extends Component<{ children: ReactNode; onRetry: () => void },
   }
   override render() {
     if (this.state.error == null) return this.props.children;
-    return <ErrorBox error={this.state.error} onRetry={() => { this.setState({ error: null }); this.props.onRetry(); }} />;
+    const retry = () => {
+      this.setState({ error: null });
+      this.props.onRetry();
+    };
+    return (
+      <Box data-testid="page-load-failed" sx={{ flex: 1 }}>
+        {isCodeNotFetched(this.state.error) ? <NotDownloaded onRetry={retry} /> : <ErrorBox error={this.state.error} onRetry={retry} />}
+      </Box>
+    );
   }
+}
+
+/** Offline, and the page's code was never fetched while there was a network. */
+function NotDownloaded({ onRetry }: { onRetry: () => void }) {
+  const action = (
+    <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry}>
+      {t('retry')}
+    </Button>
+  );
+  return <EmptyBox icon={<CloudOffOutlined />} title={t('page_not_downloaded')} sub={t('page_not_downloaded_hint')} action={action} />;
 }
 
 function Loading() {

@@ -1,0 +1,124 @@
+// Writes dist/sw.js from src/sw.js with the build's files in two lists: the shell, which the service worker keeps
+// from its install on, and the code the desk loads lazily after sign-in (module pages, the shell's later parts,
+// the engine), which it fetches in the background once someone has signed in. Then every text file gets its
+// compressed twins. dist/.vite/app-files.json keeps the lists for the first-load figures.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { filesUnder, writeTwins } from './twins.ts';
+
+/** Code that a desk screen imports dynamically arrives after sign-in; the rest of the app is the shell. */
+const LAZY_IMPORTER = /\/src\/screens\//;
+
+export interface AppFiles {
+  /** The entry chunks and what they import statically: the code that runs before anything is shown. */
+  entry: string[];
+  /** Kept from the service worker's install on. */
+  shell: string[];
+  /** Fetched by the service worker after sign-in. */
+  later: string[];
+  version: string;
+}
+
+interface Chunkish {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  moduleIds: string[];
+  viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
+}
+
+function closure(start: Iterable<string>, next: (f: string) => string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...start];
+  while (todo.length > 0) {
+    const f = todo.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    todo.push(...next(f));
+  }
+  return seen;
+}
+
+export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin: () => Plugin } {
+  // chunks of the data worker that it imports on demand (the engine), named by the worker's build
+  const workerLater = new Set<string>();
+  let outDir = 'dist';
+  let entry: string[] = [];
+  let laterChunks = new Set<string>();
+
+  const workerPlugin = (): Plugin => ({
+    name: 'vandora-worker-files',
+    apply: 'build',
+    generateBundle(_o, bundle) {
+      for (const c of Object.values(bundle)) if (c.type === 'chunk' && !c.isEntry) workerLater.add(c.fileName);
+    },
+  });
+
+  const plugin: Plugin = {
+    name: 'vandora-app-shell',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    generateBundle(_o, bundle) {
+      const chunks = new Map<string, Chunkish>();
+      const chunkOf = new Map<string, string>();
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue;
+        chunks.set(c.fileName, c as unknown as Chunkish);
+        for (const id of c.moduleIds) chunkOf.set(id, c.fileName);
+      }
+      // the chunks that screens load with import(), and the chunks the rest of the app loads that way
+      const screenTargets = new Set<string>();
+      const otherTargets = new Set<string>();
+      for (const c of chunks.values()) {
+        for (const id of c.moduleIds) {
+          const info = this.getModuleInfo(id);
+          for (const target of info?.dynamicallyImportedIds ?? []) {
+            const file = chunkOf.get(target);
+            if (file) (LAZY_IMPORTER.test(id.split(sep).join('/')) ? screenTargets : otherTargets).add(file);
+          }
+        }
+      }
+      const staticNext = (f: string) => chunks.get(f)?.imports ?? [];
+      const allNext = (f: string) => [...(chunks.get(f)?.imports ?? []), ...(chunks.get(f)?.dynamicImports ?? [])];
+      const entries = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+      const entryClosure = closure(entries, staticNext);
+      const shellClosure = closure([...entryClosure, ...otherTargets], (f) => (entryClosure.has(f) ? staticNext(f) : allNext(f)));
+      const later = [...closure(screenTargets, allNext)].filter((f) => !shellClosure.has(f));
+      // a lazy chunk's styles come with it
+      const withCss = (files: Iterable<string>) => [...files].flatMap((f) => [f, ...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+      entry = withCss(entryClosure);
+      laterChunks = new Set(withCss(later));
+    },
+    async closeBundle() {
+      const urlOf = (f: string) => '/' + relative(outDir, f).split(sep).join('/');
+      const later = new Set([...laterChunks, ...workerLater].map((f) => '/' + f));
+      const hash = createHash('sha256');
+      const shell: string[] = [];
+      for (const f of filesUnder(outDir).sort()) {
+        const url = urlOf(f);
+        if (url === '/sw.js' || url.startsWith('/.vite/') || url.endsWith('.br') || url.endsWith('.gz')) continue;
+        hash.update(url).update(readFileSync(f));
+        if (!later.has(url)) shell.push(url);
+      }
+      const version = hash.digest('hex').slice(0, 16);
+      const laterList = [...later].sort();
+      const src = readFileSync(resolve(swSource), 'utf8')
+        .replace('self.__SHELL_FILES__', JSON.stringify(shell))
+        .replace('self.__LATER_FILES__', JSON.stringify(laterList))
+        .replace('self.__SHELL_VERSION__', JSON.stringify(version));
+      writeFileSync(join(outDir, 'sw.js'), src);
+      const files: AppFiles = { entry: entry.map((f) => '/' + f), shell, later: laterList, version };
+      const listFile = join(outDir, '.vite', 'app-files.json');
+      mkdirSync(dirname(listFile), { recursive: true });
+      writeFileSync(listFile, JSON.stringify(files, null, 2) + '\n');
+      await writeTwins(outDir);
+    },
+  };
+  return { plugin, workerPlugin };
+}
