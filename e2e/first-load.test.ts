@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { AppFiles } from '../build/app-shell';
+import { baseUrl, demoLogin, launch, shot } from './browser';
+import { CountingProxy } from './counting-proxy';
+
+const files = JSON.parse(readFileSync('dist/.vite/app-files.json', 'utf8')) as AppFiles;
+const later = new Set(files.later);
+
+async function signIn(page: Page, shop: 'online' | 'device'): Promise<void> {
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  const who = demoLogin(shop);
+  await page.getByLabel('E-mail').fill(who.login);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('shell').waitFor();
+}
+
+/** Waits until the service worker controls the page, so its install has kept the shell. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+}
+
+/** Waits until the service worker holds every file the desk loads after sign-in. */
+async function laterKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async (urls) => {
+      const name = (await caches.keys()).find((k) => k.startsWith('vandora-shell-'));
+      if (!name) return false;
+      const cache = await caches.open(name);
+      for (const u of urls) if (!(await cache.match(u, { ignoreVary: true }))) return false;
+      return true;
+    },
+    files.later,
+    { timeout: 20_000, polling: 200 },
+  );
+}
+
+/** Build files the page itself loaded (from the network or the service worker), by path. */
+const pageLoads = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.startsWith('/assets/')),
+  );
+
+/** The labels of the sections in the side panel. */
+async function sectionLabels(page: Page): Promise<string[]> {
+  const tiles = page.getByRole('navigation').getByRole('button');
+  return (await tiles.allTextContents()).map((s) => s.trim()).filter((s) => s !== '');
+}
+
+/** Opens a section from the side panel and waits until its page shows, or fails to load its code. */
+async function openSection(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
+  await page.locator('[data-section] h1, [data-testid="page-load-failed"]').first().waitFor();
+}
+
+describe('the first visit', () => {
+  let browser: Browser;
+  let proxy: CountingProxy;
+  let ctx: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launch();
+    proxy = await CountingProxy.start(baseUrl());
+    // a fresh context is a clean profile: no HTTP cache, no service worker, no site data
+    ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: proxy.url });
+    page = await ctx.newPage();
+    page.on('pageerror', (e) => console.error('[page error]', e.message));
+    await page.goto('/');
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await proxy?.stop();
+    await browser?.close();
+  });
+
+  it('gets compressed scripts, downloads each file once and no module code before sign-in', async () => {
+    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+    await controlled(page);
+    const downloads = proxy.downloads();
+    const scripts = [...downloads.values()].flat().filter((f) => f.path.endsWith('.js') || f.path.endsWith('.wasm'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const s of scripts) expect([s.path, s.encoding]).toEqual([s.path, 'br']);
+    const twice = [...downloads].filter(([, list]) => list.length > 1).map(([path]) => path);
+    expect(twice).toEqual([]);
+    expect([...downloads.keys()].filter((p) => later.has(p))).toEqual([]);
+  });
+
+  it('after sign-in keeps the desk for offline use, still downloading nothing twice', async () => {
+    await signIn(page, 'online');
+    await laterKept(page);
+    const twice = [...proxy.downloads()].filter(([, list]) => list.length > 1).map(([path]) => path);
+    expect(twice).toEqual([]);
+    for (const path of files.later) expect(proxy.downloads().has(path)).toBe(true);
+  });
+
+  it('loads a section page code when the section first opens, and once', async () => {
+    const labels = await sectionLabels(page);
+    expect(labels.length).toBeGreaterThan(3);
+    const before = new Set(await pageLoads(page));
+    for (const label of labels) await openSection(page, label);
+    // and every section again: nothing more is loaded
+    const once = await pageLoads(page);
+    for (const label of labels) await openSection(page, label);
+    const again = await pageLoads(page);
+    expect(again).toEqual(once);
+    const counts = new Map<string, number>();
+    for (const p of again) counts.set(p, (counts.get(p) ?? 0) + 1);
+    expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
+    // what opening the sections brought is the desk's lazy code, nothing of the shell
+    for (const p of once.filter((p) => !before.has(p))) expect(later.has(p)).toBe(true);
+    expect(await page.locator('[data-testid="page-load-failed"]').count()).toBe(0);
+  });
+});
+
+describe('a device shop after one online visit', () => {
+  let browser: Browser;
+  let proxy: CountingProxy;
+  let ctx: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launch();
+    proxy = await CountingProxy.start(baseUrl());
+    ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: proxy.url });
+    page = await ctx.newPage();
+    page.on('pageerror', (e) => console.error('[page error]', e.message));
+    await page.goto('/');
+    await signIn(page, 'device');
+    await controlled(page);
+    await laterKept(page);
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  it('opens every section page with the server stopped', async () => {
+    await proxy.stop();
+    // a fresh start: nothing of the desk is in memory, all of it comes from the device
+    await page.reload();
+    await page.getByTestId('shell').waitFor();
+    const labels = await sectionLabels(page);
+    expect(labels.length).toBeGreaterThan(3);
+    const failed: string[] = [];
+    for (const label of labels) {
+      await openSection(page, label);
+      if ((await page.locator('[data-testid="page-load-failed"]').count()) > 0) failed.push(label);
+    }
+    await shot(page, 'device-shop-offline');
+    expect(failed).toEqual([]);
+  });
+});
