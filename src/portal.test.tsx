@@ -11,6 +11,8 @@ import { PortalSwitch } from './screens/portal-switch';
 let prefs: MemoryPrefs;
 
 beforeEach(async () => {
+  // the portal's code is loaded on demand; fetched here first, so the waits below are for the render alone
+  await import('./member/member-portal-app');
   Strings.instance.setTable({ portal_society: ['Society app'], portal_member: ['Member portal'] });
   prefs = new MemoryPrefs();
   PortalMode.instance.usePrefs(prefs);

@@ -39,8 +39,9 @@ describe('RootGate', () => {
 
   it('shows the desk shell with the shop of a signed-in user', async () => {
     sessionState(true, null, { user: { role: 'owner' }, shop: { name: 'Green Acres' } });
+    // the desk's code arrives after sign-in; fetched here first, so the wait is for the render alone
+    await import('./shell/shell');
     render(<RootGate />);
-    // the desk's code arrives after sign-in
     expect(await screen.findByTestId('shell')).toBeTruthy();
     expect(screen.getByTestId('shop-name').textContent).toBe('Green Acres');
     expect(screen.getByRole('button', { name: t('my_account') })).toBeTruthy();
