@@ -64,3 +64,56 @@ describe('money writes through the router', () => {
     expect(shop.q.one('SELECT status FROM dues WHERE uid = ?', [due])?.status).toBe('open');
   });
 });
+
+describe('amounts below a cent', () => {
+  function moneyShop() {
+    const shop = makeShop();
+    const api = new LocalApi(shop.store, { path: 'documents/1' });
+    const customer = withCustomer(shop);
+    const due = withDue(shop, { customer_uid: customer, amount: 1000 });
+    const property = String(shop.q.one('SELECT property_uid FROM dues WHERE uid = ?', [due])?.property_uid);
+    const cash = withAccount(shop);
+    const bank = withAccount(shop, { name: 'Bank', kind: 'bank', bank_name: 'City Bank', opening: 5000 });
+    const moneyRows = () =>
+      ['receipts', 'expenses', 'dues', 'adjustments', 'fund_moves', 'allocations'].map((t) => Number(shop.q.one(`SELECT COUNT(*) AS n FROM ${t}`)?.n));
+    return { shop, api, customer, due, property, cash, bank, moneyRows };
+  }
+  type M = ReturnType<typeof moneyShop>;
+  const writes: [string, (m: M, amount: number) => [string, Record<string, unknown>]][] = [
+    ['a receipt', (m, amount) => ['/receipts', { customer_uid: m.customer, amount }]],
+    ['an expense', (m, amount) => ['/expenses', { amount, payee: 'Wapda office' }]],
+    ['a due', (m, amount) => ['/dues', { property_uid: m.property, customer_uid: m.customer, amount, label: 'Extra', reason: 'Corner fee' }]],
+    ['a waiver', (m, amount) => [`/dues/${m.due}/waive`, { amount, reason: 'Goodwill' }]],
+    ['a refund', (m, amount) => ['/refunds', { customer_uid: m.customer, amount, reason: 'Back' }]],
+    ['a fund move', (m, amount) => ['/fund-moves', { from_account_uid: m.bank, to_account_uid: m.cash, amount }]],
+  ];
+  const cases = writes.flatMap(([what, body]) => [0.001, 0.004, 0.009].map((amount) => ({ what, body, amount })));
+
+  it.each(cases)('$what of $amount is refused and writes nothing', ({ body, amount }) => {
+    const m = moneyShop();
+    withReceipt(m.shop, m.customer, { amount: 100 });
+    const before = m.moneyRows();
+    const [path, b] = body(m, amount);
+    const e = refusal(() => m.api.call('POST', path, m.shop.owner, b, {}));
+    expect([e.status, e.message]).toEqual([400, 'amount: Enter the amount']);
+    expect(m.moneyRows()).toEqual(before);
+  });
+
+  it.each([
+    ['a refund of a credit below a cent', (m: M) => {
+      withReceipt(m.shop, m.customer, { amount: 0.004 });
+      return ['/refunds', { customer_uid: m.customer, amount: 0.01, reason: 'Back' }];
+    }, 'Ali Khan has Rs 0 of credit. A refund cannot be more.'],
+    ['a waiver on a due with less than a cent left', (m: M) => {
+      m.shop.write((w) => w.update('dues', m.due, { amount: 0.004 }));
+      return [`/dues/${m.due}/waive`, { amount: 0.01, reason: 'Goodwill' }];
+    }, 'Only Rs 0 is left on this due'],
+  ] as const)('%s writes no zero row', (_what, body, message) => {
+    const m = moneyShop();
+    const [path, b] = body(m);
+    const before = m.moneyRows();
+    const e = refusal(() => m.api.call('POST', path, m.shop.owner, b, {}));
+    expect([e.status, e.message]).toEqual([400, message]);
+    expect(m.moneyRows()).toEqual(before);
+  });
+});

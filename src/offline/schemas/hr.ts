@@ -19,6 +19,7 @@ import {
   uidOpt,
   zDay,
 } from '../validation';
+import { MONEY_EPS } from '../money-tolerance';
 import { paymentMethods } from './common';
 
 export const zEmployee = schema({
@@ -33,7 +34,7 @@ export const zEmployee = schema({
   designation: text(80),
   join_date: zDay,
   leave_date: zDay,
-  salary: refine(money(), (n) => n > 0, 'Enter the monthly salary'),
+  salary: refine(money(), (n) => n > MONEY_EPS, 'Enter the monthly salary'),
   status: enumOf(['active', 'left'], 'active'),
   note: text(2000),
 });

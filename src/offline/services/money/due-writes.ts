@@ -79,9 +79,9 @@ export function waive(store: OfflineStore, user: U, dueUid: string, body: Reques
   return withWriter(store, user.id, (w) => {
     const due = openDue(w.q, dueUid);
     const outstanding = n(due.outstanding);
-    if (overLimit(body.amount, outstanding)) throw bad(`Only Rs ${fmt(outstanding)} is left on this due`);
-    // An amount let through by the 0.009 allowance waives what is left, never more.
+    // An amount let through by the 0.009 allowance waives what is left, never more; nothing left is no waiver.
     const amount = round2(Math.max(0, Math.min(round2(body.amount), outstanding)));
+    if (overLimit(body.amount, outstanding) || amount <= ZERO) throw bad(`Only Rs ${fmt(outstanding)} is left on this due`);
     const kind = body.kind;
     const uid = w.insert('adjustments', {
       due_uid: dueUid,

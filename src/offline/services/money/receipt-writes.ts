@@ -165,8 +165,9 @@ export function refund(store: OfflineStore, user: U, body: RequestBody<'zRefund'
     if (overLimit(body.amount, credit)) throw bad(`${s(customer.name)} has Rs ${fmt(credit)} of credit. A refund cannot be more.`);
     const method = s(body.method) || 'cash';
     const account = payingAccount(w.q, body.account_uid, method);
-    // An amount let through by the 0.009 allowance pays out the credit, never more.
+    // An amount let through by the 0.009 allowance pays out the credit, never more; no credit is no refund.
     const amount = round2(Math.min(round2(body.amount), credit));
+    if (amount <= ZERO) throw bad(`${s(customer.name)} has Rs ${fmt(credit)} of credit. A refund cannot be more.`);
     const uid = w.insert('receipts', {
       kind: 'refund',
       customer_uid: s(customer.uid),
