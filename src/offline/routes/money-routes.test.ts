@@ -99,16 +99,17 @@ describe('amounts below a cent', () => {
     expect(m.moneyRows()).toEqual(before);
   });
 
-  it.each([
-    ['a refund of a credit below a cent', (m: M) => {
+  type Write = (m: M) => [string, Record<string, unknown>];
+  it.each<[string, Write, string]>([
+    ['a refund of a credit below a cent', (m) => {
       withReceipt(m.shop, m.customer, { amount: 0.004 });
       return ['/refunds', { customer_uid: m.customer, amount: 0.01, reason: 'Back' }];
     }, 'Ali Khan has Rs 0 of credit. A refund cannot be more.'],
-    ['a waiver on a due with less than a cent left', (m: M) => {
+    ['a waiver on a due with less than a cent left', (m) => {
       m.shop.write((w) => w.update('dues', m.due, { amount: 0.004 }));
       return [`/dues/${m.due}/waive`, { amount: 0.01, reason: 'Goodwill' }];
     }, 'Only Rs 0 is left on this due'],
-  ] as const)('%s writes no zero row', (_what, body, message) => {
+  ])('%s writes no zero row', (_what, body, message) => {
     const m = moneyShop();
     const [path, b] = body(m);
     const before = m.moneyRows();
