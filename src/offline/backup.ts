@@ -7,7 +7,7 @@ import { audit } from './audit';
 import { clock } from './dates';
 import { withoutDueMoneyTriggers } from './due-money';
 import { bad } from './errors';
-import type { OfflineStore } from './store';
+import { optimizeStore, type OfflineStore } from './store';
 import { i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
 
@@ -110,7 +110,7 @@ export function importData(store: OfflineStore, text: string, user: U): number {
     if (!syncTable(key) || !Array.isArray(value)) throw bad(`Unknown table ${key} in file`);
   }
   // The kept due money is filled once from the rows, not per row by the triggers.
-  return store.tx((q) => withoutDueMoneyTriggers(store.db, () => {
+  const written = store.tx((q) => withoutDueMoneyTriggers(store.db, () => {
     for (const t of SYNC_TABLES) q.run(`DELETE FROM ${t.name}`);
     q.run('DELETE FROM audit_log');
     const w = new Writer(q, user.id);
@@ -143,6 +143,9 @@ export function importData(store: OfflineStore, text: string, user: U): number {
     audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');
     return count;
   }));
+  // every table changed at once: the planner's figures are worked out again
+  optimizeStore(store.db);
+  return written;
 }
 
 /** "seed" + kind padded with 0 to 30 characters + the 1-based index in at least two digits. */

@@ -5,18 +5,29 @@ import { rebuildDueMoney } from './due-money';
 import { Q } from './q';
 import { colDdl, ddl, SCHEMA_VERSION } from './schema';
 
+/**
+ * Brings the query planner's statistics up to date: analyses the tables never analysed or grown
+ * or shrunk much since, each from a bounded sample, so it stays quick on a large store.
+ */
+export function optimizeStore(db: SqlDb): void {
+  db.exec('PRAGMA analysis_limit=400');
+  db.exec('PRAGMA optimize=0x10002');
+}
+
 export class OfflineStore {
   private constructor(readonly db: SqlDb) {}
 
   /**
    * Wraps an opened database file. A new file (user_version 0) gets the whole schema
    * and the tenants row in one transaction; an older one gets what its version lacks (every
-   * statement is "IF NOT EXISTS"); rows of the synced tables are never touched.
+   * statement is "IF NOT EXISTS"); rows of the synced tables are never touched. A store with
+   * rows gets its planner statistics brought up to date.
    */
   static open(db: SqlDb): OfflineStore {
     const row = db.one<{ user_version: number }>('PRAGMA user_version');
     const version = Number(row?.user_version ?? 0);
     if (version === 0) {
+      // no statistics for a store just made: its empty tables would read as empty all session
       db.transaction(() => {
         for (const stmt of ddl()) db.exec(stmt);
         db.run("INSERT INTO tenants (id, seq, profile) VALUES (1, 0, '{}')");
@@ -29,6 +40,7 @@ export class OfflineStore {
         db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     }
+    if (version !== 0) optimizeStore(db);
     return new OfflineStore(db);
   }
 
