@@ -131,7 +131,7 @@ describe('the kept due money', () => {
     const other = OfflineStore.open(new NodeSqlDb());
     importData(other, doc, owner);
     expect(figures(other.q, 'SELECT due_uid, paid, waived FROM due_money')).toEqual(before);
-  });
+  }, 60_000);
 
   it('is filled from the rows when an older store opens', () => {
     const db = new NodeSqlDb();

@@ -7,23 +7,22 @@ import type { Q } from './q';
 import { propertyTitle } from './texts';
 import { i, n, out, round2, s, type Row } from './values';
 
-const OUTSTANDING = 'ROUND(d.amount - m.paid - m.waived, 2)';
+const PAID = 'IFNULL(dm.paid, 0)';
+const WAIVED = 'IFNULL(dm.waived, 0)';
+const OUTSTANDING = `ROUND(d.amount - ${PAID} - ${WAIVED}, 2)`;
 
-// What was paid and waived comes from the kept due money; `m` holds the dues the filter
-// selects with their figures, materialised so the state condition reads them once.
-const MONEY = `WITH m AS MATERIALIZED (SELECT d.id, IFNULL(dm.paid, 0) AS paid, IFNULL(dm.waived, 0) AS waived
-FROM dues d
+// What was paid and waived comes from the kept due money. The filter and the state need
+// only the dues, their money and, for a search or a project, the customer and property.
+const FILTER_FROM = `FROM dues d
 LEFT JOIN due_money dm ON dm.tenant_id = d.tenant_id AND dm.due_uid = d.uid
 LEFT JOIN customers c ON c.tenant_id = d.tenant_id AND c.uid = d.customer_uid
 LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid`;
 
-const SELECT = `SELECT d.*, m.paid, m.waived, ${OUTSTANDING} AS outstanding,
+const SELECT = `SELECT d.*, ${PAID} AS paid, ${WAIVED} AS waived, ${OUTSTANDING} AS outstanding,
  c.name AS customer_name, c.no AS customer_no, c.cnic AS customer_cnic, c.phone AS customer_phone,
  p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor, p.project_uid,
  bl.name AS block_name, pr.name AS project_name, ty.name AS type_name, sl.no AS sale_no
-FROM m CROSS JOIN dues d ON d.id = m.id
-LEFT JOIN customers c ON c.tenant_id = d.tenant_id AND c.uid = d.customer_uid
-LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid
+${FILTER_FROM}
 LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
 LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
 LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
@@ -126,16 +125,23 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
   const asOf = isDay(filter.asOf) ? (filter.asOf as string) : todayKey();
   const [where, whereArgs] = _dueWhere(filter);
   const [state, needsAsOf] = stateCondition(filter.state);
-  const sql = `${MONEY}\nWHERE ${where})\n${SELECT}\nWHERE 1${state}\nORDER BY (d.due_date = ''), d.due_date, d.inst_no, d.id`;
   const args: unknown[] = [...whereArgs];
   if (needsAsOf) args.push(asOf);
-  if (!paging) return q.all(sql, args).map((r) => shape(r, asOf));
+  // Overdue dues all have a date, so the date order alone holds and can be read off the index.
+  const order = filter.state === 'overdue' ? 'd.due_date, d.inst_no, d.id' : "(d.due_date = ''), d.due_date, d.inst_no, d.id";
+  const cond = `WHERE ${where}${state}`;
+  if (!paging) return q.all(`${SELECT}\n${cond}\nORDER BY ${order}`, args).map((r) => shape(r, asOf));
 
+  // The page is picked first; names, property and sale are read for its rows only.
   const [limit, offset] = paging.window();
-  const rows = q.all(`${sql} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => shape(r, asOf));
+  const ids = q.all<{ id: number }>(`SELECT d.id ${FILTER_FROM}\n${cond}\nORDER BY ${order} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.id);
+  const byId = new Map<number, Row>();
+  if (ids.length > 0) for (const r of q.all(`${SELECT}\nWHERE d.id IN (?)`, [ids])) byId.set(Number(r.id), r);
+  const rows = ids.map((id) => byId.get(id)).filter((r): r is Row => r != null).map((r) => shape(r, asOf));
   if (!paging.paged) return rows;
   const t = q.one(
-    `SELECT COUNT(*) AS n, IFNULL(SUM(z.amount), 0) AS amount, IFNULL(SUM(z.paid), 0) AS paid, IFNULL(SUM(z.waived), 0) AS waived, IFNULL(SUM(z.outstanding), 0) AS outstanding FROM (${sql}) z`,
+    `SELECT COUNT(*) AS n, IFNULL(SUM(d.amount), 0) AS amount, IFNULL(SUM(${PAID}), 0) AS paid, IFNULL(SUM(${WAIVED}), 0) AS waived,
+     IFNULL(SUM(${OUTSTANDING}), 0) AS outstanding ${FILTER_FROM}\n${cond}`,
     args,
   );
   return {
@@ -259,14 +265,60 @@ export function receiptLeft(q: Q, receiptUid: string): number {
   return r ? round2(r.left_amount) : 0;
 }
 
-/** Money the customer paid in that no due has taken and no refund has paid back. */
+/**
+ * Money the customer paid in that no due has taken and no refund has paid back. The placed
+ * money is read from the customer's own receipts, not from the allocations of the shop.
+ */
 export function customerCredit(q: Q, customerUid: string): number {
   const r = q.one(
     `SELECT IFNULL((SELECT SUM(amount) FROM receipts WHERE tenant_id = ? AND customer_uid = ? AND deleted = 0 AND status = 'posted' AND kind = 'receipt'), 0)
-     - IFNULL((SELECT SUM(a.amount) FROM allocations a JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid
-        WHERE a.tenant_id = ? AND a.deleted = 0 AND r.deleted = 0 AND r.status = 'posted' AND r.customer_uid = ?), 0)
+     - IFNULL((SELECT SUM(a.amount) FROM receipts r CROSS JOIN allocations a ON a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid
+        WHERE r.tenant_id = ? AND r.customer_uid = ? AND r.deleted = 0 AND r.status = 'posted' AND a.deleted = 0), 0)
      - IFNULL((SELECT SUM(amount) FROM receipts WHERE tenant_id = ? AND customer_uid = ? AND deleted = 0 AND status = 'posted' AND kind = 'refund'), 0) AS credit`,
     [1, customerUid, 1, customerUid, 1, customerUid],
   );
   return round2(r?.credit);
+}
+
+export type KeyColumn = 'customer_uid' | 'property_uid' | 'sale_uid';
+
+export interface OpenMoney {
+  m_total: number;
+  m_paid: number;
+  m_out: number;
+  m_overdue: number;
+}
+
+/**
+ * The money columns of the open dues of each listed customer, property or sale, from the kept
+ * due money. Run for the keys of one page only, so a page costs the same on a large store.
+ */
+export function openMoneyBy(q: Q, column: KeyColumn, keys: readonly string[], asOf: string = todayKey()): Map<string, OpenMoney> {
+  const out = new Map<string, OpenMoney>();
+  if (keys.length === 0) return out;
+  const left = 'd.amount - IFNULL(dm.paid, 0) - IFNULL(dm.waived, 0)';
+  const rows = q.all(
+    `SELECT d.${column} AS mk, ROUND(SUM(d.amount), 2) AS m_total, ROUND(SUM(IFNULL(dm.paid, 0)), 2) AS m_paid, ROUND(SUM(${left}), 2) AS m_out,
+      ROUND(SUM(CASE WHEN d.due_date <> '' AND d.due_date < ? THEN ${left} ELSE 0 END), 2) AS m_overdue
+     FROM dues d LEFT JOIN due_money dm ON dm.tenant_id = d.tenant_id AND dm.due_uid = d.uid
+     WHERE d.tenant_id = ? AND d.${column} IN (?) AND d.deleted = 0 AND d.status = 'open'
+     GROUP BY d.${column}`,
+    [asOf, 1, [...keys]],
+  );
+  for (const r of rows) out.set(s(r.mk), { m_total: n(r.m_total), m_paid: n(r.m_paid), m_out: n(r.m_out), m_overdue: n(r.m_overdue) });
+  return out;
+}
+
+/** Puts the money columns of `column`'s open dues on each row (zeros without any), and mk as the key found. */
+export function withOpenMoney(q: Q, column: KeyColumn, rows: Row[], keyOf: (r: Row) => string = (r) => s(r.uid)): Row[] {
+  const money = openMoneyBy(q, column, [...new Set(rows.map(keyOf))]);
+  for (const r of rows) {
+    const m = money.get(keyOf(r));
+    r.mk = m ? keyOf(r) : null;
+    r.m_total = m?.m_total ?? 0;
+    r.m_paid = m?.m_paid ?? 0;
+    r.m_out = m?.m_out ?? 0;
+    r.m_overdue = m?.m_overdue ?? 0;
+  }
+  return rows;
 }

@@ -10,7 +10,7 @@ import { sessionAccess } from './session-access';
 import type { ShellState } from './shell-state';
 import { startNew } from './start-new';
 import { realTimers, type Timers } from './timers';
-import { WaitingCounts } from './waiting-counts';
+import { loadWaiting, WaitingCounts } from './waiting-counts';
 
 /** The two hooks through which pages reach the live shell; callers do nothing while they are empty. */
 export interface ShellHooks {
@@ -52,7 +52,7 @@ export class ShellController {
     this._win = deps.win ?? window;
     const timers = deps.timers ?? realTimers;
     const runSave = deps.runSave ?? (() => SaveTargets.run());
-    this.waiting = new WaitingCounts(deps.loadWaiting ?? (() => Api.instance.get('/dashboard')), timers);
+    this.waiting = new WaitingCounts(deps.loadWaiting ?? (() => loadWaiting((path, query) => Api.instance.get(path, query))), timers);
     this._history = new SectionHistory(state, this._win);
     this.keys = new KeyHandler(
       () => {

@@ -86,7 +86,11 @@ afterEach(() => {
 });
 
 function mount(dashboard: unknown = {}) {
-  const get = vi.spyOn(Api.instance, 'get').mockImplementation(async (path) => (path === '/dashboard' ? dashboard : { results: [] }));
+  // The waiting counts come as one-row pages of /sales and /transfers; `dashboard` gives their totals.
+  const d = (dashboard ?? {}) as { sales?: { pending?: number }; transfers?: { open?: number } };
+  const get = vi.spyOn(Api.instance, 'get').mockImplementation(async (path) =>
+    path === '/sales' ? { rows: [], total: d.sales?.pending ?? 0 } : path === '/transfers' ? { rows: [], total: d.transfers?.open ?? 0 } : { results: [] },
+  );
   const view = render(
     <>
       <Shell />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WAITING_RELOAD_MS, WaitingCounts, waitingFromDashboard } from './waiting-counts';
+import { loadWaiting, WAITING_RELOAD_MS, WaitingCounts, waitingFromDashboard } from './waiting-counts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -51,5 +51,30 @@ describe('WaitingCounts', () => {
     await vi.advanceTimersByTimeAsync(WAITING_RELOAD_MS * 3);
     expect(calls).toBe(4);
     expect(w.count('nothing')).toBe(0);
+  });
+});
+
+describe('loadWaiting', () => {
+  const fail = () => Promise.reject(new Error('403'));
+  it.each<[string, (path: string) => Promise<unknown>, Record<string, number> | 'fails']>([
+    ['both pages', async (p) => ({ rows: [], total: p === '/sales' ? 4 : 2 }), { sales: 4, transfers: 2 }],
+    ['sales refused', async (p) => (p === '/sales' ? fail() : { rows: [], total: 3 }), { sales: 0, transfers: 3 }],
+    ['neither readable', fail, 'fails'],
+  ])('reads %s', async (_name, get, expected) => {
+    const load = loadWaiting((path) => get(path));
+    if (expected === 'fails') await expect(load).rejects.toThrow();
+    else expect(waitingFromDashboard(await load)).toEqual(expected);
+  });
+
+  it('asks for one-row pages of waiting sales and open transfers', async () => {
+    const asked: unknown[] = [];
+    await loadWaiting(async (path, query) => {
+      asked.push([path, query]);
+      return { rows: [], total: 0 };
+    });
+    expect(asked).toEqual([
+      ['/sales', { status: 'pending', paged: '1', limit: '1' }],
+      ['/transfers', { status: 'open', paged: '1', limit: '1' }],
+    ]);
   });
 });

@@ -40,8 +40,24 @@ export function waitingFromDashboard(answer: unknown): WaitingMap | null {
 }
 
 /**
- * What waits for action, for the side panel's badges: read from the dashboard at start and every
- * five minutes. A failed read keeps the last counts.
+ * The waiting counts in the dashboard's shape from two one-row list pages (sales waiting for
+ * verification or approval, open transfers), so start-up never waits for the whole dashboard.
+ * A page the user may not read counts nothing; when neither can be read the load fails.
+ */
+export async function loadWaiting(get: (path: string, query: Record<string, string>) => Promise<unknown>): Promise<unknown> {
+  const total = (path: string, status: string) =>
+    get(path, { status, paged: '1', limit: '1' }).then(
+      (a) => ({ ok: true, n: isMap(a) ? a.total : undefined }),
+      () => ({ ok: false, n: undefined }),
+    );
+  const [sales, transfers] = await Promise.all([total('/sales', 'pending'), total('/transfers', 'open')]);
+  if (!sales.ok && !transfers.ok) throw new Error('The waiting counts could not be read');
+  return { sales: { pending: sales.n }, transfers: { open: transfers.n } };
+}
+
+/**
+ * What waits for action, for the side panel's badges: read at start and every five minutes.
+ * A failed read keeps the last counts.
  */
 export class WaitingCounts extends Observable {
   private _counts: WaitingMap = {};

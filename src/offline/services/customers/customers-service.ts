@@ -2,12 +2,12 @@
 // the duplicate check, add, edit, identity verification, removal and the ledger.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
-import { toDb } from '../../dates';
+import { toDb, todayKey } from '../../dates';
 import { DueFilter } from '../../due-filter';
-import { customerCredit, dueRows, moneyOut, summarize } from '../../dues-query';
+import { customerCredit, dueRows, moneyOut, summarize, withOpenMoney } from '../../dues-query';
 import { bad, conflict } from '../../errors';
 import { must, sentBefore } from '../../guards';
-import { moneyParams, paged, Paging } from '../../list-query';
+import { paged, Paging } from '../../list-query';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
@@ -33,30 +33,39 @@ export function shapeCustomer(row: Row): Row {
   return shaped;
 }
 
-const PAID = `SELECT a.due_uid, SUM(a.amount) AS paid FROM allocations a
- JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
- WHERE a.tenant_id = ? AND a.deleted = 0 GROUP BY a.due_uid`;
-const WAIVED = `SELECT due_uid, SUM(amount) AS waived FROM adjustments WHERE tenant_id = ? AND deleted = 0 AND status = 'active' GROUP BY due_uid`;
-const LEFT = 'd.amount - IFNULL(pd.paid, 0) - IFNULL(wv.waived, 0)';
+const LEFT = 'd.amount - IFNULL(dm.paid, 0) - IFNULL(dm.waived, 0)';
 
-// Bound with moneyParams(): the overdue cut-off day, then the tenant three times.
-const LIST = `SELECT c.*, m.customer_uid AS mk, m.m_total, m.m_paid, m.m_out, m.m_overdue,
- (SELECT COUNT(*) FROM ownerships o WHERE o.tenant_id = c.tenant_id AND o.customer_uid = c.uid AND o.deleted = 0 AND o.is_current = 1) AS properties
+// Only a list ordered or filtered by money needs every customer's money before it picks its
+// page; it sums the kept due money of the open dues. Bound with the overdue cut-off day and the tenant.
+const BY_MONEY = `SELECT c.*, m.customer_uid AS mk, m.m_total, m.m_paid, m.m_out, m.m_overdue
 FROM customers c
-LEFT JOIN (SELECT d.customer_uid, ROUND(SUM(d.amount), 2) AS m_total, ROUND(SUM(IFNULL(pd.paid, 0)), 2) AS m_paid,
+LEFT JOIN (SELECT d.customer_uid, ROUND(SUM(d.amount), 2) AS m_total, ROUND(SUM(IFNULL(dm.paid, 0)), 2) AS m_paid,
    ROUND(SUM(${LEFT}), 2) AS m_out,
    ROUND(SUM(CASE WHEN d.due_date <> '' AND d.due_date < ? THEN ${LEFT} ELSE 0 END), 2) AS m_overdue
-  FROM dues d
-  LEFT JOIN (${PAID}) pd ON pd.due_uid = d.uid
-  LEFT JOIN (${WAIVED}) wv ON wv.due_uid = d.uid
+  FROM dues d LEFT JOIN due_money dm ON dm.tenant_id = d.tenant_id AND dm.due_uid = d.uid
   WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' GROUP BY d.customer_uid) m ON m.customer_uid = c.uid`;
+
+/** The number of properties each listed customer holds now. */
+function withProperties(q: Q, rows: Row[]): Row[] {
+  if (rows.length === 0) return rows;
+  const held = new Map<string, number>();
+  for (const r of q.all(
+    'SELECT customer_uid, COUNT(*) AS n FROM ownerships WHERE tenant_id = ? AND customer_uid IN (?) AND deleted = 0 AND is_current = 1 GROUP BY customer_uid',
+    [1, rows.map((r) => s(r.uid))],
+  )) {
+    held.set(s(r.customer_uid), i(r.n));
+  }
+  for (const r of rows) r.properties = held.get(s(r.uid)) ?? 0;
+  return rows;
+}
 
 export class CustomersService {
   constructor(readonly store: OfflineStore) {}
 
   list(query: Row): Row[] | { rows: Row[]; total: number } {
+    const q = this.store.q;
     const conds = ['c.tenant_id = ?', 'c.deleted = 0'];
-    const args: unknown[] = [...moneyParams(), 1];
+    const args: unknown[] = [1];
     if (truthy(query.verify)) {
       conds.push('c.verify_status = ?');
       args.push(s(query.verify));
@@ -76,11 +85,21 @@ export class CustomersService {
       conds.push(`(${parts.join(' OR ')})`);
     }
     const filter = s(query.filter);
-    if (filter === 'dues') conds.push('IFNULL(m.m_out, 0) > 0.009');
-    if (filter === 'overdue') conds.push('IFNULL(m.m_overdue, 0) > 0.009');
-    const order = filter === 'overdue' ? 'm.m_overdue DESC, c.name' : filter === 'dues' ? 'm.m_out DESC, c.name' : 'c.name';
-    const sql = `${LIST}\nWHERE ${conds.join(' AND ')}\nORDER BY ${order}`;
-    const page = paged(this.store.q, sql, args, Paging.of(query));
+    const paging = Paging.of(query);
+    let page: Row[] | { rows: Row[]; total: number };
+    if (filter === 'dues' || filter === 'overdue') {
+      conds.push(filter === 'dues' ? 'IFNULL(m.m_out, 0) > 0.009' : 'IFNULL(m.m_overdue, 0) > 0.009');
+      const order = filter === 'overdue' ? 'm.m_overdue DESC, c.name, c.id' : 'm.m_out DESC, c.name, c.id';
+      page = paged(q, `${BY_MONEY}\nWHERE ${conds.join(' AND ')}\nORDER BY ${order}`, [todayKey(), 1, ...args], paging);
+      const rows = Array.isArray(page) ? page : page.rows;
+      withProperties(q, rows);
+    } else {
+      // The page is picked on the customers alone; money and holdings are read for its rows only.
+      page = paged(q, `SELECT c.* FROM customers c WHERE ${conds.join(' AND ')} ORDER BY c.name, c.id`, args, paging);
+      const rows = Array.isArray(page) ? page : page.rows;
+      withOpenMoney(q, 'customer_uid', rows);
+      withProperties(q, rows);
+    }
     if (Array.isArray(page)) return page.map(shapeCustomer);
     return { rows: page.rows.map(shapeCustomer), total: page.total };
   }

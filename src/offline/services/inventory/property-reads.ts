@@ -2,9 +2,9 @@
 // counts by availability, the property record, and the answer form of one property.
 import { toMarla } from '../../area';
 import { DueFilter } from '../../due-filter';
-import { dueRows, moneyOut, summarize } from '../../dues-query';
+import { dueRows, moneyOut, summarize, withOpenMoney } from '../../dues-query';
 import { bad } from '../../errors';
-import { flag, moneyParams, paged, Paging } from '../../list-query';
+import { flag, paged, Paging } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle, sizeText } from '../../texts';
 import { i, out, round2, s, truthy, type Row } from '../../values';
@@ -82,33 +82,9 @@ export function _where(query: Row): [string, unknown[]] {
   return [conds.join(' AND '), args];
 }
 
-// The open dues of the listed properties, with what posted receipts paid and what was waived.
-// It is run for the uids of one page only, so a page costs the same on a large store.
-const MONEY = `SELECT x.property_uid AS mk, ROUND(SUM(x.amount), 2) AS m_total, ROUND(SUM(x.paid), 2) AS m_paid,
- ROUND(SUM(x.amount - x.paid - x.waived), 2) AS m_out,
- ROUND(SUM(CASE WHEN x.due_date <> '' AND x.due_date < ? THEN x.amount - x.paid - x.waived ELSE 0 END), 2) AS m_overdue
-FROM (SELECT d.property_uid, d.amount, d.due_date,
-  IFNULL((SELECT SUM(a.amount) FROM allocations a
-   JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
-   WHERE a.tenant_id = ? AND a.due_uid = d.uid AND a.deleted = 0), 0) AS paid,
-  IFNULL((SELECT SUM(j.amount) FROM adjustments j
-   WHERE j.tenant_id = ? AND j.due_uid = d.uid AND j.deleted = 0 AND j.status = 'active'), 0) AS waived
- FROM dues d WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' AND d.property_uid IN (?)) x
-GROUP BY x.property_uid`;
-
-/** Puts the money columns on each row; a property without open dues gets zeros. */
+/** Puts the money columns on each row, from the open dues of the page's properties; none gives zeros. */
 function withMoney(q: Q, rows: Row[]): void {
-  if (rows.length === 0) return;
-  const byUid = new Map<string, Row>();
-  for (const m of q.all(MONEY, [...moneyParams(), rows.map((r) => s(r.uid))])) byUid.set(s(m.mk), m);
-  for (const r of rows) {
-    const m = byUid.get(s(r.uid));
-    r.mk = m?.mk ?? null;
-    r.m_total = m?.m_total ?? 0;
-    r.m_paid = m?.m_paid ?? 0;
-    r.m_out = m?.m_out ?? 0;
-    r.m_overdue = m?.m_overdue ?? 0;
-  }
+  withOpenMoney(q, 'property_uid', rows);
 }
 
 const MONEY_KEYS = ['mk', 'm_total', 'm_paid', 'm_out', 'm_overdue'];

@@ -94,16 +94,23 @@ export function receipts(q: Q, query: Row): Row[] | { rows: Row[]; total: number
     conds.push('(c.name LIKE ? OR c.cnic LIKE ? OR r.ref_no LIKE ? OR r.cheque_no LIKE ? OR p.plot_no LIKE ? OR p.file_no LIKE ? OR r.no = ?)');
     args.push(like, like, like, like, like, like, docNoOf(text, 'R'));
   }
-  const sql = `${LIST}\nWHERE ${conds.join(' AND ')}`;
+  // The page and the totals are picked on the receipts (and, for a search, the names they
+  // match); what each shown receipt placed is then read for the page's rows only.
+  const joins = text === '' ? '' : `LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
+LEFT JOIN properties p ON p.tenant_id = r.tenant_id AND p.uid = r.property_uid`;
+  const from = `FROM receipts r ${joins} WHERE ${conds.join(' AND ')}`;
   const paging = Paging.of(query);
   const [limit, offset] = paging.window();
-  const rows = q.all(`${sql}\nORDER BY r.date DESC, r.id DESC LIMIT ? OFFSET ?`, [...args, limit, offset]).map(shapeListRow);
+  const uids = q.all<{ uid: string }>(`SELECT r.uid ${from} ORDER BY r.date DESC, r.id DESC LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.uid);
+  const byUid = new Map<string, Row>();
+  if (uids.length > 0) for (const r of q.all(`${LIST}\nWHERE r.tenant_id = ? AND r.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), r);
+  const rows = uids.map((u) => byUid.get(u)).filter((r): r is Row => r != null).map(shapeListRow);
   if (!paging.paged) return rows;
   const t = q.one(
     `SELECT COUNT(*) AS n,
-      IFNULL(SUM(CASE WHEN z.kind = 'receipt' AND z.status = 'posted' THEN z.amount ELSE 0 END), 0) AS received,
-      IFNULL(SUM(CASE WHEN z.kind = 'refund' AND z.status = 'posted' THEN z.amount ELSE 0 END), 0) AS refunded
-     FROM (${sql}) z`,
+      IFNULL(SUM(CASE WHEN r.kind = 'receipt' AND r.status = 'posted' THEN r.amount ELSE 0 END), 0) AS received,
+      IFNULL(SUM(CASE WHEN r.kind = 'refund' AND r.status = 'posted' THEN r.amount ELSE 0 END), 0) AS refunded
+     ${from}`,
     args,
   );
   return { rows, total: i(t?.n), totals: { received: round2(t?.received), refunded: round2(t?.refunded) } };

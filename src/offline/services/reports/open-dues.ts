@@ -1,22 +1,16 @@
 // Figures over the open dues with their outstanding amount, read in one pass.
-// Working out what was paid on every due is the costly part of a report, so it is
-// done once, into a materialised table `o`, and every figure of the report is a
-// grouped select over `o`, all in one statement. Each figure answers its rows as
-// JSON objects so that figures of different shapes can share that statement.
-// CROSS JOIN keeps the allocations as the outer loop: driven from the receipts,
-// SQLite would search the allocations once per receipt.
+// Each due's paid and waived money is kept (due_money), so `o` is the open dues with
+// their kept figures, materialised once; every figure of the report is a grouped select
+// over `o`, all in one statement. Each figure answers its rows as JSON objects so that
+// figures of different shapes can share that statement.
 import type { Q } from '../../q';
 import type { Row } from '../../values';
 
 /** The open dues of the shop with paid, waived and outstanding as the shared dues query works them out. */
 export const OPEN_DUES = `SELECT d.id, d.uid, d.customer_uid, d.property_uid, d.kind, d.category, d.label, d.inst_no, d.due_date, d.amount,
- IFNULL(pd.paid, 0) AS paid, IFNULL(wv.waived, 0) AS waived, ROUND(d.amount - IFNULL(pd.paid, 0) - IFNULL(wv.waived, 0), 2) AS os
+ IFNULL(dm.paid, 0) AS paid, IFNULL(dm.waived, 0) AS waived, ROUND(d.amount - IFNULL(dm.paid, 0) - IFNULL(dm.waived, 0), 2) AS os
 FROM dues d
-LEFT JOIN (SELECT a.due_uid, SUM(a.amount) AS paid FROM allocations a
- CROSS JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
- WHERE +a.tenant_id = 1 AND a.deleted = 0 GROUP BY a.due_uid) pd ON pd.due_uid = d.uid
-LEFT JOIN (SELECT due_uid, SUM(amount) AS waived FROM adjustments
- WHERE +tenant_id = 1 AND deleted = 0 AND status = 'active' GROUP BY due_uid) wv ON wv.due_uid = d.uid`;
+LEFT JOIN due_money dm ON dm.tenant_id = d.tenant_id AND dm.due_uid = d.uid`;
 
 export interface Figure {
   /** A fixed word naming the figure in the answer. */

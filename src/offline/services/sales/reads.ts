@@ -2,38 +2,32 @@
 // that belongs to it, and the workflow moves the acting user may make on it now.
 import { can, type U } from '../../acting-user';
 import { DueFilter } from '../../due-filter';
-import { dueRows, moneyOut, summarize } from '../../dues-query';
+import { dueRows, moneyOut, summarize, withOpenMoney } from '../../dues-query';
 import { must } from '../../guards';
-import { moneyParams, paged, Paging, range, safeJson } from '../../list-query';
+import { Paging, range, safeJson } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
-import { n, out, round2, s, truthy, type Row } from '../../values';
+import { i, n, out, round2, s, truthy, type Row } from '../../values';
 import { _facts } from './sale-facts';
 import { shapeProperty } from '../inventory/property-reads';
 
-const MONEY = `SELECT x.sale_uid AS mk, ROUND(SUM(x.amount), 2) AS m_total, ROUND(SUM(x.paid), 2) AS m_paid,
- ROUND(SUM(x.amount - x.paid - x.waived), 2) AS m_out,
- ROUND(SUM(CASE WHEN x.due_date <> '' AND x.due_date < ? THEN x.amount - x.paid - x.waived ELSE 0 END), 2) AS m_overdue
-FROM (SELECT d.sale_uid, d.amount, d.due_date,
-  IFNULL((SELECT SUM(a.amount) FROM allocations a
-   JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
-   WHERE a.tenant_id = ? AND a.due_uid = d.uid AND a.deleted = 0), 0) AS paid,
-  IFNULL((SELECT SUM(j.amount) FROM adjustments j
-   WHERE j.tenant_id = ? AND j.due_uid = d.uid AND j.deleted = 0 AND j.status = 'active'), 0) AS waived
- FROM dues d WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' AND d.sale_uid IS NOT NULL) x
-GROUP BY x.sale_uid`;
-
 const LIST = `SELECT s.*, c.name AS customer_name, c.no AS customer_no, c.cnic AS customer_cnic,
  p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor,
- bl.name AS block_name, pr.name AS project_name, ty.name AS type_name,
- m.mk, m.m_total, m.m_paid, m.m_out, m.m_overdue
+ bl.name AS block_name, pr.name AS project_name, ty.name AS type_name
 FROM sales s
 LEFT JOIN customers c ON c.tenant_id = s.tenant_id AND c.uid = s.customer_uid
 LEFT JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
 LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
 LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
-LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
-LEFT JOIN (${MONEY}) m ON m.mk = s.uid`;
+LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid`;
+
+/** What the filter needs joined: the customer and the property only for a search or a project. */
+function filterJoins(query: Row): string {
+  const joins: string[] = [];
+  if (s(query.q).trim() !== '') joins.push('LEFT JOIN customers c ON c.tenant_id = s.tenant_id AND c.uid = s.customer_uid');
+  if (s(query.q).trim() !== '' || truthy(query.project)) joins.push('LEFT JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid');
+  return joins.join('\n');
+}
 
 const STATUS_GROUPS: Record<string, readonly string[]> = {
   pending: ['pending_verification', 'pending_approval'],
@@ -88,17 +82,22 @@ function shapeListRow(row: Row): Row {
 export type SaleList = Row[] | { rows: Row[]; total: number; totals: { value: number; discount: number } };
 
 export function listSales(q: Q, query: Row): SaleList {
-  const [where, whereArgs] = _listWhere(query);
-  const sql = `${LIST} WHERE ${where} ORDER BY s.date DESC, s.id DESC`;
-  const args = [...moneyParams(), ...whereArgs];
-  const page = paged(q, sql, args, Paging.of(query));
-  if (Array.isArray(page)) return page.map(shapeListRow);
+  const [where, args] = _listWhere(query);
+  const from = `FROM sales s ${filterJoins(query)} WHERE ${where}`;
+  const paging = Paging.of(query);
+  const [limit, offset] = paging.window();
+  // The page is picked on the sales alone; names, property and money are read for its rows only.
+  const uids = q.all<{ uid: string }>(`SELECT s.uid ${from} ORDER BY s.date DESC, s.id DESC LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.uid);
+  const byUid = new Map<string, Row>();
+  if (uids.length > 0) for (const r of q.all(`${LIST} WHERE s.tenant_id = ? AND s.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), out(r));
+  const rows = withOpenMoney(q, 'sale_uid', uids.map((u) => byUid.get(u)).filter((r): r is Row => r != null)).map(shapeListRow);
+  if (!paging.paged) return rows;
   const t = q.one(
-    `SELECT IFNULL(SUM(CASE WHEN z.status IN ('active', 'completed') THEN z.net_price ELSE 0 END), 0) AS value,
-     IFNULL(SUM(z.discount), 0) AS discount FROM (${sql}) z`,
+    `SELECT COUNT(*) AS n, IFNULL(SUM(CASE WHEN s.status IN ('active', 'completed') THEN s.net_price ELSE 0 END), 0) AS value,
+     IFNULL(SUM(s.discount), 0) AS discount ${from}`,
     args,
   );
-  return { rows: page.rows.map(shapeListRow), total: page.total, totals: { value: round2(t?.value), discount: round2(t?.discount) } };
+  return { rows, total: i(t?.n), totals: { value: round2(t?.value), discount: round2(t?.discount) } };
 }
 
 /** A stored JSON list read leniently: text that does not parse, or no list, gives an empty list. */
@@ -120,11 +119,12 @@ function saleReceipts(q: Q, saleUid: string): Row[] {
     `SELECT r.*, c.name AS customer_name,
       IFNULL((SELECT SUM(a.amount) FROM allocations a WHERE a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0), 0) AS allocated
      FROM receipts r LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
-     WHERE r.tenant_id = ? AND r.deleted = 0 AND (r.sale_uid = ? OR EXISTS (
-       SELECT 1 FROM allocations a JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid AND d.deleted = 0
-       WHERE a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0 AND d.sale_uid = ?))
+     WHERE r.tenant_id = ? AND r.deleted = 0 AND r.uid IN (
+       SELECT x.uid FROM receipts x WHERE x.tenant_id = ? AND x.sale_uid = ?
+       UNION SELECT a.receipt_uid FROM dues d CROSS JOIN allocations a ON a.tenant_id = d.tenant_id AND a.due_uid = d.uid AND a.deleted = 0
+       WHERE d.tenant_id = ? AND d.sale_uid = ? AND d.deleted = 0)
      ORDER BY r.date, r.id`,
-    [1, saleUid, saleUid],
+    [1, 1, saleUid, 1, saleUid],
   );
   return rows.map((row) => {
     const r = out(row);
