@@ -192,6 +192,12 @@ export class Offline extends Observable {
     return this._call('engine.export', { shop: this._shop() });
   }
 
+  /** The backup file's text of the open store, put together in the worker. */
+  async exportText(): Promise<string> {
+    if (!this._open) throw new ApiError(NOT_OPEN, 503);
+    return this._call<string>('engine.exportText', { shop: this._shop() });
+  }
+
   /** Replaces the store's data with a backup file's; the owner's call alone. Answers the rows restored. */
   async restore(text: string): Promise<number> {
     if (!this._open) throw new ApiError(NOT_OPEN, 503);

@@ -1,12 +1,14 @@
 // The backup document of a shop's store ("vandora-data", schema 1): written from the live rows of
 // every synced table and read back in place of everything the store held. The same document
 // is what a device shop sends when it moves to the server. Also the starter rows of a new store.
-import { SYNC_TABLES, syncTable, type SyncCol } from '../sync/tables';
+import { SYNC_TABLES, syncTable, type SyncCol, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
 import { audit } from './audit';
 import { clock } from './dates';
 import { withoutDueMoneyTriggers } from './due-money';
 import { bad } from './errors';
+import { Q } from './q';
+import type { SqlValue } from '../platform/sql';
 import { optimizeStore, type OfflineStore } from './store';
 import { i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
@@ -27,31 +29,72 @@ function stamp(d: Date): string {
   return d.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
 
+function storeVersion(store: OfflineStore): number {
+  try {
+    return i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
+  } catch {
+    return 0;
+  }
+}
+
+/** Calls fn with each live row of a synced table in its backup form, read one at a time. */
+function eachBackupRow(store: OfflineStore, t: SyncTable, fn: (row: Row) => void): void {
+  const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
+  store.db.each<Row>(`SELECT ${cols.join(', ')} FROM ${t.name} WHERE tenant_id = ? AND deleted = 0 ORDER BY id`, [1], (r) => {
+    const row: Row = {};
+    for (const c of cols) row[c] = r[c] ?? null;
+    fn(row);
+  });
+}
+
 export function exportData(store: OfflineStore, shop: { name?: unknown; currency?: unknown }): BackupDoc {
-  const q = store.q;
   const tables: Record<string, Row[]> = {};
   for (const t of SYNC_TABLES) {
-    const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
-    tables[t.name] = q.all(`SELECT ${cols.join(', ')} FROM ${t.name} WHERE tenant_id = ? AND deleted = 0 ORDER BY id`, [1]).map((r) => {
-      const row: Row = {};
-      for (const c of cols) row[c] = r[c] ?? null;
-      return row;
-    });
-  }
-  let version: number;
-  try {
-    version = i(q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
-  } catch {
-    version = 0;
+    const rows: Row[] = [];
+    eachBackupRow(store, t, (row) => rows.push(row));
+    tables[t.name] = rows;
   }
   return {
     format: BACKUP_FORMAT,
     schema: 1,
     exported_at: stamp(clock.now()),
     shop: { name: shop.name ?? null, currency: shop.currency ?? null },
-    version,
+    version: storeVersion(store),
     tables,
   };
+}
+
+/**
+ * The backup document as JSON text, the same text as JSON.stringify(exportData(...)) gives,
+ * written row by row as the rows are read: the shop is never held as row objects, and the
+ * text is put together once. Tells onProgress after each table.
+ */
+export function exportText(
+  store: OfflineStore,
+  shop: { name?: unknown; currency?: unknown },
+  onProgress?: (table: string, rows: number) => void,
+): string {
+  const head = JSON.stringify({
+    format: BACKUP_FORMAT,
+    schema: 1,
+    exported_at: stamp(clock.now()),
+    shop: { name: shop.name ?? null, currency: shop.currency ?? null },
+    version: storeVersion(store),
+  });
+  const parts: string[] = [head.slice(0, -1), ',"tables":{'];
+  let total = 0;
+  SYNC_TABLES.forEach((t, k) => {
+    parts.push(`${k > 0 ? ',' : ''}${JSON.stringify(t.name)}:[`);
+    let n = 0;
+    eachBackupRow(store, t, (row) => {
+      parts.push(n++ > 0 ? ',' + JSON.stringify(row) : JSON.stringify(row));
+    });
+    parts.push(']');
+    total += n;
+    onProgress?.(t.name, total);
+  });
+  parts.push('}}');
+  return parts.join('');
 }
 
 function isMap(v: unknown): v is Row {
@@ -115,6 +158,7 @@ export function importData(store: OfflineStore, text: string, user: U): number {
     q.run('DELETE FROM audit_log');
     const w = new Writer(q, user.id);
     const now = clock.now().getTime();
+    const inserts = new Map<string, string>();
     let count = 0;
     for (const t of SYNC_TABLES) {
       const list = tables[t.name];
@@ -124,14 +168,22 @@ export function importData(store: OfflineStore, text: string, user: U): number {
         const version = w.next();
         const u = Math.trunc(n(el.updated_at));
         const cols = ['tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user'];
-        const vals: unknown[] = [1, el.uid, version, u >= 1 ? u : now, 0, user.id];
+        const vals: SqlValue[] = [1, el.uid, version, u >= 1 ? u : now, 0, user.id];
         for (const c of t.columns) {
           if (!Object.hasOwn(el, c.name)) continue;
           cols.push(c.name);
-          vals.push([_coerce(c, el[c.name])]);
+          vals.push(Q._bind(_coerce(c, el[c.name])));
+        }
+        // Each value binds one placeholder as it is (no list rewriting); rows with the same
+        // columns share one prepared statement.
+        const key = `${t.name}:${cols.join(',')}`;
+        let sql = inserts.get(key);
+        if (sql === undefined) {
+          sql = `INSERT INTO ${t.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+          inserts.set(key, sql);
         }
         try {
-          q.run(`INSERT INTO ${t.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, vals);
+          store.db.run(sql, vals);
         } catch (e) {
           throw clash(t.name, e);
         }

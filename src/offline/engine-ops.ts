@@ -4,7 +4,7 @@
 import { localDbStore } from '../data/local-db-store';
 import { registerOps, type WorkerHost } from '../data/worker-ops';
 import { U } from './acting-user';
-import { exportData, importData, seedSociety, type BackupDoc } from './backup';
+import { exportData, exportText, importData, seedSociety, type BackupDoc } from './backup';
 import { closed, forbidden } from './errors';
 import { LocalApi } from './local-api';
 import { mirrorKey, mirrorStore, storeCounts } from './mirror';
@@ -94,6 +94,8 @@ registerOps({
     return e ? storeCounts(e.store) : {};
   },
   'engine.export': ({ shop }: { shop: Row }, host): BackupDoc => exportData(opened(host).store, shop),
+  /** The backup as its file text, written in the worker row by row: one string crosses to the page. */
+  'engine.exportText': ({ shop }: { shop: Row }, host): string => exportText(opened(host).store, shop),
   'engine.restore': ({ text, user }: { text: string; user: WireUser }, host) => {
     const e = opened(host);
     const u = userOf(user);

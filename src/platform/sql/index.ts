@@ -14,6 +14,11 @@ export interface SqlDb {
   run(sql: string, params?: readonly SqlValue[]): RunResult;
   /** Every row of one statement. */
   all<T = SqlRow>(sql: string, params?: readonly SqlValue[]): T[];
+  /**
+   * Calls fn with each row of one statement in turn, without building the list: for reads of
+   * a whole table. fn must not run statements on this database.
+   */
+  each<T = SqlRow>(sql: string, params: readonly SqlValue[], fn: (row: T) => void): void;
   /** The first row, or undefined. */
   one<T = SqlRow>(sql: string, params?: readonly SqlValue[]): T | undefined;
   /** Several statements without parameters (DDL, pragmas). */

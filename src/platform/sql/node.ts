@@ -35,6 +35,10 @@ export class NodeSqlDb implements SqlDb {
     return this._stmt(sql).all(...params) as T[];
   }
 
+  each<T>(sql: string, params: readonly SqlValue[], fn: (row: T) => void): void {
+    for (const row of this._stmt(sql).iterate(...params)) fn(row as T);
+  }
+
   one<T>(sql: string, params: readonly SqlValue[] = []): T | undefined {
     return this._stmt(sql).get(...params) as T | undefined;
   }

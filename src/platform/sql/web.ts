@@ -48,6 +48,15 @@ export class WasmSqlDb implements SqlDb {
     return out;
   }
 
+  each<T = SqlRow>(sql: string, params: readonly SqlValue[], fn: (row: T) => void): void {
+    const s = this._stmt(sql, params);
+    try {
+      while (s.step()) fn(s.get({}) as T);
+    } finally {
+      s.resetNoThrow(true);
+    }
+  }
+
   one<T = SqlRow>(sql: string, params: readonly SqlValue[] = []): T | undefined {
     const s = this._stmt(sql, params);
     try {
