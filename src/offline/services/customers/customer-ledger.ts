@@ -31,35 +31,50 @@ const day = (v: unknown) => s(v).slice(0, 10);
 /** The later of two dates compared as text. */
 const later = (a: string, b: string) => (a > b ? a : b);
 
+/**
+ * What a transfer item moved: the amount owed when it moved, and any payment or waiver made
+ * before the move and undone after it (the due's holder then owes that too).
+ */
+const movedAmount = (item: Row): number => round2(n(item.amount) + n(item.undone));
+
 /** A transfer item that moved the whole due away before it fell due. */
 function movedEarlyInFull(item: Row): boolean {
   const dueDate = s(item.due_date);
   if (dueDate !== '' && dueDate <= day(item.date)) return false;
-  return round2(item.amount) >= round2(item.due_amount);
+  return movedAmount(item) >= round2(item.due_amount);
 }
 
-/** The statement of one customer from the four gathered lists; a pure function of them and today. */
+/**
+ * The statement of one customer from the four gathered lists (transfer items in the order they
+ * were made); a pure function of them and today.
+ */
 export function buildLedger(customerUid: string, dues: readonly Row[], receipts: readonly Row[], adjustments: readonly Row[], items: readonly Row[]): CustomerLedger {
   const today = todayKey();
+  // A holding that ends in a move in full before the due fell due leaves this ledger whole: the
+  // line that began it (the due itself, or the move in) goes with the move out that ended it.
   const gone = new Set<string>();
-  for (const it of items) {
-    if (s(it.from_customer_uid) === customerUid && movedEarlyInFull(it)) gone.add(s(it.due_uid));
-  }
-  // A due taken over and then passed on in full before it fell due leaves this ledger too:
-  // its move-in is dropped with the move-out that follows it.
-  const passedOn = new Set<number>();
+  const dropIn = new Set<number>();
+  const dropOut = new Set<number>();
+  const mine = (v: unknown) => s(v) === customerUid;
+  const firstOf = new Map<string, number>();
   items.forEach((it, k) => {
-    if (s(it.to_customer_uid) !== customerUid) return;
-    const onward = items.some(
-      (g, j) =>
-        g !== it &&
-        s(g.due_uid) === s(it.due_uid) &&
-        s(g.from_customer_uid) === customerUid &&
-        movedEarlyInFull(g) &&
-        (day(g.date) > day(it.date) || (day(g.date) === day(it.date) && j > k)),
-    );
-    if (onward) passedOn.add(k);
+    const due = s(it.due_uid);
+    if (!firstOf.has(due)) firstOf.set(due, k);
+    const next = items.findIndex((g, j) => j > k && s(g.due_uid) === due);
+    if (mine(it.to_customer_uid) && next >= 0 && mine(items[next].from_customer_uid) && movedEarlyInFull(items[next])) {
+      dropIn.add(k);
+      dropOut.add(next);
+    }
   });
+  for (const d of dues) {
+    const first = firstOf.get(s(d.uid));
+    if (!mine(d.orig_customer_uid) || first === undefined) continue;
+    const it = items[first];
+    if (mine(it.from_customer_uid) && movedEarlyInFull(it)) {
+      gone.add(s(d.uid));
+      dropOut.add(first);
+    }
+  }
 
   const lines: Row[] = [];
   for (const d of dues) {
@@ -81,7 +96,8 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
   items.forEach((it, k) => {
     const date = later(day(it.date), s(it.due_date));
     const ref = docNo('T', it.transfer_no);
-    if (s(it.from_customer_uid) === customerUid && !gone.has(s(it.due_uid))) {
+    const amount = movedAmount(it);
+    if (mine(it.from_customer_uid) && !dropOut.has(k)) {
       lines.push({
         date,
         kind: 'moved_out',
@@ -89,19 +105,19 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
         uid: it.transfer_uid,
         detail: `${s(it.label)}: moved to ${s(it.to_name)}`,
         debit: 0,
-        credit: n(it.amount),
+        credit: amount,
         property_uid: it.property_uid ?? null,
         sort: 3,
       });
     }
-    if (s(it.to_customer_uid) === customerUid && !passedOn.has(k)) {
+    if (mine(it.to_customer_uid) && !dropIn.has(k)) {
       lines.push({
         date,
         kind: 'moved_in',
         ref,
         uid: it.transfer_uid,
         detail: `${s(it.label)}: taken over from ${s(it.from_name)}`,
-        debit: n(it.amount),
+        debit: amount,
         credit: 0,
         property_uid: it.property_uid ?? null,
         upcoming: date > today,

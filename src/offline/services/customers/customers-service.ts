@@ -18,6 +18,17 @@ import { buildLedger, type CustomerLedger } from './customer-ledger';
 
 type CustomerBody = RequestBody<'zCustomer'>;
 
+// Of a transfer item: payments placed and waivers given on its due before it moved, and undone
+// after it. The move took over what was owed then; what is undone later is owed by the holder,
+// so it travels with the move. Store versions order the writes; a waiver's own version is that
+// of its reversal, so its date says when it was given.
+const UNDONE = `(IFNULL((SELECT SUM(a.amount) FROM allocations a JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid
+    WHERE a.tenant_id = ti.tenant_id AND a.due_uid = ti.due_uid AND a.deleted = 0 AND a.version < ti.version
+    AND r.status = 'reversed' AND r.version > ti.version), 0)
+  + IFNULL((SELECT SUM(j.amount) FROM adjustments j
+    WHERE j.tenant_id = ti.tenant_id AND j.due_uid = ti.due_uid AND j.deleted = 0 AND j.status = 'reversed'
+    AND j.date <= ti.date AND j.version > ti.version), 0))`;
+
 const MONEY_KEYS = ['mk', 'm_total', 'm_paid', 'm_out', 'm_overdue'];
 
 /** A customer row as answers carry it, with its code, its active flag and, from the list, its money. */
@@ -302,13 +313,14 @@ export class CustomersService {
     );
     const items = q.all(
       `SELECT ti.*, d.label, d.due_date, d.amount AS due_amount, d.property_uid, t.no AS transfer_no,
-        fc.name AS from_name, tc.name AS to_name
+        fc.name AS from_name, tc.name AS to_name, ${UNDONE} AS undone
        FROM transfer_items ti
        LEFT JOIN dues d ON d.tenant_id = ti.tenant_id AND d.uid = ti.due_uid
        LEFT JOIN transfers t ON t.tenant_id = ti.tenant_id AND t.uid = ti.transfer_uid
        LEFT JOIN customers fc ON fc.tenant_id = ti.tenant_id AND fc.uid = ti.from_customer_uid
        LEFT JOIN customers tc ON tc.tenant_id = ti.tenant_id AND tc.uid = ti.to_customer_uid
-       WHERE ti.tenant_id = ? AND ti.deleted = 0 AND (ti.from_customer_uid = ? OR ti.to_customer_uid = ?)${only('d.property_uid')}`,
+       WHERE ti.tenant_id = ? AND ti.deleted = 0 AND (ti.from_customer_uid = ? OR ti.to_customer_uid = ?)${only('d.property_uid')}
+       ORDER BY ti.id`,
       withProp([1, uid, uid]),
     );
     return buildLedger(uid, dues, receipts, adjustments, items);

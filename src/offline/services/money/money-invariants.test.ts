@@ -5,10 +5,15 @@ import { ApiError } from '../../../core/api-error';
 import { DueFilter } from '../../due-filter';
 import { customerCredit, dueRows } from '../../dues-query';
 import { validateBody } from '../../schemas';
-import { withDue, type Shop } from '../../test-fixtures';
+import { clock } from '../../dates';
+import { clockAt, withCustomer, withDue, type Shop } from '../../test-fixtures';
+import { CustomersService } from '../customers/customers-service';
+import { _complete } from '../transfers/complete';
+import { transferShop, withTransferRow, type SoldUnit } from '../transfers/test-fixtures';
 import { n, round2, s } from '../../values';
 import { withWriter } from '../../writer';
 import { autoAllocate } from './allocation';
+import { MoneyService } from './money-service';
 import { moneyShop } from './test-fixtures';
 
 /** A small seeded generator (mulberry32). */
@@ -87,5 +92,95 @@ function run(seed: number): void {
 describe('the money model over random runs', () => {
   it.each(Array.from({ length: 40 }, (_, k) => k + 1))('seed %i keeps credit and outstanding amounts sound', (seed) => {
     run(seed);
+  });
+});
+
+/** Every customer's statement balance is what they owe less their credit. */
+function checkStatements(shop: Shop, customers: CustomersService, uids: readonly string[], step: string): void {
+  for (const c of uids) {
+    const owed = dueRows(shop.q, new DueFilter({ customer: c })).reduce((sum, d) => sum + n(d.outstanding), 0);
+    const want = round2(owed - customerCredit(shop.q, c));
+    expect(customers.ledger(c).totals.balance, `${step}: statement of ${c}`).toBeCloseTo(want, 2);
+  }
+}
+
+/** Completes a transfer of the unit from its present holder, whatever is still owed. */
+function transferUnit(shop: Shop, unit: SoldUnit, from: string, to: string): void {
+  const t = withTransferRow(shop, unit, to, { from_customer_uid: from, status: 'approved', clearance: 'exception' });
+  withWriter(shop.store, 1, (w) => _complete(w, shop.owner, shop.q.one('SELECT * FROM transfers WHERE uid = ?', [t])!));
+}
+
+function transferRun(seed: number): void {
+  const r = rng(seed);
+  const { shop, unit, buyer } = transferShop();
+  const money = new MoneyService(shop.store);
+  const customers = new CustomersService(shop.store);
+  const third = withCustomer(shop, { name: 'Chand Bibi', cnic: '35202-5555555-5', cnic_key: '3520255555555' });
+  const people = [unit.owner, buyer, third];
+  let holder = unit.owner;
+  const dates = ['2024-01-10', '2024-03-10', '2099-01-10', ''];
+  const dues = dates.map((due_date, k) =>
+    withDue(shop, { customer_uid: holder, property_uid: unit.property, sale_uid: unit.sale, amount: 50000, due_date, label: `Installment ${k + 1}`, inst_no: k + 1 }),
+  );
+  const receipts: string[] = [];
+  const waivers: string[] = [];
+  const pick = <T>(list: T[]) => list[Math.floor(r() * list.length)];
+  const start = clock.now().getTime();
+  for (let step = 0; step < 30; step++) {
+    // A minute between steps, as at a desk.
+    clock.now = () => new Date(start + step * 60_000);
+    const op = pick(['pay', 'pay', 'split', 'reverse', 'waive', 'unwaive', 'transfer', 'transfer', 'refund']);
+    try {
+      if (op === 'pay') {
+        const customer_uid = pick([holder, holder, ...people]);
+        const a = money.createReceipt(shop.owner, validateBody('zReceipt', { customer_uid, amount: round2(500 + r() * 60000), auto: r() < 0.7 }));
+        receipts.push(a.uid);
+      } else if (op === 'split') {
+        const allocations = [{ due_uid: pick(dues), amount: 1000 }];
+        receipts.push(money.createReceipt(shop.owner, validateBody('zReceipt', { customer_uid: holder, amount: 1000, allocations })).uid);
+      } else if (op === 'reverse' && receipts.length) {
+        money.reverse(shop.owner, pick(receipts), 'Cheque bounced');
+      } else if (op === 'waive') {
+        waivers.push(money.waive(shop.owner, pick(dues), validateBody('zWaive', { amount: round2(100 + r() * 3000), reason: 'Goodwill' })).uid);
+      } else if (op === 'unwaive' && waivers.length) {
+        money.reverseAdjustment(shop.owner, pick(waivers), 'Given in error');
+      } else if (op === 'transfer') {
+        const to = pick(people.filter((p) => p !== holder));
+        transferUnit(shop, unit, holder, to);
+        holder = to;
+      } else if (op === 'refund') {
+        const who = pick(people);
+        const credit = customerCredit(shop.q, who);
+        if (credit > 0.009) money.refund(shop.owner, validateBody('zRefund', { customer_uid: who, amount: credit, reason: 'Back' }));
+      }
+    } catch (e) {
+      if (!(e instanceof ApiError) || e.status !== 400) throw e;
+    }
+    checkStatements(shop, customers, people, `step ${step} (${op})`);
+  }
+}
+
+describe('statements over random runs with transfers', () => {
+  clockAt(new Date(2024, 5, 15, 12, 0, 0));
+
+  it('hold for a unit paid by its allottee, moved on, and the payment then reversed', () => {
+    const { shop, unit, buyer } = transferShop();
+    const money = new MoneyService(shop.store);
+    const customers = new CustomersService(shop.store);
+    const due = (label: string, due_date: string) =>
+      withDue(shop, { customer_uid: unit.owner, property_uid: unit.property, sale_uid: unit.sale, amount: 50000, due_date, label });
+    const first = due('Installment 1', '2024-01-10');
+    due('Installment 2', '2024-02-10');
+    const paid = money.createReceipt(shop.owner, validateBody('zReceipt', { customer_uid: unit.owner, amount: 1000, allocations: [{ due_uid: first, amount: 1000 }] }));
+    transferUnit(shop, unit, unit.owner, buyer);
+    checkStatements(shop, customers, [unit.owner, buyer], 'after the transfer');
+    money.reverse(shop.owner, paid.uid, 'Cheque bounced');
+    expect(customers.ledger(buyer).totals.balance).toBe(100000);
+    expect(customers.ledger(unit.owner).totals.balance).toBe(0);
+    checkStatements(shop, customers, [unit.owner, buyer], 'after the reversal');
+  });
+
+  it.each(Array.from({ length: 30 }, (_, k) => k + 1))('seed %i keeps every statement equal to outstanding less credit', (seed) => {
+    transferRun(seed);
   });
 });
