@@ -9,9 +9,15 @@ import { Observable } from '../../core/observable';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 
+export interface DialogOptions {
+  /** Widest the dialog grows, in pixels; the kit's narrow dialog without it. */
+  width?: number;
+}
+
 interface OpenDialog {
   id: number;
   open: boolean;
+  width?: number;
   render: (close: (value: unknown) => void) => ReactNode;
   close: (value: unknown) => void;
   dismissed: unknown;
@@ -28,7 +34,7 @@ export class Dialogs extends Observable {
     return this._list;
   }
 
-  open<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T): Promise<T> {
+  open<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T, opts: DialogOptions = {}): Promise<T> {
     return new Promise<T>((resolve) => {
       const id = this._next++;
       let done = false;
@@ -40,7 +46,7 @@ export class Dialogs extends Observable {
         this._list = this._list.map((d) => (d.id === id ? { ...d, open: false } : d));
         this.notify();
       };
-      this._list = [...this._list, { id, open: true, render: render as OpenDialog['render'], close, dismissed }];
+      this._list = [...this._list, { id, open: true, width: opts.width, render: render as OpenDialog['render'], close, dismissed }];
       this.notify();
     });
   }
@@ -56,8 +62,8 @@ export class Dialogs extends Observable {
  * Opens a modal dialog; `render` draws its title, content and actions and calls `close` with the answer.
  * A tap outside it or Escape answers `dismissed`.
  */
-export function openDialog<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T): Promise<T> {
-  return Dialogs.instance.open(render, dismissed);
+export function openDialog<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T, opts?: DialogOptions): Promise<T> {
+  return Dialogs.instance.open(render, dismissed, opts);
 }
 
 /** Asks a yes/no question; yes only when the OK button was pressed. */
@@ -100,9 +106,12 @@ export function DialogHost() {
           key={d.id}
           open={d.open}
           onClose={() => d.close(d.dismissed)}
-          slotProps={{ transition: { onExited: () => Dialogs.instance._gone(d.id) } }}
-          maxWidth="xs"
+          maxWidth={d.width ? false : 'xs'}
           fullWidth
+          slotProps={{
+            transition: { onExited: () => Dialogs.instance._gone(d.id) },
+            paper: d.width ? { sx: { maxWidth: d.width, m: { xs: 1, sm: 3 }, width: { xs: 'calc(100% - 16px)', sm: 'calc(100% - 48px)' } } } : undefined,
+          }}
         >
           {d.render(d.close)}
         </Dialog>
