@@ -59,17 +59,15 @@ describe('export and restore', () => {
     expect(log).toEqual([{ action: 'restored', entity: 'society', entity_uid: 'data', summary: `${n} records restored from a data file` }]);
   });
 
-  it('empties the store for an empty table map and numbers on after the highest restored number', () => {
+  it('replaces what the store held and numbers on after the highest restored number', () => {
     const shop = makeShop();
     withCustomer(shop);
-    expect(importData(shop.store, JSON.stringify({ format: 'vandora-data', tables: {} }), shop.owner)).toBe(0);
-    expect(shop.store.isEmpty()).toBe(true);
-    expect(rowCount(shop, 'customers')).toBe(0);
-    expect(rowCount(shop, 'audit_log')).toBe(1);
-
+    withProperty(shop);
     const doc = { format: 'vandora-data', tables: { customers: [{ uid: 'c'.repeat(32), no: 41, name: 'A', updated_at: 'abc', deleted: 1 }] } };
     importData(shop.store, JSON.stringify(doc), shop.owner);
     const c = shop.q.one('SELECT no, deleted, updated_at FROM customers');
+    expect(rowCount(shop, 'properties')).toBe(0);
+    expect(rowCount(shop, 'customers')).toBe(1);
     expect(c?.deleted).toBe(0);
     expect(Number(c?.updated_at)).toBeGreaterThan(1);
     withCustomer(shop, { name: 'Next' });
@@ -105,9 +103,44 @@ describe('export and restore', () => {
     expect(rowCount(shop, 'departments')).toBe(5);
   });
 
-  it('refuses text that is no JSON at all', () => {
+  const uid = (c: string) => c.repeat(32);
+  const due = (over: Record<string, unknown>) => ({
+    uid: uid('a'),
+    customer_uid: uid('c'),
+    orig_customer_uid: uid('c'),
+    property_uid: uid('p'),
+    kind: 'installment',
+    label: 'Installment 1',
+    amount: 500,
+    due_date: '2024-01-05',
+    status: 'open',
+    ...over,
+  });
+  const withDues = (row: Record<string, unknown>) => JSON.stringify({ format: 'vandora-data', tables: { customers: [{ uid: uid('c'), name: 'A' }], dues: [row] } });
+  it.each([
+    ['no JSON at all', 'not json', 'This is not a Vandora Desk data file'],
+    ['no records in any table', '{"format":"vandora-data","tables":{}}', 'This backup holds no records'],
+    ['tables of entries that are no record', '{"format":"vandora-data","tables":{"customers":[{"name":"x"},null],"dues":[]}}', 'This backup holds no records'],
+    ['a due date written day first', withDues(due({ due_date: '1/2/2024' })), `The dues record ${uid('a')} in the file: due_date is not a date`],
+    ['a due date as a number', withDues(due({ due_date: 20240105 })), `The dues record ${uid('a')} in the file: due_date is not a date`],
+    ['a day that does not exist', withDues(due({ due_date: '2024-02-30' })), `The dues record ${uid('a')} in the file: due_date is not a date`],
+    ['an amount that is no number', withDues(due({ amount: 'five hundred' })), `The dues record ${uid('a')} in the file: amount is not a number`],
+    ['a missing required reference', withDues(due({ property_uid: null })), `The dues record ${uid('a')} in the file: property_uid is missing`],
+    ['a required reference left out', withDues({ ...due({}), property_uid: undefined }), `The dues record ${uid('a')} in the file: property_uid is missing`],
+    ['a body nested too deep', `{"format":"vandora-data","tables":{"customers":[{"uid":"${uid('c')}","name":${'['.repeat(50)}${']'.repeat(50)}}]}}`, 'The request is nested too deeply.'],
+  ])('refuses %s with its message and keeps the store', (_what, text, message) => {
     const shop = seeded();
-    expect(() => importData(shop.store, 'not json', shop.owner)).toThrow(SyntaxError);
+    withDue(shop, { label: 'Kept' });
+    const at = storeSeq(shop);
+    const e = refusal(() => importData(shop.store, text, shop.owner));
+    expect([e.status, e.message]).toEqual([400, message]);
+    expect(storeSeq(shop)).toBe(at);
+    expect(shop.q.all('SELECT label FROM dues')).toEqual([{ label: 'Kept' }]);
+  });
+
+  it.each([['2024-01-05'], [''], ['2024-01-05 10:00:00'], ['2024-05-01T09:30:00.123000Z'], [null]])('takes a stored date %j', (dueDate) => {
+    const shop = seeded();
+    expect(importData(shop.store, withDues(due({ due_date: dueDate })), shop.owner)).toBe(2);
   });
 });
 
@@ -163,16 +196,6 @@ describe('restore clashes and count', () => {
     expect(storeSeq(shop)).toBe(at);
     expect(shop.q.all('SELECT label FROM dues')).toEqual([{ label: 'Kept' }]);
     expect(rowCount(shop, 'customers')).toBe(1);
-  });
-
-  it('rolls the whole restore back when a row leaves a required uid column empty', () => {
-    const shop = seeded();
-    withDue(shop, { label: 'Kept' });
-    const at = storeSeq(shop);
-    const doc = { format: 'vandora-data', tables: { dues: [due('a'.repeat(32), null), due('b'.repeat(32), null, { property_uid: null })] } };
-    expect(() => importData(shop.store, JSON.stringify(doc), shop.owner)).toThrow(/NOT NULL/);
-    expect(storeSeq(shop)).toBe(at);
-    expect(shop.q.all('SELECT label FROM dues')).toEqual([{ label: 'Kept' }]);
   });
 
   it('counts only the rows it wrote, not entries that are no record', () => {

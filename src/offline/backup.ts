@@ -4,13 +4,15 @@
 import { SYNC_TABLES, syncTable, type SyncCol, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
 import { audit } from './audit';
-import { clock } from './dates';
+import type { ApiError } from '../core/api-error';
+import { clock, isRealDay } from './dates';
 import { withoutDueMoneyTriggers } from './due-money';
 import { bad } from './errors';
+import { nestsDeeperThan, TOO_DEEP } from './nesting';
 import { Q } from './q';
 import type { SqlValue } from '../platform/sql';
 import { optimizeStore, type OfflineStore } from './store';
-import { i, n, type Row } from './values';
+import { decimalOf, i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
 
 export const BACKUP_FORMAT = 'vandora-data';
@@ -101,6 +103,13 @@ function isMap(v: unknown): v is Row {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** An entry of a table that is a record: a map with a text uid. Other entries are passed over. */
+function isRecord(v: unknown): v is Row & { uid: string } {
+  return isMap(v) && typeof v.uid === 'string';
+}
+
+const NOT_A_BACKUP = 'This is not a Vandora Desk data file';
+
 /** The value to store in a column of that kind. */
 export function _coerce(col: SyncCol, value: unknown): unknown {
   if (value === null || value === undefined) {
@@ -132,6 +141,40 @@ export function _coerce(col: SyncCol, value: unknown): unknown {
   }
 }
 
+// A stored date: a day key, or a day and a time as this store or the server writes them.
+const STORED_DATE = /^(\d{4}-\d{2}-\d{2})([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+function readsAsNumber(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value === 'boolean') return true;
+  if (typeof value === 'string') return value.trim() === '' || decimalOf(value) !== null;
+  return false;
+}
+
+/**
+ * The first column of a row whose value its kind cannot hold, as a refusal naming the table,
+ * the row and the column; null when the row is sound. A required reference must name a record.
+ */
+export function _badValue(t: SyncTable, row: Row): ApiError | null {
+  const uid = String(row.uid);
+  for (const c of t.columns) {
+    const v = row[c.name];
+    const what = `The ${t.name} record ${uid} in the file:`;
+    if (c.kind === 'uid' && !c.nullable) {
+      if (typeof v !== 'string') return bad(`${what} ${c.name} is missing`);
+      continue;
+    }
+    if (v === null || v === undefined) continue;
+    if (c.kind === 'date') {
+      const m = typeof v === 'string' ? STORED_DATE.exec(v) : null;
+      if (v !== '' && (m === null || !isRealDay(m[1]))) return bad(`${what} ${c.name} is not a date`);
+    } else if ((c.kind === 'int' || c.kind === 'money' || c.kind === 'num') && !readsAsNumber(v)) {
+      return bad(`${what} ${c.name} is not a number`);
+    }
+  }
+  return null;
+}
+
 /** A clash of ids or keys becomes a 400 that names the table; other database errors pass on. */
 function clash(table: string, e: unknown): unknown {
   const msg = e instanceof Error ? e.message : String(e);
@@ -146,12 +189,30 @@ function clash(table: string, e: unknown): unknown {
  * Answers the number of rows written.
  */
 export function importData(store: OfflineStore, text: string, user: U): number {
-  const doc: unknown = JSON.parse(text);
-  if (!isMap(doc) || doc.format !== BACKUP_FORMAT || !isMap(doc.tables)) throw bad('This is not a Vandora Desk data file');
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    throw bad(NOT_A_BACKUP);
+  }
+  if (nestsDeeperThan(doc)) throw bad(TOO_DEEP);
+  if (!isMap(doc) || doc.format !== BACKUP_FORMAT || !isMap(doc.tables)) throw bad(NOT_A_BACKUP);
   const tables = doc.tables;
   for (const [key, value] of Object.entries(tables)) {
     if (!syncTable(key) || !Array.isArray(value)) throw bad(`Unknown table ${key} in file`);
   }
+  // Every row is checked before the store is touched: a bad value refuses the whole file.
+  let records = 0;
+  for (const t of SYNC_TABLES) {
+    for (const el of (tables[t.name] as unknown[] | undefined) ?? []) {
+      if (!isRecord(el)) continue;
+      const refusal = _badValue(t, el);
+      if (refusal) throw refusal;
+      records++;
+    }
+  }
+  // An empty file would wipe the shop and report nothing restored.
+  if (records === 0) throw bad('This backup holds no records');
   // The kept due money is filled once from the rows, not per row by the triggers.
   const written = store.tx((q) => withoutDueMoneyTriggers(store.db, () => {
     for (const t of SYNC_TABLES) q.run(`DELETE FROM ${t.name}`);
@@ -164,7 +225,7 @@ export function importData(store: OfflineStore, text: string, user: U): number {
       const list = tables[t.name];
       if (!Array.isArray(list)) continue;
       for (const el of list) {
-        if (!isMap(el) || typeof el.uid !== 'string') continue;
+        if (!isRecord(el)) continue;
         const version = w.next();
         const u = Math.trunc(n(el.updated_at));
         const cols = ['tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user'];
