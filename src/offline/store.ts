@@ -6,11 +6,11 @@ import { Q } from './q';
 import { colDdl, ddl, SCHEMA_VERSION } from './schema';
 
 /**
- * Brings the query planner's statistics up to date: analyses the tables never analysed or grown
- * or shrunk much since, each from a bounded sample, so it stays quick on a large store.
+ * Brings the query planner's statistics up to date: analyses the tables never analysed, or grown
+ * or shrunk much since. Whole tables, not a sample: every index starts with tenant_id, which a
+ * sample takes for a selective column, and the planner then walks an index instead of the table.
  */
 export function optimizeStore(db: SqlDb): void {
-  db.exec('PRAGMA analysis_limit=400');
   db.exec('PRAGMA optimize=0x10002');
 }
 
