@@ -31,6 +31,12 @@ function expectKeptEqualsCount(q: Q, when: string): void {
     if (Math.abs(kp - cp) > 1e-9 || Math.abs(kw - cw) > 1e-9) wrong.push(`${due}: kept ${kp}/${kw}, counted ${cp}/${cw}`);
   }
   expect(wrong, when).toEqual([]);
+  const stale = q.all(
+    `SELECT d.uid FROM dues d LEFT JOIN due_money m ON m.tenant_id = d.tenant_id AND m.due_uid = d.uid
+     WHERE m.due_uid IS NULL OR m.amount IS NOT d.amount OR m.due_date IS NOT d.due_date OR m.customer_uid IS NOT d.customer_uid
+      OR m.live IS NOT (d.status = 'open' AND d.deleted = 0)`,
+  );
+  expect(stale, `${when}: due facts`).toEqual([]);
 }
 
 function rand(seed: number): () => number {

@@ -3,6 +3,8 @@
 // device's own: it is not a synced table, never mirrored or exported, and can always be
 // rebuilt from the rows. A trigger works the touched dues out again from their own rows
 // (through the due_uid indexes), so the kept figures are exactly what a full count gives.
+// Each row also carries what its due's state figures need (amount, due date, payer, whether
+// it is a live open due), so the open dues can be summed from one index of this table.
 import type { SqlDb } from '../platform/sql';
 
 export const DUE_MONEY_TABLE = 'due_money';
@@ -12,8 +14,23 @@ tenant_id INTEGER NOT NULL,
 due_uid TEXT NOT NULL,
 paid REAL NOT NULL DEFAULT 0,
 waived REAL NOT NULL DEFAULT 0,
+amount REAL NOT NULL DEFAULT 0,
+due_date TEXT NOT NULL DEFAULT '',
+customer_uid TEXT NOT NULL DEFAULT '',
+live INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, due_uid)
 ) WITHOUT ROWID`;
+
+/** The live open dues in date order with everything their sums read: no due row is visited. */
+const OPEN_INDEX = `CREATE INDEX IF NOT EXISTS lx_due_money_open ON due_money (tenant_id, due_date, amount, paid, waived, customer_uid) WHERE live = 1`;
+
+/** The due's own facts, copied when it is written. */
+const facts = (row: 'NEW') =>
+  `INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live)
+  VALUES (${row}.tenant_id, ${row}.uid, ${paidOf(`${row}.tenant_id`, `${row}.uid`)}, ${waivedOf(`${row}.tenant_id`, `${row}.uid`)},
+   ${row}.amount, IFNULL(${row}.due_date, ''), IFNULL(${row}.customer_uid, ''), ${row}.status = 'open' AND ${row}.deleted = 0)
+  ON CONFLICT (tenant_id, due_uid) DO UPDATE SET amount = excluded.amount, due_date = excluded.due_date, customer_uid = excluded.customer_uid, live = excluded.live;`;
+const gone = `UPDATE due_money SET live = 0 WHERE tenant_id = OLD.tenant_id AND due_uid = OLD.uid;`;
 
 /** Paid counts live allocations of live posted receipts; waived counts live active adjustments. */
 const paidOf = (t: string, due: string) =>
@@ -49,11 +66,24 @@ const TRIGGERS: [name: string, event: string, body: string][] = [
   ],
   ['tx_due_money_receipt_ins', 'AFTER INSERT ON receipts', ofReceipt('NEW.tenant_id', 'NEW.uid')],
   ['tx_due_money_receipt_del', 'AFTER DELETE ON receipts', ofReceipt('OLD.tenant_id', 'OLD.uid')],
+  ['tx_due_money_due_ins', 'AFTER INSERT ON dues', facts('NEW')],
+  [
+    'tx_due_money_due_upd',
+    'AFTER UPDATE ON dues WHEN OLD.amount IS NOT NEW.amount OR OLD.due_date IS NOT NEW.due_date OR OLD.customer_uid IS NOT NEW.customer_uid OR OLD.status IS NOT NEW.status OR OLD.deleted IS NOT NEW.deleted OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id',
+    gone + '\n' + facts('NEW'),
+  ],
+  ['tx_due_money_due_del', 'AFTER DELETE ON dues', gone],
 ];
 
 /** The table and its triggers, as schema statements. */
 export function dueMoneyDdl(): string[] {
-  return [TABLE, ...TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
+  return [TABLE, OPEN_INDEX, ...TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
+}
+
+/** Drops the table and its triggers (a store upgrade makes them again, in their new form, and refills). */
+export function dropDueMoney(db: SqlDb): void {
+  for (const [name] of TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+  db.exec('DROP TABLE IF EXISTS due_money');
 }
 
 /** Every due's money in one grouped count over the rows alone: what the kept table must equal. */
@@ -83,7 +113,9 @@ export function withoutDueMoneyTriggers<T>(db: SqlDb, fn: () => T): T {
  */
 export function rebuildDueMoney(db: SqlDb): void {
   db.run('DELETE FROM due_money');
-  db.run(`INSERT INTO due_money (tenant_id, due_uid, paid, waived)
-  SELECT k.tenant_id, k.due_uid, ${paidOf('k.tenant_id', 'k.due_uid')}, ${waivedOf('k.tenant_id', 'k.due_uid')}
-  FROM (SELECT tenant_id, due_uid FROM allocations UNION SELECT tenant_id, due_uid FROM adjustments) k`);
+  db.run(`INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live)
+  SELECT k.tenant_id, k.due_uid, ${paidOf('k.tenant_id', 'k.due_uid')}, ${waivedOf('k.tenant_id', 'k.due_uid')},
+   IFNULL(d.amount, 0), IFNULL(d.due_date, ''), IFNULL(d.customer_uid, ''), IFNULL(d.status = 'open' AND d.deleted = 0, 0)
+  FROM (SELECT tenant_id, uid AS due_uid FROM dues UNION SELECT tenant_id, due_uid FROM allocations UNION SELECT tenant_id, due_uid FROM adjustments) k
+  LEFT JOIN dues d ON d.tenant_id = k.tenant_id AND d.uid = k.due_uid`);
 }

@@ -139,7 +139,7 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
   if (ids.length > 0) for (const r of q.all(`${SELECT}\nWHERE d.id IN (?)`, [ids])) byId.set(Number(r.id), r);
   const rows = ids.map((id) => byId.get(id)).filter((r): r is Row => r != null).map((r) => shape(r, asOf));
   if (!paging.paged) return rows;
-  const t = q.one(
+  const t = plain(filter) ? openTotals(q, filter.state, asOf) : q.one(
     `SELECT COUNT(*) AS n, IFNULL(SUM(d.amount), 0) AS amount, IFNULL(SUM(${PAID}), 0) AS paid, IFNULL(SUM(${WAIVED}), 0) AS waived,
      IFNULL(SUM(${OUTSTANDING}), 0) AS outstanding ${FILTER_FROM}\n${cond}`,
     args,
@@ -149,6 +149,30 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
     total: i(t?.n),
     totals: { amount: round2(t?.amount), paid: round2(t?.paid), waived: round2(t?.waived), outstanding: round2(t?.outstanding) },
   };
+}
+
+/** True for a filter of open dues by state alone: its totals come from the kept open dues' index. */
+function plain(f: DueFilter): boolean {
+  if (f.includeClosed || f.uids != null) return false;
+  const text = typeof f.q === 'string' ? f.q.trim() : '';
+  return text === '' && BY_FIELD.every(([field]) => !given(f[field])) && !given(f.from) && !given(f.to);
+}
+
+/** The totals of the live open dues in a state, summed over the kept due money's open index alone. */
+function openTotals(q: Q, state: string | null, asOf: string): Row | null {
+  const os = 'ROUND(amount - paid - waived, 2)';
+  const cond: Record<string, [string, unknown[]]> = {
+    open: [`${os} > 0.009`, []],
+    overdue: [`${os} > 0.009 AND due_date <> '' AND due_date < ?`, [asOf]],
+    upcoming: [`${os} > 0.009 AND (due_date = '' OR due_date >= ?)`, [asOf]],
+    paid: [`${os} <= 0.009`, []],
+  };
+  const [extra, args] = cond[state ?? ''] ?? ['1', []];
+  return q.one(
+    `SELECT COUNT(*) AS n, IFNULL(SUM(amount), 0) AS amount, IFNULL(SUM(paid), 0) AS paid, IFNULL(SUM(waived), 0) AS waived,
+     IFNULL(SUM(${os}), 0) AS outstanding FROM due_money WHERE tenant_id = ? AND live = 1 AND ${extra}`,
+    [1, ...args],
+  );
 }
 
 /** The shaped dues as a list; with a limit at most `cap` of it, from the first. */

@@ -3,13 +3,17 @@
 import { EXTRA_INDEXES, NUMBER_PREFIXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
 import { dueMoneyDdl } from './due-money';
 
-// 2: the local indexes below; 3: the kept money of each due.
-export const SCHEMA_VERSION = 3;
+// 2: the local indexes below; 3: the kept money of each due; 4: dues by first payer and by transfer.
+export const SCHEMA_VERSION = 4;
 
 /** Indexes of this device's store only (never part of a synced table's definition). */
-export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: string; readonly columns: readonly string[] }[] = Object.freeze(
-  SYNC_TABLES.filter((t) => t.numberPrefix != null).map((t) => ({ name: `lx_${t.name}_no`, table: t.name, columns: ['no'] })),
-);
+export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: string; readonly columns: readonly string[] }[] = Object.freeze([
+  // the next document number is the highest one plus one
+  ...SYNC_TABLES.filter((t) => t.numberPrefix != null).map((t) => ({ name: `lx_${t.name}_no`, table: t.name, columns: ['no'] })),
+  // a customer's ledger holds the dues they first owed; a transfer's record its fee dues
+  { name: 'lx_dues_orig_customer', table: 'dues', columns: ['orig_customer_uid'] },
+  { name: 'lx_dues_transfer', table: 'dues', columns: ['transfer_uid'] },
+]);
 
 /** The column definition of one own column of a synced table. */
 export function colDdl(col: SyncCol): string {

@@ -1,7 +1,7 @@
 // A shop's offline store: one SQLite database, created on first open and never
 // upgraded. Reads use `new Q(store.db)`; every write goes through `tx` (via withWriter).
 import type { SqlDb } from '../platform/sql';
-import { rebuildDueMoney } from './due-money';
+import { dropDueMoney, rebuildDueMoney } from './due-money';
 import { Q } from './q';
 import { colDdl, ddl, SCHEMA_VERSION } from './schema';
 
@@ -35,6 +35,8 @@ export class OfflineStore {
       });
     } else if (version < SCHEMA_VERSION) {
       db.transaction(() => {
+        // the kept due money is made again in its current form and filled from the rows
+        dropDueMoney(db);
         for (const stmt of ddl()) db.exec(stmt);
         rebuildDueMoney(db);
         db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);

@@ -2,7 +2,7 @@
 import { addDays, addMonths } from '../../dates';
 import type { Q } from '../../q';
 import { i, n, s, type Row } from '../../values';
-import { OPEN_DUES, openDueFigures } from './open-dues';
+import { openDueFigures } from './open-dues';
 
 export interface DashboardDues {
   money: { outstanding: number; overdue: number; overdue_customers: number; upcoming_30: number; upcoming_30_count: number };
@@ -25,9 +25,10 @@ export function dashboardDues(q: Q, today: string): DashboardDues {
   const w = addMonths(monthStart(today), -11);
   const f = addMonths(monthStart(today), 6);
   const last = addMonths(monthStart(today), -1).slice(0, 7);
+  // The live open dues come from the kept due money's open index: no due row is read.
   const base = `SELECT z.customer_uid, z.due_date, z.amount, z.os, (z.os > 0.009) AS unpaid,
  (z.os > 0.009 AND z.due_date <> '' AND z.due_date < ?) AS late
-FROM (${OPEN_DUES} WHERE +d.tenant_id = 1 AND d.deleted = 0 AND d.status = 'open') z`;
+FROM (SELECT customer_uid, due_date, amount, ROUND(amount - paid - waived, 2) AS os FROM due_money WHERE tenant_id = 1 AND live = 1) z`;
   const parts = openDueFigures(q, base, [today], [
     {
       name: 'money',

@@ -89,7 +89,9 @@ export function listSales(q: Q, query: Row): SaleList {
   // The page is picked on the sales alone; names, property and money are read for its rows only.
   const uids = q.all<{ uid: string }>(`SELECT s.uid ${from} ORDER BY s.date DESC, s.id DESC LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.uid);
   const byUid = new Map<string, Row>();
-  if (uids.length > 0) for (const r of q.all(`${LIST} WHERE s.tenant_id = ? AND s.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), out(r));
+  // The page's rows by uid, however few sales the shop holds, so a page reads the same way at any size.
+  const rowsSql = LIST.replace('FROM sales s', 'FROM sales s INDEXED BY ux_sales_uid');
+  if (uids.length > 0) for (const r of q.all(`${rowsSql} WHERE s.tenant_id = ? AND s.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), out(r));
   const rows = withOpenMoney(q, 'sale_uid', uids.map((u) => byUid.get(u)).filter((r): r is Row => r != null)).map(shapeListRow);
   if (!paging.paged) return rows;
   const t = q.one(
