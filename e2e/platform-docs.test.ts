@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { launch, openApp } from './browser';
+import { demoLogin, launch, openApp, shot } from './browser';
 
 async function downloaded(page: Page, run: () => Promise<unknown>): Promise<{ name: string; bytes: Buffer }> {
   const [d] = await Promise.all([page.waitForEvent('download'), run()]);
@@ -107,5 +107,114 @@ describe('document seams in the browser', () => {
     );
     expect(html).toEqual({ name: 'note.html', bytes: Buffer.from('<script>1</script>') });
     expect(ctx.pages().length).toBe(pages);
+  });
+});
+
+describe.each(['online', 'device'] as const)('documents with the %s shop', (shop) => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launch();
+    ({ ctx, page } = await openApp(browser));
+    await page.evaluate(({ login, password }) => window.vandoraDebug!.session.signIn(login, password), demoLogin(shop));
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  it("prints a property's statement: the job holds the PDF, named and titled after the property", async () => {
+    const job = await page.evaluate(async (shop) => {
+      const d = window.vandoraDebug!;
+      d.seams.printer.openDialog = () => {};
+      const project = (await d.api.post('/projects', { name: `Statement ${shop}`, address: 'Canal Road', code: shop === 'online' ? 'st' : 'sd' })) as { uid: string };
+      const lookups = (await d.api.get('/lookups')) as { types: { uid: string }[] };
+      const made = (await d.api.post('/properties', { project_uid: project.uid, type_uid: lookups.types[0].uid, size: 5, plot_no: '12' })) as { uid: string };
+      const property = (await d.api.get(`/properties/${made.uid}`)) as Record<string, unknown>;
+      const m = await d.docs.statement();
+      await m._printStatement(property, m.PropertyStatementPdf.ownerOf(property));
+      const last = d.seams.printer.lastJob!;
+      return { name: last.name, code: String(property.code), title: String(property.title), device: d.session.offlinePlan, bytes: Array.from(last.bytes) };
+    }, shop);
+    expect(job.device).toBe(shop === 'device');
+    expect(job.name).toBe(`Property statement ${job.code}`);
+    const text = await readPdfText(new Uint8Array(job.bytes));
+    expect(text.title).toBe(job.name);
+    const lines = text.pages.flat();
+    expect(lines).toContain('PROPERTY STATEMENT');
+    expect(lines).toContain(`${job.title} (${job.code})`);
+    expect(lines).toContain('Date Detail Debit Credit Balance');
+  });
+
+  it.runIf(shop === 'online')('uploads through Api.postForm and reads the same bytes back through Api.bytes; refuses a text file', async () => {
+    const got = await page.evaluate(async () => {
+      const d = window.vandoraDebug!;
+      const customer = (await d.api.post('/customers', { name: 'Upload Test' })) as { uid: string };
+      const bytes = new Uint8Array(3000).map((_, i) => (i * 7) % 256);
+      const fields = { entity: 'customer', entity_uid: customer.uid, title: 'CNIC (front)', kind: 'CNIC (front)' };
+      const doc = (await d.api.postForm('/documents', fields, [{ bytes, name: 'cnic.jpg' }])) as { uid: string; mime: string; size: number };
+      const back = await d.api.bytes(`/documents/${doc.uid}/file`);
+      const listed = (await d.api.get('/documents', { entity: 'customer', uid: customer.uid })) as { uid: string }[];
+      const refused = await d.api.postForm('/documents', fields, [{ bytes, name: 'notes.txt' }]).then(
+        () => null,
+        (e: { message: string; status: number }) => [e.message, e.status],
+      );
+      return { mime: doc.mime, size: doc.size, same: back.length === bytes.length && back.every((b, i) => b === bytes[i]), listed: listed.map((x) => x.uid), uid: doc.uid, refused };
+    });
+    expect(got).toMatchObject({ mime: 'image/jpeg', size: 3000, same: true, listed: [got.uid] });
+    expect(got.refused).toEqual(['Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded', 400]);
+  });
+});
+
+describe('ImageViewer', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    [1280, 800],
+    [390, 844],
+  ])('shows a picture fitted, zooms with its buttons and closes (%i px)', async (width, height) => {
+    const ctx = await browser.newContext({ viewport: { width, height }, baseURL: process.env.E2E_BASE_URL });
+    const page = await ctx.newPage();
+    await page.goto('/');
+    await page.waitForFunction(() => window.vandoraDebug !== undefined);
+    await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 1200;
+      c.height = 800;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#DCE7F7';
+      g.fillRect(0, 0, 1200, 800);
+      g.strokeStyle = '#1E40AF';
+      g.lineWidth = 8;
+      for (let x = 100; x < 1200; x += 200) g.strokeRect(x - 80, 200, 160, 400);
+      g.fillStyle = '#0F172A';
+      g.font = 'bold 64px sans-serif';
+      g.fillText('Site plan, block A', 300, 140);
+      const blob = await new Promise<Blob>((ok) => c.toBlob((b) => ok(b!), 'image/png'));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      const m = await window.vandoraDebug!.docs.viewer();
+      void m.openImageViewer({ title: 'Site plan', sub: '05 Mar 2026 · 48 KB', mime: 'image/png', bytes });
+    });
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.locator('img').waitFor();
+    const fitted = await viewer.locator('img').boundingBox();
+    expect(fitted!.width).toBeLessThanOrEqual(900);
+    expect(fitted!.height).toBeLessThanOrEqual(640);
+    await shot(page, `image-viewer-${width}`);
+    await viewer.getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(async () => (await viewer.locator('img').boundingBox())!.width).toBeGreaterThan(fitted!.width * 1.4);
+    await shot(page, `image-viewer-${width}-zoomed`);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    await ctx.close();
   });
 });

@@ -39,6 +39,11 @@ declare global {
       puller: Puller;
       /** The document seams; the printer keeps the last job. */
       seams: WebSeams;
+      /** Document writers and the picture viewer, loaded when a test asks for them. */
+      docs: {
+        statement: () => Promise<typeof import('./screens/property/property-statement-pdf')>;
+        viewer: () => Promise<typeof import('./widgets/dialogs/image-viewer')>;
+      };
     };
   }
 }
@@ -73,9 +78,13 @@ async function start(): Promise<void> {
       outbox: Outbox.instance,
       puller: Puller.instance,
       seams,
+      docs: {
+        statement: () => import('./screens/property/property-statement-pdf'),
+        viewer: () => import('./widgets/dialogs/image-viewer'),
+      },
     };
+    seams.printer.keepLast = true;
   }
-  seams.printer.keepLast = true;
 
   // The member portal's first page does not wait for the desk session, so the texts come first.
   // A failure shows later as the start-up error, when the session's restore loads them again.
