@@ -87,6 +87,10 @@ describe('document seams in the browser', () => {
       { name: 'plan.pdf', size: 10, bytes: Array.from(Buffer.from('%PDF-1.4 x')) },
       { name: 'site.png', size: 4, bytes: [137, 80, 78, 71] },
     ]);
+    const again = page.waitForEvent('filechooser');
+    const none = page.evaluate(async () => (await window.vandoraDebug!.seams.files.pickFiles({ extensions: ['pdf'] })).length);
+    await (await again).setFiles([]);
+    expect(await none).toBe(0);
   });
 
   it('opens a PDF in a tab and only downloads an HTML file', async () => {
