@@ -1,6 +1,7 @@
 // Sign-in, profile, sign-out and account deletion of the stand-in.
 import { ApiError } from '../src/core/api-error';
 import type { AuthStore } from './auth-store';
+import { SignInLimits } from './sign-in-limits';
 
 /** One API request as a route sees it; userId is set for routes that need a signed-in user. */
 export interface RouteCall {
@@ -9,6 +10,8 @@ export interface RouteCall {
   userId: number;
   /** The query of the request, one text per key. */
   query: Record<string, string>;
+  /** The address the request came from. */
+  address: string;
 }
 
 export interface StandinRoute {
@@ -29,7 +32,7 @@ function field(body: unknown, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-export function authRoutes(store: AuthStore): StandinRoute[] {
+export function authRoutes(store: AuthStore, limits = new SignInLimits()): StandinRoute[] {
   const profileOf = (userId: number) => {
     const p = store.profile(userId);
     if (!p) throw new ApiError('Your session has ended. Please sign in again.', 401);
@@ -40,12 +43,18 @@ export function authRoutes(store: AuthStore): StandinRoute[] {
       method: 'POST',
       path: '/auth/login',
       open: true,
-      run: async ({ body }) => {
+      run: async ({ body, address }) => {
         const login = field(body, 'login').trim();
         const password = field(body, 'password');
         if (login === '' || password === '') throw new ApiError('Enter your login and password.', 400);
+        const keys = [`login:${login.toLowerCase()}`, `address:${address}`];
+        limits.check(keys);
         const userId = await store.checkPassword(login, password);
-        if (userId === null) throw new ApiError('Wrong login or password.', 401);
+        if (userId === null) {
+          limits.failed(keys);
+          throw new ApiError('Wrong login or password.', 401);
+        }
+        limits.succeeded(keys);
         return { token: store.issueToken(userId), ...profileOf(userId) };
       },
     },

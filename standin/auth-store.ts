@@ -1,10 +1,10 @@
 // Users, shops and sign-in tokens of the stand-in, in a SQLite file of its own.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { decoyHash, hashPassword, verifyPassword } from './password';
+import { privateFile } from './private-file';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS shops (
@@ -32,6 +32,11 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE INDEX IF NOT EXISTS ix_tokens_user ON tokens (user_id);
 `;
+
+/** A token unused this long has ended; each use starts the time again. */
+export const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
+// Use is written down at most once a minute, not on every request.
+const RENEW_MS = 60_000;
 
 interface UserRow {
   id: number;
@@ -87,13 +92,18 @@ function tokenHash(token: string): string {
 }
 
 export class AuthStore {
-  private constructor(private readonly _db: SqlDb) {
+  private constructor(
+    private readonly _db: SqlDb,
+    private readonly _now: () => number,
+  ) {
     _db.exec(SCHEMA);
+    const cols = _db.all<{ name: string }>('PRAGMA table_info(tokens)').map((c) => c.name);
+    if (!cols.includes('used_at')) _db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0');
   }
 
-  static open(dataDir: string): AuthStore {
-    mkdirSync(dataDir, { recursive: true });
-    return new AuthStore(new NodeSqlDb(join(dataDir, 'standin.db')));
+  /** The store of the folder; now is the time tokens are judged by. */
+  static open(dataDir: string, now: () => number = Date.now): AuthStore {
+    return new AuthStore(new NodeSqlDb(privateFile(join(dataDir, 'standin.db'))), now);
   }
 
   close(): void {
@@ -140,15 +150,28 @@ export class AuthStore {
   /** A new random token for the user. */
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('hex');
-    this._db.run('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)', [tokenHash(token), userId, Date.now()]);
+    const now = this._now();
+    this._db.run('INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)', [tokenHash(token), userId, now, now]);
     return token;
   }
 
-  /** The id of the user the token belongs to, or null for an unknown or dropped token. */
+  /** The id of the user the token belongs to, or null for an unknown, dropped or expired token. */
   userOf(token: string): number | null {
     if (!token) return null;
-    const row = this._db.one<{ user_id: number }>('SELECT user_id FROM tokens WHERE token_hash = ?', [tokenHash(token)]);
-    return row ? row.user_id : null;
+    const hash = tokenHash(token);
+    const row = this._db.one<{ user_id: number; created_at: number; used_at: number }>(
+      'SELECT user_id, created_at, used_at FROM tokens WHERE token_hash = ?',
+      [hash],
+    );
+    if (!row) return null;
+    const now = this._now();
+    const last = Math.max(Number(row.created_at), Number(row.used_at));
+    if (now - last > TOKEN_LIFE_MS) {
+      this._db.run('DELETE FROM tokens WHERE token_hash = ?', [hash]);
+      return null;
+    }
+    if (now - last > RENEW_MS) this._db.run('UPDATE tokens SET used_at = ? WHERE token_hash = ?', [now, hash]);
+    return row.user_id;
   }
 
   dropToken(token: string): void {

@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -41,6 +42,54 @@ describe('first start', () => {
     expect(demo.login).toBe('owner@demo.test');
     expect(demo.password.length).toBeGreaterThanOrEqual(12);
     expect(statSync(join(dataDir, DEMO_LOGIN_FILE)).mode & 0o077).toBe(0);
+  });
+
+  it('keeps its store files readable by their owner alone', async () => {
+    await call('GET', '/lookups', { token: await signIn() });
+    const files = ['standin.db', 'email-codes.db', ...readdirSync(join(dataDir, 'shops')).map((f) => join('shops', f))];
+    expect(files.length).toBeGreaterThan(2);
+    for (const f of files) expect([f, statSync(join(dataDir, f)).mode & 0o077]).toEqual([f, 0]);
+  });
+});
+
+/** A sign-in sent from one of the loopback addresses, as from a different machine. */
+function signInFrom(address: string, login: string, password: string): Promise<{ status: number; retryAfter: string | undefined }> {
+  return new Promise((done, fail) => {
+    const body = JSON.stringify({ login, password });
+    const req = request(
+      { host: '127.0.0.1', port: standin.port, path: '/api/auth/login', method: 'POST', localAddress: address, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined }));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+describe('failed sign-ins', () => {
+  it('turns the sixth failure of a login within a minute away with 429 and Retry-After, from any address', async () => {
+    for (let k = 0; k < 5; k++) expect((await signInFrom('127.0.0.2', 'guess@demo.test', `try-${k}`)).status).toBe(401);
+    const sixth = await signInFrom('127.0.0.2', 'guess@demo.test', 'try-5');
+    expect(sixth.status).toBe(429);
+    expect(Number(sixth.retryAfter)).toBeGreaterThan(0);
+    expect(Number(sixth.retryAfter)).toBeLessThanOrEqual(60);
+    expect((await signInFrom('127.0.0.3', 'guess@demo.test', 'try-6')).status).toBe(429);
+  });
+
+  it('turns an address away after five failures over any logins, even with the right password', async () => {
+    for (let k = 0; k < 5; k++) expect((await signInFrom('127.0.0.4', `guess${k}@demo.test`, 'x')).status).toBe(401);
+    expect((await signInFrom('127.0.0.4', demo.login, demo.password)).status).toBe(429);
+    expect((await signInFrom('127.0.0.5', demo.login, demo.password)).status).toBe(200);
+  });
+
+  it('starts counting again after a sign-in that succeeds', async () => {
+    const device = readDemoLogin(dataDir, 'device');
+    for (let round = 0; round < 2; round++) {
+      for (let k = 0; k < 4; k++) expect((await signInFrom('127.0.0.6', device.login, 'wrong')).status).toBe(401);
+      expect((await signInFrom('127.0.0.6', device.login, device.password)).status).toBe(200);
+    }
   });
 });
 
@@ -97,6 +146,34 @@ describe('tokens', () => {
     expect((await call('POST', '/auth/logout', { token: a, body: {} })).status).toBe(200);
     expect((await call('GET', '/auth/me', { token: a })).status).toBe(401);
     expect((await call('GET', '/auth/me', { token: b })).status).toBe(200);
+  });
+
+  it('ends a token unused for 30 days and renews one that is used', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-clock-'));
+    let now = Date.now();
+    const other = await startStandin({ port: 0, dataDir: dir, log: false, now: () => now });
+    try {
+      const me = (token: string) =>
+        fetch(`http://127.0.0.1:${other.port}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
+      const login = readDemoLogin(dir);
+      const signInThere = async () => {
+        const res = await fetch(`http://127.0.0.1:${other.port}/api/auth/login`, { method: 'POST', body: JSON.stringify(login) });
+        return ((await res.json()) as { token: string }).token;
+      };
+      const idle = await signInThere();
+      const used = await signInThere();
+      const day = 24 * 3600 * 1000;
+      now += 29 * day;
+      expect(await me(used)).toBe(200);
+      now += 2 * day;
+      expect(await me(idle)).toBe(401);
+      expect(await me(used)).toBe(200);
+      now += 31 * day;
+      expect(await me(used)).toBe(401);
+    } finally {
+      await other.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('checks the token before telling whether a route exists', async () => {

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../src/core/api-error';
 import { nestsDeeperThan, TOO_DEEP } from '../src/offline/nesting';
+import { RetryLater } from './sign-in-limits';
 
 const BODY_LIMIT = 1024 * 1024;
 
@@ -45,9 +46,10 @@ export async function readForm(req: IncomingMessage, limit: number): Promise<For
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body ?? null);
   res.writeHead(status, {
+    ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -56,7 +58,8 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 }
 
 export function sendError(res: ServerResponse, e: ApiError): void {
-  sendJson(res, e.status, e.code ? { message: e.message, code: e.code } : { message: e.message });
+  const headers: Record<string, string> = e instanceof RetryLater ? { 'Retry-After': String(e.retryAfter) } : {};
+  sendJson(res, e.status, e.code ? { message: e.message, code: e.code } : { message: e.message }, headers);
 }
 
 /** The token after "Bearer " in the Authorization header, or the empty text. */

@@ -14,6 +14,7 @@ import { EmailCodes } from './signup/email-codes';
 import { signupRoutes, type SignupOptions } from './signup/signup-routes';
 import { serveDownloads, type Release } from './updates/update-feed';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { privateFile } from './private-file';
 import { serveStatic } from './static-files';
 
 /** Where the API lives on the stand-in; the app's default API base address. */
@@ -29,6 +30,8 @@ export interface StandinOptions {
   signup?: SignupOptions;
   /** A release the update feed offers; none names the current build. */
   release?: Release;
+  /** The time sign-in tokens are judged by; tests move it on. */
+  now?: () => number;
 }
 
 export interface Standin {
@@ -62,7 +65,7 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
       return;
     }
     if (!route) throw new ApiError('Cannot find this page', 404, 'not_found');
-    sendJson(res, 200, await route.run({ body, token, userId: userId ?? 0, query }));
+    sendJson(res, 200, await route.run({ body, token, userId: userId ?? 0, query, address: req.socket.remoteAddress ?? '' }));
   } catch (e) {
     if (ApiError.isApiError(e)) {
       sendError(res, e);
@@ -75,7 +78,7 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
 
 export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const distDir = opts.distDir ?? 'dist';
-  const store = AuthStore.open(opts.dataDir);
+  const store = AuthStore.open(opts.dataDir, opts.now);
   const made = await seedDemo(store, opts.dataDir);
   if (opts.log) {
     if (made.online) console.log(`Demo shop created. Sign in with login ${made.online.login} and password ${made.online.password}`);
@@ -85,7 +88,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     if (made.online || made.device) console.log(`(also written to ${join(opts.dataDir, DEMO_LOGIN_FILE)})`);
   }
   const engines = new ShopEngines(opts.dataDir);
-  const codes = new NodeSqlDb(join(opts.dataDir, 'email-codes.db'));
+  const codes = new NodeSqlDb(privateFile(join(opts.dataDir, 'email-codes.db')));
   const signup = signupRoutes(store, new EmailCodes(codes), { log: opts.log, ...opts.signup });
   const api: Api = {
     routes: [...authRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines)],
@@ -102,6 +105,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     if (serveDownloads(() => opts.release, path, req, res)) return;
     void serveStatic(distDir, req, res);
   });
+  // A client that trickles its headers or body cannot hold a connection for long.
+  server.headersTimeout = 30_000;
+  server.requestTimeout = 60_000;
   await new Promise<void>((ok) => server.listen(opts.port, opts.host ?? '127.0.0.1', ok));
   const port = (server.address() as AddressInfo).port;
   return {

@@ -8,6 +8,7 @@ import { LocalApi } from '../src/offline/local-api';
 import { safeFileName } from '../src/offline/services/documents/documents-service';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { privateFile } from './private-file';
 
 export interface ShopEngine {
   store: OfflineStore;
@@ -28,7 +29,7 @@ export class ShopEngines {
     let e = this._open.get(shopId);
     if (!e) {
       const id = Math.trunc(shopId);
-      const store = OfflineStore.open(new NodeSqlDb(join(this._dataDir, 'shops', `vandora_offline_${id}.db`)));
+      const store = OfflineStore.open(new NodeSqlDb(privateFile(join(this._dataDir, 'shops', `vandora_offline_${id}.db`))));
       seedSociety(store, new U({ id: 0, name: 'Server', role: 'owner', perms: [] }));
       const docs = join(this._dataDir, 'documents', String(id));
       const api = new LocalApi(store, { path: docs, has: (name) => safeFileName(name) && existsSync(join(docs, name)) });
