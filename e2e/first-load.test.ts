@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AppFiles } from '../build/app-shell';
-import { baseUrl, demoLogin, launch, shot } from './browser';
+import { baseUrl, demoLogin, E2E_DIST, launch, shot } from './browser';
 import { CountingProxy } from './counting-proxy';
 
-const files = JSON.parse(readFileSync('dist/.vite/app-files.json', 'utf8')) as AppFiles;
+// the files of the build the stand-in serves: the test build, whose chunk names differ from dist/'s
+const files = JSON.parse(readFileSync(`${E2E_DIST}/.vite/app-files.json`, 'utf8')) as AppFiles;
 const later = new Set(files.later);
 
 async function signIn(page: Page, shop: 'online' | 'device'): Promise<void> {
