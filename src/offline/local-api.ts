@@ -8,7 +8,7 @@ import { listQuery } from './list-query';
 import { nestsDeeperThan, TOO_DEEP } from './nesting';
 import { denied, nf, onlineOnly } from './routes/refusals';
 import { ROUTES } from './routes/route-table';
-import { better, compile, match, type CompiledRoute, type Method, type Route, type RouteCall } from './routes/route';
+import { better, compile, match, reasonOf, type CompiledRoute, type Method, type Route, type RouteCall } from './routes/route';
 import { validateBody } from './schemas/request-schemas';
 import { AccountsService } from './services/accounts/accounts-service';
 import { ChargesService } from './services/charges/charges-service';
@@ -152,7 +152,7 @@ export class LocalApi {
 
   /** The trimmed reason of a body; over 255 characters is a 400 on the field reason. */
   static _reason(body: unknown): string {
-    return validateBody('zReason', body).reason;
+    return reasonOf(body);
   }
 
   static _onlineOnly(): never {

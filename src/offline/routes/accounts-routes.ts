@@ -1,9 +1,8 @@
 // Routes of cash and bank accounts, expenses, expense heads and fund moves.
-import { LocalApi } from '../local-api';
 import type { RequestBody } from '../schemas/request-schemas';
 import { s } from '../values';
 import { nf } from './refusals';
-import { anyOf, route, type Route } from './route';
+import { anyOf, reasonOf, route, type Route } from './route';
 
 const textOrNull = (v: unknown) => (v == null ? null : s(v));
 
@@ -19,12 +18,12 @@ export const accountsRoutes: readonly Route[] = [
   route('POST', '/accounts/*', anyOf('accounts.add'), (api, c) => api.accounts.save(c.user, c.body as RequestBody<'zAccount'>), 'zAccount'),
   route('POST', '/expenses', anyOf('accounts.add'), (api, c) => api.accounts.addExpense(c.user, c.body as RequestBody<'zExpense'>), 'zExpense'),
   route('POST', '/expenses/:id/reverse', anyOf('accounts.delete'), (api, c) =>
-    api.accounts.reverseExpense(c.user, c.params.id, LocalApi._reason(c.body)), 'zReason'),
+    api.accounts.reverseExpense(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
   route('POST', '/expense-heads/*', anyOf('accounts.add', 'accounts.edit'), (api, c) =>
     api.accounts.saveHead(c.user, c.body as RequestBody<'zSimple'>), 'zSimple'),
   route('POST', '/fund-moves', anyOf('accounts.add'), (api, c) => api.accounts.addMove(c.user, c.body as RequestBody<'zFundMove'>), 'zFundMove'),
   route('POST', '/fund-moves/:id/reverse', anyOf('accounts.delete'), (api, c) =>
-    api.accounts.reverseMove(c.user, c.params.id, LocalApi._reason(c.body)), 'zReason'),
+    api.accounts.reverseMove(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
 
   route('PUT', '/accounts/:id', anyOf('accounts.edit'), (api, c) => api.accounts.save(c.user, c.body as RequestBody<'zAccount'>, c.params.id), 'zAccount'),
   route('PUT', '/expense-heads/:id', anyOf('accounts.edit'), (api, c) =>

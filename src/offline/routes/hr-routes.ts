@@ -1,10 +1,9 @@
 // Routes of staff, departments, attendance, salaries and payroll.
 import { todayKey } from '../dates';
-import { LocalApi } from '../local-api';
 import type { RequestBody } from '../schemas/request-schemas';
 import { s } from '../values';
 import { nf } from './refusals';
-import { anyOf, route, type Route } from './route';
+import { anyOf, reasonOf, route, type Route } from './route';
 
 const orMonth = (v: unknown) => (s(v) === '' ? todayKey().slice(0, 7) : s(v));
 const orToday = (v: unknown) => (s(v) === '' ? todayKey() : s(v));
@@ -20,7 +19,7 @@ export const hrRoutes: readonly Route[] = [
   route('POST', '/employees/*', anyOf('hr.add'), (api, c) => api.hr.save(c.user, c.body as RequestBody<'zEmployee'>), 'zEmployee'),
   route('POST', '/departments/*', anyOf('hr.add', 'hr.edit'), (api, c) => api.hr.saveDepartment(c.user, c.body as RequestBody<'zSimple'>), 'zSimple'),
   route('POST', '/salaries', anyOf('hr.add'), (api, c) => api.hr.paySalaries(c.user, (c.body as RequestBody<'zSalaries'>).rows), 'zSalaries'),
-  route('POST', '/salaries/:id/reverse', anyOf('hr.delete'), (api, c) => api.hr.reverseSalary(c.user, c.params.id, LocalApi._reason(c.body)), 'zReason'),
+  route('POST', '/salaries/:id/reverse', anyOf('hr.delete'), (api, c) => api.hr.reverseSalary(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
 
   route(
     'PUT',

@@ -1,8 +1,7 @@
 // Routes of dues, waivers, receipts, refunds and the property statement.
-import { LocalApi } from '../local-api';
 import type { RequestBody } from '../schemas/request-schemas';
 import { s } from '../values';
-import { allOf, anyOf, route, type Route } from './route';
+import { allOf, anyOf, reasonOf, route, type Route } from './route';
 
 export const moneyRoutes: readonly Route[] = [
   route('GET', '/properties/:id/ledger', anyOf('inventory', 'receipts'), (api, c) => api.money.propertyLedger(c.params.id)),
@@ -16,12 +15,12 @@ export const moneyRoutes: readonly Route[] = [
 
   route('POST', '/dues', anyOf('dues.add'), (api, c) => api.money.addDue(c.user, c.body as RequestBody<'zManualDue'>), 'zManualDue'),
   route('POST', '/dues/:id/waive', anyOf('dues.waive'), (api, c) => api.money.waive(c.user, c.params.id, c.body as RequestBody<'zWaive'>), 'zWaive'),
-  route('POST', '/dues/:id/cancel', anyOf('dues.delete'), (api, c) => api.money.cancelDue(c.user, c.params.id, LocalApi._reason(c.body)), 'zReason'),
+  route('POST', '/dues/:id/cancel', anyOf('dues.delete'), (api, c) => api.money.cancelDue(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
   route('POST', '/adjustments/:id/reverse', anyOf('dues.waive'), (api, c) =>
-    api.money.reverseAdjustment(c.user, c.params.id, LocalApi._reason(c.body)), 'zReason'),
+    api.money.reverseAdjustment(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
   route('POST', '/receipts', anyOf('receipts.add'), (api, c) => api.money.createReceipt(c.user, c.body as RequestBody<'zReceipt'>), 'zReceipt'),
   route('POST', '/receipts/:id/allocate', anyOf('receipts.add'), (api, c) =>
     api.money.allocate(c.user, c.params.id, c.body as RequestBody<'zAllocate'>), 'zAllocate'),
-  route('POST', '/receipts/:id/reverse', anyOf('receipts.delete'), (api, c) => api.money.reverse(c.user, c.params.id, LocalApi._reason(c.body)), 'zReason'),
+  route('POST', '/receipts/:id/reverse', anyOf('receipts.delete'), (api, c) => api.money.reverse(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
   route('POST', '/refunds/*', allOf('receipts.add', 'dues.waive'), (api, c) => api.money.refund(c.user, c.body as RequestBody<'zRefund'>), 'zRefund'),
 ];

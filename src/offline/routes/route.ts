@@ -3,7 +3,7 @@
 // these rows; tests walk the same rows.
 import type { U } from '../acting-user';
 import type { LocalApi } from '../local-api';
-import type { SchemaName } from '../schemas/request-schemas';
+import { validateBody, type SchemaName } from '../schemas/request-schemas';
 import type { Row } from '../values';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -118,4 +118,9 @@ export function better(a: number[], b: number[]): boolean {
     if (x !== y) return x > y;
   }
   return false;
+}
+
+/** The trimmed reason of a body; over 255 characters is a 400 on the field reason. */
+export function reasonOf(body: unknown): string {
+  return validateBody('zReason', body).reason;
 }
