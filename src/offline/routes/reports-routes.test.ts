@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalApi } from '../local-api';
 import { Paging } from '../list-query';
-import { makeShop, refusalFields, staff, withCustomer, withProperty } from '../test-fixtures';
+import { makeShop, refusalFields, staff, withAuditEntry, withCustomer, withProperty } from '../test-fixtures';
 import type { Row } from '../values';
 
 const shop = makeShop();
@@ -11,8 +11,8 @@ const long = 'x'.repeat(100);
 
 describe('reports routes', () => {
   it.each<[string, Row, string, unknown[]]>([
-    ['/search', {}, 'search', [user, '']],
-    ['/search', { q: long }, 'search', [user, 'x'.repeat(80)]],
+    ['/search', {}, 'search', [user, '', ['property', 'customer', 'sale', 'receipt', 'transfer']]],
+    ['/search', { q: long }, 'search', [user, 'x'.repeat(80), ['property', 'customer', 'sale', 'receipt', 'transfer']]],
     ['/reports/inventory', { project: '' }, 'inventory', [user, null]],
     ['/reports/inventory', { project: 'P1' }, 'inventory', [user, 'P1']],
     ['/reports/sales', {}, 'sales', [user, null, null]],
@@ -31,9 +31,9 @@ describe('reports routes', () => {
     spy.mockRestore();
   });
 
-  it('reads a record history as one paged list of its entries, needing no key', () => {
+  it("reads a record history as one paged list of its entries, with the record's read keys", () => {
     const uid = withProperty(shop);
-    const history = api.call('GET', `/history/property/${uid}`, staff([]), null, { limit: '5' }) as Row;
+    const history = api.call('GET', `/history/property/${uid}`, staff(['sales']), null, { limit: '5' }) as Row;
     expect(history).toEqual(api.reports.audit(user, { limit: 5, offset: null, entity: 'property', uid, paged: true }));
     expect(history).toMatchObject({ total: expect.any(Number), rows: expect.any(Array) });
   });
@@ -58,12 +58,55 @@ describe('record history of a property', () => {
     const customer = withCustomer(own, { name: 'Ali Khan' });
     const { uid: due } = local.call('POST', '/dues', own.owner, { property_uid: property, customer_uid: customer, label: 'Gate fee', amount: 500, reason: 'New gate' }, {}) as { uid: string };
     local.call('POST', `/dues/${due}/waive`, own.owner, { amount: 100, reason: 'Hardship' }, {});
-    const history = local.call('GET', `/history/property/${property}`, staff([]), null, {}) as { rows: Row[]; total: number };
+    const history = local.call('GET', `/history/property/${property}`, staff(['inventory']), null, {}) as { rows: Row[]; total: number };
     expect(history.total).toBe(2);
     expect(history.rows.map((r) => [r.entity, r.entity_uid, r.action])).toEqual([
       ['due', due, 'waived'],
       ['due', due, 'created'],
     ]);
-    expect(local.call('GET', `/history/property/${withProperty(own, { plot_no: '77' })}`, staff([]), null, {})).toEqual({ rows: [], total: 0 });
+    expect(local.call('GET', `/history/property/${withProperty(own, { plot_no: '77' })}`, staff(['inventory']), null, {})).toEqual({ rows: [], total: 0 });
+  });
+});
+
+describe('search and history for a user with one module key', () => {
+  const shop = makeShop();
+  const api = new LocalApi(shop.store, { path: 'documents/1' });
+  const customer = withCustomer(shop, { name: 'Zahid Mehmood', phone: '03009876543' });
+  const property = withProperty(shop, { plot_no: 'Zahid-1' });
+  withAuditEntry(shop, 'customer', customer, { summary: 'Phone changed' });
+  withAuditEntry(shop, 'property', property, { summary: 'Price changed' });
+  const kinds = (who: ReturnType<typeof staff>) =>
+    ((api.call('GET', '/search', who, null, { q: 'Zahid' }) as { results: Row[] }).results).map((r) => r.type);
+
+  it.each<[string, string[], string[]]>([
+    ['no key', [], []],
+    ['customers', ['customers'], ['customer']],
+    ['inventory', ['inventory'], ['property']],
+    ['hr', ['hr'], []],
+  ])('search with %s finds only %j', (_what, perms, want) => {
+    expect(kinds(staff(perms))).toEqual(want);
+  });
+
+  it('search by the owner finds every kind', () => {
+    expect(kinds(shop.owner)).toEqual(['property', 'customer']);
+  });
+
+  const history = (who: ReturnType<typeof staff>, entity: string, uid: string) => () => api.call('GET', `/history/${entity}/${uid}`, who, null, {});
+  it.each<[string, string[], string, boolean]>([
+    ['customers reads a customer', ['customers'], 'customer', true],
+    ['customers reads no property', ['customers'], 'property', false],
+    ['inventory reads a property', ['inventory'], 'property', true],
+    ['no key reads nothing', [], 'customer', false],
+    ['audit.view reads any record', ['audit.view'], 'property', true],
+    ['customers reads no unknown entity', ['customers'], 'setup', false],
+  ])('history: %s', (_what, perms, entity, open) => {
+    const uid = entity === 'property' ? property : customer;
+    if (open) expect((history(staff(perms), entity, uid)() as { total: number }).total).toBe(1);
+    else expect(refusalFields(history(staff(perms), entity, uid))).toMatchObject({ status: 403, code: 'NO_PERMISSION' });
+  });
+
+  it('history by the owner reads any entity', () => {
+    expect((history(shop.owner, 'setup', 'x')() as { total: number }).total).toBe(0);
+    expect((history(shop.owner, 'customer', customer)() as { total: number }).total).toBe(1);
   });
 });

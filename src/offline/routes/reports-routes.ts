@@ -1,17 +1,76 @@
 // Routes of the dashboard, the global search, the activity log, record history and the reports.
+import { can, type U } from '../acting-user';
 import { Paging } from '../list-query';
+import { LocalApi } from '../local-api';
+import { SEARCH_KINDS, type SearchKind } from '../services/reports/search';
+import { denied } from './refusals';
 import { s } from '../values';
 import { anyOf, route, type Route } from './route';
 
 const textOrNull = (v: unknown) => (v == null ? null : s(v));
+
+/** True when the row that answers GET path lets the user through. */
+function mayGet(user: U, path: string): boolean {
+  const hit = LocalApi.resolve('GET', path);
+  if (!hit) return false;
+  try {
+    LocalApi._check(user, hit.route);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Each kind of search result is read with the keys of its list.
+const SEARCH_LISTS: Record<SearchKind, string> = {
+  property: '/properties',
+  customer: '/customers',
+  sale: '/sales',
+  receipt: '/receipts',
+  transfer: '/transfers',
+};
+
+// The record whose read keys let a user read an entity's history.
+const HISTORY_OF: Record<string, string> = {
+  property: '/properties/x',
+  customer: '/customers/x',
+  sale: '/sales/x',
+  receipt: '/receipts/x',
+  transfer: '/transfers/x',
+  due: '/dues/x',
+  dues: '/dues/x',
+  charge: '/charges/x',
+  plan: '/plans/x',
+  project: '/projects/x',
+  block: '/projects/x',
+  account: '/accounts/x',
+  expense: '/expenses/x',
+  employee: '/employees/x',
+  salary: '/salaries/x',
+  attendance: '/attendance/x',
+};
+
+/** The history of an entity is open to its readers and to whoever may read the whole log. */
+function mayReadHistory(user: U, entity: string): boolean {
+  if (can(user, ['audit.view'])) return true;
+  const path = Object.hasOwn(HISTORY_OF, entity) ? HISTORY_OF[entity] : null;
+  return path !== null && mayGet(user, path);
+}
 const filled = (v: unknown) => (s(v) === '' ? null : s(v));
 
 export const reportsRoutes: readonly Route[] = [
   route('GET', '/dashboard/*', null, (api, c) => api.reports.dashboard(c.user)),
-  route('GET', '/search/*', null, (api, c) => api.reports.search(c.user, s(c.raw.q).slice(0, 80))),
+  // Each kind of record is searched only for a user who may list it.
+  route('GET', '/search/*', null, (api, c) => {
+    const kinds = SEARCH_KINDS.filter((k) => mayGet(c.user, SEARCH_LISTS[k]));
+    return api.reports.search(c.user, s(c.raw.q).slice(0, 80), kinds);
+  }),
   route('GET', '/audit/*', anyOf('audit.view'), (api, c) => api.reports.audit(c.user, c.query)),
   // Anyone who may open a record may read its history; a path without both parts is no request.
-  route('GET', '/history/:entity/:uid', null, (api, c) => api.reports.history(c.user, c.params.entity, c.params.uid, c.query)),
+  route('GET', '/history/:entity/:uid', null, (api, c) => {
+    if (!mayReadHistory(c.user, c.params.entity)) denied();
+    return api.reports.history(c.user, c.params.entity, c.params.uid, c.query);
+  }),
 
   route('GET', '/reports/inventory/*', anyOf('reports', 'inventory'), (api, c) => api.reports.inventory(c.user, filled(c.raw.project))),
   route('GET', '/reports/sales/*', anyOf('reports'), (api, c) => api.reports.sales(c.user, textOrNull(c.query.from), textOrNull(c.query.to))),

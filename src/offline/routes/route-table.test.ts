@@ -294,10 +294,14 @@ describe('the local route table', () => {
     }
   });
 
+  // Rows without keys of their own whose reader is checked against the record asked for.
+  const CHECKED_BY_RECORD = new Set(['GET /history/{entity}/{id}']);
+
   it.each(rows)('$name lets the owner through and refuses a user without a key', (row) => {
     for (const path of row.paths) {
       expect(outcome(row, path, owner), path).toBe(passed(row));
-      expect(outcome(row, path, staff([])), path).toBe(row.perm === null ? passed(row) : '403 NO_PERMISSION');
+      const open = row.perm === null && !CHECKED_BY_RECORD.has(row.name);
+      expect(outcome(row, path, staff([])), path).toBe(open ? passed(row) : '403 NO_PERMISSION');
     }
   });
 

@@ -15,7 +15,7 @@ import { incomeReport } from './income';
 import { inventoryReport } from './inventory-report';
 import { recovery } from './recovery';
 import { salesReport } from './sales-report';
-import { search } from './search';
+import { search, type SearchKind } from './search';
 import { transfersReport } from './transfers-report';
 import { upcoming } from './upcoming';
 
@@ -33,8 +33,8 @@ export class ReportsService {
   }
 
   /** GET /search: hits among units, customers, sales, receipts and transfers; under two characters none. */
-  search(_user: U, text: string): { results: Row[] } {
-    return search(this.store.q, text);
+  search(_user: U, text: string, kinds?: readonly SearchKind[]): { results: Row[] } {
+    return search(this.store.q, text, kinds);
   }
 
   /** GET /audit: the activity log from a normalised list query (entity, uid, from, to, q, limit, offset, paged). */

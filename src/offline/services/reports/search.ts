@@ -16,14 +16,22 @@ export function docNoOf(query: string, letter: string): number {
 const joined = (parts: unknown[]) => parts.map((p) => s(p)).filter((p) => p !== '').join(' · ');
 const spaced = (v: unknown) => s(v).replaceAll('_', ' ');
 
-export function search(q: Q, text: string): { results: Row[] } {
+/** The kinds of record a search looks among. */
+export const SEARCH_KINDS = ['property', 'customer', 'sale', 'receipt', 'transfer'] as const;
+export type SearchKind = (typeof SEARCH_KINDS)[number];
+
+/** Matches among the kinds given (all unless told); a kind left out is not read at all. */
+export function search(q: Q, text: string, kinds: readonly SearchKind[] = SEARCH_KINDS): { results: Row[] } {
   const t = text.trim();
   if (t.length < 2) return { results: [] };
+  const wanted = new Set(kinds);
+  const all = (kind: SearchKind, sql: string, args: unknown[]) => (wanted.has(kind) ? q.all(sql, args) : []);
   const like = `%${t}%`;
   const digits = cnicKey(t);
   const cnicLike = digits.length >= 4 ? `%${digits}%` : null;
 
-  const properties = q.all(
+  const properties = all(
+    'property',
     `SELECT p.uid, p.no, p.kind, p.plot_no, p.file_no, p.street, p.building, p.floor, p.avail_status,
  bl.name AS block_name, pr.name AS project_name, ty.name AS type_name
 FROM properties p
@@ -35,27 +43,31 @@ WHERE +p.tenant_id = 1 AND p.deleted = 0 AND IFNULL(p.merged_into_uid, '') = ''
 ORDER BY (p.plot_no = ?) DESC, p.no LIMIT 6`,
     [t, `${t}%`, like, docNoOf(t, 'I'), t],
   );
-  const customers = q.all(
+  const customers = all(
+    'customer',
     `SELECT uid, no, name, cnic, phone FROM customers
 WHERE +tenant_id = 1 AND deleted = 0
  AND (name LIKE ? OR phone LIKE ? OR phone2 LIKE ? OR cnic LIKE ? OR (? IS NOT NULL AND cnic_key LIKE ?) OR no = ?)
 ORDER BY name LIMIT 6`,
     [like, like, like, like, cnicLike, cnicLike, docNoOf(t, 'C')],
   );
-  const sales = q.all(
+  const sales = all(
+    'sale',
     `SELECT s.uid, s.no, s.status, s.net_price, c.name AS customer_name FROM sales s
 LEFT JOIN customers c ON c.tenant_id = s.tenant_id AND c.uid = s.customer_uid
 WHERE +s.tenant_id = 1 AND s.deleted = 0 AND s.no = ? LIMIT 3`,
     [docNoOf(t, 'S')],
   );
-  const receipts = q.all(
+  const receipts = all(
+    'receipt',
     `SELECT r.uid, r.no, r.amount, r.date, c.name AS customer_name FROM receipts r
 LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
 WHERE +r.tenant_id = 1 AND r.deleted = 0 AND (r.no = ? OR (? AND (r.ref_no LIKE ? OR r.cheque_no LIKE ?)))
 ORDER BY r.date DESC LIMIT 4`,
     [docNoOf(t, 'R'), t.length >= 4, like, like],
   );
-  const transfers = q.all(
+  const transfers = all(
+    'transfer',
     `SELECT t.uid, t.no, t.status, fc.name AS from_name, tc.name AS to_name FROM transfers t
 LEFT JOIN customers fc ON fc.tenant_id = t.tenant_id AND fc.uid = t.from_customer_uid
 LEFT JOIN customers tc ON tc.tenant_id = t.tenant_id AND tc.uid = t.to_customer_uid
