@@ -6,7 +6,7 @@ import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LocalDbStore } from '../../src/data/local-db-store';
-import { exportData, importData } from '../../src/offline/backup';
+import { exportText, importData } from '../../src/offline/backup';
 import { todayKey } from '../../src/offline/dates';
 import { LocalApi } from '../../src/offline/local-api';
 import { mirrorStore } from '../../src/offline/mirror';
@@ -66,7 +66,7 @@ export function runNode(file: string, once: boolean): Timed[] {
     const mirror = time(runs(2), () => mirrorStore(store, work, cache, true), false);
     out.push({ name: 'full mirror run', median: mirror.median, p95: mirror.p95, runs: mirror.runs, raw: null });
     let text = '';
-    const exp = time(runs(2), () => (text = JSON.stringify(exportData(store, { name: 'Bench', currency: 'PKR' }))), false);
+    const exp = time(runs(2), () => (text = exportText(store, { name: 'Bench', currency: 'PKR' })), false);
     out.push({ name: 'backup export', median: exp.median, p95: exp.p95, runs: exp.runs, raw: null });
     const restore = time(runs(2), () => importData(store, text, OWNER), false);
     out.push({ name: 'restore onto the full store', median: restore.median, p95: restore.p95, runs: restore.runs, raw: null });

@@ -212,12 +212,12 @@ describe('restore clashes and count', () => {
 
 describe('the export as text', () => {
   clockAt(new Date('2026-03-15T10:00:00Z'));
-  it('is the same text as the exported document put into JSON, and tells its progress per table', () => {
+  it('reads back as the exported document, and tells its progress per table', () => {
     const shop = makeShop();
     generateShop(shop.store, { size: 'demo', today: '2026-03-15' });
     const seen: string[] = [];
     const text = exportText(shop.store, { name: 'Demo', currency: 'PKR' }, (t) => seen.push(t));
-    expect(text).toBe(JSON.stringify(exportData(shop.store, { name: 'Demo', currency: 'PKR' })));
+    expect(JSON.parse(text)).toEqual(exportData(shop.store, { name: 'Demo', currency: 'PKR' }));
     expect(seen).toEqual(SYNC_TABLES.map((t) => t.name));
   });
 });

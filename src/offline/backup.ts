@@ -67,9 +67,9 @@ export function exportData(store: OfflineStore, shop: { name?: unknown; currency
 }
 
 /**
- * The backup document as JSON text, the same text as JSON.stringify(exportData(...)) gives,
- * written row by row as the rows are read: the shop is never held as row objects, and the
- * text is put together once. Tells onProgress after each table.
+ * The backup document as JSON text, the document exportData(...) answers, written row by row
+ * as the rows are read: the shop is never held as row objects, and the text is put together
+ * once. Tells onProgress after each table.
  */
 export function exportText(
   store: OfflineStore,
@@ -88,8 +88,11 @@ export function exportText(
   SYNC_TABLES.forEach((t, k) => {
     parts.push(`${k > 0 ? ',' : ''}${JSON.stringify(t.name)}:[`);
     let n = 0;
-    eachBackupRow(store, t, (row) => {
-      parts.push(n++ > 0 ? ',' + JSON.stringify(row) : JSON.stringify(row));
+    // SQLite writes each row's JSON itself: one short text per row crosses into JavaScript.
+    const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
+    const json = `json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')})`;
+    store.db.each<{ j: string }>(`SELECT ${json} AS j FROM ${t.name} WHERE tenant_id = ? AND deleted = 0 ORDER BY id`, [1], (r) => {
+      parts.push(n++ > 0 ? ',' + r.j : r.j);
     });
     parts.push(']');
     total += n;

@@ -4,7 +4,7 @@
 // rebuilt from the rows. A trigger works the touched dues out again from their own rows
 // (through the due_uid indexes), so the kept figures are exactly what a full count gives.
 // Each row also carries what its due's state figures need (amount, due date, payer, whether
-// it is a live open due), so the open dues can be summed from one index of this table.
+// it is a live open due), so the open dues are summed from this narrow table alone.
 import type { SqlDb } from '../platform/sql';
 
 export const DUE_MONEY_TABLE = 'due_money';
@@ -20,9 +20,6 @@ customer_uid TEXT NOT NULL DEFAULT '',
 live INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, due_uid)
 ) WITHOUT ROWID`;
-
-/** The live open dues in date order with everything their sums read: no due row is visited. */
-const OPEN_INDEX = `CREATE INDEX IF NOT EXISTS lx_due_money_open ON due_money (tenant_id, due_date, amount, paid, waived, customer_uid) WHERE live = 1`;
 
 /** The due's own facts, copied when it is written. */
 const facts = (row: 'NEW') =>
@@ -77,7 +74,7 @@ const TRIGGERS: [name: string, event: string, body: string][] = [
 
 /** The table and its triggers, as schema statements. */
 export function dueMoneyDdl(): string[] {
-  return [TABLE, OPEN_INDEX, ...TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
+  return [TABLE, ...TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
 }
 
 /** Drops the table and its triggers (a store upgrade makes them again, in their new form, and refills). */

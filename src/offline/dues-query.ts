@@ -151,14 +151,14 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
   };
 }
 
-/** True for a filter of open dues by state alone: its totals come from the kept open dues' index. */
+/** True for a filter of open dues by state alone: its totals come from the kept due money alone. */
 function plain(f: DueFilter): boolean {
   if (f.includeClosed || f.uids != null) return false;
   const text = typeof f.q === 'string' ? f.q.trim() : '';
   return text === '' && BY_FIELD.every(([field]) => !given(f[field])) && !given(f.from) && !given(f.to);
 }
 
-/** The totals of the live open dues in a state, summed over the kept due money's open index alone. */
+/** The totals of the live open dues in a state, summed over the kept due money alone. */
 function openTotals(q: Q, state: string | null, asOf: string): Row | null {
   const os = 'ROUND(amount - paid - waived, 2)';
   const cond: Record<string, [string, unknown[]]> = {

@@ -24,25 +24,34 @@ export function mirroredRow(row: Row): Row {
   return copy;
 }
 
-/** One mirror run; answers the number of rows copied. The key moves only after the rows are in. */
-export function mirrorStore(store: OfflineStore, storeFile: string, cache: LocalDbStore, full = false): number {
+const BATCH = 2000;
+
+/**
+ * One mirror run; answers the number of rows copied. The key moves only after the rows are in.
+ * Each table is read in batches of rows in id order and each batch goes in as it is read, so
+ * a full run never holds the whole shop; onProgress hears the rows copied after each batch.
+ */
+export function mirrorStore(store: OfflineStore, storeFile: string, cache: LocalDbStore, full = false, onProgress?: (rows: number) => void): number {
   const key = mirrorKey(storeFile);
   const stored = cache.get(key);
   const last = full ? 0 : /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
   if (!full && last >= seq) return 0;
-  const changes: Record<string, Row[]> = {};
   let copied = 0;
-  for (const t of SYNC_TABLES) {
-    const rows = store.q.all(`SELECT * FROM ${t.name} WHERE tenant_id = ? AND version > ?`, [1, last]);
-    if (rows.length === 0) continue;
-    changes[t.name] = rows.map(mirroredRow);
-    copied += rows.length;
-  }
   // One transaction of the cache: a failed run leaves mirror and key as they were.
   cache.db.transaction(() => {
     if (full) cache.db.run('DELETE FROM mirror');
-    if (copied > 0) cache.applyChanges(changes);
+    for (const t of SYNC_TABLES) {
+      for (let after = 0; ; ) {
+        const rows = store.db.all<Row>(`SELECT * FROM ${t.name} WHERE tenant_id = ? AND version > ? AND id > ? ORDER BY id LIMIT ?`, [1, last, after, BATCH]);
+        if (rows.length === 0) break;
+        after = Number(rows[rows.length - 1].id);
+        cache.applyChanges({ [t.name]: rows.map(mirroredRow) });
+        copied += rows.length;
+        onProgress?.(copied);
+        if (rows.length < BATCH) break;
+      }
+    }
     cache.set(key, String(seq));
   });
   return copied;

@@ -25,7 +25,7 @@ export function dashboardDues(q: Q, today: string): DashboardDues {
   const w = addMonths(monthStart(today), -11);
   const f = addMonths(monthStart(today), 6);
   const last = addMonths(monthStart(today), -1).slice(0, 7);
-  // The live open dues come from the kept due money's open index: no due row is read.
+  // The live open dues come from the kept due money alone: no due row is read.
   const base = `SELECT z.customer_uid, z.due_date, z.amount, z.os, (z.os > 0.009) AS unpaid,
  (z.os > 0.009 AND z.due_date <> '' AND z.due_date < ?) AS late
 FROM (SELECT customer_uid, due_date, amount, ROUND(amount - paid - waived, 2) AS os FROM due_money WHERE tenant_id = 1 AND live = 1) z`;
