@@ -11,6 +11,8 @@ export interface Fetched {
   type: string | undefined;
   /** Whether sign-in had happened when the response came. */
   afterSignIn: boolean;
+  /** Body bytes as sent (compressed when it was), counted as they pass. */
+  bytes: number;
 }
 
 export class CountingProxy {
@@ -31,14 +33,17 @@ export class CountingProxy {
       const up = request(
         { host: to.hostname, port: to.port, path, method: req.method, headers: { ...req.headers, host: to.host } },
         (answer) => {
-          proxy!.seen.push({
+          const f: Fetched = {
             method: req.method ?? 'GET',
             path: path.split('?')[0],
             status: answer.statusCode ?? 0,
             encoding: answer.headers['content-encoding'],
             type: answer.headers['content-type'],
             afterSignIn: proxy!._signedIn,
-          });
+            bytes: 0,
+          };
+          proxy!.seen.push(f);
+          answer.on('data', (c: Buffer) => (f.bytes += c.length));
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
         },

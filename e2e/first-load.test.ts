@@ -47,16 +47,21 @@ const pageLoads = (page: Page) =>
       .filter((p) => p.startsWith('/assets/')),
   );
 
-/** The labels of the sections in the side panel. */
-async function sectionLabels(page: Page): Promise<string[]> {
-  const tiles = page.getByRole('navigation').getByRole('button');
-  return (await tiles.allTextContents()).map((s) => s.trim()).filter((s) => s !== '');
-}
+/** The side panel's section tiles; a tile's text may carry a badge's count, so they are taken by place. */
+const tiles = (page: Page) => page.getByRole('navigation').getByRole('button');
 
-/** Opens a section from the side panel and waits until its page shows, or fails to load its code. */
-async function openSection(page: Page, label: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
-  await page.locator('[data-section] h1, [data-testid="page-load-failed"]').first().waitFor();
+/** Opens the section of the nth tile and waits until its page shows, or fails to load its code. */
+async function openSection(page: Page, nth: number): Promise<string> {
+  const tile = tiles(page).nth(nth);
+  const label = (await tile.textContent())?.trim() ?? String(nth);
+  await tile.click();
+  // the page of the section the address now names, not the one going away
+  await page.waitForFunction(() => {
+    const key = decodeURIComponent(location.hash.replace(/^#\/?/, '')) || 'home';
+    const section = [...document.querySelectorAll('[data-section]')].find((e) => e.getAttribute('data-section') === key);
+    return section?.querySelector('h1, [data-testid="page-load-failed"]') != null;
+  });
+  return label;
 }
 
 describe('the first visit', () => {
@@ -101,13 +106,13 @@ describe('the first visit', () => {
   });
 
   it('loads a section page code when the section first opens, and once', async () => {
-    const labels = await sectionLabels(page);
-    expect(labels.length).toBeGreaterThan(3);
+    const count = await tiles(page).count();
+    expect(count).toBeGreaterThan(3);
     const before = new Set(await pageLoads(page));
-    for (const label of labels) await openSection(page, label);
+    for (let i = 0; i < count; i++) await openSection(page, i);
     // and every section again: nothing more is loaded
     const once = await pageLoads(page);
-    for (const label of labels) await openSection(page, label);
+    for (let i = 0; i < count; i++) await openSection(page, i);
     const again = await pageLoads(page);
     expect(again).toEqual(once);
     const counts = new Map<string, number>();
@@ -146,11 +151,11 @@ describe('a device shop after one online visit', () => {
     // a fresh start: nothing of the desk is in memory, all of it comes from the device
     await page.reload();
     await page.getByTestId('shell').waitFor();
-    const labels = await sectionLabels(page);
-    expect(labels.length).toBeGreaterThan(3);
+    const count = await tiles(page).count();
+    expect(count).toBeGreaterThan(3);
     const failed: string[] = [];
-    for (const label of labels) {
-      await openSection(page, label);
+    for (let i = 0; i < count; i++) {
+      const label = await openSection(page, i);
       if ((await page.locator('[data-testid="page-load-failed"]').count()) > 0) failed.push(label);
     }
     await shot(page, 'device-shop-offline');

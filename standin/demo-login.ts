@@ -21,17 +21,22 @@ export interface DemoLogins {
   device: DemoLogin;
 }
 
+/** The shops made on this start: their sign-ins, and the online shop that the stand-in then fills. */
+export type DemoSeed = Partial<DemoLogins> & { onlineShop?: { id: number; name: string; currency: string } };
+
 const fresh = (login: string): DemoLogin => ({ login, password: randomBytes(12).toString('base64url') });
 
 /**
  * Makes the demo shops that are missing, each with its owner under a fresh random password, and
  * writes their sign-ins to the file. Answers the sign-ins made now (none on a later start).
  */
-export async function seedDemo(store: AuthStore, dataDir: string): Promise<Partial<DemoLogins>> {
-  const made: Partial<DemoLogins> = {};
+export async function seedDemo(store: AuthStore, dataDir: string): Promise<DemoSeed> {
+  const made: DemoSeed = {};
   const file = join(dataDir, DEMO_LOGIN_FILE);
   if (!store.hasShops()) {
-    const shopId = store.addShop({ name: 'Demo Society', currency: 'Rs', mode: 'online' });
+    const shop = { name: 'Demo Society', currency: 'Rs' };
+    const shopId = store.addShop({ ...shop, mode: 'online' });
+    made.onlineShop = { id: shopId, ...shop };
     made.online = fresh(DEMO_LOGIN);
     await store.addUser({ shopId, login: DEMO_LOGIN, password: made.online.password, name: 'Demo Owner', role: 'owner', email: DEMO_LOGIN });
     writeFileSync(file, `Demo sign-in of the Vandora Desk stand-in\nlogin: ${made.online.login}\npassword: ${made.online.password}\n`, {

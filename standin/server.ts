@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { ApiError } from '../src/core/api-error';
 import { authRoutes, type StandinRoute } from './auth-routes';
 import { AuthStore } from './auth-store';
+import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { localApiHandles } from '../src/offline/local-api-handles';
 import { documentRoutes } from './documents/documents-routes';
@@ -80,6 +81,14 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const distDir = opts.distDir ?? 'dist';
   const store = AuthStore.open(opts.dataDir, opts.now);
   const made = await seedDemo(store, opts.dataDir);
+  const engines = new ShopEngines(opts.dataDir);
+  if (made.onlineShop) {
+    const counts = fillDemoShop(engines.of(made.onlineShop.id), made.onlineShop, opts.dataDir);
+    if (opts.log) {
+      console.log(`Demo Society filled: ${counts.properties ?? 0} units, ${counts.customers ?? 0} customers, ${counts.sales ?? 0} sales`);
+      console.log(`(the same data as a backup file: ${join(opts.dataDir, DEMO_BACKUP_FILE)})`);
+    }
+  }
   if (opts.log) {
     if (made.online) console.log(`Demo shop created. Sign in with login ${made.online.login} and password ${made.online.password}`);
     if (made.device) {
@@ -87,7 +96,6 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
     if (made.online || made.device) console.log(`(also written to ${join(opts.dataDir, DEMO_LOGIN_FILE)})`);
   }
-  const engines = new ShopEngines(opts.dataDir);
   const codes = new NodeSqlDb(privateFile(join(opts.dataDir, 'email-codes.db')));
   const signup = signupRoutes(store, new EmailCodes(codes), { log: opts.log, ...opts.signup });
   const api: Api = {

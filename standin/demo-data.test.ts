@@ -1,0 +1,86 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { U } from '../src/offline/acting-user';
+import { importData, type BackupDoc } from '../src/offline/backup';
+import { todayKey } from '../src/offline/dates';
+import { LocalApi } from '../src/offline/local-api';
+import { OfflineStore } from '../src/offline/store';
+import { NodeSqlDb } from '../src/platform/sql/node';
+import { DEMO_BACKUP_FILE } from './demo-data';
+import { readDemoLogin } from './demo-login';
+import { startStandin, type Standin } from './server';
+
+let dataDir = '';
+let standin: Standin;
+let token = '';
+
+async function get(path: string): Promise<any> {
+  const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+/** The rows of a list answer, whichever key holds them. */
+const rowsOf = (answer: any): any[] => (Array.isArray(answer) ? answer : (answer.items ?? answer.rows ?? answer.results ?? []));
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'standin-demo-'));
+  standin = await startStandin({ port: 0, dataDir, log: false });
+  const who = readDemoLogin(dataDir);
+  const res = await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: who.login, password: who.password }),
+  });
+  token = ((await res.json()) as { token: string }).token;
+});
+afterAll(async () => {
+  await standin?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('the demo shop after the first start', () => {
+  it('lists units, open dues and customers, and a search finds a customer by name', async () => {
+    expect(rowsOf(await get('/properties')).length).toBeGreaterThan(0);
+    expect(rowsOf(await get('/dues')).length).toBeGreaterThan(0);
+    const customer = rowsOf(await get('/customers'))[0];
+    expect(customer?.name).toBeTruthy();
+    const found = rowsOf(await get(`/search?q=${encodeURIComponent(String(customer.name))}`));
+    expect(found.some((r) => r.type === 'customer')).toBe(true);
+  });
+
+  it('has dues paid, overdue and still to come around the day it was made', () => {
+    const doc = JSON.parse(readFileSync(join(dataDir, DEMO_BACKUP_FILE), 'utf8')) as BackupDoc;
+    const today = todayKey();
+    const dues = doc.tables.dues as { due_date: string }[];
+    expect(dues.some((d) => d.due_date < today)).toBe(true);
+    expect(dues.some((d) => d.due_date > today)).toBe(true);
+    expect(doc.tables.receipts.length).toBeGreaterThan(0);
+    expect(doc.tables.transfers.length).toBeGreaterThan(0);
+    expect(doc.shop).toEqual({ name: 'Demo Society', currency: 'Rs' });
+  });
+
+  it('is not filled again on a later start', async () => {
+    const before = rowsOf(await get('/customers?per_page=1'));
+    await standin.close();
+    standin = await startStandin({ port: 0, dataDir, log: false });
+    expect(rowsOf(await get('/customers?per_page=1'))).toEqual(before);
+  });
+
+  it('writes a backup document that restores into an empty device store with the same records', async () => {
+    const file = join(dataDir, DEMO_BACKUP_FILE);
+    expect(existsSync(file)).toBe(true);
+    const store = OfflineStore.open(new NodeSqlDb(':memory:'));
+    const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+    const rows = importData(store, readFileSync(file, 'utf8'), owner);
+    expect(rows).toBeGreaterThan(1000);
+    const device = new LocalApi(store, { path: '', has: () => false });
+    const total = (a: any) => a.total ?? rowsOf(a).length;
+    for (const path of ['/properties', '/customers', '/dues']) {
+      expect([path, total(device.call('GET', path, owner, null, {}))]).toEqual([path, total(await get(path))]);
+    }
+    store.close();
+  });
+});
