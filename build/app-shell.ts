@@ -8,8 +8,12 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { filesUnder, writeTwins } from './twins.ts';
 
-/** Code that a desk screen imports dynamically arrives after sign-in; the rest of the app is the shell. */
-const LAZY_IMPORTER = /\/src\/screens\//;
+/**
+ * Lazily loaded code that is part of the shell: the texts (core) and the member portal, which residents open
+ * without a desk sign-in. Everything else loaded with import() (desk screens and modules, PDF, charts, the
+ * engine) arrives after sign-in.
+ */
+const SHELL_IMPORTER = /\/src\/(core|member)\/|\/src\/portal\.tsx$/;
 
 export interface AppFiles {
   /** The entry chunks and what they import statically: the code that runs before anything is shown. */
@@ -72,24 +76,22 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
         chunks.set(c.fileName, c as unknown as Chunkish);
         for (const id of c.moduleIds) chunkOf.set(id, c.fileName);
       }
-      // the chunks that screens load with import(), and the chunks the rest of the app loads that way
-      const screenTargets = new Set<string>();
-      const otherTargets = new Set<string>();
+      // the chunks the shell loads with import(); the other lazily loaded chunks wait for a sign-in
+      const shellTargets = new Set<string>();
       for (const c of chunks.values()) {
         for (const id of c.moduleIds) {
-          const info = this.getModuleInfo(id);
-          for (const target of info?.dynamicallyImportedIds ?? []) {
+          if (!SHELL_IMPORTER.test(id.split(sep).join('/'))) continue;
+          for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
             const file = chunkOf.get(target);
-            if (file) (LAZY_IMPORTER.test(id.split(sep).join('/')) ? screenTargets : otherTargets).add(file);
+            if (file) shellTargets.add(file);
           }
         }
       }
       const staticNext = (f: string) => chunks.get(f)?.imports ?? [];
-      const allNext = (f: string) => [...(chunks.get(f)?.imports ?? []), ...(chunks.get(f)?.dynamicImports ?? [])];
       const entries = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
       const entryClosure = closure(entries, staticNext);
-      const shellClosure = closure([...entryClosure, ...otherTargets], (f) => (entryClosure.has(f) ? staticNext(f) : allNext(f)));
-      const later = [...closure(screenTargets, allNext)].filter((f) => !shellClosure.has(f));
+      const shellClosure = closure([...entryClosure, ...shellTargets], staticNext);
+      const later = [...chunks.keys()].filter((f) => !shellClosure.has(f));
       // a lazy chunk's styles come with it
       const withCss = (files: Iterable<string>) => [...files].flatMap((f) => [f, ...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
       entry = withCss(entryClosure);
