@@ -15,6 +15,10 @@ import { filesUnder, writeTwins } from './twins.ts';
  */
 const SHELL_IMPORTER = /\/src\/(core|member)\/|\/src\/portal\.tsx$/;
 
+/** A desk module's own code (its `pages.ts` excepted), by its folder under src/screens/. */
+const MODULE_CODE = /\/src\/screens\/(?!shell\/|auth\/)([^/]+)\/(?!pages\.ts$)[^/]+$/;
+const DESK_SHELL = /\/src\/screens\/shell\/shell\.tsx$/;
+
 export interface AppFiles {
   /** The entry chunks and what they import statically: the code that runs before anything is shown. */
   entry: string[];
@@ -92,6 +96,15 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
       const entryClosure = closure(entries, staticNext);
       const shellClosure = closure([...entryClosure, ...shellTargets], staticNext);
       const later = [...chunks.keys()].filter((f) => !shellClosure.has(f));
+      // a static import of a module's page from the shell would pull that module into everyone's first load
+      const deskShell = [...chunks.values()].find((c) => c.moduleIds.some((id) => DESK_SHELL.test(id.split(sep).join('/'))));
+      const alwaysLoaded = closure([...shellClosure, ...(deskShell ? [deskShell.fileName] : [])], staticNext);
+      for (const f of alwaysLoaded) {
+        const stray = chunks.get(f)!.moduleIds.map((id) => id.split(sep).join('/')).find((id) => MODULE_CODE.test(id));
+        if (stray) {
+          this.error(`${stray} is bundled into the shell's code (${f}): open a module's pages through the screen registry or import(), never a static import`);
+        }
+      }
       // a lazy chunk's styles come with it
       const withCss = (files: Iterable<string>) => [...files].flatMap((f) => [f, ...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
       entry = withCss(entryClosure);
