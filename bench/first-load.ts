@@ -34,7 +34,7 @@ const onDisk = (suffix: string) => entry.reduce((sum, f) => sum + size(join('dis
 const build = { raw: onDisk(''), br: onDisk('.br'), gz: onDisk('.gz') };
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vandora-first-load-'));
-const standin = await startStandin({ port: 0, dataDir, log: false });
+const standin = await startStandin({ port: 0, dataDir, log: false, demoData: true });
 const origin = `http://127.0.0.1:${standin.port}`;
 const browser = await launch();
 

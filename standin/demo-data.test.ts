@@ -27,7 +27,7 @@ const rowsOf = (answer: any): any[] => (Array.isArray(answer) ? answer : (answer
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'standin-demo-'));
-  standin = await startStandin({ port: 0, dataDir, log: false });
+  standin = await startStandin({ port: 0, dataDir, log: false, demoData: true });
   const who = readDemoLogin(dataDir);
   const res = await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, {
     method: 'POST',
@@ -65,7 +65,7 @@ describe('the demo shop after the first start', () => {
   it('is not filled again on a later start', async () => {
     const before = rowsOf(await get('/customers?per_page=1'));
     await standin.close();
-    standin = await startStandin({ port: 0, dataDir, log: false });
+    standin = await startStandin({ port: 0, dataDir, log: false, demoData: true });
     expect(rowsOf(await get('/customers?per_page=1'))).toEqual(before);
   });
 

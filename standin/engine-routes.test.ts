@@ -61,8 +61,7 @@ describe('resources of the local router', () => {
     const made = await call('POST', '/projects', { token, body: { name: 'Green Town', address: 'Main Road', code: 'gt' } });
     expect(made.status).toBe(200);
     const list = await call('GET', '/projects?paged=0', { token });
-    // beside the demo shop's own projects
-    expect(list.body.map((p: { code: string }) => p.code).filter((c: string) => c === 'GT')).toEqual(['GT']);
+    expect(list.body.map((p: { code: string }) => p.code)).toEqual(['GT']);
     const clash = await call('POST', '/projects', { token, body: { name: 'Again', address: 'Main Road', code: 'GT' } });
     expect(clash).toEqual({ status: 409, body: { message: 'Another project already uses the code GT' } });
 
@@ -77,7 +76,7 @@ describe('resources of the local router', () => {
     const check = await call('GET', '/customers-check?cnic=3520276543212', { token });
     expect(check.status).toBe(200);
     expect(check.body.map((c: { uid: string }) => c.uid)).toEqual([made.body.uid]);
-    expect((await call('GET', '/dues', { token })).status).toBe(200);
+    expect((await call('GET', '/dues', { token })).body).toEqual([]);
   });
 
   it('needs a signed-in user', async () => {
@@ -119,17 +118,10 @@ describe('/sync/pull', () => {
     const { token } = await signIn(readDemoLogin(dataDir));
     const first = await call('GET', '/sync/pull?since=0&limit=2000', { token });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ count: expect.any(Number), version: expect.any(Number), more: expect.any(Boolean) });
+    expect(first.body).toMatchObject({ count: expect.any(Number), version: expect.any(Number), more: false });
     expect(first.body.changes.projects.length).toBeGreaterThan(0);
-    // the demo shop's data takes a few pages
-    let last = first;
-    for (let pages = 0; last.body.more && pages < 100; pages++) {
-      last = await call('GET', `/sync/pull?since=${last.body.version}&limit=2000`, { token });
-      expect(last.status).toBe(200);
-    }
-    expect(last.body.more).toBe(false);
-    const next = await call('GET', `/sync/pull?since=${last.body.version}&limit=2000`, { token });
-    expect(next.body).toEqual({ changes: {}, count: 0, version: last.body.version, more: false });
+    const next = await call('GET', `/sync/pull?since=${first.body.version}&limit=2000`, { token });
+    expect(next.body).toEqual({ changes: {}, count: 0, version: first.body.version, more: false });
     expect((await call('GET', '/sync/pull?since=0')).status).toBe(401);
   });
 });

@@ -33,6 +33,8 @@ export interface StandinOptions {
   release?: Release;
   /** The time sign-in tokens are judged by; tests move it on. */
   now?: () => number;
+  /** Fill a newly made Demo Society with the demo shop (npm start, the browser tests); other tests start empty. */
+  demoData?: boolean;
 }
 
 export interface Standin {
@@ -82,7 +84,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const store = AuthStore.open(opts.dataDir, opts.now);
   const made = await seedDemo(store, opts.dataDir);
   const engines = new ShopEngines(opts.dataDir);
-  if (made.onlineShop) {
+  if (made.onlineShop && opts.demoData) {
     const counts = fillDemoShop(engines.of(made.onlineShop.id), made.onlineShop, opts.dataDir);
     if (opts.log) {
       console.log(`Demo Society filled: ${counts.properties ?? 0} units, ${counts.customers ?? 0} customers, ${counts.sales ?? 0} sales`);
