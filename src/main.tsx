@@ -8,6 +8,7 @@ import { Session } from './core/session';
 import { Strings } from './core/strings';
 import { wireOffline } from './core/offline-wiring';
 import { wireSync } from './core/sync-wiring';
+import { DeviceData } from './core/device-data';
 import { guardZone } from './core/zone-errors';
 import { LocalDb } from './data/local-db';
 import { Offline } from './data/offline';
@@ -60,6 +61,7 @@ async function start(): Promise<void> {
   Offline.instance.fileCheck = opfsFileExists;
   wireOffline();
   wireSync();
+  DeviceData.instance.documents = new WebAppDirs().documents;
   const seams = setUpWebSeams();
 
   // Start the data worker at once: it takes the databases or tells us another tab has them.
