@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readDemoLogin } from '../standin/demo-login';
 import { startStandin, type Standin } from '../standin/server';
-import { debugReady, demoLogin, launch, openApp, shot } from './browser';
+import { debugReady, demoLogin, E2E_DIST, launch, openApp, shot } from './browser';
+
+/** Opens the sync section from the side panel once the desk is shown. */
+async function openSyncPage(page: Page): Promise<void> {
+  await page.getByTestId('shell').waitFor();
+  // the tile carries the waiting count after its label
+  await page.getByRole('navigation').getByRole('button', { name: /^Sync & offline/ }).click();
+}
 
 describe('online shop: writes wait while the server is away and are sent when it is back', () => {
   // a stand-in of this test's own, so stopping it leaves the other tests alone
@@ -18,7 +25,7 @@ describe('online shop: writes wait while the server is away and are sent when it
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'vandora-e2e-sync-'));
-    standin = await startStandin({ port: 0, dataDir, log: false });
+    standin = await startStandin({ port: 0, dataDir, distDir: E2E_DIST, log: false });
     port = standin.port;
     browser = await launch();
     ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: `http://127.0.0.1:${port}` });
@@ -46,12 +53,11 @@ describe('online shop: writes wait while the server is away and are sent when it
     );
     await page.getByRole('button', { name: 'Offline · 1 waiting' }).first().waitFor();
     expect(await page.evaluate(() => window.vandoraDebug!.outbox.waiting)).toBe(1);
-    await page.goto('/#/sync');
-    await debugReady(page);
+    await openSyncPage(page);
     await page.getByText('Customer: Offline Customer').waitFor();
     await shot(page, 'sync-waiting');
 
-    standin = await startStandin({ port, dataDir, log: false });
+    standin = await startStandin({ port, dataDir, distDir: E2E_DIST, log: false });
     // a tap on the chip sends what waits and pulls at once
     await page.getByRole('button', { name: 'Offline · 1 waiting' }).first().click();
     await page.getByRole('button', { name: 'Online' }).first().waitFor();
@@ -90,8 +96,7 @@ describe('device shop: backup to a file and restore it', () => {
       await d.session.signIn(login, password);
       await d.api.post('/customers', { name: 'Backup Person', phone: '03007654321' });
     }, demoLogin('device'));
-    await page.goto('/#/sync');
-    await debugReady(page);
+    await openSyncPage(page);
     await page.getByText('Data on this device').first().waitFor();
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Back up now' }).click()]);
