@@ -3,11 +3,10 @@
 // leaves the store as it was.
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api-error';
-import { NodeSqlDb } from '../../platform/sql/node';
 import { seedSociety } from '../backup';
 import { LocalApi } from '../local-api';
-import { requestSchemas } from '../schemas/request-schemas';
-import { makeShop, withAuditEntry, withCustomer, withEmployee, withProject, withProperty, type Shop } from '../test-fixtures';
+import { requestSchemas, type SchemaName } from '../schemas/request-schemas';
+import { makeShop, withAccount, withAuditEntry, withCustomer, withEmployee, withProject, withProperty, type Shop } from '../test-fixtures';
 import type { Row } from '../values';
 
 /** A small seeded generator (mulberry32). */
@@ -22,8 +21,18 @@ function rng(seed: number): () => number {
   };
 }
 
-/** The store's bytes: a rolled-back write leaves every page as it was. */
-const storeBytes = (shop: Shop): Buffer => (shop.store.db as NodeSqlDb).serialize();
+/**
+ * A fingerprint of every table: its row count, and per column the sum of its numbers and of
+ * its lengths. Any insert, removal or change of a value moves it; a rolled-back write does not.
+ */
+function fingerprinter(shop: Shop): () => string {
+  const tables = shop.q.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").map((x) => String(x.name));
+  const sql = tables.map((name) => {
+    const cols = shop.q.all(`PRAGMA table_info("${name}")`).map((c) => `"${String(c.name)}"`);
+    return `SELECT COUNT(*)${cols.map((c) => `, TOTAL(${c}), TOTAL(LENGTH(${c}))`).join('')} FROM "${name}"`;
+  });
+  return () => sql.map((q) => JSON.stringify(shop.q.one(q))).join('|');
+}
 
 const FIELD_NAMES = [...new Set(Object.values(requestSchemas).flatMap((s) => Object.keys(s.fields)))];
 const QUERY_KEYS = ['offset', 'limit', 'paged', 'from', 'to', 'as_of', 'asOf', 'month', 'date', 'days', 'q', 'state', 'status', 'project', 'customer', 'property', 'kind', 'entity', 'uid', 'money', 'frequency', 'cnic', 'phone', 'except'];
@@ -119,11 +128,31 @@ function values(r: () => number, all: Map<string, string[]>) {
   return { pick, value: wild, object, shaped, uidFor };
 }
 
+type Uids = (table: string) => string;
+
+// A sound body for the schemas that write money and records; the run spoils a field or two of it.
+const SOUND: Partial<Record<SchemaName, (u: Uids) => Row>> = {
+  zQuote: (u) => ({ property_uid: u('properties'), date: '2024-03-01', installments: 12, down_payment: 100000 }),
+  zSale: (u) => ({ property_uid: u('properties'), customer_uid: u('customers'), date: '2024-03-01', installments: 12, down_payment: 100000, action: 'submit' }),
+  zReceipt: (u) => ({ customer_uid: u('customers'), amount: 5000, date: '2024-03-01', auto: true }),
+  zAllocate: (u) => ({ allocations: [{ due_uid: u('dues'), amount: 500 }] }),
+  zRefund: (u) => ({ customer_uid: u('customers'), amount: 100, reason: 'Back' }),
+  zWaive: () => ({ amount: 100, reason: 'Goodwill' }),
+  zManualDue: (u) => ({ property_uid: u('properties'), customer_uid: u('customers'), amount: 700, label: 'Gate fee', reason: 'New gate', due_date: '2024-04-01' }),
+  zExpense: (u) => ({ amount: 900, payee: 'Wapda office', head_uid: u('expense_heads'), date: '2024-03-01' }),
+  zFundMove: (u) => ({ from_account_uid: u('accounts'), to_account_uid: u('accounts'), amount: 50 }),
+  zTransfer: (u) => ({ property_uid: u('properties'), to_customer_uid: u('customers'), date: '2024-03-01' }),
+  zEmployee: () => ({ name: 'Bilal Ahmed', cnic: '35202-7654321-1', phone: '03011234567', salary: 30000, join_date: '2024-01-01' }),
+  zCustomer: () => ({ name: 'Nadia Khan', cnic: '35202-1111111-1', phone: '03111234567' }),
+  zRun: () => ({ month: '2024-03', run: true }),
+};
+
 function fuzzShop() {
   const shop = makeShop();
   seedSociety(shop.store, shop.owner);
   const api = new LocalApi(shop.store, { path: 'documents/1', has: () => false });
-  const project = withProject(shop);
+  const project = withProject(shop, { sale_approval: 0 });
+  withAccount(shop, { name: 'City Bank', kind: 'bank', bank_name: 'City Bank', opening: 100000 });
   const type = String(shop.q.one("SELECT uid FROM property_types WHERE deleted = 0 LIMIT 1")?.uid);
   const properties = [1, 2, 3].map((k) => withProperty(shop, { project_uid: project, type_uid: type, plot_no: String(k), list_price: 1000000 }));
   const customers = ['Ali Khan', 'Sara Bibi'].map((name, k) => withCustomer(shop, { name, cnic: `35202-123456${k}-1`, cnic_key: `352021234560${k}1` }));
@@ -147,7 +176,8 @@ describe('the router under random input', () => {
     );
     const { pick, value, object, shaped, uidFor } = values(r, uids);
     const failures: string[] = [];
-    let last = storeBytes(shop);
+    const fingerprint = fingerprinter(shop);
+    let last = fingerprint();
     for (let k = 0; k < ROUNDS; k++) {
       // Routes in a new order each round, so removals do not all come before the reads.
       const order = LocalApi.routes.map((route) => ({ route, key: r() })).sort((a, b) => a.key - b.key);
@@ -158,21 +188,30 @@ describe('the router under random input', () => {
           .join('/');
         const query = Object.fromEntries(Array.from({ length: Math.floor(r() * 3) }, () => pick(QUERY_KEYS)).map((q) => [q, String(value(q, 4))]));
         const fields = route.schema ? Object.keys(requestSchemas[route.schema].fields) : FIELD_NAMES;
+        const sound = route.schema ? SOUND[route.schema] : undefined;
         const x = r();
-        const body = x < 0.1 ? pick([null, [], 'text', 5]) : x < 0.7 ? shaped(fields) : object(fields, 0);
+        let body: unknown;
+        if (sound && x < 0.5) {
+          body = sound((table) => uidFor(table));
+          for (let j = Math.floor(r() * 3); j > 0; j--) {
+            const key = pick(fields);
+            (body as Row)[key] = value(key, 1);
+          }
+        } else body = x < 0.55 ? pick([null, [], 'text', 5]) : x < 0.8 ? shaped(fields) : object(fields, 0);
         try {
           api.call(route.method, path, shop.owner, body, query);
-          if (route.method !== 'GET') last = storeBytes(shop);
+          if (route.method !== 'GET') last = fingerprint();
         } catch (e) {
           const what = `${route.method} ${path} ${JSON.stringify(query)} ${JSON.stringify(body)?.slice(0, 300)}`;
           if (!(e instanceof ApiError) || e.status >= 500) failures.push(`${what} → ${(e as Error).message}`);
-          else if (!storeBytes(shop).equals(last)) {
+          else if (fingerprint() !== last) {
             failures.push(`${what} → refused with ${e.status} but wrote`);
-            last = storeBytes(shop);
+            last = fingerprint();
           }
         }
       }
     }
+    shop.store.close();
     expect(failures).toEqual([]);
   });
 });

@@ -63,11 +63,6 @@ export class NodeSqlDb implements SqlDb {
     }
   }
 
-  /** The whole database as bytes (tests compare stores by these). */
-  serialize(): Buffer {
-    return this._db.serialize();
-  }
-
   close(): void {
     this._stmts.clear();
     this._db.close();
