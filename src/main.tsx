@@ -15,6 +15,7 @@ import { Offline } from './data/offline';
 import { isLocked, WorkerClient } from './data/worker-client';
 import { opfsFileExists, WebAppDirs } from './platform/dirs/web';
 import { FetchHttpClient } from './platform/http/web';
+import { WebInstaller } from './platform/installer/web';
 import { WebPrefs } from './platform/prefs/web';
 import { WebSecureStore } from './platform/secure/web';
 import { setUpWebSeams, type WebSeams } from './platform/web-seams';
@@ -24,6 +25,7 @@ import { PortalRoot } from './portal';
 import { VandoraApp } from './vandora-app';
 import { DataWorkerNotice } from './widgets/page/data-worker-notice';
 import { logRenderError, RenderGuard } from './widgets/page/render-guard';
+import { wireUpdates } from './widgets/updates/update-wiring';
 
 declare global {
   interface Window {
@@ -59,6 +61,7 @@ async function start(): Promise<void> {
   Session.instance.secure = secure;
   PortalMode.instance.usePrefs(new WebPrefs());
   Offline.instance.fileCheck = opfsFileExists;
+  wireUpdates({ http: new FetchHttpClient(), installer: new WebInstaller(), temp: new WebAppDirs().temporary });
   wireOffline();
   wireSync();
   DeviceData.instance.documents = new WebAppDirs().documents;

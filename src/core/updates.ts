@@ -175,6 +175,10 @@ export class Updates extends Observable {
     return isNewer(info, this.build);
   }
 
+  isTrusted(info: UpdateInfo): boolean {
+    return isTrusted(info, this.origin);
+  }
+
   /** Checks 5 s from now and every 6 hours after; once per run. */
   start(): void {
     if (!this.supported || this._timers.length > 0) return;

@@ -1,4 +1,5 @@
 import { HttpFailure } from '../http';
+import { openFile } from '../open-file';
 import type { InstallerPlatform, PackageResponse } from './index';
 
 function failure(e: unknown, timedOut: boolean): unknown {
@@ -9,8 +10,8 @@ function failure(e: unknown, timedOut: boolean): unknown {
 }
 
 /**
- * In the browser the system's installer is out of reach: the checked package is saved as a download,
- * which the user opens from there.
+ * In the browser the system's installer is out of reach: the checked package is handed to the file opener,
+ * which saves it as a download for the user to open.
  */
 export class WebInstaller implements InstallerPlatform {
   async fetch(url: string, headMs: number): Promise<PackageResponse> {
@@ -56,19 +57,7 @@ export class WebInstaller implements InstallerPlatform {
   }
 
   async open(name: string, bytes: Uint8Array, type: string): Promise<boolean> {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = name;
-      a.rel = 'noopener';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      return true;
-    } finally {
-      // the click has started the download; the address may go once it has been read
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    await openFile(name, type, async () => bytes);
+    return true;
   }
 }

@@ -12,6 +12,8 @@ import { useObservable } from '../../core/use-observable';
 export interface DialogOptions {
   /** Widest the dialog grows, in pixels; the kit's narrow dialog without it. */
   width?: number;
+  /** A tap outside or Escape closes it; true unless set false. */
+  dismissible?: boolean;
 }
 
 interface OpenDialog {
@@ -21,6 +23,7 @@ interface OpenDialog {
   render: (close: (value: unknown) => void) => ReactNode;
   close: (value: unknown) => void;
   dismissed: unknown;
+  dismissible: boolean;
 }
 
 /** The modal dialogs on screen, newest on top. */
@@ -46,7 +49,7 @@ export class Dialogs extends Observable {
         this._list = this._list.map((d) => (d.id === id ? { ...d, open: false } : d));
         this.notify();
       };
-      this._list = [...this._list, { id, open: true, width: opts.width, render: render as OpenDialog['render'], close, dismissed }];
+      this._list = [...this._list, { id, open: true, width: opts.width, render: render as OpenDialog['render'], close, dismissed, dismissible: opts.dismissible ?? true }];
       this.notify();
     });
   }
@@ -60,7 +63,7 @@ export class Dialogs extends Observable {
 
 /**
  * Opens a modal dialog; `render` draws its title, content and actions and calls `close` with the answer.
- * A tap outside it or Escape answers `dismissed`.
+ * A tap outside it or Escape answers `dismissed`, unless it is not `dismissible`.
  */
 export function openDialog<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T, opts?: DialogOptions): Promise<T> {
   return Dialogs.instance.open(render, dismissed, opts);
@@ -105,7 +108,9 @@ export function DialogHost() {
         <Dialog
           key={d.id}
           open={d.open}
-          onClose={() => d.close(d.dismissed)}
+          onClose={() => {
+            if (d.dismissible) d.close(d.dismissed);
+          }}
           maxWidth={d.width ? false : 'xs'}
           fullWidth
           slotProps={{
