@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ApiError } from '../../core/api-error';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
+import { Api } from '../../core/api';
+import { PageStack } from '../../widgets/page/navigator';
 import { LoginScreen } from './login-screen';
 
 function setWidth(w: number) {
@@ -104,4 +106,21 @@ describe('LoginScreen', () => {
     // One brand mark either way: in the top bar, or on the panel.
     expect(screen.getAllByText('Desk')).toHaveLength(1);
   });
+
+  it.each([
+    ['start_free', 'create_account'],
+    ['forgot_password_link', 'forgot_title'],
+  ])('opens the page of %s on top and comes back to the sign-in page', async (link, title) => {
+    vi.spyOn(Api.instance, 'remote').mockResolvedValue({});
+    render(
+      <PageStack>
+        <LoginScreen />
+      </PageStack>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: t(link) }));
+    await screen.findByRole('heading', { name: t(title) }, { timeout: 10_000 });
+    fireEvent.click(screen.getByRole('button', { name: t('back') }));
+    expect(screen.getByRole('heading', { name: t('welcome_back') })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: t(title) })).toBeNull();
+  }, 20_000);
 });
