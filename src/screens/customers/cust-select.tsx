@@ -1,0 +1,33 @@
+// A compact drop-down over a few coded values.
+import { MenuItem, TextField } from '@mui/material';
+import { custSelectShown } from './cust-kit';
+
+export interface CustSelectProps {
+  value: string;
+  /** (value, label) pairs in display order; at least one. */
+  options: readonly (readonly [string, string])[];
+  onChanged: (value: string) => void;
+  width?: number;
+  label?: string;
+}
+
+export function CustSelect({ value, options, onChanged, width, label }: CustSelectProps) {
+  const shown = custSelectShown(value, options);
+  return (
+    <TextField
+      select
+      size="small"
+      value={shown}
+      label={label}
+      onChange={(e) => onChanged(e.target.value ?? '')}
+      sx={{ width: width ?? '100%', flexShrink: 0 }}
+      slotProps={{ select: { displayEmpty: true }, inputLabel: label ? { shrink: true } : undefined }}
+    >
+      {options.map(([v, l]) => (
+        <MenuItem key={v} value={v} sx={{ fontSize: 13 }}>
+          {l}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
