@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { _list, _on, _pay, _range } from './accounts-helpers';
+import { t } from '../../core/strings';
+
+describe('_range', () => {
+  const keys = ['today', 'week', 'month', 'last_month', 'quarter', 'year', 'all', 'nonsense'];
+  it.each([
+    // a year end
+    [new Date(2026, 0, 3, 10), ['2026-01-03', '2026-01-03'], ['2025-12-28', '2026-01-03'], ['2026-01-01', '2026-01-03'], ['2025-12-01', '2025-12-31'], ['2025-11-01', '2026-01-03'], ['2026-01-01', '2026-01-03']],
+    // a leap February, from March
+    [new Date(2024, 2, 7, 9), ['2024-03-07', '2024-03-07'], ['2024-03-01', '2024-03-07'], ['2024-03-01', '2024-03-07'], ['2024-02-01', '2024-02-29'], ['2024-01-01', '2024-03-07'], ['2024-01-01', '2024-03-07']],
+    // the last day of a month
+    [new Date(2025, 2, 31, 23, 30), ['2025-03-31', '2025-03-31'], ['2025-03-25', '2025-03-31'], ['2025-03-01', '2025-03-31'], ['2025-02-01', '2025-02-28'], ['2025-01-01', '2025-03-31'], ['2025-01-01', '2025-03-31']],
+  ])('on %s', (now, today, week, month, last, quarter, year) => {
+    const got = keys.map((k) => _range(k, now));
+    expect(got).toEqual([today, week, month, last, quarter, year, [null, null], [null, null]]);
+  });
+});
+
+describe('_on and _pay', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+  ])('_on(%j) is %s', (v, on) => expect(_on(v)).toBe(on));
+
+  it.each([[null], [''], ['cash']])('_pay(%j) is the cash text', (m) => expect(_pay(m)).toBe(t('pay_cash')));
+  it('_pay names other methods', () => expect(_pay('cheque')).toBe(t('pay_cheque')));
+
+  it('_list keeps maps only and reads a missing value as empty', () => {
+    expect(_list(undefined)).toEqual([]);
+    expect(_list([{ a: 1 }, 2, null, [3]])).toEqual([{ a: 1 }]);
+  });
+});

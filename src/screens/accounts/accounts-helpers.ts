@@ -1,0 +1,69 @@
+// Small readers and rules shared by the accounts screens (and the reports screen's periods).
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+
+export type Rec = Record<string, unknown>;
+
+/** A flag as stored: only true, 1 and "1" are on ("true" and 0 are off). */
+export function _on(v: unknown): boolean {
+  return v === true || v === 1 || v === '1';
+}
+
+/** The translated payment method; none or empty counts as cash. */
+export function _pay(method: unknown): string {
+  const m = method === null || method === undefined || method === '' ? 'cash' : String(method);
+  return t(`pay_${m}`);
+}
+
+function isMap(v: unknown): v is Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The value as a list of maps; a missing value or a non-list gives an empty list, non-maps are skipped. */
+export function _list(v: unknown): Rec[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(isMap);
+}
+
+/** The value as a map, or an empty map. */
+export function _map(v: unknown): Rec {
+  return isMap(v) ? v : {};
+}
+
+export function _s(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+export type DayRange = readonly [from: string | null, to: string | null];
+
+const WEEK_BACK_MS = 518_400_000;
+
+/**
+ * A named period as its first and last day keys on the local clock, both included; "all" and any
+ * unknown key give no dates, so the request sends none.
+ */
+export function _range(key: string, now: Date = new Date()): DayRange {
+  const today = Fmt.dayKey(now);
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  switch (key) {
+    case 'today':
+      return [today, today];
+    case 'week':
+      return [Fmt.dayKey(new Date(now.getTime() - WEEK_BACK_MS)), today];
+    case 'month':
+      return [Fmt.dayKey(new Date(y, m, 1)), today];
+    case 'last_month':
+      // day 0 of this month is the last day of the one before; Date rolls January back a year
+      return [Fmt.dayKey(new Date(y, m - 1, 1)), Fmt.dayKey(new Date(y, m, 0))];
+    case 'quarter':
+      return [Fmt.dayKey(new Date(y, m - 2, 1)), today];
+    case 'year':
+      return [Fmt.dayKey(new Date(y, 0, 1)), today];
+    default:
+      return [null, null];
+  }
+}
+
+/** The period keys of the account book and the expenses list, in chip order. */
+export const PERIODS = ['today', 'week', 'month', 'last_month', 'year', 'all'] as const;
