@@ -1,7 +1,8 @@
 // The first visit's figures: script bytes before sign-in (raw and compressed, from the build and on the wire) and
 // the time to an interactive sign-in page in headless Chromium with an empty cache.
-//   npm run build && node --import tsx bench/first-load.ts [--runs 7]
-// Exits 1 when a budget is missed.
+//   npm run build && node --import tsx bench/first-load.ts [--runs 7] [--time-warns]
+// Exits 1 when a budget is missed; with --time-warns (CI, on machines of any speed) a slow sign-in page is only
+// reported, the byte budgets still count.
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ const BUDGET_INTERACTIVE_MS = 1000;
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const TIME_WARNS = process.argv.includes('--time-warns');
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const size = (f: string) => {
@@ -87,7 +89,9 @@ try {
   const misses: string[] = [];
   if (build.br > BUDGET_JS_BYTES) misses.push(`entry scripts ${kb(build.br)} > ${kb(BUDGET_JS_BYTES)}`);
   if (wire.jsShown > BUDGET_JS_BYTES) misses.push(`scripts before sign-in ${kb(wire.jsShown)} > ${kb(BUDGET_JS_BYTES)}`);
-  if (ms > BUDGET_INTERACTIVE_MS) misses.push(`interactive after ${ms.toFixed(0)} ms > ${BUDGET_INTERACTIVE_MS} ms`);
+  const slow = `interactive after ${ms.toFixed(0)} ms > ${BUDGET_INTERACTIVE_MS} ms`;
+  if (ms > BUDGET_INTERACTIVE_MS && TIME_WARNS) console.log(`Warning: ${slow}`);
+  else if (ms > BUDGET_INTERACTIVE_MS) misses.push(slow);
   if (wire.twice.length > 0) misses.push('a file was downloaded twice');
   console.log(misses.length === 0 ? 'Budget held.' : `Budget missed: ${misses.join('; ')}`);
   process.exitCode = misses.length === 0 ? 0 : 1;

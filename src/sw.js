@@ -39,12 +39,18 @@ async function keep(cache, path) {
   await cache.put(path, res);
 }
 
+// Kept beside the files once the desk's lazy code is on the device, so an update of the app keeps it there too.
+const SIGNED_IN_MARK = '/.kept-after-sign-in';
+
 self.addEventListener('install', (event) => {
   const shell = SHELL_FILES.map((u) => (u === '/index.html' ? SHELL_PAGE : u));
   event.waitUntil(
     caches
       .open(CACHE)
       .then((c) => Promise.all(shell.map((u) => keep(c, u))))
+      // an update on a device that has been signed in takes the new desk code before it takes over
+      .then(() => caches.match(SIGNED_IN_MARK))
+      .then((mark) => (mark ? keepLater() : 0))
       .then(() => self.skipWaiting()),
   );
 });
@@ -63,7 +69,9 @@ self.addEventListener('activate', (event) => {
 async function keepLater() {
   const cache = await caches.open(CACHE);
   const results = await Promise.allSettled(LATER_FILES.map((u) => keep(cache, u)));
-  return results.filter((r) => r.status === 'rejected').length;
+  const failed = results.filter((r) => r.status === 'rejected').length;
+  if (failed === 0) await cache.put(SIGNED_IN_MARK, new Response('1'));
+  return failed;
 }
 
 self.addEventListener('message', (event) => {
