@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { BackupDoc } from '../src/offline/backup';
 import { DEMO_BACKUP_FILE } from '../standin/demo-data';
 import { demoLogin, launch, newPage, shot } from './browser';
@@ -11,6 +11,27 @@ function demoBackup(): BackupDoc {
   const dir = process.env.E2E_DATA_DIR;
   if (!dir) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
   return JSON.parse(readFileSync(join(dir, DEMO_BACKUP_FILE), 'utf8')) as BackupDoc;
+}
+
+function backupFile(): string {
+  return join(process.env.E2E_DATA_DIR ?? '', DEMO_BACKUP_FILE);
+}
+
+async function signIn(page: Page, shop: 'online' | 'device'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  const who = demoLogin(shop);
+  await page.getByLabel('E-mail').fill(who.login);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('shell').waitFor();
+}
+
+/** Types into the global search and waits for a hit with that text. */
+async function searchFinds(page: Page, text: string): Promise<void> {
+  const box = page.getByRole('combobox', { name: 'Search properties, customers, sales, receipts…' });
+  await box.fill(text);
+  await page.getByRole('option').filter({ hasText: text }).first().waitFor();
 }
 
 describe('the demo shop', () => {
@@ -25,19 +46,29 @@ describe('the demo shop', () => {
   it('finds a seeded customer by name from the global search', async () => {
     const name = String(demoBackup().tables.customers[0].name);
     const { ctx, page } = await newPage(browser);
-    await page.goto('/');
-    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-    const who = demoLogin();
-    await page.getByLabel('E-mail').fill(who.login);
-    await page.getByLabel('Password', { exact: true }).fill(who.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByTestId('shell').waitFor();
-    const box = page.getByRole('combobox', { name: 'Search properties, customers, sales, receipts…' });
-    await box.fill(name);
-    const hit = page.getByRole('option').filter({ hasText: name }).first();
-    await hit.waitFor();
-    expect(await page.getByRole('option').count()).toBeGreaterThan(0);
+    await signIn(page, 'online');
+    await searchFinds(page, name);
     await shot(page, 'demo-shop-search');
     await ctx.close();
   });
+
+  it('restores into the device shop from its backup file, through the offline-data page', async () => {
+    const doc = demoBackup();
+    const name = String(doc.tables.customers[0].name);
+    const rows = Object.values(doc.tables).reduce((n, list) => n + list.length, 0);
+    const { ctx, page } = await newPage(browser);
+    await signIn(page, 'device');
+    await page.getByRole('navigation').getByRole('button', { name: /^Sync & offline/ }).click();
+    await page.getByText('Data on this device').first().waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore a backup' }).click()]);
+    await chooser.setFiles(backupFile());
+    await page.getByRole('dialog').getByRole('button', { name: 'Restore a backup' }).click();
+    const note = page.getByText(/^Restored [\d,]+ records$/).first();
+    await note.waitFor();
+    expect(Number((await note.textContent())?.replace(/\D/g, ''))).toBe(rows);
+    // the device's engine now answers with the demo shop
+    await searchFinds(page, name);
+    await shot(page, 'demo-shop-restored-on-device');
+    await ctx.close();
+  }, 120_000);
 });
