@@ -141,4 +141,15 @@ describe('CodeSender', () => {
     expect(messages).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('works again after a dispose and resume, as a page shown twice does', async () => {
+    const { sender, messages } = make(vi.fn<CodePoster>().mockResolvedValue({ resend_in: 2 }));
+    sender.dispose();
+    sender.resume();
+    sender.setEmail('ali@shop.pk');
+    await sender.send();
+    expect(messages).toEqual([[t('code_sent_toast'), false]]);
+    vi.advanceTimersByTime(1000);
+    expect(sender.secondsLeft).toBe(1);
+  });
 });

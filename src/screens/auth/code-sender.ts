@@ -139,6 +139,11 @@ export class CodeSender extends Observable {
     if (!this._disposed) this.notify();
   }
 
+  /** Back in use after a dispose: a page shown again (React may run its effects twice) keeps its sender. */
+  resume(): void {
+    this._disposed = false;
+  }
+
   dispose(): void {
     this._disposed = true;
     this._stopTimer();

@@ -22,7 +22,10 @@ export function useCodeSender(purpose: CodePurpose, email: string, onEmailError:
     sender.reportEmailErrorsTo(onEmailError);
   });
   useEffect(() => sender.setEmail(email), [sender, email]);
-  useEffect(() => () => sender.dispose(), [sender]);
+  useEffect(() => {
+    sender.resume();
+    return () => sender.dispose();
+  }, [sender]);
   return sender;
 }
 

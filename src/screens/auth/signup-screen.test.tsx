@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
@@ -63,6 +64,22 @@ describe('SignupScreen', { timeout: 20_000 }, () => {
       mode: 'online',
       email_code: '123456',
     });
+  });
+
+  it('sends a code and counts down under StrictMode, whose second effect run must not end the sender', async () => {
+    const post = vi.fn(async () => ({ resend_in: 45 }));
+    server({ email_verify: true }, post);
+    render(
+      <StrictMode>
+        <SignupScreen />
+      </StrictMode>,
+    );
+    await screen.findByText(t('email_code_hint'), {}, { timeout: 5000 });
+    type(t('email'), 'ali@shop.pk');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('get_code') })));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: t('resend_in', { n: 45 }) })).toBeTruthy();
+    expect(Toasts.instance.current?.message).toBe(t('code_sent_toast'));
   });
 
   it('asks for no code when the settings cannot be read', async () => {
