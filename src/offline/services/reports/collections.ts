@@ -35,13 +35,19 @@ ${regroup('day', 'day', 'k')}`,
   const byMethod = rows(parts.method);
   const byAccount = rows(parts.account);
   const byDay = rows(parts.day);
+  // Over all time, what was placed on each category is what the kept due money says was paid.
   const byCategory = q
     .all(
-      `SELECT CASE WHEN IFNULL(d.category, '') = '' THEN 'price' ELSE d.category END AS k, SUM(a.amount) AS received
+      win.length
+        ? `SELECT CASE WHEN IFNULL(d.category, '') = '' THEN 'price' ELSE d.category END AS k, SUM(a.amount) AS received
 FROM receipts r
 JOIN allocations a ON a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0
 JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
-WHERE ${rs} AND r.status = 'posted' GROUP BY 1 ORDER BY received DESC`,
+WHERE ${rs} AND r.status = 'posted' GROUP BY 1 ORDER BY received DESC`
+        : `SELECT CASE WHEN IFNULL(d.category, '') = '' THEN 'price' ELSE d.category END AS k, SUM(dm.paid) AS received
+FROM due_money dm
+CROSS JOIN dues d ON d.tenant_id = dm.tenant_id AND d.uid = dm.due_uid
+WHERE dm.tenant_id = 1 AND dm.paid <> 0 GROUP BY 1 ORDER BY received DESC`,
       win,
     )
     .map((r) => ({ k: r.k, received: round2(r.received) }));
