@@ -1,0 +1,79 @@
+// The benchmark's side in the browser: a worker with the engine over wasm SQLite on the OPFS
+// pool, as the data worker has it. The page asks for one case run at a time, so each timing
+// the page takes includes the message hop.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { LocalDbStore } from '../../src/data/local-db-store';
+import { exportText, importData } from '../../src/offline/backup';
+import { LocalApi } from '../../src/offline/local-api';
+import { mirrorStore } from '../../src/offline/mirror';
+import { OfflineStore } from '../../src/offline/store';
+import { STORE_PRAGMAS } from '../../src/platform/sql';
+import { WasmSqlDb } from '../../src/platform/sql/web';
+import { OWNER, rawRead, readCases, writeCases, type BenchCase } from './cases';
+
+const FILE = '/vandora_offline_bench.db';
+let open: (name: string) => WasmSqlDb;
+let store: OfflineStore;
+let cases: BenchCase[] = [];
+let cache: LocalDbStore | null = null;
+let text = '';
+
+const casesOf = (api: LocalApi) => [...readCases(api), ...writeCases(api)];
+
+async function load(url: string): Promise<unknown> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 16 });
+  await pool.reserveMinimumCapacity(16);
+  await pool.wipeFiles();
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  // The pool keeps no WAL flag from a file made elsewhere.
+  bytes[18] = 1;
+  bytes[19] = 1;
+  await pool.importDb(FILE, bytes);
+  open = (name) => {
+    const db = new WasmSqlDb(sqlite3, new pool.OpfsSAHPoolDb(name));
+    for (const p of STORE_PRAGMAS) db.exec(p);
+    return db;
+  };
+  store = OfflineStore.open(open(FILE));
+  cases = casesOf(new LocalApi(store, { path: 'documents/1' }));
+  return cases.map((c) => ({ name: c.name, runs: c.runs }));
+}
+
+function run(op: string, args: Record<string, unknown>): unknown {
+  switch (op) {
+    case 'case': {
+      const c = cases[Number(args.k)];
+      const answer = c.run();
+      return c.rows?.(answer) ?? null;
+    }
+    case 'raw':
+      rawRead(store.q, String(args.table), args.uids as string[]);
+      return null;
+    case 'reopen':
+      store.close();
+      store = OfflineStore.open(open(FILE));
+      cases = casesOf(new LocalApi(store, { path: 'documents/1' }));
+      return null;
+    case 'mirror':
+      cache ??= LocalDbStore.open(open('/vandoradesk.db'));
+      return mirrorStore(store, FILE, cache, true);
+    case 'export':
+      text = exportText(store, { name: 'Bench', currency: 'PKR' });
+      return text.length;
+    case 'restore':
+      return importData(store, text, OWNER);
+    default:
+      throw new Error(`Unknown op ${op}`);
+  }
+}
+
+self.onmessage = async (e: MessageEvent<{ id: number; op: string; args: Record<string, unknown> }>) => {
+  const { id, op, args } = e.data;
+  try {
+    const result = op === 'load' ? await load(String(args.url)) : run(op, args);
+    self.postMessage({ id, result });
+  } catch (err) {
+    self.postMessage({ id, error: err instanceof Error ? `${err.message}\n${err.stack ?? ''}` : String(err) });
+  }
+};

@@ -1,0 +1,91 @@
+// The benchmark in headless Chromium: the same cases through a worker running the engine over
+// wasm SQLite on the OPFS pool, timed in the page so each includes the message hop.
+//   node --import tsx bench/run/browser.ts [--file shop.db | --size demo|bench] [--once]
+import { createReadStream, statSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { createServer, type Plugin } from 'vite';
+import { findChromium } from '../../e2e/browser';
+import type { ShopSize } from '../generate/generate-shop';
+import { shopFile } from './node';
+import { stats, table, type Timed } from './timing';
+
+type Bench = { timed(op: string, args?: Record<string, unknown>): Promise<{ ms: number; result: unknown }> };
+
+function serveShop(file: string): Plugin {
+  return {
+    name: 'bench-shop',
+    configureServer(server) {
+      server.middlewares.use('/bench-shop.db', (_req, res) => {
+        res.setHeader('Content-Type', 'application/octet-stream');
+        res.setHeader('Content-Length', String(statSync(file).size));
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
+
+export async function runBrowser(file: string, once: boolean): Promise<Timed[]> {
+  const server = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0' },
+    plugins: [serveShop(file)],
+  });
+  await server.listen();
+  const base = server.resolvedUrls?.local[0] ?? '';
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const out: Timed[] = [];
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (e) => console.error('[page error]', e.message));
+    await page.goto(`${base}bench/run/browser.html`);
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
+    const timed = (op: string, args: Record<string, unknown> = {}) =>
+      page.evaluate(([o, a]) => ((globalThis as unknown as { bench: Bench }).bench).timed(o, a), [op, args] as const);
+    const list = (await timed('load', { url: '/bench-shop.db' })).result as { name: string; runs: number }[];
+    const measure = async (name: string, runs: number, op: string, args: Record<string, unknown> = {}, warm = true) => {
+      let last: unknown = warm ? (await timed(op, args)).result : null;
+      const ms: number[] = [];
+      const start = Date.now();
+      for (let k = 0; k < (once ? 1 : runs); k++) {
+        const t = await timed(op, args);
+        ms.push(t.ms);
+        last = t.result;
+        if (k >= 2 && Date.now() - start > 2000) break;
+      }
+      return { ...stats(ms), name, last };
+    };
+    const open = await measure('opening the store', 7, 'reopen', {}, !once);
+    out.push({ ...open, raw: null });
+    for (const [k, c] of list.entries()) {
+      const t = await measure(c.name, c.runs, 'case', { k }, !once);
+      const rows = t.last as { table: string; uids: string[] } | null;
+      const raw = rows && rows.uids.length > 0 ? (await measure('raw', 15, 'raw', rows, !once)).median : null;
+      out.push({ name: t.name, median: t.median, p95: t.p95, runs: t.runs, raw });
+      process.stderr.write('.');
+    }
+    for (const [name, op] of [['full mirror run', 'mirror'], ['backup export', 'export'], ['restore onto the full store', 'restore']]) {
+      const t = await measure(name, 2, op, {}, false);
+      out.push({ name, median: t.median, p95: t.p95, runs: t.runs, raw: null });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  process.stderr.write('\n');
+  return out;
+}
+
+if (process.argv[1]?.endsWith('browser.ts')) {
+  const arg = (name: string) => {
+    const k = process.argv.indexOf(`--${name}`);
+    return k >= 0 ? process.argv[k + 1] : undefined;
+  };
+  const file = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
+  const rows = await runBrowser(file, process.argv.includes('--once'));
+  console.log(table(`Headless Chromium (${findChromium()}), ${file}`, rows));
+}
