@@ -1,8 +1,15 @@
 // The receipts module's pages. The form page's "customer" field kind is registered here, so any form can
 // use it; the picker's code arrives only when such a field is first shown.
-import { registerFieldKind } from '../../widgets/form/field-kinds';
+import { createElement, lazy, Suspense } from 'react';
+import { PickBox, registerFieldKind, type FieldKindProps } from '../../widgets/form/field-kinds';
 import type { ModulePages } from '../shell/screen-registry';
-import { LazyCustomerField } from './customer-field-kind';
+
+const CustomerField = lazy(() => import('./customer-field').then((m) => ({ default: m.CustomerField })));
+
+function LazyCustomerField(props: FieldKindProps) {
+  const waiting = createElement(PickBox, { text: props.name, icon: null, onTap: () => {}, label: props.field.label });
+  return createElement(Suspense, { fallback: waiting }, createElement(CustomerField, props));
+}
 
 registerFieldKind('customer', LazyCustomerField);
 
