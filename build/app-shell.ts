@@ -15,8 +15,8 @@ import { filesUnder, writeTwins } from './twins.ts';
  */
 const SHELL_IMPORTER = /\/src\/(core|member)\/|\/src\/portal\.tsx$/;
 
-/** A desk module's own code (its `pages.ts` excepted), by its folder under src/screens/. */
-const MODULE_CODE = /\/src\/screens\/(?!shell\/|auth\/)([^/]+)\/(?!pages\.ts$)[^/]+$/;
+/** A module's declaration of its pages; what it loads with import() must stay out of the shell's code. */
+const PAGES_FILE = /\/src\/screens\/[^/]+\/pages\.ts$/;
 const DESK_SHELL = /\/src\/screens\/shell\/shell\.tsx$/;
 
 export interface AppFiles {
@@ -96,13 +96,17 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
       const entryClosure = closure(entries, staticNext);
       const shellClosure = closure([...entryClosure, ...shellTargets], staticNext);
       const later = [...chunks.keys()].filter((f) => !shellClosure.has(f));
-      // a static import of a module's page from the shell would pull that module into everyone's first load
+      // a page that a module loads with import() but that is also imported statically somewhere in the shell's
+      // code would be bundled into everyone's first load instead of its own chunk
       const deskShell = [...chunks.values()].find((c) => c.moduleIds.some((id) => DESK_SHELL.test(id.split(sep).join('/'))));
       const alwaysLoaded = closure([...shellClosure, ...(deskShell ? [deskShell.fileName] : [])], staticNext);
-      for (const f of alwaysLoaded) {
-        const stray = chunks.get(f)!.moduleIds.map((id) => id.split(sep).join('/')).find((id) => MODULE_CODE.test(id));
-        if (stray) {
-          this.error(`${stray} is bundled into the shell's code (${f}): open a module's pages through the screen registry or import(), never a static import`);
+      for (const id of this.getModuleIds()) {
+        if (!PAGES_FILE.test(id.split(sep).join('/'))) continue;
+        for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+          const file = chunkOf.get(target);
+          if (file && alwaysLoaded.has(file)) {
+            this.error(`${target} is loaded by ${id} with import() but bundled into the shell's code (${file}): import it nowhere statically`);
+          }
         }
       }
       // a lazy chunk's styles come with it
