@@ -91,7 +91,7 @@ export const navGroups: readonly NavGroup[] = Object.freeze([
     labelKey: 'nav_property',
     sections: [
       s('projects', 'MapOutlined', 'projects_blocks', 'ProjectsListScreen', ['projects']),
-      s('inventory', 'ApartmentOutlined', 'inventory', 'InventoryScreen', ['inventory'], { availability: '' }),
+      s('inventory', 'ApartmentOutlined', 'inventory', 'InventoryScreen', ['inventory'], { status: '' }),
       s('works', 'EngineeringOutlined', 'works', 'WorksScreen', ['works']),
     ],
   },

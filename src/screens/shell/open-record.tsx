@@ -11,6 +11,7 @@ const recordSection: Readonly<Record<RecordPage, string>> = {
   SaleDetailScreen: 'sales_bookings',
   ReceiptDetailScreen: 'receipts',
   TransferViewScreen: 'transfers',
+  ProjectDetailScreen: 'projects_blocks',
 };
 
 /** Opens a record's page on `nav`; a type without a record page opens nothing. Does not wait for the page. */

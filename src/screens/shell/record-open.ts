@@ -1,13 +1,14 @@
 // The record page that each kind of search hit (and any other record link) opens, with the uid as its one argument.
 
-export type RecordType = 'property' | 'customer' | 'sale' | 'receipt' | 'transfer';
+export type RecordType = 'property' | 'customer' | 'sale' | 'receipt' | 'transfer' | 'project';
 
 export type RecordPage =
   | 'PropertyDetailScreen'
   | 'CustomerDetailScreen'
   | 'SaleDetailScreen'
   | 'ReceiptDetailScreen'
-  | 'TransferViewScreen';
+  | 'TransferViewScreen'
+  | 'ProjectDetailScreen';
 
 export const recordPages: Readonly<Record<RecordType, RecordPage>> = Object.freeze({
   property: 'PropertyDetailScreen',
@@ -15,6 +16,7 @@ export const recordPages: Readonly<Record<RecordType, RecordPage>> = Object.free
   sale: 'SaleDetailScreen',
   receipt: 'ReceiptDetailScreen',
   transfer: 'TransferViewScreen',
+  project: 'ProjectDetailScreen',
 });
 
 export interface RecordTarget {
@@ -34,6 +36,7 @@ const resultIcons: Readonly<Record<string, string>> = Object.freeze({
   sale: 'DescriptionOutlined',
   receipt: 'ReceiptLongOutlined',
   transfer: 'SwapHoriz',
+  project: 'MapOutlined',
 });
 
 /** The icon of a search row by its type; a magnifier for anything else. */

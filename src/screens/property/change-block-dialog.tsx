@@ -1,0 +1,91 @@
+// The dialog that moves properties to another block of their project, or out of any block.
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
+import { Api } from '../../core/api';
+import { ApiError } from '../../core/api-error';
+import { DataBus } from '../../core/data-bus';
+import { t } from '../../core/strings';
+import { openDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { blockBody, blockOptions, blockTitle, failureLine, rowProjects, startBlock } from './dialog-rules';
+import { _errorBox, _labeled, _select } from './property-controls';
+import { _s, type Rec } from './property-helpers';
+import { ReasonField } from './status-dialog';
+
+export interface ChangeBlockBodyProps {
+  rows: Rec[];
+  lookups: Rec;
+  close: (v: boolean) => void;
+}
+
+export function ChangeBlockBody({ rows, lookups, close }: ChangeBlockBodyProps) {
+  const options = blockOptions(rows, lookups, t('no_block'));
+  const many = rowProjects(rows).size >= 2;
+  const [chosen, setChosen] = useState<string | null>(() => startBlock(rows));
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const save = async () => {
+    if (chosen === null) return;
+    setBusy(true);
+    setError('');
+    const failures: string[] = [];
+    for (const row of rows) {
+      try {
+        await Api.instance.post(`/properties/${encodeURIComponent(_s(row.uid))}/block`, blockBody(chosen, reason));
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        failures.push(failureLine(row, e.message));
+      }
+    }
+    if (!mounted.current) return;
+    if (failures.length > 0) {
+      setBusy(false);
+      setError(failures.join('\n'));
+      return;
+    }
+    showToast(t('saved'));
+    close(true);
+  };
+
+  const title = blockTitle(rows);
+  return (
+    <>
+      <DialogContent>
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+          {t(title.key, title.args)}
+        </Typography>
+        {many ? <Typography sx={{ fontSize: 13, color: '#64748B' }}>{t('change_block_many_projects')}</Typography> : null}
+        <Box sx={{ mt: '12px' }}>
+          {_labeled(t('block_sector'), _select(chosen, options, setChosen, { placeholder: t('choose'), label: t('block_sector') }), { required: true })}
+        </Box>
+        <ReasonField value={reason} onChange={setReason} />
+        {error ? _errorBox(error) : null}
+      </DialogContent>
+      <DialogActions sx={{ px: '24px', pb: '16px' }}>
+        <Button variant="outlined" disabled={busy} onClick={() => close(false)}>
+          {t('cancel')}
+        </Button>
+        <Button variant="contained" disabled={busy || chosen === null} onClick={() => void save()}>
+          {t('save')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Moves the rows; false at once for no rows, true only when every row was moved. */
+export async function changeBlockDialog(rows: Rec[], lookups: Rec): Promise<boolean> {
+  if (rows.length === 0) return false;
+  const saved = await openDialog<boolean>((close) => <ChangeBlockBody rows={rows} lookups={lookups} close={close} />, false);
+  if (saved) DataBus.instance.bump();
+  return saved;
+}

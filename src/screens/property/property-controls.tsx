@@ -1,0 +1,229 @@
+// Form controls and display pieces with the property module's look, shared by its pages and dialogs.
+import type { ReactNode } from 'react';
+import { Box, Button, ButtonBase, Chip, CircularProgress, MenuItem, TextField } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { FieldLabel } from '../../widgets/form/field-label';
+import { OneLine } from '../../widgets/display/one-line';
+
+const BLUE = '#1E40AF';
+const RED = '#C62828';
+const DARK = '#0F172A';
+const LINE = '#E3E8F1';
+
+export interface Choice {
+  value: string | null;
+  label: string;
+}
+
+export interface InputOptions {
+  hint?: string;
+  lines?: number;
+  maxLength?: number;
+  /** An input filter; the keyboard is then the numeric one. */
+  only?: (text: string) => string;
+  autofocus?: boolean;
+  /** The accessible name; the visible label sits above in `_labeled`. */
+  label?: string;
+}
+
+/** A dense one-box text input; a one-line box's action key moves on, a multi-line one's adds a line. */
+export function _input(value: string, onChange: (text: string) => void, o: InputOptions = {}): ReactNode {
+  const lines = o.lines ?? 1;
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={value}
+      placeholder={o.hint}
+      autoFocus={o.autofocus}
+      multiline={lines > 1}
+      minRows={lines > 1 ? lines : undefined}
+      maxRows={lines > 1 ? lines : undefined}
+      onChange={(e) => {
+        let text = o.only ? o.only(e.target.value) : e.target.value;
+        if (o.maxLength !== undefined) text = text.slice(0, o.maxLength);
+        onChange(text);
+      }}
+      onKeyDown={
+        lines > 1
+          ? undefined
+          : (e) => {
+              if (e.key !== 'Enter') return;
+              const form = (e.target as HTMLElement).closest('[role="form"]');
+              const all = Array.from(form?.querySelectorAll<HTMLElement>('input:not([type=hidden]), textarea, [role="combobox"]') ?? []);
+              const at = all.indexOf(e.target as HTMLElement);
+              if (at < 0) return;
+              e.preventDefault();
+              all[at + 1]?.focus();
+            }
+      }
+      slotProps={{
+        htmlInput: {
+          'aria-label': o.label,
+          enterKeyHint: lines > 1 ? 'enter' : 'next',
+          ...(o.only ? { inputMode: 'decimal' } : {}),
+        },
+      }}
+    />
+  );
+}
+
+/** Side by side when wide (each its flex share, 12 px apart, top-aligned); stacked otherwise. */
+export function _cells(wide: boolean, children: ReactNode[], flex?: number[]): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', alignItems: wide ? 'flex-start' : 'stretch', gap: '12px' }}>
+      {children.map((c, i) => (
+        <Box key={i} sx={wide ? { flex: `${flex?.[i] ?? 1} 1 0`, minWidth: 0 } : { width: '100%' }}>
+          {c}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** One choice chip a pair; the chosen one filled blue, no check mark. */
+export function _chips(value: string, options: Choice[], onSelect: (value: string | null) => void): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+      {options.map((o) => {
+        const on = o.value === value;
+        return (
+          <Chip
+            key={String(o.value)}
+            label={o.label}
+            clickable
+            aria-pressed={on}
+            onClick={() => onSelect(o.value)}
+            sx={
+              on
+                ? { bgcolor: BLUE, color: '#fff', fontWeight: 600, border: `1px solid ${BLUE}`, '&:hover': { bgcolor: BLUE } }
+                : { bgcolor: '#fff', color: DARK, border: `1px solid ${LINE}` }
+            }
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+export interface LabeledOptions {
+  error?: string | null;
+  info?: string | null;
+  required?: boolean;
+}
+
+export function _labeled(label: string, control: ReactNode, o: LabeledOptions = {}): ReactNode {
+  return (
+    <Box>
+      <FieldLabel text={label} info={o.info} required={o.required ?? false} showOptional={!o.required} />
+      {control}
+      {o.error ? (
+        <Box role="alert" sx={{ color: RED, fontSize: 12, fontWeight: 600, mt: '4px' }}>
+          {o.error}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+export interface SelectOptions {
+  placeholder?: string;
+  label?: string;
+  disabled?: boolean;
+}
+
+/** A drop-down over the pairs; a value that no pair holds shows nothing chosen, with the placeholder. */
+export function _select(value: string | null, options: Choice[], onChanged: (value: string | null) => void, o: SelectOptions = {}): ReactNode {
+  const index = options.findIndex((x) => x.value === value);
+  return (
+    <TextField
+      // built afresh when the options or the value change from elsewhere
+      key={`${options.length}|${String(options[0]?.value)}|${String(value)}`}
+      select
+      fullWidth
+      size="small"
+      disabled={o.disabled}
+      value={index < 0 ? '' : String(index)}
+      onChange={(e) => onChanged(options[Number(e.target.value)]?.value ?? null)}
+      slotProps={{
+        htmlInput: { 'aria-label': o.label },
+        select: {
+          displayEmpty: true,
+          renderValue: (v: unknown) =>
+            v === '' ? <Box component="span" sx={{ color: '#8A94A6' }}>{o.placeholder ?? ''}</Box> : <OneLine text={options[Number(v)]?.label ?? ''} />,
+        },
+      }}
+    >
+      {options.map((x, i) => (
+        <MenuItem key={i} value={String(i)}>
+          <OneLine text={x.label} />
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+export function _errorBox(text: string): ReactNode {
+  return (
+    <Box role="alert" sx={{ mt: '12px', color: RED, fontSize: 13, fontWeight: 600, bgcolor: '#FDECEA', borderRadius: '10px', p: '12px', whiteSpace: 'pre-line' }}>
+      {text}
+    </Box>
+  );
+}
+
+export function _note(text: string): ReactNode {
+  return (
+    <Box sx={{ mt: '12px', bgcolor: '#FFF4DC', border: '1px solid #F3DCA0', borderRadius: '10px', px: '12px', py: '8px', fontSize: 12.5 }}>
+      {text}
+    </Box>
+  );
+}
+
+export interface SaveRowOptions {
+  busy: boolean;
+  label: string;
+  onSave: (() => void) | null;
+  onCancel: () => void;
+  icon?: ReactNode;
+}
+
+/** Cancel and the filled save button, right-aligned; a spinner in place of the icon while busy. */
+export function _saveRow(o: SaveRowOptions): ReactNode {
+  return <SaveRow {...o} />;
+}
+
+export function SaveRow({ busy, label, onSave, onCancel, icon }: SaveRowOptions) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
+      <Button variant="outlined" disabled={busy} onClick={onCancel}>
+        {t('cancel')}
+      </Button>
+      <Button
+        variant="contained"
+        disabled={busy || onSave === null}
+        onClick={() => onSave?.()}
+        startIcon={busy ? <CircularProgress size={16} aria-label="saving" /> : (icon ?? <CheckIcon />)}
+      >
+        {label}
+      </Button>
+    </Box>
+  );
+}
+
+export function _RecordLink(label: string, onTap: () => void): ReactNode {
+  return (
+    <ButtonBase onClick={onTap} sx={{ borderRadius: '6px', px: '2px', color: BLUE, fontWeight: 600, fontSize: 13.5, textAlign: 'left' }}>
+      {label}
+    </ButtonBase>
+  );
+}
+
+export function _moneyCell(value: unknown, o: { bold?: boolean; color?: string } = {}): ReactNode {
+  return (
+    <Box component="span" sx={{ fontWeight: o.bold ? 700 : 400, color: o.color }}>
+      {Fmt.money(value)}
+    </Box>
+  );
+}
