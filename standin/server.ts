@@ -17,6 +17,8 @@ import { serveDownloads, type Release } from './updates/update-feed';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { privateFile } from './private-file';
 import { serveStatic } from './static-files';
+import { worksRoutes } from './works/works-routes';
+import { WorksStore } from './works/works-store';
 
 /** Where the API lives on the stand-in; the app's default API base address. */
 export const API_BASE = '/api';
@@ -100,8 +102,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   }
   const codes = new NodeSqlDb(privateFile(join(opts.dataDir, 'email-codes.db')));
   const signup = signupRoutes(store, new EmailCodes(codes), { log: opts.log, ...opts.signup });
+  const works = WorksStore.open(opts.dataDir);
   const api: Api = {
-    routes: [...authRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines)],
+    routes: [...authRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines), ...worksRoutes(store, works)],
     store,
     engines,
   };
@@ -128,6 +131,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         server.close(() => {
           engines.close();
           codes.close();
+          works.close();
           store.close();
           ok();
         });
