@@ -76,6 +76,7 @@ function Drop({ label, value, empty, entries, onPick, width, disabled }: DropPro
         htmlInput: { 'aria-label': label },
         select: {
           displayEmpty: true,
+          SelectDisplayProps: { 'aria-label': label } as object,
           renderValue: (v: unknown) => (
             <OneLine text={all.find((e) => e.value === v)?.label ?? empty} style={v === '' ? { color: GREY } : undefined} />
           ),

@@ -58,11 +58,14 @@ async function openProject(nav: Navigator, uid: string) {
 export function ProjectsListScreen() {
   const nav = useNavigator();
   const [tab, setTab] = useState<'projects' | 'types'>('projects');
+  // online answers do not move the change bus, so the cards load again once the form has closed
+  const [tick, setTick] = useState(0);
+  const addProject = () => void ProjectsScreen.projectForm(nav).then(() => setTick((n) => n + 1));
   const canAdd = Session.instance.can(['projects.add']);
   const actions =
     tab === 'projects' && canAdd
       ? [
-          <Button key="add" variant="contained" startIcon={<AddIcon />} onClick={() => void ProjectsScreen.projectForm(nav)}>
+          <Button key="add" variant="contained" startIcon={<AddIcon />} onClick={addProject}>
             {t('add_project')}
           </Button>,
         ]
@@ -77,17 +80,18 @@ export function ProjectsListScreen() {
           { key: 'types', label: t('types_categories') },
         ]}
       />
-      <Box sx={{ mt: '12px' }}>{tab === 'projects' ? <ProjectCards /> : <TypesTab />}</Box>
+      <Box sx={{ mt: '12px' }}>{tab === 'projects' ? <ProjectCards tick={tick} onAdd={addProject} /> : <TypesTab />}</Box>
     </AppPage>
   );
 }
 
-function ProjectCards() {
+function ProjectCards({ tick, onAdd }: { tick: number; onAdd: () => void }) {
   const nav = useNavigator();
   const load = useCallback(() => Api.instance.load('/projects'), []);
   return (
     <LiveView
       load={load}
+      watch={tick}
       builder={(data) => {
         const projects = list(data);
         if (projects.length === 0) {
@@ -99,7 +103,7 @@ function ProjectCards() {
                 sub={t('no_projects_sub')}
                 action={
                   Session.instance.can(['projects.add']) ? (
-                    <Button variant="contained" startIcon={<AddIcon />} onClick={() => void ProjectsScreen.projectForm(nav)}>
+                    <Button variant="contained" startIcon={<AddIcon />} onClick={onAdd}>
                       {t('add_project')}
                     </Button>
                   ) : undefined

@@ -151,6 +151,7 @@ export function _select(value: string | null, options: Choice[], onChanged: (val
         htmlInput: { 'aria-label': o.label },
         select: {
           displayEmpty: true,
+          SelectDisplayProps: { 'aria-label': o.label } as object,
           renderValue: (v: unknown) =>
             v === '' ? <Box component="span" sx={{ color: '#8A94A6' }}>{o.placeholder ?? ''}</Box> : <OneLine text={options[Number(v)]?.label ?? ''} />,
         },
