@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../core/api';
+import { Session } from '../../core/session';
+import { PageStack } from '../../widgets/page/navigator';
+import { InventoryScreen } from './inventory-screen';
+
+const lookups = { projects: [{ uid: 'p1', name: 'Green Valley' }], blocks: [{ uid: 'b1', name: 'A', project_uid: 'p1' }], types: [] };
+const row = (uid: string, over: Record<string, unknown> = {}) => ({
+  uid,
+  code: `I-0000${uid}`,
+  title: `Plot ${uid}`,
+  project_name: 'Green Valley',
+  kind: 'unit',
+  avail_status: 'available',
+  alloc_status: 'unallocated',
+  list_price: 1000,
+  money: { total: 0, outstanding: 0 },
+  ...over,
+});
+
+let calls: { path: string; query: Record<string, unknown> }[] = [];
+
+beforeEach(() => {
+  calls = [];
+  Session.instance._apply({ user: { name: 'Clerk', role: 'staff', perms: ['inventory', 'inventory.edit'] }, shop: {} });
+  vi.spyOn(Api.instance, 'load').mockImplementation(async (path: string, query?: Record<string, unknown>) => {
+    calls.push({ path, query: query ?? {} });
+    const data =
+      path === '/lookups'
+        ? lookups
+        : path === '/properties-counts'
+          ? { available: 3, sold: 2 }
+          : { rows: [row('1'), row('2', { merged_into_uid: 'x', block_name: 'A' })], total: 2 };
+    return { data, fromCache: false, savedAt: null } as never;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const count = (path: string) => calls.filter((c) => c.path === path).length;
+
+describe('inventory screen', () => {
+  it('loads lookups and counts once; a chip reloads the list but not the counts', async () => {
+    render(
+      <PageStack>
+        <InventoryScreen status="" />
+      </PageStack>,
+    );
+    await screen.findByText('Plot 1');
+    expect(screen.getByRole('option', { name: /^all\s+5$/ })).toBeTruthy();
+    expect(screen.getByRole('option', { name: /^st_avail_reserved\s+0$/ })).toBeTruthy();
+    expect([count('/lookups'), count('/properties-counts'), count('/properties')]).toEqual([1, 1, 1]);
+    expect(calls.find((c) => c.path === '/properties')?.query).toMatchObject({ q: '', project: '', block: '', type: '', kind: '', avail: '' });
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: /^st_avail_sold/ })));
+    expect(calls.at(-1)).toMatchObject({ path: '/properties', query: { avail: 'sold' } });
+    expect([count('/lookups'), count('/properties-counts')]).toEqual([1, 1]);
+  });
+
+  it('hides the add buttons without inventory.add and offers the block change only on an unmerged row', async () => {
+    render(
+      <PageStack>
+        <InventoryScreen status="" project="p1" title="Green Valley" />
+      </PageStack>,
+    );
+    await screen.findByText('Plot 1');
+    expect(screen.getByText('Green Valley', { selector: 'h1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'add_property' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'bulk_add' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'change_block Plot 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'change_block Plot 2' })).toBeNull();
+    expect(calls.find((c) => c.path === '/properties-counts')?.query).toMatchObject({ project: 'p1', avail: '' });
+  });
+});
