@@ -118,8 +118,11 @@ describe('the first visit', () => {
     const counts = new Map<string, number>();
     for (const p of again) counts.set(p, (counts.get(p) ?? 0) + 1);
     expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
-    // what opening the sections brought is the desk's lazy code, nothing of the shell
-    for (const p of once.filter((p) => !before.has(p))) expect(later.has(p)).toBe(true);
+    // what opening the sections brought is the desk's lazy code, nothing the app starts with; a small chunk
+    // that a module shares with the shell's own lazy parts (an icon) is kept with the shell
+    const entry = new Set(files.entry);
+    const shellLazy = (p: string) => files.shell.includes(p) && !entry.has(p);
+    for (const p of once.filter((p) => !before.has(p))) expect(later.has(p) || shellLazy(p)).toBe(true);
     expect(await page.locator('[data-testid="page-load-failed"]').count()).toBe(0);
   });
 });
