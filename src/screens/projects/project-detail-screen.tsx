@@ -1,6 +1,6 @@
 // The page of one project: figures and settings, blocks, plot maps, stock by type, charges, history
 // and, online, its construction works.
-import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
@@ -64,17 +64,24 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
   const load = useCallback(() => Api.instance.load<Rec>(Api.path('projects', uid)), [uid]);
   const [state, reload] = useLive<Rec>(load);
   const p = state.answer?.data ?? null;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const remove = async () => {
     if (!(await confirmDialog(t('delete_project_q'), t('delete'), t('delete_project_msg'), true))) return;
     try {
       const answer = await Api.instance.delete(Api.path('projects', uid));
-      if (!route.current && !route.canPop) return;
+      if (!shown.current) return;
       showToast(t(deletedToast(answer, 'archived')));
       if (route.canPop) route.pop();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      showToast(e.message, true);
+      if (shown.current) showToast(e.message, true);
     }
   };
 
