@@ -81,3 +81,19 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
 }
+
+/** Waits until no view is fading out and nothing animates, so a screenshot shows one view at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-leaving]') === null && document.getAnimations().length === 0);
+}
+
+/** Fills the sign-in page with a demo shop's sign-in and waits for the desk; from the app's start unless told. */
+export async function signInDemo(page: Page, shop: 'online' | 'device' = 'online', opts: { goto?: boolean } = {}): Promise<void> {
+  if (opts.goto !== false) await page.goto('/');
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  const who = demoLogin(shop);
+  await page.getByLabel('E-mail').fill(who.login);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('shell').waitFor();
+}

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { BackupDoc } from '../src/offline/backup';
 import { DEMO_BACKUP_FILE } from '../standin/demo-data';
-import { demoLogin, launch, newPage, shot } from './browser';
+import { launch, newPage, shot, signInDemo } from './browser';
 
 /** The demo shop as the stand-in wrote it on its first start. */
 function demoBackup(): BackupDoc {
@@ -17,15 +17,6 @@ function backupFile(): string {
   return join(process.env.E2E_DATA_DIR ?? '', DEMO_BACKUP_FILE);
 }
 
-async function signIn(page: Page, shop: 'online' | 'device'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  const who = demoLogin(shop);
-  await page.getByLabel('E-mail').fill(who.login);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByTestId('shell').waitFor();
-}
 
 /** Types into the global search and waits for a hit with that text. */
 async function searchFinds(page: Page, text: string): Promise<void> {
@@ -46,7 +37,7 @@ describe('the demo shop', () => {
   it('finds a seeded customer by name from the global search', async () => {
     const name = String(demoBackup().tables.customers[0].name);
     const { ctx, page } = await newPage(browser);
-    await signIn(page, 'online');
+    await signInDemo(page, 'online');
     await searchFinds(page, name);
     await shot(page, 'demo-shop-search');
     await ctx.close();
@@ -57,7 +48,7 @@ describe('the demo shop', () => {
     const name = String(doc.tables.customers[0].name);
     const rows = Object.values(doc.tables).reduce((n, list) => n + list.length, 0);
     const { ctx, page } = await newPage(browser);
-    await signIn(page, 'device');
+    await signInDemo(page, 'device');
     await page.getByRole('navigation').getByRole('button', { name: /^Sync & offline/ }).click();
     await page.getByText('Data on this device').first().waitFor();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore a backup' }).click()]);

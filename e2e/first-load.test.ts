@@ -2,21 +2,14 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AppFiles } from '../build/app-shell';
-import { baseUrl, demoLogin, E2E_DIST, launch, shot } from './browser';
+import { baseUrl, E2E_DIST, launch, shot, signInDemo } from './browser';
 import { CountingProxy } from './counting-proxy';
 
 // the files of the build the stand-in serves: the test build, whose chunk names differ from dist/'s
 const files = JSON.parse(readFileSync(`${E2E_DIST}/.vite/app-files.json`, 'utf8')) as AppFiles;
 const later = new Set(files.later);
 
-async function signIn(page: Page, shop: 'online' | 'device'): Promise<void> {
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  const who = demoLogin(shop);
-  await page.getByLabel('E-mail').fill(who.login);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByTestId('shell').waitFor();
-}
+const signIn = (page: Page, shop: 'online' | 'device') => signInDemo(page, shop, { goto: false });
 
 /** Waits until the service worker controls the page, so its install has kept the shell. */
 async function controlled(page: Page): Promise<void> {

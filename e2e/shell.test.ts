@@ -1,26 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { readDemoLogin } from '../standin/demo-login';
-import { launch, newPage, shot } from './browser';
-
-function demoLogin(): { login: string; password: string } {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
-  return readDemoLogin(dir);
-}
-
-/** Waits until no view is fading out and nothing slides, so a screenshot shows one still view. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-leaving]') === null && document.getAnimations().length === 0);
-}
+import { launch, newPage, settled, shot, signInDemo } from './browser';
 
 async function signIn(page: Page, layout: 'desktop' | 'phone'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  const demo = demoLogin();
-  await page.getByLabel('E-mail').fill(demo.login);
-  await page.getByLabel('Password', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInDemo(page);
   await page.locator(`[data-testid="shell"][data-layout="${layout}"]`).waitFor();
   await settled(page);
 }

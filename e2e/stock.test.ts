@@ -2,20 +2,10 @@
 // inventory list with its counts and filters, the block dialog, the project page, types and quick add.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { demoLogin, launch, newPage, shot } from './browser';
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-leaving]') === null && document.getAnimations().length === 0);
-}
+import { launch, newPage, settled, shot, signInDemo } from './browser';
 
 async function signIn(page: Page, shop: 'online' | 'device'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  const who = demoLogin(shop);
-  await page.getByLabel('E-mail').fill(who.login);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('[data-testid="shell"]').waitFor();
+  await signInDemo(page, shop);
   await settled(page);
 }
 
