@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Fmt } from '../../core/fmt';
+import { Strings } from '../../core/strings';
+import { A4, pdfBytes, setPdfWriter } from '../../platform/pdf';
+import { A5_PAGE as A5 } from '../../core/print-prefs';
+import { NodePdfWriter } from '../../platform/pdf/node';
+import { readPdfText } from '../../platform/pdf/read-text';
+import { bookDoc, bookTitle, type BookPrintInput } from './account-book-pdf';
+
+const SHOP = { name: 'Green Town Society', address: '12 Canal Road', phone: '042-111' };
+
+function entries(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    date: '2026-03-02',
+    kind: i % 2 ? 'expense' : 'receipt',
+    party: `Party ${i + 1}`,
+    ref: i % 2 ? '' : `R-${String(i + 1).padStart(5, '0')}`,
+    money_in: i % 2 ? 0 : 100,
+    money_out: i % 2 ? 40 : 0,
+    balance: 1000 + i,
+  }));
+}
+
+function input(over: Partial<BookPrintInput> = {}): BookPrintInput {
+  return {
+    answer: {
+      account: { name: 'HBL Main', kind: 'bank', bank_name: 'HBL' },
+      opening: 1000,
+      entries: entries(3),
+      totals: { money_in: 200, money_out: 40, closing: 1160 },
+    },
+    from: '2026-03-01',
+    to: '2026-03-31',
+    shop: SHOP,
+    textSize: 'normal',
+    page: A4,
+    margins: [28, 28, 28, 28],
+    printedAt: '2026-03-31 10:00:00',
+    ...over,
+  };
+}
+
+const read = async (i: BookPrintInput) => readPdfText(await pdfBytes(bookDoc(i)));
+
+beforeAll(() => {
+  Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')));
+  Strings.instance.setLang('en');
+  Fmt.currency = 'Rs';
+  setPdfWriter(new NodePdfWriter());
+});
+
+describe('account book print', () => {
+  it('a bank book: header, period, boxes, the opening row and one row per entry', async () => {
+    const r = await read(input());
+    expect(r.title).toBe('Bank book HBL Main');
+    expect(r.pages).toHaveLength(1);
+    const text = r.pages[0].join('\n');
+    expect(r.pages[0]).toContain('BANK BOOK');
+    expect(text).toContain('Account: HBL Main');
+    expect(r.pages[0]).toContain('01 Mar 2026 to 31 Mar 2026');
+    expect(r.pages[0]).toContain('01 Mar 2026 Opening balance Rs 1,000');
+    expect(r.pages[0]).toContain('02 Mar 2026 Party 1 (R-00001) Rs 100 Rs 1,000');
+    expect(r.pages[0]).toContain('02 Mar 2026 Party 2 Rs 40 Rs 1,001');
+    expect(r.pages[0].at(-1)).toBe('1 / 1');
+  });
+
+  it('a cash book for all time: no period line and an undated opening row', async () => {
+    const i = input({ from: null, to: null });
+    i.answer = { ...i.answer, account: { name: 'Till', kind: 'cash' }, entries: [] };
+    const r = await read(i);
+    expect(bookTitle(i.answer)).toBe('Cash book Till');
+    expect(r.pages[0]).toContain('CASH BOOK');
+    expect(r.pages[0].join('\n')).not.toContain(' to ');
+    expect(r.pages[0]).toContain('Opening balance Rs 1,000');
+  });
+
+  it('three pages: the header on page 1 only, the column head on each, counted footers', async () => {
+    const i = input({ page: A5 });
+    i.answer = { ...i.answer, entries: entries(70) };
+    const r = await read(i);
+    expect(r.pages).toHaveLength(3);
+    r.pages.forEach((p, n) => {
+      expect(p).toContain('Date Detail Money in Money out Balance');
+      expect(p.at(-1)).toBe(`${n + 1} / 3`);
+      expect(p.includes('Green Town Society')).toBe(n === 0);
+    });
+  });
+});

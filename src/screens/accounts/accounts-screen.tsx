@@ -1,0 +1,442 @@
+// The money hub: cash and bank accounts with this month's figures, expenses, fund moves and expense heads.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalanceOutlined';
+import AddIcon from '@mui/icons-material/Add';
+import BlockIcon from '@mui/icons-material/Block';
+import DeleteIcon from '@mui/icons-material/DeleteOutlined';
+import EditIcon from '@mui/icons-material/EditOutlined';
+import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
+import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
+import SellIcon from '@mui/icons-material/SellOutlined';
+import SwapIcon from '@mui/icons-material/SwapHoriz';
+import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { Figures } from '../../widgets/display/figures';
+import { KIT } from '../../widgets/display/kit-colors';
+import { StatusTag, Tag } from '../../widgets/display/tag';
+import { LiveView } from '../../widgets/list/live-view';
+import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
+import { SearchField } from '../../widgets/list/search-field';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { HeaderActions } from '../../widgets/page/header-actions';
+import { openPage, useNavigator } from '../../widgets/page/navigator';
+import { Panel } from '../../widgets/page/panel';
+import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
+import { WebTabs } from '../../widgets/page/web-tabs';
+import { _list, _map, _on, _pay, _range, _s, type Rec } from './accounts-helpers';
+import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
+
+const GREY = KIT.tabGrey;
+
+/** Drawn at half opacity when the record was reversed. */
+export function _faded(row: Rec, view: ReactNode): ReactNode {
+  return row.status === 'reversed' ? <Box sx={{ opacity: 0.5, minWidth: 0 }}>{view}</Box> : view;
+}
+
+export function _iconBtn(icon: ReactNode, tip: string, onTap: () => void, danger = false): ReactNode {
+  return (
+    <Tooltip title={tip}>
+      <IconButton size="small" aria-label={tip} onClick={onTap} sx={{ color: danger ? KIT.red : GREY, '& svg': { fontSize: 18 } }}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function _select(value: string, items: [string, string][], onPick: (v: string) => void, width?: number, label?: string): ReactNode {
+  const current = items.some(([v]) => v === value) ? value : (items[0]?.[0] ?? '');
+  return (
+    <Select
+      size="small"
+      value={current}
+      displayEmpty
+      onChange={(e) => onPick(String(e.target.value ?? ''))}
+      inputProps={{ 'aria-label': label }}
+      sx={{ width: width ?? '100%', fontSize: 14 }}
+    >
+      {items.map(([v, l]) => (
+        <MenuItem key={v} value={v}>
+          {l}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+/** Tracks whether the component is still on screen, for answers that arrive late. */
+function useShown(): () => boolean {
+  const on = useRef(true);
+  useEffect(() => {
+    on.current = true;
+    return () => {
+      on.current = false;
+    };
+  }, []);
+  return () => on.current;
+}
+
+type TabKey = 'accounts' | 'expenses' | 'moves' | 'heads';
+
+export function AccountsScreen({ tab = 'accounts' }: { tab?: string }) {
+  const nav = useNavigator();
+  const shown = useShown();
+  const [current, setCurrent] = useState<string>(tab);
+  const tabs = [
+    { key: 'accounts', label: t('cash_bank'), icon: <AccountBalanceIcon fontSize="small" /> },
+    { key: 'expenses', label: t('expenses'), icon: <ReceiptIcon fontSize="small" /> },
+    { key: 'moves', label: t('fund_moves'), icon: <SwapIcon fontSize="small" /> },
+    { key: 'heads', label: t('expense_heads'), icon: <SellIcon fontSize="small" /> },
+  ];
+  const add = (() => {
+    switch (current as TabKey) {
+      case 'expenses':
+        return {
+          label: t('add_expense'),
+          icon: <AddIcon />,
+          onTap: () => void import('./expense-form-screen').then((m) => openPage(nav, <m.ExpenseFormScreen />)),
+        };
+      case 'moves':
+        return { label: t('move_money'), icon: <SwapIcon />, onTap: () => void fundMoveForm(nav, shown) };
+      case 'heads':
+        return { label: t('add_head'), icon: <AddIcon />, onTap: () => void nameForm(nav, '/expense-heads', t('add_head')) };
+      default:
+        return { label: t('add_account'), icon: <AddIcon />, onTap: () => void accountForm(nav) };
+    }
+  })();
+  const scrolled = (view: ReactNode) => (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {view}
+      <Box sx={{ height: 96 }} />
+    </Box>
+  );
+  let body: ReactNode;
+  if (current === 'expenses') body = <ExpenseList />;
+  else if (current === 'moves') body = <MoveList />;
+  else if (current === 'heads') body = scrolled(<Heads />);
+  else body = scrolled(<AccountList />);
+  return (
+    <AppPage
+      title={t('accounts')}
+      sub={t('accounts_sub')}
+      actions={_can(['accounts.add']) ? [<HeaderActions key="add" actions={[add]} />] : []}
+    >
+      <WebTabs current={current} tabs={tabs} onPick={setCurrent} />
+      <Box sx={{ height: 12, flex: 'none' }} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </AppPage>
+  );
+}
+
+function AccountList() {
+  const load = useMemo(() => () => Api.instance.load('/accounts'), []);
+  return (
+    <LiveView
+      load={load}
+      builder={(data: unknown) => {
+        const d = _map(data);
+        const accounts = _list(d.accounts);
+        const un = _map(d.unassigned);
+        const unIn = Fmt.n(un.money_in);
+        const unOut = Fmt.n(un.money_out);
+        return (
+          <Box>
+            {_can(['reports']) ? <MonthFigures /> : null}
+            {accounts.length > 0 ? (
+              <ResponsiveGrid narrow={1} middle={2} wide={3} gap={12}>
+                {accounts.map((a) => (
+                  <AccountCard key={_s(a.uid)} account={a} />
+                ))}
+              </ResponsiveGrid>
+            ) : (
+              <AppCard padding={16}>
+                <EmptyBox title={t('nothing_found')} icon={<AccountBalanceIcon />} />
+              </AppCard>
+            )}
+            {unIn > 0 || unOut > 0 ? (
+              <Typography sx={{ mt: 1.5, fontSize: 12.5, color: GREY }}>
+                {t('unassigned_money', { x: Fmt.money(unIn), y: Fmt.money(unOut) })}
+              </Typography>
+            ) : null}
+          </Box>
+        );
+      }}
+    />
+  );
+}
+
+function AccountCard({ account: a }: { account: Rec }) {
+  const nav = useNavigator();
+  const cash = a.kind === 'cash';
+  const color = cash ? KIT.green : KIT.blue;
+  const first = cash ? t('cash_account') : _s(a.bank_name) || t('bank_account');
+  const line = [first, _s(a.ref)].filter((x) => x !== '').join(' · ');
+  const balance = Fmt.n(a.balance);
+  const open = () =>
+    void import('./account-book-screen').then((m) => openPage(nav, <m.AccountBookScreen uid={_s(a.uid)} />));
+  return (
+    <Box sx={{ opacity: _on(a.active) ? 1 : 0.6 }} data-testid="account-card">
+      <AppCard padding={16} onTap={open}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '10px',
+              flex: 'none',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: `${color}1F`,
+              color,
+              '& svg': { fontSize: 20 },
+            }}
+          >
+            {cash ? <PaymentsIcon /> : <AccountBalanceIcon />}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700 }}>
+              {_s(a.name)}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+              {line}
+            </Typography>
+          </Box>
+          {_can(['accounts.edit']) ? (
+            <Box onClick={(e) => e.stopPropagation()}>{_iconBtn(<EditIcon />, t('edit'), () => void accountForm(nav, a))}</Box>
+          ) : null}
+        </Box>
+        <Typography noWrap sx={{ mt: 1.5, fontSize: 22, fontWeight: 800, color: balance < 0 ? KIT.red : KIT.dark }}>
+          {Fmt.money(balance)}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+          {t('in_x_out_y', { x: Fmt.money(a.money_in), y: Fmt.money(a.money_out) })}
+        </Typography>
+      </AppCard>
+    </Box>
+  );
+}
+
+function MonthFigures() {
+  const [data, setData] = useState<Rec | null>(null);
+  const shown = useShown();
+  useEffect(() => {
+    const [from, to] = _range('month');
+    Api.instance
+      .load('/reports/income', { from, to })
+      .then((a) => {
+        if (shown() && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setData(a.data as Rec);
+      })
+      .catch(() => {});
+    // loads once per showing of the tab
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!data) return null;
+  const net = Fmt.n(data.net);
+  return (
+    <Box sx={{ mb: 1.5 }}>
+      <Figures
+        items={[
+          { label: t('received_this_month'), value: Fmt.money(data.received), tone: 'green' },
+          { label: t('expenses_this_month'), value: Fmt.money(Fmt.n(data.spent) - Fmt.n(data.salaries)), tone: 'red' },
+          { label: t('salaries_this_month'), value: Fmt.money(data.salaries) },
+          { label: t('net_this_month'), value: Fmt.money(net), tone: net >= 0 ? 'green' : 'red' },
+        ]}
+      />
+    </Box>
+  );
+}
+
+function MoveList() {
+  const wide = useIsWide();
+  const shown = useShown();
+  const fromTo = (r: Rec) => (
+    <Typography noWrap sx={{ fontSize: 14 }}>
+      <b>{_s(r.from_name)}</b> {t('to_lower')} <b>{_s(r.to_name)}</b>
+    </Typography>
+  );
+  const action = (r: Rec): ReactNode => {
+    if (r.status === 'reversed') return <Tag text={t('st_receipt_reversed')} tone="red" />;
+    if (!_can(['accounts.delete'])) return null;
+    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse(`/fund-moves/${encodeURIComponent(_s(r.uid))}/reverse`, t('reverse_move'), shown), true);
+  };
+  const cols: PagedCol[] = [
+    { label: t('date'), flex: 2, cell: (r) => _faded(r, Fmt.date(r.date)) },
+    { label: t('from_to'), flex: 4, cell: (r) => _faded(r, fromTo(r)) },
+    { label: t('reference'), flex: 2, cell: (r) => _faded(r, _s(r.ref_no) || '-') },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => _faded(r, <b>{Fmt.money(r.amount)}</b>) },
+    { label: '', width: 110, right: true, cell: action },
+  ];
+  return (
+    <PagedList
+      endpoint="/fund-moves"
+      columns={wide ? cols : null}
+      empty={<EmptyBox title={t('no_fund_moves')} sub={t('no_fund_moves_sub')} icon={<SwapIcon />} />}
+      rowBuilder={(r) => (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, opacity: r.status === 'reversed' ? 0.5 : 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {fromTo(r)}
+            <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+              {[Fmt.date(r.date), _s(r.ref_no)].filter((x) => x !== '').join(' · ')}
+            </Typography>
+          </Box>
+          <b>{Fmt.money(r.amount)}</b>
+          {action(r)}
+        </Box>
+      )}
+    />
+  );
+}
+
+function Heads() {
+  const nav = useNavigator();
+  const shown = useShown();
+  const load = useMemo(() => () => Api.instance.load('/lookups'), []);
+  return (
+    <LiveView
+      load={load}
+      builder={(data: unknown) => {
+        const heads = _list(_map(data).expense_heads);
+        return (
+          <Panel title={t('expense_heads')} subtitle={t('expense_heads_sub')} flush>
+            {heads.length === 0 ? (
+              <EmptyBox title={t('nothing_found')} icon={<SellIcon />} />
+            ) : (
+              heads.map((h) => (
+                <Box
+                  key={_s(h.uid)}
+                  data-testid="head-row"
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    borderTop: '1px solid',
+                    borderColor: 'divider',
+                    pl: 2,
+                    pr: 1,
+                    py: 0.5,
+                    minHeight: 40,
+                    opacity: _on(h.active) ? 1 : 0.5,
+                  }}
+                >
+                  <WalletIcon sx={{ fontSize: 16, color: GREY }} />
+                  <Typography noWrap sx={{ ml: 1.5, flex: 1, fontWeight: 600 }}>
+                    {_s(h.name)}
+                  </Typography>
+                  {_can(['accounts.edit'])
+                    ? _iconBtn(<EditIcon />, t('edit'), () => void nameForm(nav, '/expense-heads', t('edit_head'), { row: h }))
+                    : null}
+                  {_can(['accounts.delete'])
+                    ? _iconBtn(<DeleteIcon />, t('delete'), () => void deleteNamed('/expense-heads', h, shown), true)
+                    : null}
+                </Box>
+              ))
+            )}
+          </Panel>
+        );
+      }}
+    />
+  );
+}
+
+const EXPENSE_PERIODS = ['month', 'last_month', 'year', 'all'];
+
+function ExpenseList() {
+  const wide = useIsWide();
+  const shown = useShown();
+  const [period, setPeriod] = useState('month');
+  const [head, setHead] = useState('');
+  const [q, setQ] = useState('');
+  const [total, setTotal] = useState<number | null>(null);
+  const [heads, setHeads] = useState<Rec[]>([]);
+  useEffect(() => {
+    Api.instance
+      .load('/lookups')
+      .then((a) => {
+        if (shown()) setHeads(_list(_map(a.data).expense_heads));
+      })
+      .catch(() => {});
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const params = useMemo(() => {
+    const [from, to] = _range(period);
+    return { from, to, head, q };
+  }, [period, head, q]);
+  const onTotals = (totals: Rec | null) => {
+    const n = Fmt.n(totals?.amount);
+    if (n !== total) requestAnimationFrame(() => shown() && setTotal(n));
+  };
+  const action = (r: Rec): ReactNode => {
+    if (r.status === 'reversed') return <StatusTag kind="receipt" status="reversed" />;
+    if (!_can(['accounts.delete'])) return null;
+    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse(`/expenses/${encodeURIComponent(_s(r.uid))}/reverse`, t('reverse_expense'), shown), true);
+  };
+  const cols: PagedCol[] = [
+    { label: t('voucher_no'), flex: 2, cell: (r) => _faded(r, <Tag text={_s(r.code)} tone="grey" />) },
+    { label: t('date'), flex: 2, cell: (r) => _faded(r, Fmt.date(r.date)) },
+    {
+      label: t('expense_head'),
+      flex: 3,
+      cell: (r) =>
+        _faded(
+          r,
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+              {_s(r.head_name) || '-'}
+            </Typography>
+            {_s(r.payee) ? (
+              <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+                {_s(r.payee)}
+              </Typography>
+            ) : null}
+          </Box>,
+        ),
+    },
+    { label: t('paid_from'), flex: 3, cell: (r) => _faded(r, `${_s(r.account_name) || '-'} · ${_pay(r.method)}`) },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => _faded(r, <b>{Fmt.money(r.amount)}</b>) },
+    { label: '', width: 110, right: true, cell: action },
+  ];
+  const headItems: [string, string][] = [['', t('all_heads')], ...heads.map((h): [string, string] => [_s(h.uid), _s(h.name)])];
+  const header = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 1.5 }}>
+      <ChipsRow value={period} items={EXPENSE_PERIODS.map((k) => ({ value: k, label: t(`per_${k}`) }))} onPick={setPeriod} />
+      <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 1, alignItems: wide ? 'center' : 'stretch' }}>
+        {_select(head, headItems, setHead, wide ? 230 : undefined, t('expense_head'))}
+        {wide ? <Box sx={{ flex: 1 }} /> : null}
+        <Box sx={{ width: wide ? 320 : '100%' }}>
+          <SearchField onChanged={setQ} hint={t('search')} />
+        </Box>
+      </Box>
+      {total !== null ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{t('total_x', { x: Fmt.money(total) })}</Typography> : null}
+    </Box>
+  );
+  return (
+    <PagedList
+      endpoint="/expenses"
+      params={params}
+      header={header}
+      columns={wide ? cols : null}
+      onTotals={onTotals}
+      empty={<EmptyBox title={t('no_expenses')} icon={<ReceiptIcon />} />}
+      rowBuilder={(r) => (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
+          <Tag text={_s(r.code)} tone={r.status === 'reversed' ? 'red' : 'grey'} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
+              {_s(r.head_name) || t('expense')}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+              {[Fmt.date(r.date), _s(r.payee), _s(r.account_name)].filter((x) => x !== '').join(' · ')}
+            </Typography>
+          </Box>
+          <b>{Fmt.money(r.amount)}</b>
+          {r.status !== 'reversed' ? action(r) : null}
+        </Box>
+      )}
+    />
+  );
+}

@@ -1,0 +1,7 @@
+import type { ModulePages } from '../shell/screen-registry';
+
+export const pages: ModulePages = {
+  sections: {
+    AccountsScreen: () => import('./accounts-screen').then((m) => m.AccountsScreen),
+  },
+};
