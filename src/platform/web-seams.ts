@@ -1,6 +1,8 @@
 // The browser's side of the document seams, set up once at start.
 import { files } from './files';
 import { WebFileAccess } from './files/web';
+import { imageCodec } from './image';
+import { WebImageCodec } from './image/web';
 import { launcher } from './launch';
 import { WebLauncher } from './launch/web';
 import { fileOpener } from './open-file';
@@ -39,5 +41,6 @@ export function setUpWebSeams(): WebSeams {
   sharer.set(s.sharer);
   fileOpener.set(s.opener);
   launcher.set(s.launcher);
+  imageCodec.set(new WebImageCodec());
   return s;
 }

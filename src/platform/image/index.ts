@@ -1,0 +1,28 @@
+import { Seam } from '../seam';
+
+export { pictureSize, PICTURE_MIME, type PictureSize, type PictureType } from './header';
+
+/** A decoded picture ready to draw on a canvas; close it when it is no longer shown. */
+export interface Picture {
+  readonly source: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+
+export interface ImageCodec {
+  /** Decodes picture bytes; rejects when they are not a picture the platform can read. */
+  decode(bytes: Uint8Array): Promise<Picture>;
+  /** A canvas as PNG bytes. */
+  encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array>;
+}
+
+export const imageCodec = new Seam<ImageCodec>('image codec');
+
+export function decodePicture(bytes: Uint8Array): Promise<Picture> {
+  return imageCodec.get().decode(bytes);
+}
+
+export function encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array> {
+  return imageCodec.get().encodePng(canvas);
+}

@@ -1,0 +1,19 @@
+import type { ImageCodec, Picture } from './index';
+
+function blobOf(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The canvas gave no picture'))), 'image/png');
+  });
+}
+
+export class WebImageCodec implements ImageCodec {
+  async decode(bytes: Uint8Array): Promise<Picture> {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+  }
+
+  async encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array> {
+    return new Uint8Array(await (await blobOf(canvas)).arrayBuffer());
+  }
+}
