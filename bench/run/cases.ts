@@ -85,10 +85,11 @@ export function writeCases(api: LocalApi): BenchCase[] {
       run: () => api.call('POST', '/receipts', OWNER, { customer_uid: payers[k++ % payers.length].uid, amount: 25000, method: 'cash' }, {}),
     });
   }
-  if (waiting.length > 0) {
+  // Each run activates another waiting sale; the warm-up takes one of them.
+  if (waiting.length > 1) {
     cases.push({
       name: 'POST /sales/:id/workflow (activate)',
-      runs: Math.min(9, waiting.length),
+      runs: Math.min(9, waiting.length - 1),
       run: () => api.call('POST', `/sales/${waiting[s++ % waiting.length].uid}/workflow`, OWNER, { action: 'approve', reason: '' }, {}),
     });
   }
