@@ -138,6 +138,27 @@ describe.each(['online', 'device'] as const)('accounts with the %s shop', (shop)
     await renamed.waitFor({ state: 'detached' });
   });
 
+  it('opens the chart and its trial tab and prints the trial balance', async () => {
+    await page.getByRole('navigation').getByRole('button', { name: 'Chart of accounts', exact: true }).click();
+    await page.getByTestId('coa-group').first().waitFor();
+    await both(page, `accounts-${shop}-chart`);
+    await page.getByRole('tab', { name: 'Trial balance' }).click();
+    await page.getByText(bank).first().waitFor();
+    await shot(page, `accounts-${shop}-trial-1280`);
+    await page.evaluate(() => {
+      window.vandoraDebug!.seams.printer.lastJob = null;
+    });
+    await page.getByRole('button', { name: 'Print' }).click();
+    await page.waitForFunction(() => Boolean(window.vandoraDebug!.seams.printer.lastJob));
+    const job = await lastJob(page);
+    expect(job.name).toBe('Trial balance');
+    const lines = (await readPdfText(new Uint8Array(job.bytes))).pages.flat();
+    expect(lines).toContain('Code Account Debit Credit');
+    expect(lines.some((l) => l.startsWith(`${''}`) && l.includes(`${bank} (Assets)`))).toBe(true);
+    expect(lines.some((l) => l.startsWith('Total: Balanced'))).toBe(true);
+    await page.getByRole('navigation').getByRole('button', { name: 'Accounts', exact: true }).click();
+  });
+
   it('shows each tab at phone width', async () => {
     await page.setViewportSize({ width: 390, height: 800 });
     for (const [tab, name] of [['Fund moves', 'moves'], ['Expense heads', 'heads']]) {

@@ -1,0 +1,198 @@
+// The society's accounts as on a chosen day, by group, and their trial balance.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Box, Button, Divider, TextField, Typography } from '@mui/material';
+import AccountTreeIcon from '@mui/icons-material/AccountTreeOutlined';
+import BalanceIcon from '@mui/icons-material/Balance';
+import PrintIcon from '@mui/icons-material/PrintOutlined';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { pdfBytes } from '../../platform/pdf';
+import { printPdf } from '../../platform/print';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { errorText } from '../../widgets/display/error-text';
+import { Figures } from '../../widgets/display/figures';
+import { KIT } from '../../widgets/display/kit-colors';
+import { Tag } from '../../widgets/display/tag';
+import { LiveView } from '../../widgets/list/live-view';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
+import { WebTabs } from '../../widgets/page/web-tabs';
+import { _list, _map, _s, type Rec } from './accounts-helpers';
+import { COA_GROUPS, coaLineName, trialBalanceDoc } from './chart-of-accounts';
+
+export const _CoaPdf = {
+  async printFor(chart: unknown): Promise<void> {
+    const bytes = await pdfBytes(trialBalanceDoc(chart, Session.instance.shop));
+    await printPdf(bytes, t('trial_balance'));
+  },
+};
+
+const red = (v: unknown) => (Fmt.n(v) < 0 ? KIT.red : KIT.dark);
+const money = (v: unknown) => (Fmt.n(v) === 0 ? '' : Fmt.money(v));
+
+export function ChartOfAccountsScreen() {
+  const [asOf, setAsOf] = useState(() => Fmt.dayKey());
+  const [tab, setTab] = useState('chart');
+  const [printable, setPrintable] = useState<unknown>(null);
+  const held = useRef<unknown>(null);
+  const on = useRef(true);
+  useEffect(() => {
+    on.current = true;
+    return () => {
+      on.current = false;
+    };
+  }, []);
+  const load = useMemo(() => () => Api.instance.load('/accounts/chart', { as_of: asOf }), [asOf]);
+  const hold = (data: unknown) => {
+    if (held.current === data) return;
+    held.current = data;
+    requestAnimationFrame(() => on.current && setPrintable(data));
+  };
+  const print = () => {
+    _CoaPdf.printFor(printable).catch((e: unknown) => on.current && showToast(errorText(e), true));
+  };
+  return (
+    <AppPage
+      title={t('chart_of_accounts')}
+      sub={t('chart_of_accounts_sub')}
+      scroll
+      actions={[
+        <TextField
+          key="as-of"
+          type="date"
+          size="small"
+          value={asOf}
+          onChange={(e) => e.target.value && setAsOf(e.target.value)}
+          sx={{ width: 170 }}
+          slotProps={{ htmlInput: { min: '2000-01-01', max: Fmt.dayKey(), 'aria-label': t('date') } }}
+        />,
+        <Button key="print" variant="outlined" startIcon={<PrintIcon />} disabled={printable === null} onClick={print}>
+          {t('print')}
+        </Button>,
+      ]}
+    >
+      <LiveView
+        load={load}
+        watch={asOf}
+        builder={(data: unknown) => {
+          hold(data);
+          return <ChartBody chart={_map(data)} tab={tab} onTab={setTab} />;
+        }}
+      />
+    </AppPage>
+  );
+}
+
+function ChartBody({ chart, tab, onTab }: { chart: Rec; tab: string; onTab: (k: string) => void }) {
+  const groups = _map(chart.groups);
+  const lines = _list(chart.lines);
+  const small = { fontSize: 12, color: KIT.grey } as const;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Figures
+        items={[
+          { label: t('coa_assets'), value: Fmt.money(groups.assets) },
+          { label: t('coa_liabilities'), value: Fmt.money(groups.liabilities) },
+          { label: t('coa_income'), value: Fmt.money(groups.income), tone: 'green' },
+          { label: t('coa_expenses'), value: Fmt.money(groups.expenses), tone: 'red', sub: t('coa_net_x', { x: Fmt.money(chart.net_income) }) },
+        ]}
+      />
+      <WebTabs
+        current={tab}
+        onPick={onTab}
+        tabs={[
+          { key: 'chart', label: t('chart_of_accounts'), icon: <AccountTreeIcon fontSize="small" /> },
+          { key: 'trial', label: t('trial_balance'), icon: <BalanceIcon fontSize="small" /> },
+        ]}
+      />
+      <Typography sx={small}>{t('coa_as_of_x', { x: Fmt.date(chart.as_of) })}</Typography>
+      {tab === 'trial' ? <Trial lines={lines} totals={_map(chart.totals)} /> : <Groups lines={lines} groups={groups} />}
+      <Typography sx={small}>{t('coa_note')}</Typography>
+    </Box>
+  );
+}
+
+function Groups({ lines, groups }: { lines: Rec[]; groups: Rec }) {
+  return (
+    <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>
+      {COA_GROUPS.map((g) => {
+        const mine = lines.filter((l) => l.group === g);
+        return (
+          <AppCard key={g}>
+            <Box data-testid="coa-group" sx={{ display: 'flex', px: 2, py: 1.5 }}>
+              <Typography sx={{ fontWeight: 700, flex: 1 }}>{t(`coa_${g}`)}</Typography>
+              <Typography sx={{ fontWeight: 800 }}>{Fmt.money(groups[g])}</Typography>
+            </Box>
+            <Divider />
+            {mine.length === 0 ? (
+              <Typography sx={{ px: 2, py: 1.25, color: KIT.grey, fontSize: 13 }}>{t('coa_none')}</Typography>
+            ) : (
+              mine.map((l, i) => (
+                <Box key={i}>
+                  {i > 0 ? <Divider /> : null}
+                  <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 1 }}>
+                    <Typography sx={{ width: 52, flex: 'none', color: KIT.grey, fontSize: 13 }}>{_s(l.code)}</Typography>
+                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+                      {coaLineName(l)}
+                    </Typography>
+                    <Typography sx={{ fontWeight: 600, fontSize: 14, color: red(l.balance) }}>{Fmt.money(l.balance)}</Typography>
+                  </Box>
+                </Box>
+              ))
+            )}
+          </AppCard>
+        );
+      })}
+    </ResponsiveGrid>
+  );
+}
+
+function Trial({ lines, totals }: { lines: Rec[]; totals: Rec }) {
+  const row = { display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 0 } as const;
+  const num = { width: 130, flex: 'none', textAlign: 'right' } as const;
+  const head = { fontSize: 11.5, fontWeight: 600, color: KIT.grey, letterSpacing: 0.6, textTransform: 'uppercase' } as const;
+  return (
+    <AppCard>
+      <Box sx={{ overflowX: 'auto' }}>
+        <Box role="table" sx={{ minWidth: 520 }}>
+          <Box sx={{ ...row, bgcolor: KIT.band }}>
+            <Typography sx={{ ...head, width: 64, flex: 'none' }}>{t('code')}</Typography>
+            <Typography sx={{ ...head, flex: 1 }}>{t('account')}</Typography>
+            <Typography sx={{ ...head, ...num }}>{t('debit')}</Typography>
+            <Box sx={{ width: 12 }} />
+            <Typography sx={{ ...head, ...num }}>{t('credit')}</Typography>
+          </Box>
+          {lines.map((l, i) => (
+            <Box key={i}>
+              <Divider />
+              <Box role="row" sx={row}>
+                <Typography sx={{ width: 64, flex: 'none', color: KIT.grey, fontSize: 13 }}>{_s(l.code)}</Typography>
+                <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+                  {coaLineName(l)}
+                  <Box component="span" sx={{ fontSize: 12, color: KIT.grey }}>{`  ·  ${t(`coa_${_s(l.group)}`)}`}</Box>
+                </Typography>
+                <Typography sx={{ ...num, fontSize: 14 }}>{money(l.debit)}</Typography>
+                <Box sx={{ width: 12 }} />
+                <Typography sx={{ ...num, fontSize: 14 }}>{money(l.credit)}</Typography>
+              </Box>
+            </Box>
+          ))}
+          <Divider />
+          <Box role="row" sx={row}>
+            <Box sx={{ width: 64, flex: 'none' }} />
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ fontWeight: 800 }}>{t('total')}</Typography>
+              {totals.balanced === true ? <Tag text={t('coa_balanced')} tone="green" /> : <Tag text={t('coa_not_balanced')} tone="red" />}
+            </Box>
+            <Typography sx={{ ...num, fontWeight: 800 }}>{Fmt.money(totals.debit)}</Typography>
+            <Box sx={{ width: 12 }} />
+            <Typography sx={{ ...num, fontWeight: 800 }}>{Fmt.money(totals.credit)}</Typography>
+          </Box>
+        </Box>
+      </Box>
+    </AppCard>
+  );
+}
