@@ -33,6 +33,29 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE INDEX IF NOT EXISTS ix_tokens_user ON tokens (user_id);
 `;
 
+const SHOP_PROFILE_COLUMNS: readonly [string, string][] = [
+  ['owner_name', "TEXT NOT NULL DEFAULT ''"],
+  ['phone', "TEXT NOT NULL DEFAULT ''"],
+  ['address', "TEXT NOT NULL DEFAULT ''"],
+  ['receipt_note', "TEXT NOT NULL DEFAULT ''"],
+  ['tax_percent', 'REAL NOT NULL DEFAULT 0'],
+  ['marla_sqft', 'INTEGER NOT NULL DEFAULT 225'],
+  ['logo', 'TEXT'],
+  ['profile_updated_at', "TEXT NOT NULL DEFAULT ''"],
+];
+
+/** The shop profile as the owner or a manager saves it, already checked. */
+export interface ShopProfileFields {
+  name: string;
+  owner_name: string;
+  phone: string;
+  address: string;
+  currency: string;
+  receipt_note: string;
+  tax_percent: number;
+  marla_sqft: number;
+}
+
 /** A token unused this long has ended; each use starts the time again. */
 export const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
 // Use is written down at most once a minute, not on every request.
@@ -49,6 +72,8 @@ interface UserRow {
   perms: string;
   is_super: number;
   password_hash: string;
+  role_name: string;
+  email_verified: number;
 }
 
 interface ShopRow {
@@ -56,6 +81,14 @@ interface ShopRow {
   name: string;
   currency: string;
   mode: string;
+  owner_name: string;
+  phone: string;
+  address: string;
+  receipt_note: string;
+  tax_percent: number;
+  marla_sqft: number;
+  logo: string | null;
+  profile_updated_at: string;
 }
 
 export interface NewShop {
@@ -99,6 +132,14 @@ export class AuthStore {
     _db.exec(SCHEMA);
     const cols = _db.all<{ name: string }>('PRAGMA table_info(tokens)').map((c) => c.name);
     if (!cols.includes('used_at')) _db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0');
+    // the shop profile and the users' role names and e-mail checks came later: older files gain them
+    const shopCols = _db.all<{ name: string }>('PRAGMA table_info(shops)').map((c) => c.name);
+    for (const [col, decl] of SHOP_PROFILE_COLUMNS) {
+      if (!shopCols.includes(col)) _db.exec(`ALTER TABLE shops ADD COLUMN ${col} ${decl}`);
+    }
+    const userCols = _db.all<{ name: string }>('PRAGMA table_info(users)').map((c) => c.name);
+    if (!userCols.includes('role_name')) _db.exec("ALTER TABLE users ADD COLUMN role_name TEXT NOT NULL DEFAULT ''");
+    if (!userCols.includes('email_verified')) _db.exec('ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
   }
 
   /** The store of the folder; now is the time tokens are judged by. */
@@ -190,6 +231,39 @@ export class AuthStore {
     return true;
   }
 
+  /** The user's shop and role, or null for a user that is gone. */
+  userShop(userId: number): { shopId: number; role: string } | null {
+    const u = this._db.one<UserRow>('SELECT * FROM users WHERE id = ?', [userId]);
+    return u ? { shopId: u.shop_id, role: u.role } : null;
+  }
+
+  saveShopProfile(shopId: number, f: ShopProfileFields): void {
+    this._db.run(
+      `UPDATE shops SET name = ?, owner_name = ?, phone = ?, address = ?, currency = ?, receipt_note = ?,
+       tax_percent = ?, marla_sqft = ?, profile_updated_at = ? WHERE id = ?`,
+      [f.name, f.owner_name, f.phone, f.address, f.currency, f.receipt_note, f.tax_percent, f.marla_sqft, this._stamp(), shopId],
+    );
+  }
+
+  saveShopLogo(shopId: number, logo: string | null): void {
+    this._db.run('UPDATE shops SET logo = ?, profile_updated_at = ? WHERE id = ?', [logo, this._stamp(), shopId]);
+  }
+
+  setUserName(userId: number, name: string): void {
+    this._db.run('UPDATE users SET name = ? WHERE id = ?', [name, userId]);
+  }
+
+  /** A new password for a signed-in user; the session that asked stays valid. */
+  async changePassword(userId: number, password: string): Promise<void> {
+    const hash = await hashPassword(password);
+    this._db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, userId]);
+  }
+
+  // milliseconds, so two saves in one second still change the card's identity
+  private _stamp(): string {
+    return new Date(this._now()).toISOString();
+  }
+
   deleteUser(userId: number): void {
     this._db.transaction(() => {
       this._db.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
@@ -211,8 +285,25 @@ export class AuthStore {
         role: u.role,
         perms: JSON.parse(u.perms) as string[],
         is_super: u.is_super === 1,
+        role_name: u.role_name,
+        email_verified: u.email_verified === 1,
       },
-      shop: s ? { id: s.id, name: s.name, currency: s.currency, mode: s.mode } : {},
+      shop: s
+        ? {
+            id: s.id,
+            name: s.name,
+            currency: s.currency,
+            mode: s.mode,
+            owner_name: s.owner_name,
+            phone: s.phone,
+            address: s.address,
+            receipt_note: s.receipt_note,
+            tax_percent: s.tax_percent,
+            marla_sqft: s.marla_sqft,
+            logo: s.logo,
+            profile_updated_at: s.profile_updated_at,
+          }
+        : {},
     };
   }
 }

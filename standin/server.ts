@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ApiError } from '../src/core/api-error';
 import { authRoutes, type StandinRoute } from './auth-routes';
+import { settingsRoutes } from './settings-routes';
 import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
@@ -104,7 +105,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const signup = signupRoutes(store, new EmailCodes(codes), { log: opts.log, ...opts.signup });
   const works = WorksStore.open(opts.dataDir);
   const api: Api = {
-    routes: [...authRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines), ...worksRoutes(store, works)],
+    routes: [...authRoutes(store), ...settingsRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines), ...worksRoutes(store, works)],
     store,
     engines,
   };
