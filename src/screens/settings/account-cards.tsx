@@ -48,8 +48,10 @@ export function MyAccount() {
     setSaving(true);
     try {
       await Api.instance.put('/auth/me', { name: n });
+      // a new name rebuilds this card: whether to tell is decided before the refresh
+      const shown = alive.current;
       await Session.instance.refresh();
-      if (alive.current) showToast(t('saved'));
+      if (shown) showToast(t('saved'));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (alive.current) showToast(e.message, true);

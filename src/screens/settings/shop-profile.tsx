@@ -99,8 +99,10 @@ export function ShopProfile({ edit }: { edit: boolean }) {
     setLogoBusy(true);
     try {
       await Api.instance.put('/shop/logo', { logo: url });
+      // the refresh rebuilds this card under its new identity: whether to tell is decided before it
+      const shown = alive.current;
       await Session.instance.refresh();
-      if (alive.current) showToast(t(url === null ? 'logo_removed' : 'logo_saved'));
+      if (shown) showToast(t(url === null ? 'logo_removed' : 'logo_saved'));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (alive.current) showToast(e.message, true);
@@ -144,8 +146,9 @@ export function ShopProfile({ edit }: { edit: boolean }) {
     setSaving(true);
     try {
       await Api.instance.put('/shop', profileBody(texts));
+      const shown = alive.current;
       await Session.instance.refresh();
-      if (alive.current) showToast(t('saved'));
+      if (shown) showToast(t('saved'));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (alive.current) showToast(e.message, true);
