@@ -1,0 +1,111 @@
+// The customer's account statement as the server builds it, with print and share of the statement PDF.
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { Figures } from '../../widgets/display/figures';
+import { OneLine } from '../../widgets/display/one-line';
+import { Tag } from '../../widgets/display/tag';
+import { isMap, type Row } from '../../widgets/list/answer-shape';
+import type { TCol } from '../../widgets/list/key-table';
+import { LiveView } from '../../widgets/list/live-view';
+import { TableCard } from '../../widgets/list/table-card';
+import { useNavigator, type Navigator } from '../../widgets/page/navigator';
+import { RowLink } from '../../widgets/page/rows-card';
+import { openRecord } from '../shell/open-record';
+import { custList } from './cust-kit';
+import { CustStatementPdf } from './cust-statement-pdf';
+import { amountCell, balTone, ledgerFigures, ledgerPhoneSub, ledgerTarget } from './cust-tab-cells';
+
+const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const toneColour = (tone: string | null, none = '#0F172A') => (tone === 'red' ? '#C62828' : tone === 'green' ? '#15803D' : none);
+
+export function goLedgerEntry(nav: Navigator, e: Row): void {
+  const target = ledgerTarget(e);
+  if (target) openRecord(nav, target.type, target.uid);
+}
+
+export function ledgerCols(): TCol[] {
+  return [
+    { label: t('date'), flex: 2, cell: (e) => <Box component="span" sx={{ color: e.upcoming === true ? '#8A94A6' : undefined }}>{Fmt.date(e.date)}</Box> },
+    {
+      label: t('detail'),
+      flex: 5,
+      cell: (e) => (
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center' }}>
+            <OneLine text={s(e.detail)} style={{ fontWeight: 600, color: e.upcoming === true ? '#8A94A6' : undefined }} />
+            {e.upcoming === true ? <Tag tone="grey" text={t('upcoming')} /> : null}
+          </Box>
+          {s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: '#5B6578' }}>{s(e.ref)}</Typography> : null}
+        </Box>
+      ),
+    },
+    { label: t('debit'), flex: 2, right: true, cell: (e) => amountCell(e.debit) },
+    { label: t('credit'), flex: 2, right: true, cell: (e) => <Box component="span" sx={{ color: '#15803D' }}>{amountCell(e.credit)}</Box> },
+    { label: t('balance'), flex: 2, right: true, cell: (e) => <Box component="span" sx={{ fontWeight: 700, color: toneColour(balTone(e.balance)) }}>{Fmt.money(e.balance)}</Box> },
+  ];
+}
+
+function LedgerPhoneRow({ e, onTap }: { e: Row; onTap: () => void }) {
+  return (
+    <RowLink
+      title={s(e.detail)}
+      sub={ledgerPhoneSub(e)}
+      onTap={onTap}
+      trailing={
+        <Box sx={{ textAlign: 'right' }}>
+          {Fmt.n(e.debit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{Fmt.money(e.debit)}</Typography> : null}
+          {Fmt.n(e.credit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13, color: '#15803D' }}>{Fmt.money(e.credit)}</Typography> : null}
+          <Typography sx={{ fontSize: 11.5, color: toneColour(balTone(e.balance), '#5B6578') }}>{Fmt.money(e.balance)}</Typography>
+        </Box>
+      }
+    />
+  );
+}
+
+export function LedgerBody({ customer, ledger }: { customer: Row; ledger: Row }) {
+  const nav = useNavigator();
+  const entries = custList(ledger.entries);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, fontSize: 12.5, color: '#5B6578' }}>{t('ledger_help')}</Typography>
+        <Tooltip title={t('print_statement')}>
+          <IconButton aria-label={t('print_statement')} onClick={() => void CustStatementPdf.printFor(customer, ledger)}>
+            <PrintOutlined />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={t('share')}>
+          <IconButton aria-label={t('share')} onClick={() => void CustStatementPdf.share(customer, ledger)}>
+            <ShareOutlined />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Figures items={ledgerFigures(ledger).map((f) => ({ label: t(f.label), value: Fmt.money(f.value), tone: f.tone }))} />
+      <TableCard
+        cols={ledgerCols()}
+        rows={entries}
+        onTap={(e) => goLedgerEntry(nav, e)}
+        empty={<EmptyBox icon={<InboxOutlined />} title={t('no_transactions')} />}
+        phoneRow={(e) => <LedgerPhoneRow e={e} onTap={() => goLedgerEntry(nav, e)} />}
+      />
+    </Box>
+  );
+}
+
+export function LedgerTab({ customer }: { customer: Row }) {
+  const uid = s(customer.uid);
+  return (
+    <LiveView
+      load={() => Api.instance.load(Api.path('customers', uid, 'ledger'))}
+      watch={uid}
+      builder={(data: unknown) => <LedgerBody customer={customer} ledger={isMap(data) ? data : {}} />}
+    />
+  );
+}
+export const _LedgerTab = LedgerTab;

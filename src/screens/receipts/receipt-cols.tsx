@@ -1,0 +1,68 @@
+// The columns of a receipts table and a receipt's phone row, shared by every list of receipts.
+import { Box } from '@mui/material';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { OneLine } from '../../widgets/display/one-line';
+import { StatusTag, Tag } from '../../widgets/display/tag';
+import type { Row } from '../../widgets/list/answer-shape';
+import type { TCol } from '../../widgets/list/key-table';
+import { RowLink } from '../../widgets/page/rows-card';
+import { isRefund, isReversed, methodText, refText } from './receipt-cells';
+
+const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+function Amount({ r }: { r: Row }) {
+  const refund = isRefund(r);
+  const gone = isReversed(r);
+  return (
+    <Box component="span" sx={{ fontWeight: 700, color: gone ? '#8A94A6' : refund ? '#C62828' : '#0F172A', textDecoration: gone ? 'line-through' : undefined }}>
+      {refund ? `- ${Fmt.money(r.amount)}` : Fmt.money(r.amount)}
+    </Box>
+  );
+}
+
+function State({ r }: { r: Row }) {
+  if (isReversed(r)) return <StatusTag kind="receipt" status="reversed" />;
+  if (Fmt.n(r.unallocated) > 0.009) return <Tag tone="amber" text={t('credit_x', { x: Fmt.money(r.unallocated) })} />;
+  return null;
+}
+
+export function receiptTableCols({ showCustomer = true }: { showCustomer?: boolean } = {}): TCol[] {
+  const cols: TCol[] = [
+    { label: t('receipt_no'), flex: 2, width: 100, cell: (r) => <Tag tone="grey" text={s(r.code)} /> },
+    { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
+  ];
+  if (showCustomer) cols.push({ label: t('customer'), flex: 3, cell: (r) => <OneLine text={s(r.customer_name)} style={{ fontWeight: 600 }} /> });
+  cols.push(
+    { label: t('method'), flex: 2, cell: (r) => (isRefund(r) ? <Tag tone="red" text={t('refund')} /> : methodText(r)) },
+    { label: t('reference'), flex: 2, cell: (r) => <Box component="span" sx={{ color: '#5B6578' }}>{refText(r) || '-'}</Box> },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => <Amount r={r} /> },
+    { label: '', flex: 2, width: 130, cell: (r) => <State r={r} /> },
+  );
+  return cols;
+}
+
+export function receiptPhoneSub(r: Row, showCustomer: boolean): string {
+  return [Fmt.date(r.date), showCustomer ? methodText(r) : '', refText(r), s(r.property_title)].filter((x) => x !== '').join(' · ');
+}
+
+export function receiptPhoneRow(r: Row, onTap: () => void, { showCustomer = true }: { showCustomer?: boolean } = {}) {
+  return (
+    <Box sx={{ opacity: isReversed(r) ? 0.6 : 1 }}>
+      <RowLink
+        leading={<Tag tone={isReversed(r) ? 'red' : 'grey'} text={s(r.code)} />}
+        title={showCustomer ? s(r.customer_name) : methodText(r)}
+        sub={receiptPhoneSub(r, showCustomer)}
+        trailing={
+          <Box sx={{ textAlign: 'right' }}>
+            <Amount r={r} />
+            <Box>
+              <State r={r} />
+            </Box>
+          </Box>
+        }
+        onTap={onTap}
+      />
+    </Box>
+  );
+}
