@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readPdfText } from '../src/platform/pdf/read-text';
+import { demoLogin, launch, newPage, shot } from './browser';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+
+async function signIn(page: Page, shop: 'online' | 'device'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  const demo = demoLogin(shop);
+  await page.getByLabel('E-mail').fill(demo.login);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.locator('[data-testid="shell"]').waitFor();
+}
+
+describe.each(['online', 'device'] as const)('customers with the %s shop', (shop) => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+  const stamp = `${shop}${Date.now() % 100000}`;
+  const name = `Hamid ${stamp}`;
+  // thirteen digits unique to this run, so the duplicate check stays quiet
+  const cnic = `4210${String(Date.now()).slice(-9)}`;
+
+  beforeAll(async () => {
+    browser = await launch();
+    ({ ctx, page } = await newPage(browser, 1280, 800));
+    await signIn(page, shop);
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  it('adds a customer from quick-new and finds it in the register by search and filter', async () => {
+    await page.goto('/#/customers');
+    await heading(page, 'Customers').waitFor();
+    await page.getByRole('button', { name: 'New', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Add customer' }).click();
+    await heading(page, 'Add customer').waitFor();
+    await page.locator('input[name="name"]').fill(name);
+    await page.locator('input[name="cnic"]').pressSequentially(cnic);
+    expect(await page.locator('input[name="cnic"]').inputValue()).toBe(`${cnic.slice(0, 5)}-${cnic.slice(5, 12)}-${cnic.slice(12)}`);
+    await page.locator('input[name="phone"]').fill('0321 7654321');
+    await shot(page, `customers-form-${shop}-1280`);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await heading(page, 'Customers').waitFor();
+    await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(stamp);
+    await page.getByText(name).first().waitFor();
+    await page.getByRole('option', { name: 'With dues' }).click();
+    await page.getByText('Nothing found').waitFor();
+    await page.getByRole('option', { name: 'All' }).click();
+    await page.getByText(name).first().waitFor();
+    await shot(page, `customers-register-${shop}-1280`);
+  });
+
+  it('opens the page, verifies and rejects the identity, and prints the statement from the ledger', async () => {
+    await page.getByText(name).first().click();
+    await heading(page, name).waitFor();
+    await page.getByRole('button', { name: 'Mark verified' }).click();
+    await page.getByRole('button', { name: 'Mark verified' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Reject identity' }).click();
+    await page.getByRole('dialog').locator('textarea, input').first().fill('Photo unreadable');
+    await page.getByRole('dialog').getByRole('button', { name: 'Reject' }).click();
+    await page.getByRole('button', { name: 'Mark verified' }).waitFor();
+    await shot(page, `customers-page-${shop}-1280`);
+
+    await page.evaluate(() => {
+      const p = window.vandoraDebug!.seams.printer;
+      p.openDialog = () => {};
+    });
+    await page.getByRole('tab', { name: /Ledger/ }).click();
+    await page.getByText('No transactions yet').waitFor();
+    await page.getByRole('button', { name: 'Print statement' }).last().click();
+    await page.waitForFunction(() => window.vandoraDebug!.seams.printer.lastJob?.name?.includes('statement'));
+    const job = await page.evaluate(() => {
+      const last = window.vandoraDebug!.seams.printer.lastJob!;
+      return { name: last.name, bytes: Array.from(last.bytes) };
+    });
+    expect(job.name).toBe(`${name} statement`);
+    const lines = (await readPdfText(new Uint8Array(job.bytes))).pages.flat();
+    expect(lines).toContain('CUSTOMER STATEMENT');
+    expect(lines).toContain('No transactions yet');
+  });
+
+  it('shows an edit refused by the service under the phone field', async () => {
+    await page.getByRole('button', { name: /more|actions/i }).first().click().catch(() => {});
+    const edit = page.getByRole('menuitem', { name: 'Edit' }).or(page.getByRole('button', { name: 'Edit', exact: true }));
+    await edit.first().click();
+    await heading(page, 'Edit customer').waitFor();
+    await page.locator('input[name="phone"]').fill('0333 3333333');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Enter a real phone number, like 0300 1234567').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+  });
+
+  it('shows the register, form and page at phone width', async () => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.goto('/#/customers');
+    await page.getByText(name).first().waitFor();
+    await shot(page, `customers-register-${shop}-390`);
+    await page.getByText(name).first().click();
+    await page.getByText('Account summary').waitFor();
+    await shot(page, `customers-page-${shop}-390`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+});
