@@ -72,7 +72,7 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
       p.openDialog = () => {};
     });
     await page.getByRole('tab', { name: /Ledger/ }).click();
-    await page.getByText('No transactions yet').waitFor();
+    await page.getByText('No transactions in this period').waitFor();
     await page.getByRole('button', { name: 'Print statement' }).last().click();
     await page.waitForFunction(() => window.vandoraDebug!.seams.printer.lastJob?.name?.includes('statement'));
     const job = await page.evaluate(() => {
@@ -82,13 +82,11 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
     expect(job.name).toBe(`${name} statement`);
     const lines = (await readPdfText(new Uint8Array(job.bytes))).pages.flat();
     expect(lines).toContain('CUSTOMER STATEMENT');
-    expect(lines).toContain('No transactions yet');
+    expect(lines).toContain('No transactions in this period');
   });
 
   it('shows an edit refused by the service under the phone field', async () => {
-    await page.getByRole('button', { name: /more|actions/i }).first().click().catch(() => {});
-    const edit = page.getByRole('menuitem', { name: 'Edit' }).or(page.getByRole('button', { name: 'Edit', exact: true }));
-    await edit.first().click();
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await heading(page, 'Edit customer').waitFor();
     await page.locator('input[name="phone"]').fill('0333 3333333');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -99,6 +97,7 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
   it('shows the register, form and page at phone width', async () => {
     await page.setViewportSize({ width: 390, height: 800 });
     await page.goto('/#/customers');
+    await page.getByPlaceholder('Name, CNIC, phone or code').first().fill(stamp);
     await page.getByText(name).first().waitFor();
     await shot(page, `customers-register-${shop}-390`);
     await page.getByText(name).first().click();

@@ -38,7 +38,7 @@ describe('CustStatementPdf', () => {
       'Total dues Paid Due now Balance',
       'Rs 0 Rs 0 Rs 0 Rs 0',
       'Date Detail Debit Credit Balance',
-      'No transactions yet',
+      'No transactions in this period',
       'Vandora Desk',
       '1 / 1',
     ]);
