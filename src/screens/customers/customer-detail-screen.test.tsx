@@ -38,6 +38,7 @@ beforeEach(() => {
   vi.spyOn(Api.instance, 'load').mockImplementation(async (path: string) => ({
     data: path === '/customers/c1' ? record : { rows: [], total: 0, entries: [], totals: {} },
     fromCache: false,
+    savedAt: null,
   }));
 });
 afterEach(() => {

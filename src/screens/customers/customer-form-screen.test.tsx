@@ -35,7 +35,7 @@ describe('CustomerFormScreen', () => {
     mount();
     type('cnic', '4210112345671');
     expect(input('cnic').value).toBe('42101-1234567-1');
-    await act(async () => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await act(async () => new Promise((r) => requestAnimationFrame(() => r())));
     expect(input('cnic').selectionStart).toBe(15);
   });
 
