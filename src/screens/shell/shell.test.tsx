@@ -149,9 +149,9 @@ describe('Shell', { timeout: 20_000 }, () => {
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
     fireEvent.click(screen.getByRole('button', { name: t('new') }));
     fireEvent.click(await screen.findByRole('menuitem', { name: t('add_customer') }));
-    expect(heading(t('add_customer'))).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: t('add_customer') })).toBeTruthy();
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
-    expect(heading(t('customers'))).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: t('customers') })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: t('add_customer') })).toBeNull();
   });
 
@@ -276,8 +276,11 @@ describe('GlobalSearch in the shell', { timeout: 20_000 }, () => {
       expect(options()).toEqual(['true', 'false']);
       fireEvent.keyDown(box, { key: 'ArrowDown' });
       expect(fireEvent.keyDown(box, { key: 'Enter' })).toBe(false);
-      // the customer page is not built yet: its empty page, pushed on the reports section
-      expect(heading(t('customers'))).toBeTruthy();
+      // the customer page, pushed on the reports section: its loading page is titled with the record kind
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      expect(heading(t('customer'))).toBeTruthy();
       expect((box as HTMLInputElement).value).toBe('');
       expect(screen.queryByRole('listbox')).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: t('back') }));
