@@ -94,6 +94,39 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
     await page.getByRole('button', { name: 'Cancel' }).click();
   });
 
+  it('lists documents on the page, with the online-only note on the device', async () => {
+    await page.getByRole('tab', { name: /Documents/ }).click();
+    const note = page.getByText('Uploading and opening documents work online only.');
+    if (shop === 'device') await note.waitFor();
+    else {
+      await page.waitForTimeout(300);
+      expect(await note.count()).toBe(0);
+    }
+  });
+
+  it.runIf(shop === 'online')("shows a seeded customer's dues, receipts and sale on the tabs", async () => {
+    const seeded = await page.evaluate(async () => {
+      const d = window.vandoraDebug!;
+      // a paying customer: their receipts go to dues of a sale
+      const receipts = (await d.api.get('/receipts', { paged: '1', limit: '1' })) as { rows: { customer_uid: string }[] };
+      const c = (await d.api.get(`/customers/${receipts.rows[0].customer_uid}`)) as { name: string; code: string };
+      return { name: c.name, code: c.code };
+    });
+    await page.goto('/#/customers');
+    await heading(page, 'Customers').waitFor();
+    await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(seeded.code);
+    await page.getByText(seeded.name).first().click();
+    await heading(page, seeded.name).waitFor();
+    await page.getByRole('tab', { name: /^Sales/ }).click();
+    await page.getByText('No sales yet').waitFor({ state: 'detached' });
+    await page.getByText(/S-\d{5}/).first().waitFor();
+    await page.getByRole('tab', { name: /^Dues/ }).click();
+    await page.getByText('Due date', { exact: true }).waitFor();
+    expect(await page.getByText('No dues').count()).toBe(0);
+    await page.getByRole('tab', { name: /^Receipts/ }).click();
+    await page.getByText(/R-\d{5}/).first().waitFor();
+  });
+
   it('shows the register, form and page at phone width', async () => {
     await page.setViewportSize({ width: 390, height: 800 });
     await page.goto('/#/customers');
