@@ -92,7 +92,8 @@ describe('desk shell against the stand-in', () => {
       await page.getByRole('listbox').getByText('Nothing found').waitFor();
       await shot(page, 'shell-desktop-search');
       await page.keyboard.press('Escape');
-      await page.getByRole('listbox').waitFor({ state: 'detached' });
+      // the open section may hold listboxes of its own (the customers' filter chips)
+      await page.getByRole('listbox').filter({ hasText: 'Nothing found' }).waitFor({ state: 'detached' });
       expect(await box.evaluate((el) => el === document.activeElement)).toBe(false);
     });
 
