@@ -104,6 +104,26 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
     }
   });
 
+  it('pays a credit back with the refund form', async () => {
+    await page.evaluate(async (q) => {
+      const d = window.vandoraDebug!;
+      const found = (await d.api.get('/customers', { q, paged: '1', limit: '1' })) as { rows: { uid: string }[] };
+      // a payment with no dues to go to stays as the customer's credit
+      await d.api.post('/receipts', { customer_uid: found.rows[0].uid, amount: 1000 });
+    }, stamp);
+    await page.goto('/#/customers');
+    await heading(page, 'Customers').waitFor();
+    await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(stamp);
+    await page.getByText(name).first().click();
+    await page.getByText('Credit Rs 1,000').waitFor();
+    await page.getByRole('button', { name: 'Refund', exact: true }).click();
+    await heading(page, 'Pay refund').waitFor();
+    await page.getByRole('textbox', { name: 'Reason' }).fill('Paid twice');
+    await page.getByRole('button', { name: 'Pay refund' }).click();
+    await page.getByText('Refund paid').waitFor();
+    await page.getByText('Credit Rs 1,000').waitFor({ state: 'detached' });
+  });
+
   it.runIf(shop === 'online')("shows a seeded customer's dues, receipts and sale on the tabs", async () => {
     const seeded = await page.evaluate(async () => {
       const d = window.vandoraDebug!;
