@@ -127,10 +127,13 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
   it.runIf(shop === 'online')("shows a seeded customer's dues, receipts and sale on the tabs", async () => {
     const seeded = await page.evaluate(async () => {
       const d = window.vandoraDebug!;
-      // a paying customer: their receipts go to dues of a sale
-      const receipts = (await d.api.get('/receipts', { paged: '1', limit: '1' })) as { rows: { customer_uid: string }[] };
-      const c = (await d.api.get(`/customers/${receipts.rows[0].customer_uid}`)) as { name: string; code: string };
-      return { name: c.name, code: c.code };
+      // a buyer of the demo data who has paid: a sale's customer with receipts
+      const sales = (await d.api.get('/sales', { paged: '1', limit: '50' })) as { rows: { customer_uid: string }[] };
+      for (const sale of sales.rows) {
+        const c = (await d.api.get(`/customers/${sale.customer_uid}`)) as { name: string; code: string; counts?: { receipts?: number } };
+        if (Number(c.counts?.receipts ?? 0) > 0) return { name: c.name, code: c.code };
+      }
+      throw new Error('The demo shop has no sale with receipts');
     });
     await page.goto('/#/customers');
     await heading(page, 'Customers').waitFor();
