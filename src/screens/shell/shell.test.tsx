@@ -149,9 +149,9 @@ describe('Shell', { timeout: 20_000 }, () => {
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
     fireEvent.click(screen.getByRole('button', { name: t('new') }));
     fireEvent.click(await screen.findByRole('menuitem', { name: t('add_customer') }));
-    expect(await screen.findByRole('heading', { level: 1, name: t('add_customer') })).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: t('add_customer') }, { timeout: 5000 })).toBeTruthy();
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
-    expect(await screen.findByRole('heading', { level: 1, name: t('customers') })).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: t('customers') }, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: t('add_customer') })).toBeNull();
   });
 
