@@ -9,6 +9,8 @@ import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { localApiHandles } from '../src/offline/local-api-handles';
 import { documentRoutes } from './documents/documents-routes';
+import { BytesAnswer, mapRoutes, matchPattern, type PatternRoute } from './maps/maps-routes';
+import { MapsStore } from './maps/maps-store';
 import { serveEngine, syncRoutes } from './engine-routes';
 import { bearerToken, readForm, readJson, sendError, sendJson } from './http-io';
 import { ShopEngines } from './shop-engines';
@@ -47,6 +49,8 @@ export interface Standin {
 
 interface Api {
   routes: StandinRoute[];
+  /** Routes over path patterns, tried after the exact ones and before the engine. */
+  patterns: PatternRoute[];
   store: AuthStore;
   engines: ShopEngines;
 }
@@ -55,6 +59,14 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
   try {
     const { routes, store } = api;
     const route = routes.find((r) => r.method === req.method && r.path === path);
+    let pattern: { route: PatternRoute; params: Record<string, string> } | null = null;
+    for (const r of route ? [] : api.patterns) {
+      const params = r.method === req.method ? matchPattern(r.pattern, path) : null;
+      if (params) {
+        pattern = { route: r, params };
+        break;
+      }
+    }
     const token = bearerToken(req);
     const userId = store.userOf(token);
     // every request but sign-in carries a token that is checked here, before the route runs
@@ -63,9 +75,15 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     const body =
       method === 'GET' || method === 'HEAD'
         ? {}
-        : route?.form
-          ? await readForm(req, route.bodyLimit ?? 0)
-          : await readJson(req, route?.bodyLimit);
+        : (route?.form ?? pattern?.route.form)
+          ? await readForm(req, route?.bodyLimit ?? pattern?.route.bodyLimit ?? 0)
+          : await readJson(req, route?.bodyLimit ?? pattern?.route.bodyLimit);
+    if (pattern) {
+      const answer = await pattern.route.run({ params: pattern.params, body, userId: userId ?? 0, query });
+      if (answer instanceof BytesAnswer) sendBytes(res, answer);
+      else sendJson(res, 200, answer);
+      return;
+    }
     if (!route && localApiHandles(path)) {
       await serveEngine(api.engines, store, { userId: userId ?? 0, method, path, query, body }, res);
       return;
@@ -80,6 +98,16 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     console.error('[standin]', e);
     sendError(res, new ApiError('The server met an error.', 500));
   }
+}
+
+function sendBytes(res: ServerResponse, answer: BytesAnswer): void {
+  res.writeHead(200, {
+    'Content-Type': answer.mime,
+    'Content-Length': answer.bytes.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(answer.bytes);
 }
 
 export async function startStandin(opts: StandinOptions): Promise<Standin> {
@@ -104,8 +132,10 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const codes = new NodeSqlDb(privateFile(join(opts.dataDir, 'email-codes.db')));
   const signup = signupRoutes(store, new EmailCodes(codes), { log: opts.log, ...opts.signup });
   const works = WorksStore.open(opts.dataDir);
+  const maps = MapsStore.open(opts.dataDir);
   const api: Api = {
     routes: [...authRoutes(store), ...settingsRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines), ...worksRoutes(store, works)],
+    patterns: mapRoutes(store, engines, maps),
     store,
     engines,
   };
@@ -133,6 +163,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
           engines.close();
           codes.close();
           works.close();
+          maps.close();
           store.close();
           ok();
         });

@@ -1,0 +1,125 @@
+// The plot maps' server-only paths. They match path patterns and run before the engine, so
+// "/projects/<uid>/maps" is answered here although the engine serves "projects".
+import { ApiError } from '../../src/core/api-error';
+import type { AuthStore } from '../auth-store';
+import { actor } from '../engine-routes';
+import type { ShopEngines } from '../shop-engines';
+import { checkUid, MAP_PICTURE_MAX, type MapsStore } from './maps-store';
+
+/** An answer sent as bytes of a type rather than as JSON. */
+export class BytesAnswer {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly mime: string,
+  ) {}
+}
+
+export interface PatternCall {
+  params: Record<string, string>;
+  body: unknown;
+  userId: number;
+  query: Record<string, string>;
+}
+
+export interface PatternRoute {
+  method: string;
+  /** Segments starting with ":" take one path segment each. */
+  pattern: string;
+  form?: boolean;
+  bodyLimit?: number;
+  run(call: PatternCall): Promise<unknown>;
+}
+
+export function matchPattern(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i]!;
+    if (w.startsWith(':')) {
+      let v: string;
+      try {
+        v = decodeURIComponent(got[i]!);
+      } catch {
+        return null;
+      }
+      if (v === '') return null;
+      params[w.slice(1)] = v;
+    } else if (w !== got[i]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+/** Room for the largest picture and the form around it. */
+const FORM_LIMIT = MAP_PICTURE_MAX + 64 * 1024;
+
+async function onePicture(body: unknown): Promise<Uint8Array> {
+  const files = body instanceof FormData ? body.getAll('files').filter((f): f is File => typeof f !== 'string') : [];
+  if (files.length !== 1) throw new ApiError('files: Send one picture', 400);
+  return new Uint8Array(await files[0]!.arrayBuffer());
+}
+
+export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore): PatternRoute[] {
+  return [
+    {
+      method: 'GET',
+      pattern: '/projects/:uid/maps',
+      run: async ({ params, userId }) => {
+        const { user, shopId } = actor(store, userId);
+        return maps.list(user, shopId, params.uid!);
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/projects/:uid/maps',
+      form: true,
+      bodyLimit: FORM_LIMIT,
+      run: async ({ params, body, userId }) => {
+        const { user, shopId } = actor(store, userId);
+        const project = checkUid(params.uid!);
+        // the engine answers 404 for a project that is not there
+        engines.of(shopId).api.call('GET', `/projects/${project}`, user, {}, {});
+        const name = body instanceof FormData ? body.get('name') : null;
+        return maps.create(user, shopId, project, name, await onePicture(body));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/maps/:uid/image',
+      form: true,
+      bodyLimit: FORM_LIMIT,
+      run: async ({ params, body, userId }) => {
+        const { user, shopId } = actor(store, userId);
+        return maps.replacePicture(user, shopId, params.uid!, await onePicture(body));
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/maps/:uid/image',
+      run: async ({ params, userId }) => {
+        const { user, shopId } = actor(store, userId);
+        const p = maps.picture(user, shopId, params.uid!);
+        return new BytesAnswer(p.bytes, p.mime);
+      },
+    },
+    {
+      method: 'PUT',
+      pattern: '/maps/:uid',
+      run: async ({ params, body, userId }) => {
+        const { user, shopId } = actor(store, userId);
+        return maps.save(user, shopId, params.uid!, body);
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: '/maps/:uid',
+      run: async ({ params, userId }) => {
+        const { user, shopId } = actor(store, userId);
+        return maps.remove(user, shopId, params.uid!);
+      },
+    },
+  ];
+}

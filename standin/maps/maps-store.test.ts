@@ -1,0 +1,110 @@
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { U } from '../../src/offline/acting-user';
+import { checkShapes, MapsStore } from './maps-store';
+
+const staff = (...perms: string[]) => new U({ id: 2, name: 'Staff', role: 'staff', perms });
+const editor = staff('projects', 'projects.add', 'projects.edit', 'projects.delete');
+const png = (w: number, h: number) => {
+  const b = new Uint8Array(40);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+  new DataView(b.buffer).setUint32(16, w);
+  new DataView(b.buffer).setUint32(20, h);
+  return b;
+};
+const shape = { id: 's1', kind: 'plot', pts: [[0, 0], [1, 0], [1, 1]], ref: 'p1', label: 'A' };
+
+let stores: MapsStore[] = [];
+function open() {
+  const dir = mkdtempSync(join(tmpdir(), 'maps-'));
+  const s = MapsStore.open(dir);
+  stores.push(s);
+  return { s, dir };
+}
+afterEach(() => {
+  for (const s of stores) s.close();
+  stores = [];
+});
+
+const code = (fn: () => unknown) => {
+  try {
+    fn();
+    return 'ok';
+  } catch (e) {
+    return (e as { status: number }).status;
+  }
+};
+
+describe('MapsStore', () => {
+  it('creates, lists, replaces, saves and removes a map, its pictures named by uid and version', () => {
+    const { s, dir } = open();
+    const { uid } = s.create(editor, 1, 'proj1', '  Phase 1 ', png(800, 600));
+    expect(s.list(editor, 1, 'proj1')).toEqual([{ uid, name: 'Phase 1', pic: '1', rev: 0, width: 800, height: 600 }]);
+    expect(s.list(editor, 2, 'proj1')).toEqual([]);
+    expect(readdirSync(join(dir, 'maps', '1'))).toEqual([`${uid}-1`]);
+    expect(s.replacePicture(editor, 1, uid, png(10, 20))).toEqual({ pic: '2' });
+    expect(readdirSync(join(dir, 'maps', '1'))).toEqual([`${uid}-2`]);
+    expect(s.picture(editor, 1, uid).mime).toBe('image/png');
+    expect(s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [shape] })).toEqual({ rev: 1 });
+    expect(s.get(editor, 1, uid)).toMatchObject({ name: 'P1', rev: 1, pic: '2', width: 10, height: 20, project_uid: 'proj1', shapes: [shape] });
+    expect(code(() => s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [] }))).toBe(409);
+    expect(s.remove(editor, 1, uid)).toEqual({ ok: true });
+    expect(readdirSync(join(dir, 'maps', '1'))).toEqual([]);
+    expect(code(() => s.get(editor, 1, uid))).toBe(404);
+  });
+
+  it.each([
+    ['list without projects or inventory', staff('sales'), (s: MapsStore) => s.list(staff('sales'), 1, 'p')],
+    ['create without add or edit', staff('projects'), (s: MapsStore) => s.create(staff('projects'), 1, 'p', 'x', png(1, 1))],
+    ['delete without projects.delete', staff('projects.edit'), (s: MapsStore) => s.remove(staff('projects.edit'), 1, 'x')],
+  ])('refuses %s with 403', (_, __, fn) => {
+    const { s } = open();
+    expect(code(() => fn(s))).toBe(403);
+  });
+
+  it('lets inventory staff read', () => {
+    const { s } = open();
+    expect(s.list(staff('inventory'), 1, 'p')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty name', '  ', png(1, 1), 400],
+    ['a name of 121 characters', 'x'.repeat(121), png(1, 1), 400],
+    ['a GIF', 'x', new TextEncoder().encode('GIF89a..........'), 400],
+    ['a picture over 30 MB', 'x', (() => { const b = new Uint8Array(31_457_281); b.set(png(1, 1)); return b; })(), 413],
+    ['a name of 120 characters', 'x'.repeat(120), png(1, 1), 'ok'],
+  ])('create with %s → %s', (_, name, bytes, want) => {
+    const { s } = open();
+    expect(code(() => s.create(editor, 1, 'p', name, bytes))).toBe(want);
+  });
+
+  it.each([
+    ['an unknown uid', 'nope'],
+    ['a uid that climbs folders', '../x'],
+  ])('answers 404 for %s', (_, uid) => {
+    const { s } = open();
+    expect(code(() => s.picture(editor, 1, uid))).toBe(404);
+    expect(code(() => s.replacePicture(editor, 1, uid, png(1, 1)))).toBe(404);
+  });
+});
+
+describe('checkShapes', () => {
+  it.each([
+    ['a point outside the picture', [{ ...shape, pts: [[1.1, 0]] }]],
+    ['a point of three numbers', [{ ...shape, pts: [[0, 0, 0]] }]],
+    ['no points', [{ ...shape, pts: [] }]],
+    ['no id', [{ ...shape, id: '' }]],
+    ['a numeric ref', [{ ...shape, ref: 5 }]],
+    ['not a list', { shapes: [] }],
+    ['too many', Array.from({ length: 20_001 }, () => shape)],
+  ])('refuses %s', (_, v) => {
+    expect(code(() => checkShapes(v))).toBe(400);
+  });
+
+  it('takes 20,000 shapes and fills a missing label and ref', () => {
+    expect(checkShapes(Array.from({ length: 20_000 }, () => shape))).toHaveLength(20_000);
+    expect(checkShapes([{ id: 'a', kind: 'label', pts: [[0.5, 0.5]] }])).toEqual([{ id: 'a', kind: 'label', pts: [[0.5, 0.5]], ref: null, label: '' }]);
+  });
+});

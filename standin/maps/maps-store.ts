@@ -1,0 +1,196 @@
+// The stand-in's plot maps, server-only: rows in its own SQLite, pictures in a folder of its data
+// named by map uid and picture version, never by an uploaded name.
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ApiError } from '../../src/core/api-error';
+import { can, type U } from '../../src/offline/acting-user';
+import { pictureSize, PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
+import type { SqlDb } from '../../src/platform/sql';
+import { NodeSqlDb } from '../../src/platform/sql/node';
+
+export const MAP_PICTURE_MAX = 31_457_280;
+export const MAP_SHAPES_MAX = 20_000;
+const UID = /^[A-Za-z0-9_-]{1,64}$/;
+const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
+
+export interface MapRow {
+  uid: string;
+  name: string;
+  pic: string;
+  rev: number;
+  width: number;
+  height: number;
+}
+
+export interface StoredShape {
+  id: string;
+  kind: string;
+  pts: [number, number][];
+  ref: string | null;
+  label: string;
+}
+
+function allow(user: U, keys: string[]): void {
+  if (!can(user, keys)) throw new ApiError(NO_ACCESS, 403, 'NO_PERMISSION');
+}
+
+export function checkUid(uid: string): string {
+  if (!UID.test(uid)) throw new ApiError('Cannot find this map', 404, 'not_found');
+  return uid;
+}
+
+export function mapName(v: unknown): string {
+  const name = typeof v === 'string' ? v.trim() : '';
+  if (name.length < 1 || name.length > 120) throw new ApiError('name: Enter a name of 1 to 120 characters', 400);
+  return name;
+}
+
+/** The picture's type and size from its bytes; the uploaded name and type are not trusted. */
+export function checkPicture(bytes: Uint8Array): { type: PictureType; width: number; height: number } {
+  if (bytes.byteLength > MAP_PICTURE_MAX) throw new ApiError('files: The picture is larger than 30 MB', 413);
+  const size = pictureSize(bytes);
+  if (!size) throw new ApiError('files: Send one PNG, JPEG or WebP picture', 400);
+  return size;
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const inUnit = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1;
+
+export function checkShapes(v: unknown): StoredShape[] {
+  if (!Array.isArray(v)) throw new ApiError('shapes: Send a list of shapes', 400);
+  if (v.length > MAP_SHAPES_MAX) throw new ApiError(`shapes: At most ${MAP_SHAPES_MAX} shapes`, 400);
+  return v.map((s, i) => {
+    const bad = () => new ApiError(`shapes: Shape ${i + 1} is not valid`, 400);
+    if (!isObj(s) || typeof s.id !== 'string' || s.id === '' || s.id.length > 64 || typeof s.kind !== 'string' || s.kind.length > 20) throw bad();
+    if (!Array.isArray(s.pts) || s.pts.length === 0 || s.pts.length > 10_000) throw bad();
+    const pts = s.pts.map((p: unknown): [number, number] => {
+      if (!Array.isArray(p) || p.length !== 2 || !inUnit(p[0]) || !inUnit(p[1])) throw bad();
+      return [p[0], p[1]];
+    });
+    const ref = s.ref === null || s.ref === undefined ? null : s.ref;
+    if (ref !== null && (typeof ref !== 'string' || ref.length > 64)) throw bad();
+    const label = s.label === undefined || s.label === null ? '' : s.label;
+    if (typeof label !== 'string' || label.length > 200) throw bad();
+    return { id: s.id, kind: s.kind, pts, ref, label };
+  });
+}
+
+export class MapsStore {
+  constructor(
+    private readonly db: SqlDb,
+    private readonly dir: string,
+  ) {
+    db.exec(`CREATE TABLE IF NOT EXISTS maps (
+      shop_id INTEGER NOT NULL,
+      uid TEXT NOT NULL,
+      project_uid TEXT NOT NULL,
+      name TEXT NOT NULL,
+      pic INTEGER NOT NULL,
+      type TEXT NOT NULL,
+      rev INTEGER NOT NULL DEFAULT 0,
+      width INTEGER NOT NULL,
+      height INTEGER NOT NULL,
+      shapes TEXT NOT NULL DEFAULT '[]',
+      PRIMARY KEY (shop_id, uid)
+    )`);
+  }
+
+  static open(dataDir: string): MapsStore {
+    return new MapsStore(new NodeSqlDb(join(dataDir, 'maps.db')), join(dataDir, 'maps'));
+  }
+
+  private _file(shopId: number, uid: string, pic: number): string {
+    return join(this.dir, String(shopId), `${uid}-${pic}`);
+  }
+
+  private _write(shopId: number, uid: string, pic: number, bytes: Uint8Array): void {
+    mkdirSync(join(this.dir, String(shopId)), { recursive: true, mode: 0o700 });
+    writeFileSync(this._file(shopId, uid, pic), bytes, { mode: 0o600 });
+  }
+
+  private _row(shopId: number, uid: string): Record<string, unknown> {
+    const r = this.db.one<Record<string, unknown>>('SELECT * FROM maps WHERE shop_id = ? AND uid = ?', [shopId, checkUid(uid)]);
+    if (!r) throw new ApiError('Cannot find this map', 404, 'not_found');
+    return r;
+  }
+
+  list(user: U, shopId: number, projectUid: string): MapRow[] {
+    allow(user, ['projects', 'inventory']);
+    const rows = this.db.all<Record<string, unknown>>(
+      'SELECT uid, name, pic, rev, width, height FROM maps WHERE shop_id = ? AND project_uid = ? ORDER BY name, uid',
+      [shopId, projectUid],
+    );
+    return rows.map((r) => ({ uid: String(r.uid), name: String(r.name), pic: String(r.pic), rev: Number(r.rev), width: Number(r.width), height: Number(r.height) }));
+  }
+
+  /** The caller has checked that the project exists. */
+  create(user: U, shopId: number, projectUid: string, name: unknown, bytes: Uint8Array): { uid: string } {
+    allow(user, ['projects.add', 'projects.edit']);
+    const n = mapName(name);
+    const size = checkPicture(bytes);
+    const uid = randomUUID();
+    this._write(shopId, uid, 1, bytes);
+    this.db.run('INSERT INTO maps (shop_id, uid, project_uid, name, pic, type, rev, width, height) VALUES (?, ?, ?, ?, 1, ?, 0, ?, ?)', [
+      shopId, uid, projectUid, n, size.type, size.width, size.height,
+    ]);
+    return { uid };
+  }
+
+  replacePicture(user: U, shopId: number, uid: string, bytes: Uint8Array): { pic: string } {
+    allow(user, ['projects.edit']);
+    const r = this._row(shopId, uid);
+    const size = checkPicture(bytes);
+    const pic = Number(r.pic) + 1;
+    this._write(shopId, uid, pic, bytes);
+    this.db.run('UPDATE maps SET pic = ?, type = ?, width = ?, height = ? WHERE shop_id = ? AND uid = ?', [pic, size.type, size.width, size.height, shopId, uid]);
+    rmSync(this._file(shopId, uid, Number(r.pic)), { force: true });
+    return { pic: String(pic) };
+  }
+
+  /** The picture's bytes and type; the version asked for only keeps caches apart, the newest is served. */
+  picture(user: U, shopId: number, uid: string): { bytes: Uint8Array; mime: string } {
+    allow(user, ['projects', 'inventory']);
+    const r = this._row(shopId, uid);
+    const bytes = new Uint8Array(readFileSync(this._file(shopId, uid, Number(r.pic))));
+    return { bytes, mime: PICTURE_MIME[String(r.type) as PictureType] ?? 'application/octet-stream' };
+  }
+
+  /** The stored map without the rows of the shop's store, which the route adds. */
+  get(user: U, shopId: number, uid: string): MapRow & { project_uid: string; shapes: StoredShape[] } {
+    allow(user, ['projects', 'inventory']);
+    const r = this._row(shopId, uid);
+    return {
+      uid: String(r.uid), name: String(r.name), rev: Number(r.rev), pic: String(r.pic), width: Number(r.width), height: Number(r.height),
+      project_uid: String(r.project_uid), shapes: JSON.parse(String(r.shapes)) as StoredShape[],
+    };
+  }
+
+  save(user: U, shopId: number, uid: string, body: unknown): { rev: number } {
+    allow(user, ['projects.edit']);
+    const b = isObj(body) ? body : {};
+    const name = mapName(b.name);
+    const shapes = checkShapes(b.shapes);
+    return this.db.transaction(() => {
+      const r = this._row(shopId, uid);
+      if (Number(b.rev) !== Number(r.rev)) {
+        throw new ApiError('Someone else saved this map meanwhile. Open it again to see their changes.', 409, 'stale');
+      }
+      const rev = Number(r.rev) + 1;
+      this.db.run('UPDATE maps SET name = ?, shapes = ?, rev = ? WHERE shop_id = ? AND uid = ?', [name, JSON.stringify(shapes), rev, shopId, uid]);
+      return { rev };
+    });
+  }
+
+  remove(user: U, shopId: number, uid: string): { ok: true } {
+    allow(user, ['projects.delete']);
+    const r = this._row(shopId, uid);
+    this.db.run('DELETE FROM maps WHERE shop_id = ? AND uid = ?', [shopId, uid]);
+    rmSync(this._file(shopId, uid, Number(r.pic)), { force: true });
+    return { ok: true };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
