@@ -10,6 +10,8 @@ async function signIn(page: Page, layout: 'desktop' | 'phone'): Promise<void> {
 
 const hash = (page: Page) => page.evaluate(() => window.location.hash);
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+// the home page greets the user by name
+const home = (page: Page) => page.getByRole('heading', { level: 1, name: /^Hello/ });
 
 describe('desk shell against the stand-in', () => {
   let browser: Browser;
@@ -33,7 +35,7 @@ describe('desk shell against the stand-in', () => {
 
     it('shows the shop, the side panel and the home page', async () => {
       expect((await page.getByTestId('shop-name').textContent())?.trim()).not.toBe('');
-      await heading(page, 'Dashboard').waitFor();
+      await home(page).waitFor();
       const nav = page.getByRole('navigation');
       for (const label of ['Customers', 'Sales & bookings', 'Reports', 'Keyboard shortcuts']) {
         await nav.getByRole('button', { name: label }).waitFor();
@@ -53,7 +55,7 @@ describe('desk shell against the stand-in', () => {
       await heading(page, 'Reports').waitFor();
       // back from a section's root page shows home, not the section before
       await page.goBack();
-      await heading(page, 'Dashboard').waitFor();
+      await home(page).waitFor();
       await expect.poll(() => hash(page)).toBe('#/');
     });
 
@@ -133,7 +135,7 @@ describe('desk shell against the stand-in', () => {
     });
 
     it('moves with the bottom bar and the drawer, and back returns home', async () => {
-      await heading(page, 'Dashboard').waitFor();
+      await home(page).waitFor();
       await page.getByRole('button', { name: 'New sale' }).waitFor();
       await shot(page, 'shell-phone-home');
       await page.getByRole('navigation').getByRole('button', { name: 'Customers' }).click();
@@ -156,7 +158,7 @@ describe('desk shell against the stand-in', () => {
       await heading(page, 'Reports').waitFor();
 
       await page.goBack();
-      await heading(page, 'Dashboard').waitFor();
+      await home(page).waitFor();
       await shot(page, 'shell-phone-back-home');
     });
   });

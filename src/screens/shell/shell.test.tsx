@@ -178,14 +178,15 @@ describe('Shell', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('heading', { name: t('keymap') })).toBeNull();
   });
 
-  it('has no shortcuts in the phone layout, and the drawer leaves out the shortcut sheet', () => {
+  it('has no shortcuts in the phone layout, and the drawer leaves out the shortcut sheet', async () => {
     setWidth(420);
     signedIn('owner');
     mount();
     expect(screen.getByTestId('shell').dataset.layout).toBe('phone');
     expect(fireEvent.keyDown(window, { key: '?' })).toBe(true);
-    expect(heading(t('dashboard'))).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: t('menu') }));
+    expect(screen.queryByRole('heading', { name: t('keymap') })).toBeNull();
+    // the home page's code arrives lazily; its head holds the menu button
+    fireEvent.click(await screen.findByRole('button', { name: t('menu') }));
     const drawer = within(screen.getByRole('presentation'));
     expect(drawer.getByRole('button', { name: t('reports') })).toBeTruthy();
     expect(drawer.queryByRole('button', { name: t('keymap') })).toBeNull();
