@@ -1,0 +1,170 @@
+// The report document every tab builds from its answer: figure cards, then lines of blocks (a table,
+// a table drawn as a chart, a note, or a ready-made view). The same document is drawn on screen,
+// written into the PDF and exported table by table as CSV, so it holds texts and cell descriptions,
+// never screen elements.
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import type { RecordType } from '../shell/record-open';
+
+export type Row = Record<string, unknown>;
+
+export interface Figure {
+  label: string;
+  value: string;
+  tone: 'green' | 'red' | 'amber' | 'blue' | null;
+  sub?: string | null;
+}
+
+/** How a cell looks on screen when it is more than its text. */
+export interface CellLook {
+  text: string;
+  color?: 'red' | 'green' | 'amber' | 'grey' | 'ink';
+  bold?: boolean;
+  /** A second, smaller line under the text. */
+  sub?: string;
+  subColor?: 'red' | 'grey';
+  /** Drawn as a tag of this tone. */
+  tag?: 'grey' | 'green';
+  /** Drawn as a document code chip. */
+  code?: boolean;
+}
+
+export interface Col {
+  label: string;
+  text: (r: Row) => string;
+  cell?: (r: Row) => CellLook | null;
+  csv?: (r: Row) => string;
+  right: boolean;
+  flex: number;
+  ui: boolean;
+  strong: boolean;
+}
+
+/** What tapping a row opens: the record of this type whose uid is under a key of the row. */
+export interface RowOpen {
+  type: RecordType;
+  key: string;
+}
+
+export interface Tbl {
+  title: string;
+  rows: Row[];
+  cols: Col[];
+  sub?: string | null;
+  empty?: string | null;
+  onTap?: RowOpen | null;
+  kv?: boolean;
+  export?: boolean;
+  icon?: 'bar' | null;
+}
+
+export interface ChartSpec {
+  height: number;
+  color: string;
+  items: { label: string; value: number; note?: string }[];
+}
+
+/** A ready-made piece of screen, named; nothing of it is printed or exported. */
+export type ViewSpec = { kind: 'see_open_transfers' };
+
+export interface Blk {
+  view?: ViewSpec;
+  note?: string;
+  table?: Tbl;
+  chart?: ChartSpec;
+}
+
+export interface Line {
+  blocks: Blk[];
+  minWidth: number;
+}
+
+export interface Rep {
+  figures: Figure[];
+  lines: Line[];
+}
+
+export const line = (blocks: Blk[], minWidth = 760): Line => ({ blocks, minWidth });
+
+export function _s(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+function isMap(v: unknown): v is Row {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export function _rows(v: unknown): Row[] {
+  return Array.isArray(v) ? v.map((e) => (isMap(e) ? e : {})) : [];
+}
+
+export function _map(v: unknown): Row {
+  return isMap(v) ? v : {};
+}
+
+export function _cat(c: unknown): string {
+  const k = _s(c);
+  return t(`cat_${k === '' ? 'price' : k}`);
+}
+
+export function _pay(m: unknown): string {
+  const k = _s(m);
+  return t(`pay_${k === '' ? 'cash' : k}`);
+}
+
+/** A number as the CSV writes it: shortest decimal form with at least one decimal place, no grouping. */
+export function plainNumber(v: unknown): string {
+  const n = Fmt.n(v);
+  const s = String(n);
+  return Number.isInteger(n) && !/e/i.test(s) ? `${s}.0` : s;
+}
+
+export interface ColOpts {
+  cell?: (r: Row) => CellLook | null;
+  csv?: (r: Row) => string;
+  right?: boolean;
+  flex?: number;
+  ui?: boolean;
+  strong?: boolean;
+}
+
+export function col(label: string, text: (r: Row) => string, o: ColOpts = {}): Col {
+  return { label, text, cell: o.cell, csv: o.csv, right: o.right ?? false, flex: o.flex ?? 2, ui: o.ui ?? true, strong: o.strong ?? false };
+}
+
+/** Money: shown with the currency, written to CSV as a plain number; redOver marks what is still owed. */
+col.money = (label: string, key: string, o: { flex?: number; redOver?: boolean; ui?: boolean } = {}): Col =>
+  col(label, (r) => Fmt.money(r[key]), {
+    csv: (r) => plainNumber(r[key]),
+    right: true,
+    flex: o.flex ?? 2,
+    ui: o.ui ?? true,
+    cell: o.redOver ? (r) => (Fmt.n(r[key]) > 0.009 ? { text: Fmt.money(r[key]), color: 'red', bold: true } : null) : undefined,
+  });
+
+col.count = (label: string, key: string): Col => col(label, (r) => Fmt.num0(r[key]), { csv: (r) => plainNumber(r[key]), right: true });
+
+/** The columns a table shows on screen and prints. */
+export function visibleCols(tbl: Tbl): Col[] {
+  return tbl.cols.filter((c) => c.ui);
+}
+
+/** Phones list a table's rows as items once it has four or more visible columns. */
+export function phoneList(tbl: Tbl, wide: boolean): boolean {
+  return !wide && visibleCols(tbl).length >= 4;
+}
+
+/** The grey line of a phone item: the middle columns, skipping empty and "-" texts. */
+export function phoneSubLine(cols: Col[], r: Row): string {
+  return cols
+    .slice(1, -1)
+    .map((c) => [c.label, c.text(r)] as const)
+    .filter(([, v]) => v !== '' && v !== '-')
+    .map(([l, v]) => (l === '' ? v : `${l}: ${v}`))
+    .join(' · ');
+}
+
+/** Blocks side by side from the line's width up; a single block always fills the width. */
+export function sideBySide(l: Line, width: number): boolean {
+  return l.blocks.length >= 2 && width >= l.minWidth;
+}

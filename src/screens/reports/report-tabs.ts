@@ -1,0 +1,421 @@
+// Each tab's answer turned into its report document. Pure: no requests, no screen.
+import { Fmt } from '../../core/fmt';
+import { Strings, t } from '../../core/strings';
+import { statusLabel as kitStatusLabel } from '../../widgets/display/status-tone';
+import { _cat, _map, _pay, _rows, _s, col, line, plainNumber, type Col, type Rep, type Row, type Tbl } from './report-model';
+
+export const TABS = ['recovery', 'upcoming', 'collections', 'sales', 'inventory', 'transfers', 'income'] as const;
+export type Tab = (typeof TABS)[number];
+export const DATED: ReadonlySet<string> = new Set(['collections', 'sales', 'transfers', 'income']);
+export const PERIODS = ['today', 'week', 'month', 'last_month', 'quarter', 'year', 'all'] as const;
+export const WINDOWS = ['7', '15', '30', '60', '90'] as const;
+
+export function firstTab(tab: unknown): Tab {
+  return (TABS as readonly string[]).includes(_s(tab)) ? (tab as Tab) : 'recovery';
+}
+
+const money = (v: unknown) => Fmt.money(v);
+const statusLabel = (kind: string, status: string) => kitStatusLabel(kind, status, Strings.instance);
+
+function recovery(a: Row): Rep {
+  const m = _map(a.money);
+  const collections = _rows(a.collections);
+  const received = collections.reduce((s, r) => s + Fmt.n(r.value), 0);
+  const aging: Tbl = {
+    title: t('aging'),
+    sub: t('aging_sub'),
+    rows: _rows(a.aging),
+    export: true,
+    cols: [
+      col(t('age'), (r) => t(`age_${_s(r.k)}`), {
+        cell: (r) => ({ text: t(`age_${_s(r.k)}`), bold: true, color: r.k !== 'not_due' && Fmt.n(r.amount) > 0 ? 'red' : undefined }),
+      }),
+      col.count(t('dues'), 'count'),
+      col.money(t('outstanding'), 'amount'),
+    ],
+  };
+  const byCategory: Tbl = {
+    title: t('charge_wise'),
+    rows: _rows(a.by_category),
+    empty: t('no_dues'),
+    export: true,
+    cols: [
+      col(t('category'), (r) => _cat(r.category), { strong: true }),
+      col.money(t('amount'), 'amount', { ui: false }),
+      col.money(t('paid'), 'paid', { ui: false }),
+      col.money(t('outstanding'), 'outstanding'),
+      col.money(t('overdue'), 'overdue', { redOver: true }),
+    ],
+  };
+  const byMonth: Tbl = {
+    title: t('collections_by_month'),
+    rows: collections,
+    cols: [col(t('month'), (r) => _s(r.label)), col.money(t('received'), 'value')],
+  };
+  const chartLabel = (s: string) => (s.length > 3 ? s.slice(0, 3) : s);
+  const defaulters: Tbl = {
+    title: t('defaulters'),
+    sub: t('defaulters_sub'),
+    rows: _rows(a.customers),
+    empty: t('no_dues'),
+    export: true,
+    onTap: { type: 'customer', key: 'customer_uid' },
+    cols: [
+      col(t('customer'), (r) => _s(r.name), { flex: 3, cell: (r) => ({ text: _s(r.name), bold: true, sub: _s(r.phone) || undefined, subColor: 'grey' }) }),
+      col(t('phone'), (r) => _s(r.phone), { ui: false }),
+      col(t('oldest_due'), (r) => (_s(r.oldest) === '' ? '-' : Fmt.date(r.oldest))),
+      col.money(t('overdue'), 'overdue', { redOver: true }),
+      col.money(t('outstanding'), 'outstanding'),
+    ],
+  };
+  return {
+    figures: [
+      { label: t('total_outstanding'), value: money(m.outstanding), tone: 'blue' },
+      { label: t('overdue'), value: money(m.overdue), tone: 'red' },
+      { label: t('not_due_yet'), value: money(m.upcoming), tone: null },
+      { label: t('collected_12_months'), value: money(received), tone: 'green' },
+    ],
+    lines: [
+      line([{ table: aging }, { table: byCategory }]),
+      line([
+        {
+          table: byMonth,
+          chart: {
+            height: 150,
+            color: '#1E40AF',
+            items: collections.map((r) => ({ label: chartLabel(_s(r.label)), value: Fmt.n(r.value), note: Fmt.money(r.value) })),
+          },
+        },
+      ]),
+      line([{ table: defaulters }]),
+    ],
+  };
+}
+
+/** The text of a due's date: the day, or the event it waits for, or "-". */
+function dueDateText(r: Row): string {
+  if (_s(r.due_date) !== '') return Fmt.date(r.due_date);
+  if (r.due_event === 'possession') return t('on_possession');
+  if (r.due_event === 'development') return t('on_development');
+  return '-';
+}
+
+function outstandingText(r: Row): string {
+  if (r.status === 'cancelled') return t('cancelled');
+  return Fmt.n(r.outstanding) > 0.009 ? Fmt.money(r.outstanding) : t('paid');
+}
+
+/** The thirteen columns of a due, as the upcoming list shows, prints and exports them. */
+export function dueCols(today: string): Col[] {
+  return [
+    col(t('due'), (r) => _s(r.label), { flex: 3, cell: (r) => ({ text: _s(r.label), bold: true, sub: _cat(r.category), subColor: 'grey' }) }),
+    col(t('category'), (r) => _cat(r.category), { ui: false }),
+    col(t('property'), (r) => _s(r.property_title), { flex: 3 }),
+    col(t('customer'), (r) => _s(r.customer_name), { flex: 3 }),
+    col(t('cnic'), (r) => _s(r.customer_cnic), { ui: false }),
+    col(t('phone'), (r) => _s(r.customer_phone), { ui: false }),
+    col(t('project'), (r) => _s(r.project_name), { ui: false }),
+    col(t('due_date'), dueDateText, {
+      cell: (r) => {
+        if (_s(r.due_date) === '') return { text: dueDateText(r), tag: 'grey' };
+        if (r.overdue === true) return { text: dueDateText(r), color: 'red', bold: true, sub: t('n_days_late', { n: r.days_late }), subColor: 'red' };
+        return null;
+      },
+    }),
+    col.money(t('amount'), 'amount'),
+    col(t('paid'), (r) => (Fmt.n(r.paid) > 0 ? Fmt.money(Fmt.n(r.paid) + Fmt.n(r.waived)) : '-'), {
+      right: true,
+      csv: (r) => plainNumber(r.paid),
+      cell: (r) => ({ text: Fmt.n(r.paid) > 0 ? Fmt.money(Fmt.n(r.paid) + Fmt.n(r.waived)) : '-', color: 'green' }),
+    }),
+    col.money(t('waived'), 'waived', { ui: false }),
+    col(t('outstanding'), outstandingText, {
+      right: true,
+      csv: (r) => plainNumber(r.outstanding),
+      cell: (r) => {
+        if (r.status === 'cancelled') return { text: t('cancelled'), tag: 'grey' };
+        if (Fmt.n(r.outstanding) <= 0.009) return { text: t('paid'), tag: 'green' };
+        const late = _s(r.due_date) !== '' && _s(r.due_date) < today;
+        return { text: Fmt.money(r.outstanding), bold: true, color: late ? 'red' : 'ink' };
+      },
+    }),
+    col(t('days_late'), (r) => (Fmt.n(r.days_late) > 0 ? _s(r.days_late) : ''), { ui: false }),
+  ];
+}
+
+export function upcomingTotalText(count: number, totals: Row | null): string {
+  return t('upcoming_total_x', { n: count, x: Fmt.money(totals?.outstanding ?? 0) });
+}
+
+export function upcomingRep(rows: Row[], count: number, totals: Row | null, today: string): Rep {
+  return {
+    figures: [],
+    lines: [
+      line([{ note: upcomingTotalText(count, totals) }]),
+      line([{ table: { title: t('rep_upcoming'), rows, cols: dueCols(today), empty: t('no_dues'), export: true } }]),
+    ],
+  };
+}
+
+function collections(a: Row): Rep {
+  const tot = _map(a.totals);
+  const group = (key: string, title: string, name: (r: Row) => string): Tbl => ({
+    title,
+    rows: _rows(a[key]),
+    empty: t('no_receipts_period'),
+    export: true,
+    cols: [col(title, name, { strong: true }), col.money(t('received'), 'received')],
+  });
+  return {
+    figures: [
+      { label: t('received'), value: money(tot.received), tone: 'green' },
+      { label: t('refunded'), value: money(tot.refunded), tone: 'red' },
+      { label: t('net_collection'), value: money(Fmt.n(tot.received) - Fmt.n(tot.refunded)), tone: 'blue' },
+      { label: t('receipts'), value: Fmt.num0(tot.count), tone: null },
+    ],
+    lines: [
+      line([
+        { table: group('by_method', t('by_method'), (r) => _pay(r.k)) },
+        { table: group('by_account', t('by_account'), (r) => _s(r.k)) },
+        { table: group('by_category', t('by_charge'), (r) => _cat(r.k)) },
+      ]),
+      line([
+        {
+          table: {
+            title: t('by_day'),
+            rows: _rows(a.by_day),
+            empty: t('no_receipts_period'),
+            export: true,
+            cols: [
+              col(t('date'), (r) => Fmt.date(r.k)),
+              col.count(t('receipts'), 'n'),
+              col.money(t('received'), 'received'),
+              col(t('refunded'), (r) => (Fmt.n(r.refunded) === 0 ? '' : Fmt.money(r.refunded)), { right: true, csv: (r) => plainNumber(r.refunded) }),
+            ],
+          },
+        },
+      ]),
+    ],
+  };
+}
+
+const dash = (v: unknown) => (_s(v) === '' ? '-' : _s(v));
+
+function sales(a: Row): Rep {
+  const tot = _map(a.totals);
+  const group = (key: string, title: string): Tbl => ({
+    title,
+    rows: key === 'by_month' ? _rows(a[key]).map((r) => ({ ...r, k: r.label })) : _rows(a[key]),
+    empty: t('no_sales_period'),
+    export: true,
+    cols: [
+      col(title, (r) => dash(r.k), { strong: true }),
+      col.count(t('sales'), 'n'),
+      col.money(t('value'), 'value'),
+      col.money(t('discount'), 'discount'),
+    ],
+  });
+  return {
+    figures: [
+      { label: t('sales_confirmed'), value: Fmt.num0(tot.count), tone: null, sub: t('pending_n', { n: tot.pending ?? 0 }) },
+      { label: t('sale_consideration'), value: money(tot.value), tone: 'blue' },
+      { label: t('discounts_given'), value: money(tot.discount), tone: 'amber' },
+      { label: t('booking_down_collected'), value: money(tot.initial_collected), tone: 'green' },
+    ],
+    lines: [
+      line([{ note: t('unsold_x', { n: tot.unsold ?? 0, x: money(tot.unsold_value) }) }]),
+      line([{ table: group('by_type', t('by_type')) }, { table: group('by_project', t('by_project')) }]),
+      line([{ table: group('by_month', t('by_month')) }, { table: group('by_person', t('by_salesperson')) }]),
+      line([
+        {
+          table: {
+            title: t('cancelled_sales'),
+            rows: _rows(a.cancelled),
+            empty: t('no_cancelled'),
+            onTap: { type: 'sale', key: 'uid' },
+            cols: [
+              col(t('sale_no'), (r) => _s(r.code), { cell: (r) => ({ text: _s(r.code), code: true }) }),
+              col(t('customer'), (r) => _s(r.customer_name), { flex: 3 }),
+              col(t('property'), (r) => _s(r.property_title), { flex: 3 }),
+              col(t('status'), (r) => statusLabel('sale', _s(r.status))),
+              col(t('reason'), (r) => _s(r.cancel_reason), { flex: 3 }),
+              col.money(t('sale_price'), 'net_price'),
+            ],
+          },
+        },
+      ]),
+    ],
+  };
+}
+
+function inventory(a: Row): Rep {
+  const status = (key: string, title: string): Tbl => ({
+    title,
+    kv: true,
+    rows: Object.entries(_map(a[key])).map(([k, n]) => ({ k, n })),
+    cols: [col(title, (r) => statusLabel(key, _s(r.k))), col.count(t('total'), 'n')],
+  });
+  const group = (key: string, title: string): Tbl => ({
+    title,
+    rows: _rows(a[key]),
+    empty: t('no_inventory_yet'),
+    export: true,
+    cols: [
+      col(title, (r) => dash(r.k), { strong: true, flex: 3 }),
+      col.count(t('total'), 'n'),
+      col.count(t('st_avail_available'), 'available'),
+      col.count(t('st_avail_reserved'), 'reserved'),
+      col.count(t('st_avail_sold'), 'sold'),
+      col.count(t('blocked_hold'), 'blocked'),
+      col.money(t('list_value'), 'list_value', { flex: 3 }),
+    ],
+  });
+  const prop = { type: 'property' as const, key: 'uid' };
+  return {
+    figures: [],
+    lines: [
+      line([{ table: status('alloc', t('allocation')) }, { table: status('dev', t('development')) }, { table: status('poss', t('possession')) }], 560),
+      ...(
+        [
+          ['by_type', 'by_type'],
+          ['by_category', 'by_category'],
+          ['by_project', 'by_project'],
+          ['by_block', 'by_block'],
+          ['by_size', 'by_size'],
+        ] as const
+      ).map(([k, title]) => line([{ table: group(k, t(title)) }])),
+      line([
+        {
+          table: {
+            title: t('files_awaiting_plot'),
+            rows: _rows(a.files_awaiting),
+            empty: t('none'),
+            onTap: prop,
+            cols: [col(t('file'), (r) => _s(r.title), { strong: true }), col(t('project'), (r) => _s(r.project_name)), col(t('allottee'), (r) => _s(r.owner_name))],
+          },
+        },
+        {
+          table: {
+            title: t('possession_ready'),
+            rows: _rows(a.possession_ready),
+            empty: t('none'),
+            onTap: prop,
+            cols: [
+              col(t('property'), (r) => _s(r.title), { strong: true }),
+              col(t('possession'), (r) => statusLabel('poss', _s(r.poss_status))),
+              col(t('allottee'), (r) => dash(r.owner_name)),
+            ],
+          },
+        },
+      ]),
+    ],
+  };
+}
+
+/** A count as the answer gives it (a number or its text), cut to a whole number. */
+const whole = (v: unknown) => Math.trunc(Fmt.n(v));
+
+export function transferCounts(byStatus: Row): { verification: number; clearance: number; approval: number } {
+  const c = (k: string) => whole(byStatus[k]);
+  return { verification: c('submitted') + c('returned'), clearance: c('verified'), approval: c('cleared') + c('docs_ok') + c('approved') };
+}
+
+function transfers(a: Row): Rep {
+  const n = transferCounts(_map(a.by_status));
+  return {
+    figures: [
+      { label: t('waiting_verification'), value: Fmt.num0(n.verification), tone: null },
+      { label: t('waiting_clearance'), value: Fmt.num0(n.clearance), tone: 'amber' },
+      { label: t('waiting_approval'), value: Fmt.num0(n.approval), tone: 'blue' },
+      { label: t('fees_collected'), value: money(a.fees_collected), tone: 'green', sub: t('exceptions_n', { n: a.exceptions ?? 0 }) },
+    ],
+    lines: [
+      line([
+        {
+          table: {
+            title: t('closed_transfers'),
+            rows: _rows(a.closed),
+            empty: t('no_transfers_period'),
+            onTap: { type: 'transfer', key: 'uid' },
+            cols: [
+              col(t('transfer_no'), (r) => _s(r.code), { cell: (r) => ({ text: _s(r.code), code: true }) }),
+              col(t('date'), (r) => Fmt.date(_s(r.completed_at) !== '' ? r.completed_at : r.date)),
+              col(t('kind'), (r) => t(`tk_${_s(r.kind)}`)),
+              col(t('property'), (r) => _s(r.property_title), { flex: 3 }),
+              col(t('from_to'), (r) => `${_s(r.from_name)} ${t('to_lower')} ${_s(r.to_name)}`, { flex: 3 }),
+              col.money(t('carried_forward'), 'carried'),
+              col('', (r) => (r.clearance === 'exception' ? t('exception') : ''), {
+                cell: (r) => (r.clearance === 'exception' ? { text: t('exception'), color: 'amber', bold: true } : { text: '' }),
+              }),
+            ],
+          },
+        },
+      ]),
+      line([{ view: { kind: 'see_open_transfers' } }]),
+    ],
+  };
+}
+
+function income(a: Row): Rep {
+  const net = Fmt.n(a.net);
+  return {
+    figures: [
+      { label: t('money_received'), value: money(a.received), tone: 'green' },
+      { label: t('expenses'), value: money(Fmt.n(a.spent) - Fmt.n(a.salaries)), tone: 'red' },
+      { label: t('salaries'), value: money(a.salaries), tone: null, sub: t('n_vouchers', { n: a.salary_count ?? 0 }) },
+      { label: t('net'), value: money(a.net), tone: net >= 0 ? 'green' : 'red' },
+    ],
+    lines: [
+      line([
+        {
+          table: {
+            title: t('expenses_by_head'),
+            icon: 'bar',
+            rows: _rows(a.expenses),
+            empty: t('no_expenses'),
+            export: true,
+            cols: [col(t('expense_head'), (r) => _s(r.k), { flex: 3, strong: true }), col.count(t('vouchers'), 'n'), col.money(t('amount'), 'v')],
+          },
+        },
+      ]),
+    ],
+  };
+}
+
+export const builders: Readonly<Record<Exclude<Tab, 'upcoming'>, (answer: Row) => Rep>> = {
+  recovery,
+  collections,
+  sales,
+  inventory,
+  transfers,
+  income,
+};
+
+export function buildRep(tab: Exclude<Tab, 'upcoming'>, answer: unknown): Rep {
+  return builders[tab](_map(answer));
+}
+
+export interface ReportRequest {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** The request of a tab; the range of a dated tab and the project of recovery, empties left out by Api. */
+export function tabRequest(tab: Exclude<Tab, 'upcoming'>, range: readonly [string | null, string | null], project: string): ReportRequest {
+  const query: Record<string, string> = {};
+  if (tab === 'recovery' && project !== '') query.project = project;
+  if (DATED.has(tab) && range[0] && range[1]) {
+    query.from = range[0];
+    query.to = range[1];
+  }
+  return { path: `/reports/${tab}`, query };
+}
+
+/** The screen key: the tab, the period's days on a dated tab, the project on recovery, the window on upcoming. */
+export function screenKey(tab: Tab, range: readonly [string | null, string | null], project: string, days: string): string {
+  const parts: string[] = [tab];
+  if (DATED.has(tab)) parts.push(range[0] ?? '', range[1] ?? '');
+  if (tab === 'recovery') parts.push(project);
+  if (tab === 'upcoming') parts.push(days);
+  return parts.join('|');
+}
