@@ -207,7 +207,7 @@ function KpiTile({ kpi }: { kpi: Kpi }) {
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, mt: '2px' }}>
         {arrow ? (
-          <Box component="span" data-change={arrow.dir} sx={{ display: 'inline-flex', alignItems: 'center', color: arrow.color, fontSize: 12, fontWeight: 700, flex: 'none' }}>
+          <Box component="span" data-change={arrow.dir} sx={{ display: 'inline-flex', alignItems: 'center', color: arrow.color, fontSize: 12, fontWeight: 700, flex: 'none', whiteSpace: 'pre' }}>
             {arrow.dir === 'up' ? <NorthEast sx={{ fontSize: 13 }} /> : <SouthEast sx={{ fontSize: 13 }} />}
             {arrow.text}
           </Box>
