@@ -285,7 +285,9 @@ describe('GlobalSearch in the shell', { timeout: 20_000 }, () => {
       expect((box as HTMLInputElement).value).toBe('');
       expect(screen.queryByRole('listbox')).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: t('back') }));
-      expect(heading(t('reports'))).toBeTruthy();
+      // the reports page's code arrives lazily, on real time
+      vi.useRealTimers();
+      expect(await screen.findByRole('heading', { level: 1, name: t('reports') }, { timeout: 5000 })).toBeTruthy();
     } finally {
       vi.useRealTimers();
     }
