@@ -151,7 +151,7 @@ describe('desk shell against the stand-in', () => {
       await shot(page, 'shell-phone-drawer');
       await drawer.getByRole('button', { name: 'Reports' }).click();
       await heading(page, 'Reports').waitFor();
-      await page.getByRole('presentation').waitFor({ state: 'detached' });
+      await drawer.waitFor({ state: 'detached' });
 
       // shortcuts do nothing on a phone
       await page.keyboard.press('?');
