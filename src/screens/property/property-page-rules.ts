@@ -1,0 +1,204 @@
+// What the property page decides from its record and the user's rights: header actions, chip taps,
+// the four figures and the tab counts.
+import { Fmt } from '../../core/fmt';
+import { _list, _map, _on, _s, paidPct, type Rec } from './property-helpers';
+
+export type Can = (key: string) => boolean;
+
+export type ActionKey =
+  | 'sell'
+  | 'receive_payment'
+  | 'transfer'
+  | 'open_transfer'
+  | 'allot_plot'
+  | 'print_statement'
+  | 'edit'
+  | 'delete';
+
+/** The first current owner who is also the primary one; null when none qualifies. */
+export function primaryOwner(p: Rec): Rec | null {
+  return _list(p.owners).find((o) => _on(o.is_current) && _on(o.primary_owner)) ?? null;
+}
+
+export const isMerged = (p: Rec): boolean => _s(p.merged_into_uid) !== '';
+
+/** A booking file that was sold before it got a plot. */
+export const isUnplottedFile = (p: Rec): boolean => _s(p.kind) === 'file' && _s(p.plot_no) === '' && _s(p.sale_uid) !== '';
+
+export const canAllot = (p: Rec, can: Can): boolean => isUnplottedFile(p) && can('inventory.edit') && can('sales.edit');
+
+/** The header actions in order; on a wide layout "sell" and "receive_payment" go to `filled` instead. */
+export function headerActions(p: Rec, can: Can, wide: boolean): { filled: ActionKey[]; menu: ActionKey[] } {
+  const owner = primaryOwner(p);
+  const avail = _s(p.avail_status);
+  const all: ActionKey[] = [];
+  if (avail === 'available' && can('sales.add')) all.push('sell');
+  if (owner && can('receipts.add')) all.push('receive_payment');
+  if (avail === 'sold' && owner && can('transfers.add')) all.push('transfer');
+  if (_s(p.open_transfer_uid) !== '') all.push('open_transfer');
+  if (canAllot(p, can)) all.push('allot_plot');
+  all.push('print_statement');
+  if (can('inventory.edit') && !isMerged(p)) all.push('edit');
+  if (can('inventory.delete')) all.push('delete');
+  if (!wide) return { filled: [], menu: all };
+  const filledKeys: ActionKey[] = ['sell', 'receive_payment'];
+  return { filled: all.filter((k) => filledKeys.includes(k)), menu: all.filter((k) => !filledKeys.includes(k)) };
+}
+
+export interface Chip {
+  label: string;
+  kind: 'avail' | 'alloc' | 'dev' | 'poss';
+  value: string;
+  tappable: boolean;
+}
+
+const freeAvail = ['available', 'blocked', 'on_hold'];
+
+export function statusChips(p: Rec, can: Can): Chip[] {
+  const edit = can('inventory.edit');
+  const avail = _s(p.avail_status);
+  return [
+    { label: 'availability', kind: 'avail', value: avail, tappable: edit && freeAvail.includes(avail) },
+    { label: 'allocation', kind: 'alloc', value: _s(p.alloc_status), tappable: false },
+    { label: 'development', kind: 'dev', value: _s(p.dev_status), tappable: edit },
+    { label: 'possession', kind: 'poss', value: _s(p.poss_status), tappable: edit },
+  ];
+}
+
+export type Tr = (key: string, args?: Record<string, unknown>) => string;
+
+export interface FigureSpec {
+  label: string;
+  value: string;
+  tone: 'blue' | 'green' | 'red' | null;
+  sub: string | null;
+  toDues: boolean;
+}
+
+export function moneyFigures(p: Rec, t: Tr): FigureSpec[] {
+  const m = _map(p.money);
+  const net = Fmt.n(p.net_price);
+  const next = _map(m.next_due);
+  const outstanding = Fmt.n(m.outstanding);
+  const overdue = Fmt.n(m.overdue);
+  return [
+    { label: 'list_price', value: Fmt.money(p.list_price), tone: null, sub: net > 0 ? t('sold_at_x', { x: Fmt.money(net) }) : null, toDues: false },
+    { label: 'total_dues', value: Fmt.money(m.total), tone: null, sub: `${paidPct(m)}% ${t('paid_lower')}`, toDues: false },
+    {
+      label: 'outstanding',
+      value: Fmt.money(outstanding),
+      tone: outstanding > 0.009 ? 'blue' : 'green',
+      sub: Object.keys(next).length > 0 ? t('next_x_on_y', { x: Fmt.money(next.amount), y: Fmt.date(next.date) }) : null,
+      toDues: true,
+    },
+    {
+      label: 'overdue',
+      value: Fmt.money(overdue),
+      tone: overdue > 0.009 ? 'red' : 'green',
+      sub: `${t('not_due_yet')}: ${Fmt.money(m.upcoming)}`,
+      toDues: true,
+    },
+  ];
+}
+
+export const TAB_KEYS = ['overview', 'dues', 'ledger', 'payments', 'sales', 'transfers', 'docs', 'history'] as const;
+export type TabKey = (typeof TAB_KEYS)[number];
+
+export const tabLabels: Readonly<Record<TabKey, string>> = {
+  overview: 'overview',
+  dues: 'dues_schedule',
+  ledger: 'ledger',
+  payments: 'payments',
+  sales: 'sales',
+  transfers: 'transfers',
+  docs: 'documents',
+  history: 'history',
+};
+
+/** The count shown on a tab; null for tabs without one. */
+export function tabCount(p: Rec, key: TabKey): number | null {
+  const c = _map(p.counts);
+  const field: Partial<Record<TabKey, string>> = { payments: 'receipts', sales: 'sales', transfers: 'transfers', docs: 'documents' };
+  const f = field[key];
+  return f ? Fmt.n(c[f]) : null;
+}
+
+/** Any unknown key shows the overview. */
+export const shownTab = (key: string): TabKey => ((TAB_KEYS as readonly string[]).includes(key) ? (key as TabKey) : 'overview');
+
+export const DARK = '#0F172A';
+export const RED = '#C62828';
+export const GREEN = '#15803D';
+
+export function balanceColor(balance: unknown): string {
+  const b = Fmt.n(balance);
+  if (b > 0.009) return RED;
+  if (b < -0.009) return GREEN;
+  return DARK;
+}
+
+/** The delete answer's toast key. */
+export const deleteToast = (answer: unknown): string => (_map(answer).archived === true ? 'archived' : 'deleted');
+
+/** After an allotment: the page to show instead, or null to reload in place. */
+export function afterAllot(p: Rec, result: unknown): string | null {
+  const uid = _s(result);
+  return uid !== '' && uid !== _s(p.uid) ? uid : null;
+}
+
+/** The ledger entry's page: "receipt", "transfer" or nothing. */
+export function ledgerTarget(entry: Rec): { page: 'receipt' | 'transfer'; uid: string } | null {
+  const uid = _s(entry.uid);
+  if (uid === '') return null;
+  const kind = _s(entry.kind);
+  if (kind === 'receipt' || kind === 'refund') return { page: 'receipt', uid };
+  if (kind === 'moved_in' || kind === 'moved_out') return { page: 'transfer', uid };
+  return null;
+}
+
+/** The dues tab's outstanding cell: cancelled tag, amount (red when past), or the paid tag. */
+export function dueOutstanding(d: Rec, today: string): { kind: 'cancelled' | 'paid' } | { kind: 'amount'; color: string } {
+  if (_s(d.status) === 'cancelled') return { kind: 'cancelled' };
+  if (Fmt.n(d.outstanding) <= 0.009) return { kind: 'paid' };
+  const date = _s(d.due_date);
+  return { kind: 'amount', color: date !== '' && date < today ? RED : DARK };
+}
+
+/** The dues tab's paid cell: "-" with nothing paid (even when waived), else paid plus waived. */
+export function duePaid(d: Rec): string {
+  const paid = Fmt.n(d.paid);
+  return paid === 0 ? '-' : Fmt.money(paid + Fmt.n(d.waived));
+}
+
+export function dueSub(d: Rec, t: Tr): string {
+  const cat = t(`cat_${_s(d.category) || 'price'}`);
+  const calc = _s(d.calc);
+  return calc ? `${cat} · ${calc}` : cat;
+}
+
+/** The date cell's tag for a due without a date. */
+export function dueEventTag(d: Rec): string | null {
+  if (_s(d.due_date) !== '') return null;
+  const e = _s(d.due_event);
+  return e === 'possession' ? 'on_possession' : e === 'development' ? 'on_development' : '-';
+}
+
+export const DUE_STATES = ['all', 'open', 'overdue', 'upcoming', 'paid'] as const;
+
+/** The payments tab's method label key or text. */
+export function methodLabel(r: Rec, has: (key: string) => boolean, t: Tr): string {
+  const method = r.method === null || r.method === undefined ? 'cash' : _s(r.method);
+  const key = `pay_${method}`;
+  return has(key) ? t(key) : _s(r.method);
+}
+
+export function receiptReference(r: Rec, t: Tr): string {
+  const cheque = _s(r.cheque_no);
+  return [_s(r.ref_no), cheque ? `${t('cheque')} ${cheque}` : ''].filter((x) => x !== '').join(', ');
+}
+
+/** The payments tab's state cell. */
+export function receiptState(r: Rec): 'reversed' | 'credit' | null {
+  if (_s(r.status) === 'reversed') return 'reversed';
+  return Fmt.n(r.unallocated) > 0.009 ? 'credit' : null;
+}
