@@ -80,8 +80,8 @@ export async function openAllotForm(nav: Navigator, record: Rec): Promise<string
 }
 
 async function openDueFormFor(nav: Navigator, record: Rec): Promise<void> {
-  void record;
-  await openPage(nav, <PlaceholderPage title={t('add_due')} />);
+  const m = await import('./due-form');
+  await m.openDueForm(nav, record);
 }
 
 export function PropertyDetailScreen({ uid }: { uid: string }) {

@@ -1,0 +1,82 @@
+// What the one-off due form decides: its start state, what a charge rule fills in, validation and the body.
+import { Fmt } from '../../core/fmt';
+import { fieldError } from '../../widgets/form/field-error';
+import { _list, _numStr, _on, _s, type Rec } from './property-helpers';
+
+export const DUE_CATEGORIES = ['development', 'possession', 'documentation', 'utility', 'maintenance', 'service', 'penalty', 'transfer', 'noc', 'tax', 'other'] as const;
+
+export type DueField = 'label' | 'amount' | 'reason';
+
+export interface DueFormState {
+  charge: string | null;
+  category: string;
+  dueDate: string;
+  customer: string | null;
+  transferable: boolean;
+  clearBefore: boolean;
+  label: string;
+  amount: string;
+  reason: string;
+}
+
+export const currentOwners = (p: Rec): Rec[] => _list(p.owners).filter((o) => _on(o.is_current));
+
+export function startDueState(p: Rec, today: string): DueFormState {
+  const primary = currentOwners(p).find((o) => _on(o.primary_owner));
+  return {
+    charge: null,
+    category: 'other',
+    dueDate: today,
+    customer: primary && _s(primary.customer_uid) !== '' ? _s(primary.customer_uid) : null,
+    transferable: true,
+    clearBefore: false,
+    label: '',
+    amount: '',
+    reason: '',
+  };
+}
+
+/** The one-time rules of a GET /charges answer, in its order. */
+export const oneTimeRules = (answer: unknown): Rec[] => _list(answer).filter((r) => _s(r.frequency) === 'one_time');
+
+export function _pickCharge(s: DueFormState, rules: Rec[], value: string | null): DueFormState {
+  const rule = value === null ? undefined : rules.find((r) => _s(r.uid) === value);
+  const next = { ...s, charge: value };
+  if (!rule) return next;
+  next.label = _s(rule.name);
+  if ((DUE_CATEGORIES as readonly string[]).includes(_s(rule.category))) next.category = _s(rule.category);
+  if (_s(rule.method) === 'fixed') next.amount = _numStr(rule.rate);
+  next.transferable = _on(rule.transferable);
+  next.clearBefore = _on(rule.clear_before_transfer);
+  return next;
+}
+
+export function validateDue(s: DueFormState, t: (k: string) => string): Partial<Record<DueField, string>> {
+  const errors: Partial<Record<DueField, string>> = {};
+  if (!(Fmt.n(s.amount) > 0)) errors.amount = t('required');
+  if (s.reason.trim() === '') errors.reason = t('required');
+  if (s.charge === null && s.label.trim() === '') errors.label = t('required');
+  return errors;
+}
+
+export function dueBody(p: Rec, s: DueFormState): Rec {
+  return {
+    property_uid: _s(p.uid),
+    charge_uid: s.charge,
+    customer_uid: s.customer,
+    label: s.label.trim(),
+    category: s.category,
+    amount: Fmt.n(s.amount),
+    due_date: s.dueDate,
+    reason: s.reason.trim(),
+    transferable: s.transferable,
+    clear_before_transfer: s.clearBefore,
+  };
+}
+
+/** Where a refusal shows: under the field it names, else the whole message in the error box. */
+export function dueRefusal(message: string, t: (k: string) => string): { errors: Partial<Record<DueField, string>>; errorText: string } {
+  const hit = fieldError(message);
+  if (hit && (hit.field === 'label' || hit.field === 'amount' || hit.field === 'reason')) return { errors: { [hit.field]: hit.text }, errorText: t('fix_errors') };
+  return { errors: {}, errorText: message };
+}

@@ -1,0 +1,167 @@
+// The page that raises one due on a property outside any plan or bill.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, Switch, Typography } from '@mui/material';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import { Api } from '../../core/api';
+import { ApiError } from '../../core/api-error';
+import { DataBus } from '../../core/data-bus';
+import { Fmt } from '../../core/fmt';
+import { SaveTargets } from '../../core/save-targets';
+import { t } from '../../core/strings';
+import { useElementWidth } from '../../widgets/charts/use-element-width';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { ArrowFields } from '../../widgets/form/arrow-fields';
+import { InfoTip } from '../../widgets/form/field-label';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { HandlerRelay } from '../../widgets/page/handler-relay';
+import { openPage, usePageRoute, type Navigator } from '../../widgets/page/navigator';
+import { _cells, _errorBox, _input, _labeled, _select, SaveRow } from './property-controls';
+import { _decimal, _s, type Rec } from './property-helpers';
+import { _pickCharge, currentOwners, dueBody, dueRefusal, DUE_CATEGORIES, oneTimeRules, startDueState, validateDue, type DueField, type DueFormState } from './due-form-rules';
+
+/** Opens the form; completes with true after a due was raised, null when left. */
+export function openDueForm(nav: Navigator, record: Rec): Promise<unknown> {
+  return openPage(nav, <DueFormPage record={record} />);
+}
+
+function _switch(label: string, info: string, value: boolean, onChanged: (v: boolean) => void): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
+      <InfoTip message={info} />
+      <Box sx={{ flex: 1 }} />
+      <Switch checked={value} onChange={(e) => onChanged(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
+    </Box>
+  );
+}
+
+function DayBox({ value, onPick, label }: { value: string; onPick: (day: string) => void; label: string }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  const open = () => {
+    const el = input.current;
+    if (!el) return;
+    el.value = /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : Fmt.dayKey();
+    try {
+      el.showPicker();
+    } catch {
+      el.focus();
+    }
+  };
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <ButtonBase onClick={open} aria-label={label} sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, minHeight: 40, border: '1px solid #CBD5E1', borderRadius: 1, bgcolor: '#fff' }}>
+        <Typography sx={{ fontSize: 14 }}>{Fmt.dmy(value)}</Typography>
+        <CalendarMonthOutlined fontSize="small" sx={{ color: '#64748B' }} />
+      </ButtonBase>
+      <input
+        ref={input}
+        type="date"
+        min="2000-01-01"
+        max="2100-01-01"
+        tabIndex={-1}
+        aria-hidden
+        data-testid="due-date-input"
+        onChange={(e) => {
+          if (e.target.value) onPick(e.target.value);
+        }}
+        style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0 }}
+      />
+    </Box>
+  );
+}
+
+export function DueFormPage({ record }: { record: Rec }) {
+  const route = usePageRoute();
+  const [st, setSt] = useState<DueFormState>(() => startDueState(record, Fmt.dayKey()));
+  const [rules, setRules] = useState<Rec[]>([]);
+  const [errors, setErrors] = useState<Partial<Record<DueField, string>>>({});
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const [relay] = useState(() => new HandlerRelay<[], void>(() => {}));
+  const [widthRef, width] = useElementWidth();
+  const wide = width >= 520;
+  const owners = currentOwners(record);
+
+  useEffect(() => {
+    mounted.current = true;
+    Api.instance
+      .load('/charges', { status: 'active' })
+      .then((a) => {
+        if (mounted.current) setRules(oneTimeRules(a.data));
+      })
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = (patch: Partial<DueFormState>) => setSt((s) => ({ ...s, ...patch }));
+
+  const _save = async () => {
+    if (busyRef.current) return;
+    const found = validateDue(st, t);
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      setErrorText(t('fix_errors'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setErrorText('');
+    try {
+      await Api.instance.post('/dues', dueBody(record, st));
+      if (!mounted.current) return;
+      showToast(t('due_raised'));
+      DataBus.instance.bump();
+      route.pop(true);
+    } catch (e) {
+      if (!ApiError.isApiError(e)) throw e;
+      if (!mounted.current) return;
+      const place = dueRefusal(e.message, t);
+      setErrors(place.errors);
+      setErrorText(place.errorText);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  useEffect(() => relay.set(() => void _save()));
+  useEffect(() => {
+    const key = relay.call;
+    SaveTargets.push(key);
+    return () => SaveTargets.remove(key);
+  }, [relay]);
+
+  const ruleChoices = [{ value: null, label: t('custom_due') }, ...rules.map((r) => ({ value: _s(r.uid), label: _s(r.name) }))];
+  return (
+    <AppPage title={t('add_due')} sub={_s(record.title)} scroll maxWidth={720}>
+      <AppCard padding={16}>
+        <ArrowFields>
+          <Box ref={widthRef} role="form" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {_labeled(t('from_charge_rule'), _select(st.charge, ruleChoices, (v) => setSt((s) => _pickCharge(s, rules, v)), { label: t('from_charge_rule') }))}
+            {_cells(wide, [
+              _labeled(t('due_label'), _input(st.label, (v) => set({ label: v }), { label: t('due_label'), maxLength: 150 }), { required: st.charge === null, error: errors.label }),
+              _labeled(t('category'), _select(st.category, DUE_CATEGORIES.map((c) => ({ value: c, label: t(`cat_${c}`) })), (v) => set({ category: v ?? 'other' }), { label: t('category') })),
+            ])}
+            {_cells(wide, [
+              _labeled(t('amount'), _input(st.amount, (v) => set({ amount: v }), { label: t('amount'), only: _decimal }), { required: true, error: errors.amount }),
+              _labeled(t('due_date'), <DayBox value={st.dueDate} label={t('due_date')} onPick={(d) => set({ dueDate: d })} />),
+            ])}
+            {owners.length >= 2
+              ? _labeled(t('who_pays'), _select(st.customer, owners.map((o) => ({ value: _s(o.customer_uid), label: _s(o.name) })), (v) => set({ customer: v }), { label: t('who_pays') }))
+              : null}
+            {_labeled(t('reason'), _input(st.reason, (v) => set({ reason: v }), { label: t('reason'), maxLength: 255 }), { required: true, error: errors.reason })}
+            {_switch(t('transferable'), t('transferable_sub'), st.transferable, (v) => set({ transferable: v }))}
+            {_switch(t('clear_before_transfer'), t('clear_before_transfer_sub'), st.clearBefore, (v) => set({ clearBefore: v }))}
+            {errorText ? _errorBox(errorText) : null}
+            <SaveRow busy={busy} label={t('raise_due')} onSave={() => void _save()} onCancel={() => route.pop()} />
+          </Box>
+        </ArrowFields>
+      </AppCard>
+    </AppPage>
+  );
+}
