@@ -104,7 +104,9 @@ describe('SyncScreen', () => {
     await stored('Ali Raza', { state: 'failed', error: 'Refused' });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: t('discard') }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: t('cancel') }));
+    const question = within(await screen.findByRole('dialog'));
+    expect(question.getByText('Ali Raza\nRefused', { normalizer: (s) => s })).toBeTruthy();
+    fireEvent.click(question.getByRole('button', { name: t('cancel') }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await store.items()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: t('discard') }));

@@ -77,7 +77,8 @@ export function confirmDialog(title: string, okLabel: string, message?: string |
         <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
         {message ? (
           <DialogContent>
-            <DialogContentText>{message}</DialogContentText>
+            {/* a message may name a record and, on a line of its own, why */}
+            <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
           </DialogContent>
         ) : null}
         <DialogActions sx={{ px: '24px', pb: '16px' }}>
