@@ -72,6 +72,14 @@ export class NavState<P> extends Observable {
     this._changed();
   }
 
+  /** Puts `page` in the top page's place; false when only the root page is shown. */
+  replaceTop(page: P): boolean {
+    if (this._stack.length === 0) return false;
+    this._stack = [...this._stack.slice(0, -1), page];
+    this._changed();
+    return true;
+  }
+
   /** Pops the top page; false when only the root page is left. */
   pop(): boolean {
     if (this._stack.length === 0) return false;

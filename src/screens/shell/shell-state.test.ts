@@ -52,6 +52,38 @@ describe('ShellState', () => {
     expect(s.nav.stack).toEqual([]);
   });
 
+  it('a replaced page takes the place of the top page; its opener completes when the new page closes', async () => {
+    const s = new ShellState(() => owner);
+    s.go('sales');
+    const opened = s.sectionNavigator.push('form');
+    void s.sectionNavigator.push('picker');
+    s.sectionRoute(0).replace('not the top');
+    expect(s.nav.stack.map((e) => e.node)).toEqual(['form', 'picker']);
+    s.sectionRoute(1).pop();
+    s.sectionRoute(0).replace('record');
+    expect(s.nav.stack.map((e) => e.node)).toEqual(['record']);
+    s.sectionRoute(0).pop('done');
+    await expect(opened).resolves.toBe('done');
+  });
+
+  it('a replaced page dropped with its section tells the first opener it closed empty', async () => {
+    const s = new ShellState(() => owner);
+    s.go('sales');
+    const opened = s.sectionNavigator.push('form');
+    s.sectionRoute(0).replace('record');
+    s.go('customers');
+    await expect(opened).resolves.toBeNull();
+  });
+
+  it('a full-frame page replaces itself the same way', async () => {
+    const s = new ShellState(() => owner);
+    const opened = s.frameNavigator.push('form');
+    s.frameRoute(0).replace('record');
+    expect(s.frame.list.map((e) => e.node)).toEqual(['record']);
+    s.frameRoute(0).pop(7);
+    await expect(opened).resolves.toBe(7);
+  });
+
   it('a refused section leaves the drawer open; an allowed one closes it', () => {
     const s = new ShellState(() => accessOf('clerk', ['customers']));
     s.setDrawer(true);

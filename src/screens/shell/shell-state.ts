@@ -16,6 +16,11 @@ export interface PageEntry {
 
 let nextId = 1;
 
+/** The page that takes another's place: it settles the first page's opener. */
+function successor(node: ReactNode, old: PageEntry): PageEntry {
+  return { id: nextId++, node, settle: (v) => old.settle(v) };
+}
+
 function entry(node: ReactNode, resolve: (v: unknown) => void): PageEntry {
   let done = false;
   return {
@@ -39,6 +44,13 @@ export class FramePages extends Observable {
 
   push(e: PageEntry): void {
     this._list = [...this._list, e];
+    this.notify();
+  }
+
+  /** Puts `node` in the place of `e` when `e` is the top page. */
+  replace(e: PageEntry, node: ReactNode): void {
+    if (this._list.at(-1) !== e) return;
+    this._list = [...this._list.slice(0, -1), successor(node, e)];
     this.notify();
   }
 
@@ -135,6 +147,13 @@ export class ShellState extends Observable {
         e.settle(value);
         this.nav.pop();
       },
+      replace: (node) => {
+        if (!e || this.nav.stack.at(-1) !== e) return;
+        const next = successor(node, e);
+        this._live.delete(e);
+        this._live.add(next);
+        this.nav.replaceTop(next);
+      },
     };
   }
 
@@ -146,6 +165,9 @@ export class ShellState extends Observable {
       current: index === list.length - 1,
       pop: (value) => {
         if (this.frame.list.at(-1) === e) this.frame.pop(value);
+      },
+      replace: (node) => {
+        if (e) this.frame.replace(e, node);
       },
     };
   }

@@ -18,13 +18,18 @@ export interface PageRoute {
   current: boolean;
   /** Closes the page with a value for the opener (null when none). */
   pop(value?: unknown): void;
+  /**
+   * Puts `page` in this page's place (not on top of it); the opener's promise then completes when the
+   * new page closes. Only the page the user sees can replace itself; a root page cannot.
+   */
+  replace(page: ReactNode): void;
 }
 
 const noNavigator: Navigator = {
   push: () => Promise.reject(new Error('No page stack to open the page on')),
 };
 
-const rootRoute: PageRoute = { canPop: false, current: true, pop: () => {} };
+const rootRoute: PageRoute = { canPop: false, current: true, pop: () => {}, replace: () => {} };
 
 const NavigatorContext = createContext<Navigator>(noNavigator);
 const RouteContext = createContext<PageRoute>(rootRoute);
@@ -98,12 +103,26 @@ export function PageStack({ children, openMenu }: PageStackProps) {
     [openMenu],
   );
 
+  const swap = useCallback((id: number, page: ReactNode) => {
+    setStack((s) => {
+      const at = s.findIndex((e) => e.id === id);
+      if (at < 0 || at !== s.length - 1) return s;
+      const old = s[at]!;
+      return [...s.slice(0, at), { id: nextId++, page, settle: old.settle }];
+    });
+  }, []);
+
   const layers = [{ id: 0, page: children }, ...stack];
   return (
     <NavigatorContext.Provider value={nav}>
       {layers.map((e, i) => {
         const top = i === layers.length - 1;
-        const route: PageRoute = { canPop: i > 0, current: top, pop: (v) => (i > 0 ? close(e.id, v) : undefined) };
+        const route: PageRoute = {
+          canPop: i > 0,
+          current: top,
+          pop: (v) => (i > 0 ? close(e.id, v) : undefined),
+          replace: (page) => (i > 0 ? swap(e.id, page) : undefined),
+        };
         return (
           <RouteContext.Provider key={e.id} value={route}>
             <Box sx={{ display: top ? 'flex' : 'none', flexDirection: 'column', height: '100%', minHeight: 0 }}>
