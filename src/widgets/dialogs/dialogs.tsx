@@ -12,8 +12,8 @@ import { useObservable } from '../../core/use-observable';
 export interface DialogOptions {
   /** Widest the dialog grows, in pixels; the kit's narrow dialog without it. */
   width?: number;
-  /** A tap outside or Escape closes it; true unless set false. */
-  dismissible?: boolean;
+  /** A tap outside or Escape closes it; true unless set false. A function is asked at each attempt. */
+  dismissible?: boolean | (() => boolean);
 }
 
 interface OpenDialog {
@@ -23,7 +23,7 @@ interface OpenDialog {
   render: (close: (value: unknown) => void) => ReactNode;
   close: (value: unknown) => void;
   dismissed: unknown;
-  dismissible: boolean;
+  dismissible: boolean | (() => boolean);
 }
 
 /** The modal dialogs on screen, newest on top. */
@@ -110,7 +110,7 @@ export function DialogHost() {
           key={d.id}
           open={d.open}
           onClose={() => {
-            if (d.dismissible) d.close(d.dismissed);
+            if (typeof d.dismissible === 'function' ? d.dismissible() : d.dismissible) d.close(d.dismissed);
           }}
           maxWidth={d.width ? false : 'xs'}
           fullWidth
