@@ -6,8 +6,11 @@ import { DataBus } from '../../core/data-bus';
 import { Session } from '../../core/session';
 import * as dialogs from '../../widgets/dialogs/dialogs';
 import * as toasts from '../../widgets/dialogs/toasts';
-import { PageStack } from '../../widgets/page/navigator';
+import { openPage, PageStack, useNavigator } from '../../widgets/page/navigator';
 import { PropertyView } from './property-detail-screen';
+
+const allot = vi.hoisted(() => ({ answer: null as string | null }));
+vi.mock('./allot-page', () => ({ openAllotForm: async () => allot.answer }));
 
 const record = {
   uid: 'p1',
@@ -20,6 +23,10 @@ const record = {
   counts: { receipts: 2 },
 };
 
+const bookingFile = { uid: 'f1', title: 'File F-12', code: 'I-00012', kind: 'file', plot_no: '', sale_uid: 's1', avail_status: 'sold', owners: [], money: {}, counts: {} };
+const plot = { uid: 'u9', title: 'Plot A-9', code: 'I-00009', kind: 'unit', plot_no: 'A-9', avail_status: 'sold', owners: [], money: {}, counts: {} };
+const records: Record<string, object> = { '/properties/p1': record, '/properties/f1': bookingFile, '/properties/u9': plot };
+
 let calls: { path: string; query: Record<string, unknown> }[] = [];
 
 beforeEach(() => {
@@ -27,7 +34,7 @@ beforeEach(() => {
   Session.instance._apply({ user: { name: 'Owner', role: 'owner', perms: [] }, shop: {} });
   vi.spyOn(Api.instance, 'load').mockImplementation(async (path: string, query?: Record<string, unknown>) => {
     calls.push({ path, query: query ?? {} });
-    const data = path === '/properties/p1' ? record : { rows: [{ label: 'Instalment 1', amount: 500, outstanding: 500, status: 'open' }], total: 1 };
+    const data = records[path] ?? { rows: [{ label: 'Instalment 1', amount: 500, outstanding: 500, status: 'open' }], total: 1 };
     return { data, fromCache: false, savedAt: null } as never;
   });
 });
@@ -69,5 +76,36 @@ describe('property page', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'delete' })));
     expect(del).toHaveBeenCalledWith('/properties/p1');
     expect(toast).toHaveBeenCalledWith(key);
+  });
+
+  it.each([
+    ['the file’s own uid reloads the file’s page in place', 'f1', 'File F-12'],
+    ['no answer reloads in place', null, 'File F-12'],
+    ['the plot’s uid puts the plot’s page in the file’s place', 'u9', 'Plot A-9'],
+  ])('an allotment: %s', async (_, answer, title) => {
+    allot.answer = answer;
+    function Root() {
+      const nav = useNavigator();
+      return <button onClick={() => void openPage(nav, <PropertyView uid="f1" />)}>open</button>;
+    }
+    render(
+      <PageStack>
+        <Root />
+      </PageStack>,
+    );
+    fireEvent.click(screen.getByText('open'));
+    await screen.findByText('File F-12', { selector: 'h1' });
+    const before = calls.filter((c) => c.path === '/properties/f1').length;
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'allot_plot' })[0]!));
+    await screen.findByText(title, { selector: 'h1' });
+    if (answer === 'u9') {
+      expect(screen.queryByText('File F-12', { selector: 'h1' })).toBeNull();
+      // back leaves the plot's page for the root, not for the file's page
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+      expect(screen.queryByText('File F-12', { selector: 'h1' })).toBeNull();
+      expect(screen.getByText('open')).toBeTruthy();
+    } else {
+      expect(calls.filter((c) => c.path === '/properties/f1').length).toBeGreaterThan(before);
+    }
   });
 });

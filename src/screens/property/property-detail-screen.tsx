@@ -73,10 +73,8 @@ export const PROPERTY_DOC_TITLES = ['dk_allotment_letter', 'dk_site_plan', 'dk_p
 
 /** Opens the allotment page for a booking file; completes with the uid now holding the allotment, or null. */
 export async function openAllotForm(nav: Navigator, record: Rec): Promise<string | null> {
-  // The allotment page is not built yet; the placeholder answers nothing, so the page reloads in place.
-  void record;
-  await openPage(nav, <PlaceholderPage title={t('allot_plot')} />);
-  return null;
+  const m = await import('./allot-page');
+  return m.openAllotForm(nav, record);
 }
 
 async function openDueFormFor(nav: Navigator, record: Rec): Promise<void> {
@@ -130,11 +128,8 @@ export function PropertyView({ uid }: { uid: string }) {
     if (!shown.current) return;
     const next = afterAllot(rec, result);
     if (next === null) await reload();
-    else {
-      // Close the file's page first so going back does not return to it.
-      if (route.canPop) route.pop();
-      void openPage(nav, <PropertyView uid={next} />);
-    }
+    // the plot took the file over: its page stands in the file's place, so back does not return to the file
+    else route.replace(<PropertyView uid={next} />);
   };
 
   const print = (rec: Rec) => void _printStatement(rec, primaryOwner(rec), () => shown.current);
