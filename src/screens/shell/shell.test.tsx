@@ -155,6 +155,23 @@ describe('Shell', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('heading', { name: t('add_customer') })).toBeNull();
   });
 
+  it('keeps the open pages and what was typed into them when the width crosses into the phone layout and back', async () => {
+    signedIn('owner');
+    mount();
+    fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
+    fireEvent.click(screen.getByRole('button', { name: t('new') }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: t('add_customer') }));
+    await screen.findByRole('heading', { level: 1, name: t('add_customer') }, { timeout: 5000 });
+    const name = () => document.querySelector<HTMLInputElement>('input[name="name"]')!;
+    fireEvent.change(name(), { target: { value: 'Typed Name' } });
+    act(() => setWidth(600));
+    expect(screen.getByTestId('shell').dataset.layout).toBe('phone');
+    expect(name().value).toBe('Typed Name');
+    act(() => setWidth(1280));
+    expect(screen.getByTestId('shell').dataset.layout).toBe('desktop');
+    expect(name().value).toBe('Typed Name');
+  });
+
   it('handles shortcuts on a wide screen and stops their default action', () => {
     signedIn('owner');
     mount();

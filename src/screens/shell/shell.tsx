@@ -105,28 +105,25 @@ export function Shell() {
     </Box>
   );
 
+  // One tree for both layouts, the pages always at the same place in it: crossing the phone width (a tablet
+  // turned, a window resized) keeps every open page mounted, with what was typed into it.
   return (
     <AppThemeProvider>
-      {wide ? (
-        <Box data-testid="shell" data-layout="desktop" sx={{ height: '100dvh', display: 'flex', overflow: 'hidden' }}>
-          <Sidebar current={current} onGo={go} waiting={ctl.waiting} phone={false} />
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <Header pageContext={pageContext} onGo={go} />
-            <UpdateBanner />
-            {content}
-          </Box>
-        </Box>
-      ) : (
-        <Box data-testid="shell" data-layout="phone" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <Box data-testid="shell" data-layout={wide ? 'desktop' : 'phone'} sx={{ height: '100dvh', display: 'flex', flexDirection: wide ? 'row' : 'column', overflow: 'hidden' }}>
+        {wide ? <Sidebar current={current} onGo={go} waiting={ctl.waiting} phone={false} /> : null}
+        <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {wide ? <Header pageContext={pageContext} onGo={go} /> : null}
           <UpdateBanner />
           {content}
-          <SyncStrip onOpen={() => openSyncPage(state)} />
-          <PhoneBar access={sessionAccess()} current={current} onGo={go} onCentre={(kind) => startNew(pageContext(), kind)} />
+          {wide ? null : <SyncStrip onOpen={() => openSyncPage(state)} />}
+          {wide ? null : <PhoneBar access={sessionAccess()} current={current} onGo={go} onCentre={(kind) => startNew(pageContext(), kind)} />}
+        </Box>
+        {wide ? null : (
           <Drawer open={drawer} onClose={() => state.setDrawer(false)} slotProps={{ paper: { sx: { width: DRAWER_WIDTH, bgcolor: '#0F1D45' } } }}>
             <Sidebar current={current} onGo={go} waiting={ctl.waiting} phone />
           </Drawer>
-        </Box>
-      )}
+        )}
+      </Box>
       <FramePagesView state={state} />
     </AppThemeProvider>
   );
