@@ -107,7 +107,32 @@ describe('map routes', () => {
     expect(r.status).toBe(status);
   });
 
+  it("answers the map record with the project's units, their money, and its blocks with their counts", async () => {
+    const block = await call('POST', '/blocks', { project_uid: project, name: 'Block A' });
+    expect(block.status).toBe(200);
+    const types = (await call('GET', '/lookups')).body.types as { uid: string }[];
+    const unit = await call('POST', '/properties', {
+      project_uid: project, block_uid: block.body.uid, type_uid: types[0]!.uid, plot_no: '12', size: 5, list_price: 900000,
+    });
+    expect(unit.status).toBe(200);
+    const made = await call('POST', `/projects/${project}/maps`, form({ name: 'Rows' }, [{ name: 'a.png', bytes: png(300, 200) }]));
+    const uid = made.body.uid as string;
+    const shapes = [{ id: 's1', kind: 'plot', pts: [[0.1, 0.1], [0.2, 0.1], [0.2, 0.2]], ref: unit.body.uid, label: '' }];
+    expect((await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes })).status).toBe(200);
+
+    const got = await call('GET', `/maps/${uid}`);
+    expect(got.status).toBe(200);
+    expect(got.body).toMatchObject({ uid, name: 'Rows', rev: 1, pic: '1', width: 300, height: 200, project_uid: project, shapes });
+    const row = (got.body.properties as any[]).find((p) => p.uid === unit.body.uid);
+    expect(row).toMatchObject({ plot_no: '12', block_name: 'Block A', block_uid: block.body.uid, avail_status: 'available', list_price: 900000 });
+    expect(row.money).toMatchObject({ total: 0, outstanding: 0, overdue: 0 });
+    expect(got.body.blocks).toEqual([
+      expect.objectContaining({ uid: block.body.uid, name: 'Block A', properties: 1, available: 1, sold: 0, outstanding: 0, overdue: 0 }),
+    ]);
+  });
+
   it('answers 404 for an unknown map and 401 without a token', async () => {
+    expect((await call('GET', '/maps/nope')).status).toBe(404);
     expect((await call('PUT', '/maps/nope', { name: 'x', rev: 0, shapes: [] })).status).toBe(404);
     expect((await call('DELETE', '/maps/nope')).status).toBe(404);
     const res = await fetch(`http://127.0.0.1:${standin.port}/api/projects/${project}/maps`);

@@ -4,6 +4,7 @@ import { ApiError } from '../../src/core/api-error';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { ShopEngines } from '../shop-engines';
+import { mapRecord } from './map-record';
 import { checkUid, MAP_PICTURE_MAX, type MapsStore } from './maps-store';
 
 /** An answer sent as bytes of a type rather than as JSON. */
@@ -103,6 +104,14 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
         const { user, shopId } = actor(store, userId);
         const p = maps.picture(user, shopId, params.uid!);
         return new BytesAnswer(p.bytes, p.mime);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/maps/:uid',
+      run: async ({ params, userId }) => {
+        const { user, shopId } = actor(store, userId);
+        return mapRecord(maps.get(user, shopId, params.uid!), engines.of(shopId).api);
       },
     },
     {
