@@ -8,6 +8,8 @@ import { WebLauncher } from './launch/web';
 import { fileOpener } from './open-file';
 import { WebFileOpener } from './open-file/web';
 import { pdfBytes, setPdfWriter } from './pdf';
+import { pdfRasterizer } from './pdf-pages';
+import { WebPdfRasterizer } from './pdf-pages/web';
 import { csvBytes } from './csv';
 import { WebPdfWriter } from './pdf/web';
 import { printer } from './print';
@@ -42,5 +44,6 @@ export function setUpWebSeams(): WebSeams {
   fileOpener.set(s.opener);
   launcher.set(s.launcher);
   imageCodec.set(new WebImageCodec());
+  pdfRasterizer.set(new WebPdfRasterizer());
   return s;
 }

@@ -11,16 +11,19 @@ export interface Picture {
 }
 
 export interface ImageCodec {
-  /** Decodes picture bytes; rejects when they are not a picture the platform can read. */
-  decode(bytes: Uint8Array): Promise<Picture>;
+  /**
+   * Decodes picture bytes; rejects when they are not a picture the platform can read. With
+   * `maxWidth`, a wider picture is decoded scaled down to that width (a preview need not hold it whole).
+   */
+  decode(bytes: Uint8Array, opts?: { maxWidth?: number }): Promise<Picture>;
   /** A canvas as PNG bytes. */
   encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array>;
 }
 
 export const imageCodec = new Seam<ImageCodec>('image codec');
 
-export function decodePicture(bytes: Uint8Array): Promise<Picture> {
-  return imageCodec.get().decode(bytes);
+export function decodePicture(bytes: Uint8Array, opts?: { maxWidth?: number }): Promise<Picture> {
+  return imageCodec.get().decode(bytes, opts);
 }
 
 export function encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array> {

@@ -1,3 +1,4 @@
+import { pictureSize } from './header';
 import type { ImageCodec, Picture } from './index';
 
 function blobOf(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob> {
@@ -8,8 +9,17 @@ function blobOf(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob> {
 }
 
 export class WebImageCodec implements ImageCodec {
-  async decode(bytes: Uint8Array): Promise<Picture> {
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  async decode(bytes: Uint8Array, opts: { maxWidth?: number } = {}): Promise<Picture> {
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    const size = opts.maxWidth ? pictureSize(bytes) : null;
+    const bitmap =
+      size && opts.maxWidth && size.width > opts.maxWidth
+        ? await createImageBitmap(blob, {
+            resizeWidth: opts.maxWidth,
+            resizeHeight: Math.max(1, Math.round((size.height * opts.maxWidth) / size.width)),
+            resizeQuality: 'medium',
+          })
+        : await createImageBitmap(blob);
     return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
   }
 
