@@ -1,0 +1,309 @@
+// Plot maps end to end: the project page's map tab, uploads of a picture and of a PDF page, the viewer's
+// modes, legend and details, replacing and removing a map; the device shop only shows the notice.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, newPage, settled, shot, signInDemo } from './browser';
+
+type Rec = Record<string, any>;
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+
+/** A small two-page PDF: a wide page with a green box, then a tall page with a blue one. */
+function twoPagePdf(): Buffer {
+  const stream = (ops: string) => `<< /Length ${ops.length} >>\nstream\n${ops}\nendstream`;
+  const objs = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R 5 0 R] /Count 2 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R >>',
+    stream('0 0.6 0 rg 20 20 100 80 re f'),
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 400] /Contents 6 0 R >>',
+    stream('0 0 0.8 rg 20 20 160 360 re f'),
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objs.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+/** A plan drawn by the browser: a light ground with a grid, as PNG bytes. */
+async function planPng(page: Page, w: number, h: number, ground: string): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ([w, h, ground]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = ground;
+      g.fillRect(0, 0, w, h);
+      g.strokeStyle = '#999999';
+      for (let x = 0; x < w; x += 50) g.strokeRect(x, 0, 50, h);
+      return c.toDataURL('image/png').split(',')[1]!;
+    },
+    [w, h, ground] as const,
+  );
+  return Buffer.from(b64, 'base64');
+}
+
+const api = <T = any,>(page: Page, method: 'get' | 'put' | 'post', path: string, body?: Rec) =>
+  page.evaluate(([m, p, b]) => (window.vandoraDebug!.api as any)[m](p, b) as Promise<T>, [method, path, body] as const);
+
+/** Chooses a file in the upload dialog through the browser's file chooser. */
+async function chooseFile(page: Page, name: string, buffer: Buffer, mimeType: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByTestId('map-drop').or(page.getByRole('dialog').getByRole('button', { name: 'Choose another' })).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+/** The colour painted at a point of the map, in fractions of the picture. */
+async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  return page.getByTestId('map-canvas').evaluate((c: HTMLCanvasElement, [x, y]) => {
+    const d = c.getContext('2d')!.getImageData(Math.round(x * c.width), Math.round(y * c.height), 1, 1).data;
+    return [d[0]!, d[1]!, d[2]!] as [number, number, number];
+  }, [x, y] as const);
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator('.MuiDrawer-root').waitFor({ state: 'detached' });
+}
+
+async function tapMap(page: Page, x: number, y: number): Promise<void> {
+  await page.getByTestId('map-box').scrollIntoViewIfNeeded();
+  const box = (await page.getByTestId('map-canvas').boundingBox())!;
+  await page.mouse.click(box.x + x * box.width, box.y + y * box.height);
+}
+
+const square = (x: number, y: number, d = 0.1) => [
+  [x, y],
+  [x + d, y],
+  [x + d, y + d],
+  [x, y + d],
+];
+
+describe('plot maps in the online shop', () => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+  let project: Rec;
+  let sold: Rec;
+  let free: Rec;
+  let mapUid = '';
+
+  beforeAll(async () => {
+    browser = await launch();
+    ({ ctx, page } = await newPage(browser, 1280, 900));
+    page.setDefaultTimeout(15_000);
+    await signInDemo(page, 'online');
+    await settled(page);
+    const projects = await api<Rec[]>(page, 'get', '/projects');
+    project = [...projects].sort((a, b) => b.properties - a.properties)[0]!;
+    const units = await api<Rec[]>(page, 'get', '/properties', { project: project.uid, limit: '500' });
+    sold = units.find((u) => u.avail_status === 'sold' && u.kind !== 'file')!;
+    free = units.find((u) => u.avail_status === 'available' && u.kind !== 'file')!;
+    expect(sold && free).toBeTruthy();
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  async function openMapTab(): Promise<void> {
+    await page.getByRole('navigation').getByRole('button', { name: 'Projects & blocks' }).click();
+    await heading(page, 'Projects & blocks').waitFor();
+    await page.getByTestId('project-card').filter({ hasText: project.name }).first().click();
+    await heading(page, project.name).waitFor();
+    await page.getByRole('tab', { name: 'Map' }).click();
+  }
+
+  it('shows the empty state and uploads a picture as a new map, then opens the editor on it', async () => {
+    await openMapTab();
+    await page.getByText('No maps yet').waitFor();
+    await shot(page, 'maps-empty-1280');
+    await page.getByRole('button', { name: 'Upload' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Add map').waitFor();
+    await chooseFile(page, 'Green_Acres-layout.png', await planPng(page, 1000, 600, '#FFFFFF'), 'image/png');
+    await dialog.getByTestId('map-preview').waitFor();
+    await dialog.getByText('1000 x 600 px').waitFor();
+    expect(await dialog.getByRole('textbox', { name: 'Map name' }).inputValue()).toBe('Green Acres layout');
+    await shot(page, 'maps-upload-1280');
+    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+    await page.getByText('Map added').first().waitFor();
+    // a user who may edit lands in the editor right after the upload
+    await heading(page, 'Edit map').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('map-name').filter({ hasText: 'Green Acres layout' }).waitFor();
+    const maps = await api<Rec[]>(page, 'get', `/projects/${project.uid}/maps`);
+    expect(maps).toEqual([expect.objectContaining({ name: 'Green Acres layout', pic: '1', width: 1000, height: 600 })]);
+    mapUid = maps[0]!.uid;
+  });
+
+  it('colours and counts the plots by each mode, and a tapped plot shows its sheet and opens its property', async () => {
+    const shapes = [
+      { id: 'blk', kind: 'block', pts: square(0.05, 0.05, 0.9), ref: null, label: 'Block' },
+      { id: 'p-sold', kind: 'plot', pts: square(0.1, 0.1), ref: sold.uid, label: '' },
+      { id: 'p-free', kind: 'plot', pts: square(0.3, 0.1), ref: free.uid, label: '' },
+      { id: 'p-none', kind: 'plot', pts: square(0.5, 0.1), ref: null, label: 'Corner' },
+      { id: 'st', kind: 'street', pts: [[0.1, 0.5], [0.9, 0.5]], ref: null, label: 'Main Boulevard' },
+    ];
+    await api(page, 'put', `/maps/${mapUid}`, { name: 'Green Acres layout', rev: 0, shapes });
+    // a fresh viewer loads the saved shapes
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByRole('tab', { name: 'Map' }).click();
+    const legend = page.getByTestId('map-legend');
+    await expect.poll(() => legend.locator('[data-status="sold"]').textContent()).toMatch(/ 1$/);
+    expect(await legend.locator('[data-status="available"]').textContent()).toMatch(/ 1$/);
+    expect(await legend.locator('[data-status="reserved"]').textContent()).toMatch(/ 0$/);
+
+    const [sr, , sb] = await pixelAt(page, 0.15, 0.15);
+    expect(sb).toBeGreaterThan(sr + 40); // sold: blue
+    const [fr, fg] = await pixelAt(page, 0.35, 0.15);
+    expect(fg).toBeGreaterThan(fr + 40); // available: green
+    await shot(page, 'maps-viewer-1280');
+
+    await page.getByRole('option', { name: 'Development' }).click();
+    await expect.poll(() => legend.locator('[data-status="planned"]').count()).toBe(1);
+    const devTotal = await legend.locator('[data-status]').allTextContents();
+    expect(devTotal.reduce((n, s) => n + Number(s.split(' ').at(-1)), 0)).toBe(2);
+    await page.getByRole('option', { name: 'Dues' }).click();
+    await legend.locator('[data-status="overdue"]').waitFor();
+    const dues = await legend.locator('[data-status]').allTextContents();
+    expect(dues.reduce((n, s) => n + Number(s.split(' ').at(-1)), 0)).toBe(2);
+    await page.getByRole('option', { name: 'Availability' }).click();
+
+    await tapMap(page, 0.55, 0.15);
+    const sheet = page.getByTestId('map-sheet');
+    await sheet.getByText('Corner').waitFor();
+    await sheet.getByText('This plot is not linked to a property yet.').waitFor();
+    await sheet.getByRole('button', { name: 'Edit map' }).waitFor();
+    await closeSheet(page);
+
+    await tapMap(page, 0.15, 0.15);
+    await sheet.getByText(sold.title).waitFor();
+    await shot(page, 'maps-sheet-1280');
+    await sheet.getByRole('button', { name: 'Open property' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: sold.title }).first().waitFor();
+    await dialog.getByRole('button', { name: 'Close' }).first().click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // a tap inside the block but on no plot opens the block
+    await tapMap(page, 0.8, 0.8);
+    await sheet.getByText('Block').first().waitFor();
+    await closeSheet(page);
+  });
+
+  it('replaces the picture, keeping the map and its shapes', async () => {
+    await page.getByRole('button', { name: 'Replace picture' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('The drawing stays where it is', { exact: false }).waitFor();
+    await chooseFile(page, 'new plan.png', await planPng(page, 500, 300, '#FFF7D6'), 'image/png');
+    await dialog.getByTestId('map-preview').waitFor();
+    await dialog.getByRole('button', { name: 'Replace picture' }).click();
+    await page.getByText('Picture replaced').first().waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    const maps = await api<Rec[]>(page, 'get', `/projects/${project.uid}/maps`);
+    expect(maps[0]).toMatchObject({ uid: mapUid, pic: '2', width: 500, height: 300 });
+    // the new picture's ground shows beside the plots
+    await expect.poll(async () => (await pixelAt(page, 0.02, 0.98))[2]).toBeLessThan(235);
+    await page.getByTestId('map-legend').locator('[data-status="sold"]').filter({ hasText: / 1$/ }).waitFor();
+  });
+
+  it('refuses a GIF in the dialog, and makes a second map from page 2 of a PDF', async () => {
+    await page.getByRole('button', { name: 'Add map' }).click();
+    const dialog = page.getByRole('dialog');
+    await chooseFile(page, 'plan.gif', Buffer.from('GIF89a'), 'image/gif');
+    await dialog.getByRole('alert').filter({ hasText: 'Choose a PDF, PNG, JPEG or WebP file.' }).waitFor();
+
+    await chooseFile(page, 'Phase_2-plan.pdf', twoPagePdf(), 'application/pdf');
+    await dialog.getByText('2 pages').waitFor();
+    await dialog.getByTestId('map-preview').waitFor();
+    await dialog.getByRole('option', { name: '2' }).click();
+    await expect.poll(() => dialog.getByRole('option', { name: '2' }).getAttribute('aria-selected')).toBe('true');
+    await dialog.getByRole('button', { name: 'Upload', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+    await shot(page, 'maps-upload-pdf-1280');
+    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+    await page.getByText('Map added').first().waitFor();
+    await heading(page, 'Edit map').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    const maps = await api<Rec[]>(page, 'get', `/projects/${project.uid}/maps`);
+    const pdfMap = maps.find((m) => m.name === 'Phase 2 plan')!;
+    // page 2 is twice as tall as it is wide
+    expect(pdfMap.height / pdfMap.width).toBeCloseTo(2, 1);
+    expect(pdfMap.width).toBeGreaterThan(1000);
+    const chips = page.getByRole('listbox').filter({ has: page.getByRole('option', { name: 'Phase 2 plan' }) });
+    await chips.getByRole('option', { name: 'Phase 2 plan' }).waitFor();
+    await expect.poll(() => chips.getByRole('option', { name: 'Phase 2 plan' }).getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('map-canvas').waitFor();
+  });
+
+  it('removes the chosen map and shows the first one again', async () => {
+    await page.getByRole('button', { name: 'Remove map' }).click();
+    await page.getByRole('dialog').getByText('Remove Phase 2 plan?').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove map' }).click();
+    await page.getByText('Map removed').first().waitFor();
+    await page.getByTestId('map-name').filter({ hasText: 'Green Acres layout' }).waitFor();
+    expect((await api<Rec[]>(page, 'get', `/projects/${project.uid}/maps`)).map((m) => m.name)).toEqual(['Green Acres layout']);
+  });
+
+  it('lays the viewer out for a phone', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // the phone layout builds the page afresh, on its first tab
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await page.getByTestId('map-canvas').waitFor();
+    await page.getByTestId('map-box').scrollIntoViewIfNeeded();
+    await settled(page);
+    await shot(page, 'maps-viewer-390');
+    await tapMap(page, 0.15, 0.15);
+    await page.getByTestId('map-sheet').getByText(sold.title).waitFor();
+    await shot(page, 'maps-sheet-390');
+    await closeSheet(page);
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+});
+
+describe('plot maps in the device shop', () => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launch();
+    ({ ctx, page } = await newPage(browser, 1280, 900));
+    page.setDefaultTimeout(15_000);
+    await signInDemo(page, 'device');
+    await settled(page);
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  it('keeps the map tab to the online-only notice: the device holds no maps', async () => {
+    const projects = await api<Rec[]>(page, 'get', '/projects');
+    const name = projects[0]?.name as string;
+    if (!name) {
+      await api(page, 'post', '/projects', { name: 'Device Meadows', code: 'DVM', address: 'Canal Road' });
+    }
+    await page.getByRole('navigation').getByRole('button', { name: 'Projects & blocks' }).click();
+    await heading(page, 'Projects & blocks').waitFor();
+    const card = page.getByTestId('project-card').first();
+    const title = (await card.textContent()) ?? '';
+    await card.click();
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await page.getByText('Plot maps work only while the shop works online').waitFor();
+    expect(title).not.toBe('');
+    await shot(page, 'maps-device-1280');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await settled(page);
+    await shot(page, 'maps-device-390');
+  });
+});
