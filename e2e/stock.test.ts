@@ -143,7 +143,8 @@ for (const shop of ['online', 'device'] as const) {
       await page.getByRole('tab', { name: /History/ }).click();
       await page.getByText(`Project ${project} created`).filter({ visible: true }).first().waitFor();
       await page.getByRole('tab', { name: /Map/ }).click();
-      await page.getByText('Plot maps work only while the shop works online').waitFor();
+      // online the tab holds the project's maps (none yet); the device holds no maps
+      await page.getByText(shop === 'online' ? 'No maps yet' : 'Plot maps work only while the shop works online').waitFor();
       await page.getByRole('tab', { name: /Blocks/ }).click();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await heading(page, 'Projects & blocks').waitFor();
