@@ -27,8 +27,8 @@ export interface Screens {
   sections: Partial<Record<SectionPage, ComponentType<Props>>>;
   /** Record pages, given the record's uid. */
   records: Partial<Record<RecordPage, ComponentType<{ uid: string }>>>;
-  /** Pages that start a new record, given their props. */
-  newPages: Partial<Record<NewPage, ComponentType<Props>>>;
+  /** Pages that start a new record, given their props (texts, or a record to edit). */
+  newPages: Partial<Record<NewPage, ComponentType<Record<string, unknown>>>>;
   /** Modules' own ways of starting a record (a form in a sheet, a dialog first …), given the page place. */
   newOpeners: Partial<Record<NewOpener, (nav: Navigator) => void>>;
 }

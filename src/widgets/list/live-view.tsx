@@ -16,6 +16,8 @@ export interface LiveViewProps<T = any> {
   placeholder?: ReactNode;
   /** A change of this value (by equality) loads again. */
   watch?: unknown;
+  /** Puts the error box of a failed first load in a frame (a page with its title and back button). */
+  errorFrame?: (box: ReactNode) => ReactNode;
 }
 
 /** The saved time of a stored answer, as the banner takes it. */
@@ -25,7 +27,7 @@ export function savedTime(v: unknown): Date | string {
 
 const idle: LiveState = { answer: null, error: null, busy: false };
 
-export function LiveView<T = any>({ load, builder, placeholder, watch }: LiveViewProps<T>) {
+export function LiveView<T = any>({ load, builder, placeholder, watch, errorFrame }: LiveViewProps<T>) {
   const [relay] = useState(() => new HandlerRelay(load));
   const [slot, state] = useModelSlot<LiveLoader<T>, LiveState<T>>(idle as LiveState<T>, () => {
     const loader = new LiveLoader<T>(relay.call, { busVersion: DataBus.instance.version, watch });
@@ -48,7 +50,10 @@ export function LiveView<T = any>({ load, builder, placeholder, watch }: LiveVie
       )
     );
   }
-  if (face === 'error') return <ErrorBox error={state.error} onRetry={reload} />;
+  if (face === 'error') {
+    const box = <ErrorBox error={state.error} onRetry={reload} />;
+    return errorFrame ? <>{errorFrame(box)}</> : box;
+  }
   const answer = state.answer!;
   const content = builder(answer.data, reload);
   if (!answer.fromCache) return <>{content}</>;

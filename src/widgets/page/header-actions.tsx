@@ -13,6 +13,8 @@ export interface HeaderAction {
   onTap: () => void;
   /** A destructive action (delete, cancel). */
   danger?: boolean;
+  /** Shown but not tappable, e.g. while the page's own request runs. */
+  disabled?: boolean;
 }
 
 export interface HeaderActionsProps {
@@ -35,6 +37,7 @@ export function HeaderActions({ actions }: HeaderActionsProps) {
               <Button
                 variant="outlined"
                 aria-label={a.label}
+                disabled={a.disabled}
                 onClick={a.onTap}
                 sx={{ minWidth: 0, px: 1.25, color: KIT.red, borderColor: KIT.dangerBorder }}
               >
@@ -42,7 +45,7 @@ export function HeaderActions({ actions }: HeaderActionsProps) {
               </Button>
             </Tooltip>
           ) : (
-            <Button key={i} variant="outlined" startIcon={a.icon} onClick={a.onTap} sx={{ maxWidth: '100%' }}>
+            <Button key={i} variant="outlined" startIcon={a.icon} disabled={a.disabled} onClick={a.onTap} sx={{ maxWidth: '100%' }}>
               <OneLine text={a.label} />
             </Button>
           ),
@@ -59,6 +62,7 @@ export function HeaderActions({ actions }: HeaderActionsProps) {
         {actions.map((a, i) => (
           <MenuItem
             key={i}
+            disabled={a.disabled}
             sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);

@@ -1,0 +1,306 @@
+// What the sale record page decides from the loaded record: the workflow steps it offers, who may edit,
+// receive and waive, its figures, the workflow bar, and the cells of its tab tables.
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { _has, _list, _map, _on, _paidPct } from './sales-kit';
+
+type Rec = Record<string, unknown>;
+
+const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** Open when more than 0.009 is left. */
+const open = (v: unknown): boolean => Fmt.n(v) > 0.009;
+
+export type StepKey = 'submit' | 'verify' | 'approve' | 'complete' | 'return' | 'reject' | 'cancel';
+export type StepLook = 'amber' | 'default' | 'green' | 'outlined' | 'red';
+
+export interface Step {
+  key: StepKey;
+  label: string;
+  reason: boolean;
+  danger: boolean;
+  look: StepLook;
+}
+
+export const STEPS: Readonly<Record<StepKey, Step>> = Object.freeze({
+  submit: { key: 'submit', label: 'submit_sale', reason: false, danger: false, look: 'amber' },
+  verify: { key: 'verify', label: 'verify_sale', reason: false, danger: false, look: 'default' },
+  approve: { key: 'approve', label: 'approve_confirm', reason: false, danger: false, look: 'green' },
+  complete: { key: 'complete', label: 'mark_completed', reason: false, danger: false, look: 'green' },
+  return: { key: 'return', label: 'return_to_draft', reason: true, danger: false, look: 'outlined' },
+  reject: { key: 'reject', label: 'reject', reason: true, danger: true, look: 'red' },
+  cancel: { key: 'cancel', label: 'cancel_sale', reason: true, danger: true, look: 'red' },
+});
+
+const FORWARD: readonly StepKey[] = ['submit', 'verify', 'approve', 'complete'];
+const BACKWARD: readonly StepKey[] = ['return', 'reject', 'cancel'];
+
+export function isLive(status: unknown): boolean {
+  return status === 'active' || status === 'completed';
+}
+
+export function statusOf(rec: Rec): string {
+  return s(rec.status);
+}
+
+function actions(rec: Rec): Set<string> {
+  const a = rec.actions;
+  return new Set(Array.isArray(a) ? a.map(s) : []);
+}
+
+/** Send, verify, approve, complete, as the record allows; complete only once the price is paid. */
+export function forwardSteps(rec: Rec): StepKey[] {
+  const a = actions(rec);
+  const priceLeft = Fmt.n(_map(_map(rec.money).price).outstanding);
+  return FORWARD.filter((k) => a.has(k) && (k !== 'complete' || priceLeft <= 0.009));
+}
+
+export function backwardSteps(rec: Rec): StepKey[] {
+  const a = actions(rec);
+  return BACKWARD.filter((k) => a.has(k));
+}
+
+export function mayEdit(rec: Rec): boolean {
+  return actions(rec).has('edit');
+}
+
+/** The first current primary owner, or null. */
+export function primaryOwner(rec: Rec): Rec | null {
+  return _list(rec.ownerships).find((o) => _on(o.is_current) && _on(o.primary_owner)) ?? null;
+}
+
+export type Can = (keys: string[]) => boolean;
+
+export function mayReceive(rec: Rec, can: Can): boolean {
+  return isLive(statusOf(rec)) && can(['receipts.add']) && primaryOwner(rec) !== null;
+}
+
+export function mayWaive(can: Can): boolean {
+  return can(['dues.waive']);
+}
+
+/** The workflow request's body; both values as text. */
+export function workflowBody(step: string, reason: string): { action: string; reason: string } {
+  return { action: step, reason };
+}
+
+/** The toast key after a step: "sale_now_" and the new status (nothing after it for an answer that is no map). */
+export function stepToast(answer: unknown): string {
+  const status = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? s((answer as Rec).status) : '';
+  return `sale_now_${status}`;
+}
+
+function sum(rows: Rec[], key: string): number {
+  return rows.reduce((a, r) => a + Fmt.n(r[key]), 0);
+}
+
+/** The one-time charges the buyer agreed to pay on top of the price. */
+export function includedOneTime(rec: Rec): Rec[] {
+  return _list(rec.charges).filter((c) => _on(c.included) && s(c.frequency) === 'one_time');
+}
+
+export interface SaleFigure {
+  label: string;
+  value: string;
+  tone: 'green' | 'red' | 'blue' | null;
+  sub: string | null;
+}
+
+export function saleFigures(rec: Rec): SaleFigure[] {
+  const live = isLive(statusOf(rec));
+  const all = _map(_map(rec.money).all);
+  const discount = Fmt.n(rec.discount);
+  const obligations = live ? Fmt.n(all.total) : Fmt.n(rec.net_price) + sum(includedOneTime(rec), 'amount');
+  const credit = sum(
+    _list(rec.receipts).filter((r) => s(r.status) === 'posted'),
+    'unallocated',
+  );
+  const overdue = Fmt.n(all.overdue);
+  const next = all.next_due !== null && typeof all.next_due === 'object' && !Array.isArray(all.next_due) ? (all.next_due as Rec) : {};
+  let outSub: string | null = null;
+  if (overdue > 0.009) outSub = t('overdue_x', { x: Fmt.money(overdue) });
+  else if (Object.keys(next).length > 0) outSub = t('next_x_on_y', { x: Fmt.money(next.amount), y: Fmt.date(next.date) });
+  return [
+    { label: t('sale_price'), value: Fmt.money(rec.net_price), tone: null, sub: discount > 0 ? t('after_discount_x', { x: Fmt.money(discount) }) : null },
+    { label: t('total_obligations'), value: Fmt.money(obligations), tone: null, sub: null },
+    { label: t('paid'), value: Fmt.money(all.paid), tone: 'green', sub: live ? `${_paidPct(all)}%` : t('credit_x', { x: Fmt.money(credit) }) },
+    { label: t('outstanding'), value: Fmt.money(all.outstanding), tone: overdue > 0.009 ? 'red' : 'blue', sub: outSub },
+  ];
+}
+
+export type PillState = 'done' | 'current' | 'todo';
+
+export interface FlowBar {
+  pills: { step: string; state: PillState }[];
+  /** Cancelled or rejected: no pill is lit and the status tag follows the bar. */
+  closed: boolean;
+}
+
+export function flowBar(status: string, saleApproval: boolean): FlowBar {
+  const steps = saleApproval ? ['draft', 'pending_verification', 'pending_approval', 'active', 'completed'] : ['draft', 'active', 'completed'];
+  const closed = status === 'cancelled' || status === 'rejected';
+  const at = steps.indexOf(status);
+  return {
+    closed,
+    pills: steps.map((step, i) => ({ step, state: closed ? 'todo' : i < at ? 'done' : i === at ? 'current' : 'todo' })),
+  };
+}
+
+export type TabKey = 'overview' | 'schedule' | 'charges' | 'receipts' | 'transfers' | 'docs' | 'history';
+export const TAB_KEYS: readonly TabKey[] = ['overview', 'schedule', 'charges', 'receipts', 'transfers', 'docs', 'history'];
+export const TAB_LABELS: Readonly<Record<TabKey, string>> = {
+  overview: 'overview',
+  schedule: 'installment_schedule',
+  charges: 'charges',
+  receipts: 'receipts',
+  transfers: 'transfers',
+  docs: 'documents',
+  history: 'history',
+};
+
+export function tabCount(rec: Rec, key: TabKey): number | null {
+  if (key === 'charges') return _list(rec.charges).filter((c) => _on(c.included)).length;
+  if (key === 'receipts') return _list(rec.receipts).length;
+  if (key === 'transfers') return _list(rec.transfers).length;
+  return null;
+}
+
+export function shownTab(key: string): TabKey {
+  return (TAB_KEYS as readonly string[]).includes(key) ? (key as TabKey) : 'overview';
+}
+
+/** The closing note: the status (shown bold) and the date with the reason; null without a reason. */
+export function closingNote(rec: Rec): { status: string; rest: string } | null {
+  if (!_has(rec.cancel_reason)) return null;
+  return { status: statusOf(rec), rest: `${Fmt.date(rec.cancelled_at)}: ${s(rec.cancel_reason)}` };
+}
+
+// ——— tab cells ———
+
+export function categoryLabel(category: unknown): string {
+  return t(`cat_${s(category) === '' ? 'price' : s(category)}`);
+}
+
+export function priceDues(rec: Rec): Rec[] {
+  return _list(rec.dues).filter((d) => s(d.category) === 'price');
+}
+
+export function chargeDues(rec: Rec): Rec[] {
+  return _list(rec.dues).filter((d) => s(d.category) !== 'price');
+}
+
+export type DueDateCell =
+  | { kind: 'date'; text: string; late: string | null }
+  | { kind: 'event'; text: string }
+  | { kind: 'none' };
+
+/** The date (red with the days late when the row says overdue), the event it waits for, or nothing. */
+export function dueDateCell(row: Rec): DueDateCell {
+  if (_has(row.due_date)) return { kind: 'date', text: Fmt.date(row.due_date), late: _on(row.overdue) ? t('n_days_late', { n: row.days_late }) : null };
+  const ev = s(row.due_event);
+  if (ev === 'possession') return { kind: 'event', text: t('on_possession') };
+  if (ev === 'development') return { kind: 'event', text: t('on_development') };
+  return { kind: 'none' };
+}
+
+export type OutstandingCell = { kind: 'cancelled' } | { kind: 'amount'; text: string; red: boolean } | { kind: 'paid' };
+
+/** Red by comparing the due date with today, not by the row's overdue flag; no red without a date. */
+export function outstandingCell(row: Rec, today: string): OutstandingCell {
+  if (s(row.status) === 'cancelled') return { kind: 'cancelled' };
+  if (open(row.outstanding)) {
+    const date = s(row.due_date).slice(0, 10);
+    return { kind: 'amount', text: Fmt.money(row.outstanding), red: date !== '' && date < today };
+  }
+  return { kind: 'paid' };
+}
+
+/** Paid plus waived, shown only when something was paid. */
+export function paidCell(row: Rec): string {
+  return Fmt.n(row.paid) > 0 ? Fmt.money(Fmt.n(row.paid) + Fmt.n(row.waived)) : '-';
+}
+
+export function canWaiveRow(row: Rec): boolean {
+  return open(row.outstanding);
+}
+
+export function plannedDate(row: Rec): string {
+  return s(row.due_event) === 'possession' ? t('on_possession') : Fmt.date(row.due_date);
+}
+
+export function chargeWhen(row: Rec): { recurring: true } | { recurring: false; text: string } {
+  if (s(row.frequency) === 'recurring') return { recurring: true };
+  const ev = s(row.due_event);
+  const text = t(`ev_${ev}`);
+  return { recurring: false, text: ev === 'installment' ? `${text} ${s(row.trigger_inst)}` : text };
+}
+
+export function receiptCode(row: Rec): string {
+  return _has(row.code) ? s(row.code) : Fmt.docNo('R', row.no);
+}
+
+export function receiptRef(row: Rec): string {
+  const parts: string[] = [];
+  if (_has(row.ref_no)) parts.push(s(row.ref_no));
+  if (_has(row.cheque_no)) parts.push(`${t('cheque')} ${s(row.cheque_no)}`);
+  return parts.length > 0 ? parts.join(', ') : '-';
+}
+
+export function isRefund(row: Rec): boolean {
+  return s(row.kind) === 'refund';
+}
+
+export function receiptAmount(row: Rec): string {
+  return isRefund(row) ? `- ${Fmt.money(row.amount)}` : Fmt.money(row.amount);
+}
+
+export function payLabel(row: Rec): string {
+  return t(`pay_${_has(row.method) ? s(row.method) : 'cash'}`);
+}
+
+/** The receipt's state tag: reversed, else credit left on it, else none. */
+export function receiptState(row: Rec): { tone: 'red' | 'amber'; kind: 'reversed' | 'credit'; amount?: string } | null {
+  if (s(row.status) === 'reversed') return { tone: 'red', kind: 'reversed' };
+  if (open(row.unallocated)) return { tone: 'amber', kind: 'credit', amount: Fmt.money(row.unallocated) };
+  return null;
+}
+
+const TRANSFER_TONES: Readonly<Record<string, string>> = {
+  submitted: 'amber',
+  verified: 'blue',
+  cleared: 'blue',
+  docs_ok: 'blue',
+  approved: 'purple',
+  completed: 'green',
+  returned: 'amber',
+  rejected: 'red',
+  cancelled: 'red',
+};
+
+export function transferTone(status: unknown): string {
+  return Object.hasOwn(TRANSFER_TONES, s(status)) ? TRANSFER_TONES[s(status)] : 'gray';
+}
+
+export function fromTo(row: Rec): string {
+  return `${s(row.from_name)} ${t('to_lower')} ${s(row.to_name)}`;
+}
+
+/** "50% · current" or "50% · until 01 Mar 2026". */
+export function ownershipNote(row: Rec): string {
+  const tail = _on(row.is_current) ? t('current') : `${t('until')} ${Fmt.date(row.to_date)}`;
+  return `${Fmt.num0(row.share_pct)}% · ${tail}`;
+}
+
+/** Each co-owner with the share in brackets, in the record's order. */
+export function coOwnerText(rec: Rec): string {
+  return _list(rec.co_owners)
+    .map((c) => `${s(c.name)} (${Fmt.num0(c.share_pct)}%)`)
+    .join(', ');
+}
+
+export function propertyTypeText(property: Rec): string {
+  return [property.type_name, property.category_name].map(s).filter((x) => x !== '').join(' · ');
+}
+
+export function confirmedText(rec: Rec): string {
+  return _has(rec.confirmed_at) ? `${Fmt.date(rec.confirmed_at)} · ${s(rec.confirmed_by)}` : '';
+}

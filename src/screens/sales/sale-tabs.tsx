@@ -1,0 +1,443 @@
+// The sale record page's tabs: overview, schedule, charges, receipts and transfers, built from the one record,
+// and their table `_Grid`.
+import type { ReactNode } from 'react';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
+import InboxIcon from '@mui/icons-material/InboxOutlined';
+import { Fmt } from '../../core/fmt';
+import { Strings, t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { useElementWidth } from '../../widgets/charts/use-element-width';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { InfoGrid } from '../../widgets/display/info-grid';
+import { KIT } from '../../widgets/display/kit-colors';
+import { statusLabel } from '../../widgets/display/status-tone';
+import { Tag } from '../../widgets/display/tag';
+import { TableHeadBand, type TCol } from '../../widgets/list/key-table';
+import { CELL_GAP } from '../../widgets/list/table-layout';
+import type { Navigator } from '../../widgets/page/navigator';
+import { Panel } from '../../widgets/page/panel';
+import { openRecord } from '../shell/open-record';
+import {
+  categoryLabel,
+  chargeDues,
+  chargeWhen,
+  confirmedText,
+  coOwnerText,
+  dueDateCell,
+  fromTo,
+  includedOneTime,
+  isRefund,
+  outstandingCell,
+  ownershipNote,
+  paidCell,
+  payLabel,
+  plannedDate,
+  priceDues,
+  propertyTypeText,
+  receiptAmount,
+  receiptCode,
+  receiptRef,
+  receiptState,
+  transferTone,
+} from './sale-record-rules';
+import { _has, _list, _map, _on, _phoneRow, _SumRow } from './sales-kit';
+
+type Rec = Record<string, unknown>;
+type Waive = ((row: Rec) => void) | null;
+
+const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const label = (kind: string, status: string) => statusLabel(kind, status, Strings.instance);
+
+export interface GridProps {
+  cols: TCol[];
+  rows: Rec[];
+  onTap?: ((row: Rec) => void) | null;
+  empty: ReactNode;
+  phoneRow: (row: Rec) => ReactNode;
+  dim?: ((row: Rec) => boolean) | null;
+  /** Below this width the table scrolls sideways; 0 for none. */
+  minWidth: number;
+}
+
+function cellSx(col: TCol) {
+  return {
+    flex: col.width != null ? `0 0 ${col.width}px` : `${Math.max(0, col.flex ?? 1)} 1 0`,
+    minWidth: 0,
+    pr: `${CELL_GAP}px`,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    alignItems: col.right ? 'flex-end' : 'flex-start',
+    textAlign: col.right ? 'right' : 'left',
+  } as const;
+}
+
+/** The tabs' table: a header band and rows on wide screens (scrolling sideways below `minWidth`), phone rows else. */
+function Grid({ cols, rows, onTap, empty, phoneRow, dim, minWidth }: GridProps) {
+  const wide = useIsWide();
+  if (rows.length === 0) return <>{empty}</>;
+  if (!wide) {
+    return (
+      <Box>
+        {rows.map((row, i) => (
+          <Box key={i} sx={{ opacity: dim?.(row) ? 0.5 : 1 }} data-dim={dim?.(row) ? 'true' : undefined}>
+            <Divider />
+            {phoneRow(row)}
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ overflowX: 'auto' }} data-testid="grid-scroll">
+      <Box role="table" data-min-width={minWidth} sx={{ minWidth: minWidth > 0 ? `${minWidth}px` : undefined }}>
+        <TableHeadBand cols={cols} />
+        {rows.map((row, i) => (
+          <Box key={i} role="presentation">
+            <Divider />
+            <Box
+              role="row"
+              data-dim={dim?.(row) ? 'true' : undefined}
+              onClick={onTap ? () => onTap(row) : undefined}
+              sx={{
+                display: 'flex',
+                pl: 1.5,
+                py: 1,
+                minHeight: 44,
+                fontSize: 13,
+                color: KIT.dark,
+                opacity: dim?.(row) ? 0.5 : 1,
+                cursor: onTap ? 'pointer' : 'default',
+                ...(onTap ? { '&:hover': { bgcolor: 'rgba(30, 64, 175, 0.04)' } } : {}),
+              }}
+            >
+              {cols.map((c, j) => (
+                <Box key={j} role="cell" sx={cellSx(c)}>
+                  {c.cell(row)}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export { Grid as _Grid, Overview as _overview };
+
+export function _Link({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ color: KIT.blue, fontWeight: 600, fontSize: 'inherit', textAlign: 'left', justifyContent: 'flex-start' }}>
+      {text}
+    </ButtonBase>
+  );
+}
+
+const empty = (key: string) => <EmptyBox title={t(key)} icon={<InboxIcon />} />;
+const small = (text: string, color: string = KIT.grey) => <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
+const grey = (text: string) => <Box sx={{ color: KIT.grey }}>{text}</Box>;
+
+// ——— overview ———
+
+function Overview({ rec, nav }: { rec: Rec; nav: Navigator }) {
+  const [ref, w] = useElementWidth();
+  const customer = _map(rec.customer);
+  const property = _map(rec.property);
+  const items = [
+    { label: t('customer'), value: <_Link text={s(customer.name)} onTap={() => openRecord(nav, 'customer', s(customer.uid))} /> },
+    { label: t('cnic'), value: s(customer.cnic) },
+    { label: t('property'), value: <_Link text={s(property.title)} onTap={() => openRecord(nav, 'property', s(property.uid))} /> },
+    { label: t('inventory_id'), value: s(property.code) },
+    { label: t('project'), value: s(property.project_name) },
+    { label: t('property_type'), value: propertyTypeText(property) },
+    { label: t('size'), value: s(property.size_text) },
+    { label: t('sale_date'), value: Fmt.date(rec.date) },
+    { label: t('salesperson'), value: s(rec.salesperson) },
+    { label: t('confirmed'), value: confirmedText(rec) },
+    { label: t('co_owners'), value: coOwnerText(rec), wide: true },
+    { label: t('notes'), value: s(rec.note), wide: true },
+  ];
+  const oneTime = includedOneTime(rec);
+  const discount = Fmt.n(rec.discount);
+  const owners = _list(rec.ownerships);
+  const side = w >= 900;
+  return (
+    <Box ref={ref} sx={{ display: 'grid', gridTemplateColumns: side ? '1fr 1fr' : '1fr', gap: '16px', alignItems: 'start' }}>
+      <Panel title={t('customer_property')} icon={<AssignmentOutlined />}>
+        <InfoGrid items={items} columns={2} />
+      </Panel>
+      <Panel title={t('price_and_plan')} icon={<EventNoteOutlined />}>
+        <_SumRow label={t('list_price')} figure={Fmt.money(rec.list_price)} />
+        <_SumRow label={t('discount')} figure={discount > 0 ? `- ${Fmt.money(discount)}` : Fmt.money(0)} />
+        {Fmt.n(rec.extra_amount) > 0 ? <_SumRow label={t('extra_amount')} figure={Fmt.money(rec.extra_amount)} /> : null}
+        <_SumRow label={t('sale_price')} figure={Fmt.money(rec.net_price)} strong />
+        <_SumRow label={t('booking_amount')} figure={Fmt.money(rec.booking_fee)} />
+        <_SumRow label={t('down_payment')} figure={Fmt.money(rec.down_payment)} />
+        <_SumRow label={t('plan')} figure={s(rec.plan_label)} />
+        {Fmt.n(rec.late_fee_percent) > 0 ? (
+          <_SumRow label={t('late_fee')} figure={t('late_fee_x', { p: Fmt.num0(rec.late_fee_percent), d: Fmt.num0(rec.grace_days) })} />
+        ) : null}
+        <_SumRow label={t('charges_n', { n: oneTime.length })} figure={Fmt.money(oneTime.reduce((a, c) => a + Fmt.n(c.amount), 0))} />
+        {owners.length > 0 ? (
+          <>
+            <Divider sx={{ my: '10px' }} />
+            <Typography sx={{ fontSize: 11, fontWeight: 600, letterSpacing: '0.06em', color: KIT.grey, textTransform: 'uppercase', mb: '4px' }}>{t('allottees')}</Typography>
+            {owners.map((o, i) => (
+              <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }} data-testid="allottee">
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <_Link text={s(o.name)} onTap={() => openRecord(nav, 'customer', s(o.customer_uid))} />
+                </Box>
+                <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{ownershipNote(o)}</Typography>
+              </Box>
+            ))}
+          </>
+        ) : null}
+      </Panel>
+    </Box>
+  );
+}
+
+// ——— dues ———
+
+function DueDate({ row }: { row: Rec }) {
+  const c = dueDateCell(row);
+  if (c.kind === 'date') {
+    return (
+      <Box>
+        <Box component="span" sx={c.late !== null ? { color: KIT.red, fontWeight: 600 } : undefined}>
+          {c.text}
+        </Box>
+        {c.late !== null ? small(c.late, KIT.red) : null}
+      </Box>
+    );
+  }
+  if (c.kind === 'event') return <Tag text={c.text} tone="gray" />;
+  return <>-</>;
+}
+
+function Outstanding({ row, today }: { row: Rec; today: string }) {
+  const c = outstandingCell(row, today);
+  if (c.kind === 'cancelled') return <Tag text={t('cancelled')} tone="gray" />;
+  if (c.kind === 'paid') return <Tag text={t('paid')} tone="green" />;
+  return (
+    <Box component="span" sx={{ fontWeight: 700, color: c.red ? KIT.red : KIT.dark }}>
+      {c.text}
+    </Box>
+  );
+}
+
+export function _duesTable({ rows, waive }: { rows: Rec[]; waive: Waive }) {
+  const today = Fmt.dayKey();
+  const cols: TCol[] = [
+    {
+      label: t('due'),
+      flex: 4,
+      cell: (r) => (
+        <Box>
+          <Box sx={{ fontWeight: 600 }}>{s(r.label)}</Box>
+          {small(categoryLabel(r.category) + (_has(r.calc) ? ` · ${s(r.calc)}` : ''))}
+        </Box>
+      ),
+    },
+    { label: t('due_date'), flex: 2, cell: (r) => <DueDate row={r} /> },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
+    { label: t('paid'), flex: 2, right: true, cell: (r) => <Box sx={{ color: KIT.green }}>{paidCell(r)}</Box> },
+    { label: t('outstanding'), flex: 2, right: true, cell: (r) => <Outstanding row={r} today={today} /> },
+  ];
+  return (
+    <Grid
+      cols={cols}
+      rows={rows}
+      minWidth={680}
+      empty={empty('no_dues')}
+      dim={(r) => s(r.status) === 'cancelled'}
+      onTap={waive}
+      phoneRow={(r) => (
+        <ButtonBase disabled={!waive} onClick={waive ? () => waive(r) : undefined} sx={{ display: 'flex', width: '100%', textAlign: 'left', px: 2, py: 1.25, gap: 1, alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ fontWeight: 600, fontSize: 14 }}>{s(r.label)}</Box>
+            <Box sx={{ fontSize: 12.5 }}>
+              <DueDate row={r} />
+            </Box>
+          </Box>
+          <Box sx={{ textAlign: 'right', fontSize: 13 }}>
+            {grey(Fmt.money(r.amount))}
+            <Outstanding row={r} today={today} />
+          </Box>
+        </ButtonBase>
+      )}
+    />
+  );
+}
+
+export function _plannedTable({ rec }: { rec: Rec }) {
+  const cols: TCol[] = [
+    { label: t('payment'), flex: 4, cell: (r) => <Box sx={{ fontWeight: 700 }}>{s(r.label)}</Box> },
+    { label: t('due_date'), flex: 2, cell: (r) => plannedDate(r) },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
+  ];
+  return (
+    <Grid
+      cols={cols}
+      rows={_list(rec.planned)}
+      minWidth={0}
+      empty={empty('no_plan')}
+      phoneRow={(r) => _phoneRow(s(r.label), plannedDate(r), <Box sx={{ fontWeight: 600 }}>{Fmt.money(r.amount)}</Box>)}
+    />
+  );
+}
+
+export function _schedule({ rec, live, waive }: { rec: Rec; live: boolean; waive: Waive }) {
+  if (live) {
+    return (
+      <Panel title={t('installment_schedule')} subtitle={waive ? t('click_to_waive') : null} flush>
+        <_duesTable rows={priceDues(rec)} waive={waive} />
+      </Panel>
+    );
+  }
+  return (
+    <Panel title={t('planned_schedule')} subtitle={t('planned_schedule_sub')} flush>
+      <_plannedTable rec={rec} />
+    </Panel>
+  );
+}
+
+// ——— charges ———
+
+export function _chargeName({ row }: { row: Rec }) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center' }}>
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          {s(row.name)}
+        </Box>
+        {_on(row.overridden) ? <Tag text={t('changed')} tone="amber" /> : null}
+        {!_on(row.included) ? <Tag text={t('left_out')} tone="gray" /> : null}
+      </Box>
+      {_has(row.basis) ? small(s(row.basis)) : null}
+      {_has(row.override_reason) ? small(`${t('reason')}: ${s(row.override_reason)}${_has(row.approved_by) ? ` (${s(row.approved_by)})` : ''}`, KIT.amber) : null}
+    </Box>
+  );
+}
+
+export function _when({ row }: { row: Rec }) {
+  const w = chargeWhen(row);
+  return w.recurring ? <Tag text={t('recurring')} tone="purple" /> : <>{w.text}</>;
+}
+
+export function _charges({ rec, live, waive }: { rec: Rec; live: boolean; waive: Waive }) {
+  const cols: TCol[] = [
+    { label: t('charge'), flex: 4, cell: (r) => <_chargeName row={r} /> },
+    { label: t('category'), flex: 2, cell: (r) => categoryLabel(r.category) },
+    { label: t('when_due'), flex: 2, cell: (r) => <_when row={r} /> },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
+  ];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Panel title={t('agreed_charges')} subtitle={t('agreed_charges_sub')} flush>
+        <Grid
+          cols={cols}
+          rows={_list(rec.charges)}
+          minWidth={640}
+          empty={empty('no_charges_on_sale')}
+          dim={(r) => !_on(r.included)}
+          phoneRow={(r) => (
+            <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, alignItems: 'flex-start', fontSize: 13 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <_chargeName row={r} />
+              </Box>
+              <Box sx={{ textAlign: 'right' }}>
+                <Box sx={{ fontWeight: 600 }}>{Fmt.money(r.amount)}</Box>
+                <_when row={r} />
+              </Box>
+            </Box>
+          )}
+        />
+      </Panel>
+      {live ? (
+        <Panel title={t('charge_dues')} subtitle={waive ? t('click_to_waive') : null} flush>
+          <_duesTable rows={chargeDues(rec)} waive={waive} />
+        </Panel>
+      ) : null}
+    </Box>
+  );
+}
+
+// ——— receipts and transfers ———
+
+function ReceiptState({ row }: { row: Rec }) {
+  const st = receiptState(row);
+  if (!st) return null;
+  return st.kind === 'reversed' ? <Tag text={label('receipt', 'reversed')} tone="red" /> : <Tag text={t('credit_x', { x: st.amount })} tone="amber" />;
+}
+
+function ReceiptAmount({ row }: { row: Rec }) {
+  return (
+    <Box component="span" sx={{ fontWeight: 700, color: isRefund(row) ? KIT.red : KIT.dark }}>
+      {receiptAmount(row)}
+    </Box>
+  );
+}
+
+export function _receiptsTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
+  const open = (r: Rec) => openRecord(nav, 'receipt', s(r.uid));
+  const cols: TCol[] = [
+    { label: t('receipt_no'), width: 110, cell: (r) => <Tag text={receiptCode(r)} tone="gray" /> },
+    { label: t('date'), width: 110, cell: (r) => Fmt.date(r.date) },
+    { label: t('customer'), flex: 3, cell: (r) => s(r.customer_name) },
+    { label: t('method'), flex: 2, cell: (r) => (isRefund(r) ? <Tag text={t('refund')} tone="red" /> : payLabel(r)) },
+    { label: t('reference'), flex: 2, cell: (r) => grey(receiptRef(r)) },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => <ReceiptAmount row={r} /> },
+    { label: '', width: 150, cell: (r) => <ReceiptState row={r} /> },
+  ];
+  return (
+    <Grid
+      cols={cols}
+      rows={_list(rec.receipts)}
+      minWidth={760}
+      empty={empty('no_receipts')}
+      dim={(r) => s(r.status) === 'reversed'}
+      onTap={open}
+      phoneRow={(r) =>
+        _phoneRow(
+          Fmt.date(r.date),
+          isRefund(r) ? t('refund') : payLabel(r),
+          <Box sx={{ textAlign: 'right' }}>
+            <ReceiptAmount row={r} />
+            <Box>
+              <ReceiptState row={r} />
+            </Box>
+          </Box>,
+          <Tag text={receiptCode(r)} tone="gray" />,
+          () => open(r),
+        )
+      }
+    />
+  );
+}
+
+export function _transfersTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
+  const open = (r: Rec) => openRecord(nav, 'transfer', s(r.uid));
+  const kind = (r: Rec) => t(`tk_${s(r.kind)}`);
+  const tag = (r: Rec) => <Tag text={label('transfer', s(r.status))} tone={transferTone(r.status)} />;
+  const cols: TCol[] = [
+    { label: t('transfer_no'), width: 110, cell: (r) => <Tag text={s(r.code)} tone="gray" /> },
+    { label: t('date'), width: 110, cell: (r) => Fmt.date(r.date) },
+    { label: t('kind'), flex: 2, cell: kind },
+    { label: t('from_to'), flex: 4, cell: fromTo },
+    { label: t('status'), width: 130, cell: tag },
+  ];
+  return (
+    <Grid
+      cols={cols}
+      rows={_list(rec.transfers)}
+      minWidth={640}
+      empty={empty('no_transfers')}
+      onTap={open}
+      phoneRow={(r) => _phoneRow(fromTo(r), `${Fmt.date(r.date)} · ${kind(r)}`, tag(r), <Tag text={s(r.code)} tone="gray" />, () => open(r))}
+    />
+  );
+}
