@@ -66,7 +66,8 @@ import {
 } from './sale-record-rules';
 import { SaleLetter } from './sale-letter';
 import { _charges, _overview, _receiptsTable, _schedule, _transfersTable } from './sale-tabs';
-import { _Bar, _map, _on, _paidPct, _saleStatus } from './sales-kit';
+import { _map, _on, _paidPct } from './sales-kit';
+import { _Bar, _saleStatus } from './sales-kit-views';
 import { openWaiverDialog } from './waiver-dialog';
 import { saleWaiver } from './waiver-rules';
 import { useShown } from './use-shown';

@@ -42,7 +42,8 @@ import {
   receiptState,
   transferTone,
 } from './sale-record-rules';
-import { _has, _list, _map, _on, _phoneRow, _SumRow } from './sales-kit';
+import { _has, _list, _map, _on } from './sales-kit';
+import { _phoneRow, _SumRow } from './sales-kit-views';
 
 type Rec = Record<string, unknown>;
 type Waive = ((row: Rec) => void) | null;
@@ -411,8 +412,7 @@ export function _receiptsTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
               <ReceiptState row={r} />
             </Box>
           </Box>,
-          <Tag text={receiptCode(r)} tone="gray" />,
-          () => open(r),
+          { leading: <Tag text={receiptCode(r)} tone="gray" />, onTap: () => open(r) },
         )
       }
     />
@@ -437,7 +437,7 @@ export function _transfersTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
       minWidth={640}
       empty={empty('no_transfers')}
       onTap={open}
-      phoneRow={(r) => _phoneRow(fromTo(r), `${Fmt.date(r.date)} · ${kind(r)}`, tag(r), <Tag text={s(r.code)} tone="gray" />, () => open(r))}
+      phoneRow={(r) => _phoneRow(fromTo(r), `${Fmt.date(r.date)} · ${kind(r)}`, tag(r), { leading: <Tag text={s(r.code)} tone="gray" />, onTap: () => open(r) })}
     />
   );
 }

@@ -3,6 +3,7 @@
 // which they differ are the fields of `WaiverVariant`.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
+import { _ns } from './sales-kit';
 
 export const WAIVER_KINDS = ['waiver', 'discount', 'correction'] as const;
 export type WaiverKind = (typeof WAIVER_KINDS)[number];
@@ -56,9 +57,7 @@ export const dueWaiver: Readonly<WaiverVariant> = Object.freeze({
 
 /** The amount's starting text: the outstanding with at most two decimals and no thousands separators. */
 export function waiverStart(outstanding: unknown, v: Pick<WaiverVariant, 'emptyStartWhenZero'>): string {
-  const x = Fmt.n(outstanding);
-  if (x === 0 && v.emptyStartWhenZero) return '';
-  return Fmt.num0(x).replaceAll(',', '');
+  return v.emptyStartWhenZero ? _ns(outstanding) : Fmt.num0(outstanding).replaceAll(',', '');
 }
 
 /** What the amount field keeps of a typed text. */
