@@ -141,6 +141,15 @@ describe('sale page tabs', () => {
     expect(openWaiver).toHaveBeenCalledWith(expect.objectContaining({ uid: 'd2' }), expect.anything());
   });
 
+  it('a cancelled charge due is dimmed with its tag in place of an amount', async () => {
+    await open({ ...base, dues: [...(base.dues as Rec[]), { uid: 'd3', label: 'Gate fee', category: 'development', amount: 900, paid: 0, outstanding: 900, status: 'cancelled' }] });
+    await tab('charges');
+    const row = screen.getByText('Gate fee').closest('[role=row]') as HTMLElement;
+    expect(row.getAttribute('data-dim')).toBe('true');
+    expect(within(row).getByText('cancelled')).toBeTruthy();
+    expect(within(row).queryByText('Rs 900', { selector: 'span' })).toBeNull();
+  });
+
   it('without the waive key there is no hint and rows do not open the waiver', async () => {
     Session.instance._apply({ user: { name: 'Clerk', role: 'staff', perms: [] }, shop: {} });
     const openWaiver = vi.spyOn(waiver, 'openWaiverDialog').mockResolvedValue(false);
