@@ -1,0 +1,50 @@
+// The seven kinds a bill or bill type is drawn as, and the rule that tells a kind from a name.
+
+export type BillKindKey = 'electricity' | 'gas' | 'water' | 'security' | 'cleaning' | 'maintenance' | 'other';
+
+export interface BillKind {
+  key: BillKindKey;
+  color: string;
+  /** The charge category a bill type of this kind is saved with. */
+  category: string;
+}
+
+export const BILL_KINDS: Readonly<Record<BillKindKey, BillKind>> = Object.freeze({
+  electricity: { key: 'electricity', color: '#D97706', category: 'utility' },
+  gas: { key: 'gas', color: '#DC2626', category: 'utility' },
+  water: { key: 'water', color: '#0891B2', category: 'utility' },
+  security: { key: 'security', color: '#15803D', category: 'service' },
+  cleaning: { key: 'cleaning', color: '#7C3AED', category: 'service' },
+  maintenance: { key: 'maintenance', color: '#1E40AF', category: 'maintenance' },
+  other: { key: 'other', color: '#64748B', category: 'other' },
+});
+
+/** The order the kinds are offered in for choice. */
+export const KIND_CHOICES: readonly BillKindKey[] = Object.freeze(['electricity', 'gas', 'water', 'maintenance', 'security', 'cleaning', 'other']);
+
+// Names come in English and Urdu words; tried in this order, the first match wins.
+const PATTERNS: readonly (readonly [RegExp, BillKindKey])[] = [
+  [/electric|bijli|power/, 'electricity'],
+  [/\bgas\b|sui/, 'gas'],
+  [/water|pani/, 'water'],
+  [/secur|guard|chowkidar/, 'security'],
+  [/clean|safai|garbage|waste/, 'cleaning'],
+  [/maint/, 'maintenance'],
+];
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The kind of a bill (by label and category) or a bill type (by name and category); the category only decides maintenance. */
+export function billKindOf(name: unknown, category: unknown): BillKind {
+  const s = text(name).toLowerCase();
+  for (const [re, key] of PATTERNS) if (re.test(s)) return BILL_KINDS[key];
+  return text(category) === 'maintenance' ? BILL_KINDS.maintenance : BILL_KINDS.other;
+}
+
+export function kindByKey(key: string): BillKind {
+  return Object.hasOwn(BILL_KINDS, key) ? BILL_KINDS[key as BillKindKey] : BILL_KINDS.other;
+}
+
+export function kindLabelKey(key: string): string {
+  return `bk_${key}`;
+}

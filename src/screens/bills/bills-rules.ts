@@ -1,0 +1,195 @@
+// What the bills screens decide by rule: reading answers, the month view's filters, figures, type cards,
+// bill rows, the bill types list, the automatic-billing card and the raise panel's results.
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import type { Figure } from '../../widgets/display/figures';
+import { isRaised, type RaiseAnswer } from './raise-request';
+
+export type Rec = Record<string, unknown>;
+
+export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function _map(v: unknown): Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+}
+
+/** A map's "rows", or the list itself; each element as a map. */
+export function _list(v: unknown): Rec[] {
+  const l = v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec).rows : v;
+  return Array.isArray(l) ? l.map(_map) : [];
+}
+
+export const on = (v: unknown): boolean => v === true || v === 1 || v === '1';
+
+const SETTLED = 0.009;
+
+// ---- month view
+
+export interface MonthFilters {
+  state: string;
+  charge: string;
+  q: string;
+}
+
+export const START_FILTERS: MonthFilters = Object.freeze({ state: 'all', charge: '', q: '' });
+
+/** Picking another month forgets the type filter; the state chip and the search stay. */
+export function pickMonth(f: MonthFilters): MonthFilters {
+  return { ...f, charge: '' };
+}
+
+/** A tap on a selected card clears the type filter; on another, selects it. */
+export function toggleCharge(f: MonthFilters, uid: string): MonthFilters {
+  return { ...f, charge: f.charge === uid ? '' : uid };
+}
+
+export function billsQuery(month: string, f: MonthFilters): Rec {
+  const q: Rec = { kind: 'recurring', month };
+  if (f.state !== '') q.state = f.state;
+  if (f.charge !== '') q.charge = f.charge;
+  if (f.q !== '') q.q = f.q;
+  return q;
+}
+
+/** The list shows until the summary says the shop has no bill type at all. */
+export function showBillsList(data: Rec | null): boolean {
+  return data === null || _list(data.types).length > 0;
+}
+
+export function owedTone(outstanding: unknown): 'red' | null {
+  return Fmt.n(outstanding) > 0 ? 'red' : null;
+}
+
+export function billFigures(total: Rec, types: Rec[]): Figure[] {
+  return [
+    { label: t('bills_n', { n: Fmt.num0(total.count) }), value: Fmt.money(total.amount), tone: null },
+    { label: t('paid'), value: Fmt.money(total.paid), tone: 'green' },
+    { label: t('bills_owed'), value: Fmt.money(total.outstanding), tone: owedTone(total.outstanding), sub: t('bills_unpaid_n', { n: total.unpaid ?? 0 }) },
+    { label: t('bills_types_n'), value: String(types.filter((x) => on(x.active)).length), tone: null },
+  ];
+}
+
+/** Only types with bills in the month get a card, in the summary's order. */
+export function cardTypes(types: Rec[]): Rec[] {
+  return types.filter((x) => Fmt.n(x.count) > 0);
+}
+
+export function owes(outstanding: unknown): boolean {
+  return Fmt.n(outstanding) > SETTLED;
+}
+
+/** A bill can be paid from the list when something is left, the user takes receipts and it has a customer. */
+export function canReceive(bill: Rec, mayReceive: boolean): boolean {
+  return owes(bill.outstanding) && mayReceive && _s(bill.customer_uid) !== '';
+}
+
+export function billSub(bill: Rec): string {
+  const parts = [_s(bill.property_title)];
+  if (_s(bill.customer_name) !== '') parts.push(_s(bill.customer_name));
+  parts.push(Fmt.date(bill.due_date));
+  return parts.join(' · ');
+}
+
+/** The page opened to take a bill's payment: customer uid, customer name and property uid. */
+export function receiveArgs(bill: Rec): { customerUid: string; customerName: string; propertyUid: string } {
+  return { customerUid: _s(bill.customer_uid), customerName: _s(bill.customer_name), propertyUid: _s(bill.property_uid) };
+}
+
+// ---- bill types list
+
+export function recurringRules(answer: unknown): Rec[] {
+  return _list(answer).filter((r) => r.frequency === 'recurring');
+}
+
+export function periodText(rule: Rec): string {
+  const n = Math.round(Fmt.n(rule.interval_months));
+  return n > 1 ? t('bt_every_n', { n }) : t('bt_every_month');
+}
+
+export function rateText(rule: Rec): string {
+  return `${Fmt.money(rule.rate)} · ${t(`cm_${_s(rule.method)}`)}`;
+}
+
+export function dueDayText(rule: Rec): string {
+  const d = Fmt.n(rule.due_days);
+  return t('bt_day_n', { n: d === 0 ? 1 : Math.round(d) });
+}
+
+// ---- automatic billing
+
+export interface AutoCard {
+  on: boolean;
+  savedDay: number;
+  chosenDay: number;
+  lastRun: string;
+  /** No controls for a user who may not edit. */
+  controls: null | { save: boolean; turnOff: boolean; turnOn: boolean };
+}
+
+export function autoCard(settings: Rec, picked: number | null, mayEdit: boolean): AutoCard {
+  const isOn = on(settings.auto);
+  const saved = Math.round(Fmt.n(settings.day)) || 1;
+  const chosen = picked ?? saved;
+  return {
+    on: isOn,
+    savedDay: saved,
+    chosenDay: chosen,
+    lastRun: isOn ? _s(settings.last_run) : '',
+    controls: mayEdit ? { save: isOn && chosen !== saved, turnOff: isOn, turnOn: !isOn } : null,
+  };
+}
+
+export type AutoAction = 'save' | 'turnOff' | 'turnOn';
+
+/** The PUT body of a card button: every button sends the chosen day. */
+export function autoBody(action: AutoAction, chosenDay: number): { auto: boolean; day: number } {
+  return { auto: action !== 'turnOff', day: chosenDay };
+}
+
+export function autoSavedText(answer: unknown): string {
+  const a = _map(answer);
+  return on(a.auto) ? t('bills_auto_saved_on', { d: a.day }) : t('bills_auto_saved_off');
+}
+
+export const BILLING_DAYS: readonly number[] = Object.freeze(Array.from({ length: 28 }, (_, i) => i + 1));
+
+// ---- raise panel
+
+export interface PanelState {
+  month: string;
+  bills: RaiseAnswer | null;
+  late: RaiseAnswer | null;
+  busy: boolean;
+}
+
+/** A month pick forgets the bills answer and keeps the late-fee one; an empty pick changes nothing. */
+export function panelPick(s: PanelState, month: string): PanelState {
+  return month === '' ? s : { ...s, month, bills: null };
+}
+
+export interface ResultLine {
+  label: string;
+  value: string;
+}
+
+export function resultLines(answer: RaiseAnswer | null): ResultLine[] {
+  if (!answer) return [];
+  const out: ResultLine[] = [];
+  if ('count' in answer) out.push({ label: t('preview'), value: `${_s(answer.count)} · ${Fmt.money(answer.total)}` });
+  if (isRaised(answer)) out.push({ label: t('bills_done'), value: _s(answer.created) });
+  return out;
+}
+
+/** The raise-bills dialog's main button: preview first, then raise while the preview found something. */
+export function raiseButton(preview: RaiseAnswer | null): { label: 'preview' | 'raise_bills'; run: boolean; enabled: boolean } {
+  if (!preview) return { label: 'preview', run: false, enabled: true };
+  return { label: 'raise_bills', run: true, enabled: Fmt.n(preview.count) !== 0 };
+}
+
+export function previewSub(preview: RaiseAnswer): string {
+  return t('bills_preview_sub', { n: preview.count ?? 0, total: Fmt.money(preview.total), already: preview.already ?? 0 });
+}
+
+export function previewPhoneSub(row: Rec): string {
+  return [_s(row.charge), _s(row.customer), _s(row.basis)].filter((x) => x !== '').join(' · ');
+}

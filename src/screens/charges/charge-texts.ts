@@ -1,0 +1,168 @@
+// The charge rule page's derived texts, its dues table cells and its paging over offset and limit.
+import { Fmt } from '../../core/fmt';
+import { Strings, t } from '../../core/strings';
+import { pageCount } from '../../widgets/list/list-paging';
+
+export type Rec = Record<string, unknown>;
+
+export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+export const _on = (v: unknown): boolean => v === true || v === 1 || v === '1';
+
+export function _map(v: unknown): Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+}
+
+/** A list of JSON objects; empty for anything else. */
+export function _list(v: unknown): Rec[] {
+  return Array.isArray(v) ? v.map(_map) : [];
+}
+
+/** The text of prefix + value when the table has it, else the value with blanks for underscores. */
+export function _key(prefix: string, value: unknown): string {
+  const v = _s(value);
+  return Strings.instance.has(prefix + v) ? t(prefix + v) : v.replaceAll('_', ' ');
+}
+
+/** Choice options of values, labelled as `_key` does. */
+export function _keyed(values: readonly string[], prefix: string): { value: string; label: string }[] {
+  return values.map((v) => ({ value: v, label: _key(prefix, v) }));
+}
+
+export function categoryLabel(c: unknown): string {
+  const v = _s(c);
+  return t(`cat_${v === '' ? 'price' : v}`);
+}
+
+export function _calc(rule: Rec): string {
+  const method = _s(rule.method);
+  const rate =
+    method === 'percent'
+      ? `${Fmt.num0(rule.rate)}% ${t(rule.percent_base === 'list' ? 'of_list_price' : 'of_sale_price')}`
+      : Fmt.money(rule.rate);
+  const tax = Fmt.n(rule.tax_percent) > 0 ? ` + ${Fmt.num0(rule.tax_percent)}% ${t('tax')}` : '';
+  return `${_key('cm_', method)}: ${rate}${tax}`;
+}
+
+export function _when(rule: Rec): string {
+  if (rule.frequency === 'recurring') {
+    const w = Math.trunc(Fmt.n(rule.interval_months));
+    const m = w > 0 ? w : 1;
+    const start = _s(rule.start_on) === '' ? 'date' : _s(rule.start_on);
+    const date = _s(rule.start_date) !== '' ? ` ${Fmt.date(rule.start_date)}` : '';
+    return `${t(`every_${m}`)}, ${t(`starton_${start}`)}${date}`;
+  }
+  const parts = [_key('ev_', rule.due_event)];
+  if (rule.due_event === 'installment') parts.push(_s(rule.trigger_inst));
+  if (_s(rule.due_date) !== '') parts.push(Fmt.date(rule.due_date));
+  if (Fmt.n(rule.due_days) > 0) parts.push(`+ ${Fmt.num0(rule.due_days)} ${t('days')}`);
+  return parts.join(' ');
+}
+
+export function _size(rule: Rec): string {
+  const a = Fmt.n(rule.size_min);
+  const b = Fmt.n(rule.size_max);
+  if (a === 0 && b === 0) return t('any_size');
+  return `${Fmt.num0(a)} ${t('to_lower')} ${b > 0 ? Fmt.num0(b) : t('any')} ${t('size_marla')}`;
+}
+
+export function _effective(rule: Rec): string {
+  const f = _s(rule.effective_from);
+  const e = _s(rule.effective_to);
+  if (f === '' && e === '') return t('always');
+  return `${f === '' ? '...' : Fmt.date(f)} ${t('to_lower')} ${e === '' ? '...' : Fmt.date(e)}`;
+}
+
+// ---- dues table
+
+export const SETTLED = 0.009;
+
+export type OutstandingCell = { kind: 'cancelled' } | { kind: 'paid' } | { kind: 'money'; text: string; late: boolean };
+
+export function outstandingCell(due: Rec, today: string = Fmt.dayKey()): OutstandingCell {
+  if (due.status === 'cancelled') return { kind: 'cancelled' };
+  if (Fmt.n(due.outstanding) <= SETTLED) return { kind: 'paid' };
+  const d = _s(due.due_date);
+  return { kind: 'money', text: Fmt.money(due.outstanding), late: d !== '' && d < today };
+}
+
+/** Paid counts waivers in, but a due nothing was paid on shows "-". */
+export function paidText(due: Rec): string {
+  return Fmt.n(due.paid) === 0 ? '-' : Fmt.money(Fmt.n(due.paid) + Fmt.n(due.waived));
+}
+
+/** The tag of a due without a date: the event it waits for. */
+export function undatedTag(due: Rec): string | null {
+  if (due.due_event === 'possession') return 'on_possession';
+  if (due.due_event === 'development') return 'on_development';
+  return null;
+}
+
+export function duePeople(due: Rec, first: 'customer' | 'property'): string {
+  const a = [_s(due.customer_name), _s(due.property_title)];
+  return (first === 'customer' ? a : a.reverse()).filter((x) => x !== '').join(' · ');
+}
+
+export interface DueActions {
+  receive: boolean;
+  waive: boolean;
+  customer: boolean;
+  property: boolean;
+}
+
+export function dueActions(due: Rec, can: (key: string) => boolean): DueActions {
+  const open = Fmt.n(due.outstanding) > SETTLED && due.status !== 'cancelled';
+  return {
+    receive: open && can('receipts.add'),
+    waive: open && can('dues.waive'),
+    customer: _s(due.customer_uid) !== '',
+    property: _s(due.property_uid) !== '',
+  };
+}
+
+// ---- paging over offset and limit
+
+export const RULE_PAGE_SIZE = 50;
+
+/** The page an offset falls on, for the pager that counts in pages. */
+export function offsetPage(offset: number, limit: number): number {
+  return Math.floor(offset / limit);
+}
+
+/**
+ * After a reload: an offset at or past the new total (the last rows of the last page went away) moves to
+ * the last page; null keeps it.
+ */
+export function offsetAfterLoad(offset: number, limit: number, total: number): number | null {
+  if (offset === 0 || offset < total) return null;
+  const last = (pageCount(total, limit) - 1) * limit;
+  return last === offset ? null : last;
+}
+
+// ---- history
+
+export interface ChangeChip {
+  key: string;
+  before: string | null;
+  after: string;
+}
+
+function shown(v: unknown): string {
+  if (v === null || v === undefined) return '-';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** The first ten changed fields of an entry, each with its value before when the entry has one. */
+export function _changes(entry: Rec): ChangeChip[] {
+  const after = entry.after !== null && typeof entry.after === 'object' && !Array.isArray(entry.after) ? (entry.after as Rec) : null;
+  if (!after) return [];
+  const before = entry.before !== null && typeof entry.before === 'object' && !Array.isArray(entry.before) ? (entry.before as Rec) : null;
+  return Object.keys(after)
+    .slice(0, 10)
+    .map((k) => ({ key: k.replaceAll('_', ' '), before: before ? shown(before[k]) : null, after: shown(after[k]) }));
+}
+
+export function ruleSub(rule: Rec): string {
+  return [_s(rule.code), categoryLabel(rule.category), t(rule.frequency === 'recurring' ? 'recurring' : 'one_time')]
+    .filter((x) => x !== '')
+    .join(' · ');
+}
