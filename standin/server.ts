@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ApiError } from '../src/core/api-error';
 import { authRoutes, type StandinRoute } from './auth-routes';
+import { billsRoutes } from './bills/bills-routes';
+import { BillsSettingsStore } from './bills/bills-settings-store';
 import { settingsRoutes } from './settings-routes';
 import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
@@ -133,8 +135,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const signup = signupRoutes(store, new EmailCodes(codes), { log: opts.log, ...opts.signup });
   const works = WorksStore.open(opts.dataDir);
   const maps = MapsStore.open(opts.dataDir);
+  const bills = BillsSettingsStore.open(opts.dataDir);
   const api: Api = {
-    routes: [...authRoutes(store), ...settingsRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines), ...worksRoutes(store, works)],
+    routes: [...authRoutes(store), ...settingsRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines), ...worksRoutes(store, works), ...billsRoutes(store, engines, bills)],
     patterns: mapRoutes(store, engines, maps),
     store,
     engines,
@@ -164,6 +167,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
           codes.close();
           works.close();
           maps.close();
+          bills.close();
           store.close();
           ok();
         });

@@ -1,0 +1,63 @@
+// The stand-in's automatic-billing settings, server-only: one row per shop in its own SQLite file.
+// The stand-in never bills by itself, so the last run stays empty.
+import { join } from 'node:path';
+import { ApiError } from '../../src/core/api-error';
+import { can, type U } from '../../src/offline/acting-user';
+import { denied } from '../../src/offline/routes/refusals';
+import type { SqlDb } from '../../src/platform/sql';
+import { NodeSqlDb } from '../../src/platform/sql/node';
+import { privateFile } from '../private-file';
+
+export interface BillsSettings {
+  auto: boolean;
+  day: number;
+  last_run: string;
+}
+
+const OFF: BillsSettings = Object.freeze({ auto: false, day: 1, last_run: '' });
+
+export class BillsSettingsStore {
+  constructor(private readonly db: SqlDb) {
+    db.exec(`CREATE TABLE IF NOT EXISTS bills_settings (
+      shop_id INTEGER PRIMARY KEY,
+      auto INTEGER NOT NULL DEFAULT 0,
+      day INTEGER NOT NULL DEFAULT 1,
+      last_run TEXT NOT NULL DEFAULT ''
+    )`);
+  }
+
+  static open(dataDir: string): BillsSettingsStore {
+    return new BillsSettingsStore(new NodeSqlDb(privateFile(join(dataDir, 'bills-settings.db'))));
+  }
+
+  /** The shop's settings; off on day 1 until someone saves them. */
+  stored(shopId: number): BillsSettings {
+    const r = this.db.one<Record<string, unknown>>('SELECT auto, day, last_run FROM bills_settings WHERE shop_id = ?', [shopId]);
+    return r ? { auto: r.auto === 1, day: Number(r.day), last_run: String(r.last_run ?? '') } : { ...OFF };
+  }
+
+  /** GET /bills-settings. */
+  read(user: U, shopId: number): BillsSettings {
+    if (!can(user, ['dues'])) denied();
+    return this.stored(shopId);
+  }
+
+  /** PUT /bills-settings: a flag and a whole day from 1 to 28, nothing else. */
+  save(user: U, shopId: number, body: unknown): BillsSettings {
+    if (!can(user, ['dues.edit'])) denied();
+    const b = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    if (typeof b.auto !== 'boolean') throw new ApiError('auto: Choose on or off', 400);
+    const day = b.day;
+    if (typeof day !== 'number' || !Number.isInteger(day) || day < 1 || day > 28) throw new ApiError('day: Choose a day from 1 to 28', 400);
+    this.db.run(
+      `INSERT INTO bills_settings (shop_id, auto, day) VALUES (?, ?, ?)
+       ON CONFLICT (shop_id) DO UPDATE SET auto = excluded.auto, day = excluded.day`,
+      [shopId, b.auto ? 1 : 0, day],
+    );
+    return this.stored(shopId);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
