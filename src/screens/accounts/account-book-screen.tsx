@@ -19,7 +19,7 @@ import { openPage, useNavigator, type Navigator } from '../../widgets/page/navig
 import { screens } from '../shell/screen-registry';
 import { PERIODS, _list, _map, _range, _s, type Rec } from './accounts-helpers';
 import { BOOK_PAGE_SIZE, bookPage, withSize } from './book-paging';
-import { ClientPager } from './client-pager';
+import { ClientPager } from '../../widgets/list/client-pager';
 
 const KIND_TAG: Record<string, string> = {
   receipt: 'green',

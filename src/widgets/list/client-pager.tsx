@@ -1,4 +1,4 @@
-// The pager under a table that pages on the device.
+// The pager under a table whose rows come a page at a time, counted in pages.
 import { Box, Button, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -6,8 +6,8 @@ import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { KIT } from '../../widgets/display/kit-colors';
-import { PAGE_SIZES, pagerState } from '../../widgets/list/list-paging';
+import { KIT } from '../display/kit-colors';
+import { PAGE_SIZES, pagerState } from './list-paging';
 
 export interface ClientPagerProps {
   total: number;
