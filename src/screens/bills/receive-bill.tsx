@@ -1,0 +1,12 @@
+// Opens the payment page for a bill's customer and property, through the registry.
+import { t } from '../../core/strings';
+import { openPage, type Navigator } from '../../widgets/page/navigator';
+import { PlaceholderPage } from '../shell/placeholder-page';
+import { screens } from '../shell/screen-registry';
+import { receiveArgs, type Rec } from './bills-rules';
+
+export function receiveBill(nav: Navigator, bill: Rec): Promise<unknown> {
+  const Pay = screens.newPages.ReceivePaymentScreen;
+  const a = receiveArgs(bill);
+  return openPage(nav, Pay ? <Pay customer={a.customerUid} customer_name={a.customerName} property={a.propertyUid} /> : <PlaceholderPage title={t('receive_payment')} />);
+}

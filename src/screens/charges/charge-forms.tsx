@@ -1,0 +1,94 @@
+// The forms of the charges module: the full charge rule form (from the rule page and from the charges
+// page), the plan template form, the waive form, and opening a property.
+import { Box, Typography } from '@mui/material';
+import { Api } from '../../core/api';
+import { DataBus } from '../../core/data-bus';
+import { t } from '../../core/strings';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { openForm, type FormValues } from '../../widgets/form/form-page';
+import type { Navigator } from '../../widgets/page/navigator';
+import { openRecord } from '../shell/open-record';
+import { chargeFormTitles, chargeRuleBody, chargeRuleCheck, chargeRuleFields, chargeRuleRequest, readLookups, type ChargeEntry } from './charge-rule-form';
+import { _s, type Rec } from './charge-texts';
+import { planBody, planExample, planFields, planRequest, waiveFields } from './plan-form';
+import { Fmt } from '../../core/fmt';
+
+/** The "/lookups" answer, a saved copy when the server is out of reach. */
+export async function _lookups(): Promise<Rec> {
+  const a = await Api.instance.load('/lookups');
+  return a.data !== null && typeof a.data === 'object' ? (a.data as Rec) : {};
+}
+
+async function send(method: 'POST' | 'PUT', path: string, body: Rec): Promise<unknown> {
+  return method === 'POST' ? Api.instance.post(path, body) : Api.instance.put(path, body);
+}
+
+async function openRuleForm(nav: Navigator, rule: Rec | null, entry: ChargeEntry, isShown: () => boolean): Promise<unknown> {
+  const lookups = readLookups(await _lookups());
+  if (!isShown()) return null;
+  const titles = chargeFormTitles(rule);
+  const req = chargeRuleRequest(rule);
+  return openForm(nav, {
+    title: t(titles.title),
+    sub: t(titles.sub),
+    saveLabel: t('save'),
+    fields: chargeRuleFields(rule, lookups, entry),
+    onSave: async (values: FormValues) => {
+      if (entry === 'rule') {
+        const refused = chargeRuleCheck(values);
+        if (refused) throw refused;
+      }
+      return send(req.method, req.path, chargeRuleBody(values, entry));
+    },
+  });
+}
+
+/** Edits a rule with every field; the save's answer, or null when the form was left. */
+export async function chargeRuleForm(nav: Navigator, rule: Rec, isShown: () => boolean = () => true): Promise<unknown> {
+  const result = await openRuleForm(nav, rule, 'rule', isShown);
+  if (result === null || result === undefined) return null;
+  DataBus.instance.bump();
+  if (isShown()) showToast(t('charge_saved_old_kept'));
+  return result;
+}
+
+/** Adds a rule (none given) or edits one from the charges page; the list follows the change signal. */
+export async function _chargeForm(nav: Navigator, rule: Rec | null, isShown: () => boolean = () => true): Promise<void> {
+  await openRuleForm(nav, rule, 'page', isShown);
+}
+
+export async function _planForm(nav: Navigator, plan: Rec | null): Promise<unknown> {
+  const req = planRequest(plan);
+  return openForm(nav, {
+    title: t(plan ? 'edit_plan' : 'add_plan'),
+    saveLabel: t('save'),
+    fields: planFields(plan),
+    onSave: async (values) => {
+      await send(req.method, req.path, planBody(values, plan));
+      return null;
+    },
+    footer: (values) => (
+      <Box sx={{ bgcolor: '#EEF3FF', borderRadius: '10px', p: 1.5, mt: 1.5 }}>
+        <Typography sx={{ fontSize: 13 }}>
+          <b>{t('plan_preview')}: </b>
+          {planExample(values)}
+        </Typography>
+      </Box>
+    ),
+  });
+}
+
+/** Waives part of a due; non-null after a save, null when the user leaves. */
+export function waiveForm(nav: Navigator, due: Rec): Promise<unknown> {
+  return openForm(nav, {
+    title: t('waive_due'),
+    sub: `${_s(due.label)} · ${Fmt.money(due.outstanding)}`,
+    saveLabel: t('waive'),
+    fields: waiveFields(due),
+    onSave: (values) => Api.instance.post(`/dues/${_s(due.uid)}/waive`, { amount: values.amount, kind: values.kind, reason: values.reason }),
+  });
+}
+
+export function openProperty(nav: Navigator, uid: string): void {
+  openRecord(nav, 'property', uid);
+}

@@ -1,0 +1,426 @@
+// One charge rule: how it calculates and when it falls due, the money raised under it, its dues
+// page by page, its history, and a sheet to act on one due.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, DialogContent, Divider, Typography } from '@mui/material';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import { Api } from '../../core/api';
+import { ApiError } from '../../core/api-error';
+import { DataBus } from '../../core/data-bus';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { confirmDialog, openDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { Figures } from '../../widgets/display/figures';
+import { InfoGrid } from '../../widgets/display/info-grid';
+import { KV } from '../../widgets/display/kv';
+import { OneLine } from '../../widgets/display/one-line';
+import { Tag } from '../../widgets/display/tag';
+import { ClientPager } from '../../widgets/list/client-pager';
+import { LiveView } from '../../widgets/list/live-view';
+import { TableCard, type TCol } from '../../widgets/list/table-card';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { HeaderActions, type HeaderAction } from '../../widgets/page/header-actions';
+import { openPage, usePageRoute, useNavigator, type Navigator } from '../../widgets/page/navigator';
+import { Panel } from '../../widgets/page/panel';
+import { RowLink } from '../../widgets/page/rows-card';
+import { WebTabs } from '../../widgets/page/web-tabs';
+import { openRecord } from '../shell/open-record';
+import { PlaceholderPage } from '../shell/placeholder-page';
+import { screens } from '../shell/screen-registry';
+import { chargeRuleForm, openProperty, waiveForm } from './charge-forms';
+import {
+  _calc,
+  _changes,
+  _effective,
+  _list,
+  _map,
+  _on,
+  _s,
+  _size,
+  _when,
+  categoryLabel,
+  dueActions,
+  duePeople,
+  offsetAfterLoad,
+  offsetPage,
+  outstandingCell,
+  paidText,
+  RULE_PAGE_SIZE,
+  ruleSub,
+  undatedTag,
+  type Rec,
+} from './charge-texts';
+
+const RED = '#C62828';
+const GREY = '#5B6578';
+
+export function ChargeViewScreen({ uid }: { uid: string }) {
+  const [_dueState, setDueState] = useState('all');
+  const [_offset, setOffset] = useState(0);
+  const [_limit, setLimit] = useState(RULE_PAGE_SIZE);
+  const [_tab, setTab] = useState('dues');
+  const load = useCallback(
+    () => Api.instance.load(`/charges/${uid}`, { state: _dueState, offset: _offset, limit: _limit }),
+    [uid, _dueState, _offset, _limit],
+  );
+  return (
+    <LiveView
+      load={load}
+      watch={`${_dueState}-${_offset}-${_limit}`}
+      builder={(data, reload) => (
+        <RulePage
+          rule={_map(data)}
+          reload={reload}
+          tab={_tab}
+          onTab={setTab}
+          dueState={_dueState}
+          onDueState={(v) => {
+            setDueState(v);
+            setOffset(0);
+          }}
+          offset={_offset}
+          limit={_limit}
+          onOffset={setOffset}
+          onLimit={(n) => {
+            setLimit(n);
+            setOffset(0);
+          }}
+        />
+      )}
+    />
+  );
+}
+
+interface RulePageProps {
+  rule: Rec;
+  reload: () => Promise<void>;
+  tab: string;
+  onTab: (tab: string) => void;
+  dueState: string;
+  onDueState: (v: string) => void;
+  offset: number;
+  limit: number;
+  onOffset: (n: number) => void;
+  onLimit: (n: number) => void;
+}
+
+function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limit, onOffset, onLimit }: RulePageProps) {
+  const nav = useNavigator();
+  const route = usePageRoute();
+  const wide = useIsWide();
+  const shown = useRef(true);
+  const moved = useRef(false);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const obligations = _map(rule.obligations);
+  const total = Math.trunc(Fmt.n(obligations.total));
+  const history = _list(rule.history);
+  const active = _on(rule.active);
+  const can = (k: string) => Session.instance.can([k]);
+
+  // the last dues of the last page went away (paid off under "open"): show the page that is left, once
+  useEffect(() => {
+    const next = offsetAfterLoad(offset, limit, total);
+    if (next === null) {
+      moved.current = false;
+      return;
+    }
+    if (moved.current) return;
+    moved.current = true;
+    onOffset(next);
+  }, [offset, limit, total, onOffset]);
+
+  const _delete = async () => {
+    if (!(await confirmDialog(t('delete_charge_q'), t('delete'), t('delete_charge_msg'), true))) return;
+    try {
+      const a = _map(await Api.instance.delete(`/charges/${_s(rule.uid)}`));
+      DataBus.instance.bump();
+      if (!shown.current) return;
+      if (a.archived === true) {
+        showToast(t('charge_turned_off'));
+      } else {
+        showToast(t('deleted'));
+        route.pop();
+      }
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown.current) showToast(e.message, true);
+    }
+  };
+  const edit = async () => {
+    if ((await chargeRuleForm(nav, rule, () => shown.current)) !== null) await reload();
+  };
+
+  const actions: ReactNode[] = [];
+  if (wide && !active) actions.push(<Tag key="off" text={t('off')} tone="gray" />);
+  const menu: HeaderAction[] = [
+    ...(can('dues.edit') ? [{ label: t('edit'), icon: <EditOutlined />, onTap: () => void edit() }] : []),
+    ...(can('dues.delete') && active ? [{ label: t('delete'), icon: <DeleteOutline />, onTap: () => void _delete(), danger: true }] : []),
+  ];
+  if (can('dues.edit') || (can('dues.delete') && active)) actions.push(<HeaderActions key="more" actions={menu} />);
+
+  const money = _map(rule.money);
+  const tag = (text: string, tone: string) => <Tag key={text} text={t(text)} tone={tone} />;
+  const rules = [
+    _on(rule.auto_apply) ? tag('auto_apply', 'green') : null,
+    _on(rule.mandatory) ? tag('mandatory', 'blue') : null,
+    _on(rule.transferable) ? tag('transferable', 'gray') : tag('not_transferable', 'amber'),
+    _on(rule.clear_before_transfer) ? tag('clear_before_transfer', 'amber') : null,
+  ];
+  return (
+    <AppPage title={_s(rule.name)} sub={ruleSub(rule)} actions={actions} scroll maxWidth={1400}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
+        {!wide && !active ? (
+          <Box>
+            <Tag text={t('off')} tone="gray" />
+          </Box>
+        ) : null}
+        <AppCard padding={12} color="#EEF3FF" borderColor="#D6E0FB">
+          <Typography sx={{ fontSize: 13 }}>{t('charge_vs_dues')}</Typography>
+        </AppCard>
+        <Figures
+          items={[
+            { label: t('raised_dues'), value: Fmt.money(money.total), tone: null, sub: t('n_properties', { n: rule.properties ?? 0 }) },
+            { label: t('paid'), value: Fmt.money(money.paid), tone: 'green' },
+            { label: t('outstanding'), value: Fmt.money(money.outstanding), tone: 'blue' },
+            { label: t('overdue'), value: Fmt.money(money.overdue), tone: Fmt.n(money.overdue) > 0.009 ? 'red' : null, sub: t('n_sales', { n: rule.sales ?? 0 }) },
+          ]}
+        />
+        <Panel title={t('rule')}>
+          <InfoGrid
+            columns={4}
+            items={[
+              { label: t('calculation'), value: _calc(rule) },
+              { label: t('when_due'), value: _when(rule) },
+              { label: t('project'), value: _s(rule.project_name) || t('all_projects') },
+              { label: t('block_sector'), value: _s(rule.block_name) || t('all_blocks') },
+              { label: t('size_range'), value: _size(rule) },
+              {
+                label: t('late_fee'),
+                value: Fmt.n(rule.penalty_percent) > 0 ? t('late_fee_x', { p: Fmt.num0(rule.penalty_percent), d: Fmt.num0(rule.grace_days) }) : t('none'),
+              },
+              { label: t('effective'), value: _effective(rule) },
+              { label: t('rules'), value: <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>{rules}</Box>, wide: true },
+              { label: t('description'), value: _s(rule.description) || '-', wide: true },
+            ]}
+          />
+        </Panel>
+        <WebTabs
+          current={tab}
+          onPick={onTab}
+          tabs={[
+            { key: 'dues', label: t('raised_dues'), count: total },
+            { key: 'history', label: t('rule_history'), icon: <HistoryIcon />, count: history.length },
+          ]}
+        />
+        {tab === 'history' ? (
+          <RuleHistory entries={history} />
+        ) : (
+          <>
+            <ChipsRow value={dueState} onPick={onDueState} items={['all', 'open', 'overdue', 'paid'].map((v) => ({ value: v, label: t(`ds_${v}`) }))} />
+            <DuesTable rows={_list(obligations.rows)} onTap={(due) => void _openDue(nav, due, () => shown.current)} />
+            <RulePager total={total} offset={offset} limit={limit} onOffset={onOffset} onLimit={onLimit} />
+          </>
+        )}
+      </Box>
+    </AppPage>
+  );
+}
+
+export function RulePager({ total, offset, limit, onOffset, onLimit }: { total: number; offset: number; limit: number; onOffset: (n: number) => void; onLimit: (n: number) => void }) {
+  return <ClientPager total={total} page={offsetPage(offset, limit)} size={limit} onPage={(p) => onOffset(p * limit)} onSize={onLimit} />;
+}
+
+function _fade(due: Rec, child: ReactNode): ReactNode {
+  return due.status === 'cancelled' ? <Box sx={{ opacity: 0.5 }}>{child}</Box> : child;
+}
+
+function _outstanding(due: Rec) {
+  const c = outstandingCell(due);
+  if (c.kind === 'cancelled') return <Tag text={t('cancelled')} tone="gray" />;
+  if (c.kind === 'paid') return <Tag text={t('paid')} tone="green" />;
+  return (
+    <Box component="span" sx={{ fontWeight: 700, color: c.late ? RED : '#0F172A' }}>
+      {c.text}
+    </Box>
+  );
+}
+
+function _dueDate(due: Rec) {
+  if (_s(due.due_date) === '') {
+    const tag = undatedTag(due);
+    return tag ? <Tag text={t(tag)} tone="gray" /> : '-';
+  }
+  const late = due.overdue === true;
+  return (
+    <Box>
+      <Box component="span" sx={late ? { color: RED, fontWeight: 600 } : undefined}>
+        {Fmt.date(due.due_date)}
+      </Box>
+      {late ? <Typography sx={{ fontSize: 11.5, color: RED }}>{t('n_days_late', { n: due.days_late })}</Typography> : null}
+    </Box>
+  );
+}
+
+export function DuesTable({ rows, onTap }: { rows: Rec[]; onTap: (due: Rec) => void }) {
+  const cols: TCol[] = [
+    {
+      label: t('due'),
+      flex: 4,
+      cell: (r) =>
+        _fade(
+          r,
+          <Box sx={{ minWidth: 0 }}>
+            <OneLine text={_s(r.label)} style={{ fontWeight: 600 }} />
+            <Typography sx={{ fontSize: 11.5, color: GREY }}>{_s(r.calc) === '' ? categoryLabel(r.category) : `${categoryLabel(r.category)} · ${_s(r.calc)}`}</Typography>
+          </Box>,
+        ),
+    },
+    { label: t('property'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.property_title)} style={{ color: '#1E40AF', fontWeight: 600 }} />) },
+    { label: t('customer'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.customer_name)} style={{ color: '#1E40AF', fontWeight: 600 }} />) },
+    { label: t('due_date'), flex: 2, cell: (r) => _fade(r, _dueDate(r)) },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => _fade(r, Fmt.money(r.amount)) },
+    { label: t('paid'), flex: 2, right: true, cell: (r) => _fade(r, <Box component="span" sx={{ color: '#15803D' }}>{paidText(r)}</Box>) },
+    { label: t('outstanding'), flex: 2, right: true, cell: (r) => _fade(r, _outstanding(r)) },
+  ];
+  return (
+    <TableCard
+      cols={cols}
+      rows={rows}
+      onTap={onTap}
+      empty={<EmptyBox icon={<InboxOutlined />} title={t('no_dues')} />}
+      phoneRow={(r) =>
+        _fade(
+          r,
+          <RowLink
+            title={_s(r.label)}
+            sub={duePeople(r, 'customer')}
+            trailing={
+              <Box sx={{ textAlign: 'right' }}>
+                {_outstanding(r)}
+                {_s(r.due_date) !== '' ? (
+                  <Typography sx={{ fontSize: 11.5, color: r.overdue === true ? RED : GREY }}>
+                    {r.overdue === true ? t('n_days_late', { n: r.days_late }) : Fmt.date(r.due_date)}
+                  </Typography>
+                ) : null}
+              </Box>
+            }
+            onTap={() => onTap(r)}
+          />,
+        )
+      }
+    />
+  );
+}
+
+export function RuleHistory({ entries }: { entries: Rec[] }) {
+  if (entries.length === 0) {
+    return (
+      <AppCard padding={16}>
+        <EmptyBox icon={<HistoryIcon />} title={t('no_history')} />
+      </AppCard>
+    );
+  }
+  return (
+    <AppCard padding={0}>
+      {entries.map((e, i) => (
+        <Box key={i}>
+          {i > 0 ? <Divider /> : null}
+          <Box sx={{ p: 1.5 }}>
+            <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{_s(e.summary) || _s(e.action)}</Typography>
+            {_s(e.reason) !== '' ? <Typography sx={{ fontSize: 12.5 }}>{`${t('reason')}: ${_s(e.reason)}`}</Typography> : null}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
+              {_changes(e).map((c) => (
+                <Box key={c.key} component="span" sx={{ fontSize: 11.5, bgcolor: '#F1F4F9', borderRadius: '6px', px: 0.75, py: 0.25 }}>
+                  <Box component="span" sx={{ color: GREY }}>{`${c.key}: `}</Box>
+                  {c.before !== null ? <Box component="span" sx={{ color: GREY, textDecoration: 'line-through' }}>{`${c.before} `}</Box> : null}
+                  <b>{c.after}</b>
+                </Box>
+              ))}
+            </Box>
+            <Typography sx={{ fontSize: 11.5, color: GREY }}>{`${_s(e.user_name)} · ${Fmt.dateTime(e.created_at)}`}</Typography>
+          </Box>
+        </Box>
+      ))}
+    </AppCard>
+  );
+}
+
+/** The sheet of one due: its figures, and payment, waiver, customer and property from it. */
+export function _openDue(nav: Navigator, due: Rec, isShown: () => boolean = () => true): Promise<void> {
+  const a = dueActions(due, (k) => Session.instance.can([k]));
+  const owed = Fmt.n(due.outstanding) > 0.009;
+  return openDialog<void>(
+    (close) => {
+      const then = (fn: () => unknown) => () => {
+        close();
+        void fn();
+      };
+      return (
+        <DialogContent>
+          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{_s(due.label)}</Typography>
+          <Typography sx={{ color: GREY, mb: 1.5 }}>{duePeople(due, 'customer')}</Typography>
+          <KV label={t('category')} value={categoryLabel(due.category)} />
+          {_s(due.calc) !== '' ? <KV label={t('calculation')} value={_s(due.calc)} /> : null}
+          <KV label={t('amount')} value={Fmt.money(due.amount)} />
+          <KV label={t('paid')} value={Fmt.money(due.paid)} />
+          {Fmt.n(due.waived) > 0 ? <KV label={t('waived')} value={Fmt.money(due.waived)} /> : null}
+          <KV label={t('outstanding')} value={Fmt.money(due.outstanding)} strong valueColor={owed ? RED : '#15803D'} />
+          <KV label={t('due_date')} value={_s(due.due_date) === '' ? t('on_event') : Fmt.date(due.due_date)} />
+          {due.status === 'cancelled' ? <KV label={t('status')} value={t('cancelled')} valueColor={GREY} /> : null}
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
+            {a.receive ? (
+              <Button variant="contained" color="success" onClick={then(() => receive(nav, due))}>
+                {t('receive_payment')}
+              </Button>
+            ) : null}
+            {a.waive ? (
+              <Button
+                variant="outlined"
+                onClick={then(async () => {
+                  await waiveForm(nav, due);
+                  DataBus.instance.bump();
+                })}
+              >
+                {t('waive_due')}
+              </Button>
+            ) : null}
+            {a.customer || a.property ? (
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                {a.customer ? (
+                  <Button variant="outlined" sx={{ flex: 1 }} onClick={then(() => openRecord(nav, 'customer', _s(due.customer_uid)))}>
+                    {t('customer')}
+                  </Button>
+                ) : null}
+                {a.property ? (
+                  <Button variant="outlined" sx={{ flex: 1 }} onClick={then(() => isShown() && openProperty(nav, _s(due.property_uid)))}>
+                    {t('property')}
+                  </Button>
+                ) : null}
+              </Box>
+            ) : null}
+          </Box>
+        </DialogContent>
+      );
+    },
+    undefined,
+    { width: 560 },
+  );
+}
+
+function receive(nav: Navigator, due: Rec): Promise<unknown> {
+  const Pay = screens.newPages.ReceivePaymentScreen;
+  return openPage(nav, Pay ? <Pay customer={_s(due.customer_uid)} customer_name={_s(due.customer_name)} /> : <PlaceholderPage title={t('receive_payment')} />);
+}

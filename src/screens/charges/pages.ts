@@ -1,0 +1,8 @@
+// The charges module's pages.
+import type { ModulePages } from '../shell/screen-registry';
+
+export const pages: ModulePages = {
+  sections: {
+    ChargesScreen: () => import('./charges-screen').then((m) => m.ChargesScreen),
+  },
+};
