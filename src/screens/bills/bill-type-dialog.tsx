@@ -252,7 +252,7 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
 export async function billTypeForm(nav: Navigator, rule: Rec | null, isShown: () => boolean = () => true): Promise<void> {
   const more = await openDialog<boolean | null>((close) => <BillTypeDialog rule={rule} close={close} />, null, { width: 720 });
   if (more !== true || !rule || !isShown()) return;
-  const { chargeRuleForm } = await import('../charges/charge-forms');
-  const saved = await chargeRuleForm(nav, rule, isShown);
+  const { chargeRuleForm, formFailed } = await import('../charges/charge-forms');
+  const saved = await chargeRuleForm(nav, rule, isShown).catch((e: unknown) => (formFailed(e), null));
   if (saved !== null) DataBus.instance.bump();
 }

@@ -8,5 +8,5 @@ import { receiveArgs, type Rec } from './bills-rules';
 export function receiveBill(nav: Navigator, bill: Rec): Promise<unknown> {
   const Pay = screens.newPages.ReceivePaymentScreen;
   const a = receiveArgs(bill);
-  return openPage(nav, Pay ? <Pay customer={a.customerUid} customer_name={a.customerName} property={a.propertyUid} /> : <PlaceholderPage title={t('receive_payment')} />);
+  return openPage(nav, Pay ? <Pay customerUid={a.customerUid} customerName={a.customerName} propertyUid={a.propertyUid} /> : <PlaceholderPage title={t('receive_payment')} />);
 }

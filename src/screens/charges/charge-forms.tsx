@@ -52,6 +52,11 @@ export async function chargeRuleForm(nav: Navigator, rule: Rec, isShown: () => b
   return result;
 }
 
+/** The form did not open (its lists could not be loaded); the callers show nothing of it. */
+export function formFailed(e: unknown): void {
+  console.error('[charge form]', e);
+}
+
 /** Adds a rule (none given) or edits one from the charges page; the list follows the change signal. */
 export async function _chargeForm(nav: Navigator, rule: Rec | null, isShown: () => boolean = () => true): Promise<void> {
   await openRuleForm(nav, rule, 'page', isShown);

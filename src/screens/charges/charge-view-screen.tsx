@@ -35,7 +35,7 @@ import { WebTabs } from '../../widgets/page/web-tabs';
 import { openRecord } from '../shell/open-record';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
-import { chargeRuleForm, openProperty, waiveForm } from './charge-forms';
+import { chargeRuleForm, formFailed, openProperty, waiveForm } from './charge-forms';
 import {
   _calc,
   _changes,
@@ -160,7 +160,8 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
     }
   };
   const edit = async () => {
-    if ((await chargeRuleForm(nav, rule, () => shown.current)) !== null) await reload();
+    const saved = await chargeRuleForm(nav, rule, () => shown.current).catch((e: unknown) => (formFailed(e), null));
+    if (saved !== null) await reload();
   };
 
   const actions: ReactNode[] = [];
@@ -422,5 +423,5 @@ export function _openDue(nav: Navigator, due: Rec, isShown: () => boolean = () =
 
 function receive(nav: Navigator, due: Rec): Promise<unknown> {
   const Pay = screens.newPages.ReceivePaymentScreen;
-  return openPage(nav, Pay ? <Pay customer={_s(due.customer_uid)} customer_name={_s(due.customer_name)} /> : <PlaceholderPage title={t('receive_payment')} />);
+  return openPage(nav, Pay ? <Pay customerUid={_s(due.customer_uid)} customerName={_s(due.customer_name)} /> : <PlaceholderPage title={t('receive_payment')} />);
 }

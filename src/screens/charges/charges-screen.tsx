@@ -27,7 +27,7 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { BillsPanel } from './bills-panel';
-import { _chargeForm, _planForm } from './charge-forms';
+import { _chargeForm, _planForm, formFailed } from './charge-forms';
 import { ChargeViewScreen } from './charge-view-screen';
 import { _list, _on, _s, type Rec } from './charge-texts';
 import { oftenKey, planTags, ruleRate, rulesQuery, ruleTiming, ruleWhenLine, ruleWhere } from './plan-form';
@@ -52,7 +52,7 @@ export function ChargesScreen() {
   if (_can(['dues.add']) && _tab !== 'bills') {
     const plans = _tab === 'plans';
     actions.push(
-      <Button key="add" variant="contained" startIcon={<AddIcon />} onClick={() => void (plans ? _planForm(nav, null) : _chargeForm(nav, null, isShown))}>
+      <Button key="add" variant="contained" startIcon={<AddIcon />} onClick={() => void (plans ? _planForm(nav, null) : _chargeForm(nav, null, isShown).catch(formFailed))}>
         {t(plans ? 'add_plan' : 'add_charge')}
       </Button>,
     );
@@ -126,7 +126,7 @@ function Rules({ frequency, search, onFrequency, onSearch, isShown }: { frequenc
               size="small"
               onClick={(e) => {
                 e.stopPropagation();
-                void _chargeForm(nav, r, isShown).then(reload);
+                void _chargeForm(nav, r, isShown).then(reload, formFailed);
               }}
             >
               <EditOutlined fontSize="small" />
