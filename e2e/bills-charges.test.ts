@@ -131,7 +131,7 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
     await page.locator('.MuiMenu-root').getByRole('option', { name: 'Per marla', exact: true }).click();
     await page.getByRole('textbox', { name: 'Rate per marla' }).fill('250');
     await page.getByRole('combobox', { name: 'Due on' }).click();
-    await page.locator('.MuiMenu-root').getByRole('option', { name: 'Installment', exact: true }).click();
+    await page.locator('.MuiMenu-root').getByRole('option', { name: 'With an instalment', exact: true }).click();
     await page.getByRole('textbox', { name: 'Instalment number' }).fill('2');
     await both(page, `charges-${shop}-rule-form`);
     await page.getByRole('button', { name: 'Save' }).click();

@@ -32,14 +32,16 @@ export function BillsScreen({ tab = 'bills', month }: BillsScreenProps) {
     : [];
   return (
     <AppPage title={t('bills')} sub={t('bills_sub')} actions={actions}>
-      <WebTabs
-        current={_tab}
-        onPick={setTab}
-        tabs={[
-          { key: 'bills', label: t('bills_tab_month'), icon: <ReceiptOutlined /> },
-          { key: 'types', label: t('bills_tab_types'), icon: <ChecklistIcon /> },
-        ]}
-      />
+      <Box sx={{ flex: 'none' }}>
+        <WebTabs
+          current={_tab}
+          onPick={setTab}
+          tabs={[
+            { key: 'bills', label: t('bills_tab_month'), icon: <ReceiptOutlined /> },
+            { key: 'types', label: t('bills_tab_types'), icon: <ChecklistIcon /> },
+          ]}
+        />
+      </Box>
       <Box sx={{ mt: 1.5, flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {_tab === 'types' ? (
           <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', pb: 3 }}>

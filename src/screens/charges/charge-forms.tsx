@@ -57,9 +57,9 @@ export function formFailed(e: unknown): void {
   console.error('[charge form]', e);
 }
 
-/** Adds a rule (none given) or edits one from the charges page; the list follows the change signal. */
-export async function _chargeForm(nav: Navigator, rule: Rec | null, isShown: () => boolean = () => true): Promise<void> {
-  await openRuleForm(nav, rule, 'page', isShown);
+/** Adds a rule (none given) or edits one from the charges page; the save's answer, or null when left. */
+export function _chargeForm(nav: Navigator, rule: Rec | null, isShown: () => boolean = () => true): Promise<unknown> {
+  return openRuleForm(nav, rule, 'page', isShown);
 }
 
 export async function _planForm(nav: Navigator, plan: Rec | null): Promise<unknown> {

@@ -6,6 +6,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Api } from '../../core/api';
 import { ApiError } from '../../core/api-error';
+import { DataBus } from '../../core/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -48,11 +49,15 @@ export function ChargesScreen() {
   );
   const isShown = () => shown.current;
 
+  // the server tells no list of the new record, as the engine on the device does, so the page says it
+  const added = (saved: unknown) => {
+    if (saved !== null && saved !== undefined) DataBus.instance.bump();
+  };
   const actions = [];
   if (_can(['dues.add']) && _tab !== 'bills') {
     const plans = _tab === 'plans';
     actions.push(
-      <Button key="add" variant="contained" startIcon={<AddIcon />} onClick={() => void (plans ? _planForm(nav, null) : _chargeForm(nav, null, isShown).catch(formFailed))}>
+      <Button key="add" variant="contained" startIcon={<AddIcon />} onClick={() => void (plans ? _planForm(nav, null) : _chargeForm(nav, null, isShown)).then(added, formFailed)}>
         {t(plans ? 'add_plan' : 'add_charge')}
       </Button>,
     );
