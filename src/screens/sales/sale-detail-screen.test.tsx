@@ -131,14 +131,14 @@ describe('sale page tabs', () => {
   const tab = (name: string) => act(async () => fireEvent.click(screen.getByRole('tab', { name: new RegExp(name) })));
 
   it('a tap on an open due opens the waiver, a settled one does nothing', async () => {
-    const openWaiver = vi.spyOn(waiver, 'openWaiverDialog').mockResolvedValue(false);
+    const openWaiver = vi.spyOn(waiver, '_WaiveDialog').mockResolvedValue(false);
     await open(base);
     await tab('installment_schedule');
     expect(screen.getByText('click_to_waive')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Installment 1')));
     expect(openWaiver).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByText('Installment 2')));
-    expect(openWaiver).toHaveBeenCalledWith(expect.objectContaining({ uid: 'd2' }), expect.anything());
+    expect(openWaiver).toHaveBeenCalledWith(expect.objectContaining({ uid: 'd2' }));
   });
 
   it('a cancelled charge due is dimmed with its tag in place of an amount', async () => {
@@ -152,7 +152,7 @@ describe('sale page tabs', () => {
 
   it('without the waive key there is no hint and rows do not open the waiver', async () => {
     Session.instance._apply({ user: { name: 'Clerk', role: 'staff', perms: [] }, shop: {} });
-    const openWaiver = vi.spyOn(waiver, 'openWaiverDialog').mockResolvedValue(false);
+    const openWaiver = vi.spyOn(waiver, '_WaiveDialog').mockResolvedValue(false);
     await open(base);
     await tab('installment_schedule');
     expect(screen.queryByText('click_to_waive')).toBeNull();

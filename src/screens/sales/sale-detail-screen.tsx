@@ -68,8 +68,7 @@ import { SaleLetter } from './sale-letter';
 import { _charges, _overview, _receiptsTable, _schedule, _transfersTable } from './sale-tabs';
 import { _map, _on, _paidPct } from './sales-kit';
 import { _Bar, _saleStatus } from './sales-kit-views';
-import { openWaiverDialog } from './waiver-dialog';
-import { saleWaiver } from './waiver-rules';
+import { _WaiveDialog } from './waiver-dialog';
 import { useShown } from './use-shown';
 
 type Rec = Record<string, unknown>;
@@ -207,13 +206,13 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
 
   const _waive = async (row: Rec) => {
     if (!canWaiveRow(row)) return;
-    const saved = await openWaiverDialog(row, saleWaiver);
+    const saved = await _WaiveDialog(row);
     if (!saved) return;
     DataBus.instance.bump();
     if (shown.current) await reload();
   };
 
-  const stepButton = (key: StepKey) => {
+  const _actionButton = (key: StepKey) => {
     const step = STEPS[key];
     const running = busy === key;
     const outlined = step.reason;
@@ -254,7 +253,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
           {t('edit')}
         </Button>,
       );
-    actions.push(...forward.map(stepButton));
+    actions.push(...forward.map(_actionButton));
     if (receiveButton) actions.push(receiveButton);
     actions.push(
       <Tooltip key="print" title={t('print_sale_letter')}>
@@ -263,9 +262,9 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
         </Button>
       </Tooltip>,
     );
-    actions.push(...backward.map(stepButton));
+    actions.push(...backward.map(_actionButton));
   } else {
-    actions.push(...forward.map(stepButton));
+    actions.push(...forward.map(_actionButton));
     if (receiveButton) actions.push(receiveButton);
     const menu: HeaderAction[] = [];
     if (edit) menu.push({ label: t('edit'), icon: <EditOutlined />, onTap: () => void _edit() });

@@ -34,6 +34,7 @@ import {
   type WaiverErrors,
   type WaiverKind,
   type WaiverVariant,
+  saleWaiver,
 } from './waiver-rules';
 
 type Row = Record<string, unknown>;
@@ -203,4 +204,9 @@ export function openWaiverDialog(row: Row, variant: WaiverVariant): Promise<bool
     closed = true;
   });
   return answer;
+}
+
+/** The sale page's waiver of one of its dues; the page bumps and reloads after a true answer. */
+export function _WaiveDialog(row: Row): Promise<boolean> {
+  return openWaiverDialog(row, saleWaiver);
 }
