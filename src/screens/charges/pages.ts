@@ -5,4 +5,7 @@ export const pages: ModulePages = {
   sections: {
     ChargesScreen: () => import('./charges-screen').then((m) => m.ChargesScreen),
   },
+  records: {
+    ChargeViewScreen: () => import('./charge-view-screen').then((m) => m.ChargeViewScreen),
+  },
 };

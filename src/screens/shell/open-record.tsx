@@ -12,6 +12,7 @@ const recordSection: Readonly<Record<RecordPage, string>> = {
   ReceiptDetailScreen: 'receipts',
   TransferViewScreen: 'transfers',
   ProjectDetailScreen: 'projects_blocks',
+  ChargeViewScreen: 'charges_plans',
 };
 
 /** Opens a record's page on `nav`; a type without a record page opens nothing. Does not wait for the page. */

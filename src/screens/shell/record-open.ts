@@ -8,7 +8,8 @@ export type RecordPage =
   | 'SaleDetailScreen'
   | 'ReceiptDetailScreen'
   | 'TransferViewScreen'
-  | 'ProjectDetailScreen';
+  | 'ProjectDetailScreen'
+  | 'ChargeViewScreen';
 
 export const recordPages: Readonly<Record<RecordType, RecordPage>> = Object.freeze({
   property: 'PropertyDetailScreen',
