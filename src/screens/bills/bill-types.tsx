@@ -170,7 +170,7 @@ function AutoCardBody({ settings, reload }: { settings: Rec; reload: () => Promi
             </Box>
           </Box>
           {c.controls ? (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, flex: side ? 'none' : undefined }}>
               <Typography sx={{ fontSize: 13 }}>{t('bills_auto_day')}</Typography>
               <TextField select size="small" value={c.chosenDay} onChange={(e) => setDay(Number(e.target.value))} slotProps={{ htmlInput: { 'aria-label': t('bills_auto_day') } }}>
                 {BILLING_DAYS.map((d) => (
