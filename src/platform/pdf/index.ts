@@ -118,7 +118,22 @@ export interface PdfPageBreak {
   kind: 'pageBreak';
 }
 
-export type PdfBlock = PdfText | PdfColumns | PdfStack | PdfBox | PdfTable | PdfGap | PdfRule | PdfPageBreak;
+/**
+ * A picture from PNG or JPEG bytes (the web writer turns WebP into PNG first). It takes a box of `width`
+ * by `height` and is scaled to fit inside it, keeping its shape, centred; without `height` it is drawn
+ * `width` wide at its own proportions. Bytes that are no such picture leave the box empty.
+ */
+export interface PdfImage {
+  kind: 'image';
+  bytes: Uint8Array;
+  width: number;
+  height?: number;
+  /** Where the box sits across the width it is given; centred unless told. */
+  align?: 'left' | 'center' | 'right';
+  margin?: Edges;
+}
+
+export type PdfBlock = PdfText | PdfColumns | PdfStack | PdfBox | PdfTable | PdfGap | PdfRule | PdfPageBreak | PdfImage;
 
 export interface PdfPage {
   width: number;
@@ -165,4 +180,5 @@ export const pdf = {
   gap: (height: number): PdfGap => ({ kind: 'gap', height }),
   stack: (blocks: PdfBlock[], margin?: Edges): PdfStack => ({ kind: 'stack', blocks, margin }),
   rule: (line: PdfLine, margin?: Edges): PdfRule => ({ kind: 'rule', line, margin }),
+  image: (bytes: Uint8Array, width: number, height?: number, align?: PdfImage['align']): PdfImage => ({ kind: 'image', bytes, width, height, align }),
 };

@@ -1,8 +1,31 @@
 // Turns our document model into the PDF library's document definition. Loaded only with the library itself.
-import type { Edges, PdfBlock, PdfBox, PdfCell, PdfDoc, PdfLine, PdfSpan, PdfStyle, PdfTable, PdfWidth, Rgb } from './index';
+import { pictureSize } from '../image/header';
+import type { Edges, PdfBlock, PdfBox, PdfCell, PdfDoc, PdfImage, PdfLine, PdfSpan, PdfStyle, PdfTable, PdfWidth, Rgb } from './index';
 
 type Node = Record<string, unknown>;
 type Render = (definition: Node) => Promise<Uint8Array>;
+/** Turns picture bytes the PDF cannot hold (WebP) into PNG bytes; null when it cannot. */
+export type PictureConverter = (bytes: Uint8Array) => Promise<Uint8Array | null>;
+
+const CHUNK = 0x8000;
+
+export function base64Of(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(bin);
+}
+
+/** The picture's type and pixel size when the PDF can embed it as it is. */
+function embeddable(bytes: Uint8Array): { type: 'png' | 'jpeg'; width: number; height: number } | null {
+  const size = pictureSize(bytes);
+  return size && (size.type === 'png' || size.type === 'jpeg') ? { type: size.type, width: size.width, height: size.height } : null;
+}
+
+/** The drawn size of a picture of w × h pixels in a box, keeping its shape. */
+export function fitSize(w: number, h: number, boxW: number, boxH: number | undefined): { width: number; height: number } {
+  const scale = boxH === undefined ? boxW / w : Math.min(boxW / w, boxH / h);
+  return { width: w * scale, height: h * scale };
+}
 
 /** The font family every document is written in: a standard PDF font, nothing embedded. */
 export const FONT = 'Helvetica';
@@ -59,8 +82,14 @@ interface BoxSlot {
 
 class Builder {
   readonly boxes: BoxSlot[] = [];
+  /** The pictures by name, as data URLs, for the definition's image table. */
+  readonly images: Record<string, string> = {};
+  private readonly _names = new Map<Uint8Array, string>();
 
-  constructor(private readonly _measured: Map<PdfBox, { w: number; h: number }> | null) {}
+  constructor(
+    private readonly _measured: Map<PdfBox, { w: number; h: number }> | null,
+    private readonly _pictures = true,
+  ) {}
 
   block(b: PdfBlock): Node {
     switch (b.kind) {
@@ -86,7 +115,29 @@ class Builder {
         return this._table(b);
       case 'box':
         return this._box(b);
+      case 'image':
+        return this._image(b);
     }
+  }
+
+  private _image(b: PdfImage): Node {
+    const pic = this._pictures ? embeddable(b.bytes) : null;
+    if (!pic) {
+      // the box keeps its room, empty
+      const h = b.height ?? 0;
+      return withMargin({ canvas: [{ type: 'rect', x: 0, y: 0, w: b.width, h, lineWidth: 0 }], alignment: b.align ?? 'center' }, b.margin);
+    }
+    let name = this._names.get(b.bytes);
+    if (!name) {
+      name = `picture${this._names.size + 1}`;
+      this._names.set(b.bytes, name);
+      this.images[name] = `data:image/${pic.type};base64,${base64Of(b.bytes)}`;
+    }
+    const size = fitSize(pic.width, pic.height, b.width, b.height);
+    const dx = (b.width - size.width) / 2;
+    const dy = b.height === undefined ? 0 : (b.height - size.height) / 2;
+    const [l, t, r, bottom] = b.margin ?? [0, 0, 0, 0];
+    return { image: name, width: size.width, height: size.height, alignment: b.align ?? 'center', margin: [l + dx, t + dy, r + dx, bottom + dy] };
   }
 
   private _rule(line: PdfLine): Node {
@@ -217,6 +268,8 @@ function definition(doc: PdfDoc, builder: Builder, body: PdfBlock[], withPages: 
     defaultStyle: { font: FONT, fontSize: 10, ...styleOf(doc.style) },
     content: body.map((b) => builder.block(b)),
   };
+  // the very table the builder fills: a header's or footer's pictures are added to it during the layout
+  d.images = builder.images;
   const header = part(doc.header);
   const footer = part(doc.footer);
   if (header) d.header = header;
@@ -224,15 +277,11 @@ function definition(doc: PdfDoc, builder: Builder, body: PdfBlock[], withPages: 
   return d;
 }
 
-/**
- * Writes a document. A rounded frame needs its box's size, which only the layout knows: documents with boxes
- * are laid out once with the boxes alone to measure them, then written with frames of those sizes.
- */
-export async function writeDoc(doc: PdfDoc, render: Render): Promise<Uint8Array> {
+async function layOut(doc: PdfDoc, render: Render, pictures: boolean): Promise<Uint8Array> {
   let measured: Map<PdfBox, { w: number; h: number }> | null = null;
   const withBoxes = doc.body.filter(hasBox);
   if (withBoxes.length > 0) {
-    const first = new Builder(null);
+    const first = new Builder(null, pictures);
     await render(definition(doc, first, withBoxes, false));
     measured = new Map();
     for (const s of first.boxes) {
@@ -242,5 +291,63 @@ export async function writeDoc(doc: PdfDoc, render: Render): Promise<Uint8Array>
       if (typeof w === 'number' && typeof h === 'number' && h > 0) measured.set(s.box, { w, h });
     }
   }
-  return render(definition(doc, new Builder(measured), doc.body, true));
+  return render(definition(doc, new Builder(measured, pictures), doc.body, true));
+}
+
+function hasPicture(b: PdfBlock | null): boolean {
+  if (!b) return false;
+  switch (b.kind) {
+    case 'image':
+      return true;
+    case 'stack':
+    case 'box':
+      return b.blocks.some(hasPicture);
+    case 'columns':
+      return b.columns.some((c) => hasPicture(c.content));
+    default:
+      return false;
+  }
+}
+
+/** The document with every picture the PDF cannot hold as it is converted (or left as it is when that fails). */
+async function withConverted(doc: PdfDoc, convert: PictureConverter): Promise<PdfDoc> {
+  const done = new Map<Uint8Array, Uint8Array>();
+  const visit = async (b: PdfBlock): Promise<PdfBlock> => {
+    switch (b.kind) {
+      case 'image': {
+        if (embeddable(b.bytes)) return b;
+        let bytes = done.get(b.bytes);
+        if (!bytes) {
+          bytes = (await convert(b.bytes).catch(() => null)) ?? b.bytes;
+          done.set(b.bytes, bytes);
+        }
+        return { ...b, bytes };
+      }
+      case 'stack':
+      case 'box':
+        return hasPicture(b) ? { ...b, blocks: await Promise.all(b.blocks.map(visit)) } : b;
+      case 'columns':
+        return hasPicture(b) ? { ...b, columns: await Promise.all(b.columns.map(async (c) => ({ ...c, content: await visit(c.content) }))) } : b;
+      default:
+        return b;
+    }
+  };
+  return doc.body.some(hasPicture) ? { ...doc, body: await Promise.all(doc.body.map(visit)) } : doc;
+}
+
+/**
+ * Writes a document. A rounded frame needs its box's size, which only the layout knows: documents with boxes
+ * are laid out once with the boxes alone to measure them, then written with frames of those sizes.
+ * Pictures are decoration (a logo): one the PDF library cannot read leaves its box empty rather than failing
+ * the document.
+ */
+export async function writeDoc(doc: PdfDoc, render: Render, convert?: PictureConverter): Promise<Uint8Array> {
+  const ready = convert ? await withConverted(doc, convert) : doc;
+  try {
+    return await layOut(ready, render, true);
+  } catch (e) {
+    const pictures = ready.body.some(hasPicture) || hasPicture(ready.header?.(1, 1) ?? null) || hasPicture(ready.footer?.(1, 1) ?? null);
+    if (!pictures) throw e;
+    return layOut(ready, render, false);
+  }
 }

@@ -33,3 +33,75 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfTextRead> {
   await doc.destroy();
   return { title: String((meta.info as { Title?: unknown }).Title ?? ''), pages };
 }
+
+export interface PdfTextItem {
+  text: string;
+  x: number;
+  y: number;
+  /** The font size the run is drawn at, in points. */
+  size: number;
+}
+
+/** Every run of text with its place and size, page by page, for tests of sizes and positions. */
+export async function readPdfItems(bytes: Uint8Array): Promise<PdfTextItem[][]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const fonts = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')) + '/standard_fonts/';
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: fonts, isEvalSupported: false }).promise;
+  const pages: PdfTextItem[][] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const content = await (await doc.getPage(i)).getTextContent();
+    const items: PdfTextItem[] = [];
+    for (const item of content.items) {
+      if (!('str' in item) || item.str.trim() === '') continue;
+      const [a, b, , , x, y] = item.transform as number[];
+      items.push({ text: item.str.trim(), x: x!, y: y!, size: Math.round(Math.hypot(a!, b!) * 100) / 100 });
+    }
+    pages.push(items);
+  }
+  await doc.destroy();
+  return pages;
+}
+
+export interface PdfPicturePlace {
+  /** Left and bottom edge, from the page's lower left corner, in points. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+type Matrix = [number, number, number, number, number, number];
+const times = (m: Matrix, n: Matrix): Matrix => [
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
+];
+
+/** Where each page draws its pictures, for the writers' tests. */
+export async function readPdfPictures(bytes: Uint8Array): Promise<PdfPicturePlace[][]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const fonts = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')) + '/standard_fonts/';
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: fonts, isEvalSupported: false }).promise;
+  const pages: PdfPicturePlace[][] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const ops = await (await doc.getPage(i)).getOperatorList();
+    const places: PdfPicturePlace[] = [];
+    let ctm: Matrix = [1, 0, 0, 1, 0, 0];
+    const saved: Matrix[] = [];
+    ops.fnArray.forEach((fn, k) => {
+      if (fn === pdfjs.OPS.save) saved.push(ctm);
+      else if (fn === pdfjs.OPS.restore) ctm = saved.pop() ?? ctm;
+      else if (fn === pdfjs.OPS.transform) ctm = times(ctm, ops.argsArray[k] as Matrix);
+      else if (fn === pdfjs.OPS.paintImageXObject) {
+        // a picture fills the unit square of the matrix in force
+        places.push({ x: ctm[4], y: ctm[5] + Math.min(0, ctm[3]), width: Math.abs(ctm[0]), height: Math.abs(ctm[3]) });
+      }
+    });
+    pages.push(places);
+  }
+  await doc.destroy();
+  return pages;
+}

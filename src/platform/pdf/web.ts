@@ -1,3 +1,4 @@
+import { decodePicture, encodePng } from '../image';
 import type { PdfDoc, PdfWriter } from './index';
 
 interface PdfMakeWeb {
@@ -35,10 +36,25 @@ function load(): Promise<Loaded> {
   return loaded;
 }
 
+/** A picture the PDF cannot hold (WebP) drawn again as PNG; null when the browser cannot read it. */
+async function asPng(bytes: Uint8Array): Promise<Uint8Array | null> {
+  const pic = await decodePicture(bytes).catch(() => null);
+  if (!pic) return null;
+  try {
+    const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(pic.width, pic.height) : Object.assign(document.createElement('canvas'), { width: pic.width, height: pic.height });
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) return null;
+    ctx.drawImage(pic.source, 0, 0);
+    return await encodePng(canvas);
+  } finally {
+    pic.close();
+  }
+}
+
 /** The PDF writer in the browser. */
 export class WebPdfWriter implements PdfWriter {
   async write(doc: PdfDoc): Promise<Uint8Array> {
     const { pm, writeDoc } = await load();
-    return writeDoc(doc, async (d) => new Uint8Array(await pm.createPdf(d).getBuffer()));
+    return writeDoc(doc, async (d) => new Uint8Array(await pm.createPdf(d).getBuffer()), asPng);
   }
 }
