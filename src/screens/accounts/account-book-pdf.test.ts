@@ -5,7 +5,8 @@ import { Strings } from '../../core/strings';
 import { A4, pdfBytes, setPdfWriter } from '../../platform/pdf';
 import { A5_PAGE as A5 } from '../../core/print-prefs';
 import { NodePdfWriter } from '../../platform/pdf/node';
-import { readPdfText } from '../../platform/pdf/read-text';
+import { readPdfItems, readPdfPictures, readPdfText } from '../../platform/pdf/read-text';
+import { testPng } from '../../platform/image/test-png';
 import { bookDoc, bookTitle, type BookPrintInput } from './account-book-pdf';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road', phone: '042-111' };
@@ -86,4 +87,35 @@ describe('account book print', () => {
       expect(p.includes('Green Town Society')).toBe(n === 0);
     });
   });
+
+  it.each([
+    ['large', { name: 16.5, title: 13.5, cell: 11.5, small: 10 }],
+    ['normal', { name: 15, title: 12, cell: 10, small: 8.5 }],
+    ['small', { name: 14, title: 11, cell: 9, small: 7.5 }],
+  ])('text size %s prints the shop name, title, cells and small texts at their sizes', async (textSize, want) => {
+    const [items] = await readPdfItems(await pdfBytes(bookDoc(input({ textSize }))));
+    const size = (text: string) => items.find((i) => i.text === text)?.size;
+    expect(size('Green Town Society')).toBe(want.name);
+    expect(size('BANK BOOK')).toBe(want.title);
+    expect(size('Party 2')).toBe(want.cell);
+    expect(size('12 Canal Road')).toBe(want.small);
+  });
+
+  it('the logo sits in its 46 pt box at the top left of page 1 only, the shop name after it; without one the name starts at the margin', async () => {
+    const i = input({ page: A5, logo: testPng(120, 60) });
+    i.answer = { ...i.answer, entries: entries(70) };
+    const bytes = await pdfBytes(bookDoc(i));
+    const pictures = await readPdfPictures(bytes);
+    expect(pictures.map((p) => p.length)).toEqual([1, 0, 0]);
+    const logo = pictures[0]![0]!;
+    expect(logo.x).toBeCloseTo(28, 1);
+    expect(logo.width).toBeCloseTo(46, 1);
+    expect(logo.height).toBeCloseTo(23, 1);
+    // centred down its box: 11.5 pt below the top margin
+    expect((A5.height as number) - 28 - (logo.y + logo.height)).toBeCloseTo(11.5, 1);
+    const nameX = async (b: Uint8Array) => (await readPdfItems(b))[0]!.find((t) => t.text === 'Green Town Society')!.x;
+    expect(await nameX(bytes)).toBeCloseTo(28 + 56, 1);
+    expect(await nameX(await pdfBytes(bookDoc(input({ logo: null }))))).toBeCloseTo(28, 1);
+  });
 });
+

@@ -21,7 +21,12 @@ export interface BookPrintInput {
   margins: Edges;
   /** Written with `Fmt.toDb` at the moment of printing. */
   printedAt: string;
+  /** The shop logo's picture bytes, when it is printed. */
+  logo?: Uint8Array | null;
 }
+
+const LOGO_BOX = 46;
+const LOGO_GAP = 10;
 
 export function baseSize(size: string): number {
   return size === 'small' ? 9 : size === 'large' ? 11.5 : 10;
@@ -58,10 +63,12 @@ export function bookDoc(input: BookPrintInput): PdfDoc {
     blocks: [pdf.text(t(label), small), pdf.text(Fmt.money(value), base)],
   });
 
+  const logo = input.logo ? [{ width: LOGO_BOX + LOGO_GAP, content: pdf.image(input.logo, LOGO_BOX, LOGO_BOX, 'left') }] : [];
   const header: PdfBlock[] = [
     {
       kind: 'columns',
       columns: [
+        ...logo,
         { width: 'flex', content: pdf.stack(shopLines) },
         {
           width: 'auto',

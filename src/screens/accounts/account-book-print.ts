@@ -22,6 +22,7 @@ export async function printBook(answer: Rec, from: string | null, to: string | n
       page,
       margins: [margin, margin, margin, margin],
       printedAt: Fmt.toDb(),
+      logo: PrintPrefs.logoImage(),
     });
     await printPdf(await pdfBytes(doc), bookTitle(answer));
   } catch (e) {
