@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Fmt } from '../../core/fmt';
 import { NodePdfWriter } from '../../platform/pdf/node';
-import { readPdfText } from '../../platform/pdf/read-text';
+import { readPdfItems, readPdfPictures, readPdfText } from '../../platform/pdf/read-text';
+import { testPng } from '../../platform/image/test-png';
 import { SHEET_COLUMN, testPageDoc } from './test-page';
 
 const t = (k: string) => ({ test_print: 'Test print', date: 'Date', receipt_paper: 'Receipt paper', total: 'Total', test_print_ok: 'the printer works' })[k] ?? k;
@@ -40,5 +41,25 @@ describe('test page', () => {
   it('leaves out an empty address and note', () => {
     const texts = testPageDoc(input('80', { address: '', receipt_note: '' })).body.flatMap((b) => (b.kind === 'text' ? [b.text] : []));
     expect(texts).toEqual(['Green Acres', 'TEST PRINT', 'Green Acres: the printer works']);
+  });
+
+  it.each([
+    // a roll: the logo 40 pt high across the paper less its margins, centred
+    ['80', 226.77, 40],
+    // a sheet: fitted into the 320 pt column, centred on the page
+    ['a4', 595.28, 40],
+  ])('on %s the logo comes first, 40 pt high and centred, the shop name under it', async (receipt, pageWidth, height) => {
+    const bytes = await new NodePdfWriter().write(testPageDoc({ ...input(receipt), logo: testPng(300, 100) }));
+    const [[logo]] = await readPdfPictures(bytes);
+    expect(logo!.height).toBeCloseTo(height, 1);
+    expect(logo!.width).toBeCloseTo(120, 1);
+    expect(logo!.x + logo!.width / 2).toBeCloseTo(pageWidth / 2, 0);
+    const name = (await readPdfItems(bytes))[0]!.find((i) => i.text === 'Green Acres')!;
+    expect(name.y).toBeLessThan(logo!.y);
+  });
+
+  it('with no logo the page starts with the shop name and draws no picture', async () => {
+    const bytes = await new NodePdfWriter().write(testPageDoc(input('a4')));
+    expect(await readPdfPictures(bytes)).toEqual([[]]);
   });
 });

@@ -2,9 +2,10 @@
 // laid out on the receipt paper of this device.
 import { Fmt } from '../../core/fmt';
 import { RECEIPT_PAPERS, isRoll, receiptFormatOf, textSizeOf } from '../../core/print-prefs';
-import type { PdfBlock, PdfDoc, PdfStyle } from '../../platform/pdf';
+import { pdf, type PdfBlock, type PdfDoc, type PdfStyle } from '../../platform/pdf';
 
 export const SHEET_COLUMN = 320;
+const LOGO_HEIGHT = 40;
 const GREY_RULE = { width: 0.5, color: [189, 189, 189] as const };
 
 export interface TestPageInput {
@@ -45,8 +46,11 @@ export function testPageDoc(p: TestPageInput): PdfDoc {
   const name = textOf(p.shop.name);
   const address = textOf(p.shop.address);
   const note = textOf(p.shop.receipt_note);
-  // the PDF model has no picture block yet: the logo is left off until it does
+  const f = receiptFormatOf(p.receipt);
+  const m = f.margin;
+  const column = isRoll(p.receipt) ? f.page.width - 2 * m : SHEET_COLUMN;
   const body: PdfBlock[] = [
+    ...(p.logo ? [pdf.image(p.logo, column, LOGO_HEIGHT)] : []),
     centre(name, { size: b + 3, bold: true }),
     ...(address !== '' ? [centre(address, normal)] : []),
     { kind: 'gap', height: 4 },
@@ -62,8 +66,6 @@ export function testPageDoc(p: TestPageInput): PdfDoc {
     centre(`${name}: ${p.t('test_print_ok')}`, normal),
     ...(note !== '' ? [centre(note, normal, [0, 4, 0, 0])] : []),
   ];
-  const f = receiptFormatOf(p.receipt);
-  const m = f.margin;
   return {
     title: p.t('test_print'),
     page: f.page,
