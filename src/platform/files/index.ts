@@ -15,11 +15,20 @@ export interface PickOptions {
   multiple?: boolean;
 }
 
+export interface ImagePickOptions {
+  camera?: boolean;
+  /** A larger picture is drawn again to fit within these pixels, in its own type. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** 0 to 100, for a JPEG or WebP drawn again. */
+  quality?: number;
+}
+
 export interface FileAccess {
   /** The files chosen; empty when the user cancels. */
   pickFiles(opts?: PickOptions): Promise<PickedFile[]>;
   /** A picture from the camera or the gallery; null when the user cancels. */
-  pickImage(opts?: { camera?: boolean }): Promise<PickedFile | null>;
+  pickImage(opts?: ImagePickOptions): Promise<PickedFile | null>;
   /** Saves bytes as a file the user keeps (a download in the browser). */
   saveFile(bytes: Uint8Array, name: string, mime: string): Promise<void>;
 }
@@ -30,7 +39,7 @@ export function pickFiles(opts?: PickOptions): Promise<PickedFile[]> {
   return files.get().pickFiles(opts);
 }
 
-export function pickImage(opts?: { camera?: boolean }): Promise<PickedFile | null> {
+export function pickImage(opts?: ImagePickOptions): Promise<PickedFile | null> {
   return files.get().pickImage(opts);
 }
 

@@ -1,5 +1,6 @@
+import { imageCodec, scalePicked } from '../image';
 import { acceptOf, safeFileName } from './file-rules';
-import type { FileAccess, PickedFile, PickOptions } from './index';
+import type { FileAccess, ImagePickOptions, PickedFile, PickOptions } from './index';
 
 const REVOKE_MS = 60_000;
 
@@ -49,9 +50,11 @@ export class WebFileAccess implements FileAccess {
     return choose(acceptOf(opts.extensions), opts.multiple === true, null);
   }
 
-  async pickImage(opts: { camera?: boolean } = {}): Promise<PickedFile | null> {
+  async pickImage(opts: ImagePickOptions = {}): Promise<PickedFile | null> {
     const list = await choose('image/*', false, opts.camera ? 'environment' : null);
-    return list[0] ?? null;
+    const file = list[0];
+    if (!file) return null;
+    return scalePicked(file, opts, imageCodec.get());
   }
 
   async saveFile(bytes: Uint8Array, name: string, mime: string): Promise<void> {

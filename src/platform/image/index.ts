@@ -1,6 +1,7 @@
 import { Seam } from '../seam';
 
 export { pictureSize, PICTURE_MIME, type PictureSize, type PictureType } from './header';
+export { fitWithin, scalePicked, type ScaleOptions } from './scale';
 
 /** A decoded picture ready to draw on a canvas; close it when it is no longer shown. */
 export interface Picture {
@@ -18,6 +19,8 @@ export interface ImageCodec {
   decode(bytes: Uint8Array, opts?: { maxWidth?: number }): Promise<Picture>;
   /** A canvas as PNG bytes. */
   encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array>;
+  /** The picture drawn at width × height, as bytes of `mime` (quality from 0 to 1 where the type has one). */
+  resize(picture: Picture, width: number, height: number, mime: string, quality: number): Promise<Uint8Array>;
 }
 
 export const imageCodec = new Seam<ImageCodec>('image codec');

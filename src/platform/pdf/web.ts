@@ -1,4 +1,4 @@
-import { decodePicture, encodePng } from '../image';
+import { decodePicture, imageCodec } from '../image';
 import type { PdfDoc, PdfWriter } from './index';
 
 interface PdfMakeWeb {
@@ -41,11 +41,7 @@ async function asPng(bytes: Uint8Array): Promise<Uint8Array | null> {
   const pic = await decodePicture(bytes).catch(() => null);
   if (!pic) return null;
   try {
-    const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(pic.width, pic.height) : Object.assign(document.createElement('canvas'), { width: pic.width, height: pic.height });
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!ctx) return null;
-    ctx.drawImage(pic.source, 0, 0);
-    return await encodePng(canvas);
+    return await imageCodec.get().resize(pic, pic.width, pic.height, 'image/png', 1);
   } finally {
     pic.close();
   }

@@ -6,6 +6,7 @@ import { PrintPrefs } from '../../core/print-prefs';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { SyncHooks, type OutboxPort } from '../../core/sync-hooks';
+import { files, type ImagePickOptions, type PickedFile } from '../../platform/files';
 import { DialogHost } from '../../widgets/dialogs/dialogs';
 import { Toasts } from '../../widgets/dialogs/toasts';
 import { SettingsScreen } from './settings-screen';
@@ -118,3 +119,28 @@ describe('password', () => {
     expect(post).not.toHaveBeenCalled();
   });
 });
+
+describe('logo', () => {
+  afterEach(() => files.set(null));
+
+  it.each<[string, string | null, string | null]>([
+    ['shop.PNG', 'data:image/png;base64,AQID', null],
+    ['photo.jpg', 'data:image/jpeg;base64,AQID', null],
+    ['anim.gif', null, 'logo_bad_file'],
+  ])('asks the picker for a picture within 320 × 320 at quality 90; %s sends %s', async (name, url, refusal) => {
+    signedIn('owner');
+    const asked: (ImagePickOptions | undefined)[] = [];
+    const file: PickedFile = { name, size: 3, mime: '', read: async () => new Uint8Array([1, 2, 3]) };
+    files.set({ pickFiles: async () => [], saveFile: async () => {}, pickImage: async (o) => (asked.push(o), file) });
+    const put = vi.spyOn(Api.instance, 'put').mockResolvedValue({});
+    vi.spyOn(Session.instance, 'refresh').mockResolvedValue();
+    mount();
+    const card = document.querySelector('[data-card="shop-profile"]') as HTMLElement;
+    fireEvent.click(within(card).getByText(t('logo_choose')));
+    if (url) await waitFor(() => expect(put).toHaveBeenCalledWith('/shop/logo', { logo: url }));
+    else await waitFor(() => expect(Toasts.instance.current?.message).toBe(t(refusal!)));
+    expect(asked).toEqual([{ maxWidth: 320, maxHeight: 320, quality: 90 }]);
+    if (!url) expect(put).not.toHaveBeenCalled();
+  });
+});
+

@@ -114,7 +114,7 @@ export function ShopProfile({ edit }: { edit: boolean }) {
   const pickLogo = async () => {
     let file;
     try {
-      file = await pickImage();
+      file = await pickImage({ maxWidth: 320, maxHeight: 320, quality: 90 });
     } catch {
       return;
     }
