@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { readPdfText } from '../src/platform/pdf/read-text';
+import { readPdfPictures, readPdfText } from '../src/platform/pdf/read-text';
 import { demoLogin, launch, openApp, shot } from './browser';
 
 async function downloaded(page: Page, run: () => Promise<unknown>): Promise<{ name: string; bytes: Buffer }> {
@@ -53,6 +53,27 @@ describe('document seams in the browser', () => {
     const text = await readPdfText(new Uint8Array(job.bytes));
     expect(text.title).toBe('Job 7');
     expect(text.pages).toEqual([['Printed from the browser']]);
+  });
+
+  it('draws a WebP picture into a PDF as PNG, fitted in its box', async () => {
+    const bytes = await page.evaluate(async () => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: 200, height: 100 });
+      canvas.getContext('2d')!.fillRect(0, 0, 200, 100);
+      const webp = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/webp', 0.9));
+      const picture = new Uint8Array(await webp.arrayBuffer());
+      const pdf = await window.vandoraDebug!.seams.pdfBytes({
+        title: 'Logo',
+        page: { width: 595.28, height: 841.89 },
+        margins: [36, 36, 36, 36],
+        body: [{ kind: 'image', bytes: picture, width: 46, height: 46 }, { kind: 'text', text: 'Under the logo' }],
+      });
+      return Array.from(pdf);
+    });
+    const [places] = await readPdfPictures(new Uint8Array(bytes));
+    expect(places).toHaveLength(1);
+    expect(places![0]!.width).toBeCloseTo(46, 1);
+    expect(places![0]!.height).toBeCloseTo(23, 1);
+    expect((await readPdfText(new Uint8Array(bytes))).pages).toEqual([['Under the logo']]);
   });
 
   it('shares and saves CSV as downloads under their names and bytes', async () => {

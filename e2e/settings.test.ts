@@ -2,7 +2,9 @@
 // and a refused password change, in the online shop; the page and its device-side cards in the device shop.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { readPdfText } from '../src/platform/pdf/read-text';
+import { pictureSize } from '../src/platform/image/header';
+import { testPng } from '../src/platform/image/test-png';
+import { readPdfPictures, readPdfText } from '../src/platform/pdf/read-text';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 
 async function openSettings(page: Page): Promise<void> {
@@ -72,6 +74,35 @@ for (const shop of ['online', 'device'] as const) {
       expect(text).toContain('TEST PRINT');
       expect(text.join('\n')).toContain('A4 paper');
       expect(text.join('\n')).toContain(`Thank you (${shop})`);
+    });
+
+    it('takes a large PNG as the logo scaled within 320 x 320, prints it on the test page, and removes it', async () => {
+      const card = page.locator('[data-card="shop-profile"]');
+      const chooser = page.waitForEvent('filechooser');
+      await card.getByRole('button', { name: 'Choose logo' }).click();
+      await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(testPng(800, 400)) });
+      await page.getByText('Logo saved').first().waitFor();
+      const me = await page.evaluate(() => window.vandoraDebug!.api.get('/auth/me') as Promise<{ shop: { logo?: string | null } }>);
+      const url = String(me.shop.logo ?? '');
+      expect(url.startsWith('data:image/png;base64,')).toBe(true);
+      expect(pictureSize(new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')))).toEqual({ type: 'png', width: 320, height: 160 });
+      await card.getByRole('button', { name: 'Change logo' }).waitFor();
+
+      await page.evaluate(() => {
+        window.vandoraDebug!.seams.printer.openDialog = () => {};
+        window.vandoraDebug!.seams.printer.lastJob = null;
+      });
+      await page.locator('[data-card="printer-settings"]').getByRole('button', { name: 'Test print' }).click();
+      await page.waitForFunction(() => window.vandoraDebug!.seams.printer.lastJob?.name === 'Test print');
+      const bytes = await page.evaluate(() => Array.from(window.vandoraDebug!.seams.printer.lastJob!.bytes));
+      const [pictures] = await readPdfPictures(new Uint8Array(bytes));
+      expect(pictures).toHaveLength(1);
+      expect(pictures![0]!.height).toBeCloseTo(40, 1);
+      expect(pictures![0]!.width).toBeCloseTo(80, 1);
+
+      await card.getByRole('button', { name: 'Remove logo' }).click();
+      await page.getByText('Logo removed').first().waitFor();
+      await card.getByRole('button', { name: 'Choose logo' }).waitFor();
     });
 
     it('switches the language and back', async () => {
