@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { DataBus } from '../../core/data-bus';
@@ -108,4 +108,20 @@ describe('property page', () => {
       expect(calls.filter((c) => c.path === '/properties/f1').length).toBeGreaterThan(before);
     }
   });
+
+  it('the open transfer shows to every user and the record is read again when its page closes', async () => {
+    Session.instance._apply({ user: { name: 'Clerk', role: 'clerk', perms: [] }, shop: {} });
+    records['/properties/p1'] = { ...record, open_transfer_uid: 't1' };
+    try {
+      renderPage();
+      await screen.findByText('Plot 7', { selector: 'h1' });
+      const before = calls.filter((c) => c.path === '/properties/p1').length;
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'open_transfer' })));
+      await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!));
+      await waitFor(() => expect(calls.filter((c) => c.path === '/properties/p1').length).toBeGreaterThan(before));
+    } finally {
+      records['/properties/p1'] = record;
+    }
+  });
 });
+

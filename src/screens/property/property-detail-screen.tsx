@@ -34,7 +34,6 @@ import { HeaderActions, type HeaderAction } from '../../widgets/page/header-acti
 import { openPage, useNavigator, usePageRoute, type Navigator } from '../../widgets/page/navigator';
 import { SavedCopyBanner } from '../../widgets/page/saved-copy-banner';
 import { WebTabs } from '../../widgets/page/web-tabs';
-import { openRecord } from '../shell/open-record';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
 import { useLive } from '../projects/use-live';
@@ -152,9 +151,11 @@ export function PropertyView({ uid }: { uid: string }) {
         else void _run(() => openPage(nav, <PlaceholderPage title={t('transfer')} />));
         return;
       }
-      case 'open_transfer':
-        openRecord(nav, 'transfer', _s(rec.open_transfer_uid));
-        return;
+      case 'open_transfer': {
+        const Page = screens.records.TransferViewScreen;
+        const uid = _s(rec.open_transfer_uid);
+        return void _run(() => openPage(nav, Page ? <Page uid={uid} /> : <PlaceholderPage title={t('transfers')} />));
+      }
       case 'allot_plot':
         return void _allot(rec);
       case 'print_statement':
