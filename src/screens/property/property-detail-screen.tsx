@@ -138,7 +138,7 @@ export function PropertyView({ uid }: { uid: string }) {
     switch (key) {
       case 'sell': {
         const Page = screens.newPages.NewSaleScreen;
-        return void _run(() => openPage(nav, Page ? <Page property={_s(rec.uid)} /> : <PlaceholderPage title={t('sell')} />));
+        return void _run(() => openPage(nav, Page ? <Page property={rec} /> : <PlaceholderPage title={t('sell')} />));
       }
       case 'receive_payment': {
         const Page = screens.newPages.ReceivePaymentScreen;

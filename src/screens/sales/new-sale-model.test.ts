@@ -601,3 +601,25 @@ describe('save', () => {
     expect(await done).toBeNull();
   });
 });
+
+describe('plan panel figures', () => {
+  it('the estimate rounds to the step, and the last date follows the first', () => {
+    const m = make();
+    m.pickedProperty(PROPERTY);
+    m._put('booking_fee', '100000');
+    m._put('installments', '12');
+    m._every = '3';
+    m._round = '1000';
+    expect(m._planInfo).toEqual({ every: 3, count: 12, left: 900_000, estimate: 75_000, lastDate: '2029-03-05' });
+    m._firstDue = '2026-01-31';
+    expect(m._planInfo.lastDate).toBe('2028-10-31');
+    m._put('installments', '');
+    expect(m._planInfo).toMatchObject({ estimate: 0, lastDate: '' });
+  });
+
+  it('kind totals keep their first order; balances never go below zero', async () => {
+    const m = await booked();
+    m._lines = [new Line({ kind: 'booking', amount: 600_000 }), new Line({ amount: 300_000 }), new Line({ kind: 'booking', amount: 200_000 })];
+    expect(m._editorRows).toEqual({ kinds: [['booking', 800_000], ['installment', 300_000]], balances: [400_000, 100_000, 0], matches: false });
+  });
+});

@@ -487,6 +487,34 @@ export class NewSaleModel extends Observable {
     this._requoteSoon({ force: true });
   }
 
+  /** What the plan panel works out from the boxes: what is left after the upfront payments, the estimate and the dates. */
+  get _planInfo(): { every: number; count: number; left: number; estimate: number; lastDate: string } {
+    const iv = Math.trunc(Fmt.n(this._every));
+    const every = iv === 0 ? 1 : iv;
+    const count = Math.trunc(this._n('installments'));
+    const left = this._net - this._n('booking_fee') - this._n('down_payment');
+    const step = this._roundStep;
+    const estimate =
+      count >= 1 ? Math.max(0, roundHalfAway((left - this._n('balloon_amount') - this._n('possession_amount')) / count / step, 1) * step) : 0;
+    const first = this._firstDue !== '' ? this._firstDue : _addMonths(this._date, every);
+    const lastDate = count > 0 && first !== '' ? _addMonths(first, every * (count - 1)) : '';
+    return { every, count, left: Math.max(0, left), estimate, lastDate };
+  }
+
+  /** Totals by kind in order of first appearance, and the balance left after each line. */
+  get _editorRows(): { kinds: [string, number][]; balances: number[]; matches: boolean } {
+    const net = this._net;
+    const kinds = new Map<string, number>();
+    let run = 0;
+    const balances = this._lines.map((l) => {
+      const kind = _s(l.data.kind) || 'installment';
+      kinds.set(kind, roundCents((kinds.get(kind) ?? 0) + Fmt.n(l.amount)));
+      run += Fmt.n(l.amount);
+      return Math.max(0, roundCents(net - run));
+    });
+    return { kinds: [...kinds.entries()], balances, matches: gapOf(this._schedSum, net) < 0.01 };
+  }
+
   // ---- schedule editor ----
 
   get _schedSum(): number {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { t } from '../../core/strings';
 import { PlaceholderPage } from './placeholder-page';
 import { recordTarget, type RecordPage } from './record-open';
@@ -15,12 +16,17 @@ const recordSection: Readonly<Record<RecordPage, string>> = {
   ChargeViewScreen: 'charges_plans',
 };
 
+/** A record's page, for a page that opens it in its own place; null for a type without a record page. */
+export function recordPage(type: string, uid: string): ReactNode | null {
+  const target = recordTarget(type, uid);
+  if (!target) return null;
+  const Page = screens.records[target.page];
+  return Page ? <Page uid={target.uid} /> : <PlaceholderPage title={t(recordSection[target.page])} />;
+}
+
 /** Opens a record's page on `nav`; a type without a record page opens nothing. Does not wait for the page. */
 export function openRecord(nav: Navigator, type: string, uid: string): void {
-  const target = recordTarget(type, uid);
-  if (!target) return;
-  const Page = screens.records[target.page];
-  void openPage(nav, Page ? <Page uid={target.uid} /> : <PlaceholderPage title={t(recordSection[target.page])} />).catch(
-    (e: unknown) => console.error('[open record]', e),
-  );
+  const page = recordPage(type, uid);
+  if (!page) return;
+  void openPage(nav, page).catch((e: unknown) => console.error('[open record]', e));
 }

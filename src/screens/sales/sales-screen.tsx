@@ -1,0 +1,206 @@
+// The sales (bookings) of the shop: a server-paged list with status chips, project, period and search,
+// a figures line for what was found, and the new-sale button for users who may book.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Fab, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { KIT } from '../../widgets/display/kit-colors';
+import { OneLine } from '../../widgets/display/one-line';
+import { Owed } from '../../widgets/display/owed';
+import { Tag } from '../../widgets/display/tag';
+import type { Row } from '../../widgets/list/answer-shape';
+import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
+import { SearchField } from '../../widgets/list/search-field';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { openPage, useNavigator } from '../../widgets/page/navigator';
+import { CustSelect } from '../customers/cust-select';
+import { openRecord } from '../shell/open-record';
+import { NewSaleScreen } from './new-sale-screen';
+import { _list, _map, _paidPct, _s } from './sales-kit';
+import { _Bar, _saleStatus } from './sales-kit-views';
+import {
+  PERIODS,
+  STATUS_CHIPS,
+  figuresKey,
+  hasDues,
+  saleMoney,
+  salesEmpty,
+  salesFigures,
+  salesQuery,
+  type SalesFigures,
+} from './sales-list-rules';
+
+function Two({ top, sub, bold }: { top: string; sub: string; bold?: boolean }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <OneLine text={top} style={{ fontWeight: bold ? 700 : 400 }} />
+      {sub !== '' ? <OneLine text={sub} style={{ color: KIT.grey, fontSize: 11.5 }} /> : null}
+    </Box>
+  );
+}
+
+function PaidCell({ r }: { r: Row }) {
+  if (!hasDues(r)) return <Box component="span" sx={{ color: KIT.grey }}>-</Box>;
+  const pct = _paidPct(r.money);
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Typography component="span" sx={{ fontSize: 12, color: KIT.grey }}>{`${pct}%`}</Typography>
+      <_Bar pct={pct} />
+    </Box>
+  );
+}
+
+export function SalesScreen() {
+  const wide = useIsWide();
+  const nav = useNavigator();
+  const shown = useRef(true);
+  const [q, setQ] = useState('');
+  const [status, setStatus] = useState('');
+  const [project, setProject] = useState('');
+  const [period, setPeriod] = useState('all');
+  const [projects, setProjects] = useState<Row[]>([]);
+  const [figures, setFigures] = useState<SalesFigures | null>(null);
+  const canAdd = Session.instance.can(['sales.add']);
+
+  useEffect(() => {
+    shown.current = true;
+    Api.instance
+      .load('/lookups')
+      .then((a) => {
+        if (shown.current) setProjects(_list(_map(a.data).projects));
+      })
+      // the project select then offers all projects only
+      .catch(() => {});
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const filters = { q, status, project, period };
+  const params = useMemo(() => salesQuery({ q, status, project, period }), [q, status, project, period]);
+  const onTotals = useCallback((totals: Row | null, total: number) => {
+    if (!shown.current) return;
+    const next = salesFigures(totals, total);
+    setFigures((old) => (figuresKey(old) === figuresKey(next) ? old : next));
+  }, []);
+
+  const open = useCallback((r: Row) => openRecord(nav, 'sale', _s(r.uid)), [nav]);
+  const add = () => void openPage(nav, <NewSaleScreen />);
+  const addButton = (
+    <Button key="new" variant="contained" color="warning" startIcon={<AddIcon />} onClick={add}>
+      {t('new_sale')}
+    </Button>
+  );
+
+  const columns: PagedCol[] = useMemo(
+    () => [
+      { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={_s(r.code)} /> },
+      { label: t('date'), flex: 2, width: 104, cell: (r) => Fmt.date(r.date) },
+      { label: t('customer'), flex: 3, cell: (r) => <Two top={_s(r.customer_name)} sub={_s(r.customer_cnic)} bold /> },
+      { label: t('property'), flex: 3, cell: (r) => <Two top={_s(r.property_title)} sub={_s(r.project_name)} /> },
+      { label: t('sale_price'), flex: 2, right: true, cell: (r) => Fmt.money(r.net_price) },
+      { label: t('paid'), flex: 2, width: 120, cell: (r) => <PaidCell r={r} /> },
+      { label: t('outstanding'), flex: 2, right: true, cell: (r) => (hasDues(r) ? <Owed amount={saleMoney(r).outstanding} /> : '-') },
+      { label: t('status'), flex: 2, width: 184, cell: (r) => _saleStatus(r.status) },
+    ],
+    [],
+  );
+
+  const projectOptions: [string, string][] = [['', t('all_projects')], ...projects.map((p): [string, string] => [_s(p.uid), _s(p.name)])];
+  const periodOptions: [string, string][] = PERIODS.map((p) => [p, t(`per_${p}`)]);
+  const projectSelect = (
+    <CustSelect value={project} options={projectOptions} onChanged={setProject} width={wide ? 220 : undefined} label={wide ? undefined : t('project')} />
+  );
+  const periodSelect = (
+    <CustSelect value={period} options={periodOptions} onChanged={(v) => setPeriod(v || 'all')} width={wide ? 180 : undefined} label={wide ? undefined : t('period')} />
+  );
+  const search = <SearchField hint={t('search_sale_hint')} onChanged={setQ} />;
+
+  const header = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pb: 1.5 }}>
+      <ChipsRow value={status} onPick={setStatus} items={STATUS_CHIPS.map((v) => ({ value: v, label: t(v === '' ? 'all' : `sf_${v}`) }))} />
+      {wide ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          {projectSelect}
+          {periodSelect}
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ width: 380 }}>{search}</Box>
+        </Box>
+      ) : (
+        <>
+          {search}
+          <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>
+            {projectSelect}
+            {periodSelect}
+          </Box>
+        </>
+      )}
+      {figures ? (
+        <Typography data-testid="sales-figures" sx={{ fontSize: 13, color: KIT.grey }}>
+          {`${t('sales_value_x', { x: Fmt.money(figures.value) })} · ${t('discounts_x', { x: Fmt.money(figures.discount) })}`}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+
+  const empty = salesEmpty(filters, canAdd);
+  const emptyView = (
+    <AppCard>
+      <EmptyBox icon={<DescriptionOutlined />} title={t(empty.title)} action={empty.add ? addButton : undefined} />
+    </AppCard>
+  );
+
+  const phoneRow = (r: Row): ReactNode => {
+    const dues = hasDues(r);
+    return (
+      <Box sx={{ px: 0.5, py: 0.5 }}>
+        <AppCard padding={12} onTap={() => open(r)}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Tag tone="gray" text={_s(r.code)} />
+            <Typography sx={{ flex: 1, fontSize: 12, color: KIT.grey }}>{Fmt.date(r.date)}</Typography>
+            {_saleStatus(r.status)}
+          </Box>
+          <OneLine text={_s(r.customer_name)} style={{ fontWeight: 700, marginTop: 6 }} />
+          <OneLine text={[_s(r.property_title), _s(r.project_name)].filter((x) => x !== '').join(' · ')} style={{ color: KIT.grey, fontSize: 12 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
+            <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{Fmt.money(r.net_price)}</Typography>
+            {dues ? <Owed amount={saleMoney(r).outstanding} /> : null}
+          </Box>
+          {dues ? <_Bar pct={_paidPct(r.money)} /> : null}
+        </AppCard>
+      </Box>
+    );
+  };
+
+  const fab =
+    canAdd && !wide ? (
+      <Fab variant="extended" color="warning" onClick={add}>
+        <AddIcon sx={{ mr: 1 }} />
+        {t('new_sale')}
+      </Fab>
+    ) : undefined;
+
+  return (
+    <AppPage title={t('sales_bookings')} sub={t('sales_sub')} actions={canAdd && wide ? [addButton] : []} fab={fab} scroll={false}>
+      <PagedList
+        endpoint="/sales"
+        params={params}
+        header={header}
+        columns={columns}
+        onOpen={open}
+        onTotals={onTotals}
+        empty={emptyView}
+        pageSize={30}
+        rowBuilder={phoneRow}
+      />
+    </AppPage>
+  );
+}
