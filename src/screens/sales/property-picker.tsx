@@ -19,7 +19,7 @@ export function PropertyPicker({ onPick }: { onPick: (row: Row) => void }) {
   const [q, setQ] = useState('');
   const params = useMemo(() => ({ q, avail: 'available' }), [q]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, flex: 1, minHeight: 0 }}>
+    <Box data-testid="property-picker" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, flex: 1, minHeight: 0 }}>
       <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{t('choose_property')}</Typography>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PagedList
