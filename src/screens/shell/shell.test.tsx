@@ -213,7 +213,7 @@ describe('Shell', { timeout: 20_000 }, () => {
     ['a seller gets a new sale', ['sales.add', 'receipts.add'], 'new_sale'],
     ['a cashier gets receive payment', ['receipts.add'], 'receive'],
     ['anyone else gets no centre button', ['customers'], null],
-  ])('centre button: %s', (_name, perms, label) => {
+  ])('centre button: %s', async (_name, perms, label) => {
     setWidth(420);
     signedIn('clerk', perms);
     mount();
@@ -221,7 +221,8 @@ describe('Shell', { timeout: 20_000 }, () => {
     expect(screen.queryAllByRole('button', { name: /./ }).filter((b) => b.classList.contains('MuiFab-root')).length).toBe(label ? 1 : 0);
     if (centre) {
       fireEvent.click(centre);
-      expect(heading(t(label === 'new_sale' ? 'new_sale' : 'receive_payment'))).toBeTruthy();
+      // the page's code arrives lazily
+      expect(await screen.findByRole('heading', { level: 1, name: t(label === 'new_sale' ? 'new_sale' : 'receive_payment') }, { timeout: 5000 })).toBeTruthy();
     }
   });
 
