@@ -44,12 +44,21 @@ async function prepare(page: Page, stamp: string): Promise<Setup> {
       due_event: 'sale',
       auto_apply: true,
     });
-    const people = (await api.get('/customers', { paged: '1', limit: '20' })) as { rows: { uid: string; name: string; code: string }[] };
-    let buyer = people.rows.find((c) => c.name && c.code);
+    // a buyer who already has dues and receipts, so other tests that look for such a buyer still find one
+    const sales = (await api.get('/sales', { status: 'live', paged: '1', limit: '20' })) as { rows: { customer_uid: string }[] };
+    let buyer: Setup['buyer'] | undefined;
+    for (const sale of sales.rows) {
+      const c = (await api.get(`/customers/${sale.customer_uid}`)) as Setup['buyer'] & { counts?: { receipts?: number } };
+      if (c.code && Number(c.counts?.receipts ?? 0) > 0) {
+        buyer = { uid: c.uid, name: c.name, code: c.code };
+        break;
+      }
+    }
     if (!buyer) {
-      // a shop without customers gets one of its own
+      // a shop without sales gets a customer of its own
       const made = (await api.post('/customers', { name: `Buyer ${stamp}`, phone: '0300 1234567' })) as { uid: string };
-      buyer = (await api.get(`/customers/${made.uid}`)) as { uid: string; name: string; code: string };
+      const c = (await api.get(`/customers/${made.uid}`)) as Setup['buyer'];
+      buyer = { uid: c.uid, name: c.name, code: c.code };
     }
     return { buyer, units, plan };
   }, stamp);
