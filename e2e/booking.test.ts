@@ -160,6 +160,7 @@ describe.each(['online', 'device'] as const)('booking with the %s shop', (shop) 
     expect(sale.charges.find((c) => c.name === `Gate fee ${stamp}`)).toMatchObject({ amount: 12000, overridden: true, override_reason: 'Agreed at the gate' });
     expect(sale.receipts).toBe(1);
     // the sale's own page stands where the form was: going back leads to the list, not the form
+    await heading(page, `Sale ${sale.code}`).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await heading(page, 'Sales & bookings').waitFor();
 
@@ -217,7 +218,8 @@ describe('booking on a phone', () => {
     await page.getByRole('button', { name: 'New sale' }).last().click();
     await page.getByTestId('new-sale').waitFor();
     await page.getByRole('button', { name: /Choose property/ }).click();
-    await page.getByTestId('property-picker').getByRole('button').first().click();
+    // a unit with a price, so the quote has a schedule to show
+    await page.getByTestId('property-picker').getByRole('button').filter({ hasText: /Rs [1-9]/ }).first().click();
     await page.getByTestId('schedule-line').first().waitFor();
     await settled(page);
     await shot(page, 'booking-form-online-390');
