@@ -3,6 +3,7 @@
 // files, one by writing the plot's details and one by taking a free plot, whose page then takes the file's place.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readPdfText } from '../src/platform/pdf/read-text';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name, exact: typeof name === 'string' });
@@ -159,5 +160,64 @@ for (const shop of ['online', 'device'] as const) {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await heading(page, 'Inventory').waitFor();
     });
+
+    it('changes the development through its chip; an offer of possession on an unsold plot is refused inside the dialog', async () => {
+      await openFromInventory(page, 'P-2', seeded.project, /^Plot P-2/);
+      await page.getByRole('button', { name: 'Development', exact: true }).click();
+      let dialog = page.getByRole('dialog');
+      await dialog.getByRole('heading', { name: 'Change development' }).waitFor();
+      await dialog.getByRole('radio', { name: /^Completed/ }).click();
+      await dialog.getByRole('textbox', { name: 'Reason' }).fill('Roads laid');
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Development', exact: true }).filter({ hasText: 'Completed' }).waitFor();
+
+      await page.getByRole('button', { name: 'Possession', exact: true }).click();
+      dialog = page.getByRole('dialog');
+      await dialog.getByRole('heading', { name: 'Change possession' }).waitFor();
+      await dialog.getByRole('radio', { name: /^Offered/ }).click();
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await dialog.getByRole('alert').filter({ hasText: 'Possession is offered to an allottee: this property is not sold' }).waitFor();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+
+    it('prints the plot’s statement with the buyer and the raised due, read back from the print job', async () => {
+      await openFromInventory(page, 'P-1', seeded.project, /^Plot P-1/);
+      await page.evaluate(() => {
+        const p = window.vandoraDebug!.seams.printer;
+        p.openDialog = () => {};
+        p.lastJob = null;
+      });
+      await page.getByRole('tab', { name: /^Ledger/ }).click();
+      await page.getByRole('button', { name: 'Print statement' }).filter({ visible: true }).last().click();
+      await page.waitForFunction(() => window.vandoraDebug!.seams.printer.lastJob?.name?.startsWith('Property statement'));
+      const bytes = await page.evaluate(() => Array.from(window.vandoraDebug!.seams.printer.lastJob!.bytes));
+      const text = (await readPdfText(new Uint8Array(bytes))).pages.flat().join('\n');
+      expect(text).toContain('PROPERTY STATEMENT');
+      expect(text).toContain(seeded.buyer);
+      expect(text).toContain('Gate pass fee');
+    });
+
+    it('shows the documents tab, with the online-only note on the device', async () => {
+      await page.getByRole('tab', { name: /^Documents/ }).click();
+      const note = page.getByText('Uploading and opening documents work online only.');
+      if (shop === 'device') await note.waitFor();
+      else {
+        await page.getByText('Upload documents').filter({ visible: true }).first().waitFor();
+        expect(await note.count()).toBe(0);
+      }
+    });
+
+    it('deletes a plot that nothing holds', async () => {
+      await openFromInventory(page, 'P-2', seeded.project, /^Plot P-2/);
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('Delete this property?').waitFor();
+      await dialog.getByRole('button', { name: 'Delete' }).click();
+      await page.getByText('Deleted', { exact: true }).first().waitFor();
+      await heading(page, 'Inventory').waitFor();
+    });
   });
 }
+
