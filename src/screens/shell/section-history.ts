@@ -73,6 +73,8 @@ export class SectionHistory {
     if (mark === 'base') {
       this._trapped = false;
       this._state.back();
+      // a refused back changes nothing, so the extra entry is put back here
+      this._sync();
     } else if (mark === 'trap') {
       this._trapped = true;
     } else {

@@ -5,6 +5,7 @@ import { NavState } from './nav-state';
 import { sectionByKey } from './nav-table';
 import { sectionFromHash } from './section-url';
 import type { Navigator, PageRoute } from '../../widgets/page/navigator';
+import { LeaveGuards } from '../../widgets/page/leave-guard';
 
 /** One page pushed above a root page. */
 export interface PageEntry {
@@ -179,6 +180,8 @@ export class ShellState extends Observable {
 
   /** A system back press: full-frame page, then the section's pages, then home; true when nothing is left. */
   back(): boolean {
+    // a page with unsaved work may refuse, and asks the user instead
+    if (LeaveGuards.instance.intercept()) return false;
     if (this.frame.pop()) return false;
     return this.nav.back();
   }

@@ -8,6 +8,7 @@ import { useIsWide } from '../../core/use-is-wide';
 import { HeaderActions, OnAppBar } from './header-actions';
 import { KIT } from '../display/kit-colors';
 import { useNavigator, usePageRoute } from './navigator';
+import { LeaveGuards } from './leave-guard';
 import { PageHead } from './page-head';
 import {
   PHONE_STRIP_GAP,
@@ -59,7 +60,7 @@ function DesktopPage({ title, sub, actions = [], children, fab, scroll = false, 
         {route.canPop ? (
           <IconButton
             aria-label={t('back')}
-            onClick={() => route.pop()}
+            onClick={() => LeaveGuards.instance.intercept() || route.pop()}
             sx={{ bgcolor: '#fff', border: '1px solid', borderColor: 'divider', borderRadius: 1.5, width: 36, height: 36 }}
           >
             <ArrowBackIcon fontSize="small" />
@@ -113,7 +114,7 @@ function PhonePage({ title, actions = [], children, fab, scroll = false }: AppPa
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 0.5, px: 1 }}>
           {route.canPop ? (
-            <IconButton color="inherit" aria-label={t('back')} onClick={() => route.pop()}>
+            <IconButton color="inherit" aria-label={t('back')} onClick={() => LeaveGuards.instance.intercept() || route.pop()}>
               <ArrowBackIcon />
             </IconButton>
           ) : (
