@@ -1,5 +1,6 @@
 // Plot maps end to end: the project page's map tab, uploads of a picture and of a PDF page, the viewer's
 // modes, legend and details, replacing and removing a map; the device shop only shows the notice.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
@@ -267,6 +268,192 @@ describe('plot maps in the online shop', () => {
     await shot(page, 'maps-sheet-390');
     await closeSheet(page);
     await page.setViewportSize({ width: 1280, height: 900 });
+  });
+});
+
+describe('the map editor in the online shop', () => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+  let project: Rec;
+  let mapUid = '';
+
+  beforeAll(async () => {
+    browser = await launch();
+    ({ ctx, page } = await newPage(browser, 1280, 900));
+    page.setDefaultTimeout(15_000);
+    await signInDemo(page, 'online');
+    await settled(page);
+    const projects = await api<Rec[]>(page, 'get', '/projects');
+    project = [...projects].sort((a, b) => b.properties - a.properties)[0]!;
+    const png = await planPng(page, 1000, 600, '#FFFFFF');
+    const made = await page.evaluate(
+      ([path, b64]) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        return (window.vandoraDebug!.api as any).postForm(path, { name: 'Editor plan' }, [{ bytes, name: 'plan.png' }]) as Promise<Rec>;
+      },
+      [`/projects/${project.uid}/maps`, png.toString('base64')] as const,
+    );
+    mapUid = made.uid;
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  /** A point of the editor canvas, in fractions of its box. */
+  async function clickCanvas(x: number, y: number, button: 'left' | 'right' = 'left'): Promise<void> {
+    const box = (await page.getByTestId('map-editor-canvas').boundingBox())!;
+    await page.mouse.click(box.x + x * box.width, box.y + y * box.height, { button });
+  }
+
+  async function openEditor(): Promise<void> {
+    await page.getByRole('navigation').getByRole('button', { name: 'Projects & blocks' }).click();
+    await heading(page, 'Projects & blocks').waitFor();
+    await page.getByTestId('project-card').filter({ hasText: project.name }).first().click();
+    await heading(page, project.name).waitFor();
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await page.getByRole('option', { name: 'Editor plan' }).click();
+    await page.getByRole('button', { name: 'Edit map', exact: true }).click();
+    await heading(page, 'Edit map').waitFor();
+    await page.getByTestId('map-panel').waitFor();
+  }
+
+  const progress = () => page.getByTestId('map-progress').textContent();
+
+  it('draws a rectangle and a polygon, names and links a plot, quick-links two more, undoes and redoes, and saves', async () => {
+    await openEditor();
+    const total = (await progress())!.split(' / ')[1];
+    expect(await progress()).toBe(`0 / ${total}`);
+    await shot(page, 'map-editor-1280');
+
+    await page.getByRole('button', { name: /^Rectangle/ }).click();
+    await clickCanvas(0.2, 0.3);
+    await clickCanvas(0.3, 0.42);
+    const panel = page.getByTestId('shape-panel');
+    await panel.getByTestId('shape-title').filter({ hasText: 'Unlinked plot' }).waitFor();
+    await panel.getByRole('textbox', { name: 'Label (optional)' }).fill('Corner plot');
+    await panel.getByTestId('shape-title').filter({ hasText: 'Corner plot' }).waitFor();
+    const first = panel.getByRole('list').getByRole('button').first();
+    const firstTitle = (await first.locator('p').first().textContent())!;
+    await first.click();
+    await panel.getByTestId('shape-linked').filter({ hasText: firstTitle }).waitFor();
+    await shot(page, 'map-editor-shape-1280');
+
+    await page.getByRole('button', { name: /^Polygon/ }).click();
+    await clickCanvas(0.5, 0.3);
+    await clickCanvas(0.62, 0.3);
+    await clickCanvas(0.58, 0.45);
+    await clickCanvas(0.5, 0.3); // the first corner closes it
+    await panel.getByTestId('shape-title').filter({ hasText: 'Unlinked plot' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('map-panel').waitFor();
+    expect(await progress()).toBe(`1 / ${total}`);
+
+    // quick link: the polygon by a tap, a new rectangle as it is drawn
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    const next = (await page.getByTestId('map-quick-next').textContent())!;
+    await page.getByRole('button', { name: /^Select/ }).click();
+    await clickCanvas(0.56, 0.36);
+    await expect.poll(progress).toBe(`2 / ${total}`);
+    expect(await page.getByTestId('map-quick-next').textContent()).not.toBe(next);
+    await page.getByRole('button', { name: /^Rectangle/ }).click();
+    await clickCanvas(0.2, 0.55);
+    await clickCanvas(0.3, 0.68);
+    await expect.poll(progress).toBe(`3 / ${total}`);
+    await page.getByRole('button', { name: 'Stop', exact: true }).click();
+
+    await page.keyboard.press('Control+z');
+    await expect.poll(progress).toBe(`2 / ${total}`);
+    await page.keyboard.press('Control+y');
+    await expect.poll(progress).toBe(`3 / ${total}`);
+
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Map saved').first().waitFor();
+    await page.getByRole('button', { name: 'Saved', exact: true }).waitFor();
+    const rec = await api<Rec>(page, 'get', `/maps/${mapUid}`);
+    expect(rec.rev).toBe(1);
+    const plots = (rec.shapes as Rec[]).filter((x) => x.kind === 'plot');
+    expect(plots).toHaveLength(3);
+    expect(plots.every((x) => typeof x.ref === 'string')).toBe(true);
+    expect(plots.find((x) => x.label === 'Corner plot')).toBeTruthy();
+
+    // back in the panel the viewer shows the new plots
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('map-legend').waitFor();
+    const counts = await page.getByTestId('map-legend').locator('[data-status]').allTextContents();
+    expect(counts.reduce((n, c) => n + Number(c.split(' ').at(-1)), 0)).toBe(3);
+  });
+
+  it('asks before leaving with changes, and shows the conflict banner when the map was saved elsewhere', async () => {
+    await page.getByRole('button', { name: 'Edit map', exact: true }).click();
+    await heading(page, 'Edit map').waitFor();
+    await page.getByRole('button', { name: /^Label/ }).click();
+    await clickCanvas(0.8, 0.2);
+    await page.getByTestId('shape-panel').getByRole('textbox', { name: 'Label' }).fill('Mosque');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const ask = page.getByRole('dialog');
+    await ask.getByText('Leave without saving?').waitFor();
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await ask.waitFor({ state: 'detached' });
+    await heading(page, 'Edit map').waitFor();
+
+    // someone else saves first
+    const rec = await api<Rec>(page, 'get', `/maps/${mapUid}`);
+    await api(page, 'put', `/maps/${mapUid}`, { name: rec.name, rev: rec.rev, shapes: rec.shapes });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const banner = page.getByRole('alert').filter({ hasText: 'Someone else saved this map meanwhile. Reload it' });
+    await banner.waitFor();
+    await page.getByText('Someone else saved this map meanwhile. Open it again to see their changes.').first().waitFor();
+    await shot(page, 'map-editor-conflict-1280');
+    await banner.getByRole('button', { name: 'Reload' }).click();
+    await page.getByRole('dialog').getByText('Reload the saved map?').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Reload' }).click();
+    await banner.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('map-legend').waitFor();
+  });
+
+  it('lays the editor out for a phone, the side panel under the canvas', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await page.getByRole('option', { name: 'Editor plan' }).click();
+    await page.getByRole('button', { name: 'Edit map', exact: true }).click();
+    await page.getByTestId('map-panel').waitFor();
+    const canvasBox = (await page.getByTestId('map-editor-canvas').boundingBox())!;
+    const sideBox = (await page.getByTestId('map-side').boundingBox())!;
+    expect(sideBox.y).toBeGreaterThanOrEqual(canvasBox.y + canvasBox.height - 1);
+    await settled(page);
+    await shot(page, 'map-editor-390');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+
+  it('paints a map of 3,000 plots, and pans it without painting the base layer again', async () => {
+    const shapes: Rec[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const x = (i % 60) / 60;
+      const y = Math.floor(i / 60) / 50;
+      shapes.push({ id: `p${i}`, kind: 'plot', pts: square(x + 0.001, y + 0.001, 0.014), ref: null, label: '' });
+    }
+    const rec = await api<Rec>(page, 'get', `/maps/${mapUid}`);
+    await api(page, 'put', `/maps/${mapUid}`, { name: rec.name, rev: rec.rev, shapes });
+    await openEditor();
+    await expect.poll(() => page.evaluate(() => window.vandoraMapPaint?.basePaints ?? 0)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const before = await page.evaluate(() => ({ ...window.vandoraMapPaint! }));
+    const box = (await page.getByTestId('map-editor-canvas').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + i * 12, box.y + box.height / 2 + i * 5);
+    await page.mouse.up();
+    const after = await page.evaluate(() => ({ ...window.vandoraMapPaint! }));
+    expect(after.basePaints).toBe(before.basePaints);
+    expect(after.overlayPaints).toBeGreaterThan(before.overlayPaints);
+    console.log(`[map paint] base layer of 3,000 plots: ${before.baseMs.toFixed(1)} ms`);
+    mkdirSync('test-output', { recursive: true });
+    writeFileSync('test-output/map-paint.txt', `base paint of 3000 plots: ${before.baseMs.toFixed(1)} ms\n`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
   });
 });
 
