@@ -34,7 +34,10 @@ export interface FieldProps {
 export function Field({ label, info, note, optional = false, required = false, children }: FieldProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <FieldLabel text={label} info={info} required={required} showOptional={optional} />
+      {/* a label with an info tip is as tall as one without, so boxes in a row line up */}
+      <Box sx={{ height: 22, display: 'flex', alignItems: 'center', mb: '4px', '& > *': { mb: '0 !important' } }}>
+        <FieldLabel text={label} info={info} required={required} showOptional={optional} />
+      </Box>
       {children}
       {note ? fieldHintText(note) : null}
     </Box>
