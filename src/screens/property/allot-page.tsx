@@ -84,49 +84,52 @@ export function AllotPlotPage({ record }: { record: Rec }) {
   const statusChoices = ALLOT_STATUSES.map((s) => ({ value: s, label: statusLabel('alloc', s, Strings.instance) }));
   return (
     <AppPage title={t('allot_plot')} sub={t('allot_plot_sub')} scroll maxWidth={820}>
-      <AppCard padding={16}>
-        <Box ref={widthRef} role="form" aria-label={t('allot_plot')} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {_chips(
-            st.mode,
-            [
-              { value: 'plot', label: t('take_from_inventory') },
-              { value: 'details', label: t('write_plot_details') },
-            ],
-            (v) => set({ mode: v === 'details' ? 'details' : 'plot' }),
-          )}
-          {st.mode === 'plot' ? (
-            <Box>
-              <ButtonBase
-                onClick={() => void _pick()}
-                aria-label={t('choose_plot')}
-                sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px', border: '1px solid #CBD5E1', borderRadius: '10px', textAlign: 'left', bgcolor: '#fff' }}
-              >
-                <ApartmentOutlined sx={{ color: GREY }} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 14.5, fontWeight: plot ? 600 : 400, color: plot ? '#0F172A' : GREY }} data-testid="chosen-plot">
-                    {plot ? _s(plot.title) : t('choose_plot')}
-                  </Typography>
-                  {plot ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{chosenLine(plot)}</Typography> : null}
-                </Box>
-                <UnfoldMore sx={{ color: GREY }} />
-              </ButtonBase>
-              <Typography sx={{ fontSize: 12, color: GREY, mt: '6px' }}>{t('take_from_inventory_help')}</Typography>
-            </Box>
-          ) : (
-            _cells(wide, [
-              _labeled(t('plot_no'), _input(st.plotNo, (v) => set({ plotNo: v }), { label: t('plot_no'), maxLength: 40, autofocus: true }), { required: true }),
-              _labeled(t('block_sector'), _select(st.block, blockChoices, (v) => set({ block: v }), { label: t('block_sector') })),
-              _labeled(t('street'), _input(st.street, (v) => set({ street: v }), { label: t('street'), maxLength: 80 })),
-            ])
-          )}
-          {_cells(wide, [
-            _labeled(t('allocation'), _select(st.status, statusChoices, (v) => set({ status: (v ?? 'allotted') as AllotStatus }), { label: t('allocation') })),
-            _labeled(t('note'), _input(st.note, (v) => set({ note: v }), { label: t('note'), hint: t('ballot_ph'), maxLength: 255 })),
-          ])}
-          {error ? _errorBox(error) : null}
-          <SaveRow busy={busy} label={t('allot')} icon={<PlaceOutlined />} onSave={allotReady(st) ? () => void _save() : null} onCancel={() => route.pop()} />
-        </Box>
-      </AppCard>
+      {/* wide is the card's own width, padding included */}
+      <Box ref={widthRef}>
+        <AppCard padding={16}>
+          <Box role="form" aria-label={t('allot_plot')} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {_chips(
+              st.mode,
+              [
+                { value: 'plot', label: t('take_from_inventory') },
+                { value: 'details', label: t('write_plot_details') },
+              ],
+              (v) => set({ mode: v === 'details' ? 'details' : 'plot' }),
+            )}
+            {st.mode === 'plot' ? (
+              <Box>
+                <ButtonBase
+                  onClick={() => void _pick()}
+                  aria-label={t('choose_plot')}
+                  sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px', border: '1px solid #CBD5E1', borderRadius: '10px', textAlign: 'left', bgcolor: '#fff' }}
+                >
+                  <ApartmentOutlined sx={{ color: GREY }} />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontSize: 14.5, fontWeight: plot ? 600 : 400, color: plot ? '#0F172A' : GREY }} data-testid="chosen-plot">
+                      {plot ? _s(plot.title) : t('choose_plot')}
+                    </Typography>
+                    {plot ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{chosenLine(plot)}</Typography> : null}
+                  </Box>
+                  <UnfoldMore sx={{ color: GREY }} />
+                </ButtonBase>
+                <Typography sx={{ fontSize: 12, color: GREY, mt: '6px' }}>{t('take_from_inventory_help')}</Typography>
+              </Box>
+            ) : (
+              _cells(wide, [
+                _labeled(t('plot_no'), _input(st.plotNo, (v) => set({ plotNo: v }), { label: t('plot_no'), maxLength: 40, autofocus: true }), { required: true }),
+                _labeled(t('block_sector'), _select(st.block, blockChoices, (v) => set({ block: v }), { label: t('block_sector') })),
+                _labeled(t('street'), _input(st.street, (v) => set({ street: v }), { label: t('street'), maxLength: 80 })),
+              ])
+            )}
+            {_cells(wide, [
+              _labeled(t('allocation'), _select(st.status, statusChoices, (v) => set({ status: (v ?? 'allotted') as AllotStatus }), { label: t('allocation') })),
+              _labeled(t('note'), _input(st.note, (v) => set({ note: v }), { label: t('note'), hint: t('ballot_ph'), maxLength: 255 })),
+            ])}
+            {error ? _errorBox(error) : null}
+            <SaveRow busy={busy} label={t('allot')} icon={<PlaceOutlined />} onSave={allotReady(st) ? () => void _save() : null} onCancel={() => route.pop()} />
+          </Box>
+        </AppCard>
+      </Box>
     </AppPage>
   );
 }
