@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../core/api';
+import { ApiError } from '../../core/api-error';
+import { DataBus } from '../../core/data-bus';
+import { Session } from '../../core/session';
+import { DialogHost } from '../../widgets/dialogs/dialogs';
+import { PageStack, useNavigator, type Navigator } from '../../widgets/page/navigator';
+import { billTypeForm } from './bill-type-dialog';
+
+const rule = { uid: 'r1', name: 'Lawn care', category: 'service', method: 'per_kanal', rate: 12.345, frequency: 'recurring', project_uid: 'p9', interval_months: 4, start_date: '2025-07-01', active: true, code: 'LWN' };
+
+let nav: Navigator;
+function Grab() {
+  nav = useNavigator();
+  return null;
+}
+
+beforeEach(() => {
+  vi.spyOn(Session.instance, 'can').mockReturnValue(true);
+  vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { projects: [{ uid: 'p1', name: 'Phase 1' }], blocks: [], types: [], categories: [] }, fromCache: false, savedAt: null } as never);
+  render(
+    <>
+      <PageStack>
+        <Grab />
+      </PageStack>
+      <DialogHost />
+    </>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const click = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('bill type dialog', () => {
+  it('saves an untouched rule back as stored and shows a refusal at its foot', async () => {
+    const put = vi.spyOn(Api.instance, 'put').mockRejectedValueOnce(new ApiError('due_days: Expected integer, received float', 400)).mockResolvedValueOnce({ uid: 'r1' });
+    const bump = vi.spyOn(DataBus.instance, 'bump');
+    let done = false;
+    act(() => void billTypeForm(nav, rule).then(() => (done = true)));
+    await act(async () => {});
+    await click('save');
+    expect(put).toHaveBeenCalledWith('/charges/r1', expect.objectContaining({ method: 'per_kanal', category: 'service', rate: 12.345, interval_months: 4, project_uid: 'p9', code: 'LWN' }));
+    expect(screen.getByText('due_days: Expected integer, received float')).toBeTruthy();
+    expect(bump).not.toHaveBeenCalled();
+    await click('save');
+    expect(bump).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(done).toBe(true);
+  });
+
+  it('hands an edited rule to the full form as loaded, and a save there signals again', async () => {
+    const put = vi.spyOn(Api.instance, 'put').mockResolvedValue({ uid: 'r1' });
+    const bump = vi.spyOn(DataBus.instance, 'bump');
+    act(() => void billTypeForm(nav, rule));
+    await act(async () => {});
+    fireEvent.change(screen.getByRole('textbox', { name: 'bt_name' }), { target: { value: 'Changed here' } });
+    await click('bt_more');
+    await act(async () => {});
+    expect(await screen.findByRole('heading', { name: 'edit_charge' })).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'charge_name' }) as HTMLInputElement).value).toBe('Lawn care');
+    await click('save');
+    await act(async () => {});
+    expect(put).toHaveBeenCalledWith('/charges/r1', expect.objectContaining({ name: 'Lawn care', code: 'LWN', frequency: 'recurring' }));
+    // once after the full form's save, once by the dialog's opener
+    expect(bump).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers more options only when editing', async () => {
+    act(() => void billTypeForm(nav, null));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'bt_more' })).toBeNull();
+  });
+});
