@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { ApiError } from '../../core/api-error';
@@ -11,9 +12,12 @@ import { billTypeForm } from './bill-type-dialog';
 
 const rule = { uid: 'r1', name: 'Lawn care', category: 'service', method: 'per_kanal', rate: 12.345, frequency: 'recurring', project_uid: 'p9', interval_months: 4, start_date: '2025-07-01', active: true, code: 'LWN' };
 
-let nav: Navigator;
+const held: { nav: Navigator | null } = { nav: null };
 function Grab() {
-  nav = useNavigator();
+  const nav = useNavigator();
+  useEffect(() => {
+    held.nav = nav;
+  }, [nav]);
   return null;
 }
 
@@ -41,7 +45,7 @@ describe('bill type dialog', () => {
     const put = vi.spyOn(Api.instance, 'put').mockRejectedValueOnce(new ApiError('due_days: Expected integer, received float', 400)).mockResolvedValueOnce({ uid: 'r1' });
     const bump = vi.spyOn(DataBus.instance, 'bump');
     let done = false;
-    act(() => void billTypeForm(nav, rule).then(() => (done = true)));
+    act(() => void billTypeForm(held.nav!, rule).then(() => (done = true)));
     await act(async () => {});
     await click('save');
     expect(put).toHaveBeenCalledWith('/charges/r1', expect.objectContaining({ method: 'per_kanal', category: 'service', rate: 12.345, interval_months: 4, project_uid: 'p9', code: 'LWN' }));
@@ -56,7 +60,7 @@ describe('bill type dialog', () => {
   it('hands an edited rule to the full form as loaded, and a save there signals again', async () => {
     const put = vi.spyOn(Api.instance, 'put').mockResolvedValue({ uid: 'r1' });
     const bump = vi.spyOn(DataBus.instance, 'bump');
-    act(() => void billTypeForm(nav, rule));
+    act(() => void billTypeForm(held.nav!, rule));
     await act(async () => {});
     fireEvent.change(screen.getByRole('textbox', { name: 'bt_name' }), { target: { value: 'Changed here' } });
     await click('bt_more');
@@ -71,7 +75,7 @@ describe('bill type dialog', () => {
   });
 
   it('offers more options only when editing', async () => {
-    act(() => void billTypeForm(nav, null));
+    act(() => void billTypeForm(held.nav!, null));
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'bt_more' })).toBeNull();
   });
