@@ -7,6 +7,7 @@ import { Session } from '../../core/session';
 import * as dialogs from '../../widgets/dialogs/dialogs';
 import * as toasts from '../../widgets/dialogs/toasts';
 import { openPage, PageStack, useNavigator } from '../../widgets/page/navigator';
+import { registerPages, screens } from '../shell/screen-registry';
 import { PropertyView } from './property-detail-screen';
 
 const allot = vi.hoisted(() => ({ answer: null as string | null }));
@@ -121,6 +122,24 @@ describe('property page', () => {
       await waitFor(() => expect(calls.filter((c) => c.path === '/properties/p1').length).toBeGreaterThan(before));
     } finally {
       records['/properties/p1'] = record;
+    }
+  });
+
+  it('transfer starts the transfer from this property through the registry and reads the record again when it is done', async () => {
+    let done: () => void = () => {};
+    const opener = vi.fn(() => new Promise<void>((r) => (done = r)));
+    registerPages({ newOpeners: { openNewTransfer: async () => opener } });
+    try {
+      renderPage();
+      await screen.findByText('Plot 7', { selector: 'h1' });
+      const before = calls.filter((c) => c.path === '/properties/p1').length;
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'transfer' })));
+      await waitFor(() => expect(opener).toHaveBeenCalledWith(expect.anything(), { property: expect.objectContaining({ uid: 'p1' }) }));
+      expect(calls.filter((c) => c.path === '/properties/p1').length).toBe(before);
+      await act(async () => done());
+      await waitFor(() => expect(calls.filter((c) => c.path === '/properties/p1').length).toBeGreaterThan(before));
+    } finally {
+      delete screens.newOpeners.openNewTransfer;
     }
   });
 });

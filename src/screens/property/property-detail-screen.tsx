@@ -147,9 +147,7 @@ export function PropertyView({ uid }: { uid: string }) {
       }
       case 'transfer': {
         const opener = screens.newOpeners.openNewTransfer;
-        if (opener) opener(nav);
-        else void _run(() => openPage(nav, <PlaceholderPage title={t('transfer')} />));
-        return;
+        return void _run(() => (opener ? opener(nav, { property: rec }) : openPage(nav, <PlaceholderPage title={t('transfer')} />)));
       }
       case 'open_transfer': {
         const Page = screens.records.TransferViewScreen;

@@ -13,13 +13,15 @@ type NewPage = Extract<NewTarget, { open: 'page' }>['page'];
 type NewOpener = Extract<NewTarget, { open: 'call' }>['fn'];
 type Load<T> = () => Promise<T>;
 type Props = Record<string, string>;
+/** A module's own opener, given the page place and what to start from (a record); it may complete when done. */
+type Opener = (nav: Navigator, opts?: Record<string, unknown>) => unknown;
 
 /** What a module's `pages.ts` exports as `pages`: loaders of its pages, by the names the shell knows. */
 export interface ModulePages {
   sections?: Partial<Record<SectionPage, Load<ComponentType<any>>>>;
   records?: Partial<Record<RecordPage, Load<ComponentType<{ uid: string }>>>>;
   newPages?: Partial<Record<NewPage, Load<ComponentType<any>>>>;
-  newOpeners?: Partial<Record<NewOpener, Load<(nav: Navigator) => void>>>;
+  newOpeners?: Partial<Record<NewOpener, Load<Opener>>>;
 }
 
 export interface Screens {
@@ -29,8 +31,11 @@ export interface Screens {
   records: Partial<Record<RecordPage, ComponentType<{ uid: string }>>>;
   /** Pages that start a new record, given their props (texts, or a record to edit). */
   newPages: Partial<Record<NewPage, ComponentType<Record<string, unknown>>>>;
-  /** Modules' own ways of starting a record (a form in a sheet, a dialog first …), given the page place. */
-  newOpeners: Partial<Record<NewOpener, (nav: Navigator) => void>>;
+  /**
+   * Modules' own ways of starting a record (a form in a sheet, a dialog first …), given the page place and
+   * what to start from; complete when the module's opener does (a failure to load is logged).
+   */
+  newOpeners: Partial<Record<NewOpener, (nav: Navigator, opts?: Record<string, unknown>) => Promise<void>>>;
 }
 
 export const screens: Screens = { sections: { KeymapScreen }, records: {}, newPages: {}, newOpeners: {} };
@@ -41,8 +46,12 @@ export function registerPages(p: ModulePages): void {
   for (const [name, load] of Object.entries(p.records ?? {})) screens.records[name as RecordPage] = lazyPage(load);
   for (const [name, load] of Object.entries(p.newPages ?? {})) screens.newPages[name as NewPage] = lazyPage(load);
   for (const [name, load] of Object.entries(p.newOpeners ?? {})) {
-    screens.newOpeners[name as NewOpener] = (nav) => {
-      load().then((open) => open(nav)).catch((e: unknown) => console.error('[open page]', e));
+    screens.newOpeners[name as NewOpener] = async (nav, opts) => {
+      try {
+        await (await load())(nav, opts);
+      } catch (e) {
+        console.error('[open page]', e);
+      }
     };
   }
 }
