@@ -137,6 +137,16 @@ describe.each(['online', 'device'] as const)('the sale page with the %s shop', (
     await page.getByRole('button', { name: 'Submit sale' }).waitFor();
   });
 
+  it('edits the returned draft through the booking form and shows the change when it closes', async () => {
+    const code = (await page.getByRole('heading', { level: 1 }).last().innerText()).replace(/^Sale /, '');
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await heading(page, `Edit sale ${code}`).waitFor();
+    await page.getByRole('textbox', { name: 'Salesperson' }).fill(`Nadia ${shop}`);
+    await page.getByRole('button', { name: 'Save draft' }).click();
+    await heading(page, `Sale ${code}`).waitFor();
+    await page.getByText(`Nadia ${shop}`).last().waitFor();
+  });
+
   it('shows the refusal when cancelling an active sale whose unit has an open transfer', async () => {
     const code = await page.evaluate(async () => {
       const api = window.vandoraDebug!.api;
