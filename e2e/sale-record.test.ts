@@ -22,11 +22,11 @@ async function openSale(page: Page, code: string): Promise<void> {
   await heading(page, `Sale ${code}`).waitFor();
 }
 
-/** The seeded sales a test needs, read through the same API the app uses. */
+/** The demo data's sales of a status, oldest first (other browser tests add newer ones), through the app's API. */
 async function seeded(page: Page, status: string): Promise<SeededSale[]> {
   return page.evaluate(async (st) => {
-    const r = (await window.vandoraDebug!.api.get('/sales', { status: st, paged: '1', limit: '20' })) as { rows: { uid: string; code: string; status: string }[] };
-    return r.rows.filter((x) => st !== 'live' || x.status === 'active').map((x) => ({ uid: x.uid, code: x.code }));
+    const r = (await window.vandoraDebug!.api.get('/sales', { status: st, paged: '1', limit: '50' })) as { rows: { uid: string; code: string }[] };
+    return r.rows.map((x) => ({ uid: x.uid, code: x.code })).reverse();
   }, status);
 }
 
