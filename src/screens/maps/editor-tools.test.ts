@@ -14,6 +14,8 @@ import {
   cleanDraft,
   escape,
   unlinkedCount,
+  _openAdd,
+  _closeAdd,
 } from './editor-tools';
 import { keyAction, type KeyPress } from './editor-keys';
 
@@ -232,5 +234,17 @@ describe('keys', () => {
     ['another letter is left alone', press('x'), null],
   ])('%s', (_, k, want) => {
     expect(keyAction(k)).toEqual(want);
+  });
+});
+
+describe('the add-plots panel', () => {
+  it('opens on the unlinked plots of three corners or more, in a fresh state, and closes', () => {
+    const thin = new _S('thin', 'plot', [[0, 0], [1, 1]], null, '');
+    const st = editor([plot('a'), plot('b', 'a2'), thin, plot('c')], { quick: true, selected: 'a', tool: 'rect', draft: [[0, 0]], focus: 'x' });
+    const out = _openAdd(st).st;
+    expect(out.addRows?.map((s) => s.id)).toEqual(['a', 'c']);
+    expect(out).toMatchObject({ selected: null, quick: false, tool: 'select', draft: [], focus: null, addKey: st.addKey + 1 });
+    expect(_closeAdd({ ...out, focus: 'a' })).toMatchObject({ addRows: null, focus: null });
+    expect(_openAdd(editor([plot('b', 'a2')])).info).toBe('map_add_inv_none');
   });
 });

@@ -138,3 +138,19 @@ export function escape<P>(st: EdState<P>): EdState<P> {
 export function popPoint<P>(st: EdState<P>): EdState<P> {
   return { ...st, draft: st.draft.slice(0, -1) };
 }
+
+/** The plots the add-plots panel offers: unlinked, with at least three corners, in document order. */
+export function addablePlots(st: EdState<unknown>): _S[] {
+  return st.shapes.filter((s) => s.kind === 'plot' && s.ref === null && s.pts.length >= 3);
+}
+
+/** Opens the add-plots panel afresh on the unlinked plots; says so when there is none. */
+export function _openAdd<P>(st: EdState<P>): { st: EdState<P>; info?: string } {
+  const rows = addablePlots(st);
+  if (rows.length === 0) return { st, info: 'map_add_inv_none' };
+  return { st: { ...st, selected: null, quick: false, draft: [], tool: 'select', addRows: rows, focus: null, addKey: st.addKey + 1 } };
+}
+
+export function _closeAdd<P>(st: EdState<P>): EdState<P> {
+  return { ...st, addRows: null, focus: null };
+}

@@ -1,11 +1,12 @@
 // The full-page map editor: the page with undo, redo and save, the conflict banner, the toolbar,
 // the canvas with its hint and zoom buttons, and the side panel (the map panel, or the selected
 // shape's panel).
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import {
   Box, Button, CircularProgress, Divider, IconButton, List, ListItemButton, MenuItem, TextField, Tooltip, Typography,
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
+import AddBusinessOutlined from '@mui/icons-material/AddBusinessOutlined';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import CheckIcon from '@mui/icons-material/Check';
@@ -31,6 +32,7 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { Api } from '../../core/api';
 import { DataBus } from '../../core/data-bus';
+import { Session } from '../../core/session';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
@@ -47,8 +49,9 @@ import { usePageRoute } from '../../widgets/page/navigator';
 import { _Canvas, type CanvasControl } from './editor-canvas';
 import { isTextField, keyAction } from './editor-keys';
 import { _h, _linkedTo, _patch, _redo, _s, _selShape, _undo, _w, setName, TOOLS, type EdState, type Json, type Tool } from './editor-state';
+import type { AddPlotsProps } from './add-plots-slot';
 import {
-  _clearUnlinked, _finishDraft, _link, _nextOf, _onTap, _pickTool, _quickQueue, _removeCorner, _removeSel, escape, popPoint, unlinkedCount,
+  _clearUnlinked, _closeAdd, _finishDraft, _openAdd, _link, _nextOf, _onTap, _pickTool, _quickQueue, _removeCorner, _removeSel, escape, popPoint, unlinkedCount,
 } from './editor-tools';
 import { MapEditor } from './map-editor';
 import { loadMapPicture } from './map-picture';
@@ -57,6 +60,11 @@ import type { Picture } from '../../platform/image';
 import { _propertyList, _shapeTitle, changeKind, focusRect } from './shape-panel';
 
 type St = EdState<Picture>;
+
+// The add-plots panel is its own file; until it is there, the editor offers no add step.
+const addLoaders = import.meta.glob<{ AddPlotsPanel: ComponentType<AddPlotsProps> }>('./add-plots-panel.tsx');
+const addLoader = Object.values(addLoaders)[0];
+const AddPanel = addLoader ? lazy(() => addLoader().then((m) => ({ default: m.AddPlotsPanel }))) : null;
 
 const AMBER = '#F59E0B';
 const RED = '#C62828';
@@ -250,7 +258,30 @@ function EditorCard({ ed, st, canvas, nameRef, labelRef, keyFocus }: CardProps) 
   const sel = _selShape(st);
   const side = (
     <Box sx={{ overflowY: 'auto', p: wide ? '16px' : '12px', ...(wide ? { width: 360, flexShrink: 0 } : { flex: '2 1 0', minHeight: 0 }) }} data-testid="map-side">
-      {sel ? <ShapePanel ed={ed} st={st} shape={sel} labelRef={labelRef} canvas={canvas} /> : <MapPanel ed={ed} st={st} wide={wide} nameRef={nameRef} />}
+      {st.addRows !== null && AddPanel ? (
+        <Suspense fallback={<CircularProgress aria-label="loading" />}>
+          <AddPanel
+            key={`add${st.addKey}`}
+            mapUid={ed.uid}
+            projectUid={_s(st.map?.project_uid)}
+            rows={st.addRows}
+            shapes={st.shapes}
+            props={st.props}
+            blocks={st.blocks}
+            w={w}
+            h={h}
+            focus={st.focus}
+            onFocus={(id) => _focusOn(ed, canvas.current, id)}
+            saveFirst={() => ed.saveFirst()}
+            afterAdd={() => ed.afterAdd()}
+            onClose={() => ed.update(_closeAdd)}
+          />
+        </Suspense>
+      ) : sel ? (
+        <ShapePanel ed={ed} st={st} shape={sel} labelRef={labelRef} canvas={canvas} />
+      ) : (
+        <MapPanel ed={ed} st={st} wide={wide} nameRef={nameRef} />
+      )}
     </Box>
   );
   const area = (
@@ -474,6 +505,20 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
       </QuickBox>
       {unlinked > 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          {AddPanel && Session.instance.can(['inventory.add']) ? (
+            <Button
+              size="small"
+              variant="outlined"
+              startIcon={<AddBusinessOutlined />}
+              onClick={() => {
+                const out = _openAdd(ed.state);
+                ed.update(() => out.st);
+                if (out.info) ed.info(out.info);
+              }}
+            >
+              {t('map_add_inv')}
+            </Button>
+          ) : null}
           <Button size="small" startIcon={<DeleteOutline />} onClick={() => void clear()} sx={{ color: RED }}>
             {t('map_clear_unlinked')}
           </Button>

@@ -131,6 +131,28 @@ export class MapEditor extends Observable {
     }
   }
 
+  /** Before plots are added: saves unsaved changes first; the revision to send rows against, or null. */
+  async saveFirst(): Promise<number | null> {
+    if (this._st.dirty && !(await this.save())) return null;
+    return this._st.rev;
+  }
+
+  /** After plots were added: the stored map again, without asking (the add-plots panel stays open). */
+  async afterAdd(): Promise<void> {
+    try {
+      const [record, picture] = await this._fetch();
+      if (!this._open) return;
+      this.update((st) => _apply(st, record, picture));
+    } catch (e) {
+      this._toast(this._errorText(e), true);
+    }
+    this._ports.bump();
+  }
+
+  info(key: string): void {
+    this._toast(this._ports.t(key));
+  }
+
   /** Asked on a refused back navigation; true when the user chose to drop the changes. */
   async leave(): Promise<boolean> {
     const t = this._ports.t;

@@ -1,0 +1,23 @@
+// What the editor hands the add-plots panel, which takes the side panel's place while it is open.
+import type { _S } from './map-doc';
+import type { Json } from './editor-state';
+
+export interface AddPlotsProps {
+  mapUid: string;
+  projectUid: string;
+  rows: readonly _S[];
+  shapes: readonly _S[];
+  props: ReadonlyMap<string, Json>;
+  blocks: ReadonlyMap<string, Json>;
+  w: number;
+  h: number;
+  /** The plot the panel points at, highlighted on the canvas. */
+  focus: string | null;
+  /** Points at a plot and brings it into view. */
+  onFocus: (id: string) => void;
+  /** Saves unsaved changes first; the revision to send rows against, or null. */
+  saveFirst: () => Promise<number | null>;
+  /** Reloads the map after an add and tells open lists. */
+  afterAdd: () => Promise<void>;
+  onClose: () => void;
+}
