@@ -52,7 +52,8 @@ export const dueWaiver: Readonly<WaiverVariant> = Object.freeze({
   kindFirst: true,
   bumps: true,
   clearBusyAlways: false,
-  holdWhileBusy: false,
+  // Dismissed mid-request it would answer false, so the due detail would not reload a recorded waiver.
+  holdWhileBusy: true,
 });
 
 /** The amount's starting text: the outstanding with at most two decimals and no thousands separators. */
