@@ -1,0 +1,69 @@
+// What the recurring-bills and late-fee tabs decide: the month list, reading an answer, when Raise may run,
+// and which answers may become the preview that Raise acts on.
+import { Fmt } from '../../core/fmt';
+import { _list, _map, type Row } from './dues-rules';
+
+/** One answer of a preview or a raise. */
+export class Preview {
+  readonly answer: Row;
+
+  constructor(answer: unknown) {
+    this.answer = _map(answer);
+  }
+
+  get rows(): Row[] {
+    return _list(this.answer.rows);
+  }
+
+  /** The answer of a raise: it says how many it created. */
+  get done(): boolean {
+    return Object.hasOwn(this.answer, 'created') && this.answer.created !== null && this.answer.created !== undefined;
+  }
+
+  get count(): number {
+    return Math.round(Fmt.n(this.answer.count));
+  }
+}
+
+/** null: idle; false: a preview runs; true: a raise runs. */
+export type RunState = boolean | null;
+
+export const previewEnabled = (run: RunState): boolean => run === null;
+
+export function raiseEnabled(run: RunState, preview: Preview | null): boolean {
+  return run === null && preview !== null && preview.count !== 0 && !preview.done;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Twelve months either side of the month of `today` (a day key), oldest first, counted on the calendar. */
+export function months(today: string): string[] {
+  const y = Number(today.slice(0, 4));
+  const m = Number(today.slice(5, 7)) - 1;
+  const out: string[] = [];
+  for (let k = -12; k <= 12; k++) {
+    const at = y * 12 + m + k;
+    out.push(`${Math.floor(at / 12)}-${pad2((at % 12) + 1)}`);
+  }
+  return out;
+}
+
+export const thisMonth = (today: string): string => today.slice(0, 7);
+
+export const AS_OF_MIN = '2000-01-01';
+
+/** A picked as-of day, or null when it is not a day from the first one to today (nothing changes then). */
+export function pickAsOf(v: string, today: string): string | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return null;
+  const d = new Date(`${v}T00:00:00Z`);
+  if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== v) return null;
+  return v >= AS_OF_MIN && v <= today ? v : null;
+}
+
+/**
+ * The choices a request was made for. An answer is held as the preview only while the choices are still
+ * the same, so a late answer for an older month, charge or day cannot be raised under the newer one.
+ */
+export function choiceKey(choices: readonly string[]): string {
+  return JSON.stringify(choices);
+}

@@ -1,0 +1,57 @@
+// The cells of one due in the dues list, and its text link.
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { Fmt } from '../../core/fmt';
+import { KIT } from '../../widgets/display/kit-colors';
+import { OneLine } from '../../widgets/display/one-line';
+import { Tag } from '../../widgets/display/tag';
+import { _s, dueDateView, dueLabelSub, dueOutstandingView, duePaidText, isCancelled, type Row } from './dues-rules';
+
+const NEAR_BLACK = KIT.dark;
+
+export function dueLabelCell(d: Row) {
+  return (
+    <Box sx={{ minWidth: 0, opacity: isCancelled(d) ? 0.5 : 1 }} data-testid="due-label">
+      <OneLine text={_s(d.label)} style={{ fontWeight: 600 }} />
+      <OneLine text={dueLabelSub(d)} style={{ fontSize: 11.5, color: KIT.grey }} />
+    </Box>
+  );
+}
+
+export function dueDateCell(d: Row, { compact = false }: { compact?: boolean } = {}) {
+  const v = dueDateView(d, compact);
+  if (v.kind === 'tag') return <Tag text={v.text} tone="gray" />;
+  if (v.kind === 'late') return <Box component="span" sx={{ color: KIT.red, fontWeight: 600 }}>{v.text}</Box>;
+  if (compact) return <Box component="span" sx={{ color: KIT.grey }}>{v.text}</Box>;
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <OneLine text={v.text} style={v.red ? { color: KIT.red, fontWeight: 600 } : undefined} />
+      {v.late !== null ? <Typography sx={{ fontSize: 11.5, color: KIT.red, fontWeight: 600 }}>{v.late}</Typography> : null}
+    </Box>
+  );
+}
+
+export function duePaidCell(d: Row) {
+  return <OneLine text={duePaidText(d)} style={{ color: KIT.green }} />;
+}
+
+export function dueOutstandingCell(d: Row, today: string = Fmt.dayKey()) {
+  const v = dueOutstandingView(d, today);
+  if (v.kind === 'tag') return <Tag text={v.text} tone={v.tone} />;
+  return <OneLine text={v.text} style={{ fontWeight: 700, color: v.red ? KIT.red : NEAR_BLACK }} />;
+}
+
+/** A text link on one line. */
+export function _Link({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={(e) => {
+        // the row behind the link opens the due otherwise
+        e.stopPropagation();
+        onTap();
+      }}
+      sx={{ display: 'block', maxWidth: '100%', minWidth: 0, textAlign: 'left' }}
+    >
+      <OneLine text={text} style={{ fontWeight: 600, color: KIT.blue }} />
+    </ButtonBase>
+  );
+}
