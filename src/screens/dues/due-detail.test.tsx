@@ -5,7 +5,7 @@ import { Api, type Answer } from '../../core/api';
 import { ApiError } from '../../core/api-error';
 import { DataBus } from '../../core/data-bus';
 import { Session } from '../../core/session';
-import { DialogHost, Dialogs } from '../../widgets/dialogs/dialogs';
+import { DialogHost, Dialogs, openDialog } from '../../widgets/dialogs/dialogs';
 import { Toasts } from '../../widgets/dialogs/toasts';
 import type { Navigator } from '../../widgets/page/navigator';
 import { screens } from '../shell/screen-registry';
@@ -144,6 +144,16 @@ describe('due detail', () => {
     await act(async () => fireEvent.click(button('waive')));
     expect(load).toHaveBeenCalledTimes(2);
     expect(waive.waiveDueDialog).toHaveBeenCalledWith(expect.objectContaining({ uid: 'd1', outstanding: 4000 }));
+  });
+
+  it('does not load again when another dialog opens over it', async () => {
+    const load = vi.spyOn(Api.instance, 'load').mockResolvedValue(answer(DUE));
+    await show();
+    await act(async () => {
+      void openDialog(() => <p>over</p>, null);
+    });
+    expect(screen.getByText('over')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('shows only the latest of overlapping loads', async () => {

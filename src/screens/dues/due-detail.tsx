@@ -79,14 +79,21 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
   // A cancellation or reversal is running: the actions wait, so a second press cannot post twice.
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
+  // The host draws the dialog anew whenever another dialog opens or closes; that must not load the due again.
+  const shownRef = useRef(shown);
+  const hostRef = useRef(hostShown);
   const [ticket] = useState(() => new LoadTicket());
+  useEffect(() => {
+    shownRef.current = shown;
+    hostRef.current = hostShown;
+  });
   useEffect(
     () => () => {
       mounted.current = false;
     },
     [],
   );
-  const alive = useCallback(() => mounted.current && shown(), [shown]);
+  const alive = useCallback(() => mounted.current && shownRef.current(), []);
 
   const _load = useCallback((): Promise<void> => {
     const n = ticket.next();
@@ -109,7 +116,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
 
   const _go = (open: (nav: Navigator) => void) => {
     close();
-    if (hostShown()) open(nav);
+    if (hostRef.current()) open(nav);
   };
 
   const _waive = async () => {
@@ -349,10 +356,10 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
           {actions.receive ? (
             <Button
               variant="contained"
-              color="success"
               disabled={busy}
               startIcon={<AccountBalanceWalletOutlined />}
               onClick={() => go((nav) => openReceivePayment(nav, d))}
+              sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: '#116632' } }}
             >
               {t('receive_payment')}
             </Button>
@@ -363,7 +370,13 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
             </Button>
           ) : null}
           {actions.cancel ? (
-            <Button variant="outlined" color="error" disabled={busy} startIcon={<BlockOutlined />} onClick={onCancel}>
+            <Button
+              variant="outlined"
+              disabled={busy}
+              startIcon={<BlockOutlined />}
+              onClick={onCancel}
+              sx={{ color: KIT.red, borderColor: KIT.dangerBorder, '&:hover': { borderColor: KIT.red, bgcolor: KIT.errorBox } }}
+            >
               {t('cancel_due')}
             </Button>
           ) : null}
