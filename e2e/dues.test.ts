@@ -204,7 +204,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
   });
 
   it('previews and raises a month of bills, then finds nothing left to raise', async () => {
-    await page.getByRole('tab', { name: 'Recurring bills' }).click();
+    await page.getByRole('tab', { name: 'Monthly bills' }).click();
     await page.getByRole('combobox', { name: 'Charge' }).click();
     await page.getByRole('option', { name: s.chargeName, exact: true }).click();
     await page.getByRole('button', { name: 'Preview' }).click();
@@ -215,7 +215,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await page.getByText(/^\d+ bills? raised$/).waitFor();
     expect(await page.getByRole('button', { name: 'Raise bills' }).isDisabled()).toBe(true);
     await page.getByRole('button', { name: 'Preview' }).click();
-    await page.getByText('Nothing to bill for this month.').waitFor();
+    await page.getByText('Nothing to bill', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Raise bills' }).isDisabled()).toBe(true);
   });
 
@@ -249,7 +249,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await shot(page, `dues-dialog-${shop}-390`);
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: 'Recurring bills' }).click();
+    await page.getByRole('tab', { name: 'Monthly bills' }).click();
     await page.getByRole('combobox', { name: 'Month' }).click();
     await page.getByRole('option').nth(11).click();
     await page.getByRole('button', { name: 'Preview' }).click();
