@@ -135,6 +135,8 @@ describe('map routes', () => {
     expect((await call('GET', '/maps/nope')).status).toBe(404);
     expect((await call('PUT', '/maps/nope', { name: 'x', rev: 0, shapes: [] })).status).toBe(404);
     expect((await call('DELETE', '/maps/nope')).status).toBe(404);
+    const rows = [{ shape_id: 's1', plot_no: '1', block_uid: null, type_uid: 't', size: 5, size_unit: 'marla' }];
+    expect((await call('POST', '/maps/nope/plots', { rev: 0, rows })).status).toBe(404);
     const res = await fetch(`http://127.0.0.1:${standin.port}/api/projects/${project}/maps`);
     expect(res.status).toBe(401);
   });

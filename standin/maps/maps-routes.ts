@@ -4,6 +4,7 @@ import { ApiError } from '../../src/core/api-error';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { ShopEngines } from '../shop-engines';
+import { addPlots } from './map-plots';
 import { mapRecord } from './map-record';
 import { checkUid, MAP_PICTURE_MAX, type MapsStore } from './maps-store';
 
@@ -104,6 +105,14 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
         const { user, shopId } = actor(store, userId);
         const p = maps.picture(user, shopId, params.uid!);
         return new BytesAnswer(p.bytes, p.mime);
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/maps/:uid/plots',
+      run: async ({ params, body, userId }) => {
+        const { user, shopId } = actor(store, userId);
+        return addPlots(maps, engines.of(shopId), user, shopId, params.uid!, body);
       },
     },
     {

@@ -35,6 +35,8 @@ function allow(user: U, keys: string[]): void {
   if (!can(user, keys)) throw new ApiError(NO_ACCESS, 403, 'NO_PERMISSION');
 }
 
+export const stale = () => new ApiError('Someone else saved this map meanwhile. Open it again to see their changes.', 409, 'stale');
+
 export function checkUid(uid: string): string {
   if (!UID.test(uid)) throw new ApiError('Cannot find this map', 404, 'not_found');
   return uid;
@@ -174,11 +176,27 @@ export class MapsStore {
     return this.db.transaction(() => {
       const r = this._row(shopId, uid);
       if (Number(b.rev) !== Number(r.rev)) {
-        throw new ApiError('Someone else saved this map meanwhile. Open it again to see their changes.', 409, 'stale');
+        throw stale();
       }
       const rev = Number(r.rev) + 1;
       this.db.run('UPDATE maps SET name = ?, shapes = ?, rev = ? WHERE shop_id = ? AND uid = ?', [name, JSON.stringify(shapes), rev, shopId, uid]);
       return { rev };
+    });
+  }
+
+  /** The stored row for a caller that has checked its own permission. */
+  stored(shopId: number, uid: string): { project_uid: string; rev: number; shapes: StoredShape[] } {
+    const r = this._row(shopId, uid);
+    return { project_uid: String(r.project_uid), rev: Number(r.rev), shapes: JSON.parse(String(r.shapes)) as StoredShape[] };
+  }
+
+  /** New shapes at the next revision, refused with 409 when the map moved past `rev`. */
+  saveShapes(shopId: number, uid: string, rev: number, shapes: StoredShape[]): number {
+    return this.db.transaction(() => {
+      const r = this._row(shopId, uid);
+      if (rev !== Number(r.rev)) throw stale();
+      this.db.run('UPDATE maps SET shapes = ?, rev = ? WHERE shop_id = ? AND uid = ?', [JSON.stringify(shapes), rev + 1, shopId, uid]);
+      return rev + 1;
     });
   }
 
