@@ -6,7 +6,8 @@ import { ApiError } from '../../core/api-error';
 import { Session } from '../../core/session';
 import * as reasons from '../../widgets/dialogs/ask-reason';
 import * as toasts from '../../widgets/dialogs/toasts';
-import { PageStack } from '../../widgets/page/navigator';
+import { PageStack, usePageRoute } from '../../widgets/page/navigator';
+import { screens } from '../shell/screen-registry';
 import * as waiver from './waiver-dialog';
 import { SaleDetailScreen } from './sale-detail-screen';
 
@@ -108,6 +109,25 @@ describe('sale page actions', () => {
     await act(async () => fireEvent.click(button('verify_sale')!));
     expect(post).toHaveBeenLastCalledWith('/sales/s1/workflow', { action: 'verify', reason: '' });
     expect(shown).toHaveBeenLastCalledWith('Only a draft can be sent', true);
+  });
+
+  it('reloads when the booking form closes, even without a save', async () => {
+    function FakeForm({ sale }: { sale?: Rec }) {
+      const route = usePageRoute();
+      return <button onClick={() => route.pop()}>{`leave ${String(sale?.code)}`}</button>;
+    }
+    const before = screens.newPages.NewSaleScreen;
+    screens.newPages.NewSaleScreen = FakeForm as never;
+    try {
+      await open({ ...base, status: 'draft', actions: ['edit', 'submit'] });
+      await act(async () => fireEvent.click(button('edit')!));
+      const leave = await screen.findByRole('button', { name: 'leave S-00007' });
+      const loads = vi.mocked(Api.instance.load).mock.calls.length;
+      await act(async () => fireEvent.click(leave));
+      expect(vi.mocked(Api.instance.load).mock.calls.length).toBeGreaterThan(loads);
+    } finally {
+      screens.newPages.NewSaleScreen = before;
+    }
   });
 
   it('on a phone, step buttons and the menu steps are disabled while a step runs', async () => {
