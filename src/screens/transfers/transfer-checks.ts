@@ -1,0 +1,120 @@
+// The checklist and clearance of one transfer: the bodies a change sends, who may change which list,
+// the rule tag of a due, the tones of the figures and which payment buttons show.
+import { Fmt } from '../../core/fmt';
+import { _list, _map, _s, owes, type Rec } from './transfer-rec';
+
+export const DOC_NAME_MAX = 150;
+
+/** Every check as loaded, with `done` set on the one changed. */
+export function checksBody(checks: readonly Rec[], key: string, done: boolean): Rec {
+  return { checks: checks.map((c) => (_s(c.key) === key ? { ...c, done } : { ...c })) };
+}
+
+/** Every document as loaded, with `done` set on the one changed. */
+export function docsBody(docs: readonly Rec[], name: string, done: boolean): Rec {
+  return { docs: docs.map((d) => (_s(d.name) === name ? { ...d, done } : { ...d })) };
+}
+
+/** Every document as loaded and the new name at the end; null for a blank name. */
+export function addDocBody(docs: readonly Rec[], name: string): Rec | null {
+  const n = name.trim();
+  return n === '' ? null : { docs: [...docs.map((d) => ({ ...d })), { name: n, done: false }] };
+}
+
+export interface ChecklistRights {
+  /** Ownership checks can be switched and documents added. */
+  edit: boolean;
+  /** Documents can be ticked (also on an approved transfer, for a verifier). */
+  tickDocs: boolean;
+}
+
+/** Who may change what; while a checklist request runs nothing can be changed. */
+export function checklistRights(actions: readonly string[], canVerify: boolean, busy: boolean): ChecklistRights {
+  const edit = actions.includes('checks');
+  return { edit: edit && !busy, tickDocs: (edit || canVerify) && !busy };
+}
+
+export interface CheckRow {
+  on: boolean;
+  enabled: boolean;
+  /** The grey "not needed" line. */
+  na: boolean;
+}
+
+export function checkRow(check: Rec, rights: ChecklistRights): CheckRow {
+  const na = check.na === true;
+  return { on: check.done === true || na, enabled: rights.edit && !na, na };
+}
+
+export type Tone = 'red' | 'green' | 'blue' | 'amber';
+
+/** Red while something is owed (above 0.009), green otherwise. */
+export function owedTone(v: unknown): Tone {
+  return owes(Fmt.n(v)) ? 'red' : 'green';
+}
+
+/** The rule a due follows at the transfer, as its tag. */
+export function _rule(due: Rec): { label: string; tone: Tone } {
+  if (due.must_clear === true) return { label: 'pay_before', tone: 'red' };
+  if (due.carry === true) return { label: 'carried_to_new', tone: 'blue' };
+  return { label: 'stays_with_old', tone: 'amber' };
+}
+
+/** The rule's text key in the papers. */
+export function ruleKey(due: Rec): string {
+  return _rule(due).label;
+}
+
+export interface FigureModel {
+  label: string;
+  value: number;
+  tone: Tone | null;
+  sub: { key: string; x?: string } | null;
+}
+
+/** The five clearance figures; `feePayer` is the record's, already translated or empty. */
+export function clearanceFigures(clearance: Rec, feePayerKey: string): FigureModel[] {
+  const money = _map(clearance.money);
+  return [
+    { label: 'arrears', value: Fmt.n(money.outstanding), tone: null, sub: { key: 'overdue_x', x: Fmt.money(money.overdue) } },
+    { label: 'must_pay_before', value: Fmt.n(clearance.required), tone: owedTone(clearance.required), sub: { key: 'arrears_part' } },
+    { label: 'transfer_fees_due', value: Fmt.n(clearance.fees_due), tone: owedTone(clearance.fees_due), sub: { key: 'fees_paid_by_x', x: feePayerKey || 'transferee' } },
+    { label: 'to_pay_before_transfer', value: Fmt.n(clearance.to_pay_now), tone: owedTone(clearance.to_pay_now), sub: { key: 'arrears_plus_fees' } },
+    { label: 'will_carry_forward', value: Fmt.n(clearance.carried), tone: 'blue', sub: null },
+  ];
+}
+
+/** The transferor's name up to its first blank. */
+export function firstName(name: string): string {
+  const n = name.trim();
+  const at = n.indexOf(' ');
+  return at < 0 ? n : n.slice(0, at);
+}
+
+export type PayButton = { kind: 'transferor'; customer: string; name: string } | { kind: 'fees'; customer: string; name: string };
+
+/** The payment shortcuts of the status card: only while not cleared, for a user who may take receipts. */
+export function paymentButtons(clearance: Rec, from: Rec, canReceive: boolean): PayButton[] {
+  if (clearance.cleared === true || !canReceive) return [];
+  const out: PayButton[] = [];
+  if (owes(Fmt.n(clearance.required))) out.push({ kind: 'transferor', customer: _s(from.uid), name: _s(from.name) });
+  const fees = _list(clearance.fees);
+  if (owes(Fmt.n(clearance.fees_due)) && fees.length > 0) out.push({ kind: 'fees', customer: _s(fees[0]!.customer_uid), name: _s(fees[0]!.customer_name) });
+  return out;
+}
+
+/** A fee's paid cell: paid and waived together when anything was paid, else a dash. */
+export function feePaidText(fee: Rec): string {
+  return Fmt.n(fee.paid) > 0 ? Fmt.money(Fmt.n(fee.paid) + Fmt.n(fee.waived)) : '-';
+}
+
+/** The sum of the moved dues of a completed transfer. */
+export function movedTotal(items: readonly Rec[]): number {
+  return Math.round(items.reduce((sum, i) => sum + Fmt.n(i.amount), 0) * 100) / 100;
+}
+
+/** The sub line of an arrears due: its sale and source. */
+export function arrearsSub(due: Rec): string {
+  const sale = _s(due.sale_no) !== '' ? Fmt.docNo('S', due.sale_no) : '';
+  return [sale, _s(due.source)].filter((x) => x !== '').join(' ');
+}

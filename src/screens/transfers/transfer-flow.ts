@@ -1,0 +1,140 @@
+// The workflow of one transfer as its page draws and runs it: the steps bar, the first tab, the buttons
+// taken from the record's actions, what pressing one does, and the toast of the answer.
+import { _list, _map, _s, type Rec } from './transfer-rec';
+
+export const STEPS = ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'completed'] as const;
+
+export type StepState = 'done' | 'current' | 'todo';
+
+export interface StepsModel {
+  steps: { key: string; state: StepState }[];
+  /** The status tag after the last pill (returned, rejected, cancelled), else null. */
+  tag: string | null;
+}
+
+export function stepsModel(status: string): StepsModel {
+  const at = STEPS.indexOf((status === 'returned' ? 'submitted' : status) as (typeof STEPS)[number]);
+  const stopped = status === 'rejected' || status === 'cancelled';
+  const finished = status === 'completed';
+  return {
+    steps: STEPS.map((key, i) => {
+      const done = !stopped && (finished || (at >= 0 && i < at));
+      const current = !stopped && !finished && i === at;
+      return { key, state: done ? 'done' : current ? 'current' : 'todo' };
+    }),
+    tag: status === 'returned' || stopped ? status : null,
+  };
+}
+
+export type TabKey = 'checks' | 'clearance' | 'details' | 'docs' | 'history';
+export const TABS: readonly TabKey[] = ['checks', 'clearance', 'details', 'docs', 'history'];
+
+/** The section a record first opens on. */
+export function firstTab(status: string): TabKey {
+  return status === 'submitted' || status === 'returned' || status === 'verified' ? 'checks' : 'clearance';
+}
+
+export type ActionStyle = 'primary' | 'good' | 'outline' | 'danger';
+
+export interface ActionRow {
+  label: string;
+  icon: 'verify' | 'clear' | 'docs' | 'approve' | 'complete' | 'return' | 'reject' | 'cancel';
+  style: ActionStyle;
+  reason: boolean;
+  danger: boolean;
+}
+
+export const ACTION_TABLE: Readonly<Record<string, ActionRow>> = Object.freeze({
+  verify: { label: 'verify_ownership', icon: 'verify', style: 'primary', reason: false, danger: false },
+  clear: { label: 'give_clearance', icon: 'clear', style: 'primary', reason: false, danger: false },
+  docs: { label: 'verify_documents', icon: 'docs', style: 'primary', reason: false, danger: false },
+  approve: { label: 'approve_transfer', icon: 'approve', style: 'good', reason: false, danger: false },
+  complete: { label: 'complete_transfer', icon: 'complete', style: 'good', reason: false, danger: false },
+  return: { label: 'return_for_correction', icon: 'return', style: 'outline', reason: true, danger: false },
+  reject: { label: 'reject', icon: 'reject', style: 'danger', reason: true, danger: true },
+  cancel: { label: 'cancel_transfer', icon: 'cancel', style: 'danger', reason: true, danger: true },
+});
+
+export const FORWARD = ['verify', 'clear', 'docs', 'approve', 'complete'] as const;
+export const CLOSING = ['return', 'reject', 'cancel'] as const;
+
+/** The record's actions as names. */
+export function actionNames(rec: Rec): string[] {
+  return Array.isArray(rec.actions) ? rec.actions.map((a) => _s(a)) : [];
+}
+
+/** The buttons of the record, each group in the table's order; other names draw nothing. */
+export function splitActions(actions: readonly string[]): { forward: string[]; closing: string[] } {
+  return { forward: FORWARD.filter((a) => actions.includes(a)), closing: CLOSING.filter((a) => actions.includes(a)) };
+}
+
+export type PaperKind = 'clearance' | 'letter';
+
+/** The print entries: the clearance statement always, the letter once completed. */
+export function printEntries(status: string): PaperKind[] {
+  return status === 'completed' ? ['clearance', 'letter'] : ['clearance'];
+}
+
+export type RunChoice =
+  | { kind: 'exception' }
+  | { kind: 'send'; body: Rec }
+  | { kind: 'ask'; title: string; danger: boolean; explain: string | null };
+
+/** What pressing an action does before anything is sent. */
+export function runChoice(action: string, clearance: Rec, has: (key: string) => boolean): RunChoice {
+  if (action === 'clear' && clearance.cleared !== true) return { kind: 'exception' };
+  const row = ACTION_TABLE[action];
+  if (!row || !row.reason) return { kind: 'send', body: { action, reason: '' } };
+  const key = `ask_${action}_transfer`;
+  return { kind: 'ask', title: row.label, danger: row.danger, explain: has(key) ? key : null };
+}
+
+/** The body of an action given its reason; null for an empty reason (nothing is sent). */
+export function reasonBody(action: string, reason: string): Rec | null {
+  const r = reason.trim();
+  return r === '' ? null : { action, reason: r };
+}
+
+/** The body of a clearance given as an exception. */
+export function exceptionBody(reason: string): Rec | null {
+  const r = reason.trim();
+  return r === '' ? null : { action: 'clear', reason: r, exception: true };
+}
+
+/** The toast key of a workflow answer. */
+export function answerToast(answer: unknown): string {
+  const status = _s(_map(answer).status);
+  return status !== '' ? `tr_now_${status}` : 'saved';
+}
+
+const EXCEPTION_STATUSES = ['cleared', 'docs_ok', 'approved', 'completed'];
+
+/** A clearance given as an exception still stands: one rule for the page's card and the papers' line. */
+export function exceptionShown(rec: Rec): boolean {
+  if (_s(rec.exception_reason) === '') return false;
+  return _s(_map(rec.clearance).decision) === 'exception' || EXCEPTION_STATUSES.includes(_s(rec.status));
+}
+
+export function pageTitle(rec: Rec, label: string): string {
+  return `${label} ${_s(rec.code)}`;
+}
+
+export function pageSub(rec: Rec, kindLabel: string): string {
+  return `${_s(_map(rec.property).title)} · ${kindLabel}`;
+}
+
+/** The grey line of a party card: relation and father, identity number and phone, those present. */
+export function partyLine(party: Rec): string {
+  const rel = _s(party.relation) !== '' && _s(party.father_name) !== '' ? `${_s(party.relation)} ${_s(party.father_name)}` : '';
+  return [rel, _s(party.cnic), _s(party.phone)].filter((x) => x !== '').join(' · ');
+}
+
+/** The count of the documents tab: the attached files, not the checklist. */
+export function docsCount(rec: Rec): number {
+  return _list(rec.documents).length;
+}
+
+/** The suggested titles of the documents tab: the checklist's names in order. */
+export function docTitles(rec: Rec): string[] {
+  return _list(rec.docs).map((d) => _s(d.name));
+}

@@ -1,0 +1,173 @@
+// The transfer application as a reducer: which property is chosen, its check, the parties and the texts,
+// and the body that applying sends.
+import { Fmt } from '../../core/fmt';
+import { _list, _map, _s, type Rec } from './transfer-rec';
+
+export const TRANSFER_KINDS = ['sale', 'gift', 'heir', 'file', 'joint', 'correction'] as const;
+export const WITNESS_MAX = 150;
+
+export interface TransferForm {
+  property: Rec | null;
+  check: Rec | null;
+  checking: boolean;
+  /** Raised with every choice of property; a check answer carries the number it was asked under. */
+  seq: number;
+  transferee: Rec | null;
+  kind: string;
+  date: string;
+  /** The co-owner picked as transferor; empty means the main allottee. */
+  chosenFrom: string;
+  witness1: string;
+  witness2: string;
+  note: string;
+  saving: boolean;
+  error: string;
+}
+
+export type FormAction =
+  | { type: 'property'; property: Rec }
+  | { type: 'checked'; seq: number; check: unknown }
+  | { type: 'checkFailed'; seq: number; message: string }
+  | { type: 'transferee'; customer: Rec }
+  | { type: 'kind'; kind: string }
+  | { type: 'transferor'; uid: string }
+  | { type: 'date'; date: string }
+  | { type: 'text'; field: 'witness1' | 'witness2' | 'note'; value: string }
+  | { type: 'saving' }
+  | { type: 'refused'; message: string };
+
+export function initialForm(property: Rec | null, today: string = Fmt.dayKey()): TransferForm {
+  return {
+    property,
+    check: null,
+    checking: false,
+    seq: 0,
+    transferee: null,
+    kind: 'sale',
+    date: today,
+    chosenFrom: '',
+    witness1: '',
+    witness2: '',
+    note: '',
+    saving: false,
+    error: '',
+  };
+}
+
+export function reduceForm(s: TransferForm, a: FormAction): TransferForm {
+  switch (a.type) {
+    case 'property':
+      return { ...s, property: a.property, check: null, checking: true, seq: s.seq + 1, chosenFrom: '', error: '' };
+    case 'checked':
+      // an answer for a property chosen before the current one is dropped
+      if (a.seq !== s.seq) return s;
+      return { ...s, check: _map(a.check), checking: false };
+    case 'checkFailed':
+      if (a.seq !== s.seq) return s;
+      return { ...s, check: null, checking: false, error: a.message };
+    case 'transferee':
+      if (excludedTransferees(s).includes(_s(a.customer.uid))) return s;
+      return { ...s, transferee: a.customer, error: '' };
+    case 'kind':
+      return { ...s, kind: a.kind || 'sale', chosenFrom: '' };
+    case 'transferor':
+      return { ...s, chosenFrom: a.uid };
+    case 'date':
+      return { ...s, date: a.date };
+    case 'text':
+      return { ...s, [a.field]: a.field === 'note' ? a.value : a.value.slice(0, WITNESS_MAX) };
+    case 'saving':
+      return { ...s, saving: true, error: '' };
+    case 'refused':
+      return { ...s, saving: false, error: a.message };
+  }
+}
+
+export function owners(s: TransferForm): Rec[] {
+  return _list(s.check?.owners);
+}
+
+/** The owner marked main allottee; there is no fall-back to the first owner. */
+export function mainAllottee(s: TransferForm): Rec | null {
+  return owners(s).find((o) => o.primary_owner === true) ?? null;
+}
+
+export function transferorUid(s: TransferForm): string {
+  return s.chosenFrom !== '' ? s.chosenFrom : _s(mainAllottee(s)?.customer_uid);
+}
+
+/** Who may not be the transferee: every owner, or for a change among joint owners only the transferor. */
+export function excludedTransferees(s: TransferForm): string[] {
+  if (s.kind !== 'joint') return owners(s).map((o) => _s(o.customer_uid));
+  const from = transferorUid(s);
+  return owners(s)
+    .filter((o) => _s(o.customer_uid) === from)
+    .map((o) => _s(o.customer_uid));
+}
+
+export function checkOk(s: TransferForm): boolean {
+  return s.check?.ok === true;
+}
+
+export function canApply(s: TransferForm): boolean {
+  return checkOk(s) && s.transferee !== null && !s.saving;
+}
+
+export type TransferorField =
+  | { kind: 'choice'; value: string; options: { value: string; label: string }[] }
+  | { kind: 'fixed'; name: string };
+
+export function transferorField(s: TransferForm): TransferorField {
+  const list = owners(s);
+  if (s.kind === 'joint' && list.length >= 2) {
+    const from = transferorUid(s);
+    const has = list.some((o) => _s(o.customer_uid) === from);
+    return {
+      kind: 'choice',
+      value: has ? from : _s(list[0]!.customer_uid),
+      options: list.map((o) => ({ value: _s(o.customer_uid), label: `${_s(o.name)} (${Fmt.num0(o.share_pct)}%)` })),
+    };
+  }
+  return { kind: 'fixed', name: _s(mainAllottee(s)?.name) };
+}
+
+/** The application's body; null without a property or transferee. */
+export function applyBody(s: TransferForm): Rec | null {
+  if (!s.property || !s.transferee) return null;
+  const from = transferorUid(s);
+  return {
+    kind: s.kind,
+    date: s.date,
+    property_uid: _s(s.property.uid),
+    to_customer_uid: _s(s.transferee.uid),
+    from_customer_uid: from === '' ? null : from,
+    witness1: s.witness1.trim(),
+    witness2: s.witness2.trim(),
+    note: s.note.trim(),
+  };
+}
+
+/** The sub line of a picked property: code, project and size, those present. */
+export function propertySub(p: Rec): string {
+  return [p.code, p.project_name, p.size_text].map(_s).filter((x) => x !== '').join(' · ');
+}
+
+/** The sub line of a row of the sold-property sheet. */
+export function soldRowSub(p: Rec): string {
+  const owner = _s(p.owner_name) !== '' ? p.owner_name : p.customer_name;
+  return [p.code, p.project_name, p.size_text, owner].map(_s).filter((x) => x !== '').join(' · ');
+}
+
+/** The sub line of the picked transferee. */
+export function transfereeSub(c: Rec): string {
+  const code = _s(c.code) !== '' ? _s(c.code) : _s(c.no) !== '' ? Fmt.docNo('C', c.no) : '';
+  return [code, _s(c.cnic), _s(c.phone)].filter((x) => x !== '').join(' · ');
+}
+
+/** The rows of the sold-property sheet's answer: its rows, or the answer itself. */
+export function soldRows(answer: unknown): Rec[] {
+  return _list(Array.isArray(answer) ? answer : _map(answer).rows);
+}
+
+/** The latest day the date picker offers and the earliest. */
+export const DATE_FIRST = '2000-01-01';

@@ -1,0 +1,19 @@
+// The transfer papers as bytes, and handed to the print dialog.
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { pdfBytes } from '../../platform/pdf';
+import { printPdf } from '../../platform/print';
+import { jobName, paperDoc, paperKind } from './transfer-papers';
+import type { Rec } from './transfer-rec';
+
+export const TransferPdf = {
+  build(record: Rec, kind: string): Promise<Uint8Array> {
+    return pdfBytes(paperDoc(record, kind, Session.instance.shop, Fmt.dayKey()));
+  },
+
+  /** Builds the paper and opens the print dialog; failures reach the caller. */
+  async printDoc(record: Rec, kind: string): Promise<void> {
+    const bytes = await TransferPdf.build(record, kind);
+    await printPdf(bytes, jobName(record, paperKind(kind)));
+  },
+};
