@@ -12,6 +12,7 @@ const recordSection: Readonly<Record<RecordPage, string>> = {
   SaleDetailScreen: 'sales_bookings',
   ReceiptDetailScreen: 'receipts',
   TransferViewScreen: 'transfers',
+  TransferDetailScreen: 'transfers',
   ProjectDetailScreen: 'projects_blocks',
   ChargeViewScreen: 'charges_plans',
 };

@@ -8,6 +8,7 @@ export type RecordPage =
   | 'SaleDetailScreen'
   | 'ReceiptDetailScreen'
   | 'TransferViewScreen'
+  | 'TransferDetailScreen'
   | 'ProjectDetailScreen'
   | 'ChargeViewScreen';
 

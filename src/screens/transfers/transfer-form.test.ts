@@ -29,7 +29,7 @@ function run(actions: FormAction[], start: TransferForm = initialForm(null, '202
 /** A form with A chosen, its check answered, a transferee and texts filled. */
 function filled(): TransferForm {
   return run([
-    { type: 'property', property: A },
+    { type: 'property', property: A, seq: 1 },
     { type: 'checked', seq: 1, check: OK_CHECK },
     { type: 'transferee', customer: { uid: 'c9', name: 'Bilal' } },
     { type: 'text', field: 'witness1', value: ' W1 ' },
@@ -40,16 +40,16 @@ function filled(): TransferForm {
 describe('the application reducer', () => {
   it('keeps the parties and texts but clears the check, transferor and error when another property is chosen', () => {
     const before = run([{ type: 'kind', kind: 'joint' }, { type: 'transferor', uid: 'c2' }, { type: 'refused', message: 'No' }], filled());
-    const after = reduceForm(before, { type: 'property', property: B });
+    const after = reduceForm(before, { type: 'property', property: B, seq: 2 });
     expect(after).toMatchObject({ property: B, check: null, checking: true, chosenFrom: '', error: '', kind: 'joint', witness1: ' W1 ' });
     expect(after.transferee).toEqual({ uid: 'c9', name: 'Bilal' });
-    expect(after.seq).toBe(before.seq + 1);
+    expect(after.seq).toBe(2);
   });
 
   it('drops a check that answers for a property chosen earlier', () => {
     const s = run([
-      { type: 'property', property: A },
-      { type: 'property', property: B },
+      { type: 'property', property: A, seq: 1 },
+      { type: 'property', property: B, seq: 2 },
       { type: 'checked', seq: 2, check: { ok: false, problems: ['B is blocked'] } },
       // A's answer arrives last
       { type: 'checked', seq: 1, check: OK_CHECK },
@@ -62,7 +62,7 @@ describe('the application reducer', () => {
   });
 
   it('shows a failed check as the error with no check', () => {
-    const s = run([{ type: 'property', property: A }, { type: 'checkFailed', seq: 1, message: 'Property not found' }]);
+    const s = run([{ type: 'property', property: A, seq: 1 }, { type: 'checkFailed', seq: 1, message: 'Property not found' }]);
     expect(s).toMatchObject({ check: null, checking: false, error: 'Property not found' });
     expect(canApply(s)).toBe(false);
   });
@@ -92,7 +92,7 @@ describe('the application reducer', () => {
 
 describe('the parties', () => {
   const checked = (kind: string, owners: unknown[] = OWNERS) =>
-    run([{ type: 'property', property: A }, { type: 'checked', seq: 1, check: { ok: true, owners } }, { type: 'kind', kind }]);
+    run([{ type: 'property', property: A, seq: 1 }, { type: 'checked', seq: 1, check: { ok: true, owners } }, { type: 'kind', kind }]);
 
   it.each([
     ['sale', '', ['c1', 'c2']],
@@ -136,7 +136,7 @@ describe('the parties', () => {
 
 describe('applying', () => {
   it('enables apply only with an ok check, a transferee and nothing saving', () => {
-    const base = run([{ type: 'property', property: A }]);
+    const base = run([{ type: 'property', property: A, seq: 1 }]);
     expect(canApply(base)).toBe(false);
     const blocked = reduceForm(base, { type: 'checked', seq: 1, check: { ok: 'true', owners: OWNERS } });
     expect(canApply(reduceForm(blocked, { type: 'transferee', customer: { uid: 'c9' } }))).toBe(false);

@@ -10,7 +10,7 @@ export interface TransferForm {
   property: Rec | null;
   check: Rec | null;
   checking: boolean;
-  /** Raised with every choice of property; a check answer carries the number it was asked under. */
+  /** The number of the latest choice of property; a check answer carries the number it was asked under. */
   seq: number;
   transferee: Rec | null;
   kind: string;
@@ -25,7 +25,7 @@ export interface TransferForm {
 }
 
 export type FormAction =
-  | { type: 'property'; property: Rec }
+  | { type: 'property'; property: Rec; seq: number }
   | { type: 'checked'; seq: number; check: unknown }
   | { type: 'checkFailed'; seq: number; message: string }
   | { type: 'transferee'; customer: Rec }
@@ -57,7 +57,7 @@ export function initialForm(property: Rec | null, today: string = Fmt.dayKey()):
 export function reduceForm(s: TransferForm, a: FormAction): TransferForm {
   switch (a.type) {
     case 'property':
-      return { ...s, property: a.property, check: null, checking: true, seq: s.seq + 1, chosenFrom: '', error: '' };
+      return { ...s, property: a.property, check: null, checking: true, seq: a.seq, chosenFrom: '', error: '' };
     case 'checked':
       // an answer for a property chosen before the current one is dropped
       if (a.seq !== s.seq) return s;

@@ -1,0 +1,93 @@
+// Small pieces shared by the transfers pages: labels of coded values, two-line cells, section heads,
+// sum rows, links and the code chip.
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { t } from '../../core/strings';
+import { KV } from '../../widgets/display/kv';
+import { StatusTag, Tag } from '../../widgets/display/tag';
+import { _s, PAID_TONE, type Rec } from './transfer-rec';
+
+export const _kind = (kind: unknown) => t(`tk_${_s(kind)}`);
+export const _policy = (policy: unknown) => t(`tp_${_s(policy)}`);
+export const _cat = (category: unknown) => t(`cat_${_s(category) || 'price'}`);
+
+/** A two-line cell: the title, and under it a grey sub line when there is one. */
+export function _two(title: string, sub: string, bold = true) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: bold ? 700 : 500, fontSize: 13.5 }}>
+        {title}
+      </Typography>
+      {sub !== '' ? (
+        <Typography noWrap sx={{ color: '#5B6578', fontSize: 11.5 }}>
+          {sub}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+/** A titled section: the title, an optional grey sub line, then the card. */
+export function _section(title: string, sub: string | null, card: ReactNode) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box>
+        <Typography sx={{ fontSize: 14.5, fontWeight: 700 }}>{title}</Typography>
+        {sub ? <Typography sx={{ fontSize: 12, color: '#5B6578' }}>{sub}</Typography> : null}
+      </Box>
+      {card}
+    </Box>
+  );
+}
+
+export function _sumRow(label: string, value: string, { tone, strong = false }: { tone?: string; strong?: boolean } = {}) {
+  const colour = tone === 'red' ? PAID_TONE.red : tone === 'green' ? PAID_TONE.green : null;
+  return <KV label={label} value={value} strong={strong} valueColor={colour} />;
+}
+
+/** Blue bold text on one line that runs `onTap`. */
+export function _Link({ text, onTap, size }: { text: string; onTap: () => void; size: number }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      sx={{
+        all: 'unset',
+        cursor: 'pointer',
+        color: PAID_TONE.blue,
+        fontWeight: 700,
+        fontSize: size,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        maxWidth: '100%',
+        '&:focus-visible': { outline: `2px solid ${PAID_TONE.blue}` },
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** A document code in a small grey box. */
+export function _Code({ text }: { text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ fontFamily: 'monospace', fontWeight: 600, fontSize: 12, whiteSpace: 'nowrap', bgcolor: '#EEF0F4', borderRadius: '6px', px: '6px', py: '2px' }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** A list row's status, with the amber exception tag when the clearance was given as one. */
+export function _status2(r: Rec) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'inherit' }}>
+      <StatusTag kind="transfer" status={_s(r.status)} />
+      {r.clearance === 'exception' ? <Tag text={t('exception')} tone="amber" /> : null}
+    </Box>
+  );
+}

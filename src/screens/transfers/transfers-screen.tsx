@@ -1,0 +1,127 @@
+// The transfers list: every application, newest first, by status and search.
+import { useCallback, useMemo, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { useWindowWidth } from '../../core/use-is-wide';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { Tag } from '../../widgets/display/tag';
+import type { Row } from '../../widgets/list/answer-shape';
+import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
+import { SearchField } from '../../widgets/list/search-field';
+import { AppPage } from '../../widgets/page/app-page';
+import { openPage, useNavigator } from '../../widgets/page/navigator';
+import { RowLink } from '../../widgets/page/rows-card';
+import { openNewTransfer } from './new-transfer-screen';
+import { _s, owes, PAID_TONE } from './transfer-rec';
+import { TransferViewScreen } from './transfer-view-screen';
+import { _Code, _kind, _status2 } from './transfers-kit';
+
+export const STATUS_FILTERS = ['open', 'submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'completed', 'returned', 'rejected', 'cancelled', ''] as const;
+
+function filterLabel(v: string): string {
+  if (v === 'open') return t('in_progress');
+  if (v === '') return t('all');
+  return t(`st_transfer_${v}`);
+}
+
+const parties = (r: Row) => `${_s(r.from_name)} ${t('to_lower')} ${_s(r.to_name)}`;
+
+export function TransfersScreen() {
+  const nav = useNavigator();
+  const width = useWindowWidth();
+  const [q, setQ] = useState('');
+  const [status, setStatus] = useState<string>('open');
+  const params = useMemo(() => ({ q, status }), [q, status]);
+  const canAdd = Session.instance.can(['transfers.add']);
+  const open = useCallback((r: Row) => void openPage(nav, <TransferViewScreen uid={_s(r.uid)} />), [nav]);
+  const add = () => void openNewTransfer(nav);
+  const addButton = (
+    <Button key="new" variant="contained" startIcon={<AddIcon />} onClick={add}>
+      {t('new_transfer')}
+    </Button>
+  );
+
+  const columns: PagedCol[] = useMemo(
+    () => [
+      { label: t('transfer_no'), flex: 2, width: 100, cell: (r) => <_Code text={_s(r.code)} /> },
+      { label: t('date'), flex: 2, width: 110, cell: (r) => Fmt.date(r.date) },
+      {
+        label: t('property'),
+        flex: 3,
+        cell: (r) => (
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 500, fontSize: 13.5 }}>
+              {_s(r.property_title)}
+            </Typography>
+            {_s(r.project_name) !== '' ? (
+              <Typography noWrap sx={{ color: '#5B6578', fontSize: 11.5 }}>
+                {_s(r.project_name)}
+              </Typography>
+            ) : null}
+          </Box>
+        ),
+      },
+      {
+        label: t('from_to'),
+        flex: 4,
+        cell: (r) => (
+          <Typography sx={{ fontSize: 13.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <b>{_s(r.from_name)}</b> {t('to_lower')} <b>{_s(r.to_name)}</b>
+          </Typography>
+        ),
+      },
+      { label: t('kind'), flex: 2, cell: (r) => <Tag text={_kind(r.kind)} tone="gray" /> },
+      { label: t('arrears_at_application'), flex: 2, right: true, cell: (r) => Fmt.money(r.outstanding) },
+      { label: t('status'), flex: 2, cell: (r) => _status2(r) },
+    ],
+    [],
+  );
+
+  const chips = <ChipsRow value={status} onPick={setStatus} items={STATUS_FILTERS.map((v) => ({ value: v, label: filterLabel(v) }))} />;
+  const search = <SearchField hint={t('search_transfer_hint')} onChanged={setQ} />;
+  const header =
+    width >= 1100 ? (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', pb: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{chips}</Box>
+        <Box sx={{ width: 320, flexShrink: 0 }}>{search}</Box>
+      </Box>
+    ) : (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '12px' }}>
+        {chips}
+        {search}
+      </Box>
+    );
+
+  return (
+    <AppPage title={t('transfers')} sub={t('transfers_sub')} actions={canAdd ? [addButton] : []}>
+      <PagedList
+        endpoint="/transfers"
+        params={params}
+        header={header}
+        columns={columns}
+        pageSize={30}
+        onOpen={open}
+        empty={<EmptyBox icon={<SwapHoriz />} title={t('no_transfers')} action={canAdd ? addButton : undefined} />}
+        rowBuilder={(r) => (
+          <RowLink
+            leading={<_Code text={_s(r.code)} />}
+            title={parties(r)}
+            sub={`${_s(r.property_title)} · ${_kind(r.kind)} · ${Fmt.date(r.date)}`}
+            trailing={
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px', justifyContent: 'flex-end' }}>
+                {_status2(r)}
+                {owes(Fmt.n(r.outstanding)) ? <Typography sx={{ color: PAID_TONE.red, fontSize: 11.5 }}>{Fmt.moneyShort(r.outstanding)}</Typography> : null}
+              </Box>
+            }
+            onTap={() => open(r)}
+          />
+        )}
+      />
+    </AppPage>
+  );
+}
