@@ -193,7 +193,13 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
           {buttons.length > 0 ? (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
               {buttons.map((b) => (
-                <Button key={b.kind} variant="contained" color="success" startIcon={<AccountBalanceWalletOutlined />} onClick={() => openPayment(nav, b)}>
+                <Button
+                  key={b.kind}
+                  variant="contained"
+                  startIcon={<AccountBalanceWalletOutlined />}
+                  onClick={() => openPayment(nav, b)}
+                  sx={{ bgcolor: PAID_TONE.green, '&:hover': { bgcolor: '#166534' } }}
+                >
                   {b.kind === 'transferor' ? t('receive_from_x', { x: firstName(b.name) }) : t('receive_fees')}
                 </Button>
               ))}
