@@ -141,7 +141,7 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
     await shotBoth(page, `transfers-list-${shop}`);
     await page.getByRole('button', { name: 'New transfer' }).first().click();
     await heading(page, 'New transfer').waitFor();
-    await page.getByText('Choose the property').click();
+    await page.getByText('Choose property', { exact: true }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByText('Choose a sold property').waitFor();
     await sheet.getByRole('textbox').fill(pick.unit.code);
@@ -239,13 +239,27 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
     });
   });
 
+  it('starts an application from the property page with the unit chosen', async () => {
+    await page.goto('/#/inventory');
+    await heading(page, 'Inventory').waitFor();
+    await page.getByPlaceholder('Search number, file, owner or phone').filter({ visible: true }).fill(pick.unit.code);
+    await page.getByRole('row').filter({ hasText: pick.unit.title }).first().click();
+    await heading(page, pick.unit.title).waitFor();
+    await page.getByRole('button', { name: 'Transfer', exact: true }).click();
+    await heading(page, 'New transfer').waitFor();
+    await page.getByText(pick.unit.title, { exact: true }).filter({ visible: true }).first().waitFor();
+    // the unit's check runs at once: its allottee is now the buyer of the transfer just completed
+    await page.getByText('Current allottees').waitFor();
+    await page.getByRole('button', { name: pick.to.name }).filter({ visible: true }).first().waitFor();
+  });
+
   it('shows the application at phone width', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/#/transfers');
     await heading(page, 'Transfers').waitFor();
     await page.getByRole('button', { name: 'New transfer' }).first().click();
     await heading(page, 'New transfer').waitFor();
-    await page.getByText('Choose the property').click();
+    await page.getByText('Choose property', { exact: true }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByText('Choose a sold property').waitFor();
     await sheet.getByRole('textbox').fill(pick.unit.code);
