@@ -118,7 +118,9 @@ describe('property page', () => {
       await screen.findByText('Plot 7', { selector: 'h1' });
       const before = calls.filter((c) => c.path === '/properties/p1').length;
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'open_transfer' })));
-      await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!));
+      // the transfer's page loads lazily; its frame brings the back button
+      const back = await screen.findAllByRole('button', { name: 'back' }, { timeout: 5000 });
+      await act(async () => fireEvent.click(back.at(-1)!));
       await waitFor(() => expect(calls.filter((c) => c.path === '/properties/p1').length).toBeGreaterThan(before));
     } finally {
       records['/properties/p1'] = record;
