@@ -136,9 +136,10 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
     setBusy(true);
     try {
       await Api.instance.post(path, { reason });
+      // the change was made even if the dialog went meanwhile; the lists behind must show it
+      DataBus.instance.bump();
       if (!alive()) return false;
       showToast(t(doneText));
-      DataBus.instance.bump();
       return true;
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
