@@ -89,6 +89,12 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
     await page.locator('[data-testid^="type-card-"]').filter({ hasText: bill }).waitFor();
     await page.getByText(new RegExp(`^${bill}, `)).first().waitFor();
     await both(page, `bills-${shop}-month`);
+    // a bill opens in the dues desk's due dialog
+    await page.getByRole('row').filter({ hasText: bill }).first().getByText(new RegExp(`^${bill}, `)).click();
+    const due = page.getByRole('dialog');
+    await due.getByText(new RegExp(`^${bill}, `)).first().waitFor();
+    await page.keyboard.press('Escape');
+    await due.waitFor({ state: 'detached' });
   });
 
   it('opens the payment screen from a bill\'s receive', async () => {

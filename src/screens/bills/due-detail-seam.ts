@@ -1,8 +1,11 @@
-// Where a bill opens: the dues desk's due dialog. Kept behind one call so the list does not load the
-// dues module until a bill is opened.
+// Where a bill opens: the dues desk's due dialog, loaded with the dues module on first use so the bills
+// list does not carry it.
 import type { Navigator } from '../../widgets/page/navigator';
 
 export const DueDetail = {
-  /** Shows one due; completes when its dialog closes. Nothing opens until the dues desk provides the dialog. */
-  async open(_nav: Navigator, _uid: string): Promise<void> {},
+  /** Shows one due; completes when its dialog closes. */
+  async open(nav: Navigator, uid: string): Promise<void> {
+    const { showDueDetail } = await import('../dues/due-detail');
+    await showDueDetail(nav, uid);
+  },
 };
