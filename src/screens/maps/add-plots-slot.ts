@@ -20,4 +20,8 @@ export interface AddPlotsProps {
   /** Reloads the map after an add and tells open lists. */
   afterAdd: () => Promise<void>;
   onClose: () => void;
+  /** A revision clash met before any batch was applied: the editor's conflict banner. */
+  onConflict?: () => void;
+  /** While batches are being sent, the editor takes no changes of the map. */
+  onSending?: (on: boolean) => void;
 }

@@ -275,6 +275,8 @@ function EditorCard({ ed, st, canvas, nameRef, labelRef, keyFocus }: CardProps) 
             saveFirst={() => ed.saveFirst()}
             afterAdd={() => ed.afterAdd()}
             onClose={() => ed.update(_closeAdd)}
+            onConflict={() => ed.conflict()}
+            onSending={(on) => ed.setAdding(on)}
           />
         </Suspense>
       ) : sel ? (

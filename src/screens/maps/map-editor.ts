@@ -16,6 +16,11 @@ export interface EditorPorts {
   t(key: string, args?: Record<string, unknown>): string;
 }
 
+/** A change of the map document or the tools, as opposed to the add panel's focus or a view change. */
+function _edits(a: EdState<Picture>, b: EdState<Picture>): boolean {
+  return a.shapes !== b.shapes || a.name !== b.name || a.tool !== b.tool || a.selected !== b.selected || a.draft !== b.draft || a.quick !== b.quick;
+}
+
 export class MapEditor extends Observable {
   private _st: EdState<Picture> = initial<Picture>();
   private _open = true;
@@ -47,7 +52,28 @@ export class MapEditor extends Observable {
   update(fn: (st: EdState<Picture>) => EdState<Picture>): void {
     const next = fn(this._st);
     if (next === this._st) return;
+    // while plots are being added the map is replaced afterwards without asking: no edits meanwhile
+    if (this._adding && _edits(this._st, next)) return;
     this._st = next;
+    this.notify();
+  }
+
+  private _adding = false;
+
+  get adding(): boolean {
+    return this._adding;
+  }
+
+  setAdding(on: boolean): void {
+    if (this._adding === on) return;
+    this._adding = on;
+    this.notify();
+  }
+
+  /** A revision clash met by an add: the same banner a refused save shows. */
+  conflict(): void {
+    if (!this._open) return;
+    this._st = { ...this._st, conflict: true };
     this.notify();
   }
 
