@@ -1,7 +1,6 @@
 // The page that raises one due on a property outside any plan or bill.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, ButtonBase, Switch, Typography } from '@mui/material';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import { Box, Switch, Typography } from '@mui/material';
 import { Api } from '../../core/api';
 import { ApiError } from '../../core/api-error';
 import { DataBus } from '../../core/data-bus';
@@ -19,6 +18,7 @@ import { openPage, usePageRoute, type Navigator } from '../../widgets/page/navig
 import { _cells, _errorBox, _input, _labeled, _select, SaveRow } from './property-controls';
 import { _decimal, _s, type Rec } from './property-helpers';
 import { _pickCharge, currentOwners, dueBody, dueRefusal, DUE_CATEGORIES, oneTimeRules, startDueState, validateDue, type DueField, type DueFormState } from './due-form-rules';
+import { DayBox as SharedDayBox } from '../../widgets/form/day-box';
 
 /** Opens the form; completes with true after a due was raised, null when left. */
 export function openDueForm(nav: Navigator, record: Rec): Promise<unknown> {
@@ -37,38 +37,7 @@ function _switch(label: string, info: string, value: boolean, onChanged: (v: boo
 }
 
 function DayBox({ value, onPick, label }: { value: string; onPick: (day: string) => void; label: string }) {
-  const input = useRef<HTMLInputElement | null>(null);
-  const open = () => {
-    const el = input.current;
-    if (!el) return;
-    el.value = /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : Fmt.dayKey();
-    try {
-      el.showPicker();
-    } catch {
-      el.focus();
-    }
-  };
-  return (
-    <Box sx={{ position: 'relative' }}>
-      <ButtonBase onClick={open} aria-label={label} sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, minHeight: 40, border: '1px solid #CBD5E1', borderRadius: 1, bgcolor: '#fff' }}>
-        <Typography sx={{ fontSize: 14 }}>{Fmt.dmy(value)}</Typography>
-        <CalendarMonthOutlined fontSize="small" sx={{ color: '#64748B' }} />
-      </ButtonBase>
-      <input
-        ref={input}
-        type="date"
-        min="2000-01-01"
-        max="2100-01-01"
-        tabIndex={-1}
-        aria-hidden
-        data-testid="due-date-input"
-        onChange={(e) => {
-          if (e.target.value) onPick(e.target.value);
-        }}
-        style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0 }}
-      />
-    </Box>
-  );
+  return <SharedDayBox value={value} onPick={onPick} label={label} testId="due-date-input" />;
 }
 
 export function DueFormPage({ record }: { record: Rec }) {

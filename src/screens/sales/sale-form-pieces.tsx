@@ -1,8 +1,7 @@
 // The small input pieces every panel of the booking form is built from.
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, ButtonBase, Dialog, Drawer, MenuItem, TextField, Typography } from '@mui/material';
-import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
-import { Fmt } from '../../core/fmt';
+import { } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { KIT } from '../../widgets/display/kit-colors';
@@ -10,6 +9,7 @@ import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldHintText } from '../../widgets/form/field-lines';
 import { gridCols } from './sale-form-layout';
+import { DayBox } from '../../widgets/form/day-box';
 
 const onResize = (fn: () => void) => {
   window.addEventListener('resize', fn);
@@ -141,49 +141,7 @@ export function SelectBox({ k, value, options, onChange, placeholder, label }: S
 
 /** A day shown as DD/MM/YYYY that opens the browser's date picker; `last` is the latest day offered. */
 export function DateBox({ value, onPick, last = '2100-01-01', label, testId }: { value: string; onPick: (day: string) => void; last?: string; label?: string; testId?: string }) {
-  const input = useRef<HTMLInputElement | null>(null);
-  const shown = Fmt.dmy(value);
-  const open = () => {
-    const el = input.current;
-    if (!el) return;
-    el.value = Fmt._parts(value) ? value.slice(0, 10) : Fmt.dayKey();
-    if (typeof el.showPicker === 'function') {
-      try {
-        el.showPicker();
-        return;
-      } catch {
-        // not allowed without a user gesture; focusing the box still lets the keyboard in
-      }
-    }
-    el.focus();
-  };
-  return (
-    <Box sx={{ position: 'relative', width: '100%' }}>
-      <ButtonBase
-        onClick={open}
-        aria-label={label}
-        sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, minHeight: 40, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, bgcolor: '#fff' }}
-      >
-        <Typography sx={{ fontSize: 14, color: shown ? KIT.dark : KIT.grey }}>{shown || 'DD/MM/YYYY'}</Typography>
-        <CalendarIcon fontSize="small" sx={{ color: KIT.grey }} />
-      </ButtonBase>
-      <input
-        ref={input}
-        type="date"
-        min="2000-01-01"
-        max={last}
-        tabIndex={-1}
-        aria-hidden
-        data-testid={testId}
-        onChange={(e) => {
-          const v = e.target.value;
-          // a typed day after the last one offered is not taken
-          if (v && v <= last) onPick(v);
-        }}
-        style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0 }}
-      />
-    </Box>
-  );
+  return <DayBox value={value} onPick={onPick} last={last} label={label} testId={testId} />;
 }
 
 export interface PickedProps {

@@ -2,7 +2,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, DialogContent, DialogTitle, Divider, MenuItem, TextField, Typography } from '@mui/material';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
@@ -50,6 +49,7 @@ import {
 import { _list, _map, _s, owes, PAID_TONE, type Rec } from './transfer-rec';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _cat, _policy, _section } from './transfers-kit';
+import { DayBox } from '../../widgets/form/day-box';
 
 /** Opens the application, with a property preset when given; completes when the page closes. */
 export function openNewTransfer(nav: Navigator, opts: { property?: Rec | null } = {}): Promise<unknown> {
@@ -172,40 +172,7 @@ function PickTile({ icon, placeholder, title, sub, onTap }: { icon: ReactNode; p
 }
 
 function DateBox({ value, onPick, label }: { value: string; onPick: (day: string) => void; label: string }) {
-  const input = useRef<HTMLInputElement | null>(null);
-  const today = Fmt.dayKey();
-  const open = () => {
-    const el = input.current;
-    if (!el) return;
-    el.value = /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : today;
-    try {
-      el.showPicker();
-    } catch {
-      el.focus();
-    }
-  };
-  return (
-    <Box sx={{ position: 'relative' }}>
-      <ButtonBase onClick={open} aria-label={label} sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, minHeight: 40, border: '1px solid #CBD5E1', borderRadius: 1, bgcolor: '#fff' }}>
-        <Typography sx={{ fontSize: 14 }}>{Fmt.dmy(value)}</Typography>
-        <CalendarMonthOutlined fontSize="small" sx={{ color: '#64748B' }} />
-      </ButtonBase>
-      <input
-        ref={input}
-        type="date"
-        min={DATE_FIRST}
-        max={today}
-        tabIndex={-1}
-        aria-hidden
-        data-testid="transfer-date-input"
-        onChange={(e) => {
-          const v = e.target.value;
-          if (v && v >= DATE_FIRST && v <= today) onPick(v);
-        }}
-        style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0 }}
-      />
-    </Box>
-  );
+  return <DayBox value={value} onPick={onPick} label={label} first={DATE_FIRST} last={Fmt.dayKey()} testId="transfer-date-input" />;
 }
 
 function ErrorLine({ text }: { text: string }) {

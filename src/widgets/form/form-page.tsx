@@ -6,22 +6,19 @@ import {
   ButtonBase,
   Chip,
   CircularProgress,
-  IconButton,
   MenuItem,
   Switch,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
-import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
-import CloseIcon from '@mui/icons-material/Close';
 import { ApiError } from '../../core/api-error';
 import { SaveTargets } from '../../core/save-targets';
-import { Fmt } from '../../core/fmt';
+import { } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { AppCard } from '../page/app-card';
 import { AppPage } from '../page/app-page';
 import { ArrowFields } from './arrow-fields';
+import { DayBox } from './day-box';
 import { useElementWidth } from '../charts/use-element-width';
 import { FieldLabel, InfoTip } from './field-label';
 import { fieldKindControl } from './field-kinds';
@@ -354,67 +351,18 @@ interface DateBoxProps {
 
 /** Shows the stored day key and opens the browser's date picker; the stored value is the day key itself. */
 function DateBox({ field, value, onPick, onClear }: DateBoxProps) {
-  const input = useRef<HTMLInputElement | null>(null);
-  const shown = Fmt.dmy(value);
-  const open = () => {
-    const el = input.current;
-    if (!el) return;
-    el.value = typeof value === 'string' && value ? value.slice(0, 10) : Fmt.dayKey();
-    if (typeof el.showPicker === 'function') {
-      try {
-        el.showPicker();
-        return;
-      } catch {
-        // not allowed here (no user gesture); fall back to focusing the box
-      }
-    }
-    el.focus();
-  };
   return (
-    <Box sx={{ position: 'relative' }}>
-      <ButtonBase
-        onClick={open}
-        data-field-control=""
-        aria-label={field.label}
-        sx={{
-          width: '100%',
-          justifyContent: 'space-between',
-          px: 1.5,
-          minHeight: 42,
-          border: '1px solid',
-          borderColor: KIT.dotGrey,
-          borderRadius: 1,
-          bgcolor: '#fff',
-        }}
-      >
-        <Typography sx={{ fontSize: 14, color: shown ? KIT.dark : KIT.grey }}>{shown || dateHint(field)}</Typography>
-        {shown ? <Box sx={{ width: 28 }} /> : <CalendarIcon fontSize="small" sx={{ color: KIT.grey }} />}
-      </ButtonBase>
-      {shown ? (
-        <Tooltip title={t('clear')}>
-          <IconButton
-            size="small"
-            aria-label={t('clear')}
-            onClick={onClear}
-            sx={{ position: 'absolute', right: 6, top: '50%', transform: 'translateY(-50%)' }}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      ) : null}
-      <input
-        ref={input}
-        type="date"
-        min={DATE_MIN}
-        max={DATE_MAX}
-        tabIndex={-1}
-        aria-hidden
-        data-testid={`date-${field.key}`}
-        onChange={(e) => {
-          if (e.target.value) onPick(e.target.value);
-        }}
-        style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0 }}
-      />
-    </Box>
+    <DayBox
+      value={typeof value === 'string' ? value : ''}
+      onPick={onPick}
+      onClear={onClear}
+      label={field.label}
+      first={DATE_MIN}
+      last={DATE_MAX}
+      hint={dateHint(field)}
+      minHeight={42}
+      testId={`date-${field.key}`}
+      fieldControl
+    />
   );
 }
