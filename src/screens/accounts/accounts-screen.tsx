@@ -1,5 +1,5 @@
 // The money hub: cash and bank accounts with this month's figures, expenses, fund moves and expense heads.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalanceOutlined';
 import AddIcon from '@mui/icons-material/Add';
@@ -32,6 +32,7 @@ import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { _list, _map, _on, _pay, _range, _s, type Rec } from './accounts-helpers';
 import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
+import { useShown } from '../../widgets/page/use-shown';
 
 const GREY = KIT.tabGrey;
 
@@ -70,17 +71,6 @@ export function _select(value: string, items: [string, string][], onPick: (v: st
   );
 }
 
-/** Tracks whether the component is still on screen, for answers that arrive late. */
-function useShown(): () => boolean {
-  const on = useRef(true);
-  useEffect(() => {
-    on.current = true;
-    return () => {
-      on.current = false;
-    };
-  }, []);
-  return () => on.current;
-}
 
 type TabKey = 'accounts' | 'expenses' | 'moves' | 'heads';
 
@@ -376,7 +366,7 @@ function ExpenseList() {
     return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse(`/expenses/${encodeURIComponent(_s(r.uid))}/reverse`, t('reverse_expense'), shown), true);
   };
   const cols: PagedCol[] = [
-    { label: t('voucher_no'), flex: 2, cell: (r) => _faded(r, <Tag text={_s(r.code)} tone="grey" />) },
+    { label: t('voucher_no'), flex: 2, cell: (r) => _faded(r, <Tag text={_s(r.code)} tone="gray" />) },
     { label: t('date'), flex: 2, cell: (r) => _faded(r, Fmt.date(r.date)) },
     {
       label: t('expense_head'),
@@ -424,7 +414,7 @@ function ExpenseList() {
       empty={<EmptyBox title={t('no_expenses')} icon={<ReceiptIcon />} />}
       rowBuilder={(r) => (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
-          <Tag text={_s(r.code)} tone={r.status === 'reversed' ? 'red' : 'grey'} />
+          <Tag text={_s(r.code)} tone={r.status === 'reversed' ? 'red' : 'gray'} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
               {_s(r.head_name) || t('expense')}

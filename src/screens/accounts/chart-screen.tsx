@@ -1,5 +1,5 @@
 // The society's accounts as on a chosen day, by group, and their trial balance.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Box, Button, Divider, TextField, Typography } from '@mui/material';
 import AccountTreeIcon from '@mui/icons-material/AccountTreeOutlined';
 import BalanceIcon from '@mui/icons-material/Balance';
@@ -22,6 +22,7 @@ import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { _list, _map, _s, type Rec } from './accounts-helpers';
 import { COA_GROUPS, coaLineName, trialBalanceDoc } from './chart-of-accounts';
+import { useShown } from '../../widgets/page/use-shown';
 
 export const _CoaPdf = {
   async printFor(chart: unknown): Promise<void> {
@@ -38,21 +39,15 @@ export function ChartOfAccountsScreen() {
   const [tab, setTab] = useState('chart');
   const [printable, setPrintable] = useState<unknown>(null);
   const held = useRef<unknown>(null);
-  const on = useRef(true);
-  useEffect(() => {
-    on.current = true;
-    return () => {
-      on.current = false;
-    };
-  }, []);
+  const on = useShown();
   const load = useMemo(() => () => Api.instance.load('/accounts/chart', { as_of: asOf }), [asOf]);
   const hold = (data: unknown) => {
     if (held.current === data) return;
     held.current = data;
-    requestAnimationFrame(() => on.current && setPrintable(data));
+    requestAnimationFrame(() => on() && setPrintable(data));
   };
   const print = () => {
-    _CoaPdf.printFor(printable).catch((e: unknown) => on.current && showToast(errorText(e), true));
+    _CoaPdf.printFor(printable).catch((e: unknown) => on() && showToast(errorText(e), true));
   };
   return (
     <AppPage

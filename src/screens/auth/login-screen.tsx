@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type FormEvent } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentType, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +12,7 @@ import { AuthErrorBox, AuthLink } from './auth-bits';
 import { signInProblem } from './auth-checks';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
+import { useShown } from '../../widgets/page/use-shown';
 
 // The pages the sign-in page opens arrive when first opened.
 const SignupScreen = lazy(() => import('./signup-screen').then((m) => ({ default: m.SignupScreen })));
@@ -40,15 +41,9 @@ export function LoginScreen() {
   const nav = useNavigator();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const shown = useRef(true);
+  const shown = useShown();
   // A second press while the request runs must not send a second one, even before the re-render.
   const sending = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submit = async () => {
     if (sending.current) return;
@@ -65,10 +60,10 @@ export function LoginScreen() {
       await Session.instance.signIn(email, password);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown.current) setError(e.message);
+      if (shown()) setError(e.message);
     } finally {
       sending.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

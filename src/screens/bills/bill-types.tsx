@@ -1,5 +1,5 @@
 // The bill types tab: the recurring charge rules, and the automatic-billing card while the shop works online.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -27,6 +27,7 @@ import { billKindOf } from './bill-kinds';
 import { billTypeForm } from './bill-type-dialog';
 import { _map, _s, autoBody, autoCard, autoSavedText, BILLING_DAYS, dueDayText, on, periodText, rateText, recurringRules, type AutoAction, type Rec } from './bills-rules';
 import { IconBox, BillBox } from './icon-box';
+import { useShown } from '../../widgets/page/use-shown';
 
 const loadRules = () => Api.instance.load('/charges', { frequency: 'recurring' });
 const loadSettings = () => Api.instance.load('/bills-settings');
@@ -129,30 +130,24 @@ export function AutoCard() {
 function AutoCardBody({ settings, reload }: { settings: Rec; reload: () => Promise<void> }) {
   const [day, setDay] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const [ref, width] = useElementWidth();
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
   const c = autoCard(settings, day, Session.instance.can(['dues.edit']));
 
   const save = async (action: AutoAction) => {
     setBusy(true);
     try {
       const answer = await Api.instance.put('/bills-settings', autoBody(action, c.chosenDay));
-      if (!shown.current) return;
+      if (!shown()) return;
       showToast(autoSavedText(answer));
       setDay(null);
       DataBus.instance.bump();
       void reload();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown.current) showToast(e.message, true);
+      if (shown()) showToast(e.message, true);
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -1,5 +1,5 @@
 // The raise-bills dialog of one month: a preview of what would be raised, then the raise itself.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
@@ -17,6 +17,7 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { RowLink } from '../../widgets/page/rows-card';
 import { _list, _s, previewPhoneSub, previewSub, raiseButton } from './bills-rules';
 import { isRaised, raise, type RaiseAnswer } from './raise-request';
+import { useShown } from '../../widgets/page/use-shown';
 
 const cols = (): TCol[] => [
   { label: t('bills_col_bill'), flex: 3, cell: (r) => <Box component="span" sx={{ fontWeight: 600 }}>{_s(r.charge)}</Box> },
@@ -29,19 +30,13 @@ const cols = (): TCol[] => [
 export function RaiseDialog({ month, close }: { month: string; close: () => void }) {
   const [preview, setPreview] = useState<RaiseAnswer | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const go = async (run: boolean) => {
     setBusy(true);
     try {
       const a = await raise('bills', { month, run });
-      if (!shown.current) return;
+      if (!shown()) return;
       if (isRaised(a)) {
         showToast(t('n_bills_raised', { n: a.created }));
         DataBus.instance.bump();
@@ -51,9 +46,9 @@ export function RaiseDialog({ month, close }: { month: string; close: () => void
       setPreview(a);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown.current) showToast(e.message, true);
+      if (shown()) showToast(e.message, true);
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -1,5 +1,5 @@
 // The bills and late-fees panel of the charges page: preview or raise a month's bills, and late fees as of today.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import GavelIcon from '@mui/icons-material/Gavel';
 import PlaylistAddCheck from '@mui/icons-material/PlaylistAddCheck';
@@ -16,6 +16,7 @@ import { Panel } from '../../widgets/page/panel';
 import { panelMonthLabel, panelMonths, thisMonth } from '../bills/bill-months';
 import { panelPick, resultLines, type PanelState } from '../bills/bills-rules';
 import { raise, type RaiseAnswer, type RaiseKind } from '../bills/raise-request';
+import { useShown } from '../../widgets/page/use-shown';
 
 function Result({ answer }: { answer: RaiseAnswer | null }) {
   const lines = resultLines(answer);
@@ -31,20 +32,14 @@ function Result({ answer }: { answer: RaiseAnswer | null }) {
 
 export function BillsPanel() {
   const [s, setS] = useState<PanelState>(() => ({ month: thisMonth(), bills: null, late: null, busy: false }));
-  const shown = useRef(true);
+  const shown = useShown();
   const canAdd = Session.instance.can(['dues.add']);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const run = async (kind: RaiseKind, runIt: boolean) => {
     setS((p) => ({ ...p, busy: true }));
     try {
       const answer = await raise(kind, { month: s.month, run: runIt });
-      if (!shown.current) return;
+      if (!shown()) return;
       setS((p) => (kind === 'bills' ? { ...p, bills: answer } : { ...p, late: answer }));
       if (runIt) {
         showToast(t('bills_done'));
@@ -53,9 +48,9 @@ export function BillsPanel() {
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown.current) showToast(e.message, true);
+      if (shown()) showToast(e.message, true);
     } finally {
-      if (shown.current) setS((p) => ({ ...p, busy: false }));
+      if (shown()) setS((p) => ({ ...p, busy: false }));
     }
   };
 

@@ -58,6 +58,7 @@ import {
   undatedTag,
   type Rec,
 } from './charge-texts';
+import { useShown } from '../../widgets/page/use-shown';
 
 const RED = '#C62828';
 const GREY = '#5B6578';
@@ -116,14 +117,8 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
   const nav = useNavigator();
   const route = usePageRoute();
   const wide = useIsWide();
-  const shown = useRef(true);
+  const shown = useShown();
   const moved = useRef(false);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
   const obligations = _map(rule.obligations);
   const total = Math.trunc(Fmt.n(obligations.total));
   const history = _list(rule.history);
@@ -147,7 +142,7 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
     try {
       const a = _map(await Api.instance.delete(`/charges/${_s(rule.uid)}`));
       DataBus.instance.bump();
-      if (!shown.current) return;
+      if (!shown()) return;
       if (a.archived === true) {
         showToast(t('charge_turned_off'));
       } else {
@@ -156,11 +151,11 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown.current) showToast(e.message, true);
+      if (shown()) showToast(e.message, true);
     }
   };
   const edit = async () => {
-    const saved = await chargeRuleForm(nav, rule, () => shown.current).catch((e: unknown) => (formFailed(e), null));
+    const saved = await chargeRuleForm(nav, rule, () => shown()).catch((e: unknown) => (formFailed(e), null));
     if (saved !== null) await reload();
   };
 
@@ -231,7 +226,7 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
         ) : (
           <>
             <ChipsRow value={dueState} onPick={onDueState} items={['all', 'open', 'overdue', 'paid'].map((v) => ({ value: v, label: t(`ds_${v}`) }))} />
-            <DuesTable rows={_list(obligations.rows)} onTap={(due) => void _openDue(nav, due, () => shown.current)} />
+            <DuesTable rows={_list(obligations.rows)} onTap={(due) => void _openDue(nav, due, () => shown())} />
             <RulePager total={total} offset={offset} limit={limit} onOffset={onOffset} onLimit={onLimit} />
           </>
         )}

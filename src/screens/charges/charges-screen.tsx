@@ -1,5 +1,5 @@
 // The charges and plans page: charge rules, plan templates, and the bills and late-fees panel.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -32,6 +32,7 @@ import { _chargeForm, _planForm, formFailed } from './charge-forms';
 import { ChargeViewScreen } from './charge-view-screen';
 import { _list, _on, _s, type Rec } from './charge-texts';
 import { oftenKey, planTags, ruleRate, rulesQuery, ruleTiming, ruleWhenLine, ruleWhere } from './plan-form';
+import { useShown } from '../../widgets/page/use-shown';
 
 const _can = (keys: string[]) => Session.instance.can(keys);
 
@@ -40,14 +41,8 @@ export function ChargesScreen() {
   const [_tab, setTab] = useState('rules');
   const [_frequency, setFrequency] = useState('');
   const [_search, setSearch] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const isShown = () => shown.current;
+  const shown = useShown();
+  const isShown = () => shown();
 
   // the server tells no list of the new record, as the engine on the device does, so the page says it
   const added = (saved: unknown) => {

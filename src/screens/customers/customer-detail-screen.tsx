@@ -1,5 +1,5 @@
 // The page of one customer: profile and verification, account summary, holdings and the tabs.
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import { Box, Button, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
@@ -69,6 +69,7 @@ import {
   verifyControls,
   type TabKey,
 } from './customer-page-rules';
+import { useShown } from '../../widgets/page/use-shown';
 
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const can = (keys: string[]) => Session.instance.can(keys);
@@ -132,13 +133,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   const wide = useIsWide();
   const nav = useNavigator();
   const route = usePageRoute();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const uid = s(rec.uid);
   const status = s(rec.verify_status);
   const Complaints = customerComplaintsTab();
@@ -148,7 +143,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   const verify = async () => {
     setBusy(true);
     const ok = await act(() => Api.instance.post(Api.path('customers', uid, 'verify'), { status: 'verified' }));
-    if (shown.current) setBusy(false);
+    if (shown()) setBusy(false);
     if (ok) {
       DataBus.instance.bump();
       await reload();
@@ -156,7 +151,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   };
   const reject = async () => {
     const reason = await askReason({ title: t('reject_identity'), message: t('reject_identity_msg'), actionLabel: t('reject'), danger: true });
-    if (reason === null || !shown.current) return;
+    if (reason === null || !shown()) return;
     if (reason.trim() === '') {
       showToast(`${t('reason')}: ${t('required')}`, true);
       return;
@@ -170,7 +165,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
     if (!(await confirmDialog(t('delete_customer_q'), t('delete'), t('delete_customer_msg2'), true))) return;
     try {
       const answer = await Api.instance.delete(Api.path('customers', uid));
-      if (!shown.current) return;
+      if (!shown()) return;
       showToast(deleteToast(answer));
       DataBus.instance.bump();
       if (route.canPop) route.pop(null);
@@ -195,7 +190,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   };
   const refund = async (credit: number) => {
     const { refundForm } = await import('../receipts/refund-form');
-    await refundForm(nav, rec, credit, () => shown.current);
+    await refundForm(nav, rec, credit, () => shown());
   };
 
   const actions: ReactNode[] = [];

@@ -39,7 +39,7 @@ export function PropertiesTab({ customer }: { customer: Row }) {
   const nav = useNavigator();
   const open = (r: Row) => openRecord(nav, 'property', ownershipTarget(r));
   const cols: TCol[] = [
-    { label: t('id'), flex: 2, width: 100, cell: (r) => <Tag tone="grey" text={s(r.code)} /> },
+    { label: t('id'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={s(r.code)} /> },
     {
       label: t('property'),
       flex: 4,
@@ -54,7 +54,7 @@ export function PropertiesTab({ customer }: { customer: Row }) {
     },
     { label: t('share'), flex: 2, width: 70, right: true, cell: shareText },
     { label: t('period'), flex: 3, cell: period },
-    { label: t('via'), flex: 2, width: 110, cell: (r) => <Tag tone="grey" text={t(`via_${s(r.via)}`)} /> },
+    { label: t('via'), flex: 2, width: 110, cell: (r) => <Tag tone="gray" text={t(`via_${s(r.via)}`)} /> },
   ];
   const table = (title: string, rows: Row[], emptyText: string) => (
     <TableCard
@@ -64,7 +64,7 @@ export function PropertiesTab({ customer }: { customer: Row }) {
       onTap={open}
       empty={<EmptyBox icon={<InboxOutlined />} title={emptyText} />}
       phoneRow={(r) => (
-        <RowLink leading={<Tag tone="grey" text={s(r.code)} />} title={s(r.title)} sub={ownershipPhoneSub(r)} trailing={<Tag tone="grey" text={t(`via_${s(r.via)}`)} />} onTap={() => open(r)} />
+        <RowLink leading={<Tag tone="gray" text={s(r.code)} />} title={s(r.title)} sub={ownershipPhoneSub(r)} trailing={<Tag tone="gray" text={t(`via_${s(r.via)}`)} />} onTap={() => open(r)} />
       )}
     />
   );
@@ -110,7 +110,7 @@ export function custDuesCols(today: string, openProperty: (uid: string) => void)
 
 function WhenCell({ r }: { r: Row }) {
   const w = when(r);
-  if ('tag' in w) return <Tag tone="grey" text={w.tag} />;
+  if ('tag' in w) return <Tag tone="gray" text={w.tag} />;
   return (
     <Box>
       <Box component="span" sx={w.red ? { color: '#C62828', fontWeight: 600 } : undefined}>
@@ -123,7 +123,7 @@ function WhenCell({ r }: { r: Row }) {
 
 function LeftCell({ r, today }: { r: Row; today: string }) {
   const l = left(r, today);
-  if ('tag' in l) return l.tag === 'cancelled' ? <Tag tone="grey" text={t('cancelled')} /> : <Tag tone="green" text={t('paid')} />;
+  if ('tag' in l) return l.tag === 'cancelled' ? <Tag tone="gray" text={t('cancelled')} /> : <Tag tone="green" text={t('paid')} />;
   return (
     <Box component="span" sx={{ fontWeight: 700, color: l.red ? '#C62828' : '#0F172A' }}>
       {l.money}
@@ -190,7 +190,7 @@ export function SalesTab({ customerUid }: { customerUid: string }) {
   const open = (r: Row) => openRecord(nav, 'sale', s(r.uid));
   const outstanding = (r: Row) => (isMap(r.money) ? r.money.outstanding : 0);
   const cols: TCol[] = [
-    { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="grey" text={s(r.code)} /> },
+    { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={s(r.code)} /> },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
     { label: t('property'), flex: 4, cell: (r) => <OneLine text={s(r.property_title)} /> },
     { label: t('sale_price'), flex: 2, right: true, cell: (r) => Fmt.money(r.net_price) },
@@ -206,7 +206,7 @@ export function SalesTab({ customerUid }: { customerUid: string }) {
       empty={<EmptyBox icon={<EditNoteOutlined />} title={t('no_sales_yet')} />}
       rowBuilder={(r) => (
         <RowLink
-          leading={<Tag tone="grey" text={s(r.code)} />}
+          leading={<Tag tone="gray" text={s(r.code)} />}
           title={s(r.property_title)}
           sub={`${Fmt.date(r.date)} · ${Fmt.money(r.net_price)}`}
           trailing={
@@ -231,7 +231,7 @@ export function TransfersTab({ customerUid }: { customerUid: string }) {
     return <Tag tone={x.tone} text={x.text} />;
   };
   const cols: TCol[] = [
-    { label: t('transfer_no'), flex: 2, width: 100, cell: (r) => <Tag tone="grey" text={s(r.code)} /> },
+    { label: t('transfer_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={s(r.code)} /> },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
     { label: t('as'), flex: 2, width: 110, cell: role },
     { label: t('property'), flex: 4, cell: (r) => <OneLine text={s(r.property_title)} /> },

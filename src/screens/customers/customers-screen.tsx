@@ -74,7 +74,7 @@ export function CustomersScreen() {
   const columns: PagedCol[] = useMemo(
     () => [
       { label: t('customer'), flex: 4, cell: (r) => <Who r={r} /> },
-      { label: t('id'), flex: 2, width: 100, cell: (r) => (r.code ? <Tag text={str(r.code)} tone="grey" /> : null) },
+      { label: t('id'), flex: 2, width: 100, cell: (r) => (r.code ? <Tag text={str(r.code)} tone="gray" /> : null) },
       { label: t('cnic'), flex: 2, cell: (r) => <OneLine text={str(r.cnic) || '-'} /> },
       { label: t('phone'), flex: 2, cell: (r) => <OneLine text={str(r.phone) || '-'} /> },
       { label: t('properties'), flex: 2, width: 90, right: true, cell: (r) => Fmt.num0(r.properties) },

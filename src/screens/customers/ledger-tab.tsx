@@ -39,7 +39,7 @@ export function ledgerCols(): TCol[] {
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center' }}>
             <OneLine text={s(e.detail)} style={{ fontWeight: 600, color: e.upcoming === true ? '#8A94A6' : undefined }} />
-            {e.upcoming === true ? <Tag tone="grey" text={t('upcoming')} /> : null}
+            {e.upcoming === true ? <Tag tone="gray" text={t('upcoming')} /> : null}
           </Box>
           {s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: '#5B6578' }}>{s(e.ref)}</Typography> : null}
         </Box>

@@ -1,6 +1,6 @@
 // The map tab of the project page: the project's maps, one shown at a time in the viewer, and by
 // permission adding, replacing, removing and editing them.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
@@ -29,6 +29,7 @@ import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { showMapUpload } from './map-upload-dialog';
 import { _MapView } from './map-view';
 import { list } from './map-view-rules';
+import { useShown } from '../../widgets/page/use-shown';
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -41,45 +42,39 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
   const wide = useIsWide();
   const [selected, setSelected] = useState<string | null>(null);
   const [counter, setCounter] = useState(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShown();
 
   const load = useCallback(() => Api.instance.load<unknown>(Api.path('projects', _project, 'maps')), [_project]);
 
   const _edit = async (mapUid: string, reload: () => Promise<void>) => {
     const { MapEditorScreen } = await import('./map-editor-screen');
     await openPage(nav, <MapEditorScreen uid={mapUid} />);
-    if (!alive.current) return;
+    if (!alive()) return;
     setCounter((c) => c + 1);
     await reload();
   };
 
   const _upload = async (reload: () => Promise<void>, mapUid: string | null = null) => {
     const result = await showMapUpload(_project, mapUid);
-    if (!result || !alive.current) return;
+    if (!result || !alive()) return;
     setSelected(result);
     setCounter((c) => c + 1);
     await reload();
     // drawing starts right after a new map is uploaded
-    if (mapUid === null && can(['projects.edit']) && alive.current) await _edit(result, reload);
+    if (mapUid === null && can(['projects.edit']) && alive()) await _edit(result, reload);
   };
 
   const _remove = async (row: Rec, reload: () => Promise<void>) => {
     const ok = await confirmDialog(t('map_remove_q', { name: text(row.name) }), t('map_remove'), t('map_remove_msg'), true);
-    if (!ok || !alive.current) return;
+    if (!ok || !alive()) return;
     try {
       await Api.instance.delete(Api.path('maps', text(row.uid)));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (alive.current) showToast(e.status === 0 ? t('map_online_only') : e.message, true);
+      if (alive()) showToast(e.status === 0 ? t('map_online_only') : e.message, true);
       return;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     showToast(t('map_removed'));
     setSelected(null);
     await reload();

@@ -1,6 +1,6 @@
 // The page of one project: figures and settings, blocks, plot maps, stock by type, charges, history
 // and, online, its construction works.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
@@ -36,6 +36,7 @@ import { blockLine, calculationText, deletedToast, joined, projectTotals, whenDu
 import { ProjectWorksCard } from './project-works-card';
 import { ProjectsScreen } from './projects-screen';
 import { useLive } from './use-live';
+import { useShown } from '../../widgets/page/use-shown';
 
 type Rec = Record<string, unknown>;
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -64,24 +65,18 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
   const load = useCallback(() => Api.instance.load<Rec>(Api.path('projects', uid)), [uid]);
   const [state, reload] = useLive<Rec>(load);
   const p = state.answer?.data ?? null;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const remove = async () => {
     if (!(await confirmDialog(t('delete_project_q'), t('delete'), t('delete_project_msg'), true))) return;
     try {
       const answer = await Api.instance.delete(Api.path('projects', uid));
-      if (!shown.current) return;
+      if (!shown()) return;
       showToast(t(deletedToast(answer, 'archived')));
       if (route.canPop) route.pop();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown.current) showToast(e.message, true);
+      if (shown()) showToast(e.message, true);
     }
   };
 

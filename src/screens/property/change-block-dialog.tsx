@@ -1,5 +1,5 @@
 // The dialog that moves properties to another block of their project, or out of any block.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import { Api } from '../../core/api';
 import { ApiError } from '../../core/api-error';
@@ -11,6 +11,7 @@ import { blockBody, blockOptions, blockTitle, failureLine, rowProjects, startBlo
 import { _errorBox, _labeled, _select } from './property-controls';
 import { _s, type Rec } from './property-helpers';
 import { ReasonField } from './status-dialog';
+import { useShown } from '../../widgets/page/use-shown';
 
 export interface ChangeBlockBodyProps {
   rows: Rec[];
@@ -25,13 +26,7 @@ export function ChangeBlockBody({ rows, lookups, close }: ChangeBlockBodyProps) 
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useShown();
 
   const save = async () => {
     if (chosen === null) return;
@@ -46,7 +41,7 @@ export function ChangeBlockBody({ rows, lookups, close }: ChangeBlockBodyProps) 
         failures.push(failureLine(row, e.message));
       }
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (failures.length > 0) {
       setBusy(false);
       setError(failures.join('\n'));

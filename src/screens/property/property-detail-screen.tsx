@@ -1,5 +1,5 @@
 // The page of one property: title line, status chips, money figures, actions and eight tabs.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AttachFile from '@mui/icons-material/AttachFile';
@@ -43,6 +43,7 @@ import { _printStatement } from './property-statement-pdf';
 import { afterAllot, deleteToast, headerActions, isMerged, moneyFigures, primaryOwner, shownTab, statusChips, TAB_KEYS, tabCount, tabLabels, type ActionKey, type TabKey } from './property-page-rules';
 import { _DuesTab, _LedgerTab, _Overview, _PaymentsTab, _SalesTab, _TransfersTab } from './property-tabs';
 import { propertyStatusDialog } from './status-dialog';
+import { useShown } from '../../widgets/page/use-shown';
 
 const can = (k: string) => Session.instance.can([k]);
 
@@ -92,46 +93,40 @@ export function PropertyView({ uid }: { uid: string }) {
   const [tab, setTab] = useState<string>('overview');
   const load = useCallback(() => Api.instance.load<Rec>(Api.path('properties', uid)), [uid]);
   const [state, reload] = useLive<Rec>(load);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const p = state.answer ? _map(state.answer.data) : null;
 
   // Waits for the page or form an action opened, then reads the record again.
   const _run = async (action: () => Promise<unknown>) => {
     await action();
-    if (shown.current) await reload();
+    if (shown()) await reload();
   };
 
   const _delete = async (rec: Rec) => {
     if (!(await confirmDialog(t('delete_property_q'), t('delete'), t('delete_property_msg'), true))) return;
     try {
       const answer = await Api.instance.delete(Api.path('properties', _s(rec.uid)));
-      if (!shown.current) return;
+      if (!shown()) return;
       showToast(t(deleteToast(answer)));
       DataBus.instance.bump();
       if (route.canPop) route.pop();
     } catch (e) {
       if (!ApiError.isApiError(e)) throw e;
-      if (shown.current) showToast(e.message, true);
+      if (shown()) showToast(e.message, true);
     }
   };
 
   const _allot = async (rec: Rec) => {
     const result = await openAllotForm(nav, rec);
-    if (!shown.current) return;
+    if (!shown()) return;
     const next = afterAllot(rec, result);
     if (next === null) await reload();
     // the plot took the file over: its page stands in the file's place, so back does not return to the file
     else route.replace(<PropertyView uid={next} />);
   };
 
-  const print = (rec: Rec) => void _printStatement(rec, primaryOwner(rec), () => shown.current);
+  const print = (rec: Rec) => void _printStatement(rec, primaryOwner(rec), () => shown());
 
   const runAction = (key: ActionKey, rec: Rec) => {
     const owner = primaryOwner(rec);
@@ -254,7 +249,7 @@ export function PropertyView({ uid }: { uid: string }) {
                 sx={sx}
                 onClick={() =>
                   void propertyStatusDialog(p, c.kind).then((saved) => {
-                    if (saved && shown.current) void reload();
+                    if (saved && shown()) void reload();
                   })
                 }
               >

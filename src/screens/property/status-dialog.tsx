@@ -1,5 +1,5 @@
 // The dialog that sets availability, development or possession by hand, with a written reason.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, ButtonBase, DialogActions, DialogContent, TextField, Typography } from '@mui/material';
 import { Api } from '../../core/api';
 import { ApiError } from '../../core/api-error';
@@ -11,6 +11,7 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { canSaveStatus, currentStatus, statusBody, statusChoices, statusKind, statusNote, statusToast } from './dialog-rules';
 import { _errorBox, _note } from './property-controls';
 import { _s, type Rec } from './property-helpers';
+import { useShown } from '../../widgets/page/use-shown';
 
 const BLUE = '#1E40AF';
 
@@ -40,26 +41,20 @@ function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; 
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useShown();
 
   const save = async () => {
     setBusy(true);
     setError('');
     try {
       const answer = await Api.instance.post(`/properties/${encodeURIComponent(_s(record.uid))}/status`, statusBody(k, chosen, reason));
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const toast = statusToast(answer);
       showToast(t(toast.key, toast.args));
       close(true);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setBusy(false);
       setError(e.message);
     }

@@ -47,6 +47,7 @@ import { csvFileName, reportCsvBytes } from './report-csv';
 import { phoneList, phoneSubLine, sideBySide, visibleCols, _rows, _s, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
 import { jobName, reportPdfDoc, titleLine } from './report-pdf';
 import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type Tab } from './report-tabs';
+import { useShown } from '../../widgets/page/use-shown';
 
 const TAB_ICONS: Record<Tab, ReactNode> = {
   recovery: <AlarmOutlined fontSize="small" />,
@@ -80,16 +81,6 @@ async function allUpcoming(days: string): Promise<Row[]> {
   return _rows(list);
 }
 
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
 
 export function ReportsScreen({ tab: first }: { tab?: string }) {
   const nav = useNavigator();

@@ -1,6 +1,6 @@
 // The due waiver dialog: kind, amount, reason and approver, sent as one adjustment of the due.
 // The sale page and the dues screen each open it with their own variant (see waiver-rules.ts).
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -36,6 +36,7 @@ import {
   type WaiverVariant,
   saleWaiver,
 } from './waiver-rules';
+import { useShown } from '../../widgets/page/use-shown';
 
 type Row = Record<string, unknown>;
 
@@ -60,14 +61,8 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
   const [kind, setKind] = useState<WaiverKind>('waiver');
   const [errors, setErrors] = useState<WaiverErrors>({ amount: null, reason: null });
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const alive = () => mounted.current && shown();
+  const mounted = useShown();
+  const alive = () => mounted() && shown();
   const markBusy = (b: boolean) => {
     setBusy(b);
     onBusy?.(b);
@@ -89,12 +84,12 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
       }
     } catch (err) {
       if (!(err instanceof ApiError)) {
-        if (variant.clearBusyAlways && mounted.current) markBusy(false);
+        if (variant.clearBusyAlways && mounted()) markBusy(false);
         throw err;
       }
       if (alive()) showToast(err.message, true);
     }
-    if (mounted.current && (failed || variant.clearBusyAlways)) markBusy(false);
+    if (mounted() && (failed || variant.clearBusyAlways)) markBusy(false);
   };
 
   const dueLine = waiverDueLine(row, outstanding);

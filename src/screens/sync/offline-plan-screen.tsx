@@ -1,6 +1,6 @@
 // The page of a shop whose data lives on this device: what the store holds, a backup to a file, a
 // restore from one, and the move of the data to the server once the shop works online.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Button } from '@mui/material';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Download from '@mui/icons-material/Download';
@@ -23,6 +23,7 @@ import { AppPage } from '../../widgets/page/app-page';
 import { Panel } from '../../widgets/page/panel';
 import { saveBackup } from './backup-file';
 import { backupFileName, countRows, planActions } from './offline-plan-rules';
+import { useShown } from '../../widgets/page/use-shown';
 
 const INFO = { color: '#EEF4FF', borderColor: '#D6E2FB' } as const;
 
@@ -33,14 +34,7 @@ export function OfflinePlanScreen() {
   const [busy, setBusy] = useState(false);
   const [counts, setCounts] = useState<Record<string, number>>({});
   const [reads, setReads] = useState(0);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   // read when first shown and after every action; a read overtaken by a newer one is dropped
   useEffect(() => {
@@ -62,7 +56,7 @@ export function OfflinePlanScreen() {
     } catch (e) {
       showToast(ApiError.isApiError(e) || e instanceof Error ? e.message : String(e), true);
     } finally {
-      if (shown.current) {
+      if (shown()) {
         setBusy(false);
         loadCounts();
       }
@@ -78,7 +72,7 @@ export function OfflinePlanScreen() {
 
   const restore = async () => {
     const [file] = await pickFiles({ extensions: ['json'] });
-    if (!file || !shown.current) return;
+    if (!file || !shown()) return;
     if (!(await confirmDialog(t('restore_q'), t('restore_backup'), t('restore_note'), true))) return;
     await work(async () => {
       const text = new TextDecoder().decode(await file.read());

@@ -1,5 +1,5 @@
 // The record page of one transfer: its workflow buttons, steps, parties, clearance and tabs.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import ApprovalOutlined from '@mui/icons-material/ApprovalOutlined';
@@ -69,6 +69,7 @@ import { TransferPdf } from './transfer-pdf';
 import { _list, _map, _s, PAID_TONE, type Rec } from './transfer-rec';
 import { _checks, _clearance, _exception, ClearanceFigures } from './transfer-sections';
 import { _kind, _Link, _policy, _section } from './transfers-kit';
+import { useShown } from '../../widgets/page/use-shown';
 
 const ACTION_ICONS: Record<ActionRow['icon'], ReactNode> = {
   verify: <VerifiedUserOutlined />,
@@ -237,13 +238,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   const [docName, setDocName] = useState('');
   const load = useCallback(() => Api.instance.load<Rec>(Api.path('transfers', uid)), [uid]);
   const [state, reload] = useLive<Rec>(load);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShown();
 
   const rec = state.answer ? _map(state.answer.data) : null;
   const status = rec ? _s(rec.status) : '';
@@ -270,15 +265,15 @@ export function TransferViewScreen({ uid }: { uid: string }) {
     setBusy(_s(body.action));
     try {
       const answer = await Api.instance.post(Api.path('transfers', uid, 'workflow'), body);
-      if (!alive.current) return;
+      if (!alive()) return;
       showToast(t(answerToast(answer)));
       DataBus.instance.bump();
       await reload();
     } catch (e) {
       if (!ApiError.isApiError(e)) throw e;
-      if (alive.current) showToast(e.message, true);
+      if (alive()) showToast(e.message, true);
     } finally {
-      if (alive.current) setBusy(null);
+      if (alive()) setBusy(null);
     }
   };
 
@@ -288,12 +283,12 @@ export function TransferViewScreen({ uid }: { uid: string }) {
     if (choice.kind === 'exception') {
       const reason = await _exception(clearance);
       const body = reason === null ? null : exceptionBody(reason);
-      if (body && alive.current) await _flow(body);
+      if (body && alive()) await _flow(body);
       return;
     }
     if (choice.kind === 'send') return _flow(choice.body);
     const reason = await askReason({ title: t(choice.title), actionLabel: t(choice.title), danger: choice.danger, message: choice.explain ? t(choice.explain) : null });
-    if (reason === null || !alive.current) return;
+    if (reason === null || !alive()) return;
     const body = reasonBody(action, reason);
     if (!body) {
       showToast(`${t('reason')}: ${t('required')}`, true);
@@ -314,14 +309,14 @@ export function TransferViewScreen({ uid }: { uid: string }) {
     setChecksBusy(true);
     try {
       await Api.instance.post(Api.path('transfers', uid, 'checks'), body);
-      if (!alive.current) return;
+      if (!alive()) return;
       DataBus.instance.bump();
       await reload();
     } catch (e) {
       if (!ApiError.isApiError(e)) throw e;
-      if (alive.current) showToast(e.message, true);
+      if (alive()) showToast(e.message, true);
     } finally {
-      if (alive.current) setChecksBusy(false);
+      if (alive()) setChecksBusy(false);
     }
   };
 
