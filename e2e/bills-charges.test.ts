@@ -43,8 +43,11 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
   let browser: Browser;
   let ctx: BrowserContext;
   let page: Page;
-  const bill = `Water supply ${shop}`;
-  const rule = `Gate fee ${shop}`;
+  // names of this run, so rows other files or earlier runs made under similar names never match a filter
+  const run = Date.now() % 100000;
+  const bill = `Water supply ${shop} ${run}`;
+  const rule = `Gate fee ${shop} ${run}`;
+  const plan = `Quarterly ${shop} ${run}`;
 
   beforeAll(async () => {
     browser = await launch();
@@ -149,7 +152,7 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
     await page.getByRole('tab', { name: 'Instalment plans' }).click();
     await page.getByRole('button', { name: 'Add plan' }).first().click();
     await heading(page, 'Add plan').waitFor();
-    await page.getByRole('textbox', { name: 'Plan name' }).fill(`Quarterly ${shop}`);
+    await page.getByRole('textbox', { name: 'Plan name' }).fill(plan);
     await page.getByRole('textbox', { name: 'Booking (%)' }).fill('60');
     await page.getByRole('textbox', { name: 'Down payment (%)' }).fill('50');
     await page.getByRole('textbox', { name: 'Instalments', exact: true }).fill('12');
@@ -160,7 +163,7 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
     await page.getByText(/on a price of Rs 1,000,000/).waitFor();
     await page.getByRole('button', { name: 'Save' }).click();
     await heading(page, 'Charges & plans').waitFor();
-    const card = page.getByTestId('plan-card').filter({ hasText: `Quarterly ${shop}` });
+    const card = page.getByTestId('plan-card').filter({ hasText: plan });
     await card.waitFor();
     await card.getByRole('button', { name: 'Edit' }).click();
     await heading(page, 'Edit plan').waitFor();
@@ -170,10 +173,10 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
     await card.getByText('24', { exact: true }).waitFor();
     await both(page, `charges-${shop}-plans`);
     await page.getByRole('tab', { name: 'Instalment plans' }).click();
-    await page.getByTestId('plan-card').filter({ hasText: `Quarterly ${shop}` }).getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('plan-card').filter({ hasText: plan }).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await toast(page, 'Deleted');
-    await page.getByTestId('plan-card').filter({ hasText: `Quarterly ${shop}` }).waitFor({ state: 'detached' });
+    await page.getByTestId('plan-card').filter({ hasText: plan }).waitFor({ state: 'detached' });
   });
 
   it('opens the rule page and waives part of a due from its sheet', async () => {

@@ -39,6 +39,15 @@ describe('CustomerFormScreen', () => {
     expect(input('cnic').selectionStart).toBe(15);
   });
 
+  it('keeps the cursor at the end when keys come faster than frames', async () => {
+    mount();
+    type('cnic', '421012');
+    type('cnic', '42101-23');
+    await act(async () => new Promise((r) => requestAnimationFrame(() => r())));
+    expect(input('cnic').value).toBe('42101-23');
+    expect(input('cnic').selectionStart).toBe(8);
+  });
+
   it('drops a 21st character of a company number, and caps the name at 50', async () => {
     mount({ customer: { uid: 'c1', name: 'Acme', kind: 'company' } });
     type('cnic', 'NTN-12345678901234567');

@@ -1,6 +1,6 @@
 // Adds a customer (through the outbox, so it works without a network) or edits one; warns while typing
 // when another customer has the same identity number or phone.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Checkbox, CircularProgress, FormControlLabel, MenuItem, TextField, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -61,6 +61,15 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
     latest.current = f;
   }, [f]);
   const identity = useRef<HTMLInputElement | null>(null);
+  // where the cursor goes after a rewrite, set before the next keystroke can arrive: a later frame
+  // would put it back where an earlier, shorter text ended and jumble quick typing
+  const caret = useRef<{ text: string; at: number } | null>(null);
+  useLayoutEffect(() => {
+    const want = caret.current;
+    caret.current = null;
+    const el = identity.current;
+    if (want && el && el.value === want.text) el.setSelectionRange(want.at, want.at);
+  });
   const except = customer && customer.uid !== undefined && customer.uid !== null ? String(customer.uid) : '';
 
   useEffect(() => {
@@ -98,10 +107,8 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
     const text = identityRewrite(f.kind, typed);
     latest.current = { ...latest.current, cnic: text };
     set('cnic', text);
-    if (text !== typed) {
-      // the rewritten text puts the cursor at its end, where the typing goes on
-      requestAnimationFrame(() => identity.current?.setSelectionRange(text.length, text.length));
-    }
+    // the rewritten text puts the cursor at its end, where the typing goes on
+    caret.current = text !== typed ? { text, at: text.length } : null;
     checkLater();
   };
   const onPhone = (text: string) => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataBus } from '../../core/data-bus';
 import { Session } from '../../core/session';
 import { PageStack, usePageRoute, useNavigator } from '../../widgets/page/navigator';
 import { screens } from '../shell/screen-registry';
@@ -57,6 +58,17 @@ describe('CustomerPicker', () => {
     expect(items.map((i) => i.textContent)).toEqual(['AKAsad Khanwaiting_to_sync', 'ZMZara MalikC-00012 · 0300 1234567']);
     await act(async () => fireEvent.click(screen.getByText('Zara Malik')));
     expect(got).toHaveBeenCalledWith(expect.objectContaining({ uid: 'u1' }));
+  });
+
+  it('reads the mirror again when a pull brings rows, so a customer pulled after it opened is listed', async () => {
+    await openPicker();
+    expect(screen.queryByText('Nadia Butt')).toBeNull();
+    mirror.rows.mockResolvedValue([
+      { uid: 'u1', name: 'Zara Malik', no: 12 },
+      { uid: 'u3', name: 'Nadia Butt', no: 40 },
+    ]);
+    await act(async () => DataBus.instance.bump());
+    expect(screen.getByText('Nadia Butt')).toBeTruthy();
   });
 
   it('stays open when the form it opened is left without saving', async () => {

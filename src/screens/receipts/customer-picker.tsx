@@ -4,9 +4,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
+import { DataBus } from '../../core/data-bus';
 import { Mirror } from '../../core/mirror';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
+import { useObservable } from '../../core/use-observable';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Initials } from '../../widgets/display/initials-badge';
 import { Tag } from '../../widgets/display/tag';
@@ -28,19 +30,26 @@ export function CustomerPicker() {
   const shown = useRef(true);
   const [entries, setEntries] = useState<PickEntry[]>([]);
   const [search, setSearch] = useState('');
+  const seq = useRef(0);
+  // a pull that brings rows bumps the bus: the picker may have opened on a mirror still being filled
+  const bus = useObservable(DataBus.instance, (b) => b.version);
 
   useEffect(() => {
     shown.current = true;
-    Mirror.rows('customers')
-      .then((rows) => {
-        if (shown.current) setEntries(pickEntries(rows));
-      })
-      // an unreadable mirror shows as "not synced yet"
-      .catch((e: unknown) => console.error('[customer picker]', e));
     return () => {
       shown.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    const mine = ++seq.current;
+    Mirror.rows('customers')
+      .then((rows) => {
+        if (shown.current && mine === seq.current) setEntries(pickEntries(rows));
+      })
+      // an unreadable mirror shows as "not synced yet"
+      .catch((e: unknown) => console.error('[customer picker]', e));
+  }, [bus]);
 
   const rows = useMemo(() => matchCustomers(entries, search), [entries, search]);
 
