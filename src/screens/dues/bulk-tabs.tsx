@@ -1,7 +1,6 @@
 // The recurring-bills and late-fee tabs of the dues screen: preview a run, then raise it.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, MenuItem, Select, Typography } from '@mui/material';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import { Box, Button, CircularProgress, MenuItem, Select, Typography } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
@@ -22,9 +21,10 @@ import { useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { raise, type RaiseArgs, type RaiseKind } from '../bills/raise-request';
 import { openRecord } from '../shell/open-record';
-import { AS_OF_MIN, choiceKey, months, pickAsOf, Preview, previewEnabled, raiseEnabled, thisMonth, type RunState } from './bulk-rules';
+import { AS_OF_MIN, choiceKey, months, Preview, previewEnabled, raiseEnabled, thisMonth, type RunState } from './bulk-rules';
 import { _list, _s, type Row } from './dues-rules';
 import { _Link } from './due-cells';
+import { DayBox } from '../../widgets/form/day-box';
 
 interface RunOf {
   preview: Preview | null;
@@ -239,45 +239,7 @@ export function Recurring() {
 
 /** The day box of the late-fee run: shows the day, opens the browser's picker from the first day to today. */
 function AsOfBox({ value, today, onPick }: { value: string; today: string; onPick: (v: string) => void }) {
-  const input = useRef<HTMLInputElement | null>(null);
-  const open = () => {
-    const el = input.current;
-    if (!el) return;
-    el.value = pickAsOf(value, today) ?? today;
-    try {
-      el.showPicker();
-      return;
-    } catch {
-      // not allowed here (no user gesture); fall back to focusing the box
-    }
-    el.focus();
-  };
-  return (
-    <Box sx={{ position: 'relative' }}>
-      <ButtonBase
-        onClick={open}
-        aria-label={t('as_of')}
-        sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, height: 40, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, bgcolor: '#fff' }}
-      >
-        <Typography sx={{ fontSize: 14 }}>{Fmt.dmy(value)}</Typography>
-        <CalendarMonthOutlined fontSize="small" sx={{ color: KIT.grey }} />
-      </ButtonBase>
-      <input
-        ref={input}
-        type="date"
-        min={AS_OF_MIN}
-        max={today}
-        tabIndex={-1}
-        aria-hidden
-        data-testid="as-of-input"
-        onChange={(e) => {
-          const v = pickAsOf(e.target.value, today);
-          if (v !== null) onPick(v);
-        }}
-        style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0 }}
-      />
-    </Box>
-  );
+  return <DayBox value={value} onPick={onPick} label={t('as_of')} first={AS_OF_MIN} last={today} testId="as-of-input" />;
 }
 
 export function Penalties() {
