@@ -15,6 +15,8 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(13),
     // the maker's host with the update feed; empty means the app's own origin
     __UPDATE_HOST__: JSON.stringify(process.env.VANDORA_UPDATE_HOST ?? ''),
+    // the web app's host that printed receipts name for checking their verify code; empty means the app's own
+    __VERIFY_HOST__: JSON.stringify(process.env.VANDORA_VERIFY_HOST ?? ''),
   },
   build: {
     target: 'es2022',

@@ -101,6 +101,13 @@ export class Fmt {
     return p && mon ? `${pad2(p.day)} ${mon} ${p.year}` : '';
   }
 
+  /** "05 Mar", without the year. */
+  static dateShort(v: unknown): string {
+    const p = Fmt._parts(v);
+    const mon = p && monthAbbr(p);
+    return p && mon ? `${pad2(p.day)} ${mon}` : '';
+  }
+
   /** "05/03/2026". */
   static dmy(v: unknown): string {
     const p = Fmt._parts(v);

@@ -96,6 +96,24 @@ describe('LocalMoney.waitingFor', () => {
     expect(await LocalMoney.waitingFor('c1')).toBe(1250);
     expect(await LocalMoney.waitingFor('c9')).toBe(0);
   });
+
+  it('leaves out waiting receipts of another property when a property is given', async () => {
+    Outbox.instance.use({
+      store: OutboxDb.instance,
+      send: async () => ({}),
+      owner: () => ALI,
+      engineOpen: () => false,
+      net: { online: false, subscribe: () => () => {} },
+      bump: () => {},
+    });
+    const add = (body: Record<string, unknown>) =>
+      OutboxDb.instance.add({ uid: 'u', kind: 'receipt', method: 'POST', path: '/receipts', body: JSON.stringify(body), title: '', amount: 0, createdAt: 1, owner: ALI });
+    await add({ customer_uid: 'c1', property_uid: 'p1', amount: 100 });
+    await add({ customer_uid: 'c1', property_uid: 'p2', amount: 20 });
+    await add({ customer_uid: 'c1', amount: 3 });
+    expect(await LocalMoney.waitingFor('c1', 'p1')).toBe(103);
+    expect(await LocalMoney.waitingFor('c1', null)).toBe(123);
+  });
 });
 
 describe('LocalMoney.propertiesOf', () => {

@@ -94,13 +94,17 @@ export const LocalMoney = {
 
   /**
    * What the customer's receipts still waiting in the outbox amount to. A receipt the server
-   * refused will not be sent, so it no longer lowers what is owed.
+   * refused will not be sent, so it no longer lowers what is owed. With a property given, a receipt
+   * that names another property does not pay its dues and is left out.
    */
-  async waitingFor(customerUid: string): Promise<number> {
+  async waitingFor(customerUid: string, propertyUid?: string | null): Promise<number> {
     let sum = 0;
     for (const item of await Outbox.instance.pending()) {
       if (item.row.state !== 'waiting') continue;
-      if (text(item.body.customer_uid) === customerUid) sum += amountOf(item.body.amount);
+      if (text(item.body.customer_uid) !== customerUid) continue;
+      const named = text(item.body.property_uid);
+      if (propertyUid && named !== '' && named !== propertyUid) continue;
+      sum += amountOf(item.body.amount);
     }
     return sum;
   },

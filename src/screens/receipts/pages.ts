@@ -13,4 +13,8 @@ function LazyCustomerField(props: FieldKindProps) {
 
 registerFieldKind('customer', LazyCustomerField);
 
-export const pages: ModulePages = {};
+export const pages: ModulePages = {
+  newPages: {
+    ReceivePaymentScreen: () => import('./receive-payment-screen').then((m) => m.ReceivePaymentScreen),
+  },
+};

@@ -1,0 +1,271 @@
+// What the receive-payment screen decides by rule: the dues query, the plan of each mode, the figures,
+// the checks, the receipt body and the provisional receipt shown while the body waits in the outbox.
+import { Fmt } from '../../core/fmt';
+import { LocalMoney } from '../../core/local-money';
+import type { PayAccount } from '../../core/pay-accounts';
+import { t } from '../../core/strings';
+
+export type Row = Record<string, unknown>;
+export type PayMode = 'auto' | 'split' | 'credit';
+/** A due uid and the amount a mode places on it, in the order of the dues. */
+export type Plan = ReadonlyMap<string, number>;
+/** A property to choose: its uid and title. */
+export interface PropPair {
+  uid: string;
+  title: string;
+}
+
+export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+/** The most allocations one receipt may carry; the dues query asks for as many. */
+export const MAX_ALLOCATIONS = 700;
+/** Amounts of 0.009 or less count as nothing; a limit may be passed by as much. */
+const SPARE = 0.009;
+const EPS = 1e-9;
+
+export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const cents = (x: number) => {
+  const r = (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100;
+  return r === 0 ? 0 : r;
+};
+
+export const isOverdue = (d: Row): boolean => d.overdue === true || d.overdue === 1 || d.overdue === '1';
+
+/** The query of the open dues of a customer (and property). */
+export function duesQuery(customerUid: string, propertyUid: string | null): Record<string, string | number> {
+  return { customer: customerUid, property: propertyUid ?? '', state: 'open', limit: MAX_ALLOCATIONS };
+}
+
+/** A list answer: the list itself, or the `rows` of a map; anything else is no list. */
+export function listOf(answer: unknown): Row[] | null {
+  const rows = Array.isArray(answer) ? answer : answer !== null && typeof answer === 'object' ? (answer as Row).rows : null;
+  if (!Array.isArray(rows)) return null;
+  return rows.filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
+}
+
+/** Oldest first, after the receipts still waiting have paid what they can. */
+export function autoPlan(dues: readonly Row[], amount: number, waiting: number): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const p of LocalMoney.preview(dues, amount, waiting)) out.set(_s(p.due.uid), p.take);
+  return out;
+}
+
+export function planOf(mode: string, dues: readonly Row[], split: ReadonlyMap<string, string>, amount: number, waiting: number): Plan {
+  if (mode === 'credit') return new Map();
+  if (mode === 'split') {
+    // the boxes in the order of the dues, so the body and the receipt list them oldest first
+    const out = new Map<string, number>();
+    for (const d of dues) {
+      const uid = _s(d.uid);
+      const text = split.get(uid);
+      if (text !== undefined) out.set(uid, Fmt.n(text));
+    }
+    return out;
+  }
+  return autoPlan(dues, amount, waiting);
+}
+
+/** The split boxes as the exact-split chip fills them: the automatic plan, blank where it places nothing. */
+export function splitPrefill(dues: readonly Row[], amount: number, waiting: number): Map<string, string> {
+  const plan = autoPlan(dues, amount, waiting);
+  const out = new Map<string, string>();
+  for (const d of dues) {
+    const x = plan.get(_s(d.uid)) ?? 0;
+    out.set(_s(d.uid), x > 0 ? Fmt.num0(x).replaceAll(',', '') : '');
+  }
+  return out;
+}
+
+export interface PayFigures {
+  amount: number;
+  placed: number;
+  overSplit: boolean;
+  placedShown: number;
+  keptAsCredit: number;
+  outstanding: number;
+  overdue: number;
+  leftAfter: number;
+}
+
+export function payFigures(mode: string, plan: Plan, amountText: string, dues: readonly Row[], waiting: number): PayFigures {
+  const amount = Fmt.n(amountText);
+  let placed = 0;
+  for (const x of plan.values()) placed += x;
+  const overSplit = mode === 'split' && placed - amount > SPARE + EPS;
+  const placedShown = mode === 'credit' ? 0 : Math.min(placed, amount);
+  const keptAsCredit = mode === 'credit' ? amount : Math.max(0, cents(amount - placed));
+  let owed = 0;
+  let overdue = 0;
+  for (const d of dues) {
+    const o = Fmt.n(d.outstanding);
+    owed += o;
+    if (isOverdue(d)) overdue += o;
+  }
+  const outstanding = Math.max(0, cents(owed - waiting));
+  return {
+    amount,
+    placed,
+    overSplit,
+    placedShown,
+    keptAsCredit,
+    outstanding,
+    overdue: cents(overdue),
+    leftAfter: Math.max(0, cents(outstanding - placedShown)),
+  };
+}
+
+/** The quick-amount chips under the amount: their labels and the amount text each one sets. */
+export function quickAmounts(f: PayFigures): { label: string; text: string }[] {
+  if (f.outstanding <= SPARE) return [];
+  const chip = (key: string, x: number) => ({ label: `${t(key)} ${Fmt.money(x)}`, text: Fmt.num0(x).replaceAll(',', '') });
+  const out = [];
+  if (f.overdue > SPARE) out.push(chip('overdue', f.overdue));
+  out.push(chip('outstanding', f.outstanding));
+  return out;
+}
+
+export interface SaveGate {
+  hasCustomer: boolean;
+  saving: boolean;
+  figures: PayFigures;
+}
+
+export function canSave(g: SaveGate): boolean {
+  return !g.saving && g.hasCustomer && g.figures.amount > 0 && !g.figures.overSplit;
+}
+
+/** The translation key of the first check that fails, or null. */
+export function saveCheck(hasCustomer: boolean, f: PayFigures, method: string, chequeNo: string): string | null {
+  if (!hasCustomer) return 'choose_customer';
+  if (f.amount <= 0) return 'enter_amount';
+  if (f.overSplit) return 'split_more_than_amount';
+  if (method === 'cheque' && chequeNo.trim() === '') return 'enter_cheque_no';
+  return null;
+}
+
+/** The cash and bank accounts the drop-down offers: the active ones of the lookups. */
+export function offeredAccounts(lookups: Row): PayAccount[] {
+  const list = Array.isArray(lookups.accounts) ? lookups.accounts : [];
+  return list.filter(
+    (a): a is PayAccount => a !== null && typeof a === 'object' && (a.active === true || a.active === 1 || a.active === '1'),
+  );
+}
+
+export interface BodyInput {
+  customerUid: string;
+  propertyUid: string | null;
+  amountText: string;
+  method: string;
+  accountUid: string | null;
+  ref: string;
+  chequeNo: string;
+  chequeDate: string;
+  bank: string;
+  date: string;
+  note: string;
+  receivedBy: string;
+  /** The signed-in user's name, for an empty received-by. */
+  userName: string;
+  mode: string;
+  plan: Plan;
+}
+
+/** The body of POST "/receipts" as the outbox keeps it; the fields a method does not use go empty. */
+export function receiptBody(i: BodyInput): Row {
+  const cash = i.method === 'cash';
+  const cheque = i.method === 'cheque';
+  const body: Row = { customer_uid: i.customerUid };
+  if (i.propertyUid) body.property_uid = i.propertyUid;
+  body.amount = Fmt.n(i.amountText);
+  body.method = i.method;
+  if (i.accountUid) body.account_uid = i.accountUid;
+  body.ref_no = cash || cheque ? '' : i.ref.trim();
+  body.cheque_no = cheque ? i.chequeNo.trim() : '';
+  body.cheque_date = cheque ? i.chequeDate : '';
+  body.bank_name = cash ? '' : i.bank.trim();
+  body.date = i.date;
+  body.note = i.note.trim();
+  body.received_by = i.receivedBy.trim() || i.userName;
+  if (i.mode === 'split') {
+    body.allocations = [...i.plan].filter(([, x]) => x > 0).map(([uid, x]) => ({ due_uid: uid, amount: x }));
+    // an empty split keeps it all as credit, as the screen showed, rather than letting the service place it
+    body.auto = false;
+  }
+  if (i.mode === 'credit') body.auto = false;
+  return body;
+}
+
+/** The receipt shown and printed for a body still waiting in the outbox. */
+export function provisionalReceipt(body: Row, uid: string, customer: Row, propertyTitle: string | null, plan: Plan, dues: readonly Row[]): Row {
+  const byUid = new Map(dues.map((d) => [_s(d.uid), d]));
+  const amount = Fmt.n(body.amount);
+  const allocations: Row[] = [];
+  let placed = 0;
+  for (const [dueUid, x] of plan) {
+    if (!(x > 0)) continue;
+    const d = byUid.get(dueUid);
+    allocations.push({ label: _s(d?.label), due_date: d?.due_date ?? '', amount: x });
+    placed += x;
+  }
+  return {
+    ...body,
+    uid,
+    code: 'R-new',
+    customer_name: customer.name,
+    customer_cnic: customer.cnic,
+    father_name: customer.father_name,
+    relation: customer.relation,
+    property: propertyTitle === null ? {} : { title: propertyTitle },
+    allocations,
+    unallocated: Math.min(amount, Math.max(0, cents(amount - placed))),
+  };
+}
+
+/** The property chosen when a customer is picked: the asked one when held, else the only one. */
+export function firstProperty(pairs: readonly PropPair[], asked: string | null | undefined): string | null {
+  if (asked && pairs.some((p) => p.uid === asked)) return asked;
+  return pairs.length === 1 ? pairs[0].uid : null;
+}
+
+/** The chosen property once the server's record has given the customer's properties. */
+export function settleProperty(
+  current: string | null,
+  pairs: readonly PropPair[],
+  asked: { propertyUid?: string | null; customerUid?: string | null },
+  uid: string,
+): string | null {
+  let chosen = current;
+  const has = (p: string) => pairs.some((x) => x.uid === p);
+  if (chosen === null && asked.propertyUid && asked.customerUid === uid && has(asked.propertyUid)) chosen = asked.propertyUid;
+  else if (chosen !== null && !has(chosen)) chosen = null;
+  if (chosen === null && pairs.length === 1) chosen = pairs[0].uid;
+  return chosen;
+}
+
+/** The server's `by_property` rows as properties to choose. */
+export function pairsOfRecord(byProperty: unknown): PropPair[] {
+  return (listOf(byProperty) ?? []).map((r) => ({ uid: _s(r.property_uid), title: _s(r.title) }));
+}
+
+/** Days late of a due: the due's own count, else worked out for an overdue due; null when unknown. */
+export function daysLate(due: Row, now: Date = new Date()): number | null {
+  if (due.days_late !== undefined && due.days_late !== null && due.days_late !== '') return Fmt.n(due.days_late);
+  if (!isOverdue(due)) return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(_s(due.due_date));
+  if (!m) return null;
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (Number.isNaN(day.getTime())) return null;
+  return Math.trunc((now.getTime() - day.getTime()) / 86_400_000);
+}
+
+/** The small line under a due's label, and whether it shows red. */
+export function dueSubLine(due: Row, propertyText: string, todayKey: string): { text: string; red: boolean } {
+  const date = _s(due.due_date);
+  const parts = [t(`cat_${_s(due.category) || 'price'}`), date === '' ? t('waiting_for_event') : Fmt.date(date), propertyText];
+  return { text: parts.filter((x) => x !== '').join(' · '), red: isOverdue(due) && date !== '' && date < todayKey };
+}
+
+/** The customer button's grey line: code, identity number and phone. */
+export function customerSub(c: Row): string {
+  const code = _s(c.code) !== '' ? _s(c.code) : c.no !== undefined && c.no !== null ? Fmt.docNo('C', c.no) : '';
+  return [code, _s(c.cnic), _s(c.phone)].filter((x) => x !== '' && x !== 'C-new').join(' · ');
+}

@@ -1,0 +1,504 @@
+// Takes a payment from a customer and places it on the customer's open dues; the receipt goes through
+// the outbox, so a payment can be taken without a network.
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Divider, InputAdornment, InputBase, MenuItem, TextField, Typography } from '@mui/material';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import UnfoldMore from '@mui/icons-material/UnfoldMore';
+import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
+import { Api, Net } from '../../core/api';
+import { DataBus } from '../../core/data-bus';
+import { Fmt } from '../../core/fmt';
+import { LocalMoney } from '../../core/local-money';
+import { Mirror } from '../../core/mirror';
+import { noBankFor } from '../../core/pay-accounts';
+import { ReceiptPdf } from '../../core/receipt-pdf';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { Outbox } from '../../sync/outbox';
+import { openDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { Initials } from '../../widgets/display/initials-badge';
+import { OneLine } from '../../widgets/display/one-line';
+import { Tag } from '../../widgets/display/tag';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { useModelSlot } from '../../widgets/page/model-slot';
+import { useNavigator, usePageRoute } from '../../widgets/page/navigator';
+import { Panel } from '../../widgets/page/panel';
+import { CustSumRow } from '../customers/cust-sum-row';
+import { pickCustomer } from './customer-picker';
+import { blankPay, ReceivePaymentModel, type PayArgs, type PayDeps, type SaveOutcome } from './receive-payment-model';
+import { _s, customerSub, daysLate, dueSubLine, isOverdue, PAY_METHODS, quickAmounts, type PayMode, type Row } from './receive-payment-rules';
+
+/** Other modules open the screen with a customer (uid and name) and a property, under either name. */
+export interface ReceivePaymentProps {
+  customerUid?: string;
+  customerName?: string;
+  propertyUid?: string;
+  customer?: string;
+  name?: string;
+  customer_name?: string;
+  property?: string;
+}
+
+export function payArgs(p: ReceivePaymentProps): PayArgs {
+  return {
+    customerUid: p.customerUid || p.customer || null,
+    customerName: p.customerName || p.customer_name || p.name || null,
+    propertyUid: p.propertyUid || p.property || null,
+  };
+}
+
+export function payDeps(): PayDeps {
+  return {
+    load: (path, query) => Api.instance.load(path, query),
+    get: (path, query) => Api.instance.get(path, query),
+    mirrorRow: (uid) => Mirror.row(uid),
+    propertiesOf: (uid) => LocalMoney.propertiesOf(uid),
+    propertyTitle: (p, block, type) => LocalMoney.propertyTitle(p, block, type),
+    openDues: (uid, prop) => LocalMoney.openDues(uid, prop),
+    waitingFor: (uid, prop) => LocalMoney.waitingFor(uid, prop),
+    online: () => Net.instance.online,
+    engineOpen: () => Mirror.engineOpen,
+    add: (body, kind, path, title, opts) => Outbox.instance.add(body, kind, path, title, opts),
+    bump: () => DataBus.instance.bump(),
+    userName: () => _s(Session.instance.user.name),
+    today: () => Fmt.dayKey(),
+  };
+}
+
+const GREEN = '#15803D';
+const RED = '#C62828';
+const MUTED = '#5B6578';
+
+function _grid(wide: boolean, cells: ReactNode[]): ReactNode {
+  if (!wide) return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{cells}</Box>;
+  const three = [...cells, null, null, null].slice(0, 3);
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 1.5, alignItems: 'start' }}>
+      {three.map((c, i) => (
+        <Box key={i} sx={{ minWidth: 0 }}>
+          {c}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function _dateBox(label: string, value: string, onPick: (day: string) => void, notAfterToday: boolean): ReactNode {
+  return (
+    <TextField
+      key={label}
+      fullWidth
+      size="small"
+      type="date"
+      label={label}
+      value={value}
+      onChange={(e) => onPick(e.target.value)}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: '2000-01-01', max: notAfterToday ? Fmt.dayKey() : '2100-01-01', 'aria-label': label } }}
+    />
+  );
+}
+
+function CustomerButton({ customer, onPick }: { customer: Row | null; onPick: (r: Row) => void }) {
+  const nav = useNavigator();
+  const tap = () => {
+    void pickCustomer(nav).then((r) => {
+      if (r) onPick(r);
+    });
+  };
+  const name = customer ? _s(customer.name) : '';
+  const sub = customer ? customerSub(customer) : '';
+  return (
+    <AppCard padding="10px 12px" onTap={tap}>
+      <Box data-testid="customer-button" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {customer ? <Initials name={name} size={36} /> : <PersonSearchOutlined sx={{ color: '#1E40AF' }} />}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {customer ? (
+            <>
+              <OneLine text={name} style={{ fontWeight: 700 }} />
+              {sub ? <OneLine text={sub} style={{ fontSize: 12, color: MUTED }} /> : null}
+            </>
+          ) : (
+            <Typography sx={{ color: '#1E40AF', fontWeight: 600 }}>{t('choose_customer')}</Typography>
+          )}
+        </Box>
+        <UnfoldMore sx={{ color: MUTED }} />
+      </Box>
+    </AppCard>
+  );
+}
+
+export const _CustomerButton = CustomerButton;
+
+function Tile({ label, value, colour }: { label: string; value: string; colour?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#F4F6FA', borderRadius: '10px', px: 1.25, py: 1 }}>
+      <Typography sx={{ fontWeight: 800, fontSize: 15, color: colour ?? '#0F172A', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: MUTED }}>{label}</Typography>
+    </Box>
+  );
+}
+
+interface DueRowProps {
+  due: Row;
+  mode: PayMode;
+  planned: number;
+  box: string;
+  propText: string;
+  wide: boolean;
+  todayKey: string;
+  onBox: (uid: string, text: string) => void;
+}
+
+// one row redraws only when its own values change, so typing stays quick with hundreds of dues
+const DueRow = memo(function DueRow({ due, mode, planned, box, propText, wide, todayKey, onBox }: DueRowProps) {
+  const uid = _s(due.uid);
+  const late = daysLate(due);
+  const sub = dueSubLine(due, propText, todayKey);
+  const over = Fmt.n(box) > Fmt.n(due.outstanding) + 0.009;
+  return (
+    <Box data-testid="due-row" data-due={uid} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <OneLine text={_s(due.label)} style={{ fontWeight: 600 }} />
+          {isOverdue(due) && late !== null ? <Tag tone="red" text={t('n_days_late', { n: late })} /> : null}
+        </Box>
+        <Typography sx={{ fontSize: 12, color: sub.red ? RED : MUTED }}>{sub.text}</Typography>
+      </Box>
+      <Typography sx={{ width: wide ? 112 : 90, flexShrink: 0, textAlign: 'right', fontWeight: 700 }}>{Fmt.money(due.outstanding)}</Typography>
+      {mode === 'auto' ? (
+        <Typography sx={{ width: wide ? 140 : 90, flexShrink: 0, textAlign: 'right', fontWeight: planned > 0 ? 700 : 400, color: planned > 0 ? GREEN : MUTED }}>
+          {planned > 0 ? Fmt.money(planned) : '-'}
+        </Typography>
+      ) : (
+        <InputBase
+          value={box}
+          placeholder={t('amount')}
+          onChange={(e) => onBox(uid, e.target.value)}
+          inputProps={{ inputMode: 'decimal', 'aria-label': `${t('amount')} ${_s(due.label)}`, style: { textAlign: 'right' } }}
+          sx={{
+            width: wide ? 140 : 120,
+            flexShrink: 0,
+            px: 1,
+            py: 0.25,
+            border: `1px solid ${over ? RED : '#C9D2E3'}`,
+            borderRadius: '6px',
+            fontSize: 14,
+          }}
+        />
+      )}
+    </Box>
+  );
+});
+
+function SavedSheet({ out, close }: { out: Exclude<SaveOutcome, { kind: 'unread' }>; close: () => void }) {
+  const line = out.kind === 'stored' ? _s(out.receipt.code) : Net.instance.online ? t('receipt_numbered_soon') : t('receipt_offline_note');
+  const run = (fn: () => Promise<void>) => {
+    fn().catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e), true));
+  };
+  return (
+    <Box data-testid="receipt-saved" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <CheckCircle sx={{ fontSize: 56, color: GREEN }} />
+      <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{t('payment_saved_x', { x: Fmt.money(out.amount) })}</Typography>
+      <Typography sx={{ color: MUTED, textAlign: 'center' }}>{line}</Typography>
+      <Button fullWidth variant="contained" startIcon={<PrintOutlined />} onClick={() => run(() => ReceiptPdf.printReceipt(out.receipt))}>
+        {t('print_receipt')}
+      </Button>
+      <Button fullWidth variant="outlined" startIcon={<ShareOutlined />} onClick={() => run(() => ReceiptPdf.share(out.receipt))}>
+        {t('share')}
+      </Button>
+      <Button fullWidth onClick={close}>
+        {t('done')}
+      </Button>
+    </Box>
+  );
+}
+
+export function ReceivePaymentScreen(props: ReceivePaymentProps) {
+  const wide = useIsWide();
+  const route = usePageRoute();
+  const [args] = useState(() => payArgs(props));
+  const [slot, st] = useModelSlot(blankPay(Fmt.dayKey()), () => {
+    const m = new ReceivePaymentModel(payDeps(), args);
+    void m.open();
+    return m;
+  });
+  const model = slot.model;
+  const amountRef = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (args.customerUid) amountRef.current?.focus();
+  }, [args.customerUid]);
+
+  const todayKey = Fmt.dayKey();
+  const plan = model?.plan ?? new Map<string, number>();
+  const f = model?.figures ?? { amount: 0, placed: 0, overSplit: false, placedShown: 0, keptAsCredit: 0, outstanding: 0, overdue: 0, leftAfter: 0 };
+  const accounts = model?.accounts ?? [];
+  const chosen = st.customer !== null;
+  const [onBox] = useState(() => (uid: string, text: string) => slot.model?.setSplit(uid, text));
+
+  const save = async () => {
+    const m = slot.model;
+    if (!m) return;
+    const out = await m.save();
+    if (!out || !m.shown) return;
+    showToast(t('payment_received_x', { x: Fmt.money(out.amount) }));
+    if (out.kind !== 'unread') {
+      await openDialog<void>((close) => <SavedSheet out={out} close={() => close(undefined)} />, undefined, { width: 420 });
+    }
+    if (m.shown) route.pop();
+  };
+
+  const customerPanel = (
+    <Panel title={t('customer')} icon={<PeopleOutlined />}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <CustomerButton customer={st.customer} onPick={(r) => void model?.pickCustomer(r)} />
+        {chosen && st.properties.length > 1 ? (
+          <TextField
+            key={`prop-${_s(st.customer?.uid)}-${st.properties.length}`}
+            select
+            size="small"
+            label={t('property')}
+            value={st.propertyUid ?? ''}
+            onChange={(e) => void model?.chooseProperty(e.target.value === '' ? null : e.target.value)}
+            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+          >
+            <MenuItem value="">{t('all_properties_customer')}</MenuItem>
+            {st.properties.map((p) => (
+              <MenuItem key={p.uid} value={p.uid}>
+                {p.title}
+              </MenuItem>
+            ))}
+          </TextField>
+        ) : null}
+        {chosen ? (
+          <>
+            <Box sx={{ display: 'flex', gap: 1 }} data-testid="money-tiles">
+              <Tile label={t('outstanding')} value={Fmt.money(f.outstanding)} />
+              <Tile label={t('overdue')} value={Fmt.money(f.overdue)} colour={RED} />
+              <Tile label={t('credit')} value={Fmt.money(st.credit)} colour={GREEN} />
+            </Box>
+            {st.waiting > 0.009 ? (
+              <Box>
+                <Tag tone="amber" icon={<ScheduleOutlined />} text={t('waiting_receipts_x', { x: Fmt.money(st.waiting) })} />
+              </Box>
+            ) : null}
+          </>
+        ) : null}
+      </Box>
+    </Panel>
+  );
+
+  const accountValue = accounts.some((a) => _s(a.uid) === st.accountUid) ? (st.accountUid as string) : '';
+  const accountBox = (
+    <Box key="account">
+      <TextField
+        key={`acc-${accounts.length}-${_s(st.accountUid)}`}
+        select
+        fullWidth
+        size="small"
+        label={t('account')}
+        value={accountValue}
+        onChange={(e) => model?.pickAccount(e.target.value === '' ? null : e.target.value)}
+        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+      >
+        <MenuItem value="">{t('auto_account')}</MenuItem>
+        {accounts.map((a) => (
+          <MenuItem key={_s(a.uid)} value={_s(a.uid)}>
+            {_s(a.name)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {noBankFor(accounts, st.method) ? (
+        <Typography sx={{ color: '#B45309', fontSize: 12, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {t('no_bank_account_hint')}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+  const text = (key: 'chequeNo' | 'bank' | 'ref' | 'receivedBy', label: string, max: number, hint?: string) => (
+    <TextField
+      key={key}
+      fullWidth
+      size="small"
+      label={label}
+      placeholder={hint}
+      value={st[key]}
+      onChange={(e) => model?.set({ [key]: e.target.value })}
+      slotProps={{ htmlInput: { maxLength: max, 'aria-label': label }, inputLabel: hint ? { shrink: true } : undefined }}
+    />
+  );
+  const receivedBy = text('receivedBy', t('received_by'), 120, t('received_by_ph'));
+  let methodRow: ReactNode;
+  if (st.method === 'cheque') {
+    methodRow = (
+      <>
+        {_grid(wide, [text('chequeNo', t('cheque_no'), 40), text('bank', t('bank'), 80), _dateBox(t('cheque_date'), st.chequeDate, (d) => model?.set({ chequeDate: d }), false)])}
+        {receivedBy}
+      </>
+    );
+  } else if (st.method === 'cash') {
+    methodRow = receivedBy;
+  } else {
+    methodRow = _grid(wide, [text('ref', t('transaction_ref'), 80, t('reference_ph')), text('bank', t('bank'), 80), receivedBy]);
+  }
+
+  const paymentPanel = (
+    <Panel title={t('payment')} icon={<AccountBalanceWalletOutlined />}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {_grid(wide, [
+          <TextField
+            key="amount"
+            fullWidth
+            size="small"
+            label={t('amount_received')}
+            value={st.amount}
+            inputRef={amountRef}
+            onChange={(e) => model?.setAmount(e.target.value)}
+            slotProps={{
+              input: { startAdornment: <InputAdornment position="start">{Fmt.currency}</InputAdornment>, sx: { fontSize: 18, fontWeight: 800 } },
+              htmlInput: { inputMode: 'decimal', 'aria-label': t('amount_received') },
+            }}
+          />,
+          _dateBox(t('date'), st.date, (d) => d && model?.set({ date: d }), true),
+          accountBox,
+        ])}
+        {chosen ? (
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+            {quickAmounts(f).map((q) => (
+              <Button key={q.label} size="small" variant="outlined" onClick={() => model?.setAmount(q.text)} sx={{ borderRadius: 4, textTransform: 'none' }}>
+                {q.label}
+              </Button>
+            ))}
+          </Box>
+        ) : null}
+        <Box>
+          <Typography sx={{ fontSize: 12.5, color: MUTED, mb: 0.5 }}>{t('method')}</Typography>
+          <ChipsRow value={st.method} onPick={(m) => model?.pickMethod(m)} items={PAY_METHODS.map((m) => ({ value: m, label: t(`pay_${m}`) }))} />
+        </Box>
+        {methodRow}
+        <TextField
+          fullWidth
+          size="small"
+          label={t('note')}
+          value={st.note}
+          onChange={(e) => model?.set({ note: e.target.value })}
+          slotProps={{ htmlInput: { maxLength: 1000, 'aria-label': t('note') } }}
+        />
+      </Box>
+    </Panel>
+  );
+
+  const chips = (
+    <ChipsRow
+      value={st.mode}
+      onPick={(m) => model?.setMode(m as PayMode)}
+      items={[
+        { value: 'auto', label: t('oldest_first') },
+        { value: 'split', label: t('exact_split') },
+        { value: 'credit', label: t('keep_as_credit') },
+      ]}
+    />
+  );
+  let duesBody: ReactNode;
+  if (st.loading && st.dues.length === 0) {
+    duesBody = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress size={28} aria-label="loading" />
+      </Box>
+    );
+  } else if (st.dues.length === 0) {
+    duesBody = <EmptyBox icon={<CheckCircleOutline />} title={t('no_open_dues')} sub={t('no_open_dues_sub')} />;
+  } else if (st.mode === 'credit') {
+    duesBody = <Typography sx={{ color: MUTED, fontSize: 13.5, py: 1 }}>{t('keep_as_credit_help')}</Typography>;
+  } else {
+    duesBody = (
+      <Box sx={{ maxHeight: 460, overflowY: 'auto' }} data-testid="dues-list">
+        {st.dues.map((d, i) => {
+          const uid = _s(d.uid);
+          const propText = _s(d.property_title) || (model?.propTitle(d.property_uid) ?? '');
+          return (
+            <Box key={uid || i}>
+              {i > 0 ? <Divider /> : null}
+              <DueRow due={d} mode={st.mode} planned={plan.get(uid) ?? 0} box={st.split.get(uid) ?? ''} propText={propText} wide={wide} todayKey={todayKey} onBox={onBox} />
+            </Box>
+          );
+        })}
+      </Box>
+    );
+  }
+  const duesCard = chosen ? (
+    <AppCard padding="14px 16px">
+      <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', alignItems: wide ? 'center' : 'stretch', gap: 1, mb: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{t('pays_which_dues')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: MUTED }}>{t('pays_which_dues_sub')}</Typography>
+        </Box>
+        <Box sx={{ minWidth: 0 }}>{chips}</Box>
+      </Box>
+      {duesBody}
+    </AppCard>
+  ) : null;
+
+  const summary = (
+    <AppCard padding="14px 16px">
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>{t('receipt_summary')}</Typography>
+      <Box data-testid="receipt-summary">
+        <CustSumRow label={t('amount_received')} value={Fmt.money(f.amount)} total />
+        <CustSumRow label={t('placed_on_dues')} value={Fmt.money(f.placedShown)} tone="green" />
+        <CustSumRow label={t('kept_as_credit')} value={Fmt.money(f.keptAsCredit)} />
+        <CustSumRow label={t('left_to_pay_after')} value={Fmt.money(f.leftAfter)} tone="red" />
+      </Box>
+      {st.error ? (
+        <Box role="alert" data-testid="pay-error" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FDECEC', color: RED, borderRadius: '8px', p: 1.25, mt: 1.5 }}>
+          <WarningAmberOutlined fontSize="small" />
+          <Typography sx={{ fontSize: 13 }}>{st.error}</Typography>
+        </Box>
+      ) : null}
+      <Button
+        fullWidth
+        variant="contained"
+        color="success"
+        disabled={!(model?.canSave ?? false)}
+        startIcon={st.saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />}
+        onClick={() => void save()}
+        sx={{ mt: 1.5 }}
+      >
+        {t('save_receipt')}
+      </Button>
+    </AppCard>
+  );
+
+  return (
+    <AppPage title={t('receive_payment')} sub={t('receive_payment_sub')} scroll maxWidth={1300}>
+      {wide ? (
+        <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {customerPanel}
+            {paymentPanel}
+            {duesCard}
+          </Box>
+          <Box sx={{ width: 340, flexShrink: 0, position: 'sticky', top: 0 }}>{summary}</Box>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {customerPanel}
+          {paymentPanel}
+          {duesCard}
+          {summary}
+        </Box>
+      )}
+    </AppPage>
+  );
+}
