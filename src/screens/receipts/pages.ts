@@ -14,6 +14,12 @@ function LazyCustomerField(props: FieldKindProps) {
 registerFieldKind('customer', LazyCustomerField);
 
 export const pages: ModulePages = {
+  sections: {
+    ReceiptsScreen: () => import('./receipts-screen').then((m) => m.ReceiptsScreen),
+  },
+  records: {
+    ReceiptDetailScreen: () => import('./receipt-detail-screen').then((m) => m.ReceiptDetailScreen),
+  },
   newPages: {
     ReceivePaymentScreen: () => import('./receive-payment-screen').then((m) => m.ReceivePaymentScreen),
   },

@@ -1,0 +1,298 @@
+// The page of one receipt or refund: its details, the dues it paid, its history and the receipt as
+// the payer's paper, with print, share, place on dues and reverse.
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { Api } from '../../core/api';
+import { ApiError } from '../../core/api-error';
+import { DataBus } from '../../core/data-bus';
+import { Fmt } from '../../core/fmt';
+import { ReceiptPdf } from '../../core/receipt-pdf';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { askReason } from '../../widgets/dialogs/ask-reason';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { InfoGrid } from '../../widgets/display/info-grid';
+import { StatusTag, Tag } from '../../widgets/display/tag';
+import { act } from '../../widgets/form/act';
+import { HistoryList } from '../../widgets/list/history-list';
+import { TableCard } from '../../widgets/list/table-card';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { useNavigator } from '../../widgets/page/navigator';
+import { Panel } from '../../widgets/page/panel';
+import { RowLink } from '../../widgets/page/rows-card';
+import { openRecord } from '../shell/open-record';
+import { custList } from '../customers/cust-kit';
+import { CustPageLoader } from '../customers/cust-page-loader';
+import {
+  creditLeft,
+  detailItems,
+  isRefundRec,
+  pageSub,
+  pageTitle,
+  paperLines,
+  propertyOf,
+  receiptActions,
+  reversedNote,
+  type DetailLink,
+  type PaperLine,
+} from './receipt-page-rules';
+
+type Row = Record<string, unknown>;
+
+const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const cat = (c: unknown) => t(`cat_${s(c) || 'price'}`);
+const GREEN = '#15803D';
+const RED = '#C62828';
+const MUTED = '#5B6578';
+
+/** Places what is left of the receipt on the customer's open dues, as the service decides. */
+export async function _place(rec: Row, reload: () => Promise<void>, shown: () => boolean, api: Pick<Api, 'post'> = Api.instance): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await api.post(Api.path('receipts', s(rec.uid), 'allocate'), {});
+  } catch (e) {
+    if (!ApiError.isApiError(e)) throw e;
+    if (shown()) showToast(e.message, true);
+    return;
+  }
+  const placed = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Row).placed : 0;
+  if (shown()) showToast(t('placed_x', { x: Fmt.money(placed) }));
+  DataBus.instance.bump();
+  await reload();
+}
+
+/** Asks why, then reverses the receipt; a blank reason sends nothing. */
+export async function _reverse(
+  rec: Row,
+  reload: () => Promise<void>,
+  shown: () => boolean,
+  ask: typeof askReason = askReason,
+  api: Pick<Api, 'post'> = Api.instance,
+): Promise<void> {
+  const reason = await ask({ title: t('reverse_receipt'), message: t('reverse_receipt_msg'), actionLabel: t('reverse'), danger: true });
+  if (reason === null || !shown()) return;
+  if (reason.trim() === '') {
+    showToast(`${t('reason')}: ${t('required')}`, true);
+    return;
+  }
+  const ok = await act(() => api.post(Api.path('receipts', s(rec.uid), 'reverse'), { reason: reason.trim() }), { done: t('receipt_reversed') });
+  if (!ok) return;
+  DataBus.instance.bump();
+  await reload();
+}
+
+function PaperRow({ line }: { line: PaperLine }) {
+  switch (line.kind) {
+    case 'dashed':
+      return <Box sx={{ borderTop: '1.5px dashed #CBD2DE', my: 1 }} />;
+    case 'signatures':
+      return (
+        <Box sx={{ display: 'flex', gap: 3, mt: 5 }}>
+          {[t('received_by'), t('customer_signature')].map((label) => (
+            <Box key={label} sx={{ flex: 1, borderTop: '1px solid #9AA3B2', pt: 0.5, textAlign: 'center', fontSize: 11, color: MUTED }}>
+              {label}
+            </Box>
+          ))}
+        </Box>
+      );
+    case 'text': {
+      const looks = {
+        shop: { fontWeight: 800, fontSize: 16 },
+        small: { fontSize: 11.5, color: MUTED },
+        title: { fontWeight: 800, letterSpacing: 2, borderTop: '1px solid #9AA3B2', borderBottom: '1px solid #9AA3B2', py: 0.5, my: 1 },
+        stamp: { fontWeight: 900, color: RED, letterSpacing: 3, fontSize: 18, my: 1.5 },
+      } as const;
+      return <Typography sx={{ textAlign: 'center', ...looks[line.look] }}>{line.text}</Typography>;
+    }
+    default:
+      return (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.25 }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: line.strong ? 15 : 13, fontWeight: line.strong ? 800 : 400, color: line.strong ? '#0F172A' : MUTED }}>
+            {line.label}
+          </Typography>
+          <Typography
+            sx={{
+              textAlign: 'right',
+              fontSize: line.strong ? 15 : 13,
+              fontWeight: line.strong ? 800 : 600,
+              color: line.tone === 'red' ? RED : line.tone === 'green' ? GREEN : '#0F172A',
+            }}
+          >
+            {line.value}
+          </Typography>
+        </Box>
+      );
+  }
+}
+
+function ReceiptPaper({ receipt }: { receipt: Row }) {
+  const lines = paperLines(receipt, Session.instance.shop, ReceiptPdf.verifyHost);
+  return (
+    <AppCard padding="18px 18px">
+      <Box data-testid="receipt-paper">
+        {lines.map((l, i) => (
+          <PaperRow key={i} line={l} />
+        ))}
+      </Box>
+    </AppCard>
+  );
+}
+
+export const _ReceiptPaper = ReceiptPaper;
+
+export function ReceiptDetailScreen({ uid }: { uid: string }) {
+  return (
+    <CustPageLoader
+      title={t('receipt')}
+      load={() => Api.instance.load(Api.path('receipts', uid))}
+      builder={(rec, reload, banner) => <ReceiptPage rec={rec} reload={reload} banner={banner} />}
+    />
+  );
+}
+
+function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<void>; banner: ReactNode | null }) {
+  const wide = useIsWide();
+  const nav = useNavigator();
+  const shownRef = useRef(true);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+  const shown = () => shownRef.current;
+  const can = (keys: string[]) => Session.instance.can(keys);
+  const offer = receiptActions(rec, can);
+  const run = (fn: () => Promise<void>) => {
+    fn().catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e), true));
+  };
+
+  const actions: ReactNode[] = [];
+  if (wide) actions.push(<StatusTag key="status" kind="receipt" status={s(rec.status)} />);
+  actions.push(
+    <Button key="print" variant="contained" startIcon={<PrintOutlined />} onClick={() => run(() => ReceiptPdf.printReceipt(rec))}>
+      {t('print')}
+    </Button>,
+    <Button key="share" variant="outlined" startIcon={<ShareOutlined />} onClick={() => run(() => ReceiptPdf.share(rec))}>
+      {t('share')}
+    </Button>,
+  );
+  if (offer.place) {
+    actions.push(
+      <Button key="place" variant="outlined" onClick={() => run(() => _place(rec, reload, shown))}>
+        {t('place_on_dues')}
+      </Button>,
+    );
+  }
+  if (offer.reverse) {
+    actions.push(
+      <Button key="reverse" variant="outlined" color="error" onClick={() => run(() => _reverse(rec, reload, shown))} sx={{ borderColor: '#F3B7B7' }}>
+        {t('reverse')}
+      </Button>,
+    );
+  }
+
+  const links: Record<DetailLink, () => void> = {
+    customer: () => openRecord(nav, 'customer', s(rec.customer_uid)),
+    property: () => openRecord(nav, 'property', s(propertyOf(rec)?.uid)),
+    sale: () => openRecord(nav, 'sale', s(rec.sale_uid)),
+  };
+  const items = detailItems(rec).map((d) => ({
+    label: d.label,
+    wide: d.wide,
+    value: d.link ? (
+      <Box component="button" type="button" onClick={links[d.link]} sx={{ all: 'unset', cursor: 'pointer', color: '#1E40AF', fontWeight: 600 }}>
+        {d.value}
+      </Box>
+    ) : (
+      <Box component="span" sx={{ fontWeight: d.strong ? 800 : undefined }}>
+        {d.value}
+      </Box>
+    ),
+  }));
+  const reversed = reversedNote(rec);
+  const credit = creditLeft(rec);
+  const allocations = custList(rec.allocations);
+  const duesTable = isRefundRec(rec) ? null : (
+    <TableCard
+      title={t('paid_these_dues')}
+      trailing={credit ? <Tag tone="amber" text={credit} /> : null}
+      rows={allocations}
+      empty={<Typography sx={{ color: MUTED, fontSize: 13.5, px: 1.5, pb: 1.5 }}>{t('kept_as_credit_all')}</Typography>}
+      cols={[
+        {
+          label: t('due'),
+          flex: 4,
+          cell: (a) => (
+            <Box>
+              <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{s(a.label)}</Typography>
+              <Typography sx={{ fontSize: 11.5, color: MUTED }}>{cat(a.category)}</Typography>
+            </Box>
+          ),
+        },
+        { label: t('due_date'), flex: 2, cell: (a) => Fmt.date(a.due_date) },
+        { label: t('due_amount'), flex: 2, right: true, cell: (a) => Fmt.money(a.due_amount) },
+        { label: t('paid_now'), flex: 2, right: true, cell: (a) => <Box component="span" sx={{ fontWeight: 700, color: GREEN }}>{Fmt.money(a.amount)}</Box> },
+      ]}
+      phoneRow={(a) => (
+        <RowLink
+          title={s(a.label)}
+          sub={[cat(a.category), Fmt.date(a.due_date), a.due_amount !== undefined && a.due_amount !== null ? `${t('due_amount')} ${Fmt.money(a.due_amount)}` : '']
+            .filter((x) => x !== '')
+            .join(' · ')}
+          trailing={<Box sx={{ fontWeight: 700, color: GREEN }}>{Fmt.money(a.amount)}</Box>}
+        />
+      )}
+    />
+  );
+
+  const details = (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {reversed ? (
+        <AppCard padding="12px 14px" color="#FDECEC" borderColor="#F3B7B7">
+          <Typography data-testid="reversed-note" sx={{ fontWeight: 700, color: RED }}>
+            {reversed}
+          </Typography>
+        </AppCard>
+      ) : null}
+      <Panel title={t('details')}>
+        <InfoGrid items={items} columns={3} />
+      </Panel>
+      {duesTable}
+      <HistoryList kind="receipt" uid={s(rec.uid)} />
+    </Box>
+  );
+  const paper = (
+    <Box sx={{ width: wide ? 400 : '100%', flexShrink: 0 }}>
+      <ReceiptPaper receipt={rec} />
+    </Box>
+  );
+
+  return (
+    <AppPage title={pageTitle(rec)} sub={pageSub(rec)} actions={actions} scroll maxWidth={1400}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {banner}
+        {!wide ? (
+          <Box>
+            <StatusTag kind="receipt" status={s(rec.status)} />
+          </Box>
+        ) : null}
+        {wide ? (
+          <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+            {details}
+            {paper}
+          </Box>
+        ) : (
+          <Fragment>
+            {paper}
+            {details}
+          </Fragment>
+        )}
+      </Box>
+    </AppPage>
+  );
+}
