@@ -145,7 +145,7 @@ export const _CustomerButton = CustomerButton;
 function Tile({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#F4F6FA', borderRadius: '10px', px: 1.25, py: 1 }}>
-      <Typography sx={{ fontWeight: 800, fontSize: 15, color: colour ?? '#0F172A', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: { xs: 13, md: 15 }, color: colour ?? '#0F172A', overflowWrap: 'anywhere' }}>{value}</Typography>
       <Typography sx={{ fontSize: 11.5, color: MUTED }}>{label}</Typography>
     </Box>
   );

@@ -1,0 +1,253 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { readPdfText } from '../src/platform/pdf/read-text';
+import { DEMO_BACKUP_FILE } from '../standin/demo-data';
+import { launch, newPage, settled, shot, signInDemo } from './browser';
+
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
+
+interface Seeded {
+  uid: string;
+  name: string;
+  code: string;
+  dues: { uid: string; label: string; outstanding: number }[];
+}
+
+/** Customers of the demo data with at least `min` open dues, most dues first. */
+async function seededCustomers(page: Page, min: number): Promise<Seeded[]> {
+  return page.evaluate(async (least) => {
+    const d = window.vandoraDebug!;
+    const all = (await d.api.get('/dues', { state: 'open', paged: '1', limit: '2000' })) as {
+      rows: { uid: string; label: string; outstanding: number; customer_uid: string; customer_name: string }[];
+    };
+    const by = new Map<string, typeof all.rows>();
+    for (const r of all.rows) by.set(r.customer_uid, [...(by.get(r.customer_uid) ?? []), r]);
+    const out = [];
+    for (const [uid, rows] of [...by].sort((a, b) => b[1].length - a[1].length)) {
+      if (rows.length < least) continue;
+      const c = (await d.api.get(`/customers/${uid}`)) as { name: string; code: string };
+      out.push({ uid, name: c.name, code: c.code, dues: rows.map((r) => ({ uid: r.uid, label: r.label, outstanding: Number(r.outstanding) })) });
+      if (out.length === 3) break;
+    }
+    return out;
+  }, min);
+}
+
+async function openCustomerPay(page: Page, c: Seeded): Promise<void> {
+  await page.goto('/#/customers');
+  await heading(page, 'Customers').waitFor();
+  await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(c.code);
+  await page.getByText(c.name, { exact: true }).first().click();
+  await heading(page, c.name).waitFor();
+  await page.getByRole('button', { name: 'Receive payment' }).first().click();
+  await heading(page, 'Receive payment').waitFor();
+  await page.getByTestId('due-row').first().waitFor();
+}
+
+/** Clears the kept print job, so the next one can be waited for. */
+async function forgetPrint(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.vandoraDebug!.seams.printer.lastJob = null;
+  });
+}
+
+async function lastPrint(page: Page): Promise<{ name: string; lines: string[] }> {
+  await page.waitForFunction(() => Boolean(window.vandoraDebug!.seams.printer.lastJob));
+  const job = await page.evaluate(() => {
+    const last = window.vandoraDebug!.seams.printer.lastJob!;
+    return { name: last.name, bytes: Array.from(last.bytes) };
+  });
+  const read = await readPdfText(new Uint8Array(job.bytes));
+  return { name: job.name, lines: read.pages.flat() };
+}
+
+describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('online' | 'device')[])('money in with the %s shop', (shop) => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+  let people: Seeded[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    ({ ctx, page } = await newPage(browser, 1280, 900));
+    await signInDemo(page, shop);
+    await page.evaluate(() => {
+      window.vandoraDebug!.seams.printer.openDialog = () => {};
+    });
+    if (shop === 'device') {
+      // the device shop starts empty: it takes the demo shop's records from their backup
+      const text = readFileSync(join(process.env.E2E_DATA_DIR ?? '', DEMO_BACKUP_FILE), 'utf8');
+      await page.evaluate(async (doc) => {
+        await window.vandoraDebug!.offline.restore(doc);
+      }, text);
+    }
+    people = await seededCustomers(page, 3);
+    expect(people.length).toBeGreaterThan(1);
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  it('receives a payment oldest first, prints and shares it, and lists it', async () => {
+    const c = people[0];
+    // online the receipt waits in the outbox until the server is let answer
+    let held: Route | null = null;
+    if (shop === 'online') {
+      await page.route('**/api/receipts', (route) => {
+        if (route.request().method() !== 'POST' || held) return route.continue();
+        held = route;
+      });
+    }
+    await openCustomerPay(page, c);
+    const amount = Math.round(c.dues[0].outstanding) + 500;
+    await page.getByLabel('Amount received').fill(String(amount));
+    await page.getByTestId('receipt-summary').getByText('Placed on dues').waitFor();
+    await settled(page);
+    await shot(page, `money-in-pay-${shop}-1280`);
+    await page.getByRole('button', { name: 'Save receipt' }).click();
+    const sheet = page.getByTestId('receipt-saved');
+    await sheet.waitFor();
+    await sheet.getByText(shop === 'online' ? /number as soon as it is sent/ : /^R-\d{5}$/).waitFor();
+
+    await forgetPrint(page);
+    await sheet.getByRole('button', { name: 'Print receipt' }).click();
+    const printed = await lastPrint(page);
+    const text = printed.lines.join('\n');
+    expect(text).toContain('PAYMENT RECEIPT');
+    expect(text).toContain(c.name);
+    expect(text).toContain('Paid against');
+    if (shop === 'online') {
+      expect(printed.name).toBe('R-new');
+      expect(text).toContain('Provisional receipt');
+    } else {
+      expect(printed.name).toMatch(/^R-\d{5}$/);
+      expect(text).not.toContain('Provisional receipt');
+    }
+
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(shop === 'online' ? /^R-new\.pdf$/ : /^R-\d{5}\.pdf$/);
+    const shared = await readPdfText(new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path())!)));
+    expect(shared.pages.flat().join('\n')).toContain(c.name);
+
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await heading(page, 'Receive payment').waitFor({ state: 'detached' });
+
+    await page.goto('/#/receipts');
+    await heading(page, 'Receipts').waitFor();
+    if (shop === 'online') {
+      const waiting = page.getByTestId('pending-receipts');
+      await waiting.getByText('R-new').waitFor();
+      await waiting.getByText(c.name).waitFor();
+      await shot(page, `money-in-list-waiting-${shop}-1280`);
+      await (held as Route | null)?.continue();
+      await page.unroute('**/api/receipts');
+      await waiting.waitFor({ state: 'detached' });
+    }
+    await page.getByText(c.name).first().waitFor();
+    await shot(page, `money-in-list-${shop}-1280`);
+  });
+
+  it('receives an exact split over two dues', async () => {
+    const c = people[1];
+    await openCustomerPay(page, c);
+    await page.getByRole('option', { name: 'Exact split' }).click();
+    const rows = page.getByTestId('due-row');
+    const first = c.dues[0];
+    const second = c.dues[1];
+    const a = Math.min(first.outstanding, 1000);
+    const b = Math.min(second.outstanding, 700);
+    await page.getByLabel('Amount received').fill(String(a + b));
+    await page.getByRole('option', { name: 'Exact split' }).click();
+    for (let i = 0; i < (await rows.count()); i++) await rows.nth(i).locator('input').fill('');
+    await rows.nth(0).locator('input').fill(String(a));
+    await rows.nth(1).locator('input').fill(String(b));
+    await page.getByRole('button', { name: 'Save receipt' }).click();
+    const sheet = page.getByTestId('receipt-saved');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await heading(page, 'Receive payment').waitFor({ state: 'detached' });
+    if (shop === 'online') await page.waitForFunction(() => window.vandoraDebug!.outbox.waiting === 0);
+  });
+
+  it('shows the refusal of a split line above what is left on its due', async () => {
+    const c = people[1];
+    await openCustomerPay(page, c);
+    const due = page.getByTestId('due-row').first();
+    const label = (await due.locator('p, span').first().innerText()).trim();
+    await page.getByRole('option', { name: 'Exact split' }).click();
+    const huge = 99_999_999;
+    await page.getByLabel('Amount received').fill(String(huge));
+    await page.getByRole('option', { name: 'Exact split' }).click();
+    const rows = page.getByTestId('due-row');
+    for (let i = 0; i < (await rows.count()); i++) await rows.nth(i).locator('input').fill('');
+    await due.locator('input').fill(String(huge));
+    await page.getByRole('button', { name: 'Save receipt' }).click();
+    const refusal = new RegExp(`${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: only Rs [\\d,.]+ is left to pay`);
+    if (shop === 'device') {
+      await page.getByTestId('pay-error').getByText(refusal).waitFor();
+      await page.getByRole('link', { name: 'Back' }).or(page.getByRole('button', { name: 'Back' })).first().click();
+    } else {
+      await page.getByTestId('receipt-saved').getByRole('button', { name: 'Done' }).click();
+      await page.goto('/#/receipts');
+      const waiting = page.getByTestId('pending-receipts');
+      await waiting.getByText(refusal).waitFor();
+      await forgetPrint(page);
+      await waiting.getByText(refusal).click();
+      await page.getByRole('alert').getByText(refusal).first().waitFor();
+      // a refused receipt is not printed as provisional
+      expect(await page.evaluate(() => window.vandoraDebug!.seams.printer.lastJob)).toBeNull();
+    }
+  });
+
+  it('opens the receipt page, reverses a receipt and places a credit-only one on dues', async () => {
+    const c = people[2] ?? people[0];
+    await openCustomerPay(page, c);
+    await page.getByLabel('Amount received').fill('250');
+    await page.getByRole('option', { name: 'Keep as credit' }).click();
+    await page.getByText('kept as the customer').first().waitFor();
+    await page.getByRole('button', { name: 'Save receipt' }).click();
+    await page.getByTestId('receipt-saved').getByRole('button', { name: 'Done' }).click();
+    if (shop === 'online') await page.waitForFunction(() => window.vandoraDebug!.outbox.waiting === 0);
+
+    await page.goto('/#/receipts');
+    await heading(page, 'Receipts').waitFor();
+    await page.getByRole('row', { name: new RegExp(c.name) }).first().click();
+    await heading(page, /^Receipt R-\d{5}$/).waitFor();
+    await page.getByTestId('receipt-paper').getByText('Rs 250').first().waitFor();
+    await page.getByText('The whole amount was kept as credit.').waitFor();
+    await page.getByRole('button', { name: 'Place on dues' }).click();
+    await page.getByText(/Rs [\d,]+ placed on dues/).waitFor();
+    await page.getByRole('button', { name: 'Place on dues' }).waitFor({ state: 'detached' });
+    await settled(page);
+    await shot(page, `money-in-receipt-${shop}-1280`);
+
+    await page.getByRole('button', { name: 'Reverse' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('Entered twice');
+    await page.getByRole('dialog').getByRole('button', { name: 'Reverse' }).click();
+    await page.getByText('Receipt reversed').first().waitFor();
+    await page.getByTestId('reversed-note').getByText(/Entered twice/).waitFor();
+    await page.getByTestId('receipt-paper').getByText('REVERSED').waitFor();
+    await page.getByRole('button', { name: 'Reverse' }).waitFor({ state: 'detached' });
+  });
+
+  it('shows the payment screen, the list and the receipt page at phone width', async () => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    const c = people[0];
+    await openCustomerPay(page, c);
+    await page.getByLabel('Amount received').fill('5000');
+    await settled(page);
+    await shot(page, `money-in-pay-${shop}-390`);
+    await page.goto('/#/receipts');
+    await page.getByText(c.name).first().waitFor();
+    await shot(page, `money-in-list-${shop}-390`);
+    await page.getByText(c.name).first().click();
+    await page.getByTestId('receipt-paper').waitFor();
+    await shot(page, `money-in-receipt-${shop}-390`);
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+});
