@@ -235,6 +235,45 @@ describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('onl
     await page.getByRole('button', { name: 'Reverse' }).waitFor({ state: 'detached' });
   });
 
+  it.runIf(shop === 'device')('redraws the payment screen with 700 open dues within 50 ms a keystroke', async () => {
+    const c = people[0];
+    const property = await page.evaluate(async (uid) => {
+      const d = window.vandoraDebug!;
+      const dues = (await d.api.get('/dues', { customer: uid, state: 'open', limit: '1' })) as { property_uid: string }[];
+      const prop = dues[0].property_uid;
+      for (let i = 0; i < 700; i++) {
+        await d.api.post('/dues', { property_uid: prop, customer_uid: uid, label: `Bill ${i + 1}`, category: 'utility', amount: 100 + i, due_date: '2027-01-01' });
+      }
+      return prop;
+    }, c.uid);
+    expect(property).not.toBe('');
+    await openCustomerPay(page, c);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="due-row"]').length === 700);
+    const timeKeys = (selector: string, texts: string[]) =>
+      page.evaluate(
+        ([sel, list]) => {
+          const el = document.querySelector<HTMLInputElement>(sel as string)!;
+          const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+          const times: number[] = [];
+          for (const text of list as string[]) {
+            const t0 = performance.now();
+            set.call(el, text);
+            // an input event renders and commits at once, so the time spent here is the whole redraw
+            el.dispatchEvent(new Event('input', { bubbles: true }));
+            times.push(performance.now() - t0);
+          }
+          return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+        },
+        [selector, texts] as const,
+      );
+    const amountMs = await timeKeys('input[aria-label="Amount received"]', ['1', '12', '125', '1250', '12500', '125000', '1250000']);
+    await page.getByRole('option', { name: 'Exact split' }).click();
+    const splitMs = await timeKeys('[data-testid="due-row"] input', ['1', '10', '100', '10', '1', '', '5']);
+    console.log(`payment screen with 700 dues: ${amountMs.toFixed(1)} ms an amount keystroke, ${splitMs.toFixed(1)} ms a split keystroke (median)`);
+    expect(amountMs).toBeLessThan(50);
+    expect(splitMs).toBeLessThan(50);
+  });
+
   it('shows the payment screen, the list and the receipt page at phone width', async () => {
     await page.setViewportSize({ width: 390, height: 800 });
     const c = people[0];

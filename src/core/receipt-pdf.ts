@@ -21,6 +21,8 @@ const RED: Rgb = [0xc6, 0x28, 0x28];
 const TITLE_RULE = { width: 0.6, color: [0x9e, 0x9e, 0x9e] as Rgb };
 const RULE = { width: 0.5, color: [0xbd, 0xbd, 0xbd] as Rgb };
 
+/** The writer's font's ascent, as a share of its size. */
+const ASCENT = 0.718;
 /** 80 mm. */
 export const ROLL_WIDTH = 226.77;
 /** The A4 layout's one column, at the top left inside the margins. */
@@ -100,12 +102,14 @@ export const ReceiptPdf = {
     const property = propertyOf(r);
     const allocations = allocationsOf(r);
     const refund = r.kind === 'refund';
+    const labelDrop = ((st.normal.size ?? 0) - (st.small.size ?? 0)) * ASCENT;
     const row = (label: string, value: string, strong = false): PdfBlock => ({
       kind: 'columns',
       gap: 6,
       margin: [0, 1.5, 0, 1.5],
       columns: [
-        { width: 'flex', content: pdf.text(label, strong ? st.strong : st.small) },
+        // the smaller label sits on the value's baseline
+        { width: 'flex', content: pdf.text(label, strong ? st.strong : st.small, [0, strong ? 0 : labelDrop, 0, 0]) },
         { width: 'auto', content: pdf.text(value, { ...(strong ? st.strong : st.normal), align: 'right' }) },
       ],
     });

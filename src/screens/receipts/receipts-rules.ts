@@ -82,7 +82,7 @@ export function pendingSub(item: PendingItem): string {
 }
 
 /** The provisional receipt that the PDF prints for a body still in the outbox. */
-export function pendingAsReceipt(item: PendingItem, userName: string): Row {
+export function _pendingAsReceipt(item: PendingItem, userName: string): Row {
   return {
     ...item.body,
     code: 'R-new',

@@ -28,7 +28,7 @@ import { CustSelect } from '../customers/cust-select';
 import { ReceiptDetailScreen } from './receipt-detail-screen';
 import { receiptPhoneRow, receiptTableCols } from './receipt-cols';
 import { ReceivePaymentScreen } from './receive-payment-screen';
-import { PERIODS, pendingAsReceipt, pendingSub, receiptFigures, receiptsQuery, totalsOf, type PendingItem, type ReceiptTotals } from './receipts-rules';
+import { PERIODS, _pendingAsReceipt, pendingSub, receiptFigures, receiptsQuery, totalsOf, type PendingItem, type ReceiptTotals } from './receipts-rules';
 
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -42,7 +42,7 @@ export function tapPending(item: PendingItem, print: (r: Row) => Promise<void> =
     showToast(item.error, true);
     return;
   }
-  print(pendingAsReceipt(item, s(Session.instance.user.name))).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e), true));
+  print(_pendingAsReceipt(item, s(Session.instance.user.name))).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e), true));
 }
 
 function PendingReceipts() {

@@ -108,9 +108,9 @@ describe('customer, property and dues', () => {
     f.dues.c1 = () => new Promise((r) => (release = r));
     f.dues.c2 = [due('b1', 100)];
     const m = await opened(f, {});
-    const first = m.pickCustomer({ uid: 'c1', name: 'Ali' });
+    const first = m._pickCustomer({ uid: 'c1', name: 'Ali' });
     await vi.waitFor(() => expect(f.gets).toHaveLength(1));
-    await m.pickCustomer({ uid: 'c2', name: 'Bilal' });
+    await m._pickCustomer({ uid: 'c2', name: 'Bilal' });
     release([due('a1', 900)]);
     await first;
     expect(m.getState().customer?.uid).toBe('c2');
@@ -154,11 +154,11 @@ describe('modes, figures and the body', () => {
 
   it('starts an exact split empty at amount 0 and refills it from the plan when tapped again', async () => {
     const { m } = await withDues();
-    m.setMode('split');
+    m._setMode('split');
     expect([...m.getState().split.values()]).toEqual(['', '']);
     m.setAmount('1,000.5');
     m.setSplit('d1', '5');
-    m.setMode('split');
+    m._setMode('split');
     expect([...m.getState().split]).toEqual([
       ['d1', '600'],
       ['d2', '400.5'],
@@ -171,7 +171,7 @@ describe('modes, figures and the body', () => {
   ])('a split adding up to %s of 1000 may be saved: %s', async (second, ok) => {
     const { m } = await withDues();
     m.setAmount('1000');
-    m.setMode('split');
+    m._setMode('split');
     m.setSplit('d1', '600');
     m.setSplit('d2', String(Number(second) - 600));
     expect(m.canSave).toBe(ok);
@@ -183,12 +183,12 @@ describe('modes, figures and the body', () => {
   ])('%s mode sends auto false (allocations %j)', async (mode, allocations) => {
     const { f, m } = await withDues();
     m.setAmount('300');
-    m.setMode(mode as 'credit' | 'split');
+    m._setMode(mode as 'credit' | 'split');
     if (mode === 'split') {
       m.setSplit('d1', '');
       m.setSplit('d2', '');
     }
-    await m.save();
+    await m._save();
     expect(f.adds[0].auto).toBe(false);
     expect(f.adds[0].allocations).toEqual(allocations);
   });
@@ -196,7 +196,7 @@ describe('modes, figures and the body', () => {
   it('sends no auto key and no allocations in oldest-first mode', async () => {
     const { f, m } = await withDues();
     m.setAmount('300');
-    await m.save();
+    await m._save();
     expect(f.adds[0]).not.toHaveProperty('auto');
     expect(f.adds[0]).not.toHaveProperty('allocations');
   });
@@ -210,7 +210,7 @@ describe('modes, figures and the body', () => {
     m.setAmount('100');
     m.set({ ref: ' TX9 ', chequeNo: ' 77 ', chequeDate: '2026-03-12', bank: ' HBL ' });
     m.pickMethod(method);
-    await m.save();
+    await m._save();
     expect(f.adds[0]).toMatchObject(want);
   });
 
@@ -218,34 +218,34 @@ describe('modes, figures and the body', () => {
     const { f, m } = await withDues();
     m.setAmount('100');
     m.pickMethod('cheque');
-    expect(await m.save()).toBeNull();
+    expect(await m._save()).toBeNull();
     expect(m.getState().error).toBe('enter_cheque_no');
     m.set({ chequeNo: '12' });
-    await m.save();
+    await m._save();
     expect(f.adds[0]).toMatchObject({ cheque_no: '12', cheque_date: '' });
   });
 
   it('names the user as receiver when the field is empty, and the property and account only when chosen', async () => {
     const { f, m } = await withDues();
     m.setAmount('100');
-    await m.save();
+    await m._save();
     expect(f.adds[0].received_by).toBe('Sana');
     expect(Object.keys(f.adds[0])).not.toContain('property_uid');
     expect(Object.keys(f.adds[0])).not.toContain('account_uid');
     const m2 = await opened(f, { customerUid: 'c1', propertyUid: 'p1' });
     f.props.c1 = [{ uid: 'p1' }];
-    await m2.pickCustomer({ uid: 'c1' });
+    await m2._pickCustomer({ uid: 'c1' });
     m2.pickAccount('bank1');
     m2.setAmount('50');
     m2.set({ receivedBy: ' Omar ' });
-    await m2.save();
+    await m2._save();
     expect(f.adds[1]).toMatchObject({ property_uid: 'p1', account_uid: 'bank1', method: 'bank', received_by: 'Omar' });
   });
 
   it('shows a provisional receipt whose credit is what the plan left, never below 0', async () => {
     const { m } = await withDues();
     m.setAmount('2000');
-    const out = await m.save();
+    const out = await m._save();
     expect(out?.kind).toBe('provisional');
     const r = out && out.kind !== 'unread' ? out.receipt : {};
     expect(r).toMatchObject({ uid: 'u1', code: 'R-new', customer_name: 'Ali', unallocated: 600, property: {} });
@@ -255,16 +255,16 @@ describe('modes, figures and the body', () => {
     ]);
     const { m: m2 } = await withDues();
     m2.setAmount('100');
-    m2.setMode('split');
+    m2._setMode('split');
     m2.setSplit('d1', '100.009');
-    const out2 = await m2.save();
+    const out2 = await m2._save();
     expect(out2 && out2.kind !== 'unread' ? out2.receipt.unallocated : null).toBe(0);
   });
 
   it('reads the stored receipt back with a store open, and still ends when that read fails', async () => {
     const { m } = await withDues({ engineOpen: () => true });
     m.setAmount('100');
-    expect(await m.save()).toMatchObject({ kind: 'stored', receipt: { code: 'R-00042' } });
+    expect(await m._save()).toMatchObject({ kind: 'stored', receipt: { code: 'R-00042' } });
     const f = fake({ engineOpen: () => true });
     f.deps.get = async (path) => {
       if (path === '/dues') return [];
@@ -272,7 +272,7 @@ describe('modes, figures and the body', () => {
     };
     const m2 = await opened(f);
     m2.setAmount('100');
-    expect(await m2.save()).toEqual({ kind: 'unread', amount: 100 });
+    expect(await m2._save()).toEqual({ kind: 'unread', amount: 100 });
   });
 
   it.each([
@@ -281,7 +281,7 @@ describe('modes, figures and the body', () => {
   ])('gives the form back after %s', async (_n, err, shown) => {
     const { m } = await withDues({ add: async () => Promise.reject(err) });
     m.setAmount('100');
-    expect(await m.save()).toBeNull();
+    expect(await m._save()).toBeNull();
     expect(m.getState()).toMatchObject({ saving: false, error: shown, amount: '100' });
   });
 
@@ -295,7 +295,7 @@ describe('modes, figures and the body', () => {
 
   it('drops the split and its mode when another property is chosen', async () => {
     const { m } = await withDues();
-    m.setMode('split');
+    m._setMode('split');
     await m.chooseProperty('p2');
     expect(m.getState()).toMatchObject({ mode: 'auto', propertyUid: 'p2' });
     expect(m.getState().split.size).toBe(0);

@@ -14,7 +14,7 @@ import {
   offeredAccounts,
   pairsOfRecord,
   payFigures,
-  planOf,
+  _plan,
   provisionalReceipt,
   receiptBody,
   saveCheck,
@@ -161,7 +161,7 @@ export class ReceivePaymentModel extends Observable {
     const s = this._state;
     if (this._memo?.state !== s) {
       const amount = Fmt.n(s.amount);
-      const plan = planOf(s.mode, s.dues, s.split, amount, s.waiting);
+      const plan = _plan(s.mode, s.dues, s.split, amount, s.waiting);
       this._memo = { state: s, plan, figures: payFigures(s.mode, plan, s.amount, s.dues, s.waiting) };
     }
     return this._memo;
@@ -171,7 +171,7 @@ export class ReceivePaymentModel extends Observable {
   async open(): Promise<void> {
     const first = this._lookups();
     const uid = _s(this.args.customerUid);
-    if (uid !== '') await this.pickCustomer({ uid, name: _s(this.args.customerName) });
+    if (uid !== '') await this._pickCustomer({ uid, name: _s(this.args.customerName) });
     await first;
   }
 
@@ -190,11 +190,11 @@ export class ReceivePaymentModel extends Observable {
     return isMap(hit) ? _s(hit.name) : '';
   }
 
-  propTitle(uid: unknown): string {
+  _propTitle(uid: unknown): string {
     return this._state.properties.find((p) => p.uid === _s(uid))?.title ?? '';
   }
 
-  async pickCustomer(record: Row): Promise<void> {
+  async _pickCustomer(record: Row): Promise<void> {
     const uid = _s(record.uid);
     const [row, props] = await Promise.all([
       this.deps.mirrorRow(uid).catch(() => null),
@@ -213,7 +213,7 @@ export class ReceivePaymentModel extends Observable {
       propertyUid: firstProperty(pairs, this.args.propertyUid),
       split: new Map(),
     });
-    await this.loadDues();
+    await this._loadDues();
     let rec: unknown;
     try {
       rec = (await this.deps.load(`/customers/${encodeURIComponent(uid)}`)).data;
@@ -236,10 +236,10 @@ export class ReceivePaymentModel extends Observable {
 
   async chooseProperty(uid: string | null): Promise<void> {
     this._set({ propertyUid: uid, split: new Map(), mode: this._state.mode === 'split' ? 'auto' : this._state.mode });
-    await this.loadDues();
+    await this._loadDues();
   }
 
-  async loadDues(): Promise<void> {
+  async _loadDues(): Promise<void> {
     const c = this._state.customer;
     if (c === null) return;
     const uid = _s(c.uid);
@@ -274,7 +274,7 @@ export class ReceivePaymentModel extends Observable {
     this._set({ split });
   }
 
-  setMode(mode: PayMode): void {
+  _setMode(mode: PayMode): void {
     const s = this._state;
     const patch: Partial<PayState> = { mode };
     if (mode === 'split') patch.split = splitPrefill(s.dues, Fmt.n(s.amount), s.waiting);
@@ -290,7 +290,7 @@ export class ReceivePaymentModel extends Observable {
   }
 
   /** Checks, hands the body to the outbox and gives the receipt to show; null when nothing was saved. */
-  async save(): Promise<SaveOutcome | null> {
+  async _save(): Promise<SaveOutcome | null> {
     const s = this._state;
     const figures = this.figures;
     const plan = this.plan;
@@ -331,7 +331,7 @@ export class ReceivePaymentModel extends Observable {
     this.deps.bump();
     if (!this._shown) return null;
     if (!stored) {
-      const title = s.propertyUid === null ? null : this.propTitle(s.propertyUid);
+      const title = s.propertyUid === null ? null : this._propTitle(s.propertyUid);
       return { kind: 'provisional', receipt: provisionalReceipt(body, uid, customer, title, plan, s.dues), amount };
     }
     try {

@@ -43,13 +43,13 @@ export function listOf(answer: unknown): Row[] | null {
 }
 
 /** Oldest first, after the receipts still waiting have paid what they can. */
-export function autoPlan(dues: readonly Row[], amount: number, waiting: number): Map<string, number> {
+export function _autoPlan(dues: readonly Row[], amount: number, waiting: number): Map<string, number> {
   const out = new Map<string, number>();
   for (const p of LocalMoney.preview(dues, amount, waiting)) out.set(_s(p.due.uid), p.take);
   return out;
 }
 
-export function planOf(mode: string, dues: readonly Row[], split: ReadonlyMap<string, string>, amount: number, waiting: number): Plan {
+export function _plan(mode: string, dues: readonly Row[], split: ReadonlyMap<string, string>, amount: number, waiting: number): Plan {
   if (mode === 'credit') return new Map();
   if (mode === 'split') {
     // the boxes in the order of the dues, so the body and the receipt list them oldest first
@@ -61,12 +61,12 @@ export function planOf(mode: string, dues: readonly Row[], split: ReadonlyMap<st
     }
     return out;
   }
-  return autoPlan(dues, amount, waiting);
+  return _autoPlan(dues, amount, waiting);
 }
 
 /** The split boxes as the exact-split chip fills them: the automatic plan, blank where it places nothing. */
 export function splitPrefill(dues: readonly Row[], amount: number, waiting: number): Map<string, string> {
-  const plan = autoPlan(dues, amount, waiting);
+  const plan = _autoPlan(dues, amount, waiting);
   const out = new Map<string, string>();
   for (const d of dues) {
     const x = plan.get(_s(d.uid)) ?? 0;

@@ -251,7 +251,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
   const save = async () => {
     const m = slot.model;
     if (!m) return;
-    const out = await m.save();
+    const out = await m._save();
     if (!out || !m.shown) return;
     showToast(t('payment_received_x', { x: Fmt.money(out.amount) }));
     if (out.kind !== 'unread') {
@@ -263,7 +263,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
   const customerPanel = (
     <Panel title={t('customer')} icon={<PeopleOutlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <CustomerButton customer={st.customer} onPick={(r) => void model?.pickCustomer(r)} />
+        <CustomerButton customer={st.customer} onPick={(r) => void model?._pickCustomer(r)} />
         {chosen && st.properties.length > 1 ? (
           <TextField
             key={`prop-${_s(st.customer?.uid)}-${st.properties.length}`}
@@ -403,7 +403,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
   const chips = (
     <ChipsRow
       value={st.mode}
-      onPick={(m) => model?.setMode(m as PayMode)}
+      onPick={(m) => model?._setMode(m as PayMode)}
       items={[
         { value: 'auto', label: t('oldest_first') },
         { value: 'split', label: t('exact_split') },
@@ -427,7 +427,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
       <Box sx={{ maxHeight: 460, overflowY: 'auto' }} data-testid="dues-list">
         {st.dues.map((d, i) => {
           const uid = _s(d.uid);
-          const propText = _s(d.property_title) || (model?.propTitle(d.property_uid) ?? '');
+          const propText = _s(d.property_title) || (model?._propTitle(d.property_uid) ?? '');
           return (
             <Box key={uid || i}>
               {i > 0 ? <Divider /> : null}
