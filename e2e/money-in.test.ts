@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,7 +20,7 @@ interface Seeded {
 async function seededCustomers(page: Page, min: number): Promise<Seeded[]> {
   return page.evaluate(async (least) => {
     const d = window.vandoraDebug!;
-    const all = (await d.api.get('/dues', { state: 'open', paged: '1', limit: '2000' })) as {
+    const all = (await d.api.get('/dues', { state: 'open', paged: '1', limit: '5000' })) as {
       rows: { uid: string; label: string; outstanding: number; customer_uid: string; customer_name: string }[];
     };
     const by = new Map<string, typeof all.rows>();
@@ -63,6 +64,29 @@ async function lastPrint(page: Page): Promise<{ name: string; lines: string[] }>
   return { name: job.name, lines: read.pages.flat() };
 }
 
+/** The customer of the backup's first due gets 700 more open dues, for the timing of the payment screen. */
+function withManyDues(text: string): string {
+  const doc = JSON.parse(text) as { tables: { dues: Record<string, unknown>[] } };
+  const first = doc.tables.dues[0];
+  for (let i = 0; i < 700; i++) {
+    doc.tables.dues.push({
+      ...first,
+      uid: randomBytes(16).toString('hex'),
+      sale_uid: null,
+      kind: 'charge',
+      category: 'utility',
+      label: `Bill ${i + 1}`,
+      inst_no: 0,
+      due_date: '2027-01-01',
+      amount: 100 + i,
+      status: 'open',
+      source: 'Meter reading',
+      dedupe: null,
+    });
+  }
+  return JSON.stringify(doc);
+}
+
 describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('online' | 'device')[])('money in with the %s shop', (shop) => {
   let browser: Browser;
   let ctx: BrowserContext;
@@ -78,7 +102,7 @@ describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('onl
     });
     if (shop === 'device') {
       // the device shop starts empty: it takes the demo shop's records from their backup
-      const text = readFileSync(join(process.env.E2E_DATA_DIR ?? '', DEMO_BACKUP_FILE), 'utf8');
+      const text = withManyDues(readFileSync(join(process.env.E2E_DATA_DIR ?? '', DEMO_BACKUP_FILE), 'utf8'));
       await page.evaluate(async (doc) => {
         await window.vandoraDebug!.offline.restore(doc);
       }, text);
@@ -235,20 +259,13 @@ describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('onl
     await page.getByRole('button', { name: 'Reverse' }).waitFor({ state: 'detached' });
   });
 
-  it.runIf(shop === 'device')('redraws the payment screen with 700 open dues within 50 ms a keystroke', async () => {
-    const c = people[0];
-    const property = await page.evaluate(async (uid) => {
-      const d = window.vandoraDebug!;
-      const dues = (await d.api.get('/dues', { customer: uid, state: 'open', limit: '1' })) as { property_uid: string }[];
-      const prop = dues[0].property_uid;
-      for (let i = 0; i < 700; i++) {
-        await d.api.post('/dues', { property_uid: prop, customer_uid: uid, label: `Bill ${i + 1}`, category: 'utility', amount: 100 + i, due_date: '2027-01-01' });
-      }
-      return prop;
-    }, c.uid);
-    expect(property).not.toBe('');
-    await openCustomerPay(page, c);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="due-row"]').length === 700);
+  it.runIf(shop === 'device')('redraws the payment screen with about 700 open dues within 50 ms a keystroke', async () => {
+    const c = people.find((p) => p.dues.length >= 700);
+    expect(c).toBeDefined();
+    await openCustomerPay(page, c!);
+    // the earlier payments of this file have settled a few of them
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="due-row"]').length >= 690);
+    const shownRows = await page.getByTestId('due-row').count();
     const timeKeys = (selector: string, texts: string[]) =>
       page.evaluate(
         ([sel, list]) => {
@@ -269,7 +286,7 @@ describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('onl
     const amountMs = await timeKeys('input[aria-label="Amount received"]', ['1', '12', '125', '1250', '12500', '125000', '1250000']);
     await page.getByRole('option', { name: 'Exact split' }).click();
     const splitMs = await timeKeys('[data-testid="due-row"] input', ['1', '10', '100', '10', '1', '', '5']);
-    console.log(`payment screen with 700 dues: ${amountMs.toFixed(1)} ms an amount keystroke, ${splitMs.toFixed(1)} ms a split keystroke (median)`);
+    console.log(`payment screen with ${shownRows} dues: ${amountMs.toFixed(1)} ms an amount keystroke, ${splitMs.toFixed(1)} ms a split keystroke (median)`);
     expect(amountMs).toBeLessThan(50);
     expect(splitMs).toBeLessThan(50);
   });

@@ -116,7 +116,7 @@ export class ReceivePaymentModel extends Observable {
   private _state: PayState;
   private _shown = true;
   // figures and plan are worked out once per state, however often the view reads them
-  private _memo: { state: PayState; plan: Plan; figures: PayFigures } | null = null;
+  private _memo: { mode: string; dues: Row[]; split: ReadonlyMap<string, string>; amount: string; waiting: number; plan: Plan; figures: PayFigures } | null = null;
 
   constructor(
     private readonly deps: PayDeps,
@@ -159,12 +159,14 @@ export class ReceivePaymentModel extends Observable {
 
   private _calc() {
     const s = this._state;
-    if (this._memo?.state !== s) {
-      const amount = Fmt.n(s.amount);
-      const plan = _plan(s.mode, s.dues, s.split, amount, s.waiting);
-      this._memo = { state: s, plan, figures: payFigures(s.mode, plan, s.amount, s.dues, s.waiting) };
+    const m = this._memo;
+    // only what the plan reads counts, so typing a note keeps the same plan and the list is not redrawn
+    const same = m !== null && m.mode === s.mode && m.dues === s.dues && m.split === s.split && m.amount === s.amount && m.waiting === s.waiting;
+    if (!same) {
+      const plan = _plan(s.mode, s.dues, s.split, Fmt.n(s.amount), s.waiting);
+      this._memo = { mode: s.mode, dues: s.dues, split: s.split, amount: s.amount, waiting: s.waiting, plan, figures: payFigures(s.mode, plan, s.amount, s.dues, s.waiting) };
     }
-    return this._memo;
+    return this._memo as NonNullable<typeof this._memo>;
   }
 
   /** Opening: the lookups, and the customer given by the opener. */

@@ -1,7 +1,7 @@
 // Takes a payment from a customer and places it on the customer's open dues; the receipt goes through
 // the outbox, so a payment can be taken without a network.
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Divider, InputAdornment, InputBase, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, InputBase, MenuItem, TextField, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -39,7 +39,7 @@ import { Panel } from '../../widgets/page/panel';
 import { CustSumRow } from '../customers/cust-sum-row';
 import { pickCustomer } from './customer-picker';
 import { blankPay, ReceivePaymentModel, type PayArgs, type PayDeps, type SaveOutcome } from './receive-payment-model';
-import { _s, customerSub, daysLate, dueSubLine, isOverdue, PAY_METHODS, quickAmounts, type PayMode, type Row } from './receive-payment-rules';
+import { _s, customerSub, daysLate, dueSubLine, isOverdue, PAY_METHODS, quickAmounts, type PayMode, type PropPair, type Row } from './receive-payment-rules';
 
 /** Other modules open the screen with a customer (uid and name) and a property, under either name. */
 export interface ReceivePaymentProps {
@@ -79,6 +79,7 @@ export function payDeps(): PayDeps {
 }
 
 const GREEN = '#15803D';
+const NO_PLAN: ReadonlyMap<string, number> = new Map();
 const RED = '#C62828';
 const MUTED = '#5B6578';
 
@@ -152,6 +153,7 @@ function Tile({ label, value, colour }: { label: string; value: string; colour?:
 }
 
 interface DueRowProps {
+  first: boolean;
   due: Row;
   mode: PayMode;
   planned: number;
@@ -163,13 +165,13 @@ interface DueRowProps {
 }
 
 // one row redraws only when its own values change, so typing stays quick with hundreds of dues
-const DueRow = memo(function DueRow({ due, mode, planned, box, propText, wide, todayKey, onBox }: DueRowProps) {
+const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, wide, todayKey, onBox }: DueRowProps) {
   const uid = _s(due.uid);
   const late = daysLate(due);
   const sub = dueSubLine(due, propText, todayKey);
   const over = Fmt.n(box) > Fmt.n(due.outstanding) + 0.009;
   return (
-    <Box data-testid="due-row" data-due={uid} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+    <Box data-testid="due-row" data-due={uid} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: first ? undefined : '1px solid #E3E8F1' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <OneLine text={_s(due.label)} style={{ fontWeight: 600 }} />
@@ -199,6 +201,33 @@ const DueRow = memo(function DueRow({ due, mode, planned, box, propText, wide, t
           }}
         />
       )}
+    </Box>
+  );
+});
+
+interface DuesListProps {
+  dues: Row[];
+  mode: PayMode;
+  plan: ReadonlyMap<string, number>;
+  split: ReadonlyMap<string, string>;
+  properties: PropPair[];
+  wide: boolean;
+  todayKey: string;
+  onBox: (uid: string, text: string) => void;
+}
+
+// the list is drawn again only when the dues, the plan or the boxes change, not on every field of the form
+const DuesList = memo(function DuesList({ dues, mode, plan, split, properties, wide, todayKey, onBox }: DuesListProps) {
+  const titles = new Map(properties.map((p) => [p.uid, p.title]));
+  return (
+    <Box sx={{ maxHeight: 460, overflowY: 'auto' }} data-testid="dues-list">
+      {dues.map((d, i) => {
+        const uid = _s(d.uid);
+        const propText = _s(d.property_title) || (titles.get(_s(d.property_uid)) ?? '');
+        return (
+          <DueRow key={uid || i} first={i === 0} due={d} mode={mode} planned={plan.get(uid) ?? 0} box={split.get(uid) ?? ''} propText={propText} wide={wide} todayKey={todayKey} onBox={onBox} />
+        );
+      })}
     </Box>
   );
 });
@@ -424,18 +453,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
     duesBody = <Typography sx={{ color: MUTED, fontSize: 13.5, py: 1 }}>{t('keep_as_credit_help')}</Typography>;
   } else {
     duesBody = (
-      <Box sx={{ maxHeight: 460, overflowY: 'auto' }} data-testid="dues-list">
-        {st.dues.map((d, i) => {
-          const uid = _s(d.uid);
-          const propText = _s(d.property_title) || (model?._propTitle(d.property_uid) ?? '');
-          return (
-            <Box key={uid || i}>
-              {i > 0 ? <Divider /> : null}
-              <DueRow due={d} mode={st.mode} planned={plan.get(uid) ?? 0} box={st.split.get(uid) ?? ''} propText={propText} wide={wide} todayKey={todayKey} onBox={onBox} />
-            </Box>
-          );
-        })}
-      </Box>
+      <DuesList dues={st.dues} mode={st.mode} plan={st.mode === 'auto' ? plan : NO_PLAN} split={st.split} properties={st.properties} wide={wide} todayKey={todayKey} onBox={onBox} />
     );
   }
   const duesCard = chosen ? (
