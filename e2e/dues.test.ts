@@ -203,6 +203,19 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 
+  it('goes on to the payment screen from the dialog', async () => {
+    await search().fill(`Gate key ${stamp}`);
+    await page.getByText(`Gate key ${stamp}`).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Receive payment' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await heading(page, 'Receive payment').waitFor();
+    // the dues screen stays mounted (hidden) under the payment page
+    await page.getByText(s.customerName, { exact: true }).locator('visible=true').first().waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first().click();
+    await heading(page, 'Dues & recovery').waitFor();
+  });
+
   it('previews and raises a month of bills, then finds nothing left to raise', async () => {
     await page.getByRole('tab', { name: 'Monthly bills' }).click();
     await page.getByRole('combobox', { name: 'Charge' }).click();
