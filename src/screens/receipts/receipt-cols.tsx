@@ -29,7 +29,7 @@ function State({ r }: { r: Row }) {
 
 export function receiptTableCols({ showCustomer = true }: { showCustomer?: boolean } = {}): TCol[] {
   const cols: TCol[] = [
-    { label: t('receipt_no'), flex: 2, width: 100, cell: (r) => <Tag tone="grey" text={s(r.code)} /> },
+    { label: t('receipt_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={s(r.code)} /> },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
   ];
   if (showCustomer) cols.push({ label: t('customer'), flex: 3, cell: (r) => <OneLine text={s(r.customer_name)} style={{ fontWeight: 600 }} /> });
@@ -50,7 +50,7 @@ export function receiptPhoneRow(r: Row, onTap: () => void, { showCustomer = true
   return (
     <Box sx={{ opacity: isReversed(r) ? 0.6 : 1 }}>
       <RowLink
-        leading={<Tag tone={isReversed(r) ? 'red' : 'grey'} text={s(r.code)} />}
+        leading={<Tag tone={isReversed(r) ? 'red' : 'gray'} text={s(r.code)} />}
         title={showCustomer ? s(r.customer_name) : methodText(r)}
         sub={receiptPhoneSub(r, showCustomer)}
         trailing={
