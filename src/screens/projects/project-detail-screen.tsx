@@ -32,7 +32,7 @@ import { savedTime } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
-import { blockLine, calculationText, deletedToast, joined, projectTotals, whenDue } from './project-rules';
+import { blockLine, calculationText, deletedToast, joined, policyKey, projectTotals, whenDue } from './project-rules';
 import { ProjectWorksCard } from './project-works-card';
 import { ProjectsScreen } from './projects-screen';
 import { useLive } from './use-live';
@@ -139,7 +139,7 @@ function ProjectBody({ project: p, uid, tab, setTab, reload, nav }: BodyProps) {
     { label: t('default_size_unit'), value: t(`size_${s(p.size_unit) || 'marla'}`) },
     { label: t('marla_sqft'), value: `${s(p.marla_sqft)} sq ft` },
     { label: t('sale_needs_approval'), value: on(p.sale_approval) ? t('x_yes') : t('x_no') },
-    { label: t('transfer_policy'), value: t(`tp_${s(p.transfer_policy)}`), wide: true },
+    { label: t('transfer_policy'), value: t(policyKey(p)), wide: true },
     { label: t('transfer_fee_payer'), value: t(s(p.fee_payer) || 'transferee') },
     ...(s(p.description) ? [{ label: t('description'), value: s(p.description), wide: true }] : []),
   ];

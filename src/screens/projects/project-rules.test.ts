@@ -8,6 +8,7 @@ import {
   categoryRows,
   deletedToast,
   joined,
+  policyKey,
   projectTotals,
   stockWeights,
   typesOf,
@@ -24,6 +25,15 @@ describe('project page', () => {
     expect(joined(null, 'Lahore')).toBe('Lahore');
     expect(joined('', undefined)).toBe('');
     expect(cardLine({})).toBe('-');
+  });
+
+  it.each([
+    [{}, 'tp_clear_overdue'],
+    [{ transfer_policy: null }, 'tp_clear_overdue'],
+    [{ transfer_policy: '' }, 'tp_clear_overdue'],
+    [{ transfer_policy: 'carry_all' }, 'tp_carry_all'],
+  ])('reads the policy the engine applies for %j', (p, key) => {
+    expect(policyKey(p)).toBe(key);
   });
 
   it('reads zeros for a project without totals', () => {

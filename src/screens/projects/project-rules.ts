@@ -13,6 +13,11 @@ export function joined(...parts: unknown[]): string {
   return parts.map(s).filter((p) => p !== '').join(' · ');
 }
 
+/** The text key of a project's transfer policy; without a stored one the engine applies "clear_overdue". */
+export function policyKey(p: Rec): string {
+  return `tp_${s(p.transfer_policy) || 'clear_overdue'}`;
+}
+
 /** The card's grey line: "-" when neither code nor address is there. */
 export function cardLine(p: Rec): string {
   return joined(p.code, p.address) || '-';

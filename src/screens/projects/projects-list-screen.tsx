@@ -32,7 +32,7 @@ import { Panel } from '../../widgets/page/panel';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { useIsWide } from '../../core/use-is-wide';
-import { _look, cardLine, categoryOf, categoryRows, deletedToast, stockWeights, typesOf, typesTitle, type Look } from './project-rules';
+import { _look, cardLine, categoryOf, categoryRows, deletedToast, policyKey, stockWeights, typesOf, typesTitle, type Look } from './project-rules';
 import { ProjectsScreen } from './projects-screen';
 
 type Rec = Record<string, unknown>;
@@ -156,7 +156,7 @@ function ProjectCard({ p, onOpen }: { p: Rec; onOpen: () => void }) {
           ))}
         </Box>
         <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-          <Tag text={t(`tp_${s(p.transfer_policy)}`)} tone="gray" />
+          <Tag text={t(policyKey(p))} tone="gray" />
           {on(p.sale_approval) ? <Tag text={t('approval_on')} tone="blue" /> : null}
           <Tag text={t('list_value_x', { x: Fmt.money(p.list_value) })} tone="gray" />
         </Box>

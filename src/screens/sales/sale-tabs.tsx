@@ -137,7 +137,7 @@ export function _Link({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-const empty = (key: string) => <EmptyBox title={t(key)} icon={<InboxIcon />} />;
+const empty = (title: string) => <EmptyBox title={title} icon={<InboxIcon />} />;
 const small = (text: string, color: string = KIT.grey) => <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
 const grey = (text: string) => <Box sx={{ color: KIT.grey }}>{text}</Box>;
 
@@ -253,7 +253,7 @@ export function _duesTable({ rows, waive }: { rows: Rec[]; waive: Waive }) {
       cols={cols}
       rows={rows}
       minWidth={680}
-      empty={empty('no_dues')}
+      empty={empty(t('no_dues'))}
       dim={(r) => s(r.status) === 'cancelled'}
       onTap={waive}
       phoneRow={(r) => (
@@ -285,7 +285,7 @@ export function _plannedTable({ rec }: { rec: Rec }) {
       cols={cols}
       rows={_list(rec.planned)}
       minWidth={0}
-      empty={empty('no_plan')}
+      empty={empty(t('no_plan'))}
       phoneRow={(r) => _phoneRow(s(r.label), plannedDate(r), <Box sx={{ fontWeight: 600 }}>{Fmt.money(r.amount)}</Box>)}
     />
   );
@@ -343,7 +343,7 @@ export function _charges({ rec, live, waive }: { rec: Rec; live: boolean; waive:
           cols={cols}
           rows={_list(rec.charges)}
           minWidth={640}
-          empty={empty('no_charges_on_sale')}
+          empty={empty(t('no_charges_on_sale'))}
           dim={(r) => !_on(r.included)}
           phoneRow={(r) => (
             <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, alignItems: 'flex-start', fontSize: 13 }}>
@@ -399,7 +399,7 @@ export function _receiptsTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
       cols={cols}
       rows={_list(rec.receipts)}
       minWidth={760}
-      empty={empty('no_receipts')}
+      empty={empty(t('no_receipts'))}
       dim={(r) => s(r.status) === 'reversed'}
       onTap={open}
       phoneRow={(r) =>
@@ -435,7 +435,7 @@ export function _transfersTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
       cols={cols}
       rows={_list(rec.transfers)}
       minWidth={640}
-      empty={empty('no_transfers')}
+      empty={empty(t('no_transfers'))}
       onTap={open}
       phoneRow={(r) => _phoneRow(fromTo(r), `${Fmt.date(r.date)} · ${kind(r)}`, tag(r), { leading: <Tag text={s(r.code)} tone="gray" />, onTap: () => open(r) })}
     />
