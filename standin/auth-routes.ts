@@ -1,30 +1,8 @@
 // Sign-in, profile, sign-out and account deletion of the stand-in.
 import { ApiError } from '../src/core/api-error';
 import type { AuthStore } from './auth-store';
+import type { StandinRoute } from './routes';
 import { SignInLimits } from './sign-in-limits';
-
-/** One API request as a route sees it; userId is set for routes that need a signed-in user. */
-export interface RouteCall {
-  body: unknown;
-  token: string;
-  userId: number;
-  /** The query of the request, one text per key. */
-  query: Record<string, string>;
-  /** The address the request came from. */
-  address: string;
-}
-
-export interface StandinRoute {
-  method: string;
-  path: string;
-  /** Open routes answer without a token; every other route needs a valid one. */
-  open?: boolean;
-  /** Largest body accepted, in bytes; the reader's default when left out. */
-  bodyLimit?: number;
-  /** The body is a multipart form (handed to the route as FormData), not JSON. */
-  form?: boolean;
-  run(call: RouteCall): Promise<unknown>;
-}
 
 function field(body: unknown, key: string): string {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';

@@ -6,7 +6,7 @@ import { ApiError } from '../src/core/api-error';
 import { U } from '../src/offline/acting-user';
 import { importData } from '../src/offline/backup';
 import { LocalFile } from '../src/offline/services/documents/documents-service';
-import type { StandinRoute } from './auth-routes';
+import type { StandinRoute } from './routes';
 import type { AuthStore } from './auth-store';
 import { sendJson } from './http-io';
 import type { ShopEngines } from './shop-engines';

@@ -2,28 +2,18 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ApiError } from '../src/core/api-error';
-import { authRoutes, type StandinRoute } from './auth-routes';
-import { billsRoutes } from './bills/bills-routes';
-import { BillsSettingsStore } from './bills/bills-settings-store';
-import { settingsRoutes } from './settings-routes';
+import { localApiHandles } from '../src/offline/local-api-handles';
 import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
-import { localApiHandles } from '../src/offline/local-api-handles';
-import { documentRoutes } from './documents/documents-routes';
-import { BytesAnswer, mapRoutes, matchPattern, type PatternRoute } from './maps/maps-routes';
-import { MapsStore } from './maps/maps-store';
-import { serveEngine, syncRoutes } from './engine-routes';
+import { serveEngine } from './engine-routes';
 import { bearerToken, readForm, readJson, sendError, sendJson } from './http-io';
+import { closeModules, openModules, STANDIN_MODULES } from './modules';
+import { BytesAnswer, RouteTable } from './routes';
 import { ShopEngines } from './shop-engines';
-import { EmailCodes } from './signup/email-codes';
-import { signupRoutes, type SignupOptions } from './signup/signup-routes';
-import { serveDownloads, type Release } from './updates/update-feed';
-import { NodeSqlDb } from '../src/platform/sql/node';
-import { privateFile } from './private-file';
+import type { SignupOptions } from './signup/signup-routes';
 import { serveStatic } from './static-files';
-import { worksRoutes } from './works/works-routes';
-import { WorksStore } from './works/works-store';
+import { serveDownloads, type Release } from './updates/update-feed';
 
 /** Where the API lives on the stand-in; the app's default API base address. */
 export const API_BASE = '/api';
@@ -50,48 +40,32 @@ export interface Standin {
 }
 
 interface Api {
-  routes: StandinRoute[];
-  /** Routes over path patterns, tried after the exact ones and before the engine. */
-  patterns: PatternRoute[];
+  table: RouteTable;
   store: AuthStore;
   engines: ShopEngines;
 }
 
 async function serveApi(api: Api, path: string, query: Record<string, string>, req: IncomingMessage, res: ServerResponse): Promise<void> {
   try {
-    const { routes, store } = api;
-    const route = routes.find((r) => r.method === req.method && r.path === path);
-    let pattern: { route: PatternRoute; params: Record<string, string> } | null = null;
-    for (const r of route ? [] : api.patterns) {
-      const params = r.method === req.method ? matchPattern(r.pattern, path) : null;
-      if (params) {
-        pattern = { route: r, params };
-        break;
-      }
-    }
+    const { store } = api;
+    const method = req.method ?? 'GET';
+    const found = api.table.find(method, path);
+    const route = found?.route;
     const token = bearerToken(req);
     const userId = store.userOf(token);
     // every request but sign-in carries a token that is checked here, before the route runs
     if (!route?.open && userId === null) throw new ApiError('Your session has ended. Please sign in again.', 401);
-    const method = req.method ?? 'GET';
     const body =
-      method === 'GET' || method === 'HEAD'
-        ? {}
-        : (route?.form ?? pattern?.route.form)
-          ? await readForm(req, route?.bodyLimit ?? pattern?.route.bodyLimit ?? 0)
-          : await readJson(req, route?.bodyLimit ?? pattern?.route.bodyLimit);
-    if (pattern) {
-      const answer = await pattern.route.run({ params: pattern.params, body, userId: userId ?? 0, query });
-      if (answer instanceof BytesAnswer) sendBytes(res, answer);
-      else sendJson(res, 200, answer);
-      return;
-    }
-    if (!route && localApiHandles(path)) {
+      method === 'GET' || method === 'HEAD' ? {} : route?.form ? await readForm(req, route.bodyLimit ?? 0) : await readJson(req, route?.bodyLimit);
+    if (!found && localApiHandles(path)) {
       await serveEngine(api.engines, store, { userId: userId ?? 0, method, path, query, body }, res);
       return;
     }
-    if (!route) throw new ApiError('Cannot find this page', 404, 'not_found');
-    sendJson(res, 200, await route.run({ body, token, userId: userId ?? 0, query, address: req.socket.remoteAddress ?? '' }));
+    if (!found) throw new ApiError('Cannot find this page', 404, 'not_found');
+    const call = { body, token, userId: userId ?? 0, query, address: req.socket.remoteAddress ?? '' };
+    const answer = found.kind === 'exact' ? await found.route.run(call) : await found.route.run({ ...call, params: found.params });
+    if (answer instanceof BytesAnswer) sendBytes(res, answer);
+    else sendJson(res, 200, answer);
   } catch (e) {
     if (ApiError.isApiError(e)) {
       sendError(res, e);
@@ -131,17 +105,15 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
     if (made.online || made.device) console.log(`(also written to ${join(opts.dataDir, DEMO_LOGIN_FILE)})`);
   }
-  const codes = new NodeSqlDb(privateFile(join(opts.dataDir, 'email-codes.db')));
-  const signup = signupRoutes(store, new EmailCodes(codes), { log: opts.log, ...opts.signup });
-  const works = WorksStore.open(opts.dataDir);
-  const maps = MapsStore.open(opts.dataDir);
-  const bills = BillsSettingsStore.open(opts.dataDir);
-  const api: Api = {
-    routes: [...authRoutes(store), ...settingsRoutes(store), ...syncRoutes(store, engines), ...signup, ...documentRoutes(store, engines), ...worksRoutes(store, works), ...billsRoutes(store, engines, bills)],
-    patterns: mapRoutes(store, engines, maps),
+  const modules = openModules(STANDIN_MODULES, {
     store,
     engines,
-  };
+    dataDir: opts.dataDir,
+    log: opts.log ?? false,
+    demoData: opts.demoData ?? false,
+    signup: opts.signup,
+  });
+  const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), store, engines };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
@@ -163,11 +135,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       new Promise<void>((ok) => {
         server.closeAllConnections();
         server.close(() => {
+          closeModules(modules);
           engines.close();
-          codes.close();
-          works.close();
-          maps.close();
-          bills.close();
           store.close();
           ok();
         });

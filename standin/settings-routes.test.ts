@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from '../src/core/api-error';
-import { authRoutes, type StandinRoute } from './auth-routes';
+import { authRoutes } from './auth-routes';
+import type { StandinRoute } from './routes';
 import { AuthStore } from './auth-store';
 import { settingsRoutes } from './settings-routes';
 

@@ -1,6 +1,6 @@
 // The shop profile, its logo and the signed-in user's own name and password.
 import { ApiError } from '../src/core/api-error';
-import type { StandinRoute } from './auth-routes';
+import type { StandinRoute } from './routes';
 import type { AuthStore, ShopProfileFields } from './auth-store';
 
 const LOGO_MAX = 400_000;

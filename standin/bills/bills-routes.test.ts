@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from '../../src/core/api-error';
-import type { StandinRoute } from '../auth-routes';
+import type { StandinRoute } from '../routes';
 import { AuthStore } from '../auth-store';
 import { ShopEngines } from '../shop-engines';
 import { billsRoutes } from './bills-routes';

@@ -1,6 +1,6 @@
 // The server's own answers for automatic billing: the device never runs it, so its engine refuses the
 // settings; the stand-in keeps them and puts them into the month's summary the engine works out.
-import type { StandinRoute } from '../auth-routes';
+import type { StandinRoute } from '../routes';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { ShopEngines } from '../shop-engines';

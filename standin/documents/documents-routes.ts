@@ -1,5 +1,5 @@
 // The documents resource's one server-only path: the upload.
-import type { StandinRoute } from '../auth-routes';
+import type { StandinRoute } from '../routes';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { ShopEngines } from '../shop-engines';

@@ -5,12 +5,12 @@ import { ApiError } from '../../src/core/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import { sizeUnits } from '../../src/offline/schemas/common';
 import { validateBody } from '../../src/offline/schemas/request-schemas';
+import { UID } from '../routes';
 import type { ShopEngine } from '../shop-engines';
 import { mapRows } from './map-record';
 import { type MapsStore, stale, type StoredShape } from './maps-store';
 
 export const PLOTS_MAX = 1000;
-const UID = /^[A-Za-z0-9_-]{1,64}$/;
 const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
 
 export interface PlotRow {

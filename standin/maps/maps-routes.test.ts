@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
-import { matchPattern } from './maps-routes';
 
 let dataDir = '';
 let standin: Standin;
@@ -56,19 +55,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await standin?.close();
   rmSync(dataDir, { recursive: true, force: true });
-});
-
-describe('matchPattern', () => {
-  it.each([
-    ['/maps/:uid', '/maps/abc', { uid: 'abc' }],
-    ['/maps/:uid', '/maps/abc/image', null],
-    ['/maps/:uid', '/maps/', null],
-    ['/projects/:uid/maps', '/projects/p1/maps', { uid: 'p1' }],
-    ['/projects/:uid/maps', '/projects/p1/blocks', null],
-    ['/maps/:uid', '/maps/%E0%A4', null],
-  ])('%s on %s', (pattern, path, want) => {
-    expect(matchPattern(pattern, path)).toEqual(want);
-  });
 });
 
 describe('map routes', () => {

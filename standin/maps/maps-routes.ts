@@ -3,57 +3,11 @@
 import { ApiError } from '../../src/core/api-error';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
+import { BytesAnswer, type PatternRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { addPlots } from './map-plots';
 import { mapRecord } from './map-record';
 import { checkUid, MAP_PICTURE_MAX, type MapsStore } from './maps-store';
-
-/** An answer sent as bytes of a type rather than as JSON. */
-export class BytesAnswer {
-  constructor(
-    readonly bytes: Uint8Array,
-    readonly mime: string,
-  ) {}
-}
-
-export interface PatternCall {
-  params: Record<string, string>;
-  body: unknown;
-  userId: number;
-  query: Record<string, string>;
-}
-
-export interface PatternRoute {
-  method: string;
-  /** Segments starting with ":" take one path segment each. */
-  pattern: string;
-  form?: boolean;
-  bodyLimit?: number;
-  run(call: PatternCall): Promise<unknown>;
-}
-
-export function matchPattern(pattern: string, path: string): Record<string, string> | null {
-  const want = pattern.split('/');
-  const got = path.split('/');
-  if (want.length !== got.length) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < want.length; i++) {
-    const w = want[i]!;
-    if (w.startsWith(':')) {
-      let v: string;
-      try {
-        v = decodeURIComponent(got[i]!);
-      } catch {
-        return null;
-      }
-      if (v === '') return null;
-      params[w.slice(1)] = v;
-    } else if (w !== got[i]) {
-      return null;
-    }
-  }
-  return params;
-}
 
 /** Room for the largest picture and the form around it. */
 const FORM_LIMIT = MAP_PICTURE_MAX + 64 * 1024;

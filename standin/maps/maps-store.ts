@@ -8,10 +8,10 @@ import { can, type U } from '../../src/offline/acting-user';
 import { pictureSize, PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
+import { UID } from '../routes';
 
 export const MAP_PICTURE_MAX = 31_457_280;
 export const MAP_SHAPES_MAX = 20_000;
-const UID = /^[A-Za-z0-9_-]{1,64}$/;
 const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
 
 export interface MapRow {

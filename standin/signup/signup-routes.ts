@@ -2,7 +2,7 @@
 import { ApiError } from '../../src/core/api-error';
 import { emailError } from '../../src/screens/auth/auth-checks';
 import { businessNameError, passwordError, personNameError, phoneError, squash } from '../../src/screens/auth/signup-rules';
-import type { StandinRoute } from '../auth-routes';
+import type { StandinRoute } from '../routes';
 import type { AuthStore } from '../auth-store';
 import type { CodePurpose, EmailCodes } from './email-codes';
 

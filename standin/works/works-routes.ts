@@ -1,4 +1,4 @@
-import type { StandinRoute } from '../auth-routes';
+import type { StandinRoute } from '../routes';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { WorksStore } from './works-store';

@@ -5,6 +5,7 @@ import { ApiError } from '../../src/core/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
+import { UID } from '../routes';
 
 export interface WorkRow {
   uid: string;
@@ -16,8 +17,6 @@ export interface WorkRow {
   spent: number;
   budget_revised: number;
 }
-
-const UID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export class WorksStore {
   constructor(private readonly db: SqlDb) {

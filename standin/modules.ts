@@ -1,0 +1,69 @@
+// Every stand-in module, in one list: each opens its own stores and hands its rows to the route table
+// (standin/routes.ts), which orders them; the list's order only decides who opens and closes first.
+import { join } from 'node:path';
+import { NodeSqlDb } from '../src/platform/sql/node';
+import { authRoutes } from './auth-routes';
+import { billsRoutes } from './bills/bills-routes';
+import { BillsSettingsStore } from './bills/bills-settings-store';
+import { documentRoutes } from './documents/documents-routes';
+import { syncRoutes } from './engine-routes';
+import { mapRoutes } from './maps/maps-routes';
+import { MapsStore } from './maps/maps-store';
+import { privateFile } from './private-file';
+import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
+import { settingsRoutes } from './settings-routes';
+import { EmailCodes } from './signup/email-codes';
+import { signupRoutes } from './signup/signup-routes';
+import { worksRoutes } from './works/works-routes';
+import { WorksStore } from './works/works-store';
+
+export const STANDIN_MODULES: readonly ModuleEntry[] = [
+  { name: 'auth', open: ({ store }) => ({ routes: authRoutes(store) }) },
+  { name: 'settings', open: ({ store }) => ({ routes: settingsRoutes(store) }) },
+  { name: 'sync', open: ({ store, engines }) => ({ routes: syncRoutes(store, engines) }) },
+  {
+    name: 'signup',
+    open: ({ store, dataDir, log, signup }) => {
+      const codes = new NodeSqlDb(privateFile(join(dataDir, 'email-codes.db')));
+      return { routes: signupRoutes(store, new EmailCodes(codes), { log, ...signup }), close: () => codes.close() };
+    },
+  },
+  { name: 'documents', open: ({ store, engines }) => ({ routes: documentRoutes(store, engines) }) },
+  {
+    name: 'works',
+    open: ({ store, dataDir }) => {
+      const works = WorksStore.open(dataDir);
+      return { routes: worksRoutes(store, works), close: () => works.close() };
+    },
+  },
+  {
+    name: 'bills',
+    open: ({ store, engines, dataDir }) => {
+      const bills = BillsSettingsStore.open(dataDir);
+      return { routes: billsRoutes(store, engines, bills), close: () => bills.close() };
+    },
+  },
+  {
+    name: 'maps',
+    open: ({ store, engines, dataDir }) => {
+      const maps = MapsStore.open(dataDir);
+      return { routes: mapRoutes(store, engines, maps), close: () => maps.close() };
+    },
+  },
+];
+
+/** Opens every module in list order; a module that fails to open closes those opened before it. */
+export function openModules(entries: readonly ModuleEntry[], ctx: ModuleContext): StandinModule[] {
+  const opened: StandinModule[] = [];
+  try {
+    for (const m of entries) opened.push(m.open(ctx));
+  } catch (e) {
+    closeModules(opened);
+    throw e;
+  }
+  return opened;
+}
+
+export function closeModules(modules: readonly StandinModule[]): void {
+  for (const m of [...modules].reverse()) m.close?.();
+}
