@@ -91,6 +91,15 @@ interface ShopRow {
   profile_updated_at: string;
 }
 
+export interface ShopSummary {
+  id: number;
+  name: string;
+  mode: string;
+  phone: string;
+  address: string;
+  logo: string | null;
+}
+
 export interface NewShop {
   name: string;
   currency?: string;
@@ -120,7 +129,7 @@ function normLogin(login: string): string {
 }
 
 // Only hashes are stored: a copy of the file gives nobody a working token.
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -153,6 +162,11 @@ export class AuthStore {
 
   hasShops(): boolean {
     return this._db.one('SELECT 1 AS x FROM shops LIMIT 1') !== undefined;
+  }
+
+  /** Every shop with the profile fields others show of it. */
+  shops(): ShopSummary[] {
+    return this._db.all<ShopSummary>('SELECT id, name, mode, phone, address, logo FROM shops ORDER BY id');
   }
 
   hasLogin(login: string): boolean {

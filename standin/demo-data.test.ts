@@ -62,6 +62,21 @@ describe('the demo shop after the first start', () => {
     expect(doc.shop).toEqual({ name: 'Demo Society', currency: 'Rs' });
   });
 
+  it('has a demo member, the customer holding the most units, linked to the shop and due to change the password', async () => {
+    const who = readDemoLogin(dataDir, 'member');
+    expect(who.login).toMatch(/^\d{5}-\d{7}-\d$/);
+    const res = await fetch(`http://127.0.0.1:${standin.port}/api/member/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ cnic: who.login, password: who.password }),
+    });
+    const answer = (await res.json()) as any;
+    expect(answer.member.must_change).toBe(true);
+    expect(answer.societies.map((s: any) => s.name)).toEqual(['Demo Society']);
+    const holder = rowsOf(await get(`/customers?q=${encodeURIComponent(who.login)}`))[0];
+    expect(holder?.name).toBe(answer.member.name);
+  });
+
   it('is not filled again on a later start', async () => {
     const before = rowsOf(await get('/customers?per_page=1'));
     await standin.close();

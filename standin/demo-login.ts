@@ -60,9 +60,10 @@ function field(text: string, name: string): string {
   return m[1].trim();
 }
 
-/** The sign-in of the online demo shop, or of the device shop. */
-export function readDemoLogin(dataDir: string, shop: 'online' | 'device' = 'online'): DemoLogin {
+/** The sign-in of the online demo shop, of the device shop, or of the demo member (its CNIC as the login). */
+export function readDemoLogin(dataDir: string, shop: 'online' | 'device' | 'member' = 'online'): DemoLogin {
   const text = readFileSync(join(dataDir, DEMO_LOGIN_FILE), 'utf8');
+  if (shop === 'member') return { login: field(text, 'member cnic'), password: field(text, 'member password') };
   const prefix = shop === 'device' ? 'device shop ' : '';
   return { login: field(text, `${prefix}login`), password: field(text, `${prefix}password`) };
 }

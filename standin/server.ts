@@ -14,6 +14,9 @@ import { ShopEngines } from './shop-engines';
 import type { SignupOptions } from './signup/signup-routes';
 import { serveStatic } from './static-files';
 import { serveDownloads, type Release } from './updates/update-feed';
+import { seedDemoMember } from './member/member-demo';
+import { MEMBER_PREFIX, memberRoutes, MemberTable, serveMember, type MemberContext } from './member/member-routes';
+import { MemberStore } from './member/member-store';
 
 /** Where the API lives on the stand-in; the app's default API base address. */
 export const API_BASE = '/api';
@@ -98,7 +101,12 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       console.log(`(the same data as a backup file: ${join(opts.dataDir, DEMO_BACKUP_FILE)})`);
     }
   }
+  const members = MemberStore.open(opts.dataDir, opts.now);
+  const memberCtx: MemberContext = { members, auth: store, engines };
+  const memberTable = new MemberTable(memberRoutes(memberCtx));
+  const demoMember = made.onlineShop && opts.demoData ? await seedDemoMember(members, engines.of(made.onlineShop.id), opts.dataDir) : null;
   if (opts.log) {
+    if (demoMember) console.log(`Demo member created. Sign in to the member portal with CNIC ${demoMember.login} and password ${demoMember.password}`);
     if (made.online) console.log(`Demo shop created. Sign in with login ${made.online.login} and password ${made.online.password}`);
     if (made.device) {
       console.log(`Device demo shop created (data kept on the device). Sign in with login ${made.device.login} and password ${made.device.password}`);
@@ -117,6 +125,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
+    if (path.startsWith(API_BASE + MEMBER_PREFIX)) {
+      // the portal's own accounts: desk tokens mean nothing here, member tokens nothing on the desk's paths
+      void serveMember(memberCtx, memberTable, path.slice(API_BASE.length), Object.fromEntries(url.searchParams), req, res);
+      return;
+    }
     if (path === API_BASE || path.startsWith(API_BASE + '/')) {
       void serveApi(api, path.slice(API_BASE.length), Object.fromEntries(url.searchParams), req, res);
       return;
@@ -136,6 +149,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         server.closeAllConnections();
         server.close(() => {
           closeModules(modules);
+          members.close();
           engines.close();
           store.close();
           ok();

@@ -172,6 +172,12 @@ export class CustomersService {
     };
   }
 
+  /** The live customers holding these identity digits (the member portal links by them). */
+  withCnicKey(key: string): Row[] {
+    if (key.length !== 13) return [];
+    return this.store.q.all('SELECT uid, name, phone FROM customers WHERE tenant_id = ? AND deleted = 0 AND cnic_key = ?', [1, key]);
+  }
+
   duplicates(cnic: string, phone: string, except: string): Row[] {
     const key = cnicKey(cnic);
     const digits = s(phone).replace(/[^0-9]/g, '');

@@ -1,0 +1,89 @@
+// The checks of what members send: each refusal is a 400 with a sentence naming the field.
+import { ApiError } from '../../src/core/api-error';
+
+export type Fields = Record<string, unknown>;
+
+/** Only the named keys of an object body; anything else sent is dropped. */
+export function bodyOf(body: unknown, keys: readonly string[]): Record<string, string> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || body instanceof FormData) {
+    throw new ApiError('The request must be a JSON object.', 400);
+  }
+  const out: Record<string, string> = {};
+  for (const key of keys) {
+    const v = (body as Fields)[key];
+    if (v === undefined || v === null) out[key] = '';
+    else if (typeof v === 'string') out[key] = v;
+    else throw new ApiError(`The ${LABELS[key] ?? key} must be text.`, 400);
+  }
+  return out;
+}
+
+const LABELS: Record<string, string> = {
+  cnic: 'CNIC',
+  name: 'name',
+  phone: 'phone number',
+  password: 'password',
+  current: 'current password',
+  next: 'new password',
+  email: 'e-mail address',
+  address: 'address',
+  device: 'device name',
+  device_id: 'device id',
+};
+
+const bad = (message: string) => new ApiError(message, 400);
+
+export const digitsOf = (v: string): string => v.replace(/[^0-9]/g, '');
+
+/** The 13 digits of a CNIC typed with or without dashes. */
+export function cnicDigits(v: string): string {
+  const d = digitsOf(v);
+  if (d.length !== 13 || v.length > 20) throw bad('The CNIC must have 13 digits.');
+  return d;
+}
+
+export function personName(v: string): string {
+  const name = v.trim();
+  if (name.length < 2 || name.length > 60) throw bad('The name must have 2 to 60 characters.');
+  return name;
+}
+
+export function phoneNumber(v: string): string {
+  const phone = v.trim();
+  const n = digitsOf(phone).length;
+  if (phone.length > 20 || n < 10 || n > 15) throw bad('The phone number must have 10 to 15 digits.');
+  return phone;
+}
+
+/** A password to keep: the length bounds the hashing work; the CNIC is no secret. */
+export function newPassword(v: string, cnic: string, label = 'password'): string {
+  if (v.length < 6 || v.length > 128) throw bad(`The ${label} must have 6 to 128 characters.`);
+  if (digitsOf(v) === cnic) throw bad(`The ${label} must not be the CNIC.`);
+  return v;
+}
+
+/** A password to check: only its presence and length, before any hashing. */
+export function givenPassword(v: string, label = 'password'): string {
+  if (v === '') throw bad(`Enter the ${label}.`);
+  if (v.length > 128) throw bad(`The ${label} must have at most 128 characters.`);
+  return v;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function emailAddress(v: string): string {
+  const email = v.trim();
+  if (email !== '' && (email.length > 120 || !EMAIL.test(email))) throw bad('The e-mail address is not valid.');
+  return email;
+}
+
+export function postalAddress(v: string): string {
+  const address = v.trim();
+  if (address.length > 255) throw bad('The address must have at most 255 characters.');
+  return address;
+}
+
+export function deviceText(v: string, key: 'device' | 'device_id'): string {
+  if (v.length > 100) throw bad(`The ${LABELS[key]} must have at most 100 characters.`);
+  return v;
+}

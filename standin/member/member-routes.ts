@@ -1,0 +1,263 @@
+// The residents' portal's paths, all under "/member/": their own accounts and tokens, never the
+// desk's, and never the engine's router. Later pages add their rows to the same table.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiError } from '../../src/core/api-error';
+import type { AuthStore } from '../auth-store';
+import { bearerToken, readJson, sendError, sendJson } from '../http-io';
+import { matchPattern, moreSpecific } from '../routes';
+import type { ShopEngines } from '../shop-engines';
+import { RetryLater, SignInLimits } from '../sign-in-limits';
+import {
+  bodyOf,
+  cnicDigits,
+  deviceText,
+  emailAddress,
+  givenPassword,
+  newPassword,
+  personName,
+  phoneNumber,
+  postalAddress,
+} from './member-input';
+import { linkedShops } from './member-societies';
+import { dashedCnic, type MemberRow, type MemberStore } from './member-store';
+
+export const MEMBER_PREFIX = '/member/';
+// Member requests are small forms: nothing bigger is ever read.
+const BODY_LIMIT = 16 * 1024;
+const SIGNUPS_PER_HOUR = 5;
+
+export interface MemberCall {
+  body: unknown;
+  token: string;
+  /** The signed-in member; absent on open routes. */
+  member: MemberRow | null;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  address: string;
+}
+
+export interface MemberRoute {
+  method: string;
+  /** A literal path, or a pattern whose ":name" segments take one segment each. */
+  path: string;
+  /** Answered without a member token. */
+  open?: boolean;
+  /** Still answered while the member must change the password first. */
+  duringChange?: boolean;
+  run(call: MemberCall): Promise<unknown>;
+}
+
+export interface MemberContext {
+  members: MemberStore;
+  auth: AuthStore;
+  engines: ShopEngines;
+  /** Failed sign-ins and password checks, per CNIC, address and member. */
+  limits?: SignInLimits;
+  /** Sign-ups per address. */
+  signups?: SignInLimits;
+}
+
+const ENDED = 'Your session has ended. Please sign in again.';
+
+/** The answer of every path that returns the member: the record and the linked societies. */
+export function memberAnswer(ctx: MemberContext, m: MemberRow): Record<string, unknown> {
+  return {
+    member: { name: m.name, must_change: m.must_change === 1, cnic: dashedCnic(m.cnic), phone: m.phone, email: m.email, address: m.address },
+    societies: linkedShops(ctx.auth, ctx.engines, m.cnic, m.phone),
+  };
+}
+
+export function memberRoutes(ctx: MemberContext): MemberRoute[] {
+  const { members } = ctx;
+  const limits = (ctx.limits ??= new SignInLimits());
+  const signups = (ctx.signups ??= new SignInLimits(SIGNUPS_PER_HOUR, 3600_000));
+  const fresh = (id: number) => {
+    const m = members.byId(id);
+    if (!m) throw new ApiError(ENDED, 401);
+    return memberAnswer(ctx, m);
+  };
+  /** Checks a password the member types again; wrong ones count against the member, answered 400. */
+  const confirm = async (m: MemberRow, password: string, wrong: string) => {
+    const keys = [`member:${m.id}`];
+    limits.check(keys);
+    if (!(await members.passwordMatches(m.id, password))) {
+      limits.failed(keys);
+      // 400, not 401: a mistyped password must not sign the member out
+      throw new ApiError(wrong, 400);
+    }
+    limits.succeeded(keys);
+  };
+  return [
+    {
+      method: 'POST',
+      path: '/member/login',
+      open: true,
+      run: async ({ body, address }) => {
+        const b = bodyOf(body, ['cnic', 'password', 'device']);
+        const cnic = cnicDigits(b.cnic);
+        const password = givenPassword(b.password);
+        deviceText(b.device, 'device');
+        const keys = [`cnic:${cnic}`, `address:${address}`];
+        limits.check(keys);
+        const id = await members.checkPassword(cnic, password);
+        if (id === null) {
+          limits.failed(keys);
+          throw new ApiError('Wrong CNIC or password.', 401);
+        }
+        // the address count runs out by time alone, so one good account cannot clear it for guessing others
+        limits.succeeded([`cnic:${cnic}`]);
+        return { token: members.issueToken(id), ...fresh(id) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/member/signup',
+      open: true,
+      run: async ({ body, address }) => {
+        const b = bodyOf(body, ['name', 'cnic', 'phone', 'password', 'device', 'device_id']);
+        const name = personName(b.name);
+        const cnic = cnicDigits(b.cnic);
+        const phone = phoneNumber(b.phone);
+        const password = newPassword(b.password, cnic);
+        const device = deviceText(b.device, 'device');
+        const deviceId = deviceText(b.device_id, 'device_id');
+        const keys = [`address:${address}`];
+        try {
+          signups.check(keys);
+        } catch (e) {
+          if (e instanceof RetryLater) throw new RetryLater(`Too many sign-ups from here. Try again in ${e.retryAfter} s.`, e.retryAfter);
+          throw e;
+        }
+        signups.failed(keys);
+        const id = await members.add({ cnic, name, phone, password, device, deviceId });
+        if (id === null) throw new ApiError('An account with this CNIC already exists. Please sign in.', 409, 'CNIC_TAKEN');
+        return { token: members.issueToken(id), ...fresh(id) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/member/me',
+      duringChange: true,
+      run: async ({ member }) => fresh(member!.id),
+    },
+    {
+      method: 'PUT',
+      path: '/member/password',
+      duringChange: true,
+      run: async ({ body, member, token }) => {
+        const m = member!;
+        const b = bodyOf(body, ['current', 'next']);
+        const current = givenPassword(b.current, 'current password');
+        const next = newPassword(b.next, m.cnic, 'new password');
+        await confirm(m, current, 'The current password is not right.');
+        if (next === current) throw new ApiError('The new password must differ from the current one.', 400);
+        await members.setPassword(m.id, next, token);
+        return fresh(m.id);
+      },
+    },
+    {
+      method: 'PUT',
+      path: '/member/profile',
+      run: async ({ body, member }) => {
+        const m = member!;
+        const b = bodyOf(body, ['name', 'phone', 'email', 'address']);
+        members.saveDetails(m.id, {
+          name: personName(b.name),
+          phone: phoneNumber(b.phone),
+          email: emailAddress(b.email),
+          address: postalAddress(b.address),
+        });
+        return fresh(m.id);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/member/account/delete',
+      duringChange: true,
+      run: async ({ body, member }) => {
+        const m = member!;
+        const b = bodyOf(body, ['password']);
+        await confirm(m, givenPassword(b.password), 'The password is not right.');
+        members.remove(m.id);
+        return { deleted: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/member/logout',
+      duringChange: true,
+      run: async ({ body, token }) => {
+        bodyOf(body, []);
+        members.dropToken(token);
+        return { ok: true };
+      },
+    },
+  ];
+}
+
+/** The member's table: literal paths looked up exactly, then patterns, the most specific first. */
+export class MemberTable {
+  private readonly _exact = new Map<string, MemberRoute>();
+  private readonly _patterns: MemberRoute[];
+
+  constructor(routes: readonly MemberRoute[]) {
+    const patterns: MemberRoute[] = [];
+    for (const r of routes) {
+      if (r.path.includes(':')) patterns.push(r);
+      else if (this._exact.has(`${r.method} ${r.path}`)) throw new Error(`Two member routes for ${r.method} ${r.path}`);
+      else this._exact.set(`${r.method} ${r.path}`, r);
+    }
+    this._patterns = patterns.sort((a, b) => moreSpecific(a.path, b.path));
+  }
+
+  find(method: string, path: string): { route: MemberRoute; params: Record<string, string> } | null {
+    const exact = this._exact.get(`${method} ${path}`);
+    if (exact) return { route: exact, params: {} };
+    for (const r of this._patterns) {
+      const params = r.method === method ? matchPattern(r.path, path) : null;
+      if (params) return { route: r, params };
+    }
+    return null;
+  }
+}
+
+/** One request under "/member/": the member's token is checked here, before any route runs. */
+export async function serveMember(
+  ctx: MemberContext,
+  table: MemberTable,
+  path: string,
+  query: Record<string, string>,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  try {
+    const method = req.method ?? 'GET';
+    const hit = table.find(method, path);
+    const token = bearerToken(req);
+    const id = ctx.members.memberOf(token);
+    const member = id === null ? null : ctx.members.byId(id);
+    if (!hit?.route.open && member === null) throw new ApiError(ENDED, 401);
+    if (!hit) throw new ApiError('Cannot find this page', 404, 'not_found');
+    if (!hit.route.open && member!.must_change === 1 && !hit.route.duringChange) {
+      throw new ApiError('Please set a new password first.', 403, 'MUST_CHANGE');
+    }
+    let body: unknown = {};
+    if (method !== 'GET' && method !== 'HEAD') {
+      try {
+        body = await readJson(req, BODY_LIMIT);
+      } catch (e) {
+        if (ApiError.isApiError(e) && e.status === 413) throw new ApiError('The request is too large.', 400);
+        throw e;
+      }
+    }
+    const answer = await hit.route.run({ body, token, member, params: hit.params, query, address: req.socket.remoteAddress ?? '' });
+    sendJson(res, 200, answer);
+  } catch (e) {
+    if (ApiError.isApiError(e)) {
+      sendError(res, e);
+      return;
+    }
+    console.error('[standin member]', e);
+    sendError(res, new ApiError('The server met an error.', 500));
+  }
+}
