@@ -161,4 +161,18 @@ describe('LocalMoney.preview', () => {
   ])('places %s', (_name, amount, waiting, placed) => {
     expect(LocalMoney.preview(dues, amount, waiting).map((p) => [p.due.uid, p.take])).toEqual(placed);
   });
+
+  it.each([
+    [0.0089, 0, []],
+    [0.009, 0, []],
+    ['0.009', 0, []],
+    [0.0091, 0, [['d1', 0.01]]],
+    [0.01, 0, [['d1', 0.01]]],
+    [0.009, 500, []],
+    [0.0091, 500, [['d2', 0.01]]],
+    [0.01, 499.99, [['d1', 0.01]]],
+    [0.009, 799.99, []],
+  ])('at the 0.009 line: %j with %j waiting places %j', (amount, waiting, placed) => {
+    expect(LocalMoney.preview(dues, amount, waiting).map((p) => [p.due.uid, p.take])).toEqual(placed);
+  });
 });

@@ -150,7 +150,8 @@ export const LocalMoney = {
 
   /** Places a new payment on the dues in the order given, after the waiting receipts used them. */
   preview(dues: readonly Row[], amount: unknown, waiting: unknown): Placement[] {
-    let left = cents(amountOf(amount));
+    // as typed: rounding first would turn 0.009, which is nothing, into a cent placed
+    let left = amountOf(amount);
     let queued = cents(amountOf(waiting));
     const out: Placement[] = [];
     for (const due of dues) {

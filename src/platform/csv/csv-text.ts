@@ -9,11 +9,12 @@ function text(v: unknown): string {
 
 /**
  * One cell. A text a spreadsheet would run as a formula gets a leading apostrophe, except a plain number
- * (a sign, digits, decimals), which must stay a number; then quotes where the value needs them.
+ * (a sign, digits, decimals), which must stay a number, and the lone "-" of a missing value, which no
+ * spreadsheet runs; then quotes where the value needs them.
  */
 export function csvCell(v: unknown): string {
   let s = text(v);
-  if (FORMULA_START.test(s) && !PLAIN_NUMBER.test(s)) s = "'" + s;
+  if (s !== '-' && FORMULA_START.test(s) && !PLAIN_NUMBER.test(s)) s = "'" + s;
   return NEEDS_QUOTES.test(s) ? '"' + s.replace(/"/g, '""') + '"' : s;
 }
 

@@ -79,4 +79,14 @@ describe('bill type dialog', () => {
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'bt_more' })).toBeNull();
   });
+
+  it.each([
+    ['a new bill type', null],
+    ['a rule whose project is not in the list', rule],
+    ['a rule for every project', { ...rule, project_uid: null }],
+  ])('reads "all projects" in the project box for %s', async (_name, r) => {
+    act(() => void billTypeForm(held.nav!, r));
+    await act(async () => {});
+    expect(screen.getByRole('combobox', { name: 'project' }).textContent).toBe('bt_all_projects');
+  });
 });

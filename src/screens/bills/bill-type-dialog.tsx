@@ -111,7 +111,8 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
         size="small"
         value={shownValue}
         onChange={(e) => onPick(e.target.value ?? options[0]?.value ?? '')}
-        slotProps={{ htmlInput: { 'aria-label': label } }}
+        // the "all" choice has the value "", which a select shows blank unless told
+        slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true, SelectDisplayProps: { 'aria-label': label } as object } }}
       >
         {options.map((o) => (
           <MenuItem key={o.value} value={o.value}>

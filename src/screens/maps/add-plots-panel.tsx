@@ -177,7 +177,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
           {top.beyond > 0 ? <Typography sx={{ color: AppTheme.colors.muted, fontSize: 12.5 }}>{t('map_add_sizes_more', { n: Fmt.num0(top.beyond) })}</Typography> : null}
         </Box>
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-          <TextField select size="small" label={t('map_add_block_all')} value={m.bulkBlock} onChange={(e) => change(() => m.setBulkBlock(e.target.value))} sx={{ flex: 1 }}>
+          <TextField select size="small" label={t('map_add_block_all')} value={m.bulkBlock} onChange={(e) => change(() => m.setBulkBlock(e.target.value))} slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }} sx={{ flex: 1 }}>
             <MenuItem value="">{t('map_add_no_block')}</MenuItem>
             {blocks.map((b) => (
               <MenuItem key={_s(b.uid)} value={_s(b.uid)}>
@@ -295,7 +295,7 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
           slotProps={{ htmlInput: { maxLength: 40, style: { fontWeight: 700 }, 'data-testid': 'add-no' } }}
           sx={{ width: 72 }}
         />
-        <TextField select size="small" value={has.has(blockUid) ? blockUid : ''} onChange={(e) => change(() => m.setBlock(id, e.target.value))} onClick={(e) => e.stopPropagation()} sx={{ flex: 1, minWidth: 0 }}>
+        <TextField select size="small" value={has.has(blockUid) ? blockUid : ''} onChange={(e) => change(() => m.setBlock(id, e.target.value))} onClick={(e) => e.stopPropagation()} slotProps={{ select: { displayEmpty: true } }} sx={{ flex: 1, minWidth: 0 }}>
           <MenuItem value="">{t('map_add_no_block')}</MenuItem>
           {blocks.map((b) => (
             <MenuItem key={_s(b.uid)} value={_s(b.uid)}>

@@ -470,6 +470,7 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
           label={t('block')}
           value={st.quickBlock}
           onChange={(e) => ed.update((s) => ({ ...s, quickBlock: e.target.value, quickPick: null }))}
+          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
         >
           <MenuItem value="">{t('map_all_blocks')}</MenuItem>
           {[...st.blocks.values()].map((b) => (

@@ -293,6 +293,17 @@ describe('modes, figures and the body', () => {
     expect(LocalMoney.preview([due('d1', 600)], 500, 600)).toEqual([]);
   });
 
+  // the credit reads in cents, as the amount itself does
+  it.each([
+    ['0.009', 0.01],
+    ['0.0001', 0],
+  ])('places nothing of %s and keeps it all as credit (%j)', async (amount, kept) => {
+    const { m } = await withDues();
+    m.setAmount(amount);
+    expect([...m.plan]).toEqual([]);
+    expect(m.figures).toMatchObject({ placedShown: 0, keptAsCredit: kept });
+  });
+
   it('drops the split and its mode when another property is chosen', async () => {
     const { m } = await withDues();
     m._setMode('split');

@@ -1,4 +1,6 @@
-// How each documents Part's panel behaves: one widget, set up per host.
+// How each host's documents panel behaves: one widget, set up per host.
+import type { NameFlavour } from './docs-names';
+
 export interface DocsFlavour {
   /** One file named in a dialog and sent at once, or a queue of files named in place and sent together. */
   add: 'dialog' | 'queue';
@@ -24,6 +26,8 @@ export interface DocsFlavour {
   tagsAlways: boolean;
   /** The picture viewer offers saving a copy of the picture. */
   saveCopy: boolean;
+  /** How an opened or saved file is named. */
+  naming: NameFlavour;
 }
 
 /** Property and work pages. */
@@ -44,6 +48,7 @@ export const PROPERTY_DOCS: DocsFlavour = {
   followBus: true,
   tagsAlways: false,
   saveCopy: false,
+  naming: 'property',
 };
 
 export const SALE_DOCS: DocsFlavour = {
@@ -56,6 +61,7 @@ export const SALE_DOCS: DocsFlavour = {
   ],
   bus: 'upload',
   followBus: false,
+  naming: 'sale',
 };
 
 export const CUSTOMER_DOCS: DocsFlavour = {
@@ -69,6 +75,7 @@ export const CUSTOMER_DOCS: DocsFlavour = {
   bus: 'never',
   followBus: false,
   saveCopy: true,
+  naming: 'customer',
 };
 
 export const TRANSFER_DOCS: DocsFlavour = {
@@ -76,6 +83,7 @@ export const TRANSFER_DOCS: DocsFlavour = {
   typeahead: true,
   grid: PROPERTY_DOCS.grid,
   verifyOnDevice: false,
+  naming: 'transfer',
 };
 
 export const EMPLOYEE_DOCS: DocsFlavour = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseName, cardsPerRow, downloadName, fileRefusal, guessTitle, isVerified, kindOf, sizeText } from './docs-rules';
+import { baseName, cardsPerRow, fileRefusal, guessTitle, isVerified, kindOf, sizeText } from './docs-rules';
 
 const PROPERTY = ['Allotment letter', 'Site plan', 'Possession letter', 'NOC'];
 
@@ -63,19 +63,6 @@ describe('documents rules', () => {
     [null, false],
   ])('isVerified(%j) = %j', (v, out) => {
     expect(isVerified(v)).toBe(out);
-  });
-
-  it.each([
-    ['Site plan / 2024 (rev)', 'application/pdf', 'Site plan  2024 rev.pdf'],
-    ['/// ()', 'application/pdf', 'document.pdf'],
-    [null, 'application/pdf', 'document.pdf'],
-    ['CNIC (front)', 'image/jpeg', 'CNIC front.jpg'],
-    ['Photo', 'image/webp', 'Photo.webp'],
-    ['Photo', 'image/svg+xml', 'Photo.bin'],
-    ['Notes', '', 'Notes.bin'],
-    ['Page', 'text/html', 'Page.bin'],
-  ])('downloadName(%j, %j) = %j', (title, mime, out) => {
-    expect(downloadName(title, mime)).toBe(out);
   });
 
   it('cuts the kind to 40 and counts cards by width', () => {

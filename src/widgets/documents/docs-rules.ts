@@ -68,18 +68,6 @@ export function kindOf(title: string): string {
   return title.slice(0, KIND_MAX);
 }
 
-/** The name a document's file is opened or saved under: its cleaned title and an extension from its type. */
-export function downloadName(title: unknown, mime: unknown): string {
-  const clean = String(title ?? '')
-    .replace(/[^A-Za-z0-9 _-]/g, '')
-    .trim();
-  const m = typeof mime === 'string' ? mime.trim().toLowerCase() : '';
-  let ext = 'bin';
-  if (m === 'application/pdf') ext = 'pdf';
-  else if (m.startsWith('image/') && /^[a-z0-9]+$/.test(m.slice(6))) ext = m.slice(6) === 'jpeg' ? 'jpg' : m.slice(6);
-  return `${clean === '' ? 'document' : clean}.${ext}`;
-}
-
 /** Cards to a row: the first step whose width the panel reaches, else the narrowest count. */
 export function cardsPerRow(width: number, steps: readonly { from: number; n: number }[], narrowest: number): number {
   for (const s of steps) if (width >= s.from) return s.n;

@@ -37,12 +37,12 @@ import { Panel } from '../page/panel';
 import { SavedCopyBanner } from '../page/saved-copy-banner';
 import { askDocTitle } from './doc-title-dialog';
 import { PROPERTY_DOCS, type DocsFlavour } from './docs-flavours';
+import { docFileName } from './docs-names';
 import { DocsQueue, type Queued } from './docs-queue';
 import {
   cardsPerRow,
   cardWidth,
   DOC_EXTENSIONS,
-  downloadName,
   fileNameOf,
   fileRefusal,
   guessTitle,
@@ -228,7 +228,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
 
   const open = (doc: DocRec) => {
     const mime = s(doc.mime);
-    const name = downloadName(doc.title, mime);
+    const name = docFileName(flavour.naming, doc);
     if (isImage(mime)) {
       const bytes = () => thumbOf(doc);
       const actions = flavour.saveCopy ? (
