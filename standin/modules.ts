@@ -14,8 +14,7 @@ import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
 import { settingsRoutes } from './settings-routes';
 import { EmailCodes } from './signup/email-codes';
 import { signupRoutes } from './signup/signup-routes';
-import { worksRoutes } from './works/works-routes';
-import { WorksStore } from './works/works-store';
+import { openWorks } from './works/works-module';
 
 export const STANDIN_MODULES: readonly ModuleEntry[] = [
   { name: 'auth', open: ({ store }) => ({ routes: authRoutes(store) }) },
@@ -28,14 +27,8 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
       return { routes: signupRoutes(store, new EmailCodes(codes), { log, ...signup }), close: () => codes.close() };
     },
   },
-  { name: 'documents', open: ({ store, engines }) => ({ routes: documentRoutes(store, engines) }) },
-  {
-    name: 'works',
-    open: ({ store, dataDir }) => {
-      const works = WorksStore.open(dataDir);
-      return { routes: worksRoutes(store, works), close: () => works.close() };
-    },
-  },
+  { name: 'documents', open: ({ store, engines, shelves }) => ({ routes: documentRoutes(store, engines, shelves) }) },
+  { name: 'works', open: openWorks },
   {
     name: 'bills',
     open: ({ store, engines, dataDir }) => {

@@ -74,7 +74,7 @@ describe("every module's routes", () => {
     dir = mkdtempSync(join(tmpdir(), 'standin-routes-'));
     store = AuthStore.open(dir);
     engines = new ShopEngines(dir);
-    modules = openModules(STANDIN_MODULES, { store, engines, dataDir: dir, log: false, demoData: false });
+    modules = openModules(STANDIN_MODULES, { store, engines, dataDir: dir, log: false, demoData: false, shelves: [] });
   });
   afterAll(() => {
     closeModules(modules);

@@ -3,6 +3,7 @@
 // registered beside it whatever order the modules list their rows in. Modules add their rows in
 // standin/modules.ts.
 import type { AuthStore } from './auth-store';
+import type { DocShelves } from './documents/documents-routes';
 import type { ShopEngines } from './shop-engines';
 import type { SignupOptions } from './signup/signup-routes';
 
@@ -65,6 +66,10 @@ export interface ModuleContext {
   log: boolean;
   demoData: boolean;
   signup?: SignupOptions;
+  /** The demo shop filled on this start, when demo data is on: modules add their demo records to it. */
+  demoShop?: number;
+  /** Server-only documents kept by a module, by entity; the documents paths ask them first. */
+  shelves: DocShelves;
 }
 
 /** A module's rows, and what to close when the stand-in stops. */

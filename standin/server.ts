@@ -120,6 +120,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     log: opts.log ?? false,
     demoData: opts.demoData ?? false,
     signup: opts.signup,
+    demoShop: made.onlineShop && opts.demoData ? made.onlineShop.id : undefined,
+    shelves: [],
   });
   const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), store, engines };
   const server = createServer((req, res) => {

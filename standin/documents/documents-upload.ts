@@ -24,7 +24,7 @@ const MIME: Record<string, string> = {
   webp: 'image/webp',
 };
 
-function field(form: FormData, key: string): string | undefined {
+export function field(form: FormData, key: string): string | undefined {
   const v = form.get(key);
   return typeof v === 'string' ? v : undefined;
 }
@@ -32,6 +32,19 @@ function field(form: FormData, key: string): string | undefined {
 function extensionOf(name: string): string {
   const m = /\.([^./\\]+)$/.exec(name);
   return m ? m[1].toLowerCase() : '';
+}
+
+/** The form's one file of a kind the panels accept, at most 10 MiB. */
+export function oneFile(form: FormData): { file: File; ext: string; mime: string } {
+  const files = form.getAll('files').filter((f): f is File => typeof f !== 'string');
+  if (files.length === 0) throw new ApiError('Choose a file', 400);
+  if (files.length > 1) throw new ApiError('Send one file at a time', 400);
+  const file = files[0];
+  const ext = extensionOf(file.name);
+  const mime = Object.hasOwn(MIME, ext) ? MIME[ext] : undefined;
+  if (!mime) throw new ApiError('Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded', 400);
+  if (file.size > DOC_MAX_BYTES) throw new ApiError('The file is larger than 10 MB', 400);
+  return { file, ext, mime };
 }
 
 /** Stores one uploaded file and its document record; answers the record as the list shows it. */
@@ -46,14 +59,7 @@ export async function uploadDocument(engine: ShopEngine, user: U, form: FormData
   });
   const [, table] = engine.api.documents._entity(user, meta.entity, true);
   must(engine.store.q, table, meta.entity_uid, 'Record');
-  const files = form.getAll('files').filter((f): f is File => typeof f !== 'string');
-  if (files.length === 0) throw new ApiError('Choose a file', 400);
-  if (files.length > 1) throw new ApiError('Send one file at a time', 400);
-  const file = files[0];
-  const ext = extensionOf(file.name);
-  const mime = Object.hasOwn(MIME, ext) ? MIME[ext] : undefined;
-  if (!mime) throw new ApiError('Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded', 400);
-  if (file.size > DOC_MAX_BYTES) throw new ApiError('The file is larger than 10 MB', 400);
+  const { file, ext, mime } = oneFile(form);
   const title = meta.title !== '' ? meta.title : file.name.slice(0, 150);
 
   // a generated name: the sender's file name never becomes a path

@@ -1,17 +1,54 @@
-import type { StandinRoute } from '../routes';
+// The works register's paths. Literal paths of the works module ("/works/parties" …) are exact routes
+// and so always win over the "/works/:uid" patterns.
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
-import type { WorksStore } from './works-store';
+import type { AnyRoute, PatternCall, PatternRoute, RouteCall, StandinRoute } from '../routes';
+import type { ShopEngine, ShopEngines } from '../shop-engines';
+import type { ShopPlaces, WorksStore } from './works-store';
+import type { U } from '../../src/offline/acting-user';
 
-export function worksRoutes(store: AuthStore, works: WorksStore): StandinRoute[] {
+/** Works bodies are small records; nothing near this size is a real one. */
+export const WORKS_BODY_LIMIT = 64 * 1024;
+
+/** The shop's projects and blocks by uid, from its engine store. */
+export function placesOf(engine: ShopEngine): ShopPlaces {
+  const q = engine.store.q;
+  const projects = new Map<string, string>();
+  for (const r of q.all<{ uid: string; name: string }>('SELECT uid, name FROM projects WHERE tenant_id = 1 AND deleted = 0', [])) projects.set(r.uid, r.name);
+  const blocks = new Map<string, { name: string; project_uid: string }>();
+  for (const r of q.all<{ uid: string; name: string; project_uid: string }>('SELECT uid, name, project_uid FROM blocks WHERE tenant_id = 1 AND deleted = 0', [])) {
+    blocks.set(r.uid, { name: r.name, project_uid: r.project_uid });
+  }
+  return { projects, blocks };
+}
+
+type Who = { user: U; shopId: number; places: () => ShopPlaces };
+
+export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore): AnyRoute[] {
+  const who = (call: RouteCall): Who => {
+    const { user, shopId } = actor(store, call.userId);
+    return { user, shopId, places: () => placesOf(engines.of(shopId)) };
+  };
+  const exact = (method: string, path: string, run: (w: Who, call: RouteCall) => unknown): StandinRoute => ({
+    method,
+    path,
+    bodyLimit: WORKS_BODY_LIMIT,
+    run: async (call) => run(who(call), call),
+  });
+  const pattern = (method: string, p: string, run: (w: Who, call: PatternCall) => unknown): PatternRoute => ({
+    method,
+    pattern: p,
+    bodyLimit: WORKS_BODY_LIMIT,
+    run: async (call) => run(who(call), call),
+  });
   return [
-    {
-      method: 'GET',
-      path: '/works',
-      run: async ({ userId, query }) => {
-        const { user, shopId } = actor(store, userId);
-        return works.list(user, shopId, query);
-      },
-    },
+    exact('GET', '/works', (w, c) => works.list(w.user, w.shopId, c.query, w.places())),
+    exact('POST', '/works', (w, c) => works.create(w.user, w.shopId, c.body, w.places())),
+    pattern('GET', '/works/:uid', (w, c) => works.get(w.user, w.shopId, c.params.uid!, w.places())),
+    pattern('PUT', '/works/:uid', (w, c) => works.update(w.user, w.shopId, c.params.uid!, c.body, w.places())),
+    pattern('POST', '/works/:uid/status', (w, c) => works.move(w.user, w.shopId, c.params.uid!, c.body)),
+    pattern('PUT', '/works/:uid/budget', (w, c) => works.setBudget(w.user, w.shopId, c.params.uid!, c.body)),
+    pattern('POST', '/works/:uid/budget-revisions', (w, c) => works.revise(w.user, w.shopId, c.params.uid!, c.body, w.places())),
+    pattern('GET', '/history/work/:uid', (w, c) => works.history(w.user, w.shopId, c.params.uid!, c.query)),
   ];
 }

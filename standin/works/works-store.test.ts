@@ -1,37 +1,320 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { WorksStore } from './works-store';
+import { WorksStore, type ShopPlaces } from './works-store';
 
-const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
-const clerk = (perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms });
-const work = (uid: string, code: string) => ({ uid, code, name: `Road ${code}`, status: 'in_progress', late: true, progress: 40, spent: 1000, budget_revised: 5000 });
+const P1 = 'p'.repeat(32);
+const P2 = 'q'.repeat(32);
+const B1 = 'b1'.padEnd(32, '0');
+const B2 = 'b2'.padEnd(32, '0');
+const BX = 'bx'.padEnd(32, '0');
+const TODAY = '2026-06-15';
 
-function store() {
-  const w = new WorksStore(new NodeSqlDb(':memory:'));
-  w.put(1, 'p1', work('w2', 'W-2'));
-  w.put(1, 'p1', work('w1', 'W-1'));
-  w.put(1, 'p2', work('w3', 'W-3'));
-  w.put(2, 'p1', work('w9', 'W-9'));
-  return w;
+const places: ShopPlaces = {
+  projects: new Map([
+    [P1, 'Green Acres'],
+    [P2, 'River View'],
+  ]),
+  blocks: new Map([
+    [B1, { name: 'Block A', project_uid: P1 }],
+    [B2, { name: 'Block B', project_uid: P1 }],
+    [BX, { name: 'Block X', project_uid: P2 }],
+  ]),
+};
+
+const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['works', ...perms] });
+const EDITOR = staff('works.add', 'works.edit', 'works.delete');
+
+type Row = Record<string, unknown>;
+
+function makeShop() {
+  const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
+  const add = (patch: Row = {}, user: U = OWNER, shop = 1) =>
+    works.create(user, shop, { project_uid: P1, kind: 'road', name: 'Main road', start_date: '2026-01-01', target_date: '2026-12-31', ...patch }, places);
+  const count = () => (works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM works) + (SELECT COUNT(*) FROM works_history) + (SELECT COUNT(*) FROM work_budget_lines) AS n')?.n ?? 0);
+  return { works, add, count };
 }
 
-describe('GET /works', () => {
-  it('answers {rows: []} for a project without works', () => {
-    expect(store().list(owner, 1, { project: 'p9' })).toEqual({ rows: [] });
+const BUDGET = { material: 1000, labour: 500, contractor: 0, machinery: 250.5, other: 0 };
+
+describe('adding and listing works', () => {
+  it('numbers works per shop with a counter that never goes back, newest first', () => {
+    const { works, add } = makeShop();
+    const a = add({ name: 'Water line' });
+    add({ name: 'Park' });
+    add({ name: 'Other shop' }, OWNER, 2);
+    works.db.run('DELETE FROM works WHERE uid = ?', [String(a.uid)]);
+    const c = add({ name: 'Road again' });
+    expect([a.code, c.code]).toEqual(['W-0001', 'W-0003']);
+    expect(works.list(OWNER, 1, {}, places).rows.map((r) => r.name)).toEqual(['Road again', 'Park']);
+    expect(works.list(OWNER, 2, {}, places).rows.map((r) => r.code)).toEqual(['W-0001']);
   });
 
-  it('answers the works of the shop’s project in code order, with the shape the project page reads', () => {
-    const { rows } = store().list(clerk(['works']), 1, { project: 'p1' });
-    expect(rows.map((r) => r.uid)).toEqual(['w1', 'w2']);
-    expect(rows[0]).toEqual({ uid: 'w1', code: 'W-1', name: 'Road W-1', status: 'in_progress', late: true, progress: 40, spent: 1000, budget_revised: 5000 });
-    expect(store().list(owner, 1, {}).rows).toHaveLength(3);
+  it('gives the record with its blocks, project and first budget, the total of each head in order', () => {
+    const { add } = makeShop();
+    const w = add({ blocks: [B2, B1, B2], budget: BUDGET, description: '  as typed ' });
+    expect(w).toMatchObject({
+      status: 'planned',
+      project_name: 'Green Acres',
+      blocks: [B2, B1],
+      block_list: [
+        { uid: B2, name: 'Block B' },
+        { uid: B1, name: 'Block A' },
+      ],
+      description: '  as typed ',
+      budget_original: 1750.5,
+      budget_revised: 1750.5,
+      remaining: 1750.5,
+      locked_original: false,
+      heads: { original: { material: 1000, labour: 500, contractor: 0, machinery: 250.5, other: 0 } },
+    });
+    expect((w.budget_lines as Row[]).map((l) => [l.kind, l.head, l.amount])).toEqual([
+      ['original', 'material', 1000],
+      ['original', 'labour', 500],
+      ['original', 'machinery', 250.5],
+    ]);
   });
 
-  it.each<[string, U, Record<string, string>, number]>([
-    ['a user without works', clerk(['inventory']), { project: 'p1' }, 403],
-    ['a project that is not a uid', owner, { project: "p1' OR 1=1" }, 400],
-  ])('refuses %s', (_, user, query, status) => {
-    expect(() => store().list(user, 1, query)).toThrow(expect.objectContaining({ status }));
+  it.each<[string, Record<string, string>, string[]]>([
+    ['all', {}, ['Ee', 'D line', 'Cc', 'Bb', 'A line']],
+    ['open: planned, in progress and on hold', { status: 'open' }, ['D line', 'Cc', 'A line']],
+    ['one status', { status: 'completed' }, ['Bb']],
+    ['a kind', { kind: 'park' }, ['Cc']],
+    ['a project', { project: P2 }, ['Ee']],
+    ['text in the name', { q: 'LIN' }, ['D line', 'A line']],
+    ['text in the code', { q: 'W-0002' }, ['Bb']],
+    ['a LIKE wildcard taken as itself', { q: '%' }, []],
+  ])('filters by %s', (_what, query, names) => {
+    const { works, add } = makeShop();
+    add({ name: 'A line', target_date: '2026-06-14' });
+    const b = add({ name: 'Bb' });
+    add({ name: 'Cc', kind: 'park' });
+    const d = add({ name: 'D line' });
+    const e = add({ name: 'Ee', project_uid: P2 });
+    works.move(OWNER, 1, String(b.uid), { status: 'in_progress' });
+    works.move(OWNER, 1, String(b.uid), { status: 'completed', date: '2026-06-01' });
+    works.move(OWNER, 1, String(d.uid), { status: 'on_hold' });
+    works.move(OWNER, 1, String(e.uid), { status: 'cancelled', reason: 'No funds' });
+    expect(works.list(OWNER, 1, query, places).rows.map((r) => r.name)).toEqual(names);
+  });
+
+  it('works lateness out on read and counts it with the totals of the query', () => {
+    const { works, add } = makeShop();
+    const late = add({ name: 'Late', target_date: '2026-06-14', budget: { ...BUDGET, material: 2000 } });
+    add({ name: 'Due today', target_date: TODAY, budget: BUDGET });
+    const done = add({ name: 'Done late', target_date: '2026-01-31' });
+    works.move(OWNER, 1, String(late.uid), { status: 'in_progress' });
+    works.move(OWNER, 1, String(done.uid), { status: 'in_progress' });
+    works.move(OWNER, 1, String(done.uid), { status: 'completed', date: '2026-03-01' });
+    const all = works.list(OWNER, 1, {}, places);
+    expect(all.rows.map((r) => [r.name, r.late])).toEqual([
+      ['Done late', false],
+      ['Due today', false],
+      ['Late', true],
+    ]);
+    expect(all.totals).toEqual({ works: 3, in_progress: 1, late: 1, budget: 4501, spent: 0, committed: 0 });
+    expect(works.list(OWNER, 1, { status: 'open' }, places).totals).toMatchObject({ works: 2, late: 1 });
+  });
+
+  it('sends no money to a user without works.amounts, and takes none from them', () => {
+    const { works, add } = makeShop();
+    const w = add({ budget: BUDGET });
+    const list = works.list(staff(), 1, {}, places);
+    expect(list.totals).toEqual({ works: 1, in_progress: 0, late: 0 });
+    expect(Object.keys(list.rows[0]!)).not.toEqual(expect.arrayContaining(['budget_revised']));
+    const rec = works.get(staff(), 1, String(w.uid), places);
+    for (const k of ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses']) expect(rec).not.toHaveProperty(k);
+    expect(() => add({ budget: BUDGET }, staff('works.add'))).toThrow(expect.objectContaining({ status: 403 }));
+    expect(add({}, staff('works.add')).code).toBe('W-0002');
+  });
+});
+
+describe('refusals', () => {
+  it.each<[string, Row, string]>([
+    ['a project of no shop', { project_uid: 'z'.repeat(32) }, 'project_uid: Choose a project of this shop'],
+    ['a project uid that cannot be one', { project_uid: "p' OR 1=1" }, 'project_uid: Choose a valid record'],
+    ['a one-letter name', { name: ' R ' }, 'name: Enter a name of 2 to 150 characters'],
+    ['a name over 150', { name: 'x'.repeat(151) }, 'name: '],
+    ['a description over 5,000', { description: 'x'.repeat(5001) }, 'description: '],
+    ['a kind outside the fourteen', { kind: 'bridge' }, 'kind: '],
+    ['an unreal day', { start_date: '2026-02-30' }, 'start_date: Enter a date'],
+    ['a day before 1900', { target_date: '1899-12-31' }, 'target_date: Enter a date'],
+    ['a target before the start', { start_date: '2026-05-02', target_date: '2026-05-01' }, 'target_date: The target date cannot be before the start date'],
+    ['blocks that are not a list', { blocks: B1 }, 'blocks: Expected array'],
+    ['over 200 blocks', { blocks: Array(201).fill(B1) }, 'blocks: Array must contain at most 200'],
+    ["another project's block", { blocks: [B1, BX] }, "blocks.1: Choose a block of the work's project"],
+    ['a budget with a thousands comma', { budget: { ...BUDGET, labour: '1,5' } }, 'budget.labour: Expected number'],
+    ['a budget of NaN', { budget: { ...BUDGET, labour: 'NaN' } }, 'budget.labour: Expected number'],
+    ['a budget past a double', { budget: { ...BUDGET, other: '1e309' } }, 'budget.other: Expected number'],
+    ['a negative head', { budget: { ...BUDGET, other: -1 } }, 'budget.other: '],
+  ])('refuses %s and writes nothing', (_what, patch, message) => {
+    const { add, count } = makeShop();
+    add();
+    const before = count();
+    expect(() => add(patch)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(count()).toBe(before);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ name: 'Road' }]],
+    ['a text', 'name=Road'],
+    ['null', null],
+  ])('refuses a body that is %s', (_what, body) => {
+    const { works } = makeShop();
+    expect(() => works.create(OWNER, 1, body, places)).toThrow(expect.objectContaining({ status: 400 }));
+  });
+
+  it.each<[string, (w: WorksStore, uid: string) => unknown, U]>([
+    ['list without works', (w) => w.list(new U({ id: 3, name: 'X', role: 'staff', perms: ['inventory'] }), 1, {}, places), OWNER],
+    ['add without works.add', (w) => w.create(staff(), 1, { project_uid: P1, name: 'Road' }, places), OWNER],
+    ['edit without works.edit', (w, uid) => w.update(staff('works.add'), 1, uid, { name: 'Road' }, places), OWNER],
+    ['start without works.edit', (w, uid) => w.move(staff('works.delete'), 1, uid, { status: 'in_progress' }), OWNER],
+    ['cancel without works.delete', (w, uid) => w.move(staff('works.edit'), 1, uid, { status: 'cancelled', reason: 'x' }), OWNER],
+    ['set the budget without works.amounts', (w, uid) => w.setBudget(EDITOR, 1, uid, { budget: BUDGET }), OWNER],
+    ['revise without works.edit', (w, uid) => w.revise(staff('works.amounts'), 1, uid, { lines: [{ head: 'other', amount: 5 }], reason: 'x' }, places), OWNER],
+    ['read the history without works', (w, uid) => w.history(new U({ id: 3, name: 'X', role: 'staff', perms: [] }), 1, uid, {}), OWNER],
+  ])('refuses to %s with 403 NO_PERMISSION', (_what, run) => {
+    const { works, add } = makeShop();
+    const uid = String(add().uid);
+    expect(() => run(works, uid)).toThrow(expect.objectContaining({ status: 403, code: 'NO_PERMISSION' }));
+  });
+
+  it.each<[string, string]>([
+    ["another shop's work", 'own'],
+    ['a uid that is not there', 'f'.repeat(32)],
+    ['a path uid of another shape', '../works'],
+  ])('answers 404 for %s', (_what, which) => {
+    const { works, add } = makeShop();
+    const uid = which === 'own' ? String(add({}, OWNER, 2).uid) : which;
+    expect(() => works.get(OWNER, 1, uid, places)).toThrow(expect.objectContaining({ status: 404 }));
+    expect(() => works.move(OWNER, 1, uid, { status: 'in_progress' })).toThrow(expect.objectContaining({ status: 404 }));
+  });
+});
+
+describe('status moves', () => {
+  const path: Record<string, Row[]> = {
+    planned: [],
+    in_progress: [{ status: 'in_progress' }],
+    on_hold: [{ status: 'on_hold', reason: '' }],
+    completed: [{ status: 'in_progress' }, { status: 'completed', date: '2026-06-01' }],
+    cancelled: [{ status: 'cancelled', reason: 'No funds' }],
+  };
+  it.each<[string, Row, number | 'ok']>([
+    ['planned', { status: 'in_progress' }, 'ok'],
+    ['planned', { status: 'on_hold' }, 'ok'],
+    ['planned', { status: 'completed', date: '2026-06-01' }, 409],
+    ['planned', { status: 'cancelled', reason: 'No funds' }, 'ok'],
+    ['in_progress', { status: 'on_hold', reason: 'Rain' }, 'ok'],
+    ['in_progress', { status: 'completed', date: '2026-06-01' }, 'ok'],
+    ['in_progress', { status: 'in_progress' }, 409],
+    ['on_hold', { status: 'in_progress' }, 'ok'],
+    ['on_hold', { status: 'completed', date: TODAY }, 'ok'],
+    ['on_hold', { status: 'on_hold' }, 409],
+    ['completed', { status: 'in_progress' }, 'ok'],
+    ['completed', { status: 'on_hold' }, 409],
+    ['completed', { status: 'cancelled', reason: 'x' }, 409],
+    ['cancelled', { status: 'in_progress' }, 409],
+    ['cancelled', { status: 'planned' }, 409],
+    ['planned', { status: 'planned' }, 409],
+  ])('from %s with %j: %s', (from, body, want) => {
+    const { works, add } = makeShop();
+    const uid = String(add().uid);
+    for (const step of path[from]!) works.move(OWNER, 1, uid, step);
+    if (want === 'ok') {
+      works.move(OWNER, 1, uid, body);
+      expect(works.get(OWNER, 1, uid, places).status).toBe(body.status);
+    } else {
+      expect(() => works.move(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: want }));
+      expect(works.get(OWNER, 1, uid, places).status).toBe(from);
+    }
+  });
+
+  it.each<[string, Row, string]>([
+    ['no finish date', { status: 'completed', date: '' }, 'date: Enter the finish date'],
+    ['a finish date after today', { status: 'completed', date: '2026-06-16' }, 'date: The finish date cannot be after today'],
+    ['a finish date before the start', { status: 'completed', date: '2025-12-31' }, 'date: The finish date cannot be before the start date'],
+    ['a cancel without a reason', { status: 'cancelled', reason: '   ' }, 'reason: Enter a reason'],
+    ['a status outside the five', { status: 'late' }, 'status: '],
+    ['a reason over 255', { status: 'on_hold', reason: 'x'.repeat(256) }, 'reason: '],
+  ])('refuses %s', (_what, body, message) => {
+    const { works, add } = makeShop();
+    const uid = String(add().uid);
+    works.move(OWNER, 1, uid, { status: 'in_progress' });
+    expect(() => works.move(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+  });
+
+  it('keeps the finish date of a completion, drops it on reopening, and keeps the cancel reason', () => {
+    const { works, add } = makeShop();
+    const uid = String(add().uid);
+    works.move(OWNER, 1, uid, { status: 'in_progress' });
+    works.move(OWNER, 1, uid, { status: 'completed', date: '2026-01-01' });
+    expect(works.get(OWNER, 1, uid, places).finish_date).toBe('2026-01-01');
+    works.move(OWNER, 1, uid, { status: 'in_progress' });
+    expect(works.get(OWNER, 1, uid, places).finish_date).toBe('');
+    works.move(EDITOR, 1, uid, { status: 'cancelled', reason: ' Funds moved ' });
+    expect(works.get(OWNER, 1, uid, places)).toMatchObject({ status: 'cancelled', cancel_reason: 'Funds moved' });
+    expect(() => works.update(OWNER, 1, uid, { name: 'Renamed' }, places)).toThrow(expect.objectContaining({ status: 409 }));
+    const h = works.history(OWNER, 1, uid, { paged: '1', limit: '2', offset: '0' });
+    expect(h.total).toBe(5);
+    expect(h.rows.map((r) => [r.action, r.summary, r.reason, r.user_name])).toEqual([
+      ['cancel', 'Cancelled', 'Funds moved', 'Clerk'],
+      ['status', 'Reopened', '', 'Owner'],
+    ]);
+  });
+});
+
+describe('budget and revisions', () => {
+  const started = () => {
+    const shop = makeShop();
+    const uid = String(shop.add({ budget: BUDGET }).uid);
+    shop.works.move(OWNER, 1, uid, { status: 'in_progress' });
+    return { ...shop, uid };
+  };
+
+  it('replaces the first budget while planned and locks it once the work has started', () => {
+    const { works, add } = makeShop();
+    const uid = String(add({ budget: BUDGET }).uid);
+    works.setBudget(OWNER, 1, uid, { budget: { material: 300, labour: 0, contractor: 0, machinery: 0, other: 0 } });
+    expect(works.get(OWNER, 1, uid, places)).toMatchObject({ budget_original: 300, budget_revised: 300 });
+    expect(() => works.revise(OWNER, 1, uid, { lines: [{ head: 'other', amount: 5 }], reason: 'x' }, places)).toThrow(expect.objectContaining({ status: 409 }));
+    works.move(OWNER, 1, uid, { status: 'in_progress' });
+    expect(works.get(OWNER, 1, uid, places).locked_original).toBe(true);
+    expect(() => works.setBudget(OWNER, 1, uid, { budget: BUDGET })).toThrow(expect.objectContaining({ status: 409 }));
+  });
+
+  it('numbers revisions, moves the heads and the total, and keeps the first budget', () => {
+    const { works, uid } = started();
+    expect(works.revise(OWNER, 1, uid, { lines: [{ head: 'material', amount: 500 }, { head: 'labour', amount: -200 }], reason: ' More steel ' }, places)).toEqual({ uid, rev_no: 1 });
+    expect(works.revise(OWNER, 1, uid, { lines: [{ head: 'other', amount: '75.25' }], reason: 'Fees' }, places).rev_no).toBe(2);
+    const w = works.get(OWNER, 1, uid, places);
+    expect(w).toMatchObject({ budget_original: 1750.5, budget_revised: 2125.75 });
+    expect((w.heads as Row).revised).toEqual({ material: 1500, labour: 300, contractor: 0, machinery: 250.5, other: 75.25 });
+    expect((w.budget_lines as Row[]).slice(-3).map((l) => [l.kind, l.rev_no, l.head, l.amount, l.reason])).toEqual([
+      ['revision', 1, 'material', 500, 'More steel'],
+      ['revision', 1, 'labour', -200, 'More steel'],
+      ['revision', 2, 'other', 75.25, 'Fees'],
+    ]);
+  });
+
+  it.each<[string, Row, string]>([
+    ['a head taken below zero', { lines: [{ head: 'labour', amount: -500.01 }], reason: 'x' }, 'lines.0.amount: This would take the head below zero'],
+    ['no lines', { lines: [], reason: 'x' }, 'lines: Array must contain at least 1'],
+    ['lines that are not a list', { lines: { head: 'labour', amount: 5 }, reason: 'x' }, 'lines: Expected array'],
+    ['a head twice', { lines: [{ head: 'labour', amount: 5 }, { head: 'labour', amount: 6 }], reason: 'x' }, 'lines.1.head: This head is already in the revision'],
+    ['a change of 0', { lines: [{ head: 'labour', amount: 0 }], reason: 'x' }, 'lines.0.amount: Enter a change other than 0'],
+    ['an unknown head', { lines: [{ head: 'fuel', amount: 5 }], reason: 'x' }, 'lines.0.head: '],
+    ['no reason', { lines: [{ head: 'labour', amount: 5 }], reason: ' ' }, 'reason: Enter a reason'],
+  ])('refuses a revision with %s and writes nothing', (_what, body, message) => {
+    const { works, uid, count } = started();
+    const before = count();
+    expect(() => works.revise(OWNER, 1, uid, body, places)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(count()).toBe(before);
+  });
+
+  it('refuses budget changes on a cancelled work', () => {
+    const { works, uid } = started();
+    works.move(OWNER, 1, uid, { status: 'cancelled', reason: 'No funds' });
+    expect(() => works.revise(OWNER, 1, uid, { lines: [{ head: 'other', amount: 5 }], reason: 'x' }, places)).toThrow(expect.objectContaining({ status: 409 }));
   });
 });

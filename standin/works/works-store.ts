@@ -1,81 +1,447 @@
-// The stand-in's construction works register, server-only: its own SQLite file, one row per work.
-// The works module fills it; until then every project answers an empty list.
+// The stand-in's construction works register, server-only: works, their budget lines and their
+// history in the stand-in's own SQLite file. Every figure the screens show is worked out here.
 import { join } from 'node:path';
-import { ApiError } from '../../src/core/api-error';
+import { roundCents } from '../../src/core/round-money';
 import { can, type U } from '../../src/offline/acting-user';
-import type { SqlDb } from '../../src/platform/sql';
+import { todayKey, toDb } from '../../src/offline/dates';
+import { bad, conflict, forbidden, notFound } from '../../src/offline/errors';
+import { Paging, listQuery } from '../../src/offline/list-query';
+import { parse } from '../../src/offline/validation';
+import type { SqlDb, SqlValue } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { UID } from '../routes';
+import { newUid } from '../../src/sync/new-uid';
+import { privateFile } from '../private-file';
+import {
+  COST_HEADS,
+  OPEN_STATUSES,
+  needMap,
+  pathUid,
+  zBudgetBody,
+  zListQuery,
+  zRevision,
+  zStatusMove,
+  zWorkEdit,
+  zWorkNew,
+  type CostHead,
+  type WorkEdit,
+  type WorkStatus,
+} from './works-input';
+import { moveRefusal } from './works-moves';
+import { WORKS_SCHEMA } from './works-schema';
 
-export interface WorkRow {
-  uid: string;
-  code: string;
-  name: string;
-  status: string;
-  late: boolean;
-  progress: number;
-  spent: number;
-  budget_revised: number;
+type Row = Record<string, unknown>;
+
+export const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
+
+export function allow(user: U, key: string): void {
+  if (!can(user, [key])) throw forbidden(NO_ACCESS);
+}
+
+/** The shop's projects and blocks, read from its engine store: a work names them by uid. */
+export interface ShopPlaces {
+  projects: ReadonlyMap<string, string>;
+  blocks: ReadonlyMap<string, { name: string; project_uid: string }>;
+}
+
+/** The keys only users with works.amounts receive. */
+const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses'] as const;
+
+const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
+
+function likeText(q: string): string {
+  return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function hideMoney<T extends Row>(user: U, row: T): T {
+  if (can(user, ['works.amounts'])) return row;
+  const copy: Row = { ...row };
+  for (const k of MONEY_KEYS) delete copy[k];
+  return copy as T;
+}
+
+const FORCED = ['status', 'start_date', 'target_date', 'finish_date', 'cancel_reason'] as const;
+
+const LATE = `(w.target_date <> '' AND w.target_date < ? AND w.status NOT IN ('completed', 'cancelled'))`;
+
+const MOVE_WORDS: Record<string, string> = {
+  'planned>in_progress': 'Started',
+  'on_hold>in_progress': 'Resumed',
+  'completed>in_progress': 'Reopened',
+  on_hold: 'Put on hold',
+  completed: 'Completed',
+  cancelled: 'Cancelled',
+};
+
+export interface WorksStoreOptions {
+  /** Today's day key; tests pin it. */
+  today?: () => string;
 }
 
 export class WorksStore {
-  constructor(private readonly db: SqlDb) {
-    db.exec(`CREATE TABLE IF NOT EXISTS works (
-      shop_id INTEGER NOT NULL,
-      uid TEXT NOT NULL,
-      project_uid TEXT NOT NULL DEFAULT '',
-      code TEXT NOT NULL DEFAULT '',
-      name TEXT NOT NULL DEFAULT '',
-      status TEXT NOT NULL DEFAULT 'planned',
-      late INTEGER NOT NULL DEFAULT 0,
-      progress REAL NOT NULL DEFAULT 0,
-      spent REAL NOT NULL DEFAULT 0,
-      budget_revised REAL NOT NULL DEFAULT 0,
-      deleted INTEGER NOT NULL DEFAULT 0,
-      PRIMARY KEY (shop_id, uid)
-    )`);
+  readonly today: () => string;
+
+  constructor(
+    readonly db: SqlDb,
+    opts: WorksStoreOptions = {},
+  ) {
+    this.today = opts.today ?? todayKey;
+    // the register's first file held a placeholder table of another shape and no data worth keeping
+    const version = db.one<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;
+    if (version < 1) db.exec('DROP TABLE IF EXISTS works');
+    db.exec(WORKS_SCHEMA);
+    if (version < 1) db.exec('PRAGMA user_version = 1');
   }
 
   static open(dataDir: string): WorksStore {
-    return new WorksStore(new NodeSqlDb(join(dataDir, 'works.db')));
-  }
-
-  /** For the works module (and tests): keeps one work of a shop. */
-  put(shopId: number, projectUid: string, w: WorkRow): void {
-    this.db.run(
-      `INSERT OR REPLACE INTO works (shop_id, uid, project_uid, code, name, status, late, progress, spent, budget_revised)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [shopId, w.uid, projectUid, w.code, w.name, w.status, w.late ? 1 : 0, w.progress, w.spent, w.budget_revised],
-    );
-  }
-
-  /** GET /works: the shop's live works, of one project when the query names one. */
-  list(user: U, shopId: number, query: Record<string, string>): { rows: WorkRow[] } {
-    if (!can(user, ['works'])) {
-      throw new ApiError('The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.', 403, 'NO_PERMISSION');
-    }
-    const project = (query.project ?? '').trim();
-    if (project !== '' && !UID.test(project)) throw new ApiError('project: Choose a valid project', 400);
-    const rows = this.db.all<Record<string, unknown>>(
-      `SELECT uid, code, name, status, late, progress, spent, budget_revised FROM works
-       WHERE shop_id = ? AND deleted = 0 AND (? = '' OR project_uid = ?) ORDER BY code, name`,
-      [shopId, project, project],
-    );
-    return {
-      rows: rows.map((r) => ({
-        uid: String(r.uid),
-        code: String(r.code),
-        name: String(r.name),
-        status: String(r.status),
-        late: r.late === 1,
-        progress: Number(r.progress),
-        spent: Number(r.spent),
-        budget_revised: Number(r.budget_revised),
-      })),
-    };
+    return new WorksStore(new NodeSqlDb(privateFile(join(dataDir, 'works.db'))));
   }
 
   close(): void {
     this.db.close();
+  }
+
+  // ---- reads
+
+  /** GET /works: the shop's works by project, status ("open" = not finished), kind and text, newest first. */
+  list(user: U, shopId: number, query: Record<string, string>, places: ShopPlaces): { rows: Row[]; totals: Row } {
+    allow(user, 'works');
+    const f = parse(zListQuery, query);
+    const where = ['w.shop_id = ?'];
+    const args: SqlValue[] = [this.today(), shopId];
+    if (f.project !== '') {
+      where.push('w.project_uid = ?');
+      args.push(f.project);
+    }
+    if (f.status === 'open') where.push(`w.status IN (${OPEN_STATUSES.map((x) => `'${x}'`).join(', ')})`);
+    else if (f.status !== '') {
+      where.push('w.status = ?');
+      args.push(f.status);
+    }
+    if (f.kind !== '') {
+      where.push('w.kind = ?');
+      args.push(f.kind);
+    }
+    if (f.q !== '') {
+      where.push("(w.code LIKE ? ESCAPE '\\' OR w.name LIKE ? ESCAPE '\\')");
+      args.push(likeText(f.q), likeText(f.q));
+    }
+    const rows = this.db.all<Row>(
+      `SELECT w.uid, w.code, w.name, w.kind, w.project_uid, w.status, ${LATE} AS late, w.progress, w.target_date, w.finish_date,
+              w.budget_revised, w.spent, w.committed
+       FROM works w WHERE ${where.join(' AND ')} ORDER BY w.seq DESC`,
+      args,
+    );
+    const amounts = can(user, ['works.amounts']);
+    const totals: Row = { works: rows.length, in_progress: 0, late: 0 };
+    let budget = 0;
+    let spent = 0;
+    let committed = 0;
+    const out = rows.map((r) => {
+      if (r.status === 'in_progress') totals.in_progress = num(totals.in_progress) + 1;
+      if (r.late === 1) totals.late = num(totals.late) + 1;
+      budget += num(r.budget_revised);
+      spent += num(r.spent);
+      committed += num(r.committed);
+      const row: Row = {
+        uid: r.uid,
+        code: r.code,
+        name: r.name,
+        kind: r.kind,
+        project_uid: r.project_uid,
+        project_name: places.projects.get(s(r.project_uid)) ?? '',
+        status: r.status,
+        late: r.late === 1,
+        progress: num(r.progress),
+        target_date: r.target_date,
+        finish_date: r.finish_date,
+      };
+      if (amounts) {
+        row.budget_revised = num(r.budget_revised);
+        row.spent = num(r.spent);
+        row.remaining = roundCents(num(r.budget_revised) - num(r.spent));
+      }
+      return row;
+    });
+    if (amounts) Object.assign(totals, { budget: roundCents(budget), spent: roundCents(spent), committed: roundCents(committed) });
+    return { rows: out, totals };
+  }
+
+  private _row(shopId: number, uid: string): Row {
+    const r = this.db.one<Row>(`SELECT w.*, ${LATE} AS late FROM works w WHERE w.shop_id = ? AND w.uid = ?`, [this.today(), shopId, pathUid(uid)]);
+    if (!r) throw notFound('Cannot find this work');
+    return r;
+  }
+
+  /** GET /works/<uid>: the work record with its budget by head and its budget lines. */
+  get(user: U, shopId: number, uid: string, places: ShopPlaces): Row {
+    allow(user, 'works');
+    return hideMoney(user, this._record(shopId, this._row(shopId, uid), places));
+  }
+
+  private _record(shopId: number, r: Row, places: ShopPlaces): Row {
+    const blocks = JSON.parse(s(r.blocks) || '[]') as string[];
+    const lines = this.db.all<Row>(
+      'SELECT kind, rev_no, head, amount, reason, created_name, created_at FROM work_budget_lines WHERE shop_id = ? AND work_uid = ? ORDER BY id',
+      [shopId, s(r.uid)],
+    );
+    const zero = () => Object.fromEntries(COST_HEADS.map((h) => [h, 0])) as Record<CostHead, number>;
+    const original = zero();
+    const revised = zero();
+    for (const l of lines) {
+      const head = s(l.head) as CostHead;
+      if (!Object.hasOwn(revised, head)) continue;
+      if (l.kind === 'original') original[head] = roundCents(original[head] + num(l.amount));
+      revised[head] = roundCents(revised[head] + num(l.amount));
+    }
+    const budget = num(r.budget_revised);
+    const spent = num(r.spent);
+    return {
+      uid: r.uid,
+      code: r.code,
+      name: r.name,
+      kind: r.kind,
+      status: r.status,
+      project_uid: r.project_uid,
+      project_name: places.projects.get(s(r.project_uid)) ?? '',
+      blocks,
+      block_list: blocks.map((b) => ({ uid: b, name: places.blocks.get(b)?.name ?? '' })),
+      start_date: r.start_date,
+      target_date: r.target_date,
+      finish_date: r.finish_date,
+      description: r.description,
+      cancel_reason: r.cancel_reason,
+      late: r.late === 1,
+      progress: num(r.progress),
+      progress_mode: r.progress_mode,
+      created_name: r.created_name,
+      created_at: r.created_at,
+      locked_original: r.status !== 'planned',
+      items: [],
+      milestones: [],
+      progress_entries: [],
+      budget_original: num(r.budget_original),
+      budget_revised: budget,
+      committed: num(r.committed),
+      spent,
+      remaining: roundCents(budget - spent),
+      used_pct: budget > 0 ? Math.round((spent / budget) * 1000) / 10 : 0,
+      heads: { original, revised, spent: zero() },
+      budget_lines: lines.map((l) => ({ ...l, amount: num(l.amount), rev_no: num(l.rev_no) })),
+      expenses: [],
+    };
+  }
+
+  /** GET /history/work/<uid>: the work's changes, newest first, a page at a time. */
+  history(user: U, shopId: number, uid: string, query: Record<string, string>): { rows: Row[]; total: number } {
+    allow(user, 'works');
+    this._row(shopId, uid);
+    const [limit, offset] = Paging.of(listQuery(query)).window();
+    const rows = this.db.all<Row>(
+      `SELECT action, summary, reason, user_name, created_at, before_json, after_json FROM works_history
+       WHERE shop_id = ? AND entity = 'work' AND entity_uid = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+      [shopId, uid, limit, offset],
+    );
+    const total = this.db.one<{ n: number }>("SELECT COUNT(*) AS n FROM works_history WHERE shop_id = ? AND entity = 'work' AND entity_uid = ?", [shopId, uid])?.n ?? 0;
+    return {
+      rows: rows.map((r) => ({
+        entity: 'work',
+        entity_uid: uid,
+        action: r.action,
+        summary: r.summary,
+        reason: r.reason,
+        user_name: r.user_name,
+        created_at: r.created_at,
+        before: r.before_json ? JSON.parse(s(r.before_json)) : null,
+        after: r.after_json ? JSON.parse(s(r.after_json)) : null,
+      })),
+      total,
+    };
+  }
+
+  // ---- writes
+
+  /** One history entry, written inside the change's own transaction. */
+  log(shopId: number, uid: string, user: U, action: string, summary: string, extra: { reason?: string; before?: Row | null; after?: Row | null } = {}): void {
+    this.db.run(
+      `INSERT INTO works_history (shop_id, entity, entity_uid, action, summary, reason, user_name, created_at, before_json, after_json)
+       VALUES (?, 'work', ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [shopId, uid, action, summary, extra.reason ?? '', user.name, toDb(), extra.before ? JSON.stringify(extra.before) : null, extra.after ? JSON.stringify(extra.after) : null],
+    );
+  }
+
+  /** The next number of a shop's counter of one kind; numbers never go back, whatever is removed. */
+  nextNumber(shopId: number, kind: string): number {
+    const r = this.db.one<{ last: number }>(
+      'INSERT INTO works_counters (shop_id, kind, last) VALUES (?, ?, 1) ON CONFLICT (shop_id, kind) DO UPDATE SET last = last + 1 RETURNING last',
+      [shopId, kind],
+    );
+    return r?.last ?? 1;
+  }
+
+  private _checkBlocks(blocks: string[], project: string, places: ShopPlaces): string[] {
+    blocks.forEach((b, i) => {
+      if (places.blocks.get(b)?.project_uid !== project) throw bad(`blocks.${i}: Choose a block of the work's project`);
+    });
+    return [...new Set(blocks)];
+  }
+
+  /** POST /works: a new planned work, with its first budget when one is sent. */
+  create(user: U, shopId: number, body: unknown, places: ShopPlaces): Row {
+    allow(user, 'works.add');
+    const map = needMap(body);
+    const hasBudget = Object.hasOwn(map, 'budget') && map.budget !== undefined;
+    if (hasBudget) allow(user, 'works.amounts');
+    const w = parse(zWorkNew, map);
+    const budget = hasBudget ? parse(zBudgetBody, map).budget : null;
+    if (!places.projects.has(w.project_uid)) throw bad('project_uid: Choose a project of this shop');
+    const blocks = this._checkBlocks(w.blocks, w.project_uid, places);
+    const uid = newUid();
+    this.db.transaction(() => {
+      const seq = this.nextNumber(shopId, 'work');
+      const code = `W-${String(seq).padStart(4, '0')}`;
+      const now = toDb();
+      this.db.run(
+        `INSERT INTO works (shop_id, uid, seq, code, kind, name, project_uid, blocks, status, start_date, target_date, description, created_name, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'planned', ?, ?, ?, ?, ?, ?)`,
+        [shopId, uid, seq, code, w.kind, w.name, w.project_uid, JSON.stringify(blocks), w.start_date, w.target_date, w.description, user.name, now, now],
+      );
+      this.log(shopId, uid, user, 'create', `Added work ${code} ${w.name}`);
+      if (budget) this._putOriginal(shopId, uid, user, budget);
+    });
+    return this.get(user, shopId, uid, places);
+  }
+
+  /** PUT /works/<uid>: the work's particulars; its project and budget are not changed here. */
+  update(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Row {
+    allow(user, 'works.edit');
+    const w: WorkEdit = parse(zWorkEdit, needMap(body));
+    const r = this._row(shopId, uid);
+    if (r.status === 'cancelled') throw conflict('This work was cancelled; it cannot be changed.');
+    const blocks = this._checkBlocks(w.blocks, s(r.project_uid), places);
+    const next: Row = { kind: w.kind, name: w.name, blocks: JSON.stringify(blocks), description: w.description, start_date: w.start_date, target_date: w.target_date };
+    const before: Row = {};
+    const after: Row = {};
+    for (const [k, v] of Object.entries(next)) {
+      if (s(r[k]) === s(v)) continue;
+      before[k] = k === 'blocks' ? JSON.parse(s(r[k]) || '[]') : r[k];
+      after[k] = k === 'blocks' ? blocks : v;
+    }
+    this.db.transaction(() => {
+      this.db.run(
+        'UPDATE works SET kind = ?, name = ?, blocks = ?, description = ?, start_date = ?, target_date = ?, updated_at = ? WHERE shop_id = ? AND uid = ?',
+        [w.kind, w.name, JSON.stringify(blocks), w.description, w.start_date, w.target_date, toDb(), shopId, uid],
+      );
+      if (Object.keys(after).length > 0) this.log(shopId, uid, user, 'update', `Edited work ${s(r.code)}`, { before, after });
+    });
+    return { uid };
+  }
+
+  /** POST /works/<uid>/status: one move of the work's cycle. */
+  move(user: U, shopId: number, uid: string, body: unknown): Row {
+    allow(user, 'works');
+    const m = parse(zStatusMove, needMap(body));
+    allow(user, m.status === 'cancelled' ? 'works.delete' : 'works.edit');
+    const r = this._row(shopId, uid);
+    const from = s(r.status);
+    const refusal = moveRefusal(from, m.status as WorkStatus);
+    if (refusal) throw conflict(refusal);
+    let finish = s(r.finish_date);
+    let cancelReason = s(r.cancel_reason);
+    if (m.status === 'completed') {
+      if (m.date === '') throw bad('date: Enter the finish date');
+      if (m.date > this.today()) throw bad('date: The finish date cannot be after today');
+      if (s(r.start_date) !== '' && m.date < s(r.start_date)) throw bad('date: The finish date cannot be before the start date');
+      finish = m.date;
+    }
+    if (m.status === 'in_progress') finish = '';
+    if (m.status === 'cancelled') {
+      if (m.reason === '') throw bad('reason: Enter a reason');
+      cancelReason = m.reason;
+    }
+    const words = MOVE_WORDS[`${from}>${m.status}`] ?? MOVE_WORDS[m.status] ?? m.status;
+    this.db.transaction(() => {
+      this.db.run('UPDATE works SET status = ?, finish_date = ?, cancel_reason = ?, updated_at = ? WHERE shop_id = ? AND uid = ?', [m.status, finish, cancelReason, toDb(), shopId, uid]);
+      this.log(shopId, uid, user, m.status === 'cancelled' ? 'cancel' : 'status', words, {
+        reason: m.reason,
+        before: { status: from },
+        after: m.status === 'completed' ? { status: m.status, finish_date: finish } : { status: m.status },
+      });
+    });
+    return { uid, status: m.status };
+  }
+
+  private _budgetCheck(user: U, shopId: number, uid: string): Row {
+    allow(user, 'works.edit');
+    allow(user, 'works.amounts');
+    const r = this._row(shopId, uid);
+    if (r.status === 'cancelled') throw conflict('This work was cancelled; its budget cannot change.');
+    return r;
+  }
+
+  private _putOriginal(shopId: number, uid: string, user: U, budget: Record<CostHead, number>): void {
+    this.db.run("DELETE FROM work_budget_lines WHERE shop_id = ? AND work_uid = ? AND kind = 'original'", [shopId, uid]);
+    const now = toDb();
+    let total = 0;
+    for (const head of COST_HEADS) {
+      const amount = roundCents(budget[head]);
+      if (amount === 0) continue;
+      total = roundCents(total + amount);
+      this.db.run(
+        "INSERT INTO work_budget_lines (shop_id, work_uid, kind, rev_no, head, amount, reason, created_name, created_at) VALUES (?, ?, 'original', 0, ?, ?, '', ?, ?)",
+        [shopId, uid, head, amount, user.name, now],
+      );
+    }
+    // revisions start only once the first budget is locked, so the current budget is the first one
+    this.db.run('UPDATE works SET budget_original = ?, budget_revised = ?, updated_at = ? WHERE shop_id = ? AND uid = ?', [total, total, now, shopId, uid]);
+    this.log(shopId, uid, user, 'budget', 'Set the first budget', { after: Object.fromEntries(COST_HEADS.map((h) => [h, roundCents(budget[h])])) });
+  }
+
+  /** PUT /works/<uid>/budget: the first budget, while the work is still planned. */
+  setBudget(user: U, shopId: number, uid: string, body: unknown): Row {
+    const b = parse(zBudgetBody, needMap(body));
+    const r = this._budgetCheck(user, shopId, uid);
+    if (r.status !== 'planned') throw conflict('The first budget is locked once the work has started. Revise it instead.');
+    this.db.transaction(() => this._putOriginal(shopId, uid, user, b.budget));
+    return { uid };
+  }
+
+  /** POST /works/<uid>/budget-revisions: one numbered revision of one or more heads, with its reason. */
+  revise(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Row {
+    const rev = parse(zRevision, needMap(body));
+    const r = this._budgetCheck(user, shopId, uid);
+    if (r.status === 'planned') throw conflict('Set the first budget while the work is planned; revisions start once it has started.');
+    const heads = (this._record(shopId, r, places).heads as { revised: Record<CostHead, number> }).revised;
+    rev.lines.forEach((l, i) => {
+      if (roundCents(heads[l.head] + l.amount) < 0) throw bad(`lines.${i}.amount: This would take the head below zero`);
+    });
+    let revNo = 0;
+    this.db.transaction(() => {
+      revNo = (this.db.one<{ n: number }>('SELECT COALESCE(MAX(rev_no), 0) AS n FROM work_budget_lines WHERE shop_id = ? AND work_uid = ?', [shopId, uid])?.n ?? 0) + 1;
+      const now = toDb();
+      let change = 0;
+      for (const l of rev.lines) {
+        const amount = roundCents(l.amount);
+        change = roundCents(change + amount);
+        this.db.run(
+          "INSERT INTO work_budget_lines (shop_id, work_uid, kind, rev_no, head, amount, reason, created_name, created_at) VALUES (?, ?, 'revision', ?, ?, ?, ?, ?, ?)",
+          [shopId, uid, revNo, l.head, amount, rev.reason, user.name, now],
+        );
+      }
+      this.db.run('UPDATE works SET budget_revised = ROUND(budget_revised + ?, 2), updated_at = ? WHERE shop_id = ? AND uid = ?', [change, now, shopId, uid]);
+      this.log(shopId, uid, user, 'revision', `Budget revision ${revNo}`, { reason: rev.reason, after: Object.fromEntries(rev.lines.map((l) => [l.head, roundCents(l.amount)])) });
+    });
+    return { uid, rev_no: revNo };
+  }
+
+  /** Whether the shop has any work (the demo fills an empty register only). */
+  hasWorks(shopId: number): boolean {
+    return this.db.one('SELECT 1 AS x FROM works WHERE shop_id = ? LIMIT 1', [shopId]) !== undefined;
+  }
+
+  /** For the demo and the bench: the state a history of moves would have left a work in. */
+  _force(shopId: number, uid: string, patch: Partial<Record<(typeof FORCED)[number], string>>): void {
+    const keys = FORCED.filter((k) => patch[k] !== undefined);
+    this.db.run(`UPDATE works SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE shop_id = ? AND uid = ?`, [...keys.map((k) => patch[k]!), shopId, uid]);
   }
 }

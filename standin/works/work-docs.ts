@@ -1,0 +1,152 @@
+// The documents of works. They live in the works store and its own folder, never in the engine's
+// synced documents table: sync would hand them to users who may read inventory but not works.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { can, type U } from '../../src/offline/acting-user';
+import { toDb } from '../../src/offline/dates';
+import { bad, notFound } from '../../src/offline/errors';
+import { validateBody } from '../../src/offline/schemas/request-schemas';
+import { newUid } from '../../src/sync/new-uid';
+import type { DocShelf } from '../documents/documents-routes';
+import { field, oneFile } from '../documents/documents-upload';
+import { UID } from './works-input';
+import type { WorksStore } from './works-store';
+
+type Row = Record<string, unknown>;
+
+const COLS = 'uid, entity_uid, title, kind, mime, size, verified, note, created_at, updated_at';
+
+function shape(r: Row): Row {
+  const { file: _file, ...rest } = r;
+  return { ...rest, entity: 'work', verified: r.verified === 1 };
+}
+
+export class WorkDocs implements DocShelf {
+  readonly entity = 'work';
+
+  constructor(
+    private readonly works: WorksStore,
+    /** The folder of one shop's work files. */
+    private readonly folder: (shopId: number) => string,
+  ) {}
+
+  private get db() {
+    return this.works.db;
+  }
+
+  private _read(user: U): void {
+    if (!can(user, ['works'])) throw bad('You are not allowed to do this');
+  }
+
+  private _write(user: U): void {
+    if (!can(user, ['works.add', 'works.edit'])) throw bad('You are not allowed to do this');
+  }
+
+  private _doc(shopId: number, uid: string): Row | undefined {
+    if (!UID.test(uid)) return undefined;
+    return this.db.one<Row>(`SELECT ${COLS}, file FROM work_documents WHERE shop_id = ? AND uid = ? AND deleted = 0`, [shopId, uid]);
+  }
+
+  /** Whether the document is a work's: the documents paths ask here before the engine. */
+  owns(shopId: number, uid: string): boolean {
+    return this._doc(shopId, uid) !== undefined;
+  }
+
+  private _work(shopId: number, uid: string): Row {
+    const w = UID.test(uid) ? this.db.one<Row>('SELECT uid, code FROM works WHERE shop_id = ? AND uid = ?', [shopId, uid]) : undefined;
+    if (!w) throw notFound('Record not found');
+    return w;
+  }
+
+  /** GET /documents {entity: "work", uid}: newest first. */
+  list(user: U, shopId: number, workUid: string): Row[] {
+    this._read(user);
+    if (!UID.test(workUid)) throw bad('uid: Choose a valid record');
+    return this.db
+      .all<Row>(`SELECT ${COLS} FROM work_documents WHERE shop_id = ? AND entity_uid = ? AND deleted = 0 ORDER BY id DESC`, [shopId, workUid])
+      .map(shape);
+  }
+
+  /** POST /documents with entity "work": one file kept under a generated name. */
+  async upload(user: U, shopId: number, form: FormData): Promise<Row> {
+    const meta = validateBody('zDocMeta', {
+      entity: field(form, 'entity'),
+      entity_uid: field(form, 'entity_uid'),
+      title: field(form, 'title'),
+      kind: field(form, 'kind')?.slice(0, 40),
+      note: field(form, 'note'),
+    });
+    this._write(user);
+    this._work(shopId, meta.entity_uid);
+    const { file, ext, mime } = oneFile(form);
+    const title = meta.title !== '' ? meta.title : file.name.slice(0, 150);
+    const stored = `${newUid()}.${ext}`;
+    const dir = this.folder(shopId);
+    mkdirSync(dir, { recursive: true });
+    const path = join(dir, stored);
+    writeFileSync(path, new Uint8Array(await file.arrayBuffer()));
+    const uid = newUid();
+    try {
+      this.db.transaction(() => {
+        this.db.run(
+          `INSERT INTO work_documents (shop_id, uid, entity_uid, title, kind, file, mime, size, verified, note, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+          [shopId, uid, meta.entity_uid, title, meta.kind !== '' ? meta.kind : title.slice(0, 40), stored, mime, file.size, meta.note, toDb(), Date.now()],
+        );
+        this.works.log(shopId, meta.entity_uid, user, 'document_added', `${title} added`);
+      });
+    } catch (e) {
+      rmSync(path, { force: true });
+      throw e;
+    }
+    return shape(this._doc(shopId, uid)!);
+  }
+
+  /** GET /documents/<uid>/file of a work's document. */
+  file(user: U, shopId: number, uid: string): { bytes: Uint8Array; mime: string } {
+    const doc = this._doc(shopId, uid);
+    if (!doc) throw notFound('Document not found');
+    this._read(user);
+    try {
+      return { bytes: readFileSync(join(this.folder(shopId), String(doc.file))), mime: String(doc.mime) };
+    } catch {
+      throw notFound('File not found');
+    }
+  }
+
+  /** PUT /documents/<uid>: title, note and the verified mark. */
+  update(user: U, shopId: number, uid: string, body: unknown): Row {
+    const edit = validateBody('zDocEdit', body);
+    const doc = this._doc(shopId, uid);
+    if (!doc) throw notFound('Document not found');
+    this._write(user);
+    const verified = edit.verified === undefined ? doc.verified : edit.verified ? 1 : 0;
+    this.db.transaction(() => {
+      this.db.run('UPDATE work_documents SET title = ?, note = ?, verified = ?, updated_at = ? WHERE shop_id = ? AND uid = ?', [
+        edit.title ?? String(doc.title),
+        edit.note ?? String(doc.note),
+        Number(verified),
+        Date.now(),
+        shopId,
+        uid,
+      ]);
+      if (verified !== doc.verified) {
+        this.works.log(shopId, String(doc.entity_uid), user, 'document_verified', `${String(doc.title)} ${verified === 1 ? 'verified' : 'marked not verified'}`);
+      }
+    });
+    return { uid };
+  }
+
+  /** DELETE /documents/<uid>: the record is kept, marked removed, as the engine keeps its own. */
+  remove(user: U, shopId: number, uid: string): Row {
+    const doc = this._doc(shopId, uid);
+    if (!doc) throw notFound('Document not found');
+    this._read(user);
+    if (!can(user, ['works.delete'])) throw bad('You are not allowed to remove documents here');
+    this.db.transaction(() => {
+      this.db.run('UPDATE work_documents SET deleted = 1, updated_at = ? WHERE shop_id = ? AND uid = ?', [Date.now(), shopId, uid]);
+      this.works.log(shopId, String(doc.entity_uid), user, 'document_removed', `${String(doc.title)} removed`);
+    });
+    return { ok: true };
+  }
+}

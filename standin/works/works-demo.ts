@@ -1,0 +1,63 @@
+// The demo shop's works: one of each status, one of them late, over the shop's first projects.
+import { U } from '../../src/offline/acting-user';
+import { addDays } from '../../src/offline/dates';
+import type { ShopPlaces, WorksStore } from './works-store';
+
+const DEMO_USER = new U({ id: 0, name: 'Demo', role: 'owner', perms: [] });
+
+interface DemoWork {
+  name: string;
+  kind: string;
+  status: 'planned' | 'in_progress' | 'on_hold' | 'completed' | 'cancelled';
+  /** Days from today. */
+  start: number;
+  target: number;
+  finish?: number;
+  budget: [number, number, number, number, number];
+  reason?: string;
+}
+
+const WORKS: DemoWork[] = [
+  { name: 'Main boulevard carpeting', kind: 'road', status: 'in_progress', start: -75, target: -10, budget: [1_800_000, 600_000, 2_400_000, 450_000, 150_000] },
+  { name: 'Water line phase 2', kind: 'water_pipeline', status: 'in_progress', start: -30, target: 90, budget: [950_000, 300_000, 700_000, 120_000, 50_000] },
+  { name: 'Central park development', kind: 'park', status: 'planned', start: 10, target: 130, budget: [400_000, 250_000, 0, 60_000, 40_000] },
+  { name: 'Sewerage trunk line', kind: 'sewerage', status: 'on_hold', start: -90, target: 60, budget: [1_200_000, 500_000, 900_000, 300_000, 0], reason: 'Waiting for the NOC' },
+  { name: 'Boundary wall, east side', kind: 'boundary_wall', status: 'completed', start: -200, target: -20, finish: -25, budget: [700_000, 350_000, 0, 0, 25_000] },
+  { name: 'Mosque extension', kind: 'mosque', status: 'cancelled', start: -40, target: 200, budget: [0, 0, 0, 0, 0], reason: 'Funded by the residents committee instead' },
+];
+
+/** Fills an empty register of the shop; a shop without projects gets none. */
+export function fillDemoWorks(works: WorksStore, shopId: number, places: ShopPlaces): number {
+  if (works.hasWorks(shopId)) return 0;
+  const projects = [...places.projects.keys()];
+  if (projects.length === 0) return 0;
+  const today = works.today();
+  WORKS.forEach((d, i) => {
+    const project = projects[i % Math.min(projects.length, 2)]!;
+    const blocks = [...places.blocks].filter(([, b]) => b.project_uid === project).map(([uid]) => uid);
+    const [material, labour, contractor, machinery, other] = d.budget;
+    const made = works.create(
+      DEMO_USER,
+      shopId,
+      {
+        project_uid: project,
+        kind: d.kind,
+        name: d.name,
+        blocks: i % 2 === 0 ? blocks.slice(0, 2) : [],
+        description: '',
+        start_date: addDays(today, d.start),
+        target_date: addDays(today, d.target),
+        budget: { material, labour, contractor, machinery, other },
+      },
+      places,
+    );
+    const uid = String(made.uid);
+    works._force(shopId, uid, {
+      status: d.status,
+      finish_date: d.finish !== undefined ? addDays(today, d.finish) : '',
+      cancel_reason: d.status === 'cancelled' ? (d.reason ?? '') : '',
+    });
+    if (i === 0) works.revise(DEMO_USER, shopId, uid, { lines: [{ head: 'contractor', amount: 350_000 }, { head: 'other', amount: -50_000 }], reason: 'Extra culverts at the canal crossing' }, places);
+  });
+  return WORKS.length;
+}

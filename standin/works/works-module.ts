@@ -1,0 +1,14 @@
+// The works module of the stand-in: its store, its documents shelf and its paths.
+import { join } from 'node:path';
+import type { ModuleContext, StandinModule } from '../routes';
+import { WorkDocs } from './work-docs';
+import { fillDemoWorks } from './works-demo';
+import { placesOf, worksRoutes } from './works-routes';
+import { WorksStore } from './works-store';
+
+export function openWorks(ctx: ModuleContext): StandinModule {
+  const works = WorksStore.open(ctx.dataDir);
+  ctx.shelves.push(new WorkDocs(works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
+  if (ctx.demoShop !== undefined) fillDemoWorks(works, ctx.demoShop, placesOf(ctx.engines.of(ctx.demoShop)));
+  return { routes: worksRoutes(ctx.store, ctx.engines, works), close: () => works.close() };
+}
