@@ -30,7 +30,8 @@ const counts = generateShop(store, {
   seed: arg('seed') != null ? Number(arg('seed')) : undefined,
   onProgress: (_step, rows) => process.stderr.write(`\r${rows} steps written`),
 });
-db.exec('PRAGMA optimize');
+// full statistics: the sampled ones of a plain optimize mislead the planner on this shop's skew
+db.exec('ANALYZE');
 store.close();
 process.stderr.write('\n');
 console.log(`Wrote ${out}: the ${size} shop for ${today} in ${((performance.now() - t0) / 1000).toFixed(1)} s`);

@@ -3,7 +3,8 @@
 // the page takes includes the message hop.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { LocalDbStore } from '../../src/data/local-db-store';
-import { exportText, importData } from '../../src/offline/backup';
+import { importData } from '../../src/offline/backup';
+import { backupParts } from '../../src/offline/backup-writer';
 import { LocalApi } from '../../src/offline/local-api';
 import { mirrorStore } from '../../src/offline/mirror';
 import { OfflineStore } from '../../src/offline/store';
@@ -16,7 +17,17 @@ let open: (name: string) => WasmSqlDb;
 let store: OfflineStore;
 let cases: BenchCase[] = [];
 let cache: LocalDbStore | null = null;
-let text = '';
+let parts: Uint8Array[] = [];
+
+function joined(list: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(list.reduce((k, p) => k + p.byteLength, 0));
+  let at = 0;
+  for (const p of list) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
+}
 
 const casesOf = (api: LocalApi) => [...readCases(api), ...writeCases(api)];
 
@@ -59,10 +70,10 @@ function run(op: string, args: Record<string, unknown>): unknown {
       cache ??= LocalDbStore.open(open('/vandoradesk.db'));
       return mirrorStore(store, FILE, cache, true);
     case 'export':
-      text = exportText(store, { name: 'Bench', currency: 'PKR' });
-      return text.length;
+      parts = backupParts(store, { name: 'Bench', currency: 'PKR' });
+      return parts.reduce((k, p) => k + p.byteLength, 0);
     case 'restore':
-      return importData(store, text, OWNER);
+      return importData(store, new TextDecoder().decode(joined(parts)), OWNER);
     default:
       throw new Error(`Unknown op ${op}`);
   }

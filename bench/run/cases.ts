@@ -44,11 +44,22 @@ export function readCases(api: LocalApi): BenchCase[] {
   const sale = pick(q, "SELECT sale_uid AS uid FROM receipts WHERE tenant_id = 1 AND sale_uid IS NOT NULL GROUP BY sale_uid ORDER BY COUNT(*) DESC, sale_uid LIMIT 1");
   const transfer = pick(q, "SELECT uid FROM transfers WHERE tenant_id = 1 AND status = 'completed' ORDER BY id LIMIT 1");
   const paged = { paged: '1' };
+  // The periods the screens open with, from the shop's latest receipt (the generator's today).
+  const today = String(q.one<{ d: string }>("SELECT MAX(substr(date, 1, 10)) AS d FROM receipts WHERE tenant_id = 1")?.d ?? '2026-01-01');
+  const month = { from: `${today.slice(0, 7)}-01`, to: today };
+  const year = { from: `${today.slice(0, 4)}-01-01`, to: today };
+  const periods: [string, Row][] = [['', {}], [', this month', month], [', this year', year]];
   return [
     { name: 'GET /properties, first page with money', runs: 15, run: get('/properties', { ...paged, money: '1' }), rows: listed('properties') },
     { name: 'GET /customers, first page', runs: 15, run: get('/customers', paged), rows: listed('customers') },
     { name: 'GET /dues?state=overdue, first page', runs: 15, run: get('/dues', { ...paged, state: 'overdue' }), rows: listed('dues') },
-    { name: 'GET /receipts, first page', runs: 15, run: get('/receipts', paged), rows: listed('receipts') },
+    { name: 'GET /customers?filter=dues, first page', runs: 15, run: get('/customers', { ...paged, filter: 'dues' }), rows: listed('customers') },
+    { name: 'GET /customers?filter=overdue, first page', runs: 15, run: get('/customers', { ...paged, filter: 'overdue' }), rows: listed('customers') },
+    { name: 'GET /dues?state=open, first page', runs: 15, run: get('/dues', { ...paged, state: 'open' }), rows: listed('dues') },
+    ...periods.map(([label, period]) => ({ name: `GET /receipts, first page${label}`, runs: 15, run: get('/receipts', { ...paged, ...period }), rows: listed('receipts') })),
+    { name: 'GET /receipts?customer=, first page', runs: 15, run: get('/receipts', { ...paged, customer }), rows: listed('receipts') },
+    { name: 'GET /lookups', runs: 15, run: get('/lookups') },
+    { name: 'GET /properties-counts', runs: 15, run: get('/properties-counts') },
     { name: 'GET /sales, first page', runs: 15, run: get('/sales', paged), rows: listed('sales') },
     { name: 'GET /properties/:id', runs: 15, run: get(`/properties/${property}`), rows: one('properties', property) },
     { name: 'GET /customers/:id', runs: 15, run: get(`/customers/${customer}`), rows: one('customers', customer) },
@@ -57,11 +68,14 @@ export function readCases(api: LocalApi): BenchCase[] {
     { name: 'GET /customers/:id/ledger', runs: 15, run: get(`/customers/${customer}/ledger`) },
     { name: 'GET /properties/:id/ledger', runs: 15, run: get(`/properties/${property}/ledger`) },
     { name: 'GET /dashboard', runs: 7, run: get('/dashboard') },
-    ...['inventory', 'sales', 'recovery', 'upcoming', 'transfers', 'collections', 'income'].map((r) => ({
+    ...['inventory', 'recovery', 'upcoming'].map((r) => ({
       name: `GET /reports/${r}`,
       runs: 7,
       run: get(`/reports/${r}`, r === 'upcoming' ? { days: '30' } : {}),
     })),
+    ...['sales', 'transfers', 'collections', 'income'].flatMap((r) =>
+      periods.map(([label, period]) => ({ name: `GET /reports/${r}${label}`, runs: 7, run: get(`/reports/${r}`, period) })),
+    ),
     { name: 'GET /search?q=12', runs: 15, run: get('/search', { q: '12' }) },
     { name: 'GET /search?q=Ali', runs: 15, run: get('/search', { q: 'Ali' }) },
   ];

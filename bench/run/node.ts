@@ -6,7 +6,8 @@ import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LocalDbStore } from '../../src/data/local-db-store';
-import { exportText, importData } from '../../src/offline/backup';
+import { importData } from '../../src/offline/backup';
+import { backupParts } from '../../src/offline/backup-writer';
 import { todayKey } from '../../src/offline/dates';
 import { LocalApi } from '../../src/offline/local-api';
 import { mirrorStore } from '../../src/offline/mirror';
@@ -30,7 +31,7 @@ export function shopFile(size: ShopSize, given?: string): string {
     console.error(`Generating the ${size} shop into ${file} …`);
     const db = new NodeSqlDb(file);
     generateShop(OfflineStore.open(db), { size, today });
-    db.exec('PRAGMA optimize');
+    db.exec('ANALYZE');
     db.close();
   }
   return file;
@@ -65,8 +66,9 @@ export function runNode(file: string, once: boolean): Timed[] {
     const cache = LocalDbStore.open(new NodeSqlDb(join(dir, 'vandoradesk.db')));
     const mirror = time(runs(2), () => mirrorStore(store, work, cache, true), false);
     out.push({ name: 'full mirror run', median: mirror.median, p95: mirror.p95, runs: mirror.runs, raw: null });
-    let text = '';
-    const exp = time(runs(2), () => (text = exportText(store, { name: 'Bench', currency: 'PKR' })), false);
+    let parts: Uint8Array[] = [];
+    const exp = time(runs(2), () => (parts = backupParts(store, { name: 'Bench', currency: 'PKR' })), false);
+    const text = new TextDecoder().decode(Buffer.concat(parts));
     out.push({ name: 'backup export', median: exp.median, p95: exp.p95, runs: exp.runs, raw: null });
     const restore = time(runs(2), () => importData(store, text, OWNER), false);
     out.push({ name: 'restore onto the full store', median: restore.median, p95: restore.p95, runs: restore.runs, raw: null });

@@ -34,9 +34,9 @@ export class DeviceData extends Observable {
     return Offline.instance.counts();
   }
 
-  /** The open store's backup document as JSON text. */
-  async backupText(): Promise<string> {
-    return JSON.stringify(await Offline.instance.export());
+  /** The open store's backup file (JSON), in parts: a shop of any size fits. */
+  backupFile(): Promise<Blob> {
+    return Offline.instance.exportFile();
   }
 
   restore(text: string): Promise<number> {

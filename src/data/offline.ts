@@ -192,10 +192,11 @@ export class Offline extends Observable {
     return this._call('engine.export', { shop: this._shop() });
   }
 
-  /** The backup file's text of the open store, put together in the worker. */
-  async exportText(): Promise<string> {
+  /** The backup file of the open store, its parts written in the worker. */
+  async exportFile(): Promise<Blob> {
     if (!this._open) throw new ApiError(NOT_OPEN, 503);
-    return this._call<string>('engine.exportText', { shop: this._shop() });
+    const parts = await this._call<Uint8Array<ArrayBuffer>[]>('engine.exportParts', { shop: this._shop() });
+    return new Blob(parts, { type: 'application/json' });
   }
 
   /** Replaces the store's data with a backup file's; the owner's call alone. Answers the rows restored. */

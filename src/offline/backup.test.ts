@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SYNC_TABLES } from '../sync/tables';
-import { generateShop } from '../../bench/generate/generate-shop';
-import { _coerce, _seedUid, exportData, exportText, importData, seedSociety } from './backup';
-import { clockAt, makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
+import { _coerce, _seedUid, exportData, importData, seedSociety } from './backup';
+import { makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
 
 function seeded(): Shop {
   const shop = makeShop();
@@ -207,17 +206,5 @@ describe('restore clashes and count', () => {
     expect(importData(shop.store, JSON.stringify(doc), shop.owner)).toBe(1);
     expect(rowCount(shop, 'customers')).toBe(1);
     expect(shop.q.one('SELECT summary FROM audit_log')?.summary).toBe('1 records restored from a data file');
-  });
-});
-
-describe('the export as text', () => {
-  clockAt(new Date('2026-03-15T10:00:00Z'));
-  it('reads back as the exported document, and tells its progress per table', () => {
-    const shop = makeShop();
-    generateShop(shop.store, { size: 'demo', today: '2026-03-15' });
-    const seen: string[] = [];
-    const text = exportText(shop.store, { name: 'Demo', currency: 'PKR' }, (t) => seen.push(t));
-    expect(JSON.parse(text)).toEqual(exportData(shop.store, { name: 'Demo', currency: 'PKR' }));
-    expect(seen).toEqual(SYNC_TABLES.map((t) => t.name));
   });
 });

@@ -11,7 +11,7 @@ import { bad } from './errors';
 import { nestsDeeperThan, TOO_DEEP } from './nesting';
 import { Q } from './q';
 import type { SqlValue } from '../platform/sql';
-import { optimizeStore, type OfflineStore } from './store';
+import type { OfflineStore } from './store';
 import { decimalOf, i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
 
@@ -49,6 +49,18 @@ function eachBackupRow(store: OfflineStore, t: SyncTable, fn: (row: Row) => void
   });
 }
 
+/** The document's keys before its tables, in their order. */
+export function backupHead(store: OfflineStore, shop: { name?: unknown; currency?: unknown }): Omit<BackupDoc, 'tables'> {
+  return {
+    format: BACKUP_FORMAT,
+    schema: 1,
+    exported_at: stamp(clock.now()),
+    shop: { name: shop.name ?? null, currency: shop.currency ?? null },
+    version: storeVersion(store),
+  };
+}
+
+/** The backup document as one map: for small shops (the demo's file, tests); a backup file is written in parts. */
 export function exportData(store: OfflineStore, shop: { name?: unknown; currency?: unknown }): BackupDoc {
   const tables: Record<string, Row[]> = {};
   for (const t of SYNC_TABLES) {
@@ -56,50 +68,7 @@ export function exportData(store: OfflineStore, shop: { name?: unknown; currency
     eachBackupRow(store, t, (row) => rows.push(row));
     tables[t.name] = rows;
   }
-  return {
-    format: BACKUP_FORMAT,
-    schema: 1,
-    exported_at: stamp(clock.now()),
-    shop: { name: shop.name ?? null, currency: shop.currency ?? null },
-    version: storeVersion(store),
-    tables,
-  };
-}
-
-/**
- * The backup document as JSON text, the document exportData(...) answers, written row by row
- * as the rows are read: the shop is never held as row objects, and the text is put together
- * once. Tells onProgress after each table.
- */
-export function exportText(
-  store: OfflineStore,
-  shop: { name?: unknown; currency?: unknown },
-  onProgress?: (table: string, rows: number) => void,
-): string {
-  const head = JSON.stringify({
-    format: BACKUP_FORMAT,
-    schema: 1,
-    exported_at: stamp(clock.now()),
-    shop: { name: shop.name ?? null, currency: shop.currency ?? null },
-    version: storeVersion(store),
-  });
-  const parts: string[] = [head.slice(0, -1), ',"tables":{'];
-  let total = 0;
-  SYNC_TABLES.forEach((t, k) => {
-    parts.push(`${k > 0 ? ',' : ''}${JSON.stringify(t.name)}:[`);
-    let n = 0;
-    // SQLite writes each row's JSON itself: one short text per row crosses into JavaScript.
-    const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
-    const json = `json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')})`;
-    store.db.each<{ j: string }>(`SELECT ${json} AS j FROM ${t.name} WHERE tenant_id = ? AND deleted = 0 ORDER BY id`, [1], (r) => {
-      parts.push(n++ > 0 ? ',' + r.j : r.j);
-    });
-    parts.push(']');
-    total += n;
-    onProgress?.(t.name, total);
-  });
-  parts.push('}}');
-  return parts.join('');
+  return { ...backupHead(store, shop), tables };
 }
 
 function isMap(v: unknown): v is Row {
@@ -259,8 +228,8 @@ export function importData(store: OfflineStore, text: string, user: U): number {
     audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');
     return count;
   }));
-  // every table changed at once: the planner's figures are worked out again
-  optimizeStore(store.db);
+  // every table changed at once: full planner statistics again (a sample misleads it on skewed shops)
+  store.db.exec('ANALYZE');
   return written;
 }
 

@@ -4,7 +4,8 @@
 import { localDbStore } from '../data/local-db-store';
 import { registerOps, type WorkerHost } from '../data/worker-ops';
 import { U } from './acting-user';
-import { exportData, exportText, importData, seedSociety, type BackupDoc } from './backup';
+import { exportData, importData, seedSociety, type BackupDoc } from './backup';
+import { backupParts } from './backup-writer';
 import { closed, forbidden } from './errors';
 import { LocalApi } from './local-api';
 import { mirrorKey, mirrorStore, storeCounts } from './mirror';
@@ -94,8 +95,8 @@ registerOps({
     return e ? storeCounts(e.store) : {};
   },
   'engine.export': ({ shop }: { shop: Row }, host): BackupDoc => exportData(opened(host).store, shop),
-  /** The backup as its file text, written in the worker row by row: one string crosses to the page. */
-  'engine.exportText': ({ shop }: { shop: Row }, host): string => exportText(opened(host).store, shop),
+  /** The backup file as UTF-8 parts written row by row in the worker: never one string, so any shop fits. */
+  'engine.exportParts': ({ shop }: { shop: Row }, host): Uint8Array[] => backupParts(opened(host).store, shop),
   'engine.restore': ({ text, user }: { text: string; user: WireUser }, host) => {
     const e = opened(host);
     const u = userOf(user);

@@ -11,7 +11,7 @@ const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 const REFERENCE = new Set(['pr', 'bl', 'ty', 'ca', 'ac']);
 
 /** A shop of the demo's shape, `times` as large. */
-function shop(times: number): { api: LocalApi; db: NodeSqlDb } {
+function shop(times: number, statistics = true): { api: LocalApi; db: NodeSqlDb } {
   const base = SIZES.demo;
   const plan: ShopPlan = {
     ...base,
@@ -24,7 +24,7 @@ function shop(times: number): { api: LocalApi; db: NodeSqlDb } {
   const db = new NodeSqlDb();
   const store = OfflineStore.open(db);
   generateShop(store, { size: plan, today: '2026-03-15' });
-  db.exec('ANALYZE');
+  if (statistics) db.exec('ANALYZE');
   return { api: new LocalApi(store, { path: 'documents/1' }), db };
 }
 
@@ -71,5 +71,20 @@ describe('a first page', () => {
       if (!m || m[2] === own || m[2] === 'z') continue;
       expect(line, path).toMatch(/^SEARCH \w+ USING .*\((\w+=\?)( AND \w+=\?)*\)( LEFT-JOIN)?$/);
     }
+  });
+
+  it('of /receipts for one customer walks that customer index, even before the planner has statistics', () => {
+    const bare = shop(1, false);
+    const customer = bare.db.one<{ uid: string }>('SELECT customer_uid AS uid FROM receipts LIMIT 1')?.uid ?? '';
+    const lines = plans(bare, '/receipts', { paged: '1', customer }).flat();
+    expect(lines).toContain('SEARCH r USING INDEX ix_receipts_0 (tenant_id=? AND customer_uid=?)');
+  });
+
+  it('of /lookups counts the stock of each type and category from their indexes alone', () => {
+    const lines = plans(large, '/lookups', {}).flat().filter((l) => /\bp\b/.test(l));
+    expect(lines).toEqual([
+      expect.stringMatching(/^SEARCH p USING COVERING INDEX lx_properties_type /),
+      expect.stringMatching(/^SEARCH p USING COVERING INDEX lx_properties_category /),
+    ]);
   });
 }, 120_000);

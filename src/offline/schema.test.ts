@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeSqlDb } from '../platform/sql/node';
-import { EXTRA_INDEXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
-import { colDdl, LOCAL_INDEXES, SCHEMA_VERSION } from './schema';
+import { SYNC_TABLES, type SyncCol } from '../sync/tables';
+import { colDdl, LOCAL_INDEXES, RETIRED_INDEXES, SCHEMA_VERSION } from './schema';
 import { OfflineStore } from './store';
 import { makeShop, withCustomer, withDue, withType } from './test-fixtures';
 
@@ -83,19 +83,20 @@ describe('a new store file', () => {
       { name: `ix_${t.name}_ver`, unique: false, cols: ['tenant_id', 'version'] },
       ...t.indexes.map((l, j) => ({ name: `ix_${t.name}_${j}`, unique: false, cols: ['tenant_id', ...l] })),
       ...t.uniqueIndexes.map((l, j) => ({ name: `ux_${t.name}_${j}`, unique: true, cols: ['tenant_id', ...l] })),
-      ...EXTRA_INDEXES.filter((x) => x.table === t.name).map((x) => ({ name: x.name, unique: false, cols: ['tenant_id', x.column] })),
       ...LOCAL_INDEXES.filter((x) => x.table === t.name).map((x) => ({ name: x.name, unique: false, cols: ['tenant_id', ...x.columns] })),
     ].sort((a, b) => a.name.localeCompare(b.name));
     expect(indexesOf(db, t.name)).toEqual(idx);
   });
 
-  it('has the ten extra indexes by name', () => {
-    const names = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name IN (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)", EXTRA_INDEXES.map((x) => x.name));
-    expect(names).toHaveLength(10);
-    expect(EXTRA_INDEXES.map((x) => x.name)).toEqual([
-      'ix_dues_customer', 'ix_dues_property', 'ix_dues_sale', 'ix_alloc_due', 'ix_alloc_receipt',
-      'ix_adj_due', 'ix_receipts_customer', 'ix_own_property', 'ix_own_customer', 'ix_ti_due',
-    ]);
+  it('repeats no index: no two of a table cover the same columns in the same order', () => {
+    const seen = new Set<string>();
+    for (const t of SYNC_TABLES) {
+      for (const x of indexesOf(db, t.name)) {
+        const key = `${t.name}(${x.cols.join(',')})`;
+        expect(seen.has(key), key).toBe(false);
+        seen.add(key);
+      }
+    }
   });
 
   it('has tenants and audit_log as specified, with the one tenants row', () => {
@@ -171,6 +172,24 @@ describe('opening a store file', () => {
     expect(again.one('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
     expect(indexesOf(again, 'receipts').map((x) => x.name)).toContain('lx_receipts_no');
     expect(again.all('SELECT uid, name FROM customers')).toEqual([{ uid: 'c1', name: 'Ali' }]);
+    again.close();
+  });
+
+  it('drops the indexes an older store made that repeat a table index', () => {
+    dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'vandora_offline_9.db');
+    const first = new NodeSqlDb(file);
+    OfflineStore.open(first);
+    first.exec('CREATE INDEX ix_dues_customer ON dues (tenant_id, customer_uid)');
+    first.exec('CREATE INDEX ix_alloc_due ON allocations (tenant_id, due_uid)');
+    first.exec('PRAGMA user_version = 4');
+    first.close();
+
+    const again = new NodeSqlDb(file);
+    OfflineStore.open(again);
+    const names = again.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index'").map((r) => r.name);
+    expect(names.filter((x) => RETIRED_INDEXES.includes(x))).toEqual([]);
+    expect(names).toEqual(expect.arrayContaining(['ix_dues_1', 'ix_allocations_1', 'lx_properties_type']));
     again.close();
   });
 });

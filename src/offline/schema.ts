@@ -1,10 +1,17 @@
 // The statements that create a shop's store file, all "IF NOT EXISTS", in the order
-// they run: tenants, audit_log, the synced tables with their indexes, then the extras.
-import { EXTRA_INDEXES, NUMBER_PREFIXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
+// they run: tenants, audit_log, the synced tables with their indexes, then the local ones.
+import { NUMBER_PREFIXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
 import { dueMoneyDdl } from './due-money';
 
-// 2: the local indexes below; 3: the kept money of each due; 4: dues by first payer and by transfer.
-export const SCHEMA_VERSION = 4;
+// 2: the local indexes below; 3: the kept money of each due; 4: dues by first payer and by transfer;
+// 5: without the ten indexes that repeated a table's own, with stock counts by type and category.
+export const SCHEMA_VERSION = 5;
+
+/** Indexes older stores made that repeat one of a table's own; an upgrade drops them. */
+export const RETIRED_INDEXES: readonly string[] = Object.freeze([
+  'ix_dues_customer', 'ix_dues_property', 'ix_dues_sale', 'ix_alloc_due', 'ix_alloc_receipt',
+  'ix_adj_due', 'ix_receipts_customer', 'ix_own_property', 'ix_own_customer', 'ix_ti_due',
+]);
 
 /** Indexes of this device's store only (never part of a synced table's definition). */
 export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: string; readonly columns: readonly string[] }[] = Object.freeze([
@@ -13,6 +20,9 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
   // a customer's ledger holds the dues they first owed; a transfer's record its fee dues
   { name: 'lx_dues_orig_customer', table: 'dues', columns: ['orig_customer_uid'] },
   { name: 'lx_dues_transfer', table: 'dues', columns: ['transfer_uid'] },
+  // the set-up lists count the stock of each type and category from the index alone
+  { name: 'lx_properties_type', table: 'properties', columns: ['type_uid', 'deleted', 'merged_into_uid'] },
+  { name: 'lx_properties_category', table: 'properties', columns: ['category_uid', 'deleted', 'merged_into_uid'] },
 ]);
 
 /** The column definition of one own column of a synced table. */
@@ -91,9 +101,6 @@ export function ddl(): string[] {
     t.uniqueIndexes.forEach((list, j) => {
       out.push(`CREATE UNIQUE INDEX IF NOT EXISTS ux_${t.name}_${j} ON ${t.name} (tenant_id, ${list.join(', ')})`);
     });
-  }
-  for (const x of EXTRA_INDEXES) {
-    out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (tenant_id, ${x.column})`);
   }
   for (const x of LOCAL_INDEXES) {
     out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (tenant_id, ${x.columns.join(', ')})`);

@@ -3,7 +3,7 @@
 import type { SqlDb } from '../platform/sql';
 import { dropDueMoney, rebuildDueMoney } from './due-money';
 import { Q } from './q';
-import { colDdl, ddl, SCHEMA_VERSION } from './schema';
+import { colDdl, ddl, RETIRED_INDEXES, SCHEMA_VERSION } from './schema';
 
 /**
  * Brings the query planner's statistics up to date: analyses the tables never analysed, or grown
@@ -37,6 +37,7 @@ export class OfflineStore {
       db.transaction(() => {
         // the kept due money is made again in its current form and filled from the rows
         dropDueMoney(db);
+        for (const name of RETIRED_INDEXES) db.exec(`DROP INDEX IF EXISTS ${name}`);
         for (const stmt of ddl()) db.exec(stmt);
         rebuildDueMoney(db);
         db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);

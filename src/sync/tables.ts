@@ -458,23 +458,6 @@ export const SYNC_TABLES: readonly SyncTable[] = Object.freeze([
   ], { numberPrefix: 'V', indexes: [['employee_uid'], ['month']] }),
 ]);
 
-/**
- * Indexes over tenant_id and one column that the money queries lean on, created
- * after the tables. Several repeat a generated index; both are kept.
- */
-export const EXTRA_INDEXES: readonly { readonly name: string; readonly table: string; readonly column: string }[] = Object.freeze([
-  { name: 'ix_dues_customer', table: 'dues', column: 'customer_uid' },
-  { name: 'ix_dues_property', table: 'dues', column: 'property_uid' },
-  { name: 'ix_dues_sale', table: 'dues', column: 'sale_uid' },
-  { name: 'ix_alloc_due', table: 'allocations', column: 'due_uid' },
-  { name: 'ix_alloc_receipt', table: 'allocations', column: 'receipt_uid' },
-  { name: 'ix_adj_due', table: 'adjustments', column: 'due_uid' },
-  { name: 'ix_receipts_customer', table: 'receipts', column: 'customer_uid' },
-  { name: 'ix_own_property', table: 'ownerships', column: 'property_uid' },
-  { name: 'ix_own_customer', table: 'ownerships', column: 'customer_uid' },
-  { name: 'ix_ti_due', table: 'transfer_items', column: 'due_uid' },
-]);
-
 let byName: Map<string, SyncTable> | null = null;
 
 /** The entry of a synced table by name; undefined for any other name. */

@@ -4,7 +4,8 @@ export interface AppDir {
   list(): Promise<string[]>;
   /** The file's bytes, or null when there is no such file. */
   read(file: string): Promise<Uint8Array | null>;
-  write(file: string, data: Uint8Array | string): Promise<void>;
+  /** A Blob is written as it is read, never held whole (a large backup). */
+  write(file: string, data: Uint8Array | string | Blob): Promise<void>;
   /** Removes the file; nothing happens when it is not there. */
   remove(file: string): Promise<void>;
 }

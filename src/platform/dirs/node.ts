@@ -15,8 +15,9 @@ class MemoryDir implements AppDir {
     return d ? new Uint8Array(d) : null;
   }
 
-  async write(file: string, data: Uint8Array | string): Promise<void> {
-    this.files.set(checkFileName(file), typeof data === 'string' ? new TextEncoder().encode(data) : new Uint8Array(data));
+  async write(file: string, data: Uint8Array | string | Blob): Promise<void> {
+    const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : typeof data === 'string' ? new TextEncoder().encode(data) : new Uint8Array(data);
+    this.files.set(checkFileName(file), bytes);
   }
 
   async remove(file: string): Promise<void> {

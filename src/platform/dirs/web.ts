@@ -36,12 +36,12 @@ class OpfsDir implements AppDir {
     }
   }
 
-  async write(file: string, data: Uint8Array | string): Promise<void> {
+  async write(file: string, data: Uint8Array | string | Blob): Promise<void> {
     checkFileName(file);
     const h = await (await this._dir()).getFileHandle(file, { create: true });
     const w = await h.createWritable();
     try {
-      await w.write(typeof data === 'string' ? data : new Uint8Array(data));
+      await w.write(typeof data === 'string' || data instanceof Blob ? data : new Uint8Array(data));
       await w.close();
     } catch (e) {
       // leaves the old content in place: an unclosed writable never replaces the file

@@ -30,7 +30,7 @@ export interface FileAccess {
   /** A picture from the camera or the gallery; null when the user cancels. */
   pickImage(opts?: ImagePickOptions): Promise<PickedFile | null>;
   /** Saves bytes as a file the user keeps (a download in the browser). */
-  saveFile(bytes: Uint8Array, name: string, mime: string): Promise<void>;
+  saveFile(data: Uint8Array | Blob, name: string, mime: string): Promise<void>;
 }
 
 export const files = new Seam<FileAccess>('file access');
@@ -43,8 +43,8 @@ export function pickImage(opts?: ImagePickOptions): Promise<PickedFile | null> {
   return files.get().pickImage(opts);
 }
 
-export function saveFile(bytes: Uint8Array, name: string, mime: string): Promise<void> {
-  return files.get().saveFile(bytes, name, mime);
+export function saveFile(data: Uint8Array | Blob, name: string, mime: string): Promise<void> {
+  return files.get().saveFile(data, name, mime);
 }
 
 export { acceptOf, safeFileName } from './file-rules';

@@ -5,8 +5,8 @@ import type { FileAccess, ImagePickOptions, PickedFile, PickOptions } from './in
 const REVOKE_MS = 60_000;
 
 /** Saves bytes through a download link. */
-export function downloadBytes(bytes: Uint8Array, name: string, mime: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
+export function downloadBytes(data: Uint8Array | Blob, name: string, mime: string): void {
+  const url = URL.createObjectURL(data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>], { type: mime }));
   const a = document.createElement('a');
   a.href = url;
   a.download = safeFileName(name);
@@ -57,7 +57,7 @@ export class WebFileAccess implements FileAccess {
     return scalePicked(file, opts, imageCodec.get());
   }
 
-  async saveFile(bytes: Uint8Array, name: string, mime: string): Promise<void> {
-    downloadBytes(bytes, name, mime);
+  async saveFile(data: Uint8Array | Blob, name: string, mime: string): Promise<void> {
+    downloadBytes(data, name, mime);
   }
 }

@@ -4,19 +4,19 @@ import type { AppDir } from '../../platform/dirs';
 import { BACKUP_MIME } from './offline-plan-rules';
 
 export interface BackupTargets {
-  save(bytes: Uint8Array, name: string, mime: string): Promise<void>;
+  save(data: Blob, name: string, mime: string): Promise<void>;
   /** The documents folder; none on a platform without one. */
   keep: AppDir | null;
 }
 
 /** Answers the name to show for the saved file; the save dialog's own failure falls back to the folder. */
-export async function saveBackup(bytes: Uint8Array, name: string, to: BackupTargets): Promise<string | null> {
+export async function saveBackup(data: Blob, name: string, to: BackupTargets): Promise<string | null> {
   try {
-    await to.save(bytes, name, BACKUP_MIME);
+    await to.save(data, name, BACKUP_MIME);
     return name;
   } catch (e) {
     if (!to.keep) throw e;
-    await to.keep.write(name, bytes);
+    await to.keep.write(name, data);
     return `${to.keep.name}/${name}`;
   }
 }

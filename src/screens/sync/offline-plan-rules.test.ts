@@ -30,7 +30,7 @@ describe('offline data page rules', () => {
 });
 
 describe('saveBackup', () => {
-  const bytes = new TextEncoder().encode('{}');
+  const bytes = new Blob(['{}'], { type: 'application/json' });
   const folder = (): AppDir => ({ name: 'documents', list: vi.fn(), read: vi.fn(), remove: vi.fn(), write: vi.fn(async () => {}) });
 
   it('offers the file to the save dialog as JSON and shows its name', async () => {

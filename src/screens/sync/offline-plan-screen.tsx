@@ -65,8 +65,7 @@ export function OfflinePlanScreen() {
 
   const backup = () =>
     work(async () => {
-      const bytes = new TextEncoder().encode(await data.backupText());
-      const name = await saveBackup(bytes, backupFileName(), { save: saveFile, keep: data.documents });
+      const name = await saveBackup(await data.backupFile(), backupFileName(), { save: saveFile, keep: data.documents });
       if (name !== null) showToast(t('backup_saved_x', { x: name }));
     });
 

@@ -169,7 +169,8 @@ describe('OfflinePlanScreen', () => {
 
   it('saves the backup under the day’s name and names it in a toast', async () => {
     onDevice('owner');
-    vi.spyOn(DeviceData.instance, 'backupText').mockResolvedValue('{"format":"vandora-data"}');
+    const file = new Blob(['{"format":"vandora-data"}'], { type: 'application/json' });
+    vi.spyOn(DeviceData.instance, 'backupFile').mockResolvedValue(file);
     const saveFile = vi.fn(async () => {});
     files.set(fileAccess({ saveFile }));
     mount();
@@ -177,7 +178,7 @@ describe('OfflinePlanScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: t('backup_now') }));
     const name = `VandoraDesk-backup-${Fmt.dayKey()}.json`;
     await waitFor(() => expect(Toasts.instance.current?.message).toBe(t('backup_saved_x', { x: name })));
-    expect(saveFile).toHaveBeenCalledWith(new TextEncoder().encode('{"format":"vandora-data"}'), name, 'application/json');
+    expect(saveFile).toHaveBeenCalledWith(file, name, 'application/json');
   });
 
   it('restores a picked file only after the question, and shows the rows restored', async () => {
@@ -200,7 +201,7 @@ describe('OfflinePlanScreen', () => {
 
   it('shows a failed action in a red toast and leaves the page usable', async () => {
     onDevice('owner');
-    vi.spyOn(DeviceData.instance, 'backupText').mockRejectedValue(new Error('The Offline data is not open yet.'));
+    vi.spyOn(DeviceData.instance, 'backupFile').mockRejectedValue(new Error('The Offline data is not open yet.'));
     files.set(fileAccess({}));
     mount();
     const backup = (await screen.findByRole('button', { name: t('backup_now') })) as HTMLButtonElement;

@@ -1,5 +1,6 @@
 // The money reads: the dues list, one due with everything that touched it, the receipts
 // list and one receipt.
+import { isDay } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { _dueQuery, customerCredit, dueRows, type DuePage } from '../../dues-query';
 import { bad } from '../../errors';
@@ -79,9 +80,18 @@ function shapeListRow(raw: Row): Row {
 }
 
 export function receipts(q: Q, query: Row): Row[] | { rows: Row[]; total: number; totals: { received: number; refunded: number } } {
+  const conds = ['r.tenant_id = ?', 'r.deleted = 0'];
+  const args: unknown[] = [1];
+  // a bound only for a day given: an open range would hide the customer's or sale's index from the planner
   const [first, end] = range(query.from, query.to);
-  const conds = ['r.tenant_id = ?', 'r.deleted = 0', 'r.date >= ?', 'r.date < ?'];
-  const args: unknown[] = [1, first, end];
+  if (isDay(query.from)) {
+    conds.push('r.date >= ?');
+    args.push(first);
+  }
+  if (isDay(query.to)) {
+    conds.push('r.date < ?');
+    args.push(end);
+  }
   for (const [key, col] of EQUAL) {
     if (truthy(query[key])) {
       conds.push(`${col} = ?`);

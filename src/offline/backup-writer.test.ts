@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { generateShop } from '../../bench/generate/generate-shop';
+import { SYNC_TABLES } from '../sync/tables';
+import { exportData, importData } from './backup';
+import { backupParts, Utf8Parts, writeBackup, writeTableRows } from './backup-writer';
+import { clockAt, makeShop, withCustomer } from './test-fixtures';
+
+const SHOP = { name: 'Demo', currency: 'PKR' };
+const decode = (parts: Uint8Array[]) => new TextDecoder().decode(Buffer.concat(parts));
+
+describe('the backup written in parts', () => {
+  clockAt(new Date('2026-03-15T10:00:00Z'));
+
+  it('reads back as the exported document, and tells its progress per table', () => {
+    const shop = makeShop();
+    generateShop(shop.store, { size: 'demo', today: '2026-03-15' });
+    const seen: string[] = [];
+    const out = new Utf8Parts();
+    const rows = writeBackup(shop.store, SHOP, out.write, (t) => seen.push(t));
+    const doc = exportData(shop.store, SHOP);
+    expect(JSON.parse(decode(out.parts()))).toEqual(doc);
+    expect(rows).toBe(Object.values(doc.tables).flat().length);
+    expect(seen).toEqual(SYNC_TABLES.map((t) => t.name));
+  });
+
+  it('never gathers the shop into one text: pieces are rows, parts stay near their size', () => {
+    const shop = makeShop();
+    generateShop(shop.store, { size: 'demo', today: '2026-03-15' });
+    let longest = 0;
+    writeBackup(shop.store, SHOP, (text) => (longest = Math.max(longest, text.length)));
+    expect(longest).toBeLessThan(4000);
+    const out = new Utf8Parts(16_384);
+    writeBackup(shop.store, SHOP, out.write);
+    const parts = out.parts();
+    expect(parts.length).toBeGreaterThan(20);
+    // a part is cut once it reaches the size: at most one piece (a row) beyond it, in UTF-8 bytes
+    for (const p of parts) expect(p.byteLength).toBeLessThan(16_384 * 3 + 4000 * 3);
+  });
+
+  it('keeps text that is not ASCII whole across the parts', () => {
+    const shop = makeShop();
+    for (let k = 0; k < 40; k++) withCustomer(shop, { name: `Ali Khan ${k}`, address: 'گلی نمبر ۳، لاہور — ✓'.repeat(20) });
+    const parts = new Utf8Parts(1000);
+    writeTableRows(shop.store.db, SYNC_TABLES.find((t) => t.name === 'customers')!, parts.write);
+    const rows = JSON.parse(decode(parts.parts())) as { address: string }[];
+    expect(rows).toHaveLength(40);
+    expect(rows.every((r) => r.address === 'گلی نمبر ۳، لاہور — ✓'.repeat(20))).toBe(true);
+  });
+
+  it('restores into the same rows and money', () => {
+    const from = makeShop();
+    generateShop(from.store, { size: 'demo', today: '2026-03-15' });
+    const to = makeShop();
+    importData(to.store, decode(backupParts(from.store, SHOP)), to.owner);
+    const sums = (s: typeof from) =>
+      SYNC_TABLES.map((t) => s.q.one(`SELECT COUNT(*) AS n FROM ${t.name} WHERE deleted = 0`)?.n).concat(
+        s.q.one('SELECT SUM(amount) AS a FROM receipts WHERE deleted = 0')?.a,
+        s.q.one('SELECT SUM(paid) AS p, SUM(waived) AS w FROM due_money')?.p,
+      );
+    expect(sums(to)).toEqual(sums(from));
+  });
+});

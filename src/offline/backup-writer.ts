@@ -1,0 +1,90 @@
+// The backup document written out in pieces, table by table and row by row, as the rows are read:
+// a shop of any size is never held as one string (a JavaScript string ends near 512 MB) nor as
+// row objects. The pieces go to any sink: UTF-8 parts for a Blob, or a stream.
+import type { SqlDb } from '../platform/sql';
+import { SYNC_TABLES, type SyncTable } from '../sync/tables';
+import { backupHead } from './backup';
+import type { OfflineStore } from './store';
+
+/** Takes the next piece of the document's text. */
+export type TextSink = (text: string) => void;
+
+/** The statement that reads a table's live rows in their backup form, one JSON text per row. */
+export function backupRowsSql(t: SyncTable): string {
+  const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
+  // SQLite writes each row's JSON itself: one short text per row crosses into JavaScript.
+  return `SELECT json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')}) AS j FROM ${t.name} WHERE tenant_id = 1 AND deleted = 0 ORDER BY id`;
+}
+
+/**
+ * Writes the live rows of one synced table as a JSON list ("[" row, row … "]"), each row the
+ * backup's row object (uid, updated_at, then the own columns in order). Answers the rows written.
+ */
+export function writeTableRows(db: SqlDb, t: SyncTable, write: TextSink): number {
+  let n = 0;
+  write('[');
+  db.each<{ j: string }>(backupRowsSql(t), [], (r) => write(n++ > 0 ? ',' + r.j : r.j));
+  write(']');
+  return n;
+}
+
+/**
+ * Writes the whole backup document ("vandora-data", schema 1): its head, then every synced
+ * table in list order. Tells onProgress after each table; answers the rows written.
+ */
+export function writeBackup(
+  store: OfflineStore,
+  shop: { name?: unknown; currency?: unknown },
+  write: TextSink,
+  onProgress?: (table: string, rows: number) => void,
+): number {
+  const head = JSON.stringify(backupHead(store, shop));
+  write(head.slice(0, -1) + ',"tables":{');
+  let total = 0;
+  SYNC_TABLES.forEach((t, k) => {
+    write(`${k > 0 ? ',' : ''}${JSON.stringify(t.name)}:`);
+    total += writeTableRows(store.db, t, write);
+    onProgress?.(t.name, total);
+  });
+  write('}}');
+  return total;
+}
+
+const PART_BYTES = 1 << 20;
+
+/** Gathers written text into UTF-8 parts of about `size` bytes each (a Blob's parts, a stream's chunks). */
+export class Utf8Parts {
+  private readonly _out: Uint8Array[] = [];
+  private _pending: string[] = [];
+  private _chars = 0;
+  private readonly _enc = new TextEncoder();
+
+  constructor(private readonly _size = PART_BYTES) {}
+
+  /** A sink for writeBackup and writeTableRows. */
+  readonly write: TextSink = (text) => {
+    this._pending.push(text);
+    this._chars += text.length;
+    if (this._chars >= this._size) this._cut();
+  };
+
+  private _cut(): void {
+    if (this._pending.length === 0) return;
+    this._out.push(this._enc.encode(this._pending.join('')));
+    this._pending = [];
+    this._chars = 0;
+  }
+
+  /** Every part written so far, the last one cut off. */
+  parts(): Uint8Array[] {
+    this._cut();
+    return this._out;
+  }
+}
+
+/** The backup document of the store as UTF-8 parts, in order. */
+export function backupParts(store: OfflineStore, shop: { name?: unknown; currency?: unknown }): Uint8Array[] {
+  const out = new Utf8Parts();
+  writeBackup(store, shop, out.write);
+  return out.parts();
+}
