@@ -245,6 +245,17 @@ export class AuthStore {
     return true;
   }
 
+  /** The ids of the shop's sign-ins, oldest first. */
+  shopUserIds(shopId: number): number[] {
+    return this._db.all<{ id: number }>('SELECT id FROM users WHERE shop_id = ? ORDER BY id', [shopId]).map((r) => Number(r.id));
+  }
+
+  /** The shop of a sign-in, by its login; null when there is no such login. */
+  shopOfLogin(login: string): number | null {
+    const r = this._db.one<{ shop_id: number }>('SELECT shop_id FROM users WHERE login = ?', [normLogin(login)]);
+    return r ? Number(r.shop_id) : null;
+  }
+
   /** The user's shop and role, or null for a user that is gone. */
   userShop(userId: number): { shopId: number; role: string } | null {
     const u = this._db.one<UserRow>('SELECT * FROM users WHERE id = ?', [userId]);

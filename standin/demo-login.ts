@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { AuthStore } from './auth-store';
 
 export const DEMO_LOGIN_FILE = 'demo-login.txt';
-const DEMO_LOGIN = 'owner@demo.test';
+export const DEMO_LOGIN = 'owner@demo.test';
 const DEVICE_LOGIN = 'owner@device.test';
 
 export interface DemoLogin {

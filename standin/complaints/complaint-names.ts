@@ -1,0 +1,80 @@
+// The names a complaint shows, read from where they live: customers and properties from the shop's
+// engine store, staff from the sign-ins. Read for the rows answered, so a renamed customer shows renamed.
+import { U } from '../../src/offline/acting-user';
+import { docNo, propertyTitle } from '../../src/offline/texts';
+import type { AuthStore } from '../auth-store';
+import { actor } from '../engine-routes';
+import type { ShopEngines } from '../shop-engines';
+import type { ComplaintNames, Row } from './complaints-store';
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+// the server reads the shop's records for the complaint desk; its own keys do not narrow them
+const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
+
+export function shopNames(engines: ShopEngines, auth: AuthStore): ComplaintNames {
+  return {
+    customers(shopId, uids) {
+      const out = new Map<string, { name: string; phone: string }>();
+      if (uids.length === 0) return out;
+      const rows = engines.of(shopId).store.q.all('SELECT uid, name, phone FROM customers WHERE tenant_id = ? AND uid IN (?)', [1, uids]);
+      for (const r of rows) out.set(text(r.uid), { name: text(r.name), phone: text(r.phone) });
+      return out;
+    },
+    properties(shopId, uids) {
+      const out = new Map<string, string>();
+      if (uids.length === 0) return out;
+      const rows = engines.of(shopId).store.q.all(
+        `SELECT p.uid, p.no, p.kind, p.plot_no, p.file_no, p.street, p.building, p.floor, b.name AS block_name, t.name AS type_name
+         FROM properties p
+         LEFT JOIN blocks b ON b.tenant_id = p.tenant_id AND b.uid = p.block_uid
+         LEFT JOIN property_types t ON t.tenant_id = p.tenant_id AND t.uid = p.type_uid
+         WHERE p.tenant_id = ? AND p.uid IN (?)`,
+        [1, uids],
+      );
+      for (const r of rows) out.set(text(r.uid), propertyTitle(r));
+      return out;
+    },
+    staff(shopId, ids) {
+      const out = new Map<number, string>();
+      for (const id of ids) {
+        const p = auth.profile(id);
+        if (p && Number(p.shop.id) === shopId) out.set(id, text(p.user.name));
+      }
+      return out;
+    },
+  };
+}
+
+/** Staff who can be given complaints: active sign-ins of the shop holding "complaints" or its edit key. */
+export function complaintStaff(auth: AuthStore, shopId: number): { id: number; name: string }[] {
+  const rows: { id: number; name: string }[] = [];
+  for (const id of auth.shopUserIds(shopId)) {
+    const p = auth.profile(id);
+    // a sign-in that is turned off is no one to hand work to
+    if (!p || p.user.active === false || p.user.active === 0) continue;
+    const { user } = actor(auth, id);
+    if (user.isOwner || user.perms.includes('complaints') || user.perms.includes('complaints.edit')) rows.push({ id, name: user.name });
+  }
+  return rows.sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
+}
+
+/** Up to 30 customers matching a search, for the complaint form of users who may not read the customer list. */
+export function searchCustomers(engines: ShopEngines, shopId: number, q: string): Row[] {
+  const answer = engines.of(shopId).api.call('GET', '/customers', SERVER, null, { q, paged: '1', limit: '30', offset: '0' }) as { rows?: Row[] } | Row[];
+  const rows = Array.isArray(answer) ? answer : (answer.rows ?? []);
+  return rows.slice(0, 30).map((r) => ({ uid: text(r.uid), name: text(r.name), code: docNo('C', r.no), no: r.no ?? null, phone: text(r.phone) }));
+}
+
+/** One customer with the properties the form offers; 404 for a customer the shop does not have. */
+export function customerForComplaint(engines: ShopEngines, shopId: number, uid: string): Row {
+  const c = engines.of(shopId).api.call('GET', `/customers/${encodeURIComponent(uid)}`, SERVER, null, {}) as Row;
+  const props = Array.isArray(c.by_property) ? (c.by_property as Row[]) : [];
+  return {
+    uid: text(c.uid),
+    name: text(c.name),
+    code: text(c.code) || docNo('C', c.no),
+    phone: text(c.phone),
+    by_property: props.map((p) => ({ property_uid: text(p.property_uid), title: text(p.title) })),
+  };
+}
