@@ -27,10 +27,14 @@ export async function readJson(req: IncomingMessage, limit = BODY_LIMIT): Promis
   return body;
 }
 
+export function isMultipart(req: IncomingMessage): boolean {
+  return /^multipart\/form-data/i.test(req.headers['content-type'] ?? '');
+}
+
 /** A multipart body as form data; the limit is checked while it arrives, before anything is parsed. */
 export async function readForm(req: IncomingMessage, limit: number): Promise<FormData> {
   const type = req.headers['content-type'] ?? '';
-  if (!/^multipart\/form-data/i.test(type)) throw new ApiError('Send the file as a multipart form.', 400);
+  if (!isMultipart(req)) throw new ApiError('Send the file as a multipart form.', 400);
   if (Number(req.headers['content-length'] ?? 0) > limit) throw new ApiError('The request is too large.', 413);
   const chunks: Buffer[] = [];
   let size = 0;

@@ -3,6 +3,11 @@
 import { join } from 'node:path';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { authRoutes } from './auth-routes';
+import { shopNames } from './complaints/complaint-names';
+import { complaintsRoutes } from './complaints/complaints-routes';
+import { fillDemoComplaints } from './complaints/complaints-demo';
+import { ComplaintsStore } from './complaints/complaints-store';
+import { DEMO_LOGIN } from './demo-login';
 import { billsRoutes } from './bills/bills-routes';
 import { BillsSettingsStore } from './bills/bills-settings-store';
 import { documentRoutes } from './documents/documents-routes';
@@ -41,6 +46,14 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
     open: ({ store, engines, dataDir }) => {
       const maps = MapsStore.open(dataDir);
       return { routes: mapRoutes(store, engines, maps), close: () => maps.close() };
+    },
+  },
+  {
+    name: 'complaints',
+    open: ({ store, engines, dataDir, demoData }) => {
+      const complaints = ComplaintsStore.open(dataDir, shopNames(engines, store));
+      if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
+      return { routes: complaintsRoutes(store, engines, complaints), close: () => complaints.close() };
     },
   },
 ];

@@ -34,6 +34,8 @@ interface RouteOptions {
   bodyLimit?: number;
   /** The body is a multipart form (handed to the route as FormData), not JSON. */
   form?: boolean;
+  /** A multipart body is read as a form, any other as JSON: the route takes either. */
+  formOrJson?: boolean;
 }
 
 /** A route over one exact path. */

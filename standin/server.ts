@@ -7,7 +7,7 @@ import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { serveEngine } from './engine-routes';
-import { bearerToken, readForm, readJson, sendError, sendJson } from './http-io';
+import { bearerToken, isMultipart, readForm, readJson, sendError, sendJson } from './http-io';
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
 import { BytesAnswer, RouteTable } from './routes';
 import { ShopEngines } from './shop-engines';
@@ -58,8 +58,8 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     const userId = store.userOf(token);
     // every request but sign-in carries a token that is checked here, before the route runs
     if (!route?.open && userId === null) throw new ApiError('Your session has ended. Please sign in again.', 401);
-    const body =
-      method === 'GET' || method === 'HEAD' ? {} : route?.form ? await readForm(req, route.bodyLimit ?? 0) : await readJson(req, route?.bodyLimit);
+    const asForm = route?.form === true || (route?.formOrJson === true && isMultipart(req));
+    const body = method === 'GET' || method === 'HEAD' ? {} : asForm ? await readForm(req, route?.bodyLimit ?? 0) : await readJson(req, route?.bodyLimit);
     if (!found && localApiHandles(path)) {
       await serveEngine(api.engines, store, { userId: userId ?? 0, method, path, query, body }, res);
       return;

@@ -2,13 +2,13 @@
 // forms show under their fields. Pictures are judged by their bytes, never by their part's name or type.
 import { ApiError } from '../../src/core/api-error';
 import { pictureSize } from '../../src/platform/image/header';
+import { UID } from '../routes';
 import { CATEGORIES, STAGES, type ComplaintUpdate, type ListQuery, type Photo, type Priority, type Stage } from './complaints-store';
 
 export const PHOTO_MAX = 5_242_880;
 export const PHOTOS_PER_SEND = 3;
 /** Three photos and the fields around them. */
 export const COMPLAINT_FORM_LIMIT = PHOTOS_PER_SEND * PHOTO_MAX + 64 * 1024;
-export const UID = /^[A-Za-z0-9_-]{1,64}$/;
 export const TITLE_MAX = 150;
 export const DETAILS_MAX = 3000;
 export const NOTE_MAX = 3000;

@@ -69,12 +69,15 @@ export function searchCustomers(engines: ShopEngines, shopId: number, q: string)
 /** One customer with the properties the form offers; 404 for a customer the shop does not have. */
 export function customerForComplaint(engines: ShopEngines, shopId: number, uid: string): Row {
   const c = engines.of(shopId).api.call('GET', `/customers/${encodeURIComponent(uid)}`, SERVER, null, {}) as Row;
-  const props = Array.isArray(c.by_property) ? (c.by_property as Row[]) : [];
-  return {
-    uid: text(c.uid),
-    name: text(c.name),
-    code: text(c.code) || docNo('C', c.no),
-    phone: text(c.phone),
-    by_property: props.map((p) => ({ property_uid: text(p.property_uid), title: text(p.title) })),
-  };
+  // the units held now, then any other with dues on it (an older holding still owing)
+  const rows = [...(Array.isArray(c.current) ? (c.current as Row[]) : []), ...(Array.isArray(c.by_property) ? (c.by_property as Row[]) : [])];
+  const seen = new Set<string>();
+  const props: Row[] = [];
+  for (const p of rows) {
+    const uid = text(p.property_uid);
+    if (uid === '' || seen.has(uid)) continue;
+    seen.add(uid);
+    props.push({ property_uid: uid, title: text(p.title) });
+  }
+  return { uid: text(c.uid), name: text(c.name), code: text(c.code) || docNo('C', c.no), phone: text(c.phone), by_property: props };
 }

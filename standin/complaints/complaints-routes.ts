@@ -3,10 +3,10 @@ import { ApiError } from '../../src/core/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
-import { BytesAnswer, type AnyRoute } from '../routes';
+import { BytesAnswer, UID, type AnyRoute, type PatternRoute, type StandinRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { complaintStaff, customerForComplaint, searchCustomers } from './complaint-names';
-import { assignInput, COMPLAINT_FORM_LIMIT, listQueryOf, newComplaintInput, photosOf, UID, updateInput } from './complaint-input';
+import { assignInput, COMPLAINT_FORM_LIMIT, listQueryOf, newComplaintInput, photosOf, updateInput } from './complaint-input';
 import { closedRefusal, type Author, type ComplaintsStore } from './complaints-store';
 
 const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
@@ -32,7 +32,7 @@ function checkStaff(auth: AuthStore, shopId: number, id: number): void {
 
 export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complaints: ComplaintsStore): AnyRoute[] {
   const who = (userId: number) => actor(auth, userId);
-  return [
+  const exact: StandinRoute[] = [
     {
       method: 'GET',
       path: '/complaints-summary',
@@ -101,6 +101,8 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
         return { rows: searchCustomers(engines, shopId, q) };
       },
     },
+  ];
+  const patterns: PatternRoute[] = [
     {
       method: 'GET',
       pattern: '/complaints-customers/:uid',
@@ -171,4 +173,5 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
       },
     },
   ];
+  return [...exact, ...patterns];
 }

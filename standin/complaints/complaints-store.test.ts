@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testPng } from '../../src/platform/image/test-png';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { ComplaintsStore, type Author, type ComplaintNames, type ComplaintUpdate, type NewComplaint } from './complaints-store';
+import { ComplaintsStore, type Author, type ComplaintNames, type ComplaintUpdate, type ListQuery, type NewComplaint } from './complaints-store';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -139,9 +139,9 @@ describe('the list', () => {
     return { store, a, b, c, d };
   }
   const titles = (r: { rows: Record<string, unknown>[] }) => r.rows.map((x) => x.title);
-  const q = { q: '', filter: '' as const, status: '', category: '', customer: '', userId: 1, limit: 30, offset: 0 };
+  const q: ListQuery = { q: '', filter: '', status: '', category: '', customer: '', userId: 1, limit: 30, offset: 0 };
 
-  it.each<[string, Partial<typeof q>, string[]]>([
+  it.each<[string, Partial<ListQuery>, string[]]>([
     ['everything, newest first', {}, ['Road', 'Gas', 'Light', 'Water']],
     ['the active ones', { status: 'active' }, ['Gas', 'Light', 'Water']],
     ['one stage', { status: 'resolved' }, ['Road']],

@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../../src/core/api-error';
 import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
-import type { SqlDb } from '../../src/platform/sql';
+import type { SqlDb, SqlValue } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
 
@@ -351,7 +351,7 @@ export class ComplaintsStore {
 
   list(shopId: number, query: ListQuery): { rows: Row[]; total: number } {
     const conds = ['shop_id = ?'];
-    const args: unknown[] = [shopId];
+    const args: SqlValue[] = [shopId];
     if (query.customer !== '') {
       conds.push('customer_uid = ?');
       args.push(query.customer);
