@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { readDemoLogin, type DemoLogin } from '../standin/demo-login';
+import { readDemoLogin, type DemoLogin, type DemoWho } from '../standin/demo-login';
 
 /** Where the global setup builds the app with its test hooks; the stand-in of the tests serves it. */
 export const E2E_DIST = 'dist-e2e';
@@ -50,7 +50,7 @@ export function baseUrl(): string {
 }
 
 /** The sign-in of a demo shop that the stand-in of the global setup made. */
-export function demoLogin(shop: 'online' | 'device' = 'online'): DemoLogin {
+export function demoLogin(shop: DemoWho = 'online'): DemoLogin {
   const dir = process.env.E2E_DATA_DIR;
   if (!dir) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
   return readDemoLogin(dir, shop);
@@ -88,7 +88,7 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** Fills the sign-in page with a demo shop's sign-in and waits for the desk; from the app's start unless told. */
-export async function signInDemo(page: Page, shop: 'online' | 'device' = 'online', opts: { goto?: boolean } = {}): Promise<void> {
+export async function signInDemo(page: Page, shop: DemoWho = 'online', opts: { goto?: boolean } = {}): Promise<void> {
   if (opts.goto !== false) await page.goto('/');
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
   const who = demoLogin(shop);

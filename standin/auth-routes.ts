@@ -32,6 +32,11 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()): Stand
           limits.failed(keys);
           throw new ApiError('Wrong login or password.', 401);
         }
+        // counted as a failure too, or a right password could be probed here without limit
+        if (!store.isActive(userId)) {
+          limits.failed(keys);
+          throw new ApiError('This sign-in is turned off. Ask the shop owner.', 401);
+        }
         limits.succeeded(keys);
         return { token: store.issueToken(userId), ...profileOf(userId) };
       },

@@ -5,6 +5,7 @@ import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { decoyHash, hashPassword, verifyPassword } from './password';
 import { privateFile } from './private-file';
+import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS } from './team/permission-keys';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS shops (
@@ -31,6 +32,16 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ix_tokens_user ON tokens (user_id);
+CREATE TABLE IF NOT EXISTS roles (
+  shop_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  builtin INTEGER NOT NULL DEFAULT 0,
+  keys TEXT NOT NULL DEFAULT '[]',
+  pos INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (shop_id, key)
+);
 `;
 
 const SHOP_PROFILE_COLUMNS: readonly [string, string][] = [
@@ -74,6 +85,37 @@ interface UserRow {
   password_hash: string;
   role_name: string;
   email_verified: number;
+  active: number;
+  last_seen_at: string | null;
+}
+
+/** A role of a shop as stored: its keys decoded. */
+export interface ShopRole {
+  key: string;
+  name: string;
+  note: string;
+  builtin: boolean;
+  keys: string[];
+}
+
+/** One sign-in of a shop as the team page lists it. */
+export interface TeamMember {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  role_name: string;
+  active: boolean;
+  last_seen_at: string | null;
+}
+
+/** The fields the owner sets on a staff sign-in; the password only when a new one is given. */
+export interface MemberFields {
+  name: string;
+  email: string;
+  role: string;
+  active: boolean;
+  password?: string;
 }
 
 interface ShopRow {
@@ -128,6 +170,19 @@ function normLogin(login: string): string {
   return login.trim().toLowerCase();
 }
 
+/** A local time stamp, "YYYY-MM-DD HH:MM:SS", as the team page shows the last use. */
+export function localStamp(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function keysOf(text: string | null | undefined): string[] {
+  if (!text) return [];
+  const v: unknown = JSON.parse(text);
+  return Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : [];
+}
+
 // Only hashes are stored: a copy of the file gives nobody a working token.
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -149,6 +204,23 @@ export class AuthStore {
     const userCols = _db.all<{ name: string }>('PRAGMA table_info(users)').map((c) => c.name);
     if (!userCols.includes('role_name')) _db.exec("ALTER TABLE users ADD COLUMN role_name TEXT NOT NULL DEFAULT ''");
     if (!userCols.includes('email_verified')) _db.exec('ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
+    if (!userCols.includes('active')) _db.exec('ALTER TABLE users ADD COLUMN active INTEGER NOT NULL DEFAULT 1');
+    if (!userCols.includes('last_seen_at')) _db.exec('ALTER TABLE users ADD COLUMN last_seen_at TEXT');
+    // shops made before roles were kept get the built-in ones now
+    for (const { id } of _db.all<{ id: number }>('SELECT id FROM shops WHERE id NOT IN (SELECT shop_id FROM roles WHERE builtin = 1)')) {
+      this._seedRoles(id);
+    }
+  }
+
+  private _seedRoles(shopId: number): void {
+    BUILTIN_ROLES.forEach((key, pos) => {
+      this._db.run('INSERT OR IGNORE INTO roles (shop_id, key, builtin, keys, pos) VALUES (?, ?, 1, ?, ?)', [
+        shopId,
+        key,
+        JSON.stringify(DEFAULT_KEYS[key]),
+        pos,
+      ]);
+    });
   }
 
   /** The store of the folder; now is the time tokens are judged by. */
@@ -174,11 +246,15 @@ export class AuthStore {
   }
 
   addShop(shop: NewShop): number {
-    return this._db.run('INSERT INTO shops (name, currency, mode) VALUES (?, ?, ?)', [
-      shop.name,
-      shop.currency ?? 'Rs',
-      shop.mode ?? 'online',
-    ]).lastInsertRowid;
+    return this._db.transaction(() => {
+      const id = this._db.run('INSERT INTO shops (name, currency, mode) VALUES (?, ?, ?)', [
+        shop.name,
+        shop.currency ?? 'Rs',
+        shop.mode ?? 'online',
+      ]).lastInsertRowid;
+      this._seedRoles(id);
+      return id;
+    });
   }
 
   async addUser(u: NewUser): Promise<number> {
@@ -206,7 +282,10 @@ export class AuthStore {
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('hex');
     const now = this._now();
-    this._db.run('INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)', [tokenHash(token), userId, now, now]);
+    this._db.transaction(() => {
+      this._db.run('INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)', [tokenHash(token), userId, now, now]);
+      this._db.run('UPDATE users SET last_seen_at = ? WHERE id = ?', [localStamp(now), userId]);
+    });
     return token;
   }
 
@@ -225,7 +304,12 @@ export class AuthStore {
       this._db.run('DELETE FROM tokens WHERE token_hash = ?', [hash]);
       return null;
     }
-    if (now - last > RENEW_MS) this._db.run('UPDATE tokens SET used_at = ? WHERE token_hash = ?', [now, hash]);
+    if (now - last > RENEW_MS) {
+      this._db.transaction(() => {
+        this._db.run('UPDATE tokens SET used_at = ? WHERE token_hash = ?', [now, hash]);
+        this._db.run('UPDATE users SET last_seen_at = ? WHERE id = ?', [localStamp(now), row.user_id]);
+      });
+    }
     return row.user_id;
   }
 
@@ -296,10 +380,140 @@ export class AuthStore {
     });
   }
 
+  /** Whether the user's sign-in is turned on; false for a user that is gone. */
+  isActive(userId: number): boolean {
+    return this._db.one<{ active: number }>('SELECT active FROM users WHERE id = ?', [userId])?.active === 1;
+  }
+
+  /** The shop's staff roles in display order: the built-in ones, then the custom ones as made. */
+  roles(shopId: number): ShopRole[] {
+    return this._db
+      .all<{ key: string; name: string; note: string; builtin: number; keys: string }>(
+        'SELECT key, name, note, builtin, keys FROM roles WHERE shop_id = ? ORDER BY builtin DESC, pos, rowid',
+        [shopId],
+      )
+      .map((r) => ({ key: r.key, name: r.name, note: r.note, builtin: r.builtin === 1, keys: keysOf(r.keys) }));
+  }
+
+  role(shopId: number, key: string): ShopRole | null {
+    return this.roles(shopId).find((r) => r.key === key) ?? null;
+  }
+
+  /** Per role key: the active holders and all holders. */
+  roleHolders(shopId: number): Map<string, { users: number; total: number }> {
+    const rows = this._db.all<{ role: string; users: number; total: number }>(
+      'SELECT role, SUM(active = 1) AS users, COUNT(*) AS total FROM users WHERE shop_id = ? GROUP BY role',
+      [shopId],
+    );
+    return new Map(rows.map((r) => [r.role, { users: Number(r.users), total: Number(r.total) }]));
+  }
+
+  /** New key lists for the roles named; the others keep theirs. One transaction. */
+  saveRoleKeys(shopId: number, keys: Record<string, readonly string[]>): void {
+    this._db.transaction(() => {
+      for (const [key, list] of Object.entries(keys)) {
+        this._db.run('UPDATE roles SET keys = ? WHERE shop_id = ? AND key = ?', [JSON.stringify(list), shopId, key]);
+      }
+    });
+  }
+
+  /** A custom role under a key not used in the shop; answers the key. */
+  addRole(shopId: number, role: { name: string; note: string; keys: readonly string[] }): string {
+    return this._db.transaction(() => {
+      let key: string;
+      do key = `r_${randomBytes(4).toString('hex')}`;
+      while (this._db.one('SELECT 1 AS x FROM roles WHERE shop_id = ? AND key = ?', [shopId, key]));
+      const pos = Number(this._db.one<{ n: number }>('SELECT COALESCE(MAX(pos), 0) + 1 AS n FROM roles WHERE shop_id = ?', [shopId])?.n ?? 1);
+      this._db.run('INSERT INTO roles (shop_id, key, name, note, builtin, keys, pos) VALUES (?, ?, ?, ?, 0, ?, ?)', [
+        shopId,
+        key,
+        role.name,
+        role.note,
+        JSON.stringify(role.keys),
+        pos,
+      ]);
+      return key;
+    });
+  }
+
+  renameRole(shopId: number, key: string, name: string, note: string): void {
+    this._db.run('UPDATE roles SET name = ?, note = ? WHERE shop_id = ? AND key = ? AND builtin = 0', [name, note, shopId, key]);
+  }
+
+  deleteRole(shopId: number, key: string): void {
+    this._db.run('DELETE FROM roles WHERE shop_id = ? AND key = ? AND builtin = 0', [shopId, key]);
+  }
+
+  /** Everyone who signs in to the shop: the owner first, then the staff as added. */
+  team(shopId: number): TeamMember[] {
+    return this._db
+      .all<UserRow & { r_name: string | null; r_builtin: number | null }>(
+        `SELECT u.*, r.name AS r_name, r.builtin AS r_builtin FROM users u
+         LEFT JOIN roles r ON r.shop_id = u.shop_id AND r.key = u.role
+         WHERE u.shop_id = ? AND u.is_super = 0 ORDER BY u.role <> 'owner', u.id`,
+        [shopId],
+      )
+      .map((u) => ({
+        id: u.id,
+        name: u.name,
+        email: u.email || u.login,
+        role: u.role,
+        role_name: u.r_builtin === 0 && u.r_name ? u.r_name : u.role_name,
+        active: u.active === 1,
+        last_seen_at: u.last_seen_at,
+      }));
+  }
+
+  /** A staff sign-in made by the owner; its e-mail is its login. */
+  async addMember(shopId: number, f: MemberFields & { password: string }): Promise<number> {
+    const hash = await hashPassword(f.password);
+    return this._db.run(
+      `INSERT INTO users (shop_id, login, name, email, role, perms, password_hash, active) VALUES (?, ?, ?, ?, ?, '[]', ?, ?)`,
+      [shopId, normLogin(f.email), f.name, f.email, f.role, hash, f.active ? 1 : 0],
+    ).lastInsertRowid;
+  }
+
+  /**
+   * The owner's change to a staff sign-in. A new role empties the user's own keys, so the role alone
+   * decides; turning off or a new password ends the user's sessions.
+   */
+  async updateMember(userId: number, f: MemberFields): Promise<void> {
+    const hash = f.password !== undefined ? await hashPassword(f.password) : null;
+    this._db.transaction(() => {
+      const before = this._db.one<UserRow>('SELECT * FROM users WHERE id = ?', [userId]);
+      if (!before) return;
+      this._db.run('UPDATE users SET name = ?, email = ?, login = ?, role = ?, active = ? WHERE id = ?', [
+        f.name,
+        f.email,
+        normLogin(f.email),
+        f.role,
+        f.active ? 1 : 0,
+        userId,
+      ]);
+      if (before.role !== f.role) this._db.run("UPDATE users SET perms = '[]' WHERE id = ?", [userId]);
+      if (hash !== null) this._db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, userId]);
+      if (hash !== null || !f.active) this._db.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
+    });
+  }
+
+  /** The id holding the login, or null; logins are unique across shops. */
+  loginOwner(login: string): number | null {
+    return this._db.one<{ id: number }>('SELECT id FROM users WHERE login = ?', [normLogin(login)])?.id ?? null;
+  }
+
+  // One indexed read gives a request its keys: the user, the role of the user's shop and the shop.
   profile(userId: number): Profile | null {
-    const u = this._db.one<UserRow>('SELECT * FROM users WHERE id = ?', [userId]);
+    const u = this._db.one<UserRow & { r_keys: string | null; r_name: string | null; r_builtin: number | null }>(
+      `SELECT u.*, r.keys AS r_keys, r.name AS r_name, r.builtin AS r_builtin
+       FROM users u LEFT JOIN roles r ON r.shop_id = u.shop_id AND r.key = u.role WHERE u.id = ?`,
+      [userId],
+    );
     if (!u) return null;
     const s = this._db.one<ShopRow>('SELECT * FROM shops WHERE id = ?', [u.shop_id]);
+    const own = keysOf(u.perms);
+    // the owner holds every key; anyone else the role's keys and their own; a role the shop lacks gives none
+    const perms = u.role === 'owner' ? [...ALL_KEYS] : [...new Set([...keysOf(u.r_keys), ...own])];
+    const roleName = u.r_builtin === 0 && u.r_name ? u.r_name : u.role_name;
     return {
       user: {
         id: u.id,
@@ -308,10 +522,11 @@ export class AuthStore {
         email: u.email,
         phone: u.phone,
         role: u.role,
-        perms: JSON.parse(u.perms) as string[],
+        perms,
         is_super: u.is_super === 1,
-        role_name: u.role_name,
+        role_name: roleName,
         email_verified: u.email_verified === 1,
+        active: u.active === 1,
       },
       shop: s
         ? {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN_FILE, readDemoLogin, type DemoLogin } from './demo-login';
 import { startStandin, type Standin } from './server';
+import { ALL_KEYS } from './team/permission-keys';
 
 let dataDir = '';
 let standin: Standin;
@@ -98,7 +99,8 @@ describe('POST /auth/login', () => {
     const r = await call('POST', '/auth/login', { body: { login: `  ${demo.login.toUpperCase()} `, password: demo.password } });
     expect(r.status).toBe(200);
     expect(r.body.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(r.body.user).toMatchObject({ name: 'Demo Owner', role: 'owner', perms: [], is_super: false });
+    expect(r.body.user).toMatchObject({ name: 'Demo Owner', role: 'owner', is_super: false, active: true });
+    expect(r.body.user.perms).toEqual(ALL_KEYS);
     expect(r.body.user).not.toHaveProperty('password_hash');
     expect(r.body.shop).toMatchObject({ id: expect.any(Number), currency: 'Rs', mode: 'online' });
   });

@@ -8,6 +8,8 @@ import type { AuthStore } from './auth-store';
 export const DEMO_LOGIN_FILE = 'demo-login.txt';
 export const DEMO_LOGIN = 'owner@demo.test';
 const DEVICE_LOGIN = 'owner@device.test';
+const MANAGER_LOGIN = 'manager@demo.test';
+const SALES_LOGIN = 'sales@demo.test';
 
 export interface DemoLogin {
   login: string;
@@ -19,7 +21,13 @@ export interface DemoLogins {
   online: DemoLogin;
   /** The owner of the device shop (mode "offline"). */
   device: DemoLogin;
+  /** The online shop's manager and sales officer. */
+  manager: DemoLogin;
+  sales: DemoLogin;
 }
+
+/** Whose sign-in to read from the file. */
+export type DemoWho = keyof DemoLogins;
 
 /** The shops made on this start: their sign-ins, and the online shop that the stand-in then fills. */
 export type DemoSeed = Partial<DemoLogins> & { onlineShop?: { id: number; name: string; currency: string } };
@@ -39,9 +47,19 @@ export async function seedDemo(store: AuthStore, dataDir: string): Promise<DemoS
     made.onlineShop = { id: shopId, ...shop };
     made.online = fresh(DEMO_LOGIN);
     await store.addUser({ shopId, login: DEMO_LOGIN, password: made.online.password, name: 'Demo Owner', role: 'owner', email: DEMO_LOGIN });
-    writeFileSync(file, `Demo sign-in of the Vandora Desk stand-in\nlogin: ${made.online.login}\npassword: ${made.online.password}\n`, {
-      mode: 0o600,
-    });
+    made.manager = fresh(MANAGER_LOGIN);
+    made.sales = fresh(SALES_LOGIN);
+    await store.addMember(shopId, { name: 'Sana Manager', email: MANAGER_LOGIN, role: 'manager', active: true, password: made.manager.password });
+    await store.addMember(shopId, { name: 'Bilal Sales', email: SALES_LOGIN, role: 'sales_officer', active: true, password: made.sales.password });
+    const cashier = store.role(shopId, 'staff')?.keys ?? [];
+    store.addRole(shopId, { name: 'Cashier', note: 'Takes payments at the counter', keys: cashier });
+    writeFileSync(
+      file,
+      `Demo sign-in of the Vandora Desk stand-in\nlogin: ${made.online.login}\npassword: ${made.online.password}\n` +
+        `manager login: ${made.manager.login}\nmanager password: ${made.manager.password}\n` +
+        `sales login: ${made.sales.login}\nsales password: ${made.sales.password}\n`,
+      { mode: 0o600 },
+    );
   }
   if (!store.hasLogin(DEVICE_LOGIN)) {
     const shopId = store.addShop({ name: 'Device Society', currency: 'Rs', mode: 'offline' });
@@ -60,10 +78,10 @@ function field(text: string, name: string): string {
   return m[1].trim();
 }
 
-/** The sign-in of the online demo shop, of the device shop, or of the demo member (its CNIC as the login). */
-export function readDemoLogin(dataDir: string, shop: 'online' | 'device' | 'member' = 'online'): DemoLogin {
+/** The sign-in of the online demo shop's owner, of the device shop, of its manager or sales officer, or of the demo member (its CNIC as the login). */
+export function readDemoLogin(dataDir: string, shop: DemoWho | 'member' = 'online'): DemoLogin {
   const text = readFileSync(join(dataDir, DEMO_LOGIN_FILE), 'utf8');
   if (shop === 'member') return { login: field(text, 'member cnic'), password: field(text, 'member password') };
-  const prefix = shop === 'device' ? 'device shop ' : '';
+  const prefix = shop === 'device' ? 'device shop ' : shop === 'online' ? '' : `${shop} `;
   return { login: field(text, `${prefix}login`), password: field(text, `${prefix}password`) };
 }

@@ -19,11 +19,13 @@ import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
 import { settingsRoutes } from './settings-routes';
 import { EmailCodes } from './signup/email-codes';
 import { signupRoutes } from './signup/signup-routes';
+import { teamRoutes } from './team/team-routes';
 import { openWorks } from './works/works-module';
 
 export const STANDIN_MODULES: readonly ModuleEntry[] = [
   { name: 'auth', open: ({ store }) => ({ routes: authRoutes(store) }) },
   { name: 'settings', open: ({ store }) => ({ routes: settingsRoutes(store) }) },
+  { name: 'team', open: ({ store }) => ({ routes: teamRoutes(store) }) },
   { name: 'sync', open: ({ store, engines }) => ({ routes: syncRoutes(store, engines) }) },
   {
     name: 'signup',

@@ -108,6 +108,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   if (opts.log) {
     if (demoMember) console.log(`Demo member created. Sign in to the member portal with CNIC ${demoMember.login} and password ${demoMember.password}`);
     if (made.online) console.log(`Demo shop created. Sign in with login ${made.online.login} and password ${made.online.password}`);
+    if (made.manager && made.sales) {
+      console.log(`Its manager: ${made.manager.login} / ${made.manager.password}; its sales officer: ${made.sales.login} / ${made.sales.password}`);
+    }
     if (made.device) {
       console.log(`Device demo shop created (data kept on the device). Sign in with login ${made.device.login} and password ${made.device.password}`);
     }
