@@ -66,10 +66,11 @@ beforeAll(async () => {
   const shop = auth.addShop({ name: 'Green Acres' });
   const people: [Who, string, string[]][] = [
     ['owner', 'owner', []],
-    ['reader', 'staff', ['complaints']],
-    ['clerk', 'staff', ['complaints.add']],
-    ['editor', 'staff', ['complaints', 'complaints.add', 'complaints.edit']],
-    ['none', 'staff', ['customers']],
+    // a role the shop lacks: these sign-ins hold the keys given and no others
+    ['reader', 'clerk', ['complaints']],
+    ['clerk', 'clerk', ['complaints.add']],
+    ['editor', 'clerk', ['complaints', 'complaints.add', 'complaints.edit']],
+    ['none', 'clerk', ['customers']],
   ];
   for (const [who, role, perms] of people) {
     ids[who] = await auth.addUser({ shopId: shop, login: `${who}@c.test`, password: 'secret-123', name: `The ${who}`, role, perms });
