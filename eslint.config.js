@@ -23,15 +23,25 @@ export default tseslint.config(
     },
   },
   {
-    // The engine runs in the worker and in Node: no React, no DOM, nothing from above but the one error type.
+    // The engine runs in the worker and in Node: no React, no DOM, nothing of the app above it.
     files: ['src/offline/**/*.{ts,tsx}', 'src/sync/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
         { group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'The engine runs in the worker and in Node: no React.' },
-        { group: ['**/core/*', '!**/core/api-error'], message: 'The engine takes nothing from src/core/ but api-error.ts; hand the dependency in.' },
+        { group: ['**/core/**'], message: 'The engine takes nothing from src/core/; shared primitives live in src/base/, anything else is handed in.' },
         { group: ['**/widgets/**', '**/screens/**', '**/member/**'], message: 'The engine never imports the UI.' },
       ] }],
       'no-restricted-globals': ['error', ...DOM_GLOBALS],
+    },
+  },
+  {
+    // The data layer sits under the app's state: the session and Api hand themselves in at wiring time.
+    files: ['src/data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/core/**'], message: 'src/data/ takes nothing from src/core/; shared primitives live in src/base/, anything else is handed in.' },
+        { group: ['**/widgets/**', '**/screens/**', '**/member/**'], message: 'src/data/ never imports the UI.' },
+      ] }],
     },
   },
   {
@@ -53,12 +63,22 @@ export default tseslint.config(
     },
   },
   {
-    // The platform layers sit at the bottom: they import nothing of the app.
+    // The platform layers import nothing of the app but the ground folder.
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
         { group: ['**/core/**', '**/data/**', '**/offline/**', '**/sync/**', '**/widgets/**', '**/screens/**', '**/member/**'], message: 'src/platform/ imports nothing above it.' },
         { group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'src/platform/ imports nothing above it.' },
+      ] }],
+    },
+  },
+  {
+    // The ground every layer stands on: it imports nothing of the app, so any layer may import it.
+    files: ['src/base/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/core/**', '**/data/**', '**/offline/**', '**/sync/**', '**/platform/**', '**/widgets/**', '**/screens/**', '**/member/**'], message: 'src/base/ imports nothing of the app.' },
+        { group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'src/base/ imports nothing of the app.' },
       ] }],
     },
   },

@@ -12,8 +12,11 @@ async function problems(file: string, code: string): Promise<string[]> {
 describe('layer rules', () => {
   it.each([
     ['src/offline/services/sales/x.ts', "import { x } from 'react';", 'no React'],
-    ['src/offline/x.ts', "import { x } from '../core/session';", 'nothing from src/core/ but api-error.ts'],
-    ['src/sync/x.ts', "import { x } from '../core/api';", 'nothing from src/core/ but api-error.ts'],
+    ['src/offline/x.ts', "import { x } from '../core/session';", 'The engine takes nothing from src/core/'],
+    ['src/sync/x.ts', "import { x } from '../core/api';", 'The engine takes nothing from src/core/'],
+    ['src/offline/services/money/x.ts', "import { x } from '../../../core/round-money';", 'The engine takes nothing from src/core/'],
+    ['src/data/x.ts', "import { x } from '../core/session';", 'src/data/ takes nothing from src/core/'],
+    ['src/data/x.ts', "import { x } from '../widgets/page/app-page';", 'src/data/ never imports the UI'],
     ['src/offline/x.ts', "import { x } from '../widgets/page/app-page';", 'never imports the UI'],
     ['src/offline/routes/x.ts', "import { x } from '../../screens/shell/shell';", 'never imports the UI'],
     ['src/offline/x.ts', 'const x = window.name;', 'no DOM'],
@@ -23,8 +26,11 @@ describe('layer rules', () => {
     ['src/screens/sales/x.tsx', "import { x } from '../../offline/local-api';", 'through Api only'],
     ['src/screens/sales/x.tsx', "import { x } from '../../data/offline';", 'through Api only'],
     ['src/member/x.tsx', "import { x } from '../data/local-db';", 'through Api only'],
-    ['src/platform/sql/x.ts', "import { x } from '../../core/api-error';", 'imports nothing above it'],
+    ['src/platform/sql/x.ts', "import { x } from '../../core/strings';", 'imports nothing above it'],
     ['src/platform/http/x.ts', "import { x } from '../../data/worker-client';", 'imports nothing above it'],
+    ['src/base/x.ts', "import { x } from '../core/session';", 'src/base/ imports nothing of the app'],
+    ['src/base/x.ts', "import { x } from '../platform/sql';", 'src/base/ imports nothing of the app'],
+    ['src/base/x.ts', "import { x } from 'react';", 'src/base/ imports nothing of the app'],
   ])('%s: %s is refused', async (file, code, why) => {
     const found = await problems(file, code);
     expect(found.length).toBe(1);
@@ -32,8 +38,13 @@ describe('layer rules', () => {
   });
 
   it.each([
-    ['src/offline/x.ts', "import { x } from '../core/api-error';"],
-    ['src/offline/services/money/x.ts', "import { x } from '../../../core/api-error';"],
+    ['src/offline/x.ts', "import { x } from '../base/api-error';"],
+    ['src/offline/services/money/x.ts', "import { x } from '../../../base/api-error';"],
+    ['src/sync/x.ts', "import { x } from '../base/observable';"],
+    ['src/data/x.ts', "import { x } from '../base/data-bus';"],
+    ['src/platform/http/x.ts', "import { x } from '../../base/api-error';"],
+    ['src/base/x.ts', "import { x } from './observable';"],
+    ['src/core/x.ts', "import { x } from '../base/api-error';"],
     ['src/offline/x.ts', "import { x } from '../data/worker-ops';"],
     ['src/data/x.ts', "import { x } from '../offline/acting-user';"],
     ['src/widgets/page/x.tsx', "import { x } from '../../core/strings';"],

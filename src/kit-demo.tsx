@@ -6,7 +6,7 @@ import { Box, Fab } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
-import { ApiError } from './core/api-error';
+import { ApiError } from './base/api-error';
 import { Strings } from './core/strings';
 import { AppThemeProvider } from './core/theme-provider';
 import { AppPage } from './widgets/page/app-page';

@@ -1,5 +1,5 @@
 // Sign-in, profile, sign-out and account deletion of the stand-in.
-import { ApiError } from '../src/core/api-error';
+import { ApiError } from '../src/base/api-error';
 import type { AuthStore } from './auth-store';
 import type { StandinRoute } from './routes';
 import { SignInLimits } from './sign-in-limits';

@@ -2,7 +2,7 @@
 // device shop's data. Both run the device's own engine over the shop's store file.
 import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { ApiError } from '../src/core/api-error';
+import { ApiError } from '../src/base/api-error';
 import { U } from '../src/offline/acting-user';
 import { importData } from '../src/offline/backup';
 import { LocalFile } from '../src/offline/services/documents/documents-service';

@@ -1,6 +1,6 @@
 // Reading request bodies and writing JSON answers for the stand-in's API.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError } from '../src/core/api-error';
+import { ApiError } from '../src/base/api-error';
 import { nestsDeeperThan, TOO_DEEP } from '../src/offline/nesting';
 import { RetryLater } from './sign-in-limits';
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { ApiError } from '../src/core/api-error';
+import { ApiError } from '../src/base/api-error';
 import { localApiHandles } from '../src/offline/local-api-handles';
 import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiError } from '../src/core/api-error';
+import { ApiError } from '../src/base/api-error';
 import { authRoutes } from './auth-routes';
 import type { StandinRoute } from './routes';
 import { AuthStore } from './auth-store';

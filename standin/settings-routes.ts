@@ -1,5 +1,5 @@
 // The shop profile, its logo and the signed-in user's own name and password.
-import { ApiError } from '../src/core/api-error';
+import { ApiError } from '../src/base/api-error';
 import type { StandinRoute } from './routes';
 import type { AuthStore, ShopProfileFields } from './auth-store';
 

@@ -1,6 +1,6 @@
 // Failed sign-ins counted per login and per address over the last minute; past the limit the
 // next try is turned away before any password is checked. A sign-in that succeeds clears both.
-import { ApiError } from '../src/core/api-error';
+import { ApiError } from '../src/base/api-error';
 
 /** A refusal that tells the client when to try again (the Retry-After header). */
 export class RetryLater extends ApiError {

@@ -1,5 +1,5 @@
 // How queries are written and server answers read, shared by both roads of the API client.
-import { ApiError } from './api-error';
+import { ApiError } from '../base/api-error';
 
 /** Query values as callers give them; null, undefined and empty texts are left out. */
 export type Query = Record<string, unknown>;

@@ -1,12 +1,12 @@
 // Every desk request goes through Api: to the offline engine when it serves the path, else to the server.
 import { LocalDb } from '../data/local-db';
 import { HttpFailure, type HttpAnswer, type HttpClient, type HttpRequest } from '../platform/http';
-import { ApiError } from './api-error';
+import { ApiError } from '../base/api-error';
 import { decodeBody, errorOf, filterQuery, splitAndMerge, type Query } from './api-wire';
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 import { t } from './strings';
 
-export { ApiError } from './api-error';
+export { ApiError } from '../base/api-error';
 export type { Query } from './api-wire';
 
 /** Time limits in milliseconds. */

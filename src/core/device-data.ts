@@ -3,7 +3,7 @@
 import { LocalDb } from '../data/local-db';
 import { Offline } from '../data/offline';
 import type { AppDir } from '../platform/dirs';
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 
 export class DeviceData extends Observable {
   static readonly instance = new DeviceData();

@@ -1,6 +1,6 @@
 // Which of the two apps the device shows, remembered across runs.
 import type { Prefs } from '../platform/prefs';
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 
 export type Portal = 'society' | 'member';
 

@@ -5,9 +5,9 @@ import type { OutboxOwner } from '../sync/outbox-rows';
 import { Offline } from '../data/offline';
 import type { SecureStore } from '../platform/secure';
 import { Api } from './api';
-import { ApiError } from './api-error';
+import { ApiError } from '../base/api-error';
 import { Fmt } from './fmt';
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 import { Strings, t } from './strings';
 
 export type JsonMap = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 import { SyncHooks, type OutboxPort } from './sync-hooks';
 
 class Box extends Observable implements OutboxPort {

@@ -1,6 +1,6 @@
 // The desk's background sync as the shell and its sync chip reach it. The outbox and the puller plug in
 // here when they exist; until then both are idle and count nothing.
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 
 export type PullState = 'idle' | 'pulling' | 'error' | 'offline';
 

@@ -7,7 +7,7 @@ import { Outbox } from '../sync/outbox';
 import type { OutboxOwner } from '../sync/outbox-rows';
 import { Puller } from '../sync/puller';
 import { Api, Net } from './api';
-import { DataBus } from './data-bus';
+import { DataBus } from '../base/data-bus';
 import { Session } from './session';
 import { SyncHooks } from './sync-hooks';
 

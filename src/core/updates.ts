@@ -4,7 +4,7 @@ import { LocalDb } from '../data/local-db';
 import { HttpFailure, type HttpClient } from '../platform/http';
 import type { AppDir } from '../platform/dirs';
 import type { InstallerPlatform } from '../platform/installer';
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 import { t } from './strings';
 
 export type UpdateStage = 'idle' | 'checking' | 'downloading' | 'installing';

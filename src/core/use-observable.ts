@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Observable } from './observable';
+import type { Observable } from '../base/observable';
 
 /**
  * Reads a value of a singleton and re-renders when it notifies. The getter must return a

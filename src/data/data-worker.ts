@@ -4,7 +4,7 @@
 // arrive with the first call for one of them, after sign-in.
 import './local-db-ops';
 import './sql-ops';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import type { SqlDb } from '../platform/sql';
 import { wasmStorage, type WasmStorage } from '../platform/sql/web';
 import { LOCKED_CODE, LOCKED_STATUS, type WorkerEvent, type WorkerRequest } from './worker-client';

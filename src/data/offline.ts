@@ -3,9 +3,9 @@
 // request there as one call, keeps the mirror of the cache database in step after writes, and
 // writes, restores and moves the shop's data. Who acts and which shop is open come from the
 // provider the start-up hands in, so this layer never reaches up into the session.
-import { ApiError } from '../core/api-error';
-import { DataBus } from '../core/data-bus';
-import { Observable } from '../core/observable';
+import { ApiError } from '../base/api-error';
+import { DataBus } from '../base/data-bus';
+import { Observable } from '../base/observable';
 import { U } from '../offline/acting-user';
 import type { BackupDoc } from '../offline/backup';
 import type { EngineAnswer, WireUser } from '../offline/engine-ops';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import { WorkerClient } from './worker-client';
 import { useInProcessWorker } from './worker-in-process';
 import { checkDbName, registerOps } from './worker-ops';

@@ -1,7 +1,7 @@
 // The main thread's road to the data worker: one request, one promise. The transport is
 // pluggable so that the same callers run in Node tests against the same operations.
-import { ApiError } from '../core/api-error';
-import { Observable } from '../core/observable';
+import { ApiError } from '../base/api-error';
+import { Observable } from '../base/observable';
 import { fromWire, type WireAnswer } from './worker-ops';
 
 /** Refusal when another tab of the app owns the databases. */

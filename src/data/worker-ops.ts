@@ -1,6 +1,6 @@
 // The operations the data worker answers. Engine code registers its own handlers here (in a file
 // named *-ops.ts, picked up by all-ops.ts), so the worker entry never changes for a new operation.
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import type { SqlDb } from '../platform/sql';
 
 /** What a handler may use: the open databases of this device, by file name. */

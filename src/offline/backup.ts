@@ -4,7 +4,7 @@
 import { SYNC_TABLES, syncTable, type SyncCol, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
 import { audit } from './audit';
-import type { ApiError } from '../core/api-error';
+import type { ApiError } from '../base/api-error';
 import { clock, isRealDay } from './dates';
 import { withoutDueMoneyTriggers } from './due-money';
 import { bad } from './errors';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { generateShop } from '../../bench/generate/generate-shop';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
 import { exportData, importData } from './backup';

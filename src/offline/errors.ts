@@ -1,6 +1,6 @@
 // The refusals of local services. Each returns the ApiError for the caller to throw,
 // so `throw bad('...')` reads the same at every call site.
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 
 export function bad(message: string): ApiError {
   return new ApiError(message, 400, null);

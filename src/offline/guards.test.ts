@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import { lock, must, sentBefore } from './guards';
 import { makeShop, withCustomer } from './test-fixtures';
 

@@ -2,7 +2,7 @@
 // builders that insert one record each through the Writer and answer its uid.
 // Every builder takes the fields it needs and fills the required rest.
 import { afterEach, beforeEach } from 'vitest';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
 import { clock } from './dates';

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import {
   _fail,
   _junkRun,

@@ -1,7 +1,7 @@
 // Request body validation for the local engine: small combinators that clean a JSON body field by
 // field and refuse the first bad field with a 400 whose message starts with the field's path, so
 // the desk's forms can put the message under that field. No state: validators are plain functions.
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import { isRealDay, isRealStamp } from './dates';
 import { MONEY_EPS } from './money-tolerance';
 

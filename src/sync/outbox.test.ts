@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import { LocalDbStore } from '../data/local-db-store';
 import { OutboxStore } from '../data/outbox-store';
 import { NodeSqlDb } from '../platform/sql/node';

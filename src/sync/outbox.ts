@@ -1,7 +1,7 @@
 // Writes made while the server may be out of reach: stored first, sent in the order they were
 // made, one try per flush. A write belongs to the user and shop that made it and is only ever
 // sent while that user is signed in to that shop.
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import { newUid } from './new-uid';
 import { logFailure, Notifier } from './notifier';
 import { ITEMS_LIMIT, type OutboxOwner, type OutboxRow, type OutboxStorePort } from './outbox-rows';

@@ -1,6 +1,6 @@
 // Keeps the device's mirror of server rows current: sends the outbox first, then fetches every row
 // changed since the version last reached, page by page, saving the version after each page.
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../base/api-error';
 import { logFailure, Notifier } from './notifier';
 
 export type PullState = 'idle' | 'pulling' | 'error' | 'offline';

@@ -1,7 +1,7 @@
 // The stand-in's automatic-billing settings, server-only: one row per shop in its own SQLite file.
 // The stand-in never bills by itself, so the last run stays empty.
 import { join } from 'node:path';
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import { denied } from '../../src/offline/routes/refusals';
 import type { SqlDb } from '../../src/platform/sql';

@@ -1,6 +1,6 @@
 // What the complaint paths accept, checked before anything is written: "field: message" refusals the
 // forms show under their fields. Pictures are judged by their bytes, never by their part's name or type.
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import { pictureSize } from '../../src/platform/image/header';
 import { UID } from '../routes';
 import { CATEGORIES, STAGES, type ComplaintUpdate, type ListQuery, type Photo, type Priority, type Stage } from './complaints-store';

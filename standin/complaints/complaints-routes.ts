@@ -1,5 +1,5 @@
 // The complaint desk's server-only paths: keys checked here, the work done by the store.
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';

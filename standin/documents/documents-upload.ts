@@ -1,7 +1,7 @@
 // The server's side of a document upload: the device engine keeps no files, the server does.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import type { U } from '../../src/offline/acting-user';
 import { audit } from '../../src/offline/audit';
 import { toDb } from '../../src/offline/dates';

@@ -1,7 +1,7 @@
 // Unlinked plots of a map into inventory: each row links a matching property of the map's project
 // or creates one through the engine's inventory service. The store writes of one request share a
 // transaction; the map's shapes are then saved at the next revision.
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import { sizeUnits } from '../../src/offline/schemas/common';
 import { validateBody } from '../../src/offline/schemas/request-schemas';

@@ -1,6 +1,6 @@
 // The plot maps' server-only paths. They match path patterns and run before the engine, so
 // "/projects/<uid>/maps" is answered here although the engine serves "projects".
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import { BytesAnswer, type PatternRoute } from '../routes';

@@ -1,5 +1,5 @@
 // The checks of what members send: each refusal is a 400 with a sentence naming the field.
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 
 export type Fields = Record<string, unknown>;
 

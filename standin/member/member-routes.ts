@@ -1,7 +1,7 @@
 // The residents' portal's paths, all under "/member/": their own accounts and tokens, never the
 // desk's, and never the engine's router. Later pages add their rows to the same table.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import { bearerToken, readJson, sendError, sendJson } from '../http-io';
 import { matchPattern, moreSpecific } from '../routes';

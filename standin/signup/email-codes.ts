@@ -1,7 +1,7 @@
 // The six-digit e-mail codes of sign-up and password reset. Only a keyed hash of a code is kept, with its
 // expiry and the wrong tries made; a code works once.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import type { SqlDb } from '../../src/platform/sql';
 
 export type CodePurpose = 'signup' | 'reset';

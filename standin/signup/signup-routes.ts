@@ -1,5 +1,5 @@
 // Sign-up, the public settings, e-mail codes and the password reset of the stand-in.
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import { emailError } from '../../src/screens/auth/auth-checks';
 import { businessNameError, passwordError, personNameError, phoneError, squash } from '../../src/screens/auth/signup-rules';
 import type { StandinRoute } from '../routes';

@@ -1,6 +1,6 @@
 // The shop's staff sign-ins, its roles and their permission keys. Only the owner writes; managers
 // read the permissions table.
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import type { AuthStore, MemberFields } from '../auth-store';
 import type { AnyRoute, PatternRoute, StandinRoute } from '../routes';
 import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, isPermissionKey, MODULES } from './permission-keys';

@@ -1,6 +1,6 @@
 // The works register's request checks: every body and query is cleaned here before anything is read
 // or written, and a refusal names its field so the desk's forms can put it under that field.
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import {
   _Missing,
   _fail,

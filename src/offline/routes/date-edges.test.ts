@@ -1,7 +1,7 @@
 // Dates at the calendar's edges, in bodies and queries: a real day from 1900 to 2200 is taken,
 // anything else is a 400 on its field and never a failure deeper in.
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { LocalApi } from '../local-api';
 import { saleShop } from '../services/sales/test-fixtures';
 import { withAccount, withEmployee } from '../test-fixtures';

@@ -2,7 +2,7 @@
 // run repeats exactly: every answer is a value or an ApiError below 500, and a refused request
 // leaves the store as it was.
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { seedSociety } from '../backup';
 import { LocalApi } from '../local-api';
 import { requestSchemas, type SchemaName } from '../schemas/request-schemas';

@@ -1,5 +1,5 @@
 // The router's own refusals, shared by the router and the route rows.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { forbidden, notFound } from '../errors';
 
 export function denied(): never {

@@ -2,7 +2,7 @@
 // here, the keys it needs, the schema of its body and the service operation that answers.
 // The router's own table must hold exactly these rows.
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { LocalApi } from '../local-api';
 import { LOCAL_RESOURCES } from '../local-api-handles';
 import type { SchemaName } from '../schemas/request-schemas';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import {
   activeOf,

@@ -1,6 +1,6 @@
 // What the expense form decides: its checks, the body it sends, how a refusal is shown, and how the
 // payment method and the paid-from account keep each other consistent.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, noBankFor } from '../../core/pay-accounts';
 import { t } from '../../core/strings';

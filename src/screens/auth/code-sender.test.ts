@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Strings, t } from '../../core/strings';
 import { CodeSender, resendIn, waitOf, type CodePoster } from './code-sender';
 

@@ -1,7 +1,7 @@
 // Asking the server to mail a six-digit code, and the wait before another may be asked for.
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
-import { Observable } from '../../core/observable';
+import { ApiError } from '../../base/api-error';
+import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { emailError, emailPattern } from './auth-checks';
 

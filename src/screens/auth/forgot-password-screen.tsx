@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Key from '@mui/icons-material/Key';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { usePageRoute } from '../../widgets/page/navigator';

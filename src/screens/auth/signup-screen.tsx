@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CloudOutlined from '@mui/icons-material/CloudOutlined';
 import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useWindowWidth } from '../../core/use-is-wide';

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
-import { DataBus } from '../../core/data-bus';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import { DialogHost } from '../../widgets/dialogs/dialogs';
 import { PageStack, useNavigator, type Navigator } from '../../widgets/page/navigator';

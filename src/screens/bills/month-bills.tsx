@@ -6,7 +6,7 @@ import AddIcon from '@mui/icons-material/Add';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import { Api } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { useObservable } from '../../core/use-observable';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';

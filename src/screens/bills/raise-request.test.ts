@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { isRaised, raise, raiseBody, type RaiseArgs, type RaiseKind } from './raise-request';
 
 afterEach(() => vi.restoreAllMocks());

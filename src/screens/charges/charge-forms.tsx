@@ -2,7 +2,7 @@
 // page), the plan template form, the waive form, and opening a property.
 import { Box, Typography } from '@mui/material';
 import { Api } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { openForm, type FormValues } from '../../widgets/form/form-page';

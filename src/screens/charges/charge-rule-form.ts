@@ -1,6 +1,6 @@
 // The full charge rule form as data: its field list (one builder for both ways in), the rate label,
 // the checks before sending, and the body laid over the values of fields not collected.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import type { Field, FieldOption, FormValues } from '../../widgets/form/form-field';
 import { _keyed, _on, _s, type Rec } from './charge-texts';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import { PageStack } from '../../widgets/page/navigator';
 import { ChargeViewScreen, RulePager } from './charge-view-screen';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import type { LiveAnswer } from '../../widgets/list/live-loader';
 import { CustPageLoader } from './cust-page-loader';
 

@@ -2,7 +2,7 @@
 // the record (kept on a failed reload), or an error box with retry when the first load failed.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { ErrorBox } from '../../widgets/display/empty-box';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
 import { LiveLoader, type LiveAnswer, type LiveState } from '../../widgets/list/live-loader';

@@ -1,6 +1,6 @@
 // What the customer form decides: its start values, how the identity field is rewritten, its checks,
 // the body it sends, when the duplicate check runs and where a refusal is shown.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { custCnicError, custCnicInput, custEmailError, custPhoneError, type Row } from './cust-kit';

@@ -5,7 +5,7 @@ import { Box, Button, Checkbox, CircularProgress, FormControlLabel, MenuItem, Te
 import CheckIcon from '@mui/icons-material/Check';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Api, Net } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Mirror } from '../../core/mirror';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
-import { DataBus } from '../../core/data-bus';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
 import { DialogHost } from '../../widgets/dialogs/dialogs';
 import { Toasts } from '../../widgets/dialogs/toasts';
 import { waiveDueDialog } from './waive-due';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import {
   _area, _fromSqft, _median, _normNo, _plotWord, _status, _toSqft, AddPlotsModel, blockOf, defaultType, learnScale,
   makeGroups, makeRows, readAnswer, readLookups, runAdd, sendBatches, sizeText, type AddPorts, type SendRow,

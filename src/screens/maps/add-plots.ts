@@ -1,7 +1,7 @@
 // Turning a map's unlinked plots into inventory: rows with plot numbers and blocks, area groups and
 // learned sizes, each row's status, the checks before sending and the batched send. The panel only
 // draws an `AddPlotsModel` and forwards the user's changes to it.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { _inside } from './canvas-hit';
 import { _natural, type _S, type Pt } from './map-doc';
 import { _center } from './paint-plan';

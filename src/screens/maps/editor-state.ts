@@ -1,7 +1,7 @@
 // The map editor's state as plain values, and every change of it as a pure operation: loading a
 // record, one undoable step per change (a label typed letter by letter is one step), undo and redo,
 // and what a save's outcome does. The page only holds the current value and draws it.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { _natural, _S, _shapeId, type Pt } from './map-doc';
 

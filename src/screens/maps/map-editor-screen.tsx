@@ -31,7 +31,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { Api } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';

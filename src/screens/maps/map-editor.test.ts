@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import type { Picture } from '../../platform/image';
 import { _addShape } from './editor-state';
 import { _S } from './map-doc';

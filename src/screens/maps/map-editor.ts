@@ -1,7 +1,7 @@
 // The map editor's long-lived part: its state value, the requests (load, reload, save) and the
 // questions before dropping unsaved changes. The page draws `state` and calls these.
-import { ApiError } from '../../core/api-error';
-import { Observable } from '../../core/observable';
+import { ApiError } from '../../base/api-error';
+import { Observable } from '../../base/observable';
 import type { Picture } from '../../platform/image';
 import { _apply, initial, mustAsk, saveDone, saveFailed, saveStart, type EdState, type Json } from './editor-state';
 import type { Step } from './editor-tools';

@@ -5,7 +5,7 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Api } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
 import { pickFiles } from '../../platform/files';

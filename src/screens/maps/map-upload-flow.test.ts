@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import type { PickedFile } from '../../platform/files';
 import type { PdfPages } from '../../platform/pdf-pages';
 import { UploadFlow, type UploadPorts } from './map-upload-flow';

@@ -1,7 +1,7 @@
 // The upload dialog's working state and its steps (choose, show a page, send), over ports so the
 // dialog only draws it. A newer step makes the answers of an older one count for nothing.
-import { ApiError } from '../../core/api-error';
-import { Observable } from '../../core/observable';
+import { ApiError } from '../../base/api-error';
+import { Observable } from '../../base/observable';
 import type { PickedFile } from '../../platform/files';
 import type { PdfPages } from '../../platform/pdf-pages';
 import type { PictureSize } from '../../platform/image';

@@ -1,5 +1,5 @@
 // The rules of the map picture upload, kept apart from the dialog so they can be tested alone.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 
 export const PDF_MAX_BYTES = 62_914_560;
 export const PICTURE_MAX_BYTES = 31_457_280;

@@ -1,7 +1,7 @@
 // What the viewer has loaded: the map record and its picture, fetched together; a reload keeps the
 // shown map until its answer, and an answer after a newer load or after closing counts for nothing.
-import { ApiError } from '../../core/api-error';
-import { Observable } from '../../core/observable';
+import { ApiError } from '../../base/api-error';
+import { Observable } from '../../base/observable';
 import type { Picture } from '../../platform/image';
 import { readMap, type MapContent } from './map-view-rules';
 

@@ -12,7 +12,7 @@ import MapOutlined from '@mui/icons-material/MapOutlined';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import UploadOutlined from '@mui/icons-material/UploadOutlined';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Toasts } from '../../widgets/dialogs/toasts';
 import type { Navigator } from '../../widgets/page/navigator';
 import { addPropertyForm } from './add-property-form';

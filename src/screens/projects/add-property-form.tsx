@@ -1,6 +1,6 @@
 // The quick-new menu's "property": a short form that adds one unit of inventory from anywhere.
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { openForm } from '../../widgets/form/form-page';

@@ -10,7 +10,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import ViewModuleOutlined from '@mui/icons-material/ViewModuleOutlined';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';

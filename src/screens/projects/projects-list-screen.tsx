@@ -13,7 +13,7 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';

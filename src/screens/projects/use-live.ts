@@ -1,6 +1,6 @@
 // One record loaded live for a page that frames its own states (the title comes from the record).
 import { useEffect, useState } from 'react';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { HandlerRelay } from '../../widgets/page/handler-relay';
 import { LiveLoader, type LiveAnswer, type LiveState } from '../../widgets/list/live-loader';
 import { useModelSlot } from '../../widgets/page/model-slot';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { DialogHost } from '../../widgets/dialogs/dialogs';
 import { PageStack, useNavigator } from '../../widgets/page/navigator';
 import { openAllotForm } from './allot-page';

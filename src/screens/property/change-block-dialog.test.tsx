@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
-import { DataBus } from '../../core/data-bus';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
 import { DialogHost } from '../../widgets/dialogs/dialogs';
 import { changeBlockDialog } from './change-block-dialog';
 

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
-import { DataBus } from '../../core/data-bus';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';

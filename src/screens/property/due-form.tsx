@@ -2,8 +2,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Switch, Typography } from '@mui/material';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
-import { DataBus } from '../../core/data-bus';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { SaveTargets } from '../../core/save-targets';
 import { t } from '../../core/strings';

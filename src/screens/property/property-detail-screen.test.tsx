@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import * as dialogs from '../../widgets/dialogs/dialogs';
 import * as toasts from '../../widgets/dialogs/toasts';

@@ -1,5 +1,5 @@
 // The property statement: one property's money as a printable A4 document.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { Box, Button, ButtonBase, DialogActions, DialogContent, TextField, Typography } from '@mui/material';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
-import { DataBus } from '../../core/data-bus';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
 import { Strings, t } from '../../core/strings';
 import { statusLabel } from '../../widgets/display/status-tone';
 import { openDialog } from '../../widgets/dialogs/dialogs';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import { PageStack, usePageRoute, useNavigator } from '../../widgets/page/navigator';
 import { screens } from '../shell/screen-registry';

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Mirror } from '../../core/mirror';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Outbox } from '../../sync/outbox';
 import { Toasts } from '../../widgets/dialogs/toasts';
 import { _place, _reverse } from './receipt-detail-screen';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { LocalMoney } from '../../core/local-money';
 import { ReceivePaymentModel, type PayArgs, type PayDeps } from './receive-payment-model';
 import { daysLate, dueSubLine, type Row } from './receive-payment-rules';

@@ -1,8 +1,8 @@
 // The receive-payment screen's state: customer, property, open dues, the payment and its save. Every
 // answer is applied only while the screen is shown and the same customer is still chosen.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
 import {

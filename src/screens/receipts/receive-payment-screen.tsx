@@ -14,7 +14,7 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import UnfoldMore from '@mui/icons-material/UnfoldMore';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Api, Net } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { LocalMoney } from '../../core/local-money';
 import { Mirror } from '../../core/mirror';

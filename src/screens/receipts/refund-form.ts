@@ -1,6 +1,6 @@
 // Pays a customer's credit back: a form of amount, method, account, reference and reason.
 import { Api } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { DataBus } from '../../core/data-bus';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
 import { refundAccounts, refundBody, refundFields } from './refund-rules';
 
 const form = vi.hoisted(() => ({ openForm: vi.fn() }));

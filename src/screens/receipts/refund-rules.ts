@@ -1,5 +1,5 @@
 // The refund form's fields and the body it sends.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, noBankFor, type PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';

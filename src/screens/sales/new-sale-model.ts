@@ -2,11 +2,11 @@
 // user changed by hand, the checks and the save. The panels only draw it and call its operations.
 import type { Answer, Body, Query } from '../../core/api';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
 import { roundCents, roundHalfAway } from '../../core/round-money';
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { _addMonths, _has, _list, _map, _ns, _on, _s, type Rec } from './sales-kit';
 

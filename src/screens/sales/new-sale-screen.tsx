@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import CloudOff from '@mui/icons-material/CloudOffOutlined';
 import { Net } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';

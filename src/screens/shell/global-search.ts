@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import { realTimers, type TimerHandle, type Timers } from './timers';
 
 export const SEARCH_DELAY_MS = 180;

@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import type { Access } from './access';
 import { goKeys, newKeys, type NewKind } from './keymap';
 import { sectionByKey } from './nav-table';

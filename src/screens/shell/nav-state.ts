@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import type { Access } from './access';
 import { sectionByKey, type Section } from './nav-table';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import type { Access } from './access';
 import { NavState } from './nav-state';
 import { sectionByKey } from './nav-table';

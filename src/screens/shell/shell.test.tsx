@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { SyncHooks, type PullState } from '../../core/sync-hooks';

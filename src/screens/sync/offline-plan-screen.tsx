@@ -7,7 +7,7 @@ import Download from '@mui/icons-material/Download';
 import Restore from '@mui/icons-material/Restore';
 import Save from '@mui/icons-material/Save';
 import Storage from '@mui/icons-material/Storage';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { DeviceData } from '../../core/device-data';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';

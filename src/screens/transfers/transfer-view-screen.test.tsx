@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
 import { PageStack, useNavigator } from '../../widgets/page/navigator';
 import { TransferViewScreen } from './transfer-view-screen';

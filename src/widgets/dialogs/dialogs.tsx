@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 

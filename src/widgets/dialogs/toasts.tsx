@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import { useObservable } from '../../core/use-observable';
 
 export interface Toast {

@@ -1,5 +1,5 @@
 // The text an error box shows for a failed load.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Strings } from '../../core/strings';
 
 /** An error's message; messages that are translation keys (answers of the wrong shape) are translated. */

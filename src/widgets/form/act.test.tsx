@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act as rtlAct, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { act } from './act';
 import { askReason } from '../dialogs/ask-reason';
 import { DialogHost } from '../dialogs/dialogs';

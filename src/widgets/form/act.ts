@@ -1,5 +1,5 @@
 // Runs a screen's action and reports it in a toast: the done text, or the server's refusal in red.
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import { showToast } from '../dialogs/toasts';
 

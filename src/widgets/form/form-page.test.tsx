@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { registerFieldKind, unregisterFieldKind, type FieldKindProps } from './field-kinds';
 import { openForm, type Field } from './form-page';
 import { PageStack, useNavigator } from '../page/navigator';

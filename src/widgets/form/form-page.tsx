@@ -11,7 +11,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { SaveTargets } from '../../core/save-targets';
 import { } from '../../core/fmt';
 import { t } from '../../core/strings';

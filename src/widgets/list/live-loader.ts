@@ -1,5 +1,5 @@
 // One answer loaded through a load function, one load at a time, for the live view.
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 
 /** The part of an `Answer` the live view reads. */
 export interface LiveAnswer<T = unknown> {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { LiveView } from './live-view';
 import type { LiveAnswer } from './live-loader';
 

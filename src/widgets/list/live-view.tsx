@@ -2,7 +2,7 @@
 // when the change bus moves or the screen hands a new value to watch.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { ErrorBox } from '../display/empty-box';
 import { HandlerRelay } from '../page/handler-relay';
 import { LiveLoader, liveFace, type LiveAnswer, type LiveState } from './live-loader';

@@ -1,5 +1,5 @@
 // The loading state of a server-paged list, kept apart from the view so it can be driven and tested alone.
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 import type { Row } from './answer-shape';
 import {
   beyondEndPage,

@@ -139,7 +139,7 @@ describe('PagedList on a wide screen', () => {
     expect(load).toHaveBeenLastCalledWith('/dues', { paged: 1, limit: 50, offset: 250 });
     total = 120;
     await act(async () => {
-      const { DataBus } = await import('../../core/data-bus');
+      const { DataBus } = await import('../../base/data-bus');
       DataBus.instance.bump();
     });
     expect(load).toHaveBeenLastCalledWith('/dues', { paged: 1, limit: 50, offset: 100 });

@@ -7,7 +7,7 @@ import FirstPageIcon from '@mui/icons-material/FirstPage';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import LastPageIcon from '@mui/icons-material/LastPage';
 import { Api } from '../../core/api';
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { ctrlDown, isTyping } from '../../core/field-keys';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from '../../core/observable';
+import type { Observable } from '../../base/observable';
 import { Strings, t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 

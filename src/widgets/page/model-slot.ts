@@ -1,7 +1,7 @@
 // Holds a view's loading model for one mount. A disposed model stays dead, so a remount
 // (React's strict mode mounts twice) starts a fresh one instead of reusing it.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Observable } from '../../core/observable';
+import { Observable } from '../../base/observable';
 
 export interface SlotModel<S> {
   subscribe(fn: () => void): () => void;

@@ -1,7 +1,7 @@
 // Short random runs of posting, splitting, automatic placing, refunds and reversals; after
 // every step the money model must hold. Seeded, so a failing run repeats exactly.
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../../core/api-error';
+import { ApiError } from '../../../base/api-error';
 import { DueFilter } from '../../due-filter';
 import { customerCredit, dueRows } from '../../dues-query';
 import { validateBody } from '../../schemas';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../../core/api-error';
+import { ApiError } from '../../../base/api-error';
 import { listQuery } from '../../list-query';
 import {
   clockAt,
