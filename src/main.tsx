@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Api } from './core/api';
+import { Api, Net } from './core/api';
 import { watchModifiers } from './core/field-keys';
 import { PortalMode } from './core/portal-mode';
 import { keepLaterFiles, registerServiceWorker } from './core/service-worker';
@@ -36,6 +36,7 @@ declare global {
       dirs: WebAppDirs;
       secure: WebSecureStore;
       api: Api;
+      net: Net;
       session: Session;
       offline: Offline;
       outbox: Outbox;
@@ -64,6 +65,7 @@ async function start(): Promise<void> {
   wireUpdates({ http: new FetchHttpClient(), installer: new WebInstaller(), temp: new WebAppDirs().temporary });
   wireOffline();
   wireSync();
+  Net.instance.follow(window, navigator.onLine);
   DeviceData.instance.documents = new WebAppDirs().documents;
   const seams = setUpWebSeams();
 
@@ -78,6 +80,7 @@ async function start(): Promise<void> {
       dirs: new WebAppDirs(),
       secure,
       api: Api.instance,
+      net: Net.instance,
       session: Session.instance,
       offline: Offline.instance,
       outbox: Outbox.instance,

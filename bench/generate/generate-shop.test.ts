@@ -35,6 +35,12 @@ describe('the demo shop', () => {
     expect(count('SELECT COUNT(*) AS n FROM allocations WHERE deleted = 1')).toBeGreaterThan(0);
   });
 
+  it('writes money in activity texts grouped, as the engine does', () => {
+    const texts = q.all<{ summary: string }>("SELECT summary FROM audit_log WHERE summary LIKE '%Rs %'").map((r) => r.summary);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((x) => /Rs \d{4}/.test(x))).toEqual([]);
+  });
+
   it('places dates around today and none after it', () => {
     expect(q.one('SELECT MAX(date) AS d FROM receipts')?.d).toMatch(/^2026-03-(0\d|1[0-5])/);
     expect(String(q.one('SELECT MIN(date) AS d FROM sales')?.d) >= '2025-03-01').toBe(true);

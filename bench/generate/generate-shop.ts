@@ -9,6 +9,7 @@ import { audit } from '../../src/offline/audit';
 import { seedSociety } from '../../src/offline/backup';
 import { addDays, addMonths, clock, daysBetween } from '../../src/offline/dates';
 import { buildSchedule, type ScheduleLine } from '../../src/offline/services/charges/schedule';
+import { fmt } from '../../src/offline/texts';
 import type { OfflineStore } from '../../src/offline/store';
 import { round2 } from '../../src/offline/values';
 import { withWriter, type Writer } from '../../src/offline/writer';
@@ -391,7 +392,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
           created_at: `${when} 11:00:00`,
         });
         pieces.forEach(([d, piece], j) => w.insert('allocations', { uid: allocUids[j], receipt_uid: uid, due_uid: d.uid, amount: piece, date: when }));
-        audit(w.q, owner, 'created', 'receipt', `Rs ${amount} received from ${who.name}`, uid, { refEntity: 'sale', refUid: saleUid });
+        audit(w.q, owner, 'created', 'receipt', `Rs ${fmt(amount)} received from ${who.name}`, uid, { refEntity: 'sale', refUid: saleUid });
         bump('receipts');
         bump('allocations', pieces.length);
       });
@@ -487,7 +488,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
           at(when, (w) => {
             w.insert('adjustments', { uid, due_uid: d.uid, customer_uid: who.uid, kind: 'waiver', amount, reason: 'Goodwill', approved_by: owner.name, date: `${when} 10:30:00`, status: 'active' });
             if (back) w.update('adjustments', uid, { status: 'reversed' });
-            audit(w.q, owner, 'waived', 'due', `Rs ${amount} waived on ${d.label}`, d.uid, { reason: 'Goodwill', refEntity: 'property', refUid: p.uid });
+            audit(w.q, owner, 'waived', 'due', `Rs ${fmt(amount)} waived on ${d.label}`, d.uid, { reason: 'Goodwill', refEntity: 'property', refUid: p.uid });
             bump('adjustments');
           });
         }
@@ -523,7 +524,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
       const who = c.who;
       at(when, (w) => {
         const uid = w.insert('receipts', { uid: r.uid(), kind: 'refund', customer_uid: who.uid, sale_uid: saleUid, property_uid: null, date: `${when} 12:00:00`, amount, method: 'bank', account_uid: banks[0], received_by: owner.name, status: 'posted', note: 'Credit paid back', created_at: `${when} 12:00:00` });
-        audit(w.q, owner, 'refund', 'receipt', `Refund of Rs ${amount} paid to ${who.name}`, uid, { reason: 'Credit paid back', refEntity: 'customer', refUid: who.uid });
+        audit(w.q, owner, 'refund', 'receipt', `Refund of Rs ${fmt(amount)} paid to ${who.name}`, uid, { reason: 'Credit paid back', refEntity: 'customer', refUid: who.uid });
         bump('refunds');
       });
     }

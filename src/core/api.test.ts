@@ -34,6 +34,7 @@ beforeEach(() => {
   api.base = BASE;
   api.token = '';
   api.onUnauthorized = null;
+  api.onRemoteWrite = null;
   Net.instance._set(true);
 });
 
@@ -354,5 +355,45 @@ describe('Net', () => {
     Net.instance._set(true);
     off();
     expect(fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the browser going offline and coming back, until let go', () => {
+    const win = new EventTarget();
+    const off = Net.instance.follow(win, false);
+    expect(Net.instance.online).toBe(false);
+    win.dispatchEvent(new Event('online'));
+    expect(Net.instance.online).toBe(true);
+    win.dispatchEvent(new Event('offline'));
+    expect(Net.instance.online).toBe(false);
+    off();
+    win.dispatchEvent(new Event('online'));
+    expect(Net.instance.online).toBe(false);
+  });
+});
+
+describe('writes the server took', () => {
+  it.each([
+    ['a POST', 'POST', '/receipts', 200, 1],
+    ['a PUT', 'PUT', '/customers/c1', 200, 1],
+    ['a DELETE', 'DELETE', '/documents/d1', 204, 1],
+    ['a GET', 'GET', '/receipts', 200, 0],
+    ['a refused POST', 'POST', '/receipts', 400, 0],
+    ['a sign-in', 'POST', '/auth/login', 200, 0],
+  ])('%s calls the write hook %i time(s)', async (_name, method, path, status, times) => {
+    const fn = vi.fn();
+    api.onRemoteWrite = fn;
+    http.reply(json(status, {}));
+    await api.remote(method, path, { body: method === 'GET' ? null : {} }).catch(() => null);
+    expect(fn).toHaveBeenCalledTimes(times);
+  });
+
+  it('calls it after an upload, and never for a request that did not reach the server', async () => {
+    const fn = vi.fn();
+    api.onRemoteWrite = fn;
+    http.reply(json(201, { uid: 'd1' }));
+    await api.postForm('/documents', { entity: 'sale' });
+    http.reply(down());
+    await api.remote('POST', '/receipts', { body: {} }).catch(() => null);
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

@@ -44,6 +44,19 @@ export class Net extends Observable {
     this._online = online;
     this.notify();
   }
+
+  /** Follows the browser's own online and offline events too, so a network that returns is seen at once. */
+  follow(target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>, onLine?: boolean): () => void {
+    if (onLine === false) this._set(false);
+    const up = () => this._set(true);
+    const down = () => this._set(false);
+    target.addEventListener('online', up);
+    target.addEventListener('offline', down);
+    return () => {
+      target.removeEventListener('online', up);
+      target.removeEventListener('offline', down);
+    };
+  }
 }
 
 /** Who answers the paths served on the device; the start-up hands it in. */
@@ -77,6 +90,9 @@ export class Api {
   client: HttpClient = notSetUp;
   /** Run when the server answers 401 to a request made with a token. */
   onUnauthorized: (() => unknown) | null = null;
+
+  /** Called after the server took a write of this desk, so the mirror can follow it. */
+  onRemoteWrite: (() => void) | null = null;
   /** The server's base address; a relative one is taken against the page's address. */
   base: string = __API_BASE__;
   private _local: LocalAnswerer | null = null;
@@ -137,7 +153,10 @@ export class Api {
       totalMs: JSON_LIMIT,
     });
     const data = decodeBody(answer.body);
-    if (answer.status >= 200 && answer.status <= 299) return data;
+    if (answer.status >= 200 && answer.status <= 299) {
+      if (method !== 'GET') this._wrote(path);
+      return data;
+    }
     const err = errorOf(answer.status, data);
     if (answer.status === 401 && token !== '' && !path.startsWith('/auth/login')) this._unauthorized();
     throw err;
@@ -188,8 +207,21 @@ export class Api {
       totalMs: FILE_LIMIT,
     });
     const data = decodeBody(answer.body);
-    if (answer.status >= 200 && answer.status <= 299) return data;
+    if (answer.status >= 200 && answer.status <= 299) {
+      this._wrote(path);
+      return data;
+    }
     throw errorOf(answer.status, data);
+  }
+
+  private _wrote(path: string): void {
+    // signing in and out changes no shop data
+    if (path.startsWith('/auth/') || !this.onRemoteWrite) return;
+    try {
+      this.onRemoteWrite();
+    } catch (e) {
+      console.error('[api] the write hook failed', e);
+    }
   }
 
   private async _exchange(req: HttpRequest): Promise<HttpAnswer> {

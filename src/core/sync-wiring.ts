@@ -40,5 +40,6 @@ export function wireSync(): void {
     applyChanges: (changes) => LocalDb.instance.applyChanges(changes),
     bump: () => DataBus.instance.bump(),
   });
+  api.onRemoteWrite = () => Puller.instance.pullAfterWrite();
   SyncHooks.instance.install({ outbox: Outbox.instance, puller: Puller.instance });
 }

@@ -103,6 +103,8 @@ describe('Outbox.flush', () => {
     expect(table.items().map((r) => r.path)).toEqual(['/receipts/2']);
     expect(deps.bump).toHaveBeenCalledOnce();
     expect([outbox.waiting, outbox.failed, outbox.busy]).toEqual([0, 1, false]);
+    // an open sheet finds the server's answer of what was sent, and nothing for a refused row
+    expect([outbox.sentAnswer('u1'), outbox.sentAnswer('u2'), outbox.sentAnswer('u3')]).toEqual([{ ok: '/receipts/1' }, undefined, { ok: '/receipts/3' }]);
   });
 
   it('keeps every row waiting and bumps nothing with no network, stopping at the first', async () => {

@@ -31,6 +31,7 @@ export interface OutboxDeps {
 export const FLUSH_EVERY_MS = 30_000;
 /** Sent rows are kept a week, then dropped. */
 export const KEEP_DONE_MS = 604_800_000;
+const SENT_KEPT = 50;
 
 function isMap(v: unknown): v is Body {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -64,6 +65,7 @@ export class Outbox extends Notifier {
   private _busy = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _netUnsub: (() => void) | null = null;
+  private readonly _sent = new Map<string, unknown>();
 
   constructor(deps: OutboxDeps | null = null) {
     super();
@@ -159,6 +161,7 @@ export class Outbox extends Notifier {
           continue;
         }
         await d.store.done(r.id, JSON.stringify(answer ?? null));
+        this._remember(r.uid, answer ?? null);
         sent += 1;
       }
       await d.store.cleanDone(this._now() - KEEP_DONE_MS);
@@ -167,6 +170,17 @@ export class Outbox extends Notifier {
       await this.refreshCounts().catch(logFailure('outbox'));
       if (sent > 0) d.bump();
     }
+  }
+
+  /** The server's answer to a write sent since the app started; undefined while it is not sent. */
+  sentAnswer(uid: string): unknown {
+    return this._sent.get(uid);
+  }
+
+  private _remember(uid: string, answer: unknown): void {
+    this._sent.set(uid, answer);
+    // only a sheet still open asks, so the last few are enough
+    if (this._sent.size > SENT_KEPT) this._sent.delete(this._sent.keys().next().value as string);
   }
 
   async refreshCounts(): Promise<void> {

@@ -135,3 +135,36 @@ describe('Puller.start', () => {
     puller.stop();
   });
 });
+
+describe('Puller.pullAfterWrite', () => {
+  const flushed = () => new Promise((r) => setTimeout(r, 0));
+
+  it('pulls at once when idle', async () => {
+    const { puller, sent } = makePuller(async () => ({ changes: {}, count: 0, version: 1, more: false }));
+    puller.pullAfterWrite();
+    await flushed();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['while the outbox is sent, before reading: the running pull holds it', 'flush', 1],
+    ['while pages are read: one more pull follows', 'read', 2],
+  ])('a write %s', async (_name, when, pulls) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const { puller, deps, sent } = makePuller(async () => {
+      if (when === 'read' && sent().length === 1) await gate;
+      return { changes: {}, count: 0, version: 1, more: false };
+    });
+    if (when === 'flush') deps.flushOutbox = vi.fn(() => gate);
+    const first = puller.pull();
+    await flushed();
+    puller.pullAfterWrite();
+    puller.pullAfterWrite();
+    release();
+    await first;
+    await flushed();
+    await flushed();
+    expect(sent()).toHaveLength(pulls);
+  });
+});

@@ -51,6 +51,8 @@ export class Puller extends Notifier {
   private _lastPull: Date | null = null;
   private _busy = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private _reading = false;
+  private _again = false;
 
   constructor(deps: PullerDeps | null = null) {
     super();
@@ -78,6 +80,18 @@ export class Puller extends Notifier {
     return this._deps?.now?.() ?? Date.now();
   }
 
+  /**
+   * A pull after a write of this desk reached the server. A write sent before the running pull
+   * started reading is in it; a later one gets one more pull once it ends.
+   */
+  pullAfterWrite(): void {
+    if (this._busy) {
+      if (this._reading) this._again = true;
+      return;
+    }
+    this.pull().catch(logFailure('puller'));
+  }
+
   /** One pull; a pull asked for while one runs returns at once. */
   async pull(): Promise<void> {
     const d = this._deps;
@@ -92,6 +106,7 @@ export class Puller extends Notifier {
     this.notify();
     try {
       await d.flushOutbox();
+      this._reading = true;
       let since = whole(await d.kv.get(VERSION_KEY)) ?? 0;
       let total = 0;
       for (let page = 0; page < MAX_PAGES; page++) {
@@ -122,7 +137,12 @@ export class Puller extends Notifier {
       throw e;
     } finally {
       this._busy = false;
+      this._reading = false;
       this.notify();
+      if (this._again) {
+        this._again = false;
+        this.pull().catch(logFailure('puller'));
+      }
     }
   }
 

@@ -322,7 +322,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
               {t('save')}
             </Button>
           </Box>
-          {isNew ? <Typography sx={{ color: '#5B6578', fontSize: 12 }}>{t('offline_form_note')}</Typography> : null}
+          {isNew ? <Typography sx={{ color: '#5B6578', fontSize: 12 }}>{t('offline_customer_note')}</Typography> : null}
         </Box>
       </AppCard>
     </AppPage>

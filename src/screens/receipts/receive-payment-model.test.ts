@@ -304,6 +304,21 @@ describe('modes, figures and the body', () => {
     expect(m.figures).toMatchObject({ placedShown: 0, keptAsCredit: kept });
   });
 
+  // the mirror may not hold dues the server has: the body carries what the screen showed
+  it.each([
+    ['no open dues on the mirror: all as credit', [], 0, '50000', { auto: false, allocations: [] }],
+    ['oldest first over the mirrored dues', [due('d1', 600), due('d2', 800)], 0, '1000', { auto: false, allocations: [{ due_uid: 'd1', amount: 600 }, { due_uid: 'd2', amount: 400 }] }],
+    ['after the receipts still waiting', [due('d1', 600), due('d2', 800)], 700, '300', { auto: false, allocations: [{ due_uid: 'd2', amount: 300 }] }],
+  ])('a receipt worked out on the mirror sends its plan: %s', async (_name, dues, waiting, amount, want) => {
+    const f = fake({ online: () => false, waitingFor: async () => waiting });
+    f.mirrorDues = dues;
+    const m = await opened(f);
+    m.setAmount(amount);
+    const out = await m._save();
+    expect(f.adds[0]).toMatchObject(want);
+    expect(out?.kind === 'provisional' ? out.receipt.unallocated : null).toBe(Number(amount) - want.allocations.reduce((a, x) => a + x.amount, 0));
+  });
+
   it('drops the split and its mode when another property is chosen', async () => {
     const { m } = await withDues();
     m._setMode('split');

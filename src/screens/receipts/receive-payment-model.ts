@@ -58,6 +58,8 @@ export interface PayState {
   propertyUid: string | null;
   properties: PropPair[];
   dues: Row[];
+  /** The dues were read from the mirror, not from the books. */
+  duesFromMirror: boolean;
   loading: boolean;
   waiting: number;
   lookups: Row;
@@ -90,6 +92,7 @@ export function blankPay(today: string): PayState {
     propertyUid: null,
     properties: [],
     dues: [],
+    duesFromMirror: false,
     loading: false,
     waiting: 0,
     lookups: {},
@@ -255,11 +258,12 @@ export class ReceivePaymentModel extends Observable {
         list = null;
       }
     }
+    const fromMirror = list === null;
     if (list === null) list = await this.deps.openDues(uid, prop).catch(() => [] as Row[]);
     const waiting = await this.deps.waitingFor(uid, prop).catch(() => 0);
     const now = this._state.customer;
     if (!this._shown || now === null || _s(now.uid) !== uid) return;
-    this._set({ dues: list, waiting, loading: false });
+    this._set({ dues: list, duesFromMirror: fromMirror, waiting, loading: false });
   }
 
   setAmount(text: string): void {
@@ -319,6 +323,7 @@ export class ReceivePaymentModel extends Observable {
       userName: this.deps.userName(),
       mode: s.mode,
       plan,
+      fromMirror: s.duesFromMirror,
     });
     const amount = figures.amount;
     const stored = this.deps.engineOpen();

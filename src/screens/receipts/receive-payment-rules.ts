@@ -167,6 +167,8 @@ export interface BodyInput {
   userName: string;
   mode: string;
   plan: Plan;
+  /** The dues came from the device's mirror, which may lag behind the books. */
+  fromMirror?: boolean;
 }
 
 /** The body of POST "/receipts" as the outbox keeps it; the fields a method does not use go empty. */
@@ -185,9 +187,10 @@ export function receiptBody(i: BodyInput): Row {
   body.date = i.date;
   body.note = i.note.trim();
   body.received_by = i.receivedBy.trim() || i.userName;
-  if (i.mode === 'split') {
+  // a plan worked out on the mirror is sent as shown, so the books get what the payer's paper says
+  if (i.mode === 'split' || (i.fromMirror === true && i.mode !== 'credit')) {
     body.allocations = [...i.plan].filter(([, x]) => x > 0).map(([uid, x]) => ({ due_uid: uid, amount: x }));
-    // an empty split keeps it all as credit, as the screen showed, rather than letting the service place it
+    // an empty plan keeps it all as credit, as the screen showed, rather than letting the service place it
     body.auto = false;
   }
   if (i.mode === 'credit') body.auto = false;

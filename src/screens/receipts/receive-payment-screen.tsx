@@ -232,7 +232,39 @@ const DuesList = memo(function DuesList({ dues, mode, plan, split, properties, w
   );
 });
 
-function SavedSheet({ out, close }: { out: Exclude<SaveOutcome, { kind: 'unread' }>; close: () => void }) {
+/** A provisional receipt until the outbox has sent it, then the stored one the server numbered. */
+function useFollowedReceipt(first: Exclude<SaveOutcome, { kind: 'unread' }>): Exclude<SaveOutcome, { kind: 'unread' }> {
+  const [out, setOut] = useState(first);
+  useEffect(() => {
+    if (first.kind !== 'provisional') return;
+    const uid = _s(first.receipt.uid);
+    let asked = false;
+    let gone = false;
+    const check = () => {
+      const answer = Outbox.instance.sentAnswer(uid);
+      if (asked || answer === undefined) return;
+      asked = true;
+      const stored = answer !== null && typeof answer === 'object' ? _s((answer as Row).uid) || uid : uid;
+      Api.instance.get(`/receipts/${encodeURIComponent(stored)}`).then(
+        (rec) => {
+          if (!gone && rec !== null && typeof rec === 'object' && !Array.isArray(rec)) setOut({ kind: 'stored', receipt: rec as Row, amount: first.amount });
+        },
+        // the sheet keeps the provisional paper; the receipts list has the numbered one
+        () => {},
+      );
+    };
+    const off = Outbox.instance.subscribe(check);
+    check();
+    return () => {
+      gone = true;
+      off();
+    };
+  }, [first]);
+  return out;
+}
+
+function SavedSheet({ out: first, close }: { out: Exclude<SaveOutcome, { kind: 'unread' }>; close: () => void }) {
+  const out = useFollowedReceipt(first);
   const line = out.kind === 'stored' ? _s(out.receipt.code) : Net.instance.online ? t('receipt_numbered_soon') : t('receipt_offline_note');
   const run = (fn: () => Promise<void>) => {
     fn().catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e), true));

@@ -121,6 +121,7 @@ describe('Shell', { timeout: 20_000 }, () => {
     mount(dashboard);
     await act(async () => {});
     expect(screen.queryByTestId(`badge-${key}`)?.textContent ?? null).toBe(text);
+    if (text !== null) expect(screen.getByRole('button', { name: new RegExp(` ${t('waiting_for_action_n', { n: text }).replace('+', '\\+')}$`) })).toBeTruthy();
   });
 
   it('sums waiting and failed writes on the sync tile', async () => {
@@ -128,6 +129,7 @@ describe('Shell', { timeout: 20_000 }, () => {
     mount();
     act(() => outbox.set(2, 1));
     expect(screen.getByTestId('badge-sync').textContent).toBe('3');
+    expect(screen.getByRole('button', { name: new RegExp(t('n_waiting', { n: 3 })) })).toBeTruthy();
     expect(screen.getByRole('button', { name: t('sync_issues_n', { n: 1 }) })).toBeTruthy();
   });
 

@@ -41,8 +41,9 @@ function WaitingBadge({ waiting, sectionKey }: { waiting: WaitingCounts; section
   const text = badgeText(useObservable(waiting, (w) => w.count(sectionKey)));
   if (text === null) return null;
   return (
-    <Tooltip title={t('waiting_for_action')}>
-      <span data-testid={`badge-${sectionKey}`}>
+    <Tooltip title={t('waiting_for_action')} describeChild>
+      {/* the tile's name carries the count, not only the tooltip's words */}
+      <span data-testid={`badge-${sectionKey}`} aria-label={t('waiting_for_action_n', { n: text })}>
         <Pill text={text} tone="amber" />
       </span>
     </Tooltip>
@@ -54,7 +55,7 @@ function SyncBadge() {
   const b = syncBadge(counts.waiting, counts.failed);
   if (!b) return null;
   return (
-    <span data-testid="badge-sync">
+    <span data-testid="badge-sync" aria-label={t('n_waiting', { n: b.text })}>
       <Pill text={b.text} tone={b.tone} />
     </span>
   );
@@ -93,6 +94,7 @@ function NavTile({ section, selected, onGo, waiting }: { section: Section; selec
       >
         {t(section.labelKey)}
       </Box>
+      {badge ? ' ' : null}
       {badge}
     </ButtonBase>
   );

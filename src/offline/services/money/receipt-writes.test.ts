@@ -225,6 +225,25 @@ describe('the explicit split', () => {
   });
 });
 
+describe('a receipt worked out on a mirror that lags behind the books', () => {
+  it('books exactly the plan it carries, a due the mirror lacked left open', () => {
+    const { shop, money, customer, property } = setup();
+    const fresh = withDue(shop, { customer_uid: customer, property_uid: property, label: 'Instalment 1', amount: 40000 });
+    const a = pay(money, shop, { customer_uid: customer, amount: 50000, auto: false, allocations: [] });
+    expect(a.placed).toBe(0);
+    expect([outstanding(shop, fresh), customerCredit(shop.q, customer)]).toEqual([40000, 50000]);
+  });
+
+  it('refuses a plan on a due paid since, and books nothing', () => {
+    const { shop, money, customer, property } = setup();
+    const due = withDue(shop, { customer_uid: customer, property_uid: property, label: 'Instalment 1', amount: 600 });
+    pay(money, shop, { customer_uid: customer, amount: 600 });
+    const stale = { customer_uid: customer, amount: 600, auto: false, allocations: [{ due_uid: due, amount: 600 }] };
+    expect(refusal(() => pay(money, shop, stale)).message).toBe('Instalment 1: only Rs 0 is left to pay');
+    expect(rowCount(shop, 'receipts')).toBe(1);
+  });
+});
+
 describe('placing what is left later', () => {
   it('places the rest of a receipt on oldest dues, or on the given lines', () => {
     const { shop, money, customer, property } = setup();
