@@ -317,6 +317,7 @@ export class CustomersService {
        WHERE j.tenant_id = ? AND j.deleted = 0 AND j.status = 'active' AND j.customer_uid = ?${only('d.property_uid')}`,
       withProp([1, uid]),
     );
+    // only the moves of dues the statement keeps: a cancelled due leaves with its moves
     const items = q.all(
       `SELECT ti.*, d.label, d.due_date, d.amount AS due_amount, d.property_uid, t.no AS transfer_no,
         fc.name AS from_name, tc.name AS to_name, ${UNDONE} AS undone
@@ -325,7 +326,8 @@ export class CustomersService {
        LEFT JOIN transfers t ON t.tenant_id = ti.tenant_id AND t.uid = ti.transfer_uid
        LEFT JOIN customers fc ON fc.tenant_id = ti.tenant_id AND fc.uid = ti.from_customer_uid
        LEFT JOIN customers tc ON tc.tenant_id = ti.tenant_id AND tc.uid = ti.to_customer_uid
-       WHERE ti.tenant_id = ? AND ti.deleted = 0 AND (ti.from_customer_uid = ? OR ti.to_customer_uid = ?)${only('d.property_uid')}
+       WHERE ti.tenant_id = ? AND ti.deleted = 0 AND (ti.from_customer_uid = ? OR ti.to_customer_uid = ?)
+         AND d.deleted = 0 AND d.status = 'open'${only('d.property_uid')}
        ORDER BY ti.id`,
       withProp([1, uid, uid]),
     );

@@ -122,6 +122,11 @@ function transferRun(seed: number): void {
   const dues = dates.map((due_date, k) =>
     withDue(shop, { customer_uid: holder, property_uid: unit.property, sale_uid: unit.sale, amount: 50000, due_date, label: `Installment ${k + 1}`, inst_no: k + 1 }),
   );
+  // charges can be cancelled, moved or not
+  const charges = ['2024-02-01', '2099-02-01'].map((due_date, k) =>
+    withDue(shop, { customer_uid: holder, property_uid: unit.property, kind: 'charge', amount: 1500, due_date, label: `Charge ${k + 1}` }),
+  );
+  dues.push(...charges);
   const receipts: string[] = [];
   const waivers: string[] = [];
   const pick = <T>(list: T[]) => list[Math.floor(r() * list.length)];
@@ -129,7 +134,7 @@ function transferRun(seed: number): void {
   for (let step = 0; step < 30; step++) {
     // A minute between steps, as at a desk.
     clock.now = () => new Date(start + step * 60_000);
-    const op = pick(['pay', 'pay', 'split', 'reverse', 'waive', 'unwaive', 'transfer', 'transfer', 'refund']);
+    const op = pick(['pay', 'pay', 'split', 'reverse', 'waive', 'unwaive', 'transfer', 'transfer', 'refund', 'cancel']);
     try {
       if (op === 'pay') {
         const customer_uid = pick([holder, holder, ...people]);
@@ -148,6 +153,8 @@ function transferRun(seed: number): void {
         const to = pick(people.filter((p) => p !== holder));
         transferUnit(shop, unit, holder, to);
         holder = to;
+      } else if (op === 'cancel') {
+        money.cancelDue(shop.owner, pick(charges), 'Raised in error');
       } else if (op === 'refund') {
         const who = pick(people);
         const credit = customerCredit(shop.q, who);
@@ -178,6 +185,19 @@ describe('statements over random runs with transfers', () => {
     expect(customers.ledger(buyer).totals.balance).toBe(100000);
     expect(customers.ledger(unit.owner).totals.balance).toBe(0);
     checkStatements(shop, customers, [unit.owner, buyer], 'after the reversal');
+  });
+
+  it('hold when a charge a transfer moved is then cancelled', () => {
+    const { shop, unit, buyer } = transferShop();
+    const money = new MoneyService(shop.store);
+    const customers = new CustomersService(shop.store);
+    withDue(shop, { customer_uid: unit.owner, property_uid: unit.property, sale_uid: unit.sale, amount: 100000, due_date: '2024-01-10', label: 'Installment 1' });
+    const charge = withDue(shop, { customer_uid: unit.owner, property_uid: unit.property, kind: 'charge', amount: 500, due_date: '2024-01-20', label: 'Gate pass' });
+    transferUnit(shop, unit, unit.owner, buyer);
+    money.cancelDue(shop.owner, charge, 'Raised in error');
+    expect(customers.ledger(unit.owner).totals.balance).toBe(0);
+    expect(customers.ledger(buyer).totals.balance).toBe(100000);
+    checkStatements(shop, customers, [unit.owner, buyer], 'after the cancellation');
   });
 
   it.each(Array.from({ length: 30 }, (_, k) => k + 1))('seed %i keeps every statement equal to outstanding less credit', (seed) => {
