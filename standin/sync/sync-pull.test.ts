@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, staff, withCustomer, withEmployee, withProject, storeSeq } from '../../src/offline/test-fixtures';
+import { makeShop, staff, withCustomer, withDocument, withEmployee, withOwnership, withProject, withProperty, storeSeq } from '../../src/offline/test-fixtures';
 import { pullPage } from './sync-pull';
 
 function shopWith(customers: number) {
@@ -56,6 +56,44 @@ describe('GET /sync/pull pages', () => {
     expect(tables(['customers'])).toEqual(['customers', 'projects']);
     expect(tables(['hr'])).toContain('employees');
     expect(tables(['hr'])).not.toContain('customers');
+  });
+
+  describe('by the keys the user holds', () => {
+    const shop = makeShop();
+    const customer = withCustomer(shop);
+    const employee = withEmployee(shop);
+    const property = withProperty(shop);
+    withOwnership(shop, property, customer);
+    withDocument(shop, 'customer', customer, { title: 'CNIC copy' });
+    withDocument(shop, 'employee', employee, { title: 'Contract' });
+    withDocument(shop, 'property', property, { title: 'Site plan' });
+    const removed = withDocument(shop, 'employee', employee, { title: 'Old contract' });
+    shop.write((w) => w.remove('documents', removed));
+
+    it.each([
+      [['customers'], ['customers', 'documents', 'ownerships'], ['customer']],
+      [['inventory'], ['documents', 'ownerships', 'properties'], ['property']],
+      [['hr'], ['documents', 'employees'], ['employee', 'employee']],
+      [['sales'], ['ownerships'], []],
+      [['receipts'], [], []],
+      [['customers', 'hr'], ['customers', 'documents', 'employees', 'ownerships'], ['customer', 'employee', 'employee']],
+    ])('%j receives %j and documents of %j', (perms, tables, entities) => {
+      const page = pullPage(shop.store, staff(perms), { since: '0' });
+      // the pick lists every signed-in user receives
+      const own = Object.keys(page.changes).filter((t) => !['projects', 'blocks', 'property_categories', 'property_types'].includes(t));
+      expect(own.sort()).toEqual(tables);
+      expect((page.changes.documents ?? []).map((d) => d.entity).sort()).toEqual(entities);
+    });
+
+    it('sends the owner every document, removed ones as deleted', () => {
+      const docs = pullPage(shop.store, shop.owner, { since: '0' }).changes.documents;
+      expect(docs.map((d) => [d.entity, d.deleted])).toEqual([
+        ['customer', 0],
+        ['employee', 0],
+        ['property', 0],
+        ['employee', 1],
+      ]);
+    });
   });
 
   it.each([['x'], ['-5'], ['']])('reads a since of %j as 0', (since) => {

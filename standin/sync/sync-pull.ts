@@ -2,6 +2,7 @@
 // pages. A user receives only the tables their rights let them read.
 import { can, type U } from '../../src/offline/acting-user';
 import { mirroredRow } from '../../src/offline/mirror';
+import { readableDocEntities } from '../../src/offline/services/documents/documents-service';
 import type { OfflineStore } from '../../src/offline/store';
 import { i, type Row } from '../../src/offline/values';
 import { SYNC_TABLES } from '../../src/sync/tables';
@@ -39,6 +40,14 @@ const READ_KEYS: Record<string, readonly string[]> = {
   salary_payments: ['hr'],
 };
 
+/** Rows of a table the user may read only in part, as GET /documents reads them: a condition and its values. */
+const ROW_FILTERS: Record<string, (user: U) => { sql: string; args: unknown[] }> = {
+  documents: (user) => {
+    const entities = readableDocEntities(user);
+    return { sql: ` AND entity IN (${entities.map(() => '?').join(', ') || "''"})`, args: entities };
+  },
+};
+
 export function readableTables(user: U): string[] {
   return SYNC_TABLES.map((t) => t.name).filter((name) => {
     const keys = READ_KEYS[name];
@@ -65,7 +74,13 @@ export function pullPage(store: OfflineStore, user: U, query: Record<string, str
   // one more than a page per table shows whether anything lies beyond it
   const found: { tbl: string; row: Row; version: number }[] = [];
   for (const tbl of readableTables(user)) {
-    const rows = store.q.all(`SELECT * FROM ${tbl} WHERE tenant_id = ? AND version > ? ORDER BY version, id LIMIT ?`, [1, since, limit + 1]);
+    const only = ROW_FILTERS[tbl]?.(user) ?? { sql: '', args: [] };
+    const rows = store.q.all(`SELECT * FROM ${tbl} WHERE tenant_id = ? AND version > ?${only.sql} ORDER BY version, id LIMIT ?`, [
+      1,
+      since,
+      ...only.args,
+      limit + 1,
+    ]);
     for (const row of rows) found.push({ tbl, row, version: i(row.version) });
   }
   found.sort((a, b) => a.version - b.version);

@@ -46,6 +46,13 @@ const ENTITIES: Record<string, readonly [prefix: string, table: string]> = {
   employee: ['hr', 'employees'],
 };
 
+/** The entity kinds whose documents the user may read. */
+export function readableDocEntities(user: U): string[] {
+  return Object.entries(ENTITIES)
+    .filter(([, [prefix]]) => can(user, [prefix]))
+    .map(([entity]) => entity);
+}
+
 /** A stored name that names a file inside the folder and nothing else. */
 export function safeFileName(name: string): boolean {
   return name !== '' && name !== '.' && !name.includes('..') && !/[/\\\0]/.test(name);
