@@ -10,6 +10,25 @@ function field(body: unknown, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** The counts a sign-in of this login from this address adds to. */
+function limitKeys(login: string, address: string): [login: string, address: string] {
+  return [`login:${login.trim().toLowerCase()}`, `address:${address}`];
+}
+
+/**
+ * A signed-in user's password asked for again: wrong ones count as failed sign-ins of the user's login and
+ * address, answered 400, not 401, so a mistyped password does not sign the user out.
+ */
+export async function confirmPassword(store: AuthStore, limits: SignInLimits, call: { userId: number; address: string }, password: string, wrong: string): Promise<void> {
+  const keys = limitKeys(String(store.profile(call.userId)?.user.login ?? ''), call.address);
+  limits.check(keys);
+  if (!(await store.passwordMatches(call.userId, password))) {
+    limits.failed(keys);
+    throw new ApiError(wrong, 400);
+  }
+  limits.succeeded([keys[0]]);
+}
+
 export function authRoutes(store: AuthStore, limits = new SignInLimits()): StandinRoute[] {
   const profileOf = (userId: number) => {
     const p = store.profile(userId);
@@ -25,7 +44,7 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()): Stand
         const login = field(body, 'login').trim();
         const password = field(body, 'password');
         if (login === '' || password === '') throw new ApiError('Enter your login and password.', 400);
-        const keys = [`login:${login.toLowerCase()}`, `address:${address}`];
+        const keys = limitKeys(login, address);
         limits.check(keys);
         const userId = await store.checkPassword(login, password);
         if (userId === null) {
@@ -37,7 +56,8 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()): Stand
           limits.failed(keys);
           throw new ApiError('This sign-in is turned off. Ask the shop owner.', 401);
         }
-        limits.succeeded(keys);
+        // the address count runs out by time alone: a sprayer's own good sign-in must not clear it
+        limits.succeeded([keys[0]]);
         return { token: store.issueToken(userId), ...profileOf(userId) };
       },
     },
@@ -57,12 +77,9 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()): Stand
     {
       method: 'POST',
       path: '/auth/delete-account',
-      run: async ({ body, userId }) => {
+      run: async ({ body, userId, address }) => {
         if (field(body, 'confirm') !== 'DELETE') throw new ApiError('Type DELETE to confirm.', 400);
-        // 400, not 401: a mistyped password must not sign the user out
-        if (!(await store.passwordMatches(userId, field(body, 'password')))) {
-          throw new ApiError('The password is not right.', 400);
-        }
+        await confirmPassword(store, limits, { userId, address }, field(body, 'password'), 'The password is not right.');
         store.deleteUser(userId);
         return { deleted: true };
       },

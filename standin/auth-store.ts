@@ -362,10 +362,13 @@ export class AuthStore {
     this._db.run('UPDATE users SET name = ? WHERE id = ?', [name, userId]);
   }
 
-  /** A new password for a signed-in user; the session that asked stays valid. */
-  async changePassword(userId: number, password: string): Promise<void> {
+  /** A new password for a signed-in user: the session that asked stays valid, every other one ends. */
+  async changePassword(userId: number, password: string, keepToken: string): Promise<void> {
     const hash = await hashPassword(password);
-    this._db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, userId]);
+    this._db.transaction(() => {
+      this._db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, userId]);
+      this._db.run('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?', [userId, tokenHash(keepToken)]);
+    });
   }
 
   // milliseconds, so two saves in one second still change the card's identity

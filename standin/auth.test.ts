@@ -85,12 +85,22 @@ describe('failed sign-ins', () => {
     expect((await signInFrom('127.0.0.5', demo.login, demo.password)).status).toBe(200);
   });
 
-  it('starts counting again after a sign-in that succeeds', async () => {
+  it("clears a login's count after a sign-in that succeeds", async () => {
     const device = readDemoLogin(dataDir, 'device');
     for (let round = 0; round < 2; round++) {
-      for (let k = 0; k < 4; k++) expect((await signInFrom('127.0.0.6', device.login, 'wrong')).status).toBe(401);
+      for (let k = 0; k < 4; k++) expect((await signInFrom(`127.0.1.${round}`, device.login, 'wrong')).status).toBe(401);
       expect((await signInFrom('127.0.0.6', device.login, device.password)).status).toBe(200);
     }
+  });
+
+  it("keeps an address's count after its own sign-ins succeed, so a sprayer stays limited", async () => {
+    const own = readDemoLogin(dataDir, 'device');
+    for (let k = 0; k < 4; k++) expect((await signInFrom('127.0.0.7', `victim${k}@demo.test`, 'Password1')).status).toBe(401);
+    expect((await signInFrom('127.0.0.7', own.login, own.password)).status).toBe(200);
+    expect((await signInFrom('127.0.0.7', 'victim4@demo.test', 'Password1')).status).toBe(401);
+    const limited = await signInFrom('127.0.0.7', 'victim5@demo.test', 'Password1');
+    expect(limited.status).toBe(429);
+    expect(Number(limited.retryAfter)).toBeGreaterThan(0);
   });
 });
 

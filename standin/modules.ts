@@ -17,14 +17,21 @@ import { MapsStore } from './maps/maps-store';
 import { privateFile } from './private-file';
 import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
 import { settingsRoutes } from './settings-routes';
+import { SignInLimits } from './sign-in-limits';
 import { EmailCodes } from './signup/email-codes';
 import { signupRoutes } from './signup/signup-routes';
 import { teamRoutes } from './team/team-routes';
 import { openWorks } from './works/works-module';
 
 export const STANDIN_MODULES: readonly ModuleEntry[] = [
-  { name: 'auth', open: ({ store }) => ({ routes: authRoutes(store) }) },
-  { name: 'settings', open: ({ store }) => ({ routes: settingsRoutes(store) }) },
+  {
+    // one count of failed sign-ins: the password change asks for the password too
+    name: 'auth and settings',
+    open: ({ store }) => {
+      const limits = new SignInLimits();
+      return { routes: [...authRoutes(store, limits), ...settingsRoutes(store, limits)] };
+    },
+  },
   { name: 'team', open: ({ store }) => ({ routes: teamRoutes(store) }) },
   { name: 'sync', open: ({ store, engines }) => ({ routes: syncRoutes(store, engines) }) },
   {

@@ -7,6 +7,7 @@ import { authRoutes } from './auth-routes';
 import type { StandinRoute } from './routes';
 import { AuthStore } from './auth-store';
 import { settingsRoutes } from './settings-routes';
+import { RetryLater, SignInLimits } from './sign-in-limits';
 
 let dir = '';
 let store: AuthStore;
@@ -14,10 +15,10 @@ let routes: StandinRoute[];
 let owner = 0;
 let clerk = 0;
 
-function run(method: string, path: string, userId: number, body: unknown): Promise<unknown> {
+function run(method: string, path: string, userId: number, body: unknown, from: { token?: string; address?: string } = {}): Promise<unknown> {
   const r = routes.find((x) => x.method === method && x.path === path);
   if (!r) throw new Error(`no route ${method} ${path}`);
-  return r.run({ body, userId, token: '', query: {}, address: '127.0.0.1' });
+  return r.run({ body, userId, token: from.token ?? '', query: {}, address: from.address ?? '127.0.0.1' });
 }
 
 async function status(p: Promise<unknown>): Promise<number> {
@@ -38,7 +39,8 @@ beforeAll(async () => {
   const shopId = store.addShop({ name: 'Old name' });
   owner = await store.addUser({ shopId, login: 'o@x.test', password: 'secret1', name: 'Owner', role: 'owner' });
   clerk = await store.addUser({ shopId, login: 'c@x.test', password: 'secret2', name: 'Clerk', role: 'clerk' });
-  routes = [...authRoutes(store), ...settingsRoutes(store)];
+  const limits = new SignInLimits();
+  routes = [...authRoutes(store, limits), ...settingsRoutes(store, limits)];
 });
 afterAll(() => {
   store.close();
@@ -98,9 +100,28 @@ describe('own account', () => {
     expect(await status(run('POST', '/auth/password', clerk, { current: 'nope', next: 'newpass' }))).toBe(400);
     expect(await status(run('POST', '/auth/password', clerk, { current: 'secret2', next: 'short' }))).toBe(400);
     expect(await store.passwordMatches(clerk, 'secret2')).toBe(true);
-    const token = store.issueToken(clerk);
-    await run('POST', '/auth/password', clerk, { current: 'secret2', next: 'newpass' });
+    const asking = store.issueToken(clerk);
+    const other = store.issueToken(clerk);
+    const ownersToken = store.issueToken(owner);
+    await run('POST', '/auth/password', clerk, { current: 'secret2', next: 'newpass' }, { token: asking });
     expect(await store.checkPassword('c@x.test', 'newpass')).toBe(clerk);
-    expect(store.userOf(token)).toBe(clerk);
+    // the session that changed it stays; the user's other sessions end, nobody else's
+    expect([store.userOf(asking), store.userOf(other), store.userOf(ownersToken)]).toEqual([clerk, null, owner]);
+  });
+
+  // each case its own user and address, so the counts do not meet
+  it.each([
+    ['the password change', '/auth/password', (p: string) => ({ current: p, next: 'another1' }), '127.0.0.21'],
+    ['the account deletion', '/auth/delete-account', (p: string) => ({ password: p, confirm: 'DELETE' }), '127.0.0.22'],
+  ])('wrong passwords on %s count as failed sign-ins of the login', async (_, path, body, address) => {
+    const login = `${address}@x.test`;
+    const user = await store.addUser({ shopId: store.userShop(owner)!.shopId, login, password: 'right-one', name: 'Temp', role: 'clerk' });
+    for (let k = 0; k < 5; k++) expect(await status(run('POST', path, user, body(`wrong-${k}`), { address }))).toBe(400);
+    const limited = await run('POST', path, user, body('right-one'), { address }).catch((e: unknown) => e);
+    expect(limited).toBeInstanceOf(RetryLater);
+    expect((limited as RetryLater).retryAfter).toBeGreaterThan(0);
+    // the sign-in of that login is turned away too, from anywhere
+    expect(await status(run('POST', '/auth/login', 0, { login, password: 'right-one' }, { address: '127.0.0.23' }))).toBe(429);
+    expect(await store.passwordMatches(user, 'right-one')).toBe(true);
   });
 });

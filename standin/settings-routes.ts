@@ -1,6 +1,8 @@
 // The shop profile, its logo and the signed-in user's own name and password.
 import { ApiError } from '../src/base/api-error';
+import { confirmPassword } from './auth-routes';
 import type { StandinRoute } from './routes';
+import { SignInLimits } from './sign-in-limits';
 import type { AuthStore, ShopProfileFields } from './auth-store';
 
 const LOGO_MAX = 400_000;
@@ -43,7 +45,7 @@ export function readShopProfile(body: unknown): ShopProfileFields {
   };
 }
 
-export function settingsRoutes(store: AuthStore): StandinRoute[] {
+export function settingsRoutes(store: AuthStore, limits = new SignInLimits()): StandinRoute[] {
   const managerShop = (userId: number): number => {
     const u = store.userShop(userId);
     if (!u) throw new ApiError('Your session has ended. Please sign in again.', 401);
@@ -86,14 +88,13 @@ export function settingsRoutes(store: AuthStore): StandinRoute[] {
     {
       method: 'POST',
       path: '/auth/password',
-      run: async ({ body, userId }) => {
+      run: async ({ body, userId, token, address }) => {
         const m = mapOf(body);
         const current = typeof m.current === 'string' ? m.current : '';
         const next = typeof m.next === 'string' ? m.next : '';
-        // 400, not 401: a mistyped password must not sign the user out
-        if (!(await store.passwordMatches(userId, current))) throw new ApiError('The current password is not right.', 400);
+        await confirmPassword(store, limits, { userId, address }, current, 'The current password is not right.');
         if (next.length < 6) throw new ApiError('The new password needs at least 6 characters.', 400);
-        await store.changePassword(userId, next);
+        await store.changePassword(userId, next, token);
         return { ok: true };
       },
     },

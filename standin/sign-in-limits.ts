@@ -1,5 +1,5 @@
 // Failed sign-ins counted per login and per address over the last minute; past the limit the
-// next try is turned away before any password is checked. A sign-in that succeeds clears both.
+// next try is turned away before any password is checked. A sign-in that succeeds clears its login's count only.
 import { ApiError } from '../src/base/api-error';
 
 /** A refusal that tells the client when to try again (the Retry-After header). */
