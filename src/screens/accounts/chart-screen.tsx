@@ -1,6 +1,6 @@
 // The society's accounts as on a chosen day, by group, and their trial balance.
 import { useMemo, useRef, useState } from 'react';
-import { Box, Button, Divider, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import AccountTreeIcon from '@mui/icons-material/AccountTreeOutlined';
 import BalanceIcon from '@mui/icons-material/Balance';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
@@ -23,6 +23,7 @@ import { WebTabs } from '../../widgets/page/web-tabs';
 import { _list, _map, _s, type Rec } from './accounts-helpers';
 import { COA_GROUPS, coaLineName, trialBalanceDoc } from './chart-of-accounts';
 import { useShown } from '../../widgets/page/use-shown';
+import { DayBox } from '../../widgets/form/day-box';
 
 export const _CoaPdf = {
   async printFor(chart: unknown): Promise<void> {
@@ -55,15 +56,9 @@ export function ChartOfAccountsScreen() {
       sub={t('chart_of_accounts_sub')}
       scroll
       actions={[
-        <TextField
-          key="as-of"
-          type="date"
-          size="small"
-          value={asOf}
-          onChange={(e) => e.target.value && setAsOf(e.target.value)}
-          sx={{ width: 170 }}
-          slotProps={{ htmlInput: { min: '2000-01-01', max: Fmt.dayKey(), 'aria-label': t('date') } }}
-        />,
+        <Box key="as-of" sx={{ width: 170 }}>
+          <DayBox value={asOf} onPick={setAsOf} label={t('date')} last={Fmt.dayKey()} minHeight={37} />
+        </Box>,
         <Button key="print" variant="outlined" startIcon={<PrintIcon />} disabled={printable === null} onClick={print}>
           {t('print')}
         </Button>,

@@ -20,6 +20,7 @@ import { usePageRoute } from '../../widgets/page/navigator';
 import { Outbox } from '../../sync/outbox';
 import { _map, _s, type Rec } from './accounts-helpers';
 import { _can, _changed } from './account-openers';
+import { DayBox } from '../../widgets/form/day-box';
 import {
   METHODS,
   activeOf,
@@ -216,14 +217,7 @@ export function ExpenseFormScreen() {
                 wide,
                 _labeled(
                   t('date'),
-                  <TextField
-                    fullWidth
-                    size="small"
-                    type="date"
-                    value={input.date}
-                    onChange={(e) => e.target.value && set({ date: e.target.value })}
-                    slotProps={{ htmlInput: { min: '2000-01-01', max: Fmt.dayKey(), 'aria-label': t('date') } }}
-                  />,
+                  <DayBox value={input.date} onPick={(date) => set({ date })} label={t('date')} last={Fmt.dayKey()} />,
                   false,
                 ),
                 _labeled(t('payee'), box('payee', t('payee'), { maxLength: 150 }), true, errors.payee),

@@ -23,7 +23,6 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { openDialog } from '../../widgets/dialogs/dialogs';
@@ -35,6 +34,7 @@ import { kindByKey, KIND_CHOICES } from './bill-kinds';
 import { _pickKind, _submit, BT_INTERVALS, BT_STARTS, initialBillType, methodChip, rateLabelKey, type BillTypeState } from './bill-type-form';
 import { _list, _map, _s, type Rec } from './bills-rules';
 import { KIND_ICONS } from './icon-box';
+import { DayBox } from '../../widgets/form/day-box';
 
 type Opt = { value: string; label: string };
 
@@ -147,15 +147,8 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
     s.startOn === 'date'
       ? _box(
           t('bt_first_bill'),
-          <TextField
-            fullWidth
-            size="small"
-            type="date"
-            value={s.startDate}
-            onChange={(e) => e.target.value && set({ startDate: e.target.value })}
-            slotProps={{ htmlInput: { min: '2000-01-01', max: '2100-01-01', 'aria-label': t('bt_first_bill') } }}
-          />,
-          { required: true, hint: Fmt.dmy(s.startDate) },
+          <DayBox value={s.startDate} onPick={(startDate) => set({ startDate })} label={t('bt_first_bill')} />,
+          { required: true },
         )
       : null,
     _numBox('due_days', t('bt_due_days'), s.dueDays, (dueDays) => set({ dueDays }), { hint: t('bt_due_days_hint') }),

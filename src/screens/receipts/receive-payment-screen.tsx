@@ -28,6 +28,7 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
+import { DayBox } from '../../widgets/form/day-box';
 import { Initials } from '../../widgets/display/initials-badge';
 import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
@@ -99,16 +100,10 @@ function _grid(wide: boolean, cells: ReactNode[]): ReactNode {
 
 function _dateBox(label: string, value: string, onPick: (day: string) => void, notAfterToday: boolean): ReactNode {
   return (
-    <TextField
-      key={label}
-      fullWidth
-      size="small"
-      type="date"
-      label={label}
-      value={value}
-      onChange={(e) => onPick(e.target.value)}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: '2000-01-01', max: notAfterToday ? Fmt.dayKey() : '2100-01-01', 'aria-label': label } }}
-    />
+    <Box key={label}>
+      <Typography sx={{ fontSize: 12, color: MUTED, mb: 0.5 }}>{label}</Typography>
+      <DayBox value={value} onPick={onPick} label={label} last={notAfterToday ? Fmt.dayKey() : '2100-01-01'} />
+    </Box>
   );
 }
 

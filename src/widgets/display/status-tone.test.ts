@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { statusLabel, statusTone, toneColors, type LabelTable } from './status-tone';
 
@@ -65,5 +66,27 @@ describe('statusLabel', () => {
 
   it('turns every underscore into a blank', () => {
     expect(statusLabel('x', 'a_b_c', table({}))).toBe('a b c');
+  });
+});
+
+describe('status words the workflows store', () => {
+  const table = JSON.parse(readFileSync(new URL('../../../assets/strings.json', import.meta.url), 'utf8')) as Record<string, string[]>;
+  const inLang = (lang: 0 | 1): LabelTable => ({ has: (k) => Object.hasOwn(table, k), get: (k) => table[k][lang] });
+  const STORED: [string, string[]][] = [
+    ['sale', ['draft', 'pending_verification', 'pending_approval', 'active', 'completed', 'rejected', 'cancelled']],
+    ['transfer', ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'completed', 'returned', 'rejected', 'cancelled']],
+    ['receipt', ['posted', 'reversed']],
+    ['project', ['planning', 'active', 'completed', 'closed']],
+    ['avail', ['available', 'reserved', 'sold', 'blocked', 'on_hold', 'under_transfer']],
+    ['dev', ['planned', 'in_progress', 'completed']],
+    ['poss', ['not_ready', 'available', 'offered', 'handed_over']],
+    ['alloc', ['booking_file', 'balloted', 'allotted', 'transferred', 'cancelled']],
+    ['verify', ['pending', 'verified', 'rejected']],
+  ];
+  it.each(STORED.flatMap(([kind, list]) => list.flatMap((st) => [[kind, st, 0], [kind, st, 1]] as [string, string, 0 | 1][])))('%s %s reads as a text in language %i', (kind, status, lang) => {
+    const text = statusLabel(kind, status, inLang(lang));
+    expect(Object.hasOwn(table, `st_${kind}_${status}`) || Object.hasOwn(table, `st_${status}`)).toBe(true);
+    expect(text).not.toContain('_');
+    expect(text.trim()).not.toBe('');
   });
 });

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DayBox, dayTaken } from './day-box';
@@ -32,5 +34,16 @@ describe('DayBox', () => {
     rerender(<DayBox value="" onPick={onPick} onClear={onClear} hint="pick a day" />);
     expect(screen.getByText('pick a day')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+  });
+});
+
+describe('date boxes of the desk', () => {
+  // the browser's own date box shows its locale's order (12/27/2026), not the shop's day format
+  it('are all DayBoxes', () => {
+    const root = join(process.cwd(), 'src');
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : /\.tsx$/.test(e.name) && !e.name.includes('.test.') ? [join(dir, e.name)] : []));
+    const native = [...files(join(root, 'screens')), ...files(join(root, 'widgets'))].filter((f) => !f.endsWith('day-box.tsx') && /type="date"|type=\{?'date'/.test(readFileSync(f, 'utf8')));
+    expect(native).toEqual([]);
   });
 });

@@ -65,6 +65,18 @@ describe('history entries', () => {
     ]);
   });
 
+  it.each([
+    ['sale', { status: 'pending_approval' }, { status: 'pending_verification' }, ['Waiting for verification', 'Waiting for approval']],
+    ['property', { avail_status: 'sold' }, { avail_status: 'reserved' }, ['Reserved', 'Sold']],
+    ['property', { note: 'on_hold' }, { note: 'draft' }, ['draft', 'on_hold']],
+    ['sale', { status: 'active' }, { status: null }, ['-', 'Active']],
+  ])('shows %s status words as their texts: %j', (kind, after, before, want) => {
+    const texts: Record<string, string> = { st_sale_pending_verification: 'Waiting for verification', st_sale_pending_approval: 'Waiting for approval', st_avail_sold: 'Sold', st_avail_reserved: 'Reserved', st_sale_active: 'Active' };
+    const table = { has: (k: string) => k in texts, get: (k: string) => texts[k] };
+    const [chip] = changeChips({ after, before }, kind, table);
+    expect([chip.before, chip.after]).toEqual(want);
+  });
+
   it.each([[{}], [{ after: {} }], [{ after: 'text' }], [{ after: [1, 2] }]])('%j has no chips', (entry) => {
     expect(changeChips(entry)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // Reading the change history of a record and turning each entry into its headline, tone and change chips.
 import { AnswerShapeError, isMap, rowList, type Row } from './answer-shape';
 import { KIT } from '../display/kit-colors';
+import { statusLabel, type LabelTable } from '../display/status-tone';
 
 export const HISTORY_PAGE_SIZE = 25;
 export const MAX_CHANGE_CHIPS = 10;
@@ -77,16 +78,25 @@ export interface ChangeChip {
 
 const dash = (v: unknown) => (v === null || v === undefined ? '-' : plainText(v));
 
-/** One chip for each of the first ten keys of after, in the answer's order. */
-export function changeChips(entry: Row): ChangeChip[] {
+/** The status kind a changed field holds, or null for a field that is no status. */
+export function statusKindOf(entityKind: string, key: string): string | null {
+  if (key === 'status') return entityKind;
+  const m = /^(avail|dev|poss|alloc|verify)_status$/.exec(key);
+  return m ? m[1] : null;
+}
+
+/** One chip for each of the first ten keys of after, in the answer's order; status words as their texts. */
+export function changeChips(entry: Row, entityKind = '', table?: LabelTable): ChangeChip[] {
   const after = isMap(entry.after) ? entry.after : null;
   if (!after) return [];
   const before = isMap(entry.before) ? entry.before : null;
   return Object.keys(after)
     .slice(0, MAX_CHANGE_CHIPS)
     .map((key) => {
-      const chip: ChangeChip = { key, label: key.replace(/_/g, ' '), after: dash(after[key]) };
-      if (before) chip.before = dash(before[key]);
+      const kind = table ? statusKindOf(entityKind, key) : null;
+      const shown = (v: unknown) => (kind !== null && typeof v === 'string' && v !== '' ? statusLabel(kind, v, table!) : dash(v));
+      const chip: ChangeChip = { key, label: key.replace(/_/g, ' '), after: shown(after[key]) };
+      if (before) chip.before = shown(before[key]);
       return chip;
     });
 }

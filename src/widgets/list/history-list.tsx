@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, Divider, Typography } from '@mui/materia
 import HistoryIcon from '@mui/icons-material/History';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
-import { t } from '../../core/strings';
+import { Strings, t } from '../../core/strings';
 import type { Row } from './answer-shape';
 import { AppCard } from '../page/app-card';
 import { EmptyBox, ErrorBox } from '../display/empty-box';
@@ -113,7 +113,7 @@ function HistoryOf({ kind, uid }: HistoryListProps) {
       {rows.map((entry, i) => (
         <Box key={i}>
           {i > 0 ? <Divider /> : null}
-          <HistoryEntry entry={entry} />
+          <HistoryEntry entry={entry} kind={kind} />
         </Box>
       ))}
       {hasMoreHistory(rows.length, total) ? (
@@ -131,9 +131,9 @@ function HistoryOf({ kind, uid }: HistoryListProps) {
   );
 }
 
-function HistoryEntry({ entry }: { entry: Row }) {
+function HistoryEntry({ entry, kind }: { entry: Row; kind: string }) {
   const reason = historyReason(entry);
-  const chips = changeChips(entry);
+  const chips = changeChips(entry, kind, Strings.instance);
   return (
     <Box sx={{ display: 'flex', gap: 1.25, px: 1.5, py: 1.25 }}>
       <Box
