@@ -55,13 +55,27 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/member/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
         { group: ['**/offline/**', '**/data/**'], message: 'Screens reach data through Api only.' },
       ] }],
     },
   },
+  // The member portal is a client of the server only: its own Api and Session, never the desk's. Its own
+  // folders share the desk's names (core/, screens/), so the rule names the desk's by their depth.
+  ...[
+    { files: ['src/member/*.{ts,tsx}'], up: '../' },
+    { files: ['src/member/*/**/*.{ts,tsx}'], up: '../../' },
+  ].map(({ files, up }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/offline/**', '**/data/**'], message: 'Screens reach data through Api only.' },
+        { group: [`${up}core/api`, `${up}core/session`, `${up}screens/**`], message: "The member portal uses its own Api and Session, never the desk's." },
+      ] }],
+    },
+  })),
   {
     // The platform layers import nothing of the app but the ground folder.
     files: ['src/platform/**/*.{ts,tsx}'],

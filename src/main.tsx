@@ -22,6 +22,7 @@ import { setUpWebSeams, type WebSeams } from './platform/web-seams';
 import { Outbox } from './sync/outbox';
 import { Puller } from './sync/puller';
 import { PortalRoot } from './portal';
+import { MemberPortal } from './member/member-portal';
 import { VandoraApp } from './vandora-app';
 import { DataWorkerNotice } from './widgets/page/data-worker-notice';
 import { logRenderError, RenderGuard } from './widgets/page/render-guard';
@@ -68,6 +69,8 @@ async function start(): Promise<void> {
   Net.instance.follow(window, navigator.onLine);
   DeviceData.instance.documents = new WebAppDirs().documents;
   const seams = setUpWebSeams();
+  // the portal's own client and stores; one secure store, so both sessions seal under one key
+  MemberPortal.platform = { http: new FetchHttpClient(), secure, prefs: new WebPrefs(), deviceId: seams.deviceId };
 
   // Start the data worker at once: it takes the databases or tells us another tab has them.
   LocalDb.instance.db.catch((e: unknown) => {

@@ -5,8 +5,6 @@ import { Updates } from './core/updates';
 import { useObservable } from './core/use-observable';
 import { MemberPortal } from './member/member-portal';
 import { lazyPage } from './screens/shell/lazy-page';
-import { DialogHost } from './widgets/dialogs/dialogs';
-import { ToastHost } from './widgets/dialogs/toasts';
 import { CrossFade } from './widgets/page/cross-fade';
 import { showUpdatePopup } from './widgets/updates/update-popup';
 import { checkFromMember } from './widgets/updates/update-wiring';
@@ -48,12 +46,8 @@ export function PortalRoot({ children }: { children: ReactNode }) {
   return (
     <CrossFade viewKey={portal}>
       {portal === 'member' ? (
-        <>
-          <MemberPortalApp />
-          {/* the desk's own hosts go with the desk */}
-          <ToastHost />
-          <DialogHost />
-        </>
+        // the portal brings its own toast and dialog hosts, inside its theme
+        <MemberPortalApp />
       ) : (
         children
       )}

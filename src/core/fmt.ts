@@ -55,15 +55,16 @@ export class Fmt {
     return x === Math.round(x) ? Fmt._n0.format(x) : Fmt._n2.format(x);
   }
 
-  static money(v: unknown): string {
+  /** The currency is the shop's unless one is given (the member portal writes its own). */
+  static money(v: unknown, currency = Fmt.currency): string {
     const x = Fmt.n(v);
     const shown = Fmt.num0(Math.abs(x));
     const sign = x < 0 && shown !== '0' ? '-' : '';
-    return `${Fmt.currency} ${sign}${shown}`;
+    return `${currency} ${sign}${shown}`;
   }
 
   /** Large amounts in crore ("Rs 2.5 Cr") or lakh ("Rs 1.5 Lac"); smaller ones as `money`. */
-  static moneyShort(v: unknown): string {
+  static moneyShort(v: unknown, currency = Fmt.currency): string {
     const x = Fmt.n(v);
     const a = Math.abs(x);
     let q: number;
@@ -75,10 +76,10 @@ export class Fmt {
       q = a / 100_000;
       unit = ' Lac';
     } else {
-      return Fmt.money(x);
+      return Fmt.money(x, currency);
     }
     const written = q.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
-    return `${Fmt.currency} ${x < 0 ? '-' : ''}${written}${unit}`;
+    return `${currency} ${x < 0 ? '-' : ''}${written}${unit}`;
   }
 
   /** Year, month, day, hour and minute of a day key or time stamp; null when it is neither. */

@@ -30,9 +30,14 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : String(v);
 }
 
-/** The desk's texts in English and Roman Urdu, looked up by key. */
+/** Texts in English and Roman Urdu, looked up by key: the desk's, or another table's. */
 export class Strings extends Observable {
   static readonly instance = new Strings();
+
+  /** The reader of the table's asset; the member portal hands in its own. */
+  constructor(private readonly _read: Reader = readAsset) {
+    super();
+  }
 
   private _table: Table = new Map();
   private _lang: Lang = 'en';
@@ -42,7 +47,7 @@ export class Strings extends Observable {
   }
 
   /** Replaces the table from the bundled asset; listeners are not told (the language set after it is). */
-  async load(read: Reader = readAsset): Promise<void> {
+  async load(read: Reader = this._read): Promise<void> {
     this._table = toTable(await read());
   }
 

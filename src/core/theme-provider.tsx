@@ -15,6 +15,8 @@ const Nested = createContext(false);
 export interface AppThemeProviderProps {
   /** Fixes the variant; without it the variant follows the window's width. */
   wide?: boolean;
+  /** The texts whose language the page follows; the desk's unless given. */
+  strings?: Strings;
   children?: ReactNode;
 }
 
@@ -22,9 +24,9 @@ export interface AppThemeProviderProps {
  * Applies the desk theme and follows the window width; the outermost one also follows the language
  * (redraws every screen in it, sets the page's language). Both languages lay out left to right.
  */
-export function AppThemeProvider({ wide, children }: AppThemeProviderProps) {
+export function AppThemeProvider({ wide, strings = Strings.instance, children }: AppThemeProviderProps) {
   const nested = useContext(Nested);
-  const lang = useObservable(Strings.instance, (s) => s.lang);
+  const lang = useObservable(strings, (s) => s.lang);
   const windowWide = useIsWide();
   const theme = AppTheme.light({ wide: wide ?? windowWide });
 

@@ -1,38 +1,42 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import { t } from '../core/strings';
 import { AppThemeProvider } from '../core/theme-provider';
-import { AppCard } from '../widgets/page/app-card';
-import { Brand } from '../widgets/display/brand-mark';
+import { DialogHost } from '../widgets/dialogs/dialogs';
+import { ToastHost } from '../widgets/dialogs/toasts';
+import { PageStack } from '../widgets/page/navigator';
+import { memberStrings } from './core/strings';
+import { MemberGate } from './member-gate';
+import { useMemberHistory } from './member-history';
 import { MemberPortal } from './member-portal';
 
-/** The residents' app; for now its start page, with the way back to the desk app. */
+/** The residents' app: its own theme, texts, page stack and hosts. */
 export function MemberPortalApp() {
-  const exit = MemberPortal.exitToDesk;
+  useEffect(() => {
+    void MemberPortal.start();
+  }, []);
+  useMemberHistory(MemberPortal.stack);
   return (
-    <AppThemeProvider wide={false}>
+    <AppThemeProvider wide={false} strings={memberStrings}>
       <Box
         data-testid="member-portal"
-        sx={{ minHeight: '100vh', bgcolor: '#F4F6FB', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', p: '16px' }}
+        sx={{
+          minHeight: '100vh',
+          bgcolor: '#F4F6FB',
+          display: 'flex',
+          justifyContent: 'center',
+          // a wide window gets a phone-wide column with a hairline on each side
+          '& > .member-column': { width: '100%' },
+          '@media (min-width: 621px)': { '& > .member-column': { width: 560, borderLeft: '1px solid #E3E8F1', borderRight: '1px solid #E3E8F1' } },
+        }}
       >
-        <Box sx={{ width: '100%', maxWidth: 560, mt: '48px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-          <Brand size={32} subtitle={MemberPortal.appVersion || null} />
-          <AppCard padding={20}>
-            <Box component="h1" sx={{ m: 0, fontSize: 22, fontWeight: 900 }}>
-              {t('portal_member')}
-            </Box>
-            <Box component="p" sx={{ color: '#5B6578', fontSize: 14 }}>
-              {t('member_soon')}
-            </Box>
-            {exit ? (
-              <Button variant="outlined" startIcon={<ApartmentIcon />} onClick={exit}>
-                {t('portal_society')}
-              </Button>
-            ) : null}
-          </AppCard>
+        <Box className="member-column" sx={{ bgcolor: '#F4F6FB', minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+          <PageStack handle={MemberPortal.stack}>
+            <MemberGate />
+          </PageStack>
         </Box>
       </Box>
+      <ToastHost />
+      <DialogHost />
     </AppThemeProvider>
   );
 }

@@ -11,6 +11,9 @@ import { pdfBytes, setPdfWriter } from './pdf';
 import { pdfRasterizer } from './pdf-pages';
 import { WebPdfRasterizer } from './pdf-pages/web';
 import { csvBytes } from './csv';
+import { deviceIds } from './device-id';
+import { PrefsDeviceId } from './device-id/web';
+import { WebPrefs } from './prefs/web';
 import { WebPdfWriter } from './pdf/web';
 import { printer } from './print';
 import { WebPrinter } from './print/web';
@@ -25,6 +28,7 @@ export interface WebSeams {
   launcher: WebLauncher;
   pdfBytes: typeof pdfBytes;
   csvBytes: typeof csvBytes;
+  deviceId: PrefsDeviceId;
 }
 
 export function setUpWebSeams(): WebSeams {
@@ -36,6 +40,7 @@ export function setUpWebSeams(): WebSeams {
     launcher: new WebLauncher(),
     pdfBytes,
     csvBytes,
+    deviceId: new PrefsDeviceId(new WebPrefs()),
   };
   setPdfWriter(new WebPdfWriter());
   printer.set(s.printer);
@@ -45,5 +50,6 @@ export function setUpWebSeams(): WebSeams {
   launcher.set(s.launcher);
   imageCodec.set(new WebImageCodec());
   pdfRasterizer.set(new WebPdfRasterizer());
+  deviceIds.set(s.deviceId);
   return s;
 }

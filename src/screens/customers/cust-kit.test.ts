@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { custCnicError, custCnicInput, custEmailError, custList, custPhoneError, custSelectShown, custSumTone } from './cust-kit';
+import { custCnicError, custEmailError, custList, custPhoneError, custSelectShown, custSumTone } from './cust-kit';
 
 // Without a loaded table t() answers the key, so the messages read as their keys here.
 describe('custPhoneError', () => {
@@ -40,20 +40,6 @@ describe('custCnicError', () => {
     ['abc', 'cnic_invalid'],
     ['42101 1234567 90', 'cnic_invalid'],
   ])('%j gives %s', (text, want) => expect(custCnicError(text)).toBe(want));
-});
-
-describe('custCnicInput', () => {
-  it.each([
-    ['4210', '4210'],
-    ['42101', '42101'],
-    ['421011', '42101-1'],
-    ['4210112345', '42101-12345'],
-    ['42101-12', '42101-12'],
-    ['4210112345678', '42101-1234567-8'],
-    ['42101123456789', '42101-1234567-8'],
-    ['42101-1234567-89', '42101-1234567-8'],
-    ['ab-c', ''],
-  ])('%j stands as %j', (typed, want) => expect(custCnicInput(typed)).toBe(want));
 });
 
 describe('custList', () => {

@@ -41,14 +41,6 @@ export function custCnicError(text: string): string | null {
   return digitsOf(text).length === 13 ? null : t('cnic_invalid');
 }
 
-/** An individual's identity number as it should stand while typed: 5-7-1 digits with hyphens. */
-export function custCnicInput(text: string): string {
-  const d = digitsOf(text).slice(0, 13);
-  if (d.length <= 5) return d;
-  if (d.length < 13) return `${d.slice(0, 5)}-${d.slice(5)}`;
-  return `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}`;
-}
-
 /** Value colours of a summary line's tone. */
 export function custSumTone(tone: string | null | undefined): string {
   if (tone === 'green') return '#15803D';

@@ -3,7 +3,8 @@
 import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
-import { custCnicError, custCnicInput, custEmailError, custPhoneError, type Row } from './cust-kit';
+import { cnicInput } from '../../core/cnic';
+import { custCnicError, custEmailError, custPhoneError, type Row } from './cust-kit';
 
 /** Every receiving side refuses a longer name, so the field never takes one. */
 export const NAME_MAX = 50;
@@ -50,7 +51,7 @@ export function relationShown(relation: string): string {
 
 /** The identity text as it should stand after a change. */
 export function identityRewrite(kind: CustomerFormState['kind'], typed: string): string {
-  return kind === 'company' ? typed.slice(0, COMPANY_ID_MAX) : custCnicInput(typed);
+  return kind === 'company' ? typed.slice(0, COMPANY_ID_MAX) : cnicInput(typed);
 }
 
 export type FormErrors = Partial<Record<'name' | 'cnic' | 'phone' | 'phone2' | 'email', string>>;

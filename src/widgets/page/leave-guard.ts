@@ -1,6 +1,7 @@
 // Pages that refuse a back navigation while they hold unsaved work: the shell's back, the browser's
 // back and a page's back button ask the newest guard first, which may ask the user instead.
 import { useEffect, useRef } from 'react';
+import { Observable } from '../../base/observable';
 
 export interface LeaveGuard {
   /** True while leaving would lose something. */
@@ -9,16 +10,24 @@ export interface LeaveGuard {
   refused(): void;
 }
 
-export class LeaveGuards {
+/** Notifies when a guard comes or goes. */
+export class LeaveGuards extends Observable {
   static readonly instance = new LeaveGuards();
 
   private _list: LeaveGuard[] = [];
 
   add(g: LeaveGuard): () => void {
     this._list = [...this._list, g];
+    this.notify();
     return () => {
       this._list = this._list.filter((x) => x !== g);
+      this.notify();
     };
+  }
+
+  /** True when the newest guard would refuse a back navigation now. */
+  blocking(): boolean {
+    return this._list.at(-1)?.blocks() ?? false;
   }
 
   /** True when the newest guard refused the back navigation (and has been told). */

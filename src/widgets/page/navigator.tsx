@@ -1,7 +1,8 @@
 // How a desk page opens another page and closes itself. The shell provides one navigator per
 // section stack; without a shell, `PageStack` keeps a stack of its own and shows its top page in place.
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { Observable } from '../../base/observable';
 
 export interface Navigator {
   /** Pushes a full-screen page; completes with what the page closes with, null when it closes without one. */
@@ -68,10 +69,47 @@ interface Entry {
   settle: (value: unknown) => void;
 }
 
+/** Reaches a `PageStack` from outside it: how deep it is, and ways to close its pages. */
+export class PageStackHandle extends Observable {
+  private _depth = 0;
+  private _ops: (Navigator & { clear(): void; popTop(): void }) | null = null;
+
+  /** Pages pushed above the root. */
+  get depth(): number {
+    return this._depth;
+  }
+
+  /** Closes every pushed page; their openers get null. */
+  clear(): void {
+    this._ops?.clear();
+  }
+
+  /** Opens a page on top; rejected while the stack is not mounted. */
+  push<T = unknown>(page: ReactNode): Promise<T | null> {
+    return (this._ops ?? noNavigator).push<T>(page);
+  }
+
+  /** Closes the top pushed page, as its own back would. */
+  popTop(): void {
+    this._ops?.popTop();
+  }
+
+  _attach(ops: (Navigator & { clear(): void; popTop(): void }) | null): void {
+    this._ops = ops;
+  }
+
+  _setDepth(n: number): void {
+    if (n === this._depth) return;
+    this._depth = n;
+    this.notify();
+  }
+}
+
 export interface PageStackProps {
   /** The page at the root of the stack. */
   children?: ReactNode;
   openMenu?: () => void;
+  handle?: PageStackHandle;
 }
 
 let nextId = 1;
@@ -79,7 +117,7 @@ let nextId = 1;
 /**
  * A plain page stack: pages below the top stay mounted (hidden), so they keep what was typed.
  */
-export function PageStack({ children, openMenu }: PageStackProps) {
+export function PageStack({ children, openMenu, handle }: PageStackProps) {
   const [stack, setStack] = useState<Entry[]>([]);
 
   const close = useCallback((id: number, value: unknown) => {
@@ -111,6 +149,27 @@ export function PageStack({ children, openMenu }: PageStackProps) {
       return [...s.slice(0, at), { id: nextId++, page, settle: old.settle }];
     });
   }, []);
+
+  useEffect(() => {
+    if (!handle) return;
+    handle._attach({
+      push: nav.push,
+      clear: () =>
+        setStack((s) => {
+          for (const e of s) e.settle(null);
+          return [];
+        }),
+      popTop: () =>
+        setStack((s) => {
+          const top = s.at(-1);
+          if (!top) return s;
+          top.settle(null);
+          return s.slice(0, -1);
+        }),
+    });
+    return () => handle._attach(null);
+  }, [handle, nav]);
+  useEffect(() => handle?._setDepth(stack.length), [handle, stack.length]);
 
   const layers = [{ id: 0, page: children }, ...stack];
   return (

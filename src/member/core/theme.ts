@@ -1,0 +1,8 @@
+// The member portal's theme is the desk's phone theme: the same colours, sizes and shapes.
+import type { Theme } from '@mui/material/styles';
+import { AppTheme as DeskTheme } from '../../core/theme';
+
+export const AppTheme = {
+  colors: DeskTheme.colors,
+  light: (): Theme => DeskTheme.light({ wide: false }),
+};

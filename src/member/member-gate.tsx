@@ -1,0 +1,30 @@
+import Box from '@mui/material/Box';
+import { useObservable } from '../core/use-observable';
+import { Session } from './core/session';
+import { LoginScreen } from './screens/login-screen';
+import { SetPasswordScreen } from './screens/set-password-screen';
+import { SignedInScreen } from './screens/signed-in-screen';
+import { Logo } from './widgets/brand';
+
+type GateState = 'splash' | 'login' | 'set-password' | 'shell';
+
+function gateState(s: Session): GateState {
+  if (s.loading) return 'splash';
+  if (!s.signedIn) return 'login';
+  return s.mustChange ? 'set-password' : 'shell';
+}
+
+/** The portal's first page, decided afresh at every change of the session. */
+export function MemberGate() {
+  const state = useObservable(Session.instance, gateState);
+  if (state === 'splash') {
+    return (
+      <Box data-testid="member-splash" sx={{ flex: 1, minHeight: '100vh', bgcolor: '#0F1D45', display: 'grid', placeItems: 'center' }}>
+        <Logo size={52} />
+      </Box>
+    );
+  }
+  if (state === 'login') return <LoginScreen key="login" />;
+  if (state === 'set-password') return <SetPasswordScreen key="set-password" forced />;
+  return <SignedInScreen key="shell" />;
+}

@@ -1,0 +1,88 @@
+// What the member's display pieces decide by rule, apart from how they draw it.
+import { Fmt } from '../core/fmt';
+import { str, truthy, type JsonMap } from '../core/json';
+import { t, word } from '../core/strings';
+
+export type Tone = 'green' | 'red' | 'amber' | 'purple' | 'gold' | 'gray' | 'blue';
+
+export interface TonePair {
+  background: string;
+  text: string;
+}
+
+const PAIRS: Record<Tone, TonePair> = {
+  green: { background: '#E6F4EA', text: '#15803D' },
+  red: { background: '#FDECEA', text: '#C62828' },
+  amber: { background: '#FFF4DC', text: '#B45309' },
+  purple: { background: '#F1EBFD', text: '#6D28D9' },
+  gold: { background: '#FFFBEB', text: '#92400E' },
+  gray: { background: '#EEF1F6', text: '#5B6578' },
+  blue: { background: '#E8EFFD', text: '#1E40AF' },
+};
+
+/** Any word outside the named tones is blue. */
+export function toneColors(tone: string): TonePair {
+  return Object.hasOwn(PAIRS, tone) ? PAIRS[tone as Tone] : PAIRS.blue;
+}
+
+const GREEN = new Set(['active', 'completed', 'posted', 'paid', 'cleared', 'approved', 'handed_over', 'confirmed']);
+const RED = new Set(['cancelled', 'rejected', 'reversed', 'overdue', 'late']);
+const AMBER = new Set(['pending', 'pending_approval', 'submitted', 'on_hold', 'in_progress', 'draft', 'docs_ok', 'due']);
+
+/** The member portal's own list: a status it does not name is gray. */
+export function statusTone(status: string): Tone {
+  if (GREEN.has(status)) return 'green';
+  if (RED.has(status)) return 'red';
+  if (AMBER.has(status)) return 'amber';
+  return 'gray';
+}
+
+/** Money at or below this is rounding left-over, not a debt. */
+export const SETTLED_MAX = 0.009;
+
+/** The text and tone of an outstanding amount. */
+export function owedShown(v: unknown): { text: string; tone: 'red' | 'green' } {
+  const x = Fmt.n(v);
+  return x > SETTLED_MAX ? { text: Fmt.money(x), tone: 'red' } : { text: t('clear'), tone: 'green' };
+}
+
+/** How much of what is owed after waivers is paid, from 0 to 1. */
+export function paidFraction(totals: JsonMap): number {
+  const base = Fmt.n(totals.total) - Fmt.n(totals.waived);
+  if (base <= 0) return 0;
+  return Math.min(1, Math.max(0, Fmt.n(totals.paid) / base));
+}
+
+/** A due's label and tone; the first rule that applies. */
+export function dueStatus(due: JsonMap, today: string = Fmt.dayKey()): { label: string; tone: Tone } {
+  const outstanding = Fmt.n(due.outstanding);
+  if (outstanding <= SETTLED_MAX) {
+    const waivedAway = Fmt.n(due.waived) > SETTLED_MAX && Fmt.n(due.paid) < Fmt.n(due.amount) - SETTLED_MAX;
+    return waivedAway ? { label: t('st_waived'), tone: 'gray' } : { label: t('st_paid'), tone: 'green' };
+  }
+  if (truthy(due.overdue)) return { label: t('st_late'), tone: 'red' };
+  const date = str(due.due_date);
+  if (date.length >= 10 && date.slice(0, 10) < today) return { label: t('st_late'), tone: 'red' };
+  if (Fmt.n(due.paid) > SETTLED_MAX) return { label: t('st_part_paid'), tone: 'amber' };
+  return { label: t('st_due'), tone: 'blue' };
+}
+
+/** A unit's size: its own size and unit, else its square feet, else nothing. */
+export function sizeText(p: JsonMap): string {
+  const size = Fmt.n(p.size);
+  if (size > 0) return `${Fmt.num0(size)} ${word(p.size_unit)}`.trim();
+  const sqft = Fmt.n(p.area_sqft);
+  return sqft > 0 ? `${Fmt.num0(sqft)} ${t('sqft')}` : '';
+}
+
+/** Project and block, the empty ones left out. */
+export function placeText(p: JsonMap): string {
+  return [str(p.project_name), str(p.block_name)].filter((x) => x !== '').join(', ');
+}
+
+/** The first letter of the first word, upper-cased; the fallback for a blank name. */
+export function initialOf(name: string, fallback = 'S'): string {
+  const first = name.trim().split(/\s+/u).find((w) => w !== '');
+  if (!first) return fallback;
+  return [...first][0]!.toUpperCase();
+}
