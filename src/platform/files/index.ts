@@ -1,3 +1,4 @@
+import { imageCodec, scalePicked } from '../image';
 import { Seam } from '../seam';
 
 export interface PickedFile {
@@ -45,6 +46,32 @@ export function pickImage(opts?: ImagePickOptions): Promise<PickedFile | null> {
 
 export function saveFile(data: Uint8Array | Blob, name: string, mime: string): Promise<void> {
   return files.get().saveFile(data, name, mime);
+}
+
+export interface ImagesPickOptions {
+  /** At most this many are taken, in the order picked; all of them without a limit. */
+  limit?: number;
+  /** Extensions offered without the dot; the common picture types when absent. */
+  extensions?: readonly string[];
+  /** A larger picture is drawn again to fit within these pixels, in its own type. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** 0 to 100, for a JPEG or WebP drawn again. */
+  quality?: number;
+}
+
+const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
+
+/** Several pictures from the gallery, each made to fit the box; empty when the user cancels. */
+export async function pickImages(opts: ImagesPickOptions = {}): Promise<PickedFile[]> {
+  const chosen = await files.get().pickFiles({ extensions: opts.extensions ?? PICTURE_EXTENSIONS, multiple: true });
+  const kept = opts.limit !== undefined ? chosen.slice(0, Math.max(0, opts.limit)) : chosen;
+  if (kept.length === 0) return [];
+  const codec = imageCodec.get();
+  const out: PickedFile[] = [];
+  // one at a time: a phone holds one decoded picture in memory, not three
+  for (const f of kept) out.push(await scalePicked(f, opts, codec));
+  return out;
 }
 
 export { acceptOf, safeFileName } from './file-rules';

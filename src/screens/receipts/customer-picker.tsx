@@ -9,7 +9,7 @@ import { Mirror } from '../../core/mirror';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
-import { EmptyBox } from '../../widgets/display/empty-box';
+import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { Initials } from '../../widgets/display/initials-badge';
 import { Tag } from '../../widgets/display/tag';
 import { SearchField } from '../../widgets/list/search-field';
@@ -19,9 +19,86 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { screens } from '../shell/screen-registry';
 import { isPending, matchCustomers, pickEntries, pickerAddLabel, pickerSub, type CustomerRow, type PickEntry } from './customer-picker-rules';
 
-/** Opens the picker; completes with the chosen customer's mirrored row, or null when it was left. */
-export function pickCustomer(nav: Navigator): Promise<CustomerRow | null> {
-  return openPage<CustomerRow>(nav, <CustomerPicker />);
+/** Where the picker finds customers when not in the device's mirror: the server, by search text. */
+export type CustomerSearch = (text: string) => Promise<CustomerRow[]>;
+
+/**
+ * Opens the picker; completes with the chosen customer's row, or null when it was left. With `search`
+ * the server is asked (for users whose mirror holds no customers) and no customer can be added here.
+ */
+export function pickCustomer(nav: Navigator, opts: { search?: CustomerSearch } = {}): Promise<CustomerRow | null> {
+  return openPage<CustomerRow>(nav, opts.search ? <ServerCustomerPicker search={opts.search} /> : <CustomerPicker />);
+}
+
+function PickRows({ rows, onPick }: { rows: readonly CustomerRow[]; onPick: (r: CustomerRow) => void }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', borderRadius: 1 }} role="list">
+      {rows.map((r, i) => (
+        <Box key={String(r.uid ?? i)} role="listitem">
+          {i > 0 ? <Divider /> : null}
+          <RowLink
+            leading={<Initials name={String(r.name ?? '')} size={36} />}
+            title={String(r.name ?? '')}
+            sub={pickerSub(r)}
+            trailing={isPending(r) ? <Tag text={t('waiting_to_sync')} tone="amber" /> : null}
+            onTap={() => onPick(r)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The picker over a server search: each search text asks once, and only the newest answer shows. */
+export function ServerCustomerPicker({ search }: { search: CustomerSearch }) {
+  const route = usePageRoute();
+  const shown = useRef(true);
+  const seq = useRef(0);
+  const [text, setText] = useState('');
+  const [tries, setTries] = useState(0);
+  const [state, setState] = useState<{ rows: CustomerRow[]; busy: boolean; error: unknown }>({ rows: [], busy: true, error: null });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const ask = (next: string, again = tries) => {
+    setText(next);
+    setTries(again);
+    setState((s) => ({ ...s, busy: true, error: null }));
+  };
+
+  useEffect(() => {
+    const mine = ++seq.current;
+    search(text).then(
+      (rows) => {
+        if (shown.current && mine === seq.current) setState({ rows, busy: false, error: null });
+      },
+      (e: unknown) => {
+        if (shown.current && mine === seq.current) setState({ rows: [], busy: false, error: e });
+      },
+    );
+  }, [search, text, tries]);
+
+  return (
+    <AppPage title={t('choose_customer')} maxWidth={720}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}>
+        <SearchField hint={t('search_customer_hint')} onChanged={(q) => ask(q)} />
+        {state.error ? (
+          <ErrorBox error={state.error} onRetry={() => ask(text, tries + 1)} />
+        ) : (
+          <PickRows rows={state.rows} onPick={(r) => route.pop(r)} />
+        )}
+        {!state.busy && !state.error && state.rows.length === 0 ? (
+          <Typography sx={{ fontSize: 13, color: '#5B6578', textAlign: 'center' }}>{t('nothing_found')}</Typography>
+        ) : null}
+        {state.busy ? <Typography sx={{ fontSize: 13, color: '#5B6578', textAlign: 'center' }}>{t('searching')}</Typography> : null}
+      </Box>
+    </AppPage>
+  );
 }
 
 export function CustomerPicker() {
@@ -77,20 +154,7 @@ export function CustomerPicker() {
         {entries.length === 0 ? (
           <EmptyBox icon={<CloudDownloadOutlined />} title={t('customers_not_synced')} sub={t('customers_not_synced_sub')} />
         ) : (
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', borderRadius: 1 }} role="list">
-            {rows.map((r, i) => (
-              <Box key={String(r.uid ?? i)} role="listitem">
-                {i > 0 ? <Divider /> : null}
-                <RowLink
-                  leading={<Initials name={String(r.name ?? '')} size={36} />}
-                  title={String(r.name ?? '')}
-                  sub={pickerSub(r)}
-                  trailing={isPending(r) ? <Tag text={t('waiting_to_sync')} tone="amber" /> : null}
-                  onTap={() => route.pop(r)}
-                />
-              </Box>
-            ))}
-          </Box>
+          <PickRows rows={rows} onPick={(r) => route.pop(r)} />
         )}
         {entries.length > 0 && rows.length === 0 ? (
           <Typography sx={{ fontSize: 13, color: '#5B6578', textAlign: 'center' }}>{t('nothing_found')}</Typography>

@@ -1,0 +1,150 @@
+// The pieces every complaint screen shows a complaint with: its code, title, complainant and opening
+// day cells, the stage and urgency tags, the phone row and the drop-down.
+import { Box, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
+import PhoneIphone from '@mui/icons-material/PhoneIphone';
+import { Fmt } from '../../core/fmt';
+import { Strings, t } from '../../core/strings';
+import { statusLabel } from '../../widgets/display/status-tone';
+import { Tag } from '../../widgets/display/tag';
+import { _s, catKey, complainant, fromApp, selectShown, stageTone, urgentShown, type Row } from './complaint-rules';
+
+const GREY = '#5B6578';
+
+export const catLabel = (category: unknown) => Strings.instance.get(catKey(category));
+export const stageLabel = (status: string) => statusLabel('complaint', status, Strings.instance);
+
+export function StageTag({ status }: { status: string }) {
+  if (status === '') return null;
+  return <Tag text={stageLabel(status)} tone={stageTone(status)} />;
+}
+
+export function UrgentTag({ row }: { row: Row }) {
+  return urgentShown(row) ? <Tag text={t('cp_pr_urgent')} tone="red" /> : null;
+}
+
+export const codeCell = (r: Row) => <Tag text={_s(r.code)} tone="gray" />;
+
+export function titleCell(r: Row, { withProperty = false }: { withProperty?: boolean } = {}) {
+  const sub = [catLabel(r.category), withProperty ? _s(r.property_title) : ''].filter((x) => x !== '').join(' · ');
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5 }}>
+        {_s(r.title)}
+      </Typography>
+      {sub !== '' ? (
+        <Typography noWrap sx={{ color: GREY, fontSize: 11.5 }}>
+          {sub}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+function AppMark({ color }: { color: string }) {
+  return (
+    <Tooltip title={t('cp_src_member')}>
+      <PhoneIphone sx={{ fontSize: 14, color, flexShrink: 0 }} aria-label={t('cp_src_member')} />
+    </Tooltip>
+  );
+}
+
+export function fromCell(r: Row) {
+  const who = complainant(r);
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        {fromApp(r) ? <AppMark color="#1E40AF" /> : null}
+        <Typography noWrap sx={{ fontSize: 13.5 }}>
+          {who !== '' ? who : '-'}
+        </Typography>
+      </Box>
+      {_s(r.property_title) !== '' ? (
+        <Typography noWrap sx={{ color: GREY, fontSize: 11.5 }}>
+          {_s(r.property_title)}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+export const openedCell = (r: Row) => Fmt.date(r.created_at);
+
+export function statusCell(r: Row) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
+      <StageTag status={_s(r.status)} />
+      <UrgentTag row={r} />
+    </Box>
+  );
+}
+
+export function assignedCell(r: Row) {
+  const name = _s(r.assigned_name);
+  return name !== '' ? name : <span style={{ color: GREY }}>{t('cp_nobody')}</span>;
+}
+
+export function ComplaintRow({ row, onTap }: { row: Row; onTap: () => void }) {
+  const who = [complainant(row), _s(row.property_title)].filter((x) => x !== '').join(' · ');
+  const assigned = _s(row.assigned_name);
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      sx={{ all: 'unset', display: 'block', width: '100%', boxSizing: 'border-box', cursor: 'pointer', px: 2, py: 1.25, '&:hover': { bgcolor: '#F7F9FC' } }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 11.5, color: GREY }}>
+            {[_s(row.code), catLabel(row.category)].join(' · ')}
+          </Typography>
+          <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
+            {_s(row.title)}
+          </Typography>
+        </Box>
+        <StageTag status={_s(row.status)} />
+      </Box>
+      {who !== '' ? <Typography sx={{ fontSize: 12.5, color: GREY, mt: 0.25 }}>{who}</Typography> : null}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
+        <UrgentTag row={row} />
+        {fromApp(row) ? <AppMark color={GREY} /> : null}
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 11.5, color: GREY }}>
+          {assigned !== '' ? assigned : t('cp_nobody')}
+        </Typography>
+        <Typography sx={{ fontSize: 11.5, color: GREY, flexShrink: 0 }}>{Fmt.date(row.created_at)}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export interface SelectProps {
+  value: string;
+  options: readonly (readonly [string, string])[];
+  onChange: (value: string) => void;
+  width?: number;
+  label?: string;
+}
+
+/** A dense drop-down; a value none of the options has shows the first option without reporting a change. */
+export function Select({ value, options, onChange, width, label }: SelectProps) {
+  const shown = selectShown(value, options);
+  return (
+    <TextField
+      // made again when the options or the value change, so a value set from elsewhere shows at once
+      key={`${options.length}|${value}`}
+      select
+      size="small"
+      fullWidth={width === undefined}
+      value={shown ?? ''}
+      onChange={(e) => onChange(String(e.target.value ?? ''))}
+      slotProps={{ htmlInput: { 'aria-label': label } }}
+      sx={width !== undefined ? { width } : undefined}
+    >
+      {options.map(([v, l]) => (
+        <MenuItem key={v} value={v} sx={{ whiteSpace: 'nowrap' }}>
+          {l}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}

@@ -1,0 +1,154 @@
+// What the complaint screens decide by rule: the vocabulary and its tones, the list's filters and
+// figures, the page's stage bar, event lines and chat number, and the staff a complaint can go to.
+import { Fmt } from '../../core/fmt';
+import type { Tone } from '../../widgets/display/status-tone';
+
+export type Row = Record<string, unknown>;
+
+export const CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'] as const;
+export const STAGES = ['open', 'in_progress', 'resolved', 'closed'] as const;
+export const PRIORITIES = ['normal', 'urgent'] as const;
+
+const STAGE_TONES: Record<string, Tone> = { open: 'red', in_progress: 'amber', resolved: 'green', closed: 'gray' };
+
+/** Null as the empty text, anything else as its text. */
+export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function stageTone(status: string): Tone {
+  return Object.hasOwn(STAGE_TONES, status) ? STAGE_TONES[status]! : 'gray';
+}
+
+export const isActive = (r: Row) => _s(r.status) === 'open' || _s(r.status) === 'in_progress';
+export const fromApp = (r: Row) => _s(r.source) === 'member';
+export const complainant = (r: Row) => (_s(r.customer_name) !== '' ? _s(r.customer_name) : _s(r.contact_name));
+/** The translation key of a category; an empty one reads as "other". */
+export const catKey = (category: unknown) => 'cp_cat_' + (_s(category) === '' ? 'other' : _s(category));
+/** Urgent shows only while the complaint is still being worked on. */
+export const urgentShown = (r: Row) => _s(r.priority) === 'urgent' && isActive(r);
+
+/** A list answer's rows: the answer itself when a list, else its "rows"; only maps are kept. */
+export function rowsOf(v: unknown): Row[] {
+  const list = Array.isArray(v) ? v : v !== null && typeof v === 'object' ? (v as Row).rows : null;
+  return Array.isArray(list) ? list.filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
+}
+
+/** A count of the summary, read leniently and cut to a whole number; 0 when missing. */
+export const countOf = (summary: Row, key: string) => Math.trunc(Fmt.n(summary[key]));
+
+export interface ListFilters {
+  q: string;
+  chip: string;
+  status: string;
+  category: string;
+}
+
+export const START_FILTERS: ListFilters = Object.freeze({ q: '', chip: '', status: 'active', category: '' });
+
+export const isFiltered = (f: ListFilters) => f.q !== '' || f.chip !== '' || f.status !== 'active' || f.category !== '';
+
+/** The request's parameters; empty ones are left out by the client. */
+export const listParams = (f: ListFilters) => ({ q: f.q, filter: f.chip, status: f.status, kind: f.category });
+
+export interface FigureRow {
+  label: string;
+  value: string;
+  tone: Tone | null;
+  /** The chip and status a tap sets; search and category stay. */
+  tap: { chip: string; status: string };
+}
+
+export function figureRows(summary: Row): FigureRow[] {
+  const n = (k: string) => countOf(summary, k);
+  return [
+    { label: 'cp_fig_open', value: Fmt.num0(n('open')), tone: n('open') >= 1 ? 'red' : null, tap: { chip: '', status: 'open' } },
+    { label: 'cp_fig_progress', value: Fmt.num0(n('in_progress')), tone: null, tap: { chip: '', status: 'in_progress' } },
+    { label: 'cp_fig_urgent', value: Fmt.num0(n('urgent')), tone: n('urgent') >= 1 ? 'red' : null, tap: { chip: 'urgent', status: 'active' } },
+    { label: 'cp_fig_resolved', value: Fmt.num0(n('resolved')), tone: 'green', tap: { chip: '', status: 'resolved' } },
+  ];
+}
+
+export const figTap = (f: ListFilters, tap: FigureRow['tap']): ListFilters => ({ ...f, chip: tap.chip, status: tap.status });
+
+/** The chips with the summary's counts in their labels' "n". */
+export function chipRows(summary: Row): { value: string; label: string; n?: number }[] {
+  return [
+    { value: '', label: 'all' },
+    { value: 'mine', label: 'cp_filter_mine', n: countOf(summary, 'mine') },
+    { value: 'unassigned', label: 'cp_filter_unassigned', n: countOf(summary, 'unassigned') },
+    { value: 'urgent', label: 'cp_filter_urgent', n: countOf(summary, 'urgent') },
+    { value: 'app', label: 'cp_filter_app' },
+  ];
+}
+
+/** The empty list's texts: a filtered list only says nothing matched; the add button only for who may add. */
+export function emptyState(filtered: boolean, canAdd: boolean): { title: string; sub: string | null; withAdd: boolean } {
+  if (filtered) return { title: 'nothing_found', sub: null, withAdd: false };
+  return { title: 'cp_none', sub: 'cp_none_sub', withAdd: canAdd };
+}
+
+/** The value a drop-down shows: the given one when offered, else the first option's; none without options. */
+export function selectShown(value: string, options: readonly (readonly [string, string])[]): string | null {
+  if (options.some(([v]) => v === value)) return value;
+  return options.length > 0 ? options[0]![0] : null;
+}
+
+/** The phone a complaint is reached at: the customer's, else the caller's. */
+export const phoneOf = (r: Row) => (_s(r.customer_phone) !== '' ? _s(r.customer_phone) : _s(r.contact_phone));
+
+/** The international digits for a chat: "92" and the last ten digits of the phone (all of them when fewer). */
+export function chatDigits(phone: string): string {
+  const d = phone.replace(/[^0-9]/g, '');
+  if (d === '') return '';
+  return '92' + (d.length > 10 ? d.slice(-10) : d);
+}
+
+export type StageState = 'done' | 'current' | 'later';
+
+/** Each stage's look and whether the bar after it is green; a status off the four leaves every stage "later". */
+export function stagesModel(status: string): { key: string; state: StageState; greenAfter: boolean }[] {
+  const at = (STAGES as readonly string[]).indexOf(status);
+  return STAGES.map((key, i) => ({
+    key,
+    state: at < 0 ? 'later' : i < at ? 'done' : i === at ? 'current' : 'later',
+    greenAfter: at >= 0 && i < at,
+  }));
+}
+
+const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+
+export interface EventLine {
+  kind: string;
+  /** The translation key of the detail (priority), or null. */
+  detailKey: string | null;
+  /** The detail as it stands, or empty. */
+  detail: string;
+  moved: { from: string; to: string } | null;
+  internal: boolean;
+  byMember: boolean;
+  note: string;
+  /** The photo indexes, 0 to photos − 1. */
+  photos: number[];
+  footer: string;
+}
+
+export function eventLine(e: Row): EventLine {
+  const kind = _s(e.kind);
+  const detail = _s(e.detail);
+  const from = _s(e.status_from);
+  const to = _s(e.status_to);
+  const n = Math.max(0, Math.trunc(Fmt.n(e.photos)));
+  return {
+    kind,
+    detailKey: kind === 'priority' && detail !== '' ? 'cp_pr_' + detail : null,
+    detail: kind === 'priority' ? '' : detail,
+    moved: from !== '' && to !== '' ? { from, to } : null,
+    internal: truthy(e.internal),
+    byMember: truthy(e.by_member),
+    note: _s(e.note),
+    photos: Array.from({ length: n }, (_, i) => i),
+    footer: [_s(e.user_name), Fmt.dateTime(e.created_at)].filter((x) => x !== '').join(' · '),
+  };
+}
+
+/** The staff a complaint can be given to: everyone listed but the one who has it now. */
+export const giveChoices = (staff: Row[], assignedTo: unknown) => staff.filter((r) => _s(r.id) !== _s(assignedTo));

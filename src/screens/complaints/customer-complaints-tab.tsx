@@ -1,0 +1,54 @@
+// The customer page's complaints tab: that customer's complaints (up to 200), each opening its page,
+// and a new complaint started for them.
+import { useCallback } from 'react';
+import { Box, Button } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
+import { Api } from '../../core/api';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { LiveView } from '../../widgets/list/live-view';
+import { TableCard, type TCol } from '../../widgets/list/table-card';
+import { openPage, useNavigator } from '../../widgets/page/navigator';
+import { codeCell, ComplaintRow, openedCell, StageTag, titleCell } from './complaint-cells';
+import { openNewComplaint } from './complaint-form-screen';
+import { _s, rowsOf, type Row } from './complaint-rules';
+import { ComplaintViewScreen } from './complaint-view-screen';
+
+const cols = (): TCol[] => [
+  { label: t('cp_no'), flex: 2, width: 100, cell: codeCell },
+  { label: t('cp_title'), flex: 4, cell: (r) => titleCell(r, { withProperty: true }) },
+  { label: t('status'), flex: 2, width: 130, cell: (r) => <StageTag status={_s(r.status)} /> },
+  { label: t('cp_opened'), flex: 2, width: 110, cell: openedCell },
+];
+
+export function CustomerComplaintsTab({ customerUid }: { customerUid: string }) {
+  const nav = useNavigator();
+  const load = useCallback(() => Api.instance.load('/complaints', { customer: customerUid, limit: 200 }).then((a) => ({ ...a, data: rowsOf(a.data) })), [customerUid]);
+  const open = (r: Row) => void openPage(nav, <ComplaintViewScreen uid={_s(r.uid)} />);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {Session.instance.can(['complaints.add']) ? (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button variant="contained" startIcon={<AddIcon />} onClick={() => void openNewComplaint(nav, { customerUid })}>
+            {t('cp_add')}
+          </Button>
+        </Box>
+      ) : null}
+      <LiveView<Row[]>
+        load={load}
+        watch={customerUid}
+        builder={(rows) => (
+          <TableCard
+            cols={cols()}
+            rows={rows}
+            onTap={open}
+            empty={<EmptyBox icon={<FeedbackOutlined />} title={t('cp_none')} />}
+            phoneRow={(r) => <ComplaintRow row={r} onTap={() => open(r)} />}
+          />
+        )}
+      />
+    </Box>
+  );
+}
