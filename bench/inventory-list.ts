@@ -98,6 +98,8 @@ time('first page of 50 without money, paged', 20, () => inv.list(q({ paged: '1' 
 time('one project, paged with money', 20, () => inv.list(q({ paged: '1', project: store.q.one('SELECT uid FROM projects LIMIT 1')!.uid })));
 time('search "Customer 12", paged with money', 20, () => inv.list(q({ paged: '1', q: 'Customer 12' })));
 time('search "I-00012", paged with money', 20, () => inv.list(q({ paged: '1', q: 'I-00012' })));
+time('search "Plot 21, Street 3 · Project 1", paged with money', 20, () => inv.list(q({ paged: '1', q: 'Plot 21, Street 3 · Project 1' })));
+time('search "Project 2", paged with money', 20, () => inv.list(q({ paged: '1', q: 'Project 2' })));
 time('counts by availability', 20, () => inv.counts(q({})));
 
 // The money columns as one sub-query over every open due of the store, joined to the

@@ -36,6 +36,34 @@ describe('the stock list', () => {
     expect(found.map((r) => r.code)).toEqual(['I-00012']);
   });
 
+  describe('by the words of the title it shows', () => {
+    function titled() {
+      const { shop, project, inv, add } = stock();
+      const a = withBlock(shop, project, { name: 'Block A' });
+      const b = withBlock(shop, project, { name: 'Block B' });
+      add({ plot_no: '21', street: '22', block_uid: a });
+      add({ plot_no: '210', street: '5', block_uid: b });
+      add({ plot_no: '7', street: '21', block_uid: a });
+      const other = withProject(shop, { name: 'Canal View', code: 'CV' });
+      add({ project_uid: other, plot_no: '21', street: '9' });
+      return inv;
+    }
+
+    it.each([
+      ['Plot 21', ['Plot 21, Street 22, Block A', 'Plot 210, Street 5, Block B', 'Plot 21, Street 9']],
+      ['plot 21, street 22', ['Plot 21, Street 22, Block A']],
+      ['Street 22', ['Plot 21, Street 22, Block A']],
+      ['Green Town', ['Plot 21, Street 22, Block A', 'Plot 210, Street 5, Block B', 'Plot 7, Street 21, Block A']],
+      ['Plot 21, Street 22, Block A · Green Town', ['Plot 21, Street 22, Block A']],
+      ['21 Block A', ['Plot 21, Street 22, Block A', 'Plot 7, Street 21, Block A']],
+      ['Block B', ['Plot 210, Street 5, Block B']],
+      ['Canal 21', ['Plot 21, Street 9']],
+      ['Plot 99', []],
+    ])('%j finds %j', (q, titles) => {
+      expect(list(titled(), { q }).map((r) => r.title).sort()).toEqual([...titles].sort());
+    });
+  });
+
   it('a text without digits matches text columns only', () => {
     const { inv, add } = stock();
     add({ plot_no: '1', street: 'Canal View' });

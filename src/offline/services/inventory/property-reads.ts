@@ -35,7 +35,7 @@ const JOINED = `SELECT ${NAMES} FROM properties p ${PROJECT_JOIN} ${BLOCK_JOIN} 
 function filterJoins(query: Row, sorted: boolean): string {
   const search = s(query.q).trim() !== '';
   const joins: string[] = [];
-  if (sorted) joins.push(PROJECT_JOIN);
+  if (sorted || search) joins.push(PROJECT_JOIN);
   if (sorted || search) joins.push(BLOCK_JOIN);
   if (search || truthy(query.customer)) joins.push(PEOPLE_JOINS);
   return joins.join('\n');
@@ -47,6 +47,45 @@ const ORDER =
 
 const SEARCH =
   '(p.plot_no LIKE ? OR p.file_no LIKE ? OR p.street LIKE ? OR p.building LIKE ? OR bl.name LIKE ? OR oc.name LIKE ? OR sc.name LIKE ? OR oc.cnic LIKE ? OR p.no = ?)';
+
+// One word of a search: any of the columns the list's title and people show.
+const WORD = '(p.plot_no LIKE ? OR p.file_no LIKE ? OR p.street LIKE ? OR p.building LIKE ? OR p.floor LIKE ? OR bl.name LIKE ? OR pr.name LIKE ? OR oc.name LIKE ? OR sc.name LIKE ? OR oc.cnic LIKE ?)';
+const WORD_COLUMNS = 10;
+
+/** The words a title puts before a value ("Plot 21", "Street 22"), and what that value must match. */
+const LABELS: Record<string, [string, (v: string) => unknown[]]> = {
+  plot: ['p.plot_no LIKE ?', (v) => [`${v}%`]],
+  shop: ['p.plot_no LIKE ?', (v) => [`${v}%`]],
+  house: ['p.plot_no LIKE ?', (v) => [`${v}%`]],
+  apt: ['p.plot_no LIKE ?', (v) => [`${v}%`]],
+  file: ['p.file_no LIKE ?', (v) => [`${v}%`]],
+  floor: ['p.floor LIKE ?', (v) => [`${v}%`]],
+  street: ['p.street LIKE ?', (v) => [`%${v}%`]],
+  st: ['p.street LIKE ?', (v) => [`%${v}%`]],
+  block: ['(bl.name LIKE ? OR bl.name LIKE ?)', (v) => [`%block ${v}%`, v]],
+};
+
+/**
+ * The search as words of the title it shows: each word, or a title's label with its value, must match;
+ * "Plot 21, Street 22, Block A · Green Town" is found by any of its parts. Null without words.
+ */
+export function _wordSearch(text: string): [string, unknown[]] | null {
+  const words = text.split(/[\s,·]+/).filter((w) => w !== '');
+  const conds: string[] = [];
+  const args: unknown[] = [];
+  for (let k = 0; k < words.length; k++) {
+    const label = LABELS[words[k].toLowerCase()];
+    if (label && k + 1 < words.length) {
+      conds.push(label[0]);
+      args.push(...label[1](words[++k]));
+      continue;
+    }
+    conds.push(WORD);
+    for (let c = 0; c < WORD_COLUMNS; c++) args.push(`%${words[k]}%`);
+  }
+  if (conds.length === 0) return null;
+  return [`(${conds.join(' AND ')})`, args];
+}
 
 const BY_KEY: [string, string][] = [
   ['project', 'p.project_uid = ?'],
@@ -76,8 +115,11 @@ export function _where(query: Row): [string, unknown[]] {
   const text = s(query.q).trim();
   if (text !== '') {
     const like = `%${text}%`;
-    conds.push(SEARCH);
+    // one word: the whole-text search and the title's other columns; no second pass of every column
+    const words = /[\s,·]/.test(text) ? _wordSearch(text) : (['(pr.name LIKE ? OR p.floor LIKE ?)', [like, like]] as [string, unknown[]]);
+    conds.push(words ? `(${SEARCH} OR ${words[0]})` : SEARCH);
     args.push(like, like, like, like, like, like, like, like, searchNo(text));
+    if (words) args.push(...words[1]);
   }
   return [conds.join(' AND '), args];
 }
