@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../src/offline/routes/route-table';
-import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS, isPermissionKey } from './permission-keys';
+import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, isPermissionKey, MODULES } from './permission-keys';
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -38,5 +38,16 @@ describe('the permission key list', () => {
     expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
     for (const role of BUILTIN_ROLES) expect(DEFAULT_KEYS[role].filter((k) => !isPermissionKey(k))).toEqual([]);
     expect(DEFAULT_KEYS.staff.filter((k) => k.endsWith('.delete'))).toEqual([]);
+  });
+
+  it('has both texts for every module, action and extra the editor names, and every role card and column', () => {
+    const table = JSON.parse(readFileSync('assets/strings.json', 'utf8')) as Record<string, string[]>;
+    const keys = [
+      ...MODULES.flatMap((m) => [`perm_${m.key}`, `perm_${m.key}_d`, ...m.actions.map((a) => `perm_${a}`)]),
+      ...EXTRAS.flatMap((e) => [`perm_${e.replace('.', '_')}`, `perm_${e.replace('.', '_')}_d`]),
+      ...BUILTIN_ROLES.flatMap((r) => [`role_${r}`, `role_${r}_d`, `role_short_${r}`]),
+      'role_owner_d',
+    ];
+    expect(keys.filter((k) => !(table[k]?.length === 2 && table[k].every((x) => x.trim() !== '')))).toEqual([]);
   });
 });

@@ -1,0 +1,456 @@
+// Which role holds which permission key: the owner ticks and saves the whole table; everyone else reads it.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import Add from '@mui/icons-material/Add';
+import Apartment from '@mui/icons-material/Apartment';
+import Badge from '@mui/icons-material/Badge';
+import BarChart from '@mui/icons-material/BarChart';
+import Check from '@mui/icons-material/Check';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Description from '@mui/icons-material/Description';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import Engineering from '@mui/icons-material/Engineering';
+import EventNote from '@mui/icons-material/EventNote';
+import GppGood from '@mui/icons-material/GppGood';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import MapIcon from '@mui/icons-material/Map';
+import Payments from '@mui/icons-material/Payments';
+import People from '@mui/icons-material/People';
+import Phone from '@mui/icons-material/Phone';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import RestartAlt from '@mui/icons-material/RestartAlt';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import { Api, ApiError } from '../../core/api';
+import { Session } from '../../core/session';
+import { Strings, t } from '../../core/strings';
+import { useElementWidth } from '../../widgets/charts/use-element-width';
+import { confirmDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { ErrorBox } from '../../widgets/display/empty-box';
+import { KIT } from '../../widgets/display/kit-colors';
+import { Tag } from '../../widgets/display/tag';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { useShown } from '../../widgets/page/use-shown';
+import { extraKey, roleLabel, roleShort, type Row } from '../team/role-rules';
+import {
+  addState,
+  dirty as isDirty,
+  extrasOf,
+  from,
+  keysOf,
+  listOf,
+  lockedFor,
+  maxCustom,
+  minWidth,
+  modulesOf,
+  nameOf,
+  reset as resetSets,
+  saveBody,
+  selectionAfter,
+  toggle,
+  wholeOf,
+  WIDE_FROM,
+  type Sets,
+} from './permissions-rules';
+import { openRoleDialog } from './role-dialog';
+
+const BLUE = '#1E40AF';
+const LIGHT_BLUE = '#EEF4FF';
+const HAIRLINE = '#E3E8F1';
+
+const ICONS: Record<string, ReactNode> = {
+  leads: <Phone fontSize="small" />,
+  projects: <MapIcon fontSize="small" />,
+  inventory: <Apartment fontSize="small" />,
+  customers: <People fontSize="small" />,
+  sales: <Description fontSize="small" />,
+  dues: <EventNote fontSize="small" />,
+  receipts: <ReceiptLong fontSize="small" />,
+  transfers: <SwapHoriz fontSize="small" />,
+  accounts: <AccountBalance fontSize="small" />,
+  hr: <Badge fontSize="small" />,
+  works: <Engineering fontSize="small" />,
+  reports: <BarChart fontSize="small" />,
+};
+
+interface Loaded {
+  answer: Row | null;
+  sets: Sets;
+  selected: string;
+  error: unknown;
+}
+
+/** One line of a table: what it grants, the owner's lock and a tick box per role column shown. */
+interface LineProps {
+  label: ReactNode;
+  permKey: string;
+  columns: readonly string[];
+  wide: boolean;
+  sets: Sets;
+  owner: boolean;
+  indent?: boolean;
+  onTick: (role: string, key: string, tick: boolean) => void;
+  roleNames: (key: string) => string;
+}
+
+function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, roleNames }: LineProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, px: 1.5, pl: indent ? 7 : 1.5 }} data-perm={permKey}>
+      <Box sx={{ flex: 1, minWidth: 0, py: 0.75 }}>{label}</Box>
+      {wide ? (
+        <Box sx={{ width: 64, display: 'flex', justifyContent: 'center', color: KIT.grey }}>
+          <Tooltip title={t('perm_always_on')}>
+            <LockOutlined fontSize="small" />
+          </Tooltip>
+        </Box>
+      ) : null}
+      {columns.map((role) => {
+        const checked = sets[role]?.has(permKey) ?? false;
+        const locked = lockedFor(role, permKey);
+        return (
+          <Box key={role} sx={{ width: wide ? 88 : 72, display: 'flex', justifyContent: 'center' }}>
+            <Checkbox
+              size="small"
+              checked={checked}
+              disabled={!owner || locked}
+              onChange={(e) => onTick(role, permKey, e.target.checked)}
+              slotProps={{ input: { 'aria-label': `${roleNames(role)}: ${permKey}`, 'data-role': role } as Record<string, string> }}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function Head({ columns, wide, roles }: { columns: readonly string[]; wide: boolean; roles: readonly Row[] }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#F4F6FB', px: 1.5, py: 1 }}>
+      <Typography sx={{ flex: 1, fontSize: 11.5, fontWeight: 700, color: KIT.grey, textTransform: 'uppercase' }}>{t('perm_right')}</Typography>
+      {wide ? (
+        <Typography sx={{ width: 64, textAlign: 'center', fontSize: 12, fontWeight: 700 }}>{t('role_owner')}</Typography>
+      ) : null}
+      {columns.map((key) => (
+        <Tooltip key={key} title={roleLabel(key, nameOf(roles, key))}>
+          <Typography
+            sx={{
+              width: wide ? 88 : 72,
+              textAlign: 'center',
+              fontSize: 12,
+              fontWeight: 700,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              px: 0.5,
+            }}
+          >
+            {roleShort(key, nameOf(roles, key))}
+          </Typography>
+        </Tooltip>
+      ))}
+    </Box>
+  );
+}
+
+/** A table laid out at least `min` wide in a sideways scroller on the wide layout. */
+function Scroll({ wide, width, min, children }: { wide: boolean; width: number; min: number; children: ReactNode }) {
+  if (!wide || width >= min) return <>{children}</>;
+  return (
+    <Box sx={{ overflowX: 'auto' }} data-scroll="sideways">
+      <Box sx={{ width: min }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function PermissionsScreen() {
+  const [state, setState] = useState<Loaded>({ answer: null, sets: {}, selected: 'sales_officer', error: null });
+  const [saving, setSaving] = useState(false);
+  const [ref, width] = useElementWidth();
+  const shown = useShown();
+  const seq = useRef(0);
+  const owner = Session.instance.role === 'owner';
+
+  const load = useCallback(
+    async (tab: string | null = null) => {
+      const my = ++seq.current;
+      try {
+        const answer = (await Api.instance.get('/shop/permissions')) as Row;
+        if (!shown() || my !== seq.current) return;
+        const keys = keysOf(answer);
+        setState((s) => ({ answer, sets: from(answer.roles, keys), selected: selectionAfter(keys, tab, s.selected), error: null }));
+      } catch (e) {
+        if (!shown() || my !== seq.current) return;
+        setState((s) => ({ ...s, error: e }));
+      }
+    },
+    [shown],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const { answer, sets, selected, error } = state;
+  const roleList = listOf(answer);
+  const keys = keysOf(answer);
+  const modules = modulesOf(answer);
+  const dirty = isDirty(answer, sets);
+  const wide = width >= WIDE_FROM;
+  const columns = wide ? keys : keys.includes(selected) ? [selected] : keys.slice(0, 1);
+  const nameFor = (key: string) => roleLabel(key, nameOf(roleList, key));
+
+  const tick = (role: string, key: string, on: boolean) => setState((s) => ({ ...s, sets: toggle(s.sets, role, key, on, modules) }));
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await Api.instance.put('/shop/permissions', saveBody(keys, sets));
+      if (shown()) showToast(t('permissions_saved'));
+      await load();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) showToast(e.message, true);
+    } finally {
+      if (shown()) setSaving(false);
+    }
+  };
+
+  const reset = async () => {
+    const ok = await confirmDialog(t('perm_reset_title'), t('perm_reset'), t('perm_reset_msg'));
+    if (ok && shown()) setState((s) => ({ ...s, sets: resetSets(s.answer, s.sets) }));
+  };
+
+  const remove = async (role: Row) => {
+    const n = wholeOf(role.users_total, 0);
+    if (n >= 1) {
+      showToast(t('role_in_use', { n }), true);
+      return;
+    }
+    const ok = await confirmDialog(t('role_remove_q', { name: String(role.name ?? '') }), t('remove'), t('role_remove_msg'), true);
+    if (!ok || !shown()) return;
+    try {
+      await Api.instance.delete(`/shop/roles/${String(role.key)}`);
+      if (shown()) showToast(t('role_removed'));
+      await load();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) showToast(e.message, true);
+    }
+  };
+
+  const roleDialog = async (role: Row | null) => {
+    const key = await openRoleDialog(role, roleList);
+    if (key === undefined || !shown()) return;
+    await load(key === '' ? null : key);
+  };
+
+  const actions = owner
+    ? [
+        ...(answer
+          ? [
+              <Button key="reset" variant="outlined" startIcon={<RestartAlt />} onClick={() => void reset()}>
+                {t('perm_reset')}
+              </Button>,
+            ]
+          : []),
+        <Button key="save" variant="contained" startIcon={<Check />} disabled={saving || !dirty} onClick={() => void save()}>
+          {t('save')}
+        </Button>,
+      ]
+    : [];
+
+  let body: ReactNode;
+  if (error) body = <ErrorBox error={error} onRetry={() => void load()} />;
+  else if (!answer)
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="loading" />
+      </Box>
+    );
+  else {
+    const custom = roleList.filter((r) => r.builtin !== true);
+    const limit = maxCustom(answer);
+    const add = addState(dirty, custom.length, limit);
+    const min = minWidth(keys.length);
+    const lineProps = { columns, wide, sets, owner, onTick: tick, roleNames: nameFor };
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
+        <AppCard padding={16}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, flexWrap: 'wrap' }} data-card="roles">
+            <ShieldOutlined sx={{ color: BLUE }} />
+            <Box sx={{ flex: 1, minWidth: 200 }}>
+              <Typography sx={{ fontWeight: 700 }}>{t('roles_title')}</Typography>
+              <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('roles_sub')}</Typography>
+            </Box>
+            {owner ? (
+              <Tooltip title={add.tip === null ? '' : add.tip === 'role_max' ? t('role_max', { n: limit }) : t('role_save_first')}>
+                <span>
+                  <Button variant="contained" startIcon={<Add />} disabled={!add.enabled} onClick={() => void roleDialog(null)}>
+                    {t('role_add')}
+                  </Button>
+                </span>
+              </Tooltip>
+            ) : null}
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.75, borderRadius: 2, border: `1px solid ${HAIRLINE}` }}>
+              <LockOutlined fontSize="small" sx={{ color: KIT.grey }} />
+              <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('role_owner')}</Typography>
+            </Box>
+            {roleList.map((r) => {
+              const builtin = r.builtin === true;
+              const note = typeof r.note === 'string' ? r.note : '';
+              const pill = (
+                <Box
+                  data-role-pill={String(r.key)}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 1,
+                    px: 1.25,
+                    py: 0.5,
+                    borderRadius: 2,
+                    border: `1px solid ${builtin ? HAIRLINE : BLUE}`,
+                    bgcolor: builtin ? '#FFFFFF' : LIGHT_BLUE,
+                    maxWidth: '100%',
+                  }}
+                >
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5 }}>
+                      {roleLabel(r.key, r.name)}
+                    </Typography>
+                    <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('role_people', { n: wholeOf(r.users, 0) })}</Typography>
+                  </Box>
+                  {builtin ? <Tag text={t('role_builtin')} tone="gray" /> : null}
+                  {!builtin && owner ? (
+                    <>
+                      <Tooltip title={dirty ? t('role_save_first') : t('role_rename')}>
+                        <span>
+                          <IconButton size="small" aria-label={t('role_rename')} disabled={dirty} onClick={() => void roleDialog(r)}>
+                            <EditOutlined fontSize="small" />
+                          </IconButton>
+                        </span>
+                      </Tooltip>
+                      <Tooltip title={dirty ? t('role_save_first') : t('remove')}>
+                        <span>
+                          <IconButton size="small" aria-label={t('remove')} disabled={dirty} sx={{ color: KIT.red }} onClick={() => void remove(r)}>
+                            <DeleteOutlined fontSize="small" />
+                          </IconButton>
+                        </span>
+                      </Tooltip>
+                    </>
+                  ) : null}
+                </Box>
+              );
+              return note !== '' ? (
+                <Tooltip key={String(r.key)} title={note}>
+                  {pill}
+                </Tooltip>
+              ) : (
+                <Box key={String(r.key)}>{pill}</Box>
+              );
+            })}
+          </Box>
+          {custom.length === 0 ? <Typography sx={{ fontSize: 12.5, color: KIT.grey, mt: 1 }}>{t('roles_none_own')}</Typography> : null}
+        </AppCard>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, alignItems: 'center' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: KIT.grey }}>
+            <LockOutlined sx={{ fontSize: 16 }} />
+            <Typography sx={{ fontSize: 12.5 }}>{t('perm_owner_always')}</Typography>
+          </Box>
+          {!owner ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('perm_read_only')}</Typography> : null}
+          {owner && dirty ? <Typography sx={{ fontSize: 12.5, color: KIT.amber, fontWeight: 600 }}>{t('perm_unsaved')}</Typography> : null}
+        </Box>
+        {!wide ? (
+          <ChipsRow
+            value={columns[0] ?? ''}
+            items={roleList.map((r) => ({ value: String(r.key), label: roleLabel(r.key, r.name), count: sets[String(r.key)]?.size ?? 0 }))}
+            onPick={(v) => setState((s) => ({ ...s, selected: v }))}
+          />
+        ) : null}
+        <AppCard padding={0}>
+          <Scroll wide={wide} width={width} min={min}>
+            <Head columns={columns} wide={wide} roles={roleList} />
+            {modules.flatMap((m) => [
+              <Divider key={`d-${m.key}`} />,
+              <Line
+                key={m.key}
+                permKey={m.key}
+                {...lineProps}
+                label={
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+                    <Box sx={{ width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+                      {ICONS[m.key] ?? <GppGood fontSize="small" />}
+                    </Box>
+                    <Box sx={{ minWidth: 0 }}>
+                      <Typography sx={{ fontSize: 14 }}>
+                        <Box component="span" sx={{ fontWeight: 600 }}>
+                          {Strings.instance.get(`perm_${m.key}`)}
+                        </Box>
+                        {'  '}
+                        <Box component="span" sx={{ fontSize: 11, color: KIT.grey, textTransform: 'uppercase' }}>
+                          {t('perm_open')}
+                        </Box>
+                      </Typography>
+                      <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`perm_${m.key}_d`)}</Typography>
+                    </Box>
+                  </Box>
+                }
+              />,
+              ...m.actions.flatMap((a) => [
+                <Divider key={`d-${m.key}.${a}`} />,
+                <Line key={`${m.key}.${a}`} permKey={`${m.key}.${a}`} indent {...lineProps} label={<Typography sx={{ fontSize: 13.5 }}>{Strings.instance.get(`perm_${a}`)}</Typography>} />,
+              ]),
+            ])}
+          </Scroll>
+        </AppCard>
+        <AppCard padding={0}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, p: 2 }}>
+            <Payments sx={{ color: BLUE }} />
+            <Box>
+              <Typography sx={{ fontWeight: 700 }}>{t('perm_extras')}</Typography>
+              <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('perm_extras_sub')}</Typography>
+            </Box>
+          </Box>
+          <Scroll wide={wide} width={width} min={min}>
+            <Head columns={columns} wide={wide} roles={roleList} />
+            {extrasOf(answer).flatMap((k) => [
+              <Divider key={`d-${k}`} />,
+              <Line
+                key={k}
+                permKey={k}
+                {...lineProps}
+                label={
+                  <Box>
+                    <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{Strings.instance.get(extraKey(k))}</Typography>
+                    <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`${extraKey(k)}_d`)}</Typography>
+                  </Box>
+                }
+              />,
+            ])}
+          </Scroll>
+        </AppCard>
+      </Box>
+    );
+  }
+
+  return (
+    <AppPage title={t('roles_permissions')} sub={t('roles_permissions_sub')} scroll maxWidth={1100} actions={actions}>
+      <Box ref={ref} sx={{ width: '100%' }}>
+        {body}
+      </Box>
+    </AppPage>
+  );
+}

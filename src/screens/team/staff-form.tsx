@@ -1,0 +1,184 @@
+// The dialog that adds or edits a staff sign-in: name, e-mail, role, password and whether it may sign in.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Check from '@mui/icons-material/Check';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { Api, ApiError } from '../../core/api';
+import { t } from '../../core/strings';
+import { openDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { KIT } from '../../widgets/display/kit-colors';
+import { FieldLabel } from '../../widgets/form/field-label';
+import { fieldErrorText } from '../../widgets/form/field-lines';
+import { useShown } from '../../widgets/page/use-shown';
+import { roleLabel, type Row } from './role-rules';
+import { on, roleNote, staffBody, staffErrors, type StaffErrors } from './team-rules';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export interface StaffFormProps {
+  user: Row | null;
+  roles: Row[];
+  close: (saved: true | undefined) => void;
+}
+
+export function StaffForm({ user, roles, close }: StaffFormProps) {
+  const adding = user === null;
+  const [name, setName] = useState(text(user?.name));
+  const [email, setEmail] = useState(text(user?.email));
+  const [role, setRole] = useState(adding ? 'sales_officer' : text(user.role));
+  const [active, setActive] = useState(adding ? true : on(user.active));
+  const [password, setPassword] = useState('');
+  const [show, setShow] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<StaffErrors>({});
+  const shown = useShown();
+
+  const save = async () => {
+    const input = { name, email, password };
+    const e = staffErrors(input, adding);
+    setErrors(e);
+    if (Object.keys(e).length > 0) return;
+    setBusy(true);
+    try {
+      const body = staffBody(input, role, active);
+      if (adding) await Api.instance.post('/team', body);
+      else await Api.instance.put(`/team/${String(user.id)}`, body);
+      if (shown()) close(true);
+    } catch (err) {
+      if (!(err instanceof ApiError)) throw err;
+      if (shown()) showToast(err.message, true);
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{t(adding ? 'add_staff' : 'edit_staff')}</DialogTitle>
+      <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box>
+          <FieldLabel text={t('name')} />
+          <TextField
+            fullWidth
+            size="small"
+            autoFocus
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            error={!!errors.name}
+            slotProps={{ htmlInput: { 'aria-label': t('name'), enterKeyHint: 'next' } }}
+          />
+          {fieldErrorText(errors.name)}
+        </Box>
+        <Box>
+          <FieldLabel text={t('email_login')} />
+          <TextField
+            fullWidth
+            size="small"
+            type="email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            error={!!errors.email}
+            slotProps={{ htmlInput: { 'aria-label': t('email_login'), autoComplete: 'off' } }}
+          />
+          {fieldErrorText(errors.email)}
+        </Box>
+        <Box>
+          <FieldLabel text={t('role')} />
+          <Box role="radiogroup" aria-label={t('role')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {roles.map((r) => {
+              const key = text(r.key);
+              const picked = key === role;
+              return (
+                <ButtonBase
+                  key={key}
+                  role="radio"
+                  aria-checked={picked}
+                  onClick={() => setRole(key)}
+                  sx={{
+                    width: 236,
+                    maxWidth: '100%',
+                    display: 'block',
+                    textAlign: 'left',
+                    p: 1.25,
+                    borderRadius: 1.5,
+                    border: '1px solid',
+                    borderColor: picked ? '#1E40AF' : '#E3E8F1',
+                    bgcolor: picked ? '#EEF4FF' : '#FFFFFF',
+                  }}
+                >
+                  <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{roleLabel(key, r.name)}</Typography>
+                  <Typography sx={{ fontSize: 12, color: KIT.grey }}>{roleNote(r, r.builtin === true)}</Typography>
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </Box>
+        <Box>
+          <FieldLabel text={t(adding ? 'password' : 'new_password_optional')} />
+          <TextField
+            fullWidth
+            size="small"
+            type={show ? 'text' : 'password'}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            error={!!errors.password}
+            slotProps={{
+              htmlInput: { 'aria-label': t(adding ? 'password' : 'new_password_optional'), autoComplete: 'new-password' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title={t(show ? 'hide_password' : 'show_password')}>
+                      <IconButton size="small" aria-label={t(show ? 'hide_password' : 'show_password')} onClick={() => setShow(!show)}>
+                        {show ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          {fieldErrorText(errors.password)}
+        </Box>
+        {adding ? null : (
+          <FormControlLabel
+            control={<Switch checked={active} onChange={(e) => setActive(e.target.checked)} />}
+            label={
+              <Box>
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{t('can_login')}</Typography>
+                <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('can_login_sub')}</Typography>
+              </Box>
+            }
+          />
+        )}
+        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('staff_login_help')}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="outlined" onClick={() => close(undefined)}>
+          {t('cancel')}
+        </Button>
+        <Button variant="contained" startIcon={<Check />} disabled={busy} onClick={() => void save()}>
+          {t('save')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Opens the staff form; true after a save, undefined when cancelled. */
+export function openStaffForm(user: Row | null, roles: Row[]): Promise<true | undefined> {
+  return openDialog<true | undefined>((close) => <StaffForm user={user} roles={roles} close={close} />, undefined, { width: 520 });
+}

@@ -1,0 +1,91 @@
+// The team page's rules: flags, role tones and choices, the staff form's checks and body, a user's row.
+import { t } from '../../core/strings';
+import { custEmailError } from '../customers/cust-kit';
+import { passwordError } from '../auth/signup-rules';
+import { ago, list, roleLabel, type Row } from './role-rules';
+
+export const BUILTIN_STAFF_ROLES = ['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff'] as const;
+/** The six fixed role cards, the owner first. */
+export const ROLE_CARDS = ['owner', ...BUILTIN_STAFF_ROLES] as const;
+
+/** A flag as the server may send it. */
+export function on(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+const TONES: Record<string, string> = {
+  owner: 'amber',
+  manager: 'blue',
+  sales_officer: 'green',
+  accounts_officer: 'purple',
+  transfer_officer: 'blue',
+  staff: 'gray',
+};
+
+/** The tag tone of a role; custom roles take blue. */
+export function roleTone(key: string): string {
+  return TONES[key] ?? 'blue';
+}
+
+/** The roles the staff form offers: the answer's, or the five built-in ones when it names none. */
+export function roleChoices(v: unknown): Row[] {
+  const given = list(v);
+  if (given.length > 0) return given;
+  return BUILTIN_STAFF_ROLES.map((key) => ({ key, name: null, note: '', builtin: true }));
+}
+
+export interface StaffInput {
+  name: string;
+  email: string;
+  password: string;
+}
+
+export type StaffErrors = Partial<Record<keyof StaffInput, string>>;
+
+/** The form's messages (texts); an empty map when it may be sent. */
+export function staffErrors(v: StaffInput, adding: boolean): StaffErrors {
+  const e: StaffErrors = {};
+  if ([...v.name.trim()].length < 2) e.name = t('required');
+  const email = v.email.trim();
+  const bad = email === '' ? t('required') : custEmailError(email);
+  if (bad) e.email = bad;
+  // the password as typed: blanks count; an edit checks it only when one was typed
+  if (adding || v.password !== '') {
+    if (passwordError(v.password) !== null) e.password = t('password_short');
+  }
+  return e;
+}
+
+export function staffBody(v: StaffInput, role: string, active: boolean): Row {
+  const body: Row = { name: v.name.trim(), email: v.email.trim(), role, active };
+  if (v.password !== '') body.password = v.password;
+  return body;
+}
+
+/** The e-mail and, when known, the last use, joined. */
+export function userSubLine(user: Row, now?: Date): string {
+  const email = typeof user.email === 'string' ? user.email : '';
+  const seen = user.last_seen_at === null || user.last_seen_at === undefined ? '' : ago(user.last_seen_at, now);
+  return [email, seen === '' ? '' : `${t('last_seen')} ${seen}`].filter((p) => p !== '').join(' · ');
+}
+
+/** A user's tag: the role in its tone, or "turned off" in gray. */
+export function userTag(user: Row): { text: string; tone: string } {
+  if (!on(user.active)) return { text: t('turned_off'), tone: 'gray' };
+  const key = String(user.role ?? '');
+  const name = typeof user.role_name === 'string' ? user.role_name : '';
+  return { text: name !== '' ? name : roleLabel(key), tone: roleTone(key) };
+}
+
+/** The owner's row has no buttons; a turned-off one may only be edited. */
+export function userButtons(user: Row): { edit: boolean; remove: boolean } {
+  const staff = user.role !== 'owner';
+  return { edit: staff, remove: staff && on(user.active) };
+}
+
+/** The gray line under a role tile or card. */
+export function roleNote(role: Row, builtin: boolean): string {
+  if (builtin) return t(`role_${String(role.key ?? '')}_d`);
+  const note = typeof role.note === 'string' ? role.note : '';
+  return note !== '' ? note : t('role_own_d');
+}
