@@ -100,6 +100,6 @@ export const DEFAULT_KEYS: Readonly<Record<BuiltinRole, readonly string[]>> = {
     'transfer.verify',
     'transfer.clear',
   ],
-  // the role every newcomer gets: reading and the day's own entries, never a removal
-  staff: ['projects', 'inventory', ...mod('customers', 'add'), 'dues', ...mod('receipts', 'add'), ...mod('leads', 'add'), ...mod('complaints', 'add')],
+  // reading, and the counter's own entries (payments, enquiries, complaints); never a removal
+  staff: ['projects', 'inventory', 'customers', 'dues', ...mod('receipts', 'add'), ...mod('leads', 'add'), ...mod('complaints', 'add')],
 };
