@@ -5,6 +5,7 @@ import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
 import { exportData, importData } from './backup';
 import { DUE_MONEY_COUNT } from './due-money';
+import { KEPT_SUM_COUNTS, KEPT_SUM_TABLES } from './kept-sums';
 import { LocalApi } from './local-api';
 import type { Q } from './q';
 import { OfflineStore } from './store';
@@ -37,6 +38,25 @@ function expectKeptEqualsCount(q: Q, when: string): void {
       OR m.live IS NOT (d.status = 'open' AND d.deleted = 0)`,
   );
   expect(stale, `${when}: due facts`).toEqual([]);
+  const unlike = q.all(
+    `SELECT d.uid FROM dues d JOIN due_money m ON m.tenant_id = d.tenant_id AND m.due_uid = d.uid
+     WHERE m.kind IS NOT d.kind OR m.category IS NOT d.category OR m.inst_no IS NOT d.inst_no`,
+  );
+  expect(unlike, `${when}: due kind, category and instalment`).toEqual([]);
+  expectDaySumsEqualCount(q, when);
+}
+
+/** Every kept day sum equals the full recount, groups that came to nothing left out. */
+function expectDaySumsEqualCount(q: Q, when: string): void {
+  const nonZero = (rows: Row[]) =>
+    rows
+      .filter((r) => Object.entries(r).some(([k, v]) => typeof v === 'number' && k !== 'tenant_id' && v !== 0))
+      .map((r) => JSON.stringify(r))
+      .sort();
+  for (const t of KEPT_SUM_TABLES) {
+    const kept = nonZero(q.all(`SELECT * FROM ${t}`));
+    expect(kept, `${when}: ${t}`).toEqual(nonZero(q.all(KEPT_SUM_COUNTS[t])));
+  }
 }
 
 function rand(seed: number): () => number {
@@ -144,10 +164,14 @@ describe('the kept due money', () => {
     const store = OfflineStore.open(db);
     generateShop(store, { size: 'demo', today: '2026-03-15' });
     const want = figures(store.q, 'SELECT due_uid, paid, waived FROM due_money');
+    const days = store.q.all('SELECT * FROM due_day WHERE n <> 0 ORDER BY due_date, kind, category');
     db.exec('DROP TABLE due_money');
+    db.exec('DROP TABLE due_day');
     db.exec('PRAGMA user_version = 2');
     OfflineStore.open(db);
     expect(figures(store.q, 'SELECT due_uid, paid, waived FROM due_money')).toEqual(want);
     expect(want.size).toBeGreaterThan(100);
+    expect(store.q.all('SELECT * FROM due_day WHERE n <> 0 ORDER BY due_date, kind, category')).toEqual(days);
+    expectDaySumsEqualCount(store.q, 'after the upgrade');
   });
 });

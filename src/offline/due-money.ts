@@ -6,6 +6,7 @@
 // Each row also carries what its due's state figures need (amount, due date, payer, whether
 // it is a live open due), so the open dues are summed from this narrow table alone.
 import type { SqlDb } from '../platform/sql';
+import { dropKeptSums, dropKeptSumTriggers, keptSumsDdl, rebuildKeptSums } from './kept-sums';
 
 export const DUE_MONEY_TABLE = 'due_money';
 
@@ -18,15 +19,31 @@ amount REAL NOT NULL DEFAULT 0,
 due_date TEXT NOT NULL DEFAULT '',
 customer_uid TEXT NOT NULL DEFAULT '',
 live INTEGER NOT NULL DEFAULT 0,
+kind TEXT NOT NULL DEFAULT '',
+category TEXT NOT NULL DEFAULT '',
+inst_no INTEGER NOT NULL DEFAULT 0,
+os REAL GENERATED ALWAYS AS (ROUND(amount - paid - waived, 2)) VIRTUAL,
 PRIMARY KEY (tenant_id, due_uid)
 ) WITHOUT ROWID`;
 
+/** A live due with money left to pay, as the partial indexes below name it. */
+export const UNPAID = 'live = 1 AND os > 0.009';
+
+// The unpaid live dues by due date and by payer: the dues pages, overdue figures and defaulters
+// walk these few rows instead of every due of the shop.
+const INDEXES = [
+  `CREATE INDEX IF NOT EXISTS lx_due_money_unpaid_date ON due_money (tenant_id, due_date, customer_uid, os) WHERE ${UNPAID}`,
+  `CREATE INDEX IF NOT EXISTS lx_due_money_unpaid_customer ON due_money (tenant_id, customer_uid, due_date, os) WHERE ${UNPAID}`,
+];
+
 /** The due's own facts, copied when it is written. */
 const facts = (row: 'NEW') =>
-  `INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live)
+  `INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live, kind, category, inst_no)
   VALUES (${row}.tenant_id, ${row}.uid, ${paidOf(`${row}.tenant_id`, `${row}.uid`)}, ${waivedOf(`${row}.tenant_id`, `${row}.uid`)},
-   ${row}.amount, IFNULL(${row}.due_date, ''), IFNULL(${row}.customer_uid, ''), ${row}.status = 'open' AND ${row}.deleted = 0)
-  ON CONFLICT (tenant_id, due_uid) DO UPDATE SET amount = excluded.amount, due_date = excluded.due_date, customer_uid = excluded.customer_uid, live = excluded.live;`;
+   ${row}.amount, IFNULL(${row}.due_date, ''), IFNULL(${row}.customer_uid, ''), ${row}.status = 'open' AND ${row}.deleted = 0,
+   IFNULL(${row}.kind, ''), IFNULL(${row}.category, ''), IFNULL(${row}.inst_no, 0))
+  ON CONFLICT (tenant_id, due_uid) DO UPDATE SET amount = excluded.amount, due_date = excluded.due_date, customer_uid = excluded.customer_uid, live = excluded.live,
+   kind = excluded.kind, category = excluded.category, inst_no = excluded.inst_no;`;
 const gone = `UPDATE due_money SET live = 0 WHERE tenant_id = OLD.tenant_id AND due_uid = OLD.uid;`;
 
 /** Paid counts live allocations of live posted receipts; waived counts live active adjustments. */
@@ -66,7 +83,7 @@ const TRIGGERS: [name: string, event: string, body: string][] = [
   ['tx_due_money_due_ins', 'AFTER INSERT ON dues', facts('NEW')],
   [
     'tx_due_money_due_upd',
-    'AFTER UPDATE ON dues WHEN OLD.amount IS NOT NEW.amount OR OLD.due_date IS NOT NEW.due_date OR OLD.customer_uid IS NOT NEW.customer_uid OR OLD.status IS NOT NEW.status OR OLD.deleted IS NOT NEW.deleted OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id',
+    'AFTER UPDATE ON dues WHEN OLD.amount IS NOT NEW.amount OR OLD.due_date IS NOT NEW.due_date OR OLD.customer_uid IS NOT NEW.customer_uid OR OLD.status IS NOT NEW.status OR OLD.deleted IS NOT NEW.deleted OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id OR OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.inst_no IS NOT NEW.inst_no',
     gone + '\n' + facts('NEW'),
   ],
   ['tx_due_money_due_del', 'AFTER DELETE ON dues', gone],
@@ -74,11 +91,12 @@ const TRIGGERS: [name: string, event: string, body: string][] = [
 
 /** The table and its triggers, as schema statements. */
 export function dueMoneyDdl(): string[] {
-  return [TABLE, ...TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
+  return [TABLE, ...INDEXES, ...TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
 }
 
 /** Drops the table and its triggers (a store upgrade makes them again, in their new form, and refills). */
 export function dropDueMoney(db: SqlDb): void {
+  dropKeptSums(db);
   for (const [name] of TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
   db.exec('DROP TABLE IF EXISTS due_money');
 }
@@ -98,10 +116,22 @@ export const DUE_MONEY_COUNT = `SELECT tenant_id, due_uid, SUM(paid) AS paid, SU
  */
 export function withoutDueMoneyTriggers<T>(db: SqlDb, fn: () => T): T {
   for (const [name] of TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+  dropKeptSumTriggers(db);
   const out = fn();
   for (const stmt of dueMoneyDdl()) db.exec(stmt);
-  rebuildDueMoney(db);
+  refillMoney(db);
   return out;
+}
+
+/**
+ * Fills the kept due money and the kept day sums again from the rows, the day sums' triggers off
+ * meanwhile (each is filled once, not row by row), and back after.
+ */
+export function refillMoney(db: SqlDb): void {
+  dropKeptSumTriggers(db);
+  rebuildDueMoney(db);
+  rebuildKeptSums(db);
+  for (const stmt of keptSumsDdl()) db.exec(stmt);
 }
 
 /**
@@ -110,9 +140,10 @@ export function withoutDueMoneyTriggers<T>(db: SqlDb, fn: () => T): T {
  */
 export function rebuildDueMoney(db: SqlDb): void {
   db.run('DELETE FROM due_money');
-  db.run(`INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live)
+  db.run(`INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live, kind, category, inst_no)
   SELECT k.tenant_id, k.due_uid, ${paidOf('k.tenant_id', 'k.due_uid')}, ${waivedOf('k.tenant_id', 'k.due_uid')},
-   IFNULL(d.amount, 0), IFNULL(d.due_date, ''), IFNULL(d.customer_uid, ''), IFNULL(d.status = 'open' AND d.deleted = 0, 0)
+   IFNULL(d.amount, 0), IFNULL(d.due_date, ''), IFNULL(d.customer_uid, ''), IFNULL(d.status = 'open' AND d.deleted = 0, 0),
+   IFNULL(d.kind, ''), IFNULL(d.category, ''), IFNULL(d.inst_no, 0)
   FROM (SELECT tenant_id, uid AS due_uid FROM dues UNION SELECT tenant_id, due_uid FROM allocations UNION SELECT tenant_id, due_uid FROM adjustments) k
   LEFT JOIN dues d ON d.tenant_id = k.tenant_id AND d.uid = k.due_uid`);
 }

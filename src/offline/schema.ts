@@ -2,10 +2,12 @@
 // they run: tenants, audit_log, the synced tables with their indexes, then the local ones.
 import { NUMBER_PREFIXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
 import { dueMoneyDdl } from './due-money';
+import { keptSumsDdl } from './kept-sums';
 
 // 2: the local indexes below; 3: the kept money of each due; 4: dues by first payer and by transfer;
-// 5: without the ten indexes that repeated a table's own, with stock counts by type and category.
-export const SCHEMA_VERSION = 5;
+// 5: without the ten indexes that repeated a table's own, with stock counts by type and category;
+// 6: the due money carries kind, category and instalment, its unpaid dues indexed; the kept day sums.
+export const SCHEMA_VERSION = 6;
 
 /** Indexes older stores made that repeat one of a table's own; an upgrade drops them. */
 export const RETIRED_INDEXES: readonly string[] = Object.freeze([
@@ -105,6 +107,6 @@ export function ddl(): string[] {
   for (const x of LOCAL_INDEXES) {
     out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (tenant_id, ${x.columns.join(', ')})`);
   }
-  out.push(...dueMoneyDdl());
+  out.push(...dueMoneyDdl(), ...keptSumsDdl());
   return out;
 }

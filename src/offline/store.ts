@@ -1,7 +1,7 @@
 // A shop's offline store: one SQLite database, created on first open and never
 // upgraded. Reads use `new Q(store.db)`; every write goes through `tx` (via withWriter).
 import type { SqlDb } from '../platform/sql';
-import { dropDueMoney, rebuildDueMoney } from './due-money';
+import { dropDueMoney, refillMoney } from './due-money';
 import { Q } from './q';
 import { colDdl, ddl, RETIRED_INDEXES, SCHEMA_VERSION } from './schema';
 
@@ -35,11 +35,11 @@ export class OfflineStore {
       });
     } else if (version < SCHEMA_VERSION) {
       db.transaction(() => {
-        // the kept due money is made again in its current form and filled from the rows
+        // the kept due money and day sums are made again in their current form and filled from the rows
         dropDueMoney(db);
         for (const name of RETIRED_INDEXES) db.exec(`DROP INDEX IF EXISTS ${name}`);
         for (const stmt of ddl()) db.exec(stmt);
-        rebuildDueMoney(db);
+        refillMoney(db);
         db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     }

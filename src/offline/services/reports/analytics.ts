@@ -28,13 +28,13 @@ function percent(billed: number, outstanding: number): number | null {
   return billed > 0 ? round2(((billed - outstanding) / billed) * 100) : null;
 }
 
-/** Posted receipts per month from a day on: received, refunded, and everything not received (v). */
+/** Posted receipts per month from a day on: received, refunded, and everything not received (v); from the kept day sums. */
 export function receiptMonths(q: Q, from: string): Row[] {
   return q.all(
-    `SELECT substr(date, 1, 7) AS m, SUM(CASE WHEN kind = 'receipt' THEN amount ELSE 0 END) AS rcv,
- SUM(CASE WHEN kind = 'refund' THEN amount ELSE 0 END) AS ref,
- SUM(CASE WHEN kind = 'receipt' THEN amount ELSE -amount END) AS v, COUNT(*) AS n
-FROM receipts WHERE +tenant_id = 1 AND deleted = 0 AND status = 'posted' AND date >= ? GROUP BY substr(date, 1, 7)`,
+    `SELECT substr(day, 1, 7) AS m, SUM(CASE WHEN kind = 'receipt' THEN amount ELSE 0 END) / 100.0 AS rcv,
+ SUM(CASE WHEN kind = 'refund' THEN amount ELSE 0 END) / 100.0 AS ref,
+ SUM(CASE WHEN kind = 'receipt' THEN amount ELSE -amount END) / 100.0 AS v, SUM(n) AS n
+FROM receipt_day WHERE tenant_id = 1 AND status = 'posted' AND day >= ? GROUP BY substr(day, 1, 7) HAVING SUM(n) > 0`,
     [from],
   );
 }
@@ -134,18 +134,16 @@ WHERE pr.tenant_id = 1 AND pr.deleted = 0 GROUP BY pr.id ORDER BY total DESC, pr
 
   const methods = q
     .all(
-      `SELECT method AS k, SUM(amount) AS value, COUNT(*) AS count FROM receipts
-WHERE +tenant_id = 1 AND deleted = 0 AND status = 'posted' AND kind = 'receipt' AND date >= ? GROUP BY method ORDER BY value DESC`,
+      `SELECT method AS k, SUM(amount) / 100.0 AS value, SUM(n) AS count FROM receipt_day
+WHERE tenant_id = 1 AND status = 'posted' AND kind = 'receipt' AND day >= ? GROUP BY method HAVING SUM(n) > 0 ORDER BY value DESC`,
       [w],
     )
     .map((r) => ({ k: r.k, value: round2(r.value), count: i(r.count) }));
 
   const sources = q
     .all(
-      `SELECT d.kind AS k, SUM(a.amount) AS value FROM allocations a
-JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
-JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
-WHERE +a.tenant_id = 1 AND a.deleted = 0 AND a.date >= ? GROUP BY d.kind ORDER BY value DESC`,
+      `SELECT kind AS k, SUM(amount) / 100.0 AS value FROM alloc_day
+WHERE tenant_id = 1 AND placed >= ? GROUP BY kind HAVING SUM(amount) <> 0 ORDER BY value DESC`,
       [w],
     )
     .map((r) => ({ k: r.k, value: round2(r.value) }));

@@ -1,16 +1,16 @@
 // The income report of a period: what came in against expenses and salaries.
 import type { Q } from '../../q';
 import { i, n, round2 } from '../../values';
-import { scope } from './scope';
+import { daySpan, scope } from './scope';
 
 export function incomeReport(q: Q, from: string | null, to: string | null) {
-  const [rs, win] = scope('r', 'date', from, to);
-  const [es] = scope('e', 'date', from, to);
+  const [rs, days] = daySpan('r', from, to);
+  const [es, win] = scope('e', 'date', from, to);
   const [ss] = scope('sp', 'date', from, to);
   const rc = q.one(
-    `SELECT IFNULL(SUM(CASE WHEN r.kind = 'receipt' THEN r.amount ELSE -r.amount END), 0) AS v FROM receipts r
+    `SELECT IFNULL(SUM(CASE WHEN r.kind = 'receipt' THEN r.amount ELSE -r.amount END), 0) / 100.0 AS v FROM receipt_day r
 WHERE ${rs} AND r.status = 'posted'`,
-    win,
+    days,
   );
   const expenses = q
     .all(

@@ -1,0 +1,139 @@
+// Day sums of the shop's money, kept in local tables by triggers in the write's own transaction,
+// so the dashboard and the reports add up a few thousand day rows instead of the whole shop.
+// Like the kept due money they are this device's own: never synced, mirrored or exported, and
+// refilled from the rows by one grouped pass. Money is kept in whole paisa (integers), so adding
+// and taking away never drifts: a kept sum always equals a full recount to the paisa.
+//   receipt_day: live receipts per day of receipt, kind, status, method and account.
+//   alloc_day:   allocations of live posted receipts per day of receipt, day of placing, due kind and category.
+//   due_day:     live dues per due date, kind and category: billed, left to pay, and the unpaid ones.
+import type { SqlDb } from '../platform/sql';
+
+/** Money as whole paisa, the way every kept sum adds it. */
+export const cents = (x: string) => `CAST(ROUND(${x} * 100) AS INTEGER)`;
+
+const TABLES = [
+  `CREATE TABLE IF NOT EXISTS receipt_day (
+tenant_id INTEGER NOT NULL, day TEXT NOT NULL, kind TEXT NOT NULL, status TEXT NOT NULL, method TEXT NOT NULL, account_uid TEXT NOT NULL,
+n INTEGER NOT NULL DEFAULT 0, amount INTEGER NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, day, kind, status, method, account_uid)) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS alloc_day (
+tenant_id INTEGER NOT NULL, day TEXT NOT NULL, placed TEXT NOT NULL, kind TEXT NOT NULL, category TEXT NOT NULL,
+amount INTEGER NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, day, placed, kind, category)) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS due_day (
+tenant_id INTEGER NOT NULL, due_date TEXT NOT NULL, kind TEXT NOT NULL, category TEXT NOT NULL,
+n INTEGER NOT NULL DEFAULT 0, amount INTEGER NOT NULL DEFAULT 0, os INTEGER NOT NULL DEFAULT 0,
+unpaid_n INTEGER NOT NULL DEFAULT 0, unpaid_os INTEGER NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, due_date, kind, category)) WITHOUT ROWID`,
+];
+
+export const KEPT_SUM_TABLES = ['receipt_day', 'alloc_day', 'due_day'] as const;
+
+// --- receipt_day ---------------------------------------------------------------------------
+
+const receiptRow = (r: string, sign: 1 | -1) =>
+  `INSERT INTO receipt_day (tenant_id, day, kind, status, method, account_uid, n, amount)
+  SELECT ${r}.tenant_id, substr(IFNULL(${r}.date, ''), 1, 10), ${r}.kind, ${r}.status, ${r}.method, IFNULL(${r}.account_uid, ''), ${sign}, ${sign} * ${cents(`${r}.amount`)}
+  WHERE ${r}.deleted = 0
+  ON CONFLICT (tenant_id, day, kind, status, method, account_uid) DO UPDATE SET n = n + excluded.n, amount = amount + excluded.amount;`;
+
+// --- alloc_day -----------------------------------------------------------------------------
+
+const ALLOC_KEY = 'ON CONFLICT (tenant_id, day, placed, kind, category) DO UPDATE SET amount = amount + excluded.amount;';
+
+/** One allocation row's part, read with its receipt and due as they stand. */
+const allocRow = (a: string, sign: 1 | -1) =>
+  `INSERT INTO alloc_day (tenant_id, day, placed, kind, category, amount)
+  SELECT ${a}.tenant_id, substr(IFNULL(r.date, ''), 1, 10), substr(IFNULL(${a}.date, ''), 1, 10), d.kind, IFNULL(d.category, ''), ${sign} * ${cents(`${a}.amount`)}
+  FROM receipts r JOIN dues d ON d.tenant_id = ${a}.tenant_id AND d.uid = ${a}.due_uid
+  WHERE r.tenant_id = ${a}.tenant_id AND r.uid = ${a}.receipt_uid AND r.deleted = 0 AND r.status = 'posted' AND ${a}.deleted = 0
+  ${ALLOC_KEY}`;
+
+/** The parts of every allocation of a receipt, the receipt taken as the trigger's OLD or NEW row. */
+const allocsOfReceipt = (r: string, sign: 1 | -1) =>
+  `INSERT INTO alloc_day (tenant_id, day, placed, kind, category, amount)
+  SELECT a.tenant_id, substr(IFNULL(${r}.date, ''), 1, 10), substr(IFNULL(a.date, ''), 1, 10), d.kind, IFNULL(d.category, ''), ${sign} * SUM(${cents('a.amount')})
+  FROM allocations a JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
+  WHERE a.tenant_id = ${r}.tenant_id AND a.receipt_uid = ${r}.uid AND a.deleted = 0 AND ${r}.deleted = 0 AND ${r}.status = 'posted'
+  GROUP BY 1, 2, 3, 4, 5
+  ${ALLOC_KEY}`;
+
+/** The parts of every allocation to a due, the due taken as the trigger's OLD or NEW row. */
+const allocsOfDue = (d: string, sign: 1 | -1) =>
+  `INSERT INTO alloc_day (tenant_id, day, placed, kind, category, amount)
+  SELECT a.tenant_id, substr(IFNULL(r.date, ''), 1, 10), substr(IFNULL(a.date, ''), 1, 10), ${d}.kind, IFNULL(${d}.category, ''), ${sign} * SUM(${cents('a.amount')})
+  FROM allocations a JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+  WHERE a.tenant_id = ${d}.tenant_id AND a.due_uid = ${d}.uid AND a.deleted = 0
+  GROUP BY 1, 2, 3, 4, 5
+  ${ALLOC_KEY}`;
+
+// --- due_day -------------------------------------------------------------------------------
+
+/** A kept due money row's part: live dues only; left to pay as the dues lists round it. */
+const dueRow = (m: string, sign: 1 | -1) =>
+  `INSERT INTO due_day (tenant_id, due_date, kind, category, n, amount, os, unpaid_n, unpaid_os)
+  SELECT ${m}.tenant_id, ${m}.due_date, ${m}.kind, ${m}.category, ${sign}, ${sign} * ${cents(`${m}.amount`)}, ${sign} * ${cents(`${m}.os`)},
+   ${sign} * (${m}.os > 0.009), ${sign} * (CASE WHEN ${m}.os > 0.009 THEN ${cents(`${m}.os`)} ELSE 0 END)
+  WHERE ${m}.live = 1
+  ON CONFLICT (tenant_id, due_date, kind, category) DO UPDATE SET n = n + excluded.n, amount = amount + excluded.amount, os = os + excluded.os,
+   unpaid_n = unpaid_n + excluded.unpaid_n, unpaid_os = unpaid_os + excluded.unpaid_os;`;
+
+const RECEIPT_CHANGE = 'OLD.date IS NOT NEW.date OR OLD.kind IS NOT NEW.kind OR OLD.status IS NOT NEW.status OR OLD.method IS NOT NEW.method OR OLD.account_uid IS NOT NEW.account_uid OR OLD.amount IS NOT NEW.amount OR OLD.deleted IS NOT NEW.deleted OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
+const ALLOC_CHANGE = 'OLD.amount IS NOT NEW.amount OR OLD.date IS NOT NEW.date OR OLD.deleted IS NOT NEW.deleted OR OLD.receipt_uid IS NOT NEW.receipt_uid OR OLD.due_uid IS NOT NEW.due_uid OR OLD.tenant_id IS NOT NEW.tenant_id';
+const DUE_CHANGE = 'OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
+const MONEY_CHANGE = 'OLD.live IS NOT NEW.live OR OLD.amount IS NOT NEW.amount OR OLD.paid IS NOT NEW.paid OR OLD.waived IS NOT NEW.waived OR OLD.due_date IS NOT NEW.due_date OR OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category';
+
+export const KEPT_SUM_TRIGGERS: [name: string, event: string, body: string][] = [
+  ['tx_receipt_day_ins', 'AFTER INSERT ON receipts', receiptRow('NEW', 1) + '\n' + allocsOfReceipt('NEW', 1)],
+  ['tx_receipt_day_upd', `AFTER UPDATE ON receipts WHEN ${RECEIPT_CHANGE}`, [receiptRow('OLD', -1), receiptRow('NEW', 1), allocsOfReceipt('OLD', -1), allocsOfReceipt('NEW', 1)].join('\n')],
+  ['tx_receipt_day_del', 'AFTER DELETE ON receipts', receiptRow('OLD', -1) + '\n' + allocsOfReceipt('OLD', -1)],
+  ['tx_alloc_day_ins', 'AFTER INSERT ON allocations', allocRow('NEW', 1)],
+  ['tx_alloc_day_upd', `AFTER UPDATE ON allocations WHEN ${ALLOC_CHANGE}`, allocRow('OLD', -1) + '\n' + allocRow('NEW', 1)],
+  ['tx_alloc_day_del', 'AFTER DELETE ON allocations', allocRow('OLD', -1)],
+  ['tx_alloc_day_due_ins', 'AFTER INSERT ON dues', allocsOfDue('NEW', 1)],
+  ['tx_alloc_day_due_upd', `AFTER UPDATE ON dues WHEN ${DUE_CHANGE}`, allocsOfDue('OLD', -1) + '\n' + allocsOfDue('NEW', 1)],
+  ['tx_alloc_day_due_del', 'AFTER DELETE ON dues', allocsOfDue('OLD', -1)],
+  // due_day follows the kept due money, which every write of a due or its money already updates
+  ['tx_due_day_ins', 'AFTER INSERT ON due_money', dueRow('NEW', 1)],
+  ['tx_due_day_upd', `AFTER UPDATE ON due_money WHEN ${MONEY_CHANGE}`, dueRow('OLD', -1) + '\n' + dueRow('NEW', 1)],
+  ['tx_due_day_del', 'AFTER DELETE ON due_money', dueRow('OLD', -1)],
+];
+
+/** The tables and their triggers, as schema statements. */
+export function keptSumsDdl(): string[] {
+  return [...TABLES, ...KEPT_SUM_TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
+}
+
+export function dropKeptSumTriggers(db: SqlDb): void {
+  for (const [name] of KEPT_SUM_TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+}
+
+/** Drops the tables and their triggers (an upgrade makes them again and refills them). */
+export function dropKeptSums(db: SqlDb): void {
+  dropKeptSumTriggers(db);
+  for (const t of KEPT_SUM_TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
+}
+
+/** Each kept table as a full recount of the rows would have it, zero groups left out. */
+export const KEPT_SUM_COUNTS: Record<(typeof KEPT_SUM_TABLES)[number], string> = {
+  receipt_day: `SELECT tenant_id, substr(IFNULL(date, ''), 1, 10) AS day, kind, status, method, IFNULL(account_uid, '') AS account_uid,
+  COUNT(*) AS n, SUM(${cents('amount')}) AS amount
+ FROM receipts WHERE deleted = 0 GROUP BY 1, 2, 3, 4, 5, 6`,
+  alloc_day: `SELECT a.tenant_id, substr(IFNULL(r.date, ''), 1, 10) AS day, substr(IFNULL(a.date, ''), 1, 10) AS placed, d.kind, IFNULL(d.category, '') AS category,
+  SUM(${cents('a.amount')}) AS amount
+ FROM allocations a
+ JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
+ JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
+ WHERE a.deleted = 0 GROUP BY 1, 2, 3, 4, 5`,
+  due_day: `SELECT tenant_id, due_date, kind, category, COUNT(*) AS n, SUM(${cents('amount')}) AS amount, SUM(${cents('os')}) AS os,
+  SUM(os > 0.009) AS unpaid_n, SUM(CASE WHEN os > 0.009 THEN ${cents('os')} ELSE 0 END) AS unpaid_os
+ FROM due_money WHERE live = 1 GROUP BY 1, 2, 3, 4`,
+};
+
+/** Fills the tables again from the rows, one grouped pass each (the kept due money first). */
+export function rebuildKeptSums(db: SqlDb): void {
+  for (const t of KEPT_SUM_TABLES) {
+    db.run(`DELETE FROM ${t}`);
+    db.run(`INSERT INTO ${t} ${KEPT_SUM_COUNTS[t]}`);
+  }
+}
