@@ -40,9 +40,9 @@ function expectKeptEqualsCount(q: Q, when: string): void {
   expect(stale, `${when}: due facts`).toEqual([]);
   const unlike = q.all(
     `SELECT d.uid FROM dues d JOIN due_money m ON m.tenant_id = d.tenant_id AND m.due_uid = d.uid
-     WHERE m.kind IS NOT d.kind OR m.category IS NOT d.category OR m.inst_no IS NOT d.inst_no`,
+     WHERE m.kind IS NOT d.kind OR m.category IS NOT d.category OR m.inst_no IS NOT d.inst_no OR m.os IS NOT ROUND(m.amount - m.paid - m.waived, 2)`,
   );
-  expect(unlike, `${when}: due kind, category and instalment`).toEqual([]);
+  expect(unlike, `${when}: due kind, category, instalment and what is left`).toEqual([]);
   expectDaySumsEqualCount(q, when);
 }
 

@@ -22,28 +22,28 @@ live INTEGER NOT NULL DEFAULT 0,
 kind TEXT NOT NULL DEFAULT '',
 category TEXT NOT NULL DEFAULT '',
 inst_no INTEGER NOT NULL DEFAULT 0,
-os REAL GENERATED ALWAYS AS (ROUND(amount - paid - waived, 2)) VIRTUAL,
+os REAL NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, due_uid)
 ) WITHOUT ROWID`;
 
-/** A live due with money left to pay, as the partial indexes below name it. */
+/** A live due with money left to pay (os: amount - paid - waived to the paisa, kept with them), as the partial indexes below name it. */
 export const UNPAID = 'live = 1 AND os > 0.009';
 
 // The unpaid live dues by due date and by payer: the dues pages, overdue figures and defaulters
 // walk these few rows instead of every due of the shop.
 const INDEXES = [
-  `CREATE INDEX IF NOT EXISTS lx_due_money_unpaid_date ON due_money (tenant_id, due_date, customer_uid, os) WHERE ${UNPAID}`,
-  `CREATE INDEX IF NOT EXISTS lx_due_money_unpaid_customer ON due_money (tenant_id, customer_uid, due_date, os) WHERE ${UNPAID}`,
+  `CREATE INDEX IF NOT EXISTS lx_due_money_unpaid_date ON due_money (tenant_id, due_date, inst_no, customer_uid, os, live) WHERE ${UNPAID}`,
+  `CREATE INDEX IF NOT EXISTS lx_due_money_unpaid_customer ON due_money (tenant_id, customer_uid, due_date, os, live) WHERE ${UNPAID}`,
 ];
 
 /** The due's own facts, copied when it is written. */
 const facts = (row: 'NEW') =>
-  `INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live, kind, category, inst_no)
-  VALUES (${row}.tenant_id, ${row}.uid, ${paidOf(`${row}.tenant_id`, `${row}.uid`)}, ${waivedOf(`${row}.tenant_id`, `${row}.uid`)},
-   ${row}.amount, IFNULL(${row}.due_date, ''), IFNULL(${row}.customer_uid, ''), ${row}.status = 'open' AND ${row}.deleted = 0,
-   IFNULL(${row}.kind, ''), IFNULL(${row}.category, ''), IFNULL(${row}.inst_no, 0))
+  `INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live, kind, category, inst_no, os)
+  SELECT ${row}.tenant_id, ${row}.uid, p, w, ${row}.amount, IFNULL(${row}.due_date, ''), IFNULL(${row}.customer_uid, ''), ${row}.status = 'open' AND ${row}.deleted = 0,
+   IFNULL(${row}.kind, ''), IFNULL(${row}.category, ''), IFNULL(${row}.inst_no, 0), ROUND(${row}.amount - p - w, 2)
+  FROM (SELECT ${paidOf(`${row}.tenant_id`, `${row}.uid`)} AS p, ${waivedOf(`${row}.tenant_id`, `${row}.uid`)} AS w) WHERE true
   ON CONFLICT (tenant_id, due_uid) DO UPDATE SET amount = excluded.amount, due_date = excluded.due_date, customer_uid = excluded.customer_uid, live = excluded.live,
-   kind = excluded.kind, category = excluded.category, inst_no = excluded.inst_no;`;
+   kind = excluded.kind, category = excluded.category, inst_no = excluded.inst_no, os = ROUND(excluded.amount - paid - waived, 2);`;
 const gone = `UPDATE due_money SET live = 0 WHERE tenant_id = OLD.tenant_id AND due_uid = OLD.uid;`;
 
 /** Paid counts live allocations of live posted receipts; waived counts live active adjustments. */
@@ -54,16 +54,18 @@ const waivedOf = (t: string, due: string) =>
   `IFNULL((SELECT SUM(w.amount) FROM adjustments w WHERE w.tenant_id = ${t} AND w.due_uid = ${due} AND w.deleted = 0 AND w.status = 'active'), 0)`;
 
 /** Works one due out again from its rows. */
+const SET_MONEY = 'paid = excluded.paid, waived = excluded.waived, os = ROUND(amount - excluded.paid - excluded.waived, 2)';
 const one = (t: string, due: string) =>
-  `INSERT INTO due_money (tenant_id, due_uid, paid, waived) VALUES (${t}, ${due}, ${paidOf(t, due)}, ${waivedOf(t, due)})
-  ON CONFLICT (tenant_id, due_uid) DO UPDATE SET paid = excluded.paid, waived = excluded.waived;`;
+  `INSERT INTO due_money (tenant_id, due_uid, paid, waived, os)
+  SELECT ${t}, ${due}, p, w, ROUND(0 - p - w, 2) FROM (SELECT ${paidOf(t, due)} AS p, ${waivedOf(t, due)} AS w) WHERE true
+  ON CONFLICT (tenant_id, due_uid) DO UPDATE SET ${SET_MONEY};`;
 
 /** Works out again every due a receipt's allocations point at (read through the receipt_uid index). */
 const ofReceipt = (t: string, receipt: string) =>
-  `INSERT INTO due_money (tenant_id, due_uid, paid, waived)
-  SELECT x.tenant_id, x.due_uid, ${paidOf('x.tenant_id', 'x.due_uid')}, ${waivedOf('x.tenant_id', 'x.due_uid')}
-  FROM allocations x WHERE x.tenant_id = ${t} AND x.receipt_uid = ${receipt} AND true
-  ON CONFLICT (tenant_id, due_uid) DO UPDATE SET paid = excluded.paid, waived = excluded.waived;`;
+  `INSERT INTO due_money (tenant_id, due_uid, paid, waived, os)
+  SELECT t, u, p, w, ROUND(0 - p - w, 2) FROM (SELECT x.tenant_id AS t, x.due_uid AS u, ${paidOf('x.tenant_id', 'x.due_uid')} AS p, ${waivedOf('x.tenant_id', 'x.due_uid')} AS w
+  FROM allocations x WHERE x.tenant_id = ${t} AND x.receipt_uid = ${receipt}) WHERE true
+  ON CONFLICT (tenant_id, due_uid) DO UPDATE SET ${SET_MONEY};`;
 
 const TRIGGERS: [name: string, event: string, body: string][] = [
   ['tx_due_money_alloc_ins', 'AFTER INSERT ON allocations', one('NEW.tenant_id', 'NEW.due_uid')],
@@ -140,10 +142,10 @@ export function refillMoney(db: SqlDb): void {
  */
 export function rebuildDueMoney(db: SqlDb): void {
   db.run('DELETE FROM due_money');
-  db.run(`INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live, kind, category, inst_no)
-  SELECT k.tenant_id, k.due_uid, ${paidOf('k.tenant_id', 'k.due_uid')}, ${waivedOf('k.tenant_id', 'k.due_uid')},
-   IFNULL(d.amount, 0), IFNULL(d.due_date, ''), IFNULL(d.customer_uid, ''), IFNULL(d.status = 'open' AND d.deleted = 0, 0),
+  db.run(`INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live, kind, category, inst_no, os)
+  SELECT *, ROUND(amount - paid - waived, 2) FROM (SELECT k.tenant_id, k.due_uid, ${paidOf('k.tenant_id', 'k.due_uid')} AS paid, ${waivedOf('k.tenant_id', 'k.due_uid')} AS waived,
+   IFNULL(d.amount, 0) AS amount, IFNULL(d.due_date, ''), IFNULL(d.customer_uid, ''), IFNULL(d.status = 'open' AND d.deleted = 0, 0),
    IFNULL(d.kind, ''), IFNULL(d.category, ''), IFNULL(d.inst_no, 0)
   FROM (SELECT tenant_id, uid AS due_uid FROM dues UNION SELECT tenant_id, due_uid FROM allocations UNION SELECT tenant_id, due_uid FROM adjustments) k
-  LEFT JOIN dues d ON d.tenant_id = k.tenant_id AND d.uid = k.due_uid`);
+  LEFT JOIN dues d ON d.tenant_id = k.tenant_id AND d.uid = k.due_uid)`);
 }

@@ -3,6 +3,7 @@ import { clock } from './dates';
 import { DueFilter, type DueFilterFields } from './due-filter';
 import { _dueQuery, byCategory, customerCredit, dueRows, moneyOut, receiptLeft, summarize, type DuePage } from './dues-query';
 import { Paging } from './list-query';
+import type { Row } from './values';
 import {
   makeShop,
   withAllocation,
@@ -252,6 +253,44 @@ describe('paging', () => {
   it('answers at most the limit from dueRows', () => {
     expect(dueRows(shop.q, new DueFilter(), 7)).toHaveLength(7);
     expect(dueRows(shop.q, new DueFilter())).toHaveLength(60);
+  });
+});
+
+describe('pages of unpaid dues by state', () => {
+  // Dated and undated dues, some paid, some on one day with instalments out of row order.
+  const shop = makeShop();
+  const c = withCustomer(shop);
+  const p = withProperty(shop);
+  const r = withReceipt(shop, c, { amount: 1e6 });
+  for (let k = 0; k < 40; k++) {
+    const due = withDue(shop, { customer_uid: c, property_uid: p, amount: 100 + k, inst_no: (k * 7) % 5, due_date: k % 6 === 5 ? '' : `2026-0${1 + (k % 4)}-1${k % 3}` });
+    if (k % 5 === 0) withAllocation(shop, r, due, 100 + k);
+    if (k % 7 === 0) withAllocation(shop, r, due, 30);
+  }
+  const asOf = '2026-03-05';
+
+  it.each<[string, DueFilterFields]>([
+    ['open', {}],
+    ['overdue', {}],
+    ['upcoming', {}],
+    ['paid', {}],
+    ['', {}],
+    ['open', { from: '2026-02-10', to: '2026-03-11' }],
+    ['upcoming', { from: '2026-03-05' }],
+  ])('%s %o: every page, and the totals, agree with the whole list', (state, range) => {
+    const filter = () => new DueFilter({ state, asOf, ...range });
+    const whole = dueRows(shop.q, filter());
+    expect(whole.length).toBeGreaterThan(3);
+    for (const size of [1, 4, 7]) {
+      const seen: unknown[] = [];
+      for (let at = 0; at <= whole.length; at += size) {
+        seen.push(...(_dueQuery(shop.q, filter(), new Paging(size, at, false)) as Row[]).map((d) => d.uid));
+      }
+      expect(seen, `pages of ${size}`).toEqual(whole.map((d) => d.uid));
+    }
+    const paged = _dueQuery(shop.q, filter(), new Paging(3, 0, true)) as DuePage;
+    const sum = (k: string) => Math.round(whole.reduce((t, d) => t + Number(d[k]), 0) * 100) / 100;
+    expect([paged.total, paged.totals]).toEqual([whole.length, { amount: sum('amount'), paid: sum('paid'), waived: sum('waived'), outstanding: sum('outstanding') }]);
   });
 });
 

@@ -2,6 +2,7 @@
 // owed, and the folds of such rows into the money figures the screens show.
 import { daysBetween, isDay, todayKey } from './dates';
 import type { DueFilter } from './due-filter';
+import { UNPAID } from './due-money';
 import { Paging } from './list-query';
 import type { Q } from './q';
 import { propertyTitle } from './texts';
@@ -134,12 +135,15 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
 
   // The page is picked first; names, property and sale are read for its rows only.
   const [limit, offset] = paging.window();
-  const ids = q.all<{ id: number }>(`SELECT d.id ${FILTER_FROM}\n${cond}\nORDER BY ${order} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.id);
+  const ids =
+    plain(filter) && filter.state != null && filter.state in UNPAID_STATES
+      ? unpaidPage(q, filter, asOf, limit, offset)
+      : q.all<{ id: number }>(`SELECT d.id ${FILTER_FROM}\n${cond}\nORDER BY ${order} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.id);
   const byId = new Map<number, Row>();
   if (ids.length > 0) for (const r of q.all(`${SELECT}\nWHERE d.id IN (?)`, [ids])) byId.set(Number(r.id), r);
   const rows = ids.map((id) => byId.get(id)).filter((r): r is Row => r != null).map((r) => shape(r, asOf));
   if (!paging.paged) return rows;
-  const t = plain(filter) ? openTotals(q, filter.state, asOf) : q.one(
+  const t = plain(filter) ? openTotals(q, filter, asOf) : q.one(
     `SELECT COUNT(*) AS n, IFNULL(SUM(d.amount), 0) AS amount, IFNULL(SUM(${PAID}), 0) AS paid, IFNULL(SUM(${WAIVED}), 0) AS waived,
      IFNULL(SUM(${OUTSTANDING}), 0) AS outstanding ${FILTER_FROM}\n${cond}`,
     args,
@@ -151,27 +155,76 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
   };
 }
 
-/** True for a filter of open dues by state alone: its totals come from the kept due money alone. */
+/** True for a filter of open dues by state (and due dates) alone: the kept due money and day sums answer it. */
 function plain(f: DueFilter): boolean {
   if (f.includeClosed || f.uids != null) return false;
   const text = typeof f.q === 'string' ? f.q.trim() : '';
-  return text === '' && BY_FIELD.every(([field]) => !given(f[field])) && !given(f.from) && !given(f.to);
+  return text === '' && BY_FIELD.every(([field]) => !given(f[field]));
 }
 
-/** The totals of the live open dues in a state, summed over the kept due money alone. */
-function openTotals(q: Q, state: string | null, asOf: string): Row | null {
-  const os = 'ROUND(amount - paid - waived, 2)';
-  const cond: Record<string, [string, unknown[]]> = {
-    open: [`${os} > 0.009`, []],
-    overdue: [`${os} > 0.009 AND due_date <> '' AND due_date < ?`, [asOf]],
-    upcoming: [`${os} > 0.009 AND (due_date = '' OR due_date >= ?)`, [asOf]],
-    paid: [`${os} <= 0.009`, []],
+/** The due-date conditions of a filter over a table with a due_date column, and their arguments. */
+function dueDates(f: DueFilter, alias: string): [string, unknown[]] {
+  const conds: string[] = [];
+  const args: unknown[] = [];
+  if (given(f.from)) {
+    conds.push(`${alias}due_date <> '' AND ${alias}due_date >= ?`);
+    args.push(f.from);
+  }
+  if (given(f.to)) {
+    conds.push(`${alias}due_date <> '' AND ${alias}due_date <= ?`);
+    args.push(f.to);
+  }
+  return [conds.map((c) => ` AND ${c}`).join(''), args];
+}
+
+// The unpaid states: the part of their rows that has a due date, and whether undated dues follow it.
+const UNPAID_STATES: Record<string, { dated: string; undated: boolean }> = {
+  open: { dated: "m.due_date <> ''", undated: true },
+  overdue: { dated: "m.due_date <> '' AND m.due_date < ?", undated: false },
+  upcoming: { dated: 'm.due_date >= ?', undated: true },
+};
+
+/**
+ * A page of unpaid dues in their list order (dated by date, instalment and row, then the
+ * undated), walked off the kept due money's index of unpaid dues: only the page is read.
+ */
+function unpaidPage(q: Q, f: DueFilter, asOf: string, limit: number, offset: number): number[] {
+  const s = UNPAID_STATES[f.state as string];
+  const [range, rangeArgs] = dueDates(f, 'm.');
+  const part = (cond: string) => `SELECT d.id FROM due_money m INDEXED BY lx_due_money_unpaid_date CROSS JOIN dues d ON d.tenant_id = m.tenant_id AND d.uid = m.due_uid
+WHERE m.tenant_id = 1 AND m.${UNPAID.replace(' AND ', ' AND m.')} AND ${cond}`;
+  const datedArgs = [...(s.dated.includes('?') ? [asOf] : []), ...rangeArgs];
+  const dated = s.dated + range;
+  const ids = q.all<{ id: number }>(`${part(dated)} ORDER BY m.due_date, m.inst_no, d.id LIMIT ? OFFSET ?`, [...datedArgs, limit, offset]).map((r) => r.id);
+  // undated dues fall outside any range of due dates
+  if (!s.undated || range !== '' || ids.length >= limit) return ids;
+  // the page runs past the dated dues: the undated follow, by instalment and row
+  let skip = 0;
+  if (ids.length === 0) {
+    const n = q.one<{ n: number }>(`SELECT COUNT(*) AS n FROM due_money m WHERE m.tenant_id = 1 AND m.${UNPAID.replace(' AND ', ' AND m.')} AND ${dated}`, datedArgs);
+    skip = Math.max(0, offset - i(n?.n));
+  }
+  const more = q.all<{ id: number }>(`${part("m.due_date = ''")} ORDER BY m.inst_no, d.id LIMIT ? OFFSET ?`, [limit - ids.length, skip]);
+  return [...ids, ...more.map((r) => r.id)];
+}
+
+/** The totals of the live open dues in a state, from the kept day sums of the dues. */
+function openTotals(q: Q, f: DueFilter, asOf: string): Row | null {
+  const all = ['n', 'amount', 'paid', 'waived', 'os'];
+  const unpaid = all.map((c) => `unpaid_${c}`);
+  const cond: Record<string, [string[], string, unknown[]]> = {
+    open: [unpaid, '1', []],
+    overdue: [unpaid, "due_date <> '' AND due_date < ?", [asOf]],
+    upcoming: [unpaid, "(due_date = '' OR due_date >= ?)", [asOf]],
+    paid: [all.map((c, k) => `${c} - ${unpaid[k]}`), '1', []],
   };
-  const [extra, args] = cond[state ?? ''] ?? ['1', []];
+  const [cols, extra, args] = cond[f.state ?? ''] ?? [all, '1', []];
+  const [range, rangeArgs] = dueDates(f, '');
+  const sum = (k: number) => `IFNULL(SUM(${cols[k]}), 0)${k > 0 ? ' / 100.0' : ''}`;
   return q.one(
-    `SELECT COUNT(*) AS n, IFNULL(SUM(amount), 0) AS amount, IFNULL(SUM(paid), 0) AS paid, IFNULL(SUM(waived), 0) AS waived,
-     IFNULL(SUM(${os}), 0) AS outstanding FROM due_money WHERE tenant_id = ? AND live = 1 AND ${extra}`,
-    [1, ...args],
+    `SELECT ${sum(0)} AS n, ${sum(1)} AS amount, ${sum(2)} AS paid, ${sum(3)} AS waived, ${sum(4)} AS outstanding
+     FROM due_day WHERE tenant_id = ? AND ${extra}${range}`,
+    [1, ...args, ...rangeArgs],
   );
 }
 

@@ -5,7 +5,8 @@
 // and taking away never drifts: a kept sum always equals a full recount to the paisa.
 //   receipt_day: live receipts per day of receipt, kind, status, method and account.
 //   alloc_day:   allocations of live posted receipts per day of receipt, day of placing, due kind and category.
-//   due_day:     live dues per due date, kind and category: billed, left to pay, and the unpaid ones.
+//   due_day:     live dues per due date, kind and category: billed, paid, waived, left, and the same of the unpaid ones.
+//   due_customer: live dues per payer: billed, paid, waived and left.
 import type { SqlDb } from '../platform/sql';
 
 /** Money as whole paisa, the way every kept sum adds it. */
@@ -22,12 +23,19 @@ amount INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, day, placed, kind, category)) WITHOUT ROWID`,
   `CREATE TABLE IF NOT EXISTS due_day (
 tenant_id INTEGER NOT NULL, due_date TEXT NOT NULL, kind TEXT NOT NULL, category TEXT NOT NULL,
-n INTEGER NOT NULL DEFAULT 0, amount INTEGER NOT NULL DEFAULT 0, os INTEGER NOT NULL DEFAULT 0,
-unpaid_n INTEGER NOT NULL DEFAULT 0, unpaid_os INTEGER NOT NULL DEFAULT 0,
+n INTEGER NOT NULL DEFAULT 0, amount INTEGER NOT NULL DEFAULT 0, paid INTEGER NOT NULL DEFAULT 0, waived INTEGER NOT NULL DEFAULT 0, os INTEGER NOT NULL DEFAULT 0,
+unpaid_n INTEGER NOT NULL DEFAULT 0, unpaid_amount INTEGER NOT NULL DEFAULT 0, unpaid_paid INTEGER NOT NULL DEFAULT 0,
+unpaid_waived INTEGER NOT NULL DEFAULT 0, unpaid_os INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, due_date, kind, category)) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS due_customer (
+tenant_id INTEGER NOT NULL, customer_uid TEXT NOT NULL,
+n INTEGER NOT NULL DEFAULT 0, amount INTEGER NOT NULL DEFAULT 0, paid INTEGER NOT NULL DEFAULT 0, waived INTEGER NOT NULL DEFAULT 0, os INTEGER NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, customer_uid)) WITHOUT ROWID`,
+  // customers with the most left to pay first
+  'CREATE INDEX IF NOT EXISTS lx_due_customer_os ON due_customer (tenant_id, os)',
 ];
 
-export const KEPT_SUM_TABLES = ['receipt_day', 'alloc_day', 'due_day'] as const;
+export const KEPT_SUM_TABLES = ['receipt_day', 'alloc_day', 'due_day', 'due_customer'] as const;
 
 // --- receipt_day ---------------------------------------------------------------------------
 
@@ -70,18 +78,25 @@ const allocsOfDue = (d: string, sign: 1 | -1) =>
 // --- due_day -------------------------------------------------------------------------------
 
 /** A kept due money row's part: live dues only; left to pay as the dues lists round it. */
-const dueRow = (m: string, sign: 1 | -1) =>
-  `INSERT INTO due_day (tenant_id, due_date, kind, category, n, amount, os, unpaid_n, unpaid_os)
-  SELECT ${m}.tenant_id, ${m}.due_date, ${m}.kind, ${m}.category, ${sign}, ${sign} * ${cents(`${m}.amount`)}, ${sign} * ${cents(`${m}.os`)},
-   ${sign} * (${m}.os > 0.009), ${sign} * (CASE WHEN ${m}.os > 0.009 THEN ${cents(`${m}.os`)} ELSE 0 END)
+const dueRow = (m: string, sign: 1 | -1) => {
+  const unpaid = (x: string) => `${sign} * (CASE WHEN ${m}.os > 0.009 THEN ${x} ELSE 0 END)`;
+  const money = ['amount', 'paid', 'waived', 'os'].map((c) => `${sign} * ${cents(`${m}.${c}`)}`).join(', ');
+  const add = (cols: string[]) => cols.map((c) => `${c} = ${c} + excluded.${c}`).join(', ');
+  return `INSERT INTO due_day (tenant_id, due_date, kind, category, n, amount, paid, waived, os, unpaid_n, unpaid_amount, unpaid_paid, unpaid_waived, unpaid_os)
+  SELECT ${m}.tenant_id, ${m}.due_date, ${m}.kind, ${m}.category, ${sign}, ${money},
+   ${unpaid('1')}, ${['amount', 'paid', 'waived', 'os'].map((c) => unpaid(cents(`${m}.${c}`))).join(', ')}
   WHERE ${m}.live = 1
-  ON CONFLICT (tenant_id, due_date, kind, category) DO UPDATE SET n = n + excluded.n, amount = amount + excluded.amount, os = os + excluded.os,
-   unpaid_n = unpaid_n + excluded.unpaid_n, unpaid_os = unpaid_os + excluded.unpaid_os;`;
+  ON CONFLICT (tenant_id, due_date, kind, category) DO UPDATE SET ${add(['n', 'amount', 'paid', 'waived', 'os', 'unpaid_n', 'unpaid_amount', 'unpaid_paid', 'unpaid_waived', 'unpaid_os'])};
+  INSERT INTO due_customer (tenant_id, customer_uid, n, amount, paid, waived, os)
+  SELECT ${m}.tenant_id, ${m}.customer_uid, ${sign}, ${money}
+  WHERE ${m}.live = 1
+  ON CONFLICT (tenant_id, customer_uid) DO UPDATE SET ${add(['n', 'amount', 'paid', 'waived', 'os'])};`;
+};
 
 const RECEIPT_CHANGE = 'OLD.date IS NOT NEW.date OR OLD.kind IS NOT NEW.kind OR OLD.status IS NOT NEW.status OR OLD.method IS NOT NEW.method OR OLD.account_uid IS NOT NEW.account_uid OR OLD.amount IS NOT NEW.amount OR OLD.deleted IS NOT NEW.deleted OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const ALLOC_CHANGE = 'OLD.amount IS NOT NEW.amount OR OLD.date IS NOT NEW.date OR OLD.deleted IS NOT NEW.deleted OR OLD.receipt_uid IS NOT NEW.receipt_uid OR OLD.due_uid IS NOT NEW.due_uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const DUE_CHANGE = 'OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
-const MONEY_CHANGE = 'OLD.live IS NOT NEW.live OR OLD.amount IS NOT NEW.amount OR OLD.paid IS NOT NEW.paid OR OLD.waived IS NOT NEW.waived OR OLD.due_date IS NOT NEW.due_date OR OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category';
+const MONEY_CHANGE = 'OLD.live IS NOT NEW.live OR OLD.amount IS NOT NEW.amount OR OLD.paid IS NOT NEW.paid OR OLD.waived IS NOT NEW.waived OR OLD.due_date IS NOT NEW.due_date OR OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.customer_uid IS NOT NEW.customer_uid';
 
 export const KEPT_SUM_TRIGGERS: [name: string, event: string, body: string][] = [
   ['tx_receipt_day_ins', 'AFTER INSERT ON receipts', receiptRow('NEW', 1) + '\n' + allocsOfReceipt('NEW', 1)],
@@ -125,9 +140,12 @@ export const KEPT_SUM_COUNTS: Record<(typeof KEPT_SUM_TABLES)[number], string> =
  JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
  JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
  WHERE a.deleted = 0 GROUP BY 1, 2, 3, 4, 5`,
-  due_day: `SELECT tenant_id, due_date, kind, category, COUNT(*) AS n, SUM(${cents('amount')}) AS amount, SUM(${cents('os')}) AS os,
-  SUM(os > 0.009) AS unpaid_n, SUM(CASE WHEN os > 0.009 THEN ${cents('os')} ELSE 0 END) AS unpaid_os
+  due_day: `SELECT tenant_id, due_date, kind, category, COUNT(*) AS n,
+  ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(${cents(c)}) AS ${c}`).join(', ')}, SUM(os > 0.009) AS unpaid_n,
+  ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(CASE WHEN os > 0.009 THEN ${cents(c)} ELSE 0 END) AS unpaid_${c}`).join(', ')}
  FROM due_money WHERE live = 1 GROUP BY 1, 2, 3, 4`,
+  due_customer: `SELECT tenant_id, customer_uid, COUNT(*) AS n, ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(${cents(c)}) AS ${c}`).join(', ')}
+ FROM due_money WHERE live = 1 GROUP BY 1, 2`,
 };
 
 /** Fills the tables again from the rows, one grouped pass each (the kept due money first). */

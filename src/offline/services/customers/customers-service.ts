@@ -4,6 +4,7 @@ import type { U } from '../../acting-user';
 import { audit } from '../../audit';
 import { toDb, todayKey } from '../../dates';
 import { DueFilter } from '../../due-filter';
+import { UNPAID } from '../../due-money';
 import { customerCredit, dueRows, moneyOut, summarize, withOpenMoney } from '../../dues-query';
 import { bad, conflict } from '../../errors';
 import { must, sentBefore } from '../../guards';
@@ -46,15 +47,29 @@ export function shapeCustomer(row: Row): Row {
 
 const LEFT = 'd.amount - IFNULL(dm.paid, 0) - IFNULL(dm.waived, 0)';
 
-// Only a list ordered or filtered by money needs every customer's money before it picks its
-// page; it sums the kept due money of the open dues. Bound with the overdue cut-off day and the tenant.
-const BY_MONEY = `SELECT c.*, m.customer_uid AS mk, m.m_total, m.m_paid, m.m_out, m.m_overdue
-FROM customers c
-LEFT JOIN (SELECT d.customer_uid, ROUND(SUM(d.amount), 2) AS m_total, ROUND(SUM(IFNULL(dm.paid, 0)), 2) AS m_paid,
+// The money of listed customers over their open dues. Bound with the overdue cut-off day and the customers' uids.
+const MONEY_OF = `SELECT d.customer_uid AS mk, ROUND(SUM(d.amount), 2) AS m_total, ROUND(SUM(IFNULL(dm.paid, 0)), 2) AS m_paid,
    ROUND(SUM(${LEFT}), 2) AS m_out,
    ROUND(SUM(CASE WHEN d.due_date <> '' AND d.due_date < ? THEN ${LEFT} ELSE 0 END), 2) AS m_overdue
   FROM dues d LEFT JOIN due_money dm ON dm.tenant_id = d.tenant_id AND dm.due_uid = d.uid
-  WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' GROUP BY d.customer_uid) m ON m.customer_uid = c.uid`;
+  WHERE d.tenant_id = 1 AND d.deleted = 0 AND d.status = 'open' AND d.customer_uid IN (?) GROUP BY d.customer_uid`;
+
+// A list filtered and ordered by money picks its page from the kept sums: what each payer has
+// left on their live dues (due_customer), or what is overdue, summed over the overdue dues alone.
+const BY_LEFT = `FROM due_customer k CROSS JOIN customers c ON c.tenant_id = k.tenant_id AND c.uid = k.customer_uid
+WHERE k.tenant_id = 1 AND k.os > 0`;
+const BY_OVERDUE = `FROM (SELECT customer_uid, ROUND(SUM(os), 2) AS overdue FROM due_money INDEXED BY lx_due_money_unpaid_date
+  WHERE tenant_id = 1 AND ${UNPAID} AND due_date <> '' AND due_date < ? GROUP BY customer_uid) k
+CROSS JOIN customers c ON c.tenant_id = 1 AND c.uid = k.customer_uid
+WHERE k.overdue > 0.009`;
+
+/** The listed customers' money, as the list shows it. */
+function withMoney(q: Q, rows: Row[]): Row[] {
+  if (rows.length === 0) return rows;
+  const byUid = new Map(q.all(MONEY_OF, [todayKey(), rows.map((r) => s(r.uid))]).map((m) => [s(m.mk), m]));
+  for (const r of rows) Object.assign(r, { mk: null, m_total: null, m_paid: null, m_out: null, m_overdue: null }, byUid.get(s(r.uid)));
+  return rows;
+}
 
 /** The number of properties each listed customer holds now. */
 function withProperties(q: Q, rows: Row[]): Row[] {
@@ -99,10 +114,10 @@ export class CustomersService {
     const paging = Paging.of(query);
     let page: Row[] | { rows: Row[]; total: number };
     if (filter === 'dues' || filter === 'overdue') {
-      conds.push(filter === 'dues' ? 'IFNULL(m.m_out, 0) > 0.009' : 'IFNULL(m.m_overdue, 0) > 0.009');
-      const order = filter === 'overdue' ? 'm.m_overdue DESC, c.name, c.id' : 'm.m_out DESC, c.name, c.id';
-      page = paged(q, `${BY_MONEY}\nWHERE ${conds.join(' AND ')}\nORDER BY ${order}`, [todayKey(), 1, ...args], paging);
+      const [from, order, first] = filter === 'overdue' ? [BY_OVERDUE, 'k.overdue DESC, c.name, c.id', [todayKey()]] : [BY_LEFT, 'k.os DESC, c.name, c.id', []];
+      page = paged(q, `SELECT c.* ${from} AND ${conds.join(' AND ')}\nORDER BY ${order}`, [...first, ...args], paging);
       const rows = Array.isArray(page) ? page : page.rows;
+      withMoney(q, rows);
       withProperties(q, rows);
     } else {
       // The page is picked on the customers alone; money and holdings are read for its rows only.

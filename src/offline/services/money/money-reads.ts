@@ -79,6 +79,36 @@ function shapeListRow(raw: Row): Row {
   return row;
 }
 
+// The filters the kept day sums of receipts are keyed by, with their column there.
+const KEPT_BY_DAY = new Map([['method', 'method'], ['status', 'status'], ['kind', 'kind'], ['account', 'account_uid']]);
+
+/** The list's totals from the kept day sums: a period and the filters they are keyed by. */
+function receiptDayTotals(q: Q, query: Row): Row | null {
+  const conds = ['tenant_id = 1'];
+  const args: unknown[] = [];
+  if (isDay(query.from)) {
+    conds.push('day >= ?');
+    args.push(query.from);
+  }
+  if (isDay(query.to)) {
+    conds.push('day <= ?');
+    args.push(query.to);
+  }
+  for (const [key, col] of KEPT_BY_DAY) {
+    if (truthy(query[key])) {
+      conds.push(`${col} = ?`);
+      args.push(s(query[key]));
+    }
+  }
+  return q.one(
+    `SELECT IFNULL(SUM(n), 0) AS n,
+      IFNULL(SUM(CASE WHEN kind = 'receipt' AND status = 'posted' THEN amount ELSE 0 END), 0) / 100.0 AS received,
+      IFNULL(SUM(CASE WHEN kind = 'refund' AND status = 'posted' THEN amount ELSE 0 END), 0) / 100.0 AS refunded
+     FROM receipt_day WHERE ${conds.join(' AND ')}`,
+    args,
+  );
+}
+
 export function receipts(q: Q, query: Row): Row[] | { rows: Row[]; total: number; totals: { received: number; refunded: number } } {
   const conds = ['r.tenant_id = ?', 'r.deleted = 0'];
   const args: unknown[] = [1];
@@ -116,7 +146,7 @@ LEFT JOIN properties p ON p.tenant_id = r.tenant_id AND p.uid = r.property_uid`;
   if (uids.length > 0) for (const r of q.all(`${LIST}\nWHERE r.tenant_id = ? AND r.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), r);
   const rows = uids.map((u) => byUid.get(u)).filter((r): r is Row => r != null).map(shapeListRow);
   if (!paging.paged) return rows;
-  const t = q.one(
+  const t = text === '' && EQUAL.every(([key]) => KEPT_BY_DAY.has(key) || !truthy(query[key])) ? receiptDayTotals(q, query) : q.one(
     `SELECT COUNT(*) AS n,
       IFNULL(SUM(CASE WHEN r.kind = 'receipt' AND r.status = 'posted' THEN r.amount ELSE 0 END), 0) AS received,
       IFNULL(SUM(CASE WHEN r.kind = 'refund' AND r.status = 'posted' THEN r.amount ELSE 0 END), 0) AS refunded

@@ -1,5 +1,8 @@
-// Every dues figure of the dashboard and its analytics, from one pass over the open dues.
+// Every dues figure of the dashboard and its analytics. Sums over due dates come from the kept
+// day sums of the live dues (due_day); what needs each payer (defaulters, customers in arrears)
+// walks the overdue dues alone, through the kept due money's index of unpaid dues.
 import { addDays, addMonths } from '../../dates';
+import { UNPAID } from '../../due-money';
 import type { Q } from '../../q';
 import { i, n, s, type Row } from '../../values';
 import { openDueFigures } from './open-dues';
@@ -19,25 +22,27 @@ export interface DashboardDues {
 /** The day key of the first of the month of a day key. */
 export const monthStart = (day: string) => day.slice(0, 7) + '-01';
 
+/** The kept day sums of the live dues, money back in rupees. */
+const DAYS = `SELECT due_date, amount / 100.0 AS amount, os / 100.0 AS os, unpaid_n, unpaid_os / 100.0 AS unpaid_os
+FROM due_day WHERE tenant_id = 1 AND n <> 0`;
+
+/** The live dues past their date with money left, by the unpaid dues' index. */
+export const LATE_DUES = `SELECT customer_uid, due_date, os FROM due_money INDEXED BY lx_due_money_unpaid_date WHERE tenant_id = 1 AND ${UNPAID} AND due_date <> '' AND due_date < ?`;
+
 export function dashboardDues(q: Q, today: string): DashboardDues {
   const m0 = today.slice(0, 7);
   const end30 = addDays(today, 30);
   const w = addMonths(monthStart(today), -11);
   const f = addMonths(monthStart(today), 6);
   const last = addMonths(monthStart(today), -1).slice(0, 7);
-  // The live open dues come from the kept due money alone: no due row is read.
-  const base = `SELECT z.customer_uid, z.due_date, z.amount, z.os, (z.os > 0.009) AS unpaid,
- (z.os > 0.009 AND z.due_date <> '' AND z.due_date < ?) AS late
-FROM (SELECT customer_uid, due_date, amount, ROUND(amount - paid - waived, 2) AS os FROM due_money WHERE tenant_id = 1 AND live = 1) z`;
-  const parts = openDueFigures(q, base, [today], [
+  const days = openDueFigures(q, DAYS, [], [
     {
       name: 'money',
-      sql: `SELECT json_object('outstanding', IFNULL(SUM(CASE WHEN unpaid THEN os END), 0),
- 'overdue', IFNULL(SUM(CASE WHEN late THEN os END), 0),
- 'overdue_customers', COUNT(DISTINCT CASE WHEN late THEN customer_uid END),
- 'upcoming_30', IFNULL(SUM(CASE WHEN unpaid AND due_date >= ? AND due_date <= ? THEN os END), 0),
- 'upcoming_30_count', COUNT(CASE WHEN unpaid AND due_date >= ? AND due_date <= ? THEN 1 END)) AS j FROM o`,
-      args: [today, end30, today, end30],
+      sql: `SELECT json_object('outstanding', IFNULL(SUM(unpaid_os), 0),
+ 'overdue', IFNULL(SUM(CASE WHEN due_date <> '' AND due_date < ? THEN unpaid_os END), 0),
+ 'upcoming_30', IFNULL(SUM(CASE WHEN due_date >= ? AND due_date <= ? THEN unpaid_os END), 0),
+ 'upcoming_30_count', IFNULL(SUM(CASE WHEN due_date >= ? AND due_date <= ? THEN unpaid_n END), 0)) AS j FROM o`,
+      args: [today, today, end30, today, end30],
     },
     {
       name: 'efficiency',
@@ -48,19 +53,9 @@ FROM o WHERE due_date <> '' AND due_date <= ?`,
       args: [m0, m0, last, last, today],
     },
     {
-      // A due date that is no date has no age and goes with the oldest.
-      name: 'aging',
-      sql: `SELECT json_object('k', b, 'value', SUM(os), 'count', COUNT(*), 'customers', COUNT(DISTINCT customer_uid)) AS j
-FROM (SELECT os, customer_uid, CASE WHEN age IS NULL THEN 'd180p' WHEN age <= 30 THEN 'd30' WHEN age <= 60 THEN 'd60'
- WHEN age <= 90 THEN 'd90' WHEN age <= 180 THEN 'd180' ELSE 'd180p' END AS b
- FROM (SELECT os, customer_uid, CAST(julianday(?) - julianday(due_date) AS INTEGER) AS age FROM o WHERE late))
-GROUP BY b`,
-      args: [today],
-    },
-    {
       name: 'forecast',
-      sql: `SELECT json_object('m', substr(due_date, 1, 7), 'value', SUM(os), 'count', COUNT(*)) AS j
-FROM o WHERE unpaid AND due_date >= ? AND due_date < ? GROUP BY substr(due_date, 1, 7)`,
+      sql: `SELECT json_object('m', substr(due_date, 1, 7), 'value', SUM(unpaid_os), 'count', SUM(unpaid_n)) AS j
+FROM o WHERE unpaid_n > 0 AND due_date >= ? AND due_date < ? GROUP BY substr(due_date, 1, 7)`,
       args: [today, f],
     },
     {
@@ -69,29 +64,42 @@ FROM o WHERE unpaid AND due_date >= ? AND due_date < ? GROUP BY substr(due_date,
 FROM o WHERE due_date <> '' AND due_date >= ? AND due_date <= ? GROUP BY substr(due_date, 1, 7)`,
       args: [w, m0 + '-31'],
     },
+  ]);
+  const late = openDueFigures(q, LATE_DUES, [today], [
+    { name: 'customers', sql: `SELECT json_object('n', COUNT(DISTINCT customer_uid)) AS j FROM o` },
+    {
+      // A due date that is no date has no age and goes with the oldest.
+      name: 'aging',
+      sql: `SELECT json_object('k', b, 'value', SUM(os), 'count', COUNT(*), 'customers', COUNT(DISTINCT customer_uid)) AS j
+FROM (SELECT os, customer_uid, CASE WHEN age IS NULL THEN 'd180p' WHEN age <= 30 THEN 'd30' WHEN age <= 60 THEN 'd60'
+ WHEN age <= 90 THEN 'd90' WHEN age <= 180 THEN 'd180' ELSE 'd180p' END AS b
+ FROM (SELECT os, customer_uid, CAST(julianday(?) - julianday(due_date) AS INTEGER) AS age FROM o))
+GROUP BY b`,
+      args: [today],
+    },
     {
       name: 'defaulters',
       // Grouped before the customers join in, so no customer searches all of `o`.
       sql: `SELECT json_object('customer_uid', x.customer_uid, 'name', c.name, 'phone', c.phone, 'overdue', x.overdue, 'oldest', x.oldest) AS j
-FROM (SELECT customer_uid, SUM(os) AS overdue, MIN(due_date) AS oldest FROM o WHERE late GROUP BY customer_uid) x
+FROM (SELECT customer_uid, SUM(os) AS overdue, MIN(due_date) AS oldest FROM o GROUP BY customer_uid) x
 CROSS JOIN customers c ON c.tenant_id = 1 AND c.uid = x.customer_uid
 ORDER BY x.overdue DESC LIMIT 6`,
     },
   ]);
-  const money = parts.money[0] ?? {};
-  const eff = parts.efficiency[0] ?? {};
+  const money = days.money[0] ?? {};
+  const eff = days.efficiency[0] ?? {};
   return {
     money: {
       outstanding: n(money.outstanding),
       overdue: n(money.overdue),
-      overdue_customers: i(money.overdue_customers),
+      overdue_customers: i(late.customers[0]?.n),
       upcoming_30: n(money.upcoming_30),
       upcoming_30_count: i(money.upcoming_30_count),
     },
     efficiency: { b: n(eff.b), o: n(eff.o), mb: n(eff.mb), mo: n(eff.mo), lb: n(eff.lb), lo: n(eff.lo) },
-    aging: new Map(parts.aging.map((r) => [s(r.k), { value: n(r.value), count: i(r.count), customers: i(r.customers) }])),
-    forecast: new Map(parts.forecast.map((r) => [s(r.m), { value: n(r.value), count: i(r.count) }])),
-    billed: new Map(parts.billed.map((r) => [s(r.m), n(r.v)])),
-    defaulters: [...parts.defaulters].sort((a, b) => n(b.overdue) - n(a.overdue)),
+    aging: new Map(late.aging.map((r) => [s(r.k), { value: n(r.value), count: i(r.count), customers: i(r.customers) }])),
+    forecast: new Map(days.forecast.map((r) => [s(r.m), { value: n(r.value), count: i(r.count) }])),
+    billed: new Map(days.billed.map((r) => [s(r.m), n(r.v)])),
+    defaulters: [...late.defaulters].sort((a, b) => n(b.overdue) - n(a.overdue)),
   };
 }
