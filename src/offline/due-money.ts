@@ -29,6 +29,9 @@ PRIMARY KEY (tenant_id, due_uid)
 /** A live due with money left to pay (os: amount - paid - waived to the paisa, kept with them), as the partial indexes below name it. */
 export const UNPAID = 'live = 1 AND os > 0.009';
 
+/** UNPAID over a table's alias ("m."). */
+export const unpaidOf = (alias: string) => `${alias}live = 1 AND ${alias}os > 0.009`;
+
 // The unpaid live dues by due date and by payer: the dues pages, overdue figures and defaulters
 // walk these few rows instead of every due of the shop.
 const INDEXES = [

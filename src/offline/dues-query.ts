@@ -2,7 +2,7 @@
 // owed, and the folds of such rows into the money figures the screens show.
 import { daysBetween, isDay, todayKey } from './dates';
 import type { DueFilter } from './due-filter';
-import { UNPAID } from './due-money';
+import { unpaidOf } from './due-money';
 import { Paging } from './list-query';
 import type { Q } from './q';
 import { propertyTitle } from './texts';
@@ -192,7 +192,7 @@ function unpaidPage(q: Q, f: DueFilter, asOf: string, limit: number, offset: num
   const s = UNPAID_STATES[f.state as string];
   const [range, rangeArgs] = dueDates(f, 'm.');
   const part = (cond: string) => `SELECT d.id FROM due_money m INDEXED BY lx_due_money_unpaid_date CROSS JOIN dues d ON d.tenant_id = m.tenant_id AND d.uid = m.due_uid
-WHERE m.tenant_id = 1 AND m.${UNPAID.replace(' AND ', ' AND m.')} AND ${cond}`;
+WHERE m.tenant_id = 1 AND ${unpaidOf('m.')} AND ${cond}`;
   const datedArgs = [...(s.dated.includes('?') ? [asOf] : []), ...rangeArgs];
   const dated = s.dated + range;
   const ids = q.all<{ id: number }>(`${part(dated)} ORDER BY m.due_date, m.inst_no, d.id LIMIT ? OFFSET ?`, [...datedArgs, limit, offset]).map((r) => r.id);
@@ -201,7 +201,7 @@ WHERE m.tenant_id = 1 AND m.${UNPAID.replace(' AND ', ' AND m.')} AND ${cond}`;
   // the page runs past the dated dues: the undated follow, by instalment and row
   let skip = 0;
   if (ids.length === 0) {
-    const n = q.one<{ n: number }>(`SELECT COUNT(*) AS n FROM due_money m WHERE m.tenant_id = 1 AND m.${UNPAID.replace(' AND ', ' AND m.')} AND ${dated}`, datedArgs);
+    const n = q.one<{ n: number }>(`SELECT COUNT(*) AS n FROM due_money m WHERE m.tenant_id = 1 AND ${unpaidOf('m.')} AND ${dated}`, datedArgs);
     skip = Math.max(0, offset - i(n?.n));
   }
   const more = q.all<{ id: number }>(`${part("m.due_date = ''")} ORDER BY m.inst_no, d.id LIMIT ? OFFSET ?`, [limit - ids.length, skip]);

@@ -6,6 +6,7 @@ import type { Q } from '../../q';
 import { i, n, round2, s, type Row } from '../../values';
 import { receiptMonths } from './analytics';
 import { monthStart } from './dashboard-dues';
+import { UNPAID, unpaidOf } from '../../due-money';
 import { OPEN_DUES, openDueFigures } from './open-dues';
 
 export interface AgingBucket {
@@ -37,22 +38,30 @@ function bucketSql(): string {
   return `CASE WHEN days IS NULL THEN '${AGING[AGING.length - 1].k}' ${when.join(' ')} ELSE '${AGING[AGING.length - 1].k}' END`;
 }
 
+/** The category of a due as the report groups it. */
+const CATEGORY = (alias: string) => `CASE WHEN IFNULL(${alias}category, '') = '' THEN 'price' ELSE ${alias}category END`;
+
 export function recovery(q: Q, asOf: string, project: string | null): Row {
-  const conds = ['+d.tenant_id = 1', 'd.deleted = 0', "d.status = 'open'"];
+  const inProject = project != null && project !== '';
   const baseArgs: unknown[] = [asOf];
-  let joins = '';
-  if (project != null && project !== '') {
-    joins = 'LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid';
-    conds.push('p.project_uid = ?');
-    baseArgs.push(project);
-  }
   // The shared dues query orders dues without a date last, then by date, instalment and
-  // row; `ord` keeps that order so firsts (next due, category order) come out the same.
+  // row; `ord` keeps that order so the order of categories (by their first due) comes out the same.
   // Only the columns the figures read are materialised.
-  const base = `SELECT z.customer_uid, z.category, z.label, z.due_date, z.amount, z.paid, z.waived, z.os,
+  let base: string;
+  if (inProject) {
+    baseArgs.push(project);
+    base = `SELECT z.customer_uid, z.category, z.due_date, z.amount, z.paid, z.waived, z.os,
  (z.due_date <> '' AND z.due_date < ?) AS late,
  printf('%d|%s|%020d|%020d', z.due_date = '', z.due_date, z.inst_no, z.id) AS ord
-FROM (${OPEN_DUES} ${joins} WHERE ${conds.join(' AND ')}) z WHERE z.os > 0.009`;
+FROM (${OPEN_DUES} LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid
+ WHERE +d.tenant_id = 1 AND d.deleted = 0 AND d.status = 'open' AND p.project_uid = ?) z WHERE z.os > 0.009`;
+  } else {
+    // The whole shop's unpaid dues come from the kept due money alone; the row that breaks a tie in
+    // the order of categories is looked up after.
+    base = `SELECT customer_uid, category, due_date, amount, paid, waived, os, (due_date <> '' AND due_date < ?) AS late,
+ printf('%d|%s|%020d', due_date = '', due_date, inst_no) AS ord
+FROM due_money WHERE tenant_id = 1 AND ${UNPAID}`;
+  }
   const parts = openDueFigures(q, base, baseArgs, [
     {
       name: 'money',
@@ -61,16 +70,11 @@ FROM (${OPEN_DUES} ${joins} WHERE ${conds.join(' AND ')}) z WHERE z.os > 0.009`;
  'upcoming', IFNULL(SUM(CASE WHEN NOT late THEN os END), 0)) AS j FROM o`,
     },
     {
-      name: 'next',
-      sql: `SELECT json_object('date', due_date, 'amount', os, 'label', label) AS j FROM o
-WHERE NOT late AND due_date <> '' ORDER BY due_date, ord LIMIT 1`,
-    },
-    {
       // Overdue per category is judged against today, as on every dues list.
       name: 'category',
       sql: `SELECT json_object('category', c, 'amount', SUM(amount), 'paid', SUM(paid), 'waived', SUM(waived), 'outstanding', SUM(os),
  'overdue', IFNULL(SUM(CASE WHEN due_date <> '' AND due_date < ? THEN os END), 0), 'count', COUNT(*), 'ord', MIN(ord)) AS j
-FROM (SELECT *, CASE WHEN IFNULL(category, '') = '' THEN 'price' ELSE category END AS c FROM o) GROUP BY c`,
+FROM (SELECT *, ${CATEGORY('')} AS c FROM o) GROUP BY c`,
       args: [todayKey()],
     },
     {
@@ -93,7 +97,8 @@ ORDER BY x.overdue DESC, x.outstanding DESC LIMIT 200`,
   ]);
 
   const m = parts.money[0] ?? {};
-  const next = parts.next[0];
+  const next = nextDue(q, asOf, inProject ? project : null);
+  if (!inProject) for (const g of parts.category) g.ord = `${s(g.ord)}|${String(firstRow(q, s(g.ord), s(g.category))).padStart(20, '0')}`;
   const money = {
     total: round2(m.total),
     paid: round2(m.paid),
@@ -101,7 +106,7 @@ ORDER BY x.overdue DESC, x.outstanding DESC LIMIT 200`,
     outstanding: round2(m.outstanding),
     overdue: round2(m.overdue),
     upcoming: round2(m.upcoming),
-    next_due: next ? { date: s(next.date), amount: n(next.amount), label: next.label } : null,
+    next_due: next ? { date: s(next.date), amount: n(next.amount), label: next.label ?? null } : null,
   };
   const byCategory = [...parts.category]
     .sort((a, b) => (s(a.ord) < s(b.ord) ? -1 : 1))
@@ -129,4 +134,28 @@ ORDER BY x.overdue DESC, x.outstanding DESC LIMIT 200`,
     collections.push({ k: key, label: monthLabel(key), value: round2(r?.v ?? 0), n: i(r?.n ?? 0) });
   }
   return { as_of: asOf, money, by_category: byCategory, aging, customers, collections };
+}
+
+/** The first unpaid due from the day on, in the dues lists' order, walked off the index of unpaid dues. */
+function nextDue(q: Q, asOf: string, project: string | null): Row | null {
+  const inProject = project === null ? '' : 'JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid AND p.project_uid = ?';
+  return q.one(
+    `SELECT m.due_date AS date, m.os AS amount, d.label FROM due_money m INDEXED BY lx_due_money_unpaid_date
+CROSS JOIN dues d ON d.tenant_id = m.tenant_id AND d.uid = m.due_uid ${inProject}
+WHERE m.tenant_id = 1 AND ${unpaidOf('m.')} AND m.due_date <> '' AND m.due_date >= ?
+ORDER BY m.due_date, m.inst_no, d.id LIMIT 1`,
+    project === null ? [asOf] : [project, asOf],
+  ) ?? null;
+}
+
+/** The lowest row of the unpaid dues of a category that share the first place `ord` (undated flag, date, instalment). */
+function firstRow(q: Q, ord: string, category: string): number {
+  const [undated, date, inst] = ord.split('|');
+  const r = q.one<{ id: number }>(
+    `SELECT MIN(d.id) AS id FROM due_money m INDEXED BY lx_due_money_unpaid_date
+CROSS JOIN dues d ON d.tenant_id = m.tenant_id AND d.uid = m.due_uid
+WHERE m.tenant_id = 1 AND ${unpaidOf('m.')} AND m.due_date = ? AND m.inst_no = ? AND ${CATEGORY('m.')} = ?`,
+    [undated === '1' ? '' : date, Number(inst), category],
+  );
+  return i(r?.id);
 }
