@@ -11,6 +11,7 @@ import { DEMO_LOGIN } from './demo-login';
 import { billsRoutes } from './bills/bills-routes';
 import { BillsSettingsStore } from './bills/bills-settings-store';
 import { documentRoutes } from './documents/documents-routes';
+import { openHr } from './hr/hr-module';
 import { syncRoutes } from './engine-routes';
 import { mapRoutes } from './maps/maps-routes';
 import { MapsStore } from './maps/maps-store';
@@ -43,6 +44,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   { name: 'documents', open: ({ store, engines, shelves }) => ({ routes: documentRoutes(store, engines, shelves) }) },
   { name: 'works', open: openWorks },
+  { name: 'hr', open: openHr },
   {
     name: 'bills',
     open: ({ store, engines, dataDir }) => {

@@ -143,6 +143,7 @@ const SOUND: Partial<Record<SchemaName, (u: Uids) => Row>> = {
   zFundMove: (u) => ({ from_account_uid: u('accounts'), to_account_uid: u('accounts'), amount: 50 }),
   zTransfer: (u) => ({ property_uid: u('properties'), to_customer_uid: u('customers'), date: '2024-03-01' }),
   zEmployee: () => ({ name: 'Bilal Ahmed', cnic: '35202-7654321-1', phone: '03011234567', salary: 30000, join_date: '2024-01-01' }),
+  zEmployeeEdit: () => ({ name: 'Bilal Ahmed', cnic: '35202-7654321-1', phone: '03011234567', join_date: '2024-01-01' }),
   zCustomer: () => ({ name: 'Nadia Khan', cnic: '35202-1111111-1', phone: '03111234567' }),
   zRun: () => ({ month: '2024-03', run: true }),
 };

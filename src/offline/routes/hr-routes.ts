@@ -31,7 +31,7 @@ export const hrRoutes: readonly Route[] = [
     },
     'zAttendance',
   ),
-  route('PUT', '/employees/:id', anyOf('hr.edit'), (api, c) => api.hr.save(c.user, c.body as RequestBody<'zEmployee'>, c.params.id), 'zEmployee'),
+  route('PUT', '/employees/:id', anyOf('hr.edit'), (api, c) => api.hr.save(c.user, c.body as RequestBody<'zEmployeeEdit'>, c.params.id), 'zEmployeeEdit'),
   route('PUT', '/departments/:id', anyOf('hr.edit'), (api, c) => api.hr.saveDepartment(c.user, c.body as RequestBody<'zSimple'>, c.params.id), 'zSimple'),
 
   ...['employees', 'departments'].map((r) => route('DELETE', `/${r}`, anyOf('hr.delete'), () => nf())),

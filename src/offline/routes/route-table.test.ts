@@ -190,7 +190,7 @@ const PUT: Expected[] = [
   ['PUT', '/transfers/{id}', any('transfers.edit', 'transfers.add'), 'zTransferEdit', 'transfers.update'],
   ['PUT', '/accounts/{id}', any('accounts.edit'), 'zAccount', 'accounts.save'],
   ['PUT', '/expense-heads/{id}', any('accounts.edit'), 'zSimple', 'accounts.saveHead'],
-  ['PUT', '/employees/{id}', any('hr.edit'), 'zEmployee', 'hr.save'],
+  ['PUT', '/employees/{id}', any('hr.edit'), 'zEmployeeEdit', 'hr.save'],
   ['PUT', '/departments/{id}', any('hr.edit'), 'zSimple', 'hr.saveDepartment'],
   ['PUT', '/documents/{id}', NONE, 'zDocEdit', 'documents.update'],
 ];

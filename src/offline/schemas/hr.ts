@@ -6,6 +6,7 @@ import {
   emailOpt,
   enumOf,
   money,
+  nullableOpt,
   obj,
   personName,
   phoneReq,
@@ -22,7 +23,7 @@ import {
 import { MONEY_EPS } from '../money-tolerance';
 import { paymentMethods } from './common';
 
-export const zEmployee = schema({
+const _employeeFields = {
   code: text(20),
   name: personName,
   father_name: text(150),
@@ -37,6 +38,14 @@ export const zEmployee = schema({
   salary: refine(money(), (n) => n > MONEY_EPS, 'Enter the monthly salary'),
   status: enumOf(['active', 'left'], 'active'),
   note: text(2000),
+};
+
+export const zEmployee = schema(_employeeFields);
+
+/** An edit may leave the salary out (or send null): someone who may not see pay keeps the stored one. */
+export const zEmployeeEdit = schema({
+  ..._employeeFields,
+  salary: nullableOpt(_employeeFields.salary),
 });
 
 export const zAttendance = schema({

@@ -26,7 +26,7 @@ export function attendanceDay(store: OfflineStore, day: unknown): { date: string
  IFNULL(a.status, '') AS status, a.note AS note
  FROM employees e
  LEFT JOIN departments d ON d.tenant_id = e.tenant_id AND d.uid = e.department_uid
- LEFT JOIN attendance a ON a.tenant_id = e.tenant_id AND a.employee_uid = e.uid AND a.date = ? AND a.deleted = 0
+ LEFT JOIN attendance a ON a.tenant_id = e.tenant_id AND a.dedupe = 'att:' || e.uid || ':' || ? AND a.deleted = 0
  WHERE e.tenant_id = ? AND e.deleted = 0 AND (e.status = 'active' OR a.uid IS NOT NULL)
  AND (e.join_date IS NULL OR e.join_date = '' OR e.join_date <= ?)
  ORDER BY d.name, e.name, e.id`,

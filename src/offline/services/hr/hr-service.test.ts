@@ -130,6 +130,38 @@ describe('staff register', () => {
   });
 });
 
+describe('an edit without the salary', () => {
+  const edit = (body: Row) => validateBody('zEmployeeEdit', { name: 'Imran Shah', cnic: '3520112345671', phone: '03001234567', ...body });
+
+  it.each([
+    ['left out', {}],
+    ['sent as null', { salary: null }],
+  ])('keeps the stored salary when it is %s', (_what, body) => {
+    const { svc, owner, shop } = setup();
+    const e = withEmployee(shop, { salary: 41000, designation: 'Clerk', name: 'Imran Shah', cnic: '35201-1234567-1', phone: '03001234567', note: '' });
+    svc.save(owner, edit({ ...body, designation: 'Cashier' }), e);
+    expect(shop.q.one('SELECT salary, designation FROM employees WHERE uid = ?', [e])).toEqual({ salary: 41000, designation: 'Cashier' });
+    const audit = shop.q.one("SELECT after_json FROM audit_log WHERE action = 'edited'");
+    expect(JSON.parse(String(audit?.after_json))).toEqual({ designation: 'Cashier' });
+  });
+
+  it('still refuses a salary of 0; a new employee without one is refused, on the route too', () => {
+    const { svc, owner, shop } = setup();
+    expect(() => edit({ salary: 0 })).toThrow('salary: Enter the monthly salary');
+    expect(refusalFields(() => svc.save(owner, edit({})))).toMatchObject({ status: 400, message: 'salary: Enter the monthly salary' });
+    expect(rowCount(shop, 'employees')).toBe(0);
+    expect(() => employee({ salary: undefined })).toThrow(/^salary:/);
+  });
+
+  it('counts the recent marks through the employee index', () => {
+    const { shop } = setup();
+    const plan = shop.q
+      .all("EXPLAIN QUERY PLAN SELECT status, COUNT(*) AS n FROM attendance INDEXED BY ix_attendance_0 WHERE tenant_id = 1 AND employee_uid = 'x' AND deleted = 0 AND date >= '2024-01-01' GROUP BY status")
+      .map((r) => String(r.detail));
+    expect(plan.some((d) => d.includes('ix_attendance_0'))).toBe(true);
+  });
+});
+
 describe('departments', () => {
   it('refuses a second live department of the same name; an unknown uid is 404', () => {
     const { svc, owner } = setup();

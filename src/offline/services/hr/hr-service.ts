@@ -6,7 +6,7 @@ import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
 import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } from './attendance';
 import { listSalaries, paySalaries, payrollSheet, reverseSalary, type SalaryRow } from './salaries';
-import { employeeRecord, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee } from './staff';
+import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee } from './staff';
 
 export type Removed = { archived: true } | { deleted: true };
 
@@ -24,7 +24,7 @@ export class HrService {
   }
 
   /** POST /employees, PUT /employees/<uid> */
-  save(user: U, body: RequestBody<'zEmployee'>, uid?: string | null): { uid: string } {
+  save(user: U, body: EmployeeBody, uid?: string | null): { uid: string } {
     return saveEmployee(this.store, user, body, uid);
   }
 

@@ -3,7 +3,7 @@
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
 import { addMonths, todayKey, toDb } from '../../dates';
-import { conflict, notFound } from '../../errors';
+import { bad, conflict, notFound } from '../../errors';
 import { must } from '../../guards';
 import { paged, Paging } from '../../list-query';
 import type { Q } from '../../q';
@@ -52,7 +52,8 @@ export function employeeRecord(store: OfflineStore, uid: string): Row {
     .map((r): Row => ({ ...out(r), code: docNo('V', r.no) }));
   const since = addMonths(`${todayKey().slice(0, 7)}-01`, -3);
   const marks = q.all<{ status: string; n: number }>(
-    'SELECT status, COUNT(*) AS n FROM attendance WHERE tenant_id = ? AND employee_uid = ? AND deleted = 0 AND date >= ? GROUP BY status',
+    // by the employee's index: one person's rows are few, the shop's rows since a date are many
+    'SELECT status, COUNT(*) AS n FROM attendance INDEXED BY ix_attendance_0 WHERE tenant_id = ? AND employee_uid = ? AND deleted = 0 AND date >= ? GROUP BY status',
     [1, uid, since],
   );
   const paid = salaries.filter((r) => r.status === 'posted').reduce((t, r) => t + n(r.net), 0);
@@ -65,9 +66,14 @@ export function employeeRecord(store: OfflineStore, uid: string): Row {
   };
 }
 
-export function saveEmployee(store: OfflineStore, user: U, body: RequestBody<'zEmployee'>, uid?: string | null): { uid: string } {
+export type EmployeeBody = RequestBody<'zEmployee'> | RequestBody<'zEmployeeEdit'>;
+
+export function saveEmployee(store: OfflineStore, user: U, body: EmployeeBody, uid?: string | null): { uid: string } {
   const q = store.q;
   const stored = uid ? must(q, 'employees', uid, 'Employee') : null;
+  // an edit without a salary keeps the stored one; a new employee needs one
+  const keepSalary = body.salary === undefined || body.salary === null;
+  if (keepSalary && !stored) throw bad('salary: Enter the monthly salary');
   if (truthy(body.department_uid)) must(q, 'departments', body.department_uid, 'Department');
   const code = body.code.trim();
   if (code !== '' && q.one('SELECT uid FROM employees WHERE tenant_id = ? AND deleted = 0 AND code = ? AND uid <> ?', [1, code, uid ?? ''])) {
@@ -81,8 +87,10 @@ export function saveEmployee(store: OfflineStore, user: U, body: RequestBody<'zE
     );
     if (other) throw conflict(`${s(other.name)} already has this CNIC`);
   }
+  const { salary, ...rest } = body;
   const row: Row = {
-    ...body,
+    ...rest,
+    ...(keepSalary ? {} : { salary }),
     code,
     department_uid: truthy(body.department_uid) ? body.department_uid : null,
     join_date: body.join_date || null,

@@ -1,0 +1,9 @@
+// The HR module of the stand-in: its store and its paths under "/hr/".
+import type { ModuleContext, StandinModule } from '../routes';
+import { hrRoutes } from './hr-routes';
+import { HrStore } from './hr-store';
+
+export function openHr(ctx: ModuleContext): StandinModule {
+  const hr = HrStore.open(ctx.dataDir);
+  return { routes: hrRoutes(ctx.store, ctx.engines, hr), close: () => hr.close() };
+}
