@@ -1,5 +1,7 @@
 // Request bodies of staff records, attendance and salary payments.
 import {
+  _fail,
+  _Missing,
   arr,
   cnicOpt,
   dateOpt,
@@ -19,9 +21,15 @@ import {
   uid,
   uidOpt,
   zDay,
+  type Validator,
 } from '../validation';
 import { MONEY_EPS } from '../money-tolerance';
 import { paymentMethods } from './common';
+
+const _salaryAmount = refine(money(), (n) => n > MONEY_EPS, 'Enter the monthly salary');
+
+// a new employee without a salary gets the same words as one of 0
+const _salary: Validator<number> = (value, path) => (value === _Missing ? _fail(path, 'Enter the monthly salary') : _salaryAmount(value, path));
 
 const _employeeFields = {
   code: text(20),
@@ -35,7 +43,7 @@ const _employeeFields = {
   designation: text(80),
   join_date: zDay,
   leave_date: zDay,
-  salary: refine(money(), (n) => n > MONEY_EPS, 'Enter the monthly salary'),
+  salary: _salary,
   status: enumOf(['active', 'left'], 'active'),
   note: text(2000),
 };
@@ -45,7 +53,7 @@ export const zEmployee = schema(_employeeFields);
 /** An edit may leave the salary out (or send null): someone who may not see pay keeps the stored one. */
 export const zEmployeeEdit = schema({
   ..._employeeFields,
-  salary: nullableOpt(_employeeFields.salary),
+  salary: nullableOpt(_salaryAmount),
 });
 
 export const zAttendance = schema({

@@ -79,7 +79,7 @@ describe('request schema refusals', () => {
     ['sale interval of 0 months', zSale, sale({ interval_months: 0 }), 'interval_months: Number must be greater than or equal to 1'],
     ['salary batch without rows', zSalaries, { rows: [] }, 'rows: Array must contain at least 1 element(s)'],
     ['attendance without rows', zAttendance, { date: '2024-05-01' }, 'rows: Required'],
-    ['employee without a salary', zEmployee, employee({ salary: undefined }), 'salary: Expected number, received nan'],
+    ['employee without a salary', zEmployee, employee({ salary: undefined }), 'salary: Enter the monthly salary'],
     ['employee with salary 0', zEmployee, employee({ salary: 0 }), 'salary: Enter the monthly salary'],
     ['employee without a CNIC', zEmployee, employee({ cnic: undefined }), 'cnic: Enter the CNIC'],
     ['employee with a business name', zEmployee, employee({ name: '7-Eleven' }), 'name: Use letters only'],

@@ -15,6 +15,7 @@ const recordSection: Readonly<Record<RecordPage, string>> = {
   TransferDetailScreen: 'transfers',
   ProjectDetailScreen: 'projects_blocks',
   ChargeViewScreen: 'charges_plans',
+  EmployeeViewScreen: 'hr',
 };
 
 /** A record's page, for a page that opens it in its own place; null for a type without a record page. */

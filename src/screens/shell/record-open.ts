@@ -1,6 +1,6 @@
 // The record page that each kind of search hit (and any other record link) opens, with the uid as its one argument.
 
-export type RecordType = 'property' | 'customer' | 'sale' | 'receipt' | 'transfer' | 'project';
+export type RecordType = 'property' | 'customer' | 'sale' | 'receipt' | 'transfer' | 'project' | 'employee';
 
 export type RecordPage =
   | 'PropertyDetailScreen'
@@ -10,7 +10,8 @@ export type RecordPage =
   | 'TransferViewScreen'
   | 'TransferDetailScreen'
   | 'ProjectDetailScreen'
-  | 'ChargeViewScreen';
+  | 'ChargeViewScreen'
+  | 'EmployeeViewScreen';
 
 export const recordPages: Readonly<Record<RecordType, RecordPage>> = Object.freeze({
   property: 'PropertyDetailScreen',
@@ -19,6 +20,7 @@ export const recordPages: Readonly<Record<RecordType, RecordPage>> = Object.free
   receipt: 'ReceiptDetailScreen',
   transfer: 'TransferViewScreen',
   project: 'ProjectDetailScreen',
+  employee: 'EmployeeViewScreen',
 });
 
 export interface RecordTarget {

@@ -150,7 +150,7 @@ describe('an edit without the salary', () => {
     expect(() => edit({ salary: 0 })).toThrow('salary: Enter the monthly salary');
     expect(refusalFields(() => svc.save(owner, edit({})))).toMatchObject({ status: 400, message: 'salary: Enter the monthly salary' });
     expect(rowCount(shop, 'employees')).toBe(0);
-    expect(() => employee({ salary: undefined })).toThrow(/^salary:/);
+    expect(() => employee({ salary: undefined })).toThrow('salary: Enter the monthly salary');
   });
 
   it('counts the recent marks through the employee index', () => {

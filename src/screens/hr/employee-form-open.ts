@@ -1,0 +1,29 @@
+// Opens the employee form over the calling page and saves through the engine or the server.
+import { Api } from '../../core/api';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { openForm } from '../../widgets/form/form-page';
+import type { Navigator } from '../../widgets/page/navigator';
+import { employeeBody, employeeFields } from './employee-form';
+import { _changed, _list, _map, _s, _seePay, type Rec } from './hr-kit';
+
+/**
+ * Adds an employee (no record) or edits one; completes with the save's answer, or null when the form was
+ * left unsaved. A lookups load that fails with no saved copy is the caller's error and opens no form.
+ */
+export async function employeeForm(nav: Navigator, rec: Rec | null = null, shown: () => boolean = () => true): Promise<unknown> {
+  const look = _map((await Api.instance.load('/lookups')).data);
+  if (!shown()) return null;
+  const seePay = _seePay();
+  const result = await openForm(nav, {
+    title: rec ? t('edit_employee') : t('add_employee'),
+    fields: employeeFields(rec, _list(look.departments), seePay),
+    saveLabel: t('save'),
+    onSave: (values) => {
+      const body = employeeBody(values, { seePay, offline: Session.instance.offlinePlan });
+      return rec ? Api.instance.put(Api.path('employees', _s(rec.uid)), body) : Api.instance.post('/employees', body);
+    },
+  });
+  if (result !== null) _changed();
+  return result;
+}

@@ -1,0 +1,112 @@
+// The employee form's fields and the body it sends, for a new employee or an edit.
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import type { Field, FormValues } from '../../widgets/form/form-field';
+import { custCnicError, custEmailError, custPhoneError } from '../customers/cust-kit';
+import { _on, _s, type Rec } from './hr-kit';
+
+const text = (v: FormValues, k: string) => _s(v[k]);
+
+/** The department choices: none, then the active ones and the record's own even when it is inactive. */
+export function departmentOptions(departments: readonly Rec[], own: unknown): { value: string | null; label: string }[] {
+  const mine = _s(own);
+  return [
+    { value: null, label: t('none') },
+    ...departments
+      .filter((d) => _on(d.active) || (mine !== '' && _s(d.uid) === mine))
+      .map((d) => ({ value: _s(d.uid), label: _s(d.name) })),
+  ];
+}
+
+/**
+ * The form's fields over a record (none for a new employee). The salary field is there only for those who
+ * may see pay; a record without a join date opens with it empty, a new employee with today.
+ */
+export function employeeFields(rec: Rec | null, departments: readonly Rec[], seePay: boolean, today = Fmt.dayKey()): Field[] {
+  const r = rec ?? {};
+  const fields: (Field | null)[] = [
+    { key: 'name', kind: 'text', label: t('full_name'), value: _s(r.name), half: true },
+    { key: 'father_name', kind: 'text', label: t('father_name'), value: _s(r.father_name), half: true, optional: true },
+    { key: 'code', kind: 'text', label: t('code'), value: _s(r.code), hint: 'E-001', half: true, optional: true },
+    { key: 'cnic', kind: 'text', label: t('cnic'), value: _s(r.cnic), hint: '35202-1234567-1', half: true, validate: (v) => custCnicError(text(v, 'cnic')) },
+    {
+      key: 'phone',
+      kind: 'text',
+      label: t('phone'),
+      value: _s(r.phone),
+      hint: '0300 1234567',
+      half: true,
+      validate: (v) => custPhoneError(text(v, 'phone'), { required: true }),
+    },
+    { key: 'email', kind: 'text', label: t('email'), value: _s(r.email), half: true, optional: true, validate: (v) => custEmailError(text(v, 'email')) },
+    {
+      key: 'department_uid',
+      kind: 'choice',
+      label: t('department'),
+      value: _s(r.department_uid) || null,
+      half: true,
+      optional: true,
+      options: departmentOptions(departments, r.department_uid),
+    },
+    { key: 'designation', kind: 'text', label: t('designation'), value: _s(r.designation), half: true, optional: true },
+    seePay
+      ? {
+          key: 'salary',
+          kind: 'number',
+          label: t('monthly_salary'),
+          value: r.salary ?? null,
+          hint: '0',
+          half: true,
+          validate: (v) => (Fmt.n(v.salary) <= 0 ? t('enter_salary') : null),
+        }
+      : null,
+    { key: 'join_date', kind: 'date', label: t('join_date'), value: rec ? _s(r.join_date) : today, half: true, optional: true },
+    {
+      key: 'status',
+      kind: 'choice',
+      label: t('status'),
+      value: _s(r.status) || 'active',
+      half: true,
+      optional: true,
+      options: [
+        { value: 'active', label: t('st_employee_active') },
+        { value: 'left', label: t('st_employee_left') },
+      ],
+    },
+    {
+      key: 'leave_date',
+      kind: 'date',
+      label: t('leave_date'),
+      value: _s(r.leave_date),
+      half: true,
+      optional: true,
+      showIf: (v) => v.status === 'left',
+    },
+    { key: 'address', kind: 'text', label: t('address'), value: _s(r.address), optional: true },
+    { key: 'note', kind: 'text', label: t('notes'), value: _s(r.note), multiline: true, optional: true },
+  ];
+  return fields.filter((f): f is Field => f !== null);
+}
+
+/** An identity number of 13 digits written 5-7-1 with hyphens; anything else trimmed as typed. */
+export function _cnic(v: unknown): string {
+  const s = _s(v).trim();
+  const d = s.replace(/\D/g, '');
+  return d.length === 13 ? `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}` : s;
+}
+
+/**
+ * The body sent for the collected values. Without the right to see pay the salary is not the user's to
+ * send: null to the server, left out on the device, so the stored one stays.
+ */
+export function employeeBody(values: Rec, opts: { seePay: boolean; offline: boolean }): Rec {
+  const body: Rec = { salary: 0, leave_date: '', join_date: '', department_uid: null, ...values };
+  if (!opts.seePay) {
+    if (opts.offline) delete body.salary;
+    else body.salary = null;
+  }
+  body.cnic = _cnic(body.cnic);
+  if (body.leave_date === null || body.leave_date === undefined) body.leave_date = '';
+  if (body.join_date === null || body.join_date === undefined) body.join_date = '';
+  return body;
+}

@@ -1,0 +1,141 @@
+// The employee file's read-only tabs: payslips with every voucher, the recent attendance, and the
+// voucher table the reduced page shows too.
+import { useMemo, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import InboxIcon from '@mui/icons-material/InboxOutlined';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { Figures } from '../../widgets/display/figures';
+import { KIT } from '../../widgets/display/kit-colors';
+import { StatusTag, Tag } from '../../widgets/display/tag';
+import { LiveView } from '../../widgets/list/live-view';
+import { TableCard, type TCol } from '../../widgets/list/table-card';
+import { AppCard } from '../../widgets/page/app-card';
+import { attendanceFigures, isReversed, payslipMonth } from './employee-file';
+import { _dots, _list, _payLabel, _s, type Rec } from './hr-kit';
+import { _fade } from './hr-views';
+
+const empty = (title: string) => (
+  <Box sx={{ p: 2 }}>
+    <EmptyBox title={title} icon={<InboxIcon />} />
+  </Box>
+);
+
+const HR_TONES: Record<string, string> = {
+  'rs:pending': 'amber',
+  'rs:approved': 'green',
+  'rs:rejected': 'red',
+  'ps:posted': 'green',
+  'ps:reversed': 'red',
+};
+
+/** The HR status tag of a kind: posted green, reversed red, anything else grey; nothing when empty. */
+export function _hrStatus(kind: string, status: unknown): ReactNode {
+  const s = _s(status);
+  if (s === '') return null;
+  return <Tag text={t(`he_${kind}_${s}`)} tone={HR_TONES[`${kind}:${s}`] ?? 'gray'} />;
+}
+
+export function _VoucherTable({ vouchers, title }: { vouchers: Rec[]; title?: string }) {
+  const faded = (r: Rec, v: ReactNode) => _fade(isReversed(r), v);
+  const from = (r: Rec) => `${_s(r.account_name) || '-'} · ${_payLabel(r.method)}`;
+  const cols: TCol[] = [
+    { label: t('voucher_no'), flex: 2, cell: (r) => faded(r, <Tag text={_s(r.code)} tone="gray" />) },
+    { label: t('month'), flex: 2, cell: (r) => faded(r, <Typography noWrap sx={{ fontSize: 13 }}>{_s(r.month)}</Typography>) },
+    { label: t('basic'), flex: 2, right: true, cell: (r) => faded(r, Fmt.money(r.basic)) },
+    { label: t('allowance'), flex: 2, right: true, cell: (r) => faded(r, Fmt.money(r.allowance)) },
+    { label: t('deduction'), flex: 2, right: true, cell: (r) => faded(r, Fmt.money(r.deduction)) },
+    { label: t('net_salary'), flex: 2, right: true, cell: (r) => faded(r, <b>{Fmt.money(r.net)}</b>) },
+    { label: t('paid_from'), flex: 3, cell: (r) => faded(r, <Typography noWrap sx={{ fontSize: 13 }}>{from(r)}</Typography>) },
+    { label: '', flex: 2, width: 100, right: true, cell: (r) => (isReversed(r) ? <StatusTag kind="receipt" status="reversed" /> : null) },
+  ];
+  return (
+    <TableCard
+      title={title ?? t('salary_vouchers')}
+      cols={cols}
+      rows={vouchers}
+      empty={empty(t('no_salaries'))}
+      phoneRow={(r) => (
+        <Box data-testid="voucher-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, opacity: isReversed(r) ? 0.5 : 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 14 }}>
+              {_s(r.month)} · <b>{_s(r.code)}</b>
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
+              {from(r)}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+            <b>{Fmt.money(r.net)}</b>
+            {isReversed(r) ? <StatusTag kind="receipt" status="reversed" /> : null}
+          </Box>
+        </Box>
+      )}
+    />
+  );
+}
+
+export function PayslipsTab({ employee }: { employee: Rec }) {
+  const uid = _s(employee.uid);
+  const load = useMemo(() => () => Api.instance.load(Api.path('hr', 'employees', uid, 'payslips')), [uid]);
+  const off = (p: Rec) => p.run_status === 'reversed';
+  const cols: TCol[] = [
+    { label: t('month'), flex: 3, cell: (p) => _fade(off(p), <Typography noWrap sx={{ fontSize: 13 }}>{payslipMonth(p)}</Typography>) },
+    { label: t('he_payroll_no'), flex: 2, cell: (p) => _fade(off(p), <Tag text={_s(p.run_code)} tone="blue" />) },
+    { label: t('he_gross'), flex: 2, right: true, cell: (p) => _fade(off(p), Fmt.money(p.gross)) },
+    { label: t('he_deductions'), flex: 2, right: true, cell: (p) => _fade(off(p), Fmt.money(p.deductions)) },
+    { label: t('he_net'), flex: 2, right: true, cell: (p) => _fade(off(p), <b>{Fmt.money(p.net)}</b>) },
+    { label: t('voucher_no'), flex: 2, cell: (p) => _fade(off(p), _s(p.voucher_code) === '' ? '-' : <Tag text={_s(p.voucher_code)} tone="gray" />) },
+    { label: t('status'), flex: 2, cell: (p) => _hrStatus('ps', p.run_status) },
+  ];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <LiveView
+        load={load}
+        builder={(data: unknown) => (
+          <TableCard
+            title={t('he_payslips')}
+            cols={cols}
+            rows={_list(data)}
+            empty={empty(t('he_no_payslips'))}
+            phoneRow={(p) => (
+              <Box data-testid="payslip-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, opacity: off(p) ? 0.5 : 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+                    {payslipMonth(p)}
+                  </Typography>
+                  <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+                    {_dots(p.run_code, p.voucher_code)}
+                  </Typography>
+                  <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+                    {`${t('he_gross')} ${Fmt.money(p.gross)} · ${t('he_deductions')} ${Fmt.money(p.deductions)}`}
+                  </Typography>
+                </Box>
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+                  <b>{Fmt.money(p.net)}</b>
+                  {_hrStatus('ps', p.run_status)}
+                </Box>
+              </Box>
+            )}
+          />
+        )}
+      />
+      <Box sx={{ height: 16 }} />
+      <_VoucherTable vouchers={_list(employee.salaries)} title={t('he_all_vouchers')} />
+      <Typography sx={{ fontSize: 12, color: KIT.grey, pl: 0.5, pt: 1 }}>{t('he_all_vouchers_sub')}</Typography>
+    </Box>
+  );
+}
+
+export function AttendanceTab({ employee }: { employee: Rec }) {
+  return (
+    <AppCard padding={16}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{t('he_att_title')}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('he_att_sub')}</Typography>
+      <Box sx={{ height: 12 }} />
+      <Figures items={attendanceFigures(employee)} />
+    </AppCard>
+  );
+}

@@ -1,0 +1,119 @@
+// The staff list: status and department filters, a search, a table on wide screens and rows on phones.
+import { useEffect, useMemo, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import GroupsIcon from '@mui/icons-material/GroupsOutlined';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { Initials } from '../../widgets/display/initials-badge';
+import { KIT } from '../../widgets/display/kit-colors';
+import { StatusTag } from '../../widgets/display/tag';
+import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
+import { SearchField } from '../../widgets/list/search-field';
+import { openPage, useNavigator } from '../../widgets/page/navigator';
+import { RowLink } from '../../widgets/page/rows-card';
+import { useShown } from '../../widgets/page/use-shown';
+import { _dots, _list, _map, _s, _seePay, type Rec } from './hr-kit';
+import { _Select } from './hr-views';
+
+export function EmployeesPanel() {
+  const nav = useNavigator();
+  const wide = useIsWide();
+  const shown = useShown();
+  const [q, setQ] = useState('');
+  const [status, setStatus] = useState('active');
+  const [department, setDepartment] = useState('');
+  const [departments, setDepartments] = useState<Rec[]>([]);
+  useEffect(() => {
+    Api.instance
+      .load('/lookups')
+      .then((a) => shown() && setDepartments(_list(_map(a.data).departments)))
+      .catch(() => {});
+    // once per showing of the panel
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const params = useMemo(() => ({ q, status, department }), [q, status, department]);
+  const seePay = _seePay();
+  const open = (r: Rec) =>
+    void import('./employee-view-screen').then((m) => openPage(nav, <m.EmployeeViewScreen uid={_s(r.uid)} />));
+  const statusItems: [string, string][] = [
+    ['active', t('st_employee_active')],
+    ['left', t('st_employee_left')],
+    ['', t('all')],
+  ];
+  const depItems: [string, string][] = [['', t('all_departments')], ...departments.map((d): [string, string] => [_s(d.uid), _s(d.name)])];
+  const statusBox = <_Select value={status} items={statusItems} onPick={setStatus} width={wide ? 170 : undefined} label={t('status')} />;
+  const depBox = (
+    <Box sx={{ flex: wide ? 'none' : 1, minWidth: 0 }}>
+      <_Select key={`deps-${departments.length}`} value={department} items={depItems} onPick={setDepartment} width={wide ? 220 : undefined} label={t('department')} />
+    </Box>
+  );
+  const search = <SearchField onChanged={setQ} hint={t('search')} />;
+  const header = wide ? (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: 1.5 }}>
+      {statusBox}
+      {depBox}
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ width: 320 }}>{search}</Box>
+    </Box>
+  ) : (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{statusBox}</Box>
+        {depBox}
+      </Box>
+      {search}
+    </Box>
+  );
+  const cols: PagedCol[] = [
+    {
+      label: t('employee'),
+      flex: 4,
+      cell: (r) => (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+          <Initials name={_s(r.name)} size={34} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+              {_s(r.name)}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+              {_dots(r.code, r.designation)}
+            </Typography>
+          </Box>
+        </Box>
+      ),
+    },
+    { label: t('department'), flex: 2, cell: (r) => _s(r.department_name) || '-' },
+    { label: t('phone'), flex: 2, cell: (r) => _s(r.phone) || '-' },
+    ...(seePay ? [{ label: t('salary'), flex: 2, right: true, cell: (r: Rec) => Fmt.money(r.salary) }] : []),
+    { label: t('last_paid'), flex: 2, cell: (r) => _s(r.last_paid_month) || '-' },
+    { label: t('status'), flex: 2, cell: (r) => <StatusTag kind="employee" status={_s(r.status)} /> },
+  ];
+  return (
+    <PagedList
+      endpoint="/employees"
+      params={params}
+      pageSize={30}
+      header={header}
+      columns={wide ? cols : null}
+      onOpen={open}
+      empty={<EmptyBox title={t('no_employees')} icon={<GroupsIcon />} />}
+      rowBuilder={(r) => (
+        <RowLink
+          leading={<Initials name={_s(r.name)} size={36} />}
+          title={_s(r.name)}
+          sub={_dots(r.code, r.designation, r.department_name)}
+          onTap={() => open(r)}
+          trailing={
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+              {seePay && r.salary !== null && r.salary !== undefined ? <b>{Fmt.money(r.salary)}</b> : null}
+              {r.status === 'left' ? <StatusTag kind="employee" status="left" /> : null}
+            </Box>
+          }
+        />
+      )}
+    />
+  );
+}

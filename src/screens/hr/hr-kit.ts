@@ -1,0 +1,69 @@
+// The small readers and checks every HR screen uses.
+import { DataBus } from '../../core/data-bus';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+
+export type Rec = Record<string, unknown>;
+
+export function _can(keys: readonly string[]): boolean {
+  return Session.instance.can(keys);
+}
+
+/** Whether the user may see pay figures, pay tabs and pay details. */
+export function _seePay(): boolean {
+  return _can(['salary.view']);
+}
+
+export function _changed(): void {
+  DataBus.instance.bump();
+}
+
+export function _on(v: unknown): boolean {
+  return v === true || v === 1 || v === '1';
+}
+
+const isMap = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A list of objects from a list or an answer's `rows`; anything else, and any entry that is no object, reads as nothing. */
+export function _list(v: unknown): Rec[] {
+  const list = isMap(v) ? v.rows : v;
+  return Array.isArray(list) ? list.filter(isMap) : [];
+}
+
+export function _map(v: unknown): Rec {
+  return isMap(v) ? v : {};
+}
+
+/** A value as text; null and absent as "". */
+export function _s(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** A value as text, or "-" when there is none. */
+export function _v(v: unknown): string {
+  const s = _s(v);
+  return s === '' ? '-' : s;
+}
+
+/** A count of days: whole numbers plain, otherwise one decimal without a trailing ".0". */
+export function _days(v: unknown): string {
+  const n = Fmt.n(v);
+  if (Number.isInteger(n)) return String(n);
+  return n.toFixed(1).replace(/\.0$/, '');
+}
+
+/** The texts that are not empty, joined by a middle dot. */
+export function _dots(...parts: unknown[]): string {
+  return parts
+    .map(_s)
+    .filter((p) => p !== '')
+    .join(' · ');
+}
+
+/** A payment method's label; no method reads as cash. */
+export function _payLabel(method: unknown): string {
+  return t(`pay_${_s(method) || 'cash'}`);
+}
+
+export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;

@@ -1,0 +1,104 @@
+// The HR hub: a strip of tabs chosen by the shop's mode and the right to see pay, the add button of
+// the tab shown, and the tab's panel, each loaded when first shown.
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import BusinessIcon from '@mui/icons-material/BusinessOutlined';
+import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
+import EventIcon from '@mui/icons-material/EventAvailableOutlined';
+import GroupsIcon from '@mui/icons-material/GroupsOutlined';
+import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
+import PersonAddIcon from '@mui/icons-material/PersonAddOutlined';
+import TuneIcon from '@mui/icons-material/TuneOutlined';
+import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { HeaderActions, type HeaderAction } from '../../widgets/page/header-actions';
+import { openPage, useNavigator } from '../../widgets/page/navigator';
+import { useShown } from '../../widgets/page/use-shown';
+import { WebTabs } from '../../widgets/page/web-tabs';
+import { nameForm } from '../accounts/account-openers';
+import { _can, _map, _s, _seePay } from './hr-kit';
+import { currentHrTab, hrTabs, type HrTabKey } from './hr-tabs';
+
+type Panel = LazyExoticComponent<ComponentType>;
+
+// One line per panel; a tab whose panel is not here shows an empty card with its name.
+const PANELS: Partial<Record<HrTabKey | 'salarySheet', Panel>> = {
+  employees: lazy(() => import('./employees-panel').then((m) => ({ default: m.EmployeesPanel }))),
+  attendance: lazy(() => import('./attendance-panel').then((m) => ({ default: m.AttendancePanel }))),
+  departments: lazy(() => import('./departments-panel').then((m) => ({ default: m.DepartmentsPanel }))),
+  salarySheet: lazy(() => import('./payroll-sheet').then((m) => ({ default: m.PayrollSheet }))),
+};
+
+const ICONS: Record<HrTabKey, ReactNode> = {
+  employees: <GroupsIcon fontSize="small" />,
+  attendance: <EventIcon fontSize="small" />,
+  leave: <CalendarIcon fontSize="small" />,
+  advances: <WalletIcon fontSize="small" />,
+  payroll: <PaymentsIcon fontSize="small" />,
+  departments: <BusinessIcon fontSize="small" />,
+  setup: <TuneIcon fontSize="small" />,
+};
+
+const spinner = (
+  <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+    <CircularProgress aria-label="loading" />
+  </Box>
+);
+
+export function HrScreen({ tab = 'employees' }: { tab?: string }) {
+  const nav = useNavigator();
+  const shown = useShown();
+  const [picked, setPicked] = useState(tab);
+  const offline = Session.instance.offlinePlan;
+  const tabs = hrTabs(offline, _seePay());
+  const current = currentHrTab(tabs, picked);
+  const actions: HeaderAction[] = [];
+  if (_can(['hr.add']) && current === 'employees') {
+    actions.push({
+      label: t('add_employee'),
+      icon: <PersonAddIcon />,
+      onTap: () =>
+        void import('./employee-form-open').then(async (m) => {
+          const saved = _map(await m.employeeForm(nav, null, shown));
+          if (_s(saved.uid) !== '' && shown()) {
+            const view = await import('./employee-view-screen');
+            await openPage(nav, <view.EmployeeViewScreen uid={_s(saved.uid)} />);
+          }
+        }),
+    });
+  }
+  if (_can(['hr.add']) && current === 'departments') {
+    actions.push({ label: t('add_department'), icon: <AddIcon />, onTap: () => void nameForm(nav, '/departments', t('add_department')) });
+  }
+  const key = current === 'payroll' && offline ? 'salarySheet' : current;
+  const Body = PANELS[key];
+  const label = tabs.find((x) => x.key === current)?.label ?? current;
+  const panel = Body ? (
+    <Suspense fallback={spinner}>
+      <Body />
+    </Suspense>
+  ) : (
+    <AppCard padding={16}>
+      <EmptyBox title={t(label)} icon={ICONS[current]} />
+    </AppCard>
+  );
+  return (
+    <AppPage title={t('hr')} sub={t('hr_sub')} actions={actions.length > 0 ? [<HeaderActions key="add" actions={actions} />] : []}>
+      <WebTabs current={current} tabs={tabs.map((x) => ({ key: x.key, label: t(x.label), icon: ICONS[x.key] }))} onPick={setPicked} />
+      <Box sx={{ height: 12, flex: 'none' }} />
+      {current === 'employees' ? (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{panel}</Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {panel}
+          <Box sx={{ height: 96 }} />
+        </Box>
+      )}
+    </AppPage>
+  );
+}

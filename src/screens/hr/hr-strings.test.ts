@@ -1,0 +1,44 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import strings from '../../../assets/strings.json';
+import { hrTabs } from './hr-tabs';
+import { fileTabs, offlineTabs, type FileTabKey } from './employee-file';
+import { PAY_METHODS } from './hr-kit';
+import { MARKS } from './attendance-rules';
+
+const table = strings as Record<string, string[]>;
+const here = 'src/screens/hr';
+
+/** Every key the module's sources name as t('…'), plus the keys it builds from parts. */
+function hrKeys(): string[] {
+  const keys = new Set<string>();
+  for (const f of readdirSync(here)) {
+    if (!/\.tsx?$/.test(f) || f.includes('.test.')) continue;
+    for (const m of readFileSync(join(here, f), 'utf8').matchAll(/\bt\('([a-z0-9_]+)'/g)) keys.add(m[1]);
+  }
+  const all = new Set<FileTabKey>(['profile', 'salary', 'leave', 'advances', 'payslips', 'attendance', 'docs', 'history']);
+  for (const x of [...hrTabs(false, true), ...hrTabs(true, true), ...fileTabs({}, true, all), ...offlineTabs({}, true)]) keys.add(x.label);
+  for (const m of PAY_METHODS) keys.add(`pay_${m}`);
+  for (const m of MARKS) keys.add(`att_${m.key}`);
+  for (const s of ['posted', 'reversed']) keys.add(`he_ps_${s}`);
+  for (const s of ['active', 'left']) keys.add(`st_employee_${s}`);
+  return [...keys].sort();
+}
+
+describe('HR texts', () => {
+  it('has an English and a Roman Urdu text for every key the HR screens show', () => {
+    const missing = hrKeys().filter((k) => !(table[k]?.length === 2 && table[k].every((s) => s.trim() !== '')));
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['n_marked', '{n}'],
+    ['n_selected', '{n}'],
+    ['salaries_paid_x', '{x}'],
+    ['absent_n', '{n}'],
+    ['delete_q', '{name}'],
+  ])('keeps %s with its placeholder', (key, ph) => {
+    for (const text of table[key]) expect(text).toContain(ph);
+  });
+});

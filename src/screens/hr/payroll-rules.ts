@@ -1,0 +1,70 @@
+// The simple salary sheet: the months offered, a line's amounts and the body of a payment.
+import { Fmt } from '../../core/fmt';
+import { _on, _s, type Rec } from './hr-kit';
+
+export interface PayLine {
+  row: Rec;
+  picked: boolean;
+  basic: string;
+  allowance: string;
+  deduction: string;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function monthKey(y: number, m: number): string {
+  const d = new Date(y, m, 1);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
+}
+
+export function thisMonth(now = new Date()): string {
+  return monthKey(now.getFullYear(), now.getMonth());
+}
+
+/** Next month, this month, then 23 months back: 25 month keys, newest first. */
+export function payMonths(now = new Date()): string[] {
+  return Array.from({ length: 25 }, (_, k) => monthKey(now.getFullYear(), now.getMonth() + 1 - k));
+}
+
+/** Only digits and a point survive typing or pasting. */
+export function amountText(typed: string): string {
+  return typed.replace(/[^0-9.]/g, '');
+}
+
+/** A line as it starts: picked unless paid, the basic from the salary when there is one. */
+export function payLine(row: Rec): PayLine {
+  const salary = Fmt.n(row.salary);
+  return { row, picked: !_on(row.paid), basic: salary > 0 ? Fmt.num0(salary).replaceAll(',', '') : '', allowance: '', deduction: '' };
+}
+
+export const isPaid = (l: PayLine) => _on(l.row.paid);
+
+/** An amount box read leniently: commas dropped, anything unreadable (two points too) is 0. */
+export function amountOf(text: string): number {
+  const n = Number(text.replaceAll(',', '').trim());
+  return text.trim() === '' || !Number.isFinite(n) ? 0 : n;
+}
+
+export function lineNet(l: PayLine): number {
+  return amountOf(l.basic) + amountOf(l.allowance) - amountOf(l.deduction);
+}
+
+/** The lines a payment would send: picked and not paid. */
+export function toPay(lines: readonly PayLine[]): PayLine[] {
+  return lines.filter((l) => l.picked && !isPaid(l));
+}
+
+export function payBody(lines: readonly PayLine[], month: string, method: string, account: string): { rows: Rec[] } {
+  return {
+    rows: toPay(lines).map((l) => ({
+      employee_uid: _s(l.row.uid),
+      month,
+      basic: amountOf(l.basic),
+      allowance: amountOf(l.allowance),
+      deduction: amountOf(l.deduction),
+      method,
+      account_uid: account === '' ? null : account,
+      note: '',
+    })),
+  };
+}

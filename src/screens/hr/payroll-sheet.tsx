@@ -1,0 +1,282 @@
+// The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
+// month's vouchers below with their reversal.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Checkbox, CircularProgress, Divider, InputBase, Typography } from '@mui/material';
+import BlockIcon from '@mui/icons-material/Block';
+import GroupsIcon from '@mui/icons-material/GroupsOutlined';
+import InboxIcon from '@mui/icons-material/InboxOutlined';
+import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
+import { Api } from '../../core/api';
+import { ApiError } from '../../core/api-error';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
+import { KIT } from '../../widgets/display/kit-colors';
+import { StatusTag, Tag } from '../../widgets/display/tag';
+import { FieldLabel } from '../../widgets/form/field-label';
+import { LiveView } from '../../widgets/list/live-view';
+import { TableCard, type TCol } from '../../widgets/list/table-card';
+import { AppCard } from '../../widgets/page/app-card';
+import { useShown } from '../../widgets/page/use-shown';
+import { _reverse } from '../accounts/account-openers';
+import { _can, _changed, _list, _map, _on, _payLabel, _s, PAY_METHODS, type Rec } from './hr-kit';
+import { _fade, _iconBtn, _labeled, _Select } from './hr-views';
+import { amountText, isPaid, lineNet, payBody, payLine, payMonths, thisMonth, toPay, type PayLine } from './payroll-rules';
+
+/** The vouchers one month lists at most. */
+export const VOUCHER_LIMIT = 500;
+
+type AmountKey = 'basic' | 'allowance' | 'deduction';
+
+export function PayrollSheet() {
+  const shown = useShown();
+  const wide = useIsWide();
+  const [ask, setAsk] = useState(() => ({ month: thisMonth(), n: 0 }));
+  const month = ask.month;
+  const [method, setMethod] = useState('cash');
+  const [account, setAccount] = useState('');
+  const [accounts, setAccounts] = useState<Rec[]>([]);
+  const [lines, setLines] = useState<PayLine[] | null>(null);
+  const [error, setError] = useState<unknown>(null);
+  const [paying, setPaying] = useState(false);
+  const generation = useRef(0);
+
+  useEffect(() => {
+    Api.instance
+      .load('/lookups')
+      .then((a) => shown() && setAccounts(_list(_map(a.data).accounts).filter((x) => _on(x.active))))
+      .catch(() => {});
+  }, [shown]);
+  // only the newest load lands; a load asked for again (after a payment) asks anew
+  useEffect(() => {
+    const mine = ++generation.current;
+    Api.instance.load('/payroll', { month: ask.month }).then(
+      (a) => {
+        if (shown() && mine === generation.current) setLines(_list(a.data).map(payLine));
+      },
+      (e: unknown) => {
+        if (shown() && mine === generation.current) setError(e);
+      },
+    );
+  }, [ask, shown]);
+
+  const load = (m: string) => {
+    setLines(null);
+    setError(null);
+    setAsk((a) => ({ month: m, n: a.n + 1 }));
+  };
+
+  const edit = (i: number, change: Partial<PayLine>) => setLines((now) => (now ? now.map((l, k) => (k === i ? { ...l, ...change } : l)) : now));
+
+  const pay = async () => {
+    const picked = toPay(lines ?? []);
+    if (picked.length === 0) return;
+    setPaying(true);
+    try {
+      const answer = await Api.instance.post('/salaries', payBody(picked, month, method, account));
+      if (shown()) showToast(t('salaries_paid_x', { x: Fmt.money(_map(answer).total ?? 0) }));
+      _changed();
+      load(month);
+    } catch (e) {
+      if (!(e instanceof ApiError)) {
+        setPaying(false);
+        throw e;
+      }
+      if (shown()) showToast(e.message, true);
+    }
+    if (shown()) setPaying(false);
+  };
+
+  const pickMonth = load;
+  const months = payMonths().map((m): [string, string] => [m, Fmt.month(m)]);
+  const methods = PAY_METHODS.map((m): [string, string] => [m, _payLabel(m)]);
+  const accountItems: [string, string][] = [['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])];
+  const chosen = toPay(lines ?? []);
+  const total = chosen.reduce((s, l) => s + lineNet(l), 0);
+  const bar = (
+    <AppCard padding={16}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', gap: 1.5 }}>
+        <Box sx={{ width: 190 }}>
+          {_labeled(t('month'), <_Select value={month} items={months} onPick={pickMonth} label={t('month')} />)}
+        </Box>
+        <Box sx={{ width: 170 }}>{_labeled(t('method'), <_Select value={method} items={methods} onPick={setMethod} label={t('method')} />)}</Box>
+        <Box sx={{ width: 200 }}>
+          {_labeled(t('paid_from'), <_Select key={`acc-${accounts.length}`} value={account} items={accountItems} onPick={setAccount} label={t('paid_from')} />)}
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('n_selected', { n: chosen.length })}</Typography>
+          <Typography data-testid="pay-total" sx={{ fontSize: 22, fontWeight: 800 }}>
+            {Fmt.money(total)}
+          </Typography>
+        </Box>
+        {_can(['hr.add']) ? (
+          <Button
+            variant="contained"
+            disabled={chosen.length === 0 || paying}
+            onClick={() => void pay()}
+            startIcon={paying ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <PaymentsIcon />}
+          >
+            {t('pay_salaries')}
+          </Button>
+        ) : null}
+      </Box>
+    </AppCard>
+  );
+
+  const amount = (l: PayLine, i: number, key: AmountKey, width: number) => (
+    <InputBase
+      value={l[key]}
+      disabled={isPaid(l)}
+      onChange={(e) => edit(i, { [key]: amountText(e.target.value) })}
+      inputProps={{ inputMode: 'decimal', 'aria-label': `${_s(l.row.name)} ${t(key)}`, style: { textAlign: 'right' } }}
+      sx={{ width, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, px: 1, fontSize: 14, bgcolor: '#fff' }}
+    />
+  );
+  const netCell = (l: PayLine) =>
+    isPaid(l) ? <Typography sx={{ color: KIT.green, fontWeight: 700 }}>{t('paid')}</Typography> : <b>{Fmt.money(lineNet(l))}</b>;
+  const pickBox = (l: PayLine, i: number) => (
+    <Checkbox
+      checked={l.picked && !isPaid(l)}
+      disabled={isPaid(l)}
+      onChange={(e) => edit(i, { picked: e.target.checked })}
+      slotProps={{ input: { 'aria-label': _s(l.row.name) } }}
+    />
+  );
+  const name = (l: PayLine) => (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+        {_s(l.row.name)}
+      </Typography>
+      {_s(l.row.designation) !== '' ? (
+        <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
+          {_s(l.row.designation)}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+  let body: ReactNode;
+  if (lines === null && error !== null) body = <ErrorBox error={error} onRetry={() => load(month)} />;
+  else if (lines === null)
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="loading" />
+      </Box>
+    );
+  else if (lines.length === 0) body = <EmptyBox title={t('no_employees')} icon={<GroupsIcon />} />;
+  else if (wide)
+    body = (
+      <>
+        <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: KIT.band, py: 1, fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase' }}>
+          <Box sx={{ width: 48, flex: 'none' }} />
+          <Box sx={{ flex: 1 }}>{t('employee')}</Box>
+          <Box sx={{ width: 132, flex: 'none' }}>{t('basic')}</Box>
+          <Box sx={{ width: 112, flex: 'none' }}>{t('allowance')}</Box>
+          <Box sx={{ width: 112, flex: 'none' }}>{t('deduction')}</Box>
+          <Box sx={{ width: 140, flex: 'none', textAlign: 'right', pr: 2 }}>{t('net_salary')}</Box>
+        </Box>
+        {lines.map((l, i) => (
+          <Box key={_s(l.row.uid) || i} data-testid="pay-line" sx={{ opacity: isPaid(l) ? 0.6 : 1 }}>
+            <Divider />
+            <Box sx={{ display: 'flex', alignItems: 'center', py: 0.5 }}>
+              <Box sx={{ width: 48, flex: 'none' }}>{pickBox(l, i)}</Box>
+              {name(l)}
+              <Box sx={{ width: 132, flex: 'none' }}>{amount(l, i, 'basic', 120)}</Box>
+              <Box sx={{ width: 112, flex: 'none' }}>{amount(l, i, 'allowance', 100)}</Box>
+              <Box sx={{ width: 112, flex: 'none' }}>{amount(l, i, 'deduction', 100)}</Box>
+              <Box sx={{ width: 140, flex: 'none', textAlign: 'right', pr: 2 }}>{netCell(l)}</Box>
+            </Box>
+          </Box>
+        ))}
+      </>
+    );
+  else
+    body = lines.map((l, i) => (
+      <Box key={_s(l.row.uid) || i} data-testid="pay-line" sx={{ opacity: isPaid(l) ? 0.6 : 1 }}>
+        {i > 0 ? <Divider /> : null}
+        <Box sx={{ px: 1, py: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {pickBox(l, i)}
+            {name(l)}
+            {netCell(l)}
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+            {(['basic', 'allowance', 'deduction'] as const).map((k) => (
+              <Box key={k} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                <FieldLabel text={t(k)} />
+                {amount(l, i, k, 0)}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      </Box>
+    ));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {bar}
+      <AppCard padding={0}>{body}</AppCard>
+      <Vouchers month={month} />
+    </Box>
+  );
+}
+
+function Vouchers({ month }: { month: string }) {
+  const shown = useShown();
+  const load = useMemo(() => () => Api.instance.load('/salaries', { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 }), [month]);
+  const action = (r: Rec): ReactNode => {
+    if (r.status === 'reversed') return <StatusTag kind="receipt" status="reversed" />;
+    if (!_can(['hr.delete'])) return null;
+    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse(Api.path('salaries', _s(r.uid), 'reverse'), t('reverse_salary'), shown), true);
+  };
+  const faded = (r: Rec, v: ReactNode) => _fade(r.status === 'reversed', v);
+  const cols: TCol[] = [
+    { label: t('voucher_no'), flex: 2, cell: (r) => faded(r, <Tag text={_s(r.code)} tone="gray" />) },
+    { label: t('employee'), flex: 3, cell: (r) => faded(r, _s(r.employee_name)) },
+    { label: t('paid_from'), flex: 3, cell: (r) => faded(r, `${_s(r.account_name) || '-'} · ${_payLabel(r.method)}`) },
+    { label: t('net_salary'), flex: 2, right: true, cell: (r) => faded(r, <b>{Fmt.money(r.net)}</b>) },
+    { label: '', width: 110, right: true, cell: action },
+  ];
+  return (
+    <LiveView
+      load={load}
+      watch={month}
+      builder={(data: unknown) => {
+        const rows = _list(data);
+        const all = Fmt.n(_map(data).total);
+        return (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <TableCard
+              title={t('salary_vouchers')}
+              cols={cols}
+              rows={rows}
+              empty={
+                <Box sx={{ p: 2 }}>
+                  <EmptyBox title={t('no_salaries_month')} icon={<InboxIcon />} />
+                </Box>
+              }
+              phoneRow={(r) => (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, opacity: r.status === 'reversed' ? 0.5 : 1 }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
+                      {_s(r.employee_name)}
+                    </Typography>
+                    <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
+                      {`${_s(r.code)} · ${_s(r.account_name) || '-'} · ${_payLabel(r.method)}`}
+                    </Typography>
+                  </Box>
+                  <b>{Fmt.money(r.net)}</b>
+                  {action(r)}
+                </Box>
+              )}
+            />
+            {all > rows.length ? (
+              <Typography sx={{ fontSize: 12.5, color: KIT.grey, pl: 0.5 }}>{t('showing_n_of_m', { n: Fmt.num0(rows.length), m: Fmt.num0(all) })}</Typography>
+            ) : null}
+          </Box>
+        );
+      }}
+    />
+  );
+}
