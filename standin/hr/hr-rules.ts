@@ -1,5 +1,5 @@
 // The rules every server-only HR path follows: who acts, which keys, which uids, what a body may hold.
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import { isRealDay } from '../../src/offline/dates';
 import { must } from '../../src/offline/guards';

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ApiError } from '../../src/core/api-error';
+import { ApiError } from '../../src/base/api-error';
 import { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import { RouteTable, type PatternRoute } from '../routes';

@@ -6,7 +6,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { Outbox } from '../../sync/outbox';

@@ -10,7 +10,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';

@@ -1,5 +1,5 @@
 // The small readers and checks every HR screen uses.
-import { DataBus } from '../../core/data-bus';
+import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';

@@ -7,7 +7,7 @@ import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import { Api } from '../../core/api';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
@@ -126,7 +126,7 @@ export function PayrollSheet() {
     </AppCard>
   );
 
-  const amount = (l: PayLine, i: number, key: AmountKey, width: number) => (
+  const amount = (l: PayLine, i: number, key: AmountKey, width: number | string) => (
     <InputBase
       value={l[key]}
       disabled={isPaid(l)}
@@ -206,7 +206,7 @@ export function PayrollSheet() {
             {(['basic', 'allowance', 'deduction'] as const).map((k) => (
               <Box key={k} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                 <FieldLabel text={t(k)} />
-                {amount(l, i, k, 0)}
+                {amount(l, i, k, '100%')}
               </Box>
             ))}
           </Box>
