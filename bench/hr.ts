@@ -1,0 +1,58 @@
+// Times the HR requests through LocalApi.call on a copy of the bench shop (300 staff, a year of
+// attendance, salary vouchers); medians against the budgets of the staff screens.
+//   node --import tsx bench/hr.ts [--file shop.db]
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { todayKey } from '../src/offline/dates';
+import { LocalApi } from '../src/offline/local-api';
+import { OfflineStore } from '../src/offline/store';
+import { NodeSqlDb } from '../src/platform/sql/node';
+import { OWNER } from './run/cases';
+import { shopFile } from './run/node';
+import { time } from './run/timing';
+
+const k = process.argv.indexOf('--file');
+const file = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
+const dir = mkdtempSync(join(tmpdir(), 'vandora-hr-bench-'));
+const work = join(dir, 'shop.db');
+copyFileSync(file, work);
+const store = OfflineStore.open(new NodeSqlDb(work));
+const api = new LocalApi(store, { path: join(dir, 'documents') });
+const call = (method: string, path: string, body: unknown = null, query: Record<string, unknown> = {}) => api.call(method, path, OWNER, body, query);
+
+const today = todayKey();
+const month = today.slice(0, 7);
+const staff = store.q.all<{ uid: string }>("SELECT uid FROM employees WHERE tenant_id = 1 AND deleted = 0 AND status = 'active' ORDER BY name");
+const busiest = store.q.one<{ uid: string }>('SELECT employee_uid AS uid FROM attendance GROUP BY employee_uid ORDER BY COUNT(*) DESC LIMIT 1')!.uid;
+const sheet = { date: today, rows: staff.map((e, i) => ({ employee_uid: e.uid, status: i % 7 === 0 ? 'absent' : 'present', note: '' })) };
+let paid = 0;
+// each run pays a month of its own, far ahead, so no run meets the one before it
+const pay = () => {
+  const m = `${2090 + Math.floor(paid / 12)}-${String((paid % 12) + 1).padStart(2, '0')}`;
+  paid += 1;
+  return call('POST', '/salaries', { rows: staff.map((e) => ({ employee_uid: e.uid, month: m, basic: 30000, allowance: 0, deduction: 0, method: 'cash' })) });
+};
+
+const cases: [string, number, number, () => unknown][] = [
+  ['GET /employees page', 20, 50, () => call('GET', '/employees', null, { paged: 1, limit: 50, offset: 0, status: 'active' })],
+  ['GET /attendance/month', 20, 50, () => call('GET', '/attendance/month', null, { month })],
+  ['GET /payroll', 20, 50, () => call('GET', '/payroll', null, { month })],
+  ['GET /salaries?month page of 500', 20, 50, () => call('GET', '/salaries', null, { month: store.q.one<{ m: string }>('SELECT MAX(month) AS m FROM salary_payments')!.m, paged: 1, limit: 500, offset: 0 })],
+  ['GET /employees/:uid (busiest)', 20, 50, () => call('GET', `/employees/${busiest}`)],
+  ['GET /attendance?date', 20, 50, () => call('GET', '/attendance', null, { date: today })],
+  ['GET /lookups', 10, 50, () => call('GET', '/lookups')],
+  ['PUT /attendance of 300', 30, 30, () => call('PUT', '/attendance', sheet)],
+  ['POST /salaries of 300', 100, 12, pay],
+];
+
+console.log(`${file}: ${staff.length} active staff`);
+try {
+  for (const [name, budget, runs, run] of cases) {
+    const t = time(runs, run);
+    console.log(`${name.padEnd(34)} median ${t.median.toFixed(2).padStart(7)} ms  p95 ${t.p95.toFixed(2).padStart(7)} ms  budget ${budget} ms${t.median > budget ? '  OVER' : ''}`);
+  }
+} finally {
+  store.close();
+  rmSync(dir, { recursive: true, force: true });
+}
