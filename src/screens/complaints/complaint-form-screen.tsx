@@ -200,7 +200,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
 
   return (
     <AppPage title={t('cp_add')} maxWidth={720}>
-      <AppCard padding={2}>
+      <AppCard padding={16}>
         <Box ref={cardRef} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {field(t('cp_customer'), 'customer_uid', customerBox)}
           {c === null ? (

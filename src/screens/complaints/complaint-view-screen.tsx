@@ -63,7 +63,7 @@ export function linkKeys(can: (keys: string[]) => boolean): { customer: boolean;
 export function Stages({ status }: { status: string }) {
   const model = stagesModel(status);
   return (
-    <AppCard padding={1.5}>
+    <AppCard padding={12}>
       <Box sx={{ overflowX: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 420, gap: 1 }} data-testid="stage-bar">
           {model.map((s, i) => (
@@ -197,7 +197,7 @@ function InfoCard({ rec }: { rec: Row }) {
     { label: t('cp_details'), value: <span style={{ fontWeight: 400, whiteSpace: 'pre-wrap' }}>{_s(rec.details) || '-'}</span>, wide: true },
   ];
   return (
-    <AppCard padding={2}>
+    <AppCard padding={16}>
       {phone !== '' ? (
         <Box sx={{ display: 'flex', gap: 1, mb: 1.5, flexWrap: 'wrap' }}>
           <Button size="small" variant="outlined" startIcon={<PhoneOutlined />} onClick={() => launchUrl(telUrl(phone))}>
@@ -266,7 +266,7 @@ function ComplaintPage({ rec }: { rec: Row }) {
     );
   }
   const closedNote = closed ? (
-    <AppCard padding={1.5} color="#F4F6FB">
+    <AppCard padding={12} color="#F4F6FB">
       <Typography sx={{ fontSize: 13.5, color: GREY }}>{t('cp_closed_note')}</Typography>
     </AppCard>
   ) : null;

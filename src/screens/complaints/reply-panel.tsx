@@ -52,7 +52,7 @@ export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: 
   };
 
   return (
-    <AppCard padding={2}>
+    <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('cp_reply')}</Typography>
         <TextField
