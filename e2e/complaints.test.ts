@@ -197,6 +197,52 @@ describe('complaints desk', () => {
     await ctx.close();
   });
 
+  it('fits three 4000 × 3000 photos to the box within 2 s', async () => {
+    const { ctx, page } = await newPage(browser);
+    await signInDemo(page);
+    await page.goto('/#/complaints');
+    await page.getByRole('button', { name: 'New complaint' }).first().click();
+    await heading(page, 'New complaint').waitFor();
+    // camera-sized pictures with noise, so the encoder has real work
+    const big = await page.evaluate(async () => {
+      const out: string[] = [];
+      for (let k = 0; k < 3; k++) {
+        const c = new OffscreenCanvas(4000, 3000);
+        const g = c.getContext('2d')!;
+        const img = g.createImageData(4000, 3000);
+        for (let i = 0; i < img.data.length; i += 4) {
+          const x = (i >> 2) % 4000;
+          const y = Math.floor((i >> 2) / 4000);
+          img.data[i] = (x / 16 + k * 40) & 255;
+          img.data[i + 1] = ((y / 12) & 255) ^ (Math.random() * 24);
+          img.data[i + 2] = ((x + y) / 28) & 255;
+          img.data[i + 3] = 255;
+        }
+        g.putImageData(img, 0, 0);
+        const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let bin = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        out.push(btoa(bin));
+      }
+      return out;
+    });
+    // timed in the page from the chooser's answer, so handing the files over is not counted
+    await page.evaluate(() => {
+      const w = window as unknown as { picked?: number };
+      document.addEventListener('change', () => (w.picked = performance.now()), { capture: true, once: true });
+    });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Add photo' }).click()]);
+    await chooser.setFiles(big.map((b, k) => ({ name: `camera-${k}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b, 'base64') })));
+    const ms = await page.evaluate(async () => {
+      while (document.querySelectorAll('img[alt^="camera-"]').length < 3) await new Promise((r) => setTimeout(r, 10));
+      return performance.now() - (window as unknown as { picked: number }).picked;
+    });
+    console.log(`three 4000 × 3000 photos fitted in ${Math.round(ms)} ms`);
+    expect(ms).toBeLessThan(2000);
+    await ctx.close();
+  });
+
   it('offers no complaints in the device shop', async () => {
     const { ctx, page } = await newPage(browser);
     await signInDemo(page, 'device');
