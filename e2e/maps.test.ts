@@ -52,7 +52,7 @@ async function planPng(page: Page, w: number, h: number, ground: string): Promis
   return Buffer.from(b64, 'base64');
 }
 
-const api = <T = any,>(page: Page, method: 'get' | 'put' | 'post', path: string, body?: Rec) =>
+const api = <T = any,>(page: Page, method: 'get' | 'put' | 'post' | 'delete', path: string, body?: Rec) =>
   page.evaluate(([m, p, b]) => (window.vandoraDebug!.api as any)[m](p, b) as Promise<T>, [method, path, body] as const);
 
 /** Chooses a file in the upload dialog through the browser's file chooser. */
@@ -109,6 +109,8 @@ describe('plot maps in the online shop', () => {
     sold = units.find((u) => u.avail_status === 'sold' && u.kind !== 'file')!;
     free = units.find((u) => u.avail_status === 'available' && u.kind !== 'file')!;
     expect(sold && free).toBeTruthy();
+    // the demo's own plan of the project is put away, so these steps start from no map
+    for (const m of await api<Rec[]>(page, 'get', `/projects/${project.uid}/maps`)) await api(page, 'delete', `/maps/${m.uid}`);
   });
   afterAll(async () => {
     await ctx?.close();

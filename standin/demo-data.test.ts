@@ -51,6 +51,25 @@ describe('the demo shop after the first start', () => {
     expect(found.some((r) => r.type === 'customer')).toBe(true);
   });
 
+  it('opens every set-up page to rows: plans, charge rules, bill types with a month raised, a map per project', async () => {
+    expect(rowsOf(await get('/plans')).length).toBeGreaterThan(0);
+    const rules = rowsOf(await get('/charges'));
+    expect(rules.some((r) => r.frequency === 'one_time')).toBe(true);
+    expect(rules.some((r) => r.frequency === 'recurring')).toBe(true);
+    const month = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
+    const key = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+    expect(rowsOf(await get(`/dues?kind=recurring&state=all&limit=5`)).some((d) => d.bill_month === key)).toBe(true);
+    for (const project of rowsOf(await get('/projects'))) {
+      const maps = await get(`/projects/${project.uid}/maps`);
+      expect(maps, project.name).toHaveLength(1);
+      const map = await get(`/maps/${maps[0].uid}`);
+      const linked = new Set(map.shapes.map((s: any) => s.ref));
+      const statuses = new Set(map.properties.filter((p: any) => linked.has(p.uid)).map((p: any) => p.avail_status));
+      // not every plot reads the same, so the map's status counts show something
+      expect(statuses.size, project.name).toBeGreaterThan(1);
+    }
+  });
+
   it('has dues paid, overdue and still to come around the day it was made', () => {
     const doc = JSON.parse(readFileSync(join(dataDir, DEMO_BACKUP_FILE), 'utf8')) as BackupDoc;
     const today = todayKey();

@@ -14,6 +14,7 @@ import { documentRoutes } from './documents/documents-routes';
 import { openHr } from './hr/hr-module';
 import { syncRoutes } from './engine-routes';
 import { mapRoutes } from './maps/maps-routes';
+import { fillDemoMaps } from './maps/maps-demo';
 import { MapsStore } from './maps/maps-store';
 import { privateFile } from './private-file';
 import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
@@ -54,8 +55,9 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   {
     name: 'maps',
-    open: ({ store, engines, dataDir }) => {
+    open: ({ store, engines, dataDir, demoData }) => {
       const maps = MapsStore.open(dataDir);
+      if (demoData) fillDemoMaps(maps, engines, store, DEMO_LOGIN);
       return { routes: mapRoutes(store, engines, maps), close: () => maps.close() };
     },
   },

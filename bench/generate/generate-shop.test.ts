@@ -35,6 +35,27 @@ describe('the demo shop', () => {
     expect(count('SELECT COUNT(*) AS n FROM allocations WHERE deleted = 1')).toBeGreaterThan(0);
   });
 
+  it('fills the set-up the desk shows: a plan its sales use, charge rules and bill types with a month raised', () => {
+    expect(count('SELECT COUNT(*) AS n FROM plan_templates')).toBeGreaterThan(0);
+    expect(count('SELECT COUNT(*) AS n FROM sales WHERE plan_uid IS NULL')).toBe(0);
+    expect(count("SELECT COUNT(*) AS n FROM charge_defs WHERE frequency = 'one_time'")).toBeGreaterThan(0);
+    expect(count("SELECT COUNT(*) AS n FROM sale_charges WHERE charge_uid IS NULL")).toBe(0);
+    const month = q.one<{ m: string }>("SELECT MAX(bill_month) AS m FROM dues WHERE kind = 'recurring'")?.m;
+    expect(month).toBe('2026-02');
+    expect(count("SELECT COUNT(DISTINCT charge_uid) AS n FROM dues WHERE kind = 'recurring'")).toBe(count("SELECT COUNT(*) AS n FROM charge_defs WHERE frequency = 'recurring'"));
+  });
+
+  it('names relations by gender: a daughter of a man, a son of a man', () => {
+    const people = q.all<{ name: string; relation: string; father_name: string }>("SELECT name, relation, father_name FROM customers WHERE kind = 'individual'");
+    const women = ['Sara', 'Ayesha', 'Hina', 'Zara', 'Fatima', 'Nadia', 'Sana', 'Mehwish', 'Rabia', 'Amna'];
+    const isWoman = (name: string) => women.includes(name.split(' ')[0]);
+    expect(people.some((p) => isWoman(p.name))).toBe(true);
+    for (const p of people) {
+      expect(p.relation, p.name).toBe(isWoman(p.name) ? 'd/o' : 's/o');
+      expect(isWoman(p.father_name), p.father_name).toBe(false);
+    }
+  });
+
   it('writes money in activity texts grouped, as the engine does', () => {
     const texts = q.all<{ summary: string }>("SELECT summary FROM audit_log WHERE summary LIKE '%Rs %'").map((r) => r.summary);
     expect(texts.length).toBeGreaterThan(0);

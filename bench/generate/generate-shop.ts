@@ -8,11 +8,13 @@ import { U } from '../../src/offline/acting-user';
 import { audit } from '../../src/offline/audit';
 import { seedSociety } from '../../src/offline/backup';
 import { addDays, addMonths, clock, daysBetween } from '../../src/offline/dates';
+import { raiseBills } from '../../src/offline/services/bills/raise-bills';
 import { buildSchedule, type ScheduleLine } from '../../src/offline/services/charges/schedule';
 import { fmt } from '../../src/offline/texts';
 import type { OfflineStore } from '../../src/offline/store';
 import { round2 } from '../../src/offline/values';
 import { withWriter, type Writer } from '../../src/offline/writer';
+import { demoSetup, rekeyBills } from './demo-setup';
 
 export interface ShopPlan {
   projects: number;
@@ -78,6 +80,9 @@ export type ShopCounts = Record<string, number>;
 
 const FIRST = ['Ali', 'Sara', 'Bilal', 'Ayesha', 'Usman', 'Hina', 'Omar', 'Zara', 'Hamza', 'Fatima', 'Imran', 'Nadia', 'Kamran', 'Sana', 'Asad', 'Mehwish', 'Tariq', 'Rabia', 'Faisal', 'Amna'];
 const LAST = ['Khan', 'Ahmed', 'Butt', 'Chaudhry', 'Malik', 'Qureshi', 'Sheikh', 'Raza', 'Javed', 'Iqbal', 'Siddiqui', 'Mirza', 'Hussain', 'Aslam', 'Riaz'];
+const FEMALE = new Set(['Sara', 'Ayesha', 'Hina', 'Zara', 'Fatima', 'Nadia', 'Sana', 'Mehwish', 'Rabia', 'Amna']);
+/** A father's first name from a pick of the list: a woman's name gives the man's name before it. */
+const fatherName = (first: string) => (FEMALE.has(first) ? FIRST[FIRST.indexOf(first) - 1] : first);
 const CITIES = ['Lahore', 'Karachi', 'Islamabad', 'Faisalabad', 'Multan', 'Rawalpindi', 'Sialkot'];
 const PROJECT_NAMES = ['Green Town', 'Lake City', 'River View', 'Hill Park', 'Canal Gardens', 'Palm Villas', 'Model Town', 'Garden City', 'Royal Enclave', 'Sky Heights'];
 const SALESPEOPLE = ['Asad', 'Nadia', 'Kamran', 'Sobia', ''];
@@ -170,6 +175,8 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
 
   // Set-up: accounts, projects, blocks and units, before the first sale.
   const setUp = `${addDays(start, -30)} 09:00:00`;
+  // the demo opens every module to real rows; the bench shop stays as its timings know it
+  const setup = opts.size === 'demo' ? demoSetup(opts.seed ?? 20240501, plan.installments, setUp) : null;
   const projectRows: Record<string, unknown>[] = [];
   const blockRows: Record<string, unknown>[] = [];
   const propertyRows: Record<string, unknown>[] = [];
@@ -224,6 +231,10 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
     for (const row of projectRows) w.insert('projects', row);
     for (const row of blockRows) w.insert('blocks', row);
     for (const row of propertyRows) w.insert('properties', row);
+    for (const x of setup?.rows ?? []) {
+      w.insert(x.table, x.row);
+      bump(x.table);
+    }
     bump('projects', projectRows.length);
     bump('blocks', blockRows.length);
     bump('properties', propertyRows.length);
@@ -234,7 +245,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
   for (let k = 0; k < plan.customers; k++) {
     const first = r.pick(FIRST);
     const name = `${first} ${r.pick(LAST)}`;
-    customers.push({ uid: r.uid(), name, first: null });
+    customers.push({ uid: r.uid(), name, first });
     firstDay.push(addDays(start, r.int(0, daysBetween(start, today))));
   }
   const buyers = Math.max(1, Math.floor(plan.customers * 0.8));
@@ -300,6 +311,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
         booking_fee: booking,
         down_payment: down,
         plan_label: `${plan.installments} monthly instalments`,
+        plan_uid: setup?.planUid ?? null,
         grace_days: 15,
         late_fee_percent: 0,
         schedule: JSON.stringify(schedule),
@@ -316,7 +328,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
       }
       let saleCharge: string | null = null;
       if (chargeUid) {
-        saleCharge = w.insert('sale_charges', { uid: r.uid(), sale_uid: saleUid, code: 'DEV', name: 'Development charges', category: 'development', frequency: 'one_time', method: 'fixed', rate: development, basis: 'Fixed', amount: development, due_event: 'date', due_days: 180, transferable: 1, included: 1 });
+        saleCharge = w.insert('sale_charges', { uid: r.uid(), sale_uid: saleUid, charge_uid: setup?.devRuleUid ?? null, code: 'DEV', name: 'Development charges', category: 'development', frequency: 'one_time', method: 'fixed', rate: development, basis: 'Fixed', amount: development, due_event: 'date', due_days: 180, transferable: 1, included: 1 });
         bump('sale_charges');
       }
       const common = { property_uid: p.uid, sale_uid: saleUid, customer_uid: buyer.uid, orig_customer_uid: buyer.uid, status: 'open', created_at: stamp, grace_days: 15, transferable: 1, source: 'Sale confirmed' };
@@ -325,7 +337,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
         if (l) {
           w.insert('dues', { ...common, uid: d.uid, kind: l.kind, category: 'price', label: l.label, inst_no: l.inst_no, due_date: l.due_date, due_event: l.due_event, amount: l.amount, calc: `Plan: ${plan.installments} monthly instalments` });
         } else {
-          w.insert('dues', { ...common, uid: d.uid, charge_uid: null, sale_charge_uid: saleCharge, kind: 'charge', category: 'development', label: d.label, due_date: d.date, due_days: 180, amount: d.amount, calc: 'Fixed' });
+          w.insert('dues', { ...common, uid: d.uid, charge_uid: setup?.devRuleUid ?? null, sale_charge_uid: saleCharge, kind: 'charge', category: 'development', label: d.label, due_date: d.date, due_days: 180, amount: d.amount, calc: 'Fixed' });
         }
       }
       bump('dues', dues.length);
@@ -537,8 +549,8 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
       w.insert('customers', {
         uid: c.uid,
         name: c.name,
-        relation: 's/o',
-        father_name: `${r.pick(FIRST)} ${r.pick(LAST)}`,
+        relation: FEMALE.has(c.first ?? '') ? 'd/o' : 's/o',
+        father_name: `${fatherName(r.pick(FIRST))} ${r.pick(LAST)}`,
         cnic,
         cnic_key: cnic.replace(/\D/g, ''),
         phone: `03${String(r.int(0, 4))}${String(k).padStart(8, '0')}`,
@@ -638,6 +650,15 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
         }
       });
       opts.onProgress?.('events', Math.min(events.length, k + chunk));
+    }
+    if (setup) {
+      // last month's bills raised, as the bills page's run would have
+      const month = addMonths(today.slice(0, 7) + '-01', -1).slice(0, 7);
+      const [y, m] = month.split('-').map(Number);
+      const moment = new Date(y, m - 1, 1, 9, 0, 0);
+      clock.now = () => moment;
+      bump('bills', raiseBills(store, owner, month, null, true).created ?? 0);
+      rekeyBills(store.q, opts.seed ?? 20240501);
     }
   } finally {
     clock.now = realNow;

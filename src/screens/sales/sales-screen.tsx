@@ -1,7 +1,7 @@
 // The sales (bookings) of the shop: a server-paged list with status chips, project, period and search,
 // a figures line for what was found, and the new-sale button for users who may book.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Fab, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { Api } from '../../core/api';
@@ -185,16 +185,9 @@ export function SalesScreen() {
     );
   };
 
-  const fab =
-    canAdd && !wide ? (
-      <Fab variant="extended" color="warning" onClick={add}>
-        <AddIcon sx={{ mr: 1 }} />
-        {t('new_sale')}
-      </Fab>
-    ) : undefined;
-
+  // on a phone the bottom bar's centre button starts a new sale for whoever may add one
   return (
-    <AppPage title={t('sales_bookings')} sub={t('sales_sub')} actions={canAdd && wide ? [addButton] : []} fab={fab} scroll={false}>
+    <AppPage title={t('sales_bookings')} sub={t('sales_sub')} actions={canAdd && wide ? [addButton] : []} scroll={false}>
       <PagedList
         endpoint="/sales"
         params={params}
