@@ -12,6 +12,8 @@ import { CountingProxy } from '../e2e/counting-proxy';
 import { startStandin } from '../standin/server';
 
 const BUDGET_JS_BYTES = 250 * 1024;
+// what the member portal's sign-in page loads beyond the entry
+const BUDGET_PORTAL_BYTES = 60 * 1024;
 const BUDGET_INTERACTIVE_MS = 1000;
 
 const runsArg = process.argv.indexOf('--runs');
@@ -34,6 +36,7 @@ const files = JSON.parse(readFileSync('dist/.vite/app-files.json', 'utf8')) as A
 const entry = files.entry.filter((f) => f.endsWith('.js'));
 const onDisk = (suffix: string) => entry.reduce((sum, f) => sum + size(join('dist', f + suffix)), 0);
 const build = { raw: onDisk(''), br: onDisk('.br'), gz: onDisk('.gz') };
+const portalBr = files.portal.filter((f) => /\.(js|css|json)$/.test(f)).reduce((sum, f) => sum + size(join('dist', f + '.br')), 0);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vandora-first-load-'));
 const standin = await startStandin({ port: 0, dataDir, log: false, demoData: true });
@@ -78,7 +81,20 @@ try {
     await c.close();
   }
 
+  // The member portal as the stored choice: its own Sign in button, from an empty cache.
+  const memberTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const c = await browser.newContext({ baseURL: origin });
+    await c.addInitScript(() => localStorage.setItem('vdk.pref.portal', 'member'));
+    const p = await c.newPage();
+    await p.goto('/');
+    await p.getByTestId('member-portal').waitFor();
+    memberTimes.push(Number(await (await p.waitForFunction(interactive, undefined, { polling: 'raf' })).jsonValue()));
+    await c.close();
+  }
+
   const ms = median(times);
+  const memberMs = median(memberTimes);
   console.log('First load of the built app (dist/)');
   console.log(`  entry and its static imports (build): ${kb(build.raw)} raw, ${kb(build.br)} brotli, ${kb(build.gz)} gzip`);
   console.log(`  scripts on the wire until sign-in is interactive: ${kb(wire.jsShown)} (all files ${kb(wire.allShown)})`);
@@ -86,12 +102,17 @@ try {
   console.log(`  SQLite wasm on the wire: ${kb(wire.wasm)}; everything on the first visit: ${kb(wire.allFirstVisit)}`);
   console.log(`  files downloaded twice: ${wire.twice.length === 0 ? 'none' : wire.twice.join(', ')}`);
   console.log(`  sign-in page interactive: median ${ms.toFixed(0)} ms of ${RUNS} (${times.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`  member portal's sign-in files beyond the entry (build): ${kb(portalBr)} brotli`);
+  console.log(`  member sign-in interactive with the portal stored: median ${memberMs.toFixed(0)} ms of ${RUNS} (${memberTimes.map((t) => t.toFixed(0)).join(', ')})`);
   const misses: string[] = [];
   if (build.br > BUDGET_JS_BYTES) misses.push(`entry scripts ${kb(build.br)} > ${kb(BUDGET_JS_BYTES)}`);
   if (wire.jsShown > BUDGET_JS_BYTES) misses.push(`scripts before sign-in ${kb(wire.jsShown)} > ${kb(BUDGET_JS_BYTES)}`);
-  const slow = `interactive after ${ms.toFixed(0)} ms > ${BUDGET_INTERACTIVE_MS} ms`;
-  if (ms > BUDGET_INTERACTIVE_MS && TIME_WARNS) console.log(`Warning: ${slow}`);
-  else if (ms > BUDGET_INTERACTIVE_MS) misses.push(slow);
+  if (portalBr > BUDGET_PORTAL_BYTES) misses.push(`member sign-in files ${kb(portalBr)} > ${kb(BUDGET_PORTAL_BYTES)}`);
+  for (const [what, t] of [['interactive', ms], ['member sign-in interactive', memberMs]] as const) {
+    const slow = `${what} after ${t.toFixed(0)} ms > ${BUDGET_INTERACTIVE_MS} ms`;
+    if (t > BUDGET_INTERACTIVE_MS && TIME_WARNS) console.log(`Warning: ${slow}`);
+    else if (t > BUDGET_INTERACTIVE_MS) misses.push(slow);
+  }
   if (wire.twice.length > 0) misses.push('a file was downloaded twice');
   console.log(misses.length === 0 ? 'Budget held.' : `Budget missed: ${misses.join('; ')}`);
   process.exitCode = misses.length === 0 ? 0 : 1;

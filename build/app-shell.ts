@@ -1,6 +1,7 @@
-// Writes dist/sw.js from src/sw.js with the build's files in two lists: the shell, which the service worker keeps
-// from its install on, and the code the desk loads lazily after sign-in (module pages, the shell's later parts,
-// the engine), which it fetches in the background once someone has signed in. Then every text file gets its
+// Writes dist/sw.js from src/sw.js with the build's files in three lists: the shell, which the service worker keeps
+// from its install on; the code the desk loads lazily after sign-in (module pages, the shell's later parts, the
+// engine), which it fetches in the background once someone has signed in to the desk; and the member portal's
+// pages behind its sign-in, fetched once a member has signed in. Then every text file gets its
 // compressed twins. dist/.vite/app-files.json keeps the lists for the first-load figures.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,10 @@ import { filesUnder, writeTwins } from './twins.ts';
  * engine) arrives after sign-in.
  */
 const SHELL_IMPORTER = /\/src\/(core|member)\/|\/src\/portal\.tsx$/;
+/** What the member portal loads once a member has signed in: kept apart, fetched after a member's sign-in. */
+const MEMBER_GATE = /\/src\/member\/member-gate\.tsx$/;
+const PORTAL_ROOT = /\/src\/portal\.tsx$/;
+const MEMBER_CODE = /\/src\/member\//;
 
 /** A module's declaration of its pages; what it loads with import() must stay out of the shell's code. */
 const PAGES_FILE = /\/src\/screens\/[^/]+\/pages\.ts$/;
@@ -26,6 +31,10 @@ export interface AppFiles {
   shell: string[];
   /** Fetched by the service worker after sign-in. */
   later: string[];
+  /** The member portal's pages behind its sign-in, fetched by the service worker after a member signs in. */
+  member: string[];
+  /** What the member portal's sign-in page loads beyond the entry. */
+  portal: string[];
   version: string;
 }
 
@@ -57,6 +66,8 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
   let outDir = 'dist';
   let entry: string[] = [];
   let laterChunks = new Set<string>();
+  let memberChunks = new Set<string>();
+  let portalChunks: string[] = [];
 
   const workerPlugin = (): Plugin => ({
     name: 'vandora-worker-files',
@@ -82,12 +93,17 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
       }
       // the chunks the shell loads with import(); the other lazily loaded chunks wait for a sign-in
       const shellTargets = new Set<string>();
+      const memberTargets = new Set<string>();
+      const portalTargets = new Set<string>();
       for (const c of chunks.values()) {
         for (const id of c.moduleIds) {
-          if (!SHELL_IMPORTER.test(id.split(sep).join('/'))) continue;
+          const path = id.split(sep).join('/');
+          if (!SHELL_IMPORTER.test(path)) continue;
           for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
             const file = chunkOf.get(target);
-            if (file) shellTargets.add(file);
+            if (!file) continue;
+            (MEMBER_GATE.test(path) ? memberTargets : shellTargets).add(file);
+            if (PORTAL_ROOT.test(path) || (MEMBER_CODE.test(path) && !MEMBER_GATE.test(path))) portalTargets.add(file);
           }
         }
       }
@@ -95,7 +111,13 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
       const entries = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
       const entryClosure = closure(entries, staticNext);
       const shellClosure = closure([...entryClosure, ...shellTargets], staticNext);
-      const later = [...chunks.keys()].filter((f) => !shellClosure.has(f));
+      const memberClosure = [...closure(memberTargets, staticNext)].filter((f) => !shellClosure.has(f));
+      // a chunk the member's pages share with the desk's stays in the desk's list too
+      const memberOnly = (f: string) => memberClosure.includes(f) && (chunks.get(f)?.moduleIds ?? []).every((id) => MEMBER_CODE.test(id.split(sep).join('/')));
+      const later = [...chunks.keys()].filter((f) => !shellClosure.has(f) && !memberOnly(f));
+      // the portal's sign-in page: the portal's chunk, what it imports and what it loads before a member signs in
+      const portalStart = [...portalTargets].flatMap((f) => [f, ...(chunks.get(f)?.dynamicImports ?? [])]);
+      portalChunks = [...closure(portalStart, staticNext)].filter((f) => !entryClosure.has(f) && shellClosure.has(f));
       // a page that a module loads with import() but that is also imported statically somewhere in the shell's
       // code would be bundled into everyone's first load instead of its own chunk
       const deskShell = [...chunks.values()].find((c) => c.moduleIds.some((id) => DESK_SHELL.test(id.split(sep).join('/'))));
@@ -113,26 +135,31 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
       const withCss = (files: Iterable<string>) => [...files].flatMap((f) => [f, ...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
       entry = withCss(entryClosure);
       laterChunks = new Set(withCss(later));
+      memberChunks = new Set(withCss(memberClosure));
+      portalChunks = withCss(portalChunks);
     },
     async closeBundle() {
       const urlOf = (f: string) => '/' + relative(outDir, f).split(sep).join('/');
       const later = new Set([...laterChunks, ...workerLater].map((f) => '/' + f));
+      const member = new Set([...memberChunks].map((f) => '/' + f));
       const hash = createHash('sha256');
       const shell: string[] = [];
       for (const f of filesUnder(outDir).sort()) {
         const url = urlOf(f);
         if (url === '/sw.js' || url.startsWith('/.vite/') || url.endsWith('.br') || url.endsWith('.gz')) continue;
         hash.update(url).update(readFileSync(f));
-        if (!later.has(url)) shell.push(url);
+        if (!later.has(url) && !member.has(url)) shell.push(url);
       }
       const version = hash.digest('hex').slice(0, 16);
       const laterList = [...later].sort();
+      const memberList = [...member].sort();
       const src = readFileSync(resolve(swSource), 'utf8')
         .replace('self.__SHELL_FILES__', JSON.stringify(shell))
         .replace('self.__LATER_FILES__', JSON.stringify(laterList))
+        .replace('self.__MEMBER_FILES__', JSON.stringify(memberList))
         .replace('self.__SHELL_VERSION__', JSON.stringify(version));
       writeFileSync(join(outDir, 'sw.js'), src);
-      const files: AppFiles = { entry: entry.map((f) => '/' + f), shell, later: laterList, version };
+      const files: AppFiles = { entry: entry.map((f) => '/' + f), shell, later: laterList, member: memberList, portal: portalChunks.map((f) => '/' + f), version };
       const listFile = join(outDir, '.vite', 'app-files.json');
       mkdirSync(dirname(listFile), { recursive: true });
       writeFileSync(listFile, JSON.stringify(files, null, 2) + '\n');

@@ -16,8 +16,8 @@ async function controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
 }
 
-/** Waits until the service worker holds every file the desk loads after sign-in. */
-async function laterKept(page: Page): Promise<void> {
+/** Waits until the service worker holds every file of the list (the desk's after sign-in unless given). */
+async function laterKept(page: Page, list: string[] = files.later): Promise<void> {
   await page.waitForFunction(
     async (urls) => {
       const name = (await caches.keys()).find((k) => k.startsWith('vandora-shell-'));
@@ -26,7 +26,7 @@ async function laterKept(page: Page): Promise<void> {
       for (const u of urls) if (!(await cache.match(u, { ignoreVary: true }))) return false;
       return true;
     },
-    files.later,
+    list,
     { timeout: 20_000, polling: 200 },
   );
 }
@@ -87,7 +87,7 @@ describe('the first visit', () => {
     for (const s of scripts) expect([s.path, s.encoding]).toEqual([s.path, 'br']);
     const twice = [...downloads].filter(([, list]) => list.length > 1).map(([path]) => path);
     expect(twice).toEqual([]);
-    expect([...downloads.keys()].filter((p) => later.has(p))).toEqual([]);
+    expect([...downloads.keys()].filter((p) => later.has(p) || files.member.includes(p))).toEqual([]);
   });
 
   it('after sign-in keeps the desk for offline use, still downloading nothing twice', async () => {
@@ -156,5 +156,38 @@ describe('a device shop after one online visit', () => {
     }
     await shot(page, 'device-shop-offline');
     expect(failed).toEqual([]);
+  });
+});
+
+describe("the member portal's first visit", () => {
+  it('fetches the pages behind the member sign-in only once a member signs in, each once', async () => {
+    const browser = await launch();
+    const proxy = await CountingProxy.start(baseUrl());
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: proxy.url });
+    try {
+      const page = await ctx.newPage();
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Member' }).click();
+      await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+      await controlled(page);
+      expect(files.member.length).toBeGreaterThan(0);
+      expect(files.member.filter((p) => proxy.downloads().has(p))).toEqual([]);
+      await page.getByRole('button', { name: 'Sign up' }).click();
+      await page.getByLabel('Full name').fill('First Visit');
+      await page.getByLabel('CNIC').filter({ visible: true }).fill(`61102${String(Date.now()).slice(-7)}2`);
+      await page.getByLabel('Phone number the society has').fill('0302-7654321');
+      await page.getByLabel('New password').fill('first-visit-1');
+      await page.getByLabel('Password again').fill('first-visit-1');
+      await page.getByRole('button', { name: 'Sign up' }).click();
+      await page.getByTestId('member-name').waitFor();
+      await laterKept(page, files.member);
+      expect([...proxy.downloads()].filter(([, list]) => list.length > 1).map(([path]) => path)).toEqual([]);
+      // a member's visit is not a desk sign-in: the desk's later code stays on the server
+      expect(files.later.filter((p) => proxy.downloads().has(p) && !files.member.includes(p))).toEqual([]);
+    } finally {
+      await ctx.close();
+      await proxy.stop();
+      await browser.close();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Api, Net } from './core/api';
 import { watchModifiers } from './core/field-keys';
 import { PortalMode } from './core/portal-mode';
-import { keepLaterFiles, registerServiceWorker } from './core/service-worker';
+import { keepLaterFiles, keepMemberFiles, registerServiceWorker } from './core/service-worker';
 import { Session } from './core/session';
 import { Strings } from './core/strings';
 import { wireOffline } from './core/offline-wiring';
@@ -23,6 +23,7 @@ import { Outbox } from './sync/outbox';
 import { Puller } from './sync/puller';
 import { PortalRoot } from './portal';
 import { MemberPortal } from './member/member-portal';
+import { Session as MemberSession } from './member/core/session';
 import { VandoraApp } from './vandora-app';
 import { DataWorkerNotice } from './widgets/page/data-worker-notice';
 import { logRenderError, RenderGuard } from './widgets/page/render-guard';
@@ -125,6 +126,8 @@ async function start(): Promise<void> {
     const signedIn = () => Session.instance.me !== null && keepLaterFiles();
     Session.instance.subscribe(signedIn);
     void restored.then(signedIn);
+    // the member portal's pages behind its sign-in, once a member has signed in
+    MemberSession.instance.subscribe(() => MemberSession.instance.signedIn && keepMemberFiles());
   }
 }
 

@@ -5,6 +5,7 @@
 /* global self, caches, fetch, URL, Request, Response, AbortController, setTimeout, clearTimeout */
 const SHELL_FILES = self.__SHELL_FILES__;
 const LATER_FILES = self.__LATER_FILES__;
+const MEMBER_FILES = self.__MEMBER_FILES__;
 const SHELL_VERSION = self.__SHELL_VERSION__;
 const CACHE = `vandora-shell-${SHELL_VERSION}`;
 // the page is kept under the address the browser opened it by, so the install revalidates instead of downloading
@@ -41,6 +42,8 @@ async function keep(cache, path) {
 
 // Kept beside the files once the desk's lazy code is on the device, so an update of the app keeps it there too.
 const SIGNED_IN_MARK = '/.kept-after-sign-in';
+// The same for the member portal's pages behind its sign-in.
+const MEMBER_MARK = '/.kept-after-member-sign-in';
 
 self.addEventListener('install', (event) => {
   const shell = SHELL_FILES.map((u) => (u === '/index.html' ? SHELL_PAGE : u));
@@ -51,6 +54,8 @@ self.addEventListener('install', (event) => {
       // an update on a device that has been signed in takes the new desk code before it takes over
       .then(() => caches.match(SIGNED_IN_MARK))
       .then((mark) => (mark ? keepLater() : 0))
+      .then(() => caches.match(MEMBER_MARK))
+      .then((mark) => (mark ? keepList(MEMBER_FILES, MEMBER_MARK) : 0))
       .then(() => self.skipWaiting()),
   );
 });
@@ -66,19 +71,27 @@ self.addEventListener('activate', (event) => {
 
 // After a sign-in the page asks for the rest of the desk, so every module opens without a network from then on.
 // One failed file does not stop the others; the next sign-in or start fetches what is still missing.
-async function keepLater() {
+async function keepList(files, mark) {
   const cache = await caches.open(CACHE);
-  const results = await Promise.allSettled(LATER_FILES.map((u) => keep(cache, u)));
+  const results = await Promise.allSettled(files.map((u) => keep(cache, u)));
   const failed = results.filter((r) => r.status === 'rejected').length;
-  if (failed === 0) await cache.put(SIGNED_IN_MARK, new Response('1'));
+  if (failed === 0) await cache.put(mark, new Response('1'));
   return failed;
 }
 
+function keepLater() {
+  return keepList(LATER_FILES, SIGNED_IN_MARK);
+}
+
 self.addEventListener('message', (event) => {
-  if (event.data?.type !== 'keep-later') return;
-  event.waitUntil(
-    keepLater().then((failed) => event.source?.postMessage({ type: 'kept-later', total: LATER_FILES.length, failed })),
-  );
+  const type = event.data?.type;
+  if (type === 'keep-later') {
+    event.waitUntil(keepLater().then((failed) => event.source?.postMessage({ type: 'kept-later', total: LATER_FILES.length, failed })));
+  } else if (type === 'keep-member') {
+    event.waitUntil(
+      keepList(MEMBER_FILES, MEMBER_MARK).then((failed) => event.source?.postMessage({ type: 'kept-member', total: MEMBER_FILES.length, failed })),
+    );
+  }
 });
 
 function isApi(url) {

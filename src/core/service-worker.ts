@@ -15,7 +15,19 @@ export function registerServiceWorker(settled: Promise<unknown>): void {
   );
 }
 
-let asked = false;
+const asked = new Set<string>();
+
+/** Once per page and kind: waits until the worker controls the page, so a file fetched meanwhile comes once. */
+function askWorker(type: 'keep-later' | 'keep-member'): void {
+  if (asked.has(type) || !('serviceWorker' in navigator)) return;
+  asked.add(type);
+  const sw = navigator.serviceWorker;
+  const controlled = new Promise<ServiceWorker>((ok) => {
+    if (sw.controller) ok(sw.controller);
+    else sw.addEventListener('controllerchange', () => sw.controller && ok(sw.controller));
+  });
+  void controlled.then((c) => c.postMessage({ type }));
+}
 
 /**
  * Asks the service worker to fetch, in the background, the code the desk loads after sign-in (every module's
@@ -23,12 +35,10 @@ let asked = false;
  * controls the page, so a file the page fetches meanwhile goes through it and is downloaded once.
  */
 export function keepLaterFiles(): void {
-  if (asked || !('serviceWorker' in navigator)) return;
-  asked = true;
-  const sw = navigator.serviceWorker;
-  const controlled = new Promise<ServiceWorker>((ok) => {
-    if (sw.controller) ok(sw.controller);
-    else sw.addEventListener('controllerchange', () => sw.controller && ok(sw.controller));
-  });
-  void controlled.then((c) => c.postMessage({ type: 'keep-later' }));
+  askWorker('keep-later');
+}
+
+/** The same for the member portal's pages behind its sign-in, once a member has signed in. */
+export function keepMemberFiles(): void {
+  askWorker('keep-member');
 }

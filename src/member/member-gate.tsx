@@ -1,10 +1,13 @@
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import { useObservable } from '../core/use-observable';
 import { Session } from './core/session';
 import { LoginScreen } from './screens/login-screen';
 import { SetPasswordScreen } from './screens/set-password-screen';
-import { SignedInScreen } from './screens/signed-in-screen';
 import { Logo } from './widgets/brand';
+
+// The pages behind sign-in come only to members who sign in (the build keeps them apart from the shell).
+const SignedIn = lazy(() => import('./member-signed-in').then((m) => ({ default: m.MemberSignedIn })));
 
 type GateState = 'splash' | 'login' | 'set-password' | 'shell';
 
@@ -17,14 +20,20 @@ function gateState(s: Session): GateState {
 /** The portal's first page, decided afresh at every change of the session. */
 export function MemberGate() {
   const state = useObservable(Session.instance, gateState);
-  if (state === 'splash') {
-    return (
-      <Box data-testid="member-splash" sx={{ flex: 1, minHeight: '100vh', bgcolor: '#0F1D45', display: 'grid', placeItems: 'center' }}>
-        <Logo size={52} />
-      </Box>
-    );
-  }
+  if (state === 'splash') return <Splash />;
   if (state === 'login') return <LoginScreen key="login" />;
   if (state === 'set-password') return <SetPasswordScreen key="set-password" forced />;
-  return <SignedInScreen key="shell" />;
+  return (
+    <Suspense fallback={<Splash />}>
+      <SignedIn key="shell" />
+    </Suspense>
+  );
+}
+
+function Splash() {
+  return (
+    <Box data-testid="member-splash" sx={{ flex: 1, minHeight: '100vh', bgcolor: '#0F1D45', display: 'grid', placeItems: 'center' }}>
+      <Logo size={52} />
+    </Box>
+  );
 }

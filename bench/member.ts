@@ -1,0 +1,79 @@
+// The member portal's server paths over HTTP, against the stand-in with the bench shop online; medians.
+//   node --import tsx bench/member.ts [--runs 50]
+// The bench shop is generated once into /tmp and reused (bench/run/node.ts).
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { OfflineStore } from '../src/offline/store';
+import { NodeSqlDb } from '../src/platform/sql/node';
+import { MemberStore } from '../standin/member/member-store';
+import { startStandin } from '../standin/server';
+import { shopFile } from './run/node';
+
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 50;
+
+interface Case {
+  name: string;
+  budgetMs: number;
+  send: () => Promise<Response>;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vandora-member-bench-'));
+try {
+  // the first shop the stand-in makes is id 1: it finds the bench shop in its place
+  mkdirSync(join(dataDir, 'shops'), { recursive: true });
+  const file = join(dataDir, 'shops', 'vandora_offline_1.db');
+  copyFileSync(shopFile('bench'), file);
+  const store = OfflineStore.open(new NodeSqlDb(file));
+  // the customer holding the most units, as the demo member is chosen
+  const holder = store.q.one<{ cnic_key: string; phone: string; name: string; n: number }>(
+    `SELECT c.cnic_key, c.phone, c.name, COUNT(*) AS n FROM ownerships o JOIN customers c ON c.uid = o.customer_uid
+     WHERE o.tenant_id = 1 AND o.is_current = 1 AND o.deleted = 0 AND c.deleted = 0 AND LENGTH(c.cnic_key) = 13
+     GROUP BY c.uid ORDER BY n DESC, c.no ASC LIMIT 1`,
+  );
+  store.close();
+  if (!holder) throw new Error('The bench shop has no customer holding a unit');
+  const members = MemberStore.open(dataDir);
+  await members.add({ cnic: holder.cnic_key, name: holder.name, phone: holder.phone, password: 'bench-pass' });
+  members.close();
+
+  const standin = await startStandin({ port: 0, dataDir, log: false });
+  const base = `http://127.0.0.1:${standin.port}/api`;
+  try {
+    const login = await fetch(`${base}/member/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ cnic: holder.cnic_key, password: 'bench-pass' }),
+    });
+    const answer = (await login.json()) as { token: string; societies: unknown[] };
+    if (!answer.token || answer.societies.length !== 1) throw new Error('The bench member is not linked to the bench shop');
+    const auth = { Authorization: `Bearer ${answer.token}` };
+    const cases: Case[] = [{ name: 'GET /member/me', budgetMs: 20, send: () => fetch(`${base}/member/me`, { headers: auth }) }];
+
+    console.log(`Member paths on the bench shop (${holder.n} units held), medians of ${RUNS}`);
+    const misses: string[] = [];
+    for (const c of cases) {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS + 3; i++) {
+        const t0 = performance.now();
+        const res = await c.send();
+        await res.arrayBuffer();
+        if (!res.ok) throw new Error(`${c.name}: ${res.status}`);
+        // the first few warm the caches
+        if (i >= 3) times.push(performance.now() - t0);
+      }
+      const ms = median(times);
+      console.log(`  ${c.name.padEnd(40)} ${ms.toFixed(1)} ms (budget ${c.budgetMs} ms)`);
+      if (ms > c.budgetMs) misses.push(`${c.name} ${ms.toFixed(1)} ms > ${c.budgetMs} ms`);
+    }
+    console.log(misses.length === 0 ? 'Budget held.' : `Budget missed: ${misses.join('; ')}`);
+    process.exitCode = misses.length === 0 ? 0 : 1;
+  } finally {
+    await standin.close();
+  }
+} finally {
+  rmSync(dataDir, { recursive: true, force: true });
+}
