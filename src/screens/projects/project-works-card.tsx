@@ -8,12 +8,11 @@ import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { PctBar } from '../works/pct-bar';
-import { WorkStatusTag } from '../works/work-status-tag';
+import { WorkLateTag, WorkStatusTag } from '../works/work-status-tag';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
 import { workRows } from './project-rules';
@@ -51,7 +50,7 @@ function WorksTable({ rows, uid, nav, reload }: { rows: Rec[]; uid: string; nav:
       cell: (r) => (
         <Box sx={{ display: 'flex', gap: '4px', flexWrap: 'wrap' }}>
           <WorkStatusTag status={s(r.status)} />
-          {r.late === true ? <Tag text={t('wc_late')} tone="red" /> : null}
+          <WorkLateTag work={r} />
         </Box>
       ),
     },

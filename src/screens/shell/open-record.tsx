@@ -16,6 +16,7 @@ const recordSection: Readonly<Record<RecordPage, string>> = {
   ProjectDetailScreen: 'projects_blocks',
   ChargeViewScreen: 'charges_plans',
   EmployeeViewScreen: 'hr',
+  WorkViewScreen: 'works',
 };
 
 /** A record's page, for a page that opens it in its own place; null for a type without a record page. */

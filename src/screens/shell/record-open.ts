@@ -11,7 +11,8 @@ export type RecordPage =
   | 'TransferDetailScreen'
   | 'ProjectDetailScreen'
   | 'ChargeViewScreen'
-  | 'EmployeeViewScreen';
+  | 'EmployeeViewScreen'
+  | 'WorkViewScreen';
 
 export const recordPages: Readonly<Record<RecordType, RecordPage>> = Object.freeze({
   property: 'PropertyDetailScreen',

@@ -1,19 +1,29 @@
-// A progress bar with its rounded percentage.
+// A progress bar: the track filled to the percent (held to 0–100) and the percent itself beside it.
 import { Box, Typography } from '@mui/material';
 import { Fmt } from '../../core/fmt';
+import { pctText } from './works-kit';
 
-export function pctOf(value: unknown): number {
-  return Math.min(100, Math.max(0, Math.round(Fmt.n(value))));
+/** The filled share of the track, 0 to 1. */
+export function pctFill(value: unknown): number {
+  return Math.min(1, Math.max(0, Fmt.n(value) / 100));
 }
 
 export function PctBar({ pct, color }: { pct: unknown; color: string }) {
-  const p = pctOf(pct);
+  const fill = pctFill(pct);
+  const text = pctText(pct);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', width: '100%' }}>
-      <Box role="progressbar" aria-valuenow={p} aria-valuemin={0} aria-valuemax={100} sx={{ flex: 1, height: 6, borderRadius: 3, bgcolor: '#EEF1F6', overflow: 'hidden' }}>
-        <Box sx={{ width: `${p}%`, height: '100%', bgcolor: color }} />
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', minWidth: 0 }}>
+      <Box
+        role="progressbar"
+        aria-valuenow={Math.round(Fmt.n(pct))}
+        aria-valuetext={text}
+        sx={{ flex: 1, height: 7, borderRadius: 4, bgcolor: '#E3E8F1', overflow: 'hidden' }}
+      >
+        <Box sx={{ width: `${fill * 100}%`, height: '100%', bgcolor: color, borderRadius: 4 }} />
       </Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, minWidth: 34, textAlign: 'right' }}>{p}%</Typography>
+      <Typography noWrap sx={{ width: 44, flex: '0 0 44px', fontSize: 12, fontWeight: 700, textAlign: 'right' }}>
+        {text}
+      </Typography>
     </Box>
   );
 }

@@ -12,6 +12,8 @@ export interface AskReasonArgs {
   actionLabel: string;
   danger?: boolean;
   message?: string | null;
+  /** The button stays off while the reason is blank. */
+  required?: boolean;
 }
 
 /** The trimmed reason (possibly empty; callers refuse an empty one), or null when cancelled or dismissed. */
@@ -19,7 +21,7 @@ export function askReason(args: AskReasonArgs): Promise<string | null> {
   return openDialog<string | null>((close) => <ReasonForm {...args} close={close} />, null);
 }
 
-function ReasonForm({ title, actionLabel, danger = false, message, close }: AskReasonArgs & { close: (v: string | null) => void }) {
+function ReasonForm({ title, actionLabel, danger = false, message, required = false, close }: AskReasonArgs & { close: (v: string | null) => void }) {
   const [text, setText] = useState('');
   return (
     <>
@@ -32,6 +34,7 @@ function ReasonForm({ title, actionLabel, danger = false, message, close }: AskR
           multiline
           maxRows={3}
           label={t('reason')}
+          required={required}
           value={text}
           onChange={(e) => setText(e.target.value)}
           slotProps={{ htmlInput: { maxLength: REASON_MAX } }}
@@ -44,6 +47,7 @@ function ReasonForm({ title, actionLabel, danger = false, message, close }: AskR
         </Button>
         <Button
           variant="contained"
+          disabled={required && text.trim() === ''}
           onClick={() => close(text.trim())}
           sx={danger ? { bgcolor: KIT.red, '&:hover': { bgcolor: '#A61F1F' } } : undefined}
         >

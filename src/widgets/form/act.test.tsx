@@ -2,7 +2,7 @@
 import { act as rtlAct, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../../base/api-error';
-import { act } from './act';
+import { act, actFor } from './act';
 import { askReason } from '../dialogs/ask-reason';
 import { DialogHost } from '../dialogs/dialogs';
 import { Toasts } from '../dialogs/toasts';
@@ -28,6 +28,14 @@ describe('act', () => {
     expect([shown.message, shown.error]).toEqual(toast);
   });
 
+  it('gives the result back without a success toast when asked', async () => {
+    Toasts.instance.show('before');
+    expect(await actFor(async () => ({ rev_no: 3 }), { toast: false })).toEqual({ value: { rev_no: 3 } });
+    expect(Toasts.instance.current!.message).toBe('before');
+    expect(await actFor(async () => Promise.reject(new ApiError('No', 409)), { toast: false })).toBeNull();
+    expect(Toasts.instance.current!.message).toBe('No');
+  });
+
   it('lets an error that is no refusal propagate', async () => {
     await expect(act(async () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
   });
@@ -47,5 +55,21 @@ describe('askReason', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'reason' }), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await answer).toBe(result);
+  });
+});
+
+describe('askReason with a required reason', () => {
+  it('keeps its button off while the reason is only blanks', async () => {
+    render(<DialogHost />);
+    let answer: Promise<string | null> = Promise.resolve(null);
+    rtlAct(() => {
+      answer = askReason({ title: 'Cancel work?', actionLabel: 'Cancel work', required: true });
+    });
+    const button = () => screen.getByRole('button', { name: 'Cancel work' }) as HTMLButtonElement;
+    fireEvent.change(screen.getByRole('textbox', { name: /reason/ }), { target: { value: '   ' } });
+    expect(button().disabled).toBe(true);
+    fireEvent.change(screen.getByRole('textbox', { name: /reason/ }), { target: { value: ' No funds ' } });
+    fireEvent.click(button());
+    expect(await answer).toBe('No funds');
   });
 });

@@ -61,10 +61,25 @@ export interface KeyRowsProps {
   cols: TCol[];
   rows: Row[];
   onOpen?: ((row: Row) => void) | null;
+  /** Rows drawn faded (a cancelled record); 1 when left out. */
+  opacity?: ((row: Row) => number) | null;
+}
+
+/** A bold band of one cell per column under the rows; a missing cell leaves its column empty. */
+export function TableFootBand({ cols, cells }: { cols: TCol[]; cells: readonly ReactNode[] }) {
+  return (
+    <Box role="row" sx={{ display: 'flex', bgcolor: KIT.band, pl: 1.5, py: 1, borderTop: `2px solid ${KIT.pillGrey}`, fontSize: 13, fontWeight: 800, color: KIT.dark }}>
+      {cols.map((c, i) => (
+        <Box key={i} role="cell" sx={cellSx(c)}>
+          {cells[i] ?? null}
+        </Box>
+      ))}
+    </Box>
+  );
 }
 
 /** The row lines; focus nodes are kept per row index for the life of the table. */
-export function KeyRows({ cols, rows, onOpen }: KeyRowsProps) {
+export function KeyRows({ cols, rows, onOpen, opacity }: KeyRowsProps) {
   const nodes = useRef<(HTMLElement | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
 
@@ -106,6 +121,7 @@ export function KeyRows({ cols, rows, onOpen }: KeyRowsProps) {
               py: 1,
               minHeight: 44,
               fontSize: 13,
+              opacity: opacity ? opacity(row) : 1,
               color: KIT.dark,
               outline: 'none',
               cursor: onOpen ? 'pointer' : 'default',

@@ -71,6 +71,14 @@ describe('LiveView', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('shows a saved copy without its mark when the page asks for no banner', async () => {
+    const c = controlledLoad();
+    render(<LiveView load={c.load} builder={show} savedCopyBanner={false} />);
+    await c.answer(0, 'stored', true);
+    expect(screen.getByTestId('content').textContent).toBe('stored');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('loads again for a new watch value, not for an equal one', async () => {
     const c = controlledLoad();
     const { rerender } = render(<LiveView load={c.load} builder={show} watch={{ period: 'month' }} />);

@@ -18,6 +18,8 @@ export interface LiveViewProps<T = any> {
   watch?: unknown;
   /** Puts the error box of a failed first load in a frame (a page with its title and back button). */
   errorFrame?: (box: ReactNode) => ReactNode;
+  /** False: a saved copy shows like a fresh answer, without the banner. */
+  savedCopyBanner?: boolean;
 }
 
 /** The saved time of a stored answer, as the banner takes it. */
@@ -27,7 +29,7 @@ export function savedTime(v: unknown): Date | string {
 
 const idle: LiveState = { answer: null, error: null, busy: false };
 
-export function LiveView<T = any>({ load, builder, placeholder, watch, errorFrame }: LiveViewProps<T>) {
+export function LiveView<T = any>({ load, builder, placeholder, watch, errorFrame, savedCopyBanner = true }: LiveViewProps<T>) {
   const [relay] = useState(() => new HandlerRelay(load));
   const [slot, state] = useModelSlot<LiveLoader<T>, LiveState<T>>(idle as LiveState<T>, () => {
     const loader = new LiveLoader<T>(relay.call, { busVersion: DataBus.instance.version, watch });
@@ -56,7 +58,7 @@ export function LiveView<T = any>({ load, builder, placeholder, watch, errorFram
   }
   const answer = state.answer!;
   const content = builder(answer.data, reload);
-  if (!answer.fromCache) return <>{content}</>;
+  if (!answer.fromCache || !savedCopyBanner) return <>{content}</>;
   return (
     // in a bounded (flex) parent the content fills the height under the banner; elsewhere it keeps its own
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>

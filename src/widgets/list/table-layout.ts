@@ -33,3 +33,10 @@ export function focusAfter(focused: number | null, index: number, gained: boolea
   if (gained) return index;
   return focused === index ? null : focused;
 }
+
+/** The page shown when a list held on the client is cut into pages: the asked one, moved back inside the list. */
+export function clientPage(total: number, page: number, size: number): { page: number; start: number; end: number } {
+  const pages = Math.max(1, Math.ceil(total / Math.max(1, size)));
+  const p = Math.min(Math.max(0, Math.trunc(page)), pages - 1);
+  return { page: p, start: p * size, end: Math.min(total, (p + 1) * size) };
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { numBoxTakes, numStr, on, pctText, qtyText, rows, workHeadLabel, workKindLabel, workStatusLabel, workStatusTone } from './works-kit';
+
+describe('the works kit', () => {
+  it.each<[string, boolean, boolean]>([
+    ['12.345', false, true],
+    ['1,000.5', false, true],
+    ['', false, true],
+    ['.5', false, true],
+    ['12.3456', false, false],
+    ['abc', false, false],
+    ['-', false, false],
+    ['-5', false, false],
+    ['-5', true, true],
+    ['-', true, true],
+    ['5-', true, false],
+    ['12345678901234', false, true],
+    ['123456789012345', false, false],
+  ])('a number box takes %j (signed %s): %s', (text, signed, want) => {
+    expect(numBoxTakes(text, signed)).toBe(want);
+  });
+
+  it.each<[unknown, string]>([
+    [0.5, '1%'],
+    [-2.5, '-3%'],
+    [49.5, '50%'],
+    ['12.4', '12%'],
+    [null, '0%'],
+    [130, '130%'],
+  ])('pctText of %j is %s', (v, want) => {
+    expect(pctText(v)).toBe(want);
+  });
+
+  it.each<[unknown, string]>([
+    [12.34567, '12.346'],
+    [1234.5678, '1,234.568'],
+    ['2,500', '2,500'],
+    [2, '2'],
+  ])('qtyText of %j is %s', (v, want) => {
+    expect(qtyText(v)).toBe(want);
+  });
+
+  it.each<[unknown, string]>([
+    ['2,000', '2000'],
+    [0, ''],
+    [null, ''],
+    [1250.5, '1250.5'],
+    ['1,250', '1250'],
+  ])('numStr of %j is %j', (v, want) => {
+    expect(numStr(v)).toBe(want);
+  });
+
+  it.each<[string, string]>([
+    ['planned', 'gray'],
+    ['in_progress', 'amber'],
+    ['on_hold', 'purple'],
+    ['completed', 'green'],
+    ['cancelled', 'red'],
+    ['archived', 'gray'],
+  ])('a %s work is tagged %s', (status, tone) => {
+    expect(workStatusTone(status)).toBe(tone);
+  });
+
+  it('labels an empty kind and head as other and an empty status as nothing', () => {
+    expect([workKindLabel(''), workHeadLabel(null), workStatusLabel(''), workStatusLabel('archived')]).toEqual(['wa_kind_other', 'wa_head_other', '', 'wa_st_archived']);
+  });
+
+  it('reads flags and lists strictly', () => {
+    expect([true, 1, '1', 'true', 'yes', 0, '0', false, null].map(on)).toEqual([true, true, true, true, false, false, false, false, false]);
+    expect(rows([{ a: 1 }, 'x', null, [1]])).toEqual([{ a: 1 }]);
+  });
+});

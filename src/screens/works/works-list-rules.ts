@@ -1,0 +1,103 @@
+// What the works list asks for and shows: the query per filter, the figures, the rows kept, the tabs.
+import { Fmt } from '../../core/fmt';
+import { roundHalfAway } from '../../core/round-money';
+import { t } from '../../core/strings';
+import { map, on, rows, s, WORK_KINDS, WORK_STATUSES, workKindLabel, type Rec } from './works-kit';
+
+export interface WorksFilter {
+  project: string;
+  status: string;
+  kind: string;
+  q: string;
+}
+
+export const NO_FILTER: WorksFilter = { project: '', status: '', kind: '', q: '' };
+
+/** "late" is no status of the server's: it asks for the open works and keeps the late ones. */
+export function worksQuery(f: WorksFilter): Record<string, string> {
+  return { project: f.project, status: f.status === 'late' ? 'open' : f.status, kind: f.kind, q: f.q };
+}
+
+export function isFiltered(f: WorksFilter): boolean {
+  return f.project !== '' || f.status !== '' || f.kind !== '' || f.q !== '';
+}
+
+export function shownRows(answer: unknown, status: string): Rec[] {
+  const all = rows(map(answer).rows);
+  return status === 'late' ? all.filter((r) => on(r.late)) : all;
+}
+
+export interface FigureModel {
+  label: string;
+  value: string;
+  tone?: string | null;
+  sub?: string | null;
+  /** The status filter a tap sets; none for figures without a tap. */
+  tap?: string | null;
+}
+
+/** The count figures (dots until the first answer) and, with works.amounts, the money the server sent. */
+export function listFigures(answer: Rec | null, amounts: boolean): FigureModel[] {
+  const totals = map(answer?.totals);
+  const count = (k: string) => (answer ? Fmt.num0(totals[k] ?? 0) : '...');
+  const figs: FigureModel[] = [
+    { label: t('wa_fig_works'), value: count('works'), tap: '' },
+    { label: t('wa_fig_in_progress'), value: count('in_progress'), tap: 'in_progress' },
+    { label: t('wa_fig_late'), value: count('late'), tone: Fmt.n(totals.late) > 0 ? 'red' : null, tap: 'late' },
+  ];
+  if (!amounts) return figs;
+  if (Object.hasOwn(totals, 'budget')) figs.push({ label: t('wa_fig_budget'), value: Fmt.money(totals.budget) });
+  if (Object.hasOwn(totals, 'spent')) {
+    const budget = Fmt.n(totals.budget);
+    const sub = budget > 0 ? t('wa_used_pct', { n: roundHalfAway((Fmt.n(totals.spent) / budget) * 100, 1) }) : null;
+    figs.push({ label: t('wa_fig_spent'), value: Fmt.money(totals.spent), sub });
+  }
+  if (Object.hasOwn(totals, 'committed')) figs.push({ label: t('wa_fig_committed'), value: Fmt.money(totals.committed), sub: t('wa_committed_info') });
+  return figs;
+}
+
+export function projectChoices(projects: Rec[]): [string, string][] {
+  return [['', t('all_projects')], ...projects.map((p): [string, string] => [s(p.uid), s(p.name)])];
+}
+
+export function statusChoices(): [string, string][] {
+  return [
+    ['', t('wa_any_status')],
+    ['open', t('wa_st_open')],
+    ['late', t('wa_st_late')],
+    ...WORK_STATUSES.map((st): [string, string] => [st, t(`wa_st_${st}`)]),
+  ];
+}
+
+export function kindChoices(): [string, string][] {
+  return [['', t('wa_any_kind')], ...WORK_KINDS.map((k): [string, string] => [k, workKindLabel(k)])];
+}
+
+/** The target-date cell: a completed work's finish date, else the target, else "-". */
+export function targetCell(r: Rec): string {
+  if (r.status === 'completed' && s(r.finish_date) !== '') return Fmt.date(r.finish_date);
+  return s(r.target_date) !== '' ? Fmt.date(r.target_date) : '-';
+}
+
+export function overBudget(r: Rec): boolean {
+  return Fmt.n(r.remaining) < 0;
+}
+
+export interface PageTab {
+  key: string;
+  label: string;
+  /** Shown only with works.amounts. */
+  amounts?: boolean;
+}
+
+/** The works page's tabs; the contracts side adds its own as it comes. */
+export const WORKS_PAGE_TABS: readonly PageTab[] = [{ key: 'works', label: 'wa_tab_works' }];
+
+export function shownTabs<T extends PageTab>(tabs: readonly T[], amounts: boolean): T[] {
+  return tabs.filter((x) => amounts || !x.amounts);
+}
+
+/** The stored tab while it is shown, else the first: a tab hidden by a change of rights falls back. */
+export function currentTab(stored: string, tabs: readonly PageTab[]): string {
+  return tabs.some((x) => x.key === stored) ? stored : (tabs[0]?.key ?? '');
+}

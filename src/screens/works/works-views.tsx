@@ -1,0 +1,263 @@
+// The works screens' small views on the desk kit: number and read-only boxes, labelled fields, the
+// dialog frame, the drop-down, the date question and the runner of a server action.
+import { useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton, MenuItem, Select, TextField, Tooltip, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
+import { DataBus } from '../../base/data-bus';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { openDialog } from '../../widgets/dialogs/dialogs';
+import { KIT } from '../../widgets/display/kit-colors';
+import { Tag } from '../../widgets/display/tag';
+import { DayBox } from '../../widgets/form/day-box';
+import { FieldLabel } from '../../widgets/form/field-label';
+import { actFor } from '../../widgets/form/act';
+import { numBoxTakes, s } from './works-kit';
+
+/**
+ * Runs one server action: a refusal is a red toast and null; success bumps the change bus once and
+ * gives the result (true for none). The caller shows its own success toast.
+ */
+export async function runAction<T>(action: () => Promise<T>): Promise<T | true | null> {
+  const r = await actFor(action, { toast: false });
+  if (r === null) return null;
+  DataBus.instance.bump();
+  return r.value ?? true;
+}
+
+export function NumBox({
+  value,
+  onChange,
+  hint = '0',
+  signed = false,
+  label,
+  error,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint?: string;
+  signed?: boolean;
+  label?: string;
+  error?: boolean;
+}) {
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      value={value}
+      placeholder={hint}
+      error={error}
+      onChange={(e) => {
+        if (numBoxTakes(e.target.value, signed)) onChange(e.target.value);
+      }}
+      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label } }}
+    />
+  );
+}
+
+export function ReadBox({ text, bold = false }: { text: string; bold?: boolean }) {
+  return (
+    <Box sx={{ px: 1.5, py: 1, minHeight: 40, display: 'flex', alignItems: 'center', bgcolor: KIT.band, borderRadius: 1, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: bold ? 800 : 600 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export function FieldErrorLine({ text }: { text?: string | null }) {
+  if (!text) return null;
+  return <Typography sx={{ color: KIT.red, fontSize: 12, mt: 0.5 }}>{text}</Typography>;
+}
+
+export function Labeled({ label, info, required = false, error, children }: { label: string; info?: string | null; required?: boolean; error?: string | null; children: ReactNode }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <FieldLabel text={label} info={info} required={required} />
+      {children}
+      <FieldErrorLine text={error} />
+    </Box>
+  );
+}
+
+/** Two views side by side on a wide body, one under the other otherwise. */
+export function Pair({ wide, children }: { wide: boolean; children: [ReactNode, ReactNode] }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: wide ? '1fr 1fr' : '1fr', gap: '12px', alignItems: 'start' }}>
+      {children[0]}
+      {children[1]}
+    </Box>
+  );
+}
+
+/** A dialog's general error under its fields. */
+export function FormError({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <Box role="alert" sx={{ mt: 1.5, p: 1.5, bgcolor: KIT.errorBox, borderRadius: 2.5, color: KIT.red, fontSize: 13, fontWeight: 600 }}>
+      {text}
+    </Box>
+  );
+}
+
+export function Spinner() {
+  return <CircularProgress size={16} thickness={5} sx={{ color: '#fff' }} />;
+}
+
+export function CodeTag({ code }: { code: unknown }) {
+  return s(code) === '' ? <>-</> : <Tag text={s(code)} tone="gray" />;
+}
+
+/** A drop-down of (value, label) pairs; a value outside them shows the first. */
+export function SelectBox({
+  value,
+  items,
+  onChange,
+  width,
+  enabled = true,
+  label,
+}: {
+  value: string;
+  items: readonly (readonly [string, string])[];
+  onChange: (value: string) => void;
+  width?: number;
+  enabled?: boolean;
+  label?: string;
+}) {
+  const shown = items.some(([v]) => v === value) ? value : (items[0]?.[0] ?? '');
+  return (
+    <Select
+      size="small"
+      value={shown}
+      disabled={!enabled}
+      displayEmpty
+      onChange={(e) => onChange(s(e.target.value))}
+      inputProps={{ 'aria-label': label }}
+      SelectDisplayProps={{ 'aria-label': label } as never}
+      sx={{ width: width ?? '100%', fontSize: 13, bgcolor: '#fff' }}
+    >
+      {items.map(([v, l]) => (
+        <MenuItem key={v} value={v} sx={{ fontSize: 13 }}>
+          {l}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+/** The frame of a works dialog: icon tile, title and sub line, a close button, the body and the actions. */
+export function DialogFrame({
+  title,
+  subtitle,
+  icon,
+  iconColor = KIT.blue,
+  onClose,
+  children,
+  actions,
+}: {
+  title: string;
+  subtitle?: string | null;
+  icon?: ReactNode;
+  iconColor?: string;
+  onClose: () => void;
+  children: ReactNode;
+  actions: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 48px)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
+        {icon ? (
+          <Box sx={{ width: 34, height: 34, flex: '0 0 34px', borderRadius: '9px', bgcolor: '#E8EFFD', color: iconColor, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 18 } }}>
+            {icon}
+          </Box>
+        ) : null}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          {subtitle ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{subtitle}</Typography> : null}
+        </Box>
+        <Tooltip title={t('close')}>
+          <IconButton aria-label={t('close')} onClick={onClose}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ borderTop: '1px solid', borderBottom: '1px solid', borderColor: 'divider', overflowY: 'auto', px: { xs: 2, md: 2.5 }, py: 2 }}>{children}</Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, px: 2, py: 1.5 }}>{actions}</Box>
+    </Box>
+  );
+}
+
+/** Whether a dialog is still on screen: a late answer of a closed one only signals the change. */
+export interface DialogLife {
+  closed: boolean;
+}
+
+/** `openDialog` of a given width whose body learns when it was closed, by its own close or a tap outside. */
+export function openWorksDialog<T>(render: (close: (v: T) => void, life: DialogLife) => ReactNode, dismissed: T, width: number): Promise<T> {
+  const life: DialogLife = { closed: false };
+  const shown = openDialog<T>(
+    (close) =>
+      render((v) => {
+        life.closed = true;
+        close(v);
+      }, life),
+    dismissed,
+    { width },
+  );
+  void shown.then(() => {
+    life.closed = true;
+  });
+  return shown;
+}
+
+export interface AskDateArgs {
+  title: string;
+  message?: string | null;
+  label: string;
+  button: string;
+  /** The earliest day offered; none when it is no day or lies after today. */
+  first?: string | null;
+  icon?: ReactNode;
+}
+
+/** The earliest day a date question offers: the given day when it reads as one and is not after today. */
+export function askDateFirst(first: string | null | undefined, today: string): string | undefined {
+  const f = s(first);
+  return /^\d{4}-\d{2}-\d{2}$/.test(f) && !Number.isNaN(Date.parse(f)) && f <= today ? f : undefined;
+}
+
+/** Asks for one day up to today; the day key, or null when cancelled or dismissed. */
+export function askDate(args: AskDateArgs): Promise<string | null> {
+  return openDialog<string | null>((close) => <DateQuestion {...args} close={close} />, null, { width: 460 });
+}
+
+function DateQuestion({ title, message, label, button, first, icon, close }: AskDateArgs & { close: (v: string | null) => void }) {
+  const today = Fmt.dayKey();
+  const [picked, setPicked] = useState(today);
+  return (
+    <DialogFrame
+      title={title}
+      subtitle={message}
+      icon={icon ?? <TaskAltOutlined />}
+      iconColor={KIT.green}
+      onClose={() => close(null)}
+      actions={
+        <>
+          <Button variant="outlined" onClick={() => close(null)}>
+            {t('cancel')}
+          </Button>
+          <Button variant="contained" startIcon={<TaskAltOutlined />} disabled={picked === ''} onClick={() => close(picked)} sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: '#166534' } }}>
+            {button}
+          </Button>
+        </>
+      }
+    >
+      <Labeled label={label} required>
+        <DayBox value={picked} onPick={setPicked} label={label} first={askDateFirst(first, today)} last={today} testId="ask-date" />
+      </Labeled>
+    </DialogFrame>
+  );
+}
