@@ -119,7 +119,17 @@ describe('export and restore', () => {
   it.each([
     ['no JSON at all', 'not json', 'This is not a Vandora Desk data file'],
     ['no records in any table', '{"format":"vandora-data","tables":{}}', 'This backup holds no records'],
-    ['tables of entries that are no record', '{"format":"vandora-data","tables":{"customers":[{"name":"x"},null],"dues":[]}}', 'This backup holds no records'],
+    ['an entry without uid', '{"format":"vandora-data","tables":{"customers":[{"name":"x"},null],"dues":[]}}', 'The customers row 1 in the file has no uid'],
+    ...(
+      [
+        ['null', 'is not a record'],
+        ['"text"', 'is not a record'],
+        ['[1]', 'is not a record'],
+        ['{"uid":7,"name":"x"}', 'has no uid'],
+        ['{"uid":null,"name":"x"}', 'has no uid'],
+        ['{"uid":"","name":"x"}', 'has no uid'],
+      ] as const
+    ).map(([row, why]) => [`a customers entry ${row}`, `{"format":"vandora-data","tables":{"customers":[{"uid":"${uid('c')}","name":"A"},${row}]}}`, `The customers row 2 in the file ${why}`]),
     ['a due date written day first', withDues(due({ due_date: '1/2/2024' })), `The dues record ${uid('a')} in the file: due_date is not a date`],
     ['a due date as a number', withDues(due({ due_date: 20240105 })), `The dues record ${uid('a')} in the file: due_date is not a date`],
     ['a day that does not exist', withDues(due({ due_date: '2024-02-30' })), `The dues record ${uid('a')} in the file: due_date is not a date`],
@@ -197,14 +207,11 @@ describe('restore clashes and count', () => {
     expect(rowCount(shop, 'customers')).toBe(1);
   });
 
-  it('counts only the rows it wrote, not entries that are no record', () => {
+  it('counts the rows it wrote in its answer and its audit line', () => {
     const shop = makeShop();
-    const doc = {
-      format: 'vandora-data',
-      tables: { customers: [{ uid: 'c'.repeat(32), name: 'A' }, { name: 'no uid' }, { uid: 7, name: 'number uid' }, 'text', null] },
-    };
-    expect(importData(shop.store, JSON.stringify(doc), shop.owner)).toBe(1);
-    expect(rowCount(shop, 'customers')).toBe(1);
-    expect(shop.q.one('SELECT summary FROM audit_log')?.summary).toBe('1 records restored from a data file');
+    const doc = { format: 'vandora-data', tables: { customers: [{ uid: 'c'.repeat(32), name: 'A' }, { uid: 'd'.repeat(32), name: 'B' }] } };
+    expect(importData(shop.store, JSON.stringify(doc), shop.owner)).toBe(2);
+    expect(rowCount(shop, 'customers')).toBe(2);
+    expect(shop.q.one('SELECT summary FROM audit_log')?.summary).toBe('2 records restored from a data file');
   });
 });

@@ -75,9 +75,17 @@ function isMap(v: unknown): v is Row {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** An entry of a table that is a record: a map with a text uid. Other entries are passed over. */
+/** An entry of a table that is a record: a map with a non-empty text uid. */
 function isRecord(v: unknown): v is Row & { uid: string } {
-  return isMap(v) && typeof v.uid === 'string';
+  return isMap(v) && typeof v.uid === 'string' && v.uid !== '';
+}
+
+/** Why an entry of a table's list is no record, naming the table and its place in the list; null for a record. */
+function notARecord(table: string, el: unknown, k: number): ApiError | null {
+  const where = `The ${table} row ${k + 1} in the file`;
+  if (!isMap(el)) return bad(`${where} is not a record`);
+  if (typeof el.uid !== 'string' || el.uid === '') return bad(`${where} has no uid`);
+  return null;
 }
 
 const NOT_A_BACKUP = 'This is not a Vandora Desk data file';
@@ -176,7 +184,9 @@ export function importData(store: OfflineStore, text: string, user: U): number {
   // Every row is checked before the store is touched: a bad value refuses the whole file.
   let records = 0;
   for (const t of SYNC_TABLES) {
-    for (const el of (tables[t.name] as unknown[] | undefined) ?? []) {
+    for (const [k, el] of ((tables[t.name] as unknown[] | undefined) ?? []).entries()) {
+      const wrong = notARecord(t.name, el, k);
+      if (wrong) throw wrong;
       if (!isRecord(el)) continue;
       const refusal = _badValue(t, el);
       if (refusal) throw refusal;
