@@ -178,6 +178,8 @@ describe.each(['online', 'device'] as const)('documents with the %s shop', (shop
       const d = window.vandoraDebug!;
       const customer = (await d.api.post('/customers', { name: 'Upload Test' })) as { uid: string };
       const bytes = new Uint8Array(3000).map((_, i) => (i * 7) % 256);
+      // a JPEG's start and frame header of 16 × 16: the server checks a picture's bytes against its name
+      bytes.set([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 0, 16, 0, 16]);
       const fields = { entity: 'customer', entity_uid: customer.uid, title: 'CNIC (front)', kind: 'CNIC (front)' };
       const doc = (await d.api.postForm('/documents', fields, [{ bytes, name: 'cnic.jpg' }])) as { uid: string; mime: string; size: number };
       const back = await d.api.bytes(`/documents/${doc.uid}/file`);

@@ -45,10 +45,10 @@ describe('first start', () => {
     expect(statSync(join(dataDir, DEMO_LOGIN_FILE)).mode & 0o077).toBe(0);
   });
 
-  it('keeps its store files readable by their owner alone', async () => {
+  it('keeps every file it makes readable by its owner alone', async () => {
     await call('GET', '/lookups', { token: await signIn() });
-    const files = ['standin.db', 'email-codes.db', ...readdirSync(join(dataDir, 'shops')).map((f) => join('shops', f))];
-    expect(files.length).toBeGreaterThan(2);
+    const files = readdirSync(dataDir, { recursive: true, encoding: 'utf8' }).filter((f) => statSync(join(dataDir, f)).isFile());
+    expect(files).toEqual(expect.arrayContaining(['standin.db', 'email-codes.db', 'maps.db', 'works.db', join('shops', 'vandora_offline_1.db')]));
     for (const f of files) expect([f, statSync(join(dataDir, f)).mode & 0o077]).toEqual([f, 0]);
   });
 });

@@ -50,6 +50,12 @@ export async function readForm(req: IncomingMessage, limit: number): Promise<For
   }
 }
 
+/** Whether a request failed because its client went away before its body arrived, not through the server. */
+export function clientGone(req: IncomingMessage, e: unknown): boolean {
+  const code = e !== null && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;
+  return (req.destroyed && !req.complete) || code === 'ECONNRESET' || code === 'ECONNABORTED';
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body ?? null);
   res.writeHead(status, {

@@ -7,7 +7,7 @@ import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { serveEngine } from './engine-routes';
-import { bearerToken, isMultipart, readForm, readJson, sendError, sendJson } from './http-io';
+import { bearerToken, clientGone, isMultipart, readForm, readJson, sendError, sendJson } from './http-io';
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
 import { BytesAnswer, RouteTable } from './routes';
 import { ShopEngines } from './shop-engines';
@@ -35,7 +35,18 @@ export interface StandinOptions {
   now?: () => number;
   /** Fill a newly made Demo Society with the demo shop (npm start, the browser tests); other tests start empty. */
   demoData?: boolean;
+  /** How long headers and whole requests may take, and how often that is checked; tests shorten them. */
+  limits?: RequestLimits;
 }
+
+export interface RequestLimits {
+  headersMs: number;
+  requestMs: number;
+  checkEveryMs: number;
+}
+
+// Node looks at slow connections only every checkEveryMs: that late, a limit is overrun by as much.
+const REQUEST_LIMITS: RequestLimits = { headersMs: 30_000, requestMs: 60_000, checkEveryMs: 1_000 };
 
 export interface Standin {
   port: number;
@@ -44,6 +55,7 @@ export interface Standin {
 
 interface Api {
   table: RouteTable;
+  log: boolean;
   store: AuthStore;
   engines: ShopEngines;
 }
@@ -72,6 +84,11 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
   } catch (e) {
     if (ApiError.isApiError(e)) {
       sendError(res, e);
+      return;
+    }
+    if (clientGone(req, e)) {
+      // nobody is left to answer, and nothing went wrong here
+      if (api.log) console.log(`[standin] ${req.method} ${path}: the client went away`);
       return;
     }
     console.error('[standin]', e);
@@ -126,8 +143,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     demoShop: made.onlineShop && opts.demoData ? made.onlineShop.id : undefined,
     shelves: [],
   });
-  const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), store, engines };
-  const server = createServer((req, res) => {
+  const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), log: opts.log ?? false, store, engines };
+  const limits = opts.limits ?? REQUEST_LIMITS;
+  const server = createServer({ connectionsCheckingInterval: limits.checkEveryMs }, (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
     if (path.startsWith(API_BASE + MEMBER_PREFIX)) {
@@ -143,8 +161,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     void serveStatic(distDir, req, res);
   });
   // A client that trickles its headers or body cannot hold a connection for long.
-  server.headersTimeout = 30_000;
-  server.requestTimeout = 60_000;
+  server.headersTimeout = limits.headersMs;
+  server.requestTimeout = limits.requestMs;
   await new Promise<void>((ok) => server.listen(opts.port, opts.host ?? '127.0.0.1', ok));
   const port = (server.address() as AddressInfo).port;
   return {

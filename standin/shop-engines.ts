@@ -21,7 +21,7 @@ export class ShopEngines {
   private readonly _open = new Map<number, ShopEngine>();
 
   constructor(private readonly _dataDir: string) {
-    mkdirSync(join(_dataDir, 'shops'), { recursive: true });
+    mkdirSync(join(_dataDir, 'shops'), { recursive: true, mode: 0o700 });
   }
 
   /** The shop's engine, opened (and seeded when new) on first use. */

@@ -19,6 +19,23 @@ function form(fields: Record<string, string>, files: { name: string; bytes: Uint
   return f;
 }
 
+/** A PNG header of the given size: the checks read no further. */
+function png(width: number, height: number): Uint8Array {
+  const b = new Uint8Array(64);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+  new DataView(b.buffer).setUint32(16, width);
+  new DataView(b.buffer).setUint32(20, height);
+  return b;
+}
+
+/** A WebP header of 640 × 480 followed by the given bytes. */
+function webp(rest: number[]): Uint8Array {
+  const head = [...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBPVP8X'), 10, 0, 0, 0, 0, 0, 0, 0, 0x7f, 0x02, 0, 0xdf, 0x01, 0];
+  return new Uint8Array([...head, ...rest]);
+}
+
+const text = (s: string) => new TextEncoder().encode(s);
+
 describe('uploadDocument', () => {
   let dir = '';
   let engines: ShopEngines;
@@ -48,15 +65,20 @@ describe('uploadDocument', () => {
     ['a file without an extension', OWNER, {}, [{ name: 'scan', size: 3 }], 400, 'Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded'],
     ['one byte over 10 MiB', OWNER, {}, [{ name: 'big.pdf', size: DOC_MAX_BYTES + 1 }], 400, 'The file is larger than 10 MB'],
     ['a title over 150 characters', OWNER, { title: 'x'.repeat(151) }, [{ name: 'a.pdf', size: 3 }], 400, 'title'],
+    ['a page of HTML named .pdf', OWNER, {}, [{ name: '.pdf', bytes: text('<html><script>alert(1)</script>') }], 400, 'This file is not a PDF'],
+    ['text named .png', OWNER, {}, [{ name: 'scan.png', bytes: text('not a picture at all, only text') }], 400, 'This file is not a PNG picture'],
+    ['a PNG named .jpg', OWNER, {}, [{ name: 'scan.jpg', bytes: png(10, 10) }], 400, 'This file is not a JPG picture'],
+    ['a picture header of 20000 × 10000', OWNER, {}, [{ name: 'huge.png', bytes: png(20_000, 10_000) }], 400, 'larger than 100 megapixels'],
   ])('refuses %s', async (_what, user, patch, files, status, message) => {
     const before = shop.api.call('GET', '/documents', OWNER, null, { entity: 'customer', uid: customer }) as unknown[];
-    const f = form({ ...fields(), ...patch }, files.map((x) => ({ name: x.name, bytes: new Uint8Array(x.size) })));
+    const f = form({ ...fields(), ...patch }, files.map((x) => ({ name: x.name, bytes: 'bytes' in x ? x.bytes : new Uint8Array(x.size) })));
     await expect(uploadDocument(shop, user, f)).rejects.toMatchObject({ status, message: expect.stringContaining(message) });
     expect(shop.api.call('GET', '/documents', OWNER, null, { entity: 'customer', uid: customer })).toHaveLength(before.length);
   });
 
   it('stores a file of exactly 10 MiB under a generated name, cutting the kind to 40', async () => {
     const bytes = new Uint8Array(DOC_MAX_BYTES).map((_, i) => i % 251);
+    bytes.set(text('%PDF-1.7\n'));
     const long = 'Allotment letter of plot 12, block A, signed and stamped';
     const doc = await uploadDocument(shop, EDITOR, form({ ...fields(), title: long, kind: long }, [{ name: '../../evil.PDF', bytes }]));
     expect(doc).toMatchObject({ entity: 'customer', entity_uid: customer, title: long, kind: long.slice(0, 40), mime: 'application/pdf', size: DOC_MAX_BYTES, verified: false });
@@ -91,7 +113,7 @@ describe('POST /documents on the stand-in', () => {
   });
 
   it('stores an upload and gives its bytes back unchanged and unsniffed', async () => {
-    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0, 255, 10, 13, 60, 115]);
+    const bytes = webp([0x25, 0x50, 0x44, 0x46, 0, 255, 10, 13, ...text('<script>')]);
     const up = await fetch(url('/documents'), {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },

@@ -10,6 +10,7 @@ import { validateBody } from '../../src/offline/schemas/request-schemas';
 import { out, truthy, type Row } from '../../src/offline/values';
 import { withWriter } from '../../src/offline/writer';
 import { newUid } from '../../src/sync/new-uid';
+import { checkFileKind } from '../file-kinds';
 import type { ShopEngine } from '../shop-engines';
 
 export const DOC_MAX_BYTES = 10 * 1024 * 1024;
@@ -32,6 +33,13 @@ export function field(form: FormData, key: string): string | undefined {
 function extensionOf(name: string): string {
   const m = /\.([^./\\]+)$/.exec(name);
   return m ? m[1].toLowerCase() : '';
+}
+
+/** The bytes of the form's file, refused when they are not the kind its name claims. */
+export async function fileBytes(file: File, ext: string): Promise<Uint8Array> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  checkFileKind(bytes, ext);
+  return bytes;
 }
 
 /** The form's one file of a kind the panels accept, at most 10 MiB. */
@@ -60,13 +68,14 @@ export async function uploadDocument(engine: ShopEngine, user: U, form: FormData
   const [, table] = engine.api.documents._entity(user, meta.entity, true);
   must(engine.store.q, table, meta.entity_uid, 'Record');
   const { file, ext, mime } = oneFile(form);
+  const bytes = await fileBytes(file, ext);
   const title = meta.title !== '' ? meta.title : file.name.slice(0, 150);
 
   // a generated name: the sender's file name never becomes a path
   const stored = `${newUid()}.${ext}`;
-  mkdirSync(engine.docs, { recursive: true });
+  mkdirSync(engine.docs, { recursive: true, mode: 0o700 });
   const path = join(engine.docs, stored);
-  writeFileSync(path, new Uint8Array(await file.arrayBuffer()));
+  writeFileSync(path, bytes, { mode: 0o600 });
   try {
     return withWriter(engine.store, user.id, (w) => {
       const uid = w.insert('documents', {

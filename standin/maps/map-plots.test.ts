@@ -37,7 +37,7 @@ const props = () => (call('GET', '/properties', { project, limit: 500 }) as any)
 
 function newMap(shapes: StoredShape[]): string {
   const { uid } = maps.create(owner, SHOP, project, 'Phase', png(100, 100));
-  maps.save(owner, SHOP, uid, { name: 'Phase', rev: 0, shapes });
+  maps.save(owner, SHOP, uid, { name: 'Phase', rev: 0, shapes }, () => true);
   return uid;
 }
 

@@ -82,7 +82,8 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
       pattern: '/maps/:uid',
       run: async ({ params, body, userId }) => {
         const { user, shopId } = actor(store, userId);
-        return maps.save(user, shopId, params.uid!, body);
+        const q = engines.of(shopId).store.q;
+        return maps.save(user, shopId, params.uid!, body, (ref) => q.one('SELECT 1 AS x FROM properties WHERE tenant_id = ? AND uid = ?', [1, ref]) !== null);
       },
     },
     {

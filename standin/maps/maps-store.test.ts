@@ -15,6 +15,8 @@ const png = (w: number, h: number) => {
   return b;
 };
 const shape = { id: 's1', kind: 'plot', pts: [[0, 0], [1, 0], [1, 1]], ref: 'p1', label: 'A' };
+/** The shop's properties as the save sees them. */
+const ours = (uid: string) => uid === 'p1';
 
 let stores: MapsStore[] = [];
 function open() {
@@ -47,9 +49,10 @@ describe('MapsStore', () => {
     expect(s.replacePicture(editor, 1, uid, png(10, 20))).toEqual({ pic: '2' });
     expect(readdirSync(join(dir, 'maps', '1'))).toEqual([`${uid}-2`]);
     expect(s.picture(editor, 1, uid).mime).toBe('image/png');
-    expect(s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [shape] })).toEqual({ rev: 1 });
+    expect(code(() => s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [shape, { ...shape, id: 's2', ref: 'elsewhere' }] }, ours))).toBe(400);
+    expect(s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [shape] }, ours)).toEqual({ rev: 1 });
     expect(s.get(editor, 1, uid)).toMatchObject({ name: 'P1', rev: 1, pic: '2', width: 10, height: 20, project_uid: 'proj1', shapes: [shape] });
-    expect(code(() => s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [] }))).toBe(409);
+    expect(code(() => s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [] }, ours))).toBe(409);
     expect(s.remove(editor, 1, uid)).toEqual({ ok: true });
     expect(readdirSync(join(dir, 'maps', '1'))).toEqual([]);
     expect(code(() => s.get(editor, 1, uid))).toBe(404);
@@ -74,6 +77,8 @@ describe('MapsStore', () => {
     ['a name of 121 characters', 'x'.repeat(121), png(1, 1), 400],
     ['a GIF', 'x', new TextEncoder().encode('GIF89a..........'), 400],
     ['a picture over 30 MB', 'x', (() => { const b = new Uint8Array(31_457_281); b.set(png(1, 1)); return b; })(), 413],
+    ['a header claiming 10001 × 10000 pixels', 'x', png(10_001, 10_000), 400],
+    ['a picture of 10000 × 10000 pixels', 'x', png(10_000, 10_000), 'ok'],
     ['a name of 120 characters', 'x'.repeat(120), png(1, 1), 'ok'],
   ])('create with %s → %s', (_, name, bytes, want) => {
     const { s } = open();

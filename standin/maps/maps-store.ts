@@ -8,6 +8,8 @@ import { can, type U } from '../../src/offline/acting-user';
 import { pictureSize, PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
+import { checkPixels } from '../file-kinds';
+import { privateFile } from '../private-file';
 import { UID } from '../routes';
 
 export const MAP_PICTURE_MAX = 31_457_280;
@@ -53,6 +55,7 @@ export function checkPicture(bytes: Uint8Array): { type: PictureType; width: num
   if (bytes.byteLength > MAP_PICTURE_MAX) throw new ApiError('files: The picture is larger than 30 MB', 413);
   const size = pictureSize(bytes);
   if (!size) throw new ApiError('files: Send one PNG, JPEG or WebP picture', 400);
+  checkPixels(size, 'files: ');
   return size;
 }
 
@@ -99,7 +102,7 @@ export class MapsStore {
   }
 
   static open(dataDir: string): MapsStore {
-    return new MapsStore(new NodeSqlDb(join(dataDir, 'maps.db')), join(dataDir, 'maps'));
+    return new MapsStore(new NodeSqlDb(privateFile(join(dataDir, 'maps.db'))), join(dataDir, 'maps'));
   }
 
   private _file(shopId: number, uid: string, pic: number): string {
@@ -168,11 +171,18 @@ export class MapsStore {
     };
   }
 
-  save(user: U, shopId: number, uid: string, body: unknown): { rev: number } {
+  /** PUT /maps/:uid; isProperty tells whether a linked uid is a property of the shop (removed ones too). */
+  save(user: U, shopId: number, uid: string, body: unknown, isProperty: (uid: string) => boolean): { rev: number } {
     allow(user, ['projects.edit']);
     const b = isObj(body) ? body : {};
     const name = mapName(b.name);
     const shapes = checkShapes(b.shapes);
+    const known = new Map<string, boolean>();
+    shapes.forEach((s, i) => {
+      if (s.ref === null) return;
+      if (!known.has(s.ref)) known.set(s.ref, isProperty(s.ref));
+      if (!known.get(s.ref)) throw new ApiError(`shapes: Shape ${i + 1} is linked to a property that is not in this shop`, 400);
+    });
     return this.db.transaction(() => {
       const r = this._row(shopId, uid);
       if (Number(b.rev) !== Number(r.rev)) {

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
-import { bearerToken, readJson, sendError, sendJson } from '../http-io';
+import { bearerToken, clientGone, readJson, sendError, sendJson } from '../http-io';
 import { matchPattern, moreSpecific } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { RetryLater, SignInLimits } from '../sign-in-limits';
@@ -257,6 +257,7 @@ export async function serveMember(
       sendError(res, e);
       return;
     }
+    if (clientGone(req, e)) return;
     console.error('[standin member]', e);
     sendError(res, new ApiError('The server met an error.', 500));
   }

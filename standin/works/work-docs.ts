@@ -8,7 +8,7 @@ import { bad, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas/request-schemas';
 import { newUid } from '../../src/sync/new-uid';
 import type { DocShelf } from '../documents/documents-routes';
-import { field, oneFile } from '../documents/documents-upload';
+import { field, fileBytes, oneFile } from '../documents/documents-upload';
 import { UID } from './works-input';
 import type { WorksStore } from './works-store';
 
@@ -79,12 +79,13 @@ export class WorkDocs implements DocShelf {
     this._write(user);
     this._work(shopId, meta.entity_uid);
     const { file, ext, mime } = oneFile(form);
+    const bytes = await fileBytes(file, ext);
     const title = meta.title !== '' ? meta.title : file.name.slice(0, 150);
     const stored = `${newUid()}.${ext}`;
     const dir = this.folder(shopId);
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
     const path = join(dir, stored);
-    writeFileSync(path, new Uint8Array(await file.arrayBuffer()));
+    writeFileSync(path, bytes, { mode: 0o600 });
     const uid = newUid();
     try {
       this.db.transaction(() => {

@@ -81,19 +81,19 @@ describe('work documents', () => {
   const form = (fields: Record<string, string>, name = 'site.pdf') => {
     const f = new FormData();
     for (const [k, v] of Object.entries(fields)) f.append(k, v);
-    f.append('files', new Blob([new Uint8Array([37, 80, 68, 70])]), name);
+    f.append('files', new Blob([new Uint8Array([37, 80, 68, 70, 45])]), name);
     return f;
   };
 
   it('keeps them in the works store, out of the engine and its sync, with their history on the work', async () => {
     const doc = (await call('POST', '/documents', form({ entity: 'work', entity_uid: work, title: 'Site plan', kind: 'Site plan' }))) as Row;
-    expect(doc).toMatchObject({ entity: 'work', entity_uid: work, title: 'Site plan', mime: 'application/pdf', size: 4, verified: false });
+    expect(doc).toMatchObject({ entity: 'work', entity_uid: work, title: 'Site plan', mime: 'application/pdf', size: 5, verified: false });
     expect(doc).not.toHaveProperty('file');
     expect(engines.of(1).store.q.one('SELECT COUNT(*) AS n FROM documents', [])).toEqual({ n: 0 });
     expect(await call('GET', '/documents', {}, { entity: 'work', uid: work })).toEqual([doc]);
     expect(await call('PUT', `/documents/${String(doc.uid)}`, { verified: true })).toEqual({ uid: doc.uid });
     const file = (await call('GET', `/documents/${String(doc.uid)}/file`)) as { bytes: Uint8Array; mime: string };
-    expect([...file.bytes]).toEqual([37, 80, 68, 70]);
+    expect([...file.bytes]).toEqual([37, 80, 68, 70, 45]);
     expect(await call('DELETE', `/documents/${String(doc.uid)}`)).toEqual({ ok: true });
     expect(await call('GET', '/documents', {}, { entity: 'work', uid: work })).toEqual([]);
     expect(works.history(OWNER, 1, work, {}).rows.map((r) => r.summary)).toEqual(['Site plan removed', 'Site plan verified', 'Site plan added', 'Added work W-0001 Main road']);

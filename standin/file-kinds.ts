@@ -1,0 +1,30 @@
+// What an uploaded file's bytes are, checked against what its name claims: a name never makes a file a
+// PDF or a picture, and a picture header may not claim more pixels than any screen here would draw.
+import { ApiError } from '../src/base/api-error';
+import { pictureSize, type PictureSize, type PictureType } from '../src/platform/image/header';
+
+export const PICTURE_PIXELS_MAX = 100_000_000;
+
+const PICTURE_OF: Record<string, PictureType> = { png: 'png', jpg: 'jpeg', jpeg: 'jpeg', webp: 'webp' };
+
+// readers take a PDF whose header comes within its first kilobyte
+function isPdf(bytes: Uint8Array): boolean {
+  const head = Buffer.from(bytes.buffer, bytes.byteOffset, Math.min(bytes.byteLength, 1024));
+  return head.includes('%PDF-');
+}
+
+/** Refuses a picture whose header claims more than PICTURE_PIXELS_MAX pixels; prefix names the field. */
+export function checkPixels(size: PictureSize, prefix = ''): void {
+  if (size.width * size.height > PICTURE_PIXELS_MAX) throw new ApiError(`${prefix}The picture is larger than 100 megapixels`, 400);
+}
+
+/** Refuses bytes that are not the kind the file's extension (pdf, png, jpg, jpeg, webp) claims. */
+export function checkFileKind(bytes: Uint8Array, ext: string): void {
+  if (ext === 'pdf') {
+    if (!isPdf(bytes)) throw new ApiError('This file is not a PDF', 400);
+    return;
+  }
+  const size = pictureSize(bytes);
+  if (!size || size.type !== PICTURE_OF[ext]) throw new ApiError(`This file is not a ${ext.toUpperCase()} picture`, 400);
+  checkPixels(size);
+}
