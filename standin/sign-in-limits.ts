@@ -29,8 +29,8 @@ export class SignInLimits {
     return list;
   }
 
-  /** Throws RetryLater while any of the keys has used up its tries. */
-  check(keys: readonly string[]): void {
+  /** Throws RetryLater while any of the keys has used up its tries; message words it for the wait in seconds. */
+  check(keys: readonly string[], message = (seconds: number) => `Too many failed sign-ins. Try again in ${seconds} s.`): void {
     let wait = 0;
     for (const key of keys) {
       const list = this._recent(key);
@@ -38,7 +38,7 @@ export class SignInLimits {
     }
     if (wait > 0) {
       const seconds = Math.max(1, Math.ceil(wait / 1000));
-      throw new RetryLater(`Too many failed sign-ins. Try again in ${seconds} s.`, seconds);
+      throw new RetryLater(message(seconds), seconds);
     }
   }
 

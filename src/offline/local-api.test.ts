@@ -70,6 +70,21 @@ describe('LocalApi route table', () => {
     }
   });
 
+  it.each([
+    ['/expenses', 'head', ['a', 'b']],
+    ['/expenses', 'from', { day: 1 }],
+    ['/employees', 'department', []],
+    ['/salaries', 'month', ['2024-01']],
+    ['/salaries', 'page', {}],
+  ])('GET %s refuses a query value %s of %j with 400', (path, key, value) => {
+    const e = refusal(() => api.call('GET', path, shop.owner, null, { [key]: value }));
+    expect([e.status, e.message]).toEqual([400, `${key}: Send text, a number or true or false`]);
+  });
+
+  it.each([['text'], [2], [true], [null]])('GET /expenses takes a query value %j', (value) => {
+    expect(() => api.call('GET', '/expenses', shop.owner, null, { q: value, paged: '1' })).not.toThrow();
+  });
+
   it('has one row per method and pattern', () => {
     const keys = rows.map((x) => x.name);
     expect(new Set(keys).size).toBe(keys.length);

@@ -122,6 +122,12 @@ export class LocalApi {
     LocalApi._check(user, r);
     if (nestsDeeperThan(body) || nestsDeeperThan(query)) throw bad(TOO_DEEP);
     const raw = isMap(query) ? query : {};
+    // a query from the device is not always text: lists and maps reach no helper that expects a value
+    for (const [key, v] of Object.entries(raw)) {
+      if (v !== null && v !== undefined && typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') {
+        throw bad(`${key}: Send text, a number or true or false`);
+      }
+    }
     const clean: Row = r.schema ? (validateBody(r.schema, body) as Row) : isMap(body) ? body : {};
     const call: RouteCall = { user, params: best.params, segments, query: listQuery(raw), raw, body: clean };
     return r.run(this, call);

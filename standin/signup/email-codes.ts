@@ -61,6 +61,8 @@ export class EmailCodes {
     if (wait > 0) throw new ApiError(`Please wait ${wait} s before asking for another code.`, 429, 'CODE_WAIT');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this._now();
+    // codes of addresses that never finished signing up would otherwise stay for ever
+    this._db.run('DELETE FROM email_codes WHERE expires_at <= ?', [now]);
     this._db.run(
       `INSERT INTO email_codes (email, purpose, code_hash, sent_at, expires_at, tries) VALUES (?, ?, ?, ?, ?, 0)
        ON CONFLICT (email, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,

@@ -4,6 +4,7 @@ import { emailError } from '../../src/screens/auth/auth-checks';
 import { businessNameError, passwordError, personNameError, phoneError, squash } from '../../src/screens/auth/signup-rules';
 import type { StandinRoute } from '../routes';
 import type { AuthStore } from '../auth-store';
+import { SignInLimits } from '../sign-in-limits';
 import type { CodePurpose, EmailCodes } from './email-codes';
 
 export interface SignupOptions {
@@ -50,8 +51,12 @@ function check(field: string, key: string | null): void {
 
 const TAKEN = 'An account with this e-mail already exists. Please sign in.';
 
+/** Codes one client may ask for in an hour, to any addresses. */
+export const CODES_PER_HOUR = 10;
+
 export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOptions = {}): StandinRoute[] {
   const verify = opts.emailVerify ?? true;
+  const asked = new SignInLimits(CODES_PER_HOUR, 3600_000);
   const deliver = (email: string, code: string, purpose: CodePurpose) => {
     if (opts.onCode) opts.onCode(email, code, purpose);
     else if (opts.log) console.log(`[standin] e-mail code for ${email} (${purpose}): ${code}`);
@@ -68,7 +73,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
       path: '/auth/email-code',
       open: true,
       bodyLimit: 4096,
-      run: async ({ body }) => {
+      run: async ({ body, address }) => {
         const b = map(body);
         const email = str(b, 'email').trim().toLowerCase();
         check('email', emailError(email));
@@ -76,7 +81,10 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         if (purpose !== 'signup' && purpose !== 'reset') throw new ApiError('purpose: must be "signup" or "reset"', 400);
         const known = store.hasLogin(email);
         if (purpose === 'signup' && known) throw new ApiError(TAKEN, 409, 'EMAIL_TAKEN');
+        const client = [`address:${address}`];
+        asked.check(client, (s) => `Too many codes asked for from here. Try again in ${s} s.`);
         const code = codes.issue(email, purpose);
+        asked.failed(client);
         // an unknown address gets the same answer and wait as a known one, so nobody learns who has an account
         if (purpose === 'signup' || known) deliver(email, code, purpose);
         return { sent: true, resend_in: codes.waitFor(email, purpose) };

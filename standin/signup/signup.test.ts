@@ -5,7 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
+import { AuthStore } from '../auth-store';
+import { RetryLater } from '../sign-in-limits';
 import { CODE_TTL_MS, EmailCodes, MAX_TRIES, RESEND_MS } from './email-codes';
+import { CODES_PER_HOUR, signupRoutes } from './signup-routes';
 
 function codeOf(e: unknown): string | null {
   return (e as { code?: string | null }).code ?? null;
@@ -58,6 +61,39 @@ describe('EmailCodes', () => {
     const fresh = codes.issue('ali@shop.pk', 'signup');
     now += CODE_TTL_MS;
     expect(() => codes.use('ali@shop.pk', 'signup', fresh)).toThrow(expect.objectContaining({ code: 'CODE_EXPIRED' }));
+  });
+
+  it('drops the expired codes of other addresses when it writes a new one', () => {
+    codes.issue('gone@shop.pk', 'signup');
+    codes.issue('later@shop.pk', 'reset');
+    now += CODE_TTL_MS - 1;
+    codes.issue('fresh@shop.pk', 'signup');
+    now += 1;
+    codes.issue('new@shop.pk', 'signup');
+    expect(db.all<{ email: string }>('SELECT email FROM email_codes ORDER BY email').map((r) => r.email)).toEqual(['fresh@shop.pk', 'new@shop.pk']);
+  });
+});
+
+describe('codes asked for by one client', () => {
+  it(`are at most ${CODES_PER_HOUR} an hour, to any addresses`, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-codes-'));
+    const store = AuthStore.open(dir);
+    try {
+      const route = signupRoutes(store, new EmailCodes(new NodeSqlDb(':memory:')), { onCode: () => undefined }).find((r) => r.path === '/auth/email-code')!;
+      const ask = (k: number, address: string) =>
+        route.run({ body: { email: `person${k}@shop.pk`, purpose: 'signup' }, token: '', userId: 0, query: {}, address }).then(
+          () => 200,
+          (e: { status: number }) => e.status,
+        );
+      for (let k = 0; k < CODES_PER_HOUR; k++) expect(await ask(k, '10.0.0.1')).toBe(200);
+      const limited = await route.run({ body: { email: 'one-more@shop.pk', purpose: 'signup' }, token: '', userId: 0, query: {}, address: '10.0.0.1' }).catch((e: unknown) => e);
+      expect(limited).toBeInstanceOf(RetryLater);
+      expect(limited).toMatchObject({ status: 429, message: expect.stringMatching(/^Too many codes asked for from here/) });
+      expect(await ask(99, '10.0.0.2')).toBe(200);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
