@@ -8,6 +8,9 @@ import { complaintsRoutes } from './complaints/complaints-routes';
 import { fillDemoComplaints } from './complaints/complaints-demo';
 import { ComplaintsStore } from './complaints/complaints-store';
 import { DEMO_LOGIN } from './demo-login';
+import { fillDemoLeads } from './leads/leads-demo';
+import { leadNames, leadsRoutes } from './leads/leads-routes';
+import { LeadsStore } from './leads/leads-store';
 import { billsRoutes } from './bills/bills-routes';
 import { BillsSettingsStore } from './bills/bills-settings-store';
 import { documentRoutes } from './documents/documents-routes';
@@ -59,6 +62,14 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
       const maps = MapsStore.open(dataDir);
       if (demoData) fillDemoMaps(maps, engines, store, DEMO_LOGIN);
       return { routes: mapRoutes(store, engines, maps), close: () => maps.close() };
+    },
+  },
+  {
+    name: 'leads',
+    open: ({ store, engines, dataDir, demoData }) => {
+      const leads = LeadsStore.open(dataDir, leadNames(engines, store));
+      if (demoData) fillDemoLeads(leads, store, DEMO_LOGIN);
+      return { routes: leadsRoutes(store, engines, leads), close: () => leads.close() };
     },
   },
   {

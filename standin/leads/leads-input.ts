@@ -1,0 +1,198 @@
+// What the lead paths accept, checked before anything is written: "field: message" refusals the
+// forms show under their fields.
+import { ApiError } from '../../src/base/api-error';
+import { isRealDay } from '../../src/offline/dates';
+import { isJunkText } from '../../src/widgets/form/text-error';
+import { UID } from '../routes';
+
+export const SOURCES = ['walk_in', 'phone', 'facebook', 'whatsapp', 'referral', 'website', 'dealer', 'other'] as const;
+export const STATUSES = ['new', 'contacted', 'follow_up', 'interested', 'confirmed', 'submitted', 'returned', 'accepted', 'not_interested'] as const;
+export const LOG_KINDS = ['call', 'whatsapp', 'email', 'meeting', 'note'] as const;
+export const CALL_RESULTS = ['connected', 'no_answer', 'busy', 'switched_off', 'wrong_number'] as const;
+export const LOG_STATUSES = ['contacted', 'follow_up', 'interested', 'not_interested', 'confirmed'] as const;
+export const IMPORT_MAX = 2000;
+export const LAST_DAY = '2100-01-01';
+
+export type Row = Record<string, unknown>;
+
+const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
+export const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function text(b: Row, key: string, max: number, opts: { required?: boolean } = {}): string {
+  const v = b[key];
+  if (v !== undefined && v !== null && typeof v !== 'string') throw bad(key, 'Send this as text');
+  const s = (v ?? '').trim();
+  if (opts.required && s === '') throw bad(key, 'This is required');
+  if (s.length > max) throw bad(key, `Keep it within ${max} characters`);
+  return s;
+}
+
+export const phoneDigits = (phone: string) => phone.replace(/\D/g, '');
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function phoneProblem(phone: string): string | null {
+  const n = phoneDigits(phone).length;
+  return n >= 10 && n <= 13 ? null : 'Enter a phone number of 10 to 13 digits';
+}
+
+export interface LeadFields {
+  name: string;
+  phone: string;
+  email: string;
+  city: string;
+  source: string;
+  project_uid: string | null;
+  interest: string;
+  budget: number;
+  notes: string;
+}
+
+/** The fields of a new or edited lead; the project's existence is the caller's check. */
+export function leadFields(body: unknown): LeadFields & { assigned_to: number | null } {
+  if (!isMap(body)) throw new ApiError('Send the lead as a JSON object.', 400);
+  const name = text(body, 'name', 150, { required: true });
+  if (isJunkText(name)) throw bad('name', 'Enter a real name');
+  const phone = text(body, 'phone', 30, { required: true });
+  const p = phoneProblem(phone);
+  if (p) throw bad('phone', p);
+  const email = text(body, 'email', 200);
+  if (email !== '' && !EMAIL.test(email)) throw bad('email', 'Enter a valid e-mail address');
+  const source = text(body, 'source', 20) || 'other';
+  if (!(SOURCES as readonly string[]).includes(source)) throw bad('source', 'Choose one of the sources');
+  const project = body.project_uid;
+  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw bad('project_uid', 'Choose a project of this shop');
+  const budget = body.budget ?? 0;
+  if (typeof budget !== 'number' || !Number.isFinite(budget) || budget < 0 || budget > 1e12) throw bad('budget', 'Enter an amount from 0 to 1,000,000,000,000');
+  const agent = body.assigned_to;
+  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw bad('assigned_to', 'Choose an agent from the list');
+  return {
+    name,
+    phone,
+    email,
+    city: text(body, 'city', 100),
+    source,
+    project_uid: typeof project === 'string' && project !== '' ? project : null,
+    interest: text(body, 'interest', 300),
+    budget: Math.round(budget * 100) / 100,
+    notes: text(body, 'notes', 2000),
+    assigned_to: typeof agent === 'number' ? agent : null,
+  };
+}
+
+export interface LogEntry {
+  kind: string;
+  call_result: string;
+  status: string;
+  note: string;
+  reason: string;
+  next_follow_up: string;
+}
+
+export function logEntry(body: unknown, today: string): LogEntry {
+  if (!isMap(body)) throw new ApiError('Send the entry as a JSON object.', 400);
+  const kind = text(body, 'kind', 20);
+  if (!(LOG_KINDS as readonly string[]).includes(kind)) throw bad('kind', 'Choose how the lead was reached');
+  const result = text(body, 'call_result', 20);
+  if (kind === 'call' ? !(CALL_RESULTS as readonly string[]).includes(result) : result !== '') throw bad('call_result', 'Choose how the call went, for calls only');
+  const status = text(body, 'status', 20);
+  if (!(LOG_STATUSES as readonly string[]).includes(status)) throw bad('status', 'Choose where the lead stands');
+  const note = text(body, 'note', 2000, { required: true });
+  const reason = text(body, 'reason', 255);
+  if (status === 'not_interested' && reason === '') throw bad('reason', 'Say why the lead is not interested');
+  const day = text(body, 'next_follow_up', 10);
+  if (day !== '' && (!isRealDay(day) || day < today || day > LAST_DAY)) throw bad('next_follow_up', 'Choose a day from today to 1 January 2100');
+  if (status === 'follow_up' && day === '') throw bad('next_follow_up', 'Choose the day to follow up');
+  if ((status === 'not_interested' || status === 'confirmed') && day !== '') throw bad('next_follow_up', 'This status takes no follow-up day');
+  return { kind, call_result: result, status, note, reason, next_follow_up: day };
+}
+
+export function assignInput(body: unknown): { agent: number; note: string } {
+  if (!isMap(body)) throw new ApiError('Send the hand-over as a JSON object.', 400);
+  const id = body.assigned_to;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw bad('assigned_to', 'Choose an agent from the list');
+  return { agent: id, note: text(body, 'note', 500) };
+}
+
+export function reviewInput(body: unknown): { accept: boolean; reason: string } {
+  if (!isMap(body) || (body.action !== 'accept' && body.action !== 'return')) throw bad('action', 'Send accept or return');
+  const reason = text(body, 'reason', 255);
+  if (body.action === 'return' && reason === '') throw bad('reason', 'Say why the lead goes back');
+  return { accept: body.action === 'accept', reason };
+}
+
+/** A source written any way ("Walk-in", "Face Book") as one of the eight, else "other". */
+export function mapSource(v: unknown): string {
+  const letters = String(v ?? '').toLowerCase().replace(/[^a-z]/g, '');
+  return SOURCES.find((s) => s.replace(/_/g, '') === letters) ?? 'other';
+}
+
+export interface ImportRow {
+  index: number;
+  fields: LeadFields;
+}
+
+/** The import's rows: those without a name or with a phone off 10 to 13 digits are skipped with a reason. */
+export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: number; name: string; reason: string }[]; assigned_to: number | null; project_uid: string | null } {
+  if (!isMap(body)) throw new ApiError('Send the import as a JSON object.', 400);
+  if (!Array.isArray(body.rows)) throw bad('rows', 'Send the leads as a list');
+  if (body.rows.length > IMPORT_MAX) throw bad('rows', `Send at most ${IMPORT_MAX} leads at a time`);
+  const agent = body.assigned_to;
+  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw bad('assigned_to', 'Choose an agent from the list');
+  const project = body.project_uid;
+  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw bad('project_uid', 'Choose a project of this shop');
+  const rows: ImportRow[] = [];
+  const skipped: { row: number; name: string; reason: string }[] = [];
+  body.rows.forEach((r: unknown, index: number) => {
+    const m = isMap(r) ? r : {};
+    const cell = (k: string, max: number) => (typeof m[k] === 'string' || typeof m[k] === 'number' ? String(m[k]).trim().slice(0, max) : '');
+    const name = cell('name', 150);
+    const phone = cell('phone', 30);
+    if (name === '') return void skipped.push({ row: index, name, reason: 'No name' });
+    if (phoneProblem(phone)) return void skipped.push({ row: index, name, reason: 'The phone needs 10 to 13 digits' });
+    const email = cell('email', 200);
+    const budget = Number(cell('budget', 20).replace(/,/g, ''));
+    rows.push({
+      index,
+      fields: {
+        name,
+        phone,
+        email: EMAIL.test(email) ? email : '',
+        city: cell('city', 100),
+        source: mapSource(m.source),
+        project_uid: typeof project === 'string' && project !== '' ? project : null,
+        interest: cell('interest', 300),
+        budget: Number.isFinite(budget) && budget >= 0 && budget <= 1e12 ? Math.round(budget * 100) / 100 : 0,
+        notes: cell('notes', 2000),
+      },
+    });
+  });
+  return { rows, skipped, assigned_to: typeof agent === 'number' ? agent : null, project_uid: typeof project === 'string' && project !== '' ? project : null };
+}
+
+export interface LeadQuery {
+  q: string;
+  filter: '' | 'due' | 'mine' | 'unassigned';
+  status: string;
+  agent: number | null;
+  limit: number;
+  offset: number;
+}
+
+function whole(query: Record<string, string>, key: string, fallback: number, max: number): number {
+  const v = (query[key] ?? '').trim();
+  if (v === '') return fallback;
+  if (!/^[0-9]{1,9}$/.test(v)) throw bad(key, 'Send a whole number');
+  return Math.min(Number(v), max);
+}
+
+export function leadQueryOf(query: Record<string, string>): LeadQuery {
+  const filter = (query.filter ?? '').trim();
+  if (!['', 'due', 'mine', 'unassigned'].includes(filter)) throw bad('filter', 'Choose one of the filters');
+  const status = (query.status ?? '').trim();
+  if (status !== '' && !(STATUSES as readonly string[]).includes(status)) throw bad('status', 'Choose one of the statuses');
+  const agent = (query.agent ?? '').trim();
+  if (agent !== '' && !/^[1-9][0-9]{0,9}$/.test(agent)) throw bad('agent', 'Choose an agent from the list');
+  const q = (query.q ?? '').trim();
+  if (q.length > 200) throw bad('q', 'Search for at most 200 characters');
+  return { q, filter: filter as LeadQuery['filter'], status, agent: agent === '' ? null : Number(agent), limit: Math.max(1, whole(query, 'limit', 50, 200)), offset: whole(query, 'offset', 0, 1_000_000_000) };
+}

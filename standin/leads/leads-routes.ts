@@ -1,0 +1,205 @@
+// The leads' server-only paths: keys and visibility checked here, the work done by the store.
+import { ApiError } from '../../src/base/api-error';
+import { can, type U } from '../../src/offline/acting-user';
+import type { AuthStore } from '../auth-store';
+import { actor } from '../engine-routes';
+import { UID, type AnyRoute, type PatternRoute, type StandinRoute } from '../routes';
+import type { ShopEngines } from '../shop-engines';
+import { assignInput, importRows, leadFields, leadQueryOf, logEntry, reviewInput } from './leads-input';
+import type { LeadNames, LeadsStore, Viewer } from './leads-store';
+
+const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
+
+function allow(user: U, keys: string[]): void {
+  if (!can(user, keys)) throw new ApiError(NO_ACCESS, 403, 'NO_PERMISSION');
+}
+
+const viewer = (user: U): Viewer => ({ id: user.id, name: user.name, all: can(user, ['lead.assign', 'lead.review']) });
+
+function leadUid(v: string | undefined): string {
+  if (v === undefined || !UID.test(v)) throw new ApiError('Cannot find this lead', 404, 'not_found');
+  return v;
+}
+
+/** Who can take leads: active sign-ins of the shop holding "leads", the owner included. */
+export function leadAgents(auth: AuthStore, shopId: number): { id: number; name: string }[] {
+  const rows: { id: number; name: string }[] = [];
+  for (const id of auth.shopUserIds(shopId)) {
+    const p = auth.profile(id);
+    if (!p || p.user.active === false || p.user.active === 0) continue;
+    const { user } = actor(auth, id);
+    if (user.isOwner || user.perms.includes('leads')) rows.push({ id, name: user.name });
+  }
+  return rows.sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
+}
+
+export function leadNames(engines: ShopEngines, auth: AuthStore): LeadNames {
+  return {
+    users(shopId, ids) {
+      const out = new Map<number, string>();
+      for (const id of ids) {
+        const p = auth.profile(id);
+        if (p && Number(p.shop.id) === shopId) out.set(id, String(p.user.name ?? ''));
+      }
+      return out;
+    },
+    projects(shopId, uids) {
+      const out = new Map<string, string>();
+      if (uids.length === 0) return out;
+      for (const r of engines.of(shopId).store.q.all('SELECT uid, name FROM projects WHERE tenant_id = ? AND uid IN (?)', [1, uids])) out.set(String(r.uid), String(r.name));
+      return out;
+    },
+  };
+}
+
+export function shopProjects(engines: ShopEngines, shopId: number): { uid: string; name: string }[] {
+  return engines
+    .of(shopId)
+    .store.q.all('SELECT uid, name FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name, uid', [1])
+    .map((r) => ({ uid: String(r.uid), name: String(r.name) }));
+}
+
+export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsStore): AnyRoute[] {
+  const who = (userId: number) => actor(auth, userId);
+  const checkAgent = (shopId: number, id: number | null) => {
+    if (id !== null && !leadAgents(auth, shopId).some((a) => a.id === id)) throw new ApiError('assigned_to: Choose an agent from the list', 400);
+  };
+  const checkProject = (shopId: number, uid: string | null) => {
+    if (uid !== null && !shopProjects(engines, shopId).some((p) => p.uid === uid)) throw new ApiError('project_uid: Choose a project of this shop', 400);
+  };
+  const exact: StandinRoute[] = [
+    {
+      method: 'GET',
+      path: '/leads',
+      run: async ({ userId, query }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads']);
+        return leads.list(shopId, viewer(user), leadQueryOf(query));
+      },
+    },
+    {
+      method: 'GET',
+      path: '/leads-summary',
+      run: async ({ userId }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads']);
+        return leads.summary(shopId, viewer(user));
+      },
+    },
+    {
+      method: 'GET',
+      path: '/leads-agents',
+      run: async ({ userId }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads']);
+        return { rows: leadAgents(auth, shopId) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/leads-projects',
+      run: async ({ userId }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads', 'leads.add']);
+        return { rows: shopProjects(engines, shopId) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/leads',
+      run: async ({ userId, body }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads.add']);
+        const f = leadFields(body);
+        if (f.assigned_to !== null) allow(user, ['lead.assign']);
+        checkAgent(shopId, f.assigned_to);
+        checkProject(shopId, f.project_uid);
+        return leads.create(shopId, viewer(user), f, f.assigned_to);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/leads-import',
+      bodyLimit: 8 * 1024 * 1024,
+      run: async ({ userId, body }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads.add']);
+        const input = importRows(body);
+        if (input.assigned_to !== null) allow(user, ['lead.assign']);
+        checkAgent(shopId, input.assigned_to);
+        checkProject(shopId, input.project_uid);
+        const added = leads.import(shopId, viewer(user), input.rows, input.assigned_to);
+        return { added, skipped: input.skipped };
+      },
+    },
+  ];
+  const patterns: PatternRoute[] = [
+    {
+      method: 'GET',
+      pattern: '/leads/:uid',
+      run: async ({ userId, params }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads']);
+        return leads.get(shopId, viewer(user), leadUid(params.uid));
+      },
+    },
+    {
+      method: 'PUT',
+      pattern: '/leads/:uid',
+      run: async ({ userId, params, body }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads.edit']);
+        const uid = leadUid(params.uid);
+        const f = leadFields(body);
+        if (f.assigned_to !== null) throw new ApiError('assigned_to: Hand the lead over to change its agent', 400);
+        checkProject(shopId, f.project_uid);
+        const head = leads.head(shopId, viewer(user), uid);
+        if (head.status === 'submitted') allow(user, ['lead.review']);
+        return leads.edit(shopId, viewer(user), uid, f, { review: can(user, ['lead.review']) });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/leads/:uid/submit',
+      run: async ({ userId, params }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads']);
+        return leads.submit(shopId, viewer(user), leadUid(params.uid));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/leads/:uid/review',
+      run: async ({ userId, params, body }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['lead.review']);
+        const uid = leadUid(params.uid);
+        const r = reviewInput(body);
+        return leads.review(shopId, viewer(user), uid, r.accept, r.reason);
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/leads/:uid/assign',
+      run: async ({ userId, params, body }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['lead.assign']);
+        const uid = leadUid(params.uid);
+        const a = assignInput(body);
+        checkAgent(shopId, a.agent);
+        return leads.assign(shopId, viewer(user), uid, a.agent, a.note);
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/leads/:uid/log',
+      run: async ({ userId, params, body }) => {
+        const { user, shopId } = who(userId);
+        allow(user, ['leads']);
+        const uid = leadUid(params.uid);
+        return leads.log(shopId, viewer(user), uid, logEntry(body, leads.today()));
+      },
+    },
+  ];
+  return [...exact, ...patterns];
+}
