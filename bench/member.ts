@@ -51,7 +51,13 @@ try {
     const answer = (await login.json()) as { token: string; societies: unknown[] };
     if (!answer.token || answer.societies.length !== 1) throw new Error('The bench member is not linked to the bench shop');
     const auth = { Authorization: `Bearer ${answer.token}` };
-    const cases: Case[] = [{ name: 'GET /member/me', budgetMs: 20, send: () => fetch(`${base}/member/me`, { headers: auth }) }];
+    const home = (await (await fetch(`${base}/member/home`, { headers: auth })).json()) as { properties: { tenant_id: number; uid: string }[] };
+    const unit = home.properties[0]!;
+    const cases: Case[] = [
+      { name: 'GET /member/me', budgetMs: 20, send: () => fetch(`${base}/member/me`, { headers: auth }) },
+      { name: 'GET /member/home', budgetMs: 50, send: () => fetch(`${base}/member/home`, { headers: auth }) },
+      { name: 'GET /member/properties/…', budgetMs: 20, send: () => fetch(`${base}/member/properties/${unit.tenant_id}/${unit.uid}`, { headers: auth }) },
+    ];
 
     console.log(`Member paths on the bench shop (${holder.n} units held), medians of ${RUNS}`);
     const misses: string[] = [];

@@ -18,7 +18,8 @@ import {
   phoneNumber,
   postalAddress,
 } from './member-input';
-import { linkedShops } from './member-societies';
+import { memberHome, memberProperty } from './member-home';
+import { linkedShops, memberLinks } from './member-societies';
 import { dashedCnic, type MemberRow, type MemberStore } from './member-store';
 
 export const MEMBER_PREFIX = '/member/';
@@ -181,6 +182,16 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
         members.remove(m.id);
         return { deleted: true };
       },
+    },
+    {
+      method: 'GET',
+      path: '/member/home',
+      run: async ({ member }) => memberHome(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone)),
+    },
+    {
+      method: 'GET',
+      path: '/member/properties/:tenant/:uid',
+      run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!),
     },
     {
       method: 'POST',

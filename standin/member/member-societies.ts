@@ -1,7 +1,7 @@
 // The societies a member sees: the online shops where a live customer holds the member's CNIC and a
 // phone that ends in the same ten digits. A CNIC alone is no proof: anyone may know it.
 import type { AuthStore } from '../auth-store';
-import type { ShopEngines } from '../shop-engines';
+import type { ShopEngine, ShopEngines } from '../shop-engines';
 import { digitsOf } from './member-input';
 
 export interface Society {
@@ -12,19 +12,34 @@ export interface Society {
   address: string;
 }
 
+/** One linked society: its engine and the member's customers in it. */
+export interface Link {
+  society: Society;
+  engine: ShopEngine;
+  customers: string[];
+}
+
 const lastTen = (phone: string): string => digitsOf(phone).slice(-10);
 
-/** The shop ids where the member is a customer, in shop order. */
-export function linkedShops(auth: AuthStore, engines: ShopEngines, cnic: string, phone: string): Society[] {
+/** The member's links, in shop order. */
+export function memberLinks(auth: AuthStore, engines: ShopEngines, cnic: string, phone: string): Link[] {
   const tail = lastTen(phone);
   if (tail.length < 10) return [];
-  const out: Society[] = [];
+  const out: Link[] = [];
   // engines are opened only for shops that exist: of() would make a store for any id
   for (const shop of auth.shops()) {
     if (shop.mode !== 'online') continue;
-    const holders = engines.of(shop.id).api.customers.withCnicKey(cnic);
-    if (!holders.some((c) => lastTen(String(c.phone ?? '')) === tail)) continue;
-    out.push({ id: shop.id, name: shop.name, logo: shop.logo ?? '', phone: shop.phone, address: shop.address });
+    const engine = engines.of(shop.id);
+    const customers = engine.api.customers
+      .withCnicKey(cnic)
+      .filter((c) => lastTen(String(c.phone ?? '')) === tail)
+      .map((c) => String(c.uid));
+    if (customers.length === 0) continue;
+    out.push({ society: { id: shop.id, name: shop.name, logo: shop.logo ?? '', phone: shop.phone, address: shop.address }, engine, customers });
   }
   return out;
+}
+
+export function linkedShops(auth: AuthStore, engines: ShopEngines, cnic: string, phone: string): Society[] {
+  return memberLinks(auth, engines, cnic, phone).map((l) => l.society);
 }

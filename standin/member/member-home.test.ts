@@ -1,0 +1,74 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { generateShop } from '../../bench/generate/generate-shop';
+import { U } from '../../src/offline/acting-user';
+import { LocalApi } from '../../src/offline/local-api';
+import { OfflineStore } from '../../src/offline/store';
+import { NodeSqlDb } from '../../src/platform/sql/node';
+import type { ShopEngine } from '../shop-engines';
+import { memberHome, memberProperty } from './member-home';
+import type { Link } from './member-societies';
+
+const TODAY = '2026-06-15';
+const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+let engine: ShopEngine;
+/** A customer who holds units now and held one before it was transferred away. */
+let holder = '';
+let other = '';
+let gone = '';
+
+function link(id: number, customers: string[]): Link {
+  return { society: { id, name: `Society ${id}`, logo: '', phone: '042-111', address: 'Lahore' }, engine, customers };
+}
+
+beforeAll(() => {
+  const store = OfflineStore.open(new NodeSqlDb(':memory:'));
+  generateShop(store, { size: 'demo', today: TODAY, seed: 7 });
+  engine = { store, api: new LocalApi(store, { path: '', has: () => false }), docs: '' };
+  const row = store.q.one<{ customer_uid: string; property_uid: string }>(
+    `SELECT o.customer_uid, o.property_uid FROM ownerships o WHERE o.tenant_id = 1 AND o.deleted = 0 AND o.is_current = 0
+       AND EXISTS (SELECT 1 FROM ownerships x WHERE x.customer_uid = o.customer_uid AND x.is_current = 1 AND x.deleted = 0) LIMIT 1`,
+  )!;
+  holder = row.customer_uid;
+  gone = row.property_uid;
+  other = store.q.one<{ customer_uid: string }>('SELECT customer_uid FROM ownerships WHERE is_current = 1 AND customer_uid <> ? LIMIT 1', [holder])!.customer_uid;
+});
+
+describe('home', () => {
+  it("lists each society's units with its shop's tenant id, held now and before", () => {
+    const home = memberHome([link(3, [holder]), link(8, [other])], TODAY) as any;
+    const tenants = new Set(home.properties.map((p: any) => p.tenant_id));
+    expect(tenants).toEqual(new Set([3, 8]));
+    const before = home.properties.find((p: any) => p.uid === gone && p.tenant_id === 3);
+    expect(before).toMatchObject({ is_current: false, society: 'Society 3' });
+    for (const list of [home.overdue, home.upcoming, home.receipts]) for (const r of list) expect([3, 8]).toContain(r.tenant_id);
+    // nothing of a customer row beyond the listed keys
+    expect(Object.keys(home.receipts[0]).sort()).toEqual(['amount', 'code', 'date', 'kind', 'method', 'property_uid', 'status', 'tenant_id', 'uid']);
+    expect(home.upcoming.every((d: any) => d.due_date >= TODAY && d.due_date <= '2026-08-14')).toBe(true);
+  });
+
+  it('shows a receipt posted through the engine on the home and on the unit', () => {
+    const unit = engine.store.q.one<{ property_uid: string }>('SELECT property_uid FROM ownerships WHERE customer_uid = ? AND is_current = 1 LIMIT 1', [holder])!.property_uid;
+    const made = engine.api.call('POST', '/receipts', OWNER, { customer_uid: holder, property_uid: unit, amount: 1234, date: TODAY, method: 'cash' }, {}) as { uid: string };
+    const home = memberHome([link(3, [holder])], TODAY) as any;
+    expect(home.receipts.some((r: any) => r.uid === made.uid && r.amount === 1234)).toBe(true);
+    const page = memberProperty([link(3, [holder])], '3', unit, TODAY) as any;
+    expect(page.receipts.some((r: any) => r.uid === made.uid)).toBe(true);
+    expect(page.holding.is_current).toBe(true);
+    expect(page.ledger.entries.length).toBeGreaterThan(0);
+    expect(Object.keys(page)).toEqual(['property', 'society', 'holding', 'money', 'dues', 'receipts', 'ledger', 'sales', 'transfers', 'maps']);
+  });
+
+  it('shows a unit transferred away as held before, with its transfer going out', () => {
+    const page = memberProperty([link(3, [holder])], '3', gone, TODAY) as any;
+    expect(page.holding.is_current).toBe(false);
+    expect(page.transfers.some((t: any) => t.outgoing === true)).toBe(true);
+  });
+
+  it.each([
+    ["another member's unit", () => memberProperty([link(3, [other])], '3', gone, TODAY)],
+    ['a society that is not linked', () => memberProperty([link(3, [holder])], '4', gone, TODAY)],
+    ['a uid off the pattern', () => memberProperty([link(3, [holder])], '3', 'a/b', TODAY)],
+  ])('refuses %s with 404', (_name, run) => {
+    expect(run).toThrow(expect.objectContaining({ status: 404 }));
+  });
+});

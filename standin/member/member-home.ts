@@ -1,0 +1,155 @@
+// What a member sees of the linked societies: the home summary and one unit's page. Every row is read
+// through the shop's engine as the server itself, for the member's own customers only, and built key by
+// key, so nothing of an engine row the member was not meant to see goes out; each row names its shop.
+import { ApiError } from '../../src/base/api-error';
+import { U } from '../../src/offline/acting-user';
+import { addDays, todayKey } from '../../src/offline/dates';
+import { DueFilter } from '../../src/offline/due-filter';
+import { dueRows, summarize } from '../../src/offline/dues-query';
+import type { Row } from '../../src/offline/values';
+import { UID } from '../routes';
+import type { Link } from './member-societies';
+
+const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
+const LIST_MAX = 200;
+const UPCOMING_DAYS = 60;
+const RECEIPTS_MAX = 20;
+// the engine's lists take a date range; these take in every record
+const ALL_TIME = { from: '1900-01-01', to: '2200-12-31' };
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function pick(row: Row, keys: readonly string[]): Row {
+  const out: Row = {};
+  for (const k of keys) out[k] = row[k] ?? null;
+  return out;
+}
+
+function rowsOf(answer: unknown): Row[] {
+  if (Array.isArray(answer)) return answer as Row[];
+  const rows = (answer as { rows?: unknown } | null)?.rows;
+  return Array.isArray(rows) ? (rows as Row[]) : [];
+}
+
+const DUE_KEYS = ['uid', 'property_uid', 'property_title', 'label', 'due_date', 'amount', 'paid', 'waived', 'outstanding', 'days_late', 'overdue'] as const;
+const RECEIPT_KEYS = ['uid', 'property_uid', 'code', 'kind', 'status', 'date', 'method', 'amount'] as const;
+const MONEY_KEYS = ['total', 'paid', 'waived', 'outstanding', 'overdue'] as const;
+
+const dueOf = (tenant: number, d: Row): Row => ({ tenant_id: tenant, ...pick(d, DUE_KEYS) });
+const receiptOf = (tenant: number, r: Row): Row => ({ tenant_id: tenant, ...pick(r, RECEIPT_KEYS) });
+
+interface Held {
+  link: Link;
+  customer: string;
+  own: Row;
+  money: Row | null;
+}
+
+function holdings(link: Link): Held[] {
+  const out: Held[] = [];
+  for (const customer of link.customers) {
+    const c = link.engine.api.customers.get(customer) as Row & { current: Row[]; previous: Row[]; by_property: Row[] };
+    const money = new Map(c.by_property.map((m) => [txt(m.property_uid), m]));
+    for (const own of [...c.current, ...c.previous]) out.push({ link, customer, own, money: money.get(txt(own.property_uid)) ?? null });
+  }
+  return out;
+}
+
+function receiptsOf(link: Link, customer: string): Row[] {
+  return rowsOf(link.engine.api.call('GET', '/receipts', SERVER, null, { customer, ...ALL_TIME }));
+}
+
+/** GET /member/home. */
+export function memberHome(links: Link[], today = todayKey()): Row {
+  const properties: Row[] = [];
+  const overdue: Row[] = [];
+  const upcoming: Row[] = [];
+  const receipts: Row[] = [];
+  const totals = { total: 0, paid: 0, outstanding: 0, overdue: 0 };
+  const soon = addDays(today, UPCOMING_DAYS);
+  for (const link of links) {
+    const tenant = link.society.id;
+    const held = holdings(link);
+    for (const h of held) {
+      const m = h.money ?? {};
+      properties.push({
+        tenant_id: tenant,
+        uid: h.own.property_uid,
+        society: link.society.name,
+        ...pick(h.own, ['title', 'code', 'share_pct', 'size', 'size_unit', 'type_name', 'project_name', 'block_name', 'to_date']),
+        is_current: h.own.is_current === true,
+        money: pick(m, MONEY_KEYS),
+      });
+      if (h.own.is_current === true) for (const k of ['total', 'paid', 'outstanding', 'overdue'] as const) totals[k] += num(m[k]);
+    }
+    const now = new Set(held.filter((h) => h.own.is_current === true).map((h) => txt(h.own.property_uid)));
+    for (const customer of link.customers) {
+      const q = link.engine.store.q;
+      for (const d of dueRows(q, new DueFilter({ customer, state: 'overdue', asOf: today }))) if (now.has(txt(d.property_uid))) overdue.push(dueOf(tenant, d));
+      for (const d of dueRows(q, new DueFilter({ customer, state: 'upcoming', asOf: today, to: soon }))) if (now.has(txt(d.property_uid))) upcoming.push(dueOf(tenant, d));
+      for (const r of receiptsOf(link, customer)) receipts.push(receiptOf(tenant, r));
+    }
+  }
+  const byDate = (a: Row, b: Row) => txt(a.due_date).localeCompare(txt(b.due_date));
+  receipts.sort((a, b) => txt(b.date).localeCompare(txt(a.date)));
+  return {
+    totals: Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, Math.round(v * 100) / 100])),
+    properties,
+    overdue: overdue.sort(byDate).slice(0, LIST_MAX),
+    upcoming: upcoming.sort(byDate).slice(0, LIST_MAX),
+    receipts: receipts.slice(0, RECEIPTS_MAX),
+  };
+}
+
+const NOT_FOUND = () => new ApiError('This property is not one of yours.', 404, 'not_found');
+
+const PROPERTY_KEYS = [
+  'title', 'code', 'kind', 'plot_no', 'file_no', 'street', 'building', 'floor', 'size', 'size_unit', 'area_sqft', 'covered_sqft',
+  'category_name', 'type_name', 'project_name', 'block_name', 'dev_status', 'poss_status', 'features',
+] as const;
+
+/** GET /member/properties/:tenant/:uid: a unit the member holds or held, in one of the member's societies. */
+export function memberProperty(links: Link[], tenant: string, uid: string, today = todayKey()): Row {
+  if (!UID.test(uid)) throw NOT_FOUND();
+  const link = links.find((l) => String(l.society.id) === tenant);
+  if (!link) throw NOT_FOUND();
+  // the holding now, else the latest one before; read for this unit alone
+  const own = link.engine.store.q.one<Row>(
+    `SELECT customer_uid, is_current, share_pct, from_date, to_date FROM ownerships
+     WHERE tenant_id = ? AND deleted = 0 AND property_uid = ? AND customer_uid IN (?) ORDER BY is_current DESC, from_date DESC LIMIT 1`,
+    [1, uid, link.customers],
+  );
+  if (!own) throw NOT_FOUND();
+  const h = { customer: txt(own.customer_uid), own: { ...own, is_current: Number(own.is_current) === 1 } };
+  const api = link.engine.api;
+  const p = api.call('GET', `/properties/${uid}`, SERVER, null, {}) as Row;
+  const project = link.engine.store.q.one<{ address: string }>('SELECT address FROM projects WHERE tenant_id = ? AND uid = ?', [1, txt(p.project_uid)]);
+  const dues = dueRows(link.engine.store.q, new DueFilter({ customer: h.customer, property: uid, asOf: today }));
+  const sum = summarize(dues, today);
+  const ledger = api.customers.ledger(h.customer, uid);
+  const mine = new Set(link.customers);
+  const transfers = rowsOf(api.call('GET', '/transfers', SERVER, null, { property: uid, ...ALL_TIME })).filter(
+    (t) => mine.has(txt(t.from_customer_uid)) || mine.has(txt(t.to_customer_uid)),
+  );
+  return {
+    property: { ...pick(p, PROPERTY_KEYS), project_address: project?.address ?? '' },
+    society: { name: link.society.name, phone: link.society.phone, address: link.society.address },
+    holding: { is_current: h.own.is_current === true, ...pick(h.own, ['share_pct', 'from_date', 'to_date']) },
+    money: { ...pick(sum as unknown as Row, MONEY_KEYS), next_due: sum.next_due },
+    dues: dues.map((d) => dueOf(link.society.id, d)),
+    receipts: receiptsOf(link, h.customer).filter((r) => txt(r.property_uid) === uid).map((r) => receiptOf(link.society.id, r)),
+    ledger: {
+      entries: ledger.entries.map((e) => pick(e, ['date', 'detail', 'ref', 'upcoming', 'debit', 'credit', 'balance'])),
+      totals: ledger.totals,
+    },
+    sales: rowsOf(api.call('GET', '/sales', SERVER, null, { customer: h.customer, ...ALL_TIME }))
+      .filter((s) => txt(s.property_uid) === uid)
+      .map((s) => pick(s, ['code', 'date', 'status', 'list_price', 'discount', 'net_price', 'booking_fee', 'down_payment', 'plan_label', 'confirmed_at'])),
+    transfers: transfers.map((t) => ({
+      ...pick(t, ['code', 'date', 'status', 'from_name', 'to_name', 'completed_at']),
+      outgoing: mine.has(txt(t.from_customer_uid)),
+    })),
+    maps: [],
+  };
+}
