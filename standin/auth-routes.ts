@@ -58,7 +58,7 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()): Stand
         }
         // the address count runs out by time alone: a sprayer's own good sign-in must not clear it
         limits.succeeded([keys[0]]);
-        return { token: store.issueToken(userId), ...profileOf(userId) };
+        return { token: store.issueToken(userId, field(body, 'device')), ...profileOf(userId) };
       },
     },
     {

@@ -196,6 +196,8 @@ export class AuthStore {
     _db.exec(SCHEMA);
     const cols = _db.all<{ name: string }>('PRAGMA table_info(tokens)').map((c) => c.name);
     if (!cols.includes('used_at')) _db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0');
+    if (!cols.includes('device')) _db.exec("ALTER TABLE tokens ADD COLUMN device TEXT NOT NULL DEFAULT ''");
+    if (!cols.includes('last_pull_at')) _db.exec('ALTER TABLE tokens ADD COLUMN last_pull_at INTEGER');
     // the shop profile and the users' role names and e-mail checks came later: older files gain them
     const shopCols = _db.all<{ name: string }>('PRAGMA table_info(shops)').map((c) => c.name);
     for (const [col, decl] of SHOP_PROFILE_COLUMNS) {
@@ -278,12 +280,18 @@ export class AuthStore {
     return row !== undefined && (await verifyPassword(password, row.password_hash));
   }
 
-  /** A new random token for the user. */
-  issueToken(userId: number): string {
+  /** A new random token for the user; the device is the name the sign-in gave, cut to 60 characters. */
+  issueToken(userId: number, device = ''): string {
     const token = randomBytes(32).toString('hex');
     const now = this._now();
     this._db.transaction(() => {
-      this._db.run('INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)', [tokenHash(token), userId, now, now]);
+      this._db.run('INSERT INTO tokens (token_hash, user_id, created_at, used_at, device) VALUES (?, ?, ?, ?, ?)', [
+        tokenHash(token),
+        userId,
+        now,
+        now,
+        [...device.trim()].slice(0, 60).join(''),
+      ]);
       this._db.run('UPDATE users SET last_seen_at = ? WHERE id = ?', [localStamp(now), userId]);
     });
     return token;
@@ -311,6 +319,31 @@ export class AuthStore {
       });
     }
     return row.user_id;
+  }
+
+  /** A pull came over the token: the device's last sync. */
+  pulled(token: string): void {
+    this._db.run('UPDATE tokens SET last_pull_at = ? WHERE token_hash = ?', [this._now(), tokenHash(token)]);
+  }
+
+  /** One entry per live sign-in token of the shop: the device, who holds it and its last pull. */
+  devices(shopId: number): { device: string; user_name: string; role: string; role_name: string; last_sync_at: string | null }[] {
+    const now = this._now();
+    return this._db
+      .all<{ device: string; name: string; role: string; role_name: string; r_name: string | null; r_builtin: number | null; last_pull_at: number | null; created_at: number; used_at: number }>(
+        `SELECT t.device, t.last_pull_at, t.created_at, t.used_at, u.name, u.role, u.role_name, r.name AS r_name, r.builtin AS r_builtin
+         FROM tokens t JOIN users u ON u.id = t.user_id LEFT JOIN roles r ON r.shop_id = u.shop_id AND r.key = u.role
+         WHERE u.shop_id = ? ORDER BY COALESCE(t.last_pull_at, 0) DESC, t.created_at DESC`,
+        [shopId],
+      )
+      .filter((t) => now - Math.max(Number(t.created_at), Number(t.used_at)) <= TOKEN_LIFE_MS)
+      .map((t) => ({
+        device: t.device,
+        user_name: t.name,
+        role: t.role,
+        role_name: t.r_builtin === 0 && t.r_name ? t.r_name : t.role_name,
+        last_sync_at: t.last_pull_at === null ? null : localStamp(Number(t.last_pull_at)),
+      }));
   }
 
   dropToken(token: string): void {

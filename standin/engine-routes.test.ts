@@ -97,16 +97,16 @@ describe('resources of the local router', () => {
 });
 
 describe('/sync/import', () => {
-  it('replaces the shop data with mode replace and refuses other modes', async () => {
+  it('replaces the shop data with mode replace and refuses an unknown mode', async () => {
     const { token } = await signIn(readDemoLogin(dataDir, 'device'));
     const data = {
       format: 'vandora-data',
       schema: 1,
       tables: { projects: [{ uid: 'a'.repeat(32), name: 'Moved', code: 'MV' }] },
     };
-    expect((await call('POST', '/sync/import', { token, body: { mode: 'merge', data } })).status).toBe(400);
+    expect((await call('POST', '/sync/import', { token, body: { mode: 'append', data } })).status).toBe(400);
     const r = await call('POST', '/sync/import', { token, body: { mode: 'replace', data } });
-    expect(r).toEqual({ status: 200, body: { ok: true, mode: 'replace', rows: 1 } });
+    expect(r).toEqual({ status: 200, body: { ok: true, mode: 'replace', rows: 1, accepted: 1 } });
     expect((await call('GET', '/projects', { token })).body.map((p: { name: string }) => p.name)).toEqual(['Moved']);
     const bad = await call('POST', '/sync/import', { token, body: { mode: 'replace', data: { format: 'x' } } });
     expect(bad).toEqual({ status: 400, body: { message: 'This is not a Vandora Desk data file' } });
@@ -121,7 +121,7 @@ describe('/sync/pull', () => {
     expect(first.body).toMatchObject({ count: expect.any(Number), version: expect.any(Number), more: false });
     expect(first.body.changes.projects.length).toBeGreaterThan(0);
     const next = await call('GET', `/sync/pull?since=${first.body.version}&limit=2000`, { token });
-    expect(next.body).toEqual({ changes: {}, count: 0, version: first.body.version, more: false });
+    expect(next.body).toEqual({ changes: {}, count: 0, version: first.body.version, more: false, generation: first.body.generation });
     expect((await call('GET', '/sync/pull?since=0')).status).toBe(401);
   });
 });

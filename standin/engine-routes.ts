@@ -5,6 +5,8 @@ import type { ServerResponse } from 'node:http';
 import { ApiError } from '../src/base/api-error';
 import { U } from '../src/offline/acting-user';
 import { importData } from '../src/offline/backup';
+import { mergeData } from '../src/offline/backup-merge';
+import { storeCounts } from '../src/offline/mirror';
 import { LocalFile } from '../src/offline/services/documents/documents-service';
 import type { StandinRoute } from './routes';
 import type { AuthStore } from './auth-store';
@@ -48,14 +50,33 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** The import's body: its mode and the data file, refused before anything is read of the shop. */
+function importBody(body: unknown): { mode: 'merge' | 'replace'; data: unknown } {
+  if (!isMap(body)) throw new ApiError('Send {"mode", "data"}.', 400);
+  if (body.mode !== 'merge' && body.mode !== 'replace') throw new ApiError('mode: Choose "merge" or "replace".', 400);
+  return { mode: body.mode, data: body.data ?? null };
+}
+
 export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute[] {
   return [
     {
       method: 'GET',
       path: '/sync/pull',
-      run: async ({ userId, query }) => {
+      run: async ({ userId, query, token }) => {
         const { user, shopId } = actor(store, userId);
-        return pullPage(engines.of(shopId).store, user, query);
+        const engine = engines.of(shopId);
+        const page = pullPage(engine.store, user, query);
+        store.pulled(token);
+        return { ...page, generation: engine.generation() };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/sync/status',
+      run: async ({ userId }) => {
+        const { user, shopId } = actor(store, userId);
+        if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can see the data page.', 403, 'NO_PERMISSION');
+        return { counts: storeCounts(engines.of(shopId).store), devices: store.devices(shopId) };
       },
     },
     {
@@ -64,11 +85,21 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
       bodyLimit: 64 * 1024 * 1024,
       run: async ({ body, userId }) => {
         const { user, shopId } = actor(store, userId);
-        // the import replaces the shop's whole data: nobody but its owner may send one
-        if (!user.isOwner) throw new ApiError('Only the shop owner can replace the shop data.', 403, 'NO_PERMISSION');
-        if (!isMap(body) || body.mode !== 'replace') throw new ApiError('Only mode "replace" is supported here.', 400);
-        const rows = importData(engines.of(shopId).store, JSON.stringify(body.data ?? null), user);
-        return { ok: true, mode: 'replace', rows };
+        // an import changes the shop's whole data: nobody but its owner may send one
+        if (!user.isOwner) throw new ApiError('Only the shop owner can import data.', 403, 'NO_PERMISSION');
+        const { mode, data } = importBody(body);
+        const engine = engines.of(shopId);
+        if (mode === 'merge') {
+          const r = mergeData(engine.store, data, user);
+          return { ok: true, mode, rows: r.accepted, ...r };
+        }
+        // a new generation in the same transaction: every phone drops its copy at its next pull
+        const rows = engine.store.db.transaction(() => {
+          const n = importData(engine.store, JSON.stringify(data), user);
+          engine.newGeneration();
+          return n;
+        });
+        return { ok: true, mode, rows, accepted: rows };
       },
     },
   ];

@@ -25,6 +25,9 @@ import { settingsRoutes } from './settings-routes';
 import { SignInLimits } from './sign-in-limits';
 import { EmailCodes } from './signup/email-codes';
 import { signupRoutes } from './signup/signup-routes';
+import { fillDemoSupport } from './support/support-demo';
+import { supportRoutes } from './support/support-routes';
+import { SupportStore } from './support/support-store';
 import { teamRoutes } from './team/team-routes';
 import { openWorks } from './works/works-module';
 
@@ -41,9 +44,17 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   { name: 'sync', open: ({ store, engines }) => ({ routes: syncRoutes(store, engines) }) },
   {
     name: 'signup',
-    open: ({ store, dataDir, log, signup }) => {
+    open: ({ store, dataDir, log, signup, support }) => {
       const codes = new NodeSqlDb(privateFile(join(dataDir, 'email-codes.db')));
-      return { routes: signupRoutes(store, new EmailCodes(codes), { log, ...signup }), close: () => codes.close() };
+      return { routes: signupRoutes(store, new EmailCodes(codes), { log, ...signup }, support), close: () => codes.close() };
+    },
+  },
+  {
+    name: 'support',
+    open: ({ store, dataDir, demoShop }) => {
+      const support = SupportStore.open(dataDir);
+      if (demoShop !== undefined) fillDemoSupport(support, demoShop);
+      return { routes: supportRoutes(store, support), close: () => support.close() };
     },
   },
   { name: 'documents', open: ({ store, engines, shelves }) => ({ routes: documentRoutes(store, engines, shelves) }) },

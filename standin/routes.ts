@@ -5,7 +5,7 @@
 import type { AuthStore } from './auth-store';
 import type { DocShelves } from './documents/documents-routes';
 import type { ShopEngines } from './shop-engines';
-import type { SignupOptions } from './signup/signup-routes';
+import type { SignupOptions, SupportContact } from './signup/signup-routes';
 
 /** A record uid as the stand-in's own stores accept it, in a path or a body. */
 export const UID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -70,6 +70,8 @@ export interface ModuleContext {
   signup?: SignupOptions;
   /** The demo shop filled on this start, when demo data is on: modules add their demo records to it. */
   demoShop?: number;
+  /** The service operator's contacts that "/public/config" hands out. */
+  support?: SupportContact;
   /** Server-only documents kept by a module, by entity; the documents paths ask them first. */
   shelves: DocShelves;
 }

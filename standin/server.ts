@@ -11,7 +11,7 @@ import { bearerToken, clientGone, isMultipart, readForm, readJson, sendError, se
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
 import { BytesAnswer, RouteTable } from './routes';
 import { ShopEngines } from './shop-engines';
-import type { SignupOptions } from './signup/signup-routes';
+import type { SignupOptions, SupportContact } from './signup/signup-routes';
 import { serveStatic } from './static-files';
 import { serveDownloads, type Release } from './updates/update-feed';
 import { seedDemoMember } from './member/member-demo';
@@ -37,6 +37,8 @@ export interface StandinOptions {
   demoData?: boolean;
   /** How long headers and whole requests may take, and how often that is checked; tests shorten them. */
   limits?: RequestLimits;
+  /** The service operator's contacts on the support page; the stand-in's own when left out. */
+  support?: SupportContact;
 }
 
 export interface RequestLimits {
@@ -140,6 +142,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     log: opts.log ?? false,
     demoData: opts.demoData ?? false,
     signup: opts.signup,
+    support: opts.support,
     demoShop: made.onlineShop && opts.demoData ? made.onlineShop.id : undefined,
     shelves: [],
   });

@@ -1,5 +1,6 @@
 // The stand-in keeps each shop's data in one store file built with the device's own engine, so
 // it answers the resources the local router serves in the very same shapes.
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { U } from '../src/offline/acting-user';
@@ -12,6 +13,10 @@ import { privateFile } from './private-file';
 
 export interface ShopEngine {
   store: OfflineStore;
+  /** The shop's data generation: a new one after each replace, so phones drop their copy and pull afresh. */
+  generation(): string;
+  /** Inside the replace's transaction: a new generation. */
+  newGeneration(): void;
   api: LocalApi;
   /** The folder of the shop's document files. */
   docs: string;
@@ -31,9 +36,13 @@ export class ShopEngines {
       const id = Math.trunc(shopId);
       const store = OfflineStore.open(new NodeSqlDb(privateFile(join(this._dataDir, 'shops', `vandora_offline_${id}.db`))));
       seedSociety(store, new U({ id: 0, name: 'Server', role: 'owner', perms: [] }));
+      store.db.exec('CREATE TABLE IF NOT EXISTS data_generation (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL)');
+      store.db.run('INSERT OR IGNORE INTO data_generation (id, value) VALUES (1, ?)', [randomBytes(8).toString('hex')]);
+      const generation = () => String(store.db.one<{ value: string }>('SELECT value FROM data_generation WHERE id = 1')?.value ?? '');
+      const newGeneration = () => store.db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
       const docs = join(this._dataDir, 'documents', String(id));
       const api = new LocalApi(store, { path: docs, has: (name) => safeFileName(name) && existsSync(join(docs, name)) });
-      e = { store, api, docs };
+      e = { store, api, docs, generation, newGeneration };
       this._open.set(shopId, e);
     }
     return e;

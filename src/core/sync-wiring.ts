@@ -38,6 +38,7 @@ export function wireSync(): void {
     flushOutbox: () => Outbox.instance.flush(),
     kv: { get: (k) => LocalDb.instance.get(k), set: (k, v) => LocalDb.instance.set(k, v) },
     applyChanges: (changes) => LocalDb.instance.applyChanges(changes),
+    clearMirror: () => LocalDb.instance.clearMirror(),
     bump: () => DataBus.instance.bump(),
   });
   api.onRemoteWrite = () => Puller.instance.pullAfterWrite();

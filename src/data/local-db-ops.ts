@@ -10,6 +10,7 @@ registerOps({
   'localDb.get': ({ key }: { key: string }, host) => localDbStore(host).get(key),
   'localDb.set': ({ key, value }: { key: string; value: string | null }, host) => localDbStore(host).set(key, value),
   'localDb.applyChanges': ({ changes }: { changes: MirrorChanges }, host) => localDbStore(host).applyChanges(changes),
+  'localDb.clearMirror': (_: void, host) => localDbStore(host).clearMirror(),
   'localDb.saveAnswer': ({ url, answer }: { url: string; answer: unknown }, host) =>
     localDbStore(host).saveAnswer(url, answer),
   'localDb.answer': ({ url }: { url: string }, host) => localDbStore(host).answer(url),

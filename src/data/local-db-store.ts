@@ -115,6 +115,11 @@ export class LocalDbStore {
     });
   }
 
+  /** Every mirrored row goes: the server's data was replaced, and the next pull starts from nothing. */
+  clearMirror(): void {
+    this.db.run('DELETE FROM mirror');
+  }
+
   saveAnswer(url: string, answer: unknown, now = Date.now()): void {
     this.db.run('INSERT OR REPLACE INTO http_cache (url, body, saved_at) VALUES (?, ?, ?)', [
       url,

@@ -49,6 +49,10 @@ export class LocalDb {
     return this._call('localDb.applyChanges', { changes });
   }
 
+  clearMirror(): Promise<void> {
+    return this._call('localDb.clearMirror', undefined);
+  }
+
   saveAnswer(url: string, answer: unknown): Promise<void> {
     return this._call('localDb.saveAnswer', { url, answer });
   }

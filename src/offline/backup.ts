@@ -162,6 +162,66 @@ function clash(table: string, e: unknown): unknown {
   return e;
 }
 
+/** The file's rows of one table, each a record with a uid. */
+export function backupRows(tables: Row, t: SyncTable): (Row & { uid: string })[] {
+  const list = tables[t.name];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/**
+ * Checks a decoded data file as a restore does: the format, "tables" an object of arrays of known
+ * tables, every row's values; answers its tables and the number of records.
+ */
+export function checkBackup(doc: unknown): { tables: Row; records: number } {
+  if (nestsDeeperThan(doc)) throw bad(TOO_DEEP);
+  if (!isMap(doc) || doc.format !== BACKUP_FORMAT || !isMap(doc.tables)) throw bad(NOT_A_BACKUP);
+  const tables = doc.tables;
+  for (const [key, value] of Object.entries(tables)) {
+    if (!syncTable(key) || !Array.isArray(value)) throw bad(`Unknown table ${key} in file`);
+  }
+  let records = 0;
+  for (const t of SYNC_TABLES) {
+    for (const [k, el] of ((tables[t.name] as unknown[] | undefined) ?? []).entries()) {
+      const wrong = notARecord(t.name, el, k);
+      if (wrong) throw wrong;
+      if (!isRecord(el)) continue;
+      const refusal = _badValue(t, el);
+      if (refusal) throw refusal;
+      records++;
+    }
+  }
+  return { tables, records };
+}
+
+/** One row of a data file written as it stands, under a new version; rows of the same columns share a statement. */
+export function insertBackupRow(
+  store: OfflineStore,
+  t: SyncTable,
+  el: Row & { uid: string },
+  w: Writer,
+  user: U,
+  now: number,
+  inserts: Map<string, string>,
+): void {
+  const version = w.next();
+  const u = Math.trunc(n(el.updated_at));
+  const cols = ['tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user'];
+  const vals: SqlValue[] = [1, el.uid, version, u >= 1 ? u : now, 0, user.id];
+  for (const c of t.columns) {
+    if (!Object.hasOwn(el, c.name)) continue;
+    cols.push(c.name);
+    vals.push(Q._bind(_coerce(c, el[c.name])));
+  }
+  // Each value binds one placeholder as it is (no list rewriting).
+  const key = `${t.name}:${cols.join(',')}`;
+  let sql = inserts.get(key);
+  if (sql === undefined) {
+    sql = `INSERT INTO ${t.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    inserts.set(key, sql);
+  }
+  store.db.run(sql, vals);
+}
+
 /**
  * Replaces everything the store holds with the rows of a backup document. All checks of the
  * document run before anything changes; the rows go in with plain inserts inside one
@@ -175,24 +235,8 @@ export function importData(store: OfflineStore, text: string, user: U): number {
   } catch {
     throw bad(NOT_A_BACKUP);
   }
-  if (nestsDeeperThan(doc)) throw bad(TOO_DEEP);
-  if (!isMap(doc) || doc.format !== BACKUP_FORMAT || !isMap(doc.tables)) throw bad(NOT_A_BACKUP);
-  const tables = doc.tables;
-  for (const [key, value] of Object.entries(tables)) {
-    if (!syncTable(key) || !Array.isArray(value)) throw bad(`Unknown table ${key} in file`);
-  }
   // Every row is checked before the store is touched: a bad value refuses the whole file.
-  let records = 0;
-  for (const t of SYNC_TABLES) {
-    for (const [k, el] of ((tables[t.name] as unknown[] | undefined) ?? []).entries()) {
-      const wrong = notARecord(t.name, el, k);
-      if (wrong) throw wrong;
-      if (!isRecord(el)) continue;
-      const refusal = _badValue(t, el);
-      if (refusal) throw refusal;
-      records++;
-    }
-  }
+  const { tables, records } = checkBackup(doc);
   // An empty file would wipe the shop and report nothing restored.
   if (records === 0) throw bad('This backup holds no records');
   // The kept due money is filled once from the rows, not per row by the triggers.
@@ -208,25 +252,8 @@ export function importData(store: OfflineStore, text: string, user: U): number {
       if (!Array.isArray(list)) continue;
       for (const el of list) {
         if (!isRecord(el)) continue;
-        const version = w.next();
-        const u = Math.trunc(n(el.updated_at));
-        const cols = ['tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user'];
-        const vals: SqlValue[] = [1, el.uid, version, u >= 1 ? u : now, 0, user.id];
-        for (const c of t.columns) {
-          if (!Object.hasOwn(el, c.name)) continue;
-          cols.push(c.name);
-          vals.push(Q._bind(_coerce(c, el[c.name])));
-        }
-        // Each value binds one placeholder as it is (no list rewriting); rows with the same
-        // columns share one prepared statement.
-        const key = `${t.name}:${cols.join(',')}`;
-        let sql = inserts.get(key);
-        if (sql === undefined) {
-          sql = `INSERT INTO ${t.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-          inserts.set(key, sql);
-        }
         try {
-          store.db.run(sql, vals);
+          insertBackupRow(store, t, el, w, user, now, inserts);
         } catch (e) {
           throw clash(t.name, e);
         }

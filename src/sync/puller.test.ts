@@ -19,6 +19,7 @@ function makePuller(get: Get, opts: { engineOpen?: boolean; signedIn?: boolean }
     flushOutbox: vi.fn(async () => {}),
     kv: { get: async (k) => cache.get(k), set: async (k, v) => cache.set(k, v) },
     applyChanges: async (c) => cache.applyChanges(c),
+    clearMirror: vi.fn(async () => cache.clearMirror()),
     bump: vi.fn(),
     now: () => NOW,
   };
@@ -27,6 +28,32 @@ function makePuller(get: Get, opts: { engineOpen?: boolean; signedIn?: boolean }
 }
 
 const customer = (uid: string, version: number, extra: Record<string, unknown> = {}) => ({ uid, version, name: uid, ...extra });
+
+describe('the data generation', () => {
+  it('only stores the first one a sign-in meets', async () => {
+    const { puller, deps, cache } = makePuller(async () => ({ changes: { customers: [customer('c1', 5)] }, count: 1, version: 5, more: false, generation: 'g1' }));
+    await puller.pull();
+    expect(cache.get('data_generation')).toBe('g1');
+    expect(cache.rows('customers')).toEqual([customer('c1', 5)]);
+    expect(deps.clearMirror).not.toHaveBeenCalled();
+  });
+
+  it('empties the mirror on a new one, drops that page, pulls from 0 and bumps once', async () => {
+    const { puller, deps, cache, sent } = makePuller(async (q) =>
+      q.since === '0'
+        ? { changes: { customers: [customer('c2', 3)] }, count: 1, version: 3, more: false, generation: 'g2' }
+        : { changes: { customers: [customer('stale', 9)] }, count: 1, version: 9, more: false, generation: 'g2' },
+    );
+    cache.set('data_generation', 'g1');
+    cache.set('pull_version', '40');
+    cache.applyChanges({ customers: [customer('gone', 12)] });
+    await puller.pull();
+    expect(sent().map((q) => q.since)).toEqual(['40', '0']);
+    expect(cache.rows('customers')).toEqual([customer('c2', 3)]);
+    expect([cache.get('pull_version'), cache.get('data_generation')]).toEqual(['3', 'g2']);
+    expect(deps.bump).toHaveBeenCalledOnce();
+  });
+});
 
 describe('Puller.pull', () => {
   it('starts from since "0" without a stored version, sends the outbox first and keeps the version reached', async () => {

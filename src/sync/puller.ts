@@ -17,6 +17,8 @@ export interface PullerDeps {
   flushOutbox(): Promise<void>;
   kv: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void> };
   applyChanges(changes: Changes): Promise<void>;
+  /** Drops every mirrored row, after the server's data was replaced. */
+  clearMirror(): Promise<void>;
   bump(): void;
   now?: () => number;
 }
@@ -26,6 +28,8 @@ export const MAX_PAGES = 200;
 export const PAGE_ROWS = 2000;
 export const VERSION_KEY = 'pull_version';
 export const LAST_PULL_KEY = 'last_pull';
+/** The server's data generation the mirror was pulled from. */
+export const GENERATION_KEY = 'data_generation';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -109,9 +113,25 @@ export class Puller extends Notifier {
       this._reading = true;
       let since = whole(await d.kv.get(VERSION_KEY)) ?? 0;
       let total = 0;
+      let renewed = false;
       for (let page = 0; page < MAX_PAGES; page++) {
         const a = await d.get('/sync/pull', { since: String(since), limit: String(PAGE_ROWS) });
         if (!isMap(a)) throw new Error('The server sent changes that are not a JSON object');
+        const generation = typeof a.generation === 'string' ? a.generation : '';
+        if (generation !== '') {
+          const known = await d.kv.get(GENERATION_KEY);
+          if (known === null) {
+            await d.kv.set(GENERATION_KEY, generation);
+          } else if (known !== generation && !renewed) {
+            // the server's data was replaced: rows it removed would stay here for good, so start afresh
+            await d.clearMirror();
+            await d.kv.set(VERSION_KEY, '0');
+            await d.kv.set(GENERATION_KEY, generation);
+            since = 0;
+            renewed = true;
+            continue;
+          }
+        }
         const changes = a.changes ?? {};
         if (!isMap(changes)) throw new Error('The server sent changes that are not a map of tables');
         if (Object.keys(changes).length > 0) await d.applyChanges(changes as Changes);
@@ -126,7 +146,7 @@ export class Puller extends Notifier {
       await d.kv.set(LAST_PULL_KEY, String(now));
       this._lastPull = new Date(now);
       this._state = 'idle';
-      if (total > 0) d.bump();
+      if (total > 0 || renewed) d.bump();
     } catch (e) {
       if (ApiError.isApiError(e)) {
         this._state = e.status === 0 ? 'offline' : 'error';

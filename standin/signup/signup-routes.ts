@@ -7,6 +7,21 @@ import type { AuthStore } from '../auth-store';
 import { SignInLimits } from '../sign-in-limits';
 import type { CodePurpose, EmailCodes } from './email-codes';
 
+/** Who answers the shops' support requests, as the support page shows it. */
+export interface SupportContact {
+  phone: string;
+  whatsapp: string;
+  company: string;
+  hours: string;
+}
+
+export const DEFAULT_SUPPORT: SupportContact = {
+  phone: '+92 (42) 111-222-333',
+  whatsapp: '0300 1112223',
+  company: 'Vandora Desk Support',
+  hours: 'Mon to Sat, 9 am to 6 pm',
+};
+
 export interface SignupOptions {
   /** Sign-up asks for an e-mail code (on by default). */
   emailVerify?: boolean;
@@ -54,7 +69,7 @@ const TAKEN = 'An account with this e-mail already exists. Please sign in.';
 /** Codes one client may ask for in an hour, to any addresses. */
 export const CODES_PER_HOUR = 10;
 
-export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOptions = {}): StandinRoute[] {
+export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOptions = {}, support: SupportContact = DEFAULT_SUPPORT): StandinRoute[] {
   const verify = opts.emailVerify ?? true;
   const asked = new SignInLimits(CODES_PER_HOUR, 3600_000);
   const deliver = (email: string, code: string, purpose: CodePurpose) => {
@@ -66,7 +81,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
       method: 'GET',
       path: '/public/config',
       open: true,
-      run: async () => ({ email_verify: verify, email_reset: true }),
+      run: async () => ({ email_verify: verify, email_reset: true, support }),
     },
     {
       method: 'POST',
@@ -121,7 +136,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
           throw e;
         }
         const profile = store.profile(userId);
-        return { token: store.issueToken(userId), ...profile };
+        return { token: store.issueToken(userId, str(b, 'device')), ...profile };
       },
     },
     {

@@ -8,7 +8,7 @@ import { startStandin, type Standin } from '../server';
 import { AuthStore } from '../auth-store';
 import { RetryLater } from '../sign-in-limits';
 import { CODE_TTL_MS, EmailCodes, MAX_TRIES, RESEND_MS } from './email-codes';
-import { CODES_PER_HOUR, signupRoutes } from './signup-routes';
+import { CODES_PER_HOUR, DEFAULT_SUPPORT, signupRoutes } from './signup-routes';
 
 function codeOf(e: unknown): string | null {
   return (e as { code?: string | null }).code ?? null;
@@ -131,7 +131,7 @@ describe('sign-up routes', () => {
   });
 
   it('tells the app that sign-up needs a code and reset goes by e-mail', async () => {
-    expect(await call('GET', '/public/config')).toEqual({ status: 200, body: { email_verify: true, email_reset: true } });
+    expect(await call('GET', '/public/config')).toEqual({ status: 200, body: { email_verify: true, email_reset: true, support: DEFAULT_SUPPORT } });
   });
 
   it('signs up a new shop with its owner after the code, and the token works', async () => {

@@ -122,6 +122,7 @@ describe('SyncScreen', () => {
       signedIn: () => true,
       engineOpen: () => false,
       mirror: async () => {},
+      clearMirror: async () => {},
       flushOutbox: async () => {},
       kv: { get: async () => null, set: async () => {} },
       applyChanges: async () => {},

@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testPng } from '../../src/platform/image/test-png';
+import { readDemoLogin } from '../demo-login';
+import { startStandin, type Standin } from '../server';
+import { SupportStore } from './support-store';
+
+let dataDir = '';
+let standin: Standin;
+let owner = '';
+let other = '';
+
+async function call(method: string, path: string, token: string, body?: FormData | string): Promise<{ status: number; body: any; bytes?: Uint8Array }> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (typeof body === 'string') headers['Content-Type'] = 'application/json';
+  const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { method, headers, body });
+  if ((res.headers.get('content-type') ?? '').startsWith('image/')) return { status: res.status, body: null, bytes: new Uint8Array(await res.arrayBuffer()) };
+  return { status: res.status, body: await res.json() };
+}
+
+function form(fields: Record<string, string>, files: Uint8Array[] = []): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  files.forEach((b, i) => f.append('files', new Blob([b as Uint8Array<ArrayBuffer>]), `shot-${i}.png`));
+  return f;
+}
+
+const png = () => testPng(4, 3);
+const good = { topic: 'problem', subject: 'Receipt prints blank', message: 'The receipt printer gives an empty page.' };
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'standin-support-'));
+  standin = await startStandin({ port: 0, dataDir, log: false });
+  const login = async (l: string, p: string) =>
+    ((await (await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: l, password: p }) })).json()) as any).token as string;
+  owner = await login(readDemoLogin(dataDir).login, readDemoLogin(dataDir).password);
+  // the device shop is another shop
+  other = await login(readDemoLogin(dataDir, 'device').login, readDemoLogin(dataDir, 'device').password);
+});
+afterAll(async () => {
+  await standin?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('support requests', () => {
+  it('makes a request with screenshots, lists it and answers its thread and pictures; another shop sees none', async () => {
+    const made = await call('POST', '/support/requests', owner, form(good, [png(), png()]));
+    expect(made.status).toBe(200);
+    const id = made.body.id as number;
+    const list = await call('GET', '/support/requests', owner);
+    expect(list.body[0]).toMatchObject({ id, subject: good.subject, topic: 'problem', status: 'open', messages: 1 });
+    const thread = (await call('GET', `/support/requests/${id}`, owner)).body;
+    expect(thread.thread[0]).toMatchObject({ from_admin: false, author: 'Demo Owner', body: good.message, files: 2 });
+    const pic = await call('GET', `/support/files/${thread.thread[0].id}/1`, owner);
+    expect([pic.status, pic.bytes?.length]).toEqual([200, png().length]);
+    expect((await call('GET', '/support/requests', other)).body).toEqual([]);
+    expect((await call('GET', `/support/requests/${id}`, other)).status).toBe(404);
+    expect((await call('GET', `/support/files/${thread.thread[0].id}/0`, other)).status).toBe(404);
+    expect((await call('GET', `/support/files/${thread.thread[0].id}/2`, owner)).status).toBe(404);
+  });
+
+  it('takes a reply of a picture alone', async () => {
+    const id = (await call('POST', '/support/requests', owner, form(good))).body.id as number;
+    expect((await call('POST', `/support/requests/${id}/messages`, owner, form({ message: '' }, [png()]))).status).toBe(200);
+    const t = (await call('GET', `/support/requests/${id}`, owner)).body;
+    expect(t.thread.map((m: any) => [m.body, m.files])).toEqual([[good.message, 0], ['', 1]]);
+  });
+
+  it('opens a closed request again when the shop replies', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'support-store-'));
+    const store = SupportStore.open(dir);
+    try {
+      const id = store.create(1, { topic: 'question', subject: 'Hours', message: 'When are you open?', author: 'A', shots: [] });
+      store.operatorReply(id, 'Nine to six.', true);
+      expect(store.get(1, id)!.status).toBe('closed');
+      expect(store.reply(2, id, 'B', 'Thanks', [])).toBe(false);
+      store.reply(1, id, 'A', 'And on Sunday?', []);
+      const t = store.get(1, id)!;
+      expect([t.status, (t.thread as { from_admin: boolean }[]).map((m) => m.from_admin)]).toEqual(['open', [false, true, false]]);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['JSON in place of a form', JSON.stringify(good), ''],
+    ['an unknown topic', form({ ...good, topic: 'rant' }), 'topic:'],
+    ['a subject of two', form({ ...good, subject: ' ab ' }), 'subject:'],
+    ['a subject of 121', form({ ...good, subject: 'x'.repeat(121) }), 'subject:'],
+    ['a message of four', form({ ...good, message: 'abcd' }), 'message:'],
+    ['a message of 3001', form({ ...good, message: 'x'.repeat(3001) }), 'message:'],
+    ['a fifth picture', form(good, [png(), png(), png(), png(), png()]), 'files:'],
+    ['a picture that is not one', form(good, [new TextEncoder().encode('not a picture')]), 'files:'],
+  ])('refuses %s with 400, writing nothing', async (_n, body, prefix) => {
+    const before = (await call('GET', '/support/requests', owner)).body.length;
+    const r = await call('POST', '/support/requests', owner, body);
+    expect(r.status).toBe(400);
+    expect(r.body.message).toContain(prefix);
+    expect((await call('GET', '/support/requests', owner)).body.length).toBe(before);
+  });
+
+  it.each([
+    ['an id not whole', '/support/requests/1.5'],
+    ['a reply of nothing', '/support/requests/1/messages'],
+  ])('refuses %s with 400', async (_n, path) => {
+    const r = path.endsWith('messages') ? await call('POST', path, owner, form({ message: '  ' })) : await call('GET', path, owner);
+    expect(r.status).toBe(400);
+  });
+});

@@ -1,0 +1,182 @@
+// The shops' support requests to the service operator, server-only: one SQLite file for every shop (each
+// row keyed on its shop), the pictures in a folder of its data named by message id and index.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { PictureType } from '../../src/platform/image/header';
+import type { SqlDb } from '../../src/platform/sql';
+import { NodeSqlDb } from '../../src/platform/sql/node';
+import { localStamp } from '../auth-store';
+import { privateFile } from '../private-file';
+
+export const TOPICS = ['problem', 'payment', 'question', 'feature', 'other'] as const;
+export type Topic = (typeof TOPICS)[number];
+export const LIST_MAX = 200;
+
+export interface Shot {
+  bytes: Uint8Array;
+  type: PictureType;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS requests (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL,
+  topic TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'open',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ix_requests_shop ON requests (shop_id, updated_at DESC, id DESC);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  request_id INTEGER NOT NULL,
+  from_admin INTEGER NOT NULL DEFAULT 0,
+  author TEXT NOT NULL DEFAULT '',
+  body TEXT NOT NULL DEFAULT '',
+  files TEXT NOT NULL DEFAULT '[]',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ix_messages_request ON messages (request_id, id);
+`;
+
+interface RequestRow {
+  id: number;
+  shop_id: number;
+  topic: string;
+  subject: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface MessageRow {
+  id: number;
+  request_id: number;
+  from_admin: number;
+  author: string;
+  body: string;
+  files: string;
+  created_at: string;
+}
+
+const MIME: Record<PictureType, string> = { png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp' };
+
+export class SupportStore {
+  private constructor(
+    private readonly _db: SqlDb,
+    private readonly _dir: string,
+    private readonly _now: () => number,
+  ) {
+    _db.exec(SCHEMA);
+    mkdirSync(_dir, { recursive: true });
+  }
+
+  static open(dataDir: string, now: () => number = Date.now): SupportStore {
+    return new SupportStore(new NodeSqlDb(privateFile(join(dataDir, 'support.db'))), join(dataDir, 'support-files'), now);
+  }
+
+  close(): void {
+    this._db.close();
+  }
+
+  private _stamp(): string {
+    return localStamp(this._now());
+  }
+
+  /** The shop's requests, newest first, with their message counts. */
+  list(shopId: number): Record<string, unknown>[] {
+    return this._db.all(
+      `SELECT r.id, r.subject, r.topic, r.status, r.created_at, r.updated_at,
+        (SELECT COUNT(*) FROM messages m WHERE m.request_id = r.id) AS messages
+       FROM requests r WHERE r.shop_id = ? ORDER BY r.updated_at DESC, r.id DESC LIMIT ?`,
+      [shopId, LIST_MAX],
+    );
+  }
+
+  /** One request of the shop with its thread; null for one of another shop or none. */
+  get(shopId: number, id: number): Record<string, unknown> | null {
+    const r = this._db.one<RequestRow>('SELECT * FROM requests WHERE id = ? AND shop_id = ?', [id, shopId]);
+    if (!r) return null;
+    const thread = this._db.all<MessageRow>('SELECT * FROM messages WHERE request_id = ? ORDER BY id', [id]).map((m) => ({
+      id: m.id,
+      from_admin: m.from_admin === 1,
+      author: m.author,
+      body: m.body,
+      files: (JSON.parse(m.files) as string[]).length,
+      created_at: m.created_at,
+    }));
+    return { id: r.id, subject: r.subject, topic: r.topic, status: r.status, created_at: r.created_at, updated_at: r.updated_at, thread };
+  }
+
+  /** A new request with its first message; answers its id. */
+  create(shopId: number, req: { topic: Topic; subject: string; message: string; author: string; shots: Shot[] }): number {
+    return this._db.transaction(() => {
+      const now = this._stamp();
+      const id = this._db.run('INSERT INTO requests (shop_id, topic, subject, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)', [
+        shopId,
+        req.topic,
+        req.subject,
+        'open',
+        now,
+        now,
+      ]).lastInsertRowid;
+      this._message(id, false, req.author, req.message, req.shots, now);
+      return id;
+    });
+  }
+
+  /** A message of the shop's side: a closed or answered request is open again. */
+  reply(shopId: number, id: number, author: string, body: string, shots: Shot[]): boolean {
+    return this._db.transaction(() => {
+      if (!this._db.one('SELECT 1 AS x FROM requests WHERE id = ? AND shop_id = ?', [id, shopId])) return false;
+      const now = this._stamp();
+      this._message(id, false, author, body, shots, now);
+      this._db.run("UPDATE requests SET status = 'open', updated_at = ? WHERE id = ?", [now, id]);
+      return true;
+    });
+  }
+
+  /** The operator's answer; the request reads as answered (or closed, when told). */
+  operatorReply(id: number, body: string, close = false): void {
+    this._db.transaction(() => {
+      const now = this._stamp();
+      this._message(id, true, '', body, [], now);
+      this._db.run('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?', [close ? 'closed' : 'answered', now, id]);
+    });
+  }
+
+  /** A picture of a message of the shop's requests; null when there is none. */
+  file(shopId: number, messageId: number, index: number): { bytes: Uint8Array; mime: string } | null {
+    const m = this._db.one<{ files: string }>(
+      'SELECT m.files FROM messages m JOIN requests r ON r.id = m.request_id WHERE m.id = ? AND r.shop_id = ?',
+      [messageId, shopId],
+    );
+    const type = m ? (JSON.parse(m.files) as PictureType[])[index] : undefined;
+    if (type === undefined) return null;
+    return { bytes: new Uint8Array(readFileSync(join(this._dir, `${messageId}-${index}.${type}`))), mime: MIME[type] };
+  }
+
+  private _message(requestId: number, admin: boolean, author: string, body: string, shots: Shot[], at: string): void {
+    const id = this._db.run('INSERT INTO messages (request_id, from_admin, author, body, files, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+      requestId,
+      admin ? 1 : 0,
+      author,
+      body,
+      JSON.stringify(shots.map((s) => s.type)),
+      at,
+    ]).lastInsertRowid;
+    const written: string[] = [];
+    try {
+      shots.forEach((s, i) => {
+        const path = join(this._dir, `${id}-${i}.${s.type}`);
+        writeFileSync(path, s.bytes, { mode: 0o600 });
+        written.push(path);
+      });
+    } catch (e) {
+      // the transaction rolls the rows back; the files written so far go too
+      for (const p of written) rmSync(p, { force: true });
+      throw e;
+    }
+  }
+}

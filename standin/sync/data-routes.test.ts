@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readDemoLogin } from '../demo-login';
+import { startStandin, type Standin } from '../server';
+
+let dataDir = '';
+let standin: Standin;
+let owner = '';
+let manager = '';
+let sales = '';
+
+type Answer = { status: number; body: Record<string, any> };
+
+async function call(method: string, path: string, token: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, any> };
+}
+
+async function signIn(who: 'online' | 'manager' | 'sales', device?: string): Promise<string> {
+  const l = readDemoLogin(dataDir, who);
+  const r = await call('POST', '/auth/login', '', { login: l.login, password: l.password, device });
+  return r.body.token as string;
+}
+
+const uid = (k: number) => `m${String(k).padStart(31, '0')}`;
+const customer = (k: number, extra: Record<string, unknown> = {}) => ({ uid: uid(k), no: 1, name: `Merged ${k}`, phone: '03001234567', ...extra });
+const file = (tables: Record<string, unknown>) => ({ format: 'vandora-data', schema: 1, tables });
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'standin-data-'));
+  standin = await startStandin({ port: 0, dataDir, log: false });
+  owner = await signIn('online', 'Owner laptop');
+  manager = await signIn('manager');
+  sales = await signIn('sales', 'Sales phone');
+  await call('POST', '/customers', owner, { name: 'Kept Customer', phone: '03001112223' });
+});
+afterAll(async () => {
+  await standin?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('GET /sync/status', () => {
+  it('answers the counts and one device per live sign-in, with the last pull', async () => {
+    await call('GET', '/sync/pull', sales);
+    const r = await call('GET', '/sync/status', manager);
+    expect(r.status).toBe(200);
+    expect(r.body.counts.customers).toBeGreaterThan(0);
+    const phone = r.body.devices.find((d: any) => d.device === 'Sales phone');
+    expect(phone).toMatchObject({ user_name: 'Bilal Sales', role: 'sales_officer', role_name: '' });
+    expect(phone.last_sync_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(r.body.devices.find((d: any) => d.device === 'Owner laptop').last_sync_at).toBeNull();
+  });
+
+  it('refuses staff', async () => {
+    expect((await call('GET', '/sync/status', sales)).body.code).toBe('NO_PERMISSION');
+  });
+});
+
+describe('POST /sync/import', () => {
+  it('merges: held uids stay, new rows come in, a used number takes the next free one', async () => {
+    const held = (await call('GET', '/customers', owner, undefined)).body;
+    const first = (Array.isArray(held) ? held : held.rows)[0];
+    const r = await call('POST', '/sync/import', owner, {
+      mode: 'merge',
+      data: file({ customers: [customer(1), { ...first, name: 'Changed in the file' }] }),
+    });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ ok: true, mode: 'merge', rows: 1, accepted: 1, kept: 1, skipped: 0, renumbered: 1 });
+    const got = await call('GET', `/customers/${uid(1)}`, owner);
+    expect(got.body.name ?? got.body.customer?.name).toBe('Merged 1');
+    const again = await call('GET', `/customers/${first.uid}`, owner);
+    expect(JSON.stringify(again.body)).not.toContain('Changed in the file');
+  });
+
+  it('refuses a merge whose required reference names no record, writing nothing', async () => {
+    const before = (await call('GET', '/sync/status', owner)).body.counts;
+    const r = await call('POST', '/sync/import', owner, {
+      mode: 'merge',
+      data: file({
+        customers: [customer(2)],
+        ownerships: [{ uid: uid(3), customer_uid: uid(2), property_uid: uid(99), share_pct: 100, from_date: '2024-01-01' }],
+      }),
+    });
+    expect(r.status).toBe(400);
+    expect(r.body.message).toContain(`ownerships ${uid(3)}: property_uid`);
+    expect((await call('GET', '/sync/status', owner)).body.counts).toEqual(before);
+  });
+
+  it.each([
+    ['an array', []],
+    ['a text', 'data'],
+    ['an unknown mode', { mode: 'append', data: file({}) }],
+    ['another format', { mode: 'merge', data: { format: 'other', tables: {} } }],
+    ['tables as a list', { mode: 'merge', data: { format: 'vandora-data', tables: [] } }],
+    ['a table of a number', { mode: 'merge', data: file({ customers: 3 }) }],
+    ['a value its column cannot hold', { mode: 'merge', data: file({ customers: [customer(4, { no: 'many' })] }) }],
+    ['no records', { mode: 'replace', data: file({ customers: [] }) }],
+  ])('refuses %s with 400', async (_n, body) => {
+    const r = await call('POST', '/sync/import', owner, body);
+    expect(r.status).toBe(400);
+  });
+
+  it('lets only the owner import', async () => {
+    const r = await call('POST', '/sync/import', manager, { mode: 'merge', data: file({ customers: [customer(5)] }) });
+    expect([r.status, r.body.code]).toEqual([403, 'NO_PERMISSION']);
+  });
+
+  it('replaces with a new generation, which the next pull answers', async () => {
+    const before = (await call('GET', '/sync/pull', sales)).body.generation as string;
+    expect(before).toMatch(/^[0-9a-f]{16}$/);
+    const r = await call('POST', '/sync/import', owner, { mode: 'replace', data: file({ customers: [customer(6)] }) });
+    expect(r.body).toMatchObject({ ok: true, mode: 'replace', rows: 1, accepted: 1 });
+    const after = await call('GET', '/sync/pull', sales);
+    expect(after.body.generation).not.toBe(before);
+    expect(after.body.changes.customers.map((c: any) => c.uid)).toEqual([uid(6)]);
+  });
+});
