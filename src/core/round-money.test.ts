@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundCents, roundHalfAway } from './round-money';
+import { overBy, roundCents, roundHalfAway } from './round-money';
 
 describe('roundHalfAway', () => {
   it.each<[number, number, number]>([
@@ -25,5 +25,19 @@ describe('roundHalfAway', () => {
   it('rounds to cents by default', () => {
     expect(roundCents(0.1 + 0.2)).toBe(0.3);
     expect(roundHalfAway(10.125)).toBe(10.13);
+  });
+});
+
+describe('overBy', () => {
+  it.each<[number, number, number, boolean]>([
+    [0.4, 0.7 - 0.1 - 0.2, 1e-9, false],
+    [2.5, 5 - 2.5, 1e-9, false],
+    [2.501, 5 - 2.5, 1e-9, true],
+    [1.151, 1.15, 0.001, false],
+    [1.152, 1.15, 0.001, true],
+    [12_345_678.901, 12_345_678.9, 0.001, false],
+    [12_345_678.902, 12_345_678.9, 0.001, true],
+  ])('%d against %d with %d to spare: over %s', (x, limit, spare, want) => {
+    expect(overBy(x, limit, spare)).toBe(want);
   });
 });

@@ -21,3 +21,11 @@ export function roundHalfAway(x: number, step = 0.01): number {
 export function roundCents(x: number): number {
   return roundHalfAway(x, 0.01);
 }
+
+/**
+ * Whether `x` is more than `limit` allows, with `spare` to give: the difference is read to a
+ * millionth first, so a sum such as 0.7 - 0.1 - 0.2 (0.39999999999999997) still takes 0.4.
+ */
+export function overBy(x: number, limit: number, spare: number): boolean {
+  return roundHalfAway(x - limit, 0.000001) > spare;
+}

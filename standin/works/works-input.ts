@@ -4,6 +4,8 @@ import { ApiError } from '../../src/base/api-error';
 import {
   _Missing,
   _fail,
+  boolean,
+  optional,
   _str,
   arr,
   enumOf,
@@ -21,9 +23,17 @@ import {
   type Validator,
 } from '../../src/offline/validation';
 
+import { can, type U } from '../../src/offline/acting-user';
+import { forbidden } from '../../src/offline/errors';
 import { UID } from '../routes';
 
 export { UID };
+
+export const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
+
+export function allow(user: U, key: string): void {
+  if (!can(user, [key])) throw forbidden(NO_ACCESS);
+}
 
 export const WORK_KINDS = [
   'water_pipeline',
@@ -127,3 +137,34 @@ export type WorkNew = Output<typeof zWorkNew>;
 export type WorkEdit = Output<typeof zWorkEdit>;
 export type Revision = Output<typeof zRevision>;
 export type ListQuery = Output<typeof zListQuery>;
+
+const threeDecimals = (n: number) => Math.abs(n * 1000 - Math.round(n * 1000)) < 1e-6;
+const qtyPos = refine(
+  refine(number({ min: 0, max: 1e12 }), (n) => n > 0, 'Enter a quantity above 0'),
+  threeDecimals,
+  'Use at most three decimals',
+);
+const weight = refine(number({ min: 0, max: 100, def: 0, maxMsg: '0 to 100' }), threeDecimals, 'Use at most three decimals');
+const itemName = str(150, { min: 2, trim: true, message: 'Enter a name of 2 to 150 characters' });
+
+export const zItem = schema({
+  name: itemName,
+  unit: text(20),
+  planned_qty: qtyPos,
+  // left out by users who see no money: the stored rate stays
+  rate: optional(money()),
+  weight,
+  active: boolean(true),
+});
+
+export const zMilestone = schema({
+  title: str(150, { min: 2, trim: true, message: 'Enter a title of 2 to 150 characters' }),
+  target_date: zDay,
+  weight,
+});
+
+export const zMilestoneDone = schema({ done: boolean(), date: zDay });
+
+export const zEntry = schema({ item_uid: bodyUid, date: zDay, qty: qtyPos, note: text(255) });
+
+export const zReview = schema({ action: enumOf(['approve', 'reject', 'reverse']), note: text(255) });

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import type { ModuleContext, StandinModule } from '../routes';
 import { WorkDocs } from './work-docs';
+import { WorkProgress } from './work-progress';
 import { fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
@@ -10,5 +11,5 @@ export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorksStore.open(ctx.dataDir);
   ctx.shelves.push(new WorkDocs(works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   if (ctx.demoShop !== undefined) fillDemoWorks(works, ctx.demoShop, placesOf(ctx.engines.of(ctx.demoShop)));
-  return { routes: worksRoutes(ctx.store, ctx.engines, works), close: () => works.close() };
+  return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works)), close: () => works.close() };
 }

@@ -11,6 +11,7 @@ import { RouteTable } from '../routes';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
 import { WorkDocs } from './work-docs';
+import { WorkProgress } from './work-progress';
 import { fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
@@ -22,7 +23,7 @@ describe('the works paths in the route table', () => {
     const works = new WorksStore(new NodeSqlDb(':memory:'));
     const engines = {} as ShopEngines;
     const store = {} as AuthStore;
-    return new RouteTable([...worksRoutes(store, engines, works), ...documentRoutes(store, engines, [])]);
+    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works)), ...documentRoutes(store, engines, [])]);
   })();
   const name = (method: string, path: string) => {
     const f = table.find(method, path);
@@ -38,6 +39,15 @@ describe('the works paths in the route table', () => {
     ['PUT', '/works/abc123/budget', '/works/:uid/budget'],
     ['POST', '/works/abc123/budget-revisions', '/works/:uid/budget-revisions'],
     ['GET', '/history/work/abc123', '/history/work/:uid'],
+    ['POST', '/works/abc123/items', '/works/:uid/items'],
+    ['PUT', '/works/abc123/items/i1', '/works/:uid/items/:item'],
+    ['DELETE', '/works/abc123/items/i1', '/works/:uid/items/:item'],
+    ['POST', '/works/abc123/progress', '/works/:uid/progress'],
+    ['POST', '/works/abc123/progress/e1', '/works/:uid/progress/:entry'],
+    ['POST', '/works/abc123/milestones', '/works/:uid/milestones'],
+    ['PUT', '/works/abc123/milestones/m1', '/works/:uid/milestones/:m'],
+    ['DELETE', '/works/abc123/milestones/m1', '/works/:uid/milestones/:m'],
+    ['POST', '/works/abc123/milestones/m1/done', '/works/:uid/milestones/:m/done'],
     ['GET', '/documents', '/documents'],
     ['POST', '/documents', '/documents'],
     ['GET', '/documents/abc123/file', '/documents/:id/file'],

@@ -4,6 +4,7 @@ import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { AnyRoute, PatternCall, PatternRoute, RouteCall, StandinRoute } from '../routes';
 import type { ShopEngine, ShopEngines } from '../shop-engines';
+import type { WorkProgress } from './work-progress';
 import type { ShopPlaces, WorksStore } from './works-store';
 import type { U } from '../../src/offline/acting-user';
 
@@ -24,7 +25,7 @@ export function placesOf(engine: ShopEngine): ShopPlaces {
 
 type Who = { user: U; shopId: number; places: () => ShopPlaces };
 
-export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore): AnyRoute[] {
+export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress): AnyRoute[] {
   const who = (call: RouteCall): Who => {
     const { user, shopId } = actor(store, call.userId);
     return { user, shopId, places: () => placesOf(engines.of(shopId)) };
@@ -49,6 +50,15 @@ export function worksRoutes(store: AuthStore, engines: ShopEngines, works: Works
     pattern('POST', '/works/:uid/status', (w, c) => works.move(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('PUT', '/works/:uid/budget', (w, c) => works.setBudget(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('POST', '/works/:uid/budget-revisions', (w, c) => works.revise(w.user, w.shopId, c.params.uid!, c.body, w.places())),
+    pattern('POST', '/works/:uid/items', (w, c) => progress.addItem(w.user, w.shopId, c.params.uid!, c.body)),
+    pattern('PUT', '/works/:uid/items/:item', (w, c) => progress.editItem(w.user, w.shopId, c.params.uid!, c.params.item!, c.body)),
+    pattern('DELETE', '/works/:uid/items/:item', (w, c) => progress.removeItem(w.user, w.shopId, c.params.uid!, c.params.item!)),
+    pattern('POST', '/works/:uid/progress', (w, c) => progress.addEntry(w.user, w.shopId, c.params.uid!, c.body)),
+    pattern('POST', '/works/:uid/progress/:entry', (w, c) => progress.review(w.user, w.shopId, c.params.uid!, c.params.entry!, c.body)),
+    pattern('POST', '/works/:uid/milestones', (w, c) => progress.addMilestone(w.user, w.shopId, c.params.uid!, c.body)),
+    pattern('PUT', '/works/:uid/milestones/:m', (w, c) => progress.editMilestone(w.user, w.shopId, c.params.uid!, c.params.m!, c.body)),
+    pattern('DELETE', '/works/:uid/milestones/:m', (w, c) => progress.removeMilestone(w.user, w.shopId, c.params.uid!, c.params.m!)),
+    pattern('POST', '/works/:uid/milestones/:m/done', (w, c) => progress.markDone(w.user, w.shopId, c.params.uid!, c.params.m!, c.body)),
     pattern('GET', '/history/work/:uid', (w, c) => works.history(w.user, w.shopId, c.params.uid!, c.query)),
   ];
 }

@@ -80,3 +80,46 @@ CREATE TABLE IF NOT EXISTS work_documents (
 );
 CREATE INDEX IF NOT EXISTS work_documents_of ON work_documents (shop_id, entity_uid, deleted);
 `;
+
+export const PROGRESS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS work_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  work_uid TEXT NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  unit TEXT NOT NULL DEFAULT '',
+  planned_qty REAL NOT NULL,
+  rate REAL NOT NULL DEFAULT 0,
+  weight REAL NOT NULL DEFAULT 0,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS work_items_of ON work_items (shop_id, work_uid);
+CREATE TABLE IF NOT EXISTS work_entries (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  work_uid TEXT NOT NULL,
+  item_uid TEXT NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  date TEXT NOT NULL,
+  qty REAL NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL,
+  decide_note TEXT NOT NULL DEFAULT '',
+  created_name TEXT NOT NULL DEFAULT '',
+  decided_name TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_entries_left ON work_entries (shop_id, work_uid, item_uid, status);
+CREATE TABLE IF NOT EXISTS work_milestones (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  work_uid TEXT NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  target_date TEXT NOT NULL DEFAULT '',
+  done_date TEXT NOT NULL DEFAULT '',
+  weight REAL NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS work_milestones_of ON work_milestones (shop_id, work_uid);
+`;

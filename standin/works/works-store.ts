@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { roundCents } from '../../src/core/round-money';
 import { can, type U } from '../../src/offline/acting-user';
 import { todayKey, toDb } from '../../src/offline/dates';
-import { bad, conflict, forbidden, notFound } from '../../src/offline/errors';
+import { bad, conflict, notFound } from '../../src/offline/errors';
 import { Paging, listQuery } from '../../src/offline/list-query';
 import { parse } from '../../src/offline/validation';
 import type { SqlDb, SqlValue } from '../../src/platform/sql';
@@ -14,6 +14,7 @@ import { privateFile } from '../private-file';
 import {
   COST_HEADS,
   OPEN_STATUSES,
+  allow,
   needMap,
   pathUid,
   zBudgetBody,
@@ -27,15 +28,12 @@ import {
   type WorkStatus,
 } from './works-input';
 import { moveRefusal } from './works-moves';
-import { WORKS_SCHEMA } from './works-schema';
+import { PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
+import { progressParts } from './work-progress';
 
 type Row = Record<string, unknown>;
 
-export const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
-
-export function allow(user: U, key: string): void {
-  if (!can(user, [key])) throw forbidden(NO_ACCESS);
-}
+export { allow } from './works-input';
 
 /** The shop's projects and blocks, read from its engine store: a work names them by uid. */
 export interface ShopPlaces {
@@ -57,6 +55,7 @@ function hideMoney<T extends Row>(user: U, row: T): T {
   if (can(user, ['works.amounts'])) return row;
   const copy: Row = { ...row };
   for (const k of MONEY_KEYS) delete copy[k];
+  if (Array.isArray(copy.items)) copy.items = (copy.items as Row[]).map(({ rate: _r, amount: _a, ...item }) => item);
   return copy as T;
 }
 
@@ -90,6 +89,7 @@ export class WorksStore {
     const version = db.one<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;
     if (version < 1) db.exec('DROP TABLE IF EXISTS works');
     db.exec(WORKS_SCHEMA);
+    db.exec(PROGRESS_SCHEMA);
     if (version < 1) db.exec('PRAGMA user_version = 1');
   }
 
@@ -167,7 +167,8 @@ export class WorksStore {
     return { rows: out, totals };
   }
 
-  private _row(shopId: number, uid: string): Row {
+  /** The work of the shop; 404 for another shop's or none. */
+  row(shopId: number, uid: string): Row {
     const r = this.db.one<Row>(`SELECT w.*, ${LATE} AS late FROM works w WHERE w.shop_id = ? AND w.uid = ?`, [this.today(), shopId, pathUid(uid)]);
     if (!r) throw notFound('Cannot find this work');
     return r;
@@ -176,7 +177,7 @@ export class WorksStore {
   /** GET /works/<uid>: the work record with its budget by head and its budget lines. */
   get(user: U, shopId: number, uid: string, places: ShopPlaces): Row {
     allow(user, 'works');
-    return hideMoney(user, this._record(shopId, this._row(shopId, uid), places));
+    return hideMoney(user, this._record(shopId, this.row(shopId, uid), places));
   }
 
   private _record(shopId: number, r: Row, places: ShopPlaces): Row {
@@ -217,9 +218,7 @@ export class WorksStore {
       created_name: r.created_name,
       created_at: r.created_at,
       locked_original: r.status !== 'planned',
-      items: [],
-      milestones: [],
-      progress_entries: [],
+      ...progressParts(this.db, shopId, s(r.uid)),
       budget_original: num(r.budget_original),
       budget_revised: budget,
       committed: num(r.committed),
@@ -235,7 +234,7 @@ export class WorksStore {
   /** GET /history/work/<uid>: the work's changes, newest first, a page at a time. */
   history(user: U, shopId: number, uid: string, query: Record<string, string>): { rows: Row[]; total: number } {
     allow(user, 'works');
-    this._row(shopId, uid);
+    this.row(shopId, uid);
     const [limit, offset] = Paging.of(listQuery(query)).window();
     const rows = this.db.all<Row>(
       `SELECT action, summary, reason, user_name, created_at, before_json, after_json FROM works_history
@@ -316,7 +315,7 @@ export class WorksStore {
   update(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Row {
     allow(user, 'works.edit');
     const w: WorkEdit = parse(zWorkEdit, needMap(body));
-    const r = this._row(shopId, uid);
+    const r = this.row(shopId, uid);
     if (r.status === 'cancelled') throw conflict('This work was cancelled; it cannot be changed.');
     const blocks = this._checkBlocks(w.blocks, s(r.project_uid), places);
     const next: Row = { kind: w.kind, name: w.name, blocks: JSON.stringify(blocks), description: w.description, start_date: w.start_date, target_date: w.target_date };
@@ -342,7 +341,7 @@ export class WorksStore {
     allow(user, 'works');
     const m = parse(zStatusMove, needMap(body));
     allow(user, m.status === 'cancelled' ? 'works.delete' : 'works.edit');
-    const r = this._row(shopId, uid);
+    const r = this.row(shopId, uid);
     const from = s(r.status);
     const refusal = moveRefusal(from, m.status as WorkStatus);
     if (refusal) throw conflict(refusal);
@@ -374,7 +373,7 @@ export class WorksStore {
   private _budgetCheck(user: U, shopId: number, uid: string): Row {
     allow(user, 'works.edit');
     allow(user, 'works.amounts');
-    const r = this._row(shopId, uid);
+    const r = this.row(shopId, uid);
     if (r.status === 'cancelled') throw conflict('This work was cancelled; its budget cannot change.');
     return r;
   }

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { U } from '../../src/offline/acting-user';
+import { NodeSqlDb } from '../../src/platform/sql/node';
+import { progressOf, WorkProgress } from './work-progress';
+import { WorksStore, type ShopPlaces } from './works-store';
+
+type Row = Record<string, unknown>;
+const P1 = 'p'.repeat(32);
+const TODAY = '2026-06-15';
+const places: ShopPlaces = { projects: new Map([[P1, 'Green Acres']]), blocks: new Map() };
+const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['works', ...perms] });
+const CLERK = staff('works.add');
+
+function makeWork() {
+  const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
+  const p = new WorkProgress(works);
+  const add = (shop = 1) => String(works.create(OWNER, shop, { project_uid: P1, name: 'Water line' }, places).uid);
+  const uid = add();
+  works.move(OWNER, 1, uid, { status: 'in_progress' });
+  const item = (body: Row = {}, user: U = OWNER, work = uid) => String(p.addItem(user, 1, work, { name: 'Pipe', unit: 'm', planned_qty: 10, rate: 50, weight: 0, ...body }).uid);
+  const entry = (item: string, qty: unknown, user: U = CLERK, extra: Row = {}) => p.addEntry(user, 1, uid, { item_uid: item, date: TODAY, qty, note: '', ...extra });
+  const rec = () => works.get(OWNER, 1, uid, places);
+  const count = () => works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_items) + (SELECT COUNT(*) FROM work_entries) + (SELECT COUNT(*) FROM work_milestones) + (SELECT COUNT(*) FROM works_history) AS n')!.n;
+  return { works, p, uid, add, item, entry, rec, count };
+}
+
+describe('progress entries', () => {
+  it('counts waiting entries against what is left, so the last quantity goes once', () => {
+    const { item, entry, rec } = makeWork();
+    const pipe = item({ planned_qty: 0.7 });
+    entry(pipe, 0.1, OWNER);
+    entry(pipe, 0.2);
+    expect(entry(pipe, 0.4).status).toBe('submitted');
+    expect(() => entry(pipe, 0.001)).toThrow(expect.objectContaining({ status: 400, message: 'qty: Only 0 m left' }));
+    const it0 = (rec().items as Row[])[0]!;
+    expect(it0).toMatchObject({ done: 0.1, waiting: 0.6, pct: 14.3, amount: 35 });
+    expect(rec()).toMatchObject({ progress: 14.3, progress_mode: 'items' });
+  });
+
+  it.each<[string, string, Row, number | string]>([
+    ['submitted', 'approve', {}, 'approved'],
+    ['submitted', 'reject', { note: 'Not measured' }, 'rejected'],
+    ['submitted', 'reject', { note: ' ' }, 400],
+    ['submitted', 'reverse', { note: 'x' }, 409],
+    ['approved', 'reverse', { note: 'Measured twice' }, 'reversed'],
+    ['approved', 'approve', {}, 409],
+    ['rejected', 'approve', {}, 409],
+    ['submitted', 'cancel', {}, 400],
+  ])('a %s entry asked to %s: %s', (from, action, body, want) => {
+    const { p, uid, item, entry, rec } = makeWork();
+    const e = entry(item(), 2, from === 'approved' ? OWNER : CLERK);
+    if (from === 'rejected') p.review(OWNER, 1, uid, String(e.uid), { action: 'reject', note: 'no' });
+    const run = () => p.review(OWNER, 1, uid, String(e.uid), { action, ...body });
+    if (typeof want === 'string') {
+      expect(run()).toMatchObject({ status: want });
+      expect((rec().progress_entries as Row[])[0]!.status).toBe(want);
+    } else expect(run).toThrow(expect.objectContaining({ status: want }));
+  });
+
+  it.each<[string, Row, string]>([
+    ['a quantity with a comma', { qty: '1,5' }, 'qty: Expected number'],
+    ['a negative quantity', { qty: -1 }, 'qty: '],
+    ['a quantity past a double', { qty: '1e309' }, 'qty: Expected number'],
+    ['four decimals', { qty: 1.2345 }, 'qty: Use at most three decimals'],
+    ['an unreal day', { date: '2026-13-01' }, 'date: Enter a date'],
+    ['a day after today', { date: '2026-06-16' }, 'date: The date cannot be after today'],
+    ['an item of another work', { item_uid: 'other' }, 'item_uid: '],
+  ])('refuses %s and writes nothing', (_what, patch, message) => {
+    const { p, uid, item, count, add } = makeWork();
+    const pipe = item();
+    const other = item({}, OWNER, add());
+    const before = count();
+    const body = { item_uid: pipe, date: TODAY, qty: 1, note: '', ...patch };
+    if (patch.item_uid === 'other') body.item_uid = other;
+    expect(() => p.addEntry(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(count()).toBe(before);
+  });
+
+  it('takes no progress on a finished work or a hidden item', () => {
+    const { works, p, uid, item, entry } = makeWork();
+    const pipe = item();
+    entry(pipe, 1);
+    expect(p.removeItem(OWNER, 1, uid, pipe)).toMatchObject({ archived: true });
+    expect(() => entry(pipe, 1)).toThrow(expect.objectContaining({ status: 400, message: 'item_uid: This item is hidden' }));
+    works.move(OWNER, 1, uid, { status: 'completed', date: TODAY });
+    expect(() => entry(item(), 1)).toThrow(expect.objectContaining({ status: 409 }));
+  });
+});
+
+describe('items', () => {
+  it('deletes an unused item, hides a used one, and keeps the stored rate when none is sent', () => {
+    const { p, uid, item, entry, rec } = makeWork();
+    const a = item();
+    const b = item({ name: 'Valves' });
+    entry(b, 1);
+    expect(p.removeItem(OWNER, 1, uid, a)).toMatchObject({ archived: false });
+    expect(p.removeItem(OWNER, 1, uid, b)).toMatchObject({ archived: true });
+    p.editItem(staff('works.edit'), 1, uid, b, { name: 'Valves', unit: 'no', planned_qty: 4, weight: 10, active: true });
+    expect(rec().items).toEqual([expect.objectContaining({ uid: b, rate: 50, planned_qty: 4, active: true })]);
+    const c = item({ rate: 999 }, staff('works.add'));
+    expect((rec().items as Row[]).find((i) => i.uid === c)!.rate).toBe(0);
+  });
+
+  it.each<[string, Row, string]>([
+    ['a one-letter name', { name: ' P ' }, 'name: Enter a name of 2 to 150 characters'],
+    ['no planned quantity', { planned_qty: 0 }, 'planned_qty: Enter a quantity above 0'],
+    ['a weight over 100', { weight: 100.001 }, 'weight: 0 to 100'],
+    ['a unit over 20', { unit: 'x'.repeat(21) }, 'unit: '],
+  ])('refuses %s', (_what, patch, message) => {
+    const { item } = makeWork();
+    expect(() => item(patch)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+  });
+
+  it('weighs the progress by item weight, else by planned value, else by milestones', () => {
+    expect(progressOf({ items: [{ active: true, weight: 30, pct: 100, amount: 1 }, { active: true, weight: 10, pct: 0, amount: 99 }], milestones: [] })).toEqual({ progress: 75, mode: 'items' });
+    expect(progressOf({ items: [{ active: true, weight: 0, pct: 100, amount: 1 }, { active: true, weight: 0, pct: 0, amount: 3 }], milestones: [] })).toEqual({ progress: 25, mode: 'items' });
+    expect(progressOf({ items: [], milestones: [{ weight: 0, done_date: '2026-01-01' }, { weight: 0, done_date: '' }] })).toEqual({ progress: 50, mode: 'milestones' });
+    expect(progressOf({ items: [{ active: false, pct: 100 }], milestones: [] })).toEqual({ progress: 0, mode: 'none' });
+  });
+});
+
+describe('milestones', () => {
+  it('marks done up to today and reopens', () => {
+    const { p, uid, rec } = makeWork();
+    const m = String(p.addMilestone(CLERK, 1, uid, { title: 'Trench dug', target_date: '2026-06-01', weight: 20 }).uid);
+    expect(() => p.markDone(CLERK, 1, uid, m, { done: true, date: '2026-06-16' })).toThrow(expect.objectContaining({ status: 400 }));
+    p.markDone(CLERK, 1, uid, m, { done: true, date: TODAY });
+    expect(rec()).toMatchObject({ milestones: [{ uid: m, done_date: TODAY }], progress: 100, progress_mode: 'milestones' });
+    p.markDone(CLERK, 1, uid, m, { done: false, date: '' });
+    expect((rec().milestones as Row[])[0]!.done_date).toBe('');
+    expect(() => p.editMilestone(CLERK, 1, uid, m, { title: 'Trench' })).toThrow(expect.objectContaining({ status: 403 }));
+  });
+});
+
+describe('refusals across works and keys', () => {
+  it.each<[string, (x: ReturnType<typeof makeWork>, other: string) => unknown, number]>([
+    ["another work's item", (x, other) => x.p.editItem(OWNER, 1, x.uid, other, { name: 'Pipe', planned_qty: 1 }), 404],
+    ["another shop's work", (x) => x.p.addItem(OWNER, 2, x.uid, { name: 'Pipe', planned_qty: 1 }), 404],
+    ['items without works.add or works.edit', (x) => x.p.addItem(staff('works.approve'), 1, x.uid, { name: 'Pipe', planned_qty: 1 }), 403],
+    ['item edits without works.edit', (x) => x.p.removeItem(CLERK, 1, x.uid, x.item()), 403],
+    ['a review without works.approve', (x) => x.p.review(staff('works.edit'), 1, x.uid, String(x.entry(x.item(), 1).uid), { action: 'approve' }), 403],
+    ['a milestone on a cancelled work', (x) => {
+      x.works.move(OWNER, 1, x.uid, { status: 'cancelled', reason: 'x' });
+      return x.p.addMilestone(OWNER, 1, x.uid, { title: 'Late' });
+    }, 409],
+    ['a body that is a list', (x) => x.p.addItem(OWNER, 1, x.uid, [{ name: 'Pipe' }]), 400],
+  ])('refuses %s', (_what, run, status) => {
+    const x = makeWork();
+    const other = x.item({}, OWNER, x.add());
+    expect(() => run(x, other)).toThrow(expect.objectContaining({ status }));
+  });
+});
