@@ -67,7 +67,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         const engine = engines.of(shopId);
         const page = pullPage(engine.store, user, query);
         store.pulled(token);
-        return { ...page, generation: engine.generation() };
+        return { ...page, generation: engines.generation(shopId) };
       },
     },
     {
@@ -96,7 +96,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         // a new generation in the same transaction: every phone drops its copy at its next pull
         const rows = engine.store.db.transaction(() => {
           const n = importData(engine.store, JSON.stringify(data), user);
-          engine.newGeneration();
+          engines.newGeneration(shopId);
           return n;
         });
         return { ok: true, mode, rows, accepted: rows };

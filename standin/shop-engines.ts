@@ -13,10 +13,6 @@ import { privateFile } from './private-file';
 
 export interface ShopEngine {
   store: OfflineStore;
-  /** The shop's data generation: a new one after each replace, so phones drop their copy and pull afresh. */
-  generation(): string;
-  /** Inside the replace's transaction: a new generation. */
-  newGeneration(): void;
   api: LocalApi;
   /** The folder of the shop's document files. */
   docs: string;
@@ -38,14 +34,22 @@ export class ShopEngines {
       seedSociety(store, new U({ id: 0, name: 'Server', role: 'owner', perms: [] }));
       store.db.exec('CREATE TABLE IF NOT EXISTS data_generation (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL)');
       store.db.run('INSERT OR IGNORE INTO data_generation (id, value) VALUES (1, ?)', [randomBytes(8).toString('hex')]);
-      const generation = () => String(store.db.one<{ value: string }>('SELECT value FROM data_generation WHERE id = 1')?.value ?? '');
-      const newGeneration = () => store.db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
       const docs = join(this._dataDir, 'documents', String(id));
       const api = new LocalApi(store, { path: docs, has: (name) => safeFileName(name) && existsSync(join(docs, name)) });
-      e = { store, api, docs, generation, newGeneration };
+      e = { store, api, docs };
       this._open.set(shopId, e);
     }
     return e;
+  }
+
+  /** The shop's data generation: a new one after each replace, so phones drop their copy and pull afresh. */
+  generation(shopId: number): string {
+    return String(this.of(shopId).store.db.one<{ value: string }>('SELECT value FROM data_generation WHERE id = 1')?.value ?? '');
+  }
+
+  /** Inside the replace's transaction: a new generation. */
+  newGeneration(shopId: number): void {
+    this.of(shopId).store.db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
   }
 
   close(): void {
