@@ -83,3 +83,138 @@ async function printedNumbered(page: Page, sheet: ReturnType<Page['getByTestId']
   await page.waitForFunction(() => Boolean(window.vandoraDebug!.seams.printer.lastJob));
   expect(await page.evaluate(() => window.vandoraDebug!.seams.printer.lastJob!.name)).toMatch(/^R-\d{5}$/);
 }
+
+interface LayoutFaults {
+  wide: string[];
+  underHeader: string[];
+  clippedMoney: string[];
+}
+
+/** What a phone user would see cut or covered: boxes measured, not pixels of screenshots. */
+async function layoutFaults(page: Page): Promise<LayoutFaults> {
+  return page.evaluate(() => {
+    const vw = document.documentElement.clientWidth;
+    const name = (el: Element) => {
+      const within = el.closest('[data-testid]')?.getAttribute('data-testid');
+      return `${el.tagName.toLowerCase()}${within ? ` in ${within}` : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    };
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const st = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && st.visibility !== 'hidden' && st.opacity !== '0';
+    };
+    // inside a box that scrolls sideways on purpose (tab strips, tables) nothing counts as too wide
+    const inScroller = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const ox = getComputedStyle(p).overflowX;
+        if ((ox === 'auto' || ox === 'scroll' || ox === 'hidden') && p.scrollWidth > p.clientWidth + 1) return true;
+      }
+      return false;
+    };
+    const top = document.querySelector('[data-shell-layer="top"]') ?? document.body;
+    const all = [...top.querySelectorAll('*')].filter(visible);
+    const wide = all.filter((el) => el.getBoundingClientRect().right > vw + 1 && !inScroller(el)).map(name);
+    const bar = [...top.querySelectorAll('header')].filter(visible).map((h) => h.getBoundingClientRect().bottom);
+    const headerBottom = bar.length ? Math.max(...bar) : 0;
+    const underHeader = [...top.querySelectorAll('button')]
+      .filter((b) => visible(b) && !b.closest('header'))
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.top < headerBottom - 1 && r.bottom > 0;
+      })
+      .map(name);
+    const clippedMoney = all
+      .filter((el) => el.children.length === 0 && /Rs\s?-?[\d.,]/.test(el.textContent ?? ''))
+      .filter((el) => {
+        const h = el as HTMLElement;
+        const r = el.getBoundingClientRect();
+        let cut = h.scrollWidth > h.clientWidth + 1;
+        for (let p = el.parentElement; p && !cut; p = p.parentElement) {
+          const st = getComputedStyle(p);
+          if (st.overflowX === 'visible' || inScroller(el)) continue;
+          const pr = p.getBoundingClientRect();
+          cut = r.right > pr.right + 1 || r.left < pr.left - 1;
+        }
+        return cut;
+      })
+      .map(name);
+    return { wide, underHeader, clippedMoney };
+  });
+}
+
+describe('phone layouts at 390 px', () => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launch();
+    ({ ctx, page } = await newPage(browser, 390, 844));
+    await signInDemo(page, 'online');
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  const pages: [string, (p: Page) => Promise<void>][] = [
+    ['dashboard', async (p) => { await p.goto('/#/home'); await p.getByTestId('shell').waitFor(); await p.waitForTimeout(1500); }],
+    ['sales list', async (p) => { await p.goto('/#/sales'); await p.getByTestId('sales-figures').waitFor(); }],
+    ['reports', async (p) => { await p.goto('/#/reports'); await heading(p, 'Reports').waitFor(); await p.waitForTimeout(1500); }],
+    [
+      'property page',
+      async (p) => {
+        await p.goto('/#/inventory');
+        await p.getByText(/^Plot \d+, Street/).first().click();
+        await p.getByRole('tab', { name: /^Overview/ }).first().waitFor();
+        // stacked cards take the whole width
+        const width = await p.getByText('Property details', { exact: true }).evaluate((el) => {
+          let box: Element | null = el;
+          while (box && getComputedStyle(box).borderRadius === '0px') box = box.parentElement;
+          return box?.getBoundingClientRect().width ?? 0;
+        });
+        expect(width).toBeGreaterThan(390 * 0.85);
+      },
+    ],
+    [
+      'sale page',
+      async (p) => {
+        await p.goto('/#/sales');
+        await p.getByTestId('sales-figures').waitFor();
+        await p.getByText(/^S-\d{5}$/).first().click();
+        await p.getByRole('tab').first().waitFor();
+      },
+    ],
+  ];
+
+  it.each(pages)('the %s: nothing wider than the screen, no button under the header, no money cut', async (what, open) => {
+    await open(page);
+    await page.waitForTimeout(500);
+    await shot(page, `desk-polish-390-${what.replace(/ /g, '-')}`);
+    expect(await layoutFaults(page)).toEqual({ wide: [], underHeader: [], clippedMoney: [] });
+  });
+});
+
+describe('the sales list at 1280 px', () => {
+  it('cuts neither a column head nor the property with its block', async () => {
+    const browser = await launch();
+    const { ctx, page } = await newPage(browser, 1280, 800);
+    try {
+      await signInDemo(page, 'online');
+      await page.goto('/#/sales');
+      await page.getByTestId('sales-figures').waitFor();
+      await page.getByRole('row').nth(1).waitFor();
+      await shot(page, 'desk-polish-1280-sales');
+      const cut = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="columnheader"], [role="row"] > [role="cell"]:nth-child(4) *')]
+          .filter((el) => el.children.length === 0 && (el as HTMLElement).scrollWidth > (el as HTMLElement).clientWidth + 1)
+          .map((el) => (el.textContent ?? '').trim())
+          .filter((x) => x !== ''),
+      );
+      expect(cut).toEqual([]);
+    } finally {
+      await ctx.close();
+      await browser.close();
+    }
+  });
+});

@@ -243,10 +243,11 @@ function SeeAll({ target, label }: { target: string; label?: string }) {
 function Mini({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ bgcolor: BAND, borderRadius: '10px', p: '8px', minWidth: 0, flex: 1 }}>
-      <Typography noWrap sx={{ fontSize: 15, fontWeight: 800 }}>
+      {/* an amount wraps in a narrow tile rather than being cut */}
+      <Typography sx={{ fontSize: 15, fontWeight: 800, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+      <Typography sx={{ fontSize: 12, color: GREY }}>
         {label}
       </Typography>
     </Box>
@@ -334,7 +335,7 @@ function Forecast({ rows }: { rows: Json[] }) {
         items={rows.map((f) => ({ label: String(f.label ?? ''), value: Fmt.n(f.value), note: t('n_dues', { n: Fmt.n(f.count) }) }))}
       />
       <Box sx={{ mt: '8px' }}>
-        <KV label={t('total_next_6')} value={Fmt.money(sum)} strong />
+        <KV label={t('total_next_6')} value={Fmt.moneyShort(sum)} strong />
       </Box>
     </Panel>
   );
@@ -358,7 +359,7 @@ function AgingPanel({ rows }: { rows: Json[] }) {
                 <Box sx={{ flex: 1, height: 8, borderRadius: '4px', bgcolor: BAND, overflow: 'hidden' }}>
                   <Box sx={{ width: `${r.fill * 100}%`, height: '100%', bgcolor: r.color, borderRadius: '4px' }} />
                 </Box>
-                <Typography noWrap sx={{ width: 112, textAlign: 'right', fontSize: 12.5, flex: 'none' }}>
+                <Typography sx={{ minWidth: 112, textAlign: 'right', fontSize: 12.5, flex: 'none', whiteSpace: 'nowrap' }}>
                   <b>{Fmt.moneyShort(r.value)}</b> <span style={{ color: GREY }}>{r.share}</span>
                 </Typography>
               </Box>

@@ -181,7 +181,8 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
     </Box>
   );
   return (
-    <Box ref={ref} sx={{ display: 'flex', flexDirection: side ? 'row' : 'column', gap: '16px', alignItems: 'flex-start' }}>
+    // stacked on a narrow screen, each card takes the whole width
+    <Box ref={ref} sx={{ display: 'flex', flexDirection: side ? 'row' : 'column', gap: '16px', alignItems: side ? 'flex-start' : 'stretch' }}>
       {main}
       {sideGroup}
     </Box>

@@ -281,16 +281,19 @@ export function Code({ code }: { code: string }) {
   );
 }
 
-function lookView(l: CellLook): ReactNode {
+// amounts and counts of a narrow column wrap rather than end in "…"
+const WRAP = { whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
+
+function lookView(l: CellLook, wrap = false): ReactNode {
   if (l.code) return <Code code={l.text} />;
   if (l.tag) return <Tag text={l.text} tone={l.tag === 'green' ? 'green' : 'gray'} />;
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography noWrap sx={{ fontSize: 13.5, fontWeight: l.bold ? 700 : 400, color: l.color ? LOOK_COLORS[l.color] : undefined }}>
+      <Typography noWrap={!wrap} sx={{ fontSize: 13.5, fontWeight: l.bold ? 700 : 400, color: l.color ? LOOK_COLORS[l.color] : undefined, ...(wrap ? WRAP : {}) }}>
         {l.text}
       </Typography>
       {l.sub ? (
-        <Typography noWrap sx={{ fontSize: 12, color: l.subColor === 'red' ? LOOK_COLORS.red : KIT.grey }}>
+        <Typography sx={{ fontSize: 12, color: l.subColor === 'red' ? LOOK_COLORS.red : KIT.grey }}>
           {l.sub}
         </Typography>
       ) : null}
@@ -301,9 +304,9 @@ function lookView(l: CellLook): ReactNode {
 /** The cell rule: the column's own look when it gives one, else its text on one line. */
 function cellView(c: Col, r: Row): ReactNode {
   const look = c.cell?.(r);
-  if (look) return lookView(look);
+  if (look) return lookView(look, c.right === true);
   return (
-    <Typography noWrap sx={{ fontSize: 13.5, fontWeight: c.strong ? 700 : 400 }}>
+    <Typography noWrap={!c.right} sx={{ fontSize: 13.5, fontWeight: c.strong ? 700 : 400, ...(c.right ? WRAP : {}) }}>
       {c.text(r)}
     </Typography>
   );

@@ -38,10 +38,14 @@ import {
   type SalesFigures,
 } from './sales-list-rules';
 
-function Two({ top, sub, bold }: { top: string; sub: string; bold?: boolean }) {
+function Two({ top, sub, bold, wrap }: { top: string; sub: string; bold?: boolean; wrap?: boolean }) {
   return (
     <Box sx={{ minWidth: 0 }}>
-      <OneLine text={top} style={{ fontWeight: bold ? 700 : 400 }} />
+      {wrap ? (
+        <Box sx={{ fontWeight: bold ? 700 : 400, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{top}</Box>
+      ) : (
+        <OneLine text={top} style={{ fontWeight: bold ? 700 : 400 }} />
+      )}
       {sub !== '' ? <OneLine text={sub} style={{ color: KIT.grey, fontSize: 11.5 }} /> : null}
     </Box>
   );
@@ -105,16 +109,17 @@ export function SalesScreen() {
       { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={_s(r.code)} /> },
       { label: t('date'), flex: 2, width: 104, cell: (r) => Fmt.date(r.date) },
       { label: t('customer'), flex: 3, cell: (r) => <Two top={_s(r.customer_name)} sub={_s(r.customer_cnic)} bold /> },
-      { label: t('property'), flex: 3, cell: (r) => <Two top={_s(r.property_title)} sub={_s(r.project_name)} /> },
-      { label: t('sale_price'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{Fmt.money(r.net_price)}</Box> },
-      { label: t('paid'), flex: 2, width: 120, cell: (r) => <PaidCell r={r} /> },
+      // the property's title may take two lines: its block is at the end
+      { label: t('property'), flex: 3, cell: (r) => <Two top={_s(r.property_title)} sub={_s(r.project_name)} wrap /> },
+      { label: t('sale_price'), width: 128, right: true, cell: (r) => <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{Fmt.money(r.net_price)}</Box> },
+      { label: t('paid'), width: 96, cell: (r) => <PaidCell r={r} /> },
       {
         label: t('outstanding'),
-        flex: 2,
+        width: 128,
         right: true,
         cell: (r) => (hasDues(r) ? <Box component="span" sx={{ whiteSpace: 'nowrap' }}><Owed amount={saleMoney(r).outstanding} /></Box> : '-'),
       },
-      { label: t('status'), flex: 2, width: 184, cell: (r) => _saleStatus(r.status) },
+      { label: t('status'), width: 150, cell: (r) => _saleStatus(r.status) },
     ],
     [],
   );

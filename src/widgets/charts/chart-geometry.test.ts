@@ -4,7 +4,7 @@ import { livePick, tipLeft } from './chart-tip';
 import { columnGeometry, columnPick } from './column-geometry';
 import { comboGeometry, comboPick, comboTipTitle, type ComboPoint } from './combo-geometry';
 import { arcPath, donutGeometry, donutShare, togglePick } from './donut-geometry';
-import { fitText } from './fit-text';
+import { fitSize, fitText } from './fit-text';
 import { gaugeFigure, gaugeGeometry, gaugeHeight, gaugeTone, GAUGE_AMBER, GAUGE_GREEN, GAUGE_RED } from './gauge-geometry';
 import { niceMax } from './nice-max';
 import { sparkGeometry } from './spark-geometry';
@@ -55,6 +55,18 @@ describe('chart texts', () => {
     const cut = fitText('September 2026', 40, 10);
     expect(cut.endsWith('…')).toBe(true);
     expect(cut.length * 5.5).toBeLessThanOrEqual(40);
+  });
+
+  // an axis amount shrinks to read whole: "3.75 Cr" in the 38 px of the axis
+  it.each([
+    ['5 Cr', 38, 10, 10],
+    ['3.75 Cr', 38, 10, 9.8],
+    ['123.45 Lac', 38, 10, 7],
+    ['', 38, 10, 10],
+  ])('fits %j into %i px from size %i at %j', (text, width, size, want) => {
+    const got = fitSize(text, width, size);
+    expect(got).toBe(want);
+    if (got > 7) expect([...text].length * got * 0.55).toBeLessThanOrEqual(width);
   });
 });
 

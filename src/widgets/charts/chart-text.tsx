@@ -1,6 +1,6 @@
 // One line of chart text with its top-left corner at (x, y), cut with "…" to its width.
 import { KIT } from '../display/kit-colors';
-import { fitText } from './fit-text';
+import { fitSize, fitText } from './fit-text';
 
 export interface ChartTextProps {
   text: string;
@@ -11,22 +11,25 @@ export interface ChartTextProps {
   align?: 'left' | 'center' | 'right';
   bold?: boolean;
   color?: string;
+  /** Amounts shrink to fit whole rather than end in "…". */
+  shrink?: boolean;
 }
 
-export function ChartText({ text, x, y, width, size, align = 'center', bold = false, color = KIT.grey }: ChartTextProps) {
+export function ChartText({ text, x, y, width, size, align = 'center', bold = false, color = KIT.grey, shrink = false }: ChartTextProps) {
+  const shown = shrink ? fitSize(text, width, size, bold) : size;
   const anchor = align === 'left' ? 'start' : align === 'right' ? 'end' : 'middle';
   const ax = align === 'left' ? x : align === 'right' ? x + width : x + width / 2;
   return (
     <text
       x={ax}
       y={y}
-      fontSize={size}
+      fontSize={shown}
       fontWeight={bold ? 700 : 400}
       fill={color}
       textAnchor={anchor}
       dominantBaseline="hanging"
     >
-      {fitText(text, width, size, bold)}
+      {fitText(text, width, shown, bold)}
     </text>
   );
 }

@@ -65,6 +65,7 @@ export function ColumnChart({ items, height, color, format = defaultFormat, widt
                   width={g.slot}
                   size={10}
                   bold
+                  shrink
                   color={KIT.blue}
                 />
               )}

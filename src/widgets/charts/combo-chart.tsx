@@ -64,7 +64,7 @@ export function ComboChart({ points, height, aLabel, bLabel, cLabel, format = de
           {g.ticks.map((t, i) => (
             <g key={i}>
               <line x1={COMBO_LEFT} x2={W - COMBO_RIGHT} y1={t.y} y2={t.y} stroke={theme.palette.divider} strokeWidth={0.5} />
-              <ChartText text={axisShort(format, t.value)} x={0} y={t.y - 7} width={38} size={10} align="right" />
+              <ChartText text={axisShort(format, t.value)} x={0} y={t.y - 7} width={38} size={10} align="right" shrink />
             </g>
           ))}
           {pick !== null && (

@@ -83,7 +83,8 @@ export function Donut({ parts, size, ring, caption, format = defaultFormat }: Do
               {p.label}
             </Typography>
             <Typography sx={{ fontSize: 12, color: KIT.grey }}>{donutShare(p.value, g.total)}%</Typography>
-            <Typography sx={{ width: 74, flex: 'none', fontSize: 12.5, fontWeight: 700, textAlign: 'right' }} noWrap>
+            {/* as wide as the amount needs: the label gives way, never the money */}
+            <Typography sx={{ minWidth: 74, flex: 'none', fontSize: 12.5, fontWeight: 700, textAlign: 'right', whiteSpace: 'nowrap' }}>
               {format.moneyShort(p.value)}
             </Typography>
           </ButtonBase>

@@ -14,3 +14,10 @@ export function fitText(text: string, width: number, fontSize: number, bold = fa
   }
   return '…';
 }
+
+/** The font size at which a text fits its width whole, never above the given size nor below 7. */
+export function fitSize(text: string, width: number, fontSize: number, bold = false, measure = estimateWidth): number {
+  const w = measure(text, fontSize, bold);
+  if (w <= width || w <= 0) return fontSize;
+  return Math.max(7, Math.floor(((fontSize * width) / w) * 10) / 10);
+}

@@ -20,6 +20,7 @@ export interface FiguresProps {
 }
 
 const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 export function Figures({ items, width }: FiguresProps) {
   const [ref, w] = useElementWidth(width);
@@ -33,8 +34,9 @@ export function Figures({ items, width }: FiguresProps) {
         const content = (
           <>
             <Typography sx={{ ...line, fontSize: 12, color: KIT.grey }}>{f.label}</Typography>
-            <Typography sx={{ ...line, fontSize: 17, fontWeight: 800, color: figureTone(f.tone) }}>{f.value}</Typography>
-            {f.sub ? <Typography sx={{ ...line, fontSize: 11.5, color: KIT.grey }}>{f.sub}</Typography> : null}
+            {/* an amount wraps rather than being cut; a sub line takes two lines before it is */}
+            <Typography sx={{ fontSize: 17, fontWeight: 800, color: figureTone(f.tone), overflowWrap: 'anywhere' }}>{f.value}</Typography>
+            {f.sub ? <Typography sx={{ ...twoLines, fontSize: 11.5, color: KIT.grey }}>{f.sub}</Typography> : null}
           </>
         );
         const card = {

@@ -4,7 +4,6 @@ import { alpha } from '@mui/material/styles';
 import { AppTheme } from '../../core/theme';
 import { AppCard } from '../page/app-card';
 import { fitScale } from './fit-scale';
-import { OneLine } from './one-line';
 
 export interface StatTileProps {
   icon: ReactNode;
@@ -18,6 +17,7 @@ export interface StatTileProps {
 }
 
 const VALUE_SIZE = 22;
+const TWO_LINES = { lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 /** One figure: icon and label, the value shrunk to fit its width, an optional sub line. */
 export function StatTile({ icon, label, value, sub, color, valueColor, onTap, extra }: StatTileProps) {
@@ -51,8 +51,9 @@ export function StatTile({ icon, label, value, sub, color, valueColor, onTap, ex
         >
           {icon}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <OneLine text={label} style={{ color: AppTheme.colors.muted, fontSize: 13 }} />
+        {/* two lines before a label is cut: "Collected this month" must read whole on a phone */}
+        <Box sx={{ ...TWO_LINES, flex: 1, minWidth: 0, color: AppTheme.colors.muted, fontSize: 13 }} title={label}>
+          {label}
         </Box>
       </Box>
       <Box ref={box} sx={{ overflow: 'hidden', height: VALUE_SIZE * 1.25 }}>
@@ -73,7 +74,7 @@ export function StatTile({ icon, label, value, sub, color, valueColor, onTap, ex
           {value}
         </Box>
       </Box>
-      {sub ? <OneLine text={sub} style={{ color: AppTheme.colors.muted, fontSize: 12, marginTop: 4 }} /> : null}
+      {sub ? <Box sx={{ ...TWO_LINES, color: AppTheme.colors.muted, fontSize: 12, mt: '4px' }}>{sub}</Box> : null}
       {extra}
     </AppCard>
   );

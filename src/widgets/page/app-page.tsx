@@ -142,6 +142,8 @@ function PhonePage({ title, actions = [], children, fab, scroll = false }: AppPa
             bgcolor: '#fff',
             borderBottom: '1px solid',
             borderColor: 'divider',
+            // a touch-sized button is taller than the strip, which would cut its top under the header
+            '& .MuiButton-root': { minHeight: PHONE_STRIP_HEIGHT - 8, height: PHONE_STRIP_HEIGHT - 8 },
           }}
         >
           {actions.map((a, i) => (

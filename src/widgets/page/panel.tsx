@@ -24,7 +24,8 @@ export function Panel({ title, subtitle, icon, trailing, children, flush = false
           <OneLine text={title} style={{ fontWeight: 700, fontSize: 15 }} />
           {subtitle ? <OneLine text={subtitle} style={{ fontSize: 12.5, color: AppTheme.colors.muted }} /> : null}
         </Box>
-        {trailing}
+        {/* the title gives way, never the trailing amount or button */}
+        {trailing ? <Box sx={{ flexShrink: 0 }}>{trailing}</Box> : null}
       </Box>
       <Box sx={flush ? { pb: '6px' } : { px: '16px', pb: '16px' }}>{children}</Box>
     </AppCard>

@@ -35,7 +35,8 @@ export function RowLink({ leading, title, sub, trailing, onTap }: RowLinkProps) 
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <OneLine text={title} style={{ fontWeight: 600, fontSize: 14, display: 'block' }} />
         {sub ? (
-          <Typography noWrap sx={{ fontSize: 12.5, color: KIT.grey }}>
+          // two lines before a sub line is cut, so the amount at its end still reads on a phone
+          <Typography sx={{ fontSize: 12.5, color: KIT.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
             {sub}
           </Typography>
         ) : null}
