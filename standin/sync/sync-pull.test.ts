@@ -40,6 +40,15 @@ describe('GET /sync/pull pages', () => {
     expect(pullPage(shop.store, shop.owner, { since }).count).toBe(0);
   });
 
+  it('never cuts through one version, however many rows it holds', () => {
+    const { shop, uids } = shopWith(4);
+    const v = storeSeq(shop);
+    shop.write((w) => w.q.run('UPDATE customers SET version = ? WHERE uid IN (?, ?, ?)', [v, uids[1], uids[2], uids[3]]));
+    const first = pullPage(shop.store, shop.owner, { since: '0', limit: '2' });
+    expect([first.changes.customers.map((r) => r.uid), first.version, first.more]).toEqual([uids, v, true]);
+    expect(pullPage(shop.store, shop.owner, { since: String(first.version), limit: '2' }).changes.customers).toBeUndefined();
+  });
+
   it('sends a removed row as deleted', () => {
     const { shop, uids } = shopWith(1);
     const since = storeSeq(shop);

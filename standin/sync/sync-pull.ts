@@ -71,29 +71,45 @@ export function pullPage(store: OfflineStore, user: U, query: Record<string, str
   const since = wholeOf(query.since, 0);
   const limit = Math.min(Math.max(wholeOf(query.limit, DEFAULT_LIMIT), 1), MAX_LIMIT);
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
-  // one more than a page per table shows whether anything lies beyond it
-  const found: { tbl: string; row: Row; version: number }[] = [];
-  for (const tbl of readableTables(user)) {
-    const only = ROW_FILTERS[tbl]?.(user) ?? { sql: '', args: [] };
-    const rows = store.q.all(`SELECT * FROM ${tbl} WHERE tenant_id = ? AND version > ?${only.sql} ORDER BY version, id LIMIT ?`, [
+  const tables = readableTables(user).map((tbl) => ({ tbl, only: ROW_FILTERS[tbl]?.(user) ?? { sql: '', args: [] } }));
+  // First the versions alone, off the version index: one more than a page per table shows whether
+  // anything lies beyond it, and where the page ends.
+  const versions: number[] = [];
+  // a table with more rows than were read may hold more past the page's end
+  let cut = false;
+  for (const { tbl, only } of tables) {
+    const rows = store.q.all<{ version: number }>(`SELECT version FROM ${tbl} WHERE tenant_id = ? AND version > ?${only.sql} ORDER BY version LIMIT ?`, [
       1,
       since,
       ...only.args,
       limit + 1,
     ]);
-    for (const row of rows) found.push({ tbl, row, version: i(row.version) });
+    for (const r of rows) versions.push(i(r.version));
+    if (rows.length > limit) cut = true;
   }
-  found.sort((a, b) => a.version - b.version);
-  let page = found.slice(0, limit);
-  let more = found.length > limit;
-  if (more) {
-    // never cut through one version: the next page starts after the last version sent
-    const last = page[page.length - 1].version;
-    page = found.filter((f) => f.version <= last);
-    more = found.some((f) => f.version > last);
+  versions.sort((a, b) => a - b);
+  // never cut through one version: the page ends with the whole of its last version
+  const last = versions.length > limit ? versions[limit - 1] : Number.MAX_SAFE_INTEGER;
+  const more = cut || versions.some((v) => v > last);
+  // then whole rows of the page only
+  const found: { tbl: string; rows: Row[] }[] = [];
+  for (const { tbl, only } of tables) {
+    const rows = store.q.all(`SELECT * FROM ${tbl} WHERE tenant_id = ? AND version > ? AND version <= ?${only.sql} ORDER BY version, id`, [
+      1,
+      since,
+      last,
+      ...only.args,
+    ]);
+    if (rows.length > 0) found.push({ tbl, rows });
   }
+  // tables in the order their first change was made, as the changes came
+  found.sort((a, b) => i(a.rows[0].version) - i(b.rows[0].version));
   const changes: Record<string, Row[]> = {};
-  for (const f of page) (changes[f.tbl] ??= []).push(mirroredRow(f.row));
-  const version = more ? page[page.length - 1].version : Math.max(seq, since);
-  return { changes, count: page.length, version, more };
+  let count = 0;
+  for (const f of found) {
+    changes[f.tbl] = f.rows.map(mirroredRow);
+    count += f.rows.length;
+  }
+  const version = more ? last : Math.max(seq, since);
+  return { changes, count, version, more };
 }
