@@ -120,6 +120,20 @@ export class LocalDbStore {
     this.db.run('DELETE FROM mirror');
   }
 
+  /**
+   * Applies one table's rows given as a JSON list of [uid, version, deleted, row's JSON], all in SQL:
+   * a batch crosses into SQLite as one text. A deleted row leaves the mirror.
+   */
+  applyRowsJson(tbl: string, json: string): void {
+    this.db.transaction(() => {
+      this.db.run('DELETE FROM mirror WHERE tbl = ? AND uid IN (SELECT value ->> 0 FROM json_each(?) WHERE value ->> 2 = 1)', [tbl, json]);
+      this.db.run(
+        'INSERT OR REPLACE INTO mirror (tbl, uid, data, version) SELECT ?, value ->> 0, value ->> 3, value ->> 1 FROM json_each(?) WHERE value ->> 2 <> 1',
+        [tbl, json],
+      );
+    });
+  }
+
   saveAnswer(url: string, answer: unknown, now = Date.now()): void {
     this.db.run('INSERT OR REPLACE INTO http_cache (url, body, saved_at) VALUES (?, ?, ?)', [
       url,

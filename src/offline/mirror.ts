@@ -2,7 +2,7 @@
 // the mirror sees the same rows in both storage modes. Runs in the data worker, where both
 // databases are open; the store's sequence says what is new since the last run.
 import type { LocalDbStore } from '../data/local-db-store';
-import { SYNC_TABLES } from '../sync/tables';
+import { SYNC_TABLES, type SyncTable } from '../sync/tables';
 import type { OfflineStore } from './store';
 import { i, type Row } from './values';
 
@@ -27,9 +27,21 @@ export function mirroredRow(row: Row): Row {
 const BATCH = 2000;
 
 /**
+ * A batch of a table's rows from an id on, as the JSON list LocalDbStore.applyRowsJson takes, made
+ * by SQLite: each row as mirroredRow shapes it (uid, own columns, updated_at, deleted, version).
+ */
+function batchSql(t: SyncTable): string {
+  const cols = ['uid', ...t.columns.map((c) => c.name), 'updated_at', 'deleted', 'version'];
+  const row = `json_array(uid, version, deleted, json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')}))`;
+  return `SELECT '[' || IFNULL(group_concat(j, ','), '') || ']' AS j, MAX(id) AS last, COUNT(*) AS n
+FROM (SELECT id, ${row} AS j FROM ${t.name} WHERE tenant_id = ? AND version > ? AND id > ? ORDER BY id LIMIT ?)`;
+}
+
+/**
  * One mirror run; answers the number of rows copied. The key moves only after the rows are in.
  * Each table is read in batches of rows in id order and each batch goes in as it is read, so
- * a full run never holds the whole shop; onProgress hears the rows copied after each batch.
+ * a full run never holds the whole shop; SQLite writes and reads each batch's JSON, so no row
+ * becomes an object on the way. onProgress hears the rows copied after each batch.
  */
 export function mirrorStore(store: OfflineStore, storeFile: string, cache: LocalDbStore, full = false, onProgress?: (rows: number) => void): number {
   const key = mirrorKey(storeFile);
@@ -42,14 +54,16 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
   cache.db.transaction(() => {
     if (full) cache.db.run('DELETE FROM mirror');
     for (const t of SYNC_TABLES) {
+      const sql = batchSql(t);
       for (let after = 0; ; ) {
-        const rows = store.db.all<Row>(`SELECT * FROM ${t.name} WHERE tenant_id = ? AND version > ? AND id > ? ORDER BY id LIMIT ?`, [1, last, after, BATCH]);
-        if (rows.length === 0) break;
-        after = Number(rows[rows.length - 1].id);
-        cache.applyChanges({ [t.name]: rows.map(mirroredRow) });
-        copied += rows.length;
+        const b = store.db.one<{ j: string; last: number | null; n: number }>(sql, [1, last, after, BATCH]);
+        const n = i(b?.n);
+        if (!b || n === 0) break;
+        after = Number(b.last);
+        cache.applyRowsJson(t.name, b.j);
+        copied += n;
         onProgress?.(copied);
-        if (rows.length < BATCH) break;
+        if (n < BATCH) break;
       }
     }
     cache.set(key, String(seq));
