@@ -197,14 +197,20 @@ describe('restore clashes and count', () => {
     ['two rows with one dedupe key', [due('a'.repeat(32), 'rec:1'), due('b'.repeat(32), 'rec:1')]],
   ])('fails the whole restore on %s, naming dues, and keeps the store', (_what, dues) => {
     const shop = seeded();
-    withDue(shop, { label: 'Kept' });
+    const kept = withDue(shop, { label: 'Kept', amount: 700 });
     const at = storeSeq(shop);
+    const schema = () => shop.q.all("SELECT type, name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name");
+    const before = schema();
     const doc = { format: 'vandora-data', tables: { customers: [{ uid: 'c'.repeat(32), name: 'A' }], dues } };
     const e = refusal(() => importData(shop.store, JSON.stringify(doc), shop.owner));
     expect([e.status, e.message]).toEqual([400, 'The file holds two dues records with the same id or key']);
     expect(storeSeq(shop)).toBe(at);
     expect(shop.q.all('SELECT label FROM dues')).toEqual([{ label: 'Kept' }]);
     expect(rowCount(shop, 'customers')).toBe(1);
+    // the indexes and triggers the restore set aside are all back, and the kept money still follows writes
+    expect(schema()).toEqual(before);
+    shop.write((w) => w.update('dues', kept, { amount: 900 }));
+    expect(shop.q.one('SELECT amount FROM due_money WHERE due_uid = ?', [kept])).toEqual({ amount: 900 });
   });
 
   it('counts the rows it wrote in its answer and its audit line', () => {

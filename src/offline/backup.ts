@@ -10,7 +10,7 @@ import { withoutDueMoneyTriggers } from './due-money';
 import { bad } from './errors';
 import { nestsDeeperThan, TOO_DEEP } from './nesting';
 import { Q } from './q';
-import type { SqlValue } from '../platform/sql';
+import type { SqlDb, SqlValue } from '../platform/sql';
 import type { OfflineStore } from './store';
 import { decimalOf, i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
@@ -155,6 +155,23 @@ export function _badValue(t: SyncTable, row: Row): ApiError | null {
   return null;
 }
 
+/**
+ * Runs fn (a restore's inserts) without the synced tables' indexes that check nothing, then makes
+ * them again, each in one sorted pass instead of a million single updates. The unique ones stay,
+ * so a clash of ids or keys still fails. Inside the caller's transaction: a failure brings them back.
+ */
+function withoutPlainIndexes<T>(db: SqlDb, fn: () => T): T {
+  const tables = SYNC_TABLES.map((t) => t.name);
+  const plain = db.all<{ name: string; sql: string }>(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND sql NOT LIKE 'CREATE UNIQUE%' AND tbl_name IN (SELECT value FROM json_each(?))",
+    [JSON.stringify(tables)],
+  );
+  for (const x of plain) db.exec(`DROP INDEX ${x.name}`);
+  const out = fn();
+  for (const x of plain) db.exec(x.sql);
+  return out;
+}
+
 /** A clash of ids or keys becomes a 400 that names the table; other database errors pass on. */
 function clash(table: string, e: unknown): unknown {
   const msg = e instanceof Error ? e.message : String(e);
@@ -240,7 +257,7 @@ export function importData(store: OfflineStore, text: string, user: U): number {
   // An empty file would wipe the shop and report nothing restored.
   if (records === 0) throw bad('This backup holds no records');
   // The kept due money is filled once from the rows, not per row by the triggers.
-  const written = store.tx((q) => withoutDueMoneyTriggers(store.db, () => {
+  const written = store.tx((q) => withoutDueMoneyTriggers(store.db, () => withoutPlainIndexes(store.db, () => {
     for (const t of SYNC_TABLES) q.run(`DELETE FROM ${t.name}`);
     q.run('DELETE FROM audit_log');
     const w = new Writer(q, user.id);
@@ -264,7 +281,7 @@ export function importData(store: OfflineStore, text: string, user: U): number {
     q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);
     audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');
     return count;
-  }));
+  })));
   // every table changed at once: full planner statistics again (a sample misleads it on skewed shops)
   store.db.exec('ANALYZE');
   return written;

@@ -34,10 +34,11 @@ export const unpaidOf = (alias: string) => `${alias}live = 1 AND ${alias}os > 0.
 
 // The unpaid live dues by due date and by payer: the dues pages, overdue figures and defaulters
 // walk these few rows instead of every due of the shop.
-const INDEXES = [
-  `CREATE INDEX IF NOT EXISTS lx_due_money_unpaid_date ON due_money (tenant_id, due_date, inst_no, customer_uid, os, live) WHERE ${UNPAID}`,
-  `CREATE INDEX IF NOT EXISTS lx_due_money_unpaid_customer ON due_money (tenant_id, customer_uid, due_date, os, live) WHERE ${UNPAID}`,
+const INDEXES: [name: string, columns: string][] = [
+  ['lx_due_money_unpaid_date', 'tenant_id, due_date, inst_no, customer_uid, os, live'],
+  ['lx_due_money_unpaid_customer', 'tenant_id, customer_uid, due_date, os, live'],
 ];
+const indexDdl = () => INDEXES.map(([name, cols]) => `CREATE INDEX IF NOT EXISTS ${name} ON due_money (${cols}) WHERE ${UNPAID}`);
 
 /** The due's own facts, copied when it is written. */
 const facts = (row: 'NEW') =>
@@ -96,7 +97,7 @@ const TRIGGERS: [name: string, event: string, body: string][] = [
 
 /** The table and its triggers, as schema statements. */
 export function dueMoneyDdl(): string[] {
-  return [TABLE, ...INDEXES, ...TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
+  return [TABLE, ...indexDdl(), ...TRIGGERS.map(([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${event} BEGIN\n${body}\nEND`)];
 }
 
 /** Drops the table and its triggers (a store upgrade makes them again, in their new form, and refills). */
@@ -144,6 +145,8 @@ export function refillMoney(db: SqlDb): void {
  * one statement. Each due is summed as its triggers sum it, so the figures match to the bit.
  */
 export function rebuildDueMoney(db: SqlDb): void {
+  // the unpaid dues' indexes are made once after, in one sorted pass each
+  for (const [name] of INDEXES) db.exec(`DROP INDEX IF EXISTS ${name}`);
   db.run('DELETE FROM due_money');
   db.run(`INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live, kind, category, inst_no, os)
   SELECT *, ROUND(amount - paid - waived, 2) FROM (SELECT k.tenant_id, k.due_uid, ${paidOf('k.tenant_id', 'k.due_uid')} AS paid, ${waivedOf('k.tenant_id', 'k.due_uid')} AS waived,
@@ -151,4 +154,5 @@ export function rebuildDueMoney(db: SqlDb): void {
    IFNULL(d.kind, ''), IFNULL(d.category, ''), IFNULL(d.inst_no, 0)
   FROM (SELECT tenant_id, uid AS due_uid FROM dues UNION SELECT tenant_id, due_uid FROM allocations UNION SELECT tenant_id, due_uid FROM adjustments) k
   LEFT JOIN dues d ON d.tenant_id = k.tenant_id AND d.uid = k.due_uid)`);
+  for (const stmt of indexDdl()) db.exec(stmt);
 }
