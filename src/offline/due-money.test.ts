@@ -46,11 +46,14 @@ function expectKeptEqualsCount(q: Q, when: string): void {
   expectDaySumsEqualCount(q, when);
 }
 
+// The summed columns of the kept tables (the rest are their keys).
+const MEASURES = /^(unpaid_)?(n|amount|paid|waived|os)$/;
+
 /** Every kept day sum equals the full recount, groups that came to nothing left out. */
 function expectDaySumsEqualCount(q: Q, when: string): void {
   const nonZero = (rows: Row[]) =>
     rows
-      .filter((r) => Object.entries(r).some(([k, v]) => typeof v === 'number' && k !== 'tenant_id' && v !== 0))
+      .filter((r) => Object.entries(r).some(([k, v]) => MEASURES.test(k) && v !== 0))
       .map((r) => JSON.stringify(r))
       .sort();
   for (const t of KEPT_SUM_TABLES) {

@@ -4,7 +4,7 @@
 // refilled from the rows by one grouped pass. Money is kept in whole paisa (integers), so adding
 // and taking away never drifts: a kept sum always equals a full recount to the paisa.
 //   receipt_day: live receipts per day of receipt, kind, status, method and account.
-//   alloc_day:   allocations of live posted receipts per day of receipt, day of placing, due kind and category.
+//   alloc_day:   allocations of live posted receipts per day of receipt, day of placing, due kind, category and whether the due is open.
 //   due_day:     live dues per due date, kind and category: billed, paid, waived, left, and the same of the unpaid ones.
 //   due_customer: live dues per payer: billed, paid, waived and left.
 import type { SqlDb } from '../platform/sql';
@@ -18,9 +18,9 @@ tenant_id INTEGER NOT NULL, day TEXT NOT NULL, kind TEXT NOT NULL, status TEXT N
 n INTEGER NOT NULL DEFAULT 0, amount INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, day, kind, status, method, account_uid)) WITHOUT ROWID`,
   `CREATE TABLE IF NOT EXISTS alloc_day (
-tenant_id INTEGER NOT NULL, day TEXT NOT NULL, placed TEXT NOT NULL, kind TEXT NOT NULL, category TEXT NOT NULL,
+tenant_id INTEGER NOT NULL, day TEXT NOT NULL, placed TEXT NOT NULL, kind TEXT NOT NULL, category TEXT NOT NULL, open INTEGER NOT NULL,
 amount INTEGER NOT NULL DEFAULT 0,
-PRIMARY KEY (tenant_id, day, placed, kind, category)) WITHOUT ROWID`,
+PRIMARY KEY (tenant_id, day, placed, kind, category, open)) WITHOUT ROWID`,
   `CREATE TABLE IF NOT EXISTS due_day (
 tenant_id INTEGER NOT NULL, due_date TEXT NOT NULL, kind TEXT NOT NULL, category TEXT NOT NULL,
 n INTEGER NOT NULL DEFAULT 0, amount INTEGER NOT NULL DEFAULT 0, paid INTEGER NOT NULL DEFAULT 0, waived INTEGER NOT NULL DEFAULT 0, os INTEGER NOT NULL DEFAULT 0,
@@ -47,32 +47,32 @@ const receiptRow = (r: string, sign: 1 | -1) =>
 
 // --- alloc_day -----------------------------------------------------------------------------
 
-const ALLOC_KEY = 'ON CONFLICT (tenant_id, day, placed, kind, category) DO UPDATE SET amount = amount + excluded.amount;';
+const ALLOC_KEY = 'ON CONFLICT (tenant_id, day, placed, kind, category, open) DO UPDATE SET amount = amount + excluded.amount;';
 
 /** One allocation row's part, read with its receipt and due as they stand. */
 const allocRow = (a: string, sign: 1 | -1) =>
-  `INSERT INTO alloc_day (tenant_id, day, placed, kind, category, amount)
-  SELECT ${a}.tenant_id, substr(IFNULL(r.date, ''), 1, 10), substr(IFNULL(${a}.date, ''), 1, 10), d.kind, IFNULL(d.category, ''), ${sign} * ${cents(`${a}.amount`)}
+  `INSERT INTO alloc_day (tenant_id, day, placed, kind, category, open, amount)
+  SELECT ${a}.tenant_id, substr(IFNULL(r.date, ''), 1, 10), substr(IFNULL(${a}.date, ''), 1, 10), d.kind, IFNULL(d.category, ''), d.status = 'open', ${sign} * ${cents(`${a}.amount`)}
   FROM receipts r JOIN dues d ON d.tenant_id = ${a}.tenant_id AND d.uid = ${a}.due_uid
   WHERE r.tenant_id = ${a}.tenant_id AND r.uid = ${a}.receipt_uid AND r.deleted = 0 AND r.status = 'posted' AND ${a}.deleted = 0
   ${ALLOC_KEY}`;
 
 /** The parts of every allocation of a receipt, the receipt taken as the trigger's OLD or NEW row. */
 const allocsOfReceipt = (r: string, sign: 1 | -1) =>
-  `INSERT INTO alloc_day (tenant_id, day, placed, kind, category, amount)
-  SELECT a.tenant_id, substr(IFNULL(${r}.date, ''), 1, 10), substr(IFNULL(a.date, ''), 1, 10), d.kind, IFNULL(d.category, ''), ${sign} * SUM(${cents('a.amount')})
+  `INSERT INTO alloc_day (tenant_id, day, placed, kind, category, open, amount)
+  SELECT a.tenant_id, substr(IFNULL(${r}.date, ''), 1, 10), substr(IFNULL(a.date, ''), 1, 10), d.kind, IFNULL(d.category, ''), d.status = 'open', ${sign} * SUM(${cents('a.amount')})
   FROM allocations a JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
   WHERE a.tenant_id = ${r}.tenant_id AND a.receipt_uid = ${r}.uid AND a.deleted = 0 AND ${r}.deleted = 0 AND ${r}.status = 'posted'
-  GROUP BY 1, 2, 3, 4, 5
+  GROUP BY 1, 2, 3, 4, 5, 6
   ${ALLOC_KEY}`;
 
 /** The parts of every allocation to a due, the due taken as the trigger's OLD or NEW row. */
 const allocsOfDue = (d: string, sign: 1 | -1) =>
-  `INSERT INTO alloc_day (tenant_id, day, placed, kind, category, amount)
-  SELECT a.tenant_id, substr(IFNULL(r.date, ''), 1, 10), substr(IFNULL(a.date, ''), 1, 10), ${d}.kind, IFNULL(${d}.category, ''), ${sign} * SUM(${cents('a.amount')})
+  `INSERT INTO alloc_day (tenant_id, day, placed, kind, category, open, amount)
+  SELECT a.tenant_id, substr(IFNULL(r.date, ''), 1, 10), substr(IFNULL(a.date, ''), 1, 10), ${d}.kind, IFNULL(${d}.category, ''), ${d}.status = 'open', ${sign} * SUM(${cents('a.amount')})
   FROM allocations a JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
   WHERE a.tenant_id = ${d}.tenant_id AND a.due_uid = ${d}.uid AND a.deleted = 0
-  GROUP BY 1, 2, 3, 4, 5
+  GROUP BY 1, 2, 3, 4, 5, 6
   ${ALLOC_KEY}`;
 
 // --- due_day -------------------------------------------------------------------------------
@@ -95,7 +95,7 @@ const dueRow = (m: string, sign: 1 | -1) => {
 
 const RECEIPT_CHANGE = 'OLD.date IS NOT NEW.date OR OLD.kind IS NOT NEW.kind OR OLD.status IS NOT NEW.status OR OLD.method IS NOT NEW.method OR OLD.account_uid IS NOT NEW.account_uid OR OLD.amount IS NOT NEW.amount OR OLD.deleted IS NOT NEW.deleted OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const ALLOC_CHANGE = 'OLD.amount IS NOT NEW.amount OR OLD.date IS NOT NEW.date OR OLD.deleted IS NOT NEW.deleted OR OLD.receipt_uid IS NOT NEW.receipt_uid OR OLD.due_uid IS NOT NEW.due_uid OR OLD.tenant_id IS NOT NEW.tenant_id';
-const DUE_CHANGE = 'OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
+const DUE_CHANGE = 'OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.status IS NOT NEW.status OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const MONEY_CHANGE = 'OLD.live IS NOT NEW.live OR OLD.amount IS NOT NEW.amount OR OLD.paid IS NOT NEW.paid OR OLD.waived IS NOT NEW.waived OR OLD.due_date IS NOT NEW.due_date OR OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.customer_uid IS NOT NEW.customer_uid';
 
 export const KEPT_SUM_TRIGGERS: [name: string, event: string, body: string][] = [
@@ -135,11 +135,11 @@ export const KEPT_SUM_COUNTS: Record<(typeof KEPT_SUM_TABLES)[number], string> =
   COUNT(*) AS n, SUM(${cents('amount')}) AS amount
  FROM receipts WHERE deleted = 0 GROUP BY 1, 2, 3, 4, 5, 6`,
   alloc_day: `SELECT a.tenant_id, substr(IFNULL(r.date, ''), 1, 10) AS day, substr(IFNULL(a.date, ''), 1, 10) AS placed, d.kind, IFNULL(d.category, '') AS category,
-  SUM(${cents('a.amount')}) AS amount
+  d.status = 'open' AS open, SUM(${cents('a.amount')}) AS amount
  FROM allocations a
  JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND r.deleted = 0 AND r.status = 'posted'
  JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
- WHERE a.deleted = 0 GROUP BY 1, 2, 3, 4, 5`,
+ WHERE a.deleted = 0 GROUP BY 1, 2, 3, 4, 5, 6`,
   due_day: `SELECT tenant_id, due_date, kind, category, COUNT(*) AS n,
   ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(${cents(c)}) AS ${c}`).join(', ')}, SUM(os > 0.009) AS unpaid_n,
   ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(CASE WHEN os > 0.009 THEN ${cents(c)} ELSE 0 END) AS unpaid_${c}`).join(', ')}

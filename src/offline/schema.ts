@@ -6,8 +6,9 @@ import { keptSumsDdl } from './kept-sums';
 
 // 2: the local indexes below; 3: the kept money of each due; 4: dues by first payer and by transfer;
 // 5: without the ten indexes that repeated a table's own, with stock counts by type and category;
-// 6: the due money carries kind, category and instalment, its unpaid dues indexed; the kept day sums.
-export const SCHEMA_VERSION = 6;
+// 6: the due money carries kind, category and instalment, its unpaid dues indexed; the kept day sums;
+// 7: the allocations' day sums tell the open dues apart.
+export const SCHEMA_VERSION = 7;
 
 /** Indexes older stores made that repeat one of a table's own; an upgrade drops them. */
 export const RETIRED_INDEXES: readonly string[] = Object.freeze([

@@ -40,7 +40,7 @@ FROM sales s WHERE ${inWindow}`,
   );
   // The dues come in as a list read through once: joined per allocation, each would be
   // a random read of a wide dues row.
-  const initial = placedOnDues(q, from, to, "d.kind IN ('booking', 'down') AND d.status = 'open'");
+  const initial = placedOnDues(q, from, to, ['booking', 'down'], true);
   const unsold = q.one(
     `SELECT COUNT(*) AS n, IFNULL(SUM(list_price), 0) AS v FROM properties
 WHERE +tenant_id = 1 AND deleted = 0 AND IFNULL(merged_into_uid, '') = '' AND active = 1 AND avail_status = 'available'`,

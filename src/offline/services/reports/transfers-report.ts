@@ -36,6 +36,6 @@ ORDER BY t.completed_at IS NULL, t.completed_at DESC LIMIT 500`,
     `SELECT COUNT(*) AS n FROM transfers WHERE +tenant_id = 1 AND deleted = 0 AND clearance = 'exception' AND status NOT IN ('cancelled', 'rejected')`,
   );
   // The fee dues as a list read through once, not one random dues read per allocation.
-  const fees = placedOnDues(q, from, to, "d.kind = 'transfer'");
+  const fees = placedOnDues(q, from, to, ['transfer']);
   return { by_status: byStatus, closed, exceptions: i(ex?.n), fees_collected: round2(fees) };
 }
