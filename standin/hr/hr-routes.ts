@@ -2,22 +2,85 @@
 // engine store; these read it for the employee they are about.
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
-import type { PatternRoute } from '../routes';
+import type { AnyRoute, PatternRoute, StandinRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
+import { readProfile, saveProfile } from './hr-profile';
 import { employeeOf, needKeys } from './hr-rules';
+import { decideRevision, proposeRevision, salaryOf } from './hr-salary';
+import { hrSettings } from './hr-settings';
 import type { HrStore } from './hr-store';
 
-export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): PatternRoute[] {
+export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): AnyRoute[] {
+  const who = (userId: number) => {
+    const { user, shopId } = actor(store, userId);
+    return { user, shopId, engine: engines.of(shopId) };
+  };
   return [
+    {
+      method: 'GET',
+      path: '/hr/settings',
+      run: async ({ userId }) => {
+        const { user, shopId } = who(userId);
+        needKeys(user, ['hr']);
+        return hrSettings(hr, shopId);
+      },
+    } satisfies StandinRoute,
     {
       method: 'GET',
       pattern: '/hr/employees/:uid/payslips',
       run: async ({ params, userId }) => {
-        const { user, shopId } = actor(store, userId);
+        const { user, shopId, engine } = who(userId);
         needKeys(user, ['salary.view']);
-        const e = employeeOf(engines.of(shopId).store, params.uid);
+        const e = employeeOf(engine.store, params.uid);
         return hr.payslips(shopId, String(e.uid));
       },
-    },
+    } satisfies PatternRoute,
+    {
+      method: 'GET',
+      pattern: '/hr/employees/:uid/profile',
+      run: async ({ params, userId }) => {
+        const { user, shopId, engine } = who(userId);
+        needKeys(user, ['hr']);
+        return readProfile(hr, user, shopId, String(employeeOf(engine.store, params.uid).uid));
+      },
+    } satisfies PatternRoute,
+    {
+      method: 'PUT',
+      pattern: '/hr/employees/:uid/profile',
+      run: async ({ params, userId, body }) => {
+        const { user, shopId, engine } = who(userId);
+        needKeys(user, ['hr.add', 'hr.edit']);
+        return saveProfile(hr, user, shopId, String(employeeOf(engine.store, params.uid).uid), body);
+      },
+    } satisfies PatternRoute,
+    {
+      method: 'GET',
+      pattern: '/hr/employees/:uid/salary',
+      run: async ({ params, userId }) => {
+        const { user, shopId, engine } = who(userId);
+        needKeys(user, ['salary.view']);
+        return salaryOf(hr, engine, shopId, params.uid!);
+      },
+    } satisfies PatternRoute,
+    {
+      method: 'POST',
+      path: '/hr/salary-revisions',
+      run: async ({ userId, body }) => {
+        const { user, shopId, engine } = who(userId);
+        needKeys(user, ['hr.edit']);
+        return proposeRevision(hr, engine, user, shopId, body);
+      },
+    } satisfies StandinRoute,
+    ...(['approve', 'reject'] as const).map(
+      (action): PatternRoute => ({
+        method: 'POST',
+        pattern: `/hr/salary-revisions/:uid/${action}`,
+        run: async ({ params, userId, body }) => {
+          const { user, shopId, engine } = who(userId);
+          needKeys(user, ['payroll.approve']);
+          return decideRevision(hr, engine, user, shopId, params.uid, action === 'approve', body);
+        },
+      }),
+    ),
   ];
 }

@@ -5,16 +5,147 @@ import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
 
+export type HrRow = Record<string, unknown>;
+
+/** The columns of a profile that a save may write. */
+export const PROFILE_KEYS = [
+  'employment_type',
+  'probation_end',
+  'dob',
+  'gender',
+  'emergency_name',
+  'emergency_phone',
+  'eobi_no',
+  'ss_no',
+  'ntn',
+  'bank_name',
+  'bank_account',
+  'ot_rate',
+  'tax_on',
+  'eobi_on',
+  'ss_on',
+  'leaving_reason',
+] as const;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS hr_settings (shop_id INTEGER PRIMARY KEY, doc TEXT NOT NULL DEFAULT '{}');
+CREATE TABLE IF NOT EXISTS hr_tax_slabs (id INTEGER PRIMARY KEY AUTOINCREMENT, shop_id INTEGER NOT NULL, row TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS ix_hr_tax_slabs ON hr_tax_slabs (shop_id);
+CREATE TABLE IF NOT EXISTS hr_rates (id INTEGER PRIMARY KEY AUTOINCREMENT, shop_id INTEGER NOT NULL, row TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS ix_hr_rates ON hr_rates (shop_id);
+CREATE TABLE IF NOT EXISTS hr_profiles (
+  shop_id INTEGER NOT NULL,
+  employee_uid TEXT NOT NULL,
+  employment_type TEXT NOT NULL DEFAULT 'permanent',
+  probation_end TEXT NOT NULL DEFAULT '',
+  dob TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT '',
+  emergency_name TEXT NOT NULL DEFAULT '',
+  emergency_phone TEXT NOT NULL DEFAULT '',
+  eobi_no TEXT NOT NULL DEFAULT '',
+  ss_no TEXT NOT NULL DEFAULT '',
+  ntn TEXT NOT NULL DEFAULT '',
+  bank_name TEXT NOT NULL DEFAULT '',
+  bank_account TEXT NOT NULL DEFAULT '',
+  ot_rate REAL NOT NULL DEFAULT 0,
+  tax_on INTEGER NOT NULL DEFAULT 0,
+  eobi_on INTEGER NOT NULL DEFAULT 0,
+  ss_on INTEGER NOT NULL DEFAULT 0,
+  leaving_reason TEXT NOT NULL DEFAULT '',
+  updated_at TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (shop_id, employee_uid)
+);
+CREATE TABLE IF NOT EXISTS hr_revisions (
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  employee_uid TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  effective TEXT NOT NULL,
+  basic REAL NOT NULL,
+  lines TEXT NOT NULL DEFAULT '[]',
+  reason TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL,
+  proposed_by INTEGER NOT NULL,
+  proposed_name TEXT NOT NULL DEFAULT '',
+  decided_by INTEGER,
+  decided_name TEXT NOT NULL DEFAULT '',
+  decided_at TEXT NOT NULL DEFAULT '',
+  decide_note TEXT NOT NULL DEFAULT '',
+  applied INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (shop_id, uid)
+);
+CREATE INDEX IF NOT EXISTS ix_hr_revisions_employee ON hr_revisions (shop_id, employee_uid, seq);
+`;
+
 export class HrStore {
-  constructor(readonly db: SqlDb) {}
+  constructor(readonly db: SqlDb) {
+    db.exec(SCHEMA);
+  }
 
   static open(dataDir: string): HrStore {
     return new HrStore(new NodeSqlDb(privateFile(join(dataDir, 'hr.db'))));
   }
 
   /** An employee's payslips from the payroll runs, newest month first; none until payroll runs exist. */
-  payslips(_shopId: number, _employeeUid: string): Record<string, unknown>[] {
+  payslips(_shopId: number, _employeeUid: string): HrRow[] {
     return [];
+  }
+
+  /** The shop's stored rules document (only what was saved; the defaults are laid under it by the caller). */
+  storedSettings(shopId: number): HrRow {
+    const r = this.db.one<{ doc: string }>('SELECT doc FROM hr_settings WHERE shop_id = ?', [shopId]);
+    const doc = r ? (JSON.parse(r.doc) as unknown) : {};
+    return doc !== null && typeof doc === 'object' && !Array.isArray(doc) ? (doc as HrRow) : {};
+  }
+
+  rowsOf(table: 'hr_tax_slabs' | 'hr_rates', shopId: number): HrRow[] {
+    return this.db.all<{ row: string }>(`SELECT row FROM ${table} WHERE shop_id = ? ORDER BY id`, [shopId]).map((r) => JSON.parse(r.row) as HrRow);
+  }
+
+  profile(shopId: number, employeeUid: string): HrRow | undefined {
+    return this.db.one<HrRow>('SELECT * FROM hr_profiles WHERE shop_id = ? AND employee_uid = ?', [shopId, employeeUid]);
+  }
+
+  saveProfile(shopId: number, employeeUid: string, p: HrRow, at: string): void {
+    const cols = PROFILE_KEYS.filter((k) => k in p);
+    this.db.run(
+      `INSERT INTO hr_profiles (shop_id, employee_uid, ${cols.join(', ')}, updated_at) VALUES (?, ?, ${cols.map(() => '?').join(', ')}, ?)
+       ON CONFLICT (shop_id, employee_uid) DO UPDATE SET ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}, updated_at = excluded.updated_at`,
+      [shopId, employeeUid, ...cols.map((c) => p[c] as string | number), at],
+    );
+  }
+
+  /** An employee's revisions, newest first. */
+  revisions(shopId: number, employeeUid: string): HrRow[] {
+    return this.db.all<HrRow>('SELECT * FROM hr_revisions WHERE shop_id = ? AND employee_uid = ? ORDER BY seq DESC', [shopId, employeeUid]);
+  }
+
+  revision(shopId: number, uid: string): HrRow | undefined {
+    return this.db.one<HrRow>('SELECT * FROM hr_revisions WHERE shop_id = ? AND uid = ?', [shopId, uid]);
+  }
+
+  addRevision(r: HrRow): void {
+    const seq = this.db.one<{ n: number }>('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM hr_revisions WHERE shop_id = ?', [r.shop_id as number])!.n;
+    const row: HrRow = { ...r, seq };
+    const cols = Object.keys(row);
+    this.db.run(`INSERT INTO hr_revisions (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, cols.map((c) => row[c] as string | number | null));
+  }
+
+  decide(shopId: number, uid: string, d: { status: string; decided_by: number; decided_name: string; decided_at: string; decide_note: string }): void {
+    this.db.run(
+      'UPDATE hr_revisions SET status = ?, decided_by = ?, decided_name = ?, decided_at = ?, decide_note = ? WHERE shop_id = ? AND uid = ?',
+      [d.status, d.decided_by, d.decided_name, d.decided_at, d.decide_note, shopId, uid],
+    );
+  }
+
+  markApplied(shopId: number, employeeUid: string, upTo: string): void {
+    this.db.run("UPDATE hr_revisions SET applied = 1 WHERE shop_id = ? AND employee_uid = ? AND status = 'approved' AND effective <= ? AND applied = 0", [
+      shopId,
+      employeeUid,
+      upTo,
+    ]);
   }
 
   close(): void {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
 import { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
-import { RouteTable, type PatternRoute } from '../routes';
+import { RouteTable, type AnyRoute } from '../routes';
 import { ShopEngines } from '../shop-engines';
 import { hrRoutes } from './hr-routes';
 import { HrStore } from './hr-store';
@@ -16,13 +16,15 @@ export interface HrKit {
   store: AuthStore;
   engines: ShopEngines;
   hr: HrStore;
-  routes: PatternRoute[];
+  routes: AnyRoute[];
   users: Record<string, number>;
   shops: { main: number; other: number };
   /** An employee of the main shop and one of the other shop. */
   employee: string;
   otherEmployee: string;
   run(method: string, path: string, who: string, body?: unknown, query?: Record<string, string>): Promise<any>;
+  /** A new employee of the main shop with this salary. */
+  newEmployee(salary?: number): string;
   /** The engine of the user's shop, called as that user. */
   engine(who: string, method: string, path: string, body?: unknown, query?: Record<string, string>): any;
   close(): void;
@@ -61,6 +63,12 @@ export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit
   };
   const employee = String(engine('owner', 'POST', '/employees', { name: 'Imran Shah', ...STAFF }).uid);
   const otherEmployee = String(engine('elsewhere', 'POST', '/employees', { name: 'Sana Malik', ...STAFF }).uid);
+  let made = 0;
+  const newEmployee = (salary = 40000) => {
+    made += 1;
+    const cnic = `35202-${String(1000000 + made).slice(-7)}-${made % 10}`;
+    return String(engine('owner', 'POST', '/employees', { ...STAFF, name: 'Kamran Ali', cnic, salary }).uid);
+  };
   const table = new RouteTable(routes);
   const run = (method: string, path: string, who: string, body: unknown = {}, query: Record<string, string> = {}) => {
     const f = table.find(method, path);
@@ -79,6 +87,7 @@ export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit
     employee,
     otherEmployee,
     run,
+    newEmployee,
     engine,
     close: () => {
       hr.close();

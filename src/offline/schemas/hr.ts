@@ -56,6 +56,9 @@ export const zEmployeeEdit = schema({
   salary: nullableOpt(_salaryAmount),
 });
 
+/** The salary alone, as an approved pay change sets it. */
+export const zSalarySet = schema({ salary: _salary });
+
 export const zAttendance = schema({
   date: zDay,
   rows: arr(

@@ -8,6 +8,8 @@ import EditIcon from '@mui/icons-material/EditOutlined';
 import EventIcon from '@mui/icons-material/EventAvailableOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
+import PersonIcon from '@mui/icons-material/PersonOutlineOutlined';
+import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
@@ -30,9 +32,13 @@ import { useShown } from '../../widgets/page/use-shown';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, _personal, _sub, type FileTabKey } from './employee-file';
 import { _VoucherTable, AttendanceTab, PayslipsTab } from './employee-tabs';
+import { ProfileTab } from './profile-tab';
+import { SalaryTab } from './salary-tab';
 import { _can, _changed, _list, _map, _s, _seePay, type Rec } from './hr-kit';
 
 const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
+  profile: <PersonIcon fontSize="small" />,
+  salary: <WalletIcon fontSize="small" />,
   payslips: <ReceiptIcon fontSize="small" />,
   attendance: <EventIcon fontSize="small" />,
   docs: <AttachFileIcon fontSize="small" />,
@@ -42,6 +48,8 @@ const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
 
 /** The bodies of the full page's tabs; a tab is offered once its body is here. */
 const TAB_BODIES: Partial<Record<FileTabKey, (rec: Rec) => ReactNode>> = {
+  profile: (rec) => <ProfileTab employee={rec} />,
+  salary: (rec) => <SalaryTab employee={rec} />,
   payslips: (rec) => <PayslipsTab employee={rec} />,
   attendance: (rec) => <AttendanceTab employee={rec} />,
   docs: (rec) => <EmployeeDocs rec={rec} />,

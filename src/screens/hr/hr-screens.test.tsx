@@ -13,9 +13,11 @@ import { PageStack, useNavigator } from '../../widgets/page/navigator';
 import { AttendancePanel } from './attendance-panel';
 import { EmployeeViewScreen } from './employee-view-screen';
 import { PayrollSheet } from './payroll-sheet';
+import { SalaryBody } from './salary-tab';
 
-const dialogs = vi.hoisted(() => ({ confirmDialog: vi.fn() }));
+const dialogs = vi.hoisted(() => ({ confirmDialog: vi.fn(), askReason: vi.fn() }));
 vi.mock('../../widgets/dialogs/dialogs', () => ({ confirmDialog: dialogs.confirmDialog }));
+vi.mock('../../widgets/dialogs/ask-reason', () => ({ askReason: dialogs.askReason }));
 const toasts = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('../../widgets/dialogs/toasts', () => toasts);
 
@@ -37,6 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   toasts.showToast.mockReset();
   dialogs.confirmDialog.mockReset();
+  dialogs.askReason.mockReset();
 });
 
 const DAY = [
@@ -144,7 +147,7 @@ describe('employee file', () => {
   };
 
   beforeEach(() => {
-    answer = async (path) => (path === '/employees/e1' ? REC : []);
+    answer = async (path) => (path === '/employees/e1' ? REC : path.endsWith('/profile') ? {} : []);
   });
 
   it('shows a salary of 0 and the payslips with every voucher on the full page', async () => {
@@ -152,7 +155,8 @@ describe('employee file', () => {
     await screen.findAllByText('Imran Shah');
     expect(screen.getByText('Monthly salary')).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
-    expect(screen.getByRole('tab', { selected: true }).textContent).toContain('Payslips');
+    expect(screen.getByRole('tab', { selected: true }).textContent).toContain('Profile');
+    fireEvent.click(screen.getByRole('tab', { name: /Payslips/ }));
     expect(await screen.findByText('All salary vouchers')).toBeTruthy();
   });
 
@@ -174,5 +178,38 @@ describe('employee file', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete' })));
     expect(toasts.showToast).toHaveBeenCalledWith('Kept and marked as left');
     await waitFor(() => expect(screen.queryByText('E-7')).toBeNull());
+  });
+});
+
+describe('salary tab', () => {
+  const rev = (uid: string, status: string) => ({ uid, kind: 'increment', effective: '2026-02-01', basic: 50000, allowances: 0, deductions: 0, status, proposed_name: 'Clerk' });
+  const data = { revisions: [rev('r1', 'pending'), rev('r2', 'pending'), rev('r3', 'odd')] };
+  const mount = () => render(<PageStack><SalaryBody employee={{ uid: 'e1', name: 'Imran Shah' }} data={data} reload={async () => {}} /></PageStack>);
+
+  it('shows zeros without a structure, the first pending change in the box and blocks a new change', async () => {
+    mount();
+    expect(screen.getByText('No allowances or deductions')).toBeTruthy();
+    expect(screen.getByTestId('pending-revision').textContent).toContain('Rs 50,000');
+    expect(screen.getAllByText('Pending')).toHaveLength(2);
+    expect(screen.getByText('he_rs_odd')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Change salary' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('refuses a reject without a reason and approves with an empty note', async () => {
+    const post = vi.spyOn(Api.instance, 'post').mockResolvedValue({});
+    mount();
+    dialogs.askReason.mockResolvedValue('');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Reject' })));
+    expect(toasts.showToast).toHaveBeenCalledWith('Required', true);
+    expect(post).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Approve' })));
+    expect(post).toHaveBeenCalledWith('/hr/salary-revisions/r1/approve', { note: '' });
+  });
+
+  it('offers no decision without payroll.approve and no change without hr.edit', () => {
+    keys = ['hr', 'salary.view'];
+    mount();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Change salary' })).toBeNull();
   });
 });

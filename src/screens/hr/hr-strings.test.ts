@@ -6,6 +6,8 @@ import { hrTabs } from './hr-tabs';
 import { fileTabs, offlineTabs, type FileTabKey } from './employee-file';
 import { PAY_METHODS } from './hr-kit';
 import { MARKS } from './attendance-rules';
+import { EMPLOYMENT_TYPES } from './profile-rules';
+import { KINDS } from './salary-rules';
 
 const table = strings as Record<string, string[]>;
 const here = 'src/screens/hr';
@@ -15,13 +17,21 @@ function hrKeys(): string[] {
   const keys = new Set<string>();
   for (const f of readdirSync(here)) {
     if (!/\.tsx?$/.test(f) || f.includes('.test.')) continue;
-    for (const m of readFileSync(join(here, f), 'utf8').matchAll(/\bt\('([a-z0-9_]+)'/g)) keys.add(m[1]);
+    const src = readFileSync(join(here, f), 'utf8');
+    for (const m of src.matchAll(/\bt\('([a-z0-9_]+)'/g)) keys.add(m[1]);
+    // keys picked by a condition: t(ok ? 'he_a' : 'he_b')
+    for (const m of src.matchAll(/'(he_[a-z0-9_]+[a-z0-9])'/g)) keys.add(m[1]);
   }
   const all = new Set<FileTabKey>(['profile', 'salary', 'leave', 'advances', 'payslips', 'attendance', 'docs', 'history']);
   for (const x of [...hrTabs(false, true), ...hrTabs(true, true), ...fileTabs({}, true, all), ...offlineTabs({}, true)]) keys.add(x.label);
   for (const m of PAY_METHODS) keys.add(`pay_${m}`);
   for (const m of MARKS) keys.add(`att_${m.key}`);
   for (const s of ['posted', 'reversed']) keys.add(`he_ps_${s}`);
+  for (const s of ['pending', 'approved', 'rejected']) keys.add(`he_rs_${s}`);
+  for (const x of EMPLOYMENT_TYPES) keys.add(`he_et_${x}`);
+  for (const g of ['none', 'male', 'female', 'other']) keys.add(`he_g_${g}`);
+  for (const k of KINDS) keys.add(`he_kind_${k}`);
+  for (const k of ['tax_on', 'eobi_on', 'ss_on']) keys.add(`he_${k}`);
   for (const s of ['active', 'left']) keys.add(`st_employee_${s}`);
   return [...keys].sort();
 }
@@ -38,6 +48,9 @@ describe('HR texts', () => {
     ['salaries_paid_x', '{x}'],
     ['absent_n', '{n}'],
     ['delete_q', '{name}'],
+    ['he_paid_up_to', '{month}'],
+    ['he_locked_info', '{month}'],
+    ['he_approve_rev_msg', '{date}'],
   ])('keeps %s with its placeholder', (key, ph) => {
     for (const text of table[key]) expect(text).toContain(ph);
   });

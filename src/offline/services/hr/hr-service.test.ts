@@ -162,6 +162,34 @@ describe('an edit without the salary', () => {
   });
 });
 
+describe('setting the salary alone', () => {
+  it('writes the salary and nothing else, with the old and new pay in the audit row', () => {
+    const { svc, owner, shop } = setup();
+    const e = withEmployee(shop, { salary: 30000, designation: 'Guard' });
+    const before = shop.q.one('SELECT * FROM employees WHERE uid = ?', [e]);
+    expect(svc.setSalary(owner, e, 32500)).toEqual({ uid: e });
+    const after = shop.q.one('SELECT * FROM employees WHERE uid = ?', [e]);
+    // the row's own bookkeeping (version, stamp) may move; no field of the record but the salary does
+    const changed = Object.keys(after ?? {}).filter((k) => after?.[k] !== before?.[k] && !['version', 'updated_at', 'by_user'].includes(k));
+    expect(changed).toEqual(['salary']);
+    expect(after?.salary).toBe(32500);
+    const a = shop.q.one("SELECT summary, before_json, after_json FROM audit_log WHERE action = 'edited'");
+    expect([a?.summary, JSON.parse(String(a?.before_json)), JSON.parse(String(a?.after_json))]).toEqual(['Bilal Ahmed salary set', { salary: 30000 }, { salary: 32500 }]);
+  });
+
+  it.each([
+    ['0', 0, 'salary: Enter the monthly salary'],
+    ['nothing', undefined, 'salary: Enter the monthly salary'],
+    ['a word', 'lots', 'salary: Expected number, received nan'],
+  ])('refuses %s and writes nothing', (_what, salary, message) => {
+    const { svc, owner, shop } = setup();
+    const e = withEmployee(shop, { salary: 30000 });
+    expect(refusalFields(() => svc.setSalary(owner, e, salary))).toMatchObject({ status: 400, message });
+    expect(shop.q.one('SELECT salary FROM employees WHERE uid = ?', [e])?.salary).toBe(30000);
+    expect(rowCount(shop, 'audit_log')).toBe(0);
+  });
+});
+
 describe('departments', () => {
   it('refuses a second live department of the same name; an unknown uid is 404', () => {
     const { svc, owner } = setup();

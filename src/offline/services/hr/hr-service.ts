@@ -6,7 +6,7 @@ import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
 import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } from './attendance';
 import { listSalaries, paySalaries, payrollSheet, reverseSalary, type SalaryRow } from './salaries';
-import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee } from './staff';
+import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee, setSalary } from './staff';
 
 export type Removed = { archived: true } | { deleted: true };
 
@@ -26,6 +26,11 @@ export class HrService {
   /** POST /employees, PUT /employees/<uid> */
   save(user: U, body: EmployeeBody, uid?: string | null): { uid: string } {
     return saveEmployee(this.store, user, body, uid);
+  }
+
+  /** The salary alone; no route: the server calls it once a pay change is approved. */
+  setSalary(user: U, uid: string, salary: unknown): { uid: string } {
+    return setSalary(this.store, user, uid, salary);
   }
 
   /** DELETE /employees/<uid> */

@@ -7,7 +7,7 @@ import { bad, conflict, notFound } from '../../errors';
 import { must } from '../../guards';
 import { paged, Paging } from '../../list-query';
 import type { Q } from '../../q';
-import type { RequestBody } from '../../schemas';
+import { validateBody, type RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import { docNo } from '../../texts';
 import { cnicKey, diff, n, out, round2, s, truthy, type Row } from '../../values';
@@ -105,6 +105,17 @@ export function saveEmployee(store: OfflineStore, user: U, body: EmployeeBody, u
     w.update('employees', uid, row);
     const [after, before] = diff(stored, row);
     audit(w.q, user, 'edited', 'employee', `${body.name} changed`, uid, { before, after });
+    return { uid };
+  });
+}
+
+/** The salary alone, with its audit row; for a pay change approved elsewhere, so it has no route of its own. */
+export function setSalary(store: OfflineStore, user: U, uid: string, salary: unknown): { uid: string } {
+  const e = must(store.q, 'employees', uid, 'Employee');
+  const clean = validateBody('zSalarySet', { salary });
+  return withWriter(store, user.id, (w) => {
+    w.update('employees', uid, { salary: clean.salary });
+    audit(w.q, user, 'edited', 'employee', `${s(e.name)} salary set`, uid, { before: { salary: n(e.salary) }, after: { salary: clean.salary } });
     return { uid };
   });
 }

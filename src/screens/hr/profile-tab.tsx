@@ -1,0 +1,79 @@
+// The employee file's first tab: personal details from the record and the HR details from the server.
+import { useMemo } from 'react';
+import { Box, Button } from '@mui/material';
+import EditIcon from '@mui/icons-material/EditOutlined';
+import { Api } from '../../core/api';
+import { t } from '../../core/strings';
+import { InfoGrid } from '../../widgets/display/info-grid';
+import { openForm } from '../../widgets/form/form-page';
+import { LiveView } from '../../widgets/list/live-view';
+import { useNavigator, type Navigator } from '../../widgets/page/navigator';
+import { Panel } from '../../widgets/page/panel';
+import { useShown } from '../../widgets/page/use-shown';
+import { _personal } from './employee-file';
+import { _can, _changed, _map, _s, _seePay, type Rec } from './hr-kit';
+import { profileBody, profileFields, profileItems } from './profile-rules';
+
+const profilePath = (uid: string) => Api.path('hr', 'employees', uid, 'profile');
+
+/** Opens the HR details form; completes with its result, or null when nothing was saved. */
+export async function editProfile(nav: Navigator, employee: Rec, profile: Rec, shown: () => boolean = () => true): Promise<unknown> {
+  let rules: Rec | null = null;
+  try {
+    const s = _map((await Api.instance.load('/hr/settings')).data).settings;
+    if (s !== null && typeof s === 'object' && !Array.isArray(s)) rules = s as Rec;
+  } catch {
+    // the switch tips then say only what the switch does
+  }
+  if (!shown()) return null;
+  const seePay = _seePay();
+  const result = await openForm(nav, {
+    title: t('he_edit_hr'),
+    sub: _s(employee.name),
+    fields: profileFields(profile, seePay, rules),
+    saveLabel: t('save'),
+    onSave: (values) => Api.instance.put(profilePath(_s(employee.uid)), profileBody(values, seePay)),
+  });
+  if (result !== null) _changed();
+  return result;
+}
+
+export function ProfileTab({ employee }: { employee: Rec }) {
+  const nav = useNavigator();
+  const shown = useShown();
+  const uid = _s(employee.uid);
+  const load = useMemo(() => () => Api.instance.load(profilePath(uid)), [uid]);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Panel title={t('he_personal')}>
+        <InfoGrid items={_personal(employee)} columns={4} />
+      </Panel>
+      <LiveView
+        load={load}
+        builder={(data: unknown, reload) => {
+          const profile = _map(data);
+          const edit = _can(['hr.add', 'hr.edit']) ? (
+            <Button
+              variant="outlined"
+              size="small"
+              data-testid="edit-hr-details"
+              startIcon={<EditIcon sx={{ fontSize: 17 }} />}
+              onClick={() =>
+                void editProfile(nav, employee, profile, shown).then((r) => {
+                  if (r !== null && shown()) void reload();
+                })
+              }
+            >
+              {t('edit')}
+            </Button>
+          ) : null;
+          return (
+            <Panel title={t('he_hr_details')} trailing={edit}>
+              <InfoGrid items={profileItems(profile, _seePay())} columns={4} />
+            </Panel>
+          );
+        }}
+      />
+    </Box>
+  );
+}
