@@ -20,7 +20,7 @@ async function signIn(page: Page, who: { login: string; password: string }): Pro
   await page.getByTestId('shell').waitFor();
 }
 
-const post = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.post(p as string, b), [path, body] as const) as Promise<any>;
+const post = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.post(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<any>;
 const get = (page: Page, path: string) => page.evaluate((p) => window.vandoraDebug!.api.get(p), path) as Promise<any>;
 
 /** Opens an employee's file from the staff list. */
