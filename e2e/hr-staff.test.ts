@@ -76,7 +76,7 @@ describe('staff and attendance with the online shop', () => {
     await both(page, 'hr-staff-list');
     await addEmployee(page, name, '45,000');
     await seen(page.getByText('Rs 45,000')).waitFor();
-    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByRole('button', { name: 'Edit', exact: true }).first().click();
     await heading(page, 'Edit employee').waitFor();
     await page.getByLabel('Designation', { exact: true }).fill('Site clerk');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -139,7 +139,7 @@ describe('staff and attendance with the online shop', () => {
       await other.page.getByText(name).first().click();
       await heading(other.page, name).waitFor();
       expect(await other.page.getByText('Monthly salary').count()).toBe(0);
-      await other.page.getByRole('button', { name: 'Edit', exact: true }).click();
+      await other.page.getByRole('button', { name: 'Edit', exact: true }).first().click();
       await heading(other.page, 'Edit employee').waitFor();
       expect(await other.page.getByLabel('Monthly salary').count()).toBe(0);
       await other.page.getByLabel('Designation', { exact: true }).fill('Senior clerk');
