@@ -240,7 +240,8 @@ describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('onl
 
     await page.goto('/#/receipts');
     await heading(page, 'Receipts').waitFor();
-    await page.getByRole('row', { name: new RegExp(c.name) }).first().click();
+    // other tests may have paid this customer in the same shop: pick this receipt by its amount
+    await page.getByRole('row', { name: new RegExp(c.name) }).filter({ hasText: /Rs 250(?![\d,.])/ }).first().click();
     await heading(page, /^Receipt R-\d{5}$/).waitFor();
     await page.getByTestId('receipt-paper').getByText('Rs 250').first().waitFor();
     await page.getByText('The whole amount was kept as credit.').waitFor();
