@@ -1,6 +1,7 @@
 // The demo shop's works: one of each status, one of them late, over the shop's first projects.
 import { U } from '../../src/offline/acting-user';
 import { addDays } from '../../src/offline/dates';
+import { WorkProgress } from './work-progress';
 import type { ShopPlaces, WorksStore } from './works-store';
 
 const DEMO_USER = new U({ id: 0, name: 'Demo', role: 'owner', perms: [] });
@@ -57,7 +58,30 @@ export function fillDemoWorks(works: WorksStore, shopId: number, places: ShopPla
       finish_date: d.finish !== undefined ? addDays(today, d.finish) : '',
       cancel_reason: d.status === 'cancelled' ? (d.reason ?? '') : '',
     });
+    if (d.status === 'in_progress') addProgress(works, shopId, uid, addDays(today, d.start), i === 0);
     if (i === 0) works.revise(DEMO_USER, shopId, uid, { lines: [{ head: 'contractor', amount: 350_000 }, { head: 'other', amount: -50_000 }], reason: 'Extra culverts at the canal crossing' }, places);
   });
   return WORKS.length;
 }
+
+/** Items with entries in every status and milestones, one of them done, on a work in progress. */
+function addProgress(works: WorksStore, shopId: number, uid: string, start: string, review: boolean): void {
+  const p = new WorkProgress(works);
+  const clerk = new U({ id: 0, name: 'Site clerk', role: 'staff', perms: ['works', 'works.add'] });
+  const today = works.today();
+  const day = (n: number) => (addDays(start, n) < today ? addDays(start, n) : today);
+  const pipe = String(p.addItem(DEMO_USER, shopId, uid, { name: 'Pipe laying', unit: 'm', planned_qty: 1200, rate: 850, weight: 60 }).uid);
+  const valves = String(p.addItem(DEMO_USER, shopId, uid, { name: 'Valve chambers', unit: 'no', planned_qty: 12, rate: 45_000, weight: 40 }).uid);
+  p.addEntry(DEMO_USER, shopId, uid, { item_uid: pipe, date: day(10), qty: 300, note: 'First stretch' });
+  const waiting = p.addEntry(clerk, shopId, uid, { item_uid: pipe, date: day(20), qty: 150, note: '' });
+  p.addEntry(clerk, shopId, uid, { item_uid: valves, date: day(25), qty: 2, note: 'Chambers 1 and 2' });
+  if (review) {
+    p.review(DEMO_USER, shopId, uid, String(waiting.uid), { action: 'reject', note: 'Not measured on site' });
+    const again = p.addEntry(DEMO_USER, shopId, uid, { item_uid: valves, date: day(28), qty: 1, note: '' });
+    p.review(DEMO_USER, shopId, uid, String(again.uid), { action: 'reverse', note: 'Counted twice' });
+  }
+  const trench = String(p.addMilestone(DEMO_USER, shopId, uid, { title: 'Trench dug', target_date: day(15), weight: 0 }).uid);
+  p.markDone(DEMO_USER, shopId, uid, trench, { done: true, date: day(14) });
+  p.addMilestone(DEMO_USER, shopId, uid, { title: 'Pressure test passed', target_date: addDays(today, 30), weight: 0 });
+}
+

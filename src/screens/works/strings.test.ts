@@ -19,7 +19,8 @@ function folderKeys(): string[] {
   for (const k of WORK_KINDS) keys.add(`wa_kind_${k}`);
   for (const st of [...WORK_STATUSES, 'open', 'late']) keys.add(`wa_st_${st}`);
   for (const h of COST_HEADS) keys.add(`wa_head_${h}`);
-  keys.add('wa_mode_none');
+  for (const m of ['none', 'items', 'milestones']) keys.add(`wa_mode_${m}`);
+  for (const st of ['submitted', 'approved', 'rejected', 'reversed']) keys.add(`wa_pe_${st}`);
   return [...keys].sort();
 }
 

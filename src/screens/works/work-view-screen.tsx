@@ -12,6 +12,7 @@ import PauseOutlined from '@mui/icons-material/PauseOutlined';
 import PlayArrowOutlined from '@mui/icons-material/PlayArrowOutlined';
 import RestartAltOutlined from '@mui/icons-material/RestartAltOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
+import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -34,6 +35,7 @@ import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { BudgetHistory, BudgetPanel, budgetLines } from './budget-panels';
+import { ProgressTab } from './progress-tab';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { ACTION_LABELS, moveBody, workActions, workDetails, workFigures, workSub, workTabs, type WorkAction } from './work-view-rules';
 import { currentTab } from './works-list-rules';
@@ -52,6 +54,7 @@ const ACTION_ICONS: Record<WorkAction, ReactNode> = {
 
 const TAB_ICONS: Record<string, ReactNode> = {
   overview: <ListOutlined />,
+  progress: <TrendingUpOutlined />,
   docs: <AttachFileOutlined />,
   history: <HistoryOutlined />,
 };
@@ -60,6 +63,7 @@ const TAB_ICONS: Record<string, ReactNode> = {
 type TabContent = (work: Rec, reload: () => Promise<void>) => ReactNode;
 const TAB_CONTENT: Record<string, TabContent> = {
   overview: (w) => <Overview work={w} />,
+  progress: (w) => <ProgressTab work={w} />,
   docs: (w) => <DocumentsPanel key={s(w.uid)} entity="work" entityUid={s(w.uid)} perm="works" titles={[]} flavour={PROPERTY_DOCS} />,
   history: (w) => <HistoryList kind="work" uid={s(w.uid)} />,
 };

@@ -1,0 +1,33 @@
+// What the works browser tests share: API calls through the page, toasts, sign-ins and a project with blocks.
+import type { Page } from 'playwright-core';
+
+export type Rec = Record<string, any>;
+
+export const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
+
+export const api = <T = any,>(page: Page, method: 'get' | 'put' | 'post', path: string, body?: Rec) =>
+  page.evaluate(([m, p, b]) => (window.vandoraDebug!.api as any)[m](p, b) as Promise<T>, [method, path, body] as const);
+
+export async function toast(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text }).first().waitFor();
+}
+
+export async function signInAs(page: Page, login: { login: string; password: string }): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  await page.getByLabel('E-mail').fill(login.login);
+  await page.getByLabel('Password', { exact: true }).fill(login.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByTestId('shell').waitFor();
+}
+
+/** A project of the demo shop that has blocks, and two of its blocks. */
+export async function projectWithBlocks(page: Page): Promise<{ uid: string; name: string; blocks: { uid: string; name: string }[] }> {
+  const l = await api<Rec>(page, 'get', '/lookups');
+  for (const p of l.projects as Rec[]) {
+    const blocks = (l.blocks as Rec[]).filter((b) => b.project_uid === p.uid && b.active !== false && b.active !== 0);
+    if (blocks.length >= 2) return { uid: p.uid, name: p.name, blocks: blocks.slice(0, 2).map((b) => ({ uid: b.uid, name: b.name })) };
+  }
+  throw new Error('No project with two blocks');
+}
+

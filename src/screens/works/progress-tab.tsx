@@ -1,0 +1,664 @@
+// The work page's progress tab: how progress is worked out, the items, the progress entries with
+// their review, and the milestones, with the dialogs that add and change them.
+import { useState, type ReactNode } from 'react';
+import { Box, Button, FormControlLabel, IconButton, Switch, TextField, Tooltip, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import InboxIcon from '@mui/icons-material/InboxOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import RestartAltOutlined from '@mui/icons-material/RestartAltOutlined';
+import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
+import UndoOutlined from '@mui/icons-material/UndoOutlined';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { askReason } from '../../widgets/dialogs/ask-reason';
+import { confirmDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { KIT } from '../../widgets/display/kit-colors';
+import { Tag } from '../../widgets/display/tag';
+import { DayBox } from '../../widgets/form/day-box';
+import { fieldError } from '../../widgets/form/field-error';
+import { InfoTip } from '../../widgets/form/field-label';
+import { TableCard, type TCol } from '../../widgets/list/table-card';
+import { Panel } from '../../widgets/page/panel';
+import { PctBar } from './pct-bar';
+import {
+  activeItems,
+  checkItem,
+  checkMilestone,
+  checkProgress,
+  entryActions,
+  entryFaded,
+  entryTone,
+  itemActions,
+  itemActionsShown,
+  itemForm,
+  leftOf,
+  milestoneActions,
+  milestoneForm,
+  milestoneLate,
+  progressFlags,
+  startItem,
+  type Checked,
+  type ProgressFlags,
+} from './progress-rules';
+import { map, on, qtyText, rows, s, workLine, type Rec } from './works-kit';
+import { askDate, DialogFrame, FormError, Labeled, NumBox, openWorksDialog, Pair, runAction, SelectBox, Spinner, type DialogLife } from './works-views';
+
+const GREEN = '#15803D';
+const can = (key: string) => Session.instance.can([key]);
+
+function IconAction({ icon, label, onClick, danger = false }: { icon: ReactNode; label: string; onClick: () => void; danger?: boolean }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton size="small" aria-label={label} onClick={onClick} sx={{ color: danger ? KIT.red : KIT.tabGrey, '& svg': { fontSize: 18 } }}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function ProgressTab({ work }: { work: Rec }) {
+  const f = progressFlags(work, can);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: 'rgba(232,239,253,0.6)', border: '1px solid #BFD0F5', borderRadius: 3 }}>
+        <InfoOutlined sx={{ color: KIT.blue }} />
+        <Box>
+          <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{`${t('wa_how_pct')}: ${t(`wa_mode_${s(work.progress_mode) || 'none'}`)}`}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: KIT.grey, lineHeight: 1.4 }}>{t('wa_how_pct_text')}</Typography>
+        </Box>
+      </Box>
+      <Items work={work} f={f} />
+      <Entries work={work} f={f} />
+      <Milestones work={work} f={f} />
+    </Box>
+  );
+}
+
+// ---- items
+
+function Items({ work, f }: { work: Rec; f: ProgressFlags }) {
+  const amounts = can('works.amounts');
+  const shown = itemActionsShown(f);
+  const buttons = (item: Rec) => (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      {itemActions(item, f).map((a) =>
+        a === 'progress' ? (
+          <IconAction key={a} icon={<TrendingUpOutlined />} label={t('wa_add_progress')} onClick={() => void addProgress(work, item)} />
+        ) : a === 'edit' ? (
+          <IconAction key={a} icon={<EditOutlined />} label={t('edit')} onClick={() => void openItem(work, item)} />
+        ) : (
+          <IconAction key={a} icon={<DeleteOutlined />} label={t('remove')} danger onClick={() => void removeItem(work, item)} />
+        ),
+      )}
+    </Box>
+  );
+  const name = (i: Rec) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
+        {s(i.name)}
+      </Typography>
+      {on(i.active) ? null : <Tag text={t('wa_item_hidden')} tone="gray" />}
+    </Box>
+  );
+  const cols: TCol[] = [
+    { label: t('wa_item'), flex: 4, cell: name },
+    { label: t('unit'), width: 70, cell: (i) => s(i.unit) || '-' },
+    { label: t('wa_planned'), flex: 2, right: true, cell: (i) => qtyText(i.planned_qty) },
+    { label: t('wa_done_qty'), flex: 2, right: true, cell: (i) => <b>{qtyText(i.done)}</b> },
+    { label: t('wa_waiting'), flex: 2, right: true, cell: (i) => (Fmt.n(i.waiting) === 0 ? '-' : <Box component="span" sx={{ fontWeight: 600, color: KIT.amber }}>{qtyText(i.waiting)}</Box>) },
+    { label: '%', width: 140, cell: (i) => <PctBar pct={i.pct} color={GREEN} /> },
+    { label: t('wa_weight'), width: 70, right: true, cell: (i) => (Fmt.n(i.weight) === 0 ? '-' : qtyText(i.weight)) },
+    ...(amounts
+      ? [
+          { label: t('rate'), flex: 2, right: true, cell: (i: Rec) => Fmt.money(i.rate) },
+          { label: t('wa_item_value'), flex: 2, right: true, cell: (i: Rec) => Fmt.money(i.amount) },
+        ]
+      : []),
+    ...(shown ? [{ label: '', width: 140, right: true, cell: buttons }] : []),
+  ];
+  const card = (i: Rec) => {
+    const parts = [`${t('wa_done_qty')}: ${qtyText(i.done)} / ${qtyText(i.planned_qty)} ${s(i.unit)}`.trim()];
+    if (Fmt.n(i.waiting) !== 0) parts.push(`${t('wa_waiting')}: ${qtyText(i.waiting)}`);
+    if (amounts) parts.push(`${t('wa_item_value')}: ${Fmt.money(i.amount)}`);
+    return (
+      <Box sx={{ px: 1.5, py: 1.25 }} data-testid="item-card">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{name(i)}</Box>
+          {shown ? buttons(i) : null}
+        </Box>
+        <Typography sx={{ fontSize: 12, color: KIT.grey, my: 0.5 }}>{parts.join(' · ')}</Typography>
+        <PctBar pct={i.pct} color={GREEN} />
+      </Box>
+    );
+  };
+  const items = rows(work.items);
+  return (
+    <Panel
+      title={t('wa_items')}
+      subtitle={t('wa_items_sub')}
+      icon={<ChecklistOutlined />}
+      flush
+      trailing={
+        f.mayAddItems ? (
+          <Button size="small" variant="outlined" startIcon={<AddIcon />} onClick={() => void openItem(work, null)}>
+            {t('wa_add_item')}
+          </Button>
+        ) : null
+      }
+    >
+      <TableCard
+        bare
+        cols={cols}
+        rows={items}
+        empty={<EmptyBox title={t('wa_no_items')} icon={<InboxIcon />} />}
+        minWidth={amounts ? 1100 : 900}
+        rowOpacity={(i) => (on(i.active) ? 1 : 0.55)}
+        phoneRow={card}
+      />
+    </Panel>
+  );
+}
+
+async function removeItem(work: Rec, item: Rec): Promise<void> {
+  if (!(await confirmDialog(t('wa_remove_item_q', { name: s(item.name) }), t('remove'), t('wa_remove_item_msg'), true))) return;
+  const answer = await runAction(() => Api.instance.delete(Api.path('works', s(work.uid), 'items', s(item.uid))));
+  if (answer !== null) showToast(map(answer).archived === true ? t('hidden_in_use') : t('deleted'));
+}
+
+/** A dialog save: field messages by body key, a server refusal under its field or in the box. */
+function useDialogSave(life: DialogLife, fields: readonly string[]) {
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const clear = (k: string) =>
+    setErrors((e) => {
+      const { [k]: _gone, ...rest } = e;
+      return rest;
+    });
+  const save = async (checked: Checked, send: (body: Rec) => Promise<unknown>, done: (answer: unknown) => void) => {
+    if (Object.keys(checked.errors).length > 0) {
+      setErrors(checked.errors);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    setErrors({});
+    try {
+      const answer = await send(checked.body);
+      // the server took it: the open pages hear of it even when the dialog has gone
+      DataBus.instance.bump();
+      if (!life.closed) done(answer);
+    } catch (e) {
+      if (!ApiError.isApiError(e)) throw e;
+      if (life.closed) return;
+      const fe = fieldError(e.message);
+      if (fe && fields.includes(fe.field)) setErrors({ [fe.field]: fe.text });
+      else setError(e.message);
+    } finally {
+      if (!life.closed) setBusy(false);
+    }
+  };
+  return { errors, error, busy, clear, save };
+}
+
+function SaveActions({ busy, disabled = false, onCancel, onSave }: { busy: boolean; disabled?: boolean; onCancel: () => void; onSave: () => void }) {
+  return (
+    <>
+      <Button variant="outlined" onClick={onCancel}>
+        {t('cancel')}
+      </Button>
+      <Button variant="contained" disabled={busy || disabled} startIcon={busy ? <Spinner /> : <CheckIcon />} onClick={onSave}>
+        {t('save')}
+      </Button>
+    </>
+  );
+}
+
+async function openItem(work: Rec, item: Rec | null): Promise<void> {
+  await openWorksDialog<boolean>((close, life) => <ItemDialog work={work} item={item} close={close} life={life} />, false, 560);
+}
+
+function ItemDialog({ work, item, close, life }: { work: Rec; item: Rec | null; close: (v: boolean) => void; life: DialogLife }) {
+  const amounts = can('works.amounts');
+  const [f, setF] = useState(() => itemForm(item));
+  const d = useDialogSave(life, ['name', 'unit', 'planned_qty', 'rate', 'weight']);
+  const set = (key: keyof typeof f, err: string) => (v: string) => {
+    setF((x) => ({ ...x, [key]: v }));
+    d.clear(err);
+  };
+  const value = Fmt.n(f.rate) * Fmt.n(f.planned);
+  const save = () =>
+    void d.save(
+      checkItem(f, amounts, item !== null),
+      (body) => (item ? Api.instance.put(Api.path('works', s(work.uid), 'items', s(item.uid)), body) : Api.instance.post(Api.path('works', s(work.uid), 'items'), body)),
+      () => {
+        showToast(t('saved'));
+        close(true);
+      },
+    );
+  const weight = (
+    <Labeled label={t('wa_weight')} info={t('wa_weight_info')} error={d.errors.weight}>
+      <NumBox label={t('wa_weight')} value={f.weight} onChange={set('weight', 'weight')} />
+    </Labeled>
+  );
+  return (
+    <DialogFrame
+      title={item ? t('wa_edit_item') : t('wa_add_item')}
+      subtitle={workLine(work)}
+      icon={<ChecklistOutlined />}
+      onClose={() => close(false)}
+      actions={<SaveActions busy={d.busy} onCancel={() => close(false)} onSave={save} />}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Labeled label={t('wa_item_name')} required error={d.errors.name}>
+          <TextField size="small" fullWidth autoFocus value={f.name} placeholder={t('wa_item_hint')} onChange={(e) => set('name', 'name')(e.target.value)} slotProps={{ htmlInput: { maxLength: 150, 'aria-label': t('wa_item_name') } }} />
+        </Labeled>
+        <Pair wide>
+          <Labeled label={t('wa_planned_qty')} required error={d.errors.planned_qty}>
+            <NumBox label={t('wa_planned_qty')} value={f.planned} onChange={set('planned', 'planned_qty')} />
+          </Labeled>
+          <Labeled label={t('unit')} error={d.errors.unit}>
+            <TextField size="small" fullWidth value={f.unit} placeholder={t('wa_unit_hint')} onChange={(e) => set('unit', 'unit')(e.target.value)} slotProps={{ htmlInput: { maxLength: 20, 'aria-label': t('unit') } }} />
+          </Labeled>
+        </Pair>
+        <Pair wide>
+          {amounts ? (
+            <Labeled label={t('rate')} info={t('wa_rate_info')} error={d.errors.rate}>
+              <NumBox label={t('rate')} value={f.rate} onChange={set('rate', 'rate')} />
+            </Labeled>
+          ) : (
+            weight
+          )}
+          {amounts ? weight : <Box />}
+        </Pair>
+        {amounts && value > 0 ? (
+          <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>
+            {`${t('wa_item_value')}: `}
+            <Box component="b" sx={{ color: KIT.dark }}>
+              {Fmt.money(value)}
+            </Box>
+          </Typography>
+        ) : null}
+        {item ? (
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <FormControlLabel control={<Switch checked={f.active} onChange={() => setF((x) => ({ ...x, active: !x.active }))} />} label={<Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{t('wa_item_active')}</Typography>} />
+            <InfoTip message={t('wa_item_active_sub')} />
+          </Box>
+        ) : null}
+      </Box>
+      <FormError text={d.error} />
+    </DialogFrame>
+  );
+}
+
+// ---- progress entries
+
+const entryLine = (e: Rec) => `${qtyText(e.qty)} ${s(e.unit)}`.trim();
+
+function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
+  const wide = useIsWide();
+  const decide = async (e: Rec, action: string, note: string) => {
+    const answer = await runAction(() => Api.instance.post(Api.path('works', s(work.uid), 'progress', s(e.uid)), { action, note }));
+    if (answer !== null) showToast(t('wa_pe_done', { status: t(`wa_pe_${s(map(answer).status)}`) }));
+  };
+  const approve = async (e: Rec) => {
+    if (await confirmDialog(t('wa_approve_pe_q', { qty: qtyText(e.qty), unit: s(e.unit), item: s(e.item_name) }), t('approve'), t('wa_approve_pe_msg'))) await decide(e, 'approve', '');
+  };
+  const ask = async (e: Rec, action: 'reject' | 'reverse') => {
+    let message = `${Fmt.date(e.date)} · ${entryLine(e)} · ${s(e.item_name)}`;
+    if (action === 'reverse') message += `\n\n${t('wa_reverse_pe_msg')}`;
+    const reason = await askReason({ title: t(action === 'reject' ? 'wa_reject_pe' : 'wa_reverse_pe'), message, actionLabel: t(action), danger: true, required: true });
+    if (reason) await decide(e, action, reason);
+  };
+  const buttons = (e: Rec) => (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
+      {entryActions(e, f).map((a) =>
+        a === 'approve' ? (
+          <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void approve(e)} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: '#166534' } }}>
+            {t('approve')}
+          </Button>
+        ) : (
+          <Button key={a} size="small" variant="outlined" startIcon={a === 'reject' ? <CloseIcon /> : <UndoOutlined />} onClick={() => void ask(e, a)} sx={a === 'reject' ? { color: KIT.red, borderColor: KIT.dangerBorder } : undefined}>
+            {t(a)}
+          </Button>
+        ),
+      )}
+    </Box>
+  );
+  const note = (e: Rec) => (
+    <Box>
+      <Typography sx={{ fontSize: 12.5 }}>{s(e.note) || '-'}</Typography>
+      {s(e.decide_note) !== '' ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{`${t('reason')}: ${s(e.decide_note)}`}</Typography> : null}
+    </Box>
+  );
+  const tag = (e: Rec) => <Tag text={t(`wa_pe_${s(e.status)}`)} tone={entryTone(e.status)} />;
+  const by = (e: Rec) => (
+    <Box>
+      <Typography sx={{ fontSize: 12, color: KIT.grey }}>{s(e.created_name)}</Typography>
+      {s(e.decided_name) !== '' && e.status !== 'submitted' ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('wa_decided_by', { name: s(e.decided_name) })}</Typography> : null}
+    </Box>
+  );
+  const cols: TCol[] = [
+    { label: t('date'), width: 100, cell: (e) => Fmt.date(e.date) },
+    { label: t('wa_item'), flex: 3, cell: (e) => <b>{s(e.item_name) || '-'}</b> },
+    { label: t('quantity'), flex: 2, right: true, cell: entryLine },
+    { label: t('note'), flex: 3, cell: note },
+    { label: t('status'), width: 100, cell: tag },
+    { label: t('wa_entered_by'), flex: 2, cell: by },
+    ...(f.approver ? [{ label: '', width: 210, right: true, cell: buttons }] : []),
+  ];
+  const card = (e: Rec) => (
+    <Box sx={{ px: 1.5, py: 1.25 }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>{s(e.item_name) || '-'}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{entryLine(e)}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.25 }}>
+        <Typography sx={{ flex: 1, fontSize: 12, color: KIT.grey }}>{`${Fmt.date(e.date)} · ${s(e.created_name)}`}</Typography>
+        {tag(e)}
+      </Box>
+      {s(e.note) !== '' || s(e.decide_note) !== '' ? <Box sx={{ mt: 0.5 }}>{note(e)}</Box> : null}
+      {entryActions(e, f).length > 0 ? <Box sx={{ mt: 1 }}>{buttons(e)}</Box> : null}
+    </Box>
+  );
+  return (
+    <Panel
+      title={t('wa_entries')}
+      subtitle={t('wa_entries_sub')}
+      icon={<TrendingUpOutlined />}
+      flush
+      trailing={
+        f.mayAddProgress ? (
+          <Button size="small" variant="contained" startIcon={<AddIcon />} onClick={() => void addProgress(work, null)}>
+            {t('wa_add_progress')}
+          </Button>
+        ) : null
+      }
+    >
+      <TableCard
+        bare
+        cols={cols}
+        rows={rows(work.progress_entries)}
+        empty={<EmptyBox title={t('wa_no_entries')} icon={<InboxIcon />} />}
+        minWidth={1000}
+        rowOpacity={(e) => (entryFaded(e.status) ? 0.6 : 1)}
+        phoneRow={wide ? null : card}
+        pageSize={50}
+      />
+    </Panel>
+  );
+}
+
+async function addProgress(work: Rec, item: Rec | null): Promise<void> {
+  const items = activeItems(work);
+  await openWorksDialog<boolean>((close, life) => <ProgressDialog work={work} items={items} item={item} close={close} life={life} />, false, 560);
+}
+
+function ProgressDialog({ work, items, item, close, life }: { work: Rec; items: Rec[]; item: Rec | null; close: (v: boolean) => void; life: DialogLife }) {
+  const [f, setF] = useState(() => ({ item: startItem(items, item), date: Fmt.dayKey(), qty: '', note: '' }));
+  const d = useDialogSave(life, ['item_uid', 'date', 'qty', 'note']);
+  const it = items.find((i) => s(i.uid) === f.item) ?? null;
+  const save = () =>
+    void d.save(
+      checkProgress(f, items),
+      (body) => Api.instance.post(Api.path('works', s(work.uid), 'progress'), body),
+      (answer) => {
+        showToast(map(answer).status === 'approved' ? t('wa_progress_approved') : t('wa_progress_submitted'));
+        close(true);
+      },
+    );
+  const options: [string, string][] = [
+    ...(f.item === '' ? [['', t('choose')] as [string, string]] : []),
+    ...items.map((i): [string, string] => [s(i.uid), `${s(i.name)}  (${qtyText(i.done)} / ${qtyText(i.planned_qty)} ${s(i.unit)})`.replace(' )', ')')]),
+  ];
+  return (
+    <DialogFrame
+      title={t('wa_add_progress')}
+      subtitle={workLine(work)}
+      icon={<TrendingUpOutlined />}
+      onClose={() => close(false)}
+      actions={<SaveActions busy={d.busy} disabled={items.length === 0} onCancel={() => close(false)} onSave={save} />}
+    >
+      {items.length === 0 ? (
+        <EmptyBox title={t('wa_no_items_for_progress')} icon={<InboxIcon />} />
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Labeled label={t('wa_item')} required error={d.errors.item_uid}>
+            <SelectBox
+              label={t('wa_item')}
+              value={f.item}
+              items={options}
+              onChange={(v) => {
+                setF((x) => ({ ...x, item: v }));
+                d.clear('item_uid');
+              }}
+            />
+            {it ? (
+              <Box sx={{ mt: 1, p: 1.5, bgcolor: KIT.band, border: '1px solid', borderColor: KIT.pillGrey, borderRadius: 3 }}>
+                <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>{`${t('wa_left_of', { left: qtyText(leftOf(it)), unit: s(it.unit), planned: qtyText(it.planned_qty) })} ${s(it.unit)}`.trim()}</Typography>
+                {Fmt.n(it.waiting) > 0 ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('wa_left_waiting', { n: qtyText(it.waiting), unit: s(it.unit) })}</Typography> : null}
+                <Box sx={{ mt: 0.75 }}>
+                  <PctBar pct={it.pct} color={GREEN} />
+                </Box>
+              </Box>
+            ) : null}
+          </Labeled>
+          <Pair wide>
+            <Labeled label={t('date')} required error={d.errors.date}>
+              <DayBox
+                value={f.date}
+                label={t('date')}
+                last={Fmt.dayKey()}
+                testId="progress-date"
+                onPick={(v) => {
+                  setF((x) => ({ ...x, date: v }));
+                  d.clear('date');
+                }}
+              />
+            </Labeled>
+            <Labeled label={t('wa_progress_qty')} required error={d.errors.qty}>
+              <NumBox
+                label={t('wa_progress_qty')}
+                hint={it && s(it.unit) !== '' ? s(it.unit) : '0'}
+                value={f.qty}
+                onChange={(v) => {
+                  setF((x) => ({ ...x, qty: v }));
+                  d.clear('qty');
+                }}
+              />
+            </Labeled>
+          </Pair>
+          <Labeled label={t('note')} error={d.errors.note}>
+            <TextField
+              fullWidth
+              multiline
+              minRows={2}
+              maxRows={3}
+              value={f.note}
+              onChange={(e) => {
+                setF((x) => ({ ...x, note: e.target.value }));
+                d.clear('note');
+              }}
+              helperText={`${f.note.length}/255`}
+              slotProps={{ htmlInput: { maxLength: 255, 'aria-label': t('note') } }}
+            />
+          </Labeled>
+        </Box>
+      )}
+      <FormError text={d.error} />
+    </DialogFrame>
+  );
+}
+
+// ---- milestones
+
+function Milestones({ work, f }: { work: Rec; f: ProgressFlags }) {
+  const wide = useIsWide();
+  const today = Fmt.dayKey();
+  const uid = s(work.uid);
+  const markDone = async (m: Rec) => {
+    const date = await askDate({ title: t('wa_ms_done_title', { name: s(m.title) }), label: t('wa_done_date'), button: t('wa_mark_done') });
+    if (!date) return;
+    if ((await runAction(() => Api.instance.post(Api.path('works', uid, 'milestones', s(m.uid), 'done'), { done: true, date }))) !== null) showToast(t('saved'));
+  };
+  const reopen = async (m: Rec) => {
+    if (!(await confirmDialog(t('wa_reopen_ms_q', { name: s(m.title) }), t('wa_reopen')))) return;
+    if ((await runAction(() => Api.instance.post(Api.path('works', uid, 'milestones', s(m.uid), 'done'), { done: false, date: '' }))) !== null) showToast(t('saved'));
+  };
+  const remove = async (m: Rec) => {
+    if (!(await confirmDialog(t('wa_remove_ms_q', { name: s(m.title) }), t('remove'), null, true))) return;
+    if ((await runAction(() => Api.instance.delete(Api.path('works', uid, 'milestones', s(m.uid))))) !== null) showToast(t('deleted'));
+  };
+  const list = rows(work.milestones);
+  return (
+    <Panel
+      title={t('wa_milestones')}
+      subtitle={t('wa_milestones_sub')}
+      icon={<FlagOutlined />}
+      flush
+      trailing={
+        f.mayAddItems ? (
+          <Button size="small" variant="outlined" startIcon={<AddIcon />} onClick={() => void openMilestone(work, null)}>
+            {t('wa_add_milestone')}
+          </Button>
+        ) : null
+      }
+    >
+      {list.length === 0 ? (
+        <EmptyBox title={t('wa_no_milestones')} icon={<InboxIcon />} />
+      ) : (
+        list.map((m, i) => {
+          const done = s(m.done_date) !== '';
+          const late = milestoneLate(m, today);
+          const actions = milestoneActions(m, f);
+          const buttons =
+            actions.length > 0 ? (
+              <Box sx={{ display: 'flex', gap: 0.5, justifyContent: 'flex-end', alignItems: 'center' }}>
+                {actions.map((a) =>
+                  a === 'done' ? (
+                    <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void markDone(m)} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: '#166534' } }}>
+                      {t('wa_mark_done')}
+                    </Button>
+                  ) : a === 'reopen' ? (
+                    <Button key={a} size="small" variant="outlined" startIcon={<RestartAltOutlined />} onClick={() => void reopen(m)}>
+                      {t('wa_reopen')}
+                    </Button>
+                  ) : a === 'edit' ? (
+                    <IconAction key={a} icon={<EditOutlined />} label={t('edit')} onClick={() => void openMilestone(work, m)} />
+                  ) : (
+                    <IconAction key={a} icon={<DeleteOutlined />} label={t('remove')} danger onClick={() => void remove(m)} />
+                  ),
+                )}
+              </Box>
+            ) : null;
+          return (
+            <Box key={s(m.uid) || i} sx={{ px: 2, py: 1.25, borderTop: i > 0 ? '1px solid' : 'none', borderColor: 'divider' }} data-testid="milestone">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                {done ? <CheckCircle sx={{ fontSize: 20, color: GREEN }} /> : <FlagOutlined sx={{ fontSize: 20, color: late ? KIT.red : KIT.tabGrey }} />}
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 600, fontSize: 13.5, color: done ? KIT.tabGrey : KIT.dark }}>{s(m.title)}</Typography>
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
+                    {done ? (
+                      <Typography sx={{ fontSize: 12, fontWeight: 600, color: GREEN }}>{t('wa_done_on', { date: Fmt.date(m.done_date) })}</Typography>
+                    ) : s(m.target_date) !== '' ? (
+                      <Typography sx={{ fontSize: 12, fontWeight: late ? 600 : 400, color: late ? KIT.red : KIT.grey }}>{t('wa_due_by', { date: Fmt.date(m.target_date) })}</Typography>
+                    ) : null}
+                    {Fmt.n(m.weight) > 0 ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{`${t('wa_weight')}: ${qtyText(m.weight)}`}</Typography> : null}
+                  </Box>
+                </Box>
+                {wide ? buttons : null}
+              </Box>
+              {!wide && buttons ? <Box sx={{ mt: 1 }}>{buttons}</Box> : null}
+            </Box>
+          );
+        })
+      )}
+    </Panel>
+  );
+}
+
+async function openMilestone(work: Rec, m: Rec | null): Promise<void> {
+  await openWorksDialog<boolean>((close, life) => <MilestoneDialog work={work} m={m} close={close} life={life} />, false, 560);
+}
+
+function MilestoneDialog({ work, m, close, life }: { work: Rec; m: Rec | null; close: (v: boolean) => void; life: DialogLife }) {
+  const [f, setF] = useState(() => milestoneForm(m));
+  const d = useDialogSave(life, ['title', 'target_date', 'weight']);
+  const save = () =>
+    void d.save(
+      checkMilestone(f),
+      (body) => (m ? Api.instance.put(Api.path('works', s(work.uid), 'milestones', s(m.uid)), body) : Api.instance.post(Api.path('works', s(work.uid), 'milestones'), body)),
+      () => {
+        showToast(t('saved'));
+        close(true);
+      },
+    );
+  return (
+    <DialogFrame
+      title={m ? t('wa_edit_milestone') : t('wa_add_milestone')}
+      subtitle={workLine(work)}
+      icon={<FlagOutlined />}
+      onClose={() => close(false)}
+      actions={<SaveActions busy={d.busy} onCancel={() => close(false)} onSave={save} />}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Labeled label={t('wa_milestone')} required error={d.errors.title}>
+          <TextField
+            size="small"
+            fullWidth
+            autoFocus
+            value={f.title}
+            placeholder={t('wa_milestone_hint')}
+            onChange={(e) => {
+              setF((x) => ({ ...x, title: e.target.value }));
+              d.clear('title');
+            }}
+            slotProps={{ htmlInput: { maxLength: 150, 'aria-label': t('wa_milestone') } }}
+          />
+        </Labeled>
+        <Pair wide>
+          <Labeled label={t('wa_target_date')} error={d.errors.target_date}>
+            <DayBox
+              value={f.target}
+              label={t('wa_target_date')}
+              testId="milestone-target"
+              onPick={(v) => {
+                setF((x) => ({ ...x, target: v }));
+                d.clear('target_date');
+              }}
+              onClear={() => {
+                setF((x) => ({ ...x, target: '' }));
+                d.clear('target_date');
+              }}
+            />
+          </Labeled>
+          <Labeled label={t('wa_weight')} info={t('wa_ms_weight_info')} error={d.errors.weight}>
+            <NumBox
+              label={t('wa_weight')}
+              value={f.weight}
+              onChange={(v) => {
+                setF((x) => ({ ...x, weight: v }));
+                d.clear('weight');
+              }}
+            />
+          </Labeled>
+        </Pair>
+      </Box>
+      <FormError text={d.error} />
+    </DialogFrame>
+  );
+}
