@@ -22,14 +22,14 @@ async function openPay(page: Page, c: { code: string; name: string }): Promise<v
   await heading(page, 'Receive payment').waitFor();
 }
 
-describe('the desk with the online shop', () => {
+/** A signed-in page of the online demo shop for the describe block it is called in. */
+function signedInPage(width: number, height: number): { ctx: () => BrowserContext; page: () => Page } {
   let browser: Browser;
   let ctx: BrowserContext;
   let page: Page;
-
   beforeAll(async () => {
     browser = await launch();
-    ({ ctx, page } = await newPage(browser, 1280, 900));
+    ({ ctx, page } = await newPage(browser, width, height));
     await signInDemo(page, 'online');
     await page.evaluate(() => {
       window.vandoraDebug!.seams.printer.openDialog = () => {};
@@ -39,8 +39,14 @@ describe('the desk with the online shop', () => {
     await ctx?.close();
     await browser?.close();
   });
+  return { ctx: () => ctx, page: () => page };
+}
+
+describe('the desk with the online shop', () => {
+  const at = signedInPage(1280, 900);
 
   it('follows the browser offline and back, and sends a waiting write within 2 s of the return', async () => {
+    const [ctx, page] = [at.ctx(), at.page()];
     await ctx.setOffline(true);
     await page.waitForFunction(() => !window.vandoraDebug!.net.online);
     await page.evaluate(async () => {
@@ -54,6 +60,7 @@ describe('the desk with the online shop', () => {
   });
 
   it('swaps the saved sheet to the numbered receipt once the outbox has sent it', async () => {
+    const page = at.page();
     let held: Route | null = null;
     await page.route('**/api/receipts', (route) => {
       if (route.request().method() !== 'POST' || held) return route.continue();
@@ -143,19 +150,7 @@ async function layoutFaults(page: Page): Promise<LayoutFaults> {
 }
 
 describe('phone layouts at 390 px', () => {
-  let browser: Browser;
-  let ctx: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launch();
-    ({ ctx, page } = await newPage(browser, 390, 844));
-    await signInDemo(page, 'online');
-  });
-  afterAll(async () => {
-    await ctx?.close();
-    await browser?.close();
-  });
+  const at = signedInPage(390, 844);
 
   const pages: [string, (p: Page) => Promise<void>][] = [
     ['dashboard', async (p) => { await p.goto('/#/home'); await p.getByTestId('shell').waitFor(); await p.waitForTimeout(1500); }],
@@ -188,6 +183,7 @@ describe('phone layouts at 390 px', () => {
   ];
 
   it.each(pages)('the %s: nothing wider than the screen, no button under the header, no money cut', async (what, open) => {
+    const page = at.page();
     await open(page);
     await page.waitForTimeout(500);
     await shot(page, `desk-polish-390-${what.replace(/ /g, '-')}`);
@@ -196,25 +192,20 @@ describe('phone layouts at 390 px', () => {
 });
 
 describe('the sales list at 1280 px', () => {
+  const at = signedInPage(1280, 800);
+
   it('cuts neither a column head nor the property with its block', async () => {
-    const browser = await launch();
-    const { ctx, page } = await newPage(browser, 1280, 800);
-    try {
-      await signInDemo(page, 'online');
-      await page.goto('/#/sales');
-      await page.getByTestId('sales-figures').waitFor();
-      await page.getByRole('row').nth(1).waitFor();
-      await shot(page, 'desk-polish-1280-sales');
-      const cut = await page.evaluate(() =>
-        [...document.querySelectorAll('[role="columnheader"], [role="row"] > [role="cell"]:nth-child(4) *')]
-          .filter((el) => el.children.length === 0 && (el as HTMLElement).scrollWidth > (el as HTMLElement).clientWidth + 1)
-          .map((el) => (el.textContent ?? '').trim())
-          .filter((x) => x !== ''),
-      );
-      expect(cut).toEqual([]);
-    } finally {
-      await ctx.close();
-      await browser.close();
-    }
+    const page = at.page();
+    await page.goto('/#/sales');
+    await page.getByTestId('sales-figures').waitFor();
+    await page.getByRole('row').nth(1).waitFor();
+    await shot(page, 'desk-polish-1280-sales');
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="columnheader"], [role="row"] > [role="cell"]:nth-child(4) *')]
+        .filter((el) => el.children.length === 0 && (el as HTMLElement).scrollWidth > (el as HTMLElement).clientWidth + 1)
+        .map((el) => (el.textContent ?? '').trim())
+        .filter((x) => x !== ''),
+    );
+    expect(cut).toEqual([]);
   });
 });
