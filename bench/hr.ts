@@ -11,6 +11,12 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { OWNER } from './run/cases';
 import { shopFile } from './run/node';
 import { time } from './run/timing';
+import { U } from '../src/offline/acting-user';
+import { readProfile } from '../standin/hr/hr-profile';
+import { decideRevision, proposeRevision, salaryOf } from '../standin/hr/hr-salary';
+import { hrSettings } from '../standin/hr/hr-settings';
+import { HrStore } from '../standin/hr/hr-store';
+import { generateHr } from './generate/generate-hr';
 
 const k = process.argv.indexOf('--file');
 const file = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
@@ -46,13 +52,34 @@ const cases: [string, number, number, () => unknown][] = [
   ['POST /salaries of 300', 100, 12, pay],
 ];
 
-console.log(`${file}: ${staff.length} active staff`);
+// the stand-in's HR store over the same shop
+const hr = new HrStore(new NodeSqlDb(join(dir, 'hr.db')));
+const filled = generateHr(hr, store, 1);
+const engine = { store, api, docs: '' };
+const clerk = new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['hr', 'hr.edit', 'salary.view'] });
+let picked = 0;
+// a revision on someone with none waiting, then its approval
+const proposeAndApprove = () => {
+  const e = staff[picked++ % staff.length].uid;
+  hr.db.run("UPDATE hr_revisions SET status = 'rejected' WHERE shop_id = 1 AND employee_uid = ? AND status = 'pending'", [e]);
+  const r = proposeRevision(hr, engine, clerk, 1, { employee_uid: e, effective: '2098-01-01', kind: 'increment', basic: 70000, allowances: [{ name: 'Fuel', amount: 3000 }] });
+  return decideRevision(hr, engine, OWNER, 1, r.uid, true, {});
+};
+cases.push(
+  ['stand-in GET profile', 20, 50, () => readProfile(hr, OWNER, 1, staff[picked++ % staff.length].uid)],
+  ['stand-in GET salary', 20, 50, () => salaryOf(hr, engine, 1, staff[picked++ % staff.length].uid)],
+  ['stand-in GET /hr/settings', 20, 50, () => hrSettings(hr, 1)],
+  ['stand-in POST revision + approve', 50, 30, proposeAndApprove],
+);
+
+console.log(`${file}: ${staff.length} active staff; HR store of ${filled.profiles} profiles and ${filled.revisions} revisions`);
 try {
   for (const [name, budget, runs, run] of cases) {
     const t = time(runs, run);
     console.log(`${name.padEnd(34)} median ${t.median.toFixed(2).padStart(7)} ms  p95 ${t.p95.toFixed(2).padStart(7)} ms  budget ${budget} ms${t.median > budget ? '  OVER' : ''}`);
   }
 } finally {
+  hr.close();
   store.close();
   rmSync(dir, { recursive: true, force: true });
 }
