@@ -5,8 +5,9 @@ import { actor } from '../engine-routes';
 import type { AnyRoute, PatternRoute, StandinRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { readProfile, saveProfile } from './hr-profile';
-import { employeeOf, needKeys } from './hr-rules';
+import { employeeOf, hrUid, needKeys } from './hr-rules';
 import { decideRevision, proposeRevision, salaryOf } from './hr-salary';
+import { saveRate, saveSettings, saveTaxSlabs } from './hr-setup';
 import { hrSettings } from './hr-settings';
 import type { HrStore } from './hr-store';
 
@@ -25,6 +26,35 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
         return hrSettings(hr, shopId);
       },
     } satisfies StandinRoute,
+    // the rules and their sets decide pay: both keys, each checked
+    ...(
+      [
+        ['PUT', '/hr/settings', (shopId, body) => (saveSettings(hr, shopId, body), { ok: true })],
+        ['PUT', '/hr/tax-slabs', (shopId, body) => saveTaxSlabs(hr, shopId, body)],
+        ['POST', '/hr/rates', (shopId, body) => saveRate(hr, shopId, null, body)],
+      ] as const satisfies readonly [string, string, (shopId: number, body: unknown) => unknown][]
+    ).map(
+      ([method, path, save]): StandinRoute => ({
+        method,
+        path,
+        run: async ({ userId, body }) => {
+          const { user, shopId } = who(userId);
+          needKeys(user, ['hr.edit']);
+          needKeys(user, ['salary.view']);
+          return save(shopId, body);
+        },
+      }),
+    ),
+    {
+      method: 'PUT',
+      pattern: '/hr/rates/:uid',
+      run: async ({ params, userId, body }) => {
+        const { user, shopId } = who(userId);
+        needKeys(user, ['hr.edit']);
+        needKeys(user, ['salary.view']);
+        return saveRate(hr, shopId, hrUid(params.uid, 'Rate set'), body);
+      },
+    } satisfies PatternRoute,
     {
       method: 'GET',
       pattern: '/hr/employees/:uid/payslips',

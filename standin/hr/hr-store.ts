@@ -104,6 +104,31 @@ export class HrStore {
     return this.db.all<{ row: string }>(`SELECT row FROM ${table} WHERE shop_id = ? ORDER BY id`, [shopId]).map((r) => JSON.parse(r.row) as HrRow);
   }
 
+  saveSettings(shopId: number, doc: HrRow): void {
+    this.db.run('INSERT INTO hr_settings (shop_id, doc) VALUES (?, ?) ON CONFLICT (shop_id) DO UPDATE SET doc = excluded.doc', [shopId, JSON.stringify(doc)]);
+  }
+
+  /** Puts the rows in place of the set of that day; no rows leaves no set. */
+  replaceSlabSet(shopId: number, effective: string, rows: readonly HrRow[]): void {
+    this.db.transaction(() => {
+      this.db.run("DELETE FROM hr_tax_slabs WHERE shop_id = ? AND substr(json_extract(row, '$.effective'), 1, 10) = ?", [shopId, effective]);
+      for (const r of rows) this.db.run('INSERT INTO hr_tax_slabs (shop_id, row) VALUES (?, ?)', [shopId, JSON.stringify(r)]);
+    });
+  }
+
+  rate(shopId: number, uid: string): HrRow | undefined {
+    const r = this.db.one<{ row: string }>("SELECT row FROM hr_rates WHERE shop_id = ? AND json_extract(row, '$.uid') = ?", [shopId, uid]);
+    return r ? (JSON.parse(r.row) as HrRow) : undefined;
+  }
+
+  addRate(shopId: number, row: HrRow): void {
+    this.db.run('INSERT INTO hr_rates (shop_id, row) VALUES (?, ?)', [shopId, JSON.stringify(row)]);
+  }
+
+  updateRate(shopId: number, uid: string, row: HrRow): void {
+    this.db.run("UPDATE hr_rates SET row = ? WHERE shop_id = ? AND json_extract(row, '$.uid') = ?", [JSON.stringify(row), shopId, uid]);
+  }
+
   profile(shopId: number, employeeUid: string): HrRow | undefined {
     return this.db.one<HrRow>('SELECT * FROM hr_profiles WHERE shop_id = ? AND employee_uid = ?', [shopId, employeeUid]);
   }
