@@ -7,8 +7,8 @@ import { keptSumsDdl } from './kept-sums';
 // 2: the local indexes below; 3: the kept money of each due; 4: dues by first payer and by transfer;
 // 5: without the ten indexes that repeated a table's own, with stock counts by type and category;
 // 6: the due money carries kind, category and instalment, its unpaid dues indexed; the kept day sums;
-// 7: the allocations' day sums tell the open dues apart.
-export const SCHEMA_VERSION = 7;
+// 7: the allocations' day sums tell the open dues apart; 8: the sums of sales indexed.
+export const SCHEMA_VERSION = 8;
 
 /** Indexes older stores made that repeat one of a table's own; an upgrade drops them. */
 export const RETIRED_INDEXES: readonly string[] = Object.freeze([
@@ -26,6 +26,8 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
   // the set-up lists count the stock of each type and category from the index alone
   { name: 'lx_properties_type', table: 'properties', columns: ['type_uid', 'deleted', 'merged_into_uid'] },
   { name: 'lx_properties_category', table: 'properties', columns: ['category_uid', 'deleted', 'merged_into_uid'] },
+  // the dashboard's and sales report's sums of sales read from the index alone
+  { name: 'lx_sales_money', table: 'sales', columns: ['deleted', 'status', 'date', 'property_uid', 'net_price', 'discount', 'list_price'] },
 ]);
 
 /** The column definition of one own column of a synced table. */
