@@ -59,6 +59,14 @@ export const zEmployeeEdit = schema({
 /** The salary alone, as an approved pay change sets it. */
 export const zSalarySet = schema({ salary: _salary });
 
+/** An employee marked as left (with the day) or back at work, as a final settlement does and undoes. */
+export const zEmployeeStatus = schema(
+  { status: enumOf(['active', 'left']), leave_date: zDay },
+  (b, prefix) => {
+    if (b.status === 'left' && b.leave_date === '') _fail(prefix ? `${prefix}.leave_date` : 'leave_date', 'Enter a date');
+  },
+);
+
 export const zAttendance = schema({
   date: zDay,
   rows: arr(

@@ -5,7 +5,7 @@ import { zAccount, zExpense, zFundMove } from './accounts';
 import { zCharge, zPlan, zRun } from './charges';
 import { zCustomer } from './customers';
 import { zDocEdit, zDocMeta } from './documents';
-import { zAttendance, zEmployee, zEmployeeEdit, zSalaries, zSalarySet } from './hr';
+import { zAttendance, zEmployee, zEmployeeEdit, zEmployeeStatus, zSalaries, zSalarySet } from './hr';
 import { zAllot, zBulk, zProperty, zStatus } from './inventory';
 import { zAllocate, zManualDue, zReceipt, zRefund, zWaive } from './money';
 import { zQuote, zSale } from './sales';
@@ -44,6 +44,7 @@ export const requestSchemas = {
   zEmployee,
   zEmployeeEdit,
   zSalarySet,
+  zEmployeeStatus,
   zAttendance,
   zSalaries,
   zDocMeta,

@@ -190,6 +190,39 @@ describe('setting the salary alone', () => {
   });
 });
 
+describe('marking left and reversing a run of vouchers', () => {
+  it('marks an employee left with the day and back, each with its audit row', () => {
+    const { svc, owner, shop } = setup();
+    const e = withEmployee(shop);
+    svc.setStatus(owner, e, 'left', '2024-05-10');
+    expect(shop.q.one('SELECT status, leave_date FROM employees WHERE uid = ?', [e])).toEqual({ status: 'left', leave_date: '2024-05-10' });
+    svc.setStatus(owner, e, 'active', '');
+    expect(shop.q.one('SELECT status, leave_date FROM employees WHERE uid = ?', [e])).toEqual({ status: 'active', leave_date: null });
+    expect(rowCount(shop, 'audit_log')).toBe(2);
+    expect(refusalFields(() => svc.setStatus(owner, e, 'left', ''))).toMatchObject({ status: 400, message: 'leave_date: Enter a date' });
+    expect(refusalFields(() => svc.setStatus(owner, e, 'gone', '2024-05-10'))).toMatchObject({ status: 400 });
+  });
+
+  it('reverses every posted voucher of the list together, skipping reversed ones', () => {
+    const { svc, owner, shop } = setup();
+    const e = withEmployee(shop);
+    const a = payment(shop, e, { no: 1 });
+    const b = payment(shop, e, { no: 2, month: '2024-03' });
+    const c = payment(shop, e, { no: 3, month: '2024-02', status: 'reversed' });
+    expect(svc.reverseSalaries(owner, [a, b, c], 'Run undone')).toEqual({ reversed: [a, b] });
+    expect(shop.q.all("SELECT status FROM salary_payments WHERE status = 'posted'")).toEqual([]);
+  });
+
+  it('reverses nothing when one uid is unknown or the reason is empty', () => {
+    const { svc, owner, shop } = setup();
+    const e = withEmployee(shop);
+    const a = payment(shop, e, { no: 1 });
+    expect(refusalFields(() => svc.reverseSalaries(owner, [a, 'f'.repeat(32)], 'x'))).toMatchObject({ status: 404 });
+    expect(refusalFields(() => svc.reverseSalaries(owner, [a], ' '))).toMatchObject({ status: 400, message: 'Write the reason' });
+    expect(shop.q.one('SELECT status FROM salary_payments WHERE uid = ?', [a])?.status).toBe('posted');
+  });
+});
+
 describe('departments', () => {
   it('refuses a second live department of the same name; an unknown uid is 404', () => {
     const { svc, owner } = setup();

@@ -5,8 +5,8 @@ import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
 import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } from './attendance';
-import { listSalaries, paySalaries, payrollSheet, reverseSalary, type SalaryRow } from './salaries';
-import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee, setSalary } from './staff';
+import { listSalaries, paySalaries, payrollSheet, reverseSalaries, reverseSalary, type SalaryRow } from './salaries';
+import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee, setSalary, setStatus } from './staff';
 
 export type Removed = { archived: true } | { deleted: true };
 
@@ -31,6 +31,16 @@ export class HrService {
   /** The salary alone; no route: the server calls it once a pay change is approved. */
   setSalary(user: U, uid: string, salary: unknown): { uid: string } {
     return setSalary(this.store, user, uid, salary);
+  }
+
+  /** Status and leave date alone; no route: a final settlement marks its employee left, and back. */
+  setStatus(user: U, uid: string, status: unknown, leaveDate: unknown): { uid: string } {
+    return setStatus(this.store, user, uid, status, leaveDate);
+  }
+
+  /** Reverses a run's vouchers together; no route: the server calls it when it reverses a payroll run. */
+  reverseSalaries(user: U, uids: readonly string[], reason: string): { reversed: string[] } {
+    return reverseSalaries(this.store, user, uids, reason);
   }
 
   /** DELETE /employees/<uid> */

@@ -100,3 +100,17 @@ export function reverseSalary(store: OfflineStore, user: U, uid: string, reason:
     return { uid };
   });
 }
+
+/** Reverses every voucher of the list still posted, in one transaction: all or none; reversed ones are skipped. */
+export function reverseSalaries(store: OfflineStore, user: U, uids: readonly string[], reason: string): { reversed: string[] } {
+  const why = s(reason).trim();
+  if (why === '') throw bad('Write the reason');
+  const posted = uids.map((uid) => must(store.q, 'salary_payments', uid, 'Salary')).filter((p) => p.status === 'posted');
+  return withWriter(store, user.id, (w) => {
+    for (const p of posted) {
+      w.update('salary_payments', s(p.uid), { status: 'reversed', reverse_reason: why });
+      audit(w.q, user, 'salary_reversed', 'employee', `Salary ${docNo('V', p.no)} for ${s(p.month)} reversed`, s(p.employee_uid), { reason: why });
+    }
+    return { reversed: posted.map((p) => s(p.uid)) };
+  });
+}

@@ -120,6 +120,19 @@ export function setSalary(store: OfflineStore, user: U, uid: string, salary: unk
   });
 }
 
+/** Status and leave date alone, with their audit row; a final settlement's mark, with no route of its own. */
+export function setStatus(store: OfflineStore, user: U, uid: string, status: unknown, leaveDate: unknown): { uid: string } {
+  const e = must(store.q, 'employees', uid, 'Employee');
+  const b = validateBody('zEmployeeStatus', { status, leave_date: leaveDate ?? '' });
+  const row = { status: b.status, leave_date: b.leave_date || null };
+  return withWriter(store, user.id, (w) => {
+    w.update('employees', uid, row);
+    const before = { status: s(e.status), leave_date: e.leave_date ?? null };
+    audit(w.q, user, b.status === 'left' ? 'left' : 'edited', 'employee', `${s(e.name)} marked ${b.status}`, uid, { before, after: row });
+    return { uid };
+  });
+}
+
 export function removeEmployee(store: OfflineStore, user: U, uid: string): { archived: true } | { deleted: true } {
   const q = store.q;
   const e = must(q, 'employees', uid, 'Employee');
