@@ -44,6 +44,7 @@ describe('the stock list', () => {
       add({ plot_no: '21', street: '22', block_uid: a });
       add({ plot_no: '210', street: '5', block_uid: b });
       add({ plot_no: '7', street: '21', block_uid: a });
+      add({ plot_no: 'Plot 30' });
       const other = withProject(shop, { name: 'Canal View', code: 'CV' });
       add({ project_uid: other, plot_no: '21', street: '9' });
       return inv;
@@ -53,7 +54,8 @@ describe('the stock list', () => {
       ['Plot 21', ['Plot 21, Street 22, Block A', 'Plot 210, Street 5, Block B', 'Plot 21, Street 9']],
       ['plot 21, street 22', ['Plot 21, Street 22, Block A']],
       ['Street 22', ['Plot 21, Street 22, Block A']],
-      ['Green Town', ['Plot 21, Street 22, Block A', 'Plot 210, Street 5, Block B', 'Plot 7, Street 21, Block A']],
+      ['Green Town', ['Plot 21, Street 22, Block A', 'Plot 210, Street 5, Block B', 'Plot 7, Street 21, Block A', 'Plot Plot 30']],
+      ['Plot 30', ['Plot Plot 30']],
       ['Plot 21, Street 22, Block A · Green Town', ['Plot 21, Street 22, Block A']],
       ['21 Block A', ['Plot 21, Street 22, Block A', 'Plot 7, Street 21, Block A']],
       ['Block B', ['Plot 210, Street 5, Block B']],

@@ -53,16 +53,17 @@ const WORD = '(p.plot_no LIKE ? OR p.file_no LIKE ? OR p.street LIKE ? OR p.buil
 const WORD_COLUMNS = 10;
 
 /** The words a title puts before a value ("Plot 21", "Street 22"), and what that value must match. */
-const LABELS: Record<string, [string, (v: string) => unknown[]]> = {
-  plot: ['p.plot_no LIKE ?', (v) => [`${v}%`]],
-  shop: ['p.plot_no LIKE ?', (v) => [`${v}%`]],
-  house: ['p.plot_no LIKE ?', (v) => [`${v}%`]],
-  apt: ['p.plot_no LIKE ?', (v) => [`${v}%`]],
-  file: ['p.file_no LIKE ?', (v) => [`${v}%`]],
-  floor: ['p.floor LIKE ?', (v) => [`${v}%`]],
-  street: ['p.street LIKE ?', (v) => [`%${v}%`]],
-  st: ['p.street LIKE ?', (v) => [`%${v}%`]],
-  block: ['(bl.name LIKE ? OR bl.name LIKE ?)', (v) => [`%block ${v}%`, v]],
+// A value stored with its word ("Plot 21" as the plot number) is found as well.
+const LABELS: Record<string, [string, (word: string, v: string) => unknown[]]> = {
+  plot: ['(p.plot_no LIKE ? OR p.plot_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
+  shop: ['(p.plot_no LIKE ? OR p.plot_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
+  house: ['(p.plot_no LIKE ? OR p.plot_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
+  apt: ['(p.plot_no LIKE ? OR p.plot_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
+  file: ['(p.file_no LIKE ? OR p.file_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
+  floor: ['p.floor LIKE ?', (_w, v) => [`%${v}%`]],
+  street: ['p.street LIKE ?', (_w, v) => [`%${v}%`]],
+  st: ['p.street LIKE ?', (_w, v) => [`%${v}%`]],
+  block: ['(bl.name LIKE ? OR bl.name LIKE ?)', (_w, v) => [`%block ${v}%`, v]],
 };
 
 /**
@@ -77,7 +78,7 @@ export function _wordSearch(text: string): [string, unknown[]] | null {
     const label = LABELS[words[k].toLowerCase()];
     if (label && k + 1 < words.length) {
       conds.push(label[0]);
-      args.push(...label[1](words[++k]));
+      args.push(...label[1](words[k], words[++k]));
       continue;
     }
     conds.push(WORD);
@@ -116,10 +117,15 @@ export function _where(query: Row): [string, unknown[]] {
   if (text !== '') {
     const like = `%${text}%`;
     // one word: the whole-text search and the title's other columns; no second pass of every column
-    const words = /[\s,·]/.test(text) ? _wordSearch(text) : (['(pr.name LIKE ? OR p.floor LIKE ?)', [like, like]] as [string, unknown[]]);
-    conds.push(words ? `(${SEARCH} OR ${words[0]})` : SEARCH);
-    args.push(like, like, like, like, like, like, like, like, searchNo(text));
-    if (words) args.push(...words[1]);
+    const words = /[\s,·]/.test(text) ? _wordSearch(text) : null;
+    if (words) {
+      // several words: each matches on its own, which holds every match of the whole text
+      conds.push(`(${words[0]} OR p.no = ?)`);
+      args.push(...words[1], searchNo(text));
+    } else {
+      conds.push(`(${SEARCH} OR pr.name LIKE ? OR p.floor LIKE ?)`);
+      args.push(like, like, like, like, like, like, like, like, searchNo(text), like, like);
+    }
   }
   return [conds.join(' AND '), args];
 }
