@@ -18,14 +18,20 @@ export function csvCell(v: unknown): string {
   return NEEDS_QUOTES.test(s) ? '"' + s.replace(/"/g, '""') + '"' : s;
 }
 
-/** The file's text: a header line and one line per row, each ended by "\n". */
-export function csvText(header: readonly unknown[], rows: readonly (readonly unknown[])[]): string {
-  let out = header.map(csvCell).join(',') + '\n';
-  for (const r of rows) out += r.map(csvCell).join(',') + '\n';
+export interface CsvOptions {
+  /** What ends each line; "\n" unless told. */
+  lineEnd?: '\n' | '\r\n';
+}
+
+/** The file's text: a header line and one line per row, each ended by the line end. */
+export function csvText(header: readonly unknown[], rows: readonly (readonly unknown[])[], opts: CsvOptions = {}): string {
+  const end = opts.lineEnd ?? '\n';
+  let out = header.map(csvCell).join(',') + end;
+  for (const r of rows) out += r.map(csvCell).join(',') + end;
   return out;
 }
 
 /** UTF-8 with a byte-order mark, so spreadsheets read the texts as UTF-8. */
-export function csvBytes(header: readonly unknown[], rows: readonly (readonly unknown[])[]): Uint8Array {
-  return new TextEncoder().encode('\uFEFF' + csvText(header, rows));
+export function csvBytes(header: readonly unknown[], rows: readonly (readonly unknown[])[], opts: CsvOptions = {}): Uint8Array {
+  return new TextEncoder().encode('\uFEFF' + csvText(header, rows, opts));
 }

@@ -1,0 +1,518 @@
+// The page of one lead: stages, notices, contact and details, the actions its status allows, the
+// follow-up log and the history.
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Divider, TextField, Typography } from '@mui/material';
+import Check from '@mui/icons-material/Check';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import Inbox from '@mui/icons-material/Inbox';
+import MailOutlined from '@mui/icons-material/MailOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
+import NorthEast from '@mui/icons-material/NorthEast';
+import Undo from '@mui/icons-material/Undo';
+import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
+import SendOutlined from '@mui/icons-material/SendOutlined';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import { Api, ApiError } from '../../core/api';
+import { DataBus } from '../../base/data-bus';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { mailtoUrl, telUrl } from '../../platform/launch';
+import { askReason } from '../../widgets/dialogs/ask-reason';
+import { confirmDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { InfoGrid } from '../../widgets/display/info-grid';
+import { Tag } from '../../widgets/display/tag';
+import { act } from '../../widgets/form/act';
+import { DayBox } from '../../widgets/form/day-box';
+import { fieldError } from '../../widgets/form/field-error';
+import { FieldLabel } from '../../widgets/form/field-label';
+import { fieldErrorText } from '../../widgets/form/field-lines';
+import { LiveView } from '../../widgets/list/live-view';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { useNavigator } from '../../widgets/page/navigator';
+import { Panel } from '../../widgets/page/panel';
+import { useShown } from '../../widgets/page/use-shown';
+import { openHandOver } from './hand-over-dialog';
+import { leadAgents, leadChat, LeadStatus, leadStatusLabel, openLink, Pick } from './lead-kit';
+import {
+  _s,
+  CALL_RESULTS,
+  dayIn,
+  leadPage,
+  leadStages,
+  LOG_FIELDS,
+  LOG_KINDS,
+  LOG_STATUSES,
+  logBody,
+  logErrors,
+  logStart,
+  needsReason,
+  noDate,
+  otherAgents,
+  type LogState,
+  type Row,
+} from './lead-rules';
+
+const GREY = '#5B6578';
+
+function Notice({ tone, icon, title, text }: { tone: 'amber' | 'blue' | 'gray'; icon: ReactNode; title: string; text: string }) {
+  const c = tone === 'amber' ? ['#FFF8E6', '#F2C46D'] : tone === 'blue' ? ['#EEF3FE', '#A8C1F5'] : ['#F4F6FB', '#D5DBE5'];
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, bgcolor: c[0], border: `1px solid ${c[1]}`, borderRadius: '10px', p: 1.5 }} role="note">
+      {icon}
+      <Box>
+        <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 13.5 }}>{text}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function StagesBar({ status }: { status: string }) {
+  const model = leadStages(status);
+  return (
+    <AppCard padding={12}>
+      <Box sx={{ overflowX: 'auto' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 620 }} data-testid="lead-stages">
+          {model.map((s, i) => (
+            <Fragment key={s.key}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexShrink: 0 }} aria-current={s.state === 'current' ? 'step' : undefined}>
+                <Box
+                  sx={{
+                    width: 22,
+                    height: 22,
+                    borderRadius: '50%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontSize: 12,
+                    fontWeight: 700,
+                    bgcolor: s.state === 'done' ? '#15803D' : s.state === 'current' ? '#1E40AF' : '#EEF1F6',
+                    color: s.state === 'later' ? GREY : '#fff',
+                  }}
+                >
+                  {s.state === 'done' ? <Check sx={{ fontSize: 14 }} /> : i + 1}
+                </Box>
+                <Typography noWrap sx={{ fontSize: 13, fontWeight: s.state === 'current' ? 700 : 600, color: s.state === 'current' ? '#1F2937' : GREY }}>
+                  {leadStatusLabel(s.key)}
+                </Typography>
+              </Box>
+              {i < model.length - 1 ? <Box sx={{ flex: 1, minWidth: 16, height: 2, bgcolor: s.state === 'done' ? '#15803D' : '#E3E8F1' }} /> : null}
+            </Fragment>
+          ))}
+        </Box>
+      </Box>
+    </AppCard>
+  );
+}
+
+function Pill({ label, selected, onTap, small = false }: { label: string; selected: boolean; onTap: () => void; small?: boolean }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        all: 'unset',
+        cursor: 'pointer',
+        borderRadius: 999,
+        px: small ? 1 : 1.5,
+        py: small ? '2px' : '5px',
+        fontSize: small ? 12 : 13,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        bgcolor: selected ? '#1E40AF' : '#fff',
+        color: selected ? '#fff' : '#1F2937',
+        border: `1px solid ${selected ? '#1E40AF' : '#D5DBE5'}`,
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+export function LogPanel({ lead }: { lead: Row }) {
+  const shown = useShown();
+  const [s, setS] = useState<LogState>(() => logStart(_s(lead.status)));
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [busy, setBusy] = useState(false);
+  const set = (patch: Partial<LogState>) => setS((x) => ({ ...x, ...patch }));
+  const dropError = (key: string) => setErrors((e) => Object.fromEntries(Object.entries(e).filter(([k]) => k !== key)));
+
+  const save = async () => {
+    const found = logErrors(s, t);
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      return;
+    }
+    setErrors({});
+    setBusy(true);
+    try {
+      await Api.instance.post(Api.path('leads', _s(lead.uid), 'log'), logBody(s));
+      if (!shown()) return;
+      showToast(t('saved'));
+      DataBus.instance.bump();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!shown()) return;
+      const f = fieldError(e.message);
+      if (f && (LOG_FIELDS as readonly string[]).includes(f.field)) setErrors({ [f.field]: f.text });
+      else showToast(e.message, true);
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const labelled = (label: string, key: string, control: ReactNode, required = false) => (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <FieldLabel text={label} required={required} />
+      {control}
+      {fieldErrorText(errors[key])}
+    </Box>
+  );
+  const statusPick = labelled(
+    t('lead_status'),
+    'status',
+    <Pick label={t('lead_status')} value={s.status} items={LOG_STATUSES.map((v): [string, string] => [v, leadStatusLabel(v)])} onPick={(v) => set({ status: v })} />,
+    true,
+  );
+  return (
+    <AppCard padding={16}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('lead_log')}</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+          {LOG_KINDS.map((k) => (
+            <Pill key={k} label={t(`lead_ev_${k}`)} selected={s.kind === k} onTap={() => set({ kind: k })} />
+          ))}
+        </Box>
+        {s.kind === 'call' ? (
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            {labelled(
+              t('lead_call_result'),
+              'call_result',
+              <Pick label={t('lead_call_result')} value={s.result} items={CALL_RESULTS.map((v): [string, string] => [v, t(`lead_res_${v}`)])} onPick={(v) => set({ result: v })} />,
+              true,
+            )}
+            {statusPick}
+          </Box>
+        ) : (
+          statusPick
+        )}
+        {labelled(
+          t('lead_call_notes'),
+          'note',
+          <TextField
+            fullWidth
+            multiline
+            maxRows={3}
+            size="small"
+            value={s.note}
+            placeholder={t('lead_call_notes_hint')}
+            onChange={(e) => set({ note: e.target.value })}
+            slotProps={{ htmlInput: { maxLength: 2000, 'aria-label': t('lead_call_notes') } }}
+          />,
+          true,
+        )}
+        {labelled(
+          t(needsReason(s) ? 'reason' : 'reason_optional'),
+          'reason',
+          <TextField fullWidth size="small" value={s.reason} onChange={(e) => set({ reason: e.target.value })} slotProps={{ htmlInput: { maxLength: 255, 'aria-label': t('reason') } }} />,
+          needsReason(s),
+        )}
+        {noDate(s)
+          ? null
+          : labelled(
+              t('lead_next_follow_up'),
+              'next_follow_up',
+              <Box>
+                <DayBox
+                  value={s.day}
+                  label={t('lead_next_follow_up')}
+                  first={Fmt.dayKey()}
+                  last="2100-01-01"
+                  onPick={(d) => {
+                    set({ day: d });
+                    dropError('next_follow_up');
+                  }}
+                  onClear={() => set({ day: '' })}
+                />
+                <Box sx={{ display: 'flex', gap: 0.75, mt: 0.75 }}>
+                  {(
+                    [
+                      ['lead_tomorrow', 1],
+                      ['lead_in_3_days', 3],
+                      ['lead_in_a_week', 7],
+                    ] as const
+                  ).map(([key, days]) => (
+                    <Pill
+                      key={key}
+                      small
+                      label={t(key)}
+                      selected={false}
+                      onTap={() => {
+                        set({ day: dayIn(days) });
+                        dropError('next_follow_up');
+                      }}
+                    />
+                  ))}
+                </Box>
+              </Box>,
+              s.status === 'follow_up',
+            )}
+        <Button variant="contained" disabled={busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Check />}>
+          {t('lead_save_update')}
+        </Button>
+      </Box>
+    </AppCard>
+  );
+}
+
+const EVENTS: Record<string, { icon: ReactNode; color: string }> = {
+  created: { icon: <PersonAddOutlined fontSize="small" />, color: '#1D4ED8' },
+  call: { icon: <PhoneOutlined fontSize="small" />, color: '#15803D' },
+  whatsapp: { icon: <ChatOutlined fontSize="small" />, color: '#15803D' },
+  email: { icon: <MailOutlined fontSize="small" />, color: '#0891B2' },
+  meeting: { icon: <GroupsOutlined fontSize="small" />, color: '#7C3AED' },
+  note: { icon: <StickyNote2Outlined fontSize="small" />, color: '#475569' },
+  assigned: { icon: <HowToRegOutlined fontSize="small" />, color: '#0891B2' },
+  submitted: { icon: <SendOutlined fontSize="small" />, color: '#B45309' },
+  accepted: { icon: <Check fontSize="small" />, color: '#15803D' },
+  returned: { icon: <Undo fontSize="small" />, color: '#C62828' },
+};
+
+function EventRow({ e }: { e: Row }) {
+  const kind = _s(e.kind);
+  const look = EVENTS[kind] ?? EVENTS.note!;
+  const from = _s(e.status_from);
+  const to = _s(e.status_to);
+  const result = _s(e.call_result);
+  const footer = [_s(e.user_name), Fmt.dateTime(e.created_at)].filter((x) => x !== '').join(' · ');
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.5 }}>
+      <Box sx={{ width: 30, height: 30, flexShrink: 0, borderRadius: '8px', bgcolor: look.color + '1F', color: look.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {look.icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
+          <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{t(`lead_ev_${kind}`)}</Typography>
+          {_s(e.detail) !== '' ? <Typography sx={{ fontSize: 13 }}>{_s(e.detail)}</Typography> : null}
+          {result !== '' ? <Tag text={t(`lead_res_${result}`)} tone={result === 'connected' ? 'green' : 'gray'} /> : null}
+          {from !== '' && to !== '' && from !== to ? (
+            <Typography sx={{ fontSize: 12, color: GREY }}>{t('lead_moved', { from: leadStatusLabel(from), to: leadStatusLabel(to) })}</Typography>
+          ) : null}
+        </Box>
+        {_s(e.note) !== '' ? <Typography sx={{ fontSize: 13.5, whiteSpace: 'pre-wrap' }}>{_s(e.note)}</Typography> : null}
+        {_s(e.reason) !== '' ? (
+          <Typography sx={{ fontSize: 13.5 }}>
+            <b>{t('reason')}: </b>
+            {_s(e.reason)}
+          </Typography>
+        ) : null}
+        {_s(e.next_follow_up) !== '' ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{t('lead_next_on', { d: Fmt.date(e.next_follow_up) })}</Typography> : null}
+        {footer !== '' ? <Typography sx={{ fontSize: 11.5, color: GREY }}>{footer}</Typography> : null}
+      </Box>
+    </Box>
+  );
+}
+
+function LeadView({ lead }: { lead: Row }) {
+  const nav = useNavigator();
+  const wide = useIsWide();
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const status = _s(lead.status);
+  const uid = _s(lead.uid);
+  const m = leadPage(status, _s(lead.reason), (k) => Session.instance.can([k]));
+
+  const post = async (action: string, body: Row, done: string) => {
+    setBusy(true);
+    const ok = await act(() => Api.instance.post(Api.path('leads', uid, action), body), { done });
+    if (shown()) setBusy(false);
+    if (ok) DataBus.instance.bump();
+  };
+  const assign = async () => {
+    const agents = await leadAgents();
+    if (!shown()) return;
+    const h = await openHandOver(t('lead_hand_over'), _s(lead.name), otherAgents(agents, lead.assigned_to), false);
+    if (h && shown()) await post('assign', { assigned_to: h.agent, note: h.note }, t('lead_handed_over'));
+  };
+  const submit = async () => {
+    if (await confirmDialog(t('lead_submit_q'), t('lead_submit'), t('lead_submit_msg'))) await post('submit', {}, t('lead_submitted_done'));
+  };
+  const accept = async () => {
+    if (await confirmDialog(t('lead_accept_q', { name: _s(lead.name) }), t('lead_accept'), t('lead_accept_msg'))) await post('review', { action: 'accept' }, t('lead_accepted_done'));
+  };
+  const giveBack = async () => {
+    const reason = await askReason({ title: t('lead_return'), actionLabel: t('lead_return'), message: _s(lead.name) });
+    if (reason === null || !shown()) return;
+    if (reason.trim() === '') {
+      showToast(`${t('reason')}: ${t('required')}`, true);
+      return;
+    }
+    await post('review', { action: 'return', reason: reason.trim() }, t('lead_returned_done'));
+  };
+  const edit = async () => {
+    const { leadForm } = await import('./lead-form');
+    await leadForm(nav, lead);
+  };
+
+  const editButton = m.edit ? (
+    <Button key="edit" variant="outlined" startIcon={<EditOutlined />} onClick={() => void edit()}>
+      {t('edit')}
+    </Button>
+  ) : null;
+  const actions: ReactNode[] = wide ? [<LeadStatus key="status" status={status} />, editButton] : [editButton];
+  const chat = leadChat(lead.phone);
+  const email = _s(lead.email);
+  const budget = Fmt.n(lead.budget);
+  const dash = (v: string) => (v !== '' ? v : '-');
+  const info = (
+    <AppCard padding={16}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
+        <Button size="small" variant="outlined" startIcon={<PhoneOutlined />} onClick={() => openLink(telUrl(_s(lead.phone)))}>
+          {t('lead_call')}
+        </Button>
+        {chat ? (
+          <Button size="small" variant="outlined" startIcon={<ChatOutlined />} onClick={() => openLink(chat)}>
+            {t('cp_chat')}
+          </Button>
+        ) : null}
+        {email !== '' ? (
+          <Button size="small" variant="outlined" startIcon={<MailOutlined />} onClick={() => openLink(mailtoUrl(email))}>
+            {t('lead_email')}
+          </Button>
+        ) : null}
+      </Box>
+      <InfoGrid
+        columns={3}
+        items={[
+          { label: t('lead_agent'), value: _s(lead.assigned_name) || t('lead_unassigned') },
+          { label: t('lead_next_follow_up'), value: dash(Fmt.date(lead.next_follow_up)) },
+          { label: t('lead_last_contact'), value: dash(Fmt.dateTime(lead.last_contact_at)) },
+          { label: t('lead_source'), value: dash(_s(lead.source) !== '' ? t(`lead_src_${_s(lead.source)}`) : '') },
+          { label: t('lead_project'), value: dash(_s(lead.project_name)) },
+          { label: t('lead_budget'), value: dash(budget > 0 ? Fmt.money(budget) : '') },
+          { label: t('lead_added_by'), value: dash(_s(lead.created_by_name)) },
+          { label: t('lead_added_on'), value: dash(Fmt.date(lead.created_at)) },
+          { label: t('lead_interest'), value: dash(_s(lead.interest)), wide: true },
+          { label: t('lead_notes'), value: dash(_s(lead.notes)), wide: true },
+        ]}
+      />
+    </AppCard>
+  );
+  const actionCard =
+    m.submit || m.review || m.handOver ? (
+      <AppCard padding={16}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {m.submit ? (
+            <Button variant="contained" color="warning" disabled={busy} startIcon={<NorthEast />} onClick={() => void submit()}>
+              {t('lead_submit')}
+            </Button>
+          ) : null}
+          {m.review ? (
+            <>
+              <Button variant="contained" disabled={busy} startIcon={<Check />} onClick={() => void accept()}>
+                {t('lead_accept')}
+              </Button>
+              <Button variant="outlined" disabled={busy} startIcon={<Undo />} onClick={() => void giveBack()}>
+                {t('lead_return')}
+              </Button>
+            </>
+          ) : null}
+          {m.handOver ? (
+            <Button variant="outlined" disabled={busy} startIcon={<HowToRegOutlined />} onClick={() => void assign()}>
+              {t('lead_hand_over')}
+            </Button>
+          ) : null}
+        </Box>
+      </AppCard>
+    ) : null;
+  const side = m.side ? (
+    <>
+      {actionCard}
+      {m.log ? <LogPanel key={`${_s(lead.changed_at)}|${status}`} lead={lead} /> : null}
+    </>
+  ) : null;
+  const events = Array.isArray(lead.events) ? (lead.events as Row[]) : [];
+  const history = (
+    <Panel title={t('lead_history')} icon={<HistoryOutlined />} flush>
+      {events.length === 0 ? (
+        <EmptyBox icon={<Inbox />} title={t('lead_no_history')} />
+      ) : (
+        events.map((e, i) => (
+          <Fragment key={i}>
+            {i > 0 ? <Divider /> : null}
+            <EventRow e={e} />
+          </Fragment>
+        ))
+      )}
+    </Panel>
+  );
+  const notice =
+    m.notice === 'returned' ? (
+      <Notice tone="amber" icon={<WarningAmberOutlined sx={{ color: '#B45309' }} />} title={t('lead_returned_notice')} text={_s(lead.reason)} />
+    ) : m.notice === 'not_interested' ? (
+      <Notice tone="gray" icon={<CancelOutlined sx={{ color: GREY }} />} title={t('reason')} text={_s(lead.reason)} />
+    ) : m.notice === 'submitted' ? (
+      <Notice tone="blue" icon={<ScheduleOutlined sx={{ color: '#1E40AF' }} />} title={t('lead_with_upper')} text={t('lead_with_upper_sub', { name: _s(lead.submitted_by), when: Fmt.dateTime(lead.submitted_at) })} />
+    ) : null;
+  return (
+    <AppPage title={_s(lead.name)} sub={[_s(lead.phone), email, _s(lead.city)].filter((x) => x !== '').join(' · ')} actions={actions.filter((a) => a !== null)} maxWidth={1100}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {!wide ? (
+          <Box>
+            <LeadStatus status={status} />
+          </Box>
+        ) : null}
+        {notice}
+        {m.stageBar ? <StagesBar status={status} /> : null}
+        {wide && side ? (
+          <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              {info}
+              {history}
+            </Box>
+            <Box sx={{ width: 360, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>{side}</Box>
+          </Box>
+        ) : (
+          <>
+            {info}
+            {side}
+            {history}
+          </>
+        )}
+      </Box>
+    </AppPage>
+  );
+}
+
+export function LeadViewScreen({ uid }: { uid: string }) {
+  const load = useCallback(() => Api.instance.load<Row>(Api.path('leads', uid)), [uid]);
+  return (
+    <LiveView<Row>
+      load={load}
+      watch={uid}
+      placeholder={
+        <AppPage title={t('leads')}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress aria-label="loading" />
+          </Box>
+        </AppPage>
+      }
+      errorFrame={(box) => <AppPage title={t('leads')}>{box}</AppPage>}
+      builder={(lead) => <LeadView lead={lead} />}
+    />
+  );
+}

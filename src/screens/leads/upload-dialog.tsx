@@ -1,0 +1,205 @@
+// Bringing leads in from a CSV file: read on the device, previewed, given to one agent and project,
+// sent in one request, and the server's added and skipped rows shown.
+import { useEffect, useState } from 'react';
+import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
+import Check from '@mui/icons-material/Check';
+import Download from '@mui/icons-material/Download';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import { Api, ApiError } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { pickFiles, saveFile } from '../../platform/files';
+import { openDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { FieldLabel } from '../../widgets/form/field-label';
+import { useShown } from '../../widgets/page/use-shown';
+import { leadsFromTable, leadTemplate, parseLeadCsv, TEMPLATE_NAME, type LeadRecord } from './lead-csv';
+import { leadAgents, leadProjects, Pick } from './lead-kit';
+import { _s, type Row } from './lead-rules';
+
+/** True when the server added at least one lead. */
+export function openUpload(): Promise<boolean> {
+  return openDialog<boolean>((close) => <UploadDialog onClose={close} />, false, { width: 520 });
+}
+
+/** The leads of a picked file, or the translation key of why there are none. */
+export function readLeadFile(name: string, bytes: Uint8Array): { leads: LeadRecord[] } | { error: string } {
+  if (!/\.(csv|txt)$/i.test(name)) return { error: 'lead_upload_bad_type_csv' };
+  try {
+    const got = leadsFromTable(parseLeadCsv(new TextDecoder('utf-8', { fatal: false }).decode(bytes)));
+    return got.error !== null ? { error: got.error } : { leads: got.leads };
+  } catch {
+    return { error: 'lead_upload_unreadable' };
+  }
+}
+
+export function UploadDialog({ onClose }: { onClose: (added: boolean) => void }) {
+  const shown = useShown();
+  const [mayAssign] = useState(() => Session.instance.can(['lead.assign']));
+  const [agents, setAgents] = useState<Row[]>([]);
+  const [projects, setProjects] = useState<Row[]>([]);
+  const [file, setFile] = useState('');
+  const [leads, setLeads] = useState<LeadRecord[] | null>(null);
+  const [error, setError] = useState('');
+  const [reading, setReading] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [agent, setAgent] = useState('');
+  const [project, setProject] = useState('');
+  const [result, setResult] = useState<{ added: number; skipped: Row[] } | null>(null);
+
+  useEffect(() => {
+    void leadProjects().then((p) => shown() && setProjects(p));
+    if (mayAssign) void leadAgents().then((a) => shown() && setAgents(a));
+  }, [mayAssign, shown]);
+
+  const choose = async () => {
+    if (reading) return;
+    const [picked] = await pickFiles({ extensions: ['csv', 'txt'] });
+    if (!picked || !shown()) return;
+    setFile(picked.name);
+    setLeads(null);
+    setError('');
+    setReading(true);
+    try {
+      const got = readLeadFile(picked.name, await picked.read());
+      if (!shown()) return;
+      if ('error' in got) setError(t(got.error));
+      else setLeads(got.leads);
+    } catch {
+      if (shown()) setError(t('lead_upload_unreadable'));
+    } finally {
+      if (shown()) setReading(false);
+    }
+  };
+
+  const send = async () => {
+    if (!leads || leads.length === 0) return;
+    setSending(true);
+    try {
+      const a = await Api.instance.post('/leads-import', { rows: leads, assigned_to: agent === '' ? null : Math.trunc(Number(agent)), project_uid: project === '' ? null : project });
+      if (!shown()) return;
+      const m = a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as Row) : {};
+      setResult({ added: Math.round(Fmt.n(m.added)), skipped: Array.isArray(m.skipped) ? (m.skipped as Row[]) : [] });
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) showToast(e.message, true);
+    } finally {
+      if (shown()) setSending(false);
+    }
+  };
+
+  const template = async () => {
+    try {
+      await saveFile(leadTemplate(), TEMPLATE_NAME, 'text/csv');
+      showToast(t('saved'));
+    } catch (e) {
+      showToast(e instanceof Error ? e.message : String(e), true);
+    }
+  };
+
+  const head = (
+    <Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('lead_upload')}</Typography>
+      <Typography sx={{ color: '#5B6578', fontSize: 13 }}>{t('lead_upload_sub_csv')}</Typography>
+    </Box>
+  );
+  if (result) {
+    return (
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {head}
+        <Box sx={{ bgcolor: '#F4F6FB', borderRadius: '8px', p: 1.5, fontWeight: 600 }}>{t('lead_upload_result', { added: result.added, skipped: result.skipped.length })}</Box>
+        {result.skipped.length > 0 ? (
+          <Box sx={{ border: '1px solid #E3E8F1', borderRadius: '8px', maxHeight: 280, overflowY: 'auto' }}>
+            {result.skipped.map((s, i) => (
+              <Box key={i}>
+                {i > 0 ? <Divider /> : null}
+                <Box sx={{ px: 1.5, py: 1 }}>
+                  <Typography sx={{ fontWeight: 600, fontSize: 13 }}>
+                    {t('lead_upload_row', { n: Math.round(Fmt.n(s.row)) + 1 })}
+                    {_s(s.name) !== '' ? `, ${_s(s.name)}` : ''}
+                  </Typography>
+                  <Typography sx={{ color: '#5B6578', fontSize: 12.5 }}>{_s(s.reason)}</Typography>
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        ) : null}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button variant="contained" startIcon={<Check />} onClick={() => onClose(result.added > 0)}>
+            {t('done')}
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+  const n = leads?.length ?? 0;
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {head}
+      <Box
+        role="button"
+        tabIndex={0}
+        onClick={() => void choose()}
+        sx={{ bgcolor: '#EEF3FE', borderRadius: '10px', p: 2, textAlign: 'center', cursor: reading ? 'default' : 'pointer' }}
+      >
+        <UploadFileOutlined sx={{ color: '#1E40AF' }} />
+        <Typography sx={{ fontWeight: 700 }}>{file !== '' ? file : t('lead_upload_choose')}</Typography>
+        <Typography sx={{ color: '#5B6578', fontSize: 12.5 }}>
+          {reading ? t('lead_upload_reading') : n === 0 ? t('lead_upload_types_csv') : t('lead_upload_found', { n })}
+        </Typography>
+      </Box>
+      {error !== '' ? (
+        <Typography role="alert" sx={{ color: '#C62828', fontWeight: 600, fontSize: 13.5 }}>
+          {error}
+        </Typography>
+      ) : null}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, color: '#5B6578', fontSize: 12.5 }}>{t('lead_upload_columns')}</Typography>
+        <Button size="small" variant="outlined" startIcon={<Download />} onClick={() => void template()}>
+          {t('lead_upload_template')}
+        </Button>
+      </Box>
+      {n > 0 ? (
+        <Box sx={{ border: '1px solid #E3E8F1', borderRadius: '8px' }}>
+          {leads!.slice(0, 4).map((l, i) => (
+            <Box key={i}>
+              {i > 0 ? <Divider /> : null}
+              <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 0.75, fontSize: 13 }}>
+                <Typography noWrap sx={{ flex: 3, fontWeight: 600, fontSize: 13 }}>
+                  {l.name ?? ''}
+                </Typography>
+                <Typography noWrap sx={{ flex: 3, color: '#5B6578', fontSize: 13 }}>
+                  {l.phone ?? ''}
+                </Typography>
+                <Typography noWrap sx={{ flex: 4, color: '#5B6578', fontSize: 13 }}>
+                  {l.email ?? ''}
+                </Typography>
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+        {mayAssign ? (
+          <Box sx={{ flex: '1 1 200px' }}>
+            <FieldLabel text={t('lead_agent')} />
+            <Pick label={t('lead_agent')} value={agent} items={[['', t('lead_assign_later')], ...agents.map((a): [string, string] => [_s(a.id), _s(a.name)])]} onPick={setAgent} />
+          </Box>
+        ) : null}
+        <Box sx={{ flex: '1 1 200px' }}>
+          <FieldLabel text={t('lead_project')} />
+          <Pick label={t('lead_project')} value={project} items={[['', t('lead_any_project')], ...projects.map((p): [string, string] => [_s(p.uid), _s(p.name)])]} onPick={setProject} />
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        <Button variant="outlined" onClick={() => onClose(false)}>
+          {t('cancel')}
+        </Button>
+        <Button variant="contained" disabled={n === 0 || sending} onClick={() => void send()} startIcon={sending ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <UploadFileOutlined />}>
+          {n === 0 ? t('lead_upload') : t('lead_upload_n', { n })}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
