@@ -57,6 +57,17 @@ try {
       { name: 'GET /member/me', budgetMs: 20, send: () => fetch(`${base}/member/me`, { headers: auth }) },
       { name: 'GET /member/home', budgetMs: 50, send: () => fetch(`${base}/member/home`, { headers: auth }) },
       { name: 'GET /member/properties/…', budgetMs: 20, send: () => fetch(`${base}/member/properties/${unit.tenant_id}/${unit.uid}`, { headers: auth }) },
+      { name: 'GET /member/notices', budgetMs: 50, send: () => fetch(`${base}/member/notices`, { headers: auth }) },
+      {
+        name: 'POST /member/notices/read (500 keys)',
+        budgetMs: 20,
+        send: () =>
+          fetch(`${base}/member/notices/read`, {
+            method: 'POST',
+            headers: { ...auth, 'Content-Type': 'application/json' },
+            body: JSON.stringify({ keys: Array.from({ length: 500 }, (_, i) => `payment:1:${String(i).padStart(32, '0')}`) }),
+          }),
+      },
     ];
 
     console.log(`Member paths on the bench shop (${holder.n} units held), medians of ${RUNS}`);

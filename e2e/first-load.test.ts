@@ -179,7 +179,7 @@ describe("the member portal's first visit", () => {
       await page.getByLabel('New password').fill('first-visit-1');
       await page.getByLabel('Password again').fill('first-visit-1');
       await page.getByRole('button', { name: 'Sign up' }).click();
-      await page.getByTestId('member-name').waitFor();
+      await page.getByTestId('member-shell').waitFor();
       await laterKept(page, files.member);
       expect([...proxy.downloads()].filter(([, list]) => list.length > 1).map(([path]) => path)).toEqual([]);
       // a member's visit is not a desk sign-in: the desk's later code stays on the server

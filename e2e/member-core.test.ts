@@ -59,24 +59,25 @@ describe('the member portal', () => {
     await page.getByLabel('New password').fill('demo-member-1');
     await page.getByLabel('Password again').fill('demo-member-1');
     await page.getByRole('button', { name: 'Save password' }).click();
-    await page.getByTestId('member-name').waitFor();
-    expect(await page.getByTestId('member-name').textContent()).toContain('Hello');
+    await page.getByTestId('member-shell').waitFor();
+    await page.getByRole('heading', { name: /^Hello/ }).waitFor();
 
     // the change ended the phone's session: its next request signs it out
     await phone.reload();
     await phone.getByRole('heading', { name: 'Welcome' }).waitFor();
 
     await page.reload();
-    await page.getByTestId('member-name').waitFor();
+    await page.getByTestId('member-shell').waitFor();
     // the token is sealed: nothing readable in the page's storage
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toMatch(/[0-9a-f]{64}/);
 
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByTestId('member-drawer').getByText('Sign out').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('heading', { name: 'Welcome' }).waitFor();
     await signIn(page, who.login, 'demo-member-1');
-    await page.getByTestId('member-name').waitFor();
+    await page.getByTestId('member-shell').waitFor();
   });
 
   it('signs up a new member, and switches to Roman Urdu and back', async () => {
@@ -100,8 +101,7 @@ describe('the member portal', () => {
     await settled(page);
     await shot(page, 'member-sign-up-1280');
     await page.getByRole('button', { name: 'Sign up' }).click();
-    await page.getByTestId('member-name').waitFor();
-    expect(await page.getByTestId('member-name').textContent()).toBe('Hello, Sana Malik');
+    await page.getByRole('heading', { name: 'Hello, Sana' }).waitFor();
     // the browser's back has nothing of the sign-up left to close
     expect(await page.getByRole('heading', { name: 'Create account' }).count()).toBe(0);
   });

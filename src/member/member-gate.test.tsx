@@ -11,14 +11,22 @@ import { memberStrings } from './core/strings';
 import { MemberPortal } from './member-portal';
 import { MemberPortalApp } from './member-portal-app';
 
-const http = new FakeHttp();
+// the shell's own loads get empty answers; the steps of each test queue theirs before them
+const quiet = (req: { url: string }) => (/\/member\/(home|notices)/.test(req.url) ? jsonReply(200, {}) : null);
+class RoutedHttp extends FakeHttp {
+  override send(req: Parameters<FakeHttp['send']>[0]) {
+    const answer = quiet(req);
+    return answer ? Promise.resolve(answer) : super.send(req);
+  }
+}
+const routed = new RoutedHttp();
 const secure = new MemorySecureStore();
 const member = (mustChange: boolean) => ({ name: 'Ayesha Khan', must_change: mustChange, cnic: '12345-1234567-1' });
 const t = (key: string) => memberStrings.get(key);
 
 beforeAll(async () => {
   await memberStrings.load();
-  MemberPortal.platform = { http, secure, prefs: new MemoryPrefs(), deviceId: new FixedDeviceId() };
+  MemberPortal.platform = { http: routed, secure, prefs: new MemoryPrefs(), deviceId: new FixedDeviceId() };
   MemberPortal.exitToDesk = () => {};
 });
 afterAll(cleanup);
@@ -38,7 +46,7 @@ describe('the gate', () => {
     type(t('cnic'), '1234512345671');
     expect((screen.getByLabelText(t('cnic')) as HTMLInputElement).value).toBe('12345-1234567-1');
     type(t('password'), 'given-1');
-    http.reply(jsonReply(200, { token: 'tok-1', member: member(true), societies: [] }));
+    routed.reply(jsonReply(200, { token: 'tok-1', member: member(true), societies: [] }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('login') })));
     await screen.findByText(t('set_password_title'));
     expect(screen.queryByLabelText(t('current_password_first'))).toBeNull();
@@ -49,20 +57,20 @@ describe('the gate', () => {
 
     type(t('new_password'), 'my-own-1');
     type(t('password_again'), 'my-own-1');
-    http.reply(jsonReply(200, { member: member(false), societies: [] }));
+    routed.reply(jsonReply(200, { member: member(false), societies: [] }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('save_password') })));
-    await screen.findByTestId('member-name');
+    await screen.findByTestId('member-shell');
     expect(secure.values.get(MEMBER_TOKEN_KEY)).toBe('tok-1');
 
     // shown again after a trip to the desk: nothing starts twice
     cleanup();
     render(<MemberPortalApp />);
-    await screen.findByTestId('member-name');
+    await screen.findByTestId('member-shell');
     expect(start).toHaveBeenCalledTimes(1);
   });
 
   it('shows the forced page when the server asks for a change while signed in', async () => {
-    http.reply(jsonReply(403, { message: 'Set a password first.', code: 'MUST_CHANGE' }));
+    routed.reply(jsonReply(403, { message: 'Set a password first.', code: 'MUST_CHANGE' }));
     await act(async () => {
       await Api.instance.put('/member/profile', {}).catch(() => {});
     });
@@ -72,15 +80,15 @@ describe('the gate', () => {
   });
 
   it('leaves every page for sign-in at a sign-out three pages deep', async () => {
-    http.reply(jsonReply(200, { member: member(false), societies: [] }));
+    routed.reply(jsonReply(200, { member: member(false), societies: [] }));
     await act(async () => {
       await Session.instance.changePassword('x', 'y');
     });
-    await screen.findByTestId('member-name');
+    await screen.findByTestId('member-shell');
     for (const n of [1, 2, 3]) void MemberPortal.stack.push(<p>page {n}</p>);
     await screen.findByText('page 3');
     expect(MemberPortal.stack.depth).toBe(3);
-    http.reply(jsonReply(200, { ok: true }));
+    routed.reply(jsonReply(200, { ok: true }));
     await act(async () => {
       await Session.instance.logout();
     });

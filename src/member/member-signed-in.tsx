@@ -1,6 +1,6 @@
 // The signed-in member's pages, loaded after a member signs in.
-import { SignedInScreen } from './screens/signed-in-screen';
+import { Shell } from './screens/shell';
 
 export function MemberSignedIn() {
-  return <SignedInScreen />;
+  return <Shell first={0} />;
 }

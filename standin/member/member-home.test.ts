@@ -5,7 +5,7 @@ import { LocalApi } from '../../src/offline/local-api';
 import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import type { ShopEngine } from '../shop-engines';
-import { memberHome, memberProperty } from './member-home';
+import { memberHome, memberNotices, memberProperty } from './member-home';
 import type { Link } from './member-societies';
 
 const TODAY = '2026-06-15';
@@ -70,5 +70,21 @@ describe('home', () => {
     ['a uid off the pattern', () => memberProperty([link(3, [holder])], '3', 'a/b', TODAY)],
   ])('refuses %s with 404', (_name, run) => {
     expect(run).toThrow(expect.objectContaining({ status: 404 }));
+  });
+});
+
+describe('notices', () => {
+  it('gives each notice a key that stays the same, newest first, from the last 90 days', () => {
+    const first = memberNotices([link(3, [holder])], new Set(), TODAY);
+    const again = memberNotices([link(3, [holder])], new Set(), TODAY);
+    expect(first.length).toBeGreaterThan(0);
+    expect(again.map((n) => n.key)).toEqual(first.map((n) => n.key));
+    expect(new Set(first.map((n) => n.key)).size).toBe(first.length);
+    const ats = first.map((n) => String(n.at));
+    expect(ats).toEqual([...ats].sort().reverse());
+    expect(ats.every((a) => a.slice(0, 10) >= '2026-03-17')).toBe(true);
+    expect(first.every((n) => n.tenant_id === 3 && n.read === false)).toBe(true);
+    const read = memberNotices([link(3, [holder])], new Set([String(first[0]!.key)]), TODAY);
+    expect(read[0]!.read).toBe(true);
   });
 });

@@ -153,3 +153,58 @@ export function memberProperty(links: Link[], tenant: string, uid: string, today
     maps: [],
   };
 }
+
+const NOTICE_DAYS = 90;
+const NOTICES_MAX = 200;
+const SOON_DAYS = 7;
+
+/** GET /member/notices: what happened to the member's units lately, each under a key that stays the same. */
+export function memberNotices(links: Link[], read: Set<string>, today = todayKey()): Row[] {
+  const since = addDays(today, -NOTICE_DAYS);
+  const out: Row[] = [];
+  const add = (n: Row) => {
+    if (txt(n.at).slice(0, 10) < since) return;
+    out.push({ ...n, read: read.has(txt(n.key)) });
+  };
+  for (const link of links) {
+    const shop = link.society.id;
+    const base = { tenant_id: shop, society: link.society.name };
+    const q = link.engine.store.q;
+    const api = link.engine.api;
+    const mine = new Set(link.customers);
+    for (const customer of link.customers) {
+      for (const d of dueRows(q, new DueFilter({ customer, state: 'overdue', asOf: today }))) {
+        add({ ...base, key: `late:${shop}:${txt(d.uid)}`, kind: 'late', title: txt(d.label), amount: d.outstanding, days_late: d.days_late, property_title: d.property_title, property_uid: d.property_uid, at: d.due_date });
+      }
+      for (const d of dueRows(q, new DueFilter({ customer, state: 'upcoming', asOf: today, to: addDays(today, SOON_DAYS) }))) {
+        const from = addDays(txt(d.due_date), -SOON_DAYS);
+        add({ ...base, key: `due_soon:${shop}:${txt(d.uid)}`, kind: 'due_soon', title: txt(d.label), amount: d.outstanding, due_date: d.due_date, property_title: d.property_title, property_uid: d.property_uid, at: from < today ? from : today });
+      }
+      for (const r of receiptsOf(link, customer)) {
+        if (txt(r.status) !== 'posted') continue;
+        const kind = txt(r.kind) === 'refund' ? 'refund' : 'payment';
+        add({ ...base, key: `${kind}:${shop}:${txt(r.uid)}`, kind, title: txt(r.code), amount: r.amount, property_title: r.property_title, property_uid: r.property_uid, at: txt(r.created_at) || txt(r.date) });
+      }
+      for (const s of rowsOf(api.call('GET', '/sales', SERVER, null, { customer, ...ALL_TIME }))) {
+        if (txt(s.status) === 'draft') continue;
+        add({ ...base, key: `sale:${shop}:${txt(s.uid)}`, kind: 'sale', title: txt(s.code), amount: s.net_price, status: s.status, property_title: s.property_title, property_uid: s.property_uid, at: txt(s.confirmed_at) || txt(s.date) });
+      }
+    }
+    for (const t of rowsOf(api.call('GET', '/transfers', SERVER, null, { from: since, to: addDays(today, 1) }))) {
+      if (!mine.has(txt(t.from_customer_uid)) && !mine.has(txt(t.to_customer_uid))) continue;
+      add({
+        ...base,
+        key: `transfer:${shop}:${txt(t.uid)}:${txt(t.status)}`,
+        kind: 'transfer',
+        title: txt(t.code),
+        status: t.status,
+        outgoing: mine.has(txt(t.from_customer_uid)),
+        property_title: t.property_title,
+        property_uid: t.property_uid,
+        at: txt(t.completed_at) || txt(t.date),
+      });
+    }
+  }
+  out.sort((a, b) => txt(b.at).localeCompare(txt(a.at)));
+  return out.slice(0, NOTICES_MAX);
+}

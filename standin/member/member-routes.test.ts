@@ -275,3 +275,23 @@ describe('limits', () => {
     expect(sixth.status).toBe(429);
   });
 });
+
+describe('notice read marks', () => {
+  it.each([
+    ['no list', { keys: 'a' }],
+    ['501 keys', { keys: Array.from({ length: 501 }, (_, i) => `k${i}`) }],
+    ['a key of 101 characters', { keys: ['k'.repeat(101)] }],
+    ['a number among the keys', { keys: ['a', 7] }],
+  ])('refuses %s with 400', async (_name, body) => {
+    const up = await signUp();
+    expect((await call('POST', '/member/notices/read', { token: up.body.token, body })).status).toBe(400);
+  });
+
+  it('keeps marks of the member\'s own notices only, and answers the same list again', async () => {
+    const up = await signUp();
+    const token = up.body.token as string;
+    expect((await call('POST', '/member/notices/read', { token, body: { keys: ['late:1:nothing-of-mine'] } })).status).toBe(200);
+    const r = await call('GET', '/member/notices', { token });
+    expect(r).toMatchObject({ status: 200, body: { rows: [] } });
+  });
+});

@@ -18,7 +18,7 @@ import {
   phoneNumber,
   postalAddress,
 } from './member-input';
-import { memberHome, memberProperty } from './member-home';
+import { memberHome, memberNotices, memberProperty } from './member-home';
 import { linkedShops, memberLinks } from './member-societies';
 import { dashedCnic, type MemberRow, type MemberStore } from './member-store';
 
@@ -45,6 +45,8 @@ export interface MemberRoute {
   open?: boolean;
   /** Still answered while the member must change the password first. */
   duringChange?: boolean;
+  /** Largest body read, in bytes; 16 KB unless given. */
+  bodyLimit?: number;
   run(call: MemberCall): Promise<unknown>;
 }
 
@@ -194,6 +196,26 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
       run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!),
     },
     {
+      method: 'GET',
+      path: '/member/notices',
+      run: async ({ member }) => ({ rows: memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), members.readKeys(member!.id)) }),
+    },
+    {
+      method: 'POST',
+      path: '/member/notices/read',
+      bodyLimit: 64 * 1024,
+      run: async ({ body, member }) => {
+        const keys = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).keys : undefined;
+        if (!Array.isArray(keys) || keys.length > 500 || keys.some((k) => typeof k !== 'string' || k.length > 100)) {
+          throw new ApiError('The keys must be a list of at most 500 texts of at most 100 characters.', 400);
+        }
+        // only keys of notices the member has: nothing else is kept
+        const known = new Set(memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), new Set()).map((n) => String(n.key)));
+        members.markRead(member!.id, (keys as string[]).filter((k) => known.has(k)));
+        return { ok: true };
+      },
+    },
+    {
       method: 'POST',
       path: '/member/logout',
       duringChange: true,
@@ -255,7 +277,7 @@ export async function serveMember(
     let body: unknown = {};
     if (method !== 'GET' && method !== 'HEAD') {
       try {
-        body = await readJson(req, BODY_LIMIT);
+        body = await readJson(req, hit.route.bodyLimit ?? BODY_LIMIT);
       } catch (e) {
         if (ApiError.isApiError(e) && e.status === 413) throw new ApiError('The request is too large.', 400);
         throw e;

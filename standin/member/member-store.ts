@@ -28,6 +28,11 @@ CREATE TABLE IF NOT EXISTS member_tokens (
   used_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ix_member_tokens_member ON member_tokens (member_id);
+CREATE TABLE IF NOT EXISTS member_reads (
+  member_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  PRIMARY KEY (member_id, key)
+);
 `;
 
 // Use is written down at most once a minute, not on every request.
@@ -138,7 +143,19 @@ export class MemberStore {
   remove(id: number): void {
     this._db.transaction(() => {
       this._db.run('DELETE FROM member_tokens WHERE member_id = ?', [id]);
+      this._db.run('DELETE FROM member_reads WHERE member_id = ?', [id]);
       this._db.run('DELETE FROM members WHERE id = ?', [id]);
+    });
+  }
+
+  /** The notice keys the member has read. */
+  readKeys(id: number): Set<string> {
+    return new Set(this._db.all<{ key: string }>('SELECT key FROM member_reads WHERE member_id = ?', [id]).map((r) => r.key));
+  }
+
+  markRead(id: number, keys: readonly string[]): void {
+    this._db.transaction(() => {
+      for (const key of keys) this._db.run('INSERT OR IGNORE INTO member_reads (member_id, key) VALUES (?, ?)', [id, key]);
     });
   }
 

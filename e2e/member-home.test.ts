@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, newPage, settled, shot, signInDemo } from './browser';
+
+let browser: Browser;
+let desk: Page;
+let member: Page;
+let memberCtx: BrowserContext;
+const stamp = String(Date.now()).slice(-7);
+const cnic = `61103${stamp}3`;
+const phone = `0333${stamp}`;
+
+/** A desk write through the app's own client, as the online shop's owner. */
+function deskReceipt(amount: number): Promise<string> {
+  return desk.evaluate(
+    async ({ cnic, amount }) => {
+      const api = window.vandoraDebug!.api;
+      const found = (await api.get('/customers', { q: cnic })) as { rows?: { uid: string }[] } | { uid: string }[];
+      const rows = Array.isArray(found) ? found : (found.rows ?? []);
+      const made = (await api.post('/receipts', { customer_uid: rows[0]!.uid, amount, method: 'cash' })) as { uid: string; code?: string };
+      const r = (await api.get(`/receipts/${made.uid}`)) as { code: string };
+      return r.code;
+    },
+    { cnic, amount },
+  );
+}
+
+beforeAll(async () => {
+  browser = await launch();
+  ({ page: desk } = await newPage(browser));
+  await signInDemo(desk, 'online');
+  // a customer with the member's CNIC and phone, a unit sold to them on a short plan, and one payment
+  await desk.evaluate(
+    async ({ cnic, phone, stamp }) => {
+      const api = window.vandoraDebug!.api;
+      const day = (offset: number) => {
+        const d = new Date();
+        d.setDate(d.getDate() + offset);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      };
+      const look = (await api.get('/lookups')) as { projects: { uid: string }[]; types: { uid: string }[] };
+      const property = ((await api.post('/properties', { project_uid: look.projects[0]!.uid, type_uid: look.types[0]!.uid, plot_no: `M-${stamp}`, size: 5, list_price: 400000 })) as { uid: string }).uid;
+      const customer = ((await api.post('/customers', { name: 'Hina Member', cnic, phone })) as { uid: string }).uid;
+      const sale = ((await api.post('/sales', { property_uid: property, customer_uid: customer, date: day(-45), booking_fee: 40000, installments: 4, first_due: day(-15), interval_months: 1 })) as { uid: string }).uid;
+      for (const action of ['submit', 'verify', 'approve']) await api.post(`/sales/${sale}/workflow`, { action, reason: '' });
+      await api.post('/receipts', { customer_uid: customer, amount: 40000, method: 'cash' });
+    },
+    { cnic, phone, stamp },
+  );
+  ({ ctx: memberCtx, page: member } = await newPage(browser, 1280, 900));
+  await member.goto('/');
+  await member.getByRole('button', { name: 'Member' }).click();
+  await member.getByRole('button', { name: 'Sign up' }).click();
+  await member.getByLabel('Full name').fill('Hina Member');
+  await member.getByLabel('CNIC').filter({ visible: true }).fill(cnic);
+  await member.getByLabel('Phone number the society has').fill(phone);
+  await member.getByLabel('New password').fill('hina-pass-1');
+  await member.getByLabel('Password again').fill('hina-pass-1');
+  await member.getByRole('button', { name: 'Sign up' }).click();
+  await member.getByTestId('member-shell').waitFor();
+}, 60_000);
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shown = (page: Page) => page.locator('[data-testid="member-shell"] > div > div:visible');
+
+describe("the member's home and units", () => {
+  it('shows the figures, late and coming dues and the latest payment, and a new desk payment after a refresh', async () => {
+    await member.getByRole('heading', { name: 'Hello, Hina' }).waitFor();
+    await member.getByText('Late payments').waitFor();
+    await member.getByText('Due soon').waitFor();
+    expect(await shown(member).getByText(/^R-\d{5}$/).count()).toBe(1);
+    await settled(member);
+    await shot(member, 'member-home-1280');
+    const code = await deskReceipt(1500);
+    await shown(member).getByRole('button', { name: 'Refresh' }).click();
+    await shown(member).getByText(code).waitFor();
+  });
+
+  it('opens a unit from a late due with its five tabs, and keeps the tab over a reload', async () => {
+    await shown(member).getByText('Late payments').waitFor();
+    await member.getByText(/days late/).first().click();
+    const page = member.getByTestId('member-property');
+    await page.getByRole('heading', { name: new RegExp(`M-${stamp}`) }).waitFor();
+    for (const tab of ['Payments', 'Ledger', 'Details', 'Location', 'Instalments']) {
+      await page.getByRole('tab', { name: tab }).click();
+      expect(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
+    }
+    await page.getByText('Late,').first().waitFor();
+    await page.getByRole('tab', { name: 'Details' }).click();
+    await page.getByText('Demo Society').first().waitFor();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('Net price').waitFor();
+    expect(await page.getByRole('tab', { name: 'Details' }).getAttribute('aria-selected')).toBe('true');
+    await settled(member);
+    await shot(member, 'member-unit-1280');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await member.getByTestId('member-property').waitFor({ state: 'detached' });
+  });
+
+  it('lists the society and the unit, and marks the notices read', async () => {
+    await member.getByRole('button', { name: 'Societies' }).click();
+    await shown(member).getByText('Demo Society').first().waitFor();
+    await member.getByRole('button', { name: 'Properties' }).click();
+    await shown(member).getByText(`M-${stamp}`, { exact: false }).first().waitFor();
+    await member.getByRole('button', { name: /Notices/ }).click();
+    await shown(member).getByText('Payment received').first().waitFor();
+    await shown(member).getByRole('button', { name: 'Mark all read' }).click();
+    await expect.poll(() => shown(member).locator('[data-unread="1"]').count()).toBe(0);
+    await settled(member);
+    await shot(member, 'member-notices-1280');
+    await shown(member).getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => shown(member).locator('[data-unread="0"]').count()).toBeGreaterThan(0);
+    expect(await shown(member).locator('[data-unread="1"]').count()).toBe(0);
+  });
+
+  it('shows the no-connection box for a unit opened offline, and the unit once the retry finds the server', async () => {
+    await member.getByRole('button', { name: 'Home' }).click();
+    await memberCtx.setOffline(true);
+    await shown(member).getByText('Late payments').waitFor();
+    await member.getByText(/days late/).first().click();
+    await member.getByTestId('member-property').getByText('No connection').waitFor();
+    await memberCtx.setOffline(false);
+    await member.getByTestId('member-property').getByRole('button', { name: 'Retry' }).click();
+    await member.getByTestId('member-property').getByRole('tab', { name: 'Instalments' }).waitFor();
+    await member.getByTestId('member-property').getByRole('button', { name: 'Back' }).click();
+  });
+
+  it('lays the pages out on a phone', async () => {
+    await member.setViewportSize({ width: 390, height: 844 });
+    await member.getByRole('button', { name: 'Home' }).click();
+    await settled(member);
+    await shot(member, 'member-home-390');
+    await member.getByText(/days late/).first().click();
+    await member.getByTestId('member-property').getByRole('tab', { name: 'Instalments' }).waitFor();
+    await settled(member);
+    await shot(member, 'member-unit-390');
+    await member.getByTestId('member-property').getByRole('button', { name: 'Back' }).click();
+    await member.getByRole('button', { name: /Notices/ }).click();
+    await settled(member);
+    await shot(member, 'member-notices-390');
+    const width = await member.evaluate(() => document.querySelector('[data-testid="member-shell"]')!.getBoundingClientRect().width);
+    expect(width).toBe(390);
+  });
+});

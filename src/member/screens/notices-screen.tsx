@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import UndoOutlined from '@mui/icons-material/UndoOutlined';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { useObservable } from '../../core/use-observable';
+import { Fmt } from '../core/fmt';
+import { str, truthy, type JsonMap } from '../core/json';
+import { MemberData } from '../core/member-data';
+import { t } from '../core/strings';
+import { RefreshButton, TabBar } from '../widgets/header';
+import { AppCard, EmptyBox, ErrorBox, OneLine, SectionTitle } from '../widgets/kit';
+import { PullRefresh } from '../widgets/pull-refresh';
+import { noticeBody, noticeGroups, noticeTitle } from './member-rules';
+import { openProperty } from './open-property';
+
+const LOOKS: Record<string, [ReactNode, string]> = {
+  late: [<WarningAmberRounded key="i" />, '#C62828'],
+  due_soon: [<CalendarMonthOutlined key="i" />, '#D97706'],
+  payment: [<PaymentsOutlined key="i" />, '#15803D'],
+  refund: [<UndoOutlined key="i" />, '#6D28D9'],
+  transfer: [<SwapHoriz key="i" />, '#1E40AF'],
+  sale: [<HandshakeOutlined key="i" />, '#1E40AF'],
+  complaint: [<ChatBubbleOutline key="i" />, '#1E40AF'],
+};
+
+function NoticeRow({ n }: { n: JsonMap }) {
+  const unread = !truthy(n.read);
+  const [icon, color] = LOOKS[str(n.kind)] ?? [<NotificationsNoneOutlined key="i" />, '#5B6578'];
+  const data = MemberData.instance;
+  const tap = () => {
+    if (unread) data.markRead([str(n.key)]);
+    if (str(n.kind) === 'complaint') {
+      // the complaint thread comes with the complaints pages
+      return;
+    }
+    openProperty(n.tenant_id, n.property_uid);
+  };
+  return (
+    <ButtonBase component="div" onClick={tap} data-unread={unread ? '1' : '0'} sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', width: '100%', px: '16px', py: '12px', textAlign: 'start' }}>
+      <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: `${color}1F`, color, display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: 19 } }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <OneLine text={noticeTitle(n)} style={{ fontWeight: unread ? 800 : 600 }} />
+        <Box sx={{ fontSize: 12.5, color: '#0F172A', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {noticeBody(n, (a, b) => data.propertyTitle(a, b))}
+        </Box>
+        <OneLine text={`${str(n.society)}, ${Fmt.date(n.at)}`} style={{ fontSize: 11.5, color: '#5B6578' }} />
+      </Box>
+      <Box sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: unread ? '#F59E0B' : 'transparent', mt: '6px', flexShrink: 0 }} />
+    </ButtonBase>
+  );
+}
+
+function Group({ title, rows }: { title: string; rows: JsonMap[] }) {
+  if (rows.length === 0) return null;
+  return (
+    <>
+      <SectionTitle title={title} />
+      <AppCard>
+        {rows.map((n, i) => (
+          <Box key={str(n.key) || i}>
+            {i > 0 ? <Divider sx={{ ml: '64px' }} /> : null}
+            <NoticeRow n={n} />
+          </Box>
+        ))}
+      </AppCard>
+    </>
+  );
+}
+
+export function NoticesScreen() {
+  const data = MemberData.instance;
+  const notices = useObservable(data, (d) => d.notices);
+  const unread = useObservable(data, (d) => d.unread);
+  const loaded = useObservable(data, (d) => d.noticesLoaded);
+  const error = useObservable(data, (d) => d.noticesError);
+  const reload = () => data.loadNotices();
+  const markAll = () => data.markRead(notices.filter((n) => !truthy(n.read)).map((n) => str(n.key)));
+  const groups = noticeGroups(notices, Fmt.dayKey());
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <TabBar
+        title={t('notices')}
+        actions={
+          <>
+            <RefreshButton onRefresh={() => void reload()} />
+            {unread > 0 ? (
+              <Button sx={{ color: '#FFFFFF', whiteSpace: 'nowrap' }} onClick={markAll}>
+                {t('mark_all_read')}
+              </Button>
+            ) : null}
+          </>
+        }
+      />
+      {!loaded ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: '40px' }}>
+          <CircularProgress />
+        </Box>
+      ) : notices.length === 0 && error !== null ? (
+        <ErrorBox error={error} onRetry={() => void reload()} />
+      ) : (
+        <PullRefresh onRefresh={reload}>
+          <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+            {notices.length === 0 ? (
+              <AppCard>
+                <EmptyBox title={t('no_notices')} sub={t('no_notices_sub')} icon={<NotificationsNoneOutlined />} />
+              </AppCard>
+            ) : null}
+            <Group title={t('today')} rows={groups.today} />
+            <Group title={t('earlier')} rows={groups.earlier} />
+          </Box>
+        </PullRefresh>
+      )}
+    </Box>
+  );
+}

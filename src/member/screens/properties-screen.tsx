@@ -1,0 +1,92 @@
+import Box from '@mui/material/Box';
+import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import { useObservable } from '../../core/use-observable';
+import { Fmt } from '../core/fmt';
+import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
+import { MemberData } from '../core/member-data';
+import { Session } from '../core/session';
+import { t } from '../core/strings';
+import { RefreshButton, TabBar } from '../widgets/header';
+import { AppCard, C, EmptyBox, Owed, PaidBar, SocietyAvatar, Tag } from '../widgets/kit';
+import { placeText, SETTLED_MAX } from '../widgets/kit-rules';
+import { PullRefresh } from '../widgets/pull-refresh';
+import { HomeWaiting, useHome } from './home-screen';
+import { bySociety, propertyMeta } from './member-rules';
+import { openProperty } from './open-property';
+
+export function PropertyCard({ p }: { p: JsonMap }) {
+  const money = asMap(p.money);
+  const current = truthy(p.is_current);
+  const place = placeText(p);
+  const meta = propertyMeta(p);
+  return (
+    <AppCard padding={14} color={current ? '#FFFFFF' : '#F8FAFC'} onTap={() => openProperty(p.tenant_id, p.uid)}>
+      <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: current ? C.paleBlue : '#EEF1F6', color: current ? C.blue : C.grey, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+          <ApartmentOutlined />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontWeight: 700 }}>{str(p.title)}</Box>
+          {place ? <Box sx={{ fontSize: 12.5, color: C.grey }}>{place}</Box> : null}
+          {meta ? <Box sx={{ fontSize: 12.5, color: C.grey }}>{meta}</Box> : null}
+        </Box>
+        {current ? <Tag text={str(p.code)} tone="blue" /> : <Tag text={t('previous')} tone="gray" icon={<SwapHoriz />} />}
+      </Box>
+      {!current && str(p.to_date) !== '' ? <Box sx={{ mt: '6px', fontSize: 12.5, color: C.grey }}>{t('transferred_on', { date: Fmt.date(p.to_date) })}</Box> : null}
+      <Box sx={{ mt: '10px', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
+        <Box>
+          <Box sx={{ fontSize: 11.5, color: C.grey }}>{t('outstanding')}</Box>
+          <Owed value={money.outstanding} size={14} />
+        </Box>
+        {Fmt.n(money.overdue) > SETTLED_MAX ? (
+          <Box sx={{ textAlign: 'right' }}>
+            <Box sx={{ fontSize: 11.5, color: C.grey }}>{t('overdue')}</Box>
+            <Box sx={{ color: C.red, fontWeight: 800 }}>{Fmt.money(money.overdue)}</Box>
+          </Box>
+        ) : null}
+      </Box>
+      <Box sx={{ mt: '8px' }}>
+        <PaidBar totals={money} />
+      </Box>
+    </AppCard>
+  );
+}
+
+export function PropertiesScreen() {
+  const { home, error, loading } = useHome();
+  const societies = useObservable(Session.instance, (s) => s.societies);
+  const reload = () => MemberData.instance.loadHome();
+  const logoOf = (key: string) => str(societies.find((s) => str(s.id) === key)?.logo);
+  const properties = asList(home?.properties);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <TabBar title={t('my_properties')} actions={<RefreshButton onRefresh={() => void reload()} busy={loading} />} />
+      {home ? (
+        <PullRefresh onRefresh={reload}>
+          <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+            {properties.length === 0 ? (
+              <AppCard>
+                <EmptyBox title={t('no_properties')} sub={t('no_properties_sub')} icon={<ApartmentOutlined />} />
+              </AppCard>
+            ) : (
+              bySociety(properties).map((g) => (
+                <Box key={g.key} sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '8px' }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: '4px' }}>
+                    <SocietyAvatar name={g.society} logo={logoOf(g.key)} size={34} />
+                    <Box sx={{ fontWeight: 800 }}>{g.society}</Box>
+                  </Box>
+                  {g.rows.map((p, i) => (
+                    <PropertyCard key={i} p={p} />
+                  ))}
+                </Box>
+              ))
+            )}
+          </Box>
+        </PullRefresh>
+      ) : (
+        <HomeWaiting error={error} />
+      )}
+    </Box>
+  );
+}

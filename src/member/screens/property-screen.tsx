@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { Api } from '../core/api';
+import { Fmt } from '../core/fmt';
+import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
+import { t } from '../core/strings';
+import { PageBar, RefreshButton } from '../widgets/header';
+import { AppCard, C, Loader, StatTile, Tag, TileGrid } from '../widgets/kit';
+import { placeText, sizeText, SETTLED_MAX } from '../widgets/kit-rules';
+import { PullRefresh } from '../widgets/pull-refresh';
+import { shareShown } from './member-rules';
+import { Details, Installments, Ledger, Location, Payments } from './property-tabs';
+
+/** One unit of one society: loaded afresh each time it opens and at every pull. */
+export function PropertyScreen({ tenantId, propertyUid }: { tenantId: string; propertyUid: string }) {
+  const load = async () => asMap(await Api.instance.get(Api.path('member', 'properties', tenantId, propertyUid)));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-property">
+      <Loader load={load}>{(answer, reload) => <Body answer={answer} reload={reload} />}</Loader>
+    </Box>
+  );
+}
+
+const TABS = ['tab_installments', 'tab_payments', 'tab_ledger', 'tab_details', 'tab_location'] as const;
+
+function Body({ answer, reload }: { answer: JsonMap; reload: () => Promise<void> }) {
+  // kept in this state, so a reload keeps the tab that was open
+  const [tab, setTab] = useState(0);
+  const property = asMap(answer.property);
+  const society = asMap(answer.society);
+  const holding = answer.holding === null || answer.holding === undefined ? null : asMap(answer.holding);
+  const money = asMap(answer.money);
+  const current = holding === null || truthy(holding.is_current);
+  const place = placeText(property);
+  const size = sizeText(property);
+  const type = str(property.type_name);
+  const share = holding ? shareShown(holding.share_pct) : null;
+  const next = money.next_due === null || money.next_due === undefined ? null : asMap(money.next_due);
+  return (
+    <>
+      <PageBar title={t('property')} actions={<RefreshButton onRefresh={() => void reload()} />} />
+      <PullRefresh onRefresh={reload}>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <AppCard padding={16}>
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+              <Box component="h2" sx={{ m: 0, flex: 1, fontSize: 20, fontWeight: 900 }}>
+                {str(property.title)}
+              </Box>
+              {current ? <Tag text={str(property.code)} tone="blue" /> : <Tag text={t('previous')} tone="gray" icon={<SwapHoriz />} />}
+            </Box>
+            <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px', color: C.grey, fontSize: 13 }}>
+              <LocationCityOutlined sx={{ fontSize: 16 }} />
+              {str(society.name)}
+            </Box>
+            {place ? (
+              <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '6px', color: C.grey, fontSize: 13 }}>
+                <MapOutlined sx={{ fontSize: 16 }} />
+                {place}
+              </Box>
+            ) : null}
+            {size || type ? (
+              <Box sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+                {size ? <Tag text={size} tone="gold" /> : null}
+                {type ? <Tag text={type} tone="gray" /> : null}
+                {share ? <Tag text={share} tone="purple" /> : null}
+              </Box>
+            ) : null}
+          </AppCard>
+          <TileGrid>
+            {[
+              <StatTile key="total" icon={<ReceiptLongOutlined />} label={t('total')} value={Fmt.moneyShort(money.total)} accent={C.blue} />,
+              <StatTile key="paid" icon={<CheckCircleOutlined />} label={t('paid')} value={Fmt.moneyShort(money.paid)} accent={C.green} valueColor={C.green} />,
+              <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(money.outstanding)} accent="#D97706" />,
+              <StatTile
+                key="overdue"
+                icon={<WarningAmberRounded />}
+                label={t('overdue')}
+                value={Fmt.moneyShort(money.overdue)}
+                accent={C.red}
+                valueColor={Fmt.n(money.overdue) > SETTLED_MAX ? C.red : C.ink}
+              />,
+            ]}
+          </TileGrid>
+          {next && str(next.date) !== '' ? (
+            <AppCard padding={12} color="#FFFBEB" borderColor="#F3DCA0">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: '#92400E', fontSize: 13, fontWeight: 600 }}>
+                <CalendarMonthOutlined sx={{ fontSize: 18 }} />
+                {t('next_due_line', { label: str(next.label), date: Fmt.date(next.date), amount: Fmt.money(next.amount) })}
+              </Box>
+            </AppCard>
+          ) : null}
+          <Box sx={{ mt: '4px' }}>
+            <AppCard>
+              <Tabs
+                value={tab}
+                onChange={(_e, v: number) => setTab(v)}
+                variant="scrollable"
+                scrollButtons={false}
+                slotProps={{ indicator: { sx: { bgcolor: '#F59E0B', height: 3 } } }}
+                sx={{ '& .MuiTab-root': { textTransform: 'none', color: C.grey, minWidth: 0 }, '& .Mui-selected': { color: `${C.blue} !important`, fontWeight: 700 } }}
+              >
+                {TABS.map((k) => (
+                  <Tab key={k} label={t(k)} />
+                ))}
+              </Tabs>
+            </AppCard>
+          </Box>
+          <Box sx={{ mt: '4px' }}>
+            {tab === 0 ? <Installments dues={asList(answer.dues)} /> : null}
+            {tab === 1 ? <Payments receipts={asList(answer.receipts)} /> : null}
+            {tab === 2 ? <Ledger ledger={answer.ledger === null || answer.ledger === undefined ? null : asMap(answer.ledger)} /> : null}
+            {tab === 3 ? <Details answer={answer} /> : null}
+            {tab === 4 ? <Location address={str(property.project_address)} /> : null}
+          </Box>
+        </Box>
+      </PullRefresh>
+    </>
+  );
+}

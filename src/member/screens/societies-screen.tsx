@@ -1,0 +1,125 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
+import CallOutlined from '@mui/icons-material/CallOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import HolidayVillageOutlined from '@mui/icons-material/HolidayVillageOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useObservable } from '../../core/use-observable';
+import { launchUrl, telUrl } from '../../platform/launch';
+import { Fmt } from '../core/fmt';
+import { asList, str, truthy, type JsonMap } from '../core/json';
+import { MemberData } from '../core/member-data';
+import { Session } from '../core/session';
+import { t } from '../core/strings';
+import { RefreshButton, TabBar } from '../widgets/header';
+import { AppCard, C, EmptyBox, OneLine, SocietyAvatar } from '../widgets/kit';
+import { PullRefresh } from '../widgets/pull-refresh';
+import { showToast } from '../widgets/ui';
+import { heldNow, plainNumber } from './member-rules';
+import { openProperty } from './open-property';
+import { useHome } from './home-screen';
+
+/** Calls the society; a phone with neither a digit nor a "+" does nothing. */
+export function callSociety(phone: string): void {
+  const url = telUrl(phone);
+  if (url === '') return;
+  let opened: boolean;
+  try {
+    opened = launchUrl(url);
+  } catch {
+    opened = false;
+  }
+  if (!opened) showToast(t('call_failed'), true);
+}
+
+function PropertyRow({ p }: { p: JsonMap }) {
+  const previous = !truthy(p.is_current);
+  const money = (p.money ?? {}) as JsonMap;
+  const outstanding = plainNumber(money.outstanding);
+  const late = plainNumber(money.overdue) > 0;
+  return (
+    <ButtonBase component="div" onClick={() => openProperty(p.tenant_id, p.uid)} sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', px: '16px', py: '10px', textAlign: 'start' }}>
+      <ApartmentOutlined sx={{ color: previous ? C.grey : C.blue }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <OneLine text={str(p.title)} style={{ color: previous ? C.grey : C.ink, fontWeight: 600 }} />
+        <Box sx={{ fontSize: 12, color: C.grey }}>{previous ? `${str(p.code)}  ·  ${t('previous')}` : str(p.code)}</Box>
+      </Box>
+      {!previous && outstanding > 0 ? <Box sx={{ fontWeight: 700, color: late ? C.red : C.ink }}>{Fmt.money(outstanding)}</Box> : null}
+      <ChevronRight sx={{ color: C.grey }} />
+    </ButtonBase>
+  );
+}
+
+function SocietyCard({ society, properties }: { society: JsonMap; properties: JsonMap[] }) {
+  const phone = str(society.phone);
+  const address = str(society.address);
+  return (
+    <AppCard>
+      <Box sx={{ display: 'flex', gap: '12px', p: '16px' }}>
+        <SocietyAvatar name={str(society.name)} logo={str(society.logo)} size={44} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: 16, fontWeight: 800 }}>{str(society.name)}</Box>
+          <Box sx={{ fontSize: 12.5, color: C.blue, fontWeight: 600 }}>{t('n_properties', { n: heldNow(properties) })}</Box>
+          {address !== '' ? (
+            <Box sx={{ display: 'flex', gap: '4px', fontSize: 12.5, color: C.grey }}>
+              <PlaceOutlined sx={{ fontSize: 16 }} />
+              {address}
+            </Box>
+          ) : null}
+          {phone !== '' ? (
+            <Box sx={{ display: 'flex', gap: '4px', fontSize: 12.5, color: C.grey }}>
+              <PhoneOutlined sx={{ fontSize: 16 }} />
+              {phone}
+            </Box>
+          ) : null}
+        </Box>
+        {phone !== '' ? (
+          <Tooltip title={t('call')}>
+            <IconButton aria-label={t('call')} onClick={() => callSociety(phone)} sx={{ bgcolor: C.paleBlue, color: C.blue, alignSelf: 'flex-start' }}>
+              <CallOutlined />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </Box>
+      {properties.length > 0 ? (
+        <>
+          <Divider />
+          {properties.map((p, i) => (
+            <Box key={i}>
+              {i > 0 ? <Divider sx={{ ml: '16px' }} /> : null}
+              <PropertyRow p={p} />
+            </Box>
+          ))}
+        </>
+      ) : null}
+    </AppCard>
+  );
+}
+
+export function SocietiesScreen() {
+  const societies = useObservable(Session.instance, (s) => s.societies);
+  const { home, loading } = useHome();
+  const properties = asList(home?.properties);
+  const reload = () => Promise.all([Session.instance.refresh().catch(() => {}), MemberData.instance.loadHome()]);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <TabBar title={t('my_societies')} actions={<RefreshButton onRefresh={() => void reload()} busy={loading} />} />
+      <PullRefresh onRefresh={reload}>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {societies.length === 0 ? (
+            <AppCard>
+              <EmptyBox title={t('no_societies')} sub={t('no_properties_sub')} icon={<HolidayVillageOutlined />} />
+            </AppCard>
+          ) : (
+            societies.map((s, i) => <SocietyCard key={i} society={s} properties={properties.filter((p) => str(p.tenant_id) === str(s.id))} />)
+          )}
+        </Box>
+      </PullRefresh>
+    </Box>
+  );
+}
