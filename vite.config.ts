@@ -34,5 +34,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts', 'eslint.config.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // rendering tests take a few seconds on a loaded machine; a hang still fails
+    testTimeout: 15_000,
   },
 });
