@@ -95,6 +95,26 @@ describe('works progress', () => {
     await page.getByText(/^Done on /).waitFor();
     await settled(page);
     await shot(page, 'work-progress-1280');
+
+    // an expense made in accounts, charged to the work and taken off again
+    const payee = `Pipe Traders ${run}`;
+    await api(page, 'post', '/expenses', { amount: 4200, payee, note: 'PVC pipe', method: 'cash' });
+    await page.getByRole('tab', { name: /Expenses/ }).click();
+    await button(page, 'Charge expense').click();
+    const c = page.getByRole('dialog');
+    await c.getByPlaceholder('Search number, payee, note or head').fill(run);
+    await c.getByTestId('open-expense').filter({ hasText: payee }).click();
+    await c.getByRole('button', { name: 'Labour' }).click();
+    await button(c as unknown as Page, 'Save').click();
+    await toast(page, /Expense E-\d+ charged/);
+    await page.getByText(payee).first().waitFor();
+    expect(await api<Rec>(page, 'get', `/works/${uid}`)).toMatchObject({ spent: 4200, heads: { spent: { labour: 4200 } } });
+    await settled(page);
+    await shot(page, 'work-expenses-1280');
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove', exact: true }).click();
+    await toast(page, 'Expense taken off the work');
+    expect((await api<Rec>(page, 'get', `/works/${uid}`)).spent).toBe(0);
   });
 
   it('shows the server refusing an approval a second page made first', async () => {

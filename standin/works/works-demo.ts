@@ -1,6 +1,8 @@
 // The demo shop's works: one of each status, one of them late, over the shop's first projects.
 import { U } from '../../src/offline/acting-user';
 import { addDays } from '../../src/offline/dates';
+import type { Q } from '../../src/offline/q';
+import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
 import type { ShopPlaces, WorksStore } from './works-store';
 
@@ -28,7 +30,7 @@ const WORKS: DemoWork[] = [
 ];
 
 /** Fills an empty register of the shop; a shop without projects gets none. */
-export function fillDemoWorks(works: WorksStore, shopId: number, places: ShopPlaces): number {
+export function fillDemoWorks(works: WorksStore, shopId: number, places: ShopPlaces, q?: Q): number {
   if (works.hasWorks(shopId)) return 0;
   const projects = [...places.projects.keys()];
   if (projects.length === 0) return 0;
@@ -60,6 +62,11 @@ export function fillDemoWorks(works: WorksStore, shopId: number, places: ShopPla
     });
     if (d.status === 'in_progress') addProgress(works, shopId, uid, addDays(today, d.start), i === 0);
     if (i === 0) works.revise(DEMO_USER, shopId, uid, { lines: [{ head: 'contractor', amount: 350_000 }, { head: 'other', amount: -50_000 }], reason: 'Extra culverts at the canal crossing' }, places);
+    // two of the shop's newest expenses count as spent on the late road work
+    if (i === 0 && q) {
+      const charges = new WorkExpenses(works);
+      charges.open(DEMO_USER, shopId, q, {}).slice(0, 2).forEach((e, k) => charges.charge(DEMO_USER, shopId, q, { expense_uid: e.uid, work_uid: uid, head: k === 0 ? 'material' : 'machinery' }));
+    }
   });
   return WORKS.length;
 }

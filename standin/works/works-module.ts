@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import type { ModuleContext, StandinModule } from '../routes';
 import { WorkDocs } from './work-docs';
+import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
 import { fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
@@ -10,6 +11,9 @@ import { WorksStore } from './works-store';
 export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorksStore.open(ctx.dataDir);
   ctx.shelves.push(new WorkDocs(works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
-  if (ctx.demoShop !== undefined) fillDemoWorks(works, ctx.demoShop, placesOf(ctx.engines.of(ctx.demoShop)));
-  return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works)), close: () => works.close() };
+  if (ctx.demoShop !== undefined) {
+    const shop = ctx.engines.of(ctx.demoShop);
+    fillDemoWorks(works, ctx.demoShop, placesOf(shop), shop.store.q);
+  }
+  return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works), new WorkExpenses(works)), close: () => works.close() };
 }

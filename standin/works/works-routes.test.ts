@@ -11,6 +11,7 @@ import { RouteTable } from '../routes';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
 import { WorkDocs } from './work-docs';
+import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
 import { fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
@@ -23,7 +24,7 @@ describe('the works paths in the route table', () => {
     const works = new WorksStore(new NodeSqlDb(':memory:'));
     const engines = {} as ShopEngines;
     const store = {} as AuthStore;
-    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works)), ...documentRoutes(store, engines, [])]);
+    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works), new WorkExpenses(works)), ...documentRoutes(store, engines, [])]);
   })();
   const name = (method: string, path: string) => {
     const f = table.find(method, path);
@@ -53,6 +54,9 @@ describe('the works paths in the route table', () => {
     ['GET', '/documents/abc123/file', '/documents/:id/file'],
     ['PUT', '/documents/abc123', '/documents/:id'],
     ['DELETE', '/documents/abc123', '/documents/:id'],
+    ['GET', '/works/expenses-open', '/works/expenses-open'],
+    ['POST', '/works/expenses', '/works/expenses'],
+    ['DELETE', '/works/expenses/abc123', '/works/expenses/:uid'],
     ['DELETE', '/works/abc123', null],
     ['GET', '/history/property/abc123', null],
   ])('%s %s goes to %s', (method, path, want) => {

@@ -4,6 +4,7 @@ import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { AnyRoute, PatternCall, PatternRoute, RouteCall, StandinRoute } from '../routes';
 import type { ShopEngine, ShopEngines } from '../shop-engines';
+import { expensesByUid, type WorkExpenses } from './work-expenses';
 import type { WorkProgress } from './work-progress';
 import type { ShopPlaces, WorksStore } from './works-store';
 import type { U } from '../../src/offline/acting-user';
@@ -20,12 +21,12 @@ export function placesOf(engine: ShopEngine): ShopPlaces {
   for (const r of q.all<{ uid: string; name: string; project_uid: string }>('SELECT uid, name, project_uid FROM blocks WHERE tenant_id = 1 AND deleted = 0', [])) {
     blocks.set(r.uid, { name: r.name, project_uid: r.project_uid });
   }
-  return { projects, blocks };
+  return { projects, blocks, expenses: (uids) => expensesByUid(q, uids) };
 }
 
 type Who = { user: U; shopId: number; places: () => ShopPlaces };
 
-export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress): AnyRoute[] {
+export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress, charges: WorkExpenses): AnyRoute[] {
   const who = (call: RouteCall): Who => {
     const { user, shopId } = actor(store, call.userId);
     return { user, shopId, places: () => placesOf(engines.of(shopId)) };
@@ -45,6 +46,9 @@ export function worksRoutes(store: AuthStore, engines: ShopEngines, works: Works
   return [
     exact('GET', '/works', (w, c) => works.list(w.user, w.shopId, c.query, w.places())),
     exact('POST', '/works', (w, c) => works.create(w.user, w.shopId, c.body, w.places())),
+    exact('GET', '/works/expenses-open', (w, c) => charges.open(w.user, w.shopId, engines.of(w.shopId).store.q, c.query)),
+    exact('POST', '/works/expenses', (w, c) => charges.charge(w.user, w.shopId, engines.of(w.shopId).store.q, c.body)),
+    pattern('DELETE', '/works/expenses/:uid', (w, c) => charges.remove(w.user, w.shopId, c.params.uid!)),
     pattern('GET', '/works/:uid', (w, c) => works.get(w.user, w.shopId, c.params.uid!, w.places())),
     pattern('PUT', '/works/:uid', (w, c) => works.update(w.user, w.shopId, c.params.uid!, c.body, w.places())),
     pattern('POST', '/works/:uid/status', (w, c) => works.move(w.user, w.shopId, c.params.uid!, c.body)),

@@ -30,6 +30,7 @@ import {
 import { moveRefusal } from './works-moves';
 import { PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
 import { progressParts } from './work-progress';
+import { CHARGE_SCHEMA, chargesOf, type ExpenseLine } from './work-expenses';
 
 type Row = Record<string, unknown>;
 
@@ -39,6 +40,8 @@ export { allow } from './works-input';
 export interface ShopPlaces {
   projects: ReadonlyMap<string, string>;
   blocks: ReadonlyMap<string, { name: string; project_uid: string }>;
+  /** The shop's expenses of these uids as they are now; none where no store is at hand. */
+  expenses?: (uids: readonly string[]) => ReadonlyMap<string, ExpenseLine>;
 }
 
 /** The keys only users with works.amounts receive. */
@@ -90,6 +93,7 @@ export class WorksStore {
     if (version < 1) db.exec('DROP TABLE IF EXISTS works');
     db.exec(WORKS_SCHEMA);
     db.exec(PROGRESS_SCHEMA);
+    db.exec(CHARGE_SCHEMA);
     if (version < 1) db.exec('PRAGMA user_version = 1');
   }
 
@@ -133,6 +137,8 @@ export class WorksStore {
       args,
     );
     const amounts = can(user, ['works.amounts']);
+    const spentBy = amounts ? this._spentByWork(shopId, places) : new Map<string, number>();
+    for (const r of rows) r.spent = spentBy.get(s(r.uid)) ?? 0;
     const totals: Row = { works: rows.length, in_progress: 0, late: 0 };
     let budget = 0;
     let spent = 0;
@@ -180,6 +186,18 @@ export class WorksStore {
     return hideMoney(user, this._record(shopId, this.row(shopId, uid), places));
   }
 
+  /** What every work of the shop has spent: its charged expenses that are still posted. */
+  private _spentByWork(shopId: number, places: ShopPlaces): Map<string, number> {
+    const charges = chargesOf(this.db, shopId, null);
+    const lines = places.expenses?.(charges.map((c) => c.expense_uid)) ?? new Map<string, ExpenseLine>();
+    const out = new Map<string, number>();
+    for (const c of charges) {
+      const e = lines.get(c.expense_uid);
+      if (e?.status === 'posted') out.set(c.work_uid, roundCents((out.get(c.work_uid) ?? 0) + e.amount));
+    }
+    return out;
+  }
+
   private _record(shopId: number, r: Row, places: ShopPlaces): Row {
     const blocks = JSON.parse(s(r.blocks) || '[]') as string[];
     const lines = this.db.all<Row>(
@@ -195,8 +213,16 @@ export class WorksStore {
       if (l.kind === 'original') original[head] = roundCents(original[head] + num(l.amount));
       revised[head] = roundCents(revised[head] + num(l.amount));
     }
+    const charges = chargesOf(this.db, shopId, s(r.uid));
+    const charged = places.expenses?.(charges.map((c) => c.expense_uid)) ?? new Map<string, ExpenseLine>();
+    const spentHeads = zero();
+    const expenses = charges.map((c) => {
+      const e = charged.get(c.expense_uid);
+      if (e?.status === 'posted' && Object.hasOwn(spentHeads, c.head)) spentHeads[c.head as CostHead] = roundCents(spentHeads[c.head as CostHead] + e.amount);
+      return { uid: c.uid, code: e?.code ?? '', date: e?.date ?? '', payee: e?.payee ?? '', note: e?.note ?? '', head_name: e?.head_name ?? '', head: c.head, amount: e?.amount ?? 0, status: e?.status ?? 'removed' };
+    });
     const budget = num(r.budget_revised);
-    const spent = num(r.spent);
+    const spent = roundCents(COST_HEADS.reduce((a, h) => a + spentHeads[h], 0));
     return {
       uid: r.uid,
       code: r.code,
@@ -225,9 +251,9 @@ export class WorksStore {
       spent,
       remaining: roundCents(budget - spent),
       used_pct: budget > 0 ? Math.round((spent / budget) * 1000) / 10 : 0,
-      heads: { original, revised, spent: zero() },
+      heads: { original, revised, spent: spentHeads },
       budget_lines: lines.map((l) => ({ ...l, amount: num(l.amount), rev_no: num(l.rev_no) })),
-      expenses: [],
+      expenses,
     };
   }
 

@@ -16,8 +16,17 @@ export class NewestLoads<T> extends Observable {
   private _gone = false;
 
   /** A failure keeps the last answer on screen; the error only shows while there is none. */
+  /** `fresh`: what was shown goes while the new load runs (a new search is not the old list). */
+  constructor(private readonly _fresh = false) {
+    super();
+  }
+
   async run(load: () => Promise<T>): Promise<void> {
     const n = ++this._n;
+    if (this._fresh) {
+      this.state = { data: null, error: null };
+      this.notify();
+    }
     try {
       const data = await load();
       if (this._gone || n !== this._n) return;
@@ -36,8 +45,8 @@ export class NewestLoads<T> extends Observable {
 }
 
 /** Loads when shown, when `key` changes and when the change bus moves. */
-export function useNewest<T>(load: () => Promise<T>, key: string): Loaded<T> & { reload: () => void } {
-  const [loads] = useState(() => new NewestLoads<T>());
+export function useNewest<T>(load: () => Promise<T>, key: string, opts: { fresh?: boolean } = {}): Loaded<T> & { reload: () => void } {
+  const [loads] = useState(() => new NewestLoads<T>(opts.fresh ?? false));
   const [state, setState] = useState(loads.state);
   // the bus and the key call whatever load the latest render passed
   const [relay] = useState(() => new HandlerRelay(load));

@@ -12,6 +12,7 @@ import PauseOutlined from '@mui/icons-material/PauseOutlined';
 import PlayArrowOutlined from '@mui/icons-material/PlayArrowOutlined';
 import RestartAltOutlined from '@mui/icons-material/RestartAltOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
@@ -35,6 +36,7 @@ import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { BudgetHistory, BudgetPanel, budgetLines } from './budget-panels';
+import { ExpensesTab } from './expenses-tab';
 import { ProgressTab } from './progress-tab';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { ACTION_LABELS, moveBody, workActions, workDetails, workFigures, workSub, workTabs, type WorkAction } from './work-view-rules';
@@ -55,6 +57,7 @@ const ACTION_ICONS: Record<WorkAction, ReactNode> = {
 const TAB_ICONS: Record<string, ReactNode> = {
   overview: <ListOutlined />,
   progress: <TrendingUpOutlined />,
+  expenses: <ReceiptLongOutlined />,
   docs: <AttachFileOutlined />,
   history: <HistoryOutlined />,
 };
@@ -64,6 +67,7 @@ type TabContent = (work: Rec, reload: () => Promise<void>) => ReactNode;
 const TAB_CONTENT: Record<string, TabContent> = {
   overview: (w) => <Overview work={w} />,
   progress: (w) => <ProgressTab work={w} />,
+  expenses: (w) => <ExpensesTab work={w} />,
   docs: (w) => <DocumentsPanel key={s(w.uid)} entity="work" entityUid={s(w.uid)} perm="works" titles={[]} flavour={PROPERTY_DOCS} />,
   history: (w) => <HistoryList kind="work" uid={s(w.uid)} />,
 };

@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { U } from '../../src/offline/acting-user';
+import { NodeSqlDb } from '../../src/platform/sql/node';
+import { ShopEngines, type ShopEngine } from '../shop-engines';
+import { WorkExpenses } from './work-expenses';
+import { placesOf } from './works-routes';
+import { WorksStore } from './works-store';
+
+type Row = Record<string, unknown>;
+const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['works', ...perms] });
+
+describe('expenses charged to works', () => {
+  let dir = '';
+  let engines: ShopEngines;
+  let shop: ShopEngine;
+  let project = '';
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-work-expenses-'));
+    engines = new ShopEngines(dir);
+    shop = engines.of(1);
+    project = String((shop.api.call('POST', '/projects', OWNER, { name: 'Green Acres', address: 'Canal Road' }, {}) as Row).uid);
+  });
+  afterAll(() => {
+    engines.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function setUp() {
+    const works = new WorksStore(new NodeSqlDb(':memory:'));
+    const charges = new WorkExpenses(works);
+    const places = placesOf(shop);
+    const work = String(works.create(OWNER, 1, { project_uid: project, name: 'Water line' }, places).uid);
+    const expense = (amount: number, payee: string) => String((shop.api.call('POST', '/expenses', OWNER, { amount, payee, note: 'for the works' }, {}) as Row).uid);
+    const open = (q = '') => charges.open(OWNER, 1, shop.store.q, { q }).map((e) => e.uid);
+    return { works, charges, places, work, expense, open, rec: () => works.get(OWNER, 1, work, places) };
+  }
+
+  it('moves spent by head as expenses are charged, reversed in accounts and taken off', () => {
+    const x = setUp();
+    const a = x.expense(250.5, 'Cement House');
+    const b = x.expense(80, 'Ali Transport');
+    const c = x.expense(1000, 'Steel Mart');
+    expect(x.open()).toEqual(expect.arrayContaining([a, b, c]));
+    const ca = String(x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: a, work_uid: x.work, head: 'material' }).uid);
+    x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: b, work_uid: x.work, head: 'labour' });
+    x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: c, work_uid: x.work, head: 'material' });
+    expect(x.open()).not.toEqual(expect.arrayContaining([a]));
+    shop.api.call('POST', `/expenses/${c}/reverse`, OWNER, { reason: 'Paid twice' }, {});
+    const r = x.rec();
+    expect(r).toMatchObject({ spent: 330.5, heads: { spent: { material: 250.5, labour: 80 } } });
+    expect((r.expenses as Row[]).map((e) => [e.payee, e.head, e.amount, e.status])).toEqual([
+      ['Cement House', 'material', 250.5, 'posted'],
+      ['Ali Transport', 'labour', 80, 'posted'],
+      ['Steel Mart', 'material', 1000, 'reversed'],
+    ]);
+    expect(x.works.list(OWNER, 1, {}, x.places).rows[0]!.spent).toBe(330.5);
+    expect(x.open()).not.toContain(c);
+    x.charges.remove(OWNER, 1, ca);
+    expect(x.rec().heads).toMatchObject({ spent: { material: 0 } });
+    expect(x.open()).toContain(a);
+    expect(x.open('cement')).toEqual([a]);
+    expect(x.open('nobody')).toEqual([]);
+  });
+
+  it.each<[string, (x: ReturnType<typeof setUp>, e: string) => unknown, number]>([
+    ['a charge without works.amounts', (x, e) => x.charges.charge(staff('works.edit'), 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' }), 403],
+    ['the open list without works.edit', (x) => x.charges.open(staff('works.amounts'), 1, shop.store.q, {}), 403],
+    ['a head outside the five', (x, e) => x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'fuel' }), 400],
+    ['an expense charged twice', (x, e) => {
+      x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' });
+      return x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' });
+    }, 409],
+    ['an expense of no shop', (x) => x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: 'f'.repeat(32), work_uid: x.work, head: 'other' }), 400],
+    ['a cancelled work', (x, e) => {
+      x.works.move(OWNER, 1, x.work, { status: 'cancelled', reason: 'No funds' });
+      return x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' });
+    }, 409],
+    ['a charge of another shop', (x, e) => {
+      const uid = String(x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' }).uid);
+      return x.charges.remove(OWNER, 2, uid);
+    }, 404],
+  ])('refuses %s', (_what, run, status) => {
+    const x = setUp();
+    expect(() => run(x, x.expense(10, 'Bolt Shop'))).toThrow(expect.objectContaining({ status }));
+  });
+});

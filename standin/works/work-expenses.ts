@@ -1,0 +1,139 @@
+// Accounting expenses charged to works. The expense lives in the shop's engine store, the charge in the
+// works store; what a charge counts as spent is read from the expense as it is now, so an expense
+// reversed in accounts stops counting without the works store hearing of it.
+import type { U } from '../../src/offline/acting-user';
+import { toDb } from '../../src/offline/dates';
+import { bad, conflict, notFound } from '../../src/offline/errors';
+import type { Q } from '../../src/offline/q';
+import { docNo } from '../../src/offline/texts';
+import { parse, schema, text, enumOf } from '../../src/offline/validation';
+import { newUid } from '../../src/sync/new-uid';
+import { allow, bodyUid, COST_HEADS, needMap, UID } from './works-input';
+import type { WorksStore } from './works-store';
+
+type Row = Record<string, unknown>;
+
+export const CHARGE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS work_expense_charges (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  work_uid TEXT NOT NULL,
+  expense_uid TEXT NOT NULL,
+  head TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (shop_id, expense_uid)
+);
+CREATE INDEX IF NOT EXISTS work_expense_charges_of ON work_expense_charges (shop_id, work_uid);
+`;
+
+const OPEN_LIMIT = 200;
+const zCharge = schema({ expense_uid: bodyUid, work_uid: bodyUid, head: enumOf(COST_HEADS) });
+const zOpenQuery = schema({ q: text(80) });
+
+/** An expense as the works screens show it. */
+export interface ExpenseLine {
+  uid: string;
+  code: string;
+  date: string;
+  payee: string;
+  note: string;
+  head_name: string;
+  amount: number;
+  status: string;
+}
+
+const LINE = `SELECT e.uid, e.no, e.date, e.payee, e.note, e.amount, e.status, IFNULL(h.name, '') AS head_name
+  FROM expenses e LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid`;
+
+function line(r: Row): ExpenseLine {
+  return {
+    uid: String(r.uid),
+    code: docNo('E', r.no),
+    date: String(r.date ?? '').slice(0, 10),
+    payee: String(r.payee ?? ''),
+    note: String(r.note ?? ''),
+    head_name: String(r.head_name ?? ''),
+    amount: Number(r.amount ?? 0),
+    status: String(r.status ?? ''),
+  };
+}
+
+/** The expenses of these uids, in one read of the shop's store. */
+export function expensesByUid(q: Q, uids: readonly string[]): Map<string, ExpenseLine> {
+  const out = new Map<string, ExpenseLine>();
+  if (uids.length === 0) return out;
+  for (const r of q.all<Row>(`${LINE} WHERE e.tenant_id = 1 AND e.deleted = 0 AND e.uid IN (SELECT value FROM json_each(?))`, [JSON.stringify(uids)])) {
+    const l = line(r);
+    out.set(l.uid, l);
+  }
+  return out;
+}
+
+export class WorkExpenses {
+  constructor(private readonly works: WorksStore) {}
+
+  private get db() {
+    return this.works.db;
+  }
+
+  private _keys(user: U): void {
+    allow(user, 'works.edit');
+    allow(user, 'works.amounts');
+  }
+
+  /** GET /works/expenses-open: posted expenses charged to no work, newest 200 by number. */
+  open(user: U, shopId: number, q: Q, query: Record<string, string>): ExpenseLine[] {
+    this._keys(user);
+    const f = parse(zOpenQuery, query);
+    const charged = this.db.all<{ expense_uid: string }>('SELECT expense_uid FROM work_expense_charges WHERE shop_id = ?', [shopId]).map((r) => r.expense_uid);
+    const conds = ["e.tenant_id = 1", 'e.deleted = 0', "e.status = 'posted'", 'e.uid NOT IN (SELECT value FROM json_each(?))'];
+    const args: unknown[] = [JSON.stringify(charged)];
+    if (f.q !== '') {
+      // the heads that match are found first, so the search needs no join per expense
+      const like = `%${f.q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      const heads = q.all<{ uid: string }>("SELECT uid FROM expense_heads WHERE tenant_id = 1 AND name LIKE ? ESCAPE '\\'", [like]).map((h) => h.uid);
+      const no = /^(?:e-?)?0*(\d{1,12})$/i.exec(f.q)?.[1];
+      conds.push(`(e.payee LIKE ? ESCAPE '\\' OR e.note LIKE ? ESCAPE '\\' OR e.head_uid IN (SELECT value FROM json_each(?)) OR e.no = ?)`);
+      args.push(like, like, JSON.stringify(heads), no === undefined ? -1 : Number(no));
+    }
+    return q.all<Row>(`${LINE} WHERE ${conds.join(' AND ')} ORDER BY e.no DESC LIMIT ${OPEN_LIMIT}`, args as never).map(line).map(({ status: _s, ...rest }) => rest as ExpenseLine);
+  }
+
+  /** POST /works/expenses: charges a posted, free expense to a work that is not cancelled. */
+  charge(user: U, shopId: number, q: Q, body: unknown): Row {
+    this._keys(user);
+    const b = parse(zCharge, needMap(body));
+    const w = this.works.row(shopId, b.work_uid);
+    if (w.status === 'cancelled') throw conflict('This work was cancelled; nothing can be charged to it.');
+    const e = expensesByUid(q, [b.expense_uid]).get(b.expense_uid);
+    if (!e) throw bad('expense_uid: Choose an expense of this shop');
+    if (e.status !== 'posted') throw bad('expense_uid: Only a posted expense can be charged');
+    if (this.db.one('SELECT 1 AS x FROM work_expense_charges WHERE shop_id = ? AND expense_uid = ?', [shopId, b.expense_uid])) throw conflict('This expense is already charged to a work.');
+    const uid = newUid();
+    this.db.transaction(() => {
+      this.db.run('INSERT INTO work_expense_charges (shop_id, uid, work_uid, expense_uid, head, created_at) VALUES (?, ?, ?, ?, ?, ?)', [shopId, uid, b.work_uid, b.expense_uid, b.head, toDb()]);
+      this.works.log(shopId, b.work_uid, user, 'expense_charge', `Charged expense ${e.code} to ${b.head}`);
+    });
+    return { uid };
+  }
+
+  /** DELETE /works/expenses/<charge uid>: the expense goes back to the open list. */
+  remove(user: U, shopId: number, uid: string): Row {
+    this._keys(user);
+    const c = UID.test(uid) ? this.db.one<Row>('SELECT * FROM work_expense_charges WHERE shop_id = ? AND uid = ?', [shopId, uid]) : undefined;
+    if (!c) throw notFound('Cannot find this charge');
+    this.db.transaction(() => {
+      this.db.run('DELETE FROM work_expense_charges WHERE id = ?', [Number(c.id)]);
+      this.works.log(shopId, String(c.work_uid), user, 'expense_remove', 'Took an expense off the work');
+    });
+    return { ok: true };
+  }
+}
+
+/** The charges of some works of a shop: by work, each with its cost head. */
+export function chargesOf(db: WorksStore['db'], shopId: number, workUid: string | null): { uid: string; work_uid: string; expense_uid: string; head: string }[] {
+  return workUid === null
+    ? db.all('SELECT uid, work_uid, expense_uid, head FROM work_expense_charges WHERE shop_id = ? ORDER BY id', [shopId])
+    : db.all('SELECT uid, work_uid, expense_uid, head FROM work_expense_charges WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
+}
