@@ -7,7 +7,7 @@ import { i, n, round2, s, type Row } from '../../values';
 import { receiptMonths } from './analytics';
 import { monthStart } from './dashboard-dues';
 import { UNPAID, unpaidOf } from '../../due-money';
-import { OPEN_DUES, openDueFigures } from './open-dues';
+import { OPEN_DUES, openDueFigures, type Figure } from './open-dues';
 
 export interface AgingBucket {
   k: string;
@@ -41,28 +41,9 @@ function bucketSql(): string {
 /** The category of a due as the report groups it. */
 const CATEGORY = (alias: string) => `CASE WHEN IFNULL(${alias}category, '') = '' THEN 'price' ELSE ${alias}category END`;
 
-export function recovery(q: Q, asOf: string, project: string | null): Row {
-  const inProject = project != null && project !== '';
-  const baseArgs: unknown[] = [asOf];
-  // The shared dues query orders dues without a date last, then by date, instalment and
-  // row; `ord` keeps that order so the order of categories (by their first due) comes out the same.
-  // Only the columns the figures read are materialised.
-  let base: string;
-  if (inProject) {
-    baseArgs.push(project);
-    base = `SELECT z.customer_uid, z.category, z.due_date, z.amount, z.paid, z.waived, z.os,
- (z.due_date <> '' AND z.due_date < ?) AS late,
- printf('%d|%s|%020d|%020d', z.due_date = '', z.due_date, z.inst_no, z.id) AS ord
-FROM (${OPEN_DUES} LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid
- WHERE +d.tenant_id = 1 AND d.deleted = 0 AND d.status = 'open' AND p.project_uid = ?) z WHERE z.os > 0.009`;
-  } else {
-    // The whole shop's unpaid dues come from the kept due money alone; the row that breaks a tie in
-    // the order of categories is looked up after.
-    base = `SELECT customer_uid, category, due_date, amount, paid, waived, os, (due_date <> '' AND due_date < ?) AS late,
- printf('%d|%s|%020d', due_date = '', due_date, inst_no) AS ord
-FROM due_money WHERE tenant_id = 1 AND ${UNPAID}`;
-  }
-  const parts = openDueFigures(q, base, baseArgs, [
+/** The figures over `o`, whose rows are dues or groups of dues (`n` of them). */
+function figures(asOf: string): Figure[] {
+  return [
     {
       name: 'money',
       sql: `SELECT json_object('total', IFNULL(SUM(amount), 0), 'paid', IFNULL(SUM(paid), 0), 'waived', IFNULL(SUM(waived), 0),
@@ -73,32 +54,60 @@ FROM due_money WHERE tenant_id = 1 AND ${UNPAID}`;
       // Overdue per category is judged against today, as on every dues list.
       name: 'category',
       sql: `SELECT json_object('category', c, 'amount', SUM(amount), 'paid', SUM(paid), 'waived', SUM(waived), 'outstanding', SUM(os),
- 'overdue', IFNULL(SUM(CASE WHEN due_date <> '' AND due_date < ? THEN os END), 0), 'count', COUNT(*), 'ord', MIN(ord)) AS j
+ 'overdue', IFNULL(SUM(CASE WHEN due_date <> '' AND due_date < ? THEN os END), 0), 'count', SUM(n), 'ord', MIN(ord)) AS j
 FROM (SELECT *, ${CATEGORY('')} AS c FROM o) GROUP BY c`,
       args: [todayKey()],
     },
     {
       name: 'aging',
-      sql: `SELECT json_object('k', b, 'amount', SUM(os), 'count', COUNT(*)) AS j
-FROM (SELECT os, ${bucketSql()} AS b FROM (SELECT os, CASE WHEN due_date = '' THEN -1
+      sql: `SELECT json_object('k', b, 'amount', SUM(os), 'count', SUM(n)) AS j
+FROM (SELECT os, n, ${bucketSql()} AS b FROM (SELECT os, n, CASE WHEN due_date = '' THEN -1
  ELSE CAST(julianday(?) - julianday(substr(due_date, 1, 10)) AS INTEGER) END AS days FROM o)) GROUP BY b`,
       args: [asOf],
     },
-    {
-      name: 'customers',
-      // Grouped before the customers join in: one customer read per customer, not per due.
-      sql: `SELECT json_object('customer_uid', x.customer_uid, 'name', c.name, 'phone', c.phone, 'outstanding', x.outstanding,
+  ];
+}
+
+const CUSTOMERS: Figure = {
+  name: 'customers',
+  // Grouped before the customers join in: one customer read per customer, not per due.
+  sql: `SELECT json_object('customer_uid', x.customer_uid, 'name', c.name, 'phone', c.phone, 'outstanding', x.outstanding,
  'overdue', x.overdue, 'oldest', x.oldest) AS j
 FROM (SELECT customer_uid, ROUND(SUM(os), 2) AS outstanding, ROUND(IFNULL(SUM(CASE WHEN late THEN os END), 0), 2) AS overdue,
  IFNULL(MIN(CASE WHEN late THEN due_date END), '') AS oldest FROM o GROUP BY customer_uid) x
 LEFT JOIN customers c ON c.tenant_id = 1 AND c.uid = x.customer_uid
 ORDER BY x.overdue DESC, x.outstanding DESC LIMIT 200`,
-    },
-  ]);
+};
+
+// The whole shop's unpaid dues as the kept day sums group them, and per payer off the unpaid dues' index.
+const DAY_BASE = `SELECT due_date, category, unpaid_n AS n, unpaid_amount / 100.0 AS amount, unpaid_paid / 100.0 AS paid,
+ unpaid_waived / 100.0 AS waived, unpaid_os / 100.0 AS os, (due_date <> '' AND due_date < ?) AS late, printf('%d|%s', due_date = '', due_date) AS ord
+FROM due_day WHERE tenant_id = 1 AND unpaid_n > 0`;
+const PAYER_BASE = `SELECT customer_uid, due_date, os, (due_date <> '' AND due_date < ?) AS late
+FROM due_money INDEXED BY lx_due_money_unpaid_customer WHERE tenant_id = 1 AND ${UNPAID}`;
+
+export function recovery(q: Q, asOf: string, project: string | null): Row {
+  const inProject = project != null && project !== '';
+  let parts: Record<string, Row[]>;
+  if (inProject) {
+    // The shared dues query orders dues without a date last, then by date, instalment and
+    // row; `ord` keeps that order so the order of categories (by their first due) comes out the same.
+    // Only the columns the figures read are materialised.
+    const base = `SELECT z.customer_uid, z.category, z.due_date, z.amount, z.paid, z.waived, z.os, 1 AS n,
+ (z.due_date <> '' AND z.due_date < ?) AS late,
+ printf('%d|%s|%020d|%020d', z.due_date = '', z.due_date, z.inst_no, z.id) AS ord
+FROM (${OPEN_DUES} LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid
+ WHERE +d.tenant_id = 1 AND d.deleted = 0 AND d.status = 'open' AND p.project_uid = ?) z WHERE z.os > 0.009`;
+    parts = openDueFigures(q, base, [asOf, project], [...figures(asOf), CUSTOMERS]);
+  } else {
+    parts = openDueFigures(q, DAY_BASE, [asOf], figures(asOf));
+    parts.customers = openDueFigures(q, PAYER_BASE, [asOf], [CUSTOMERS]).customers;
+    // a category's first place by day, made whole with the first instalment and row of that day
+    for (const g of parts.category) g.ord = firstPlace(q, s(g.ord), s(g.category));
+  }
 
   const m = parts.money[0] ?? {};
   const next = nextDue(q, asOf, inProject ? project : null);
-  if (!inProject) for (const g of parts.category) g.ord = `${s(g.ord)}|${String(firstRow(q, s(g.ord), s(g.category))).padStart(20, '0')}`;
   const money = {
     total: round2(m.total),
     paid: round2(m.paid),
@@ -148,14 +157,16 @@ ORDER BY m.due_date, m.inst_no, d.id LIMIT 1`,
   ) ?? null;
 }
 
-/** The lowest row of the unpaid dues of a category that share the first place `ord` (undated flag, date, instalment). */
-function firstRow(q: Q, ord: string, category: string): number {
-  const [undated, date, inst] = ord.split('|');
-  const r = q.one<{ id: number }>(
-    `SELECT MIN(d.id) AS id FROM due_money m INDEXED BY lx_due_money_unpaid_date
+/** The order key of the first unpaid due of a category on a day (`flag|date`): flag, date, instalment and row. */
+function firstPlace(q: Q, day: string, category: string): string {
+  const [undated, date] = day.split('|');
+  const r = q.one<{ inst_no: number; id: number }>(
+    `SELECT m.inst_no, d.id FROM due_money m INDEXED BY lx_due_money_unpaid_date
 CROSS JOIN dues d ON d.tenant_id = m.tenant_id AND d.uid = m.due_uid
-WHERE m.tenant_id = 1 AND ${unpaidOf('m.')} AND m.due_date = ? AND m.inst_no = ? AND ${CATEGORY('m.')} = ?`,
-    [undated === '1' ? '' : date, Number(inst), category],
+WHERE m.tenant_id = 1 AND ${unpaidOf('m.')} AND m.due_date = ? AND ${CATEGORY('m.')} = ?
+ORDER BY m.inst_no, d.id LIMIT 1`,
+    [undated === '1' ? '' : date, category],
   );
-  return i(r?.id);
+  const pad = (v: unknown) => String(i(v)).padStart(20, '0');
+  return `${day}|${pad(r?.inst_no)}|${pad(r?.id)}`;
 }
