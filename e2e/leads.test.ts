@@ -139,6 +139,32 @@ describe('leads', () => {
     await ctx.close();
   });
 
+  it('reads a file of 2,000 leads within 200 ms', async () => {
+    const file = join(dir, 'many.csv');
+    const lines = ['Full Name,Mobile No.,E-mail,City,Source,Looking for,Budget,Remarks'];
+    for (let k = 0; k < 2000; k++) lines.push(`"Lead ${k}, Jr",0300${String(1_000_000 + k)},lead${k}@example.com,Lahore,Facebook,5 marla plot,${4_000_000 + k},"Call ""after"" 6 pm"`);
+    writeFileSync(file, '\uFEFF' + lines.join('\r\n') + '\r\n');
+    const { ctx, page } = await newPage(browser);
+    await signInDemo(page);
+    await page.goto('/#/leads');
+    await page.getByRole('button', { name: 'Upload leads' }).first().click();
+    // timed in the page from the chooser's answer, so handing the file over is not counted
+    await page.evaluate(() => {
+      const w = window as unknown as { picked?: number };
+      document.addEventListener('change', () => (w.picked = performance.now()), { capture: true, once: true });
+    });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('dialog').getByText('Choose a file').click()]);
+    await chooser.setFiles(file);
+    const ms = await page.evaluate(async () => {
+      const found = () => [...document.querySelectorAll('p')].some((p) => p.textContent === '2000 leads found');
+      while (!found()) await new Promise((r) => setTimeout(r, 2));
+      return performance.now() - (window as unknown as { picked: number }).picked;
+    });
+    console.log(`2,000 leads read in ${Math.round(ms)} ms`);
+    expect(ms).toBeLessThan(200);
+    await ctx.close();
+  });
+
   it('ticks two cards on a phone and hands them over', async () => {
     const { ctx, page } = await newPage(browser, 390, 844);
     await signInDemo(page);

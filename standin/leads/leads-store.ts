@@ -39,6 +39,7 @@ CREATE TABLE IF NOT EXISTS leads (
   interest TEXT NOT NULL DEFAULT '',
   budget REAL NOT NULL DEFAULT 0,
   notes TEXT NOT NULL DEFAULT '',
+  search TEXT NOT NULL DEFAULT '',
   status TEXT NOT NULL,
   reason TEXT NOT NULL DEFAULT '',
   assigned_to INTEGER,
@@ -56,6 +57,8 @@ CREATE INDEX IF NOT EXISTS ix_leads_status ON leads (shop_id, status);
 CREATE INDEX IF NOT EXISTS ix_leads_assigned ON leads (shop_id, assigned_to);
 CREATE INDEX IF NOT EXISTS ix_leads_follow ON leads (shop_id, next_follow_up);
 CREATE INDEX IF NOT EXISTS ix_leads_created_by ON leads (shop_id, created_by);
+-- the list's order, so a first page reads its rows without sorting the shop's leads
+CREATE INDEX IF NOT EXISTS ix_leads_order ON leads (shop_id, next_follow_up = '', next_follow_up, created_at DESC, uid);
 CREATE TABLE IF NOT EXISTS lead_events (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
@@ -77,6 +80,8 @@ CREATE TABLE IF NOT EXISTS lead_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)
 `;
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+/** What a search looks through, in one column: name, e-mail, city and interest, lower-cased. */
+const searchOf = (f: LeadFields) => [f.name, f.email, f.city, f.interest].join('\u0001').toLowerCase();
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
@@ -130,9 +135,9 @@ export class LeadsStore {
   private _insert(shopId: number, v: Viewer, f: LeadFields, agent: number | null, at: string): string {
     const uid = randomUUID().replace(/-/g, '');
     this.db.run(
-      `INSERT INTO leads (shop_id, uid, name, phone, phone_digits, email, city, source, project_uid, interest, budget, notes, status, assigned_to, created_by, created_by_name, created_at, changed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'new', ?, ?, ?, ?, ?)`,
-      [shopId, uid, f.name, f.phone, phoneDigits(f.phone), f.email, f.city, f.source, f.project_uid, f.interest, f.budget, f.notes, agent, v.id, v.name, at, at],
+      `INSERT INTO leads (shop_id, uid, name, phone, phone_digits, email, city, source, project_uid, interest, budget, notes, search, status, assigned_to, created_by, created_by_name, created_at, changed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'new', ?, ?, ?, ?, ?)`,
+      [shopId, uid, f.name, f.phone, phoneDigits(f.phone), f.email, f.city, f.source, f.project_uid, f.interest, f.budget, f.notes, searchOf(f), agent, v.id, v.name, at, at],
     );
     this._event(shopId, uid, v, at, { kind: 'created', to: 'new' });
     if (agent !== null) this._event(shopId, uid, v, at, { kind: 'assigned', detail: this.names.users(shopId, [agent]).get(agent) ?? '' });
@@ -158,9 +163,9 @@ export class LeadsStore {
       if (text(r.status) === 'submitted' && !opts.review) throw lockedRefusal();
       const at = stamp(this.now());
       this.db.run(
-        `UPDATE leads SET name = ?, phone = ?, phone_digits = ?, email = ?, city = ?, source = ?, project_uid = ?, interest = ?, budget = ?, notes = ?, changed_at = ?
+        `UPDATE leads SET name = ?, phone = ?, phone_digits = ?, email = ?, city = ?, source = ?, project_uid = ?, interest = ?, budget = ?, notes = ?, search = ?, changed_at = ?
          WHERE shop_id = ? AND uid = ?`,
-        [f.name, f.phone, phoneDigits(f.phone), f.email, f.city, f.source, f.project_uid, f.interest, f.budget, f.notes, at, shopId, uid],
+        [f.name, f.phone, phoneDigits(f.phone), f.email, f.city, f.source, f.project_uid, f.interest, f.budget, f.notes, searchOf(f), at, shopId, uid],
       );
       this._event(shopId, uid, v, at, { kind: 'edited' });
       return { changed_at: at };
@@ -264,15 +269,11 @@ export class LeadsStore {
       all.push(v.id);
     } else if (q.filter === 'unassigned') conds.push('assigned_to IS NULL');
     if (q.q !== '') {
-      const like = (s: string) => `%${s.replace(/[\\%_]/g, (m) => '\\' + m)}%`;
-      const parts = ['name', 'email', 'city', 'interest'].map((c) => `${c} LIKE ? ESCAPE '\\'`);
-      all.push(...parts.map(() => like(q.q)));
+      const like = (x: string) => `%${x.replace(/[\\%_]/g, (m) => '\\' + m)}%`;
       const digits = phoneDigits(q.q);
-      if (digits !== '') {
-        parts.push("phone_digits LIKE ? ESCAPE '\\'");
-        all.push(like(digits));
-      }
-      conds.push(`(${parts.join(' OR ')})`);
+      conds.push(digits !== '' ? "(search LIKE ? ESCAPE '\\' OR phone_digits LIKE ? ESCAPE '\\')" : "search LIKE ? ESCAPE '\\'");
+      all.push(like(q.q.toLowerCase()));
+      if (digits !== '') all.push(like(digits));
     }
     const where = conds.join(' AND ');
     const total = Number(this.db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM leads WHERE ${where}`, all)?.n ?? 0);
