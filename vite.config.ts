@@ -36,5 +36,6 @@ export default defineConfig({
     pool: 'threads',
     // rendering tests take a few seconds on a loaded machine; a hang still fails
     testTimeout: 15_000,
+    setupFiles: ['src/test-setup.ts'],
   },
 });
