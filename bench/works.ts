@@ -1,5 +1,6 @@
 // Times the works register's answers on the stand-in's works store beside the bench shop: 500 works
-// over its projects, one with 100 budget lines; medians of 9 against the budgets of the works screens.
+// over its projects, one with 100 budget lines, 300 items, 2,000 progress entries, 40 milestones and 300
+// charged expenses (2,000 charged in all); medians of 9 against the budgets of the works screens.
 //   node --import tsx bench/works.ts [--file shop.db]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,11 +11,15 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import type { ShopEngine } from '../standin/shop-engines';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../standin/works/works-input';
 import { placesOf } from '../standin/works/works-routes';
+import { WorkExpenses } from '../standin/works/work-expenses';
+import { WorkProgress } from '../standin/works/work-progress';
 import { WorksStore } from '../standin/works/works-store';
+import { U } from '../src/offline/acting-user';
 import { OWNER } from './run/cases';
 import { shopFile } from './run/node';
 import { time } from './run/timing';
 
+const CLERK = new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['works', 'works.add'] });
 const k = process.argv.indexOf('--file');
 const file = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
 const dir = mkdtempSync(join(tmpdir(), 'vandora-works-bench-'));
@@ -28,6 +33,8 @@ try {
 
   const t0 = performance.now();
   let big = '';
+  let bigItem = '';
+  const others: string[] = [];
   works.db.transaction(() => {
     for (let i = 0; i < 500; i++) {
       const project = projects[i % projects.length]!;
@@ -48,6 +55,7 @@ try {
       );
       const uid = String(w.uid);
       if (i === 0) big = uid;
+      else if (i % 5 === 1) others.push(uid);
       works._force(1, uid, { status: WORK_STATUSES[i % WORK_STATUSES.length] === 'planned' && i === 0 ? 'in_progress' : WORK_STATUSES[i % WORK_STATUSES.length] });
     }
     // 5 first-budget lines and 19 revisions of five heads make the big work's 100 lines
@@ -55,6 +63,18 @@ try {
     for (let r = 0; r < 19; r++) {
       works.revise(OWNER, 1, big, { lines: COST_HEADS.map((head) => ({ head, amount: 1000 + r })), reason: `Revision ${r + 1} of the bench` }, places);
     }
+    // the big work's progress side: 300 items, 2,000 entries, 40 milestones and 300 charged expenses
+    const p = new WorkProgress(works);
+    const items: string[] = [];
+    for (let i = 0; i < 300; i++) items.push(String(p.addItem(OWNER, 1, big, { name: `Item ${i + 1}`, unit: 'm', planned_qty: 1000, rate: 100 + i, weight: 1 + (i % 5) }).uid));
+    for (let i = 0; i < 2000; i++) p.addEntry(i % 3 === 0 ? OWNER : CLERK, 1, big, { item_uid: items[i % 300]!, date: addDays(today, -(i % 90)), qty: 1 + (i % 4), note: '' });
+    for (let i = 0; i < 40; i++) p.addMilestone(OWNER, 1, big, { title: `Milestone ${i + 1}`, target_date: addDays(today, i * 7 - 100), weight: 2 });
+    const charges = new WorkExpenses(works);
+    const free = store.q.all<{ uid: string }>("SELECT uid FROM expenses WHERE tenant_id = 1 AND deleted = 0 AND status = 'posted' ORDER BY no DESC LIMIT 2000", []);
+    free.slice(0, 300).forEach((e, i) => charges.charge(OWNER, 1, store.q, { expense_uid: e.uid, work_uid: big, head: COST_HEADS[i % 5] }));
+    // the rest of the 2,000 charged expenses spread over other works
+    free.slice(300).forEach((e, i) => charges.charge(OWNER, 1, store.q, { expense_uid: e.uid, work_uid: others[i % others.length]!, head: 'other' }));
+    bigItem = items[7]!;
   });
   works.db.exec('ANALYZE');
   console.log(`Made 500 works in ${(performance.now() - t0).toFixed(0)} ms`);
@@ -69,6 +89,9 @@ try {
     ['GET /works q=12', 20, () => works.list(OWNER, 1, { q: '12' }, places)],
     [`GET /works/<uid> (${lines} budget lines)`, 20, () => works.get(OWNER, 1, big, places)],
     ['places of the shop (every request)', 5, () => placesOf({ store } as ShopEngine)],
+    ['POST /works/<uid>/progress', 20, () => new WorkProgress(works).addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
+    ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(works).open(OWNER, 1, store.q, {})],
+    ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(works).open(OWNER, 1, store.q, { q: 'zzqx' })],
   ];
   const misses: string[] = [];
   for (const [name, budget, fn] of cases) {

@@ -63,7 +63,11 @@ function line(r: Row): ExpenseLine {
 export function expensesByUid(q: Q, uids: readonly string[]): Map<string, ExpenseLine> {
   const out = new Map<string, ExpenseLine>();
   if (uids.length === 0) return out;
-  for (const r of q.all<Row>(`${LINE} WHERE e.tenant_id = 1 AND e.deleted = 0 AND e.uid IN (SELECT value FROM json_each(?))`, [JSON.stringify(uids)])) {
+  // the uid list drives the join, each uid one probe of the expenses' uid index
+  const sql = `SELECT e.uid, e.no, e.date, e.payee, e.note, e.amount, e.status, IFNULL(h.name, '') AS head_name
+    FROM json_each(?) j CROSS JOIN expenses e ON e.tenant_id = 1 AND e.uid = j.value
+    LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid WHERE e.deleted = 0`;
+  for (const r of q.all<Row>(sql, [JSON.stringify(uids)])) {
     const l = line(r);
     out.set(l.uid, l);
   }
@@ -131,9 +135,16 @@ export class WorkExpenses {
   }
 }
 
-/** The charges of some works of a shop: by work, each with its cost head. */
-export function chargesOf(db: WorksStore['db'], shopId: number, workUid: string | null): { uid: string; work_uid: string; expense_uid: string; head: string }[] {
-  return workUid === null
-    ? db.all('SELECT uid, work_uid, expense_uid, head FROM work_expense_charges WHERE shop_id = ? ORDER BY id', [shopId])
-    : db.all('SELECT uid, work_uid, expense_uid, head FROM work_expense_charges WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
+/** Amount and status of these expenses only: what a list of works needs for what each spent. */
+export function amountsByUid(q: Q, uids: readonly string[]): Map<string, { amount: number; status: string }> {
+  const out = new Map<string, { amount: number; status: string }>();
+  if (uids.length === 0) return out;
+  const sql = 'SELECT e.uid, e.amount, e.status FROM json_each(?) j CROSS JOIN expenses e ON e.tenant_id = 1 AND e.uid = j.value WHERE e.deleted = 0';
+  for (const r of q.all<{ uid: string; amount: number; status: string }>(sql, [JSON.stringify(uids)])) out.set(r.uid, { amount: Number(r.amount), status: String(r.status) });
+  return out;
+}
+
+/** The charges of one work, each with its cost head. */
+export function chargesOf(db: WorksStore['db'], shopId: number, workUid: string): { uid: string; work_uid: string; expense_uid: string; head: string }[] {
+  return db.all('SELECT uid, work_uid, expense_uid, head FROM work_expense_charges WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
 }

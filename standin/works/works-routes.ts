@@ -4,7 +4,7 @@ import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { AnyRoute, PatternCall, PatternRoute, RouteCall, StandinRoute } from '../routes';
 import type { ShopEngine, ShopEngines } from '../shop-engines';
-import { expensesByUid, type WorkExpenses } from './work-expenses';
+import { amountsByUid, expensesByUid, type WorkExpenses } from './work-expenses';
 import type { WorkProgress } from './work-progress';
 import type { ShopPlaces, WorksStore } from './works-store';
 import type { U } from '../../src/offline/acting-user';
@@ -21,7 +21,7 @@ export function placesOf(engine: ShopEngine): ShopPlaces {
   for (const r of q.all<{ uid: string; name: string; project_uid: string }>('SELECT uid, name, project_uid FROM blocks WHERE tenant_id = 1 AND deleted = 0', [])) {
     blocks.set(r.uid, { name: r.name, project_uid: r.project_uid });
   }
-  return { projects, blocks, expenses: (uids) => expensesByUid(q, uids) };
+  return { projects, blocks, expenses: (uids) => expensesByUid(q, uids), amounts: (uids) => amountsByUid(q, uids) };
 }
 
 type Who = { user: U; shopId: number; places: () => ShopPlaces };

@@ -42,6 +42,8 @@ export interface ShopPlaces {
   blocks: ReadonlyMap<string, { name: string; project_uid: string }>;
   /** The shop's expenses of these uids as they are now; none where no store is at hand. */
   expenses?: (uids: readonly string[]) => ReadonlyMap<string, ExpenseLine>;
+  /** Only the amount and status of these expenses, for lists. */
+  amounts?: (uids: readonly string[]) => ReadonlyMap<string, { amount: number; status: string }>;
 }
 
 /** The keys only users with works.amounts receive. */
@@ -137,7 +139,7 @@ export class WorksStore {
       args,
     );
     const amounts = can(user, ['works.amounts']);
-    const spentBy = amounts ? this._spentByWork(shopId, places) : new Map<string, number>();
+    const spentBy = amounts ? this._spentByWork(shopId, places, rows.map((r) => s(r.uid))) : new Map<string, number>();
     for (const r of rows) r.spent = spentBy.get(s(r.uid)) ?? 0;
     const totals: Row = { works: rows.length, in_progress: 0, late: 0 };
     let budget = 0;
@@ -187,9 +189,12 @@ export class WorksStore {
   }
 
   /** What every work of the shop has spent: its charged expenses that are still posted. */
-  private _spentByWork(shopId: number, places: ShopPlaces): Map<string, number> {
-    const charges = chargesOf(this.db, shopId, null);
-    const lines = places.expenses?.(charges.map((c) => c.expense_uid)) ?? new Map<string, ExpenseLine>();
+  private _spentByWork(shopId: number, places: ShopPlaces, works: string[]): Map<string, number> {
+    const charges = this.db.all<{ work_uid: string; expense_uid: string }>(
+      'SELECT work_uid, expense_uid FROM work_expense_charges WHERE shop_id = ? AND work_uid IN (SELECT value FROM json_each(?))',
+      [shopId, JSON.stringify(works)],
+    );
+    const lines = (places.amounts ?? places.expenses)?.(charges.map((c) => c.expense_uid)) ?? new Map<string, { amount: number; status: string }>();
     const out = new Map<string, number>();
     for (const c of charges) {
       const e = lines.get(c.expense_uid);
