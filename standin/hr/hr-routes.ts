@@ -6,6 +6,7 @@ import type { AnyRoute, PatternRoute, StandinRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { readProfile, saveProfile } from './hr-profile';
 import { employeeOf, hrUid, needKeys } from './hr-rules';
+import { cancelRun, createRun, getRun, listRuns, payslipsOf, postRun, refreshRun, removeLine, reverseRun } from './hr-payroll';
 import { decideRevision, proposeRevision, salaryOf } from './hr-salary';
 import { saveRate, saveSettings, saveTaxSlabs } from './hr-setup';
 import { hrSettings } from './hr-settings';
@@ -62,7 +63,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
         const { user, shopId, engine } = who(userId);
         needKeys(user, ['salary.view']);
         const e = employeeOf(engine.store, params.uid);
-        return hr.payslips(shopId, String(e.uid));
+        return payslipsOf(hr, shopId, String(e.uid));
       },
     } satisfies PatternRoute,
     {
@@ -112,5 +113,77 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
         },
       }),
     ),
+    {
+      method: 'GET',
+      path: '/hr/payroll-runs',
+      run: async ({ userId, query }) => {
+        const { user, shopId } = who(userId);
+        needKeys(user, ['salary.view']);
+        return listRuns(hr, shopId, query);
+      },
+    } satisfies StandinRoute,
+    {
+      method: 'POST',
+      path: '/hr/payroll-runs',
+      run: async ({ userId, body }) => {
+        const { user, shopId, engine } = who(userId);
+        needKeys(user, ['hr.add']);
+        return createRun(hr, engine, shopId, body);
+      },
+    } satisfies StandinRoute,
+    {
+      method: 'GET',
+      pattern: '/hr/payroll-runs/:uid',
+      run: async ({ params, userId }) => {
+        const { user, shopId } = who(userId);
+        needKeys(user, ['salary.view']);
+        return getRun(hr, shopId, params.uid);
+      },
+    } satisfies PatternRoute,
+    {
+      method: 'POST',
+      pattern: '/hr/payroll-runs/:uid/refresh',
+      run: async ({ params, userId }) => {
+        const { user, shopId, engine } = who(userId);
+        needKeys(user, ['hr.add']);
+        return refreshRun(hr, engine, shopId, params.uid);
+      },
+    } satisfies PatternRoute,
+    {
+      method: 'POST',
+      pattern: '/hr/payroll-runs/:uid/cancel',
+      run: async ({ params, userId, body }) => {
+        const { user, shopId } = who(userId);
+        needKeys(user, ['hr.add']);
+        return cancelRun(hr, user, shopId, params.uid, body);
+      },
+    } satisfies PatternRoute,
+    {
+      method: 'DELETE',
+      pattern: '/hr/payroll-runs/:uid/lines/:employee',
+      run: async ({ params, userId }) => {
+        const { user, shopId } = who(userId);
+        needKeys(user, ['hr.add']);
+        return removeLine(hr, shopId, params.uid, params.employee);
+      },
+    } satisfies PatternRoute,
+    {
+      method: 'POST',
+      pattern: '/hr/payroll-runs/:uid/post',
+      run: async ({ params, userId, body }) => {
+        const { user, shopId, engine } = who(userId);
+        needKeys(user, ['payroll.approve']);
+        return postRun(hr, engine, user, shopId, params.uid, body);
+      },
+    } satisfies PatternRoute,
+    {
+      method: 'POST',
+      pattern: '/hr/payroll-runs/:uid/reverse',
+      run: async ({ params, userId, body }) => {
+        const { user, shopId, engine } = who(userId);
+        needKeys(user, ['payroll.approve']);
+        return reverseRun(hr, engine, user, shopId, params.uid, body);
+      },
+    } satisfies PatternRoute,
   ];
 }

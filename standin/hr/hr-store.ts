@@ -77,6 +77,48 @@ CREATE TABLE IF NOT EXISTS hr_revisions (
   PRIMARY KEY (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS ix_hr_revisions_employee ON hr_revisions (shop_id, employee_uid, seq);
+CREATE TABLE IF NOT EXISTS hr_runs (
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  no INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  month TEXT NOT NULL,
+  status TEXT NOT NULL,
+  department_uid TEXT NOT NULL DEFAULT '',
+  department_name TEXT NOT NULL DEFAULT '',
+  employee_uid TEXT NOT NULL DEFAULT '',
+  employee_name TEXT NOT NULL DEFAULT '',
+  leave_date TEXT NOT NULL DEFAULT '',
+  leaving_reason TEXT NOT NULL DEFAULT '',
+  before_status TEXT NOT NULL DEFAULT '',
+  before_leave_date TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  pay_date TEXT NOT NULL DEFAULT '',
+  account_name TEXT NOT NULL DEFAULT '',
+  method TEXT NOT NULL DEFAULT '',
+  posted_name TEXT NOT NULL DEFAULT '',
+  posted_at TEXT NOT NULL DEFAULT '',
+  reversed_name TEXT NOT NULL DEFAULT '',
+  reversed_at TEXT NOT NULL DEFAULT '',
+  reverse_reason TEXT NOT NULL DEFAULT '',
+  totals TEXT NOT NULL DEFAULT '{}',
+  voucher_uids TEXT NOT NULL DEFAULT '[]',
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (shop_id, uid)
+);
+CREATE INDEX IF NOT EXISTS ix_hr_runs_month ON hr_runs (shop_id, month);
+CREATE TABLE IF NOT EXISTS hr_run_lines (
+  shop_id INTEGER NOT NULL,
+  run_uid TEXT NOT NULL,
+  employee_uid TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  line TEXT NOT NULL,
+  fingerprint TEXT NOT NULL DEFAULT '',
+  removed INTEGER NOT NULL DEFAULT 0,
+  voucher_uid TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (shop_id, run_uid, employee_uid)
+);
+CREATE INDEX IF NOT EXISTS ix_hr_run_lines_employee ON hr_run_lines (shop_id, employee_uid);
 `;
 
 export class HrStore {
@@ -86,11 +128,6 @@ export class HrStore {
 
   static open(dataDir: string): HrStore {
     return new HrStore(new NodeSqlDb(privateFile(join(dataDir, 'hr.db'))));
-  }
-
-  /** An employee's payslips from the payroll runs, newest month first; none until payroll runs exist. */
-  payslips(_shopId: number, _employeeUid: string): HrRow[] {
-    return [];
   }
 
   /** The shop's stored rules document (only what was saved; the defaults are laid under it by the caller). */

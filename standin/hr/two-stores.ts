@@ -5,7 +5,7 @@ import type { SqlDb } from '../../src/platform/sql';
 
 export interface EngineSteps {
   /** An engine write, and how to take it back should anything after it fail. */
-  step<R>(name: string, run: () => R, undo: () => void): R;
+  step<R>(name: string, run: () => R, undo: (done: R) => void): R;
 }
 
 /**
@@ -18,7 +18,7 @@ export function inBothStores<T>(db: SqlDb, work: (steps: EngineSteps) => T): T {
   const steps: EngineSteps = {
     step: (name, run, undo) => {
       const r = run();
-      done.push({ name, undo });
+      done.push({ name, undo: () => undo(r) });
       return r;
     },
   };

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clock } from '../../src/offline/dates';
+import { U } from '../../src/offline/acting-user';
+import type { SqlDb } from '../../src/platform/sql';
+import { postRun, reverseRun } from './hr-payroll';
+import { HrStore } from './hr-store';
+import { hrKit, refusal, type HrKit } from './hr-test-kit';
+
+let kit: HrKit;
+beforeAll(async () => {
+  kit = await hrKit({ maker: ['hr', 'hr.add', 'salary.view'], approver: ['hr', 'payroll.approve', 'salary.view'] });
+});
+afterAll(() => kit.close());
+
+const today = () => clock.now().toISOString().slice(0, 10);
+const month = () => today().slice(0, 7);
+/** A department of its own, so each test's regular run holds only its own people. */
+function department(): string {
+  return String(kit.engine('owner', 'POST', '/departments', { name: `Dept ${Math.random().toString(36).slice(2, 8)}`, active: true }).uid);
+}
+function staffIn(dep: string, salary: number): string {
+  const e = kit.newEmployee(salary);
+  const rec = kit.engine('owner', 'GET', `/employees/${e}`);
+  kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
+  return e;
+}
+const run = (dep: string) => kit.run('POST', '/hr/payroll-runs', 'maker', { kind: 'regular', month: month(), department_uid: dep });
+const post = (uid: string, who = 'approver') => kit.run('POST', `/hr/payroll-runs/${uid}/post`, who, { pay_date: today(), method: 'cash' });
+const vouchers = (e: string) => kit.engine('owner', 'GET', `/employees/${e}`).salaries as { code: string; net: number; status: string }[];
+
+describe('payroll runs', () => {
+  it('works a department out, posts vouchers with the lines\' nets and codes, and none for a net of 0', async () => {
+    const dep = department();
+    const a = staffIn(dep, 30000);
+    const b = staffIn(dep, 20000);
+    const r = await run(dep);
+    expect(r).toMatchObject({ status: 'draft', kind: 'regular', code: expect.stringMatching(/^PR-\d{5}$/), employees: 2 });
+    const lineB = r.lines.find((l: any) => l.employee_uid === b);
+    // the whole month unmarked still pays; a net of 0 needs a deduction that takes it all
+    kit.hr.db.run("UPDATE hr_run_lines SET line = json_set(line, '$.net', 0) WHERE employee_uid = ?", [b]);
+    expect(lineB.net).toBe(20000);
+    const posted = await post(r.uid);
+    expect(posted.status).toBe('posted');
+    const lineA = posted.lines.find((l: any) => l.employee_uid === a);
+    expect(vouchers(a)).toEqual([expect.objectContaining({ code: lineA.voucher_code, net: lineA.net, status: 'posted' })]);
+    expect(vouchers(b)).toEqual([]);
+    expect((await refusal(post(r.uid)))[0]).toBe(409);
+    expect((await kit.run('GET', `/hr/employees/${a}/payslips`, 'approver'))[0]).toMatchObject({ run_uid: r.uid, voucher_code: lineA.voucher_code, run_status: 'posted' });
+  });
+
+  it('keeps draft-only actions to drafts and removes a line', async () => {
+    const dep = department();
+    const a = staffIn(dep, 30000);
+    staffIn(dep, 25000);
+    const r = await run(dep);
+    const left = await kit.run('DELETE', `/hr/payroll-runs/${r.uid}/lines/${a}`, 'maker');
+    expect(left.lines.map((l: any) => l.employee_uid)).not.toContain(a);
+    expect((await kit.run('POST', `/hr/payroll-runs/${r.uid}/refresh`, 'maker')).lines).toHaveLength(1);
+    await kit.run('POST', `/hr/payroll-runs/${r.uid}/cancel`, 'maker', { reason: 'Made twice' });
+    for (const [method, path] of [['POST', 'refresh'], ['POST', 'cancel'], ['POST', 'post']]) {
+      expect((await refusal(kit.run(method, `/hr/payroll-runs/${r.uid}/${path}`, path === 'post' ? 'approver' : 'maker', { reason: 'x', pay_date: today() })))[0]).toBe(409);
+    }
+  });
+
+  it('refuses a post once a day is marked after the work-out, until it is worked out again', async () => {
+    const dep = department();
+    const a = staffIn(dep, 30000);
+    const r = await run(dep);
+    kit.engine('owner', 'PUT', '/attendance', { date: today(), rows: [{ employee_uid: a, status: 'absent', note: '' }] });
+    expect(await refusal(post(r.uid))).toEqual([409, expect.stringContaining('Work it out again'), 'stale']);
+    await kit.run('POST', `/hr/payroll-runs/${r.uid}/refresh`, 'maker');
+    expect((await post(r.uid)).status).toBe('posted');
+  });
+
+  it('marks a final settlement\'s employee left on post, and back on reverse', async () => {
+    const e = kit.newEmployee(30000);
+    const r = await kit.run('POST', '/hr/payroll-runs', 'maker', { kind: 'final', employee_uid: e, leave_date: today(), leaving_reason: 'Moved city' });
+    expect(r).toMatchObject({ kind: 'final', month: month(), employees: 1 });
+    await post(r.uid);
+    expect(kit.engine('owner', 'GET', `/employees/${e}`)).toMatchObject({ status: 'left', leave_date: today() });
+    const back = await kit.run('POST', `/hr/payroll-runs/${r.uid}/reverse`, 'approver', { reason: 'Stays on' });
+    expect(back.status).toBe('reversed');
+    expect(kit.engine('owner', 'GET', `/employees/${e}`).status).toBe('active');
+    expect(vouchers(e).map((v) => v.status)).toEqual(['reversed']);
+  });
+
+  it('reverses every voucher and keeps the run a draft when the HR commit fails after paying', async () => {
+    const dep = department();
+    const a = staffIn(dep, 30000);
+    const r = await run(dep);
+    const failing = Object.create(kit.hr.db) as SqlDb;
+    failing.exec = (sql: string) => kit.hr.db.exec(sql);
+    failing.transaction = <T>(fn: () => T): T =>
+      kit.hr.db.transaction(() => {
+        fn();
+        throw new Error('disk full');
+      });
+    const broken = Object.create(kit.hr) as HrStore;
+    Object.defineProperty(broken, 'db', { value: failing });
+    const approver = new U({ id: kit.users.approver, name: 'approver', role: 'staff', perms: ['payroll.approve'] });
+    let status = 0;
+    try {
+      postRun(broken, kit.engines.of(kit.shops.main), approver, kit.shops.main, r.uid, { pay_date: today() });
+    } catch (x) {
+      status = (x as { status: number }).status;
+    }
+    expect(status).toBe(500);
+    expect(vouchers(a).map((v) => v.status)).toEqual(['reversed']);
+    expect((await kit.run('GET', `/hr/payroll-runs/${r.uid}`, 'approver')).status).toBe('draft');
+  });
+
+  it('keeps the run and its vouchers posted when the engine refuses the reversal', async () => {
+    const dep = department();
+    const a = staffIn(dep, 30000);
+    const r = await run(dep);
+    await post(r.uid);
+    const engine = kit.engines.of(kit.shops.main);
+    const real = engine.api.hr.reverseSalaries.bind(engine.api.hr);
+    engine.api.hr.reverseSalaries = () => {
+      throw new Error('engine busy');
+    };
+    const approver = new U({ id: kit.users.approver, name: 'approver', role: 'staff', perms: ['payroll.approve'] });
+    try {
+      expect(() => reverseRun(kit.hr, engine, approver, kit.shops.main, r.uid, { reason: 'x' })).toThrow('engine busy');
+    } finally {
+      engine.api.hr.reverseSalaries = real;
+    }
+    expect((await kit.run('GET', `/hr/payroll-runs/${r.uid}`, 'approver')).status).toBe('posted');
+    expect(vouchers(a).map((v) => v.status)).toEqual(['posted']);
+  });
+
+  it.each([
+    ['the list without salary.view', 'GET', '/hr/payroll-runs', 'hr'],
+    ['a new run without hr.add', 'POST', '/hr/payroll-runs', 'approver'],
+    ['a post without payroll.approve', 'POST', '/hr/payroll-runs/abcdef12/post', 'maker'],
+  ])('refuses %s with 403', async (_what, method, path, who) => {
+    expect((await refusal(kit.run(method, path, who, { kind: 'regular', month: month() })))[0]).toBe(403);
+  });
+
+  it("answers 404 for another shop's run, and refuses bad input", async () => {
+    const theirs = await kit.run('POST', '/hr/payroll-runs', 'elsewhere', { kind: 'regular', month: month() });
+    expect(await refusal(kit.run('GET', `/hr/payroll-runs/${theirs.uid}`, 'owner'))).toEqual([404, 'Payroll run not found', 'not_found']);
+    expect((await refusal(kit.run('POST', '/hr/payroll-runs', 'owner', { kind: 'weekly', month: month() })))[0]).toBe(400);
+    expect(await refusal(kit.run('POST', '/hr/payroll-runs', 'owner', { kind: 'regular', month: '2026-13' }))).toEqual([400, 'month: Choose the month', null]);
+    const r = await kit.run('POST', '/hr/payroll-runs', 'owner', { kind: 'regular', month: month(), department_uid: department() });
+    expect((await refusal(kit.run('POST', `/hr/payroll-runs/${r.uid}/post`, 'owner', { pay_date: '2999-01-01' })))[1]).toMatch(/^pay_date: /);
+  });
+});

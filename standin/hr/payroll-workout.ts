@@ -1,0 +1,194 @@
+// One line of a payroll run worked out from the month, the staff record, its marks, the structure in
+// force, the profile and the HR rules. Pure and to cents: the server's own arithmetic of pay.
+import { MONEY_EPS } from '../../src/offline/money-tolerance';
+
+export type Obj = Record<string, unknown>;
+
+export interface WorkIn {
+  kind: 'regular' | 'final';
+  month: string;
+  employee: Obj;
+  /** The structure in force: basic and its lines; none reads the staff salary as basic. */
+  structure: { basic: number; allowances: { name: string; amount: number }[]; deductions: { name: string; amount: number }[] } | null;
+  profile: Obj;
+  rules: Obj;
+  /** The month's marks by status. */
+  marks: Record<string, number>;
+  inputs: Obj;
+  slabs: Obj[];
+  rates: Obj[];
+  /** A final settlement's last working day. */
+  leaveDate?: string;
+}
+
+const num = (v: unknown): number => {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  const n = Number(String(v ?? '').replaceAll(',', ''));
+  return Number.isFinite(n) ? n : 0;
+};
+const on = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+export const cents = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+export function monthDays(month: string): number {
+  const [y, m] = month.split('-').map(Number);
+  return new Date(Date.UTC(y, m, 0)).getUTCDate();
+}
+
+const lastDay = (month: string) => `${month}-${String(monthDays(month)).padStart(2, '0')}`;
+
+/** Days of the month before the join day and after the leave day. */
+export function notEmployedDays(month: string, join: string, leave: string): number {
+  const days = monthDays(month);
+  const first = `${month}-01`;
+  const last = lastDay(month);
+  let out = 0;
+  if (join !== '' && join > first) out += join > last ? days : Number(join.slice(8, 10)) - 1;
+  if (leave !== '' && leave < last) out += leave < first ? days : days - Number(leave.slice(8, 10));
+  return Math.min(days, out);
+}
+
+/** The newest set in force by the month's last day: rows sharing that newest `effective`. */
+export function setInForce(rows: readonly Obj[], month: string, kind?: string): Obj[] {
+  const last = lastDay(month);
+  const mine = rows.filter((r) => (kind === undefined || r.kind === kind) && text(r.effective).slice(0, 10) <= last);
+  const newest = mine.reduce((best, r) => (text(r.effective).slice(0, 10) > best ? text(r.effective).slice(0, 10) : best), '');
+  return mine.filter((r) => text(r.effective).slice(0, 10) === newest && newest !== '');
+}
+
+/** Monthly income tax of a monthly gross under the slab set. */
+export function incomeTax(gross: number, slabs: readonly Obj[]): number {
+  const yearly = gross * 12;
+  const band = slabs.find((s) => yearly >= num(s.from_amount) && (num(s.to_amount) <= 0 || yearly <= num(s.to_amount)));
+  if (!band) return 0;
+  return Math.max(0, (num(band.fixed) + (yearly - num(band.from_amount)) * (num(band.percent) / 100)) / 12);
+}
+
+/** Employee and employer shares of one scheme's rate set. */
+export function contribution(gross: number, rate: Obj | undefined): { employee: number; employer: number } {
+  if (!rate) return { employee: 0, employer: 0 };
+  const cap = num(rate.wage_ceiling);
+  const wage = cap > 0 ? Math.min(gross, cap) : gross;
+  return {
+    employee: num(rate.employee_fixed) + (wage * num(rate.employee_percent)) / 100,
+    employer: num(rate.employer_fixed) + (wage * num(rate.employer_percent)) / 100,
+  };
+}
+
+/** Whole years from join to leave; a remainder of six months or more counts one. */
+export function serviceYears(join: string, leave: string): number {
+  if (join === '' || leave === '' || leave < join) return 0;
+  const [jy, jm, jd] = join.split('-').map(Number);
+  const [ly, lm, ld] = leave.split('-').map(Number);
+  let months = (ly - jy) * 12 + (lm - jm) - (ld < jd ? 1 : 0);
+  if (months < 0) months = 0;
+  return Math.floor(months / 12) + (months % 12 >= 6 ? 1 : 0);
+}
+
+export function workOut(w: WorkIn): Obj {
+  const e = w.employee;
+  const r = w.rules;
+  const days = monthDays(w.month);
+  const leave = w.kind === 'final' ? text(w.leaveDate) : text(e.leave_date);
+  const notEmployed = notEmployedDays(w.month, text(e.join_date), leave);
+  const absent = num(w.marks.absent) + num(w.marks.half) / 2;
+  const unpaid = 0;
+  const payable = Math.max(0, days - notEmployed - absent - unpaid);
+  const basic = cents(w.structure ? w.structure.basic : num(e.salary));
+  const allowances = cents((w.structure?.allowances ?? []).reduce((s, l) => s + num(l.amount), 0));
+  const fixedDeductions = cents((w.structure?.deductions ?? []).reduce((s, l) => s + num(l.amount), 0));
+  const fixedPay = basic + allowances;
+  const absenceCut = cents((fixedPay / days) * (days - payable));
+  const hours = num(w.inputs.ot_hours);
+  const rate = num(w.profile.ot_rate);
+  const divisor = num(r.day_divisor) || 30;
+  const overtime = cents(rate > 0 ? hours * rate : ((fixedPay / divisor / (num(r.ot_day_hours) || 8)) * (num(r.ot_multiplier) || 1)) * hours);
+  const bonus = cents(num(w.inputs.bonus));
+  const other = cents(num(w.inputs.other_deduction));
+  let years = 0;
+  let gratuity = 0;
+  let encashment = 0;
+  const unusedLeave = 0;
+  if (w.kind === 'final') {
+    years = serviceYears(text(e.join_date), leave);
+    const basisOf = (b: unknown) => (b === 'gross' ? fixedPay : basic);
+    if (on(r.gratuity_on) && years >= num(r.gratuity_min_years)) gratuity = cents((basisOf(r.gratuity_basis) / divisor) * num(r.gratuity_days) * years);
+    if (on(r.encash_on)) encashment = cents((unusedLeave * basisOf(r.encash_basis)) / divisor);
+  }
+  const gross = cents(fixedPay + overtime + bonus + encashment + gratuity - absenceCut);
+  const tax = on(r.tax_on) && on(w.profile.tax_on) ? cents(incomeTax(gross, setInForce(w.slabs, w.month))) : 0;
+  const eobi = on(r.eobi_on) && on(w.profile.eobi_on) ? contribution(gross, setInForce(w.rates, w.month, 'eobi')[0]) : { employee: 0, employer: 0 };
+  const ss = on(r.ss_on) && on(w.profile.ss_on) ? contribution(gross, setInForce(w.rates, w.month, 'ss')[0]) : { employee: 0, employer: 0 };
+  const advance = 0;
+  const deductions = cents(tax + cents(eobi.employee) + cents(ss.employee) + fixedDeductions + other + advance);
+  const net = cents(gross - deductions);
+  const marked = Object.values(w.marks).reduce((s, n) => s + num(n), 0);
+  const warnings: string[] = [];
+  if (!w.structure) warnings.push('No salary structure: the staff salary is used');
+  const unmarked = days - notEmployed - marked;
+  if (unmarked > 0) warnings.push(`${unmarked} days have no attendance mark`);
+  if (!(net > MONEY_EPS)) warnings.push('The net pay is not above zero: no voucher is made for this line');
+  return {
+    employee_uid: text(e.uid),
+    employee_name: text(e.name),
+    employee_code: text(e.code),
+    cnic: text(e.cnic),
+    designation: text(e.designation),
+    department_name: text(e.department_name),
+    bank_name: text(w.profile.bank_name),
+    bank_account: text(w.profile.bank_account),
+    join_date: text(e.join_date),
+    voucher_code: '',
+    payable_days: payable,
+    month_days: days,
+    absent_days: absent,
+    unpaid_days: unpaid,
+    not_employed_days: notEmployed,
+    basic,
+    allowances,
+    overtime,
+    ot_hours: hours,
+    bonus,
+    encashment,
+    gratuity,
+    absent_deduction: absenceCut,
+    gross,
+    income_tax: tax,
+    eobi: cents(eobi.employee),
+    ss: cents(ss.employee),
+    fixed_deductions: fixedDeductions,
+    other_deduction: other,
+    advance_deduction: advance,
+    deductions,
+    net,
+    eobi_employer: cents(eobi.employer),
+    ss_employer: cents(ss.employer),
+    inputs: { ot_hours: hours, bonus, other_deduction: other, other_reason: text(w.inputs.other_reason), advance: null },
+    detail: {
+      warnings,
+      structure: { allowances: w.structure?.allowances ?? [], deductions: w.structure?.deductions ?? [] },
+      unused_leave: unusedLeave,
+      service_years: years,
+      recover: [],
+    },
+  };
+}
+
+/** The voucher parts of a line: none negative, and basic + allowance − deduction is the line's net. */
+export function voucherParts(line: Obj): { basic: number; allowance: number; deduction: number } {
+  const allowance = cents(num(line.allowances) + num(line.overtime) + num(line.bonus) + num(line.encashment) + num(line.gratuity));
+  const deduction = cents(num(line.absent_deduction) + num(line.deductions));
+  return { basic: cents(num(line.basic)), allowance, deduction };
+}
+
+/** The run's totals over its lines. */
+export function runTotals(lines: readonly Obj[]): { employees: number; gross: number; deductions: number; net: number; employer_cost: number } {
+  const sum = (k: string) => cents(lines.reduce((s, l) => s + num(l[k]), 0));
+  return {
+    employees: lines.length,
+    gross: sum('gross'),
+    deductions: sum('deductions'),
+    net: sum('net'),
+    employer_cost: cents(lines.reduce((s, l) => s + num(l.gross) + num(l.eobi_employer) + num(l.ss_employer), 0)),
+  };
+}
