@@ -143,4 +143,36 @@ describe("the member's home and units", () => {
     const width = await member.evaluate(() => document.querySelector('[data-testid="member-shell"]')!.getBoundingClientRect().width);
     expect(width).toBe(390);
   });
+
+  it('saves the profile, switches the language, and keeps the deletion dialog open after a wrong password', async () => {
+    await member.setViewportSize({ width: 1280, height: 900 });
+    await member.getByRole('button', { name: 'Home' }).click();
+    await shown(member).getByRole('button', { name: 'Profile' }).click();
+    const profile = member.getByTestId('member-profile');
+    await profile.getByLabel('Name').fill('Hina Khan');
+    await profile.getByLabel('E-mail').fill('hina@x');
+    await profile.getByRole('button', { name: 'Save' }).click();
+    await profile.getByText('Enter a valid e-mail address.').waitFor();
+    await profile.getByLabel('E-mail').fill(' hina@member.pk ');
+    await profile.getByRole('button', { name: 'Save' }).click();
+    await member.getByText('Saved').waitFor();
+    await settled(member);
+    await shot(member, 'member-profile-1280');
+    await profile.getByRole('button', { name: 'Roman Urdu' }).click();
+    await member.getByTestId('member-profile').getByText('Meri tafseel').waitFor();
+    await member.getByTestId('member-profile').getByRole('button', { name: 'English' }).click();
+    await member.getByTestId('member-profile').getByText('My details').waitFor();
+    await member.getByTestId('member-profile').getByRole('button', { name: 'Delete my account' }).click();
+    const dialog = member.getByRole('dialog');
+    await dialog.getByLabel('Password', { exact: true }).fill('not-my-password');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await dialog.getByText('The password is not right.').waitFor();
+    expect(await dialog.getByLabel('Password', { exact: true }).inputValue()).toBe('not-my-password');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await member.setViewportSize({ width: 390, height: 844 });
+    await settled(member);
+    await shot(member, 'member-profile-390');
+    await member.getByTestId('member-profile').getByRole('button', { name: 'Back' }).click();
+    await member.getByRole('heading', { name: 'Hello, Hina' }).waitFor();
+  });
 });

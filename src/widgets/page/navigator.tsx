@@ -1,6 +1,6 @@
 // How a desk page opens another page and closes itself. The shell provides one navigator per
 // section stack; without a shell, `PageStack` keeps a stack of its own and shows its top page in place.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { Observable } from '../../base/observable';
 
@@ -69,39 +69,57 @@ interface Entry {
   settle: (value: unknown) => void;
 }
 
-/** Reaches a `PageStack` from outside it: how deep it is, and ways to close its pages. */
+const NONE: Entry[] = [];
+const noSubscribe = () => () => {};
+
+let nextId = 1;
+
+type Update = (fn: (s: Entry[]) => Entry[]) => void;
+
+/**
+ * Holds a `PageStack`'s pages outside React, so they outlive a remount of the stack (a language switch
+ * redraws everything) and can be reached from outside it: how deep it is, open a page, close them.
+ */
 export class PageStackHandle extends Observable {
-  private _depth = 0;
-  private _ops: (Navigator & { clear(): void; popTop(): void }) | null = null;
+  private _entries: Entry[] = [];
 
   /** Pages pushed above the root. */
   get depth(): number {
-    return this._depth;
+    return this._entries.length;
+  }
+
+  get entries(): readonly Entry[] {
+    return this._entries;
+  }
+
+  readonly update: Update = (fn) => {
+    const next = fn(this._entries);
+    if (next === this._entries) return;
+    this._entries = next;
+    this.notify();
+  };
+
+  /** Opens a page on top; completes with what it closes with. */
+  push<T = unknown>(page: ReactNode): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      const id = nextId++;
+      this.update((s) => [...s, { id, page, settle: (v) => resolve(v as T | null) }]);
+    });
   }
 
   /** Closes every pushed page; their openers get null. */
   clear(): void {
-    this._ops?.clear();
-  }
-
-  /** Opens a page on top; rejected while the stack is not mounted. */
-  push<T = unknown>(page: ReactNode): Promise<T | null> {
-    return (this._ops ?? noNavigator).push<T>(page);
+    const gone = this._entries;
+    this.update((s) => (s.length === 0 ? s : []));
+    for (const e of gone) e.settle(null);
   }
 
   /** Closes the top pushed page, as its own back would. */
   popTop(): void {
-    this._ops?.popTop();
-  }
-
-  _attach(ops: (Navigator & { clear(): void; popTop(): void }) | null): void {
-    this._ops = ops;
-  }
-
-  _setDepth(n: number): void {
-    if (n === this._depth) return;
-    this._depth = n;
-    this.notify();
+    const top = this._entries.at(-1);
+    if (!top) return;
+    this.update((s) => s.slice(0, -1));
+    top.settle(null);
   }
 }
 
@@ -112,22 +130,27 @@ export interface PageStackProps {
   handle?: PageStackHandle;
 }
 
-let nextId = 1;
-
 /**
  * A plain page stack: pages below the top stay mounted (hidden), so they keep what was typed.
  */
 export function PageStack({ children, openMenu, handle }: PageStackProps) {
-  const [stack, setStack] = useState<Entry[]>([]);
+  const [own, setOwn] = useState<Entry[]>([]);
+  const held = useSyncExternalStore(handle?.subscribe ?? noSubscribe, () => handle?.entries ?? NONE);
+  const stack = handle ? held : own;
+  const setStack: Update = useMemo(() => handle?.update ?? ((fn) => setOwn(fn)), [handle]);
 
-  const close = useCallback((id: number, value: unknown) => {
-    setStack((s) => {
-      const hit = s.find((e) => e.id === id);
-      if (!hit) return s;
-      hit.settle(value ?? null);
-      return s.filter((e) => e.id !== id);
-    });
-  }, []);
+  const close = useCallback(
+    (id: number, value: unknown) => {
+      setStack((s) => {
+        const hit = s.find((e) => e.id === id);
+        if (!hit) return s;
+        // settling twice (a strict-mode second run) is harmless: a promise settles once
+        hit.settle(value ?? null);
+        return s.filter((e) => e.id !== id);
+      });
+    },
+    [setStack],
+  );
 
   const nav = useMemo<Navigator>(
     () => ({
@@ -138,38 +161,20 @@ export function PageStack({ children, openMenu, handle }: PageStackProps) {
         }),
       openMenu,
     }),
-    [openMenu],
+    [openMenu, setStack],
   );
 
-  const swap = useCallback((id: number, page: ReactNode) => {
-    setStack((s) => {
-      const at = s.findIndex((e) => e.id === id);
-      if (at < 0 || at !== s.length - 1) return s;
-      const old = s[at]!;
-      return [...s.slice(0, at), { id: nextId++, page, settle: old.settle }];
-    });
-  }, []);
-
-  useEffect(() => {
-    if (!handle) return;
-    handle._attach({
-      push: nav.push,
-      clear: () =>
-        setStack((s) => {
-          for (const e of s) e.settle(null);
-          return [];
-        }),
-      popTop: () =>
-        setStack((s) => {
-          const top = s.at(-1);
-          if (!top) return s;
-          top.settle(null);
-          return s.slice(0, -1);
-        }),
-    });
-    return () => handle._attach(null);
-  }, [handle, nav]);
-  useEffect(() => handle?._setDepth(stack.length), [handle, stack.length]);
+  const swap = useCallback(
+    (id: number, page: ReactNode) => {
+      setStack((s) => {
+        const at = s.findIndex((e) => e.id === id);
+        if (at < 0 || at !== s.length - 1) return s;
+        const old = s[at]!;
+        return [...s.slice(0, at), { id: nextId++, page, settle: old.settle }];
+      });
+    },
+    [setStack],
+  );
 
   const layers = [{ id: 0, page: children }, ...stack];
   return (

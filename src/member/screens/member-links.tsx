@@ -1,9 +1,10 @@
 // The member pages that later parts of the portal bring: the drawer and the home page show a way to each
 // only once it is there.
 import type { ReactNode } from 'react';
+import { ProfileScreen } from './profile-screen';
 
 export const memberLinks: { bills: (() => ReactNode) | null; complaints: (() => ReactNode) | null; profile: (() => ReactNode) | null } = {
   bills: null,
   complaints: null,
-  profile: null,
+  profile: () => <ProfileScreen />,
 };
