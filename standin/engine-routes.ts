@@ -4,12 +4,13 @@ import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { ApiError } from '../src/base/api-error';
 import { U } from '../src/offline/acting-user';
-import { importData } from '../src/offline/backup';
+import { exportData, importData } from '../src/offline/backup';
 import { mergeData } from '../src/offline/backup-merge';
 import { storeCounts } from '../src/offline/mirror';
 import { LocalFile } from '../src/offline/services/documents/documents-service';
 import type { StandinRoute } from './routes';
 import type { AuthStore } from './auth-store';
+import { BytesAnswer } from './routes';
 import { sendJson } from './http-io';
 import type { ShopEngines } from './shop-engines';
 import { pullPage } from './sync/sync-pull';
@@ -68,6 +69,16 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         const page = pullPage(engine.store, user, query);
         store.pulled(token);
         return { ...page, generation: engines.generation(shopId) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/sync/export',
+      run: async ({ userId }) => {
+        const { user, shopId } = actor(store, userId);
+        if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can export the data.', 403, 'NO_PERMISSION');
+        const shop = store.profile(userId)?.shop ?? {};
+        return new BytesAnswer(new TextEncoder().encode(JSON.stringify(exportData(engines.of(shopId).store, shop))), 'application/json');
       },
     },
     {

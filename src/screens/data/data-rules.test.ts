@@ -1,0 +1,59 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Strings, t } from '../../core/strings';
+import { accepted, countText, deviceSub, deviceTag, exportName, fileRecords, slug } from './data-rules';
+
+beforeAll(async () => {
+  await Strings.instance.load();
+});
+
+describe('data page', () => {
+  it.each([
+    ['Al-Noor Town', 'al-noor-town'],
+    ['  Lake View', '-lake-view'],
+    ['Green Acres (Phase 2)', 'green-acres-phase-2-'],
+    ['باغ', '-'],
+    ['', 'society'],
+    [undefined, 'society'],
+  ])('slugs %j as %j', (name, want) => {
+    expect(slug(name)).toBe(want);
+  });
+
+  it('names the file with the slug and the day', () => {
+    expect(exportName('Green Acres ', '2026-03-10')).toBe('vandora-green-acres--2026-03-10.json');
+  });
+
+  it.each([
+    [{ format: 'vandora-data', tables: { customers: [{}, {}], sales: [{}] } }, 3],
+    [{ format: 'vandora-data' }, 0],
+    [[], null],
+    [{ tables: {} }, null],
+    [{ format: 'other', tables: {} }, null],
+    [{ format: 'vandora-data', tables: [] }, null],
+    [{ format: 'vandora-data', tables: { customers: 3 } }, null],
+    ['text', null],
+  ])('counts the records of %j', (doc, want) => {
+    expect(fileRecords(doc)).toBe(want);
+  });
+
+  it('shows counts of 12.5, 1200 and a missing one, and 0 taken without "accepted"', () => {
+    expect(countText({ dues: 12.5 }, 'dues')).toBe('12.5');
+    expect(countText({ dues: 1200 }, 'dues')).toBe('1,200');
+    expect(countText({}, 'dues')).toBe('0');
+    expect(countText(null, 'dues')).toBe('0');
+    expect(accepted({ ok: true })).toBe(0);
+    expect(accepted({ accepted: 4 })).toBe(4);
+  });
+
+  it('labels a phone of a nameless custom role, a named one and a built-in one', () => {
+    expect(deviceSub({ user_name: 'Ali', role: 'r_0a1b2c3d', role_name: '' })).toBe(`Ali · ${t('role_own')}`);
+    expect(deviceSub({ user_name: 'Ali', role: 'r_0a1b2c3d', role_name: 'Cashier' })).toBe('Ali · Cashier');
+    expect(deviceSub({ user_name: 'Ali', role: 'staff' })).toBe(`Ali · ${t('role_staff')}`);
+  });
+
+  it('tags a phone that never synced, one 23 hours ago and one 30 hours ago', () => {
+    const now = new Date(2026, 2, 10, 12, 0, 0);
+    expect(deviceTag({ last_sync_at: null }, now)).toEqual({ text: t('not_synced'), tone: 'gray' });
+    expect(deviceTag({ last_sync_at: '2026-03-09 13:00:00' }, now)).toEqual({ text: `${t('synced')} ${t('today')}`, tone: 'green' });
+    expect(deviceTag({ last_sync_at: '2026-03-09 06:00:00' }, now).text).toBe(`${t('synced')} 09 Mar 2026`);
+  });
+});

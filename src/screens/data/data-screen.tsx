@@ -1,0 +1,182 @@
+// How the shop's data stands on the server: the counts, the phones that sync, the export to a file and,
+// for the owner, the import of one (merged or replacing everything).
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import CloudDone from '@mui/icons-material/CloudDone';
+import Download from '@mui/icons-material/Download';
+import Smartphone from '@mui/icons-material/Smartphone';
+import Upload from '@mui/icons-material/Upload';
+import UploadFile from '@mui/icons-material/UploadFile';
+import { Api, ApiError } from '../../core/api';
+import { DeviceData } from '../../core/device-data';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { pickFiles, saveFile } from '../../platform/files';
+import { confirmDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { KIT } from '../../widgets/display/kit-colors';
+import { Tag } from '../../widgets/display/tag';
+import { LiveView } from '../../widgets/list/live-view';
+import { AppPage } from '../../widgets/page/app-page';
+import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
+import { RowLink, RowsCard } from '../../widgets/page/rows-card';
+import { useShown } from '../../widgets/page/use-shown';
+import { saveBackup } from '../sync/backup-file';
+import { list, type Row } from '../team/role-rules';
+import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, fileRecords } from './data-rules';
+import { DataBox, SectionHead } from '../support/headed-box';
+
+const GREEN = '#15803D';
+const SKY = '#0284C7';
+
+type Mode = 'merge' | 'replace';
+
+function ModeCard({ mode, chosen, onPick }: { mode: Mode; chosen: boolean; onPick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onPick}
+      role="radio"
+      aria-checked={chosen}
+      sx={{
+        display: 'block',
+        textAlign: 'left',
+        width: '100%',
+        p: 1.25,
+        borderRadius: 1.5,
+        border: '1px solid',
+        borderColor: chosen ? '#1E40AF' : '#E3E8F1',
+        bgcolor: chosen ? '#EEF4FF' : '#FFFFFF',
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(`import_${mode}`)}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t(`import_${mode}_d`)}</Typography>
+    </ButtonBase>
+  );
+}
+
+export function DataScreen() {
+  const [mode, setMode] = useState<Mode>('merge');
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+
+  const doExport = async () => {
+    setBusy(true);
+    try {
+      const bytes = await Api.instance.bytes('/sync/export');
+      const name = exportName(Session.instance.shop.name, Fmt.dayKey());
+      const where = await saveBackup(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/json' }), name, {
+        save: saveFile,
+        keep: DeviceData.instance.documents,
+      });
+      if (where !== null && shown()) showToast(`${t('export_done')} ${where}`);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) showToast(e.message, true);
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const doImport = async (reload: () => Promise<void>) => {
+    const [file] = await pickFiles({ extensions: ['json'] });
+    if (!file || !shown()) return;
+    let doc: unknown;
+    let records: number | null;
+    try {
+      doc = JSON.parse(new TextDecoder().decode(await file.read()));
+      records = fileRecords(doc);
+    } catch {
+      records = null;
+    }
+    if (records === null) {
+      showToast(t('invalid_backup'), true);
+      return;
+    }
+    const replace = mode === 'replace';
+    const message = `${file.name}\n${Fmt.num0(records)} ${t('records')}\n\n${t(replace ? 'import_replace_msg' : 'import_merge_msg')}`;
+    if (!(await confirmDialog(t(replace ? 'import_replace_q' : 'import_merge_q'), t('import'), message, replace))) return;
+    setBusy(true);
+    try {
+      const answer = await Api.instance.post('/sync/import', { mode, data: doc });
+      await Session.instance.refresh();
+      if (shown()) showToast(t('import_done', { n: Fmt.num0(accepted(answer)) }));
+      await reload();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) showToast(e.message, true);
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  return (
+    <AppPage title={t('data_sync')} sub={t('data_sync_sub')} scroll maxWidth={1100}>
+      <LiveView<Row>
+        load={() => Api.instance.load<Row>('/sync/status')}
+        builder={(data, reload) => {
+          const devices = list(data.devices);
+          return (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
+              <DataBox title={t('online_data')} sub={t('online_data_sub')} icon={<CloudDone />} color={GREEN}>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                  {COUNT_KEYS.map((k) => (
+                    <Box key={k} data-count={k} sx={{ width: 140, p: 1.25, borderRadius: 1.5, bgcolor: '#F4F6FB' }}>
+                      <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{countText(data.counts, k)}</Typography>
+                      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t(k)}</Typography>
+                    </Box>
+                  ))}
+                </Box>
+              </DataBox>
+              {devices.length > 0 ? (
+                <>
+                  <SectionHead text={t('phones_syncing')} />
+                  <RowsCard
+                    rows={devices.map((d, i) => {
+                      const tag = deviceTag(d);
+                      return (
+                        <RowLink
+                          key={i}
+                          leading={<Smartphone sx={{ color: '#1E40AF' }} />}
+                          title={typeof d.device === 'string' && d.device !== '' ? d.device : t('phone_app')}
+                          sub={deviceSub(d)}
+                          trailing={<Tag text={tag.text} tone={tag.tone} />}
+                        />
+                      );
+                    })}
+                  />
+                </>
+              ) : null}
+              <SectionHead text={t('export_import')} />
+              <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>
+                {[
+                  <DataBox key="export" title={t('export_data')} sub={t('export_data_sub')} icon={<Download />} color={GREEN}>
+                    <Button variant="contained" color="success" startIcon={<Download />} disabled={busy} onClick={() => void doExport()}>
+                      {t('download_file')}
+                    </Button>
+                  </DataBox>,
+                  ...(Session.instance.role === 'owner'
+                    ? [
+                        <DataBox key="import" title={t('import_data')} sub={t('import_data_sub')} icon={<UploadFile />} color={SKY}>
+                          <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 1.5 }}>
+                            <ModeCard mode="merge" chosen={mode === 'merge'} onPick={() => setMode('merge')} />
+                            <ModeCard mode="replace" chosen={mode === 'replace'} onPick={() => setMode('replace')} />
+                          </Box>
+                          <Button variant="contained" startIcon={<Upload />} disabled={busy} onClick={() => void doImport(reload)}>
+                            {t('choose_file')}
+                          </Button>
+                        </DataBox>,
+                      ]
+                    : []),
+                ]}
+              </ResponsiveGrid>
+            </Box>
+          );
+        }}
+      />
+    </AppPage>
+  );
+}

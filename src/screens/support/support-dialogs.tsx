@@ -1,0 +1,323 @@
+// The new support request and one request's thread, with the screenshot strip and the pictures fetched
+// with the user's token.
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
+import Close from '@mui/icons-material/Close';
+import ImageIcon from '@mui/icons-material/Image';
+import Send from '@mui/icons-material/Send';
+import { Api, ApiError } from '../../core/api';
+import { t } from '../../core/strings';
+import { pickImages } from '../../platform/files';
+import { openDialog } from '../../widgets/dialogs/dialogs';
+import { openImageViewer } from '../../widgets/dialogs/image-viewer';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { KIT } from '../../widgets/display/kit-colors';
+import { FieldLabel } from '../../widgets/form/field-label';
+import { fieldErrorText } from '../../widgets/form/field-lines';
+import { useShown } from '../../widgets/page/use-shown';
+import { addShots, MAX_SHOTS, messageHead, newId, requestErrors, TOPICS, type Row } from './support-rules';
+
+const AMBER = '#D97706';
+
+export interface Shot {
+  bytes: Uint8Array;
+  name: string;
+}
+
+/** Pictures from the gallery at quality 85; the strip keeps four. */
+export async function pickShots(): Promise<Shot[]> {
+  const picked = await pickImages({ quality: 85 });
+  const out: Shot[] = [];
+  for (const f of picked) out.push({ bytes: await f.read(), name: f.name.slice(f.name.lastIndexOf('/') + 1) });
+  return out;
+}
+
+function Thumb({ shot, onRemove }: { shot: Shot; onRemove: () => void }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([shot.bytes as Uint8Array<ArrayBuffer>])), [shot]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <Box sx={{ position: 'relative', width: 64, height: 64 }} data-shot={shot.name}>
+      <Box component="img" src={url} alt={shot.name} sx={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 1.5 }} />
+      <IconButton
+        size="small"
+        aria-label={t('remove')}
+        onClick={onRemove}
+        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: KIT.red, color: '#fff', '&:hover': { bgcolor: '#A61F1F' } }}
+      >
+        <Close sx={{ fontSize: 14 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function Shots({ shots, onChange, label }: { shots: Shot[]; onChange: (next: Shot[]) => void; label?: string }) {
+  const add = async () => {
+    const picked = await pickShots();
+    if (picked.length > 0) onChange(addShots(shots, picked));
+  };
+  return (
+    <Box>
+      {label ? <FieldLabel text={label} /> : null}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, pt: 1 }}>
+        {shots.map((s, i) => (
+          <Thumb key={i} shot={s} onRemove={() => onChange(shots.filter((_, k) => k !== i))} />
+        ))}
+        {shots.length < MAX_SHOTS ? (
+          <ButtonBase
+            aria-label={t('add_screenshot')}
+            onClick={() => void add()}
+            sx={{ width: 64, height: 64, borderRadius: 1.5, border: '1px solid #C8D1E0', color: KIT.grey }}
+          >
+            <AddPhotoAlternate />
+          </ButtonBase>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+/** A picture of the server, fetched once with the user's token; a tap opens it in the viewer. */
+export function SecureImage({ path, size }: { path: string; size: number }) {
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  useEffect(() => {
+    let on = true;
+    Api.instance.bytes(path).then(
+      (b) => on && setBytes(b),
+      () => {},
+    );
+    return () => {
+      on = false;
+    };
+  }, [path]);
+  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null), [bytes]);
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  if (!bytes || !url) {
+    return (
+      <Box sx={{ width: size, height: size, borderRadius: 1.5, bgcolor: '#E3E8F1', display: 'grid', placeItems: 'center', color: KIT.grey }} data-picture="waiting">
+        <ImageIcon fontSize="small" />
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase onClick={() => void openImageViewer({ title: t('screenshot'), bytes, mime: 'image/*' })} sx={{ borderRadius: 1.5 }} data-picture="shown">
+      <Box component="img" src={url} alt={t('screenshot')} sx={{ width: size, height: size, objectFit: 'cover', borderRadius: 1.5 }} />
+    </ButtonBase>
+  );
+}
+
+export function NewRequest({ close }: { close: (id: string | null) => void }) {
+  const [topic, setTopic] = useState<string>('problem');
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [shots, setShots] = useState<Shot[]>([]);
+  const [errors, setErrors] = useState<{ subject?: string; message?: string }>({});
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+
+  const send = async () => {
+    const e = requestErrors(subject, message);
+    setErrors(e);
+    if (e.subject || e.message) return;
+    setBusy(true);
+    try {
+      const answer = await Api.instance.postForm('/support/requests', { topic, subject: subject.trim(), message: message.trim() }, shots);
+      if (!shown()) return;
+      showToast(t('request_sent'));
+      close(newId(answer));
+    } catch (err) {
+      if (!(err instanceof ApiError)) throw err;
+      if (shown()) showToast(err.message, true);
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{t('new_request')}</DialogTitle>
+      <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('new_request_sub')}</Typography>
+        <Box>
+          <FieldLabel text={t('topic')} />
+          <ChipsRow value={topic} items={TOPICS.map((k) => ({ value: k, label: t(`topic_${k}`) }))} onPick={setTopic} />
+        </Box>
+        <Box>
+          <FieldLabel text={t('subject')} />
+          <TextField
+            fullWidth
+            size="small"
+            autoFocus
+            value={subject}
+            placeholder={t('subject_placeholder')}
+            onChange={(e) => setSubject(e.target.value.slice(0, 120))}
+            helperText={`${[...subject].length}/120`}
+            error={!!errors.subject}
+            slotProps={{ htmlInput: { maxLength: 120, 'aria-label': t('subject') } }}
+          />
+          {fieldErrorText(errors.subject)}
+        </Box>
+        <Box>
+          <FieldLabel text={t('message')} />
+          <TextField
+            fullWidth
+            size="small"
+            multiline
+            minRows={3}
+            maxRows={5}
+            value={message}
+            placeholder={t('message_placeholder')}
+            onChange={(e) => setMessage(e.target.value.slice(0, 3000))}
+            helperText={`${[...message].length}/3000`}
+            error={!!errors.message}
+            slotProps={{ htmlInput: { maxLength: 3000, 'aria-label': t('message') } }}
+          />
+          {fieldErrorText(errors.message)}
+        </Box>
+        <Shots shots={shots} onChange={setShots} label={t('screenshots_optional')} />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="outlined" onClick={() => close(null)}>
+          {t('cancel')}
+        </Button>
+        <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()} sx={{ bgcolor: AMBER, '&:hover': { bgcolor: '#B45309' } }}>
+          {t('send')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function Thread({ id, close }: { id: string; close: () => void }) {
+  const [request, setRequest] = useState<Row | null>(null);
+  const [reply, setReply] = useState('');
+  const [shots, setShots] = useState<Shot[]>([]);
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+
+  // a new value loads the request again (after each reply)
+  const [loads, setLoads] = useState(0);
+
+  useEffect(() => {
+    let on = true;
+    Api.instance.get(`/support/requests/${id}`).then(
+      (r) => {
+        if (on && r !== null && typeof r === 'object') setRequest(r as Row);
+      },
+      (e: unknown) => {
+        if (!(e instanceof ApiError)) throw e;
+        if (on) showToast(e.message, true);
+      },
+    );
+    return () => {
+      on = false;
+    };
+  }, [id, loads]);
+
+  const send = async () => {
+    if (reply.trim() === '' && shots.length === 0) {
+      showToast(t('message_needed'), true);
+      return;
+    }
+    setBusy(true);
+    try {
+      await Api.instance.postForm(`/support/requests/${id}/messages`, { message: reply.trim() }, shots);
+      if (shown()) {
+        setReply('');
+        setShots([]);
+        showToast(t('reply_sent'));
+        setLoads((n) => n + 1);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (shown()) showToast(e.message, true);
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const closed = request?.status === 'closed';
+  const thread = Array.isArray(request?.thread) ? (request.thread as Row[]) : [];
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{request ? `#${String(request.id)} ${String(request.subject ?? '')}` : t('loading')}</DialogTitle>
+      <DialogContent dividers>
+        {!request ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress aria-label="loading" />
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+            <Typography sx={{ fontSize: 13, color: KIT.grey }}>
+              {t(`topic_${String(request.topic)}`)} · {t(`req_status_${String(request.status)}`)}
+            </Typography>
+            {thread.map((m, i) => {
+              const admin = m.from_admin === true;
+              const files = Math.max(0, Math.trunc(Number(m.files ?? 0)) || 0);
+              return (
+                <Box
+                  key={i}
+                  data-from={admin ? 'operator' : 'shop'}
+                  sx={{ alignSelf: admin ? 'flex-start' : 'flex-end', maxWidth: 520, bgcolor: admin ? '#EEF4FF' : '#FFF4E5', borderRadius: 2, p: 1.25 }}
+                >
+                  <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: KIT.grey }}>{messageHead(m)}</Typography>
+                  {String(m.body ?? '') !== '' ? <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', userSelect: 'text' }}>{String(m.body)}</Typography> : null}
+                  {files > 0 ? (
+                    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.75 }}>
+                      {Array.from({ length: files }, (_, j) => (
+                        <SecureImage key={j} path={`/support/files/${String(m.id)}/${j}`} size={64} />
+                      ))}
+                    </Box>
+                  ) : null}
+                </Box>
+              );
+            })}
+            {closed ? <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('request_closed')}</Typography> : null}
+            <Box>
+              <FieldLabel text={t(closed ? 'reopen_with_message' : 'your_reply')} />
+              <TextField
+                fullWidth
+                size="small"
+                multiline
+                maxRows={3}
+                value={reply}
+                onChange={(e) => setReply(e.target.value.slice(0, 3000))}
+                helperText={`${[...reply].length}/3000`}
+                slotProps={{ htmlInput: { maxLength: 3000, 'aria-label': t(closed ? 'reopen_with_message' : 'your_reply') } }}
+              />
+            </Box>
+            <Shots shots={shots} onChange={setShots} />
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="outlined" onClick={close}>
+          {t('close')}
+        </Button>
+        {request ? (
+          <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()}>
+            {t('send_reply')}
+          </Button>
+        ) : null}
+      </DialogActions>
+    </>
+  );
+}
+
+export function openNewRequest(): Promise<string | null> {
+  return openDialog<string | null>((close) => <NewRequest close={close} />, null, { width: 560 });
+}
+
+export function openThread(id: string): Promise<void> {
+  return openDialog<void>((close) => <Thread id={id} close={() => close()} />, undefined, { width: 620 });
+}

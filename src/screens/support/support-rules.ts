@@ -1,0 +1,69 @@
+// The support page's rules: the operator's call and chat numbers, a request row's lines and tone, the
+// new request's checks, the screenshot strip and a thread message's head.
+import { chatUrl } from '../../core/chat-link';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+
+export type Row = Record<string, unknown>;
+
+export const TOPICS = ['problem', 'payment', 'question', 'feature', 'other'] as const;
+export const HELP_TOPICS = ['sale', 'receipt', 'dues', 'transfer', 'print', 'staff', 'password', 'backup', 'app'] as const;
+export const MAX_SHOTS = 4;
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function supportOf(config: unknown): Row {
+  const s = config !== null && typeof config === 'object' ? (config as Row).support : undefined;
+  return s !== null && typeof s === 'object' && !Array.isArray(s) ? (s as Row) : {};
+}
+
+/** The phone's digits and "+" only. */
+export function callNumber(support: Row): string {
+  return text(support.phone).replace(/[^0-9+]/g, '');
+}
+
+/** The chat number: "whatsapp" (the phone when it is missing) as digits, a leading 0 made 92. */
+export function chatNumber(support: Row): string {
+  const raw = support.whatsapp === undefined || support.whatsapp === null ? support.phone : support.whatsapp;
+  return text(raw).replace(/\D/g, '').replace(/^0/, '92');
+}
+
+/** The chat link with the shop and the user in its first message; null without a number or chat address. */
+export function supportChatUrl(support: Row, shopName: unknown, email: unknown, base?: string | null): string | null {
+  const n = chatNumber(support);
+  if (n === '') return null;
+  const msg = `${t('support_wa_text')} ${text(shopName)} (${text(email)})`;
+  return base === undefined ? chatUrl(n, msg) : chatUrl(n, msg, base);
+}
+
+export function requestTone(status: unknown): string {
+  return status === 'open' ? 'amber' : status === 'answered' ? 'green' : status === 'closed' ? 'blue' : 'gray';
+}
+
+export function requestSub(r: Row): string {
+  return `${t(`topic_${text(r.topic)}`)} · ${Fmt.dateTime(r.updated_at)} · ${t('n_messages', { n: Fmt.n(r.messages) })}`;
+}
+
+export function requestErrors(subject: string, message: string): { subject?: string; message?: string } {
+  const e: { subject?: string; message?: string } = {};
+  if ([...subject.trim()].length < 3) e.subject = t('subject_needed');
+  if ([...message.trim()].length < 5) e.message = t('message_needed');
+  return e;
+}
+
+/** The strip after a pick: the present screenshots, then the new ones, at most four. */
+export function addShots<T>(present: readonly T[], picked: readonly T[]): T[] {
+  return [...present, ...picked].slice(0, MAX_SHOTS);
+}
+
+/** The head line of a thread message: the writer and the time. */
+export function messageHead(m: Row): string {
+  const who = m.from_admin === true ? t('support_team') : text(m.author) !== '' ? text(m.author) : t('you_label');
+  return `${who} · ${Fmt.dateTime(m.created_at)}`;
+}
+
+/** The id of a new request's answer; null when it names none. */
+export function newId(answer: unknown): string | null {
+  const id = answer !== null && typeof answer === 'object' ? (answer as Row).id : undefined;
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
