@@ -15,6 +15,7 @@ import { OWNER, rawRead, readCases, writeCases, type BenchCase } from './cases';
 const FILE = '/vandora_offline_bench.db';
 let open: (name: string) => WasmSqlDb;
 let store: OfflineStore;
+let api: LocalApi;
 let cases: BenchCase[] = [];
 let cache: LocalDbStore | null = null;
 let parts: Uint8Array[] = [];
@@ -29,7 +30,8 @@ function joined(list: Uint8Array[]): Uint8Array {
   return out;
 }
 
-const casesOf = (api: LocalApi) => [...readCases(api), ...writeCases(api)];
+// The cases send to whichever api is open now, so a reopen does not pick their records again.
+const current = { call: (...a: Parameters<LocalApi['call']>) => api.call(...a) };
 
 async function load(url: string): Promise<unknown> {
   const sqlite3 = await sqlite3InitModule();
@@ -47,7 +49,8 @@ async function load(url: string): Promise<unknown> {
     return db;
   };
   store = OfflineStore.open(open(FILE));
-  cases = casesOf(new LocalApi(store, { path: 'documents/1' }));
+  api = new LocalApi(store, { path: 'documents/1' });
+  cases = [...readCases(current, store.q), ...writeCases(current, store.q)];
   return cases.map((c) => ({ name: c.name, runs: c.runs }));
 }
 
@@ -64,7 +67,7 @@ function run(op: string, args: Record<string, unknown>): unknown {
     case 'reopen':
       store.close();
       store = OfflineStore.open(open(FILE));
-      cases = casesOf(new LocalApi(store, { path: 'documents/1' }));
+      api = new LocalApi(store, { path: 'documents/1' });
       return null;
     case 'mirror':
       cache ??= LocalDbStore.open(open('/vandoradesk.db'));

@@ -1,7 +1,9 @@
 // The benchmark in headless Chromium: the same cases through a worker running the engine over
 // wasm SQLite on the OPFS pool, timed in the page so each includes the message hop.
 //   node --import tsx bench/run/browser.ts [--file shop.db | --size demo|bench] [--once]
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer, type Plugin } from 'vite';
 import { findChromium } from '../../e2e/browser';
@@ -37,10 +39,12 @@ export async function runBrowser(file: string, once: boolean): Promise<Timed[]> 
   });
   await server.listen();
   const base = server.resolvedUrls?.local[0] ?? '';
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  // A profile on disk: an off-the-record context keeps OPFS in memory, many times slower.
+  const profile = mkdtempSync(join(tmpdir(), 'vandora-bench-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   const out: Timed[] = [];
   try {
-    const page = await browser.newPage();
+    const page = browser.pages()[0] ?? (await browser.newPage());
     page.on('pageerror', (e) => console.error('[page error]', e.message));
     await page.goto(`${base}bench/run/browser.html`);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
@@ -75,6 +79,7 @@ export async function runBrowser(file: string, once: boolean): Promise<Timed[]> 
   } finally {
     await browser.close();
     await server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
   process.stderr.write('\n');
   return out;

@@ -34,9 +34,11 @@ function pick(q: Q, sql: string, args: unknown[] = []): string {
   return r.uid;
 }
 
-/** The read cases: lists, records, ledgers, dashboard, reports and search. */
-export function readCases(api: LocalApi): BenchCase[] {
-  const q = api.store.q;
+/** What the cases send requests to; the browser's reopened store answers through the same cases. */
+export type Caller = Pick<LocalApi, 'call'>;
+
+/** The read cases: lists, records, ledgers, dashboard, reports and search; their records picked once through q. */
+export function readCases(api: Caller, q: Q): BenchCase[] {
   const get = (path: string, query: Row = {}) => () => api.call('GET', path, OWNER, null, query);
   // A well-used record of each kind: the busiest customer and property, a sale with many receipts.
   const customer = pick(q, "SELECT customer_uid AS uid FROM receipts WHERE tenant_id = 1 AND kind = 'receipt' GROUP BY customer_uid ORDER BY COUNT(*) DESC, customer_uid LIMIT 1");
@@ -82,8 +84,7 @@ export function readCases(api: LocalApi): BenchCase[] {
 }
 
 /** The write cases; each run writes a new row, so they run on a copy of the shop. */
-export function writeCases(api: LocalApi): BenchCase[] {
-  const q = api.store.q;
+export function writeCases(api: Caller, q: Q): BenchCase[] {
   const payers = q.all<{ uid: string }>(
     `SELECT d.customer_uid AS uid FROM dues d WHERE d.tenant_id = 1 AND d.status = 'open' AND d.deleted = 0 AND d.due_date <> ''
      GROUP BY d.customer_uid ORDER BY COUNT(*) DESC, d.customer_uid LIMIT 40`,

@@ -60,8 +60,8 @@ export function runNode(file: string, once: boolean): Timed[] {
 
     const store = OfflineStore.open(new NodeSqlDb(work));
     const api = new LocalApi(store, { path: 'documents/1', has: () => false });
-    for (const c of readCases(api)) measure(c, (t, u) => rawRead(store.q, t, u));
-    for (const c of writeCases(api)) measure(c, (t, u) => rawRead(store.q, t, u));
+    for (const c of readCases(api, store.q)) measure(c, (t, u) => rawRead(store.q, t, u));
+    for (const c of writeCases(api, store.q)) measure(c, (t, u) => rawRead(store.q, t, u));
 
     const cache = LocalDbStore.open(new NodeSqlDb(join(dir, 'vandoradesk.db')));
     const mirror = time(runs(2), () => mirrorStore(store, work, cache, true), false);
