@@ -31,7 +31,8 @@ export async function runBrowser(file: string, once: boolean): Promise<Timed[]> 
     configFile: false,
     root: process.cwd(),
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
+    // no watcher: a file written meanwhile (a build) must not reload the page mid-run
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0' },
