@@ -25,6 +25,7 @@ import {
 
 import { can, type U } from '../../src/offline/acting-user';
 import { forbidden } from '../../src/offline/errors';
+import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/screens/works/works-vocab';
 import { UID } from '../routes';
 
 export { UID };
@@ -35,24 +36,7 @@ export function allow(user: U, key: string): void {
   if (!can(user, [key])) throw forbidden(NO_ACCESS);
 }
 
-export const WORK_KINDS = [
-  'water_pipeline',
-  'water_plant',
-  'road',
-  'sewerage',
-  'electricity',
-  'gas',
-  'boundary_wall',
-  'park',
-  'mosque',
-  'commercial',
-  'building',
-  'drainage',
-  'street_lights',
-  'other',
-] as const;
-export const WORK_STATUSES = ['planned', 'in_progress', 'on_hold', 'completed', 'cancelled'] as const;
-export const COST_HEADS = ['material', 'labour', 'contractor', 'machinery', 'other'] as const;
+export { COST_HEADS, WORK_KINDS, WORK_STATUSES };
 export const OPEN_STATUSES = ['planned', 'in_progress', 'on_hold'] as const;
 
 export type WorkStatus = (typeof WORK_STATUSES)[number];

@@ -6,25 +6,7 @@ import { t } from '../../core/strings';
 
 export type Rec = Record<string, unknown>;
 
-export const WORK_KINDS = [
-  'water_pipeline',
-  'water_plant',
-  'road',
-  'sewerage',
-  'electricity',
-  'gas',
-  'boundary_wall',
-  'park',
-  'mosque',
-  'commercial',
-  'building',
-  'drainage',
-  'street_lights',
-  'other',
-] as const;
-export const WORK_STATUSES = ['planned', 'in_progress', 'on_hold', 'completed', 'cancelled'] as const;
-export const COST_HEADS = ['material', 'labour', 'contractor', 'machinery', 'other'] as const;
-export type CostHead = (typeof COST_HEADS)[number];
+export { COST_HEADS, WORK_KINDS, WORK_STATUSES, type CostHead } from './works-vocab';
 
 const STATUS_TONES: Readonly<Record<string, string>> = {
   planned: 'gray',
