@@ -15,8 +15,10 @@ import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { AppCard } from '../../widgets/page/app-card';
+import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { AppPage } from '../../widgets/page/app-page';
 import { HeaderActions, type HeaderAction } from '../../widgets/page/header-actions';
+import { LeaveGuards } from '../../widgets/page/leave-guard';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { WebTabs } from '../../widgets/page/web-tabs';
@@ -32,6 +34,7 @@ const PANELS: Partial<Record<HrTabKey | 'salarySheet', Panel>> = {
   attendance: lazy(() => import('./attendance-panel').then((m) => ({ default: m.AttendancePanel }))),
   departments: lazy(() => import('./departments-panel').then((m) => ({ default: m.DepartmentsPanel }))),
   salarySheet: lazy(() => import('./payroll-sheet').then((m) => ({ default: m.PayrollSheet }))),
+  setup: lazy(() => import('../hr-leave/hr-setup-tab').then((m) => ({ default: m.HrSetupTab }))),
 };
 
 const ICONS: Record<HrTabKey, ReactNode> = {
@@ -57,6 +60,11 @@ export function HrScreen({ tab = 'employees' }: { tab?: string }) {
   const offline = Session.instance.offlinePlan;
   const tabs = hrTabs(offline, _seePay());
   const current = currentHrTab(tabs, picked);
+  // a tab holding unsaved work asks before it goes
+  const pick = async (k: string) => {
+    if (LeaveGuards.instance.blocking() && !(await confirmDialog(t('hl_leave_q'), t('discard'), t('hl_leave_msg'), true))) return;
+    setPicked(k);
+  };
   const actions: HeaderAction[] = [];
   if (_can(['hr.add']) && current === 'employees') {
     actions.push({
@@ -89,7 +97,7 @@ export function HrScreen({ tab = 'employees' }: { tab?: string }) {
   );
   return (
     <AppPage title={t('hr')} sub={t('hr_sub')} actions={actions.length > 0 ? [<HeaderActions key="add" actions={actions} />] : []}>
-      <WebTabs current={current} tabs={tabs.map((x) => ({ key: x.key, label: t(x.label), icon: ICONS[x.key] }))} onPick={setPicked} />
+      <WebTabs current={current} tabs={tabs.map((x) => ({ key: x.key, label: t(x.label), icon: ICONS[x.key] }))} onPick={(k) => void pick(k)} />
       <Box sx={{ height: 12, flex: 'none' }} />
       {current === 'employees' ? (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{panel}</Box>

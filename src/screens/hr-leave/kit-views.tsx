@@ -1,0 +1,227 @@
+// The small views the leave, advance and setup screens share: dialog frame, table, select, day box,
+// switch row, note, labelled field and number box.
+import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton, MenuItem, Switch, TextField, Tooltip, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import InboxIcon from '@mui/icons-material/InboxOutlined';
+import InfoIcon from '@mui/icons-material/InfoOutlined';
+import { t } from '../../core/strings';
+import { AppTheme } from '../../core/theme';
+import { useIsWide } from '../../core/use-is-wide';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { KIT } from '../../widgets/display/kit-colors';
+import { DayBox } from '../../widgets/form/day-box';
+import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
+import { fieldErrorText } from '../../widgets/form/field-lines';
+import type { Row } from './kit';
+
+export function _spinner(color = '#fff') {
+  return <CircularProgress size={16} sx={{ color }} aria-label="busy" />;
+}
+
+export function _errorBox(text: string) {
+  if (text === '') return null;
+  return (
+    <Box role="alert" sx={{ mt: 1.5, p: 1.25, borderRadius: 1, bgcolor: KIT.errorBox, color: KIT.red, fontWeight: 600, fontSize: 13.5 }}>
+      {text}
+    </Box>
+  );
+}
+
+export function _labeled({ label, child, error, info, required = false }: { label: string; child: ReactNode; error?: string | null; info?: string | null; required?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+      <FieldLabel text={label} info={info} required={required} />
+      {child}
+      {fieldErrorText(error)}
+    </Box>
+  );
+}
+
+export interface NumBoxProps {
+  value: string;
+  onChanged: (text: string) => void;
+  align?: 'left' | 'right';
+  decimal?: boolean;
+  hint?: string;
+  max?: number;
+  label?: string;
+  disabled?: boolean;
+}
+
+/** A box for a number that cannot be negative: only digits (and a point with `decimal`). */
+export function _numBox({ value, onChanged, align = 'left', decimal = true, hint = '0', max = 12, label, disabled = false }: NumBoxProps) {
+  const allowed = decimal ? /^[0-9.]*$/ : /^[0-9]*$/;
+  return (
+    <TextField
+      value={value}
+      placeholder={hint}
+      disabled={disabled}
+      onChange={(e) => {
+        const v = e.target.value;
+        if (allowed.test(v) && v.length <= max) onChanged(v);
+      }}
+      slotProps={{ htmlInput: { inputMode: decimal ? 'decimal' : 'numeric', maxLength: max, 'aria-label': label, style: { textAlign: align } } }}
+    />
+  );
+}
+
+export function _HrDialog({ title, subtitle, icon, body, actions, leading, onClose }: { title: string; subtitle?: string | null; icon?: ReactNode; body: ReactNode; actions: ReactNode; leading?: ReactNode; onClose: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh', minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.75 }}>
+        {icon ? <Box sx={{ display: 'flex', p: 0.75, borderRadius: 1, bgcolor: '#E8EEFB', color: AppTheme.colors.blue }}>{icon}</Box> : null}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>
+          {subtitle ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{subtitle}</Typography> : null}
+        </Box>
+        <Tooltip title={t('close')}>
+          <IconButton size="small" aria-label={t('close')} onClick={onClose}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ borderTop: `1px solid ${KIT.pillGrey}` }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>{body}</Box>
+      <Box sx={{ borderTop: `1px solid ${KIT.pillGrey}` }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, py: 1.5, flexWrap: 'wrap' }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{leading}</Box>
+        {actions}
+      </Box>
+    </Box>
+  );
+}
+
+export interface Col {
+  label: string;
+  cell: (row: Row) => ReactNode;
+  flex?: number;
+  width?: number;
+  right?: boolean;
+}
+
+function cellSx(c: Col) {
+  return {
+    ...(c.width !== undefined ? { width: c.width, flex: 'none' } : { flex: c.flex ?? 2 }),
+    minWidth: 0,
+    pr: 1,
+    display: 'flex',
+    justifyContent: c.right ? 'flex-end' : 'flex-start',
+    textAlign: c.right ? ('right' as const) : ('left' as const),
+  };
+}
+
+export interface TableProps {
+  cols: readonly Col[];
+  rows: readonly Row[];
+  onTap?: (row: Row) => void;
+  empty?: ReactNode;
+  dim?: (row: Row) => number | undefined;
+  minWidth?: number;
+  phoneCard?: (row: Row) => ReactNode;
+}
+
+/** The HR lists' table: a header strip and row strips, cards on phones when a card builder is given. */
+export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }: TableProps) {
+  const wide = useIsWide();
+  if (rows.length === 0) return <>{empty ?? <EmptyBox title={t('nothing_found')} icon={<InboxIcon />} />}</>;
+  const tapSx = (row: Row) => ({ opacity: dim?.(row) ?? 1, ...(onTap ? { cursor: 'pointer', '&:hover': { bgcolor: KIT.band } } : {}) });
+  if (!wide && phoneCard) {
+    return (
+      <Box>
+        {rows.map((r, k) => (
+          <Box key={k} onClick={onTap ? () => onTap(r) : undefined} sx={{ ...tapSx(r), borderTop: k > 0 ? `1px solid ${KIT.pillGrey}` : 'none' }}>
+            {phoneCard(r)}
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ overflowX: 'auto' }}>
+      <Box sx={{ minWidth }}>
+        <Box sx={{ display: 'flex', px: 2, py: 1, bgcolor: KIT.band }}>
+          {cols.map((c, k) => (
+            <Box key={k} sx={{ ...cellSx(c), fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {c.label}
+            </Box>
+          ))}
+        </Box>
+        {rows.map((r, k) => (
+          <Box key={k} role="row" onClick={onTap ? () => onTap(r) : undefined} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${KIT.pillGrey}`, fontSize: 13.5, ...tapSx(r) }}>
+            {cols.map((c, j) => (
+              <Box key={j} sx={cellSx(c)}>
+                {c.cell(r)}
+              </Box>
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export interface SelectProps {
+  value: string;
+  items: readonly (readonly [string, string])[];
+  onChanged: (value: string) => void;
+  width?: number;
+  enabled?: boolean;
+  label?: string;
+}
+
+/** A drop-down; a value outside its choices shows the first choice without reporting it. */
+export function _Select({ value, items, onChanged, width, enabled = true, label }: SelectProps) {
+  const shown = items.some(([v]) => v === value) ? value : (items[0]?.[0] ?? '');
+  return (
+    <TextField
+      key={`${items.length}|${value}`}
+      select
+      value={shown}
+      disabled={!enabled}
+      onChange={(e) => onChanged(e.target.value ?? '')}
+      sx={width !== undefined ? { width } : undefined}
+      slotProps={{ htmlInput: { 'aria-label': label } }}
+    >
+      {items.map(([v, l]) => (
+        <MenuItem key={v} value={v}>
+          {l}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+export function _DateBox({ value, onChanged, first, last, label }: { value: string; onChanged: (day: string) => void; first?: string; last?: string; label?: string }) {
+  return <DayBox value={value} onPick={onChanged} first={first} last={last} label={label} />;
+}
+
+export function _SwitchRow({ label, info, value, onChanged }: { label: string; info: string; value: boolean; onChanged?: (on: boolean) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+      <Box onClick={onChanged ? () => onChanged(!value) : undefined} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: onChanged ? 'pointer' : 'default' }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{label}</Typography>
+        <InfoTip message={info} />
+      </Box>
+      <Switch checked={value} disabled={!onChanged} onChange={(_, on) => onChanged?.(on)} slotProps={{ input: { 'aria-label': label } }} />
+    </Box>
+  );
+}
+
+export function _Note({ text, warn = false }: { text: string; warn?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1, border: '1px solid', borderColor: warn ? '#F5D08A' : '#BFD3F8', bgcolor: warn ? '#FFF7E6' : '#EEF4FF', color: warn ? '#7A4A00' : KIT.dark, fontSize: 13 }}>
+      <InfoIcon fontSize="small" />
+      <Box sx={{ flex: 1, minWidth: 0 }}>{text}</Box>
+    </Box>
+  );
+}
+
+/** A filled save button with its check icon, the spinner while busy. */
+export function SaveButton({ label, busy, disabled, onClick, icon }: { label: string; busy: boolean; disabled?: boolean; onClick: () => void; icon: ReactNode }) {
+  return (
+    <Button variant="contained" disabled={busy || disabled} startIcon={busy ? _spinner() : icon} onClick={onClick}>
+      {label}
+    </Button>
+  );
+}

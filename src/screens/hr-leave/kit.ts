@@ -1,0 +1,33 @@
+// Lenient readers of the HR answers the leave, advance and setup screens share.
+import { Fmt } from '../../core/fmt';
+
+export type Row = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export function _s(x: unknown): string {
+  return x === null || x === undefined ? '' : String(x);
+}
+
+export function _on(x: unknown): boolean {
+  return x === true || x === 1 || _s(x) === '1' || _s(x) === 'true';
+}
+
+export function _map(x: unknown): Row {
+  return isMap(x) ? { ...x } : {};
+}
+
+export function _rows(x: unknown): Row[] {
+  return Array.isArray(x) ? x.filter(isMap).map((r) => ({ ...r })) : [];
+}
+
+/** A number as text: whole ones without a point, others in their shortest exact decimals. */
+export function _plain(x: unknown): string {
+  // String() of a number is already its shortest exact form, with no point when whole
+  return String(Fmt.n(x) + 0);
+}
+
+/** A number box's starting text: zero and nothing show as an empty box. */
+export function _numStr(x: unknown): string {
+  return x === null || x === undefined || Fmt.n(x) === 0 ? '' : _plain(x);
+}
