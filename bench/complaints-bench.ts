@@ -16,14 +16,11 @@ import { ComplaintsStore, type Author } from '../standin/complaints/complaints-s
 import type { AnyRoute } from '../standin/routes';
 import type { ShopEngines } from '../standin/shop-engines';
 import { generateShop } from './generate/generate-shop';
+import { timeCases } from './route-timing';
 
 const COMPLAINTS = 10_000;
 const CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'];
 
-function median(times: number[]): number {
-  const s = [...times].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -90,17 +87,7 @@ async function main(): Promise<void> {
       ['/complaints-staff', 20, call('/complaints-staff')],
       ['/complaints-customers?q=', 50, call('/complaints-customers', { q: anyName })],
     ];
-    for (const [name, budget, run] of cases) {
-      await run();
-      const times: number[] = [];
-      for (let k = 0; k < 15; k++) {
-        const s = performance.now();
-        await run();
-        times.push(performance.now() - s);
-      }
-      const m = median(times);
-      console.log(`${name.padEnd(30)} median ${m.toFixed(2).padStart(7)} ms  budget ${budget} ms${m > budget ? '  OVER' : ''}`);
-    }
+    await timeCases(cases);
   } finally {
     complaints.close();
     auth.close();

@@ -15,14 +15,11 @@ import { LeadsStore, type Viewer } from '../standin/leads/leads-store';
 import type { AnyRoute } from '../standin/routes';
 import type { ShopEngines } from '../standin/shop-engines';
 import { generateShop } from './generate/generate-shop';
+import { timeCases } from './route-timing';
 
 const LEADS = 20_000;
 const STATUSES = ['contacted', 'follow_up', 'interested', 'not_interested', 'confirmed'];
 
-function median(times: number[]): number {
-  const s = [...times].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayAfter = (days: number) => {
@@ -83,17 +80,7 @@ async function main(): Promise<void> {
       ['/leads-agents', 20, get(owner, '/leads-agents')],
       ['/leads-projects', 50, get(agent, '/leads-projects')],
     ];
-    for (const [name, budget, run] of cases) {
-      await run();
-      const times: number[] = [];
-      for (let k = 0; k < 15; k++) {
-        const s = performance.now();
-        await run();
-        times.push(performance.now() - s);
-      }
-      const m = median(times);
-      console.log(`${name.padEnd(30)} median ${m.toFixed(2).padStart(7)} ms  budget ${budget} ms${m > budget ? '  OVER' : ''}`);
-    }
+    await timeCases(cases);
     const rows = Array.from({ length: 2000 }, (_, k) => ({ name: `Imported ${k}`, phone: `0321${String(2_000_000 + k)}`, city: 'Lahore', source: 'Walk-in' }));
     const times: number[] = [];
     for (let k = 0; k < 3; k++) {
@@ -101,7 +88,7 @@ async function main(): Promise<void> {
       await route('POST', '/leads-import').run({ body: { rows, assigned_to: null, project_uid: null }, token: '', userId: owner, query: {}, address: '' } as never);
       times.push(performance.now() - s);
     }
-    const m = median(times);
+    const m = [...times].sort((a, b) => a - b)[1]!;
     console.log(`${'POST /leads-import 2,000 rows'.padEnd(30)} median ${m.toFixed(2).padStart(7)} ms  budget 1000 ms${m > 1000 ? '  OVER' : ''}`);
   } finally {
     leads.close();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { choose, signInAs, toast } from './desk-steps';
 import { addStaff, type StaffLogin } from './staff';
 
 let browser: Browser;
@@ -26,25 +27,6 @@ afterAll(async () => {
 });
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
-
-async function toast(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text }).first().waitFor();
-}
-
-async function choose(page: Page, label: string, option: string | RegExp): Promise<void> {
-  // the list's own choices stay in the page under the one on top: the top page's come last
-  await page.getByRole('combobox', { name: label }).last().click();
-  await page.getByRole('option', { name: option }).first().click();
-}
-
-async function signInAs(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  await page.getByLabel('E-mail').fill(login);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByTestId('shell').waitFor();
-}
 
 async function logCall(page: Page, status: string, note: string, quick?: string): Promise<void> {
   await choose(page, 'Status', status);

@@ -3,7 +3,7 @@
 import { U } from '../../src/offline/acting-user';
 import { docNo, propertyTitle } from '../../src/offline/texts';
 import type { AuthStore } from '../auth-store';
-import { actor } from '../engine-routes';
+import { staffHolding } from '../shop-staff';
 import type { ShopEngines } from '../shop-engines';
 import type { ComplaintNames, Row } from './complaints-store';
 
@@ -47,17 +47,7 @@ export function shopNames(engines: ShopEngines, auth: AuthStore): ComplaintNames
 }
 
 /** Staff who can be given complaints: active sign-ins of the shop holding "complaints" or its edit key. */
-export function complaintStaff(auth: AuthStore, shopId: number): { id: number; name: string }[] {
-  const rows: { id: number; name: string }[] = [];
-  for (const id of auth.shopUserIds(shopId)) {
-    const p = auth.profile(id);
-    // a sign-in that is turned off is no one to hand work to
-    if (!p || p.user.active === false || p.user.active === 0) continue;
-    const { user } = actor(auth, id);
-    if (user.isOwner || user.perms.includes('complaints') || user.perms.includes('complaints.edit')) rows.push({ id, name: user.name });
-  }
-  return rows.sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
-}
+export const complaintStaff = (auth: AuthStore, shopId: number) => staffHolding(auth, shopId, ['complaints', 'complaints.edit']);
 
 /** Up to 30 customers matching a search, for the complaint form of users who may not read the customer list. */
 export function searchCustomers(engines: ShopEngines, shopId: number, q: string): Row[] {

@@ -5,6 +5,7 @@ import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import { UID, type AnyRoute, type PatternRoute, type StandinRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
+import { staffHolding } from '../shop-staff';
 import { assignInput, importRows, leadFields, leadQueryOf, logEntry, reviewInput } from './leads-input';
 import type { LeadNames, LeadsStore, Viewer } from './leads-store';
 
@@ -22,16 +23,7 @@ function leadUid(v: string | undefined): string {
 }
 
 /** Who can take leads: active sign-ins of the shop holding "leads", the owner included. */
-export function leadAgents(auth: AuthStore, shopId: number): { id: number; name: string }[] {
-  const rows: { id: number; name: string }[] = [];
-  for (const id of auth.shopUserIds(shopId)) {
-    const p = auth.profile(id);
-    if (!p || p.user.active === false || p.user.active === 0) continue;
-    const { user } = actor(auth, id);
-    if (user.isOwner || user.perms.includes('leads')) rows.push({ id, name: user.name });
-  }
-  return rows.sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
-}
+export const leadAgents = (auth: AuthStore, shopId: number) => staffHolding(auth, shopId, ['leads']);
 
 export function leadNames(engines: ShopEngines, auth: AuthStore): LeadNames {
   return {

@@ -2,7 +2,6 @@
 // the history with its photos, and the reply panel beside it (or above it on narrow screens).
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
-import Check from '@mui/icons-material/Check';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
@@ -27,6 +26,7 @@ import { launchUrl, telUrl } from '../../platform/launch';
 import { openImageViewer } from '../../widgets/dialogs/image-viewer';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { InfoGrid } from '../../widgets/display/info-grid';
+import { StepBar } from '../../widgets/display/step-bar';
 import { Tag } from '../../widgets/display/tag';
 import { act } from '../../widgets/form/act';
 import { LiveView } from '../../widgets/list/live-view';
@@ -43,7 +43,6 @@ import { ReplyPanel } from './reply-panel';
 
 const BLUE = '#1E40AF';
 const GREY = '#5B6578';
-const GREEN = '#15803D';
 
 const KINDS: Record<string, { icon: ReactNode; color: string }> = {
   opened: { icon: <FeedbackOutlined fontSize="small" />, color: '#C62828' },
@@ -61,41 +60,7 @@ export function linkKeys(can: (keys: string[]) => boolean): { customer: boolean;
 }
 
 export function Stages({ status }: { status: string }) {
-  const model = stagesModel(status);
-  return (
-    <AppCard padding={12}>
-      <Box sx={{ overflowX: 'auto' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 420, gap: 1 }} data-testid="stage-bar">
-          {model.map((s, i) => (
-            <Fragment key={s.key}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexShrink: 0 }} aria-current={s.state === 'current' ? 'step' : undefined} data-state={s.state}>
-                <Box
-                  sx={{
-                    width: 22,
-                    height: 22,
-                    borderRadius: '50%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    fontSize: 12,
-                    fontWeight: 700,
-                    bgcolor: s.state === 'done' ? GREEN : s.state === 'current' ? BLUE : '#EEF1F6',
-                    color: s.state === 'later' ? GREY : '#fff',
-                  }}
-                >
-                  {s.state === 'done' ? <Check sx={{ fontSize: 14 }} /> : i + 1}
-                </Box>
-                <Typography noWrap sx={{ fontSize: 13, fontWeight: s.state === 'current' ? 700 : 600, color: s.state === 'current' ? '#1F2937' : GREY }}>
-                  {stageLabel(s.key)}
-                </Typography>
-              </Box>
-              {i < model.length - 1 ? <Box data-green={s.greenAfter ? '1' : '0'} sx={{ flex: 1, minWidth: 16, height: 2, bgcolor: s.greenAfter ? GREEN : '#E3E8F1' }} /> : null}
-            </Fragment>
-          ))}
-        </Box>
-      </Box>
-    </AppCard>
-  );
+  return <StepBar testId="stage-bar" minWidth={420} steps={stagesModel(status).map((s) => ({ key: s.key, label: stageLabel(s.key), state: s.state }))} />;
 }
 
 function mimeOf(bytes: Uint8Array): string {

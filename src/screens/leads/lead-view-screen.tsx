@@ -31,6 +31,7 @@ import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { InfoGrid } from '../../widgets/display/info-grid';
+import { StepBar } from '../../widgets/display/step-bar';
 import { Tag } from '../../widgets/display/tag';
 import { act } from '../../widgets/form/act';
 import { DayBox } from '../../widgets/form/day-box';
@@ -80,41 +81,7 @@ function Notice({ tone, icon, title, text }: { tone: 'amber' | 'blue' | 'gray'; 
 }
 
 function StagesBar({ status }: { status: string }) {
-  const model = leadStages(status);
-  return (
-    <AppCard padding={12}>
-      <Box sx={{ overflowX: 'auto' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 620 }} data-testid="lead-stages">
-          {model.map((s, i) => (
-            <Fragment key={s.key}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexShrink: 0 }} aria-current={s.state === 'current' ? 'step' : undefined}>
-                <Box
-                  sx={{
-                    width: 22,
-                    height: 22,
-                    borderRadius: '50%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    fontSize: 12,
-                    fontWeight: 700,
-                    bgcolor: s.state === 'done' ? '#15803D' : s.state === 'current' ? '#1E40AF' : '#EEF1F6',
-                    color: s.state === 'later' ? GREY : '#fff',
-                  }}
-                >
-                  {s.state === 'done' ? <Check sx={{ fontSize: 14 }} /> : i + 1}
-                </Box>
-                <Typography noWrap sx={{ fontSize: 13, fontWeight: s.state === 'current' ? 700 : 600, color: s.state === 'current' ? '#1F2937' : GREY }}>
-                  {leadStatusLabel(s.key)}
-                </Typography>
-              </Box>
-              {i < model.length - 1 ? <Box sx={{ flex: 1, minWidth: 16, height: 2, bgcolor: s.state === 'done' ? '#15803D' : '#E3E8F1' }} /> : null}
-            </Fragment>
-          ))}
-        </Box>
-      </Box>
-    </AppCard>
-  );
+  return <StepBar testId="lead-stages" minWidth={620} steps={leadStages(status).map((s) => ({ key: s.key, label: leadStatusLabel(s.key), state: s.state }))} />;
 }
 
 function Pill({ label, selected, onTap, small = false }: { label: string; selected: boolean; onTap: () => void; small?: boolean }) {
