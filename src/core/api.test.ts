@@ -275,6 +275,32 @@ describe('with the offline engine open', () => {
     expect(Net.instance.online).toBe(false);
   });
 
+  it('lets a background read wait until the requests in flight are answered, or for its limit', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    openEngine().mockImplementation(() => new Promise((res) => answers.push(res)));
+    const first = api.get('/dashboard');
+    const second = api.get('/lookups');
+    let quiet = false;
+    void api.afterRequests(60_000).then(() => (quiet = true));
+    answers[0]({});
+    await first;
+    expect(quiet).toBe(false);
+    answers[1]({});
+    await second;
+    await vi.waitFor(() => expect(quiet).toBe(true));
+    vi.useFakeTimers();
+    try {
+      let capped = false;
+      void api.afterRequests(2000).then(() => (capped = true));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(capped).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(capped).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('still keys load by the server address', async () => {
     openEngine();
     await api.load('/sales', { page: 2 });

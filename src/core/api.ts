@@ -116,7 +116,46 @@ export class Api {
     return this._send('DELETE', path, {}) as Promise<T>;
   }
 
+  private _inFlight = 0;
+  private _onQuiet: (() => void)[] = [];
+
+  /**
+   * Resolves when the requests in flight are next all answered, or after limitMs: a background read
+   * waits so the page the user opened is answered first (one worker answers them in turn).
+   */
+  afterRequests(limitMs: number): Promise<void> {
+    return new Promise((res) => {
+      let done = false;
+      const go = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        res();
+      };
+      const timer = setTimeout(go, limitMs);
+      this._onQuiet.push(go);
+    });
+  }
+
   _send(method: string, path: string, opts: { body?: Body | null; query?: Query }): Promise<unknown> {
+    this._inFlight += 1;
+    let p: Promise<unknown>;
+    try {
+      p = this._route(method, path, opts);
+    } catch (e) {
+      this._answered();
+      throw e;
+    }
+    return p.finally(() => this._answered());
+  }
+
+  private _answered(): void {
+    this._inFlight -= 1;
+    if (this._inFlight > 0) return;
+    for (const go of this._onQuiet.splice(0)) go();
+  }
+
+  private _route(method: string, path: string, opts: { body?: Body | null; query?: Query }): Promise<unknown> {
     const local = this._local;
     if (local?.handles(path)) {
       const split = splitAndMerge(path, opts.query);

@@ -12,6 +12,9 @@ import { startNew } from './start-new';
 import { realTimers, type Timers } from './timers';
 import { loadWaiting, WaitingCounts } from './waiting-counts';
 
+// The longest the first waiting counts wait for the opened page's answers.
+const FIRST_PAGE_MS = 2000;
+
 /** The two hooks through which pages reach the live shell; callers do nothing while they are empty. */
 export interface ShellHooks {
   openMenu: (() => void) | null;
@@ -52,7 +55,11 @@ export class ShellController {
     this._win = deps.win ?? window;
     const timers = deps.timers ?? realTimers;
     const runSave = deps.runSave ?? (() => SaveTargets.run());
-    this.waiting = new WaitingCounts(deps.loadWaiting ?? (() => loadWaiting((path, query) => Api.instance.get(path, query))), timers);
+    this.waiting = new WaitingCounts(
+      deps.loadWaiting ?? (() => loadWaiting((path, query) => Api.instance.get(path, query))),
+      timers,
+      deps.loadWaiting ? undefined : () => Api.instance.afterRequests(FIRST_PAGE_MS),
+    );
     this._history = new SectionHistory(state, this._win);
     this.keys = new KeyHandler(
       () => {

@@ -91,6 +91,8 @@ function mount(dashboard: unknown = {}) {
   const get = vi.spyOn(Api.instance, 'get').mockImplementation(async (path) =>
     path === '/sales' ? { rows: [], total: d.sales?.pending ?? 0 } : path === '/transfers' ? { rows: [], total: d.transfers?.open ?? 0 } : { results: [] },
   );
+  // nothing real is in flight here: the counts need not wait for the page
+  vi.spyOn(Api.instance, 'afterRequests').mockResolvedValue();
   const view = render(
     <>
       <Shell />

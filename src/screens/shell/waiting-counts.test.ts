@@ -52,6 +52,26 @@ describe('WaitingCounts', () => {
     expect(calls).toBe(4);
     expect(w.count('nothing')).toBe(0);
   });
+
+  it('takes its first read after the opened page is answered, and none once stopped before it', async () => {
+    let pageAnswered = () => {};
+    const page = new Promise<void>((res) => (pageAnswered = res));
+    let calls = 0;
+    const w = new WaitingCounts(async () => ({ sales: { pending: ++calls } }), undefined, () => page);
+    w.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(0);
+    pageAnswered();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.count('sales')).toBe(1);
+    w.stop();
+
+    const late = new WaitingCounts(async () => ({ sales: { pending: ++calls } }), undefined, () => Promise.resolve());
+    late.start();
+    late.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(1);
+  });
 });
 
 describe('loadWaiting', () => {

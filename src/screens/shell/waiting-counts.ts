@@ -62,10 +62,13 @@ export async function loadWaiting(get: (path: string, query: Record<string, stri
 export class WaitingCounts extends Observable {
   private _counts: WaitingMap = {};
   private _timer: TimerHandle | null = null;
+  private _run = 0;
 
   constructor(
     private readonly _load: () => Promise<unknown>,
     private readonly _timers: Timers = realTimers,
+    /** What the first read waits for: the opened page's own requests. */
+    private readonly _first: () => Promise<void> = () => Promise.resolve(),
   ) {
     super();
   }
@@ -80,11 +83,15 @@ export class WaitingCounts extends Observable {
 
   start(): void {
     this.stop();
-    void this.reload();
+    const run = ++this._run;
+    void this._first().then(() => {
+      if (run === this._run) void this.reload();
+    });
     this._timer = this._timers.every(WAITING_RELOAD_MS, () => void this.reload());
   }
 
   stop(): void {
+    this._run += 1;
     if (this._timer !== null) {
       this._timers.cancel(this._timer);
       this._timer = null;
