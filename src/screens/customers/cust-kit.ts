@@ -18,13 +18,17 @@ export function custList(answer: unknown): Row[] {
   });
 }
 
-/** A message for the phone field, or null when the number is acceptable. */
-export function custPhoneError(text: string, { required = false }: { required?: boolean } = {}): string | null {
+/**
+ * A message for the phone field, or null when the number is acceptable. `noRuns` also refuses one
+ * digit throughout and any digit six or more times in a row.
+ */
+export function custPhoneError(text: string, { required = false, noRuns = false }: { required?: boolean; noRuns?: boolean } = {}): string | null {
   const s = text.trim();
   if (s === '') return required ? t('required') : null;
   const d = digitsOf(s);
   if (d.length < 10 || d.length > 13) return t('phone_invalid');
   if (!(d.startsWith('0') || d.startsWith('92')) || /^0+$/.test(d)) return t('phone_not_real');
+  if (noRuns && (/^(\d)\1+$/.test(d) || /(\d)\1{5,}/.test(d))) return t('phone_not_real');
   return null;
 }
 

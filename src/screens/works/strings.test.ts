@@ -14,13 +14,16 @@ function folderKeys(): string[] {
     if (!/\.tsx?$/.test(f) || f.endsWith('.test.ts') || f.endsWith('.test.tsx')) continue;
     const src = readFileSync(join(dir, f), 'utf8');
     for (const m of src.matchAll(/\bt\(\s*['"]([a-z0-9_]+)['"]/g)) keys.add(m[1]!);
-    for (const m of src.matchAll(/['"](wa_[a-z0-9_]+)['"]/g)) keys.add(m[1]!);
+    for (const m of src.matchAll(/['"](w[ab]_[a-z0-9_]+)['"]/g)) keys.add(m[1]!);
   }
   for (const k of WORK_KINDS) keys.add(`wa_kind_${k}`);
   for (const st of [...WORK_STATUSES, 'open', 'late']) keys.add(`wa_st_${st}`);
   for (const h of COST_HEADS) keys.add(`wa_head_${h}`);
   for (const m of ['none', 'items', 'milestones']) keys.add(`wa_mode_${m}`);
   for (const st of ['submitted', 'approved', 'rejected', 'reversed']) keys.add(`wa_pe_${st}`);
+  for (const st of ['draft', 'approved', 'closed', 'cancelled']) keys.add(`wb_wo_${st}`);
+  for (const st of ['draft', 'approved', 'posted', 'reversed', 'cancelled']) keys.add(`wb_bs_${st}`);
+  for (const st of ['posted', 'reversed']) keys.add(`wb_ps_${st}`);
   return [...keys].sort();
 }
 

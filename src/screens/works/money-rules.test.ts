@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { cnicInput } from '../../core/cnic';
+import { t } from '../../core/strings';
+import { custCnicError, custPhoneError } from '../customers/cust-kit';
+import { billNo, join, m0, partyItems, r2, sumOf } from './money-rules';
+
+describe('works money rules', () => {
+  it.each([
+    [1.005, 1.01],
+    [-1.005, -1.01],
+    ['1,000.555', 1000.56],
+    [10.125, 10.13],
+    [2.5, 2.5],
+    [null, 0],
+    ['abc', 0],
+  ])('r2(%j) = %j', (x, want) => expect(r2(x)).toBe(want));
+
+  it('sums rounded, unreadable values counting as 0', () => {
+    expect(sumOf([{ a: 0.1 }, { a: '0.2' }, { a: 'x' }, { a: '1,000' }], 'a')).toBe(1000.3);
+  });
+
+  it.each([
+    [0.004, '-'],
+    [-0.004, '-'],
+    [null, '-'],
+    [0.005, 'Rs 0.01'],
+    [-12.5, 'Rs -12.5'],
+  ])('m0(%j) = %j', (x, want) => expect(m0(x)).toBe(want));
+
+  it.each([
+    [{ seq: 1, is_final: 'true' }, `1 (${t('wb_final_short')})`],
+    [{ seq: 2.7, is_final: false }, '2'],
+    [{ seq: -1, ref_no: 'INV-9' }, 'INV-9'],
+    [{ seq: '' }, '-'],
+  ])('billNo(%j) = %j', (bill, want) => expect(billNo(bill)).toBe(want));
+
+  it('joins the non-empty texts', () => {
+    expect(join([null, 'X', '', 0])).toBe('X · 0');
+  });
+});
+
+describe('party checks', () => {
+  it.each([
+    ['4210155', '42101-55'],
+    ['4210112345671', '42101-1234567-1'],
+    ['42101-1234567-18', '42101-1234567-1'],
+  ])('cnicInput(%j) = %j', (x, want) => expect(cnicInput(x)).toBe(want));
+
+  it.each([
+    ['', null],
+    ['42101123456', 'cnic_invalid'],
+    ['42101-1234567-1', null],
+    ['42101123456712', 'cnic_invalid'],
+  ])('custCnicError(%j)', (x, want) => expect(custCnicError(x)).toBe(want === null ? null : t(want)));
+
+  it.each([
+    ['03215555512', null],
+    ['03215555551', 'phone_not_real'],
+    ['1111111111', 'phone_not_real'],
+    ['0000000000', 'phone_not_real'],
+    ['0321 555 abc', 'phone_invalid'],
+    ['03001234567890', 'phone_invalid'],
+  ])('phone %j with no runs', (x, want) => expect(custPhoneError(x, { noRuns: true })).toBe(want === null ? null : t(want)));
+
+  it('keeps six equal digits for the other phone fields', () => {
+    expect(custPhoneError('03215555551')).toBeNull();
+  });
+});
+
+describe('party picker items', () => {
+  const data = [
+    { uid: 'a', name: 'Asif', code: 'C-0001', kind: 'contractor', active: true, owed: 0.009 },
+    { uid: 'b', name: 'Bilal', code: 'S-0001', kind: 'supplier', active: 1, owed: '1,000.01' },
+    { uid: 'c', name: 'Chand', code: 'C-0002', kind: 'contractor', active: false, owed: 5 },
+  ];
+
+  it('names the kind only when both kinds are listed, and owed only above 0.009', () => {
+    expect(partyItems(data, { value: '', kind: '', showOwed: true })).toEqual([
+      { value: 'a', label: 'Asif', sub: `C-0001 · ${t('wb_contractor')}` },
+      { value: 'b', label: 'Bilal', sub: `S-0001 · ${t('wb_supplier')} · ${t('wb_owed')} Rs 1,000.01` },
+    ]);
+    expect(partyItems(data, { value: '', kind: 'supplier' }).map((i) => i.sub)).toEqual(['C-0001', 'S-0001']);
+  });
+
+  it('lists an inactive party only while it is chosen, after the all item', () => {
+    expect(partyItems(data, { value: 'c', kind: 'contractor', allLabel: 'All' }).map((i) => i.value)).toEqual(['', 'a', 'b', 'c']);
+  });
+});
