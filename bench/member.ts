@@ -57,6 +57,7 @@ try {
       { name: 'GET /member/me', budgetMs: 20, send: () => fetch(`${base}/member/me`, { headers: auth }) },
       { name: 'GET /member/home', budgetMs: 50, send: () => fetch(`${base}/member/home`, { headers: auth }) },
       { name: 'GET /member/properties/…', budgetMs: 20, send: () => fetch(`${base}/member/properties/${unit.tenant_id}/${unit.uid}`, { headers: auth }) },
+      { name: 'GET /member/bills', budgetMs: 20, send: () => fetch(`${base}/member/bills`, { headers: auth }) },
       { name: 'GET /member/notices', budgetMs: 50, send: () => fetch(`${base}/member/notices`, { headers: auth }) },
       {
         name: 'POST /member/notices/read (500 keys)',

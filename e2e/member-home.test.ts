@@ -175,4 +175,21 @@ describe("the member's home and units", () => {
     await member.getByTestId('member-profile').getByRole('button', { name: 'Back' }).click();
     await member.getByRole('heading', { name: 'Hello, Hina' }).waitFor();
   });
+
+  it('opens the bills page from the home card with its two chips', async () => {
+    await member.setViewportSize({ width: 1280, height: 900 });
+    await shown(member).getByText('Bills', { exact: true }).click();
+    const bills = member.getByTestId('member-bills');
+    await bills.getByText('Billed').waitFor();
+    await bills.getByText('No bills').waitFor();
+    await bills.getByRole('button', { name: /^Unpaid/ }).click();
+    await bills.getByText('Every bill is paid').waitFor();
+    await settled(member);
+    await shot(member, 'member-bills-1280');
+    await member.setViewportSize({ width: 390, height: 844 });
+    await settled(member);
+    await shot(member, 'member-bills-390');
+    await bills.getByRole('button', { name: 'Back' }).click();
+    await member.getByTestId('member-bills').waitFor({ state: 'detached' });
+  });
 });

@@ -5,7 +5,7 @@ import { LocalApi } from '../../src/offline/local-api';
 import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import type { ShopEngine } from '../shop-engines';
-import { memberHome, memberNotices, memberProperty } from './member-home';
+import { memberBills, memberHome, memberNotices, memberProperty } from './member-home';
 import type { Link } from './member-societies';
 
 const TODAY = '2026-06-15';
@@ -86,5 +86,42 @@ describe('notices', () => {
     expect(first.every((n) => n.tenant_id === 3 && n.read === false)).toBe(true);
     const read = memberNotices([link(3, [holder])], new Set([String(first[0]!.key)]), TODAY);
     expect(read[0]!.read).toBe(true);
+  });
+});
+
+describe('bills', () => {
+  it('sends the bills of the member in each society, newest month first, a junk month after them, at most 24 months', () => {
+    const q = engine.store.q;
+    const payer = q.one<{ customer_uid: string }>("SELECT customer_uid FROM dues WHERE tenant_id = 1 AND deleted = 0 AND bill_month <> '' GROUP BY customer_uid ORDER BY COUNT(*) DESC LIMIT 1");
+    expect(payer).not.toBeNull();
+    const who = payer!.customer_uid;
+    const one = q.one<{ uid: string; property_uid: string }>("SELECT uid, property_uid FROM dues WHERE customer_uid = ? AND bill_month <> '' LIMIT 1", [who])!;
+    q.run("UPDATE dues SET bill_month = 'junk' WHERE uid = ?", [one.uid]);
+    // 25 months back from a month of this member's: the oldest is left out
+    const other = q.one<{ uid: string }>("SELECT uid FROM dues WHERE customer_uid = ? AND bill_month <> '' AND uid <> ? LIMIT 1", [who, one.uid]);
+    if (other) q.run("UPDATE dues SET bill_month = '2020-01' WHERE uid = ?", [other.uid]);
+    const bills = memberBills([link(3, [who]), link(8, [who])], TODAY) as { rows: any[]; totals: any };
+    expect(new Set(bills.rows.map((r) => r.tenant_id))).toEqual(new Set([3, 8]));
+    const months = bills.rows.map((r) => String(r.bill_month));
+    const real = months.filter((m) => /^\d{4}-\d{2}$/.test(m));
+    expect(real).toEqual([...real].sort().reverse());
+    expect(months.at(-1)).toBe('junk');
+    expect(new Set(real).size).toBeLessThanOrEqual(24);
+    expect(bills.totals.unpaid).toBe(bills.rows.filter((r) => Number(r.outstanding) > 0.009).length);
+    expect(Object.keys(bills.rows[0]).sort()).toEqual(
+      ['amount', 'bill_month', 'due_date', 'label', 'outstanding', 'overdue', 'paid', 'property_title', 'property_uid', 'society', 'tenant_id'].sort(),
+    );
+  });
+
+  it('lowers a bill that a receipt is placed on', () => {
+    const q = engine.store.q;
+    const bill = q.one<{ uid: string; customer_uid: string }>(
+      "SELECT d.uid, d.customer_uid FROM dues d WHERE d.tenant_id = 1 AND d.deleted = 0 AND d.bill_month LIKE '2026-%' AND d.status = 'open' LIMIT 1",
+    );
+    expect(bill).not.toBeNull();
+    if (!bill) return;
+    const owed = (memberBills([link(3, [bill.customer_uid])], TODAY) as any).totals.outstanding as number;
+    engine.api.call('POST', '/receipts', OWNER, { customer_uid: bill.customer_uid, amount: 100, method: 'cash', allocations: [{ due_uid: bill.uid, amount: 100 }] }, {});
+    expect((memberBills([link(3, [bill.customer_uid])], TODAY) as any).totals.outstanding).toBeCloseTo(owed - 100, 2);
   });
 });

@@ -6,6 +6,7 @@ import { U } from '../../src/offline/acting-user';
 import { addDays, todayKey } from '../../src/offline/dates';
 import { DueFilter } from '../../src/offline/due-filter';
 import { dueRows, summarize } from '../../src/offline/dues-query';
+import { isMonthKey } from '../../src/offline/month-label';
 import type { Row } from '../../src/offline/values';
 import { UID } from '../routes';
 import type { Link } from './member-societies';
@@ -207,4 +208,39 @@ export function memberNotices(links: Link[], read: Set<string>, today = todayKey
   }
   out.sort((a, b) => txt(b.at).localeCompare(txt(a.at)));
   return out.slice(0, NOTICES_MAX);
+}
+
+const BILL_MONTHS = 24;
+
+/** GET /member/bills: the member's monthly bills in the linked societies, the last 24 months, newest first. */
+export function memberBills(links: Link[], today = todayKey()): Row {
+  const rows: Row[] = [];
+  for (const link of links) {
+    for (const customer of link.customers) {
+      // picked by customer first: the dues have an index on it, not on the bill month
+      for (const d of dueRows(link.engine.store.q, new DueFilter({ customer, asOf: today }))) {
+        if (txt(d.bill_month) === '') continue;
+        rows.push({
+          tenant_id: link.society.id,
+          society: link.society.name,
+          ...pick(d, ['property_uid', 'property_title', 'label', 'amount', 'paid', 'outstanding', 'overdue', 'due_date', 'bill_month']),
+        });
+      }
+    }
+  }
+  const months = [...new Set(rows.map((r) => txt(r.bill_month)).filter(isMonthKey))].sort().reverse().slice(0, BILL_MONTHS);
+  const rank = new Map(months.map((m, i) => [m, i]));
+  // a month text that is no month key goes after the months, as it stands
+  const kept = rows.filter((r) => rank.has(txt(r.bill_month)) || !isMonthKey(txt(r.bill_month)));
+  const order = (r: Row) => rank.get(txt(r.bill_month)) ?? BILL_MONTHS;
+  kept.sort((a, b) => order(a) - order(b) || txt(a.due_date).localeCompare(txt(b.due_date)));
+  let amount = 0;
+  let outstanding = 0;
+  let unpaid = 0;
+  for (const r of kept) {
+    amount += num(r.amount);
+    outstanding += num(r.outstanding);
+    if (num(r.outstanding) > 0.009) unpaid++;
+  }
+  return { rows: kept, totals: { amount: Math.round(amount * 100) / 100, outstanding: Math.round(outstanding * 100) / 100, unpaid } };
 }

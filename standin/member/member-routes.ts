@@ -18,7 +18,7 @@ import {
   phoneNumber,
   postalAddress,
 } from './member-input';
-import { memberHome, memberNotices, memberProperty } from './member-home';
+import { memberBills, memberHome, memberNotices, memberProperty } from './member-home';
 import { linkedShops, memberLinks } from './member-societies';
 import { dashedCnic, type MemberRow, type MemberStore } from './member-store';
 
@@ -194,6 +194,11 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
       method: 'GET',
       path: '/member/properties/:tenant/:uid',
       run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!),
+    },
+    {
+      method: 'GET',
+      path: '/member/bills',
+      run: async ({ member }) => memberBills(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone)),
     },
     {
       method: 'GET',

@@ -1,0 +1,61 @@
+// The bills page's rules: a bill's look from its label, its state, and the month groups.
+import { Fmt } from '../core/fmt';
+import { str, truthy, type JsonMap } from '../core/json';
+import { SETTLED_MAX } from '../widgets/kit-rules';
+
+export type BillLook = 'power' | 'gas' | 'water' | 'security' | 'cleaning' | 'other';
+
+const LOOKS: [RegExp, BillLook][] = [
+  [/electric|bijli|power/, 'power'],
+  [/\bgas\b|sui/, 'gas'],
+  [/water|pani/, 'water'],
+  [/secur|guard/, 'security'],
+  [/clean|safai|garbage/, 'cleaning'],
+];
+
+export const LOOK_COLORS: Record<BillLook, string> = {
+  power: '#D97706',
+  gas: '#C62828',
+  water: '#0891B2',
+  security: '#15803D',
+  cleaning: '#6D28D9',
+  other: '#1E40AF',
+};
+
+/** The first rule the lower-cased label meets decides. */
+export function billLook(label: string): BillLook {
+  const text = label.toLowerCase();
+  return LOOKS.find(([re]) => re.test(text))?.[1] ?? 'other';
+}
+
+export type BillState = 'paid' | 'part' | 'unpaid';
+
+export function billState(bill: JsonMap): BillState {
+  if (Fmt.n(bill.outstanding) <= SETTLED_MAX) return 'paid';
+  return Fmt.n(bill.paid) > 0 ? 'part' : 'unpaid';
+}
+
+export interface MonthGroup {
+  month: string;
+  rows: JsonMap[];
+  owed: number;
+}
+
+/** The rows shown (all, or those still owed) grouped by bill month in answer order, with each month's sum owed. */
+export function billGroups(rows: readonly JsonMap[], unpaidOnly: boolean): MonthGroup[] {
+  const groups = new Map<string, MonthGroup>();
+  for (const r of rows) {
+    if (unpaidOnly && Fmt.n(r.outstanding) <= SETTLED_MAX) continue;
+    const month = str(r.bill_month);
+    let g = groups.get(month);
+    if (!g) {
+      g = { month, rows: [], owed: 0 };
+      groups.set(month, g);
+    }
+    g.rows.push(r);
+    g.owed += Fmt.n(r.outstanding);
+  }
+  return [...groups.values()].map((g) => ({ ...g, owed: Math.round(g.owed * 100) / 100 }));
+}
+
+export const billLate = (bill: JsonMap): boolean => truthy(bill.overdue);

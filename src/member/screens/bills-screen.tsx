@@ -1,0 +1,117 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import BoltOutlined from '@mui/icons-material/BoltOutlined';
+import BuildOutlined from '@mui/icons-material/BuildOutlined';
+import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
+import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
+import { Api } from '../core/api';
+import { Fmt } from '../core/fmt';
+import { asList, asMap, str, type JsonMap } from '../core/json';
+import { t } from '../core/strings';
+import { PageBar, RefreshButton } from '../widgets/header';
+import { AppCard, C, EmptyBox, Loader, OneLine, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
+import { SETTLED_MAX } from '../widgets/kit-rules';
+import { PullRefresh } from '../widgets/pull-refresh';
+import { billGroups, billLate, billLook, billState, LOOK_COLORS, type BillLook } from './bill-rules';
+import { openProperty } from './open-property';
+
+const ICONS: Record<BillLook, ReactNode> = {
+  power: <BoltOutlined />,
+  gas: <LocalFireDepartmentOutlined />,
+  water: <WaterDropOutlined />,
+  security: <ShieldOutlined />,
+  cleaning: <CleaningServicesOutlined />,
+  other: <BuildOutlined />,
+};
+
+function BillRow({ bill }: { bill: JsonMap }) {
+  const look = billLook(str(bill.label));
+  const color = LOOK_COLORS[look];
+  const state = billState(bill);
+  const late = billLate(bill);
+  const d = Fmt.date(bill.due_date);
+  const line = state === 'paid' ? [t('bills_paid_full'), C.green] : late ? [t('bills_late_since', { d }), C.red] : [t('bills_due_on', { d }), C.grey];
+  const where = [str(bill.property_title), str(bill.society)].filter((x) => x !== '').join(', ');
+  return (
+    <ButtonBase component="div" onClick={() => openProperty(bill.tenant_id, bill.property_uid)} sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', px: '16px', py: '10px', textAlign: 'start' }}>
+      <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: `${color}1F`, color, display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: 19 } }}>{ICONS[look]}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <OneLine text={str(bill.label)} style={{ fontWeight: 700 }} />
+        <OneLine text={where} style={{ fontSize: 12, color: C.grey }} />
+        <Box sx={{ fontSize: 12, color: line[1], fontWeight: late ? 600 : 400 }}>{line[0]}</Box>
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Box sx={{ fontWeight: 700 }}>{Fmt.money(bill.amount)}</Box>
+        {state === 'paid' ? <Tag text={t('bills_paid_tag')} tone="green" /> : null}
+        {state === 'part' ? <Box sx={{ fontSize: 11.5, color: C.red }}>{t('bills_owed_x', { x: Fmt.money(bill.outstanding) })}</Box> : null}
+        {state === 'unpaid' ? <Tag text={t('bills_unpaid_tag')} tone={late ? 'red' : 'amber'} /> : null}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<void> }) {
+  const [unpaidOnly, setUnpaidOnly] = useState(false);
+  const totals = asMap(answer.totals);
+  const groups = billGroups(asList(answer.rows), unpaidOnly);
+  return (
+    <>
+      <PageBar title={t('bills')} actions={<RefreshButton onRefresh={() => void reload()} />} />
+      <PullRefresh onRefresh={reload}>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <TileGrid>
+            {[
+              <StatTile key="billed" icon={<ReceiptLongOutlined />} label={t('bills_billed')} value={Fmt.moneyShort(totals.amount)} accent={C.blue} />,
+              <StatTile
+                key="outstanding"
+                icon={<AccountBalanceWalletOutlined />}
+                label={t('outstanding')}
+                value={Fmt.moneyShort(totals.outstanding)}
+                accent={C.red}
+                valueColor={Fmt.n(totals.outstanding) > SETTLED_MAX ? C.red : C.ink}
+              />,
+            ]}
+          </TileGrid>
+          <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
+            <Chip label={t('bills_all')} color={unpaidOnly ? 'default' : 'primary'} onClick={() => setUnpaidOnly(false)} />
+            <Chip label={t('bills_unpaid_n', { n: str(totals.unpaid) || '0' })} color={unpaidOnly ? 'primary' : 'default'} onClick={() => setUnpaidOnly(true)} />
+          </Box>
+          {groups.length === 0 ? (
+            <AppCard>
+              {unpaidOnly ? <EmptyBox title={t('bills_none_unpaid')} icon={<ReceiptLongOutlined />} /> : <EmptyBox title={t('bills_none')} sub={t('bills_none_sub')} icon={<ReceiptLongOutlined />} />}
+            </AppCard>
+          ) : null}
+          {groups.map((g) => (
+            <Box key={g.month} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+              <SectionTitle title={Fmt.month(g.month)} trailing={<Box sx={{ fontSize: 12.5, fontWeight: 600, color: C.grey }}>{Fmt.money(g.owed)}</Box>} />
+              <AppCard>
+                {g.rows.map((b, i) => (
+                  <Box key={i}>
+                    {i > 0 ? <Divider sx={{ ml: '64px' }} /> : null}
+                    <BillRow bill={b} />
+                  </Box>
+                ))}
+              </AppCard>
+            </Box>
+          ))}
+          <Box sx={{ textAlign: 'center', fontSize: 12, color: C.grey }}>{t('bills_pay_hint')}</Box>
+        </Box>
+      </PullRefresh>
+    </>
+  );
+}
+
+export function BillsScreen() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-bills">
+      <Loader load={async () => asMap(await Api.instance.get('/member/bills'))}>{(answer, reload) => <BillsBody answer={answer} reload={reload} />}</Loader>
+    </Box>
+  );
+}
