@@ -6,7 +6,7 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 
 let kit: HrKit;
 beforeAll(async () => {
-  kit = await hrKit({ editor: ['hr', 'hr.edit'], payer: ['hr', 'salary.view'], setter: ['hr', 'hr.edit', 'salary.view'] });
+  kit = await hrKit({ editor: ['hr', 'hr.edit'], payer: ['hr', 'salary.view'], setter: ['hr', 'hr.edit', 'salary.view'], maker: ['hr', 'hr.add', 'salary.view'] });
 });
 afterAll(() => kit.close());
 
@@ -125,6 +125,30 @@ describe('who may write the rules', () => {
     ['PUT', '/hr/rates/abcdefgh', {}],
   ])('%s %s needs hr.edit and salary.view', async (method, path, body) => {
     for (const who of ['hr', 'editor', 'payer']) expect((await refusal(kit.run(method, path, who, body)))[0]).toBe(403);
+  });
+});
+
+describe('runs worked out after the rules change', () => {
+  it('apply a saved slab set and EOBI rate with their switches on, and not a set from after the month', async () => {
+    const dep = String(kit.engine('owner', 'POST', '/departments', { name: 'Setup dept', active: true }).uid);
+    const e = kit.newEmployee(100000);
+    const rec = kit.engine('owner', 'GET', `/employees/${e}`);
+    kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
+    await kit.run('PUT', `/hr/employees/${e}/profile`, 'owner', { tax_on: true, eobi_on: true });
+    const month = new Date().toISOString().slice(0, 7);
+    const run = await kit.run('POST', '/hr/payroll-runs', 'maker', { kind: 'regular', month, department_uid: dep });
+    const line = async () => (await kit.run('POST', `/hr/payroll-runs/${run.uid}/refresh`, 'maker')).lines[0];
+    expect(await line()).toMatchObject({ income_tax: 0, eobi: 0 });
+    await kit.run('PUT', '/hr/settings', 'setter', { ...(await settings()), tax_on: true, eobi_on: true });
+    await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2000-01-01', slabs: [band(0, 0, 0, 12)] });
+    await kit.run('POST', '/hr/rates', 'setter', { kind: 'eobi', effective: '2000-01-01', employee_fixed: 0, employee_percent: 1, employer_fixed: 0, employer_percent: 5, wage_ceiling: 0 });
+    const after = await line();
+    expect(after.income_tax).toBeGreaterThan(0);
+    expect(after.eobi).toBe(1000);
+    await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2099-01-01', slabs: [band(0, 0, 0, 50)] });
+    await kit.run('POST', '/hr/rates', 'setter', { kind: 'eobi', effective: '2099-01-01', employee_fixed: 0, employee_percent: 9, employer_fixed: 0, employer_percent: 5, wage_ceiling: 0 });
+    expect(await line()).toMatchObject({ income_tax: after.income_tax, eobi: 1000 });
+    await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2099-01-01', slabs: [] });
   });
 });
 
