@@ -192,8 +192,8 @@ export function _Select({ value, items, onChanged, width, enabled = true, label 
   );
 }
 
-export function _DateBox({ value, onChanged, first, last, label }: { value: string; onChanged: (day: string) => void; first?: string; last?: string; label?: string }) {
-  return <DayBox value={value} onPick={onChanged} first={first} last={last} label={label} />;
+export function _DateBox({ value, onChanged, first, last, label, testId }: { value: string; onChanged: (day: string) => void; first?: string; last?: string; label?: string; testId?: string }) {
+  return <DayBox value={value} onPick={onChanged} first={first} last={last} label={label} testId={testId} />;
 }
 
 export function _SwitchRow({ label, info, value, onChanged }: { label: string; info: string; value: boolean; onChanged?: (on: boolean) => void }) {

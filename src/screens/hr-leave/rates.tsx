@@ -117,14 +117,14 @@ function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; clo
       if (shown()) setSaving(false);
     }
   };
-  const box = (key: RateBox, label: string, max: number) =>
+  const box = (key: RateBox, label: string, max: number, aria: string) =>
     _labeled({
       label,
       error: errors[key],
       child: _numBox({
         value: boxes[key],
         max,
-        label: `${label} ${key}`,
+        label: aria,
         onChanged: (text) => {
           setBoxes((b) => ({ ...b, [key]: text }));
           if (key.endsWith('percent')) setErrors((e) => ({ ...e, [key]: '' }));
@@ -138,8 +138,8 @@ function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; clo
         <InfoTip message={t(`hl_${who}_share_i`)} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', '& > *': { flex: '1 1 180px' } }}>
-        {box(`${who}_fixed`, t('hl_fixed'), 12)}
-        {box(`${who}_percent`, t('hl_percent'), 6)}
+        {box(`${who}_fixed`, t('hl_fixed'), 12, `${t(`hl_${who}_share`)} ${t('hl_fixed')}`)}
+        {box(`${who}_percent`, t('hl_percent'), 6, `${t(`hl_${who}_share`)} ${t('hl_percent')}`)}
       </Box>
     </>
   );
@@ -168,6 +168,7 @@ function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; clo
                 <_DateBox
                   value={eff}
                   label={t('hl_effective')}
+                  testId="rate-effective"
                   onChanged={(d) => {
                     setEff(d);
                     setErrors((e) => ({ ...e, effective: '' }));

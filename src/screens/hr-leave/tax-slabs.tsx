@@ -159,6 +159,7 @@ function SlabDialog({ effective, slabs, close }: { effective: string | null; sla
                 <_DateBox
                   value={eff}
                   label={t('hl_effective')}
+                  testId="slab-effective"
                   onChanged={(d) => {
                     setEff(d);
                     setError('');
