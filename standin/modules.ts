@@ -51,9 +51,10 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   {
     name: 'support',
-    open: ({ store, dataDir, demoShop }) => {
+    open: ({ store, dataDir, demoShop, operator }) => {
       const support = SupportStore.open(dataDir);
       if (demoShop !== undefined) fillDemoSupport(support, demoShop);
+      if (operator) operator.reply = (id, text) => support.operatorReply(id, text);
       return { routes: supportRoutes(store, support), close: () => support.close() };
     },
   },

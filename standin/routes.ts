@@ -72,6 +72,8 @@ export interface ModuleContext {
   demoShop?: number;
   /** The service operator's contacts that "/public/config" hands out. */
   support?: SupportContact;
+  /** Filled by the support module: the operator's answer to a request (tests; there is no operator console). */
+  operator?: { reply?: (requestId: number, text: string) => void };
   /** Server-only documents kept by a module, by entity; the documents paths ask them first. */
   shelves: DocShelves;
 }

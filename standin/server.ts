@@ -39,6 +39,8 @@ export interface StandinOptions {
   limits?: RequestLimits;
   /** The service operator's contacts on the support page; the stand-in's own when left out. */
   support?: SupportContact;
+  /** Receives the operator's answer function once the support store is open (tests). */
+  operator?: { reply?: (requestId: number, text: string) => void };
 }
 
 export interface RequestLimits {
@@ -143,6 +145,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     demoData: opts.demoData ?? false,
     signup: opts.signup,
     support: opts.support,
+    operator: opts.operator,
     demoShop: made.onlineShop && opts.demoData ? made.onlineShop.id : undefined,
     shelves: [],
   });

@@ -75,7 +75,7 @@ export function Shots({ shots, onChange, label }: { shots: Shot[]; onChange: (ne
         ))}
         {shots.length < MAX_SHOTS ? (
           <ButtonBase
-            aria-label={t('add_screenshot')}
+            aria-label={t('add_shot')}
             onClick={() => void add()}
             sx={{ width: 64, height: 64, borderRadius: 1.5, border: '1px solid #C8D1E0', color: KIT.grey }}
           >
