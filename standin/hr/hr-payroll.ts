@@ -165,11 +165,19 @@ function listRow(r: HrRow): Obj {
   };
 }
 
-/** GET /hr/payroll-runs: newest month first. */
+/** GET /hr/payroll-runs {month, status}: newest month first. */
 export function listRuns(hr: HrStore, shopId: number, query: Record<string, string>): Obj[] {
-  const year = /^\d{4}$/.test(query.year ?? '') ? query.year : '';
-  const rows = hr.db.all<HrRow>(`SELECT * FROM hr_runs WHERE shop_id = ?${year ? ' AND month LIKE ?' : ''} ORDER BY month DESC, no DESC`, year ? [shopId, `${year}-%`] : [shopId]);
-  return rows.map(listRow);
+  const conds = ['shop_id = ?'];
+  const args: (string | number)[] = [shopId];
+  if (isMonthKey(query.month)) {
+    conds.push('month = ?');
+    args.push(query.month);
+  }
+  if (['draft', 'posted', 'reversed', 'cancelled'].includes(query.status ?? '')) {
+    conds.push('status = ?');
+    args.push(query.status);
+  }
+  return hr.db.all<HrRow>(`SELECT * FROM hr_runs WHERE ${conds.join(' AND ')} ORDER BY month DESC, no DESC`, args).map(listRow);
 }
 
 /** GET /hr/payroll-runs/<uid>: the run with its lines. */

@@ -13,6 +13,8 @@ import { StatusTag, Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
+import { useNavigator } from '../../widgets/page/navigator';
+import { openRecord } from '../shell/open-record';
 import { attendanceFigures, isReversed, payslipMonth } from './employee-file';
 import { _dots, _list, _payLabel, _s, type Rec } from './hr-kit';
 import { _fade } from './hr-views';
@@ -78,6 +80,7 @@ export function _VoucherTable({ vouchers, title }: { vouchers: Rec[]; title?: st
 }
 
 export function PayslipsTab({ employee }: { employee: Rec }) {
+  const nav = useNavigator();
   const uid = _s(employee.uid);
   const load = useMemo(() => () => Api.instance.load(Api.path('hr', 'employees', uid, 'payslips')), [uid]);
   const off = (p: Rec) => p.run_status === 'reversed';
@@ -99,6 +102,7 @@ export function PayslipsTab({ employee }: { employee: Rec }) {
             title={t('he_payslips')}
             cols={cols}
             rows={_list(data)}
+            onTap={(p) => (_s(p.run_uid) !== '' ? openRecord(nav, 'payroll_run', _s(p.run_uid)) : undefined)}
             empty={empty(t('he_no_payslips'))}
             phoneRow={(p) => (
               <Box data-testid="payslip-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, opacity: off(p) ? 0.5 : 1 }}>

@@ -10,17 +10,17 @@ import { EMPLOYMENT_TYPES } from './profile-rules';
 import { KINDS } from './salary-rules';
 
 const table = strings as Record<string, string[]>;
-const here = 'src/screens/hr';
+const folders = ['src/screens/hr', 'src/screens/hr-payroll'];
 
 /** Every key the module's sources name as t('…'), plus the keys it builds from parts. */
 function hrKeys(): string[] {
   const keys = new Set<string>();
-  for (const f of readdirSync(here)) {
+  for (const f of folders.flatMap((d) => readdirSync(d).map((name) => join(d, name)))) {
     if (!/\.tsx?$/.test(f) || f.includes('.test.')) continue;
-    const src = readFileSync(join(here, f), 'utf8');
+    const src = readFileSync(f, 'utf8');
     for (const m of src.matchAll(/\bt\('([a-z0-9_]+)'/g)) keys.add(m[1]);
     // keys picked by a condition: t(ok ? 'he_a' : 'he_b')
-    for (const m of src.matchAll(/'(he_[a-z0-9_]+[a-z0-9])'/g)) keys.add(m[1]);
+    for (const m of src.matchAll(/'((?:he|pr)_[a-z0-9_]+[a-z0-9])'/g)) keys.add(m[1]);
   }
   const all = new Set<FileTabKey>(['profile', 'salary', 'leave', 'advances', 'payslips', 'attendance', 'docs', 'history']);
   for (const x of [...hrTabs(false, true), ...hrTabs(true, true), ...fileTabs({}, true, all), ...offlineTabs({}, true)]) keys.add(x.label);
@@ -28,6 +28,7 @@ function hrKeys(): string[] {
   for (const m of MARKS) keys.add(`att_${m.key}`);
   for (const s of ['posted', 'reversed']) keys.add(`he_ps_${s}`);
   for (const s of ['pending', 'approved', 'rejected']) keys.add(`he_rs_${s}`);
+  for (const s of ['draft', 'posted', 'reversed', 'cancelled']) keys.add(`st_payroll_${s}`);
   for (const x of EMPLOYMENT_TYPES) keys.add(`he_et_${x}`);
   for (const g of ['none', 'male', 'female', 'other']) keys.add(`he_g_${g}`);
   for (const k of KINDS) keys.add(`he_kind_${k}`);

@@ -17,6 +17,7 @@ const recordSection: Readonly<Record<RecordPage, string>> = {
   ChargeViewScreen: 'charges_plans',
   EmployeeViewScreen: 'hr',
   WorkViewScreen: 'works',
+  PayrollRunScreen: 'hr',
 };
 
 /** A record's page, for a page that opens it in its own place; null for a type without a record page. */

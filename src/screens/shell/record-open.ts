@@ -1,6 +1,6 @@
 // The record page that each kind of search hit (and any other record link) opens, with the uid as its one argument.
 
-export type RecordType = 'property' | 'customer' | 'sale' | 'receipt' | 'transfer' | 'project' | 'employee';
+export type RecordType = 'property' | 'customer' | 'sale' | 'receipt' | 'transfer' | 'project' | 'employee' | 'payroll_run';
 
 export type RecordPage =
   | 'PropertyDetailScreen'
@@ -12,7 +12,8 @@ export type RecordPage =
   | 'ProjectDetailScreen'
   | 'ChargeViewScreen'
   | 'EmployeeViewScreen'
-  | 'WorkViewScreen';
+  | 'WorkViewScreen'
+  | 'PayrollRunScreen';
 
 export const recordPages: Readonly<Record<RecordType, RecordPage>> = Object.freeze({
   property: 'PropertyDetailScreen',
@@ -22,6 +23,7 @@ export const recordPages: Readonly<Record<RecordType, RecordPage>> = Object.free
   transfer: 'TransferViewScreen',
   project: 'ProjectDetailScreen',
   employee: 'EmployeeViewScreen',
+  payroll_run: 'PayrollRunScreen',
 });
 
 export interface RecordTarget {
