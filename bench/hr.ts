@@ -15,6 +15,7 @@ import { U } from '../src/offline/acting-user';
 import { readProfile } from '../standin/hr/hr-profile';
 import { decideRevision, proposeRevision, salaryOf } from '../standin/hr/hr-salary';
 import { hrSettings } from '../standin/hr/hr-settings';
+import { saveRate, saveSettings, saveTaxSlabs } from '../standin/hr/hr-setup';
 import { HrStore } from '../standin/hr/hr-store';
 import { generateHr } from './generate/generate-hr';
 
@@ -65,6 +66,20 @@ const proposeAndApprove = () => {
   const r = proposeRevision(hr, engine, clerk, 1, { employee_uid: e, effective: '2098-01-01', kind: 'increment', basic: 70000, allowances: [{ name: 'Fuel', amount: 3000 }] });
   return decideRevision(hr, engine, OWNER, 1, r.uid, true, {});
 };
+// 20 slab sets of 30 rows and 20 rate sets, as a shop with years of rules holds
+const band = (k: number, last: boolean) => ({ from_amount: k * 100000, to_amount: last ? 0 : (k + 1) * 100000, fixed: k * 1000, percent: Math.min(35, k) });
+const slabs = Array.from({ length: 30 }, (_, k) => band(k, k === 29));
+for (let y = 0; y < 20; y++) {
+  saveTaxSlabs(hr, 1, { effective: `${2000 + y}-07-01`, slabs });
+  saveRate(hr, 1, null, { kind: y % 2 === 0 ? 'eobi' : 'ss', effective: `${2000 + y}-01-01`, employee_percent: 1, employer_percent: 5, wage_ceiling: 37000 });
+}
+const rules = { ...hrSettings(hr, 1).settings, allowance_names: ['House rent', 'Conveyance', 'Medical'] };
+const someRate = String(hrSettings(hr, 1).rates[0].uid);
+cases.push(
+  ['stand-in PUT /hr/settings', 50, 30, () => saveSettings(hr, 1, { ...rules, ot_multiplier: 1 + (picked++ % 5) / 10 })],
+  ['stand-in PUT /hr/tax-slabs (30 rows)', 50, 30, () => saveTaxSlabs(hr, 1, { effective: '2010-07-01', slabs })],
+  ['stand-in PUT /hr/rates/:uid', 50, 30, () => saveRate(hr, 1, someRate, { kind: 'eobi', effective: '2000-01-01', employee_percent: 1 + (picked++ % 3), employer_percent: 5, wage_ceiling: 37000 })],
+);
 cases.push(
   ['stand-in GET profile', 20, 50, () => readProfile(hr, OWNER, 1, staff[picked++ % staff.length].uid)],
   ['stand-in GET salary', 20, 50, () => salaryOf(hr, engine, 1, staff[picked++ % staff.length].uid)],
