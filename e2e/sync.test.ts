@@ -90,7 +90,7 @@ describe('device shop: backup to a file and restore it', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('saves the backup as a download, restores it through the file picker and shows the counts', async () => {
+  it('saves the backup as a download, restores it through the file picker, shows the counts and reads the dashboard once after', async () => {
     await page.evaluate(async ({ login, password }) => {
       const d = window.vandoraDebug!;
       await d.session.signIn(login, password);
@@ -116,5 +116,22 @@ describe('device shop: backup to a file and restore it', () => {
     expect(customers.map((c) => c.name)).toContain('Backup Person');
     await page.getByText('Customers').first().waitFor();
     await shot(page, 'offline-data-restored');
+
+    // after the restore the dashboard is read once when opened
+    await page.evaluate(() => {
+      const api = window.vandoraDebug!.api;
+      const paths: string[] = [];
+      const send = api._send.bind(api);
+      api._send = (method, path, opts) => {
+        paths.push(path);
+        return send(method, path, opts);
+      };
+      (window as unknown as { sentPaths: string[] }).sentPaths = paths;
+    });
+    await page.getByRole('navigation').getByRole('button', { name: /^Dashboard/ }).click();
+    await page.getByText('Here is how the society is doing').waitFor();
+    await page.waitForTimeout(1000);
+    const paths = await page.evaluate(() => (window as unknown as { sentPaths: string[] }).sentPaths);
+    expect(paths.filter((p) => p === '/dashboard')).toHaveLength(1);
   });
 });
