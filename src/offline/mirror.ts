@@ -1,6 +1,7 @@
 // Copies the rows written to a shop's store into the mirror of the cache database, so what reads
 // the mirror sees the same rows in both storage modes. Runs in the data worker, where both
 // databases are open; the store's sequence says what is new since the last run.
+import { COUNTED_TABLES } from './schema';
 import type { LocalDbStore } from '../data/local-db-store';
 import { SYNC_TABLES, type SyncTable } from '../sync/tables';
 import type { OfflineStore } from './store';
@@ -74,9 +75,10 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
 /** The record counts of the offline data page. */
 export function storeCounts(store: OfflineStore): Record<string, number> {
   const out: Record<string, number> = {};
-  for (const t of ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const) {
-    const r = store.db.all<Record<string, unknown>>(`SELECT COUNT(*) FROM ${t} WHERE deleted = 0`)[0];
-    out[t] = r ? i(Object.values(r)[0]) : 0;
+  for (const t of COUNTED_TABLES) {
+    // a whole-table count and the removed rows' small index, not a walk of every live row
+    const r = store.db.one<{ n: number }>(`SELECT (SELECT COUNT(*) FROM ${t}) - (SELECT COUNT(*) FROM ${t} WHERE deleted = 1) AS n`);
+    out[t] = r ? i(r.n) : 0;
   }
   return out;
 }

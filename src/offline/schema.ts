@@ -7,8 +7,12 @@ import { keptSumsDdl } from './kept-sums';
 // 2: the local indexes below; 3: the kept money of each due; 4: dues by first payer and by transfer;
 // 5: without the ten indexes that repeated a table's own, with stock counts by type and category;
 // 6: the due money carries kind, category and instalment, its unpaid dues indexed; the kept day sums;
-// 7: the allocations' day sums tell the open dues apart; 8: the sums of sales indexed.
-export const SCHEMA_VERSION = 8;
+// 7: the allocations' day sums tell the open dues apart; 8: the sums of sales indexed; 9: the removed rows of
+// the counted tables indexed.
+export const SCHEMA_VERSION = 9;
+
+/** The tables whose live rows the data pages count. */
+export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
 
 /** Indexes older stores made that repeat one of a table's own; an upgrade drops them. */
 export const RETIRED_INDEXES: readonly string[] = Object.freeze([
@@ -17,7 +21,7 @@ export const RETIRED_INDEXES: readonly string[] = Object.freeze([
 ]);
 
 /** Indexes of this device's store only (never part of a synced table's definition). */
-export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: string; readonly columns: readonly string[] }[] = Object.freeze([
+export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: string; readonly columns: readonly string[]; readonly where?: string }[] = Object.freeze([
   // the next document number is the highest one plus one
   ...SYNC_TABLES.filter((t) => t.numberPrefix != null).map((t) => ({ name: `lx_${t.name}_no`, table: t.name, columns: ['no'] })),
   // a customer's ledger holds the dues they first owed; a transfer's record its fee dues
@@ -28,6 +32,8 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
   { name: 'lx_properties_category', table: 'properties', columns: ['category_uid', 'deleted', 'merged_into_uid'] },
   // the dashboard's and sales report's sums of sales read from the index alone
   { name: 'lx_sales_money', table: 'sales', columns: ['deleted', 'status', 'date', 'property_uid', 'net_price', 'discount', 'list_price'] },
+  // the data page's counts: all rows less the removed ones, which these few-row indexes hold
+  ...COUNTED_TABLES.map((t) => ({ name: `lx_${t}_removed`, table: t, columns: [] as string[], where: 'deleted = 1' })),
 ]);
 
 /** The column definition of one own column of a synced table. */
@@ -108,7 +114,8 @@ export function ddl(): string[] {
     });
   }
   for (const x of LOCAL_INDEXES) {
-    out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (tenant_id, ${x.columns.join(', ')})`);
+    const cols = ['tenant_id', ...x.columns].join(', ');
+    out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (${cols})${x.where ? ` WHERE ${x.where}` : ''}`);
   }
   out.push(...dueMoneyDdl(), ...keptSumsDdl());
   return out;
