@@ -1,27 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoLogin, launch, newPage, shot } from './browser';
+import { apiGet as get, apiPost as post, both, cnicOfRun, heading, letters, seen, signIn } from './hr-pages';
 import { addStaff } from './staff';
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
-// pages below the top one stay in the document, hidden
-const seen = (l: Locator) => l.filter({ visible: true }).first();
-
-function letters(n: number): string {
-  return Array.from({ length: n }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('');
-}
-
-async function signIn(page: Page, who: { login: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  await page.getByLabel('E-mail').fill(who.login);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByTestId('shell').waitFor();
-}
-
-const post = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.post(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<any>;
-const get = (page: Page, path: string) => page.evaluate((p) => window.vandoraDebug!.api.get(p), path) as Promise<any>;
 
 /** Opens an employee's file from the staff list. */
 async function openFile(page: Page, name: string): Promise<void> {
@@ -30,15 +11,6 @@ async function openFile(page: Page, name: string): Promise<void> {
   await page.getByPlaceholder('Search').last().fill(name);
   await seen(page.getByText(name)).click();
   await heading(page, name).waitFor();
-}
-
-async function both(page: Page, name: string): Promise<void> {
-  await shot(page, `${name}-1280`);
-  await page.setViewportSize({ width: 390, height: 800 });
-  await page.waitForTimeout(300);
-  await shot(page, `${name}-390`);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(300);
 }
 
 describe('the employee file against the server', () => {
@@ -52,7 +24,7 @@ describe('the employee file against the server', () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser));
     await signIn(page, demoLogin());
-    const cnic = `4${String(Date.now()).slice(-9)}${Math.floor(100 + Math.random() * 900)}`;
+    const cnic = cnicOfRun(4);
     uid = (await post(page, '/employees', { name, cnic, phone: '03001234567', salary: 40000, join_date: '2024-01-01' })).uid;
   });
   afterEach(async (c) => {
@@ -155,7 +127,7 @@ describe('the employee file on the device', () => {
     try {
       await signIn(page, demoLogin('device'));
       const name = `Zubair ${letters(8)}`;
-      const cnic = `5${String(Date.now()).slice(-9)}${Math.floor(100 + Math.random() * 900)}`;
+      const cnic = cnicOfRun(5);
       await post(page, '/employees', { name, cnic, phone: '03001234567', salary: 40000, join_date: '2024-01-01' });
       await openFile(page, name);
       await seen(page.getByRole('tab', { name: /Salaries/ })).waitFor();

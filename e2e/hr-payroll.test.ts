@@ -1,16 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoLogin, launch, newPage, shot } from './browser';
-
-const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
-const seen = (l: Locator) => l.filter({ visible: true }).first();
-
-function letters(n: number): string {
-  return Array.from({ length: n }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('');
-}
-
-const post = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.post(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<any>;
-const get = (page: Page, path: string) => page.evaluate((p) => window.vandoraDebug!.api.get(p), path) as Promise<any>;
+import { apiGet as get, apiPost as post, cnicOfRun, heading, letters, seen, signIn } from './hr-pages';
 
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
@@ -28,15 +19,10 @@ describe('payroll runs against the server', () => {
   beforeAll(async () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser));
-    await page.goto('/');
-    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-    await page.getByLabel('E-mail').fill(demoLogin().login);
-    await page.getByLabel('Password', { exact: true }).fill(demoLogin().password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByTestId('shell').waitFor();
+    await signIn(page, demoLogin());
     const d = (await post(page, '/departments', { name: dept, active: true })).uid;
     for (const [i, name] of people.entries()) {
-      const cnic = `6${String(Date.now()).slice(-9)}${100 + i}`;
+      const cnic = `${cnicOfRun(6).slice(0, 10)}${100 + i}`;
       uids.push((await post(page, '/employees', { name, cnic, phone: '03001234567', salary: 30000 + i * 10000, join_date: '2024-01-01', department_uid: d })).uid);
     }
   });

@@ -1,46 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoLogin, launch, newPage, shot } from './browser';
+import { apiGet, both, cnicOfRun, heading, letters, seen, signIn } from './hr-pages';
 import { addStaff } from './staff';
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
-// pages below the top one stay in the document, hidden
-const seen = (l: Locator) => l.filter({ visible: true }).first();
-
-/** Letters only, as a person's name must be, unique to this run. */
-function letters(n: number): string {
-  return Array.from({ length: n }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('');
-}
-const cnicOfRun = () => `3${String(Date.now()).slice(-9)}${Math.floor(100 + Math.random() * 900)}`;
-
-async function signIn(page: Page, who: { login: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  await page.getByLabel('E-mail').fill(who.login);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByTestId('shell').waitFor();
-}
 
 async function openHr(page: Page): Promise<void> {
   await page.goto('/#/hr');
   await heading(page, 'HR & payroll').waitFor();
 }
 
-async function both(page: Page, name: string): Promise<void> {
-  await shot(page, `${name}-1280`);
-  await page.setViewportSize({ width: 390, height: 800 });
-  await page.waitForTimeout(300);
-  await shot(page, `${name}-390`);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(300);
-}
-
 async function addEmployee(page: Page, name: string, salary: string | null): Promise<void> {
   await page.getByRole('button', { name: 'Add employee' }).first().click();
   await heading(page, 'Add employee').waitFor();
   await page.getByLabel('Full name', { exact: true }).fill(name);
-  await page.getByLabel('CNIC', { exact: true }).fill(cnicOfRun());
+  await page.getByLabel('CNIC', { exact: true }).fill(cnicOfRun(3));
   await page.getByLabel('Phone', { exact: true }).fill('0300 1234567');
   if (salary !== null) await page.getByLabel('Monthly salary', { exact: true }).fill(salary);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -48,7 +21,7 @@ async function addEmployee(page: Page, name: string, salary: string | null): Pro
   await heading(page, name).waitFor();
 }
 
-const api = (page: Page, path: string) => page.evaluate((p) => window.vandoraDebug!.api.get(p), path) as Promise<any>;
+const api = apiGet;
 
 describe('staff and attendance with the online shop', () => {
   let browser: Browser;
