@@ -7,6 +7,7 @@
 // it is a live open due), so the open dues are summed from this narrow table alone.
 import type { SqlDb } from '../platform/sql';
 import { dropKeptSums, dropKeptSumTriggers, keptSumsDdl, rebuildKeptSums } from './kept-sums';
+import { withoutStockSearchTriggers } from './stock-search';
 
 export const DUE_MONEY_TABLE = 'due_money';
 
@@ -123,7 +124,8 @@ export const DUE_MONEY_COUNT = `SELECT tenant_id, due_uid, SUM(paid) AS paid, SU
 export function withoutDueMoneyTriggers<T>(db: SqlDb, fn: () => T): T {
   for (const [name] of TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
   dropKeptSumTriggers(db);
-  const out = fn();
+  // the stock's search words are kept the same way: filled once after the bulk writes
+  const out = withoutStockSearchTriggers(db, fn);
   for (const stmt of dueMoneyDdl()) db.exec(stmt);
   refillMoney(db);
   return out;

@@ -3,13 +3,14 @@
 import { NUMBER_PREFIXES, SYNC_TABLES, type SyncCol } from '../sync/tables';
 import { dueMoneyDdl } from './due-money';
 import { keptSumsDdl } from './kept-sums';
+import { stockSearchDdl } from './stock-search';
 
 // 2: the local indexes below; 3: the kept money of each due; 4: dues by first payer and by transfer;
 // 5: without the ten indexes that repeated a table's own, with stock counts by type and category;
 // 6: the due money carries kind, category and instalment, its unpaid dues indexed; the kept day sums;
 // 7: the allocations' day sums tell the open dues apart; 8: the sums of sales indexed; 9: the removed rows of
-// the counted tables indexed.
-export const SCHEMA_VERSION = 9;
+// the counted tables indexed; 10: the stock's search words kept.
+export const SCHEMA_VERSION = 10;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
@@ -117,6 +118,6 @@ export function ddl(): string[] {
     const cols = ['tenant_id', ...x.columns].join(', ');
     out.push(`CREATE INDEX IF NOT EXISTS ${x.name} ON ${x.table} (${cols})${x.where ? ` WHERE ${x.where}` : ''}`);
   }
-  out.push(...dueMoneyDdl(), ...keptSumsDdl());
+  out.push(...dueMoneyDdl(), ...keptSumsDdl(), ...stockSearchDdl());
   return out;
 }

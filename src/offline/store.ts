@@ -3,6 +3,7 @@
 import type { SqlDb } from '../platform/sql';
 import { dropDueMoney, refillMoney } from './due-money';
 import { Q } from './q';
+import { dropStockSearch, refillStockSearch } from './stock-search';
 import { colDdl, ddl, RETIRED_INDEXES, SCHEMA_VERSION } from './schema';
 
 /**
@@ -35,11 +36,13 @@ export class OfflineStore {
       });
     } else if (version < SCHEMA_VERSION) {
       db.transaction(() => {
-        // the kept due money and day sums are made again in their current form and filled from the rows
+        // the kept due money, day sums and stock search words are made again in their current form and filled from the rows
         dropDueMoney(db);
+        dropStockSearch(db);
         for (const name of RETIRED_INDEXES) db.exec(`DROP INDEX IF EXISTS ${name}`);
         for (const stmt of ddl()) db.exec(stmt);
         refillMoney(db);
+        refillStockSearch(db);
         db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     }

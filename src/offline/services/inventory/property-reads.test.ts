@@ -249,3 +249,63 @@ describe('the property record', () => {
     expect([merged.merged_into_uid, merged.active]).toEqual([p, false]);
   });
 });
+
+describe('the search answers as the joined search did', () => {
+  // Answers (titles in order, and the total) taken from the search over the joined tables
+  // before it read the kept search rows, over this fixture.
+  function mixed() {
+    const { shop, project, type, inv, add } = stock();
+    const a = withBlock(shop, project, { name: 'Block A' });
+    const b = withBlock(shop, project, { name: 'C' });
+    const lake = withProject(shop, { name: 'Lake City', code: 'LC' });
+    const ali = withCustomer(shop, { name: 'Ali Khan', cnic: '35202-1234567-1' });
+    const sana = withCustomer(shop, { name: 'Sana Mir', cnic: '35202-7654321-2' });
+    const p1 = add({ plot_no: '21', street: '22', block_uid: a });
+    const p2 = add({ plot_no: '210', street: '5', block_uid: b, floor: 'Ground' });
+    add({ plot_no: '7', street: '21', block_uid: a, building: 'Tower 1' });
+    add({ plot_no: 'Plot 30' });
+    add({ kind: 'file', plot_no: '', file_no: 'F-21' });
+    const gone = add({ plot_no: '21', street: '1' });
+    withProperty(shop, { project_uid: lake, type_uid: type, plot_no: '21', street: '9' });
+    withProperty(shop, { project_uid: lake, type_uid: type, plot_no: '2_1', street: '100%' });
+    withOwnership(shop, p1, ali);
+    const sale = withSale(shop, p2, sana);
+    shop.write((w) => {
+      w.update('properties', p2, { sale_uid: sale });
+      w.remove('properties', gone);
+    });
+    return inv;
+  }
+
+  const page = (inv: InventoryService, q: string) => {
+    const got = inv.list({ ...listQuery({ paged: '1', q }), money: false }) as { rows: Row[]; total: number };
+    return [got.rows.map((r) => r.title), got.total];
+  };
+
+  it.each<[string, string[], number]>([
+    ['Plot 21', ['Plot 21, Street 22, Block A', 'Plot 210, Floor Ground, Street 5, C', 'Plot 21, Street 9'], 3],
+    ['plot 21, street 22', ['Plot 21, Street 22, Block A'], 1],
+    ['Green Town', ['Plot Plot 30', 'Plot 7, Tower 1, Street 21, Block A', 'Plot 21, Street 22, Block A', 'Plot 210, Floor Ground, Street 5, C', 'File F-21'], 5],
+    ['Lake City', ['Plot 21, Street 9', 'Plot 2_1, Street 100%'], 2],
+    ['Block A', ['Plot 7, Tower 1, Street 21, Block A', 'Plot 21, Street 22, Block A'], 2],
+    ['block c', ['Plot 210, Floor Ground, Street 5, C'], 1],
+    ['C', ['Plot 7, Tower 1, Street 21, Block A', 'Plot 21, Street 22, Block A', 'Plot 210, Floor Ground, Street 5, C', 'Plot 21, Street 9', 'Plot 2_1, Street 100%'], 5],
+    ['Street 21', ['Plot 7, Tower 1, Street 21, Block A'], 1],
+    ['floor ground', ['Plot 210, Floor Ground, Street 5, C'], 1],
+    ['file F-21', ['File F-21'], 1],
+    ['Tower', ['Plot 7, Tower 1, Street 21, Block A'], 1],
+    ['ali', ['Plot 21, Street 22, Block A'], 1],
+    ['Sana Mir', ['Plot 210, Floor Ground, Street 5, C'], 1],
+    ['7654321', [], 0],
+    ['I-00002', ['Plot 210, Floor Ground, Street 5, C'], 1],
+    ['2', ['Plot 7, Tower 1, Street 21, Block A', 'Plot 21, Street 22, Block A', 'Plot 210, Floor Ground, Street 5, C', 'File F-21', 'Plot 21, Street 9', 'Plot 2_1, Street 100%'], 6],
+    ['2_1', ['Plot 21, Street 22, Block A', 'Plot 2_1, Street 100%'], 2],
+    ['100%', ['Plot 2_1, Street 100%'], 1],
+    ['%', ['Plot Plot 30', 'Plot 7, Tower 1, Street 21, Block A', 'Plot 21, Street 22, Block A', 'Plot 210, Floor Ground, Street 5, C', 'File F-21', 'Plot 21, Street 9', 'Plot 2_1, Street 100%'], 7],
+    [',', [], 0],
+    ['Canal', [], 0],
+    ['21 Block A', ['Plot 7, Tower 1, Street 21, Block A', 'Plot 21, Street 22, Block A'], 2],
+  ])('%j: %j of %i', (q, titles, total) => {
+    expect(page(mixed(), q)).toEqual([titles, total]);
+  });
+});

@@ -28,42 +28,54 @@ LEFT JOIN customers oc ON oc.tenant_id = p.tenant_id AND oc.uid = ow.customer_ui
 /** The joined property row: the property and the names of its neighbours. */
 const JOINED = `SELECT ${NAMES} FROM properties p ${PROJECT_JOIN} ${BLOCK_JOIN} ${TYPE_JOINS} ${PEOPLE_JOINS}`;
 
-/**
- * Only the joins a filter reads (and the sort, when asked): a page or a count then
- * costs a scan of the properties, not a join of every neighbour for every row.
- */
+/** Only the joins a filter reads (and the sort, when asked): a page or a count then costs a scan of the properties alone. */
 function filterJoins(query: Row, sorted: boolean): string {
-  const search = s(query.q).trim() !== '';
   const joins: string[] = [];
-  if (sorted || search) joins.push(PROJECT_JOIN);
-  if (sorted || search) joins.push(BLOCK_JOIN);
-  if (search || truthy(query.customer)) joins.push(PEOPLE_JOINS);
+  if (sorted) joins.push(PROJECT_JOIN, BLOCK_JOIN);
+  if (truthy(query.customer)) joins.push(PEOPLE_JOINS);
   return joins.join('\n');
 }
 
 // Units before files, and numbers in natural order: shorter first, so 9 comes before 10.
 const ORDER =
   "ORDER BY pr.name, p.kind = 'file', bl.name, LENGTH(p.plot_no), p.plot_no, LENGTH(p.file_no), p.file_no, p.no";
+// The same order over the kept search rows, which hold the project's and block's names.
+const SEARCH_ORDER =
+  "ORDER BY f.project_name, f.kind = 'file', f.block_name, LENGTH(f.plot_no), f.plot_no, LENGTH(f.file_no), f.file_no, f.no";
 
-const SEARCH =
-  '(p.plot_no LIKE ? OR p.file_no LIKE ? OR p.street LIKE ? OR p.building LIKE ? OR bl.name LIKE ? OR oc.name LIKE ? OR sc.name LIKE ? OR oc.cnic LIKE ? OR p.no = ?)';
+// A search reads the kept search rows alone (alias f): the columns the list's title and people show.
+const SEARCH_COLUMNS = ['plot_no', 'file_no', 'street', 'building', 'block_name', 'owner_name', 'buyer_name', 'owner_cnic', 'project_name', 'floor'];
+const anyColumn = `(${SEARCH_COLUMNS.map((c) => `f.${c} LIKE ?`).join(' OR ')})`;
 
-// One word of a search: any of the columns the list's title and people show.
-const WORD = '(p.plot_no LIKE ? OR p.file_no LIKE ? OR p.street LIKE ? OR p.building LIKE ? OR p.floor LIKE ? OR bl.name LIKE ? OR pr.name LIKE ? OR oc.name LIKE ? OR sc.name LIKE ? OR oc.cnic LIKE ?)';
-const WORD_COLUMNS = 10;
+/**
+ * One word in any of the searched columns. The kept words (every searched column, one a line) are
+ * indexed with the number: the index alone passes the rows that hold the word, and only those are
+ * read for the column tests.
+ */
+function word(w: string): [string, unknown[]] {
+  const like = `%${w}%`;
+  return [`(f.words LIKE ? AND ${anyColumn})`, [like, ...SEARCH_COLUMNS.map(() => like)]];
+}
 
-/** The words a title puts before a value ("Plot 21", "Street 22"), and what that value must match. */
+/**
+ * The words a title puts before a value ("Plot 21", "Street 22"): what the value must match, and
+ * what the kept words then hold (the plot number is their first line, the file number the second).
+ */
+type Label = { cond: string; args: (word: string, v: string) => unknown[]; words: (word: string, v: string) => string[] };
 // A value stored with its word ("Plot 21" as the plot number) is found as well.
-const LABELS: Record<string, [string, (word: string, v: string) => unknown[]]> = {
-  plot: ['(p.plot_no LIKE ? OR p.plot_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
-  shop: ['(p.plot_no LIKE ? OR p.plot_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
-  house: ['(p.plot_no LIKE ? OR p.plot_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
-  apt: ['(p.plot_no LIKE ? OR p.plot_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
-  file: ['(p.file_no LIKE ? OR p.file_no LIKE ?)', (w, v) => [`${v}%`, `%${w} ${v}%`]],
-  floor: ['p.floor LIKE ?', (_w, v) => [`%${v}%`]],
-  street: ['p.street LIKE ?', (_w, v) => [`%${v}%`]],
-  st: ['p.street LIKE ?', (_w, v) => [`%${v}%`]],
-  block: ['(bl.name LIKE ? OR bl.name LIKE ?)', (_w, v) => [`%block ${v}%`, v]],
+const plot: Label = { cond: '(f.plot_no LIKE ? OR f.plot_no LIKE ?)', args: (w, v) => [`${v}%`, `%${w} ${v}%`], words: (w, v) => [`${v}%`, `%${w} ${v}%`] };
+const street: Label = { cond: 'f.street LIKE ?', args: (_w, v) => [`%${v}%`], words: (_w, v) => [`%${v}%`] };
+const LABELS: Record<string, Label> = {
+  plot,
+  shop: plot,
+  house: plot,
+  apt: plot,
+  file: { cond: '(f.file_no LIKE ? OR f.file_no LIKE ?)', args: (w, v) => [`${v}%`, `%${w} ${v}%`], words: (w, v) => [`%\n${v}%`, `%${w} ${v}%`] },
+  floor: { cond: 'f.floor LIKE ?', args: (_w, v) => [`%${v}%`], words: (_w, v) => [`%${v}%`] },
+  street,
+  st: street,
+  // the block's name on a line of its own, or "block" and the value within it
+  block: { cond: '(f.block_name LIKE ? OR f.block_name LIKE ?)', args: (_w, v) => [`%block ${v}%`, v], words: (_w, v) => [`%block ${v}%`, `%\n${v}\n%`] },
 };
 
 /**
@@ -77,57 +89,79 @@ export function _wordSearch(text: string): [string, unknown[]] | null {
   for (let k = 0; k < words.length; k++) {
     const label = LABELS[words[k].toLowerCase()];
     if (label && k + 1 < words.length) {
-      conds.push(label[0]);
-      args.push(...label[1](words[k], words[++k]));
+      const [w, v] = [words[k], words[++k]];
+      const pre = label.words(w, v);
+      conds.push(`((${pre.map(() => 'f.words LIKE ?').join(' OR ')}) AND ${label.cond})`);
+      args.push(...pre, ...label.args(w, v));
       continue;
     }
-    conds.push(WORD);
-    for (let c = 0; c < WORD_COLUMNS; c++) args.push(`%${words[k]}%`);
+    const [cond, a] = word(words[k]);
+    conds.push(cond);
+    args.push(...a);
   }
   if (conds.length === 0) return null;
   return [`(${conds.join(' AND ')})`, args];
 }
 
 const BY_KEY: [string, string][] = [
-  ['project', 'p.project_uid = ?'],
-  ['block', 'p.block_uid = ?'],
-  ['type', 'p.type_uid = ?'],
-  ['category', 'p.category_uid = ?'],
-  ['avail', 'p.avail_status = ?'],
-  ['alloc', 'p.alloc_status = ?'],
-  ['dev', 'p.dev_status = ?'],
-  ['poss', 'p.poss_status = ?'],
-  ['kind', 'p.kind = ?'],
+  ['project', 'project_uid'],
+  ['block', 'block_uid'],
+  ['type', 'type_uid'],
+  ['category', 'category_uid'],
+  ['avail', 'avail_status'],
+  ['alloc', 'alloc_status'],
+  ['dev', 'dev_status'],
+  ['poss', 'poss_status'],
+  ['kind', 'kind'],
 ];
 
-/** The stock filter of a list query; merged files are never part of the stock. */
+const searching = (query: Row) => s(query.q).trim() !== '';
+
+/** The filters by key, over properties (p) or the kept search rows (f). */
+function byKey(query: Row, alias: 'p' | 'f', conds: string[], args: unknown[]): void {
+  for (const [key, col] of BY_KEY) {
+    if (!truthy(query[key])) continue;
+    conds.push(`${alias}.${col} = ?`);
+    args.push(s(query[key]));
+  }
+}
+
+/** The stock filter of a list query without a search; merged files are never part of the stock. */
 export function _where(query: Row): [string, unknown[]] {
   const conds = ['p.tenant_id = ?', 'p.deleted = 0', 'p.merged_into_uid IS NULL'];
   const args: unknown[] = [1];
-  for (const [key, cond] of BY_KEY) {
-    if (!truthy(query[key])) continue;
-    conds.push(cond);
-    args.push(s(query[key]));
-  }
+  byKey(query, 'p', conds, args);
   if (truthy(query.customer)) {
     conds.push('(ow.customer_uid = ? OR sl.customer_uid = ?)');
     args.push(s(query.customer), s(query.customer));
   }
+  return [conds.join(' AND '), args];
+}
+
+/** The filter of a list query with a search, over the kept search rows (which hold only the stock). */
+export function _searchWhere(query: Row): [string, unknown[]] {
   const text = s(query.q).trim();
-  if (text !== '') {
-    const like = `%${text}%`;
-    // one word: the whole-text search and the title's other columns; no second pass of every column
-    const words = /[\s,·]/.test(text) ? _wordSearch(text) : null;
-    if (words) {
-      // several words: each matches on its own, which holds every match of the whole text
-      conds.push(`(${words[0]} OR p.no = ?)`);
-      args.push(...words[1], searchNo(text));
-    } else {
-      conds.push(`(${SEARCH} OR pr.name LIKE ? OR p.floor LIKE ?)`);
-      args.push(like, like, like, like, like, like, like, like, searchNo(text), like, like);
-    }
+  // several words: each matches on its own, which holds every match of the whole text
+  const words = (/[\s,·]/.test(text) ? _wordSearch(text) : null) ?? word(text);
+  // the search first: what the index answers is tested before a row is read
+  const conds = ['f.tenant_id = ?', `(f.no = ? OR ${words[0]})`];
+  const args: unknown[] = [1, searchNo(text), ...words[1]];
+  byKey(query, 'f', conds, args);
+  if (truthy(query.customer)) {
+    conds.push('(f.owner_uid = ? OR f.buyer_uid = ?)');
+    args.push(s(query.customer), s(query.customer));
   }
   return [conds.join(' AND '), args];
+}
+
+/** What a page, a count or a group reads: the kept search rows when the query searches, else the properties. */
+function source(query: Row, sorted: boolean): { from: string; where: string; args: unknown[]; order: string; col: (c: string) => string } {
+  if (searching(query)) {
+    const [where, args] = _searchWhere(query);
+    return { from: 'stock_search f INDEXED BY lx_stock_search_words', where, args, order: SEARCH_ORDER, col: (c) => `f.${c}` };
+  }
+  const [where, args] = _where(query);
+  return { from: `properties p ${filterJoins(query, sorted)}`, where, args, order: ORDER, col: (c) => `p.${c}` };
 }
 
 /** Puts the money columns on each row, from the open dues of the page's properties; none gives zeros. */
@@ -156,10 +190,10 @@ export type PropertyList = Row[] | { rows: Row[]; total: number };
 
 /** The stock list; unless the query's `money` reads false, each row carries its money figures. */
 export function listProperties(q: Q, query: Row): PropertyList {
-  const [where, args] = _where(query);
+  const src = source(query, true);
   const paging = Paging.of(query);
   // The page is chosen on the sort keys alone; its rows are then read whole.
-  const picked = paged(q, `SELECT p.uid FROM properties p ${filterJoins(query, true)} WHERE ${where} ${ORDER}`, args, new Paging(paging.limit, paging.offset, false));
+  const picked = paged(q, `SELECT ${src.col('uid')} AS uid FROM ${src.from} WHERE ${src.where} ${src.order}`, src.args, new Paging(paging.limit, paging.offset, false));
   const uids = (picked as Row[]).map((r) => s(r.uid));
   const byUid = new Map<string, Row>();
   for (const r of q.all(`${JOINED} WHERE p.tenant_id = ? AND p.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), r);
@@ -167,14 +201,16 @@ export function listProperties(q: Q, query: Row): PropertyList {
   if (flag(query.money) !== false) withMoney(q, rows);
   const shaped = rows.map(shapeProperty);
   if (!paging.paged) return shaped;
-  const total = i(q.one(`SELECT COUNT(*) AS n FROM properties p ${filterJoins(query, false)} WHERE ${where}`, args)?.n);
+  const counted = source(query, false);
+  const total = i(q.one(`SELECT COUNT(*) AS n FROM ${counted.from} WHERE ${counted.where}`, counted.args)?.n);
   return { rows: shaped, total };
 }
 
 /** How many properties hold each availability value, whatever availability the query asks for. */
 export function countProperties(q: Q, query: Row): Record<string, number> {
-  const [where, args] = _where({ ...query, avail: undefined });
-  const rows = q.all(`SELECT p.avail_status AS v, COUNT(*) AS n FROM properties p ${filterJoins(query, false)} WHERE ${where} GROUP BY p.avail_status`, args);
+  const src = source({ ...query, avail: undefined }, false);
+  const v = src.col('avail_status');
+  const rows = q.all(`SELECT ${v} AS v, COUNT(*) AS n FROM ${src.from} WHERE ${src.where} GROUP BY ${v}`, src.args);
   const counts: Record<string, number> = {};
   for (const r of rows) counts[s(r.v)] = i(r.n);
   return counts;
