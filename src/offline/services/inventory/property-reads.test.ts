@@ -308,4 +308,13 @@ describe('the search answers as the joined search did', () => {
   ])('%j: %j of %i', (q, titles, total) => {
     expect(page(mixed(), q)).toEqual([titles, total]);
   });
+
+  it.each([
+    [{ limit: '2' }, 2, 5],
+    [{ limit: '2', offset: '4' }, 1, 5],
+    [{ offset: '50' }, 0, 5],
+  ])('a page %j of a search holds %i rows and the whole total', (window, n, total) => {
+    const got = mixed().list({ ...listQuery({ paged: '1', q: 'Green Town', ...window }), money: false }) as { rows: Row[]; total: number };
+    expect([got.rows.length, got.total]).toEqual([n, total]);
+  });
 });

@@ -192,17 +192,29 @@ export type PropertyList = Row[] | { rows: Row[]; total: number };
 export function listProperties(q: Q, query: Row): PropertyList {
   const src = source(query, true);
   const paging = Paging.of(query);
-  // The page is chosen on the sort keys alone; its rows are then read whole.
-  const picked = paged(q, `SELECT ${src.col('uid')} AS uid FROM ${src.from} WHERE ${src.where} ${src.order}`, src.args, new Paging(paging.limit, paging.offset, false));
-  const uids = (picked as Row[]).map((r) => s(r.uid));
+  const pick = `SELECT ${src.col('uid')} AS uid FROM ${src.from} WHERE ${src.where} ${src.order}`;
+  let uids: string[];
+  let total: number | null = null;
+  if (paging.paged && searching(query)) {
+    // a search's page and total in one pass over the rows it reads; a page past the end counts apart
+    const [limit, offset] = paging.window();
+    const found = q.all(pick.replace(' AS uid FROM ', ' AS uid, COUNT(*) OVER () AS n FROM ') + ' LIMIT ? OFFSET ?', [...src.args, limit, offset]);
+    uids = found.map((r) => s(r.uid));
+    if (found.length > 0) total = i(found[0].n);
+  } else {
+    // The page is chosen on the sort keys alone; its rows are then read whole.
+    uids = (paged(q, pick, src.args, new Paging(paging.limit, paging.offset, false)) as Row[]).map((r) => s(r.uid));
+  }
   const byUid = new Map<string, Row>();
   for (const r of q.all(`${JOINED} WHERE p.tenant_id = ? AND p.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), r);
   const rows = uids.map((u) => byUid.get(u)).filter((r): r is Row => r !== undefined);
   if (flag(query.money) !== false) withMoney(q, rows);
   const shaped = rows.map(shapeProperty);
   if (!paging.paged) return shaped;
-  const counted = source(query, false);
-  const total = i(q.one(`SELECT COUNT(*) AS n FROM ${counted.from} WHERE ${counted.where}`, counted.args)?.n);
+  if (total === null) {
+    const counted = source(query, false);
+    total = i(q.one(`SELECT COUNT(*) AS n FROM ${counted.from} WHERE ${counted.where}`, counted.args)?.n);
+  }
   return { rows: shaped, total };
 }
 
