@@ -9,6 +9,7 @@ import { MemberPortalSwitch } from '../member-portal-switch';
 import { FormError, MainButton, PasswordInput } from '../widgets/kit';
 import { openPage, useNavigator } from '../widgets/ui';
 import { loginError } from './auth-checks';
+import { AuthForm } from './auth-form';
 import { AuthFrame } from './auth-frame';
 import { CnicField } from './cnic-field';
 import { SignupScreen } from './signup-screen';
@@ -43,15 +44,7 @@ export function LoginScreen() {
         </>
       }
     >
-      <Box
-        component="form"
-        autoComplete="on"
-        onSubmit={(e) => {
-          e.preventDefault();
-          go();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-      >
+      <AuthForm onSubmit={go} autoComplete="on">
         <MemberPortalSwitch />
         <CnicField value={cnic} onChange={setCnic} autoComplete="username" />
         <PasswordInput value={password} onChange={setPassword} label={t('password')} onSubmit={go} autoComplete="current-password" />
@@ -61,7 +54,7 @@ export function LoginScreen() {
         </Box>
         <FormError message={error} />
         <MainButton label={t('login')} onClick={go} busy={busy} icon={<LoginRounded />} />
-      </Box>
+      </AuthForm>
     </AuthFrame>
   );
 }

@@ -14,6 +14,7 @@ import { t } from '../core/strings';
 import { AppCard, FormError, MainButton, PasswordInput } from '../widgets/kit';
 import { showToast, usePageRoute } from '../widgets/ui';
 import { setPasswordError } from './auth-checks';
+import { AuthForm } from './auth-form';
 import { AuthFrame } from './auth-frame';
 import { useSubmit } from './use-form-state';
 
@@ -47,14 +48,7 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
   };
 
   const form = (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        go();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-    >
+    <AuthForm onSubmit={go}>
       {known === null ? (
         <PasswordInput value={current} onChange={setCurrent} label={forced ? t('current_password_first') : t('current_password')} autoComplete="current-password" />
       ) : null}
@@ -63,7 +57,7 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
       <Box sx={{ fontSize: 12.5, color: '#5B6578' }}>{t('password_rules')}</Box>
       <FormError message={error} />
       <MainButton label={t('save_password')} onClick={go} busy={busy} icon={<Check />} />
-    </Box>
+    </AuthForm>
   );
 
   if (forced) {

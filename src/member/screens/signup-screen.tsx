@@ -12,6 +12,7 @@ import { MemberPortal } from '../member-portal';
 import { FormError, MainButton, PasswordInput } from '../widgets/kit';
 import { usePageRoute } from '../widgets/ui';
 import { phoneTyped, signupError } from './auth-checks';
+import { AuthForm } from './auth-form';
 import { AuthFrame } from './auth-frame';
 import { CnicField } from './cnic-field';
 import { useSubmit } from './use-form-state';
@@ -53,14 +54,7 @@ export function SignupScreen() {
         </>
       }
     >
-      <Box
-        component="form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          go();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-      >
+      <AuthForm onSubmit={go}>
         <TextField label={t('full_name')} value={name} autoComplete="name" onChange={(e) => setName(e.target.value)} slotProps={{ ...icon(<PersonOutline />), htmlInput: { enterKeyHint: 'next', autoCapitalize: 'words' } }} />
         <CnicField value={cnic} onChange={setCnic} />
         <TextField
@@ -77,7 +71,7 @@ export function SignupScreen() {
         <Box sx={{ fontSize: 12.5, color: '#5B6578' }}>{t('signup_note')}</Box>
         <FormError message={error} />
         <MainButton label={t('signup')} onClick={go} busy={busy} icon={<PersonAddAlt1Outlined />} />
-      </Box>
+      </AuthForm>
     </AuthFrame>
   );
 }

@@ -2,27 +2,17 @@
 import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
+import { toneColors as deskTones, type TonePair } from '../../widgets/display/status-tone';
 
 export type Tone = 'green' | 'red' | 'amber' | 'purple' | 'gold' | 'gray' | 'blue';
 
-export interface TonePair {
-  background: string;
-  text: string;
-}
+export type { TonePair };
 
-const PAIRS: Record<Tone, TonePair> = {
-  green: { background: '#E6F4EA', text: '#15803D' },
-  red: { background: '#FDECEA', text: '#C62828' },
-  amber: { background: '#FFF4DC', text: '#B45309' },
-  purple: { background: '#F1EBFD', text: '#6D28D9' },
-  gold: { background: '#FFFBEB', text: '#92400E' },
-  gray: { background: '#EEF1F6', text: '#5B6578' },
-  blue: { background: '#E8EFFD', text: '#1E40AF' },
-};
+const GOLD: TonePair = { background: '#FFFBEB', text: '#92400E' };
 
-/** Any word outside the named tones is blue. */
+/** The kit's tones and the portal's gold; any word outside them is blue. */
 export function toneColors(tone: string): TonePair {
-  return Object.hasOwn(PAIRS, tone) ? PAIRS[tone as Tone] : PAIRS.blue;
+  return tone === 'gold' ? GOLD : deskTones(tone);
 }
 
 const GREEN = new Set(['active', 'completed', 'posted', 'paid', 'cleared', 'approved', 'handed_over', 'confirmed']);
