@@ -1,18 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { demoLogin, launch, newPage, shot } from './browser';
+import { launch, newPage, shot, signInDemo } from './browser';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const seen = (l: Locator) => l.filter({ visible: true }).first();
-
-async function signIn(page: Page, who: { login: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  await page.getByLabel('E-mail').fill(who.login);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByTestId('shell').waitFor();
-}
 
 const get = (page: Page, path: string) => page.evaluate((p) => window.vandoraDebug!.api.get(p), path) as Promise<any>;
 const put = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.put(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<any>;
@@ -38,7 +29,7 @@ describe('the HR setup tab against the server', () => {
   beforeAll(async () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser));
-    await signIn(page, demoLogin());
+    await signInDemo(page);
     found = (await get(page, '/hr/settings')).settings;
   });
   afterEach(async (c) => {
@@ -131,7 +122,7 @@ describe('the HR hub on the device', () => {
       if (new URL(r.url()).pathname.startsWith('/api/hr/')) hr.push(r.url());
     });
     try {
-      await signIn(page, demoLogin('device'));
+      await signInDemo(page, 'device');
       await page.goto('/#/hr');
       await heading(page, 'HR & payroll').waitFor();
       await seen(page.getByRole('tab', { name: 'Departments' })).waitFor();
