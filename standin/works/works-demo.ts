@@ -2,6 +2,7 @@
 import { U } from '../../src/offline/acting-user';
 import { addDays } from '../../src/offline/dates';
 import type { Q } from '../../src/offline/q';
+import type { WorkContracts } from './work-contracts';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
 import type { ShopPlaces, WorksStore } from './works-store';
@@ -92,3 +93,39 @@ function addProgress(works: WorksStore, shopId: number, uid: string, start: stri
   p.addMilestone(DEMO_USER, shopId, uid, { title: 'Pressure test passed', target_date: addDays(today, 30), weight: 0 });
 }
 
+
+const PARTIES = [
+  { kind: 'contractor', name: 'Al-Noor Builders', phone: '0300 1234567', cnic: '3520112345671', address: 'Township, Lahore' },
+  { kind: 'contractor', name: 'Rehman & Sons Construction', phone: '0321 7654321', address: 'Gulberg III, Lahore' },
+  { kind: 'contractor', name: 'Pak Roads Engineering', phone: '042 35761234', ntn: '4123456-7' },
+  { kind: 'supplier', name: 'Punjab Cement Traders', phone: '0333 4567890', bank_name: 'HBL', bank_account: '0123-4567890-01' },
+  { kind: 'supplier', name: 'City Steel Store', phone: '0345 1122334' },
+] as const;
+
+/** Three contractors, two suppliers, and a draft and an approved work order on the works in progress. */
+export function fillDemoContracts(works: WorksStore, deals: WorkContracts, shopId: number): void {
+  if (deals.hasParties(shopId)) return;
+  const made = PARTIES.map((p) => String(deals.addParty(DEMO_USER, shopId, p).uid));
+  const open = works.db.all<{ uid: string }>("SELECT uid FROM works WHERE shop_id = ? AND status = 'in_progress' ORDER BY id", [shopId]).map((r) => r.uid);
+  open.slice(0, 2).forEach((workUid, i) => {
+    const items = works.db.all<{ uid: string; unit: string; planned_qty: number; rate: number }>(
+      'SELECT uid, unit, planned_qty, rate FROM work_items WHERE shop_id = ? AND work_uid = ? ORDER BY id',
+      [shopId, workUid],
+    );
+    const lines = [
+      ...items.map((it) => ({ item_uid: it.uid, description: '', head: 'contractor', unit: it.unit, qty: it.planned_qty, rate: Math.round(it.rate * 0.9) })),
+      { description: 'Site clearing and setting out', head: 'labour', unit: 'job', qty: 1, rate: 85_000 },
+    ];
+    const wo = deals.addAgreement(DEMO_USER, shopId, {
+      work_uid: workUid,
+      party_uid: made[i]!,
+      date: addDays(works.today(), -20 + i * 10),
+      title: i === 0 ? 'Civil works, first phase' : 'Pipe laying and chambers',
+      retention_pct: 5,
+      tax_pct: 7.5,
+      advance_recovery_pct: 10,
+      lines,
+    });
+    if (i === 0) deals.act(DEMO_USER, shopId, String(wo.uid), { action: 'approve' });
+  });
+}

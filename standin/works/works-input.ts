@@ -123,7 +123,7 @@ export type Revision = Output<typeof zRevision>;
 export type ListQuery = Output<typeof zListQuery>;
 
 const threeDecimals = (n: number) => Math.abs(n * 1000 - Math.round(n * 1000)) < 1e-6;
-const qtyPos = refine(
+export const qtyPos = refine(
   refine(number({ min: 0, max: 1e12 }), (n) => n > 0, 'Enter a quantity above 0'),
   threeDecimals,
   'Use at most three decimals',

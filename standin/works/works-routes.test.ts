@@ -10,10 +10,11 @@ import { documentRoutes } from '../documents/documents-routes';
 import { RouteTable } from '../routes';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
+import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
-import { fillDemoWorks } from './works-demo';
+import { fillDemoContracts, fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
 
@@ -24,7 +25,7 @@ describe('the works paths in the route table', () => {
     const works = new WorksStore(new NodeSqlDb(':memory:'));
     const engines = {} as ShopEngines;
     const store = {} as AuthStore;
-    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works), new WorkExpenses(works)), ...documentRoutes(store, engines, [])]);
+    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works), new WorkExpenses(works), new WorkContracts(works)), ...documentRoutes(store, engines, [])]);
   })();
   const name = (method: string, path: string) => {
     const f = table.find(method, path);
@@ -57,6 +58,16 @@ describe('the works paths in the route table', () => {
     ['GET', '/works/expenses-open', '/works/expenses-open'],
     ['POST', '/works/expenses', '/works/expenses'],
     ['DELETE', '/works/expenses/abc123', '/works/expenses/:uid'],
+    ['GET', '/works/parties', '/works/parties'],
+    ['POST', '/works/parties', '/works/parties'],
+    ['GET', '/works/parties/abc123', '/works/parties/:uid'],
+    ['PUT', '/works/parties/abc123', '/works/parties/:uid'],
+    ['GET', '/works/agreements', '/works/agreements'],
+    ['POST', '/works/agreements', '/works/agreements'],
+    ['GET', '/works/agreements/abc123', '/works/agreements/:uid'],
+    ['PUT', '/works/agreements/abc123', '/works/agreements/:uid'],
+    ['POST', '/works/agreements/abc123/action', '/works/agreements/:uid/action'],
+    ['GET', '/works/settings', '/works/settings'],
     ['DELETE', '/works/abc123', null],
     ['GET', '/history/property/abc123', null],
   ])('%s %s goes to %s', (method, path, want) => {
@@ -134,6 +145,12 @@ describe('work documents', () => {
     const { rows, totals } = demo.list(OWNER, 1, {}, places);
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['planned', 'in_progress', 'on_hold', 'completed', 'cancelled']));
     expect(totals.late).toBe(1);
+    const deals = new WorkContracts(demo);
+    fillDemoContracts(demo, deals, 1);
+    expect(deals.parties(OWNER, 1, {}).map((p) => p.kind)).toEqual(['contractor', 'supplier', 'contractor', 'supplier', 'contractor']);
+    const orders = deals.agreements(OWNER, 1, {});
+    expect(orders.map((o) => o.status).sort()).toEqual(['approved', 'draft']);
+    expect(orders.every((o) => (deals.agreement(OWNER, 1, String(o.uid)).lines as Row[]).some((l) => l.item_uid !== null))).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { actor } from '../engine-routes';
 import type { AnyRoute, PatternCall, PatternRoute, RouteCall, StandinRoute } from '../routes';
 import type { ShopEngine, ShopEngines } from '../shop-engines';
 import { amountsByUid, expensesByUid, type WorkExpenses } from './work-expenses';
+import type { WorkContracts } from './work-contracts';
 import type { WorkProgress } from './work-progress';
 import type { ShopPlaces, WorksStore } from './works-store';
 import type { U } from '../../src/offline/acting-user';
@@ -26,7 +27,7 @@ export function placesOf(engine: ShopEngine): ShopPlaces {
 
 type Who = { user: U; shopId: number; places: () => ShopPlaces };
 
-export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress, charges: WorkExpenses): AnyRoute[] {
+export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress, charges: WorkExpenses, deals: WorkContracts): AnyRoute[] {
   const who = (call: RouteCall): Who => {
     const { user, shopId } = actor(store, call.userId);
     return { user, shopId, places: () => placesOf(engines.of(shopId)) };
@@ -48,6 +49,16 @@ export function worksRoutes(store: AuthStore, engines: ShopEngines, works: Works
     exact('POST', '/works', (w, c) => works.create(w.user, w.shopId, c.body, w.places())),
     exact('GET', '/works/expenses-open', (w, c) => charges.open(w.user, w.shopId, engines.of(w.shopId).store.q, c.query)),
     exact('POST', '/works/expenses', (w, c) => charges.charge(w.user, w.shopId, engines.of(w.shopId).store.q, c.body)),
+    exact('GET', '/works/parties', (w, c) => deals.parties(w.user, w.shopId, c.query)),
+    exact('POST', '/works/parties', (w, c) => deals.addParty(w.user, w.shopId, c.body)),
+    exact('GET', '/works/agreements', (w, c) => deals.agreements(w.user, w.shopId, c.query)),
+    exact('POST', '/works/agreements', (w, c) => deals.addAgreement(w.user, w.shopId, c.body)),
+    exact('GET', '/works/settings', (w) => deals.settings(w.user, w.shopId)),
+    pattern('GET', '/works/parties/:uid', (w, c) => deals.party(w.user, w.shopId, c.params.uid!)),
+    pattern('PUT', '/works/parties/:uid', (w, c) => deals.editParty(w.user, w.shopId, c.params.uid!, c.body)),
+    pattern('GET', '/works/agreements/:uid', (w, c) => deals.agreement(w.user, w.shopId, c.params.uid!)),
+    pattern('PUT', '/works/agreements/:uid', (w, c) => deals.editAgreement(w.user, w.shopId, c.params.uid!, c.body)),
+    pattern('POST', '/works/agreements/:uid/action', (w, c) => deals.act(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('DELETE', '/works/expenses/:uid', (w, c) => charges.remove(w.user, w.shopId, c.params.uid!)),
     pattern('GET', '/works/:uid', (w, c) => works.get(w.user, w.shopId, c.params.uid!, w.places())),
     pattern('PUT', '/works/:uid', (w, c) => works.update(w.user, w.shopId, c.params.uid!, c.body, w.places())),

@@ -1,0 +1,452 @@
+// The works module's parties (contractors and suppliers), its work orders with their priced lines,
+// and its settings, in the works store. A work's committed amount follows its approved and closed orders.
+import { roundCents } from '../../src/core/round-money';
+import { can, type U } from '../../src/offline/acting-user';
+import { toDb } from '../../src/offline/dates';
+import { bad, conflict, notFound } from '../../src/offline/errors';
+import { parse, _fail, _Missing, _str, arr, boolean, enumOf, money, number, obj, schema, str, text, zDay, type Validator } from '../../src/offline/validation';
+import type { SqlDb } from '../../src/platform/sql';
+import { newUid } from '../../src/sync/new-uid';
+import { COST_HEADS, allow, needMap, qtyPos, UID } from './works-input';
+import type { WorksStore } from './works-store';
+
+type Row = Record<string, unknown>;
+
+export const CONTRACT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS work_parties (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  code TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL DEFAULT '',
+  cnic TEXT NOT NULL DEFAULT '',
+  ntn TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  bank_name TEXT NOT NULL DEFAULT '',
+  bank_account TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_parties_by_kind ON work_parties (shop_id, kind, active);
+CREATE TABLE IF NOT EXISTS work_agreements (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  code TEXT NOT NULL,
+  work_uid TEXT NOT NULL,
+  party_uid TEXT NOT NULL,
+  date TEXT NOT NULL,
+  title TEXT NOT NULL,
+  retention_pct REAL NOT NULL DEFAULT 0,
+  tax_pct REAL NOT NULL DEFAULT 0,
+  advance_recovery_pct REAL NOT NULL DEFAULT 0,
+  note TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'draft',
+  value REAL NOT NULL DEFAULT 0,
+  advance_paid REAL NOT NULL DEFAULT 0,
+  advance_recovered REAL NOT NULL DEFAULT 0,
+  retention_held REAL NOT NULL DEFAULT 0,
+  billed REAL NOT NULL DEFAULT 0,
+  final INTEGER NOT NULL DEFAULT 0,
+  cancel_reason TEXT NOT NULL DEFAULT '',
+  created_name TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_agreements_of ON work_agreements (shop_id, work_uid, status);
+CREATE INDEX IF NOT EXISTS work_agreements_by_party ON work_agreements (shop_id, party_uid);
+CREATE TABLE IF NOT EXISTS work_agreement_lines (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  agreement_uid TEXT NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  item_uid TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  head TEXT NOT NULL DEFAULT 'other',
+  unit TEXT NOT NULL DEFAULT '',
+  qty REAL NOT NULL,
+  rate REAL NOT NULL,
+  amount REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_agreement_lines_of ON work_agreement_lines (agreement_uid);
+CREATE TABLE IF NOT EXISTS works_settings (
+  shop_id INTEGER PRIMARY KEY,
+  body TEXT NOT NULL
+);
+`;
+
+export const PARTY_KINDS = ['contractor', 'supplier'] as const;
+
+/** 10 to 13 digits from 0 or 92, not one digit throughout, no digit six or more times in a row. */
+const phone: Validator<string> = (value, path) => {
+  const s = text(30)(value, path);
+  if (s === '') return s;
+  const d = s.replace(/\D/g, '');
+  if (!/^[0-9+\- ]+$/.test(s) || d.length < 10 || d.length > 13) _fail(path, 'Enter a valid phone number');
+  if (!/^(0|92)/.test(d) || /^(\d)\1+$/.test(d) || /(\d)\1{5,}/.test(d)) _fail(path, 'Enter a real phone number, like 0300 1234567');
+  return s;
+};
+
+/** Thirteen digits, kept as 12345-1234567-1. */
+const cnic: Validator<string> = (value, path) => {
+  const s = text(20)(value, path);
+  if (s === '') return s;
+  const d = s.replace(/-/g, '');
+  if (!/^\d{13}$/.test(d)) _fail(path, 'A CNIC has 13 digits, like 35201-1234567-1');
+  return `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}`;
+};
+
+export const zParty = schema({
+  kind: enumOf(PARTY_KINDS),
+  name: str(150, { min: 2, trim: true, message: 'Enter a name of 2 to 150 characters' }),
+  phone,
+  cnic,
+  ntn: text(30),
+  address: text(255),
+  bank_name: text(80),
+  bank_account: text(40),
+  note: text(255),
+  active: boolean(true),
+});
+
+const optUid: Validator<string> = (value, path) => {
+  if (value === _Missing || value === null || value === '') return '';
+  const s = _str(value, path).trim();
+  if (!UID.test(s)) _fail(path, 'Choose a valid record');
+  return s;
+};
+const needUid: Validator<string> = (value, path) => {
+  const s = optUid(value, path);
+  if (s === '') _fail(path, 'Required');
+  return s;
+};
+const pct = number({ min: 0, max: 100, def: 0 });
+
+const zLine = obj({
+  item_uid: optUid,
+  description: text(150),
+  head: enumOf(COST_HEADS, 'other'),
+  unit: text(20),
+  qty: qtyPos,
+  rate: money(),
+});
+
+export const zAgreement = schema({
+  work_uid: needUid,
+  party_uid: needUid,
+  date: zDay,
+  title: str(150, { min: 2, trim: true, message: 'Enter a title of 2 to 150 characters' }),
+  retention_pct: pct,
+  tax_pct: pct,
+  advance_recovery_pct: pct,
+  note: text(255),
+  lines: arr(zLine, 200, { min: 1 }),
+});
+
+export const zAgreementAction = schema({ action: enumOf(['approve', 'close', 'cancel']), reason: text(255) });
+
+const zPartyQuery = schema({
+  kind: (v, p) => (v === _Missing || v === '' ? '' : enumOf(PARTY_KINDS)(v, p)),
+  q: text(80),
+  active: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['all'])(v, p)),
+});
+const zAgreementQuery = schema({
+  work: optUid,
+  status: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['draft', 'approved', 'closed', 'cancelled'])(v, p)),
+});
+
+const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
+const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 };
+
+const likeText = (q: string) => `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
+
+function anyOf(user: U, keys: string[]): void {
+  if (!can(user, keys)) allow(user, keys[0]!);
+}
+
+export class WorkContracts {
+  constructor(private readonly works: WorksStore) {
+    works.db.exec(CONTRACT_SCHEMA);
+  }
+
+  private get db(): SqlDb {
+    return this.works.db;
+  }
+
+  private _code(shopId: number, kind: 'contractor' | 'supplier' | 'agreement'): string {
+    const prefix = { contractor: 'C', supplier: 'S', agreement: 'WO' }[kind];
+    return `${prefix}-${String(this.works.nextNumber(shopId, kind)).padStart(4, '0')}`;
+  }
+
+  // ---- parties
+
+  /** GET /works/parties: by kind and text, active ones unless all are asked for; money only to works.amounts. */
+  parties(user: U, shopId: number, query: Record<string, string>): Row[] {
+    allow(user, 'works');
+    const f = parse(zPartyQuery, query);
+    const where = ['p.shop_id = ?'];
+    const args: (string | number)[] = [shopId];
+    if (f.kind !== '') {
+      where.push('p.kind = ?');
+      args.push(f.kind);
+    }
+    if (f.active !== 'all') where.push('p.active = 1');
+    if (f.q !== '') {
+      where.push("(p.name LIKE ? ESCAPE '\\' OR p.code LIKE ? ESCAPE '\\' OR p.phone LIKE ? ESCAPE '\\')");
+      const like = likeText(f.q);
+      args.push(like, like, like);
+    }
+    const rows = this.db.all<Row>(
+      `SELECT p.uid, p.code, p.kind, p.name, p.phone, p.cnic, p.ntn, p.address, p.bank_name, p.bank_account, p.note, p.active,
+              COALESCE(SUM(CASE WHEN a.status IN ('approved', 'closed') THEN a.billed END), 0) AS billed,
+              0 AS paid,
+              0 AS owed,
+              COALESCE(SUM(CASE WHEN a.status <> 'cancelled' THEN a.advance_paid - a.advance_recovered END), 0) AS advance_out,
+              COALESCE(SUM(a.retention_held), 0) AS retention_held
+       FROM work_parties p LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.party_uid = p.uid
+       WHERE ${where.join(' AND ')} GROUP BY p.id ORDER BY p.name COLLATE NOCASE, p.id`,
+      args,
+    );
+    const amounts = can(user, ['works.amounts']);
+    return rows.map((r) => {
+      const out: Row = { ...r, active: r.active === 1 };
+      for (const k of PARTY_MONEY) {
+        if (amounts) out[k] = roundCents(num(r[k]));
+        else delete out[k];
+      }
+      return out;
+    });
+  }
+
+  private _party(shopId: number, uid: string): Row {
+    const r = UID.test(uid) ? this.db.one<Row>('SELECT * FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, uid]) : undefined;
+    if (!r) throw notFound('Cannot find this party');
+    return r;
+  }
+
+  private _partyOut(r: Row): Row {
+    const { id: _i, shop_id: _s, created_at: _c, updated_at: _u, ...rest } = r;
+    return { ...rest, active: r.active === 1 };
+  }
+
+  /** GET /works/parties/<uid>: the party; its bills, payments and orders come with the party page. */
+  party(user: U, shopId: number, uid: string): Row {
+    allow(user, 'works.amounts');
+    const p = this._partyOut(this._party(shopId, uid));
+    const money = this.parties(user, shopId, { kind: String(p.kind), active: 'all' }).find((r) => r.uid === p.uid) ?? {};
+    const out: Row = { ...p };
+    for (const k of PARTY_MONEY) out[k] = money[k] ?? 0;
+    return { ...out, agreements: [], bills: [], payments: [] };
+  }
+
+  addParty(user: U, shopId: number, body: unknown): Row {
+    anyOf(user, ['works.add', 'works.edit']);
+    const b = parse(zParty, needMap(body));
+    const uid = newUid();
+    this.db.transaction(() => {
+      const now = toDb();
+      this.db.run(
+        `INSERT INTO work_parties (shop_id, uid, code, kind, name, phone, cnic, ntn, address, bank_name, bank_account, note, active, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [shopId, uid, this._code(shopId, b.kind), b.kind, b.name, b.phone, b.cnic, b.ntn, b.address, b.bank_name, b.bank_account, b.note, b.active ? 1 : 0, now, now],
+      );
+    });
+    return this._partyOut(this._party(shopId, uid));
+  }
+
+  editParty(user: U, shopId: number, uid: string, body: unknown): Row {
+    allow(user, 'works.edit');
+    const b = parse(zParty, needMap(body));
+    const p = this._party(shopId, uid);
+    // the code's letter names the kind it was given
+    if (b.kind !== p.kind && this.db.one('SELECT 1 FROM work_agreements WHERE shop_id = ? AND party_uid = ?', [shopId, uid])) {
+      throw conflict('This party has work orders; its kind cannot change.');
+    }
+    this.db.run(
+      `UPDATE work_parties SET kind = ?, name = ?, phone = ?, cnic = ?, ntn = ?, address = ?, bank_name = ?, bank_account = ?, note = ?, active = ?, updated_at = ?
+       WHERE shop_id = ? AND uid = ?`,
+      [b.kind, b.name, b.phone, b.cnic, b.ntn, b.address, b.bank_name, b.bank_account, b.note, b.active ? 1 : 0, toDb(), shopId, uid],
+    );
+    return this._partyOut(this._party(shopId, uid));
+  }
+
+  // ---- settings
+
+  settings(user: U, shopId: number): Row {
+    allow(user, 'works');
+    const r = this.db.one<{ body: string }>('SELECT body FROM works_settings WHERE shop_id = ?', [shopId]);
+    return r ? { ...SETTINGS_START, ...(JSON.parse(r.body) as Row) } : { ...SETTINGS_START, dev_categories: [...SETTINGS_START.dev_categories] };
+  }
+
+  // ---- work orders
+
+  agreements(user: U, shopId: number, query: Record<string, string>): Row[] {
+    allow(user, 'works.amounts');
+    const f = parse(zAgreementQuery, query);
+    const where = ['a.shop_id = ?'];
+    const args: (string | number)[] = [shopId];
+    if (f.work !== '') {
+      where.push('a.work_uid = ?');
+      args.push(f.work);
+    }
+    if (f.status !== '') {
+      where.push('a.status = ?');
+      args.push(f.status);
+    }
+    return this.db
+      .all<Row>(
+        `SELECT a.uid, a.code, a.work_uid, w.code AS work_code, w.name AS work_name, a.party_uid, p.name AS party_name, a.title, a.date,
+                a.value, a.billed, a.advance_paid - a.advance_recovered AS advance_out, a.retention_held, a.status
+         FROM work_agreements a
+         LEFT JOIN works w ON w.shop_id = a.shop_id AND w.uid = a.work_uid
+         LEFT JOIN work_parties p ON p.shop_id = a.shop_id AND p.uid = a.party_uid
+         WHERE ${where.join(' AND ')} ORDER BY a.date DESC, a.id DESC`,
+        args,
+      )
+      .map((r) => ({ ...r, advance_out: roundCents(num(r.advance_out)) }));
+  }
+
+  private _agreement(shopId: number, uid: string): Row {
+    const r = UID.test(uid) ? this.db.one<Row>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, uid]) : undefined;
+    if (!r) throw notFound('Cannot find this work order');
+    return r;
+  }
+
+  /** GET /works/agreements/<uid>: the order with its lines; bills and advances come with them. */
+  agreement(user: U, shopId: number, uid: string): Row {
+    allow(user, 'works.amounts');
+    const a = this._agreement(shopId, uid);
+    const w = this.db.one<Row>('SELECT code, name FROM works WHERE shop_id = ? AND uid = ?', [shopId, String(a.work_uid)]) ?? {};
+    const p = this.db.one<Row>('SELECT name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, String(a.party_uid)]) ?? {};
+    const lines = this.db
+      .all<Row>(
+        `SELECT l.uid, l.item_uid, i.name AS item_name, l.description, l.head, l.unit, l.qty, l.rate, l.amount
+         FROM work_agreement_lines l LEFT JOIN work_items i ON i.shop_id = l.shop_id AND i.uid = l.item_uid
+         WHERE l.agreement_uid = ? ORDER BY l.id`,
+        [uid],
+      )
+      .map((l) => ({ ...l, item_uid: l.item_uid === '' ? null : l.item_uid, item_name: l.item_name ?? '', billed_qty: 0, pending_qty: 0, left_qty: l.qty }));
+    const { id: _i, shop_id: _s, created_at: _c, updated_at: _u, ...rest } = a;
+    return {
+      ...rest,
+      work_code: w.code ?? '',
+      work_name: w.name ?? '',
+      party_name: p.name ?? '',
+      final: a.final === 1,
+      advance_out: roundCents(num(a.advance_paid) - num(a.advance_recovered)),
+      lines,
+      bills: [],
+      advances: [],
+    };
+  }
+
+  /** The body checked against the shop: an open work, an active contractor, items of that work. */
+  private _checked(shopId: number, body: unknown) {
+    const b = parse(zAgreement, needMap(body));
+    const w = this.works.row(shopId, b.work_uid);
+    if (w.status === 'completed' || w.status === 'cancelled') throw conflict(`This work is ${String(w.status)}; it takes no new work orders.`);
+    const party = this.db.one<Row>('SELECT kind, active FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, b.party_uid]);
+    if (!party || party.kind !== 'contractor' || party.active !== 1) throw bad('party_uid: Choose an active contractor');
+    const items = new Set(this.db.all<{ uid: string }>('SELECT uid FROM work_items WHERE shop_id = ? AND work_uid = ?', [shopId, b.work_uid]).map((r) => r.uid));
+    const lines = b.lines.map((l, i) => {
+      if (l.item_uid !== '' && !items.has(l.item_uid)) throw bad(`lines.${i}.item_uid: Choose an item of this work`);
+      if (l.item_uid === '' && l.description === '') throw bad(`lines.${i}.description: Enter a description`);
+      return { ...l, amount: roundCents(l.qty * l.rate) };
+    });
+    const value = roundCents(lines.reduce((a, l) => a + l.amount, 0));
+    return { b: { ...b, date: b.date || this.works.today() }, w, lines, value };
+  }
+
+  private _putLines(shopId: number, uid: string, lines: { item_uid: string; description: string; head: string; unit: string; qty: number; rate: number; amount: number }[]): void {
+    this.db.run('DELETE FROM work_agreement_lines WHERE agreement_uid = ?', [uid]);
+    for (const l of lines) {
+      this.db.run(
+        'INSERT INTO work_agreement_lines (shop_id, agreement_uid, uid, item_uid, description, head, unit, qty, rate, amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [shopId, uid, newUid(), l.item_uid, l.description, l.head, l.unit, l.qty, l.rate, l.amount],
+      );
+    }
+  }
+
+  addAgreement(user: U, shopId: number, body: unknown): Row {
+    allow(user, 'works.add');
+    const { b, w, lines, value } = this._checked(shopId, body);
+    const uid = newUid();
+    this.db.transaction(() => {
+      const code = this._code(shopId, 'agreement');
+      const now = toDb();
+      this.db.run(
+        `INSERT INTO work_agreements (shop_id, uid, code, work_uid, party_uid, date, title, retention_pct, tax_pct, advance_recovery_pct, note, value, created_name, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [shopId, uid, code, b.work_uid, b.party_uid, b.date, b.title, b.retention_pct, b.tax_pct, b.advance_recovery_pct, b.note, value, user.name, now, now],
+      );
+      this._putLines(shopId, uid, lines);
+      this.works.log(shopId, b.work_uid, user, 'agreement_add', `Drew up work order ${code} for ${String(w.code)}`);
+    });
+    return this.agreement(user, shopId, uid);
+  }
+
+  editAgreement(user: U, shopId: number, uid: string, body: unknown): Row {
+    allow(user, 'works.edit');
+    const a = this._agreement(shopId, uid);
+    if (a.status !== 'draft') throw conflict('Only a draft work order can be edited.');
+    const { b, lines, value } = this._checked(shopId, body);
+    if (b.work_uid !== a.work_uid) throw bad('work_uid: A work order stays with its work');
+    this.db.transaction(() => {
+      this.db.run(
+        `UPDATE work_agreements SET party_uid = ?, date = ?, title = ?, retention_pct = ?, tax_pct = ?, advance_recovery_pct = ?, note = ?, value = ?, updated_at = ?
+         WHERE shop_id = ? AND uid = ? AND status = 'draft'`,
+        [b.party_uid, b.date, b.title, b.retention_pct, b.tax_pct, b.advance_recovery_pct, b.note, value, toDb(), shopId, uid],
+      );
+      this._putLines(shopId, uid, lines);
+    });
+    return this.agreement(user, shopId, uid);
+  }
+
+  /** POST /works/agreements/<uid>/action: draft → approved → closed; draft or approved → cancelled. */
+  act(user: U, shopId: number, uid: string, body: unknown): Row {
+    const b = parse(zAgreementAction, needMap(body));
+    if (b.action === 'cancel') anyOf(user, ['works.delete', 'works.approve']);
+    else allow(user, 'works.approve');
+    const a = this._agreement(shopId, uid);
+    const from = String(a.status);
+    const to = { approve: 'approved', close: 'closed', cancel: 'cancelled' }[b.action];
+    const allowed = { approve: ['draft'], close: ['approved'], cancel: ['draft', 'approved'] }[b.action];
+    if (!allowed.includes(from)) throw conflict(from === to ? `This work order is already ${to}.` : `A work order that is ${from} cannot be ${to}.`);
+    if (b.action === 'cancel') {
+      if (b.reason === '') throw bad('reason: Enter a reason');
+      if (num(a.advance_paid) > 0.009) throw conflict('An advance was paid on this work order; reverse it first.');
+    }
+    this.db.transaction(() => {
+      const done = this.db.run(`UPDATE work_agreements SET status = ?, cancel_reason = ?, updated_at = ? WHERE shop_id = ? AND uid = ? AND status = ?`, [
+        to,
+        b.action === 'cancel' ? b.reason : '',
+        toDb(),
+        shopId,
+        uid,
+        from,
+      ]);
+      if (done.changes !== 1) throw conflict('This work order was changed meanwhile; open it again.');
+      this._commit(shopId, String(a.work_uid));
+      this.works.log(shopId, String(a.work_uid), user, `agreement_${b.action}`, `Work order ${String(a.code)} ${to}`, { reason: b.reason });
+    });
+    return this.agreement(user, shopId, uid);
+  }
+
+  /** The work's committed amount: the value of its approved and closed orders. */
+  private _commit(shopId: number, workUid: string): void {
+    this.db.run(
+      `UPDATE works SET committed = (SELECT COALESCE(ROUND(SUM(value), 2), 0) FROM work_agreements WHERE shop_id = ? AND work_uid = ? AND status IN ('approved', 'closed'))
+       WHERE shop_id = ? AND uid = ?`,
+      [shopId, workUid, shopId, workUid],
+    );
+  }
+
+  hasParties(shopId: number): boolean {
+    return this.db.one('SELECT 1 FROM work_parties WHERE shop_id = ? LIMIT 1', [shopId]) !== undefined;
+  }
+}
