@@ -13,6 +13,7 @@ import { shopFile } from './run/node';
 import { time } from './run/timing';
 import { U } from '../src/offline/acting-user';
 import { readProfile } from '../standin/hr/hr-profile';
+import { createRun, getRun, listRuns, postRun, refreshRun } from '../standin/hr/hr-payroll';
 import { decideRevision, proposeRevision, salaryOf } from '../standin/hr/hr-salary';
 import { hrSettings } from '../standin/hr/hr-settings';
 import { saveRate, saveSettings, saveTaxSlabs } from '../standin/hr/hr-setup';
@@ -80,7 +81,16 @@ cases.push(
   ['stand-in PUT /hr/tax-slabs (30 rows)', 50, 30, () => saveTaxSlabs(hr, 1, { effective: '2010-07-01', slabs })],
   ['stand-in PUT /hr/rates/:uid', 50, 30, () => saveRate(hr, 1, someRate, { kind: 'eobi', effective: '2000-01-01', employee_percent: 1 + (picked++ % 3), employer_percent: 5, wage_ceiling: 37000 })],
 );
+let runMonth = 0;
+// a month of its own per run, beyond any the salary case above pays
+const newRun = () => createRun(hr, engine, 1, { kind: 'regular', month: `2095-${String((runMonth++ % 12) + 1).padStart(2, '0')}` }) as { uid: string };
+const draft = newRun();
 cases.push(
+  ['stand-in create a run of all staff', 500, 5, newRun],
+  ['stand-in work a run out again', 500, 5, () => refreshRun(hr, engine, 1, draft.uid)],
+  ['stand-in GET a run', 50, 20, () => getRun(hr, 1, draft.uid)],
+  ['stand-in GET runs', 20, 20, () => listRuns(hr, 1, {})],
+  ['stand-in post a run', 1000, 3, () => postRun(hr, engine, OWNER, 1, newRun().uid, { pay_date: today })],
   ['stand-in GET profile', 20, 50, () => readProfile(hr, OWNER, 1, staff[picked++ % staff.length].uid)],
   ['stand-in GET salary', 20, 50, () => salaryOf(hr, engine, 1, staff[picked++ % staff.length].uid)],
   ['stand-in GET /hr/settings', 20, 50, () => hrSettings(hr, 1)],

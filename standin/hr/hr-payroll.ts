@@ -76,7 +76,16 @@ function fingerprint(e: Obj, marks: Record<string, number>, structure: { uid: st
   return createHash('sha256').update(JSON.stringify([staff, marks, structure ? [structure.uid, structure.s] : null])).digest('hex');
 }
 
-function lineFor(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow, employeeUid: string, inputs: Obj): { line: Obj; print: string } {
+interface Shared {
+  rules: Obj;
+  slabs: Obj[];
+  rates: Obj[];
+}
+
+/** What every line of one run reads alike, read once per run. */
+const sharedOf = (hr: HrStore, shopId: number): Shared => ({ rules: hrRules(hr, shopId), slabs: hr.rowsOf('hr_tax_slabs', shopId), rates: hr.rowsOf('hr_rates', shopId) });
+
+function lineFor(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow, employeeUid: string, inputs: Obj, shared: Shared): { line: Obj; print: string } {
   catchUp(hr, engine, shopId, employeeUid);
   const e = employeeRow(engine, employeeUid);
   const month = String(run.month);
@@ -88,11 +97,11 @@ function lineFor(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow, em
     employee: e,
     structure: structure?.s ?? null,
     profile: readProfile(hr, SERVER, shopId, employeeUid),
-    rules: hrRules(hr, shopId),
+    rules: shared.rules,
     marks,
     inputs,
-    slabs: hr.rowsOf('hr_tax_slabs', shopId),
-    rates: hr.rowsOf('hr_rates', shopId),
+    slabs: shared.slabs,
+    rates: shared.rates,
     leaveDate: run.kind === 'final' ? String(run.leave_date) : undefined,
   });
   return { line, print: fingerprint(e, marks, structure) };
@@ -119,12 +128,13 @@ function linesOf(hr: HrStore, shopId: number, runUid: string): HrRow[] {
 function workRun(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow): void {
   const old = new Map(hr.db.all<HrRow>('SELECT * FROM hr_run_lines WHERE shop_id = ? AND run_uid = ?', [shopId, run.uid as string]).map((l) => [String(l.employee_uid), l]));
   const out: Obj[] = [];
+  const shared = sharedOf(hr, shopId);
   hr.db.transaction(() => {
     people(engine, run).forEach((uid, position) => {
       const had = old.get(uid);
       if (had?.removed === 1) return;
       const inputs = had ? ((JSON.parse(String(had.line)) as Obj).inputs as Obj) : {};
-      const { line, print } = lineFor(hr, engine, shopId, run, uid, inputs ?? {});
+      const { line, print } = lineFor(hr, engine, shopId, run, uid, inputs ?? {}, shared);
       out.push(line);
       hr.db.run(
         `INSERT INTO hr_run_lines (shop_id, run_uid, employee_uid, position, line, fingerprint) VALUES (?, ?, ?, ?, ?, ?)
@@ -279,8 +289,9 @@ export function postRun(hr: HrStore, engine: ShopEngine, user: U, shopId: number
   }
   const lines = linesOf(hr, shopId, String(r.uid));
   if (lines.length === 0) throw bad('The run has no lines to pay');
+  const shared = sharedOf(hr, shopId);
   for (const l of lines) {
-    const { print } = lineFor(hr, engine, shopId, r, String(l.employee_uid), {});
+    const { print } = lineFor(hr, engine, shopId, r, String(l.employee_uid), {}, shared);
     if (print !== l.fingerprint) throw new ApiError('Staff records, attendance or salaries changed since this run was worked out. Work it out again before posting.', 409, 'stale');
   }
   const paid = lines.filter((l) => Number((JSON.parse(String(l.line)) as Obj).net) > MONEY_EPS);
