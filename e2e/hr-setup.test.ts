@@ -1,11 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, shot, signInDemo } from './browser';
+import { apiGet as get, both, heading, seen } from './hr-pages';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
-const seen = (l: Locator) => l.filter({ visible: true }).first();
-
-const get = (page: Page, path: string) => page.evaluate((p) => window.vandoraDebug!.api.get(p), path) as Promise<any>;
 const put = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.put(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<any>;
 
 async function openSetup(page: Page): Promise<void> {
@@ -54,11 +51,7 @@ describe('the HR setup tab against the server', () => {
     await openSetup(page);
     expect(await saturday(page).getAttribute('aria-pressed')).toBe(was === 'true' ? 'false' : 'true');
     expect(((await get(page, '/hr/settings')).settings.weekly_off as number[]).includes(6)).toBe(was !== 'true');
-    await shot(page, 'hr-setup-1280');
-    await page.setViewportSize({ width: 390, height: 800 });
-    await page.waitForTimeout(300);
-    await shot(page, 'hr-setup-390');
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await both(page, 'hr-setup');
   });
 
   it('adds a tax slab set and an EOBI rate, turns EOBI on, and undoes an unsaved change', async () => {
