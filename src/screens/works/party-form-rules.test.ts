@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { t } from '../../core/strings';
+import { partyBody, partyChecks, partyKind, partyRefusal, partyStart } from './party-form-rules';
+
+describe('party form rules', () => {
+  it.each([
+    [{ kind: 'supplier' }, 'contractor', 'supplier'],
+    [{ kind: '' }, 'supplier', 'supplier'],
+    [null, '', 'contractor'],
+  ])('kind of %j opened for %j is %j', (record, kind, want) => expect(partyKind(record, kind)).toBe(want));
+
+  it('starts a new party active, and an edit from the record with its identity hyphenated', () => {
+    expect(partyStart(null).active).toBe(true);
+    const { boxes, active } = partyStart({ name: 'Al-Noor', cnic: '4210112345671', active: 0, phone: null });
+    expect({ name: boxes.name, cnic: boxes.cnic, phone: boxes.phone, active }).toEqual({ name: 'Al-Noor', cnic: '42101-1234567-1', phone: '', active: false });
+  });
+
+  it('checks the name, phone and identity, and sends the boxes trimmed with the hyphenated identity', () => {
+    const { boxes } = partyStart(null);
+    expect(partyChecks({ ...boxes, name: ' A ', phone: '03215555551', cnic: '42101-55' })).toEqual({ name: t('required'), phone: t('phone_not_real'), cnic: t('cnic_invalid') });
+    const good = { ...boxes, name: ' Al-Noor ', phone: '03215555512', cnic: '42101-1234567-1' };
+    expect(partyChecks(good)).toEqual({});
+    expect(partyBody('contractor', good, true)).toEqual({
+      kind: 'contractor',
+      name: 'Al-Noor',
+      phone: '03215555512',
+      cnic: '42101-1234567-1',
+      ntn: '',
+      address: '',
+      bank_name: '',
+      bank_account: '',
+      note: '',
+      active: true,
+    });
+  });
+
+  it.each([
+    ['phone: Enter a valid phone number', { field: 'phone', text: 'Enter a valid phone number' }],
+    ['kind: Invalid enum value', { box: 'kind: Invalid enum value' }],
+    ['Cannot find this party', { box: 'Cannot find this party' }],
+  ])('shows %j', (message, want) => expect(partyRefusal(message)).toEqual(want));
+});

@@ -1,0 +1,42 @@
+// The party form's rules: its starting values, its checks before sending, its body and where a
+// refusal is shown.
+import { cnicInput } from '../../core/cnic';
+import { t } from '../../core/strings';
+import { fieldError } from '../../widgets/form/field-error';
+import { custCnicError, custPhoneError } from '../customers/cust-kit';
+import { on, s, type Rec } from './works-kit';
+
+export const PARTY_FIELDS = ['name', 'phone', 'cnic', 'ntn', 'address', 'bank_name', 'bank_account', 'note'] as const;
+export type PartyField = (typeof PARTY_FIELDS)[number];
+export type PartyBoxes = Record<PartyField, string>;
+
+/** The record's kind, else the one the form was opened for, else contractor. */
+export function partyKind(record: Rec | null, kind: string): string {
+  return s(record?.kind) || kind || 'contractor';
+}
+
+export function partyStart(record: Rec | null): { boxes: PartyBoxes; active: boolean } {
+  const boxes = Object.fromEntries(PARTY_FIELDS.map((k) => [k, s(record?.[k])])) as PartyBoxes;
+  boxes.cnic = cnicInput(boxes.cnic);
+  return { boxes, active: record === null ? true : on(record.active) };
+}
+
+export function partyChecks(boxes: PartyBoxes): Partial<Record<PartyField, string>> {
+  const errors: Partial<Record<PartyField, string>> = {};
+  if (boxes.name.trim().length < 2) errors.name = t('required');
+  const phone = custPhoneError(boxes.phone, { noRuns: true });
+  if (phone !== null) errors.phone = phone;
+  const cnic = custCnicError(boxes.cnic);
+  if (cnic !== null) errors.cnic = cnic;
+  return errors;
+}
+
+export function partyBody(kind: string, boxes: PartyBoxes, active: boolean): Rec {
+  return { kind, ...Object.fromEntries(PARTY_FIELDS.map((k) => [k, boxes[k].trim()])), active };
+}
+
+/** A refusal naming one of the form's boxes goes under it; anything else to the error box. */
+export function partyRefusal(message: string): { field: PartyField; text: string } | { box: string } {
+  const f = fieldError(message);
+  return f !== null && (PARTY_FIELDS as readonly string[]).includes(f.field) ? { field: f.field as PartyField, text: f.text } : { box: message };
+}
