@@ -7,7 +7,7 @@ import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse, _fail, _Missing, _str, arr, boolean, enumOf, money, number, obj, schema, str, text, zDay, type Validator } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { COST_HEADS, allow, needMap, qtyPos, UID } from './works-input';
+import { COST_HEADS, allow, allowAny, likeText, needMap, qtyPos, UID } from './works-input';
 import type { WorksStore } from './works-store';
 
 type Row = Record<string, unknown>;
@@ -162,12 +162,8 @@ const zAgreementQuery = schema({
 const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
 const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 };
 
-const likeText = (q: string) => `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
-function anyOf(user: U, keys: string[]): void {
-  if (!can(user, keys)) allow(user, keys[0]!);
-}
 
 export class WorkContracts {
   constructor(private readonly works: WorksStore) {
@@ -245,7 +241,7 @@ export class WorkContracts {
   }
 
   addParty(user: U, shopId: number, body: unknown): Row {
-    anyOf(user, ['works.add', 'works.edit']);
+    allowAny(user, ['works.add', 'works.edit']);
     const b = parse(zParty, needMap(body));
     const uid = newUid();
     this.db.transaction(() => {
@@ -410,7 +406,7 @@ export class WorkContracts {
   /** POST /works/agreements/<uid>/action: draft → approved → closed; draft or approved → cancelled. */
   act(user: U, shopId: number, uid: string, body: unknown): Row {
     const b = parse(zAgreementAction, needMap(body));
-    if (b.action === 'cancel') anyOf(user, ['works.delete', 'works.approve']);
+    if (b.action === 'cancel') allowAny(user, ['works.delete', 'works.approve']);
     else allow(user, 'works.approve');
     const a = this._agreement(shopId, uid);
     const from = String(a.status);

@@ -6,7 +6,7 @@ import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { allow, needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
+import { allow, allowAny, needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
 import type { WorksStore } from './works-store';
 
 type Row = Record<string, unknown>;
@@ -15,9 +15,6 @@ const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const QTY_SPARE = 1e-9;
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
-function anyOf(user: U, keys: string[]): void {
-  if (!can(user, keys)) allow(user, keys[0]!);
-}
 
 /** The items with their approved and waiting quantities, the milestones and the entries of one work. */
 export function progressParts(db: SqlDb, shopId: number, workUid: string): { items: Row[]; milestones: Row[]; progress_entries: Row[] } {
@@ -98,7 +95,7 @@ export class WorkProgress {
   // ---- items
 
   addItem(user: U, shopId: number, workUid: string, body: unknown): Row {
-    anyOf(user, ['works.add', 'works.edit']);
+    allowAny(user, ['works.add', 'works.edit']);
     const b = parse(zItem, needMap(body));
     const w = this._work(shopId, workUid);
     const uid = newUid();
@@ -155,7 +152,7 @@ export class WorkProgress {
 
   /** A new entry waits for review, or is approved at once when its maker may approve. */
   addEntry(user: U, shopId: number, workUid: string, body: unknown): Row {
-    anyOf(user, ['works.add', 'works.edit']);
+    allowAny(user, ['works.add', 'works.edit']);
     const b = parse(zEntry, needMap(body));
     const w = this._work(shopId, workUid, false);
     if (w.status === 'completed' || w.status === 'cancelled') throw conflict('Progress can be entered only on a work that is not finished.');
@@ -204,7 +201,7 @@ export class WorkProgress {
   // ---- milestones
 
   addMilestone(user: U, shopId: number, workUid: string, body: unknown): Row {
-    anyOf(user, ['works.add', 'works.edit']);
+    allowAny(user, ['works.add', 'works.edit']);
     const b = parse(zMilestone, needMap(body));
     this._work(shopId, workUid);
     const uid = newUid();
@@ -242,7 +239,7 @@ export class WorkProgress {
   }
 
   markDone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Row {
-    anyOf(user, ['works.add', 'works.edit']);
+    allowAny(user, ['works.add', 'works.edit']);
     const b = parse(zMilestoneDone, needMap(body));
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');

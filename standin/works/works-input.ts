@@ -36,6 +36,15 @@ export function allow(user: U, key: string): void {
   if (!can(user, [key])) throw forbidden(NO_ACCESS);
 }
 
+export function allowAny(user: U, keys: string[]): void {
+  if (!can(user, keys)) throw forbidden(NO_ACCESS);
+}
+
+/** A LIKE pattern that finds the text as typed, its % and _ included. */
+export function likeText(q: string): string {
+  return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
 export { COST_HEADS, WORK_KINDS, WORK_STATUSES };
 export const OPEN_STATUSES = ['planned', 'in_progress', 'on_hold'] as const;
 

@@ -15,6 +15,7 @@ import {
   COST_HEADS,
   OPEN_STATUSES,
   allow,
+  likeText,
   needMap,
   pathUid,
   zBudgetBody,
@@ -52,9 +53,6 @@ const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', '
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
-function likeText(q: string): string {
-  return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 function hideMoney<T extends Row>(user: U, row: T): T {
   if (can(user, ['works.amounts'])) return row;
