@@ -10,7 +10,7 @@ import Download from '@mui/icons-material/Download';
 import Smartphone from '@mui/icons-material/Smartphone';
 import Upload from '@mui/icons-material/Upload';
 import UploadFile from '@mui/icons-material/UploadFile';
-import { Api, ApiError } from '../../core/api';
+import { Api } from '../../core/api';
 import { DeviceData } from '../../core/device-data';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -24,7 +24,7 @@ import { LiveView } from '../../widgets/list/live-view';
 import { AppPage } from '../../widgets/page/app-page';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { RowLink, RowsCard } from '../../widgets/page/rows-card';
-import { useShown } from '../../widgets/page/use-shown';
+import { useBusy } from '../../widgets/form/use-busy';
 import { saveBackup } from '../sync/backup-file';
 import { list, type Row } from '../team/role-rules';
 import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, fileRecords } from './data-rules';
@@ -60,12 +60,10 @@ function ModeCard({ mode, chosen, onPick }: { mode: Mode; chosen: boolean; onPic
 
 export function DataScreen() {
   const [mode, setMode] = useState<Mode>('merge');
-  const [busy, setBusy] = useState(false);
-  const shown = useShown();
+  const { busy, shown, run } = useBusy();
 
   const doExport = async () => {
-    setBusy(true);
-    try {
+    await run(async () => {
       const bytes = await Api.instance.bytes('/sync/export');
       const name = exportName(Session.instance.shop.name, Fmt.dayKey());
       const where = await saveBackup(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/json' }), name, {
@@ -73,12 +71,7 @@ export function DataScreen() {
         keep: DeviceData.instance.documents,
       });
       if (where !== null && shown()) showToast(`${t('export_done')} ${where}`);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (shown()) showToast(e.message, true);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   const doImport = async (reload: () => Promise<void>) => {
@@ -99,18 +92,12 @@ export function DataScreen() {
     const replace = mode === 'replace';
     const message = `${file.name}\n${Fmt.num0(records)} ${t('records')}\n\n${t(replace ? 'import_replace_msg' : 'import_merge_msg')}`;
     if (!(await confirmDialog(t(replace ? 'import_replace_q' : 'import_merge_q'), t('import'), message, replace))) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       const answer = await Api.instance.post('/sync/import', { mode, data: doc });
       await Session.instance.refresh();
       if (shown()) showToast(t('import_done', { n: Fmt.num0(accepted(answer)) }));
       await reload();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (shown()) showToast(e.message, true);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   return (

@@ -9,14 +9,14 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
-import { Api, ApiError } from '../../core/api';
+import { Api } from '../../core/api';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { KIT } from '../../widgets/display/kit-colors';
 import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
-import { useShown } from '../../widgets/page/use-shown';
+import { useBusy } from '../../widgets/form/use-busy';
 import { roleLabel, type Row } from '../team/role-rules';
 import { dialogField } from './permissions-rules';
 
@@ -35,9 +35,8 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
   const [name, setName] = useState(text(role?.name));
   const [note, setNote] = useState(text(role?.note));
   const [copyFrom, setCopyFrom] = useState('staff');
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<{ name?: string; copy_from?: string }>({});
-  const shown = useShown();
+  const { busy, shown, run } = useBusy();
 
   const save = async () => {
     const n = name.trim();
@@ -46,8 +45,7 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
       return;
     }
     setErrors({});
-    setBusy(true);
-    try {
+    await run(async () => {
       if (adding) {
         const answer = await Api.instance.post('/shop/roles', { name: n, note: note.trim(), copy_from: copyFrom });
         if (!shown()) return;
@@ -60,15 +58,11 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
         showToast(t('role_renamed'));
         close('');
       }
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!shown()) return;
+    }, (e) => {
       const f = dialogField(e.message);
       if (f) setErrors({ [f.field]: f.text });
       else showToast(e.message, true);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   return (

@@ -25,7 +25,7 @@ import { ChipsRow } from '../../widgets/display/chips-row';
 import { KIT } from '../../widgets/display/kit-colors';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
-import { useShown } from '../../widgets/page/use-shown';
+import { useBusy } from '../../widgets/form/use-busy';
 import { addShots, MAX_SHOTS, messageHead, newId, requestErrors, TOPICS, type Row } from './support-rules';
 
 const AMBER = '#D97706';
@@ -122,25 +122,18 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
   const [message, setMessage] = useState('');
   const [shots, setShots] = useState<Shot[]>([]);
   const [errors, setErrors] = useState<{ subject?: string; message?: string }>({});
-  const [busy, setBusy] = useState(false);
-  const shown = useShown();
+  const { busy, shown, run } = useBusy();
 
   const send = async () => {
     const e = requestErrors(subject, message);
     setErrors(e);
     if (e.subject || e.message) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       const answer = await Api.instance.postForm('/support/requests', { topic, subject: subject.trim(), message: message.trim() }, shots);
       if (!shown()) return;
       showToast(t('request_sent'));
       close(newId(answer));
-    } catch (err) {
-      if (!(err instanceof ApiError)) throw err;
-      if (shown()) showToast(err.message, true);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -202,8 +195,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
   const [request, setRequest] = useState<Row | null>(null);
   const [reply, setReply] = useState('');
   const [shots, setShots] = useState<Shot[]>([]);
-  const [busy, setBusy] = useState(false);
-  const shown = useShown();
+  const { busy, shown, run } = useBusy();
 
   // a new value loads the request again (after each reply)
   const [loads, setLoads] = useState(0);
@@ -229,8 +221,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
       showToast(t('message_needed'), true);
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       await Api.instance.postForm(`/support/requests/${id}/messages`, { message: reply.trim() }, shots);
       if (shown()) {
         setReply('');
@@ -238,12 +229,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
         showToast(t('reply_sent'));
         setLoads((n) => n + 1);
       }
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (shown()) showToast(e.message, true);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   const closed = request?.status === 'closed';

@@ -16,14 +16,13 @@ import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Api, ApiError } from '../../core/api';
+import { Api } from '../../core/api';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
-import { showToast } from '../../widgets/dialogs/toasts';
 import { KIT } from '../../widgets/display/kit-colors';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
-import { useShown } from '../../widgets/page/use-shown';
+import { useBusy } from '../../widgets/form/use-busy';
 import { roleLabel, type Row } from './role-rules';
 import { on, roleNote, staffBody, staffErrors, type StaffErrors } from './team-rules';
 
@@ -43,27 +42,20 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
   const [active, setActive] = useState(adding ? true : on(user.active));
   const [password, setPassword] = useState('');
   const [show, setShow] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<StaffErrors>({});
-  const shown = useShown();
+  const { busy, shown, run } = useBusy();
 
   const save = async () => {
     const input = { name, email, password };
     const e = staffErrors(input, adding);
     setErrors(e);
     if (Object.keys(e).length > 0) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       const body = staffBody(input, role, active);
       if (adding) await Api.instance.post('/team', body);
       else await Api.instance.put(`/team/${String(user.id)}`, body);
       if (shown()) close(true);
-    } catch (err) {
-      if (!(err instanceof ApiError)) throw err;
-      if (shown()) showToast(err.message, true);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   return (
