@@ -103,10 +103,17 @@ describe('map routes', () => {
     expect(unit.status).toBe(200);
     const made = await call('POST', `/projects/${project}/maps`, form({ name: 'Rows' }, [{ name: 'a.png', bytes: png(300, 200) }]));
     const uid = made.body.uid as string;
-    const shapes = [{ id: 's1', kind: 'plot', pts: [[0.1, 0.1], [0.2, 0.1], [0.2, 0.2]], ref: unit.body.uid, label: '' }];
+    const shapes = [
+      { id: 's1', kind: 'plot', pts: [[0.1, 0.1], [0.2, 0.1], [0.2, 0.2]], ref: unit.body.uid, label: '' },
+      // a block shape links the block itself
+      { id: 'b1', kind: 'block', pts: [[0.05, 0.05], [0.5, 0.05], [0.5, 0.5]], ref: block.body.uid, label: '' },
+    ];
     // a uid of no property of this shop, another shop's included, is no link
     const foreign = await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes: [...shapes, { ...shapes[0], id: 's2', ref: 'f'.repeat(32) }] });
-    expect([foreign.status, foreign.body.message]).toEqual([400, 'shapes: Shape 2 is linked to a property that is not in this shop']);
+    expect([foreign.status, foreign.body.message]).toEqual([400, 'shapes: Shape 3 is linked to a property that is not in this shop']);
+    // a block shape naming a property is no link either
+    const wrongKind = await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes: [{ ...shapes[1]!, ref: unit.body.uid }] });
+    expect([wrongKind.status, wrongKind.body.message]).toEqual([400, 'shapes: Shape 1 is linked to a block that is not in this shop']);
     expect((await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes })).status).toBe(200);
 
     const got = await call('GET', `/maps/${uid}`);

@@ -83,7 +83,8 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
       run: async ({ params, body, userId }) => {
         const { user, shopId } = actor(store, userId);
         const q = engines.of(shopId).store.q;
-        return maps.save(user, shopId, params.uid!, body, (ref) => q.one('SELECT 1 AS x FROM properties WHERE tenant_id = ? AND uid = ?', [1, ref]) !== null);
+        return maps.save(user, shopId, params.uid!, body, (kind, ref) =>
+          q.one(kind === 'block' ? 'SELECT 1 AS x FROM blocks WHERE tenant_id = ? AND uid = ?' : 'SELECT 1 AS x FROM properties WHERE tenant_id = ? AND uid = ?', [1, ref]) !== null);
       },
     },
     {

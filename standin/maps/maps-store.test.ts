@@ -16,7 +16,7 @@ const png = (w: number, h: number) => {
 };
 const shape = { id: 's1', kind: 'plot', pts: [[0, 0], [1, 0], [1, 1]], ref: 'p1', label: 'A' };
 /** The shop's properties as the save sees them. */
-const ours = (uid: string) => uid === 'p1';
+const ours = (_kind: string, uid: string) => uid === 'p1';
 
 let stores: MapsStore[] = [];
 function open() {

@@ -171,8 +171,11 @@ export class MapsStore {
     };
   }
 
-  /** PUT /maps/:uid; isProperty tells whether a linked uid is a property of the shop (removed ones too). */
-  save(user: U, shopId: number, uid: string, body: unknown, isProperty: (uid: string) => boolean): { rev: number } {
+  /**
+   * PUT /maps/:uid; isLinkable tells whether a linked uid is a record of the shop (removed ones too): a block for a
+   * block shape, a property for any other.
+   */
+  save(user: U, shopId: number, uid: string, body: unknown, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): { rev: number } {
     allow(user, ['projects.edit']);
     const b = isObj(body) ? body : {};
     const name = mapName(b.name);
@@ -180,8 +183,10 @@ export class MapsStore {
     const known = new Map<string, boolean>();
     shapes.forEach((s, i) => {
       if (s.ref === null) return;
-      if (!known.has(s.ref)) known.set(s.ref, isProperty(s.ref));
-      if (!known.get(s.ref)) throw new ApiError(`shapes: Shape ${i + 1} is linked to a property that is not in this shop`, 400);
+      const kind = s.kind === 'block' ? 'block' : 'property';
+      const key = `${kind} ${s.ref}`;
+      if (!known.has(key)) known.set(key, isLinkable(kind, s.ref));
+      if (!known.get(key)) throw new ApiError(`shapes: Shape ${i + 1} is linked to a ${kind} that is not in this shop`, 400);
     });
     return this.db.transaction(() => {
       const r = this._row(shopId, uid);
