@@ -1,4 +1,4 @@
-import { imageCodec, scalePicked } from '../image';
+import { imageCodec, oneDecodeAtATime, scalePicked } from '../image';
 import { Seam } from '../seam';
 
 export interface PickedFile {
@@ -67,11 +67,8 @@ export async function pickImages(opts: ImagesPickOptions = {}): Promise<PickedFi
   const chosen = await files.get().pickFiles({ extensions: opts.extensions ?? PICTURE_EXTENSIONS, multiple: true });
   const kept = opts.limit !== undefined ? chosen.slice(0, Math.max(0, opts.limit)) : chosen;
   if (kept.length === 0) return [];
-  const codec = imageCodec.get();
-  const out: PickedFile[] = [];
-  // one at a time: a phone holds one decoded picture in memory, not three
-  for (const f of kept) out.push(await scalePicked(f, opts, codec));
-  return out;
+  const codec = oneDecodeAtATime(imageCodec.get());
+  return Promise.all(kept.map((f) => scalePicked(f, opts, codec)));
 }
 
 export { acceptOf, safeFileName } from './file-rules';

@@ -1,7 +1,7 @@
 import { Seam } from '../seam';
 
 export { pictureSize, PICTURE_MIME, type PictureSize, type PictureType } from './header';
-export { fitWithin, scalePicked, type ScaleOptions } from './scale';
+export { fitWithin, oneDecodeAtATime, scalePicked, type ScaleOptions } from './scale';
 
 /** A decoded picture ready to draw on a canvas; close it when it is no longer shown. */
 export interface Picture {

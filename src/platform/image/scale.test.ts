@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../files';
 import type { ImageCodec, Picture } from './index';
-import { fitWithin, scalePicked } from './scale';
+import { fitWithin, oneDecodeAtATime, scalePicked } from './scale';
 import { testPng } from './test-png';
 
 const be16 = (n: number) => [(n >> 8) & 255, n & 255];
@@ -68,5 +68,35 @@ describe('fitting a picked picture', () => {
     const file = picked('big.png', testPng(2000, 2000));
     expect(await scalePicked(file, { quality: 90 }, codec)).toBe(file);
     expect(codec.resize).not.toHaveBeenCalled();
+  });
+});
+
+describe('one decode at a time', () => {
+  it('starts a decode only when the one before has ended, even a failed one, in the order asked', async () => {
+    const log: string[] = [];
+    let running = 0;
+    const inner: ImageCodec = {
+      decode: async (bytes) => {
+        running++;
+        log.push(`start ${bytes[0]} with ${running}`);
+        await new Promise((r) => setTimeout(r, 5));
+        running--;
+        if (bytes[0] === 2) throw new Error('cannot read');
+        return { source: {} as CanvasImageSource, width: bytes[0]!, height: 1, close: () => {} };
+      },
+      encodePng: async () => new Uint8Array(),
+      resize: async () => new Uint8Array(),
+    };
+    const codec = oneDecodeAtATime(inner);
+    const got = await Promise.allSettled([1, 2, 3].map((n) => codec.decode(new Uint8Array([n]))));
+    expect(log).toEqual(['start 1 with 1', 'start 2 with 1', 'start 3 with 1']);
+    expect(got.map((g) => (g.status === 'fulfilled' ? g.value.width : 'failed'))).toEqual([1, 'failed', 3]);
+  });
+
+  it('decodes a picture larger than the box straight to the box', async () => {
+    const { codec } = fakeCodec();
+    const decode = vi.spyOn(codec, 'decode');
+    await scalePicked(picked('photo.jpg', jpeg(4000, 3000)), { maxWidth: 2000, maxHeight: 2000, quality: 80 }, codec);
+    expect(decode).toHaveBeenCalledWith(expect.any(Uint8Array), { maxWidth: 2000 });
   });
 });

@@ -28,7 +28,8 @@ export async function scalePicked(file: PickedFile, o: ScaleOptions, codec: Imag
   const mime = PICTURE_MIME[size.type];
   let scaled: Uint8Array;
   try {
-    const picture = await codec.decode(bytes);
+    // decoded straight to the box: no full-size bitmap is held or drawn again
+    const picture = await codec.decode(bytes, { maxWidth: target.width });
     try {
       scaled = await codec.resize(picture, target.width, target.height, mime, Math.min(100, Math.max(0, o.quality ?? 92)) / 100);
     } finally {
@@ -39,4 +40,21 @@ export async function scalePicked(file: PickedFile, o: ScaleOptions, codec: Imag
     return kept;
   }
   return { name: file.name, size: scaled.length, mime, read: async () => scaled };
+}
+
+/**
+ * The codec with one decode at a time: a phone holds one full-size picture, not three, while the
+ * encodes, which the browser runs when it has time, overlap the next decode.
+ */
+export function oneDecodeAtATime(codec: ImageCodec): ImageCodec {
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    decode: (bytes, opts) => {
+      const mine = last.then(() => codec.decode(bytes, opts));
+      last = mine.catch(() => undefined);
+      return mine;
+    },
+    encodePng: (canvas) => codec.encodePng(canvas),
+    resize: (picture, width, height, mime, quality) => codec.resize(picture, width, height, mime, quality),
+  };
 }
