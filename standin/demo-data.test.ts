@@ -70,6 +70,17 @@ describe('the demo shop after the first start', () => {
     }
   });
 
+  it('has three leave types, holidays of this year and leave applications in every status', async () => {
+    expect((await get('/hr/leave-types')).map((t: any) => [t.paid, t.days_per_year > 0])).toEqual([
+      [true, true],
+      [true, true],
+      [false, false],
+    ]);
+    expect((await get(`/hr/holidays?year=${todayKey().slice(0, 4)}`)).length).toBeGreaterThan(2);
+    const statuses = new Set((await get('/hr/leave')).map((r: any) => r.status));
+    expect([...statuses].sort()).toEqual(['approved', 'cancelled', 'rejected', 'submitted']);
+  });
+
   it('has dues paid, overdue and still to come around the day it was made', () => {
     const doc = JSON.parse(readFileSync(join(dataDir, DEMO_BACKUP_FILE), 'utf8')) as BackupDoc;
     const today = todayKey();

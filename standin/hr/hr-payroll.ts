@@ -17,6 +17,7 @@ import { catchUp } from './hr-salary';
 import { hrRules } from './hr-settings';
 import type { HrRow, HrStore } from './hr-store';
 import { runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
+import { leaveForPay } from './leave-balances';
 import { inBothStores } from './two-stores';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
@@ -71,9 +72,9 @@ function employeeRow(engine: ShopEngine, uid: string): Obj {
 }
 
 /** What a line was worked out from; a post refuses a line whose grounds have moved since. */
-function fingerprint(e: Obj, marks: Record<string, number>, structure: { uid: string; s: unknown } | null): string {
+function fingerprint(e: Obj, marks: Record<string, number>, structure: { uid: string; s: unknown } | null, leave: unknown): string {
   const staff = [e.salary, e.status, e.join_date, e.leave_date, e.department_uid];
-  return createHash('sha256').update(JSON.stringify([staff, marks, structure ? [structure.uid, structure.s] : null])).digest('hex');
+  return createHash('sha256').update(JSON.stringify([staff, marks, structure ? [structure.uid, structure.s] : null, leave])).digest('hex');
 }
 
 interface Shared {
@@ -91,6 +92,8 @@ function lineFor(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow, em
   const month = String(run.month);
   const marks = marksOf(engine, employeeUid, month);
   const structure = structureFor(hr, shopId, employeeUid, month);
+  const leaveDate = run.kind === 'final' ? String(run.leave_date) : undefined;
+  const leave = leaveForPay(hr, engine.store, shopId, e, month, leaveDate);
   const line = workOut({
     kind: run.kind === 'final' ? 'final' : 'regular',
     month,
@@ -102,9 +105,10 @@ function lineFor(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow, em
     inputs,
     slabs: shared.slabs,
     rates: shared.rates,
-    leaveDate: run.kind === 'final' ? String(run.leave_date) : undefined,
+    leaveDate,
+    leave,
   });
-  return { line, print: fingerprint(e, marks, structure) };
+  return { line, print: fingerprint(e, marks, structure, leave) };
 }
 
 function people(engine: ShopEngine, run: HrRow): string[] {

@@ -11,6 +11,7 @@ import { decideRevision, proposeRevision, salaryOf } from './hr-salary';
 import { saveRate, saveSettings, saveTaxSlabs } from './hr-setup';
 import { hrSettings } from './hr-settings';
 import type { HrStore } from './hr-store';
+import { leaveRoutes } from './leave-routes';
 
 export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): AnyRoute[] {
   const who = (userId: number) => {
@@ -18,6 +19,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
     return { user, shopId, engine: engines.of(shopId) };
   };
   return [
+    ...leaveRoutes(who, hr),
     {
       method: 'GET',
       path: '/hr/settings',

@@ -119,6 +119,49 @@ CREATE TABLE IF NOT EXISTS hr_run_lines (
   PRIMARY KEY (shop_id, run_uid, employee_uid)
 );
 CREATE INDEX IF NOT EXISTS ix_hr_run_lines_employee ON hr_run_lines (shop_id, employee_uid);
+CREATE TABLE IF NOT EXISTS hr_leave_types (
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  name TEXT NOT NULL,
+  days_per_year REAL NOT NULL DEFAULT 0,
+  paid INTEGER NOT NULL DEFAULT 1,
+  carry_max REAL NOT NULL DEFAULT 0,
+  active INTEGER NOT NULL DEFAULT 1,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (shop_id, uid)
+);
+CREATE UNIQUE INDEX IF NOT EXISTS ux_hr_leave_types_name ON hr_leave_types (shop_id, lower(name));
+CREATE TABLE IF NOT EXISTS hr_holidays (
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  date TEXT NOT NULL,
+  name TEXT NOT NULL,
+  PRIMARY KEY (shop_id, uid)
+);
+CREATE UNIQUE INDEX IF NOT EXISTS ux_hr_holidays_date ON hr_holidays (shop_id, date);
+CREATE TABLE IF NOT EXISTS hr_leave (
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  no INTEGER NOT NULL,
+  employee_uid TEXT NOT NULL,
+  leave_type_uid TEXT NOT NULL,
+  from_date TEXT NOT NULL,
+  to_date TEXT NOT NULL,
+  half_day INTEGER NOT NULL DEFAULT 0,
+  days REAL NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL,
+  created_by INTEGER NOT NULL,
+  created_name TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  decided_by INTEGER,
+  decided_name TEXT NOT NULL DEFAULT '',
+  decided_at TEXT NOT NULL DEFAULT '',
+  decide_note TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (shop_id, uid)
+);
+CREATE INDEX IF NOT EXISTS ix_hr_leave_from ON hr_leave (shop_id, from_date);
+CREATE INDEX IF NOT EXISTS ix_hr_leave_employee ON hr_leave (shop_id, employee_uid, from_date);
 `;
 
 export class HrStore {

@@ -19,6 +19,8 @@ export interface WorkIn {
   rates: Obj[];
   /** A final settlement's last working day. */
   leaveDate?: string;
+  /** Approved unpaid leave of the month (days also marked absent among them) and, at leaving, the paid days unused. */
+  leave?: { unpaidDays: number; alsoAbsent: number; unusedLeave: number };
 }
 
 const num = (v: unknown): number => {
@@ -91,8 +93,9 @@ export function workOut(w: WorkIn): Obj {
   const days = monthDays(w.month);
   const leave = w.kind === 'final' ? text(w.leaveDate) : text(e.leave_date);
   const notEmployed = notEmployedDays(w.month, text(e.join_date), leave);
-  const absent = num(w.marks.absent) + num(w.marks.half) / 2;
-  const unpaid = 0;
+  // a day of unpaid leave also marked absent is taken once, as unpaid
+  const absent = Math.max(0, num(w.marks.absent) + num(w.marks.half) / 2 - (w.leave?.alsoAbsent ?? 0));
+  const unpaid = w.leave?.unpaidDays ?? 0;
   const payable = Math.max(0, days - notEmployed - absent - unpaid);
   const basic = cents(w.structure ? w.structure.basic : num(e.salary));
   const allowances = cents((w.structure?.allowances ?? []).reduce((s, l) => s + num(l.amount), 0));
@@ -108,7 +111,7 @@ export function workOut(w: WorkIn): Obj {
   let years = 0;
   let gratuity = 0;
   let encashment = 0;
-  const unusedLeave = 0;
+  const unusedLeave = w.kind === 'final' ? (w.leave?.unusedLeave ?? 0) : 0;
   if (w.kind === 'final') {
     years = serviceYears(text(e.join_date), leave);
     const basisOf = (b: unknown) => (b === 'gross' ? fixedPay : basic);
