@@ -7,6 +7,7 @@ import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse, _fail, _Missing, _str, arr, boolean, enumOf, money, number, obj, schema, str, text, zDay, type Validator } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
+import { BILL_SCHEMA, PARTY_BILL_SUMS, orderBills, orderHasLiveBills, orderLineUse, rupees } from './work-bills';
 import { COST_HEADS, allow, allowAny, likeText, needMap, qtyPos, UID } from './works-input';
 import type { WorksStore } from './works-store';
 
@@ -166,8 +167,12 @@ const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 
 export class WorkContracts {
+  /** The advances paid on a work order, for its page; the payments module fills them. */
+  advancesOf: (shopId: number, woUid: string) => Row[] = () => [];
+
   constructor(private readonly works: WorksStore) {
     works.db.exec(CONTRACT_SCHEMA);
+    works.db.exec(BILL_SCHEMA);
   }
 
   private get db(): SqlDb {
@@ -199,15 +204,23 @@ export class WorkContracts {
     }
     const rows = this.db.all<Row>(
       `SELECT p.uid, p.code, p.kind, p.name, p.phone, p.cnic, p.ntn, p.address, p.bank_name, p.bank_account, p.note, p.active,
-              COALESCE(SUM(CASE WHEN a.status IN ('approved', 'closed') THEN a.billed END), 0) AS billed,
-              0 AS paid,
-              0 AS owed,
-              COALESCE(SUM(CASE WHEN a.status <> 'cancelled' THEN a.advance_paid - a.advance_recovered END), 0) AS advance_out,
-              COALESCE(SUM(a.retention_held), 0) AS retention_held
-       FROM work_parties p LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.party_uid = p.uid
-       WHERE ${where.join(' AND ')} GROUP BY p.id ORDER BY p.name COLLATE NOCASE, p.id`,
-      args,
+              COALESCE(b.billed_c, 0) AS billed_c, COALESCE(b.paid_c, 0) AS paid_c, COALESCE(b.owed_c, 0) AS owed_c,
+              COALESCE(a.advance_out, 0) AS advance_out, COALESCE(a.retention_held, 0) AS retention_held
+       FROM work_parties p
+       LEFT JOIN (${PARTY_BILL_SUMS}) b ON b.party_uid = p.uid
+       LEFT JOIN (SELECT party_uid, SUM(CASE WHEN status <> 'cancelled' THEN advance_paid - advance_recovered END) AS advance_out, SUM(retention_held) AS retention_held
+                  FROM work_agreements WHERE shop_id = ? GROUP BY party_uid) a ON a.party_uid = p.uid
+       WHERE ${where.join(' AND ')} ORDER BY p.name COLLATE NOCASE, p.id`,
+      [shopId, shopId, ...args],
     );
+    for (const r of rows) {
+      r.billed = rupees(r.billed_c);
+      r.paid = rupees(r.paid_c);
+      r.owed = rupees(r.owed_c);
+      delete r.billed_c;
+      delete r.paid_c;
+      delete r.owed_c;
+    }
     const amounts = can(user, ['works.amounts']);
     return rows.map((r) => {
       const out: Row = { ...r, active: r.active === 1 };
@@ -319,6 +332,7 @@ export class WorkContracts {
     const a = this._agreement(shopId, uid);
     const w = this.db.one<Row>('SELECT code, name FROM works WHERE shop_id = ? AND uid = ?', [shopId, String(a.work_uid)]) ?? {};
     const p = this.db.one<Row>('SELECT name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, String(a.party_uid)]) ?? {};
+    const use = orderLineUse(this.db, shopId, uid);
     const lines = this.db
       .all<Row>(
         `SELECT l.uid, l.item_uid, i.name AS item_name, l.description, l.head, l.unit, l.qty, l.rate, l.amount
@@ -326,7 +340,11 @@ export class WorkContracts {
          WHERE l.agreement_uid = ? ORDER BY l.id`,
         [uid],
       )
-      .map((l) => ({ ...l, item_uid: l.item_uid === '' ? null : l.item_uid, item_name: l.item_name ?? '', billed_qty: 0, pending_qty: 0, left_qty: l.qty }));
+      .map((l) => {
+        const u = use.get(String(l.uid)) ?? { billed: 0, pending: 0 };
+        const left = Math.round((num(l.qty) - u.billed - u.pending) * 1000) / 1000;
+        return { ...l, item_uid: l.item_uid === '' ? null : l.item_uid, item_name: l.item_name ?? '', billed_qty: u.billed, pending_qty: u.pending, left_qty: left };
+      });
     const { id: _i, shop_id: _s, created_at: _c, updated_at: _u, ...rest } = a;
     return {
       ...rest,
@@ -336,8 +354,8 @@ export class WorkContracts {
       final: a.final === 1,
       advance_out: roundCents(num(a.advance_paid) - num(a.advance_recovered)),
       lines,
-      bills: [],
-      advances: [],
+      bills: orderBills(this.db, shopId, uid),
+      advances: this.advancesOf(shopId, uid),
     };
   }
 
@@ -416,6 +434,7 @@ export class WorkContracts {
     if (b.action === 'cancel') {
       if (b.reason === '') throw bad('reason: Enter a reason');
       if (num(a.advance_paid) > 0.009) throw conflict('An advance was paid on this work order; reverse it first.');
+      if (orderHasLiveBills(this.db, shopId, uid)) throw conflict('This work order has bills; cancel or reverse them first.');
     }
     this.db.transaction(() => {
       const done = this.db.run(`UPDATE work_agreements SET status = ?, cancel_reason = ?, updated_at = ? WHERE shop_id = ? AND uid = ? AND status = ?`, [

@@ -2,6 +2,7 @@
 import { U } from '../../src/offline/acting-user';
 import { addDays } from '../../src/offline/dates';
 import type { Q } from '../../src/offline/q';
+import type { WorkBills } from './work-bills';
 import type { WorkContracts } from './work-contracts';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
@@ -128,4 +129,32 @@ export function fillDemoContracts(works: WorksStore, deals: WorkContracts, shopI
     });
     if (i === 0) deals.act(DEMO_USER, shopId, String(wo.uid), { action: 'approve' });
   });
+}
+
+/** A posted and a draft running bill on the approved demo order, and an approved supplier bill. */
+export function fillDemoBills(works: WorksStore, bills: WorkBills, shopId: number): void {
+  if (bills.hasBills(shopId)) return;
+  const wo = works.db.one<{ uid: string; work_uid: string; date: string }>("SELECT uid, work_uid, date FROM work_agreements WHERE shop_id = ? AND status = 'approved' ORDER BY id LIMIT 1", [shopId]);
+  if (!wo) return;
+  const lines = works.db.all<{ uid: string; qty: number }>('SELECT uid, qty FROM work_agreement_lines WHERE agreement_uid = ? ORDER BY id', [wo.uid]);
+  const today = works.today();
+  const day = (n: number) => (addDays(wo.date, n) < today ? addDays(wo.date, n) : today);
+  const part = (share: number) => lines.map((l) => ({ wo_line_uid: l.uid, qty: Math.round(l.qty * share * 1000) / 1000 })).filter((l) => l.qty > 0);
+  const first = bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(7), ref_no: 'ANB/01', lines: part(0.25), note: 'First running bill' });
+  bills.act(DEMO_USER, shopId, String(first.uid), { action: 'post' });
+  bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(14), ref_no: 'ANB/02', material_deduction: 12_500, lines: part(0.1) });
+  const supplier = works.db.one<{ uid: string }>("SELECT uid FROM work_parties WHERE shop_id = ? AND kind = 'supplier' AND active = 1 ORDER BY id LIMIT 1", [shopId]);
+  if (!supplier) return;
+  const sb = bills.add(DEMO_USER, shopId, {
+    kind: 'supplier',
+    work_uid: wo.work_uid,
+    party_uid: supplier.uid,
+    date: day(10),
+    ref_no: 'PCT-2231',
+    lines: [
+      { description: 'Cement bags (50 kg)', unit: 'bag', qty: 400, rate: 1_350, head: 'material' },
+      { description: 'Delivery to site', unit: 'trip', qty: 4, rate: 6_000, head: 'other' },
+    ],
+  });
+  bills.act(DEMO_USER, shopId, String(sb.uid), { action: 'approve' });
 }

@@ -1,11 +1,12 @@
 // The works module of the stand-in: its store, its documents shelf and its paths.
 import { join } from 'node:path';
 import type { ModuleContext, StandinModule } from '../routes';
+import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
-import { fillDemoContracts, fillDemoWorks } from './works-demo';
+import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
 
@@ -13,10 +14,12 @@ export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorksStore.open(ctx.dataDir);
   ctx.shelves.push(new WorkDocs(works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   const deals = new WorkContracts(works);
+  const bills = new WorkBills(works);
   if (ctx.demoShop !== undefined) {
     const shop = ctx.engines.of(ctx.demoShop);
     fillDemoWorks(works, ctx.demoShop, placesOf(shop), shop.store.q);
     fillDemoContracts(works, deals, ctx.demoShop);
+    fillDemoBills(works, bills, ctx.demoShop);
   }
-  return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works), new WorkExpenses(works), deals), close: () => works.close() };
+  return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works), new WorkExpenses(works), deals, bills), close: () => works.close() };
 }

@@ -10,11 +10,12 @@ import { documentRoutes } from '../documents/documents-routes';
 import { RouteTable } from '../routes';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
+import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
-import { fillDemoContracts, fillDemoWorks } from './works-demo';
+import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
 
@@ -25,7 +26,7 @@ describe('the works paths in the route table', () => {
     const works = new WorksStore(new NodeSqlDb(':memory:'));
     const engines = {} as ShopEngines;
     const store = {} as AuthStore;
-    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works), new WorkExpenses(works), new WorkContracts(works)), ...documentRoutes(store, engines, [])]);
+    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works), new WorkExpenses(works), new WorkContracts(works), new WorkBills(works)), ...documentRoutes(store, engines, [])]);
   })();
   const name = (method: string, path: string) => {
     const f = table.find(method, path);
@@ -68,6 +69,11 @@ describe('the works paths in the route table', () => {
     ['PUT', '/works/agreements/abc123', '/works/agreements/:uid'],
     ['POST', '/works/agreements/abc123/action', '/works/agreements/:uid/action'],
     ['GET', '/works/settings', '/works/settings'],
+    ['GET', '/works/bills', '/works/bills'],
+    ['POST', '/works/bills', '/works/bills'],
+    ['GET', '/works/bills/abc123', '/works/bills/:uid'],
+    ['PUT', '/works/bills/abc123', '/works/bills/:uid'],
+    ['POST', '/works/bills/abc123/action', '/works/bills/:uid/action'],
     ['DELETE', '/works/abc123', null],
     ['GET', '/history/property/abc123', null],
   ])('%s %s goes to %s', (method, path, want) => {
@@ -151,6 +157,11 @@ describe('work documents', () => {
     const orders = deals.agreements(OWNER, 1, {});
     expect(orders.map((o) => o.status).sort()).toEqual(['approved', 'draft']);
     expect(orders.every((o) => (deals.agreement(OWNER, 1, String(o.uid)).lines as Row[]).some((l) => l.item_uid !== null))).toBe(true);
+    const bills = new WorkBills(demo);
+    fillDemoBills(demo, bills, 1);
+    fillDemoBills(demo, bills, 1);
+    expect(bills.list(OWNER, 1, {}).map((b) => `${String(b.kind)} ${String(b.status)}`).sort()).toEqual(['contractor draft', 'contractor posted', 'supplier approved']);
+    expect(bills.list(OWNER, 1, { status: 'unpaid' })).toHaveLength(1);
   });
 });
 

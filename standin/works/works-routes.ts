@@ -5,6 +5,7 @@ import { actor } from '../engine-routes';
 import type { AnyRoute, PatternCall, PatternRoute, RouteCall, StandinRoute } from '../routes';
 import type { ShopEngine, ShopEngines } from '../shop-engines';
 import { amountsByUid, expensesByUid, type WorkExpenses } from './work-expenses';
+import type { WorkBills } from './work-bills';
 import type { WorkContracts } from './work-contracts';
 import type { WorkProgress } from './work-progress';
 import type { ShopPlaces, WorksStore } from './works-store';
@@ -27,7 +28,7 @@ export function placesOf(engine: ShopEngine): ShopPlaces {
 
 type Who = { user: U; shopId: number; places: () => ShopPlaces };
 
-export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress, charges: WorkExpenses, deals: WorkContracts): AnyRoute[] {
+export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress, charges: WorkExpenses, deals: WorkContracts, bills: WorkBills): AnyRoute[] {
   const who = (call: RouteCall): Who => {
     const { user, shopId } = actor(store, call.userId);
     return { user, shopId, places: () => placesOf(engines.of(shopId)) };
@@ -54,6 +55,11 @@ export function worksRoutes(store: AuthStore, engines: ShopEngines, works: Works
     exact('GET', '/works/agreements', (w, c) => deals.agreements(w.user, w.shopId, c.query)),
     exact('POST', '/works/agreements', (w, c) => deals.addAgreement(w.user, w.shopId, c.body)),
     exact('GET', '/works/settings', (w) => deals.settings(w.user, w.shopId)),
+    exact('GET', '/works/bills', (w, c) => bills.list(w.user, w.shopId, c.query)),
+    exact('POST', '/works/bills', (w, c) => bills.add(w.user, w.shopId, c.body)),
+    pattern('GET', '/works/bills/:uid', (w, c) => bills.get(w.user, w.shopId, c.params.uid!)),
+    pattern('PUT', '/works/bills/:uid', (w, c) => bills.edit(w.user, w.shopId, c.params.uid!, c.body)),
+    pattern('POST', '/works/bills/:uid/action', (w, c) => bills.act(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('GET', '/works/parties/:uid', (w, c) => deals.party(w.user, w.shopId, c.params.uid!)),
     pattern('PUT', '/works/parties/:uid', (w, c) => deals.editParty(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('GET', '/works/agreements/:uid', (w, c) => deals.agreement(w.user, w.shopId, c.params.uid!)),

@@ -32,6 +32,7 @@ import { moveRefusal } from './works-moves';
 import { PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
 import { progressParts } from './work-progress';
 import { CHARGE_SCHEMA, chargesOf, type ExpenseLine } from './work-expenses';
+import { BILL_SCHEMA, billSpent } from './work-bills';
 
 type Row = Record<string, unknown>;
 
@@ -94,6 +95,7 @@ export class WorksStore {
     db.exec(WORKS_SCHEMA);
     db.exec(PROGRESS_SCHEMA);
     db.exec(CHARGE_SCHEMA);
+    db.exec(BILL_SCHEMA);
     if (version < 1) db.exec('PRAGMA user_version = 1');
   }
 
@@ -186,7 +188,7 @@ export class WorksStore {
     return hideMoney(user, this._record(shopId, this.row(shopId, uid), places));
   }
 
-  /** What every work of the shop has spent: its charged expenses that are still posted. */
+  /** What every work of the shop has spent: its charged expenses that are still posted and its posted bills. */
   private _spentByWork(shopId: number, places: ShopPlaces, works: string[]): Map<string, number> {
     const charges = this.db.all<{ work_uid: string; expense_uid: string }>(
       'SELECT work_uid, expense_uid FROM work_expense_charges WHERE shop_id = ? AND work_uid IN (SELECT value FROM json_each(?))',
@@ -197,6 +199,9 @@ export class WorksStore {
     for (const c of charges) {
       const e = lines.get(c.expense_uid);
       if (e?.status === 'posted') out.set(c.work_uid, roundCents((out.get(c.work_uid) ?? 0) + e.amount));
+    }
+    for (const [work, heads] of billSpent(this.db, shopId, works)) {
+      out.set(work, roundCents((out.get(work) ?? 0) + COST_HEADS.reduce((a, h) => a + heads[h], 0)));
     }
     return out;
   }
@@ -224,6 +229,8 @@ export class WorksStore {
       if (e?.status === 'posted' && Object.hasOwn(spentHeads, c.head)) spentHeads[c.head as CostHead] = roundCents(spentHeads[c.head as CostHead] + e.amount);
       return { uid: c.uid, code: e?.code ?? '', date: e?.date ?? '', payee: e?.payee ?? '', note: e?.note ?? '', head_name: e?.head_name ?? '', head: c.head, amount: e?.amount ?? 0, status: e?.status ?? 'removed' };
     });
+    const billed = billSpent(this.db, shopId, [s(r.uid)]).get(s(r.uid));
+    if (billed) for (const h of COST_HEADS) spentHeads[h] = roundCents(spentHeads[h] + billed[h]);
     const budget = num(r.budget_revised);
     const spent = roundCents(COST_HEADS.reduce((a, h) => a + spentHeads[h], 0));
     return {
