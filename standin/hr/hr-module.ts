@@ -1,5 +1,7 @@
 // The HR module of the stand-in: its store and its paths under "/hr/".
+import { actor } from '../engine-routes';
 import type { ModuleContext, StandinModule } from '../routes';
+import { fillDemoAdvances } from './hr-advances';
 import { hrRoutes } from './hr-routes';
 import { fillDemoHrSets } from './hr-setup';
 import { HrStore } from './hr-store';
@@ -10,6 +12,8 @@ export function openHr(ctx: ModuleContext): StandinModule {
   if (ctx.demoShop !== undefined) {
     fillDemoHrSets(hr, ctx.demoShop, new Date().getFullYear());
     fillDemoLeave(hr, ctx.store, ctx.engines.of(ctx.demoShop).store, ctx.demoShop);
+    const owner = ctx.store.shopUserIds(ctx.demoShop).find((id) => ctx.store.userShop(id)?.role === 'owner');
+    if (owner !== undefined) fillDemoAdvances(hr, ctx.engines.of(ctx.demoShop), actor(ctx.store, owner).user, ctx.demoShop);
   }
   return { routes: hrRoutes(ctx.store, ctx.engines, hr), close: () => hr.close() };
 }

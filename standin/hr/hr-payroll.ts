@@ -11,6 +11,7 @@ import { validateBody } from '../../src/offline/schemas';
 import { docNo } from '../../src/offline/texts';
 import { enumOf, parse, schema, text, zDay } from '../../src/offline/validation';
 import type { ShopEngine } from '../shop-engines';
+import { openAdvancesByEmployee, recordRecoveries, setRunRecoveries } from './hr-advances';
 import { readProfile } from './hr-profile';
 import { employeeOf, hrUid } from './hr-rules';
 import { catchUp } from './hr-salary';
@@ -72,21 +73,29 @@ function employeeRow(engine: ShopEngine, uid: string): Obj {
 }
 
 /** What a line was worked out from; a post refuses a line whose grounds have moved since. */
-function fingerprint(e: Obj, marks: Record<string, number>, structure: { uid: string; s: unknown } | null, leave: unknown): string {
+function fingerprint(e: Obj, marks: Record<string, number>, structure: { uid: string; s: unknown } | null, leave: unknown, advances: readonly Obj[]): string {
   const staff = [e.salary, e.status, e.join_date, e.leave_date, e.department_uid];
-  return createHash('sha256').update(JSON.stringify([staff, marks, structure ? [structure.uid, structure.s] : null, leave])).digest('hex');
+  // an advance paid, cancelled or recovered elsewhere since changes what the line may recover
+  const owed = advances.map((a) => [a.uid, a.recovered]);
+  return createHash('sha256').update(JSON.stringify([staff, marks, structure ? [structure.uid, structure.s] : null, leave, ...(owed.length > 0 ? [owed] : [])])).digest('hex');
 }
 
-interface Shared {
+export interface Shared {
   rules: Obj;
   slabs: Obj[];
   rates: Obj[];
+  advances: Map<string, Obj[]>;
 }
 
 /** What every line of one run reads alike, read once per run. */
-const sharedOf = (hr: HrStore, shopId: number): Shared => ({ rules: hrRules(hr, shopId), slabs: hr.rowsOf('hr_tax_slabs', shopId), rates: hr.rowsOf('hr_rates', shopId) });
+export const sharedOf = (hr: HrStore, shopId: number): Shared => ({
+  rules: hrRules(hr, shopId),
+  slabs: hr.rowsOf('hr_tax_slabs', shopId),
+  rates: hr.rowsOf('hr_rates', shopId),
+  advances: openAdvancesByEmployee(hr, shopId),
+});
 
-function lineFor(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow, employeeUid: string, inputs: Obj, shared: Shared): { line: Obj; print: string } {
+export function lineFor(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow, employeeUid: string, inputs: Obj, shared: Shared): { line: Obj; print: string } {
   catchUp(hr, engine, shopId, employeeUid);
   const e = employeeRow(engine, employeeUid);
   const month = String(run.month);
@@ -94,6 +103,7 @@ function lineFor(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow, em
   const structure = structureFor(hr, shopId, employeeUid, month);
   const leaveDate = run.kind === 'final' ? String(run.leave_date) : undefined;
   const leave = leaveForPay(hr, engine.store, shopId, e, month, leaveDate);
+  const advances = shared.advances.get(employeeUid) ?? [];
   const line = workOut({
     kind: run.kind === 'final' ? 'final' : 'regular',
     month,
@@ -107,8 +117,9 @@ function lineFor(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow, em
     rates: shared.rates,
     leaveDate,
     leave,
+    advances,
   });
-  return { line, print: fingerprint(e, marks, structure, leave) };
+  return { line, print: fingerprint(e, marks, structure, leave, advances) };
 }
 
 function people(engine: ShopEngine, run: HrRow): string[] {
@@ -124,7 +135,7 @@ function people(engine: ShopEngine, run: HrRow): string[] {
     .map((r) => r.uid);
 }
 
-function linesOf(hr: HrStore, shopId: number, runUid: string): HrRow[] {
+export function linesOf(hr: HrStore, shopId: number, runUid: string): HrRow[] {
   return hr.db.all<HrRow>('SELECT * FROM hr_run_lines WHERE shop_id = ? AND run_uid = ? AND removed = 0 ORDER BY position', [shopId, runUid]);
 }
 
@@ -150,7 +161,7 @@ function workRun(hr: HrStore, engine: ShopEngine, shopId: number, run: HrRow): v
   });
 }
 
-function runRow(hr: HrStore, shopId: number, uid: unknown): HrRow {
+export function runRow(hr: HrStore, shopId: number, uid: unknown): HrRow {
   const r = hr.db.one<HrRow>('SELECT * FROM hr_runs WHERE shop_id = ? AND uid = ?', [shopId, hrUid(uid, 'Payroll run')]);
   if (!r) throw new ApiError('Payroll run not found', 404, 'not_found');
   return r;
@@ -247,7 +258,7 @@ export function createRun(hr: HrStore, engine: ShopEngine, shopId: number, body:
   return getRun(hr, shopId, run.uid);
 }
 
-function draft(hr: HrStore, shopId: number, uid: unknown): HrRow {
+export function draft(hr: HrStore, shopId: number, uid: unknown): HrRow {
   const r = runRow(hr, shopId, uid);
   if (r.status !== 'draft') throw draftOnly();
   return r;
@@ -321,6 +332,7 @@ export function postRun(hr: HrStore, engine: ShopEngine, user: U, shopId: number
       "UPDATE hr_runs SET status = 'posted', pay_date = ?, method = ?, account_name = ?, posted_name = ?, posted_at = ?, voucher_uids = ? WHERE shop_id = ? AND uid = ?",
       [b.pay_date, b.method, accountName, user.name, toDb(), JSON.stringify(done.uids), shopId, r.uid as string],
     );
+    recordRecoveries(hr, shopId, { uid: String(r.uid), code: docNo('PR', r.no), month: String(r.month) }, b.pay_date, lines.map((l) => JSON.parse(String(l.line)) as Obj));
     if (r.kind === 'final') {
       const e = String(r.employee_uid);
       step(
@@ -341,12 +353,18 @@ export function reverseRun(hr: HrStore, engine: ShopEngine, user: U, shopId: num
   if (reason === '') throw bad('reason: Write the reason');
   const set = (status: string, name: string, at: string, why: string) =>
     hr.db.run('UPDATE hr_runs SET status = ?, reversed_name = ?, reversed_at = ?, reverse_reason = ? WHERE shop_id = ? AND uid = ?', [status, name, at, why, shopId, r.uid as string]);
-  hr.db.transaction(() => set('reversed', user.name, toDb(), reason));
+  hr.db.transaction(() => {
+    set('reversed', user.name, toDb(), reason);
+    setRunRecoveries(hr, shopId, String(r.uid), 'reversed');
+  });
   try {
     engine.api.hr.reverseSalaries(user, JSON.parse(String(r.voucher_uids)) as string[], reason);
     if (r.kind === 'final') engine.api.hr.setStatus(user, String(r.employee_uid), r.before_status || 'active', r.before_leave_date);
   } catch (e) {
-    hr.db.transaction(() => set('posted', String(r.reversed_name), String(r.reversed_at), String(r.reverse_reason)));
+    hr.db.transaction(() => {
+      set('posted', String(r.reversed_name), String(r.reversed_at), String(r.reverse_reason));
+      setRunRecoveries(hr, shopId, String(r.uid), 'taken');
+    });
     throw e;
   }
   return getRun(hr, shopId, r.uid);

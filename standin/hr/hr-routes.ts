@@ -4,9 +4,11 @@ import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { AnyRoute, PatternRoute, StandinRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
+import { advanceRoutes } from './advance-routes';
 import { readProfile, saveProfile } from './hr-profile';
 import { employeeOf, hrUid, needKeys } from './hr-rules';
 import { cancelRun, createRun, getRun, listRuns, payslipsOf, postRun, refreshRun, removeLine, reverseRun } from './hr-payroll';
+import { saveLine } from './payroll-line';
 import { decideRevision, proposeRevision, salaryOf } from './hr-salary';
 import { saveRate, saveSettings, saveTaxSlabs } from './hr-setup';
 import { hrSettings } from './hr-settings';
@@ -20,6 +22,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
   };
   return [
     ...leaveRoutes(who, hr),
+    ...advanceRoutes(store, engines, hr),
     {
       method: 'GET',
       path: '/hr/settings',
@@ -167,6 +170,15 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
         const { user, shopId } = who(userId);
         needKeys(user, ['hr.add']);
         return removeLine(hr, shopId, params.uid, params.employee);
+      },
+    } satisfies PatternRoute,
+    {
+      method: 'PUT',
+      pattern: '/hr/payroll-runs/:uid/lines/:employee',
+      run: async ({ params, userId, body }) => {
+        const { user, shopId, engine } = who(userId);
+        needKeys(user, ['hr.add']);
+        return saveLine(hr, engine, shopId, params.uid, params.employee, body);
       },
     } satisfies PatternRoute,
     {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
+import { ADVANCE_SCHEMA } from './advance-store';
 
 export type HrRow = Record<string, unknown>;
 
@@ -167,6 +168,7 @@ CREATE INDEX IF NOT EXISTS ix_hr_leave_employee ON hr_leave (shop_id, employee_u
 export class HrStore {
   constructor(readonly db: SqlDb) {
     db.exec(SCHEMA);
+    db.exec(ADVANCE_SCHEMA);
   }
 
   static open(dataDir: string): HrStore {

@@ -1,6 +1,7 @@
 // One line of a payroll run worked out from the month, the staff record, its marks, the structure in
 // force, the profile and the HR rules. Pure and to cents: the server's own arithmetic of pay.
 import { MONEY_EPS } from '../../src/offline/money-tolerance';
+import { suggestedPart } from '../../src/screens/hr-leave/advance-rules';
 
 export type Obj = Record<string, unknown>;
 
@@ -21,6 +22,8 @@ export interface WorkIn {
   leaveDate?: string;
   /** Approved unpaid leave of the month (days also marked absent among them) and, at leaving, the paid days unused. */
   leave?: { unpaidDays: number; alsoAbsent: number; unusedLeave: number };
+  /** The employee's open advances, oldest first (uid, code, left, installment_amount). */
+  advances?: Obj[];
 }
 
 const num = (v: unknown): number => {
@@ -87,6 +90,46 @@ export function serviceYears(join: string, leave: string): number {
   return Math.floor(months / 12) + (months % 12 >= 6 ? 1 : 0);
 }
 
+export interface Recovery {
+  amount: number;
+  /** Each advance repaid and by how much. */
+  recover: { uid: string; code: string; amount: number }[];
+  warnings: string[];
+}
+
+/**
+ * The advance a line recovers: the amount asked, or without one the suggestion, never more than is owed
+ * nor than the net before it. Each advance first takes its suggested share, then any rest goes to the
+ * oldest first.
+ */
+export function recoverAdvances(kind: 'regular' | 'final', asked: number | null, advances: readonly Obj[], netBefore: number): Recovery {
+  const final = kind === 'final';
+  const owed = cents(advances.reduce((s, a) => s + num(a.left), 0));
+  const want = cents(asked ?? advances.reduce((s, a) => s + suggestedPart(a, final), 0));
+  const warnings: string[] = [];
+  let amount = want;
+  if (amount > owed + MONEY_EPS) {
+    amount = owed;
+    warnings.push(`The advance recovery is cut to Rs ${owed.toFixed(2)}, the amount owed`);
+  }
+  const room = Math.max(0, cents(netBefore));
+  if (amount > room + MONEY_EPS) {
+    amount = room;
+    warnings.push(`The advance recovery is cut to Rs ${room.toFixed(2)}, the net pay before it`);
+  }
+  const taken = advances.map(() => 0);
+  let rest = amount;
+  for (const pass of [(a: Obj) => suggestedPart(a, final), (a: Obj) => num(a.left)]) {
+    advances.forEach((a, i) => {
+      const more = Math.min(rest, Math.max(0, pass(a) - taken[i]));
+      taken[i] = cents(taken[i] + more);
+      rest = cents(rest - more);
+    });
+  }
+  const recover = advances.flatMap((a, i) => (taken[i] > MONEY_EPS ? [{ uid: text(a.uid), code: text(a.code), amount: taken[i] }] : []));
+  return { amount: cents(amount), recover, warnings };
+}
+
 export function workOut(w: WorkIn): Obj {
   const e = w.employee;
   const r = w.rules;
@@ -122,14 +165,18 @@ export function workOut(w: WorkIn): Obj {
   const tax = on(r.tax_on) && on(w.profile.tax_on) ? cents(incomeTax(gross, setInForce(w.slabs, w.month))) : 0;
   const eobi = on(r.eobi_on) && on(w.profile.eobi_on) ? contribution(gross, setInForce(w.rates, w.month, 'eobi')[0]) : { employee: 0, employer: 0 };
   const ss = on(r.ss_on) && on(w.profile.ss_on) ? contribution(gross, setInForce(w.rates, w.month, 'ss')[0]) : { employee: 0, employer: 0 };
-  const advance = 0;
-  const deductions = cents(tax + cents(eobi.employee) + cents(ss.employee) + fixedDeductions + other + advance);
+  const before = cents(tax + cents(eobi.employee) + cents(ss.employee) + fixedDeductions + other);
+  const askedAdvance = w.inputs.advance === null || w.inputs.advance === undefined || w.inputs.advance === '' ? null : num(w.inputs.advance);
+  const recovery = recoverAdvances(w.kind, askedAdvance, w.advances ?? [], gross - before);
+  const advance = recovery.amount;
+  const deductions = cents(before + advance);
   const net = cents(gross - deductions);
   const marked = Object.values(w.marks).reduce((s, n) => s + num(n), 0);
   const warnings: string[] = [];
   if (!w.structure) warnings.push('No salary structure: the staff salary is used');
   const unmarked = days - notEmployed - marked;
   if (unmarked > 0) warnings.push(`${unmarked} days have no attendance mark`);
+  warnings.push(...recovery.warnings);
   if (!(net > MONEY_EPS)) warnings.push('The net pay is not above zero: no voucher is made for this line');
   return {
     employee_uid: text(e.uid),
@@ -166,13 +213,13 @@ export function workOut(w: WorkIn): Obj {
     net,
     eobi_employer: cents(eobi.employer),
     ss_employer: cents(ss.employer),
-    inputs: { ot_hours: hours, bonus, other_deduction: other, other_reason: text(w.inputs.other_reason), advance: null },
+    inputs: { ot_hours: hours, bonus, other_deduction: other, other_reason: text(w.inputs.other_reason), advance: askedAdvance },
     detail: {
       warnings,
       structure: { allowances: w.structure?.allowances ?? [], deductions: w.structure?.deductions ?? [] },
       unused_leave: unusedLeave,
       service_years: years,
-      recover: [],
+      recover: recovery.recover,
     },
   };
 }
