@@ -4,6 +4,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freshNotices, noticeNotes, planReminders } from '../src/member/core/reminder-plan';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { MemberStore } from '../standin/member/member-store';
@@ -86,6 +87,34 @@ try {
       const ms = median(times);
       console.log(`  ${c.name.padEnd(40)} ${ms.toFixed(1)} ms (budget ${c.budgetMs} ms)`);
       if (ms > c.budgetMs) misses.push(`${c.name} ${ms.toFixed(1)} ms > ${c.budgetMs} ms`);
+    }
+    // the device's own work after a home load and a notices check: pure, no server
+    const day = Date.now();
+    const dues = Array.from({ length: 200 }, (_, i) => ({
+      due_date: new Date(day + (i + 4) * 86_400_000).toISOString().slice(0, 10),
+      property_title: `House ${i}`,
+      society: 'Bench Society',
+      tenant_id: 1,
+      property_uid: `P${i}`,
+      outstanding: '12,500',
+      label: `Instalment ${i}`,
+    }));
+    const notices = Array.from({ length: 200 }, (_, i) => ({ key: `payment:1:${i}`, kind: i % 3 === 0 ? 'payment' : 'due_soon', read: i % 2 === 0, tenant_id: 1, property_uid: `P${i}` }));
+    const shownKeys = new Set(Array.from({ length: 800 }, (_, i) => `payment:1:${i * 7}`));
+    const pure: { name: string; budgetMs: number; run: () => unknown }[] = [
+      { name: 'plan of 200 coming dues', budgetMs: 5, run: () => planReminders({ upcoming: dues, overdue: dues.slice(0, 3) }, day) },
+      { name: 'fresh notices among 200', budgetMs: 5, run: () => noticeNotes(freshNotices(notices, shownKeys), day, { title: () => 't', body: () => 'b' }) },
+    ];
+    for (const c of pure) {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS + 3; i++) {
+        const t0 = performance.now();
+        c.run();
+        if (i >= 3) times.push(performance.now() - t0);
+      }
+      const ms = median(times);
+      console.log(`  ${c.name.padEnd(40)} ${ms.toFixed(2)} ms (budget ${c.budgetMs} ms)`);
+      if (ms > c.budgetMs) misses.push(`${c.name} ${ms.toFixed(2)} ms > ${c.budgetMs} ms`);
     }
     console.log(misses.length === 0 ? 'Budget held.' : `Budget missed: ${misses.join('; ')}`);
     process.exitCode = misses.length === 0 ? 0 : 1;

@@ -50,6 +50,8 @@ declare global {
         statement: () => Promise<typeof import('./screens/property/property-statement-pdf')>;
         viewer: () => Promise<typeof import('./widgets/dialogs/image-viewer')>;
       };
+      /** The member portal's reminders: the last plan and the tray's schedule. */
+      member: () => Promise<typeof import('./member/member-debug')>;
     };
   }
 }
@@ -94,6 +96,7 @@ async function start(): Promise<void> {
         statement: () => import('./screens/property/property-statement-pdf'),
         viewer: () => import('./widgets/dialogs/image-viewer'),
       },
+      member: () => import('./member/member-debug'),
     };
     seams.printer.keepLast = true;
   }

@@ -133,3 +133,21 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') event.respondWith(navigate(request));
   else event.respondWith(asset(request));
 });
+
+// A tap on one of the app's notifications: an open window of the app is brought forward and handed the payload;
+// without one the app opens with the payload in a query parameter (never the hash, which names the desk's place).
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data;
+  const payload = data && typeof data.payload === 'string' ? data.payload : null;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) => {
+      const win = list.find((c) => new URL(c.url).origin === self.location.origin);
+      if (win) {
+        win.postMessage({ type: 'notification-tap', payload });
+        return win.focus();
+      }
+      return self.clients.openWindow(payload === null ? '/' : `/?vdk_tap=${encodeURIComponent(payload)}`);
+    }),
+  );
+});

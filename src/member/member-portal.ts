@@ -5,7 +5,6 @@ import type { Prefs } from '../platform/prefs';
 import type { SecureStore } from '../platform/secure';
 import { PageStackHandle } from '../widgets/page/navigator';
 import { Api } from './core/api';
-import { Reminders } from './core/reminders';
 import { Session } from './core/session';
 import { memberStrings } from './core/strings';
 import { closeAllDialogs } from './widgets/ui';
@@ -59,7 +58,9 @@ export class MemberPortal {
       closeAllDialogs();
     });
     try {
-      await Reminders.init();
+      // loaded here, not with the entry: only a member's start needs it
+      const { Reminders } = await import('./core/reminders');
+      await Reminders.instance.init();
     } catch (e) {
       console.error('Member reminders: ', e);
     }

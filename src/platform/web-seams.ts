@@ -4,6 +4,7 @@ import { WebFileAccess } from './files/web';
 import { imageCodec } from './image';
 import { WebImageCodec } from './image/web';
 import { launcher } from './launch';
+import { lazyNotifications, notifications, type Notifications } from './notifications';
 import { WebLauncher } from './launch/web';
 import { fileOpener } from './open-file';
 import { WebFileOpener } from './open-file/web';
@@ -29,6 +30,7 @@ export interface WebSeams {
   pdfBytes: typeof pdfBytes;
   csvBytes: typeof csvBytes;
   deviceId: PrefsDeviceId;
+  notifications: Notifications;
 }
 
 export function setUpWebSeams(): WebSeams {
@@ -41,6 +43,8 @@ export function setUpWebSeams(): WebSeams {
     pdfBytes,
     csvBytes,
     deviceId: new PrefsDeviceId(new WebPrefs()),
+    // the member portal's reminders are the only user: their code stays out of the first load
+    notifications: lazyNotifications(() => import('./notifications/web').then((m) => new m.WebNotifications())),
   };
   setPdfWriter(new WebPdfWriter());
   printer.set(s.printer);
@@ -51,5 +55,6 @@ export function setUpWebSeams(): WebSeams {
   imageCodec.set(new WebImageCodec());
   pdfRasterizer.set(new WebPdfRasterizer());
   deviceIds.set(s.deviceId);
+  notifications.set(s.notifications);
   return s;
 }

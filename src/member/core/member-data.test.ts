@@ -66,7 +66,7 @@ describe('home', () => {
       }
       return send(req);
     };
-    const plan = vi.spyOn(Reminders, 'plan');
+    const plan = vi.spyOn(Reminders.instance, 'plan');
     http.reply(jsonReply(200, { properties: [{ uid: 'OLD' }] }));
     const stale = data.loadHome();
     await session.logout();

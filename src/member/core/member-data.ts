@@ -52,7 +52,7 @@ export class MemberData extends Observable {
       if (gen !== this._generation) return;
       this.home = home;
       if (this._session.name === '') void this._session.refresh().catch(() => {});
-      void Reminders.plan(home).catch((e: unknown) => console.error('[member reminders]', e));
+      void Reminders.instance.plan(home);
     } catch (e) {
       if (gen === this._generation) this.error = e;
     } finally {

@@ -43,7 +43,7 @@ import { ShellContext, type ShellLinks } from '../widgets/shell-context';
 import { confirmDialog } from '../widgets/ui';
 import { HomeScreen } from './home-screen';
 import { memberLinks } from './member-links';
-import { badgeText, readPayload } from './member-rules';
+import { badgeText, noticeBody, noticeTitle, readPayload } from './member-rules';
 import { NoticesScreen } from './notices-screen';
 import { openProperty } from './open-property';
 import { PropertiesScreen } from './properties-screen';
@@ -64,7 +64,8 @@ export function privacyAddress(): string {
 
 async function checkNotices(): Promise<void> {
   await MemberData.instance.loadNotices();
-  await Reminders.showNew(MemberData.instance.notices).catch(() => {});
+  const data = MemberData.instance;
+  await Reminders.instance.showNew(data.notices, { title: noticeTitle, body: (n) => noticeBody(n, (tenant, uid) => data.propertyTitle(tenant, uid)) });
 }
 
 /** Opens what a tapped notification names, once; the payload waits while no shell is shown. */
