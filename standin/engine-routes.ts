@@ -4,15 +4,18 @@ import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { ApiError } from '../src/base/api-error';
 import { U } from '../src/offline/acting-user';
-import { exportData, importData } from '../src/offline/backup';
-import { mergeData } from '../src/offline/backup-merge';
+import { importStream } from '../src/offline/backup-stream';
+import { backupPieces, Utf8Parts } from '../src/offline/backup-writer';
+import { Q } from '../src/offline/q';
+import { NodeSqlDb } from '../src/platform/sql/node';
 import { storeCounts } from '../src/offline/mirror';
 import { LocalFile } from '../src/offline/services/documents/documents-service';
 import type { StandinRoute } from './routes';
 import type { AuthStore } from './auth-store';
-import { BytesAnswer } from './routes';
+import { StreamAnswer } from './routes';
 import { sendJson } from './http-io';
-import type { ShopEngines } from './shop-engines';
+import type { ShopEngine, ShopEngines } from './shop-engines';
+import { fileChunks } from './spool';
 import { pullPage } from './sync/sync-pull';
 
 /** The acting user and shop of a signed-in request. */
@@ -47,15 +50,30 @@ export async function serveEngine(
   sendJson(res, 200, answer);
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+/** The largest data file an import takes. */
+const IMPORT_LIMIT = 1024 * 1024 * 1024;
 
-/** The import's body: its mode and the data file, refused before anything is read of the shop. */
-function importBody(body: unknown): { mode: 'merge' | 'replace'; data: unknown } {
-  if (!isMap(body)) throw new ApiError('Send {"mode", "data"}.', 400);
-  if (body.mode !== 'merge' && body.mode !== 'replace') throw new ApiError('mode: Choose "merge" or "replace".', 400);
-  return { mode: body.mode, data: body.data ?? null };
+/**
+ * The shop's data file written to send as it is read, inside one read transaction of a connection
+ * of its own: one state of the shop, while other requests (writes too) go on over the shop's own.
+ */
+async function streamExport(engine: ShopEngine, shop: Record<string, unknown>, send: (bytes: Uint8Array) => Promise<void>): Promise<void> {
+  if (engine.file === undefined) throw new ApiError('The shop has no store file to export.', 500);
+  const db = new NodeSqlDb(engine.file, { pragmas: false, readonly: true });
+  let open = false;
+  try {
+    db.exec('BEGIN');
+    open = true;
+    const parts = new Utf8Parts(256 * 1024);
+    for (const piece of backupPieces({ db, q: new Q(db) }, shop)) {
+      parts.write(piece);
+      for (const p of parts.take()) await send(p);
+    }
+    for (const p of parts.parts()) await send(p);
+  } finally {
+    if (open) db.exec('COMMIT');
+    db.close();
+  }
 }
 
 export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute[] {
@@ -78,7 +96,8 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         const { user, shopId } = actor(store, userId);
         if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can export the data.', 403, 'NO_PERMISSION');
         const shop = store.profile(userId)?.shop ?? {};
-        return new BytesAnswer(new TextEncoder().encode(JSON.stringify(exportData(engines.of(shopId).store, shop))), 'application/json');
+        const engine = engines.of(shopId);
+        return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, send));
       },
     },
     {
@@ -93,24 +112,16 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
     {
       method: 'POST',
       path: '/sync/import',
-      bodyLimit: 64 * 1024 * 1024,
-      run: async ({ body, userId }) => {
+      spool: { limit: IMPORT_LIMIT, message: 'The data file is larger than 1 GiB' },
+      run: async ({ userId, spool }) => {
         const { user, shopId } = actor(store, userId);
         // an import changes the shop's whole data: nobody but its owner may send one
         if (!user.isOwner) throw new ApiError('Only the shop owner can import data.', 403, 'NO_PERMISSION');
-        const { mode, data } = importBody(body);
+        const file = await spool!();
         const engine = engines.of(shopId);
-        if (mode === 'merge') {
-          const r = mergeData(engine.store, data, user);
-          return { ok: true, mode, rows: r.accepted, ...r };
-        }
-        // a new generation in the same transaction: every phone drops its copy at its next pull
-        const rows = engine.store.db.transaction(() => {
-          const n = importData(engine.store, JSON.stringify(data), user);
-          engines.newGeneration(shopId);
-          return n;
-        });
-        return { ok: true, mode, rows, accepted: rows };
+        // a replace's new generation in its transaction: every phone drops its copy at its next pull
+        const r = importStream(engine.store, fileChunks(file), user, { wrapped: true, inTx: () => engines.newGeneration(shopId) });
+        return { ok: true, ...r };
       },
     },
   ];

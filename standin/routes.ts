@@ -19,6 +19,8 @@ export interface RouteCall {
   query: Record<string, string>;
   /** The address the request came from. */
   address: string;
+  /** A spooling route's body, written to a temporary file when the route asks (removed after it answers). */
+  spool?: () => Promise<string>;
 }
 
 export interface PatternCall extends RouteCall {
@@ -36,6 +38,8 @@ interface RouteOptions {
   form?: boolean;
   /** A multipart body is read as a form, any other as JSON: the route takes either. */
   formOrJson?: boolean;
+  /** The body is not read for the route but spooled to a file when it calls `spool`, at most limit bytes. */
+  spool?: { limit: number; message: string };
 }
 
 /** A route over one exact path. */
@@ -57,6 +61,17 @@ export class BytesAnswer {
   constructor(
     readonly bytes: Uint8Array,
     readonly mime: string,
+  ) {}
+}
+
+/**
+ * An answer written as it is made: write sends each chunk and resolves once the socket can take
+ * more, so a large answer never gathers in memory. A failure part-way breaks the connection.
+ */
+export class StreamAnswer {
+  constructor(
+    readonly mime: string,
+    readonly write: (send: (bytes: Uint8Array) => Promise<void>) => Promise<void>,
   ) {}
 }
 

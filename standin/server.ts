@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -9,7 +10,8 @@ import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { serveEngine } from './engine-routes';
 import { bearerToken, clientGone, isMultipart, readForm, readJson, sendError, sendJson } from './http-io';
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
-import { BytesAnswer, RouteTable } from './routes';
+import { BytesAnswer, RouteTable, StreamAnswer, type RouteCall } from './routes';
+import { discard, spoolBody, spoolName } from './spool';
 import { ShopEngines } from './shop-engines';
 import type { SignupOptions, SupportContact } from './signup/signup-routes';
 import { serveStatic } from './static-files';
@@ -62,9 +64,13 @@ interface Api {
   log: boolean;
   store: AuthStore;
   engines: ShopEngines;
+  /** Where spooled request bodies are written while their route runs. */
+  spoolDir: string;
 }
 
 async function serveApi(api: Api, path: string, query: Record<string, string>, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  let spooled: string | null = null;
+  let spooling = false;
   try {
     const { store } = api;
     const method = req.method ?? 'GET';
@@ -75,17 +81,39 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     // every request but sign-in carries a token that is checked here, before the route runs
     if (!route?.open && userId === null) throw new ApiError('Your session has ended. Please sign in again.', 401);
     const asForm = route?.form === true || (route?.formOrJson === true && isMultipart(req));
-    const body = method === 'GET' || method === 'HEAD' ? {} : asForm ? await readForm(req, route?.bodyLimit ?? 0) : await readJson(req, route?.bodyLimit);
+    const spool = route?.spool;
+    spooling = spool !== undefined;
+    const body =
+      method === 'GET' || method === 'HEAD' || spool ? {} : asForm ? await readForm(req, route?.bodyLimit ?? 0) : await readJson(req, route?.bodyLimit);
     if (!found && localApiHandles(path)) {
       await serveEngine(api.engines, store, { userId: userId ?? 0, method, path, query, body }, res);
       return;
     }
     if (!found) throw new ApiError('Cannot find this page', 404, 'not_found');
-    const call = { body, token, userId: userId ?? 0, query, address: req.socket.remoteAddress ?? '' };
+    const call: RouteCall = { body, token, userId: userId ?? 0, query, address: req.socket.remoteAddress ?? '' };
+    if (spool) {
+      call.spool = async () => {
+        spooled = spoolName(api.spoolDir);
+        await spoolBody(req, spooled, spool.limit, spool.message, Number(req.headers['content-length'] ?? 0));
+        return spooled;
+      };
+    }
     const answer = found.kind === 'exact' ? await found.route.run(call) : await found.route.run({ ...call, params: found.params });
+    if (spool) await discard(req);
     if (answer instanceof BytesAnswer) sendBytes(res, answer);
+    else if (answer instanceof StreamAnswer) await sendStream(res, answer);
     else sendJson(res, 200, answer);
   } catch (e) {
+    if (res.headersSent) {
+      // a streamed answer that broke off: the client must not take it for a whole one
+      if (!clientGone(req, e)) console.error('[standin]', e);
+      res.destroy();
+      return;
+    }
+    // a refused upload still being sent: read it off first, so its client sees the answer; one
+    // declared too large is answered at once and its connection closed
+    if (spooling && ApiError.isApiError(e) && e.status === 413) res.setHeader('Connection', 'close');
+    else if (spooling) await discard(req);
     if (ApiError.isApiError(e)) {
       sendError(res, e);
       return;
@@ -97,7 +125,34 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     }
     console.error('[standin]', e);
     sendError(res, new ApiError('The server met an error.', 500));
+  } finally {
+    if (spooled !== null) rmSync(spooled, { force: true });
   }
+}
+
+/** Sends a streamed answer, waiting for the socket to drain; one that fails part-way breaks the connection. */
+async function sendStream(res: ServerResponse, answer: StreamAnswer): Promise<void> {
+  res.writeHead(200, { 'Content-Type': answer.mime, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  let gone = false;
+  res.on('close', () => (gone = true));
+  await answer.write(async (bytes) => {
+    if (gone) throw new ClientGone();
+    if (!res.write(bytes)) await new Promise<void>((ok) => {
+      const go = () => {
+        res.off('drain', go);
+        res.off('close', go);
+        ok();
+      };
+      res.on('drain', go);
+      res.on('close', go);
+    });
+  });
+  res.end();
+}
+
+/** The client of a streamed answer went away: the writer stops. */
+class ClientGone extends Error {
+  readonly code = 'ECONNRESET';
 }
 
 function sendBytes(res: ServerResponse, answer: BytesAnswer): void {
@@ -149,7 +204,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     demoShop: made.onlineShop && opts.demoData ? made.onlineShop.id : undefined,
     shelves: [],
   });
-  const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), log: opts.log ?? false, store, engines };
+  const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), log: opts.log ?? false, store, engines, spoolDir: join(opts.dataDir, 'spool') };
   const limits = opts.limits ?? REQUEST_LIMITS;
   const server = createServer({ connectionsCheckingInterval: limits.checkEveryMs }, (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');

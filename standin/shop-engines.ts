@@ -16,6 +16,8 @@ export interface ShopEngine {
   api: LocalApi;
   /** The folder of the shop's document files. */
   docs: string;
+  /** The store's file, which a long export reads through a connection of its own (none in memory). */
+  file?: string;
 }
 
 export class ShopEngines {
@@ -30,13 +32,15 @@ export class ShopEngines {
     let e = this._open.get(shopId);
     if (!e) {
       const id = Math.trunc(shopId);
-      const store = OfflineStore.open(new NodeSqlDb(privateFile(join(this._dataDir, 'shops', `vandora_offline_${id}.db`))));
+      const file = privateFile(join(this._dataDir, 'shops', `vandora_offline_${id}.db`));
+      // shared, not exclusive: an export reads its own snapshot through a second connection while writes go on
+      const store = OfflineStore.open(new NodeSqlDb(file, { pragmas: 'shared' }));
       seedSociety(store, new U({ id: 0, name: 'Server', role: 'owner', perms: [] }));
       store.db.exec('CREATE TABLE IF NOT EXISTS data_generation (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL)');
       store.db.run('INSERT OR IGNORE INTO data_generation (id, value) VALUES (1, ?)', [randomBytes(8).toString('hex')]);
       const docs = join(this._dataDir, 'documents', String(id));
       const api = new LocalApi(store, { path: docs, has: (name) => safeFileName(name) && existsSync(join(docs, name)) });
-      e = { store, api, docs };
+      e = { store, api, docs, file };
       this._open.set(shopId, e);
     }
     return e;

@@ -1,14 +1,13 @@
 // A data file merged into a shop's store: what the shop already holds stays as it is, the file's new
-// rows are added. Nothing is deleted; every check runs before the one transaction that writes.
-import { SYNC_TABLES, type SyncTable } from '../sync/tables';
+// rows are added. Nothing is deleted; a refusal found while writing rolls the one transaction back.
 import type { U } from './acting-user';
 import { audit } from './audit';
-import { backupRows, checkBackup, insertBackupRow } from './backup';
+import { checkBackup, insertBackupRow, tablesFeed, type RowFeed } from './backup';
 import { clock } from './dates';
 import { withoutDueMoneyTriggers } from './due-money';
 import { bad } from './errors';
 import type { OfflineStore } from './store';
-import { n, type Row } from './values';
+import { n } from './values';
 import { Writer } from './writer';
 
 export interface MergeResult {
@@ -22,76 +21,74 @@ export interface MergeResult {
   renumbered: number;
 }
 
-function heldUids(store: OfflineStore, t: SyncTable, uids: string[]): Set<string> {
-  const held = new Set<string>();
-  // in slices: a statement takes a bounded number of values
-  for (let k = 0; k < uids.length; k += 500) {
-    const part = uids.slice(k, k + 500);
-    const rows = store.db.all<{ uid: string }>(`SELECT uid FROM ${t.name} WHERE tenant_id = 1 AND uid IN (${part.map(() => '?').join(',')})`, part);
-    for (const r of rows) held.add(r.uid);
-  }
-  return held;
+function holds(store: OfflineStore, table: string, uid: string): boolean {
+  return store.db.one(`SELECT 1 AS x FROM ${table} WHERE tenant_id = 1 AND uid = ?`, [uid]) !== undefined;
 }
 
 /** Merges a decoded data file; a required reference naming no row of the file or the shop refuses it all. */
 export function mergeData(store: OfflineStore, doc: unknown, user: U): MergeResult {
-  const { tables, records } = checkBackup(doc);
-  if (records === 0) throw bad('This data file holds no records');
-  const fresh = new Map<string, (Row & { uid: string })[]>();
-  const inFile = new Map<string, Set<string>>();
-  let kept = 0;
-  for (const t of SYNC_TABLES) {
-    const rows = backupRows(tables, t);
-    inFile.set(t.name, new Set(rows.map((r) => r.uid)));
-    const held = heldUids(store, t, rows.map((r) => r.uid));
-    kept += rows.filter((r) => held.has(r.uid)).length;
-    fresh.set(t.name, rows.filter((r) => !held.has(r.uid)));
-  }
-  // each reference of a new row names a row of the file or of the shop
-  for (const t of SYNC_TABLES) {
-    for (const c of t.columns) {
-      if (c.kind !== 'uid' || c.refTable === null) continue;
-      const ref = c.refTable;
-      const wanted = [...new Set(fresh.get(t.name)!.map((r) => r[c.name]).filter((v): v is string => typeof v === 'string' && v !== ''))];
-      const missing = wanted.filter((v) => !inFile.get(ref)?.has(v));
-      const held = heldUids(store, { name: ref } as SyncTable, missing);
-      for (const r of fresh.get(t.name)!) {
-        const v = r[c.name];
-        const empty = v === null || v === undefined || v === '';
-        if (empty ? !c.nullable : !inFile.get(ref)?.has(String(v)) && !held.has(String(v))) {
-          throw bad(`${t.name} ${r.uid}: ${c.name} names no ${ref} record of the file or the shop`);
-        }
-      }
-    }
-  }
-  return store.tx((q) =>
-    withoutDueMoneyTriggers(store.db, () => {
-      const w = new Writer(q, user.id);
-      const now = clock.now().getTime();
-      const inserts = new Map<string, string>();
-      let accepted = 0;
-      let skipped = 0;
-      let renumbered = 0;
-      for (const t of SYNC_TABLES) {
-        for (const el of fresh.get(t.name)!) {
+  return mergeRows(store, user, tablesFeed(checkBackup(doc).tables));
+}
+
+/**
+ * Merges the feed's records, read twice: once for the file's uids (kept in SQLite, not in memory,
+ * so a file of any size fits), then to write them in one transaction. A reference naming no row of
+ * the file or the shop, or a feed that throws, leaves the store as it was.
+ */
+export function mergeRows(store: OfflineStore, user: U, feed: RowFeed): MergeResult {
+  const db = store.db;
+  db.exec('CREATE TEMP TABLE IF NOT EXISTS merge_uids (tbl TEXT NOT NULL, uid TEXT NOT NULL, PRIMARY KEY (tbl, uid)) WITHOUT ROWID');
+  db.run('DELETE FROM temp.merge_uids');
+  try {
+    let records = 0;
+    feed((t, el) => {
+      db.run('INSERT OR IGNORE INTO temp.merge_uids (tbl, uid) VALUES (?, ?)', [t.name, el.uid]);
+      records++;
+    });
+    if (records === 0) throw bad('This data file holds no records');
+    const inFile = (table: string, uid: string) => db.one('SELECT 1 AS x FROM temp.merge_uids WHERE tbl = ? AND uid = ?', [table, uid]) !== undefined;
+    return store.tx((q) =>
+      withoutDueMoneyTriggers(db, () => {
+        const w = new Writer(q, user.id);
+        const now = clock.now().getTime();
+        const inserts = new Map<string, string>();
+        let accepted = 0;
+        let kept = 0;
+        let skipped = 0;
+        let renumbered = 0;
+        feed((t, el) => {
+          if (holds(store, t.name, el.uid)) {
+            kept++;
+            return;
+          }
+          // each reference of a new row names a row of the file or of the shop
+          for (const c of t.columns) {
+            if (c.kind !== 'uid' || c.refTable === null) continue;
+            const v = el[c.name];
+            const empty = v === null || v === undefined || v === '';
+            if (empty ? !c.nullable : !inFile(c.refTable, String(v)) && !holds(store, c.refTable, String(v))) {
+              throw bad(`${t.name} ${el.uid}: ${c.name} names no ${c.refTable} record of the file or the shop`);
+            }
+          }
           let row = el;
           if (t.numberPrefix !== null && n(el.no) >= 1 && q.one(`SELECT 1 AS x FROM ${t.name} WHERE tenant_id = 1 AND no = ?`, [Math.trunc(n(el.no))])) {
             row = { ...el, no: w.nextNo(t.numberPrefix) };
-            renumbered++;
           }
           try {
             insertBackupRow(store, t, row, w, user, now, inserts);
             accepted++;
+            if (row !== el) renumbered++;
           } catch (e) {
             if (!(e instanceof Error) || !/UNIQUE constraint failed/i.test(e.message)) throw e;
-            if (row !== el) renumbered--;
             skipped++;
           }
-        }
-      }
-      w.flush();
-      audit(q, user, 'merged', 'society', `${accepted} records merged from a data file (${kept} kept, ${skipped} left out)`, 'data');
-      return { accepted, kept, skipped, renumbered };
-    }),
-  );
+        });
+        w.flush();
+        audit(q, user, 'merged', 'society', `${accepted} records merged from a data file (${kept} kept, ${skipped} left out)`, 'data');
+        return { accepted, kept, skipped, renumbered };
+      }),
+    );
+  } finally {
+    db.run('DELETE FROM temp.merge_uids');
+  }
 }

@@ -28,26 +28,53 @@ export function writeTableRows(db: SqlDb, t: SyncTable, write: TextSink): number
   return n;
 }
 
+const PAGE_ROWS = 2000;
+
 /**
- * Writes the whole backup document ("vandora-data", schema 1): its head, then every synced
- * table in list order. Tells onProgress after each table; answers the rows written.
+ * The whole backup document ("vandora-data", schema 1) as pieces in order: its head, then every
+ * synced table in list order, one row a piece, read in pages by id, so the reader may pause
+ * between pieces (a stream waiting for its socket). Answers the rows written.
  */
+export function* backupPieces(store: Pick<OfflineStore, 'q' | 'db'>, shop: { name?: unknown; currency?: unknown }, onProgress?: (table: string, rows: number) => void): Generator<string, number> {
+  const head = JSON.stringify(backupHead(store, shop));
+  yield head.slice(0, -1) + ',"tables":{';
+  let total = 0;
+  for (const [k, t] of SYNC_TABLES.entries()) {
+    yield `${k > 0 ? ',' : ''}${JSON.stringify(t.name)}:[`;
+    const sql = backupRowsSql(t).replace('WHERE tenant_id = 1', 'WHERE id > ? AND tenant_id = 1') + ` LIMIT ${PAGE_ROWS}`;
+    let after = 0;
+    let first = true;
+    for (;;) {
+      const page = store.db.all<{ j: string; id: number }>(sql.replace(' AS j FROM', ' AS j, id FROM'), [after]);
+      if (page.length === 0) break;
+      for (const r of page) {
+        yield first ? r.j : ',' + r.j;
+        first = false;
+      }
+      total += page.length;
+      after = page[page.length - 1]!.id;
+      if (page.length < PAGE_ROWS) break;
+    }
+    yield ']';
+    onProgress?.(t.name, total);
+  }
+  yield '}}';
+  return total;
+}
+
+/** Writes the whole backup document to a sink; tells onProgress after each table; answers the rows written. */
 export function writeBackup(
   store: OfflineStore,
   shop: { name?: unknown; currency?: unknown },
   write: TextSink,
   onProgress?: (table: string, rows: number) => void,
 ): number {
-  const head = JSON.stringify(backupHead(store, shop));
-  write(head.slice(0, -1) + ',"tables":{');
-  let total = 0;
-  SYNC_TABLES.forEach((t, k) => {
-    write(`${k > 0 ? ',' : ''}${JSON.stringify(t.name)}:`);
-    total += writeTableRows(store.db, t, write);
-    onProgress?.(t.name, total);
-  });
-  write('}}');
-  return total;
+  const pieces = backupPieces(store, shop, onProgress);
+  for (;;) {
+    const next = pieces.next();
+    if (next.done) return next.value;
+    write(next.value);
+  }
 }
 
 const PART_BYTES = 1 << 20;
@@ -73,6 +100,11 @@ export class Utf8Parts {
     this._out.push(this._enc.encode(this._pending.join('')));
     this._pending = [];
     this._chars = 0;
+  }
+
+  /** The whole parts written since the last take, handed over and forgotten (a stream's next chunks). */
+  take(): Uint8Array[] {
+    return this._out.splice(0);
   }
 
   /** Every part written so far, the last one cut off. */

@@ -31,7 +31,7 @@ function stamp(d: Date): string {
   return d.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
 
-function storeVersion(store: OfflineStore): number {
+function storeVersion(store: Pick<OfflineStore, 'q'>): number {
   try {
     return i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
   } catch {
@@ -50,7 +50,7 @@ function eachBackupRow(store: OfflineStore, t: SyncTable, fn: (row: Row) => void
 }
 
 /** The document's keys before its tables, in their order. */
-export function backupHead(store: OfflineStore, shop: { name?: unknown; currency?: unknown }): Omit<BackupDoc, 'tables'> {
+export function backupHead(store: Pick<OfflineStore, 'q'>, shop: { name?: unknown; currency?: unknown }): Omit<BackupDoc, 'tables'> {
   return {
     format: BACKUP_FORMAT,
     schema: 1,
@@ -81,14 +81,14 @@ function isRecord(v: unknown): v is Row & { uid: string } {
 }
 
 /** Why an entry of a table's list is no record, naming the table and its place in the list; null for a record. */
-function notARecord(table: string, el: unknown, k: number): ApiError | null {
+export function notARecord(table: string, el: unknown, k: number): ApiError | null {
   const where = `The ${table} row ${k + 1} in the file`;
   if (!isMap(el)) return bad(`${where} is not a record`);
   if (typeof el.uid !== 'string' || el.uid === '') return bad(`${where} has no uid`);
   return null;
 }
 
-const NOT_A_BACKUP = 'This is not a Vandora Desk data file';
+export const NOT_A_BACKUP = 'This is not a Vandora Desk data file';
 
 /** The value to store in a column of that kind. */
 export function _coerce(col: SyncCol, value: unknown): unknown {
@@ -239,6 +239,16 @@ export function insertBackupRow(
   store.db.run(sql, vals);
 }
 
+/** Hands each record of a data file, with its table, to take; a feed may be read more than once. */
+export type RowFeed = (take: (t: SyncTable, row: Row & { uid: string }) => void) => void;
+
+/** The records of decoded, checked tables, table by table in list order. */
+export function tablesFeed(tables: Row): RowFeed {
+  return (take) => {
+    for (const t of SYNC_TABLES) for (const el of backupRows(tables, t)) take(t, el);
+  };
+}
+
 /**
  * Replaces everything the store holds with the rows of a backup document. All checks of the
  * document run before anything changes; the rows go in with plain inserts inside one
@@ -256,6 +266,14 @@ export function importData(store: OfflineStore, text: string, user: U): number {
   const { tables, records } = checkBackup(doc);
   // An empty file would wipe the shop and report nothing restored.
   if (records === 0) throw bad('This backup holds no records');
+  return restoreRows(store, user, tablesFeed(tables));
+}
+
+/**
+ * The store's rows replaced by the feed's, in one transaction: a feed that throws part-way (a row
+ * read from a stream and found bad) or holds no records leaves the store as it was.
+ */
+export function restoreRows(store: OfflineStore, user: U, feed: RowFeed): number {
   // The kept due money is filled once from the rows, not per row by the triggers.
   const written = store.tx((q) => withoutDueMoneyTriggers(store.db, () => withoutPlainIndexes(store.db, () => {
     for (const t of SYNC_TABLES) q.run(`DELETE FROM ${t.name}`);
@@ -264,19 +282,15 @@ export function importData(store: OfflineStore, text: string, user: U): number {
     const now = clock.now().getTime();
     const inserts = new Map<string, string>();
     let count = 0;
-    for (const t of SYNC_TABLES) {
-      const list = tables[t.name];
-      if (!Array.isArray(list)) continue;
-      for (const el of list) {
-        if (!isRecord(el)) continue;
-        try {
-          insertBackupRow(store, t, el, w, user, now, inserts);
-        } catch (e) {
-          throw clash(t.name, e);
-        }
-        count++;
+    feed((t, el) => {
+      try {
+        insertBackupRow(store, t, el, w, user, now, inserts);
+      } catch (e) {
+        throw clash(t.name, e);
       }
-    }
+      count++;
+    });
+    if (count === 0) throw bad('This backup holds no records');
     w.flush();
     q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);
     audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,14 +14,18 @@ let sales = '';
 
 type Answer = { status: number; body: Record<string, any> };
 
+/** A request; a body given as text goes as it is. */
 async function call(method: string, path: string, token: string, body?: unknown): Promise<Answer> {
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
+
+/** What the spool folder holds: nothing once every import has answered. */
+const spooled = () => (existsSync(join(dataDir, 'spool')) ? readdirSync(join(dataDir, 'spool')) : []);
 
 async function signIn(who: 'online' | 'manager' | 'sales', device?: string): Promise<string> {
   const l = readDemoLogin(dataDir, who);
@@ -62,10 +67,19 @@ describe('GET /sync/status', () => {
   });
 });
 
+describe('GET /sync/export', () => {
+  it('streams the data file as JSON that is never kept', async () => {
+    const res = await fetch(`http://127.0.0.1:${standin.port}/api/sync/export`, { headers: { Authorization: `Bearer ${manager}` } });
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'application/json; charset=utf-8', 'no-store']);
+    const doc = (await res.json()) as Record<string, any>;
+    expect(doc).toMatchObject({ format: 'vandora-data', schema: 1 });
+    expect(doc.tables.customers.map((c: any) => c.name)).toContain('Kept Customer');
+  });
+});
+
 describe('POST /sync/import', () => {
   it('merges: held uids stay, new rows come in, a used number takes the next free one', async () => {
-    const held = (await call('GET', '/customers', owner, undefined)).body;
-    const first = (Array.isArray(held) ? held : held.rows)[0];
+    const first = (await call('GET', '/sync/export', owner)).body.tables.customers[0];
     const r = await call('POST', '/sync/import', owner, {
       mode: 'merge',
       data: file({ customers: [customer(1), { ...first, name: 'Changed in the file' }] }),
@@ -92,32 +106,70 @@ describe('POST /sync/import', () => {
     expect((await call('GET', '/sync/status', owner)).body.counts).toEqual(before);
   });
 
+  const deep = (n: number): unknown => (n === 0 ? 'x' : [deep(n - 1)]);
   it.each([
     ['an array', []],
     ['a text', 'data'],
+    ['text that is no JSON', '{"mode":"merge","data":{"format":"vandora-data","tables":{"customers":[{"uid":'],
     ['an unknown mode', { mode: 'append', data: file({}) }],
+    ['no mode', { data: file({ customers: [customer(4)] }) }],
     ['another format', { mode: 'merge', data: { format: 'other', tables: {} } }],
+    ['no format', { mode: 'merge', data: { tables: { customers: [customer(4)] } } }],
     ['tables as a list', { mode: 'merge', data: { format: 'vandora-data', tables: [] } }],
     ['a table of a number', { mode: 'merge', data: file({ customers: 3 }) }],
+    ['an unknown table', { mode: 'replace', data: file({ customers: [customer(4)], 'customers; DROP TABLE dues': [] }) }],
+    ['an unknown column', { mode: 'replace', data: file({ customers: [customer(4, { 'name) VALUES (1); --': 'x' })] }) }],
+    ['a row that is no record', { mode: 'replace', data: file({ customers: [customer(4), 7] }) }],
     ['a value its column cannot hold', { mode: 'merge', data: file({ customers: [customer(4, { no: 'many' })] }) }],
+    ['nesting past 32', { mode: 'replace', data: file({ customers: [customer(4, { name: deep(40) })] }) }],
     ['no records', { mode: 'replace', data: file({ customers: [] }) }],
-  ])('refuses %s with 400', async (_n, body) => {
+  ])('refuses %s with 400, writing nothing and keeping no spool', async (_n, body) => {
+    const before = (await call('GET', '/sync/export', owner)).body.tables;
     const r = await call('POST', '/sync/import', owner, body);
-    expect(r.status).toBe(400);
+    expect([r.status, typeof r.body.message]).toEqual([400, 'string']);
+    expect((await call('GET', '/sync/export', owner)).body.tables).toEqual(before);
+    expect(spooled()).toEqual([]);
   });
 
-  it('lets only the owner import', async () => {
+  it('reads the mode wherever the body puts it', async () => {
+    const r = await call('POST', '/sync/import', owner, `{"data":${JSON.stringify(file({ customers: [customer(7)] }))},"mode":"merge"}`);
+    expect(r.body).toMatchObject({ ok: true, mode: 'merge', accepted: 1 });
+  });
+
+  it('refuses a body declared past 1 GiB with 413 before reading it', async () => {
+    const answer = await new Promise<{ status: number; text: string }>((ok, fail) => {
+      const req = request(
+        { host: '127.0.0.1', port: standin.port, path: '/api/sync/import', method: 'POST', headers: { Authorization: `Bearer ${owner}`, 'Content-Length': String(2 ** 31) } },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => ok({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on('error', fail);
+      req.write('{"mode":"replace","data":');
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.text).message).toBe('The data file is larger than 1 GiB');
+    expect(spooled()).toEqual([]);
+  });
+
+  it('lets only the owner import, or export and see the status', async () => {
+    for (const path of ['/sync/export', '/sync/status']) expect((await call('GET', path, sales)).body.code).toBe('NO_PERMISSION');
     const r = await call('POST', '/sync/import', manager, { mode: 'merge', data: file({ customers: [customer(5)] }) });
     expect([r.status, r.body.code]).toEqual([403, 'NO_PERMISSION']);
   });
 
-  it('replaces with a new generation, which the next pull answers', async () => {
+  it('replaces from a file of many slices with a new generation, which the next pull answers', async () => {
     const before = (await call('GET', '/sync/pull', sales)).body.generation as string;
     expect(before).toMatch(/^[0-9a-f]{16}$/);
-    const r = await call('POST', '/sync/import', owner, { mode: 'replace', data: file({ customers: [customer(6)] }) });
-    expect(r.body).toMatchObject({ ok: true, mode: 'replace', rows: 1, accepted: 1 });
+    // past one read slice of the spooled file, with texts that look like the file's own syntax
+    const many = Array.from({ length: 6000 }, (_, k) => customer(100 + k, { name: `Customer "${k}" ]}, نور`, address: 'x'.repeat(200) }));
+    const r = await call('POST', '/sync/import', owner, { mode: 'replace', data: file({ customers: many }) });
+    expect(r.body).toMatchObject({ ok: true, mode: 'replace', rows: 6000, accepted: 6000 });
     const after = await call('GET', '/sync/pull', sales);
     expect(after.body.generation).not.toBe(before);
-    expect(after.body.changes.customers.map((c: any) => c.uid)).toEqual([uid(6)]);
+    expect(after.body.changes.customers[0]).toMatchObject({ uid: uid(100), name: 'Customer "0" ]}, نور' });
+    expect(spooled()).toEqual([]);
   });
 });

@@ -10,10 +10,11 @@ export class NodeSqlDb implements SqlDb {
   private readonly _stmts = new Map<string, Stmt>();
   private _depth = 0;
 
-  constructor(file = ':memory:', opts: { pragmas?: boolean } = {}) {
-    this._db = new Database(file);
+  /** pragmas: the store's (all of them, or those that let other connections share the file); readonly: reads only. */
+  constructor(file = ':memory:', opts: { pragmas?: boolean | 'shared'; readonly?: boolean } = {}) {
+    this._db = new Database(file, { readonly: opts.readonly === true });
     if (opts.pragmas !== false && file !== ':memory:') {
-      for (const p of STORE_PRAGMAS) this._db.exec(p);
+      for (const p of STORE_PRAGMAS) if (opts.pragmas !== 'shared' || !p.includes('locking_mode')) this._db.exec(p);
     }
   }
 

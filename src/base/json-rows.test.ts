@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { JsonRows, JsonRowsError, readBlob, type JsonPath } from './json-rows';
+
+/** Builds the value back from the reader's events: the levels down to streamDepth streamed, the rest taken whole. */
+function rebuild(chunks: Uint8Array[], streamDepth = 3, opts = {}): unknown {
+  let root: unknown;
+  const put = (path: JsonPath, v: unknown) => {
+    if (path.length === 0) {
+      root = v;
+      return;
+    }
+    let at = root as Record<string | number, unknown>;
+    for (const k of path.slice(0, -1)) at = at[k] as Record<string | number, unknown>;
+    at[path[path.length - 1]!] = v;
+  };
+  const r = new JsonRows(
+    {
+      start: (path, kind) => {
+        if (kind === 'other' || path.length >= streamDepth) return 'take';
+        put(path, kind === 'array' ? [] : {});
+        return 'stream';
+      },
+      value: put,
+    },
+    opts,
+  );
+  for (const c of chunks) r.push(c);
+  r.end();
+  return root;
+}
+
+const bytes = (s: string) => new TextEncoder().encode(s);
+
+function splitAt(b: Uint8Array, k: number): Uint8Array[] {
+  return [b.slice(0, k), b.slice(k)];
+}
+
+const DOC = JSON.stringify({
+  format: 'vandora-data',
+  schema: 1,
+  shop: { name: 'Al-Noor Town', currency: 'PKR' },
+  tables: {
+    customers: [
+      { uid: 'c1', name: 'Brace } and ] bracket', note: 'a "quoted" word \\ and a back\\"slash', tags: ['x', { y: [1, 2] }] },
+      { uid: 'c2', name: 'نور ٹاؤن', city: 'Lahore', no: -1.5e3, ok: true, gone: null },
+    ],
+    dues: [],
+    receipts: [{ uid: 'r1', amount: 1200, memo: '{"not":"a row"}' }],
+  },
+  empty: {},
+  list: [[], {}, '', 0, false],
+});
+
+describe('JsonRows', () => {
+  it('reads what JSON.parse reads, however the bytes are split', () => {
+    const all = bytes(DOC);
+    const want = JSON.parse(DOC) as unknown;
+    for (let k = 0; k <= all.length; k++) expect(rebuild(splitAt(all, k))).toEqual(want);
+    expect(rebuild([...all].map((b) => Uint8Array.of(b)))).toEqual(want);
+  });
+
+  it.each([
+    ['blanks around tokens', ' { "a" : [ 1 , 2 ] , "b" : { "c" : "d" } } \n'],
+    ['a top-level list', '[1,"two",{"three":3}]'],
+    ['a top-level text', '"just text"'],
+    ['a top-level number', '42'],
+    ['unicode escapes', '{"a":"\\u00e9\\ud83d\\ude00","b":["\\\\","\\""]}'],
+  ])('reads %s as JSON.parse does', (_n, text) => {
+    expect(rebuild([bytes(text)])).toEqual(JSON.parse(text));
+    expect(rebuild([...bytes(text)].map((b) => Uint8Array.of(b)))).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['text that is no JSON', 'hello'],
+    ['a missing comma', '{"a":1 "b":2}'],
+    ['a trailing comma in an object', '{"a":1,}'],
+    ['a trailing comma in a list', '{"a":[1,]}'],
+    ['a missing colon', '{"a" 1}'],
+    ['a key that is no text', '{1:2}'],
+    ['an unclosed object', '{"a":{"b":1}'],
+    ['an unclosed text', '{"a":"b'],
+    ['a broken row', '{"a":[{"b":tru}]}'],
+    ['a bad number', '{"a":[01]}'],
+    ['something after the end', '{"a":1} {"b":2}'],
+    ['a mismatched close', '{"a":[1}'],
+  ])('refuses %s', (_n, text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => rebuild([bytes(text)])).toThrow(JsonRowsError);
+  });
+
+  it('refuses nesting deeper than the limit, streamed or taken whole', () => {
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    expect(rebuild([bytes(deep(32))])).toEqual(JSON.parse(deep(32)));
+    for (const streamDepth of [1, 3, 40]) {
+      expect(() => rebuild([bytes(deep(33))], streamDepth)).toThrow(expect.objectContaining({ fault: 'deep' }));
+    }
+  });
+
+  it('refuses a value longer than the limit before keeping it', () => {
+    const text = JSON.stringify({ rows: ['x'.repeat(200)] });
+    expect(() => rebuild([bytes(text)], 2, { maxValueChars: 100 })).toThrow(expect.objectContaining({ fault: 'large' }));
+  });
+
+  it('passes over skipped values without handing them, and reads a Blob in slices', async () => {
+    const seen: string[] = [];
+    const r = new JsonRows({
+      start: (path, kind) => {
+        if (path.length < 3 && kind !== 'other') return 'stream';
+        if (path.length === 3) seen.push(`${String(path[1])}#${String(path[2])}`);
+        return path.length === 3 ? 'skip' : 'take';
+      },
+      value: (path) => seen.push(`value ${path.join('.')}`),
+    });
+    await readBlob(new Blob([DOC.slice(0, 50), DOC.slice(50)]), r);
+    expect(seen.filter((s) => s.includes('#'))).toEqual(['customers#0', 'customers#1', 'receipts#0']);
+    expect(seen).toContain('value format');
+    expect(seen.some((s) => s.startsWith('value tables'))).toBe(false);
+  });
+});

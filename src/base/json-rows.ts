@@ -1,0 +1,332 @@
+// A JSON reader fed with bytes as they come: it walks the levels its caller streams (a data file's
+// document, its "tables", each table's list) and hands over each value below them whole, parsed, or
+// only tells where it was (a record counted, not kept). Memory stays one value's size, whatever the
+// file's; a value longer than the limit or nesting deeper than the limit is refused.
+
+/** Where a value sits: the keys and list places from the top. Read it during the call only. */
+export type JsonPath = readonly (string | number)[];
+
+/** What to do with a value that starts: walk into it (objects and lists only), take it whole, or pass over it. */
+export type JsonTake = 'stream' | 'take' | 'skip';
+
+export interface JsonRowsHandler {
+  /** A value starts at path; kind "other" is a text, number, true, false or null. */
+  start(path: JsonPath, kind: 'object' | 'array' | 'other'): JsonTake;
+  /** A value taken whole, parsed. */
+  value?(path: JsonPath, value: unknown): void;
+  /** A streamed object or list has ended. */
+  end?(path: JsonPath): void;
+}
+
+export type JsonRowsFault = 'syntax' | 'deep' | 'large';
+
+export class JsonRowsError extends Error {
+  constructor(
+    message: string,
+    readonly fault: JsonRowsFault,
+  ) {
+    super(message);
+    this.name = 'JsonRowsError';
+  }
+}
+
+export interface JsonRowsOptions {
+  /** Objects and lists inside one another, counted from the top; deeper is refused. */
+  maxDepth?: number;
+  /** Longest value taken or passed over whole, in characters. */
+  maxValueChars?: number;
+}
+
+// States of a streamed level: what may come next.
+const enum S {
+  KeyOrEnd,
+  Key,
+  Colon,
+  Value,
+  ValueOrEnd,
+  CommaOrEnd,
+}
+
+interface Level {
+  array: boolean;
+  state: S;
+}
+
+const enum C {
+  Quote = 34,
+  Comma = 44,
+  Colon = 58,
+  OpenList = 91,
+  Backslash = 92,
+  CloseList = 93,
+  OpenMap = 123,
+  CloseMap = 125,
+  Space = 32,
+  Tab = 9,
+  Lf = 10,
+  Cr = 13,
+}
+
+const isSpace = (c: number) => c === C.Space || c === C.Lf || c === C.Cr || c === C.Tab;
+const isDelimiter = (c: number) => c === C.Comma || c === C.CloseMap || c === C.CloseList || isSpace(c);
+
+const syntax = () => new JsonRowsError('The file is not valid JSON', 'syntax');
+
+export class JsonRows {
+  private readonly _decoder = new TextDecoder();
+  private readonly _maxDepth: number;
+  private readonly _maxChars: number;
+  private readonly _levels: Level[] = [];
+  private readonly _path: (string | number)[] = [];
+  /** The top value has ended; only blanks may follow. */
+  private _done = false;
+
+  // The value being read whole (taken, passed over, or a streamed object's key).
+  private _whole: 'none' | 'container' | 'string' | 'scalar' = 'none';
+  private _keep = false;
+  private _isKey = false;
+  private _depth = 0;
+  private _inString = false;
+  private _escaped = false;
+  private _pieces: string[] = [];
+  private _chars = 0;
+  private _bsAt = -1;
+
+  constructor(
+    private readonly _h: JsonRowsHandler,
+    opts: JsonRowsOptions = {},
+  ) {
+    this._maxDepth = opts.maxDepth ?? 32;
+    this._maxChars = opts.maxValueChars ?? 16 * 1024 * 1024;
+  }
+
+  /** Reads the next bytes; a character split between two pushes is joined. */
+  push(bytes: Uint8Array): void {
+    const text = this._decoder.decode(bytes, { stream: true });
+    if (text !== '') this._read(text);
+  }
+
+  /** The input is over: an unfinished value is refused. */
+  end(): void {
+    const rest = this._decoder.decode();
+    if (rest !== '') this._read(rest);
+    if (this._whole === 'scalar') this._finishWhole('', 0);
+    if (this._whole !== 'none' || this._levels.length > 0) throw syntax();
+  }
+
+  /** True once a whole top value has been read. */
+  get done(): boolean {
+    return this._done;
+  }
+
+  private _read(s: string): void {
+    this._bsAt = -1;
+    let i = 0;
+    const len = s.length;
+    while (i < len) {
+      if (this._whole !== 'none') {
+        i = this._scanWhole(s, i);
+        continue;
+      }
+      const c = s.charCodeAt(i);
+      if (isSpace(c)) {
+        i++;
+        continue;
+      }
+      i = this._structure(s, i, c);
+    }
+  }
+
+  /** One character of a streamed level (or the top); answers where to go on. */
+  private _structure(s: string, i: number, c: number): number {
+    const top = this._levels[this._levels.length - 1];
+    if (!top) {
+      if (this._done) throw syntax();
+      return this._startValue(s, i, c);
+    }
+    switch (top.state) {
+      case S.KeyOrEnd:
+      case S.Key:
+        if (c === C.CloseMap && top.state === S.KeyOrEnd) return this._close(i);
+        if (c !== C.Quote) throw syntax();
+        this._beginWhole('string', true, true);
+        this._inString = true;
+        return this._scanWhole(s, i + 1, i);
+      case S.Colon:
+        if (c !== C.Colon) throw syntax();
+        top.state = S.Value;
+        return i + 1;
+      case S.ValueOrEnd:
+        if (c === C.CloseList) return this._close(i);
+        this._path.push(0);
+        return this._startValue(s, i, c);
+      case S.Value:
+        if (top.array) this._path.push((this._path.pop() as number) + 1);
+        return this._startValue(s, i, c);
+      case S.CommaOrEnd:
+        if (c === C.Comma) {
+          top.state = top.array ? S.Value : S.Key;
+          if (!top.array) this._path.pop();
+          return i + 1;
+        }
+        if (c === (top.array ? C.CloseList : C.CloseMap)) return this._close(i);
+        throw syntax();
+    }
+  }
+
+  private _close(i: number): number {
+    const top = this._levels.pop()!;
+    // a list's place or an object's key of the level that ends
+    if (top.state === S.CommaOrEnd) this._path.pop();
+    this._h.end?.(this._path);
+    this._afterValue();
+    return i + 1;
+  }
+
+  /** A value ended at the current level: a comma or the end comes next. */
+  private _afterValue(): void {
+    const top = this._levels[this._levels.length - 1];
+    if (top) top.state = S.CommaOrEnd;
+    else this._done = true;
+  }
+
+  private _startValue(s: string, i: number, c: number): number {
+    const kind = c === C.OpenMap ? 'object' : c === C.OpenList ? 'array' : 'other';
+    if (kind === 'other' && (c === C.CloseMap || c === C.CloseList || c === C.Comma || c === C.Colon)) throw syntax();
+    const take = this._h.start(this._path, kind);
+    if (take === 'stream' && kind !== 'other') {
+      if (this._levels.length + 1 > this._maxDepth) throw new JsonRowsError('The file is nested too deeply', 'deep');
+      this._levels.push({ array: kind === 'array', state: kind === 'array' ? S.ValueOrEnd : S.KeyOrEnd });
+      return i + 1;
+    }
+    const keep = take !== 'skip';
+    if (kind !== 'other') {
+      this._beginWhole('container', keep, false);
+      return this._scanWhole(s, i, i);
+    }
+    if (c === C.Quote) {
+      this._beginWhole('string', keep, false);
+      this._inString = true;
+      return this._scanWhole(s, i + 1, i);
+    }
+    this._beginWhole('scalar', keep, false);
+    return this._scanWhole(s, i, i);
+  }
+
+  private _beginWhole(kind: 'container' | 'string' | 'scalar', keep: boolean, isKey: boolean): void {
+    this._whole = kind;
+    this._keep = keep;
+    this._isKey = isKey;
+    this._depth = 0;
+    this._inString = false;
+    this._escaped = false;
+    this._pieces = [];
+    this._chars = 0;
+  }
+
+  /**
+   * Reads on through a value taken whole from i; from is where its text starts in s (0 when it
+   * began in an earlier piece). Answers where to go on.
+   */
+  private _scanWhole(s: string, i: number, from = 0): number {
+    const len = s.length;
+    if (this._whole === 'scalar') {
+      while (i < len && !isDelimiter(s.charCodeAt(i))) i++;
+      if (i === len) return this._keepPiece(s, from, len);
+      return this._finishWhole(s.slice(from, i), i);
+    }
+    const rootDepth = this._levels.length;
+    while (i < len) {
+      if (this._inString) {
+        if (this._escaped) {
+          this._escaped = false;
+          i++;
+          continue;
+        }
+        const q = s.indexOf('"', i);
+        // the next backslash, found once per piece: most texts have none
+        if (this._bsAt < i) {
+          const b = s.indexOf('\\', i);
+          this._bsAt = b === -1 ? Infinity : b;
+        }
+        if (this._bsAt < len && (q === -1 || this._bsAt < q)) {
+          this._escaped = true;
+          i = this._bsAt + 1;
+          continue;
+        }
+        if (q === -1) return this._keepPiece(s, from, len);
+        i = q + 1;
+        this._inString = false;
+        if (this._whole === 'string' || this._depth === 0) return this._finishWhole(this._text(s, from, i), i);
+        continue;
+      }
+      const c = s.charCodeAt(i);
+      if (c === C.Quote) this._inString = true;
+      else if (c === C.OpenMap || c === C.OpenList) {
+        this._depth++;
+        if (rootDepth + this._depth > this._maxDepth) throw new JsonRowsError('The file is nested too deeply', 'deep');
+      } else if (c === C.CloseMap || c === C.CloseList) {
+        this._depth--;
+        if (this._depth === 0) return this._finishWhole(this._text(s, from, i + 1), i + 1);
+      }
+      i++;
+    }
+    return this._keepPiece(s, from, len);
+  }
+
+  /** The value's text so far, when kept, ending at to. */
+  private _text(s: string, from: number, to: number): string {
+    if (!this._keep && !this._isKey) return '';
+    this._count(to - from);
+    const last = s.slice(from, to);
+    return this._pieces.length === 0 ? last : this._pieces.join('') + last;
+  }
+
+  private _keepPiece(s: string, from: number, to: number): number {
+    this._count(to - from);
+    if (this._keep || this._isKey || this._whole === 'scalar') this._pieces.push(s.slice(from, to));
+    return to;
+  }
+
+  private _count(n: number): void {
+    this._chars += n;
+    if (this._chars > this._maxChars) throw new JsonRowsError('A value of the file is too long', 'large');
+  }
+
+  private _finishWhole(last: string, i: number): number {
+    const text = this._pieces.length > 0 && this._whole === 'scalar' ? this._pieces.join('') + last : last;
+    const keep = this._keep;
+    const isKey = this._isKey;
+    const kind = this._whole;
+    this._whole = 'none';
+    this._pieces = [];
+    if (isKey) {
+      this._path.push(parse(text) as string);
+      this._levels[this._levels.length - 1]!.state = S.Colon;
+      return i;
+    }
+    if (keep) this._h.value?.(this._path, parse(text));
+    else if (kind === 'scalar') parse(text);
+    this._afterValue();
+    return i;
+  }
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw syntax();
+  }
+}
+
+/** Feeds a Blob to a reader in slices as they are read, so the file is never held whole. */
+export async function readBlob(blob: Blob, reader: JsonRows): Promise<void> {
+  const stream = blob.stream().getReader();
+  for (;;) {
+    const { done, value } = await stream.read();
+    if (done) break;
+    reader.push(value);
+  }
+  reader.end();
+}

@@ -1,0 +1,177 @@
+// A data file read from its bytes as they come, never held whole: the file itself (a restore) or
+// the server's import body {"mode", "data": file}. Each record is checked as a restore checks it
+// and handed on one at a time; a replace or a merge writes them in one transaction, so a file
+// found bad part-way leaves the store as it was.
+import type { ApiError } from '../base/api-error';
+import { JsonRows, JsonRowsError, type JsonPath } from '../base/json-rows';
+import { syncTable, type SyncTable } from '../sync/tables';
+import type { U } from './acting-user';
+import { _badValue, BACKUP_FORMAT, NOT_A_BACKUP, notARecord, restoreRows, type RowFeed } from './backup';
+import { mergeRows, type MergeResult } from './backup-merge';
+import { bad } from './errors';
+import { TOO_DEEP } from './nesting';
+import type { OfflineStore } from './store';
+import type { Row } from './values';
+
+/** Hands the bytes of a file to take, in order, from the start; may be called again for another pass. */
+export type ChunkSource = (take: (bytes: Uint8Array) => void) => void;
+
+export type ImportMode = 'merge' | 'replace';
+
+const SEND_BODY = 'Send {"mode", "data"}.';
+const BAD_MODE = 'mode: Choose "merge" or "replace".';
+
+/** A reader's refusal as the 400 the client is shown; anything else passes on. */
+function refusal(e: unknown): unknown {
+  if (!(e instanceof JsonRowsError)) return e;
+  if (e.fault === 'deep') return bad(TOO_DEEP);
+  if (e.fault === 'large') return bad('A value in the data file is too long');
+  return bad('The data file is not valid JSON');
+}
+
+function read(source: ChunkSource, reader: JsonRows): void {
+  try {
+    source((bytes) => reader.push(bytes));
+    reader.end();
+  } catch (e) {
+    throw refusal(e);
+  }
+}
+
+/**
+ * Reads a data file (wrapped: an import body, the file under "data") through to its end: the
+ * format, "tables" an object of lists of known tables each given once, every record's values.
+ * Hands each record to take in file order; answers the number of records.
+ */
+export function readBackupRows(source: ChunkSource, wrapped: boolean, take?: (t: SyncTable, row: Row & { uid: string }) => void): number {
+  const base = wrapped ? 1 : 0;
+  let sawRoot = false;
+  let sawFile = false;
+  let sawTables = false;
+  let format: unknown;
+  let table: SyncTable | null = null;
+  const tables = new Set<string>();
+  let records = 0;
+  const reader = new JsonRows({
+    start: (path: JsonPath, kind) => {
+      const d = path.length;
+      if (d === 0) {
+        if (kind !== 'object') throw bad(wrapped ? SEND_BODY : NOT_A_BACKUP);
+        sawRoot = true;
+        return 'stream';
+      }
+      if (wrapped && path[0] !== 'data') return 'skip';
+      if (d === base) {
+        if (kind !== 'object') throw bad(NOT_A_BACKUP);
+        sawFile = true;
+        return 'stream';
+      }
+      if (d === base + 1) {
+        if (path[base] === 'format') return 'take';
+        if (path[base] !== 'tables') return 'skip';
+        if (kind !== 'object' || sawTables) throw bad(NOT_A_BACKUP);
+        sawTables = true;
+        return 'stream';
+      }
+      if (d === base + 2) {
+        const name = String(path[base + 1]);
+        table = syncTable(name) ?? null;
+        if (!table || kind !== 'array') throw bad(`Unknown table ${name} in file`);
+        if (tables.has(name)) throw bad(`The file holds the table ${name} twice`);
+        tables.add(name);
+        return 'stream';
+      }
+      return 'take';
+    },
+    value: (path, v) => {
+      if (path.length === base + 1) {
+        format = v;
+        return;
+      }
+      const t = table!;
+      const wrong = notARecord(t.name, v, path[base + 2] as number) ?? unknownColumn(t, v as Row) ?? _badValue(t, v as Row);
+      if (wrong) throw wrong;
+      records++;
+      take?.(t, v as Row & { uid: string });
+    },
+  });
+  read(source, reader);
+  if (!sawRoot) throw bad(wrapped ? BAD_MODE : NOT_A_BACKUP);
+  if (!sawFile || !sawTables || format !== BACKUP_FORMAT) throw bad(NOT_A_BACKUP);
+  return records;
+}
+
+const KNOWN = new Map<string, Set<string>>();
+
+/** A key of a record that is none of its table's columns: the file was made for another table or by hand. */
+function unknownColumn(t: SyncTable, row: Row): ApiError | null {
+  let known = KNOWN.get(t.name);
+  if (!known) {
+    known = new Set(['uid', 'updated_at', ...t.columns.map((c) => c.name)]);
+    KNOWN.set(t.name, known);
+  }
+  for (const k of Object.keys(row)) if (!known.has(k)) return bad(`The ${t.name} record ${String(row.uid)} in the file: ${k} is no column of ${t.name}`);
+  return null;
+}
+
+class Found {
+  constructor(readonly mode: unknown) {}
+}
+
+/** The "mode" of an import body; read no further than it when it comes first, as the app sends it. */
+export function importMode(source: ChunkSource): ImportMode {
+  let mode: unknown;
+  const reader = new JsonRows({
+    start: (path, kind) => {
+      if (path.length === 0) {
+        if (kind !== 'object') throw bad(SEND_BODY);
+        return 'stream';
+      }
+      return path.length === 1 && path[0] === 'mode' ? 'take' : 'skip';
+    },
+    value: (_path, v) => {
+      throw new Found(v);
+    },
+  });
+  try {
+    read(source, reader);
+  } catch (e) {
+    if (!(e instanceof Found)) throw e;
+    mode = e.mode;
+  }
+  if (mode !== 'merge' && mode !== 'replace') throw bad(BAD_MODE);
+  return mode;
+}
+
+/** The records of a data file read again from its bytes at each pass. */
+function feedOf(source: ChunkSource, wrapped: boolean): RowFeed {
+  return (take) => {
+    readBackupRows(source, wrapped, take);
+  };
+}
+
+export interface StreamImport extends Partial<MergeResult> {
+  mode: ImportMode;
+  rows: number;
+  accepted: number;
+}
+
+/**
+ * Imports a data file from its bytes, in the mode given or, for an import body, the one it names;
+ * replace calls inTx inside its transaction (the server's new data generation). Nothing is kept of
+ * a file refused at any point.
+ */
+export function importStream(store: OfflineStore, source: ChunkSource, user: U, opts: { wrapped: boolean; mode?: ImportMode; inTx?: () => void }): StreamImport {
+  const mode = opts.mode ?? importMode(source);
+  const feed = feedOf(source, opts.wrapped);
+  if (mode === 'merge') {
+    const r = mergeRows(store, user, feed);
+    return { mode, rows: r.accepted, ...r };
+  }
+  const rows = store.db.transaction(() => {
+    const n = restoreRows(store, user, feed);
+    opts.inTx?.();
+    return n;
+  });
+  return { mode, rows, accepted: rows };
+}
