@@ -15,6 +15,8 @@ export interface PdfStyle {
   align?: 'left' | 'center' | 'right';
   /** A multiple of the font's own line height. */
   lineHeight?: number;
+  /** Extra space after every character, in points. */
+  spacing?: number;
 }
 
 /** A run of text in its own style inside a line. */
@@ -142,6 +144,7 @@ export interface PdfPage {
 }
 
 export const A4: PdfPage = Object.freeze({ width: 595.28, height: 841.89 });
+export const A4_LANDSCAPE: PdfPage = Object.freeze({ width: 841.89, height: 595.28 });
 
 export interface PdfDoc {
   /** The document's title (its metadata). */

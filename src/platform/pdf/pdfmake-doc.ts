@@ -44,6 +44,7 @@ function styleOf(s: PdfStyle | undefined): Node {
   if (s.color) out.color = hex(s.color);
   if (s.align) out.alignment = s.align;
   if (s.lineHeight !== undefined) out.lineHeight = s.lineHeight;
+  if (s.spacing !== undefined) out.characterSpacing = s.spacing;
   return out;
 }
 

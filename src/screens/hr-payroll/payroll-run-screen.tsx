@@ -1,151 +1,296 @@
-// One payroll run: its figures and lines, worked out again, cancelled, posted into vouchers or reversed.
-import { useMemo, type ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
+// One payroll run: its notes, figures, pay details and lines; worked out again, cancelled, posted and
+// paid, reversed, and its salary sheet printed or shared.
+import { useMemo, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import BlockIcon from '@mui/icons-material/Block';
+import CheckIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
+import DescriptionIcon from '@mui/icons-material/DescriptionOutlined';
+import PeopleIcon from '@mui/icons-material/PeopleOutlined';
+import PrintIcon from '@mui/icons-material/PrintOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import UndoIcon from '@mui/icons-material/Undo';
+import ShareIcon from '@mui/icons-material/ShareOutlined';
+import WarningIcon from '@mui/icons-material/WarningAmberRounded';
+import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
+import { PayslipPdf } from '../../core/payslip-pdf';
+import { Session } from '../../core/session';
 import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
 import { askReason } from '../../widgets/dialogs/ask-reason';
+import { confirmDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { errorText } from '../../widgets/display/error-text';
 import { Figures } from '../../widgets/display/figures';
 import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { act } from '../../widgets/form/act';
-import { openForm } from '../../widgets/form/form-page';
+import { InfoTip } from '../../widgets/form/field-label';
 import { LiveView } from '../../widgets/list/live-view';
-import { TableCard, type TCol } from '../../widgets/list/table-card';
+import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { HeaderActions, type HeaderAction } from '../../widgets/page/header-actions';
-import { useNavigator } from '../../widgets/page/navigator';
-import { openRecord } from '../shell/open-record';
-import { _can, _changed, _dots, _list, _map, _on, _payLabel, _s, PAY_METHODS, type Rec } from '../hr/hr-kit';
-import { _fade, _iconBtn, _Note } from '../hr/hr-views';
-import { isEnded, lineMoney, peopleOf, postBody, runActions, type RunAction } from './run-rules';
+import { Panel } from '../../widgets/page/panel';
+import { useShown } from '../../widgets/page/use-shown';
+import { useElementWidth } from '../../widgets/charts/use-element-width';
+import { _list, _s, readRun, type Rec } from './payroll-kit';
+import { openPostDialog } from './post-dialog';
+import { LineCards, LinesTable } from './run-lines';
+import { isEditable, peopleOf, postButton, runActions, staleAfter, warnedLines, type RunAction } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
 
 const runPath = (uid: string, ...rest: string[]) => Api.path('hr', 'payroll-runs', uid, ...rest);
+const can = (key: string) => Session.instance.can([key]);
+const joined = (...parts: unknown[]) =>
+  parts
+    .map(_s)
+    .filter((x) => x !== '')
+    .join(', ');
 
 export function PayrollRunScreen({ uid }: { uid: string }) {
-  const load = useMemo(() => () => Api.instance.load(runPath(uid)), [uid]);
+  // a refused post's message outlives reloads; only a successful work-out clears it
+  const [stale, setStale] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const load = useMemo(
+    () => async () => {
+      const a = await Api.instance.load(runPath(uid));
+      readRun(a.data);
+      return a;
+    },
+    [uid],
+  );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <LiveView load={load} errorFrame={(box) => <AppPage title={t('hr_tab_payroll')}>{box}</AppPage>} builder={(data: unknown, reload) => <RunPage run={_map(data)} reload={reload} />} />
+      <LiveView
+        load={load}
+        errorFrame={(box) => (
+          <AppPage title={t('pr_payroll')}>
+            <AppCard padding={16}>{box}</AppCard>
+          </AppPage>
+        )}
+        placeholder={
+          <AppPage title={t('pr_payroll')}>
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+              <CircularProgress aria-label="loading" />
+            </Box>
+          </AppPage>
+        }
+        builder={(data: unknown) => <RunPage run={data as Rec} stale={stale} setStale={setStale} refreshing={refreshing} setRefreshing={setRefreshing} />}
+      />
     </Box>
   );
 }
 
-function RunPage({ run, reload }: { run: Rec; reload: () => Promise<void> }) {
-  const nav = useNavigator();
+interface RunPageProps {
+  run: Rec;
+  stale: string;
+  setStale: (f: (s: string) => string) => void;
+  refreshing: boolean;
+  setRefreshing: (b: boolean) => void;
+}
+
+function Note({ bg, border, children }: { bg: string; border: string; children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5, px: 1.75, py: 1.25, borderRadius: '10px', bgcolor: bg, border: `1px solid ${border}` }}>{children}</Box>;
+}
+
+function LabelLine({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  return (
+    <Typography sx={{ fontSize: 13 }}>
+      <Box component="span" sx={{ color: KIT.grey }}>{`${label}: `}</Box>
+      <Box component="span" sx={{ fontWeight: bold ? 700 : 400 }}>
+        {value}
+      </Box>
+    </Typography>
+  );
+}
+
+function StaleCard({ message, editable, refreshing, onRefresh }: { message: string; editable: boolean; refreshing: boolean; onRefresh: () => void }) {
+  const [ref, width] = useElementWidth();
+  const row = width >= 560;
+  const button = editable ? (
+    <Button
+      variant="contained"
+      disabled={refreshing}
+      onClick={onRefresh}
+      startIcon={refreshing ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="busy" /> : <RefreshIcon />}
+      sx={{ alignSelf: row ? 'center' : 'flex-start', flexShrink: 0 }}
+    >
+      {t('pr_work_out_again')}
+    </Button>
+  ) : null;
+  return (
+    <Box ref={ref} data-testid="stale-card" sx={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: 1.5, p: 1.75, borderRadius: '10px', bgcolor: '#FDECEA', border: '1px solid #F5C2C0' }}>
+      <Box sx={{ display: 'flex', gap: 1.25, flex: 1, minWidth: 0 }}>
+        <WarningIcon sx={{ color: KIT.red }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: KIT.red }}>{t('pr_changed_title')}</Typography>
+          <Typography sx={{ fontSize: 13.5 }}>{message}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_changed_hint')}</Typography>
+        </Box>
+      </Box>
+      {button}
+    </Box>
+  );
+}
+
+function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPageProps) {
+  const wide = useIsWide();
+  const shown = useShown();
   const uid = _s(run.uid);
-  const lines = _list(run.lines);
   const status = _s(run.status);
-  const done = async (ok: boolean) => {
-    if (!ok) return;
-    _changed();
-    await reload();
+  const lines = _list(run.lines);
+  const access = { status, canAdd: can('hr.add'), canApprove: can('payroll.approve'), lines: lines.length };
+  const editable = isEditable(access);
+  const final = run.kind === 'final';
+  const changed = () => DataBus.instance.bump();
+
+  const pdfJob = (job: () => Promise<void>) => {
+    job().catch((e: unknown) => {
+      if (shown()) showToast(errorText(e), true);
+    });
+  };
+  const refresh = async () => {
+    setRefreshing(true);
+    const ok = await act(() => Api.instance.post(runPath(uid, 'refresh'), {}), { done: t('pr_worked_out_again') });
+    if (!shown()) return;
+    setRefreshing(false);
+    setStale((s) => staleAfter(s, { kind: 'refreshed', ok }));
+    if (ok) changed();
+  };
+  const withReason = async (action: 'cancel' | 'reverse') => {
+    const cancel = action === 'cancel';
+    const why = await askReason({
+      title: t(cancel ? 'pr_cancel_draft_q' : 'pr_reverse_q', { code: _s(run.code) }),
+      message: t(cancel ? 'pr_cancel_draft_msg' : 'pr_reverse_msg'),
+      actionLabel: t(cancel ? 'pr_cancel_draft' : 'reverse'),
+      danger: true,
+    });
+    if (why === null || !shown()) return;
+    if (await act(() => Api.instance.post(runPath(uid, action), { reason: why }), { done: t(cancel ? 'pr_draft_cancelled' : 'pr_reversed_done') })) changed();
   };
   const post = async () => {
-    const look = _map((await Api.instance.load('/lookups')).data);
-    const accounts = _list(look.accounts).filter((a) => _on(a.active));
-    const saved = await openForm(nav, {
-      title: t('pr_post_title', { code: _s(run.code) }),
-      sub: t('pr_post_sub', { n: peopleOf(run), x: Fmt.money(run.net) }),
-      saveLabel: t('pr_post'),
-      fields: [
-        { key: 'pay_date', kind: 'date', label: t('pr_pay_date'), value: Fmt.dayKey(), half: true },
-        { key: 'method', kind: 'choice', label: t('method'), value: 'cash', half: true, options: PAY_METHODS.map((m) => ({ value: m, label: _payLabel(m) })) },
-        { key: 'account_uid', kind: 'choice', label: t('paid_from'), value: null, optional: true, options: [{ value: null, label: t('auto_account') }, ...accounts.map((a) => ({ value: _s(a.uid), label: _s(a.name) }))] },
-      ],
-      onSave: (v) => Api.instance.post(runPath(uid, 'post'), postBody(v)),
-    });
-    await done(saved !== null);
+    const answer = await openPostDialog(run);
+    if (!shown() || answer === null) return;
+    if (typeof answer === 'string') setStale((s) => staleAfter(s, { kind: 'post_refused', message: answer }));
+    else changed();
   };
-  const reason = async (action: 'cancel' | 'reverse') => {
-    const why = await askReason({ title: t(action === 'cancel' ? 'pr_cancel_q' : 'pr_reverse_q'), actionLabel: t(action === 'cancel' ? 'pr_cancel' : 'reverse'), danger: true });
-    if (why === null) return;
-    await done(await act(() => Api.instance.post(runPath(uid, action), { reason: why }), { done: t(action === 'cancel' ? 'pr_cancelled' : 'reversed') }));
+  const remove = async (line: Rec) => {
+    const yes = await confirmDialog(t('pr_remove_q', { name: _s(line.employee_name) }), t('remove'), t('pr_remove_msg'), true);
+    if (!yes || !shown()) return;
+    if (await act(() => Api.instance.delete(runPath(uid, 'lines', _s(line.employee_uid))), { done: t('pr_line_removed') })) changed();
   };
+
   const ACTIONS: Record<RunAction, HeaderAction> = {
-    refresh: { label: t('pr_refresh'), icon: <RefreshIcon />, onTap: () => void act(() => Api.instance.post(runPath(uid, 'refresh'), {}), { done: t('pr_refreshed') }).then(done) },
-    cancel: { label: t('pr_cancel'), icon: <BlockIcon />, danger: true, onTap: () => void reason('cancel') },
-    post: { label: t('pr_post'), icon: <PaymentsIcon />, onTap: () => void post() },
-    reverse: { label: t('reverse'), icon: <UndoIcon />, danger: true, onTap: () => void reason('reverse') },
-  };
-  const actions = runActions(status, _can(['hr.add']), _can(['payroll.approve']), lines.length).map((a) => ACTIONS[a]);
-  const head: ReactNode[] = [<RunStatusTag key="status" status={status} />];
-  if (actions.length > 0) head.push(<HeaderActions key="actions" actions={actions} />);
-  const removable = status === 'draft' && _can(['hr.add']);
-  const remove = (l: Rec) => void act(() => Api.instance.delete(runPath(uid, 'lines', _s(l.employee_uid))), { done: t('removed') }).then(done);
-  const faded = (v: ReactNode) => _fade(isEnded(status), v, 0.6);
-  const money = (v: unknown) => faded(Fmt.money(v));
-  const warnings = (l: Rec) => (Array.isArray(_map(l.detail).warnings) ? (_map(l.detail).warnings as unknown[]).length : 0);
-  const cols: TCol[] = [
-    {
-      label: t('employee'),
-      flex: 3,
-      cell: (l) =>
-        faded(
-          <Box sx={{ minWidth: 0 }}>
-            <Typography noWrap onClick={() => openRecord(nav, 'employee', _s(l.employee_uid))} sx={{ fontWeight: 700, fontSize: 13.5, color: KIT.blue, cursor: 'pointer' }}>
-              {_s(l.employee_name)}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
-              {_dots(l.employee_code, `${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)} ${t('pr_days')}`)}
-            </Typography>
-          </Box>,
-        ),
+    print_sheet: { label: t('pr_print_sheet'), icon: <PrintIcon />, onTap: () => pdfJob(() => PayslipPdf.printSheet(run)) },
+    share_sheet: { label: t('pr_share_sheet'), icon: <ShareIcon />, onTap: () => pdfJob(() => PayslipPdf.shareSheet(run)) },
+    refresh: {
+      label: t('pr_work_out_again'),
+      icon: refreshing && wide ? <CircularProgress size={16} aria-label="busy" /> : <RefreshIcon />,
+      disabled: refreshing && wide,
+      onTap: () => void refresh(),
     },
-    { label: t('pr_fixed_pay'), flex: 2, right: true, cell: (l) => money(lineMoney(l).fixed) },
-    { label: t('pr_overtime'), flex: 2, right: true, cell: (l) => money(l.overtime) },
-    { label: t('pr_extra_pay'), flex: 2, right: true, cell: (l) => money(lineMoney(l).extra + Fmt.n(l.bonus)) },
-    { label: t('pr_absence_cut'), flex: 2, right: true, cell: (l) => money(l.absent_deduction) },
-    { label: t('pr_gross'), flex: 2, right: true, cell: (l) => money(l.gross) },
-    { label: t('he_deductions'), flex: 2, right: true, cell: (l) => money(l.deductions) },
-    { label: t('pr_net_pay'), flex: 2, right: true, cell: (l) => faded(<b>{Fmt.money(l.net)}</b>) },
-    { label: t('voucher_no'), flex: 2, cell: (l) => (_s(l.voucher_code) === '' ? (warnings(l) > 0 ? <Tag text={t('pr_warning_n', { n: warnings(l) })} tone="amber" /> : '-') : <Tag text={_s(l.voucher_code)} tone="gray" />) },
-    { label: '', width: 48, right: true, cell: (l) => (removable ? _iconBtn(<CloseIcon />, t('remove'), () => remove(l), true) : null) },
-  ];
-  const note = isEnded(status) ? t(status === 'cancelled' ? 'pr_cancelled_note' : 'pr_reversed_note', { name: _s(run.reversed_name), at: Fmt.dateTime(run.reversed_at), reason: _s(run.reverse_reason) }) : '';
+    cancel: { label: t('pr_cancel_draft'), icon: <CloseIcon />, danger: true, onTap: () => void withReason('cancel') },
+    reverse: { label: t('reverse'), icon: <BlockIcon />, danger: true, onTap: () => void withReason('reverse') },
+  };
+  const actions = runActions(access).map((a) => ACTIONS[a]);
+  const postState = postButton(access);
+  const postBtn =
+    postState === 'none' ? null : (
+      <Button key="post" variant="contained" startIcon={<CheckIcon />} disabled={postState === 'disabled'} onClick={() => void post()}>
+        {t('pr_post_pay')}
+      </Button>
+    );
+  const head: ReactNode[] = [];
+  if (wide) {
+    head.push(<RunStatusTag key="status" status={status} />);
+    if (final) head.push(<Tag key="final" text={t('pr_final_settlement')} tone="purple" />);
+    if (actions.length > 0) head.push(<HeaderActions key="actions" actions={actions} />);
+    if (postBtn) head.push(postBtn);
+  } else {
+    if (postBtn) head.push(postBtn);
+    if (actions.length > 0) head.push(<HeaderActions key="actions" actions={actions} />);
+  }
+
+  const warned = warnedLines(lines);
+  const payDetails = status === 'posted' || status === 'reversed' || _s(run.note) !== '';
+  const linesProps = { run, lines, editable, onRemove: (l: Rec) => void remove(l), onPdf: pdfJob };
   return (
-    <AppPage title={`${_s(run.code)} · ${Fmt.month(run.month)}`} sub={run.kind === 'final' ? `${t('pr_final_settlement')} · ${_s(run.employee_name)}` : _s(run.department_name) || t('pr_regular')} actions={head} scroll maxWidth={1400}>
+    <AppPage
+      title={`${t('pr_payroll')} ${_s(run.code)}`}
+      sub={joined(Fmt.month(run.month), PayslipPdf.kindLabel(run), run.employee_name, run.department_name)}
+      actions={head}
+      scroll
+      maxWidth={1500}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {note !== '' ? <_Note text={note} warn /> : null}
-        {status === 'posted' ? <_Note text={t('pr_posted_note', { name: _s(run.posted_name), date: Fmt.date(run.pay_date), method: _payLabel(run.method) })} /> : null}
+        {!wide ? (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+            <RunStatusTag status={status} />
+            {final ? <Tag text={t('pr_final_settlement')} tone="purple" /> : null}
+            <Tag text={Fmt.month(run.month)} tone="gray" />
+          </Box>
+        ) : null}
+        {stale !== '' ? <StaleCard message={stale} editable={editable} refreshing={refreshing} onRefresh={() => void refresh()} /> : null}
+        {status === 'reversed' ? (
+          <Note bg="#FDECEA" border="#F5C2C0">
+            <Typography sx={{ fontSize: 13 }}>
+              <b>{`${t('st_payroll_reversed')} `}</b>
+              {joined(run.reversed_name, _s(run.reversed_at) === '' ? '' : Fmt.dateTime(run.reversed_at))}
+            </Typography>
+            {_s(run.reverse_reason) !== '' ? <LabelLine label={t('reason')} value={_s(run.reverse_reason)} /> : null}
+          </Note>
+        ) : null}
+        {status === 'cancelled' ? (
+          <Note bg="#F1F5F9" border="#E2E8F0">
+            <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{t('st_payroll_cancelled')}</Typography>
+            {_s(run.reverse_reason) !== '' ? <LabelLine label={t('reason')} value={_s(run.reverse_reason)} /> : null}
+          </Note>
+        ) : null}
+        {status === 'draft' ? (
+          <Note bg="#FFF8E6" border="#F3DCA0">
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+              <DescriptionIcon sx={{ fontSize: 18, color: KIT.amber }} />
+              <Typography sx={{ fontSize: 13 }}>{t('pr_draft_help')}</Typography>
+            </Box>
+            {warned > 0 ? <Typography sx={{ fontSize: 13, fontWeight: 700, color: KIT.amber }}>{t('pr_n_warnings', { n: warned })}</Typography> : null}
+          </Note>
+        ) : null}
         <Figures
           items={[
             { label: t('pr_people'), value: Fmt.num0(peopleOf(run)) },
             { label: t('pr_gross'), value: Fmt.money(run.gross) },
-            { label: t('he_deductions'), value: Fmt.money(run.deductions), tone: 'red' },
-            { label: t('pr_net_pay'), value: Fmt.money(run.net), tone: 'green' },
-            { label: t('pr_employer_cost'), value: Fmt.money(run.employer_cost) },
+            { label: t('pr_deductions'), value: Fmt.money(run.deductions), tone: Fmt.n(run.deductions) !== 0 ? 'red' : null },
+            { label: t('pr_net_pay'), value: Fmt.money(run.net), tone: 'blue' },
+            { label: t('pr_employer_cost'), value: Fmt.money(run.employer_cost), sub: t('pr_employer_cost_sub') },
           ]}
         />
-        <TableCard
+        {payDetails ? (
+          <AppCard padding={14}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 3, rowGap: 0.75 }}>
+              {_s(run.pay_date) !== '' ? <LabelLine label={t('pr_pay_date')} value={Fmt.date(run.pay_date)} bold /> : null}
+              {_s(run.account_name) !== '' ? <LabelLine label={t('paid_from')} value={`${_s(run.account_name)}, ${PayslipPdf.payLabel(run.method)}`} bold /> : null}
+              {_s(run.posted_name) !== '' ? <LabelLine label={t('pr_posted_by')} value={joined(run.posted_name, _s(run.posted_at) === '' ? '' : Fmt.dateTime(run.posted_at))} bold /> : null}
+              {_s(run.note) !== '' ? <LabelLine label={t('note')} value={_s(run.note)} /> : null}
+            </Box>
+          </AppCard>
+        ) : null}
+        <Panel
           title={t('pr_lines')}
-          cols={cols}
-          rows={lines}
-          phoneRow={(l) =>
-            _fade(
-              isEnded(status),
-              <Box data-testid="run-line" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
-                <Box sx={{ flex: 1, minWidth: 0 }} onClick={() => openRecord(nav, 'employee', _s(l.employee_uid))}>
-                  <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-                    {_s(l.employee_name)}
-                  </Typography>
-                  <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
-                    {_dots(`${t('pr_gross')} ${Fmt.money(l.gross)}`, `${t('he_deductions')} ${Fmt.money(l.deductions)}`, l.voucher_code)}
-                  </Typography>
-                </Box>
-                <b>{Fmt.money(l.net)}</b>
-                {removable ? _iconBtn(<CloseIcon />, t('remove'), () => remove(l), true) : null}
-              </Box>,
-              0.6,
-            )
-          }
-        />
+          subtitle={editable ? t('pr_lines_sub') : null}
+          icon={<PeopleIcon />}
+          trailing={<InfoTip message={t('pr_rules_info')} />}
+          flush
+        >
+          {lines.length === 0 ? (
+            <EmptyBox title={t('pr_no_lines')} icon={<PeopleIcon />} />
+          ) : wide ? (
+            <LinesTable {...linesProps} />
+          ) : (
+            <LineCards {...linesProps} />
+          )}
+        </Panel>
       </Box>
     </AppPage>
   );

@@ -1,121 +1,201 @@
-// The HR hub's payroll runs against the server: filters, the runs, and a new monthly run or final settlement.
-import { useMemo, useState } from 'react';
+// The HR hub's payroll runs against the server: filters, the runs, a new monthly run or final settlement,
+// and the payroll register under them.
+import { useMemo, useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import LockIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
+import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
 import { openForm } from '../../widgets/form/form-page';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator, type Navigator } from '../../widgets/page/navigator';
+import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
-import { _can, _changed, _list, _map, _s, type Rec } from '../hr/hr-kit';
-import { _fade, _Select } from '../hr/hr-views';
-import { isEnded, lastMonth, monthKeys } from './run-rules';
+import { _Select, _labeled } from '../hr/hr-views';
+import { _lastMonth, _monthKeys, _s, rowsOf, type Rec } from './payroll-kit';
+import { finalBody, optionLabel, settlesMonth } from './tab-rules';
+import { isEnded } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
 
-async function newRun(nav: Navigator): Promise<void> {
-  const look = _map((await Api.instance.load('/lookups')).data);
-  const saved = _map(
-    await openForm(nav, {
-      title: t('pr_new_run'),
-      saveLabel: t('save'),
-      fields: [
-        { key: 'month', kind: 'choice', label: t('month'), value: lastMonth(), options: monthKeys().map((m) => ({ value: m, label: Fmt.month(m) })) },
-        { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ..._list(look.departments).map((d) => ({ value: _s(d.uid), label: _s(d.name) }))] },
-        { key: 'note', kind: 'text', label: t('note'), value: '', optional: true },
-      ],
-      onSave: (v) => Api.instance.post('/hr/payroll-runs', { kind: 'regular', ...v }),
-    }),
-  );
-  if (_s(saved.uid) !== '') {
-    _changed();
-    openRecord(nav, 'payroll_run', _s(saved.uid));
+const can = (key: string) => Session.instance.can([key]);
+
+/** Opens the new run once made; a form left without saving does nothing. */
+function made(nav: Navigator, answer: unknown, shown: () => boolean): void {
+  const a = answer !== null && typeof answer === 'object' ? (answer as Rec) : {};
+  if (a.uid === null || a.uid === undefined || !shown()) return;
+  DataBus.instance.bump();
+  showToast(t('pr_made_x', { x: _s(a.code) }));
+  openRecord(nav, 'payroll_run', _s(a.uid));
+}
+
+async function loadOrToast(path: string, query?: Record<string, unknown>): Promise<unknown> {
+  try {
+    return (await Api.instance.load(path, query)).data;
+  } catch (e) {
+    if (e instanceof ApiError) {
+      showToast(e.message, true);
+      return undefined;
+    }
+    throw e;
   }
 }
 
-async function finalRun(nav: Navigator): Promise<void> {
-  const staff = _list((await Api.instance.load('/employees', { status: 'active', limit: 500 })).data);
-  const saved = _map(
-    await openForm(nav, {
-      title: t('pr_final_settlement'),
-      saveLabel: t('save'),
-      fields: [
-        { key: 'employee_uid', kind: 'choice', label: t('employee'), value: null, options: staff.map((e) => ({ value: _s(e.uid), label: _s(e.name) })) },
-        { key: 'leave_date', kind: 'date', label: t('leave_date'), value: Fmt.dayKey() },
-        { key: 'leaving_reason', kind: 'text', label: t('he_leaving_reason'), value: '', optional: true },
-        { key: 'note', kind: 'text', label: t('note'), value: '', optional: true },
-      ],
-      onSave: (v) => Api.instance.post('/hr/payroll-runs', { kind: 'final', ...v }),
-    }),
-  );
-  if (_s(saved.uid) !== '') {
-    _changed();
-    openRecord(nav, 'payroll_run', _s(saved.uid));
+async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
+  const data = await loadOrToast('/lookups');
+  if (data === undefined || !shown()) return;
+  const look = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
+  const departments = rowsOf(look.departments ?? []).filter((d) => d.active === undefined || d.active === true || d.active === 1 || d.active === '1');
+  const answer = await openForm(nav, {
+    title: t('pr_new_payroll'),
+    sub: t('pr_new_payroll_sub'),
+    saveLabel: t('pr_work_out'),
+    extra: { kind: 'regular' },
+    footer: () => <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_new_payroll_help')}</Typography>,
+    fields: [
+      { key: 'month', kind: 'choice', label: t('month'), info: t('pr_month_info'), value: _lastMonth(), options: _monthKeys(24).map((m) => ({ value: m, label: Fmt.month(m) })) },
+      { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ...departments.map((d) => ({ value: _s(d.uid), label: _s(d.name) }))] },
+      { key: 'note', kind: 'text', label: t('note'), value: '', optional: true, multiline: true },
+    ],
+    onSave: (v) => Api.instance.post('/hr/payroll-runs', v),
+  });
+  made(nav, answer, shown);
+}
+
+async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
+  const data = await loadOrToast('/employees', { status: 'active', limit: 500 });
+  if (data === undefined || !shown()) return;
+  const staff = rowsOf(data);
+  const answer = await openForm(nav, {
+    title: t('pr_final_settlement'),
+    sub: t('pr_final_sub'),
+    saveLabel: t('pr_work_out'),
+    footer: (v) => (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        {settlesMonth(v.leave_date) !== '' ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_settles_month_x', { x: Fmt.month(settlesMonth(v.leave_date)) })}</Typography> : null}
+        <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_final_help')}</Typography>
+      </Box>
+    ),
+    fields: [
+      { key: 'employee_uid', kind: 'choice', label: t('employee'), value: null, options: [{ value: null, label: t('pr_choose_employee') }, ...staff.map((e) => ({ value: _s(e.uid), label: optionLabel(e) }))] },
+      { key: 'leave_date', kind: 'date', label: t('pr_last_day'), info: t('pr_last_day_info'), value: Fmt.dayKey() },
+      { key: 'leaving_reason', kind: 'text', label: t('pr_leaving_reason'), value: '', optional: true },
+      { key: 'note', kind: 'text', label: t('note'), value: '', optional: true, multiline: true },
+    ],
+    onSave: (v) => Api.instance.post('/hr/payroll-runs', finalBody(v)),
+  });
+  made(nav, answer, shown);
+}
+
+function Kind({ r }: { r: Rec }) {
+  if (r.kind === 'final') {
+    return (
+      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.25 }}>
+        <Tag text={t('pr_final_settlement')} tone="purple" />
+        <OneLine text={_s(r.employee_name)} style={{ fontSize: 12, fontWeight: 600 }} />
+      </Box>
+    );
   }
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <OneLine text={t('pr_regular')} style={{ fontSize: 13 }} />
+      {_s(r.department_name) !== '' ? <OneLine text={_s(r.department_name)} style={{ fontSize: 11.5, color: KIT.grey }} /> : null}
+    </Box>
+  );
+}
+
+function PhoneRow({ r, onOpen }: { r: Rec; onOpen: () => void }) {
+  const pay = _s(r.pay_date) === '' ? '' : `, ${t('pr_pay_date')} ${Fmt.date(r.pay_date)}`;
+  return (
+    <Box data-testid="run-row" onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, cursor: 'pointer', opacity: isEnded(r.status) ? 0.6 : 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <OneLine text={`${_s(r.code)}  ${Fmt.month(r.month)}`} style={{ fontWeight: 700, fontSize: 14 }} />
+          <RunStatusTag status={r.status} />
+        </Box>
+        <Kind r={r} />
+        <OneLine text={`${t('pr_people')} ${Fmt.num0(r.employees)}${pay}`} style={{ fontSize: 12, color: KIT.grey }} />
+      </Box>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography sx={{ fontWeight: 800 }}>{Fmt.money(r.net)}</Typography>
+        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Fmt.money(r.gross)}</Typography>
+      </Box>
+    </Box>
+  );
 }
 
 export function PayrollTab() {
   const nav = useNavigator();
+  const wide = useIsWide();
+  const shown = useShown();
   const [month, setMonth] = useState('');
   const [status, setStatus] = useState('');
   const load = useMemo(() => () => Api.instance.load('/hr/payroll-runs', { month, status }), [month, status]);
-  if (Session.instance.offlinePlan || !_can(['salary.view'])) {
+  if (Session.instance.offlinePlan || !can('salary.view')) {
     return (
       <AppCard padding={16}>
-        <EmptyBox title={t('pr_locked')} icon={<LockIcon />} />
+        <EmptyBox title={t('pr_no_runs')} icon={<LockIcon />} />
       </AppCard>
     );
   }
   const open = (r: Rec) => openRecord(nav, 'payroll_run', _s(r.uid));
-  const kindCell = (r: Rec) => (
-    <Box sx={{ minWidth: 0 }}>
-      {r.kind === 'final' ? <Tag text={t('pr_final_settlement')} tone="purple" /> : <Typography sx={{ fontSize: 13 }}>{t('pr_regular')}</Typography>}
-      <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
-        {r.kind === 'final' ? _s(r.employee_name) : _s(r.department_name)}
-      </Typography>
-    </Box>
-  );
-  const fade = (r: Rec, v: React.ReactNode) => _fade(isEnded(r.status), v, 0.6);
+  const fade = (r: Rec, v: ReactNode) => <Box sx={{ opacity: isEnded(r.status) ? 0.6 : 1, minWidth: 0 }}>{v}</Box>;
   const cols: TCol[] = [
-    { label: t('pr_code'), flex: 2, cell: (r) => fade(r, <b>{_s(r.code)}</b>) },
-    { label: t('month'), flex: 2, cell: (r) => fade(r, Fmt.month(r.month)) },
-    { label: t('kind'), flex: 3, cell: (r) => fade(r, kindCell(r)) },
+    { label: t('code'), flex: 2, cell: (r) => fade(r, <OneLine text={_s(r.code)} style={{ fontWeight: 700, color: KIT.blue }} />) },
+    { label: t('month'), flex: 3, cell: (r) => fade(r, <OneLine text={Fmt.month(r.month)} style={{ fontWeight: 600 }} />) },
+    { label: t('kind'), flex: 3, cell: (r) => fade(r, <Kind r={r} />) },
     { label: t('pr_people'), flex: 1, right: true, cell: (r) => fade(r, Fmt.num0(r.employees)) },
     { label: t('pr_gross'), flex: 2, right: true, cell: (r) => fade(r, Fmt.money(r.gross)) },
-    { label: t('he_deductions'), flex: 2, right: true, cell: (r) => fade(r, Fmt.money(r.deductions)) },
-    { label: t('pr_net_pay'), flex: 2, right: true, cell: (r) => fade(r, <b>{Fmt.money(r.net)}</b>) },
+    { label: t('pr_deductions'), flex: 2, right: true, cell: (r) => fade(r, Fmt.money(r.deductions)) },
+    { label: t('net'), flex: 2, right: true, cell: (r) => fade(r, <b>{Fmt.money(r.net)}</b>) },
     { label: t('status'), flex: 2, cell: (r) => <RunStatusTag status={r.status} /> },
     { label: t('pr_pay_date'), flex: 2, cell: (r) => fade(r, _s(r.pay_date) === '' ? '-' : Fmt.date(r.pay_date)) },
   ];
-  const months: [string, string][] = [['', t('all')], ...monthKeys().map((m): [string, string] => [m, Fmt.month(m)])];
-  const statuses: [string, string][] = [['', t('all')], ...['draft', 'posted', 'reversed', 'cancelled'].map((s): [string, string] => [s, t(`st_payroll_${s}`)])];
+  const months: [string, string][] = [['', t('pr_all_months')], ..._monthKeys(36).map((m): [string, string] => [m, Fmt.month(m)])];
+  const statuses: [string, string][] = [['', t('pr_all_statuses')], ...['draft', 'posted', 'reversed', 'cancelled'].map((s): [string, string] => [s, t(`st_payroll_${s}`)])];
+  const monthDrop = _labeled(t('month'), <_Select value={month} items={months} onPick={setMonth} label={t('month')} />);
+  const statusDrop = _labeled(t('status'), <_Select value={status} items={statuses} onPick={setStatus} label={t('status')} />);
+  const buttons = can('hr.add')
+    ? [
+        <Button key="final" variant="outlined" startIcon={<LogoutIcon />} onClick={() => void finalRun(nav, shown)} sx={wide ? undefined : { flex: 1 }}>
+          {t('pr_final_settlement')}
+        </Button>,
+        <Button key="new" variant="contained" startIcon={<AddIcon />} onClick={() => void newRun(nav, shown)} sx={wide ? undefined : { flex: 1 }}>
+          {t('pr_new_payroll')}
+        </Button>,
+      ]
+    : [];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
-        <_Select value={month} items={months} onPick={setMonth} width={190} label={t('month')} />
-        <_Select value={status} items={statuses} onPick={setStatus} width={170} label={t('status')} />
-        <Box sx={{ flex: 1 }} />
-        {_can(['hr.add']) ? (
-          <>
-            <Button variant="outlined" startIcon={<LogoutIcon />} onClick={() => void finalRun(nav)}>
-              {t('pr_final_settlement')}
-            </Button>
-            <Button variant="contained" startIcon={<AddIcon />} onClick={() => void newRun(nav)}>
-              {t('pr_new_run')}
-            </Button>
-          </>
-        ) : null}
-      </Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'stretch' }}>
+      {wide ? (
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-end' }}>
+          <Box sx={{ width: 190 }}>{monthDrop}</Box>
+          <Box sx={{ width: 170 }}>{statusDrop}</Box>
+          <Box sx={{ flex: 1 }} />
+          {buttons}
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>{monthDrop}</Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>{statusDrop}</Box>
+          </Box>
+          {buttons.length > 0 ? <Box sx={{ display: 'flex', gap: 1 }}>{buttons}</Box> : null}
+        </>
+      )}
       <LiveView
         load={load}
         watch={`${month}|${status}`}
@@ -123,30 +203,18 @@ export function PayrollTab() {
           <TableCard
             title={t('pr_runs')}
             cols={cols}
-            rows={_list(data)}
+            rows={rowsOf(data)}
             onTap={open}
             empty={
               <Box sx={{ p: 2 }}>
-                <EmptyBox title={t('pr_no_runs')} icon={<PaymentsIcon />} />
+                <EmptyBox title={t('pr_no_runs')} sub={t('pr_no_runs_sub')} icon={<PaymentsIcon />} />
               </Box>
             }
-            phoneRow={(r) => (
-              <Box data-testid="run-row" onClick={() => open(r)} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, cursor: 'pointer', opacity: isEnded(r.status) ? 0.6 : 1 }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>{`${_s(r.code)} · ${Fmt.month(r.month)}`}</Typography>
-                  <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
-                    {r.kind === 'final' ? `${t('pr_final_settlement')} · ${_s(r.employee_name)}` : t('pr_regular')}
-                  </Typography>
-                </Box>
-                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-                  <b>{Fmt.money(r.net)}</b>
-                  <RunStatusTag status={r.status} />
-                </Box>
-              </Box>
-            )}
+            phoneRow={(r) => <PhoneRow r={r} onOpen={() => open(r)} />}
           />
         )}
       />
+
     </Box>
   );
 }

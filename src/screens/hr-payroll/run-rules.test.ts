@@ -1,32 +1,149 @@
 import { describe, expect, it } from 'vitest';
-import { lastMonth, lineMoney, monthKeys, peopleOf, postBody, runActions } from './run-rules';
+import { Strings } from '../../core/strings';
+import { _lastMonth, _list, _monthKeys, gridLayout, readRun, rowsOf, warningsOf } from './payroll-kit';
+import { daysNote, lineMoney, lineOffer, peopleOf, pickAccount, pickMethod, postBody, postButton, runActions, showsExtraPay, showsVoucher, staleAfter, warnedLines } from './run-rules';
+import { finalBody, optionLabel, settlesMonth } from './tab-rules';
 
-describe('payroll run rules', () => {
+Strings.instance.setTable({
+  pr_absent_x: ['{n} absent', '{n} ghair haazir'],
+  pr_absent_x_1: ['1 day absent', '1 din ghair haazir'],
+  pr_unpaid_x: ['{n} unpaid', '{n} baghair tankhwah'],
+  pr_not_employed_x: ['{n} not employed', '{n} mulazmat se bahar'],
+});
+
+describe('the run page\'s actions', () => {
   it.each([
-    ['draft', true, true, 2, ['refresh', 'cancel', 'post']],
-    ['draft', true, false, 2, ['refresh', 'cancel']],
-    ['draft', false, true, 0, []],
-    ['draft', false, true, 1, ['post']],
-    ['posted', true, true, 2, ['reverse']],
-    ['posted', true, false, 2, []],
-    ['reversed', true, true, 2, []],
-    ['cancelled', true, true, 2, []],
-  ])('a %s run, add %s, approve %s, %s lines offers %j', (status, add, approve, lines, want) => {
-    expect(runActions(status, add, approve, lines)).toEqual(want);
+    // status, hr.add, payroll.approve, lines → header actions, post button
+    ['draft', true, true, 2, ['print_sheet', 'share_sheet', 'refresh', 'cancel'], 'enabled'],
+    ['draft', true, false, 2, ['print_sheet', 'share_sheet', 'refresh', 'cancel'], 'none'],
+    ['draft', false, true, 2, ['print_sheet', 'share_sheet'], 'enabled'],
+    ['draft', true, true, 0, ['refresh', 'cancel'], 'disabled'],
+    ['posted', true, true, 2, ['print_sheet', 'share_sheet', 'reverse'], 'none'],
+    ['posted', true, false, 2, ['print_sheet', 'share_sheet'], 'none'],
+    ['reversed', true, true, 2, ['print_sheet', 'share_sheet'], 'none'],
+    ['cancelled', true, true, 0, [], 'none'],
+  ])('a %s run, add %s, approve %s, %s lines', (status, canAdd, canApprove, lines, want, post) => {
+    const a = { status, canAdd, canApprove, lines };
+    expect([runActions(a), postButton(a)]).toEqual([want, post]);
   });
 
-  it('offers this month and the 23 before it, last month first picked', () => {
-    const m = monthKeys(new Date(2026, 0, 20));
-    expect([m.length, m[0], m[23], lastMonth(new Date(2026, 0, 20))]).toEqual([24, '2026-01', '2024-02', '2025-12']);
+  it.each([
+    ['draft', true, 'edit'],
+    ['draft', false, 'payslip'],
+    ['posted', false, 'payslip'],
+    ['reversed', false, 'payslip'],
+    ['cancelled', false, 'none'],
+  ])('a line of a %s run (editable %s) offers %s', (status, editable, want) => {
+    expect(lineOffer(status, editable)).toBe(want);
   });
 
+  it('shows the stale card from a refused post until a work-out succeeds', () => {
+    const refused = staleAfter('', { kind: 'post_refused', message: 'Staff records changed' });
+    expect([refused, staleAfter(refused, { kind: 'refreshed', ok: false }), staleAfter(refused, { kind: 'refreshed', ok: true })]).toEqual(['Staff records changed', 'Staff records changed', '']);
+  });
+});
+
+describe('a run as read', () => {
   it('counts people by the answer, else its lines, reading comma texts', () => {
-    expect([peopleOf({ lines: [{}, {}] }), peopleOf({ employees: '1,200', lines: [] }), peopleOf({})]).toEqual([2, 1200, 0]);
-    expect(lineMoney({ basic: '30,000', allowances: 500, encashment: 10, gratuity: 5, fixed_deductions: 1, other_deduction: 2 })).toEqual({ fixed: 30500, extra: 15, other: 3 });
+    expect([peopleOf({ lines: [{}, {}, {}] }), peopleOf({ employees: 0, lines: [{}] }), peopleOf({ employees: '1,200', lines: [] }), peopleOf({})]).toEqual([3, 0, 1200, 0]);
+  });
+
+  it.each([
+    ['lines not a list', { lines: 'x' }],
+    ['a line not an object', { lines: [1] }],
+    ['warnings not a list', { lines: [{ detail: { warnings: 'late' } }] }],
+    ['a structure not an object', { lines: [{ detail: { structure: [] } }] }],
+    ['allowances not a list', { lines: [{ detail: { structure: { allowances: {} } } }] }],
+    ['recover of texts', { lines: [{ detail: { recover: ['A-1'] } }] }],
+    ['inputs a list', { lines: [{ inputs: [] }] }],
+    ['no object at all', [1, 2]],
+  ])('refuses a run with %s', (_, run) => {
+    expect(() => readRun(run)).toThrow(TypeError);
+  });
+
+  it('takes a sparse run and lines without detail', () => {
+    expect(readRun({ lines: [{}, { detail: null }] })).toBeTruthy();
+    expect([warningsOf({}), warningsOf({ detail: { warnings: ['a', 2] } })]).toEqual([[], ['a', '2']]);
+    expect([_list(null), rowsOf({ rows: [{ a: 1 }] }), rowsOf([{ b: 2 }])]).toEqual([[], [{ a: 1 }], [{ b: 2 }]]);
+  });
+
+  it('counts warned lines, not warnings', () => {
+    expect(warnedLines([{ detail: { warnings: ['a', 'b'] } }, { detail: {} }, {}])).toBe(1);
+  });
+});
+
+describe('lines', () => {
+  it('joins the money columns, comma texts read', () => {
+    expect(lineMoney({ basic: '30,000', allowances: 5000, encashment: 0, gratuity: 0, eobi: 370, ss: 0, fixed_deductions: 1, other_deduction: 2 })).toEqual({ fixed: 35000, extra: 0, eobiSs: 370, other: 3 });
+  });
+
+  it.each([
+    [{ kind: 'final' }, [{}], true],
+    [{ kind: 'regular' }, [{}, { gratuity: 10 }], true],
+    [{ kind: 'regular' }, [{ encashment: 0, gratuity: 0 }], false],
+  ])('extra pay of %j over %j: %s', (run, lines, want) => {
+    expect(showsExtraPay(run, lines)).toBe(want);
+  });
+
+  it.each([
+    ['draft', false],
+    ['cancelled', false],
+    ['posted', true],
+    ['reversed', true],
+    ['other', true],
+  ])('a %s run shows the voucher column: %s', (status, want) => {
+    expect(showsVoucher(status)).toBe(want);
+  });
+
+  it('notes the days not paid, the singular for one', () => {
+    expect(daysNote({ absent_days: 2, unpaid_days: 0, not_employed_days: 1.5 })).toEqual(['2 absent', '1.5 not employed']);
+    expect(daysNote({ absent_days: 1 })).toEqual(['1 day absent']);
+    expect(daysNote({})).toEqual([]);
+  });
+});
+
+describe('post and pay', () => {
+  const accounts = [
+    { uid: 'c1', kind: 'cash', active: 1 },
+    { uid: 'b1', kind: 'bank', active: 1 },
+  ];
+
+  it('keeps the account and method coupled', () => {
+    const cash = pickAccount({ account: '', method: 'bank' }, 'c1', accounts);
+    expect(cash).toEqual({ account: 'c1', method: 'cash' });
+    expect(pickMethod(cash, 'cheque', accounts)).toEqual({ account: '', method: 'cheque' });
+    expect(pickAccount({ account: '', method: 'cash' }, 'b1', accounts)).toEqual({ account: 'b1', method: 'bank' });
+    expect(pickAccount({ account: 'b1', method: 'online' }, '', accounts)).toEqual({ account: '', method: 'online' });
   });
 
   it('sends the account only when one is chosen', () => {
-    expect(postBody({ pay_date: '2026-01-31', method: 'bank', account_uid: null })).toEqual({ pay_date: '2026-01-31', method: 'bank' });
-    expect(postBody({ pay_date: '2026-01-31', account_uid: 'a1' })).toEqual({ pay_date: '2026-01-31', method: 'cash', account_uid: 'a1' });
+    expect(postBody({ pay_date: '2026-01-31', method: 'bank', account_uid: '' })).toEqual({ pay_date: '2026-01-31', method: 'bank' });
+    expect(postBody({ pay_date: '2026-01-31', method: 'cash', account_uid: 'c1' })).toEqual({ pay_date: '2026-01-31', method: 'cash', account_uid: 'c1' });
+  });
+});
+
+describe('months and the grid', () => {
+  it('rolls the month keys back across the year', () => {
+    const jan = new Date(2025, 0, 20);
+    expect([_monthKeys(2, jan), _lastMonth(jan), _monthKeys(36, jan).length]).toEqual([['2025-01', '2024-12', '2024-11'], '2024-12', 37]);
+  });
+
+  it.each([
+    [1400, [200, 970], 398, 1400],
+    [800, [140, 970], 140, 1142],
+    [null, [140, 970], 140, 1142],
+  ])('offered %s with columns %j: first %s, table %s', (offered, [first, rest], wantFirst, wantTable) => {
+    expect(gridLayout([first, rest - 70, 70], offered)).toEqual({ first: wantFirst, table: wantTable });
+  });
+});
+
+describe('the runs tab', () => {
+  it('settles the leave day\'s month and trims the texts', () => {
+    expect(finalBody({ employee_uid: 'e1', leave_date: '2025-03-31', leaving_reason: ' moved ', note: '' })).toEqual({ employee_uid: 'e1', leave_date: '2025-03-31', kind: 'final', month: '2025-03', leaving_reason: 'moved', note: '' });
+    expect([settlesMonth('2025-03-31'), settlesMonth('')]).toEqual(['2025-03', '']);
+  });
+
+  it('offers an employee by the parts they have', () => {
+    expect([optionLabel({ name: 'Ali', code: 'E1', designation: '', department_name: 'Site' }), optionLabel({ name: 'Sara' })]).toEqual(['Ali, E1, Site', 'Sara']);
   });
 });

@@ -1,28 +1,43 @@
-// What the payroll screens decide by rule: the actions a run offers, the months offered, a line's money.
+// What the run page and its lines decide by rule: the actions offered, the columns shown, a line's notes,
+// the post dialog's choices and body, and when the stale card shows.
 import { Fmt } from '../../core/fmt';
-import { _list, _s, type Rec } from '../hr/hr-kit';
+import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
+import { t } from '../../core/strings';
+import { _list, _s, warningsOf, type Rec } from './payroll-kit';
 
-export type RunAction = 'refresh' | 'cancel' | 'post' | 'reverse';
+export type RunAction = 'print_sheet' | 'share_sheet' | 'refresh' | 'cancel' | 'reverse';
 
-/** The actions of a run by its status and the user's keys. */
-export function runActions(status: string, canAdd: boolean, canApprove: boolean, lines: number): RunAction[] {
-  if (status === 'draft') return [...(canAdd ? (['refresh', 'cancel'] as const) : []), ...(canApprove && lines > 0 ? (['post'] as const) : [])];
-  if (status === 'posted' && canApprove) return ['reverse'];
-  return [];
+export interface RunAccess {
+  status: string;
+  /** Holds "hr.add". */
+  canAdd: boolean;
+  /** Holds "payroll.approve". */
+  canApprove: boolean;
+  lines: number;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** A draft the user may change. */
+export const isEditable = (a: Pick<RunAccess, 'status' | 'canAdd'>) => a.status === 'draft' && a.canAdd;
 
-/** This month and the 23 before it, newest first. */
-export function monthKeys(now = new Date()): string[] {
-  return Array.from({ length: 24 }, (_, k) => {
-    const d = new Date(now.getFullYear(), now.getMonth() - k, 1);
-    return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
-  });
+/** The header's actions in their order; post and pay is a button of its own (`postButton`). */
+export function runActions(a: RunAccess): RunAction[] {
+  const out: RunAction[] = [];
+  if (a.lines > 0) out.push('print_sheet', 'share_sheet');
+  if (isEditable(a)) out.push('refresh', 'cancel');
+  if (a.status === 'posted' && a.canApprove) out.push('reverse');
+  return out;
 }
 
-export function lastMonth(now = new Date()): string {
-  return monthKeys(now)[1];
+/** The post-and-pay button: shown to an approver of a draft, tappable when the run has lines. */
+export function postButton(a: RunAccess): 'none' | 'disabled' | 'enabled' {
+  if (a.status !== 'draft' || !a.canApprove) return 'none';
+  return a.lines > 0 ? 'enabled' : 'disabled';
+}
+
+/** What a line offers: edit and remove on a draft the user may change, else the payslip menu, nothing when cancelled. */
+export function lineOffer(status: string, editable: boolean): 'edit' | 'payslip' | 'none' {
+  if (editable) return 'edit';
+  return status === 'cancelled' ? 'none' : 'payslip';
 }
 
 /** The count of people: the answer's own, else its lines. */
@@ -32,20 +47,75 @@ export function peopleOf(run: Rec): number {
 
 export const isEnded = (status: unknown) => status === 'cancelled' || status === 'reversed';
 
-/** A line's money, in the run page's columns. */
-export function lineMoney(l: Rec): { fixed: number; extra: number; other: number } {
+/** The extra-pay column: always for a final settlement, else when some line has encashment or gratuity. */
+export function showsExtraPay(run: Rec, lines: readonly Rec[]): boolean {
+  return run.kind === 'final' || lines.some((l) => Fmt.n(l.encashment) !== 0 || Fmt.n(l.gratuity) !== 0);
+}
+
+/** The voucher column: once a run is past its draft, unless it was cancelled. */
+export const showsVoucher = (status: string) => status !== 'draft' && status !== 'cancelled';
+
+/** A line's money as the lines table joins it. */
+export function lineMoney(l: Rec): { fixed: number; extra: number; eobiSs: number; other: number } {
   return {
     fixed: Fmt.n(l.basic) + Fmt.n(l.allowances),
     extra: Fmt.n(l.encashment) + Fmt.n(l.gratuity),
+    eobiSs: Fmt.n(l.eobi) + Fmt.n(l.ss),
     other: Fmt.n(l.fixed_deductions) + Fmt.n(l.other_deduction),
   };
 }
 
-/** The body of a post: the account only when one is chosen. */
-export function postBody(values: Rec): Rec {
-  const body: Rec = { pay_date: _s(values.pay_date), method: _s(values.method) || 'cash' };
-  if (_s(values.account_uid) !== '') body.account_uid = _s(values.account_uid);
+/** The days not paid, as short texts: absent, unpaid leave, not employed; each only when not 0. */
+export function daysNote(l: Rec): string[] {
+  const out: string[] = [];
+  const add = (key: string, v: unknown) => {
+    if (Fmt.n(v) !== 0) out.push(t(key, { n: Fmt.num0(v) }));
+  };
+  add('pr_absent_x', l.absent_days);
+  add('pr_unpaid_x', l.unpaid_days);
+  add('pr_not_employed_x', l.not_employed_days);
+  return out;
+}
+
+/** The employee's code, designation and department, the empty ones left out. */
+export function empSub(l: Rec): string {
+  return [l.employee_code, l.designation, l.department_name]
+    .map(_s)
+    .filter((x) => x !== '')
+    .join(', ');
+}
+
+/** Lines with at least one warning. */
+export function warnedLines(lines: readonly Rec[]): number {
+  return lines.filter((l) => warningsOf(l).length > 0).length;
+}
+
+/** The body of a post: every value a text, the account only when one is chosen. */
+export function postBody(v: { pay_date: string; method: string; account_uid: string }): Record<string, string> {
+  const body: Record<string, string> = { pay_date: v.pay_date, method: v.method };
+  if (v.account_uid !== '') body.account_uid = v.account_uid;
   return body;
+}
+
+export interface PayChoice {
+  account: string;
+  method: string;
+}
+
+/** A new account keeps the method fitting it. */
+export function pickAccount(c: PayChoice, uid: string, accounts: readonly PayAccount[]): PayChoice {
+  return { account: uid, method: methodForAccount(c.method, accounts, uid) };
+}
+
+/** A new method drops an account that does not fit it. */
+export function pickMethod(c: PayChoice, method: string, accounts: readonly PayAccount[]): PayChoice {
+  return { method, account: accountForMethod(method, accounts, c.account) ?? '' };
+}
+
+/** The stale card's message after an event: a refused post sets it, only a successful work-out clears it. */
+export function staleAfter(current: string, event: { kind: 'post_refused'; message: string } | { kind: 'refreshed'; ok: boolean }): string {
+  if (event.kind === 'post_refused') return event.message;
+  return event.ok ? '' : current;
 }
 
 export function runStatusTone(status: unknown): string {

@@ -1,0 +1,109 @@
+// The payroll screens' readers and small rules: strict lists, a run checked on load, month keys, sums
+// and the wide grid's layout.
+import { Fmt } from '../../core/fmt';
+
+export type Rec = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A value as text; null and absent as "". */
+export function _s(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** A list of objects; null reads as none, anything else of the wrong kind is a type error. */
+export function _list(v: unknown, what = 'list'): Rec[] {
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) throw new TypeError(`The ${what} must be a list`);
+  for (const x of v) if (!isMap(x)) throw new TypeError(`Each element of the ${what} must be an object`);
+  return v as Rec[];
+}
+
+/** An object; null reads as an empty one, anything else of the wrong kind is a type error. */
+export function _obj(v: unknown, what = 'value'): Rec {
+  if (v === null || v === undefined) return {};
+  if (!isMap(v)) throw new TypeError(`The ${what} must be an object`);
+  return v;
+}
+
+/** A list answer: the list itself or an object whose `rows` holds it. */
+export function rowsOf(data: unknown): Rec[] {
+  return _list(isMap(data) ? data.rows : data, 'rows');
+}
+
+/** The texts of a line's warnings. */
+export function warningsOf(line: Rec): string[] {
+  const w = _obj(line.detail, 'detail').warnings;
+  if (w === null || w === undefined) return [];
+  if (!Array.isArray(w)) throw new TypeError('The warnings must be a list');
+  return w.map(_s);
+}
+
+/**
+ * A run as the page may show it: an object whose lines and their nested parts are of the right kinds.
+ * A run of the wrong shape is refused here, so the page shows a failed load rather than breaking.
+ */
+export function readRun(data: unknown): Rec {
+  if (!isMap(data)) throw new TypeError('The payroll run must be an object');
+  for (const line of _list(data.lines, 'lines')) {
+    _obj(line.inputs, 'inputs');
+    const detail = _obj(line.detail, 'detail');
+    warningsOf(line);
+    _list(detail.recover, 'recover');
+    const structure = _obj(detail.structure, 'structure');
+    _list(structure.allowances, 'allowances');
+    _list(structure.deductions, 'deductions');
+  }
+  return data;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A date's month key. */
+export function _ym(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
+}
+
+export function _thisMonth(now = new Date()): string {
+  return _ym(now);
+}
+
+export function _lastMonth(now = new Date()): string {
+  return _ym(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+}
+
+/** n + 1 month keys, this month first, back across the years. */
+export function _monthKeys(n: number, now = new Date()): string[] {
+  return Array.from({ length: n + 1 }, (_, i) => _ym(new Date(now.getFullYear(), now.getMonth() - i, 1)));
+}
+
+/** The sum of a number over rows, counted from 0. */
+export function sumOf(rows: readonly Rec[], read: (r: Rec) => number): number {
+  return rows.reduce((s, r) => s + read(r), 0);
+}
+
+/** A column total as money. */
+export function _sumText(rows: readonly Rec[], read: (r: Rec) => number): string {
+  return Fmt.money(sumOf(rows, read));
+}
+
+/** "-" for exactly 0, else money. */
+export function _dash(x: number): string {
+  return x === 0 ? '-' : Fmt.money(x);
+}
+
+/** Cells keep this much free at their right, beside the next column. */
+export const GRID_GAP = 10;
+/** The grid's own side padding, both sides together. */
+export const GRID_PAD = 32;
+
+/**
+ * The wide grid's first column and whole width from the offered width: the first column takes what the
+ * others leave, never less than its own width; an unbounded offer gives every column its own width.
+ */
+export function gridLayout(widths: readonly number[], offered: number | null): { first: number; table: number } {
+  const rest = widths.slice(1).reduce((s, w) => s + w, 0);
+  const w = offered === null || !Number.isFinite(offered) ? rest + widths[0] + GRID_PAD : offered;
+  const first = Math.max(widths[0], w - rest - GRID_PAD);
+  return { first, table: first + rest + GRID_PAD };
+}

@@ -1,0 +1,22 @@
+// What the runs tab decides by rule: a final settlement's month and body, and how an employee is offered.
+import { _s, type Rec } from './payroll-kit';
+
+/** The month a final settlement settles: the first seven characters of its last day. */
+export function settlesMonth(leaveDate: unknown): string {
+  const d = _s(leaveDate);
+  return d.length >= 7 ? d.slice(0, 7) : '';
+}
+
+/** The body of a final settlement from the form's values. */
+export function finalBody(v: Rec): Rec {
+  const day = _s(v.leave_date);
+  return { ...v, kind: 'final', month: day.length >= 7 ? day.slice(0, 7) : day, leaving_reason: _s(v.leaving_reason).trim(), note: _s(v.note).trim() };
+}
+
+/** An employee as the final settlement offers them: name, code, designation and department. */
+export function optionLabel(e: Rec): string {
+  return [e.name, e.code, e.designation, e.department_name]
+    .map(_s)
+    .filter((x) => x !== '')
+    .join(', ');
+}
