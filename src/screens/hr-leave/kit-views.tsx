@@ -1,10 +1,11 @@
 // The small views the leave, advance and setup screens share: dialog frame, table, select, day box,
-// switch row, note, labelled field and number box.
-import type { ReactNode } from 'react';
+// switch row, note, labelled field, number box, reason prompt, employee picker and employee cell.
+import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
+import { Api } from '../../core/api';
 import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
 import { useIsWide } from '../../core/use-is-wide';
@@ -12,8 +13,14 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
 import { DayBox } from '../../widgets/form/day-box';
 import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
+import { openDialog } from '../../widgets/dialogs/dialogs';
+import { Tag } from '../../widgets/display/tag';
 import { fieldErrorText } from '../../widgets/form/field-lines';
-import type { Row } from './kit';
+import type { Navigator } from '../../widgets/page/navigator';
+import { useShown } from '../../widgets/page/use-shown';
+import { openRecord } from '../shell/open-record';
+import { _map, _rows, _s, type Row } from './kit';
+import { pickerChoices } from './leave-rules';
 
 export function _spinner(color = '#fff') {
   return <CircularProgress size={16} sx={{ color }} aria-label="busy" />;
@@ -181,7 +188,8 @@ export function _Select({ value, items, onChanged, width, enabled = true, label 
       disabled={!enabled}
       onChange={(e) => onChanged(e.target.value ?? '')}
       sx={width !== undefined ? { width } : undefined}
-      slotProps={{ htmlInput: { 'aria-label': label } }}
+      // the empty choice (none, or all) shows its label too
+      slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true } }}
     >
       {items.map(([v, l]) => (
         <MenuItem key={v} value={v}>
@@ -223,5 +231,111 @@ export function SaveButton({ label, busy, disabled, onClick, icon }: { label: st
     <Button variant="contained" disabled={busy || disabled} startIcon={busy ? _spinner() : icon} onClick={onClick}>
       {label}
     </Button>
+  );
+}
+
+/** A document code as a grey tag; "-" when there is none. */
+export function _code(x: unknown): ReactNode {
+  const s = _s(x);
+  return s === '' ? '-' : <Tag text={s} tone="gray" />;
+}
+
+export const REASON_MAX = 255;
+
+/** The reason prompt: the confirm button works only once a reason is written. */
+export function ReasonDialog({ title, message, okLabel, close }: { title: string; message?: string | null; okLabel: string; close: (reason: string | null) => void }) {
+  const [text, setText] = useState('');
+  const reason = text.trim();
+  return (
+    <_HrDialog
+      title={title}
+      subtitle={message}
+      onClose={() => close(null)}
+      body={_labeled({
+        label: t('reason'),
+        required: true,
+        child: (
+          <TextField
+            autoFocus
+            multiline
+            minRows={3}
+            maxRows={4}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            helperText={`${text.length}/${REASON_MAX}`}
+            slotProps={{ htmlInput: { maxLength: REASON_MAX, 'aria-label': t('reason') }, formHelperText: { sx: { textAlign: 'right', mx: 0 } } }}
+          />
+        ),
+      })}
+      actions={
+        <>
+          <Button variant="outlined" onClick={() => close(null)}>
+            {t('cancel')}
+          </Button>
+          <Button variant="contained" color="error" disabled={reason === ''} onClick={() => close(reason)}>
+            {okLabel}
+          </Button>
+        </>
+      }
+    />
+  );
+}
+
+/** Asks for a required reason: the trimmed text, or null when the prompt was closed. */
+export function _askReason(title: string, message: string | null, okLabel: string): Promise<string | null> {
+  return openDialog<string | null>((close) => <ReasonDialog title={title} message={message} okLabel={okLabel} close={close} />, null, { width: 480 });
+}
+
+export interface EmployeePickerProps {
+  value: string;
+  onChanged: (uid: string) => void;
+  /** "" lists every employee, "active" the active ones. */
+  status: string;
+  emptyLabel?: string;
+  width?: number;
+  label?: string;
+}
+
+/** A drop-down of the staff, loaded once when it is first shown. */
+export function EmployeePicker({ value, onChanged, status, emptyLabel, width, label }: EmployeePickerProps) {
+  const shown = useShown();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  // the status the picker was made with; a later change does not load again
+  const [query] = useState((): Record<string, string> => (status === '' ? { limit: '2000' } : { status, limit: '2000' }));
+  useEffect(() => {
+    void Api.instance
+      .load('/employees', query)
+      .then((a) => {
+        if (!shown()) return;
+        const data = a.data as unknown;
+        setRows(_rows(Array.isArray(data) ? data : _map(data).rows));
+      })
+      .catch((e: unknown) => console.error('[hr] the staff list did not load', e))
+      .finally(() => {
+        if (shown()) setLoaded(true);
+      });
+  }, [query, shown]);
+  const empty = emptyLabel ?? (loaded ? t('hl_choose_employee') : '...');
+  return <_Select value={value} items={pickerChoices(rows, empty)} onChanged={onChanged} width={width} label={label} />;
+}
+
+/** The employee cell of the HR lists: the name, a link to the file when the row names its employee, and the code. */
+export function _empCell(nav: Navigator, row: Row, { codeKey = 'employee_code', nameKey = 'employee_name' }: { codeKey?: string; nameKey?: string } = {}): ReactNode {
+  const uid = _s(row.employee_uid);
+  const name = _s(row[nameKey]) || '-';
+  const code = _s(row[codeKey]);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <Typography
+        noWrap
+        component={uid !== '' ? 'button' : 'span'}
+        onClick={uid !== '' ? () => openRecord(nav, 'employee', uid) : undefined}
+        sx={{ fontWeight: 700, fontSize: 13.5, color: AppTheme.colors.blue, textAlign: 'left', p: 0, border: 0, bgcolor: 'transparent', fontFamily: 'inherit', cursor: uid !== '' ? 'pointer' : 'default', maxWidth: '100%' }}
+      >
+        {name}
+      </Typography>
+      {code !== '' ? <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>{code}</Typography> : null}
+    </Box>
   );
 }

@@ -1,7 +1,7 @@
 // The file of one employee: header with status, edit and delete, figures, and the tabs of the full
 // page (server) or the reduced page (the shop's data on the device), chosen at every build.
-import { useMemo, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
@@ -11,6 +11,7 @@ import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import PersonIcon from '@mui/icons-material/PersonOutlineOutlined';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
+import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
@@ -40,16 +41,25 @@ const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
   profile: <PersonIcon fontSize="small" />,
   salary: <WalletIcon fontSize="small" />,
   payslips: <ReceiptIcon fontSize="small" />,
+  leave: <EventNoteIcon fontSize="small" />,
   attendance: <EventIcon fontSize="small" />,
   docs: <AttachFileIcon fontSize="small" />,
   history: <HistoryIcon fontSize="small" />,
   salaries: <PaymentsIcon fontSize="small" />,
 };
 
+// the leave screens are a module of their own, loaded when the tab first opens
+const LeaveTab = lazy(() => import('../hr-leave/employee-leave-tab').then((m) => ({ default: m.EmployeeLeaveTab })));
+
 /** The bodies of the full page's tabs; a tab is offered once its body is here. */
 const TAB_BODIES: Partial<Record<FileTabKey, (rec: Rec) => ReactNode>> = {
   profile: (rec) => <ProfileTab employee={rec} />,
   salary: (rec) => <SalaryTab employee={rec} />,
+  leave: (rec) => (
+    <Suspense fallback={<CircularProgress aria-label="loading" />}>
+      <LeaveTab employee={rec} />
+    </Suspense>
+  ),
   payslips: (rec) => <PayslipsTab employee={rec} />,
   attendance: (rec) => <AttendanceTab employee={rec} />,
   docs: (rec) => <EmployeeDocs rec={rec} />,

@@ -35,6 +35,7 @@ const PANELS: Partial<Record<HrTabKey | 'salarySheet', Panel>> = {
   departments: lazy(() => import('./departments-panel').then((m) => ({ default: m.DepartmentsPanel }))),
   salarySheet: lazy(() => import('./payroll-sheet').then((m) => ({ default: m.PayrollSheet }))),
   setup: lazy(() => import('../hr-leave/hr-setup-tab').then((m) => ({ default: m.HrSetupTab }))),
+  leave: lazy(() => import('../hr-leave/leave-tab').then((m) => ({ default: m.LeaveTab }))),
   payroll: lazy(() => import('../hr-payroll/payroll-tab').then((m) => ({ default: m.PayrollTab }))),
 };
 

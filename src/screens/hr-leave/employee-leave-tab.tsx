@@ -1,0 +1,173 @@
+// The employee file's leave tab: one card per leave type for the current leave year, and the
+// employee's applications. Applying is offered for an active employee to those who may add.
+import { useMemo, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import EventIcon from '@mui/icons-material/EventAvailableOutlined';
+import InboxIcon from '@mui/icons-material/InboxOutlined';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { KIT } from '../../widgets/display/kit-colors';
+import { Tag } from '../../widgets/display/tag';
+import { LiveView } from '../../widgets/list/live-view';
+import { TableCard, type TCol } from '../../widgets/list/table-card';
+import { Panel } from '../../widgets/page/panel';
+import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
+import { leaveDaysText, _map, _s, type Row } from './kit';
+import { openApplyLeave } from './apply-leave';
+import { LeaveStatusTag } from './leave-labels';
+
+/** This file's flag reading: true, 1 or "1" only. */
+const on = (v: unknown) => v === true || v === 1 || v === '1';
+
+/** A list, or an answer whose rows hold it. */
+function list(v: unknown): Row[] {
+  const l = Array.isArray(v) ? v : _map(v).rows;
+  return Array.isArray(l) ? l.filter((x): x is Row => x !== null && typeof x === 'object' && !Array.isArray(x)) : [];
+}
+
+const small = (text: string, color: string = KIT.tabGrey) => <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
+const off = (r: Row) => r.status === 'cancelled' || r.status === 'rejected';
+const fade = (flag: boolean, view: ReactNode) => (flag ? <Box sx={{ opacity: 0.6, minWidth: 0 }}>{view}</Box> : view);
+
+export function _leaveType(name: unknown, paid: boolean): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+      <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{_s(name)}</Typography>
+      {paid ? <Tag text={t('hl_paid')} tone="green" /> : <Tag text={t('hl_unpaid')} tone="gray" />}
+    </Box>
+  );
+}
+
+/** The dates of an application: one day, or both with "to" between. */
+export function leaveDatesText(r: Row): string {
+  return r.from_date === r.to_date ? Fmt.date(r.from_date) : `${Fmt.date(r.from_date)} ${t('to')} ${Fmt.date(r.to_date)}`;
+}
+
+/** The day count, with the half-day mark after it. */
+export function leaveDaysLabel(r: Row): string {
+  return `${leaveDaysText(r.days)}${on(r.half_day) ? ` (${t('he_half_day')})` : ''}`;
+}
+
+export function BalanceCard({ row }: { row: Row }) {
+  const limited = on(row.limited);
+  const paid = on(row.paid);
+  const exhausted = limited && Fmt.n(row.left) <= 0;
+  const pending = Fmt.n(row.pending);
+  return (
+    <Box data-testid="balance-card" sx={{ bgcolor: '#fff', border: '1px solid #E3E8F1', borderRadius: 2, p: 1.5, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
+          {_s(row.name)}
+        </Typography>
+        <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: paid ? KIT.green : KIT.grey }}>{t(paid ? 'he_paid_leave' : 'he_unpaid_leave')}</Typography>
+      </Box>
+      <Typography noWrap sx={{ fontSize: 20, fontWeight: 800, color: exhausted ? KIT.red : KIT.dark, my: 0.5 }}>
+        {limited ? t('he_left_of', { left: leaveDaysText(row.left), total: leaveDaysText(Fmt.n(row.entitlement) + Fmt.n(row.carried)) }) : t('he_no_limit')}
+      </Typography>
+      {limited ? small(`${t('he_carried')}: ${leaveDaysText(row.carried)}`) : null}
+      {small(`${t('he_taken')}: ${leaveDaysText(row.taken)}`)}
+      {small(`${t('he_pending')}: ${leaveDaysText(row.pending)}`, pending > 0 ? '#8A5D00' : KIT.tabGrey)}
+    </Box>
+  );
+}
+
+export function EmployeeLeaveTab({ employee }: { employee: Row }) {
+  const uid = _s(employee.uid);
+  const balances = useMemo(() => () => Api.instance.load(Api.path('hr', 'employees', uid, 'leave')), [uid]);
+  const applications = useMemo(() => () => Api.instance.load('/hr/leave', { employee: uid }), [uid]);
+  const canApply = Session.instance.can(['hr.add']) && employee.status === 'active';
+  const cols: TCol[] = [
+    { label: t('code'), flex: 2, cell: (r) => fade(off(r), <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5 }}>{_s(r.code)}</Typography>) },
+    { label: t('he_leave_type'), flex: 3, cell: (r) => fade(off(r), _leaveType(r.type_name, on(r.paid))) },
+    { label: t('he_dates'), flex: 3, cell: (r) => fade(off(r), <Typography noWrap sx={{ fontSize: 13.5 }}>{leaveDatesText(r)}</Typography>) },
+    { label: t('he_days'), flex: 2, right: true, cell: (r) => fade(off(r), <Typography noWrap sx={{ fontSize: 13.5 }}>{leaveDaysLabel(r)}</Typography>) },
+    { label: t('status'), flex: 2, cell: (r) => <LeaveStatusTag status={r.status} /> },
+    { label: t('reason'), flex: 3, cell: (r) => fade(off(r), _s(r.reason) || '-') },
+    {
+      label: t('he_decided_by'),
+      flex: 3,
+      cell: (r) =>
+        fade(
+          off(r),
+          _s(r.decided_name) === '' ? (
+            '-'
+          ) : (
+            <Box sx={{ minWidth: 0 }}>
+              <Typography noWrap sx={{ fontSize: 13.5 }}>
+                {_s(r.decided_name)}
+              </Typography>
+              {_s(r.decide_note) !== '' ? small(_s(r.decide_note)) : null}
+            </Box>
+          ),
+        ),
+    },
+  ];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <LiveView
+        load={balances}
+        builder={(data: unknown) => {
+          const rows = list(data);
+          const first = rows[0];
+          return (
+            <Panel
+              title={t('he_balances')}
+              subtitle={first && _s(first.year_from) !== '' ? t('he_year_range', { from: Fmt.date(first.year_from), to: Fmt.date(first.year_to) }) : undefined}
+              trailing={
+                canApply ? (
+                  <Button variant="contained" startIcon={<EventIcon />} onClick={() => void openApplyLeave(uid)}>
+                    {t('he_apply_leave')}
+                  </Button>
+                ) : null
+              }
+            >
+              {rows.length > 0 ? (
+                <ResponsiveGrid narrow={2} middle={3} wide={4} gap={10}>
+                  {rows.map((r, k) => (
+                    <BalanceCard key={k} row={r} />
+                  ))}
+                </ResponsiveGrid>
+              ) : (
+                <EmptyBox title={t('he_no_balances')} icon={<InboxIcon />} />
+              )}
+            </Panel>
+          );
+        }}
+      />
+      <LiveView
+        load={applications}
+        builder={(data: unknown) => (
+          <TableCard
+            title={t('he_applications')}
+            cols={cols}
+            rows={list(data)}
+            empty={
+              <Box sx={{ p: 2 }}>
+                <EmptyBox title={t('he_no_applications')} icon={<InboxIcon />} />
+              </Box>
+            }
+            phoneRow={(r) =>
+              fade(
+                off(r),
+                <Box data-testid="employee-leave-row" sx={{ px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
+                      {`${_s(r.code)} · ${_s(r.type_name)}`}
+                    </Typography>
+                    <LeaveStatusTag status={r.status} />
+                  </Box>
+                  {small(`${leaveDatesText(r)} · ${leaveDaysLabel(r)} · ${t(on(r.paid) ? 'hl_paid' : 'hl_unpaid')}`)}
+                  {_s(r.reason) !== '' ? small(_s(r.reason)) : null}
+                  {_s(r.decided_name) !== '' ? small(`${t('he_decided_by')}: ${_s(r.decided_name)}${_s(r.decide_note) !== '' ? ` · ${_s(r.decide_note)}` : ''}`) : null}
+                </Box>,
+              )
+            }
+          />
+        )}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,92 @@
+// The leave screens' small display pieces: the status tag, the leave type chip and a balance as text
+// or as the balances table's cell.
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { KIT } from '../../widgets/display/kit-colors';
+import { Tag } from '../../widgets/display/tag';
+import { leaveDaysText, _on, _s, type Row } from './kit';
+
+const BROWN = '#8A5D00';
+
+const LEAVE_TONES: Record<string, string> = { submitted: 'amber', approved: 'green', rejected: 'red', cancelled: 'gray' };
+
+export function LeaveStatusTag({ status }: { status: unknown }) {
+  const s = _s(status);
+  if (s === '') return null;
+  return <Tag text={t(`hl_lv_${s}`)} tone={LEAVE_TONES[s] ?? 'gray'} />;
+}
+
+export function LeaveTypeChip({ name, paid }: { name: string; paid: boolean }) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, minWidth: 0, maxWidth: '100%' }}>
+      <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5, minWidth: 0 }}>
+        {name}
+      </Typography>
+      <Box sx={{ flexShrink: 0 }}>{paid ? <Tag text={t('hl_paid')} tone="green" /> : <Tag text={t('hl_unpaid')} tone="gray" />}</Box>
+    </Box>
+  );
+}
+
+interface Figures {
+  limited: boolean;
+  left: number;
+  total: number;
+  carried: number;
+  taken: number;
+  pending: number;
+}
+
+function figures(b: Row): Figures {
+  return {
+    limited: _on(b.limited),
+    left: Fmt.n(b.left),
+    total: Fmt.n(b.entitlement) + Fmt.n(b.carried),
+    carried: Fmt.n(b.carried),
+    taken: Fmt.n(b.taken),
+    pending: Fmt.n(b.pending),
+  };
+}
+
+/** One balance on one line: left of the total (carried in brackets), or taken without a limit; then what waits. */
+export function LeaveBalanceText({ balance }: { balance: Row }) {
+  const f = figures(balance);
+  return (
+    <Typography component="span" sx={{ fontSize: 13 }}>
+      {f.limited ? (
+        <>
+          <Box component="b" sx={{ color: f.left <= 0 ? KIT.red : undefined }}>
+            {t('hl_left_of', { n: leaveDaysText(f.left), of: leaveDaysText(f.total) })}
+          </Box>
+          {f.carried > 0 ? <Box component="span" sx={{ color: KIT.grey }}>{` (${t('hl_carried_n', { n: leaveDaysText(f.carried) })})`}</Box> : null}
+        </>
+      ) : (
+        `${t('hl_no_limit')}, ${t('hl_taken_n', { n: leaveDaysText(f.taken) })}`
+      )}
+      {f.pending > 0 ? <Box component="span" sx={{ color: BROWN }}>{`, ${t('hl_waiting_n', { n: leaveDaysText(f.pending) })}`}</Box> : null}
+    </Typography>
+  );
+}
+
+/** The balances table's cell of one employee and type; "-" when the employee has no balance of it. */
+export function balanceCell(b: Row | undefined): ReactNode {
+  if (!b) return <Typography sx={{ color: KIT.grey, fontSize: 13 }}>-</Typography>;
+  const f = figures(b);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      {f.limited ? (
+        <Typography sx={{ fontSize: 13.5 }}>
+          <Box component="b" data-testid="left" sx={{ color: f.left <= 0 ? KIT.red : undefined }}>
+            {leaveDaysText(f.left)}
+          </Box>
+          <Box component="span" sx={{ color: KIT.grey }}>{` / ${leaveDaysText(f.total)}`}</Box>
+        </Typography>
+      ) : (
+        <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('hl_taken_n', { n: leaveDaysText(f.taken) })}</Typography>
+      )}
+      {f.limited && f.carried > 0 ? <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('hl_carried_n', { n: leaveDaysText(f.carried) })}</Typography> : null}
+      {f.pending > 0 ? <Typography sx={{ fontSize: 11.5, color: BROWN, fontWeight: 600 }}>{t('hl_waiting_n', { n: leaveDaysText(f.pending) })}</Typography> : null}
+    </Box>
+  );
+}
