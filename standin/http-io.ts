@@ -67,6 +67,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   res.end(text);
 }
 
+/** Bytes of a type, never cached and never sniffed as another type. */
+export function sendBytes(res: ServerResponse, bytes: Uint8Array, mime: string): void {
+  res.writeHead(200, { 'Content-Type': mime, 'Content-Length': bytes.length, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  res.end(bytes);
+}
+
 export function sendError(res: ServerResponse, e: ApiError): void {
   const headers: Record<string, string> = e instanceof RetryLater ? { 'Retry-After': String(e.retryAfter) } : {};
   sendJson(res, e.status, e.code ? { message: e.message, code: e.code } : { message: e.message }, headers);

@@ -19,6 +19,9 @@ import { syncRoutes } from './engine-routes';
 import { mapRoutes } from './maps/maps-routes';
 import { fillDemoMaps } from './maps/maps-demo';
 import { MapsStore } from './maps/maps-store';
+import { addMemberComplaints } from './member/member-complaints';
+import { addMemberMaps } from './member/member-maps';
+import { memberLinks } from './member/member-societies';
 import { privateFile } from './private-file';
 import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
 import { settingsRoutes } from './settings-routes';
@@ -70,9 +73,10 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   {
     name: 'maps',
-    open: ({ store, engines, dataDir, demoData }) => {
+    open: ({ store, engines, dataDir, demoData, member }) => {
       const maps = MapsStore.open(dataDir);
       if (demoData) fillDemoMaps(maps, engines, store, DEMO_LOGIN);
+      if (member) addMemberMaps(member, maps, (m) => memberLinks(store, engines, m.cnic, m.phone));
       return { routes: mapRoutes(store, engines, maps), close: () => maps.close() };
     },
   },
@@ -86,9 +90,10 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   {
     name: 'complaints',
-    open: ({ store, engines, dataDir, demoData }) => {
+    open: ({ store, engines, dataDir, demoData, member }) => {
       const complaints = ComplaintsStore.open(dataDir, shopNames(engines, store));
       if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
+      if (member) addMemberComplaints(member, complaints, (m) => memberLinks(store, engines, m.cnic, m.phone));
       return { routes: complaintsRoutes(store, engines, complaints), close: () => complaints.close() };
     },
   },

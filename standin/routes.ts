@@ -4,6 +4,7 @@
 // standin/modules.ts.
 import type { AuthStore } from './auth-store';
 import type { DocShelves } from './documents/documents-routes';
+import type { MemberHooks } from './member/member-hooks';
 import type { ShopEngines } from './shop-engines';
 import type { SignupOptions, SupportContact } from './signup/signup-routes';
 
@@ -91,6 +92,8 @@ export interface ModuleContext {
   operator?: { reply?: (requestId: number, text: string) => void };
   /** Server-only documents kept by a module, by entity; the documents paths ask them first. */
   shelves: DocShelves;
+  /** What a module adds to the member portal's paths. */
+  member?: MemberHooks;
 }
 
 /** A module's rows, and what to close when the stand-in stops. */

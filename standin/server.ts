@@ -8,7 +8,7 @@ import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { serveEngine } from './engine-routes';
-import { bearerToken, clientGone, isMultipart, readForm, readJson, sendError, sendJson } from './http-io';
+import { bearerToken, clientGone, isMultipart, readForm, readJson, sendBytes, sendError, sendJson } from './http-io';
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
 import { BytesAnswer, RouteTable, StreamAnswer, type RouteCall } from './routes';
 import { discard, spoolBody, spoolName } from './spool';
@@ -17,6 +17,7 @@ import type { SignupOptions, SupportContact } from './signup/signup-routes';
 import { serveStatic } from './static-files';
 import { serveDownloads, type Release } from './updates/update-feed';
 import { seedDemoMember } from './member/member-demo';
+import type { MemberHooks } from './member/member-hooks';
 import { MEMBER_PREFIX, memberRoutes, MemberTable, serveMember, type MemberContext } from './member/member-routes';
 import { MemberStore } from './member/member-store';
 
@@ -100,7 +101,7 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     }
     const answer = found.kind === 'exact' ? await found.route.run(call) : await found.route.run({ ...call, params: found.params });
     if (spool) await discard(req);
-    if (answer instanceof BytesAnswer) sendBytes(res, answer);
+    if (answer instanceof BytesAnswer) sendBytes(res, answer.bytes, answer.mime);
     else if (answer instanceof StreamAnswer) await sendStream(res, answer);
     else sendJson(res, 200, answer);
   } catch (e) {
@@ -155,16 +156,6 @@ class ClientGone extends Error {
   readonly code = 'ECONNRESET';
 }
 
-function sendBytes(res: ServerResponse, answer: BytesAnswer): void {
-  res.writeHead(200, {
-    'Content-Type': answer.mime,
-    'Content-Length': answer.bytes.length,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(answer.bytes);
-}
-
 export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const distDir = opts.distDir ?? 'dist';
   const store = AuthStore.open(opts.dataDir, opts.now);
@@ -178,8 +169,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
   }
   const members = MemberStore.open(opts.dataDir, opts.now);
-  const memberCtx: MemberContext = { members, auth: store, engines };
-  const memberTable = new MemberTable(memberRoutes(memberCtx));
+  const memberHooks: MemberHooks = { routes: [] };
+  const memberCtx: MemberContext = { members, auth: store, engines, hooks: memberHooks };
   const demoMember = made.onlineShop && opts.demoData ? await seedDemoMember(members, engines.of(made.onlineShop.id), opts.dataDir) : null;
   if (opts.log) {
     if (demoMember) console.log(`Demo member created. Sign in to the member portal with CNIC ${demoMember.login} and password ${demoMember.password}`);
@@ -203,7 +194,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     operator: opts.operator,
     demoShop: made.onlineShop && opts.demoData ? made.onlineShop.id : undefined,
     shelves: [],
+    member: memberHooks,
   });
+  const memberTable = new MemberTable([...memberRoutes(memberCtx), ...memberHooks.routes]);
   const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), log: opts.log ?? false, store, engines, spoolDir: join(opts.dataDir, 'spool') };
   const limits = opts.limits ?? REQUEST_LIMITS;
   const server = createServer({ connectionsCheckingInterval: limits.checkEveryMs }, (req, res) => {

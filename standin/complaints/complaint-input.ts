@@ -19,14 +19,14 @@ const bad = (field: string, message: string) => new ApiError(`${field}: ${messag
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof FormData);
 
 /** A text part of a form; a file sent under a text's name is refused. */
-function part(form: FormData, key: string): string {
+export function part(form: FormData, key: string): string {
   const v = form.get(key);
   if (v === null) return '';
   if (typeof v !== 'string') throw bad(key, 'Send this as text');
   return v;
 }
 
-function capped(form: FormData, key: string, max: number): string {
+export function capped(form: FormData, key: string, max: number): string {
   const v = part(form, key).trim();
   if (v.length > max) throw bad(key, `Keep it within ${max} characters`);
   return v;

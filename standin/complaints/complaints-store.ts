@@ -386,6 +386,29 @@ export class ComplaintsStore {
     return { rows: this._withNames(shopId, rows), total };
   }
 
+  /** The complaints of some customers, latest change first: what a member's paths read. */
+  forCustomers(shopId: number, customers: readonly string[], limit: number): Row[] {
+    if (customers.length === 0) return [];
+    const rows = this.db.all<Row>(
+      `SELECT * FROM complaints WHERE shop_id = ? AND customer_uid IN (${customers.map(() => '?').join(', ')}) ORDER BY changed_at DESC, no DESC LIMIT ?`,
+      [shopId, ...customers, limit],
+    );
+    return this._withNames(shopId, rows);
+  }
+
+  /** Staff events a resident may see on some customers' complaints since a day: stage moves and replies. */
+  staffEvents(shopId: number, customers: readonly string[], since: string, limit: number): Row[] {
+    if (customers.length === 0) return [];
+    return this.db.all<Row>(
+      `SELECT e.id, e.kind, e.status_to, e.created_at, c.uid AS complaint_uid, c.code, c.title, c.property_uid FROM complaint_events e
+       JOIN complaints c ON c.shop_id = e.shop_id AND c.uid = e.complaint_uid
+       WHERE c.shop_id = ? AND c.customer_uid IN (${customers.map(() => '?').join(', ')})
+         AND e.by_member = 0 AND e.internal = 0 AND e.kind IN ('status', 'reply') AND e.created_at >= ?
+       ORDER BY e.id DESC LIMIT ?`,
+      [shopId, ...customers, since, limit],
+    );
+  }
+
   summary(shopId: number, userId: number): Record<string, number> {
     const r = this.db.one<Row>(
       `SELECT

@@ -122,6 +122,11 @@ export class MapsStore {
 
   list(user: U, shopId: number, projectUid: string): MapRow[] {
     allow(user, ['projects', 'inventory']);
+    return this.projectMaps(shopId, projectUid);
+  }
+
+  /** A project's maps for a caller that has checked its own rights (a member's unit in that project). */
+  projectMaps(shopId: number, projectUid: string): MapRow[] {
     const rows = this.db.all<Record<string, unknown>>(
       'SELECT uid, name, pic, rev, width, height FROM maps WHERE shop_id = ? AND project_uid = ? ORDER BY name, uid',
       [shopId, projectUid],
@@ -156,6 +161,11 @@ export class MapsStore {
   /** The picture's bytes and type; the version asked for only keeps caches apart, the newest is served. */
   picture(user: U, shopId: number, uid: string): { bytes: Uint8Array; mime: string } {
     allow(user, ['projects', 'inventory']);
+    return this.storedPicture(shopId, uid);
+  }
+
+  /** The picture for a caller that has checked its own rights. */
+  storedPicture(shopId: number, uid: string): { bytes: Uint8Array; mime: string } {
     const r = this._row(shopId, uid);
     const bytes = new Uint8Array(readFileSync(this._file(shopId, uid, Number(r.pic))));
     return { bytes, mime: PICTURE_MIME[String(r.type) as PictureType] ?? 'application/octet-stream' };
@@ -200,9 +210,12 @@ export class MapsStore {
   }
 
   /** The stored row for a caller that has checked its own permission. */
-  stored(shopId: number, uid: string): { project_uid: string; rev: number; shapes: StoredShape[] } {
+  stored(shopId: number, uid: string): { project_uid: string; rev: number; name: string; width: number; height: number; shapes: StoredShape[] } {
     const r = this._row(shopId, uid);
-    return { project_uid: String(r.project_uid), rev: Number(r.rev), shapes: JSON.parse(String(r.shapes)) as StoredShape[] };
+    return {
+      project_uid: String(r.project_uid), rev: Number(r.rev), name: String(r.name), width: Number(r.width), height: Number(r.height),
+      shapes: JSON.parse(String(r.shapes)) as StoredShape[],
+    };
   }
 
   /** New shapes at the next revision, refused with 409 when the map moved past `rev`. */

@@ -111,16 +111,26 @@ const PROPERTY_KEYS = [
 ] as const;
 
 /** GET /member/properties/:tenant/:uid: a unit the member holds or held, in one of the member's societies. */
-export function memberProperty(links: Link[], tenant: string, uid: string, today = todayKey()): Row {
-  if (!UID.test(uid)) throw NOT_FOUND();
-  const link = links.find((l) => String(l.society.id) === tenant);
-  if (!link) throw NOT_FOUND();
-  // the holding now, else the latest one before; read for this unit alone
-  const own = link.engine.store.q.one<Row>(
+/** The member's holding of a unit, now or else the latest before, read for that unit alone; null for another's. */
+export function holdingOf(link: Link, uid: string): Row | null {
+  if (!UID.test(uid)) return null;
+  return link.engine.store.q.one<Row>(
     `SELECT customer_uid, is_current, share_pct, from_date, to_date FROM ownerships
      WHERE tenant_id = ? AND deleted = 0 AND property_uid = ? AND customer_uid IN (?) ORDER BY is_current DESC, from_date DESC LIMIT 1`,
     [1, uid, link.customers],
   );
+}
+
+export function memberProperty(
+  links: Link[],
+  tenant: string,
+  uid: string,
+  today = todayKey(),
+  projectMaps?: (shopId: number, projectUid: string) => { uid: string; name: string }[],
+): Row {
+  const link = links.find((l) => String(l.society.id) === tenant);
+  if (!link) throw NOT_FOUND();
+  const own = holdingOf(link, uid);
   if (!own) throw NOT_FOUND();
   const h = { customer: txt(own.customer_uid), own: { ...own, is_current: Number(own.is_current) === 1 } };
   const api = link.engine.api;
@@ -151,7 +161,7 @@ export function memberProperty(links: Link[], tenant: string, uid: string, today
       ...pick(t, ['code', 'date', 'status', 'from_name', 'to_name', 'completed_at']),
       outgoing: mine.has(txt(t.from_customer_uid)),
     })),
-    maps: [],
+    maps: (projectMaps?.(link.society.id, txt(p.project_uid)) ?? []).map((m) => ({ uid: m.uid, name: m.name })),
   };
 }
 
@@ -160,7 +170,7 @@ const NOTICES_MAX = 200;
 const SOON_DAYS = 7;
 
 /** GET /member/notices: what happened to the member's units lately, each under a key that stays the same. */
-export function memberNotices(links: Link[], read: Set<string>, today = todayKey()): Row[] {
+export function memberNotices(links: Link[], read: Set<string>, today = todayKey(), complaintNotices?: (links: Link[], since: string) => Row[]): Row[] {
   const since = addDays(today, -NOTICE_DAYS);
   const out: Row[] = [];
   const add = (n: Row) => {
@@ -206,6 +216,7 @@ export function memberNotices(links: Link[], read: Set<string>, today = todayKey
       });
     }
   }
+  for (const n of complaintNotices?.(links, since) ?? []) add(n);
   out.sort((a, b) => txt(b.at).localeCompare(txt(a.at)));
   return out.slice(0, NOTICES_MAX);
 }

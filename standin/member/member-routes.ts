@@ -3,8 +3,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
-import { bearerToken, clientGone, readJson, sendError, sendJson } from '../http-io';
-import { matchPattern, moreSpecific } from '../routes';
+import { bearerToken, clientGone, readForm, readJson, sendBytes, sendError, sendJson } from '../http-io';
+import { BytesAnswer, matchPattern, moreSpecific } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { RetryLater, SignInLimits } from '../sign-in-limits';
 import {
@@ -18,6 +18,7 @@ import {
   phoneNumber,
   postalAddress,
 } from './member-input';
+import type { MemberHooks } from './member-hooks';
 import { memberBills, memberHome, memberNotices, memberProperty } from './member-home';
 import { linkedShops, memberLinks } from './member-societies';
 import { dashedCnic, type MemberRow, type MemberStore } from './member-store';
@@ -47,6 +48,8 @@ export interface MemberRoute {
   duringChange?: boolean;
   /** Largest body read, in bytes; 16 KB unless given. */
   bodyLimit?: number;
+  /** The body is a multipart form, handed to the route as FormData. */
+  form?: boolean;
   run(call: MemberCall): Promise<unknown>;
 }
 
@@ -58,6 +61,8 @@ export interface MemberContext {
   limits?: SignInLimits;
   /** Sign-ups per address. */
   signups?: SignInLimits;
+  /** What the server-only modules add. */
+  hooks?: MemberHooks;
 }
 
 const ENDED = 'Your session has ended. Please sign in again.';
@@ -193,7 +198,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
     {
       method: 'GET',
       path: '/member/properties/:tenant/:uid',
-      run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!),
+      run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!, undefined, ctx.hooks?.projectMaps),
     },
     {
       method: 'GET',
@@ -203,7 +208,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
     {
       method: 'GET',
       path: '/member/notices',
-      run: async ({ member }) => ({ rows: memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), members.readKeys(member!.id)) }),
+      run: async ({ member }) => ({ rows: memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), members.readKeys(member!.id), undefined, ctx.hooks?.complaintNotices) }),
     },
     {
       method: 'POST',
@@ -215,7 +220,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
           throw new ApiError('The keys must be a list of at most 500 texts of at most 100 characters.', 400);
         }
         // only keys of notices the member has: nothing else is kept
-        const known = new Set(memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), new Set()).map((n) => String(n.key)));
+        const known = new Set(memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), new Set(), undefined, ctx.hooks?.complaintNotices).map((n) => String(n.key)));
         members.markRead(member!.id, (keys as string[]).filter((k) => known.has(k)));
         return { ok: true };
       },
@@ -282,14 +287,15 @@ export async function serveMember(
     let body: unknown = {};
     if (method !== 'GET' && method !== 'HEAD') {
       try {
-        body = await readJson(req, hit.route.bodyLimit ?? BODY_LIMIT);
+        body = hit.route.form ? await readForm(req, hit.route.bodyLimit ?? BODY_LIMIT) : await readJson(req, hit.route.bodyLimit ?? BODY_LIMIT);
       } catch (e) {
         if (ApiError.isApiError(e) && e.status === 413) throw new ApiError('The request is too large.', 400);
         throw e;
       }
     }
     const answer = await hit.route.run({ body, token, member, params: hit.params, query, address: req.socket.remoteAddress ?? '' });
-    sendJson(res, 200, answer);
+    if (answer instanceof BytesAnswer) sendBytes(res, answer.bytes, answer.mime);
+    else sendJson(res, 200, answer);
   } catch (e) {
     if (ApiError.isApiError(e)) {
       sendError(res, e);

@@ -1,0 +1,237 @@
+// The member's complaints over the desk's complaint store, through its own operations: only complaints of the
+// member's customers in linked societies, only events that are not internal, every row naming its shop.
+import { ApiError } from '../../src/base/api-error';
+import type { Row } from '../../src/offline/values';
+import { capped, COMPLAINT_FORM_LIMIT, NOTE_MAX, part, photosOf, TITLE_MAX, DETAILS_MAX } from '../complaints/complaint-input';
+import { CATEGORIES, closedRefusal, type Author, type ComplaintsStore, type Stage } from '../complaints/complaints-store';
+import { BytesAnswer, UID } from '../routes';
+import type { MemberRow } from './member-store';
+import type { MemberHooks } from './member-hooks';
+import type { MemberRoute } from './member-routes';
+import type { Link } from './member-societies';
+
+const LIST_MAX = 200;
+const NOTICES_MAX = 200;
+const REASON_MAX = 1000;
+const TITLE_MIN = 3;
+
+const notFound = () => new ApiError('Cannot find this complaint', 404, 'not_found');
+const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
+const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+const author = (m: MemberRow): Author => ({ kind: 'member', id: String(m.id), name: m.name });
+
+function linkOf(links: Link[], tenant: string | undefined): Link {
+  const link = links.find((l) => String(l.society.id) === tenant);
+  if (!link) throw notFound();
+  return link;
+}
+
+/** The units the member's customers hold now in one society, each with the customer holding it. */
+function unitsHeld(link: Link): { uid: string; title: string; customer: string }[] {
+  const out: { uid: string; title: string; customer: string }[] = [];
+  const seen = new Set<string>();
+  for (const customer of link.customers) {
+    const c = link.engine.api.customers.get(customer) as { current: Row[] };
+    for (const o of c.current) {
+      const uid = txt(o.property_uid);
+      if (seen.has(uid)) continue;
+      seen.add(uid);
+      out.push({ uid, title: txt(o.title), customer });
+    }
+  }
+  return out;
+}
+
+/** A complaint of one of the member's customers there; any other is 404, as if it were not there. */
+function ownComplaint(store: ComplaintsStore, link: Link, uid: string | undefined): { uid: string; status: string } {
+  if (uid === undefined || !UID.test(uid)) throw notFound();
+  const head = store.head(link.society.id, uid);
+  if (!link.customers.includes(head.customer_uid)) throw notFound();
+  return { uid, status: head.status };
+}
+
+function listRow(link: Link, r: Row): Row {
+  return {
+    tenant_id: link.society.id,
+    uid: r.uid,
+    code: r.code,
+    category: r.category,
+    title: r.title,
+    society: link.society.name,
+    property_title: r.property_title,
+    changed_at: r.changed_at,
+    status: r.status,
+  };
+}
+
+const EVENT_KEYS = ['id', 'kind', 'by_member', 'user_name', 'status_from', 'status_to', 'note', 'photos', 'created_at'] as const;
+
+function thread(link: Link, c: Row): Row {
+  const events = (c.events as Row[]).filter((e) => e.internal !== true);
+  return {
+    tenant_id: link.society.id,
+    uid: c.uid,
+    status: c.status,
+    code: c.code,
+    category: c.category,
+    priority: c.priority,
+    title: c.title,
+    society: link.society.name,
+    property_title: c.property_title,
+    created_at: c.created_at,
+    resolved_at: c.resolved_at,
+    events: events.map((e) => Object.fromEntries(EVENT_KEYS.map((k) => [k, e[k]]))),
+  };
+}
+
+/** What the member may do next, refused before anything is written. */
+export function memberAction(status: string, form: FormData): { status: Stage | null; note: string } {
+  const action = part(form, 'action').trim();
+  const note = capped(form, 'note', NOTE_MAX);
+  switch (action) {
+    case 'comment':
+      if (status === 'closed') throw closedRefusal();
+      return { status: null, note };
+    case 'close':
+      if (status !== 'resolved') throw new ApiError('Only a resolved complaint can be closed.', 409, 'not_resolved');
+      return { status: 'closed', note };
+    case 'reopen':
+      if (status !== 'resolved' && status !== 'closed') throw new ApiError('This complaint is still open.', 409, 'open');
+      if (note === '') throw bad('note', 'Write why you reopen it');
+      if (note.length > REASON_MAX) throw bad('note', `Keep it within ${REASON_MAX} characters`);
+      return { status: 'open', note };
+    default:
+      throw bad('action', 'Send comment, close or reopen');
+  }
+}
+
+function newComplaint(form: FormData): { category: string; priority: 'normal' | 'urgent'; title: string; details: string; property_uid: string } {
+  const category = part(form, 'category').trim();
+  if (!(CATEGORIES as readonly string[]).includes(category)) throw bad('category', 'Choose one of the categories');
+  const priority = part(form, 'priority').trim();
+  if (priority !== 'normal' && priority !== 'urgent') throw bad('priority', 'Choose normal or urgent');
+  const title = capped(form, 'title', TITLE_MAX);
+  if (title.length < TITLE_MIN) throw bad('title', `Write a subject of at least ${TITLE_MIN} characters`);
+  const details = capped(form, 'details', DETAILS_MAX);
+  const property_uid = part(form, 'property_uid').trim();
+  return { category, priority, title, details, property_uid };
+}
+
+const asForm = (body: unknown): FormData => {
+  if (!(body instanceof FormData)) throw new ApiError('Send it as a multipart form.', 400);
+  return body;
+};
+
+/** The member's complaint paths; `linksOf` gives the signed-in member's linked societies. */
+export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): MemberRoute[] {
+  return [
+    {
+      method: 'GET',
+      path: '/member/complaints',
+      run: async ({ member }) => {
+        const rows: Row[] = [];
+        for (const link of linksOf(member!)) for (const r of store.forCustomers(link.society.id, link.customers, LIST_MAX)) rows.push(listRow(link, r));
+        rows.sort((a, b) => txt(b.changed_at).localeCompare(txt(a.changed_at)));
+        return { rows: rows.slice(0, LIST_MAX) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/member/complaint-options',
+      run: async ({ member }) =>
+        linksOf(member!).map((link) => ({ tenant_id: link.society.id, society: link.society.name, properties: unitsHeld(link).map((u) => ({ uid: u.uid, title: u.title })) })),
+    },
+    {
+      method: 'POST',
+      path: '/member/complaints/:tenant',
+      form: true,
+      bodyLimit: COMPLAINT_FORM_LIMIT,
+      run: async ({ member, params, body }) => {
+        const link = linkOf(linksOf(member!), params.tenant);
+        const form = asForm(body);
+        const input = newComplaint(form);
+        let customer = link.customers[0]!;
+        if (input.property_uid !== '') {
+          const unit = unitsHeld(link).find((u) => u.uid === input.property_uid);
+          if (!unit) throw new ApiError('property_uid: Choose one of your units', 404, 'not_found');
+          customer = unit.customer;
+        }
+        const photos = await photosOf(form);
+        return store.create(
+          link.society.id,
+          author(member!),
+          { ...input, source: 'member', customer_uid: customer, contact_name: '', contact_phone: '', assigned_to: null },
+          photos,
+        );
+      },
+    },
+    {
+      method: 'GET',
+      path: '/member/complaints/:tenant/:uid',
+      run: async ({ member, params }) => {
+        const link = linkOf(linksOf(member!), params.tenant);
+        const own = ownComplaint(store, link, params.uid);
+        return thread(link, store.get(link.society.id, own.uid, { internal: false }));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/member/complaints/:tenant/:uid',
+      form: true,
+      bodyLimit: COMPLAINT_FORM_LIMIT,
+      run: async ({ member, params, body }) => {
+        const link = linkOf(linksOf(member!), params.tenant);
+        const own = ownComplaint(store, link, params.uid);
+        const form = asForm(body);
+        const move = memberAction(own.status, form);
+        const photos = await photosOf(form);
+        return store.update(link.society.id, own.uid, author(member!), { ...move, internal: false, photos });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/member/complaints/:tenant/:uid/photo/:event/:n',
+      run: async ({ member, params }) => {
+        const link = linkOf(linksOf(member!), params.tenant);
+        const own = ownComplaint(store, link, params.uid);
+        const event = params.event ?? '';
+        const n = params.n ?? '';
+        const gone = () => new ApiError('Cannot find this photo', 404, 'not_found');
+        if (!/^[1-9][0-9]{0,15}$/.test(event) || !/^[0-9]$/.test(n)) throw gone();
+        const e = store.eventOf(link.society.id, Number(event));
+        if (e.complaint_uid !== own.uid || e.internal) throw gone();
+        const p = store.photo(link.society.id, Number(event), Number(n));
+        return new BytesAnswer(p.bytes, p.mime);
+      },
+    },
+  ];
+}
+
+/** Staff stage moves and replies on the member's complaints, each a notice keyed by its event. */
+export function complaintNotices(store: ComplaintsStore, links: Link[], since: string): Row[] {
+  const out: Row[] = [];
+  for (const link of links) {
+    const shop = link.society.id;
+    for (const e of store.staffEvents(shop, link.customers, since, NOTICES_MAX)) {
+      out.push({
+        tenant_id: shop,
+        society: link.society.name,
+        key: `complaint:${shop}:${txt(e.id)}`,
+        kind: 'complaint',
+        title: txt(e.title),
+        status: txt(e.kind) === 'status' ? txt(e.status_to) : '',
+        complaint_uid: txt(e.complaint_uid),
+        property_uid: txt(e.property_uid),
+        at: txt(e.created_at),
+      });
+    }
+  }
+  return out;
+}
+
+/** The member's side of the complaints module: its routes and its notices. */
+export function addMemberComplaints(hooks: MemberHooks, store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): void {
+  hooks.routes.push(...memberComplaintRoutes(store, linksOf));
+  hooks.complaintNotices = (links, since) => complaintNotices(store, links, since);
+}
