@@ -4,6 +4,8 @@
 import { Fmt } from '../../core/fmt';
 
 export const MAX_INSTALLMENTS = 120;
+/** An amount of this or less counts as nothing. */
+export const MONEY_EPS = 0.009;
 
 /** The instalment count of a typed count: whole, toward zero; below 1 counts as 1. */
 export function _n(count: unknown): number {
