@@ -131,11 +131,14 @@ describe('works progress', () => {
     await api(c.page, 'post', `/works/${uid}/progress`, { item_uid: rec.items[0].uid, date: new Date().toISOString().slice(0, 10), qty: 5, note: 'stale' });
     await openProgress(a.page, uid, name);
     await openProgress(b.page, uid, name);
+    // the second page opens its dialog first: a background pull may refresh its list once the first approves
+    await button(b.page, 'Approve').first().click();
+    const stale = b.page.getByRole('dialog').getByRole('button', { name: 'Approve', exact: true });
+    await stale.waitFor();
     await button(a.page, 'Approve').first().click();
     await a.page.getByRole('dialog').getByRole('button', { name: 'Approve', exact: true }).click();
     await toast(a.page, 'Entry Approved');
-    await button(b.page, 'Approve').first().click();
-    await b.page.getByRole('dialog').getByRole('button', { name: 'Approve', exact: true }).click();
+    await stale.click();
     await toast(b.page, 'This entry is approved; it cannot be approved.');
   });
 
