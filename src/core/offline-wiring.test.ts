@@ -143,16 +143,22 @@ describe('Offline with an open store', () => {
     expect(await offline.counts()).toEqual({ customers: 0, properties: 0, sales: 0, dues: 0, receipts: 0, transfers: 0 });
   });
 
-  it('restores an export with the same rows, mirrors in full and bumps', async () => {
+  it('restores an export with the same rows, mirrors them after in slices and bumps', async () => {
     const { uid } = (await offline.call('POST', '/projects', project, {})) as { uid: string };
     const doc = await offline.export();
     await offline.call('DELETE', `/projects/${uid}`, null, {});
+    await LocalDb.instance.applyChanges({ customers: [{ uid: 'stale', version: 1, deleted: 0 }] });
     const mirror = vi.spyOn(offline, 'mirror');
     const bump = vi.spyOn(DataBus.instance, 'bump');
     const n = await offline.restore(JSON.stringify(doc));
     expect(n).toBe(22);
-    expect(mirror).toHaveBeenCalledWith({ full: true });
+    expect(mirror).toHaveBeenCalledWith();
     expect(bump).toHaveBeenCalledTimes(1);
+    await mirror.mock.results[0].value;
+    // the mirror holds the restored shop and nothing of the one before
+    expect((await LocalDb.instance.rows('projects')).map((p) => [p.uid, p.deleted])).toEqual([[uid, 0]]);
+    expect(await LocalDb.instance.count('customers')).toBe(0);
+    expect(await LocalDb.instance.count('property_types')).toBe(5);
     expect(((await offline.call('GET', '/projects', null, {})) as { uid: string }[]).map((p) => p.uid)).toEqual([uid]);
     expect((await offline.export()).tables).toEqual(doc.tables);
   });

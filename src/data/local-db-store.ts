@@ -122,13 +122,15 @@ export class LocalDbStore {
 
   /**
    * Applies one table's rows given as a JSON list of [uid, version, deleted, row's JSON], all in SQL:
-   * a batch crosses into SQLite as one text. A deleted row leaves the mirror.
+   * a batch crosses into SQLite as one text. A deleted row leaves the mirror; a caller that knows
+   * the batch holds none says so (removed false), and the list is read once instead of twice.
    */
-  applyRowsJson(tbl: string, json: string): void {
+  applyRowsJson(tbl: string, json: string, removed = true): void {
+    // read as binary JSON: each row's parts are then picked out without parsing its text again
     this.db.transaction(() => {
-      this.db.run('DELETE FROM mirror WHERE tbl = ? AND uid IN (SELECT value ->> 0 FROM json_each(?) WHERE value ->> 2 = 1)', [tbl, json]);
+      if (removed) this.db.run('DELETE FROM mirror WHERE tbl = ? AND uid IN (SELECT value ->> 0 FROM jsonb_each(jsonb(?)) WHERE value ->> 2 = 1)', [tbl, json]);
       this.db.run(
-        'INSERT OR REPLACE INTO mirror (tbl, uid, data, version) SELECT ?, value ->> 0, value ->> 3, value ->> 1 FROM json_each(?) WHERE value ->> 2 <> 1',
+        'INSERT OR REPLACE INTO mirror (tbl, uid, data, version) SELECT ?, value ->> 0, value -> 3, value ->> 1 FROM jsonb_each(jsonb(?)) WHERE value ->> 2 <> 1',
         [tbl, json],
       );
     });

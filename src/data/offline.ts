@@ -49,6 +49,9 @@ export class Offline extends Observable {
   path = '';
   private _open = false;
   private _opening: Promise<void> | null = null;
+  /** The mirror run under way, and whether rows were written since it last looked. */
+  private _mirroring: Promise<void> | null = null;
+  private _mirrorAgain = false;
   private _from: OfflineProvider = NOBODY;
 
   /** Set by the start-up to the platform's file layer; without one, no local document file exists. */
@@ -155,7 +158,9 @@ export class Offline extends Observable {
     const answer = await this._call<EngineAnswer>('engine.call', { method, path, user: this._wireUser(), body: copy, query });
     if (method !== 'GET') {
       try {
-        await this.mirror();
+        // a long run under way (after a restore) copies this write's rows too; the answer does not wait for it
+        if (this._mirroring) this._mirrorAgain = true;
+        else await this.mirror();
       } catch (e) {
         // the write is committed; the next run copies the same rows again
         console.error('[offline] mirror after a write failed', e);
@@ -169,10 +174,33 @@ export class Offline extends Observable {
     return JSON.parse(answer.json) as unknown;
   }
 
-  /** Copies the rows written since the last run (all rows when full) into the cache's mirror. */
+  /**
+   * Copies the rows written since the last run (all rows when full) into the cache's mirror. A
+   * run is made of slices, each one request of the worker, so the page's requests are answered
+   * between them; callers while a run is under way share it, and it goes on to their rows.
+   */
   async mirror(opts: { full?: boolean } = {}): Promise<void> {
     if (!this._open) return;
-    await this._call('engine.mirror', { full: opts.full === true });
+    if (opts.full === true) {
+      await this._call('engine.mirror', { full: true });
+      return;
+    }
+    if (this._mirroring) {
+      this._mirrorAgain = true;
+      return this._mirroring;
+    }
+    this._mirroring = this._mirrorSlices().finally(() => {
+      this._mirroring = null;
+    });
+    return this._mirroring;
+  }
+
+  private async _mirrorSlices(): Promise<void> {
+    for (;;) {
+      this._mirrorAgain = false;
+      const { more } = await this._call<{ more: boolean }>('engine.mirrorSlice');
+      if (!more && !this._mirrorAgain) return;
+    }
   }
 
   /** Record counts of the offline data page; empty while closed. */
@@ -202,8 +230,10 @@ export class Offline extends Observable {
   /** Replaces the store's data with a backup file's; the owner's call alone. Answers the rows restored. */
   async restore(text: string): Promise<number> {
     if (!this._open) throw new ApiError(NOT_OPEN, 503);
+    // the worker emptied the mirror before it wrote; the restored rows are copied in slices
+    // after, while the restored shop already answers
     const n = await this._call<number>('engine.restore', { text, user: this._wireUser() });
-    await this.mirror({ full: true });
+    this.mirror().catch((e: unknown) => console.error('[offline] mirror after a restore failed', e));
     DataBus.instance.bump();
     return n;
   }

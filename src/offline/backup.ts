@@ -253,9 +253,10 @@ export function tablesFeed(tables: Row): RowFeed {
  * Replaces everything the store holds with the rows of a backup document. All checks of the
  * document run before anything changes; the rows go in with plain inserts inside one
  * transaction, so a clash of ids or keys fails the whole restore and leaves the store as it was.
+ * beforeWrite runs once the file passed every check, just before the store changes.
  * Answers the number of rows written.
  */
-export function importData(store: OfflineStore, text: string, user: U): number {
+export function importData(store: OfflineStore, text: string, user: U, beforeWrite?: () => void): number {
   let doc: unknown;
   try {
     doc = JSON.parse(text);
@@ -266,6 +267,7 @@ export function importData(store: OfflineStore, text: string, user: U): number {
   const { tables, records } = checkBackup(doc);
   // An empty file would wipe the shop and report nothing restored.
   if (records === 0) throw bad('This backup holds no records');
+  beforeWrite?.();
   return restoreRows(store, user, tablesFeed(tables));
 }
 

@@ -8,7 +8,7 @@ import { exportData, importData, seedSociety, type BackupDoc } from './backup';
 import { backupParts } from './backup-writer';
 import { closed, forbidden } from './errors';
 import { LocalApi } from './local-api';
-import { mirrorKey, mirrorStore, storeCounts } from './mirror';
+import { mirrorKey, mirrorSlice, mirrorStore, resetMirror, storeCounts } from './mirror';
 import { LocalFile } from './services/documents/documents-service';
 import { OfflineStore } from './store';
 import type { Row } from './values';
@@ -90,6 +90,12 @@ registerOps({
     if (!e) return 0;
     return mirrorStore(e.store, e.file, localDbStore(host), full === true);
   },
+  /** One slice of a mirror run; the page runs slices until none is left, answering requests between them. */
+  'engine.mirrorSlice': (_: void, host) => {
+    const e = engines.get(host);
+    if (!e) return { copied: 0, more: false };
+    return mirrorSlice(e.store, e.file, localDbStore(host));
+  },
   'engine.counts': (_: void, host) => {
     const e = engines.get(host);
     return e ? storeCounts(e.store) : {};
@@ -101,7 +107,8 @@ registerOps({
     const e = opened(host);
     const u = userOf(user);
     ownerOnly(u);
-    return importData(e.store, text, u);
+    // the mirror is emptied before the store changes: the slices after copy the restored rows
+    return importData(e.store, text, u, () => resetMirror(localDbStore(host), e.file));
   },
   /** The export sent to the server when the device shop moves there; the owner's call alone. */
   'engine.exportForUpload': ({ shop, user }: { shop: Row; user: WireUser }, host): BackupDoc => {

@@ -3,7 +3,8 @@ import { LocalDbStore } from '../data/local-db-store';
 import { NodeSqlDb } from '../platform/sql/node';
 import { generateShop } from '../../bench/generate/generate-shop';
 import { SYNC_TABLES } from '../sync/tables';
-import { mirroredRow, mirrorKey, mirrorStore } from './mirror';
+import { exportData, importData } from './backup';
+import { mirroredRow, mirrorKey, mirrorSlice, mirrorStore, resetMirror } from './mirror';
 import { makeShop, withCustomer, withProject } from './test-fixtures';
 import type { Row } from './values';
 
@@ -78,5 +79,71 @@ describe('mirrorStore', () => {
     withProject(shop);
     cache.set(KEY, 'abc');
     expect(mirrorStore(shop.store, FILE, cache)).toBe(1);
+  });
+});
+
+describe('mirrorSlice', () => {
+  /** Every mirrored row of every table, as a sorted list of texts. */
+  const everything = (cache: LocalDbStore) =>
+    cache.db.all<{ tbl: string; uid: string; data: string; version: number }>('SELECT tbl, uid, data, version FROM mirror ORDER BY tbl, uid');
+
+  function demo() {
+    const shop = makeShop();
+    generateShop(shop.store, { size: 'demo', today: '2026-03-15' });
+    return shop;
+  }
+
+  it('ends, slice by slice, with the mirror and key a full run gives, each slice within its rows', () => {
+    const shop = demo();
+    const whole = LocalDbStore.open(new NodeSqlDb());
+    mirrorStore(shop.store, FILE, whole, true);
+    const cache = LocalDbStore.open(new NodeSqlDb());
+    let slices = 0;
+    for (let more = true; more; slices++) {
+      const r = mirrorSlice(shop.store, FILE, cache, 1000);
+      expect(r.copied).toBeLessThanOrEqual(1000);
+      more = r.more;
+    }
+    expect(slices).toBeGreaterThan(3);
+    expect(everything(cache)).toEqual(everything(whole));
+    expect(cache.get(KEY)).toBe(whole.get(KEY));
+    expect(mirrorSlice(shop.store, FILE, cache)).toEqual({ copied: 0, more: false });
+  });
+
+  it('copies a write made between slices, and a failed slice leaves mirror and key as the one before', () => {
+    const shop = demo();
+    const cache = LocalDbStore.open(new NodeSqlDb());
+    mirrorSlice(shop.store, FILE, cache, 2000);
+    const key = cache.get(KEY);
+    const before = everything(cache);
+    vi.spyOn(cache, 'applyRowsJson').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    expect(() => mirrorSlice(shop.store, FILE, cache, 2000)).toThrow('disk full');
+    expect([cache.get(KEY), everything(cache)]).toEqual([key, before]);
+    const c = withCustomer(shop, { name: 'Late Comer' });
+    while (mirrorSlice(shop.store, FILE, cache, 2000).more);
+    expect(cache.row(c)?.name).toBe('Late Comer');
+  });
+
+  it('after a reset and a restore copies the restored shop alone; after a reset and a failed restore the shop as it was', () => {
+    const shop = demo();
+    const doc = JSON.stringify(exportData(shop.store, {}));
+    const cache = LocalDbStore.open(new NodeSqlDb());
+    mirrorStore(shop.store, FILE, cache, true);
+    const gone = withCustomer(shop);
+    mirrorStore(shop.store, FILE, cache);
+    importData(shop.store, doc, shop.owner, () => resetMirror(cache, FILE));
+    expect([cache.get(KEY), cache.count('customers')]).toEqual(['0', 0]);
+    while (mirrorSlice(shop.store, FILE, cache).more);
+    const whole = LocalDbStore.open(new NodeSqlDb());
+    mirrorStore(shop.store, FILE, whole, true);
+    expect(everything(cache)).toEqual(everything(whole));
+    expect(cache.row(gone)).toBeNull();
+
+    const bad = JSON.stringify({ format: 'vandora-data', tables: { customers: [{ uid: 'a' }, { uid: 'a' }] } });
+    expect(() => importData(shop.store, bad, shop.owner, () => resetMirror(cache, FILE))).toThrow('same id');
+    while (mirrorSlice(shop.store, FILE, cache).more);
+    expect(everything(cache)).toEqual(everything(whole));
   });
 });

@@ -27,15 +27,18 @@ export function mirroredRow(row: Row): Row {
 
 const BATCH = 2000;
 
+/** A batch as batchSql reads it: the JSON list, the last id, how many rows and how many of them removed. */
+type Batch = { j: string; last: number | null; n: number; gone: number };
+
 /**
  * A batch of a table's rows from an id on, as the JSON list LocalDbStore.applyRowsJson takes, made
  * by SQLite: each row as mirroredRow shapes it (uid, own columns, updated_at, deleted, version).
  */
-function batchSql(t: SyncTable): string {
+function batchSql(t: SyncTable, which = 'version > ? AND id > ? ORDER BY id LIMIT ?'): string {
   const cols = ['uid', ...t.columns.map((c) => c.name), 'updated_at', 'deleted', 'version'];
   const row = `json_array(uid, version, deleted, json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')}))`;
-  return `SELECT '[' || IFNULL(group_concat(j, ','), '') || ']' AS j, MAX(id) AS last, COUNT(*) AS n
-FROM (SELECT id, ${row} AS j FROM ${t.name} WHERE tenant_id = ? AND version > ? AND id > ? ORDER BY id LIMIT ?)`;
+  return `SELECT '[' || IFNULL(group_concat(j, ','), '') || ']' AS j, MAX(id) AS last, COUNT(*) AS n, IFNULL(SUM(deleted), 0) AS gone
+FROM (SELECT id, deleted, ${row} AS j FROM ${t.name} WHERE tenant_id = ? AND ${which})`;
 }
 
 /**
@@ -57,11 +60,11 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
     for (const t of SYNC_TABLES) {
       const sql = batchSql(t);
       for (let after = 0; ; ) {
-        const b = store.db.one<{ j: string; last: number | null; n: number }>(sql, [1, last, after, BATCH]);
+        const b = store.db.one<Batch>(sql, [1, last, after, BATCH]);
         const n = i(b?.n);
         if (!b || n === 0) break;
         after = Number(b.last);
-        cache.applyRowsJson(t.name, b.j);
+        cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
         copied += n;
         onProgress?.(copied);
         if (n < BATCH) break;
@@ -70,6 +73,58 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
     cache.set(key, String(seq));
   });
   return copied;
+}
+
+/** Rows of one slice of a mirror run: small enough that a page's request waits for one slice at most. */
+export const SLICE_ROWS = 2000;
+
+/** A slice's rows of a table: those of the versions above one and up to another. */
+const sliceSql = (t: SyncTable) => batchSql(t, 'version > ? AND version <= ? ORDER BY id');
+
+/**
+ * One slice of a mirror run: copies the rows of the next `rows` versions above the key (every
+ * version is one row's, so never more rows than that), then moves the key to the last version
+ * copied, all in one transaction of the cache. A run of slices ends where a whole run would,
+ * with the page's requests answered between them. Answers the rows copied and whether versions
+ * above the key are left.
+ */
+export function mirrorSlice(store: OfflineStore, storeFile: string, cache: LocalDbStore, rows = SLICE_ROWS): { copied: number; more: boolean } {
+  const key = mirrorKey(storeFile);
+  const stored = cache.get(key);
+  const last = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
+  const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
+  if (last >= seq) return { copied: 0, more: false };
+  // the lowest version above the key: after a restore the first thousands of versions hold no row
+  let low = seq;
+  for (const t of SYNC_TABLES) {
+    const m = store.db.one<{ v: number | null }>(`SELECT MIN(version) AS v FROM ${t.name} WHERE tenant_id = ? AND version > ?`, [1, last])?.v;
+    if (m !== null && m !== undefined && Number(m) < low) low = Number(m);
+  }
+  const hi = Math.min(seq, low + Math.max(1, rows) - 1);
+  let copied = 0;
+  cache.db.transaction(() => {
+    for (const t of SYNC_TABLES) {
+      const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);
+      const n = i(b?.n);
+      if (!b || n === 0) continue;
+      cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
+      copied += n;
+    }
+    cache.set(key, String(hi));
+  });
+  return { copied, more: hi < seq };
+}
+
+/**
+ * Empties the mirror and its key for a store whose rows are all about to be replaced (a restore):
+ * the slices that follow copy every row again, and until they are done the mirror holds no row
+ * of the shop that was replaced, also when the replacing fails or stops half-way.
+ */
+export function resetMirror(cache: LocalDbStore, storeFile: string): void {
+  cache.db.transaction(() => {
+    cache.clearMirror();
+    cache.set(mirrorKey(storeFile), '0');
+  });
 }
 
 /** The record counts of the offline data page. */
