@@ -119,10 +119,14 @@ describe('data page', () => {
     }
   });
 
-  it('refuses a file of another format', async () => {
+  it('refuses a file of another format, and shows the server refusing a bad record', async () => {
     const { page } = owner;
     await choose(page, { format: 'another-app', tables: {} }, 'other.json');
     await page.getByText('This is not a Vandora Desk data file.').waitFor();
+    const bad = { format: 'vandora-data', tables: { customers: [{ ...exported.tables.customers![0], uid: randomBytes(16).toString('hex'), colour: 'red' }] } };
+    await choose(page, bad, 'bad.json');
+    await page.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
+    await page.getByText(/colour is no column of customers/).waitFor();
   });
 
   it('gives a manager the export but no import', async () => {

@@ -4,7 +4,7 @@ import { Offline } from '../data/offline';
 import { WorkerClient } from '../data/worker-client';
 import { useInProcessWorker } from '../data/worker-in-process';
 import { HttpFailure } from '../platform/http';
-import { Api, ApiError, FILE_LIMIT, HEAD_LIMIT, JSON_LIMIT, Net } from './api';
+import { Api, ApiError, FILE_LIMIT, HEAD_LIMIT, JSON_LIMIT, Net, TRANSFER_LIMIT } from './api';
 import { FakeHttp, jsonReply, rawReply, sentBody, serverDown } from './fake-http';
 import { wireOffline } from './offline-wiring';
 import { Strings, t } from './strings';
@@ -332,6 +332,34 @@ describe('bytes', () => {
     http.reply(new HttpFailure('late', 'timeout'));
     await expect(api.bytes('/f')).rejects.toMatchObject({ status: 0 });
     expect(Net.instance.online).toBe(false);
+  });
+});
+
+describe('download and postBlob', () => {
+  it('asks for a Blob answer with the token and the transfer limit, and gives the server\'s refusal', async () => {
+    api.token = 'tok';
+    const blob = new Blob(['{"format":"vandora-data"}']);
+    http.reply({ status: 200, body: new Uint8Array(0), blob }, json(403, { message: 'Not yours', code: 'NO_PERMISSION' }));
+    expect(await api.download('/sync/export')).toBe(blob);
+    expect(http.last).toMatchObject({ method: 'GET', asBlob: true, headMs: FILE_LIMIT, totalMs: TRANSFER_LIMIT, headers: { Authorization: 'Bearer tok' } });
+    await expect(api.download('/sync/export')).rejects.toMatchObject({ message: 'Not yours', status: 403, code: 'NO_PERMISSION' });
+  });
+
+  it('sends a Blob body as it is, answers its JSON, follows the write, and signs out on a 401', async () => {
+    const wrote = vi.fn();
+    const signOut = vi.fn();
+    api.onRemoteWrite = wrote;
+    api.onUnauthorized = signOut;
+    api.token = 'tok';
+    const body = new Blob(['{"mode":"merge","data":', '{}', '}']);
+    http.reply(json(200, { ok: true, accepted: 3 }), json(413, { message: 'The data file is larger than 1 GiB' }), json(401, { message: 'Ended' }));
+    expect(await api.postBlob('/sync/import', body)).toEqual({ ok: true, accepted: 3 });
+    expect(http.last.body).toBe(body);
+    expect(http.last.headers['Content-Type']).toBe('application/json');
+    expect(wrote).toHaveBeenCalledTimes(1);
+    await expect(api.postBlob('/sync/import', body)).rejects.toMatchObject({ status: 413, message: 'The data file is larger than 1 GiB' });
+    await expect(api.postBlob('/sync/import', body)).rejects.toMatchObject({ status: 401 });
+    expect([wrote.mock.calls.length, signOut.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

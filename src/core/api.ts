@@ -13,6 +13,8 @@ export type { Query } from './api-wire';
 export const HEAD_LIMIT = 25_000;
 export const JSON_LIMIT = 60_000;
 export const FILE_LIMIT = 180_000;
+/** A whole shop's data file, either way: long enough for a large shop on a slow line. */
+export const TRANSFER_LIMIT = 30 * 60_000;
 
 export type Body = Record<string, unknown>;
 
@@ -222,6 +224,43 @@ export class Api {
     const answer = await this._exchange({ method: 'GET', url: this._uri(path, query), headers, totalMs: FILE_LIMIT });
     if (answer.status >= 200 && answer.status <= 299) return answer.body;
     throw new ApiError(`Error ${answer.status}`, answer.status);
+  }
+
+  /** A large file from the server as a Blob, saved as it comes rather than held as bytes. */
+  async download(path: string, query?: Query): Promise<Blob> {
+    const answer = await this._exchange({
+      method: 'GET',
+      url: this._uri(path, query),
+      headers: this._headers(),
+      asBlob: true,
+      headMs: FILE_LIMIT,
+      totalMs: TRANSFER_LIMIT,
+    });
+    if (answer.status >= 200 && answer.status <= 299) return answer.blob ?? new Blob([answer.body as Uint8Array<ArrayBuffer>]);
+    throw this._refused(path, answer);
+  }
+
+  /** A JSON body made of Blob parts, sent as it is read (a large file inside it is never decoded). */
+  async postBlob(path: string, body: Blob): Promise<unknown> {
+    const answer = await this._exchange({
+      method: 'POST',
+      url: this._uri(path),
+      headers: this._headers(),
+      body,
+      headMs: TRANSFER_LIMIT,
+      totalMs: TRANSFER_LIMIT,
+    });
+    const data = decodeBody(answer.body);
+    if (answer.status >= 200 && answer.status <= 299) {
+      this._wrote(path);
+      return data;
+    }
+    throw this._refused(path, answer);
+  }
+
+  private _refused(path: string, answer: HttpAnswer): ApiError {
+    if (answer.status === 401 && this.token !== '' && !path.startsWith('/auth/login')) this._unauthorized();
+    return errorOf(answer.status, decodeBody(answer.body));
   }
 
   /** A multipart upload to the server: text parts for the fields, one "files" part per file. */

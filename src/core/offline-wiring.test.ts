@@ -166,26 +166,28 @@ describe('Offline with an open store', () => {
   it.each(['restore', 'uploadToOnline'] as const)('refuses %s to anyone but the owner, in the engine', async (op) => {
     signIn('manager', ['projects', 'projects.add', 'projects.delete']);
     const remote = vi.spyOn(Api.instance, 'remote');
+    const post = vi.spyOn(Api.instance, 'postBlob');
     const doc = JSON.stringify(await offline.export());
     const e = await refusal(op === 'restore' ? offline.restore(doc) : offline.uploadToOnline());
     expect([e.status, e.code]).toEqual([403, 'NO_PERMISSION']);
     expect(remote).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
     expect(offline.isOpen).toBe(true);
   });
 
   it('moves the shop to the server: store set aside, mirror and its key cleared, pull restarts', async () => {
     await offline.call('POST', '/projects', project, {});
-    const sent: unknown[] = [];
-    vi.spyOn(Api.instance, 'remote').mockImplementation(async (method, path, opts) => {
-      if (path === '/sync/import') {
-        sent.push(opts?.body);
-        return { ok: true, rows: 22 };
-      }
-      return { user: { id: 3, name: 'Amna', role: 'owner' }, shop: { id: 7, mode: 'online' } };
+    const sent: Blob[] = [];
+    vi.spyOn(Api.instance, 'postBlob').mockImplementation(async (path, body) => {
+      sent.push(body);
+      return path === '/sync/import' ? { ok: true, rows: 22 } : null;
     });
+    vi.spyOn(Api.instance, 'remote').mockResolvedValue({ user: { id: 3, name: 'Amna', role: 'owner' }, shop: { id: 7, mode: 'online' } });
     const answer = await offline.uploadToOnline();
     expect(answer).toEqual({ ok: true, rows: 22 });
-    expect(sent[0]).toMatchObject({ mode: 'replace', data: { format: 'vandora-data' } });
+    const body = JSON.parse(await sent[0]!.text()) as { mode: string; data: { format: string; tables: { projects: unknown[] } } };
+    expect(body).toMatchObject({ mode: 'replace', data: { format: 'vandora-data' } });
+    expect(body.data.tables.projects).toHaveLength(1);
     expect(offline.isOpen).toBe(false);
     expect(await offline.hasData(7)).toBe(false);
     expect(await LocalDb.instance.get(KEY)).toBeNull();
@@ -194,7 +196,7 @@ describe('Offline with an open store', () => {
   });
 
   it('stays open and keeps everything when the server refuses the move', async () => {
-    vi.spyOn(Api.instance, 'remote').mockRejectedValue(new ApiError('No', 500));
+    vi.spyOn(Api.instance, 'postBlob').mockRejectedValue(new ApiError('No', 500));
     expect((await refusal(offline.uploadToOnline())).status).toBe(500);
     expect(offline.isOpen).toBe(true);
     expect(await offline.hasData(7)).toBe(true);

@@ -11,6 +11,7 @@ export function wireOffline(): void {
     shop: () => session.shop,
     profile: () => session.me,
     remote: (method, path, body) => Api.instance.remote(method, path, { body }),
+    postBlob: (path, body) => Api.instance.postBlob(path, body),
     refresh: () => session.refresh(),
   });
   Api.instance.useLocal(Offline.instance);

@@ -25,6 +25,8 @@ export interface OfflineProvider {
   profile(): Profile | null;
   /** A request to the server itself, never the engine. */
   remote(method: string, path: string, body: Record<string, unknown>): Promise<unknown>;
+  /** A JSON body of Blob parts posted to the server as it is read. */
+  postBlob(path: string, body: Blob): Promise<unknown>;
   /** Reads the signed-in profile again, after the shop moved to the server. */
   refresh(): Promise<void>;
 }
@@ -34,6 +36,7 @@ const NOBODY: OfflineProvider = {
   shop: () => ({}),
   profile: () => null,
   remote: () => Promise.reject(new Error('The server is not wired to the offline data')),
+  postBlob: () => Promise.reject(new Error('The server is not wired to the offline data')),
   refresh: async () => {},
 };
 
@@ -241,8 +244,10 @@ export class Offline extends Observable {
   /** Moves the device shop to the server; the owner's call alone. Answers the server's answer. */
   async uploadToOnline(): Promise<Record<string, unknown>> {
     if (!this._open) throw new ApiError(NOT_OPEN, 503);
-    const data = await this._call<BackupDoc>('engine.exportForUpload', { shop: this._shop(), user: this._wireUser() });
-    const answer = await this._from.remote('POST', '/sync/import', { mode: 'replace', data });
+    // the data file in parts, sent as it is read: a shop of any size moves, never one string
+    const parts = await this._call<Uint8Array<ArrayBuffer>[]>('engine.exportForUpload', { shop: this._shop(), user: this._wireUser() });
+    const body = new Blob(['{"mode":"replace","data":', ...parts, '}'], { type: 'application/json' });
+    const answer = await this._from.postBlob('/sync/import', body);
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
       throw new ApiError('The server did not accept the data. Nothing was moved.', 502);
     }

@@ -110,11 +110,11 @@ registerOps({
     // the mirror is emptied before the store changes: the slices after copy the restored rows
     return importData(e.store, text, u, () => resetMirror(localDbStore(host), e.file));
   },
-  /** The export sent to the server when the device shop moves there; the owner's call alone. */
-  'engine.exportForUpload': ({ shop, user }: { shop: Row; user: WireUser }, host): BackupDoc => {
+  /** The data file sent to the server when the device shop moves there, as UTF-8 parts; the owner's call alone. */
+  'engine.exportForUpload': ({ shop, user }: { shop: Row; user: WireUser }, host): Uint8Array[] => {
     const e = opened(host);
     ownerOnly(userOf(user));
-    return exportData(e.store, shop);
+    return backupParts(e.store, shop);
   },
   /** After a move to the server: the closed store file is kept aside under a new name. */
   'engine.retire': ({ file }: { file: string }, host) => {

@@ -8,6 +8,13 @@ export interface PickedFile {
   /** The type the browser guessed; empty when it has none. */
   mime: string;
   read(): Promise<Uint8Array>;
+  /** The file as a Blob, to read in slices or send as it is: a large file is never held whole. */
+  blob?(): Promise<Blob>;
+}
+
+/** A picked file as a Blob: its own where the platform has one, else made of its bytes. */
+export async function fileBlob(f: PickedFile): Promise<Blob> {
+  return f.blob ? f.blob() : new Blob([(await f.read()) as Uint8Array<ArrayBuffer>], { type: f.mime });
 }
 
 export interface PickOptions {

@@ -19,7 +19,7 @@ export function downloadBytes(data: Uint8Array | Blob, name: string, mime: strin
 }
 
 function picked(f: File): PickedFile {
-  return { name: f.name, size: f.size, mime: f.type, read: async () => new Uint8Array(await f.arrayBuffer()) };
+  return { name: f.name, size: f.size, mime: f.type, read: async () => new Uint8Array(await f.arrayBuffer()), blob: async () => f };
 }
 
 /** Opens the browser's file chooser over a hidden input and answers what was chosen. */

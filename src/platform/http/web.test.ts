@@ -46,6 +46,13 @@ describe('FetchHttpClient', () => {
     expect(JSON.parse(new TextDecoder().decode(a.body))).toEqual({ method: 'POST', auth: 'Bearer t1', got: '{"x":1}' });
   });
 
+  it('sends a Blob as the body and gives a successful answer back as a Blob when asked', async () => {
+    const body = new Blob(['{"mode":"merge","data":', new Blob(['{"a":1}']), '}']);
+    const a = await client.send({ method: 'POST', url: `${base}/ok`, headers: {}, body, asBlob: true, totalMs: 5000 });
+    expect([a.status, a.body.length]).toEqual([201, 0]);
+    expect(JSON.parse(await a.blob!.text())).toMatchObject({ got: '{"mode":"merge","data":{"a":1}}' });
+  });
+
   it.each([
     ['a head that never comes', '/no-head', { headMs: 150, totalMs: 5000 }],
     ['a body that stalls after the head', '/stalled-body', { headMs: 5000, totalMs: 300 }],

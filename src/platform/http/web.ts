@@ -39,6 +39,7 @@ export class FetchHttpClient implements HttpClient {
       clearTimeout(head);
       head = undefined;
       try {
+        if (req.asBlob === true && res.ok) return { status: res.status, body: new Uint8Array(0), blob: await res.blob() };
         return { status: res.status, body: new Uint8Array(await res.arrayBuffer()) };
       } catch (e) {
         throw failure(e);

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
-import { accepted, countText, deviceSub, deviceTag, exportName, fileRecords, slug } from './data-rules';
+import { accepted, countText, deviceSub, deviceTag, exportName, fileRecords, importBody, slug } from './data-rules';
 
 beforeAll(async () => {
   await Strings.instance.load();
@@ -25,14 +25,36 @@ describe('data page', () => {
   it.each([
     [{ format: 'vandora-data', tables: { customers: [{}, {}], sales: [{}] } }, 3],
     [{ format: 'vandora-data' }, 0],
+    [{ format: 'vandora-data', tables: null }, 0],
+    [{ tables: { customers: [{}] }, format: 'vandora-data' }, 1],
     [[], null],
     [{ tables: {} }, null],
     [{ format: 'other', tables: {} }, null],
     [{ format: 'vandora-data', tables: [] }, null],
     [{ format: 'vandora-data', tables: { customers: 3 } }, null],
+    [{ format: 'vandora-data', tables: 'all' }, null],
     ['text', null],
-  ])('counts the records of %j', (doc, want) => {
-    expect(fileRecords(doc)).toBe(want);
+  ])('counts the records of %j', async (doc, want) => {
+    expect(await fileRecords(new Blob([JSON.stringify(doc)]))).toBe(want);
+  });
+
+  it.each([
+    ['unreadable text', '{"format":"vandora-data","tables":{"customers":[{'],
+    ['no JSON at all', 'PK\u0003\u0004'],
+  ])('finds %s no data file', async (_n, text) => {
+    expect(await fileRecords(new Blob([text]))).toBeNull();
+  });
+
+  it('counts a file read in many slices, and a table given twice once, as JSON.parse reads it', async () => {
+    const rows = Array.from({ length: 3000 }, (_, k) => ({ uid: `c${k}`, name: `"${k}" ]} نور` }));
+    const text = JSON.stringify({ format: 'vandora-data', tables: { customers: rows, dues: [{}] } });
+    expect(await fileRecords(new Blob([text.slice(0, 70_001), text.slice(70_001)]))).toBe(3001);
+    expect(await fileRecords(new Blob(['{"format":"vandora-data","tables":{"dues":[{},{}],"dues":[{}]}}']))).toBe(1);
+  });
+
+  it('wraps the file in the import body without reading it', async () => {
+    const body = importBody('replace', new Blob(['{"format":"vandora-data"}']));
+    expect(JSON.parse(await body.text())).toEqual({ mode: 'replace', data: { format: 'vandora-data' } });
   });
 
   it('shows counts of 12.5, 1200 and a missing one, and 0 taken without "accepted"', () => {

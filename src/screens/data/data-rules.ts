@@ -1,5 +1,6 @@
 // The data page's rules: the export file's name, the counts shown, a picked file's check and count,
 // and a syncing phone's row.
+import { JsonRows, readBlob } from '../../base/json-rows';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { ago, isOwnRole, type Row } from '../team/role-rules';
@@ -21,19 +22,56 @@ export function countText(counts: unknown, key: string): string {
   return Fmt.num0(v ?? 0);
 }
 
-/** The records of a data file, or null when it is not one (or its tables cannot be counted). */
-export function fileRecords(doc: unknown): number | null {
-  if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) return null;
-  const d = doc as Row;
-  if (d.format !== 'vandora-data') return null;
-  if (d.tables === undefined || d.tables === null) return 0;
-  if (typeof d.tables !== 'object' || Array.isArray(d.tables)) return null;
-  let n = 0;
-  for (const v of Object.values(d.tables as Row)) {
-    if (!Array.isArray(v)) return null;
-    n += v.length;
+/**
+ * The records of a data file read in slices, or null when it is not one (or its tables cannot be
+ * counted): the file is never decoded whole. As JSON.parse would, a key given twice counts once.
+ */
+export async function fileRecords(file: Blob): Promise<number | null> {
+  let format: unknown;
+  let object = false;
+  let tablesOk = true;
+  let counts = new Map<string, number>();
+  const reader = new JsonRows({
+    start: (path, kind) => {
+      if (path.length === 0) {
+        object = kind === 'object';
+        return object ? 'stream' : 'skip';
+      }
+      if (path.length === 1) {
+        if (path[0] === 'format') return 'take';
+        if (path[0] !== 'tables') return 'skip';
+        counts = new Map();
+        tablesOk = kind === 'object' || kind === 'other';
+        return kind === 'object' ? 'stream' : 'take';
+      }
+      if (path.length === 2) {
+        if (kind !== 'array') tablesOk = false;
+        counts.set(String(path[1]), 0);
+        return kind === 'array' ? 'stream' : 'skip';
+      }
+      counts.set(String(path[1]), (counts.get(String(path[1])) ?? 0) + 1);
+      return 'skip';
+    },
+    value: (path, v) => {
+      if (path[0] === 'format') format = v;
+      // "tables" that is a text or number cannot be counted; null counts as none
+      else if (v !== null) tablesOk = false;
+    },
+  });
+  try {
+    await readBlob(file, reader);
+  } catch {
+    return null;
   }
+  if (!object || format !== 'vandora-data' || !tablesOk) return null;
+  let n = 0;
+  for (const c of counts.values()) n += c;
   return n;
+}
+
+/** The import's body around the picked file, which goes as it is, never decoded. */
+export function importBody(mode: string, file: Blob): Blob {
+  return new Blob([`{"mode":${JSON.stringify(mode)},"data":`, file, '}'], { type: 'application/json' });
 }
 
 /** The answer's count of records taken; 0 when it names none. */

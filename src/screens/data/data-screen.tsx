@@ -4,6 +4,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CloudDone from '@mui/icons-material/CloudDone';
 import Download from '@mui/icons-material/Download';
@@ -15,7 +16,7 @@ import { DeviceData } from '../../core/device-data';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
-import { pickFiles, saveFile } from '../../platform/files';
+import { fileBlob, pickFiles, saveFile } from '../../platform/files';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { KIT } from '../../widgets/display/kit-colors';
@@ -27,7 +28,7 @@ import { RowLink, RowsCard } from '../../widgets/page/rows-card';
 import { useBusy } from '../../widgets/form/use-busy';
 import { saveBackup } from '../sync/backup-file';
 import { list, type Row } from '../team/role-rules';
-import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, fileRecords } from './data-rules';
+import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, fileRecords, importBody } from './data-rules';
 import { DataBox, SectionHead } from '../support/headed-box';
 
 const GREEN = '#15803D';
@@ -64,9 +65,10 @@ export function DataScreen() {
 
   const doExport = async () => {
     await run(async () => {
-      const bytes = await Api.instance.bytes('/sync/export');
+      // saved as it comes: the browser keeps a large file on disk, not in the page's memory
+      const file = await Api.instance.download('/sync/export');
       const name = exportName(Session.instance.shop.name, Fmt.dayKey());
-      const where = await saveBackup(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/json' }), name, {
+      const where = await saveBackup(file, name, {
         save: saveFile,
         keep: DeviceData.instance.documents,
       });
@@ -77,14 +79,13 @@ export function DataScreen() {
   const doImport = async (reload: () => Promise<void>) => {
     const [file] = await pickFiles({ extensions: ['json'] });
     if (!file || !shown()) return;
-    let doc: unknown;
-    let records: number | null;
-    try {
-      doc = JSON.parse(new TextDecoder().decode(await file.read()));
-      records = fileRecords(doc);
-    } catch {
-      records = null;
-    }
+    const blob = await fileBlob(file);
+    // a large file takes seconds to read through: the page shows it is busy meanwhile
+    let records: number | null = null;
+    await run(async () => {
+      records = await fileRecords(blob);
+    });
+    if (!shown()) return;
     if (records === null) {
       showToast(t('invalid_backup'), true);
       return;
@@ -93,7 +94,7 @@ export function DataScreen() {
     const message = `${file.name}\n${Fmt.num0(records)} ${t('records')}\n\n${t(replace ? 'import_replace_msg' : 'import_merge_msg')}`;
     if (!(await confirmDialog(t(replace ? 'import_replace_q' : 'import_merge_q'), t('import'), message, replace))) return;
     await run(async () => {
-      const answer = await Api.instance.post('/sync/import', { mode, data: doc });
+      const answer = await Api.instance.postBlob('/sync/import', importBody(mode, blob));
       await Session.instance.refresh();
       if (shown()) showToast(t('import_done', { n: Fmt.num0(accepted(answer)) }));
       await reload();
@@ -138,6 +139,7 @@ export function DataScreen() {
                 </>
               ) : null}
               <SectionHead text={t('export_import')} />
+              {busy ? <LinearProgress aria-label={t('loading')} /> : null}
               <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>
                 {[
                   <DataBox key="export" title={t('export_data')} sub={t('export_data_sub')} icon={<Download />} color={GREEN}>
