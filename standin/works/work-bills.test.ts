@@ -1,74 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { NodeSqlDb } from '../../src/platform/sql/node';
 import { billFigures } from '../../src/screens/works/bill-figures';
-import { WorkBills } from './work-bills';
-import { WorkContracts } from './work-contracts';
-import { WorksStore, type ShopPlaces } from './works-store';
-
-type Row = Record<string, unknown>;
-const P1 = 'p'.repeat(32);
-const TODAY = '2026-06-15';
-const places: ShopPlaces = { projects: new Map([[P1, 'Green Acres']]), blocks: new Map() };
-const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
-const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['works', ...perms] });
-
-function makeShop() {
-  const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const deals = new WorkContracts(works);
-  const bills = new WorkBills(works);
-  const work = () => {
-    const uid = String(works.create(OWNER, 1, { project_uid: P1, name: 'Water line' }, places).uid);
-    works.move(OWNER, 1, uid, { status: 'in_progress' });
-    return uid;
-  };
-  const w1 = work();
-  const c1 = String(deals.addParty(OWNER, 1, { kind: 'contractor', name: 'Al-Noor Builders' }).uid);
-  const s1 = String(deals.addParty(OWNER, 1, { kind: 'supplier', name: 'Punjab Cement' }).uid);
-  const order = (terms: Row = {}) => {
-    const wo = deals.addAgreement(OWNER, 1, {
-      work_uid: w1,
-      party_uid: c1,
-      title: 'Civil works',
-      retention_pct: 10,
-      tax_pct: 4.5,
-      advance_recovery_pct: 20,
-      lines: [
-        { description: 'Pipe laying', head: 'contractor', unit: 'm', qty: 50, rate: 1000 },
-        { description: 'Clearing', head: 'labour', unit: 'job', qty: 10, rate: 250 },
-      ],
-      ...terms,
-    });
-    deals.act(OWNER, 1, String(wo.uid), { action: 'approve' });
-    const lines = (wo.lines as Row[]).map((l) => String(l.uid));
-    return { uid: String(wo.uid), lines };
-  };
-  const wo = order();
-  const running = (body: Row = {}, qty: [number, number] = [10, 0], woUid = wo.uid, lines = wo.lines, user = OWNER) =>
-    bills.add(user, 1, {
-      kind: 'contractor',
-      wo_uid: woUid,
-      date: TODAY,
-      lines: qty.map((q, i) => ({ wo_line_uid: lines[i], qty: q })).filter((l) => l.qty > 0),
-      ...body,
-    });
-  const supplier = (body: Row = {}, user = OWNER) =>
-    bills.add(user, 1, {
-      kind: 'supplier',
-      work_uid: w1,
-      party_uid: s1,
-      date: TODAY,
-      lines: [{ description: 'Cement', unit: 'bag', qty: 4, rate: 12.5, head: 'material' }],
-      ...body,
-    });
-  const act = (uid: unknown, action: string, reason = '', user = OWNER) => bills.act(user, 1, String(uid), { action, reason });
-  const advance = (paid: number) => works.db.run('UPDATE work_agreements SET advance_paid = ? WHERE uid = ?', [paid, wo.uid]);
-  const count = () => works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_bills) + (SELECT COUNT(*) FROM work_bill_lines) AS n')!.n;
-  return { works, deals, bills, work, w1, c1, s1, order, wo, running, supplier, act, advance, count };
-}
-
-const fails = (f: () => unknown, status: number, message?: string | RegExp) =>
-  expect(f).toThrow(expect.objectContaining(message === undefined ? { status } : { status, message: typeof message === 'string' ? message : expect.stringMatching(message) }));
+import { fails, makeShop, OWNER, places, staff, TODAY, type Row } from './money-fixture';
 
 const FIGURE_KEYS = ['gross', 'retention', 'tax', 'advance_recovery', 'retention_release', 'material_deduction', 'penalty', 'other_deduction', 'net'] as const;
 

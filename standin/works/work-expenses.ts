@@ -90,7 +90,10 @@ export class WorkExpenses {
   open(user: U, shopId: number, q: Q, query: Record<string, string>): ExpenseLine[] {
     this._keys(user);
     const f = parse(zOpenQuery, query);
-    const charged = this.db.all<{ expense_uid: string }>('SELECT expense_uid FROM work_expense_charges WHERE shop_id = ?', [shopId]).map((r) => r.expense_uid);
+    // a works payment's expense is the payment itself: it is never charged to a work as well
+    const charged = this.db
+      .all<{ expense_uid: string }>('SELECT expense_uid FROM work_expense_charges WHERE shop_id = ? UNION ALL SELECT expense_uid FROM work_payments WHERE shop_id = ?', [shopId, shopId])
+      .map((r) => r.expense_uid);
     const conds = ["e.tenant_id = 1", 'e.deleted = 0', "e.status = 'posted'", 'e.uid NOT IN (SELECT value FROM json_each(?))'];
     const args: unknown[] = [JSON.stringify(charged)];
     if (f.q !== '') {
@@ -114,6 +117,7 @@ export class WorkExpenses {
     if (!e) throw bad('expense_uid: Choose an expense of this shop');
     if (e.status !== 'posted') throw bad('expense_uid: Only a posted expense can be charged');
     if (this.db.one('SELECT 1 AS x FROM work_expense_charges WHERE shop_id = ? AND expense_uid = ?', [shopId, b.expense_uid])) throw conflict('This expense is already charged to a work.');
+    if (this.db.one('SELECT 1 AS x FROM work_payments WHERE shop_id = ? AND expense_uid = ?', [shopId, b.expense_uid])) throw conflict('This expense is a works payment; its bills are already spent on their works.');
     const uid = newUid();
     this.db.transaction(() => {
       this.db.run('INSERT INTO work_expense_charges (shop_id, uid, work_uid, expense_uid, head, created_at) VALUES (?, ?, ?, ?, ?, ?)', [shopId, uid, b.work_uid, b.expense_uid, b.head, toDb()]);

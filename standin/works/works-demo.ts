@@ -2,7 +2,9 @@
 import { U } from '../../src/offline/acting-user';
 import { addDays } from '../../src/offline/dates';
 import type { Q } from '../../src/offline/q';
+import type { ShopEngine } from '../shop-engines';
 import type { WorkBills } from './work-bills';
+import type { WorkPayments } from './work-payments';
 import type { WorkContracts } from './work-contracts';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
@@ -157,4 +159,31 @@ export function fillDemoBills(works: WorksStore, bills: WorkBills, shopId: numbe
     ],
   });
   bills.act(DEMO_USER, shopId, String(sb.uid), { action: 'approve' });
+}
+
+/** A part payment of the posted demo bill and an advance on its order, both in the shop's books, and the settings. */
+export function fillDemoPayments(works: WorksStore, pays: WorkPayments, shopId: number, engine: ShopEngine): void {
+  if (works.db.one('SELECT 1 FROM work_payments WHERE shop_id = ? LIMIT 1', [shopId])) return;
+  works.db.run('INSERT OR IGNORE INTO works_settings (shop_id, body) VALUES (?, ?)', [
+    shopId,
+    JSON.stringify({ dev_categories: ['development', 'possession'], retention_pct: 5, tax_pct: 7.5, advance_recovery_pct: 10 }),
+  ]);
+  const bill = works.db.one<{ uid: string; party_uid: string; wo_uid: string; date: string; net_c: number }>(
+    "SELECT uid, party_uid, wo_uid, date, net_c FROM work_bills WHERE shop_id = ? AND status = 'posted' AND kind = 'contractor' ORDER BY id LIMIT 1",
+    [shopId],
+  );
+  if (!bill) return;
+  const today = works.today();
+  const day = (n: number) => (addDays(bill.date, n) < today ? addDays(bill.date, n) : today);
+  pays.add(DEMO_USER, shopId, engine, {
+    party_uid: bill.party_uid,
+    purpose: 'bill',
+    date: day(2),
+    method: 'cash',
+    note: 'Part payment of the first running bill',
+    allocations: [{ bill_uid: bill.uid, amount: Math.round(bill.net_c / 200) }],
+  });
+  const wo = works.db.one<{ value: number; billed: number }>('SELECT value, billed FROM work_agreements WHERE uid = ?', [bill.wo_uid]);
+  const room = Math.floor(((wo?.value ?? 0) - (wo?.billed ?? 0)) / 10);
+  if (room > 0) pays.add(DEMO_USER, shopId, engine, { party_uid: bill.party_uid, purpose: 'advance', wo_uid: bill.wo_uid, amount: Math.min(room, 150_000), date: day(3), method: 'cheque', ref_no: 'CHQ 004512' });
 }

@@ -4,9 +4,10 @@ import type { ModuleContext, StandinModule } from '../routes';
 import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
+import { WorkPayments } from './work-payments';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
-import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
+import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
 
@@ -15,11 +16,14 @@ export function openWorks(ctx: ModuleContext): StandinModule {
   ctx.shelves.push(new WorkDocs(works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   const deals = new WorkContracts(works);
   const bills = new WorkBills(works);
+  const pays = new WorkPayments(works, deals);
+  bills.paymentsOf = (shopId, uid) => pays.ofBill(shopId, uid);
   if (ctx.demoShop !== undefined) {
     const shop = ctx.engines.of(ctx.demoShop);
     fillDemoWorks(works, ctx.demoShop, placesOf(shop), shop.store.q);
     fillDemoContracts(works, deals, ctx.demoShop);
     fillDemoBills(works, bills, ctx.demoShop);
+    fillDemoPayments(works, pays, ctx.demoShop, shop);
   }
-  return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works), new WorkExpenses(works), deals, bills), close: () => works.close() };
+  return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works), new WorkExpenses(works), deals, bills, pays), close: () => works.close() };
 }

@@ -14,6 +14,7 @@ import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
 import { WorkExpenses } from './work-expenses';
+import { WorkPayments } from './work-payments';
 import { WorkProgress } from './work-progress';
 import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
@@ -26,7 +27,7 @@ describe('the works paths in the route table', () => {
     const works = new WorksStore(new NodeSqlDb(':memory:'));
     const engines = {} as ShopEngines;
     const store = {} as AuthStore;
-    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works), new WorkExpenses(works), new WorkContracts(works), new WorkBills(works)), ...documentRoutes(store, engines, [])]);
+    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works), new WorkExpenses(works), new WorkContracts(works), new WorkBills(works), new WorkPayments(works, new WorkContracts(works))), ...documentRoutes(store, engines, [])]);
   })();
   const name = (method: string, path: string) => {
     const f = table.find(method, path);
@@ -69,6 +70,11 @@ describe('the works paths in the route table', () => {
     ['PUT', '/works/agreements/abc123', '/works/agreements/:uid'],
     ['POST', '/works/agreements/abc123/action', '/works/agreements/:uid/action'],
     ['GET', '/works/settings', '/works/settings'],
+    ['GET', '/works/payments', '/works/payments'],
+    ['POST', '/works/payments', '/works/payments'],
+    ['POST', '/works/payments/abc123/reverse', '/works/payments/:uid/reverse'],
+    ['GET', '/works/dev-fund', '/works/dev-fund'],
+    ['PUT', '/works/settings', '/works/settings'],
     ['GET', '/works/bills', '/works/bills'],
     ['POST', '/works/bills', '/works/bills'],
     ['GET', '/works/bills/abc123', '/works/bills/:uid'],

@@ -7,6 +7,7 @@ import type { ShopEngine, ShopEngines } from '../shop-engines';
 import { amountsByUid, expensesByUid, type WorkExpenses } from './work-expenses';
 import type { WorkBills } from './work-bills';
 import type { WorkContracts } from './work-contracts';
+import type { WorkPayments } from './work-payments';
 import type { WorkProgress } from './work-progress';
 import type { ShopPlaces, WorksStore } from './works-store';
 import type { U } from '../../src/offline/acting-user';
@@ -28,7 +29,7 @@ export function placesOf(engine: ShopEngine): ShopPlaces {
 
 type Who = { user: U; shopId: number; places: () => ShopPlaces };
 
-export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress, charges: WorkExpenses, deals: WorkContracts, bills: WorkBills): AnyRoute[] {
+export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress, charges: WorkExpenses, deals: WorkContracts, bills: WorkBills, pays: WorkPayments): AnyRoute[] {
   const who = (call: RouteCall): Who => {
     const { user, shopId } = actor(store, call.userId);
     return { user, shopId, places: () => placesOf(engines.of(shopId)) };
@@ -57,10 +58,15 @@ export function worksRoutes(store: AuthStore, engines: ShopEngines, works: Works
     exact('GET', '/works/settings', (w) => deals.settings(w.user, w.shopId)),
     exact('GET', '/works/bills', (w, c) => bills.list(w.user, w.shopId, c.query)),
     exact('POST', '/works/bills', (w, c) => bills.add(w.user, w.shopId, c.body)),
+    exact('GET', '/works/payments', (w, c) => pays.list(w.user, w.shopId, c.query)),
+    exact('POST', '/works/payments', (w, c) => pays.add(w.user, w.shopId, engines.of(w.shopId), c.body)),
+    exact('GET', '/works/dev-fund', (w) => pays.devFund(w.user, w.shopId, deals, engines.of(w.shopId), w.places())),
+    exact('PUT', '/works/settings', (w, c) => pays.putSettings(w.user, w.shopId, deals, c.body)),
+    pattern('POST', '/works/payments/:uid/reverse', (w, c) => pays.reverse(w.user, w.shopId, engines.of(w.shopId), c.params.uid!, c.body)),
     pattern('GET', '/works/bills/:uid', (w, c) => bills.get(w.user, w.shopId, c.params.uid!)),
     pattern('PUT', '/works/bills/:uid', (w, c) => bills.edit(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('POST', '/works/bills/:uid/action', (w, c) => bills.act(w.user, w.shopId, c.params.uid!, c.body)),
-    pattern('GET', '/works/parties/:uid', (w, c) => deals.party(w.user, w.shopId, c.params.uid!)),
+    pattern('GET', '/works/parties/:uid', (w, c) => pays.partyPage(w.user, w.shopId, deals, c.params.uid!)),
     pattern('PUT', '/works/parties/:uid', (w, c) => deals.editParty(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('GET', '/works/agreements/:uid', (w, c) => deals.agreement(w.user, w.shopId, c.params.uid!)),
     pattern('PUT', '/works/agreements/:uid', (w, c) => deals.editAgreement(w.user, w.shopId, c.params.uid!, c.body)),

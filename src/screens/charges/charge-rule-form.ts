@@ -2,10 +2,11 @@
 // the checks before sending, and the body laid over the values of fields not collected.
 import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
+import { CHARGE_CATEGORIES } from '../../core/charge-categories';
 import type { Field, FieldOption, FormValues } from '../../widgets/form/form-field';
 import { _keyed, _on, _s, type Rec } from './charge-texts';
 
-export const CATEGORIES = ['development', 'possession', 'documentation', 'utility', 'maintenance', 'service', 'penalty', 'transfer', 'noc', 'tax', 'other'] as const;
+export const CATEGORIES = CHARGE_CATEGORIES;
 export const METHODS = ['fixed', 'per_marla', 'per_kanal', 'per_sqft', 'percent', 'custom'] as const;
 export const EVENTS = ['sale', 'installment', 'date', 'development', 'possession', 'transfer'] as const;
 export const INTERVALS = ['1', '2', '3', '6', '12'] as const;

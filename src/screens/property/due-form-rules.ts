@@ -1,9 +1,10 @@
 // What the one-off due form decides: its start state, what a charge rule fills in, validation and the body.
 import { Fmt } from '../../core/fmt';
+import { CHARGE_CATEGORIES } from '../../core/charge-categories';
 import { fieldError } from '../../widgets/form/field-error';
 import { _list, _numStr, _on, _s, type Rec } from './property-helpers';
 
-export const DUE_CATEGORIES = ['development', 'possession', 'documentation', 'utility', 'maintenance', 'service', 'penalty', 'transfer', 'noc', 'tax', 'other'] as const;
+export const DUE_CATEGORIES = CHARGE_CATEGORIES;
 
 export type DueField = 'label' | 'amount' | 'reason';
 

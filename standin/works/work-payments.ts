@@ -1,0 +1,446 @@
+// Works payments: money paid to a party against its posted bills or as an advance on an approved work
+// order. Each payment is one expense in the shop's books, posted through the engine's accounts service
+// under the head "Works payments"; the works store keeps the expense's uid, so it is never charged to a
+// work again. Also the party page, the development fund and the works settings.
+import { overBy, roundCents } from '../../src/core/round-money';
+import { CHARGE_CATEGORIES } from '../../src/core/charge-categories';
+import { U } from '../../src/offline/acting-user';
+import { toDb } from '../../src/offline/dates';
+import { bad, conflict, notFound } from '../../src/offline/errors';
+import { validateBody } from '../../src/offline/schemas';
+import { docNo } from '../../src/offline/texts';
+import { _fail, _Missing, arr, enumOf, money, number, obj, parse, schema, text, zDay, type Validator } from '../../src/offline/validation';
+import type { SqlDb } from '../../src/platform/sql';
+import { newUid } from '../../src/sync/new-uid';
+import type { ShopEngine } from '../shop-engines';
+import { cents, rupees } from './work-bills';
+import type { WorkContracts } from './work-contracts';
+import { UID, allow, needMap } from './works-input';
+import type { ShopPlaces, WorksStore } from './works-store';
+
+type Row = Record<string, unknown>;
+
+export const PAYMENT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS work_payments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  code TEXT NOT NULL,
+  party_uid TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  wo_uid TEXT NOT NULL DEFAULT '',
+  work_uid TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL,
+  amount_c INTEGER NOT NULL,
+  account_uid TEXT NOT NULL DEFAULT '',
+  account_name TEXT NOT NULL DEFAULT '',
+  method TEXT NOT NULL DEFAULT 'cash',
+  ref_no TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  expense_uid TEXT NOT NULL,
+  expense_code TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'posted',
+  reverse_reason TEXT NOT NULL DEFAULT '',
+  created_name TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_payments_by_party ON work_payments (shop_id, party_uid);
+CREATE INDEX IF NOT EXISTS work_payments_of_work ON work_payments (shop_id, work_uid);
+CREATE INDEX IF NOT EXISTS work_payments_of_order ON work_payments (shop_id, wo_uid);
+CREATE INDEX IF NOT EXISTS work_payments_by_expense ON work_payments (shop_id, expense_uid);
+CREATE TABLE IF NOT EXISTS work_payment_allocs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  payment_uid TEXT NOT NULL,
+  bill_uid TEXT NOT NULL,
+  amount_c INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_payment_allocs_of ON work_payment_allocs (payment_uid);
+CREATE INDEX IF NOT EXISTS work_payment_allocs_by_bill ON work_payment_allocs (bill_uid);
+`;
+
+export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export const PAYMENTS_HEAD = 'Works payments';
+const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
+/** A typed amount may pass a server figure by this much. */
+const SPARE = 0.001;
+
+const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
+
+const uidIn = (required: boolean): Validator<string> => (value, path) => {
+  if (value === _Missing || value === null || value === '') {
+    if (required) _fail(path, 'Required');
+    return '';
+  }
+  if (typeof value !== 'string' || !UID.test(value.trim())) _fail(path, 'Choose a valid record');
+  return value.trim();
+};
+const above = (v: Validator<number>): Validator<number> => (value, path) => {
+  const n = v(value, path);
+  if (!(n > 0.009)) _fail(path, 'Enter an amount above 0');
+  return n;
+};
+
+export const zPayment = schema({
+  party_uid: uidIn(true),
+  purpose: enumOf(['bill', 'advance']),
+  wo_uid: uidIn(false),
+  allocations: arr(obj({ bill_uid: uidIn(true), amount: above(money()) }), 100, { def: [] }),
+  amount: (value, path) => (value === _Missing || value === null ? 0 : money()(value, path)),
+  date: (value, path) => {
+    const d = zDay(value, path);
+    if (d === '') _fail(path, 'Enter the date');
+    return d;
+  },
+  account_uid: uidIn(false),
+  method: enumOf(PAY_METHODS, 'cash'),
+  ref_no: text(80),
+  note: text(255),
+});
+
+type PaymentBody = ReturnType<typeof parsePayment>;
+const parsePayment = (body: unknown) => parse(zPayment, needMap(body));
+
+const zReverse = schema({ reason: text(255) });
+const zPaymentQuery = schema({ work: uidIn(false), party: uidIn(false) });
+
+const pct = number({ min: 0, max: 100, def: 0, maxMsg: 'Enter 0 to 100' });
+export const zSettings = schema({
+  dev_categories: arr(enumOf(CHARGE_CATEGORIES), CHARGE_CATEGORIES.length, { min: 1 }),
+  retention_pct: pct,
+  tax_pct: pct,
+  advance_recovery_pct: pct,
+}, (r) => {
+  const seen = new Set<string>();
+  r.dev_categories.forEach((c, i) => {
+    if (seen.has(c)) _fail(`dev_categories.${i}`, 'This category is already in the list');
+    seen.add(c);
+  });
+});
+
+const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, pa.name AS party_name, p.purpose, p.wo_uid, a.code AS wo_code, p.work_uid, w.code AS work_code, w.name AS work_name,
+         p.date, p.amount_c, p.account_uid, p.account_name, p.method, p.ref_no, p.note, p.expense_code, p.status, p.reverse_reason
+  FROM work_payments p
+  LEFT JOIN work_parties pa ON pa.uid = p.party_uid
+  LEFT JOIN work_agreements a ON a.uid = p.wo_uid
+  LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
+
+function payRow(r: Row): Row {
+  const { amount_c, ...rest } = r;
+  return { ...rest, party_name: s(r.party_name), wo_code: s(r.wo_code), work_code: s(r.work_code), work_name: s(r.work_name), amount: rupees(amount_c) };
+}
+
+/** The expense head payments go under, found by name whatever its state, else made once. */
+function paymentsHead(engine: ShopEngine, user: U): string {
+  const h = engine.store.q.one<{ uid: string }>('SELECT uid FROM expense_heads WHERE tenant_id = 1 AND deleted = 0 AND name = ? ORDER BY id LIMIT 1', [PAYMENTS_HEAD]);
+  if (h) return h.uid;
+  return engine.api.accounts.saveHead(user, validateBody('zSimple', { name: PAYMENTS_HEAD, active: true })).uid;
+}
+
+/** Points a test can make fail, to see both stores put back. */
+export type PaymentStep = 'after_expense' | 'after_works_reversal';
+
+export class WorkPayments {
+  failAt: PaymentStep | null = null;
+
+  constructor(
+    private readonly works: WorksStore,
+    deals: WorkContracts,
+  ) {
+    works.db.exec(PAYMENT_SCHEMA);
+    deals.advancesOf = (shopId, woUid) =>
+      this.db
+        .all<Row>("SELECT code, date, method, amount_c, status FROM work_payments WHERE shop_id = ? AND wo_uid = ? AND purpose = 'advance' ORDER BY date, id", [shopId, woUid])
+        .map((r) => ({ code: r.code, date: r.date, method: r.method, amount: rupees(r.amount_c), status: r.status }));
+  }
+
+  private get db(): SqlDb {
+    return this.works.db;
+  }
+
+  private _fail(step: PaymentStep): void {
+    if (this.failAt === step) throw new Error(`failed at ${step}`);
+  }
+
+  /** The payments standing on one bill, for the bill page. */
+  ofBill(shopId: number, billUid: string): Row[] {
+    return this.db
+      .all<Row>(
+        `SELECT p.uid, p.code, p.date, a.amount_c, p.status FROM work_payment_allocs a JOIN work_payments p ON p.uid = a.payment_uid
+         WHERE a.bill_uid = ? AND p.shop_id = ? ORDER BY p.date, p.id`,
+        [billUid, shopId],
+      )
+      .map((r) => ({ uid: r.uid, code: r.code, date: r.date, amount: rupees(r.amount_c), status: r.status }));
+  }
+
+  /** GET /works/payments: by work (a payment over bills of several works shows on each) and party. */
+  list(user: U, shopId: number, query: Record<string, string>): Row[] {
+    allow(user, 'works.amounts');
+    const f = parse(zPaymentQuery, query);
+    const where = ['p.shop_id = ?'];
+    const args: (string | number)[] = [shopId];
+    if (f.work !== '') {
+      where.push(`(p.work_uid = ? OR p.uid IN (SELECT x.payment_uid FROM work_payment_allocs x JOIN work_bills b ON b.uid = x.bill_uid WHERE x.shop_id = ? AND b.work_uid = ?))`);
+      args.push(f.work, shopId, f.work);
+    }
+    if (f.party !== '') {
+      where.push('p.party_uid = ?');
+      args.push(f.party);
+    }
+    return this.db.all<Row>(`${PAY_ROW_SQL} WHERE ${where.join(' AND ')} ORDER BY p.date DESC, p.id DESC`, args).map(payRow);
+  }
+
+  private _payment(shopId: number, uid: string): Row {
+    const r = UID.test(uid) ? this.db.one<Row>(`${PAY_ROW_SQL} WHERE p.shop_id = ? AND p.uid = ?`, [shopId, uid]) : undefined;
+    if (!r) throw notFound('Cannot find this payment');
+    return r;
+  }
+
+  /** What a payment does to the works store, checked against it as it is now. */
+  private _effects(shopId: number, b: PaymentBody): { amountC: number; work: string; allocs: { bill: string; c: number }[]; apply: () => void } {
+    if (b.purpose === 'bill') {
+      if (b.allocations.length === 0) throw bad('allocations: Choose the bills to pay');
+      if (b.wo_uid !== '') throw bad('wo_uid: A payment of bills names no work order');
+      const seen = new Set<string>();
+      const works = new Set<string>();
+      const allocs = b.allocations.map((a, i) => {
+        if (seen.has(a.bill_uid)) throw bad(`allocations.${i}.bill_uid: This bill is already in the payment`);
+        seen.add(a.bill_uid);
+        const bill = this.db.one<Row>('SELECT uid, code, work_uid, status, net_c, paid_c FROM work_bills WHERE shop_id = ? AND uid = ? AND party_uid = ?', [shopId, a.bill_uid, b.party_uid]);
+        if (!bill || bill.status !== 'posted') throw bad(`allocations.${i}.bill_uid: Choose a posted bill of this party`);
+        const owed = rupees(num(bill.net_c) - num(bill.paid_c));
+        if (overBy(a.amount, owed, SPARE)) throw bad(`allocations.${i}.amount: Bill ${s(bill.code)} has only ${owed.toFixed(2)} left to pay`);
+        works.add(s(bill.work_uid));
+        // at most the owed paisa, so a typed 250.0004 over 250 owed leaves nothing below zero
+        return { bill: a.bill_uid, c: Math.min(cents(a.amount), num(bill.net_c) - num(bill.paid_c)) };
+      });
+      return {
+        amountC: allocs.reduce((x, a) => x + a.c, 0),
+        work: works.size === 1 ? [...works][0]! : '',
+        allocs,
+        apply: () => {
+          for (const a of allocs) this.db.run('UPDATE work_bills SET paid_c = paid_c + ? WHERE uid = ?', [a.c, a.bill]);
+        },
+      };
+    }
+    if (b.allocations.length > 0) throw bad('allocations: An advance pays no bills');
+    const wo = b.wo_uid === '' ? undefined : this.db.one<Row>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, b.wo_uid]);
+    if (!wo) throw bad('wo_uid: Choose an approved work order');
+    if (wo.party_uid !== b.party_uid) throw bad('party_uid: An advance is paid to the contractor of its work order');
+    if (wo.status !== 'approved' || wo.final === 1) throw conflict(wo.final === 1 ? 'This work order has its final bill; it takes no advance.' : `This work order is ${s(wo.status)}; it takes no advance.`);
+    if (!(b.amount > 0.009)) throw bad('amount: Enter an amount above 0');
+    const room = roundCents(num(wo.value) - num(wo.billed) - (num(wo.advance_paid) - num(wo.advance_recovered)));
+    if (overBy(b.amount, room, SPARE)) throw bad(`amount: At most ${room.toFixed(2)} can be paid in advance on this work order`);
+    const amountC = cents(b.amount);
+    return {
+      amountC,
+      work: s(wo.work_uid),
+      allocs: [],
+      apply: () => this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE uid = ?', [rupees(amountC), toDb(), b.wo_uid]),
+    };
+  }
+
+  /**
+   * POST /works/payments: every check first, then the expense in the shop's books, then the payment and
+   * its effects in one works transaction; should that fail, the expense is reversed and the error answered.
+   */
+  add(user: U, shopId: number, engine: ShopEngine, body: unknown): Row {
+    allow(user, 'works.pay');
+    allow(user, 'works.amounts');
+    const b = parsePayment(body);
+    if (b.date > this.works.today()) throw bad('date: The date cannot be after today');
+    const party = this.db.one<Row>('SELECT uid, name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, b.party_uid]);
+    if (!party) throw bad('party_uid: Choose a party of this shop');
+    const q = engine.store.q;
+    if (b.account_uid !== '' && !q.one('SELECT 1 FROM accounts WHERE tenant_id = 1 AND uid = ? AND deleted = 0 AND active = 1', [b.account_uid])) {
+      throw bad('account_uid: Choose an active account');
+    }
+    const first = this._effects(shopId, b);
+    const uid = newUid();
+    const expenseUid = newUid();
+    const code = `WP-${String(this.works.nextNumber(shopId, 'payment')).padStart(4, '0')}`;
+    const expense = validateBody('zExpense', {
+      uid: expenseUid,
+      head_uid: paymentsHead(engine, user),
+      account_uid: b.account_uid === '' ? null : b.account_uid,
+      date: b.date,
+      amount: rupees(first.amountC),
+      payee: s(party.name),
+      method: b.method,
+      ref_no: b.ref_no,
+      note: `Works payment ${code}${b.note !== '' ? `: ${b.note}` : ''}`,
+    });
+    engine.api.accounts.addExpense(user, expense);
+    try {
+      this._fail('after_expense');
+      const made = q.one<{ no: number; account_uid: string | null }>('SELECT no, account_uid FROM expenses WHERE tenant_id = 1 AND uid = ?', [expenseUid]);
+      const account = made?.account_uid ? q.one<{ name: string }>('SELECT name FROM accounts WHERE tenant_id = 1 AND uid = ?', [made.account_uid]) : undefined;
+      this.db.transaction(() => {
+        const e = this._effects(shopId, b);
+        this.db.run(
+          `INSERT INTO work_payments (shop_id, uid, code, party_uid, purpose, wo_uid, work_uid, date, amount_c, account_uid, account_name, method, ref_no, note, expense_uid, expense_code, created_name, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [shopId, uid, code, b.party_uid, b.purpose, b.wo_uid, e.work, b.date, e.amountC, s(made?.account_uid), s(account?.name), b.method, b.ref_no, b.note, expenseUid, docNo('E', made?.no ?? 0), user.name, toDb()],
+        );
+        if (e.amountC !== first.amountC) throw conflict('The bills changed meanwhile; open the payment again.');
+        for (const a of e.allocs) this.db.run('INSERT INTO work_payment_allocs (shop_id, payment_uid, bill_uid, amount_c) VALUES (?, ?, ?, ?)', [shopId, uid, a.bill, a.c]);
+        e.apply();
+        if (e.work !== '') this.works.log(shopId, e.work, user, 'payment', `Paid ${code} to ${s(party.name)}`);
+      });
+    } catch (err) {
+      try {
+        engine.api.accounts.reverseExpense(SERVER, expenseUid, 'Works payment not saved');
+      } catch (u) {
+        console.error('[works] could not reverse the expense of a payment not saved', u);
+      }
+      throw err;
+    }
+    return payRow(this._payment(shopId, uid));
+  }
+
+  /** POST /works/payments/<uid>/reverse: the works side first, then the expense; a failure of the latter undoes the former. */
+  reverse(user: U, shopId: number, engine: ShopEngine, uid: string, body: unknown): Row {
+    allow(user, 'works.pay');
+    allow(user, 'works.amounts');
+    const reason = parse(zReverse, needMap(body)).reason;
+    const p = this.db.one<Row>('SELECT * FROM work_payments WHERE shop_id = ? AND uid = ?', [shopId, UID.test(uid) ? uid : '']);
+    if (!p) throw notFound('Cannot find this payment');
+    if (reason === '') throw bad('reason: Enter a reason');
+    this.db.transaction(() => {
+      const now = this.db.one<Row>('SELECT status FROM work_payments WHERE uid = ?', [uid]);
+      if (now?.status !== 'posted') throw conflict('This payment is already reversed.');
+      if (p.purpose === 'advance') {
+        const wo = this.db.one<Row>('SELECT advance_paid, advance_recovered FROM work_agreements WHERE uid = ?', [s(p.wo_uid)]);
+        const left = roundCents(num(wo?.advance_paid) - rupees(p.amount_c));
+        if (overBy(num(wo?.advance_recovered), left, SPARE)) throw conflict('Posted bills have recovered this advance; reverse those bills first.');
+        this.db.run('UPDATE work_agreements SET advance_paid = ?, updated_at = ? WHERE uid = ?', [left, toDb(), s(p.wo_uid)]);
+      } else {
+        for (const a of this.db.all<{ bill_uid: string; amount_c: number }>('SELECT bill_uid, amount_c FROM work_payment_allocs WHERE payment_uid = ?', [uid])) {
+          this.db.run('UPDATE work_bills SET paid_c = MAX(paid_c - ?, 0) WHERE uid = ?', [a.amount_c, a.bill_uid]);
+        }
+      }
+      this.db.run("UPDATE work_payments SET status = 'reversed', reverse_reason = ? WHERE uid = ?", [reason, uid]);
+      if (s(p.work_uid) !== '') this.works.log(shopId, s(p.work_uid), user, 'payment_reverse', `Payment ${s(p.code)} reversed`, { reason });
+      this._fail('after_works_reversal');
+      // an expense already reversed in the books has nothing left to undo
+      const e = engine.store.q.one<{ status: string }>('SELECT status FROM expenses WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [s(p.expense_uid)]);
+      if (e?.status === 'posted') engine.api.accounts.reverseExpense(user, s(p.expense_uid), `Works payment ${s(p.code)} reversed: ${reason}`);
+    });
+    return payRow(this._payment(shopId, uid));
+  }
+
+  /** The expense uids payments keep, which the open-expense list leaves out. */
+  expenseUids(shopId: number): string[] {
+    return this.db.all<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE shop_id = ?', [shopId]).map((r) => r.expense_uid);
+  }
+
+  // ---- the party page
+
+  /** GET /works/parties/<uid>: the party, its figures, its statement with the running balance, its bills, payments and orders. */
+  partyPage(user: U, shopId: number, deals: WorkContracts, uid: string): Row {
+    allow(user, 'works.amounts');
+    const party = deals.party(user, shopId, uid);
+    const lines = this.db
+      .all<Row>(
+        `WITH l AS (
+           SELECT b.date, b.code, b.id, 0 AS pay, b.kind, b.seq, b.is_final, b.ref_no, w.code AS work_code, b.net_c AS credit_c, 0 AS debit_c, '' AS purpose, '' AS wo_code
+           FROM work_bills b LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
+           WHERE b.shop_id = ? AND b.party_uid = ? AND b.status = 'posted'
+           UNION ALL
+           SELECT p.date, p.code, p.id, 1, '', 0, 0, p.ref_no, w.code, 0, p.amount_c, p.purpose, a.code
+           FROM work_payments p LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid LEFT JOIN work_agreements a ON a.uid = p.wo_uid
+           WHERE p.shop_id = ? AND p.party_uid = ? AND p.status = 'posted')
+         SELECT *, SUM(credit_c - debit_c) OVER (ORDER BY date, code, pay, id ROWS UNBOUNDED PRECEDING) AS balance_c FROM l ORDER BY date, code, pay, id`,
+        [shopId, uid, shopId, uid],
+      )
+      .map((r) => ({ date: r.date, code: r.code, text: lineText(r), credit: rupees(r.credit_c), debit: rupees(r.debit_c), balance: rupees(r.balance_c) }));
+    const { agreements: _a, bills: _b, payments: _p, billed, paid, owed, advance_out, retention_held, ...record } = party;
+    const bills = this.db
+      .all<Row>(
+        `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.work_uid, w.name AS work_name, w.code AS work_code, b.date, b.net_c, b.paid_c, b.status
+         FROM work_bills b LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid WHERE b.shop_id = ? AND b.party_uid = ? ORDER BY b.date DESC, b.id DESC`,
+        [shopId, uid],
+      )
+      .map(({ net_c, paid_c, ...r }) => ({
+        ...r,
+        work_name: s(r.work_name),
+        work_code: s(r.work_code),
+        is_final: r.is_final === 1,
+        net: rupees(net_c),
+        paid: rupees(paid_c),
+        owed: r.status === 'posted' ? rupees(Math.max(num(net_c) - num(paid_c), 0)) : 0,
+      }));
+    const agreements = this.db
+      .all<Row>(
+        `SELECT a.uid, a.code, a.title, a.work_uid, w.name AS work_name, w.code AS work_code, a.value, a.billed, a.status
+         FROM work_agreements a LEFT JOIN works w ON w.shop_id = a.shop_id AND w.uid = a.work_uid WHERE a.shop_id = ? AND a.party_uid = ? ORDER BY a.date DESC, a.id DESC`,
+        [shopId, uid],
+      )
+      .map((r) => ({ ...r, work_name: s(r.work_name), work_code: s(r.work_code) }));
+    return { party: record, billed, paid, owed, advance_out, retention_held, lines, bills, payments: this.list(user, shopId, { party: uid }), agreements };
+  }
+
+  // ---- the development fund and the settings
+
+  /** GET /works/dev-fund: per project, its development dues raised and collected beside its works' money. */
+  devFund(user: U, shopId: number, deals: WorkContracts, engine: ShopEngine, places: ShopPlaces): Row {
+    allow(user, 'works.amounts');
+    const categories = (deals.settings(user, shopId).dev_categories as string[]).filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
+    const q = engine.store.q;
+    // the keys come from the fixed list only, so they can stand in the SQL and the planner can use the category index
+    const cats = categories.map((c) => `'${c}'`).join(', ') || "''";
+    const dues = q.all<{ project_uid: string; raised: number; collected: number }>(
+      `SELECT p.project_uid, ROUND(SUM(d.amount), 2) AS raised, ROUND(SUM(COALESCE(m.paid, 0)), 2) AS collected
+       FROM dues d JOIN properties p ON p.tenant_id = 1 AND p.uid = d.property_uid
+       LEFT JOIN due_money m ON m.tenant_id = 1 AND m.due_uid = d.uid
+       WHERE d.tenant_id = 1 AND d.deleted = 0 AND d.status <> 'cancelled' AND d.category IN (${cats})
+       GROUP BY p.project_uid`,
+      [],
+    );
+    const byProject = new Map(dues.map((d) => [d.project_uid, d]));
+    const projects = q.all<{ uid: string; code: string | null; name: string }>('SELECT uid, code, name FROM projects WHERE tenant_id = 1 AND deleted = 0 ORDER BY name COLLATE NOCASE, id', []);
+    const list = this.works.list(user, shopId, {}, places).rows.filter((w) => w.status !== 'cancelled');
+    const works = this.db.all<{ uid: string; committed: number }>("SELECT uid, committed FROM works WHERE shop_id = ? AND status <> 'cancelled'", [shopId]);
+    const committed = new Map(works.map((w) => [w.uid, num(w.committed)]));
+    const rows = projects.map((p) => {
+      const mine = list.filter((w) => w.project_uid === p.uid);
+      const d = byProject.get(p.uid);
+      const spent = roundCents(mine.reduce((a, w) => a + num(w.spent), 0));
+      const collected = roundCents(num(d?.collected));
+      return {
+        project_uid: p.uid,
+        project_code: s(p.code),
+        project_name: p.name,
+        raised: roundCents(num(d?.raised)),
+        collected,
+        budget: roundCents(mine.reduce((a, w) => a + num(w.budget_revised), 0)),
+        committed: roundCents(mine.reduce((a, w) => a + (committed.get(s(w.uid)) ?? 0), 0)),
+        spent,
+        balance: roundCents(collected - spent),
+        works: mine.length,
+        progress: mine.length === 0 ? 0 : Math.round((mine.reduce((a, w) => a + num(w.progress), 0) / mine.length) * 10) / 10,
+      };
+    });
+    return { rows, categories };
+  }
+
+  /** PUT /works/settings: the development categories and the new work order defaults. */
+  putSettings(user: U, shopId: number, deals: WorkContracts, body: unknown): Row {
+    allow(user, 'works.edit');
+    allow(user, 'works.amounts');
+    const b = parse(zSettings, needMap(body));
+    this.db.run('INSERT INTO works_settings (shop_id, body) VALUES (?, ?) ON CONFLICT (shop_id) DO UPDATE SET body = excluded.body', [shopId, JSON.stringify(b)]);
+    return deals.settings(user, shopId);
+  }
+}
+
+function lineText(r: Row): string {
+  const work = s(r.work_code);
+  if (r.pay === 1) {
+    const what = r.purpose === 'advance' ? `Advance on ${s(r.wo_code) || 'work order'}` : 'Payment against bills';
+    return [what, work, s(r.ref_no)].filter((x) => x !== '').join(' · ');
+  }
+  const what = r.kind === 'contractor' ? `Running bill ${s(r.seq)}${r.is_final === 1 ? ' (final)' : ''}` : 'Supplier bill';
+  return [what, work, s(r.ref_no)].filter((x) => x !== '').join(' · ');
+}
