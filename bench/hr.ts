@@ -97,7 +97,7 @@ cases.push(
   ['stand-in POST revision + approve', 50, 30, proposeAndApprove],
 );
 
-console.log(`${file}: ${staff.length} active staff; HR store of ${filled.profiles} profiles and ${filled.revisions} revisions`);
+console.log(`${file}: ${staff.length} active staff; HR store of ${filled.profiles} profiles, ${filled.revisions} revisions and ${filled.runs} posted runs of ${filled.lines} lines`);
 try {
   for (const [name, budget, runs, run] of cases) {
     const t = time(runs, run);

@@ -1,10 +1,12 @@
 // Fills the stand-in's HR store for one shop of a generated bench shop: a profile per employee and
-// three salary revisions each (two approved, the newest waiting), as a busy HR office would hold.
+// three salary revisions each (two approved, the newest waiting), and a posted payroll run of every paid
+// month over the vouchers the shop holds, as a busy HR office would hold.
 import { U } from '../../src/offline/acting-user';
 import type { OfflineStore } from '../../src/offline/store';
 import type { HrStore } from '../../standin/hr/hr-store';
+import { postedRunsFromVouchers } from '../../standin/hr/payroll-demo';
 
-export function generateHr(hr: HrStore, store: OfflineStore, shopId: number): { profiles: number; revisions: number } {
+export function generateHr(hr: HrStore, store: OfflineStore, shopId: number): { profiles: number; revisions: number; runs: number; lines: number } {
   const staff = store.q.all<{ uid: string; salary: number; join_date: string | null }>('SELECT uid, salary, join_date FROM employees WHERE tenant_id = 1 AND deleted = 0');
   const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
   let revisions = 0;
@@ -41,5 +43,6 @@ export function generateHr(hr: HrStore, store: OfflineStore, shopId: number): { 
       }
     });
   });
-  return { profiles: staff.length, revisions };
+  const { runs, lines } = postedRunsFromVouchers(hr, store, shopId, owner.name);
+  return { profiles: staff.length, revisions, runs, lines };
 }

@@ -6,6 +6,7 @@ import { hrRoutes } from './hr-routes';
 import { fillDemoHrSets } from './hr-setup';
 import { HrStore } from './hr-store';
 import { fillDemoLeave } from './leave-demo';
+import { fillDemoRuns } from './payroll-demo';
 
 export function openHr(ctx: ModuleContext): StandinModule {
   const hr = HrStore.open(ctx.dataDir);
@@ -13,7 +14,11 @@ export function openHr(ctx: ModuleContext): StandinModule {
     fillDemoHrSets(hr, ctx.demoShop, new Date().getFullYear());
     fillDemoLeave(hr, ctx.store, ctx.engines.of(ctx.demoShop).store, ctx.demoShop);
     const owner = ctx.store.shopUserIds(ctx.demoShop).find((id) => ctx.store.userShop(id)?.role === 'owner');
-    if (owner !== undefined) fillDemoAdvances(hr, ctx.engines.of(ctx.demoShop), actor(ctx.store, owner).user, ctx.demoShop);
+    if (owner !== undefined) {
+      const user = actor(ctx.store, owner).user;
+      fillDemoAdvances(hr, ctx.engines.of(ctx.demoShop), user, ctx.demoShop);
+      fillDemoRuns(hr, ctx.engines.of(ctx.demoShop), ctx.demoShop, user.name);
+    }
   }
   return { routes: hrRoutes(ctx.store, ctx.engines, hr), close: () => hr.close() };
 }
