@@ -62,7 +62,8 @@ export function _decided(r: Row): ReactNode {
   );
 }
 
-const compact = { px: '10px', minWidth: 0, whiteSpace: 'nowrap' } as const;
+// compact buttons, so approve, reject and cancel share one line of the table's action column
+const compact = { px: '6px', py: '2px', minWidth: 0, minHeight: 0, fontSize: 12.5, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: '4px', '& svg': { fontSize: 16 } } } as const;
 
 export function LeaveTab() {
   const nav = useNavigator();
@@ -110,10 +111,10 @@ export function LeaveTab() {
     if (!a.decide && !a.cancel) return null;
     const mine = busy !== '' && busy === _s(r.uid);
     return (
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, justifyContent: phone ? 'flex-start' : 'flex-end' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.25, justifyContent: phone ? 'flex-start' : 'flex-end' }}>
         {a.decide ? (
           <>
-            <Button size="small" variant="contained" color="success" sx={compact} disabled={mine} startIcon={mine ? _spinner() : <CheckIcon />} onClick={() => void approve(r)}>
+            <Button size="small" variant="contained" sx={{ ...compact, bgcolor: KIT.green, '&:hover': { bgcolor: '#116A32' } }} disabled={mine} startIcon={mine ? _spinner() : <CheckIcon />} onClick={() => void approve(r)}>
               {t('approve')}
             </Button>
             <Button size="small" variant="outlined" color="error" sx={compact} startIcon={<CloseIcon />} onClick={() => void withReason(r, 'reject')}>
@@ -128,7 +129,7 @@ export function LeaveTab() {
             </Button>
           ) : (
             <Tooltip title={t('hl_cancel_leave')}>
-              <IconButton size="small" color="error" aria-label={t('hl_cancel_leave')} onClick={() => void withReason(r, 'cancel')}>
+              <IconButton size="small" color="error" sx={{ p: '4px' }} aria-label={t('hl_cancel_leave')} onClick={() => void withReason(r, 'cancel')}>
                 <BlockIcon fontSize="small" />
               </IconButton>
             </Tooltip>
