@@ -73,12 +73,19 @@ describe('matching speed', () => {
       cnic: `42101-${String(1000000 + i)}-1`,
       phone: `0300${String(i).padStart(7, '0')}`,
     }));
-    const t0 = performance.now();
-    const entries = pickEntries(rows);
-    const built = performance.now() - t0;
-    const t1 = performance.now();
-    for (const q of ['c', 'cu', 'cus', 'zzz', '0300999']) matchCustomers(entries, q);
-    const perSearch = (performance.now() - t1) / 5;
+    // the best of a few rounds: a loaded machine slows some rounds, a slow algorithm slows them all
+    const best = (rounds: number, run: () => void) => {
+      let ms = Infinity;
+      for (let r = 0; r < rounds; r++) {
+        const t = performance.now();
+        run();
+        ms = Math.min(ms, performance.now() - t);
+      }
+      return ms;
+    };
+    let entries = pickEntries(rows);
+    const built = best(3, () => (entries = pickEntries(rows)));
+    const perSearch = best(5, () => ['c', 'cu', 'cus', 'zzz', '0300999'].forEach((q) => matchCustomers(entries, q))) / 5;
     expect(built).toBeLessThan(300);
     expect(perSearch).toBeLessThan(16);
   });
