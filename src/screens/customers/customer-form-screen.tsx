@@ -1,6 +1,6 @@
 // Adds a customer (through the outbox, so it works without a network) or edits one; warns while typing
 // when another customer has the same identity number or phone.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Checkbox, CircularProgress, FormControlLabel, MenuItem, TextField, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -14,6 +14,7 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator, usePageRoute } from '../../widgets/page/navigator';
+import { useRewriteCaret } from '../../widgets/form/rewrite-caret';
 import { Outbox } from '../../sync/outbox';
 import { custList, type Row } from './cust-kit';
 import {
@@ -60,16 +61,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
   useEffect(() => {
     latest.current = f;
   }, [f]);
-  const identity = useRef<HTMLInputElement | null>(null);
-  // where the cursor goes after a rewrite, set before the next keystroke can arrive: a later frame
-  // would put it back where an earlier, shorter text ended and jumble quick typing
-  const caret = useRef<{ text: string; at: number } | null>(null);
-  useLayoutEffect(() => {
-    const want = caret.current;
-    caret.current = null;
-    const el = identity.current;
-    if (want && el && el.value === want.text) el.setSelectionRange(want.at, want.at);
-  });
+  const identity = useRewriteCaret();
   const except = customer && customer.uid !== undefined && customer.uid !== null ? String(customer.uid) : '';
 
   useEffect(() => {
@@ -107,8 +99,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
     const text = identityRewrite(f.kind, typed);
     latest.current = { ...latest.current, cnic: text };
     set('cnic', text);
-    // the rewritten text puts the cursor at its end, where the typing goes on
-    caret.current = text !== typed ? { text, at: text.length } : null;
+    identity.rewrote(text, typed);
     checkLater();
   };
   const onPhone = (text: string) => {
@@ -244,7 +235,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                 <TextField
                   fullWidth
                   size="small"
-                  inputRef={identity}
+                  inputRef={identity.ref}
                   label={<>{t(company ? 'ntn_or_cnic' : 'cnic')}<Box component="span" sx={{ color: '#C62828', fontWeight: 700 }}> *</Box></>}
                   placeholder="35201-1234567-1"
                   value={f.cnic}

@@ -60,3 +60,50 @@ export function partyItems(data: unknown, o: { value: string; kind: string; allL
   }
   return items;
 }
+
+/** A money box takes digits and at most one point, 14 characters at most; commas already in it stay. */
+export function moneyBoxTakes(text: string): boolean {
+  return text.length <= 14 && /^\d*\.?\d*$/.test(text.replaceAll(',', ''));
+}
+
+export const pct = (x: unknown): string => `${plain(x)}%`;
+
+export interface FigLine {
+  label: string;
+  value: number;
+  minus?: boolean;
+  plus?: boolean;
+  strong?: boolean;
+}
+
+/** A figure row's sign: only a deduction or addition above 0.004 carries one. */
+export function figSign(line: FigLine): string {
+  if (line.minus && line.value > 0.004) return '- ';
+  if (line.plus && line.value > 0.004) return '+ ';
+  return '';
+}
+
+const DEDUCTIONS = [
+  ['wb_retention', 'retention', 'retention_pct'],
+  ['wb_tax_held', 'tax', 'tax_pct'],
+  ['wb_adv_recovery', 'advance_recovery', ''],
+  ['wb_material', 'material_deduction', ''],
+  ['wb_penalty', 'penalty', ''],
+  ['wb_other_ded', 'other_deduction', ''],
+] as const;
+
+/** A bill's figure rows: the gross, the deductions and release that are at least half a paisa, the net. */
+export function figLines(figures: Rec, terms?: Rec | null): FigLine[] {
+  const out: FigLine[] = [{ label: t('wb_gross'), value: Fmt.n(figures.gross) }];
+  const shows = (v: number) => Math.abs(v) >= 0.005;
+  for (const [label, key, term] of DEDUCTIONS) {
+    const v = Fmt.n(figures[key]);
+    if (!shows(v)) continue;
+    const p = terms && term !== '' ? Fmt.n(terms[term]) : 0;
+    out.push({ label: p > 0 ? `${t(label)} (${pct(p)})` : t(label), value: v, minus: true });
+  }
+  const release = Fmt.n(figures.retention_release);
+  if (shows(release)) out.push({ label: t('wb_ret_release'), value: release, plus: true });
+  out.push({ label: t('wb_net'), value: Fmt.n(figures.net), strong: true });
+  return out;
+}

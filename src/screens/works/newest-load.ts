@@ -21,9 +21,9 @@ export class NewestLoads<T> extends Observable {
     super();
   }
 
-  async run(load: () => Promise<T>): Promise<void> {
+  async run(load: () => Promise<T>, fresh = this._fresh): Promise<void> {
     const n = ++this._n;
-    if (this._fresh) {
+    if (fresh) {
       this.state = { data: null, error: null };
       this.notify();
     }

@@ -3,7 +3,9 @@
 import { Fmt } from '../../core/fmt';
 import { overBy } from '../../core/round-money';
 import { t } from '../../core/strings';
-import { numStr, on, qtyText, rows, s, type Rec } from './works-kit';
+import { numStr, on, qtyText, rows, s, type Checked, type Rec } from './works-kit';
+
+export type { Checked };
 
 /** A quantity may pass what is left by this much: sums of decimals are not exact. */
 export const QTY_SPARE = 1e-9;
@@ -96,10 +98,6 @@ export function milestoneLate(m: Rec, today: string): boolean {
   return s(m.done_date) === '' && s(m.target_date) !== '' && s(m.target_date).slice(0, 10) < today;
 }
 
-export interface Checked {
-  errors: Record<string, string>;
-  body: Rec;
-}
 
 export interface ProgressForm {
   item: string;

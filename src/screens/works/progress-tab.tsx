@@ -15,8 +15,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RestartAltOutlined from '@mui/icons-material/RestartAltOutlined';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
-import { ApiError } from '../../base/api-error';
-import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -29,7 +27,6 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { DayBox } from '../../widgets/form/day-box';
-import { fieldError } from '../../widgets/form/field-error';
 import { InfoTip } from '../../widgets/form/field-label';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { Panel } from '../../widgets/page/panel';
@@ -51,11 +48,10 @@ import {
   milestoneLate,
   progressFlags,
   startItem,
-  type Checked,
   type ProgressFlags,
 } from './progress-rules';
 import { map, on, qtyText, rows, s, workLine, type Rec } from './works-kit';
-import { askDate, DialogFrame, FormError, Labeled, NumBox, openWorksDialog, Pair, runAction, SelectBox, Spinner, type DialogLife } from './works-views';
+import { askDate, DialogFrame, FormError, Labeled, NumBox, openWorksDialog, Pair, runAction, SaveActions, SelectBox, useDialogSave, type DialogLife } from './works-views';
 
 const GREEN = '#15803D';
 const can = (key: string) => Session.instance.can([key]);
@@ -177,55 +173,6 @@ async function removeItem(work: Rec, item: Rec): Promise<void> {
   if (!(await confirmDialog(t('wa_remove_item_q', { name: s(item.name) }), t('remove'), t('wa_remove_item_msg'), true))) return;
   const answer = await runAction(() => Api.instance.delete(Api.path('works', s(work.uid), 'items', s(item.uid))));
   if (answer !== null) showToast(map(answer).archived === true ? t('hidden_in_use') : t('deleted'));
-}
-
-/** A dialog save: field messages by body key, a server refusal under its field or in the box. */
-function useDialogSave(life: DialogLife, fields: readonly string[]) {
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const clear = (k: string) =>
-    setErrors((e) => {
-      const { [k]: _gone, ...rest } = e;
-      return rest;
-    });
-  const save = async (checked: Checked, send: (body: Rec) => Promise<unknown>, done: (answer: unknown) => void) => {
-    if (Object.keys(checked.errors).length > 0) {
-      setErrors(checked.errors);
-      return;
-    }
-    setBusy(true);
-    setError('');
-    setErrors({});
-    try {
-      const answer = await send(checked.body);
-      // the server took it: the open pages hear of it even when the dialog has gone
-      DataBus.instance.bump();
-      if (!life.closed) done(answer);
-    } catch (e) {
-      if (!ApiError.isApiError(e)) throw e;
-      if (life.closed) return;
-      const fe = fieldError(e.message);
-      if (fe && fields.includes(fe.field)) setErrors({ [fe.field]: fe.text });
-      else setError(e.message);
-    } finally {
-      if (!life.closed) setBusy(false);
-    }
-  };
-  return { errors, error, busy, clear, save };
-}
-
-function SaveActions({ busy, disabled = false, onCancel, onSave }: { busy: boolean; disabled?: boolean; onCancel: () => void; onSave: () => void }) {
-  return (
-    <>
-      <Button variant="outlined" onClick={onCancel}>
-        {t('cancel')}
-      </Button>
-      <Button variant="contained" disabled={busy || disabled} startIcon={busy ? <Spinner /> : <CheckIcon />} onClick={onSave}>
-        {t('save')}
-      </Button>
-    </>
-  );
 }
 
 async function openItem(work: Rec, item: Rec | null): Promise<void> {

@@ -5,6 +5,7 @@ import AssignmentTurnedInOutlined from '@mui/icons-material/AssignmentTurnedInOu
 import AttachFileOutlined from '@mui/icons-material/AttachFileOutlined';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ListOutlined from '@mui/icons-material/ListOutlined';
@@ -37,6 +38,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { BudgetHistory, BudgetPanel, budgetLines } from './budget-panels';
 import { ExpensesTab } from './expenses-tab';
+import { WorkAgreementsTab } from './money-tabs';
 import { ProgressTab } from './progress-tab';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { ACTION_LABELS, moveBody, workActions, workDetails, workFigures, workSub, workTabs, type WorkAction } from './work-view-rules';
@@ -57,6 +59,7 @@ const ACTION_ICONS: Record<WorkAction, ReactNode> = {
 const TAB_ICONS: Record<string, ReactNode> = {
   overview: <ListOutlined />,
   progress: <TrendingUpOutlined />,
+  agreements: <HistoryEduOutlined />,
   expenses: <ReceiptLongOutlined />,
   docs: <AttachFileOutlined />,
   history: <HistoryOutlined />,
@@ -67,6 +70,7 @@ type TabContent = (work: Rec, reload: () => Promise<void>) => ReactNode;
 const TAB_CONTENT: Record<string, TabContent> = {
   overview: (w) => <Overview work={w} />,
   progress: (w) => <ProgressTab work={w} />,
+  agreements: (w, reload) => <WorkAgreementsTab work={w} onReload={reload} />,
   expenses: (w) => <ExpensesTab work={w} />,
   docs: (w) => <DocumentsPanel key={s(w.uid)} entity="work" entityUid={s(w.uid)} perm="works" titles={[]} flavour={PROPERTY_DOCS} />,
   history: (w) => <HistoryList kind="work" uid={s(w.uid)} />,

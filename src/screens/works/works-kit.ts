@@ -6,6 +6,12 @@ import { t } from '../../core/strings';
 
 export type Rec = Record<string, unknown>;
 
+/** A checked form: messages by body key, and the body sent when there are none. */
+export interface Checked {
+  errors: Record<string, string>;
+  body: Rec;
+}
+
 export { COST_HEADS, WORK_KINDS, WORK_STATUSES, type CostHead } from './works-vocab';
 
 const STATUS_TONES: Readonly<Record<string, string>> = {

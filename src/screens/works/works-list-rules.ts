@@ -91,7 +91,10 @@ export interface PageTab {
 }
 
 /** The works page's tabs; the contracts side adds its own as it comes. */
-export const WORKS_PAGE_TABS: readonly PageTab[] = [{ key: 'works', label: 'wa_tab_works' }];
+export const WORKS_PAGE_TABS: readonly PageTab[] = [
+  { key: 'works', label: 'wa_tab_works' },
+  { key: 'parties', label: 'wa_tab_parties' },
+];
 
 export function shownTabs<T extends PageTab>(tabs: readonly T[], amounts: boolean): T[] {
   return tabs.filter((x) => amounts || !x.amounts);

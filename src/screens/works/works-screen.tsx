@@ -3,6 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -19,6 +20,7 @@ import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { useNewest } from './newest-load';
+import { PartiesTab } from './parties-tab';
 import { PctBar } from './pct-bar';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { openWorkForm, WorkViewScreen } from './work-openers';
@@ -43,7 +45,7 @@ import {
 
 const GREEN = '#15803D';
 
-const TAB_ICONS: Record<string, ReactNode> = { works: <EngineeringOutlined /> };
+const TAB_ICONS: Record<string, ReactNode> = { works: <EngineeringOutlined />, parties: <GroupsOutlined /> };
 
 export function WorksScreen({ project }: { project?: string | null }) {
   const nav = useNavigator();
@@ -61,6 +63,7 @@ export function WorksScreen({ project }: { project?: string | null }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {tabs.length > 1 ? <WebTabs current={tab} tabs={tabs.map((x) => ({ key: x.key, label: t(x.label), icon: TAB_ICONS[x.key] }))} onPick={setStored} /> : null}
         {tab === 'works' ? <WorksList project={project ?? ''} newButton={newButton} /> : null}
+        {tab === 'parties' ? <PartiesTab /> : null}
       </Box>
     </AppPage>
   );

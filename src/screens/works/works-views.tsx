@@ -2,8 +2,10 @@
 // dialog frame, the drop-down, the date question and the runner of a server action.
 import { useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, TextField, Tooltip, Typography } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
+import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -11,9 +13,10 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { DayBox } from '../../widgets/form/day-box';
+import { fieldError } from '../../widgets/form/field-error';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { actFor } from '../../widgets/form/act';
-import { numBoxTakes, s } from './works-kit';
+import { numBoxTakes, s, type Checked, type Rec } from './works-kit';
 
 /**
  * Runs one server action: a refusal is a red toast and null; success bumps the change bus once and
@@ -71,12 +74,28 @@ export function FieldErrorLine({ text }: { text?: string | null }) {
   return <Typography sx={{ color: KIT.red, fontSize: 12, mt: 0.5 }}>{text}</Typography>;
 }
 
-export function Labeled({ label, info, required = false, error, children }: { label: string; info?: string | null; required?: boolean; error?: string | null; children: ReactNode }) {
+/** A label, the control, and under it its error, or else its grey hint. */
+export function Labeled({
+  label,
+  info,
+  required = false,
+  error,
+  hint,
+  children,
+}: {
+  label: string;
+  info?: string | null;
+  required?: boolean;
+  error?: string | null;
+  hint?: string | null;
+  children: ReactNode;
+}) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <FieldLabel text={label} info={info} required={required} />
       {children}
       <FieldErrorLine text={error} />
+      {!error && hint ? <Typography sx={{ color: KIT.tabGrey, fontSize: 12, mt: 0.5 }}>{hint}</Typography> : null}
     </Box>
   );
 }
@@ -105,11 +124,18 @@ export function Spinner() {
   return <CircularProgress size={16} thickness={5} sx={{ color: '#fff' }} />;
 }
 
-export function CodeTag({ code }: { code: unknown }) {
-  return s(code) === '' ? <>-</> : <Tag text={s(code)} tone="gray" />;
+/** A record's code as a tag (gray, blue on the money screens); a plain "-" for none. */
+export function CodeTag({ code, tone = 'gray' }: { code: unknown; tone?: 'gray' | 'blue' }) {
+  return s(code) === '' ? <>-</> : <Tag text={s(code)} tone={tone} />;
 }
 
-/** A drop-down of (value, label) pairs; a value outside them shows the first. */
+/** A drop-down item: value, label and an optional grey line under the label in the menu. */
+export type SelectItem = readonly [string, string] | readonly [string, string, string];
+
+/**
+ * A drop-down of (value, label) pairs; a value outside them shows the first, or the grey hint when
+ * one is given (the money screens' way).
+ */
 export function SelectBox({
   value,
   items,
@@ -117,29 +143,49 @@ export function SelectBox({
   width,
   enabled = true,
   label,
+  hint,
 }: {
   value: string;
-  items: readonly (readonly [string, string])[];
+  items: readonly SelectItem[];
   onChange: (value: string) => void;
   width?: number;
   enabled?: boolean;
   label?: string;
+  hint?: string;
 }) {
-  const shown = items.some(([v]) => v === value) ? value : (items[0]?.[0] ?? '');
+  const found = items.some(([v]) => v === value);
+  const shown = found ? value : hint !== undefined ? '' : (items[0]?.[0] ?? '');
+  const labelOf = (v: string) => items.find((i) => i[0] === v)?.[1] ?? '';
   return (
     <Select
       size="small"
-      value={shown}
+      value={items.some(([v]) => v === shown) || shown === '' ? shown : ''}
       disabled={!enabled}
       displayEmpty
+      renderValue={(v: string) =>
+        hint !== undefined && !items.some(([x]) => x === v) ? (
+          <Box component="span" sx={{ color: KIT.grey }}>
+            {hint}
+          </Box>
+        ) : (
+          labelOf(v)
+        )
+      }
       onChange={(e) => onChange(s(e.target.value))}
       inputProps={{ 'aria-label': label }}
       SelectDisplayProps={{ 'aria-label': label } as never}
       sx={{ width: width ?? '100%', fontSize: 13, bgcolor: '#fff' }}
     >
-      {items.map(([v, l]) => (
-        <MenuItem key={v} value={v} sx={{ fontSize: 13 }}>
-          {l}
+      {items.map(([v, l, sub]) => (
+        <MenuItem key={v} value={v} sx={{ fontSize: 13, display: 'block' }}>
+          {sub ? (
+            <>
+              <Box sx={{ fontWeight: 600 }}>{l}</Box>
+              <Box sx={{ fontSize: 11.5, color: KIT.grey }}>{sub}</Box>
+            </>
+          ) : (
+            l
+          )}
         </MenuItem>
       ))}
     </Select>
@@ -259,5 +305,75 @@ function DateQuestion({ title, message, label, button, first, icon, close }: Ask
         <DayBox value={picked} onPick={setPicked} label={label} first={askDateFirst(first, today)} last={today} testId="ask-date" />
       </Labeled>
     </DialogFrame>
+  );
+}
+
+/** A dialog save: field messages by body key, a server refusal under its field or in the box. */
+export function useDialogSave(life: DialogLife, fields: readonly string[]) {
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const clear = (k: string) =>
+    setErrors((e) => {
+      if (!Object.hasOwn(e, k)) return e;
+      const { [k]: _gone, ...rest } = e;
+      return rest;
+    });
+  /** `formError`: a message of the whole form (no field), shown in the box and nothing sent. */
+  const save = async (checked: Checked & { formError?: string }, send: (body: Rec) => Promise<unknown>, done: (answer: unknown) => void) => {
+    if (Object.keys(checked.errors).length > 0) {
+      setErrors(checked.errors);
+      setError('');
+      return;
+    }
+    if (checked.formError) {
+      setError(checked.formError);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    setErrors({});
+    try {
+      const answer = await send(checked.body);
+      // the server took it: the open pages hear of it even when the dialog has gone
+      DataBus.instance.bump();
+      if (!life.closed) done(answer);
+    } catch (e) {
+      if (!ApiError.isApiError(e)) throw e;
+      if (life.closed) return;
+      const fe = fieldError(e.message);
+      if (fe && fields.includes(fe.field)) setErrors({ [fe.field]: fe.text });
+      else setError(e.message);
+    } finally {
+      if (!life.closed) setBusy(false);
+    }
+  };
+  return { errors, error, busy, clear, save, setError };
+}
+
+export function SaveActions({
+  busy,
+  disabled = false,
+  onCancel,
+  onSave,
+  label,
+  icon,
+}: {
+  busy: boolean;
+  disabled?: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+  label?: string;
+  icon?: ReactNode;
+}) {
+  return (
+    <>
+      <Button variant="outlined" onClick={onCancel}>
+        {t('cancel')}
+      </Button>
+      <Button variant="contained" disabled={busy || disabled} startIcon={busy ? <Spinner /> : (icon ?? <CheckIcon />)} onClick={onSave}>
+        {label ?? t('save')}
+      </Button>
+    </>
   );
 }

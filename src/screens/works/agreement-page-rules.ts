@@ -1,0 +1,38 @@
+// What the work order page offers: its actions by status, rights, advance paid, its bills and final
+// bill, and its figures.
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { on, rows, s, type Rec } from './works-kit';
+
+export type AgreementAction = 'edit' | 'cancel' | 'close' | 'advance' | 'bill' | 'approve';
+
+const LIVE_BILLS = new Set(['draft', 'approved', 'posted']);
+
+/** The page's buttons, in their order; "close" the page's own button always follows. */
+export function agreementActions(a: Rec, can: (key: string) => boolean): AgreementAction[] {
+  const status = s(a.status);
+  const final = on(a.final);
+  const out: AgreementAction[] = [];
+  if (status === 'draft' && can('works.edit')) out.push('edit');
+  const liveBill = rows(a.bills).some((b) => LIVE_BILLS.has(s(b.status)));
+  if ((status === 'draft' || status === 'approved') && (can('works.delete') || can('works.approve')) && Fmt.n(a.advance_paid) <= 0.009 && !liveBill) out.push('cancel');
+  if (status === 'approved' && can('works.approve')) out.push('close');
+  if (status === 'approved' && can('works.pay') && !final) out.push('advance');
+  if (status === 'approved' && can('works.add') && !final) out.push('bill');
+  if (status === 'draft' && can('works.approve')) out.push('approve');
+  return out;
+}
+
+export function agreementFigures(a: Rec): { label: string; value: string; tone?: string | null; sub?: string | null }[] {
+  return [
+    { label: t('wb_wo_value'), value: Fmt.money(a.value) },
+    { label: t('wb_billed'), value: Fmt.money(a.billed), sub: t('wb_bills_n', { n: Fmt.num0(rows(a.bills).length) }) },
+    {
+      label: t('wb_adv_out'),
+      value: Fmt.money(a.advance_out),
+      tone: Fmt.n(a.advance_out) > 0.009 ? 'amber' : null,
+      sub: t('wb_adv_paid_rec', { p: Fmt.money(a.advance_paid), r: Fmt.money(a.advance_recovered) }),
+    },
+    { label: t('wb_ret_held'), value: Fmt.money(a.retention_held), tone: Fmt.n(a.retention_held) > 0.009 ? 'amber' : null },
+  ];
+}

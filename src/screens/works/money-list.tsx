@@ -1,0 +1,71 @@
+// The one base of the money list tabs: the newest answer of one list resource, reloaded when the
+// change bus moves (the rows stay meanwhile) and started afresh when the path or query changes.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { DataBus } from '../../base/data-bus';
+import { Api } from '../../core/api';
+import { ErrorBox } from '../../widgets/display/empty-box';
+import { AppCard } from '../../widgets/page/app-card';
+import { HandlerRelay } from '../../widgets/page/handler-relay';
+import { NewestLoads } from './newest-load';
+import { rows, type Rec } from './works-kit';
+
+export interface MoneyList {
+  rows: Rec[] | null;
+  error: unknown;
+  reload: () => Promise<void>;
+}
+
+/** Nothing is asked while `path` is null; a new path or query clears the rows (a spinner, then the new list). */
+export function useMoneyList(path: string | null, query: Record<string, string>): MoneyList {
+  const key = path === null ? '' : `${path}?${JSON.stringify(query)}`;
+  const [loads] = useState(() => new NewestLoads<Rec[]>());
+  const [state, setState] = useState(loads.state);
+  const load = useCallback(
+    (fresh: boolean) => {
+      if (key === '') return Promise.resolve();
+      const at = key.indexOf('?');
+      const q = JSON.parse(key.slice(at + 1)) as Record<string, string>;
+      return loads.run(() => Api.instance.load(key.slice(0, at), q).then((a) => rows(a.data)), fresh);
+    },
+    [loads, key],
+  );
+  // the bus calls whatever load the latest render made
+  const [relay] = useState(() => new HandlerRelay(load));
+  useEffect(() => relay.set(load), [relay, load]);
+  useEffect(() => {
+    loads.shown(true);
+    const off = loads.subscribe(() => setState(loads.state));
+    let seen = DataBus.instance.version;
+    const offBus = DataBus.instance.subscribe(() => {
+      if (DataBus.instance.version === seen) return;
+      seen = DataBus.instance.version;
+      void relay.call(false);
+    });
+    return () => {
+      loads.shown(false);
+      off();
+      offBus();
+    };
+  }, [loads, relay]);
+  useEffect(() => {
+    void load(loads.state.data !== null || loads.state.error !== null);
+  }, [loads, load]);
+  return { rows: state.data, error: state.error, reload: () => load(false) };
+}
+
+/** The list's card: a spinner, the error with a retry before any rows came, else the table. */
+export function ListCard({ list, children }: { list: MoneyList; children: (rows: Rec[]) => ReactNode }) {
+  if (list.rows !== null) return <>{children(list.rows)}</>;
+  return (
+    <AppCard padding={16}>
+      {list.error ? (
+        <ErrorBox error={list.error} onRetry={() => void list.reload()} />
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="loading" />
+        </Box>
+      )}
+    </AppCard>
+  );
+}

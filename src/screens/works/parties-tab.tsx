@@ -1,0 +1,189 @@
+// The works page's parties tab: contractors and suppliers with what each billed, was paid and is owed.
+import { useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, FormControlLabel, Switch, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { KIT } from '../../widgets/display/kit-colors';
+import { SearchField } from '../../widgets/list/search-field';
+import { TableCard, type TCol } from '../../widgets/list/table-card';
+import { openPage, useNavigator, type Navigator } from '../../widgets/page/navigator';
+import { ListCard, useMoneyList } from './money-list';
+import { MoneyNote } from './money-views';
+import { addButtons, partiesQuery, partyKindLabel, partyTap, type PartiesFilter } from './parties-rules';
+import { openPartyForm } from './party-form';
+import { owes } from './money-rules';
+import { on, s, type Rec } from './works-kit';
+import { CodeTag } from './works-views';
+
+const can = (key: string) => Session.instance.can([key]);
+
+/** The party's page; it closes back to where it was opened. */
+export async function openParty(nav: Navigator, uid: string): Promise<void> {
+  const { PartyViewScreen } = await import('./party-view-screen');
+  await openPage(nav, <PartyViewScreen uid={uid} />);
+}
+
+function NameCell({ row }: { row: Rec }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
+        {s(row.name)}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 11.5, color: KIT.tabGrey }}>
+        {partyKindLabel(row.kind) + (on(row.active) ? '' : ` · ${t('inactive')}`)}
+      </Typography>
+    </Box>
+  );
+}
+
+const Owed = ({ row }: { row: Rec }) => (
+  <Box component="span" sx={{ fontWeight: 700, color: owes(row.owed) ? KIT.red : KIT.tabGrey }}>
+    {Fmt.money(row.owed)}
+  </Box>
+);
+const Advance = ({ row }: { row: Rec }) =>
+  owes(row.advance_out) ? (
+    <Box component="span" sx={{ color: KIT.amber }}>
+      {Fmt.money(row.advance_out)}
+    </Box>
+  ) : (
+    <Box component="span" sx={{ color: KIT.tabGrey }}>
+      {Fmt.money(0)}
+    </Box>
+  );
+const Paid = ({ row }: { row: Rec }) => (
+  <Box component="span" sx={{ color: KIT.green }}>
+    {Fmt.money(row.paid)}
+  </Box>
+);
+
+function partyCols(amounts: boolean): TCol[] {
+  const cols: TCol[] = [
+    { label: t('code'), width: 96, cell: (r) => <CodeTag code={r.code} /> },
+    { label: t('name'), flex: 4, cell: (r) => <NameCell row={r} /> },
+    { label: t('wc_phone'), flex: 2, cell: (r) => s(r.phone) || '-' },
+  ];
+  if (amounts) {
+    cols.push(
+      { label: t('wc_billed'), flex: 2, right: true, cell: (r) => Fmt.money(r.billed) },
+      { label: t('wc_paid'), flex: 2, right: true, cell: (r) => <Paid row={r} /> },
+      { label: t('wc_owed'), flex: 2, right: true, cell: (r) => <Owed row={r} /> },
+      { label: t('wc_advance_out'), flex: 2, right: true, cell: (r) => <Advance row={r} /> },
+      { label: t('wc_retention_held'), flex: 2, right: true, cell: (r) => Fmt.money(r.retention_held) },
+    );
+  }
+  return cols;
+}
+
+function PhoneRow({ row, amounts, onTap }: { row: Rec; amounts: boolean; onTap: (() => void) | null }) {
+  const money: ReactNode[] = amounts
+    ? [
+        <span key="b">{`${t('wc_billed')}: ${Fmt.money(row.billed)}`}</span>,
+        <span key="p">
+          {`${t('wc_paid')}: `}
+          <Paid row={row} />
+        </span>,
+        <span key="o">
+          <Box component="span" sx={{ color: KIT.tabGrey }}>{`${t('wc_owed')}: `}</Box>
+          <Owed row={row} />
+        </span>,
+        ...(owes(row.advance_out) ? [<Box key="a" component="span" sx={{ color: KIT.amber }}>{`${t('wc_advance_out')}: ${Fmt.money(row.advance_out)}`}</Box>] : []),
+        ...(owes(row.retention_held) ? [<span key="r">{`${t('wc_retention_held')}: ${Fmt.money(row.retention_held)}`}</span>] : []),
+      ]
+    : [];
+  const body = (
+    <Box sx={{ px: 2, py: 1.5, width: '100%', textAlign: 'left' }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <NameCell row={row} />
+        </Box>
+        <CodeTag code={row.code} />
+      </Box>
+      {s(row.phone) !== '' ? <Typography sx={{ fontSize: 12.5, color: KIT.grey, mt: 0.5 }}>{s(row.phone)}</Typography> : null}
+      {money.length > 0 ? <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, mt: 0.5, fontSize: 12.5 }}>{money}</Box> : null}
+    </Box>
+  );
+  return onTap ? (
+    <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%' }}>
+      {body}
+    </ButtonBase>
+  ) : (
+    body
+  );
+}
+
+export function PartiesTab() {
+  const nav = useNavigator();
+  const wide = useIsWide();
+  const amounts = can('works.amounts');
+  const [filter, setFilter] = useState<PartiesFilter>({ kind: 'contractor', q: '', inactive: false });
+  const list = useMoneyList('/works/parties', partiesQuery(filter));
+  const change = (patch: Partial<PartiesFilter>) => setFilter((f) => ({ ...f, ...patch }));
+  const tap = partyTap(can);
+  const open = tap === 'none' ? null : (row: Rec) => (tap === 'page' ? void openParty(nav, s(row.uid)) : void openPartyForm(s(row.kind) || 'contractor', { edit: row }));
+  const buttons = addButtons(filter.kind, can('works.add') || can('works.edit')).map((b) => (
+    <Button key={b.kind} variant={b.filled ? 'contained' : 'outlined'} startIcon={<AddIcon />} onClick={() => void openPartyForm(b.kind)}>
+      {t(b.kind === 'supplier' ? 'wc_add_supplier' : 'wc_add_contractor')}
+    </Button>
+  ));
+  const chips = (
+    <ChipsRow
+      value={filter.kind}
+      items={[
+        { value: 'contractor', label: t('wc_contractors') },
+        { value: 'supplier', label: t('wc_suppliers') },
+        { value: '', label: t('all') },
+      ]}
+      onPick={(kind) => change({ kind })}
+    />
+  );
+  const search = <SearchField hint={t('wc_search_parties')} onChanged={(q) => change({ q })} />;
+  const inactive = (
+    <FormControlLabel
+      sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: 13 } }}
+      control={<Switch size="small" checked={filter.inactive} onChange={(e) => change({ inactive: e.target.checked })} />}
+      label={t('wc_show_inactive')}
+    />
+  );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {wide ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{chips}</Box>
+          <Box sx={{ width: 256 }}>{search}</Box>
+          {inactive}
+          {buttons}
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {chips}
+          {search}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+            {inactive}
+            {buttons}
+          </Box>
+        </Box>
+      )}
+      <ListCard list={list}>
+        {(list) => (
+          <TableCard
+            cols={partyCols(amounts)}
+            rows={list}
+            onTap={open}
+            minWidth={amounts ? 1000 : 0}
+            rowOpacity={(r) => (on(r.active) ? 1 : 0.55)}
+            empty={<EmptyBox title={t('wc_no_parties')} sub={t('wc_no_parties_sub')} icon={<EngineeringOutlined />} />}
+            phoneRow={(r) => <PhoneRow row={r} amounts={amounts} onTap={open ? () => open(r) : null} />}
+          />
+        )}
+      </ListCard>
+      {amounts ? <MoneyNote text={t('wc_parties_how')} /> : null}
+    </Box>
+  );
+}

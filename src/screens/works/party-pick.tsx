@@ -1,0 +1,46 @@
+// The party picker of the money screens: the shop's parties of one kind (or all), the newest answer
+// kept; an inactive party shows only while it is the one chosen.
+import { useEffect, useState } from 'react';
+import { Api } from '../../core/api';
+import { t } from '../../core/strings';
+import { partyItems } from './money-rules';
+import { NewestLoads } from './newest-load';
+import type { Rec } from './works-kit';
+import { SelectBox } from './works-views';
+
+export function PartyPick({
+  value,
+  onChange,
+  kind = '',
+  allLabel,
+  showOwed = false,
+  width,
+  label,
+}: {
+  value: string;
+  onChange: (uid: string) => void;
+  kind?: string;
+  allLabel?: string;
+  showOwed?: boolean;
+  width?: number;
+  label?: string;
+}) {
+  const [loads] = useState(() => new NewestLoads<unknown>());
+  const [data, setData] = useState<unknown>(null);
+  useEffect(() => {
+    loads.shown(true);
+    const off = loads.subscribe(() => {
+      // a failure leaves the parties it had
+      if (loads.state.data !== null) setData(loads.state.data);
+    });
+    return () => {
+      loads.shown(false);
+      off();
+    };
+  }, [loads]);
+  useEffect(() => {
+    void loads.run(() => Api.instance.load<Rec[]>('/works/parties', { kind }).then((a) => a.data));
+  }, [loads, kind]);
+  const items = partyItems(data, { value, kind, allLabel, showOwed }).map((i) => [i.value, i.label, i.sub ?? ''] as const);
+  return <SelectBox value={value} items={items} onChange={onChange} hint={allLabel ?? t('choose')} width={width} label={label ?? allLabel ?? t('choose')} />;
+}
