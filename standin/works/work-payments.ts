@@ -4,6 +4,7 @@
 // work again. Also the party page, the development fund and the works settings.
 import { overBy, roundCents } from '../../src/core/round-money';
 import { CHARGE_CATEGORIES } from '../../src/core/charge-categories';
+import { PAY_METHODS } from '../../src/core/pay-accounts';
 import { U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
@@ -59,7 +60,6 @@ CREATE INDEX IF NOT EXISTS work_payment_allocs_of ON work_payment_allocs (paymen
 CREATE INDEX IF NOT EXISTS work_payment_allocs_by_bill ON work_payment_allocs (bill_uid);
 `;
 
-export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
 export const PAYMENTS_HEAD = 'Works payments';
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 /** A typed amount may pass a server figure by this much. */

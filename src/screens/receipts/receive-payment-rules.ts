@@ -15,7 +15,7 @@ export interface PropPair {
   title: string;
 }
 
-export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export { PAY_METHODS } from '../../core/pay-accounts';
 /** The most allocations one receipt may carry; the dues query asks for as many. */
 export const MAX_ALLOCATIONS = 700;
 /** Amounts of 0.009 or less count as nothing; a limit may be passed by as much. */

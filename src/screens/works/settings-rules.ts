@@ -1,0 +1,43 @@
+// The works settings tab's rules: what it starts from, the category ticks, the checks and the body.
+import { CHARGE_CATEGORIES } from '../../core/charge-categories';
+import { t } from '../../core/strings';
+import { map, s, type Rec } from './works-kit';
+
+export const PCT_KEYS = ['retention_pct', 'tax_pct', 'advance_recovery_pct'] as const;
+export type PctKey = (typeof PCT_KEYS)[number];
+export const SETTINGS_FIELDS = [...PCT_KEYS, 'dev_categories'] as const;
+
+/** A whole number without decimals, else its shortest decimal text. */
+const plainPct = (v: unknown): string => String(typeof v === 'number' ? v : Number(s(v).replaceAll(',', '')) || 0);
+
+export function settingsStart(data: unknown): { cats: string[]; boxes: Record<PctKey, string> } {
+  const m = map(data);
+  const cats = Array.isArray(m.dev_categories) ? m.dev_categories.map(s) : ['development'];
+  const boxes = Object.fromEntries(PCT_KEYS.map((k) => [k, m[k] === undefined || m[k] === null ? '0' : plainPct(m[k])])) as Record<PctKey, string>;
+  return { cats, boxes };
+}
+
+export const toggleCat = (cats: readonly string[], key: string): string[] => (cats.includes(key) ? cats.filter((c) => c !== key) : [...cats, key]);
+
+/** A box that does not read as a number, "1.2.3" or empty among them, counts as 0. */
+export function pctValue(text: string): number {
+  const bare = text.replaceAll(',', '').trim();
+  return /^(?:\d+\.?\d*|\.\d+)$/.test(bare) ? Number(bare) : 0;
+}
+
+export function settingsChecks(cats: readonly string[], boxes: Record<PctKey, string>): Record<string, string> {
+  const errors: Record<string, string> = {};
+  if (cats.length === 0) errors.dev_categories = t('wc_pick_one');
+  for (const k of PCT_KEYS) {
+    const n = pctValue(boxes[k]);
+    if (n < 0 || n > 100) errors[k] = t('wc_pct_range');
+  }
+  return errors;
+}
+
+/** The categories in their fixed order; a ticked key that is not one of the eleven is not sent. */
+export function settingsBody(cats: readonly string[], boxes: Record<PctKey, string>): Rec {
+  return { dev_categories: CHARGE_CATEGORIES.filter((c) => cats.includes(c)), ...Object.fromEntries(PCT_KEYS.map((k) => [k, pctValue(boxes[k])])) };
+}
+
+export const settingsEditable = (can: (key: string) => boolean): boolean => can('works.edit') && can('works.amounts');
