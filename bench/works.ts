@@ -1,6 +1,7 @@
 // Times the works register's answers on the stand-in's works store beside the bench shop: 500 works
 // over its projects, one with 100 budget lines, 300 items, 2,000 progress entries, 40 milestones and 300
-// charged expenses (2,000 charged in all); medians of 9 against the budgets of the works screens.
+// charged expenses (2,000 charged in all); 200 parties and 1,000 work orders of 10 lines over the works;
+// medians of 9 against the budgets of the works screens.
 //   node --import tsx bench/works.ts [--file shop.db]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import type { ShopEngine } from '../standin/shop-engines';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../standin/works/works-input';
 import { placesOf } from '../standin/works/works-routes';
+import { WorkContracts } from '../standin/works/work-contracts';
 import { WorkExpenses } from '../standin/works/work-expenses';
 import { WorkProgress } from '../standin/works/work-progress';
 import { WorksStore } from '../standin/works/works-store';
@@ -76,8 +78,39 @@ try {
     free.slice(300).forEach((e, i) => charges.charge(OWNER, 1, store.q, { expense_uid: e.uid, work_uid: others[i % others.length]!, head: 'other' }));
     bigItem = items[7]!;
   });
+  // 200 parties (150 contractors, every tenth inactive) and 1,000 work orders of 10 lines, half approved
+  const deals = new WorkContracts(works);
+  const allWorks = [big, ...others];
+  const contractors: string[] = [];
+  let order = '';
+  works.db.transaction(() => {
+    for (let i = 0; i < 200; i++) {
+      const kind = i < 150 ? 'contractor' : 'supplier';
+      const p = deals.addParty(OWNER, 1, { kind, name: `Party ${i + 1} of the bench`, phone: `0321${1234567 + i * 13}`, active: i % 10 !== 9 });
+      if (kind === 'contractor' && i % 10 !== 9) contractors.push(String(p.uid));
+    }
+    const open = allWorks.filter((uid) => !['completed', 'cancelled'].includes(String(works.row(1, uid).status)));
+    for (let i = 0; i < 1000; i++) {
+      const lines = Array.from({ length: 10 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: COST_HEADS[j % 5], unit: 'm', qty: 10 + j, rate: 250.5 + i }));
+      const a = deals.addAgreement(OWNER, 1, { work_uid: open[i % open.length]!, party_uid: contractors[i % contractors.length]!, date: '', title: `Order ${i + 1} of the bench`, retention_pct: 10, tax_pct: 4.5, advance_recovery_pct: 20, note: '', lines });
+      if (i % 2 === 0) deals.act(OWNER, 1, String(a.uid), { action: 'approve', reason: '' });
+      if (i === 0) order = String(a.uid);
+    }
+  });
   works.db.exec('ANALYZE');
-  console.log(`Made 500 works in ${(performance.now() - t0).toFixed(0)} ms`);
+  console.log(`Made 500 works, 200 parties and 1,000 work orders in ${(performance.now() - t0).toFixed(0)} ms`);
+  const orderWork = String(deals.agreement(OWNER, 1, order).work_uid);
+  const bigOrder = {
+    work_uid: orderWork,
+    party_uid: contractors[0]!,
+    date: '',
+    title: 'A 200-line order of the bench',
+    retention_pct: 5,
+    tax_pct: 0,
+    advance_recovery_pct: 0,
+    note: '',
+    lines: Array.from({ length: 200 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: 'material', unit: 'bag', qty: 1 + j, rate: 99.75 })),
+  };
 
   const lines = (works.get(OWNER, 1, big, places).budget_lines as unknown[]).length;
   const cases: [string, number, () => unknown][] = [
@@ -92,6 +125,14 @@ try {
     ['POST /works/<uid>/progress', 20, () => new WorkProgress(works).addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
     ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(works).open(OWNER, 1, store.q, {})],
     ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(works).open(OWNER, 1, store.q, { q: 'zzqx' })],
+    ['GET /works/parties kind=contractor', 20, () => deals.parties(OWNER, 1, { kind: 'contractor' })],
+    ['GET /works/parties kind=supplier', 20, () => deals.parties(OWNER, 1, { kind: 'supplier' })],
+    ['GET /works/parties (all kinds)', 20, () => deals.parties(OWNER, 1, {})],
+    ['GET /works/parties active=all', 20, () => deals.parties(OWNER, 1, { kind: 'contractor', active: 'all' })],
+    ['GET /works/parties q=12', 20, () => deals.parties(OWNER, 1, { q: '12' })],
+    ['GET /works/agreements work=…', 20, () => deals.agreements(OWNER, 1, { work: orderWork })],
+    ['GET /works/agreements/<uid> (10 lines)', 20, () => deals.agreement(OWNER, 1, order)],
+    ['POST /works/agreements (200 lines)', 50, () => deals.addAgreement(OWNER, 1, bigOrder)],
   ];
   const misses: string[] = [];
   for (const [name, budget, fn] of cases) {
