@@ -12,6 +12,7 @@ import PersonIcon from '@mui/icons-material/PersonOutlineOutlined';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
+import RequestQuoteIcon from '@mui/icons-material/RequestQuoteOutlined';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
@@ -40,6 +41,7 @@ import { _can, _changed, _list, _map, _s, _seePay, type Rec } from './hr-kit';
 const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
   profile: <PersonIcon fontSize="small" />,
   salary: <WalletIcon fontSize="small" />,
+  advances: <RequestQuoteIcon fontSize="small" />,
   payslips: <ReceiptIcon fontSize="small" />,
   leave: <EventNoteIcon fontSize="small" />,
   attendance: <EventIcon fontSize="small" />,
@@ -50,6 +52,7 @@ const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
 
 // the leave screens are a module of their own, loaded when the tab first opens
 const LeaveTab = lazy(() => import('../hr-leave/employee-leave-tab').then((m) => ({ default: m.EmployeeLeaveTab })));
+const AdvancesTab = lazy(() => import('../hr-leave/employee-advances-tab').then((m) => ({ default: m.EmployeeAdvancesTab })));
 
 /** The bodies of the full page's tabs; a tab is offered once its body is here. */
 const TAB_BODIES: Partial<Record<FileTabKey, (rec: Rec) => ReactNode>> = {
@@ -58,6 +61,11 @@ const TAB_BODIES: Partial<Record<FileTabKey, (rec: Rec) => ReactNode>> = {
   leave: (rec) => (
     <Suspense fallback={<CircularProgress aria-label="loading" />}>
       <LeaveTab employee={rec} />
+    </Suspense>
+  ),
+  advances: (rec) => (
+    <Suspense fallback={<CircularProgress aria-label="loading" />}>
+      <AdvancesTab employee={rec} />
     </Suspense>
   ),
   payslips: (rec) => <PayslipsTab employee={rec} />,

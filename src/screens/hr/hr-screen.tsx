@@ -37,6 +37,7 @@ const PANELS: Partial<Record<HrTabKey | 'salarySheet', Panel>> = {
   setup: lazy(() => import('../hr-leave/hr-setup-tab').then((m) => ({ default: m.HrSetupTab }))),
   leave: lazy(() => import('../hr-leave/leave-tab').then((m) => ({ default: m.LeaveTab }))),
   payroll: lazy(() => import('../hr-payroll/payroll-tab').then((m) => ({ default: m.PayrollTab }))),
+  advances: lazy(() => import('../hr-leave/advances-tab').then((m) => ({ default: m.AdvancesTab }))),
 };
 
 const ICONS: Record<HrTabKey, ReactNode> = {

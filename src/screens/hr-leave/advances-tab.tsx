@@ -1,0 +1,199 @@
+// The hub's advances tab: what is owed, the advances by status and employee, the pay button, and each
+// advance's detail. Every figure is the server's.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
+import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { DataBus } from '../../base/data-bus';
+import { Api, type Answer } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { Session } from '../../core/session';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
+import { Figures } from '../../widgets/display/figures';
+import { KIT } from '../../widgets/display/kit-colors';
+import { AppCard } from '../../widgets/page/app-card';
+import { useNavigator } from '../../widgets/page/navigator';
+import { SavedCopyBanner } from '../../widgets/page/saved-copy-banner';
+import { useShown } from '../../widgets/page/use-shown';
+import { AdvanceStatusTag } from './advance-labels';
+import { openAdvanceDetail } from './advance-detail';
+import { advancesQuery, isCancelled, isDue, owedTone, paidFromLine, statusChipLabel, STATUS_CHIPS, _advanceKind } from './advance-view-rules';
+import { _map, _rows, _s, type Row } from './kit';
+import { EmployeePicker, Table, _code, _empCell, _Note, type Col } from './kit-views';
+import { openNewAdvance } from './new-advance';
+
+const GREEN = '#15803D';
+
+/** The employee cell inside a tappable row: its link opens the file, not the row's detail too. */
+function empCell(nav: ReturnType<typeof useNavigator>, row: Row) {
+  return (
+    <Box sx={{ minWidth: 0 }} onClick={(e) => (e.target as HTMLElement).closest('button') && e.stopPropagation()}>
+      {_empCell(nav, row)}
+    </Box>
+  );
+}
+
+export function leftCell(row: Row) {
+  return <Box component="b" sx={{ color: isDue(row) ? KIT.red : KIT.grey }}>{Fmt.money(row.left)}</Box>;
+}
+
+function paidFrom(row: Row) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.25, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 13, maxWidth: '100%' }}>
+        {paidFromLine(row)}
+      </Typography>
+      {_s(row.expense_code) !== '' ? _code(row.expense_code) : null}
+    </Box>
+  );
+}
+
+export function AdvancesTab() {
+  const nav = useNavigator();
+  const wide = useIsWide();
+  const shown = useShown();
+  const [status, setStatus] = useState('open');
+  const [employee, setEmployee] = useState('');
+  const [answer, setAnswer] = useState<Answer<unknown> | null>(null);
+  const [error, setError] = useState<unknown>(null);
+  const counter = useRef(0);
+  const filters = useRef({ status, employee });
+  useEffect(() => {
+    filters.current = { status, employee };
+  });
+
+  const load = useCallback(async () => {
+    const mine = ++counter.current;
+    const { status: s, employee: e } = filters.current;
+    try {
+      const got = await Api.instance.load('/hr/advances', advancesQuery(s, e));
+      if (!shown() || mine !== counter.current) return;
+      setAnswer(got);
+      setError(null);
+    } catch (err) {
+      if (shown() && mine === counter.current) setError(err);
+    }
+  }, [shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load, status, employee]);
+
+  useEffect(() => {
+    let seen = DataBus.instance.version;
+    return DataBus.instance.subscribe(() => {
+      if (DataBus.instance.version === seen) return;
+      seen = DataBus.instance.version;
+      void load();
+    });
+  }, [load]);
+
+  const filter = (next: { status?: string; employee?: string }) => {
+    if ((next.status ?? status) === status && (next.employee ?? employee) === employee) return;
+    setAnswer(null);
+    setError(null);
+    if (next.status !== undefined) setStatus(next.status);
+    if (next.employee !== undefined) setEmployee(next.employee);
+  };
+
+  const data = answer ? _map(answer.data) : null;
+  const rows = data ? _rows(data.rows) : [];
+  const canPay = Session.instance.can(['hr.add']) && Session.instance.can(['salary.view']);
+  const open = (row: Row) => void openAdvanceDetail(_s(row.uid));
+
+  const cols: Col[] = [
+    { label: t('code'), width: 96, cell: (r) => _code(r.code) },
+    { label: t('employee'), flex: 3, cell: (r) => empCell(nav, r) },
+    { label: t('kind'), flex: 2, cell: (r) => _advanceKind(r.kind) },
+    { label: t('date'), width: 100, cell: (r) => Fmt.date(r.date) },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => <b>{Fmt.money(r.amount)}</b> },
+    { label: t('installments'), flex: 3, right: true, cell: (r) => `${Fmt.num0(r.installments)} x ${Fmt.money(r.installment_amount)}` },
+    { label: t('hl_recovered'), flex: 2, right: true, cell: (r) => <Box sx={{ color: GREEN }}>{Fmt.money(r.recovered)}</Box> },
+    { label: t('hl_left_to_recover'), flex: 2, right: true, cell: leftCell },
+    { label: t('paid_from'), flex: 3, cell: paidFrom },
+    { label: t('status'), width: 120, cell: (r) => <AdvanceStatusTag status={r.status} /> },
+  ];
+
+  const phoneRow = (r: Row) => (
+    <Box data-testid="advance-row" sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{empCell(nav, r)}</Box>
+        <Box component="span" sx={{ fontWeight: 800 }}>
+          {Fmt.money(r.amount)}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {_code(r.code)}
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: KIT.grey }}>
+          {`${_advanceKind(r.kind)} · ${Fmt.date(r.date)}`}
+        </Typography>
+        <AdvanceStatusTag status={r.status} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0, color: GREEN }}>{`${t('hl_recovered')}: ${Fmt.money(r.recovered)}`}</Box>
+        <Box component="span" sx={{ color: KIT.grey }}>{`${t('hl_left_to_recover')}: `}</Box>
+        {leftCell(r)}
+      </Box>
+    </Box>
+  );
+
+  let list;
+  if (!answer) {
+    list = error ? (
+      <Box sx={{ p: 2 }}>
+        <ErrorBox error={error} onRetry={() => void load()} />
+      </Box>
+    ) : (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress aria-label="loading" />
+      </Box>
+    );
+  } else {
+    list = (
+      <Table
+        cols={cols}
+        rows={rows}
+        onTap={open}
+        dim={(r) => (isCancelled(r) ? 0.55 : undefined)}
+        minWidth={1000}
+        phoneCard={phoneRow}
+        empty={
+          <Box sx={{ p: 2 }}>
+            <EmptyBox title={t('hl_no_advances')} icon={<WalletIcon />} />
+          </Box>
+        }
+      />
+    );
+  }
+
+  const owed = data ? _map(data.totals).owed : 0;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="advances-tab">
+      {answer?.fromCache && answer.savedAt ? <SavedCopyBanner savedAt={answer.savedAt} /> : null}
+      <Figures
+        items={[
+          { label: t('hl_owed_now'), value: data ? Fmt.money(owed) : '...', tone: data ? owedTone(data.totals) : null, sub: t('hl_owed_now_sub') },
+          { label: t('hl_shown'), value: data ? Fmt.num0(rows.length) : '...' },
+        ]}
+      />
+      <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', alignItems: wide ? 'center' : 'stretch', gap: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <ChipsRow value={status} items={STATUS_CHIPS.map((s) => ({ value: s, label: statusChipLabel(s) }))} onPick={(s) => filter({ status: s })} />
+        </Box>
+        <Box sx={{ width: wide ? 230 : '100%', display: 'flex', flexDirection: 'column' }}>
+          <EmployeePicker value={employee} onChanged={(e) => filter({ employee: e })} status="" emptyLabel={t('hl_all_employees')} label={t('employee')} />
+        </Box>
+        {canPay ? (
+          <Button variant="contained" startIcon={<PaymentsIcon />} onClick={() => void openNewAdvance()}>
+            {t('hl_pay_advance')}
+          </Button>
+        ) : null}
+      </Box>
+      <AppCard>{list}</AppCard>
+      <_Note text={t('hl_advances_how')} />
+    </Box>
+  );
+}

@@ -1,0 +1,213 @@
+// Paying a salary advance or loan: kind, employee, amount, day, instalments, account, method and reason,
+// confirmed, then sent. While the payment is on its way the dialog cannot be closed.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, TextField } from '@mui/material';
+import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
+import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { noBankFor } from '../../core/pay-accounts';
+import { t } from '../../core/strings';
+import { confirmDialog, openDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { useShown } from '../../widgets/page/use-shown';
+import { _each, _n } from './advance-rules';
+import { _payLabel } from './advance-view-rules';
+import { _map, _s, type Row } from './kit';
+import { EmployeePicker, _DateBox, _errorBox, _HrDialog, _labeled, _Note, _numBox, _Select, _spinner } from './kit-views';
+import { accountLabel, activeAccounts, advanceBody, advanceErrors, METHODS, pickAccount, pickMethod, refusalPlace, startAdvance } from './new-advance-rules';
+
+/** Opens the dialog, for one employee or with the employee to pick; true after a payment. */
+export async function openNewAdvance(employeeUid?: string | null): Promise<true | null> {
+  let busy = false;
+  const onBusy = (b: boolean) => {
+    busy = b;
+  };
+  const paid = await openDialog<true | null>((close) => <NewAdvanceDialog employeeUid={employeeUid ?? null} onBusy={onBusy} close={close} />, null, {
+    width: 560,
+    dismissible: () => !busy,
+  });
+  if (paid === true) DataBus.instance.bump();
+  return paid;
+}
+
+function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string | null; onBusy: (busy: boolean) => void; close: (v: true | null) => void }) {
+  const shown = useShown();
+  const [f, setF] = useState(() => startAdvance(employeeUid, Fmt.dayKey()));
+  const [accounts, setAccounts] = useState<Row[]>([]);
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [error, setError] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const setBusy = (b: boolean) => {
+    onBusy(b);
+    setBusyState(b);
+  };
+
+  useEffect(() => {
+    Api.instance.load('/lookups').then(
+      (a) => shown() && setAccounts(activeAccounts(_map(a.data))),
+      () => {},
+    );
+  }, [shown]);
+
+  const clear = (key: string) =>
+    setErrors((e) => {
+      if (!(key in e)) return e;
+      const next = { ...e };
+      delete next[key];
+      return next;
+    });
+  const set = (patch: Partial<typeof f>, key?: string) => {
+    setF((x) => ({ ...x, ...patch }));
+    if (key) clear(key);
+  };
+
+  const pay = async () => {
+    const found = advanceErrors(f);
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      return;
+    }
+    const ok = await confirmDialog(
+      t('hl_pay_advance_q', { x: Fmt.money(Fmt.n(f.amount)) }),
+      t('hl_pay_now'),
+      t('hl_pay_advance_msg', { account: accountLabel(accounts, f.account), method: _payLabel(f.method), n: _n(f.installments), each: Fmt.money(_each(f.amount, f.installments)) }),
+    );
+    if (!ok || !shown()) return;
+    setBusy(true);
+    setError('');
+    setErrors({});
+    try {
+      const answer = _map(await Api.instance.post('/hr/advances', advanceBody(f)));
+      if (!shown()) return;
+      showToast(t('hl_advance_paid', { code: _s(answer.code) }));
+      onBusy(false);
+      close(true);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!shown()) return;
+      const place = refusalPlace(e.message, employeeUid === null);
+      if ('field' in place) setErrors({ [place.field]: place.text });
+      else setError(place.general);
+    } finally {
+      if (shown()) setBusy(false);
+      else onBusy(false);
+    }
+  };
+
+  const half = (a: ReactNode, b: ReactNode) => (
+    <Box sx={{ display: 'flex', gap: 1.5, flexDirection: { xs: 'column', sm: 'row' } }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{a}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{b}</Box>
+    </Box>
+  );
+
+  const body = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+      <ChipsRow
+        value={f.kind}
+        items={[
+          { value: 'advance', label: t('hl_advance') },
+          { value: 'loan', label: t('hl_loan') },
+        ]}
+        onPick={(k) => set({ kind: k === 'loan' ? 'loan' : 'advance' })}
+      />
+      {employeeUid === null
+        ? _labeled({
+            label: t('employee'),
+            required: true,
+            error: errors.employee_uid,
+            child: <EmployeePicker value={f.emp} status="active" onChanged={(uid) => set({ emp: uid }, 'employee_uid')} label={t('employee')} />,
+          })
+        : null}
+      {half(
+        _labeled({ label: t('amount'), required: true, error: errors.amount, child: _numBox({ value: f.amount, label: t('amount'), onChanged: (v) => set({ amount: v }, 'amount') }) }),
+        _labeled({ label: t('date'), required: true, error: errors.date, child: <_DateBox value={f.date} last={Fmt.dayKey()} label={t('date')} onChanged={(d) => set({ date: d }, 'date')} /> }),
+      )}
+      {half(
+        _labeled({
+          label: t('installments'),
+          required: true,
+          info: t('hl_installments_i'),
+          error: errors.installments,
+          child: _numBox({ value: f.installments, decimal: false, max: 3, hint: '1', label: t('installments'), onChanged: (v) => set({ installments: v }, 'installments') }),
+        }),
+        _labeled({
+          label: t('hl_each_month'),
+          child: <TextField value={Fmt.money(_each(f.amount, f.installments))} slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('hl_each_month'), style: { fontWeight: 700 } } }} sx={{ bgcolor: '#F4F6FB' }} />,
+        }),
+      )}
+      {half(
+        _labeled({
+          label: t('paid_from'),
+          error: errors.account_uid,
+          child: (
+            <_Select
+              value={f.account ?? ''}
+              label={t('paid_from')}
+              items={[['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])]}
+              onChanged={(uid) => {
+                setF((x) => pickAccount(x, accounts, uid));
+                clear('account_uid');
+              }}
+            />
+          ),
+        }),
+        _labeled({
+          label: t('method'),
+          error: errors.method,
+          child: (
+            <_Select
+              value={f.method}
+              label={t('method')}
+              items={METHODS.map((m): [string, string] => [m, _payLabel(m)])}
+              onChanged={(m) => {
+                setF((x) => pickMethod(x, accounts, m));
+                clear('method');
+              }}
+            />
+          ),
+        }),
+      )}
+      {noBankFor(accounts, f.method) ? <_Note text={t('hl_no_bank_account')} warn /> : null}
+      {_labeled({
+        label: t('reason'),
+        error: errors.reason,
+        child: (
+          <TextField
+            multiline
+            minRows={2}
+            maxRows={3}
+            value={f.reason}
+            onChange={(e) => set({ reason: e.target.value }, 'reason')}
+            slotProps={{ htmlInput: { maxLength: 255, 'aria-label': t('reason') } }}
+          />
+        ),
+      })}
+      <_Note text={t('hl_advance_how')} />
+      {_errorBox(error)}
+    </Box>
+  );
+
+  return (
+    <_HrDialog
+      title={t('hl_pay_advance')}
+      icon={<WalletIcon fontSize="small" />}
+      onClose={() => !busy && close(null)}
+      body={body}
+      actions={
+        <>
+          <Button variant="outlined" disabled={busy} onClick={() => close(null)}>
+            {t('cancel')}
+          </Button>
+          <Button variant="contained" disabled={busy} startIcon={busy ? _spinner() : <PaymentsIcon />} onClick={() => void pay()}>
+            {t('hl_pay_now')}
+          </Button>
+        </>
+      }
+    />
+  );
+}
