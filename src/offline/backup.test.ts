@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SYNC_TABLES } from '../sync/tables';
-import { _coerce, _seedUid, exportData, importData, seedSociety } from './backup';
-import { makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
+import { generateShop } from '../../bench/generate/generate-shop';
+import { _coerce, _seedUid, BackupInserter, exportData, importData, insertBackupRow, seedSociety, tablesFeed } from './backup';
+import { clock } from './dates';
+import { clockAt, makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
+import type { Row } from './values';
+import { Writer } from './writer';
+import { Q } from './q';
 
 function seeded(): Shop {
   const shop = makeShop();
@@ -219,5 +224,66 @@ describe('restore clashes and count', () => {
     expect(importData(shop.store, JSON.stringify(doc), shop.owner)).toBe(2);
     expect(rowCount(shop, 'customers')).toBe(2);
     expect(shop.q.one('SELECT summary FROM audit_log')?.summary).toBe('2 records restored from a data file');
+  });
+});
+
+describe('rows written in JSON lists', () => {
+  clockAt(new Date('2026-03-15T10:00:00Z'));
+
+  /** Every row of every synced table, each value quoted as SQLite holds it (kind and bytes). */
+  const held = (shop: Shop) =>
+    Object.fromEntries(
+      SYNC_TABLES.map((t) => [t.name, shop.q.all(`SELECT ${['id', 'uid', 'version', 'updated_at', ...t.columns.map((c) => c.name)].map((c) => `quote(${c})`).join(' || char(31) || ')} AS r FROM ${t.name} ORDER BY id`).map((r) => r.r)]),
+    );
+
+  /** The same rows written one bound statement each, as before the lists. */
+  function oneByOne(tables: Row): Shop {
+    const shop = makeShop();
+    shop.store.tx((q: Q) => {
+      const w = new Writer(q, shop.owner.id);
+      const inserts = new Map<string, string>();
+      const now = clock.now().getTime();
+      tablesFeed(tables)((t, el) => insertBackupRow(shop.store, t, el, w, shop.owner, now, inserts));
+      w.flush();
+    });
+    return shop;
+  }
+
+  function inLists(tables: Row): Shop {
+    const shop = makeShop();
+    shop.store.tx((q: Q) => {
+      const w = new Writer(q, shop.owner.id);
+      const rows = new BackupInserter(shop.store, w, shop.owner, clock.now().getTime(), true);
+      tablesFeed(tables)((t, el) => rows.add(t, el));
+      rows.flush();
+      w.flush();
+    });
+    return shop;
+  }
+
+  it('hold what one statement per row holds: a generated shop, and texts and numbers JSON carries differently', () => {
+    const demo = makeShop();
+    generateShop(demo.store, { size: 'demo', today: '2026-03-15' });
+    const tables: Row = exportData(demo.store, {}).tables;
+    tables.customers = [
+      ...(tables.customers as Row[]),
+      { uid: 'c1', name: 'NUL\u0000inside', phone: '1', no: -0 },
+      { uid: 'c2', name: 'lone \ud800 half', phone: '\udc00' },
+      { uid: 'c3', name: 'Ayesha 😀 \\ud800 literal' },
+      { uid: 'c4', name: 'no phone given' },
+      { uid: 'c5', name: 'Zoë', phone: '0300', updated_at: 1.5e20 },
+    ];
+    tables.accounts = [
+      { uid: 'a1', name: 'Minus nought', kind: 'cash', opening: -0 },
+      { uid: 'a2', name: 'Too big', kind: 'bank', opening: '1e999' },
+      { uid: 'a3', name: 'Tenths', kind: 'bank', opening: 0.1 + 0.2 },
+      ...(tables.accounts as Row[]),
+    ];
+    expect(held(inLists(tables))).toEqual(held(oneByOne(tables)));
+  });
+
+  it('refuse a clash inside a list naming its table', () => {
+    const tables = { customers: [{ uid: 'a', name: 'A' }, { uid: 'b', name: 'B' }, { uid: 'a', name: 'C' }], accounts: [{ uid: 'x', name: 'Cash' }] };
+    expect(refusal(() => inLists(tables)).message).toBe('The file holds two customers records with the same id or key');
   });
 });

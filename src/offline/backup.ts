@@ -239,6 +239,102 @@ export function insertBackupRow(
   store.db.run(sql, vals);
 }
 
+// JSON would carry these differently from a bound value: a NUL or a lone surrogate in a text
+// (JSON.stringify writes them as \u escapes), and a number that is not finite or is -0.
+const NOT_EXACT_TEXT = /\\u(?:0000|d[89a-f])/i;
+const exactNumber = (v: number) => Number.isFinite(v) && !Object.is(v, -0);
+
+const LIST_ROWS = 1000;
+
+/**
+ * Writes data-file rows as insertBackupRow does (the same values, versions and ids, in the same
+ * order), gathered per table and set of columns into JSON lists that SQLite reads in one statement
+ * each where binding is costly: in the browser's wasm SQLite every bound value is a crossing of its
+ * own, a list is one. A list whose values JSON would not carry exactly goes in row by row. flush() ends the last list.
+ * A clash of ids or keys throws the refusal naming the table.
+ */
+export class BackupInserter {
+  private _t: SyncTable | null = null;
+  private _cols: string[] = [];
+  private _key = '';
+  private _rows: SqlValue[][] = [];
+  private readonly _one = new Map<string, string>();
+
+  constructor(
+    private readonly _store: OfflineStore,
+    private readonly _w: Writer,
+    private readonly _user: U,
+    private readonly _now: number,
+    // where a bound value costs little (Node), a statement per row is the faster road
+    private readonly _lists = _store.db.bindingIsCostly === true,
+  ) {}
+
+  add(t: SyncTable, el: Row & { uid: string }): void {
+    const u = Math.trunc(n(el.updated_at));
+    const vals: SqlValue[] = [1, el.uid, this._w.next(), u >= 1 ? u : this._now, 0, this._user.id];
+    let whole = true;
+    let exact = exactNumber(vals[3] as number);
+    for (const c of t.columns) {
+      if (!Object.hasOwn(el, c.name)) {
+        whole = false;
+        continue;
+      }
+      const v = Q._bind(_coerce(c, el[c.name]));
+      if (typeof v === 'number') exact &&= exactNumber(v);
+      else if (v !== null && typeof v !== 'string') exact = false;
+      vals.push(v);
+    }
+    const cols = whole ? null : ['tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user', ...t.columns.filter((c) => Object.hasOwn(el, c.name)).map((c) => c.name)];
+    const key = cols ? `${t.name}:${cols.join(',')}` : t.name;
+    if (key !== this._key || this._rows.length >= LIST_ROWS) {
+      this.flush();
+      this._t = t;
+      this._key = key;
+      this._cols = cols ?? ['tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user', ...t.columns.map((c) => c.name)];
+    }
+    if (exact && this._lists) {
+      this._rows.push(vals);
+      return;
+    }
+    this.flush();
+    this._insertOne(vals);
+  }
+
+  /** Writes the rows gathered so far. */
+  flush(): void {
+    const rows = this._rows;
+    if (rows.length === 0 || !this._t) return;
+    this._rows = [];
+    const json = JSON.stringify(rows);
+    if (NOT_EXACT_TEXT.test(json)) {
+      for (const vals of rows) this._insertOne(vals);
+      return;
+    }
+    const t = this._t;
+    const picks = this._cols.map((_, k) => `value ->> ${k}`).join(', ');
+    try {
+      this._store.db.run(`INSERT INTO ${t.name} (${this._cols.join(', ')}) SELECT ${picks} FROM jsonb_each(jsonb(?))`, [json]);
+    } catch (e) {
+      throw clash(t.name, e);
+    }
+  }
+
+  private _insertOne(vals: SqlValue[]): void {
+    const t = this._t as SyncTable;
+    let sql = this._one.get(this._key);
+    if (sql === undefined) {
+      // Each value binds one placeholder as it is (no list rewriting).
+      sql = `INSERT INTO ${t.name} (${this._cols.join(', ')}) VALUES (${this._cols.map(() => '?').join(', ')})`;
+      this._one.set(this._key, sql);
+    }
+    try {
+      this._store.db.run(sql, vals);
+    } catch (e) {
+      throw clash(t.name, e);
+    }
+  }
+}
+
 /** Hands each record of a data file, with its table, to take; a feed may be read more than once. */
 export type RowFeed = (take: (t: SyncTable, row: Row & { uid: string }) => void) => void;
 
@@ -281,17 +377,13 @@ export function restoreRows(store: OfflineStore, user: U, feed: RowFeed): number
     for (const t of SYNC_TABLES) q.run(`DELETE FROM ${t.name}`);
     q.run('DELETE FROM audit_log');
     const w = new Writer(q, user.id);
-    const now = clock.now().getTime();
-    const inserts = new Map<string, string>();
+    const rows = new BackupInserter(store, w, user, clock.now().getTime());
     let count = 0;
     feed((t, el) => {
-      try {
-        insertBackupRow(store, t, el, w, user, now, inserts);
-      } catch (e) {
-        throw clash(t.name, e);
-      }
+      rows.add(t, el);
       count++;
     });
+    rows.flush();
     if (count === 0) throw bad('This backup holds no records');
     w.flush();
     q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);

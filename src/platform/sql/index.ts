@@ -23,6 +23,11 @@ export interface SqlDb {
   one<T = SqlRow>(sql: string, params?: readonly SqlValue[]): T | undefined;
   /** Several statements without parameters (DDL, pragmas). */
   exec(sql: string): void;
+  /**
+   * True where every bound value is a costly crossing into SQLite (wasm): bulk writes then hand
+   * their rows over as one JSON text per list instead of one statement per row.
+   */
+  readonly bindingIsCostly?: boolean;
   /** Runs fn inside a transaction; nested calls become savepoints. A throw rolls back. */
   transaction<T>(fn: () => T): T;
   close(): void;

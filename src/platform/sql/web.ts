@@ -8,6 +8,8 @@ import { STORE_PRAGMAS } from './index';
 export class WasmSqlDb implements SqlDb {
   private readonly _stmts = new Map<string, PreparedStatement>();
   private _depth = 0;
+  // each value crosses from JavaScript into the wasm heap on its own: about 2 µs a value
+  readonly bindingIsCostly = true;
 
   constructor(
     private readonly _sqlite3: Sqlite3Static,
