@@ -90,6 +90,34 @@ describe('the HR setup tab against the server', () => {
     expect((await get(page, '/hr/settings')).settings.eobi_on).toBe(!on);
   });
 
+  it('adds a leave type and a holiday, and removes the holiday again', async () => {
+    await openSetup(page);
+    const name = `Hajj ${Date.now().toString(36)}`;
+    await seen(page.getByRole('button', { name: 'Add leave type' })).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+    await dialog.getByRole('textbox', { name: 'Days a year' }).fill('400');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await dialog.getByText('Enter at most 366 days').waitFor();
+    await dialog.getByRole('textbox', { name: 'Days a year' }).fill('30');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await seen(page.getByRole('row').filter({ hasText: name })).waitFor();
+    expect((await get(page, '/hr/leave-types')).find((x: any) => x.name === name)).toMatchObject({ days_per_year: 30, paid: true, active: true });
+
+    const day = `${new Date().getFullYear()}-11-21`;
+    const holiday = `Fair ${Date.now().toString(36)}`;
+    await seen(page.getByTestId('holiday-date')).fill(day);
+    await seen(page.getByRole('textbox', { name: 'Holiday name' })).fill(holiday);
+    await seen(page.getByRole('textbox', { name: 'Holiday name' })).press('Enter');
+    const row = seen(page.getByRole('row').filter({ hasText: holiday }));
+    await row.waitFor();
+    await both(page, 'hr-setup-lists');
+    await row.getByRole('button', { name: `Remove ${holiday}` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await seen(page.getByText('Holiday removed')).waitFor();
+    expect((await get(page, `/hr/holidays?year=${day.slice(0, 4)}`)).some((h: any) => h.name === holiday)).toBe(false);
+  });
+
   it('refuses an overtime day of 0 hours and sends nothing', async () => {
     await openSetup(page);
     const sent: string[] = [];

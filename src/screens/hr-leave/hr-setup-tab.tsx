@@ -22,6 +22,8 @@ import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _map, _on, _rows, _s, type Row } from './kit';
 import { _labeled, _Note, _numBox, _Select, _SwitchRow, SaveButton } from './kit-views';
+import { Holidays } from './holidays';
+import { _LeaveTypes } from './leave-types';
 import { NameList } from './name-list';
 import { _Rates } from './rates';
 import { adoption, DAYS, isDirty, MONTHS, saveRefusal, toggleDay, _toApi, _toForm } from './setup-rules';
@@ -35,6 +37,11 @@ const BASIS: [string, string][] = [
 /** Whether the user may change the rules and their sets: both keys, each asked. */
 export function _canSet(): boolean {
   return Session.instance.can(['hr.edit']) && Session.instance.can(['salary.view']);
+}
+
+/** Whether the user may keep the leave types and holidays, which decide no pay by themselves. */
+export function _canList(): boolean {
+  return Session.instance.can(['hr.edit']);
 }
 
 export function HrSetupTab() {
@@ -215,8 +222,10 @@ export function HrSetupTab() {
   const rates = (
     <_Rates key="rates" rows={_rows(answer.rates)} eobiOn={_on(form.eobi_on)} ssOn={_on(form.ss_on)} onEobi={(on) => set('eobi_on', on)} onSs={(on) => set('ss_on', on)} canSet={canSet} />
   );
-  const left: ReactNode[] = [workWeek, salaryParts, tax];
-  const right: ReactNode[] = [overtime, finalSettlement, rates];
+  const types = <_LeaveTypes key="types" canEdit={_canList()} />;
+  const holidays = <Holidays key="holidays" canEdit={_canList()} />;
+  const left: ReactNode[] = [workWeek, types, salaryParts, tax];
+  const right: ReactNode[] = [overtime, holidays, finalSettlement, rates];
   const column = (items: ReactNode[]) => <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>{items}</Box>;
   const alternating = left.flatMap((x, k) => [x, right[k]]);
 

@@ -36,6 +36,7 @@ beforeEach(() => {
   keys = 'owner';
   vi.spyOn(Session.instance, 'can').mockImplementation((k) => keys === 'owner' || k.some((x) => keys.includes(x)));
   vi.spyOn(Api.instance, 'get').mockImplementation(async (path) => (path === '/hr/settings' ? { settings: { ...doc }, tax_slabs: SLABS, rates: RATES } : []));
+  vi.spyOn(Api.instance, 'load').mockImplementation(async (path, query) => ({ data: await Api.instance.get(path, query), fromCache: false, savedAt: null }));
   put = vi.fn<Send>(async () => ({}));
   post = vi.fn<Send>(async () => ({}));
   vi.spyOn(Api.instance, 'put').mockImplementation(put);
@@ -119,6 +120,21 @@ describe('HR setup tab', () => {
     // the chips show the days but do not toggle
     expect(screen.getByText(t('hl_day_0'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: t('hl_day_6') })).toBeNull();
+    // leave types and holidays decide no pay: hr.edit alone keeps them
+    expect(screen.getByRole('button', { name: t('hl_add_leave_type') })).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: t('hl_holiday_name_ph') })).toBeTruthy();
+  });
+
+  it('shows neither add form nor remove button of holidays without hr.edit', async () => {
+    keys = ['hr', 'salary.view'];
+    vi.mocked(Api.instance.get).mockImplementation(async (path) =>
+      path === '/hr/settings' ? { settings: { ...doc }, tax_slabs: [], rates: [] } : path === '/hr/holidays' ? [{ uid: 'h1', date: '2026-03-23', name: 'Pakistan Day' }] : [],
+    );
+    await shown();
+    await screen.findByText('Pakistan Day');
+    expect(screen.queryByRole('textbox', { name: t('hl_holiday_name_ph') })).toBeNull();
+    expect(screen.queryByRole('button', { name: `${t('remove')} Pakistan Day` })).toBeNull();
+    expect(screen.queryByRole('button', { name: t('hl_add_leave_type') })).toBeNull();
   });
 
   it('shows the error box with retry when the first load fails', async () => {
@@ -179,5 +195,47 @@ describe('rate sets', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('save') })));
     expect(post).toHaveBeenCalledWith('/hr/rates', expect.objectContaining({ kind: 'ss', wage_ceiling: 0 }));
     expect(screen.getByText('Amount is too large')).toBeTruthy();
+  });
+});
+
+describe('holidays', () => {
+  const nameBox = () => screen.getByRole('textbox', { name: t('hl_holiday_name_ph') });
+  const addBtn = () => within(nameBox().closest('.MuiBox-root')!.parentElement!).getByRole('button', { name: t('add') });
+
+  it('marks a missing day and a one-letter name and sends nothing', async () => {
+    await shown();
+    fireEvent.change(nameBox(), { target: { value: 'E' } });
+    await act(async () => fireEvent.click(addBtn()));
+    expect(screen.getAllByText(t('required'))).toHaveLength(2);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['date: Eid is already a holiday on this day', 'Eid is already a holiday on this day', false],
+    ['The server met an error.', null, true],
+  ])('puts the refusal %j under the day or in a red toast', async (message, under, toast) => {
+    post.mockRejectedValue(new ApiError(message, 400));
+    await shown();
+    fireEvent.change(screen.getByTestId('holiday-date'), { target: { value: '2026-03-23' } });
+    fireEvent.change(nameBox(), { target: { value: '  Pakistan Day ' } });
+    await act(async () => fireEvent.click(addBtn()));
+    expect(post).toHaveBeenCalledWith('/hr/holidays', { date: '2026-03-23', name: 'Pakistan Day' });
+    if (under) expect(screen.getByText(under)).toBeTruthy();
+    expect(toasts.showToast.mock.calls.some(([m, red]) => m === message && red === true)).toBe(toast);
+  });
+});
+
+describe('leave types', () => {
+  it("shows the server's field message under its box and sends carry 0 for unpaid leave", async () => {
+    post.mockRejectedValue(new ApiError('days_per_year: Number must be less than or equal to 366', 400));
+    await shown();
+    fireEvent.click(screen.getByRole('button', { name: t('hl_add_leave_type') }));
+    await screen.findByText(t('hl_paid_leave'));
+    fireEvent.change(screen.getByRole('textbox', { name: t('name') }), { target: { value: 'Study' } });
+    fireEvent.change(screen.getByRole('textbox', { name: t('hl_carry_max') }), { target: { value: '999' } });
+    fireEvent.click(screen.getByRole('switch', { name: t('hl_paid_leave') }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('save') })));
+    expect(post).toHaveBeenCalledWith('/hr/leave-types', { name: 'Study', days_per_year: 0, paid: false, carry_max: 0, active: true });
+    expect(screen.getByText('Number must be less than or equal to 366')).toBeTruthy();
   });
 });

@@ -1,0 +1,171 @@
+// The setup tab's leave types: the kinds of leave granted, with their yearly days, pay and carry limit,
+// and the dialog that adds or changes one.
+import { useState } from 'react';
+import { Box, Button, TextField, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import CheckIcon from '@mui/icons-material/Check';
+import EditIcon from '@mui/icons-material/EditOutlined';
+import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
+import InboxIcon from '@mui/icons-material/InboxOutlined';
+import { ApiError } from '../../base/api-error';
+import { DataBus } from '../../base/data-bus';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { openDialog } from '../../widgets/dialogs/dialogs';
+import { showToast } from '../../widgets/dialogs/toasts';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { KIT } from '../../widgets/display/kit-colors';
+import { Tag } from '../../widgets/display/tag';
+import { fieldError } from '../../widgets/form/field-error';
+import { LiveView } from '../../widgets/list/live-view';
+import { Panel } from '../../widgets/page/panel';
+import { useShown } from '../../widgets/page/use-shown';
+import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
+import { _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, SaveButton, Table, type Col } from './kit-views';
+import { LeaveTypeChip } from './leave-labels';
+import { typeBody, typeErrors, typeForm, without, type TypeForm } from './setup-panels-rules';
+
+const load = async () => {
+  const a = await Api.instance.load('/hr/leave-types');
+  return { ...a, data: _rows(a.data) };
+};
+
+async function edit(row: Row | null): Promise<void> {
+  if (await openDialog<boolean>((close) => <LeaveTypeDialog row={row} close={close} />, false, { width: 440 })) DataBus.instance.bump();
+}
+
+export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
+  const cols: Col[] = [
+    { label: t('name'), flex: 4, cell: (r) => <LeaveTypeChip name={_s(r.name)} paid={_on(r.paid)} /> },
+    {
+      label: t('hl_days_per_year'),
+      flex: 2,
+      right: true,
+      cell: (r) => (Fmt.n(r.days_per_year) > 0 ? leaveDaysText(r.days_per_year) : <Typography sx={{ fontSize: 13.5, color: KIT.grey }}>{t('hl_no_limit')}</Typography>),
+    },
+    { label: t('hl_carry_max'), flex: 2, right: true, cell: (r) => (_on(r.paid) && Fmt.n(r.carry_max) > 0 ? leaveDaysText(r.carry_max) : '-') },
+    { label: t('status'), flex: 2, cell: (r) => (_on(r.active) ? <Tag text={t('active')} tone="green" /> : <Tag text={t('hl_inactive')} tone="gray" />) },
+    ...(canEdit ? [{ label: '', width: 28, cell: () => <EditIcon sx={{ fontSize: 16, color: KIT.grey }} /> }] : []),
+  ];
+  return (
+    <Panel
+      title={t('hl_leave_types')}
+      subtitle={t('hl_leave_types_sub')}
+      icon={<EventNoteIcon />}
+      flush
+      trailing={
+        canEdit ? (
+          <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void edit(null)}>
+            {t('hl_add_leave_type')}
+          </Button>
+        ) : null
+      }
+    >
+      <LiveView
+        load={load}
+        builder={(rows: Row[]) => (
+          <Table
+            cols={cols}
+            rows={rows}
+            onTap={canEdit ? (r) => void edit(r) : undefined}
+            dim={(r) => (_on(r.active) ? 1 : 0.5)}
+            empty={
+              <Box sx={{ p: 2 }}>
+                <EmptyBox title={t('hl_no_leave_types')} icon={<InboxIcon />} />
+              </Box>
+            }
+          />
+        )}
+      />
+    </Panel>
+  );
+}
+
+const TYPE_FIELDS = ['name', 'days_per_year', 'carry_max'];
+
+export function LeaveTypeDialog({ row, close }: { row: Row | null; close: (saved: boolean) => void }) {
+  const shown = useShown();
+  const [f, setF] = useState<TypeForm>(() => typeForm(row));
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [error, setError] = useState('');
+  const [saving, setSaving] = useState(false);
+  const set = (key: keyof TypeForm, value: string | boolean, field?: string) => {
+    setF((x) => ({ ...x, [key]: value }));
+    if (field) setErrors((e) => without(e, field));
+  };
+
+  const save = async () => {
+    const errs = typeErrors(f);
+    if (Object.keys(errs).length > 0) return setErrors(errs);
+    setSaving(true);
+    setError('');
+    setErrors({});
+    try {
+      if (row) await Api.instance.put(Api.path('hr', 'leave-types', _s(row.uid)), typeBody(f));
+      else await Api.instance.post('/hr/leave-types', typeBody(f));
+      if (!shown()) return;
+      showToast(t('saved'));
+      close(true);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!shown()) return;
+      const fe = fieldError(e.message);
+      if (fe && TYPE_FIELDS.includes(fe.field)) setErrors({ [fe.field]: fe.text });
+      else setError(e.message);
+    } finally {
+      if (shown()) setSaving(false);
+    }
+  };
+
+  return (
+    <_HrDialog
+      title={t(row ? 'hl_edit_leave_type' : 'hl_add_leave_type')}
+      icon={<EventNoteIcon />}
+      onClose={() => close(false)}
+      actions={
+        <>
+          <Button variant="outlined" onClick={() => close(false)}>
+            {t('cancel')}
+          </Button>
+          <SaveButton label={t('save')} busy={saving} onClick={() => void save()} icon={<CheckIcon />} />
+        </>
+      }
+      body={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {_labeled({
+            label: t('name'),
+            required: true,
+            error: errors.name,
+            child: (
+              <TextField
+                autoFocus
+                value={f.name}
+                placeholder={t('hl_leave_name_ph')}
+                onChange={(e) => set('name', e.target.value, 'name')}
+                slotProps={{ htmlInput: { maxLength: 60, 'aria-label': t('name') } }}
+              />
+            ),
+          })}
+          {_labeled({
+            label: t('hl_days_per_year'),
+            info: t('hl_days_per_year_i'),
+            error: errors.days_per_year,
+            child: _numBox({ value: f.days, max: 6, label: t('hl_days_per_year'), onChanged: (v) => set('days', v, 'days_per_year') }),
+          })}
+          <_SwitchRow label={t('hl_paid_leave')} info={t('hl_paid_leave_i')} value={f.paid} onChanged={(on) => set('paid', on)} />
+          {f.paid
+            ? _labeled({
+                label: t('hl_carry_max'),
+                info: t('hl_carry_max_i'),
+                error: errors.carry_max,
+                child: _numBox({ value: f.carry, max: 6, label: t('hl_carry_max'), onChanged: (v) => set('carry', v, 'carry_max') }),
+              })
+            : null}
+          <_SwitchRow label={t('active')} info={t('hl_type_active_i')} value={f.active} onChanged={(on) => set('active', on)} />
+          {_errorBox(error)}
+        </Box>
+      }
+    />
+  );
+}
