@@ -19,6 +19,10 @@ import { hrSettings } from '../standin/hr/hr-settings';
 import { saveRate, saveSettings, saveTaxSlabs } from '../standin/hr/hr-setup';
 import { HrStore } from '../standin/hr/hr-store';
 import { generateHr } from './generate/generate-hr';
+import { generateLeave } from './generate/generate-leave';
+import { applyLeave, listLeave } from '../standin/hr/hr-leave';
+import { allBalances, employeeBalances } from '../standin/hr/leave-balances';
+import { holidaysOf, leaveTypes } from '../standin/hr/leave-setup';
 
 const k = process.argv.indexOf('--file');
 const file = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
@@ -97,6 +101,35 @@ cases.push(
   ['stand-in POST revision + approve', 50, 30, proposeAndApprove],
 );
 
+// leave: 5 types, 10 holidays a year, about 5,000 applications over two years
+const leave = generateLeave(hr, store, 1, today);
+const someone = { name: 'Bench', code: '', status: 'active', join_date: '2020-01-01' };
+let leaveDay = 0;
+// one working day each, far ahead, so no application meets another
+const applyOne = () => {
+  const from = new Date(Date.UTC(2097, 0, 7 + 7 * leaveDay++)).toISOString().slice(0, 10);
+  return applyLeave(hr, store, OWNER, 1, { employee_uid: staff[leaveDay % staff.length].uid, leave_type_uid: String(leaveTypes(hr, 1)[0].uid), from_date: from, to_date: from });
+};
+cases.push(
+  ['stand-in GET /hr/leave of a month', 20, 30, () => listLeave(hr, store, 1, { month })],
+  ['stand-in GET /hr/leave of all', 100, 10, () => listLeave(hr, store, 1, {})],
+  ['stand-in GET employee leave', 20, 50, () => employeeBalances(hr, 1, staff[picked++ % staff.length].uid, someone, today)],
+  ['stand-in GET /hr/leave-balances', 100, 10, () => allBalances(hr, store, 1, today)],
+  ['stand-in POST /hr/leave', 50, 30, applyOne],
+  [
+    'apply dialog loads together',
+    50,
+    20,
+    () => {
+      call('GET', '/employees', null, { status: 'active', limit: 2000 });
+      leaveTypes(hr, 1);
+      hrSettings(hr, 1);
+      holidaysOf(hr, 1, today.slice(0, 4));
+      return employeeBalances(hr, 1, staff[picked++ % staff.length].uid, someone, today);
+    },
+  ],
+);
+console.log(`leave: ${leave.types} types, ${leave.holidays} holidays, ${leave.applications} applications`);
 console.log(`${file}: ${staff.length} active staff; HR store of ${filled.profiles} profiles, ${filled.revisions} revisions and ${filled.runs} posted runs of ${filled.lines} lines`);
 try {
   for (const [name, budget, runs, run] of cases) {
