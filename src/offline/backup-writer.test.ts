@@ -37,13 +37,13 @@ describe('the backup written in parts', () => {
     for (const p of parts) expect(p.byteLength).toBeLessThan(16_384 * 3 + 4000 * 3);
   });
 
-  it('keeps text that is not ASCII whole across the parts', () => {
+  it('keeps text that is not ASCII, and control characters, whole across the parts', () => {
     const shop = makeShop();
-    for (let k = 0; k < 40; k++) withCustomer(shop, { name: `Ali Khan ${k}`, address: 'گلی نمبر ۳، لاہور — ✓'.repeat(20) });
+    for (let k = 0; k < 40; k++) withCustomer(shop, { name: `Ali Khan ${k}\u001e\u0001`, address: 'گلی نمبر ۳، لاہور — ✓'.repeat(20) });
     const parts = new Utf8Parts(1000);
     writeTableRows(shop.store.db, SYNC_TABLES.find((t) => t.name === 'customers')!, parts.write);
-    const rows = JSON.parse(decode(parts.parts())) as { address: string }[];
-    expect(rows).toHaveLength(40);
+    const rows = JSON.parse(decode(parts.parts())) as { name: string; address: string }[];
+    expect(rows.map((r) => r.name)).toEqual(Array.from({ length: 40 }, (_, k) => `Ali Khan ${k}\u001e\u0001`));
     expect(rows.every((r) => r.address === 'گلی نمبر ۳، لاہور — ✓'.repeat(20))).toBe(true);
   });
 

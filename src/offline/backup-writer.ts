@@ -9,11 +9,38 @@ import type { OfflineStore } from './store';
 /** Takes the next piece of the document's text. */
 export type TextSink = (text: string) => void;
 
+/** A row's backup object as SQLite writes it: uid, updated_at, then the own columns in order. */
+function rowJson(t: SyncTable): string {
+  const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
+  return `json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')})`;
+}
+
 /** The statement that reads a table's live rows in their backup form, one JSON text per row. */
 export function backupRowsSql(t: SyncTable): string {
-  const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
   // SQLite writes each row's JSON itself: one short text per row crosses into JavaScript.
-  return `SELECT json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')}) AS j FROM ${t.name} WHERE tenant_id = 1 AND deleted = 0 ORDER BY id`;
+  return `SELECT ${rowJson(t)} AS j FROM ${t.name} WHERE tenant_id = 1 AND deleted = 0 ORDER BY id`;
+}
+
+const PAGE_ROWS = 2000;
+
+// Between the rows of a page: JSON text never holds a raw control character, so this splits it exactly.
+const ROW_END = '\x1e';
+
+/**
+ * Each live row's backup JSON, in id order. A page of rows crosses from SQLite as one text (in
+ * the browser's wasm SQLite each row read is a crossing of its own), then is split.
+ */
+function* tableRowsJson(db: SqlDb, t: SyncTable): Generator<string, void> {
+  const sql = `SELECT group_concat(j, char(30) ORDER BY id) AS j, MAX(id) AS last, COUNT(*) AS n
+FROM (SELECT id, ${rowJson(t)} AS j FROM ${t.name} WHERE id > ? AND tenant_id = 1 AND deleted = 0 ORDER BY id LIMIT ${PAGE_ROWS})`;
+  for (let after = 0; ; ) {
+    const page = db.one<{ j: string | null; last: number | null; n: number }>(sql, [after]);
+    const n = Number(page?.n ?? 0);
+    if (!page || n === 0 || page.j === null) return;
+    yield* page.j.split(ROW_END);
+    if (n < PAGE_ROWS) return;
+    after = Number(page.last);
+  }
 }
 
 /**
@@ -23,12 +50,10 @@ export function backupRowsSql(t: SyncTable): string {
 export function writeTableRows(db: SqlDb, t: SyncTable, write: TextSink): number {
   let n = 0;
   write('[');
-  db.each<{ j: string }>(backupRowsSql(t), [], (r) => write(n++ > 0 ? ',' + r.j : r.j));
+  for (const j of tableRowsJson(db, t)) write(n++ > 0 ? ',' + j : j);
   write(']');
   return n;
 }
-
-const PAGE_ROWS = 2000;
 
 /**
  * The whole backup document ("vandora-data", schema 1) as pieces in order: its head, then every
@@ -41,19 +66,11 @@ export function* backupPieces(store: Pick<OfflineStore, 'q' | 'db'>, shop: { nam
   let total = 0;
   for (const [k, t] of SYNC_TABLES.entries()) {
     yield `${k > 0 ? ',' : ''}${JSON.stringify(t.name)}:[`;
-    const sql = backupRowsSql(t).replace('WHERE tenant_id = 1', 'WHERE id > ? AND tenant_id = 1') + ` LIMIT ${PAGE_ROWS}`;
-    let after = 0;
     let first = true;
-    for (;;) {
-      const page = store.db.all<{ j: string; id: number }>(sql.replace(' AS j FROM', ' AS j, id FROM'), [after]);
-      if (page.length === 0) break;
-      for (const r of page) {
-        yield first ? r.j : ',' + r.j;
-        first = false;
-      }
-      total += page.length;
-      after = page[page.length - 1]!.id;
-      if (page.length < PAGE_ROWS) break;
+    for (const j of tableRowsJson(store.db, t)) {
+      yield first ? j : ',' + j;
+      first = false;
+      total++;
     }
     yield ']';
     onProgress?.(t.name, total);
