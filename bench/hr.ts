@@ -18,11 +18,14 @@ import { decideRevision, proposeRevision, salaryOf } from '../standin/hr/hr-sala
 import { hrSettings } from '../standin/hr/hr-settings';
 import { saveRate, saveSettings, saveTaxSlabs } from '../standin/hr/hr-setup';
 import { HrStore } from '../standin/hr/hr-store';
+import { generateAdvances } from './generate/generate-advances';
 import { generateHr } from './generate/generate-hr';
 import { generateLeave } from './generate/generate-leave';
 import { applyLeave, listLeave } from '../standin/hr/hr-leave';
 import { allBalances, employeeBalances } from '../standin/hr/leave-balances';
 import { holidaysOf, leaveTypes } from '../standin/hr/leave-setup';
+import { getAdvance, listAdvances, payAdvance } from '../standin/hr/hr-advances';
+import { saveLine } from '../standin/hr/payroll-line';
 
 const k = process.argv.indexOf('--file');
 const file = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
@@ -130,6 +133,20 @@ cases.push(
   ],
 );
 console.log(`leave: ${leave.types} types, ${leave.holidays} holidays, ${leave.applications} applications`);
+// salary advances: 600 with 3,000 recoveries; a payment writes its expense too
+const owing = generateAdvances(hr, store, 1);
+const someAdvance = String(hr.db.one<{ uid: string }>('SELECT uid FROM hr_advances WHERE shop_id = 1 ORDER BY no DESC LIMIT 1')!.uid);
+const lineRun = newRun();
+cases.push(
+  ['stand-in GET /hr/advances (owed)', 20, 30, () => listAdvances(hr, engine, 1, { status: 'open' })],
+  ['stand-in GET /hr/advances (all)', 20, 30, () => listAdvances(hr, engine, 1, {})],
+  ['stand-in GET /hr/advances/:uid', 20, 50, () => getAdvance(hr, engine, 1, someAdvance)],
+  ['stand-in POST /hr/advances', 50, 30, () => payAdvance(hr, engine, OWNER, 1, { employee_uid: staff[picked++ % staff.length].uid, kind: 'advance', amount: 5000, date: today, installments: 5, account_uid: null, method: 'cash', reason: '' })],
+  ['stand-in PUT a line of a 300-line run', 100, 20, () => saveLine(hr, engine, 1, lineRun.uid, staff[picked++ % staff.length].uid, { ot_hours: 2, bonus: 500, advance: null })],
+  ['new-advance dialog loads together', 50, 20, () => [call('GET', '/lookups'), call('GET', '/employees', null, { status: 'active', limit: 2000 })]],
+);
+
+console.log(`${file}: ${owing.advances} advances with ${owing.recoveries} recoveries`);
 console.log(`${file}: ${staff.length} active staff; HR store of ${filled.profiles} profiles, ${filled.revisions} revisions and ${filled.runs} posted runs of ${filled.lines} lines`);
 try {
   for (const [name, budget, runs, run] of cases) {

@@ -126,7 +126,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
       body={body}
       leading={
         offer === 'button' ? (
-          <Button variant="outlined" color="error" disabled={busy} startIcon={busy ? _spinner(KIT.red) : <BlockIcon />} onClick={() => void cancel()}>
+          <Button variant="outlined" disabled={busy} sx={{ color: KIT.red, borderColor: KIT.red, '&:hover': { borderColor: KIT.red } }} startIcon={busy ? _spinner(KIT.red) : <BlockIcon />} onClick={() => void cancel()}>
             {t('hl_cancel_advance')}
           </Button>
         ) : null

@@ -37,7 +37,7 @@ function empCell(nav: ReturnType<typeof useNavigator>, row: Row) {
 }
 
 export function leftCell(row: Row) {
-  return <Box component="b" sx={{ color: isDue(row) ? KIT.red : KIT.grey }}>{Fmt.money(row.left)}</Box>;
+  return <Box component="b" sx={{ color: isDue(row) ? KIT.red : KIT.grey, whiteSpace: 'nowrap' }}>{Fmt.money(row.left)}</Box>;
 }
 
 function paidFrom(row: Row) {
@@ -109,7 +109,7 @@ export function AdvancesTab() {
     { label: t('employee'), flex: 3, cell: (r) => empCell(nav, r) },
     { label: t('kind'), flex: 2, cell: (r) => _advanceKind(r.kind) },
     { label: t('date'), width: 100, cell: (r) => Fmt.date(r.date) },
-    { label: t('amount'), flex: 2, right: true, cell: (r) => <b>{Fmt.money(r.amount)}</b> },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => <Box component="b" sx={{ whiteSpace: 'nowrap' }}>{Fmt.money(r.amount)}</Box> },
     { label: t('installments'), flex: 3, right: true, cell: (r) => `${Fmt.num0(r.installments)} x ${Fmt.money(r.installment_amount)}` },
     { label: t('hl_recovered'), flex: 2, right: true, cell: (r) => <Box sx={{ color: GREEN }}>{Fmt.money(r.recovered)}</Box> },
     { label: t('hl_left_to_recover'), flex: 2, right: true, cell: leftCell },
