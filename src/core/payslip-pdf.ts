@@ -42,6 +42,7 @@ const SUB: PdfStyle = { size: 6.5, color: MUTED };
 
 /** The writer's font's ascent, as a share of its size, sets the info label half a point lower. */
 const LABEL_DROP = (9.5 - 9) * 0.718;
+const NET_DROP = (15 - 11) * 0.718;
 const SLIP_MARGINS = [40, 36, 40, 36] as const;
 const SHEET_MARGIN = 22;
 
@@ -322,7 +323,7 @@ export const PayslipPdf = {
             gap: 8,
             columns: [
               // the smaller label sits level with the larger figure
-              { width: 'flex', content: pdf.text(t('pr_net_pay').toUpperCase(), { size: 11, bold: true }, [0, 2.5, 0, 0]) },
+              { width: 'flex', content: pdf.text(t('pr_net_pay').toUpperCase(), { size: 11, bold: true }, [0, NET_DROP, 0, 0]) },
               { width: 'auto', content: pdf.text(Fmt.money(line.net), { size: 15, bold: true, align: 'right' }) },
             ],
           },

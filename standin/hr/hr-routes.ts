@@ -9,6 +9,7 @@ import { readProfile, saveProfile } from './hr-profile';
 import { employeeOf, hrUid, needKeys } from './hr-rules';
 import { cancelRun, createRun, getRun, listRuns, payslipsOf, postRun, refreshRun, removeLine, reverseRun } from './hr-payroll';
 import { saveLine } from './payroll-line';
+import { payrollRegister } from './payroll-register';
 import { decideRevision, proposeRevision, salaryOf } from './hr-salary';
 import { saveRate, saveSettings, saveTaxSlabs } from './hr-setup';
 import { hrSettings } from './hr-settings';
@@ -118,6 +119,15 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
         },
       }),
     ),
+    {
+      method: 'GET',
+      path: '/hr/reports/register',
+      run: async ({ userId, query }) => {
+        const { user, shopId } = who(userId);
+        needKeys(user, ['salary.view']);
+        return payrollRegister(hr, shopId, query);
+      },
+    } satisfies StandinRoute,
     {
       method: 'GET',
       path: '/hr/payroll-runs',

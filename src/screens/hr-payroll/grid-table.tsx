@@ -60,6 +60,8 @@ export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProp
             alignItems: cols[i].right ? 'flex-end' : 'flex-start',
             textAlign: cols[i].right ? 'right' : 'left',
             fontSize: 13,
+            // a one-line text is cut at the cell's edge rather than running into the next cell
+            '& > *': { maxWidth: '100%' },
           }}
         >
           {c}

@@ -35,6 +35,7 @@ import { HeaderActions, type HeaderAction } from '../../widgets/page/header-acti
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
+import { openLineDialog } from './line-dialog';
 import { _list, _s, readRun, type Rec } from './payroll-kit';
 import { openPostDialog } from './post-dialog';
 import { LineCards, LinesTable } from './run-lines';
@@ -182,6 +183,10 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
     if (await act(() => Api.instance.delete(runPath(uid, 'lines', _s(line.employee_uid))), { done: t('pr_line_removed') })) changed();
   };
 
+  const edit = async (line: Rec) => {
+    if (await openLineDialog(run, line)) changed();
+  };
+
   const ACTIONS: Record<RunAction, HeaderAction> = {
     print_sheet: { label: t('pr_print_sheet'), icon: <PrintIcon />, onTap: () => pdfJob(() => PayslipPdf.printSheet(run)) },
     share_sheet: { label: t('pr_share_sheet'), icon: <ShareIcon />, onTap: () => pdfJob(() => PayslipPdf.shareSheet(run)) },
@@ -215,7 +220,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
 
   const warned = warnedLines(lines);
   const payDetails = status === 'posted' || status === 'reversed' || _s(run.note) !== '';
-  const linesProps = { run, lines, editable, onRemove: (l: Rec) => void remove(l), onPdf: pdfJob };
+  const linesProps = { run, lines, editable, onEdit: (l: Rec) => void edit(l), onRemove: (l: Rec) => void remove(l), onPdf: pdfJob };
   return (
     <AppPage
       title={`${t('pr_payroll')} ${_s(run.code)}`}

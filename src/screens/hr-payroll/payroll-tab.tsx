@@ -27,6 +27,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
 import { _Select, _labeled } from '../hr/hr-views';
 import { _lastMonth, _monthKeys, _s, rowsOf, type Rec } from './payroll-kit';
+import { Register } from './register';
 import { finalBody, optionLabel, settlesMonth } from './tab-rules';
 import { isEnded } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
@@ -214,7 +215,7 @@ export function PayrollTab() {
           />
         )}
       />
-
+      <Register />
     </Box>
   );
 }

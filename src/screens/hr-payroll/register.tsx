@@ -1,0 +1,120 @@
+// The payroll register under the runs: a range of months, the server's sums per month, totals added here.
+import { useMemo, useState } from 'react';
+import { Box, Divider, MenuItem, Select, Typography } from '@mui/material';
+import TableChartIcon from '@mui/icons-material/TableChartOutlined';
+import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
+import { t } from '../../core/strings';
+import { useIsWide } from '../../core/use-is-wide';
+import { EmptyBox } from '../../widgets/display/empty-box';
+import { KIT } from '../../widgets/display/kit-colors';
+import { OneLine } from '../../widgets/display/one-line';
+import { LiveView } from '../../widgets/list/live-view';
+import { Panel } from '../../widgets/page/panel';
+import { GridTable, type GC } from './grid-table';
+import { _s, _sumText, rowsOf, sumOf, type Rec } from './payroll-kit';
+import { cardParts, rangeOptions, registerMonths, registerRange } from './register-rules';
+
+const MONEY: [string, string, number][] = [
+  ['gross', 'pr_gross', 120],
+  ['tax', 'pr_income_tax', 110],
+  ['eobi', 'pr_eobi', 110],
+  ['ss', 'pr_ss', 110],
+  ['other', 'pr_other_deduction', 110],
+  ['advances', 'pr_advance', 110],
+  ['net', 'net', 120],
+  ['employer', 'pr_employer_contrib', 110],
+];
+
+function Drop({ label, value, keys, onPick, wide }: { label: string; value: string; keys: string[]; onPick: (v: string) => void; wide: boolean }) {
+  return (
+    <Select
+      key={`${label}|${value}|${keys.length}`}
+      size="small"
+      value={keys.includes(value) ? value : (keys[0] ?? '')}
+      onChange={(e) => onPick(String(e.target.value))}
+      inputProps={{ 'aria-label': label }}
+      sx={{ width: wide ? 160 : undefined, flex: wide ? undefined : 1, minWidth: 0, fontSize: 13.5, bgcolor: '#fff' }}
+    >
+      {keys.map((k) => (
+        <MenuItem key={k} value={k}>
+          {Fmt.month(k)}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+function Card({ title, people, fig, strong = false }: { title: string; people: number; fig: (f: string) => number; strong?: boolean }) {
+  return (
+    <Box data-testid="register-card" sx={{ px: 2, py: 1.25, bgcolor: strong ? KIT.band : undefined }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <OneLine text={title} style={{ fontWeight: 800 }} />
+        </Box>
+        <Typography sx={{ fontWeight: 800 }}>{Fmt.money(fig('net'))}</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{cardParts(people, fig).join(', ')}</Typography>
+    </Box>
+  );
+}
+
+function Phone({ rows }: { rows: Rec[] }) {
+  const total = (f: string) => sumOf(rows, (r) => Fmt.n(r[f]));
+  return (
+    <Box>
+      {rows.map((r, i) => (
+        <Box key={`${_s(r.month)}:${i}`}>
+          <Divider />
+          <Card title={Fmt.month(_s(r.month))} people={Fmt.n(r.people)} fig={(f) => Fmt.n(r[f])} />
+        </Box>
+      ))}
+      <Divider />
+      <Card title={t('total')} people={total('people')} fig={total} strong />
+    </Box>
+  );
+}
+
+const cols = (): GC[] => [
+  { label: t('month'), width: 140, cell: (r) => <OneLine text={Fmt.month(_s(r.month))} style={{ fontWeight: 700 }} /> },
+  { label: t('pr_people'), width: 70, right: true, cell: (r) => Fmt.num0(r.people), total: (rows) => Fmt.num0(sumOf(rows, (r) => Fmt.n(r.people))) },
+  ...MONEY.map(
+    ([field, key, width]): GC => ({
+      label: t(key),
+      width,
+      right: true,
+      cell: (r) => <OneLine text={Fmt.money(r[field])} style={field === 'net' ? { fontWeight: 800 } : undefined} />,
+      total: (rows) => <OneLine text={_sumText(rows, (r) => Fmt.n(r[field]))} />,
+    }),
+  ),
+];
+
+export function Register() {
+  const wide = useIsWide();
+  const [range, setRange] = useState(() => registerRange());
+  const keys = useMemo(() => registerMonths(), []);
+  const options = rangeOptions(keys, range.from, range.to);
+  const load = useMemo(() => () => Api.instance.load('/hr/reports/register', { from: range.from, to: range.to }), [range]);
+  const pickers = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: wide ? undefined : '100%' }}>
+      <Drop label={t('pr_from')} value={range.from} keys={options.from} onPick={(from) => setRange((r) => ({ ...r, from }))} wide={wide} />
+      <Typography sx={{ color: KIT.grey, fontSize: 13 }}>{t('pr_to')}</Typography>
+      <Drop label={t('pr_to')} value={range.to} keys={options.to} onPick={(to) => setRange((r) => ({ ...r, to }))} wide={wide} />
+    </Box>
+  );
+  return (
+    <Panel title={t('pr_register')} subtitle={t('pr_register_sub')} icon={<TableChartIcon />} trailing={wide ? pickers : null} flush>
+      {!wide ? <Box sx={{ px: 2, pb: 1.5 }}>{pickers}</Box> : null}
+      <LiveView
+        // a range of its own starts afresh: its failure shows, not the last range's figures
+        key={`${range.from}|${range.to}`}
+        load={load}
+        builder={(data: unknown) => {
+          const rows = rowsOf(data);
+          if (rows.length === 0) return <EmptyBox title={t('pr_register_empty')} icon={<TableChartIcon />} />;
+          return wide ? <GridTable cols={cols()} rows={rows} totalLabel={t('total')} /> : <Phone rows={rows} />;
+        }}
+      />
+    </Panel>
+  );
+}
