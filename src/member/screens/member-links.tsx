@@ -2,10 +2,11 @@
 // only once it is there.
 import type { ReactNode } from 'react';
 import { BillsScreen } from './bills-screen';
+import { ComplaintsScreen } from './complaints-screen';
 import { ProfileScreen } from './profile-screen';
 
 export const memberLinks: { bills: (() => ReactNode) | null; complaints: (() => ReactNode) | null; profile: (() => ReactNode) | null } = {
   bills: () => <BillsScreen />,
-  complaints: null,
+  complaints: () => <ComplaintsScreen />,
   profile: () => <ProfileScreen />,
 };

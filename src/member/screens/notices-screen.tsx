@@ -21,6 +21,7 @@ import { RefreshButton, TabBar } from '../widgets/header';
 import { AppCard, EmptyBox, ErrorBox, OneLine, SectionTitle } from '../widgets/kit';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { noticeBody, noticeGroups, noticeTitle } from './member-rules';
+import { openComplaint } from './open-complaint';
 import { openProperty } from './open-property';
 
 const LOOKS: Record<string, [ReactNode, string]> = {
@@ -39,11 +40,8 @@ function NoticeRow({ n }: { n: JsonMap }) {
   const data = MemberData.instance;
   const tap = () => {
     if (unread) data.markRead([str(n.key)]);
-    if (str(n.kind) === 'complaint') {
-      // the complaint thread comes with the complaints pages
-      return;
-    }
-    openProperty(n.tenant_id, n.property_uid);
+    if (str(n.kind) === 'complaint') openComplaint(n.tenant_id, n.complaint_uid);
+    else openProperty(n.tenant_id, n.property_uid);
   };
   return (
     <ButtonBase component="div" onClick={tap} data-unread={unread ? '1' : '0'} sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', width: '100%', px: '16px', py: '12px', textAlign: 'start' }}>

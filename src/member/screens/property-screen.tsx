@@ -1,5 +1,9 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -11,6 +15,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Api } from '../core/api';
+import { MemberPortal } from '../member-portal';
 import { Fmt } from '../core/fmt';
 import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
@@ -19,21 +24,25 @@ import { AppCard, C, Loader, StatTile, Tag, TileGrid } from '../widgets/kit';
 import { placeText, sizeText, SETTLED_MAX } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { shareShown } from './member-rules';
-import { Details, Installments, Ledger, Location, Payments } from './property-tabs';
+import { Details, Installments, Ledger, Payments } from './property-tabs';
+import { NewComplaintScreen } from './new-complaint-screen';
+
+// the map view comes with its own chunk, when the location tab first opens
+const MapPanel = lazy(() => import('./map-view').then((m) => ({ default: m.MapPanel })));
 
 /** One unit of one society: loaded afresh each time it opens and at every pull. */
 export function PropertyScreen({ tenantId, propertyUid }: { tenantId: string; propertyUid: string }) {
   const load = async () => asMap(await Api.instance.get(Api.path('member', 'properties', tenantId, propertyUid)));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-property">
-      <Loader load={load}>{(answer, reload) => <Body answer={answer} reload={reload} />}</Loader>
+      <Loader load={load}>{(answer, reload) => <Body tenantId={tenantId} propertyUid={propertyUid} answer={answer} reload={reload} />}</Loader>
     </Box>
   );
 }
 
 const TABS = ['tab_installments', 'tab_payments', 'tab_ledger', 'tab_details', 'tab_location'] as const;
 
-function Body({ answer, reload }: { answer: JsonMap; reload: () => Promise<void> }) {
+function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; propertyUid: string; answer: JsonMap; reload: () => Promise<void> }) {
   // kept in this state, so a reload keeps the tab that was open
   const [tab, setTab] = useState(0);
   const property = asMap(answer.property);
@@ -48,7 +57,19 @@ function Body({ answer, reload }: { answer: JsonMap; reload: () => Promise<void>
   const next = money.next_due === null || money.next_due === undefined ? null : asMap(money.next_due);
   return (
     <>
-      <PageBar title={t('property')} actions={<RefreshButton onRefresh={() => void reload()} />} />
+      <PageBar
+        title={t('property')}
+        actions={
+          <>
+            <Tooltip title={t('cp_new')}>
+              <IconButton color="inherit" aria-label={t('cp_new')} onClick={() => void MemberPortal.stack.push(<NewComplaintScreen tenantId={tenantId} propertyUid={propertyUid} />)}>
+                <FeedbackOutlined />
+              </IconButton>
+            </Tooltip>
+            <RefreshButton onRefresh={() => void reload()} />
+          </>
+        }
+      />
       <PullRefresh onRefresh={reload}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           <AppCard padding={16}>
@@ -120,7 +141,17 @@ function Body({ answer, reload }: { answer: JsonMap; reload: () => Promise<void>
             {tab === 1 ? <Payments receipts={asList(answer.receipts)} /> : null}
             {tab === 2 ? <Ledger ledger={answer.ledger === null || answer.ledger === undefined ? null : asMap(answer.ledger)} /> : null}
             {tab === 3 ? <Details answer={answer} /> : null}
-            {tab === 4 ? <Location address={str(property.project_address)} /> : null}
+            {tab === 4 ? (
+              <Suspense
+                fallback={
+                  <Box sx={{ display: 'flex', justifyContent: 'center', p: '40px' }}>
+                    <CircularProgress />
+                  </Box>
+                }
+              >
+                <MapPanel tenantId={tenantId} propertyUid={propertyUid} maps={asList(answer.maps)} address={str(property.project_address)} />
+              </Suspense>
+            ) : null}
           </Box>
         </Box>
       </PullRefresh>

@@ -6,7 +6,6 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
-import MapOutlined from '@mui/icons-material/MapOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
@@ -215,25 +214,6 @@ export function Details({ answer }: { answer: JsonMap }) {
           <KV key={k} label={t(k)} value={v} />
         ))}
       </Panel>
-    </Box>
-  );
-}
-
-/** Until the member map view comes: where the project is, as the society wrote it. */
-export function Location({ address }: { address: string }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <AppCard>
-        <EmptyBox title={t('no_map')} sub={t('no_map_sub')} icon={<MapOutlined />} />
-      </AppCard>
-      {address !== '' ? (
-        <AppCard padding={14}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: C.grey }}>
-            <LocationCityOutlined />
-            {address}
-          </Box>
-        </AppCard>
-      ) : null}
     </Box>
   );
 }

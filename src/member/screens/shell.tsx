@@ -45,6 +45,7 @@ import { HomeScreen } from './home-screen';
 import { memberLinks } from './member-links';
 import { badgeText, noticeBody, noticeTitle, readPayload } from './member-rules';
 import { NoticesScreen } from './notices-screen';
+import { openComplaint } from './open-complaint';
 import { openProperty } from './open-property';
 import { PropertiesScreen } from './properties-screen';
 import { SetPasswordScreen } from './set-password-screen';
@@ -75,6 +76,7 @@ function openFromNotice(): void {
   Reminders.tapped.value = null;
   const target = readPayload(value);
   if (target?.kind === 'property') openProperty(target.tenant, target.uid);
+  else if (target?.kind === 'complaint') openComplaint(target.tenant, target.uid);
 }
 
 export function Shell({ first = 0 }: { first?: number }) {

@@ -22,7 +22,8 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out;
 }
 
-export function testPng(width: number, height: number, rgb: [number, number, number] = [30, 64, 175]): Uint8Array {
+/** `stored` leaves the pixels uncompressed: a file as large as its pixels, for tests of size limits. */
+export function testPng(width: number, height: number, rgb: [number, number, number] = [30, 64, 175], stored = false): Uint8Array {
   const head = Buffer.alloc(13);
   head.writeUInt32BE(width, 0);
   head.writeUInt32BE(height, 4);
@@ -31,6 +32,6 @@ export function testPng(width: number, height: number, rgb: [number, number, num
   for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
   const pixels = Buffer.concat(Array.from({ length: height }, () => row));
   return new Uint8Array(
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(pixels)), chunk('IEND', new Uint8Array(0))]),
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(pixels, stored ? { level: 0 } : {})), chunk('IEND', new Uint8Array(0))]),
   );
 }

@@ -28,4 +28,10 @@ describe('zoom and pan', () => {
     expect(wheelFactor(100)).toBeLessThan(1);
     expect(wheelFactor(-100) * wheelFactor(100)).toBeCloseTo(1);
   });
+
+  it('stops at 8 times unless the caller allows more', () => {
+    expect(zoomAt(FIT, 100, 0, 0, 400, 200).scale).toBe(8);
+    expect(zoomAt(FIT, 100, 0, 0, 400, 200, 16).scale).toBe(16);
+    expect(panBy({ scale: 16, x: 0, y: 0 }, 9999, 0, 400, 200, 16)).toEqual({ scale: 16, x: 3000, y: 0 });
+  });
 });

@@ -14,22 +14,22 @@ function clamp(v: number, lo: number, hi: number): number {
 }
 
 /** Keeps the picture covering the frame's middle: at scale s it may move (s - 1) / 2 of the frame each way. */
-export function bounded(v: View, frameW: number, frameH: number): View {
-  const scale = clamp(v.scale, MIN_SCALE, MAX_SCALE);
+export function bounded(v: View, frameW: number, frameH: number, maxScale = MAX_SCALE): View {
+  const scale = clamp(v.scale, MIN_SCALE, maxScale);
   const mx = ((scale - 1) * frameW) / 2;
   const my = ((scale - 1) * frameH) / 2;
   return { scale, x: clamp(v.x, -mx, mx), y: clamp(v.y, -my, my) };
 }
 
 /** Zooms by a factor around a point of the frame (its offset from the frame's centre), keeping that point still. */
-export function zoomAt(v: View, factor: number, px: number, py: number, frameW: number, frameH: number): View {
-  const scale = clamp(v.scale * factor, MIN_SCALE, MAX_SCALE);
+export function zoomAt(v: View, factor: number, px: number, py: number, frameW: number, frameH: number, maxScale = MAX_SCALE): View {
+  const scale = clamp(v.scale * factor, MIN_SCALE, maxScale);
   const k = scale / v.scale;
-  return bounded({ scale, x: px - (px - v.x) * k, y: py - (py - v.y) * k }, frameW, frameH);
+  return bounded({ scale, x: px - (px - v.x) * k, y: py - (py - v.y) * k }, frameW, frameH, maxScale);
 }
 
-export function panBy(v: View, dx: number, dy: number, frameW: number, frameH: number): View {
-  return bounded({ ...v, x: v.x + dx, y: v.y + dy }, frameW, frameH);
+export function panBy(v: View, dx: number, dy: number, frameW: number, frameH: number, maxScale = MAX_SCALE): View {
+  return bounded({ ...v, x: v.x + dx, y: v.y + dy }, frameW, frameH, maxScale);
 }
 
 /** The zoom factor of one wheel movement: up zooms in, down out. */

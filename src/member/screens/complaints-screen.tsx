@@ -1,0 +1,359 @@
+// The member's complaints across the societies, and the page of one with its thread, photos and actions.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Add from '@mui/icons-material/Add';
+import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Send from '@mui/icons-material/Send';
+import { PICTURE_MIME, pictureSize } from '../../platform/image/header';
+import { openDialog } from '../../widgets/dialogs/dialogs';
+import { openImageViewer } from '../../widgets/dialogs/image-viewer';
+import { Api } from '../core/api';
+import { Fmt } from '../core/fmt';
+import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
+import { t } from '../core/strings';
+import { MemberPortal } from '../member-portal';
+import { PageBar, RefreshButton } from '../widgets/header';
+import { AppCard, C, EmptyBox, errorText, KV, Loader, SectionTitle, Tag } from '../widgets/kit';
+import { PullRefresh } from '../widgets/pull-refresh';
+import { confirmDialog, showToast } from '../widgets/ui';
+import { pickPhotos, PhotoRow } from './complaint-photos';
+import {
+  actionRequest,
+  bubbleHeading,
+  changedDay,
+  complaintOpen,
+  complaintTone,
+  eventsShown,
+  fromToLine,
+  memberActions,
+  NOTE_MAX,
+  photoPaths,
+  PHOTOS_MAX,
+  placeLine,
+  REASON_MAX,
+  reopenReason,
+  replyToSend,
+  type PickedPhoto,
+} from './complaint-rules';
+import { NewComplaintScreen } from './new-complaint-screen';
+import { useShown } from './use-shown';
+
+export function ComplaintTag({ status }: { status: string }) {
+  return <Tag text={t(`cps_${status}`)} tone={complaintTone(status)} />;
+}
+
+function ComplaintRow({ row, onTap }: { row: JsonMap; onTap: () => void }) {
+  const place = placeLine(row);
+  return (
+    <ButtonBase component="div" onClick={onTap} sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', width: '100%', px: '16px', py: '12px', textAlign: 'start' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 12, color: C.grey }}>{`${str(row.code)} · ${t(`cpc_${str(row.category)}`)}`}</Box>
+        <Box sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{str(row.title)}</Box>
+        {place !== '' ? <Box sx={{ fontSize: 12.5, color: C.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{place}</Box> : null}
+        <Box sx={{ fontSize: 12, color: C.grey }}>{changedDay(row)}</Box>
+      </Box>
+      <ComplaintTag status={str(row.status)} />
+    </ButtonBase>
+  );
+}
+
+export function ComplaintsScreen() {
+  const [counter, setCounter] = useState(0);
+  const shown = useShown();
+  const open = async (tenant: unknown, uid: unknown, reload: () => Promise<void>) => {
+    await MemberPortal.stack.push(<ComplaintScreen tenantId={str(tenant)} uid={str(uid)} />);
+    if (shown()) void reload();
+  };
+  const add = async () => {
+    const made = await MemberPortal.stack.push<JsonMap>(<NewComplaintScreen />);
+    if (made === null || typeof made !== 'object' || !shown()) return;
+    setCounter((n) => n + 1);
+    await MemberPortal.stack.push(<ComplaintScreen tenantId={str(made.tenant_id)} uid={str(made.uid)} />);
+    if (shown()) setCounter((n) => n + 1);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }} data-testid="member-complaints">
+      <Loader key={counter} load={async () => asMap(await Api.instance.get('/member/complaints'))}>
+        {(answer, reload) => {
+          const rows = asList(answer.rows);
+          return (
+            <>
+              <PageBar title={t('complaints')} actions={<RefreshButton onRefresh={() => void reload()} />} />
+              <PullRefresh onRefresh={reload}>
+                <Box sx={{ p: '16px', pb: '96px' }}>
+                  <AppCard>
+                    {rows.length === 0 ? (
+                      <EmptyBox
+                        title={t('cp_none')}
+                        sub={t('cp_none_sub')}
+                        icon={<FeedbackOutlined />}
+                        action={
+                          <Button variant="contained" startIcon={<Add />} onClick={() => void add()}>
+                            {t('cp_new')}
+                          </Button>
+                        }
+                      />
+                    ) : (
+                      rows.map((r, i) => (
+                        <Box key={`${str(r.tenant_id)}|${str(r.uid)}`}>
+                          {i > 0 ? <Divider sx={{ mx: '16px' }} /> : null}
+                          <ComplaintRow row={r} onTap={() => void open(r.tenant_id, r.uid, reload)} />
+                        </Box>
+                      ))
+                    )}
+                  </AppCard>
+                </Box>
+              </PullRefresh>
+            </>
+          );
+        }}
+      </Loader>
+      <Fab variant="extended" color="primary" onClick={() => void add()} sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', textTransform: 'none' }}>
+        <Add sx={{ mr: '6px' }} />
+        {t('cp_new')}
+      </Fab>
+    </Box>
+  );
+}
+
+function Photo({ path }: { path: string }) {
+  const [state, setState] = useState<{ bytes: Uint8Array; url: string } | null | 'failed'>(null);
+  useEffect(() => {
+    let url = '';
+    let gone = false;
+    Api.instance.bytes(path).then(
+      (bytes) => {
+        if (gone) return;
+        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        setState({ bytes, url });
+      },
+      () => !gone && setState('failed'),
+    );
+    return () => {
+      gone = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  const box = { width: 76, height: 76, borderRadius: '10px', overflow: 'hidden', bgcolor: '#EEF2F8', display: 'grid', placeItems: 'center', color: C.grey } as const;
+  if (state === null || state === 'failed') return <Box sx={box}>{state === 'failed' ? <BrokenImageOutlined /> : <ImageOutlined />}</Box>;
+  const { bytes, url } = state;
+  const type = pictureSize(bytes)?.type;
+  return (
+    <ButtonBase sx={box} aria-label={t('cp_photo')} onClick={() => void openImageViewer({ title: t('cp_photo'), bytes, mime: type ? PICTURE_MIME[type] : 'image/png' })}>
+      <Box component="img" src={url} alt="" sx={{ width: 76, height: 76, objectFit: 'cover' }} />
+    </ButtonBase>
+  );
+}
+
+function Bubble({ event, path }: { event: JsonMap; path: string }) {
+  const own = truthy(event.by_member);
+  const line = fromToLine(event);
+  const photos = photoPaths(path, event);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }} data-testid="complaint-bubble">
+      <Box sx={{ maxWidth: '82%', minWidth: 0, p: '10px 12px', borderRadius: '12px', border: `1px solid ${C.border}`, bgcolor: own ? '#E8EFFD' : '#FFFFFF' }}>
+        <Box sx={{ fontSize: 13, fontWeight: 700, color: own ? '#1E40AF' : '#0F172A' }}>{bubbleHeading(event)}</Box>
+        {line ? <Box sx={{ fontSize: 12, color: C.grey }}>{line}</Box> : null}
+        {str(event.note) !== '' ? <Box sx={{ mt: '4px', fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{str(event.note)}</Box> : null}
+        {photos.length > 0 ? (
+          <Box sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+            {photos.map((p) => (
+              <Photo key={p} path={p} />
+            ))}
+          </Box>
+        ) : null}
+        <Box sx={{ mt: '4px', fontSize: 11.5, color: C.grey }}>{Fmt.dateTime(event.created_at)}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Reply({ send }: { send: (note: string, photos: PickedPhoto[]) => Promise<void> }) {
+  const [text, setText] = useState('');
+  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+  const go = async () => {
+    const note = replyToSend(text, photos);
+    if (note === null || busy) return;
+    setBusy(true);
+    try {
+      await send(note, photos);
+      if (!shown()) return;
+      setText('');
+      setPhotos([]);
+    } catch (e) {
+      if (shown()) showToast(errorText(e), true);
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', borderTop: `1px solid ${C.border}`, p: '8px 12px', pb: 'calc(8px + env(safe-area-inset-bottom))', flexShrink: 0 }} data-testid="complaint-reply">
+      {photos.length > 0 ? <PhotoRow photos={photos} onChange={setPhotos} /> : null}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px' }}>
+        <Tooltip title={t('cp_add_photo')}>
+          <span>
+            <IconButton aria-label={t('cp_add_photo')} disabled={photos.length >= PHOTOS_MAX} onClick={() => void pickPhotos(PHOTOS_MAX - photos.length, undefined, shown).then((more) => shown() && setPhotos((p) => [...p, ...more]))}>
+              <AddPhotoAlternateOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <TextField
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={t('cp_write')}
+          size="small"
+          multiline
+          minRows={1}
+          maxRows={4}
+          fullWidth
+          slotProps={{ htmlInput: { maxLength: NOTE_MAX, autoCapitalize: 'sentences', 'aria-label': t('cp_write') } }}
+        />
+        <Tooltip title={t('cp_send_reply')}>
+          <span>
+            <IconButton aria-label={t('cp_send_reply')} disabled={busy} onClick={() => void go()} sx={{ bgcolor: C.blue, color: '#FFFFFF', '&:hover': { bgcolor: '#1A3A9C' }, '&.Mui-disabled': { bgcolor: '#C8D1E0' } }}>
+              {busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Send fontSize="small" />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+function askReason(): Promise<string | null> {
+  return openDialog<string | null>((close) => <ReasonDialog close={close} />, null);
+}
+
+function ReasonDialog({ close }: { close: (v: string | null) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{t('cp_reopen_q')}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          minRows={2}
+          maxRows={4}
+          label={t('cp_reopen_why')}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: REASON_MAX } }}
+          sx={{ mt: '6px' }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: '24px', pb: '16px' }}>
+        <Button variant="outlined" onClick={() => close(null)}>
+          {t('cancel')}
+        </Button>
+        <Button variant="contained" onClick={() => close(text)}>
+          {t('cp_reopen')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: string }) {
+  const [counter, setCounter] = useState(0);
+  const shown = useShown();
+  const path = `/member/complaints/${tenantId}/${uid}`;
+  const act = async (action: 'comment' | 'close' | 'reopen', note = '', photos: PickedPhoto[] = []) => {
+    const r = actionRequest(action, note, photos);
+    await Api.instance.postForm(path, r.fields, r.files);
+    if (shown()) setCounter((n) => n + 1);
+  };
+  const done = async (action: 'close' | 'reopen', note: string, okKey: string) => {
+    try {
+      await act(action, note);
+      if (shown()) showToast(t(okKey));
+    } catch (e) {
+      if (shown()) showToast(errorText(e), true);
+    }
+  };
+  const reopen = async () => {
+    const reason = reopenReason(await askReason());
+    if (reason !== null && shown()) await done('reopen', reason, 'cp_reopened_done');
+  };
+  const close = async () => {
+    if (await confirmDialog(t('cp_close_q'), t('cp_close_msg'), t('cp_close'))) await done('close', '', 'cp_closed_done');
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-complaint">
+      <Loader key={counter} load={async () => asMap(await Api.instance.get(path))}>
+        {(c, reload) => {
+          const status = str(c.status);
+          const can = memberActions(status);
+          return (
+            <>
+              <PageBar title={t('complaint')} actions={<RefreshButton onRefresh={() => void reload()} />} />
+              <PullRefresh onRefresh={reload}>
+                <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                  <AppCard padding={14}>
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+                      <Box sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: C.grey }}>{`${str(c.code)} · ${t(`cpc_${str(c.category)}`)}`}</Box>
+                      {str(c.priority) === 'urgent' && complaintOpen(c) ? <Tag text={t('cp_urgent_tag')} tone="red" /> : null}
+                      <ComplaintTag status={status} />
+                    </Box>
+                    <Box component="h2" sx={{ m: '6px 0 4px', fontSize: 17, fontWeight: 800 }}>
+                      {str(c.title)}
+                    </Box>
+                    <KV label={t('cp_society')} value={str(c.society)} />
+                    {str(c.property_title) !== '' ? <KV label={t('cp_property')} value={str(c.property_title)} /> : null}
+                    <KV label={t('cp_sent_on')} value={Fmt.dateTime(c.created_at)} />
+                    {str(c.resolved_at) !== '' ? <KV label={t('cps_resolved')} value={Fmt.dateTime(c.resolved_at)} /> : null}
+                  </AppCard>
+                  {status === 'resolved' ? (
+                    <AppCard padding={14} color="#E6F4EA" borderColor="rgba(21,128,61,0.3)">
+                      <Box sx={{ fontWeight: 700, mb: '10px' }}>{t('cp_resolved_ask')}</Box>
+                      <Box sx={{ display: 'flex', gap: '8px' }}>
+                        <Button variant="contained" fullWidth onClick={() => void close()}>
+                          {t('cp_close')}
+                        </Button>
+                        <Button variant="outlined" fullWidth onClick={() => void reopen()}>
+                          {t('cp_reopen')}
+                        </Button>
+                      </Box>
+                    </AppCard>
+                  ) : null}
+                  {status === 'closed' ? (
+                    <AppCard padding={14}>
+                      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+                        <Box sx={{ flex: 1, color: C.grey, fontSize: 13 }}>{t('cp_closed_note')}</Box>
+                        <Button variant="outlined" onClick={() => void reopen()}>
+                          {t('cp_reopen')}
+                        </Button>
+                      </Box>
+                    </AppCard>
+                  ) : null}
+                  <SectionTitle title={t('cp_conversation')} />
+                  {eventsShown(c).map((e, i) => (
+                    <Bubble key={`${str(e.id)}-${i}`} event={e} path={path} />
+                  ))}
+                </Box>
+              </PullRefresh>
+              {can.write ? <Reply send={(note, photos) => act('comment', note, photos)} /> : null}
+            </>
+          );
+        }}
+      </Loader>
+    </Box>
+  );
+}

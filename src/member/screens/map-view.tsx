@@ -1,0 +1,316 @@
+// Where the member's plot lies on its project's map: a read-only canvas over the map picture, panned and
+// zoomed with the kit's rules, and a flight to the own plot. Loaded when the unit's location tab opens.
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import MyLocation from '@mui/icons-material/MyLocation';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { decodePicture, type Picture } from '../../platform/image';
+import { FIT, panBy, wheelFactor, zoomAt, type View } from '../../widgets/dialogs/zoom-pan';
+import { Api } from '../core/api';
+import { asList, asMap, str, type JsonMap } from '../core/json';
+import { t } from '../core/strings';
+import { AppCard, C, EmptyBox, ErrorBox, OneLine } from '../widgets/kit';
+import {
+  boundsOf,
+  fitRect,
+  flightAt,
+  flightTo,
+  FLIGHT_MS,
+  MAP_MAX_SCALE,
+  mapSize,
+  mineOf,
+  onCanvas,
+  OWN_FILL,
+  OWN_STROKE,
+  paintPlan,
+  shapesOf,
+  strokeOf,
+  transformOf,
+  viewerHeight,
+  type Rect,
+  type Shape,
+} from './map-geometry';
+
+// a phone keeps a picture no wider than this in memory
+const PICTURE_MAX_WIDTH = 4096;
+
+function paint(ctx: CanvasRenderingContext2D, dpr: number, vw: number, vh: number, view: View, rect: Rect, picture: Picture | null, shapes: readonly Shape[]): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  const m = transformOf(view, vw, vh);
+  ctx.setTransform(dpr * m.a, 0, 0, dpr * m.a, dpr * m.e, dpr * m.f);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
+  if (picture) ctx.drawImage(picture.source, rect.left, rect.top, rect.width, rect.height);
+  const path = (s: Shape, closed: boolean) => {
+    ctx.beginPath();
+    s.pts.forEach(([x, y], i) => {
+      const [px, py] = onCanvas(rect, x, y);
+      if (i === 0) ctx.moveTo(px, py);
+      else ctx.lineTo(px, py);
+    });
+    if (closed) ctx.closePath();
+  };
+  const plan = paintPlan(shapes);
+  ctx.lineJoin = 'round';
+  for (const s of plan.outlines) {
+    const k = strokeOf(s.kind);
+    path(s, k.closed);
+    if (k.fill) {
+      ctx.fillStyle = k.fill;
+      ctx.fill();
+    }
+    ctx.lineWidth = k.width;
+    ctx.strokeStyle = k.color;
+    ctx.stroke();
+  }
+  ctx.font = '600 9px Roboto, sans-serif';
+  ctx.fillStyle = '#0F172A';
+  ctx.textBaseline = 'middle';
+  for (const s of plan.labels) {
+    const b = boundsOf(s);
+    const [l, top] = onCanvas(rect, b.left, b.top);
+    const [r, bottom] = onCanvas(rect, b.right, b.bottom);
+    const max = Math.max(40, r - l);
+    let text = s.label;
+    while (text.length > 1 && ctx.measureText(text).width > max) text = text.slice(0, -2) + '.';
+    ctx.fillText(text, (l + r) / 2 - ctx.measureText(text).width / 2, (top + bottom) / 2);
+  }
+  for (const s of plan.own) {
+    path(s, true);
+    ctx.fillStyle = OWN_FILL;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = OWN_STROKE;
+    ctx.stroke();
+  }
+}
+
+function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: string; propertyUid: string }) {
+  const [data, setData] = useState<JsonMap | null>(null);
+  const [shapes, setShapes] = useState<Shape[]>([]);
+  const [picture, setPicture] = useState<Picture | null>(null);
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const [error, setError] = useState<unknown>(null);
+  const [view, setView] = useState<View>(FIT);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  const box = useRef<HTMLDivElement | null>(null);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const flight = useRef<number | null>(null);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const path = Api.path('member', 'maps', tenantId, mapUid);
+
+  // a retry asks again: the map first, then its picture, each step dropped once the view has gone
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let gone = false;
+    const load = async () => {
+      try {
+        const answer = asMap(await Api.instance.get(path, { property: propertyUid }));
+        if (gone) return;
+        setData(answer);
+        setShapes(shapesOf(asList(answer.shapes)));
+      } catch (e) {
+        if (!gone) setError(e);
+        return;
+      }
+      try {
+        const bytes = await Api.instance.bytes(`${path}/image`, { property: propertyUid });
+        const pic = await decodePicture(bytes, { maxWidth: PICTURE_MAX_WIDTH });
+        if (gone) pic.close();
+        else setPicture(pic);
+      } catch {
+        if (!gone) setPictureFailed(true);
+      }
+    };
+    void load();
+    return () => {
+      gone = true;
+      if (flight.current !== null) cancelAnimationFrame(flight.current);
+    };
+  }, [path, propertyUid, attempt]);
+  useEffect(() => () => picture?.close(), [picture]);
+
+  const loaded = data !== null;
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [loaded]);
+
+  const dims = mapSize(data?.width, data?.height, picture);
+  const rect = fitRect(size.w, size.h, dims.w, dims.h);
+  useEffect(() => {
+    const c = canvas.current;
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx || size.w <= 0 || size.h <= 0) return;
+    const dpr = window.devicePixelRatio || 1;
+    if (c.width !== Math.round(size.w * dpr) || c.height !== Math.round(size.h * dpr)) {
+      c.width = Math.round(size.w * dpr);
+      c.height = Math.round(size.h * dpr);
+    }
+    paint(ctx, dpr, size.w, size.h, view, rect, picture, shapes);
+  });
+
+  const stopFlight = () => {
+    if (flight.current !== null) cancelAnimationFrame(flight.current);
+    flight.current = null;
+  };
+  const flyTo = (target: View) => {
+    stopFlight();
+    const from = view;
+    const start = performance.now();
+    const step = (now: number) => {
+      const elapsed = now - start;
+      setView(flightAt(from, target, elapsed));
+      flight.current = elapsed < FLIGHT_MS ? requestAnimationFrame(step) : null;
+    };
+    flight.current = requestAnimationFrame(step);
+  };
+  const mine = mineOf(shapes);
+  const showMine = () => {
+    const target = flightTo(mine, size.w, size.h, rect);
+    if (target) flyTo(target);
+  };
+
+  const zoomBy = (factor: number, clientX: number, clientY: number) => {
+    const r = box.current?.getBoundingClientRect();
+    if (!r) return;
+    stopFlight();
+    setView((v) => zoomAt(v, factor, clientX - r.left - r.width / 2, clientY - r.top - r.height / 2, r.width, r.height, MAP_MAX_SCALE));
+  };
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      zoomBy(wheelFactor(e.deltaY), e.clientX, e.clientY);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  });
+
+  if (error !== null && !loaded) {
+    return (
+      <AppCard>
+        <ErrorBox
+          error={error}
+          onRetry={() => {
+            setError(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </AppCard>
+    );
+  }
+  if (!loaded) {
+    return (
+      <AppCard>
+        <Box sx={{ height: 260, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', color: C.grey }}>
+          <CircularProgress />
+          {t('map_loading')}
+        </Box>
+      </AppCard>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="member-map">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <OneLine text={str(data.name)} style={{ fontSize: 15, fontWeight: 800 }} />
+        </Box>
+        <Box sx={{ width: 12, height: 12, bgcolor: '#F59E0B', border: '1px solid #D97706', borderRadius: '3px' }} />
+        <Box sx={{ fontSize: 12.5, fontWeight: 600 }}>{t('my_plot')}</Box>
+      </Box>
+      <Box
+        ref={box}
+        data-testid="member-map-viewer"
+        data-scale={view.scale.toFixed(2)}
+        sx={{ height: `${viewerHeight(window.innerHeight)}px`, bgcolor: '#F8FAFC', border: `1px solid ${C.border}`, borderRadius: '12px', overflow: 'hidden', touchAction: 'none', cursor: 'grab' }}
+        onPointerDown={(e) => {
+          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+          pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+          stopFlight();
+        }}
+        onPointerMove={(e) => {
+          const map = pointers.current;
+          const last = map.get(e.pointerId);
+          if (!last) return;
+          if (map.size === 1) setView((v) => panBy(v, e.clientX - last.x, e.clientY - last.y, size.w, size.h, MAP_MAX_SCALE));
+          else if (map.size === 2) {
+            const other = [...map.entries()].find(([id]) => id !== e.pointerId)?.[1];
+            if (other) {
+              const before = Math.hypot(last.x - other.x, last.y - other.y);
+              const after = Math.hypot(e.clientX - other.x, e.clientY - other.y);
+              if (before > 0) zoomBy(after / before, (e.clientX + other.x) / 2, (e.clientY + other.y) / 2);
+            }
+          }
+          map.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        }}
+        onPointerUp={(e) => pointers.current.delete(e.pointerId)}
+        onPointerCancel={(e) => pointers.current.delete(e.pointerId)}
+      >
+        <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
+      </Box>
+      <Box sx={{ fontSize: 12, color: C.grey }}>{pictureFailed ? t('map_no_picture') : t('map_hint')}</Box>
+      <Box sx={{ display: 'flex', gap: '8px' }}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={mine === null}
+          onClick={showMine}
+          startIcon={<MyLocation sx={{ fontSize: 18 }} />}
+          sx={{ bgcolor: '#F59E0B', color: '#3B2300', whiteSpace: 'nowrap', '&:hover': { bgcolor: '#E08E06' } }}
+        >
+          {t('show_my_plot')}
+        </Button>
+        <Button variant="outlined" fullWidth onClick={() => flyTo(FIT)} startIcon={<ZoomOutMap sx={{ fontSize: 18 }} />} sx={{ whiteSpace: 'nowrap' }}>
+          {t('whole_map')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The unit's location tab: the map choice when there are several, the map, and the project's address. */
+export function MapPanel({ tenantId, propertyUid, maps, address }: { tenantId: string; propertyUid: string; maps: JsonMap[]; address: string }) {
+  const [uid, setUid] = useState(() => str(maps[0]?.uid));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      {maps.length >= 2 ? (
+        <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
+          {maps.map((m) => (
+            <Chip key={str(m.uid)} label={str(m.name)} color={str(m.uid) === uid ? 'primary' : 'default'} onClick={() => setUid(str(m.uid))} />
+          ))}
+        </Box>
+      ) : null}
+      {maps.length > 0 ? (
+        <MapView key={uid} tenantId={tenantId} mapUid={uid} propertyUid={propertyUid} />
+      ) : (
+        <AppCard>
+          <EmptyBox title={t('map_none')} sub={t('map_none_sub')} icon={<MapOutlined />} />
+        </AppCard>
+      )}
+      {address !== '' ? (
+        <AppCard padding={14}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+            <PlaceOutlined sx={{ color: '#1E40AF' }} />
+            <Box>
+              <Box sx={{ fontSize: 12, color: C.grey }}>{t('project_address')}</Box>
+              <Box sx={{ fontWeight: 600 }}>{address}</Box>
+            </Box>
+          </Box>
+        </AppCard>
+      ) : null}
+    </Box>
+  );
+}
