@@ -6,7 +6,7 @@ import { LocalDbStore } from '../../src/data/local-db-store';
 import { importData } from '../../src/offline/backup';
 import { backupParts } from '../../src/offline/backup-writer';
 import { LocalApi } from '../../src/offline/local-api';
-import { mirrorStore } from '../../src/offline/mirror';
+import { mirrorSlice, mirrorStore, resetMirror } from '../../src/offline/mirror';
 import { OfflineStore } from '../../src/offline/store';
 import { STORE_PRAGMAS } from '../../src/platform/sql';
 import { WasmSqlDb } from '../../src/platform/sql/web';
@@ -76,7 +76,11 @@ function run(op: string, args: Record<string, unknown>): unknown {
       parts = backupParts(store, { name: 'Bench', currency: 'PKR' });
       return parts.reduce((k, p) => k + p.byteLength, 0);
     case 'restore':
-      return importData(store, new TextDecoder().decode(joined(parts)), OWNER);
+      cache ??= LocalDbStore.open(open('/vandoradesk.db'));
+      return importData(store, new TextDecoder().decode(joined(parts)), OWNER, () => resetMirror(cache!, FILE));
+    case 'slice':
+      cache ??= LocalDbStore.open(open('/vandoradesk.db'));
+      return mirrorSlice(store, FILE, cache).more;
     default:
       throw new Error(`Unknown op ${op}`);
   }

@@ -9,7 +9,7 @@ import { createServer, type Plugin } from 'vite';
 import { findChromium } from '../../e2e/browser';
 import type { ShopSize } from '../generate/generate-shop';
 import { shopFile } from './node';
-import { stats, table, type Timed } from './timing';
+import { sliceRows, stats, table, type Timed } from './timing';
 
 type Bench = { timed(op: string, args?: Record<string, unknown>): Promise<{ ms: number; result: unknown }> };
 
@@ -77,6 +77,15 @@ export async function runBrowser(file: string, once: boolean): Promise<Timed[]> 
       const t = await measure(name, 2, op, {}, false);
       out.push({ name, median: t.median, p95: t.p95, runs: t.runs, raw: null });
     }
+    // the mirror the app runs after a restore, a request per slice
+    const slices: number[] = [];
+    const t0 = Date.now();
+    for (let more = true; more; ) {
+      const t = await timed('slice');
+      slices.push(t.ms);
+      more = t.result === true;
+    }
+    out.push(...sliceRows(Date.now() - t0, slices));
   } finally {
     await browser.close();
     await server.close();

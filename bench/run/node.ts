@@ -10,12 +10,12 @@ import { importData } from '../../src/offline/backup';
 import { backupParts } from '../../src/offline/backup-writer';
 import { todayKey } from '../../src/offline/dates';
 import { LocalApi } from '../../src/offline/local-api';
-import { mirrorStore } from '../../src/offline/mirror';
+import { mirrorSlice, mirrorStore, resetMirror } from '../../src/offline/mirror';
 import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { generateShop, type ShopSize } from '../generate/generate-shop';
 import { OWNER, rawRead, readCases, writeCases, type BenchCase } from './cases';
-import { table, time, type Timed } from './timing';
+import { sliceRows, table, time, type Timed } from './timing';
 
 function arg(name: string): string | undefined {
   const k = process.argv.indexOf(`--${name}`);
@@ -70,8 +70,17 @@ export function runNode(file: string, once: boolean): Timed[] {
     const exp = time(runs(2), () => (parts = backupParts(store, { name: 'Bench', currency: 'PKR' })), false);
     const text = new TextDecoder().decode(Buffer.concat(parts));
     out.push({ name: 'backup export', median: exp.median, p95: exp.p95, runs: exp.runs, raw: null });
-    const restore = time(runs(2), () => importData(store, text, OWNER), false);
+    // as the app restores: the mirror emptied first, then copied again in slices
+    const restore = time(runs(2), () => importData(store, text, OWNER, () => resetMirror(cache, work)), false);
     out.push({ name: 'restore onto the full store', median: restore.median, p95: restore.p95, runs: restore.runs, raw: null });
+    const slices: number[] = [];
+    const t0 = performance.now();
+    for (let more = true; more; ) {
+      const t = performance.now();
+      more = mirrorSlice(store, work, cache).more;
+      slices.push(performance.now() - t);
+    }
+    out.push(...sliceRows(performance.now() - t0, slices));
     cache.db.close();
     store.close();
   } finally {

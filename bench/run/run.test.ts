@@ -19,10 +19,13 @@ describe('the Node benchmark on the demo shop', () => {
     db.close();
     const rows = runNode(file, true);
     const names = rows.map((r) => r.name);
-    for (const want of ['opening the store', 'GET /sales, first page', 'GET /dashboard', 'POST /receipts with automatic allocation', 'POST /sales/:id/workflow (activate)', 'full mirror run', 'backup export', 'restore onto the full store']) {
+    for (const want of ['opening the store', 'GET /sales, first page', 'GET /dashboard', 'POST /receipts with automatic allocation', 'POST /sales/:id/workflow (activate)', 'full mirror run', 'backup export', 'restore onto the full store', 'mirror after a restore, in slices']) {
       expect(names).toContain(want);
     }
-    expect(rows.every((r) => Number.isFinite(r.median) && r.runs === 1)).toBe(true);
+    // each case once; the mirror after the restore counts its slices
+    const slices = rows.find((r) => r.name === 'one slice of that mirror');
+    expect(rows.every((r) => Number.isFinite(r.median) && (r === slices || r.runs === 1))).toBe(true);
+    expect(slices?.runs).toBeGreaterThan(0);
     expect(rows.filter((r) => r.raw != null).map((r) => r.name)).toContain('GET /customers, first page');
   }, 120_000);
 });

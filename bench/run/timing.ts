@@ -45,3 +45,12 @@ export function table(title: string, rows: readonly Timed[]): string {
   const line = (cells: string[]) => '| ' + cells.map((c, k) => (k === 0 ? c.padEnd(width[k]) : c.padStart(width[k]))).join(' | ') + ' |';
   return [title, line(head), '|' + width.map((w, k) => (k === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|', ...body.map(line)].join('\n');
 }
+
+/** The rows of the mirror run after a restore: the whole run, and one slice of it (what a request may wait for). */
+export function sliceRows(total: number, slices: readonly number[]): Timed[] {
+  const each = stats(slices);
+  return [
+    { name: 'mirror after a restore, in slices', median: total, p95: total, runs: 1, raw: null },
+    { name: 'one slice of that mirror', median: each.median, p95: each.p95, runs: each.runs, raw: null },
+  ];
+}
