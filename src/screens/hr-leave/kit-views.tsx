@@ -1,6 +1,6 @@
 // The small views the leave, advance and setup screens share: dialog frame, table, select, day box,
 // switch row, note, labelled field, number box, reason prompt, employee picker and employee cell.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -107,16 +107,23 @@ export interface Col {
   right?: boolean;
 }
 
-function cellSx(c: Col) {
-  return {
-    ...(c.width !== undefined ? { width: c.width, flex: 'none' } : { flex: c.flex ?? 2 }),
-    minWidth: 0,
-    pr: 1,
-    display: 'flex',
-    justifyContent: c.right ? 'flex-end' : 'flex-start',
-    textAlign: c.right ? ('right' as const) : ('left' as const),
-  };
+/** A cell's own layout: its fixed width or flex share, and its side. Plain styles: a table may hold thousands. */
+function cellStyle(c: Col): CSSProperties {
+  return { ...(c.width !== undefined ? { width: c.width, flex: 'none' } : { flex: c.flex ?? 2 }), textAlign: c.right ? 'right' : 'left' };
 }
+
+// one style sheet for the whole table; rows and cells only name their classes
+const TABLE_SX = {
+  overflowX: 'auto',
+  '& .hrt-head': { display: 'flex', px: 2, py: 1, bgcolor: KIT.band },
+  '& .hrt-head > div': { minWidth: 0, pr: 1, fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .hrt-row': { display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${KIT.pillGrey}`, fontSize: 13.5 },
+  // block cells aligned by text-align: a flex box per cell costs layout in long tables
+  '& .hrt-row > div': { minWidth: 0, pr: 1 },
+  '& .hrt-tap': { cursor: 'pointer' },
+  '& .hrt-tap:hover': { bgcolor: KIT.band },
+  '& .hrt-card + .hrt-card': { borderTop: `1px solid ${KIT.pillGrey}` },
+} as const;
 
 export interface TableProps {
   cols: readonly Col[];
@@ -132,38 +139,40 @@ export interface TableProps {
 export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }: TableProps) {
   const wide = useIsWide();
   if (rows.length === 0) return <>{empty ?? <EmptyBox title={t('nothing_found')} icon={<InboxIcon />} />}</>;
-  const tapSx = (row: Row) => ({ opacity: dim?.(row) ?? 1, ...(onTap ? { cursor: 'pointer', '&:hover': { bgcolor: KIT.band } } : {}) });
+  const tap = onTap ? ' hrt-tap' : '';
+  const opacity = (row: Row) => ({ opacity: dim?.(row) ?? 1 });
   if (!wide && phoneCard) {
     return (
-      <Box>
+      <Box sx={TABLE_SX}>
         {rows.map((r, k) => (
-          <Box key={k} onClick={onTap ? () => onTap(r) : undefined} sx={{ ...tapSx(r), borderTop: k > 0 ? `1px solid ${KIT.pillGrey}` : 'none' }}>
+          <div key={k} className={`hrt-card${tap}`} onClick={onTap ? () => onTap(r) : undefined} style={opacity(r)}>
             {phoneCard(r)}
-          </Box>
+          </div>
         ))}
       </Box>
     );
   }
+  const styles = cols.map(cellStyle);
   return (
-    <Box sx={{ overflowX: 'auto' }}>
-      <Box sx={{ minWidth }}>
-        <Box sx={{ display: 'flex', px: 2, py: 1, bgcolor: KIT.band }}>
+    <Box sx={TABLE_SX}>
+      <div style={{ minWidth }}>
+        <div className="hrt-head">
           {cols.map((c, k) => (
-            <Box key={k} sx={{ ...cellSx(c), fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div key={k} style={styles[k]}>
               {c.label}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
         {rows.map((r, k) => (
-          <Box key={k} role="row" onClick={onTap ? () => onTap(r) : undefined} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${KIT.pillGrey}`, fontSize: 13.5, ...tapSx(r) }}>
+          <div key={k} role="row" className={`hrt-row${tap}`} onClick={onTap ? () => onTap(r) : undefined} style={opacity(r)}>
             {cols.map((c, j) => (
-              <Box key={j} sx={cellSx(c)}>
+              <div key={j} style={styles[j]}>
                 {c.cell(r)}
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
@@ -325,17 +334,22 @@ export function _empCell(nav: Navigator, row: Row, { codeKey = 'employee_code', 
   const uid = _s(row.employee_uid);
   const name = _s(row[nameKey]) || '-';
   const code = _s(row[codeKey]);
+  const line: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' };
+  // plain elements: a list of hundreds of employees draws one of these per row
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <Typography
-        noWrap
-        component={uid !== '' ? 'button' : 'span'}
-        onClick={uid !== '' ? () => openRecord(nav, 'employee', uid) : undefined}
-        sx={{ fontWeight: 700, fontSize: 13.5, color: AppTheme.colors.blue, textAlign: 'left', p: 0, border: 0, bgcolor: 'transparent', fontFamily: 'inherit', cursor: uid !== '' ? 'pointer' : 'default', maxWidth: '100%' }}
-      >
-        {name}
-      </Typography>
-      {code !== '' ? <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>{code}</Typography> : null}
-    </Box>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+      {uid !== '' ? (
+        <button
+          type="button"
+          onClick={() => openRecord(nav, 'employee', uid)}
+          style={{ ...line, fontWeight: 700, fontSize: 13.5, color: AppTheme.colors.blue, textAlign: 'left', padding: 0, border: 0, background: 'none', fontFamily: 'inherit', cursor: 'pointer' }}
+        >
+          {name}
+        </button>
+      ) : (
+        <span style={{ ...line, fontWeight: 700, fontSize: 13.5, color: AppTheme.colors.blue }}>{name}</span>
+      )}
+      {code !== '' ? <span style={{ ...line, fontSize: 11.5, color: KIT.grey }}>{code}</span> : null}
+    </div>
   );
 }

@@ -71,22 +71,24 @@ export function LeaveBalanceText({ balance }: { balance: Row }) {
 
 /** The balances table's cell of one employee and type; "-" when the employee has no balance of it. */
 export function balanceCell(b: Row | undefined): ReactNode {
-  if (!b) return <Typography sx={{ color: KIT.grey, fontSize: 13 }}>-</Typography>;
+  // plain elements: the table draws one per employee and type
+  if (!b) return <span style={{ color: KIT.grey, fontSize: 13 }}>-</span>;
   const f = figures(b);
+  const small = { display: 'block', fontSize: 11.5, color: KIT.grey } as const;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+    <div style={{ textAlign: 'right' }}>
       {f.limited ? (
-        <Typography sx={{ fontSize: 13.5 }}>
-          <Box component="b" data-testid="left" sx={{ color: f.left <= 0 ? KIT.red : undefined }}>
+        <span style={{ display: 'block', fontSize: 13.5 }}>
+          <b data-testid="left" style={{ color: f.left <= 0 ? KIT.red : undefined }}>
             {leaveDaysText(f.left)}
-          </Box>
-          <Box component="span" sx={{ color: KIT.grey }}>{` / ${leaveDaysText(f.total)}`}</Box>
-        </Typography>
+          </b>
+          <span style={{ color: KIT.grey }}>{` / ${leaveDaysText(f.total)}`}</span>
+        </span>
       ) : (
-        <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('hl_taken_n', { n: leaveDaysText(f.taken) })}</Typography>
+        <span style={{ display: 'block', fontSize: 13, color: KIT.grey }}>{t('hl_taken_n', { n: leaveDaysText(f.taken) })}</span>
       )}
-      {f.limited && f.carried > 0 ? <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('hl_carried_n', { n: leaveDaysText(f.carried) })}</Typography> : null}
-      {f.pending > 0 ? <Typography sx={{ fontSize: 11.5, color: BROWN, fontWeight: 600 }}>{t('hl_waiting_n', { n: leaveDaysText(f.pending) })}</Typography> : null}
-    </Box>
+      {f.limited && f.carried > 0 ? <span style={small}>{t('hl_carried_n', { n: leaveDaysText(f.carried) })}</span> : null}
+      {f.pending > 0 ? <span style={{ ...small, color: BROWN, fontWeight: 600 }}>{t('hl_waiting_n', { n: leaveDaysText(f.pending) })}</span> : null}
+    </div>
   );
 }

@@ -1,0 +1,76 @@
+// The HR screens in headless Chromium: the leave balances table of 300 employees × 5 leave types drawn
+// from its answer (budget 100 ms), and a keystroke in a number field of the HR setup tab repainted with
+// its dirty check (budget 50 ms). Medians; the answers are the stand-in's over the bench shop.
+//   node --import tsx bench/hr-browser.ts [--file shop.db]
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from '../e2e/browser';
+import { todayKey } from '../src/offline/dates';
+import { OfflineStore } from '../src/offline/store';
+import { NodeSqlDb } from '../src/platform/sql/node';
+import { hrSettings } from '../standin/hr/hr-settings';
+import { HrStore } from '../standin/hr/hr-store';
+import { allBalances } from '../standin/hr/leave-balances';
+import { generateLeave } from './generate/generate-leave';
+import { shopFile } from './run/node';
+
+type HrBench = { balances(rows: unknown[]): number; setupTab(answer: unknown): Promise<void>; keystroke(text: string): number };
+
+const k = process.argv.indexOf('--file');
+const source = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
+const dir = mkdtempSync(join(tmpdir(), 'vandora-hr-browser-'));
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+const copy = join(dir, 'shop.db');
+copyFileSync(source, copy);
+const store = OfflineStore.open(new NodeSqlDb(copy));
+const hr = new HrStore(new NodeSqlDb(join(dir, 'hr.db')));
+generateLeave(hr, store, 1, todayKey());
+const rows = allBalances(hr, store, 1, todayKey());
+// 300 × 5 even when the shop has fewer active staff: the table is what is timed
+while (rows.length < 300) rows.push({ ...rows[rows.length % Math.max(1, rows.length)]!, employee_uid: `x${rows.length}` });
+const settings = hrSettings(hr, 1);
+hr.close();
+store.close();
+
+// a production build of the bench page, as users run React: the development build is several times slower
+const out = join(dir, 'dist');
+await build({
+  configFile: false,
+  root: process.cwd(),
+  logLevel: 'error',
+  build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(process.cwd(), 'bench/hr-browser/page.html') } },
+  define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0', __TEST_HOOKS__: 'false' },
+});
+const server = await preview({ configFile: false, root: process.cwd(), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
+try {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    page.on('pageerror', (e) => console.error('[page error]', e.message));
+    await page.goto(`${server.resolvedUrls?.local[0] ?? ''}bench/hr-browser/page.html`);
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
+    const draws: number[] = [];
+    // three draws to warm the engine up, then the nine timed
+    for (let run = 0; run < 12; run++) {
+      const ms = await page.evaluate((r) => (globalThis as unknown as { hrBench: HrBench }).hrBench.balances(r), rows);
+      if (run >= 3) draws.push(ms);
+    }
+    await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.setupTab(a), settings);
+    const keys: number[] = [];
+    for (let run = 0; run < 21; run++) keys.push(await page.evaluate((text) => (globalThis as unknown as { hrBench: HrBench }).hrBench.keystroke(text), `1.${run % 10}`));
+    const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
+    console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
+    console.log('| what | median | budget |\n|---|--:|--:|');
+    console.log(`| the balances table drawn from its answer | ${median(draws).toFixed(1)} ms | 100 ms |`);
+    console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await new Promise((ok) => server.httpServer.close(ok));
+  rmSync(dir, { recursive: true, force: true });
+}

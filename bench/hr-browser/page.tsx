@@ -1,0 +1,52 @@
+// The page of the HR screens benchmark: the leave balances table drawn from an answer, and a keystroke
+// in a number field of the HR setup tab, each timed to the end of layout.
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import strings from '../../assets/strings.json';
+import { Api } from '../../src/core/api';
+import { Strings } from '../../src/core/strings';
+import { BalancesTable } from '../../src/screens/hr-leave/leave-balances-panel';
+import { HrSetupTab } from '../../src/screens/hr-leave/hr-setup-tab';
+import { PageStack } from '../../src/widgets/page/navigator';
+
+Strings.instance.setTable(strings as Record<string, string[]>);
+const el = document.getElementById('root')!;
+let root: Root | null = null;
+const fresh = () => {
+  root?.unmount();
+  root = createRoot(el);
+  return root;
+};
+
+/** Draws the table of the rows and forces layout; milliseconds from the answer to laid out. */
+function balances(rows: Record<string, unknown>[]): number {
+  const r = fresh();
+  const t0 = performance.now();
+  flushSync(() => r.render(<PageStack><BalancesTable rows={rows} /></PageStack>));
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+async function setupTab(answer: unknown): Promise<void> {
+  Object.assign(Api.instance, { get: async (path: string) => (path === '/hr/settings' ? answer : []), load: async () => ({ data: [], fromCache: false, savedAt: null }) });
+  const r = fresh();
+  r.render(<PageStack><HrSetupTab /></PageStack>);
+  for (let k = 0; k < 200 && !el.querySelector('input[aria-label="Overtime multiplier"]'); k++) await new Promise((ok) => setTimeout(ok, 25));
+}
+
+const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+
+/** One keystroke's repaint in the overtime multiplier box: the change handled, the tab and its dirty check drawn, laid out. */
+function keystroke(text: string): number {
+  const box = el.querySelector<HTMLInputElement>('input[aria-label="Overtime multiplier"]')!;
+  const t0 = performance.now();
+  flushSync(() => {
+    setValue.call(box, text);
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke } });
+document.body.dataset.ready = '1';
