@@ -1,6 +1,6 @@
 // What the HR browser tests share: sign-ins, names of a run, the page's visible parts and its two widths.
 import type { Locator, Page } from 'playwright-core';
-import { shot } from './browser';
+import { demoLogin, launch, newPage, shot } from './browser';
 
 export const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name, exact: typeof name === 'string' });
 
@@ -38,3 +38,23 @@ export const apiGet = (page: Page, path: string) => page.evaluate((p) => window.
 
 export const apiPost = (page: Page, path: string, body: unknown) =>
   page.evaluate(([p, b]) => window.vandoraDebug!.api.post(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<any>;
+
+/** Signs in to the device shop, opens the HR hub and runs `check` there; answers the requests made under "/api/hr/". */
+export async function onDeviceHub(check: (page: Page) => Promise<void>): Promise<string[]> {
+  const browser = await launch();
+  const { ctx, page } = await newPage(browser);
+  const hr: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/hr/')) hr.push(r.url());
+  });
+  try {
+    await signIn(page, demoLogin('device'));
+    await page.goto('/#/hr');
+    await heading(page, 'HR & payroll').waitFor();
+    await check(page);
+    return hr;
+  } finally {
+    await ctx.close();
+    await browser.close();
+  }
+}

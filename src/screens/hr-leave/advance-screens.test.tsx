@@ -78,6 +78,14 @@ describe('advances tab', () => {
     expect(screen.getByText('Paid twice')).toBeTruthy();
   });
 
+  it('shows an answer without rows or totals as nothing owed, a count of 0 and the empty box', async () => {
+    answers['/hr/advances'] = { rows: [] };
+    host(<AdvancesTab />);
+    await screen.findByText(t('hl_no_advances'));
+    expect(screen.getByText('Rs 0')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
   it.each([
     ['both keys', ['hr.add', 'salary.view'], true],
     ['no hr.add', ['salary.view'], false],
