@@ -156,8 +156,12 @@ function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: s
     approve: async () => {
       if (await confirmDialog(t('wb_approve_wo_q', { code: s(rec?.code) }), t('approve'), t('wb_approve_wo_msg', { x: Fmt.money(rec?.value) }))) await act('approve');
     },
+    advance: async () => {
+      if (!rec) return;
+      const { openAdvance } = await import('./pay-form');
+      await after(await openAdvance(rec));
+    },
     // an action whose form is not here yet is not offered
-    advance: null,
     bill: null,
   };
   const shown = rec ? agreementActions(rec, can).filter((a) => handlers[a] !== null) : [];

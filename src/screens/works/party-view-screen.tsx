@@ -1,28 +1,42 @@
-// The page of one contractor or supplier: its name, code, kind and phone, its money figures and its
-// details, with the edit action.
-import { useCallback, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+// The page of one contractor or supplier: its figures, its statement with the running balance, its
+// bills, payments and (for a contractor) work orders, with the pay and edit actions.
+import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
+import { Box, CircularProgress, Tooltip, Typography } from '@mui/material';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import FormatListNumbered from '@mui/icons-material/FormatListNumbered';
+import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
+import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { InfoGrid } from '../../widgets/display/info-grid';
+import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
+import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { HeaderActions } from '../../widgets/page/header-actions';
-import { join, owes } from './money-rules';
-import { partyKindLabel } from './parties-rules';
+import { openPage, useNavigator } from '../../widgets/page/navigator';
+import { WebTabs } from '../../widgets/page/web-tabs';
+import { join, payLabel } from './money-rules';
+import { BillStatusTag, MoneyNote, PayStatusTag, WoStatusTag } from './money-views';
 import { openPartyForm } from './party-form';
-import { map, on, s, type Rec } from './works-kit';
+import { balanceAmber, billOwedRed, dimmed, partyActions, partyFigures, partySub, partyTabs, shownTab } from './party-page-rules';
+import { map, on, rows, s, type Rec } from './works-kit';
+import { CodeTag } from './works-views';
+
+const can = (key: string) => Session.instance.can([key]);
+const PAGE = 50;
 
 export function PartyViewScreen({ uid }: { uid: string }) {
   const load = useCallback(() => Api.instance.load<Rec>(Api.path('works', 'parties', uid)), [uid]);
   const frame = (body: ReactNode) => (
-    <AppPage title={t('wa_tab_parties')} scroll>
+    <AppPage title={t('wc_statement')} scroll>
       {body}
     </AppPage>
   );
@@ -31,53 +45,288 @@ export function PartyViewScreen({ uid }: { uid: string }) {
       load={load}
       savedCopyBanner={false}
       placeholder={frame(
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 5 }}>
-          <CircularProgress aria-label="loading" />
-        </Box>,
+        <AppCard padding={16}>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="loading" />
+          </Box>
+        </AppCard>,
       )}
       errorFrame={(box) => frame(<AppCard>{box}</AppCard>)}
-      builder={(data) => <PartyPage party={map(data)} />}
+      builder={(data, reload) => <PartyPage answer={map(data)} reload={reload} />}
     />
   );
 }
 
-function PartyPage({ party }: { party: Rec }) {
-  const contractor = s(party.kind) !== 'supplier';
-  const actions: ReactNode[] = [];
-  if (!on(party.active)) actions.push(<Tag key="inactive" text={t('inactive')} tone="gray" />);
-  if (Session.instance.can(['works.edit'])) {
-    actions.push(<HeaderActions key="edit" actions={[{ label: t('edit'), icon: <EditOutlined />, onTap: () => void openPartyForm(s(party.kind), { edit: party }) }]} />);
-  }
-  const figures = [
-    { label: t('wc_billed'), value: Fmt.money(party.billed) },
-    { label: t('wc_paid'), value: Fmt.money(party.paid) },
-    { label: t('wc_owed'), value: Fmt.money(party.owed), tone: owes(party.owed) ? 'red' : null },
-    ...(contractor
-      ? [
-          { label: t('wc_advance_out'), value: Fmt.money(party.advance_out), tone: owes(party.advance_out) ? 'amber' : null },
-          { label: t('wc_retention_held'), value: Fmt.money(party.retention_held) },
-        ]
-      : []),
-  ];
-  const dash = (v: unknown) => s(v) || '-';
+const TAB_ICONS: Record<string, ReactNode> = {
+  statement: <FormatListNumbered />,
+  bills: <DescriptionOutlined />,
+  payments: <AccountBalanceWalletOutlined />,
+  agreements: <HistoryEduOutlined />,
+};
+
+function WorkCell({ row }: { row: Rec }) {
+  const nav = useNavigator();
+  if (s(row.work_uid) === '') return <Typography sx={{ fontSize: 13, color: KIT.tabGrey }}>-</Typography>;
+  const open = async () => {
+    const { WorkViewScreen } = await import('./work-openers');
+    await openPage(nav, <WorkViewScreen uid={s(row.work_uid)} />);
+  };
   return (
-    <AppPage title={s(party.name)} sub={join([party.code, partyKindLabel(party.kind), party.phone])} actions={actions} scroll>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Figures items={figures} />
-        <AppCard padding={16}>
-          <InfoGrid
-            columns={3}
-            items={[
-              { label: t('cnic'), value: dash(party.cnic) },
-              { label: t('wc_ntn'), value: dash(party.ntn) },
-              { label: t('wc_address'), value: dash(party.address) },
-              { label: t('bank_name'), value: dash(party.bank_name) },
-              { label: t('wc_bank_account'), value: dash(party.bank_account) },
-              { label: t('note'), value: dash(party.note), wide: true },
-            ]}
-          />
-        </AppCard>
+    <Box sx={{ minWidth: 0 }}>
+      <Typography
+        component="button"
+        type="button"
+        noWrap
+        onClick={(e: MouseEvent) => {
+          e.stopPropagation();
+          void open();
+        }}
+        sx={{ all: 'unset', cursor: 'pointer', display: 'block', fontSize: 13, fontWeight: 700, color: KIT.blue }}
+      >
+        {s(row.work_name)}
+      </Typography>
+      {s(row.work_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{s(row.work_code)}</Typography> : null}
+    </Box>
+  );
+}
+
+function Balance({ value }: { value: unknown }) {
+  return <Box component="span" sx={{ fontWeight: 800, color: balanceAmber(value) ? KIT.amber : KIT.dark }}>{Fmt.money(value)}</Box>;
+}
+
+function BillCode({ row }: { row: Rec }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
+      <CodeTag code={row.code} tone="blue" />
+      {s(row.kind) === 'contractor' && Fmt.n(row.seq) > 0 ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{t('wc_running_bill_n', { n: Fmt.num0(row.seq) })}</Typography> : null}
+      {on(row.is_final) ? <Tag text={t('wc_final')} tone="purple" /> : null}
+    </Box>
+  );
+}
+
+function BillOwed({ row }: { row: Rec }) {
+  const red = billOwedRed(row);
+  return <Box component="span" sx={{ color: red ? KIT.red : KIT.tabGrey, fontWeight: red ? 800 : 400 }}>{Fmt.money(row.owed)}</Box>;
+}
+
+function PaidFrom({ row }: { row: Rec }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 13 }}>
+        {join([row.account_name, payLabel(row.method), row.ref_no])}
+      </Typography>
+      {s(row.expense_code) !== '' ? <CodeTag code={row.expense_code} /> : null}
+    </Box>
+  );
+}
+
+function PayStatus({ row }: { row: Rec }) {
+  const tag = <PayStatusTag status={s(row.status)} />;
+  return s(row.reverse_reason) !== '' ? (
+    <Tooltip title={s(row.reverse_reason)}>
+      <span>{tag}</span>
+    </Tooltip>
+  ) : (
+    tag
+  );
+}
+
+const purpose = (r: Rec) => t(s(r.purpose) === 'advance' ? 'wc_purpose_advance' : 'wc_purpose_bill');
+const grey = (text: string) => <Typography sx={{ fontSize: 12.5, color: KIT.tabGrey }}>{text}</Typography>;
+
+function statementCols(): TCol[] {
+  return [
+    { label: t('date'), width: 104, cell: (r) => Fmt.date(r.date) },
+    { label: t('wc_document'), width: 110, cell: (r) => <CodeTag code={r.code} /> },
+    { label: t('wc_detail'), flex: 5, cell: (r) => s(r.text) },
+    { label: t('wc_owed_by_us'), flex: 2, right: true, cell: (r) => (Fmt.n(r.credit) === 0 ? '' : Fmt.money(r.credit)) },
+    { label: t('wc_paid_out'), flex: 2, right: true, cell: (r) => (Fmt.n(r.debit) === 0 ? '' : <Box component="span" sx={{ color: KIT.green }}>{Fmt.money(r.debit)}</Box>) },
+    { label: t('wc_running_balance'), flex: 2, right: true, cell: (r) => <Balance value={r.balance} /> },
+  ];
+}
+
+function StatementPhone({ row }: { row: Rec }) {
+  return (
+    <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CodeTag code={row.code} />
+        <Box sx={{ flex: 1 }}>{grey(Fmt.date(row.date))}</Box>
+        <Balance value={row.balance} />
+      </Box>
+      <Typography sx={{ fontSize: 13 }}>{s(row.text)}</Typography>
+      {Fmt.n(row.credit) !== 0 || Fmt.n(row.debit) !== 0 ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, fontSize: 12.5 }}>
+          {Fmt.n(row.credit) !== 0 ? <span>{`${t('wc_owed_by_us')}: ${Fmt.money(row.credit)}`}</span> : null}
+          {Fmt.n(row.debit) !== 0 ? <Box component="span" sx={{ color: KIT.green }}>{`${t('wc_paid_out')}: ${Fmt.money(row.debit)}`}</Box> : null}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void> }) {
+  const nav = useNavigator();
+  const party = map(answer.party);
+  const [stored, setStored] = useState('statement');
+  const tabs = partyTabs(answer);
+  const tab = shownTab(stored, answer);
+  const after = async (changed: true | null | boolean) => {
+    if (changed === true) await reload();
+  };
+  const pay = async () => {
+    const { openPay } = await import('./pay-form');
+    await after(await openPay({ partyUid: s(party.uid) }));
+  };
+  const openAgreement = async (row: Rec) => {
+    const { openAgreement: open } = await import('./agreement-page');
+    await after(await open(nav, s(row.uid)));
+  };
+  const acts = partyActions(can).map((a) =>
+    a === 'pay'
+      ? { label: t('wb_pay'), icon: <PaymentsOutlined />, onTap: () => void pay() }
+      : { label: t('edit'), icon: <EditOutlined />, onTap: () => void openPartyForm(s(party.kind) || 'contractor', { edit: party }).then(after) },
+  );
+  let content: ReactNode;
+  if (tab === 'statement') {
+    content = (
+      <>
+        <TableCard
+          cols={statementCols()}
+          rows={rows(answer.lines)}
+          minWidth={820}
+          pageSize={PAGE}
+          phoneRow={(r) => <StatementPhone row={r} />}
+          empty={<EmptyBox title={t('wc_no_lines')} icon={<FormatListNumbered />} />}
+        />
+        <MoneyNote text={t('wc_statement_how')} />
+      </>
+    );
+  } else if (tab === 'bills') {
+    const cols: TCol[] = [
+      { label: t('code'), flex: 3, cell: (r) => <BillCode row={r} /> },
+      { label: t('wc_work'), flex: 3, cell: (r) => <WorkCell row={r} /> },
+      { label: t('date'), width: 104, cell: (r) => Fmt.date(r.date) },
+      { label: t('wc_net'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.net)}</Box> },
+      { label: t('wc_paid'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ color: KIT.green }}>{Fmt.money(r.paid)}</Box> },
+      { label: t('wc_owed'), flex: 2, right: true, cell: (r) => <BillOwed row={r} /> },
+      { label: t('status'), width: 110, cell: (r) => <BillStatusTag status={s(r.status)} /> },
+    ];
+    content = (
+      <TableCard
+        cols={cols}
+        rows={rows(answer.bills)}
+        rowOpacity={dimmed}
+        minWidth={900}
+        pageSize={PAGE}
+        empty={<EmptyBox title={t('wc_no_bills')} icon={<DescriptionOutlined />} />}
+        phoneRow={(r) => (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 2, py: 1.5, opacity: dimmed(r) }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box sx={{ flex: 1 }}>
+                <BillCode row={r} />
+              </Box>
+              <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.net)}</Box>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <WorkCell row={r} />
+              </Box>
+              <BillStatusTag status={s(r.status)} />
+            </Box>
+            <Box sx={{ fontSize: 12.5, color: KIT.tabGrey }}>
+              {`${Fmt.date(r.date)} · ${t('wc_paid')}: ${Fmt.money(r.paid)} · ${t('wc_owed')}: `}
+              <BillOwed row={r} />
+            </Box>
+          </Box>
+        )}
+      />
+    );
+  } else if (tab === 'payments') {
+    const cols: TCol[] = [
+      { label: t('code'), width: 110, cell: (r) => <CodeTag code={r.code} tone="blue" /> },
+      { label: t('date'), width: 104, cell: (r) => Fmt.date(r.date) },
+      { label: t('wc_purpose'), flex: 2, cell: purpose },
+      { label: t('amount'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.amount)}</Box> },
+      { label: t('wc_paid_from'), flex: 4, cell: (r) => <PaidFrom row={r} /> },
+      { label: t('status'), width: 110, cell: (r) => <PayStatus row={r} /> },
+    ];
+    content = (
+      <TableCard
+        cols={cols}
+        rows={rows(answer.payments)}
+        rowOpacity={dimmed}
+        minWidth={860}
+        pageSize={PAGE}
+        empty={<EmptyBox title={t('wc_no_payments')} icon={<AccountBalanceWalletOutlined />} />}
+        phoneRow={(r) => (
+          <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, opacity: dimmed(r) }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <CodeTag code={r.code} tone="blue" />
+              <Box sx={{ flex: 1 }}>{grey(`${purpose(r)} · ${Fmt.date(r.date)}`)}</Box>
+              <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.amount)}</Box>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <PaidFrom row={r} />
+              </Box>
+              <PayStatus row={r} />
+            </Box>
+            {s(r.reverse_reason) !== '' ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{`${t('reason')}: ${s(r.reverse_reason)}`}</Typography> : null}
+          </Box>
+        )}
+      />
+    );
+  } else {
+    const cols: TCol[] = [
+      { label: t('code'), width: 110, cell: (r) => <CodeTag code={r.code} tone="blue" /> },
+      { label: t('wc_work'), flex: 3, cell: (r) => <WorkCell row={r} /> },
+      { label: t('wc_title'), flex: 3, cell: (r) => s(r.title) },
+      { label: t('wc_value'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.value)}</Box> },
+      { label: t('wc_billed'), flex: 2, right: true, cell: (r) => Fmt.money(r.billed) },
+      { label: t('status'), width: 110, cell: (r) => <WoStatusTag status={s(r.status)} /> },
+    ];
+    content = (
+      <TableCard
+        cols={cols}
+        rows={rows(answer.agreements)}
+        onTap={(r) => void openAgreement(r)}
+        rowOpacity={dimmed}
+        minWidth={860}
+        empty={<EmptyBox title={t('wc_no_agreements')} icon={<HistoryEduOutlined />} />}
+        phoneRow={(r) => (
+          <Box component="button" type="button" onClick={() => void openAgreement(r)} sx={{ all: 'unset', display: 'flex', flexDirection: 'column', gap: 0.5, width: '100%', px: 2, py: 1.5, boxSizing: 'border-box', cursor: 'pointer', opacity: dimmed(r) }}>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
+                {s(r.title)}
+              </Typography>
+              <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.value)}</Box>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <CodeTag code={r.code} tone="blue" />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <WorkCell row={r} />
+              </Box>
+              <WoStatusTag status={s(r.status)} />
+            </Box>
+            {grey(`${t('wc_billed')}: ${Fmt.money(r.billed)}`)}
+          </Box>
+        )}
+      />
+    );
+  }
+  return (
+    <AppPage title={s(party.name)} sub={partySub(party)} actions={acts.length > 0 ? [<HeaderActions key="acts" actions={acts} />] : []} scroll>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {!on(party.active) ? (
+          <Box>
+            <Tag text={t('inactive')} tone="gray" />
+          </Box>
+        ) : null}
+        <Figures items={partyFigures(answer)} />
+        <WebTabs current={tab} tabs={tabs.map((x) => ({ key: x.key, label: x.label, icon: TAB_ICONS[x.key], count: x.count }))} onPick={setStored} />
+        {content}
       </Box>
     </AppPage>
   );
 }
+

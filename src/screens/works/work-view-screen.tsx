@@ -6,6 +6,7 @@ import AttachFileOutlined from '@mui/icons-material/AttachFileOutlined';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ListOutlined from '@mui/icons-material/ListOutlined';
@@ -39,6 +40,7 @@ import { WebTabs } from '../../widgets/page/web-tabs';
 import { BudgetHistory, BudgetPanel, budgetLines } from './budget-panels';
 import { ExpensesTab } from './expenses-tab';
 import { WorkAgreementsTab } from './money-tabs';
+import { WorkPaymentsTab } from './payments-tabs';
 import { ProgressTab } from './progress-tab';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { ACTION_LABELS, moveBody, workActions, workDetails, workFigures, workSub, workTabs, type WorkAction } from './work-view-rules';
@@ -60,6 +62,7 @@ const TAB_ICONS: Record<string, ReactNode> = {
   overview: <ListOutlined />,
   progress: <TrendingUpOutlined />,
   agreements: <HistoryEduOutlined />,
+  payments: <PaymentsOutlined />,
   expenses: <ReceiptLongOutlined />,
   docs: <AttachFileOutlined />,
   history: <HistoryOutlined />,
@@ -71,6 +74,7 @@ const TAB_CONTENT: Record<string, TabContent> = {
   overview: (w) => <Overview work={w} />,
   progress: (w) => <ProgressTab work={w} />,
   agreements: (w, reload) => <WorkAgreementsTab work={w} onReload={reload} />,
+  payments: (w, reload) => <WorkPaymentsTab work={w} onReload={reload} />,
   expenses: (w) => <ExpensesTab work={w} />,
   docs: (w) => <DocumentsPanel key={s(w.uid)} entity="work" entityUid={s(w.uid)} perm="works" titles={[]} flavour={PROPERTY_DOCS} />,
   history: (w) => <HistoryList kind="work" uid={s(w.uid)} />,

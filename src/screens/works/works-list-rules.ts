@@ -94,6 +94,9 @@ export interface PageTab {
 export const WORKS_PAGE_TABS: readonly PageTab[] = [
   { key: 'works', label: 'wa_tab_works' },
   { key: 'parties', label: 'wa_tab_parties' },
+  { key: 'payments', label: 'wa_tab_payments', amounts: true },
+  { key: 'devfund', label: 'wa_tab_devfund', amounts: true },
+  { key: 'settings', label: 'wa_tab_settings' },
 ];
 
 export function shownTabs<T extends PageTab>(tabs: readonly T[], amounts: boolean): T[] {

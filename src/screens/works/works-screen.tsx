@@ -1,9 +1,12 @@
 // The works module's page: its tabs, and the works list with figures, filters and the register.
 import { useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -20,7 +23,10 @@ import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { useNewest } from './newest-load';
+import { DevFundTab } from './fund-tab';
 import { PartiesTab } from './parties-tab';
+import { PaymentsTab } from './payments-tabs';
+import { WorksSettingsTab } from './settings-tab';
 import { PctBar } from './pct-bar';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { openWorkForm, WorkViewScreen } from './work-openers';
@@ -45,7 +51,13 @@ import {
 
 const GREEN = '#15803D';
 
-const TAB_ICONS: Record<string, ReactNode> = { works: <EngineeringOutlined />, parties: <GroupsOutlined /> };
+const TAB_ICONS: Record<string, ReactNode> = {
+  works: <EngineeringOutlined />,
+  parties: <GroupsOutlined />,
+  payments: <PaymentsOutlined />,
+  devfund: <AccountBalanceOutlined />,
+  settings: <SettingsOutlined />,
+};
 
 export function WorksScreen({ project }: { project?: string | null }) {
   const nav = useNavigator();
@@ -64,6 +76,9 @@ export function WorksScreen({ project }: { project?: string | null }) {
         {tabs.length > 1 ? <WebTabs current={tab} tabs={tabs.map((x) => ({ key: x.key, label: t(x.label), icon: TAB_ICONS[x.key] }))} onPick={setStored} /> : null}
         {tab === 'works' ? <WorksList project={project ?? ''} newButton={newButton} /> : null}
         {tab === 'parties' ? <PartiesTab /> : null}
+        {tab === 'payments' ? <PaymentsTab /> : null}
+        {tab === 'devfund' ? <DevFundTab /> : null}
+        {tab === 'settings' ? <WorksSettingsTab /> : null}
       </Box>
     </AppPage>
   );
