@@ -9,20 +9,21 @@ const OWNER = `(SELECT c.name FROM ownerships o JOIN customers c ON c.tenant_id 
  WHERE o.tenant_id = p.tenant_id AND o.property_uid = p.uid AND o.is_current = 1 AND o.primary_owner = 1 AND o.deleted = 0
  ORDER BY o.id LIMIT 1)`;
 
-const JOINS = `LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
-LEFT JOIN property_categories ca ON ca.tenant_id = p.tenant_id AND ca.uid = p.category_uid
-LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
-LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid`;
+const TY = 'LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid';
+const CA = 'LEFT JOIN property_categories ca ON ca.tenant_id = p.tenant_id AND ca.uid = p.category_uid';
+const PR = 'LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid';
+const BL = 'LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid';
 
 /** The size as the key of its group: whole sizes without decimals, others with two, then the unit. */
 export const SIZE_KEY = `CASE WHEN p.size = CAST(p.size AS INTEGER) THEN CAST(CAST(p.size AS INTEGER) AS TEXT) ELSE printf('%.2f', p.size) END || ' ' || p.size_unit`;
 
-const KEYS: [string, string][] = [
-  ['by_type', 'ty.name'],
-  ['by_category', 'ca.name'],
-  ['by_project', 'pr.name'],
-  ['by_block', "CASE WHEN pr.uid IS NULL THEN NULL ELSE pr.name || ': ' || IFNULL(bl.name, 'No block') END"],
-  ['by_size', SIZE_KEY],
+// Each grouping joins only the names it shows: SQLite still looks up a LEFT JOIN nothing reads.
+const KEYS: [name: string, key: string, joins: string][] = [
+  ['by_type', 'ty.name', TY],
+  ['by_category', 'ca.name', CA],
+  ['by_project', 'pr.name', PR],
+  ['by_block', "CASE WHEN pr.uid IS NULL THEN NULL ELSE pr.name || ': ' || IFNULL(bl.name, 'No block') END", `${PR}\n${BL}`],
+  ['by_size', SIZE_KEY, ''],
 ];
 
 /** Stock rows {k, n, available, reserved, sold, blocked, list_value}; a group without a name is "-". */
@@ -54,7 +55,7 @@ export function inventoryReport(q: Q, project: string | null): Row {
   }
   const where = conds.join(' AND ');
   const answer: Row = {};
-  for (const [name, key] of KEYS) {
+  for (const [name, key, joins] of KEYS) {
     answer[name] = nums(
       q.all(
         `SELECT ${key} AS k, COUNT(*) AS n,
@@ -63,31 +64,37 @@ export function inventoryReport(q: Q, project: string | null): Row {
  COUNT(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN 1 END) AS sold,
  COUNT(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN 1 END) AS blocked,
  IFNULL(SUM(p.list_price), 0) AS list_value
-FROM properties p ${JOINS} WHERE ${where} GROUP BY ${key} ORDER BY ${key}`,
+FROM properties p ${joins} WHERE ${where} GROUP BY ${key} ORDER BY ${key}`,
         args,
       ),
     );
   }
-  for (const [name, col] of [['alloc', 'alloc_status'], ['dev', 'dev_status'], ['poss', 'poss_status']]) {
-    answer[name] = kv(q.all(`SELECT p.${col} AS k, COUNT(*) AS n FROM properties p WHERE ${where} GROUP BY p.${col} ORDER BY p.${col}`, args));
-  }
+  // the three states in one pass over the stock: its few combinations, then each state's counts
+  const states = q.all(
+    `WITH g AS MATERIALIZED (SELECT p.alloc_status AS a, p.dev_status AS d, p.poss_status AS s, COUNT(*) AS n FROM properties p WHERE ${where} GROUP BY 1, 2, 3)
+SELECT 1 AS w, a AS k, SUM(n) AS n FROM g GROUP BY a UNION ALL SELECT 2, d, SUM(n) FROM g GROUP BY d UNION ALL SELECT 3, s, SUM(n) FROM g GROUP BY s
+ORDER BY w, k`,
+    args,
+  );
+  for (const [w, name] of [[1, 'alloc'], [2, 'dev'], [3, 'poss']] as const) answer[name] = kv(states.filter((r) => r.w === w));
+  // the owner is looked up for the 500 rows listed, after the sort, not for every row that matches
   answer.files_awaiting = q
     .all(
-      `SELECT p.uid, p.no, p.kind, p.file_no, p.plot_no, p.size, p.size_unit, pr.name AS project_name, ${OWNER} AS owner_name
-FROM properties p LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
+      `SELECT uid, no, kind, file_no, plot_no, size, size_unit, project_name, ${OWNER} AS owner_name FROM (
+SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.size, p.size_unit, pr.name AS project_name
+FROM properties p ${PR}
 WHERE ${where} AND p.kind = 'file' AND IFNULL(p.plot_no, '') = '' AND p.avail_status IN ('sold', 'under_transfer')
-ORDER BY p.file_no LIMIT 500`,
+ORDER BY p.file_no LIMIT 500) p`,
       args,
     )
     .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
   answer.possession_ready = q
     .all(
-      `SELECT p.uid, p.no, p.kind, p.file_no, p.plot_no, p.street, p.poss_status, bl.name AS block_name, ty.name AS type_name, ${OWNER} AS owner_name
-FROM properties p
-LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.block_uid
-LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
+      `SELECT uid, no, kind, file_no, plot_no, street, poss_status, block_name, type_name, ${OWNER} AS owner_name FROM (
+SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.street, p.poss_status, bl.name AS block_name, ty.name AS type_name
+FROM properties p ${BL} ${TY}
 WHERE ${where} AND p.poss_status IN ('available', 'offered')
-ORDER BY bl.name, p.plot_no LIMIT 500`,
+ORDER BY bl.name, p.plot_no LIMIT 500) p`,
       args,
     )
     .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
