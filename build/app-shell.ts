@@ -19,6 +19,11 @@ const SHELL_IMPORTER = /\/src\/(core|member)\/|\/src\/portal\.tsx$/;
 const MEMBER_GATE = /\/src\/member\/member-gate\.tsx$/;
 const PORTAL_ROOT = /\/src\/portal\.tsx$/;
 const MEMBER_CODE = /\/src\/member\//;
+/**
+ * Seams the platform set-up loads with import() for the member portal's start (a tapped reminder opens its unit
+ * before anyone signs in): part of the portal's sign-in page.
+ */
+const PORTAL_SEAM = /\/src\/platform\/notifications\//;
 
 /** A module's declaration of its pages; what it loads with import() must stay out of the shell's code. */
 const PAGES_FILE = /\/src\/screens\/[^/]+\/pages\.ts$/;
@@ -106,6 +111,12 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
             if (PORTAL_ROOT.test(path) || (MEMBER_CODE.test(path) && !MEMBER_GATE.test(path))) portalTargets.add(file);
           }
         }
+      }
+      for (const [file, c] of chunks) {
+        if (c.isEntry || c.moduleIds.length === 0) continue;
+        if (!c.moduleIds.every((id) => PORTAL_SEAM.test(id.split(sep).join('/')))) continue;
+        shellTargets.add(file);
+        portalTargets.add(file);
       }
       const staticNext = (f: string) => chunks.get(f)?.imports ?? [];
       const entries = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
