@@ -2,9 +2,11 @@
 // device shop's data. Both run the device's own engine over the shop's store file.
 import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { ApiError } from '../src/base/api-error';
 import { U } from '../src/offline/acting-user';
-import { importStream } from '../src/offline/backup-stream';
 import { backupPieces, Utf8Parts } from '../src/offline/backup-writer';
 import { Q } from '../src/offline/q';
 import { NodeSqlDb } from '../src/platform/sql/node';
@@ -15,7 +17,7 @@ import type { AuthStore } from './auth-store';
 import { StreamAnswer } from './routes';
 import { sendJson } from './http-io';
 import type { ShopEngine, ShopEngines } from './shop-engines';
-import { fileChunks } from './spool';
+import type { ImportJob, ImportOutcome } from './import-worker';
 import { pullPage } from './sync/sync-pull';
 
 /** The acting user and shop of a signed-in request. */
@@ -48,6 +50,24 @@ export async function serveEngine(
     return;
   }
   sendJson(res, 200, answer);
+}
+
+/** Runs an import on a thread of its own; its refusal comes back as the ApiError it was. */
+function importOnThread(job: ImportJob): Promise<Record<string, unknown>> {
+  const entry = new URL('./import-worker.ts', import.meta.url).href;
+  // the thread loads the TypeScript of the stand-in as this process does, whatever the folder it runs in
+  // (the package's ESM entry beside the CommonJS one its require resolves to)
+  const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href;
+  const boot = `import(${JSON.stringify(tsx)}).then((m) => { m.register(); return import(${JSON.stringify(entry)}); })`;
+  const worker = new Worker(boot, { eval: true, workerData: job });
+  return new Promise((ok, fail) => {
+    worker.once('message', (out: ImportOutcome) => {
+      if ('ok' in out) ok(out.ok);
+      else fail(new ApiError(out.refused.message, out.refused.status, out.refused.code));
+    });
+    worker.once('error', fail);
+    worker.once('exit', (code) => fail(new Error(`The import thread ended (${code})`)));
+  });
 }
 
 /** The largest data file an import takes. */
@@ -119,8 +139,9 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         if (!user.isOwner) throw new ApiError('Only the shop owner can import data.', 403, 'NO_PERMISSION');
         const file = await spool!();
         const engine = engines.of(shopId);
-        // a replace's new generation in its transaction: every phone drops its copy at its next pull
-        const r = importStream(engine.store, fileChunks(file), user, { wrapped: true, inTx: () => engines.newGeneration(shopId) });
+        if (engine.file === undefined) throw new ApiError('The shop has no store file to import into.', 500);
+        const job: ImportJob = { store: engine.file, spool: file, user: { id: user.id, name: user.name, role: user.role, perms: [...user.perms] } };
+        const r = await engines.holdWrites(shopId, () => importOnThread(job));
         return { ok: true, ...r };
       },
     },

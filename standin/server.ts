@@ -86,6 +86,11 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     spooling = spool !== undefined;
     const body =
       method === 'GET' || method === 'HEAD' || spool ? {} : asForm ? await readForm(req, route?.bodyLimit ?? 0) : await readJson(req, route?.bodyLimit);
+    // while an import holds a shop's store, that shop's writes wait for it; its reads go on
+    if (method !== 'GET' && userId !== null && api.engines.holding) {
+      const shopId = Number(store.profile(userId)?.shop.id ?? 0);
+      if (shopId > 0) await api.engines.writable(shopId);
+    }
     if (!found && localApiHandles(path)) {
       await serveEngine(api.engines, store, { userId: userId ?? 0, method, path, query, body }, res);
       return;

@@ -8,6 +8,7 @@ import { seedSociety } from '../src/offline/backup';
 import { LocalApi } from '../src/offline/local-api';
 import { safeFileName } from '../src/offline/services/documents/documents-service';
 import { OfflineStore } from '../src/offline/store';
+import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { privateFile } from './private-file';
 
@@ -20,8 +21,15 @@ export interface ShopEngine {
   file?: string;
 }
 
+/** Inside a replace's transaction, on any connection to the shop's store: a new data generation. */
+export function newGeneration(db: SqlDb): void {
+  db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
+}
+
 export class ShopEngines {
   private readonly _open = new Map<number, ShopEngine>();
+  /** The shops whose store a long write (an import) holds, and when it ends. */
+  private readonly _held = new Map<number, Promise<unknown>>();
 
   constructor(private readonly _dataDir: string) {
     mkdirSync(join(_dataDir, 'shops'), { recursive: true, mode: 0o700 });
@@ -53,7 +61,29 @@ export class ShopEngines {
 
   /** Inside the replace's transaction: a new generation. */
   newGeneration(shopId: number): void {
-    this.of(shopId).store.db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
+    newGeneration(this.of(shopId).store.db);
+  }
+
+  /** True while a long write holds some shop's store. */
+  get holding(): boolean {
+    return this._held.size > 0;
+  }
+
+  /** Resolves once no long write holds the shop's store: its other writes wait for it, its reads do not. */
+  async writable(shopId: number): Promise<void> {
+    for (let held = this._held.get(shopId); held; held = this._held.get(shopId)) await held.catch(() => {});
+  }
+
+  /** Runs a long write of the shop's store (on a connection of its own) with the shop's other writes held back. */
+  async holdWrites<T>(shopId: number, work: () => Promise<T>): Promise<T> {
+    await this.writable(shopId);
+    const running = work();
+    this._held.set(shopId, running);
+    try {
+      return await running;
+    } finally {
+      if (this._held.get(shopId) === running) this._held.delete(shopId);
+    }
   }
 
   close(): void {

@@ -57,7 +57,6 @@ const enum C {
   Comma = 44,
   Colon = 58,
   OpenList = 91,
-  Backslash = 92,
   CloseList = 93,
   OpenMap = 123,
   CloseMap = 125,

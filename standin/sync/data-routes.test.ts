@@ -160,6 +160,28 @@ describe('POST /sync/import', () => {
     expect([r.status, r.body.code]).toEqual([403, 'NO_PERMISSION']);
   });
 
+  it('holds the shop\'s writes back while an import writes, not its reads', async () => {
+    const many = Array.from({ length: 60_000 }, (_, k) => customer(20_000 + k, { address: 'x'.repeat(100) }));
+    const before = (await call('GET', '/sync/status', owner)).body.counts.customers as number;
+    const order: string[] = [];
+    const importing = call('POST', '/sync/import', owner, { mode: 'merge', data: file({ customers: many }) }).then((r) => (order.push('import'), r));
+    // the body is in once its spool file is there; the import then runs on its own thread
+    await expect.poll(() => spooled().length, { interval: 20 }).toBe(1);
+    await new Promise((ok) => setTimeout(ok, 400));
+    const writing = call('POST', '/customers', owner, { name: 'Written meanwhile', phone: '03009998887' }).then((r) => (order.push('write'), r));
+    const read = await call('GET', '/sync/status', owner);
+    order.push('read');
+    expect(read.body.counts.customers).toBe(before);
+    expect((await importing).body).toMatchObject({ ok: true, accepted: 60_000 });
+    expect((await writing).status).toBe(200);
+    expect(order[0]).toBe('read');
+    // the write waited: its number comes after those the merge gave out
+    const rows = (await call('GET', '/sync/export', owner)).body.tables.customers as { name: string; no: number }[];
+    const meanwhile = rows.find((c) => c.name === 'Written meanwhile')!;
+    expect(Math.max(...rows.filter((c) => c.name.startsWith('Merged')).map((c) => c.no))).toBeLessThan(meanwhile.no);
+    expect(rows.length).toBe(before + 60_001);
+  });
+
   it('replaces from a file of many slices with a new generation, which the next pull answers', async () => {
     const before = (await call('GET', '/sync/pull', sales)).body.generation as string;
     expect(before).toMatch(/^[0-9a-f]{16}$/);

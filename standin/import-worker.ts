@@ -1,0 +1,34 @@
+// A data file's import on a thread of its own, over a connection of its own to the shop's store:
+// the import holds the store's write transaction while the stand-in goes on answering the shop's
+// reads, from the state before it, on its main thread.
+import { parentPort, workerData } from 'node:worker_threads';
+import { ApiError } from '../src/base/api-error';
+import { U } from '../src/offline/acting-user';
+import { importStream } from '../src/offline/backup-stream';
+import { OfflineStore } from '../src/offline/store';
+import { NodeSqlDb } from '../src/platform/sql/node';
+import { newGeneration } from './shop-engines';
+import { fileChunks } from './spool';
+
+export interface ImportJob {
+  store: string;
+  spool: string;
+  user: { id: number; name: string; role: string; perms: string[] };
+}
+
+export type ImportOutcome = { ok: Record<string, unknown> } | { refused: { message: string; status: number; code: string | null } };
+
+const job = workerData as ImportJob;
+let outcome: ImportOutcome;
+const db = new NodeSqlDb(job.store, { pragmas: 'shared' });
+try {
+  const store = OfflineStore.open(db);
+  // a replace's new generation in its transaction: every phone drops its copy at its next pull
+  outcome = { ok: { ...importStream(store, fileChunks(job.spool), new U(job.user), { wrapped: true, inTx: () => newGeneration(db) }) } };
+} catch (e) {
+  if (!ApiError.isApiError(e)) throw e;
+  outcome = { refused: { message: e.message, status: e.status, code: e.code } };
+} finally {
+  db.close();
+}
+parentPort!.postMessage(outcome);
