@@ -2,7 +2,7 @@
 // rows are added. Nothing is deleted; a refusal found while writing rolls the one transaction back.
 import type { U } from './acting-user';
 import { audit } from './audit';
-import { checkBackup, insertBackupRow, tablesFeed, type RowFeed } from './backup';
+import { insertBackupRow, type RowFeed } from './backup';
 import { clock } from './dates';
 import { withoutDueMoneyTriggers } from './due-money';
 import { bad } from './errors';
@@ -23,11 +23,6 @@ export interface MergeResult {
 
 function holds(store: OfflineStore, table: string, uid: string): boolean {
   return store.db.one(`SELECT 1 AS x FROM ${table} WHERE tenant_id = 1 AND uid = ?`, [uid]) !== undefined;
-}
-
-/** Merges a decoded data file; a required reference naming no row of the file or the shop refuses it all. */
-export function mergeData(store: OfflineStore, doc: unknown, user: U): MergeResult {
-  return mergeRows(store, user, tablesFeed(checkBackup(doc).tables));
 }
 
 /**
