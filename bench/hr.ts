@@ -26,6 +26,13 @@ import { allBalances, employeeBalances } from '../standin/hr/leave-balances';
 import { holidaysOf, leaveTypes } from '../standin/hr/leave-setup';
 import { getAdvance, listAdvances, payAdvance } from '../standin/hr/hr-advances';
 import { saveLine } from '../standin/hr/payroll-line';
+import { readFileSync } from 'node:fs';
+import { PayslipPdf } from '../src/core/payslip-pdf';
+import { Strings } from '../src/core/strings';
+import { pdfBytes, setPdfWriter } from '../src/platform/pdf';
+import { NodePdfWriter } from '../src/platform/pdf/node';
+import { stats } from './run/timing';
+import { payrollRegister } from '../standin/hr/payroll-register';
 
 const k = process.argv.indexOf('--file');
 const file = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
@@ -146,11 +153,35 @@ cases.push(
   ['new-advance dialog loads together', 50, 20, () => [call('GET', '/lookups'), call('GET', '/employees', null, { status: 'active', limit: 2000 })]],
 );
 
+// the register over the 60 months before this one, across the posted runs of every paid month
+const sixtyBack = new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)) - 61, 1);
+const registerFrom = `${sixtyBack.getFullYear()}-${String(sixtyBack.getMonth() + 1).padStart(2, '0')}`;
+cases.push(['stand-in GET /hr/reports/register (60 months)', 100, 30, () => payrollRegister(hr, 1, { from: registerFrom, to: month })]);
+
 console.log(`${file}: ${owing.advances} advances with ${owing.recoveries} recoveries`);
 console.log(`${file}: ${staff.length} active staff; HR store of ${filled.profiles} profiles, ${filled.revisions} revisions and ${filled.runs} posted runs of ${filled.lines} lines`);
 try {
   for (const [name, budget, runs, run] of cases) {
     const t = time(runs, run);
+    console.log(`${name.padEnd(34)} median ${t.median.toFixed(2).padStart(7)} ms  p95 ${t.p95.toFixed(2).padStart(7)} ms  budget ${budget} ms${t.median > budget ? '  OVER' : ''}`);
+  }
+  // the payroll's papers in the Node writer: a payslip and the salary sheet of a 300-line run
+  Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')) as Record<string, [string, string]>);
+  setPdfWriter(new NodePdfWriter());
+  const big = getRun(hr, 1, draft.uid) as { lines: Record<string, unknown>[] };
+  const papers: [string, number, number, () => Promise<unknown>][] = [
+    ['PDF payslip', 1000, 10, () => pdfBytes(PayslipPdf.payslipDoc(big, big.lines[0], { name: 'Bench Society' }))],
+    [`PDF salary sheet of ${big.lines.length} lines`, 3000, 5, () => pdfBytes(PayslipPdf.sheetDoc(big, { name: 'Bench Society' }))],
+  ];
+  for (const [name, budget, runs, run] of papers) {
+    await run();
+    const ms: number[] = [];
+    for (let k = 0; k < runs; k++) {
+      const t0 = performance.now();
+      await run();
+      ms.push(performance.now() - t0);
+    }
+    const t = stats(ms);
     console.log(`${name.padEnd(34)} median ${t.median.toFixed(2).padStart(7)} ms  p95 ${t.p95.toFixed(2).padStart(7)} ms  budget ${budget} ms${t.median > budget ? '  OVER' : ''}`);
   }
 } finally {
