@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoLogin, launch, newPage, shot } from './browser';
-import { apiGet as get, apiPost as post, both, cnicOfRun, heading, letters, seen, signIn } from './hr-pages';
+import { apiGet as get, apiPost as post, both, cnicOfRun, heading, letters, onDeviceHub, seen, signIn } from './hr-pages';
 
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
@@ -113,23 +113,11 @@ describe('payroll runs against the server', () => {
 
 describe('payroll with the device shop', () => {
   it('keeps the simple salary sheet and asks nothing under /api/hr/', async () => {
-    const browser = await launch();
-    const { ctx, page } = await newPage(browser);
-    const hr: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/api/hr/')) hr.push(r.url());
-    });
-    try {
-      await signIn(page, demoLogin('device'));
-      await page.goto('/#/hr');
-      await heading(page, 'HR & payroll').waitFor();
+    const hr = await onDeviceHub(async (page) => {
       await page.getByRole('tab', { name: 'Salaries' }).click();
       await seen(page.getByRole('button', { name: 'Pay salaries' })).waitFor();
       expect(await page.getByRole('tab', { name: 'Payroll' }).count()).toBe(0);
-      expect(hr).toEqual([]);
-    } finally {
-      await ctx.close();
-      await browser.close();
-    }
+    });
+    expect(hr).toEqual([]);
   });
 });
