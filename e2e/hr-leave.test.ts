@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { demoLogin, launch, newPage, shot, signInDemo } from './browser';
-import { apiGet as get, apiPost as post, cnicOfRun, heading, letters, seen, signIn } from './hr-pages';
+import { demoLogin, launch, newPage, shot } from './browser';
+import { apiGet as get, apiPost as post, cnicOfRun, heading, letters, onDeviceHub, seen, signIn } from './hr-pages';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** Monday to Wednesday of the first full week of March this year: inside this leave year, no holiday of the demo's. */
@@ -115,22 +115,10 @@ describe('leave against the server', () => {
 
 describe('leave on the device', () => {
   it('offers no leave tab and asks nothing under /api/hr/', async () => {
-    const browser = await launch();
-    const { ctx, page } = await newPage(browser);
-    const hr: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/api/hr/')) hr.push(r.url());
-    });
-    try {
-      await signInDemo(page, 'device');
-      await page.goto('/#/hr');
-      await heading(page, 'HR & payroll').waitFor();
+    const hr = await onDeviceHub(async (page) => {
       await seen(page.getByRole('tab', { name: 'Departments' })).waitFor();
       expect(await page.getByRole('tab', { name: 'Leave', exact: true }).count()).toBe(0);
-      expect(hr).toEqual([]);
-    } finally {
-      await ctx.close();
-      await browser.close();
-    }
+    });
+    expect(hr).toEqual([]);
   });
 });

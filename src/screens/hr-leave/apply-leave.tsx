@@ -1,7 +1,7 @@
 // The apply-for-leave dialog: the employee (unless fixed), the leave type, the days and a reason; the
 // working days counted as the server counts them, the balance on the first day and a warning over it.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, TextField, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import EventIcon from '@mui/icons-material/EventAvailableOutlined';
 import { ApiError } from '../../base/api-error';
@@ -17,7 +17,7 @@ import { fieldError } from '../../widgets/form/field-error';
 import { useShown } from '../../widgets/page/use-shown';
 import { useIsWide } from '../../core/use-is-wide';
 import { leaveDaysText, _map, _rows, _s, type Row } from './kit';
-import { _DateBox, _errorBox, _HrDialog, _labeled, _Note, _Select, _SwitchRow, EmployeePicker, SaveButton } from './kit-views';
+import { _cancelSave, _DateBox, EmployeePicker, _errorBox, _HrDialog, _labeled, _Note, _Select, _SwitchRow } from './kit-views';
 import { leaveDays, spanYears } from './leave-days';
 import { LeaveBalanceText } from './leave-labels';
 import { applyBody, applyErrors, findBalance, oneDay, overBalance, refusalPlace, typeChoices, withFrom, type ApplyForm } from './leave-rules';
@@ -191,12 +191,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
       // on a phone the count stays in sight above the buttons
       leading={wide ? null : <Typography sx={{ fontSize: 13, color: KIT.grey }}>{`${t('hl_working_days')}: `}<b>{days === null ? '-' : leaveDaysText(days)}</b></Typography>}
       actions={
-        <>
-          <Button variant="outlined" onClick={() => close(false)}>
-            {t('cancel')}
-          </Button>
-          <SaveButton label={t('hl_send_leave')} busy={busy} onClick={() => void send()} icon={<CheckIcon sx={{ fontSize: 18 }} />} />
-        </>
+_cancelSave({ onCancel: () => close(false), label: t('hl_send_leave'), busy, onSave: () => void send(), icon: <CheckIcon sx={{ fontSize: 18 }} /> })
       }
       body={
         <Box ref={bodyRef} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

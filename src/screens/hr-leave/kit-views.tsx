@@ -234,6 +234,18 @@ export function _Note({ text, warn = false }: { text: string; warn?: boolean }) 
   );
 }
 
+/** A dialog's outlined cancel and filled save buttons; the save shows the spinner while busy. */
+export function _cancelSave({ onCancel, label, busy, onSave, icon }: { onCancel: () => void; label: string; busy: boolean; onSave: () => void; icon: ReactNode }) {
+  return (
+    <>
+      <Button variant="outlined" onClick={onCancel}>
+        {t('cancel')}
+      </Button>
+      <SaveButton label={label} busy={busy} onClick={onSave} icon={icon} />
+    </>
+  );
+}
+
 /** A filled save button with its check icon, the spinner while busy. */
 export function SaveButton({ label, busy, disabled, onClick, icon }: { label: string; busy: boolean; disabled?: boolean; onClick: () => void; icon: ReactNode }) {
   return (

@@ -22,7 +22,7 @@ import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
-import { _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, SaveButton, Table, type Col } from './kit-views';
+import { _cancelSave, _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, Table, type Col } from './kit-views';
 import { LeaveTypeChip } from './leave-labels';
 import { typeBody, typeErrors, typeForm, without, type TypeForm } from './setup-panels-rules';
 
@@ -124,12 +124,7 @@ export function LeaveTypeDialog({ row, close }: { row: Row | null; close: (saved
       icon={<EventNoteIcon />}
       onClose={() => close(false)}
       actions={
-        <>
-          <Button variant="outlined" onClick={() => close(false)}>
-            {t('cancel')}
-          </Button>
-          <SaveButton label={t('save')} busy={saving} onClick={() => void save()} icon={<CheckIcon />} />
-        </>
+_cancelSave({ onCancel: () => close(false), label: t('save'), busy: saving, onSave: () => void save(), icon: <CheckIcon /> })
       }
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

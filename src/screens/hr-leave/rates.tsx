@@ -20,7 +20,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _s, type Row } from './kit';
-import { _DateBox, _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, SaveButton, Table } from './kit-views';
+import { _cancelSave, _DateBox, _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, Table } from './kit-views';
 import { _part, rateBody, rateRefusals, rateRows, rateStart, RATE_BOXES, type RateBox } from './sets-rules';
 
 export interface RatesProps {
@@ -149,12 +149,7 @@ function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; clo
       icon={<WalletIcon />}
       onClose={() => close(false)}
       actions={
-        <>
-          <Button variant="outlined" onClick={() => close(false)}>
-            {t('cancel')}
-          </Button>
-          <SaveButton label={t('save')} busy={saving} onClick={() => void save()} icon={<CheckIcon />} />
-        </>
+_cancelSave({ onCancel: () => close(false), label: t('save'), busy: saving, onSave: () => void save(), icon: <CheckIcon /> })
       }
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -21,7 +21,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _plain, type Row } from './kit';
-import { _DateBox, _HrDialog, _labeled, _Note, _numBox, _SwitchRow, SaveButton, Table } from './kit-views';
+import { _cancelSave, _DateBox, _HrDialog, _labeled, _Note, _numBox, _SwitchRow, Table } from './kit-views';
 import { MAX_SLAB_ROWS, nextLine, openLines, slabBody, slabRefusal, slabSets, type SlabLine } from './sets-rules';
 
 export interface TaxSlabsProps {
@@ -141,12 +141,7 @@ function SlabDialog({ effective, slabs, close }: { effective: string | null; sla
         ) : null
       }
       actions={
-        <>
-          <Button variant="outlined" onClick={() => close(false)}>
-            {t('cancel')}
-          </Button>
-          <SaveButton label={t('save')} busy={saving} onClick={save} icon={<CheckIcon />} />
-        </>
+_cancelSave({ onCancel: () => close(false), label: t('save'), busy: saving, onSave: save, icon: <CheckIcon /> })
       }
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
