@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShell } from './build/app-shell.ts';
+import { stringsPerLang } from './build/strings-per-lang.ts';
 
 const shell = appShell();
 
 export default defineConfig({
-  plugins: [react(), shell.plugin],
+  plugins: [stringsPerLang(), react(), shell.plugin],
   // The API base address is a build setting; by default the stand-in on the same origin.
   define: {
     __API_BASE__: JSON.stringify(process.env.VANDORA_API_BASE ?? '/api'),
@@ -31,7 +32,7 @@ export default defineConfig({
   worker: { format: 'es', plugins: () => [shell.workerPlugin()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts', 'eslint.config.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', 'eslint.config.test.ts'],
     environment: 'node',
     pool: 'threads',
     // rendering tests take a few seconds on a loaded machine; a hang still fails

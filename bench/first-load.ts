@@ -12,7 +12,7 @@ import { CountingProxy } from '../e2e/counting-proxy';
 import { startStandin } from '../standin/server';
 
 // raised from 250 KB when the member portal's sign-in and the new modules' menu entries grew the shell; to be won back
-const BUDGET_JS_BYTES = 260 * 1024;
+const BUDGET_JS_BYTES = 250 * 1024;
 // what the member portal's sign-in page loads beyond the entry
 const BUDGET_PORTAL_BYTES = 60 * 1024;
 const BUDGET_INTERACTIVE_MS = 1000;

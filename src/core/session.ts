@@ -100,6 +100,7 @@ export class Session extends Observable {
     try {
       await Strings.instance.load();
       Strings.instance.setLang((await LocalDb.instance.get('lang')) ?? 'en');
+      await Strings.instance.switched();
       // the server ended the session, not the user: unsent writes stay for this user's next sign-in
       Api.instance.onUnauthorized = () => this._clear('keep');
       const token = (await this._store().read(TOKEN_KEY)) ?? '';
@@ -201,6 +202,7 @@ export class Session extends Observable {
 
   async setLang(code: string): Promise<void> {
     Strings.instance.setLang(code);
+    await Strings.instance.switched();
     await LocalDb.instance.set('lang', code);
     this.notify();
   }

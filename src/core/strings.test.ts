@@ -130,6 +130,37 @@ describe('Strings.load', () => {
   });
 });
 
+describe('the desk table, one language at a time', () => {
+  it('reads English first, then the Roman Urdu column on a switch, telling listeners once it is in', async () => {
+    const s = new Strings();
+    await s.load();
+    expect(s.get('absent_n', { n: 3 })).toBe('3 absent');
+    const seen: string[] = [];
+    s.subscribe(() => seen.push(s.get('absent_n', { n: 3 })));
+    s.setLang('ur');
+    expect(s.get('absent_n', { n: 3 })).toBe('3 absent');
+    await s.switched();
+    expect(seen).toEqual(['3 ghair haazir']);
+    s.setLang('en');
+    await s.switched();
+    expect(s.get('absent_n', { n: 3 })).toBe('3 absent');
+  });
+
+  it('drops a read overtaken by a switch back', async () => {
+    const s = new Strings();
+    await s.load();
+    const fn = vi.fn();
+    s.subscribe(fn);
+    s.setLang('ur');
+    s.setLang('en');
+    await s.switched();
+    expect(s.lang).toBe('en');
+    expect(s.get('absent_n', { n: 3 })).toBe('3 absent');
+    // the switch back found the English table still in place
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('t', () => {
   it('looks up on the shared instance', () => {
     Strings.instance.setTable({ greet: ['Hi {who}', 'Salam {who}'] });

@@ -8,9 +8,13 @@ export type TArgs = Record<string, unknown>;
 type Table = Map<string, string[]>;
 
 type Reader = () => Promise<unknown>;
+/** Reads one language's texts, an object of key and text. */
+type LangReader = (lang: Lang) => Promise<unknown>;
 
-// A dynamic import keeps the table in its own bundled chunk, cached with the app for offline use.
-const readAsset: Reader = async () => (await import('../../assets/strings.json')).default;
+// Each language's texts in a bundled chunk of their own (the build splits the table), cached with the app for
+// offline use: the sign-in page downloads only the language it shows.
+const readLang: LangReader = async (lang) =>
+  lang === 'ur' ? (await import('../../assets/strings.json?lang=ur')).default : (await import('../../assets/strings.json?lang=en')).default;
 
 /** Turns the decoded asset into the table; throws on anything but an object of arrays. */
 function toTable(raw: unknown): Table {
@@ -25,6 +29,19 @@ function toTable(raw: unknown): Table {
   return table;
 }
 
+/** One language's texts as the table: each key's text serves both languages until the other one is read. */
+function toLangTable(raw: unknown): Table {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new Error('The translation table is not a JSON object.');
+  }
+  const table: Table = new Map();
+  for (const [key, text] of Object.entries(raw as Record<string, unknown>)) {
+    if (typeof text !== 'string') throw new Error(`The translation of "${key}" is not a text.`);
+    table.set(key, [text, text]);
+  }
+  return table;
+}
+
 function textOf(v: unknown): string {
   if (v === null || v === undefined) return '';
   return typeof v === 'string' ? v : String(v);
@@ -34,32 +51,73 @@ function textOf(v: unknown): string {
 export class Strings extends Observable {
   static readonly instance = new Strings();
 
-  /** The reader of the table's asset; the member portal hands in its own. */
-  constructor(private readonly _read: Reader = readAsset) {
+  /**
+   * Without a reader, the desk's texts one language at a time; the member portal hands in the reader of its own
+   * table, both languages in one.
+   */
+  constructor(private readonly _read: Reader | null = null) {
     super();
   }
 
   private _table: Table = new Map();
   private _lang: Lang = 'en';
+  /** The language the table holds; 'both' for a table of both columns. */
+  private _tableLang: Lang | 'both' | null = null;
 
   get lang(): Lang {
     return this._lang;
   }
 
   /** Replaces the table from the bundled asset; listeners are not told (the language set after it is). */
-  async load(read: Reader = this._read): Promise<void> {
-    this._table = toTable(await read());
+  async load(read: Reader | null = this._read): Promise<void> {
+    if (read) {
+      this._table = toTable(await read());
+      this._tableLang = 'both';
+      return;
+    }
+    const lang = this._lang;
+    this._table = toLangTable(await readLang(lang));
+    this._tableLang = lang;
   }
 
   /** Replaces the table from a decoded asset object (tests, tools). */
   setTable(raw: unknown): void {
     this._table = toTable(raw);
+    this._tableLang = 'both';
   }
 
+  private _switching: Promise<void> = Promise.resolve();
+
+  /**
+   * Switches the language; listeners are told once its texts are in (`switched` tells when). A table of one
+   * language reads the other's first, showing the old texts meanwhile; when that read fails they stay. A read
+   * overtaken by another switch is dropped.
+   */
   setLang(code: string): void {
     if (code === this._lang) return;
-    this._lang = code === 'ur' ? 'ur' : 'en';
-    this.notify();
+    const lang: Lang = code === 'ur' ? 'ur' : 'en';
+    this._lang = lang;
+    if (this._tableLang === null || this._tableLang === 'both' || this._tableLang === lang) {
+      this.notify();
+      return;
+    }
+    this._switching = readLang(lang).then(
+      (raw) => {
+        if (this._lang !== lang) return;
+        this._table = toLangTable(raw);
+        this._tableLang = lang;
+        this.notify();
+      },
+      (e: unknown) => {
+        console.error('Texts: ', e);
+        if (this._lang === lang) this.notify();
+      },
+    );
+  }
+
+  /** Settles once the last language switch has its texts (or kept the old ones). */
+  switched(): Promise<void> {
+    return this._switching;
   }
 
   has(key: string): boolean {
