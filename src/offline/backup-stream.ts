@@ -58,6 +58,7 @@ export function readBackupRows(source: ChunkSource, wrapped: boolean, take?: (t:
       if (d === 0) {
         if (kind !== 'object') throw bad(wrapped ? SEND_BODY : NOT_A_BACKUP);
         sawRoot = true;
+        sawFile = !wrapped;
         return 'stream';
       }
       if (wrapped && path[0] !== 'data') return 'skip';
