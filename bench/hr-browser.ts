@@ -1,6 +1,7 @@
 // The HR screens in headless Chromium: the leave balances table of 300 employees × 5 leave types drawn
-// from its answer (budget 100 ms), and a keystroke in a number field of the HR setup tab repainted with
-// its dirty check (budget 50 ms). Medians; the answers are the stand-in's over the bench shop.
+// from its answer (budget 100 ms), a keystroke in a number field of the HR setup tab repainted with
+// its dirty check (budget 50 ms), a 300-line payroll run's lines and a 60-month payroll register drawn
+// from their answers (100 ms each). Medians; the answers are the stand-in's over the bench shop.
 //   node --import tsx bench/hr-browser.ts [--file shop.db]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,10 +15,20 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { hrSettings } from '../standin/hr/hr-settings';
 import { HrStore } from '../standin/hr/hr-store';
 import { allBalances } from '../standin/hr/leave-balances';
+import { LocalApi } from '../src/offline/local-api';
+import { createRun } from '../standin/hr/hr-payroll';
+import { postedRunsFromVouchers } from '../standin/hr/payroll-demo';
+import { payrollRegister } from '../standin/hr/payroll-register';
 import { generateLeave } from './generate/generate-leave';
 import { shopFile } from './run/node';
 
-type HrBench = { balances(rows: unknown[]): number; setupTab(answer: unknown): Promise<void>; keystroke(text: string): number };
+type HrBench = {
+  balances(rows: unknown[]): number;
+  setupTab(answer: unknown): Promise<void>;
+  keystroke(text: string): number;
+  runLines(run: unknown): number;
+  register(rows: unknown[]): number;
+};
 
 const k = process.argv.indexOf('--file');
 const source = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
@@ -33,6 +44,17 @@ const rows = allBalances(hr, store, 1, todayKey());
 // 300 × 5 even when the shop has fewer active staff: the table is what is timed
 while (rows.length < 300) rows.push({ ...rows[rows.length % Math.max(1, rows.length)]!, employee_uid: `x${rows.length}` });
 const settings = hrSettings(hr, 1);
+// a run of all staff worked out by the stand-in, made 300 lines; the register over 60 months of posted runs
+const engine = { store, api: new LocalApi(store, { path: join(dir, 'documents') }), docs: '' };
+const run = createRun(hr, engine, 1, { kind: 'regular', month: todayKey().slice(0, 7) }) as { lines: Record<string, unknown>[] };
+while (run.lines.length < 300) run.lines.push({ ...run.lines[run.lines.length % run.lines.length]!, employee_uid: `x${run.lines.length}` });
+postedRunsFromVouchers(hr, store, 1, 'Bench');
+const months = Array.from({ length: 60 }, (_, i) => {
+  const d = new Date(2021, i, 1);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+});
+const posted = payrollRegister(hr, 1, { from: '2019-01', to: todayKey().slice(0, 7) }).rows;
+const registerRows = months.map((month, i) => ({ ...posted[i % Math.max(1, posted.length)], month }));
 hr.close();
 store.close();
 
@@ -62,11 +84,23 @@ try {
     await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.setupTab(a), settings);
     const keys: number[] = [];
     for (let run = 0; run < 21; run++) keys.push(await page.evaluate((text) => (globalThis as unknown as { hrBench: HrBench }).hrBench.keystroke(text), `1.${run % 10}`));
+    const runDraws: number[] = [];
+    const registerDraws: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const a = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.runLines(x), run);
+      const b = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.register(x), registerRows);
+      if (r >= 3) {
+        runDraws.push(a);
+        registerDraws.push(b);
+      }
+    }
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
     console.log(`| the balances table drawn from its answer | ${median(draws).toFixed(1)} ms | 100 ms |`);
     console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
+    console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
+    console.log(`| the payroll register of ${registerRows.length} months drawn from its answer | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();
   }

@@ -8,6 +8,10 @@ import { Strings } from '../../src/core/strings';
 import { BalancesTable } from '../../src/screens/hr-leave/leave-balances-panel';
 import { HrSetupTab } from '../../src/screens/hr-leave/hr-setup-tab';
 import { PageStack } from '../../src/widgets/page/navigator';
+import { GridTable } from '../../src/screens/hr-payroll/grid-table';
+import { _list } from '../../src/screens/hr-payroll/payroll-kit';
+import { registerCols } from '../../src/screens/hr-payroll/register';
+import { LinesTable } from '../../src/screens/hr-payroll/run-lines';
 
 Strings.instance.setTable(strings as Record<string, string[]>);
 const el = document.getElementById('root')!;
@@ -48,5 +52,25 @@ function keystroke(text: string): number {
   return performance.now() - t0;
 }
 
-Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke } });
+/** A run's lines grid drawn from its answer, as the run page draws it on a wide screen. */
+function runLines(run: Record<string, unknown>): number {
+  const r = fresh();
+  const t0 = performance.now();
+  const lines = _list(run.lines);
+  const noop = () => undefined;
+  flushSync(() => r.render(<PageStack><LinesTable run={run} lines={lines} editable onEdit={noop} onRemove={noop} onPdf={noop} /></PageStack>));
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+/** The register's grid of its rows. */
+function register(rows: Record<string, unknown>[]): number {
+  const r = fresh();
+  const t0 = performance.now();
+  flushSync(() => r.render(<GridTable cols={registerCols()} rows={rows} totalLabel="Total" />));
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register } });
 document.body.dataset.ready = '1';

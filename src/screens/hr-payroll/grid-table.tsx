@@ -1,10 +1,10 @@
 // The payroll's wide grid: fixed columns, a first column that takes the spare width, a totals line,
-// and sideways scrolling when the panel is narrower than the columns.
+// and sideways scrolling when the panel is narrower than the columns. Its lines and cells are plain
+// elements styled by one sheet, so a run of hundreds of lines draws quickly.
 import type { ReactNode } from 'react';
-import { Box, Divider } from '@mui/material';
+import { Box } from '@mui/material';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { KIT } from '../../widgets/display/kit-colors';
-import { OneLine } from '../../widgets/display/one-line';
 import { GRID_GAP, gridLayout, type Rec } from './payroll-kit';
 
 export interface GC {
@@ -24,78 +24,79 @@ export interface GridTableProps {
   fade?: ((row: Rec) => boolean) | null;
 }
 
+const SHEET = {
+  width: '100%',
+  overflowX: 'auto',
+  color: KIT.dark,
+  // lines out of sight are laid out only when scrolled to
+  '& .gt-row': { display: 'flex', px: '16px', py: '10px', borderTop: '1px solid #E6EAF2', contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
+  '& .gt-head': { py: '8px', bgcolor: KIT.band, borderTop: 0 },
+  '& .gt-total': { bgcolor: KIT.band, fontWeight: 800, borderTop: '2px solid #D5DBE7' },
+  '& .gt-tap': { cursor: 'pointer' },
+  '& .gt-tap:hover': { bgcolor: KIT.band },
+  '& .gt-fade': { opacity: 0.6 },
+  '& .gt-cell': { minWidth: 0, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left', fontSize: 13 },
+  // a one-line text is cut at the cell's edge rather than running into the next cell
+  '& .gt-cell > *': { maxWidth: '100%' },
+  '& .gt-right': { alignItems: 'flex-end', textAlign: 'right' },
+  '& .gt-gap': { paddingRight: `${GRID_GAP}px` },
+  '& .gt-label': { fontSize: 11, fontWeight: 700, color: KIT.grey, letterSpacing: '0.3px', textTransform: 'uppercase' },
+  '& .gt-one': { display: 'block', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+} as const;
+
+/** A text on one line, cut with an ellipsis; the grid's sheet styles it. */
+export function one(text: string, className = ''): ReactNode {
+  return (
+    <span className={`gt-one ${className}`} title={text}>
+      {text}
+    </span>
+  );
+}
+
 export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProps) {
   const [ref, offered] = useElementWidth();
   const { first, table } = gridLayout(
     cols.map((c) => c.width),
     offered > 0 ? offered : null,
   );
-  const line = (cells: ReactNode[], key: string, opts: { tap?: () => void; faded?: boolean; band?: boolean; bold?: boolean; head?: boolean } = {}) => (
-    <Box
-      key={key}
-      role="row"
-      onClick={opts.tap}
-      sx={{
-        display: 'flex',
-        px: '16px',
-        py: opts.head ? '8px' : '10px',
-        bgcolor: opts.band ? KIT.band : undefined,
-        fontWeight: opts.bold ? 800 : undefined,
-        opacity: opts.faded ? 0.6 : 1,
-        cursor: opts.tap ? 'pointer' : undefined,
-        '&:hover': opts.tap ? { bgcolor: KIT.band } : undefined,
-      }}
-    >
+  const widths = cols.map((c, i) => `0 0 ${i === 0 ? first : c.width}px`);
+  const cellClass = cols.map((c, i) => `gt-cell${c.right ? ' gt-right' : ''}${i === cols.length - 1 ? '' : ' gt-gap'}`);
+  const line = (cells: ReactNode[], key: string, className: string, role: 'cell' | 'columnheader', tap?: () => void) => (
+    <div key={key} role="row" className={`gt-row ${className}`} onClick={tap}>
       {cells.map((c, i) => (
-        <Box
-          key={i}
-          role={opts.head ? 'columnheader' : 'cell'}
-          sx={{
-            flex: `0 0 ${i === 0 ? first : cols[i].width}px`,
-            minWidth: 0,
-            pr: i === cols.length - 1 ? 0 : `${GRID_GAP}px`,
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: cols[i].right ? 'flex-end' : 'flex-start',
-            textAlign: cols[i].right ? 'right' : 'left',
-            fontSize: 13,
-            // a one-line text is cut at the cell's edge rather than running into the next cell
-            '& > *': { maxWidth: '100%' },
-          }}
-        >
+        <div key={i} role={role} className={cellClass[i]} style={{ flex: widths[i] }}>
           {c}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
   return (
-    <Box ref={ref} sx={{ width: '100%', overflowX: 'auto' }}>
-      <Box role="table" sx={{ width: table, color: KIT.dark }}>
+    <Box ref={ref} sx={SHEET}>
+      <div role="table" style={{ width: table }}>
         {line(
-          cols.map((c) => <OneLine key={c.label} text={c.label.toUpperCase()} style={{ fontSize: 11, fontWeight: 700, color: KIT.grey, letterSpacing: 0.3 }} />),
+          cols.map((c) => one(c.label, 'gt-label')),
           'head',
-          { band: true, head: true },
+          'gt-head',
+          'columnheader',
         )}
-        {rows.map((r, k) => [
-          <Divider key={`d${k}`} />,
+        {rows.map((r, k) =>
           line(
             cols.map((c) => c.cell(r)),
             `r${k}`,
-            { tap: onTap ? () => onTap(r) : undefined, faded: fade?.(r) === true },
+            `${onTap ? 'gt-tap' : ''} ${fade?.(r) === true ? 'gt-fade' : ''}`,
+            'cell',
+            onTap ? () => onTap(r) : undefined,
           ),
-        ])}
-        {rows.length > 0 ? (
-          <>
-            <Divider sx={{ borderBottomWidth: 2 }} />
-            {line(
+        )}
+        {rows.length > 0
+          ? line(
               cols.map((c, i) => (i === 0 ? totalLabel : (c.total?.(rows) ?? null))),
               'total',
-              { band: true, bold: true },
-            )}
-          </>
-        ) : null}
-      </Box>
+              'gt-total',
+              'cell',
+            )
+          : null}
+      </div>
     </Box>
   );
 }

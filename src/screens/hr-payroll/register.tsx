@@ -75,7 +75,8 @@ function Phone({ rows }: { rows: Rec[] }) {
   );
 }
 
-const cols = (): GC[] => [
+/** The wide register's columns. */
+export const registerCols = (): GC[] => [
   { label: t('month'), width: 140, cell: (r) => <OneLine text={Fmt.month(_s(r.month))} style={{ fontWeight: 700 }} /> },
   { label: t('pr_people'), width: 70, right: true, cell: (r) => Fmt.num0(r.people), total: (rows) => Fmt.num0(sumOf(rows, (r) => Fmt.n(r.people))) },
   ...MONEY.map(
@@ -112,7 +113,7 @@ export function Register() {
         builder={(data: unknown) => {
           const rows = rowsOf(data);
           if (rows.length === 0) return <EmptyBox title={t('pr_register_empty')} icon={<TableChartIcon />} />;
-          return wide ? <GridTable cols={cols()} rows={rows} totalLabel={t('total')} /> : <Phone rows={rows} />;
+          return wide ? <GridTable cols={registerCols()} rows={rows} totalLabel={t('total')} /> : <Phone rows={rows} />;
         }}
       />
     </Panel>

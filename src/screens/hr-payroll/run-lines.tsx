@@ -1,13 +1,9 @@
 // A run's lines: the grid with totals on wide screens, cards with a totals strip on phones; each line
 // links its employee and carries its actions (edit and remove on a draft, else the payslip menu).
-import { useState, type ReactNode } from 'react';
-import { Box, Divider, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
-import DeleteIcon from '@mui/icons-material/DeleteOutlined';
-import DescriptionIcon from '@mui/icons-material/DescriptionOutlined';
-import EditIcon from '@mui/icons-material/EditOutlined';
+import { useState } from 'react';
+import { Box, Divider, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
-import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import { Fmt } from '../../core/fmt';
 import { PayslipPdf } from '../../core/payslip-pdf';
 import { t } from '../../core/strings';
@@ -15,7 +11,7 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
 import { useNavigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
-import { GridTable, type GC } from './grid-table';
+import { GridTable, one, type GC } from './grid-table';
 import { _dash, _s, _sumText, sumOf, warningsOf, type Rec } from './payroll-kit';
 import { daysNote, empSub, isEnded, lineMoney, lineOffer, showsExtraPay, showsVoucher } from './run-rules';
 
@@ -30,49 +26,84 @@ export interface LinesProps {
   onPdf: (job: () => Promise<void>) => void;
 }
 
-const small = (text: string, color: string = KIT.grey, weight = 400) => <OneLine text={text} style={{ fontSize: 11.5, color, fontWeight: weight }} />;
+// the lines are plain elements under one sheet: hundreds of them draw without a styled component each
+const SHEET = {
+  '& .pl-name': { display: 'block', fontWeight: 700, fontSize: 13.5, color: KIT.blue, cursor: 'pointer', overflowWrap: 'anywhere' },
+  '& .pl-name.pl-none': { cursor: 'default' },
+  '& .pl-sub': { fontSize: 11.5, color: KIT.grey },
+  '& .pl-warn': { display: 'flex', gap: '4px', alignItems: 'flex-start', mt: '2px', fontSize: 11.5, fontWeight: 600, color: KIT.amber, lineHeight: 1.35 },
+  '& .pl-note': { fontSize: 11, fontWeight: 600, color: KIT.red },
+  '& .pl-b': { fontWeight: 700 },
+  '& .pl-xb': { fontWeight: 800 },
+  '& .pl-cut': { fontSize: 11.5, color: KIT.red },
+  '& .pl-voucher': { color: KIT.blue, fontWeight: 600 },
+  '& .pl-acts': { display: 'flex', gap: '2px' },
+  '& .pl-icon': { display: 'inline-flex', border: 0, background: 'none', padding: '5px', borderRadius: '50%', cursor: 'pointer', color: KIT.tabGrey },
+  '& .pl-icon:hover': { bgcolor: KIT.band },
+  '& .pl-danger': { color: KIT.red },
+  '& .pl-chip': { display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${KIT.pillGrey}`, borderRadius: '8px', bgcolor: '#fff', color: KIT.blue, fontSize: 12, fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' },
+  '& .pl-svg': { width: 18, height: 18, fill: 'currentColor', flexShrink: 0 },
+  '& .pl-svg-s': { width: 14, height: 14, mt: '1px' },
+} as const;
+
+const PATHS = {
+  edit: 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
+  bin: 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z',
+  warn: 'M12 5.99 19.53 19H4.47zM2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1m0 5h2v2h-2z',
+  doc: 'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z',
+};
+
+const glyph = (d: string, small = false) => (
+  <svg className={small ? 'pl-svg pl-svg-s' : 'pl-svg'} viewBox="0 0 24 24" aria-hidden="true">
+    <path d={d} />
+  </svg>
+);
 
 function WarnList({ line }: { line: Rec }) {
   const warnings = warningsOf(line);
   if (warnings.length === 0) return null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', mt: '4px' }}>
+    <div>
       {warnings.map((w, i) => (
-        <Box key={i} sx={{ display: 'flex', gap: '4px', alignItems: 'flex-start' }}>
-          <WarningIcon sx={{ fontSize: 14, color: KIT.amber, mt: '1px' }} />
-          <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: KIT.amber, lineHeight: 1.35 }}>{w}</Typography>
-        </Box>
+        <div key={i} className="pl-warn">
+          {glyph(PATHS.warn, true)}
+          <span>{w}</span>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
 function EmpName({ line }: { line: Rec }) {
   const nav = useNavigator();
   const uid = _s(line.employee_uid);
+  const sub = empSub(line);
   return (
-    <Box sx={{ minWidth: 0, width: '100%', textAlign: 'left' }}>
-      <Typography
-        component="span"
+    <div style={{ minWidth: 0, width: '100%', textAlign: 'left' }}>
+      <span
         role="link"
+        className={uid === '' ? 'pl-name pl-none' : 'pl-name'}
         onClick={(e) => {
           e.stopPropagation();
           if (uid !== '') openRecord(nav, 'employee', uid);
         }}
-        sx={{ display: 'block', fontWeight: 700, fontSize: 13.5, color: KIT.blue, cursor: uid === '' ? 'default' : 'pointer', overflowWrap: 'anywhere' }}
       >
         {_s(line.employee_name)}
-      </Typography>
-      {empSub(line) !== '' ? small(empSub(line)) : null}
+      </span>
+      {sub !== '' ? one(sub, 'pl-sub') : null}
       <WarnList line={line} />
-    </Box>
+    </div>
   );
 }
 
 function DaysNote({ line, right = true }: { line: Rec; right?: boolean }) {
   const note = daysNote(line);
   if (note.length === 0) return null;
-  return <Typography sx={{ fontSize: 11, fontWeight: 600, color: KIT.red, textAlign: right ? 'right' : 'left' }}>{note.join(', ')}</Typography>;
+  return (
+    <div className="pl-note" style={{ textAlign: right ? 'right' : 'left' }}>
+      {note.join(', ')}
+    </div>
+  );
 }
 
 function PayslipButton({ run, line, onPdf }: { run: Rec; line: Rec; onPdf: LinesProps['onPdf'] }) {
@@ -83,34 +114,34 @@ function PayslipButton({ run, line, onPdf }: { run: Rec; line: Rec; onPdf: Lines
   };
   return (
     <>
-      <Tooltip title={t('pr_payslip')}>
-        <Box
-          component="button"
-          type="button"
-          onClick={(e) => {
-            e.stopPropagation();
-            setAnchor(e.currentTarget);
-          }}
-          sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${KIT.pillGrey}`, borderRadius: '8px', bgcolor: '#fff', color: KIT.blue, fontSize: 12, fontWeight: 600, cursor: 'pointer', font: 'inherit' }}
-        >
-          <DescriptionIcon sx={{ fontSize: 15 }} />
-          {t('pr_payslip')}
-        </Box>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-        <MenuItem onClick={() => pick(() => PayslipPdf.printPayslip(run, line))}>
-          <ListItemIcon>
-            <PrintIcon fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>{t('pr_print_payslip')}</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={() => pick(() => PayslipPdf.sharePayslip(run, line))}>
-          <ListItemIcon>
-            <ShareIcon fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>{t('pr_share_payslip')}</ListItemText>
-        </MenuItem>
-      </Menu>
+      <button
+        type="button"
+        className="pl-chip"
+        title={t('pr_payslip')}
+        onClick={(e) => {
+          e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
+      >
+        {glyph(PATHS.doc, true)}
+        {t('pr_payslip')}
+      </button>
+      {anchor ? (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
+          <MenuItem onClick={() => pick(() => PayslipPdf.printPayslip(run, line))}>
+            <ListItemIcon>
+              <PrintIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{t('pr_print_payslip')}</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => pick(() => PayslipPdf.sharePayslip(run, line))}>
+            <ListItemIcon>
+              <ShareIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{t('pr_share_payslip')}</ListItemText>
+          </MenuItem>
+        </Menu>
+      ) : null}
     </>
   );
 }
@@ -119,26 +150,25 @@ function LineActions({ run, line, editable, onEdit, onRemove, onPdf }: LinesProp
   const offer = lineOffer(_s(run.status), editable);
   if (offer === 'none') return null;
   if (offer === 'payslip') return <PayslipButton run={run} line={line} onPdf={onPdf} />;
-  const icon = (tip: string, node: ReactNode, tap: () => void, danger = false) => (
-    <Tooltip title={tip}>
-      <IconButton
-        size="small"
-        aria-label={tip}
-        onClick={(e) => {
-          e.stopPropagation();
-          tap();
-        }}
-        sx={{ color: danger ? KIT.red : KIT.tabGrey, '& svg': { fontSize: 18 } }}
-      >
-        {node}
-      </IconButton>
-    </Tooltip>
+  const icon = (tip: string, d: string, tap: () => void, danger = false) => (
+    <button
+      type="button"
+      className={danger ? 'pl-icon pl-danger' : 'pl-icon'}
+      aria-label={tip}
+      title={tip}
+      onClick={(e) => {
+        e.stopPropagation();
+        tap();
+      }}
+    >
+      {glyph(d)}
+    </button>
   );
   return (
-    <Box sx={{ display: 'flex', gap: '2px' }}>
-      {onEdit ? icon(t('edit'), <EditIcon />, () => onEdit(line)) : null}
-      {icon(t('remove'), <DeleteIcon />, () => onRemove(line), true)}
-    </Box>
+    <div className="pl-acts">
+      {onEdit ? icon(t('edit'), PATHS.edit, () => onEdit(line)) : null}
+      {icon(t('remove'), PATHS.bin, () => onRemove(line), true)}
+    </div>
   );
 }
 
@@ -147,9 +177,9 @@ const totalLabel = (lines: readonly Rec[]) => `${t('total')} (${lines.length})`;
 /** The 14-column grid of a run's lines. */
 export function LinesTable(props: LinesProps) {
   const { run, lines, editable, onEdit } = props;
-  const money = (read: (l: Rec) => number, bold = false) => (l: Rec) => <OneLine text={Fmt.money(read(l))} style={bold ? { fontWeight: 800 } : undefined} />;
-  const dash = (read: (l: Rec) => number) => (l: Rec) => <OneLine text={_dash(read(l))} />;
-  const total = (read: (l: Rec) => number) => (rows: Rec[]) => <OneLine text={_sumText(rows, read)} />;
+  const money = (read: (l: Rec) => number, bold = false) => (l: Rec) => one(Fmt.money(read(l)), bold ? 'pl-xb' : '');
+  const dash = (read: (l: Rec) => number) => (l: Rec) => one(_dash(read(l)));
+  const total = (read: (l: Rec) => number) => (rows: Rec[]) => one(_sumText(rows, read));
   const cols: GC[] = [
     { label: t('employee'), width: 200, cell: (l) => <EmpName line={l} /> },
     {
@@ -158,7 +188,7 @@ export function LinesTable(props: LinesProps) {
       right: true,
       cell: (l) => (
         <>
-          <b>{`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`}</b>
+          <span className="pl-b">{`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`}</span>
           <DaysNote line={l} />
         </>
       ),
@@ -173,8 +203,8 @@ export function LinesTable(props: LinesProps) {
           '-'
         ) : (
           <>
-            <OneLine text={Fmt.money(l.overtime)} />
-            {small(`${Fmt.num0(l.ot_hours)} ${t('pr_hours')}`)}
+            {one(Fmt.money(l.overtime))}
+            {one(`${Fmt.num0(l.ot_hours)} ${t('pr_hours')}`, 'pl-sub')}
           </>
         ),
       total: total((l) => Fmt.n(l.overtime)),
@@ -187,8 +217,8 @@ export function LinesTable(props: LinesProps) {
       right: true,
       cell: (l) => (
         <>
-          <OneLine text={Fmt.money(l.gross)} style={{ fontWeight: 700 }} />
-          {Fmt.n(l.absent_deduction) > 0 ? small(`- ${Fmt.money(l.absent_deduction)}`, KIT.red) : null}
+          {one(Fmt.money(l.gross), 'pl-b')}
+          {Fmt.n(l.absent_deduction) > 0 ? one(`- ${Fmt.money(l.absent_deduction)}`, 'pl-cut') : null}
         </>
       ),
       total: total((l) => Fmt.n(l.gross)),
@@ -199,12 +229,14 @@ export function LinesTable(props: LinesProps) {
     { label: t('pr_other_deduction'), width: 100, right: true, cell: dash((l) => lineMoney(l).other), total: total((l) => lineMoney(l).other) },
     { label: t('pr_net_pay'), width: 115, right: true, cell: money((l) => Fmt.n(l.net), true), total: total((l) => Fmt.n(l.net)) },
     ...(showsVoucher(_s(run.status))
-      ? [{ label: t('voucher_no'), width: 95, cell: (l: Rec) => <OneLine text={_s(l.voucher_code) || '-'} style={{ color: KIT.blue, fontWeight: 600 }} /> }]
+      ? [{ label: t('voucher_no'), width: 95, cell: (l: Rec) => one(_s(l.voucher_code) || '-', 'pl-voucher') }]
       : []),
     { label: '', width: editable ? 90 : 110, right: true, cell: (l) => <LineActions {...props} line={l} /> },
   ];
   return (
-    <GridTable cols={cols} rows={lines} totalLabel={totalLabel(lines)} onTap={editable && onEdit ? onEdit : null} fade={isEnded(run.status) ? () => true : null} />
+    <Box sx={SHEET}>
+      <GridTable cols={cols} rows={lines} totalLabel={totalLabel(lines)} onTap={editable && onEdit ? onEdit : null} fade={isEnded(run.status) ? () => true : null} />
+    </Box>
   );
 }
 
@@ -222,7 +254,7 @@ export function LineCards(props: LinesProps) {
   const { run, lines, editable, onEdit } = props;
   const faded = isEnded(run.status);
   return (
-    <Box>
+    <Box sx={SHEET}>
       {lines.map((l, i) => (
         <Box key={`${_s(l.employee_uid)}:${i}`}>
           <Divider />
