@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DayBox, dayTaken } from './day-box';
+import { DayBox, dayTaken, openingDay } from './day-box';
 
 afterEach(cleanup);
 
@@ -17,6 +17,18 @@ describe('dayTaken', () => {
     ['2026-3-5', false],
   ])('%s', (v, want) => {
     expect(dayTaken(v, '2000-01-01', '2026-03-15')).toBe(want);
+  });
+});
+
+describe('openingDay', () => {
+  it.each([
+    ['2026-03-05 10:00:00', '2026-03-05'],
+    ['2150-06-01', '2100-01-01'],
+    ['1990-01-01', '2000-01-01'],
+    ['', '2026-12-27'],
+    ['soon', '2026-12-27'],
+  ])('opens %j on %s', (value, day) => {
+    expect(openingDay(value, '2000-01-01', '2100-01-01', '2026-12-27')).toBe(day);
   });
 });
 

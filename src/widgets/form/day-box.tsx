@@ -32,13 +32,19 @@ export function dayTaken(v: string, first: string, last: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(v) && v >= first && v <= last;
 }
 
+/** The day the picker opens on: the value's day, or today, moved into the offered range. */
+export function openingDay(value: string, first: string, last: string, today: string): string {
+  const day = DAY.test(value) ? value.slice(0, 10) : today;
+  return day < first ? first : day > last ? last : day;
+}
+
 export function DayBox({ value, onPick, label, first = '2000-01-01', last = '2100-01-01', hint = 'DD/MM/YYYY', onClear, minHeight = 40, testId, fieldControl }: DayBoxProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const shown = Fmt.dmy(value);
   const open = () => {
     const el = input.current;
     if (!el) return;
-    el.value = DAY.test(value) ? value.slice(0, 10) : Fmt.dayKey();
+    el.value = openingDay(value, first, last, Fmt.dayKey());
     if (typeof el.showPicker === 'function') {
       try {
         el.showPicker();
