@@ -108,6 +108,10 @@ describe('mirrorSlice', () => {
     expect(everything(cache)).toEqual(everything(whole));
     expect(cache.get(KEY)).toBe(whole.get(KEY));
     expect(mirrorSlice(shop.store, FILE, cache)).toEqual({ copied: 0, more: false });
+    // out of time after its first window of versions, a slice stops there
+    const hurried = LocalDbStore.open(new NodeSqlDb());
+    const first = mirrorSlice(shop.store, FILE, hurried, 20_000, 0);
+    expect([first.copied > 0 && first.copied <= 1000, first.more]).toEqual([true, true]);
   });
 
   it('copies a write made between slices, and a failed slice leaves mirror and key as the one before', () => {

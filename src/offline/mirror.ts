@@ -75,44 +75,65 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
   return copied;
 }
 
-/** Rows of one slice of a mirror run: small enough that a page's request waits for one slice at most. */
-export const SLICE_ROWS = 2000;
+/**
+ * A slice of a mirror run: at most this many rows, and no new window of versions once this much
+ * time has gone by, so a page's request waits for one short slice at most on any device.
+ */
+export const SLICE_ROWS = 20_000;
+export const SLICE_MS = 40;
+const WINDOW = 1000;
 
 /** A slice's rows of a table: those of the versions above one and up to another. */
-const sliceSql = (t: SyncTable) => batchSql(t, 'version > ? AND version <= ? ORDER BY id');
+const sliceSql = (t: SyncTable) => batchSql(t, 'version > ? AND version <= ? ORDER BY version');
 
 /**
- * One slice of a mirror run: copies the rows of the next `rows` versions above the key (every
- * version is one row's, so never more rows than that), then moves the key to the last version
- * copied, all in one transaction of the cache. A run of slices ends where a whole run would,
- * with the page's requests answered between them. Answers the rows copied and whether versions
- * above the key are left.
+ * One slice of a mirror run: copies the rows of the next windows of versions above the key (every
+ * version is one row's, so a window of n versions holds n rows at most) until `rows` are copied or
+ * `ms` have gone by, then moves the key to the last version copied, all in one transaction of the
+ * cache. A run of slices ends where a whole run would, with the page's requests answered between
+ * them. Answers the rows copied and whether versions above the key are left.
  */
-export function mirrorSlice(store: OfflineStore, storeFile: string, cache: LocalDbStore, rows = SLICE_ROWS): { copied: number; more: boolean } {
+export function mirrorSlice(
+  store: OfflineStore,
+  storeFile: string,
+  cache: LocalDbStore,
+  rows = SLICE_ROWS,
+  ms = SLICE_MS,
+): { copied: number; more: boolean } {
   const key = mirrorKey(storeFile);
   const stored = cache.get(key);
-  const last = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
+  let last = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
   if (last >= seq) return { copied: 0, more: false };
-  // the lowest version above the key: after a restore the first thousands of versions hold no row
-  let low = seq;
-  for (const t of SYNC_TABLES) {
-    const m = store.db.one<{ v: number | null }>(`SELECT MIN(version) AS v FROM ${t.name} WHERE tenant_id = ? AND version > ?`, [1, last])?.v;
-    if (m !== null && m !== undefined && Number(m) < low) low = Number(m);
-  }
-  const hi = Math.min(seq, low + Math.max(1, rows) - 1);
+  const until = performance.now() + ms;
   let copied = 0;
   cache.db.transaction(() => {
-    for (const t of SYNC_TABLES) {
-      const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);
-      const n = i(b?.n);
-      if (!b || n === 0) continue;
-      cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
-      copied += n;
+    while (last < seq && copied < rows) {
+      // each table's lowest version above the key: after a restore the first thousands of
+      // versions hold no row, and a window reads only the tables that have rows in it
+      const lows = new Map<SyncTable, number>();
+      let low = seq;
+      for (const t of SYNC_TABLES) {
+        const m = store.db.one<{ v: number | null }>(`SELECT MIN(version) AS v FROM ${t.name} WHERE tenant_id = ? AND version > ?`, [1, last])?.v;
+        if (m === null || m === undefined) continue;
+        lows.set(t, Number(m));
+        low = Math.min(low, Number(m));
+      }
+      const hi = Math.min(seq, low + Math.max(1, Math.min(WINDOW, rows - copied)) - 1);
+      for (const [t, first] of lows) {
+        if (first > hi) continue;
+        const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);
+        const n = i(b?.n);
+        if (!b || n === 0) continue;
+        cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
+        copied += n;
+      }
+      last = hi;
+      if (performance.now() >= until) break;
     }
-    cache.set(key, String(hi));
+    cache.set(key, String(last));
   });
-  return { copied, more: hi < seq };
+  return { copied, more: last < seq };
 }
 
 /**
