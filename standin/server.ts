@@ -202,7 +202,10 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     member: memberHooks,
   });
   const memberTable = new MemberTable([...memberRoutes(memberCtx), ...memberHooks.routes]);
-  const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), log: opts.log ?? false, store, engines, spoolDir: join(opts.dataDir, 'spool') };
+  const spoolDir = join(opts.dataDir, 'spool');
+  // bodies left by a stand-in that stopped while it read them
+  rmSync(spoolDir, { recursive: true, force: true });
+  const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), log: opts.log ?? false, store, engines, spoolDir };
   const limits = opts.limits ?? REQUEST_LIMITS;
   const server = createServer({ connectionsCheckingInterval: limits.checkEveryMs }, (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
