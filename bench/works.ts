@@ -1,7 +1,8 @@
 // Times the works register's answers on the stand-in's works store beside the bench shop: 500 works
 // over its projects, one with 100 budget lines, 300 items, 2,000 progress entries, 40 milestones and 300
 // charged expenses (2,000 charged in all); 200 parties and 1,000 work orders of 10 lines over the works;
-// medians of 9 against the budgets of the works screens.
+// 5,000 bills of 10 lines and 4,000 payments, one party holding 2,000 statement lines; medians of 9
+// against the budgets of the works screens.
 //   node --import tsx bench/works.ts [--file shop.db]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,10 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import type { ShopEngine } from '../standin/shop-engines';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../standin/works/works-input';
 import { placesOf } from '../standin/works/works-routes';
+import { WorkBills } from '../standin/works/work-bills';
 import { WorkContracts } from '../standin/works/work-contracts';
+import { WorkPayments } from '../standin/works/work-payments';
+import { LocalApi } from '../src/offline/local-api';
 import { WorkExpenses } from '../standin/works/work-expenses';
 import { WorkProgress } from '../standin/works/work-progress';
 import { WorksStore } from '../standin/works/works-store';
@@ -97,8 +101,54 @@ try {
       if (i === 0) order = String(a.uid);
     }
   });
-  works.db.exec('ANALYZE');
   console.log(`Made 500 works, 200 parties and 1,000 work orders in ${(performance.now() - t0).toFixed(0)} ms`);
+
+  // bills and payments: 100 orders of one party with 10 bills each, paid one by one (2,000 statement lines),
+  // and 4,000 bills over the other approved orders, 3,000 of them paid; every payment is an expense
+  const t1 = performance.now();
+  const bills = new WorkBills(works);
+  const engine = { store, api: new LocalApi(store, { path: join(dir, 'docs'), has: () => false }) } as ShopEngine;
+  const pays = new WorkPayments(works, deals);
+  bills.paymentsOf = (shopId, uid) => pays.ofBill(shopId, uid);
+  const heavy = contractors[1]!;
+  const open = allWorks.filter((uid) => !['completed', 'cancelled'].includes(String(works.row(1, uid).status)));
+  const tenLines = Array.from({ length: 10 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: COST_HEADS[j % 5], unit: 'm', qty: 10, rate: 100 + j }));
+  const billOf = (wo: Record<string, unknown>) => ({ kind: 'contractor', wo_uid: wo.uid, date: today, lines: (wo.lines as { uid: string }[]).map((l) => ({ wo_line_uid: l.uid, qty: 1 })) });
+  const heavyBills: string[] = [];
+  works.db.transaction(() => {
+    for (let i = 0; i < 100; i++) {
+      const wo = deals.addAgreement(OWNER, 1, { work_uid: open[i % open.length]!, party_uid: heavy, date: '', title: `Heavy order ${i + 1}`, retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0, note: '', lines: tenLines });
+      deals.act(OWNER, 1, String(wo.uid), { action: 'approve', reason: '' });
+      for (let b = 0; b < 10; b++) {
+        const bill = bills.add(OWNER, 1, billOf(wo));
+        bills.act(OWNER, 1, String(bill.uid), { action: 'post', reason: '' });
+        heavyBills.push(String(bill.uid));
+      }
+    }
+    const approved = works.db.all<{ uid: string }>("SELECT uid FROM work_agreements WHERE shop_id = 1 AND status = 'approved' AND party_uid <> ? ORDER BY id", [heavy]);
+    let made = 0;
+    for (let r = 0; made < 4000; r++) {
+      const wo = deals.agreement(OWNER, 1, approved[r % approved.length]!.uid);
+      const bill = bills.add(OWNER, 1, billOf(wo));
+      if (made % 4 !== 3) bills.act(OWNER, 1, String(bill.uid), { action: 'post', reason: '' });
+      made++;
+    }
+  });
+  const payBill = (party: string, uid: string, amount: number) => pays.add(OWNER, 1, engine, { party_uid: party, purpose: 'bill', date: today, method: 'cash', allocations: [{ bill_uid: uid, amount }] });
+  for (const uid of heavyBills) payBill(heavy, uid, 100);
+  const posted = works.db.all<{ uid: string; party_uid: string }>("SELECT uid, party_uid FROM work_bills WHERE shop_id = 1 AND status = 'posted' AND party_uid <> ? ORDER BY id LIMIT 3000", [heavy]);
+  for (const b of posted) payBill(b.party_uid, b.uid, 50);
+  works.db.exec('ANALYZE');
+  console.log(`Made 5,000 bills and 4,000 payments in ${(performance.now() - t1).toFixed(0)} ms`);
+  // a party's 100 bills paid in one payment, a cent each, and drafts to post one by one
+  const many = works.db.all<{ uid: string }>("SELECT uid FROM work_bills WHERE shop_id = 1 AND party_uid = ? AND status = 'posted' ORDER BY id LIMIT 100", [heavy]).map((r) => r.uid);
+  const wide = deals.addAgreement(OWNER, 1, { work_uid: open[0]!, party_uid: heavy, date: '', title: 'Wide order', retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0, note: '', lines: Array.from({ length: 200 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: 'material', unit: 'bag', qty: 100, rate: 10 })) });
+  deals.act(OWNER, 1, String(wide.uid), { action: 'approve', reason: '' });
+  const wideBill = { kind: 'contractor', wo_uid: wide.uid, date: today, lines: (wide.lines as { uid: string }[]).map((l) => ({ wo_line_uid: l.uid, qty: 0.01 })) };
+  const drafts = Array.from({ length: 12 }, () => String(bills.add(OWNER, 1, wideBill).uid));
+  const aBill = heavyBills[500]!;
+  const aWork = String(works.db.one<{ work_uid: string }>('SELECT work_uid FROM work_bills WHERE uid = ?', [aBill])!.work_uid);
+  const other = posted[0]!.party_uid;
   const orderWork = String(deals.agreement(OWNER, 1, order).work_uid);
   const bigOrder = {
     work_uid: orderWork,
@@ -133,6 +183,20 @@ try {
     ['GET /works/agreements work=…', 20, () => deals.agreements(OWNER, 1, { work: orderWork })],
     ['GET /works/agreements/<uid> (10 lines)', 20, () => deals.agreement(OWNER, 1, order)],
     ['POST /works/agreements (200 lines)', 50, () => deals.addAgreement(OWNER, 1, bigOrder)],
+    ['GET /works/bills (all 5,000)', 50, () => bills.list(OWNER, 1, {})],
+    ['GET /works/bills work=…', 20, () => bills.list(OWNER, 1, { work: aWork })],
+    ['GET /works/bills party=…', 20, () => bills.list(OWNER, 1, { party: other })],
+    ['GET /works/bills status=unpaid', 20, () => bills.list(OWNER, 1, { status: 'unpaid' })],
+    ['GET /works/bills kind=contractor status=draft', 20, () => bills.list(OWNER, 1, { kind: 'contractor', status: 'draft' })],
+    ['GET /works/bills/<uid> (10 lines)', 20, () => bills.get(OWNER, 1, aBill)],
+    ['POST /works/bills (200 lines)', 50, () => bills.add(OWNER, 1, wideBill)],
+    ['POST /works/bills/<uid>/action post (200 lines)', 50, () => bills.act(OWNER, 1, drafts.pop()!, { action: 'post', reason: '' })],
+    ['GET /works/payments (all 4,000)', 50, () => pays.list(OWNER, 1, {})],
+    ['GET /works/payments work=…', 20, () => pays.list(OWNER, 1, { work: aWork })],
+    ['GET /works/payments party=…', 20, () => pays.list(OWNER, 1, { party: other })],
+    ['GET /works/parties/<uid> (2,000 lines)', 20, () => pays.partyPage(OWNER, 1, deals, heavy)],
+    ['POST /works/payments (100 bills, expense)', 50, () => pays.add(OWNER, 1, engine, { party_uid: heavy, purpose: 'bill', date: today, method: 'cash', allocations: many.map((b) => ({ bill_uid: b, amount: 0.01 })) })],
+    ['GET /works/dev-fund', 50, () => pays.devFund(OWNER, 1, deals, engine, places)],
   ];
   const misses: string[] = [];
   for (const [name, budget, fn] of cases) {

@@ -9,8 +9,8 @@ import { stockSearchDdl } from './stock-search';
 // 5: without the ten indexes that repeated a table's own, with stock counts by type and category;
 // 6: the due money carries kind, category and instalment, its unpaid dues indexed; the kept day sums;
 // 7: the allocations' day sums tell the open dues apart; 8: the sums of sales indexed; 9: the removed rows of
-// the counted tables indexed; 10: the stock's search words kept.
-export const SCHEMA_VERSION = 10;
+// the counted tables indexed; 10: the stock's search words kept; 11: the dues indexed by category.
+export const SCHEMA_VERSION = 11;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
@@ -28,6 +28,8 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
   // a customer's ledger holds the dues they first owed; a transfer's record its fee dues
   { name: 'lx_dues_orig_customer', table: 'dues', columns: ['orig_customer_uid'] },
   { name: 'lx_dues_transfer', table: 'dues', columns: ['transfer_uid'] },
+  // the development fund sums the dues of a few categories
+  { name: 'lx_dues_category', table: 'dues', columns: ['category'] },
   // the set-up lists count the stock of each type and category from the index alone
   { name: 'lx_properties_type', table: 'properties', columns: ['type_uid', 'deleted', 'merged_into_uid'] },
   { name: 'lx_properties_category', table: 'properties', columns: ['category_uid', 'deleted', 'merged_into_uid'] },

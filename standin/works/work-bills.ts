@@ -66,7 +66,35 @@ CREATE TABLE IF NOT EXISTS work_bill_lines (
 );
 CREATE INDEX IF NOT EXISTS work_bill_lines_of ON work_bill_lines (bill_uid);
 CREATE INDEX IF NOT EXISTS work_bill_lines_by_order_line ON work_bill_lines (wo_line_uid);
+CREATE INDEX IF NOT EXISTS work_bills_by_status ON work_bills (shop_id, status);
+CREATE TABLE IF NOT EXISTS work_bill_spent (
+  shop_id INTEGER NOT NULL,
+  work_uid TEXT NOT NULL,
+  head TEXT NOT NULL,
+  amount_c INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (shop_id, work_uid, head)
+) WITHOUT ROWID;
 `;
+
+/** What posted bills spent per work and head, kept in the post's and the reversal's transaction. */
+function keepSpent(db: SqlDb, shopId: number, workUid: string, billUid: string, sign: 1 | -1): void {
+  db.run(
+    `INSERT INTO work_bill_spent (shop_id, work_uid, head, amount_c)
+     SELECT ?, ?, head, ? * SUM(amount_c) FROM work_bill_lines WHERE bill_uid = ? GROUP BY head
+     ON CONFLICT (shop_id, work_uid, head) DO UPDATE SET amount_c = amount_c + excluded.amount_c`,
+    [shopId, workUid, sign, billUid],
+  );
+}
+
+/** Fills the kept spent of a file whose bills were posted before it was kept. */
+export function refillBillSpent(db: SqlDb): void {
+  if (db.one('SELECT 1 FROM work_bill_spent LIMIT 1') !== undefined) return;
+  db.run(
+    `INSERT INTO work_bill_spent (shop_id, work_uid, head, amount_c)
+     SELECT b.shop_id, b.work_uid, l.head, SUM(l.amount_c) FROM work_bills b JOIN work_bill_lines l ON l.bill_uid = b.uid
+     WHERE b.status = 'posted' GROUP BY b.shop_id, b.work_uid, l.head`,
+  );
+}
 
 export const BILL_STATUSES = ['draft', 'approved', 'posted', 'reversed', 'cancelled'] as const;
 const WAITING = "('draft', 'approved')";
@@ -75,7 +103,8 @@ const QTY_SPARE = 1e-9;
 
 /** Whole paisa of an amount, halves away from zero. */
 export const cents = (x: number): number => Math.round(roundCents(x) * 100);
-export const rupees = (c: unknown): number => roundCents((typeof c === 'number' ? c : Number(c ?? 0) || 0) / 100);
+/** Paisa are whole, so a division gives the nearest double of the two-decimal amount. */
+export const rupees = (c: unknown): number => (typeof c === 'number' ? c : Number(c ?? 0) || 0) / 100;
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
@@ -160,8 +189,7 @@ export function orderHasLiveBills(db: SqlDb, shopId: number, woUid: string): boo
 /** What posted bills spent on each work, by the heads of their lines. */
 export function billSpent(db: SqlDb, shopId: number, workUids: readonly string[]): Map<string, Record<CostHead, number>> {
   const rows = db.all<{ work_uid: string; head: string; c: number }>(
-    `SELECT b.work_uid, l.head, SUM(l.amount_c) AS c FROM work_bills b JOIN work_bill_lines l ON l.bill_uid = b.uid
-     WHERE b.shop_id = ? AND b.status = 'posted' AND b.work_uid IN (SELECT value FROM json_each(?)) GROUP BY b.work_uid, l.head`,
+    'SELECT work_uid, head, amount_c AS c FROM work_bill_spent WHERE shop_id = ? AND work_uid IN (SELECT value FROM json_each(?))',
     [shopId, JSON.stringify(workUids)],
   );
   const out = new Map<string, Record<CostHead, number>>();
@@ -174,41 +202,23 @@ export function billSpent(db: SqlDb, shopId: number, workUids: readonly string[]
   return out;
 }
 
-/** SQL of each party's posted bills: billed (their net), paid and owed, in paisa. */
-export const PARTY_BILL_SUMS = `SELECT party_uid, SUM(net_c) AS billed_c, SUM(paid_c) AS paid_c, SUM(MAX(net_c - paid_c, 0)) AS owed_c
-  FROM work_bills WHERE shop_id = ? AND status = 'posted' GROUP BY party_uid`;
+/** SQL of each party's posted bills (of one party with `one`): billed (their net), paid and owed, in paisa. */
+export const partyBillSums = (one: boolean) => `SELECT party_uid, SUM(net_c) AS billed_c, SUM(paid_c) AS paid_c, SUM(MAX(net_c - paid_c, 0)) AS owed_c
+  FROM work_bills WHERE shop_id = ? AND status = 'posted'${one ? ' AND party_uid = ?' : ''} GROUP BY party_uid`;
 
-const ROW_SQL = `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.status, b.work_uid, w.code AS work_code, w.name AS work_name,
-         b.party_uid, p.name AS party_name, b.wo_uid, a.code AS wo_code, b.ref_no, b.date, b.gross_c, b.net_c, b.paid_c
+// amounts and names worked out by SQLite, so a list of thousands needs no second pass but its flag
+const ROW_SQL = `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.status, b.work_uid, COALESCE(w.code, '') AS work_code, COALESCE(w.name, '') AS work_name,
+         b.party_uid, COALESCE(p.name, '') AS party_name, b.wo_uid, COALESCE(a.code, '') AS wo_code, b.ref_no, b.date,
+         b.gross_c / 100.0 AS gross, b.net_c / 100.0 AS net, b.paid_c / 100.0 AS paid,
+         CASE WHEN b.status = 'posted' THEN MAX(b.net_c - b.paid_c, 0) / 100.0 ELSE 0 END AS owed
   FROM work_bills b
   LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
   LEFT JOIN work_parties p ON p.uid = b.party_uid
   LEFT JOIN work_agreements a ON a.uid = b.wo_uid`;
 
-function billRow(r: Row): Row {
-  const net = rupees(r.net_c);
-  const paid = rupees(r.paid_c);
-  return {
-    uid: r.uid,
-    code: r.code,
-    kind: r.kind,
-    seq: r.seq,
-    is_final: r.is_final === 1,
-    status: r.status,
-    work_uid: r.work_uid,
-    work_code: s(r.work_code),
-    work_name: s(r.work_name),
-    party_uid: r.party_uid,
-    party_name: s(r.party_name),
-    wo_uid: r.wo_uid,
-    wo_code: s(r.wo_code),
-    ref_no: r.ref_no,
-    date: r.date,
-    gross: rupees(r.gross_c),
-    net,
-    paid,
-    owed: r.status === 'posted' ? roundCents(Math.max(net - paid, 0)) : 0,
-  };
+function billRows(rows: Row[]): Row[] {
+  for (const r of rows) r.is_final = r.is_final === 1;
+  return rows;
 }
 
 interface Priced {
@@ -260,7 +270,7 @@ export class WorkBills {
       where.push('b.work_uid = ?');
       args.push(f.work);
     }
-    return this.db.all<Row>(`${ROW_SQL} WHERE ${where.join(' AND ')} ORDER BY b.date DESC, b.id DESC`, args).map(billRow);
+    return billRows(this.db.all<Row>(`${ROW_SQL} WHERE ${where.join(' AND ')} ORDER BY b.date DESC, b.id DESC`, args));
   }
 
   private _bill(shopId: number, uid: string): Row {
@@ -277,7 +287,7 @@ export class WorkBills {
 
   private _record(shopId: number, uid: string): Row {
     const b = this._bill(shopId, uid);
-    const row = billRow(this.db.one<Row>(`${ROW_SQL} WHERE b.shop_id = ? AND b.uid = ?`, [shopId, uid])!);
+    const [row] = billRows([this.db.one<Row>(`${ROW_SQL} WHERE b.shop_id = ? AND b.uid = ?`, [shopId, uid])!]);
     const lines = this.db
       .all<Row>('SELECT wo_line_uid, description, head, unit, qty, rate, amount_c FROM work_bill_lines WHERE bill_uid = ? ORDER BY id', [uid])
       .map((l) => ({ wo_line_uid: l.wo_line_uid, description: l.description, head: l.head, unit: l.unit, qty: l.qty, rate: l.rate, amount: rupees(l.amount_c) }));
@@ -467,6 +477,7 @@ export class WorkBills {
       if (!allowed.includes(from)) throw conflict(from === to ? `This bill is already ${to}.` : `A bill that is ${from} cannot be ${to}.`);
       if (a.action === 'post') this._post(shopId, b);
       if (a.action === 'reverse') this._reverse(shopId, b);
+      if (a.action === 'post' || a.action === 'reverse') keepSpent(this.db, shopId, s(b.work_uid), uid, a.action === 'post' ? 1 : -1);
       const who = a.action === 'approve' ? 'decided_name' : a.action === 'post' ? 'posted_name' : 'reverse_reason';
       this.db.run(`UPDATE work_bills SET status = ?, ${who} = ?, updated_at = ? WHERE shop_id = ? AND uid = ?`, [
         to,

@@ -7,7 +7,7 @@ import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse, _fail, _Missing, _str, arr, boolean, enumOf, money, number, obj, schema, str, text, zDay, type Validator } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { BILL_SCHEMA, PARTY_BILL_SUMS, orderBills, orderHasLiveBills, orderLineUse, rupees } from './work-bills';
+import { BILL_SCHEMA, partyBillSums, orderBills, orderHasLiveBills, orderLineUse, rupees } from './work-bills';
 import { COST_HEADS, allow, allowAny, likeText, needMap, qtyPos, UID } from './works-input';
 import type { WorksStore } from './works-store';
 
@@ -187,11 +187,15 @@ export class WorkContracts {
   // ---- parties
 
   /** GET /works/parties: by kind and text, active ones unless all are asked for; money only to works.amounts. */
-  parties(user: U, shopId: number, query: Record<string, string>): Row[] {
+  parties(user: U, shopId: number, query: Record<string, string>, only = ''): Row[] {
     allow(user, 'works');
     const f = parse(zPartyQuery, query);
     const where = ['p.shop_id = ?'];
     const args: (string | number)[] = [shopId];
+    if (only !== '') {
+      where.push('p.uid = ?');
+      args.push(only);
+    }
     if (f.kind !== '') {
       where.push('p.kind = ?');
       args.push(f.kind);
@@ -207,11 +211,11 @@ export class WorkContracts {
               COALESCE(b.billed_c, 0) AS billed_c, COALESCE(b.paid_c, 0) AS paid_c, COALESCE(b.owed_c, 0) AS owed_c,
               COALESCE(a.advance_out, 0) AS advance_out, COALESCE(a.retention_held, 0) AS retention_held
        FROM work_parties p
-       LEFT JOIN (${PARTY_BILL_SUMS}) b ON b.party_uid = p.uid
+       LEFT JOIN (${partyBillSums(only !== '')}) b ON b.party_uid = p.uid
        LEFT JOIN (SELECT party_uid, SUM(CASE WHEN status <> 'cancelled' THEN advance_paid - advance_recovered END) AS advance_out, SUM(retention_held) AS retention_held
-                  FROM work_agreements WHERE shop_id = ? GROUP BY party_uid) a ON a.party_uid = p.uid
+                  FROM work_agreements WHERE shop_id = ?${only !== '' ? ' AND party_uid = ?' : ''} GROUP BY party_uid) a ON a.party_uid = p.uid
        WHERE ${where.join(' AND ')} ORDER BY p.name COLLATE NOCASE, p.id`,
-      [shopId, shopId, ...args],
+      [...(only !== '' ? [shopId, only, shopId, only] : [shopId, shopId]), ...args],
     );
     for (const r of rows) {
       r.billed = rupees(r.billed_c);
@@ -247,7 +251,7 @@ export class WorkContracts {
   party(user: U, shopId: number, uid: string): Row {
     allow(user, 'works.amounts');
     const p = this._partyOut(this._party(shopId, uid));
-    const money = this.parties(user, shopId, { kind: String(p.kind), active: 'all' }).find((r) => r.uid === p.uid) ?? {};
+    const money = this.parties(user, shopId, { active: 'all' }, uid)[0] ?? {};
     const out: Row = { ...p };
     for (const k of PARTY_MONEY) out[k] = money[k] ?? 0;
     return { ...out, agreements: [], bills: [], payments: [] };

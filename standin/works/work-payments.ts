@@ -119,17 +119,14 @@ export const zSettings = schema({
   });
 });
 
-const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, pa.name AS party_name, p.purpose, p.wo_uid, a.code AS wo_code, p.work_uid, w.code AS work_code, w.name AS work_name,
-         p.date, p.amount_c, p.account_uid, p.account_name, p.method, p.ref_no, p.note, p.expense_code, p.status, p.reverse_reason
+// amounts and names worked out by SQLite, so a list of thousands is handed on as it comes
+const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, COALESCE(pa.name, '') AS party_name, p.purpose, p.wo_uid, COALESCE(a.code, '') AS wo_code,
+         p.work_uid, COALESCE(w.code, '') AS work_code, COALESCE(w.name, '') AS work_name,
+         p.date, p.amount_c / 100.0 AS amount, p.account_uid, p.account_name, p.method, p.ref_no, p.note, p.expense_code, p.status, p.reverse_reason
   FROM work_payments p
   LEFT JOIN work_parties pa ON pa.uid = p.party_uid
   LEFT JOIN work_agreements a ON a.uid = p.wo_uid
   LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
-
-function payRow(r: Row): Row {
-  const { amount_c, ...rest } = r;
-  return { ...rest, party_name: s(r.party_name), wo_code: s(r.wo_code), work_code: s(r.work_code), work_name: s(r.work_name), amount: rupees(amount_c) };
-}
 
 /** The expense head payments go under, found by name whatever its state, else made once. */
 function paymentsHead(engine: ShopEngine, user: U): string {
@@ -188,7 +185,7 @@ export class WorkPayments {
       where.push('p.party_uid = ?');
       args.push(f.party);
     }
-    return this.db.all<Row>(`${PAY_ROW_SQL} WHERE ${where.join(' AND ')} ORDER BY p.date DESC, p.id DESC`, args).map(payRow);
+    return this.db.all<Row>(`${PAY_ROW_SQL} WHERE ${where.join(' AND ')} ORDER BY p.date DESC, p.id DESC`, args);
   }
 
   private _payment(shopId: number, uid: string): Row {
@@ -296,7 +293,7 @@ export class WorkPayments {
       }
       throw err;
     }
-    return payRow(this._payment(shopId, uid));
+    return this._payment(shopId, uid);
   }
 
   /** POST /works/payments/<uid>/reverse: the works side first, then the expense; a failure of the latter undoes the former. */
@@ -327,7 +324,7 @@ export class WorkPayments {
       const e = engine.store.q.one<{ status: string }>('SELECT status FROM expenses WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [s(p.expense_uid)]);
       if (e?.status === 'posted') engine.api.accounts.reverseExpense(user, s(p.expense_uid), `Works payment ${s(p.code)} reversed: ${reason}`);
     });
-    return payRow(this._payment(shopId, uid));
+    return this._payment(shopId, uid);
   }
 
   /** The expense uids payments keep, which the open-expense list leaves out. */
@@ -354,23 +351,15 @@ export class WorkPayments {
          SELECT *, SUM(credit_c - debit_c) OVER (ORDER BY date, code, pay, id ROWS UNBOUNDED PRECEDING) AS balance_c FROM l ORDER BY date, code, pay, id`,
         [shopId, uid, shopId, uid],
       )
-      .map((r) => ({ date: r.date, code: r.code, text: lineText(r), credit: rupees(r.credit_c), debit: rupees(r.debit_c), balance: rupees(r.balance_c) }));
+      .map((r) => ({ date: r.date, code: r.code, text: lineText(r), credit: num(r.credit_c) / 100, debit: num(r.debit_c) / 100, balance: num(r.balance_c) / 100 }));
     const { agreements: _a, bills: _b, payments: _p, billed, paid, owed, advance_out, retention_held, ...record } = party;
-    const bills = this.db
-      .all<Row>(
-        `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.work_uid, w.name AS work_name, w.code AS work_code, b.date, b.net_c, b.paid_c, b.status
+    const bills = this.db.all<Row>(
+        `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.work_uid, COALESCE(w.name, '') AS work_name, COALESCE(w.code, '') AS work_code, b.date,
+                b.net_c / 100.0 AS net, b.paid_c / 100.0 AS paid, CASE WHEN b.status = 'posted' THEN MAX(b.net_c - b.paid_c, 0) / 100.0 ELSE 0 END AS owed, b.status
          FROM work_bills b LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid WHERE b.shop_id = ? AND b.party_uid = ? ORDER BY b.date DESC, b.id DESC`,
         [shopId, uid],
-      )
-      .map(({ net_c, paid_c, ...r }) => ({
-        ...r,
-        work_name: s(r.work_name),
-        work_code: s(r.work_code),
-        is_final: r.is_final === 1,
-        net: rupees(net_c),
-        paid: rupees(paid_c),
-        owed: r.status === 'posted' ? rupees(Math.max(num(net_c) - num(paid_c), 0)) : 0,
-      }));
+      );
+    for (const b of bills) b.is_final = b.is_final === 1;
     const agreements = this.db
       .all<Row>(
         `SELECT a.uid, a.code, a.title, a.work_uid, w.name AS work_name, w.code AS work_code, a.value, a.billed, a.status

@@ -32,7 +32,7 @@ import { moveRefusal } from './works-moves';
 import { PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
 import { progressParts } from './work-progress';
 import { CHARGE_SCHEMA, chargesOf, type ExpenseLine } from './work-expenses';
-import { BILL_SCHEMA, billSpent } from './work-bills';
+import { BILL_SCHEMA, billSpent, refillBillSpent } from './work-bills';
 import { PAYMENT_SCHEMA } from './work-payments';
 
 type Row = Record<string, unknown>;
@@ -97,6 +97,7 @@ export class WorksStore {
     db.exec(PROGRESS_SCHEMA);
     db.exec(CHARGE_SCHEMA);
     db.exec(BILL_SCHEMA);
+    refillBillSpent(db);
     db.exec(PAYMENT_SCHEMA);
     if (version < 1) db.exec('PRAGMA user_version = 1');
   }
