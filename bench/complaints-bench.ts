@@ -15,11 +15,10 @@ import { shopNames } from '../standin/complaints/complaint-names';
 import { ComplaintsStore, type Author } from '../standin/complaints/complaints-store';
 import type { AnyRoute } from '../standin/routes';
 import type { ShopEngines } from '../standin/shop-engines';
+import { fillBenchComplaints } from './complaints-fill';
 import { generateShop } from './generate/generate-shop';
 import { timeCases } from './route-timing';
 
-const COMPLAINTS = 10_000;
-const CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'];
 
 
 async function main(): Promise<void> {
@@ -42,26 +41,7 @@ async function main(): Promise<void> {
     const held = shop.q.all('SELECT customer_uid, property_uid FROM ownerships WHERE tenant_id = 1 AND deleted = 0 AND is_current = 1 LIMIT 2000');
     const by: Author = { kind: 'staff', id: owner, name: 'Owner' };
     const t0 = performance.now();
-    const uids: string[] = [];
-    for (let k = 0; k < COMPLAINTS; k++) {
-      const h = held[k % held.length]!;
-      const { uid } = complaints.create(shopId, by, {
-        title: `Complaint ${k}`,
-        details: 'Details of the complaint',
-        category: CATEGORIES[k % CATEGORIES.length]!,
-        priority: k % 7 === 0 ? 'urgent' : 'normal',
-        source: k % 5 === 0 ? 'member' : 'staff',
-        customer_uid: String(h.customer_uid),
-        contact_name: '',
-        contact_phone: '',
-        property_uid: String(h.property_uid),
-        assigned_to: k % 3 === 0 ? staff[1 + (k % 20)]! : null,
-      }, []);
-      uids.push(uid);
-      // five more events each: 60,000 in all
-      const stages = ['in_progress', null, null, k % 4 === 0 ? 'resolved' : null, k % 8 === 0 ? 'closed' : null] as const;
-      for (const status of stages) complaints.update(shopId, uid, by, { note: status === 'resolved' || status === null ? 'A reply' : '', internal: false, status, photos: [] });
-    }
+    const uids = fillBenchComplaints(complaints, shopId, by, held, staff.slice(1));
     const long = uids[0]!;
     for (let k = 0; k < 44; k++) complaints.update(shopId, long, by, { note: `Reply ${k}`, internal: k % 3 === 0, status: null, photos: [] });
     console.log(`filled in ${((performance.now() - t0) / 1000).toFixed(1)} s`);

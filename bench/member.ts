@@ -5,10 +5,18 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freshNotices, noticeNotes, planReminders } from '../src/member/core/reminder-plan';
+import { U } from '../src/offline/acting-user';
 import { OfflineStore } from '../src/offline/store';
+import { testPng } from '../src/platform/image/test-png';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import type { AuthStore } from '../standin/auth-store';
+import { shopNames } from '../standin/complaints/complaint-names';
+import { ComplaintsStore, type Author } from '../standin/complaints/complaints-store';
+import { MAP_SHAPES_MAX, MapsStore } from '../standin/maps/maps-store';
 import { MemberStore } from '../standin/member/member-store';
+import type { ShopEngine, ShopEngines } from '../standin/shop-engines';
 import { startStandin } from '../standin/server';
+import { BENCH_COMPLAINTS, fillBenchComplaints } from './complaints-fill';
 import { shopFile } from './run/node';
 
 const runsArg = process.argv.indexOf('--runs');
@@ -30,13 +38,43 @@ try {
   copyFileSync(shopFile('bench'), file);
   const store = OfflineStore.open(new NodeSqlDb(file));
   // the customer holding the most units, as the demo member is chosen
-  const holder = store.q.one<{ cnic_key: string; phone: string; name: string; n: number }>(
-    `SELECT c.cnic_key, c.phone, c.name, COUNT(*) AS n FROM ownerships o JOIN customers c ON c.uid = o.customer_uid
+  const holder = store.q.one<{ uid: string; cnic_key: string; phone: string; name: string; n: number }>(
+    `SELECT c.uid, c.cnic_key, c.phone, c.name, COUNT(*) AS n FROM ownerships o JOIN customers c ON c.uid = o.customer_uid
      WHERE o.tenant_id = 1 AND o.is_current = 1 AND o.deleted = 0 AND c.deleted = 0 AND LENGTH(c.cnic_key) = 13
      GROUP BY c.uid ORDER BY n DESC, c.no ASC LIMIT 1`,
   );
-  store.close();
   if (!holder) throw new Error('The bench shop has no customer holding a unit');
+  // the complaint desk's 10,000 complaints, 20 of them the member's, and a map of 20,000 shapes of the member's project
+  const held = store.q.all<{ customer_uid: string; property_uid: string; project_uid: string }>(
+    `SELECT o.customer_uid, o.property_uid, p.project_uid FROM ownerships o JOIN properties p ON p.uid = o.property_uid
+     WHERE o.tenant_id = 1 AND o.deleted = 0 AND o.is_current = 1 LIMIT 2000`,
+  );
+  const own = store.q.all<{ customer_uid: string; property_uid: string; project_uid: string }>(
+    `SELECT o.customer_uid, o.property_uid, p.project_uid FROM ownerships o JOIN properties p ON p.uid = o.property_uid
+     WHERE o.tenant_id = 1 AND o.deleted = 0 AND o.is_current = 1 AND o.customer_uid = ?`,
+    [holder.uid],
+  );
+  const engine = { store, api: null, docs: '' } as unknown as ShopEngine;
+  const names = { ...shopNames({ of: () => engine } as unknown as ShopEngines, undefined as unknown as AuthStore), staff: () => new Map<number, string>() };
+  const complaints = ComplaintsStore.open(dataDir, names);
+  const by: Author = { kind: 'staff', id: 1, name: 'Owner' };
+  const t0 = performance.now();
+  fillBenchComplaints(complaints, 1, by, held.filter((h) => h.customer_uid !== holder.uid), [], BENCH_COMPLAINTS - 20);
+  const mine = fillBenchComplaints(complaints, 1, by, own, [], 20);
+  complaints.close();
+  const maps = MapsStore.open(dataDir);
+  const ownUnit = own[0]!;
+  const map = maps.create(new U({ id: 1, name: 'Owner', role: 'owner', perms: [] }), 1, ownUnit.project_uid, 'Bench site plan', testPng(2000, 1500)).uid;
+  const side = Math.ceil(Math.sqrt(MAP_SHAPES_MAX));
+  maps.saveShapes(1, map, 0, Array.from({ length: MAP_SHAPES_MAX }, (_, i) => {
+    const x = (i % side) / side;
+    const y = Math.floor(i / side) / side;
+    const d = 0.8 / side;
+    return { id: `s${i}`, kind: 'plot', pts: [[x, y], [x + d, y], [x + d, y + d], [x, y + d]], ref: i === 0 ? ownUnit.property_uid : null, label: String(i) };
+  }));
+  maps.close();
+  store.close();
+  console.log(`complaints and map filled in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   const members = MemberStore.open(dataDir);
   await members.add({ cnic: holder.cnic_key, name: holder.name, phone: holder.phone, password: 'bench-pass' });
   members.close();
@@ -59,6 +97,10 @@ try {
       { name: 'GET /member/home', budgetMs: 50, send: () => fetch(`${base}/member/home`, { headers: auth }) },
       { name: 'GET /member/properties/…', budgetMs: 20, send: () => fetch(`${base}/member/properties/${unit.tenant_id}/${unit.uid}`, { headers: auth }) },
       { name: 'GET /member/bills', budgetMs: 20, send: () => fetch(`${base}/member/bills`, { headers: auth }) },
+      { name: 'GET /member/complaints (20 of 10,000)', budgetMs: 20, send: () => fetch(`${base}/member/complaints`, { headers: auth }) },
+      { name: 'GET /member/complaints/… (thread)', budgetMs: 20, send: () => fetch(`${base}/member/complaints/1/${mine[0]}`, { headers: auth }) },
+      { name: 'GET /member/complaint-options', budgetMs: 50, send: () => fetch(`${base}/member/complaint-options`, { headers: auth }) },
+      { name: 'GET /member/maps/… (20,000 shapes)', budgetMs: 50, send: () => fetch(`${base}/member/maps/1/${map}?property=${ownUnit.property_uid}`, { headers: auth }) },
       { name: 'GET /member/notices', budgetMs: 50, send: () => fetch(`${base}/member/notices`, { headers: auth }) },
       {
         name: 'POST /member/notices/read (500 keys)',

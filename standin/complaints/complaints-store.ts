@@ -400,8 +400,9 @@ export class ComplaintsStore {
   staffEvents(shopId: number, customers: readonly string[], since: string, limit: number): Row[] {
     if (customers.length === 0) return [];
     return this.db.all<Row>(
-      `SELECT e.id, e.kind, e.status_to, e.created_at, c.uid AS complaint_uid, c.code, c.title, c.property_uid FROM complaint_events e
-       JOIN complaints c ON c.shop_id = e.shop_id AND c.uid = e.complaint_uid
+      // the customers' complaints first, then their events by index: not every event of the shop
+      `SELECT e.id, e.kind, e.status_to, e.created_at, c.uid AS complaint_uid, c.code, c.title, c.property_uid FROM complaints c
+       CROSS JOIN complaint_events e ON e.shop_id = c.shop_id AND e.complaint_uid = c.uid
        WHERE c.shop_id = ? AND c.customer_uid IN (${customers.map(() => '?').join(', ')})
          AND e.by_member = 0 AND e.internal = 0 AND e.kind IN ('status', 'reply') AND e.created_at >= ?
        ORDER BY e.id DESC LIMIT ?`,

@@ -209,6 +209,13 @@ export class MapsStore {
     });
   }
 
+  /** The stored row without its shapes, for a caller that has checked its own permission. */
+  head(shopId: number, uid: string): { project_uid: string; rev: number; name: string; width: number; height: number } {
+    const r = this.db.one<Record<string, unknown>>('SELECT project_uid, rev, name, width, height FROM maps WHERE shop_id = ? AND uid = ?', [shopId, checkUid(uid)]);
+    if (!r) throw new ApiError('Cannot find this map', 404, 'not_found');
+    return { project_uid: String(r.project_uid), rev: Number(r.rev), name: String(r.name), width: Number(r.width), height: Number(r.height) };
+  }
+
   /** The stored row for a caller that has checked its own permission. */
   stored(shopId: number, uid: string): { project_uid: string; rev: number; name: string; width: number; height: number; shapes: StoredShape[] } {
     const r = this._row(shopId, uid);

@@ -203,6 +203,14 @@ describe("the map of a member's unit", () => {
     expect([image.status, image.type]).toEqual([200, 'image/png']);
   });
 
+  it('answers the shapes of a map saved again, not those read before', async () => {
+    const path = `/member/maps/${shop}/${mapUid}?property=${unit.ali}`;
+    expect((await call(member.ali, 'GET', path)).body.shapes).toHaveLength(3);
+    const saved = await call(desk, 'PUT', `/maps/${mapUid}`, { name: 'Site plan', rev: 1, shapes: [{ id: 'n1', kind: 'block', pts: [[0.1, 0.1], [0.9, 0.9]], ref: null, label: 'Block A' }] });
+    expect(saved.status, JSON.stringify(saved.body)).toBe(200);
+    expect((await call(member.ali, 'GET', path)).body.shapes).toEqual([{ kind: 'block', pts: [[0.1, 0.1], [0.9, 0.9]], label: 'Block A', mine: false }]);
+  });
+
   it.each([
     ["another member's unit", () => `/member/maps/${shop}/${mapUid}?property=${unit.sara}`],
     ['no unit', () => `/member/maps/${shop}/${mapUid}`],

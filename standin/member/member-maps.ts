@@ -11,29 +11,57 @@ import type { Link } from './member-societies';
 
 const notFound = () => new ApiError('Cannot find this map', 404, 'not_found');
 
-/** The shop and the map uid, once the unit is the member's and the map is of its project. */
+/** The shop and the map's head, once the unit is the member's and the map is of its project. */
 function mapOfUnit(maps: MapsStore, links: Link[], tenant: string | undefined, mapUid: string | undefined, property: string | undefined) {
   const link = links.find((l) => String(l.society.id) === tenant);
   if (!link || mapUid === undefined || property === undefined || holdingOf(link, property) === null) throw notFound();
   const unit = link.engine.store.q.one<{ project_uid: string }>('SELECT project_uid FROM properties WHERE tenant_id = ? AND uid = ?', [1, property]);
-  const stored = maps.stored(link.society.id, mapUid);
-  if (!unit || stored.project_uid !== unit.project_uid) throw notFound();
-  return { shop: link.society.id, stored };
+  const head = maps.head(link.society.id, mapUid);
+  if (!unit || head.project_uid !== unit.project_uid) throw notFound();
+  return { shop: link.society.id, head };
 }
 
+const KEPT_MAPS = 8;
+
+/**
+ * Each shape of a map revision as its answer text up to its `mine` flag, kept for the last few maps read: a
+ * large map's shapes are parsed once per revision, not at every member's look.
+ */
+export class ReducedShapes {
+  private readonly _kept = new Map<string, { rev: number; pieces: { text: string; ref: string | null }[] }>();
+
+  constructor(private readonly _maps: MapsStore) {}
+
+  answer(shop: number, uid: string, head: { rev: number; name: string; width: number; height: number }, property: string): string {
+    const key = `${shop} ${uid}`;
+    let hit = this._kept.get(key);
+    if (!hit || hit.rev !== head.rev) {
+      const stored = this._maps.stored(shop, uid);
+      hit = {
+        rev: stored.rev,
+        pieces: stored.shapes.map((s) => ({ text: `{"kind":${JSON.stringify(s.kind)},"pts":${JSON.stringify(s.pts)},"label":${JSON.stringify(s.label)},"mine":`, ref: s.ref })),
+      };
+    }
+    this._kept.delete(key);
+    this._kept.set(key, hit);
+    if (this._kept.size > KEPT_MAPS) this._kept.delete(this._kept.keys().next().value!);
+    const shapes = hit.pieces.map((p) => p.text + (p.ref !== null && p.ref === property ? 'true}' : 'false}')).join(',');
+    return `{"name":${JSON.stringify(head.name)},"width":${head.width},"height":${head.height},"shapes":[${shapes}]}`;
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function memberMapRoutes(maps: MapsStore, linksOf: (m: MemberRow) => Link[]): MemberRoute[] {
+  const reduced = new ReducedShapes(maps);
   return [
     {
       method: 'GET',
       path: '/member/maps/:tenant/:map',
       run: async ({ member, params, query }) => {
-        const { stored } = mapOfUnit(maps, linksOf(member!), params.tenant, params.map, query.property);
-        return {
-          name: stored.name,
-          width: stored.width,
-          height: stored.height,
-          shapes: stored.shapes.map((s) => ({ kind: s.kind, pts: s.pts, mine: s.ref !== null && s.ref === query.property, label: s.label })),
-        };
+        const { shop, head } = mapOfUnit(maps, linksOf(member!), params.tenant, params.map, query.property);
+        // written as text: a map of 20,000 shapes is not built and serialised again for every look
+        return new BytesAnswer(new TextEncoder().encode(reduced.answer(shop, params.map!, head, query.property!)), JSON_TYPE);
       },
     },
     {

@@ -39,7 +39,52 @@ import {
 // a phone keeps a picture no wider than this in memory
 const PICTURE_MAX_WIDTH = 4096;
 
-function paint(ctx: CanvasRenderingContext2D, dpr: number, vw: number, vh: number, view: View, rect: Rect, picture: Picture | null, shapes: readonly Shape[]): void {
+/** What stays the same from frame to frame: one path per kind of outline, the own shapes, the labels placed. */
+interface Layer {
+  outlines: { stroke: ReturnType<typeof strokeOf>; path: Path2D }[];
+  own: Path2D;
+  labels: { text: string; x: number; y: number; half: number }[];
+}
+
+function layerOf(ctx: CanvasRenderingContext2D, rect: Rect, shapes: readonly Shape[]): Layer {
+  const add = (path: Path2D, s: Shape, closed: boolean) => {
+    s.pts.forEach(([x, y], i) => {
+      const [px, py] = onCanvas(rect, x, y);
+      if (i === 0) path.moveTo(px, py);
+      else path.lineTo(px, py);
+    });
+    if (closed) path.closePath();
+  };
+  const plan = paintPlan(shapes);
+  // shapes come in draw order, so the kinds of one look are batched in that order
+  const outlines: Layer['outlines'] = [];
+  for (const s of plan.outlines) {
+    const stroke = strokeOf(s.kind);
+    let last = outlines.at(-1);
+    if (!last || last.stroke.color !== stroke.color || last.stroke.width !== stroke.width || last.stroke.fill !== stroke.fill) {
+      last = { stroke, path: new Path2D() };
+      outlines.push(last);
+    }
+    add(last.path, s, stroke.closed);
+  }
+  const own = new Path2D();
+  for (const s of plan.own) add(own, s, true);
+  ctx.font = LABEL_FONT;
+  const labels = plan.labels.map((s) => {
+    const b = boundsOf(s);
+    const [l, top] = onCanvas(rect, b.left, b.top);
+    const [r, bottom] = onCanvas(rect, b.right, b.bottom);
+    const max = Math.max(40, r - l);
+    let text = s.label;
+    while (text.length > 1 && ctx.measureText(text).width > max) text = text.slice(0, -2) + '.';
+    return { text, x: (l + r) / 2, y: (top + bottom) / 2, half: ctx.measureText(text).width / 2 };
+  });
+  return { outlines, own, labels };
+}
+
+const LABEL_FONT = '600 9px Roboto, sans-serif';
+
+function paint(ctx: CanvasRenderingContext2D, dpr: number, vw: number, vh: number, view: View, rect: Rect, picture: Picture | null, layer: Layer): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   const m = transformOf(view, vw, vh);
@@ -47,48 +92,30 @@ function paint(ctx: CanvasRenderingContext2D, dpr: number, vw: number, vh: numbe
   ctx.fillStyle = '#FFFFFF';
   ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
   if (picture) ctx.drawImage(picture.source, rect.left, rect.top, rect.width, rect.height);
-  const path = (s: Shape, closed: boolean) => {
-    ctx.beginPath();
-    s.pts.forEach(([x, y], i) => {
-      const [px, py] = onCanvas(rect, x, y);
-      if (i === 0) ctx.moveTo(px, py);
-      else ctx.lineTo(px, py);
-    });
-    if (closed) ctx.closePath();
-  };
-  const plan = paintPlan(shapes);
   ctx.lineJoin = 'round';
-  for (const s of plan.outlines) {
-    const k = strokeOf(s.kind);
-    path(s, k.closed);
-    if (k.fill) {
-      ctx.fillStyle = k.fill;
-      ctx.fill();
+  for (const o of layer.outlines) {
+    if (o.stroke.fill) {
+      ctx.fillStyle = o.stroke.fill;
+      ctx.fill(o.path);
     }
-    ctx.lineWidth = k.width;
-    ctx.strokeStyle = k.color;
-    ctx.stroke();
+    ctx.lineWidth = o.stroke.width;
+    ctx.strokeStyle = o.stroke.color;
+    ctx.stroke(o.path);
   }
-  ctx.font = '600 9px Roboto, sans-serif';
+  ctx.font = LABEL_FONT;
   ctx.fillStyle = '#0F172A';
   ctx.textBaseline = 'middle';
-  for (const s of plan.labels) {
-    const b = boundsOf(s);
-    const [l, top] = onCanvas(rect, b.left, b.top);
-    const [r, bottom] = onCanvas(rect, b.right, b.bottom);
-    const max = Math.max(40, r - l);
-    let text = s.label;
-    while (text.length > 1 && ctx.measureText(text).width > max) text = text.slice(0, -2) + '.';
-    ctx.fillText(text, (l + r) / 2 - ctx.measureText(text).width / 2, (top + bottom) / 2);
-  }
-  for (const s of plan.own) {
-    path(s, true);
-    ctx.fillStyle = OWN_FILL;
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = OWN_STROKE;
-    ctx.stroke();
-  }
+  // only the labels that land in the viewer are drawn
+  const x0 = -m.e / m.a - 60;
+  const x1 = (vw - m.e) / m.a + 60;
+  const y0 = -m.f / m.a - 10;
+  const y1 = (vh - m.f) / m.a + 10;
+  for (const l of layer.labels) if (l.x >= x0 && l.x <= x1 && l.y >= y0 && l.y <= y1) ctx.fillText(l.text, l.x - l.half, l.y);
+  ctx.fillStyle = OWN_FILL;
+  ctx.fill(layer.own);
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = OWN_STROKE;
+  ctx.stroke(layer.own);
 }
 
 function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: string; propertyUid: string }) {
@@ -103,6 +130,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const flight = useRef<number | null>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const layer = useRef<{ shapes: Shape[]; key: string; layer: Layer } | null>(null);
   const path = Api.path('member', 'maps', tenantId, mapUid);
 
   // a retry asks again: the map first, then its picture, each step dropped once the view has gone
@@ -122,6 +150,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
       try {
         const bytes = await Api.instance.bytes(`${path}/image`, { property: propertyUid });
         const pic = await decodePicture(bytes, { maxWidth: PICTURE_MAX_WIDTH });
+        performance.mark('member-map-decoded');
         if (gone) pic.close();
         else setPicture(pic);
       } catch {
@@ -158,7 +187,11 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
       c.width = Math.round(size.w * dpr);
       c.height = Math.round(size.h * dpr);
     }
-    paint(ctx, dpr, size.w, size.h, view, rect, picture, shapes);
+    const key = `${rect.left} ${rect.top} ${rect.width} ${rect.height}`;
+    if (!layer.current || layer.current.shapes !== shapes || layer.current.key !== key) layer.current = { shapes, key, layer: layerOf(ctx, rect, shapes) };
+    paint(ctx, dpr, size.w, size.h, view, rect, picture, layer.current.layer);
+    // the frames drawn, for the map's frame-time bench
+    c.dataset.frames = String(Number(c.dataset.frames ?? 0) + 1);
   });
 
   const stopFlight = () => {
@@ -237,7 +270,11 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
         data-scale={view.scale.toFixed(2)}
         sx={{ height: `${viewerHeight(window.innerHeight)}px`, bgcolor: '#F8FAFC', border: `1px solid ${C.border}`, borderRadius: '12px', overflow: 'hidden', touchAction: 'none', cursor: 'grab' }}
         onPointerDown={(e) => {
-          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+          try {
+            (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+          } catch {
+            // a pointer the browser no longer knows: the drag still works inside the box
+          }
           pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
           stopFlight();
         }}
