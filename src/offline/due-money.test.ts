@@ -4,7 +4,8 @@ import { ApiError } from '../base/api-error';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
 import { exportData, importData } from './backup';
-import { DUE_MONEY_COUNT } from './due-money';
+import { DUE_MONEY_COUNT, rebuildDueMoney } from './due-money';
+import { makeShop, withAllocation, withCustomer, withDue, withReceipt, withWaiver } from './test-fixtures';
 import { KEPT_SUM_COUNTS, KEPT_SUM_TABLES } from './kept-sums';
 import { LocalApi } from './local-api';
 import type { Q } from './q';
@@ -161,6 +162,28 @@ describe('the kept due money', () => {
     importData(other, doc, owner);
     expect(figures(other.q, 'SELECT due_uid, paid, waived FROM due_money')).toEqual(before);
   }, 60_000);
+
+  it('is refilled row for row as its triggers kept it: tenths added in order, removed and reversed money, money of dues not held', () => {
+    const shop = makeShop();
+    generateShop(shop.store, { size: 'demo', today: '2026-03-15' });
+    const c = withCustomer(shop);
+    const due = withDue(shop, { customer_uid: c, amount: 1 });
+    const paid = withReceipt(shop, c);
+    for (const amount of [0.1, 0.2, 0.3, 0.7, 0.1]) withAllocation(shop, paid, due, amount);
+    withAllocation(shop, paid, due, 5, { deleted: 1 });
+    withAllocation(shop, withReceipt(shop, c, { status: 'reversed' }), due, 3);
+    withWaiver(shop, due, 0.15);
+    withWaiver(shop, due, 9, { status: 'cancelled' });
+    withAllocation(shop, paid, 'f'.repeat(32), 0.3);
+    withWaiver(shop, 'e'.repeat(32), 0.2);
+    // rows that count: the live dues and any money (a due removed outright leaves a dead row behind, which a refill drops)
+    const kept = () => shop.q.all('SELECT * FROM due_money WHERE live = 1 OR paid <> 0 OR waived <> 0 ORDER BY tenant_id, due_uid');
+    const before = kept();
+    shop.store.tx(() => rebuildDueMoney(shop.store.db));
+    expect(kept()).toEqual(before);
+    const money = (uid: string) => shop.q.one<{ paid: number; waived: number }>('SELECT paid, waived FROM due_money WHERE due_uid = ?', [uid]);
+    expect([money('f'.repeat(32)), money('e'.repeat(32))]).toEqual([{ paid: 0.3, waived: 0 }, { paid: 0, waived: 0.2 }]);
+  });
 
   it('is filled from the rows when an older store opens', () => {
     const db = new NodeSqlDb();

@@ -6,6 +6,7 @@
 // Each row also carries what its due's state figures need (amount, due date, payer, whether
 // it is a live open due), so the open dues are summed from this narrow table alone.
 import type { SqlDb } from '../platform/sql';
+import { syncTable } from '../sync/tables';
 import { dropKeptSums, dropKeptSumTriggers, keptSumsDdl, rebuildKeptSums } from './kept-sums';
 import { withoutStockSearchTriggers } from './stock-search';
 
@@ -142,19 +143,36 @@ export function refillMoney(db: SqlDb): void {
   for (const stmt of keptSumsDdl()) db.exec(stmt);
 }
 
+/** The schema's index of a table by due_uid (its name follows the table list's order). */
+function byDue(table: string): string {
+  const j = syncTable(table)?.indexes.findIndex((cols) => cols.length === 1 && cols[0] === 'due_uid') ?? -1;
+  if (j < 0) throw new Error(`${table} has no index by due_uid`);
+  return `ix_${table}_${j}`;
+}
+
 /**
  * Fills the table again from the rows alone (after a restore, an import or a store upgrade), in
- * one statement. Each due is summed as its triggers sum it, so the figures match to the bit.
+ * one statement: each due's paid and waived money summed in one walk of its table's index by due,
+ * so each due's rows are added in the order its triggers add them and the figures match to the bit.
  */
 export function rebuildDueMoney(db: SqlDb): void {
   // the unpaid dues' indexes are made once after, in one sorted pass each
   for (const [name] of INDEXES) db.exec(`DROP INDEX IF EXISTS ${name}`);
   db.run('DELETE FROM due_money');
   db.run(`INSERT INTO due_money (tenant_id, due_uid, paid, waived, amount, due_date, customer_uid, live, kind, category, inst_no, os)
-  SELECT *, ROUND(amount - paid - waived, 2) FROM (SELECT k.tenant_id, k.due_uid, ${paidOf('k.tenant_id', 'k.due_uid')} AS paid, ${waivedOf('k.tenant_id', 'k.due_uid')} AS waived,
-   IFNULL(d.amount, 0) AS amount, IFNULL(d.due_date, ''), IFNULL(d.customer_uid, ''), IFNULL(d.status = 'open' AND d.deleted = 0, 0),
-   IFNULL(d.kind, ''), IFNULL(d.category, ''), IFNULL(d.inst_no, 0)
-  FROM (SELECT tenant_id, uid AS due_uid FROM dues UNION SELECT tenant_id, due_uid FROM allocations UNION SELECT tenant_id, due_uid FROM adjustments) k
-  LEFT JOIN dues d ON d.tenant_id = k.tenant_id AND d.uid = k.due_uid)`);
+  WITH p AS MATERIALIZED (SELECT a.tenant_id AS t, a.due_uid AS u, SUM(a.amount) AS s FROM allocations a INDEXED BY ${byDue('allocations')}
+    WHERE a.deleted = 0 AND (a.tenant_id, a.receipt_uid) IN (SELECT tenant_id, uid FROM receipts WHERE deleted = 0 AND status = 'posted')
+    GROUP BY a.tenant_id, a.due_uid),
+   w AS MATERIALIZED (SELECT tenant_id AS t, due_uid AS u, SUM(amount) AS s FROM adjustments INDEXED BY ${byDue('adjustments')}
+    WHERE deleted = 0 AND status = 'active' GROUP BY tenant_id, due_uid),
+   k AS (SELECT d.tenant_id AS t, d.uid AS u, d.amount, d.due_date, d.customer_uid, d.status = 'open' AND d.deleted = 0 AS live, d.kind, d.category, d.inst_no FROM dues d
+    UNION ALL
+    -- money rows of a due the store does not hold are kept too, with no facts of their own
+    SELECT x.t, x.u, 0, '', '', 0, '', '', 0 FROM (SELECT tenant_id AS t, due_uid AS u FROM allocations UNION SELECT tenant_id, due_uid FROM adjustments) x
+    WHERE NOT EXISTS (SELECT 1 FROM dues d WHERE d.tenant_id = x.t AND d.uid = x.u))
+  SELECT k.t, k.u, IFNULL(p.s, 0), IFNULL(w.s, 0), IFNULL(k.amount, 0), IFNULL(k.due_date, ''), IFNULL(k.customer_uid, ''), IFNULL(k.live, 0),
+   IFNULL(k.kind, ''), IFNULL(k.category, ''), IFNULL(k.inst_no, 0), ROUND(IFNULL(k.amount, 0) - IFNULL(p.s, 0) - IFNULL(w.s, 0), 2)
+  FROM k LEFT JOIN p ON p.t = k.t AND p.u = k.u LEFT JOIN w ON w.t = k.t AND w.u = k.u
+  ORDER BY k.t, k.u`);
   for (const stmt of indexDdl()) db.exec(stmt);
 }
