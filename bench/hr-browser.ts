@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { stringsPerLang } from '../build/strings-per-lang';
 import { findChromium } from '../e2e/browser';
 import { todayKey } from '../src/offline/dates';
 import { OfflineStore } from '../src/offline/store';
@@ -63,6 +64,8 @@ const out = join(dir, 'dist');
 await build({
   configFile: false,
   root: process.cwd(),
+  // the texts come split by language, as the app's build splits them
+  plugins: [stringsPerLang()],
   logLevel: 'error',
   build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(process.cwd(), 'bench/hr-browser/page.html') } },
   define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0', __TEST_HOOKS__: 'false' },

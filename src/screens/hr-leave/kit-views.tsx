@@ -117,7 +117,8 @@ const TABLE_SX = {
   overflowX: 'auto',
   '& .hrt-head': { display: 'flex', px: 2, py: 1, bgcolor: KIT.band },
   '& .hrt-head > div': { minWidth: 0, pr: 1, fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '& .hrt-row': { display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${KIT.pillGrey}`, fontSize: 13.5 },
+  // rows out of sight are laid out only when scrolled to
+  '& .hrt-row': { display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${KIT.pillGrey}`, fontSize: 13.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 52px' },
   // block cells aligned by text-align: a flex box per cell costs layout in long tables
   '& .hrt-row > div': { minWidth: 0, pr: 1 },
   '& .hrt-tap': { cursor: 'pointer' },
