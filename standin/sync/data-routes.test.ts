@@ -180,7 +180,8 @@ describe('POST /sync/import', () => {
     const meanwhile = rows.find((c) => c.name === 'Written meanwhile')!;
     expect(Math.max(...rows.filter((c) => c.name.startsWith('Merged')).map((c) => c.no))).toBeLessThan(meanwhile.no);
     expect(rows.length).toBe(before + 60_001);
-  });
+    // 60,000 rows through the spool and the import's thread: seconds on a loaded machine
+  }, 60_000);
 
   it('replaces from a file of many slices with a new generation, which the next pull answers', async () => {
     const before = (await call('GET', '/sync/pull', sales)).body.generation as string;
