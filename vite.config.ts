@@ -36,7 +36,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     // rendering tests take a few seconds on a loaded machine; a hang still fails
-    testTimeout: 15_000,
+    testTimeout: 30_000,
     setupFiles: ['src/test-setup.ts'],
   },
 });
