@@ -12,6 +12,8 @@ import { PageStack, useNavigator } from '../../widgets/page/navigator';
 import { PayrollRunScreen } from './payroll-run-screen';
 import { PayrollTab } from './payroll-tab';
 import { openPostDialog } from './post-dialog';
+import { Register } from './register';
+import { LinesTable } from './run-lines';
 
 const toasts = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('../../widgets/dialogs/toasts', () => toasts);
@@ -115,5 +117,28 @@ describe('the run page and the runs tab', () => {
     await onPage(<PayrollTab />);
     await screen.findByText('No payroll runs yet');
     expect(screen.queryByRole('button', { name: 'New payroll' })).toBeNull();
+  });
+});
+
+describe('the lines grid and the register', () => {
+  const cellsOf = (name: string) => screen.getAllByRole('row').find((r) => r.textContent?.includes(name))!.querySelectorAll('[role="cell"]');
+
+  it('shows "-" for the zero extras of an all-zero line but money for its fixed pay, gross and net', async () => {
+    const noop = () => undefined;
+    render(
+      <PageStack>
+        <LinesTable run={{ status: 'posted', kind: 'final' }} lines={[{ employee_name: 'Zero Line' }]} editable={false} onRemove={noop} onPdf={noop} />
+      </PageStack>,
+    );
+    const cells = [...cellsOf('Zero Line')].map((c) => c.textContent);
+    // employee, days, fixed, overtime, bonus, extra, gross, tax, eobi/ss, advance, other, net, voucher, actions
+    expect(cells.slice(1, 13)).toEqual(['0/0', 'Rs 0', '-', '-', '-', 'Rs 0', '-', '-', '-', '-', 'Rs 0', '-']);
+    expect(cells[13]).toBe('Payslip');
+  });
+
+  it('says so when no month of the range has posted runs', async () => {
+    run = { rows: [] };
+    await onPage(<Register />);
+    await screen.findByText('No posted runs in these months');
   });
 });
