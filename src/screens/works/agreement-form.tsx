@@ -120,7 +120,7 @@ function AgreementDialog({ workUid, edit, close, life }: { workUid: string; edit
                 first={i === 0}
                 index={i}
                 line={l}
-                onChange={(p) => setLine(l.id, p)}
+                onChange={(p) => setLine(l.id, p.head === '' ? { ...p, head: 'contractor' } : p)}
                 onRemove={() => setF((x) => ({ ...x, lines: x.lines.filter((y) => y.id !== l.id) }))}
                 footLeft={l.itemUid !== '' ? t('wb_from_item') : t('wb_free_line')}
               />

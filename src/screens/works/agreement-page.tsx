@@ -1,6 +1,6 @@
 // The page of one work order: its status, figures, terms, priced lines with what was billed of each,
 // its running bills and advances, and the moves of its cycle.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
@@ -11,7 +11,6 @@ import InboxIcon from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { ApiError } from '../../base/api-error';
-import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -30,81 +29,14 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { agreementActions, agreementFigures, type AgreementAction } from './agreement-page-rules';
 import { billNo, join, m0, payLabel, pct } from './money-rules';
 import { BillStatusTag, dangerOutline, MoneyNote, PayStatusTag, WoStatusTag } from './money-views';
-import { NewestLoads } from './newest-load';
-import { map, qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
-import { CodeTag, DialogFrame, openWorksDialog, Spinner, type DialogLife } from './works-views';
+import { openRecordDialog, PartyLink, useRecord, type PageExit } from './record-dialog';
+import { qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
+import { CodeTag, DialogFrame, Spinner, type DialogLife } from './works-views';
 
 const can = (key: string) => Session.instance.can([key]);
 
-/** What a page reports when it closes: whether anything changed, and a page to open next. */
-export class PageExit {
-  changed = false;
-  then: (() => Promise<unknown>) | null = null;
-
-  mark(): void {
-    this.changed = true;
-  }
-
-  handOn(next: () => Promise<unknown>): void {
-    this.then = next;
-  }
-}
-
-/**
- * Shows a record's page as a dialog; true after anything changed there (the change bus then moved
- * once), null after only looking. A page it hands on to (a party's) opens once it has closed.
- */
-export async function openRecordDialog(render: (exit: PageExit, close: () => void, life: DialogLife) => ReactNode, width: number): Promise<true | null> {
-  const exit = new PageExit();
-  await openWorksDialog<null>((close, life) => render(exit, () => close(null), life), null, width);
-  if (exit.changed) DataBus.instance.bump();
-  if (exit.then) await exit.then();
-  return exit.changed ? true : null;
-}
-
 export function openAgreement(nav: Navigator, uid: string): Promise<true | null> {
   return openRecordDialog((exit, close, life) => <AgreementView nav={nav} uid={uid} exit={exit} close={close} life={life} />, 1180);
-}
-
-/** A record read by uid where only the newest answer counts; a failed reload keeps what is shown. */
-export function useRecord(path: string) {
-  const [loads] = useState(() => new NewestLoads<Rec>());
-  const [state, setState] = useState(loads.state);
-  const load = useCallback(() => loads.run(() => Api.instance.get(path).then(map)), [loads, path]);
-  useEffect(() => {
-    loads.shown(true);
-    const off = loads.subscribe(() => setState(loads.state));
-    return () => {
-      loads.shown(false);
-      off();
-    };
-  }, [loads]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  return { rec: state.data, error: state.error, load };
-}
-
-/** The party's name as a link to its page, which opens once this page has closed. */
-export function PartyLink({ rec, exit, close, nav }: { rec: Rec; exit: PageExit; close: () => void; nav: Navigator }) {
-  const name = s(rec.party_name) || '-';
-  if (s(rec.party_uid) === '') return <>{name}</>;
-  return (
-    <Box
-      component="button"
-      type="button"
-      onClick={() => {
-        exit.handOn(async () => {
-          const { openParty } = await import('./parties-tab');
-          await openParty(nav, s(rec.party_uid));
-        });
-        close();
-      }}
-      sx={{ all: 'unset', cursor: 'pointer', fontWeight: 700, color: KIT.blue }}
-    >
-      {name}
-    </Box>
-  );
 }
 
 const ICONS: Record<AgreementAction, ReactNode> = {
@@ -161,8 +93,10 @@ function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: s
       const { openAdvance } = await import('./pay-form');
       await after(await openAdvance(rec));
     },
-    // an action whose form is not here yet is not offered
-    bill: null,
+    bill: async () => {
+      const { openRunningBillForm } = await import('./running-bill-form');
+      await after(await openRunningBillForm(nav, uid, s(rec?.work_uid)));
+    },
   };
   const shown = rec ? agreementActions(rec, can).filter((a) => handlers[a] !== null) : [];
   const buttons = shown.map((a) => {
@@ -196,7 +130,7 @@ function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: s
       }
     >
       {rec ? (
-        <AgreementBody a={rec} nav={nav} exit={exit} close={close} />
+        <AgreementBody a={rec} nav={nav} exit={exit} close={close} after={after} />
       ) : error ? (
         <ErrorBox error={error} onRetry={() => void load()} />
       ) : (
@@ -210,7 +144,7 @@ function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: s
 
 const Heading = ({ text }: { text: string }) => <Typography sx={{ fontWeight: 700, fontSize: 14, mt: 1, mb: 1 }}>{text}</Typography>;
 
-function AgreementBody({ a, nav, exit, close }: { a: Rec; nav: Navigator; exit: PageExit; close: () => void }) {
+function AgreementBody({ a, nav, exit, close, after }: { a: Rec; nav: Navigator; exit: PageExit; close: () => void; after: (c: true | null) => Promise<void> }) {
   const [ref, width] = useElementWidth();
   const status = s(a.status);
   const info = [
@@ -284,6 +218,10 @@ function AgreementBody({ a, nav, exit, close }: { a: Rec; nav: Navigator; exit: 
       <PayStatusTag status={s(p.status)} />
     </Box>
   );
+  const openBill = async (b: Rec) => {
+    const { openBill: open } = await import('./bill-page');
+    await after(await open(nav, s(b.uid)));
+  };
   const side = width >= 860;
   const faded = (b: Rec) => (s(b.status) === 'reversed' || s(b.status) === 'cancelled' ? 0.5 : 1);
   return (
@@ -304,8 +242,13 @@ function AgreementBody({ a, nav, exit, close }: { a: Rec; nav: Navigator; exit: 
           <TableCard
             cols={billCols}
             rows={rows(a.bills)}
+            onTap={(b) => void openBill(b)}
             rowOpacity={faded}
-            phoneRow={billPhone}
+            phoneRow={(b) => (
+              <Box component="button" type="button" onClick={() => void openBill(b)} sx={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}>
+                {billPhone(b)}
+              </Box>
+            )}
             empty={<EmptyBox title={t('wb_no_bills')} sub={status === 'approved' ? t('wb_no_bills_wo_sub') : null} icon={<InboxIcon />} />}
           />
         </Box>

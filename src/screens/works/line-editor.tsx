@@ -52,7 +52,7 @@ export function LineEditor({
   );
   const qty = labelled(t('qty'), 2, <NumBox label={`${t('qty')} ${n}`} value={line.qty} onChange={(v) => onChange({ qty: v })} />);
   const rate = labelled(t('rate'), 2, <MoneyBox label={`${t('rate')} ${n}`} value={line.rate} onChange={(v) => onChange({ rate: v })} />);
-  const head = labelled(t('wb_head'), 2, <SelectBox label={`${t('wb_head')} ${n}`} value={line.head} items={HEADS} onChange={(v) => onChange({ head: v || 'contractor' })} />);
+  const head = labelled(t('wb_head'), 2, <SelectBox label={`${t('wb_head')} ${n}`} value={line.head} items={HEADS} onChange={(v) => onChange({ head: v })} />);
   const remove = (
     <Tooltip title={t('remove')}>
       <span>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
@@ -9,7 +9,8 @@ import { DialogHost, Dialogs } from '../../widgets/dialogs/dialogs';
 import { PageStack, type Navigator } from '../../widgets/page/navigator';
 import { openAgreement } from './agreement-page';
 import { openAgreementForm } from './agreement-form';
-import { WorkAgreementsTab } from './money-tabs';
+import { openBill } from './bill-page';
+import { BillsTab, WorkAgreementsTab } from './money-tabs';
 import { PartiesTab } from './parties-tab';
 import { openPartyForm } from './party-form';
 
@@ -184,5 +185,44 @@ describe('work order form and page', () => {
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'close' }).at(-1)!));
     expect(await result).toBeNull();
     expect(DataBus.instance.version).toBe(before + 1);
+  });
+});
+
+describe('bills', () => {
+  const BILL = { uid: 'b1', code: 'RB-0001', kind: 'contractor', status: 'approved', net: 5000, gross: 5000, lines: [], payments: [] };
+
+  it.each([
+    ['post', 'wb_post', 'wb_post_bill_q', true],
+    ['approve', 'approve', 'wb_approve_bill_q', false],
+  ])('a 409 on %s explains itself: %s', async (_action, label, confirmTitle, explained) => {
+    render(<DialogHost />);
+    vi.spyOn(Api.instance, 'get').mockResolvedValue({ ...BILL, status: 'draft' });
+    vi.spyOn(Api.instance, 'post').mockRejectedValue(new ApiError('A final bill waits on RB-0002.', 409));
+    act(() => void openBill(nav, 'b1'));
+    await act(async () => {});
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: label })));
+    const ask = screen.getAllByRole('dialog').find((d) => within(d).queryByText(confirmTitle))!;
+    await act(async () => fireEvent.click(within(ask).getByRole('button', { name: label })));
+    expect(screen.queryByText('wb_post_409_title') !== null).toBe(explained);
+    expect(toasts.showToast.mock.calls.some((c) => c[1] === true)).toBe(!explained);
+  });
+
+  it('sums all 5,000 rows and shows the first 50; "unpaid" is sent as it is', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ uid: `b${i}`, code: `RB-${i}`, kind: 'contractor', status: 'posted', net: 1, gross: 1, owed: 0.005, party_name: `P${i}` }));
+    load.mockImplementation(async (path: string) => ({ data: path === '/works/bills' ? many : [], fromCache: false }));
+    render(
+      <PageStack>
+        <BillsTab />
+      </PageStack>,
+    );
+    await act(async () => {});
+    expect(calls('/works/bills')).toEqual([{ kind: '', status: '', party: '' }]);
+    expect(screen.getAllByText('Rs 5,000')).toHaveLength(2);
+    // 5,000 owed halves of a paisa round once, over the sum
+    expect(screen.getByText('Rs 25')).toBeTruthy();
+    expect(screen.getAllByRole('row')).toHaveLength(51);
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'status' }));
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: 'wb_bs_unpaid' })));
+    expect(calls('/works/bills').at(-1)).toEqual({ kind: '', status: 'unpaid', party: '' });
   });
 });

@@ -1,21 +1,28 @@
-// The money list tabs of a work's page: its work orders (and, as they come, its bills and payments).
+// The money list tabs: a work's orders and bills, and the bills of all works with their filters.
+import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
 import { KIT } from '../../widgets/display/kit-colors';
+import { ChipsRow } from '../../widgets/display/chips-row';
+import { useIsWide } from '../../core/use-is-wide';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
-import { useNavigator } from '../../widgets/page/navigator';
+import { useNavigator, type Navigator } from '../../widgets/page/navigator';
+import { BILL_FILTER_STATUSES, billButtons, billListFigures, billsClosed, billsQuery } from './bill-list-rules';
+import { PartyPick } from './party-pick';
 import { agreementTabFigures, workListPath } from './money-tab-rules';
 import { ListCard, useMoneyList } from './money-list';
-import { closedWork, join, m0, owes } from './money-rules';
-import { MoneyBar, MoneyNote, NoAmounts, SubLine, WoStatusTag } from './money-views';
+import { billKind, billNo, closedWork, join, m0, owes } from './money-rules';
+import { BillStatusTag, MoneyBar, MoneyNote, NoAmounts, SubLine, WoStatusTag } from './money-views';
 import { s, type Rec } from './works-kit';
-import { CodeTag } from './works-views';
+import { CodeTag, SelectBox } from './works-views';
 
 const can = (key: string) => Session.instance.can([key]);
 const ADV = '#8A5D00';
@@ -124,6 +131,183 @@ export function WorkAgreementsTab({ work, onReload }: { work: Rec; onReload: () 
       </ListCard>
       <Box sx={{ mt: 1.5 }}>
         <MoneyNote text={t('wb_committed_i')} />
+      </Box>
+    </Box>
+  );
+}
+
+function WorkCell({ row }: { row: Rec }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>
+        {s(row.work_name) || '-'}
+      </Typography>
+      {s(row.work_code) !== '' ? (
+        <Typography noWrap sx={{ fontSize: 11.5, color: KIT.tabGrey }}>
+          {s(row.work_code)}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+const Owed = ({ row }: { row: Rec }) => (owes(row.owed) ? <Box component="b" sx={{ color: KIT.red }}>{Fmt.money(row.owed)}</Box> : <>-</>);
+
+function billCols(showWork: boolean): TCol[] {
+  return [
+    { label: t('code'), width: 100, cell: (r) => <CodeTag code={r.code} tone="blue" /> },
+    { label: t('kind'), flex: 2, cell: (r) => billKind(r.kind) },
+    ...(showWork ? [{ label: t('wb_work'), flex: 3, cell: (r: Rec) => <WorkCell row={r} /> }] : []),
+    { label: t('wb_party'), flex: 3, cell: (r) => <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>{s(r.party_name)}</Typography> },
+    { label: t('wb_rb_no'), flex: 1, cell: (r) => billNo(r) },
+    { label: t('date'), width: 100, cell: (r) => Fmt.date(r.date) },
+    { label: t('wb_gross'), flex: 2, right: true, cell: (r) => Fmt.money(r.gross) },
+    { label: t('wb_net'), flex: 2, right: true, cell: (r) => <b>{Fmt.money(r.net)}</b> },
+    { label: t('paid'), flex: 2, right: true, cell: (r) => m0(r.paid) },
+    { label: t('wb_owed'), flex: 2, right: true, cell: (r) => <Owed row={r} /> },
+    { label: t('status'), width: 104, cell: (r) => <BillStatusTag status={s(r.status)} /> },
+  ];
+}
+
+function BillPhoneRow({ row, showWork }: { row: Rec; showWork: boolean }) {
+  const no = billNo(row);
+  return (
+    <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, textAlign: 'left' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CodeTag code={row.code} tone="blue" />
+        <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>
+          {s(row.party_name)}
+        </Typography>
+        <BillStatusTag status={s(row.status)} />
+      </Box>
+      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{join([billKind(row.kind), no === '-' ? '' : no, Fmt.date(row.date)])}</Typography>
+      {showWork ? <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{join([row.work_code, row.work_name])}</Typography> : null}
+      <Box sx={{ display: 'flex', fontSize: 12.5 }}>
+        <Box sx={{ flex: 1 }}>
+          {`${t('wb_net')}: `}
+          <b>{Fmt.money(row.net)}</b>
+        </Box>
+        {owes(row.owed) ? <Box component="b" sx={{ color: KIT.red }}>{`${t('wb_owed')}: ${Fmt.money(row.owed)}`}</Box> : null}
+      </Box>
+    </Box>
+  );
+}
+
+/** New running and supplier bills; the pay button comes with the payment form. */
+function billButtonViews({ nav, after, closed, workUid = '' }: { nav: Navigator; after: (c: true | null) => Promise<void>; closed: boolean; workUid?: string }) {
+  const shown = billButtons(closed, can).filter((b) => b !== 'pay');
+  const running = async () => {
+    const { openRunningBillForm } = await import('./running-bill-form');
+    await after(await openRunningBillForm(nav, '', workUid));
+  };
+  const supplier = async () => {
+    const { openSupplierBillForm } = await import('./supplier-bill-form');
+    await after(await openSupplierBillForm(nav, workUid));
+  };
+  return shown.map((b) =>
+    b === 'new_rb' ? (
+      <Button key={b} variant="outlined" startIcon={<ReceiptLongOutlined />} onClick={() => void running()}>
+        {t('wb_new_rb')}
+      </Button>
+    ) : (
+      <Button key={b} variant="outlined" startIcon={<DescriptionOutlined />} onClick={() => void supplier()}>
+        {t('wb_new_sb')}
+      </Button>
+    ),
+  );
+}
+
+function BillsTable({ rows, showWork, filtered, after }: { rows: Rec[]; showWork: boolean; filtered: boolean; after: (c: true | null) => Promise<void> }) {
+  const nav = useNavigator();
+  const open = async (row: Rec) => {
+    const { openBill } = await import('./bill-page');
+    await after(await openBill(nav, s(row.uid)));
+  };
+  return (
+    <TableCard
+      cols={billCols(showWork)}
+      rows={rows}
+      onTap={(r) => void open(r)}
+      empty={<EmptyBox title={t('wb_no_bills')} sub={filtered ? t('wb_no_match') : t('wb_no_bills_sub')} icon={<ReceiptLongOutlined />} />}
+      rowOpacity={(r) => (s(r.status) === 'reversed' || s(r.status) === 'cancelled' ? 0.55 : 1)}
+      minWidth={showWork ? 1200 : 1060}
+      pageSize={50}
+      phoneRow={(r) => (
+        <Box component="button" type="button" onClick={() => void open(r)} sx={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}>
+          <BillPhoneRow row={r} showWork={showWork} />
+        </Box>
+      )}
+    />
+  );
+}
+
+function BillFigures({ rows }: { rows: Rec[] | null }) {
+  if (!rows || rows.length === 0) return null;
+  return (
+    <Box sx={{ mb: 1.5 }}>
+      <Figures items={billListFigures(rows)} />
+    </Box>
+  );
+}
+
+/** A work's bills; a completed work still takes new bills, a cancelled one not. */
+export function WorkBillsTab({ work, onReload }: { work: Rec; onReload: () => Promise<void> }) {
+  const nav = useNavigator();
+  const amounts = can('works.amounts');
+  const list = useMoneyList(workListPath('/works/bills', work, amounts), { work: s(work.uid) });
+  if (!amounts) return <NoAmounts />;
+  const after = async (changed: true | null) => {
+    if (changed !== true) return;
+    await list.reload();
+    await onReload();
+  };
+  return (
+    <Box>
+      <MoneyBar lead={<SubLine text={t('wb_bills_tab_sub')} />} buttons={billButtonViews({ nav, after, closed: billsClosed(work), workUid: s(work.uid) })} />
+      <BillFigures rows={list.rows} />
+      <ListCard list={list}>{(rows) => <BillsTable rows={rows} showWork={false} filtered={false} after={after} />}</ListCard>
+      <Box sx={{ mt: 1.5 }}>
+        <MoneyNote text={t('wb_spent_i')} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The bills of all works, by kind, status (or unpaid) and party. */
+export function BillsTab() {
+  const nav = useNavigator();
+  const wide = useIsWide();
+  const amounts = can('works.amounts');
+  const [f, setF] = useState({ kind: '', status: '', party: '' });
+  const list = useMoneyList(amounts ? '/works/bills' : null, billsQuery(f));
+  if (!amounts) return <NoAmounts />;
+  const after = async (changed: true | null) => {
+    if (changed === true) await list.reload();
+  };
+  const change = (patch: Partial<typeof f>) => setF((x) => ({ ...x, ...patch }));
+  const statuses = [['', t('wb_all_statuses')] as const, ...BILL_FILTER_STATUSES.map((st) => [st, t(`wb_bs_${st}`)] as const)];
+  const filters = (
+    <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', flexWrap: wide ? 'wrap' : undefined, alignItems: wide ? 'center' : 'stretch', gap: 1 }}>
+      <ChipsRow
+        value={f.kind}
+        items={[
+          { value: '', label: t('all') },
+          { value: 'contractor', label: t('wb_kind_rb') },
+          { value: 'supplier', label: t('wb_kind_sb') },
+        ]}
+        onPick={(kind) => change({ kind })}
+      />
+      <SelectBox value={f.status} items={statuses} hint={t('wb_all_statuses')} label={t('status')} onChange={(status) => change({ status })} width={wide ? 176 : undefined} />
+      <PartyPick value={f.party} kind={f.kind} allLabel={t('wb_all_parties')} onChange={(party) => change({ party })} width={wide ? 224 : undefined} />
+    </Box>
+  );
+  return (
+    <Box>
+      <MoneyBar lead={filters} buttons={billButtonViews({ nav, after, closed: false })} />
+      <BillFigures rows={list.rows} />
+      <ListCard list={list}>{(rows) => <BillsTable rows={rows} showWork filtered={f.kind !== '' || f.status !== '' || f.party !== ''} after={after} />}</ListCard>
+      <Box sx={{ mt: 1.5 }}>
+        <MoneyNote text={t('wb_spent_i')} />
       </Box>
     </Box>
   );

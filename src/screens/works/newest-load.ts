@@ -38,6 +38,13 @@ export class NewestLoads<T> extends Observable {
     this.notify();
   }
 
+  /** Nothing shown, and any answer still on its way dropped. */
+  clear(): void {
+    this._n++;
+    this.state = { data: null, error: null };
+    this.notify();
+  }
+
   /** Shown or closed: answers that arrive while closed are dropped. */
   shown(on: boolean): void {
     this._gone = !on;

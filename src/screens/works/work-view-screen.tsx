@@ -4,6 +4,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import AssignmentTurnedInOutlined from '@mui/icons-material/AssignmentTurnedInOutlined';
 import AttachFileOutlined from '@mui/icons-material/AttachFileOutlined';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
@@ -39,7 +40,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { BudgetHistory, BudgetPanel, budgetLines } from './budget-panels';
 import { ExpensesTab } from './expenses-tab';
-import { WorkAgreementsTab } from './money-tabs';
+import { WorkAgreementsTab, WorkBillsTab } from './money-tabs';
 import { WorkPaymentsTab } from './payments-tabs';
 import { ProgressTab } from './progress-tab';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
@@ -62,6 +63,7 @@ const TAB_ICONS: Record<string, ReactNode> = {
   overview: <ListOutlined />,
   progress: <TrendingUpOutlined />,
   agreements: <HistoryEduOutlined />,
+  bills: <DescriptionOutlined />,
   payments: <PaymentsOutlined />,
   expenses: <ReceiptLongOutlined />,
   docs: <AttachFileOutlined />,
@@ -74,6 +76,7 @@ const TAB_CONTENT: Record<string, TabContent> = {
   overview: (w) => <Overview work={w} />,
   progress: (w) => <ProgressTab work={w} />,
   agreements: (w, reload) => <WorkAgreementsTab work={w} onReload={reload} />,
+  bills: (w, reload) => <WorkBillsTab work={w} onReload={reload} />,
   payments: (w, reload) => <WorkPaymentsTab work={w} onReload={reload} />,
   expenses: (w) => <ExpensesTab work={w} />,
   docs: (w) => <DocumentsPanel key={s(w.uid)} entity="work" entityUid={s(w.uid)} perm="works" titles={[]} flavour={PROPERTY_DOCS} />,

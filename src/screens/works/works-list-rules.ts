@@ -94,6 +94,7 @@ export interface PageTab {
 export const WORKS_PAGE_TABS: readonly PageTab[] = [
   { key: 'works', label: 'wa_tab_works' },
   { key: 'parties', label: 'wa_tab_parties' },
+  { key: 'bills', label: 'wa_tab_bills', amounts: true },
   { key: 'payments', label: 'wa_tab_payments', amounts: true },
   { key: 'devfund', label: 'wa_tab_devfund', amounts: true },
   { key: 'settings', label: 'wa_tab_settings' },

@@ -3,6 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AddIcon from '@mui/icons-material/Add';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
@@ -24,6 +25,7 @@ import { openPage, useNavigator, type Navigator } from '../../widgets/page/navig
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { useNewest } from './newest-load';
 import { DevFundTab } from './fund-tab';
+import { BillsTab } from './money-tabs';
 import { PartiesTab } from './parties-tab';
 import { PaymentsTab } from './payments-tabs';
 import { WorksSettingsTab } from './settings-tab';
@@ -54,6 +56,7 @@ const GREEN = '#15803D';
 const TAB_ICONS: Record<string, ReactNode> = {
   works: <EngineeringOutlined />,
   parties: <GroupsOutlined />,
+  bills: <DescriptionOutlined />,
   payments: <PaymentsOutlined />,
   devfund: <AccountBalanceOutlined />,
   settings: <SettingsOutlined />,
@@ -76,6 +79,7 @@ export function WorksScreen({ project }: { project?: string | null }) {
         {tabs.length > 1 ? <WebTabs current={tab} tabs={tabs.map((x) => ({ key: x.key, label: t(x.label), icon: TAB_ICONS[x.key] }))} onPick={setStored} /> : null}
         {tab === 'works' ? <WorksList project={project ?? ''} newButton={newButton} /> : null}
         {tab === 'parties' ? <PartiesTab /> : null}
+        {tab === 'bills' ? <BillsTab /> : null}
         {tab === 'payments' ? <PaymentsTab /> : null}
         {tab === 'devfund' ? <DevFundTab /> : null}
         {tab === 'settings' ? <WorksSettingsTab /> : null}

@@ -36,6 +36,8 @@ export function NumBox({
   signed = false,
   label,
   error,
+  enabled = true,
+  right = false,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -43,6 +45,8 @@ export function NumBox({
   signed?: boolean;
   label?: string;
   error?: boolean;
+  enabled?: boolean;
+  right?: boolean;
 }) {
   return (
     <TextField
@@ -51,10 +55,11 @@ export function NumBox({
       value={value}
       placeholder={hint}
       error={error}
+      disabled={!enabled}
       onChange={(e) => {
         if (numBoxTakes(e.target.value, signed)) onChange(e.target.value);
       }}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label } }}
+      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label, style: right ? { textAlign: 'right' } : undefined } }}
     />
   );
 }

@@ -1,0 +1,79 @@
+// A record's page shown as a dialog (a work order, a bill): its newest answer, the change it reports once
+// when it closes, and the party link that opens the party's page after it.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { DataBus } from '../../base/data-bus';
+import { Api } from '../../core/api';
+import { KIT } from '../../widgets/display/kit-colors';
+import type { Navigator } from '../../widgets/page/navigator';
+import { NewestLoads } from './newest-load';
+import { map, s, type Rec } from './works-kit';
+import { openWorksDialog, type DialogLife } from './works-views';
+
+/** What a page reports when it closes: whether anything changed, and a page to open next. */
+export class PageExit {
+  changed = false;
+  then: (() => Promise<unknown>) | null = null;
+
+  mark(): void {
+    this.changed = true;
+  }
+
+  handOn(next: () => Promise<unknown>): void {
+    this.then = next;
+  }
+}
+
+/**
+ * Shows a record's page as a dialog; true after anything changed there (the change bus then moved
+ * once), null after only looking. A page it hands on to (a party's) opens once it has closed.
+ */
+export async function openRecordDialog(render: (exit: PageExit, close: () => void, life: DialogLife) => ReactNode, width: number): Promise<true | null> {
+  const exit = new PageExit();
+  await openWorksDialog<null>((close, life) => render(exit, () => close(null), life), null, width);
+  if (exit.changed) DataBus.instance.bump();
+  if (exit.then) await exit.then();
+  return exit.changed ? true : null;
+}
+
+/** A record read by uid where only the newest answer counts; a failed reload keeps what is shown. */
+export function useRecord(path: string) {
+  const [loads] = useState(() => new NewestLoads<Rec>());
+  const [state, setState] = useState(loads.state);
+  const load = useCallback(() => loads.run(() => Api.instance.get(path).then(map)), [loads, path]);
+  useEffect(() => {
+    loads.shown(true);
+    const off = loads.subscribe(() => setState(loads.state));
+    return () => {
+      loads.shown(false);
+      off();
+    };
+  }, [loads]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  return { rec: state.data, error: state.error, load };
+}
+
+/** The party's name as a link to its page, which opens once this page has closed. */
+export function PartyLink({ rec, exit, close, nav }: { rec: Rec; exit: PageExit; close: () => void; nav: Navigator }) {
+  const name = s(rec.party_name) || '-';
+  if (s(rec.party_uid) === '') return <>{name}</>;
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={() => {
+        exit.handOn(async () => {
+          const { openParty } = await import('./parties-tab');
+          await openParty(nav, s(rec.party_uid));
+        });
+        close();
+      }}
+      sx={{ all: 'unset', cursor: 'pointer', fontWeight: 700, color: KIT.blue }}
+    >
+      {name}
+    </Box>
+  );
+}
+
