@@ -4,28 +4,19 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
-import { api, heading, projectWithBlocks, type Rec } from './works-pages';
+import { api, openWorkTab, projectWithBlocks, textToast as toast, type Rec } from './works-pages';
+
+const openWork = (page: Page, name: string) => openWorkTab(page, name, /Agreements/);
 
 const button = (at: Page | Locator, name: string) => at.getByRole('button', { name, exact: true });
 const top = (page: Page) => page.getByRole('dialog').last();
 
-/** A toast, found by its text: an open dialog hides the rest of the page from role queries. */
-const toast = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor();
 
 /** Approves the work order on the page through its confirmation. */
 async function approve(page: Page): Promise<void> {
   await button(top(page), 'Approve').click();
   const ask = page.getByRole('dialog').filter({ hasText: 'Approve work order' });
   await button(ask, 'Approve').click();
-}
-
-async function openWorkOrders(page: Page, name: string): Promise<void> {
-  await page.goto('/#/works');
-  await page.getByRole('tab', { name: 'Works', exact: true }).click();
-  await page.getByPlaceholder('Search code or name').fill(name);
-  await page.getByRole('row').filter({ hasText: name }).or(page.getByTestId('work-card').filter({ hasText: name })).first().click();
-  await heading(page, name).waitFor();
-  await page.getByRole('tab', { name: /Agreements/ }).click();
 }
 
 async function pick(page: Page, box: string, option: RegExp | string): Promise<void> {
@@ -78,7 +69,7 @@ describe('works agreements', () => {
     await settled(page);
     await shot(page, 'works-parties-1280');
 
-    await openWorkOrders(page, workName);
+    await openWork(page, workName);
     await button(page, 'New work order').click();
     await pick(page, 'Contractor', new RegExp(party));
     await top(page).getByRole('textbox', { name: 'Title', exact: true }).fill('Carpet and kerbs');
@@ -122,7 +113,7 @@ describe('works agreements', () => {
       lines: [{ item_uid: null, description: 'Tiles', unit: 'sq m', qty: 10, rate: 100, head: 'material' }],
     });
     for (const p of [first.page, second.page]) {
-      await openWorkOrders(p, workName);
+      await openWork(p, workName);
       await p.getByRole('row').filter({ hasText: 'Footpaths' }).click();
       await button(top(p), 'Approve').waitFor();
     }
@@ -144,7 +135,7 @@ describe('works agreements', () => {
     await settled(page);
     await shot(page, 'works-parties-390');
 
-    await openWorkOrders(page, workName);
+    await openWork(page, workName);
     await button(page, 'New work order').click();
     await pick(page, 'Contractor', new RegExp(party));
     await top(page).getByRole('textbox', { name: 'Title', exact: true }).fill('Street lights');

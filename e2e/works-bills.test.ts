@@ -5,12 +5,12 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
-import { api, heading, projectWithBlocks, type Rec } from './works-pages';
+import { api, openWorkTab, projectWithBlocks, textToast as toast, type Rec } from './works-pages';
+
+const openWork = (page: Page, name: string) => openWorkTab(page, name, /Bills/);
 
 const button = (at: Page | Locator, name: string) => at.getByRole('button', { name, exact: true });
 const top = (page: Page) => page.getByRole('dialog').last();
-/** A toast, found by its text: an open dialog hides the rest of the page from role queries. */
-const toast = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor();
 
 function yesterday(): string {
   const d = new Date(Date.now() - 86_400_000);
@@ -20,15 +20,6 @@ function yesterday(): string {
 async function confirm(page: Page, title: string, label: string): Promise<void> {
   await button(top(page), label).click();
   await button(page.getByRole('dialog').filter({ hasText: title }), label).click();
-}
-
-async function openWorkBills(page: Page, name: string): Promise<void> {
-  await page.goto('/#/works');
-  await page.getByRole('tab', { name: 'Works', exact: true }).click();
-  await page.getByPlaceholder('Search code or name').fill(name);
-  await page.getByRole('row').filter({ hasText: name }).or(page.getByTestId('work-card').filter({ hasText: name })).first().click();
-  await heading(page, name).waitFor();
-  await page.getByRole('tab', { name: /Bills/ }).click();
 }
 
 /** A running bill on the order: the order's first line at the given quantity and a material deduction. */
@@ -80,7 +71,7 @@ describe('works bills', () => {
     });
     await api(page, 'post', `/works/agreements/${order.uid}/action`, { action: 'approve', reason: '' });
 
-    await openWorkBills(page, workName);
+    await openWork(page, workName);
     await raiseRunning(page, String(order.code), '50', '1500');
     // 50 × 1,000: retention 5,000, tax 2,250, material 1,500
     const box = top(page).getByTestId('fig-box');
@@ -142,7 +133,7 @@ describe('works bills', () => {
       });
     const waiting = await bill(5, false);
     const final = await bill(10, true);
-    await openWorkBills(page, workName);
+    await openWork(page, workName);
     await page.getByRole('row').filter({ hasText: String(final.code) }).click();
     await confirm(page, 'Post bill', 'Post');
     const why = page.getByRole('dialog').filter({ hasText: 'The bill cannot be posted' });
@@ -155,7 +146,7 @@ describe('works bills', () => {
     const { ctx, page } = await newPage(browser, 390, 844);
     contexts.push(ctx);
     await signInDemo(page);
-    await openWorkBills(page, workName);
+    await openWork(page, workName);
     await raiseRunning(page, String(order.code), '5', '0');
     await expect.poll(() => top(page).getByTestId('fig-box').innerText()).toMatch(/Rs 5,000[\s\S]*Rs 4,275/);
     await settled(page);

@@ -31,3 +31,18 @@ export async function projectWithBlocks(page: Page): Promise<{ uid: string; name
   throw new Error('No project with two blocks');
 }
 
+
+/** A toast found by its text: while a dialog is open the rest of the page is hidden from role queries. */
+export async function textToast(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByText(text).first().waitFor();
+}
+
+/** Opens a work from the works list by its name, then one of its tabs. */
+export async function openWorkTab(page: Page, name: string, tab: RegExp): Promise<void> {
+  await page.goto('/#/works');
+  await page.getByRole('tab', { name: 'Works', exact: true }).click();
+  await page.getByPlaceholder('Search code or name').fill(name);
+  await page.getByRole('row').filter({ hasText: name }).or(page.getByTestId('work-card').filter({ hasText: name })).first().click();
+  await heading(page, name).waitFor();
+  await page.getByRole('tab', { name: tab }).click();
+}

@@ -1,6 +1,6 @@
 // The page of one work order: its status, figures, terms, priced lines with what was billed of each,
 // its running bills and advances, and the moves of its cycle.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
@@ -10,7 +10,6 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { ApiError } from '../../base/api-error';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -18,7 +17,6 @@ import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { askReason } from '../../widgets/dialogs/ask-reason';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
-import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
 import { InfoGrid } from '../../widgets/display/info-grid';
@@ -29,7 +27,7 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { agreementActions, agreementFigures, type AgreementAction } from './agreement-page-rules';
 import { billNo, join, m0, payLabel, pct } from './money-rules';
 import { BillStatusTag, dangerOutline, MoneyNote, PayStatusTag, WoStatusTag } from './money-views';
-import { openRecordDialog, PartyLink, useRecord, type PageExit } from './record-dialog';
+import { openRecordDialog, PartyLink, useRecord, useRecordMoves, type PageExit } from './record-dialog';
 import { qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
 import { CodeTag, DialogFrame, Spinner, type DialogLife } from './works-views';
 
@@ -51,28 +49,15 @@ const LABELS: Record<AgreementAction, string> = { edit: 'edit', cancel: 'wb_canc
 
 function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string; exit: PageExit; close: () => void; life: DialogLife }) {
   const { rec, error, load } = useRecord(Api.path('works', 'agreements', uid));
-  const [running, setRunning] = useState<AgreementAction | null>(null);
+  const { running, act: move } = useRecordMoves<AgreementAction>(exit, life, load);
 
   const after = async (changed: true | null) => {
     if (changed !== true) return;
     exit.mark();
     await load();
   };
-  const act = async (action: 'approve' | 'close' | 'cancel', reason = '') => {
-    const code = s(rec?.code);
-    setRunning(action);
-    try {
-      await Api.instance.post(Api.path('works', 'agreements', uid, 'action'), { action, reason });
-      exit.mark();
-      if (!life.closed) showToast(t(`wb_wo_${action}_done`, { code }));
-      await load();
-    } catch (e) {
-      if (!ApiError.isApiError(e)) throw e;
-      if (!life.closed) showToast(e.message, true);
-    } finally {
-      if (!life.closed) setRunning(null);
-    }
-  };
+  const act = (action: 'approve' | 'close' | 'cancel', reason = '') =>
+    move(action, () => Api.instance.post(Api.path('works', 'agreements', uid, 'action'), { action, reason }), t(`wb_wo_${action}_done`, { code: s(rec?.code) }));
   const handlers: Record<AgreementAction, (() => Promise<void>) | null> = {
     edit: async () => {
       const { openAgreementForm } = await import('./agreement-form');

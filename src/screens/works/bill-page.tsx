@@ -1,6 +1,6 @@
 // The page of one works bill: its status, parties and references, lines, payments and figures, and
 // its moves (edit, approve, post, cancel, reverse).
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import CheckIcon from '@mui/icons-material/Check';
@@ -10,7 +10,6 @@ import InboxIcon from '@mui/icons-material/InboxOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
-import { ApiError } from '../../base/api-error';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -25,7 +24,7 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import type { Navigator } from '../../widgets/page/navigator';
-import { openRecordDialog, PartyLink, useRecord, type PageExit } from './record-dialog';
+import { openRecordDialog, PartyLink, useRecord, useRecordMoves, type PageExit } from './record-dialog';
 import { actionBody, billActions, explainsRefusal, paidOwedLine, type BillAction } from './bill-page-rules';
 import { billKind, join } from './money-rules';
 import { BillStatusTag, dangerOutline, FigBox, MoneyNote, PayStatusTag } from './money-views';
@@ -62,24 +61,13 @@ const LABELS: Record<BillAction, string> = { edit: 'edit', cancel: 'wb_cancel_bi
 
 function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string; exit: PageExit; close: () => void; life: DialogLife }) {
   const { rec, error, load } = useRecord(Api.path('works', 'bills', uid));
-  const [running, setRunning] = useState<BillAction | null>(null);
+  const { running, act: move } = useRecordMoves<BillAction>(exit, life, load);
   const code = s(rec?.code);
-  const act = async (action: BillAction, reason?: string) => {
-    setRunning(action);
-    try {
-      await Api.instance.post(Api.path('works', 'bills', uid, 'action'), actionBody(action, reason));
-      exit.mark();
-      if (!life.closed) showToast(t(`wb_bill_${action}_done`, { code }));
-      await load();
-    } catch (e) {
-      if (!ApiError.isApiError(e)) throw e;
-      if (life.closed) return;
+  const act = (action: BillAction, reason?: string) =>
+    move(action, () => Api.instance.post(Api.path('works', 'bills', uid, 'action'), actionBody(action, reason)), t(`wb_bill_${action}_done`, { code }), async (e) => {
       if (explainsRefusal(action, e.status)) await tell(t('wb_post_409_title'), `${e.message}\n\n${t('wb_post_409_msg')}`);
       else showToast(e.message, true);
-    } finally {
-      if (!life.closed) setRunning(null);
-    }
-  };
+    });
   const handlers: Record<BillAction, () => Promise<void>> = {
     edit: async () => {
       if (!rec) return;

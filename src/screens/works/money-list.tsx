@@ -2,12 +2,10 @@
 // change bus moves (the rows stay meanwhile) and started afresh when the path or query changes.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
 import { ErrorBox } from '../../widgets/display/empty-box';
 import { AppCard } from '../../widgets/page/app-card';
-import { HandlerRelay } from '../../widgets/page/handler-relay';
-import { NewestLoads } from './newest-load';
+import { NewestLoads, useLoads } from './newest-load';
 import { rows, type Rec } from './works-kit';
 
 export interface MoneyList {
@@ -20,7 +18,6 @@ export interface MoneyList {
 export function useMoneyList(path: string | null, query: Record<string, string>): MoneyList {
   const key = path === null ? '' : `${path}?${JSON.stringify(query)}`;
   const [loads] = useState(() => new NewestLoads<Rec[]>());
-  const [state, setState] = useState(loads.state);
   const load = useCallback(
     (fresh: boolean) => {
       if (key === '') return Promise.resolve();
@@ -30,24 +27,7 @@ export function useMoneyList(path: string | null, query: Record<string, string>)
     },
     [loads, key],
   );
-  // the bus calls whatever load the latest render made
-  const [relay] = useState(() => new HandlerRelay(load));
-  useEffect(() => relay.set(load), [relay, load]);
-  useEffect(() => {
-    loads.shown(true);
-    const off = loads.subscribe(() => setState(loads.state));
-    let seen = DataBus.instance.version;
-    const offBus = DataBus.instance.subscribe(() => {
-      if (DataBus.instance.version === seen) return;
-      seen = DataBus.instance.version;
-      void relay.call(false);
-    });
-    return () => {
-      loads.shown(false);
-      off();
-      offBus();
-    };
-  }, [loads, relay]);
+  const state = useLoads(loads, () => load(false));
   useEffect(() => {
     void load(loads.state.data !== null || loads.state.error !== null);
   }, [loads, load]);

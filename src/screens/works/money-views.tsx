@@ -1,7 +1,7 @@
 // The works money screens' own views: status tags, the figures box of a bill, the note, the head bar
 // of a money tab, the total box, the money box and the layouts that follow the width they get.
 import { Children, type ReactNode } from 'react';
-import { Box, Divider, TextField, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { Fmt } from '../../core/fmt';
@@ -14,6 +14,7 @@ import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { billTone, figLines, figSign, moneyBoxTakes, payTone, woTone, type FigLine } from './money-rules';
 import type { Rec } from './works-kit';
+import { NumBox } from './works-views';
 
 function StatusTag({ status, prefix, tone }: { status: string | null | undefined; prefix: string; tone: (s: string) => string }) {
   if (!status) return null;
@@ -101,20 +102,7 @@ export function TotalBox({ label, amount }: { label: string; amount: number }) {
 
 /** An amount box: digits and one point; a second point or a letter is refused as typed. */
 export function MoneyBox({ value, onChange, label, error, hint = '0', enabled = true }: { value: string; onChange: (v: string) => void; label: string; error?: boolean; hint?: string; enabled?: boolean }) {
-  return (
-    <TextField
-      size="small"
-      fullWidth
-      value={value}
-      placeholder={hint}
-      error={error}
-      disabled={!enabled}
-      onChange={(e) => {
-        if (moneyBoxTakes(e.target.value)) onChange(e.target.value);
-      }}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label, style: { textAlign: 'right' } } }}
-    />
-  );
+  return <NumBox value={value} onChange={onChange} label={label} error={error} hint={hint} enabled={enabled} right takes={moneyBoxTakes} />;
 }
 
 /** Its children side by side once the room it gets reaches `at`, else one under the other. */

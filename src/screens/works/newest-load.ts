@@ -51,30 +51,41 @@ export class NewestLoads<T> extends Observable {
   }
 }
 
-/** Loads when shown, when `key` changes and when the change bus moves. */
-export function useNewest<T>(load: () => Promise<T>, key: string, opts: { fresh?: boolean } = {}): Loaded<T> & { reload: () => void } {
-  const [loads] = useState(() => new NewestLoads<T>(opts.fresh ?? false));
+/**
+ * The state of `loads` while the component is on screen; with `onBus`, that is called whenever the change
+ * bus moves (the latest render's handler).
+ */
+export function useLoads<T>(loads: NewestLoads<T>, onBus?: () => unknown): Loaded<T> {
   const [state, setState] = useState(loads.state);
-  // the bus and the key call whatever load the latest render passed
-  const [relay] = useState(() => new HandlerRelay(load));
-  useEffect(() => relay.set(load), [relay, load]);
+  const [relay] = useState(() => new HandlerRelay(onBus ?? (() => {})));
+  useEffect(() => relay.set(onBus ?? (() => {})), [relay, onBus]);
+  const listens = onBus !== undefined;
   useEffect(() => {
     loads.shown(true);
     const off = loads.subscribe(() => setState(loads.state));
     let seen = DataBus.instance.version;
-    const offBus = DataBus.instance.subscribe(() => {
-      if (DataBus.instance.version === seen) return;
-      seen = DataBus.instance.version;
-      void loads.run(relay.call);
-    });
+    const offBus = listens
+      ? DataBus.instance.subscribe(() => {
+          if (DataBus.instance.version === seen) return;
+          seen = DataBus.instance.version;
+          relay.call();
+        })
+      : () => {};
     return () => {
       loads.shown(false);
       off();
       offBus();
     };
-  }, [loads, relay]);
+  }, [loads, relay, listens]);
+  return state;
+}
+
+/** Loads when shown, when `key` changes and when the change bus moves. */
+export function useNewest<T>(load: () => Promise<T>, key: string, opts: { fresh?: boolean } = {}): Loaded<T> & { reload: () => void } {
+  const [loads] = useState(() => new NewestLoads<T>(opts.fresh ?? false));
+  const state = useLoads(loads, () => void loads.run(load));
   useEffect(() => {
     void loads.run(load);
   }, [loads, load, key]);
-  return { ...state, reload: () => void loads.run(relay.call) };
+  return { ...state, reload: () => void loads.run(load) };
 }

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Api } from '../../core/api';
 import { t } from '../../core/strings';
 import { partyItems } from './money-rules';
-import { NewestLoads } from './newest-load';
+import { NewestLoads, useLoads } from './newest-load';
 import type { Rec } from './works-kit';
 import { SelectBox } from './works-views';
 
@@ -26,18 +26,8 @@ export function PartyPick({
   label?: string;
 }) {
   const [loads] = useState(() => new NewestLoads<unknown>());
-  const [data, setData] = useState<unknown>(null);
-  useEffect(() => {
-    loads.shown(true);
-    const off = loads.subscribe(() => {
-      // a failure leaves the parties it had
-      if (loads.state.data !== null) setData(loads.state.data);
-    });
-    return () => {
-      loads.shown(false);
-      off();
-    };
-  }, [loads]);
+  // a failure leaves the parties it had
+  const { data } = useLoads(loads);
   useEffect(() => {
     void loads.run(() => Api.instance.load<Rec[]>('/works/parties', { kind }).then((a) => a.data));
   }, [loads, kind]);

@@ -2,11 +2,13 @@
 // when it closes, and the party link that opens the party's page after it.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
+import { showToast } from '../../widgets/dialogs/toasts';
 import { KIT } from '../../widgets/display/kit-colors';
 import type { Navigator } from '../../widgets/page/navigator';
-import { NewestLoads } from './newest-load';
+import { NewestLoads, useLoads } from './newest-load';
 import { map, s, type Rec } from './works-kit';
 import { openWorksDialog, type DialogLife } from './works-views';
 
@@ -39,16 +41,8 @@ export async function openRecordDialog(render: (exit: PageExit, close: () => voi
 /** A record read by uid where only the newest answer counts; a failed reload keeps what is shown. */
 export function useRecord(path: string) {
   const [loads] = useState(() => new NewestLoads<Rec>());
-  const [state, setState] = useState(loads.state);
+  const state = useLoads(loads);
   const load = useCallback(() => loads.run(() => Api.instance.get(path).then(map)), [loads, path]);
-  useEffect(() => {
-    loads.shown(true);
-    const off = loads.subscribe(() => setState(loads.state));
-    return () => {
-      loads.shown(false);
-      off();
-    };
-  }, [loads]);
   useEffect(() => {
     void load();
   }, [load]);
@@ -77,3 +71,28 @@ export function PartyLink({ rec, exit, close, nav }: { rec: Rec; exit: PageExit;
   );
 }
 
+
+/**
+ * A record page's moves, one at a time: the one running, and `act`, which posts a move, marks the page
+ * changed, shows `done` and reloads; a refusal goes to `refused` (a red toast unless it says otherwise).
+ */
+export function useRecordMoves<A extends string>(exit: PageExit, life: DialogLife, load: () => Promise<void>) {
+  const [running, setRunning] = useState<A | null>(null);
+  const act = async (action: A, send: () => Promise<unknown>, done: string, refused?: (e: ApiError) => Promise<void>) => {
+    setRunning(action);
+    try {
+      await send();
+      exit.mark();
+      if (!life.closed) showToast(done);
+      await load();
+    } catch (e) {
+      if (!ApiError.isApiError(e)) throw e;
+      if (life.closed) return;
+      if (refused) await refused(e);
+      else showToast(e.message, true);
+    } finally {
+      if (!life.closed) setRunning(null);
+    }
+  };
+  return { running, act };
+}

@@ -17,7 +17,7 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import type { Navigator } from '../../widgets/page/navigator';
 import { join, plain } from './money-rules';
 import { Fit, FigBox, MoneyBox, MoneyNote } from './money-views';
-import { NewestLoads } from './newest-load';
+import { NewestLoads, useLoads } from './newest-load';
 import {
   agreementChoices,
   editRecoveryBox,
@@ -90,18 +90,10 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
   const [b, setB] = useState<RunningBoxes>(() => runningStart(edit, Fmt.dayKey()));
   const [own] = useState(() => ownQuantities(edit));
   const [loads] = useState(() => new NewestLoads<Rec>(true));
-  const [loaded, setLoaded] = useState(loads.state);
+  const loaded = useLoads(loads);
   const d = useDialogSave(life, [...RUNNING_FIELDS, 'wo']);
   const agreement = loaded.data;
 
-  useEffect(() => {
-    loads.shown(true);
-    const off = loads.subscribe(() => setLoaded(loads.state));
-    return () => {
-      loads.shown(false);
-      off();
-    };
-  }, [loads]);
   const loadAgreement = useCallback(
     (uid: string) =>
       loads.run(async () => {

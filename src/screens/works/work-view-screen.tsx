@@ -1,6 +1,6 @@
 // The page of one work: its header with the status actions, figures and tabs, and the overview.
-import { useCallback, useState, type ReactNode } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
 import AssignmentTurnedInOutlined from '@mui/icons-material/AssignmentTurnedInOutlined';
 import AttachFileOutlined from '@mui/icons-material/AttachFileOutlined';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
@@ -30,7 +30,6 @@ import { InfoGrid } from '../../widgets/display/info-grid';
 import { KIT } from '../../widgets/display/kit-colors';
 import { DocumentsPanel, PROPERTY_DOCS } from '../../widgets/documents';
 import { HistoryList } from '../../widgets/list/history-list';
-import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { HeaderActions, type HeaderAction } from '../../widgets/page/header-actions';
@@ -46,8 +45,8 @@ import { ProgressTab } from './progress-tab';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { ACTION_LABELS, moveBody, workActions, workDetails, workFigures, workSub, workTabs, type WorkAction } from './work-view-rules';
 import { currentTab } from './works-list-rules';
-import { day, map, s, type Rec } from './works-kit';
-import { askDate, runAction } from './works-views';
+import { day, s, type Rec } from './works-kit';
+import { askDate, LivePage, runAction } from './works-views';
 
 const ACTION_ICONS: Record<WorkAction, ReactNode> = {
   edit: <EditOutlined />,
@@ -84,25 +83,7 @@ const TAB_CONTENT: Record<string, TabContent> = {
 };
 
 export function WorkViewScreen({ uid }: { uid: string }) {
-  const load = useCallback(() => Api.instance.load<Rec>(Api.path('works', uid)), [uid]);
-  const frame = (body: ReactNode) => (
-    <AppPage title={t('works')} scroll>
-      {body}
-    </AppPage>
-  );
-  return (
-    <LiveView
-      load={load}
-      savedCopyBanner={false}
-      placeholder={frame(
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 5 }}>
-          <CircularProgress aria-label="loading" />
-        </Box>,
-      )}
-      errorFrame={(box) => frame(<AppCard>{box}</AppCard>)}
-      builder={(data, reload) => <WorkPage work={map(data)} reload={reload} />}
-    />
-  );
+  return <LivePage path={Api.path('works', uid)} title={t('works')} builder={(work, reload) => <WorkPage work={work} reload={reload} />} />;
 }
 
 function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) {

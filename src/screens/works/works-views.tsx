@@ -1,12 +1,13 @@
 // The works screens' small views on the desk kit: number and read-only boxes, labelled fields, the
 // dialog frame, the drop-down, the date question and the runner of a server action.
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, TextField, Tooltip, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
+import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
@@ -16,7 +17,10 @@ import { DayBox } from '../../widgets/form/day-box';
 import { fieldError } from '../../widgets/form/field-error';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { actFor } from '../../widgets/form/act';
-import { numBoxTakes, s, type Checked, type Rec } from './works-kit';
+import { LiveView } from '../../widgets/list/live-view';
+import { AppCard } from '../../widgets/page/app-card';
+import { AppPage } from '../../widgets/page/app-page';
+import { map, numBoxTakes, s, type Checked, type Rec } from './works-kit';
 
 /**
  * Runs one server action: a refusal is a red toast and null; success bumps the change bus once and
@@ -38,6 +42,7 @@ export function NumBox({
   error,
   enabled = true,
   right = false,
+  takes,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -47,6 +52,8 @@ export function NumBox({
   error?: boolean;
   enabled?: boolean;
   right?: boolean;
+  /** What the box takes as typed; quantities (three decimals) when left out. */
+  takes?: (text: string) => boolean;
 }) {
   return (
     <TextField
@@ -57,7 +64,7 @@ export function NumBox({
       error={error}
       disabled={!enabled}
       onChange={(e) => {
-        if (numBoxTakes(e.target.value, signed)) onChange(e.target.value);
+        if (takes ? takes(e.target.value) : numBoxTakes(e.target.value, signed)) onChange(e.target.value);
       }}
       slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label, style: right ? { textAlign: 'right' } : undefined } }}
     />
@@ -380,5 +387,28 @@ export function SaveActions({
         {label ?? t('save')}
       </Button>
     </>
+  );
+}
+
+/** A works record's page over its newest answer: a spinner, the error in a card, else the page. */
+export function LivePage({ path, title, builder }: { path: string; title: string; builder: (record: Rec, reload: () => Promise<void>) => ReactNode }) {
+  const load = useCallback(() => Api.instance.load<Rec>(path), [path]);
+  const frame = (body: ReactNode) => (
+    <AppPage title={title} scroll>
+      {body}
+    </AppPage>
+  );
+  return (
+    <LiveView
+      load={load}
+      savedCopyBanner={false}
+      placeholder={frame(
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 5 }}>
+          <CircularProgress aria-label="loading" />
+        </Box>,
+      )}
+      errorFrame={(box) => frame(<AppCard>{box}</AppCard>)}
+      builder={(data, reload) => builder(map(data), reload)}
+    />
   );
 }
