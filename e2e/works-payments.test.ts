@@ -75,7 +75,8 @@ describe('works payments', () => {
     await payFromPartyPage(page, 'Rs 3,000', () => shot(page, 'works-pay-form-1280'));
     await page.getByText(/Payment WP-\d+ of Rs 3,000 made/).first().waitFor();
     await page.getByRole('tab', { name: /Payments/ }).click();
-    await page.getByText('Against bills').or(page.getByText('Bills', { exact: true })).first().waitFor();
+    // the works page under the party page has a hidden Bills tab of its own
+    await page.getByText('Against bills').or(page.getByText('Bills', { exact: true })).filter({ visible: true }).first().waitFor();
     await shot(page, 'works-party-page-1280');
     const payments = await api<Rec[]>(page, 'get', '/works/payments', { party: (await api<Rec>(page, 'get', `/works/bills/${bills[0]!.uid}`)).party_uid });
     expect(payments[0]).toMatchObject({ amount: 3000, status: 'posted' });

@@ -1,9 +1,10 @@
 // The money list tabs: a work's orders and bills, and the bills of all works with their filters.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -15,7 +16,7 @@ import { ChipsRow } from '../../widgets/display/chips-row';
 import { useIsWide } from '../../core/use-is-wide';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { useNavigator, type Navigator } from '../../widgets/page/navigator';
-import { BILL_FILTER_STATUSES, billButtons, billListFigures, billsClosed, billsQuery } from './bill-list-rules';
+import { BILL_FILTER_STATUSES, billButtons, billListFigures, billsClosed, billsQuery, type BillButton } from './bill-list-rules';
 import { PartyPick } from './party-pick';
 import { agreementTabFigures, workListPath } from './money-tab-rules';
 import { ListCard, useMoneyList } from './money-list';
@@ -193,28 +194,23 @@ function BillPhoneRow({ row, showWork }: { row: Rec; showWork: boolean }) {
   );
 }
 
-/** New running and supplier bills; the pay button comes with the payment form. */
+/** New running and supplier bills, and paying what is owed. */
 function billButtonViews({ nav, after, closed, workUid = '' }: { nav: Navigator; after: (c: true | null) => Promise<void>; closed: boolean; workUid?: string }) {
-  const shown = billButtons(closed, can).filter((b) => b !== 'pay');
-  const running = async () => {
-    const { openRunningBillForm } = await import('./running-bill-form');
-    await after(await openRunningBillForm(nav, '', workUid));
+  const open: Record<BillButton, () => Promise<true | null>> = {
+    new_rb: async () => (await import('./running-bill-form')).openRunningBillForm(nav, '', workUid),
+    new_sb: async () => (await import('./supplier-bill-form')).openSupplierBillForm(nav, workUid),
+    pay: async () => (await import('./pay-form')).openPay({ workUid }),
   };
-  const supplier = async () => {
-    const { openSupplierBillForm } = await import('./supplier-bill-form');
-    await after(await openSupplierBillForm(nav, workUid));
+  const look: Record<BillButton, { label: string; icon: ReactNode; filled: boolean }> = {
+    new_rb: { label: 'wb_new_rb', icon: <ReceiptLongOutlined />, filled: false },
+    new_sb: { label: 'wb_new_sb', icon: <DescriptionOutlined />, filled: false },
+    pay: { label: 'wb_pay', icon: <PaymentsOutlined />, filled: true },
   };
-  return shown.map((b) =>
-    b === 'new_rb' ? (
-      <Button key={b} variant="outlined" startIcon={<ReceiptLongOutlined />} onClick={() => void running()}>
-        {t('wb_new_rb')}
-      </Button>
-    ) : (
-      <Button key={b} variant="outlined" startIcon={<DescriptionOutlined />} onClick={() => void supplier()}>
-        {t('wb_new_sb')}
-      </Button>
-    ),
-  );
+  return billButtons(closed, can).map((b) => (
+    <Button key={b} variant={look[b].filled ? 'contained' : 'outlined'} startIcon={look[b].icon} onClick={() => void open[b]().then(after)}>
+      {t(look[b].label)}
+    </Button>
+  ));
 }
 
 function BillsTable({ rows, showWork, filtered, after }: { rows: Rec[]; showWork: boolean; filtered: boolean; after: (c: true | null) => Promise<void> }) {
