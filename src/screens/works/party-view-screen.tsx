@@ -181,6 +181,10 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
     const { openAgreement: open } = await import('./agreement-page');
     await after(await open(nav, s(row.uid)));
   };
+  const openBill = async (row: Rec) => {
+    const { openBill: open } = await import('./bill-page');
+    await after(await open(nav, s(row.uid)));
+  };
   const acts = partyActions(can).map((a) =>
     a === 'pay'
       ? { label: t('wb_pay'), icon: <PaymentsOutlined />, onTap: () => void pay() }
@@ -215,12 +219,13 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
       <TableCard
         cols={cols}
         rows={rows(answer.bills)}
+        onTap={(r) => void openBill(r)}
         rowOpacity={dimmed}
         minWidth={900}
         pageSize={PAGE}
         empty={<EmptyBox title={t('wc_no_bills')} icon={<DescriptionOutlined />} />}
         phoneRow={(r) => (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 2, py: 1.5, opacity: dimmed(r) }}>
+          <Box component="button" type="button" onClick={() => void openBill(r)} sx={{ all: 'unset', cursor: 'pointer', width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 0.5, px: 2, py: 1.5, opacity: dimmed(r) }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Box sx={{ flex: 1 }}>
                 <BillCode row={r} />
