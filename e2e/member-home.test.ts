@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { deskSale, memberIds, signUpMember } from './member-steps';
 
 let browser: Browser;
 let desk: Page;
 let member: Page;
 let memberCtx: BrowserContext;
-const stamp = String(Date.now()).slice(-7);
-const cnic = `61103${stamp}3`;
-const phone = `0333${stamp}`;
+const { stamp, cnic, phone } = memberIds('3');
 
 /** A desk write through the app's own client, as the online shop's owner. */
 function deskReceipt(amount: number): Promise<string> {
@@ -30,34 +29,9 @@ beforeAll(async () => {
   ({ page: desk } = await newPage(browser));
   await signInDemo(desk, 'online');
   // a customer with the member's CNIC and phone, a unit sold to them on a short plan, and one payment
-  await desk.evaluate(
-    async ({ cnic, phone, stamp }) => {
-      const api = window.vandoraDebug!.api;
-      const day = (offset: number) => {
-        const d = new Date();
-        d.setDate(d.getDate() + offset);
-        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      };
-      const look = (await api.get('/lookups')) as { projects: { uid: string }[]; types: { uid: string }[] };
-      const property = ((await api.post('/properties', { project_uid: look.projects[0]!.uid, type_uid: look.types[0]!.uid, plot_no: `M-${stamp}`, size: 5, list_price: 400000 })) as { uid: string }).uid;
-      const customer = ((await api.post('/customers', { name: 'Hina Member', cnic, phone })) as { uid: string }).uid;
-      const sale = ((await api.post('/sales', { property_uid: property, customer_uid: customer, date: day(-45), booking_fee: 40000, installments: 4, first_due: day(-15), interval_months: 1 })) as { uid: string }).uid;
-      for (const action of ['submit', 'verify', 'approve']) await api.post(`/sales/${sale}/workflow`, { action, reason: '' });
-      await api.post('/receipts', { customer_uid: customer, amount: 40000, method: 'cash' });
-    },
-    { cnic, phone, stamp },
-  );
+  await deskSale(desk, { name: 'Hina Member', cnic, phone, plot: `M-${stamp}`, saleDay: -45, firstDue: -15, installments: 4, paid: 40000 });
   ({ ctx: memberCtx, page: member } = await newPage(browser, 1280, 900));
-  await member.goto('/');
-  await member.getByRole('button', { name: 'Member' }).click();
-  await member.getByRole('button', { name: 'Sign up' }).click();
-  await member.getByLabel('Full name').fill('Hina Member');
-  await member.getByLabel('CNIC').filter({ visible: true }).fill(cnic);
-  await member.getByLabel('Phone number the society has').fill(phone);
-  await member.getByLabel('New password').fill('hina-pass-1');
-  await member.getByLabel('Password again').fill('hina-pass-1');
-  await member.getByRole('button', { name: 'Sign up' }).click();
-  await member.getByTestId('member-shell').waitFor();
+  await signUpMember(member, { name: 'Hina Member', cnic, phone, password: 'hina-pass-1' });
 }, 60_000);
 afterAll(async () => {
   await browser?.close();

@@ -50,7 +50,7 @@ import {
   type PickedPhoto,
 } from './complaint-rules';
 import { NewComplaintScreen } from './new-complaint-screen';
-import { useShown } from './use-shown';
+import { useShown } from '../../widgets/page/use-shown';
 
 export function ComplaintTag({ status }: { status: string }) {
   return <Tag text={t(`cps_${status}`)} tone={complaintTone(status)} />;

@@ -10,7 +10,8 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { decodePicture, type Picture } from '../../platform/image';
-import { FIT, panBy, wheelFactor, zoomAt, type View } from '../../widgets/dialogs/zoom-pan';
+import { useWheelZoom } from '../../widgets/dialogs/use-wheel-zoom';
+import { FIT, panBy, zoomAt, type View } from '../../widgets/dialogs/zoom-pan';
 import { Api } from '../core/api';
 import { asList, asMap, str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
@@ -221,16 +222,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
     stopFlight();
     setView((v) => zoomAt(v, factor, clientX - r.left - r.width / 2, clientY - r.top - r.height / 2, r.width, r.height, MAP_MAX_SCALE));
   };
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      zoomBy(wheelFactor(e.deltaY), e.clientX, e.clientY);
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
-  });
+  useWheelZoom(box, zoomBy);
 
   if (error !== null && !loaded) {
     return (

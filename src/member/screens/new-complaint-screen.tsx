@@ -16,7 +16,7 @@ import { C, EmptyBox, errorText, FormError, Loader, MainButton } from '../widget
 import { showToast } from '../widgets/ui';
 import { PhotoRow } from './complaint-photos';
 import { COMPLAINT_CATEGORIES, DETAILS_MAX, newComplaintRequest, societyInUse, societyOptions, TITLE_MAX, unitChoice, withoutField, type PickedPhoto, type SocietyOption } from './complaint-rules';
-import { useShown } from './use-shown';
+import { useShown } from '../../widgets/page/use-shown';
 
 function Form({ options, tenantId, propertyUid }: { options: SocietyOption[]; tenantId: string | null; propertyUid: string }) {
   const route = usePageRoute();

@@ -13,7 +13,8 @@ import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
 import { OneLine } from '../display/one-line';
 import { openDialog } from './dialogs';
-import { FIT, panBy, wheelFactor, zoomAt, type View } from './zoom-pan';
+import { useWheelZoom } from './use-wheel-zoom';
+import { FIT, panBy, zoomAt, type View } from './zoom-pan';
 
 export const VIEWER_WIDTH = 900;
 export const VIEWER_HEIGHT = 640;
@@ -71,17 +72,7 @@ export function ImageViewer({ title, sub, bytes, mime, actions, onClose }: Image
     setView((v) => zoomAt(v, factor, px, py, f.w, f.h));
   };
 
-  // a wheel listener that may prevent the page from scrolling needs to be registered as not passive
-  useEffect(() => {
-    const el = frame.current;
-    if (!el) return;
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      zoomBy(wheelFactor(e.deltaY), e.clientX, e.clientY);
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
-  });
+  useWheelZoom(frame, zoomBy);
 
   const onPointerDown = (e: React.PointerEvent) => {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
