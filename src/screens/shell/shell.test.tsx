@@ -153,9 +153,9 @@ describe('Shell', { timeout: 20_000 }, () => {
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
     fireEvent.click(screen.getByRole('button', { name: t('new') }));
     fireEvent.click(await screen.findByRole('menuitem', { name: t('add_customer') }));
-    expect(await screen.findByRole('heading', { level: 1, name: t('add_customer') }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: t('add_customer') }, { timeout: 10_000 })).toBeTruthy();
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
-    expect(await screen.findByRole('heading', { level: 1, name: t('customers') }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: t('customers') }, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: t('add_customer') })).toBeNull();
   });
 
@@ -165,7 +165,7 @@ describe('Shell', { timeout: 20_000 }, () => {
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
     fireEvent.click(screen.getByRole('button', { name: t('new') }));
     fireEvent.click(await screen.findByRole('menuitem', { name: t('add_customer') }));
-    await screen.findByRole('heading', { level: 1, name: t('add_customer') }, { timeout: 5000 });
+    await screen.findByRole('heading', { level: 1, name: t('add_customer') }, { timeout: 10_000 });
     const name = () => document.querySelector<HTMLInputElement>('input[name="name"]')!;
     fireEvent.change(name(), { target: { value: 'Typed Name' } });
     act(() => setWidth(600));
@@ -226,7 +226,7 @@ describe('Shell', { timeout: 20_000 }, () => {
     if (centre) {
       fireEvent.click(centre);
       // the page's code arrives lazily
-      expect(await screen.findByRole('heading', { level: 1, name: t(label === 'new_sale' ? 'new_sale' : 'receive_payment') }, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByRole('heading', { level: 1, name: t(label === 'new_sale' ? 'new_sale' : 'receive_payment') }, { timeout: 10_000 })).toBeTruthy();
     }
   });
 
@@ -309,7 +309,7 @@ describe('GlobalSearch in the shell', { timeout: 20_000 }, () => {
       fireEvent.click(screen.getByRole('button', { name: t('back') }));
       // the reports page's code arrives lazily, on real time
       vi.useRealTimers();
-      expect(await screen.findByRole('heading', { level: 1, name: t('reports') }, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByRole('heading', { level: 1, name: t('reports') }, { timeout: 10_000 })).toBeTruthy();
     } finally {
       vi.useRealTimers();
     }
