@@ -9,7 +9,7 @@ import { parse, _fail, _Missing, arr, boolean, enumOf, money, obj, schema, text,
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/screens/works/bill-figures';
-import { COST_HEADS, UID, allow, allowAny, needMap, qtyPos, type CostHead } from './works-input';
+import { COST_HEADS, UID, allow, allowAny, needMap, optUid, qtyPos, type CostHead } from './works-input';
 import type { WorksStore } from './works-store';
 
 type Row = Record<string, unknown>;
@@ -110,11 +110,6 @@ const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-const optUid: Validator<string> = (value, path) => {
-  if (value === _Missing || value === null || value === '') return '';
-  if (typeof value !== 'string' || !UID.test(value.trim())) _fail(path, 'Choose a valid record');
-  return value.trim();
-};
 const optEnum = <V extends readonly string[]>(values: V): Validator<V[number] | ''> => (v, p) => (v === _Missing || v === '' || v === null ? '' : enumOf(values)(v, p));
 const head: Validator<CostHead | ''> = optEnum(COST_HEADS);
 const recovery: Validator<number | null> = (value, path) => (value === _Missing || value === null || value === '' ? null : money()(value, path));

@@ -8,7 +8,7 @@ import { parse, _fail, _Missing, _str, arr, boolean, enumOf, money, number, obj,
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { BILL_SCHEMA, partyBillSums, orderBills, orderHasLiveBills, orderLineUse, rupees } from './work-bills';
-import { COST_HEADS, allow, allowAny, likeText, needMap, qtyPos, UID } from './works-input';
+import { COST_HEADS, allow, allowAny, likeText, needMap, needUid, optUid, qtyPos, UID } from './works-input';
 import type { WorksStore } from './works-store';
 
 type Row = Record<string, unknown>;
@@ -114,17 +114,6 @@ export const zParty = schema({
   active: boolean(true),
 });
 
-const optUid: Validator<string> = (value, path) => {
-  if (value === _Missing || value === null || value === '') return '';
-  const s = _str(value, path).trim();
-  if (!UID.test(s)) _fail(path, 'Choose a valid record');
-  return s;
-};
-const needUid: Validator<string> = (value, path) => {
-  const s = optUid(value, path);
-  if (s === '') _fail(path, 'Required');
-  return s;
-};
 const pct = number({ min: 0, max: 100, def: 0 });
 
 const zLine = obj({

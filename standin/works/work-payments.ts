@@ -16,7 +16,7 @@ import { newUid } from '../../src/sync/new-uid';
 import type { ShopEngine } from '../shop-engines';
 import { cents, rupees } from './work-bills';
 import type { WorkContracts } from './work-contracts';
-import { UID, allow, needMap } from './works-input';
+import { UID, allow, needMap, needUid, optUid } from './works-input';
 import type { ShopPlaces, WorksStore } from './works-store';
 
 type Row = Record<string, unknown>;
@@ -68,14 +68,6 @@ const SPARE = 0.001;
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
-const uidIn = (required: boolean): Validator<string> => (value, path) => {
-  if (value === _Missing || value === null || value === '') {
-    if (required) _fail(path, 'Required');
-    return '';
-  }
-  if (typeof value !== 'string' || !UID.test(value.trim())) _fail(path, 'Choose a valid record');
-  return value.trim();
-};
 const above = (v: Validator<number>): Validator<number> => (value, path) => {
   const n = v(value, path);
   if (!(n > 0.009)) _fail(path, 'Enter an amount above 0');
@@ -83,17 +75,17 @@ const above = (v: Validator<number>): Validator<number> => (value, path) => {
 };
 
 export const zPayment = schema({
-  party_uid: uidIn(true),
+  party_uid: needUid,
   purpose: enumOf(['bill', 'advance']),
-  wo_uid: uidIn(false),
-  allocations: arr(obj({ bill_uid: uidIn(true), amount: above(money()) }), 100, { def: [] }),
+  wo_uid: optUid,
+  allocations: arr(obj({ bill_uid: needUid, amount: above(money()) }), 100, { def: [] }),
   amount: (value, path) => (value === _Missing || value === null ? 0 : money()(value, path)),
   date: (value, path) => {
     const d = zDay(value, path);
     if (d === '') _fail(path, 'Enter the date');
     return d;
   },
-  account_uid: uidIn(false),
+  account_uid: optUid,
   method: enumOf(PAY_METHODS, 'cash'),
   ref_no: text(80),
   note: text(255),
@@ -103,7 +95,7 @@ type PaymentBody = ReturnType<typeof parsePayment>;
 const parsePayment = (body: unknown) => parse(zPayment, needMap(body));
 
 const zReverse = schema({ reason: text(255) });
-const zPaymentQuery = schema({ work: uidIn(false), party: uidIn(false) });
+const zPaymentQuery = schema({ work: optUid, party: optUid });
 
 const pct = number({ min: 0, max: 100, def: 0, maxMsg: 'Enter 0 to 100' });
 export const zSettings = schema({

@@ -67,6 +67,20 @@ export const bodyUid: Validator<string> = (value, path) => {
   return s;
 };
 
+/** A uid a body may leave out (empty), else one of the right shape. */
+export const optUid: Validator<string> = (value, path) => {
+  if (value === _Missing || value === null || value === '') return '';
+  const s = _str(value, path).trim();
+  if (!UID.test(s)) _fail(path, 'Choose a valid record');
+  return s;
+};
+
+export const needUid: Validator<string> = (value, path) => {
+  const s = optUid(value, path);
+  if (s === '') _fail(path, 'Required');
+  return s;
+};
+
 /** A uid in a path: one that cannot name a record names none. */
 export function pathUid(uid: string): string {
   if (!UID.test(uid)) throw new ApiError('Cannot find this work', 404, 'not_found');

@@ -1,7 +1,7 @@
 // The works money screens' own views: status tags, the figures box of a bill, the note, the head bar
 // of a money tab, the total box, the money box and the layouts that follow the width they get.
 import { Children, type ReactNode } from 'react';
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Divider, Tooltip, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { Fmt } from '../../core/fmt';
@@ -13,7 +13,7 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { billTone, figLines, figSign, moneyBoxTakes, payTone, woTone, type FigLine } from './money-rules';
-import type { Rec } from './works-kit';
+import { s, type Rec } from './works-kit';
 import { NumBox } from './works-views';
 
 function StatusTag({ status, prefix, tone }: { status: string | null | undefined; prefix: string; tone: (s: string) => string }) {
@@ -24,6 +24,18 @@ function StatusTag({ status, prefix, tone }: { status: string | null | undefined
 export const WoStatusTag = ({ status }: { status: string | null | undefined }) => <StatusTag status={status} prefix="wo" tone={woTone} />;
 export const BillStatusTag = ({ status }: { status: string | null | undefined }) => <StatusTag status={status} prefix="bs" tone={billTone} />;
 export const PayStatusTag = ({ status }: { status: string | null | undefined }) => <StatusTag status={status} prefix="ps" tone={payTone} />;
+
+/** A payment's status tag, its reversal's reason as a tip. */
+export function PayStatusCell({ row }: { row: Rec }) {
+  const tag = <PayStatusTag status={s(row.status)} />;
+  return s(row.reverse_reason) !== '' ? (
+    <Tooltip title={s(row.reverse_reason)}>
+      <span>{tag}</span>
+    </Tooltip>
+  ) : (
+    tag
+  );
+}
 
 export const dangerOutline = { color: KIT.red, borderColor: KIT.dangerBorder, '&:hover': { borderColor: KIT.red, bgcolor: '#FDECEA' } } as const;
 

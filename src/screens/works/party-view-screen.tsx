@@ -1,7 +1,7 @@
 // The page of one contractor or supplier: its figures, its statement with the running balance, its
 // bills, payments and (for a contractor) work orders, with the pay and edit actions.
 import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
-import { Box, CircularProgress, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -24,7 +24,7 @@ import { HeaderActions } from '../../widgets/page/header-actions';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { join, payLabel } from './money-rules';
-import { BillStatusTag, MoneyNote, PayStatusTag, WoStatusTag } from './money-views';
+import { BillStatusTag, MoneyNote, PayStatusCell, WoStatusTag } from './money-views';
 import { openPartyForm } from './party-form';
 import { balanceAmber, billOwedRed, dimmed, partyActions, partyFigures, partySub, partyTabs, shownTab } from './party-page-rules';
 import { map, on, rows, s, type Rec } from './works-kit';
@@ -117,17 +117,6 @@ function PaidFrom({ row }: { row: Rec }) {
       </Typography>
       {s(row.expense_code) !== '' ? <CodeTag code={row.expense_code} /> : null}
     </Box>
-  );
-}
-
-function PayStatus({ row }: { row: Rec }) {
-  const tag = <PayStatusTag status={s(row.status)} />;
-  return s(row.reverse_reason) !== '' ? (
-    <Tooltip title={s(row.reverse_reason)}>
-      <span>{tag}</span>
-    </Tooltip>
-  ) : (
-    tag
   );
 }
 
@@ -253,7 +242,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
       { label: t('wc_purpose'), flex: 2, cell: purpose },
       { label: t('amount'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.amount)}</Box> },
       { label: t('wc_paid_from'), flex: 4, cell: (r) => <PaidFrom row={r} /> },
-      { label: t('status'), width: 110, cell: (r) => <PayStatus row={r} /> },
+      { label: t('status'), width: 110, cell: (r) => <PayStatusCell row={r} /> },
     ];
     content = (
       <TableCard
@@ -274,7 +263,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <PaidFrom row={r} />
               </Box>
-              <PayStatus row={r} />
+              <PayStatusCell row={r} />
             </Box>
             {s(r.reverse_reason) !== '' ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{`${t('reason')}: ${s(r.reverse_reason)}`}</Typography> : null}
           </Box>

@@ -5,8 +5,6 @@ import { Box, Checkbox, CircularProgress, TextField, Typography } from '@mui/mat
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import { ApiError } from '../../base/api-error';
-import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import type { PayAccount } from '../../core/pay-accounts';
@@ -17,7 +15,6 @@ import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
-import { fieldError } from '../../widgets/form/field-error';
 import { DayBox } from '../../widgets/form/day-box';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
@@ -49,12 +46,16 @@ import {
   type Ticks,
 } from './pay-rules';
 import { map, rows, s, type Rec } from './works-kit';
-import { CodeTag, DialogFrame, FormError, Labeled, openWorksDialog, SaveActions, SelectBox, type DialogLife } from './works-views';
+import { CodeTag, DialogFrame, FormError, Labeled, openWorksDialog, SaveActions, SelectBox, useDialogSave, type DialogLife } from './works-views';
 
 type Errors = Record<string, string>;
 
 /** The account and method pickers, with the warning when no bank account can take a non-cash payment. */
-function PayFromBlock({ f, accounts, errors, onChange }: { f: PayFrom; accounts: PayAccount[]; errors: Errors; onChange: (f: PayFrom) => void }) {
+function PayFromBlock({ f, accounts, errors, onChange: set, onClear }: { f: PayFrom; accounts: PayAccount[]; errors: Errors; onChange: (f: PayFrom) => void; onClear: () => void }) {
+  const onChange = (next: PayFrom) => {
+    set(next);
+    onClear();
+  };
   const accountItems: [string, string][] = [['', t('auto_account')], ...accounts.map((a): [string, string] => [s(a.uid), s(a.name)])];
   return (
     <Box>
@@ -90,31 +91,24 @@ function TextBox({ label, value, onChange, max, lines = 1 }: { label: string; va
   );
 }
 
-/** A payment's post: busy meanwhile, a refusal under the field it names or in the form's error line. */
+/** A payment's post over the works dialogs' save: a refusal under the field it names or in the error line. */
 function usePaySave(life: DialogLife, fields: readonly string[]) {
-  const [errors, setErrors] = useState<Errors>({});
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const post = async (body: Rec, done: (answer: Rec) => void) => {
-    setBusy(true);
-    setError('');
-    setErrors({});
-    try {
-      const answer = map(await Api.instance.post('/works/payments', body));
-      DataBus.instance.bump();
-      if (!life.closed) done(answer);
-    } catch (e) {
-      if (!ApiError.isApiError(e)) throw e;
-      if (life.closed) return;
-      const fe = fieldError(e.message);
-      if (fe && fields.includes(fe.field)) setErrors({ [fe.field]: fe.text });
-      else setError(e.message);
-    } finally {
-      if (!life.closed) setBusy(false);
-    }
+  const d = useDialogSave(life, fields);
+  const post = (body: Rec, done: (answer: Rec) => void) => d.save({ errors: {}, body }, (b) => Api.instance.post('/works/payments', b), (answer) => done(map(answer)));
+  // the save shows field messages and sends nothing while there are any
+  const setErrors = (errors: Errors) => {
+    if (Object.keys(errors).length > 0) void d.save({ errors, body: {} }, () => Promise.resolve(null), () => {});
   };
-  const clear = (...keys: string[]) => setErrors((x) => Object.fromEntries(Object.entries(x).filter(([k]) => !keys.includes(k))));
-  return { errors, setErrors, error, setError, busy, post, clear };
+  return { ...d, post, setErrors, clear: (...keys: string[]) => keys.forEach(d.clear) };
+}
+
+/** The day paid, today at the latest. */
+function PayDate({ value, error, onPick }: { value: string; error?: string; onPick: (v: string) => void }) {
+  return (
+    <Labeled label={t('date')} required error={error}>
+      <DayBox value={value} label={t('date')} last={Fmt.dayKey()} onPick={onPick} />
+    </Labeled>
+  );
 }
 
 // ---- paying bills
@@ -285,17 +279,14 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
           <Labeled label={t('wb_pay_to')} required error={d.errors.party_uid}>
             <PartyPick value={party} onChange={pickParty} showOwed label={t('wb_pay_to')} />
           </Labeled>
-          <Labeled label={t('date')} required error={d.errors.date}>
-            <DayBox
-              value={date}
-              label={t('date')}
-              last={Fmt.dayKey()}
-              onPick={(v) => {
-                setDate(v);
-                d.clear('date');
-              }}
-            />
-          </Labeled>
+          <PayDate
+            value={date}
+            error={d.errors.date}
+            onPick={(v) => {
+              setDate(v);
+              d.clear('date');
+            }}
+          />
         </Fit>
         {party !== '' ? (
           <Box>
@@ -310,15 +301,7 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
             <Typography sx={{ fontSize: 12, color: KIT.tabGrey, mt: 0.5 }}>{t('wb_pay_part_i')}</Typography>
           </Box>
         ) : null}
-        <PayFromBlock
-          f={from}
-          accounts={accounts}
-          errors={d.errors}
-          onChange={(f) => {
-            setFrom(f);
-            d.clear('account_uid', 'method');
-          }}
-        />
+        <PayFromBlock f={from} accounts={accounts} errors={d.errors} onChange={(f) => setFrom(f)} onClear={() => d.clear('account_uid', 'method')} />
         <Fit at={520}>
           <Labeled label={t('reference')} info={t('wb_ref_i')} error={d.errors.ref_no}>
             <TextBox label={t('reference')} value={ref} onChange={setRef} max={80} />
@@ -385,27 +368,16 @@ function AdvanceDialog({ order, close, life }: { order: Rec; close: (v: true | n
               }}
             />
           </Labeled>
-          <Labeled label={t('date')} required error={d.errors.date}>
-            <DayBox
-              value={date}
-              label={t('date')}
-              last={Fmt.dayKey()}
-              onPick={(v) => {
-                setDate(v);
-                d.clear('date');
-              }}
-            />
-          </Labeled>
+          <PayDate
+            value={date}
+            error={d.errors.date}
+            onPick={(v) => {
+              setDate(v);
+              d.clear('date');
+            }}
+          />
         </Fit>
-        <PayFromBlock
-          f={from}
-          accounts={accounts}
-          errors={d.errors}
-          onChange={(f) => {
-            setFrom(f);
-            d.clear('account_uid', 'method');
-          }}
-        />
+        <PayFromBlock f={from} accounts={accounts} errors={d.errors} onChange={(f) => setFrom(f)} onClear={() => d.clear('account_uid', 'method')} />
         <Labeled label={t('reference')} info={t('wb_ref_i')} error={d.errors.ref_no}>
           <TextBox label={t('reference')} value={ref} onChange={setRef} max={80} />
         </Labeled>

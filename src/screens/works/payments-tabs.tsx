@@ -1,7 +1,7 @@
 // The payments of one work (a tab of the work page) and of every work (a tab of the works page), with
 // their figures and the reversal of a posted payment.
 import { useState, type ReactNode } from 'react';
-import { Box, Button, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
 import { ApiError } from '../../base/api-error';
@@ -20,7 +20,7 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { workListPath } from './money-tab-rules';
 import { ListCard, useMoneyList } from './money-list';
 import { join, payLabel, purposeLabel } from './money-rules';
-import { dangerOutline, MoneyBar, MoneyNote, NoAmounts, PayStatusTag, SubLine } from './money-views';
+import { dangerOutline, MoneyBar, MoneyNote, NoAmounts, PayStatusCell, SubLine } from './money-views';
 import { PartyPick } from './party-pick';
 import { mayPay, mayReverse, payListFigures } from './pay-rules';
 import { s, type Rec } from './works-kit';
@@ -54,17 +54,6 @@ function ReverseButton({ row, onReverse }: { row: Rec; onReverse: (r: Rec) => vo
     }}>
       {t('reverse')}
     </Button>
-  );
-}
-
-function StatusCell({ row }: { row: Rec }) {
-  const tag = <PayStatusTag status={s(row.status)} />;
-  return s(row.reverse_reason) !== '' ? (
-    <Tooltip title={s(row.reverse_reason)}>
-      <span>{tag}</span>
-    </Tooltip>
-  ) : (
-    tag
   );
 }
 
@@ -103,7 +92,7 @@ function payCols(onReverse: ((r: Rec) => void) | null, showWork: boolean): TCol[
       ),
     },
     { label: t('wb_expense'), width: 100, cell: (r) => <CodeTag code={r.expense_code} /> },
-    { label: t('status'), width: 100, cell: (r) => <StatusCell row={r} /> },
+    { label: t('status'), width: 100, cell: (r) => <PayStatusCell row={r} /> },
   );
   if (onReverse) cols.push({ label: '', width: 120, right: true, cell: (r) => (mayReverse(r, can) ? <ReverseButton row={r} onReverse={onReverse} /> : null) });
   return cols;
@@ -122,7 +111,7 @@ function PayPhoneRow({ row, onReverse, showWork }: { row: Rec; onReverse: ((r: R
       <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{join([purposeLabel(row.purpose), Fmt.date(row.date), row.account_name, payLabel(row.method)])}</Typography>
       {showWork ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{s(row.work_name) !== '' ? join([row.work_code, row.work_name]) : t('wb_from_bills')}</Typography> : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <StatusCell row={row} />
+        <PayStatusCell row={row} />
         {s(row.expense_code) !== '' ? <CodeTag code={row.expense_code} /> : null}
         <Box sx={{ flex: 1 }} />
         {onReverse && mayReverse(row, can) ? <ReverseButton row={row} onReverse={onReverse} /> : null}
