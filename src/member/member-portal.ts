@@ -57,14 +57,13 @@ export class MemberPortal {
       MemberPortal.stack.clear();
       closeAllDialogs();
     });
-    try {
-      // loaded here, not with the entry: only a member's start needs it
-      const { Reminders } = await import('./core/reminders');
-      await Reminders.instance.init();
-    } catch (e) {
-      console.error('Member reminders: ', e);
-    }
+    // loaded here, not with the entry, and not waited for by the sign-in page: a tap that opened the app
+    // waits in Reminders.tapped until a shell is there to open it
+    const reminders = import('./core/reminders')
+      .then(({ Reminders }) => Reminders.instance.init())
+      .catch((e: unknown) => console.error('Member reminders: ', e));
     await session.restore();
+    await reminders;
   }
 
   /** Tests: forget that the portal started. */
