@@ -63,6 +63,7 @@ describe('the thread', () => {
   it('makes the photo paths of an event, a missing id as an empty segment', () => {
     expect(photoPaths('/member/complaints/3/C1', { id: 17, photos: '2' })).toEqual(['/member/complaints/3/C1/photo/17/0', '/member/complaints/3/C1/photo/17/1']);
     expect(photoPaths('/p', { photos: 1 })).toEqual(['/p/photo//0']);
+    expect(photoPaths('/p', { id: '../x', photos: 1 })).toEqual(['/p/photo/..%2Fx/0']);
   });
 
   it.each([

@@ -74,7 +74,8 @@ export function placeLine(row: JsonMap): string {
 }
 
 export function photoPaths(path: string, e: JsonMap): string[] {
-  return Array.from({ length: photoCount(e.photos) }, (_, i) => `${path}/photo/${str(e.id)}/${i}`);
+  // the event id is a path segment of its own, whatever the server sent
+  return Array.from({ length: photoCount(e.photos) }, (_, i) => `${path}/photo/${encodeURIComponent(str(e.id))}/${i}`);
 }
 
 /** One action's form: "action" and "note" always (an empty note too), and the photos only with a message. */
