@@ -180,6 +180,7 @@ export function PartiesTab() {
             rowOpacity={(r) => (on(r.active) ? 1 : 0.55)}
             empty={<EmptyBox title={t('wc_no_parties')} sub={t('wc_no_parties_sub')} icon={<EngineeringOutlined />} />}
             phoneRow={(r) => <PhoneRow row={r} amounts={amounts} onTap={open ? () => open(r) : null} />}
+            pageSize={50}
           />
         )}
       </ListCard>
