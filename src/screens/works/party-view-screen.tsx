@@ -1,7 +1,7 @@
 // The page of one contractor or supplier: its figures, its statement with the running balance, its
 // bills, payments and (for a contractor) work orders, with the pay and edit actions.
-import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -16,9 +16,7 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
 import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
-import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
-import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { HeaderActions } from '../../widgets/page/header-actions';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
@@ -28,33 +26,13 @@ import { BillStatusTag, MoneyNote, PayStatusCell, WoStatusTag } from './money-vi
 import { openPartyForm } from './party-form';
 import { balanceAmber, billOwedRed, dimmed, partyActions, partyFigures, partySub, partyTabs, shownTab } from './party-page-rules';
 import { map, on, rows, s, type Rec } from './works-kit';
-import { CodeTag } from './works-views';
+import { CodeTag, LivePage } from './works-views';
 
 const can = (key: string) => Session.instance.can([key]);
 const PAGE = 50;
 
 export function PartyViewScreen({ uid }: { uid: string }) {
-  const load = useCallback(() => Api.instance.load<Rec>(Api.path('works', 'parties', uid)), [uid]);
-  const frame = (body: ReactNode) => (
-    <AppPage title={t('wc_statement')} scroll>
-      {body}
-    </AppPage>
-  );
-  return (
-    <LiveView
-      load={load}
-      savedCopyBanner={false}
-      placeholder={frame(
-        <AppCard padding={16}>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress aria-label="loading" />
-          </Box>
-        </AppCard>,
-      )}
-      errorFrame={(box) => frame(<AppCard>{box}</AppCard>)}
-      builder={(data, reload) => <PartyPage answer={map(data)} reload={reload} />}
-    />
-  );
+  return <LivePage path={Api.path('works', 'parties', uid)} title={t('wc_statement')} builder={(answer, reload) => <PartyPage answer={answer} reload={reload} />} />;
 }
 
 const TAB_ICONS: Record<string, ReactNode> = {

@@ -130,6 +130,10 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
   const [bills, setBills] = useState<{ rows: Rec[] | null; error: unknown }>({ rows: null, error: null });
   const [ticks, setTicks] = useState<Ticks>({ ticked: [], amounts: {} });
   const d = usePaySave(life, PAY_FIELDS);
+  const pickDate = (v: string) => {
+    setDate(v);
+    d.clear('date');
+  };
 
   const startLoad = (uid: string) => {
     if (uid !== '') void loads.run(() => Api.instance.load<Rec[]>('/works/bills', { party: uid, status: 'unpaid' }).then((a) => rows(a.data)), true);
@@ -279,14 +283,7 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
           <Labeled label={t('wb_pay_to')} required error={d.errors.party_uid}>
             <PartyPick value={party} onChange={pickParty} showOwed label={t('wb_pay_to')} />
           </Labeled>
-          <PayDate
-            value={date}
-            error={d.errors.date}
-            onPick={(v) => {
-              setDate(v);
-              d.clear('date');
-            }}
-          />
+          <PayDate value={date} error={d.errors.date} onPick={pickDate} />
         </Fit>
         {party !== '' ? (
           <Box>
@@ -332,6 +329,10 @@ function AdvanceDialog({ order, close, life }: { order: Rec; close: (v: true | n
   const [ref, setRef] = useState('');
   const [note, setNote] = useState('');
   const d = usePaySave(life, ADVANCE_FIELDS);
+  const pickDate = (v: string) => {
+    setDate(v);
+    d.clear('date');
+  };
   const room = advanceRoom(order);
   const pay = async () => {
     const errors = advanceChecks(amount, date, order);
@@ -368,14 +369,7 @@ function AdvanceDialog({ order, close, life }: { order: Rec; close: (v: true | n
               }}
             />
           </Labeled>
-          <PayDate
-            value={date}
-            error={d.errors.date}
-            onPick={(v) => {
-              setDate(v);
-              d.clear('date');
-            }}
-          />
+          <PayDate value={date} error={d.errors.date} onPick={pickDate} />
         </Fit>
         <PayFromBlock f={from} accounts={accounts} errors={d.errors} onChange={(f) => setFrom(f)} onClear={() => d.clear('account_uid', 'method')} />
         <Labeled label={t('reference')} info={t('wb_ref_i')} error={d.errors.ref_no}>
