@@ -1,7 +1,7 @@
 // The page of one work order: its status, figures, terms, priced lines with what was billed of each,
 // its running bills and advances, and the moves of its cycle.
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import CheckIcon from '@mui/icons-material/Check';
@@ -17,7 +17,7 @@ import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { askReason } from '../../widgets/dialogs/ask-reason';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
-import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
+import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
 import { InfoGrid } from '../../widgets/display/info-grid';
 import { KIT } from '../../widgets/display/kit-colors';
@@ -27,9 +27,9 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { agreementActions, agreementFigures, type AgreementAction } from './agreement-page-rules';
 import { billNo, join, m0, payLabel, pct } from './money-rules';
 import { BillStatusTag, dangerOutline, MoneyNote, PayStatusTag, WoStatusTag } from './money-views';
-import { openRecordDialog, PartyLink, useRecord, useRecordMoves, type PageExit } from './record-dialog';
+import { openRecordDialog, PartyLink, RecordFrame, useRecord, useRecordMoves, type PageExit } from './record-dialog';
 import { qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
-import { CodeTag, DialogFrame, Spinner, type DialogLife } from './works-views';
+import { CodeTag, Spinner, type DialogLife } from './works-views';
 
 const can = (key: string) => Session.instance.can([key]);
 
@@ -100,30 +100,9 @@ function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: s
     );
   });
   return (
-    <DialogFrame
-      title={rec ? join([rec.code, rec.title]) : t('wb_agreement')}
-      subtitle={rec ? join([rec.party_name, rec.work_code, rec.work_name]) : null}
-      icon={<DescriptionOutlined />}
-      onClose={close}
-      actions={
-        <>
-          {buttons}
-          <Button variant="outlined" onClick={close}>
-            {t('close')}
-          </Button>
-        </>
-      }
-    >
-      {rec ? (
-        <AgreementBody a={rec} nav={nav} exit={exit} close={close} after={after} />
-      ) : error ? (
-        <ErrorBox error={error} onRetry={() => void load()} />
-      ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="loading" />
-        </Box>
-      )}
-    </DialogFrame>
+    <RecordFrame title={rec ? join([rec.code, rec.title]) : t('wb_agreement')} subtitle={rec ? join([rec.party_name, rec.work_code, rec.work_name]) : null} icon={<DescriptionOutlined />} close={close} moves={buttons} loaded={rec !== null} error={error} retry={() => void load()}>
+      {rec ? <AgreementBody a={rec} nav={nav} exit={exit} close={close} after={after} /> : null}
+    </RecordFrame>
   );
 }
 

@@ -22,10 +22,10 @@ export function newLine(l: Partial<Omit<Line, 'id'>> = {}): Line {
   return { id: ++lineIds, itemUid: '', description: '', unit: '', qty: '', rate: '', head: 'contractor', ...l };
 }
 
-export const lineAmount = (l: Line): number => r2(Fmt.n(l.qty) * Fmt.n(l.rate));
+export const lineAmount = (l: Pick<Line, 'qty' | 'rate'>): number => r2(Fmt.n(l.qty) * Fmt.n(l.rate));
 
 /** Touched: a description, or a quantity or rate that is not 0. */
-export const lineUsed = (l: Line): boolean => l.description.trim() !== '' || Fmt.n(l.qty) !== 0 || Fmt.n(l.rate) !== 0;
+export const lineUsed = (l: Pick<Line, 'description' | 'qty' | 'rate'>): boolean => l.description.trim() !== '' || Fmt.n(l.qty) !== 0 || Fmt.n(l.rate) !== 0;
 
 export const linesTotal = (lines: readonly Line[]): number => r2(lines.reduce((a, l) => a + lineAmount(l), 0));
 

@@ -1,7 +1,7 @@
 // The page of one works bill: its status, parties and references, lines, payments and figures, and
 // its moves (edit, approve, post, cancel, reverse).
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -18,18 +18,18 @@ import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { askReason } from '../../widgets/dialogs/ask-reason';
 import { confirmDialog, openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
+import { EmptyBox } from '../../widgets/display/empty-box';
 import { InfoGrid } from '../../widgets/display/info-grid';
 import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import type { Navigator } from '../../widgets/page/navigator';
-import { openRecordDialog, PartyLink, useRecord, useRecordMoves, type PageExit } from './record-dialog';
+import { openRecordDialog, PartyLink, RecordFrame, useRecord, useRecordMoves, type PageExit } from './record-dialog';
 import { actionBody, billActions, explainsRefusal, paidOwedLine, type BillAction } from './bill-page-rules';
 import { billKind, join } from './money-rules';
 import { BillStatusTag, dangerOutline, FigBox, MoneyNote, PayStatusTag } from './money-views';
 import { on, qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
-import { CodeTag, DialogFrame, Spinner, type DialogLife } from './works-views';
+import { CodeTag, Spinner, type DialogLife } from './works-views';
 
 const can = (key: string) => Session.instance.can([key]);
 
@@ -110,30 +110,9 @@ function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string
       ))
     : [];
   return (
-    <DialogFrame
-      title={rec ? `${code} · ${billKind(rec.kind)}` : t('wb_bill')}
-      subtitle={rec ? join([rec.party_name, rec.work_code, rec.work_name]) : null}
-      icon={s(rec?.kind) === 'supplier' ? <DescriptionOutlined /> : <ReceiptLongOutlined />}
-      onClose={close}
-      actions={
-        <>
-          {buttons}
-          <Button variant="outlined" onClick={close}>
-            {t('close')}
-          </Button>
-        </>
-      }
-    >
-      {rec ? (
-        <BillBody bill={rec} nav={nav} exit={exit} close={close} />
-      ) : error ? (
-        <ErrorBox error={error} onRetry={() => void load()} />
-      ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: '30px' }}>
-          <CircularProgress aria-label="loading" />
-        </Box>
-      )}
-    </DialogFrame>
+    <RecordFrame title={rec ? `${code} · ${billKind(rec.kind)}` : t('wb_bill')} subtitle={rec ? join([rec.party_name, rec.work_code, rec.work_name]) : null} icon={s(rec?.kind) === 'supplier' ? <DescriptionOutlined /> : <ReceiptLongOutlined />} close={close} moves={buttons} loaded={rec !== null} error={error} retry={() => void load()}>
+      {rec ? <BillBody bill={rec} nav={nav} exit={exit} close={close} /> : null}
+    </RecordFrame>
   );
 }
 

@@ -1,16 +1,18 @@
 // A record's page shown as a dialog (a work order, a bill): its newest answer, the change it reports once
 // when it closes, and the party link that opens the party's page after it.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
+import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
+import { ErrorBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
 import type { Navigator } from '../../widgets/page/navigator';
 import { NewestLoads, useLoads } from './newest-load';
 import { map, s, type Rec } from './works-kit';
-import { openWorksDialog, type DialogLife } from './works-views';
+import { DialogFrame, openWorksDialog, type DialogLife } from './works-views';
 
 /** What a page reports when it closes: whether anything changed, and a page to open next. */
 export class PageExit {
@@ -95,4 +97,54 @@ export function useRecordMoves<A extends string>(exit: PageExit, life: DialogLif
     }
   };
   return { running, act };
+}
+
+/** A record page's frame: its moves and a close button at the foot, and a spinner or the error until it loads. */
+export function RecordFrame({
+  title,
+  subtitle,
+  icon,
+  close,
+  moves,
+  loaded,
+  error,
+  retry,
+  children,
+}: {
+  title: string;
+  subtitle: string | null;
+  icon: ReactNode;
+  close: () => void;
+  moves: ReactNode;
+  loaded: boolean;
+  error: unknown;
+  retry: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <DialogFrame
+      title={title}
+      subtitle={subtitle}
+      icon={icon}
+      onClose={close}
+      actions={
+        <>
+          {moves}
+          <Button variant="outlined" onClick={close}>
+            {t('close')}
+          </Button>
+        </>
+      }
+    >
+      {loaded ? (
+        children
+      ) : error ? (
+        <ErrorBox error={error} onRetry={retry} />
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="loading" />
+        </Box>
+      )}
+    </DialogFrame>
+  );
 }

@@ -4,6 +4,7 @@ import { t } from '../../core/strings';
 import { plain, r2 } from './money-rules';
 import { qtyText, rows, s, type Rec } from './works-kit';
 import type { SaveCheck } from './running-bill-rules';
+import { lineAmount, lineUsed } from './agreement-rules';
 
 export const SUPPLIER_FIELDS = ['work_uid', 'party_uid', 'date', 'ref_no', 'other_reason', 'note'] as const;
 
@@ -25,8 +26,7 @@ export function supplierStartLines(edit: Rec | null): SupplierLine[] {
   return stored.map((l) => ({ description: s(l.description), unit: s(l.unit), qty: qtyText(l.qty), rate: plain(l.rate), head: s(l.head) || 'material' }));
 }
 
-export const lineAmount = (l: SupplierLine): number => r2(Fmt.n(l.qty) * Fmt.n(l.rate));
-export const lineUsed = (l: SupplierLine): boolean => l.description.trim() !== '' || Fmt.n(l.qty) !== 0 || Fmt.n(l.rate) !== 0;
+export { lineAmount, lineUsed };
 
 export function supplierFigures(lines: readonly SupplierLine[], other: string): { gross: number; other_deduction: number; net: number } {
   const gross = r2(lines.reduce((a, l) => a + lineAmount(l), 0));
