@@ -7,8 +7,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { stringsPerLang } from '../build/strings-per-lang';
+import { serveBenchPage } from './bench-page';
 import { findChromium } from '../e2e/browser';
 import { todayKey } from '../src/offline/dates';
 import { OfflineStore } from '../src/offline/store';
@@ -59,24 +58,13 @@ const registerRows = months.map((month, i) => ({ ...posted[i % Math.max(1, poste
 hr.close();
 store.close();
 
-// a production build of the bench page, as users run React: the development build is several times slower
-const out = join(dir, 'dist');
-await build({
-  configFile: false,
-  root: process.cwd(),
-  // the texts come split by language, as the app's build splits them
-  plugins: [stringsPerLang()],
-  logLevel: 'error',
-  build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(process.cwd(), 'bench/hr-browser/page.html') } },
-  define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0', __TEST_HOOKS__: 'false' },
-});
-const server = await preview({ configFile: false, root: process.cwd(), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
+const server = await serveBenchPage('hr-browser', join(dir, 'dist'));
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     page.on('pageerror', (e) => console.error('[page error]', e.message));
-    await page.goto(`${server.resolvedUrls?.local[0] ?? ''}bench/hr-browser/page.html`);
+    await page.goto(server.url);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
     const draws: number[] = [];
     // three draws to warm the engine up, then the nine timed
@@ -108,6 +96,6 @@ try {
     await browser.close();
   }
 } finally {
-  await new Promise((ok) => server.httpServer.close(ok));
+  await server.close();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -6,8 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { stringsPerLang } from '../build/strings-per-lang';
+import { serveBenchPage } from './bench-page';
 import { findChromium } from '../e2e/browser';
 
 type Rec = Record<string, unknown>;
@@ -72,17 +71,7 @@ const bills: Rec[] = Array.from({ length: 5000 }, (_, i) => ({
 }));
 
 const dir = mkdtempSync(join(tmpdir(), 'vandora-works-browser-'));
-const out = join(dir, 'dist');
-// a production build of the bench page, as users run React, with the texts split by language as the app's build does
-await build({
-  configFile: false,
-  root: process.cwd(),
-  plugins: [stringsPerLang()],
-  logLevel: 'error',
-  build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(process.cwd(), 'bench/works-browser/page.html') } },
-  define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0', __TEST_HOOKS__: 'false' },
-});
-const server = await preview({ configFile: false, root: process.cwd(), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
+const server = await serveBenchPage('works-browser', join(dir, 'dist'));
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   try {
@@ -91,7 +80,7 @@ try {
     for (const width of [1280, 390]) {
       const page = await browser.newPage({ viewport: { width, height: 900 } });
       page.on('pageerror', (e) => console.error('[page error]', e.message));
-      await page.goto(`${server.resolvedUrls?.local[0] ?? ''}bench/works-browser/page.html`);
+      await page.goto(server.url);
       await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
       const bench = (fn: string, arg: unknown) => page.evaluate(([f, a]) => (globalThis as unknown as { worksBench: Record<string, (x: unknown) => Promise<unknown>> }).worksBench[f as string]!(a), [fn, arg] as const);
       const times: Record<string, number[]> = { parties: [], agreement: [], first: [], turn: [] };
@@ -116,6 +105,6 @@ try {
     await browser.close();
   }
 } finally {
-  await new Promise((ok) => server.httpServer.close(ok));
+  await server.close();
   rmSync(dir, { recursive: true, force: true });
 }
