@@ -1,7 +1,7 @@
 // The apply-for-leave dialog: the employee (unless fixed), the leave type, the days and a reason; the
 // working days counted as the server counts them, the balance on the first day and a warning over it.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, TextField, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import EventIcon from '@mui/icons-material/EventAvailableOutlined';
 import { ApiError } from '../../base/api-error';
@@ -17,7 +17,7 @@ import { fieldError } from '../../widgets/form/field-error';
 import { useShown } from '../../widgets/page/use-shown';
 import { useIsWide } from '../../core/use-is-wide';
 import { leaveDaysText, _map, _rows, _s, type Row } from './kit';
-import { _cancelSave, _DateBox, EmployeePicker, _errorBox, _HrDialog, _labeled, _Note, _Select, _SwitchRow } from './kit-views';
+import { _cancelSave, _DateBox, EmployeePicker, _errorBox, _HrDialog, _labeled, _Note, _reasonBox, _Select, _SwitchRow } from './kit-views';
 import { leaveDays, spanYears } from './leave-days';
 import { LeaveBalanceText } from './leave-labels';
 import { applyBody, applyErrors, findBalance, oneDay, overBalance, refusalPlace, typeChoices, withFrom, type ApplyForm } from './leave-rules';
@@ -247,20 +247,7 @@ _cancelSave({ onCancel: () => close(false), label: t('hl_send_leave'), busy, onS
             {grey(t('hl_off_not_counted'))}
           </Box>
           {overBalance(balance, days) && !balLoading ? <_Note warn text={t('hl_over_balance')} /> : null}
-          {_labeled({
-            label: t('reason'),
-            error: errors.reason,
-            child: (
-              <TextField
-                multiline
-                minRows={2}
-                maxRows={3}
-                value={f.reason}
-                onChange={(e) => setF((x) => ({ ...x, reason: e.target.value }))}
-                slotProps={{ htmlInput: { maxLength: 255, 'aria-label': t('reason') } }}
-              />
-            ),
-          })}
+          {_reasonBox(f.reason, (reason) => setF((x) => ({ ...x, reason })), errors.reason)}
           {_errorBox(error)}
         </Box>
       }

@@ -265,6 +265,24 @@ export function _code(x: unknown): ReactNode {
 export const REASON_MAX = 255;
 
 /** The reason prompt: the confirm button works only once a reason is written. */
+/** A form's reason box: two to three lines, at most the reason's length, its error under it. */
+export function _reasonBox(value: string, onChanged: (text: string) => void, error?: string | null) {
+  return _labeled({
+    label: t('reason'),
+    error,
+    child: (
+      <TextField
+        multiline
+        minRows={2}
+        maxRows={3}
+        value={value}
+        onChange={(e) => onChanged(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: REASON_MAX, 'aria-label': t('reason') } }}
+      />
+    ),
+  });
+}
+
 export function ReasonDialog({ title, message, okLabel, close }: { title: string; message?: string | null; okLabel: string; close: (reason: string | null) => void }) {
   const [text, setText] = useState('');
   const reason = text.trim();

@@ -17,7 +17,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { _each, _n } from './advance-rules';
 import { _payLabel } from './advance-view-rules';
 import { _map, _s, type Row } from './kit';
-import { EmployeePicker, _DateBox, _errorBox, _HrDialog, _labeled, _Note, _numBox, _Select, _spinner } from './kit-views';
+import { EmployeePicker, _DateBox, _errorBox, _HrDialog, _labeled, _Note, _numBox, _reasonBox, _Select, _spinner } from './kit-views';
 import { accountLabel, activeAccounts, advanceBody, advanceErrors, METHODS, pickAccount, pickMethod, refusalPlace, startAdvance } from './new-advance-rules';
 
 /** Opens the dialog, for one employee or with the employee to pick; true after a payment. */
@@ -173,20 +173,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
         }),
       )}
       {noBankFor(accounts, f.method) ? <_Note text={t('hl_no_bank_account')} warn /> : null}
-      {_labeled({
-        label: t('reason'),
-        error: errors.reason,
-        child: (
-          <TextField
-            multiline
-            minRows={2}
-            maxRows={3}
-            value={f.reason}
-            onChange={(e) => set({ reason: e.target.value }, 'reason')}
-            slotProps={{ htmlInput: { maxLength: 255, 'aria-label': t('reason') } }}
-          />
-        ),
-      })}
+      {_reasonBox(f.reason, (reason) => set({ reason }, 'reason'), errors.reason)}
       <_Note text={t('hl_advance_how')} />
       {_errorBox(error)}
     </Box>
