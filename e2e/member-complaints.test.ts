@@ -152,8 +152,11 @@ describe("the unit's map", () => {
     await openUnit();
     const page = member.getByTestId('member-property');
     await page.getByRole('tab', { name: 'Location' }).click();
-    await page.getByRole('button', { name: mapName }).click();
     const viewer = page.getByTestId('member-map-viewer');
+    await viewer.waitFor();
+    // the choice of maps shows only when the unit's project has two or more (other tests add maps to the shop)
+    const choice = page.getByRole('button', { name: mapName });
+    if ((await choice.count()) > 0) await choice.click();
     await viewer.waitFor();
     await page.getByText(mapName).first().waitFor();
     // the own plot is drawn in amber where its points put it

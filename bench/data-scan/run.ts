@@ -12,6 +12,7 @@ import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import type { ShopSize } from '../generate/generate-shop';
 import { shopFile } from '../run/node';
+import { stringsPerLang } from '../../build/strings-per-lang';
 
 type DataBench = { scan(): Promise<{ records: number | null; ms: number }>; search(q: string[], runs: number): number[] };
 
@@ -28,6 +29,7 @@ const server = await createServer({
   logLevel: 'error',
   server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
   define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0', __TEST_HOOKS__: 'false' },
+  plugins: [stringsPerLang()],
 });
 try {
   const copy = join(dir, 'shop.db');

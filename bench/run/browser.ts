@@ -10,6 +10,7 @@ import { findChromium } from '../../e2e/browser';
 import type { ShopSize } from '../generate/generate-shop';
 import { shopFile } from './node';
 import { sliceRows, stats, table, type Timed } from './timing';
+import { stringsPerLang } from '../../build/strings-per-lang';
 
 type Bench = { timed(op: string, args?: Record<string, unknown>): Promise<{ ms: number; result: unknown }> };
 
@@ -36,7 +37,7 @@ export async function runBrowser(file: string, once: boolean): Promise<Timed[]> 
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0' },
-    plugins: [serveShop(file)],
+    plugins: [stringsPerLang(), serveShop(file)],
   });
   await server.listen();
   const base = server.resolvedUrls?.local[0] ?? '';
