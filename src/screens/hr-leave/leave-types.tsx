@@ -7,7 +7,6 @@ import CheckIcon from '@mui/icons-material/Check';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
-import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
@@ -20,7 +19,7 @@ import { Tag } from '../../widgets/display/tag';
 import { fieldError } from '../../widgets/form/field-error';
 import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
-import { useShown } from '../../widgets/page/use-shown';
+import { useBusy } from '../../widgets/form/use-busy';
 import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
 import { _cancelSave, _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, Table, type Col } from './kit-views';
 import { LeaveTypeChip } from './leave-labels';
@@ -85,11 +84,10 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
 const TYPE_FIELDS = ['name', 'days_per_year', 'carry_max'];
 
 export function LeaveTypeDialog({ row, close }: { row: Row | null; close: (saved: boolean) => void }) {
-  const shown = useShown();
+  const { busy: saving, shown, run } = useBusy();
   const [f, setF] = useState<TypeForm>(() => typeForm(row));
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
   const set = (key: keyof TypeForm, value: string | boolean, field?: string) => {
     setF((x) => ({ ...x, [key]: value }));
     if (field) setErrors((e) => without(e, field));
@@ -98,24 +96,22 @@ export function LeaveTypeDialog({ row, close }: { row: Row | null; close: (saved
   const save = async () => {
     const errs = typeErrors(f);
     if (Object.keys(errs).length > 0) return setErrors(errs);
-    setSaving(true);
     setError('');
     setErrors({});
-    try {
-      if (row) await Api.instance.put(Api.path('hr', 'leave-types', _s(row.uid)), typeBody(f));
-      else await Api.instance.post('/hr/leave-types', typeBody(f));
-      if (!shown()) return;
-      showToast(t('saved'));
-      close(true);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!shown()) return;
-      const fe = fieldError(e.message);
-      if (fe && TYPE_FIELDS.includes(fe.field)) setErrors({ [fe.field]: fe.text });
-      else setError(e.message);
-    } finally {
-      if (shown()) setSaving(false);
-    }
+    await run(
+      async () => {
+        if (row) await Api.instance.put(Api.path('hr', 'leave-types', _s(row.uid)), typeBody(f));
+        else await Api.instance.post('/hr/leave-types', typeBody(f));
+        if (!shown()) return;
+        showToast(t('saved'));
+        close(true);
+      },
+      (e) => {
+        const fe = fieldError(e.message);
+        if (fe && TYPE_FIELDS.includes(fe.field)) setErrors({ [fe.field]: fe.text });
+        else setError(e.message);
+      },
+    );
   };
 
   return (

@@ -6,7 +6,6 @@ import AddIcon from '@mui/icons-material/Add';
 import BalanceIcon from '@mui/icons-material/AccountBalanceOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
@@ -18,7 +17,7 @@ import { fieldError } from '../../widgets/form/field-error';
 import { InfoTip } from '../../widgets/form/field-label';
 import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
-import { useShown } from '../../widgets/page/use-shown';
+import { useBusy } from '../../widgets/form/use-busy';
 import { _s, type Row } from './kit';
 import { _cancelSave, _DateBox, _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, Table } from './kit-views';
 import { _part, rateBody, rateRefusals, rateRows, rateStart, RATE_BOXES, type RateBox } from './sets-rules';
@@ -86,36 +85,33 @@ export function _Rates({ rows, eobiOn, ssOn, onEobi, onSs, canSet }: RatesProps)
 }
 
 function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; close: (done: boolean) => void }) {
-  const shown = useShown();
+  const { busy: saving, shown, run } = useBusy();
   const start = rateStart(rate, Fmt.dayKey());
   const [eff, setEff] = useState(start.effective);
   const [boxes, setBoxes] = useState(start.boxes);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [general, setGeneral] = useState('');
-  const [saving, setSaving] = useState(false);
 
   const save = async () => {
     const refused = rateRefusals(eff, boxes);
     if (Object.keys(refused).length > 0) return setErrors(Object.fromEntries(Object.entries(refused).map(([k, v]) => [k, t(v)])));
-    setSaving(true);
     setGeneral('');
     setErrors({});
-    try {
-      const body = rateBody(kind, eff, boxes);
-      if (rate) await Api.instance.put(Api.path('hr', 'rates', _s(rate.uid)), body);
-      else await Api.instance.post('/hr/rates', body);
-      if (!shown()) return;
-      showToast(t('saved'));
-      close(true);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!shown()) return;
-      const f = fieldError(e.message);
-      if (f && (f.field === 'effective' || (RATE_BOXES as readonly string[]).includes(f.field))) setErrors({ [f.field]: f.text });
-      else setGeneral(e.message);
-    } finally {
-      if (shown()) setSaving(false);
-    }
+    await run(
+      async () => {
+        const body = rateBody(kind, eff, boxes);
+        if (rate) await Api.instance.put(Api.path('hr', 'rates', _s(rate.uid)), body);
+        else await Api.instance.post('/hr/rates', body);
+        if (!shown()) return;
+        showToast(t('saved'));
+        close(true);
+      },
+      (e) => {
+        const f = fieldError(e.message);
+        if (f && (f.field === 'effective' || (RATE_BOXES as readonly string[]).includes(f.field))) setErrors({ [f.field]: f.text });
+        else setGeneral(e.message);
+      },
+    );
   };
   const box = (key: RateBox, label: string, max: number, aria: string) =>
     _labeled({
