@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -77,6 +77,7 @@ describe('Offline with an open store', () => {
     await offline.stop();
     vi.restoreAllMocks();
     WorkerClient.reset();
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it('opens the store once for two starts at the same time, seeds it and mirrors the seed', async () => {

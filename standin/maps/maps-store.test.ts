@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -18,15 +18,18 @@ const shape = { id: 's1', kind: 'plot', pts: [[0, 0], [1, 0], [1, 1]], ref: 'p1'
 /** The shop's properties as the save sees them. */
 const ours = (_kind: string, uid: string) => uid === 'p1';
 
-let stores: MapsStore[] = [];
+let stores: { s: MapsStore; dir: string }[] = [];
 function open() {
   const dir = mkdtempSync(join(tmpdir(), 'maps-'));
   const s = MapsStore.open(dir);
-  stores.push(s);
+  stores.push({ s, dir });
   return { s, dir };
 }
 afterEach(() => {
-  for (const s of stores) s.close();
+  for (const { s, dir } of stores) {
+    s.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
   stores = [];
 });
 
