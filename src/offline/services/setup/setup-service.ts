@@ -76,36 +76,36 @@ export class SetupService {
       `(SELECT COUNT(*) FROM properties p WHERE ${STOCK} AND p.${col} = x.uid)`;
     const projects = q
       .all(
-        'SELECT uid, code, name, size_unit, marla_sqft, transfer_policy, fee_payer, sale_approval, status, active FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name',
+        'SELECT uid, code, name, size_unit, marla_sqft, transfer_policy, fee_payer, sale_approval, status, active FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id',
         [T],
       )
       .map((r) => flags(r, ['sale_approval', 'active']));
     const blocks = q
       .all(
-        'SELECT uid, project_uid, code, name, kind, allowed_types, dev_status, active FROM blocks WHERE tenant_id = ? AND deleted = 0 ORDER BY name',
+        'SELECT uid, project_uid, code, name, kind, allowed_types, dev_status, active FROM blocks WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id',
         [T],
       )
       .map((r) => ({ ...flags(r, ['active']), allowed_types: _split(r.allowed_types) }));
     const types = q
       .all(
-        `SELECT x.uid, x.name, x.code, x.category_uid, x.built, x.sort, x.active, ${used('type_uid')} AS used FROM property_types x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name`,
+        `SELECT x.uid, x.name, x.code, x.category_uid, x.built, x.sort, x.active, ${used('type_uid')} AS used FROM property_types x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id`,
         [T],
       )
       .map((r) => flags(r, ['built', 'active']));
     const categories = q
       .all(
-        `SELECT x.uid, x.name, x.code, x.sort, x.active, ${used('category_uid')} AS used FROM property_categories x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name`,
+        `SELECT x.uid, x.name, x.code, x.sort, x.active, ${used('category_uid')} AS used FROM property_categories x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id`,
         [T],
       )
       .map((r) => flags(r, ['active']));
     const plans = q
-      .all('SELECT * FROM plan_templates WHERE tenant_id = ? AND deleted = 0 ORDER BY name', [T])
+      .all('SELECT * FROM plan_templates WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id', [T])
       .map((r) => flags(out(r), ['active']));
     const accounts = q
-      .all('SELECT uid, name, kind, bank_name, active FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY kind, name', [T])
+      .all('SELECT uid, name, kind, bank_name, active FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY kind, name, id', [T])
       .map((r) => flags(r, ['active']));
     const simple = (table: 'expense_heads' | 'departments') =>
-      q.all(`SELECT uid, name, active FROM ${table} WHERE tenant_id = ? AND deleted = 0 ORDER BY name`, [T]).map((r) => flags(r, ['active']));
+      q.all(`SELECT uid, name, active FROM ${table} WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id`, [T]).map((r) => flags(r, ['active']));
     return {
       projects,
       blocks,
