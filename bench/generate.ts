@@ -1,5 +1,5 @@
 // Writes a generated shop into a store file:
-//   node --import tsx bench/generate.ts --size demo|bench [--out file] [--today YYYY-MM-DD] [--seed n]
+//   node --import tsx bench/generate.ts --size demo|bench|bench3 [--out file] [--today YYYY-MM-DD] [--seed n]
 // The bench size takes a while: write it once (default /tmp/vandora-bench-<day>.db) and reuse it.
 import { existsSync, rmSync } from 'node:fs';
 import { todayKey } from '../src/offline/dates';

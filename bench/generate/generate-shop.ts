@@ -34,7 +34,7 @@ export interface ShopPlan {
   staffMonths: number;
 }
 
-export type ShopSize = 'demo' | 'bench';
+export type ShopSize = 'demo' | 'bench' | 'bench3';
 
 export const SIZES: Readonly<Record<ShopSize, ShopPlan>> = Object.freeze({
   demo: {
@@ -63,6 +63,21 @@ export const SIZES: Readonly<Record<ShopSize, ShopPlan>> = Object.freeze({
     expenses: 50_000,
     fundMoves: 1_000,
     employees: 300,
+    staffMonths: 24,
+  },
+  // three bench shops' worth of units, sales and money over the same years: a backup past any one string
+  bench3: {
+    projects: 60,
+    blocksPerProject: 10,
+    properties: 60_000,
+    customers: 45_000,
+    sales: 36_000,
+    installments: 23,
+    historyMonths: 36,
+    transfers: 6_000,
+    expenses: 150_000,
+    fundMoves: 3_000,
+    employees: 900,
     staffMonths: 24,
   },
 });

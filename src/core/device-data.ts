@@ -39,8 +39,9 @@ export class DeviceData extends Observable {
     return Offline.instance.exportFile();
   }
 
-  restore(text: string): Promise<number> {
-    return Offline.instance.restore(text);
+  /** Replaces the open store's data with a backup file's, read from its bytes. */
+  restore(file: Blob): Promise<number> {
+    return Offline.instance.restore(file);
   }
 
   uploadToOnline(): Promise<Record<string, unknown>> {

@@ -230,12 +230,16 @@ export class Offline extends Observable {
     return new Blob(parts, { type: 'application/json' });
   }
 
-  /** Replaces the store's data with a backup file's; the owner's call alone. Answers the rows restored. */
-  async restore(text: string): Promise<number> {
+  /**
+   * Replaces the store's data with a backup file's; the owner's call alone. Answers the rows restored.
+   * The file goes to the worker as it is, read there in slices: a file of any size restores.
+   */
+  async restore(file: Blob | string): Promise<number> {
     if (!this._open) throw new ApiError(NOT_OPEN, 503);
+    const blob = typeof file === 'string' ? new Blob([file], { type: 'application/json' }) : file;
     // the worker emptied the mirror before it wrote; the restored rows are copied in slices
     // after, while the restored shop already answers
-    const n = await this._call<number>('engine.restore', { text, user: this._wireUser() });
+    const n = await this._call<number>('engine.restore', { file: blob, user: this._wireUser() });
     this.mirror().catch((e: unknown) => console.error('[offline] mirror after a restore failed', e));
     DataBus.instance.bump();
     return n;

@@ -10,6 +10,8 @@ import { checkDbName, runOp, toWire, type WorkerHost } from './worker-ops';
 
 export class NodeWorkerHost implements WorkerHost {
   private readonly _open = new Map<string, SqlDb>();
+  /** Node reads a Blob only asynchronously: the bytes of each handed in are read ahead. */
+  private readonly _blobs = new WeakMap<Blob, Uint8Array>();
 
   /** dir: a folder for the database files; none keeps every database in memory. */
   constructor(private readonly _dir?: string) {
@@ -44,6 +46,17 @@ export class NodeWorkerHost implements WorkerHost {
     if (existsSync(join(this._dir, from))) renameSync(join(this._dir, from), join(this._dir, to));
   }
 
+  /** Reads a Blob of a request's arguments ahead, so an operation reads it synchronously. */
+  async readAhead(blob: Blob): Promise<void> {
+    this._blobs.set(blob, new Uint8Array(await blob.arrayBuffer()));
+  }
+
+  readSlice(blob: Blob, start: number, end: number): Uint8Array {
+    const bytes = this._blobs.get(blob);
+    if (!bytes) throw new Error('A Blob not read ahead');
+    return bytes.subarray(start, end);
+  }
+
   close(name?: string): void {
     if (name !== undefined) {
       this.closeDb(name);
@@ -54,16 +67,23 @@ export class NodeWorkerHost implements WorkerHost {
   }
 }
 
+/** The Blobs among a request's arguments (a picked file sent as it is). */
+function blobsOf(args: unknown): Blob[] {
+  if (args === null || typeof args !== 'object') return [];
+  return Object.values(args).filter((v): v is Blob => v instanceof Blob);
+}
+
 export class InProcessTransport implements WorkerTransport {
   private _fn: ((e: WorkerEvent) => void) | undefined;
+  /** A request still reading its Blobs ahead: the ones after wait for it, as a worker answers in order. */
+  private _behind: Promise<void> | null = null;
 
-  constructor(readonly host: WorkerHost & { close(): void }) {}
+  constructor(readonly host: NodeWorkerHost) {}
 
   send(req: WorkerRequest): void {
     const { id, op } = req;
     const args = structuredClone(req.args);
-    // answer on a later task, as a real worker would
-    setTimeout(() => {
+    const run = () => {
       let answer = runOp(op, args, this.host);
       try {
         if (answer.ok) answer = { ok: true, result: structuredClone(answer.result) };
@@ -71,7 +91,21 @@ export class InProcessTransport implements WorkerTransport {
         answer = { ok: false, error: toWire(e) };
       }
       this._fn?.({ type: 'answer', id, ...answer });
-    }, 0);
+    };
+    const blobs = blobsOf(args);
+    // answer on a later task, as a real worker would
+    if (blobs.length === 0 && !this._behind) {
+      setTimeout(run, 0);
+      return;
+    }
+    const done = (this._behind ?? Promise.resolve())
+      .then(() => Promise.all(blobs.map((b) => this.host.readAhead(b))))
+      .then(() => new Promise((ok) => setTimeout(ok, 0)))
+      .then(run, (e: unknown) => this._fn?.({ type: 'answer', id, ok: false, error: toWire(e) }));
+    this._behind = done;
+    void done.finally(() => {
+      if (this._behind === done) this._behind = null;
+    });
   }
 
   listen(fn: (e: WorkerEvent) => void): void {

@@ -13,6 +13,8 @@ export interface WorkerHost {
   close(name: string): void;
   /** Renames a closed database file, replacing a file of the new name; nothing happens when it is missing. */
   rename(from: string, to: string): void;
+  /** Bytes of a Blob handed in, read at once; absent in a worker, which has FileReaderSync. */
+  readSlice?(blob: Blob, start: number, end: number): Uint8Array;
 }
 
 /** A handler runs synchronously from start to end: one request, nothing interleaving. */

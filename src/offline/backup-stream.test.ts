@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { generateShop } from '../../bench/generate/generate-shop';
-import { exportData } from './backup';
-import { importStream, type ChunkSource } from './backup-stream';
+import { exportData, importData } from './backup';
+import { importStream, restoreFile, type ChunkSource } from './backup-stream';
 import { backupParts } from './backup-writer';
+import { blobChunks } from './blob-chunks';
+import type { OfflineStore } from './store';
 import { clockAt, makeShop, withCustomer } from './test-fixtures';
 
 const SHOP = { name: 'Demo', currency: 'PKR' };
@@ -40,5 +42,55 @@ describe('a data file imported from its bytes', () => {
     const before = exportData(to.store, SHOP).tables;
     expect(() => importStream(to.store, slices([new TextEncoder().encode(bad)], 997), to.owner, { wrapped: false, mode: 'replace' })).toThrow(/dob/);
     expect(exportData(to.store, SHOP).tables).toEqual(before);
+  });
+});
+
+/** Every table of the store, kept sums and the audit included, row by row (as JSON, sorted). */
+function everything(store: OfflineStore): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = {};
+  const tables = store.db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' ORDER BY name");
+  for (const { name } of tables) out[name] = store.db.all(`SELECT * FROM ${name}`).map((r) => JSON.stringify(r)).sort();
+  return out;
+}
+
+/** A Blob read in slices of size bytes, as a worker reads a picked file. */
+function blobOf(text: string, size: number): ChunkSource {
+  const bytes = new TextEncoder().encode(text);
+  return blobChunks(new Blob([bytes]), { size, read: (_b, start, end) => bytes.slice(start, end) });
+}
+
+describe("a device's restore from the picked file's bytes", () => {
+  clockAt(new Date('2026-03-15T10:00:00Z'));
+
+  it('writes what the restore of the whole text writes: rows, ids, versions, kept sums and the audit line', () => {
+    const from = makeShop();
+    generateShop(from.store, { size: 'demo', today: '2026-03-15' });
+    withCustomer(from, { name: 'نور "ٹاؤن" ]}', address: 'گلی نمبر ۳' });
+    const text = new TextDecoder().decode(Buffer.concat(backupParts(from.store, SHOP)));
+    const whole = makeShop();
+    const read = makeShop();
+    const n = importData(whole.store, text, whole.owner);
+    const cleared = vi.fn();
+    expect(restoreFile(read.store, blobOf(text, 4093), read.owner, cleared)).toBe(n);
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(everything(read.store)).toEqual(everything(whole.store));
+  });
+
+  it.each([
+    ['a record near the end is bad', (t: string) => t.replace(/("name":"Customer 49"[^}]*)\}/, '$1,"dob":"31/02/2020"}'), /dob/],
+    ['the file is cut short', (t: string) => t.slice(0, -40), /not valid JSON/],
+    ['a table near the end is unknown', (t: string) => t.replace(/\}\}$/, ',"ledger_x":[]}}'), /Unknown table ledger_x/],
+    ['it holds no records', () => '{"format":"vandora-data","schema":1,"tables":{"customers":[]}}', /no records/],
+  ])('leaves the store and the mirror as they were when %s', (_what, spoil, message) => {
+    const from = makeShop();
+    for (let k = 0; k < 50; k++) withCustomer(from, { name: `Customer ${k}` });
+    const text = spoil(new TextDecoder().decode(Buffer.concat(backupParts(from.store, SHOP))));
+    const to = makeShop();
+    withCustomer(to, { name: 'Kept' });
+    const before = everything(to.store);
+    const cleared = vi.fn();
+    expect(() => restoreFile(to.store, blobOf(text, 997), to.owner, cleared)).toThrow(message);
+    expect(cleared).not.toHaveBeenCalled();
+    expect(everything(to.store)).toEqual(before);
   });
 });

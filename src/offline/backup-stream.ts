@@ -6,7 +6,7 @@ import type { ApiError } from '../base/api-error';
 import { JsonRows, JsonRowsError, type JsonPath } from '../base/json-rows';
 import { syncTable, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
-import { _badValue, BACKUP_FORMAT, NOT_A_BACKUP, notARecord, restoreRows, type RowFeed } from './backup';
+import { _badValue, BACKUP_FORMAT, NO_RECORDS, NOT_A_BACKUP, notARecord, restoreRows, type RowFeed } from './backup';
 import { mergeRows, type MergeResult } from './backup-merge';
 import { bad } from './errors';
 import { TOO_DEEP } from './nesting';
@@ -149,6 +149,18 @@ function feedOf(source: ChunkSource, wrapped: boolean): RowFeed {
   return (take) => {
     readBackupRows(source, wrapped, take);
   };
+}
+
+/**
+ * Replaces the store's data with a backup file read from its bytes (a device's restore): the whole
+ * file is checked in a first pass before anything changes, then read again into one transaction,
+ * so a bad file leaves the store as it was. beforeWrite runs between the two. Answers the rows written.
+ */
+export function restoreFile(store: OfflineStore, source: ChunkSource, user: U, beforeWrite?: () => void): number {
+  // An empty file would wipe the shop and report nothing restored.
+  if (readBackupRows(source, false) === 0) throw bad(NO_RECORDS);
+  beforeWrite?.();
+  return restoreRows(store, user, feedOf(source, false));
 }
 
 export interface StreamImport extends Partial<MergeResult> {

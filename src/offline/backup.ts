@@ -89,6 +89,7 @@ export function notARecord(table: string, el: unknown, k: number): ApiError | nu
 }
 
 export const NOT_A_BACKUP = 'This is not a Vandora Desk data file';
+export const NO_RECORDS = 'This backup holds no records';
 
 /** The value to store in a column of that kind. */
 export function _coerce(col: SyncCol, value: unknown): unknown {
@@ -362,7 +363,7 @@ export function importData(store: OfflineStore, text: string, user: U, beforeWri
   // Every row is checked before the store is touched: a bad value refuses the whole file.
   const { tables, records } = checkBackup(doc);
   // An empty file would wipe the shop and report nothing restored.
-  if (records === 0) throw bad('This backup holds no records');
+  if (records === 0) throw bad(NO_RECORDS);
   beforeWrite?.();
   return restoreRows(store, user, tablesFeed(tables));
 }
@@ -384,7 +385,7 @@ export function restoreRows(store: OfflineStore, user: U, feed: RowFeed): number
       count++;
     });
     rows.flush();
-    if (count === 0) throw bad('This backup holds no records');
+    if (count === 0) throw bad(NO_RECORDS);
     w.flush();
     q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);
     audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');

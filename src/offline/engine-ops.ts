@@ -4,8 +4,10 @@
 import { localDbStore } from '../data/local-db-store';
 import { registerOps, type WorkerHost } from '../data/worker-ops';
 import { U } from './acting-user';
-import { exportData, importData, seedSociety, type BackupDoc } from './backup';
+import { exportData, seedSociety, type BackupDoc } from './backup';
+import { restoreFile } from './backup-stream';
 import { backupParts } from './backup-writer';
+import { blobChunks } from './blob-chunks';
 import { closed, forbidden } from './errors';
 import { LocalApi } from './local-api';
 import { mirrorKey, mirrorSlice, mirrorStore, resetMirror, storeCounts } from './mirror';
@@ -103,12 +105,13 @@ registerOps({
   'engine.export': ({ shop }: { shop: Row }, host): BackupDoc => exportData(opened(host).store, shop),
   /** The backup file as UTF-8 parts written row by row in the worker: never one string, so any shop fits. */
   'engine.exportParts': ({ shop }: { shop: Row }, host): Uint8Array[] => backupParts(opened(host).store, shop),
-  'engine.restore': ({ text, user }: { text: string; user: WireUser }, host) => {
+  /** The picked backup file read from its bytes in slices, never as one string: a file of any size restores. */
+  'engine.restore': ({ file, user }: { file: Blob; user: WireUser }, host) => {
     const e = opened(host);
     const u = userOf(user);
     ownerOnly(u);
-    // the mirror is emptied before the store changes: the slices after copy the restored rows
-    return importData(e.store, text, u, () => resetMirror(localDbStore(host), e.file));
+    // the mirror is emptied once the file passed its checks, before the store changes: the slices after copy the restored rows
+    return restoreFile(e.store, blobChunks(file, { read: host.readSlice?.bind(host) }), u, () => resetMirror(localDbStore(host), e.file));
   },
   /** The data file sent to the server when the device shop moves there, as UTF-8 parts; the owner's call alone. */
   'engine.exportForUpload': ({ shop, user }: { shop: Row; user: WireUser }, host): Uint8Array[] => {

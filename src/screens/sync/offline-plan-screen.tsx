@@ -1,7 +1,7 @@
 // The page of a shop whose data lives on this device: what the store holds, a backup to a file, a
 // restore from one, and the move of the data to the server once the shop works online.
 import { useEffect, useState } from 'react';
-import { Box, Button } from '@mui/material';
+import { Box, Button, LinearProgress } from '@mui/material';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Download from '@mui/icons-material/Download';
 import Restore from '@mui/icons-material/Restore';
@@ -13,7 +13,7 @@ import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
-import { pickFiles, saveFile } from '../../platform/files';
+import { fileBlob, pickFiles, saveFile } from '../../platform/files';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { KIT } from '../../widgets/display/kit-colors';
@@ -74,8 +74,8 @@ export function OfflinePlanScreen() {
     if (!file || !shown()) return;
     if (!(await confirmDialog(t('restore_q'), t('restore_backup'), t('restore_note'), true))) return;
     await work(async () => {
-      const text = new TextDecoder().decode(await file.read());
-      const n = await data.restore(text);
+      // the file goes to the worker as it is, read there in slices: any size restores
+      const n = await data.restore(await fileBlob(file));
       showToast(t('restored_n', { n: Fmt.num0(n) }));
     });
   };
@@ -105,6 +105,8 @@ export function OfflinePlanScreen() {
           <Box sx={{ fontSize: 13.5, color: KIT.dark }}>{t('offline_plan_how')}</Box>
         </AppCard>
         <Panel title={t('backup_restore')} subtitle={t('backup_restore_sub')} icon={<Save />}>
+          {/* a large file takes a while to back up or read through */}
+          {busy ? <LinearProgress aria-label={t('loading')} sx={{ mb: '10px' }} /> : null}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
             <Button variant="contained" startIcon={<Download />} disabled={!can.backup} onClick={() => void backup()}>
               {t('backup_now')}

@@ -196,7 +196,10 @@ describe('OfflinePlanScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: t('restore_backup') }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: t('restore_backup') }));
     await waitFor(() => expect(Toasts.instance.current?.message).toBe(t('restored_n', { n: '42' })));
-    expect(restore).toHaveBeenCalledWith('{"x":1}');
+    // the file itself goes on, to be read in the worker
+    const sent = restore.mock.calls[0]![0];
+    expect(sent).toBeInstanceOf(Blob);
+    expect(await sent.text()).toBe('{"x":1}');
     expect(pickFiles).toHaveBeenCalledWith({ extensions: ['json'] });
   });
 
