@@ -71,12 +71,15 @@ export class Paging {
   }
 }
 
-/** Runs a complete SELECT (without LIMIT) for one page: a bare list, or {rows, total} when paged. */
-export function paged(q: Q, sql: string, args: readonly unknown[], paging: Paging): Row[] | { rows: Row[]; total: number } {
+/**
+ * Runs a complete SELECT (without LIMIT) for one page: a bare list, or {rows, total} when paged.
+ * `count` counts the same rows more cheaply (no order, no columns), bound with the same values.
+ */
+export function paged(q: Q, sql: string, args: readonly unknown[], paging: Paging, count?: string): Row[] | { rows: Row[]; total: number } {
   const [limit, offset] = paging.window();
   const rows = q.all(`${sql} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => out(r));
   if (!paging.paged) return rows;
-  const c = q.one(`SELECT COUNT(*) AS n FROM (${sql}) z`, args);
+  const c = q.one(count ?? `SELECT COUNT(*) AS n FROM (${sql}) z`, args);
   return { rows, total: c ? i(c.n) : 0 };
 }
 

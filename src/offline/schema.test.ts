@@ -88,11 +88,12 @@ describe('a new store file', () => {
     expect(indexesOf(db, t.name)).toEqual(idx);
   });
 
-  it('repeats no index: no two of a table cover the same columns in the same order', () => {
+  it('repeats no index: no two of a table cover the same columns in the same order over the same rows', () => {
     const seen = new Set<string>();
+    const rowsOf = (name: string) => String(db.one<{ sql: string }>('SELECT sql FROM sqlite_master WHERE name = ?', [name])?.sql.match(/ WHERE .*$/s)?.[0] ?? '');
     for (const t of SYNC_TABLES) {
       for (const x of indexesOf(db, t.name)) {
-        const key = `${t.name}(${x.cols.join(',')})`;
+        const key = `${t.name}(${x.cols.join(',')})${rowsOf(x.name)}`;
         expect(seen.has(key), key).toBe(false);
         seen.add(key);
       }

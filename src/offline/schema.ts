@@ -9,8 +9,9 @@ import { stockSearchDdl } from './stock-search';
 // 5: without the ten indexes that repeated a table's own, with stock counts by type and category;
 // 6: the due money carries kind, category and instalment, its unpaid dues indexed; the kept day sums;
 // 7: the allocations' day sums tell the open dues apart; 8: the sums of sales indexed; 9: the removed rows of
-// the counted tables indexed; 10: the stock's search words kept; 11: the dues indexed by category.
-export const SCHEMA_VERSION = 11;
+// the counted tables indexed; 10: the stock's search words kept; 11: the dues indexed by category;
+// 12: the live customers indexed.
+export const SCHEMA_VERSION = 12;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
@@ -35,6 +36,8 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
   { name: 'lx_properties_category', table: 'properties', columns: ['category_uid', 'deleted', 'merged_into_uid'] },
   // the dashboard's and sales report's sums of sales read from the index alone
   { name: 'lx_sales_money', table: 'sales', columns: ['deleted', 'status', 'date', 'property_uid', 'net_price', 'discount', 'list_price'] },
+  // the customers filtered by money count their live rows from the index alone
+  { name: 'lx_customers_live', table: 'customers', columns: ['uid'], where: 'deleted = 0' },
   // the data page's counts: all rows less the removed ones, which these few-row indexes hold
   ...COUNTED_TABLES.map((t) => ({ name: `lx_${t}_removed`, table: t, columns: [] as string[], where: 'deleted = 1' })),
 ]);

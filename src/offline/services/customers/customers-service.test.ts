@@ -76,6 +76,30 @@ describe('the list', () => {
     expect(customers.list(listQuery({ paged: '1', limit: '1' }))).toMatchObject({ total: 3, rows: [{ name: 'Late' }] });
     expect(none).toBeTruthy();
   });
+
+  it.each([
+    ['dues', ['Owes', 'Late']],
+    ['overdue', ['Late']],
+  ])('filtered by %s: the same money as the whole list, removed customers neither listed nor counted, pages and searches', (filter, expected) => {
+    const { shop, customers } = setup();
+    const late = withCustomer(shop, { name: 'Late' });
+    const owes = withCustomer(shop, { name: 'Owes' });
+    const gone = withCustomer(shop, { name: 'Gone' });
+    withDue(shop, { customer_uid: late, amount: 500, due_date: '2024-01-01' });
+    withDue(shop, { customer_uid: late, amount: 200.5, due_date: '2024-09-01' });
+    const d = withDue(shop, { customer_uid: owes, amount: 3000, due_date: '2024-06-01' });
+    withAllocation(shop, withReceipt(shop, owes, { amount: 1000 }), d, 1000);
+    withDue(shop, { customer_uid: gone, amount: 9000, due_date: '2024-01-01' });
+    shop.store.db.run('UPDATE customers SET deleted = 1 WHERE uid = ?', [gone]);
+    const money = new Map((customers.list(listQuery({})) as Row[]).map((r) => [r.name, r.money]));
+    const rows = customers.list(listQuery({ filter })) as Row[];
+    expect(rows.map((r) => [r.name, r.money])).toEqual(expected.map((n) => [n, money.get(n)]));
+    expect(money.get('Late')).toEqual({ total: 700.5, paid: 0, outstanding: 700.5, overdue: 500 });
+    expect(customers.list(listQuery({ filter, paged: '1', limit: '1' }))).toMatchObject({ total: expected.length, rows: [{ name: expected[0] }] });
+    expect(customers.list(listQuery({ filter, paged: '1', limit: '1', offset: '5' }))).toEqual({ total: expected.length, rows: [] });
+    expect(names(customers.list(listQuery({ filter, q: 'Late' })))).toEqual(['Late']);
+    expect(customers.list(listQuery({ filter, q: 'Gone', paged: '1' }))).toEqual({ total: 0, rows: [] });
+  });
 });
 
 describe('one customer', () => {

@@ -45,29 +45,54 @@ export function shapeCustomer(row: Row): Row {
   return shaped;
 }
 
-const LEFT = 'd.amount - IFNULL(dm.paid, 0) - IFNULL(dm.waived, 0)';
-
-// The money of listed customers over their open dues. Bound with the overdue cut-off day and the customers' uids.
-const MONEY_OF = `SELECT d.customer_uid AS mk, ROUND(SUM(d.amount), 2) AS m_total, ROUND(SUM(IFNULL(dm.paid, 0)), 2) AS m_paid,
-   ROUND(SUM(${LEFT}), 2) AS m_out,
-   ROUND(SUM(CASE WHEN d.due_date <> '' AND d.due_date < ? THEN ${LEFT} ELSE 0 END), 2) AS m_overdue
-  FROM dues d LEFT JOIN due_money dm ON dm.tenant_id = d.tenant_id AND dm.due_uid = d.uid
-  WHERE d.tenant_id = 1 AND d.deleted = 0 AND d.status = 'open' AND d.customer_uid IN (?) GROUP BY d.customer_uid`;
-
 // A list filtered and ordered by money picks its page from the kept sums: what each payer has
 // left on their live dues (due_customer), or what is overdue, summed over the overdue dues alone.
+// The overdue page counts its rows in the same pass (the sums are worked out once).
 const BY_LEFT = `FROM due_customer k CROSS JOIN customers c ON c.tenant_id = k.tenant_id AND c.uid = k.customer_uid
+WHERE k.tenant_id = 1 AND k.os > 0`;
+// counted off the live customers' index alone, with no row read
+const COUNT_LEFT = `SELECT COUNT(*) AS n FROM due_customer k CROSS JOIN customers c INDEXED BY lx_customers_live ON c.tenant_id = k.tenant_id AND c.uid = k.customer_uid
 WHERE k.tenant_id = 1 AND k.os > 0`;
 const BY_OVERDUE = `FROM (SELECT customer_uid, ROUND(SUM(os), 2) AS overdue FROM due_money INDEXED BY lx_due_money_unpaid_date
   WHERE tenant_id = 1 AND ${UNPAID} AND due_date <> '' AND due_date < ? GROUP BY customer_uid) k
 CROSS JOIN customers c ON c.tenant_id = 1 AND c.uid = k.customer_uid
 WHERE k.overdue > 0.009`;
 
-/** The listed customers' money, as the list shows it. */
-function withMoney(q: Q, rows: Row[]): Row[] {
+/** A page of the customers in arrears, most overdue first, and their number, from one pass over the overdue dues. */
+function overduePage(q: Q, conds: string, args: unknown[], paging: Paging): Row[] | { rows: Row[]; total: number } {
+  const sql = `SELECT c.* ${BY_OVERDUE} AND ${conds}`;
+  const [limit, offset] = paging.window();
+  const rows = q.all(`SELECT c.*, COUNT(*) OVER () AS z_total ${BY_OVERDUE} AND ${conds} ORDER BY k.overdue DESC, c.name, c.id LIMIT ? OFFSET ?`, [todayKey(), ...args, limit, offset]);
+  const total = rows.length > 0 ? i(rows[0].z_total) : i(q.one(`SELECT COUNT(*) AS n FROM (${sql}) z`, [todayKey(), ...args])?.n);
+  const page = rows.map((r) => {
+    delete r.z_total;
+    return out(r);
+  });
+  return paging.paged ? { rows: page, total } : page;
+}
+
+/** The listed payers' money from the kept sums: their live dues' billed, paid and left, and of it what is overdue. */
+function withKeptMoney(q: Q, rows: Row[]): Row[] {
   if (rows.length === 0) return rows;
-  const byUid = new Map(q.all(MONEY_OF, [todayKey(), rows.map((r) => s(r.uid))]).map((m) => [s(m.mk), m]));
-  for (const r of rows) Object.assign(r, { mk: null, m_total: null, m_paid: null, m_out: null, m_overdue: null }, byUid.get(s(r.uid)));
+  const uids = rows.map((r) => s(r.uid));
+  const kept = new Map(
+    q
+      .all('SELECT customer_uid, amount / 100.0 AS m_total, paid / 100.0 AS m_paid, os / 100.0 AS m_out FROM due_customer WHERE tenant_id = 1 AND customer_uid IN (?)', [uids])
+      .map((m) => [s(m.customer_uid), m]),
+  );
+  const overdue = new Map(
+    q
+      .all(
+        `SELECT customer_uid, ROUND(SUM(os), 2) AS m_overdue FROM due_money INDEXED BY lx_due_money_unpaid_customer
+         WHERE tenant_id = 1 AND ${UNPAID} AND customer_uid IN (?) AND due_date <> '' AND due_date < ? GROUP BY customer_uid`,
+        [uids, todayKey()],
+      )
+      .map((m) => [s(m.customer_uid), m.m_overdue]),
+  );
+  for (const r of rows) {
+    const m = kept.get(s(r.uid));
+    Object.assign(r, { mk: m ? r.uid : null, m_total: m?.m_total ?? null, m_paid: m?.m_paid ?? null, m_out: m?.m_out ?? null, m_overdue: m ? (overdue.get(s(r.uid)) ?? 0) : null });
+  }
   return rows;
 }
 
@@ -114,10 +139,13 @@ export class CustomersService {
     const paging = Paging.of(query);
     let page: Row[] | { rows: Row[]; total: number };
     if (filter === 'dues' || filter === 'overdue') {
-      const [from, order, first] = filter === 'overdue' ? [BY_OVERDUE, 'k.overdue DESC, c.name, c.id', [todayKey()]] : [BY_LEFT, 'k.os DESC, c.name, c.id', []];
-      page = paged(q, `SELECT c.* ${from} AND ${conds.join(' AND ')}\nORDER BY ${order}`, [...first, ...args], paging);
+      const where = conds.join(' AND ');
+      page =
+        filter === 'overdue'
+          ? overduePage(q, where, args, paging)
+          : paged(q, `SELECT c.* ${BY_LEFT} AND ${where}\nORDER BY k.os DESC, c.name, c.id`, args, paging, `${COUNT_LEFT} AND ${where}`);
       const rows = Array.isArray(page) ? page : page.rows;
-      withMoney(q, rows);
+      withKeptMoney(q, rows);
       withProperties(q, rows);
     } else {
       // The page is picked on the customers alone; money and holdings are read for its rows only.
