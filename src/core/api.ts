@@ -66,7 +66,12 @@ export interface LocalAnswerer {
   /** True when the answerer serves this path (query included) now. */
   handles(path: string): boolean;
   /** One request; the path without its query, the query as text values. */
-  call(method: string, path: string, body: Body | null, query: Record<string, string>): Promise<unknown>;
+  call(method: string, path: string, body: Body | null, query: Record<string, string>, opts?: ReadOpts): Promise<unknown>;
+}
+
+export interface ReadOpts {
+  /** A read no screen waits on (the menu's counts, a read ahead): the device's worker answers the user's first. */
+  background?: boolean;
 }
 
 const notSetUp: HttpClient = {
@@ -102,8 +107,8 @@ export class Api {
     this._local = handler;
   }
 
-  get<T = unknown>(path: string, query?: Query): Promise<T> {
-    return this._send('GET', path, { query }) as Promise<T>;
+  get<T = unknown>(path: string, query?: Query, opts: ReadOpts = {}): Promise<T> {
+    return this._send('GET', path, { query, background: opts.background === true }) as Promise<T>;
   }
 
   post<T = unknown>(path: string, body: Body = {}): Promise<T> {
@@ -139,7 +144,9 @@ export class Api {
     });
   }
 
-  _send(method: string, path: string, opts: { body?: Body | null; query?: Query }): Promise<unknown> {
+  _send(method: string, path: string, opts: { body?: Body | null; query?: Query; background?: boolean }): Promise<unknown> {
+    // background reads are what waits for the others, not one of them
+    if (opts.background === true) return this._route(method, path, opts);
     this._inFlight += 1;
     let p: Promise<unknown>;
     try {
@@ -157,10 +164,11 @@ export class Api {
     for (const go of this._onQuiet.splice(0)) go();
   }
 
-  private _route(method: string, path: string, opts: { body?: Body | null; query?: Query }): Promise<unknown> {
+  private _route(method: string, path: string, opts: { body?: Body | null; query?: Query; background?: boolean }): Promise<unknown> {
     const local = this._local;
     if (local?.handles(path)) {
       const split = splitAndMerge(path, opts.query);
+      if (opts.background === true) return local.call(method, split.path, opts.body ?? null, split.query, { background: true });
       return local.call(method, split.path, opts.body ?? null, split.query);
     }
     return this.remote(method, path, opts);

@@ -8,7 +8,8 @@ import { ApiError } from '../base/api-error';
 import type { SqlDb } from '../platform/sql';
 import { wasmStorage, type WasmStorage } from '../platform/sql/web';
 import { LOCKED_CODE, LOCKED_STATUS, type WorkerEvent, type WorkerRequest } from './worker-client';
-import { checkDbName, hasOp, runOp, toWire, type WireAnswer, type WorkerHost } from './worker-ops';
+import { WorkQueue, type Turn } from './work-queue';
+import { checkDbName, hasOp, isRead, startOp, toWire, type OpRun, type WireAnswer, type WorkerHost } from './worker-ops';
 
 const LOCK_NAME = 'vandora-data';
 // A reload starts the new page's worker while the old one may still be shutting down.
@@ -101,32 +102,40 @@ function loadRest(): Promise<unknown> {
   return rest;
 }
 
-async function answer(req: WorkerRequest): Promise<WireAnswer> {
+function reply(req: WorkerRequest, a: WireAnswer): void {
+  try {
+    post({ type: 'answer', id: req.id, ...a });
+  } catch (e) {
+    // a result that cannot be copied back to the page
+    post({ type: 'answer', id: req.id, ok: false, error: toWire(e) });
+  }
+}
+
+/** Answers a finished request, or hands the queue the next step of a read in steps. */
+function settle(req: WorkerRequest, run: OpRun): Turn | null {
+  if (!run.done) return () => settle(req, run.next());
+  reply(req, run.answer);
+  return null;
+}
+
+async function first(req: WorkerRequest): Promise<Turn | null> {
   const s = await ready;
-  if (!('host' in s)) return { ok: false, error: toWire(s.error) };
+  if (!('host' in s)) return settle(req, { done: true, answer: { ok: false, error: toWire(s.error) } });
   if (!hasOp(req.op)) {
     try {
       await loadRest();
     } catch (e) {
-      return { ok: false, error: toWire(e) };
+      return settle(req, { done: true, answer: { ok: false, error: toWire(e) } });
     }
   }
-  return runOp(req.op, req.args, s.host);
+  return settle(req, startOp(req.op, req.args, s.host));
 }
 
-// Requests run one after another in the order they came, also while the rest of the operations load.
-let queue: Promise<void> = Promise.resolve();
+// Requests wait by class and are taken one turn at a time, also while the rest of the operations load.
+const queue = new WorkQueue();
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
   if (req?.type !== 'call') return;
-  queue = queue.then(async () => {
-    const a = await answer(req);
-    try {
-      post({ type: 'answer', id: req.id, ...a });
-    } catch (e) {
-      // a result that cannot be copied back to the page
-      post({ type: 'answer', id: req.id, ok: false, error: toWire(e) });
-    }
-  });
+  queue.push({ cls: req.cls ?? 'user', read: () => isRead(req.op, req.args), turn: () => first(req) });
 };

@@ -11,7 +11,7 @@ import type { BackupDoc } from '../offline/backup';
 import type { EngineAnswer, WireUser } from '../offline/engine-ops';
 import { localApiHandles } from '../offline/local-api-handles';
 import { LocalDb } from './local-db';
-import { WorkerClient } from './worker-client';
+import { WorkerClient, type CallOpts } from './worker-client';
 
 export type Profile = Record<string, unknown>;
 
@@ -65,8 +65,8 @@ export class Offline extends Observable {
     this._from = from;
   }
 
-  private _call<T>(op: string, args?: unknown): Promise<T> {
-    return WorkerClient.instance.call<T>(op, args);
+  private _call<T>(op: string, args?: unknown, opts?: CallOpts): Promise<T> {
+    return WorkerClient.instance.call<T>(op, args, opts);
   }
 
   /** True while a local store is open and its router answers requests. */
@@ -153,12 +153,22 @@ export class Offline extends Observable {
     if (was) this.notify();
   }
 
-  /** One request through the local router; path without its query, query as text values. */
-  async call(method: string, path: string, body: Record<string, unknown> | null, query: Record<string, string>): Promise<unknown> {
+  /**
+   * One request through the local router; path without its query, query as text values. A
+   * background read waits in the worker behind what the user waits for.
+   */
+  async call(
+    method: string,
+    path: string,
+    body: Record<string, unknown> | null,
+    query: Record<string, string>,
+    opts: { background?: boolean } = {},
+  ): Promise<unknown> {
     if (!this._open) throw new ApiError(NOT_OPEN, 503);
     // a copy through JSON: the engine never sees the caller's map
     const copy: unknown = body === null || body === undefined ? null : JSON.parse(JSON.stringify(body));
-    const answer = await this._call<EngineAnswer>('engine.call', { method, path, user: this._wireUser(), body: copy, query });
+    const args = { method, path, user: this._wireUser(), body: copy, query };
+    const answer = await this._call<EngineAnswer>('engine.call', args, { background: method === 'GET' && opts.background === true });
     if (method !== 'GET') {
       try {
         // a long run under way (after a restore) copies this write's rows too; the answer does not wait for it
@@ -201,7 +211,8 @@ export class Offline extends Observable {
   private async _mirrorSlices(): Promise<void> {
     for (;;) {
       this._mirrorAgain = false;
-      const { more } = await this._call<{ more: boolean }>('engine.mirrorSlice');
+      // no screen waits for the mirror: the user's requests go first
+      const { more } = await this._call<{ more: boolean }>('engine.mirrorSlice', undefined, { background: true });
       if (!more && !this._mirrorAgain) return;
     }
   }

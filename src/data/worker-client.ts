@@ -2,6 +2,7 @@
 // pluggable so that the same callers run in Node tests against the same operations.
 import { ApiError } from '../base/api-error';
 import { Observable } from '../base/observable';
+import type { WorkClass } from './work-queue';
 import { fromWire, type WireAnswer } from './worker-ops';
 
 /** Refusal when another tab of the app owns the databases. */
@@ -19,6 +20,13 @@ export interface WorkerRequest {
   id: number;
   op: string;
   args: unknown;
+  /** Who waits for the answer; none is the user. */
+  cls?: WorkClass;
+}
+
+export interface CallOpts {
+  /** Work no screen waits on (mirror slices, counts, reads ahead): the worker answers the user's requests first. */
+  background?: boolean;
 }
 
 export interface WorkerTransport {
@@ -96,12 +104,14 @@ export class WorkerClient extends Observable {
     return this._message;
   }
 
-  call<T>(op: string, args?: unknown): Promise<T> {
+  call<T>(op: string, args?: unknown, opts: CallOpts = {}): Promise<T> {
     const id = this._nextId++;
+    const req: WorkerRequest = { type: 'call', id, op, args };
+    if (opts.background === true) req.cls = 'background';
     return new Promise<T>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       try {
-        this._transport.send({ type: 'call', id, op, args });
+        this._transport.send(req);
       } catch (e) {
         // arguments that cannot be copied to the worker (functions, DOM objects)
         this._pending.delete(id);

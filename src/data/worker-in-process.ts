@@ -6,7 +6,8 @@ import type { SqlDb } from '../platform/sql';
 import { NodeSqlDb } from '../platform/sql/node';
 import './all-ops';
 import { WorkerClient, type WorkerEvent, type WorkerRequest, type WorkerTransport } from './worker-client';
-import { checkDbName, runOp, toWire, type WorkerHost } from './worker-ops';
+import { WorkQueue, type Turn } from './work-queue';
+import { checkDbName, isRead, startOp, toWire, type OpRun, type WorkerHost } from './worker-ops';
 
 export class NodeWorkerHost implements WorkerHost {
   private readonly _open = new Map<string, SqlDb>();
@@ -75,37 +76,46 @@ function blobsOf(args: unknown): Blob[] {
 
 export class InProcessTransport implements WorkerTransport {
   private _fn: ((e: WorkerEvent) => void) | undefined;
-  /** A request still reading its Blobs ahead: the ones after wait for it, as a worker answers in order. */
-  private _behind: Promise<void> | null = null;
+  private readonly _queue = new WorkQueue();
+  private readonly _sent: WorkerRequest[] = [];
 
   constructor(readonly host: NodeWorkerHost) {}
 
   send(req: WorkerRequest): void {
-    const { id, op } = req;
-    const args = structuredClone(req.args);
-    const run = () => {
-      let answer = runOp(op, args, this.host);
-      try {
-        if (answer.ok) answer = { ok: true, result: structuredClone(answer.result) };
-      } catch (e) {
-        answer = { ok: false, error: toWire(e) };
+    // copied now, as postMessage copies; the requests sent in one go arrive on one later task, as
+    // messages that pile up behind a busy worker do
+    this._sent.push({ ...req, args: structuredClone(req.args) });
+    if (this._sent.length > 1) return;
+    setTimeout(() => {
+      for (const r of this._sent.splice(0)) {
+        this._queue.push({ cls: r.cls ?? 'user', read: () => isRead(r.op, r.args), turn: () => this._first(r) });
       }
-      this._fn?.({ type: 'answer', id, ...answer });
-    };
-    const blobs = blobsOf(args);
-    // answer on a later task, as a real worker would
-    if (blobs.length === 0 && !this._behind) {
-      setTimeout(run, 0);
-      return;
+    }, 0);
+  }
+
+  /** A request's first turn; one with Blobs reads them ahead first, and the requests after wait for it. */
+  private async _first(r: WorkerRequest): Promise<Turn | null> {
+    const blobs = blobsOf(r.args);
+    if (blobs.length > 0) {
+      try {
+        await Promise.all(blobs.map((b) => this.host.readAhead(b)));
+      } catch (e) {
+        return this._settle(r.id, { done: true, answer: { ok: false, error: toWire(e) } });
+      }
     }
-    const done = (this._behind ?? Promise.resolve())
-      .then(() => Promise.all(blobs.map((b) => this.host.readAhead(b))))
-      .then(() => new Promise((ok) => setTimeout(ok, 0)))
-      .then(run, (e: unknown) => this._fn?.({ type: 'answer', id, ok: false, error: toWire(e) }));
-    this._behind = done;
-    void done.finally(() => {
-      if (this._behind === done) this._behind = null;
-    });
+    return this._settle(r.id, startOp(r.op, r.args, this.host));
+  }
+
+  private _settle(id: number, run: OpRun): Turn | null {
+    if (!run.done) return () => this._settle(id, run.next());
+    let answer = run.answer;
+    try {
+      if (answer.ok) answer = { ok: true, result: structuredClone(answer.result) };
+    } catch (e) {
+      answer = { ok: false, error: toWire(e) };
+    }
+    this._fn?.({ type: 'answer', id, ...answer });
+    return null;
   }
 
   listen(fn: (e: WorkerEvent) => void): void {

@@ -17,10 +17,21 @@ export interface WorkerHost {
   readSlice?(blob: Blob, start: number, end: number): Uint8Array;
 }
 
-/** A handler runs synchronously from start to end: one request, nothing interleaving. */
+/**
+ * A handler runs synchronously from start to end: one request, nothing interleaving. A long read may
+ * answer `Steps` instead: the worker runs each step as a turn of its own and answers other reads
+ * between them, never a write, so the steps see one state.
+ */
 export type OpHandler = (args: any, host: WorkerHost) => unknown;
 
+/** A read in synchronous steps: each `next()` runs one; the last gives the result. */
+export class Steps {
+  constructor(readonly run: Iterator<unknown, unknown, undefined>) {}
+}
+
 const ops = new Map<string, OpHandler>();
+/** Operations that change nothing the others read, by name; a function decides from the arguments. */
+const reads = new Map<string, true | ((args: any) => boolean)>();
 
 export function registerOps(table: Record<string, OpHandler>): void {
   for (const [name, fn] of Object.entries(table)) {
@@ -31,6 +42,21 @@ export function registerOps(table: Record<string, OpHandler>): void {
 
 export function hasOp(name: string): boolean {
   return ops.has(name);
+}
+
+/** Declares reads: the worker may answer them out of arrival order. Anything not declared is taken as a write. */
+export function registerReads(table: Record<string, true | ((args: any) => boolean)>): void {
+  for (const [name, test] of Object.entries(table)) reads.set(name, test);
+}
+
+export function isRead(name: string, args: unknown): boolean {
+  const test = reads.get(name);
+  if (test === undefined) return false;
+  try {
+    return test === true || test(args);
+  } catch {
+    return false;
+  }
 }
 
 /** An error as it crosses the worker boundary. */
@@ -49,15 +75,38 @@ export function fromWire(w: WireError): Error {
   return w.kind === 'api' ? new ApiError(w.message, w.status, w.code) : new Error(w.message);
 }
 
-/** Runs one request; never throws, the failure travels in the answer. */
-export function runOp(name: string, args: unknown, host: WorkerHost): WireAnswer {
-  const fn = ops.get(name);
-  if (!fn) return { ok: false, error: { kind: 'error', message: `Unknown worker operation ${name}` } };
+/** A request under way: answered, or the next step of a read in steps. */
+export type OpRun = { done: true; answer: WireAnswer } | { done: false; next: () => OpRun };
+
+const failed = (e: unknown): OpRun => ({ done: true, answer: { ok: false, error: toWire(e) } });
+
+function resume(run: Iterator<unknown, unknown, undefined>): OpRun {
   try {
-    return { ok: true, result: fn(args, host) };
+    const step = run.next();
+    return step.done === true ? { done: true, answer: { ok: true, result: step.value } } : { done: false, next: () => resume(run) };
   } catch (e) {
-    return { ok: false, error: toWire(e) };
+    return failed(e);
   }
+}
+
+/** Runs a request up to its end or, for a read in steps, its first step; never throws. */
+export function startOp(name: string, args: unknown, host: WorkerHost): OpRun {
+  const fn = ops.get(name);
+  if (!fn) return { done: true, answer: { ok: false, error: { kind: 'error', message: `Unknown worker operation ${name}` } } };
+  let result: unknown;
+  try {
+    result = fn(args, host);
+  } catch (e) {
+    return failed(e);
+  }
+  return result instanceof Steps ? resume(result.run) : { done: true, answer: { ok: true, result } };
+}
+
+/** Runs one request to its end, steps and all; never throws, the failure travels in the answer. */
+export function runOp(name: string, args: unknown, host: WorkerHost): WireAnswer {
+  let run = startOp(name, args, host);
+  while (!run.done) run = run.next();
+  return run.answer;
 }
 
 /** Database file names are plain names: no folders, nothing that could climb out of the store. */

@@ -2,7 +2,7 @@
 // worker, next to the cache database: one local request is one synchronous run, and a mirror run
 // reads the store and writes the cache without leaving the worker.
 import { localDbStore } from '../data/local-db-store';
-import { registerOps, type WorkerHost } from '../data/worker-ops';
+import { registerOps, registerReads, Steps, type WorkerHost } from '../data/worker-ops';
 import { U } from './acting-user';
 import { exportData, seedSociety, type BackupDoc } from './backup';
 import { restoreFile } from './backup-stream';
@@ -78,15 +78,16 @@ registerOps({
   },
   'engine.isOpen': (_: void, host) => engines.has(host),
   'engine.has': ({ file }: { file: string }, host) => host.files().includes(file),
-  'engine.call': (
-    a: { method: string; path: string; user: WireUser; body: unknown; query: Row | null },
-    host,
-  ): EngineAnswer => {
-    const answer = opened(host).api.call(a.method, a.path, userOf(a.user), a.body, a.query);
-    if (LocalFile.is(answer)) return { file: answer.path, folder: answer.folder, name: answer.name };
-    // JSON text: the page gets plain values that share nothing with the store's rows
-    return { json: JSON.stringify(answer ?? null) };
-  },
+  // a long read answers in steps, so the worker answers short reads between them
+  'engine.call': (a: { method: string; path: string; user: WireUser; body: unknown; query: Row | null }, host) =>
+    new Steps(
+      (function* (): Generator<void, EngineAnswer, undefined> {
+        const answer = yield* opened(host).api.steps(a.method, a.path, userOf(a.user), a.body, a.query);
+        if (LocalFile.is(answer)) return { file: answer.path, folder: answer.folder, name: answer.name };
+        // JSON text: the page gets plain values that share nothing with the store's rows
+        return { json: JSON.stringify(answer ?? null) };
+      })(),
+    ),
   'engine.mirror': ({ full }: { full?: boolean }, host) => {
     const e = engines.get(host);
     if (!e) return 0;
@@ -131,4 +132,16 @@ registerOps({
     });
     return null;
   },
+});
+
+// What the worker may answer out of arrival order. A mirror slice writes only the cache's mirror,
+// which no engine request reads, and each run takes up where the last stopped.
+registerReads({
+  'engine.call': (a: { method?: unknown }) => a?.method === 'GET',
+  'engine.has': true,
+  'engine.isOpen': true,
+  'engine.counts': true,
+  'engine.mirrorSlice': true,
+  'engine.export': true,
+  'engine.exportParts': true,
 });

@@ -10,6 +10,7 @@ import { denied, nf, onlineOnly } from './routes/refusals';
 import { ROUTES } from './routes/route-table';
 import { better, compile, match, reasonOf, type CompiledRoute, type Method, type Route, type RouteCall } from './routes/route';
 import { validateBody } from './schemas/request-schemas';
+import { allSteps, type ReadSteps } from './steps';
 import { AccountsService } from './services/accounts/accounts-service';
 import { ChargesService } from './services/charges/charges-service';
 import { CustomersService } from './services/customers/customers-service';
@@ -115,6 +116,14 @@ export class LocalApi {
    * validation or the service.
    */
   call(method: string, path: string, user: U, body: unknown, query: Row | null | undefined): unknown {
+    return allSteps(this.steps(method, path, user, body, query));
+  }
+
+  /**
+   * The same request as steps: the checks and a short request run in the first; a long read's
+   * row gives more, between which the data worker answers other reads.
+   */
+  *steps(method: string, path: string, user: U, body: unknown, query: Row | null | undefined): ReadSteps<unknown> {
     const best = LocalApi.resolve(method, path);
     if (!best) LocalApi._nf();
     const r = best.route;
@@ -130,6 +139,7 @@ export class LocalApi {
     }
     const clean: Row = r.schema ? (validateBody(r.schema, body) as Row) : isMap(body) ? body : {};
     const call: RouteCall = { user, params: best.params, segments, query: listQuery(raw), raw, body: clean };
+    if (r.steps) return yield* r.steps(this, call);
     return r.run(this, call);
   }
 

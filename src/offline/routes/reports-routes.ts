@@ -5,7 +5,7 @@ import { LocalApi } from '../local-api';
 import { SEARCH_KINDS, type SearchKind } from '../services/reports/search';
 import { denied } from './refusals';
 import { s } from '../values';
-import { anyOf, route, type Route } from './route';
+import { anyOf, route, steppedRoute, type Route } from './route';
 
 const textOrNull = (v: unknown) => (v == null ? null : s(v));
 
@@ -59,7 +59,7 @@ function mayReadHistory(user: U, entity: string): boolean {
 const filled = (v: unknown) => (s(v) === '' ? null : s(v));
 
 export const reportsRoutes: readonly Route[] = [
-  route('GET', '/dashboard/*', null, (api, c) => api.reports.dashboard(c.user)),
+  steppedRoute('/dashboard/*', null, (api, c) => api.reports.dashboardSteps(c.user)),
   // Each kind of record is searched only for a user who may list it.
   route('GET', '/search/*', null, (api, c) => {
     const kinds = SEARCH_KINDS.filter((k) => mayGet(c.user, SEARCH_LISTS[k]));

@@ -95,7 +95,7 @@ const GET: Expected[] = [
   ['GET', '/transfers/{id}', any('transfers', 'customers', 'inventory'), null, 'transfers.get'],
   ['GET', '/transfers-check/{id}', any('transfers'), null, 'transfers.check'],
   ['GET', '/transfers-check', any('transfers'), null, NF],
-  ['GET', '/dashboard', NONE, null, 'reports.dashboard'],
+  ['GET', '/dashboard', NONE, null, 'reports.dashboardSteps'],
   ['GET', '/search', NONE, null, 'reports.search'],
   ['GET', '/audit', any('audit.view'), null, 'reports.audit'],
   ['GET', '/history/{entity}/{id}', NONE, null, 'reports.audit'],
@@ -261,7 +261,10 @@ describe('the local route table', () => {
     if (row.op !== NF && row.op !== ONLINE) {
       const [field, op] = row.op.split('.');
       const svc = (api as unknown as Record<string, Record<string, () => unknown>>)[field];
-      const spy = vi.spyOn(svc, op).mockReturnValue({});
+      // an operation in steps answers through its steps
+      const spy = op.endsWith('Steps')
+        ? vi.spyOn(svc, op).mockImplementation(() => [{}].values())
+        : vi.spyOn(svc, op).mockReturnValue({});
       ran = () => spy.mock.calls.length > 0;
     }
     try {

@@ -3,6 +3,7 @@
 // these rows; tests walk the same rows.
 import type { U } from '../acting-user';
 import type { LocalApi } from '../local-api';
+import { allSteps, type ReadSteps } from '../steps';
 import { validateBody, type SchemaName } from '../schemas/request-schemas';
 import type { Row } from '../values';
 
@@ -37,6 +38,8 @@ export interface Route {
   readonly perm: Perm;
   readonly schema: SchemaName | null;
   readonly run: (api: LocalApi, call: RouteCall) => unknown;
+  /** A long read's steps; `run` then runs them all at once. */
+  readonly steps?: (api: LocalApi, call: RouteCall) => ReadSteps<unknown>;
 }
 
 export function anyOf(...keys: string[]): Perm {
@@ -56,6 +59,11 @@ export function route(
   schema: SchemaName | null = null,
 ): Route {
   return Object.freeze({ method, path, perm, schema, run });
+}
+
+/** A GET row whose read runs in steps, so the worker can answer short reads between them. */
+export function steppedRoute(path: string, perm: Perm, steps: NonNullable<Route['steps']>): Route {
+  return Object.freeze({ method: 'GET', path, perm, schema: null, run: (api: LocalApi, call: RouteCall) => allSteps(steps(api, call)), steps });
 }
 
 type Part = { kind: 'lit'; text: string } | { kind: 'param'; name: string } | { kind: 'rest' };

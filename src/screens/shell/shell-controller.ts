@@ -56,7 +56,7 @@ export class ShellController {
     const timers = deps.timers ?? realTimers;
     const runSave = deps.runSave ?? (() => SaveTargets.run());
     this.waiting = new WaitingCounts(
-      deps.loadWaiting ?? (() => loadWaiting((path, query) => Api.instance.get(path, query))),
+      deps.loadWaiting ?? (() => loadWaiting((path, query) => Api.instance.get(path, query, { background: true }))),
       timers,
       deps.loadWaiting ? undefined : () => Api.instance.afterRequests(FIRST_PAGE_MS),
     );

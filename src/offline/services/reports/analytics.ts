@@ -4,6 +4,7 @@
 import { addMonths } from '../../dates';
 import { monthLabel } from '../../month-label';
 import type { Q } from '../../q';
+import { allSteps, type ReadSteps } from '../../steps';
 import { i, n, round2, s, type Row } from '../../values';
 import { dashboardDues, monthStart, type DashboardDues } from './dashboard-dues';
 
@@ -40,6 +41,11 @@ FROM receipt_day WHERE tenant_id = 1 AND status = 'posted' AND day >= ? GROUP BY
 }
 
 export function analytics(q: Q, today: string, dues: DashboardDues = dashboardDues(q, today), receipts: Row[] = receiptMonths(q, addMonths(monthStart(today), -11))): Row {
+  return allSteps(analyticsSteps(q, today, dues, receipts));
+}
+
+/** The analytics in steps of a few statements each, for the dashboard's steps. */
+export function* analyticsSteps(q: Q, today: string, dues: DashboardDues, receipts: Row[]): ReadSteps<Row> {
   const m0 = today.slice(0, 7);
   const w = addMonths(monthStart(today), -11);
   const last = addMonths(monthStart(today), -1).slice(0, 7);
@@ -63,6 +69,7 @@ WHERE +tenant_id = 1 AND deleted = 0 AND ${LIVE_SALE} AND date >= ? GROUP BY sub
   const paid = map(salaries);
   const saleCount = map(sales, 'n');
   const saleValue = map(sales);
+  yield;
 
   const trend: Row[] = [];
   for (let k = 0; k < 12; k++) {
@@ -109,6 +116,7 @@ WHERE +tenant_id = 1 AND deleted = 0 AND ${LIVE_SALE} AND date >= ? GROUP BY sub
 WHERE +s.tenant_id = 1 AND s.deleted = 0 AND s.${LIVE_SALE} GROUP BY p.project_uid`,
     ),
   );
+  yield;
   const projects = q
     .all(
       `SELECT pr.uid, pr.name, COUNT(p.id) AS total,
@@ -131,6 +139,7 @@ WHERE pr.tenant_id = 1 AND pr.deleted = 0 GROUP BY pr.id ORDER BY total DESC, pr
       available_value: round2(r.available_value),
       sold_value: round2(soldBy.get(s(r.uid)) ?? 0),
     }));
+  yield;
 
   const methods = q
     .all(
@@ -147,6 +156,7 @@ WHERE tenant_id = 1 AND placed >= ? GROUP BY kind HAVING SUM(amount) <> 0 ORDER 
       [w],
     )
     .map((r) => ({ k: r.k, value: round2(r.value) }));
+  yield;
 
   const sl = q.one(
     `SELECT COUNT(*) AS live, AVG(net_price) AS avg_price, IFNULL(SUM(discount), 0) AS d, IFNULL(SUM(list_price), 0) AS p

@@ -4,20 +4,28 @@ import { addDays, addMonths } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';
 import type { Q } from '../../q';
+import { allSteps, type ReadSteps } from '../../steps';
 import { docNo } from '../../texts';
 import { i, n, round2, s, type Row } from '../../values';
-import { analytics, monthShort, receiptMonths } from './analytics';
+import { analyticsSteps, monthShort, receiptMonths } from './analytics';
 import { dashboardDues, monthStart } from './dashboard-dues';
 
 const OPEN_TRANSFER = ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'returned'];
 
 export function dashboard(q: Q, today: string): Row {
+  return allSteps(dashboardSteps(q, today));
+}
+
+/** The dashboard in steps of a few statements each (about 150 ms in all on a large shop). */
+export function* dashboardSteps(q: Q, today: string): ReadSteps<Row> {
   const month = today.slice(0, 7);
   const end30 = addDays(today, 30);
   const first = addMonths(monthStart(today), -5);
   const dues = dashboardDues(q, today);
+  yield;
   // The analytics read twelve months of receipts; the dashboard's six are the last of them.
   const receipts = receiptMonths(q, addMonths(monthStart(today), -11));
+  yield;
 
   const stock = new Map<string, { n: number; v: number }>();
   for (const r of q.all(
@@ -46,6 +54,7 @@ WHERE tenant_id = 1 AND deleted = 0 AND status = 'posted' AND kind = 'receipt' A
     [today, today],
   );
   const byMonth = new Map(receipts.map((r) => [s(r.m), r]));
+  yield;
 
   const byStatus: Record<string, number> = {};
   let open = 0;
@@ -75,9 +84,13 @@ WHERE r.tenant_id = 1 AND r.deleted = 0 AND r.status = 'posted' ORDER BY r.date 
     const m = addMonths(first, k).slice(0, 7);
     collections.push({ month: m, label: monthShort(m), value: round2(byMonth.get(m)?.v ?? 0), current: m === month });
   }
+  yield;
+  const shown = yield* analyticsSteps(q, today, dues, receipts);
+  yield;
+  const nextDues = dueRows(q, new DueFilter({ state: 'upcoming', from: today, to: end30 }), 6);
 
   return {
-    analytics: analytics(q, today, dues, receipts),
+    analytics: shown,
     inventory: {
       total,
       available: count('available'),
@@ -107,7 +120,7 @@ WHERE r.tenant_id = 1 AND r.deleted = 0 AND r.status = 'posted' ORDER BY r.date 
     transfers: { by_status: byStatus, open },
     recent_receipts: recent,
     defaulters: dues.defaulters.map((d) => ({ ...d, overdue: round2(n(d.overdue)) })),
-    next_dues: dueRows(q, new DueFilter({ state: 'upcoming', from: today, to: end30 }), 6),
+    next_dues: nextDues,
     accounts: i(counts?.accounts),
     staff: i(counts?.staff),
   };

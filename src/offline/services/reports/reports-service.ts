@@ -6,11 +6,12 @@ import { isDay, todayKey } from '../../dates';
 import type { DuePage } from '../../dues-query';
 import type { Paging } from '../../list-query';
 import type { OfflineStore } from '../../store';
+import type { ReadSteps } from '../../steps';
 import type { Row } from '../../values';
 import { analytics } from './analytics';
 import { auditTrail } from './audit-trail';
 import { collectionsReport } from './collections';
-import { dashboard } from './dashboard';
+import { dashboard, dashboardSteps } from './dashboard';
 import { incomeReport } from './income';
 import { inventoryReport } from './inventory-report';
 import { recovery } from './recovery';
@@ -25,6 +26,11 @@ export class ReportsService {
   /** GET /dashboard: every figure and short list of the desk dashboard, as of today. */
   dashboard(_user: U): Row {
     return dashboard(this.store.q, todayKey());
+  }
+
+  /** The same dashboard in steps, for the data worker. */
+  dashboardSteps(_user: U): ReadSteps<Row> {
+    return dashboardSteps(this.store.q, todayKey());
   }
 
   /** The analytic block of the dashboard for a day key. */
