@@ -12,6 +12,7 @@ import { raiseBills } from '../../src/offline/services/bills/raise-bills';
 import { buildSchedule, type ScheduleLine } from '../../src/offline/services/charges/schedule';
 import { fmt } from '../../src/offline/texts';
 import type { OfflineStore } from '../../src/offline/store';
+import { withoutStockSearchTriggers } from '../../src/offline/stock-search';
 import { round2 } from '../../src/offline/values';
 import { withWriter, type Writer } from '../../src/offline/writer';
 import { demoSetup, rekeyBills } from './demo-setup';
@@ -655,17 +656,21 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
   const realNow = clock.now;
   try {
     const chunk = 20_000;
-    for (let k = 0; k < events.length; k += chunk) {
-      withWriter(store, owner.id, (w) => {
-        for (const e of events.slice(k, k + chunk)) {
-          const [y, m, d] = e.day.split('-').map(Number);
-          const moment = new Date(y, m - 1, d, 10, 0, 0);
-          clock.now = () => moment;
-          e.run(w);
-        }
-      });
-      opts.onProgress?.('events', Math.min(events.length, k + chunk));
-    }
+    // the stock's search rows filled once after, as a restore fills them: in a store without planner
+    // statistics yet, each customer's trigger would read every ownership and search row
+    withoutStockSearchTriggers(store.db, () => {
+      for (let k = 0; k < events.length; k += chunk) {
+        withWriter(store, owner.id, (w) => {
+          for (const e of events.slice(k, k + chunk)) {
+            const [y, m, d] = e.day.split('-').map(Number);
+            const moment = new Date(y, m - 1, d, 10, 0, 0);
+            clock.now = () => moment;
+            e.run(w);
+          }
+        });
+        opts.onProgress?.('events', Math.min(events.length, k + chunk));
+      }
+    });
     if (setup) {
       // last month's bills raised, as the bills page's run would have
       const month = addMonths(today.slice(0, 7) + '-01', -1).slice(0, 7);

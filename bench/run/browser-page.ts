@@ -24,5 +24,12 @@ async function timed(op: string, args: Record<string, unknown> = {}): Promise<{ 
   return { ms: performance.now() - t0, result };
 }
 
-(globalThis as Record<string, unknown>).bench = { call, timed };
+/** The file chosen in the page's file input, handed to the worker as the app hands a picked backup. */
+function restorePicked(): Promise<unknown> {
+  const file = document.querySelector<HTMLInputElement>('#backup')?.files?.[0];
+  if (!file) return Promise.reject(new Error('No file chosen'));
+  return call('restorePicked', { file });
+}
+
+(globalThis as Record<string, unknown>).bench = { call, timed, restorePicked };
 document.body.dataset.ready = '1';

@@ -4,13 +4,16 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { LocalDbStore } from '../../src/data/local-db-store';
 import { importData } from '../../src/offline/backup';
+import { restoreFile } from '../../src/offline/backup-stream';
 import { backupParts } from '../../src/offline/backup-writer';
+import { blobChunks } from '../../src/offline/blob-chunks';
 import { LocalApi } from '../../src/offline/local-api';
 import { mirrorSlice, mirrorStore, resetMirror } from '../../src/offline/mirror';
 import { OfflineStore } from '../../src/offline/store';
 import { STORE_PRAGMAS } from '../../src/platform/sql';
 import { WasmSqlDb } from '../../src/platform/sql/web';
 import { OWNER, rawRead, readCases, writeCases, type BenchCase } from './cases';
+import { shopFigures } from './shop-figures';
 
 const FILE = '/vandora_offline_bench.db';
 let open: (name: string) => WasmSqlDb;
@@ -33,21 +36,29 @@ function joined(list: Uint8Array[]): Uint8Array {
 // The cases send to whichever api is open now, so a reopen does not pick their records again.
 const current = { call: (...a: Parameters<LocalApi['call']>) => api.call(...a) };
 
-async function load(url: string): Promise<unknown> {
+type Pool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
+
+/** The OPFS pool, emptied, and how a file of it opens as the data worker opens its stores. */
+async function emptyPool(): Promise<Pool> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 16 });
   await pool.reserveMinimumCapacity(16);
   await pool.wipeFiles();
-  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-  // The pool keeps no WAL flag from a file made elsewhere.
-  bytes[18] = 1;
-  bytes[19] = 1;
-  await pool.importDb(FILE, bytes);
   open = (name) => {
     const db = new WasmSqlDb(sqlite3, new pool.OpfsSAHPoolDb(name));
     for (const p of STORE_PRAGMAS) db.exec(p);
     return db;
   };
+  return pool;
+}
+
+async function load(url: string): Promise<unknown> {
+  const pool = await emptyPool();
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  // The pool keeps no WAL flag from a file made elsewhere.
+  bytes[18] = 1;
+  bytes[19] = 1;
+  await pool.importDb(FILE, bytes);
   store = OfflineStore.open(open(FILE));
   api = new LocalApi(store, { path: 'documents/1' });
   cases = [...readCases(current, store.q), ...writeCases(current, store.q)];
@@ -86,10 +97,28 @@ function run(op: string, args: Record<string, unknown>): unknown {
   }
 }
 
+/**
+ * A picked backup file restored as the app's worker restores it, into a new store of an empty
+ * pool: read in slices, checked whole, then written. Answers the time and the figures of the
+ * restored store.
+ */
+async function restorePicked(file: Blob): Promise<unknown> {
+  await emptyPool();
+  const to = OfflineStore.open(open(FILE));
+  const mirror = LocalDbStore.open(open('/vandoradesk.db'));
+  const t0 = performance.now();
+  const rows = restoreFile(to, blobChunks(file), OWNER, () => resetMirror(mirror, FILE));
+  const ms = performance.now() - t0;
+  const figures = shopFigures(to.db);
+  to.close();
+  mirror.db.close();
+  return { rows, ms, figures };
+}
+
 self.onmessage = async (e: MessageEvent<{ id: number; op: string; args: Record<string, unknown> }>) => {
   const { id, op, args } = e.data;
   try {
-    const result = op === 'load' ? await load(String(args.url)) : run(op, args);
+    const result = op === 'load' ? await load(String(args.url)) : op === 'restorePicked' ? await restorePicked(args.file as Blob) : run(op, args);
     self.postMessage({ id, result });
   } catch (err) {
     self.postMessage({ id, error: err instanceof Error ? `${err.message}\n${err.stack ?? ''}` : String(err) });

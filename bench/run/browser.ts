@@ -4,7 +4,7 @@
 import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { createServer, type Plugin } from 'vite';
 import { findChromium } from '../../e2e/browser';
 import type { ShopSize } from '../generate/generate-shop';
@@ -27,7 +27,15 @@ function serveShop(file: string): Plugin {
   };
 }
 
-export async function runBrowser(file: string, once: boolean): Promise<Timed[]> {
+export interface BrowserBench {
+  page: Page;
+  /** One message to the bench worker and back, timed in the page. */
+  timed(op: string, args?: Record<string, unknown>): Promise<{ ms: number; result: unknown }>;
+  close(): Promise<void>;
+}
+
+/** The bench page in headless Chromium on a profile on disk, its worker ready; shop: a store file the page may fetch. */
+export async function openBrowserBench(shop?: string): Promise<BrowserBench> {
   const server = await createServer({
     configFile: false,
     root: process.cwd(),
@@ -37,14 +45,18 @@ export async function runBrowser(file: string, once: boolean): Promise<Timed[]> 
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0' },
-    plugins: [stringsPerLang(), serveShop(file)],
+    plugins: [stringsPerLang(), ...(shop ? [serveShop(shop)] : [])],
   });
   await server.listen();
   const base = server.resolvedUrls?.local[0] ?? '';
   // A profile on disk: an off-the-record context keeps OPFS in memory, many times slower.
   const profile = mkdtempSync(join(tmpdir(), 'vandora-bench-profile-'));
   const browser = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
-  const out: Timed[] = [];
+  const close = async () => {
+    await browser.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  };
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
     page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -52,6 +64,17 @@ export async function runBrowser(file: string, once: boolean): Promise<Timed[]> 
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
     const timed = (op: string, args: Record<string, unknown> = {}) =>
       page.evaluate(([o, a]) => ((globalThis as unknown as { bench: Bench }).bench).timed(o, a), [op, args] as const);
+    return { page, timed, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+export async function runBrowser(file: string, once: boolean): Promise<Timed[]> {
+  const { timed, close } = await openBrowserBench(file);
+  const out: Timed[] = [];
+  try {
     const list = (await timed('load', { url: '/bench-shop.db' })).result as { name: string; runs: number }[];
     const measure = async (name: string, runs: number, op: string, args: Record<string, unknown> = {}, warm = true) => {
       let last: unknown = warm ? (await timed(op, args)).result : null;
@@ -88,9 +111,7 @@ export async function runBrowser(file: string, once: boolean): Promise<Timed[]> 
     }
     out.push(...sliceRows(Date.now() - t0, slices));
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    await close();
   }
   process.stderr.write('\n');
   return out;
