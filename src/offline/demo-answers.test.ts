@@ -3,7 +3,8 @@
 // shop (its data file restored into a store of the engine of commit 2863765, at the same today;
 // lists keep their first 20 rows' uids, statuses and figures). Keys an answer gained since are not
 // compared. No figure differed when the fixture was taken; the lookups' blocks of one name in two
-// projects came in whatever order the planner read them, and are now ordered by name, then id, as here.
+// projects, and the inventory's files and units ready for possession of one file or block name, came in
+// whatever order the planner read them, and are now ordered by id after their own order, as here.
 import { afterAll, describe, expect, it } from 'vitest';
 import { generateShop } from '../../bench/generate/generate-shop';
 import { NodeSqlDb } from '../platform/sql/node';

@@ -10,16 +10,19 @@ import { stockSearchDdl } from './stock-search';
 // 6: the due money carries kind, category and instalment, its unpaid dues indexed; the kept day sums;
 // 7: the allocations' day sums tell the open dues apart; 8: the sums of sales indexed; 9: the removed rows of
 // the counted tables indexed; 10: the stock's search words kept; 11: the dues indexed by category;
-// 12: the live customers indexed.
-export const SCHEMA_VERSION = 12;
+// 12: the live customers indexed; 13: the sums of sales with the salesperson, the units' type and project, the stock's
+// states indexed.
+export const SCHEMA_VERSION = 13;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
 
-/** Indexes older stores made that repeat one of a table's own; an upgrade drops them. */
+/** Indexes older stores made that repeat one of a table's own or that a wider one replaced; an upgrade drops them. */
 export const RETIRED_INDEXES: readonly string[] = Object.freeze([
   'ix_dues_customer', 'ix_dues_property', 'ix_dues_sale', 'ix_alloc_due', 'ix_alloc_receipt',
   'ix_adj_due', 'ix_receipts_customer', 'ix_own_property', 'ix_own_customer', 'ix_ti_due',
+  // the sums of sales without the salesperson
+  'lx_sales_money',
 ]);
 
 /** Indexes of this device's store only (never part of a synced table's definition). */
@@ -34,8 +37,16 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
   // the set-up lists count the stock of each type and category from the index alone
   { name: 'lx_properties_type', table: 'properties', columns: ['type_uid', 'deleted', 'merged_into_uid'] },
   { name: 'lx_properties_category', table: 'properties', columns: ['category_uid', 'deleted', 'merged_into_uid'] },
-  // the dashboard's and sales report's sums of sales read from the index alone
-  { name: 'lx_sales_money', table: 'sales', columns: ['deleted', 'status', 'date', 'property_uid', 'net_price', 'discount', 'list_price'] },
+  // the dashboard's and sales report's sums of sales read from the index alone, their units' type and project too
+  { name: 'lx_sales_sums', table: 'sales', columns: ['deleted', 'status', 'date', 'property_uid', 'net_price', 'discount', 'list_price', 'salesperson'] },
+  // (the units with a type or project: only the reports that say so read it, the lists keep the uid index)
+  { name: 'lx_properties_kinds', table: 'properties', columns: ['uid', 'type_uid', 'project_uid'], where: 'type_uid IS NOT NULL OR project_uid IS NOT NULL' },
+  // the stock's groupings (inventory, dashboard, unsold) read the live units' states from the index alone
+  {
+    name: 'lx_properties_stock',
+    table: 'properties',
+    columns: ['deleted', 'merged_into_uid', 'active', 'type_uid', 'category_uid', 'project_uid', 'block_uid', 'size', 'size_unit', 'avail_status', 'alloc_status', 'dev_status', 'poss_status', 'list_price'],
+  },
   // the customers filtered by money count their live rows from the index alone
   { name: 'lx_customers_live', table: 'customers', columns: ['uid'], where: 'deleted = 0' },
   // the data page's counts: all rows less the removed ones, which these few-row indexes hold

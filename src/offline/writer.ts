@@ -134,8 +134,9 @@ export class Writer {
     if (column !== 'uid' && !entry.columns.some((c) => c.name === column)) {
       throw new Error(`Unknown column ${column} of ${table}`);
     }
+    // in row order, whatever index finds them, so the versions follow the rows
     const rows = this.q.all<{ uid: string }>(
-      `SELECT uid FROM ${entry.name} WHERE tenant_id = ? AND ${column} = ? AND deleted = 0`,
+      `SELECT uid FROM ${entry.name} WHERE tenant_id = ? AND ${column} = ? AND deleted = 0 ORDER BY id`,
       [TENANT, [value]],
     );
     for (const r of rows) this.update(table, r.uid, { deleted: 1 });

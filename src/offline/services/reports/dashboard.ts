@@ -29,7 +29,7 @@ export function* dashboardSteps(q: Q, today: string): ReadSteps<Row> {
 
   const stock = new Map<string, { n: number; v: number }>();
   for (const r of q.all(
-    `SELECT avail_status AS k, COUNT(*) AS n, IFNULL(SUM(list_price), 0) AS v FROM properties
+    `SELECT avail_status AS k, COUNT(*) AS n, IFNULL(SUM(list_price), 0) AS v FROM properties INDEXED BY lx_properties_stock
 WHERE +tenant_id = 1 AND deleted = 0 AND active = 1 AND IFNULL(merged_into_uid, '') = '' GROUP BY avail_status`,
   )) {
     stock.set(s(r.k), { n: i(r.n), v: round2(r.v) });

@@ -17,7 +17,8 @@ const BL = 'LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.blo
 /** The size as the key of its group: whole sizes without decimals, others with two, then the unit. */
 export const SIZE_KEY = `CASE WHEN p.size = CAST(p.size AS INTEGER) THEN CAST(CAST(p.size AS INTEGER) AS TEXT) ELSE printf('%.2f', p.size) END || ' ' || p.size_unit`;
 
-// Each grouping joins only the names it shows: SQLite still looks up a LEFT JOIN nothing reads.
+// Each grouping joins only the names it shows: SQLite still looks up a LEFT JOIN nothing reads. The
+// groupings read the stock's index, not the wide rows of the units.
 const KEYS: [name: string, key: string, joins: string][] = [
   ['by_type', 'ty.name', TY],
   ['by_category', 'ca.name', CA],
@@ -64,14 +65,14 @@ export function inventoryReport(q: Q, project: string | null): Row {
  COUNT(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN 1 END) AS sold,
  COUNT(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN 1 END) AS blocked,
  IFNULL(SUM(p.list_price), 0) AS list_value
-FROM properties p ${joins} WHERE ${where} GROUP BY ${key} ORDER BY ${key}`,
+FROM properties p INDEXED BY lx_properties_stock ${joins} WHERE ${where} GROUP BY ${key} ORDER BY ${key}`,
         args,
       ),
     );
   }
   // the three states in one pass over the stock: its few combinations, then each state's counts
   const states = q.all(
-    `WITH g AS MATERIALIZED (SELECT p.alloc_status AS a, p.dev_status AS d, p.poss_status AS s, COUNT(*) AS n FROM properties p WHERE ${where} GROUP BY 1, 2, 3)
+    `WITH g AS MATERIALIZED (SELECT p.alloc_status AS a, p.dev_status AS d, p.poss_status AS s, COUNT(*) AS n FROM properties p INDEXED BY lx_properties_stock WHERE ${where} GROUP BY 1, 2, 3)
 SELECT 1 AS w, a AS k, SUM(n) AS n FROM g GROUP BY a UNION ALL SELECT 2, d, SUM(n) FROM g GROUP BY d UNION ALL SELECT 3, s, SUM(n) FROM g GROUP BY s
 ORDER BY w, k`,
     args,
@@ -84,7 +85,7 @@ ORDER BY w, k`,
 SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.size, p.size_unit, pr.name AS project_name
 FROM properties p ${PR}
 WHERE ${where} AND p.kind = 'file' AND IFNULL(p.plot_no, '') = '' AND p.avail_status IN ('sold', 'under_transfer')
-ORDER BY p.file_no LIMIT 500) p`,
+ORDER BY p.file_no, p.id LIMIT 500) p`,
       args,
     )
     .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
@@ -94,7 +95,7 @@ ORDER BY p.file_no LIMIT 500) p`,
 SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.street, p.poss_status, bl.name AS block_name, ty.name AS type_name
 FROM properties p ${BL} ${TY}
 WHERE ${where} AND p.poss_status IN ('available', 'offered')
-ORDER BY bl.name, p.plot_no LIMIT 500) p`,
+ORDER BY bl.name, p.plot_no, p.id LIMIT 500) p`,
       args,
     )
     .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));

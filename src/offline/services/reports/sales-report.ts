@@ -2,7 +2,7 @@
 // salesperson, the sales cancelled in the period and the stock still unsold.
 import { range } from '../../list-query';
 import { placedOnDues } from './placed-on-dues';
-import { scope } from './scope';
+import { KINDS, scope } from './scope';
 import { monthLabel } from '../../month-label';
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
@@ -22,14 +22,27 @@ export function salesReport(q: Q, from: string | null, to: string | null): Row {
     rows(
       q.all(
         `SELECT ${key} AS k, COUNT(*) AS n, IFNULL(SUM(s.net_price), 0) AS value, IFNULL(SUM(s.discount), 0) AS discount
-FROM sales s
-LEFT JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
-LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_uid
-LEFT JOIN projects pr ON pr.tenant_id = p.tenant_id AND pr.uid = p.project_uid
-WHERE ${inWindow} AND ${MADE} GROUP BY ${key} ORDER BY ${order}`,
+FROM sales s WHERE ${inWindow} AND ${MADE} GROUP BY ${key} ORDER BY ${order}`,
         win,
       ),
     );
+  // By type and by project from one pass over the sales and their units' index, named after.
+  const byUnit = q.all<{ type_uid: string | null; project_uid: string | null; n: number; value: number; discount: number }>(
+    `SELECT p.type_uid, p.project_uid, COUNT(*) AS n, IFNULL(SUM(s.net_price), 0) AS value, IFNULL(SUM(s.discount), 0) AS discount
+FROM sales s LEFT JOIN properties p INDEXED BY lx_properties_kinds ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid AND (${KINDS})
+WHERE ${inWindow} AND ${MADE} GROUP BY 1, 2`,
+    win,
+  );
+  const namesOf = (table: string) => new Map(q.all<{ uid: string; name: string | null }>(`SELECT uid, name FROM ${table} WHERE tenant_id = 1`).map((r) => [r.uid, r.name]));
+  const groupedBy = (key: 'type_uid' | 'project_uid', names: Map<string, string | null>) => {
+    const by = new Map<string | null, Row>();
+    for (const r of byUnit) {
+      const k = names.get(r[key] ?? '') ?? null;
+      const g = by.get(k) ?? { k, n: 0, value: 0, discount: 0 };
+      by.set(k, { k, n: i(g.n) + r.n, value: Number(g.value) + r.value, discount: Number(g.discount) + r.discount });
+    }
+    return rows([...by.values()]).sort((a, b) => Number(b.value) - Number(a.value) || String(a.k).localeCompare(String(b.k)));
+  };
 
   const t = q.one(
     `SELECT COUNT(CASE WHEN ${MADE} THEN 1 END) AS count, IFNULL(SUM(CASE WHEN ${MADE} THEN s.net_price END), 0) AS value,
@@ -42,7 +55,7 @@ FROM sales s WHERE ${inWindow}`,
   // a random read of a wide dues row.
   const initial = placedOnDues(q, from, to, ['booking', 'down'], true);
   const unsold = q.one(
-    `SELECT COUNT(*) AS n, IFNULL(SUM(list_price), 0) AS v FROM properties
+    `SELECT COUNT(*) AS n, IFNULL(SUM(list_price), 0) AS v FROM properties INDEXED BY lx_properties_stock
 WHERE +tenant_id = 1 AND deleted = 0 AND IFNULL(merged_into_uid, '') = '' AND active = 1 AND avail_status = 'available'`,
   );
   const cancelled = q
@@ -71,8 +84,8 @@ ORDER BY s.cancelled_at IS NULL, s.cancelled_at DESC LIMIT 500`,
       unsold_value: round2(unsold?.v),
     },
     by_month: grouped('substr(s.date, 1, 7)', 'k').map((r) => ({ ...r, label: monthLabel(String(r.k)) })),
-    by_type: grouped('ty.name', 'value DESC'),
-    by_project: grouped('pr.name', 'value DESC'),
+    by_type: groupedBy('type_uid', namesOf('property_types')),
+    by_project: groupedBy('project_uid', namesOf('projects')),
     by_person: grouped("NULLIF(s.salesperson, '')", 'value DESC'),
     cancelled,
   };

@@ -38,3 +38,6 @@ export function daySpan(alias: string, from: unknown = null, to: unknown = null)
   }
   return [conds.join(' AND '), args];
 }
+
+/** Joined with this, units are read from their index of type and project; a unit with neither reads as one not found. */
+export const KINDS = 'p.type_uid IS NOT NULL OR p.project_uid IS NOT NULL';
