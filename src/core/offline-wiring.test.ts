@@ -204,6 +204,38 @@ describe('Offline with an open store', () => {
     expect(await LocalDb.instance.get(KEY)).toBe('21');
   });
 
+  // The worker answers a read sent after a write after that write: callers share a dashboard read
+  // no write went out after, and never one sent before a write.
+  it.each<[string, (dash: () => Promise<unknown>, write: () => Promise<unknown>) => Promise<unknown>, number]>([
+    ['two at once', (dash) => Promise.all([dash(), dash()]), 1],
+    ['one just answered', async (dash) => [await dash(), await dash()], 1],
+    ['a write between', async (dash, write) => [await dash(), await write(), await dash()], 2],
+    ['a write sent while the first was on its way', async (dash, write) => [await Promise.all([dash(), write()]), await dash()], 2],
+    ['both sent after a write', (dash, write) => Promise.all([write(), dash(), dash()]), 1],
+    // the dashboard opened while a restore runs, then reloaded when the restore's answer bumps the data
+    [
+      'a reload after a restore it already saw',
+      async (dash) => {
+        const file = await offline.exportFile();
+        const opened = Promise.all([offline.restore(file), dash()]);
+        await opened;
+        return dash();
+      },
+      1,
+    ],
+  ])('reads the dashboard for %s as often as it must', async (_name, run, reads) => {
+    const spy = vi.spyOn(WorkerClient.instance, 'call');
+    let made = 0;
+    const dash = () => offline.call('GET', '/dashboard', null, {});
+    const write = () => offline.call('POST', '/projects', { ...project, name: `Town ${++made}`, code: `T${made}` }, {});
+    await run(dash, write);
+    const sent = spy.mock.calls.filter(([op, a]) => op === 'engine.call' && (a as { path: string }).path === '/dashboard');
+    expect(sent).toHaveLength(reads);
+    // a dashboard asked for now shows every project made before
+    const last = (await offline.call('GET', '/dashboard', null, {})) as { analytics: { projects: { name: string }[] } };
+    expect(last.analytics.projects.filter((p) => p.name.startsWith('Town '))).toHaveLength(made);
+  });
+
   it('answers a document file as its path in the shop folder, when the file is there', async () => {
     const uid = 'f'.repeat(32);
     const doc = { format: 'vandora-data', tables: { documents: [{ uid, entity: 'property', entity_uid: 'p'.repeat(32), title: 'Deed', file: 'deed.pdf' }] } };

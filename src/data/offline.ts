@@ -42,6 +42,19 @@ const NOBODY: OfflineProvider = {
 
 const NOT_OPEN = 'The Offline data is not open yet.';
 
+// Long reads that more than one caller asks for at once (the dashboard's reload after a restore
+// it already saw): a caller shares the one in flight or answered this long ago, while no write went out since.
+const SHARED_READS = new Set(['/dashboard']);
+const SHARED_FRESH_MS = 2000;
+// What the facade sends that changes no store; everything else counts as a write.
+const FACADE_READS = new Set(['engine.has', 'engine.isOpen', 'engine.counts', 'engine.mirror', 'engine.mirrorSlice', 'engine.export', 'engine.exportParts']);
+
+interface SharedRead {
+  writes: number;
+  answeredAt: number | null;
+  answer: Promise<EngineAnswer>;
+}
+
 /** Whether a file of the documents folder exists; the page's file layer answers it. */
 export type FileCheck = (folder: string, name: string) => Promise<boolean>;
 
@@ -56,6 +69,9 @@ export class Offline extends Observable {
   private _mirroring: Promise<void> | null = null;
   private _mirrorAgain = false;
   private _from: OfflineProvider = NOBODY;
+  /** Writes sent to the worker so far: a read sent after a write is answered after it. */
+  private _writesSent = 0;
+  private readonly _shared = new Map<string, SharedRead>();
 
   /** Set by the start-up to the platform's file layer; without one, no local document file exists. */
   fileCheck: FileCheck = async () => false;
@@ -66,7 +82,28 @@ export class Offline extends Observable {
   }
 
   private _call<T>(op: string, args?: unknown, opts?: CallOpts): Promise<T> {
+    const read = op === 'engine.call' ? (args as { method?: unknown }).method === 'GET' : FACADE_READS.has(op);
+    if (!read) this._writesSent += 1;
     return WorkerClient.instance.call<T>(op, args, opts);
+  }
+
+  /** The answer of a shared read: the one in flight or just answered when no write went out since, else a new one. */
+  private _sharedRead(key: string, send: () => Promise<EngineAnswer>): Promise<EngineAnswer> {
+    const kept = this._shared.get(key);
+    if (kept && kept.writes === this._writesSent && (kept.answeredAt === null || Date.now() - kept.answeredAt <= SHARED_FRESH_MS)) {
+      return kept.answer;
+    }
+    const entry: SharedRead = { writes: this._writesSent, answeredAt: null, answer: send() };
+    this._shared.set(key, entry);
+    entry.answer.then(
+      () => {
+        entry.answeredAt = Date.now();
+      },
+      () => {
+        if (this._shared.get(key) === entry) this._shared.delete(key);
+      },
+    );
+    return entry.answer;
   }
 
   /** True while a local store is open and its router answers requests. */
@@ -143,6 +180,7 @@ export class Offline extends Observable {
     // closed at once, so requests that arrive while the worker closes go to the server
     const was = this._open;
     this._open = false;
+    this._shared.clear();
     if (this._opening) await this._opening.catch(() => {});
     this._open = false;
     try {
@@ -168,7 +206,10 @@ export class Offline extends Observable {
     // a copy through JSON: the engine never sees the caller's map
     const copy: unknown = body === null || body === undefined ? null : JSON.parse(JSON.stringify(body));
     const args = { method, path, user: this._wireUser(), body: copy, query };
-    const answer = await this._call<EngineAnswer>('engine.call', args, { background: method === 'GET' && opts.background === true });
+    const background = method === 'GET' && opts.background === true;
+    const send = () => this._call<EngineAnswer>('engine.call', args, { background });
+    const shared = method === 'GET' && SHARED_READS.has(path);
+    const answer = await (shared ? this._sharedRead(JSON.stringify([path, query, args.user, background]), send) : send());
     if (method !== 'GET') {
       try {
         // a long run under way (after a restore) copies this write's rows too; the answer does not wait for it
