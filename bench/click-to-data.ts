@@ -1,0 +1,328 @@
+// Click-to-data in the built app on a device shop holding the bench shop: the restore through the data page as a
+// clerk does it, then each section's menu click until its first real data is on screen, several rounds.
+//   npm run build && npm run bench:click -- [--size demo|bench | --file shop.db] [--rounds 5]
+// A bench, not a test: it prints medians and p95 beside the budgets and asserts nothing about time.
+import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { chromium, type Page, type Worker as PwWorker } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { writeBackup } from '../src/offline/backup-writer';
+import { OfflineStore } from '../src/offline/store';
+import { NodeSqlDb } from '../src/platform/sql/node';
+import { readDemoLogin } from '../standin/demo-login';
+import { startStandin } from '../standin/server';
+import type { ShopSize } from './generate/generate-shop';
+import { shopFile } from './run/node';
+import { stats } from './run/timing';
+import { clickTargets, markSeenScript, readyScript, splitClick, type ClickTarget, type WorkerCall } from './click-to-data-plan';
+
+const arg = (name: string) => {
+  const k = process.argv.indexOf(`--${name}`);
+  return k >= 0 ? process.argv[k + 1] : undefined;
+};
+
+/**
+ * The shop's backup file, written once beside it in /tmp/click by the engine's writer. The shop is copied first:
+ * opening a store may upgrade it, and the shop file is shared.
+ */
+export function backupOf(shop: string, dir = join(tmpdir(), 'click')): string {
+  mkdirSync(dir, { recursive: true });
+  const out = join(dir, `${basename(shop, '.db')}.json`);
+  if (existsSync(out)) return out;
+  const copy = join(dir, `${basename(shop, '.db')}.copy.db`);
+  copyFileSync(shop, copy);
+  const part = `${out}.part`;
+  const fd = openSync(part, 'w');
+  const db = new NodeSqlDb(copy);
+  try {
+    let pending: string[] = [];
+    let chars = 0;
+    const flush = () => {
+      writeSync(fd, pending.join(''));
+      pending = [];
+      chars = 0;
+    };
+    writeBackup(OfflineStore.open(db), { name: 'Bench', currency: 'Rs' }, (text) => {
+      pending.push(text);
+      chars += text.length;
+      if (chars >= 1 << 20) flush();
+    });
+    flush();
+  } finally {
+    closeSync(fd);
+    db.close();
+    rmSync(copy, { force: true });
+    rmSync(`${copy}-wal`, { force: true });
+    rmSync(`${copy}-shm`, { force: true });
+  }
+  renameSync(part, out);
+  return out;
+}
+
+// In the page before the app: the data worker's requests and answers by id, and the time of the last click.
+const WATCH = `(() => {
+  const calls = [];
+  window.__ctd = { calls, clickAt: 0 };
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(url, opts) {
+      super(url, opts);
+      if (!opts || opts.name !== 'vandora-data') return;
+      const post = this.postMessage.bind(this);
+      this.postMessage = (msg, ...rest) => {
+        if (msg && msg.type === 'call') {
+          const a = msg.args || {};
+          const q = a.query && typeof a.query === 'object' ? Object.entries(a.query).map(([k, v]) => k + '=' + v).join('&') : '';
+          calls.push({ id: msg.id, what: a.path ? (a.method || 'GET') + ' ' + a.path + (q ? '?' + q : '') : msg.op, sent: performance.now(), done: 0 });
+        }
+        return post(msg, ...rest);
+      };
+      this.addEventListener('message', (ev) => {
+        const d = ev.data;
+        if (!d || d.type !== 'answer') return;
+        for (let i = calls.length - 1; i >= 0; i--) if (calls[i].id === d.id) { calls[i].done = performance.now(); break; }
+      });
+    }
+  };
+  document.addEventListener('click', () => { window.__ctd.clickAt = performance.now(); }, true);
+})();`;
+
+// In the data worker, once it runs: when it took each request and posted its answer (absolute clock).
+const WORKER_WATCH = `(() => {
+  if (self.__ctd) return;
+  const log = new Map();
+  self.__ctd = log;
+  const abs = () => performance.timeOrigin + performance.now();
+  const take = self.onmessage;
+  self.onmessage = (ev) => {
+    const d = ev.data;
+    if (d && d.type === 'call') {
+      log.set(d.id, { took: abs(), posted: 0 });
+      if (log.size > 500) log.delete(log.keys().next().value);
+    }
+    return take.call(self, ev);
+  };
+  const post = self.postMessage.bind(self);
+  self.postMessage = (m, ...rest) => {
+    if (m && m.type === 'answer') { const e = log.get(m.id); if (e) e.posted = abs(); }
+    return post(m, ...rest);
+  };
+})()`;
+
+async function dataWorker(page: Page): Promise<PwWorker | null> {
+  for (let k = 0; k < 100; k++) {
+    const w = page.workers().find((x) => x.url().includes('data-worker'));
+    if (w) return w;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return null;
+}
+
+/** The worker's own times of the calls, moved onto the page's clock. */
+async function withWorkerTimes(page: Page, worker: PwWorker | null, calls: WorkerCall[]): Promise<WorkerCall[]> {
+  if (!worker) return calls;
+  const seen = new Map(JSON.parse(await worker.evaluate('JSON.stringify([...self.__ctd.entries()])')) as [number, { took: number; posted: number }][]);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return calls.map((c) => {
+    const w = seen.get(c.id);
+    return w ? { ...c, took: w.took - origin, posted: w.posted > 0 ? w.posted - origin : undefined } : c;
+  });
+}
+
+interface Sample {
+  ms: number;
+  split: ReturnType<typeof splitClick>;
+}
+
+const fmt = (ms: number) => (ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(0)} ms`);
+
+async function clickAndWait(page: Page, worker: PwWorker | null, target: ClickTarget, timeout = 120_000): Promise<Sample> {
+  const seen = await page.evaluate(() => (window as unknown as { __ctd: { calls: unknown[] } }).__ctd.calls.length);
+  await page.evaluate(markSeenScript(target));
+  if (target.tab) await page.getByRole('tab', { name: target.label, exact: true }).click();
+  else await page.getByRole('navigation').getByRole('button', { name: new RegExp(`^${target.label}`) }).first().click();
+  const at = await onScreen(page, readyScript(target), timeout);
+  const info = await page.evaluate(
+    ({ seen, at }) => {
+      const w = (window as unknown as { __ctd: { calls: WorkerCall[]; clickAt: number } }).__ctd;
+      const chunks = performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e.name.endsWith('.js') && e.startTime >= w.clickAt && e.startTime <= at)
+        .map((e) => ({ start: e.startTime, end: e.responseEnd }));
+      return { clickAt: w.clickAt, calls: w.calls.slice(Math.max(0, seen - 50)), chunks };
+    },
+    { seen, at },
+  );
+  const split = splitClick(info.clickAt, at, await withWorkerTimes(page, worker, info.calls), info.chunks);
+  return { ms: at - info.clickAt, split };
+}
+
+export interface PageRow {
+  name: string;
+  budget: number;
+  first: number;
+  median: number;
+  p95: number;
+  runs: number;
+  why: string;
+}
+
+export interface ClickReport {
+  /** Confirm to the "Restored" notice, and its parts: reading the file, the worker's restore, the notice shown. */
+  restore: { ms: number; read: number; handover: number; worker: number; notice: number };
+  /** The notice to the menu's waiting counts on screen; null when they did not show. */
+  countsAfterMs: number | null;
+  /** Right after the restore, its mirror copying in the background; then once the mirror is done. */
+  phases: { name: string; rows: PageRow[] }[];
+}
+
+type Watch = { calls: WorkerCall[]; clickAt: number };
+const watch = (page: Page) => page.evaluate(() => (window as unknown as { __ctd: Watch }).__ctd);
+
+async function rounds(page: Page, worker: PwWorker | null, n: number, log: (s: string) => void): Promise<PageRow[]> {
+  const targets = clickTargets();
+  const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
+  for (let r = 0; r < n; r++) {
+    for (const t of targets) samples.get(t.name)?.push(await clickAndWait(page, worker, t));
+    log(`  round ${r + 1} of ${n}`);
+  }
+  return targets.map((t) => {
+    const list = samples.get(t.name) ?? [];
+    // the first visit loads the page's module: apart from the rounds after it
+    const later = list.slice(1).map((s) => s.ms);
+    const st = stats(later.length > 0 ? later : list.map((s) => s.ms));
+    const worst = [...list.slice(1)].sort((a, b) => b.ms - a.ms)[0] ?? list[0];
+    return { name: t.name, budget: t.budget, first: list[0]?.ms ?? NaN, ...st, why: worst ? describe(worst) : '' };
+  });
+}
+
+/** Waits until the mirror's slices after the restore have stopped coming (none for 3 s). */
+async function mirrorDone(page: Page, timeoutMs: number): Promise<boolean> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const w = await watch(page);
+    const slices = w.calls.filter((c) => c.what === 'engine.mirrorSlice');
+    const last = slices[slices.length - 1];
+    const now = await page.evaluate(() => performance.now());
+    if (!last || (last.done > 0 && now - last.done > 3000)) return true;
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  return false;
+}
+
+export async function runClickToData(shop: string, n: number, log: (s: string) => void = () => {}): Promise<ClickReport> {
+  const backup = backupOf(shop);
+  log(`backup file ${backup}`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'vandora-click-'));
+  const profile = join(dataDir, 'profile');
+  const standin = await startStandin({ port: 0, dataDir: join(dataDir, 'data'), log: false, distDir: 'dist' });
+  // a profile on disk: an off-the-record context keeps OPFS in memory, many times slower
+  const ctx = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 1280, height: 800 },
+    baseURL: `http://127.0.0.1:${standin.port}`,
+  });
+  try {
+    await ctx.addInitScript(WATCH);
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    page.on('pageerror', (e) => console.error('[page error]', e.message));
+    await page.goto('/');
+    const who = readDemoLogin(join(dataDir, 'data'), 'device');
+    await page.getByLabel('E-mail').fill(who.login);
+    await page.getByLabel('Password', { exact: true }).fill(who.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('shell').waitFor({ timeout: 60_000 });
+    const worker = await dataWorker(page);
+    if (worker) await worker.evaluate(WORKER_WATCH);
+    else log('the data worker was not found: its own times are left out');
+
+    // the restore, as a clerk does it
+    await page.getByRole('navigation').getByRole('button', { name: /^Sync & offline/ }).click();
+    await page.getByText('Data on this device').first().waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore a backup' }).click()]);
+    await chooser.setFiles(backup);
+    log('restoring…');
+    // the counts of the shop before: the restored shop's must replace them
+    const badges = BADGES;
+    const before = await page.evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent).join('|'), badges);
+    await page.getByRole('dialog').getByRole('button', { name: 'Restore a backup' }).click();
+    const restoredAt = await onScreen(page, NOTICE, 900_000);
+    let countsAt: number | null = null;
+    try {
+      countsAt = await onScreen(
+        page,
+        `(() => { const s = [...document.querySelectorAll(${JSON.stringify(badges)})].map((e) => e.textContent).join('|'); return s !== '' && s !== ${JSON.stringify(before)} && performance.now(); })()`,
+        120_000,
+      );
+    } catch {
+      log('the menu counts did not show within 2 minutes of the restore');
+    }
+    const w = await watch(page);
+    const call = (await withWorkerTimes(page, worker, w.calls)).find((c) => c.what === 'engine.restore');
+    const restore = {
+      ms: restoredAt - w.clickAt,
+      read: call ? call.sent - w.clickAt : NaN,
+      handover: call?.took !== undefined ? call.took - call.sent : NaN,
+      worker: call ? (call.posted ?? call.done) - (call.took ?? call.sent) : NaN,
+      notice: call ? restoredAt - (call.posted ?? call.done) : NaN,
+    };
+    log(`restored in ${fmt(restore.ms)}`);
+
+    const phases: ClickReport['phases'] = [];
+    phases.push({ name: 'right after the restore, its mirror copying in the background', rows: await rounds(page, worker, n, log) });
+    log('waiting for the mirror to finish…');
+    if (await mirrorDone(page, 600_000)) phases.push({ name: 'once the mirror is done', rows: await rounds(page, worker, n, log) });
+    else log('the mirror did not finish within 10 minutes');
+    return { restore, countsAfterMs: countsAt === null ? null : countsAt - restoredAt, phases };
+  } finally {
+    await ctx.close();
+    await standin.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const BADGES = '[data-testid="badge-sales"], [data-testid="badge-transfers"]';
+const NOTICE = `[...document.querySelectorAll('*')].some((e) => e.childElementCount === 0 && /^Restored [\\d,]+ records$/.test(e.textContent ?? '')) && performance.now()`;
+
+/** The page's clock once the expression holds, polled each frame. */
+async function onScreen(page: Page, expr: string, timeout: number): Promise<number> {
+  return Number(await (await page.waitForFunction(expr, undefined, { polling: 'raf', timeout })).jsonValue());
+}
+
+function describe(s: Sample): string {
+  const p = s.split;
+  const top = p.own.length > 0 ? ` (${p.own.map((o) => `${o.what} ${fmt(o.ms)}`).join(', ')})` : '';
+  return (
+    `${fmt(s.ms)}: first request ${fmt(p.start)} (scripts ${fmt(p.chunks)}), worker ${fmt(p.worker)}${top}, ` +
+    `behind other work ${fmt(p.behind)}, page's own work ${fmt(p.between)}, drawing ${fmt(p.drawing)}`
+  );
+}
+
+export function reportTable(r: ClickReport): string {
+  const lines = [
+    `restore, confirm to the "Restored" notice: ${fmt(r.restore.ms)} (budget 30 s): reading the file ${fmt(r.restore.read)}, ` +
+      `its text handed to the worker ${fmt(r.restore.handover)}, the worker's restore ${fmt(r.restore.worker)}, the notice ${fmt(r.restore.notice)}`,
+    `menu counts after the notice: ${r.countsAfterMs === null ? 'not shown' : fmt(r.countsAfterMs)} (budget 500 ms)`,
+  ];
+  for (const ph of r.phases) {
+    lines.push(
+      '',
+      `${ph.name}:`,
+      '',
+      '| page | budget | first visit | median | p95 | rounds | slowest after the first: where its time went |',
+      '|---|--:|--:|--:|--:|--:|---|',
+      ...ph.rows.map((x) => `| ${x.name} | ${x.budget} ms | ${fmt(x.first)} | ${fmt(x.median)} | ${fmt(x.p95)} | ${x.runs} | ${x.why} |`),
+    );
+  }
+  return lines.join('\n');
+}
+
+if (process.argv[1]?.endsWith('click-to-data.ts')) {
+  const shop = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
+  const report = await runClickToData(shop, Number(arg('rounds') ?? 5), (s) => console.error(s));
+  console.log(`Click-to-data in ${findChromium()}, ${shop}; load average at the end ${(await import('node:os')).loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+  console.log(reportTable(report));
+}
