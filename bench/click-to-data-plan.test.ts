@@ -37,6 +37,12 @@ describe('splitClick', () => {
       want: { worker: 18, between: 32, drawing: 40 },
     },
     {
+      case: 'a page request the worker took ahead of a slice sent before it',
+      calls: [{ ...call(1, 'engine.mirrorSlice', 105, 0), took: 106, posted: 0 }, { ...call(2, 'GET /x', 110, 150), took: 111, posted: 140 }],
+      chunks: [],
+      want: { worker: 29, behind: 0, drawing: 50 },
+    },
+    {
       case: 'overlapping script loads counted once, clipped to the window',
       calls: [call(1, 'GET /x', 150, 190)],
       chunks: [{ start: 100, end: 130 }, { start: 120, end: 140 }, { start: 180, end: 260 }],

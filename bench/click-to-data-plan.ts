@@ -44,14 +44,15 @@ export function markSeenScript(t: ClickTarget): string {
   return `document.querySelectorAll(${JSON.stringify(t.selector)}).forEach((e) => e.setAttribute('data-ctd-seen', ''))`;
 }
 
-/** A page expression: the page's clock once the target's first data is on screen, else false. */
+/** A page expression: the page's clock once the target's first data is drawn on screen, else false. */
 export function readyScript(t: ClickTarget): string {
   const test = t.text ? `new RegExp(${JSON.stringify(t.text.source)}).test(s)` : `s !== ''`;
   return `(() => {
     for (const e of document.querySelectorAll(${JSON.stringify(t.selector)})) {
       if (e.hasAttribute('data-ctd-seen') || e.closest('[data-leaving]')) continue;
       const s = (e.textContent || '').trim();
-      if (${test}) return performance.now();
+      // the time after this frame's layout and paint: a task queued from the frame runs once it is drawn
+      if (${test}) return new Promise((done) => setTimeout(() => done(performance.now()), 0));
     }
     return false;
   })()`;
@@ -94,14 +95,17 @@ export const isPageCall = (c: WorkerCall) => /^[A-Z]+ \//.test(c.what);
 
 /**
  * Where the time from click to data went, in parts that add up to it. The worker answers one request at a time
- * in the order sent, so a request starts when it was sent or when the one before it was answered.
+ * (in the order it picks, not always the order sent), so in the order of the answers each request ran from when the
+ * worker took it, or when the answer before it went out, until its own answer went out. A read the worker answers
+ * in steps, with short reads between them, counts only from the last of those.
  */
 export function splitClick(clickAt: number, at: number, calls: readonly WorkerCall[], chunks: readonly { start: number; end: number }[]): ClickSplit {
   const spans: { from: number; to: number; page: boolean; what: string }[] = [];
   const pageSent: number[] = [];
   let prevDone = -Infinity;
-  for (const c of [...calls].sort((a, b) => a.id - b.id)) {
-    const done = c.posted ? c.posted : c.done > 0 ? c.done : Infinity;
+  const end = (c: WorkerCall) => (c.posted ? c.posted : c.done > 0 ? c.done : Infinity);
+  for (const c of [...calls].sort((a, b) => end(a) - end(b) || a.id - b.id)) {
+    const done = end(c);
     const from = Math.max(c.took ?? c.sent, prevDone);
     prevDone = done;
     const page = isPageCall(c) && c.sent >= clickAt;

@@ -1,8 +1,9 @@
 // Click-to-data in the built app on a device shop holding the bench shop: the restore through the data page as a
 // clerk does it, then each section's menu click until its first real data is on screen, several rounds.
-//   npm run build && npm run bench:click -- [--size demo|bench | --file shop.db] [--rounds 5]
+//   npm run build && npm run bench:click -- [--size demo|bench | --file shop.db] [--rounds 5] [--dist dist]
+//     [--profile "reports: inventory"] (that page's main thread profiled once, its costliest functions printed)
 // A bench, not a test: it prints medians and p95 beside the budgets and asserts nothing about time.
-import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { chromium, type Page, type Worker as PwWorker } from 'playwright-core';
@@ -29,7 +30,7 @@ const arg = (name: string) => {
 export function backupOf(shop: string, dir = join(tmpdir(), 'click')): string {
   mkdirSync(dir, { recursive: true });
   const out = join(dir, `${basename(shop, '.db')}.json`);
-  if (existsSync(out)) return out;
+  if (existsSync(out) && statSync(out).mtimeMs >= statSync(shop).mtimeMs) return out;
   const copy = join(dir, `${basename(shop, '.db')}.copy.db`);
   copyFileSync(shop, copy);
   const part = `${out}.part`;
@@ -142,7 +143,9 @@ async function clickAndWait(page: Page, worker: PwWorker | null, target: ClickTa
   await page.evaluate(markSeenScript(target));
   if (target.tab) await page.getByRole('tab', { name: target.label, exact: true }).click();
   else await page.getByRole('navigation').getByRole('button', { name: new RegExp(`^${target.label}`) }).first().click();
-  const at = await onScreen(page, readyScript(target), timeout);
+  const at = await onScreen(page, readyScript(target), timeout).catch((e: unknown) => {
+    throw new Error(`${target.name}: no data on screen within ${timeout / 1000} s (${e instanceof Error ? e.message : String(e)})`);
+  });
   const info = await page.evaluate(
     ({ seen, at }) => {
       const w = (window as unknown as { __ctd: { calls: WorkerCall[]; clickAt: number } }).__ctd;
@@ -180,11 +183,53 @@ export interface ClickReport {
 type Watch = { calls: WorkerCall[]; clickAt: number };
 const watch = (page: Page) => page.evaluate(() => (window as unknown as { __ctd: Watch }).__ctd);
 
-async function rounds(page: Page, worker: PwWorker | null, n: number, log: (s: string) => void): Promise<PageRow[]> {
+type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number } };
+
+/** The page's main thread over one click of the target, as the functions that took the most time themselves. */
+async function profiled(page: Page, worker: PwWorker | null, t: ClickTarget, log: (s: string) => void): Promise<Sample> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel', transferMode: 'ReportEvents' });
+  const s = await clickAndWait(page, worker, t);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  // the renderer's main thread: its tasks, and the browser's own steps in them
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const steps = ['RunTask', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'MajorGC', 'MinorGC'];
+  log(`trace of "${t.name}" on the main thread: ${steps.map((k) => `${k} ${fmt(sums.get(k) ?? 0)}`).join(', ')}`);
+  const byNode = new Map(profile.nodes.map((nd) => [nd.id, nd]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, k) => {
+    const f = byNode.get(id)?.callFrame;
+    const key = f ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}` : '?';
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
+  });
+  log(`profile of "${t.name}" (${fmt(s.ms)}), self time:`);
+  for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+  return s;
+}
+
+async function rounds(page: Page, worker: PwWorker | null, n: number, log: (s: string) => void, profile?: string): Promise<PageRow[]> {
   const targets = clickTargets();
   const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
   for (let r = 0; r < n; r++) {
-    for (const t of targets) samples.get(t.name)?.push(await clickAndWait(page, worker, t));
+    for (const t of targets) {
+      const s = r === n - 1 && t.name === profile ? await profiled(page, worker, t, log) : await clickAndWait(page, worker, t);
+      samples.get(t.name)?.push(s);
+    }
     log(`  round ${r + 1} of ${n}`);
   }
   return targets.map((t) => {
@@ -211,12 +256,23 @@ async function mirrorDone(page: Page, timeoutMs: number): Promise<boolean> {
   return false;
 }
 
-export async function runClickToData(shop: string, n: number, log: (s: string) => void = () => {}): Promise<ClickReport> {
-  const backup = backupOf(shop);
+export interface ClickOptions {
+  rounds: number;
+  /** The built app to serve. */
+  dist?: string;
+  /** A page to profile in the last round once the mirror is done. */
+  profile?: string;
+  /** Where the shop's backup file is kept between runs. */
+  backupDir?: string;
+}
+
+export async function runClickToData(shop: string, opts: ClickOptions, log: (s: string) => void = () => {}): Promise<ClickReport> {
+  const n = opts.rounds;
+  const backup = backupOf(shop, opts.backupDir);
   log(`backup file ${backup}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'vandora-click-'));
   const profile = join(dataDir, 'profile');
-  const standin = await startStandin({ port: 0, dataDir: join(dataDir, 'data'), log: false, distDir: 'dist' });
+  const standin = await startStandin({ port: 0, dataDir: join(dataDir, 'data'), log: false, distDir: opts.dist ?? 'dist' });
   // a profile on disk: an off-the-record context keeps OPFS in memory, many times slower
   const ctx = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -274,7 +330,7 @@ export async function runClickToData(shop: string, n: number, log: (s: string) =
     const phases: ClickReport['phases'] = [];
     phases.push({ name: 'right after the restore, its mirror copying in the background', rows: await rounds(page, worker, n, log) });
     log('waiting for the mirror to finish…');
-    if (await mirrorDone(page, 600_000)) phases.push({ name: 'once the mirror is done', rows: await rounds(page, worker, n, log) });
+    if (await mirrorDone(page, 600_000)) phases.push({ name: 'once the mirror is done', rows: await rounds(page, worker, n, log, opts.profile) });
     else log('the mirror did not finish within 10 minutes');
     return { restore, countsAfterMs: countsAt === null ? null : countsAt - restoredAt, phases };
   } finally {
@@ -322,7 +378,7 @@ export function reportTable(r: ClickReport): string {
 
 if (process.argv[1]?.endsWith('click-to-data.ts')) {
   const shop = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
-  const report = await runClickToData(shop, Number(arg('rounds') ?? 5), (s) => console.error(s));
+  const report = await runClickToData(shop, { rounds: Number(arg('rounds') ?? 5), dist: arg('dist'), profile: arg('profile') }, (s) => console.error(s));
   console.log(`Click-to-data in ${findChromium()}, ${shop}; load average at the end ${(await import('node:os')).loadavg().map((n) => n.toFixed(1)).join(' ')}`);
   console.log(reportTable(report));
 }

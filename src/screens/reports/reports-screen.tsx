@@ -1,6 +1,6 @@
 // The report centre: seven tabs, each one request turned into a report document that is drawn here,
 // printed and exported table by table.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Divider, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AlarmOutlined from '@mui/icons-material/AlarmOutlined';
@@ -343,7 +343,9 @@ export function LineView({ line, nav }: { line: Line; nav: Navigator }) {
   );
 }
 
-function BlockView({ blk, nav }: { blk: Blk; nav: Navigator }) {
+// The line measures its width after the first layout and draws again: its tables, hundreds of rows on a big
+// shop, are not drawn a second time for it.
+const BlockView = memo(function BlockView({ blk, nav }: { blk: Blk; nav: Navigator }) {
   if (blk.view) {
     return (
       <Button size="small" onClick={() => Shell.openSection?.('transfers')}>
@@ -363,7 +365,7 @@ function BlockView({ blk, nav }: { blk: Blk; nav: Navigator }) {
   }
   if (tbl.kv) return <KvCard tbl={tbl} />;
   return <TableView tbl={tbl} nav={nav} />;
-}
+});
 
 function KvCard({ tbl }: { tbl: Tbl }) {
   const first = tbl.cols[0];
