@@ -11,6 +11,7 @@ import { LocalApi } from './local-api';
 import type { Q } from './q';
 import { OfflineStore } from './store';
 import type { Row } from './values';
+import { withWriter } from './writer';
 
 const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 
@@ -48,7 +49,7 @@ function expectKeptEqualsCount(q: Q, when: string): void {
 }
 
 // The summed columns of the kept tables (the rest are their keys).
-const MEASURES = /^(unpaid_)?(n|amount|paid|waived|os)$/;
+const MEASURES = /^(unpaid_)?(n|amount|paid|waived|os|list_value|net_value)$/;
 
 /** Every kept day sum equals the full recount, groups that came to nothing left out. */
 function expectDaySumsEqualCount(q: Q, when: string): void {
@@ -71,7 +72,7 @@ function rand(seed: number): () => number {
 }
 
 describe('the kept due money', () => {
-  it('equals a full count after a long random series of money writes, a restore and an import', () => {
+  it('equals a full count after a long random series of money and stock writes, a restore and an import', () => {
     const store = OfflineStore.open(new NodeSqlDb());
     generateShop(store, { size: 'demo', today: '2026-03-15' });
     const api = new LocalApi(store, { path: 'documents/1' });
@@ -134,6 +135,19 @@ describe('the kept due money', () => {
       ['sale activated', () => {
         const s = pick(q.all<{ uid: string }>("SELECT uid FROM sales WHERE status = 'pending_approval' AND deleted = 0"));
         return s && post(`/sales/${s.uid}/workflow`, { action: 'approve', reason: '' });
+      }],
+      ['unit moved to another project, repriced or set aside', () => {
+        const [u, to] = [pick(q.all<{ uid: string }>('SELECT uid FROM properties WHERE deleted = 0')), pick(q.all<{ uid: string }>('SELECT uid FROM projects'))];
+        if (!u || !to) return null;
+        const change = [{ project_uid: to.uid }, { list_price: Math.round(r() * 5e6) + 0.5 }, { active: r() < 0.5 ? 0 : 1 }, { avail_status: 'blocked' }][Math.floor(r() * 4)];
+        withWriter(store, 1, (w) => w.update('properties', u.uid, change));
+        return u;
+      }],
+      ['unit removed or merged', () => {
+        const [u, into] = [pick(q.all<{ uid: string }>('SELECT uid FROM properties WHERE deleted = 0')), pick(q.all<{ uid: string }>('SELECT uid FROM properties'))];
+        if (!u || !into || u.uid === into.uid) return null;
+        withWriter(store, 1, (w) => w.update('properties', u.uid, r() < 0.5 ? { deleted: 1 } : { merged_into_uid: into.uid }));
+        return u;
       }],
       ['transfer moved on or completed', () => {
         const t = pick(q.all<{ uid: string }>("SELECT uid FROM transfers WHERE status NOT IN ('completed', 'cancelled', 'rejected') AND deleted = 0"));

@@ -7,6 +7,8 @@
 //   alloc_day:   allocations of live posted receipts per day of receipt, day of placing, due kind, category and whether the due is open.
 //   due_day:     live dues per due date, kind and category: billed, paid, waived, left, and the same of the unpaid ones.
 //   due_customer: live dues per payer: billed, paid, waived and left.
+//   stock_project: live units (not removed or merged) per project, active or not and state of sale: how many, list value.
+//   sale_project: live made sales (active or completed) per project of their unit: how many, net value.
 import type { SqlDb } from '../platform/sql';
 
 /** Money as whole paisa, the way every kept sum adds it. */
@@ -33,9 +35,16 @@ n INTEGER NOT NULL DEFAULT 0, amount INTEGER NOT NULL DEFAULT 0, paid INTEGER NO
 PRIMARY KEY (tenant_id, customer_uid)) WITHOUT ROWID`,
   // customers with the most left to pay first
   'CREATE INDEX IF NOT EXISTS lx_due_customer_os ON due_customer (tenant_id, os)',
+  `CREATE TABLE IF NOT EXISTS stock_project (
+tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, active INTEGER NOT NULL, avail_status TEXT NOT NULL,
+n INTEGER NOT NULL DEFAULT 0, list_value INTEGER NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, project_uid, active, avail_status)) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS sale_project (
+tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, net_value INTEGER NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, project_uid)) WITHOUT ROWID`,
 ];
 
-export const KEPT_SUM_TABLES = ['receipt_day', 'alloc_day', 'due_day', 'due_customer'] as const;
+export const KEPT_SUM_TABLES = ['receipt_day', 'alloc_day', 'due_day', 'due_customer', 'stock_project', 'sale_project'] as const;
 
 // --- receipt_day ---------------------------------------------------------------------------
 
@@ -93,6 +102,37 @@ const dueRow = (m: string, sign: 1 | -1) => {
   ON CONFLICT (tenant_id, customer_uid) DO UPDATE SET ${add(['n', 'amount', 'paid', 'waived', 'os'])};`;
 };
 
+// --- stock_project and sale_project ---------------------------------------------------------
+
+/** A unit's part of the stock: live units only. */
+const stockRow = (p: string, sign: 1 | -1) =>
+  `INSERT INTO stock_project (tenant_id, project_uid, active, avail_status, n, list_value)
+  SELECT ${p}.tenant_id, IFNULL(${p}.project_uid, ''), IFNULL(${p}.active = 1, 0), IFNULL(${p}.avail_status, ''), ${sign}, ${sign} * IFNULL(${cents(`${p}.list_price`)}, 0)
+  WHERE ${p}.deleted = 0 AND IFNULL(${p}.merged_into_uid, '') = ''
+  ON CONFLICT (tenant_id, project_uid, active, avail_status) DO UPDATE SET n = n + excluded.n, list_value = list_value + excluded.list_value;`;
+
+const LIVE_SALE = (x: string) => `${x}.deleted = 0 AND ${x}.status IN ('active', 'completed')`;
+const SALE_KEY = 'ON CONFLICT (tenant_id, project_uid) DO UPDATE SET n = n + excluded.n, net_value = net_value + excluded.net_value;';
+
+/** A sale's part, under the project its unit is in now (a sale whose unit is not in the store has none). */
+const saleRow = (x: string, sign: 1 | -1) =>
+  `INSERT INTO sale_project (tenant_id, project_uid, n, net_value)
+  SELECT ${x}.tenant_id, IFNULL(p.project_uid, ''), ${sign}, ${sign} * IFNULL(${cents(`${x}.net_price`)}, 0)
+  FROM properties p WHERE p.tenant_id = ${x}.tenant_id AND p.uid = ${x}.property_uid AND ${LIVE_SALE(x)}
+  ${SALE_KEY}`;
+
+/** The parts of every sale of a unit, the unit taken as the trigger's OLD or NEW row. */
+const salesOfUnit = (p: string, sign: 1 | -1) =>
+  `INSERT INTO sale_project (tenant_id, project_uid, n, net_value)
+  SELECT ${p}.tenant_id, IFNULL(${p}.project_uid, ''), ${sign} * COUNT(*), ${sign} * IFNULL(SUM(IFNULL(${cents('x.net_price')}, 0)), 0)
+  FROM sales x WHERE x.tenant_id = ${p}.tenant_id AND x.property_uid = ${p}.uid AND ${LIVE_SALE('x')}
+  HAVING COUNT(*) > 0
+  ${SALE_KEY}`;
+
+const UNIT_CHANGE = 'OLD.project_uid IS NOT NEW.project_uid OR OLD.active IS NOT NEW.active OR OLD.avail_status IS NOT NEW.avail_status OR OLD.list_price IS NOT NEW.list_price OR OLD.deleted IS NOT NEW.deleted OR OLD.merged_into_uid IS NOT NEW.merged_into_uid OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
+const UNIT_MOVE = 'OLD.project_uid IS NOT NEW.project_uid OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
+const SALE_CHANGE = 'OLD.status IS NOT NEW.status OR OLD.deleted IS NOT NEW.deleted OR OLD.net_price IS NOT NEW.net_price OR OLD.property_uid IS NOT NEW.property_uid OR OLD.tenant_id IS NOT NEW.tenant_id';
+
 const RECEIPT_CHANGE = 'OLD.date IS NOT NEW.date OR OLD.kind IS NOT NEW.kind OR OLD.status IS NOT NEW.status OR OLD.method IS NOT NEW.method OR OLD.account_uid IS NOT NEW.account_uid OR OLD.amount IS NOT NEW.amount OR OLD.deleted IS NOT NEW.deleted OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const ALLOC_CHANGE = 'OLD.amount IS NOT NEW.amount OR OLD.date IS NOT NEW.date OR OLD.deleted IS NOT NEW.deleted OR OLD.receipt_uid IS NOT NEW.receipt_uid OR OLD.due_uid IS NOT NEW.due_uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const DUE_CHANGE = 'OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.status IS NOT NEW.status OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
@@ -112,6 +152,16 @@ export const KEPT_SUM_TRIGGERS: [name: string, event: string, body: string][] = 
   ['tx_due_day_ins', 'AFTER INSERT ON due_money', dueRow('NEW', 1)],
   ['tx_due_day_upd', `AFTER UPDATE ON due_money WHEN ${MONEY_CHANGE}`, dueRow('OLD', -1) + '\n' + dueRow('NEW', 1)],
   ['tx_due_day_del', 'AFTER DELETE ON due_money', dueRow('OLD', -1)],
+  ['tx_stock_project_ins', 'AFTER INSERT ON properties', stockRow('NEW', 1)],
+  ['tx_stock_project_upd', `AFTER UPDATE ON properties WHEN ${UNIT_CHANGE}`, stockRow('OLD', -1) + '\n' + stockRow('NEW', 1)],
+  ['tx_stock_project_del', 'AFTER DELETE ON properties', stockRow('OLD', -1)],
+  // a unit that arrives after its sales (a pull in any order) brings their part with it
+  ['tx_sale_project_unit_ins', 'AFTER INSERT ON properties', salesOfUnit('NEW', 1)],
+  ['tx_sale_project_unit_upd', `AFTER UPDATE ON properties WHEN ${UNIT_MOVE}`, salesOfUnit('OLD', -1) + '\n' + salesOfUnit('NEW', 1)],
+  ['tx_sale_project_unit_del', 'AFTER DELETE ON properties', salesOfUnit('OLD', -1)],
+  ['tx_sale_project_ins', 'AFTER INSERT ON sales', saleRow('NEW', 1)],
+  ['tx_sale_project_upd', `AFTER UPDATE ON sales WHEN ${SALE_CHANGE}`, saleRow('OLD', -1) + '\n' + saleRow('NEW', 1)],
+  ['tx_sale_project_del', 'AFTER DELETE ON sales', saleRow('OLD', -1)],
 ];
 
 /** The tables and their triggers, as schema statements. */
@@ -146,6 +196,12 @@ export const KEPT_SUM_COUNTS: Record<(typeof KEPT_SUM_TABLES)[number], string> =
  FROM due_money WHERE live = 1 GROUP BY 1, 2, 3, 4`,
   due_customer: `SELECT tenant_id, customer_uid, COUNT(*) AS n, ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(${cents(c)}) AS ${c}`).join(', ')}
  FROM due_money WHERE live = 1 GROUP BY 1, 2`,
+  stock_project: `SELECT tenant_id, IFNULL(project_uid, '') AS project_uid, IFNULL(active = 1, 0) AS active, IFNULL(avail_status, '') AS avail_status,
+  COUNT(*) AS n, SUM(IFNULL(${cents('list_price')}, 0)) AS list_value
+ FROM properties WHERE deleted = 0 AND IFNULL(merged_into_uid, '') = '' GROUP BY 1, 2, 3, 4`,
+  sale_project: `SELECT s.tenant_id, IFNULL(p.project_uid, '') AS project_uid, COUNT(*) AS n, SUM(IFNULL(${cents('s.net_price')}, 0)) AS net_value
+ FROM sales s JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
+ WHERE ${LIVE_SALE('s')} GROUP BY 1, 2`,
 };
 
 /** Fills the tables again from the rows, one grouped pass each (the kept due money first). */

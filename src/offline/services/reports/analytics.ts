@@ -7,10 +7,8 @@ import type { Q } from '../../q';
 import { allSteps, type ReadSteps } from '../../steps';
 import { i, n, round2, s, type Row } from '../../values';
 import { dashboardDues, monthStart, type DashboardDues } from './dashboard-dues';
-import { KINDS } from './scope';
 
 const LIVE_SALE = "status IN ('active', 'completed')";
-const STOCK = "+p.tenant_id = 1 AND p.deleted = 0 AND p.active = 1 AND IFNULL(p.merged_into_uid, '') = ''";
 
 /** A label of at most three characters kept whole, otherwise its first three. */
 export function _short(text: string): string {
@@ -111,24 +109,18 @@ WHERE +tenant_id = 1 AND deleted = 0 AND ${LIVE_SALE} AND date >= ? GROUP BY sub
     return { k, value: round2(b?.value ?? 0), count: b?.count ?? 0, customers: b?.customers ?? 0 };
   });
 
-  const soldBy = map(
-    q.all(
-      // a sale without its unit sums under no project, which no project reads
-      `SELECT p.project_uid AS m, SUM(s.net_price) AS v FROM sales s LEFT JOIN properties p INDEXED BY lx_properties_kinds ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid AND (${KINDS})
-WHERE +s.tenant_id = 1 AND s.deleted = 0 AND s.${LIVE_SALE} GROUP BY p.project_uid`,
-    ),
-  );
-  yield;
+  // the kept sums per project: sales by their unit's project, the live active stock by state
+  const soldBy = map(q.all('SELECT project_uid AS m, net_value / 100.0 AS v FROM sale_project WHERE tenant_id = 1 AND n <> 0'));
   const projects = q
     .all(
       `SELECT pr.uid, pr.name, IFNULL(g.total, 0) AS total, g.available, g.reserved, g.sold, g.blocked, IFNULL(g.available_value, 0) AS available_value
-FROM projects pr LEFT JOIN (SELECT p.project_uid AS pj, COUNT(*) AS total,
- COUNT(CASE WHEN p.avail_status = 'available' THEN 1 END) AS available,
- COUNT(CASE WHEN p.avail_status = 'reserved' THEN 1 END) AS reserved,
- COUNT(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN 1 END) AS sold,
- COUNT(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN 1 END) AS blocked,
- SUM(CASE WHEN p.avail_status = 'available' THEN p.list_price END) AS available_value
- FROM properties p INDEXED BY lx_properties_stock WHERE ${STOCK} GROUP BY p.project_uid) g ON g.pj = pr.uid
+FROM projects pr LEFT JOIN (SELECT project_uid AS pj, SUM(n) AS total,
+ SUM(CASE WHEN avail_status = 'available' THEN n ELSE 0 END) AS available,
+ SUM(CASE WHEN avail_status = 'reserved' THEN n ELSE 0 END) AS reserved,
+ SUM(CASE WHEN avail_status IN ('sold', 'under_transfer') THEN n ELSE 0 END) AS sold,
+ SUM(CASE WHEN avail_status IN ('blocked', 'on_hold') THEN n ELSE 0 END) AS blocked,
+ SUM(CASE WHEN avail_status = 'available' THEN list_value ELSE 0 END) / 100.0 AS available_value
+ FROM stock_project WHERE tenant_id = 1 AND active = 1 GROUP BY project_uid) g ON g.pj = pr.uid
 WHERE pr.tenant_id = 1 AND pr.deleted = 0 ORDER BY total DESC, pr.id LIMIT 8`,
     )
     .map((r) => ({

@@ -29,8 +29,8 @@ export function* dashboardSteps(q: Q, today: string): ReadSteps<Row> {
 
   const stock = new Map<string, { n: number; v: number }>();
   for (const r of q.all(
-    `SELECT avail_status AS k, COUNT(*) AS n, IFNULL(SUM(list_price), 0) AS v FROM properties INDEXED BY lx_properties_stock
-WHERE +tenant_id = 1 AND deleted = 0 AND active = 1 AND IFNULL(merged_into_uid, '') = '' GROUP BY avail_status`,
+    `SELECT avail_status AS k, SUM(n) AS n, SUM(list_value) / 100.0 AS v FROM stock_project
+WHERE tenant_id = 1 AND active = 1 GROUP BY avail_status HAVING SUM(n) <> 0`,
   )) {
     stock.set(s(r.k), { n: i(r.n), v: round2(r.v) });
   }

@@ -55,8 +55,7 @@ FROM sales s WHERE ${inWindow}`,
   // a random read of a wide dues row.
   const initial = placedOnDues(q, from, to, ['booking', 'down'], true);
   const unsold = q.one(
-    `SELECT COUNT(*) AS n, IFNULL(SUM(list_price), 0) AS v FROM properties INDEXED BY lx_properties_stock
-WHERE +tenant_id = 1 AND deleted = 0 AND IFNULL(merged_into_uid, '') = '' AND active = 1 AND avail_status = 'available'`,
+    `SELECT IFNULL(SUM(n), 0) AS n, IFNULL(SUM(list_value), 0) / 100.0 AS v FROM stock_project WHERE tenant_id = 1 AND active = 1 AND avail_status = 'available'`,
   );
   const cancelled = q
     .all(
