@@ -7,7 +7,8 @@
 //   alloc_day:   allocations of live posted receipts per day of receipt, day of placing, due kind, category and whether the due is open.
 //   due_day:     live dues per due date, kind and category: billed, paid, waived, left, and the same of the unpaid ones.
 //   due_customer: live dues per payer: billed, paid, waived and left.
-//   stock_project: live units (not removed or merged) per project, active or not and state of sale: how many, list value.
+//   stock_project: live units (not removed or merged) per project, block, type, category, active or not and state of sale:
+//                  how many, list value.
 //   sale_project: live made sales (active or completed) per project of their unit: how many, net value.
 import type { SqlDb } from '../platform/sql';
 
@@ -36,9 +37,9 @@ PRIMARY KEY (tenant_id, customer_uid)) WITHOUT ROWID`,
   // customers with the most left to pay first
   'CREATE INDEX IF NOT EXISTS lx_due_customer_os ON due_customer (tenant_id, os)',
   `CREATE TABLE IF NOT EXISTS stock_project (
-tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, active INTEGER NOT NULL, avail_status TEXT NOT NULL,
-n INTEGER NOT NULL DEFAULT 0, list_value INTEGER NOT NULL DEFAULT 0,
-PRIMARY KEY (tenant_id, project_uid, active, avail_status)) WITHOUT ROWID`,
+tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, block_uid TEXT NOT NULL, type_uid TEXT NOT NULL, category_uid TEXT NOT NULL,
+active INTEGER NOT NULL, avail_status TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, list_value INTEGER NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, project_uid, block_uid, type_uid, category_uid, active, avail_status)) WITHOUT ROWID`,
   `CREATE TABLE IF NOT EXISTS sale_project (
 tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, net_value INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, project_uid)) WITHOUT ROWID`,
@@ -106,10 +107,11 @@ const dueRow = (m: string, sign: 1 | -1) => {
 
 /** A unit's part of the stock: live units only. */
 const stockRow = (p: string, sign: 1 | -1) =>
-  `INSERT INTO stock_project (tenant_id, project_uid, active, avail_status, n, list_value)
-  SELECT ${p}.tenant_id, IFNULL(${p}.project_uid, ''), IFNULL(${p}.active = 1, 0), IFNULL(${p}.avail_status, ''), ${sign}, ${sign} * IFNULL(${cents(`${p}.list_price`)}, 0)
+  `INSERT INTO stock_project (tenant_id, project_uid, block_uid, type_uid, category_uid, active, avail_status, n, list_value)
+  SELECT ${p}.tenant_id, IFNULL(${p}.project_uid, ''), IFNULL(${p}.block_uid, ''), IFNULL(${p}.type_uid, ''), IFNULL(${p}.category_uid, ''),
+   IFNULL(${p}.active = 1, 0), IFNULL(${p}.avail_status, ''), ${sign}, ${sign} * IFNULL(${cents(`${p}.list_price`)}, 0)
   WHERE ${p}.deleted = 0 AND IFNULL(${p}.merged_into_uid, '') = ''
-  ON CONFLICT (tenant_id, project_uid, active, avail_status) DO UPDATE SET n = n + excluded.n, list_value = list_value + excluded.list_value;`;
+  ON CONFLICT (tenant_id, project_uid, block_uid, type_uid, category_uid, active, avail_status) DO UPDATE SET n = n + excluded.n, list_value = list_value + excluded.list_value;`;
 
 const LIVE_SALE = (x: string) => `${x}.deleted = 0 AND ${x}.status IN ('active', 'completed')`;
 const SALE_KEY = 'ON CONFLICT (tenant_id, project_uid) DO UPDATE SET n = n + excluded.n, net_value = net_value + excluded.net_value;';
@@ -129,7 +131,7 @@ const salesOfUnit = (p: string, sign: 1 | -1) =>
   HAVING COUNT(*) > 0
   ${SALE_KEY}`;
 
-const UNIT_CHANGE = 'OLD.project_uid IS NOT NEW.project_uid OR OLD.active IS NOT NEW.active OR OLD.avail_status IS NOT NEW.avail_status OR OLD.list_price IS NOT NEW.list_price OR OLD.deleted IS NOT NEW.deleted OR OLD.merged_into_uid IS NOT NEW.merged_into_uid OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
+const UNIT_CHANGE = 'OLD.project_uid IS NOT NEW.project_uid OR OLD.block_uid IS NOT NEW.block_uid OR OLD.type_uid IS NOT NEW.type_uid OR OLD.category_uid IS NOT NEW.category_uid OR OLD.active IS NOT NEW.active OR OLD.avail_status IS NOT NEW.avail_status OR OLD.list_price IS NOT NEW.list_price OR OLD.deleted IS NOT NEW.deleted OR OLD.merged_into_uid IS NOT NEW.merged_into_uid OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const UNIT_MOVE = 'OLD.project_uid IS NOT NEW.project_uid OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const SALE_CHANGE = 'OLD.status IS NOT NEW.status OR OLD.deleted IS NOT NEW.deleted OR OLD.net_price IS NOT NEW.net_price OR OLD.property_uid IS NOT NEW.property_uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 
@@ -196,9 +198,10 @@ export const KEPT_SUM_COUNTS: Record<(typeof KEPT_SUM_TABLES)[number], string> =
  FROM due_money WHERE live = 1 GROUP BY 1, 2, 3, 4`,
   due_customer: `SELECT tenant_id, customer_uid, COUNT(*) AS n, ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(${cents(c)}) AS ${c}`).join(', ')}
  FROM due_money WHERE live = 1 GROUP BY 1, 2`,
-  stock_project: `SELECT tenant_id, IFNULL(project_uid, '') AS project_uid, IFNULL(active = 1, 0) AS active, IFNULL(avail_status, '') AS avail_status,
+  stock_project: `SELECT tenant_id, IFNULL(project_uid, '') AS project_uid, IFNULL(block_uid, '') AS block_uid, IFNULL(type_uid, '') AS type_uid,
+  IFNULL(category_uid, '') AS category_uid, IFNULL(active = 1, 0) AS active, IFNULL(avail_status, '') AS avail_status,
   COUNT(*) AS n, SUM(IFNULL(${cents('list_price')}, 0)) AS list_value
- FROM properties WHERE deleted = 0 AND IFNULL(merged_into_uid, '') = '' GROUP BY 1, 2, 3, 4`,
+ FROM properties WHERE deleted = 0 AND IFNULL(merged_into_uid, '') = '' GROUP BY 1, 2, 3, 4, 5, 6, 7`,
   sale_project: `SELECT s.tenant_id, IFNULL(p.project_uid, '') AS project_uid, COUNT(*) AS n, SUM(IFNULL(${cents('s.net_price')}, 0)) AS net_value
  FROM sales s JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
  WHERE ${LIVE_SALE('s')} GROUP BY 1, 2`,

@@ -80,11 +80,9 @@ describe('a first page', () => {
     expect(lines).toContain('SEARCH r USING INDEX ix_receipts_0 (tenant_id=? AND customer_uid=?)');
   });
 
-  it('of /lookups counts the stock of each type and category from their indexes alone', () => {
-    const lines = plans(large, '/lookups', {}).flat().filter((l) => /\bp\b/.test(l));
-    expect(lines).toEqual([
-      expect.stringMatching(/^SEARCH p USING COVERING INDEX lx_properties_type /),
-      expect.stringMatching(/^SEARCH p USING COVERING INDEX lx_properties_category /),
-    ]);
+  it('of /lookups counts the stock of each type and category from the kept stock sums, reading no unit', () => {
+    const lines = plans(large, '/lookups', {}).flat();
+    expect(lines.filter((l) => /\b(p|properties)\b/.test(l))).toEqual([]);
+    expect(lines.filter((l) => /\bstock_project\b/.test(l))).toHaveLength(2);
   });
 }, 120_000);

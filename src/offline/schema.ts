@@ -11,8 +11,9 @@ import { stockSearchDdl } from './stock-search';
 // 7: the allocations' day sums tell the open dues apart; 8: the sums of sales indexed; 9: the removed rows of
 // the counted tables indexed; 10: the stock's search words kept; 11: the dues indexed by category;
 // 12: the live customers indexed; 13: the sums of sales with the salesperson, the units' type and project, the stock's
-// states indexed; 14: the live stock and the made sales kept per project.
-export const SCHEMA_VERSION = 14;
+// states indexed; 14: the live stock and the made sales kept per project; 15: the live stock kept per block, type and
+// category too.
+export const SCHEMA_VERSION = 15;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;

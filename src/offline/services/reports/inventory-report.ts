@@ -18,14 +18,28 @@ const BL = 'LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.blo
 export const SIZE_KEY = `CASE WHEN p.size = CAST(p.size AS INTEGER) THEN CAST(CAST(p.size AS INTEGER) AS TEXT) ELSE printf('%.2f', p.size) END || ' ' || p.size_unit`;
 
 // Each grouping joins only the names it shows: SQLite still looks up a LEFT JOIN nothing reads. The
-// groupings read the stock's index, not the wide rows of the units.
-const KEYS: [name: string, key: string, joins: string][] = [
-  ['by_type', 'ty.name', TY],
-  ['by_category', 'ca.name', CA],
-  ['by_project', 'pr.name', PR],
-  ['by_block', "CASE WHEN pr.uid IS NULL THEN NULL ELSE pr.name || ': ' || IFNULL(bl.name, 'No block') END", `${PR}\n${BL}`],
-  ['by_size', SIZE_KEY, ''],
+// groupings by type, category, project and block add up the kept stock sums (read as p, with the
+// same columns); the one by size reads the stock's index, not the wide rows of the units.
+const KEYS: [name: string, key: string, joins: string, kept: boolean][] = [
+  ['by_type', 'ty.name', TY, true],
+  ['by_category', 'ca.name', CA, true],
+  ['by_project', 'pr.name', PR, true],
+  ['by_block', "CASE WHEN pr.uid IS NULL THEN NULL ELSE pr.name || ': ' || IFNULL(bl.name, 'No block') END", `${PR}\n${BL}`, true],
+  ['by_size', SIZE_KEY, '', false],
 ];
+
+const COUNTS = `COUNT(*) AS n,
+ COUNT(CASE WHEN p.avail_status = 'available' THEN 1 END) AS available,
+ COUNT(CASE WHEN p.avail_status = 'reserved' THEN 1 END) AS reserved,
+ COUNT(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN 1 END) AS sold,
+ COUNT(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN 1 END) AS blocked,
+ IFNULL(SUM(p.list_price), 0) AS list_value`;
+const KEPT_COUNTS = `SUM(p.n) AS n,
+ SUM(CASE WHEN p.avail_status = 'available' THEN p.n ELSE 0 END) AS available,
+ SUM(CASE WHEN p.avail_status = 'reserved' THEN p.n ELSE 0 END) AS reserved,
+ SUM(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN p.n ELSE 0 END) AS sold,
+ SUM(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN p.n ELSE 0 END) AS blocked,
+ SUM(p.list_value) / 100.0 AS list_value`;
 
 /** Stock rows {k, n, available, reserved, sold, blocked, list_value}; a group without a name is "-". */
 function nums(list: Row[]): Row[] {
@@ -56,19 +70,12 @@ export function inventoryReport(q: Q, project: string | null): Row {
   }
   const where = conds.join(' AND ');
   const answer: Row = {};
-  for (const [name, key, joins] of KEYS) {
-    answer[name] = nums(
-      q.all(
-        `SELECT ${key} AS k, COUNT(*) AS n,
- COUNT(CASE WHEN p.avail_status = 'available' THEN 1 END) AS available,
- COUNT(CASE WHEN p.avail_status = 'reserved' THEN 1 END) AS reserved,
- COUNT(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN 1 END) AS sold,
- COUNT(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN 1 END) AS blocked,
- IFNULL(SUM(p.list_price), 0) AS list_value
-FROM properties p INDEXED BY lx_properties_stock ${joins} WHERE ${where} GROUP BY ${key} ORDER BY ${key}`,
-        args,
-      ),
-    );
+  const kept = project != null && project !== '' ? 'p.tenant_id = 1 AND p.project_uid = ?' : 'p.tenant_id = 1';
+  for (const [name, key, joins, isKept] of KEYS) {
+    const sql = isKept
+      ? `SELECT ${key} AS k, ${KEPT_COUNTS} FROM stock_project p ${joins} WHERE ${kept} GROUP BY ${key} HAVING SUM(p.n) <> 0 ORDER BY ${key}`
+      : `SELECT ${key} AS k, ${COUNTS} FROM properties p INDEXED BY lx_properties_stock ${joins} WHERE ${where} GROUP BY ${key} ORDER BY ${key}`;
+    answer[name] = nums(q.all(sql, args));
   }
   // the three states in one pass over the stock: its few combinations, then each state's counts
   const states = q.all(

@@ -72,8 +72,8 @@ export class SetupService {
 
   lookups(): Row {
     const q = this.q;
-    const used = (col: string) =>
-      `(SELECT COUNT(*) FROM properties p WHERE ${STOCK} AND p.${col} = x.uid)`;
+    // the live stock of each type and category, from its kept sums in one pass
+    const used = (col: string) => `LEFT JOIN (SELECT ${col} AS u, SUM(n) AS n FROM stock_project WHERE tenant_id = 1 GROUP BY ${col}) k ON k.u = x.uid`;
     const projects = q
       .all(
         'SELECT uid, code, name, size_unit, marla_sqft, transfer_policy, fee_payer, sale_approval, status, active FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id',
@@ -88,13 +88,13 @@ export class SetupService {
       .map((r) => ({ ...flags(r, ['active']), allowed_types: _split(r.allowed_types) }));
     const types = q
       .all(
-        `SELECT x.uid, x.name, x.code, x.category_uid, x.built, x.sort, x.active, ${used('type_uid')} AS used FROM property_types x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id`,
+        `SELECT x.uid, x.name, x.code, x.category_uid, x.built, x.sort, x.active, IFNULL(k.n, 0) AS used FROM property_types x ${used('type_uid')} WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id`,
         [T],
       )
       .map((r) => flags(r, ['built', 'active']));
     const categories = q
       .all(
-        `SELECT x.uid, x.name, x.code, x.sort, x.active, ${used('category_uid')} AS used FROM property_categories x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id`,
+        `SELECT x.uid, x.name, x.code, x.sort, x.active, IFNULL(k.n, 0) AS used FROM property_categories x ${used('category_uid')} WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id`,
         [T],
       )
       .map((r) => flags(r, ['active']));
