@@ -13,10 +13,10 @@ describe('reports routes', () => {
   it.each<[string, Row, string, unknown[]]>([
     ['/search', {}, 'search', [user, '', ['property', 'customer', 'sale', 'receipt', 'transfer']]],
     ['/search', { q: long }, 'search', [user, 'x'.repeat(80), ['property', 'customer', 'sale', 'receipt', 'transfer']]],
-    ['/reports/inventory', { project: '' }, 'inventory', [user, null]],
-    ['/reports/inventory', { project: 'P1' }, 'inventory', [user, 'P1']],
-    ['/reports/sales', {}, 'sales', [user, null, null]],
-    ['/reports/sales', { from: '2024-01-01', to: '2024-01-31' }, 'sales', [user, '2024-01-01', '2024-01-31']],
+    ['/reports/inventory', { project: '' }, 'inventorySteps', [user, null]],
+    ['/reports/inventory', { project: 'P1' }, 'inventorySteps', [user, 'P1']],
+    ['/reports/sales', {}, 'salesSteps', [user, null, null]],
+    ['/reports/sales', { from: '2024-01-01', to: '2024-01-31' }, 'salesSteps', [user, '2024-01-01', '2024-01-31']],
     ['/reports/transfers', { from: '2024-01-01' }, 'transfers', [user, '2024-01-01', null]],
     ['/reports/collections', { to: '2024-02-01' }, 'collections', [user, null, '2024-02-01']],
     ['/reports/income', {}, 'income', [user, null, null]],
@@ -25,7 +25,11 @@ describe('reports routes', () => {
     ['/reports/upcoming', {}, 'upcoming', [user, null, new Paging(null, null, false)]],
     ['/reports/upcoming', { days: '7', limit: '10', offset: '20', paged: '1' }, 'upcoming', [user, 7, new Paging(10, 20, true)]],
   ])('GET %s %j calls %s with its values', (path, query, op, args) => {
-    const spy = vi.spyOn(api.reports, op as 'search').mockReturnValue({ results: [] });
+    // a report in steps answers through its steps
+    const answer = { results: [] };
+    const spy = op.endsWith('Steps')
+      ? vi.spyOn(api.reports, op as 'salesSteps').mockImplementation(() => [undefined].values() as never)
+      : vi.spyOn(api.reports, op as 'search').mockReturnValue(answer);
     api.call('GET', path, user, null, query);
     expect(spy).toHaveBeenCalledWith(...args);
     spy.mockRestore();

@@ -72,8 +72,8 @@ export const reportsRoutes: readonly Route[] = [
     return api.reports.history(c.user, c.params.entity, c.params.uid, c.query);
   }),
 
-  route('GET', '/reports/inventory/*', anyOf('reports', 'inventory'), (api, c) => api.reports.inventory(c.user, filled(c.raw.project))),
-  route('GET', '/reports/sales/*', anyOf('reports'), (api, c) => api.reports.sales(c.user, textOrNull(c.query.from), textOrNull(c.query.to))),
+  steppedRoute('/reports/inventory/*', anyOf('reports', 'inventory'), (api, c) => api.reports.inventorySteps(c.user, filled(c.raw.project))),
+  steppedRoute('/reports/sales/*', anyOf('reports'), (api, c) => api.reports.salesSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to))),
   route('GET', '/reports/recovery/*', anyOf('reports', 'dues'), (api, c) =>
     api.reports.recovery(c.user, textOrNull(c.query.as_of), filled(c.query.project)),
   ),

@@ -4,6 +4,7 @@
 import { addDays, addMonths } from '../../dates';
 import { UNPAID } from '../../due-money';
 import type { Q } from '../../q';
+import { allSteps, type ReadSteps } from '../../steps';
 import { i, n, s, type Row } from '../../values';
 import { openDueFigures } from './open-dues';
 
@@ -30,6 +31,11 @@ FROM due_day WHERE tenant_id = 1 AND n <> 0`;
 export const LATE_DUES = `SELECT customer_uid, due_date, os FROM due_money INDEXED BY lx_due_money_unpaid_date WHERE tenant_id = 1 AND ${UNPAID} AND due_date <> '' AND due_date < ?`;
 
 export function dashboardDues(q: Q, today: string): DashboardDues {
+  return allSteps(dashboardDuesSteps(q, today));
+}
+
+/** The dues' figures in two steps: the kept day sums, then the late dues. */
+export function* dashboardDuesSteps(q: Q, today: string): ReadSteps<DashboardDues> {
   const m0 = today.slice(0, 7);
   const end30 = addDays(today, 30);
   const w = addMonths(monthStart(today), -11);
@@ -65,6 +71,7 @@ FROM o WHERE due_date <> '' AND due_date >= ? AND due_date <= ? GROUP BY substr(
       args: [w, m0 + '-31'],
     },
   ]);
+  yield;
   const late = openDueFigures(q, LATE_DUES, [today], [
     { name: 'customers', sql: `SELECT json_object('n', COUNT(DISTINCT customer_uid)) AS j FROM o` },
     {

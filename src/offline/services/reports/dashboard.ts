@@ -8,7 +8,7 @@ import { allSteps, type ReadSteps } from '../../steps';
 import { docNo } from '../../texts';
 import { i, n, round2, s, type Row } from '../../values';
 import { analyticsSteps, monthShort, receiptMonths } from './analytics';
-import { dashboardDues, monthStart } from './dashboard-dues';
+import { dashboardDuesSteps, monthStart } from './dashboard-dues';
 
 const OPEN_TRANSFER = ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'returned'];
 
@@ -21,7 +21,7 @@ export function* dashboardSteps(q: Q, today: string): ReadSteps<Row> {
   const month = today.slice(0, 7);
   const end30 = addDays(today, 30);
   const first = addMonths(monthStart(today), -5);
-  const dues = dashboardDues(q, today);
+  const dues = yield* dashboardDuesSteps(q, today);
   yield;
   // The analytics read twelve months of receipts; the dashboard's six are the last of them.
   const receipts = receiptMonths(q, addMonths(monthStart(today), -11));

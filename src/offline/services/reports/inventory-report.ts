@@ -2,6 +2,7 @@
 // allocation, development and possession states, the booking files that wait for a
 // plot and the units whose possession can be handed over.
 import type { Q } from '../../q';
+import { allSteps, type ReadSteps } from '../../steps';
 import { docNo, propertyTitle } from '../../texts';
 import { i, round2, s, type Row } from '../../values';
 
@@ -62,6 +63,11 @@ function kv(list: Row[]): Record<string, number> {
 }
 
 export function inventoryReport(q: Q, project: string | null): Row {
+  return allSteps(inventoryReportSteps(q, project));
+}
+
+/** The inventory report in steps of a statement each, for the data worker. */
+export function* inventoryReportSteps(q: Q, project: string | null): ReadSteps<Row> {
   const conds = ['+p.tenant_id = 1', 'p.deleted = 0', "IFNULL(p.merged_into_uid, '') = ''"];
   const args: unknown[] = [];
   if (project != null && project !== '') {
@@ -76,6 +82,7 @@ export function inventoryReport(q: Q, project: string | null): Row {
       ? `SELECT ${key} AS k, ${KEPT_COUNTS} FROM stock_project p ${joins} WHERE ${kept} GROUP BY ${key} HAVING SUM(p.n) <> 0 ORDER BY ${key}`
       : `SELECT ${key} AS k, ${COUNTS} FROM properties p INDEXED BY lx_properties_stock ${joins} WHERE ${where} GROUP BY ${key} ORDER BY ${key}`;
     answer[name] = nums(q.all(sql, args));
+    yield;
   }
   // the three states in one pass over the stock: its few combinations, then each state's counts
   const states = q.all(
@@ -85,6 +92,7 @@ ORDER BY w, k`,
     args,
   );
   for (const [w, name] of [[1, 'alloc'], [2, 'dev'], [3, 'poss']] as const) answer[name] = kv(states.filter((r) => r.w === w));
+  yield;
   // the owner is looked up for the 500 rows listed, after the sort, not for every row that matches
   answer.files_awaiting = q
     .all(
@@ -96,6 +104,7 @@ ORDER BY p.file_no, p.id LIMIT 500) p`,
       args,
     )
     .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
+  yield;
   answer.possession_ready = q
     .all(
       `SELECT uid, no, kind, file_no, plot_no, street, poss_status, block_name, type_name, ${OWNER} AS owner_name FROM (

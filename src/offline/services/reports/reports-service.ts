@@ -13,9 +13,9 @@ import { auditTrail } from './audit-trail';
 import { collectionsReport } from './collections';
 import { dashboard, dashboardSteps } from './dashboard';
 import { incomeReport } from './income';
-import { inventoryReport } from './inventory-report';
+import { inventoryReport, inventoryReportSteps } from './inventory-report';
 import { recovery } from './recovery';
-import { salesReport } from './sales-report';
+import { salesReport, salesReportSteps } from './sales-report';
 import { search, type SearchKind } from './search';
 import { transfersReport } from './transfers-report';
 import { upcoming } from './upcoming';
@@ -68,9 +68,19 @@ export class ReportsService {
     return salesReport(this.store.q, from, to);
   }
 
+  /** The same sales report in steps, for the data worker. */
+  salesSteps(_user: U, from: string | null, to: string | null): ReadSteps<Row> {
+    return salesReportSteps(this.store.q, from, to);
+  }
+
   /** GET /reports/inventory for one project, or the whole shop when project is null or empty. */
   inventory(_user: U, project: string | null): Row {
     return inventoryReport(this.store.q, project);
+  }
+
+  /** The same inventory report in steps, for the data worker. */
+  inventorySteps(_user: U, project: string | null): ReadSteps<Row> {
+    return inventoryReportSteps(this.store.q, project);
   }
 
   /** GET /reports/collections for the days from and to. */

@@ -5,6 +5,7 @@ import { placedOnDues } from './placed-on-dues';
 import { KINDS, scope } from './scope';
 import { monthLabel } from '../../month-label';
 import type { Q } from '../../q';
+import { allSteps, type ReadSteps } from '../../steps';
 import { docNo, propertyTitle } from '../../texts';
 import { i, round2, type Row } from '../../values';
 
@@ -16,6 +17,11 @@ function rows(list: Row[]): Row[] {
 }
 
 export function salesReport(q: Q, from: string | null, to: string | null): Row {
+  return allSteps(salesReportSteps(q, from, to));
+}
+
+/** The sales report in steps of a statement or two each (a few hundred ms over all time on a large shop). */
+export function* salesReportSteps(q: Q, from: string | null, to: string | null): ReadSteps<Row> {
   const [first, end] = range(from, to);
   const [inWindow, win] = scope('s', 'date', from, to);
   const grouped = (key: string, order: string) =>
@@ -33,6 +39,7 @@ FROM sales s LEFT JOIN properties p INDEXED BY lx_properties_kinds ON p.tenant_i
 WHERE ${inWindow} AND ${MADE} GROUP BY 1, 2`,
     win,
   );
+  yield;
   const namesOf = (table: string) => new Map(q.all<{ uid: string; name: string | null }>(`SELECT uid, name FROM ${table} WHERE tenant_id = 1`).map((r) => [r.uid, r.name]));
   const groupedBy = (key: 'type_uid' | 'project_uid', names: Map<string, string | null>) => {
     const by = new Map<string | null, Row>();
@@ -51,9 +58,11 @@ WHERE ${inWindow} AND ${MADE} GROUP BY 1, 2`,
 FROM sales s WHERE ${inWindow}`,
     win,
   );
+  yield;
   // The dues come in as a list read through once: joined per allocation, each would be
   // a random read of a wide dues row.
   const initial = placedOnDues(q, from, to, ['booking', 'down'], true);
+  yield;
   const unsold = q.one(
     `SELECT IFNULL(SUM(n), 0) AS n, IFNULL(SUM(list_value), 0) / 100.0 AS v FROM stock_project WHERE tenant_id = 1 AND active = 1 AND avail_status = 'available'`,
   );
@@ -71,6 +80,11 @@ ORDER BY s.cancelled_at IS NULL, s.cancelled_at DESC LIMIT 500`,
     )
     .map((r) => ({ ...r, code: docNo('S', r.no), property_title: propertyTitle({ ...r, no: r.property_no, kind: r.property_kind }) }));
 
+  yield;
+  const byMonth = grouped('substr(s.date, 1, 7)', 'k').map((r) => ({ ...r, label: monthLabel(String(r.k)) }));
+  yield;
+  const byPerson = grouped("NULLIF(s.salesperson, '')", 'value DESC');
+
   return {
     totals: {
       count: i(t?.count),
@@ -82,10 +96,10 @@ ORDER BY s.cancelled_at IS NULL, s.cancelled_at DESC LIMIT 500`,
       unsold: i(unsold?.n),
       unsold_value: round2(unsold?.v),
     },
-    by_month: grouped('substr(s.date, 1, 7)', 'k').map((r) => ({ ...r, label: monthLabel(String(r.k)) })),
+    by_month: byMonth,
     by_type: groupedBy('type_uid', namesOf('property_types')),
     by_project: groupedBy('project_uid', namesOf('projects')),
-    by_person: grouped("NULLIF(s.salesperson, '')", 'value DESC'),
+    by_person: byPerson,
     cancelled,
   };
 }
