@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -164,9 +164,12 @@ describe('POST /sync/import', () => {
     const many = Array.from({ length: 60_000 }, (_, k) => customer(20_000 + k, { address: 'x'.repeat(100) }));
     const before = (await call('GET', '/sync/status', owner)).body.counts.customers as number;
     const order: string[] = [];
-    const importing = call('POST', '/sync/import', owner, { mode: 'merge', data: file({ customers: many }) }).then((r) => (order.push('import'), r));
-    // the body is in once its spool file is there; the import then runs on its own thread
-    await expect.poll(() => spooled().length, { interval: 20 }).toBe(1);
+    const body = JSON.stringify({ mode: 'merge', data: file({ customers: many }) });
+    const importing = call('POST', '/sync/import', owner, body).then((r) => (order.push('import'), r));
+    // the body is in once its spool file holds all of it (a loaded machine uploads for a while);
+    // the import then holds the writes and runs on its own thread
+    const spooledBytes = () => spooled().reduce((n, f) => n + (statSync(join(dataDir, 'spool', f), { throwIfNoEntry: false })?.size ?? 0), 0);
+    await expect.poll(spooledBytes, { interval: 20, timeout: 30_000 }).toBe(Buffer.byteLength(body));
     await new Promise((ok) => setTimeout(ok, 400));
     const writing = call('POST', '/customers', owner, { name: 'Written meanwhile', phone: '03009998887' }).then((r) => (order.push('write'), r));
     const read = await call('GET', '/sync/status', owner);
