@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Observable } from '../../base/observable';
 import { loadWaiting, WAITING_RELOAD_MS, WaitingCounts, waitingFromDashboard } from './waiting-counts';
 
 beforeEach(() => {
@@ -71,6 +72,55 @@ describe('WaitingCounts', () => {
     late.stop();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toBe(1);
+  });
+});
+
+describe('WaitingCounts after the data changed', () => {
+  class Changes extends Observable {
+    changed() {
+      this.notify();
+    }
+  }
+  const noTimers = { every: () => 0, cancel: () => {} } as unknown as ConstructorParameters<typeof WaitingCounts>[1];
+
+  it('reads again on a change, once more for changes during a read, and never after stop', async () => {
+    const changes = new Changes();
+    const pending: Array<(n: number) => void> = [];
+    let calls = 0;
+    const w = new WaitingCounts(
+      () => {
+        calls += 1;
+        return new Promise((res) => pending.push((n) => res({ sales: { pending: n } })));
+      },
+      noTimers,
+      undefined,
+      changes,
+    );
+    w.start();
+    await vi.advanceTimersByTimeAsync(0);
+    pending.shift()?.(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.count('sales')).toBe(3);
+
+    // a restore: the counts are read again at once
+    changes.changed();
+    expect(calls).toBe(2);
+    // three more writes while that read runs: one read after it, whose answer is the one kept
+    changes.changed();
+    changes.changed();
+    changes.changed();
+    expect(calls).toBe(2);
+    pending.shift()?.(40);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(3);
+    expect(w.count('sales')).toBe(40);
+    pending.shift()?.(41);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.count('sales')).toBe(41);
+
+    w.stop();
+    changes.changed();
+    expect(calls).toBe(3);
   });
 });
 

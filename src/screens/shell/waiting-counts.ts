@@ -1,3 +1,4 @@
+import { DataBus } from '../../base/data-bus';
 import { Observable } from '../../base/observable';
 import { realTimers, type TimerHandle, type Timers } from './timers';
 
@@ -56,19 +57,23 @@ export async function loadWaiting(get: (path: string, query: Record<string, stri
 }
 
 /**
- * What waits for action, for the side panel's badges: read at start and every five minutes.
- * A failed read keeps the last counts.
+ * What waits for action, for the side panel's badges: read at start, every five minutes and when the data
+ * changed (a write, a restore). A failed read keeps the last counts.
  */
 export class WaitingCounts extends Observable {
   private _counts: WaitingMap = {};
   private _timer: TimerHandle | null = null;
   private _run = 0;
+  private _offChanges: (() => void) | null = null;
+  private _reading = false;
+  private _again = false;
 
   constructor(
     private readonly _load: () => Promise<unknown>,
     private readonly _timers: Timers = realTimers,
     /** What the first read waits for: the opened page's own requests. */
     private readonly _first: () => Promise<void> = () => Promise.resolve(),
+    private readonly _changes: Observable = DataBus.instance,
   ) {
     super();
   }
@@ -88,24 +93,42 @@ export class WaitingCounts extends Observable {
       if (run === this._run) void this.reload();
     });
     this._timer = this._timers.every(WAITING_RELOAD_MS, () => void this.reload());
+    // a restore replaces every record: the counts of the shop before would stay for five minutes
+    this._offChanges = this._changes.subscribe(() => void this.reload());
   }
 
   stop(): void {
     this._run += 1;
+    this._offChanges?.();
+    this._offChanges = null;
     if (this._timer !== null) {
       this._timers.cancel(this._timer);
       this._timer = null;
     }
   }
 
+  /** One read at a time: asked again meanwhile, it reads once more after, so an older answer never lands last. */
   async reload(): Promise<void> {
+    if (this._reading) {
+      this._again = true;
+      return;
+    }
+    this._reading = true;
     try {
-      const next = waitingFromDashboard(await this._load());
-      if (next === null) return;
-      this._counts = next;
-      this.notify();
-    } catch {
-      // no network or a refusal: the badges keep their last numbers
+      do {
+        this._again = false;
+        try {
+          const next = waitingFromDashboard(await this._load());
+          if (next !== null) {
+            this._counts = next;
+            this.notify();
+          }
+        } catch {
+          // no network or a refusal: the badges keep their last numbers
+        }
+      } while (this._again);
+    } finally {
+      this._reading = false;
     }
   }
 }
