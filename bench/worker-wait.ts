@@ -72,7 +72,7 @@ try {
   const short = `/customers/${(JSON.parse(first.json) as { rows: { uid: string }[] }).rows[0]?.uid ?? ''}`;
   for (const order of ['arrival', 'queue'] as const) {
     await call('order', order);
-    for (const long of ['/dashboard', '/reports/inventory', '/reports/sales']) {
+    for (const long of ['/dashboard', '/reports/inventory', '/reports/sales', '/reports/recovery']) {
       // warms the caches the same way for both
       await behind(long, short, 2);
       const d = await behind(long, short, runs);

@@ -19,9 +19,9 @@ describe('reports routes', () => {
     ['/reports/sales', { from: '2024-01-01', to: '2024-01-31' }, 'salesSteps', [user, '2024-01-01', '2024-01-31']],
     ['/reports/transfers', { from: '2024-01-01' }, 'transfers', [user, '2024-01-01', null]],
     ['/reports/collections', { to: '2024-02-01' }, 'collections', [user, null, '2024-02-01']],
-    ['/reports/income', {}, 'income', [user, null, null]],
-    ['/reports/recovery', { as_of: '2024-05-01', project: 'P1' }, 'recovery', [user, '2024-05-01', 'P1']],
-    ['/reports/recovery', {}, 'recovery', [user, null, null]],
+    ['/reports/income', {}, 'incomeSteps', [user, null, null]],
+    ['/reports/recovery', { as_of: '2024-05-01', project: 'P1' }, 'recoverySteps', [user, '2024-05-01', 'P1']],
+    ['/reports/recovery', {}, 'recoverySteps', [user, null, null]],
     ['/reports/upcoming', {}, 'upcoming', [user, null, new Paging(null, null, false)]],
     ['/reports/upcoming', { days: '7', limit: '10', offset: '20', paged: '1' }, 'upcoming', [user, 7, new Paging(10, 20, true)]],
   ])('GET %s %j calls %s with its values', (path, query, op, args) => {

@@ -74,8 +74,8 @@ export const reportsRoutes: readonly Route[] = [
 
   steppedRoute('/reports/inventory/*', anyOf('reports', 'inventory'), (api, c) => api.reports.inventorySteps(c.user, filled(c.raw.project))),
   steppedRoute('/reports/sales/*', anyOf('reports'), (api, c) => api.reports.salesSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to))),
-  route('GET', '/reports/recovery/*', anyOf('reports', 'dues'), (api, c) =>
-    api.reports.recovery(c.user, textOrNull(c.query.as_of), filled(c.query.project)),
+  steppedRoute('/reports/recovery/*', anyOf('reports', 'dues'), (api, c) =>
+    api.reports.recoverySteps(c.user, textOrNull(c.query.as_of), filled(c.query.project)),
   ),
   route('GET', '/reports/upcoming/*', anyOf('reports', 'dues', 'receipts'), (api, c) =>
     api.reports.upcoming(c.user, typeof c.query.days === 'number' ? c.query.days : null, Paging.of(c.query)),
@@ -86,7 +86,7 @@ export const reportsRoutes: readonly Route[] = [
   route('GET', '/reports/collections/*', anyOf('reports', 'receipts'), (api, c) =>
     api.reports.collections(c.user, textOrNull(c.query.from), textOrNull(c.query.to)),
   ),
-  route('GET', '/reports/income/*', anyOf('reports', 'accounts'), (api, c) =>
-    api.reports.income(c.user, textOrNull(c.query.from), textOrNull(c.query.to)),
+  steppedRoute('/reports/income/*', anyOf('reports', 'accounts'), (api, c) =>
+    api.reports.incomeSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to)),
   ),
 ];

@@ -1,9 +1,15 @@
 // The income report of a period: what came in against expenses and salaries.
 import type { Q } from '../../q';
-import { i, n, round2 } from '../../values';
+import { allSteps, type ReadSteps } from '../../steps';
+import { i, n, round2, type Row } from '../../values';
 import { daySpan, scope } from './scope';
 
 export function incomeReport(q: Q, from: string | null, to: string | null) {
+  return allSteps(incomeReportSteps(q, from, to));
+}
+
+/** The income report in steps of a statement each, for the data worker. */
+export function* incomeReportSteps(q: Q, from: string | null, to: string | null): ReadSteps<Row> {
   const [rs, days] = daySpan('r', from, to);
   const [es, win] = scope('e', 'date', from, to);
   const [ss] = scope('sp', 'date', from, to);
@@ -12,6 +18,7 @@ export function incomeReport(q: Q, from: string | null, to: string | null) {
 WHERE ${rs} AND r.status = 'posted'`,
     days,
   );
+  yield;
   const expenses = q
     .all(
       `SELECT IFNULL(h.name, 'Other') AS k, SUM(e.amount) AS v, COUNT(*) AS n FROM expenses e
@@ -21,6 +28,7 @@ GROUP BY 1 ORDER BY v DESC`,
       win,
     )
     .map((r) => ({ k: r.k, v: round2(r.v), n: i(r.n) }));
+  yield;
   const sal = q.one(
     `SELECT IFNULL(SUM(sp.net), 0) AS v, COUNT(*) AS n FROM salary_payments sp
 WHERE ${ss} AND sp.status = 'posted'`,

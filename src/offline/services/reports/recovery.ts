@@ -3,6 +3,7 @@
 import { addMonths, todayKey } from '../../dates';
 import { monthLabel } from '../../month-label';
 import type { Q } from '../../q';
+import { allSteps, type ReadSteps } from '../../steps';
 import { i, n, round2, s, type Row } from '../../values';
 import { receiptMonths } from './analytics';
 import { monthStart } from './dashboard-dues';
@@ -87,6 +88,11 @@ const PAYER_BASE = `SELECT customer_uid, due_date, os, (due_date <> '' AND due_d
 FROM due_money INDEXED BY lx_due_money_unpaid_customer WHERE tenant_id = 1 AND ${UNPAID}`;
 
 export function recovery(q: Q, asOf: string, project: string | null): Row {
+  return allSteps(recoverySteps(q, asOf, project));
+}
+
+/** The recovery report in steps of a statement or two each, for the data worker. */
+export function* recoverySteps(q: Q, asOf: string, project: string | null): ReadSteps<Row> {
   const inProject = project != null && project !== '';
   let parts: Record<string, Row[]>;
   if (inProject) {
@@ -101,13 +107,17 @@ FROM (${OPEN_DUES} LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid
     parts = openDueFigures(q, base, [asOf, project], [...figures(asOf), CUSTOMERS]);
   } else {
     parts = openDueFigures(q, DAY_BASE, [asOf], figures(asOf));
+    yield;
     parts.customers = openDueFigures(q, PAYER_BASE, [asOf], [CUSTOMERS]).customers;
+    yield;
     // a category's first place by day, made whole with the first instalment and row of that day
     for (const g of parts.category) g.ord = firstPlace(q, s(g.ord), s(g.category));
   }
 
+  yield;
   const m = parts.money[0] ?? {};
   const next = nextDue(q, asOf, inProject ? project : null);
+  yield;
   const money = {
     total: round2(m.total),
     paid: round2(m.paid),

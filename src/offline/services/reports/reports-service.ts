@@ -12,9 +12,9 @@ import { analytics } from './analytics';
 import { auditTrail } from './audit-trail';
 import { collectionsReport } from './collections';
 import { dashboard, dashboardSteps } from './dashboard';
-import { incomeReport } from './income';
+import { incomeReport, incomeReportSteps } from './income';
 import { inventoryReport, inventoryReportSteps } from './inventory-report';
-import { recovery } from './recovery';
+import { recovery, recoverySteps } from './recovery';
 import { salesReport, salesReportSteps } from './sales-report';
 import { search, type SearchKind } from './search';
 import { transfersReport } from './transfers-report';
@@ -58,6 +58,11 @@ export class ReportsService {
     return recovery(this.store.q, isDay(asOf) ? (asOf as string) : todayKey(), project);
   }
 
+  /** The same recovery report in steps, for the data worker. */
+  recoverySteps(_user: U, asOf: string | null, project: string | null): ReadSteps<Row> {
+    return recoverySteps(this.store.q, isDay(asOf) ? (asOf as string) : todayKey(), project);
+  }
+
   /** GET /reports/upcoming: open dues of today to today + days (1 to 366, 30 when none). */
   upcoming(_user: U, days: number | null, paging: Paging): Row[] | DuePage {
     return upcoming(this.store.q, days, paging);
@@ -91,6 +96,11 @@ export class ReportsService {
   /** GET /reports/income for the days from and to. */
   income(_user: U, from: string | null, to: string | null): Row {
     return incomeReport(this.store.q, from, to);
+  }
+
+  /** The same income report in steps, for the data worker. */
+  incomeSteps(_user: U, from: string | null, to: string | null): ReadSteps<Row> {
+    return incomeReportSteps(this.store.q, from, to);
   }
 
   /** GET /reports/transfers for the days from and to. */
