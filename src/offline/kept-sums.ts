@@ -40,6 +40,8 @@ PRIMARY KEY (tenant_id, customer_uid)) WITHOUT ROWID`,
 tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, block_uid TEXT NOT NULL, type_uid TEXT NOT NULL, category_uid TEXT NOT NULL,
 active INTEGER NOT NULL, avail_status TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, list_value INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, project_uid, block_uid, type_uid, category_uid, active, avail_status)) WITHOUT ROWID`,
+  // the stock of each type and category, counted in the index's order
+  'CREATE INDEX IF NOT EXISTS lx_stock_project_kind ON stock_project (tenant_id, type_uid, category_uid, n)',
   `CREATE TABLE IF NOT EXISTS sale_project (
 tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, net_value INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, project_uid)) WITHOUT ROWID`,

@@ -83,6 +83,6 @@ describe('a first page', () => {
   it('of /lookups counts the stock of each type and category from the kept stock sums, reading no unit', () => {
     const lines = plans(large, '/lookups', {}).flat();
     expect(lines.filter((l) => /\b(p|properties)\b/.test(l))).toEqual([]);
-    expect(lines.filter((l) => /\bstock_project\b/.test(l))).toHaveLength(2);
+    expect(lines.filter((l) => /\bstock_project\b/.test(l))).toEqual([expect.stringMatching(/^SEARCH stock_project USING COVERING INDEX lx_stock_project_kind /)]);
   });
 }, 120_000);

@@ -12,8 +12,8 @@ import { stockSearchDdl } from './stock-search';
 // the counted tables indexed; 10: the stock's search words kept; 11: the dues indexed by category;
 // 12: the live customers indexed; 13: the sums of sales with the salesperson, the units' type and project, the stock's
 // states indexed; 14: the live stock and the made sales kept per project; 15: the live stock kept per block, type and
-// category too.
-export const SCHEMA_VERSION = 15;
+// category too; 16: the kept stock indexed by type and category, the live customers with their names.
+export const SCHEMA_VERSION = 16;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
@@ -22,8 +22,8 @@ export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'rece
 export const RETIRED_INDEXES: readonly string[] = Object.freeze([
   'ix_dues_customer', 'ix_dues_property', 'ix_dues_sale', 'ix_alloc_due', 'ix_alloc_receipt',
   'ix_adj_due', 'ix_receipts_customer', 'ix_own_property', 'ix_own_customer', 'ix_ti_due',
-  // the sums of sales without the salesperson
-  'lx_sales_money',
+  // the sums of sales without the salesperson, the live customers without their names
+  'lx_sales_money', 'lx_customers_live',
 ]);
 
 /** Indexes of this device's store only (never part of a synced table's definition). */
@@ -48,8 +48,8 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
     table: 'properties',
     columns: ['deleted', 'merged_into_uid', 'active', 'type_uid', 'category_uid', 'project_uid', 'block_uid', 'size', 'size_unit', 'avail_status', 'alloc_status', 'dev_status', 'poss_status', 'list_price'],
   },
-  // the customers filtered by money count their live rows from the index alone
-  { name: 'lx_customers_live', table: 'customers', columns: ['uid'], where: 'deleted = 0' },
+  // the customers filtered by money count and sort their live rows from the index alone
+  { name: 'lx_customers_named', table: 'customers', columns: ['uid', 'name'], where: 'deleted = 0' },
   // the data page's counts: all rows less the removed ones, which these few-row indexes hold
   ...COUNTED_TABLES.map((t) => ({ name: `lx_${t}_removed`, table: t, columns: [] as string[], where: 'deleted = 1' })),
 ]);

@@ -51,22 +51,28 @@ export function shapeCustomer(row: Row): Row {
 const BY_LEFT = `FROM due_customer k CROSS JOIN customers c ON c.tenant_id = k.tenant_id AND c.uid = k.customer_uid
 WHERE k.tenant_id = 1 AND k.os > 0`;
 // counted off the live customers' index alone, with no row read
-const COUNT_LEFT = `SELECT COUNT(*) AS n FROM due_customer k CROSS JOIN customers c INDEXED BY lx_customers_live ON c.tenant_id = k.tenant_id AND c.uid = k.customer_uid
+const COUNT_LEFT = `SELECT COUNT(*) AS n FROM due_customer k CROSS JOIN customers c INDEXED BY lx_customers_named ON c.tenant_id = k.tenant_id AND c.uid = k.customer_uid
 WHERE k.tenant_id = 1 AND k.os > 0`;
 const BY_OVERDUE = `FROM (SELECT customer_uid, ROUND(SUM(os), 2) AS overdue FROM due_money INDEXED BY lx_due_money_unpaid_date
   WHERE tenant_id = 1 AND ${UNPAID} AND due_date <> '' AND due_date < ? GROUP BY customer_uid) k
-CROSS JOIN customers c ON c.tenant_id = 1 AND c.uid = k.customer_uid
+CROSS JOIN customers c INDEXED BY lx_customers_named ON c.tenant_id = 1 AND c.uid = k.customer_uid
 WHERE k.overdue > 0.009`;
 
-/** A page of the customers in arrears, most overdue first, and their number, from one pass over the overdue dues. */
+/**
+ * A page of the customers in arrears, most overdue first, and their number, from one pass over the
+ * overdue dues; the page is sorted on the customers' named index, and only its rows are read whole.
+ */
 function overduePage(q: Q, conds: string, args: unknown[], paging: Paging): Row[] | { rows: Row[]; total: number } {
-  const sql = `SELECT c.* ${BY_OVERDUE} AND ${conds}`;
   const [limit, offset] = paging.window();
-  const rows = q.all(`SELECT c.*, COUNT(*) OVER () AS z_total ${BY_OVERDUE} AND ${conds} ORDER BY k.overdue DESC, c.name, c.id LIMIT ? OFFSET ?`, [todayKey(), ...args, limit, offset]);
-  const total = rows.length > 0 ? i(rows[0].z_total) : i(q.one(`SELECT COUNT(*) AS n FROM (${sql}) z`, [todayKey(), ...args])?.n);
-  const page = rows.map((r) => {
-    delete r.z_total;
-    return out(r);
+  const picked = q.all<{ uid: string; z_total: number }>(
+    `SELECT c.uid, COUNT(*) OVER () AS z_total ${BY_OVERDUE} AND ${conds} ORDER BY k.overdue DESC, c.name, c.id LIMIT ? OFFSET ?`,
+    [todayKey(), ...args, limit, offset],
+  );
+  const total = picked.length > 0 ? i(picked[0].z_total) : i(q.one(`SELECT COUNT(*) AS n ${BY_OVERDUE} AND ${conds}`, [todayKey(), ...args])?.n);
+  const byUid = new Map(picked.length > 0 ? q.all('SELECT * FROM customers WHERE tenant_id = 1 AND uid IN (?)', [picked.map((r) => r.uid)]).map((r) => [s(r.uid), r]) : []);
+  const page = picked.flatMap((r) => {
+    const row = byUid.get(r.uid);
+    return row ? [out(row)] : [];
   });
   return paging.paged ? { rows: page, total } : page;
 }

@@ -72,8 +72,13 @@ export class SetupService {
 
   lookups(): Row {
     const q = this.q;
-    // the live stock of each type and category, from its kept sums in one pass
-    const used = (col: string) => `LEFT JOIN (SELECT ${col} AS u, SUM(n) AS n FROM stock_project WHERE tenant_id = 1 GROUP BY ${col}) k ON k.u = x.uid`;
+    // the live stock of each type and category, from the kept stock sums in one walk of their index by kind
+    const byType = new Map<string, number>();
+    const byCategory = new Map<string, number>();
+    for (const r of q.all<{ t: string; c: string; n: number }>('SELECT type_uid AS t, category_uid AS c, SUM(n) AS n FROM stock_project WHERE tenant_id = 1 GROUP BY type_uid, category_uid')) {
+      byType.set(r.t, (byType.get(r.t) ?? 0) + r.n);
+      byCategory.set(r.c, (byCategory.get(r.c) ?? 0) + r.n);
+    }
     const projects = q
       .all(
         'SELECT uid, code, name, size_unit, marla_sqft, transfer_policy, fee_payer, sale_approval, status, active FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id',
@@ -88,16 +93,16 @@ export class SetupService {
       .map((r) => ({ ...flags(r, ['active']), allowed_types: _split(r.allowed_types) }));
     const types = q
       .all(
-        `SELECT x.uid, x.name, x.code, x.category_uid, x.built, x.sort, x.active, IFNULL(k.n, 0) AS used FROM property_types x ${used('type_uid')} WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id`,
+        'SELECT x.uid, x.name, x.code, x.category_uid, x.built, x.sort, x.active FROM property_types x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id',
         [T],
       )
-      .map((r) => flags(r, ['built', 'active']));
+      .map((r) => ({ ...flags(r, ['built', 'active']), used: byType.get(s(r.uid)) ?? 0 }));
     const categories = q
       .all(
-        `SELECT x.uid, x.name, x.code, x.sort, x.active, IFNULL(k.n, 0) AS used FROM property_categories x ${used('category_uid')} WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id`,
+        'SELECT x.uid, x.name, x.code, x.sort, x.active FROM property_categories x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id',
         [T],
       )
-      .map((r) => flags(r, ['active']));
+      .map((r) => ({ ...flags(r, ['active']), used: byCategory.get(s(r.uid)) ?? 0 }));
     const plans = q
       .all('SELECT * FROM plan_templates WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id', [T])
       .map((r) => flags(out(r), ['active']));
