@@ -164,6 +164,20 @@ export function phoneSubLine(cols: Col[], r: Row): string {
     .join(' · ');
 }
 
+// a table row's least height with its divider, and the head band's
+const TABLE_ROW_PX = 45;
+const TABLE_HEAD_PX = 38;
+const LONG_TABLE_ROWS = 30;
+
+/**
+ * A long table is laid out and painted only once it nears the screen, held meanwhile at about its own height so
+ * the page's length does not jump: the inventory report's 1,200 rows below the first screen held back its figures.
+ */
+export function longTableStyle(rows: number): { contentVisibility: 'auto'; containIntrinsicSize: string } | undefined {
+  if (rows <= LONG_TABLE_ROWS) return undefined;
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${TABLE_HEAD_PX + rows * TABLE_ROW_PX}px` };
+}
+
 /** Blocks side by side from the line's width up; a single block always fills the width. */
 export function sideBySide(l: Line, width: number): boolean {
   return l.blocks.length >= 2 && width >= l.minWidth;

@@ -44,7 +44,7 @@ import { _range } from '../accounts/accounts-helpers';
 import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { csvFileName, reportCsvBytes } from './report-csv';
-import { phoneList, phoneSubLine, sideBySide, visibleCols, _rows, _s, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
+import { longTableStyle, phoneList, phoneSubLine, sideBySide, visibleCols, _rows, _s, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
 import { jobName, reportPdfDoc, titleLine } from './report-pdf';
 import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type Tab } from './report-tabs';
 import { useShown } from '../../widgets/page/use-shown';
@@ -410,7 +410,7 @@ export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
   } else {
     const tcols = cols.map(toTCol);
     body = (
-      <Box role="table">
+      <Box role="table" style={longTableStyle(tbl.rows.length)}>
         <TableHeadBand cols={tcols} />
         <KeyRows cols={tcols} rows={tbl.rows} onOpen={open} />
       </Box>

@@ -5,7 +5,7 @@ import { pdfBytes, setPdfWriter } from '../../platform/pdf';
 import { NodePdfWriter } from '../../platform/pdf/node';
 import { readPdfText } from '../../platform/pdf/read-text';
 import { csvCells, csvFileName, reportCsvBytes } from './report-csv';
-import { col, phoneList, phoneSubLine, plainNumber, sideBySide, visibleCols, type Rep, type Row, type Tbl } from './report-model';
+import { col, longTableStyle, phoneList, phoneSubLine, plainNumber, sideBySide, visibleCols, type Rep, type Row, type Tbl } from './report-model';
 import { jobName, reportPdfDoc, titleLine } from './report-pdf';
 import { buildRep, dueCols, firstTab, screenKey, tabRequest, transferCounts, upcomingRep } from './report-tabs';
 
@@ -46,6 +46,17 @@ describe('tabs, keys and requests', () => {
 });
 
 describe('columns and views', () => {
+  it.each([
+    [0, undefined],
+    [30, undefined],
+    [31, 'auto 1433px'],
+    [500, 'auto 22538px'],
+  ])('a table of %i rows held at %s until near the screen', (rows, size) => {
+    const style = longTableStyle(rows);
+    expect(style?.containIntrinsicSize).toBe(size);
+    if (style) expect(style.contentVisibility).toBe('auto');
+  });
+
   it.each([
     [1250, '1250.0'],
     [1250.5, '1250.5'],
