@@ -2,12 +2,13 @@
 // OPFS pool: taken in arrival order, one whole request at a time, against the worker's queue.
 //   node --import tsx bench/worker-wait.ts [--file shop.db] [--runs 7]
 // The shop file is copied into the browser's pool; the file itself is never written.
-import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer, type Plugin } from 'vite';
+import { createServer } from 'vite';
 import { findChromium } from '../e2e/browser';
+import { serveShop } from './run/browser';
 import { shopFile } from './run/node';
 import { stats } from './run/timing';
 
@@ -16,19 +17,6 @@ type Bench = {
   behind(long: string, short: string, runs: number): Promise<{ alone: number[]; waited: number[]; long: number[] }>;
   behindSlices(short: string, reads: number): Promise<{ waited: number[]; slices: number }>;
 };
-
-function serveShop(file: string): Plugin {
-  return {
-    name: 'bench-shop',
-    configureServer(server) {
-      server.middlewares.use('/bench-shop.db', (_req, res) => {
-        res.setHeader('Content-Type', 'application/octet-stream');
-        res.setHeader('Content-Length', String(statSync(file).size));
-        createReadStream(file).pipe(res);
-      });
-    },
-  };
-}
 
 const arg = (name: string) => {
   const k = process.argv.indexOf(`--${name}`);

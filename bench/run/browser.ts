@@ -14,7 +14,8 @@ import { stringsPerLang } from '../../build/strings-per-lang';
 
 type Bench = { timed(op: string, args?: Record<string, unknown>): Promise<{ ms: number; result: unknown }> };
 
-function serveShop(file: string): Plugin {
+/** Serves the shop file at /bench-shop.db, streamed from disk. */
+export function serveShop(file: string): Plugin {
   return {
     name: 'bench-shop',
     configureServer(server) {
