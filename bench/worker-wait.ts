@@ -6,9 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { findChromium } from '../e2e/browser';
-import { serveShop } from './run/browser';
+import { benchServer } from './run/browser';
 import { shopFile } from './run/node';
 import { stats } from './run/timing';
 
@@ -25,17 +24,7 @@ const arg = (name: string) => {
 
 const file = shopFile('bench', arg('file'));
 const runs = Number(arg('runs') ?? 7);
-const server = await createServer({
-  configFile: false,
-  root: process.cwd(),
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  define: { __API_BASE__: '"/api"', __APP_VERSION__: '"bench"', __APP_BUILD__: '0', __TEST_HOOKS__: 'false' },
-  plugins: [serveShop(file)],
-});
-await server.listen();
+const server = await benchServer(file);
 const profile = mkdtempSync(join(tmpdir(), 'vandora-wait-profile-'));
 const browser = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
 const rows: string[] = [];

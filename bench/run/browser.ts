@@ -5,7 +5,7 @@ import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer, type Plugin } from 'vite';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { findChromium } from '../../e2e/browser';
 import type { ShopSize } from '../generate/generate-shop';
 import { shopFile } from './node';
@@ -35,8 +35,8 @@ export interface BrowserBench {
   close(): Promise<void>;
 }
 
-/** The bench page in headless Chromium on a profile on disk, its worker ready; shop: a store file the page may fetch. */
-export async function openBrowserBench(shop?: string): Promise<BrowserBench> {
+/** The dev server of the browser benches' pages, listening on loopback; shop: a store file the page may fetch. */
+export async function benchServer(shop?: string): Promise<ViteDevServer> {
   const server = await createServer({
     configFile: false,
     root: process.cwd(),
@@ -49,6 +49,12 @@ export async function openBrowserBench(shop?: string): Promise<BrowserBench> {
     plugins: [stringsPerLang(), ...(shop ? [serveShop(shop)] : [])],
   });
   await server.listen();
+  return server;
+}
+
+/** The bench page in headless Chromium on a profile on disk, its worker ready; shop: a store file the page may fetch. */
+export async function openBrowserBench(shop?: string): Promise<BrowserBench> {
+  const server = await benchServer(shop);
   const base = server.resolvedUrls?.local[0] ?? '';
   // A profile on disk: an off-the-record context keeps OPFS in memory, many times slower.
   const profile = mkdtempSync(join(tmpdir(), 'vandora-bench-profile-'));
