@@ -14,6 +14,10 @@ import { checkDbName, hasOp, isRead, startOp, toWire, type OpRun, type WireAnswe
 const LOCK_NAME = 'vandora-data';
 // A reload starts the new page's worker while the old one may still be shutting down.
 const RELOAD_GRACE_MS = 3000;
+// How soon after a write the worker copies the files' logs into them, as background work. SQLite does it
+// inside the write that takes a log past a thousand pages (a restore or the mirror leaves most of that),
+// which held a clerk's click for about two seconds on OPFS; small copies every so often stay short.
+const CHECKPOINT_AFTER_MS = 1500;
 
 class PoolHost implements WorkerHost {
   private readonly _open = new Map<string, SqlDb>();
@@ -28,6 +32,11 @@ class PoolHost implements WorkerHost {
       this._open.set(name, db);
     }
     return db;
+  }
+
+  /** Copies what each open file's log holds into the file. */
+  checkpoint(): void {
+    for (const db of this._open.values()) db.exec('PRAGMA wal_checkpoint(PASSIVE)');
   }
 
   files(): string[] {
@@ -73,11 +82,14 @@ function takeLock(): Promise<boolean> {
 
 type Start = { host: WorkerHost } | { error: ApiError | Error };
 
+let pool: PoolHost | null = null;
+
 async function start(): Promise<Start> {
   if (!(await takeLock())) {
     return { error: new ApiError('The app is open in another tab', LOCKED_STATUS, LOCKED_CODE) };
   }
-  return { host: new PoolHost(await wasmStorage()) };
+  pool = new PoolHost(await wasmStorage());
+  return { host: pool };
 }
 
 const ready: Promise<Start> = start().then(
@@ -115,7 +127,31 @@ function reply(req: WorkerRequest, a: WireAnswer): void {
 function settle(req: WorkerRequest, run: OpRun): Turn | null {
   if (!run.done) return () => settle(req, run.next());
   reply(req, run.answer);
+  if (!isRead(req.op, req.args)) checkpointSoon();
   return null;
+}
+
+let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** A while after a write the logs are copied as background work, after anything the user waits for. */
+function checkpointSoon(): void {
+  if (checkpointTimer !== undefined) return;
+  checkpointTimer = setTimeout(() => {
+    checkpointTimer = undefined;
+    queue.push({
+      cls: 'background',
+      read: () => true,
+      turn: () => {
+        try {
+          pool?.checkpoint();
+        } catch (e) {
+          // the log stays and is copied next time; nothing is lost
+          console.error('[data worker] checkpoint failed', e);
+        }
+        return null;
+      },
+    });
+  }, CHECKPOINT_AFTER_MS);
 }
 
 async function first(req: WorkerRequest): Promise<Turn | null> {
