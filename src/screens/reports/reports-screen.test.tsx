@@ -4,8 +4,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Strings } from '../../core/strings';
 import type { Navigator } from '../../widgets/page/navigator';
+import { Fmt } from '../../core/fmt';
 import { col, line, type Row, type Tbl } from './report-model';
-import { LineView } from './reports-screen';
+import { buildRep } from './report-tabs';
+import { LineView, TableView } from './reports-screen';
 
 beforeAll(() => {
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')));
@@ -41,5 +43,41 @@ describe('a report line', () => {
     expect(getComputedStyle(container.firstElementChild!).flexDirection).toBe('row');
     expect(screen.getByText('Ready 49')).toBeTruthy();
     expect(text.mock.calls.length).toBe(drawn);
+  });
+});
+
+describe('a report table', () => {
+  const cellTexts = (row: Element) => Array.from(row.querySelectorAll('[role="cell"]')).map((c) => c.textContent);
+
+  it('draws every row of a long table in order, each cell with its text and look', () => {
+    const customers = [
+      { name: 'Asma Khan', phone: '0300 1234567', oldest: '2026-01-05', overdue: 12500, outstanding: 40000, customer_uid: 'c1' },
+      { name: 'Bilal Raza', phone: '', oldest: '', overdue: 0, outstanding: 900, customer_uid: 'c2' },
+      ...Array.from({ length: 38 }, (_, i) => ({ name: `Member ${i}`, phone: '', oldest: '', overdue: 0, outstanding: i, customer_uid: `m${i}` })),
+    ];
+    const rep = buildRep('recovery', { customers });
+    const tbl = rep.lines.flatMap((l) => l.blocks).find((b) => b.table?.title === 'Defaulters')!.table!;
+    const { container } = render(<TableView tbl={tbl} nav={{} as Navigator} />);
+    const rows = Array.from(container.querySelectorAll('[role="row"][tabindex]'));
+    expect(rows).toHaveLength(40);
+    expect(cellTexts(rows[0])).toEqual(['Asma Khan0300 1234567', Fmt.date('2026-01-05'), Fmt.money(12500), Fmt.money(40000)]);
+    expect(cellTexts(rows[1])).toEqual(['Bilal Raza', '-', Fmt.money(0), Fmt.money(900)]);
+    expect(cellTexts(rows[39])[0]).toBe('Member 37');
+    const [name, , owed] = Array.from(rows[0].querySelectorAll('[role="cell"] p:first-child'));
+    expect(getComputedStyle(name).fontWeight).toBe('700');
+    expect(getComputedStyle(name).whiteSpace).toBe('nowrap');
+    expect(getComputedStyle(name.nextElementSibling!).fontSize).toBe('12px');
+    expect(getComputedStyle(owed).color).toBe('rgb(198, 40, 40)');
+    expect(getComputedStyle(owed).fontWeight).toBe('700');
+    // nothing owed: the plain amount, wrapping in a narrow column
+    const none = rows[1].querySelectorAll('[role="cell"] p')[2];
+    expect(getComputedStyle(none).color).not.toBe('rgb(198, 40, 40)');
+    expect(getComputedStyle(none).whiteSpace).toBe('normal');
+  });
+
+  it('draws a code column as a chip', () => {
+    const tbl: Tbl = { title: 'Sales', rows: [{ code: 'S-0042' }], cols: [col('No', (r) => String(r.code), { cell: (r) => ({ text: String(r.code), code: true }) })] };
+    render(<TableView tbl={tbl} nav={{} as Navigator} />);
+    expect(getComputedStyle(screen.getByText('S-0042')).fontFamily).toBe('monospace');
   });
 });

@@ -59,6 +59,19 @@ const TAB_ICONS: Record<Tab, ReactNode> = {
   income: <AccountBalanceOutlined fontSize="small" />,
 };
 
+// One sheet for a report table's cells: a cell is plain elements naming these classes, so the inventory report's
+// thousand rows draw quickly.
+const CELL_SHEET = {
+  '& .rc-t': { typography: 'body1', m: 0, fontSize: 13.5, fontWeight: 400 },
+  '& .rc-b': { fontWeight: 700 },
+  '& .rc-one': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  // amounts and counts of a narrow column wrap rather than end in "…"
+  '& .rc-wrap': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+  '& .rc-sub': { typography: 'body1', m: 0, fontSize: 12, color: KIT.grey },
+  '& .rc-look': { minWidth: 0 },
+  '& .rc-code': { fontFamily: 'monospace', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', px: '6px', py: '1px', borderRadius: '6px', bgcolor: '#F1F5F9', border: '1px solid #E2E8F0' },
+} as const;
+
 const UPCOMING_CAP = 5000;
 
 /** Saves a table as CSV: a download counts as saved; a failure is a red toast with its text. */
@@ -176,7 +189,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
         </Box>
       ) : null}
       {tab === 'upcoming' ? (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: '8px' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: '8px', ...CELL_SHEET }}>
           <PagedList
             key={`upcoming|${days}`}
             endpoint="/reports/upcoming"
@@ -270,34 +283,25 @@ const LOOK_COLORS: Record<NonNullable<CellLook['color']>, string> = {
   ink: '#0F172A',
 };
 
+/** A document code chip; drawn inside the cells' sheet. */
 export function Code({ code }: { code: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ fontFamily: 'monospace', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', px: '6px', py: '1px', borderRadius: '6px', bgcolor: '#F1F5F9', border: '1px solid #E2E8F0' }}
-    >
-      {code}
-    </Box>
-  );
+  return <span className="rc-code">{code}</span>;
 }
-
-// amounts and counts of a narrow column wrap rather than end in "…"
-const WRAP = { whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
 function lookView(l: CellLook, wrap = false): ReactNode {
   if (l.code) return <Code code={l.text} />;
   if (l.tag) return <Tag text={l.text} tone={l.tag === 'green' ? 'green' : 'gray'} />;
   return (
-    <Box sx={{ minWidth: 0 }}>
-      <Typography noWrap={!wrap} sx={{ fontSize: 13.5, fontWeight: l.bold ? 700 : 400, color: l.color ? LOOK_COLORS[l.color] : undefined, ...(wrap ? WRAP : {}) }}>
+    <div className="rc-look">
+      <p className={`rc-t ${wrap ? 'rc-wrap' : 'rc-one'}${l.bold ? ' rc-b' : ''}`} style={l.color ? { color: LOOK_COLORS[l.color] } : undefined}>
         {l.text}
-      </Typography>
+      </p>
       {l.sub ? (
-        <Typography sx={{ fontSize: 12, color: l.subColor === 'red' ? LOOK_COLORS.red : KIT.grey }}>
+        <p className="rc-sub" style={l.subColor === 'red' ? { color: LOOK_COLORS.red } : undefined}>
           {l.sub}
-        </Typography>
+        </p>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -305,11 +309,7 @@ function lookView(l: CellLook, wrap = false): ReactNode {
 function cellView(c: Col, r: Row): ReactNode {
   const look = c.cell?.(r);
   if (look) return lookView(look, c.right === true);
-  return (
-    <Typography noWrap={!c.right} sx={{ fontSize: 13.5, fontWeight: c.strong ? 700 : 400, ...(c.right ? WRAP : {}) }}>
-      {c.text(r)}
-    </Typography>
-  );
+  return <p className={`rc-t ${c.right ? 'rc-wrap' : 'rc-one'}${c.strong ? ' rc-b' : ''}`}>{c.text(r)}</p>;
 }
 
 function toTCol(c: Col): TCol {
@@ -428,7 +428,7 @@ export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
         </Box>
         {tbl.export ? <ExportButton onTap={() => void saveCsv(tbl.title, tbl.cols, tbl.rows, shown)} /> : null}
       </Box>
-      {body}
+      <Box sx={CELL_SHEET}>{body}</Box>
     </AppCard>
   );
 }

@@ -1,7 +1,7 @@
 // The wide table shared by the table card and the paged list: a header band and rows that take
 // keyboard focus (Up and Down move it, Enter opens the row).
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { Box, Divider } from '@mui/material';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { Box } from '@mui/material';
 import type { Row } from './answer-shape';
 import { KIT } from '../display/kit-colors';
 import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
@@ -78,6 +78,22 @@ export function TableFootBand({ cols, cells }: { cols: TCol[]; cells: readonly R
   );
 }
 
+// One sheet for all the rows of a table: rows and cells are plain elements that only name their classes, so a
+// table of a thousand rows draws quickly.
+const ROWS_SHEET = {
+  '& .kt-div': { m: 0, flexShrink: 0, border: 0, borderBottom: `1px solid ${KIT.pillGrey}` },
+  '& .kt-row': { display: 'flex', pl: 1.5, py: 1, minHeight: 44, fontSize: 13, color: KIT.dark, outline: 'none', cursor: 'default', transition: 'background-color 200ms', bgcolor: 'transparent' },
+  '& .kt-open': { cursor: 'pointer' },
+  '& .kt-open:hover': { bgcolor: 'rgba(30, 64, 175, 0.04)' },
+  '& .kt-row.kt-focus': { bgcolor: KIT.focusRow },
+  '& .kt-cell': { minWidth: 0, pr: `${CELL_GAP}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' },
+  '& .kt-right': { justifyContent: 'flex-end', textAlign: 'right' },
+} as const;
+
+function cellFlex(col: TCol): CSSProperties {
+  return { flex: col.width != null ? `0 0 ${col.width}px` : `${Math.max(0, col.flex ?? 1)} 1 0` };
+}
+
 /** The row lines; focus nodes are kept per row index for the life of the table. */
 export function KeyRows({ cols, rows, onOpen, opacity }: KeyRowsProps) {
   const nodes = useRef<(HTMLElement | null)[]>([]);
@@ -92,14 +108,19 @@ export function KeyRows({ cols, rows, onOpen, opacity }: KeyRowsProps) {
     else onOpen?.(rows[i]);
   };
 
+  const flex = cols.map(cellFlex);
+  const cellClass = cols.map((c) => (c.right ? 'kt-cell kt-right' : 'kt-cell'));
+  const rowClass = onOpen ? 'kt-row kt-open' : 'kt-row';
   return (
-    <>
+    <Box role="rowgroup" sx={ROWS_SHEET}>
       {rows.map((row, i) => (
-        <Box key={i} role="presentation">
-          <Divider />
-          <Box
+        <div key={i} role="presentation">
+          <hr className="kt-div" />
+          <div
             role="row"
             tabIndex={0}
+            className={focused === i ? `${rowClass} kt-focus` : rowClass}
+            style={opacity ? { opacity: opacity(row) } : undefined}
             ref={(el: HTMLElement | null) => {
               nodes.current[i] = el;
             }}
@@ -115,29 +136,15 @@ export function KeyRows({ cols, rows, onOpen, opacity }: KeyRowsProps) {
                   }
                 : undefined
             }
-            sx={{
-              display: 'flex',
-              pl: 1.5,
-              py: 1,
-              minHeight: 44,
-              fontSize: 13,
-              opacity: opacity ? opacity(row) : 1,
-              color: KIT.dark,
-              outline: 'none',
-              cursor: onOpen ? 'pointer' : 'default',
-              transition: 'background-color 200ms',
-              bgcolor: focused === i ? KIT.focusRow : 'transparent',
-              ...(onOpen ? { '&:hover': { bgcolor: focused === i ? KIT.focusRow : 'rgba(30, 64, 175, 0.04)' } } : {}),
-            }}
           >
             {cols.map((c, j) => (
-              <Box key={j} role="cell" sx={cellSx(c)}>
+              <div key={j} role="cell" className={cellClass[j]} style={flex[j]}>
                 {c.cell(row)}
-              </Box>
+              </div>
             ))}
-          </Box>
-        </Box>
+          </div>
+        </div>
       ))}
-    </>
+    </Box>
   );
 }
