@@ -142,30 +142,29 @@ const ALLOC_CHANGE = 'OLD.amount IS NOT NEW.amount OR OLD.date IS NOT NEW.date O
 const DUE_CHANGE = 'OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.status IS NOT NEW.status OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const MONEY_CHANGE = 'OLD.live IS NOT NEW.live OR OLD.amount IS NOT NEW.amount OR OLD.paid IS NOT NEW.paid OR OLD.waived IS NOT NEW.waived OR OLD.due_date IS NOT NEW.due_date OR OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.customer_uid IS NOT NEW.customer_uid';
 
-export const KEPT_SUM_TRIGGERS: [name: string, event: string, body: string][] = [
+type Trigger = [name: string, event: string, body: string];
+
+/** A kept row's three triggers over a table: its part added on insert, moved on a change that matters, taken off on delete. */
+function keptBy(name: string, table: string, change: string, row: (r: 'OLD' | 'NEW', sign: 1 | -1) => string): Trigger[] {
+  return [
+    [`${name}_ins`, `AFTER INSERT ON ${table}`, row('NEW', 1)],
+    [`${name}_upd`, `AFTER UPDATE ON ${table} WHEN ${change}`, row('OLD', -1) + '\n' + row('NEW', 1)],
+    [`${name}_del`, `AFTER DELETE ON ${table}`, row('OLD', -1)],
+  ];
+}
+
+export const KEPT_SUM_TRIGGERS: Trigger[] = [
   ['tx_receipt_day_ins', 'AFTER INSERT ON receipts', receiptRow('NEW', 1) + '\n' + allocsOfReceipt('NEW', 1)],
   ['tx_receipt_day_upd', `AFTER UPDATE ON receipts WHEN ${RECEIPT_CHANGE}`, [receiptRow('OLD', -1), receiptRow('NEW', 1), allocsOfReceipt('OLD', -1), allocsOfReceipt('NEW', 1)].join('\n')],
   ['tx_receipt_day_del', 'AFTER DELETE ON receipts', receiptRow('OLD', -1) + '\n' + allocsOfReceipt('OLD', -1)],
-  ['tx_alloc_day_ins', 'AFTER INSERT ON allocations', allocRow('NEW', 1)],
-  ['tx_alloc_day_upd', `AFTER UPDATE ON allocations WHEN ${ALLOC_CHANGE}`, allocRow('OLD', -1) + '\n' + allocRow('NEW', 1)],
-  ['tx_alloc_day_del', 'AFTER DELETE ON allocations', allocRow('OLD', -1)],
-  ['tx_alloc_day_due_ins', 'AFTER INSERT ON dues', allocsOfDue('NEW', 1)],
-  ['tx_alloc_day_due_upd', `AFTER UPDATE ON dues WHEN ${DUE_CHANGE}`, allocsOfDue('OLD', -1) + '\n' + allocsOfDue('NEW', 1)],
-  ['tx_alloc_day_due_del', 'AFTER DELETE ON dues', allocsOfDue('OLD', -1)],
+  ...keptBy('tx_alloc_day', 'allocations', ALLOC_CHANGE, allocRow),
+  ...keptBy('tx_alloc_day_due', 'dues', DUE_CHANGE, allocsOfDue),
   // due_day follows the kept due money, which every write of a due or its money already updates
-  ['tx_due_day_ins', 'AFTER INSERT ON due_money', dueRow('NEW', 1)],
-  ['tx_due_day_upd', `AFTER UPDATE ON due_money WHEN ${MONEY_CHANGE}`, dueRow('OLD', -1) + '\n' + dueRow('NEW', 1)],
-  ['tx_due_day_del', 'AFTER DELETE ON due_money', dueRow('OLD', -1)],
-  ['tx_stock_project_ins', 'AFTER INSERT ON properties', stockRow('NEW', 1)],
-  ['tx_stock_project_upd', `AFTER UPDATE ON properties WHEN ${UNIT_CHANGE}`, stockRow('OLD', -1) + '\n' + stockRow('NEW', 1)],
-  ['tx_stock_project_del', 'AFTER DELETE ON properties', stockRow('OLD', -1)],
+  ...keptBy('tx_due_day', 'due_money', MONEY_CHANGE, dueRow),
+  ...keptBy('tx_stock_project', 'properties', UNIT_CHANGE, stockRow),
   // a unit that arrives after its sales (a pull in any order) brings their part with it
-  ['tx_sale_project_unit_ins', 'AFTER INSERT ON properties', salesOfUnit('NEW', 1)],
-  ['tx_sale_project_unit_upd', `AFTER UPDATE ON properties WHEN ${UNIT_MOVE}`, salesOfUnit('OLD', -1) + '\n' + salesOfUnit('NEW', 1)],
-  ['tx_sale_project_unit_del', 'AFTER DELETE ON properties', salesOfUnit('OLD', -1)],
-  ['tx_sale_project_ins', 'AFTER INSERT ON sales', saleRow('NEW', 1)],
-  ['tx_sale_project_upd', `AFTER UPDATE ON sales WHEN ${SALE_CHANGE}`, saleRow('OLD', -1) + '\n' + saleRow('NEW', 1)],
-  ['tx_sale_project_del', 'AFTER DELETE ON sales', saleRow('OLD', -1)],
+  ...keptBy('tx_sale_project_unit', 'properties', UNIT_MOVE, salesOfUnit),
+  ...keptBy('tx_sale_project', 'sales', SALE_CHANGE, saleRow),
 ];
 
 /** The tables and their triggers, as schema statements. */
