@@ -27,9 +27,9 @@ registerReads({ 'test.read': true, 'test.steps': true });
  * A request as the table writes it: kind letter (r read, w write, s read in three steps), class
  * letter (u user, b background), then its name: "ru:a" is a user read named a.
  */
-function send(spec: string): Promise<unknown> {
-  const [kind, rest] = [spec[0], spec.slice(2)];
-  const background = spec[1] === 'b';
+function send(request: string): Promise<unknown> {
+  const [kind, rest] = [request[0], request.slice(2)];
+  const background = request[1] === 'b';
   const name = rest.replace(/^:/, '');
   const op = kind === 'r' ? 'test.read' : kind === 'w' ? 'test.write' : 'test.steps';
   return WorkerClient.instance.call(op, { name, n: 3 }, { background });
