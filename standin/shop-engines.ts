@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { U } from '../src/offline/acting-user';
+import { ApiError } from '../src/base/api-error';
+import { can, U } from '../src/offline/acting-user';
 import { seedSociety } from '../src/offline/backup';
 import { LocalApi } from '../src/offline/local-api';
 import { safeFileName } from '../src/offline/services/documents/documents-service';
@@ -21,6 +22,15 @@ export interface ShopEngine {
   file?: string;
 }
 
+/** A module's claim on a row of the shop's books: the owning record as words ("works payment WP-0003"), or null. */
+export type BooksOwner = (shopId: number, kind: 'expense' | 'salary', uid: string) => string | null;
+
+// with the key each path asks, so one without it hears the engine's 403, not who owns the row
+const OWNED_PATHS: readonly [RegExp, 'expense' | 'salary', string, string][] = [
+  [/^\/expenses\/([0-9a-f]{32})\/reverse\/?$/, 'expense', 'expense', 'accounts.delete'],
+  [/^\/salaries\/([0-9a-f]{32})\/reverse\/?$/, 'salary', 'salary voucher', 'hr.delete'],
+];
+
 /** Inside a replace's transaction, on any connection to the shop's store: a new data generation. */
 export function newGeneration(db: SqlDb): void {
   db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
@@ -28,6 +38,8 @@ export function newGeneration(db: SqlDb): void {
 
 export class ShopEngines {
   private readonly _open = new Map<number, ShopEngine>();
+  /** Filled by the modules whose records own books rows (works payments, advances, payroll runs). */
+  readonly owners: BooksOwner[] = [];
   /** The shops whose store a long write (an import) holds, and when it ends. */
   private readonly _held = new Map<number, Promise<unknown>>();
 
@@ -52,6 +64,19 @@ export class ShopEngines {
       this._open.set(shopId, e);
     }
     return e;
+  }
+
+  /** Refuses a books path that would reverse a row a module's record owns: that record's reversal is the one way. */
+  guardBooks(shopId: number, user: U, method: string, path: string): void {
+    if (method !== 'POST') return;
+    for (const [re, kind, words, key] of OWNED_PATHS) {
+      const m = re.exec(path);
+      if (!m || !can(user, [key])) continue;
+      for (const owner of this.owners) {
+        const by = owner(shopId, kind, m[1]!);
+        if (by !== null) throw new ApiError(`This ${words} belongs to ${by}; reverse it there`, 409, 'owned');
+      }
+    }
   }
 
   /** The shop's data generation: a new one after each replace, so phones drop their copy and pull afresh. */

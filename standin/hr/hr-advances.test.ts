@@ -93,7 +93,7 @@ describe('paying and cancelling an advance', () => {
     expect(expenseOf(made.code).status).toBe('posted');
   });
 
-  it('leaves the expense reversed and no advance when the HR commit fails after paying', async () => {
+  it('leaves neither expense nor advance when the HR commit fails after paying', async () => {
     const e = kit.newEmployee();
     const failing = Object.create(kit.hr.db) as SqlDb;
     failing.transaction = <T,>(fn: () => T): T =>
@@ -104,9 +104,9 @@ describe('paying and cancelling an advance', () => {
     const broken = Object.create(kit.hr) as HrStore;
     Object.defineProperty(broken, 'db', { value: failing });
     const user = new U({ id: kit.users.payer, name: 'payer', role: 'staff', perms: ['hr.add', 'salary.view'] });
-    expect(() => payAdvance(broken, kit.engines.of(kit.shops.main), user, kit.shops.main, body(e, { reason: 'Commit fails' }))).toThrow('The server met an error.');
+    expect(() => payAdvance(broken, kit.engines.of(kit.shops.main), user, kit.shops.main, body(e, { reason: 'Commit fails' }))).toThrow('disk full');
     expect((await advances({ employee: e, status: '' })).rows).toEqual([]);
-    expect(expenses().filter((x: any) => x.payee === 'Kamran Ali' && String(x.note).includes('Commit fails')).map((x: any) => x.status)).toEqual(['reversed']);
+    expect(expenses().filter((x: any) => x.payee === 'Kamran Ali' && String(x.note).includes('Commit fails'))).toEqual([]);
   });
 
   it('records neither when the engine refuses the expense', async () => {

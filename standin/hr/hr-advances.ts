@@ -2,26 +2,33 @@
 // cancelled (the expense reversed) while nothing of them was recovered.
 import { randomUUID } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
-import { U } from '../../src/offline/acting-user';
+import type { U } from '../../src/offline/acting-user';
 import { isRealDay, todayKey, toDb } from '../../src/offline/dates';
 import { MONEY_EPS } from '../../src/offline/money-tolerance';
 import { validateBody } from '../../src/offline/schemas';
 import { defaultAccount } from '../../src/offline/services/accounts/default-account';
 import { docNo } from '../../src/offline/texts';
-import { enumOf, money, nullableOpt, number, parse, refine, schema, text } from '../../src/offline/validation';
+import { _fail, _Missing, enumOf, money, nullableOpt, number, parse, refine, schema, text, type Validator } from '../../src/offline/validation';
 import { _each, cents, MAX_INSTALLMENTS } from '../../src/screens/hr-leave/advance-rules';
 import type { ShopEngine } from '../shop-engines';
 import { employeeOf, hrUid } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
-import { inBothStores } from './two-stores';
+import { commitBoth } from '../book-writes';
 
 type Obj = Record<string, unknown>;
 
-const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 export const ADVANCE_HEAD = 'Staff advances';
 const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
 
+/** The uid a desk chose for a new record, so a resend is known: 32 lower-case hex digits, or none. */
+export const sentUid: Validator<string> = (value, path) => {
+  if (value === _Missing || value === null || value === '') return '';
+  if (typeof value !== 'string' || !/^[0-9a-f]{32}$/.test(value)) _fail(path, 'Bad record id');
+  return value as string;
+};
+
 const zAdvance = schema({
+  uid: sentUid,
   employee_uid: text(64),
   kind: enumOf(['advance', 'loan']),
   amount: refine(money(), (n) => n > MONEY_EPS, 'Enter the amount'),
@@ -113,9 +120,13 @@ function advanceHead(engine: ShopEngine, user: U): string {
   return engine.api.accounts.saveHead(user, validateBody('zSimple', { name: ADVANCE_HEAD, active: true })).uid;
 }
 
-/** POST /hr/advances: the advance and its payment, an expense in the shop's books, or neither. */
-export function payAdvance(hr: HrStore, engine: ShopEngine, user: U, shopId: number, body: unknown): { uid: string; code: string } {
+/** POST /hr/advances: the advance and its payment, an expense in the shop's books, as one commit; a resend of its uid answers it. */
+export function payAdvance(hr: HrStore, engine: ShopEngine, user: U, shopId: number, body: unknown): { uid: string; code: string; duplicate?: true } {
   const b = parse(zAdvance, body);
+  if (b.uid !== '') {
+    const sent = hr.db.one<HrRow>('SELECT uid, no FROM hr_advances WHERE shop_id = ? AND uid = ?', [shopId, b.uid]);
+    if (sent) return { uid: String(sent.uid), code: docNo('AD', sent.no), duplicate: true };
+  }
   const e = employeeOf(engine.store, b.employee_uid);
   if (e.status !== 'active') throw bad('employee_uid: This employee has left');
   if (b.date === '') throw bad('date: Choose the day it was paid');
@@ -131,73 +142,72 @@ export function payAdvance(hr: HrStore, engine: ShopEngine, user: U, shopId: num
     account = auto === null ? undefined : q.one<{ uid: string; name: string }>('SELECT uid, name FROM accounts WHERE tenant_id = 1 AND uid = ?', [auto]);
   }
   const amount = cents(b.amount);
-  const no = hr.db.one<{ n: number }>('SELECT COALESCE(MAX(no), 0) + 1 AS n FROM hr_advances WHERE shop_id = ?', [shopId])!.n;
-  const code = docNo('AD', no);
   const expenseUid = randomUUID().replaceAll('-', '');
-  const row: HrRow = {
-    shop_id: shopId,
-    uid: randomUUID().replaceAll('-', ''),
-    no,
-    employee_uid: String(e.uid),
-    kind: b.kind,
-    date: b.date,
-    amount,
-    installments: b.installments,
-    installment_amount: _each(amount, b.installments),
-    account_uid: account?.uid ?? '',
-    account_name: account?.name ?? '',
-    method: b.method,
-    expense_uid: expenseUid,
-    reason: b.reason,
-    status: 'active',
-    created_name: user.name,
-    created_at: toDb(),
-  };
-  const expense = validateBody('zExpense', {
-    uid: expenseUid,
-    head_uid: advanceHead(engine, user),
-    account_uid: account?.uid ?? null,
-    date: b.date,
-    amount,
-    payee: String(e.name),
-    method: b.method,
-    ref_no: code,
-    note: `${b.kind === 'loan' ? 'Loan' : 'Salary advance'} ${code}${b.reason !== '' ? `: ${b.reason}` : ''}`,
-  });
-  inBothStores(hr.db, ({ step }) => {
+  const uid = b.uid !== '' ? b.uid : randomUUID().replaceAll('-', '');
+  // the head is its own small write before the one commit, so a repair's expense always finds it
+  const head = advanceHead(engine, user);
+  return commitBoth(hr.db, engine, shopId, user, 'hr.advance', (books) => {
+    const no = hr.db.one<{ n: number }>('SELECT COALESCE(MAX(no), 0) + 1 AS n FROM hr_advances WHERE shop_id = ?', [shopId])!.n;
+    const code = docNo('AD', no);
+    const row: HrRow = {
+      shop_id: shopId,
+      uid,
+      no,
+      employee_uid: String(e.uid),
+      kind: b.kind,
+      date: b.date,
+      amount,
+      installments: b.installments,
+      installment_amount: _each(amount, b.installments),
+      account_uid: account?.uid ?? '',
+      account_name: account?.name ?? '',
+      method: b.method,
+      expense_uid: expenseUid,
+      reason: b.reason,
+      status: 'active',
+      created_name: user.name,
+      created_at: toDb(),
+    };
     const cols = Object.keys(row);
     hr.db.run(`INSERT INTO hr_advances (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, cols.map((c) => row[c] as string | number));
-    step(
-      'advance expense',
-      () => engine.api.accounts.addExpense(user, expense),
-      () => engine.api.accounts.reverseExpense(SERVER, expenseUid, `Advance ${code} not recorded`),
-    );
+    books.run({
+      op: 'expense.add',
+      body: validateBody('zExpense', {
+        uid: expenseUid,
+        head_uid: head,
+        account_uid: account?.uid ?? null,
+        date: b.date,
+        amount,
+        payee: String(e.name),
+        method: b.method,
+        ref_no: code,
+        note: `${b.kind === 'loan' ? 'Loan' : 'Salary advance'} ${code}${b.reason !== '' ? `: ${b.reason}` : ''}`,
+      }),
+    });
     const made = q.one<{ no: number }>('SELECT no FROM expenses WHERE tenant_id = 1 AND uid = ?', [expenseUid]);
-    hr.db.run('UPDATE hr_advances SET expense_no = ? WHERE shop_id = ? AND uid = ?', [made?.no ?? 0, shopId, row.uid as string]);
+    hr.db.run('UPDATE hr_advances SET expense_no = ? WHERE shop_id = ? AND uid = ?', [made?.no ?? 0, shopId, uid]);
+    return { uid, code };
   });
-  return { uid: String(row.uid), code };
 }
 
-/** POST /hr/advances/<uid>/cancel {reason}: marked in the HR store first, then its expense reversed. */
+/** POST /hr/advances/<uid>/cancel {reason}: the advance cancelled and its expense reversed as one commit. */
 export function cancelAdvance(hr: HrStore, engine: ShopEngine, user: U, shopId: number, uid: unknown, body: unknown): Obj {
   const a = advanceRow(hr, shopId, uid);
   const reason = parse(zCancel, body).reason;
   if (reason === '') throw bad('reason: Write the reason');
   if (a.status !== 'active' || Number(a.recovered) > MONEY_EPS) throw new ApiError('Only an active advance with nothing recovered can be cancelled', 409);
-  const mark = (status: string, why: string, name: string, at: string) =>
-    hr.db.transaction(() =>
-      hr.db.run('UPDATE hr_advances SET status = ?, cancel_reason = ?, cancelled_name = ?, cancelled_at = ? WHERE shop_id = ? AND uid = ?', [status, why, name, at, shopId, a.uid as string]),
-    );
-  mark('cancelled', reason, user.name, toDb());
-  try {
+  commitBoth(hr.db, engine, shopId, user, 'hr.advance.cancel', (books) => {
+    hr.db.run('UPDATE hr_advances SET status = ?, cancel_reason = ?, cancelled_name = ?, cancelled_at = ? WHERE shop_id = ? AND uid = ?', ['cancelled', reason, user.name, toDb(), shopId, a.uid as string]);
     // an expense already reversed in the books has nothing left to undo
-    const e = engine.store.q.one<{ status: string }>('SELECT status FROM expenses WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [a.expense_uid as string]);
-    if (e?.status === 'posted') engine.api.accounts.reverseExpense(user, String(a.expense_uid), reason);
-  } catch (err) {
-    mark('active', '', '', '');
-    throw err;
-  }
+    books.run({ op: 'expense.reverse', uid: String(a.expense_uid), reason });
+  });
   return getAdvance(hr, engine, shopId, a.uid);
+}
+
+/** The advance not cancelled whose expense this is, for the books' own reversal to refuse. */
+export function advanceOfExpense(hr: HrStore, shopId: number, expenseUid: string): string | null {
+  const r = hr.db.one<{ no: number }>("SELECT no FROM hr_advances WHERE shop_id = ? AND expense_uid = ? AND status <> 'cancelled'", [shopId, expenseUid]);
+  return r ? `advance ${docNo('AD', r.no)}` : null;
 }
 
 /** Every shop employee's open advances, oldest first: what the payroll work-out recovers from. */

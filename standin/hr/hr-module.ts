@@ -1,7 +1,11 @@
 // The HR module of the stand-in: its store and its paths under "/hr/".
 import { actor } from '../engine-routes';
 import type { ModuleContext, StandinModule } from '../routes';
-import { fillDemoAdvances } from './hr-advances';
+import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
+import { repairBooks } from '../book-writes';
+import { advanceOfExpense, fillDemoAdvances } from './hr-advances';
+import { hrBooksRules } from './hr-books';
+import { runOfVoucher } from './hr-payroll';
 import { hrRoutes } from './hr-routes';
 import { fillDemoHrSets } from './hr-setup';
 import { HrStore } from './hr-store';
@@ -10,6 +14,8 @@ import { fillDemoRuns } from './payroll-demo';
 
 export function openHr(ctx: ModuleContext): StandinModule {
   const hr = HrStore.open(ctx.dataDir);
+  repairBooks(hr.db, ctx.engines, 'hr');
+  ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? advanceOfExpense(hr, shopId, uid) : runOfVoucher(hr, shopId, uid)));
   if (ctx.demoShop !== undefined) {
     fillDemoHrSets(hr, ctx.demoShop, new Date().getFullYear());
     fillDemoLeave(hr, ctx.store, ctx.engines.of(ctx.demoShop).store, ctx.demoShop);
@@ -20,5 +26,6 @@ export function openHr(ctx: ModuleContext): StandinModule {
       fillDemoRuns(hr, ctx.engines.of(ctx.demoShop), ctx.demoShop, user.name);
     }
   }
+  logBooksCheck('hr', checkBooks(ctx.engines, shopsOf(hr.db, ['hr_advances', 'hr_runs']), hrBooksRules(hr)), ctx.log);
   return { routes: hrRoutes(ctx.store, ctx.engines, hr), close: () => hr.close() };
 }

@@ -84,7 +84,7 @@ describe('payroll runs', () => {
     expect(vouchers(e).map((v) => v.status)).toEqual(['reversed']);
   });
 
-  it('reverses every voucher and keeps the run a draft when the HR commit fails after paying', async () => {
+  it('leaves no voucher and the run a draft when the HR commit fails after paying', async () => {
     const dep = department();
     const a = staffIn(dep, 30000);
     const r = await run(dep);
@@ -98,14 +98,8 @@ describe('payroll runs', () => {
     const broken = Object.create(kit.hr) as HrStore;
     Object.defineProperty(broken, 'db', { value: failing });
     const approver = new U({ id: kit.users.approver, name: 'approver', role: 'staff', perms: ['payroll.approve'] });
-    let status = 0;
-    try {
-      postRun(broken, kit.engines.of(kit.shops.main), approver, kit.shops.main, r.uid, { pay_date: today() });
-    } catch (x) {
-      status = (x as { status: number }).status;
-    }
-    expect(status).toBe(500);
-    expect(vouchers(a).map((v) => v.status)).toEqual(['reversed']);
+    expect(() => postRun(broken, kit.engines.of(kit.shops.main), approver, kit.shops.main, r.uid, { pay_date: today() })).toThrow('disk full');
+    expect(vouchers(a)).toEqual([]);
     expect((await kit.run('GET', `/hr/payroll-runs/${r.uid}`, 'approver')).status).toBe('draft');
   });
 

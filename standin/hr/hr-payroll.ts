@@ -19,7 +19,7 @@ import { hrRules } from './hr-settings';
 import type { HrRow, HrStore } from './hr-store';
 import { runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 import { leaveForPay } from './leave-balances';
-import { inBothStores } from './two-stores';
+import { commitBoth } from '../book-writes';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
@@ -316,58 +316,48 @@ export function postRun(hr: HrStore, engine: ShopEngine, user: U, shopId: number
       return { employee_uid: l.employee_uid, month: r.month, date: b.pay_date, ...voucherParts(line), method: b.method, note: `Payroll ${docNo('PR', r.no)}`, ...(b.account_uid ? { account_uid: b.account_uid } : {}) };
     }),
   }).rows;
-  inBothStores(hr.db, ({ step }) => {
-    const done = step(
-      'salary vouchers',
-      () => engine.api.hr.paySalaries(user, rows),
-      (made) => engine.api.hr.reverseSalaries(SERVER, made.uids, 'Payroll post undone'),
-    );
-    const codes = engine.store.q.all<{ uid: string; no: number }>(`SELECT uid, no FROM salary_payments WHERE tenant_id = 1 AND uid IN (${done.uids.map(() => '?').join(', ')})`, done.uids);
+  // the voucher uids are chosen here, so a repair after a stop makes the very vouchers the run names
+  const uids = rows.map(() => randomUUID().replaceAll('-', ''));
+  commitBoth(hr.db, engine, shopId, user, r.kind === 'final' ? 'hr.settlement' : 'hr.payroll.post', (books) => {
+    books.run({ op: 'salaries.pay', rows: rows.map((row, i) => ({ ...row, uid: uids[i]! })) });
+    const codes = engine.store.q.all<{ uid: string; no: number }>('SELECT uid, no FROM salary_payments WHERE tenant_id = 1 AND uid IN (SELECT value FROM json_each(?))', [JSON.stringify(uids)]);
     const codeOf = new Map(codes.map((c) => [c.uid, docNo('V', c.no)]));
     paid.forEach((l, i) => {
-      const line = { ...(JSON.parse(String(l.line)) as Obj), voucher_code: codeOf.get(done.uids[i]) ?? '' };
-      hr.db.run('UPDATE hr_run_lines SET line = ?, voucher_uid = ? WHERE shop_id = ? AND run_uid = ? AND employee_uid = ?', [JSON.stringify(line), done.uids[i], shopId, r.uid as string, l.employee_uid as string]);
+      const line = { ...(JSON.parse(String(l.line)) as Obj), voucher_code: codeOf.get(uids[i]!) ?? '' };
+      hr.db.run('UPDATE hr_run_lines SET line = ?, voucher_uid = ? WHERE shop_id = ? AND run_uid = ? AND employee_uid = ?', [JSON.stringify(line), uids[i]!, shopId, r.uid as string, l.employee_uid as string]);
     });
     hr.db.run(
       "UPDATE hr_runs SET status = 'posted', pay_date = ?, method = ?, account_name = ?, posted_name = ?, posted_at = ?, voucher_uids = ? WHERE shop_id = ? AND uid = ?",
-      [b.pay_date, b.method, accountName, user.name, toDb(), JSON.stringify(done.uids), shopId, r.uid as string],
+      [b.pay_date, b.method, accountName, user.name, toDb(), JSON.stringify(uids), shopId, r.uid as string],
     );
     recordRecoveries(hr, shopId, { uid: String(r.uid), code: docNo('PR', r.no), month: String(r.month) }, b.pay_date, lines.map((l) => JSON.parse(String(l.line)) as Obj));
-    if (r.kind === 'final') {
-      const e = String(r.employee_uid);
-      step(
-        'employee left',
-        () => engine.api.hr.setStatus(user, e, 'left', r.leave_date),
-        () => engine.api.hr.setStatus(SERVER, e, r.before_status || 'active', r.before_leave_date),
-      );
-    }
+    if (r.kind === 'final') books.run({ op: 'employee.status', uid: String(r.employee_uid), status: 'left', leave_date: r.leave_date });
   });
   return getRun(hr, shopId, r.uid);
 }
 
-/** POST …/reverse {reason}: the run reversed first, then its vouchers; an engine refusal puts it back. */
+/** POST …/reverse {reason}: the run, its recoveries and its vouchers reversed as one commit. */
 export function reverseRun(hr: HrStore, engine: ShopEngine, user: U, shopId: number, uid: unknown, body: unknown): Obj {
   const r = runRow(hr, shopId, uid);
   if (r.status !== 'posted') throw new ApiError('Only a posted run can be reversed', 409);
   const reason = parse(zReasonBody, body).reason;
   if (reason === '') throw bad('reason: Write the reason');
-  const set = (status: string, name: string, at: string, why: string) =>
-    hr.db.run('UPDATE hr_runs SET status = ?, reversed_name = ?, reversed_at = ?, reverse_reason = ? WHERE shop_id = ? AND uid = ?', [status, name, at, why, shopId, r.uid as string]);
-  hr.db.transaction(() => {
-    set('reversed', user.name, toDb(), reason);
+  commitBoth(hr.db, engine, shopId, user, r.kind === 'final' ? 'hr.settlement.reverse' : 'hr.payroll.reverse', (books) => {
+    hr.db.run('UPDATE hr_runs SET status = ?, reversed_name = ?, reversed_at = ?, reverse_reason = ? WHERE shop_id = ? AND uid = ?', ['reversed', user.name, toDb(), reason, shopId, r.uid as string]);
     setRunRecoveries(hr, shopId, String(r.uid), 'reversed');
+    books.run({ op: 'salaries.reverse', uids: JSON.parse(String(r.voucher_uids)) as string[], reason });
+    if (r.kind === 'final') books.run({ op: 'employee.status', uid: String(r.employee_uid), status: String(r.before_status || 'active'), leave_date: r.before_leave_date });
   });
-  try {
-    engine.api.hr.reverseSalaries(user, JSON.parse(String(r.voucher_uids)) as string[], reason);
-    if (r.kind === 'final') engine.api.hr.setStatus(user, String(r.employee_uid), r.before_status || 'active', r.before_leave_date);
-  } catch (e) {
-    hr.db.transaction(() => {
-      set('posted', String(r.reversed_name), String(r.reversed_at), String(r.reverse_reason));
-      setRunRecoveries(hr, shopId, String(r.uid), 'taken');
-    });
-    throw e;
-  }
   return getRun(hr, shopId, r.uid);
+}
+
+/** The posted run that paid this voucher, for the books' own reversal to refuse. */
+export function runOfVoucher(hr: HrStore, shopId: number, voucherUid: string): string | null {
+  const r = hr.db.one<{ no: number }>(
+    "SELECT r.no FROM hr_run_lines l JOIN hr_runs r ON r.shop_id = l.shop_id AND r.uid = l.run_uid WHERE l.shop_id = ? AND l.voucher_uid = ? AND r.status = 'posted'",
+    [shopId, voucherUid],
+  );
+  return r ? `payroll run ${docNo('PR', r.no)}` : null;
 }
 
 /** GET /hr/employees/<uid>/payslips: the employee's lines of runs not cancelled, newest month first. */

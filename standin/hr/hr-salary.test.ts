@@ -103,13 +103,7 @@ describe('salary structure and revisions', () => {
       });
     const owner = new U({ id: kit.users.owner, name: 'Owner', role: 'owner', perms: [] });
     const broken = new HrStore(failing);
-    let status = 0;
-    try {
-      proposeRevision(broken, kit.engines.of(kit.shops.main), owner, kit.shops.main, change(e));
-    } catch (x) {
-      status = (x as { status: number }).status;
-    }
-    expect(status).toBe(500);
+    expect(() => proposeRevision(broken, kit.engines.of(kit.shops.main), owner, kit.shops.main, change(e))).toThrow('disk full');
     expect(staffSalary(e)).toBe(40000);
     expect((await salary(e)).revisions).toEqual([]);
   });

@@ -11,7 +11,7 @@ import { arr, enumOf, money, obj, parse, refine, schema, text, uid, zDay } from 
 import type { ShopEngine } from '../shop-engines';
 import type { HrRow, HrStore } from './hr-store';
 import { employeeOf, hrUid } from './hr-rules';
-import { inBothStores, type EngineSteps } from './two-stores';
+import { commitBoth, type Books } from '../book-writes';
 
 export const REVISION_KINDS = ['joining', 'increment', 'promotion', 'decrease', 'correction'] as const;
 
@@ -103,20 +103,16 @@ function inForce(hr: HrStore, shopId: number, employeeUid: string, today: string
 
 /**
  * Inside an HR transaction: when the pay in force has not reached the staff salary yet, sets it through
- * the engine (undone with the salary read before) and marks what has come into force.
+ * the engine in the same commit and marks what has come into force.
  */
-function applyInForce(hr: HrStore, engine: ShopEngine, user: U, shopId: number, employeeUid: string, step: EngineSteps['step']): void {
+function applyInForce(hr: HrStore, engine: ShopEngine, shopId: number, employeeUid: string, books: Books): void {
   const today = todayKey();
   const r = inForce(hr, shopId, employeeUid, today);
   if (!r || r.applied === 1) return;
   const before = Number(engine.store.q.one<{ salary: number }>('SELECT salary FROM employees WHERE tenant_id = 1 AND uid = ?', [employeeUid])?.salary ?? 0);
   hr.markApplied(shopId, employeeUid, today);
   if (Math.abs(before - Number(r.basic)) > MONEY_EPS) {
-    step(
-      'staff salary',
-      () => engine.api.hr.setSalary(user, employeeUid, r.basic),
-      () => engine.api.hr.setSalary(SERVER, employeeUid, before),
-    );
+    books.run({ op: 'employee.salary', uid: employeeUid, salary: Number(r.basic) });
   }
 }
 
@@ -124,7 +120,7 @@ function applyInForce(hr: HrStore, engine: ShopEngine, user: U, shopId: number, 
 export function catchUp(hr: HrStore, engine: ShopEngine, shopId: number, employeeUid: string): void {
   const r = inForce(hr, shopId, employeeUid, todayKey());
   if (!r || r.applied === 1) return;
-  inBothStores(hr.db, ({ step }) => applyInForce(hr, engine, SERVER, shopId, employeeUid, step));
+  commitBoth(hr.db, engine, shopId, SERVER, 'hr.salary', (books) => applyInForce(hr, engine, shopId, employeeUid, books));
 }
 
 /** GET /hr/employees/<uid>/salary. */
@@ -184,9 +180,9 @@ export function proposeRevision(hr: HrStore, engine: ShopEngine, user: U, shopId
     applied: 0,
     created_at: now,
   };
-  inBothStores(hr.db, ({ step }) => {
+  commitBoth(hr.db, engine, shopId, user, 'hr.salary', (books) => {
     hr.addRevision(row);
-    if (user.isOwner) applyInForce(hr, engine, user, shopId, employeeUid, step);
+    if (user.isOwner) applyInForce(hr, engine, shopId, employeeUid, books);
   });
   return revisionOut(hr.revision(shopId, String(row.uid))!);
 }
@@ -201,9 +197,9 @@ export function decideRevision(hr: HrStore, engine: ShopEngine, user: U, shopId:
   if (!approve && note === '') throw new ApiError('note: Write the reason', 400);
   const employeeUid = String(r.employee_uid);
   employeeOf(engine.store, employeeUid);
-  inBothStores(hr.db, ({ step }) => {
+  commitBoth(hr.db, engine, shopId, user, 'hr.salary', (books) => {
     hr.decide(shopId, ruid, { status: approve ? 'approved' : 'rejected', decided_by: user.id, decided_name: user.name, decided_at: toDb(), decide_note: note });
-    if (approve) applyInForce(hr, engine, user, shopId, employeeUid, step);
+    if (approve) applyInForce(hr, engine, shopId, employeeUid, books);
   });
   return revisionOut(hr.revision(shopId, ruid)!);
 }

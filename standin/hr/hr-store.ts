@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
+import { INTENT_SCHEMA } from '../book-writes';
 import { privateFile } from '../private-file';
 import { ADVANCE_SCHEMA } from './advance-store';
 
@@ -169,6 +170,7 @@ export class HrStore {
   constructor(readonly db: SqlDb) {
     db.exec(SCHEMA);
     db.exec(ADVANCE_SCHEMA);
+    db.exec(INTENT_SCHEMA);
   }
 
   static open(dataDir: string): HrStore {

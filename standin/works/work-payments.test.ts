@@ -151,7 +151,7 @@ describe('reversing a payment', () => {
     s.pays.failAt = 'after_expense';
     expect(() => s.pay()).toThrow('failed at after_expense');
     expect(s.counts()).toEqual(before);
-    expect(s.engine.store.q.one<{ n: number }>("SELECT COUNT(*) AS n FROM expenses WHERE status = 'reversed' AND note LIKE 'Works payment WP-0001%'")!.n).toBe(1);
+    expect(s.engine.store.q.one<{ n: number }>("SELECT COUNT(*) AS n FROM expenses WHERE note LIKE 'Works payment WP-%'")!.n).toBe(0);
     s.pays.failAt = null;
     const p = s.pay();
     s.pays.failAt = 'after_works_reversal';

@@ -5,7 +5,7 @@
 import { overBy, roundCents } from '../../src/core/round-money';
 import { CHARGE_CATEGORIES } from '../../src/core/charge-categories';
 import { PAY_METHODS } from '../../src/core/pay-accounts';
-import { U } from '../../src/offline/acting-user';
+import type { U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas';
@@ -13,6 +13,8 @@ import { docNo } from '../../src/offline/texts';
 import { _fail, _Missing, arr, enumOf, money, number, obj, parse, schema, text, zDay, type Validator } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
+import { commitBoth } from '../book-writes';
+import type { BooksRule } from '../books-check';
 import type { ShopEngine } from '../shop-engines';
 import { cents, rupees } from './work-bills';
 import type { WorkContracts } from './work-contracts';
@@ -61,7 +63,6 @@ CREATE INDEX IF NOT EXISTS work_payment_allocs_by_bill ON work_payment_allocs (b
 `;
 
 export const PAYMENTS_HEAD = 'Works payments';
-const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 /** A typed amount may pass a server figure by this much. */
 const SPARE = 0.001;
 
@@ -75,6 +76,7 @@ const above = (v: Validator<number>): Validator<number> => (value, path) => {
 };
 
 export const zPayment = schema({
+  uid: optUid,
   party_uid: needUid,
   purpose: enumOf(['bill', 'advance']),
   wo_uid: optUid,
@@ -125,6 +127,24 @@ function paymentsHead(engine: ShopEngine, user: U): string {
   const h = engine.store.q.one<{ uid: string }>('SELECT uid FROM expense_heads WHERE tenant_id = 1 AND deleted = 0 AND name = ? ORDER BY id LIMIT 1', [PAYMENTS_HEAD]);
   if (h) return h.uid;
   return engine.api.accounts.saveHead(user, validateBody('zSimple', { name: PAYMENTS_HEAD, active: true })).uid;
+}
+
+/** The start-up check's rule: each payment's expense posted or reversed with it, and no payments' expense without one. */
+export function paymentsRule(db: SqlDb): BooksRule {
+  return {
+    what: 'works payments',
+    table: 'expenses',
+    expect: (shopId) =>
+      new Map(
+        db
+          .all<{ expense_uid: string; status: string }>('SELECT expense_uid, status FROM work_payments WHERE shop_id = ?', [shopId])
+          .map((r) => [r.expense_uid, r.status === 'posted' ? 'posted' : 'reversed']),
+      ),
+    made: () => ({
+      sql: "SELECT e.uid FROM expenses e JOIN expense_heads h ON h.tenant_id = 1 AND h.uid = e.head_uid WHERE e.tenant_id = 1 AND e.deleted = 0 AND e.status = 'posted' AND h.name = ? AND e.note LIKE 'Works payment WP-%'",
+      args: [PAYMENTS_HEAD],
+    }),
+  };
 }
 
 /** Points a test can make fail, to see both stores put back. */
@@ -231,13 +251,15 @@ export class WorkPayments {
   }
 
   /**
-   * POST /works/payments: every check first, then the expense in the shop's books, then the payment and
-   * its effects in one works transaction; should that fail, the expense is reversed and the error answered.
+   * POST /works/payments: every check first, then the payment, its effects and its expense in the shop's
+   * books as one commit. A resend of the same uid answers the payment it made.
    */
   add(user: U, shopId: number, engine: ShopEngine, body: unknown): Row {
     allow(user, 'works.pay');
     allow(user, 'works.amounts');
     const b = parsePayment(body);
+    const sent = this._sent(shopId, b.uid);
+    if (sent) return sent;
     if (b.date > this.works.today()) throw bad('date: The date cannot be after today');
     const party = this.db.one<Row>('SELECT uid, name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, b.party_uid]);
     if (!party) throw bad('party_uid: Choose a party of this shop');
@@ -245,50 +267,51 @@ export class WorkPayments {
     if (b.account_uid !== '' && !q.one('SELECT 1 FROM accounts WHERE tenant_id = 1 AND uid = ? AND deleted = 0 AND active = 1', [b.account_uid])) {
       throw bad('account_uid: Choose an active account');
     }
-    const first = this._effects(shopId, b);
-    const uid = newUid();
+    this._effects(shopId, b);
+    const uid = b.uid !== '' ? b.uid : newUid();
     const expenseUid = newUid();
-    const code = `WP-${String(this.works.nextNumber(shopId, 'payment')).padStart(4, '0')}`;
-    const expense = validateBody('zExpense', {
-      uid: expenseUid,
-      head_uid: paymentsHead(engine, user),
-      account_uid: b.account_uid === '' ? null : b.account_uid,
-      date: b.date,
-      amount: rupees(first.amountC),
-      payee: s(party.name),
-      method: b.method,
-      ref_no: b.ref_no,
-      note: `Works payment ${code}${b.note !== '' ? `: ${b.note}` : ''}`,
-    });
-    engine.api.accounts.addExpense(user, expense);
-    try {
+    // the head is its own small write before the one commit, so a repair's expense always finds it
+    const head = paymentsHead(engine, user);
+    commitBoth(this.db, engine, shopId, user, 'works.payment', (books) => {
+      const e = this._effects(shopId, b);
+      const code = `WP-${String(this.works.nextNumber(shopId, 'payment')).padStart(4, '0')}`;
+      const expense = validateBody('zExpense', {
+        uid: expenseUid,
+        head_uid: head,
+        account_uid: b.account_uid === '' ? null : b.account_uid,
+        date: b.date,
+        amount: rupees(e.amountC),
+        payee: s(party.name),
+        method: b.method,
+        ref_no: b.ref_no,
+        note: `Works payment ${code}${b.note !== '' ? `: ${b.note}` : ''}`,
+      });
+      books.run({ op: 'expense.add', body: expense });
       this._fail('after_expense');
       const made = q.one<{ no: number; account_uid: string | null }>('SELECT no, account_uid FROM expenses WHERE tenant_id = 1 AND uid = ?', [expenseUid]);
       const account = made?.account_uid ? q.one<{ name: string }>('SELECT name FROM accounts WHERE tenant_id = 1 AND uid = ?', [made.account_uid]) : undefined;
-      this.db.transaction(() => {
-        const e = this._effects(shopId, b);
-        this.db.run(
-          `INSERT INTO work_payments (shop_id, uid, code, party_uid, purpose, wo_uid, work_uid, date, amount_c, account_uid, account_name, method, ref_no, note, expense_uid, expense_code, created_name, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          [shopId, uid, code, b.party_uid, b.purpose, b.wo_uid, e.work, b.date, e.amountC, s(made?.account_uid), s(account?.name), b.method, b.ref_no, b.note, expenseUid, docNo('E', made?.no ?? 0), user.name, toDb()],
-        );
-        if (e.amountC !== first.amountC) throw conflict('The bills changed meanwhile; open the payment again.');
-        for (const a of e.allocs) this.db.run('INSERT INTO work_payment_allocs (shop_id, payment_uid, bill_uid, amount_c) VALUES (?, ?, ?, ?)', [shopId, uid, a.bill, a.c]);
-        e.apply();
-        if (e.work !== '') this.works.log(shopId, e.work, user, 'payment', `Paid ${code} to ${s(party.name)}`);
-      });
-    } catch (err) {
-      try {
-        engine.api.accounts.reverseExpense(SERVER, expenseUid, 'Works payment not saved');
-      } catch (u) {
-        console.error('[works] could not reverse the expense of a payment not saved', u);
-      }
-      throw err;
-    }
+      this.db.run(
+        `INSERT INTO work_payments (shop_id, uid, code, party_uid, purpose, wo_uid, work_uid, date, amount_c, account_uid, account_name, method, ref_no, note, expense_uid, expense_code, created_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [shopId, uid, code, b.party_uid, b.purpose, b.wo_uid, e.work, b.date, e.amountC, s(made?.account_uid), s(account?.name), b.method, b.ref_no, b.note, expenseUid, docNo('E', made?.no ?? 0), user.name, toDb()],
+      );
+      for (const a of e.allocs) this.db.run('INSERT INTO work_payment_allocs (shop_id, payment_uid, bill_uid, amount_c) VALUES (?, ?, ?, ?)', [shopId, uid, a.bill, a.c]);
+      e.apply();
+      if (e.work !== '') this.works.log(shopId, e.work, user, 'payment', `Paid ${code} to ${s(party.name)}`);
+    });
     return this._payment(shopId, uid);
   }
 
-  /** POST /works/payments/<uid>/reverse: the works side first, then the expense; a failure of the latter undoes the former. */
+  /** The payment a uid already made, answered again as a duplicate; a uid of another shop's record is refused. */
+  private _sent(shopId: number, uid: string): Row | undefined {
+    if (uid === '') return undefined;
+    const r = this.db.one<{ shop_id: number }>('SELECT shop_id FROM work_payments WHERE uid = ?', [uid]);
+    if (!r) return undefined;
+    if (r.shop_id !== shopId) throw bad('uid: Bad record id');
+    return { ...this._payment(shopId, uid), duplicate: true };
+  }
+
+  /** POST /works/payments/<uid>/reverse: the works side and the expense's reversal as one commit. */
   reverse(user: U, shopId: number, engine: ShopEngine, uid: string, body: unknown): Row {
     allow(user, 'works.pay');
     allow(user, 'works.amounts');
@@ -296,7 +319,7 @@ export class WorkPayments {
     const p = this.db.one<Row>('SELECT * FROM work_payments WHERE shop_id = ? AND uid = ?', [shopId, UID.test(uid) ? uid : '']);
     if (!p) throw notFound('Cannot find this payment');
     if (reason === '') throw bad('reason: Enter a reason');
-    this.db.transaction(() => {
+    commitBoth(this.db, engine, shopId, user, 'works.payment.reverse', (books) => {
       const now = this.db.one<Row>('SELECT status FROM work_payments WHERE uid = ?', [uid]);
       if (now?.status !== 'posted') throw conflict('This payment is already reversed.');
       if (p.purpose === 'advance') {
@@ -313,10 +336,15 @@ export class WorkPayments {
       if (s(p.work_uid) !== '') this.works.log(shopId, s(p.work_uid), user, 'payment_reverse', `Payment ${s(p.code)} reversed`, { reason });
       this._fail('after_works_reversal');
       // an expense already reversed in the books has nothing left to undo
-      const e = engine.store.q.one<{ status: string }>('SELECT status FROM expenses WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [s(p.expense_uid)]);
-      if (e?.status === 'posted') engine.api.accounts.reverseExpense(user, s(p.expense_uid), `Works payment ${s(p.code)} reversed: ${reason}`);
+      books.run({ op: 'expense.reverse', uid: s(p.expense_uid), reason: `Works payment ${s(p.code)} reversed: ${reason}` });
     });
     return this._payment(shopId, uid);
+  }
+
+  /** The posted payment whose expense this is, for the books' own reversal to refuse. */
+  ownerOfExpense(shopId: number, expenseUid: string): string | null {
+    const r = this.db.one<{ code: string }>("SELECT code FROM work_payments WHERE shop_id = ? AND expense_uid = ? AND status = 'posted'", [shopId, expenseUid]);
+    return r ? `works payment ${r.code}` : null;
   }
 
   /** The expense uids payments keep, which the open-expense list leaves out. */

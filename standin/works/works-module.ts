@@ -4,7 +4,9 @@ import type { ModuleContext, StandinModule } from '../routes';
 import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
-import { WorkPayments } from './work-payments';
+import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
+import { repairBooks } from '../book-writes';
+import { paymentsRule, WorkPayments } from './work-payments';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
 import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
@@ -17,6 +19,8 @@ export function openWorks(ctx: ModuleContext): StandinModule {
   const deals = new WorkContracts(works);
   const bills = new WorkBills(works);
   const pays = new WorkPayments(works, deals);
+  repairBooks(works.db, ctx.engines, 'works');
+  ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? pays.ownerOfExpense(shopId, uid) : null));
   bills.paymentsOf = (shopId, uid) => pays.ofBill(shopId, uid);
   if (ctx.demoShop !== undefined) {
     const shop = ctx.engines.of(ctx.demoShop);
@@ -25,5 +29,6 @@ export function openWorks(ctx: ModuleContext): StandinModule {
     fillDemoBills(works, bills, ctx.demoShop);
     fillDemoPayments(works, pays, ctx.demoShop, shop);
   }
+  logBooksCheck('works', checkBooks(ctx.engines, shopsOf(works.db, ['work_payments']), [paymentsRule(works.db)]), ctx.log);
   return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works), new WorkExpenses(works), deals, bills, pays), close: () => works.close() };
 }

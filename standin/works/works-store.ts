@@ -10,6 +10,7 @@ import { parse } from '../../src/offline/validation';
 import type { SqlDb, SqlValue } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { newUid } from '../../src/sync/new-uid';
+import { INTENT_SCHEMA } from '../book-writes';
 import { privateFile } from '../private-file';
 import {
   COST_HEADS,
@@ -99,6 +100,7 @@ export class WorksStore {
     db.exec(BILL_SCHEMA);
     refillBillSpent(db);
     db.exec(PAYMENT_SCHEMA);
+    db.exec(INTENT_SCHEMA);
     if (version < 1) db.exec('PRAGMA user_version = 1');
   }
 

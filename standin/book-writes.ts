@@ -1,0 +1,154 @@
+// One write over a server-only module's store and the shop's engine store (its books, its staff). The
+// engine's transaction is opened first and holds the module's; the module commits first, with the engine
+// writes it did kept as an intent row, then the engine commits and the intent is dropped. A stop between
+// the two commits leaves the intent: at the next start `repairBooks` does those engine writes again (each
+// is a no-op once done), so after a restart both sides agree whatever the instant of the stop.
+import { U } from '../src/offline/acting-user';
+import { toDb } from '../src/offline/dates';
+import type { RequestBody } from '../src/offline/schemas';
+import type { SalaryRow } from '../src/offline/services/hr/salaries';
+import type { SqlDb } from '../src/platform/sql';
+import { newUid } from '../src/sync/new-uid';
+import type { ShopEngine, ShopEngines } from './shop-engines';
+
+/** An engine write a module's write may do, as data, so it can be done again after a stop. */
+export type BookOp =
+  | { op: 'expense.add'; body: RequestBody<'zExpense'> }
+  | { op: 'expense.reverse'; uid: string; reason: string }
+  | { op: 'salaries.pay'; rows: (SalaryRow & { uid: string })[] }
+  | { op: 'salaries.reverse'; uids: string[]; reason: string }
+  | { op: 'employee.status'; uid: string; status: string; leave_date: unknown }
+  | { op: 'employee.salary'; uid: string; salary: number };
+
+export interface Books {
+  /** Does the engine write now, inside the one commit, and keeps it for the intent. */
+  run(op: BookOp): void;
+}
+
+/** Where a stop is tried by the crash tests: before the module's commit, between the two, after both. */
+export type CommitPoint = 'before_commit' | 'module_committed' | 'books_committed';
+
+export const INTENT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS book_intents (
+  id TEXT PRIMARY KEY,
+  shop_id INTEGER NOT NULL,
+  label TEXT NOT NULL,
+  intent TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);`;
+
+let probe: ((point: CommitPoint, label: string) => void) | null = null;
+
+/** Test wiring only: called at each commit point of every write over both stores. */
+export function setCommitProbe(fn: ((point: CommitPoint, label: string) => void) | null): void {
+  probe = fn;
+}
+
+interface Intent {
+  user: { id: number; name: string; role: string; perms: string[] };
+  ops: BookOp[];
+}
+
+/** One engine write; each finds what is already done and leaves it be, so a repair may run it again. */
+function apply(engine: ShopEngine, user: U, o: BookOp): void {
+  const q = engine.store.q;
+  const api = engine.api;
+  switch (o.op) {
+    case 'expense.add':
+      api.accounts.addExpense(user, o.body);
+      return;
+    case 'expense.reverse': {
+      const e = q.one<{ status: string }>('SELECT status FROM expenses WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [o.uid]);
+      if (e?.status === 'posted') api.accounts.reverseExpense(user, o.uid, o.reason);
+      return;
+    }
+    case 'salaries.pay': {
+      const left = o.rows.filter((r) => !q.one('SELECT 1 AS x FROM salary_payments WHERE tenant_id = 1 AND uid = ?', [r.uid]));
+      if (left.length > 0) api.hr.paySalaries(user, left);
+      return;
+    }
+    case 'salaries.reverse': {
+      const there = o.uids.filter((uid) => q.one('SELECT 1 AS x FROM salary_payments WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [uid]));
+      if (there.length > 0) api.hr.reverseSalaries(user, there, o.reason);
+      return;
+    }
+    case 'employee.status': {
+      const e = q.one<{ status: string; leave_date: string | null }>('SELECT status, leave_date FROM employees WHERE tenant_id = 1 AND uid = ?', [o.uid]);
+      if (e && (e.status !== o.status || (e.leave_date ?? '') !== String(o.leave_date ?? ''))) api.hr.setStatus(user, o.uid, o.status, o.leave_date);
+      return;
+    }
+    case 'employee.salary':
+      api.hr.setSalary(user, o.uid, o.salary);
+      return;
+  }
+}
+
+function replay(engine: ShopEngine, intent: Intent): void {
+  const user = new U(intent.user);
+  engine.store.db.transaction(() => {
+    for (const o of intent.ops) apply(engine, user, o);
+  });
+}
+
+/**
+ * Runs `work` as one commit over the module's store `mod` and the shop's engine store: every engine
+ * write goes through `books.run`. A throw anywhere before the commits leaves both as they were and is
+ * passed on as it is.
+ */
+export function commitBoth<T>(mod: SqlDb, engine: ShopEngine, shopId: number, user: U, label: string, work: (books: Books) => T): T {
+  const id = newUid();
+  const ops: BookOp[] = [];
+  const books: Books = {
+    run: (o) => {
+      apply(engine, user, o);
+      ops.push(o);
+    },
+  };
+  let out: T;
+  try {
+    out = engine.store.db.transaction(() => {
+      const r = mod.transaction(() => {
+        const r = work(books);
+        if (ops.length > 0) {
+          const intent: Intent = { user: { id: user.id, name: user.name, role: user.role, perms: [...user.perms] }, ops };
+          mod.run('INSERT INTO book_intents (id, shop_id, label, intent, created_at) VALUES (?, ?, ?, ?, ?)', [id, shopId, label, JSON.stringify(intent), toDb()]);
+        }
+        probe?.('before_commit', label);
+        return r;
+      });
+      probe?.('module_committed', label);
+      return r;
+    });
+  } catch (e) {
+    // the module committed but the books did not: do the books' part now rather than wait for a restart
+    if (ops.length > 0 && mod.one('SELECT 1 AS x FROM book_intents WHERE id = ?', [id])) {
+      console.error(`[books] ${label}: the books' commit failed after the module's; doing it again`, e);
+      repairOne(mod, engine, id);
+    }
+    throw e;
+  }
+  probe?.('books_committed', label);
+  if (ops.length > 0) mod.run('DELETE FROM book_intents WHERE id = ?', [id]);
+  return out;
+}
+
+function repairOne(mod: SqlDb, engine: ShopEngine, id: string): boolean {
+  const row = mod.one<{ intent: string }>('SELECT intent FROM book_intents WHERE id = ?', [id]);
+  if (!row) return true;
+  try {
+    replay(engine, JSON.parse(row.intent) as Intent);
+    mod.run('DELETE FROM book_intents WHERE id = ?', [id]);
+    return true;
+  } catch (e) {
+    console.error(`[books] could not finish the books' part of write ${id}`, e);
+    return false;
+  }
+}
+
+/** At start: finishes the books' part of every write the module committed before a stop. */
+export function repairBooks(mod: SqlDb, engines: ShopEngines, module: string): void {
+  const left = mod.all<{ id: string; shop_id: number; label: string }>('SELECT id, shop_id, label FROM book_intents ORDER BY created_at, id');
+  let done = 0;
+  for (const r of left) if (repairOne(mod, engines.of(r.shop_id), r.id)) done++;
+  if (left.length > 0) console.log(`[${module}] finished the books' part of ${done} of ${left.length} writes cut off by a stop`);
+}
