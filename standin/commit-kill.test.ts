@@ -1,0 +1,247 @@
+// A stand-in child process killed (SIGKILL, no clean-up) at the commit points of each write that spans a
+// module's store and the shop's books; at the next start both sides agree, once, and a resend of the same
+// body answers what the first one made.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { newUid } from '../src/sync/new-uid';
+
+type Row = Record<string, any>;
+
+interface Child {
+  proc: ChildProcess;
+  port: number;
+  out: () => string;
+  exited: Promise<void>;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'standin-kill-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function start(killAt = ''): Promise<Child> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'standin/kill-child.ts'], {
+    env: { ...process.env, STANDIN_DATA: dir, STANDIN_KILL_AT: killAt },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  proc.stdout!.on('data', (b: Buffer) => (text += b.toString()));
+  proc.stderr!.on('data', (b: Buffer) => (text += b.toString()));
+  const exited = new Promise<void>((ok) => proc.once('exit', () => ok()));
+  const port = await new Promise<number>((ok, fail) => {
+    const timer = setInterval(() => {
+      const m = /listening on (\d+)/.exec(text);
+      if (m) {
+        clearInterval(timer);
+        ok(Number(m[1]));
+      }
+    }, 20);
+    void exited.then(() => {
+      clearInterval(timer);
+      fail(new Error(`the stand-in ended before it listened:\n${text}`));
+    });
+  });
+  return { proc, port, out: () => text, exited };
+}
+
+class Client {
+  private token = '';
+  constructor(private readonly c: Child) {}
+
+  async signIn(): Promise<void> {
+    const file = readFileSync(join(dir, 'demo-login.txt'), 'utf8');
+    const login = /^login: (.+)$/m.exec(file)![1]!;
+    const password = /^password: (.+)$/m.exec(file)![1]!;
+    this.token = String((await this.call('POST', '/auth/login', { login, password })).token);
+  }
+
+  async call(method: string, path: string, body?: unknown): Promise<Row> {
+    const r = await fetch(`http://127.0.0.1:${this.c.port}/api${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = (await r.json()) as Row;
+    if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${JSON.stringify(answer)}`);
+    return answer;
+  }
+}
+
+const today = new Date().toISOString().slice(0, 10);
+// the same day in the stand-in's own zone, which the dates above may pass at midnight: yesterday is safe
+const day = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+
+interface Shop {
+  party: string;
+  wo: string;
+  department: string;
+  leaver: string;
+}
+
+/** The records the cases pay against: a contractor's approved work order and a department of staff. */
+async function setUp(api: Client): Promise<Shop> {
+  const project = String((await api.call('POST', '/projects', { name: 'Green Acres', address: 'Main Road' })).uid);
+  const work = String((await api.call('POST', '/works', { project_uid: project, name: 'Water line' })).uid);
+  await api.call('POST', `/works/${work}/status`, { status: 'in_progress' });
+  const party = String((await api.call('POST', '/works/parties', { kind: 'contractor', name: 'Al-Noor Builders' })).uid);
+  const wo = String(
+    (await api.call('POST', '/works/agreements', { work_uid: work, party_uid: party, title: 'Civil works', lines: [{ description: 'Pipe laying', head: 'contractor', unit: 'm', qty: 50, rate: 1000 }] }))
+      .uid,
+  );
+  await api.call('POST', `/works/agreements/${wo}/action`, { action: 'approve' });
+  const department = String((await api.call('POST', '/departments', { name: 'Site', active: true })).uid);
+  const staff = (name: string, n: number) =>
+    api.call('POST', '/employees', { name, cnic: `35202-123456${n}-1`, phone: '03001234567', salary: 40000, join_date: '2024-01-01', department_uid: department });
+  await staff('Imran Shah', 1);
+  await staff('Kamran Ali', 2);
+  const leaver = String((await api.call('POST', '/employees', { name: 'Sana Malik', cnic: '35202-1234563-1', phone: '03001234567', salary: 30000, join_date: '2024-01-01' })).uid);
+  return { party, wo, department, leaver };
+}
+
+/** A list answer, paged or not. */
+const rows = (a: unknown): Row[] => (Array.isArray(a) ? a : ((a as Row).rows as Row[]));
+const expenses = async (api: Client, note: string) => rows(await api.call('GET', '/expenses')).filter((e) => String(e.note).startsWith(note));
+const vouchers = async (api: Client, note: string) => rows(await api.call('GET', '/salaries')).filter((v) => String(v.note) === note);
+const employee = async (api: Client, i: number) => String(rows(await api.call('GET', '/employees'))[i]!.uid);
+
+/** What a case remembers between the process that was killed and the one that checks it. */
+type Memo = Row;
+
+interface Case {
+  at: string;
+  /** Done in the process that is killed, before the write that kills it; returns what the check needs. */
+  before?: (api: Client, shop: Shop, memo: Memo) => Promise<void>;
+  /** The write the process dies in. */
+  act: (api: Client, shop: Shop, memo: Memo) => Promise<unknown>;
+  /** In the next process: both sides agree, once, and the resend answers the first result. */
+  check: (api: Client, shop: Shop, memo: Memo) => Promise<void>;
+}
+
+const advanceBody = (shop: Shop, uid: string) => ({ uid, party_uid: shop.party, purpose: 'advance', wo_uid: shop.wo, amount: 1000, date: day, method: 'cash' });
+const staffAdvance = (uid: string, employee: string) => ({ uid, employee_uid: employee, kind: 'advance', amount: 3000, date: day, installments: 3, method: 'cash', reason: 'Family wedding' });
+
+const payCase = (at: string, made: boolean): Case => ({
+  at,
+  act: (api, shop, memo) => api.call('POST', '/works/payments', advanceBody(shop, (memo.uid = newUid()))),
+  check: async (api, shop, memo) => {
+    const first = await api.call('POST', '/works/payments', advanceBody(shop, memo.uid));
+    // cut off before any commit, nothing was made: the resend makes it, and a second resend finds it
+    expect(first.duplicate).toBe(made ? true : undefined);
+    const again = await api.call('POST', '/works/payments', advanceBody(shop, memo.uid));
+    expect(again).toMatchObject({ uid: memo.uid, code: first.code, status: 'posted', duplicate: true });
+    expect((await expenses(api, `Works payment ${first.code}`)).map((e) => e.status)).toEqual(['posted']);
+  },
+});
+
+const CASES: Case[] = [
+  payCase('works.payment:before_commit', false),
+  payCase('works.payment:module_committed', true),
+  payCase('works.payment:books_committed', true),
+  {
+    at: 'works.payment.reverse:module_committed',
+    before: async (api, shop, memo) => {
+      memo.p = await api.call('POST', '/works/payments', advanceBody(shop, newUid()));
+    },
+    act: (api, _shop, memo) => api.call('POST', `/works/payments/${memo.p.uid}/reverse`, { reason: 'Paid twice' }),
+    check: async (api, _shop, memo) => {
+      const list = rows(await api.call('GET', '/works/payments'));
+      expect(list.find((p) => p.uid === memo.p.uid)?.status).toBe('reversed');
+      expect((await expenses(api, `Works payment ${memo.p.code}`)).map((e) => e.status)).toEqual(['reversed']);
+    },
+  },
+  {
+    at: 'hr.advance:module_committed',
+    before: async (api, _shop, memo) => {
+      memo.employee = await employee(api, 0);
+    },
+    act: (api, _shop, memo) => api.call('POST', '/hr/advances', staffAdvance((memo.uid = newUid()), memo.employee)),
+    check: async (api, _shop, memo) => {
+      const again = await api.call('POST', '/hr/advances', staffAdvance(memo.uid, memo.employee));
+      expect(again).toMatchObject({ uid: memo.uid, duplicate: true });
+      expect((await api.call('GET', `/hr/advances/${memo.uid}`)).status).toBe('active');
+      expect(rows(await api.call('GET', '/hr/advances')).filter((a) => a.uid === memo.uid)).toHaveLength(1);
+      expect((await expenses(api, `Salary advance ${again.code}`)).map((e) => e.status)).toEqual(['posted']);
+      memo.code = again.code;
+    },
+  },
+  {
+    at: 'hr.advance.cancel:module_committed',
+    before: async (api, _shop, memo) => {
+      memo.a = await api.call('POST', '/hr/advances', staffAdvance(newUid(), await employee(api, 1)));
+    },
+    act: (api, _shop, memo) => api.call('POST', `/hr/advances/${memo.a.uid}/cancel`, { reason: 'Not needed' }),
+    check: async (api, _shop, memo) => {
+      expect((await api.call('GET', `/hr/advances/${memo.a.uid}`)).status).toBe('cancelled');
+      expect((await expenses(api, `Salary advance ${memo.a.code}`)).map((e) => e.status)).toEqual(['reversed']);
+    },
+  },
+  {
+    at: 'hr.payroll.post:module_committed',
+    before: async (api, shop, memo) => {
+      memo.run = await api.call('POST', '/hr/payroll-runs', { kind: 'regular', month: today.slice(0, 7), department_uid: shop.department });
+    },
+    act: (api, _shop, memo) => api.call('POST', `/hr/payroll-runs/${memo.run.uid}/post`, { pay_date: day, method: 'cash' }),
+    check: async (api, _shop, memo) => {
+      const run = await api.call('GET', `/hr/payroll-runs/${memo.run.uid}`);
+      expect(run.status).toBe('posted');
+      const v = await vouchers(api, `Payroll ${run.code}`);
+      expect(v.map((x) => x.status)).toEqual(['posted', 'posted']);
+      expect(v.map((x) => x.code).sort()).toEqual(run.lines.map((l: Row) => l.voucher_code).sort());
+      memo.code = run.code;
+    },
+  },
+  {
+    at: 'hr.payroll.reverse:module_committed',
+    before: async (api, _shop, memo) => {
+      memo.run = rows(await api.call('GET', '/hr/payroll-runs')).find((r) => r.status === 'posted' && r.kind === 'regular');
+    },
+    act: (api, _shop, memo) => api.call('POST', `/hr/payroll-runs/${memo.run.uid}/reverse`, { reason: 'Wrong month' }),
+    check: async (api, _shop, memo) => {
+      expect((await api.call('GET', `/hr/payroll-runs/${memo.run.uid}`)).status).toBe('reversed');
+      expect((await vouchers(api, `Payroll ${memo.run.code}`)).map((x) => x.status)).toEqual(['reversed', 'reversed']);
+    },
+  },
+  {
+    at: 'hr.settlement:module_committed',
+    before: async (api, shop, memo) => {
+      memo.run = await api.call('POST', '/hr/payroll-runs', { kind: 'final', employee_uid: shop.leaver, leave_date: day, month: day.slice(0, 7) });
+    },
+    act: (api, _shop, memo) => api.call('POST', `/hr/payroll-runs/${memo.run.uid}/post`, { pay_date: day, method: 'cash' }),
+    check: async (api, shop, memo) => {
+      expect((await api.call('GET', `/hr/payroll-runs/${memo.run.uid}`)).status).toBe('posted');
+      expect((await vouchers(api, `Payroll ${memo.run.code}`)).map((x) => x.status)).toEqual(['posted']);
+      expect((await api.call('GET', `/employees/${shop.leaver}`)).status).toBe('left');
+    },
+  },
+];
+
+describe('a stand-in killed at a commit point', () => {
+  it('agrees with its books after the restart, once, and answers a resend with the first result', { timeout: 180_000 }, async () => {
+    let child = await start();
+    let api = new Client(child);
+    await api.signIn();
+    const shop = await setUp(api);
+    for (const c of CASES) {
+      child.proc.kill('SIGKILL');
+      await child.exited;
+      child = await start(c.at);
+      api = new Client(child);
+      await api.signIn();
+      const memo: Memo = {};
+      await c.before?.(api, shop, memo);
+      await expect(c.act(api, shop, memo), c.at).rejects.toThrow();
+      await child.exited;
+      expect(child.proc.signalCode, c.at).toBe('SIGKILL');
+      // a clean start finishes what the kill cut off and finds nothing apart
+      child = await start();
+      api = new Client(child);
+      await api.signIn();
+      expect(child.out(), c.at).not.toMatch(/disagree with the books/);
+      expect(child.out()).toMatch(/\[works\] books check: no disagreements[\s\S]*\[hr\] books check: no disagreements/);
+      await c.check(api, shop, memo);
+    }
+    child.proc.kill('SIGKILL');
+    await child.exited;
+  });
+});
