@@ -7,9 +7,17 @@ import { U } from '../src/offline/acting-user';
 import { toDb } from '../src/offline/dates';
 import type { RequestBody } from '../src/offline/schemas';
 import type { SalaryRow } from '../src/offline/services/hr/salaries';
+import { _fail, _Missing, type Validator } from '../src/offline/validation';
 import type { SqlDb } from '../src/platform/sql';
 import { newUid } from '../src/sync/new-uid';
 import type { ShopEngine, ShopEngines } from './shop-engines';
+
+/** The uid a desk chose for a new record, so a resend is known: 32 lower-case hex digits, or none. */
+export const sentUid: Validator<string> = (value, path) => {
+  if (value === _Missing || value === null || value === '') return '';
+  if (typeof value !== 'string' || !/^[0-9a-f]{32}$/.test(value)) _fail(path, 'Bad record id');
+  return value as string;
+};
 
 /** An engine write a module's write may do, as data, so it can be done again after a stop. */
 export type BookOp =

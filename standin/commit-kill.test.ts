@@ -2,13 +2,12 @@
 // module's store and the shop's books; at the next start both sides agree, once, and a resend of the same
 // body answers what the first one made.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { newUid } from '../src/sync/new-uid';
-
-type Row = Record<string, any>;
+import { advanceBody, Client, day, employee, expenses, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books-test-kit';
 
 interface Child {
   proc: ChildProcess;
@@ -45,66 +44,6 @@ async function start(killAt = ''): Promise<Child> {
   return { proc, port, out: () => text, exited };
 }
 
-class Client {
-  private token = '';
-  constructor(private readonly c: Child) {}
-
-  async signIn(): Promise<void> {
-    const file = readFileSync(join(dir, 'demo-login.txt'), 'utf8');
-    const login = /^login: (.+)$/m.exec(file)![1]!;
-    const password = /^password: (.+)$/m.exec(file)![1]!;
-    this.token = String((await this.call('POST', '/auth/login', { login, password })).token);
-  }
-
-  async call(method: string, path: string, body?: unknown): Promise<Row> {
-    const r = await fetch(`http://127.0.0.1:${this.c.port}/api${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = (await r.json()) as Row;
-    if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${JSON.stringify(answer)}`);
-    return answer;
-  }
-}
-
-const today = new Date().toISOString().slice(0, 10);
-// the same day in the stand-in's own zone, which the dates above may pass at midnight: yesterday is safe
-const day = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
-
-interface Shop {
-  party: string;
-  wo: string;
-  department: string;
-  leaver: string;
-}
-
-/** The records the cases pay against: a contractor's approved work order and a department of staff. */
-async function setUp(api: Client): Promise<Shop> {
-  const project = String((await api.call('POST', '/projects', { name: 'Green Acres', address: 'Main Road' })).uid);
-  const work = String((await api.call('POST', '/works', { project_uid: project, name: 'Water line' })).uid);
-  await api.call('POST', `/works/${work}/status`, { status: 'in_progress' });
-  const party = String((await api.call('POST', '/works/parties', { kind: 'contractor', name: 'Al-Noor Builders' })).uid);
-  const wo = String(
-    (await api.call('POST', '/works/agreements', { work_uid: work, party_uid: party, title: 'Civil works', lines: [{ description: 'Pipe laying', head: 'contractor', unit: 'm', qty: 50, rate: 1000 }] }))
-      .uid,
-  );
-  await api.call('POST', `/works/agreements/${wo}/action`, { action: 'approve' });
-  const department = String((await api.call('POST', '/departments', { name: 'Site', active: true })).uid);
-  const staff = (name: string, n: number) =>
-    api.call('POST', '/employees', { name, cnic: `35202-123456${n}-1`, phone: '03001234567', salary: 40000, join_date: '2024-01-01', department_uid: department });
-  await staff('Imran Shah', 1);
-  await staff('Kamran Ali', 2);
-  const leaver = String((await api.call('POST', '/employees', { name: 'Sana Malik', cnic: '35202-1234563-1', phone: '03001234567', salary: 30000, join_date: '2024-01-01' })).uid);
-  return { party, wo, department, leaver };
-}
-
-/** A list answer, paged or not. */
-const rows = (a: unknown): Row[] => (Array.isArray(a) ? a : ((a as Row).rows as Row[]));
-const expenses = async (api: Client, note: string) => rows(await api.call('GET', '/expenses')).filter((e) => String(e.note).startsWith(note));
-const vouchers = async (api: Client, note: string) => rows(await api.call('GET', '/salaries')).filter((v) => String(v.note) === note);
-const employee = async (api: Client, i: number) => String(rows(await api.call('GET', '/employees'))[i]!.uid);
-
 /** What a case remembers between the process that was killed and the one that checks it. */
 type Memo = Row;
 
@@ -118,8 +57,6 @@ interface Case {
   check: (api: Client, shop: Shop, memo: Memo) => Promise<void>;
 }
 
-const advanceBody = (shop: Shop, uid: string) => ({ uid, party_uid: shop.party, purpose: 'advance', wo_uid: shop.wo, amount: 1000, date: day, method: 'cash' });
-const staffAdvance = (uid: string, employee: string) => ({ uid, employee_uid: employee, kind: 'advance', amount: 3000, date: day, installments: 3, method: 'cash', reason: 'Family wedding' });
 
 const payCase = (at: string, made: boolean): Case => ({
   at,
@@ -219,14 +156,14 @@ const CASES: Case[] = [
 describe('a stand-in killed at a commit point', () => {
   it('agrees with its books after the restart, once, and answers a resend with the first result', { timeout: 180_000 }, async () => {
     let child = await start();
-    let api = new Client(child);
+    let api = new Client(child.port, dir);
     await api.signIn();
     const shop = await setUp(api);
     for (const c of CASES) {
       child.proc.kill('SIGKILL');
       await child.exited;
       child = await start(c.at);
-      api = new Client(child);
+      api = new Client(child.port, dir);
       await api.signIn();
       const memo: Memo = {};
       await c.before?.(api, shop, memo);
@@ -235,7 +172,7 @@ describe('a stand-in killed at a commit point', () => {
       expect(child.proc.signalCode, c.at).toBe('SIGKILL');
       // a clean start finishes what the kill cut off and finds nothing apart
       child = await start();
-      api = new Client(child);
+      api = new Client(child.port, dir);
       await api.signIn();
       expect(child.out(), c.at).not.toMatch(/disagree with the books/);
       expect(child.out()).toMatch(/\[works\] books check: no disagreements[\s\S]*\[hr\] books check: no disagreements/);

@@ -8,24 +8,17 @@ import { MONEY_EPS } from '../../src/offline/money-tolerance';
 import { validateBody } from '../../src/offline/schemas';
 import { defaultAccount } from '../../src/offline/services/accounts/default-account';
 import { docNo } from '../../src/offline/texts';
-import { _fail, _Missing, enumOf, money, nullableOpt, number, parse, refine, schema, text, type Validator } from '../../src/offline/validation';
+import { enumOf, money, nullableOpt, number, parse, refine, schema, text } from '../../src/offline/validation';
 import { _each, cents, MAX_INSTALLMENTS } from '../../src/screens/hr-leave/advance-rules';
 import type { ShopEngine } from '../shop-engines';
 import { employeeOf, hrUid } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
-import { commitBoth } from '../book-writes';
+import { commitBoth, sentUid } from '../book-writes';
 
 type Obj = Record<string, unknown>;
 
 export const ADVANCE_HEAD = 'Staff advances';
 const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
-
-/** The uid a desk chose for a new record, so a resend is known: 32 lower-case hex digits, or none. */
-export const sentUid: Validator<string> = (value, path) => {
-  if (value === _Missing || value === null || value === '') return '';
-  if (typeof value !== 'string' || !/^[0-9a-f]{32}$/.test(value)) _fail(path, 'Bad record id');
-  return value as string;
-};
 
 const zAdvance = schema({
   uid: sentUid,

@@ -13,7 +13,7 @@ import { docNo } from '../../src/offline/texts';
 import { _fail, _Missing, arr, enumOf, money, number, obj, parse, schema, text, zDay, type Validator } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { commitBoth } from '../book-writes';
+import { commitBoth, sentUid } from '../book-writes';
 import type { BooksRule } from '../books-check';
 import type { ShopEngine } from '../shop-engines';
 import { cents, rupees } from './work-bills';
@@ -76,7 +76,7 @@ const above = (v: Validator<number>): Validator<number> => (value, path) => {
 };
 
 export const zPayment = schema({
-  uid: optUid,
+  uid: sentUid,
   party_uid: needUid,
   purpose: enumOf(['bill', 'advance']),
   wo_uid: optUid,

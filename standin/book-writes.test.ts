@@ -1,0 +1,139 @@
+// Writes over a module's records and the shop's books, through the running stand-in: a resent uid makes
+// one record, and the books' own reversal of a row such a record owns is refused in favour of the owner's.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newUid } from '../src/sync/new-uid';
+import { advanceBody, Client, day, employee, expenses, refused, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books-test-kit';
+import { startStandin, type Standin } from './server';
+
+let dir: string;
+let standin: Standin;
+let api: Client;
+let shop: Shop;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'standin-books-'));
+  standin = await startStandin({ port: 0, dataDir: dir, demoData: false });
+  api = new Client(standin.port, dir);
+  await api.signIn();
+  shop = await setUp(api);
+});
+afterAll(async () => {
+  await standin.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Create {
+  path: string;
+  body: (uid: string) => Promise<Row>;
+  /** The records and the books rows the uid made. */
+  made: (uid: string, code: string) => Promise<[number, number]>;
+}
+
+const CREATES: [string, Create][] = [
+  [
+    'a works payment',
+    {
+      path: '/works/payments',
+      body: async (uid) => advanceBody(shop, uid),
+      made: async (uid, code) => [rows(await api.call('GET', '/works/payments')).filter((p) => p.uid === uid).length, (await expenses(api, `Works payment ${code}`)).length],
+    },
+  ],
+  [
+    'a salary advance',
+    {
+      path: '/hr/advances',
+      body: async (uid) => staffAdvance(uid, await employee(api, 2)),
+      made: async (uid, code) => [rows(await api.call('GET', '/hr/advances')).filter((a) => a.uid === uid).length, (await expenses(api, `Salary advance ${code}`)).length],
+    },
+  ],
+];
+
+describe('one uid, one record', () => {
+  it.each(CREATES)('%s sent five times at once and then once more makes one, with its books row', async (_what, c) => {
+    const uid = newUid();
+    const body = await c.body(uid);
+    const answers = await Promise.all(Array.from({ length: 5 }, () => api.call('POST', c.path, body)));
+    expect(answers.map((a) => a.uid)).toEqual(Array(5).fill(uid));
+    expect(answers.filter((a) => a.duplicate !== true)).toHaveLength(1);
+    const again = await api.call('POST', c.path, body);
+    expect(again).toMatchObject({ uid, code: answers[0]!.code, duplicate: true });
+    expect(await c.made(uid, String(again.code))).toEqual([1, 1]);
+  });
+
+  it('refuses a uid that is not 32 hex digits', async () => {
+    expect((await refused(api.call('POST', '/works/payments', advanceBody(shop, 'not-a-uid'))))[0]).toBe(400);
+    expect((await refused(api.call('POST', '/hr/advances', staffAdvance('ABC', await employee(api, 2)))))[0]).toBe(400);
+  });
+});
+
+interface Owned {
+  /** Makes the owning record; answers the books path that would reverse its row and the owner's own reversal. */
+  make: () => Promise<{ books: string; owner: RegExp; undo: () => Promise<unknown>; after: () => Promise<string[]> }>;
+}
+
+const OWNED: [string, Owned][] = [
+  [
+    "a works payment's expense",
+    {
+      make: async () => {
+        const p = await api.call('POST', '/works/payments', advanceBody(shop, newUid()));
+        const [e] = await expenses(api, `Works payment ${p.code}`);
+        return {
+          books: `/expenses/${e!.uid}/reverse`,
+          owner: new RegExp(`^This expense belongs to works payment ${p.code}; reverse it there$`),
+          undo: () => api.call('POST', `/works/payments/${p.uid}/reverse`, { reason: 'Paid twice' }),
+          after: async () => (await expenses(api, `Works payment ${p.code}`)).map((x) => x.status),
+        };
+      },
+    },
+  ],
+  [
+    "an advance's expense",
+    {
+      make: async () => {
+        const a = await api.call('POST', '/hr/advances', staffAdvance(newUid(), await employee(api, 2)));
+        const [e] = await expenses(api, `Salary advance ${a.code}`);
+        return {
+          books: `/expenses/${e!.uid}/reverse`,
+          owner: new RegExp(`^This expense belongs to advance ${a.code}; reverse it there$`),
+          undo: () => api.call('POST', `/hr/advances/${a.uid}/cancel`, { reason: 'Not needed' }),
+          after: async () => (await expenses(api, `Salary advance ${a.code}`)).map((x) => x.status),
+        };
+      },
+    },
+  ],
+  [
+    "a posted payroll run's voucher",
+    {
+      make: async () => {
+        const r = await api.call('POST', '/hr/payroll-runs', { kind: 'regular', month: today.slice(0, 7), department_uid: shop.department });
+        await api.call('POST', `/hr/payroll-runs/${r.uid}/post`, { pay_date: day, method: 'cash' });
+        const [v] = await vouchers(api, `Payroll ${r.code}`);
+        return {
+          books: `/salaries/${v!.uid}/reverse`,
+          owner: new RegExp(`^This salary voucher belongs to payroll run ${r.code}; reverse it there$`),
+          undo: () => api.call('POST', `/hr/payroll-runs/${r.uid}/reverse`, { reason: 'Wrong month' }),
+          after: async () => (await vouchers(api, `Payroll ${r.code}`)).map((x) => x.status),
+        };
+      },
+    },
+  ],
+];
+
+describe("the books' own reversal of a row a record owns", () => {
+  it.each(OWNED)('refuses %s with 409 naming the owner, whose own reversal still works', async (_what, o) => {
+    const m = await o.make();
+    const [status, message] = await refused(api.call('POST', m.books, { reason: 'Entered twice' }));
+    expect(status).toBe(409);
+    expect(message).toMatch(m.owner);
+    await m.undo();
+    expect(new Set(await m.after())).toEqual(new Set(['reversed']));
+  });
+
+  it('reverses an expense no record owns', async () => {
+    const e = await api.call('POST', '/expenses', { amount: 500, payee: 'Ali Traders', date: day });
+    expect((await api.call('POST', `/expenses/${e.uid}/reverse`, { reason: 'Entered twice' })).uid).toBe(e.uid);
+  });
+});
