@@ -162,6 +162,20 @@ describe('new advance dialog', () => {
     expect(post).toHaveBeenCalledWith('/hr/advances', expect.objectContaining({ employee_uid: 'e1', amount: 10000, installments: 3, account_uid: null, method: 'cash', reason: '' }));
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'employee_uid: This employee has left');
   });
+
+  it('sends the same uid again when the first answer was lost', async () => {
+    host(null);
+    dialogs.confirmDialog.mockResolvedValue(true);
+    post.mockRejectedValueOnce(new ApiError('The connection dropped.', 0));
+    void openNewAdvance('e1');
+    fireEvent.change(await screen.findByRole('textbox', { name: t('amount') }), { target: { value: '5000' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('hl_pay_now') })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('hl_pay_now') })));
+    const sent = post.mock.calls.map((c) => (c[1] as { uid: string }).uid);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent[1]).toBe(sent[0]);
+  });
 });
 
 describe('employee advances tab', () => {

@@ -14,6 +14,7 @@ import { confirmDialog, openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { useShown } from '../../widgets/page/use-shown';
+import { newUid } from '../../sync/new-uid';
 import { _each, _n } from './advance-rules';
 import { _payLabel } from './advance-view-rules';
 import { _map, _s, type Row } from './kit';
@@ -41,6 +42,8 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [error, setError] = useState('');
   const [busy, setBusyState] = useState(false);
+  // one uid for the dialog's life: a retry after a lost answer finds the advance paid, not a second one
+  const [uid] = useState(newUid);
   const setBusy = (b: boolean) => {
     onBusy(b);
     setBusyState(b);
@@ -81,7 +84,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
     setError('');
     setErrors({});
     try {
-      const answer = _map(await Api.instance.post('/hr/advances', advanceBody(f)));
+      const answer = _map(await Api.instance.post('/hr/advances', { ...advanceBody(f), uid }));
       if (!shown()) return;
       showToast(t('hl_advance_paid', { code: _s(answer.code) }));
       onBusy(false);

@@ -19,6 +19,7 @@ import { DayBox } from '../../widgets/form/day-box';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { billKind, join, payLabel, r2 } from './money-rules';
+import { newUid } from '../../sync/new-uid';
 import { Fit, MoneyBox, MoneyNote } from './money-views';
 import { NewestLoads } from './newest-load';
 import { PartyPick } from './party-pick';
@@ -94,7 +95,9 @@ function TextBox({ label, value, onChange, max, lines = 1 }: { label: string; va
 /** A payment's post over the works dialogs' save: a refusal under the field it names or in the error line. */
 function usePaySave(life: DialogLife, fields: readonly string[]) {
   const d = useDialogSave(life, fields);
-  const post = (body: Rec, done: (answer: Rec) => void) => d.save({ errors: {}, body }, (b) => Api.instance.post('/works/payments', b), (answer) => done(map(answer)));
+  // one uid for the dialog's life: a retry after a lost answer finds the payment made, not a second one
+  const [uid] = useState(newUid);
+  const post = (body: Rec, done: (answer: Rec) => void) => d.save({ errors: {}, body: { ...body, uid } }, (b) => Api.instance.post('/works/payments', b), (answer) => done(map(answer)));
   // the save shows field messages and sends nothing while there are any
   const setErrors = (errors: Errors) => {
     if (Object.keys(errors).length > 0) void d.save({ errors, body: {} }, () => Promise.resolve(null), () => {});
