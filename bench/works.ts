@@ -195,6 +195,7 @@ try {
     ['GET /works/payments work=…', 20, () => pays.list(OWNER, 1, { work: aWork })],
     ['GET /works/payments party=…', 20, () => pays.list(OWNER, 1, { party: other })],
     ['GET /works/parties/<uid> (2,000 lines)', 20, () => pays.partyPage(OWNER, 1, deals, heavy)],
+    ['POST /works/payments (one bill, expense)', 10, () => payBill(other, posted[0]!.uid, 0.01)],
     ['POST /works/payments (100 bills, expense)', 50, () => pays.add(OWNER, 1, engine, { party_uid: heavy, purpose: 'bill', date: today, method: 'cash', allocations: many.map((b) => ({ bill_uid: b, amount: 0.01 })) })],
     ['GET /works/dev-fund', 50, () => pays.devFund(OWNER, 1, deals, engine, places)],
   ];

@@ -137,3 +137,15 @@ describe("the books' own reversal of a row a record owns", () => {
     expect((await api.call('POST', `/expenses/${e.uid}/reverse`, { reason: 'Entered twice' })).uid).toBe(e.uid);
   });
 });
+
+describe('a replace import over a shop whose records own books rows', () => {
+  it('is refused with 409 counting them per module, and leaves the shop as it was; a merge still goes in', async () => {
+    const doc = await api.call('GET', '/sync/export');
+    const before = (await api.call('GET', '/sync/status')).counts;
+    const [status, message] = await refused(api.call('POST', '/sync/import', { mode: 'replace', data: doc }));
+    expect(status).toBe(409);
+    expect(message).toMatch(/^This file holds the books alone: replacing the shop with it would leave [1-9]\d* works payments, [1-9]\d* advances and [1-9]\d* payroll runs without their books rows\./);
+    expect((await api.call('GET', '/sync/status')).counts).toEqual(before);
+    expect((await api.call('POST', '/sync/import', { mode: 'merge', data: doc })).ok).toBe(true);
+  });
+});

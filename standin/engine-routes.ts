@@ -141,7 +141,12 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         const file = await spool!();
         const engine = engines.of(shopId);
         if (engine.file === undefined) throw new ApiError('The shop has no store file to import into.', 500);
-        const job: ImportJob = { store: engine.file, spool: file, user: { id: user.id, name: user.name, role: user.role, perms: [...user.perms] } };
+        const job: ImportJob = {
+          store: engine.file,
+          spool: file,
+          user: { id: user.id, name: user.name, role: user.role, perms: [...user.perms] },
+          replaceRefusal: engines.replaceRefusal(shopId),
+        };
         const r = await engines.holdWrites(shopId, () => importOnThread(job));
         return { ok: true, ...r };
       },

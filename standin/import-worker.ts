@@ -4,7 +4,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { ApiError } from '../src/base/api-error';
 import { U } from '../src/offline/acting-user';
-import { importStream } from '../src/offline/backup-stream';
+import { importMode, importStream } from '../src/offline/backup-stream';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { newGeneration } from './shop-engines';
@@ -14,6 +14,8 @@ export interface ImportJob {
   store: string;
   spool: string;
   user: { id: number; name: string; role: string; perms: string[] };
+  /** Set when the shop's module records own books rows that a replace by this file would take away. */
+  replaceRefusal?: string | null;
 }
 
 export type ImportOutcome = { ok: Record<string, unknown> } | { refused: { message: string; status: number; code: string | null } };
@@ -23,8 +25,10 @@ let outcome: ImportOutcome;
 const db = new NodeSqlDb(job.store, { pragmas: 'shared' });
 try {
   const store = OfflineStore.open(db);
+  const mode = importMode(fileChunks(job.spool));
+  if (mode === 'replace' && job.replaceRefusal) throw new ApiError(job.replaceRefusal, 409, 'books_owned');
   // a replace's new generation in its transaction: every phone drops its copy at its next pull
-  outcome = { ok: { ...importStream(store, fileChunks(job.spool), new U(job.user), { wrapped: true, inTx: () => newGeneration(db) }) } };
+  outcome = { ok: { ...importStream(store, fileChunks(job.spool), new U(job.user), { wrapped: true, mode, inTx: () => newGeneration(db) }) } };
 } catch (e) {
   if (!ApiError.isApiError(e)) throw e;
   outcome = { refused: { message: e.message, status: e.status, code: e.code } };

@@ -40,6 +40,8 @@ export class ShopEngines {
   private readonly _open = new Map<number, ShopEngine>();
   /** Filled by the modules whose records own books rows (works payments, advances, payroll runs). */
   readonly owners: BooksOwner[] = [];
+  /** The same modules' counts of a shop's records that own books rows, in words: [["works payments", 3]]. */
+  readonly ownerCounts: ((shopId: number) => [string, number][])[] = [];
   /** The shops whose store a long write (an import) holds, and when it ends. */
   private readonly _held = new Map<number, Promise<unknown>>();
 
@@ -77,6 +79,18 @@ export class ShopEngines {
         if (by !== null) throw new ApiError(`This ${words} belongs to ${by}; reverse it there`, 409, 'owned');
       }
     }
+  }
+
+  /**
+   * Why a replace of the shop's books by a file that holds the books alone would leave module records
+   * pointing at rows that are gone, or null when no record owns any.
+   */
+  replaceRefusal(shopId: number): string | null {
+    const counts = this.ownerCounts.flatMap((f) => f(shopId)).filter(([, n]) => n > 0);
+    if (counts.length === 0) return null;
+    const list = counts.map(([what, n]) => `${n} ${what}`);
+    const words = list.length === 1 ? list[0]! : `${list.slice(0, -1).join(', ')} and ${list.at(-1)!}`;
+    return `This file holds the books alone: replacing the shop with it would leave ${words} without their books rows. Merge it instead.`;
   }
 
   /** The shop's data generation: a new one after each replace, so phones drop their copy and pull afresh. */

@@ -16,6 +16,11 @@ export function openHr(ctx: ModuleContext): StandinModule {
   const hr = HrStore.open(ctx.dataDir);
   repairBooks(hr.db, ctx.engines, 'hr');
   ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? advanceOfExpense(hr, shopId, uid) : runOfVoucher(hr, shopId, uid)));
+  const count = (sql: string, shopId: number) => hr.db.one<{ n: number }>(sql, [shopId])?.n ?? 0;
+  ctx.engines.ownerCounts.push((shopId) => [
+    ['advances', count('SELECT COUNT(*) AS n FROM hr_advances WHERE shop_id = ?', shopId)],
+    ['payroll runs', count("SELECT COUNT(*) AS n FROM hr_runs WHERE shop_id = ? AND status IN ('posted', 'reversed')", shopId)],
+  ]);
   if (ctx.demoShop !== undefined) {
     fillDemoHrSets(hr, ctx.demoShop, new Date().getFullYear());
     fillDemoLeave(hr, ctx.store, ctx.engines.of(ctx.demoShop).store, ctx.demoShop);

@@ -21,6 +21,7 @@ export function openWorks(ctx: ModuleContext): StandinModule {
   const pays = new WorkPayments(works, deals);
   repairBooks(works.db, ctx.engines, 'works');
   ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? pays.ownerOfExpense(shopId, uid) : null));
+  ctx.engines.ownerCounts.push((shopId) => [['works payments', works.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM work_payments WHERE shop_id = ?', [shopId])?.n ?? 0]]);
   bills.paymentsOf = (shopId, uid) => pays.ofBill(shopId, uid);
   if (ctx.demoShop !== undefined) {
     const shop = ctx.engines.of(ctx.demoShop);
