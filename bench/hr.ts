@@ -99,15 +99,12 @@ let runMonth = 0;
 // a month of its own per run, beyond any the salary case above pays
 const newRun = () => createRun(hr, engine, 1, { kind: 'regular', month: `2095-${String((runMonth++ % 12) + 1).padStart(2, '0')}` }) as { uid: string };
 const draft = newRun();
-const postable = Array.from({ length: 6 }, newRun);
 cases.push(
   ['stand-in create a run of all staff', 500, 5, newRun],
   ['stand-in work a run out again', 500, 5, () => refreshRun(hr, engine, 1, draft.uid)],
   ['stand-in GET a run', 50, 20, () => getRun(hr, 1, draft.uid)],
   ['stand-in GET runs', 20, 20, () => listRuns(hr, 1, {})],
   ['stand-in post a run', 1000, 3, () => postRun(hr, engine, OWNER, 1, newRun().uid, { pay_date: today })],
-  // the post alone, its drafts worked out before: vouchers, run and recoveries in one commit
-  ['stand-in post a 300-line run (one commit)', 500, 5, () => postRun(hr, engine, OWNER, 1, postable.pop()!.uid, { pay_date: today })],
   ['stand-in GET profile', 20, 50, () => readProfile(hr, OWNER, 1, staff[picked++ % staff.length].uid)],
   ['stand-in GET salary', 20, 50, () => salaryOf(hr, engine, 1, staff[picked++ % staff.length].uid)],
   ['stand-in GET /hr/settings', 20, 50, () => hrSettings(hr, 1)],
@@ -168,6 +165,16 @@ try {
     const t = time(runs, run);
     console.log(`${name.padEnd(34)} median ${t.median.toFixed(2).padStart(7)} ms  p95 ${t.p95.toFixed(2).padStart(7)} ms  budget ${budget} ms${t.median > budget ? '  OVER' : ''}`);
   }
+  // the post alone, each draft worked out just before it: vouchers, run and recoveries in one commit
+  const posts: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    const r = newRun();
+    const t0 = performance.now();
+    postRun(hr, engine, OWNER, 1, r.uid, { pay_date: today });
+    posts.push(performance.now() - t0);
+  }
+  const p = stats(posts);
+  console.log(`${'stand-in post of a 300-line run'.padEnd(34)} median ${p.median.toFixed(2).padStart(7)} ms  p95 ${p.p95.toFixed(2).padStart(7)} ms  budget 500 ms${p.median > 500 ? '  OVER' : ''}`);
   // the payroll's papers in the Node writer: a payslip and the salary sheet of a 300-line run
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')) as Record<string, [string, string]>);
   setPdfWriter(new NodePdfWriter());

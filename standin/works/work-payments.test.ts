@@ -161,6 +161,42 @@ describe('reversing a payment', () => {
     expect(s.bills.get(OWNER, 1, String(s.rb.uid)).owed).toBe(0);
   });
 
+  it('does the books part again at once when the books fail to commit after the works store did', () => {
+    const s = paidShop();
+    s.engine.api.accounts.saveHead(OWNER, { name: PAYMENTS_HEAD, active: true });
+    const db = s.engine.store.db;
+    const real = db.transaction.bind(db);
+    let depth = 0;
+    let armed = true;
+    // the outermost engine transaction's commit fails once, after the works commit inside it
+    db.transaction = <T,>(fn: () => T): T => {
+      depth++;
+      try {
+        return real(() => {
+          const r = fn();
+          if (depth === 1 && armed) {
+            armed = false;
+            throw new Error('disk I/O error');
+          }
+          return r;
+        });
+      } finally {
+        depth--;
+      }
+    };
+    const uid = 'c'.repeat(32);
+    try {
+      expect(() => s.pay({ uid })).toThrow('disk I/O error');
+    } finally {
+      db.transaction = real;
+    }
+    expect(s.works.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM book_intents')!.n).toBe(0);
+    const again = s.pay({ uid });
+    expect(again).toMatchObject({ uid, code: 'WP-0001', status: 'posted', duplicate: true });
+    expect(s.expenseOf(again)?.status).toBe('posted');
+    expect(s.engine.store.q.one<{ n: number }>("SELECT COUNT(*) AS n FROM expenses WHERE note LIKE 'Works payment WP-%'")!.n).toBe(1);
+  });
+
   it('keeps each shop to its payments', () => {
     const s = paidShop();
     const p = s.pay();
