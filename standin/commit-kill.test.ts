@@ -17,7 +17,12 @@ interface Child {
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'standin-kill-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const running = new Set<ChildProcess>();
+afterAll(() => {
+  // a failed check must not leave its child listening
+  for (const p of running) p.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
 
 async function start(killAt = ''): Promise<Child> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'standin/kill-child.ts'], {
@@ -27,7 +32,13 @@ async function start(killAt = ''): Promise<Child> {
   let text = '';
   proc.stdout!.on('data', (b: Buffer) => (text += b.toString()));
   proc.stderr!.on('data', (b: Buffer) => (text += b.toString()));
-  const exited = new Promise<void>((ok) => proc.once('exit', () => ok()));
+  running.add(proc);
+  const exited = new Promise<void>((ok) =>
+    proc.once('exit', () => {
+      running.delete(proc);
+      ok();
+    }),
+  );
   const port = await new Promise<number>((ok, fail) => {
     const timer = setInterval(() => {
       const m = /listening on (\d+)/.exec(text);
