@@ -29,6 +29,8 @@ interface Create {
   body: (uid: string) => Promise<Row>;
   /** The records and the books rows the uid made. */
   made: (uid: string, code: string) => Promise<[number, number]>;
+  /** The books rows one record makes. */
+  books: number;
 }
 
 const CREATES: [string, Create][] = [
@@ -38,6 +40,7 @@ const CREATES: [string, Create][] = [
       path: '/works/payments',
       body: async (uid) => advanceBody(shop, uid),
       made: async (uid, code) => [rows(await api.call('GET', '/works/payments')).filter((p) => p.uid === uid).length, (await expenses(api, `Works payment ${code}`)).length],
+      books: 1,
     },
   ],
   [
@@ -46,12 +49,31 @@ const CREATES: [string, Create][] = [
       path: '/hr/advances',
       body: async (uid) => staffAdvance(uid, await employee(api, 2)),
       made: async (uid, code) => [rows(await api.call('GET', '/hr/advances')).filter((a) => a.uid === uid).length, (await expenses(api, `Salary advance ${code}`)).length],
+      books: 1,
+    },
+  ],
+  [
+    'a payroll run',
+    {
+      path: '/hr/payroll-runs',
+      body: async (uid) => ({ uid, kind: 'regular', month: '2024-06', department_uid: shop.department }),
+      made: async (uid) => [rows(await api.call('GET', '/hr/payroll-runs')).filter((r) => r.uid === uid).length, 0],
+      books: 0,
+    },
+  ],
+  [
+    'a supplier bill',
+    {
+      path: '/works/bills',
+      body: async (uid) => ({ uid, kind: 'supplier', work_uid: shop.work, party_uid: shop.supplier, date: day, lines: [{ description: 'Cement', unit: 'bag', qty: 4, rate: 12.5, head: 'material' }] }),
+      made: async (uid) => [rows(await api.call('GET', '/works/bills')).filter((b) => b.uid === uid).length, 0],
+      books: 0,
     },
   ],
 ];
 
 describe('one uid, one record', () => {
-  it.each(CREATES)('%s sent five times at once and then once more makes one, with its books row', async (_what, c) => {
+  it.each(CREATES)('%s sent five times at once and then once more makes one, with its books rows', async (_what, c) => {
     const uid = newUid();
     const body = await c.body(uid);
     const answers = await Promise.all(Array.from({ length: 5 }, () => api.call('POST', c.path, body)));
@@ -59,7 +81,7 @@ describe('one uid, one record', () => {
     expect(answers.filter((a) => a.duplicate !== true)).toHaveLength(1);
     const again = await api.call('POST', c.path, body);
     expect(again).toMatchObject({ uid, code: answers[0]!.code, duplicate: true });
-    expect(await c.made(uid, String(again.code))).toEqual([1, 1]);
+    expect(await c.made(uid, String(again.code))).toEqual([1, c.books]);
   });
 
   it('refuses a uid that is not 32 hex digits', async () => {

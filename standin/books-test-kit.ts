@@ -38,6 +38,8 @@ export const day = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
 
 export interface Shop {
   party: string;
+  supplier: string;
+  work: string;
   wo: string;
   department: string;
   leaver: string;
@@ -54,13 +56,14 @@ export async function setUp(api: Client): Promise<Shop> {
       .uid,
   );
   await api.call('POST', `/works/agreements/${wo}/action`, { action: 'approve' });
+  const supplier = String((await api.call('POST', '/works/parties', { kind: 'supplier', name: 'Punjab Cement' })).uid);
   const department = String((await api.call('POST', '/departments', { name: 'Site', active: true })).uid);
   const staff = (name: string, n: number) =>
     api.call('POST', '/employees', { name, cnic: `35202-123456${n}-1`, phone: '03001234567', salary: 40000, join_date: '2024-01-01', department_uid: department });
   await staff('Imran Shah', 1);
   await staff('Kamran Ali', 2);
   const leaver = String((await api.call('POST', '/employees', { name: 'Sana Malik', cnic: '35202-1234563-1', phone: '03001234567', salary: 30000, join_date: '2024-01-01' })).uid);
-  return { party, wo, department, leaver };
+  return { party, supplier, work, wo, department, leaver };
 }
 
 /** A list answer, paged or not. */

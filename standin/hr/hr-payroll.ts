@@ -19,12 +19,13 @@ import { hrRules } from './hr-settings';
 import type { HrRow, HrStore } from './hr-store';
 import { runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 import { leaveForPay } from './leave-balances';
-import { commitBoth } from '../book-writes';
+import { commitBoth, sentUid } from '../book-writes';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
 
 const zNewRun = schema({
+  uid: sentUid,
   kind: enumOf(['regular', 'final']),
   month: text(7),
   department_uid: text(64),
@@ -214,6 +215,8 @@ export function getRun(hr: HrStore, shopId: number, uid: unknown): Obj {
 /** POST /hr/payroll-runs. */
 export function createRun(hr: HrStore, engine: ShopEngine, shopId: number, body: unknown): Obj {
   const b = parse(zNewRun, body);
+  // a resend of the desk's uid answers the run it made
+  if (b.uid !== '' && hr.db.one('SELECT 1 AS x FROM hr_runs WHERE shop_id = ? AND uid = ?', [shopId, b.uid])) return { ...getRun(hr, shopId, b.uid), duplicate: true };
   let month = b.month;
   let employeeName = '';
   let departmentName = '';
@@ -236,7 +239,7 @@ export function createRun(hr: HrStore, engine: ShopEngine, shopId: number, body:
   const no = hr.db.one<{ n: number }>('SELECT COALESCE(MAX(no), 0) + 1 AS n FROM hr_runs WHERE shop_id = ?', [shopId])!.n;
   const run: HrRow = {
     shop_id: shopId,
-    uid: randomUUID().replaceAll('-', ''),
+    uid: b.uid !== '' ? b.uid : randomUUID().replaceAll('-', ''),
     no,
     kind: b.kind,
     month,

@@ -9,6 +9,7 @@ import { parse, _fail, _Missing, arr, boolean, enumOf, money, obj, schema, text,
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/screens/works/bill-figures';
+import { sentUid } from '../book-writes';
 import { COST_HEADS, UID, allow, allowAny, needMap, optUid, qtyPos, type CostHead } from './works-input';
 import type { WorksStore } from './works-store';
 
@@ -124,6 +125,7 @@ const zLine = obj({
 });
 
 export const zBill = schema({
+  uid: sentUid,
   kind: enumOf(['contractor', 'supplier']),
   work_uid: optUid,
   party_uid: optUid,
@@ -425,7 +427,13 @@ export class WorkBills {
   add(user: U, shopId: number, body: unknown): Row {
     allow(user, 'works.add');
     const b = parseBill(body);
-    const uid = newUid();
+    // a resend of the desk's uid answers the bill it drew up
+    if (b.uid !== '') {
+      const sent = this.db.one<{ shop_id: number }>('SELECT shop_id FROM work_bills WHERE uid = ?', [b.uid]);
+      if (sent && sent.shop_id !== shopId) throw bad('uid: Bad record id');
+      if (sent) return { ...this._record(shopId, b.uid), duplicate: true };
+    }
+    const uid = b.uid !== '' ? b.uid : newUid();
     this.db.transaction(() => {
       const c = this._checked(shopId, b);
       const running = b.kind === 'contractor';

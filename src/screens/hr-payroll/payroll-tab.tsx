@@ -28,6 +28,7 @@ import { openRecord } from '../shell/open-record';
 import { _Select, _labeled } from '../hr/hr-views';
 import { _lastMonth, _monthKeys, _s, rowsOf, type Rec } from './payroll-kit';
 import { Register } from './register';
+import { newUid } from '../../sync/new-uid';
 import { finalBody, optionLabel, settlesMonth } from './tab-rules';
 import { isEnded } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
@@ -60,6 +61,8 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
   if (data === undefined || !shown()) return;
   const look = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
   const departments = rowsOf(look.departments ?? []).filter((d) => d.active === undefined || d.active === true || d.active === 1 || d.active === '1');
+  // one uid for the form's life: a retry after a lost answer finds the run made, not a second one
+  const uid = newUid();
   const answer = await openForm(nav, {
     title: t('pr_new_payroll'),
     sub: t('pr_new_payroll_sub'),
@@ -71,7 +74,7 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
       { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ...departments.map((d) => ({ value: _s(d.uid), label: _s(d.name) }))] },
       { key: 'note', kind: 'text', label: t('note'), value: '', optional: true, multiline: true },
     ],
-    onSave: (v) => Api.instance.post('/hr/payroll-runs', v),
+    onSave: (v) => Api.instance.post('/hr/payroll-runs', { ...v, uid }),
   });
   made(nav, answer, shown);
 }
@@ -80,6 +83,7 @@ async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
   const data = await loadOrToast('/employees', { status: 'active', limit: 500 });
   if (data === undefined || !shown()) return;
   const staff = rowsOf(data);
+  const uid = newUid();
   const answer = await openForm(nav, {
     title: t('pr_final_settlement'),
     sub: t('pr_final_sub'),
@@ -96,7 +100,7 @@ async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
       { key: 'leaving_reason', kind: 'text', label: t('pr_leaving_reason'), value: '', optional: true },
       { key: 'note', kind: 'text', label: t('note'), value: '', optional: true, multiline: true },
     ],
-    onSave: (v) => Api.instance.post('/hr/payroll-runs', finalBody(v)),
+    onSave: (v) => Api.instance.post('/hr/payroll-runs', { ...finalBody(v), uid }),
   });
   made(nav, answer, shown);
 }

@@ -1,6 +1,7 @@
 // The running bill form: the quantities done on an approved work order's lines since its last bill, the
 // deductions and the recovery of the advance, with the bill's figures previewed as they are typed.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { newUid } from '../../sync/new-uid';
 import { Box, ButtonBase, CircularProgress, Switch, TextField, Typography } from '@mui/material';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
@@ -92,6 +93,8 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
   const [loads] = useState(() => new NewestLoads<Rec>(true));
   const loaded = useLoads(loads);
   const d = useDialogSave(life, [...RUNNING_FIELDS, 'wo']);
+  // one uid for the form's life: a retry after a lost answer finds the bill drawn up, not a second one
+  const [sendUid] = useState(newUid);
   const agreement = loaded.data;
 
   const loadAgreement = useCallback(
@@ -136,7 +139,7 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
     const formError = check && 'form' in check ? check.form : undefined;
     void d.save(
       { errors, formError, body: agreement ? runningBody(agreement, lines, b) : {} },
-      (body) => (edit ? Api.instance.put(Api.path('works', 'bills', s(edit.uid)), body) : Api.instance.post('/works/bills', body)),
+      (body) => (edit ? Api.instance.put(Api.path('works', 'bills', s(edit.uid)), body) : Api.instance.post('/works/bills', { ...body, uid: sendUid })),
       (answer) => {
         const a = map(answer);
         showToast(t('wb_bill_saved', { code: s(a.code) || s(edit?.code), net: Fmt.money(a.net) }));

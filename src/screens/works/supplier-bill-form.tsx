@@ -1,5 +1,6 @@
 // The supplier bill form: a supplier's free lines on one open work, its other deduction and the preview.
 import { useEffect, useState } from 'react';
+import { newUid } from '../../sync/new-uid';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -52,6 +53,8 @@ function SupplierBillDialog({ workUid, edit, close, life }: { workUid: string; e
   const [lines, setLines] = useState<Line[]>(() => supplierStartLines(edit).map((l) => newLine(l)));
   const [works, setWorks] = useState<Rec[] | null>(null);
   const d = useDialogSave(life, SUPPLIER_FIELDS);
+  // one uid for the form's life: a retry after a lost answer finds the bill drawn up, not a second one
+  const [sendUid] = useState(newUid);
   useEffect(() => {
     if (!pickWork) return;
     Api.instance
@@ -71,7 +74,7 @@ function SupplierBillDialog({ workUid, edit, close, life }: { workUid: string; e
     const check = supplierChecks(b, lines);
     void d.save(
       { errors: check && 'fields' in check ? check.fields : {}, formError: check && 'form' in check ? check.form : undefined, body: supplierBody(b, lines) },
-      (body) => (edit ? Api.instance.put(Api.path('works', 'bills', s(edit.uid)), body) : Api.instance.post('/works/bills', body)),
+      (body) => (edit ? Api.instance.put(Api.path('works', 'bills', s(edit.uid)), body) : Api.instance.post('/works/bills', { ...body, uid: sendUid })),
       (answer) => {
         const a = map(answer);
         showToast(t('wb_bill_saved', { code: s(a.code) || s(edit?.code), net: Fmt.money(Object.hasOwn(a, 'net') ? a.net : figs.net) }));
