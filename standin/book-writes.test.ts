@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newUid } from '../src/sync/new-uid';
 import { advanceBody, Client, day, employee, expenses, refused, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books-test-kit';
 import { startStandin, type Standin } from './server';
@@ -160,14 +160,69 @@ describe("the books' own reversal of a row a record owns", () => {
   });
 });
 
-describe('a replace import over a shop whose records own books rows', () => {
-  it('is refused with 409 counting them per module, and leaves the shop as it was; a merge still goes in', async () => {
+describe('a replace import', () => {
+  const run = async (month: string) => {
+    const r = await api.call('POST', '/hr/payroll-runs', { kind: 'regular', month, department_uid: shop.department });
+    await api.call('POST', `/hr/payroll-runs/${r.uid}/post`, { pay_date: day, method: 'cash' });
+    return r;
+  };
+  // months no other case pays, from after the staff joined
+  const made = async (month: string) => ({
+    payment: await api.call('POST', '/works/payments', advanceBody(shop, newUid())),
+    advance: await api.call('POST', '/hr/advances', staffAdvance(newUid(), await employee(api, 2))),
+    run: await run(month),
+  });
+  const live = async () => ({
+    payments: rows(await api.call('GET', '/works/payments')).map((p) => p.uid),
+    advances: rows(await api.call('GET', '/hr/advances')).map((a) => a.uid),
+    runs: rows(await api.call('GET', '/hr/payroll-runs')).map((r) => r.uid),
+  });
+
+  it("with the server's export brings back every module with the books: what came after is gone and what was before reverses as it did", async () => {
+    const before = await made('2024-03');
     const doc = await api.call('GET', '/sync/export');
+    expect(Object.keys(doc.modules)).toEqual(expect.arrayContaining(['hr', 'works', 'leads', 'complaints', 'support']));
+    const after = await made('2024-04');
+    const r = await api.call('POST', '/sync/import', { mode: 'replace', data: doc });
+    expect(r).toMatchObject({ ok: true, mode: 'replace' });
+    expect(r.modules.hr).toBeGreaterThan(0);
+    const now = await live();
+    expect(now.payments).toContain(before.payment.uid);
+    expect(now.payments).not.toContain(after.payment.uid);
+    expect(now.advances).toContain(before.advance.uid);
+    expect(now.advances).not.toContain(after.advance.uid);
+    expect(now.runs).toContain(before.run.uid);
+    expect(now.runs).not.toContain(after.run.uid);
+    expect(await expenses(api, `Works payment ${after.payment.code}`)).toEqual([]);
+    expect(await vouchers(api, `Payroll ${after.run.code}`)).toEqual([]);
+
+    // the start-up check over the restored shop finds nothing
+    const errors = vi.spyOn(console, 'error');
+    await standin.close();
+    standin = await startStandin({ port: 0, dataDir: dir, demoData: false });
+    api = new Client(standin.port, dir);
+    await api.signIn();
+    expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('books check'))).toEqual([]);
+    errors.mockRestore();
+
+    await api.call('POST', `/works/payments/${before.payment.uid}/reverse`, { reason: 'Paid twice' });
+    await api.call('POST', `/hr/advances/${before.advance.uid}/cancel`, { reason: 'Not needed' });
+    await api.call('POST', `/hr/payroll-runs/${before.run.uid}/reverse`, { reason: 'Wrong month' });
+    expect((await expenses(api, `Works payment ${before.payment.code}`)).map((e) => e.status)).toEqual(['reversed']);
+    expect((await expenses(api, `Salary advance ${before.advance.code}`)).map((e) => e.status)).toEqual(['reversed']);
+    const vs = await vouchers(api, `Payroll ${before.run.code}`);
+    expect(vs.length).toBeGreaterThan(0);
+    expect(new Set(vs.map((v) => v.status))).toEqual(new Set(['reversed']));
+  });
+
+  it("with a device's file (the books alone) over a shop with payroll is refused with 409 counting per module, and leaves the shop as it was; a merge still goes in", async () => {
+    await made('2024-05');
+    const { modules: _left, ...device } = await api.call('GET', '/sync/export');
     const before = (await api.call('GET', '/sync/status')).counts;
-    const [status, message] = await refused(api.call('POST', '/sync/import', { mode: 'replace', data: doc }));
+    const [status, message] = await refused(api.call('POST', '/sync/import', { mode: 'replace', data: device }));
     expect(status).toBe(409);
     expect(message).toMatch(/^This file holds the books alone: replacing the shop with it would leave [1-9]\d* works payments, [1-9]\d* advances and [1-9]\d* payroll runs without their books rows\./);
     expect((await api.call('GET', '/sync/status')).counts).toEqual(before);
-    expect((await api.call('POST', '/sync/import', { mode: 'merge', data: doc })).ok).toBe(true);
+    expect((await api.call('POST', '/sync/import', { mode: 'merge', data: device })).ok).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import { StreamAnswer } from './routes';
 import { sendJson } from './http-io';
 import type { ShopEngine, ShopEngines } from './shop-engines';
 import type { ImportJob, ImportOutcome } from './import-worker';
+import { sectionPieces, type SectionSpec } from './module-sections';
 import { pullPage } from './sync/sync-pull';
 
 /** The acting user and shop of a signed-in request. */
@@ -78,7 +79,12 @@ const IMPORT_LIMIT = 1024 * 1024 * 1024;
  * The shop's data file written to send as it is read, inside one read transaction of a connection
  * of its own: one state of the shop, while other requests (writes too) go on over the shop's own.
  */
-async function streamExport(engine: ShopEngine, shop: Record<string, unknown>, send: (bytes: Uint8Array) => Promise<void>): Promise<void> {
+async function streamExport(
+  engine: ShopEngine,
+  shop: Record<string, unknown>,
+  modules: { sections: readonly SectionSpec[]; shopId: number },
+  send: (bytes: Uint8Array) => Promise<void>,
+): Promise<void> {
   if (engine.file === undefined) throw new ApiError('The shop has no store file to export.', 500);
   const db = new NodeSqlDb(engine.file, { pragmas: false, readonly: true });
   let open = false;
@@ -86,9 +92,25 @@ async function streamExport(engine: ShopEngine, shop: Record<string, unknown>, s
     db.exec('BEGIN');
     open = true;
     const parts = new Utf8Parts(256 * 1024);
-    for (const piece of backupPieces({ db, q: new Q(db) }, shop)) {
-      parts.write(piece);
-      for (const p of parts.take()) await send(p);
+    // the module records' snapshots are taken now, beside the books' one, before any piece is sent
+    const sections = sectionPieces(modules.sections, modules.shopId);
+    try {
+      const head = sections.next().value as string;
+      let last: string | null = null;
+      for (const piece of backupPieces({ db, q: new Q(db) }, shop)) {
+        if (last !== null) parts.write(last);
+        last = piece;
+        for (const p of parts.take()) await send(p);
+      }
+      // the books' last piece closes their "tables" and the document: the modules go in between
+      parts.write(last!.slice(0, -1) + head);
+      for (let n = sections.next(); !n.done; n = sections.next()) {
+        parts.write(n.value);
+        for (const p of parts.take()) await send(p);
+      }
+      parts.write('}');
+    } finally {
+      sections.return(new Map());
     }
     for (const p of parts.parts()) await send(p);
   } finally {
@@ -118,7 +140,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can export the data.', 403, 'NO_PERMISSION');
         const shop = store.profile(userId)?.shop ?? {};
         const engine = engines.of(shopId);
-        return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, send));
+        return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, send));
       },
     },
     {
@@ -145,9 +167,16 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
           store: engine.file,
           spool: file,
           user: { id: user.id, name: user.name, role: user.role, perms: [...user.perms] },
+          shopId,
+          sections: engines.sections.map(({ name, file, tables }) => ({ name, file, tables })),
           replaceRefusal: engines.replaceRefusal(shopId),
         };
-        const r = await engines.holdWrites(shopId, () => importOnThread(job));
+        const r = await engines.holdWrites(shopId, async () => {
+          const out = await importOnThread(job);
+          // still holding the shop's writes: the modules swap in what the replace staged beside the books
+          engines.finishRestores(shopId);
+          return out;
+        });
         return { ok: true, ...r };
       },
     },

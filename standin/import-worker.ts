@@ -7,6 +7,7 @@ import { U } from '../src/offline/acting-user';
 import { importMode, importStream } from '../src/offline/backup-stream';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { stageSections, type SectionSpec } from './module-sections';
 import { newGeneration } from './shop-engines';
 import { fileChunks } from './spool';
 
@@ -14,7 +15,10 @@ export interface ImportJob {
   store: string;
   spool: string;
   user: { id: number; name: string; role: string; perms: string[] };
-  /** Set when the shop's module records own books rows that a replace by this file would take away. */
+  shopId: number;
+  /** The modules whose records a server's data file carries beside the books. */
+  sections: SectionSpec[];
+  /** Set when the shop's module records own books rows that a replace by a file of the books alone would take away. */
   replaceRefusal?: string | null;
 }
 
@@ -26,9 +30,16 @@ const db = new NodeSqlDb(job.store, { pragmas: 'shared' });
 try {
   const store = OfflineStore.open(db);
   const mode = importMode(fileChunks(job.spool));
-  if (mode === 'replace' && job.replaceRefusal) throw new ApiError(job.replaceRefusal, 409, 'books_owned');
-  // a replace's new generation in its transaction: every phone drops its copy at its next pull
-  outcome = { ok: { ...importStream(store, fileChunks(job.spool), new U(job.user), { wrapped: true, mode, inTx: () => newGeneration(db) }) } };
+  let modules: Map<string, number> | null = null;
+  // a replace's new generation in its transaction: every phone drops its copy at its next pull; the
+  // module records are staged in the same transaction, so they commit with the books or not at all
+  const inTx = () => {
+    modules = stageSections(db, fileChunks(job.spool), true, job.sections, job.shopId);
+    if (modules === null && job.replaceRefusal) throw new ApiError(job.replaceRefusal, 409, 'books_owned');
+    newGeneration(db);
+  };
+  const r = importStream(store, fileChunks(job.spool), new U(job.user), { wrapped: true, mode, inTx: mode === 'replace' ? inTx : undefined });
+  outcome = { ok: { ...r, ...(modules ? { modules: Object.fromEntries(modules) } : {}) } };
 } catch (e) {
   if (!ApiError.isApiError(e)) throw e;
   outcome = { refused: { message: e.message, status: e.status, code: e.code } };

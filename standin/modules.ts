@@ -22,6 +22,7 @@ import { MapsStore } from './maps/maps-store';
 import { addMemberComplaints } from './member/member-complaints';
 import { addMemberMaps } from './member/member-maps';
 import { memberLinks } from './member/member-societies';
+import { addSection } from './module-sections';
 import { privateFile } from './private-file';
 import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
 import { settingsRoutes } from './settings-routes';
@@ -54,8 +55,14 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   {
     name: 'support',
-    open: ({ store, dataDir, demoShop, operator }) => {
+    open: ({ store, engines, dataDir, demoShop, operator }) => {
       const support = SupportStore.open(dataDir);
+      addSection(engines, {
+        name: 'support',
+        file: join(dataDir, 'support.db'),
+        db: support.db,
+        tables: [{ name: 'requests' }, { name: 'messages', refs: { request_id: 'requests' }, scopeBy: 'request_id' }],
+      });
       if (demoShop !== undefined) fillDemoSupport(support, demoShop);
       if (operator) operator.reply = (id, text) => support.operatorReply(id, text);
       return { routes: supportRoutes(store, support), close: () => support.close() };
@@ -84,6 +91,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
     name: 'leads',
     open: ({ store, engines, dataDir, demoData }) => {
       const leads = LeadsStore.open(dataDir, leadNames(engines, store));
+      addSection(engines, { name: 'leads', file: join(dataDir, 'leads.db'), db: leads.db, tables: [{ name: 'leads' }, { name: 'lead_events' }] });
       if (demoData) fillDemoLeads(leads, store, DEMO_LOGIN);
       return { routes: leadsRoutes(store, engines, leads), close: () => leads.close() };
     },
@@ -92,6 +100,12 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
     name: 'complaints',
     open: ({ store, engines, dataDir, demoData, member }) => {
       const complaints = ComplaintsStore.open(dataDir, shopNames(engines, store));
+      addSection(engines, {
+        name: 'complaints',
+        file: join(dataDir, 'complaints.db'),
+        db: complaints.db,
+        tables: [{ name: 'complaint_codes' }, { name: 'complaints' }, { name: 'complaint_events' }, { name: 'complaint_photos', refs: { event_id: 'complaint_events' } }],
+      });
       if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
       if (member) addMemberComplaints(member, complaints, (m) => memberLinks(store, engines, m.cnic, m.phone));
       return { routes: complaintsRoutes(store, engines, complaints), close: () => complaints.close() };

@@ -1,7 +1,7 @@
 // The stand-in keeps each shop's data in one store file built with the device's own engine, so
 // it answers the resources the local router serves in the very same shapes.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../src/base/api-error';
 import { can, U } from '../src/offline/acting-user';
@@ -11,6 +11,7 @@ import { safeFileName } from '../src/offline/services/documents/documents-servic
 import { OfflineStore } from '../src/offline/store';
 import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { finishRestore, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
 
 export interface ShopEngine {
@@ -42,6 +43,8 @@ export class ShopEngines {
   readonly owners: BooksOwner[] = [];
   /** The same modules' counts of a shop's records that own books rows, in words: [["works payments", 3]]. */
   readonly ownerCounts: ((shopId: number) => [string, number][])[] = [];
+  /** The modules whose records of a shop its data file carries beside the books, in the file's order. */
+  readonly sections: ModuleSection[] = [];
   /** The shops whose store a long write (an import) holds, and when it ends. */
   private readonly _held = new Map<number, Promise<unknown>>();
 
@@ -91,6 +94,23 @@ export class ShopEngines {
     const list = counts.map(([what, n]) => `${n} ${what}`);
     const words = list.length === 1 ? list[0]! : `${list.slice(0, -1).join(', ')} and ${list.at(-1)!}`;
     return `This file holds the books alone: replacing the shop with it would leave ${words} without their books rows. Merge it instead.`;
+  }
+
+  /** After a replace (or at start, after a stop): each module swaps in its records the replace staged. */
+  finishRestores(shopId: number, only?: ModuleSection): void {
+    const db = this.of(shopId).store.db;
+    for (const s of only ? [only] : this.sections) {
+      const n = finishRestore(db, s, shopId);
+      if (n !== null) console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
+    }
+  }
+
+  /** At a module's start: finishes its part of every replace a stop cut off. */
+  finishPendingRestores(section: ModuleSection): void {
+    for (const f of readdirSync(join(this._dataDir, 'shops'))) {
+      const m = /^vandora_offline_(\d+)\.db$/.exec(f);
+      if (m) this.finishRestores(Number(m[1]), section);
+    }
   }
 
   /** The shop's data generation: a new one after each replace, so phones drop their copy and pull afresh. */

@@ -144,7 +144,7 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export class ComplaintsStore {
   constructor(
-    private readonly db: SqlDb,
+    readonly db: SqlDb,
     private readonly dir: string,
     private readonly names: ComplaintNames,
     private readonly now: () => Date = () => new Date(),
@@ -153,7 +153,7 @@ export class ComplaintsStore {
   }
 
   static open(dataDir: string, names: ComplaintNames, now?: () => Date): ComplaintsStore {
-    return new ComplaintsStore(new NodeSqlDb(privateFile(join(dataDir, 'complaints.db'))), join(dataDir, 'complaint-photos'), names, now);
+    return new ComplaintsStore(new NodeSqlDb(privateFile(join(dataDir, 'complaints.db')), { pragmas: 'shared' }), join(dataDir, 'complaint-photos'), names, now);
   }
 
   close(): void {

@@ -174,7 +174,7 @@ export class HrStore {
   }
 
   static open(dataDir: string): HrStore {
-    return new HrStore(new NodeSqlDb(privateFile(join(dataDir, 'hr.db'))));
+    return new HrStore(new NodeSqlDb(privateFile(join(dataDir, 'hr.db')), { pragmas: 'shared' }));
   }
 
   /** The shop's stored rules document (only what was saved; the defaults are laid under it by the caller). */

@@ -87,7 +87,7 @@ const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(
 
 export class LeadsStore {
   constructor(
-    private readonly db: SqlDb,
+    readonly db: SqlDb,
     private readonly names: LeadNames,
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -95,7 +95,7 @@ export class LeadsStore {
   }
 
   static open(dataDir: string, names: LeadNames, now?: () => Date): LeadsStore {
-    return new LeadsStore(new NodeSqlDb(privateFile(join(dataDir, 'leads.db'))), names, now);
+    return new LeadsStore(new NodeSqlDb(privateFile(join(dataDir, 'leads.db')), { pragmas: 'shared' }), names, now);
   }
 
   close(): void {

@@ -83,7 +83,7 @@ export function checkShapes(v: unknown): StoredShape[] {
 
 export class MapsStore {
   constructor(
-    private readonly db: SqlDb,
+    readonly db: SqlDb,
     private readonly dir: string,
   ) {
     db.exec(`CREATE TABLE IF NOT EXISTS maps (

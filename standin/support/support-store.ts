@@ -72,8 +72,13 @@ export class SupportStore {
     mkdirSync(_dir, { recursive: true });
   }
 
+  /** The store's connection, which a replace of the shop's data writes through. */
+  get db(): SqlDb {
+    return this._db;
+  }
+
   static open(dataDir: string, now: () => number = Date.now): SupportStore {
-    return new SupportStore(new NodeSqlDb(privateFile(join(dataDir, 'support.db'))), join(dataDir, 'support-files'), now);
+    return new SupportStore(new NodeSqlDb(privateFile(join(dataDir, 'support.db')), { pragmas: 'shared' }), join(dataDir, 'support-files'), now);
   }
 
   close(): void {

@@ -6,6 +6,7 @@ import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
+import { addSection } from '../module-sections';
 import { paymentsRule, WorkPayments } from './work-payments';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
@@ -13,8 +14,31 @@ import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } fro
 import { placesOf, worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
 
+// every record of the works, their parties, orders, bills and payments, as the shop's data file carries them
+const WORKS_TABLES = [
+  'works_settings',
+  'works_counters',
+  'works',
+  'work_budget_lines',
+  'works_history',
+  'work_documents',
+  'work_items',
+  'work_entries',
+  'work_milestones',
+  'work_expense_charges',
+  'work_parties',
+  'work_agreements',
+  'work_agreement_lines',
+  'work_bills',
+  'work_bill_lines',
+  'work_bill_spent',
+  'work_payments',
+  'work_payment_allocs',
+].map((name) => ({ name }));
+
 export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorksStore.open(ctx.dataDir);
+  addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES });
   ctx.shelves.push(new WorkDocs(works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   const deals = new WorkContracts(works);
   const bills = new WorkBills(works);

@@ -105,7 +105,7 @@ export class WorksStore {
   }
 
   static open(dataDir: string): WorksStore {
-    return new WorksStore(new NodeSqlDb(privateFile(join(dataDir, 'works.db'))));
+    return new WorksStore(new NodeSqlDb(privateFile(join(dataDir, 'works.db')), { pragmas: 'shared' }));
   }
 
   close(): void {

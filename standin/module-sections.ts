@@ -1,0 +1,282 @@
+// The records a server-only module keeps of a shop, carried in the shop's data file beside the books:
+// "modules": {"hr": {"hr_runs": [row, …], …}, …}. An export writes them row by row from a snapshot of
+// each module's store; a replace stages them in the shop's store inside the books' own transaction, so
+// the books and the staged records commit as one, then each module swaps its rows for the staged ones
+// in one transaction of its store and drops the stage. A stop in between leaves the stage: the next
+// start swaps again (a swap is whole and may be done twice), so the books never stand alone.
+import { ApiError } from '../src/base/api-error';
+import { JsonRows, JsonRowsError, type JsonPath } from '../src/base/json-rows';
+import type { ChunkSource } from '../src/offline/backup-stream';
+import type { SqlDb, SqlValue } from '../src/platform/sql';
+import { NodeSqlDb } from '../src/platform/sql/node';
+
+/** One table of a module's store, in the order a swap inserts (a parent before the rows naming it). */
+export interface SectionTable {
+  name: string;
+  /** Columns naming another table's integer id ("event_id": "complaint_events"): moved with that id when it changes. */
+  refs?: Record<string, string>;
+  /** For a table with no shop_id: the ref column whose parent rows say the shop. */
+  scopeBy?: string;
+}
+
+/** What the import thread needs of a module: plain data. */
+export interface SectionSpec {
+  name: string;
+  /** The module's store file, read there through a read-only connection. */
+  file: string;
+  tables: SectionTable[];
+}
+
+export interface ModuleSection extends SectionSpec {
+  /** The module's own connection, which a swap writes through. */
+  db: SqlDb;
+}
+
+export const STAGE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS module_restore (seq INTEGER PRIMARY KEY, module TEXT NOT NULL, tbl TEXT NOT NULL, row TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS module_restore_mods (module TEXT PRIMARY KEY);`;
+
+interface Column {
+  name: string;
+  notnull: number;
+  dflt_value: unknown;
+  pk: number;
+  type: string;
+}
+
+function columnsOf(db: SqlDb, table: string): Column[] {
+  return db.all<Column & Record<string, SqlValue>>(`PRAGMA table_info(${table})`);
+}
+
+/** Where a table's rows of the shop are; names come from the module's own list, the shop is bound. */
+function scope(db: SqlDb, t: SectionTable, tables: readonly SectionTable[]): string {
+  if (columnsOf(db, t.name).some((c) => c.name === 'shop_id')) return 'shop_id = ?';
+  const col = t.scopeBy!;
+  const parent = t.refs![col]!;
+  if (!tables.some((p) => p.name === parent)) throw new Error(`${t.name}: its parent ${parent} is no table of the module`);
+  return `${col} IN (SELECT id FROM ${parent} WHERE shop_id = ?)`;
+}
+
+const PAGE = 2000;
+
+/** The rows of one table of the shop, as JSON texts, in pages by its key (some tables have no rowid). */
+function* tableRows(db: SqlDb, t: SectionTable, tables: readonly SectionTable[], shopId: number): Generator<string> {
+  const info = columnsOf(db, t.name);
+  const key = info.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk).map((c) => c.name);
+  if (key.length === 0) key.push('rowid');
+  const keys = key.map((k, i) => `${k} AS k${i}`).join(', ');
+  const json = `json_object(${info.map((c) => `'${c.name}', ${c.name}`).join(', ')})`;
+  const page = (after: boolean) =>
+    `SELECT ${keys}, ${json} AS j FROM ${t.name} WHERE ${scope(db, t, tables)}${after ? ` AND (${key.join(', ')}) > (${key.map(() => '?').join(', ')})` : ''} ORDER BY ${key.join(', ')} LIMIT ${PAGE}`;
+  let last: SqlValue[] | null = null;
+  for (;;) {
+    const rows: Record<string, SqlValue>[] = db.all(page(last !== null), last === null ? [shopId] : [shopId, ...last]);
+    for (const r of rows) yield String(r.j);
+    if (rows.length < PAGE) return;
+    const end = rows.at(-1)!;
+    last = key.map((_k, i) => end[`k${i}`]!);
+  }
+}
+
+/**
+ * The "modules" member of the data file, as pieces (",\"modules\":{…}"), each module read in a read
+ * transaction of a connection of its own, all opened together so they show one state of the shop.
+ * Answers the records written per module.
+ */
+export function* sectionPieces(sections: readonly SectionSpec[], shopId: number): Generator<string, Map<string, number>> {
+  const dbs = sections.map((s) => new NodeSqlDb(s.file, { pragmas: false, readonly: true }));
+  const counts = new Map<string, number>();
+  try {
+    for (const db of dbs) {
+      db.exec('BEGIN');
+      // a read fixes the snapshot, which BEGIN alone does not
+      db.one('SELECT 1 AS x FROM sqlite_master LIMIT 1');
+    }
+    yield ',"modules":{';
+    for (const [k, s] of sections.entries()) {
+      const db = dbs[k]!;
+      yield `${k > 0 ? ',' : ''}${JSON.stringify(s.name)}:{`;
+      let n = 0;
+      for (const [i, t] of s.tables.entries()) {
+        yield `${i > 0 ? ',' : ''}${JSON.stringify(t.name)}:[`;
+        let first = true;
+        for (const j of tableRows(db, t, s.tables, shopId)) {
+          yield first ? j : ',' + j;
+          first = false;
+          n++;
+        }
+        yield ']';
+      }
+      yield '}';
+      counts.set(s.name, n);
+    }
+    yield '}';
+  } finally {
+    for (const db of dbs) db.close();
+  }
+  return counts;
+}
+
+const bad = (message: string) => new ApiError(message, 400, 'bad_request');
+
+interface TableCheck {
+  columns: Map<string, Column>;
+  /** Columns unique across the whole store, not per shop: a value another shop holds cannot come in. */
+  unique: string[];
+}
+
+function tableCheck(db: SqlDb, table: string): TableCheck {
+  const columns = new Map(columnsOf(db, table).map((c) => [c.name, c]));
+  const unique: string[] = [];
+  for (const ix of db.all<{ name: string; unique: number }>(`PRAGMA index_list(${table})`)) {
+    if (!ix.unique) continue;
+    const cols = db.all<{ name: string | null }>(`PRAGMA index_info(${JSON.stringify(ix.name)})`).map((c) => c.name);
+    if (cols.length === 1 && cols[0] && cols[0] !== 'shop_id' && columns.has(cols[0])) unique.push(cols[0]);
+  }
+  return { columns, unique };
+}
+
+/**
+ * Reads the file's module sections and stages their records in the shop's store (`db`, inside the
+ * replace's transaction), each record checked against its table first. Answers null when the file
+ * holds no "modules" member (a device's file), else the records staged per module.
+ */
+export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, specs: readonly SectionSpec[], shopId: number): Map<string, number> | null {
+  db.exec(STAGE_SCHEMA);
+  db.run('DELETE FROM module_restore');
+  db.run('DELETE FROM module_restore_mods');
+  const base = wrapped ? 1 : 0;
+  const stores = new Map(specs.map((s) => [s.name, { spec: s, db: new NodeSqlDb(s.file, { pragmas: false, readonly: true }), checks: new Map<string, TableCheck>() }]));
+  const counts = new Map<string, number>();
+  let saw = false;
+  let module = '';
+  let table = '';
+  const seen = new Set<string>();
+  try {
+    const reader = new JsonRows({
+      start: (path: JsonPath, kind) => {
+        const d = path.length;
+        if (d === 0) return 'stream';
+        if (d <= base) return path[0] === 'data' ? 'stream' : 'skip';
+        if (d === base + 1) {
+          if (path[base] !== 'modules') return 'skip';
+          if (kind !== 'object') throw bad('modules: The file’s module records are not a set of modules');
+          saw = true;
+          return 'stream';
+        }
+        if (d === base + 2) {
+          module = String(path[base + 1]);
+          if (!stores.has(module) || kind !== 'object') throw bad(`Unknown module ${module} in file`);
+          if (seen.has(module)) throw bad(`The file holds the module ${module} twice`);
+          seen.add(module);
+          return 'stream';
+        }
+        if (d === base + 3) {
+          table = String(path[base + 2]);
+          const m = stores.get(module)!;
+          if (!m.spec.tables.some((t) => t.name === table) || kind !== 'array') throw bad(`Unknown table ${table} of ${module} in file`);
+          if (m.checks.has(table)) throw bad(`The file holds the table ${table} of ${module} twice`);
+          m.checks.set(table, tableCheck(m.db, table));
+          return 'stream';
+        }
+        return 'take';
+      },
+      value: (path, v) => {
+        const m = stores.get(module)!;
+        const check = m.checks.get(table)!;
+        const where = `The ${table} record ${String(path[base + 3])} of ${module} in the file`;
+        if (typeof v !== 'object' || v === null || Array.isArray(v)) throw bad(`${where} is not a record`);
+        const row = v as Record<string, unknown>;
+        for (const [k, x] of Object.entries(row)) {
+          if (!check.columns.has(k)) throw bad(`${where}: ${k} is no column of ${table}`);
+          if (x !== null && typeof x !== 'string' && typeof x !== 'number') throw bad(`${where}: ${k} is not a text or a number`);
+        }
+        for (const c of check.columns.values()) {
+          const given = row[c.name];
+          if (c.notnull && c.dflt_value === null && c.name !== 'shop_id' && (given === undefined || given === null)) throw bad(`${where}: ${c.name} is missing`);
+        }
+        for (const c of check.unique) {
+          const given = row[c];
+          if (given === undefined || given === null) continue;
+          const other = check.columns.has('shop_id') ? m.db.one(`SELECT 1 AS x FROM ${table} WHERE ${c} = ? AND shop_id <> ?`, [given as SqlValue, shopId]) : undefined;
+          if (other) throw new ApiError(`${where} is a record of another shop here (${c} ${String(given)}); it cannot come into this one`, 409, 'other_shop');
+        }
+        db.run('INSERT INTO module_restore (module, tbl, row) VALUES (?, ?, ?)', [module, table, JSON.stringify(row)]);
+        counts.set(module, (counts.get(module) ?? 0) + 1);
+      },
+    });
+    try {
+      source((bytes) => reader.push(bytes));
+      reader.end();
+    } catch (e) {
+      if (e instanceof JsonRowsError) throw bad('The data file is not valid JSON');
+      throw e;
+    }
+  } finally {
+    for (const s of stores.values()) s.db.close();
+  }
+  if (!saw) {
+    db.run('DELETE FROM module_restore');
+    return null;
+  }
+  // a module the file leaves out is restored empty, as the shop it was exported from had it
+  for (const s of specs) {
+    db.run('INSERT INTO module_restore_mods (module) VALUES (?)', [s.name]);
+    if (!counts.has(s.name)) counts.set(s.name, 0);
+  }
+  return counts;
+}
+
+/**
+ * Swaps the module's records of the shop for those staged in the shop's store `shopDb`, in one
+ * transaction of the module's store, then drops the stage. Does nothing when none is staged.
+ * Answers the records written.
+ */
+export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: number): number | null {
+  shopDb.exec(STAGE_SCHEMA);
+  if (!shopDb.one('SELECT 1 AS x FROM module_restore_mods WHERE module = ?', [section.name])) return null;
+  const mod = section.db;
+  const referenced = new Set(section.tables.flatMap((t) => Object.values(t.refs ?? {})));
+  let n = 0;
+  mod.transaction(() => {
+    for (const t of [...section.tables].reverse()) mod.run(`DELETE FROM ${t.name} WHERE ${scope(mod, t, section.tables)}`, [shopId]);
+    // a write cut off before the swap was for the books the replace took away
+    if (mod.one("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = 'book_intents'")) mod.run('DELETE FROM book_intents WHERE shop_id = ?', [shopId]);
+    const cols = new Map(section.tables.map((t) => [t.name, columnsOf(mod, t.name)]));
+    const moved = new Map<string, Map<number, number>>();
+    shopDb.each<{ tbl: string; row: string }>('SELECT tbl, row FROM module_restore WHERE module = ? ORDER BY seq', [section.name], (r) => {
+      const t = section.tables.find((x) => x.name === r.tbl);
+      if (!t) return;
+      const known = cols.get(t.name)!;
+      const row = JSON.parse(r.row) as Record<string, SqlValue>;
+      if (known.some((c) => c.name === 'shop_id')) row.shop_id = shopId;
+      for (const [col, parent] of Object.entries(t.refs ?? {})) {
+        const to = moved.get(parent)?.get(Number(row[col]));
+        if (to !== undefined) row[col] = to;
+      }
+      // an integer id another shop's row holds (a file from elsewhere) takes a new one
+      const intId = known.find((c) => c.pk === 1 && c.name === 'id' && /^INTEGER$/i.test(c.type));
+      const oldId = intId && typeof row.id === 'number' ? row.id : null;
+      if (oldId !== null && mod.one(`SELECT 1 AS x FROM ${t.name} WHERE id = ?`, [oldId])) delete row.id;
+      const names = known.map((c) => c.name).filter((c) => c in row);
+      const out = mod.run(`INSERT INTO ${t.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, names.map((c) => row[c] ?? null));
+      if (oldId !== null && referenced.has(t.name) && out.lastInsertRowid !== oldId) {
+        let m = moved.get(t.name);
+        if (!m) moved.set(t.name, (m = new Map()));
+        m.set(oldId, out.lastInsertRowid);
+      }
+      n++;
+    });
+  });
+  shopDb.transaction(() => {
+    shopDb.run('DELETE FROM module_restore WHERE module = ?', [section.name]);
+    shopDb.run('DELETE FROM module_restore_mods WHERE module = ?', [section.name]);
+  });
+  return n;
+}
+
+/** A module's part in the shop's data file: listed for exports and replaces, and its cut-off swaps finished now. */
+export function addSection(engines: { sections: ModuleSection[]; finishPendingRestores(s: ModuleSection): void }, section: ModuleSection): void {
+  engines.sections.push(section);
+  engines.finishPendingRestores(section);
+}
