@@ -16,18 +16,28 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfTextRead> {
   for (let i = 1; i <= doc.numPages; i++) {
     const content = await (await doc.getPage(i)).getTextContent();
     // lines as they look: runs on one baseline left to right, baselines top to bottom
-    const rows = new Map<number, { x: number; s: string }[]>();
+    const rows = new Map<number, { x: number; w: number; size: number; s: string }[]>();
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
       const y = Math.round(item.transform[5]);
       const row = rows.get(y) ?? [];
-      row.push({ x: item.transform[4], s: item.str });
+      row.push({ x: item.transform[4], w: item.width, size: Math.hypot(item.transform[0], item.transform[1]), s: item.str });
       rows.set(y, row);
     }
     pages.push(
       [...rows.entries()]
         .sort((a, b) => b[0] - a[0])
-        .map(([, row]) => row.sort((a, b) => a.x - b.x).map((r) => r.s.trim()).join(' ')),
+        .map(([, row]) => {
+          row.sort((a, b) => a.x - b.x);
+          // runs in different fonts that touch are one word (a name mixing scripts); a gap is a space
+          return row
+            .map((r, i) => {
+              const prev = row[i - 1];
+              const touches = prev && !/\s$/.test(prev.s) && !/^\s/.test(r.s) && r.x - (prev.x + prev.w) < 0.15 * r.size;
+              return (i === 0 || touches ? '' : ' ') + r.s.trim();
+            })
+            .join('');
+        }),
     );
   }
   await doc.destroy();
