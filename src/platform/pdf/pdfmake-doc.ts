@@ -384,6 +384,11 @@ async function withConverted(doc: PdfDoc, convert: PictureConverter): Promise<Pd
   return doc.body.some(hasPicture) ? { ...doc, body: await Promise.all(doc.body.map(visit)) } : doc;
 }
 
+/** Loads the embedded faces a document will need, so that writing it later finds them ready. */
+export async function prepareFonts(doc: PdfDoc, fontFiles: FontFiles): Promise<void> {
+  await FontPlan.of(doc, fontFiles);
+}
+
 /**
  * Writes a document. A rounded frame needs its box's size, which only the layout knows: documents with boxes
  * are laid out once with the boxes alone to measure them, then written with frames of those sizes.
