@@ -7,7 +7,12 @@ import { COVERAGE } from './font-coverage';
 export interface FontRun {
   text: string;
   face: string | null;
+  /** A piece of a right-to-left run short enough to keep on one line, where its reversed words read right. */
+  together?: boolean;
 }
+
+// longer right-to-left runs wrap, with their lines in the order of a left-to-right text
+const TOGETHER_MAX = 48;
 
 const HELVETICA = new Set<number>([...HELVETICA_EXTRA].map((c) => c.codePointAt(0)!));
 function isHelvetica(c: number): boolean {
@@ -89,7 +94,11 @@ export function fontRuns(text: string, cjk: CjkTable = null): FontRun[] {
     const face = faces[i];
     if (face !== null && RTL.has(face)) {
       const pieces = t.split(/([ \u00a0]+)/).filter((p) => p !== '');
-      for (const p of pieces.reverse()) runs.push({ text: p.replace(RTL_DIGITS, (d) => [...d].reverse().join('')), face });
+      const together = pieces.length > 1 && t.length <= TOGETHER_MAX;
+      for (const p of pieces.reverse()) {
+        const run: FontRun = { text: p.replace(RTL_DIGITS, (d) => [...d].reverse().join('')), face };
+        runs.push(together ? { ...run, together } : run);
+      }
     } else runs.push({ text: t, face });
     i = j;
   }

@@ -93,7 +93,7 @@ function textOf(t: string | PdfSpan[], fonts: FontPlan): string | Node[] {
     split = true;
     for (const r of runs) {
       if (r.face === null) nodes.push({ text: r.text, ...style });
-      else nodes.push({ text: r.text, ...style, font: r.face });
+      else nodes.push({ text: r.text, ...style, font: r.face, ...(r.together ? { noWrap: true } : {}) });
     }
   }
   return typeof t === 'string' && !split ? t : nodes;
