@@ -1,7 +1,7 @@
 // Writes the character tables of the PDF's embedded fonts from the fonts' own character maps:
 //   node --import tsx scripts/pdf-font-coverage.ts
 // Run it again after a font package update; a unit test checks the tables against the files.
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import * as fontkit from 'fontkit';
@@ -10,7 +10,7 @@ import { encodeRanges, encodePieces } from '../src/platform/pdf/font-coverage-co
 
 const require = createRequire(import.meta.url);
 const fontsDir = join(dirname(require.resolve('@fontsource/noto-sans/package.json')), '..');
-const chars = (file: string) => (fontkit.openSync(join(fontsDir, file)) as fontkit.Font).characterSet;
+const chars = (file: string) => (fontkit.create(readFileSync(join(fontsDir, file))) as fontkit.Font).characterSet;
 
 const faces = FACES.map((f) => `  '${f.id}': '${encodeRanges(chars(f.regular).filter((c) => c > 0x20 || c === 0x20))}',`);
 writeFileSync(

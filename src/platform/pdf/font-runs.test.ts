@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import * as fontkit from 'fontkit';
@@ -51,7 +51,7 @@ describe('fontRuns', () => {
 describe('the fonts’ character tables', () => {
   // written by scripts/pdf-font-coverage.ts: a font package update that changes a font must write them again
   const dir = join(dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans/package.json')), '..');
-  const chars = (file: string) => (fontkit.openSync(join(dir, file)) as fontkit.Font).characterSet.filter((c) => c >= 0x20);
+  const chars = (file: string) => (fontkit.create(readFileSync(join(dir, file))) as fontkit.Font).characterSet.filter((c) => c >= 0x20);
 
   it.each(FACES.map((f) => [f.id, f.regular]))('%s matches its font file', (id, file) => {
     expect(COVERAGE[id]).toBe(encodeRanges(chars(file)));
