@@ -72,9 +72,14 @@ export class FontPlan {
     const said: Said[] = [];
     const bold = doc.style?.bold ?? false;
     for (const b of doc.body) textsOf(b, bold, said);
-    // the page parts as the first page draws them; later pages differ in their numbers
-    textsOf(doc.header?.(1, 1) ?? null, bold, said);
-    textsOf(doc.footer?.(1, 1) ?? null, bold, said);
+    // the page parts as the first and a later page draw them; beyond that they differ in their numbers
+    for (const [page, pages] of [
+      [1, 1],
+      [2, 2],
+    ]) {
+      textsOf(doc.header?.(page, pages) ?? null, bold, said);
+      textsOf(doc.footer?.(page, pages) ?? null, bold, said);
+    }
     const special = said.filter((s) => !plainText(s.text));
     if (special.length === 0 || !files) return FontPlan.none;
     const cjk = special.some((s) => needsCjkTable(s.text)) ? await loadCjkTable() : null;

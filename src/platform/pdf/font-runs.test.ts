@@ -16,6 +16,7 @@ describe('fontRuns', () => {
   it.each([
     ['Latin of Western Europe stays in Helvetica', 'Zoë Ñúñez', [['Zoë Ñúñez', null]]],
     ['a combining accent is joined to its letter first', 'Zoe\u0308', [['Zoë', null]]],
+    ['a Windows line end stays a line end', 'House 4\r\nLahore', [['House 4\r\nLahore', null]]],
     ['a letter past WinAnsi takes its face, the rest of the word stays', 'Łukasz', [['Ł', 'NotoSans-latin-ext'], ['ukasz', null]]],
     [
       'an Urdu name: its words in reverse order, the spaces between them in its own face',
@@ -37,7 +38,7 @@ describe('fontRuns', () => {
 
   it('keeps a short right-to-left run on one line, so a wrapped name does not read in the wrong order', () => {
     expect(fontRuns('to محمد علی خان on').map((r) => r.together ?? false)).toEqual([false, true, true, true, true, true, false]);
-    const long = Array.from({ length: 12 }, () => 'محمد').join(' ');
+    const long = Array.from({ length: 8 }, () => 'محمد').join(' ');
     expect(fontRuns(long).some((r) => r.together)).toBe(false);
   });
 

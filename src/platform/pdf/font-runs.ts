@@ -12,11 +12,11 @@ export interface FontRun {
 }
 
 // longer right-to-left runs wrap, with their lines in the order of a left-to-right text
-const TOGETHER_MAX = 48;
+const TOGETHER_MAX = 32;
 
 const HELVETICA = new Set<number>([...HELVETICA_EXTRA].map((c) => c.codePointAt(0)!));
 function isHelvetica(c: number): boolean {
-  return (c >= 0x20 && c <= 0x7e) || (c >= 0xa0 && c <= 0xff) || c === 0x0a || c === 0x09 || HELVETICA.has(c);
+  return (c >= 0x20 && c <= 0x7e) || (c >= 0xa0 && c <= 0xff) || c === 0x0a || c === 0x0d || c === 0x09 || HELVETICA.has(c);
 }
 
 const STATIC = FACES.map((f) => ({ id: f.id, set: CodeSet.ofRanges(COVERAGE[f.id] ?? '') }));
