@@ -25,6 +25,10 @@ const MEMBER_CODE = /\/src\/member\//;
  */
 const PORTAL_SEAM = /\/src\/platform\/notifications\//;
 
+/** The fonts the PDF writer embeds. */
+const FONT_FILE = /\.woff2?$/;
+const ON_DEMAND_FONT = /\/noto-sans-sc-/;
+
 /** A module's declaration of its pages; what it loads with import() must stay out of the shell's code. */
 const PAGES_FILE = /\/src\/screens\/[^/]+\/pages\.ts$/;
 const DESK_SHELL = /\/src\/screens\/shell\/shell\.tsx$/;
@@ -159,6 +163,11 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
         const url = urlOf(f);
         if (url === '/sw.js' || url.startsWith('/.vite/') || url.endsWith('.br') || url.endsWith('.gz')) continue;
         hash.update(url).update(readFileSync(f));
+        if (FONT_FILE.test(url)) {
+          // the PDFs' fonts come after sign-in, but the Chinese font's many pieces only when a document needs one
+          if (!ON_DEMAND_FONT.test(url)) later.add(url);
+          continue;
+        }
         if (!later.has(url) && !member.has(url)) shell.push(url);
       }
       const version = hash.digest('hex').slice(0, 16);

@@ -55,6 +55,26 @@ describe('document seams in the browser', () => {
     expect(text.pages).toEqual([['Printed from the browser']]);
   });
 
+  it('sets names of every script in embedded fonts fetched for the document, and reads them back as typed', async () => {
+    const names = ['Zoë Ñúñez-Łukasz', 'محمد علی خان', '李小龙', 'Ali 😀 Khan'];
+    const bytes = await page.evaluate(async (list) => {
+      const pdf = await window.vandoraDebug!.seams.pdfBytes({
+        title: 'Names',
+        page: { width: 595.28, height: 841.89 },
+        margins: [36, 36, 36, 36],
+        body: [
+          ...list.map((n) => ({ kind: 'text' as const, text: `Customer: ${n}` })),
+          { kind: 'text' as const, text: [{ text: 'Bold ' }, { text: list[1]!, style: { bold: true } }] },
+        ],
+      });
+      return Array.from(pdf);
+    }, names);
+    const text = await readPdfText(new Uint8Array(bytes));
+    expect(text.pages).toEqual([
+      ['Customer: Zoë Ñúñez-Łukasz', 'Customer: محمد علی خان', 'Customer: 李小龙', 'Customer: Ali \uFFFD Khan', 'Bold محمد علی خان'],
+    ]);
+  });
+
   it('draws a WebP picture into a PDF as PNG, fitted in its box', async () => {
     const bytes = await page.evaluate(async () => {
       const canvas = Object.assign(document.createElement('canvas'), { width: 200, height: 100 });

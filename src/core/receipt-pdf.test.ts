@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pdfBytes, setPdfWriter } from '../platform/pdf';
 import { NodePdfWriter } from '../platform/pdf/node';
-import { readPdfText } from '../platform/pdf/read-text';
+import { pastEdges, readPdfLayout, readPdfText } from '../platform/pdf/read-text';
 import { Fmt } from './fmt';
 import { ReceiptPdf } from './receipt-pdf';
 import { Strings } from './strings';
@@ -31,6 +31,14 @@ const RECEIPT: Row = {
   unallocated: 500,
   received_by: 'Sana',
 };
+
+// names as typed in the customer form, and what reads back from the PDF: an emoji no font has is one mark
+const NAMES: [string, string, string][] = [
+  ['Latin with accents', 'Zoë Ñúñez-Łukasz', 'Zoë Ñúñez-Łukasz'],
+  ['Urdu in Arabic script', 'محمد علی خان', 'محمد علی خان'],
+  ['Chinese', '李小龙', '李小龙'],
+  ['an emoji', 'Ali 😀 Khan', 'Ali \uFFFD Khan'],
+];
 
 const many = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ label: `Installment ${i + 1}`, due_date: '2026-01-01', amount: 100 }));
 
@@ -162,4 +170,16 @@ describe('ReceiptPdf', () => {
   ])('refuses %s', (_n, bad) => {
     expect(() => ReceiptPdf.doc({ ...RECEIPT, ...bad }, true, SHOP)).toThrow(TypeError);
   });
+});
+
+describe('names in every script', () => {
+  it.each(NAMES.flatMap(([what, name, back]) => [true, false].map((roll) => [what, roll ? 'roll' : 'A4', roll, name, back] as const)))(
+    '%s on the %s paper reads back as typed, inside the page',
+    async (_, _paper, roll, name, back) => {
+      const doc = ReceiptPdf.doc({ ...RECEIPT, customer_name: name }, roll, SHOP);
+      const bytes = await pdfBytes(doc);
+      expect((await readPdfText(bytes)).pages.flat()).toContainEqual(expect.stringContaining(back));
+      expect(pastEdges(await readPdfLayout(bytes), doc.margins[0])).toEqual([]);
+    },
+  );
 });

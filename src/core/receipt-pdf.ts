@@ -1,5 +1,5 @@
 // The payer's paper of one receipt: an 80 mm roll for the receipt printer, an A4 page for sharing.
-import { A4, pdf, pdfBytes, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '../platform/pdf';
+import { A4, pdf, pdfBytes, preparePdf, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '../platform/pdf';
 import { printPdf } from '../platform/print';
 import { shareFile } from '../platform/share';
 import { Fmt } from './fmt';
@@ -171,6 +171,11 @@ export const ReceiptPdf = {
 
   build(r: Row, print: boolean): Promise<Uint8Array> {
     return pdfBytes(ReceiptPdf.doc(r, print, Session.instance.shop));
+  },
+
+  /** Loads the writer and the fonts the receipt's paper needs while the saved sheet waits for a click. */
+  prepare(r: Row): void {
+    preparePdf(ReceiptPdf.doc(r, true, Session.instance.shop));
   },
 
   async printReceipt(r: Row): Promise<void> {

@@ -162,6 +162,8 @@ export interface PdfDoc {
 
 export interface PdfWriter {
   write(doc: PdfDoc): Promise<Uint8Array>;
+  /** Loads what writing the document will need (the library, its fonts) ahead of the click that writes it. */
+  prepare?(doc: PdfDoc): Promise<void>;
 }
 
 let current: PdfWriter | null = null;
@@ -175,6 +177,11 @@ export function setPdfWriter(w: PdfWriter | null): void {
 export function pdfBytes(doc: PdfDoc): Promise<Uint8Array> {
   if (!current) return Promise.reject(new Error('The PDF writer is not set up'));
   return current.write(doc);
+}
+
+/** Starts loading what the document will need; a failure here is met again, and shown, when it is written. */
+export function preparePdf(doc: PdfDoc): void {
+  current?.prepare?.(doc).catch(() => {});
 }
 
 /** Shorthands for the blocks writers use most. */

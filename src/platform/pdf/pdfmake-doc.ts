@@ -1,9 +1,11 @@
 // Turns our document model into the PDF library's document definition. Loaded only with the library itself.
 import { pictureSize } from '../image/header';
+import { FontPlan, type FontFiles, type FontTable } from './font-plan';
 import type { Edges, PdfBlock, PdfBox, PdfCell, PdfDoc, PdfImage, PdfLine, PdfSpan, PdfStyle, PdfTable, PdfWidth, Rgb } from './index';
 
 type Node = Record<string, unknown>;
-type Render = (definition: Node) => Promise<Uint8Array>;
+/** Writes a definition with the embedded faces of the font table beside the standard Helvetica. */
+type Render = (definition: Node, fonts: FontTable) => Promise<Uint8Array>;
 /** Turns picture bytes the PDF cannot hold (WebP) into PNG bytes; null when it cannot. */
 export type PictureConverter = (bytes: Uint8Array) => Promise<Uint8Array | null>;
 
@@ -27,6 +29,34 @@ export function fitSize(w: number, h: number, boxW: number, boxH: number | undef
   return { width: w * scale, height: h * scale };
 }
 
+// invisible to text extraction (a format character), which skips it instead of reading a control code
+const MARK_TEXT = 0x200d;
+
+interface EmbeddedFontish {
+  unicode?: number[][];
+  toUnicodeCmap?: () => unknown;
+}
+
+/**
+ * The shaper splits some letters into a base and its dots (Arabic), and the dots, which stand for no character
+ * of their own, would be read back as control codes on lines of their own. Called with the library's document
+ * before it is finished, while its fonts still have to write their character maps.
+ */
+export function markTextless(pdfDoc: unknown): void {
+  const cache = (pdfDoc as { fontCache?: Record<string, Record<string, EmbeddedFontish>> }).fontCache ?? {};
+  for (const family of Object.values(cache)) {
+    for (const font of Object.values(family)) {
+      const write = font.toUnicodeCmap;
+      if (!Array.isArray(font.unicode) || typeof write !== 'function') continue;
+      font.toUnicodeCmap = () => {
+        const u = font.unicode!;
+        for (let i = 1; i < u.length; i++) if (u[i] && u[i].length === 0) u[i] = [MARK_TEXT];
+        return write.call(font);
+      };
+    }
+  }
+}
+
 /** The font family every document is written in: a standard PDF font, nothing embedded. */
 export const FONT = 'Helvetica';
 export const FONT_FILES = ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique'];
@@ -48,8 +78,25 @@ function styleOf(s: PdfStyle | undefined): Node {
   return out;
 }
 
-function textOf(t: string | PdfSpan[]): string | Node[] {
-  return typeof t === 'string' ? t : t.map((s) => ({ text: s.text, ...styleOf(s.style) }));
+/** A text as the library's runs, each in the face that can show it. */
+function textOf(t: string | PdfSpan[], fonts: FontPlan): string | Node[] {
+  const spans = typeof t === 'string' ? [{ text: t }] : t;
+  const nodes: Node[] = [];
+  let split = false;
+  for (const s of spans) {
+    const style = styleOf(s.style);
+    const runs = fonts.runs(s.text);
+    if (!runs) {
+      nodes.push({ text: s.text, ...style });
+      continue;
+    }
+    split = true;
+    for (const r of runs) {
+      if (r.face === null) nodes.push({ text: r.text, ...style });
+      else nodes.push({ text: r.text, ...style, font: r.face, ...(r.together ? { noWrap: true } : {}) });
+    }
+  }
+  return typeof t === 'string' && !split ? t : nodes;
 }
 
 function widthOf(w: PdfWidth): number | string {
@@ -90,12 +137,13 @@ class Builder {
   constructor(
     private readonly _measured: Map<PdfBox, { w: number; h: number }> | null,
     private readonly _pictures = true,
+    private readonly _fonts = FontPlan.none,
   ) {}
 
   block(b: PdfBlock): Node {
     switch (b.kind) {
       case 'text':
-        return withMargin({ text: textOf(b.text), ...styleOf(b.style) }, b.margin);
+        return withMargin({ text: textOf(b.text, this._fonts), ...styleOf(b.style) }, b.margin);
       case 'columns':
         return withMargin(
           {
@@ -154,7 +202,7 @@ class Builder {
 
   private _cell(c: PdfCell | string, align: string | undefined, base: PdfStyle | undefined): Node {
     const cell = typeof c === 'string' ? { text: c } : c;
-    const node: Node = { text: textOf(cell.text), ...styleOf(base), ...styleOf(cell.style) };
+    const node: Node = { text: textOf(cell.text, this._fonts), ...styleOf(base), ...styleOf(cell.style) };
     if (align && node.alignment === undefined) node.alignment = align;
     if (cell.fill) node.fillColor = hex(cell.fill);
     if (cell.span && cell.span > 1) node.colSpan = cell.span;
@@ -278,12 +326,12 @@ function definition(doc: PdfDoc, builder: Builder, body: PdfBlock[], withPages: 
   return d;
 }
 
-async function layOut(doc: PdfDoc, render: Render, pictures: boolean): Promise<Uint8Array> {
+async function layOut(doc: PdfDoc, render: Render, pictures: boolean, fonts: FontPlan): Promise<Uint8Array> {
   let measured: Map<PdfBox, { w: number; h: number }> | null = null;
   const withBoxes = doc.body.filter(hasBox);
   if (withBoxes.length > 0) {
-    const first = new Builder(null, pictures);
-    await render(definition(doc, first, withBoxes, false));
+    const first = new Builder(null, pictures, fonts);
+    await render(definition(doc, first, withBoxes, false), fonts.table);
     measured = new Map();
     for (const s of first.boxes) {
       const table = s.inner.table as { widths: { _calcWidth?: number }[] };
@@ -292,7 +340,7 @@ async function layOut(doc: PdfDoc, render: Render, pictures: boolean): Promise<U
       if (typeof w === 'number' && typeof h === 'number' && h > 0) measured.set(s.box, { w, h });
     }
   }
-  return render(definition(doc, new Builder(measured, pictures), doc.body, true));
+  return render(definition(doc, new Builder(measured, pictures, fonts), doc.body, true), fonts.table);
 }
 
 function hasPicture(b: PdfBlock | null): boolean {
@@ -336,19 +384,24 @@ async function withConverted(doc: PdfDoc, convert: PictureConverter): Promise<Pd
   return doc.body.some(hasPicture) ? { ...doc, body: await Promise.all(doc.body.map(visit)) } : doc;
 }
 
+/** Loads the embedded faces a document will need, so that writing it later finds them ready. */
+export async function prepareFonts(doc: PdfDoc, fontFiles: FontFiles): Promise<void> {
+  await FontPlan.of(doc, fontFiles);
+}
+
 /**
  * Writes a document. A rounded frame needs its box's size, which only the layout knows: documents with boxes
  * are laid out once with the boxes alone to measure them, then written with frames of those sizes.
  * Pictures are decoration (a logo): one the PDF library cannot read leaves its box empty rather than failing
- * the document.
+ * the document. Texts Helvetica cannot show are set in embedded faces, loaded for the document through fontFiles.
  */
-export async function writeDoc(doc: PdfDoc, render: Render, convert?: PictureConverter): Promise<Uint8Array> {
-  const ready = convert ? await withConverted(doc, convert) : doc;
+export async function writeDoc(doc: PdfDoc, render: Render, convert?: PictureConverter, fontFiles?: FontFiles): Promise<Uint8Array> {
+  const [ready, fonts] = await Promise.all([convert ? withConverted(doc, convert) : doc, FontPlan.of(doc, fontFiles)]);
   try {
-    return await layOut(ready, render, true);
+    return await layOut(ready, render, true, fonts);
   } catch (e) {
     const pictures = ready.body.some(hasPicture) || hasPicture(ready.header?.(1, 1) ?? null) || hasPicture(ready.footer?.(1, 1) ?? null);
     if (!pictures) throw e;
-    return layOut(ready, render, false);
+    return layOut(ready, render, false, fonts);
   }
 }

@@ -16,18 +16,28 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfTextRead> {
   for (let i = 1; i <= doc.numPages; i++) {
     const content = await (await doc.getPage(i)).getTextContent();
     // lines as they look: runs on one baseline left to right, baselines top to bottom
-    const rows = new Map<number, { x: number; s: string }[]>();
+    const rows = new Map<number, { x: number; w: number; size: number; s: string }[]>();
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
       const y = Math.round(item.transform[5]);
       const row = rows.get(y) ?? [];
-      row.push({ x: item.transform[4], s: item.str });
+      row.push({ x: item.transform[4], w: item.width, size: Math.hypot(item.transform[0], item.transform[1]), s: item.str });
       rows.set(y, row);
     }
     pages.push(
       [...rows.entries()]
         .sort((a, b) => b[0] - a[0])
-        .map(([, row]) => row.sort((a, b) => a.x - b.x).map((r) => r.s.trim()).join(' ')),
+        .map(([, row]) => {
+          row.sort((a, b) => a.x - b.x);
+          // runs in different fonts that touch are one word (a name mixing scripts); a gap is a space
+          return row
+            .map((r, i) => {
+              const prev = row[i - 1];
+              const touches = prev && !/\s$/.test(prev.s) && !/^\s/.test(r.s) && r.x - (prev.x + prev.w) < 0.15 * r.size;
+              return (i === 0 || touches ? '' : ' ') + r.s.trim();
+            })
+            .join('');
+        }),
     );
   }
   await doc.destroy();
@@ -104,4 +114,39 @@ export async function readPdfPictures(bytes: Uint8Array): Promise<PdfPicturePlac
   }
   await doc.destroy();
   return pages;
+}
+
+export interface PdfPageLayout {
+  width: number;
+  height: number;
+  /** Every run of text with its left edge, baseline and width. */
+  items: { text: string; x: number; y: number; width: number }[];
+}
+
+/** Each page's size and where its text runs sit, for tests that nothing is drawn past the page. */
+export async function readPdfLayout(bytes: Uint8Array): Promise<PdfPageLayout[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const fonts = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')) + '/standard_fonts/';
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: fonts, isEvalSupported: false }).promise;
+  const pages: PdfPageLayout[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const page = await doc.getPage(i);
+    const items: PdfPageLayout['items'] = [];
+    for (const item of (await page.getTextContent()).items) {
+      if (!('str' in item) || item.str.trim() === '') continue;
+      items.push({ text: item.str, x: item.transform[4], y: item.transform[5], width: item.width });
+    }
+    pages.push({ width: page.view[2], height: page.view[3], items });
+  }
+  await doc.destroy();
+  return pages;
+}
+
+/** The runs drawn past a page's edges, or closer to its sides than the margin given. */
+export function pastEdges(pages: PdfPageLayout[], side = 0): string[] {
+  return pages.flatMap((p, i) =>
+    p.items
+      .filter((it) => it.x < side - 0.01 || it.x + it.width > p.width - side + 0.01 || it.y < 0 || it.y > p.height)
+      .map((it) => `page ${i + 1}: "${it.text}" at ${it.x.toFixed(2)}–${(it.x + it.width).toFixed(2)}, ${it.y.toFixed(2)}`),
+  );
 }

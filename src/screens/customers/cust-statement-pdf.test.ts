@@ -4,11 +4,19 @@ import { Fmt } from '../../core/fmt';
 import { Strings } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
 import { NodePdfWriter } from '../../platform/pdf/node';
-import { readPdfText } from '../../platform/pdf/read-text';
+import { pastEdges, readPdfLayout, readPdfText } from '../../platform/pdf/read-text';
 import { CustStatementPdf } from './cust-statement-pdf';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
 const CUSTOMER = { name: 'Ayesha Khan', code: 'C-00012', cnic: '42101-1234567-1', phone: '0321 7654321', address: 'House 4', city: 'Lahore' };
+
+// names as typed in the customer form, and what reads back from the PDF: an emoji no font has is one mark
+const NAMES: [string, string, string][] = [
+  ['Latin with accents', 'Zoë Ñúñez-Łukasz', 'Zoë Ñúñez-Łukasz'],
+  ['Urdu in Arabic script', 'محمد علی خان', 'محمد علی خان'],
+  ['Chinese', '李小龙', '李小龙'],
+  ['an emoji', 'Ali 😀 Khan', 'Ali \uFFFD Khan'],
+];
 
 const read = async (customer: Record<string, unknown>, ledger: Record<string, unknown>) =>
   readPdfText(await pdfBytes(CustStatementPdf.doc(customer, ledger, SHOP, '2026-03-05')));
@@ -76,5 +84,20 @@ describe('CustStatementPdf', () => {
 
   it('refuses entries that are not objects', () => {
     expect(() => CustStatementPdf.doc(CUSTOMER, { entries: [1] }, SHOP, '2026-03-05')).toThrow(TypeError);
+  });
+});
+
+describe('names in every script', () => {
+  const entries = Array.from({ length: 70 }, (_, i) => ({ date: '2026-01-05', detail: `Instalment ${i + 1}`, ref: '', debit: 1000, credit: 0, balance: 1000 * (i + 1) }));
+
+  it.each(NAMES)('%s reads back as typed on every page, with nothing past the side margins', async (_, name, back) => {
+    const doc = CustStatementPdf.doc({ ...CUSTOMER, name }, { entries, totals: { debit: 70000, credit: 0, due_now: 0, balance: 70000 } }, SHOP, '2026-03-05');
+    const bytes = await pdfBytes(doc);
+    const r = await readPdfText(bytes);
+    expect(r.pages.length).toBeGreaterThan(1);
+    expect(r.pages[0]).toContain(`${back} (C-00012)`);
+    // the later pages' header
+    expect(r.pages[1][0]).toBe(`${back} (C-00012)`);
+    expect(pastEdges(await readPdfLayout(bytes), doc.margins[0])).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ const GREEN: Rgb = [0x2e, 0x7d, 0x32];
 const RED: Rgb = [0xc6, 0x28, 0x28];
 const BLACK: Rgb = [0, 0, 0];
 
+const MARGINS: PdfDoc['margins'] = [36, 32, 36, 32];
+
 const BODY: PdfStyle = { size: 9.5, color: BLACK };
 const BOLD: PdfStyle = { size: 9.5, bold: true, color: BLACK };
 const SMALL: PdfStyle = { size: 8.5, color: GREY };
@@ -136,13 +138,15 @@ export const CustStatementPdf = {
     );
     if (entries.length === 0) body.push(pdf.text(t('no_transactions'), { ...SMALL, align: 'center' }, [0, 12, 0, 12]));
     body.push(pdf.gap(16), pdf.text('Vandora Desk', { ...SMALL, align: 'center' }));
+    const [left, , right] = MARGINS;
     return {
       title: t('customer_statement'),
       page: A4,
-      margins: [36, 32, 36, 32],
+      margins: MARGINS,
       style: BODY,
-      header: (page) => (page === 1 ? null : pdf.text(who, SMALL, [0, 0, 0, 6])),
-      footer: (page, pages) => pdf.text(`${page} / ${pages}`, { ...SMALL, align: 'right' }),
+      // the page parts span the whole sheet: the page's side margins keep them off its edges
+      header: (page) => (page === 1 ? null : pdf.text(who, SMALL, [left, 10, right, 6])),
+      footer: (page, pages) => pdf.text(`${page} / ${pages}`, { ...SMALL, align: 'right' }, [left, 8, right, 0]),
       body,
     };
   },

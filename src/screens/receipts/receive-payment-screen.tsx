@@ -260,6 +260,7 @@ function useFollowedReceipt(first: Exclude<SaveOutcome, { kind: 'unread' }>): Ex
 
 function SavedSheet({ out: first, close }: { out: Exclude<SaveOutcome, { kind: 'unread' }>; close: () => void }) {
   const out = useFollowedReceipt(first);
+  useEffect(() => ReceiptPdf.prepare(out.receipt), [out.receipt]);
   const line = out.kind === 'stored' ? _s(out.receipt.code) : Net.instance.online ? t('receipt_numbered_soon') : t('receipt_offline_note');
   const run = (fn: () => Promise<void>) => {
     fn().catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e), true));

@@ -4,7 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { Strings } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
 import { NodePdfWriter } from '../../platform/pdf/node';
-import { readPdfText } from '../../platform/pdf/read-text';
+import { pastEdges, readPdfLayout, readPdfText } from '../../platform/pdf/read-text';
 import { contactLine, jobName, paperDoc } from './transfer-papers';
 import type { Rec } from './transfer-rec';
 
@@ -35,6 +35,14 @@ const RECORD: Rec = {
     decision: 'exception',
   },
 };
+
+// names as typed in the customer form, and what reads back from the PDF: an emoji no font has is one mark
+const NAMES: [string, string, string][] = [
+  ['Latin with accents', 'Zoë Ñúñez-Łukasz', 'Zoë Ñúñez-Łukasz'],
+  ['Urdu in Arabic script', 'محمد علی خان', 'محمد علی خان'],
+  ['Chinese', '李小龙', '李小龙'],
+  ['an emoji', 'Ali 😀 Khan', 'Ali \uFFFD Khan'],
+];
 
 async function lines(rec: Rec, kind: string): Promise<{ title: string; lines: string[] }> {
   const bytes = await pdfBytes(paperDoc(rec, kind, SHOP, '2026-03-05'));
@@ -126,5 +134,17 @@ describe('names', () => {
   it('shows every ", " of the contact line as " · "', () => {
     expect(contactLine({ address: 'House 4, Street 2, Lahore', phone: '0300' })).toBe('House 4 · Street 2 · Lahore · 0300');
     expect(contactLine({})).toBe('');
+  });
+});
+
+describe('names in every script', () => {
+  it.each(NAMES)('%s as the buyer reads back as typed in the letter, inside the page', async (_, name, back) => {
+    const rec = { ...RECORD, to: { ...(RECORD.to as Rec), name } };
+    const doc = paperDoc(rec, 'letter', SHOP, '2026-03-05');
+    const bytes = await pdfBytes(doc);
+    const flat = (await readPdfText(bytes)).pages.flat().join(' ');
+    expect(flat).toContain(`Plot 12 Asad Ali ${back}`);
+    expect(flat).toContain(`from Asad Ali to ${back} on 02 Mar 2026`);
+    expect(pastEdges(await readPdfLayout(bytes), doc.margins[0])).toEqual([]);
   });
 });
