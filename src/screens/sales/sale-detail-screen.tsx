@@ -365,7 +365,7 @@ export function _SaleFlow({ status, approval }: { status: string; approval: bool
             }}
           >
             {p.state === 'done' ? <CheckCircle sx={{ fontSize: 15 }} /> : null}
-            <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
+            <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit', color: 'inherit' }}>
               {statusLabel('sale', p.step, Strings.instance)}
             </Typography>
           </Box>
