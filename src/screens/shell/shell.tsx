@@ -122,7 +122,7 @@ export function Shell() {
           {wide ? null : <PhoneBar access={sessionAccess()} current={current} onGo={go} onCentre={(kind) => startNew(pageContext(), kind)} />}
         </Box>
         {wide ? null : (
-          <Drawer open={drawer} onClose={() => state.setDrawer(false)} slotProps={{ paper: { sx: { width: DRAWER_WIDTH, bgcolor: '#0F1D45' } } }}>
+          <Drawer open={drawer} onClose={() => state.setDrawer(false)} slotProps={{ paper: { 'aria-label': t('menu'), sx: { width: DRAWER_WIDTH, bgcolor: '#0F1D45' } } }}>
             <Sidebar current={current} onGo={go} waiting={ctl.waiting} phone />
           </Drawer>
         )}

@@ -36,7 +36,7 @@ export function UserMenu({ onGo }: { onGo: (key: string) => void }) {
       <Tooltip title={t('my_account')}>
         <ButtonBase
           // the name holds the initials it shows, so a voice command saying them finds it
-          aria-label={`${t('my_account')} (${initials(name)})`}
+          aria-label={`${t('my_account')}: ${initials(name)}`}
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ borderRadius: '20px', p: '2px', gap: '2px' }}

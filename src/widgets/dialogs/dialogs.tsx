@@ -103,6 +103,20 @@ export function confirmDialog(title: string, okLabel: string, message?: string |
   );
 }
 
+let titleIds = 0;
+
+/** Names a dialog by its title, or by its first line of text when its content brings no title. */
+function nameDialog(node: HTMLElement): void {
+  const box = node.querySelector('[role="dialog"]');
+  if (!box) return;
+  const named = box.getAttribute('aria-labelledby');
+  if (named && document.getElementById(named)) return;
+  const title = box.querySelector('.MuiDialogTitle-root, h1, h2, h3, .MuiTypography-root');
+  if (!title) return;
+  if (!title.id) title.id = `dialog-title-${++titleIds}`;
+  box.setAttribute('aria-labelledby', title.id);
+}
+
 /** Draws the open dialogs; mounted once at the root of the app. */
 export function DialogHost() {
   const list = useObservable(Dialogs.instance, (s) => s.list);
@@ -122,6 +136,7 @@ export function DialogHost() {
           fullWidth
           slotProps={{
             transition: {
+              onEnter: nameDialog,
               onExit: (node: HTMLElement) => {
                 if (!Dialogs.instance.list.some((o) => o.open)) returnFocus(d.opener, node);
               },
