@@ -185,12 +185,14 @@ describe('the desk for keyboards and screen readers', () => {
       await settled(page);
       const stops = await tabStops(page, 5, 'lead-upload');
       expect(stops.some((s) => s.includes('Choose a file'))).toBe(true);
-      const box = dialog.getByRole('button', { name: /Choose a file/ });
+      const box = dialog.getByRole('button', { name: /Choose a file|leads\.csv/ });
       for (const key of ['Enter', ' ']) {
         await box.focus();
         const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
         await page.keyboard.press(key);
-        await chooser;
+        // a chooser left open would hold back the next one
+        await (await chooser).setFiles({ name: 'leads.csv', mimeType: 'text/csv', buffer: Buffer.from('name,phone\nAli,0300\n') });
+        await dialog.getByText('1 lead found').waitFor();
       }
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });

@@ -137,10 +137,11 @@ export function DialogHost() {
           slotProps={{
             transition: {
               onEnter: nameDialog,
-              onExit: (node: HTMLElement) => {
+              // once faded out: until then the dialog's focus trap would pull focus back in
+              onExited: (node: HTMLElement) => {
                 if (!Dialogs.instance.list.some((o) => o.open)) returnFocus(d.opener, node);
+                Dialogs.instance._gone(d.id);
               },
-              onExited: () => Dialogs.instance._gone(d.id),
             },
             paper: d.width ? { sx: { maxWidth: d.width, m: { xs: 1, sm: 3 }, width: { xs: 'calc(100% - 16px)', sm: 'calc(100% - 48px)' } } } : undefined,
           }}
