@@ -81,24 +81,46 @@ const WIDE: State[] = [
 ];
 const PHONE: State[] = [...['home', 'inventory', 'customers', 'sales', 'dues', 'accounts', 'reports', 'settings', 'support'].map(section), newCustomer, leadUpload];
 
-/** A picture of the viewport, to tell whether a key press changed what the screen shows. */
-const view = (page: Page) => page.screenshot({ animations: 'disabled', caret: 'hide' });
+/** The focused control's box, grown by its ring's room and kept inside the viewport. */
+async function focusBox(page: Page): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  return page.evaluate(() => {
+    const a = document.activeElement;
+    if (!a || a === document.body) return null;
+    const r = a.getBoundingClientRect();
+    const x = Math.max(0, r.left - 5);
+    const y = Math.max(0, r.top - 5);
+    const width = Math.min(window.innerWidth, r.right + 5) - x;
+    const height = Math.min(window.innerHeight, r.bottom + 5) - y;
+    return width > 0 && height > 0 ? { x, y, width, height } : null;
+  });
+}
 
-/** Presses Tab `n` times; every stop must show on screen, and the stops are returned by their names. */
+const stopName = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    return a ? `${a.tagName.toLowerCase()} ${a.getAttribute('aria-label') ?? a.textContent?.trim().slice(0, 40) ?? ''}` : '';
+  });
+
+/**
+ * Presses Tab `n` times or to the page's last control; at every stop the focused control must look different from how it looks unfocused
+ * (seen by stepping back and forth over it). Returns the stops by their names.
+ */
 async function tabStops(page: Page, n: number, where: string): Promise<string[]> {
   const names: string[] = [];
-  let before = await view(page);
   for (let i = 0; i < n; i++) {
     await page.keyboard.press('Tab');
-    await page.waitForTimeout(60);
-    const after = await view(page);
-    const name = await page.evaluate(() => {
-      const a = document.activeElement as HTMLElement | null;
-      return a ? `${a.tagName.toLowerCase()} ${a.getAttribute('aria-label') ?? a.textContent?.trim().slice(0, 40) ?? ''}` : '';
-    });
+    if (i > 0 && (await page.evaluate(() => document.activeElement === document.body))) break; // past the last control
+    const name = await stopName(page);
     names.push(name);
-    if (after.equals(before)) throw new Error(`${where}: Tab stop ${i + 1} (${name}) shows no change on screen`);
-    before = after;
+    const clip = await focusBox(page);
+    if (!clip) throw new Error(`${where}: Tab stop ${i + 1} (${name}) is not on screen`);
+    await page.keyboard.press('Shift+Tab');
+    await page.waitForTimeout(120);
+    const off = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(120);
+    const on = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    if (on.equals(off)) throw new Error(`${where}: Tab stop ${i + 1} (${name}) shows no focus`);
   }
   await shot(page, `access-tab-${where}`);
   return names;
@@ -150,8 +172,9 @@ describe('the desk for keyboards and screen readers', () => {
     const { ctx, page } = await newPage(browser, 1280, 800);
     try {
       await signInDemo(page, 'online');
-      await page.goto('/#/customers');
-      await heading(page, 'Customers').waitFor();
+      // a list page with tabs, cards and a button over each card
+      await page.goto('/#/accounts');
+      await heading(page, 'Accounts').waitFor();
       await ready(page);
       // the page took focus on its heading; the skip link is the first stop from the top of the document
       expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
@@ -164,9 +187,12 @@ describe('the desk for keyboards and screen readers', () => {
       await page.keyboard.press('Tab');
       expect(await focusedText(page)).toBe('Skip to content');
       await page.keyboard.press('Enter');
-      expect(await focusedText(page)).toBe('Customers');
-      await tabStops(page, 12, 'customers-list');
+      expect(await focusedText(page)).toBe('Accounts');
+      console.log((await tabStops(page, 12, 'accounts-list')).join(' | '));
 
+      await page.goto('/#/customers');
+      await heading(page, 'Customers').waitFor();
+      await ready(page);
       await page.getByRole('button', { name: 'Add customer' }).first().focus();
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.activeElement?.tagName === 'H1' || document.activeElement?.tagName === 'INPUT');
