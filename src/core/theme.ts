@@ -57,6 +57,22 @@ function build(wide: boolean): Theme {
       button: { fontSize: 14, textTransform: 'none' },
     },
     components: {
+      // One focus ring for every control reached by keyboard: MUI's own controls mark it with a class, the kit's
+      // clickable boxes get the browser's :focus-visible. Text boxes show focus by their border instead.
+      MuiCssBaseline: {
+        styleOverrides: {
+          // :where keeps the plain rule below a component's own focus look (a table row's band)
+          [`.Mui-focusVisible.Mui-focusVisible, :where(:not(input, textarea, [tabindex="-1"])):focus-visible`]: {
+            outline: `2px solid ${C.blue}`,
+            outlineOffset: 2,
+          },
+          [`[data-dark-surface] .Mui-focusVisible, [data-dark-surface] :focus-visible`]: { outlineColor: '#FFFFFF', outlineOffset: -2 },
+          // rows and tabs fill a box that clips what lies outside them: their ring goes inside
+          [`[role="tab"].Mui-focusVisible, .MuiListItemButton-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible, [data-ring-inside]:focus-visible, [data-ring-inside].Mui-focusVisible`]: {
+            outlineOffset: -2,
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'sticky' },
         styleOverrides: {
@@ -65,6 +81,7 @@ function build(wide: boolean): Theme {
             color: wide ? C.ink : '#FFFFFF',
             backgroundImage: 'none',
             '& .MuiToolbar-root': { minHeight: wide ? 60 : 56 },
+            ...(wide ? {} : { '& .Mui-focusVisible, & :focus-visible': { outlineColor: '#FFFFFF' } }),
             '& .MuiToolbar-root .MuiTypography-h6': {
               fontSize: wide ? 20 : 17,
               fontWeight: 700,

@@ -44,6 +44,6 @@ describe('RootGate', () => {
     render(<RootGate />);
     expect(await screen.findByTestId('shell')).toBeTruthy();
     expect(screen.getByTestId('shop-name').textContent).toBe('Green Acres');
-    expect(screen.getByRole('button', { name: t('my_account') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: (n: string) => n.startsWith(t('my_account')) })).toBeTruthy();
   });
 });

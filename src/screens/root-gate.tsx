@@ -52,7 +52,7 @@ export function RootGate() {
     );
   } else page = <Shell />;
   return (
-    <CrossFade viewKey={view}>
+    <CrossFade viewKey={view} cutFrom="splash">
       <RenderGuard>{page}</RenderGuard>
     </CrossFade>
   );

@@ -136,7 +136,7 @@ export function Shell({ first = 0 }: { first?: number }) {
             );
           })}
         </BottomNavigation>
-        <Drawer open={menu} onClose={() => setMenu(false)}>
+        <Drawer open={menu} onClose={() => setMenu(false)} slotProps={{ paper: { 'aria-label': t('menu') } }}>
           <Sidebar page={page} unread={unread} close={() => setMenu(false)} go={go} />
         </Drawer>
       </Box>
@@ -176,7 +176,8 @@ function Sidebar({ page, unread, close, go }: { page: number; unread: number; cl
         <Box sx={{ mt: '16px', color: '#FFFFFF', fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
         <Box sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12.5 }}>{cnic}</Box>
       </Box>
-      <List sx={{ flex: 1, overflow: 'auto' }}>
+      {/* buttons, a divider and the language switch: not a list of items */}
+      <List component="div" sx={{ flex: 1, overflow: 'auto' }}>
         {PAGES.map((p, i) => (
           <Row
             key={p.key}

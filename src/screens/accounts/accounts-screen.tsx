@@ -172,7 +172,12 @@ function AccountCard({ account: a }: { account: Rec }) {
     void import('./account-book-screen').then((m) => openPage(nav, <m.AccountBookScreen uid={_s(a.uid)} />));
   return (
     <Box sx={{ opacity: _on(a.active) ? 1 : 0.6 }} data-testid="account-card">
-      <AppCard padding={16} onTap={open}>
+      <AppCard
+        padding={16}
+        onTap={open}
+        actionsTop={6}
+        actions={_can(['accounts.edit']) ? _iconBtn(<EditIcon />, t('edit'), () => void accountForm(nav, a)) : undefined}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
             sx={{
@@ -197,9 +202,8 @@ function AccountCard({ account: a }: { account: Rec }) {
               {line}
             </Typography>
           </Box>
-          {_can(['accounts.edit']) ? (
-            <Box onClick={(e) => e.stopPropagation()}>{_iconBtn(<EditIcon />, t('edit'), () => void accountForm(nav, a))}</Box>
-          ) : null}
+          {/* room for the edit button the card draws over this corner */}
+          {_can(['accounts.edit']) ? <Box sx={{ width: 28, flex: 'none' }} /> : null}
         </Box>
         <Typography noWrap sx={{ mt: 1.5, fontSize: 22, fontWeight: 800, color: balance < 0 ? KIT.red : KIT.dark }}>
           {Fmt.money(balance)}

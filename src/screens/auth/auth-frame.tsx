@@ -27,6 +27,7 @@ export interface AuthFrameProps {
 function BrandPanel() {
   return (
     <Box
+      component="aside"
       sx={{
         flex: 10,
         minHeight: '100vh',
@@ -98,7 +99,7 @@ export function AuthFrame({ title, subtitle, body, footer, wide = false, onBack 
           <Box sx={{ flex: 1 }} />
           <LangButton />
         </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
           <Box sx={{ mx: 'auto', width: '100%', maxWidth: (wide ? 580 : 440) + 32, pt: '16px', px: '16px', pb: '24px' }}>
             <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 900 }}>
               {title}

@@ -9,9 +9,11 @@ export interface CustSelectProps {
   onChanged: (value: string) => void;
   width?: number;
   label?: string;
+  /** The name a screen reader gives it when no label is shown. */
+  spoken?: string;
 }
 
-export function CustSelect({ value, options, onChanged, width, label }: CustSelectProps) {
+export function CustSelect({ value, options, onChanged, width, label, spoken }: CustSelectProps) {
   const shown = custSelectShown(value, options);
   return (
     <TextField
@@ -21,7 +23,7 @@ export function CustSelect({ value, options, onChanged, width, label }: CustSele
       label={label}
       onChange={(e) => onChanged(e.target.value ?? '')}
       sx={{ width: width ?? '100%', flexShrink: 0 }}
-      slotProps={{ select: { displayEmpty: true }, inputLabel: label ? { shrink: true } : undefined }}
+      slotProps={{ select: { displayEmpty: true, inputProps: label ? undefined : { 'aria-label': spoken } }, inputLabel: label ? { shrink: true } : undefined }}
     >
       {options.map(([v, l]) => (
         <MenuItem key={v} value={v} sx={{ fontSize: 13 }}>

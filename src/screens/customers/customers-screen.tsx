@@ -99,7 +99,7 @@ export function CustomersScreen() {
           ]}
         />
       </Box>
-      <CustSelect value={verify} options={verifyOptions} onChanged={setVerify} width={wide ? 200 : undefined} />
+      <CustSelect value={verify} options={verifyOptions} onChanged={setVerify} width={wide ? 200 : undefined} spoken={t('verification')} />
       {wide ? (
         <>
           <Box sx={{ flex: 1 }} />

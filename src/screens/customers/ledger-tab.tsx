@@ -20,6 +20,7 @@ import { openRecord } from '../shell/open-record';
 import { custList } from './cust-kit';
 import { CustStatementPdf } from './cust-statement-pdf';
 import { amountCell, balTone, ledgerFigures, ledgerPhoneSub, ledgerTarget } from './cust-tab-cells';
+import { KIT } from '../../widgets/display/kit-colors';
 
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const toneColour = (tone: string | null, none = '#0F172A') => (tone === 'red' ? '#C62828' : tone === 'green' ? '#15803D' : none);
@@ -31,14 +32,14 @@ export function goLedgerEntry(nav: Navigator, e: Row): void {
 
 export function ledgerCols(): TCol[] {
   return [
-    { label: t('date'), flex: 2, cell: (e) => <Box component="span" sx={{ color: e.upcoming === true ? '#8A94A6' : undefined }}>{Fmt.date(e.date)}</Box> },
+    { label: t('date'), flex: 2, cell: (e) => <Box component="span" sx={{ color: e.upcoming === true ? KIT.tabGrey : undefined }}>{Fmt.date(e.date)}</Box> },
     {
       label: t('detail'),
       flex: 5,
       cell: (e) => (
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center' }}>
-            <OneLine text={s(e.detail)} style={{ fontWeight: 600, color: e.upcoming === true ? '#8A94A6' : undefined }} />
+            <OneLine text={s(e.detail)} style={{ fontWeight: 600, color: e.upcoming === true ? KIT.tabGrey : undefined }} />
             {e.upcoming === true ? <Tag tone="gray" text={t('upcoming')} /> : null}
           </Box>
           {s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: '#5B6578' }}>{s(e.ref)}</Typography> : null}

@@ -54,7 +54,7 @@ function ModeCard({ mode, chosen, onPick }: { mode: Mode; chosen: boolean; onPic
       }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(`import_${mode}`)}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t(`import_${mode}_d`)}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: KIT.tabGrey }}>{t(`import_${mode}_d`)}</Typography>
     </ButtonBase>
   );
 }

@@ -156,10 +156,10 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }
   const styles = cols.map(cellStyle);
   return (
     <Box sx={TABLE_SX}>
-      <div style={{ minWidth }}>
-        <div className="hrt-head">
+      <div role="table" style={{ minWidth }}>
+        <div role="row" className="hrt-head">
           {cols.map((c, k) => (
-            <div key={k} style={styles[k]}>
+            <div key={k} role="columnheader" style={styles[k]}>
               {c.label}
             </div>
           ))}
@@ -167,7 +167,7 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }
         {rows.map((r, k) => (
           <div key={k} role="row" className={`hrt-row${tap}`} onClick={onTap ? () => onTap(r) : undefined} style={opacity(r)}>
             {cols.map((c, j) => (
-              <div key={j} style={styles[j]}>
+              <div key={j} role="cell" style={styles[j]}>
                 {c.cell(r)}
               </div>
             ))}

@@ -213,7 +213,7 @@ describe('balances', () => {
       },
     ];
     page(<BalancesTable rows={rows} />);
-    const [imran, sana] = screen.getAllByRole('row');
+    const [, imran, sana] = screen.getAllByRole('row');
     expect(within(imran).getByText('-')).toBeTruthy();
     expect(within(imran).getByTestId('left').style.color || getComputedStyle(within(imran).getByTestId('left')).color).toMatch(/198, 40, 40|#C62828/i);
     expect(within(imran).getByText('1.5 waiting')).toBeTruthy();

@@ -15,6 +15,7 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { useShown } from '../../widgets/page/use-shown';
 import { leadsFromTable, leadTemplate, parseLeadCsv, TEMPLATE_NAME, type LeadRecord } from './lead-csv';
+import { decodeLeadBytes, type LeadEncoding } from './lead-encoding';
 import { leadAgents, leadProjects, Pick } from './lead-kit';
 import { _s, type Row } from './lead-rules';
 
@@ -23,14 +24,16 @@ export function openUpload(): Promise<boolean> {
   return openDialog<boolean>((close) => <UploadDialog onClose={close} />, false, { width: 520 });
 }
 
-/** The leads of a picked file, or the translation key of why there are none. */
-export function readLeadFile(name: string, bytes: Uint8Array): { leads: LeadRecord[] } | { error: string } {
-  if (!/\.(csv|txt)$/i.test(name)) return { error: 'lead_upload_bad_type_csv' };
+/** The leads of a picked file and the encoding they were read in, or the text of why there are none. */
+export function readLeadFile(name: string, bytes: Uint8Array): { leads: LeadRecord[]; encoding: LeadEncoding } | { error: string } {
+  if (!/\.(csv|txt)$/i.test(name)) return { error: t('lead_upload_bad_type_csv') };
   try {
-    const got = leadsFromTable(parseLeadCsv(new TextDecoder('utf-8', { fatal: false }).decode(bytes)));
-    return got.error !== null ? { error: got.error } : { leads: got.leads };
+    const file = decodeLeadBytes(bytes);
+    if ('error' in file) return { error: t('lead_upload_bad_encoding', { encoding: file.encoding }) };
+    const got = leadsFromTable(parseLeadCsv(file.text));
+    return got.error !== null ? { error: t(got.error) } : { leads: got.leads, encoding: file.encoding };
   } catch {
-    return { error: 'lead_upload_unreadable' };
+    return { error: t('lead_upload_unreadable') };
   }
 }
 
@@ -41,6 +44,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
   const [projects, setProjects] = useState<Row[]>([]);
   const [file, setFile] = useState('');
   const [leads, setLeads] = useState<LeadRecord[] | null>(null);
+  const [encoding, setEncoding] = useState<LeadEncoding>('UTF-8');
   const [error, setError] = useState('');
   const [reading, setReading] = useState(false);
   const [sending, setSending] = useState(false);
@@ -64,8 +68,11 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
     try {
       const got = readLeadFile(picked.name, await picked.read());
       if (!shown()) return;
-      if ('error' in got) setError(t(got.error));
-      else setLeads(got.leads);
+      if ('error' in got) setError(got.error);
+      else {
+        setLeads(got.leads);
+        setEncoding(got.encoding);
+      }
     } catch {
       if (shown()) setError(t('lead_upload_unreadable'));
     } finally {
@@ -141,7 +148,12 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
         role="button"
         tabIndex={0}
         onClick={() => void choose()}
-        sx={{ bgcolor: '#EEF3FE', borderRadius: '10px', p: 2, textAlign: 'center', cursor: reading ? 'default' : 'pointer' }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          void choose();
+        }}
+        sx={{ bgcolor: '#EEF3FE', borderRadius: '10px', p: 2, textAlign: 'center', cursor: reading ? 'default' : 'pointer', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 } }}
       >
         <UploadFileOutlined sx={{ color: '#1E40AF' }} />
         <Typography sx={{ fontWeight: 700 }}>{file !== '' ? file : t('lead_upload_choose')}</Typography>
@@ -149,6 +161,11 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
           {reading ? t('lead_upload_reading') : n === 0 ? t('lead_upload_types_csv') : t('lead_upload_found', { n })}
         </Typography>
       </Box>
+      {n > 0 && encoding === 'Windows-1252' ? (
+        <Typography role="status" sx={{ fontWeight: 600, fontSize: 13 }}>
+          {t('lead_upload_read_as', { encoding })}
+        </Typography>
+      ) : null}
       {error !== '' ? (
         <Typography role="alert" sx={{ color: '#C62828', fontWeight: 600, fontSize: 13.5 }}>
           {error}

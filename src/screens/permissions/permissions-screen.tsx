@@ -331,7 +331,7 @@ export function PermissionsScreen() {
                     <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5 }}>
                       {roleLabel(r.key, r.name)}
                     </Typography>
-                    <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('role_people', { n: wholeOf(r.users, 0) })}</Typography>
+                    <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{t('role_people', { n: wholeOf(r.users, 0) })}</Typography>
                   </Box>
                   {builtin ? <Tag text={t('role_builtin')} tone="gray" /> : null}
                   {!builtin && owner ? (

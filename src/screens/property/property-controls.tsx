@@ -6,6 +6,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { OneLine } from '../../widgets/display/one-line';
+import { KIT } from '../../widgets/display/kit-colors';
 
 const BLUE = '#1E40AF';
 const RED = '#C62828';
@@ -153,7 +154,7 @@ export function _select(value: string | null, options: Choice[], onChanged: (val
           displayEmpty: true,
           SelectDisplayProps: { 'aria-label': o.label } as object,
           renderValue: (v: unknown) =>
-            v === '' ? <Box component="span" sx={{ color: '#8A94A6' }}>{o.placeholder ?? ''}</Box> : <OneLine text={options[Number(v)]?.label ?? ''} />,
+            v === '' ? <Box component="span" sx={{ color: KIT.tabGrey }}>{o.placeholder ?? ''}</Box> : <OneLine text={options[Number(v)]?.label ?? ''} />,
         },
       }}
     >

@@ -8,6 +8,7 @@ import type { Row } from '../../widgets/list/answer-shape';
 import type { TCol } from '../../widgets/list/key-table';
 import { RowLink } from '../../widgets/page/rows-card';
 import { isRefund, isReversed, methodText, refText } from './receipt-cells';
+import { KIT } from '../../widgets/display/kit-colors';
 
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -15,7 +16,7 @@ function Amount({ r }: { r: Row }) {
   const refund = isRefund(r);
   const gone = isReversed(r);
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: gone ? '#8A94A6' : refund ? '#C62828' : '#0F172A', textDecoration: gone ? 'line-through' : undefined }}>
+    <Box component="span" sx={{ fontWeight: 700, color: gone ? KIT.tabGrey : refund ? '#C62828' : '#0F172A', textDecoration: gone ? 'line-through' : undefined }}>
       {refund ? `- ${Fmt.money(r.amount)}` : Fmt.money(r.amount)}
     </Box>
   );

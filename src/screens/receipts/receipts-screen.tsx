@@ -138,9 +138,9 @@ export function ReceiptsScreen() {
     ['reversed', t('st_receipt_reversed')],
   ] as const;
   const selects = [
-    <CustSelect key="m" value={method} options={methodOptions} onChanged={setMethod} width={wide ? 170 : undefined} />,
-    <CustSelect key="a" value={account} options={accountOptions} onChanged={setAccount} width={wide ? 200 : undefined} />,
-    <CustSelect key="s" value={status} options={statusOptions} onChanged={setStatus} width={wide ? 160 : undefined} />,
+    <CustSelect key="m" value={method} options={methodOptions} onChanged={setMethod} width={wide ? 170 : undefined} spoken={t('method')} />,
+    <CustSelect key="a" value={account} options={accountOptions} onChanged={setAccount} width={wide ? 200 : undefined} spoken={t('account')} />,
+    <CustSelect key="s" value={status} options={statusOptions} onChanged={setStatus} width={wide ? 160 : undefined} spoken={t('status')} />,
   ];
   const search = <SearchField key="q" hint={t('search_receipt_hint')} onChanged={setQ} />;
   const header = (

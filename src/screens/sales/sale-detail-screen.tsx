@@ -361,11 +361,11 @@ export function _SaleFlow({ status, approval }: { status: string; approval: bool
                 ? { bgcolor: '#DCFCE7', color: KIT.green }
                 : p.state === 'current'
                   ? { bgcolor: KIT.blue, color: '#FFFFFF' }
-                  : { bgcolor: KIT.pillGrey, color: KIT.grey }),
+                  : { bgcolor: KIT.pillGrey, color: KIT.tabGrey }),
             }}
           >
             {p.state === 'done' ? <CheckCircle sx={{ fontSize: 15 }} /> : null}
-            <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
+            <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit', color: 'inherit' }}>
               {statusLabel('sale', p.step, Strings.instance)}
             </Typography>
           </Box>

@@ -96,8 +96,8 @@ function Grid({ cols, rows, onTap, empty, phoneRow, dim, minWidth }: GridProps) 
       <Box role="table" data-min-width={minWidth} sx={{ minWidth: minWidth > 0 ? `${minWidth}px` : undefined }}>
         <TableHeadBand cols={cols} />
         {rows.map((row, i) => (
-          <Box key={i} role="presentation">
-            <Divider />
+          // the line above the row is its wrapper's border: a table holds nothing but rows
+          <Box key={i} role="presentation" sx={{ borderTop: 1, borderColor: 'divider' }}>
             <Box
               role="row"
               data-dim={dim?.(row) ? 'true' : undefined}

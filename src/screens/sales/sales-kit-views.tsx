@@ -1,7 +1,7 @@
 // Small views shared by the sales pages: the status tag, the paid bar, a phone list row and a summary line.
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { Strings } from '../../core/strings';
+import { Strings, t } from '../../core/strings';
 import { KIT } from '../../widgets/display/kit-colors';
 import { statusLabel } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
@@ -19,7 +19,7 @@ export function _saleStatus(status: unknown): ReactNode {
 export function _Bar({ pct }: { pct: number }) {
   const { width, done } = barFill(pct);
   return (
-    <Box role="progressbar" aria-valuenow={width} aria-valuemin={0} aria-valuemax={100} sx={{ height: 6, borderRadius: 3, bgcolor: '#E3E8F1', overflow: 'hidden', mt: 0.5 }}>
+    <Box role="progressbar" aria-label={t('paid')} aria-valuenow={width} aria-valuemin={0} aria-valuemax={100} sx={{ height: 6, borderRadius: 3, bgcolor: '#E3E8F1', overflow: 'hidden', mt: 0.5 }}>
       <Box sx={{ height: '100%', width: `${width}%`, borderRadius: 3, bgcolor: done ? KIT.green : '#2563EB' }} />
     </Box>
   );

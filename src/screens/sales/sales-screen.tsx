@@ -127,10 +127,10 @@ export function SalesScreen() {
   const projectOptions: [string, string][] = [['', t('all_projects')], ...projects.map((p): [string, string] => [_s(p.uid), _s(p.name)])];
   const periodOptions: [string, string][] = PERIODS.map((p) => [p, t(`per_${p}`)]);
   const projectSelect = (
-    <CustSelect value={project} options={projectOptions} onChanged={setProject} width={wide ? 220 : undefined} label={wide ? undefined : t('project')} />
+    <CustSelect value={project} options={projectOptions} onChanged={setProject} width={wide ? 220 : undefined} label={wide ? undefined : t('project')} spoken={t('project')} />
   );
   const periodSelect = (
-    <CustSelect value={period} options={periodOptions} onChanged={(v) => setPeriod(v || 'all')} width={wide ? 180 : undefined} label={wide ? undefined : t('period')} />
+    <CustSelect value={period} options={periodOptions} onChanged={(v) => setPeriod(v || 'all')} width={wide ? 180 : undefined} label={wide ? undefined : t('period')} spoken={t('period')} />
   );
   const search = <SearchField hint={t('search_sale_hint')} onChanged={setQ} />;
 

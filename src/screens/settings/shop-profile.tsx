@@ -63,7 +63,8 @@ function LogoPanel({ edit, busy, onPick, onRemove }: { edit: boolean; busy: bool
       <ButtonBase
         onClick={allowed ? onPick : undefined}
         disableRipple={!allowed}
-        aria-label={t('logo')}
+        // the name holds the words the box shows
+        aria-label={bytes || busy ? t('logo') : `${t('logo')}: ${t('logo_none')}`}
         sx={{ width: 132, height: 132, flexShrink: 0, bgcolor: '#F7F8FA', border: '1px solid', borderColor: 'divider', borderRadius: 1.5, p: 1 }}
       >
         {preview}

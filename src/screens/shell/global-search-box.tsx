@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Box, ClickAwayListener, InputAdornment, InputBase, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { Api } from '../../core/api';
@@ -36,6 +36,7 @@ export function GlobalSearch({ pageContext }: { pageContext: () => Navigator }) 
       }),
   );
   const v = useObservable(box, (b) => b.view);
+  const listId = useId();
 
   useEffect(() => {
     const detach = globalSearchFocus.attach({
@@ -62,7 +63,7 @@ export function GlobalSearch({ pageContext }: { pageContext: () => Navigator }) 
             if (box.key(e.key)) e.preventDefault();
           }}
           placeholder={t('global_search_ph')}
-          inputProps={{ 'aria-label': t('global_search_ph'), role: 'combobox', 'aria-expanded': v.panel }}
+          inputProps={{ 'aria-label': t('global_search_ph'), role: 'combobox', 'aria-expanded': v.panel, 'aria-autocomplete': 'list', 'aria-controls': v.panel ? listId : undefined }}
           startAdornment={
             <InputAdornment position="start">
               <SearchIcon fontSize="small" />
@@ -78,6 +79,7 @@ export function GlobalSearch({ pageContext }: { pageContext: () => Navigator }) 
         {v.panel ? (
           <Box
             role="listbox"
+            id={listId}
             aria-label={t('global_search_ph')}
             sx={{
               position: 'absolute',

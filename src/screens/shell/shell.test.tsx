@@ -192,7 +192,7 @@ describe('Shell', { timeout: 20_000 }, () => {
   it('leaves single keys alone while a menu is open, but still saves with Ctrl+S', async () => {
     signedIn('owner');
     mount();
-    fireEvent.click(screen.getByRole('button', { name: t('my_account') }));
+    fireEvent.click(screen.getByRole('button', { name: (n: string) => n.startsWith(t('my_account')) }));
     await screen.findByRole('menu');
     expect(fireEvent.keyDown(window, { key: '?' })).toBe(true);
     expect(fireEvent.keyDown(window, { key: 's', ctrlKey: true })).toBe(false);
@@ -246,13 +246,13 @@ describe('Shell', { timeout: 20_000 }, () => {
     signedIn('owner');
     mount();
     const signOut = vi.spyOn(Session.instance, 'signOut').mockResolvedValue();
-    fireEvent.click(screen.getByRole('button', { name: t('my_account') }));
+    fireEvent.click(screen.getByRole('button', { name: (n: string) => n.startsWith(t('my_account')) }));
     fireEvent.click(await screen.findByRole('menuitem', { name: t('logout') }));
     const dialog = within(await screen.findByRole('dialog'));
     fireEvent.click(dialog.getByRole('button', { name: t('cancel') }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(signOut).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: t('my_account') }));
+    fireEvent.click(screen.getByRole('button', { name: (n: string) => n.startsWith(t('my_account')) }));
     fireEvent.click(await screen.findByRole('menuitem', { name: t('logout') }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: t('logout') }));
     await act(async () => {});
@@ -263,7 +263,7 @@ describe('Shell', { timeout: 20_000 }, () => {
     signedIn('owner');
     mount();
     act(() => outbox.set(3, 1));
-    fireEvent.click(screen.getByRole('button', { name: t('my_account') }));
+    fireEvent.click(screen.getByRole('button', { name: (n: string) => n.startsWith(t('my_account')) }));
     fireEvent.click(await screen.findByRole('menuitem', { name: t('logout') }));
     const dialog = within(await screen.findByRole('dialog'));
     expect(dialog.getByText(t('logout_unsent_x', { n: 4 }))).toBeTruthy();

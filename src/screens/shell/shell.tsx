@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Drawer } from '@mui/material';
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
@@ -16,6 +16,7 @@ import { screens } from './screen-registry';
 import { sessionAccess } from './session-access';
 import { ShellController } from './shell-controller';
 import { NavigatorProvider, openPage } from '../../widgets/page/navigator';
+import { SkipLink } from '../../widgets/page/skip-link';
 import { ShellState } from './shell-state';
 import { DRAWER_WIDTH, Sidebar } from './sidebar';
 import { startNew } from './start-new';
@@ -85,6 +86,7 @@ export function Shell() {
   const current = useObservable(state.nav, (n) => n.current);
   const drawer = useObservable(state, (s) => s.drawer);
   const wide = useIsWide();
+  const main = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     ctl.start(Shell);
@@ -99,7 +101,7 @@ export function Shell() {
   const pageContext = () => state.sectionNavigator;
 
   const content = (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: 'background.default' }}>
+    <Box component="main" ref={main} sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: 'background.default' }}>
       <SectionContent state={state} />
       {wide ? <PendingChip keys={ctl.keys} /> : null}
     </Box>
@@ -109,6 +111,7 @@ export function Shell() {
   // turned, a window resized) keeps every open page mounted, with what was typed into it.
   return (
     <AppThemeProvider>
+      <SkipLink main={() => main.current} />
       <Box data-testid="shell" data-layout={wide ? 'desktop' : 'phone'} sx={{ height: '100dvh', display: 'flex', flexDirection: wide ? 'row' : 'column', overflow: 'hidden' }}>
         {wide ? <Sidebar current={current} onGo={go} waiting={ctl.waiting} phone={false} /> : null}
         <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -119,7 +122,7 @@ export function Shell() {
           {wide ? null : <PhoneBar access={sessionAccess()} current={current} onGo={go} onCentre={(kind) => startNew(pageContext(), kind)} />}
         </Box>
         {wide ? null : (
-          <Drawer open={drawer} onClose={() => state.setDrawer(false)} slotProps={{ paper: { sx: { width: DRAWER_WIDTH, bgcolor: '#0F1D45' } } }}>
+          <Drawer open={drawer} onClose={() => state.setDrawer(false)} slotProps={{ paper: { 'aria-label': t('menu'), sx: { width: DRAWER_WIDTH, bgcolor: '#0F1D45' } } }}>
             <Sidebar current={current} onGo={go} waiting={ctl.waiting} phone />
           </Drawer>
         )}

@@ -114,6 +114,7 @@ export function Sidebar({ current, onGo, waiting, phone }: SidebarProps) {
   return (
     <Box
       component="nav"
+      data-dark-surface=""
       aria-label={t('menu')}
       sx={{ width: phone ? DRAWER_WIDTH : SIDEBAR_WIDTH, height: '100%', bgcolor: PANEL, color: '#FFFFFF', display: 'flex', flexDirection: 'column', flexShrink: 0 }}
     >

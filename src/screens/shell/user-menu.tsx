@@ -9,6 +9,7 @@ import { t } from '../../core/strings';
 import { SyncHooks } from '../../core/sync-hooks';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { Initials } from '../../widgets/display/initials-badge';
+import { initials } from '../../widgets/display/initials';
 import { KeyCap } from '../../widgets/display/key-cap';
 import { userContact } from './header-info';
 
@@ -34,7 +35,8 @@ export function UserMenu({ onGo }: { onGo: (key: string) => void }) {
     <>
       <Tooltip title={t('my_account')}>
         <ButtonBase
-          aria-label={t('my_account')}
+          // the name holds the initials it shows, so a voice command saying them finds it
+          aria-label={`${t('my_account')}: ${initials(name)}`}
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ borderRadius: '20px', p: '2px', gap: '2px' }}

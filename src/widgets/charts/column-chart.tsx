@@ -44,7 +44,7 @@ export function ColumnChart({ items, height, color, format = defaultFormat, widt
           width={W}
           height={height}
           role="img"
-          aria-label={label}
+          aria-label={label || items.map((i) => `${i.label}: ${format.money(i.value)}`).join('; ')}
           style={{ display: 'block', fontFamily: theme.typography.fontFamily }}
           onPointerDown={onPick}
           onPointerMove={onPick}

@@ -19,7 +19,8 @@ export function Spark({ values, color, height, width, label }: SparkProps) {
   return (
     <Box ref={ref} sx={{ width: '100%', height }}>
       {W > 0 && (
-        <svg width={W} height={height} role="img" aria-label={label} style={{ display: 'block' }}>
+        // without a label the line only decorates the figure beside it, so readers skip it
+        <svg width={W} height={height} style={{ display: 'block' }} {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}>
           {g && last && (
             <>
               <path d={g.fill} fill={color} fillOpacity={0.1} stroke="none" />

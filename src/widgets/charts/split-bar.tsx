@@ -13,8 +13,7 @@ export function SplitBar({ parts, height, label }: SplitBarProps) {
   const segments = splitSegments(parts);
   return (
     <Box
-      role="img"
-      aria-label={label}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       sx={{ display: 'flex', width: '100%', height, borderRadius: `${height}px`, overflow: 'hidden', bgcolor: KIT.band }}
     >
       {segments.map((s) => (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
+import { focusTrail, returnFocus, watchFocus } from '../page/focus-return';
 
 export interface DialogOptions {
   /** Widest the dialog grows, in pixels; the kit's narrow dialog without it. */
@@ -24,6 +25,8 @@ interface OpenDialog {
   close: (value: unknown) => void;
   dismissed: unknown;
   dismissible: boolean | (() => boolean);
+  /** The controls focused before it opened, newest first: focus goes back to one of them. */
+  opener: HTMLElement[];
 }
 
 /** The modal dialogs on screen, newest on top. */
@@ -49,7 +52,7 @@ export class Dialogs extends Observable {
         this._list = this._list.map((d) => (d.id === id ? { ...d, open: false } : d));
         this.notify();
       };
-      this._list = [...this._list, { id, open: true, width: opts.width, render: render as OpenDialog['render'], close, dismissed, dismissible: opts.dismissible ?? true }];
+      this._list = [...this._list, { id, open: true, width: opts.width, render: render as OpenDialog['render'], close, dismissed, dismissible: opts.dismissible ?? true, opener: focusTrail() }];
       this.notify();
     });
   }
@@ -100,9 +103,24 @@ export function confirmDialog(title: string, okLabel: string, message?: string |
   );
 }
 
+let titleIds = 0;
+
+/** Names a dialog by its title, or by its first line of text when its content brings no title. */
+function nameDialog(node: HTMLElement): void {
+  const box = node.querySelector('[role="dialog"]');
+  if (!box) return;
+  const named = box.getAttribute('aria-labelledby');
+  if (named && document.getElementById(named)) return;
+  const title = box.querySelector('.MuiDialogTitle-root, h1, h2, h3, .MuiTypography-root');
+  if (!title) return;
+  if (!title.id) title.id = `dialog-title-${++titleIds}`;
+  box.setAttribute('aria-labelledby', title.id);
+}
+
 /** Draws the open dialogs; mounted once at the root of the app. */
 export function DialogHost() {
   const list = useObservable(Dialogs.instance, (s) => s.list);
+  useEffect(watchFocus, []);
   return (
     <>
       {list.map((d) => (
@@ -112,10 +130,19 @@ export function DialogHost() {
           onClose={() => {
             if (typeof d.dismissible === 'function' ? d.dismissible() : d.dismissible) d.close(d.dismissed);
           }}
+          // the host puts focus back itself: the opener may have been a menu's item, gone by now
+          disableRestoreFocus
           maxWidth={d.width ? false : 'xs'}
           fullWidth
           slotProps={{
-            transition: { onExited: () => Dialogs.instance._gone(d.id) },
+            transition: {
+              onEnter: nameDialog,
+              // once faded out: until then the dialog's focus trap would pull focus back in
+              onExited: (node: HTMLElement) => {
+                if (!Dialogs.instance.list.some((o) => o.open)) returnFocus(d.opener, node);
+                Dialogs.instance._gone(d.id);
+              },
+            },
             paper: d.width ? { sx: { maxWidth: d.width, m: { xs: 1, sm: 3 }, width: { xs: 'calc(100% - 16px)', sm: 'calc(100% - 48px)' } } } : undefined,
           }}
         >

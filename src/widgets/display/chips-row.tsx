@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import { t } from '../../core/strings';
 
 export interface ChipItem {
   value: string;
@@ -16,12 +17,14 @@ export interface ChipsRowProps {
   value: string;
   items: ChipItem[];
   onPick: (value: string) => void;
+  /** What the row chooses, for screen readers; "Choose" unless given. */
+  label?: string;
 }
 
 /** A sideways-scrolling row of choice chips; the caller keeps the choice. */
-export function ChipsRow({ value, items, onPick }: ChipsRowProps) {
+export function ChipsRow({ value, items, onPick, label }: ChipsRowProps) {
   return (
-    <Box role="listbox" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '4px', scrollbarWidth: 'thin' }}>
+    <Box role="listbox" aria-label={label ?? t('choose')} sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '4px', scrollbarWidth: 'thin' }}>
       {items.map((it) => {
         const selected = it.value === value;
         return (

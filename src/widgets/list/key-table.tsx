@@ -81,7 +81,8 @@ export function TableFootBand({ cols, cells }: { cols: TCol[]; cells: readonly R
 // One sheet for all the rows of a table: rows and cells are plain elements that only name their classes, so a
 // table of a thousand rows draws quickly.
 const ROWS_SHEET = {
-  '& .kt-div': { m: 0, flexShrink: 0, border: 0, borderBottom: `1px solid ${KIT.pillGrey}` },
+  // the line above each row is its wrapper's border: a table may hold nothing but rows
+  '& .kt-line': { borderTop: `1px solid ${KIT.pillGrey}` },
   '& .kt-row': { display: 'flex', pl: 1.5, py: 1, minHeight: 44, fontSize: 13, color: KIT.dark, outline: 'none', cursor: 'default', transition: 'background-color 200ms', bgcolor: 'transparent' },
   '& .kt-open': { cursor: 'pointer' },
   '& .kt-open:hover': { bgcolor: 'rgba(30, 64, 175, 0.04)' },
@@ -114,8 +115,7 @@ export function KeyRows({ cols, rows, onOpen, opacity }: KeyRowsProps) {
   return (
     <Box role="rowgroup" sx={ROWS_SHEET}>
       {rows.map((row, i) => (
-        <div key={i} role="presentation">
-          <hr className="kt-div" />
+        <div key={i} role="presentation" className="kt-line">
           <div
             role="row"
             tabIndex={0}

@@ -10,10 +10,16 @@ export interface AppCardProps {
   onTap?: (() => void) | null;
   color?: string;
   borderColor?: string;
+  /**
+   * Buttons of a tappable card, drawn over its top right corner (from the top by `actionsTop` px) as siblings of
+   * the card's own button: a button inside a button cannot be reached or named.
+   */
+  actions?: ReactNode;
+  actionsTop?: number;
 }
 
 /** A flat rounded card with a hairline border; tappable as a whole when `onTap` is given. */
-export function AppCard({ children, padding = 0, onTap, color = '#FFFFFF', borderColor = AppTheme.colors.hairline }: AppCardProps) {
+export function AppCard({ children, padding = 0, onTap, color = '#FFFFFF', borderColor = AppTheme.colors.hairline, actions, actionsTop = 0 }: AppCardProps) {
   const frame = {
     display: 'block',
     width: '100%',
@@ -24,10 +30,18 @@ export function AppCard({ children, padding = 0, onTap, color = '#FFFFFF', borde
     textAlign: 'start',
   } as const;
   if (onTap) {
-    return (
+    const card = (
       <ButtonBase component="div" onClick={onTap} sx={{ ...frame, alignItems: 'stretch', font: 'inherit', color: 'inherit' }}>
         <Box sx={{ p: typeof padding === 'number' ? `${padding}px` : padding, width: '100%' }}>{children}</Box>
       </ButtonBase>
+    );
+    if (!actions) return card;
+    const edge = typeof padding === 'number' ? padding : 16;
+    return (
+      <Box sx={{ position: 'relative' }}>
+        {card}
+        <Box sx={{ position: 'absolute', top: edge + actionsTop, right: edge, display: 'flex', gap: 0.5 }}>{actions}</Box>
+      </Box>
     );
   }
   return (

@@ -10,6 +10,7 @@ import { KIT } from '../display/kit-colors';
 import { useNavigator, usePageRoute } from './navigator';
 import { LeaveGuards } from './leave-guard';
 import { PageHead } from './page-head';
+import { usePageFocus } from './use-page-focus';
 import {
   PHONE_STRIP_GAP,
   PHONE_STRIP_HEIGHT,
@@ -46,6 +47,7 @@ export function AppPage(props: AppPageProps) {
 
 function DesktopPage({ title, sub, actions = [], children, fab, scroll = false, maxWidth }: AppPageProps) {
   const route = usePageRoute();
+  const focusRoot = usePageFocus(route.current);
   const column = (
     <Box
       sx={{
@@ -75,6 +77,7 @@ function DesktopPage({ title, sub, actions = [], children, fab, scroll = false, 
   );
   return (
     <Box
+      ref={focusRoot}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -94,11 +97,13 @@ function DesktopPage({ title, sub, actions = [], children, fab, scroll = false, 
 
 function PhonePage({ title, actions = [], children, fab, scroll = false }: AppPageProps) {
   const route = usePageRoute();
+  const focusRoot = usePageFocus(route.current);
   const nav = useNavigator();
   const place = phoneActionsPlace(actions, isHeaderActions);
   const body = phoneBodyPadding(scroll);
   return (
     <Box
+      ref={focusRoot}
       sx={{
         position: 'relative',
         flex: 1,

@@ -36,6 +36,21 @@ describe('CrossFade', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
+  it('replaces the view it cuts from at once, without fading the next one in', () => {
+    const { rerender } = render(
+      <CrossFade viewKey="splash" cutFrom="splash">
+        <Counter label="splash" />
+      </CrossFade>,
+    );
+    rerender(
+      <CrossFade viewKey="login" cutFrom="splash">
+        <Counter label="login" />
+      </CrossFade>,
+    );
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect((screen.getByTestId('login').parentElement as HTMLElement).style.animation).toBe('');
+  });
+
   it('updates a view of the same kind in place, keeping its state', () => {
     const { rerender } = render(
       <CrossFade viewKey="shell">

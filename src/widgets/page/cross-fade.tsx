@@ -9,14 +9,15 @@ interface View {
 
 /**
  * Shows `children` under `viewKey`; when the key changes, the old view fades out over the new one's fade-in.
- * A render under the same key updates in place without animating.
+ * A render under the same key updates in place without animating. A view leaving from `cutFrom` (the splash) is
+ * replaced at once, so the first real view paints fully opaque.
  */
-export function CrossFade({ viewKey, children, ms = CROSS_FADE_MS }: { viewKey: string; children: ReactNode; ms?: number }) {
+export function CrossFade({ viewKey, children, ms = CROSS_FADE_MS, cutFrom }: { viewKey: string; children: ReactNode; ms?: number; cutFrom?: string }) {
   const [cur, setCur] = useState<View>({ key: viewKey, node: children });
   const [old, setOld] = useState<View | null>(null);
   // Derived during render so the leaving view is never missing for a frame.
   if (cur.key !== viewKey) {
-    setOld(cur);
+    setOld(cur.key === cutFrom ? null : cur);
     setCur({ key: viewKey, node: children });
   } else if (cur.node !== children) {
     setCur({ key: viewKey, node: children });

@@ -1,0 +1,256 @@
+// The desk for people who do not use a mouse or do not see the screen: axe-core over a sample of page states of
+// each module at both widths, Tab stops that show where they are, focus that comes back, and a dashboard that
+// does not jump while it loads.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, newPage, settled, shot, signInDemo } from './browser';
+
+const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+// Colours the look prescribes, measured just under 4.5:1: the grey sub line on the page background and the
+// green status chip.
+const PRESCRIBED = new Set(['#64748b on #f4f6fb', '#15803d on #e6f4ea']);
+
+interface Finding {
+  rule: string;
+  node: string;
+}
+
+/** Waits for the page on top: its heading shown and no loading circle left. */
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('h1')].some((h) => h.getClientRects().length > 0) && ![...document.querySelectorAll('.MuiCircularProgress-root')].some((c) => c.getClientRects().length > 0),
+    undefined,
+    { timeout: 20_000 },
+  );
+  await settled(page);
+}
+
+/** axe's critical and serious findings, but the prescribed contrasts. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  await page.mouse.move(0, 799);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: { id: string; impact: string; nodes: { html: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[] }> } }).axe;
+    const r = await axe.run(document, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, node: n.html.slice(0, 160), colours: n.any[0]?.data?.fgColor ? `${n.any[0].data.fgColor} on ${n.any[0].data.bgColor}` : '' })));
+  });
+  return found.filter((f) => !(f.rule === 'color-contrast' && PRESCRIBED.has(f.colours))).map(({ rule, node }) => ({ rule, node }));
+}
+
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
+
+/** A state of a page: how to get there from a signed-in desk. */
+type State = [name: string, open: (page: Page) => Promise<void>];
+
+const section = (key: string): State => [key, async (page) => {
+  await page.goto(`/#/${key}`);
+  await page.locator(`[data-section="${key}"]`).waitFor();
+}];
+
+const firstRecord = (key: string): State => [`${key} record`, async (page) => {
+  await section(key)[1](page);
+  await ready(page);
+  const rows = page.locator(`[data-section="${key}"] [data-testid="paged-list"]`).last();
+  const title = await page.locator('h1').last().textContent();
+  await rows.locator('[role="row"][tabindex="0"], .MuiButtonBase-root[role="button"]').first().click();
+  await page.waitForFunction((t) => [...document.querySelectorAll('h1')].filter((h) => h.getClientRects().length > 0).at(-1)?.textContent !== t, title);
+}];
+
+const leadUpload: State = ['lead upload dialog', async (page) => {
+  await section('leads')[1](page);
+  await page.getByRole('button', { name: 'Upload leads' }).first().click();
+  await page.getByRole('dialog').waitFor();
+}];
+
+const newCustomer: State = ['new customer form', async (page) => {
+  await section('customers')[1](page);
+  await page.getByRole('button', { name: 'Add customer' }).first().click();
+  await heading(page, /customer/i).last().waitFor();
+}];
+
+const WIDE: State[] = [
+  ...['home', 'projects', 'inventory', 'works', 'leads', 'customers', 'sales', 'transfers', 'complaints', 'dues', 'bills', 'receipts', 'charges', 'accounts', 'hr', 'reports', 'activity', 'team', 'permissions', 'data', 'settings', 'support'].map(section),
+  firstRecord('customers'),
+  firstRecord('sales'),
+  newCustomer,
+  leadUpload,
+];
+const PHONE: State[] = [...['home', 'inventory', 'customers', 'sales', 'dues', 'accounts', 'reports', 'settings', 'support'].map(section), newCustomer, leadUpload];
+
+/** The focused control's box, grown by its ring's room and kept inside the viewport. */
+async function focusBox(page: Page): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  return page.evaluate(() => {
+    const a = document.activeElement;
+    if (!a || a === document.body) return null;
+    const r = a.getBoundingClientRect();
+    const x = Math.max(0, r.left - 5);
+    const y = Math.max(0, r.top - 5);
+    const width = Math.min(window.innerWidth, r.right + 5) - x;
+    const height = Math.min(window.innerHeight, r.bottom + 5) - y;
+    return width > 0 && height > 0 ? { x, y, width, height } : null;
+  });
+}
+
+const stopName = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    return a ? `${a.tagName.toLowerCase()} ${a.getAttribute('aria-label') ?? a.textContent?.trim().slice(0, 40) ?? ''}` : '';
+  });
+
+/**
+ * Presses Tab `n` times or to the page's last control; at every stop the focused control must look different from how it looks unfocused
+ * (seen by stepping back and forth over it). Returns the stops by their names.
+ */
+async function tabStops(page: Page, n: number, where: string): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press('Tab');
+    if (i > 0 && (await page.evaluate(() => document.activeElement === document.body))) break; // past the last control
+    const name = await stopName(page);
+    names.push(name);
+    const clip = await focusBox(page);
+    if (!clip) throw new Error(`${where}: Tab stop ${i + 1} (${name}) is not on screen`);
+    await page.keyboard.press('Shift+Tab');
+    await page.waitForTimeout(120);
+    const off = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(120);
+    const on = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    if (on.equals(off)) throw new Error(`${where}: Tab stop ${i + 1} (${name}) shows no focus`);
+  }
+  await shot(page, `access-tab-${where}`);
+  return names;
+}
+
+const focusedText = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.textContent?.trim() ?? '');
+
+describe('the desk for keyboards and screen readers', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('lays the dashboard out at its column count from the first paint and paints the sign-in page without a fade', async () => {
+    const { ctx, page } = await newPage(browser, 1280, 800);
+    try {
+      await page.addInitScript(() => {
+        const w = window as unknown as { shifts: number; lcp: number };
+        w.shifts = 0;
+        w.lcp = 0;
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.shifts += e.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        new PerformanceObserver((l) => {
+          w.lcp += l.getEntries().length;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      await page.goto('/');
+      await heading(page, 'Welcome back').waitFor();
+      await page.waitForFunction(() => (window as unknown as { lcp: number }).lcp > 0, undefined, { timeout: 5000 });
+      await signInDemo(page, 'online', { goto: false });
+      // a fresh load of the signed-in desk: the dashboard from its first paint
+      await page.goto('/#/');
+      await page.locator('[data-section="home"]').waitFor();
+      await ready(page);
+      await page.waitForTimeout(1000);
+      const cls = await page.evaluate(() => (window as unknown as { shifts: number }).shifts);
+      console.log(`dashboard cumulative layout shift at 1280 px: ${cls.toFixed(4)}`);
+      expect(cls).toBeLessThan(0.05);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('reaches every control by Tab with a visible stop, opens the lead file chooser by Enter and Space, and gives focus back', async () => {
+    const { ctx, page } = await newPage(browser, 1280, 800);
+    try {
+      await signInDemo(page, 'online');
+      // a list page with tabs, cards and a button over each card
+      await page.goto('/#/accounts');
+      await heading(page, 'Accounts').waitFor();
+      await ready(page);
+      // the page took focus on its heading; the skip link is the first stop from the top of the document
+      expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+      // from the top of the document, as after a load
+      await page.evaluate(() => {
+        document.body.tabIndex = -1;
+        document.body.focus();
+        document.body.removeAttribute('tabindex');
+      });
+      await page.keyboard.press('Tab');
+      expect(await focusedText(page)).toBe('Skip to content');
+      await page.keyboard.press('Enter');
+      expect(await focusedText(page)).toBe('Accounts');
+      console.log((await tabStops(page, 12, 'accounts-list')).join(' | '));
+
+      await page.goto('/#/customers');
+      await heading(page, 'Customers').waitFor();
+      await ready(page);
+      await page.getByRole('button', { name: 'Add customer' }).first().focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H1' || document.activeElement?.tagName === 'INPUT');
+      await tabStops(page, 10, 'customer-form');
+      await page.goBack();
+      await heading(page, 'Customers').waitFor();
+
+      await page.goto('/#/leads');
+      await heading(page, 'Leads').waitFor();
+      await ready(page);
+      const opener = page.getByRole('button', { name: 'Upload leads' }).first();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Upload leads' });
+      await dialog.waitFor();
+      await settled(page);
+      const stops = await tabStops(page, 5, 'lead-upload');
+      expect(stops.some((s) => s.includes('Choose a file'))).toBe(true);
+      const box = dialog.getByRole('button', { name: /Choose a file|leads\.csv/ });
+      for (const key of ['Enter', ' ']) {
+        await box.focus();
+        const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+        await page.keyboard.press(key);
+        // a chooser left open would hold back the next one
+        await (await chooser).setFiles({ name: 'leads.csv', mimeType: 'text/csv', buffer: Buffer.from('name,phone\nAli,0300\n') });
+        await dialog.getByText('1 lead found').waitFor();
+      }
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await focusedText(page)).toBe('Upload leads');
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it.each<[number, State[]]>([
+    [1280, WIDE],
+    [390, PHONE],
+  ])('leaves axe nothing critical or serious at %i px but the prescribed colours', async (width, states) => {
+    const { ctx, page } = await newPage(browser, width, 800);
+    try {
+      await page.goto('/');
+      await heading(page, 'Welcome back').waitFor();
+      await settled(page);
+      const found: Record<string, Finding[]> = {};
+      const signIn = await axeFindings(page);
+      if (signIn.length > 0) found['sign-in'] = signIn;
+      await signInDemo(page, 'online', { goto: false });
+      for (const [name, open] of states) {
+        await open(page);
+        await ready(page);
+        const f = await axeFindings(page);
+        if (f.length > 0) found[name] = f;
+        await page.keyboard.press('Escape');
+      }
+      expect(found).toEqual({});
+    } finally {
+      await ctx.close();
+    }
+  }, 240_000);
+});
