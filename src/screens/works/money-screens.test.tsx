@@ -207,6 +207,18 @@ describe('bills', () => {
     expect(toasts.showToast.mock.calls.some((c) => c[1] === true)).toBe(!explained);
   });
 
+  it.each([
+    ['contractor', true],
+    ['supplier', false],
+    ['', false],
+  ])('a bill of kind %j with a sequence shows its running-bill number: %s', async (kind, shown) => {
+    render(<DialogHost />);
+    vi.spyOn(Api.instance, 'get').mockResolvedValue({ ...BILL, kind, seq: 2 });
+    act(() => void openBill(nav, 'b1'));
+    await screen.findByText('wb_party');
+    expect(screen.queryByText('wb_rb_no_x') !== null).toBe(shown);
+  });
+
   it('sums all 5,000 rows and shows the first 50; "unpaid" is sent as it is', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({ uid: `b${i}`, code: `RB-${i}`, kind: 'contractor', status: 'posted', net: 1, gross: 1, owed: 0.005, party_name: `P${i}` }));
     load.mockImplementation(async (path: string) => ({ data: path === '/works/bills' ? many : [], fromCache: false }));
