@@ -208,6 +208,22 @@ describe('bills', () => {
   });
 
   it.each([
+    ['approve', 'approve', 'wb_approve_bill_q', 'rgb(30, 64, 175)'],
+    ['post', 'wb_post', 'wb_post_bill_q', 'rgb(255, 255, 255)'],
+  ])('while %s runs its button shows a progress circle in its own colour', async (_action, label, confirmTitle, color) => {
+    render(<DialogHost />);
+    vi.spyOn(Api.instance, 'get').mockResolvedValue({ ...BILL, status: 'draft' });
+    vi.spyOn(Api.instance, 'post').mockReturnValue(new Promise(() => {}));
+    act(() => void openBill(nav, 'b1'));
+    await act(async () => {});
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: label })));
+    const ask = screen.getAllByRole('dialog').find((d) => within(d).queryByText(confirmTitle))!;
+    await act(async () => fireEvent.click(within(ask).getByRole('button', { name: label })));
+    const circle = within(await screen.findByRole('button', { name: label, hidden: true })).getByRole('progressbar', { hidden: true });
+    expect(getComputedStyle(circle).color).toBe(color);
+  });
+
+  it.each([
     ['contractor', true],
     ['supplier', false],
     ['', false],
