@@ -18,7 +18,7 @@ export default defineConfig({
     __UPDATE_HOST__: JSON.stringify(process.env.VANDORA_UPDATE_HOST ?? ''),
     // the web app's host that printed receipts name for checking their verify code; empty means the app's own
     __VERIFY_HOST__: JSON.stringify(process.env.VANDORA_VERIFY_HOST ?? ''),
-    // the messaging service's click-to-chat address (https only); empty means no chat buttons
+    // the messaging service's click-to-chat address (https only); empty means its public host
     __CHAT_HOST__: JSON.stringify(process.env.VANDORA_CHAT_HOST ?? ''),
   },
   build: {

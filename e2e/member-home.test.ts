@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
-import { deskSale, memberIds, signUpMember } from './member-steps';
+import { cutFigures, deskSale, memberIds, signUpMember } from './member-steps';
 
 let browser: Browser;
 let desk: Page;
@@ -28,8 +28,8 @@ beforeAll(async () => {
   browser = await launch();
   ({ page: desk } = await newPage(browser));
   await signInDemo(desk, 'online');
-  // a customer with the member's CNIC and phone, a unit sold to them on a short plan, and one payment
-  await deskSale(desk, { name: 'Hina Member', cnic, phone, plot: `M-${stamp}`, saleDay: -45, firstDue: -15, installments: 4, paid: 40000 });
+  // a customer with the member's CNIC and phone, a unit with a long title sold to them on a short plan, and one payment
+  await deskSale(desk, { name: 'Hina Member', cnic, phone, plot: `M-${stamp}`, street: 'Canal View Extension 14', saleDay: -45, firstDue: -15, installments: 4, paid: 40000 });
   ({ ctx: memberCtx, page: member } = await newPage(browser, 1280, 900));
   await signUpMember(member, { name: 'Hina Member', cnic, phone, password: 'hina-pass-1' });
 }, 60_000);
@@ -46,6 +46,7 @@ describe("the member's home and units", () => {
     await member.getByText('Due soon').waitFor();
     expect(await shown(member).getByText(/^R-\d{5}$/).count()).toBe(1);
     await settled(member);
+    expect(await cutFigures(member, '[data-testid="member-shell"]')).toEqual([]);
     await shot(member, 'member-home-1280');
     const code = await deskReceipt(1500);
     await shown(member).getByRole('button', { name: 'Refresh' }).click();
@@ -95,6 +96,15 @@ describe("the member's home and units", () => {
     await shown(member).getByText('Late payments').waitFor();
     await member.getByText(/days late/).first().click();
     await member.getByTestId('member-property').getByText('No connection').waitFor();
+    // the bar stands over the failed load too, so the member can go back
+    await member.getByTestId('member-property').getByRole('button', { name: 'Back' }).click();
+    await member.getByTestId('member-property').waitFor({ state: 'detached' });
+    await shown(member).getByText('Bills', { exact: true }).click();
+    await member.getByTestId('member-bills').getByText('No connection').waitFor();
+    await member.getByTestId('member-bills').getByRole('button', { name: 'Back' }).click();
+    await member.getByTestId('member-bills').waitFor({ state: 'detached' });
+    await member.getByText(/days late/).first().click();
+    await member.getByTestId('member-property').getByText('No connection').waitFor();
     await memberCtx.setOffline(false);
     await member.getByTestId('member-property').getByRole('button', { name: 'Retry' }).click();
     await member.getByTestId('member-property').getByRole('tab', { name: 'Instalments' }).waitFor();
@@ -105,6 +115,7 @@ describe("the member's home and units", () => {
     await member.setViewportSize({ width: 390, height: 844 });
     await member.getByRole('button', { name: 'Home' }).click();
     await settled(member);
+    expect(await cutFigures(member, '[data-testid="member-shell"]')).toEqual([]);
     await shot(member, 'member-home-390');
     await member.getByText(/days late/).first().click();
     await member.getByTestId('member-property').getByRole('tab', { name: 'Instalments' }).waitFor();

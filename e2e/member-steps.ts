@@ -24,7 +24,7 @@ export async function signUpMember(page: Page, who: { name: string; cnic: string
 /** On the signed-in desk: a customer with the member's CNIC and phone and a unit sold to them on a monthly plan. */
 export function deskSale(
   desk: Page,
-  o: { name: string; cnic: string; phone: string; plot: string; saleDay: number; firstDue: number; installments: number; paid: number },
+  o: { name: string; cnic: string; phone: string; plot: string; street?: string; saleDay: number; firstDue: number; installments: number; paid: number },
 ): Promise<{ customer: string; property: string }> {
   return desk.evaluate(async (o) => {
     const api = window.vandoraDebug!.api;
@@ -34,11 +34,43 @@ export function deskSale(
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
     const look = (await api.get('/lookups')) as { projects: { uid: string }[]; types: { uid: string }[] };
-    const property = ((await api.post('/properties', { project_uid: look.projects[0]!.uid, type_uid: look.types[0]!.uid, plot_no: o.plot, size: 5, list_price: 400000 })) as { uid: string }).uid;
+    const property = ((await api.post('/properties', { project_uid: look.projects[0]!.uid, type_uid: look.types[0]!.uid, plot_no: o.plot, street: o.street ?? '', size: 5, list_price: 400000 })) as { uid: string }).uid;
     const customer = ((await api.post('/customers', { name: o.name, cnic: o.cnic, phone: o.phone })) as { uid: string }).uid;
     const sale = ((await api.post('/sales', { property_uid: property, customer_uid: customer, date: day(o.saleDay), booking_fee: 40000, installments: o.installments, first_due: day(o.firstDue), interval_months: 1 })) as { uid: string }).uid;
     for (const action of ['submit', 'verify', 'approve']) await api.post(`/sales/${sale}/workflow`, { action, reason: '' });
     if (o.paid > 0) await api.post('/receipts', { customer_uid: customer, amount: o.paid, method: 'cash' });
     return { customer, property };
   }, o);
+}
+
+/**
+ * The texts under the root that are cut: a figure (a currency amount), a count of days late or a tag whose
+ * drawn text reaches past a box that clips it. Wrapped and shrunk texts stay inside their boxes.
+ */
+export function cutFigures(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((root) => {
+    const figure = /\bRs\b|days late|^[A-Z][a-z]+( [a-z]+)?$/;
+    const cut: string[] = [];
+    const top = document.querySelector(root);
+    if (!top) throw new Error(`${root} is not on the page`);
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim();
+      const el = n.parentElement;
+      if (text === '' || !el || !figure.test(text) || el.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      for (let box: HTMLElement | null = el; box && box !== top.parentElement; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.textOverflow !== 'ellipsis') continue;
+        const b = box.getBoundingClientRect();
+        if (r.left < b.left - 0.5 || r.right > b.right + 0.5) {
+          cut.push(text);
+          break;
+        }
+      }
+    }
+    return cut;
+  }, root);
 }

@@ -8,6 +8,19 @@ import { launch, newPage, settled, shot, signInDemo } from './browser';
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name, exact: typeof name === 'string' });
 
+// how long a property's read may take on a busy machine: in the device shop the engine answers it
+const LOAD_MS = 45_000;
+
+/**
+ * Waits for a property page by its own signal: it shows at once with a progress circle until its record is
+ * read, then the record under its title (or an error box). The read may be slow; a wrong title is not.
+ */
+async function propertyShown(page: Page, title: string | RegExp): Promise<void> {
+  await page.getByRole('progressbar', { name: 'loading' }).or(heading(page, title)).filter({ visible: true }).first().waitFor();
+  await page.waitForFunction(() => [...document.querySelectorAll('[aria-label="loading"]')].every((e) => e.getClientRects().length === 0), null, { timeout: LOAD_MS });
+  await heading(page, title).waitFor();
+}
+
 interface Seeded {
   project: string;
   buyer: string;
@@ -44,7 +57,7 @@ async function openFromInventory(page: Page, search: string, project: string, ti
   await heading(page, 'Inventory').waitFor();
   await page.getByPlaceholder('Search number, file, owner or phone').filter({ visible: true }).fill(search);
   await page.getByRole('row').filter({ hasText: search }).filter({ hasText: project }).first().click();
-  await heading(page, title).waitFor();
+  await propertyShown(page, title);
 }
 
 /** Shoots the page at phone width too, then goes back to the desktop width. */
@@ -70,10 +83,11 @@ for (const shop of ['online', 'device'] as const) {
     beforeAll(async () => {
       browser = await launch();
       ({ ctx, page } = await newPage(browser, 1280, 900));
-      page.setDefaultTimeout(15_000);
+      // the app's start and the device store's opening keep the usual waits; the steps fail sooner
       await signInDemo(page, shop);
       await settled(page);
       seeded = await seed(page, tag);
+      page.setDefaultTimeout(15_000);
     });
     afterAll(async () => {
       await ctx?.close();
@@ -132,7 +146,8 @@ for (const shop of ['online', 'device'] as const) {
       await bothWidths(page, `property-allot-${shop}`);
       await form.getByRole('button', { name: 'Allot', exact: true }).click();
       await page.getByText('Plot allotted').first().waitFor();
-      await heading(page, /^Plot P-7/).waitFor();
+      // the page reads its record again in place, keeping the file's until the answer
+      await heading(page, /^Plot P-7/).waitFor({ timeout: LOAD_MS });
       await page.getByText('P-7', { exact: true }).first().waitFor();
       expect(await page.getByRole('button', { name: 'Allot plot' }).count()).toBe(0);
     });
@@ -152,7 +167,7 @@ for (const shop of ['online', 'device'] as const) {
       expect(await form.getByTestId('chosen-plot').textContent()).toMatch(/^Plot P-1/);
       await form.getByRole('button', { name: 'Allot', exact: true }).click();
       await page.getByText('Plot allotted').first().waitFor();
-      await heading(page, /^Plot P-1/).waitFor();
+      await propertyShown(page, /^Plot P-1/);
       await page.getByText(seeded.buyer).filter({ visible: true }).first().waitFor();
       await page.getByRole('tab', { name: /^Dues schedule/ }).click();
       await page.getByText('Gate pass fee').filter({ visible: true }).first().waitFor();

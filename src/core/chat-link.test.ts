@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chatBase, chatUrl } from './chat-link';
+import { chatBase, chatUrl, DEFAULT_CHAT_HOST } from './chat-link';
 
 describe('chat links', () => {
+  it('go to the public click-to-chat host when the build names none', () => {
+    expect(DEFAULT_CHAT_HOST).toBe('https://wa.me');
+    expect(chatBase()).toBe('https://wa.me');
+    expect(chatUrl('923331234567')).toBe('https://wa.me/923331234567');
+  });
+
   it.each([
     ['', null],
     ['https://chat.example/', 'https://chat.example'],

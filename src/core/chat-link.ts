@@ -1,11 +1,18 @@
-// Links into the messaging service's click-to-chat address, a build setting. Only an https address is
-// taken: a chat button must never open anything else.
+// Links into the messaging service's click-to-chat address: its public host unless the build names another.
+// Only an https address is taken: a chat button must never open anything else.
+
+/** The chat buttons' label: the service's name, the same in every language. */
+export const CHAT_LABEL = 'WhatsApp';
+
+/** The messaging service's public click-to-chat host. */
+export const DEFAULT_CHAT_HOST = 'https://wa.me';
 
 function setting(): string {
-  return typeof __CHAT_HOST__ === 'string' ? __CHAT_HOST__ : '';
+  const s = typeof __CHAT_HOST__ === 'string' ? __CHAT_HOST__.trim() : '';
+  return s === '' ? DEFAULT_CHAT_HOST : s;
 }
 
-/** The chat address without its trailing "/"; null when the build has none or it is not https. */
+/** The chat address without its trailing "/"; null when it is not https. */
 export function chatBase(value: string = setting()): string | null {
   const s = value.trim();
   if (s === '') return null;

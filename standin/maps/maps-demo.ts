@@ -1,4 +1,4 @@
-// One plan per project of the demo shop, its units drawn as a grid of plots linked to them, so the
+// One plan per project of the demo shop, its blocks and their units drawn as plots linked to them, so the
 // project page's map opens with its status counts. Written once: a project that has a map keeps it.
 import { U } from '../../src/offline/acting-user';
 import { testPng } from '../../src/platform/image/test-png';
@@ -6,24 +6,58 @@ import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
 import type { MapsStore, StoredShape } from './maps-store';
 
-const COLS = 12;
+export interface DemoUnit {
+  uid: string;
+  plot_no: string;
+  block_uid: string | null;
+  block_name: string | null;
+}
 
-/** Plots in rows of twelve inside the picture, each linked to its unit by uid. */
-export function gridShapes(units: readonly { uid: string; plot_no: string }[]): StoredShape[] {
-  const rows = Math.max(1, Math.ceil(units.length / COLS));
-  const w = 0.9 / COLS;
-  const h = 0.9 / rows;
-  return units.map((u, k) => {
-    const x = 0.05 + (k % COLS) * w;
-    const y = 0.05 + Math.floor(k / COLS) * h;
-    const pts: [number, number][] = [
-      [x, y],
-      [x + w * 0.9, y],
-      [x + w * 0.9, y + h * 0.9],
-      [x, y + h * 0.9],
-    ];
-    return { id: `p${k + 1}`, kind: 'plot', pts: pts.map(([a, b]) => [Math.round(a * 1e4) / 1e4, Math.round(b * 1e4) / 1e4]), ref: u.uid, label: u.plot_no };
+const round = (v: number) => Math.round(v * 1e4) / 1e4;
+const box = (x: number, y: number, w: number, h: number): [number, number][] =>
+  [
+    [x, y],
+    [x + w, y],
+    [x + w, y + h],
+    [x, y + h],
+  ].map(([a, b]) => [round(a!), round(b!)] as [number, number]);
+
+/**
+ * Each block as a block shape linked to it with its name over it, and its units inside as plots in their
+ * plot-number order, each labelled with its number and linked to its unit: plot numbers repeat from block
+ * to block, so a plot is told apart by the block it lies in. The units come sorted by block and plot number.
+ */
+export function gridShapes(units: readonly DemoUnit[]): StoredShape[] {
+  const blocks: { uid: string | null; name: string; units: DemoUnit[] }[] = [];
+  for (const u of units) {
+    const last = blocks.at(-1);
+    if (last && last.uid === u.block_uid) last.units.push(u);
+    else blocks.push({ uid: u.block_uid, name: u.block_name ?? '', units: [u] });
+  }
+  const across = Math.max(1, Math.ceil(Math.sqrt(blocks.length)));
+  const down = Math.max(1, Math.ceil(blocks.length / across));
+  const gap = 0.03;
+  const cw = (1 - gap * (across + 1)) / across;
+  const ch = (1 - gap * (down + 1)) / down;
+  const head = ch * 0.12;
+  const shapes: StoredShape[] = [];
+  blocks.forEach((b, i) => {
+    const x = gap + (i % across) * (cw + gap);
+    const y = gap + Math.floor(i / across) * (ch + gap);
+    if (b.uid !== null) shapes.push({ id: `b${i + 1}`, kind: 'block', pts: box(x, y, cw, ch), ref: b.uid, label: '' });
+    if (b.name !== '') shapes.push({ id: `t${i + 1}`, kind: 'label', pts: [[round(x + cw / 2), round(y + head / 2)]], ref: null, label: b.name });
+    // the picture is half again as wide as it is tall: about square plots
+    const cols = Math.max(1, Math.ceil(Math.sqrt((b.units.length * 1.5 * cw) / (ch - head))));
+    const rows = Math.max(1, Math.ceil(b.units.length / cols));
+    const pw = (cw - 0.01) / cols;
+    const ph = (ch - head - 0.01) / rows;
+    b.units.forEach((u, k) => {
+      const px = x + 0.005 + (k % cols) * pw;
+      const py = y + head + Math.floor(k / cols) * ph;
+      shapes.push({ id: `p${shapes.length + 1}`, kind: 'plot', pts: box(px, py, pw * 0.9, ph * 0.9), ref: u.uid, label: u.plot_no });
+    });
   });
+  return shapes;
 }
 
 export function fillDemoMaps(maps: MapsStore, engines: ShopEngines, auth: AuthStore, login: string): void {
@@ -36,8 +70,11 @@ export function fillDemoMaps(maps: MapsStore, engines: ShopEngines, auth: AuthSt
   const q = engines.of(shopId).store.q;
   for (const project of q.all<{ uid: string; name: string }>('SELECT uid, name FROM projects WHERE tenant_id = 1 AND deleted = 0 ORDER BY id')) {
     if (maps.list(owner, shopId, project.uid).length > 0) continue;
-    const units = q.all<{ uid: string; plot_no: string }>(
-      "SELECT uid, plot_no FROM properties WHERE tenant_id = 1 AND deleted = 0 AND project_uid = ? AND kind = 'unit' AND plot_no <> '' ORDER BY id LIMIT 240",
+    const units = q.all<DemoUnit>(
+      `SELECT p.uid, p.plot_no, p.block_uid, b.name AS block_name FROM properties p
+         LEFT JOIN blocks b ON b.tenant_id = p.tenant_id AND b.uid = p.block_uid
+        WHERE p.tenant_id = 1 AND p.deleted = 0 AND p.project_uid = ? AND p.kind = 'unit' AND p.plot_no <> ''
+        ORDER BY b.name IS NULL, b.name, p.block_uid, LENGTH(p.plot_no), p.plot_no LIMIT 240`,
       [project.uid],
     );
     if (units.length === 0) continue;

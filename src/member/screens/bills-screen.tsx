@@ -44,13 +44,13 @@ function BillRow({ bill }: { bill: JsonMap }) {
       <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: `${color}1F`, color, display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: 19 } }}>{ICONS[look]}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <OneLine text={str(bill.label)} style={{ fontWeight: 700 }} />
-        <OneLine text={where} style={{ fontSize: 12, color: C.grey }} />
+        {where !== '' ? <Box sx={{ fontSize: 12, color: C.grey, overflowWrap: 'anywhere' }}>{where}</Box> : null}
         <Box sx={{ fontSize: 12, color: line[1], fontWeight: late ? 600 : 400 }}>{line[0]}</Box>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box sx={{ fontWeight: 700 }}>{Fmt.money(bill.amount)}</Box>
+        <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{Fmt.money(bill.amount)}</Box>
         {state === 'paid' ? <Tag text={t('bills_paid_tag')} tone="green" /> : null}
-        {state === 'part' ? <Box sx={{ fontSize: 11.5, color: C.red }}>{t('bills_owed_x', { x: Fmt.money(bill.outstanding) })}</Box> : null}
+        {state === 'part' ? <Box sx={{ fontSize: 11.5, color: C.red, whiteSpace: 'nowrap' }}>{t('bills_owed_x', { x: Fmt.money(bill.outstanding) })}</Box> : null}
         {state === 'unpaid' ? <Tag text={t('bills_unpaid_tag')} tone={late ? 'red' : 'amber'} /> : null}
       </Box>
     </ButtonBase>
@@ -63,7 +63,6 @@ function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<
   const groups = billGroups(asList(answer.rows), unpaidOnly);
   return (
     <>
-      <PageBar title={t('bills')} actions={<RefreshButton onRefresh={() => void reload()} />} />
       <PullRefresh onRefresh={reload}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <TileGrid>
@@ -111,7 +110,9 @@ function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<
 export function BillsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-bills">
-      <Loader load={async () => asMap(await Api.instance.get('/member/bills'))}>{(answer, reload) => <BillsBody answer={answer} reload={reload} />}</Loader>
+      <Loader load={async () => asMap(await Api.instance.get('/member/bills'))} bar={(refresh) => <PageBar title={t('bills')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}>
+        {(answer, reload) => <BillsBody answer={answer} reload={reload} />}
+      </Loader>
     </Box>
   );
 }

@@ -63,7 +63,7 @@ function ComplaintRow({ row, onTap }: { row: JsonMap; onTap: () => void }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 12, color: C.grey }}>{`${str(row.code)} · ${t(`cpc_${str(row.category)}`)}`}</Box>
         <Box sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{str(row.title)}</Box>
-        {place !== '' ? <Box sx={{ fontSize: 12.5, color: C.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{place}</Box> : null}
+        {place !== '' ? <Box sx={{ fontSize: 12.5, color: C.grey, overflowWrap: 'anywhere' }}>{place}</Box> : null}
         <Box sx={{ fontSize: 12, color: C.grey }}>{changedDay(row)}</Box>
       </Box>
       <ComplaintTag status={str(row.status)} />
@@ -87,12 +87,15 @@ export function ComplaintsScreen() {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }} data-testid="member-complaints">
-      <Loader key={counter} load={async () => asMap(await Api.instance.get('/member/complaints'))}>
+      <Loader
+        key={counter}
+        load={async () => asMap(await Api.instance.get('/member/complaints'))}
+        bar={(refresh) => <PageBar title={t('complaints')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}
+      >
         {(answer, reload) => {
           const rows = asList(answer.rows);
           return (
             <>
-              <PageBar title={t('complaints')} actions={<RefreshButton onRefresh={() => void reload()} />} />
               <PullRefresh onRefresh={reload}>
                 <Box sx={{ p: '16px', pb: '96px' }}>
                   <AppCard>
@@ -297,13 +300,16 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-complaint">
-      <Loader key={counter} load={async () => asMap(await Api.instance.get(path))}>
+      <Loader
+        key={counter}
+        load={async () => asMap(await Api.instance.get(path))}
+        bar={(refresh) => <PageBar title={t('complaint')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}
+      >
         {(c, reload) => {
           const status = str(c.status);
           const can = memberActions(status);
           return (
             <>
-              <PageBar title={t('complaint')} actions={<RefreshButton onRefresh={() => void reload()} />} />
               <PullRefresh onRefresh={reload}>
                 <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
                   <AppCard padding={14}>

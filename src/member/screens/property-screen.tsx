@@ -35,8 +35,28 @@ export function PropertyScreen({ tenantId, propertyUid }: { tenantId: string; pr
   const load = async () => asMap(await Api.instance.get(Api.path('member', 'properties', tenantId, propertyUid)));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-property">
-      <Loader load={load}>{(answer, reload) => <Body tenantId={tenantId} propertyUid={propertyUid} answer={answer} reload={reload} />}</Loader>
+      <Loader load={load} bar={(refresh) => <PropertyBar tenantId={tenantId} propertyUid={propertyUid} refresh={refresh} />}>
+        {(answer, reload) => <Body propertyUid={propertyUid} tenantId={tenantId} answer={answer} reload={reload} />}
+      </Loader>
     </Box>
+  );
+}
+
+function PropertyBar({ tenantId, propertyUid, refresh }: { tenantId: string; propertyUid: string; refresh: () => Promise<void> }) {
+  return (
+    <PageBar
+      title={t('property')}
+      actions={
+        <>
+          <Tooltip title={t('cp_new')}>
+            <IconButton color="inherit" aria-label={t('cp_new')} onClick={() => void MemberPortal.stack.push(<NewComplaintScreen tenantId={tenantId} propertyUid={propertyUid} />)}>
+              <FeedbackOutlined />
+            </IconButton>
+          </Tooltip>
+          <RefreshButton onRefresh={() => void refresh()} />
+        </>
+      }
+    />
   );
 }
 
@@ -57,19 +77,6 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
   const next = money.next_due === null || money.next_due === undefined ? null : asMap(money.next_due);
   return (
     <>
-      <PageBar
-        title={t('property')}
-        actions={
-          <>
-            <Tooltip title={t('cp_new')}>
-              <IconButton color="inherit" aria-label={t('cp_new')} onClick={() => void MemberPortal.stack.push(<NewComplaintScreen tenantId={tenantId} propertyUid={propertyUid} />)}>
-                <FeedbackOutlined />
-              </IconButton>
-            </Tooltip>
-            <RefreshButton onRefresh={() => void reload()} />
-          </>
-        }
-      />
       <PullRefresh onRefresh={reload}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           <AppCard padding={16}>

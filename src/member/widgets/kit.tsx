@@ -1,5 +1,5 @@
 // The member portal's display pieces, with the portal's own sizes and tones.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,6 +18,7 @@ import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { fitScale } from '../../widgets/display/fit-scale';
 import { OneLine } from '../../widgets/display/one-line';
 import { ApiError } from '../core/api';
 import { Fmt } from '../core/fmt';
@@ -135,6 +136,33 @@ export interface StatTileProps {
   valueColor?: string;
 }
 
+/** A tile's figure on one line, shrunk to fit its width rather than cut. */
+function FitValue({ value, color }: { value: string; color: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => setScale(fitScale(text.current?.scrollWidth ?? 0, box.current?.clientWidth ?? 0));
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !box.current) return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(box.current);
+    return () => watch.disconnect();
+  }, [value]);
+  return (
+    <Box ref={box} sx={{ mt: '6px', overflow: 'hidden', height: 19 * 1.3 }}>
+      <Box
+        component="span"
+        ref={text}
+        title={value}
+        sx={{ display: 'inline-block', whiteSpace: 'nowrap', fontSize: 19, fontWeight: 800, lineHeight: 1.3, color, transform: `scale(${scale})`, transformOrigin: 'left center' }}
+      >
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
 export function StatTile({ icon, label, value, sub, accent, valueColor = C.ink }: StatTileProps) {
   return (
     <AppCard padding={12}>
@@ -146,9 +174,7 @@ export function StatTile({ icon, label, value, sub, accent, valueColor = C.ink }
           <OneLine text={label} style={{ fontSize: 12, fontWeight: 600, color: C.grey }} />
         </Box>
       </Box>
-      <Box sx={{ mt: '6px' }}>
-        <OneLine text={value} style={{ fontSize: 19, fontWeight: 800, color: valueColor }} />
-      </Box>
+      <FitValue value={value} color={valueColor} />
       {sub ? <OneLine text={sub} style={{ fontSize: 11.5, color: C.grey }} /> : null}
     </AppCard>
   );
@@ -281,10 +307,15 @@ export function PasswordInput({ value, onChange, label, onSubmit, autoComplete }
 export interface LoaderProps<T> {
   load: () => Promise<T>;
   children: (value: T, reload: () => Promise<void>) => ReactNode;
+  /**
+   * The page's top bar, drawn in every state so that back works before the first answer and after a
+   * failed one; its refresh is a retry until something was loaded.
+   */
+  bar?: (refresh: () => Promise<void>) => ReactNode;
 }
 
 /** Loads once, then shows the value; a later failed reload keeps the value on screen. */
-export function Loader<T>({ load, children }: LoaderProps<T>) {
+export function Loader<T>({ load, children, bar }: LoaderProps<T>) {
   const [state, setState] = useState<{ loaded: boolean; value: T | null; error: unknown }>({ loaded: false, value: null, error: null });
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -306,24 +337,36 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
       alive.current = false;
     };
   }, [reload]);
-  if (state.loaded) return <>{children(state.value as T, reload)}</>;
+  const refresh = useRef(async () => {
+    setState((s) => (s.loaded ? s : { ...s, error: null }));
+    await reload();
+  }).current;
+  const top = bar ? bar(refresh) : null;
+  if (state.loaded) {
+    return (
+      <>
+        {top}
+        {children(state.value as T, reload)}
+      </>
+    );
+  }
   if (state.error === null) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '40px' }}>
-        <CircularProgress />
-      </Box>
+      <>
+        {top}
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: '40px' }}>
+          <CircularProgress />
+        </Box>
+      </>
     );
   }
   return (
-    <Box sx={{ overflow: 'auto' }}>
-      <ErrorBox
-        error={state.error}
-        onRetry={() => {
-          setState((s) => ({ ...s, error: null }));
-          void reload();
-        }}
-      />
-    </Box>
+    <>
+      {top}
+      <Box sx={{ overflow: 'auto' }}>
+        <ErrorBox error={state.error} onRetry={() => void refresh()} />
+      </Box>
+    </>
   );
 }
 
@@ -352,10 +395,10 @@ export function DueTile({ due, onTap }: { due: JsonMap; onTap: () => void }) {
       <TileIcon color={late ? C.red : C.amber}>{late ? <WarningAmberRounded /> : <CalendarMonthOutlined sx={{ color: '#D97706' }} />}</TileIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <OneLine text={str(due.label)} style={{ fontWeight: 700 }} />
-        {sub ? <OneLine text={sub} style={{ fontSize: 12.5, color: late ? C.red : C.grey }} /> : null}
+        {sub ? <Box sx={{ fontSize: 12.5, color: late ? C.red : C.grey, overflowWrap: 'anywhere' }}>{sub}</Box> : null}
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box sx={{ fontWeight: 800, color: late ? C.red : C.ink }}>{Fmt.money(due.outstanding)}</Box>
+        <Box sx={{ fontWeight: 800, color: late ? C.red : C.ink, whiteSpace: 'nowrap' }}>{Fmt.money(due.outstanding)}</Box>
         {late ? <Box sx={{ fontSize: 11.5, color: C.grey }}>{Fmt.date(date)}</Box> : null}
       </Box>
     </TileRow>
@@ -377,9 +420,9 @@ export function ReceiptTile({ receipt, onTap, extra }: { receipt: JsonMap; onTap
           <OneLine text={refund ? `${t('refund')} ${str(receipt.code)}` : str(receipt.code)} style={{ fontWeight: 700 }} />
           {status !== '' && status !== 'posted' ? <StatusTag status={status} /> : null}
         </Box>
-        <OneLine text={sub} style={{ fontSize: 12.5, color: C.grey }} />
+        <Box sx={{ fontSize: 12.5, color: C.grey, overflowWrap: 'anywhere' }}>{sub}</Box>
       </Box>
-      <Box sx={{ flexShrink: 0, fontWeight: 800, color, textDecoration: isVoid ? 'line-through' : 'none' }}>{Fmt.money(receipt.amount)}</Box>
+      <Box sx={{ flexShrink: 0, fontWeight: 800, color, whiteSpace: 'nowrap', textDecoration: isVoid ? 'line-through' : 'none' }}>{Fmt.money(receipt.amount)}</Box>
     </TileRow>
   );
 }

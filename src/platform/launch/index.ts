@@ -27,11 +27,15 @@ export function launchUrl(url: string): boolean {
   return true;
 }
 
-/** "tel:" and the number with only a leading + and its digits; empty when there are no digits. */
+/**
+ * "tel:" and the number as written, hyphens, blanks and brackets kept (a dialler reads them); a text with
+ * other marks in it gives its leading + and digits only; empty when there are no digits.
+ */
 export function telUrl(phone: string): string {
   const s = phone.trim();
   const digits = s.replace(/\D/g, '');
   if (digits === '') return '';
+  if (/^\+?[\d\s().-]+$/.test(s)) return 'tel:' + s.replace(/\s+/g, '%20');
   return 'tel:' + (s.startsWith('+') ? '+' : '') + digits;
 }
 

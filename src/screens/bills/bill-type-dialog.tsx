@@ -40,7 +40,7 @@ type Opt = { value: string; label: string };
 
 function _box(label: string, control: ReactNode, opts: { err?: string; hint?: string; required?: boolean } = {}) {
   return (
-    <Box>
+    <Box key={label}>
       <FieldLabel text={label} required={opts.required ?? false} />
       {control}
       {opts.hint ? <Typography sx={{ fontSize: 12, color: '#5B6578', mt: 0.5 }}>{opts.hint}</Typography> : null}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chatUrl } from '../../core/chat-link';
 import {
   catKey,
   chatDigits,
@@ -92,12 +93,13 @@ describe('the list', () => {
 
 describe('the page', () => {
   it.each([
-    ['0333-1234567', '923331234567'],
-    ['+92 333 1234567', '923331234567'],
-    ['12345', '9212345'],
-    ['', ''],
-  ])('chats with %s as %s', (phone, want) => {
-    expect(chatDigits(phone)).toBe(want);
+    ['0333-1234567', 'https://wa.me/923331234567'],
+    ['923331234567', 'https://wa.me/923331234567'],
+    ['+92 333 1234567', 'https://wa.me/923331234567'],
+    ['12345', 'https://wa.me/9212345'],
+    ['', null],
+  ])('chats with %s at %s', (phone, want) => {
+    expect(chatUrl(chatDigits(phone))).toBe(want);
   });
 
   it.each<[string, string[], boolean[]]>([

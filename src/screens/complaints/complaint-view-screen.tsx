@@ -15,7 +15,7 @@ import SmartphoneOutlined from '@mui/icons-material/SmartphoneOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Api } from '../../core/api';
-import { chatUrl } from '../../core/chat-link';
+import { CHAT_LABEL, chatUrl } from '../../core/chat-link';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -170,7 +170,7 @@ function InfoCard({ rec }: { rec: Row }) {
           </Button>
           {chat ? (
             <Button size="small" variant="outlined" startIcon={<ChatOutlined />} onClick={() => launchUrl(chat)}>
-              {t('cp_chat')}
+              {CHAT_LABEL}
             </Button>
           ) : null}
         </Box>

@@ -109,7 +109,7 @@ describe('CustomerDetailScreen', () => {
     }
     expect(line!.textContent).toBe(want);
     fireEvent.click(line!);
-    expect(launch.launchUrl).toHaveBeenCalledWith('tel:03217654321');
+    expect(launch.launchUrl).toHaveBeenCalledWith('tel:0321%207654321');
   });
 
   it.each([

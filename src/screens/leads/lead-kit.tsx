@@ -5,7 +5,7 @@ import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { Api } from '../../core/api';
-import { chatUrl } from '../../core/chat-link';
+import { CHAT_LABEL, chatUrl } from '../../core/chat-link';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { launchUrl, mailtoUrl, telUrl } from '../../platform/launch';
@@ -72,8 +72,8 @@ export function Reach({ row }: { row: Row }) {
         </IconButton>
       </Tooltip>
       {chat ? (
-        <Tooltip title={t('cp_chat')}>
-          <IconButton size="small" sx={btn} aria-label={t('cp_chat')} onClick={() => openLink(chat)}>
+        <Tooltip title={CHAT_LABEL}>
+          <IconButton size="small" sx={btn} aria-label={CHAT_LABEL} onClick={() => openLink(chat)}>
             <ChatOutlined sx={{ fontSize: 16 }} />
           </IconButton>
         </Tooltip>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chatUrl } from '../../core/chat-link';
 import {
   bulkToast,
   dayIn,
@@ -45,11 +46,17 @@ describe('the list', () => {
   });
 
   it.each([
-    ['03331234567', '923331234567'],
-    ['+92 333 1234567', '923331234567'],
-    ['123456', '92123456'],
-  ])('chats with %s as %s', (phone, want) => {
-    expect(leadChatDigits(phone)).toBe(want);
+    ['0 and 11 digits', '03331234567', 'https://wa.me/923331234567'],
+    ['0 and 11 digits with a hyphen', '0333-1234567', 'https://wa.me/923331234567'],
+    ['92 and 12 digits', '923331234567', 'https://wa.me/923331234567'],
+    ['+92 with blanks', '+92 333 1234567', 'https://wa.me/923331234567'],
+    ['ten digits', '3331234567', 'https://wa.me/923331234567'],
+    ['fewer than ten', '123456', 'https://wa.me/92123456'],
+  ])('chats with %s (%s) at %s', (_name, phone, want) => {
+    expect(chatUrl(leadChatDigits(phone))).toBe(want);
+  });
+  it('has no chat link without a digit', () => {
+    expect(chatUrl(leadChatDigits(''))).toBeNull();
   });
 });
 

@@ -20,6 +20,7 @@ import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { Api, ApiError } from '../../core/api';
+import { CHAT_LABEL } from '../../core/chat-link';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -353,7 +354,7 @@ function LeadView({ lead }: { lead: Row }) {
         </Button>
         {chat ? (
           <Button size="small" variant="outlined" startIcon={<ChatOutlined />} onClick={() => openLink(chat)}>
-            {t('cp_chat')}
+            {CHAT_LABEL}
           </Button>
         ) : null}
         {email !== '' ? (

@@ -3,6 +3,7 @@ import { isTyping } from '../../core/field-keys';
 import { SaveTargets } from '../../core/save-targets';
 import { SyncHooks } from '../../core/sync-hooks';
 import { UpdateHooks } from '../../core/update-hooks';
+import { canAny } from './access';
 import { globalSearchFocus } from './global-search-focus';
 import { KeyHandler, keyInputOf } from './key-handler';
 import { SectionHistory } from './section-history';
@@ -56,7 +57,8 @@ export class ShellController {
     const timers = deps.timers ?? realTimers;
     const runSave = deps.runSave ?? (() => SaveTargets.run());
     this.waiting = new WaitingCounts(
-      deps.loadWaiting ?? (() => loadWaiting((path, query) => Api.instance.get(path, query, { background: true }))),
+      deps.loadWaiting ??
+        (() => loadWaiting((path, query) => Api.instance.get(path, query, { background: true }), (keys) => canAny(sessionAccess(), keys))),
       timers,
       deps.loadWaiting ? undefined : () => Api.instance.afterRequests(FIRST_PAGE_MS),
     );

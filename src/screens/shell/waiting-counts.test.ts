@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from '../../base/observable';
+import { accessOf, canAny } from './access';
 import { loadWaiting, WAITING_RELOAD_MS, WaitingCounts, waitingFromDashboard } from './waiting-counts';
 
 beforeEach(() => {
@@ -126,12 +127,13 @@ describe('WaitingCounts after the data changed', () => {
 
 describe('loadWaiting', () => {
   const fail = () => Promise.reject(new Error('403'));
+  const all = () => true;
   it.each<[string, (path: string) => Promise<unknown>, Record<string, number> | 'fails']>([
     ['both pages', async (p) => ({ rows: [], total: p === '/sales' ? 4 : 2 }), { sales: 4, transfers: 2 }],
     ['sales refused', async (p) => (p === '/sales' ? fail() : { rows: [], total: 3 }), { sales: 0, transfers: 3 }],
     ['neither readable', fail, 'fails'],
   ])('reads %s', async (_name, get, expected) => {
-    const load = loadWaiting((path) => get(path));
+    const load = loadWaiting((path) => get(path), all);
     if (expected === 'fails') await expect(load).rejects.toThrow();
     else expect(waitingFromDashboard(await load)).toEqual(expected);
   });
@@ -141,10 +143,29 @@ describe('loadWaiting', () => {
     await loadWaiting(async (path, query) => {
       asked.push([path, query]);
       return { rows: [], total: 0 };
-    });
+    }, all);
     expect(asked).toEqual([
       ['/sales', { status: 'pending', paged: '1', limit: '1' }],
       ['/transfers', { status: 'open', paged: '1', limit: '1' }],
     ]);
+  });
+
+  it.each<[string, string[], string[], Record<string, number>]>([
+    ['a role with neither', ['expenses', 'hr'], [], { sales: 0, transfers: 0 }],
+    ['a role with transfers only', ['transfers'], ['/transfers'], { sales: 0, transfers: 5 }],
+    ['a role with inventory only', ['inventory'], ['/transfers'], { sales: 0, transfers: 5 }],
+    ['a role with sales only', ['sales'], ['/sales'], { sales: 5, transfers: 0 }],
+    ['a role with customers', ['customers'], ['/sales', '/transfers'], { sales: 5, transfers: 5 }],
+  ])('%s asks only the pages its keys may read', async (_name, perms, pages, counts) => {
+    const asked: string[] = [];
+    const load = await loadWaiting(
+      async (path) => {
+        asked.push(path);
+        return { rows: [], total: 5 };
+      },
+      (keys) => canAny(accessOf('clerk', perms), keys),
+    );
+    expect(asked).toEqual(pages);
+    expect(waitingFromDashboard(load)).toEqual(counts);
   });
 });

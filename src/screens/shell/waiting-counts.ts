@@ -40,19 +40,32 @@ export function waitingFromDashboard(answer: unknown): WaitingMap | null {
   }
 }
 
+/** The keys that may read each list page, as the server's route table has them. */
+export const WAITING_READ_KEYS = {
+  sales: ['sales', 'customers'],
+  transfers: ['transfers', 'customers', 'inventory'],
+} as const;
+
 /**
  * The waiting counts in the dashboard's shape from two one-row list pages (sales waiting for
  * verification or approval, open transfers), so start-up never waits for the whole dashboard.
- * A page the user may not read counts nothing; when neither can be read the load fails.
+ * Only the pages the user's keys may read are asked for: a refusal would be a failed request and a
+ * console error at every start. A page not asked or refused counts nothing; when every page asked
+ * fails the load fails.
  */
-export async function loadWaiting(get: (path: string, query: Record<string, string>) => Promise<unknown>): Promise<unknown> {
-  const total = (path: string, status: string) =>
-    get(path, { status, paged: '1', limit: '1' }).then(
-      (a) => ({ ok: true, n: isMap(a) ? a.total : undefined }),
-      () => ({ ok: false, n: undefined }),
-    );
-  const [sales, transfers] = await Promise.all([total('/sales', 'pending'), total('/transfers', 'open')]);
-  if (!sales.ok && !transfers.ok) throw new Error('The waiting counts could not be read');
+export async function loadWaiting(
+  get: (path: string, query: Record<string, string>) => Promise<unknown>,
+  may: (keys: readonly string[]) => boolean,
+): Promise<unknown> {
+  const total = (key: keyof typeof WAITING_READ_KEYS, status: string) =>
+    !may(WAITING_READ_KEYS[key])
+      ? Promise.resolve({ asked: false, ok: false, n: undefined })
+      : get(`/${key}`, { status, paged: '1', limit: '1' }).then(
+          (a) => ({ asked: true, ok: true, n: isMap(a) ? a.total : undefined }),
+          () => ({ asked: true, ok: false, n: undefined }),
+        );
+  const [sales, transfers] = await Promise.all([total('sales', 'pending'), total('transfers', 'open')]);
+  if ((sales.asked || transfers.asked) && !sales.ok && !transfers.ok) throw new Error('The waiting counts could not be read');
   return { sales: { pending: sales.n }, transfers: { open: transfers.n } };
 }
 

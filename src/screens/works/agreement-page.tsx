@@ -91,7 +91,7 @@ function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: s
         key={a}
         variant={filled ? 'contained' : 'outlined'}
         disabled={running !== null}
-        startIcon={running === a ? <Spinner /> : ICONS[a]}
+        startIcon={running === a ? <Spinner color={filled ? undefined : a === 'cancel' ? KIT.red : KIT.blue} /> : ICONS[a]}
         onClick={() => void handlers[a]!()}
         sx={a === 'cancel' ? dangerOutline : undefined}
       >

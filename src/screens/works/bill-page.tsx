@@ -101,7 +101,7 @@ function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string
           key={a}
           variant={a === 'post' ? 'contained' : 'outlined'}
           disabled={running !== null}
-          startIcon={running === a ? <Spinner /> : ICONS[a]}
+          startIcon={running === a ? <Spinner color={a === 'post' ? undefined : a === 'cancel' || a === 'reverse' ? KIT.red : KIT.blue} /> : ICONS[a]}
           onClick={() => void handlers[a]()}
           sx={a === 'cancel' || a === 'reverse' ? dangerOutline : undefined}
         >
@@ -173,7 +173,7 @@ function BillBody({ bill, nav, exit, close }: { bill: Rec; nav: Navigator; exit:
         <BillStatusTag status={status} />
         {on(bill.is_final) ? <Tag text={t('wb_final_bill')} tone="purple" /> : null}
         {s(bill.wo_code) !== '' ? <CodeTag code={bill.wo_code} tone="blue" /> : null}
-        {!supplier && Fmt.n(bill.seq) > 0 ? <Tag text={t('wb_rb_no_x', { n: Math.trunc(Fmt.n(bill.seq)) })} tone="blue" /> : null}
+        {s(bill.kind) === 'contractor' && Fmt.n(bill.seq) > 0 ? <Tag text={t('wb_rb_no_x', { n: Math.trunc(Fmt.n(bill.seq)) })} tone="blue" /> : null}
       </Box>
       <InfoGrid columns={3} items={info} />
       <TableCard cols={lineCols} rows={rows(bill.lines)} minWidth={640} phoneRow={linePhone} />

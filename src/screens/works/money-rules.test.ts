@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cnicInput } from '../../core/cnic';
 import { t } from '../../core/strings';
 import { custCnicError, custPhoneError } from '../customers/cust-kit';
-import { billNo, join, m0, partyItems, r2, sumOf } from './money-rules';
+import { billNo, join, m0, moneyBoxText, partyItems, r2, sumOf } from './money-rules';
 
 describe('works money rules', () => {
   it.each([
@@ -36,6 +36,21 @@ describe('works money rules', () => {
 
   it('joins the non-empty texts', () => {
     expect(join([null, 'X', '', 0])).toBe('X · 0');
+  });
+});
+
+describe('money boxes', () => {
+  it.each<[string, string | null]>([
+    ['1,000', '1000'],
+    ['1,234,567.50', '1234567.50'],
+    ['12a', '12'],
+    [' 45 ', '45'],
+    ['.5', '.5'],
+    ['', ''],
+    ['1.2.3', null],
+    ['123456789012345678', '12345678901234'],
+  ])('keep %j as %j', (typed, kept) => {
+    expect(moneyBoxText(typed)).toBe(kept);
   });
 });
 

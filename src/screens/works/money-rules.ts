@@ -61,9 +61,14 @@ export function partyItems(data: unknown, o: { value: string; kind: string; allL
   return items;
 }
 
-/** A money box takes digits and at most one point, 14 characters at most; commas already in it stay. */
-export function moneyBoxTakes(text: string): boolean {
-  return text.length <= 14 && /^\d*\.?\d*$/.test(text.replaceAll(',', ''));
+/**
+ * What a money box keeps of an edit: digits and one point, 14 characters at most. Commas, blanks and
+ * letters are dropped as typed ("1,000" stays "1000"); a second point refuses the edit (null).
+ */
+export function moneyBoxText(text: string): string | null {
+  const kept = text.replace(/[^0-9.]/g, '');
+  if (kept.indexOf('.') !== kept.lastIndexOf('.')) return null;
+  return kept.slice(0, 14);
 }
 
 export const pct = (x: unknown): string => `${plain(x)}%`;

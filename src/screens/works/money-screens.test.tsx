@@ -207,6 +207,34 @@ describe('bills', () => {
     expect(toasts.showToast.mock.calls.some((c) => c[1] === true)).toBe(!explained);
   });
 
+  it.each([
+    ['approve', 'approve', 'wb_approve_bill_q', 'rgb(30, 64, 175)'],
+    ['post', 'wb_post', 'wb_post_bill_q', 'rgb(255, 255, 255)'],
+  ])('while %s runs its button shows a progress circle in its own colour', async (_action, label, confirmTitle, color) => {
+    render(<DialogHost />);
+    vi.spyOn(Api.instance, 'get').mockResolvedValue({ ...BILL, status: 'draft' });
+    vi.spyOn(Api.instance, 'post').mockReturnValue(new Promise(() => {}));
+    act(() => void openBill(nav, 'b1'));
+    await act(async () => {});
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: label })));
+    const ask = screen.getAllByRole('dialog').find((d) => within(d).queryByText(confirmTitle))!;
+    await act(async () => fireEvent.click(within(ask).getByRole('button', { name: label })));
+    const circle = within(await screen.findByRole('button', { name: label, hidden: true })).getByRole('progressbar', { hidden: true });
+    expect(getComputedStyle(circle).color).toBe(color);
+  });
+
+  it.each([
+    ['contractor', true],
+    ['supplier', false],
+    ['', false],
+  ])('a bill of kind %j with a sequence shows its running-bill number: %s', async (kind, shown) => {
+    render(<DialogHost />);
+    vi.spyOn(Api.instance, 'get').mockResolvedValue({ ...BILL, kind, seq: 2 });
+    act(() => void openBill(nav, 'b1'));
+    await screen.findByText('wb_party');
+    expect(screen.queryByText('wb_rb_no_x') !== null).toBe(shown);
+  });
+
   it('sums all 5,000 rows and shows the first 50; "unpaid" is sent as it is', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({ uid: `b${i}`, code: `RB-${i}`, kind: 'contractor', status: 'posted', net: 1, gross: 1, owed: 0.005, party_name: `P${i}` }));
     load.mockImplementation(async (path: string) => ({ data: path === '/works/bills' ? many : [], fromCache: false }));

@@ -12,7 +12,7 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
-import { billTone, figLines, figSign, moneyBoxTakes, payTone, woTone, type FigLine } from './money-rules';
+import { billTone, figLines, figSign, moneyBoxText, payTone, woTone, type FigLine } from './money-rules';
 import { s, type Rec } from './works-kit';
 import { NumBox } from './works-views';
 
@@ -112,9 +112,9 @@ export function TotalBox({ label, amount }: { label: string; amount: number }) {
   );
 }
 
-/** An amount box: digits and one point; a second point or a letter is refused as typed. */
+/** An amount box: digits and one point; commas and letters are dropped as typed, a second point refused. */
 export function MoneyBox({ value, onChange, label, error, hint = '0', enabled = true }: { value: string; onChange: (v: string) => void; label: string; error?: boolean; hint?: string; enabled?: boolean }) {
-  return <NumBox value={value} onChange={onChange} label={label} error={error} hint={hint} enabled={enabled} right takes={moneyBoxTakes} />;
+  return <NumBox value={value} onChange={onChange} label={label} error={error} hint={hint} enabled={enabled} right keep={moneyBoxText} />;
 }
 
 /** Its children side by side once the room it gets reaches `at`, else one under the other. */

@@ -42,7 +42,7 @@ export function NumBox({
   error,
   enabled = true,
   right = false,
-  takes,
+  keep,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -52,8 +52,8 @@ export function NumBox({
   error?: boolean;
   enabled?: boolean;
   right?: boolean;
-  /** What the box takes as typed; quantities (three decimals) when left out. */
-  takes?: (text: string) => boolean;
+  /** What the box keeps of an edit, null to refuse it; quantities (three decimals, commas let through) when left out. */
+  keep?: (text: string) => string | null;
 }) {
   return (
     <TextField
@@ -64,7 +64,8 @@ export function NumBox({
       error={error}
       disabled={!enabled}
       onChange={(e) => {
-        if (takes ? takes(e.target.value) : numBoxTakes(e.target.value, signed)) onChange(e.target.value);
+        const next = keep ? keep(e.target.value) : numBoxTakes(e.target.value, signed) ? e.target.value : null;
+        if (next !== null && next !== value) onChange(next);
       }}
       slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label, style: right ? { textAlign: 'right' } : undefined } }}
     />
@@ -132,8 +133,9 @@ export function FormError({ text }: { text: string }) {
   );
 }
 
-export function Spinner() {
-  return <CircularProgress size={16} thickness={5} sx={{ color: '#fff' }} />;
+/** A button's small progress circle, in the colour of the button's text: white on a filled button. */
+export function Spinner({ color = '#fff' }: { color?: string }) {
+  return <CircularProgress size={16} thickness={5} sx={{ color }} />;
 }
 
 /** A record's code as a tag (gray, blue on the money screens); a plain "-" for none. */
