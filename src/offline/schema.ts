@@ -12,8 +12,9 @@ import { stockSearchDdl } from './stock-search';
 // the counted tables indexed; 10: the stock's search words kept; 11: the dues indexed by category;
 // 12: the live customers indexed; 13: the sums of sales with the salesperson, the units' type and project, the stock's
 // states indexed; 14: the live stock and the made sales kept per project; 15: the live stock kept per block, type and
-// category too; 16: the kept stock indexed by type and category, the live customers with their names.
-export const SCHEMA_VERSION = 16;
+// category too; 16: the kept stock indexed by type and category, the live customers with their names; 17: the chart's
+// lines kept per day.
+export const SCHEMA_VERSION = 17;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
