@@ -132,11 +132,13 @@ export function sumsByAccount(q: Q, asOf?: string): Map<string, AccountSums> {
   return map;
 }
 
-/** The net (in − out) of the movements in scope. */
-export function ledgerNet(q: Q, scope: LedgerScope): number {
-  const [sql, args] = ledgerSql(scope);
-  const r = q.one<{ net: number }>(`SELECT IFNULL(SUM(l.money_in - l.money_out), 0) AS net FROM (${sql}) l`, args);
-  return Number(r?.net ?? 0);
+/** The net (in − out) of one account's movements dated before the day, from the kept day sums. */
+export function netBefore(q: Q, acc: string, day: string): number {
+  const r = q.one<{ net: number }>(
+    "SELECT IFNULL(SUM(debit - credit), 0) AS net FROM account_day WHERE tenant_id = ? AND line = 'account' AND ref = ? AND day < ?",
+    [1, acc, day],
+  );
+  return Number(r?.net ?? 0) / 100;
 }
 
 /** How many movements there are in scope. */
