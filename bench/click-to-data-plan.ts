@@ -18,16 +18,30 @@ const REPORT = '[data-testid="report"]';
 
 const list = (name: string, label: string): ClickTarget => ({ name, label, selector: LIST_ROW, budget: 300 });
 const tab = (name: string, label: string, selector = REPORT): ClickTarget => ({ name: `reports: ${name}`, label, tab: true, selector, budget: 300 });
+const section = (name: string, label: string, testId: string, text?: RegExp): ClickTarget => ({ name, label, selector: `[data-testid="${testId}"]`, text, budget: 300 });
+const hrTab = (name: string, label: string, selector: string): ClickTarget => ({ name: `hr: ${name}`, label, tab: true, selector, budget: 300 });
 
-/** The sections in the order a round visits them, each report tab after the reports page. */
+/**
+ * The sections a device shop's menu offers, in the order a round visits them, each tab after its page (the
+ * server-only sections are not in a device shop's menu).
+ */
 export function clickTargets(): ClickTarget[] {
   return [
     { name: 'dashboard', label: 'Dashboard', selector: '[data-testid="dashboard-body"] [data-testid^="kpi-"]', text: /\d/, budget: 500 },
+    section('projects', 'Projects & blocks', 'project-card'),
     list('inventory', 'Inventory'),
     list('sales', 'Sales & bookings'),
     list('dues', 'Dues & recovery'),
     list('customers', 'Customers'),
     list('receipts', 'Receipts'),
+    list('transfers', 'Transfers'),
+    section('accounts', 'Accounts', 'account-card', /\d/),
+    section('chart of accounts', 'Chart of accounts', 'coa-group', /\d/),
+    list('hr (staff)', 'HR & payroll'),
+    hrTab('attendance', 'Attendance', '[data-testid="attendance-row"]'),
+    hrTab('salaries', 'Salaries', '[data-testid="pay-line"], [data-testid="pay-total"]'),
+    hrTab('departments', 'Departments', '[data-testid="department-row"]'),
+    section('activity log', 'Activity log', 'activity-entry'),
     { name: 'reports (recovery)', label: 'Reports', selector: REPORT, text: /\d/, budget: 300 },
     tab('upcoming dues', 'Upcoming dues', LIST_ROW),
     tab('collections', 'Collections'),

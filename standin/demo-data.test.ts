@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -90,6 +90,17 @@ describe('the demo shop after the first start', () => {
     expect(doc.tables.receipts.length).toBeGreaterThan(0);
     expect(doc.tables.transfers.length).toBeGreaterThan(0);
     expect(doc.shop).toEqual({ name: 'Demo Society', currency: 'Rs' });
+  });
+
+  it('has planner statistics in the session that filled it, so its first reads are planned over its real rows', () => {
+    const file = readdirSync(join(dataDir, 'shops')).find((f) => /^vandora_offline_\d+\.db$/.test(f));
+    const db = new NodeSqlDb(join(dataDir, 'shops', String(file)), { readonly: true, pragmas: false });
+    try {
+      const tables = db.all<{ tbl: string }>('SELECT DISTINCT tbl FROM sqlite_stat1').map((r) => r.tbl);
+      expect(tables).toEqual(expect.arrayContaining(['dues', 'receipts', 'allocations', 'properties', 'account_day']));
+    } finally {
+      db.close();
+    }
   });
 
   it('has a demo member, the customer holding the most units, linked to the shop and due to change the password', async () => {

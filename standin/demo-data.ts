@@ -15,6 +15,8 @@ const DEMO_SEED = 20240501;
 /** Fills the (new, empty) demo shop and writes its backup document; answers the rows written per table. */
 export function fillDemoShop(engine: ShopEngine, shop: { name: string; currency: string }, dataDir: string, today = todayKey()): ShopCounts {
   const counts = generateShop(engine.store, { size: 'demo', today, seed: DEMO_SEED });
+  // filled in the store's first session: without statistics its reads plan as over empty tables until a restart
+  engine.store.settle();
   // a shop's data, kept like the stores: readable by its owner only
   writeFileSync(join(dataDir, DEMO_BACKUP_FILE), JSON.stringify(exportData(engine.store, shop)), { mode: 0o600 });
   return counts;

@@ -51,6 +51,9 @@ export function readCases(api: Caller, q: Q): BenchCase[] {
   const month = { from: `${today.slice(0, 7)}-01`, to: today };
   const year = { from: `${today.slice(0, 4)}-01-01`, to: today };
   const periods: [string, Row][] = [['', {}], [', this month', month], [', this year', year]];
+  const account = pick(q, 'SELECT account_uid AS uid FROM receipts WHERE tenant_id = 1 AND account_uid IS NOT NULL GROUP BY account_uid ORDER BY COUNT(*) DESC LIMIT 1');
+  const billMonth = String(q.one<{ m: string }>("SELECT MAX(bill_month) AS m FROM dues WHERE tenant_id = 1 AND kind = 'recurring'")?.m ?? today.slice(0, 7));
+  const payMonth = String(q.one<{ m: string }>('SELECT MAX(month) AS m FROM salary_payments WHERE tenant_id = 1')?.m ?? today.slice(0, 7));
   return [
     { name: 'GET /properties, first page with money', runs: 15, run: get('/properties', { ...paged, money: '1' }), rows: listed('properties') },
     { name: 'GET /customers, first page', runs: 15, run: get('/customers', paged), rows: listed('customers') },
@@ -80,6 +83,24 @@ export function readCases(api: Caller, q: Q): BenchCase[] {
     ),
     { name: 'GET /search?q=12', runs: 15, run: get('/search', { q: '12' }) },
     { name: 'GET /search?q=Ali', runs: 15, run: get('/search', { q: 'Ali' }) },
+    // the first requests of the screens the cases above leave out
+    { name: 'GET /accounts', runs: 15, run: get('/accounts') },
+    { name: 'GET /accounts/chart', runs: 7, run: get('/accounts/chart', { as_of: today }) },
+    { name: 'GET /accounts/chart, a year back', runs: 7, run: get('/accounts/chart', { as_of: `${Number(today.slice(0, 4)) - 1}${today.slice(4)}` }) },
+    { name: 'GET /accounts/:id/book, this month', runs: 15, run: get(`/accounts/${account}/book`, month) },
+    { name: 'GET /expenses, first page', runs: 15, run: get('/expenses', paged), rows: listed('expenses') },
+    { name: 'GET /fund-moves, first page', runs: 15, run: get('/fund-moves', paged) },
+    { name: 'GET /dues?kind=recurring&month=, first page', runs: 15, run: get('/dues', { ...paged, kind: 'recurring', month: billMonth }), rows: listed('dues') },
+    { name: 'GET /bills-summary', runs: 15, run: get('/bills-summary', { month: billMonth }) },
+    { name: 'GET /charges', runs: 15, run: get('/charges') },
+    { name: 'GET /plans', runs: 15, run: get('/plans') },
+    { name: 'GET /projects', runs: 15, run: get('/projects') },
+    { name: 'GET /transfers, first page', runs: 15, run: get('/transfers', paged), rows: listed('transfers') },
+    { name: 'GET /audit, first page', runs: 15, run: get('/audit', paged) },
+    { name: 'GET /employees', runs: 15, run: get('/employees', paged), rows: listed('employees') },
+    { name: 'GET /attendance/month', runs: 7, run: get('/attendance/month', { month: today.slice(0, 7) }) },
+    { name: 'GET /salaries?month=&limit=500', runs: 7, run: get('/salaries', { paged: '1', month: payMonth, limit: '500' }) },
+    { name: 'GET /payroll', runs: 7, run: get('/payroll', { month: payMonth }) },
   ];
 }
 

@@ -42,7 +42,7 @@ export function mergeRows(store: OfflineStore, user: U, feed: RowFeed): MergeRes
     });
     if (records === 0) throw bad('This data file holds no records');
     const inFile = (table: string, uid: string) => db.one('SELECT 1 AS x FROM temp.merge_uids WHERE tbl = ? AND uid = ?', [table, uid]) !== undefined;
-    return store.tx((q) =>
+    const merged = store.tx((q) =>
       withoutDueMoneyTriggers(db, () => {
         const w = new Writer(q, user.id);
         const now = clock.now().getTime();
@@ -83,6 +83,8 @@ export function mergeRows(store: OfflineStore, user: U, feed: RowFeed): MergeRes
         return { accepted, kept, skipped, renumbered };
       }),
     );
+    store.settle();
+    return merged;
   } finally {
     db.run('DELETE FROM temp.merge_uids');
   }

@@ -49,7 +49,7 @@ function expectKeptEqualsCount(q: Q, when: string): void {
 }
 
 // The summed columns of the kept tables (the rest are their keys).
-const MEASURES = /^(unpaid_)?(n|amount|paid|waived|os|list_value|net_value)$/;
+const MEASURES = /^(unpaid_)?(n|amount|paid|waived|os|list_value|net_value|debit|credit)$/;
 
 /** Every kept day sum equals the full recount, groups that came to nothing left out. */
 function expectDaySumsEqualCount(q: Q, when: string): void {
@@ -217,3 +217,60 @@ describe('the kept due money', () => {
     expectDaySumsEqualCount(store.q, 'after the upgrade');
   });
 });
+
+describe('the kept account sums', () => {
+  // One shop through a table of writes, in order; after each the kept day sums equal a full recount of the rows.
+  const store = OfflineStore.open(new NodeSqlDb());
+  generateShop(store, { size: 'demo', today: '2026-03-15' });
+  const api = new LocalApi(store, { path: 'documents/1' });
+  const q = store.q;
+  const post = (path: string, body: Row) => api.call('POST', path, owner, body, {}) as Row;
+  const uidOf = (sql: string) => String(q.one<{ uid: string }>(sql)?.uid);
+  const account = (kind: string) => uidOf(`SELECT uid FROM accounts WHERE kind = '${kind}' AND deleted = 0 ORDER BY name LIMIT 1`);
+  const openDue = () => q.one<{ uid: string; customer_uid: string }>("SELECT uid, customer_uid FROM dues WHERE status = 'open' AND deleted = 0 AND due_event = '' ORDER BY due_date LIMIT 1")!;
+  const last = (table: string) => uidOf(`SELECT uid FROM ${table} ORDER BY id DESC LIMIT 1`);
+  const head = uidOf('SELECT uid FROM expense_heads ORDER BY name LIMIT 1');
+  const employee = uidOf("SELECT uid FROM employees WHERE status = 'active' ORDER BY name LIMIT 1");
+  const update = (table: string, uid: string, change: Row) => withWriter(store, 1, (w) => w.update(table, uid, change));
+
+  it.each<[string, () => unknown]>([
+    ['an expense from the bank under a head', () => post('/expenses', { head_uid: head, account_uid: account('bank'), amount: 12500.75, payee: 'Wapda', method: 'bank' })],
+    ['an expense without a head or an account', () => post('/expenses', { amount: 99.99, payee: 'Tea boy', date: '2026-03-15' })],
+    ['an expense reversed', () => post(`/expenses/${last('expenses')}/reverse`, { reason: 'Entered twice' })],
+    ['an expense moved to another day, head and account', () => update('expenses', uidOf("SELECT uid FROM expenses WHERE status = 'posted' LIMIT 1"), { date: '2026-02-01 09:00:00', head_uid: null, account_uid: account('cash') })],
+    ['an expense dated past the end of its day', () => update('expenses', uidOf("SELECT uid FROM expenses WHERE status = 'posted' LIMIT 1 OFFSET 1"), { date: '2026-03-14T23:59:59.500' })],
+    ['a fund move', () => post('/fund-moves', { from_account_uid: account('cash'), to_account_uid: account('bank'), amount: 40000, date: '2026-03-10' })],
+    ['a fund move reversed', () => post(`/fund-moves/${last('fund_moves')}/reverse`, { reason: 'Wrong account' })],
+    ['a salary voucher', () => post('/salaries', { rows: [{ employee_uid: employee, month: '2026-04', basic: 30000, allowance: 2500, deduction: 1250.5, account_uid: account('bank'), method: 'bank' }] })],
+    ['a salary voucher reversed', () => post(`/salaries/${last('salary_payments')}/reverse`, { reason: 'Paid twice' })],
+    ['a receipt placed on dues', () => post('/receipts', { customer_uid: openDue().customer_uid, amount: 25000.5, method: 'cash', account_uid: account('cash') })],
+    ['a receipt kept as credit', () => post('/receipts', { customer_uid: openDue().customer_uid, amount: 3000, method: 'cash', auto: false })],
+    ['a refund', () => post('/refunds', { customer_uid: uidOf("SELECT customer_uid AS uid FROM receipts WHERE kind = 'receipt' AND status = 'posted' ORDER BY id DESC LIMIT 1"), amount: 500, method: 'cash', reason: 'Paid back' })],
+    ['a receipt reversed', () => post(`/receipts/${uidOf("SELECT uid FROM receipts WHERE status = 'posted' AND kind = 'receipt' ORDER BY id DESC LIMIT 1")}/reverse`, { reason: 'Bounced' })],
+    ['a receipt moved to another day and account', () => update('receipts', uidOf("SELECT uid FROM receipts WHERE status = 'posted' ORDER BY id LIMIT 1"), { date: '2026-01-20 11:00:00', account_uid: null })],
+    ['a waiver', () => post(`/dues/${uidOf("SELECT due_uid AS uid FROM due_money WHERE live = 1 AND os > 1000 AND due_date <> '' ORDER BY due_date LIMIT 1")}/waive`, { amount: 250.25, reason: 'Goodwill', kind: 'waiver' })],
+    ['a waiver reversed', () => post(`/adjustments/${last('adjustments')}/reverse`, { reason: 'Wrong due' })],
+    ['a paid due moved to a later day and category', () => update('dues', uidOf('SELECT due_uid AS uid FROM allocations WHERE deleted = 0 ORDER BY id LIMIT 1'), { due_date: '2027-01-01', category: 'service', kind: 'charge' })],
+    ['a due set to wait for possession', () => update('dues', uidOf('SELECT due_uid AS uid FROM allocations WHERE deleted = 0 ORDER BY id LIMIT 1 OFFSET 5'), { due_event: 'possession', due_date: '' })],
+    ['a fee raised on a sold unit', () => post('/dues', { property_uid: uidOf("SELECT uid FROM properties WHERE avail_status = 'sold' LIMIT 1"), label: 'Fee', category: 'other', amount: 1200, due_date: '2026-03-01', reason: 'Fee' })],
+    ['the fee cancelled', () => post(`/dues/${last('dues')}/cancel`, { reason: 'Raised twice' })],
+    ['an allocation removed', () => update('allocations', uidOf('SELECT uid FROM allocations WHERE deleted = 0 ORDER BY id LIMIT 1 OFFSET 9'), { deleted: 1 })],
+    ['rows deleted outright', () => store.tx((tq) => {
+      for (const t of ['expenses', 'salary_payments', 'fund_moves', 'allocations', 'adjustments', 'receipts', 'dues']) tq.run(`DELETE FROM ${t} WHERE id = (SELECT MIN(id) FROM ${t})`);
+    })],
+  ])('after %s', (_name, write) => {
+    const before = q.all('SELECT * FROM account_day WHERE n <> 0 OR debit <> 0 OR credit <> 0 ORDER BY line, ref, day');
+    write();
+    expectDaySumsEqualCount(q, 'account_day');
+    expect(q.all('SELECT * FROM account_day WHERE n <> 0 OR debit <> 0 OR credit <> 0 ORDER BY line, ref, day')).not.toEqual(before);
+  });
+
+  it('are refilled as they were kept by a restore of the shop', () => {
+    const chart = api.call('GET', '/accounts/chart', owner, null, { as_of: '2026-03-15' });
+    const doc = JSON.stringify(exportData(store, { name: 'Demo' }));
+    importData(store, doc, owner);
+    expectDaySumsEqualCount(q, 'after the restore');
+    expect(api.call('GET', '/accounts/chart', owner, null, { as_of: '2026-03-15' })).toEqual(chart);
+  });
+});
+

@@ -10,6 +10,9 @@
 //   stock_project: live units (not removed or merged) per project, block, type, category, active or not and state of sale:
 //                  how many, list value.
 //   sale_project: live made sales (active or completed) per project of their unit: how many, net value.
+//   account_day: the chart's lines per day they count from: each cash or bank account's money in (debit) and out
+//                (credit); the counting dues billed and waived per category, their paid part, the receipts' money
+//                and refunds, expenses per head and salaries.
 import type { SqlDb } from '../platform/sql';
 
 /** Money as whole paisa, the way every kept sum adds it. */
@@ -45,9 +48,13 @@ PRIMARY KEY (tenant_id, project_uid, block_uid, type_uid, category_uid, active, 
   `CREATE TABLE IF NOT EXISTS sale_project (
 tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, net_value INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, project_uid)) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS account_day (
+tenant_id INTEGER NOT NULL, line TEXT NOT NULL, ref TEXT NOT NULL, day TEXT NOT NULL,
+n INTEGER NOT NULL DEFAULT 0, debit INTEGER NOT NULL DEFAULT 0, credit INTEGER NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, line, ref, day)) WITHOUT ROWID`,
 ];
 
-export const KEPT_SUM_TABLES = ['receipt_day', 'alloc_day', 'due_day', 'due_customer', 'stock_project', 'sale_project'] as const;
+export const KEPT_SUM_TABLES = ['receipt_day', 'alloc_day', 'due_day', 'due_customer', 'stock_project', 'sale_project', 'account_day'] as const;
 
 // --- receipt_day ---------------------------------------------------------------------------
 
@@ -142,6 +149,127 @@ const ALLOC_CHANGE = 'OLD.amount IS NOT NEW.amount OR OLD.date IS NOT NEW.date O
 const DUE_CHANGE = 'OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.status IS NOT NEW.status OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const MONEY_CHANGE = 'OLD.live IS NOT NEW.live OR OLD.amount IS NOT NEW.amount OR OLD.paid IS NOT NEW.paid OR OLD.waived IS NOT NEW.waived OR OLD.due_date IS NOT NEW.due_date OR OLD.kind IS NOT NEW.kind OR OLD.category IS NOT NEW.category OR OLD.customer_uid IS NOT NEW.customer_uid';
 
+
+// --- account_day ---------------------------------------------------------------------------
+
+/**
+ * The day a dated movement counts from in a balance "as of" a day, which takes what is dated up to that day's
+ * 23:59:59 (compared as text): its own day, the next (the day and '~') for a time past that, never ('~') for no date.
+ * So `day <= asOf` holds exactly where the movement's date is up to the day's end.
+ */
+export const countsFrom = (x: string) =>
+  `CASE WHEN ${x} IS NULL THEN '~' WHEN ${x} > substr(${x}, 1, 10) || ' 23:59:59' THEN substr(${x}, 1, 10) || '~' ELSE substr(${x}, 1, 10) END`;
+
+const PRICE_KINDS = "('booking', 'down', 'installment', 'balloon', 'possession')";
+/** The chart's income category of a due: the price's parts as one, no category as "other". */
+export const chartCategory = (d: string) => `CASE WHEN ${d}.kind IN ${PRICE_KINDS} THEN 'price' WHEN ${d}.category = '' THEN 'other' ELSE ${d}.category END`;
+/** A due the chart counts (from its due date on): open, not removed, not waiting for an event, dated. */
+const COUNTED_DUE = (d: string) => `${d}.deleted = 0 AND ${d}.status = 'open' AND ${d}.due_event = '' AND ${d}.due_date <> ''`;
+const POSTED = (x: string) => `${x}.deleted = 0 AND ${x}.status = 'posted'`;
+
+const ACCOUNT_KEY = 'ON CONFLICT (tenant_id, line, ref, day) DO UPDATE SET n = n + excluded.n, debit = debit + excluded.debit, credit = credit + excluded.credit;';
+
+/** One part of a row x (a trigger's OLD or NEW, or the table's alias in a recount): its columns, tables joined, condition. */
+interface Part {
+  cols: [line: string, ref: string, day: string, debit: string, credit: string];
+  join?: string;
+  where: string;
+}
+type Parts = (x: string, s: string) => Part[];
+
+const partSelect = (x: string, s: string, { cols: [line, ref, day, debit, credit] }: Part) =>
+  `SELECT ${x}.tenant_id AS tenant_id, ${line} AS line, ${ref} AS ref, ${day} AS day, ${s} AS n, ${debit} AS debit, ${credit} AS credit`;
+
+/** A trigger's statement adding (s = 1) or taking off (s = -1) one part of its row. */
+const intoAccountDay = (x: string, s: string, p: Part) =>
+  `INSERT INTO account_day (tenant_id, line, ref, day, n, debit, credit)
+  ${partSelect(x, s, p)}${p.join ? `\n  FROM ${p.join}` : ''}
+  WHERE ${p.where}
+  ${ACCOUNT_KEY}`;
+
+const money = (x: string, s: string, col = 'amount') => `${s} * ${cents(`${x}.${col}`)}`;
+
+const receiptParts: Parts = (x, s) => {
+  const [refund, paid] = [`CASE WHEN ${x}.kind = 'refund' THEN ${money(x, s)} ELSE 0 END`, `CASE WHEN ${x}.kind = 'refund' THEN 0 ELSE ${money(x, s)} END`];
+  const day = countsFrom(`${x}.date`);
+  return [
+    { cols: ["'account'", `IFNULL(${x}.account_uid, '')`, day, paid, refund], where: POSTED(x) },
+    { cols: ["'received'", "''", day, refund, paid], where: POSTED(x) },
+  ];
+};
+
+const expenseParts: Parts = (x, s) => [
+  { cols: ["'account'", `IFNULL(${x}.account_uid, '')`, countsFrom(`${x}.date`), '0', money(x, s)], where: POSTED(x) },
+  { cols: ["'expense'", `IFNULL(${x}.head_uid, '')`, countsFrom(`${x}.date`), money(x, s), '0'], where: POSTED(x) },
+];
+
+const salaryParts: Parts = (x, s) => [
+  { cols: ["'account'", `IFNULL(${x}.account_uid, '')`, countsFrom(`${x}.date`), '0', money(x, s, 'net')], where: POSTED(x) },
+  { cols: ["'salaries'", "''", countsFrom(`${x}.date`), money(x, s, 'net'), '0'], where: POSTED(x) },
+];
+
+const fundMoveParts: Parts = (x, s) => [
+  { cols: ["'account'", `IFNULL(${x}.from_account_uid, '')`, countsFrom(`${x}.date`), '0', money(x, s)], where: POSTED(x) },
+  { cols: ["'account'", `IFNULL(${x}.to_account_uid, '')`, countsFrom(`${x}.date`), money(x, s), '0'], where: POSTED(x) },
+];
+
+// A waiver or allocation counts from its own day or its due's, whichever is later.
+const laterOf = (x: string, d: string) => `max(${countsFrom(`${x}.date`)}, ${d}.due_date)`;
+
+/** A counting due's amount, billed under its category from its due date. */
+const billedParts: Parts = (d, s) => [{ cols: ["'billed'", chartCategory(d), `${d}.due_date`, money(d, s), '0'], where: COUNTED_DUE(d) }];
+
+const waiverParts: Parts = (a, s) => [{
+  cols: ["'adjusted'", chartCategory('d'), laterOf(a, 'd'), '0', money(a, s)],
+  join: 'dues d',
+  where: `d.tenant_id = ${a}.tenant_id AND d.uid = ${a}.due_uid AND ${a}.deleted = 0 AND ${a}.status = 'active' AND ${COUNTED_DUE('d')}`,
+}];
+
+const allocParts: Parts = (a, s) => [{
+  cols: ["'allocated'", "''", laterOf('r', 'd'), '0', money(a, s)],
+  join: `receipts r JOIN dues d ON d.tenant_id = ${a}.tenant_id AND d.uid = ${a}.due_uid`,
+  where: `r.tenant_id = ${a}.tenant_id AND r.uid = ${a}.receipt_uid AND ${POSTED('r')} AND ${a}.deleted = 0 AND ${COUNTED_DUE('d')}`,
+}];
+
+/** A statement adding or taking off the grouped parts of the rows hanging on a receipt or a due. */
+const grouped = (select: string) => `INSERT INTO account_day (tenant_id, line, ref, day, n, debit, credit)\n  ${select}\n  GROUP BY 4\n  ${ACCOUNT_KEY}`;
+
+/** The paid parts of every allocation of a receipt r. */
+const paidOfReceipt = (r: string, s: string) =>
+  grouped(`SELECT a.tenant_id, 'allocated', '', ${laterOf(r, 'd')}, ${s} * COUNT(*), 0, ${s} * SUM(${cents('a.amount')})
+  FROM allocations a JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
+  WHERE a.tenant_id = ${r}.tenant_id AND a.receipt_uid = ${r}.uid AND a.deleted = 0 AND ${POSTED(r)} AND ${COUNTED_DUE('d')}`);
+
+/** The waived and paid parts hanging on a due d. */
+const partsOfDue = (d: string, s: string) => [
+  grouped(`SELECT a.tenant_id, 'adjusted', ${chartCategory(d)}, ${laterOf('a', d)}, ${s} * COUNT(*), 0, ${s} * SUM(${cents('a.amount')})
+  FROM adjustments a WHERE a.tenant_id = ${d}.tenant_id AND a.due_uid = ${d}.uid AND a.deleted = 0 AND a.status = 'active' AND ${COUNTED_DUE(d)}`),
+  grouped(`SELECT a.tenant_id, 'allocated', '', ${laterOf('r', d)}, ${s} * COUNT(*), 0, ${s} * SUM(${cents('a.amount')})
+  FROM allocations a JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid AND ${POSTED('r')}
+  WHERE a.tenant_id = ${d}.tenant_id AND a.due_uid = ${d}.uid AND a.deleted = 0 AND ${COUNTED_DUE(d)}`),
+];
+
+/** Each source table of account_day and its rows' parts. */
+const ACCOUNT_SOURCES: [table: string, parts: Parts][] = [
+  ['receipts', receiptParts],
+  ['expenses', expenseParts],
+  ['salary_payments', salaryParts],
+  ['fund_moves', fundMoveParts],
+  ['dues', billedParts],
+  ['adjustments', waiverParts],
+  ['allocations', allocParts],
+];
+
+/** account_day as a full recount of the rows would have it. */
+const ACCOUNT_DAY_COUNT = `SELECT tenant_id, line, ref, day, SUM(n) AS n, SUM(debit) AS debit, SUM(credit) AS credit FROM (
+${ACCOUNT_SOURCES.flatMap(([table, parts]) => parts('x', '1').map((p) => `${partSelect('x', '1', p)}\n  FROM ${table} x${p.join ? `, ${p.join}` : ''} WHERE ${p.where}`)).join('\nUNION ALL\n')}
+) GROUP BY 1, 2, 3, 4`;
+
+const changed = (cols: string[]) => [...cols, 'deleted', 'uid', 'tenant_id'].map((c) => `OLD.${c} IS NOT NEW.${c}`).join(' OR ');
+/** A trigger body from a row's parts and the statements for the rows hanging on it. */
+const accountRows = (parts: Parts, more: (x: string, s: string) => string[] = () => []) => (x: 'OLD' | 'NEW', sign: 1 | -1) =>
+  [...parts(x, String(sign)).map((p) => intoAccountDay(x, String(sign), p)), ...more(x, String(sign))].join('\n');
+
 type Trigger = [name: string, event: string, body: string];
 
 /** A kept row's three triggers over a table: its part added on insert, moved on a change that matters, taken off on delete. */
@@ -165,6 +293,13 @@ export const KEPT_SUM_TRIGGERS: Trigger[] = [
   // a unit that arrives after its sales (a pull in any order) brings their part with it
   ...keptBy('tx_sale_project_unit', 'properties', UNIT_MOVE, salesOfUnit),
   ...keptBy('tx_sale_project', 'sales', SALE_CHANGE, saleRow),
+  ...keptBy('tx_account_day_receipt', 'receipts', changed(['date', 'kind', 'status', 'account_uid', 'amount']), accountRows(receiptParts, (x, s) => [paidOfReceipt(x, s)])),
+  ...keptBy('tx_account_day_alloc', 'allocations', changed(['amount', 'receipt_uid', 'due_uid']), accountRows(allocParts)),
+  ...keptBy('tx_account_day_waiver', 'adjustments', changed(['amount', 'date', 'status', 'due_uid']), accountRows(waiverParts)),
+  ...keptBy('tx_account_day_due', 'dues', changed(['kind', 'category', 'status', 'due_event', 'due_date', 'amount']), accountRows(billedParts, partsOfDue)),
+  ...keptBy('tx_account_day_expense', 'expenses', changed(['date', 'status', 'account_uid', 'head_uid', 'amount']), accountRows(expenseParts)),
+  ...keptBy('tx_account_day_salary', 'salary_payments', changed(['date', 'status', 'account_uid', 'net']), accountRows(salaryParts)),
+  ...keptBy('tx_account_day_move', 'fund_moves', changed(['date', 'status', 'from_account_uid', 'to_account_uid', 'amount']), accountRows(fundMoveParts)),
 ];
 
 /** The tables and their triggers, as schema statements. */
@@ -206,6 +341,7 @@ export const KEPT_SUM_COUNTS: Record<(typeof KEPT_SUM_TABLES)[number], string> =
   sale_project: `SELECT s.tenant_id, IFNULL(p.project_uid, '') AS project_uid, COUNT(*) AS n, SUM(IFNULL(${cents('s.net_price')}, 0)) AS net_value
  FROM sales s JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
  WHERE ${LIVE_SALE('s')} GROUP BY 1, 2`,
+  account_day: ACCOUNT_DAY_COUNT,
 };
 
 /** Fills the tables again from the rows, one grouped pass each (the kept due money first). */

@@ -82,6 +82,9 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
 export const SLICE_ROWS = 20_000;
 export const SLICE_MS = 40;
 const WINDOW = 1000;
+// A slice's first window; the next are sized to the time left at the pace the slice has kept so far.
+const FIRST_WINDOW = 200;
+const LEAST_WINDOW = 25;
 
 /** A slice's rows of a table: those of the versions above one and up to another. */
 const sliceSql = (t: SyncTable) => batchSql(t, 'version > ? AND version <= ? ORDER BY version');
@@ -105,10 +108,15 @@ export function mirrorSlice(
   let last = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
   if (last >= seq) return { copied: 0, more: false };
-  const until = performance.now() + ms;
+  const start = performance.now();
+  const until = start + ms;
   let copied = 0;
   cache.db.transaction(() => {
     while (last < seq && copied < rows) {
+      // rows cost more or less by table and device: a fixed window ran a slice to four times its time
+      const now = performance.now();
+      const fit = copied === 0 ? FIRST_WINDOW : Math.floor(((until - now) * copied) / Math.max(now - start, 0.001));
+      if (copied > 0 && fit < LEAST_WINDOW) break;
       // each table's lowest version above the key: after a restore the first thousands of
       // versions hold no row, and a window reads only the tables that have rows in it
       const lows = new Map<SyncTable, number>();
@@ -119,7 +127,7 @@ export function mirrorSlice(
         lows.set(t, Number(m));
         low = Math.min(low, Number(m));
       }
-      const hi = Math.min(seq, low + Math.max(1, Math.min(WINDOW, rows - copied)) - 1);
+      const hi = Math.min(seq, low + Math.max(1, Math.min(WINDOW, rows - copied, fit)) - 1);
       for (const [t, first] of lows) {
         if (first > hi) continue;
         const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);

@@ -12,8 +12,9 @@ import { stockSearchDdl } from './stock-search';
 // the counted tables indexed; 10: the stock's search words kept; 11: the dues indexed by category;
 // 12: the live customers indexed; 13: the sums of sales with the salesperson, the units' type and project, the stock's
 // states indexed; 14: the live stock and the made sales kept per project; 15: the live stock kept per block, type and
-// category too; 16: the kept stock indexed by type and category, the live customers with their names.
-export const SCHEMA_VERSION = 16;
+// category too; 16: the kept stock indexed by type and category, the live customers with their names; 17: the chart's
+// lines kept per day; 18: the dues indexed by kind and billing month.
+export const SCHEMA_VERSION = 18;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
@@ -35,6 +36,8 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
   { name: 'lx_dues_transfer', table: 'dues', columns: ['transfer_uid'] },
   // the development fund sums the dues of a few categories
   { name: 'lx_dues_category', table: 'dues', columns: ['category'] },
+  // a month's bills: the monthly bills tab and its summary
+  { name: 'lx_dues_bill_month', table: 'dues', columns: ['kind', 'bill_month'] },
   // the set-up lists count the stock of each type and category from the index alone
   { name: 'lx_properties_type', table: 'properties', columns: ['type_uid', 'deleted', 'merged_into_uid'] },
   { name: 'lx_properties_category', table: 'properties', columns: ['category_uid', 'deleted', 'merged_into_uid'] },

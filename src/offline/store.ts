@@ -16,7 +16,11 @@ export function optimizeStore(db: SqlDb): void {
 }
 
 export class OfflineStore {
-  private constructor(readonly db: SqlDb) {}
+  private constructor(
+    readonly db: SqlDb,
+    /** Made by this session's open: it has no planner statistics until `settle` gives it some. */
+    private made: boolean,
+  ) {}
 
   /**
    * Wraps an opened database file. A new file (user_version 0) gets the whole schema
@@ -47,7 +51,21 @@ export class OfflineStore {
       });
     }
     if (version !== 0) optimizeStore(db);
-    return new OfflineStore(db);
+    return new OfflineStore(db, version === 0);
+  }
+
+  /**
+   * After bulk writes (a demo fill, a merge): a store made this session and holding rows now gets full statistics
+   * once, as a store opened later would; an older one has its statistics brought up to date.
+   */
+  settle(): void {
+    if (!this.made) {
+      optimizeStore(this.db);
+      return;
+    }
+    if (this.isEmpty()) return;
+    this.db.exec('ANALYZE');
+    this.made = false;
   }
 
   static ddl = ddl;

@@ -10,7 +10,7 @@ import type { OfflineStore } from '../../store';
 import { n, out, round2, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
 import { walkBook, type BookEntry, type BookTotals } from './account-book';
-import { ledgerCount, ledgerNet, ledgerRows, sumsByAccount } from './money-ledger';
+import { ledgerCount, ledgerRows, netBefore, sumsByAccount } from './money-ledger';
 
 export interface AccountList {
   accounts: Row[];
@@ -49,7 +49,7 @@ export function accountBook(store: OfflineStore, uid: string, from?: unknown, to
   const q = store.q;
   const acc = must(q, 'accounts', uid, 'Account');
   const [start, end] = range(from, to);
-  const opening = round2(n(acc.opening) + ledgerNet(q, { acc: uid, before: start }));
+  const opening = round2(n(acc.opening) + netBefore(q, uid, start));
   const rows = ledgerRows(q, { acc: uid, from: start, before: end });
   const { entries, totals } = walkBook(opening, rows);
   return { account: shapeAccount(acc), opening, entries, totals };

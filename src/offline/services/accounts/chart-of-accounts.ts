@@ -1,5 +1,5 @@
-// The chart of accounts with its trial balance on one day, summed from the records
-// the other services write. Each figure is one aggregate query in SQLite.
+// The chart of accounts with its trial balance on one day, added up from the day sums the
+// records' own triggers keep (kept-sums.ts), so a day's chart reads a few thousand day rows.
 import { isDay, todayKey } from '../../dates';
 import type { Q } from '../../q';
 import { n, round2, s } from '../../values';
@@ -24,21 +24,32 @@ export interface Chart {
   totals: { debit: number; credit: number; balanced: boolean };
 }
 
-const PRICE_KINDS = "('booking', 'down', 'installment', 'balloon', 'possession')";
-const CATEGORY = `CASE WHEN d.kind IN ${PRICE_KINDS} THEN 'price' WHEN d.category = '' THEN 'other' ELSE d.category END`;
-// Dues that count: open, not waiting for an event, dated on or before the day.
-const COUNTING = `d.tenant_id = ? AND d.deleted = 0 AND d.status = 'open' AND d.due_event = '' AND d.due_date <> '' AND d.due_date <= ?`;
-
 function line(code: string, name: string, group: ChartGroup, balance: number, key: string): ChartLine {
   return { code, name, group, balance, key, ...sides(group, balance) };
 }
 
+interface KeptLine {
+  line: string;
+  ref: string;
+  n: number;
+  debit: number;
+  credit: number;
+}
+
 export function chartOfAccounts(q: Q, asOfArg?: unknown): Chart {
   const asOf = isDay(asOfArg) ? (asOfArg as string) : todayKey();
-  const end = `${asOf} 23:59:59`;
   const lines: ChartLine[] = [];
 
-  const sums = sumsByAccount(q, { upTo: end });
+  // every figure but the names from the kept day sums, in whole paisa
+  const kept = q.all<KeptLine>(
+    `SELECT line, ref, SUM(n) AS n, SUM(debit) AS debit, SUM(credit) AS credit FROM account_day
+ WHERE tenant_id = ? AND line <> 'expense' AND day <= ? GROUP BY line, ref`,
+    [1, asOf],
+  );
+  const of = (name: string) => kept.filter((k) => k.line === name);
+  const cents = (name: string, side: 'debit' | 'credit') => of(name).reduce((t, k) => t + Number(k[side]), 0);
+
+  const sums = sumsByAccount(q, asOf);
   const accounts = q.all<{ uid: string; name: string; kind: string; opening: number }>(
     'SELECT uid, name, kind, opening FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY kind, name',
     [1],
@@ -57,66 +68,40 @@ export function chartOfAccounts(q: Q, asOfArg?: unknown): Chart {
   const unassigned = round2(loose ? loose.money_in - loose.money_out : 0);
   if (Math.abs(unassigned) > 0.009) lines.push(line('1190', 'Money not in an account', 'assets', unassigned, 'unassigned'));
 
-  const billed = q.all<{ cat: string; amount: number }>(
-    `SELECT ${CATEGORY} AS cat, SUM(d.amount) AS amount FROM dues d WHERE ${COUNTING} GROUP BY cat`,
-    [1, asOf],
-  );
-  const adjusted = new Map(
-    q
-      .all<{ cat: string; amount: number }>(
-        `SELECT ${CATEGORY} AS cat, SUM(a.amount) AS amount FROM adjustments a
- JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
- WHERE a.tenant_id = ? AND a.deleted = 0 AND a.status = 'active' AND a.date <= ? AND ${COUNTING} GROUP BY cat`,
-        [1, end, 1, asOf],
-      )
-      .map((r) => [r.cat, n(r.amount)]),
-  );
-  const alloc = q.one<{ amount: number }>(
-    `SELECT IFNULL(SUM(al.amount), 0) AS amount FROM allocations al
- JOIN dues d ON d.tenant_id = al.tenant_id AND d.uid = al.due_uid
- JOIN receipts r ON r.tenant_id = al.tenant_id AND r.uid = al.receipt_uid AND r.deleted = 0 AND r.status = 'posted' AND r.date <= ?
- WHERE al.tenant_id = ? AND al.deleted = 0 AND ${COUNTING}`,
-    [end, 1, 1, asOf],
-  );
-  const allocated = round2(alloc?.amount);
-  const totalBilled = billed.reduce((t, r) => t + n(r.amount), 0);
+  // a category is on the chart once a counting due of it is, whatever its amount
+  const billed = of('billed').filter((k) => Number(k.n) > 0);
+  const adjusted = new Map(of('adjusted').map((k) => [k.ref, Number(k.credit)]));
+  const allocated = cents('allocated', 'credit');
+  const totalBilled = billed.reduce((t, k) => t + Number(k.debit), 0);
   const totalAdjusted = [...adjusted.values()].reduce((t, v) => t + v, 0);
-  lines.push(line('1300', 'Receivable from customers', 'assets', round2(totalBilled - totalAdjusted - allocated), 'receivable'));
+  lines.push(line('1300', 'Receivable from customers', 'assets', round2((totalBilled - totalAdjusted - allocated) / 100), 'receivable'));
 
-  const money = q.one<{ received: number; refunded: number }>(
-    `SELECT IFNULL(SUM(CASE WHEN kind <> 'refund' THEN amount ELSE 0 END), 0) AS received,
- IFNULL(SUM(CASE WHEN kind = 'refund' THEN amount ELSE 0 END), 0) AS refunded
- FROM receipts WHERE tenant_id = ? AND deleted = 0 AND status = 'posted' AND date <= ?`,
-    [1, end],
-  );
-  lines.push(line('2100', 'Customer advances and credit', 'liabilities', round2(n(money?.received) - n(money?.refunded) - allocated), 'advances'));
+  const received = cents('received', 'credit') - cents('received', 'debit');
+  lines.push(line('2100', 'Customer advances and credit', 'liabilities', round2((received - allocated) / 100), 'advances'));
 
   const opening = round2(accounts.reduce((t, a) => t + n(a.opening), 0));
   lines.push(line('3100', 'Opening balances', 'equity', opening, 'opening'));
 
-  const billedBy = new Map(billed.map((r) => [s(r.cat), n(r.amount)]));
+  const billedBy = new Map(billed.map((k) => [k.ref, Number(k.debit)]));
   const cats = sortCategories([...billedBy.keys()]);
   cats.forEach((cat, k) => {
-    const bal = round2((billedBy.get(cat) ?? 0) - (adjusted.get(cat) ?? 0));
+    const bal = round2(((billedBy.get(cat) ?? 0) - (adjusted.get(cat) ?? 0)) / 100);
     lines.push(line(seriesCode('income', k, cats.length), cat, 'income', bal, `income:${cat}`));
   });
 
+  // heads of one name are one line
   const heads = q.all<{ head: string; amount: number }>(
-    `SELECT IFNULL(h.name, '') AS head, SUM(e.amount) AS amount FROM expenses e
- LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid
- WHERE e.tenant_id = ? AND e.deleted = 0 AND e.status = 'posted' AND e.date <= ? GROUP BY head ORDER BY head`,
-    [1, end],
+    `SELECT IFNULL(h.name, '') AS head, SUM(k.debit) AS amount FROM account_day k
+ LEFT JOIN expense_heads h ON h.tenant_id = k.tenant_id AND h.uid = k.ref
+ WHERE k.tenant_id = ? AND k.line = 'expense' AND k.day <= ? GROUP BY head HAVING SUM(k.n) > 0 ORDER BY head`,
+    [1, asOf],
   );
   heads.forEach((h, k) => {
     const name = s(h.head);
-    lines.push(line(seriesCode('expense', k, heads.length), name === '' ? 'Other expenses' : name, 'expenses', round2(h.amount), `expense:${name}`));
+    lines.push(line(seriesCode('expense', k, heads.length), name === '' ? 'Other expenses' : name, 'expenses', round2(n(h.amount) / 100), `expense:${name}`));
   });
 
-  const sal = q.one<{ net: number }>(
-    "SELECT IFNULL(SUM(net), 0) AS net FROM salary_payments WHERE tenant_id = ? AND deleted = 0 AND status = 'posted' AND date <= ?",
-    [1, end],
-  );
-  const salaries = round2(sal?.net);
+  const salaries = round2(cents('salaries', 'debit') / 100);
   if (salaries > 0) lines.push(line('5900', 'Salaries', 'expenses', salaries, 'salaries'));
 
   lines.sort(byCode);

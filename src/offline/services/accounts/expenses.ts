@@ -40,12 +40,14 @@ export function listExpenses(store: OfflineStore, query: Row): Row[] | { rows: R
     const like = `%${text}%`;
     args.push(like, like, like);
   }
-  const sql = `${LIST} WHERE ${conds.join(' AND ')} ORDER BY e.date DESC, e.id DESC`;
+  const where = conds.join(' AND ');
+  const sql = `${LIST} WHERE ${where} ORDER BY e.date DESC, e.id DESC`;
   const paging = Paging.of(query);
-  const page = paged(q, sql, args, paging);
+  // the joins name each row's head and account and never drop one: the count and sum read the expenses alone
+  const page = paged(q, sql, args, paging, `SELECT COUNT(*) AS n FROM expenses e WHERE ${where}`);
   const withCode = (rows: Row[]) => rows.map((r) => ({ ...r, code: docNo('E', r.no) }));
   if (Array.isArray(page)) return withCode(page);
-  const sum = q.one<{ amount: number }>(`SELECT IFNULL(SUM(z.amount), 0) AS amount FROM (${sql}) z WHERE z.status = 'posted'`, args);
+  const sum = q.one<{ amount: number }>(`SELECT IFNULL(SUM(e.amount), 0) AS amount FROM expenses e WHERE ${where} AND e.status = 'posted'`, args);
   return { rows: withCode(page.rows), total: page.total, totals: { amount: round2(sum?.amount) } };
 }
 

@@ -1,6 +1,6 @@
 // The money ledger: every posted money movement per cash or bank account, built on
-// request from the rows that record them. Nothing of it is stored, so no balance can
-// drift from its sources. Reversed and removed rows never take part.
+// request from the rows that record them; the balances add up the kept day sums, which
+// the rows' own triggers keep. Reversed and removed rows never take part.
 import type { Q } from '../../q';
 
 export type LedgerKind = 'receipt' | 'refund' | 'expense' | 'salary' | 'fund_out' | 'fund_in';
@@ -117,23 +117,28 @@ export interface AccountSums {
   money_out: number;
 }
 
-/** Money in and out per account (the key '' holds the movements without an account). */
-export function sumsByAccount(q: Q, scope: Omit<LedgerScope, 'acc'> = {}): Map<string, AccountSums> {
-  const [sql, args] = ledgerSql(scope);
-  const rows = q.all<{ acc: string | null; money_in: number; money_out: number }>(
-    `SELECT l.acc AS acc, IFNULL(SUM(l.money_in), 0) AS money_in, IFNULL(SUM(l.money_out), 0) AS money_out FROM (${sql}) l GROUP BY l.acc`,
-    args,
+/**
+ * Money in and out per account (the key '' holds the movements without an account), all of it or what is dated up to
+ * the end of the day asOf, from the kept day sums.
+ */
+export function sumsByAccount(q: Q, asOf?: string): Map<string, AccountSums> {
+  const rows = q.all<{ acc: string; money_in: number; money_out: number }>(
+    `SELECT ref AS acc, SUM(debit) AS money_in, SUM(credit) AS money_out FROM account_day
+ WHERE tenant_id = ? AND line = 'account'${asOf === undefined ? '' : ' AND day <= ?'} GROUP BY ref`,
+    asOf === undefined ? [1] : [1, asOf],
   );
   const map = new Map<string, AccountSums>();
-  for (const r of rows) map.set(r.acc ?? '', { money_in: Number(r.money_in), money_out: Number(r.money_out) });
+  for (const r of rows) map.set(r.acc, { money_in: Number(r.money_in) / 100, money_out: Number(r.money_out) / 100 });
   return map;
 }
 
-/** The net (in − out) of the movements in scope. */
-export function ledgerNet(q: Q, scope: LedgerScope): number {
-  const [sql, args] = ledgerSql(scope);
-  const r = q.one<{ net: number }>(`SELECT IFNULL(SUM(l.money_in - l.money_out), 0) AS net FROM (${sql}) l`, args);
-  return Number(r?.net ?? 0);
+/** The net (in − out) of one account's movements dated before the day, from the kept day sums. */
+export function netBefore(q: Q, acc: string, day: string): number {
+  const r = q.one<{ net: number }>(
+    "SELECT IFNULL(SUM(debit - credit), 0) AS net FROM account_day WHERE tenant_id = ? AND line = 'account' AND ref = ? AND day < ?",
+    [1, acc, day],
+  );
+  return Number(r?.net ?? 0) / 100;
 }
 
 /** How many movements there are in scope. */

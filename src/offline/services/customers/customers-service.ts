@@ -155,7 +155,8 @@ export class CustomersService {
       withProperties(q, rows);
     } else {
       // The page is picked on the customers alone; money and holdings are read for its rows only.
-      page = paged(q, `SELECT c.* FROM customers c WHERE ${conds.join(' AND ')} ORDER BY c.name, c.id`, args, paging);
+      const where = conds.join(' AND ');
+      page = paged(q, `SELECT c.* FROM customers c WHERE ${where} ORDER BY c.name, c.id`, args, paging, `SELECT COUNT(*) AS n FROM customers c WHERE ${where}`);
       const rows = Array.isArray(page) ? page : page.rows;
       withOpenMoney(q, 'customer_uid', rows);
       withProperties(q, rows);

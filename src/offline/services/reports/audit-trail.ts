@@ -54,6 +54,11 @@ export function auditTrail(q: Q, query: Row): Row[] | { rows: Row[]; total: numb
 UNION SELECT ${cols} FROM audit_log WHERE tenant_id = 1 AND ref_entity = ? AND ref_uid = ?${rest} ORDER BY id DESC`
     : `SELECT ${cols} FROM audit_log WHERE tenant_id = 1${rest} ORDER BY id DESC`;
   const all = record ? [entity, uid, ...args, entity, uid, ...args] : args;
-  const answer = paged(q, sql, all, Paging.of(query));
+  // the total counts the entries alone: no columns read, no order
+  const count = record
+    ? `SELECT COUNT(*) AS n FROM (SELECT id FROM audit_log WHERE tenant_id = 1 AND entity = ? AND entity_uid = ?${rest}
+UNION SELECT id FROM audit_log WHERE tenant_id = 1 AND ref_entity = ? AND ref_uid = ?${rest})`
+    : `SELECT COUNT(*) AS n FROM audit_log WHERE tenant_id = 1${rest}`;
+  const answer = paged(q, sql, all, Paging.of(query), count);
   return Array.isArray(answer) ? answer.map(shape) : { rows: answer.rows.map(shape), total: answer.total };
 }

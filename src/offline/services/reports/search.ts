@@ -51,28 +51,38 @@ WHERE +tenant_id = 1 AND deleted = 0
 ORDER BY name LIMIT 6`,
     [like, like, like, like, cnicLike, cnicLike, docNoOf(t, 'C')],
   );
-  const sales = all(
+  // a document number is read off the number index; a kind the text names no number of is not read
+  const byNo = (kind: SearchKind, letter: string, sql: string) => {
+    const no = docNoOf(t, letter);
+    return no < 0 ? [] : all(kind, sql, [no]);
+  };
+  const sales = byNo(
     'sale',
+    'S',
     `SELECT s.uid, s.no, s.status, s.net_price, c.name AS customer_name FROM sales s
 LEFT JOIN customers c ON c.tenant_id = s.tenant_id AND c.uid = s.customer_uid
-WHERE +s.tenant_id = 1 AND s.deleted = 0 AND s.no = ? LIMIT 3`,
-    [docNoOf(t, 'S')],
+WHERE s.tenant_id = 1 AND s.no = ? AND s.deleted = 0 LIMIT 3`,
   );
-  const receipts = all(
-    'receipt',
-    `SELECT r.uid, r.no, r.amount, r.date, c.name AS customer_name FROM receipts r
-LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
-WHERE +r.tenant_id = 1 AND r.deleted = 0 AND (r.no = ? OR (? AND (r.ref_no LIKE ? OR r.cheque_no LIKE ?)))
+  const RECEIPT = `SELECT r.uid, r.no, r.amount, r.date, c.name AS customer_name FROM receipts r
+LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid`;
+  // references and cheque numbers are searched from four characters on: only then is every receipt read
+  const receipts =
+    t.length >= 4
+      ? all(
+          'receipt',
+          `${RECEIPT}
+WHERE +r.tenant_id = 1 AND r.deleted = 0 AND (r.no = ? OR r.ref_no LIKE ? OR r.cheque_no LIKE ?)
 ORDER BY r.date DESC LIMIT 4`,
-    [docNoOf(t, 'R'), t.length >= 4, like, like],
-  );
-  const transfers = all(
+          [docNoOf(t, 'R'), like, like],
+        )
+      : byNo('receipt', 'R', `${RECEIPT}\nWHERE r.tenant_id = 1 AND r.no = ? AND r.deleted = 0\nORDER BY r.date DESC LIMIT 4`);
+  const transfers = byNo(
     'transfer',
+    'T',
     `SELECT t.uid, t.no, t.status, fc.name AS from_name, tc.name AS to_name FROM transfers t
 LEFT JOIN customers fc ON fc.tenant_id = t.tenant_id AND fc.uid = t.from_customer_uid
 LEFT JOIN customers tc ON tc.tenant_id = t.tenant_id AND tc.uid = t.to_customer_uid
-WHERE +t.tenant_id = 1 AND t.deleted = 0 AND t.no = ? LIMIT 3`,
-    [docNoOf(t, 'T')],
+WHERE t.tenant_id = 1 AND t.no = ? AND t.deleted = 0 LIMIT 3`,
   );
 
   const results: Row[] = [
