@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { withWriter } from '../../src/offline/writer';
-import { testPng } from '../../src/platform/image/test-png';
+import { pngHeader, testPng } from '../../src/platform/image/test-png';
 import { AuthStore } from '../auth-store';
 import { MapsStore } from '../maps/maps-store';
 import { startStandin, type Standin } from '../server';
@@ -176,6 +176,7 @@ describe("a member's complaints", () => {
     ['a fourth photo', {}, [png, png, png, png].map((bytes, i) => ({ name: `p${i}.png`, bytes }))],
     ['a photo over 5 MiB', {}, [{ name: 'big.png', bytes: new Uint8Array(5_242_881) }]],
     ['a text named as a picture', {}, [{ name: 'x.jpg', bytes: new TextEncoder().encode('not a picture') }]],
+    ['a PNG header claiming 4294967295 × 4294967295 pixels', {}, [{ name: 'huge.png', bytes: pngHeader(0xffffffff, 0xffffffff) }]],
     ['a two-letter subject', { title: ' ab ' }, []],
     ['an unknown category', { category: 'noise' }, []],
     ['a priority of its own', { priority: 'high' }, []],

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testPng } from '../../src/platform/image/test-png';
+import { pngHeader, testPng } from '../../src/platform/image/test-png';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
 import { SupportStore } from './support-store';
@@ -94,6 +94,7 @@ describe('support requests', () => {
     ['a message of 3001', form({ ...good, message: 'x'.repeat(3001) }), 'message:'],
     ['a fifth picture', form(good, [png(), png(), png(), png(), png()]), 'files:'],
     ['a picture that is not one', form(good, [new TextEncoder().encode('not a picture')]), 'files:'],
+    ['a PNG header claiming 4294967295 × 4294967295 pixels', form(good, [pngHeader(0xffffffff, 0xffffffff)]), 'files: The picture is larger than 100 megapixels'],
   ])('refuses %s with 400, writing nothing', async (_n, body, prefix) => {
     const before = (await call('GET', '/support/requests', owner)).body.length;
     const r = await call('POST', '/support/requests', owner, body);

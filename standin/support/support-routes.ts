@@ -1,8 +1,8 @@
 // The support requests of a shop's users: the list, a new request with screenshots, one request's thread,
 // a reply (which opens a closed request again) and the pictures, each keyed on the asking user's shop.
 import { ApiError } from '../../src/base/api-error';
-import { pictureSize } from '../../src/platform/image/header';
 import { actor } from '../engine-routes';
+import { checkedPicture } from '../file-kinds';
 import type { AuthStore } from '../auth-store';
 import { BytesAnswer, type PatternRoute, type StandinRoute, type AnyRoute } from '../routes';
 import { TOPICS, type Shot, type SupportStore, type Topic } from './support-store';
@@ -43,8 +43,7 @@ async function shotsOf(form: FormData): Promise<Shot[]> {
     if (typeof f === 'string') throw bad('files', 'Send the screenshots as files');
     if (f.size > SHOT_MAX) throw bad('files', 'Each screenshot must be 5 MB or smaller');
     const bytes = new Uint8Array(await f.arrayBuffer());
-    const size = pictureSize(bytes);
-    if (!size) throw bad('files', 'Send PNG, JPEG or WebP screenshots');
+    const size = checkedPicture(bytes, 'files', 'Send PNG, JPEG or WebP screenshots');
     shots.push({ bytes, type: size.type });
   }
   return shots;
