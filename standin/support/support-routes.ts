@@ -5,7 +5,7 @@ import { actor } from '../engine-routes';
 import { checkedPicture } from '../file-kinds';
 import type { AuthStore } from '../auth-store';
 import { BytesAnswer, type PatternRoute, type StandinRoute, type AnyRoute } from '../routes';
-import { TOPICS, type Shot, type SupportStore, type Topic } from './support-store';
+import { TOPICS, type Shot, type SupportStore, type Topic, type Writer } from './support-store';
 
 export const SHOT_MAX = 5_242_880;
 export const SHOTS_PER_SEND = 4;
@@ -55,11 +55,16 @@ function whole(v: string | undefined, field: string): number {
 }
 
 export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute[] {
+  // every path is kept to the asking user's own requests; another's is as unknown as none
+  const writer = (userId: number): Writer & { name: string } => {
+    const { user, shopId } = actor(store, userId);
+    return { shopId, userId: user.id, owner: user.isOwner, name: user.name };
+  };
   const exact: StandinRoute[] = [
     {
       method: 'GET',
       path: '/support/requests',
-      run: async ({ userId }) => support.list(actor(store, userId).shopId),
+      run: async ({ userId }) => support.list(writer(userId)),
     },
     {
       method: 'POST',
@@ -67,14 +72,14 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       form: true,
       bodyLimit: FORM_LIMIT,
       run: async ({ userId, body }) => {
-        const { user, shopId } = actor(store, userId);
+        const w = writer(userId);
         const form = formOf(body);
         const topic = part(form, 'topic');
         if (!(TOPICS as readonly string[]).includes(topic)) throw bad('topic', `Choose one of ${TOPICS.join(', ')}`);
         const subject = trimmed(form, 'subject', 3, 120, 'The subject');
         const message = trimmed(form, 'message', 5, MESSAGE_MAX, 'The message');
         const shots = await shotsOf(form);
-        return { id: support.create(shopId, { topic: topic as Topic, subject, message, author: user.name, shots }) };
+        return { id: support.create(w, { topic: topic as Topic, subject, message, author: w.name, shots }) };
       },
     },
   ];
@@ -83,8 +88,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       method: 'GET',
       pattern: '/support/requests/:id',
       run: async ({ userId, params }) => {
-        const { shopId } = actor(store, userId);
-        return support.get(shopId, whole(params.id, 'id')) ?? Promise.reject(notFound());
+        return support.get(writer(userId), whole(params.id, 'id')) ?? Promise.reject(notFound());
       },
     },
     {
@@ -93,13 +97,13 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       form: true,
       bodyLimit: FORM_LIMIT,
       run: async ({ userId, params, body }) => {
-        const { user, shopId } = actor(store, userId);
+        const w = writer(userId);
         const id = whole(params.id, 'id');
         const form = formOf(body);
         const message = trimmed(form, 'message', 0, MESSAGE_MAX, 'The message');
         const shots = await shotsOf(form);
         if (message === '' && shots.length === 0) throw bad('message', 'Write a message or attach a screenshot');
-        if (!support.reply(shopId, id, user.name, message, shots)) throw notFound();
+        if (!support.reply(w, id, w.name, message, shots)) throw notFound();
         return { ok: true };
       },
     },
@@ -107,8 +111,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       method: 'GET',
       pattern: '/support/files/:message/:index',
       run: async ({ userId, params }) => {
-        const { shopId } = actor(store, userId);
-        const f = support.file(shopId, whole(params.message, 'message'), whole(params.index, 'index'));
+        const f = support.file(writer(userId), whole(params.message, 'message'), whole(params.index, 'index'));
         if (!f) throw new ApiError('This picture was not found.', 404, 'not_found');
         return new BytesAnswer(f.bytes, f.mime);
       },
