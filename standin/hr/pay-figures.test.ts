@@ -126,9 +126,11 @@ describe('pay figures in HR answers', () => {
     ['hr', 'one employee', 'none'],
     ['pay', 'the list', 'figures'],
     ['pay', 'one employee', 'figures'],
+    ['hr', 'the month of attendance', 'none'],
+    ['pay', 'the month of attendance', 'figures'],
   ] as const)('the staff register for %s: %s answers %s', (who, what, expected) => {
-    const path = what === 'the list' ? '/employees' : `/employees/${staff}`;
-    expect(figuresIn(kit.engine(who, 'GET', path) as unknown)).toBe(expected === 'figures');
+    const path = { 'the list': '/employees', 'one employee': `/employees/${staff}`, 'the month of attendance': '/attendance/month' }[what];
+    expect(figuresIn(kit.engine(who, 'GET', path, {}, { month: today().slice(0, 7) }) as unknown)).toBe(expected === 'figures');
   });
 
   it.each([

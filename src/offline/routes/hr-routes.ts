@@ -22,7 +22,7 @@ function staffFor<T>(user: U, v: T): T {
 export const hrRoutes: readonly Route[] = [
   route('GET', '/employees', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.employees(c.query))),
   route('GET', '/employees/:id/*', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.employee(c.params.id))),
-  route('GET', '/attendance/month/*', anyOf('hr'), (api, c) => api.hr.attendanceMonth(orMonth(c.raw.month))),
+  route('GET', '/attendance/month/*', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.attendanceMonth(orMonth(c.raw.month)))),
   route('GET', '/attendance/*', anyOf('hr'), (api, c) => api.hr.attendanceDay(orToday(c.raw.date))),
   route('GET', '/salaries/*', allOf('hr', 'salary.view'), (api, c) => api.hr.salaries(c.query)),
   route('GET', '/payroll/*', allOf('hr', 'salary.view'), (api, c) => api.hr.payroll(orMonth(c.raw.month))),
