@@ -1,11 +1,11 @@
 // The support requests of a shop's users: the list, a new request with screenshots, one request's thread,
-// a reply (which opens a closed request again) and the pictures, each keyed on the asking user's shop.
+// a reply (which opens a closed request again) and the pictures, each kept to the user who asked.
 import { ApiError } from '../../src/base/api-error';
 import { actor } from '../engine-routes';
 import { checkedPicture } from '../file-kinds';
 import type { AuthStore } from '../auth-store';
 import { BytesAnswer, type PatternRoute, type StandinRoute, type AnyRoute } from '../routes';
-import { TOPICS, type Shot, type SupportStore, type Topic, type Writer } from './support-store';
+import { TOPICS, type Shot, type SupportStore, type Topic, type Asker } from './support-store';
 
 export const SHOT_MAX = 5_242_880;
 export const SHOTS_PER_SEND = 4;
@@ -56,7 +56,7 @@ function whole(v: string | undefined, field: string): number {
 
 export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute[] {
   // every path is kept to the asking user's own requests; another's is as unknown as none
-  const writer = (userId: number): Writer & { name: string } => {
+  const asker = (userId: number): Asker & { name: string } => {
     const { user, shopId } = actor(store, userId);
     return { shopId, userId: user.id, owner: user.isOwner, name: user.name };
   };
@@ -64,7 +64,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
     {
       method: 'GET',
       path: '/support/requests',
-      run: async ({ userId }) => support.list(writer(userId)),
+      run: async ({ userId }) => support.list(asker(userId)),
     },
     {
       method: 'POST',
@@ -72,7 +72,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       form: true,
       bodyLimit: FORM_LIMIT,
       run: async ({ userId, body }) => {
-        const w = writer(userId);
+        const w = asker(userId);
         const form = formOf(body);
         const topic = part(form, 'topic');
         if (!(TOPICS as readonly string[]).includes(topic)) throw bad('topic', `Choose one of ${TOPICS.join(', ')}`);
@@ -88,7 +88,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       method: 'GET',
       pattern: '/support/requests/:id',
       run: async ({ userId, params }) => {
-        return support.get(writer(userId), whole(params.id, 'id')) ?? Promise.reject(notFound());
+        return support.get(asker(userId), whole(params.id, 'id')) ?? Promise.reject(notFound());
       },
     },
     {
@@ -97,7 +97,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       form: true,
       bodyLimit: FORM_LIMIT,
       run: async ({ userId, params, body }) => {
-        const w = writer(userId);
+        const w = asker(userId);
         const id = whole(params.id, 'id');
         const form = formOf(body);
         const message = trimmed(form, 'message', 0, MESSAGE_MAX, 'The message');
@@ -111,7 +111,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       method: 'GET',
       pattern: '/support/files/:message/:index',
       run: async ({ userId, params }) => {
-        const f = support.file(writer(userId), whole(params.message, 'message'), whole(params.index, 'index'));
+        const f = support.file(asker(userId), whole(params.message, 'message'), whole(params.index, 'index'));
         if (!f) throw new ApiError('This picture was not found.', 404, 'not_found');
         return new BytesAnswer(f.bytes, f.mime);
       },

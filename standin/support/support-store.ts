@@ -1,5 +1,5 @@
 // The shops' support requests to the service operator, server-only: one SQLite file for every shop (each
-// row keyed on its shop), the pictures in a folder of its data named by message id and index.
+// row keyed on its shop and its writer), the pictures in a folder of its data named by message id and index.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PictureType } from '../../src/platform/image/header';
@@ -44,14 +44,14 @@ CREATE INDEX IF NOT EXISTS ix_messages_request ON messages (request_id, id);
 const INDEX = 'CREATE INDEX IF NOT EXISTS ix_requests_user ON requests (shop_id, user_id, updated_at DESC, id DESC)';
 
 /** Whose requests: a user sees their own; the owner also those written before requests had a writer. */
-export interface Writer {
+export interface Asker {
   shopId: number;
   userId: number;
   owner: boolean;
 }
 
 const MINE = '(r.shop_id = ? AND (r.user_id = ? OR (r.user_id = 0 AND ?)))';
-const mine = (w: Writer) => [w.shopId, w.userId, w.owner ? 1 : 0];
+const mine = (w: Asker) => [w.shopId, w.userId, w.owner ? 1 : 0];
 
 interface RequestRow {
   id: number;
@@ -102,7 +102,7 @@ export class SupportStore {
   }
 
   /** The writer's requests, newest first, with their message counts. */
-  list(w: Writer): Record<string, unknown>[] {
+  list(w: Asker): Record<string, unknown>[] {
     return this._db.all(
       `SELECT r.id, r.subject, r.topic, r.status, r.created_at, r.updated_at,
         (SELECT COUNT(*) FROM messages m WHERE m.request_id = r.id) AS messages
@@ -117,7 +117,7 @@ export class SupportStore {
   }
 
   /** One of the writer's requests with its thread; null for anyone else's or none. */
-  get(w: Writer, id: number): Record<string, unknown> | null {
+  get(w: Asker, id: number): Record<string, unknown> | null {
     const r = this._db.one<RequestRow>(`SELECT * FROM requests r WHERE r.id = ? AND ${MINE}`, [id, ...mine(w)]);
     if (!r) return null;
     const thread = this._db.all<MessageRow>('SELECT * FROM messages WHERE request_id = ? ORDER BY id', [id]).map((m) => ({
@@ -132,7 +132,7 @@ export class SupportStore {
   }
 
   /** A new request with its first message; answers its id. */
-  create(w: Writer, req: { topic: Topic; subject: string; message: string; author: string; shots: Shot[] }): number {
+  create(w: Asker, req: { topic: Topic; subject: string; message: string; author: string; shots: Shot[] }): number {
     return this._db.transaction(() => {
       const now = this._stamp();
       const id = this._db.run('INSERT INTO requests (shop_id, user_id, topic, subject, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
@@ -150,7 +150,7 @@ export class SupportStore {
   }
 
   /** A message of the shop's side: a closed or answered request is open again. */
-  reply(w: Writer, id: number, author: string, body: string, shots: Shot[]): boolean {
+  reply(w: Asker, id: number, author: string, body: string, shots: Shot[]): boolean {
     return this._db.transaction(() => {
       if (!this._db.one(`SELECT 1 AS x FROM requests r WHERE r.id = ? AND ${MINE}`, [id, ...mine(w)])) return false;
       const now = this._stamp();
@@ -170,7 +170,7 @@ export class SupportStore {
   }
 
   /** A picture of a message of the writer's requests; null when there is none. */
-  file(w: Writer, messageId: number, index: number): { bytes: Uint8Array; mime: string } | null {
+  file(w: Asker, messageId: number, index: number): { bytes: Uint8Array; mime: string } | null {
     const m = this._db.one<{ files: string }>(`SELECT m.files FROM messages m JOIN requests r ON r.id = m.request_id WHERE m.id = ? AND ${MINE}`, [messageId, ...mine(w)]);
     const type = m ? (JSON.parse(m.files) as PictureType[])[index] : undefined;
     if (type === undefined) return null;
