@@ -18,15 +18,16 @@ function median(fn: () => unknown, runs = 200): number {
 
 const dir = mkdtempSync(join(tmpdir(), 'support-bench-'));
 const store = SupportStore.open(dir);
+const me = { shopId: 1, userId: 1, owner: true };
 try {
   let long = 0;
   for (let k = 0; k < 200; k++) {
-    const id = store.create(1, { topic: 'question', subject: `Request ${k}`, message: 'How do I print a receipt again?', author: 'Owner', shots: [] });
+    const id = store.create(me, { topic: 'question', subject: `Request ${k}`, message: 'How do I print a receipt again?', author: 'Owner', shots: [] });
     if (k === 0) long = id;
   }
-  for (let k = 0; k < 99; k++) store.reply(1, long, 'Owner', `Message ${k} of the long thread`, []);
-  console.log(`GET /support/requests (200)        ${median(() => store.list(1)).toFixed(3)} ms   (budget 20 ms)`);
-  console.log(`GET /support/requests/:id (100)    ${median(() => store.get(1, long)).toFixed(3)} ms   (budget 20 ms)`);
+  for (let k = 0; k < 99; k++) store.reply(me, long, 'Owner', `Message ${k} of the long thread`, []);
+  console.log(`GET /support/requests (200)        ${median(() => store.list(me)).toFixed(3)} ms   (budget 20 ms)`);
+  console.log(`GET /support/requests/:id (100)    ${median(() => store.get(me, long)).toFixed(3)} ms   (budget 20 ms)`);
 } finally {
   store.close();
   rmSync(dir, { recursive: true, force: true });

@@ -18,6 +18,18 @@ export function checkPixels(size: PictureSize, prefix = ''): void {
   if (size.width * size.height > PICTURE_PIXELS_MAX) throw new ApiError(`${prefix}The picture is larger than 100 megapixels`, 400);
 }
 
+/**
+ * The one check of every picture the server takes: its type from its leading bytes (never its name or
+ * its declared type) and its pixel count within the limit. Refusals read "<field>: <message>";
+ * notPicture is the message for bytes that are no PNG, JPEG or WebP.
+ */
+export function checkedPicture(bytes: Uint8Array, field: string, notPicture: string): PictureSize {
+  const size = pictureSize(bytes);
+  if (!size) throw new ApiError(`${field}: ${notPicture}`, 400);
+  checkPixels(size, `${field}: `);
+  return size;
+}
+
 /** Refuses bytes that are not the kind the file's extension (pdf, png, jpg, jpeg, webp) claims. */
 export function checkFileKind(bytes: Uint8Array, ext: string): void {
   if (ext === 'pdf') {

@@ -6,16 +6,64 @@ import { RetryLater } from './sign-in-limits';
 
 const BODY_LIMIT = 1024 * 1024;
 
+// How much past its limit a refused body is read off, so its connection stays open for the next
+// request; a body larger still is answered at once and its connection closed after the answer.
+const DRAIN_MAX = 16 * 1024 * 1024;
+
+/** A body over its limit: a 413 that says whether the connection closes after the answer. */
+export class BodyTooLarge extends ApiError {
+  constructor(readonly closes: boolean) {
+    super('The request is too large.', 413);
+  }
+}
+
+/**
+ * The body's bytes, up to limit. Read by events, not by an iterator a refusal would break off: breaking
+ * it destroys the socket, and the client never sees the 413 nor can send on.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer<ArrayBuffer>> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit + DRAIN_MAX) return Promise.reject(new BodyTooLarge(true));
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('close', onClose);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else if (size > limit + DRAIN_MAX) {
+        stop();
+        fail(new BodyTooLarge(true));
+      }
+    };
+    const onEnd = () => {
+      stop();
+      if (size > limit) fail(new BodyTooLarge(false));
+      else ok(Buffer.concat(chunks));
+    };
+    const onError = (e: Error) => {
+      stop();
+      fail(e);
+    };
+    const onClose = () => {
+      stop();
+      fail(Object.assign(new Error('The client went away'), { code: 'ECONNABORTED' }));
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('close', onClose);
+  });
+}
+
 /** The request's JSON body; an empty body is an empty object. */
 export async function readJson(req: IncomingMessage, limit = BODY_LIMIT): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw new ApiError('The request is too large.', 413);
-    chunks.push(chunk);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+  const text = (await readBody(req, limit)).toString('utf8').trim();
   if (text === '') return {};
   let body: unknown;
   try {
@@ -35,16 +83,9 @@ export function isMultipart(req: IncomingMessage): boolean {
 export async function readForm(req: IncomingMessage, limit: number): Promise<FormData> {
   const type = req.headers['content-type'] ?? '';
   if (!isMultipart(req)) throw new ApiError('Send the file as a multipart form.', 400);
-  if (Number(req.headers['content-length'] ?? 0) > limit) throw new ApiError('The request is too large.', 413);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw new ApiError('The request is too large.', 413);
-    chunks.push(chunk);
-  }
+  const bytes = await readBody(req, limit);
   try {
-    return await new Response(Buffer.concat(chunks), { headers: { 'Content-Type': type } }).formData();
+    return await new Response(bytes, { headers: { 'Content-Type': type } }).formData();
   } catch {
     throw new ApiError('The form could not be read.', 400);
   }
@@ -74,7 +115,7 @@ export function sendBytes(res: ServerResponse, bytes: Uint8Array, mime: string):
 }
 
 export function sendError(res: ServerResponse, e: ApiError): void {
-  const headers: Record<string, string> = e instanceof RetryLater ? { 'Retry-After': String(e.retryAfter) } : {};
+  const headers: Record<string, string> = e instanceof RetryLater ? { 'Retry-After': String(e.retryAfter) } : e instanceof BodyTooLarge && e.closes ? { Connection: 'close' } : {};
   sendJson(res, e.status, e.code ? { message: e.message, code: e.code } : { message: e.message }, headers);
 }
 

@@ -63,7 +63,8 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         db: support.db,
         tables: [{ name: 'requests' }, { name: 'messages', refs: { request_id: 'requests' }, scopeBy: 'request_id' }],
       });
-      if (demoShop !== undefined) fillDemoSupport(support, demoShop);
+      const owner = demoShop === undefined ? undefined : store.shopUserIds(demoShop).find((id) => store.userShop(id)?.role === 'owner');
+      if (demoShop !== undefined && owner !== undefined) fillDemoSupport(support, demoShop, owner);
       if (operator) operator.reply = (id, text) => support.operatorReply(id, text);
       return { routes: supportRoutes(store, support), close: () => support.close() };
     },

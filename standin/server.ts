@@ -15,6 +15,7 @@ import { discard, spoolBody, spoolName } from './spool';
 import { ShopEngines } from './shop-engines';
 import type { SignupOptions, SupportContact } from './signup/signup-routes';
 import { serveStatic } from './static-files';
+import { pagePolicy, securityHeaders } from './security-headers';
 import { serveDownloads, type Release } from './updates/update-feed';
 import { seedDemoMember } from './member/member-demo';
 import type { MemberHooks } from './member/member-hooks';
@@ -207,9 +208,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   rmSync(spoolDir, { recursive: true, force: true });
   const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), log: opts.log ?? false, store, engines, spoolDir };
   const limits = opts.limits ?? REQUEST_LIMITS;
+  const page = pagePolicy();
   const server = createServer({ connectionsCheckingInterval: limits.checkEveryMs }, (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
+    securityHeaders(res, path === API_BASE || path.startsWith(API_BASE + '/'), page);
     if (path.startsWith(API_BASE + MEMBER_PREFIX)) {
       // the portal's own accounts: desk tokens mean nothing here, member tokens nothing on the desk's paths
       void serveMember(memberCtx, memberTable, path.slice(API_BASE.length), Object.fromEntries(url.searchParams), req, res);

@@ -12,6 +12,7 @@ import { nestsDeeperThan, TOO_DEEP } from './nesting';
 import { Q } from './q';
 import type { SqlDb, SqlValue } from '../platform/sql';
 import type { OfflineStore } from './store';
+import { moneyMax } from './validation';
 import { decimalOf, i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
 
@@ -151,6 +152,9 @@ export function _badValue(t: SyncTable, row: Row): ApiError | null {
       if (v !== '' && (m === null || !isRealDay(m[1]))) return bad(`${what} ${c.name} is not a date`);
     } else if ((c.kind === 'int' || c.kind === 'money' || c.kind === 'num') && !readsAsNumber(v)) {
       return bad(`${what} ${c.name} is not a number`);
+    } else if (c.kind === 'money' && !(Math.abs(n(v)) <= moneyMax)) {
+      // no request writes more, and the kept sums add money as 64-bit whole paisa
+      return bad(`${what} ${c.name} is too large an amount`);
     }
   }
   return null;

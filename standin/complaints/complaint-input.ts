@@ -1,7 +1,7 @@
 // What the complaint paths accept, checked before anything is written: "field: message" refusals the
 // forms show under their fields. Pictures are judged by their bytes, never by their part's name or type.
 import { ApiError } from '../../src/base/api-error';
-import { pictureSize } from '../../src/platform/image/header';
+import { checkedPicture } from '../file-kinds';
 import { UID } from '../routes';
 import { CATEGORIES, STAGES, type ComplaintUpdate, type ListQuery, type Photo, type Priority, type Stage } from './complaints-store';
 
@@ -54,8 +54,7 @@ export async function photosOf(form: FormData): Promise<Photo[]> {
     if (typeof f === 'string') throw bad('files', 'Send the photos as files');
     if (f.size > PHOTO_MAX) throw bad('files', 'Each photo must be 5 MB or smaller');
     const bytes = new Uint8Array(await f.arrayBuffer());
-    const size = pictureSize(bytes);
-    if (!size) throw bad('files', 'Send PNG, JPEG or WebP photos');
+    const size = checkedPicture(bytes, 'files', 'Send PNG, JPEG or WebP photos');
     photos.push({ bytes, type: size.type });
   }
   return photos;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testPng } from '../../src/platform/image/test-png';
+import { pngHeader, testPng } from '../../src/platform/image/test-png';
 import { withWriter } from '../../src/offline/writer';
 import { AuthStore } from '../auth-store';
 import { ShopEngines } from '../shop-engines';
@@ -133,6 +133,7 @@ describe('logging a complaint', () => {
     ['a fourth picture', {}, [1, 2, 3, 4].map((i) => ({ name: `${i}.png`, bytes: png })), 'files:'],
     ['a non-picture named .jpg', {}, [{ name: 'x.jpg', bytes: new TextEncoder().encode('<html>not a picture</html>') }], 'files:'],
     ['a picture over 5 MiB', {}, [{ name: 'big.png', bytes: new Uint8Array(5_242_881).fill(1) }], 'files:'],
+    ['a PNG header claiming 4294967295 × 4294967295 pixels', {}, [{ name: 'huge.png', bytes: pngHeader(0xffffffff, 0xffffffff) }], 'files:'],
   ])('refuses %s with its field, writing nothing', async (_, over, files, field) => {
     const before = await total();
     const fields = Object.fromEntries(Object.entries(forCaller(over)).map(([k, v]) => [k, v === 'CLERK' ? String(ids.clerk) : v]));

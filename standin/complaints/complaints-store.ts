@@ -453,11 +453,11 @@ export class ComplaintsStore {
     };
   }
 
-  /** The complaint an event belongs to and whether it is internal; 404 for another shop's event. */
-  eventOf(shopId: number, eventId: number): { complaint_uid: string; internal: boolean } {
-    const e = this.db.one<Row>('SELECT complaint_uid, internal FROM complaint_events WHERE shop_id = ? AND id = ?', [shopId, eventId]);
+  /** The complaint an event belongs to, its kind and whether it is internal; 404 for another shop's event. */
+  eventOf(shopId: number, eventId: number): { complaint_uid: string; kind: string; internal: boolean } {
+    const e = this.db.one<Row>('SELECT complaint_uid, kind, internal FROM complaint_events WHERE shop_id = ? AND id = ?', [shopId, eventId]);
     if (!e) throw new ApiError('Cannot find this photo', 404, 'not_found');
-    return { complaint_uid: text(e.complaint_uid), internal: Number(e.internal) === 1 };
+    return { complaint_uid: text(e.complaint_uid), kind: text(e.kind), internal: Number(e.internal) === 1 };
   }
 
   /** One photo's bytes and type; 404 for a photo the shop does not have. */

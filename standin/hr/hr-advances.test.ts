@@ -190,7 +190,7 @@ describe('recovering advances through payroll', () => {
     kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
     return { dep, e };
   }
-  const newRun = (dep: string) => kit.run('POST', '/hr/payroll-runs', 'approver', { kind: 'regular', month: month(), department_uid: dep });
+  const newRun = (dep: string) => kit.newRun('approver', { kind: 'regular', month: month(), department_uid: dep });
   const line = (r: any, e: string) => r.lines.find((l: any) => l.employee_uid === e);
   const save = (r: any, e: string, b: Record<string, unknown>) => kit.run('PUT', `/hr/payroll-runs/${r.uid}/lines/${e}`, 'approver', b);
 

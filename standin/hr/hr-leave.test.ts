@@ -206,7 +206,7 @@ describe('leave in payroll', () => {
     const e = kit.newEmployee(30000);
     const dep = String(kit.engine('owner', 'POST', '/departments', { name: `Leave dept ${n}`, active: true }).uid);
     kit.engine('owner', 'PUT', `/employees/${e}`, { ...kit.engine('owner', 'GET', `/employees/${e}`), department_uid: dep, leave_date: '' });
-    const run = await kit.run('POST', '/hr/payroll-runs', 'boss', { kind: 'regular', month: thisMonth(), department_uid: dep });
+    const run = await kit.newRun('boss', { kind: 'regular', month: thisMonth(), department_uid: dep });
     const before = run.lines[0];
     // the first two working days of the month, the first of them also marked absent
     const days: string[] = [];
@@ -226,7 +226,7 @@ describe('leave in payroll', () => {
   it("encashes a final settlement's paid days left", async () => {
     await kit.run('PUT', '/hr/settings', 'owner', { weekly_off: [0, 6], encash_on: true, encash_basis: 'basic', day_divisor: 30 });
     const e = kit.newEmployee(30000);
-    const r = await kit.run('POST', '/hr/payroll-runs', 'boss', { kind: 'final', employee_uid: e, leave_date: new Date().toISOString().slice(0, 10), leaving_reason: 'Moved' });
+    const r = await kit.newRun('boss', { kind: 'final', employee_uid: e, leave_date: new Date().toISOString().slice(0, 10), leaving_reason: 'Moved' });
     const left = (await kit.run('GET', `/hr/employees/${e}/leave`, 'hr')).reduce((s: number, b: any) => s + (b.limited && b.paid ? Math.max(0, b.left) : 0), 0);
     expect(left).toBeGreaterThan(0);
     expect(r.lines[0].detail.unused_leave).toBe(left);

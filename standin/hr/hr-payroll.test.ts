@@ -24,7 +24,7 @@ function staffIn(dep: string, salary: number): string {
   kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
   return e;
 }
-const run = (dep: string) => kit.run('POST', '/hr/payroll-runs', 'maker', { kind: 'regular', month: month(), department_uid: dep });
+const run = (dep: string) => kit.newRun('maker', { kind: 'regular', month: month(), department_uid: dep });
 const post = (uid: string, who = 'approver') => kit.run('POST', `/hr/payroll-runs/${uid}/post`, who, { pay_date: today(), method: 'cash' });
 const vouchers = (e: string) => kit.engine('owner', 'GET', `/employees/${e}`).salaries as { code: string; net: number; status: string }[];
 
@@ -74,7 +74,7 @@ describe('payroll runs', () => {
 
   it('marks a final settlement\'s employee left on post, and back on reverse', async () => {
     const e = kit.newEmployee(30000);
-    const r = await kit.run('POST', '/hr/payroll-runs', 'maker', { kind: 'final', employee_uid: e, leave_date: today(), leaving_reason: 'Moved city' });
+    const r = await kit.newRun('maker', { kind: 'final', employee_uid: e, leave_date: today(), leaving_reason: 'Moved city' });
     expect(r).toMatchObject({ kind: 'final', month: month(), employees: 1 });
     await post(r.uid);
     expect(kit.engine('owner', 'GET', `/employees/${e}`)).toMatchObject({ status: 'left', leave_date: today() });
@@ -132,11 +132,11 @@ describe('payroll runs', () => {
   });
 
   it("answers 404 for another shop's run, and refuses bad input", async () => {
-    const theirs = await kit.run('POST', '/hr/payroll-runs', 'elsewhere', { kind: 'regular', month: month() });
+    const theirs = await kit.newRun('elsewhere', { kind: 'regular', month: month() });
     expect(await refusal(kit.run('GET', `/hr/payroll-runs/${theirs.uid}`, 'owner'))).toEqual([404, 'Payroll run not found', 'not_found']);
-    expect((await refusal(kit.run('POST', '/hr/payroll-runs', 'owner', { kind: 'weekly', month: month() })))[0]).toBe(400);
-    expect(await refusal(kit.run('POST', '/hr/payroll-runs', 'owner', { kind: 'regular', month: '2026-13' }))).toEqual([400, 'month: Choose the month', null]);
-    const r = await kit.run('POST', '/hr/payroll-runs', 'owner', { kind: 'regular', month: month(), department_uid: department() });
+    expect((await refusal(kit.newRun('owner', { kind: 'weekly', month: month() })))[0]).toBe(400);
+    expect(await refusal(kit.newRun('owner', { kind: 'regular', month: '2026-13' }))).toEqual([400, 'month: Choose the month', null]);
+    const r = await kit.newRun('owner', { kind: 'regular', month: month(), department_uid: department() });
     expect((await refusal(kit.run('POST', `/hr/payroll-runs/${r.uid}/post`, 'owner', { pay_date: '2999-01-01' })))[1]).toMatch(/^pay_date: /);
   });
 });

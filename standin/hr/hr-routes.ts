@@ -6,7 +6,7 @@ import type { AnyRoute, PatternRoute, StandinRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { advanceRoutes } from './advance-routes';
 import { readProfile, saveProfile } from './hr-profile';
-import { employeeOf, hrUid, needKeys } from './hr-rules';
+import { employeeOf, hrUid, needKeys, payAnswer } from './hr-rules';
 import { cancelRun, createRun, getRun, listRuns, payslipsOf, postRun, refreshRun, removeLine, reverseRun } from './hr-payroll';
 import { saveLine } from './payroll-line';
 import { payrollRegister } from './payroll-register';
@@ -15,6 +15,9 @@ import { saveRate, saveSettings, saveTaxSlabs } from './hr-setup';
 import { hrSettings } from './hr-settings';
 import type { HrStore } from './hr-store';
 import { leaveRoutes } from './leave-routes';
+
+// a run action answers the run to those who may see pay, else only which run and where it stands
+const RUN_NAMES = ['uid', 'code', 'status'] as const;
 
 export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): AnyRoute[] {
   const who = (userId: number) => {
@@ -105,7 +108,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
       run: async ({ userId, body }) => {
         const { user, shopId, engine } = who(userId);
         needKeys(user, ['hr.edit']);
-        return proposeRevision(hr, engine, user, shopId, body);
+        return payAnswer(user, proposeRevision(hr, engine, user, shopId, body), ['uid', 'status']);
       },
     } satisfies StandinRoute,
     ...(['approve', 'reject'] as const).map(
@@ -115,7 +118,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
         run: async ({ params, userId, body }) => {
           const { user, shopId, engine } = who(userId);
           needKeys(user, ['payroll.approve']);
-          return decideRevision(hr, engine, user, shopId, params.uid, action === 'approve', body);
+          return payAnswer(user, decideRevision(hr, engine, user, shopId, params.uid, action === 'approve', body), ['uid', 'status']);
         },
       }),
     ),
@@ -143,7 +146,8 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
       run: async ({ userId, body }) => {
         const { user, shopId, engine } = who(userId);
         needKeys(user, ['hr.add']);
-        return createRun(hr, engine, shopId, body);
+        const made = createRun(hr, engine, shopId, body);
+        return { uid: made.uid, code: made.code };
       },
     } satisfies StandinRoute,
     {
@@ -161,7 +165,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
       run: async ({ params, userId }) => {
         const { user, shopId, engine } = who(userId);
         needKeys(user, ['hr.add']);
-        return refreshRun(hr, engine, shopId, params.uid);
+        return payAnswer(user, refreshRun(hr, engine, shopId, params.uid), RUN_NAMES);
       },
     } satisfies PatternRoute,
     {
@@ -170,7 +174,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
       run: async ({ params, userId, body }) => {
         const { user, shopId } = who(userId);
         needKeys(user, ['hr.add']);
-        return cancelRun(hr, user, shopId, params.uid, body);
+        return payAnswer(user, cancelRun(hr, user, shopId, params.uid, body), RUN_NAMES);
       },
     } satisfies PatternRoute,
     {
@@ -179,7 +183,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
       run: async ({ params, userId }) => {
         const { user, shopId } = who(userId);
         needKeys(user, ['hr.add']);
-        return removeLine(hr, shopId, params.uid, params.employee);
+        return payAnswer(user, removeLine(hr, shopId, params.uid, params.employee), RUN_NAMES);
       },
     } satisfies PatternRoute,
     {
@@ -188,6 +192,8 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
       run: async ({ params, userId, body }) => {
         const { user, shopId, engine } = who(userId);
         needKeys(user, ['hr.add']);
+        // the inputs are amounts and the answer is the line's net
+        needKeys(user, ['salary.view']);
         return saveLine(hr, engine, shopId, params.uid, params.employee, body);
       },
     } satisfies PatternRoute,
@@ -197,7 +203,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
       run: async ({ params, userId, body }) => {
         const { user, shopId, engine } = who(userId);
         needKeys(user, ['payroll.approve']);
-        return postRun(hr, engine, user, shopId, params.uid, body);
+        return payAnswer(user, postRun(hr, engine, user, shopId, params.uid, body), RUN_NAMES);
       },
     } satisfies PatternRoute,
     {
@@ -206,7 +212,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
       run: async ({ params, userId, body }) => {
         const { user, shopId, engine } = who(userId);
         needKeys(user, ['payroll.approve']);
-        return reverseRun(hr, engine, user, shopId, params.uid, body);
+        return payAnswer(user, reverseRun(hr, engine, user, shopId, params.uid, body), RUN_NAMES);
       },
     } satisfies PatternRoute,
   ];

@@ -37,3 +37,9 @@ export function hrMonth(v: unknown, field: string): string {
   if (!isMonthKey(v)) throw new ApiError(`${field}: Choose the month`, 400);
   return v;
 }
+
+/** An answer that carries pay figures goes whole only to a holder of "salary.view"; others get what names it. */
+export function payAnswer<T extends Record<string, unknown>>(user: U, full: T, keep: readonly (keyof T & string)[]): Partial<T> {
+  if (can(user, ['salary.view'])) return full;
+  return Object.fromEntries(keep.filter((k) => k in full).map((k) => [k, full[k]])) as Partial<T>;
+}

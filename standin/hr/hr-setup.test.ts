@@ -136,7 +136,7 @@ describe('runs worked out after the rules change', () => {
     kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
     await kit.run('PUT', `/hr/employees/${e}/profile`, 'owner', { tax_on: true, eobi_on: true });
     const month = new Date().toISOString().slice(0, 7);
-    const run = await kit.run('POST', '/hr/payroll-runs', 'maker', { kind: 'regular', month, department_uid: dep });
+    const run = await kit.newRun('maker', { kind: 'regular', month, department_uid: dep });
     const line = async () => (await kit.run('POST', `/hr/payroll-runs/${run.uid}/refresh`, 'maker')).lines[0];
     expect(await line()).toMatchObject({ income_tax: 0, eobi: 0 });
     await kit.run('PUT', '/hr/settings', 'setter', { ...(await settings()), tax_on: true, eobi_on: true });

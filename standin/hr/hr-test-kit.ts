@@ -23,6 +23,8 @@ export interface HrKit {
   employee: string;
   otherEmployee: string;
   run(method: string, path: string, who: string, body?: unknown, query?: Record<string, string>): Promise<any>;
+  /** A new payroll run made by that user, read back whole by them (the create answers its uid and code). */
+  newRun(who: string, body: unknown): Promise<any>;
   /** A new employee of the main shop with this salary. */
   newEmployee(salary?: number): string;
   /** The engine of the user's shop, called as that user. */
@@ -76,6 +78,10 @@ export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit
     const call = { body, token: '', userId: users[who], query, address: '127.0.0.1' };
     return f.kind === 'exact' ? f.route.run(call) : f.route.run({ ...call, params: f.params });
   };
+  const newRun = async (who: string, body: unknown) => {
+    const made = (await run('POST', '/hr/payroll-runs', who, body)) as { uid: string };
+    return run('GET', `/hr/payroll-runs/${made.uid}`, who);
+  };
   return {
     dir,
     store,
@@ -87,6 +93,7 @@ export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit
     employee,
     otherEmployee,
     run,
+    newRun,
     newEmployee,
     engine,
     close: () => {

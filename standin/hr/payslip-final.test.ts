@@ -30,7 +30,7 @@ describe('a final settlement\'s payslip', () => {
     const rec = kit.engine('owner', 'GET', `/employees/${e}`);
     kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, join_date: '2020-01-15', leave_date: '' });
     const day = todayKey();
-    const run = await kit.run('POST', '/hr/payroll-runs', 'maker', { kind: 'final', employee_uid: e, leave_date: day, leaving_reason: 'Moved away' });
+    const run = await kit.newRun('maker', { kind: 'final', employee_uid: e, leave_date: day, leaving_reason: 'Moved away' });
     const line = run.lines[0];
     expect([line.gratuity > 0, line.encashment > 0, line.detail.service_years >= 6]).toEqual([true, true, true]);
     const r = await readPdfText(await pdfBytes(PayslipPdf.payslipDoc(run, line, { name: 'Green Acres' })));

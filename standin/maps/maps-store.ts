@@ -5,10 +5,10 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
-import { pictureSize, PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
+import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { checkPixels } from '../file-kinds';
+import { checkedPicture } from '../file-kinds';
 import { privateFile } from '../private-file';
 import { UID } from '../routes';
 
@@ -53,10 +53,7 @@ export function mapName(v: unknown): string {
 /** The picture's type and size from its bytes; the uploaded name and type are not trusted. */
 export function checkPicture(bytes: Uint8Array): { type: PictureType; width: number; height: number } {
   if (bytes.byteLength > MAP_PICTURE_MAX) throw new ApiError('files: The picture is larger than 30 MB', 413);
-  const size = pictureSize(bytes);
-  if (!size) throw new ApiError('files: Send one PNG, JPEG or WebP picture', 400);
-  checkPixels(size, 'files: ');
-  return size;
+  return checkedPicture(bytes, 'files', 'Send one PNG, JPEG or WebP picture');
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

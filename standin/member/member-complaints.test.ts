@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { withWriter } from '../../src/offline/writer';
-import { testPng } from '../../src/platform/image/test-png';
+import { pngHeader, testPng } from '../../src/platform/image/test-png';
 import { AuthStore } from '../auth-store';
 import { MapsStore } from '../maps/maps-store';
 import { startStandin, type Standin } from '../server';
@@ -18,6 +18,7 @@ let shop = 0;
 let otherShop = 0;
 const unit: Record<'ali' | 'sara', string> = { ali: '', sara: '' };
 let mapUid = '';
+let ownerId = 0;
 const png = testPng(8, 6);
 
 type Reply = { status: number; body: any; bytes: Uint8Array | null; type: string };
@@ -56,6 +57,7 @@ beforeAll(async () => {
   const auth = AuthStore.open(dataDir);
   shop = auth.addShop({ name: 'Green Acres' });
   const owner = await auth.addUser({ shopId: shop, login: 'owner@c.test', password: 'secret-123', name: 'The Owner', role: 'owner' });
+  ownerId = owner;
   otherShop = auth.addShop({ name: 'Other Society' });
   auth.close();
   const engines = new ShopEngines(dataDir);
@@ -165,6 +167,47 @@ describe("a member's complaints", () => {
     expect((await send(made.uid, ev)).status).toBe(404);
   });
 
+  describe("which events reach the resident's thread", () => {
+    let uid = '';
+    let onDesk: any[] = [];
+    let shown: any[] = [];
+    const HAND_OVER = 'Please send the plumber today';
+    beforeAll(async () => {
+      uid = (await raise('ali')).body.uid;
+      const steps: [string, () => Promise<Reply>][] = [
+        ['reply', () => staffMove(uid, { note: 'We will look today' })],
+        ['note', () => staffMove(uid, { note: 'Tanker costs extra', internal: 'true' })],
+        ['assigned', () => call(desk, 'POST', `/complaints/${uid}/assign`, { assigned_to: ownerId, note: HAND_OVER })],
+        ['priority', () => call(desk, 'POST', `/complaints/${uid}/update`, { priority: 'urgent' })],
+        ['status', () => staffMove(uid, { status: 'in_progress', note: 'Plumber on the way' })],
+        ['comment', () => act('ali', uid, { action: 'comment', note: 'Thank you' })],
+      ];
+      for (const [kind, step] of steps) expect((await step()).status, kind).toBe(200);
+      onDesk = (await call(desk, 'GET', `/complaints/${uid}`)).body.events;
+      shown = (await thread(uid)).events;
+    });
+
+    it.each([
+      ['opened', true],
+      ['reply', true],
+      ['status', true],
+      ['comment', true],
+      ['note', false],
+      ['assigned', false],
+      ['priority', false],
+    ] as const)('%s: shown %s', (kind, expected) => {
+      // the desk keeps every event; the resident's thread only those meant for them
+      expect(onDesk.some((e) => e.kind === kind), 'on the desk').toBe(true);
+      expect(shown.some((e) => e.kind === kind)).toBe(expected);
+    });
+
+    it("keeps the hand-over note out of the thread and its event's photos from the resident", async () => {
+      expect(JSON.stringify(shown)).not.toContain(HAND_OVER);
+      const handOver = onDesk.find((e) => e.kind === 'assigned');
+      expect((await call(member.ali, 'GET', `/member/complaints/${shop}/${uid}/photo/${handOver.id}/0`)).status).toBe(404);
+    });
+  });
+
   it('answers 404 for an internal note\'s photo', async () => {
     const { uid } = (await raise('ali')).body;
     await call(desk, 'POST', `/complaints/${uid}/update`, form({ note: 'inside', internal: 'true' }, [{ name: 'n.png', bytes: png }]));
@@ -176,6 +219,7 @@ describe("a member's complaints", () => {
     ['a fourth photo', {}, [png, png, png, png].map((bytes, i) => ({ name: `p${i}.png`, bytes }))],
     ['a photo over 5 MiB', {}, [{ name: 'big.png', bytes: new Uint8Array(5_242_881) }]],
     ['a text named as a picture', {}, [{ name: 'x.jpg', bytes: new TextEncoder().encode('not a picture') }]],
+    ['a PNG header claiming 4294967295 × 4294967295 pixels', {}, [{ name: 'huge.png', bytes: pngHeader(0xffffffff, 0xffffffff) }]],
     ['a two-letter subject', { title: ' ab ' }, []],
     ['an unknown category', { category: 'noise' }, []],
     ['a priority of its own', { priority: 'high' }, []],

@@ -1,5 +1,5 @@
 // The member's complaints over the desk's complaint store, through its own operations: only complaints of the
-// member's customers in linked societies, only events that are not internal, every row naming its shop.
+// member's customers in linked societies, only the events meant for the resident, every row naming its shop.
 import { ApiError } from '../../src/base/api-error';
 import type { Row } from '../../src/offline/values';
 import { capped, COMPLAINT_FORM_LIMIT, NOTE_MAX, part, photosOf, TITLE_MAX, DETAILS_MAX } from '../complaints/complaint-input';
@@ -65,10 +65,17 @@ function listRow(link: Link, r: Row): Row {
   };
 }
 
+// The resident sees the raising, stage moves, staff replies and their own comments; hand-overs, urgency
+// changes, notes and any kind not named here stay among staff, whatever their internal flag says.
+const RESIDENT_KINDS: ReadonlySet<string> = new Set(['opened', 'status', 'reply', 'comment']);
+
+/** Whether an event reaches the resident's thread (and its photos the resident). */
+export const residentSees = (e: { kind?: unknown; internal?: unknown }): boolean => e.internal !== true && RESIDENT_KINDS.has(txt(e.kind));
+
 const EVENT_KEYS = ['id', 'kind', 'by_member', 'user_name', 'status_from', 'status_to', 'note', 'photos', 'created_at'] as const;
 
 function thread(link: Link, c: Row): Row {
-  const events = (c.events as Row[]).filter((e) => e.internal !== true);
+  const events = (c.events as Row[]).filter(residentSees);
   return {
     tenant_id: link.society.id,
     uid: c.uid,
@@ -200,7 +207,7 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
         const gone = () => new ApiError('Cannot find this photo', 404, 'not_found');
         if (!/^[1-9][0-9]{0,15}$/.test(event) || !/^[0-9]$/.test(n)) throw gone();
         const e = store.eventOf(link.society.id, Number(event));
-        if (e.complaint_uid !== own.uid || e.internal) throw gone();
+        if (e.complaint_uid !== own.uid || !residentSees(e)) throw gone();
         const p = store.photo(link.society.id, Number(event), Number(n));
         return new BytesAnswer(p.bytes, p.mime);
       },

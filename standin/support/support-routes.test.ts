@@ -2,15 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testPng } from '../../src/platform/image/test-png';
+import { pngHeader, testPng } from '../../src/platform/image/test-png';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
+import { NodeSqlDb } from '../../src/platform/sql/node';
 import { SupportStore } from './support-store';
 
 let dataDir = '';
 let standin: Standin;
 let owner = '';
 let other = '';
+let manager = '';
+let sales = '';
 
 async function call(method: string, path: string, token: string, body?: FormData | string): Promise<{ status: number; body: any; bytes?: Uint8Array }> {
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
@@ -38,6 +41,8 @@ beforeAll(async () => {
   owner = await login(readDemoLogin(dataDir).login, readDemoLogin(dataDir).password);
   // the device shop is another shop
   other = await login(readDemoLogin(dataDir, 'device').login, readDemoLogin(dataDir, 'device').password);
+  manager = await login(readDemoLogin(dataDir, 'manager').login, readDemoLogin(dataDir, 'manager').password);
+  sales = await login(readDemoLogin(dataDir, 'sales').login, readDemoLogin(dataDir, 'sales').password);
 });
 afterAll(async () => {
   await standin?.close();
@@ -72,12 +77,13 @@ describe('support requests', () => {
     const dir = mkdtempSync(join(tmpdir(), 'support-store-'));
     const store = SupportStore.open(dir);
     try {
-      const id = store.create(1, { topic: 'question', subject: 'Hours', message: 'When are you open?', author: 'A', shots: [] });
+      const a = { shopId: 1, userId: 5, owner: false };
+      const id = store.create(a, { topic: 'question', subject: 'Hours', message: 'When are you open?', author: 'A', shots: [] });
       store.operatorReply(id, 'Nine to six.', true);
-      expect(store.get(1, id)!.status).toBe('closed');
-      expect(store.reply(2, id, 'B', 'Thanks', [])).toBe(false);
-      store.reply(1, id, 'A', 'And on Sunday?', []);
-      const t = store.get(1, id)!;
+      expect(store.get(a, id)!.status).toBe('closed');
+      expect(store.reply({ shopId: 2, userId: 5, owner: true }, id, 'B', 'Thanks', [])).toBe(false);
+      store.reply(a, id, 'A', 'And on Sunday?', []);
+      const t = store.get(a, id)!;
       expect([t.status, (t.thread as { from_admin: boolean }[]).map((m) => m.from_admin)]).toEqual(['open', [false, true, false]]);
     } finally {
       store.close();
@@ -94,6 +100,7 @@ describe('support requests', () => {
     ['a message of 3001', form({ ...good, message: 'x'.repeat(3001) }), 'message:'],
     ['a fifth picture', form(good, [png(), png(), png(), png(), png()]), 'files:'],
     ['a picture that is not one', form(good, [new TextEncoder().encode('not a picture')]), 'files:'],
+    ['a PNG header claiming 4294967295 × 4294967295 pixels', form(good, [pngHeader(0xffffffff, 0xffffffff)]), 'files: The picture is larger than 100 megapixels'],
   ])('refuses %s with 400, writing nothing', async (_n, body, prefix) => {
     const before = (await call('GET', '/support/requests', owner)).body.length;
     const r = await call('POST', '/support/requests', owner, body);
@@ -108,5 +115,57 @@ describe('support requests', () => {
   ])('refuses %s with 400', async (_n, path) => {
     const r = path.endsWith('messages') ? await call('POST', path, owner, form({ message: '  ' })) : await call('GET', path, owner);
     expect(r.status).toBe(400);
+  });
+});
+
+describe("each user's own requests", () => {
+  const tokens = () => ({ owner, manager, sales });
+  type Who = keyof ReturnType<typeof tokens>;
+  const made: Partial<Record<Who, { id: number; message: number }>> = {};
+  beforeAll(async () => {
+    for (const who of ['manager', 'sales'] as const) {
+      const id = (await call('POST', '/support/requests', tokens()[who], form({ ...good, subject: `Asked by ${who}` }, [png()]))).body.id as number;
+      made[who] = { id, message: (await call('GET', `/support/requests/${id}`, tokens()[who])).body.thread[0].id };
+    }
+  });
+
+  it.each([
+    ['manager', 'manager', 200],
+    ['sales', 'sales', 200],
+    ['manager', 'sales', 404],
+    ['sales', 'manager', 404],
+    ['owner', 'manager', 404],
+    ['owner', 'sales', 404],
+  ] as const)("%s opening %s's request: list, thread, picture and reply answer %i", async (who, whose, status) => {
+    const t = tokens()[who];
+    const { id, message } = made[whose]!;
+    const listed = ((await call('GET', '/support/requests', t)).body as { id: number }[]).map((r) => r.id);
+    expect(listed.includes(id)).toBe(status === 200);
+    expect((await call('GET', `/support/requests/${id}`, t)).status).toBe(status);
+    expect((await call('GET', `/support/files/${message}/0`, t)).status).toBe(status);
+    const before = (await call('GET', `/support/requests/${id}`, tokens()[whose])).body.thread.length;
+    expect((await call('POST', `/support/requests/${id}/messages`, t, form({ message: `From ${who}` }))).status).toBe(status);
+    expect((await call('GET', `/support/requests/${id}`, tokens()[whose])).body.thread.length).toBe(before + (status === 200 ? 1 : 0));
+  });
+
+  it("keeps a request from before requests had a writer to the shop's owner", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'support-old-'));
+    try {
+      const db = new NodeSqlDb(join(dir, 'support.db'));
+      db.exec(`CREATE TABLE requests (id INTEGER PRIMARY KEY, shop_id INTEGER NOT NULL, topic TEXT NOT NULL, subject TEXT NOT NULL,
+ status TEXT NOT NULL DEFAULT 'open', created_at TEXT NOT NULL, updated_at TEXT NOT NULL)`);
+      db.run("INSERT INTO requests (shop_id, topic, subject, created_at, updated_at) VALUES (1, 'question', 'Old one', '2025-01-01 10:00:00', '2025-01-01 10:00:00')");
+      db.close();
+      const store = SupportStore.open(dir);
+      try {
+        expect(store.list({ shopId: 1, userId: 9, owner: true }).map((r) => r.subject)).toEqual(['Old one']);
+        expect(store.list({ shopId: 1, userId: 8, owner: false })).toEqual([]);
+        expect(store.list({ shopId: 2, userId: 9, owner: true })).toEqual([]);
+      } finally {
+        store.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

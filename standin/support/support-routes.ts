@@ -1,11 +1,11 @@
 // The support requests of a shop's users: the list, a new request with screenshots, one request's thread,
-// a reply (which opens a closed request again) and the pictures, each keyed on the asking user's shop.
+// a reply (which opens a closed request again) and the pictures, each kept to the user who asked.
 import { ApiError } from '../../src/base/api-error';
-import { pictureSize } from '../../src/platform/image/header';
 import { actor } from '../engine-routes';
+import { checkedPicture } from '../file-kinds';
 import type { AuthStore } from '../auth-store';
 import { BytesAnswer, type PatternRoute, type StandinRoute, type AnyRoute } from '../routes';
-import { TOPICS, type Shot, type SupportStore, type Topic } from './support-store';
+import { TOPICS, type Shot, type SupportStore, type Topic, type Asker } from './support-store';
 
 export const SHOT_MAX = 5_242_880;
 export const SHOTS_PER_SEND = 4;
@@ -43,8 +43,7 @@ async function shotsOf(form: FormData): Promise<Shot[]> {
     if (typeof f === 'string') throw bad('files', 'Send the screenshots as files');
     if (f.size > SHOT_MAX) throw bad('files', 'Each screenshot must be 5 MB or smaller');
     const bytes = new Uint8Array(await f.arrayBuffer());
-    const size = pictureSize(bytes);
-    if (!size) throw bad('files', 'Send PNG, JPEG or WebP screenshots');
+    const size = checkedPicture(bytes, 'files', 'Send PNG, JPEG or WebP screenshots');
     shots.push({ bytes, type: size.type });
   }
   return shots;
@@ -56,11 +55,16 @@ function whole(v: string | undefined, field: string): number {
 }
 
 export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute[] {
+  // every path is kept to the asking user's own requests; another's is as unknown as none
+  const asker = (userId: number): Asker & { name: string } => {
+    const { user, shopId } = actor(store, userId);
+    return { shopId, userId: user.id, owner: user.isOwner, name: user.name };
+  };
   const exact: StandinRoute[] = [
     {
       method: 'GET',
       path: '/support/requests',
-      run: async ({ userId }) => support.list(actor(store, userId).shopId),
+      run: async ({ userId }) => support.list(asker(userId)),
     },
     {
       method: 'POST',
@@ -68,14 +72,14 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       form: true,
       bodyLimit: FORM_LIMIT,
       run: async ({ userId, body }) => {
-        const { user, shopId } = actor(store, userId);
+        const w = asker(userId);
         const form = formOf(body);
         const topic = part(form, 'topic');
         if (!(TOPICS as readonly string[]).includes(topic)) throw bad('topic', `Choose one of ${TOPICS.join(', ')}`);
         const subject = trimmed(form, 'subject', 3, 120, 'The subject');
         const message = trimmed(form, 'message', 5, MESSAGE_MAX, 'The message');
         const shots = await shotsOf(form);
-        return { id: support.create(shopId, { topic: topic as Topic, subject, message, author: user.name, shots }) };
+        return { id: support.create(w, { topic: topic as Topic, subject, message, author: w.name, shots }) };
       },
     },
   ];
@@ -84,8 +88,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       method: 'GET',
       pattern: '/support/requests/:id',
       run: async ({ userId, params }) => {
-        const { shopId } = actor(store, userId);
-        return support.get(shopId, whole(params.id, 'id')) ?? Promise.reject(notFound());
+        return support.get(asker(userId), whole(params.id, 'id')) ?? Promise.reject(notFound());
       },
     },
     {
@@ -94,13 +97,13 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       form: true,
       bodyLimit: FORM_LIMIT,
       run: async ({ userId, params, body }) => {
-        const { user, shopId } = actor(store, userId);
+        const w = asker(userId);
         const id = whole(params.id, 'id');
         const form = formOf(body);
         const message = trimmed(form, 'message', 0, MESSAGE_MAX, 'The message');
         const shots = await shotsOf(form);
         if (message === '' && shots.length === 0) throw bad('message', 'Write a message or attach a screenshot');
-        if (!support.reply(shopId, id, user.name, message, shots)) throw notFound();
+        if (!support.reply(w, id, w.name, message, shots)) throw notFound();
         return { ok: true };
       },
     },
@@ -108,8 +111,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       method: 'GET',
       pattern: '/support/files/:message/:index',
       run: async ({ userId, params }) => {
-        const { shopId } = actor(store, userId);
-        const f = support.file(shopId, whole(params.message, 'message'), whole(params.index, 'index'));
+        const f = support.file(asker(userId), whole(params.message, 'message'), whole(params.index, 'index'));
         if (!f) throw new ApiError('This picture was not found.', 404, 'not_found');
         return new BytesAnswer(f.bytes, f.mime);
       },

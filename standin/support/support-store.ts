@@ -1,5 +1,5 @@
 // The shops' support requests to the service operator, server-only: one SQLite file for every shop (each
-// row keyed on its shop), the pictures in a folder of its data named by message id and index.
+// row keyed on its shop and its writer), the pictures in a folder of its data named by message id and index.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PictureType } from '../../src/platform/image/header';
@@ -21,13 +21,13 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS requests (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL DEFAULT 0,
   topic TEXT NOT NULL,
   subject TEXT NOT NULL,
   status TEXT NOT NULL DEFAULT 'open',
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ix_requests_shop ON requests (shop_id, updated_at DESC, id DESC);
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY,
   request_id INTEGER NOT NULL,
@@ -39,6 +39,19 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 CREATE INDEX IF NOT EXISTS ix_messages_request ON messages (request_id, id);
 `;
+
+// each user's requests, newest first
+const INDEX = 'CREATE INDEX IF NOT EXISTS ix_requests_user ON requests (shop_id, user_id, updated_at DESC, id DESC)';
+
+/** Whose requests: a user sees their own; the owner also those written before requests had a writer. */
+export interface Asker {
+  shopId: number;
+  userId: number;
+  owner: boolean;
+}
+
+const MINE = '(r.shop_id = ? AND (r.user_id = ? OR (r.user_id = 0 AND ?)))';
+const mine = (w: Asker) => [w.shopId, w.userId, w.owner ? 1 : 0];
 
 interface RequestRow {
   id: number;
@@ -69,6 +82,10 @@ export class SupportStore {
     private readonly _now: () => number,
   ) {
     _db.exec(SCHEMA);
+    // a store from before requests were kept to their writer
+    if (!_db.all<{ name: string }>('PRAGMA table_info(requests)').some((c) => c.name === 'user_id')) _db.exec('ALTER TABLE requests ADD COLUMN user_id INTEGER NOT NULL DEFAULT 0');
+    _db.exec('DROP INDEX IF EXISTS ix_requests_shop');
+    _db.exec(INDEX);
     mkdirSync(_dir, { recursive: true });
   }
 
@@ -89,19 +106,24 @@ export class SupportStore {
     return localStamp(this._now());
   }
 
-  /** The shop's requests, newest first, with their message counts. */
-  list(shopId: number): Record<string, unknown>[] {
+  /** The writer's requests, newest first, with their message counts. */
+  list(w: Asker): Record<string, unknown>[] {
     return this._db.all(
       `SELECT r.id, r.subject, r.topic, r.status, r.created_at, r.updated_at,
         (SELECT COUNT(*) FROM messages m WHERE m.request_id = r.id) AS messages
-       FROM requests r WHERE r.shop_id = ? ORDER BY r.updated_at DESC, r.id DESC LIMIT ?`,
-      [shopId, LIST_MAX],
+       FROM requests r WHERE ${MINE} ORDER BY r.updated_at DESC, r.id DESC LIMIT ?`,
+      [...mine(w), LIST_MAX],
     );
   }
 
-  /** One request of the shop with its thread; null for one of another shop or none. */
-  get(shopId: number, id: number): Record<string, unknown> | null {
-    const r = this._db.one<RequestRow>('SELECT * FROM requests WHERE id = ? AND shop_id = ?', [id, shopId]);
+  /** Whether the shop has any request at all. */
+  hasAny(shopId: number): boolean {
+    return this._db.one('SELECT 1 AS x FROM requests WHERE shop_id = ? LIMIT 1', [shopId]) !== null;
+  }
+
+  /** One of the writer's requests with its thread; null for anyone else's or none. */
+  get(w: Asker, id: number): Record<string, unknown> | null {
+    const r = this._db.one<RequestRow>(`SELECT * FROM requests r WHERE r.id = ? AND ${MINE}`, [id, ...mine(w)]);
     if (!r) return null;
     const thread = this._db.all<MessageRow>('SELECT * FROM messages WHERE request_id = ? ORDER BY id', [id]).map((m) => ({
       id: m.id,
@@ -115,11 +137,12 @@ export class SupportStore {
   }
 
   /** A new request with its first message; answers its id. */
-  create(shopId: number, req: { topic: Topic; subject: string; message: string; author: string; shots: Shot[] }): number {
+  create(w: Asker, req: { topic: Topic; subject: string; message: string; author: string; shots: Shot[] }): number {
     return this._db.transaction(() => {
       const now = this._stamp();
-      const id = this._db.run('INSERT INTO requests (shop_id, topic, subject, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)', [
-        shopId,
+      const id = this._db.run('INSERT INTO requests (shop_id, user_id, topic, subject, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        w.shopId,
+        w.userId,
         req.topic,
         req.subject,
         'open',
@@ -132,9 +155,9 @@ export class SupportStore {
   }
 
   /** A message of the shop's side: a closed or answered request is open again. */
-  reply(shopId: number, id: number, author: string, body: string, shots: Shot[]): boolean {
+  reply(w: Asker, id: number, author: string, body: string, shots: Shot[]): boolean {
     return this._db.transaction(() => {
-      if (!this._db.one('SELECT 1 AS x FROM requests WHERE id = ? AND shop_id = ?', [id, shopId])) return false;
+      if (!this._db.one(`SELECT 1 AS x FROM requests r WHERE r.id = ? AND ${MINE}`, [id, ...mine(w)])) return false;
       const now = this._stamp();
       this._message(id, false, author, body, shots, now);
       this._db.run("UPDATE requests SET status = 'open', updated_at = ? WHERE id = ?", [now, id]);
@@ -151,12 +174,9 @@ export class SupportStore {
     });
   }
 
-  /** A picture of a message of the shop's requests; null when there is none. */
-  file(shopId: number, messageId: number, index: number): { bytes: Uint8Array; mime: string } | null {
-    const m = this._db.one<{ files: string }>(
-      'SELECT m.files FROM messages m JOIN requests r ON r.id = m.request_id WHERE m.id = ? AND r.shop_id = ?',
-      [messageId, shopId],
-    );
+  /** A picture of a message of the writer's requests; null when there is none. */
+  file(w: Asker, messageId: number, index: number): { bytes: Uint8Array; mime: string } | null {
+    const m = this._db.one<{ files: string }>(`SELECT m.files FROM messages m JOIN requests r ON r.id = m.request_id WHERE m.id = ? AND ${MINE}`, [messageId, ...mine(w)]);
     const type = m ? (JSON.parse(m.files) as PictureType[])[index] : undefined;
     if (type === undefined) return null;
     return { bytes: new Uint8Array(readFileSync(join(this._dir, `${messageId}-${index}.${type}`))), mime: MIME[type] };

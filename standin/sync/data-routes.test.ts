@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { syncTable } from '../../src/sync/tables';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
 
@@ -129,6 +130,22 @@ describe('POST /sync/import', () => {
     expect([r.status, typeof r.body.message]).toEqual([400, 'string']);
     expect((await call('GET', '/sync/export', owner)).body.tables).toEqual(before);
     expect(spooled()).toEqual([]);
+  });
+
+  it.each([
+    ['dues', 'amount', 1e308, 'replace'],
+    ['sales', 'net_price', -1e308, 'merge'],
+    ['properties', 'list_price', 1e16, 'replace'],
+    ['receipts', 'amount', 1e308, 'merge'],
+  ] as const)('refuses %s.%s = %d in a %s import with 400 naming it, writing nothing', async (table, column, value, mode) => {
+    const before = (await call('GET', '/sync/export', owner)).body.tables;
+    // a record of its own, its required references filled, behind the shop's customers
+    const refs = syncTable(table)!.columns.filter((c) => c.kind === 'uid' && !c.nullable).map((c) => [c.name, uid(60)]);
+    const row = { uid: uid(61), ...Object.fromEntries(refs), [column]: value };
+    const r = await call('POST', '/sync/import', owner, { mode, data: file({ ...before, [table]: [...(before[table] ?? []), row] }) });
+    expect([r.status, r.body.message]).toEqual([400, `The ${table} record ${row.uid} in the file: ${column} is too large an amount`]);
+    expect((await call('GET', '/sync/export', owner)).body.tables).toEqual(before);
+    expect((await call('GET', '/reports/inventory', owner)).status).toBe(200);
   });
 
   it('reads the mode wherever the body puts it', async () => {

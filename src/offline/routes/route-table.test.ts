@@ -119,8 +119,8 @@ const GET: Expected[] = [
   ['GET', '/employees/{id}', any('hr'), null, 'hr.employee'],
   ['GET', '/attendance/month', any('hr'), null, 'hr.attendanceMonth'],
   ['GET', '/attendance/*', any('hr'), null, 'hr.attendanceDay'],
-  ['GET', '/salaries/*', any('hr'), null, 'hr.salaries'],
-  ['GET', '/payroll', any('hr'), null, 'hr.payroll'],
+  ['GET', '/salaries/*', all('hr', 'salary.view'), null, 'hr.salaries'],
+  ['GET', '/payroll', all('hr', 'salary.view'), null, 'hr.payroll'],
   ['GET', '/documents/{id}/file', NONE, null, 'documents.file'],
   ['GET', '/documents/*', NONE, null, 'documents.list'],
   ...['blocks', 'property-types', 'property-categories', 'adjustments', 'refunds', 'expense-heads', 'departments'].map(
@@ -168,7 +168,7 @@ const POST: Expected[] = [
   ['POST', '/fund-moves/{id}/reverse', any('accounts.delete'), 'zReason', 'accounts.reverseMove'],
   ['POST', '/employees/*', any('hr.add'), 'zEmployee', 'hr.save'],
   ['POST', '/departments/*', any('hr.add', 'hr.edit'), 'zSimple', 'hr.saveDepartment'],
-  ['POST', '/salaries', any('hr.add'), 'zSalaries', 'hr.paySalaries'],
+  ['POST', '/salaries', all('hr.add', 'salary.view'), 'zSalaries', 'hr.paySalaries'],
   ['POST', '/salaries/{id}/reverse', any('hr.delete'), 'zReason', 'hr.reverseSalary'],
   ['POST', '/documents/*', NONE, 'zDocMeta', 'documents.upload'],
   // A record id without a known sub-path is no request.

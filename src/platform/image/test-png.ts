@@ -35,3 +35,12 @@ export function testPng(width: number, height: number, rgb: [number, number, num
     Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(pixels, stored ? { level: 0 } : {})), chunk('IEND', new Uint8Array(0))]),
   );
 }
+
+/** A PNG's signature and header chunk alone (33 bytes), claiming any size: what a crafted upload sends. */
+export function pngHeader(width: number, height: number): Uint8Array {
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(width >>> 0, 0);
+  head.writeUInt32BE(height >>> 0, 4);
+  head.set([8, 2, 0, 0, 0], 8);
+  return new Uint8Array(Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head)]));
+}

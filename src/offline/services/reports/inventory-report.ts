@@ -35,12 +35,13 @@ const COUNTS = `COUNT(*) AS n,
  COUNT(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN 1 END) AS sold,
  COUNT(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN 1 END) AS blocked,
  IFNULL(SUM(p.list_price), 0) AS list_value`;
+// list value as a float total: a sum at the 64-bit limit must not fail the report
 const KEPT_COUNTS = `SUM(p.n) AS n,
  SUM(CASE WHEN p.avail_status = 'available' THEN p.n ELSE 0 END) AS available,
  SUM(CASE WHEN p.avail_status = 'reserved' THEN p.n ELSE 0 END) AS reserved,
  SUM(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN p.n ELSE 0 END) AS sold,
  SUM(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN p.n ELSE 0 END) AS blocked,
- SUM(p.list_value) / 100.0 AS list_value`;
+ TOTAL(p.list_value) / 100.0 AS list_value`;
 
 /** Stock rows {k, n, available, reserved, sold, blocked, list_value}; a group without a name is "-". */
 function nums(list: Row[]): Row[] {

@@ -42,6 +42,16 @@ describe('an empty store', () => {
 });
 
 describe('inventory report', () => {
+  it('answers over units whose list prices the kept sums could only hold at their limit', () => {
+    const shop = makeShop();
+    const project = withProject(shop, { name: 'Lake City' });
+    // left by a file restored before such amounts were refused
+    for (let k = 0; k < 2; k++) withProperty(shop, { project_uid: project, list_price: 1e308 });
+    const byProject = (svc(shop).inventory(shop.owner, null) as Any).by_project;
+    expect(byProject).toEqual([expect.objectContaining({ k: 'Lake City', n: 2 })]);
+    expect(byProject[0].list_value).toBeGreaterThan(1e16);
+  });
+
   it('keys sizes as whole numbers or with two decimals and the unit, in text order', () => {
     const shop = makeShop();
     for (const size of [5, 4.5, 10, 5, 7.25]) withProperty(shop, { size, size_unit: 'marla' });
