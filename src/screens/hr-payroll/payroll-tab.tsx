@@ -28,7 +28,7 @@ import { openRecord } from '../shell/open-record';
 import { _Select, _labeled } from '../hr/hr-views';
 import { _lastMonth, _monthKeys, _s, rowsOf, type Rec } from './payroll-kit';
 import { Register } from './register';
-import { finalBody, optionLabel, settlesMonth } from './tab-rules';
+import { draftClash, finalBody, optionLabel, settlesMonth } from './tab-rules';
 import { isEnded } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
 
@@ -55,8 +55,17 @@ async function loadOrToast(path: string, query?: Record<string, unknown>): Promi
   }
 }
 
+/** The drafts a new run is checked against; without an answer it is made without the check. */
+async function draftRuns(): Promise<Rec[]> {
+  try {
+    return rowsOf((await Api.instance.load('/hr/payroll-runs', { status: 'draft' })).data);
+  } catch {
+    return [];
+  }
+}
+
 async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
-  const data = await loadOrToast('/lookups');
+  const [data, drafts] = await Promise.all([loadOrToast('/lookups'), draftRuns()]);
   if (data === undefined || !shown()) return;
   const look = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
   const departments = rowsOf(look.departments ?? []).filter((d) => d.active === undefined || d.active === true || d.active === 1 || d.active === '1');
@@ -65,7 +74,20 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
     sub: t('pr_new_payroll_sub'),
     saveLabel: t('pr_work_out'),
     extra: { kind: 'regular' },
-    footer: () => <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_new_payroll_help')}</Typography>,
+    footer: (v) => {
+      const dept = departments.find((d) => _s(d.uid) === _s(v.department_uid));
+      const clash = draftClash(drafts, v.month, dept ? _s(dept.name) : '');
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          {clash.length > 0 ? (
+            <Typography role="alert" sx={{ fontSize: 13, fontWeight: 600, color: KIT.amber }}>
+              {t('pr_draft_clash_x', { x: clash.join(', ') })}
+            </Typography>
+          ) : null}
+          <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_new_payroll_help')}</Typography>
+        </Box>
+      );
+    },
     fields: [
       { key: 'month', kind: 'choice', label: t('month'), info: t('pr_month_info'), value: _lastMonth(), options: _monthKeys(24).map((m) => ({ value: m, label: Fmt.month(m) })) },
       { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ...departments.map((d) => ({ value: _s(d.uid), label: _s(d.name) }))] },
