@@ -48,6 +48,7 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
     ...(canEdit ? [{ label: '', width: 28, cell: () => <EditIcon sx={{ fontSize: 16, color: KIT.grey }} /> }] : []),
   ];
   return (
+    <Box data-testid="leave-types">
     <Panel
       title={t('hl_leave_types')}
       subtitle={t('hl_leave_types_sub')}
@@ -67,6 +68,8 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
           <Table
             cols={cols}
             rows={rows}
+            // narrower than this, a phone scrolls the table sideways rather than cutting names and statuses
+            minWidth={480}
             onTap={canEdit ? (r) => void edit(r) : undefined}
             dim={(r) => (_on(r.active) ? 1 : 0.5)}
             empty={
@@ -78,6 +81,7 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
         )}
       />
     </Panel>
+    </Box>
   );
 }
 

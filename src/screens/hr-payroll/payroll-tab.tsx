@@ -145,14 +145,16 @@ function PhoneRow({ r, onOpen }: { r: Rec; onOpen: () => void }) {
   return (
     <Box data-testid="run-row" onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, cursor: 'pointer', opacity: isEnded(r.status) ? 0.6 : 1 }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <OneLine text={`${_s(r.code)}  ${Fmt.month(r.month)}`} style={{ fontWeight: 700, fontSize: 14 }} />
+        {/* code, month and status wrap rather than cut */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25, fontWeight: 700, fontSize: 14 }}>
+          <span style={{ whiteSpace: 'nowrap' }}>{_s(r.code)}</span>
+          <span style={{ whiteSpace: 'nowrap' }}>{Fmt.month(r.month)}</span>
           <RunStatusTag status={r.status} />
         </Box>
         <Kind r={r} />
         <OneLine text={`${t('pr_people')} ${Fmt.num0(r.employees)}${pay}`} style={{ fontSize: 12, color: KIT.grey }} />
       </Box>
-      <Box sx={{ textAlign: 'right' }}>
+      <Box sx={{ textAlign: 'right', flexShrink: 0, whiteSpace: 'nowrap' }}>
         <Typography sx={{ fontWeight: 800 }}>{Fmt.money(r.net)}</Typography>
         <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Fmt.money(r.gross)}</Typography>
       </Box>
