@@ -65,7 +65,8 @@ describe.each([
 
   it('cuts no money, month or status of the runs and of a run\'s lines, and prints a sheet inside its page', async () => {
     const runs = (await page.evaluate(() => window.vandoraDebug!.api.get('/hr/payroll-runs'))) as { code: string; employees: number }[];
-    const run = runs.find((r) => r.employees > 0)!;
+    // the demo's runs of all staff, whichever browser test ran before
+    const run = runs.reduce((a, b) => (b.employees > a.employees ? b : a));
     await page.goto('/#/hr');
     await heading(page, 'HR & payroll').waitFor();
     await page.getByRole('tab', { name: 'Payroll' }).click();
