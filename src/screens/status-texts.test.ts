@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import memberStrings from '../../assets/member_strings.json';
 import strings from '../../assets/strings.json';
 import { DEV_STATUSES } from './property/property-form-rules';
+import { STAGES } from './complaints/complaint-rules';
 import { LEAVE_STATUSES } from './hr-leave/leave-rules';
 import { STATUSES as LEAD_STATUSES } from './leads/lead-rules';
 import { BILL_FILTER_STATUSES } from './works/bill-list-rules';
 import { WORK_STATUSES } from './works/works-vocab';
 
 const table = strings as Record<string, string[]>;
+const memberTable = memberStrings as Record<string, string[]>;
 const LANGS = [
   [0, 'English'],
   [1, 'Roman Urdu'],
@@ -39,12 +42,19 @@ const TAGS: [string, (status: string) => string, readonly string[]][] = [
   ['works bill', prefixed('wb_bs_'), BILL_FILTER_STATUSES],
   ['works payment', prefixed('wb_ps_'), ['posted', 'reversed']],
   ['support request', prefixed('req_status_'), ['open', 'answered', 'closed']],
+  ['complaint', kitKey('complaint'), STAGES],
 ];
 
-describe('status tags', () => {
-  const cases = TAGS.flatMap(([tag, key, statuses]) => statuses.flatMap((s) => LANGS.map(([i, lang]) => [tag, s, lang, key(s), i] as const)));
+// the member portal's own texts
+const MEMBER_TAGS: [string, (status: string) => string, readonly string[]][] = [["a resident's complaint", prefixed('cps_'), STAGES]];
 
-  it.each(cases)('the %s tag has a text for "%s" in %s (%s)', (_tag, _status, _lang, key, i) => {
-    expect(table[key]?.[i]?.trim() ?? '').not.toBe('');
+describe('status tags', () => {
+  const cases = [
+    ...TAGS.map((tag) => [table, tag] as const),
+    ...MEMBER_TAGS.map((tag) => [memberTable, tag] as const),
+  ].flatMap(([texts, [tag, keyOf, statuses]]) => statuses.flatMap((s) => LANGS.map(([i, lang]) => [tag, s, lang, keyOf(s), texts[keyOf(s)]?.[i]] as const)));
+
+  it.each(cases)('the %s tag has a text for "%s" in %s (%s)', (_tag, _status, _lang, _key, text) => {
+    expect(text?.trim() ?? '').not.toBe('');
   });
 });
