@@ -115,6 +115,17 @@ describe('the demo shop', () => {
     expect(moved).toEqual([]);
   });
 
+  it('gives every transfer its checklist, ticked as far as its status has gone', () => {
+    const rows = q.all<{ status: string; checks: string; docs: string }>('SELECT status, checks, docs FROM transfers');
+    const ticked = (list: string) => (JSON.parse(list) as { done: boolean; na?: boolean }[]).map((x) => x.done || x.na === true);
+    for (const t of rows) {
+      expect(ticked(t.checks).length).toBeGreaterThan(0);
+      expect(ticked(t.docs).length).toBeGreaterThan(0);
+      if (['verified', 'cleared', 'docs_ok', 'approved', 'completed'].includes(t.status)) expect(ticked(t.checks).every(Boolean)).toBe(true);
+      if (t.status === 'submitted') expect(ticked(t.docs).some(Boolean)).toBe(false);
+    }
+  });
+
   it('writes the same shop for the same seed and day, and another for another seed', () => {
     const strip = (s: OfflineStore) => ({ ...exportData(s, {}), exported_at: '' });
     expect(strip(demo())).toEqual(strip(store));

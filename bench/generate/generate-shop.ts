@@ -10,12 +10,18 @@ import { seedSociety } from '../../src/offline/backup';
 import { addDays, addMonths, clock, daysBetween } from '../../src/offline/dates';
 import { raiseBills } from '../../src/offline/services/bills/raise-bills';
 import { buildSchedule, type ScheduleLine } from '../../src/offline/services/charges/schedule';
+import { _defaultChecks, requiredDocs } from '../../src/offline/services/transfers/checklist-defaults';
 import { fmt } from '../../src/offline/texts';
 import type { OfflineStore } from '../../src/offline/store';
 import { withoutStockSearchTriggers } from '../../src/offline/stock-search';
 import { round2 } from '../../src/offline/values';
 import { withWriter, type Writer } from '../../src/offline/writer';
 import { demoSetup, rekeyBills } from './demo-setup';
+
+// an application's checklist as far as it has gone: checks done once verified, documents once received
+const CHECKED = new Set(['verified', 'cleared', 'docs_ok', 'approved', 'completed']);
+const DOCS_IN = new Set(['docs_ok', 'approved', 'completed']);
+const checklistAt = (status: string) => _defaultChecks(0).map((c) => (c.na ? c : { ...c, done: c.done || CHECKED.has(status) }));
 
 export interface ShopPlan {
   projects: number;
@@ -464,8 +470,8 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
           outstanding,
           overdue: 0,
           clearance: 'clear',
-          checks: '{}',
-          docs: '{}',
+          checks: JSON.stringify(checklistAt(status)),
+          docs: JSON.stringify(requiredDocs(null, 'sale').map((d) => ({ ...d, done: DOCS_IN.has(status) }))),
           completed_at: status === 'cancelled' || status === 'rejected' ? `${done} 15:00:00` : null,
           reject_reason: status === 'rejected' ? 'Papers incomplete' : '',
           created_at: `${when} 10:00:00`,

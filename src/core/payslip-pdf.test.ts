@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { A4_LANDSCAPE, pdfBytes, setPdfWriter } from '../platform/pdf';
 import { NodePdfWriter } from '../platform/pdf/node';
-import { readPdfText } from '../platform/pdf/read-text';
+import { readPdfItems, readPdfText } from '../platform/pdf/read-text';
 import { Fmt } from './fmt';
 import { PayslipPdf } from './payslip-pdf';
 import { Strings } from './strings';
@@ -225,13 +225,45 @@ describe('the payslip', () => {
 });
 
 describe('the salary sheet', () => {
-  it('shares the content width between its columns by their weights', () => {
+  it('shares the content width between its columns by their weights, and a figure wider than its column takes room from the names', () => {
     const content = A4_LANDSCAPE.width - 44;
     const widths = PayslipPdf.sheetWidths(content);
     expect(widths).toHaveLength(17);
     expect(widths.reduce((s, w) => s + w, 0)).toBeCloseTo(content, 6);
     expect([widths[1], widths[3]].map((w) => Math.round(w * 100) / 100)).toEqual([103.21, 44.72]);
     expect(PayslipPdf.sheetWidths(100, [{ fixed: 20 }, { weight: 1 }, { weight: 3 }])).toEqual([20, 20, 60]);
+    // a 30 pt figure needs 36.6 drawn: 16.6 more, taken from the giving column down to its floor of 60
+    expect(PayslipPdf.sheetWidths(200, [{ fixed: 20 }, { weight: 1 }, { weight: 3, gives: true }], [30])).toEqual([36.6, 45, 118.4]);
+    expect(PayslipPdf.sheetWidths(100, [{ fixed: 20 }, { weight: 1, gives: true }], [60])).toEqual([40, 60]);
+  });
+
+  it('keeps every text of a 300-line sheet of large figures inside the page and its cell, with no figure broken', async () => {
+    const lines = Array.from({ length: 300 }, (_, i) => ({
+      ...LINE,
+      employee_name: `Muhammad Abdul Rehman Qureshi ${i + 1}`,
+      voucher_code: `V-${String(10000 + i).padStart(6, '0')}`,
+      basic: 118000.75,
+      gross: 124664.57 + i / 100,
+      net: 124664.57 + i / 100,
+    }));
+    const bytes = await pdfBytes(PayslipPdf.sheetDoc({ ...RUN, lines }, SHOP));
+    const pages = await readPdfItems(bytes);
+    const [left, right] = [22, A4_LANDSCAPE.width - 22];
+    for (const items of pages) {
+      for (const it of items) expect([it.text, it.x >= left - 0.01 && it.x + it.width <= right + 0.01]).toEqual([it.text, true]);
+      // texts on one baseline never run into each other, as a figure wider than its cell would
+      const rows = new Map<number, typeof items>();
+      for (const it of items) rows.set(Math.round(it.y * 10), [...(rows.get(Math.round(it.y * 10)) ?? []), it]);
+      for (const row of rows.values()) {
+        const sorted = row.sort((a, b) => a.x - b.x);
+        sorted.slice(1).forEach((it, k) => expect([sorted[k].text, sorted[k].x + sorted[k].width <= it.x + 0.01]).toEqual([sorted[k].text, true]));
+      }
+    }
+    const text = (await readPdfText(bytes)).pages.flat();
+    const total = `Total (300) ${Fmt.num0(300 * 124000.75)} ${Fmt.num0(450000)} 0 0 ${Fmt.num0(300 * 2967.74)} ${Fmt.num0(37399371 + 448.5)}`;
+    expect(text.filter((l) => l.startsWith('Total (300)'))).toEqual([expect.stringContaining(total)]);
+    expect(text.filter((l) => l.endsWith('V-010299'))).toEqual(['300 Muhammad Abdul 29/31 124,000.75 1,500 - - 2,967.74 124,667.56 - 370 - 500 - 124,667.56 V-010299']);
+    expect(text.filter((l) => l.startsWith('# Employee Days')).length).toBe(pages.length);
   });
 
   it('prints "-" for a cell of 0 and "0" for a column total of 0, and fractional days as they are', async () => {

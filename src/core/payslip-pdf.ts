@@ -86,10 +86,17 @@ const COLS: readonly (readonly [string, (l: Row) => number])[] = Object.freeze([
   ['pr_net_pay', (l: Row) => Fmt.n(l.net)],
 ] as const);
 
+export interface SheetColumn {
+  fixed?: number;
+  weight?: number;
+  /** A column of wrapping text, which gives up room to a figure that would not fit its own. */
+  gives?: boolean;
+}
+
 /** The sheet's columns: fixed widths in points, or weights sharing what the fixed ones leave. */
-const SHEET_COLUMNS: readonly { fixed?: number; weight?: number; head: () => string; align: 'left' | 'right' }[] = [
+const SHEET_COLUMNS: readonly (SheetColumn & { head: () => string; align: 'left' | 'right' })[] = [
   { fixed: 18, head: () => '#', align: 'left' },
-  { weight: 3, head: () => t('employee'), align: 'left' },
+  { weight: 3, gives: true, head: () => t('employee'), align: 'left' },
   { fixed: 34, head: () => t('pr_days'), align: 'right' },
   ...COLS.map(([key]) => ({ weight: 1.3, head: () => t(key), align: 'right' as const })),
   { fixed: 48, head: () => t('voucher_no'), align: 'left' },
@@ -104,8 +111,29 @@ function cell(text: string | PdfCell['text'], style?: PdfStyle, fill?: Rgb): Pdf
   return { text, style, fill };
 }
 
+const SHEET_PAD = { x: 3, y: 2.5 };
+/** What a sheet cell draws beside its text: the padding on both sides and the rule at its left. */
+const CELL_EDGES = 2 * SHEET_PAD.x + GRID_LINE.width;
+/** The narrowest a giving column is made, so names still wrap by words. */
+const GIVER_MIN = 60;
+
+// Helvetica's advances, in thousandths of the size, of what figures are made of; its bold draws them alike
+const FIGURE_EM: Record<string, number> = { ',': 278, '.': 278, '/': 278, '-': 333, ' ': 278 };
+const figureWidth = (s: string, size: number) => ([...s].reduce((w, ch) => w + (FIGURE_EM[ch] ?? (ch >= '0' && ch <= '9' ? 556 : 722)), 0) * size) / 1000;
+
 function grid() {
   return { rowRule: GRID_LINE, topRule: GRID_LINE, bottomRule: GRID_LINE, columnRule: GRID_LINE };
+}
+
+/** Each figure column's widest text over the sheet's rows; 0 for the columns of words. */
+function sheetNeeds(rows: readonly PdfCell[][]): number[] {
+  return SHEET_COLUMNS.map((c, i) => {
+    if (c.align !== 'right' && i !== 0) return 0;
+    return rows.reduce((w, r) => {
+      const text = r[i]?.text;
+      return typeof text === 'string' ? Math.max(w, figureWidth(text, r[i].style?.size ?? 7.5)) : w;
+    }, 0);
+  });
 }
 
 export const PayslipPdf = {
@@ -362,12 +390,36 @@ export const PayslipPdf = {
 
   _cols: COLS,
 
-  /** The sheet's column widths in points over a content width: the weights share what the fixed columns leave. */
-  sheetWidths(content: number, columns: readonly { fixed?: number; weight?: number }[] = SHEET_COLUMNS): number[] {
+  /**
+   * The sheet's columns as drawn, in points, filling the content width: the weights share what the fixed columns
+   * leave, then a column whose widest figure (`need`, its text's width) would not fit takes the room from the
+   * giving columns. A drawn width holds the cell's padding and its left rule.
+   */
+  sheetWidths(content: number, columns: readonly SheetColumn[] = SHEET_COLUMNS, need: readonly number[] = []): number[] {
     const fixed = columns.reduce((s, c) => s + (c.fixed ?? 0), 0);
     const weights = columns.reduce((s, c) => s + (c.weight ?? 0), 0);
     const unit = weights > 0 ? (content - fixed) / weights : 0;
-    return columns.map((c) => c.fixed ?? (c.weight ?? 0) * unit);
+    const widths = columns.map((c) => c.fixed ?? (c.weight ?? 0) * unit);
+    const givers = columns.flatMap((c, i) => (c.gives ? [i] : []));
+    let spare = givers.reduce((s, i) => s + Math.max(0, widths[i] - GIVER_MIN), 0);
+    widths.forEach((w, i) => {
+      const more = Math.min(spare, (need[i] ?? 0) + CELL_EDGES - w);
+      if (columns[i].gives || more <= 0) return;
+      widths[i] += more;
+      spare -= more;
+      let left = more;
+      for (const g of givers) {
+        const take = Math.min(left, widths[g] - GIVER_MIN);
+        widths[g] -= take;
+        left -= take;
+      }
+    });
+    return widths;
+  },
+
+  /** The widths the writer lays the sheet's cells' texts in: the drawn ones less their edges, the last less the table's right rule. */
+  sheetTextWidths(drawn: readonly number[]): number[] {
+    return drawn.map((w, i) => w - CELL_EDGES - (i === drawn.length - 1 ? GRID_LINE.width : 0));
   },
 
   /** A money cell of the sheet: "-" for exactly 0. */
@@ -386,7 +438,6 @@ export const PayslipPdf = {
   sheetDoc(run: Row, shop: PdfShop): PdfDoc {
     const all = lines(run);
     const page = A4_LANDSCAPE;
-    const widths = PayslipPdf.sheetWidths(page.width - 2 * SHEET_MARGIN);
     const facts = [`${t('kind')}: ${joined(PayslipPdf.kindLabel(run), run.employee_name)}`];
     if (_s(run.department_name) !== '') facts.push(`${t('department')}: ${_s(run.department_name)}`);
     if (_s(run.pay_date) !== '') facts.push(`${t('pr_pay_date')}: ${Fmt.date(run.pay_date)}`);
@@ -413,6 +464,7 @@ export const PayslipPdf = {
       cell('', CELL, HEAD_FILL),
       cell('', CELL, HEAD_FILL),
     ]);
+    const widths = PayslipPdf.sheetTextWidths(PayslipPdf.sheetWidths(page.width - 2 * SHEET_MARGIN, SHEET_COLUMNS, sheetNeeds(rows)));
     const E = all.reduce((s, l) => s + Fmt.n(l.eobi_employer), 0);
     const S = all.reduce((s, l) => s + Fmt.n(l.ss_employer), 0);
     const code = _s(run.code);
@@ -434,7 +486,7 @@ export const PayslipPdf = {
           headFill: HEAD_FILL,
           repeatHead: true,
           rows,
-          padding: { x: 3, y: 2.5 },
+          padding: SHEET_PAD,
           ...grid(),
         },
         pdf.gap(6),

@@ -74,7 +74,7 @@ export function PropertiesScreen() {
                 <Box key={g.key} sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '8px' }}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: '4px' }}>
                     <SocietyAvatar name={g.society} logo={logoOf(g.key)} size={34} />
-                    <Box sx={{ fontWeight: 800 }}>{g.society}</Box>
+                    <Box sx={{ fontWeight: 800, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{g.society}</Box>
                   </Box>
                   {g.rows.map((p, i) => (
                     <PropertyCard key={i} p={p} />

@@ -55,6 +55,9 @@ function PropertyRow({ p }: { p: JsonMap }) {
   );
 }
 
+// a long name or address stops at two lines
+const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
+
 function SocietyCard({ society, properties }: { society: JsonMap; properties: JsonMap[] }) {
   const phone = str(society.phone);
   const address = str(society.address);
@@ -63,12 +66,12 @@ function SocietyCard({ society, properties }: { society: JsonMap; properties: Js
       <Box sx={{ display: 'flex', gap: '12px', p: '16px' }}>
         <SocietyAvatar name={str(society.name)} logo={str(society.logo)} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 16, fontWeight: 800 }}>{str(society.name)}</Box>
+          <Box sx={{ fontSize: 16, fontWeight: 800, ...TWO_LINES }}>{str(society.name)}</Box>
           <Box sx={{ fontSize: 12.5, color: C.blue, fontWeight: 600 }}>{t('n_properties', { n: heldNow(properties) })}</Box>
           {address !== '' ? (
             <Box sx={{ display: 'flex', gap: '4px', fontSize: 12.5, color: C.grey }}>
-              <PlaceOutlined sx={{ fontSize: 16 }} />
-              {address}
+              <PlaceOutlined sx={{ fontSize: 16, flexShrink: 0 }} />
+              <Box sx={TWO_LINES}>{address}</Box>
             </Box>
           ) : null}
           {phone !== '' ? (

@@ -50,6 +50,8 @@ export interface PdfTextItem {
   y: number;
   /** The font size the run is drawn at, in points. */
   size: number;
+  /** How far the run reaches to the right of x, in points. */
+  width: number;
 }
 
 /** Every run of text with its place and size, page by page, for tests of sizes and positions. */
@@ -64,7 +66,7 @@ export async function readPdfItems(bytes: Uint8Array): Promise<PdfTextItem[][]> 
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
       const [a, b, , , x, y] = item.transform as number[];
-      items.push({ text: item.str.trim(), x: x!, y: y!, size: Math.round(Math.hypot(a!, b!) * 100) / 100 });
+      items.push({ text: item.str.trim(), x: x!, y: y!, size: Math.round(Math.hypot(a!, b!) * 100) / 100, width: item.width });
     }
     pages.push(items);
   }

@@ -20,8 +20,9 @@ export function LeaveStatusTag({ status }: { status: unknown }) {
 
 export function LeaveTypeChip({ name, paid }: { name: string; paid: boolean }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, minWidth: 0, maxWidth: '100%' }}>
-      <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5, minWidth: 0 }}>
+    // a long name wraps, and the tag goes under it, rather than either being cut
+    <Box sx={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.75, rowGap: 0.25, minWidth: 0, maxWidth: '100%' }}>
+      <Typography sx={{ fontWeight: 600, fontSize: 13.5, minWidth: 0, overflowWrap: 'anywhere' }}>
         {name}
       </Typography>
       <Box sx={{ flexShrink: 0 }}>{paid ? <Tag text={t('hl_paid')} tone="green" /> : <Tag text={t('hl_unpaid')} tone="gray" />}</Box>

@@ -48,36 +48,40 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
     ...(canEdit ? [{ label: '', width: 28, cell: () => <EditIcon sx={{ fontSize: 16, color: KIT.grey }} /> }] : []),
   ];
   return (
-    <Panel
-      title={t('hl_leave_types')}
-      subtitle={t('hl_leave_types_sub')}
-      icon={<EventNoteIcon />}
-      flush
-      trailing={
-        canEdit ? (
-          <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void edit(null)}>
-            {t('hl_add_leave_type')}
-          </Button>
-        ) : null
-      }
-    >
-      <LiveView
-        load={load}
-        builder={(rows: Row[]) => (
-          <Table
-            cols={cols}
-            rows={rows}
-            onTap={canEdit ? (r) => void edit(r) : undefined}
-            dim={(r) => (_on(r.active) ? 1 : 0.5)}
-            empty={
-              <Box sx={{ p: 2 }}>
-                <EmptyBox title={t('hl_no_leave_types')} icon={<InboxIcon />} />
-              </Box>
-            }
-          />
-        )}
-      />
-    </Panel>
+    <Box data-testid="leave-types">
+      <Panel
+        title={t('hl_leave_types')}
+        subtitle={t('hl_leave_types_sub')}
+        icon={<EventNoteIcon />}
+        flush
+        trailing={
+          canEdit ? (
+            <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void edit(null)}>
+              {t('hl_add_leave_type')}
+            </Button>
+          ) : null
+        }
+      >
+        <LiveView
+          load={load}
+          builder={(rows: Row[]) => (
+            <Table
+              cols={cols}
+              rows={rows}
+              // narrower than this, a phone scrolls the table sideways rather than cutting names and statuses
+              minWidth={480}
+              onTap={canEdit ? (r) => void edit(r) : undefined}
+              dim={(r) => (_on(r.active) ? 1 : 0.5)}
+              empty={
+                <Box sx={{ p: 2 }}>
+                  <EmptyBox title={t('hl_no_leave_types')} icon={<InboxIcon />} />
+                </Box>
+              }
+            />
+          )}
+        />
+      </Panel>
+    </Box>
   );
 }
 

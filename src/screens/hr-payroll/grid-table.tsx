@@ -1,11 +1,11 @@
-// The payroll's wide grid: fixed columns, a first column that takes the spare width, a totals line,
-// and sideways scrolling when the panel is narrower than the columns. Its lines and cells are plain
-// elements styled by one sheet, so a run of hundreds of lines draws quickly.
-import type { ReactNode } from 'react';
+// The payroll's wide grid: fixed columns widened to their widest figure, a first column that takes the
+// spare width, a totals line, and sideways scrolling when the panel is narrower than the columns. Its lines
+// and cells are plain elements styled by one sheet, so a run of hundreds of lines draws quickly.
+import { useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { KIT } from '../../widgets/display/kit-colors';
-import { GRID_GAP, gridLayout, type Rec } from './payroll-kit';
+import { fitWidths, GRID_GAP, gridLayout, longestTexts, type Rec } from './payroll-kit';
 
 export interface GC {
   label: string;
@@ -14,6 +14,10 @@ export interface GC {
   right?: boolean;
   cell: (row: Rec) => ReactNode;
   total?: (rows: Rec[]) => ReactNode;
+  /** The cell's one-line figures (money, days, codes): the column is made wide enough for the widest. */
+  figures?: (row: Rec) => readonly string[];
+  /** The totals cell as one line of text, measured like the figures. */
+  totalText?: (rows: Rec[]) => string;
 }
 
 export interface GridTableProps {
@@ -23,6 +27,8 @@ export interface GridTableProps {
   totalLabel: string;
   fade?: ((row: Rec) => boolean) | null;
 }
+
+const CELL_SIZE = 13;
 
 const SHEET = {
   width: '100%',
@@ -35,7 +41,7 @@ const SHEET = {
   '& .gt-tap': { cursor: 'pointer' },
   '& .gt-tap:hover': { bgcolor: KIT.band },
   '& .gt-fade': { opacity: 0.6 },
-  '& .gt-cell': { minWidth: 0, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left', fontSize: 13 },
+  '& .gt-cell': { minWidth: 0, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left', fontSize: CELL_SIZE },
   // a one-line text is cut at the cell's edge rather than running into the next cell
   '& .gt-cell > *': { maxWidth: '100%' },
   '& .gt-right': { alignItems: 'flex-end', textAlign: 'right' },
@@ -43,6 +49,34 @@ const SHEET = {
   '& .gt-label': { fontSize: 11, fontWeight: 700, color: KIT.grey, letterSpacing: '0.3px', textTransform: 'uppercase' },
   '& .gt-one': { display: 'block', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 } as const;
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/** The width of the widest text in the grid's cell font, at the boldest weight a cell uses. */
+function widest(texts: readonly string[]): number {
+  if (texts.length === 0) return 0;
+  if (canvas === undefined) canvas = document.createElement('canvas').getContext('2d');
+  const ctx = canvas;
+  if (!ctx) return 0;
+  ctx.font = `800 ${CELL_SIZE}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
+  return longestTexts(texts).reduce((w, x) => Math.max(w, ctx.measureText(x).width), 0);
+}
+
+/** The columns' widths with their widest figures in: the labels may still be cut, no figure is. */
+function useFitted(cols: GC[], rows: Rec[]): number[] {
+  return useMemo(
+    () =>
+      fitWidths(
+        cols.map((c) => c.width),
+        cols.map((c) => {
+          const texts = c.figures ? rows.flatMap((r) => c.figures!(r)) : [];
+          if (c.totalText && rows.length > 0) texts.push(c.totalText(rows));
+          return widest(texts);
+        }),
+      ),
+    [cols, rows],
+  );
+}
 
 /** A text on one line, cut with an ellipsis; the grid's sheet styles it. */
 export function one(text: string, className = ''): ReactNode {
@@ -55,11 +89,9 @@ export function one(text: string, className = ''): ReactNode {
 
 export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProps) {
   const [ref, offered] = useElementWidth();
-  const { first, table } = gridLayout(
-    cols.map((c) => c.width),
-    offered > 0 ? offered : null,
-  );
-  const widths = cols.map((c, i) => `0 0 ${i === 0 ? first : c.width}px`);
+  const fitted = useFitted(cols, rows);
+  const { first, table } = gridLayout(fitted, offered > 0 ? offered : null);
+  const widths = fitted.map((w, i) => `0 0 ${i === 0 ? first : w}px`);
   const cellClass = cols.map((c, i) => `gt-cell${c.right ? ' gt-right' : ''}${i === cols.length - 1 ? '' : ' gt-gap'}`);
   const line = (cells: ReactNode[], key: string, className: string, role: 'cell' | 'columnheader', tap?: () => void) => (
     <div key={key} role="row" className={`gt-row ${className}`} onClick={tap}>
@@ -90,7 +122,7 @@ export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProp
         )}
         {rows.length > 0
           ? line(
-              cols.map((c, i) => (i === 0 ? totalLabel : (c.total?.(rows) ?? null))),
+              cols.map((c, i) => (i === 0 ? totalLabel : c.totalText ? one(c.totalText(rows)) : (c.total?.(rows) ?? null))),
               'total',
               'gt-total',
               'cell',

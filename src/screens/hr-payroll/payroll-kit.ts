@@ -107,3 +107,17 @@ export function gridLayout(widths: readonly number[], offered: number | null): {
   const first = Math.max(widths[0], w - rest - GRID_PAD);
   return { first, table: first + rest + GRID_PAD };
 }
+
+/**
+ * Each column's width once its widest one-line figure fits: its own width, or the figure's width and the gap
+ * kept at its right (none at the last column), whichever is more. A figure is never cut; the grid scrolls.
+ */
+export function fitWidths(widths: readonly number[], needs: readonly number[]): number[] {
+  return widths.map((w, i) => Math.max(w, Math.ceil((needs[i] ?? 0) + (i === widths.length - 1 ? 0 : GRID_GAP))));
+}
+
+/** The texts worth measuring for the widest: those within two characters of the longest, once each. */
+export function longestTexts(texts: readonly string[]): string[] {
+  const most = texts.reduce((n, x) => Math.max(n, x.length), 0);
+  return [...new Set(texts.filter((x) => x.length >= most - 2))];
+}

@@ -66,10 +66,21 @@ describe('post and pay', () => {
     expect(toasts.showToast).toHaveBeenCalledWith('Posted: Rs 61,000 paid');
   });
 
-  it('closes with the server\'s message on a 409', async () => {
-    const { answer } = await openPost(() => Promise.reject(new ApiError('Staff records changed', 409)));
+  it('closes with the server\'s message when it refuses the run as out of date', async () => {
+    const { answer } = await openPost(() => Promise.reject(new ApiError('Staff records changed', 409, 'stale')));
     await press();
     expect(await answer).toBe('Staff records changed');
+  });
+
+  it('keeps a refusal that working out again cannot mend in the dialog, and posts once it is mended', async () => {
+    let refused = true;
+    const { answer } = await openPost(() => (refused ? Promise.reject(new ApiError('Ayesha Khan is already paid for 2026-12 (V-00041)', 409)) : Promise.resolve({})));
+    await press();
+    await screen.findByText('Ayesha Khan is already paid for 2026-12 (V-00041)');
+    expect(screen.getByRole('button', { name: 'Post and pay' })).toHaveProperty('disabled', false);
+    refused = false;
+    await press();
+    expect(await answer).toBe(true);
   });
 
   it('stays open on a 400 with the text of the field message, cleared by the next choice', async () => {

@@ -29,7 +29,7 @@ import { _Select, _labeled } from '../hr/hr-views';
 import { _lastMonth, _monthKeys, _s, rowsOf, type Rec } from './payroll-kit';
 import { Register } from './register';
 import { newUid } from '../../sync/new-uid';
-import { finalBody, optionLabel, settlesMonth } from './tab-rules';
+import { draftClash, finalBody, optionLabel, settlesMonth } from './tab-rules';
 import { isEnded } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
 
@@ -56,8 +56,17 @@ async function loadOrToast(path: string, query?: Record<string, unknown>): Promi
   }
 }
 
+/** The drafts a new run is checked against; without an answer it is made without the check. */
+async function draftRuns(): Promise<Rec[]> {
+  try {
+    return rowsOf((await Api.instance.load('/hr/payroll-runs', { status: 'draft' })).data);
+  } catch {
+    return [];
+  }
+}
+
 async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
-  const data = await loadOrToast('/lookups');
+  const [data, drafts] = await Promise.all([loadOrToast('/lookups'), draftRuns()]);
   if (data === undefined || !shown()) return;
   const look = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
   const departments = rowsOf(look.departments ?? []).filter((d) => d.active === undefined || d.active === true || d.active === 1 || d.active === '1');
@@ -68,7 +77,20 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
     sub: t('pr_new_payroll_sub'),
     saveLabel: t('pr_work_out'),
     extra: { kind: 'regular' },
-    footer: () => <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_new_payroll_help')}</Typography>,
+    footer: (v) => {
+      const dept = departments.find((d) => _s(d.uid) === _s(v.department_uid));
+      const clash = draftClash(drafts, v.month, dept ? _s(dept.name) : '');
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          {clash.length > 0 ? (
+            <Typography role="alert" sx={{ fontSize: 13, fontWeight: 600, color: KIT.amber }}>
+              {t('pr_draft_clash_x', { x: clash.join(', ') })}
+            </Typography>
+          ) : null}
+          <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_new_payroll_help')}</Typography>
+        </Box>
+      );
+    },
     fields: [
       { key: 'month', kind: 'choice', label: t('month'), info: t('pr_month_info'), value: _lastMonth(), options: _monthKeys(24).map((m) => ({ value: m, label: Fmt.month(m) })) },
       { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ...departments.map((d) => ({ value: _s(d.uid), label: _s(d.name) }))] },
@@ -127,14 +149,16 @@ function PhoneRow({ r, onOpen }: { r: Rec; onOpen: () => void }) {
   return (
     <Box data-testid="run-row" onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, cursor: 'pointer', opacity: isEnded(r.status) ? 0.6 : 1 }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <OneLine text={`${_s(r.code)}  ${Fmt.month(r.month)}`} style={{ fontWeight: 700, fontSize: 14 }} />
+        {/* code, month and status wrap rather than cut */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25, fontWeight: 700, fontSize: 14 }}>
+          <span style={{ whiteSpace: 'nowrap' }}>{_s(r.code)}</span>
+          <span style={{ whiteSpace: 'nowrap' }}>{Fmt.month(r.month)}</span>
           <RunStatusTag status={r.status} />
         </Box>
         <Kind r={r} />
         <OneLine text={`${t('pr_people')} ${Fmt.num0(r.employees)}${pay}`} style={{ fontSize: 12, color: KIT.grey }} />
       </Box>
-      <Box sx={{ textAlign: 'right' }}>
+      <Box sx={{ textAlign: 'right', flexShrink: 0, whiteSpace: 'nowrap' }}>
         <Typography sx={{ fontWeight: 800 }}>{Fmt.money(r.net)}</Typography>
         <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Fmt.money(r.gross)}</Typography>
       </Box>

@@ -1,5 +1,5 @@
 // Post and pay: the pay date, the account and the method of a draft run. Answers true once posted, the
-// server's message when it refused the run as out of date (409), null when left.
+// server's message when it refused the run as out of date, null when left; other refusals stay in the dialog.
 import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, MenuItem, Select, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -18,7 +18,7 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldHintText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { _list, _s, type Rec } from './payroll-kit';
-import { peopleOf, pickAccount, pickMethod, postBody, type PayChoice } from './run-rules';
+import { curedByWorkOut, peopleOf, pickAccount, pickMethod, postBody, type PayChoice } from './run-rules';
 
 export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
 
@@ -90,7 +90,7 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
         throw e;
       }
       if (!shown()) return;
-      if (e.status === 409) {
+      if (curedByWorkOut(e)) {
         close(e.message);
         return;
       }

@@ -85,7 +85,8 @@ export const registerCols = (): GC[] => [
       width,
       right: true,
       cell: (r) => <OneLine text={Fmt.money(r[field])} style={field === 'net' ? { fontWeight: 800 } : undefined} />,
-      total: (rows) => <OneLine text={_sumText(rows, (r) => Fmt.n(r[field]))} />,
+      figures: (r) => [Fmt.money(r[field])],
+      totalText: (rows) => _sumText(rows, (r) => Fmt.n(r[field])),
     }),
   ),
 ];

@@ -30,7 +30,7 @@ export interface LinesProps {
 const SHEET = {
   '& .pl-name': { display: 'block', fontWeight: 700, fontSize: 13.5, color: KIT.blue, cursor: 'pointer', overflowWrap: 'anywhere' },
   '& .pl-name.pl-none': { cursor: 'default' },
-  '& .pl-sub': { fontSize: 11.5, color: KIT.grey },
+  '& .pl-sub': { fontSize: 11.5, color: KIT.grey, overflowWrap: 'anywhere' },
   '& .pl-warn': { display: 'flex', gap: '4px', alignItems: 'flex-start', mt: '2px', fontSize: 11.5, fontWeight: 600, color: KIT.amber, lineHeight: 1.35 },
   '& .pl-note': { fontSize: 11, fontWeight: 600, color: KIT.red },
   '& .pl-b': { fontWeight: 700 },
@@ -90,7 +90,7 @@ function EmpName({ line }: { line: Rec }) {
       >
         {_s(line.employee_name)}
       </span>
-      {sub !== '' ? one(sub, 'pl-sub') : null}
+      {sub !== '' ? <div className="pl-sub">{sub}</div> : null}
       <WarnList line={line} />
     </div>
   );
@@ -179,13 +179,18 @@ export function LinesTable(props: LinesProps) {
   const { run, lines, editable, onEdit } = props;
   const money = (read: (l: Rec) => number, bold = false) => (l: Rec) => one(Fmt.money(read(l)), bold ? 'pl-xb' : '');
   const dash = (read: (l: Rec) => number) => (l: Rec) => one(_dash(read(l)));
-  const total = (read: (l: Rec) => number) => (rows: Rec[]) => one(_sumText(rows, read));
+  // each money column measures what it shows and its total, so none is cut
+  const figs = (read: (l: Rec) => number, zeroDash = true) => ({
+    figures: (l: Rec) => [zeroDash ? _dash(read(l)) : Fmt.money(read(l))],
+    totalText: (rows: Rec[]) => _sumText(rows, read),
+  });
   const cols: GC[] = [
     { label: t('employee'), width: 200, cell: (l) => <EmpName line={l} /> },
     {
       label: t('pr_days'),
       width: 90,
       right: true,
+      figures: (l) => [`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`],
       cell: (l) => (
         <>
           <span className="pl-b">{`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`}</span>
@@ -193,7 +198,7 @@ export function LinesTable(props: LinesProps) {
         </>
       ),
     },
-    { label: t('pr_fixed_pay'), width: 105, right: true, cell: money((l) => lineMoney(l).fixed), total: total((l) => lineMoney(l).fixed) },
+    { label: t('pr_fixed_pay'), width: 105, right: true, cell: money((l) => lineMoney(l).fixed), ...figs((l) => lineMoney(l).fixed, false) },
     {
       label: t('pr_overtime'),
       width: 95,
@@ -207,10 +212,10 @@ export function LinesTable(props: LinesProps) {
             {one(`${Fmt.num0(l.ot_hours)} ${t('pr_hours')}`, 'pl-sub')}
           </>
         ),
-      total: total((l) => Fmt.n(l.overtime)),
+      ...figs((l) => Fmt.n(l.overtime)),
     },
-    { label: t('pr_bonus'), width: 90, right: true, cell: dash((l) => Fmt.n(l.bonus)), total: total((l) => Fmt.n(l.bonus)) },
-    ...(showsExtraPay(run, lines) ? [{ label: t('pr_extra_pay'), width: 100, right: true, cell: dash((l) => lineMoney(l).extra), total: total((l) => lineMoney(l).extra) }] : []),
+    { label: t('pr_bonus'), width: 90, right: true, cell: dash((l) => Fmt.n(l.bonus)), ...figs((l) => Fmt.n(l.bonus)) },
+    ...(showsExtraPay(run, lines) ? [{ label: t('pr_extra_pay'), width: 100, right: true, cell: dash((l: Rec) => lineMoney(l).extra), ...figs((l) => lineMoney(l).extra) }] : []),
     {
       label: t('pr_gross'),
       width: 110,
@@ -221,15 +226,16 @@ export function LinesTable(props: LinesProps) {
           {Fmt.n(l.absent_deduction) > 0 ? one(`- ${Fmt.money(l.absent_deduction)}`, 'pl-cut') : null}
         </>
       ),
-      total: total((l) => Fmt.n(l.gross)),
+      figures: (l) => [Fmt.money(l.gross), `- ${Fmt.money(l.absent_deduction)}`],
+      totalText: (rows) => _sumText(rows, (l) => Fmt.n(l.gross)),
     },
-    { label: t('pr_income_tax'), width: 95, right: true, cell: dash((l) => Fmt.n(l.income_tax)), total: total((l) => Fmt.n(l.income_tax)) },
-    { label: t('pr_eobi_ss'), width: 95, right: true, cell: dash((l) => lineMoney(l).eobiSs), total: total((l) => lineMoney(l).eobiSs) },
-    { label: t('pr_advance'), width: 95, right: true, cell: dash((l) => Fmt.n(l.advance_deduction)), total: total((l) => Fmt.n(l.advance_deduction)) },
-    { label: t('pr_other_deduction'), width: 100, right: true, cell: dash((l) => lineMoney(l).other), total: total((l) => lineMoney(l).other) },
-    { label: t('pr_net_pay'), width: 115, right: true, cell: money((l) => Fmt.n(l.net), true), total: total((l) => Fmt.n(l.net)) },
+    { label: t('pr_income_tax'), width: 95, right: true, cell: dash((l) => Fmt.n(l.income_tax)), ...figs((l) => Fmt.n(l.income_tax)) },
+    { label: t('pr_eobi_ss'), width: 95, right: true, cell: dash((l) => lineMoney(l).eobiSs), ...figs((l) => lineMoney(l).eobiSs) },
+    { label: t('pr_advance'), width: 95, right: true, cell: dash((l) => Fmt.n(l.advance_deduction)), ...figs((l) => Fmt.n(l.advance_deduction)) },
+    { label: t('pr_other_deduction'), width: 100, right: true, cell: dash((l) => lineMoney(l).other), ...figs((l) => lineMoney(l).other) },
+    { label: t('pr_net_pay'), width: 115, right: true, cell: money((l) => Fmt.n(l.net), true), ...figs((l) => Fmt.n(l.net), false) },
     ...(showsVoucher(_s(run.status))
-      ? [{ label: t('voucher_no'), width: 95, cell: (l: Rec) => one(_s(l.voucher_code) || '-', 'pl-voucher') }]
+      ? [{ label: t('voucher_no'), width: 95, cell: (l: Rec) => one(_s(l.voucher_code) || '-', 'pl-voucher'), figures: (l: Rec) => [_s(l.voucher_code)] }]
       : []),
     { label: '', width: editable ? 90 : 110, right: true, cell: (l) => <LineActions {...props} line={l} /> },
   ];
@@ -240,14 +246,20 @@ export function LinesTable(props: LinesProps) {
   );
 }
 
+/** A figure of the cards: equal shares of the row while they fit, never narrower than its figure. */
 function Figure({ label, value, strong = false, color }: { label: string; value: string; strong?: boolean; color?: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box data-figure sx={{ flex: '1 1 0', minWidth: 'max-content' }}>
       <OneLine text={label} style={{ fontSize: 11.5, color: KIT.grey }} />
-      <OneLine text={value} style={{ fontSize: 13.5, fontWeight: strong ? 800 : 600, color }} />
+      <Box component="span" sx={{ display: 'block', whiteSpace: 'nowrap', fontSize: 13.5, fontWeight: strong ? 800 : 600, color }}>
+        {value}
+      </Box>
     </Box>
   );
 }
+
+// a row of figures that no longer fit side by side wraps onto a second line
+const FIGURE_ROW = { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75 } as const;
 
 /** The phone's cards of a run's lines, with a totals strip. */
 export function LineCards(props: LinesProps) {
@@ -267,12 +279,12 @@ export function LineCards(props: LinesProps) {
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <EmpName line={l} />
               </Box>
-              <Box sx={{ textAlign: 'right' }}>
-                <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{Fmt.money(l.net)}</Typography>
+              <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+                <Typography sx={{ fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap' }}>{Fmt.money(l.net)}</Typography>
                 <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('pr_net_pay')}</Typography>
               </Box>
             </Box>
-            <Box sx={{ display: 'flex', gap: 1 }}>
+            <Box sx={FIGURE_ROW}>
               <Figure label={t('pr_days')} value={`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`} />
               <Figure label={t('pr_gross')} value={Fmt.money(l.gross)} />
               <Figure label={t('pr_deductions')} value={Fmt.n(l.deductions) === 0 ? '-' : Fmt.money(l.deductions)} color={Fmt.n(l.deductions) === 0 ? undefined : KIT.red} />
@@ -287,7 +299,7 @@ export function LineCards(props: LinesProps) {
         </Box>
       ))}
       <Divider />
-      <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, bgcolor: KIT.band }}>
+      <Box sx={{ ...FIGURE_ROW, px: 2, py: 1.25, bgcolor: KIT.band }}>
         <Figure label={totalLabel(lines)} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.gross)))} />
         <Figure label={t('pr_deductions')} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.deductions)))} />
         <Figure label={t('pr_net_pay')} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.net)))} strong />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
-import { _lastMonth, _list, _monthKeys, gridLayout, readRun, rowsOf, warningsOf } from './payroll-kit';
+import { _lastMonth, _list, _monthKeys, fitWidths, gridLayout, longestTexts, readRun, rowsOf, warningsOf } from './payroll-kit';
 import { daysNote, lineMoney, lineOffer, peopleOf, pickAccount, pickMethod, postBody, postButton, runActions, showsExtraPay, showsVoucher, staleAfter, warnedLines } from './run-rules';
 import { finalBody, optionLabel, settlesMonth } from './tab-rules';
 
@@ -134,6 +134,15 @@ describe('months and the grid', () => {
     [null, [140, 970], 140, 1142],
   ])('offered %s with columns %j: first %s, table %s', (offered, [first, rest], wantFirst, wantTable) => {
     expect(gridLayout([first, rest - 70, 70], offered)).toEqual({ first: wantFirst, table: wantTable });
+  });
+
+  it('widens a column to its widest figure and the gap beside it, the last without a gap, never narrows one', () => {
+    expect(fitWidths([200, 105, 95, 90], [0, 101.2, 60, 95.5])).toEqual([200, 112, 95, 96]);
+  });
+
+  it('measures only the texts near the longest, once each', () => {
+    expect(longestTexts(['-', 'Rs 9,500', 'Rs 124,664.52', 'Rs 99,000.5', 'Rs 124,664.52', 'Rs 1,000'])).toEqual(['Rs 124,664.52', 'Rs 99,000.5']);
+    expect(longestTexts([])).toEqual([]);
   });
 });
 

@@ -112,6 +112,14 @@ export function pickMethod(c: PayChoice, method: string, accounts: readonly PayA
   return { method, account: accountForMethod(method, accounts, c.account) ?? '' };
 }
 
+/**
+ * A refused post that working the run out again mends: the server's out-of-date refusal. Any other refusal (a
+ * month already paid, a closed account) stays a plain one, since a work-out cannot cure it.
+ */
+export function curedByWorkOut(e: { status: number; code: string | null }): boolean {
+  return e.status === 409 && e.code === 'stale';
+}
+
 /** The stale card's message after an event: a refused post sets it, only a successful work-out clears it. */
 export function staleAfter(current: string, event: { kind: 'post_refused'; message: string } | { kind: 'refreshed'; ok: boolean }): string {
   if (event.kind === 'post_refused') return event.message;

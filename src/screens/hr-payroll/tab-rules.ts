@@ -1,4 +1,5 @@
-// What the runs tab decides by rule: a final settlement's month and body, and how an employee is offered.
+// What the runs tab decides by rule: a final settlement's month and body, how an employee is offered, and
+// which drafts a new monthly run would share staff with.
 import { _s, type Rec } from './payroll-kit';
 
 /** The month a final settlement settles: the first seven characters of its last day. */
@@ -19,4 +20,16 @@ export function optionLabel(e: Rec): string {
     .map(_s)
     .filter((x) => x !== '')
     .join(', ');
+}
+
+/**
+ * The codes of the monthly drafts of the month that hold staff a new monthly run would take too: a run of all
+ * departments meets every draft, a department's run the drafts of all departments and of its own. Posting one
+ * of them leaves the others refused for the staff it paid.
+ */
+export function draftClash(drafts: readonly Rec[], month: unknown, departmentName: string): string[] {
+  return drafts
+    .filter((r) => r.status === 'draft' && r.kind !== 'final' && _s(r.month) === _s(month))
+    .filter((r) => departmentName === '' || _s(r.department_name) === '' || _s(r.department_name) === departmentName)
+    .map((r) => _s(r.code));
 }

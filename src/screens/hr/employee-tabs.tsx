@@ -31,6 +31,7 @@ const HR_TONES: Record<string, string> = {
   'rs:rejected': 'red',
   'ps:posted': 'green',
   'ps:reversed': 'red',
+  'ps:draft': 'amber',
 };
 
 /** The HR status tag of a kind: posted green, reversed red, anything else grey; nothing when empty. */

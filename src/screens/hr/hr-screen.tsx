@@ -1,7 +1,7 @@
 // The HR hub: a strip of tabs chosen by the shop's mode and the right to see pay, the add button of
 // the tab shown, and the tab's panel, each loaded when first shown.
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BusinessIcon from '@mui/icons-material/BusinessOutlined';
 import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
@@ -17,7 +17,7 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { AppCard } from '../../widgets/page/app-card';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { AppPage } from '../../widgets/page/app-page';
-import { HeaderActions, type HeaderAction } from '../../widgets/page/header-actions';
+import type { HeaderAction } from '../../widgets/page/header-actions';
 import { LeaveGuards } from '../../widgets/page/leave-guard';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
@@ -99,7 +99,16 @@ export function HrScreen({ tab = 'employees' }: { tab?: string }) {
     </AppCard>
   );
   return (
-    <AppPage title={t('hr')} sub={t('hr_sub')} actions={actions.length > 0 ? [<HeaderActions key="add" actions={actions} />] : []}>
+    <AppPage
+      title={t('hr')}
+      sub={t('hr_sub')}
+      actions={actions.map((a) => (
+        // the hub's one add action is a filled button
+        <Button key={a.label} variant="contained" startIcon={a.icon} onClick={a.onTap}>
+          {a.label}
+        </Button>
+      ))}
+    >
       <WebTabs current={current} tabs={tabs.map((x) => ({ key: x.key, label: t(x.label), icon: ICONS[x.key] }))} onPick={(k) => void pick(k)} />
       <Box sx={{ height: 12, flex: 'none' }} />
       {current === 'employees' ? (

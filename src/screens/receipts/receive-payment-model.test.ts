@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../base/api-error';
 import { LocalMoney } from '../../core/local-money';
 import { ReceivePaymentModel, type PayArgs, type PayDeps } from './receive-payment-model';
-import { daysLate, dueSubLine, type Row } from './receive-payment-rules';
+import { daysLate, dueSubLine, takenOn, type Row } from './receive-payment-rules';
 
 interface Fake {
   deps: PayDeps;
@@ -199,6 +199,28 @@ describe('modes, figures and the body', () => {
     await m._save();
     expect(f.adds[0]).not.toHaveProperty('auto');
     expect(f.adds[0]).not.toHaveProperty('allocations');
+  });
+
+  it('sends the chosen day with the time the payment was taken, so a late send does not move it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 2, 10, 9, 41, 7));
+      const { f, m } = await withDues();
+      m.setAmount('100');
+      m.set({ date: '2026-03-09' });
+      await m._save();
+      expect(f.adds[0].date).toBe('2026-03-09 09:41:07');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a bare day takes the time', '2026-03-09', '2026-03-09 14:05:09'],
+    ['a stamp stays as it is', '2026-03-09 08:00:00', '2026-03-09 08:00:00'],
+    ['an empty day stays empty', '', ''],
+  ])('the taken moment: %s', (_, day, want) => {
+    expect(takenOn(day, new Date(2026, 2, 10, 14, 5, 9))).toBe(want);
   });
 
   it.each([

@@ -161,6 +161,8 @@ export interface BodyInput {
   chequeDate: string;
   bank: string;
   date: string;
+  /** When the payment was taken; a body may reach the server hours later. */
+  takenAt?: Date;
   note: string;
   receivedBy: string;
   /** The signed-in user's name, for an empty received-by. */
@@ -169,6 +171,14 @@ export interface BodyInput {
   plan: Plan;
   /** The dues came from the device's mirror, which may lag behind the books. */
   fromMirror?: boolean;
+}
+
+/**
+ * The receipt's day with the time it was taken: a bare day would be stamped with the moment the body reaches
+ * the server, which for a receipt taken offline is hours or days later.
+ */
+export function takenOn(day: string, at: Date): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? `${day} ${Fmt.toDb(at).slice(11)}` : day;
 }
 
 /** The body of POST "/receipts" as the outbox keeps it; the fields a method does not use go empty. */
@@ -184,7 +194,7 @@ export function receiptBody(i: BodyInput): Row {
   body.cheque_no = cheque ? i.chequeNo.trim() : '';
   body.cheque_date = cheque ? i.chequeDate : '';
   body.bank_name = cash ? '' : i.bank.trim();
-  body.date = i.date;
+  body.date = takenOn(i.date, i.takenAt ?? new Date());
   body.note = i.note.trim();
   body.received_by = i.receivedBy.trim() || i.userName;
   // a plan worked out on the mirror is sent as shown, so the books get what the payer's paper says

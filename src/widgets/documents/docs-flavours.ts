@@ -99,4 +99,5 @@ export const EMPLOYEE_DOCS: DocsFlavour = {
   verifyOnDevice: false,
   bus: 'never',
   tagsAlways: true,
+  naming: 'employee',
 };

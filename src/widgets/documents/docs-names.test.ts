@@ -35,6 +35,10 @@ describe('document file names', () => {
     ['customer', 'Scan', 'image/x y', `Scan_${UID}.bin`],
     ['customer', '()', 'image/png', `document_${UID}.png`],
     ['customer', null, 'application/pdf', `document_${UID}.pdf`],
+    // employee panel: title, a hyphen and the uid, so two documents of one title never clash
+    ['employee', 'CNIC (front)', 'image/jpeg', `CNIC front-${UID}.jpg`],
+    ['employee', 'Contract', 'application/pdf', `Contract-${UID}.pdf`],
+    ['employee', '()', 'image/svg+xml', `document-${UID}.bin`],
   ])('%s panel names %j (%j) %j', (flavour, title, mime, want) => {
     expect(docFileName(flavour, { uid: UID, title, mime })).toBe(want);
   });

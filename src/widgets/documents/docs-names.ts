@@ -1,14 +1,15 @@
 // The name each panel opens or saves a document's file under; the panels differ on purpose.
 
-export type NameFlavour = 'property' | 'sale' | 'customer' | 'transfer';
+export type NameFlavour = 'property' | 'sale' | 'customer' | 'transfer' | 'employee';
 
 interface NameRule {
   /** Characters a title keeps. */
   keep: RegExp;
   /** What stands for a title that nothing is left of. */
   empty: 'document' | 'uid';
-  /** The document's uid after the title. */
+  /** The document's uid after the title, and what joins the two. */
   withUid: boolean;
+  joint?: '_' | '-';
   /** "typed": pdf, the picture's own type (jpeg as jpg) or bin; "pdf": always pdf; "mime": pdf, else the type's last part, bin without one. */
   ext: 'typed' | 'pdf' | 'mime';
 }
@@ -20,6 +21,8 @@ export const NAME_RULES: Record<NameFlavour, NameRule> = {
   transfer: { keep: PLAIN, empty: 'document', withUid: false, ext: 'typed' },
   sale: { keep: /[^A-Za-z0-9 _.-]/g, empty: 'uid', withUid: false, ext: 'pdf' },
   customer: { keep: PLAIN, empty: 'document', withUid: true, ext: 'mime' },
+  // two documents of one title open as two files
+  employee: { keep: PLAIN, empty: 'document', withUid: true, joint: '-', ext: 'typed' },
 };
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -43,5 +46,5 @@ export function docFileName(flavour: NameFlavour, doc: { uid?: unknown; title?: 
   const uid = text(doc.uid);
   const clean = text(doc.title).replace(rule.keep, '').trim();
   const title = clean !== '' ? clean : rule.empty === 'uid' ? uid : 'document';
-  return `${title}${rule.withUid ? `_${uid}` : ''}.${extension(rule.ext, doc.mime)}`;
+  return `${title}${rule.withUid ? `${rule.joint ?? '_'}${uid}` : ''}.${extension(rule.ext, doc.mime)}`;
 }

@@ -81,6 +81,8 @@ export function DayBox({ value, onPick, label, first = '2000-01-01', last = '210
         max={last}
         tabIndex={-1}
         aria-hidden
+        // the picker's own box: named like the field, should a reader reach it
+        aria-label={label}
         data-testid={testId}
         onChange={(e) => {
           const v = e.target.value;

@@ -1,0 +1,105 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, newPage, shot, signInDemo } from './browser';
+import { heading, seen } from './hr-pages';
+
+/**
+ * The texts under `root` that are cut: wider than their own box, or running out of the cell, figure or row
+ * that holds them. Column heads may be cut by design and are not looked at.
+ */
+async function cutTexts(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const box of document.querySelectorAll(sel)) {
+      if ((box as HTMLElement).offsetParent === null) continue;
+      for (const el of box.querySelectorAll('*')) {
+        const text = (el.textContent ?? '').trim();
+        if (el.children.length > 0 || text === '' || el.closest('[role="columnheader"], .gt-head, .hrt-head')) continue;
+        const h = el as HTMLElement;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0) continue;
+        let cut = getComputedStyle(el).display !== 'inline' && h.scrollWidth > h.clientWidth + 1;
+        const holder = el.closest('[role="cell"], .hrt-row > div, [data-figure], [data-testid="run-row"], [data-testid="run-line"]');
+        if (holder) {
+          const c = holder.getBoundingClientRect();
+          cut ||= r.right > c.right + 1 || r.left < c.left - 1;
+        }
+        if (cut) out.push(text);
+      }
+    }
+    return out;
+  }, root);
+}
+
+/** The salary sheet's first page as a picture beside the screenshots. */
+function sheetPicture(bytes: number[], name: string): void {
+  const dir = join('test-output', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const pdf = join('test-output', `${name}.pdf`);
+  writeFileSync(pdf, new Uint8Array(bytes));
+  execFileSync('pdftoppm', ['-png', '-r', '72', '-f', '1', '-l', '1', '-singlefile', pdf, join(dir, name)]);
+}
+
+describe.each([
+  [1280, 800],
+  [390, 844],
+])('payroll and leave figures at %i px', (width, height) => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launch();
+    ({ ctx, page } = await newPage(browser, width, height));
+    await signInDemo(page, 'online');
+    await page.evaluate(() => {
+      window.vandoraDebug!.seams.printer.openDialog = () => {};
+    });
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  it('cuts no money, month or status of the runs and of a run\'s lines, and prints a sheet inside its page', async () => {
+    const runs = (await page.evaluate(() => window.vandoraDebug!.api.get('/hr/payroll-runs'))) as { code: string; employees: number }[];
+    // the demo's runs of all staff, whichever browser test ran before
+    const run = runs.reduce((a, b) => (b.employees > a.employees ? b : a));
+    await page.goto('/#/hr');
+    await heading(page, 'HR & payroll').waitFor();
+    await page.getByRole('tab', { name: 'Payroll' }).click();
+    await seen(page.getByText(run.code, { exact: true })).waitFor();
+    expect(await cutTexts(page, width < 900 ? '[data-testid="run-row"]' : '[role="table"], [role="rowgroup"]')).toEqual([]);
+
+    await seen(page.getByText(run.code, { exact: true })).click();
+    await heading(page, `Payroll ${run.code}`).waitFor();
+    await seen(page.getByText(`Total (${run.employees})`)).waitFor();
+    expect(await cutTexts(page, '[role="table"], [data-testid="run-line"]')).toEqual([]);
+    if (width >= 900) await shot(page, 'payroll-polish-run-1280');
+    if (width < 900) {
+      // the totals strip under the cards
+      expect(await cutTexts(page, '[data-figure]')).toEqual([]);
+      await shot(page, 'payroll-polish-run-390');
+      await page.evaluate(() => {
+        window.vandoraDebug!.seams.printer.lastJob = null;
+      });
+      await seen(page.getByRole('button', { name: 'More' })).click();
+      await page.getByRole('menuitem', { name: 'Print salary sheet' }).click();
+      await page.waitForFunction(() => Boolean(window.vandoraDebug!.seams.printer.lastJob));
+      sheetPicture(await page.evaluate(() => Array.from(window.vandoraDebug!.seams.printer.lastJob!.bytes)), 'payroll-polish-salary-sheet');
+    }
+  });
+
+  it('cuts no leave type\'s days or status in the HR setup', async () => {
+    await page.goto('/#/hr');
+    await heading(page, 'HR & payroll').waitFor();
+    await page.getByRole('tab', { name: 'HR setup' }).click();
+    const panel = seen(page.getByTestId('leave-types'));
+    await panel.locator('.hrt-row').first().waitFor();
+    await panel.scrollIntoViewIfNeeded();
+    expect(await cutTexts(page, '[data-testid="leave-types"] .hrt-row')).toEqual([]);
+    if (width < 900) await shot(page, 'payroll-polish-leave-types-390');
+  });
+});

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { draftClash } from './tab-rules';
+
+const DRAFTS = [
+  { code: 'PR-00004', kind: 'regular', month: '2026-12', status: 'draft', department_name: '' },
+  { code: 'PR-00005', kind: 'regular', month: '2026-12', status: 'draft', department_name: 'Security' },
+  { code: 'PR-00006', kind: 'final', month: '2026-12', status: 'draft', department_name: '', employee_name: 'Zia' },
+  { code: 'PR-00003', kind: 'regular', month: '2026-11', status: 'draft', department_name: '' },
+  { code: 'PR-00002', kind: 'regular', month: '2026-12', status: 'cancelled', department_name: '' },
+];
+
+describe('drafts a new monthly run shares staff with', () => {
+  it.each([
+    ['all departments meets every monthly draft of the month', '2026-12', '', ['PR-00004', 'PR-00005']],
+    ["a department meets the all-staff draft and its own", '2026-12', 'Security', ['PR-00004', 'PR-00005']],
+    ['another department meets the all-staff draft only', '2026-12', 'Accounts', ['PR-00004']],
+    ['a month without drafts meets none', '2026-10', '', []],
+  ])('%s', (_, month, department, want) => {
+    expect(draftClash(DRAFTS, month, department)).toEqual(want);
+  });
+});
