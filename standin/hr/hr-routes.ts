@@ -147,7 +147,7 @@ export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): A
         const { user, shopId, engine } = who(userId);
         needKeys(user, ['hr.add']);
         const made = createRun(hr, engine, shopId, body);
-        return { uid: made.uid, code: made.code };
+        return made.duplicate === true ? { uid: made.uid, code: made.code, duplicate: true } : { uid: made.uid, code: made.code };
       },
     } satisfies StandinRoute,
     {
