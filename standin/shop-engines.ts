@@ -11,6 +11,7 @@ import { safeFileName } from '../src/offline/services/documents/documents-servic
 import { OfflineStore } from '../src/offline/store';
 import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { atCommitPoint } from './book-writes';
 import { finishRestore, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
 
@@ -100,7 +101,7 @@ export class ShopEngines {
   finishRestores(shopId: number, only?: ModuleSection): void {
     const db = this.of(shopId).store.db;
     for (const s of only ? [only] : this.sections) {
-      const n = finishRestore(db, s, shopId);
+      const n = finishRestore(db, s, shopId, () => atCommitPoint('module_committed', `sync.replace.${s.name}`));
       if (n !== null) console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
     }
   }
