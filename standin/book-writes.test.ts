@@ -190,6 +190,8 @@ describe('a replace import', () => {
     expect(report.rows).toBeGreaterThan(0);
     expect(report.leftOut).toEqual(expect.arrayContaining([{ module: 'hr', records: expect.any(Number) }, { module: 'works', records: expect.any(Number) }]));
     const after = await made('2024-04');
+    // the books check runs after the replace and at the next start, and finds nothing
+    const errors = vi.spyOn(console, 'error');
     const r = await api.call('POST', '/sync/import', { mode: 'replace', data: doc });
     expect(r).toMatchObject({ ok: true, mode: 'replace' });
     expect(r.modules.hr).toBeGreaterThan(0);
@@ -203,8 +205,6 @@ describe('a replace import', () => {
     expect(await expenses(api, `Works payment ${after.payment.code}`)).toEqual([]);
     expect(await vouchers(api, `Payroll ${after.run.code}`)).toEqual([]);
 
-    // the start-up check over the restored shop finds nothing
-    const errors = vi.spyOn(console, 'error');
     await standin.close();
     standin = await startStandin({ port: 0, dataDir: dir, demoData: false });
     api = new Client(standin.port, dir);

@@ -141,6 +141,8 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can export the data.', 403, 'NO_PERMISSION');
         const shop = store.profile(userId)?.shop ?? {};
         const engine = engines.of(shopId);
+        // a running replace commits the books before the modules swap theirs in: the file waits for both
+        await engines.writable(shopId);
         return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, send));
       },
     },
