@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { restoreFileReport } from '../src/offline/backup-stream';
+import { makeShop } from '../src/offline/test-fixtures';
 import { newUid } from '../src/sync/new-uid';
 import { advanceBody, Client, day, employee, expenses, refused, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books-test-kit';
 import { startStandin, type Standin } from './server';
@@ -182,7 +184,14 @@ describe('a replace import', () => {
     const before = await made('2024-03');
     const doc = await api.call('GET', '/sync/export');
     expect(Object.keys(doc.modules)).toEqual(expect.arrayContaining(['hr', 'works', 'leads', 'complaints', 'support']));
+    // a device takes the same file's books and says what it left out
+    const device = makeShop();
+    const report = restoreFileReport(device.store, (take) => take(new TextEncoder().encode(JSON.stringify(doc))), device.owner);
+    expect(report.rows).toBeGreaterThan(0);
+    expect(report.leftOut).toEqual(expect.arrayContaining([{ module: 'hr', records: expect.any(Number) }, { module: 'works', records: expect.any(Number) }]));
     const after = await made('2024-04');
+    // the books check runs after the replace and at the next start, and finds nothing
+    const errors = vi.spyOn(console, 'error');
     const r = await api.call('POST', '/sync/import', { mode: 'replace', data: doc });
     expect(r).toMatchObject({ ok: true, mode: 'replace' });
     expect(r.modules.hr).toBeGreaterThan(0);
@@ -196,8 +205,6 @@ describe('a replace import', () => {
     expect(await expenses(api, `Works payment ${after.payment.code}`)).toEqual([]);
     expect(await vouchers(api, `Payroll ${after.run.code}`)).toEqual([]);
 
-    // the start-up check over the restored shop finds nothing
-    const errors = vi.spyOn(console, 'error');
     await standin.close();
     standin = await startStandin({ port: 0, dataDir: dir, demoData: false });
     api = new Client(standin.port, dir);

@@ -52,6 +52,11 @@ export function setCommitProbe(fn: ((point: CommitPoint, label: string) => void)
   probe = fn;
 }
 
+/** Test wiring only: a commit point of a write over both stores made elsewhere (a replace import's). */
+export function atCommitPoint(point: CommitPoint, label: string): void {
+  probe?.(point, label);
+}
+
 interface Intent {
   user: { id: number; name: string; role: string; perms: string[] };
   ops: BookOp[];

@@ -162,6 +162,23 @@ const CASES: Case[] = [
       expect((await api.call('GET', `/employees/${shop.leaver}`)).status).toBe('left');
     },
   },
+  ...['sync.replace:books_committed', 'sync.replace.hr:module_committed'].map((at) => ({
+    at,
+    // a replace by an earlier export, killed once the books are in and before (or while) the modules swap theirs
+    before: async (api: Client, shop: Shop, memo: Memo) => {
+      memo.doc = await api.call('GET', '/sync/export');
+      memo.payment = await api.call('POST', '/works/payments', advanceBody(shop, newUid()));
+      memo.advance = await api.call('POST', '/hr/advances', staffAdvance(newUid(), await employee(api, 1)));
+    },
+    act: (api: Client, _shop: Shop, memo: Memo) => api.call('POST', '/sync/import', { mode: 'replace', data: memo.doc }),
+    check: async (api: Client, _shop: Shop, memo: Memo) => {
+      const uids = (list: Row[]) => list.map((r) => String(r.uid)).sort();
+      expect(uids(rows(await api.call('GET', '/works/payments')))).toEqual(uids(memo.doc.modules.works.work_payments));
+      expect(uids(rows(await api.call('GET', '/hr/advances')))).toEqual(uids(memo.doc.modules.hr.hr_advances));
+      expect(await expenses(api, `Works payment ${memo.payment.code}`)).toEqual([]);
+      expect(await expenses(api, `Salary advance ${memo.advance.code}`)).toEqual([]);
+    },
+  })),
 ];
 
 describe('a stand-in killed at a commit point', () => {

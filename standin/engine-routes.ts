@@ -18,6 +18,7 @@ import { StreamAnswer } from './routes';
 import { sendJson } from './http-io';
 import type { ShopEngine, ShopEngines } from './shop-engines';
 import type { ImportJob, ImportOutcome } from './import-worker';
+import { atCommitPoint } from './book-writes';
 import { sectionPieces, type SectionSpec } from './module-sections';
 import { pullPage } from './sync/sync-pull';
 
@@ -140,6 +141,8 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can export the data.', 403, 'NO_PERMISSION');
         const shop = store.profile(userId)?.shop ?? {};
         const engine = engines.of(shopId);
+        // a running replace commits the books before the modules swap theirs in: the file waits for both
+        await engines.writable(shopId);
         return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, send));
       },
     },
@@ -173,6 +176,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         };
         const r = await engines.holdWrites(shopId, async () => {
           const out = await importOnThread(job);
+          atCommitPoint('books_committed', 'sync.replace');
           // still holding the shop's writes: the modules swap in what the replace staged beside the books
           engines.finishRestores(shopId);
           return out;

@@ -232,7 +232,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
  * transaction of the module's store, then drops the stage. Does nothing when none is staged.
  * Answers the records written.
  */
-export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: number): number | null {
+export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: number, swapped?: () => void): number | null {
   shopDb.exec(STAGE_SCHEMA);
   if (!shopDb.one('SELECT 1 AS x FROM module_restore_mods WHERE module = ?', [section.name])) return null;
   const mod = section.db;
@@ -268,6 +268,7 @@ export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: num
       n++;
     });
   });
+  swapped?.();
   shopDb.transaction(() => {
     shopDb.run('DELETE FROM module_restore WHERE module = ?', [section.name]);
     shopDb.run('DELETE FROM module_restore_mods WHERE module = ?', [section.name]);

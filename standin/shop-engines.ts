@@ -11,6 +11,7 @@ import { safeFileName } from '../src/offline/services/documents/documents-servic
 import { OfflineStore } from '../src/offline/store';
 import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { atCommitPoint } from './book-writes';
 import { finishRestore, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
 
@@ -43,6 +44,8 @@ export class ShopEngines {
   readonly owners: BooksOwner[] = [];
   /** The same modules' counts of a shop's records that own books rows, in words: [["works payments", 3]]. */
   readonly ownerCounts: ((shopId: number) => [string, number][])[] = [];
+  /** The modules' books checks of one shop, run after a replace as at start. */
+  readonly booksChecks: ((shopId: number) => void)[] = [];
   /** The modules whose records of a shop its data file carries beside the books, in the file's order. */
   readonly sections: ModuleSection[] = [];
   /** The shops whose store a long write (an import) holds, and when it ends. */
@@ -100,9 +103,10 @@ export class ShopEngines {
   finishRestores(shopId: number, only?: ModuleSection): void {
     const db = this.of(shopId).store.db;
     for (const s of only ? [only] : this.sections) {
-      const n = finishRestore(db, s, shopId);
+      const n = finishRestore(db, s, shopId, () => atCommitPoint('module_committed', `sync.replace.${s.name}`));
       if (n !== null) console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
     }
+    if (!only) for (const check of this.booksChecks) check(shopId);
   }
 
   /** At a module's start: finishes its part of every replace a stop cut off. */

@@ -1,7 +1,7 @@
 // What the sync and offline-data pages need of the data on this device: the mirror's counts, and the
 // open shop store's counts, backup, restore and move to the server. Screens reach the data layer here.
 import { LocalDb } from '../data/local-db';
-import { Offline } from '../data/offline';
+import { Offline, type RestoreReport } from '../data/offline';
 import type { AppDir } from '../platform/dirs';
 import { Observable } from '../base/observable';
 
@@ -39,9 +39,9 @@ export class DeviceData extends Observable {
     return Offline.instance.exportFile();
   }
 
-  /** Replaces the open store's data with a backup file's, read from its bytes. */
-  restore(file: Blob): Promise<number> {
-    return Offline.instance.restore(file);
+  /** Replaces the open store's data with a backup file's, read from its bytes; says what of the file it left out. */
+  restore(file: Blob): Promise<RestoreReport> {
+    return Offline.instance.restoreReport(file);
   }
 
   uploadToOnline(): Promise<Record<string, unknown>> {

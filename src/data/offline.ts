@@ -8,6 +8,9 @@ import { DataBus } from '../base/data-bus';
 import { Observable } from '../base/observable';
 import { U } from '../offline/acting-user';
 import type { BackupDoc } from '../offline/backup';
+import type { RestoreReport } from '../offline/backup-stream';
+
+export type { RestoreReport };
 import type { EngineAnswer, WireUser } from '../offline/engine-ops';
 import { localApiHandles } from '../offline/local-api-handles';
 import { LocalDb } from './local-db';
@@ -287,14 +290,19 @@ export class Offline extends Observable {
    * The file goes to the worker as it is, read there in slices: a file of any size restores.
    */
   async restore(file: Blob | string): Promise<number> {
+    return (await this.restoreReport(file)).rows;
+  }
+
+  /** restore, also answering what of the file the device left out (a server's module records). */
+  async restoreReport(file: Blob | string): Promise<RestoreReport> {
     if (!this._open) throw new ApiError(NOT_OPEN, 503);
     const blob = typeof file === 'string' ? new Blob([file], { type: 'application/json' }) : file;
     // the worker emptied the mirror before it wrote; the restored rows are copied in slices
     // after, while the restored shop already answers
-    const n = await this._call<number>('engine.restore', { file: blob, user: this._wireUser() });
+    const r = await this._call<RestoreReport>('engine.restore', { file: blob, user: this._wireUser() });
     this.mirror().catch((e: unknown) => console.error('[offline] mirror after a restore failed', e));
     DataBus.instance.bump();
-    return n;
+    return r;
   }
 
   /** Moves the device shop to the server; the owner's call alone. Answers the server's answer. */

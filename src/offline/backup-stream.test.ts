@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { generateShop } from '../../bench/generate/generate-shop';
 import { exportData, importData } from './backup';
-import { importStream, restoreFile, type ChunkSource } from './backup-stream';
+import { importStream, restoreFile, restoreFileReport, type ChunkSource } from './backup-stream';
 import { backupParts } from './backup-writer';
 import { blobChunks } from './blob-chunks';
 import type { OfflineStore } from './store';
@@ -92,5 +92,25 @@ describe("a device's restore from the picked file's bytes", () => {
     expect(() => restoreFile(to.store, blobOf(text, 997), to.owner, cleared)).toThrow(message);
     expect(cleared).not.toHaveBeenCalled();
     expect(everything(to.store)).toEqual(before);
+  });
+
+  it("restores the books of a server's file and says which of its module records it left out", () => {
+    const from = makeShop();
+    for (let k = 0; k < 5; k++) withCustomer(from, { name: `Customer ${k}` });
+    const books = new TextDecoder().decode(Buffer.concat(backupParts(from.store, SHOP)));
+    const modules = { hr: { hr_runs: [{ uid: 'r1' }, { uid: 'r2' }], hr_run_lines: [{ run_uid: 'r1' }] }, works: { works: [{ uid: 'w1', name: 'a "]}' }] }, leads: { leads: [] } };
+    const server = books.replace(/\}$/, `,"modules":${JSON.stringify(modules)}}`);
+    const plain = makeShop();
+    const n = restoreFile(plain.store, blobOf(books, 997), plain.owner);
+    const to = makeShop();
+    expect(restoreFileReport(to.store, blobOf(server, 61), to.owner)).toEqual({
+      rows: n,
+      leftOut: [
+        { module: 'hr', records: 3 },
+        { module: 'works', records: 1 },
+      ],
+    });
+    expect(everything(to.store).customers).toEqual(everything(plain.store).customers);
+    expect(restoreFileReport(makeShop().store, blobOf(books, 997), to.owner).leftOut).toEqual([]);
   });
 });

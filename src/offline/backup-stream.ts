@@ -43,7 +43,12 @@ function read(source: ChunkSource, reader: JsonRows): void {
  * format, "tables" an object of lists of known tables each given once, every record's values.
  * Hands each record to take in file order; answers the number of records.
  */
-export function readBackupRows(source: ChunkSource, wrapped: boolean, take?: (t: SyncTable, row: Row & { uid: string }) => void): number {
+export function readBackupRows(
+  source: ChunkSource,
+  wrapped: boolean,
+  take?: (t: SyncTable, row: Row & { uid: string }) => void,
+  leftOut?: Map<string, number>,
+): number {
   const base = wrapped ? 1 : 0;
   let sawRoot = false;
   let sawFile = false;
@@ -66,6 +71,14 @@ export function readBackupRows(source: ChunkSource, wrapped: boolean, take?: (t:
         if (kind !== 'object') throw bad(NOT_A_BACKUP);
         sawFile = true;
         return 'stream';
+      }
+      // a server's file carries its modules' records beside the books: counted, never kept here
+      if (leftOut && d > base && path[base] === 'modules') {
+        if (d === base + 1 || d === base + 2) return kind === 'object' ? 'stream' : 'skip';
+        if (d === base + 3) return kind === 'array' ? 'stream' : 'skip';
+        const module = String(path[base + 1]);
+        leftOut.set(module, (leftOut.get(module) ?? 0) + 1);
+        return 'skip';
       }
       if (d === base + 1) {
         if (path[base] === 'format') return 'take';
@@ -157,10 +170,23 @@ function feedOf(source: ChunkSource, wrapped: boolean): RowFeed {
  * so a bad file leaves the store as it was. beforeWrite runs between the two. Answers the rows written.
  */
 export function restoreFile(store: OfflineStore, source: ChunkSource, user: U, beforeWrite?: () => void): number {
+  return restoreFileReport(store, source, user, beforeWrite).rows;
+}
+
+export interface RestoreReport {
+  rows: number;
+  /** The records of a server's modules the file carried and this device does not keep, per module, in file order. */
+  leftOut: { module: string; records: number }[];
+}
+
+/** restoreFile, also saying what of the file it left out. */
+export function restoreFileReport(store: OfflineStore, source: ChunkSource, user: U, beforeWrite?: () => void): RestoreReport {
+  const left = new Map<string, number>();
   // An empty file would wipe the shop and report nothing restored.
-  if (readBackupRows(source, false) === 0) throw bad(NO_RECORDS);
+  if (readBackupRows(source, false, undefined, left) === 0) throw bad(NO_RECORDS);
   beforeWrite?.();
-  return restoreRows(store, user, feedOf(source, false));
+  const rows = restoreRows(store, user, feedOf(source, false));
+  return { rows, leftOut: [...left].filter(([, n]) => n > 0).map(([module, records]) => ({ module, records })) };
 }
 
 export interface StreamImport extends Partial<MergeResult> {

@@ -5,7 +5,7 @@ import { localDbStore } from '../data/local-db-store';
 import { registerOps, registerReads, Steps, type WorkerHost } from '../data/worker-ops';
 import { U } from './acting-user';
 import { exportData, seedSociety, type BackupDoc } from './backup';
-import { restoreFile } from './backup-stream';
+import { restoreFileReport } from './backup-stream';
 import { backupParts } from './backup-writer';
 import { blobChunks } from './blob-chunks';
 import { closed, forbidden } from './errors';
@@ -112,7 +112,7 @@ registerOps({
     const u = userOf(user);
     ownerOnly(u);
     // the mirror is emptied once the file passed its checks, before the store changes: the slices after copy the restored rows
-    return restoreFile(e.store, blobChunks(file, { read: host.readSlice?.bind(host) }), u, () => resetMirror(localDbStore(host), e.file));
+    return restoreFileReport(e.store, blobChunks(file, { read: host.readSlice?.bind(host) }), u, () => resetMirror(localDbStore(host), e.file));
   },
   /** The data file sent to the server when the device shop moves there, as UTF-8 parts; the owner's call alone. */
   'engine.exportForUpload': ({ shop, user }: { shop: Row; user: WireUser }, host): Uint8Array[] => {

@@ -51,5 +51,6 @@ export function openHr(ctx: ModuleContext): StandinModule {
     }
   }
   logBooksCheck('hr', checkBooks(ctx.engines, shopsOf(hr.db, ['hr_advances', 'hr_runs']), hrBooksRules(hr)), ctx.log);
+  ctx.engines.booksChecks.push((shopId) => logBooksCheck('hr', checkBooks(ctx.engines, [shopId], hrBooksRules(hr)), false));
   return { routes: hrRoutes(ctx.store, ctx.engines, hr), close: () => hr.close() };
 }

@@ -55,5 +55,6 @@ export function openWorks(ctx: ModuleContext): StandinModule {
     fillDemoPayments(works, pays, ctx.demoShop, shop);
   }
   logBooksCheck('works', checkBooks(ctx.engines, shopsOf(works.db, ['work_payments']), [paymentsRule(works.db)]), ctx.log);
+  ctx.engines.booksChecks.push((shopId) => logBooksCheck('works', checkBooks(ctx.engines, [shopId], [paymentsRule(works.db)]), false));
   return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works), new WorkExpenses(works), deals, bills, pays), close: () => works.close() };
 }

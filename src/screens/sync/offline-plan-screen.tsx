@@ -75,8 +75,10 @@ export function OfflinePlanScreen() {
     if (!(await confirmDialog(t('restore_q'), t('restore_backup'), t('restore_note'), true))) return;
     await work(async () => {
       // the file goes to the worker as it is, read there in slices: any size restores
-      const n = await data.restore(await fileBlob(file));
-      showToast(t('restored_n', { n: Fmt.num0(n) }));
+      const r = await data.restore(await fileBlob(file));
+      const left = r.leftOut.map((m) => t('restore_left_module', { x: m.module, n: Fmt.num0(m.records) })).join(', ');
+      // a server's file also carries records this device does not keep: say so rather than drop them unseen
+      showToast(left === '' ? t('restored_n', { n: Fmt.num0(r.rows) }) : `${t('restored_n', { n: Fmt.num0(r.rows) })}. ${t('restore_left_out', { x: left })}`);
     });
   };
 

@@ -184,7 +184,7 @@ describe('OfflinePlanScreen', () => {
 
   it('restores a picked file only after the question, and shows the rows restored', async () => {
     onDevice('owner');
-    const restore = vi.spyOn(DeviceData.instance, 'restore').mockResolvedValue(42);
+    const restore = vi.spyOn(DeviceData.instance, 'restore').mockResolvedValue({ rows: 42, leftOut: [] });
     const file = { name: 'b.json', size: 2, mime: 'application/json', read: async () => new TextEncoder().encode('{"x":1}') };
     const pickFiles = vi.fn(async () => [file]);
     files.set(fileAccess({ pickFiles }));
@@ -201,6 +201,17 @@ describe('OfflinePlanScreen', () => {
     expect(sent).toBeInstanceOf(Blob);
     expect(await sent.text()).toBe('{"x":1}');
     expect(pickFiles).toHaveBeenCalledWith({ extensions: ['json'] });
+  });
+
+  it("says which of a server file's records it left out", async () => {
+    onDevice('owner');
+    vi.spyOn(DeviceData.instance, 'restore').mockResolvedValue({ rows: 42, leftOut: [{ module: 'hr', records: 7 }, { module: 'works', records: 1200 }] });
+    files.set(fileAccess({ pickFiles: async () => [{ name: 'b.json', size: 2, mime: 'application/json', read: async () => new TextEncoder().encode('{}') }] }));
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: t('restore_backup') }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: t('restore_backup') }));
+    const left = `${t('restore_left_module', { x: 'hr', n: '7' })}, ${t('restore_left_module', { x: 'works', n: Fmt.num0(1200) })}`;
+    await waitFor(() => expect(Toasts.instance.current?.message).toBe(`${t('restored_n', { n: '42' })}. ${t('restore_left_out', { x: left })}`));
   });
 
   it('shows a failed action in a red toast and leaves the page usable', async () => {
