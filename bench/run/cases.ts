@@ -53,6 +53,10 @@ export function readCases(api: Caller, q: Q): BenchCase[] {
   const periods: [string, Row][] = [['', {}], [', this month', month], [', this year', year]];
   const account = pick(q, 'SELECT account_uid AS uid FROM receipts WHERE tenant_id = 1 AND account_uid IS NOT NULL GROUP BY account_uid ORDER BY COUNT(*) DESC LIMIT 1');
   const billMonth = String(q.one<{ m: string }>("SELECT MAX(bill_month) AS m FROM dues WHERE tenant_id = 1 AND kind = 'recurring'")?.m ?? today.slice(0, 7));
+  const employee = pick(q, "SELECT uid FROM employees WHERE tenant_id = 1 AND deleted = 0 ORDER BY id LIMIT 1");
+  const receipt = pick(q, 'SELECT uid FROM receipts WHERE tenant_id = 1 AND deleted = 0 ORDER BY id DESC LIMIT 1');
+  const due = pick(q, "SELECT uid FROM dues WHERE tenant_id = 1 AND deleted = 0 AND status = 'open' ORDER BY id LIMIT 1");
+  const project = pick(q, 'SELECT project_uid AS uid FROM properties WHERE tenant_id = 1 AND deleted = 0 GROUP BY project_uid ORDER BY COUNT(*) DESC LIMIT 1');
   const payMonth = String(q.one<{ m: string }>('SELECT MAX(month) AS m FROM salary_payments WHERE tenant_id = 1')?.m ?? today.slice(0, 7));
   return [
     { name: 'GET /properties, first page with money', runs: 15, run: get('/properties', { ...paged, money: '1' }), rows: listed('properties') },
@@ -101,6 +105,12 @@ export function readCases(api: Caller, q: Q): BenchCase[] {
     { name: 'GET /attendance/month', runs: 7, run: get('/attendance/month', { month: today.slice(0, 7) }) },
     { name: 'GET /salaries?month=&limit=500', runs: 7, run: get('/salaries', { paged: '1', month: payMonth, limit: '500' }) },
     { name: 'GET /payroll', runs: 7, run: get('/payroll', { month: payMonth }) },
+    { name: 'GET /attendance?date=', runs: 15, run: get('/attendance', { date: today }) },
+    { name: 'GET /employees/:id', runs: 15, run: get(`/employees/${employee}`), rows: one('employees', employee) },
+    { name: 'GET /receipts/:id', runs: 15, run: get(`/receipts/${receipt}`), rows: one('receipts', receipt) },
+    { name: 'GET /dues/:id', runs: 15, run: get(`/dues/${due}`), rows: one('dues', due) },
+    { name: 'GET /projects/:id', runs: 15, run: get(`/projects/${project}`), rows: one('projects', project) },
+    { name: 'GET /history/customer/:uid', runs: 15, run: get(`/history/customer/${customer}`) },
   ];
 }
 

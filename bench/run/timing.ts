@@ -1,4 +1,5 @@
 // Timing a case and laying out the one table both runners print.
+import { budgetOf } from './budgets';
 
 export interface Timed {
   name: string;
@@ -32,10 +33,16 @@ export function stats(ms: readonly number[]): { median: number; p95: number; run
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : v >= 10 ? `${v.toFixed(0)} ms` : `${v.toFixed(2)} ms`);
 
 /** The table: request, median, p95, the raw read and the engine's cost over it. */
+const budgetText = (name: string) => {
+  const b = budgetOf(name);
+  return b == null ? '' : ms(b);
+};
+
 export function table(title: string, rows: readonly Timed[]): string {
-  const head = ['request', 'median', 'p95', 'raw read', 'engine ÷ raw'];
+  const head = ['request', 'budget', 'median', 'p95', 'raw read', 'engine ÷ raw'];
   const body = rows.map((r) => [
     r.name,
+    budgetText(r.name),
     ms(r.median),
     ms(r.p95),
     r.raw == null ? '' : ms(r.raw),

@@ -13,7 +13,7 @@ import { stockSearchDdl } from './stock-search';
 // 12: the live customers indexed; 13: the sums of sales with the salesperson, the units' type and project, the stock's
 // states indexed; 14: the live stock and the made sales kept per project; 15: the live stock kept per block, type and
 // category too; 16: the kept stock indexed by type and category, the live customers with their names; 17: the chart's
-// lines kept per day; 18: the dues indexed by kind and billing month.
+// lines kept per day; 18: the dues indexed by kind and billing month and by the due a late fee is for.
 export const SCHEMA_VERSION = 18;
 
 /** The tables whose live rows the data pages count. */
@@ -38,6 +38,8 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
   { name: 'lx_dues_category', table: 'dues', columns: ['category'] },
   // a month's bills: the monthly bills tab and its summary
   { name: 'lx_dues_bill_month', table: 'dues', columns: ['kind', 'bill_month'] },
+  // a due's late fees, read with the due
+  { name: 'lx_dues_parent', table: 'dues', columns: ['parent_uid'], where: 'parent_uid IS NOT NULL' },
   // the set-up lists count the stock of each type and category from the index alone
   { name: 'lx_properties_type', table: 'properties', columns: ['type_uid', 'deleted', 'merged_into_uid'] },
   { name: 'lx_properties_category', table: 'properties', columns: ['category_uid', 'deleted', 'merged_into_uid'] },

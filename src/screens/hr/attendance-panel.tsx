@@ -1,7 +1,7 @@
 // The attendance tab: one day's sheet of marks saved in one request (kept in the outbox when the server
 // cannot be reached) and the month's counts beside or under it.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, Divider, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -24,6 +24,32 @@ import { _can, _changed, _list, _s, type Rec } from './hr-kit';
 
 /** From this width of the tab the month card stands beside the sheet. */
 export const SIDE_BY_SIDE = 1100;
+
+// The sheet's rows are plain elements styled by one sheet (a styled box and a tooltip per mark drew 300 staff in about
+// a second); rows out of sight are laid out only when scrolled to.
+const SHEET = {
+  '& .at-row': { display: 'flex', alignItems: 'center', gap: '8px', px: 2, py: 1, borderTop: 1, borderColor: 'divider', contentVisibility: 'auto', containIntrinsicSize: 'auto 55px' },
+  '& .at-who': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .at-name, & .at-sub': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .at-name': { fontWeight: 600, fontSize: 14, lineHeight: 1.5 },
+  '& .at-sub': { fontSize: 12, lineHeight: 1.5, color: KIT.grey },
+  '& .at-marks': { display: 'flex', gap: '4px', flex: 'none' },
+  '& .at-mark': {
+    width: 34,
+    height: 34,
+    border: 0,
+    borderRadius: '8px',
+    p: 0,
+    font: 'inherit',
+    fontWeight: 700,
+    fontSize: 13,
+    bgcolor: KIT.band,
+    color: KIT.grey,
+    cursor: 'default',
+  },
+  '& .at-may': { cursor: 'pointer' },
+  '& .at-mark:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '1px' },
+} as const;
 
 export function AttendancePanel() {
   const shown = useShown();
@@ -117,47 +143,36 @@ export function AttendancePanel() {
       ) : rows.length === 0 ? (
         <EmptyBox title={t('no_employees')} icon={<GroupsIcon />} />
       ) : (
-        rows.map((r, i) => (
-          <Box key={_s(r.employee_uid) || i} data-testid="attendance-row">
-            <Divider />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
-                  {_s(r.name)}
-                </Typography>
-                <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
-                  {rowSub(r)}
-                </Typography>
-              </Box>
-              <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>
+        <Box sx={SHEET}>
+          {rows.map((r, i) => (
+            <div key={_s(r.employee_uid) || i} data-testid="attendance-row" className="at-row">
+              <div className="at-who">
+                <span className="at-name">{_s(r.name)}</span>
+                <span className="at-sub">{rowSub(r)}</span>
+              </div>
+              <div className="at-marks">
                 {MARKS.map((m) => {
                   const on = _s(r.status) === m.key;
+                  const label = t(`att_${m.key}`);
                   return (
-                    <Tooltip key={m.key} title={t(`att_${m.key}`)}>
-                      <ButtonBase
-                        aria-label={`${_s(r.name)} ${t(`att_${m.key}`)}`}
-                        aria-pressed={on}
-                        onClick={may ? () => setRows((now) => (now ? tapMark(now, i, m.key) : now)) : undefined}
-                        sx={{
-                          width: 34,
-                          height: 34,
-                          borderRadius: '8px',
-                          fontWeight: 700,
-                          fontSize: 13,
-                          bgcolor: on ? m.bg : KIT.band,
-                          color: on ? m.fg : KIT.grey,
-                          cursor: may ? 'pointer' : 'default',
-                        }}
-                      >
-                        {m.letter}
-                      </ButtonBase>
-                    </Tooltip>
+                    <button
+                      key={m.key}
+                      type="button"
+                      title={label}
+                      aria-label={`${_s(r.name)} ${label}`}
+                      aria-pressed={on}
+                      className={may ? 'at-mark at-may' : 'at-mark'}
+                      style={on ? { background: m.bg, color: m.fg } : undefined}
+                      onClick={may ? () => setRows((now) => (now ? tapMark(now, i, m.key) : now)) : undefined}
+                    >
+                      {m.letter}
+                    </button>
                   );
                 })}
-              </Box>
-            </Box>
-          </Box>
-        ))
+              </div>
+            </div>
+          ))}
+        </Box>
       )}
     </AppCard>
   );
