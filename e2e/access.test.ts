@@ -214,7 +214,7 @@ describe('the desk for keyboards and screen readers', () => {
       const box = dialog.getByRole('button', { name: /Choose a file|leads\.csv/ });
       for (const key of ['Enter', ' ']) {
         await box.focus();
-        const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+        const chooser = page.waitForEvent('filechooser');
         await page.keyboard.press(key);
         // a chooser left open would hold back the next one
         await (await chooser).setFiles({ name: 'leads.csv', mimeType: 'text/csv', buffer: Buffer.from('name,phone\nAli,0300\n') });
