@@ -3,7 +3,7 @@
 // does not jump while it loads.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, FileChooser, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 
 const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
@@ -200,6 +200,9 @@ describe('the desk for keyboards and screen readers', () => {
       await page.goBack();
       await heading(page, 'Customers').waitFor();
 
+      // listened to before any key press: the browser is told to hand choosers over only once someone listens
+      const choosers: FileChooser[] = [];
+      page.on('filechooser', (c) => choosers.push(c));
       await page.goto('/#/leads');
       await heading(page, 'Leads').waitFor();
       await ready(page);
@@ -212,12 +215,12 @@ describe('the desk for keyboards and screen readers', () => {
       const stops = await tabStops(page, 5, 'lead-upload');
       expect(stops.some((s) => s.includes('Choose a file'))).toBe(true);
       const box = dialog.getByRole('button', { name: /Choose a file|leads\.csv/ });
-      for (const key of ['Enter', ' ']) {
+      for (const [i, key] of ['Enter', ' '].entries()) {
         await box.focus();
-        const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
         await page.keyboard.press(key);
+        await expect.poll(() => choosers.length, { timeout: 10_000 }).toBe(i + 1);
         // a chooser left open would hold back the next one
-        await (await chooser).setFiles({ name: 'leads.csv', mimeType: 'text/csv', buffer: Buffer.from('name,phone\nAli,0300\n') });
+        await choosers[i]!.setFiles({ name: 'leads.csv', mimeType: 'text/csv', buffer: Buffer.from('name,phone\nAli,0300\n') });
         await dialog.getByText('1 lead found').waitFor();
       }
       await page.keyboard.press('Escape');

@@ -95,6 +95,6 @@ describe('ScheduleEditor', () => {
   it('a possession line carries its tag instead of a date', () => {
     render(<ScheduleEditor m={model()} width={800} />);
     expect(screen.getByText('on_possession')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'due_date' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^due_date:/ })).toHaveLength(3);
   });
 });

@@ -60,7 +60,8 @@ export function DayBox({ value, onPick, label, first = '2000-01-01', last = '210
     <Box sx={{ position: 'relative', width: '100%' }}>
       <ButtonBase
         onClick={open}
-        aria-label={label}
+        // the name holds the day it shows, so it is read and spoken as seen
+        aria-label={label ? `${label}: ${shown || hint}` : undefined}
         {...(fieldControl ? { 'data-field-control': '' } : {})}
         sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, minHeight, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, bgcolor: '#fff' }}
       >

@@ -46,7 +46,8 @@ export function RowLink({ leading, title, sub, trailing, onTap }: RowLinkProps) 
   );
   const sx = { display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 1.5, py: 1.25, textAlign: 'left' } as const;
   return onTap ? (
-    <ButtonBase onClick={onTap} sx={sx}>
+    // a row fills a card that clips what lies outside it: its ring goes inside
+    <ButtonBase onClick={onTap} data-ring-inside="" sx={sx}>
       {content}
     </ButtonBase>
   ) : (
