@@ -14,7 +14,7 @@ describe('layer rules', () => {
     ['src/offline/services/sales/x.ts', "import { x } from 'react';", 'no React'],
     ['src/offline/x.ts', "import { x } from '../core/session';", 'The engine takes nothing from src/core/'],
     ['src/sync/x.ts', "import { x } from '../core/api';", 'The engine takes nothing from src/core/'],
-    ['src/offline/services/money/x.ts', "import { x } from '../../../core/round-money';", 'The engine takes nothing from src/core/'],
+    ['src/offline/services/money/x.ts', "import { x } from '../../../core/fmt';", 'The engine takes nothing from src/core/'],
     ['src/data/x.ts', "import { x } from '../core/session';", 'src/data/ takes nothing from src/core/'],
     ['src/data/x.ts', "import { x } from '../widgets/page/app-page';", 'src/data/ never imports the UI'],
     ['src/offline/x.ts', "import { x } from '../widgets/page/app-page';", 'never imports the UI'],

@@ -2,6 +2,8 @@
 // every service shares. Numbers may come as numbers or texts; texts never carry
 // thousands separators here.
 
+import { round2 as roundRupees } from '../domain/money';
+
 export type Row = Record<string, unknown>;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -46,12 +48,8 @@ export function truthy(v: unknown): boolean {
   return true;
 }
 
-/** Cents, halves away from zero, on the binary value: 1.005 gives 1, 0.125 gives 0.13. */
-export function round2(v: unknown): number {
-  const x = n(v);
-  const r = (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100;
-  return r === 0 ? 0 : r;
-}
+/** A stored or sent value to cents, read leniently first. */
+export const round2 = (v: unknown): number => roundRupees(n(v));
 
 /** A page size: 50 for none or 0, otherwise truncated and kept within 1 to 50000. */
 export function cap(v: unknown): number {

@@ -5,7 +5,6 @@ import { createHash, randomUUID } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
 import { isRealDay, todayKey, toDb } from '../../src/offline/dates';
-import { MONEY_EPS } from '../../src/offline/money-tolerance';
 import { isMonthKey } from '../../src/offline/month-label';
 import { validateBody } from '../../src/offline/schemas';
 import { docNo } from '../../src/offline/texts';
@@ -20,6 +19,7 @@ import type { HrRow, HrStore } from './hr-store';
 import { runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 import { leaveForPay } from './leave-balances';
 import { inBothStores } from './two-stores';
+import { NOTHING_RUPEES } from '../../src/domain/money';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
@@ -309,7 +309,7 @@ export function postRun(hr: HrStore, engine: ShopEngine, user: U, shopId: number
     const { print } = lineFor(hr, engine, shopId, r, String(l.employee_uid), {}, shared);
     if (print !== l.fingerprint) throw new ApiError('Staff records, attendance or salaries changed since this run was worked out. Work it out again before posting.', 409, 'stale');
   }
-  const paid = lines.filter((l) => Number((JSON.parse(String(l.line)) as Obj).net) > MONEY_EPS);
+  const paid = lines.filter((l) => Number((JSON.parse(String(l.line)) as Obj).net) > NOTHING_RUPEES);
   const rows = validateBody('zSalaries', {
     rows: paid.map((l) => {
       const line = JSON.parse(String(l.line)) as Obj;

@@ -2,8 +2,9 @@
 // forms show under their fields.
 import { ApiError } from '../../src/base/api-error';
 import { isRealDay } from '../../src/offline/dates';
-import { isJunkText } from '../../src/widgets/form/text-error';
+import { isJunkText } from '../../src/domain/text-error';
 import { UID } from '../routes';
+import { round2 } from '../../src/domain/money';
 
 export const SOURCES = ['walk_in', 'phone', 'facebook', 'whatsapp', 'referral', 'website', 'dealer', 'other'] as const;
 export const STATUSES = ['new', 'contacted', 'follow_up', 'interested', 'confirmed', 'submitted', 'returned', 'accepted', 'not_interested'] as const;
@@ -73,7 +74,7 @@ export function leadFields(body: unknown): LeadFields & { assigned_to: number | 
     source,
     project_uid: typeof project === 'string' && project !== '' ? project : null,
     interest: text(body, 'interest', 300),
-    budget: Math.round(budget * 100) / 100,
+    budget: round2(budget),
     notes: text(body, 'notes', 2000),
     assigned_to: typeof agent === 'number' ? agent : null,
   };
@@ -161,7 +162,7 @@ export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: 
         source: mapSource(m.source),
         project_uid: typeof project === 'string' && project !== '' ? project : null,
         interest: cell('interest', 300),
-        budget: Number.isFinite(budget) && budget >= 0 && budget <= 1e12 ? Math.round(budget * 100) / 100 : 0,
+        budget: Number.isFinite(budget) && budget >= 0 && budget <= 1e12 ? round2(budget) : 0,
         notes: cell('notes', 2000),
       },
     });

@@ -8,6 +8,7 @@ import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { allow, allowAny, needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
 import type { WorksStore } from './works-store';
+import { round2 } from '../../src/domain/money';
 
 type Row = Record<string, unknown>;
 
@@ -34,7 +35,7 @@ export function progressParts(db: SqlDb, shopId: number, workUid: string): { ite
       waiting: round6(num(r.waiting)),
       active: r.active === 1,
       pct: planned > 0 ? Math.min(100, Math.round((done / planned) * 1000) / 10) : 0,
-      amount: Math.round(num(r.rate) * planned * 100) / 100,
+      amount: round2(num(r.rate) * planned),
     };
   });
   const milestones = db.all<Row>('SELECT uid, title, target_date, done_date, weight FROM work_milestones WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);

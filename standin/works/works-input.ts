@@ -25,7 +25,7 @@ import {
 
 import { can, type U } from '../../src/offline/acting-user';
 import { forbidden } from '../../src/offline/errors';
-import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/screens/works/works-vocab';
+import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/domain/works-vocab';
 import { UID } from '../routes';
 
 export { UID };

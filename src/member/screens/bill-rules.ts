@@ -1,7 +1,7 @@
 // The bills page's rules: a bill's look from its label, its state, and the month groups.
 import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
-import { SETTLED_MAX } from '../widgets/kit-rules';
+import { round2, NOTHING_RUPEES } from '../../domain/money';
 
 export type BillLook = 'power' | 'gas' | 'water' | 'security' | 'cleaning' | 'other';
 
@@ -31,7 +31,7 @@ export function billLook(label: string): BillLook {
 export type BillState = 'paid' | 'part' | 'unpaid';
 
 export function billState(bill: JsonMap): BillState {
-  if (Fmt.n(bill.outstanding) <= SETTLED_MAX) return 'paid';
+  if (Fmt.n(bill.outstanding) <= NOTHING_RUPEES) return 'paid';
   return Fmt.n(bill.paid) > 0 ? 'part' : 'unpaid';
 }
 
@@ -45,7 +45,7 @@ export interface MonthGroup {
 export function billGroups(rows: readonly JsonMap[], unpaidOnly: boolean): MonthGroup[] {
   const groups = new Map<string, MonthGroup>();
   for (const r of rows) {
-    if (unpaidOnly && Fmt.n(r.outstanding) <= SETTLED_MAX) continue;
+    if (unpaidOnly && Fmt.n(r.outstanding) <= NOTHING_RUPEES) continue;
     const month = str(r.bill_month);
     let g = groups.get(month);
     if (!g) {
@@ -55,7 +55,7 @@ export function billGroups(rows: readonly JsonMap[], unpaidOnly: boolean): Month
     g.rows.push(r);
     g.owed += Fmt.n(r.outstanding);
   }
-  return [...groups.values()].map((g) => ({ ...g, owed: Math.round(g.owed * 100) / 100 }));
+  return [...groups.values()].map((g) => ({ ...g, owed: round2(g.owed) }));
 }
 
 export const billLate = (bill: JsonMap): boolean => truthy(bill.overdue);

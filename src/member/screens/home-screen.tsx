@@ -21,12 +21,12 @@ import { MemberPortal } from '../member-portal';
 import { Brand } from '../widgets/brand';
 import { RefreshButton, TabBar } from '../widgets/header';
 import { AppCard, C, DueTile, EmptyBox, ErrorBox, ReceiptTile, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
-import { SETTLED_MAX } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { useShell } from '../widgets/shell-context';
 import { memberLinks } from './member-links';
 import { firstEight, firstName, heldNow } from './member-rules';
 import { openProperty } from './open-property';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 /** Reads MemberData's home fields; the page redraws when any of them changes. */
 export function useHome(): { home: JsonMap | null; error: unknown; loading: boolean } {
@@ -105,7 +105,7 @@ function HomeBody({ home }: { home: JsonMap }) {
   const upcoming = asList(home.upcoming);
   const receipts = asList(home.receipts);
   const first = firstName(name);
-  const late = Fmt.n(totals.overdue) > SETTLED_MAX;
+  const late = Fmt.n(totals.overdue) > NOTHING_RUPEES;
   const bills = memberLinks.bills;
   const complaints = memberLinks.complaints;
   return (

@@ -9,11 +9,12 @@ import { Session } from '../core/session';
 import { t } from '../core/strings';
 import { RefreshButton, TabBar } from '../widgets/header';
 import { AppCard, C, EmptyBox, Owed, PaidBar, SocietyAvatar, Tag } from '../widgets/kit';
-import { placeText, SETTLED_MAX } from '../widgets/kit-rules';
+import { placeText } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { HomeWaiting, useHome } from './home-screen';
 import { bySociety, propertyMeta } from './member-rules';
 import { openProperty } from './open-property';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export function PropertyCard({ p }: { p: JsonMap }) {
   const money = asMap(p.money);
@@ -39,7 +40,7 @@ export function PropertyCard({ p }: { p: JsonMap }) {
           <Box sx={{ fontSize: 11.5, color: C.grey }}>{t('outstanding')}</Box>
           <Owed value={money.outstanding} size={14} />
         </Box>
-        {Fmt.n(money.overdue) > SETTLED_MAX ? (
+        {Fmt.n(money.overdue) > NOTHING_RUPEES ? (
           <Box sx={{ textAlign: 'right' }}>
             <Box sx={{ fontSize: 11.5, color: C.grey }}>{t('overdue')}</Box>
             <Box sx={{ color: C.red, fontWeight: 800 }}>{Fmt.money(money.overdue)}</Box>

@@ -21,11 +21,12 @@ import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
 import { AppCard, C, Loader, StatTile, Tag, TileGrid } from '../widgets/kit';
-import { placeText, sizeText, SETTLED_MAX } from '../widgets/kit-rules';
+import { placeText, sizeText } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { shareShown } from './member-rules';
 import { Details, Installments, Ledger, Payments } from './property-tabs';
 import { NewComplaintScreen } from './new-complaint-screen';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 // the map view comes with its own chunk, when the location tab first opens
 const MapPanel = lazy(() => import('./map-view').then((m) => ({ default: m.MapPanel })));
@@ -108,7 +109,7 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
                 label={t('overdue')}
                 value={Fmt.moneyShort(money.overdue)}
                 accent={C.red}
-                valueColor={Fmt.n(money.overdue) > SETTLED_MAX ? C.red : C.ink}
+                valueColor={Fmt.n(money.overdue) > NOTHING_RUPEES ? C.red : C.ink}
               />,
             ]}
           </TileGrid>

@@ -24,7 +24,8 @@ import { Fmt } from '../core/fmt';
 import { str, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { logoPicture } from './avatar-logo';
-import { initialOf, owedShown, paidFraction, SETTLED_MAX, statusTone, toneColors } from './kit-rules';
+import { initialOf, owedShown, paidFraction, statusTone, toneColors } from './kit-rules';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export { OneLine };
 
@@ -344,7 +345,7 @@ function TileRow({ onTap, children }: { onTap: () => void; children: ReactNode }
 }
 
 export function DueTile({ due, onTap }: { due: JsonMap; onTap: () => void }) {
-  const late = Fmt.n(due.days_late) > 0 && Fmt.n(due.outstanding) > SETTLED_MAX;
+  const late = Fmt.n(due.days_late) > 0 && Fmt.n(due.outstanding) > NOTHING_RUPEES;
   const date = str(due.due_date);
   const sub = [str(due.property_title), date === '' ? '' : late ? t('late_days', { n: Fmt.num0(due.days_late) }) : Fmt.date(date)].filter((x) => x !== '').join(', ');
   return (

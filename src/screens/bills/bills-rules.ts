@@ -4,6 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { isRaised, type RaiseAnswer } from './raise-request';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export type Rec = Record<string, unknown>;
 
@@ -20,8 +21,6 @@ export function _list(v: unknown): Rec[] {
 }
 
 export const on = (v: unknown): boolean => v === true || v === 1 || v === '1';
-
-const SETTLED = 0.009;
 
 // ---- month view
 
@@ -75,7 +74,7 @@ export function cardTypes(types: Rec[]): Rec[] {
 }
 
 export function owes(outstanding: unknown): boolean {
-  return Fmt.n(outstanding) > SETTLED;
+  return Fmt.n(outstanding) > NOTHING_RUPEES;
 }
 
 /** A bill can be paid from the list when something is left, the user takes receipts and it has a customer. */

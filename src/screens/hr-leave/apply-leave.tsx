@@ -18,7 +18,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { useIsWide } from '../../core/use-is-wide';
 import { leaveDaysText, _map, _rows, _s, type Row } from './kit';
 import { _cancelSave, _DateBox, EmployeePicker, _errorBox, _HrDialog, _labeled, _Note, _reasonBox, _Select, _SwitchRow } from './kit-views';
-import { leaveDays, spanYears } from './leave-days';
+import { leaveDays, spanYears } from '../../domain/leave-days';
 import { LeaveBalanceText } from './leave-labels';
 import { applyBody, applyErrors, findBalance, oneDay, overBalance, refusalPlace, typeChoices, withFrom, type ApplyForm } from './leave-rules';
 

@@ -4,7 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
-import { _n, installmentsOk } from './advance-rules';
+import { _n, installmentsOk } from '../../domain/advance-rules';
 import { _on, _s, type Row } from './kit';
 
 export const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;

@@ -14,7 +14,7 @@ import { confirmDialog, openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { useShown } from '../../widgets/page/use-shown';
-import { _each, _n } from './advance-rules';
+import { _each, _n } from '../../domain/advance-rules';
 import { _payLabel } from './advance-view-rules';
 import { _map, _s, type Row } from './kit';
 import { EmployeePicker, _DateBox, _errorBox, _HrDialog, _labeled, _Note, _numBox, _reasonBox, _Select, _spinner } from './kit-views';

@@ -3,7 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
-import { _owed, _suggested, openAdvances } from '../hr-leave/advance-rules';
+import { _owed, _suggested, openAdvances } from '../../domain/advance-rules';
 
 type Rec = Record<string, unknown>;
 

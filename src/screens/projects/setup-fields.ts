@@ -3,7 +3,7 @@ import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { statusLabel } from '../../widgets/display/status-tone';
 import type { Field, FieldOption } from '../../widgets/form/form-field';
-import { textError } from '../../widgets/form/text-error';
+import { textError } from '../../domain/text-error';
 
 type Rec = Record<string, unknown>;
 

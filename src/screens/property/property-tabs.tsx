@@ -45,6 +45,7 @@ import {
   receiptReference,
   receiptState,
 } from './property-page-rules';
+import { round2 } from '../../domain/money';
 
 const GREY = '#64748B';
 const can = (k: string) => Session.instance.can([k]);
@@ -75,7 +76,7 @@ export function sizeText(p: Rec): string {
 }
 
 export function ownerShare(o: Rec): string {
-  const pct = Math.round(Fmt.n(o.share_pct) * 100) / 100;
+  const pct = round2(Fmt.n(o.share_pct));
   return `${t(_on(o.primary_owner) ? 'main' : 'co_owner')} ${String(pct)}%`;
 }
 

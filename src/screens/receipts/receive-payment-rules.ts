@@ -4,6 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { LocalMoney } from '../../core/local-money';
 import type { PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
+import { NOTHING_RUPEES, round2 } from '../../domain/money';
 
 export type Row = Record<string, unknown>;
 export type PayMode = 'auto' | 'split' | 'credit';
@@ -18,15 +19,9 @@ export interface PropPair {
 export { PAY_METHODS } from '../../core/pay-accounts';
 /** The most allocations one receipt may carry; the dues query asks for as many. */
 export const MAX_ALLOCATIONS = 700;
-/** Amounts of 0.009 or less count as nothing; a limit may be passed by as much. */
-const SPARE = 0.009;
 const EPS = 1e-9;
 
 export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const cents = (x: number) => {
-  const r = (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100;
-  return r === 0 ? 0 : r;
-};
 
 export const isOverdue = (d: Row): boolean => d.overdue === true || d.overdue === 1 || d.overdue === '1';
 
@@ -90,9 +85,9 @@ export function payFigures(mode: string, plan: Plan, amountText: string, dues: r
   const amount = Fmt.n(amountText);
   let placed = 0;
   for (const x of plan.values()) placed += x;
-  const overSplit = mode === 'split' && placed - amount > SPARE + EPS;
+  const overSplit = mode === 'split' && placed - amount > NOTHING_RUPEES + EPS;
   const placedShown = mode === 'credit' ? 0 : Math.min(placed, amount);
-  const keptAsCredit = mode === 'credit' ? amount : Math.max(0, cents(amount - placed));
+  const keptAsCredit = mode === 'credit' ? amount : Math.max(0, round2(amount - placed));
   let owed = 0;
   let overdue = 0;
   for (const d of dues) {
@@ -100,7 +95,7 @@ export function payFigures(mode: string, plan: Plan, amountText: string, dues: r
     owed += o;
     if (isOverdue(d)) overdue += o;
   }
-  const outstanding = Math.max(0, cents(owed - waiting));
+  const outstanding = Math.max(0, round2(owed - waiting));
   return {
     amount,
     placed,
@@ -108,17 +103,17 @@ export function payFigures(mode: string, plan: Plan, amountText: string, dues: r
     placedShown,
     keptAsCredit,
     outstanding,
-    overdue: cents(overdue),
-    leftAfter: Math.max(0, cents(outstanding - placedShown)),
+    overdue: round2(overdue),
+    leftAfter: Math.max(0, round2(outstanding - placedShown)),
   };
 }
 
 /** The quick-amount chips under the amount: their labels and the amount text each one sets. */
 export function quickAmounts(f: PayFigures): { label: string; text: string }[] {
-  if (f.outstanding <= SPARE) return [];
+  if (f.outstanding <= NOTHING_RUPEES) return [];
   const chip = (key: string, x: number) => ({ label: `${t(key)} ${Fmt.money(x)}`, text: Fmt.num0(x).replaceAll(',', '') });
   const out = [];
-  if (f.overdue > SPARE) out.push(chip('overdue', f.overdue));
+  if (f.overdue > NOTHING_RUPEES) out.push(chip('overdue', f.overdue));
   out.push(chip('outstanding', f.outstanding));
   return out;
 }
@@ -219,7 +214,7 @@ export function provisionalReceipt(body: Row, uid: string, customer: Row, proper
     relation: customer.relation,
     property: propertyTitle === null ? {} : { title: propertyTitle },
     allocations,
-    unallocated: Math.min(amount, Math.max(0, cents(amount - placed))),
+    unallocated: Math.min(amount, Math.max(0, round2(amount - placed))),
   };
 }
 

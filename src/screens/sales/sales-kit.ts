@@ -1,6 +1,6 @@
 // Small readers and rules shared by the sales pages: the sales list, the booking form and the sale page.
 import { Fmt } from '../../core/fmt';
-import { roundHalfAway } from '../../core/round-money';
+import { roundHalfAway } from '../../domain/money';
 
 export type Rec = Record<string, unknown>;
 

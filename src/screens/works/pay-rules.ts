@@ -3,7 +3,7 @@
 // bodies; and the payments tabs' figures and reversal.
 import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, noBankFor, PAY_METHODS, type PayAccount } from '../../core/pay-accounts';
-import { overBy } from '../../core/round-money';
+import { overBy } from '../../domain/money';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { payLabel, plain, r2, sumOf } from './money-rules';

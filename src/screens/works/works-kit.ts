@@ -1,7 +1,7 @@
 // The works screens' vocabulary and small readers: kinds, statuses and cost heads with their labels
 // and tones, percent and quantity texts, and the number-box rule.
 import { Fmt } from '../../core/fmt';
-import { roundHalfAway } from '../../core/round-money';
+import { roundHalfAway } from '../../domain/money';
 import { t } from '../../core/strings';
 
 export type Rec = Record<string, unknown>;
@@ -12,7 +12,7 @@ export interface Checked {
   body: Rec;
 }
 
-export { COST_HEADS, WORK_KINDS, WORK_STATUSES, type CostHead } from './works-vocab';
+export { COST_HEADS, WORK_KINDS, WORK_STATUSES, type CostHead } from '../../domain/works-vocab';
 
 const STATUS_TONES: Readonly<Record<string, string>> = {
   planned: 'gray',
