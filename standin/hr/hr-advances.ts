@@ -14,12 +14,13 @@ import { employeeOf, hrUid } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
 import { inBothStores } from './two-stores';
 import { round2, NOTHING_RUPEES } from '../../src/domain/money';
+import { PAY_METHODS } from '../../src/domain/vocab';
 
 type Obj = Record<string, unknown>;
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 export const ADVANCE_HEAD = 'Staff advances';
-const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+const METHODS = PAY_METHODS;
 
 const zAdvance = schema({
   employee_uid: text(64),

@@ -20,9 +20,10 @@ import { runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 import { leaveForPay } from './leave-balances';
 import { inBothStores } from './two-stores';
 import { NOTHING_RUPEES } from '../../src/domain/money';
+import { PAY_METHODS } from '../../src/domain/vocab';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
-const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+const METHODS = PAY_METHODS;
 
 const zNewRun = schema({
   kind: enumOf(['regular', 'final']),

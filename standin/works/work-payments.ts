@@ -3,8 +3,7 @@
 // under the head "Works payments"; the works store keeps the expense's uid, so it is never charged to a
 // work again. Also the party page, the development fund and the works settings.
 import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
-import { CHARGE_CATEGORIES } from '../../src/core/charge-categories';
-import { PAY_METHODS } from '../../src/core/pay-accounts';
+import { CHARGE_CATEGORIES, PAY_METHODS } from '../../src/domain/vocab';
 import { U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';

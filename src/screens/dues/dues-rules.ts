@@ -2,6 +2,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
+import { CHARGE_CATEGORIES } from '../../domain/vocab';
 
 export type Row = Record<string, unknown>;
 
@@ -61,20 +62,7 @@ export function shownTab(tab: string, canAdd: boolean): string {
 
 export const DUE_STATES = ['open', 'overdue', 'upcoming', 'paid', 'all'] as const;
 
-export const DUE_CATEGORIES = [
-  'price',
-  'development',
-  'possession',
-  'documentation',
-  'utility',
-  'maintenance',
-  'service',
-  'penalty',
-  'transfer',
-  'noc',
-  'tax',
-  'other',
-] as const;
+export const DUE_CATEGORIES = ['price', ...CHARGE_CATEGORIES] as const;
 
 export interface DuesFilters {
   state: string;

@@ -6,8 +6,9 @@ import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { _n, installmentsOk } from '../../domain/advance-rules';
 import { _on, _s, type Row } from './kit';
+import { PAY_METHODS } from '../../domain/vocab';
 
-export const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export const METHODS = PAY_METHODS;
 
 export interface NewAdvance {
   kind: 'advance' | 'loan';

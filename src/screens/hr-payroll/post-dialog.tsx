@@ -19,8 +19,9 @@ import { fieldHintText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { _list, _s, type Rec } from './payroll-kit';
 import { peopleOf, pickAccount, pickMethod, postBody, type PayChoice } from './run-rules';
+import { PAY_METHODS } from '../../domain/vocab';
 
-export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export { PAY_METHODS };
 
 /** The active accounts of a lookups answer; anything else reads as none. */
 export function activeAccounts(data: unknown): Rec[] {

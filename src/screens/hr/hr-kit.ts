@@ -3,6 +3,7 @@ import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
+import { PAY_METHODS } from '../../domain/vocab';
 
 export type Rec = Record<string, unknown>;
 
@@ -66,4 +67,4 @@ export function _payLabel(method: unknown): string {
   return t(`pay_${_s(method) || 'cash'}`);
 }
 
-export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export { PAY_METHODS };

@@ -4,6 +4,7 @@ import { Strings, t } from '../../core/strings';
 import { statusLabel } from '../../widgets/display/status-tone';
 import type { Field, FieldOption } from '../../widgets/form/form-field';
 import { textError } from '../../domain/text-error';
+import { DEV_STATUSES } from '../../domain/vocab';
 
 type Rec = Record<string, unknown>;
 
@@ -69,7 +70,7 @@ export function blockFields(record: Rec | null): Field[] {
     { key: 'name', label: t('block_name'), kind: 'text', half: true, value: record?.name ?? '', hint: 'Block A' },
     { key: 'code', label: t('code'), kind: 'text', half: true, optional: true, value: record?.code ?? '' },
     { key: 'kind', label: t('kind'), kind: 'choice', half: true, value: own(record, 'kind', 'block'), options: _keyed(['block', 'sector', 'phase', 'commercial', 'building', 'street'], 'bk_') },
-    { key: 'dev_status', label: t('development'), kind: 'choice', half: true, value: own(record, 'dev_status', 'planned'), options: _opts(['planned', 'in_progress', 'completed'], 'dev') },
+    { key: 'dev_status', label: t('development'), kind: 'choice', half: true, value: own(record, 'dev_status', 'planned'), options: _opts(DEV_STATUSES, 'dev') },
     ...(editing ? [{ key: 'apply_dev', label: t('apply_dev_to_properties'), kind: 'toggle', value: false, info: t('apply_dev_to_properties_sub') } as Field] : []),
     { key: 'notes', label: t('notes'), kind: 'text', multiline: true, optional: true, value: record?.notes ?? '' },
     ...(editing ? [{ key: 'active', label: t('active'), kind: 'toggle', value: on(record.active) } as Field] : []),

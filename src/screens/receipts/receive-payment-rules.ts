@@ -16,7 +16,7 @@ export interface PropPair {
   title: string;
 }
 
-export { PAY_METHODS } from '../../core/pay-accounts';
+export { PAY_METHODS } from '../../domain/vocab';
 /** The most allocations one receipt may carry; the dues query asks for as many. */
 export const MAX_ALLOCATIONS = 700;
 const EPS = 1e-9;

@@ -9,6 +9,7 @@ import { round2, roundHalfAway } from '../../domain/money';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { _addMonths, _has, _list, _map, _ns, _on, _s, type Rec } from './sales-kit';
+import { PAY_METHODS } from '../../domain/vocab';
 
 /** What the form asks of `Api`; tests hand in a fake. */
 export interface SaleApi {
@@ -31,7 +32,7 @@ export interface NewSaleArgs {
 }
 
 export const QUOTE_PAUSE_MS = 350;
-export const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export const METHODS = PAY_METHODS;
 export const INTERVALS = [1, 2, 3, 6, 12] as const;
 export const ROUND_STEPS = [1, 10, 100, 500, 1000] as const;
 

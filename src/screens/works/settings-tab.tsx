@@ -6,7 +6,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
-import { CHARGE_CATEGORIES } from '../../core/charge-categories';
+import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
