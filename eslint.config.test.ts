@@ -34,6 +34,18 @@ describe('layer rules', () => {
     ['src/base/x.ts', "import { x } from '../core/session';", 'src/base/ imports nothing of the app'],
     ['src/base/x.ts', "import { x } from '../platform/sql';", 'src/base/ imports nothing of the app'],
     ['src/base/x.ts', "import { x } from 'react';", 'src/base/ imports nothing of the app'],
+    ['src/base/x.ts', "import { x } from '../domain/money';", 'src/base/ imports nothing of the app'],
+    ['src/domain/x.ts', "import { x } from '../core/fmt';", 'src/domain/ imports nothing of the app'],
+    ['src/domain/x.ts', "import { x } from '../offline/values';", 'src/domain/ imports nothing of the app'],
+    ['src/domain/x.ts', 'const x = window.name;', 'no DOM'],
+    ['standin/hr/x.ts', "import { x } from '../../src/screens/hr-leave/apply-leave';", 'standin/ imports only'],
+    ['standin/x.ts', "import { x } from '../src/widgets/form/field-error';", 'standin/ imports only'],
+    ['standin/works/x.ts', "import { x } from '../../src/core/pay-accounts';", 'standin/ imports only'],
+    ['standin/hr/x.test.ts', "import { x } from '../../src/screens/hr/hr-kit';", 'standin/ tests import only'],
+    ['standin/x.ts', "const x = import('../src/screens/shell/shell');", 'standin/ imports only'],
+    ['src/member/core/x.ts', "import { x } from '../../core/session';", 'its own Api and Session'],
+    ['src/offline/x.ts', "import { x } from '../member/core/json';", 'never imports the UI'],
+    ['src/screens/data/x.ts', "import { x } from '../../data/local-db';", 'through Api only'],
   ])('%s: %s is refused', async (file, code, why) => {
     const found = await problems(file, code);
     expect(found.length).toBe(1);
@@ -57,6 +69,21 @@ describe('layer rules', () => {
     ['src/member/x.tsx', "import { x } from './screens/login-screen';"],
     ['src/screens/sales/x.tsx', "import { x } from '../../widgets/page/app-page';"],
     ['src/platform/sql/x.ts', "import { x } from './index';"],
+    // the rules match paths: these folders share a name with a layer but are not it
+    ['src/screens/sales/x.tsx', "import { x } from '../data/data-rules';"],
+    ['src/screens/data/x.tsx', "import { x } from './data-rules';"],
+    ['src/screens/x.tsx', "import { x } from './sync/sync-rules';"],
+    ['src/member/x.tsx', "import { x } from './core/session';"],
+    ['src/member/screens/x.tsx', "import { x } from '../core/api';"],
+    ['src/offline/x.ts', "import { x } from '../domain/money';"],
+    ['src/domain/x.ts', "import { x } from '../base/api-error';"],
+    ['src/screens/sales/x.tsx', "import { x } from '../../domain/money';"],
+    ['src/member/x.tsx', "import { x } from './domain-like/core';"],
+    ['standin/hr/x.ts', "import { x } from '../../src/domain/leave-days';"],
+    ['standin/x.ts', "import { x } from '../src/offline/values';"],
+    ['standin/x.ts', "import { x } from '../src/platform/sql';"],
+    ['standin/x.ts', "import { x } from './hr/hr-module';"],
+    ['standin/hr/x.test.ts', "import { x } from '../../src/core/payslip-pdf';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });
