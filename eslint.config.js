@@ -36,6 +36,7 @@ const layers = {
     },
   },
 };
+const HEX_RE = '/#([0-9A-Fa-f]{8}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{3})([^0-9A-Za-z]|$)/';
 const REACT = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'];
 const UI = ['src/widgets', 'src/screens', 'src/member'];
 const layer = (files, refusals, extra = {}) => ({ files, plugins: { layers }, rules: { 'layers/imports': ['error', refusals], ...extra } });
@@ -95,6 +96,17 @@ export default tseslint.config(
     { only: ['src/domain', 'src/base'], within: 'src', message: 'src/domain/ imports nothing of the app but src/base/.' },
     { to: ['standin'], message: 'src/domain/ imports nothing of the app but src/base/.' },
   ], { ...noReact('src/domain/ holds no UI.'), 'no-restricted-globals': ['error', ...DOM_GLOBALS] }),
+  // Colours are tokens of src/core/palette.ts: one palette for the desk, the member portal and the kit.
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/member/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}', 'src/*.tsx'],
+    ignores: ['src/core/palette.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...['Literal[value=' + HEX_RE + ']', 'TemplateElement[value.raw=' + HEX_RE + ']'].map((selector) => ({
+        selector,
+        message: 'A colour is a token of src/core/palette.ts (COLOR.<name>), never a hex literal.',
+      }))],
+    },
+  },
   // The stand-in is the server's double: it stands on the engine and the ground, never on the UI.
   layer(['standin/**/*.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base'], within: 'src', message: 'standin/ imports only src/domain/, src/offline/, src/sync/, src/platform/ and src/base/.' },

@@ -46,6 +46,10 @@ describe('layer rules', () => {
     ['src/member/core/x.ts', "import { x } from '../../core/session';", 'its own Api and Session'],
     ['src/offline/x.ts', "import { x } from '../member/core/json';", 'never imports the UI'],
     ['src/screens/data/x.ts', "import { x } from '../../data/local-db';", 'through Api only'],
+    ['src/screens/sales/x.tsx', "const x = '#5B6578';", 'token of src/core/palette.ts'],
+    ['src/screens/sales/x.tsx', "const x = { border: '1px solid #e3e8f1' };", 'token of src/core/palette.ts'],
+    ['src/member/screens/x.tsx', 'const x = `0 0 0 2px #FFF`;', 'token of src/core/palette.ts'],
+    ['src/widgets/display/x.tsx', "const x = <b color=\"#c62828\" />;", 'token of src/core/palette.ts'],
   ])('%s: %s is refused', async (file, code, why) => {
     const found = await problems(file, code);
     expect(found.length).toBe(1);
@@ -84,6 +88,9 @@ describe('layer rules', () => {
     ['standin/x.ts', "import { x } from '../src/platform/sql';"],
     ['standin/x.ts', "import { x } from './hr/hr-module';"],
     ['standin/hr/x.test.ts', "import { x } from '../../src/core/payslip-pdf';"],
+    ['src/core/palette.ts', "const x = '#5B6578';"],
+    ['src/screens/sales/x.tsx', "const x = 'Plot #12 of block #A1';"],
+    ['src/screens/sales/x.tsx', "const x = `${COLOR.muted}`;"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

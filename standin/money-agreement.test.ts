@@ -8,7 +8,7 @@ import { runTotals, voucherParts } from './hr/payroll-workout';
 
 // The device's engine and the server's double work the same figures out of the same amounts, and the SQL
 // sums beside them round with ROUND(x, 2): all three must land on the same paisa, halves and float noise included.
-// (SQLite's SUM adds with a compensated sum; near a crore of crores a plain running total can drift from it
+// (SQLite's SUM adds with a compensated sum; near a billion rupees a plain running total can drift from it
 // by a paisa, so the cases keep to amounts where both sums are the same double.)
 const db = new Database(':memory:');
 const sqlRound = (x: number): number => db.prepare<[number], { r: number }>('SELECT ROUND(?, 2) AS r').get(x)!.r + 0;

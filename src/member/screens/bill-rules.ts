@@ -2,6 +2,7 @@
 import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
 import { round2, NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 export type BillLook = 'power' | 'gas' | 'water' | 'security' | 'cleaning' | 'other';
 
@@ -14,12 +15,12 @@ const LOOKS: [RegExp, BillLook][] = [
 ];
 
 export const LOOK_COLORS: Record<BillLook, string> = {
-  power: '#D97706',
-  gas: '#C62828',
-  water: '#0891B2',
-  security: '#15803D',
-  cleaning: '#6D28D9',
-  other: '#1E40AF',
+  power: COLOR.orange550_2,
+  gas: COLOR.red,
+  water: COLOR.sky650,
+  security: COLOR.green,
+  cleaning: COLOR.violet500,
+  other: COLOR.blue,
 };
 
 /** The first rule the lower-cased label meets decides. */

@@ -15,6 +15,7 @@ import { HomeWaiting, useHome } from './home-screen';
 import { bySociety, propertyMeta } from './member-rules';
 import { openProperty } from './open-property';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 export function PropertyCard({ p }: { p: JsonMap }) {
   const money = asMap(p.money);
@@ -22,9 +23,9 @@ export function PropertyCard({ p }: { p: JsonMap }) {
   const place = placeText(p);
   const meta = propertyMeta(p);
   return (
-    <AppCard padding={14} color={current ? '#FFFFFF' : '#F8FAFC'} onTap={() => openProperty(p.tenant_id, p.uid)}>
+    <AppCard padding={14} color={current ? COLOR.white : COLOR.sky50_14} onTap={() => openProperty(p.tenant_id, p.uid)}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: current ? C.paleBlue : '#EEF1F6', color: current ? C.blue : C.grey, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: current ? C.paleBlue : COLOR.sky50_13, color: current ? C.blue : C.grey, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
           <ApartmentOutlined />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -4,12 +4,13 @@ import { str, truthy, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { toneColors as deskTones, type TonePair } from '../../widgets/display/status-tone';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 export type Tone = 'green' | 'red' | 'amber' | 'purple' | 'gold' | 'gray' | 'blue';
 
 export type { TonePair };
 
-const GOLD: TonePair = { background: '#FFFBEB', text: '#92400E' };
+const GOLD: TonePair = { background: COLOR.amber50_2, text: COLOR.orange700 };
 
 /** The kit's tones and the portal's gold; any word outside them is blue. */
 export function toneColors(tone: string): TonePair {

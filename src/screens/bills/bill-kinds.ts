@@ -1,4 +1,5 @@
 // The seven kinds a bill or bill type is drawn as, and the rule that tells a kind from a name.
+import { COLOR } from '../../core/palette';
 
 export type BillKindKey = 'electricity' | 'gas' | 'water' | 'security' | 'cleaning' | 'maintenance' | 'other';
 
@@ -10,13 +11,13 @@ export interface BillKind {
 }
 
 export const BILL_KINDS: Readonly<Record<BillKindKey, BillKind>> = Object.freeze({
-  electricity: { key: 'electricity', color: '#D97706', category: 'utility' },
-  gas: { key: 'gas', color: '#DC2626', category: 'utility' },
-  water: { key: 'water', color: '#0891B2', category: 'utility' },
-  security: { key: 'security', color: '#15803D', category: 'service' },
-  cleaning: { key: 'cleaning', color: '#7C3AED', category: 'service' },
-  maintenance: { key: 'maintenance', color: '#1E40AF', category: 'maintenance' },
-  other: { key: 'other', color: '#64748B', category: 'other' },
+  electricity: { key: 'electricity', color: COLOR.orange550_2, category: 'utility' },
+  gas: { key: 'gas', color: COLOR.red500, category: 'utility' },
+  water: { key: 'water', color: COLOR.sky650, category: 'utility' },
+  security: { key: 'security', color: COLOR.green, category: 'service' },
+  cleaning: { key: 'cleaning', color: COLOR.violet400, category: 'service' },
+  maintenance: { key: 'maintenance', color: COLOR.blue, category: 'maintenance' },
+  other: { key: 'other', color: COLOR.grey, category: 'other' },
 });
 
 /** The order the kinds are offered in for choice. */

@@ -21,6 +21,7 @@ import { _cancelSave, _DateBox, EmployeePicker, _errorBox, _HrDialog, _labeled, 
 import { leaveDays, spanYears } from '../../domain/leave-days';
 import { LeaveBalanceText } from './leave-labels';
 import { applyBody, applyErrors, findBalance, oneDay, overBalance, refusalPlace, typeChoices, withFrom, type ApplyForm } from './leave-rules';
+import { COLOR } from '../../core/palette';
 
 /** Opens the dialog; true once an application was sent (the change is signalled then). */
 export async function openApplyLeave(employeeUid?: string): Promise<boolean> {
@@ -239,7 +240,7 @@ _cancelSave({ onCancel: () => close(false), label: t('hl_send_leave'), busy, onS
             })}
           </Box>
           {single ? <_SwitchRow label={t('hl_half_day')} info={t('hl_half_day_i')} value={f.half} onChanged={(on) => setF((x) => ({ ...x, half: on }))} /> : null}
-          <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: '#EEF4FF', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: COLOR.sky50_5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
             {line(t('hl_working_days'), <b data-testid="leave-days">{days === null ? '-' : leaveDaysText(days)}</b>)}
             {f.employee !== '' && f.type !== ''
               ? line(t('hl_balance_on', { date: f.from === '' ? '-' : Fmt.date(f.from) }), balLoading ? grey('...') : balance ? <LeaveBalanceText balance={balance} /> : grey('-'))

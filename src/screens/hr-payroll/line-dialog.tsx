@@ -16,6 +16,7 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { advanceStatus, keptAdvances, lineBody, lineCheck, lineRefusal, lineTexts, reasonOn, savedToast, type LineKey, type LineTexts } from './line-rules';
+import { COLOR } from '../../core/palette';
 
 type Rec = Record<string, unknown>;
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -149,7 +150,7 @@ function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: bool
           {t('cancel')}
         </Button>
         <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {saving ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-label="busy" /> : t('save')}
+          {saving ? <CircularProgress size={18} sx={{ color: COLOR.white }} aria-label="busy" /> : t('save')}
         </Button>
       </DialogActions>
     </>

@@ -20,6 +20,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { _list, _s, type Rec } from './payroll-kit';
 import { peopleOf, pickAccount, pickMethod, postBody, type PayChoice } from './run-rules';
 import { PAY_METHODS } from '../../domain/vocab';
+import { COLOR } from '../../core/palette';
 
 export { PAY_METHODS };
 
@@ -165,7 +166,7 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
         <Button
           variant="contained"
           disabled={posting || day === ''}
-          startIcon={posting ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="busy" /> : <CheckIcon />}
+          startIcon={posting ? <CircularProgress size={16} sx={{ color: COLOR.white }} aria-label="busy" /> : <CheckIcon />}
           onClick={() => void post()}
         >
           {t('pr_post_pay')}

@@ -4,6 +4,7 @@ import { inDrawOrder, type _S, type Pt } from './map-doc';
 import { edgesOf, MID_MIN_EDGE } from './canvas-hit';
 import { _toScreen, type View } from './canvas-view';
 import { colorOf, css } from './map-view-rules';
+import { COLOR } from '../../core/palette';
 
 type Json = Record<string, unknown>;
 
@@ -19,7 +20,7 @@ const INK = 0xff0f172a;
 const SLATE = 0xff64748b;
 const AMBER = 0xfff59e0b;
 const NAVY = 0xff0b1a4a;
-const WHITE = '#FFFFFF';
+const WHITE = COLOR.white;
 
 /** The centre of the points' bounding box. */
 export function _center(pts: readonly Pt[]): Pt {

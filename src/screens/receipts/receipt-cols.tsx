@@ -8,6 +8,7 @@ import type { Row } from '../../widgets/list/answer-shape';
 import type { TCol } from '../../widgets/list/key-table';
 import { RowLink } from '../../widgets/page/rows-card';
 import { isRefund, isReversed, methodText, refText } from './receipt-cells';
+import { COLOR } from '../../core/palette';
 
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -15,7 +16,7 @@ function Amount({ r }: { r: Row }) {
   const refund = isRefund(r);
   const gone = isReversed(r);
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: gone ? '#8A94A6' : refund ? '#C62828' : '#0F172A', textDecoration: gone ? 'line-through' : undefined }}>
+    <Box component="span" sx={{ fontWeight: 700, color: gone ? COLOR.sky400 : refund ? COLOR.red : COLOR.ink, textDecoration: gone ? 'line-through' : undefined }}>
       {refund ? `- ${Fmt.money(r.amount)}` : Fmt.money(r.amount)}
     </Box>
   );
@@ -35,7 +36,7 @@ export function receiptTableCols({ showCustomer = true }: { showCustomer?: boole
   if (showCustomer) cols.push({ label: t('customer'), flex: 3, cell: (r) => <OneLine text={s(r.customer_name)} style={{ fontWeight: 600 }} /> });
   cols.push(
     { label: t('method'), flex: 2, cell: (r) => (isRefund(r) ? <Tag tone="red" text={t('refund')} /> : methodText(r)) },
-    { label: t('reference'), flex: 2, cell: (r) => <Box component="span" sx={{ color: '#5B6578' }}>{refText(r) || '-'}</Box> },
+    { label: t('reference'), flex: 2, cell: (r) => <Box component="span" sx={{ color: COLOR.muted }}>{refText(r) || '-'}</Box> },
     { label: t('amount'), flex: 2, right: true, cell: (r) => <Amount r={r} /> },
     { label: '', flex: 2, width: 130, cell: (r) => <State r={r} /> },
   );

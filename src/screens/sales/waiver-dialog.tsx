@@ -37,6 +37,7 @@ import {
   saleWaiver,
 } from './waiver-rules';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 type Row = Record<string, unknown>;
 
@@ -50,7 +51,7 @@ export interface WaiverDialogProps {
   onBusy?: (busy: boolean) => void;
 }
 
-const GREY = '#64748B';
+const GREY = COLOR.grey;
 
 export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialogProps) {
   // What is owed is read once, when the dialog opens.
@@ -98,7 +99,7 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
       <DialogTitle sx={{ pb: '8px' }}>
         {variant.iconHeading ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Percent sx={{ color: '#1E40AF' }} />
+            <Percent sx={{ color: COLOR.blue }} />
             <Typography component="span" sx={{ fontWeight: 700, fontSize: 18 }}>
               {t('waive_due')}
             </Typography>

@@ -1,4 +1,5 @@
 // Lenient readers of the transfer answers, shared by every transfers page and the papers.
+import { COLOR } from '../../core/palette';
 export type Rec = Record<string, unknown>;
 
 /** Text of a value; none gives the empty text. */
@@ -20,4 +21,4 @@ export function owes(v: number): boolean {
   return v > 0.009;
 }
 
-export const PAID_TONE = { red: '#C62828', green: '#15803D', blue: '#1E40AF', amber: '#B45309' } as const;
+export const PAID_TONE = { red: COLOR.red, green: COLOR.green, blue: COLOR.blue, amber: COLOR.amberText } as const;
