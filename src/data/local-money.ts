@@ -4,8 +4,8 @@
 import { Outbox } from '../sync/outbox';
 import { LocalDb } from './local-db';
 import { isNothing, round2 } from '../domain/money';
-
-type Row = Record<string, unknown>;
+import { text } from '../domain/readers';
+import type { Row } from '../domain/readers';
 
 export interface Placement {
   due: Row;
@@ -23,8 +23,6 @@ export function amountOf(v: unknown): number {
   const x = Number(t);
   return Number.isFinite(x) ? x : 0;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 function dayKey(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');

@@ -3,8 +3,7 @@
 // thousands separators here.
 
 import { round2 as roundRupees } from '../domain/money';
-
-export type Row = Record<string, unknown>;
+import type { Row } from '../domain/readers';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -115,3 +114,4 @@ export function inList(values: readonly string[]): string {
 export function cnicKey(v: unknown): string {
   return s(v).replace(/[^0-9]/g, '');
 }
+export type { Row };

@@ -15,8 +15,7 @@ import type { HrRow, HrStore } from './hr-store';
 import { inBothStores } from './two-stores';
 import { round2, NOTHING_RUPEES } from '../../src/domain/money';
 import { PAY_METHODS } from '../../src/domain/vocab';
-
-type Obj = Record<string, unknown>;
+import type { Row as Obj } from '../../src/domain/readers';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 export const ADVANCE_HEAD = 'Staff advances';

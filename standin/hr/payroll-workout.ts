@@ -2,8 +2,8 @@
 // force, the profile and the HR rules. Pure and to round2: the server's own arithmetic of pay.
 import { suggestedPart } from '../../src/domain/advance-rules';
 import { round2, NOTHING_RUPEES } from '../../src/domain/money';
-
-export type Obj = Record<string, unknown>;
+import { text } from '../../src/domain/readers';
+import type { Row as Obj } from '../../src/domain/readers';
 
 export interface WorkIn {
   kind: 'regular' | 'final';
@@ -32,7 +32,6 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 const on = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function monthDays(month: string): number {
   const [y, m] = month.split('-').map(Number);
@@ -241,3 +240,4 @@ export function runTotals(lines: readonly Obj[]): { employees: number; gross: nu
     employer_cost: round2(lines.reduce((s, l) => s + num(l.gross) + num(l.eobi_employer) + num(l.ss_employer), 0)),
   };
 }
+export type { Obj };

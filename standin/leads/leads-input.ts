@@ -5,6 +5,8 @@ import { isRealDay } from '../../src/offline/dates';
 import { isJunkText } from '../../src/domain/text-error';
 import { UID } from '../routes';
 import { round2 } from '../../src/domain/money';
+import { isMap } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
 
 export const SOURCES = ['walk_in', 'phone', 'facebook', 'whatsapp', 'referral', 'website', 'dealer', 'other'] as const;
 export const STATUSES = ['new', 'contacted', 'follow_up', 'interested', 'confirmed', 'submitted', 'returned', 'accepted', 'not_interested'] as const;
@@ -14,10 +16,7 @@ export const LOG_STATUSES = ['contacted', 'follow_up', 'interested', 'not_intere
 export const IMPORT_MAX = 2000;
 export const LAST_DAY = '2100-01-01';
 
-export type Row = Record<string, unknown>;
-
 const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
-export const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function text(b: Row, key: string, max: number, opts: { required?: boolean } = {}): string {
   const v = b[key];
@@ -197,3 +196,5 @@ export function leadQueryOf(query: Record<string, string>): LeadQuery {
   if (q.length > 200) throw bad('q', 'Search for at most 200 characters');
   return { q, filter: filter as LeadQuery['filter'], status, agent: agent === '' ? null : Number(agent), limit: Math.max(1, whole(query, 'limit', 50, 200)), offset: whole(query, 'offset', 0, 1_000_000_000) };
 }
+export { isMap };
+export type { Row };

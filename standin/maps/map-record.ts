@@ -3,8 +3,7 @@
 import type { LocalApi } from '../../src/offline/local-api';
 import type { MapRow, StoredShape } from './maps-store';
 import { round2 } from '../../src/domain/money';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../src/domain/readers';
 
 /** Room for every unit of a large scheme; the list is read whole, not paged. */
 const ALL_ROWS = 50_000;

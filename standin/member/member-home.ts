@@ -11,6 +11,7 @@ import type { Row } from '../../src/offline/values';
 import { UID } from '../routes';
 import type { Link } from './member-societies';
 import { round2 } from '../../src/domain/money';
+import { text as txt } from '../../src/domain/readers';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 const LIST_MAX = 200;
@@ -20,7 +21,6 @@ const RECEIPTS_MAX = 20;
 const ALL_TIME = { from: '1900-01-01', to: '2200-12-31' };
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function pick(row: Row, keys: readonly string[]): Row {
   const out: Row = {};

@@ -11,8 +11,8 @@ import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/domain/bill-figures';
 import { COST_HEADS, UID, allow, allowAny, needMap, optUid, qtyPos, type CostHead } from './works-input';
 import type { WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import { text as s } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
 
 export const BILL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_bills (
@@ -104,7 +104,6 @@ const QTY_SPARE = 1e-9;
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 const optEnum = <V extends readonly string[]>(values: V): Validator<V[number] | ''> => (v, p) => (v === _Missing || v === '' || v === null ? '' : enumOf(values)(v, p));
 const head: Validator<CostHead | ''> = optEnum(COST_HEADS);

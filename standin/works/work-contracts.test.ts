@@ -4,8 +4,8 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { WorkContracts } from './work-contracts';
 import { WorkProgress } from './work-progress';
 import { WorksStore, type ShopPlaces } from './works-store';
+import type { Row } from '../../src/domain/readers';
 
-type Row = Record<string, unknown>;
 const P1 = 'p'.repeat(32);
 const TODAY = '2026-06-15';
 const places: ShopPlaces = { projects: new Map([[P1, 'Green Acres']]), blocks: new Map() };

@@ -10,8 +10,7 @@ import { newUid } from '../../src/sync/new-uid';
 import { BILL_SCHEMA, partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './work-bills';
 import { COST_HEADS, allow, allowAny, likeText, needMap, needUid, optUid, qtyPos, UID } from './works-input';
 import type { WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../src/domain/readers';
 
 export const CONTRACT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_parties (

@@ -16,8 +16,8 @@ import type { ShopEngine } from '../shop-engines';
 import type { WorkContracts } from './work-contracts';
 import { UID, allow, needMap, needUid, optUid } from './works-input';
 import type { ShopPlaces, WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import { text as s } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
 
 export const PAYMENT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_payments (
@@ -63,7 +63,6 @@ const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 /** A typed amount may pass a server figure by this much. */
 const SPARE = 0.001;
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 const above = (v: Validator<number>): Validator<number> => (value, path) => {

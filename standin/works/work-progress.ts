@@ -9,13 +9,11 @@ import { newUid } from '../../src/sync/new-uid';
 import { allow, allowAny, needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
 import type { WorksStore } from './works-store';
 import { round2 } from '../../src/domain/money';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../src/domain/readers';
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const QTY_SPARE = 1e-9;
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
-
 
 /** The items with their approved and waiting quantities, the milestones and the entries of one work. */
 export function progressParts(db: SqlDb, shopId: number, workUid: string): { items: Row[]; milestones: Row[]; progress_entries: Row[] } {

@@ -34,8 +34,8 @@ import { progressParts } from './work-progress';
 import { CHARGE_SCHEMA, chargesOf, type ExpenseLine } from './work-expenses';
 import { BILL_SCHEMA, billSpent, refillBillSpent } from './work-bills';
 import { PAYMENT_SCHEMA } from './work-payments';
-
-type Row = Record<string, unknown>;
+import { text as s } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
 
 export { allow } from './works-input';
 
@@ -52,9 +52,7 @@ export interface ShopPlaces {
 /** The keys only users with works.amounts receive. */
 const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses'] as const;
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
-
 
 function hideMoney<T extends Row>(user: U, row: T): T {
   if (can(user, ['works.amounts'])) return row;

@@ -16,9 +16,8 @@ import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { ENTITY_FILTERS, openEntry, whoWhen } from './activity-rules';
 import { COLOR } from '../../core/palette';
-
-type Row = Record<string, unknown>;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { text } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export function ActivityLogScreen() {
   const nav = useNavigator();

@@ -1,5 +1,6 @@
 // The seven kinds a bill or bill type is drawn as, and the rule that tells a kind from a name.
 import { COLOR } from '../../core/palette';
+import { text } from '../../domain/readers';
 
 export type BillKindKey = 'electricity' | 'gas' | 'water' | 'security' | 'cleaning' | 'maintenance' | 'other';
 
@@ -32,8 +33,6 @@ const PATTERNS: readonly (readonly [RegExp, BillKindKey])[] = [
   [/clean|safai|garbage|waste/, 'cleaning'],
   [/maint/, 'maintenance'],
 ];
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The kind of a bill (by label and category) or a bill type (by name and category); the category only decides maintenance. */
 export function billKindOf(name: unknown, category: unknown): BillKind {

@@ -5,10 +5,8 @@ import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { isRaised, type RaiseAnswer } from './raise-request';
 import { NOTHING_RUPEES } from '../../domain/money';
-
-export type Rec = Record<string, unknown>;
-
-export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { text as _s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 export function _map(v: unknown): Rec {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
@@ -192,3 +190,5 @@ export function previewSub(preview: RaiseAnswer): string {
 export function previewPhoneSub(row: Rec): string {
   return [_s(row.charge), _s(row.customer), _s(row.basis)].filter((x) => x !== '').join(' · ');
 }
+export { _s };
+export type { Rec };

@@ -2,8 +2,8 @@
 // figures, the page's stage bar, event lines and chat number, and the staff a complaint can go to.
 import { Fmt } from '../../core/fmt';
 import type { Tone } from '../../widgets/display/status-tone';
-
-export type Row = Record<string, unknown>;
+import { text as _s } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export const CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'] as const;
 export const STAGES = ['open', 'in_progress', 'resolved', 'closed'] as const;
@@ -12,7 +12,6 @@ export const PRIORITIES = ['normal', 'urgent'] as const;
 const STAGE_TONES: Record<string, Tone> = { open: 'red', in_progress: 'amber', resolved: 'green', closed: 'gray' };
 
 /** Null as the empty text, anything else as its text. */
-export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function stageTone(status: string): Tone {
   return Object.hasOwn(STAGE_TONES, status) ? STAGE_TONES[status]! : 'gray';
@@ -152,3 +151,5 @@ export function eventLine(e: Row): EventLine {
 
 /** The staff a complaint can be given to: everyone listed but the one who has it now. */
 export const giveChoices = (staff: Row[], assignedTo: unknown) => staff.filter((r) => _s(r.id) !== _s(assignedTo));
+export { _s };
+export type { Row };

@@ -71,8 +71,8 @@ import {
 } from './customer-page-rules';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const can = (keys: string[]) => Session.instance.can(keys);
 
 const TAB_ICONS: Record<TabKey, ReactNode> = {

@@ -23,8 +23,8 @@ import { openRecord } from '../shell/open-record';
 import { CustSelect } from './cust-select';
 import { DUE_STATES, cat, duePhoneSub, left, ownershipPhoneSub, ownershipTarget, paid, period, shareText, transferRole, when } from './cust-tab-cells';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 function Title({ text, trailing }: { text: string; trailing?: ReactNode }) {

@@ -25,8 +25,7 @@ import { CustomerDetailScreen } from './customer-detail-screen';
 import { CustomerFormScreen } from './customer-form-screen';
 import { money, owes, phoneSub, registerEmpty, registerQuery, whoSub } from './customers-rules';
 import { COLOR } from '../../core/palette';
-
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { text as str } from '../../domain/readers';
 
 function Who({ r }: { r: Row }) {
   const sub = whoSub(r);

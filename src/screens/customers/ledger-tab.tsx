@@ -21,8 +21,8 @@ import { custList } from './cust-kit';
 import { CustStatementPdf } from './cust-statement-pdf';
 import { amountCell, balTone, ledgerFigures, ledgerPhoneSub, ledgerTarget } from './cust-tab-cells';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const toneColour = (tone: string | null, none = COLOR.ink) => (tone === 'red' ? COLOR.red : tone === 'green' ? COLOR.green : none);
 
 export function goLedgerEntry(nav: Navigator, e: Row): void {

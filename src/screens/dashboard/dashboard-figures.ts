@@ -3,8 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { roundHalfAway } from '../../widgets/charts/nice-max';
 import { COLOR } from '../../core/palette';
-
-export type Json = Record<string, unknown>;
+import type { Row as Json } from '../../domain/readers';
 
 export const GREEN = COLOR.green;
 export const AMBER_TEXT = COLOR.amberText;
@@ -341,3 +340,4 @@ export function countBadge(v: unknown): { text: string; lit: boolean } {
 export function firstName(name: unknown): string {
   return String(name ?? '').trim().split(/\s+/)[0] ?? '';
 }
+export type { Json };

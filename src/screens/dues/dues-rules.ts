@@ -3,8 +3,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { CHARGE_CATEGORIES } from '../../domain/vocab';
-
-export type Row = Record<string, unknown>;
+import type { Row } from '../../domain/readers';
 
 export function _s(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -152,3 +151,4 @@ export function dueLabelSub(d: Row): string {
 export function duePhoneSub(d: Row): string {
   return `${_s(d.label)} · ${_s(d.property_title)}`;
 }
+export type { Row };

@@ -17,9 +17,8 @@ import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { advanceStatus, keptAdvances, lineBody, lineCheck, lineRefusal, lineTexts, reasonOn, savedToast, type LineKey, type LineTexts } from './line-rules';
 import { COLOR } from '../../core/palette';
-
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 /** Opens a draft line's dialog; true after a save, false when cancelled or closed. */
 export async function openLineDialog(run: Rec, line: Rec): Promise<boolean> {

@@ -1,10 +1,8 @@
 // The payroll screens' readers and small rules: strict lists, a run checked on load, month keys, sums
 // and the wide grid's layout.
 import { Fmt } from '../../core/fmt';
-
-export type Rec = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+import { isMap } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 /** A value as text; null and absent as "". */
 export function _s(v: unknown): string {
@@ -107,3 +105,4 @@ export function gridLayout(widths: readonly number[], offered: number | null): {
   const first = Math.max(widths[0], w - rest - GRID_PAD);
   return { first, table: first + rest + GRID_PAD };
 }
+export type { Rec };

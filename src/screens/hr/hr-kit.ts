@@ -4,8 +4,8 @@ import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { PAY_METHODS } from '../../domain/vocab';
-
-export type Rec = Record<string, unknown>;
+import { isMap } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 export function _can(keys: readonly string[]): boolean {
   return Session.instance.can(keys);
@@ -23,8 +23,6 @@ export function _changed(): void {
 export function _on(v: unknown): boolean {
   return v === true || v === 1 || v === '1';
 }
-
-const isMap = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A list of objects from a list or an answer's `rows`; anything else, and any entry that is no object, reads as nothing. */
 export function _list(v: unknown): Rec[] {
@@ -68,3 +66,4 @@ export function _payLabel(method: unknown): string {
 }
 
 export { PAY_METHODS };
+export type { Rec };

@@ -43,9 +43,9 @@ import {
   type Filters,
 } from './inventory-rules';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 const GREY = COLOR.grey;
 const ONE_LINE_FILTERS = 1000;

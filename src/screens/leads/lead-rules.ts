@@ -2,9 +2,8 @@
 // form's checks and body, the page's stages and what each status shows, the log panel's inputs and body,
 // and the bulk hand-over's outcome.
 import { Fmt } from '../../core/fmt';
-
-export type Row = Record<string, unknown>;
-export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { text as _s } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export const STATUSES = ['new', 'contacted', 'follow_up', 'interested', 'confirmed', 'submitted', 'returned', 'accepted', 'not_interested'] as const;
 export const SOURCES = ['walk_in', 'phone', 'facebook', 'whatsapp', 'referral', 'website', 'dealer', 'other'] as const;
@@ -208,3 +207,5 @@ export function bulkToast(ok: number, failures: string[]): { key: string; args: 
   if (failures.length === 0) return { key: 'bulk_done', args: { n: ok }, error: false };
   return { key: 'bulk_partial', args: { ok, bad: failures.length, msg: failures[0] }, error: ok === 0 };
 }
+export { _s };
+export type { Row };

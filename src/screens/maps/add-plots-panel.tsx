@@ -18,14 +18,12 @@ import { screens } from '../shell/screen-registry';
 import { AddPlotsModel, CHIPS, readLookups, runAdd, type AddRow, type SendRow, type Status } from './add-plots';
 import type { AddPlotsProps } from './add-plots-slot';
 import { COLOR } from '../../core/palette';
-
-type Json = Record<string, unknown>;
+import type { Row as Json } from '../../domain/readers';
 
 const BLUE = COLOR.sky500;
 const TONE: Record<Status, string> = { new: 'green', exists: 'blue', taken: 'gray', dup: 'red', nonum: 'gray' };
 const _s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const decimal = (v: string) => v.replace(/[^0-9.]/g, '');
-
 
 export function AddPlotsPanel(p: AddPlotsProps) {
   const nav = useNavigator();

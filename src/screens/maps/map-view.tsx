@@ -48,8 +48,8 @@ import {
   type Zoom,
 } from './map-view-rules';
 import { COLOR } from '../../core/palette';
+import type { Row as Json } from '../../domain/readers';
 
-type Json = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A press that moves less than this is a tap. */

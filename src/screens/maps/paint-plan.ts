@@ -5,8 +5,7 @@ import { edgesOf, MID_MIN_EDGE } from './canvas-hit';
 import { _toScreen, type View } from './canvas-view';
 import { colorOf, css } from './map-view-rules';
 import { COLOR } from '../../core/palette';
-
-type Json = Record<string, unknown>;
+import type { Row as Json } from '../../domain/readers';
 
 export type PaintOp =
   | { op: 'path'; pts: Pt[]; closed: boolean; fill?: string; stroke?: string; width?: number; dash?: [number, number] }

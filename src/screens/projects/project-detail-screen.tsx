@@ -38,9 +38,9 @@ import { ProjectsScreen } from './projects-screen';
 import { useLive } from './use-live';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);

@@ -2,11 +2,11 @@
 // texts, the stock bar's weights and the look of a category.
 import { Fmt } from '../../core/fmt';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
 type Tr = (key: string, args?: Record<string, unknown>) => string;
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const map = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 /** Parts joined by " · ", missing or empty ones skipped. */

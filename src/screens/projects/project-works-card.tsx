@@ -17,9 +17,9 @@ import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
 import { workRows } from './project-rules';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const GREEN = COLOR.green;
 
 export function ProjectWorksCard({ uid }: { uid: string }) {

@@ -35,9 +35,9 @@ import { useIsWide } from '../../core/use-is-wide';
 import { _look, cardLine, categoryOf, categoryRows, deletedToast, policyKey, stockWeights, typesOf, typesTitle, type Look } from './project-rules';
 import { ProjectsScreen } from './projects-screen';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map((e) => (e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Rec) : {})) : []);
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);

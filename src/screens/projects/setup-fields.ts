@@ -5,10 +5,9 @@ import { statusLabel } from '../../widgets/display/status-tone';
 import type { Field, FieldOption } from '../../widgets/form/form-field';
 import { textError } from '../../domain/text-error';
 import { DEV_STATUSES } from '../../domain/vocab';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 /** The record's own value, or the start of a new record when it has none. */
 const own = (record: Rec | null | undefined, key: string, def: unknown) => {

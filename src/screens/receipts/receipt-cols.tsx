@@ -9,8 +9,7 @@ import type { TCol } from '../../widgets/list/key-table';
 import { RowLink } from '../../widgets/page/rows-card';
 import { isRefund, isReversed, methodText, refText } from './receipt-cells';
 import { COLOR } from '../../core/palette';
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { text as s } from '../../domain/readers';
 
 function Amount({ r }: { r: Row }) {
   const refund = isRefund(r);

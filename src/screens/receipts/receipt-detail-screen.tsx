@@ -41,10 +41,9 @@ import {
   type PaperLine,
 } from './receipt-page-rules';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
-type Row = Record<string, unknown>;
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const cat = (c: unknown) => t(`cat_${s(c) || 'price'}`);
 const GREEN = COLOR.green;
 const RED = COLOR.red;

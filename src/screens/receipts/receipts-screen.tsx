@@ -30,8 +30,7 @@ import { receiptPhoneRow, receiptTableCols } from './receipt-cols';
 import { ReceivePaymentScreen } from './receive-payment-screen';
 import { PERIODS, _pendingAsReceipt, pendingSub, receiptFigures, receiptsQuery, totalsOf, type PendingItem, type ReceiptTotals } from './receipts-rules';
 import { PAY_METHODS } from '../../domain/vocab';
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { text as s } from '../../domain/readers';
 
 export function pendingItem(i: OutItem): PendingItem {
   return { state: i.row.state, title: i.row.title, error: i.row.error, created_at: i.row.created_at, amount: i.row.amount, body: i.body };

@@ -5,8 +5,9 @@ import { LocalMoney } from '../../core/local-money';
 import type { PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
+import { text as _s } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
-export type Row = Record<string, unknown>;
 export type PayMode = 'auto' | 'split' | 'credit';
 /** A due uid and the amount a mode places on it, in the order of the dues. */
 export type Plan = ReadonlyMap<string, number>;
@@ -20,8 +21,6 @@ export { PAY_METHODS } from '../../domain/vocab';
 /** The most allocations one receipt may carry; the dues query asks for as many. */
 export const MAX_ALLOCATIONS = 700;
 const EPS = 1e-9;
-
-export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export const isOverdue = (d: Row): boolean => d.overdue === true || d.overdue === 1 || d.overdue === '1';
 
@@ -267,3 +266,5 @@ export function customerSub(c: Row): string {
   const code = _s(c.code) !== '' ? _s(c.code) : c.no !== undefined && c.no !== null ? Fmt.docNo('C', c.no) : '';
   return [code, _s(c.cnic), _s(c.phone)].filter((x) => x !== '' && x !== 'C-new').join(' · ');
 }
+export { _s };
+export type { Row };

@@ -71,10 +71,9 @@ import { _Bar, _saleStatus } from './sales-kit-views';
 import { _WaiveDialog } from './waiver-dialog';
 import { useShown } from './use-shown';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-
-const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const can = (keys: string[]) => Session.instance.can(keys);
 
 export const SALE_DOC_TITLES = ['dk_booking_form', 'dk_agreement', 'dk_allotment_letter'] as const;

@@ -38,8 +38,7 @@ import {
 } from './waiver-rules';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../domain/readers';
 
 export interface WaiverDialogProps {
   row: Row;

@@ -1,6 +1,6 @@
 // Lenient readers of the transfer answers, shared by every transfers page and the papers.
 import { COLOR } from '../../core/palette';
-export type Rec = Record<string, unknown>;
+import type { Row as Rec } from '../../domain/readers';
 
 /** Text of a value; none gives the empty text. */
 export function _s(v: unknown): string {
@@ -22,3 +22,4 @@ export function owes(v: number): boolean {
 }
 
 export const PAID_TONE = { red: COLOR.red, green: COLOR.green, blue: COLOR.blue, amber: COLOR.amberText } as const;
+export type { Rec };

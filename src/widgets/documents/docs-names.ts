@@ -1,4 +1,5 @@
 // The name each panel opens or saves a document's file under; the panels differ on purpose.
+import { text } from '../../domain/readers';
 
 export type NameFlavour = 'property' | 'sale' | 'customer' | 'transfer';
 
@@ -21,8 +22,6 @@ export const NAME_RULES: Record<NameFlavour, NameRule> = {
   sale: { keep: /[^A-Za-z0-9 _.-]/g, empty: 'uid', withUid: false, ext: 'pdf' },
   customer: { keep: PLAIN, empty: 'document', withUid: true, ext: 'mime' },
 };
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 function extension(rule: NameRule['ext'], mimeValue: unknown): string {
   const mime = text(mimeValue).trim();

@@ -52,6 +52,7 @@ import {
   sizeText,
 } from './docs-rules';
 import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
 
 export type DocRec = Record<string, unknown>;
 
@@ -70,8 +71,6 @@ export interface DocumentsPanelBase {
 export interface DocumentsPanelProps extends DocumentsPanelBase {
   flavour?: DocsFlavour;
 }
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 function rowsOf(v: unknown): DocRec[] {
   const list = v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as DocRec).rows : v;
