@@ -11,9 +11,10 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
 import { text } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../src/domain/vocab';
 
-export const CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'] as const;
-export const STAGES = ['open', 'in_progress', 'resolved', 'closed'] as const;
+export const CATEGORIES = COMPLAINT_CATEGORIES;
+export const STAGES = COMPLAINT_STAGES;
 export type Stage = (typeof STAGES)[number];
 export type Priority = 'normal' | 'urgent';
 export type EventKind = 'opened' | 'reply' | 'note' | 'comment' | 'status' | 'assigned' | 'priority';

@@ -14,8 +14,9 @@ import { hrUid } from './hr-rules';
 import { hrRules } from './hr-settings';
 import type { HrRow, HrStore } from './hr-store';
 import { holidaySets, leaveType } from './leave-setup';
+import { LEAVE_STATUSES } from '../../src/domain/vocab';
 
-export const LEAVE_STATUSES = ['submitted', 'approved', 'rejected', 'cancelled'] as const;
+export { LEAVE_STATUSES };
 
 const zApply = schema({
   employee_uid: text(64),

@@ -20,7 +20,7 @@ import { runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 import { leaveForPay } from './leave-balances';
 import { inBothStores } from './two-stores';
 import { NOTHING_RUPEES } from '../../src/domain/money';
-import { PAY_METHODS } from '../../src/domain/vocab';
+import { PAY_METHODS, PAYROLL_STATUSES } from '../../src/domain/vocab';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 const METHODS = PAY_METHODS;
@@ -199,7 +199,7 @@ export function listRuns(hr: HrStore, shopId: number, query: Record<string, stri
     conds.push('month = ?');
     args.push(query.month);
   }
-  if (['draft', 'posted', 'reversed', 'cancelled'].includes(query.status ?? '')) {
+  if ((PAYROLL_STATUSES as readonly string[]).includes(query.status ?? '')) {
     conds.push('status = ?');
     args.push(query.status);
   }

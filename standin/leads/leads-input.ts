@@ -7,12 +7,13 @@ import { UID } from '../routes';
 import { round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
 
-export const SOURCES = ['walk_in', 'phone', 'facebook', 'whatsapp', 'referral', 'website', 'dealer', 'other'] as const;
-export const STATUSES = ['new', 'contacted', 'follow_up', 'interested', 'confirmed', 'submitted', 'returned', 'accepted', 'not_interested'] as const;
+export const SOURCES = LEAD_SOURCES;
+export const STATUSES = LEAD_STATUSES;
 export const LOG_KINDS = ['call', 'whatsapp', 'email', 'meeting', 'note'] as const;
 export const CALL_RESULTS = ['connected', 'no_answer', 'busy', 'switched_off', 'wrong_number'] as const;
-export const LOG_STATUSES = ['contacted', 'follow_up', 'interested', 'not_interested', 'confirmed'] as const;
+export const LOG_STATUSES = LEAD_LOG_STATUSES;
 export const IMPORT_MAX = 2000;
 export const LAST_DAY = '2100-01-01';
 

@@ -4,9 +4,10 @@ import { Fmt } from '../../core/fmt';
 import type { Tone } from '../../widgets/display/status-tone';
 import { text as _s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
+import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
 
-export const CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'] as const;
-export const STAGES = ['open', 'in_progress', 'resolved', 'closed'] as const;
+export const CATEGORIES = COMPLAINT_CATEGORIES;
+export const STAGES = COMPLAINT_STAGES;
 export const PRIORITIES = ['normal', 'urgent'] as const;
 
 const STAGE_TONES: Record<string, Tone> = { open: 'red', in_progress: 'amber', resolved: 'green', closed: 'gray' };
