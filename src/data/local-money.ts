@@ -4,24 +4,12 @@
 import { Outbox } from '../sync/outbox';
 import { LocalDb } from './local-db';
 import { isNothing, round2 } from '../domain/money';
-import { text } from '../domain/readers';
+import { text, amountOf } from '../domain/readers';
 import type { Row } from '../domain/readers';
 
 export interface Placement {
   due: Row;
   take: number;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Amounts as typed or stored: "1,250.50" is 1250.5; anything unreadable is 0. */
-export function amountOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (v === null || v === undefined) return 0;
-  const t = String(v).replaceAll(',', '').trim();
-  if (!DECIMAL.test(t)) return 0;
-  const x = Number(t);
-  return Number.isFinite(x) ? x : 0;
 }
 
 function dayKey(d: Date): string {
@@ -159,3 +147,4 @@ export const LocalMoney = {
     return out;
   },
 };
+export { amountOf };
