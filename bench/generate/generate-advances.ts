@@ -2,6 +2,7 @@
 // each in twelve instalments of which five payroll months have recovered, as a busy HR office holds.
 import type { OfflineStore } from '../../src/offline/store';
 import type { HrStore } from '../../standin/hr/hr-store';
+import { round2 } from '../../src/domain/money';
 
 export function generateAdvances(hr: HrStore, store: OfflineStore, shopId: number): { advances: number; recoveries: number } {
   const staff = store.q.all<{ uid: string }>('SELECT uid FROM employees WHERE tenant_id = 1 AND deleted = 0 ORDER BY id');
@@ -12,10 +13,10 @@ export function generateAdvances(hr: HrStore, store: OfflineStore, shopId: numbe
       for (const year of [2024, 2025]) {
         no += 1;
         const amount = 6000 + (i % 10) * 1000;
-        const each = Math.round((amount / 12) * 100) / 100;
+        const each = round2(amount / 12);
         const uid = `${e.uid.slice(0, 22)}ad${String(no).padStart(8, '0')}`;
         const taken = 5;
-        const recovered = Math.round(each * taken * 100) / 100;
+        const recovered = round2(each * taken);
         hr.db.run(
           `INSERT INTO hr_advances (shop_id, uid, no, employee_uid, kind, date, amount, installments, installment_amount, recovered, account_name, method, expense_uid, expense_no, reason, status, created_name, created_at)
  VALUES (?, ?, ?, ?, ?, ?, ?, 12, ?, ?, 'Cash in hand', 'cash', ?, ?, '', 'active', 'Owner', ?)`,

@@ -2,7 +2,7 @@
 // year and about 5,000 applications over the last two years in every status, counted as the server counts them.
 import type { OfflineStore } from '../../src/offline/store';
 import { addDays } from '../../src/offline/dates';
-import { leaveDays } from '../../src/screens/hr-leave/leave-days';
+import { leaveDays } from '../../src/domain/leave-days';
 import type { HrStore } from '../../standin/hr/hr-store';
 import { addHoliday, holidaySets, saveLeaveType } from '../../standin/hr/leave-setup';
 

@@ -5,6 +5,7 @@ import { ApiError } from '../base/api-error';
 import { decodeBody, errorOf, filterQuery, segmentsPath, splitAndMerge, type Query } from './api-wire';
 import { Observable } from '../base/observable';
 import { t } from './strings';
+import type { Row as Body } from '../domain/readers';
 
 export { ApiError } from '../base/api-error';
 export type { Query } from './api-wire';
@@ -15,8 +16,6 @@ export const JSON_LIMIT = 60_000;
 export const FILE_LIMIT = 180_000;
 /** A whole shop's data file, either way: long enough for a large shop on a slow line. */
 export const TRANSFER_LIMIT = 30 * 60_000;
-
-export type Body = Record<string, unknown>;
 
 /** The result of `Api.load`: the answer, or the saved copy of an earlier one when the server was out of reach. */
 export interface Answer<T = unknown> {
@@ -332,3 +331,4 @@ export class Api {
     }
   }
 }
+export type { Body };

@@ -1,5 +1,6 @@
 // Numbers, money and dates as the desk shows them. Day keys ("2026-03-05") and time stamps
 // ("2026-03-05 14:07:59") are read as written, with no time-zone arithmetic.
+import { amountOf } from '../domain/readers';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MONTH_NAMES = [
@@ -9,7 +10,6 @@ const MONTH_NAMES = [
 // Monday first, as Date.getDay() - 1 after moving Sunday to the end.
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/;
 const WHOLE = /^\s*([+-]?\d+)\s*$/;
 
@@ -43,11 +43,7 @@ export class Fmt {
 
   /** Lenient number reading: "1,250.50" is 1250.5; anything unreadable is 0. */
   static n(v: unknown): number {
-    if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-    const s = textOf(v).replaceAll(',', '').trim();
-    if (!DECIMAL.test(s)) return 0;
-    const x = Number(s);
-    return Number.isFinite(x) ? x : 0;
+    return amountOf(v);
   }
 
   static num0(v: unknown): string {

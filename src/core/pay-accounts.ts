@@ -1,8 +1,5 @@
 // Keeps a money form's payment method and its cash or bank account consistent.
 
-/** The ways money is paid or received, in the order the forms offer them. */
-export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
-
 /** An account as the money forms hold it; only these members are read. */
 export type PayAccount = Record<string, unknown> & { uid?: unknown; kind?: unknown; active?: unknown };
 

@@ -6,8 +6,7 @@ import { readPdfItems, readPdfText } from '../platform/pdf/read-text';
 import { Fmt } from './fmt';
 import { PayslipPdf } from './payslip-pdf';
 import { Strings } from './strings';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../domain/readers';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
 

@@ -6,8 +6,8 @@ import { shareFile } from '../platform/share';
 import { Fmt } from './fmt';
 import { Session } from './session';
 import { t } from './strings';
-
-type Row = Record<string, unknown>;
+import { text as _s, isMap } from '../domain/readers';
+import type { Row } from '../domain/readers';
 
 /** A row of a payslip's money table: its label and the line's value as it came. */
 export interface SlipRow {
@@ -45,9 +45,6 @@ const LABEL_DROP = (9.5 - 9) * 0.718;
 const NET_DROP = (15 - 11) * 0.718;
 const SLIP_MARGINS = [40, 36, 40, 36] as const;
 const SHEET_MARGIN = 22;
-
-const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function mapOf(v: unknown, what: string): Row {
   if (v === null || v === undefined) return {};

@@ -8,8 +8,7 @@ import { pastEdges, readPdfLayout, readPdfText } from '../platform/pdf/read-text
 import { Fmt } from './fmt';
 import { ReceiptPdf } from './receipt-pdf';
 import { Strings } from './strings';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../domain/readers';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222', receipt_note: 'Keep this receipt' };
 

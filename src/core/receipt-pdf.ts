@@ -5,8 +5,8 @@ import { shareFile } from '../platform/share';
 import { Fmt } from './fmt';
 import { Session } from './session';
 import { t } from './strings';
-
-type Row = Record<string, unknown>;
+import { text as s, isMap } from '../domain/readers';
+import type { Row } from '../domain/readers';
 
 export interface ReceiptShop {
   name?: unknown;
@@ -48,9 +48,6 @@ const SHEET: Styles = {
   strong: { size: 11, bold: true, color: BLACK },
   head: { size: 18, bold: true, color: BLACK },
 };
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function propertyOf(r: Row): Row {
   const p = r.property;

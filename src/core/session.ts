@@ -9,8 +9,7 @@ import { ApiError } from '../base/api-error';
 import { Fmt } from './fmt';
 import { Observable } from '../base/observable';
 import { Strings, t } from './strings';
-
-export type JsonMap = Record<string, unknown>;
+import type { Row as JsonMap } from '../domain/readers';
 
 export const TOKEN_KEY = 'vdk_token';
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
@@ -233,3 +232,4 @@ export class Session extends Observable {
     Fmt.currency = currency === null || currency === undefined ? 'Rs' : String(currency);
   }
 }
+export type { JsonMap };

@@ -10,8 +10,7 @@ import { Api, Net } from './api';
 import { DataBus } from '../base/data-bus';
 import { Session } from './session';
 import { SyncHooks } from './sync-hooks';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { text } from '../domain/readers';
 
 /** Who the outbox's writes belong to now; null while nobody is signed in. */
 export function outboxOwner(): OutboxOwner | null {

@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { COLOR } from './palette';
 
 /** Screens this wide (logical px) and wider get the desktop layout. */
 export const WIDE_MIN = 900;
@@ -13,20 +14,20 @@ export interface ThemeOptions {
 }
 
 const C = {
-  blue: '#1E40AF',
-  primaryContainer: '#E8EFFD',
-  onPrimaryContainer: '#0B1A4A',
-  amber: '#F59E0B',
-  onAmber: '#3B2300',
-  red: '#C62828',
-  surface: '#FFFFFF',
-  ink: '#0F172A',
-  outline: '#C8D1E0',
-  hairline: '#E3E8F1',
-  pageBg: '#F4F6FB',
-  navy: '#0F1D45',
-  muted: '#5B6578',
-  hint: '#94A3B8',
+  blue: COLOR.blue,
+  primaryContainer: COLOR.primaryContainer,
+  onPrimaryContainer: COLOR.onPrimaryContainer,
+  amber: COLOR.amber,
+  onAmber: COLOR.onAmber,
+  red: COLOR.red,
+  surface: COLOR.white,
+  ink: COLOR.ink,
+  outline: COLOR.outline,
+  hairline: COLOR.hairline,
+  pageBg: COLOR.pageBg,
+  navy: COLOR.navy,
+  muted: COLOR.muted,
+  hint: COLOR.hint,
 } as const;
 
 // Both languages are written in Latin script: one left-to-right layout for both.
@@ -37,9 +38,9 @@ function build(wide: boolean): Theme {
     direction: 'ltr',
     palette: {
       mode: 'light',
-      primary: { main: C.blue, contrastText: '#FFFFFF' },
+      primary: { main: C.blue, contrastText: COLOR.white },
       secondary: { main: C.amber, contrastText: C.onAmber },
-      error: { main: C.red, contrastText: '#FFFFFF' },
+      error: { main: C.red, contrastText: COLOR.white },
       background: { default: C.pageBg, paper: C.surface },
       text: { primary: C.ink, secondary: C.muted, disabled: C.hint },
       divider: C.hairline,
@@ -66,7 +67,7 @@ function build(wide: boolean): Theme {
             outline: `2px solid ${C.blue}`,
             outlineOffset: 2,
           },
-          [`[data-dark-surface] .Mui-focusVisible, [data-dark-surface] :focus-visible`]: { outlineColor: '#FFFFFF', outlineOffset: -2 },
+          [`[data-dark-surface] .Mui-focusVisible, [data-dark-surface] :focus-visible`]: { outlineColor: COLOR.white, outlineOffset: -2 },
           // rows and tabs fill a box that clips what lies outside them: their ring goes inside
           [`[role="tab"].Mui-focusVisible, .MuiListItemButton-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible, [data-ring-inside]:focus-visible, [data-ring-inside].Mui-focusVisible`]: {
             outlineOffset: -2,
@@ -78,10 +79,10 @@ function build(wide: boolean): Theme {
         styleOverrides: {
           root: {
             backgroundColor: wide ? C.pageBg : C.navy,
-            color: wide ? C.ink : '#FFFFFF',
+            color: wide ? C.ink : COLOR.white,
             backgroundImage: 'none',
             '& .MuiToolbar-root': { minHeight: wide ? 60 : 56 },
-            ...(wide ? {} : { '& .Mui-focusVisible, & :focus-visible': { outlineColor: '#FFFFFF' } }),
+            ...(wide ? {} : { '& .Mui-focusVisible, & :focus-visible': { outlineColor: COLOR.white } }),
             '& .MuiToolbar-root .MuiTypography-h6': {
               fontSize: wide ? 20 : 17,
               fontWeight: 700,
@@ -121,8 +122,8 @@ function build(wide: boolean): Theme {
             padding: '0 16px',
             fontWeight: 700,
             backgroundColor: C.blue,
-            color: '#FFFFFF',
-            '&.Mui-disabled': { backgroundColor: C.outline, color: '#FFFFFF' },
+            color: COLOR.white,
+            '&.Mui-disabled': { backgroundColor: C.outline, color: COLOR.white },
           },
           outlined: {
             minHeight: btnHeight,
@@ -145,7 +146,7 @@ function build(wide: boolean): Theme {
             fontWeight: 600,
           },
           // A selected chip is drawn with color="primary".
-          colorPrimary: { backgroundColor: C.blue, color: '#FFFFFF', borderColor: C.blue },
+          colorPrimary: { backgroundColor: C.blue, color: COLOR.white, borderColor: C.blue },
           label: { fontSize: 13, fontWeight: 600 },
         },
       },
@@ -176,7 +177,7 @@ function build(wide: boolean): Theme {
         styleOverrides: {
           root: {
             backgroundColor: C.navy,
-            color: '#FFFFFF',
+            color: COLOR.white,
             fontWeight: 500,
             borderRadius: 10,
             width: '100%',

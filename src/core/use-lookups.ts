@@ -1,8 +1,7 @@
 // The shop's projects, blocks and accounts for a form's pickers, loaded once when the form opens.
 import { useEffect, useState } from 'react';
 import { Api } from './api';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../domain/readers';
 
 export interface Lookups {
   projects: Row[];

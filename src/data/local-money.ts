@@ -3,36 +3,14 @@
 // a new payment would be placed.
 import { Outbox } from '../sync/outbox';
 import { LocalDb } from './local-db';
-
-type Row = Record<string, unknown>;
+import { isNothing, round2 } from '../domain/money';
+import { text, amountOf } from '../domain/readers';
+import type { Row } from '../domain/readers';
 
 export interface Placement {
   due: Row;
   take: number;
 }
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Amounts as typed or stored: "1,250.50" is 1250.5; anything unreadable is 0. */
-export function amountOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (v === null || v === undefined) return 0;
-  const t = String(v).replaceAll(',', '').trim();
-  if (!DECIMAL.test(t)) return 0;
-  const x = Number(t);
-  return Number.isFinite(x) ? x : 0;
-}
-
-/** Cents, halves away from zero. */
-export function cents(x: number): number {
-  const r = (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100;
-  return r === 0 ? 0 : r;
-}
-
-/** An amount of 0.009 or less is nothing. */
-const nothing = (x: number) => x <= 0.009;
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 function dayKey(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -84,8 +62,8 @@ export const LocalMoney = {
     const out: Row[] = [];
     for (const d of dues) {
       const uid = text(d.uid);
-      const outstanding = cents(amountOf(d.amount) - (allocated.get(uid) ?? 0) - (adjusted.get(uid) ?? 0));
-      if (nothing(outstanding)) continue;
+      const outstanding = round2(amountOf(d.amount) - (allocated.get(uid) ?? 0) - (adjusted.get(uid) ?? 0));
+      if (isNothing(outstanding)) continue;
       const date = text(d.due_date);
       out.push({ ...d, outstanding, overdue: date !== '' && date < todayKey });
     }
@@ -152,20 +130,21 @@ export const LocalMoney = {
   preview(dues: readonly Row[], amount: unknown, waiting: unknown): Placement[] {
     // as typed: rounding first would turn 0.009, which is nothing, into a cent placed
     let left = amountOf(amount);
-    let queued = cents(amountOf(waiting));
+    let queued = round2(amountOf(waiting));
     const out: Placement[] = [];
     for (const due of dues) {
       let outstanding = amountOf(due.outstanding);
       if (queued > 0) {
         const m = Math.min(queued, outstanding);
-        outstanding = cents(outstanding - m);
-        queued = cents(queued - m);
+        outstanding = round2(outstanding - m);
+        queued = round2(queued - m);
       }
-      if (nothing(outstanding) || nothing(left)) continue;
+      if (isNothing(outstanding) || isNothing(left)) continue;
       const take = Math.min(left, outstanding);
-      out.push({ due, take: cents(take) });
-      left = cents(left - take);
+      out.push({ due, take: round2(take) });
+      left = round2(left - take);
     }
     return out;
   },
 };
+export { amountOf };

@@ -5,6 +5,7 @@ import { Session } from './core/session';
 import { LoginScreen } from './screens/login-screen';
 import { SetPasswordScreen } from './screens/set-password-screen';
 import { Logo } from './widgets/brand';
+import { COLOR } from '../core/palette';
 
 // The pages behind sign-in come only to members who sign in (the build keeps them apart from the shell).
 const SignedIn = lazy(() => import('./member-signed-in').then((m) => ({ default: m.MemberSignedIn })));
@@ -32,7 +33,7 @@ export function MemberGate() {
 
 function Splash() {
   return (
-    <Box data-testid="member-splash" sx={{ flex: 1, minHeight: '100vh', bgcolor: '#0F1D45', display: 'grid', placeItems: 'center' }}>
+    <Box data-testid="member-splash" sx={{ flex: 1, minHeight: '100vh', bgcolor: COLOR.navy, display: 'grid', placeItems: 'center' }}>
       <Logo size={52} />
     </Box>
   );

@@ -8,6 +8,7 @@ import { memberStrings } from './core/strings';
 import { MemberGate } from './member-gate';
 import { useMemberHistory } from './member-history';
 import { MemberPortal } from './member-portal';
+import { COLOR } from '../core/palette';
 
 /** The residents' app: its own theme, texts, page stack and hosts. */
 export function MemberPortalApp() {
@@ -21,15 +22,15 @@ export function MemberPortalApp() {
         data-testid="member-portal"
         sx={{
           minHeight: '100vh',
-          bgcolor: '#F4F6FB',
+          bgcolor: COLOR.pageBg,
           display: 'flex',
           justifyContent: 'center',
           // a wide window gets a phone-wide column with a hairline on each side
           '& > .member-column': { width: '100%' },
-          '@media (min-width: 621px)': { '& > .member-column': { width: 560, borderLeft: '1px solid #E3E8F1', borderRight: '1px solid #E3E8F1' } },
+          '@media (min-width: 621px)': { '& > .member-column': { width: 560, borderLeft: `1px solid ${COLOR.hairline}`, borderRight: `1px solid ${COLOR.hairline}` } },
         }}
       >
-        <Box className="member-column" sx={{ bgcolor: '#F4F6FB', minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+        <Box className="member-column" sx={{ bgcolor: COLOR.pageBg, minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
           <PageStack handle={MemberPortal.stack}>
             <MemberGate />
           </PageStack>

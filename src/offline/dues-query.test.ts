@@ -3,7 +3,7 @@ import { clock } from './dates';
 import { DueFilter, type DueFilterFields } from './due-filter';
 import { _dueQuery, byCategory, customerCredit, dueRows, moneyOut, receiptLeft, summarize, type DuePage } from './dues-query';
 import { Paging } from './list-query';
-import type { Row } from './values';
+import { round2, type Row } from './values';
 import {
   makeShop,
   withAllocation,
@@ -299,7 +299,7 @@ describe('summaries', () => {
     amount,
     paid,
     waived,
-    outstanding: Math.round((amount - paid - waived) * 100) / 100,
+    outstanding: round2(amount - paid - waived),
     due_date,
     label,
     category,
@@ -340,13 +340,13 @@ describe('summaries', () => {
         row(10, 10, 0, '2024-01-01', 'd', 'price'),
       ]),
     ).toEqual([
-      { category: 'maintenance', amount: 150.01, paid: 0, waived: 0, outstanding: 150.01, overdue: 100, count: 2 },
+      { category: 'maintenance', amount: 150, paid: 0, waived: 0, outstanding: 150.01, overdue: 100, count: 2 },
       { category: 'price', amount: 1010, paid: 410, waived: 100, outstanding: 500, overdue: 500, count: 2 },
     ]);
   });
 
   it('shapes the money columns of a list row', () => {
-    expect(moneyOut({ m_total: 100.005, m_paid: '40', m_out: null, m_overdue: 0.125 })).toEqual({ total: 100.01, paid: 40, outstanding: 0, overdue: 0.13 });
+    expect(moneyOut({ m_total: 100.005, m_paid: '40', m_out: null, m_overdue: 0.125 })).toEqual({ total: 100, paid: 40, outstanding: 0, overdue: 0.13 });
   });
 });
 

@@ -295,8 +295,6 @@ export interface CategoryFigures {
   count: number;
 }
 
-const cents = (x: number) => Math.round(x * 100) / 100;
-
 /** Figures per charge category in order of first appearance; no category counts as "price". */
 export function byCategory(rows: readonly Row[]): CategoryFigures[] {
   const today = todayKey();
@@ -319,11 +317,11 @@ export function byCategory(rows: readonly Row[]): CategoryFigures[] {
   }
   return [...groups.values()].map((g) => ({
     ...g,
-    amount: cents(g.amount),
-    paid: cents(g.paid),
-    waived: cents(g.waived),
-    outstanding: cents(g.outstanding),
-    overdue: cents(g.overdue),
+    amount: round2(g.amount),
+    paid: round2(g.paid),
+    waived: round2(g.waived),
+    outstanding: round2(g.outstanding),
+    overdue: round2(g.overdue),
   }));
 }
 

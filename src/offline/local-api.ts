@@ -24,6 +24,7 @@ import { SetupService } from './services/setup/setup-service';
 import { TransfersService } from './services/transfers/transfers-service';
 import type { OfflineStore } from './store';
 import type { Row } from './values';
+import { isMap } from '../domain/readers';
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'DELETE']);
 
@@ -32,10 +33,6 @@ export function pathSegments(path: string): string[] {
   const p = typeof path === 'string' ? path : '';
   const q = p.indexOf('?');
   return (q >= 0 ? p.slice(0, q) : p).split('/').filter((x) => x !== '');
-}
-
-function isMap(v: unknown): v is Row {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The compiled table by method and resource, built once. */

@@ -1,30 +1,10 @@
 // Texts that local services write into answers and messages: money in messages,
 // plain numbers, document numbers (and the number a search names), sizes and the display title of a property.
+import { rupeesText } from '../domain/money';
 import { decimalOf, i, n, round2, s, type Row } from './values';
 
-function grouped(whole: number): string {
-  return BigInt(whole)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /** Money text of messages: 1,234.5, 1,000, -20.25; cents are dropped when zero. */
-export function fmt(v: unknown): string {
-  const r = round2(v);
-  const a = Math.abs(r);
-  let w = Math.floor(a);
-  let c = Math.round((a - w) * 100);
-  if (c >= 100) {
-    w += 1;
-    c -= 100;
-  }
-  let text = grouped(w);
-  if (c > 0) {
-    const cents = String(c).padStart(2, '0');
-    text += '.' + (cents.endsWith('0') ? cents.slice(0, 1) : cents);
-  }
-  return r < 0 ? '-' + text : text;
-}
+export const fmt = (v: unknown): string => rupeesText(n(v));
 
 /** A whole number without decimals, otherwise the shortest text that reads back as the number. */
 export function numText(v: unknown): string {

@@ -3,7 +3,7 @@
 // the desk's forms can put the message under that field. No state: validators are plain functions.
 import { ApiError } from '../base/api-error';
 import { isRealDay, isRealStamp } from './dates';
-import { MONEY_EPS } from './money-tolerance';
+import { NOTHING_RUPEES } from '../domain/money';
 
 /** Input: the body has no such key. Output: leave the key out of the result. */
 export const _Missing: unique symbol = Symbol('missing');
@@ -336,7 +336,7 @@ const _moneyNoDefault = money();
 /** An amount above 0.009: anything less rounds to a zero row. */
 export const moneyPos: Validator<number> = (value, path) => {
   const n = _moneyNoDefault(value, path);
-  if (!(n > MONEY_EPS)) _fail(path, 'Enter the amount');
+  if (!(n > NOTHING_RUPEES)) _fail(path, 'Enter the amount');
   return n;
 };
 

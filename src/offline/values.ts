@@ -2,7 +2,8 @@
 // every service shares. Numbers may come as numbers or texts; texts never carry
 // thousands separators here.
 
-export type Row = Record<string, unknown>;
+import { round2 as roundRupees } from '../domain/money';
+import type { Row } from '../domain/readers';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -46,12 +47,8 @@ export function truthy(v: unknown): boolean {
   return true;
 }
 
-/** Cents, halves away from zero, on the binary value: 1.005 gives 1, 0.125 gives 0.13. */
-export function round2(v: unknown): number {
-  const x = n(v);
-  const r = (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100;
-  return r === 0 ? 0 : r;
-}
+/** A stored or sent value to cents, read leniently first. */
+export const round2 = (v: unknown): number => roundRupees(n(v));
 
 /** A page size: 50 for none or 0, otherwise truncated and kept within 1 to 50000. */
 export function cap(v: unknown): number {
@@ -117,3 +114,4 @@ export function inList(values: readonly string[]): string {
 export function cnicKey(v: unknown): string {
   return s(v).replace(/[^0-9]/g, '');
 }
+export type { Row };

@@ -7,6 +7,7 @@ import { PageStack } from '../widgets/page/navigator';
 import { RenderGuard } from '../widgets/page/render-guard';
 import { LoginScreen } from './auth/login-screen';
 import { lazyPage } from './shell/lazy-page';
+import { COLOR } from '../core/palette';
 
 // The desk arrives after sign-in: before it, the sign-in page is the only screen code the page fetches.
 const Shell = lazyPage(() => import('./shell/shell').then((m) => m.Shell));
@@ -22,7 +23,7 @@ function gateView(s: Session): GateView {
 
 function Splash() {
   return (
-    <Box data-testid="splash" sx={{ minHeight: '100vh', bgcolor: '#0F1D45', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box data-testid="splash" sx={{ minHeight: '100vh', bgcolor: COLOR.navy, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Logo size={64} />
     </Box>
   );

@@ -6,7 +6,7 @@ import { STAGES } from './complaints/complaint-rules';
 import { LEAVE_STATUSES } from './hr-leave/leave-rules';
 import { STATUSES as LEAD_STATUSES } from './leads/lead-rules';
 import { BILL_FILTER_STATUSES } from './works/bill-list-rules';
-import { WORK_STATUSES } from './works/works-vocab';
+import { WORK_STATUSES } from '../domain/works-vocab';
 
 const table = strings as Record<string, string[]>;
 const memberTable = memberStrings as Record<string, string[]>;

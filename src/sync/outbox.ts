@@ -5,8 +5,7 @@ import { ApiError } from '../base/api-error';
 import { newUid } from './new-uid';
 import { logFailure, Notifier } from './notifier';
 import { ITEMS_LIMIT, type OutboxOwner, type OutboxRow, type OutboxStorePort } from './outbox-rows';
-
-export type Body = Record<string, unknown>;
+import type { Row as Body } from '../domain/readers';
 
 /** One stored write: the row, its decoded body, and whether the signed-in user made it. */
 export interface OutItem {
@@ -252,3 +251,4 @@ export class Outbox extends Notifier {
     return this._deps;
   }
 }
+export type { Body };

@@ -2,6 +2,7 @@
 // changed since the version last reached, page by page, saving the version after each page.
 import { ApiError } from '../base/api-error';
 import { logFailure, Notifier } from './notifier';
+import { isMap } from '../domain/readers';
 
 export type PullState = 'idle' | 'pulling' | 'error' | 'offline';
 
@@ -30,10 +31,6 @@ export const VERSION_KEY = 'pull_version';
 export const LAST_PULL_KEY = 'last_pull';
 /** The server's data generation the mirror was pulled from. */
 export const GENERATION_KEY = 'data_generation';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** A whole number from a number or a decimal text; null when it is neither. */
 function whole(v: unknown): number | null {

@@ -6,8 +6,7 @@ import type { AuthStore } from '../auth-store';
 import { staffHolding } from '../shop-staff';
 import type { ShopEngines } from '../shop-engines';
 import type { ComplaintNames, Row } from './complaints-store';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { text } from '../../src/domain/readers';
 
 // the server reads the shop's records for the complaint desk; its own keys do not narrow them
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });

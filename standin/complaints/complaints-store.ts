@@ -9,9 +9,12 @@ import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header'
 import type { SqlDb, SqlValue } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
+import { text } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
+import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../src/domain/vocab';
 
-export const CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'] as const;
-export const STAGES = ['open', 'in_progress', 'resolved', 'closed'] as const;
+export const CATEGORIES = COMPLAINT_CATEGORIES;
+export const STAGES = COMPLAINT_STAGES;
 export type Stage = (typeof STAGES)[number];
 export type Priority = 'normal' | 'urgent';
 export type EventKind = 'opened' | 'reply' | 'note' | 'comment' | 'status' | 'assigned' | 'priority';
@@ -66,8 +69,6 @@ export interface ListQuery {
   limit: number;
   offset: number;
 }
-
-export type Row = Record<string, unknown>;
 
 const ACTIVE = "status IN ('open', 'in_progress')";
 const notFound = () => new ApiError('Cannot find this complaint', 404, 'not_found');
@@ -139,8 +140,6 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function stamp(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export class ComplaintsStore {
   constructor(
@@ -482,3 +481,4 @@ export class ComplaintsStore {
     this.db.run('INSERT OR REPLACE INTO complaint_meta (key, value) VALUES (?, ?)', [key, value]);
   }
 }
+export type { Row };

@@ -8,8 +8,7 @@ import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { ShopEngines } from '../shop-engines';
 import { field, UPLOAD_BODY_LIMIT, uploadDocument } from './documents-upload';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../src/domain/readers';
 
 /** The documents of one server-only entity ("work"), kept by its module. */
 export interface DocShelf {

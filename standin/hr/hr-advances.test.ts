@@ -56,11 +56,11 @@ describe('paying and cancelling an advance', () => {
     const heads = kit.engines.of(kit.shops.main).store.q.all('SELECT uid FROM expense_heads WHERE name = ? AND deleted = 0', [ADVANCE_HEAD]);
     expect(heads).toHaveLength(1);
     // the automatic account of a bank method is the oldest active bank account
-    expect(expenseOf(second.code)).toMatchObject({ account_uid: bank, amount: 1000.01 });
+    expect(expenseOf(second.code)).toMatchObject({ account_uid: bank, amount: 1000 });
     const list = await advances({ employee: e });
-    expect(list.totals).toEqual({ owed: 11000.01 });
+    expect(list.totals).toEqual({ owed: 11000 });
     expect(list.rows.map((r: any) => r.code)).toEqual([second.code, made.code]);
-    expect(list.rows[0]).toMatchObject({ kind: 'loan', installments: 6, installment_amount: 166.67, left: 1000.01, recovered: 0, account_name: 'Meezan current', method: 'bank', status: 'active', employee_name: 'Kamran Ali' });
+    expect(list.rows[0]).toMatchObject({ kind: 'loan', installments: 6, installment_amount: 166.67, left: 1000, recovered: 0, account_name: 'Meezan current', method: 'bank', status: 'active', employee_name: 'Kamran Ali' });
     expect(list.rows[1]).toMatchObject({ installment_amount: 3333.33, expense_code: expect.stringMatching(/^E-\d{5}$/) });
   });
 

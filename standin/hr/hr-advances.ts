@@ -4,27 +4,27 @@ import { randomUUID } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
 import type { U } from '../../src/offline/acting-user';
 import { isRealDay, todayKey, toDb } from '../../src/offline/dates';
-import { MONEY_EPS } from '../../src/offline/money-tolerance';
 import { validateBody } from '../../src/offline/schemas';
 import { defaultAccount } from '../../src/offline/services/accounts/default-account';
 import { docNo } from '../../src/offline/texts';
 import { enumOf, money, nullableOpt, number, parse, refine, schema, text } from '../../src/offline/validation';
-import { _each, cents, MAX_INSTALLMENTS } from '../../src/screens/hr-leave/advance-rules';
+import { _each, MAX_INSTALLMENTS } from '../../src/domain/advance-rules';
 import type { ShopEngine } from '../shop-engines';
 import { employeeOf, hrUid } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
 import { commitBoth, sentUid } from '../book-writes';
-
-type Obj = Record<string, unknown>;
+import { round2, NOTHING_RUPEES } from '../../src/domain/money';
+import { PAY_METHODS } from '../../src/domain/vocab';
+import type { Row as Obj } from '../../src/domain/readers';
 
 export const ADVANCE_HEAD = 'Staff advances';
-const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+const METHODS = PAY_METHODS;
 
 const zAdvance = schema({
   uid: sentUid,
   employee_uid: text(64),
   kind: enumOf(['advance', 'loan']),
-  amount: refine(money(), (n) => n > MONEY_EPS, 'Enter the amount'),
+  amount: refine(money(), (n) => n > NOTHING_RUPEES, 'Enter the amount'),
   date: text(10),
   installments: refine(number(), (n) => Number.isInteger(n) && n >= 1 && n <= MAX_INSTALLMENTS, `Choose 1 to ${MAX_INSTALLMENTS} instalments`),
   account_uid: nullableOpt(text(64)),
@@ -34,9 +34,9 @@ const zAdvance = schema({
 const zCancel = schema({ reason: text(255) });
 
 const bad = (m: string) => new ApiError(m, 400);
-const left = (a: HrRow) => cents(Number(a.amount) - Number(a.recovered));
+const left = (a: HrRow) => round2(Number(a.amount) - Number(a.recovered));
 /** Active with more than the tolerance left: what "open" lists and payroll recovers. */
-const OPEN = `status = 'active' AND amount - recovered > ${MONEY_EPS}`;
+const OPEN = `status = 'active' AND amount - recovered > ${NOTHING_RUPEES}`;
 
 function names(engine: ShopEngine, uids: readonly string[]): Map<string, { name: string; code: string }> {
   if (uids.length === 0) return new Map();
@@ -60,7 +60,7 @@ function rowOut(a: HrRow, who: Map<string, { name: string; code: string }>): Obj
     amount: a.amount,
     installments: a.installments,
     installment_amount: a.installment_amount,
-    recovered: cents(Number(a.recovered)),
+    recovered: round2(Number(a.recovered)),
     left: left(a),
     account_name: a.account_name,
     method: a.method,
@@ -90,7 +90,7 @@ export function listAdvances(hr: HrStore, engine: ShopEngine, shopId: number, qu
   }
   const rows = hr.db.all<HrRow>(`SELECT * FROM hr_advances WHERE ${conds.join(' AND ')} ORDER BY date DESC, no DESC`, args);
   const who = names(engine, rows.map((r) => String(r.employee_uid)));
-  return { rows: rows.map((r) => rowOut(r, who)), totals: { owed: cents(owed) } };
+  return { rows: rows.map((r) => rowOut(r, who)), totals: { owed: round2(owed) } };
 }
 
 function advanceRow(hr: HrStore, shopId: number, uid: unknown): HrRow {
@@ -134,7 +134,7 @@ export function payAdvance(hr: HrStore, engine: ShopEngine, user: U, shopId: num
     const auto = defaultAccount(q, b.method);
     account = auto === null ? undefined : q.one<{ uid: string; name: string }>('SELECT uid, name FROM accounts WHERE tenant_id = 1 AND uid = ?', [auto]);
   }
-  const amount = cents(b.amount);
+  const amount = round2(b.amount);
   const expenseUid = randomUUID().replaceAll('-', '');
   const uid = b.uid !== '' ? b.uid : randomUUID().replaceAll('-', '');
   // the head is its own small write before the one commit, so a repair's expense always finds it
@@ -188,7 +188,7 @@ export function cancelAdvance(hr: HrStore, engine: ShopEngine, user: U, shopId: 
   const a = advanceRow(hr, shopId, uid);
   const reason = parse(zCancel, body).reason;
   if (reason === '') throw bad('reason: Write the reason');
-  if (a.status !== 'active' || Number(a.recovered) > MONEY_EPS) throw new ApiError('Only an active advance with nothing recovered can be cancelled', 409);
+  if (a.status !== 'active' || Number(a.recovered) > NOTHING_RUPEES) throw new ApiError('Only an active advance with nothing recovered can be cancelled', 409);
   commitBoth(hr.db, engine, shopId, user, 'hr.advance.cancel', (books) => {
     hr.db.run('UPDATE hr_advances SET status = ?, cancel_reason = ?, cancelled_name = ?, cancelled_at = ? WHERE shop_id = ? AND uid = ?', ['cancelled', reason, user.name, toDb(), shopId, a.uid as string]);
     // an expense already reversed in the books has nothing left to undo
@@ -220,8 +220,8 @@ export function recordRecoveries(hr: HrStore, shopId: number, run: { uid: string
     const recover = (line.detail as Obj | undefined)?.recover;
     if (!Array.isArray(recover)) continue;
     for (const r of recover as Obj[]) {
-      const amount = cents(Number(r.amount));
-      if (!(amount > MONEY_EPS)) continue;
+      const amount = round2(Number(r.amount));
+      if (!(amount > NOTHING_RUPEES)) continue;
       hr.db.run("INSERT INTO hr_advance_recoveries (shop_id, advance_uid, run_uid, run_code, month, date, amount, status) VALUES (?, ?, ?, ?, ?, ?, ?, 'taken')", [
         shopId,
         String(r.uid),
@@ -239,7 +239,7 @@ export function recordRecoveries(hr: HrStore, shopId: number, run: { uid: string
 function moveRecovered(hr: HrStore, shopId: number, advanceUid: string, by: number): void {
   hr.db.run(
     `UPDATE hr_advances SET recovered = round(recovered + ?, 2),
- status = CASE WHEN amount - round(recovered + ?, 2) <= ${MONEY_EPS} THEN 'settled' ELSE 'active' END
+ status = CASE WHEN amount - round(recovered + ?, 2) <= ${NOTHING_RUPEES} THEN 'settled' ELSE 'active' END
  WHERE shop_id = ? AND uid = ? AND status IN ('active', 'settled')`,
     [by, by, shopId, advanceUid],
   );

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { leaveDays } from '../../src/screens/hr-leave/leave-days';
+import { leaveDays } from '../../src/domain/leave-days';
 import { leaveYear } from './leave-balances';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 

@@ -9,13 +9,14 @@ import { denied } from '../../src/offline/routes/refusals';
 import { docNo } from '../../src/offline/texts';
 import { boolean, parse, schema, str, text, zDay } from '../../src/offline/validation';
 import type { OfflineStore } from '../../src/offline/store';
-import { leaveDays, spanYears, MAX_SPAN_DAYS } from '../../src/screens/hr-leave/leave-days';
+import { leaveDays, spanYears, MAX_SPAN_DAYS } from '../../src/domain/leave-days';
 import { hrUid } from './hr-rules';
 import { hrRules } from './hr-settings';
 import type { HrRow, HrStore } from './hr-store';
 import { holidaySets, leaveType } from './leave-setup';
+import { LEAVE_STATUSES } from '../../src/domain/vocab';
 
-export const LEAVE_STATUSES = ['submitted', 'approved', 'rejected', 'cancelled'] as const;
+export { LEAVE_STATUSES };
 
 const zApply = schema({
   employee_uid: text(64),

@@ -5,7 +5,6 @@ import { createHash, randomUUID } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
 import { isRealDay, todayKey, toDb } from '../../src/offline/dates';
-import { MONEY_EPS } from '../../src/offline/money-tolerance';
 import { isMonthKey } from '../../src/offline/month-label';
 import { validateBody } from '../../src/offline/schemas';
 import { docNo } from '../../src/offline/texts';
@@ -20,9 +19,11 @@ import type { HrRow, HrStore } from './hr-store';
 import { runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 import { leaveForPay } from './leave-balances';
 import { commitBoth, sentUid } from '../book-writes';
+import { NOTHING_RUPEES } from '../../src/domain/money';
+import { PAY_METHODS, PAYROLL_STATUSES } from '../../src/domain/vocab';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
-const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+const METHODS = PAY_METHODS;
 
 const zNewRun = schema({
   uid: sentUid,
@@ -199,7 +200,7 @@ export function listRuns(hr: HrStore, shopId: number, query: Record<string, stri
     conds.push('month = ?');
     args.push(query.month);
   }
-  if (['draft', 'posted', 'reversed', 'cancelled'].includes(query.status ?? '')) {
+  if ((PAYROLL_STATUSES as readonly string[]).includes(query.status ?? '')) {
     conds.push('status = ?');
     args.push(query.status);
   }
@@ -312,7 +313,7 @@ export function postRun(hr: HrStore, engine: ShopEngine, user: U, shopId: number
     const { print } = lineFor(hr, engine, shopId, r, String(l.employee_uid), {}, shared);
     if (print !== l.fingerprint) throw new ApiError('Staff records, attendance or salaries changed since this run was worked out. Work it out again before posting.', 409, 'stale');
   }
-  const paid = lines.filter((l) => Number((JSON.parse(String(l.line)) as Obj).net) > MONEY_EPS);
+  const paid = lines.filter((l) => Number((JSON.parse(String(l.line)) as Obj).net) > NOTHING_RUPEES);
   const rows = validateBody('zSalaries', {
     rows: paid.map((l) => {
       const line = JSON.parse(String(l.line)) as Obj;

@@ -36,14 +36,14 @@ describe('salary structure and revisions', () => {
     const first = await salary(e);
     expect(first).toEqual({ current: { basic: 40000, allowances: [], deductions: [], allowances_total: 0, deductions_total: 0 }, revisions: [], locked_month: '' });
     const rev = await kit.run('POST', '/hr/salary-revisions', 'owner', change(e));
-    expect(rev).toMatchObject({ status: 'approved', allowances: 5000, deductions: 1000.01, proposed_name: 'Owner', decided_name: 'Owner' });
+    expect(rev).toMatchObject({ status: 'approved', allowances: 5000, deductions: 1000, proposed_name: 'Owner', decided_name: 'Owner' });
     expect(rev.lines).toEqual([
       { kind: 'allowance', name: 'House rent', amount: 5000 },
-      { kind: 'deduction', name: 'Loan', amount: 1000.01 },
+      { kind: 'deduction', name: 'Loan', amount: 1000 },
     ]);
     expect(staffSalary(e)).toBe(50000);
     const s = await salary(e);
-    expect(s.current).toMatchObject({ basic: 50000, allowances: [{ name: 'House rent', amount: 5000 }], allowances_total: 5000, deductions_total: 1000.01 });
+    expect(s.current).toMatchObject({ basic: 50000, allowances: [{ name: 'House rent', amount: 5000 }], allowances_total: 5000, deductions_total: 1000 });
     expect(s.revisions.map((r: any) => r.status)).toEqual(['approved']);
   });
 

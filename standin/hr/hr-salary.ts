@@ -5,13 +5,13 @@ import { randomUUID } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
 import { todayKey, toDb } from '../../src/offline/dates';
-import { MONEY_EPS } from '../../src/offline/money-tolerance';
 import { monthLabel } from '../../src/offline/month-label';
 import { arr, enumOf, money, obj, parse, refine, schema, text, uid, zDay } from '../../src/offline/validation';
 import type { ShopEngine } from '../shop-engines';
 import type { HrRow, HrStore } from './hr-store';
 import { employeeOf, hrUid } from './hr-rules';
 import { commitBoth, type Books } from '../book-writes';
+import { round2, NOTHING_RUPEES } from '../../src/domain/money';
 
 export const REVISION_KINDS = ['joining', 'increment', 'promotion', 'decrease', 'correction'] as const;
 
@@ -21,7 +21,7 @@ const zRevision = schema({
   employee_uid: uid,
   effective: zDay,
   kind: enumOf(REVISION_KINDS),
-  basic: refine(money(), (n) => n > MONEY_EPS, 'Enter the basic salary'),
+  basic: refine(money(), (n) => n > NOTHING_RUPEES, 'Enter the basic salary'),
   allowances: arr(line, 40, { def: [] }),
   deductions: arr(line, 40, { def: [] }),
   reason: text(255),
@@ -38,13 +38,11 @@ interface Line {
   amount: number;
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
 /** The lines kept: an amount of 0.009 or less is no line; a kept line needs a name. */
 function cleanLines(kind: Line['kind'], key: string, lines: readonly { name: string; amount: number }[]): Line[] {
   const out: Line[] = [];
   lines.forEach((l, i) => {
-    if (!(l.amount > MONEY_EPS)) return;
+    if (!(l.amount > NOTHING_RUPEES)) return;
     if (l.name === '') throw new ApiError(`${key}.${i}.name: Enter a name of 1 to 60 characters`, 400);
     out.push({ kind, name: l.name, amount: round2(l.amount) });
   });
@@ -111,7 +109,7 @@ function applyInForce(hr: HrStore, engine: ShopEngine, shopId: number, employeeU
   if (!r || r.applied === 1) return;
   const before = Number(engine.store.q.one<{ salary: number }>('SELECT salary FROM employees WHERE tenant_id = 1 AND uid = ?', [employeeUid])?.salary ?? 0);
   hr.markApplied(shopId, employeeUid, today);
-  if (Math.abs(before - Number(r.basic)) > MONEY_EPS) {
+  if (Math.abs(before - Number(r.basic)) > NOTHING_RUPEES) {
     books.run({ op: 'employee.salary', uid: employeeUid, salary: Number(r.basic) });
   }
 }

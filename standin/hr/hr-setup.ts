@@ -6,12 +6,12 @@ import { isRealDay } from '../../src/offline/dates';
 import { MAX_DEPTH, nestsDeeperThan, TOO_DEEP } from '../../src/offline/nesting';
 import { enumOf, money, number, parse, schema } from '../../src/offline/validation';
 import type { HrRow, HrStore } from './hr-store';
+import { isMap } from '../../src/domain/readers';
 
 export const SETTINGS_MAX_BYTES = 64 * 1024;
 export const MAX_NAMES = 20;
 export const MAX_SLABS = 30;
 
-const isMap = (v: unknown): v is HrRow => v !== null && typeof v === 'object' && !Array.isArray(v);
 const bad = (key: string, message: string): never => {
   throw new ApiError(`${key}: ${message}`, 400);
 };

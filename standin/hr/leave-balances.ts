@@ -2,13 +2,12 @@
 // of a month and the unused paid days at leaving. Worked out on read from the applications.
 import { addDays, addMonths } from '../../src/offline/dates';
 import type { OfflineStore } from '../../src/offline/store';
-import { isWorkingDay, spanDays } from '../../src/screens/hr-leave/leave-days';
+import { isWorkingDay, spanDays } from '../../src/domain/leave-days';
 import { hrRules } from './hr-settings';
 import type { HrRow, HrStore } from './hr-store';
 import { holidaySets, leaveTypes } from './leave-setup';
 import { staffOf, weeklyOff, type Staff } from './hr-leave';
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
+import { round2 } from '../../src/domain/money';
 
 /** The leave year holding a day, from the rules' start month (January when unset or wrong). */
 export function leaveYear(day: string, startMonth: unknown): { from: string; to: string } {

@@ -7,7 +7,8 @@ import { docNo } from '../../src/offline/texts';
 import type { ShopEngine } from '../shop-engines';
 import { createRun } from './hr-payroll';
 import type { HrRow, HrStore } from './hr-store';
-import { cents, monthDays, runTotals, type Obj } from './payroll-workout';
+import { monthDays, runTotals, type Obj } from './payroll-workout';
+import { round2 } from '../../src/domain/money';
 
 interface Voucher {
   uid: string;
@@ -46,9 +47,9 @@ function vouchers(store: OfflineStore): Voucher[] {
 /** A run line standing for one paid voucher: the whole month paid, its allowance and deduction as they were. */
 function lineOf(v: Voucher): Obj {
   const days = monthDays(v.month);
-  const basic = cents(Number(v.basic));
-  const allowance = cents(Number(v.allowance));
-  const deduction = cents(Number(v.deduction));
+  const basic = round2(Number(v.basic));
+  const allowance = round2(Number(v.allowance));
+  const deduction = round2(Number(v.deduction));
   return {
     employee_uid: v.employee_uid,
     employee_name: v.name,
@@ -73,7 +74,7 @@ function lineOf(v: Voucher): Obj {
     encashment: 0,
     gratuity: 0,
     absent_deduction: 0,
-    gross: cents(basic + allowance),
+    gross: round2(basic + allowance),
     income_tax: 0,
     eobi: 0,
     ss: 0,
@@ -81,7 +82,7 @@ function lineOf(v: Voucher): Obj {
     other_deduction: deduction,
     advance_deduction: 0,
     deductions: deduction,
-    net: cents(Number(v.net)),
+    net: round2(Number(v.net)),
     eobi_employer: 0,
     ss_employer: 0,
     inputs: { ot_hours: 0, bonus: 0, other_deduction: deduction, other_reason: '', advance: null },

@@ -1,12 +1,12 @@
 // A draft run's line saved with new inputs (overtime, bonus, other deduction, advance) and worked out again.
 import { ApiError } from '../../src/base/api-error';
-import { MONEY_EPS } from '../../src/offline/money-tolerance';
 import { money, nullableOpt, number, parse, schema, text } from '../../src/offline/validation';
 import type { ShopEngine } from '../shop-engines';
 import { draft, lineFor, linesOf, sharedOf } from './hr-payroll';
 import { hrUid } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
 import { runTotals, type Obj } from './payroll-workout';
+import { NOTHING_RUPEES } from '../../src/domain/money';
 
 const zLine = schema({
   ot_hours: number({ min: 0, max: 744, def: 0 }),
@@ -20,7 +20,7 @@ const zLine = schema({
 export function saveLine(hr: HrStore, engine: ShopEngine, shopId: number, runUid: unknown, employeeUid: unknown, body: unknown): { net: unknown; warnings: unknown } {
   const r = draft(hr, shopId, runUid);
   const b = parse(zLine, body);
-  const other = b.other_deduction > MONEY_EPS;
+  const other = b.other_deduction > NOTHING_RUPEES;
   if (other && b.other_reason === '') throw new ApiError('other_reason: Write the reason for the deduction', 400);
   const e = hrUid(employeeUid, 'Line');
   const had = hr.db.one<HrRow>('SELECT employee_uid FROM hr_run_lines WHERE shop_id = ? AND run_uid = ? AND employee_uid = ? AND removed = 0', [shopId, r.uid as string, e]);

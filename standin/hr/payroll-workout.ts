@@ -1,9 +1,9 @@
 // One line of a payroll run worked out from the month, the staff record, its marks, the structure in
-// force, the profile and the HR rules. Pure and to cents: the server's own arithmetic of pay.
-import { MONEY_EPS } from '../../src/offline/money-tolerance';
-import { suggestedPart } from '../../src/screens/hr-leave/advance-rules';
-
-export type Obj = Record<string, unknown>;
+// force, the profile and the HR rules. Pure and to round2: the server's own arithmetic of pay.
+import { suggestedPart } from '../../src/domain/advance-rules';
+import { round2, NOTHING_RUPEES } from '../../src/domain/money';
+import { text } from '../../src/domain/readers';
+import type { Row as Obj } from '../../src/domain/readers';
 
 export interface WorkIn {
   kind: 'regular' | 'final';
@@ -32,8 +32,6 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 const on = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
-export const cents = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function monthDays(month: string): number {
   const [y, m] = month.split('-').map(Number);
@@ -104,16 +102,16 @@ export interface Recovery {
  */
 export function recoverAdvances(kind: 'regular' | 'final', asked: number | null, advances: readonly Obj[], netBefore: number): Recovery {
   const final = kind === 'final';
-  const owed = cents(advances.reduce((s, a) => s + num(a.left), 0));
-  const want = cents(asked ?? advances.reduce((s, a) => s + suggestedPart(a, final), 0));
+  const owed = round2(advances.reduce((s, a) => s + num(a.left), 0));
+  const want = round2(asked ?? advances.reduce((s, a) => s + suggestedPart(a, final), 0));
   const warnings: string[] = [];
   let amount = want;
-  if (amount > owed + MONEY_EPS) {
+  if (amount > owed + NOTHING_RUPEES) {
     amount = owed;
     warnings.push(`The advance recovery is cut to Rs ${owed.toFixed(2)}, the amount owed`);
   }
-  const room = Math.max(0, cents(netBefore));
-  if (amount > room + MONEY_EPS) {
+  const room = Math.max(0, round2(netBefore));
+  if (amount > room + NOTHING_RUPEES) {
     amount = room;
     warnings.push(`The advance recovery is cut to Rs ${room.toFixed(2)}, the net pay before it`);
   }
@@ -122,12 +120,12 @@ export function recoverAdvances(kind: 'regular' | 'final', asked: number | null,
   for (const pass of [(a: Obj) => suggestedPart(a, final), (a: Obj) => num(a.left)]) {
     advances.forEach((a, i) => {
       const more = Math.min(rest, Math.max(0, pass(a) - taken[i]));
-      taken[i] = cents(taken[i] + more);
-      rest = cents(rest - more);
+      taken[i] = round2(taken[i] + more);
+      rest = round2(rest - more);
     });
   }
-  const recover = advances.flatMap((a, i) => (taken[i] > MONEY_EPS ? [{ uid: text(a.uid), code: text(a.code), amount: taken[i] }] : []));
-  return { amount: cents(amount), recover, warnings };
+  const recover = advances.flatMap((a, i) => (taken[i] > NOTHING_RUPEES ? [{ uid: text(a.uid), code: text(a.code), amount: taken[i] }] : []));
+  return { amount: round2(amount), recover, warnings };
 }
 
 export function workOut(w: WorkIn): Obj {
@@ -140,17 +138,17 @@ export function workOut(w: WorkIn): Obj {
   const absent = Math.max(0, num(w.marks.absent) + num(w.marks.half) / 2 - (w.leave?.alsoAbsent ?? 0));
   const unpaid = w.leave?.unpaidDays ?? 0;
   const payable = Math.max(0, days - notEmployed - absent - unpaid);
-  const basic = cents(w.structure ? w.structure.basic : num(e.salary));
-  const allowances = cents((w.structure?.allowances ?? []).reduce((s, l) => s + num(l.amount), 0));
-  const fixedDeductions = cents((w.structure?.deductions ?? []).reduce((s, l) => s + num(l.amount), 0));
+  const basic = round2(w.structure ? w.structure.basic : num(e.salary));
+  const allowances = round2((w.structure?.allowances ?? []).reduce((s, l) => s + num(l.amount), 0));
+  const fixedDeductions = round2((w.structure?.deductions ?? []).reduce((s, l) => s + num(l.amount), 0));
   const fixedPay = basic + allowances;
-  const absenceCut = cents((fixedPay / days) * (days - payable));
+  const absenceCut = round2((fixedPay / days) * (days - payable));
   const hours = num(w.inputs.ot_hours);
   const rate = num(w.profile.ot_rate);
   const divisor = num(r.day_divisor) || 30;
-  const overtime = cents(rate > 0 ? hours * rate : ((fixedPay / divisor / (num(r.ot_day_hours) || 8)) * (num(r.ot_multiplier) || 1)) * hours);
-  const bonus = cents(num(w.inputs.bonus));
-  const other = cents(num(w.inputs.other_deduction));
+  const overtime = round2(rate > 0 ? hours * rate : ((fixedPay / divisor / (num(r.ot_day_hours) || 8)) * (num(r.ot_multiplier) || 1)) * hours);
+  const bonus = round2(num(w.inputs.bonus));
+  const other = round2(num(w.inputs.other_deduction));
   let years = 0;
   let gratuity = 0;
   let encashment = 0;
@@ -158,26 +156,26 @@ export function workOut(w: WorkIn): Obj {
   if (w.kind === 'final') {
     years = serviceYears(text(e.join_date), leave);
     const basisOf = (b: unknown) => (b === 'gross' ? fixedPay : basic);
-    if (on(r.gratuity_on) && years >= num(r.gratuity_min_years)) gratuity = cents((basisOf(r.gratuity_basis) / divisor) * num(r.gratuity_days) * years);
-    if (on(r.encash_on)) encashment = cents((unusedLeave * basisOf(r.encash_basis)) / divisor);
+    if (on(r.gratuity_on) && years >= num(r.gratuity_min_years)) gratuity = round2((basisOf(r.gratuity_basis) / divisor) * num(r.gratuity_days) * years);
+    if (on(r.encash_on)) encashment = round2((unusedLeave * basisOf(r.encash_basis)) / divisor);
   }
-  const gross = cents(fixedPay + overtime + bonus + encashment + gratuity - absenceCut);
-  const tax = on(r.tax_on) && on(w.profile.tax_on) ? cents(incomeTax(gross, setInForce(w.slabs, w.month))) : 0;
+  const gross = round2(fixedPay + overtime + bonus + encashment + gratuity - absenceCut);
+  const tax = on(r.tax_on) && on(w.profile.tax_on) ? round2(incomeTax(gross, setInForce(w.slabs, w.month))) : 0;
   const eobi = on(r.eobi_on) && on(w.profile.eobi_on) ? contribution(gross, setInForce(w.rates, w.month, 'eobi')[0]) : { employee: 0, employer: 0 };
   const ss = on(r.ss_on) && on(w.profile.ss_on) ? contribution(gross, setInForce(w.rates, w.month, 'ss')[0]) : { employee: 0, employer: 0 };
-  const before = cents(tax + cents(eobi.employee) + cents(ss.employee) + fixedDeductions + other);
+  const before = round2(tax + round2(eobi.employee) + round2(ss.employee) + fixedDeductions + other);
   const askedAdvance = w.inputs.advance === null || w.inputs.advance === undefined || w.inputs.advance === '' ? null : num(w.inputs.advance);
   const recovery = recoverAdvances(w.kind, askedAdvance, w.advances ?? [], gross - before);
   const advance = recovery.amount;
-  const deductions = cents(before + advance);
-  const net = cents(gross - deductions);
+  const deductions = round2(before + advance);
+  const net = round2(gross - deductions);
   const marked = Object.values(w.marks).reduce((s, n) => s + num(n), 0);
   const warnings: string[] = [];
   if (!w.structure) warnings.push('No salary structure: the staff salary is used');
   const unmarked = days - notEmployed - marked;
   if (unmarked > 0) warnings.push(`${unmarked} days have no attendance mark`);
   warnings.push(...recovery.warnings);
-  if (!(net > MONEY_EPS)) warnings.push('The net pay is not above zero: no voucher is made for this line');
+  if (!(net > NOTHING_RUPEES)) warnings.push('The net pay is not above zero: no voucher is made for this line');
   return {
     employee_uid: text(e.uid),
     employee_name: text(e.name),
@@ -204,15 +202,15 @@ export function workOut(w: WorkIn): Obj {
     absent_deduction: absenceCut,
     gross,
     income_tax: tax,
-    eobi: cents(eobi.employee),
-    ss: cents(ss.employee),
+    eobi: round2(eobi.employee),
+    ss: round2(ss.employee),
     fixed_deductions: fixedDeductions,
     other_deduction: other,
     advance_deduction: advance,
     deductions,
     net,
-    eobi_employer: cents(eobi.employer),
-    ss_employer: cents(ss.employer),
+    eobi_employer: round2(eobi.employer),
+    ss_employer: round2(ss.employer),
     inputs: { ot_hours: hours, bonus, other_deduction: other, other_reason: text(w.inputs.other_reason), advance: askedAdvance },
     detail: {
       warnings,
@@ -226,19 +224,20 @@ export function workOut(w: WorkIn): Obj {
 
 /** The voucher parts of a line: none negative, and basic + allowance − deduction is the line's net. */
 export function voucherParts(line: Obj): { basic: number; allowance: number; deduction: number } {
-  const allowance = cents(num(line.allowances) + num(line.overtime) + num(line.bonus) + num(line.encashment) + num(line.gratuity));
-  const deduction = cents(num(line.absent_deduction) + num(line.deductions));
-  return { basic: cents(num(line.basic)), allowance, deduction };
+  const allowance = round2(num(line.allowances) + num(line.overtime) + num(line.bonus) + num(line.encashment) + num(line.gratuity));
+  const deduction = round2(num(line.absent_deduction) + num(line.deductions));
+  return { basic: round2(num(line.basic)), allowance, deduction };
 }
 
 /** The run's totals over its lines. */
 export function runTotals(lines: readonly Obj[]): { employees: number; gross: number; deductions: number; net: number; employer_cost: number } {
-  const sum = (k: string) => cents(lines.reduce((s, l) => s + num(l[k]), 0));
+  const sum = (k: string) => round2(lines.reduce((s, l) => s + num(l[k]), 0));
   return {
     employees: lines.length,
     gross: sum('gross'),
     deductions: sum('deductions'),
     net: sum('net'),
-    employer_cost: cents(lines.reduce((s, l) => s + num(l.gross) + num(l.eobi_employer) + num(l.ss_employer), 0)),
+    employer_cost: round2(lines.reduce((s, l) => s + num(l.gross) + num(l.eobi_employer) + num(l.ss_employer), 0)),
   };
 }
+export type { Obj };

@@ -2,21 +2,22 @@
 // forms show under their fields.
 import { ApiError } from '../../src/base/api-error';
 import { isRealDay } from '../../src/offline/dates';
-import { isJunkText } from '../../src/widgets/form/text-error';
+import { isJunkText } from '../../src/domain/text-error';
 import { UID } from '../routes';
+import { round2 } from '../../src/domain/money';
+import { isMap } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
+import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
 
-export const SOURCES = ['walk_in', 'phone', 'facebook', 'whatsapp', 'referral', 'website', 'dealer', 'other'] as const;
-export const STATUSES = ['new', 'contacted', 'follow_up', 'interested', 'confirmed', 'submitted', 'returned', 'accepted', 'not_interested'] as const;
+export const SOURCES = LEAD_SOURCES;
+export const STATUSES = LEAD_STATUSES;
 export const LOG_KINDS = ['call', 'whatsapp', 'email', 'meeting', 'note'] as const;
 export const CALL_RESULTS = ['connected', 'no_answer', 'busy', 'switched_off', 'wrong_number'] as const;
-export const LOG_STATUSES = ['contacted', 'follow_up', 'interested', 'not_interested', 'confirmed'] as const;
+export const LOG_STATUSES = LEAD_LOG_STATUSES;
 export const IMPORT_MAX = 2000;
 export const LAST_DAY = '2100-01-01';
 
-export type Row = Record<string, unknown>;
-
 const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
-export const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function text(b: Row, key: string, max: number, opts: { required?: boolean } = {}): string {
   const v = b[key];
@@ -73,7 +74,7 @@ export function leadFields(body: unknown): LeadFields & { assigned_to: number | 
     source,
     project_uid: typeof project === 'string' && project !== '' ? project : null,
     interest: text(body, 'interest', 300),
-    budget: Math.round(budget * 100) / 100,
+    budget: round2(budget),
     notes: text(body, 'notes', 2000),
     assigned_to: typeof agent === 'number' ? agent : null,
   };
@@ -161,7 +162,7 @@ export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: 
         source: mapSource(m.source),
         project_uid: typeof project === 'string' && project !== '' ? project : null,
         interest: cell('interest', 300),
-        budget: Number.isFinite(budget) && budget >= 0 && budget <= 1e12 ? Math.round(budget * 100) / 100 : 0,
+        budget: Number.isFinite(budget) && budget >= 0 && budget <= 1e12 ? round2(budget) : 0,
         notes: cell('notes', 2000),
       },
     });
@@ -196,3 +197,5 @@ export function leadQueryOf(query: Record<string, string>): LeadQuery {
   if (q.length > 200) throw bad('q', 'Search for at most 200 characters');
   return { q, filter: filter as LeadQuery['filter'], status, agent: agent === '' ? null : Number(agent), limit: Math.max(1, whole(query, 'limit', 50, 200)), offset: whole(query, 'offset', 0, 1_000_000_000) };
 }
+export { isMap };
+export type { Row };

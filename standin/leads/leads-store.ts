@@ -8,6 +8,7 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
 import { stamp } from '../complaints/complaints-store';
 import { phoneDigits, type ImportRow, type LeadFields, type LeadQuery, type LogEntry, type Row } from './leads-input';
+import { text } from '../../src/domain/readers';
 
 /** Who acts, and whether they see every lead or only their own. */
 export interface Viewer {
@@ -79,7 +80,6 @@ CREATE INDEX IF NOT EXISTS ix_lead_events ON lead_events (shop_id, lead_uid, id)
 CREATE TABLE IF NOT EXISTS lead_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 /** What a search looks through, in one column: name, e-mail, city and interest, lower-cased. */
 const searchOf = (f: LeadFields) => [f.name, f.email, f.city, f.interest].join('\u0001').toLowerCase();
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -2,14 +2,13 @@
 // read through the engine's services after the map's own permission check.
 import type { LocalApi } from '../../src/offline/local-api';
 import type { MapRow, StoredShape } from './maps-store';
-
-type Row = Record<string, unknown>;
+import { round2 } from '../../src/domain/money';
+import type { Row } from '../../src/domain/readers';
 
 /** Room for every unit of a large scheme; the list is read whole, not paged. */
 const ALL_ROWS = 50_000;
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const cents = (v: number): number => Math.round(v * 100) / 100;
 
 /** The project's units with their money figures, and its blocks with counts and the money of their units. */
 export function mapRows(api: LocalApi, projectUid: string): { properties: Row[]; blocks: Row[] } {
@@ -44,8 +43,8 @@ export function mapRows(api: LocalApi, projectUid: string): { properties: Row[];
       reserved: num(b.reserved),
       sold: num(b.sold),
       blocked: num(b.blocked),
-      outstanding: cents(m.outstanding),
-      overdue: cents(m.overdue),
+      outstanding: round2(m.outstanding),
+      overdue: round2(m.overdue),
     };
   });
   return { properties, blocks };

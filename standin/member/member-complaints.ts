@@ -9,6 +9,7 @@ import type { MemberRow } from './member-store';
 import type { MemberHooks } from './member-hooks';
 import type { MemberRoute } from './member-routes';
 import type { Link } from './member-societies';
+import { text as txt } from '../../src/domain/readers';
 
 const LIST_MAX = 200;
 const NOTICES_MAX = 200;
@@ -17,7 +18,6 @@ const TITLE_MIN = 3;
 
 const notFound = () => new ApiError('Cannot find this complaint', 404, 'not_found');
 const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
-const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 const author = (m: MemberRow): Author => ({ kind: 'member', id: String(m.id), name: m.name });
 

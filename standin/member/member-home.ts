@@ -10,6 +10,8 @@ import { isMonthKey } from '../../src/offline/month-label';
 import type { Row } from '../../src/offline/values';
 import { UID } from '../routes';
 import type { Link } from './member-societies';
+import { round2 } from '../../src/domain/money';
+import { text as txt } from '../../src/domain/readers';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 const LIST_MAX = 200;
@@ -19,7 +21,6 @@ const RECEIPTS_MAX = 20;
 const ALL_TIME = { from: '1900-01-01', to: '2200-12-31' };
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function pick(row: Row, keys: readonly string[]): Row {
   const out: Row = {};
@@ -95,7 +96,7 @@ export function memberHome(links: Link[], today = todayKey()): Row {
   const byDate = (a: Row, b: Row) => txt(a.due_date).localeCompare(txt(b.due_date));
   receipts.sort((a, b) => txt(b.date).localeCompare(txt(a.date)));
   return {
-    totals: Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, Math.round(v * 100) / 100])),
+    totals: Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, round2(v)])),
     properties,
     overdue: overdue.sort(byDate).slice(0, LIST_MAX),
     upcoming: upcoming.sort(byDate).slice(0, LIST_MAX),
@@ -253,5 +254,5 @@ export function memberBills(links: Link[], today = todayKey()): Row {
     outstanding += num(r.outstanding);
     if (num(r.outstanding) > 0.009) unpaid++;
   }
-  return { rows: kept, totals: { amount: Math.round(amount * 100) / 100, outstanding: Math.round(outstanding * 100) / 100, unpaid } };
+  return { rows: kept, totals: { amount: round2(amount), outstanding: round2(outstanding), unpaid } };
 }

@@ -1,7 +1,6 @@
 // Sign-up, the public settings, e-mail codes and the password reset of the stand-in.
 import { ApiError } from '../../src/base/api-error';
-import { emailError } from '../../src/screens/auth/auth-checks';
-import { businessNameError, passwordError, personNameError, phoneError, squash } from '../../src/screens/auth/signup-rules';
+import { businessNameError, emailError, passwordError, personNameError, phoneError, squash } from '../../src/domain/sign-up-checks';
 import type { StandinRoute } from '../routes';
 import type { AuthStore } from '../auth-store';
 import { SignInLimits } from '../sign-in-limits';

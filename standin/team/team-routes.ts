@@ -4,13 +4,12 @@ import { ApiError } from '../../src/base/api-error';
 import type { AuthStore, MemberFields } from '../auth-store';
 import type { AnyRoute, PatternRoute, StandinRoute } from '../routes';
 import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, isPermissionKey, MODULES } from './permission-keys';
+import type { Row as Body } from '../../src/domain/readers';
 
 export const MAX_CUSTOM_ROLES = 20;
 const ROLE_KEY = /^r_[0-9a-f]{8}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NO_PERMISSION = 'NO_PERMISSION';
-
-type Body = Record<string, unknown>;
 
 function mapOf(body: unknown): Body {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ApiError('The request is not valid.', 400);

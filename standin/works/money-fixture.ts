@@ -11,8 +11,8 @@ import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
 import { WorkPayments } from './work-payments';
 import { WorksStore, type ShopPlaces } from './works-store';
+import type { Row } from '../../src/domain/readers';
 
-export type Row = Record<string, unknown>;
 export const P1 = 'p'.repeat(32);
 export const TODAY = '2026-06-15';
 export const places: ShopPlaces = { projects: new Map([[P1, 'Green Acres']]), blocks: new Map() };
@@ -76,7 +76,6 @@ export function makeShop() {
 export const fails = (f: () => unknown, status: number, message?: string | RegExp) =>
   expect(f).toThrow(expect.objectContaining(message === undefined ? { status } : { status, message: typeof message === 'string' ? message : expect.stringMatching(message) }));
 
-
 /** The same shop with an engine store behind it and its payments. */
 export function makePayShop() {
   const shop = makeShop();
@@ -88,3 +87,4 @@ export function makePayShop() {
   const call = (method: string, path: string, body: unknown = {}, query: Record<string, string> = {}) => engine.api.call(method, path, OWNER, body, query) as Record<string, unknown>;
   return { ...shop, engines, engine, pays, call, close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
 }
+export type { Row };

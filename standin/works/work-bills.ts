@@ -1,19 +1,19 @@
 // Works bills in the works store: running bills on an approved work order and supplier bills on a work,
 // drafted, approved, posted, cancelled and reversed. Money is kept in whole paisa; posting moves the
 // order's billed, advance and retention, and the work's spent follows the posted lines.
-import { overBy, roundCents } from '../../src/core/round-money';
+import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
 import { type U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse, _fail, _Missing, arr, boolean, enumOf, money, obj, schema, text, zDay, type Validator } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { billFigures } from '../../src/screens/works/bill-figures';
+import { billFigures } from '../../src/domain/bill-figures';
 import { sentUid } from '../book-writes';
 import { COST_HEADS, UID, allow, allowAny, needMap, optUid, qtyPos, type CostHead } from './works-input';
 import type { WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import { text as s } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
 
 export const BILL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_bills (
@@ -102,14 +102,9 @@ const WAITING = "('draft', 'approved')";
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
 
-/** Whole paisa of an amount, halves away from zero. */
-export const cents = (x: number): number => Math.round(roundCents(x) * 100);
-/** Paisa are whole, so a division gives the nearest double of the two-decimal amount. */
-export const rupees = (c: unknown): number => (typeof c === 'number' ? c : Number(c ?? 0) || 0) / 100;
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 const optEnum = <V extends readonly string[]>(values: V): Validator<V[number] | ''> => (v, p) => (v === _Missing || v === '' || v === null ? '' : enumOf(values)(v, p));
 const head: Validator<CostHead | ''> = optEnum(COST_HEADS);
@@ -170,12 +165,11 @@ export function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBil
   return new Map(rows.map((r) => [r.line, { billed: roundQty(r.billed), pending: roundQty(r.pending) }]));
 }
 
-
 /** The running bills of a work order, for its page. */
 export function orderBills(db: SqlDb, shopId: number, woUid: string): Row[] {
   return db
     .all<Row>('SELECT uid, code, seq, is_final, ref_no, date, gross_c, net_c, status FROM work_bills WHERE shop_id = ? AND wo_uid = ? ORDER BY seq, id', [shopId, woUid])
-    .map((r) => ({ uid: r.uid, code: r.code, seq: r.seq, is_final: r.is_final === 1, ref_no: r.ref_no, date: r.date, gross: rupees(r.gross_c), net: rupees(r.net_c), status: r.status }));
+    .map((r) => ({ uid: r.uid, code: r.code, seq: r.seq, is_final: r.is_final === 1, ref_no: r.ref_no, date: r.date, gross: rupeesOfPaisa(r.gross_c), net: rupeesOfPaisa(r.net_c), status: r.status }));
 }
 
 /** Whether a work order has a bill that is waiting or posted, which keeps it from being cancelled. */
@@ -193,7 +187,7 @@ export function billSpent(db: SqlDb, shopId: number, workUids: readonly string[]
   for (const r of rows) {
     const heads = out.get(r.work_uid) ?? (Object.fromEntries(COST_HEADS.map((h) => [h, 0])) as Record<CostHead, number>);
     const h = (COST_HEADS as readonly string[]).includes(r.head) ? (r.head as CostHead) : 'other';
-    heads[h] = roundCents(heads[h] + rupees(r.c));
+    heads[h] = round2(heads[h] + rupeesOfPaisa(r.c));
     out.set(r.work_uid, heads);
   }
   return out;
@@ -287,18 +281,18 @@ export class WorkBills {
     const [row] = billRows([this.db.one<Row>(`${ROW_SQL} WHERE b.shop_id = ? AND b.uid = ?`, [shopId, uid])!]);
     const lines = this.db
       .all<Row>('SELECT wo_line_uid, description, head, unit, qty, rate, amount_c FROM work_bill_lines WHERE bill_uid = ? ORDER BY id', [uid])
-      .map((l) => ({ wo_line_uid: l.wo_line_uid, description: l.description, head: l.head, unit: l.unit, qty: l.qty, rate: l.rate, amount: rupees(l.amount_c) }));
+      .map((l) => ({ wo_line_uid: l.wo_line_uid, description: l.description, head: l.head, unit: l.unit, qty: l.qty, rate: l.rate, amount: rupeesOfPaisa(l.amount_c) }));
     return {
       ...row,
       note: b.note,
-      retention: rupees(b.retention_c),
-      tax: rupees(b.tax_c),
-      advance_recovery: rupees(b.advance_recovery_c),
-      material_deduction: rupees(b.material_c),
-      penalty: rupees(b.penalty_c),
-      other_deduction: rupees(b.other_c),
+      retention: rupeesOfPaisa(b.retention_c),
+      tax: rupeesOfPaisa(b.tax_c),
+      advance_recovery: rupeesOfPaisa(b.advance_recovery_c),
+      material_deduction: rupeesOfPaisa(b.material_c),
+      penalty: rupeesOfPaisa(b.penalty_c),
+      other_deduction: rupeesOfPaisa(b.other_c),
       other_reason: b.other_reason,
-      retention_release: rupees(b.retention_release_c),
+      retention_release: rupeesOfPaisa(b.retention_release_c),
       created_name: b.created_name,
       decided_name: b.decided_name,
       posted_name: b.posted_name,
@@ -347,9 +341,9 @@ export class WorkBills {
         const left = roundQty(num(ol.qty) - u.billed - u.pending);
         if (overBy(l.qty, left, QTY_SPARE)) throw bad(`lines.${i}.qty: Only ${qtyText(left)} ${s(ol.unit)} is left to bill on this line`.trimEnd());
         const rate = num(ol.rate);
-        return { wo_line_uid: l.wo_line_uid, description: s(ol.description), head: s(ol.head) || 'other', unit: s(ol.unit), qty: l.qty, rate, amount: roundCents(l.qty * rate) };
+        return { wo_line_uid: l.wo_line_uid, description: s(ol.description), head: s(ol.head) || 'other', unit: s(ol.unit), qty: l.qty, rate, amount: round2(l.qty * rate) };
       });
-      const gross = roundCents(lines.reduce((a, l) => a + l.amount, 0));
+      const gross = round2(lines.reduce((a, l) => a + l.amount, 0));
       figures = billFigures(gross, wo.retention_pct, wo.tax_pct, wo.advance_recovery_pct, num(wo.advance_paid) - num(wo.advance_recovered), wo.retention_held, b.is_final, {
         advanceRecovery: b.advance_recovery,
         materialDeduction: b.material_deduction,
@@ -369,9 +363,9 @@ export class WorkBills {
       lines = b.lines.map((l, i) => {
         if (l.wo_line_uid !== '') throw bad(`lines.${i}.wo_line_uid: A supplier bill has no work order`);
         if (l.description.trim() === '') throw bad(`lines.${i}.description: Enter a description`);
-        return { wo_line_uid: '', description: l.description.trim(), head: l.head || 'material', unit: l.unit.trim(), qty: l.qty, rate: l.rate, amount: roundCents(l.qty * l.rate) };
+        return { wo_line_uid: '', description: l.description.trim(), head: l.head || 'material', unit: l.unit.trim(), qty: l.qty, rate: l.rate, amount: round2(l.qty * l.rate) };
       });
-      const gross = roundCents(lines.reduce((a, l) => a + l.amount, 0));
+      const gross = round2(lines.reduce((a, l) => a + l.amount, 0));
       figures = billFigures(gross, 0, 0, 0, 0, 0, false, { advanceRecovery: 0, otherDeduction: b.other_deduction });
     }
     if (figures.net < 0) throw bad('The deductions are more than the bill; its net would be below zero');
@@ -393,15 +387,15 @@ export class WorkBills {
         b.note,
         f.other_deduction > 0 ? b.other_reason : '',
         b.is_final ? 1 : 0,
-        cents(f.gross),
-        cents(f.retention),
-        cents(f.tax),
-        cents(f.advance_recovery),
-        cents(f.retention_release),
-        cents(f.material_deduction),
-        cents(f.penalty),
-        cents(f.other_deduction),
-        cents(f.net),
+        paisaOf(f.gross),
+        paisaOf(f.retention),
+        paisaOf(f.tax),
+        paisaOf(f.advance_recovery),
+        paisaOf(f.retention_release),
+        paisaOf(f.material_deduction),
+        paisaOf(f.penalty),
+        paisaOf(f.other_deduction),
+        paisaOf(f.net),
         toDb(),
         shopId,
         uid,
@@ -418,7 +412,7 @@ export class WorkBills {
         l.unit,
         l.qty,
         l.rate,
-        cents(l.amount),
+        paisaOf(l.amount),
       ]);
     }
   }
@@ -518,13 +512,13 @@ export class WorkBills {
         throw conflict(`Line "${s(ol?.description) || 'removed'}" would pass its agreed quantity of ${qtyText(num(ol?.qty))} ${s(ol?.unit)}`.trimEnd() + '.');
       }
     }
-    const out = roundCents(num(wo.advance_paid) - num(wo.advance_recovered));
-    const recovery = rupees(b.advance_recovery_c);
+    const out = round2(num(wo.advance_paid) - num(wo.advance_recovered));
+    const recovery = rupeesOfPaisa(b.advance_recovery_c);
     if (overBy(recovery, out, 0.001)) throw conflict(`The advance recovery of ${recovery.toFixed(2)} is more than the advance now outstanding on the work order (${out.toFixed(2)}).`);
     let releaseC = num(b.retention_release_c);
     if (b.is_final === 1) {
       // a final bill releases what is held when it posts, which bills posted since it was drafted may have changed
-      releaseC = cents(num(wo.retention_held));
+      releaseC = paisaOf(num(wo.retention_held));
       const netC = num(b.net_c) - num(b.retention_release_c) + releaseC;
       if (netC < 0) throw conflict('With the retention now held, this bill\'s net would be below zero.');
       this.db.run('UPDATE work_bills SET retention_release_c = ?, net_c = ? WHERE uid = ?', [releaseC, netC, s(b.uid)]);
@@ -532,7 +526,7 @@ export class WorkBills {
     this.db.run(
       `UPDATE work_agreements SET billed = ROUND(billed + ?, 2), advance_recovered = ROUND(advance_recovered + ?, 2),
          retention_held = ROUND(retention_held + ? - ?, 2), final = MAX(final, ?), updated_at = ? WHERE uid = ?`,
-      [rupees(b.gross_c), recovery, rupees(b.retention_c), rupees(releaseC), b.is_final === 1 ? 1 : 0, toDb(), s(b.wo_uid)],
+      [rupeesOfPaisa(b.gross_c), recovery, rupeesOfPaisa(b.retention_c), rupeesOfPaisa(releaseC), b.is_final === 1 ? 1 : 0, toDb(), s(b.wo_uid)],
     );
   }
 
@@ -545,7 +539,7 @@ export class WorkBills {
     this.db.run(
       `UPDATE work_agreements SET billed = ROUND(billed - ?, 2), advance_recovered = ROUND(advance_recovered - ?, 2),
          retention_held = ROUND(retention_held - ? + ?, 2), final = CASE WHEN ? = 1 THEN 0 ELSE final END, updated_at = ? WHERE uid = ?`,
-      [rupees(b.gross_c), rupees(b.advance_recovery_c), rupees(b.retention_c), rupees(b.retention_release_c), b.is_final === 1 ? 1 : 0, toDb(), s(b.wo_uid)],
+      [rupeesOfPaisa(b.gross_c), rupeesOfPaisa(b.advance_recovery_c), rupeesOfPaisa(b.retention_c), rupeesOfPaisa(b.retention_release_c), b.is_final === 1 ? 1 : 0, toDb(), s(b.wo_uid)],
     );
   }
 

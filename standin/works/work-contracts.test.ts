@@ -4,8 +4,8 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { WorkContracts } from './work-contracts';
 import { WorkProgress } from './work-progress';
 import { WorksStore, type ShopPlaces } from './works-store';
+import type { Row } from '../../src/domain/readers';
 
-type Row = Record<string, unknown>;
 const P1 = 'p'.repeat(32);
 const TODAY = '2026-06-15';
 const places: ShopPlaces = { projects: new Map([[P1, 'Green Acres']]), blocks: new Map() };
@@ -49,12 +49,12 @@ describe('work orders', () => {
   it('prices the lines rounded, sums them and numbers the order', () => {
     const { order, deals } = makeShop();
     const wo = order();
-    expect(wo).toMatchObject({ code: 'WO-0001', status: 'draft', value: 101.01, party_name: 'Al-Noor Builders', work_code: 'W-0001', final: false, bills: [], advances: [] });
+    expect(wo).toMatchObject({ code: 'WO-0001', status: 'draft', value: 101, party_name: 'Al-Noor Builders', work_code: 'W-0001', final: false, bills: [], advances: [] });
     expect((wo.lines as Row[]).map((l) => [l.amount, l.item_name, l.left_qty])).toEqual([
-      [1.01, 'Pipe', 1],
+      [1, 'Pipe', 1],
       [100, '', 7],
     ]);
-    expect(deals.agreements(OWNER, 1, {})[0]).toMatchObject({ code: 'WO-0001', value: 101.01, advance_out: 0, status: 'draft' });
+    expect(deals.agreements(OWNER, 1, {})[0]).toMatchObject({ code: 'WO-0001', value: 101, advance_out: 0, status: 'draft' });
   });
 
   it.each<[string, string[], string, Row, number | string]>([
@@ -78,7 +78,7 @@ describe('work orders', () => {
     const user = perms.length === 0 ? OWNER : staff('works.amounts', ...perms);
     if (typeof want === 'number') return fails(() => deals.act(user, 1, uid, { action, ...body }), want);
     expect(deals.act(user, 1, uid, { action, ...body }).status).toBe(want);
-    expect(works.row(1, w1).committed).toBe(want === 'cancelled' ? 0 : 101.01);
+    expect(works.row(1, w1).committed).toBe(want === 'cancelled' ? 0 : 101);
   });
 
   it('refuses to cancel an order with an advance out', () => {

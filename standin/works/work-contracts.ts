@@ -1,17 +1,16 @@
 // The works module's parties (contractors and suppliers), its work orders with their priced lines,
 // and its settings, in the works store. A work's committed amount follows its approved and closed orders.
-import { roundCents } from '../../src/core/round-money';
+import { round2, rupeesOfPaisa } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse, _fail, _Missing, _str, arr, boolean, enumOf, money, number, obj, schema, str, text, zDay, type Validator } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { BILL_SCHEMA, partyBillSums, orderBills, orderHasLiveBills, orderLineUse, rupees } from './work-bills';
+import { BILL_SCHEMA, partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './work-bills';
 import { COST_HEADS, allow, allowAny, likeText, needMap, needUid, optUid, qtyPos, UID } from './works-input';
 import type { WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../src/domain/readers';
 
 export const CONTRACT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_parties (
@@ -154,7 +153,6 @@ const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
-
 export class WorkContracts {
   /** The advances paid on a work order, for its page; the payments module fills them. */
   advancesOf: (shopId: number, woUid: string) => Row[] = () => [];
@@ -207,9 +205,9 @@ export class WorkContracts {
       [...(only !== '' ? [shopId, only, shopId, only] : [shopId, shopId]), ...args],
     );
     for (const r of rows) {
-      r.billed = rupees(r.billed_c);
-      r.paid = rupees(r.paid_c);
-      r.owed = rupees(r.owed_c);
+      r.billed = rupeesOfPaisa(r.billed_c);
+      r.paid = rupeesOfPaisa(r.paid_c);
+      r.owed = rupeesOfPaisa(r.owed_c);
       delete r.billed_c;
       delete r.paid_c;
       delete r.owed_c;
@@ -218,7 +216,7 @@ export class WorkContracts {
     return rows.map((r) => {
       const out: Row = { ...r, active: r.active === 1 };
       for (const k of PARTY_MONEY) {
-        if (amounts) out[k] = roundCents(num(r[k]));
+        if (amounts) out[k] = round2(num(r[k]));
         else delete out[k];
       }
       return out;
@@ -310,7 +308,7 @@ export class WorkContracts {
          WHERE ${where.join(' AND ')} ORDER BY a.date DESC, a.id DESC`,
         args,
       )
-      .map((r) => ({ ...r, advance_out: roundCents(num(r.advance_out)) }));
+      .map((r) => ({ ...r, advance_out: round2(num(r.advance_out)) }));
   }
 
   private _agreement(shopId: number, uid: string): Row {
@@ -345,7 +343,7 @@ export class WorkContracts {
       work_name: w.name ?? '',
       party_name: p.name ?? '',
       final: a.final === 1,
-      advance_out: roundCents(num(a.advance_paid) - num(a.advance_recovered)),
+      advance_out: round2(num(a.advance_paid) - num(a.advance_recovered)),
       lines,
       bills: orderBills(this.db, shopId, uid),
       advances: this.advancesOf(shopId, uid),
@@ -363,9 +361,9 @@ export class WorkContracts {
     const lines = b.lines.map((l, i) => {
       if (l.item_uid !== '' && !items.has(l.item_uid)) throw bad(`lines.${i}.item_uid: Choose an item of this work`);
       if (l.item_uid === '' && l.description === '') throw bad(`lines.${i}.description: Enter a description`);
-      return { ...l, amount: roundCents(l.qty * l.rate) };
+      return { ...l, amount: round2(l.qty * l.rate) };
     });
-    const value = roundCents(lines.reduce((a, l) => a + l.amount, 0));
+    const value = round2(lines.reduce((a, l) => a + l.amount, 0));
     return { b: { ...b, date: b.date || this.works.today() }, w, lines, value };
   }
 

@@ -11,8 +11,7 @@ import type { DocShelf } from '../documents/documents-routes';
 import { field, fileBytes, oneFile } from '../documents/documents-upload';
 import { UID } from './works-input';
 import type { WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../src/domain/readers';
 
 const COLS = 'uid, entity_uid, title, kind, mime, size, verified, note, created_at, updated_at';
 

@@ -8,8 +8,8 @@ import { ShopEngines, type ShopEngine } from '../shop-engines';
 import { WorkExpenses } from './work-expenses';
 import { placesOf } from './works-routes';
 import { WorksStore } from './works-store';
+import type { Row } from '../../src/domain/readers';
 
-type Row = Record<string, unknown>;
 const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['works', ...perms] });
 

@@ -10,8 +10,7 @@ import { parse, schema, text, enumOf } from '../../src/offline/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { allow, bodyUid, COST_HEADS, needMap, UID } from './works-input';
 import type { WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../src/domain/readers';
 
 export const CHARGE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_expense_charges (

@@ -2,9 +2,8 @@
 // order. Each payment is one expense in the shop's books, posted through the engine's accounts service
 // under the head "Works payments"; the works store keeps the expense's uid, so it is never charged to a
 // work again. Also the party page, the development fund and the works settings.
-import { overBy, roundCents } from '../../src/core/round-money';
-import { CHARGE_CATEGORIES } from '../../src/core/charge-categories';
-import { PAY_METHODS } from '../../src/core/pay-accounts';
+import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
+import { CHARGE_CATEGORIES, PAY_METHODS } from '../../src/domain/vocab';
 import type { U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
@@ -16,12 +15,11 @@ import { newUid } from '../../src/sync/new-uid';
 import { commitBoth, sentUid } from '../book-writes';
 import type { BooksRule } from '../books-check';
 import type { ShopEngine } from '../shop-engines';
-import { cents, rupees } from './work-bills';
 import type { WorkContracts } from './work-contracts';
 import { UID, allow, needMap, needUid, optUid } from './works-input';
 import type { ShopPlaces, WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import { text as s } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
 
 export const PAYMENT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_payments (
@@ -66,7 +64,6 @@ export const PAYMENTS_HEAD = 'Works payments';
 /** A typed amount may pass a server figure by this much. */
 const SPARE = 0.001;
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 const above = (v: Validator<number>): Validator<number> => (value, path) => {
@@ -161,7 +158,7 @@ export class WorkPayments {
     deals.advancesOf = (shopId, woUid) =>
       this.db
         .all<Row>("SELECT code, date, method, amount_c, status FROM work_payments WHERE shop_id = ? AND wo_uid = ? AND purpose = 'advance' ORDER BY date, id", [shopId, woUid])
-        .map((r) => ({ code: r.code, date: r.date, method: r.method, amount: rupees(r.amount_c), status: r.status }));
+        .map((r) => ({ code: r.code, date: r.date, method: r.method, amount: rupeesOfPaisa(r.amount_c), status: r.status }));
   }
 
   private get db(): SqlDb {
@@ -180,7 +177,7 @@ export class WorkPayments {
          WHERE a.bill_uid = ? AND p.shop_id = ? ORDER BY p.date, p.id`,
         [billUid, shopId],
       )
-      .map((r) => ({ uid: r.uid, code: r.code, date: r.date, amount: rupees(r.amount_c), status: r.status }));
+      .map((r) => ({ uid: r.uid, code: r.code, date: r.date, amount: rupeesOfPaisa(r.amount_c), status: r.status }));
   }
 
   /** GET /works/payments: by work (a payment over bills of several works shows on each) and party. */
@@ -218,11 +215,11 @@ export class WorkPayments {
         seen.add(a.bill_uid);
         const bill = this.db.one<Row>('SELECT uid, code, work_uid, status, net_c, paid_c FROM work_bills WHERE shop_id = ? AND uid = ? AND party_uid = ?', [shopId, a.bill_uid, b.party_uid]);
         if (!bill || bill.status !== 'posted') throw bad(`allocations.${i}.bill_uid: Choose a posted bill of this party`);
-        const owed = rupees(num(bill.net_c) - num(bill.paid_c));
+        const owed = rupeesOfPaisa(num(bill.net_c) - num(bill.paid_c));
         if (overBy(a.amount, owed, SPARE)) throw bad(`allocations.${i}.amount: Bill ${s(bill.code)} has only ${owed.toFixed(2)} left to pay`);
         works.add(s(bill.work_uid));
         // at most the owed paisa, so a typed 250.0004 over 250 owed leaves nothing below zero
-        return { bill: a.bill_uid, c: Math.min(cents(a.amount), num(bill.net_c) - num(bill.paid_c)) };
+        return { bill: a.bill_uid, c: Math.min(paisaOf(a.amount), num(bill.net_c) - num(bill.paid_c)) };
       });
       return {
         amountC: allocs.reduce((x, a) => x + a.c, 0),
@@ -239,14 +236,14 @@ export class WorkPayments {
     if (wo.party_uid !== b.party_uid) throw bad('party_uid: An advance is paid to the contractor of its work order');
     if (wo.status !== 'approved' || wo.final === 1) throw conflict(wo.final === 1 ? 'This work order has its final bill; it takes no advance.' : `This work order is ${s(wo.status)}; it takes no advance.`);
     if (!(b.amount > 0.009)) throw bad('amount: Enter an amount above 0');
-    const room = roundCents(num(wo.value) - num(wo.billed) - (num(wo.advance_paid) - num(wo.advance_recovered)));
+    const room = round2(num(wo.value) - num(wo.billed) - (num(wo.advance_paid) - num(wo.advance_recovered)));
     if (overBy(b.amount, room, SPARE)) throw bad(`amount: At most ${room.toFixed(2)} can be paid in advance on this work order`);
-    const amountC = cents(b.amount);
+    const amountC = paisaOf(b.amount);
     return {
       amountC,
       work: s(wo.work_uid),
       allocs: [],
-      apply: () => this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE uid = ?', [rupees(amountC), toDb(), b.wo_uid]),
+      apply: () => this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE uid = ?', [rupeesOfPaisa(amountC), toDb(), b.wo_uid]),
     };
   }
 
@@ -280,7 +277,7 @@ export class WorkPayments {
         head_uid: head,
         account_uid: b.account_uid === '' ? null : b.account_uid,
         date: b.date,
-        amount: rupees(e.amountC),
+        amount: rupeesOfPaisa(e.amountC),
         payee: s(party.name),
         method: b.method,
         ref_no: b.ref_no,
@@ -324,7 +321,7 @@ export class WorkPayments {
       if (now?.status !== 'posted') throw conflict('This payment is already reversed.');
       if (p.purpose === 'advance') {
         const wo = this.db.one<Row>('SELECT advance_paid, advance_recovered FROM work_agreements WHERE uid = ?', [s(p.wo_uid)]);
-        const left = roundCents(num(wo?.advance_paid) - rupees(p.amount_c));
+        const left = round2(num(wo?.advance_paid) - rupeesOfPaisa(p.amount_c));
         if (overBy(num(wo?.advance_recovered), left, SPARE)) throw conflict('Posted bills have recovered this advance; reverse those bills first.');
         this.db.run('UPDATE work_agreements SET advance_paid = ?, updated_at = ? WHERE uid = ?', [left, toDb(), s(p.wo_uid)]);
       } else {
@@ -415,18 +412,18 @@ export class WorkPayments {
     const rows = projects.map((p) => {
       const mine = list.filter((w) => w.project_uid === p.uid);
       const d = byProject.get(p.uid);
-      const spent = roundCents(mine.reduce((a, w) => a + num(w.spent), 0));
-      const collected = roundCents(num(d?.collected));
+      const spent = round2(mine.reduce((a, w) => a + num(w.spent), 0));
+      const collected = round2(num(d?.collected));
       return {
         project_uid: p.uid,
         project_code: s(p.code),
         project_name: p.name,
-        raised: roundCents(num(d?.raised)),
+        raised: round2(num(d?.raised)),
         collected,
-        budget: roundCents(mine.reduce((a, w) => a + num(w.budget_revised), 0)),
-        committed: roundCents(mine.reduce((a, w) => a + (committed.get(s(w.uid)) ?? 0), 0)),
+        budget: round2(mine.reduce((a, w) => a + num(w.budget_revised), 0)),
+        committed: round2(mine.reduce((a, w) => a + (committed.get(s(w.uid)) ?? 0), 0)),
         spent,
-        balance: roundCents(collected - spent),
+        balance: round2(collected - spent),
         works: mine.length,
         progress: mine.length === 0 ? 0 : Math.round((mine.reduce((a, w) => a + num(w.progress), 0) / mine.length) * 10) / 10,
       };

@@ -3,8 +3,8 @@ import { U } from '../../src/offline/acting-user';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { progressOf, WorkProgress } from './work-progress';
 import { WorksStore, type ShopPlaces } from './works-store';
+import type { Row } from '../../src/domain/readers';
 
-type Row = Record<string, unknown>;
 const P1 = 'p'.repeat(32);
 const TODAY = '2026-06-15';
 const places: ShopPlaces = { projects: new Map([[P1, 'Green Acres']]), blocks: new Map() };

@@ -8,13 +8,12 @@ import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { allow, allowAny, needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
 import type { WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import { round2 } from '../../src/domain/money';
+import type { Row } from '../../src/domain/readers';
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const QTY_SPARE = 1e-9;
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
-
 
 /** The items with their approved and waiting quantities, the milestones and the entries of one work. */
 export function progressParts(db: SqlDb, shopId: number, workUid: string): { items: Row[]; milestones: Row[]; progress_entries: Row[] } {
@@ -34,7 +33,7 @@ export function progressParts(db: SqlDb, shopId: number, workUid: string): { ite
       waiting: round6(num(r.waiting)),
       active: r.active === 1,
       pct: planned > 0 ? Math.min(100, Math.round((done / planned) * 1000) / 10) : 0,
-      amount: Math.round(num(r.rate) * planned * 100) / 100,
+      amount: round2(num(r.rate) * planned),
     };
   });
   const milestones = db.all<Row>('SELECT uid, title, target_date, done_date, weight FROM work_milestones WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);

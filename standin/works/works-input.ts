@@ -25,8 +25,9 @@ import {
 
 import { can, type U } from '../../src/offline/acting-user';
 import { forbidden } from '../../src/offline/errors';
-import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/screens/works/works-vocab';
+import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/domain/works-vocab';
 import { UID } from '../routes';
+import { isMap } from '../../src/domain/readers';
 
 export { UID };
 
@@ -50,8 +51,6 @@ export const OPEN_STATUSES = ['planned', 'in_progress', 'on_hold'] as const;
 
 export type WorkStatus = (typeof WORK_STATUSES)[number];
 export type CostHead = (typeof COST_HEADS)[number];
-
-export const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** `parse` reads anything but a map as an empty body; a work's bodies must be maps. */
 export function needMap(body: unknown): Record<string, unknown> {
@@ -175,3 +174,4 @@ export const zMilestoneDone = schema({ done: boolean(), date: zDay });
 export const zEntry = schema({ item_uid: bodyUid, date: zDay, qty: qtyPos, note: text(255) });
 
 export const zReview = schema({ action: enumOf(['approve', 'reject', 'reverse']), note: text(255) });
+export { isMap };

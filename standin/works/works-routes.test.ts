@@ -19,8 +19,7 @@ import { WorkProgress } from './work-progress';
 import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { placesOf, worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
-
-type Row = Record<string, unknown>;
+import type { Row } from '../../src/domain/readers';
 
 describe('the works paths in the route table', () => {
   const table = (() => {

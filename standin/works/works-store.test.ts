@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { WorksStore, type ShopPlaces } from './works-store';
+import type { Row } from '../../src/domain/readers';
 
 const P1 = 'p'.repeat(32);
 const P2 = 'q'.repeat(32);
@@ -25,8 +26,6 @@ const places: ShopPlaces = {
 const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['works', ...perms] });
 const EDITOR = staff('works.add', 'works.edit', 'works.delete');
-
-type Row = Record<string, unknown>;
 
 function makeShop() {
   const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });

@@ -1,7 +1,7 @@
 // The stand-in's construction works register, server-only: works, their budget lines and their
 // history in the stand-in's own SQLite file. Every figure the screens show is worked out here.
 import { join } from 'node:path';
-import { roundCents } from '../../src/core/round-money';
+import { round2 } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { todayKey, toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
@@ -35,8 +35,8 @@ import { progressParts } from './work-progress';
 import { CHARGE_SCHEMA, chargesOf, type ExpenseLine } from './work-expenses';
 import { BILL_SCHEMA, billSpent, refillBillSpent } from './work-bills';
 import { PAYMENT_SCHEMA } from './work-payments';
-
-type Row = Record<string, unknown>;
+import { text as s } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
 
 export { allow } from './works-input';
 
@@ -53,9 +53,7 @@ export interface ShopPlaces {
 /** The keys only users with works.amounts receive. */
 const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses'] as const;
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
-
 
 function hideMoney<T extends Row>(user: U, row: T): T {
   if (can(user, ['works.amounts'])) return row;
@@ -172,11 +170,11 @@ export class WorksStore {
       if (amounts) {
         row.budget_revised = num(r.budget_revised);
         row.spent = num(r.spent);
-        row.remaining = roundCents(num(r.budget_revised) - num(r.spent));
+        row.remaining = round2(num(r.budget_revised) - num(r.spent));
       }
       return row;
     });
-    if (amounts) Object.assign(totals, { budget: roundCents(budget), spent: roundCents(spent), committed: roundCents(committed) });
+    if (amounts) Object.assign(totals, { budget: round2(budget), spent: round2(spent), committed: round2(committed) });
     return { rows: out, totals };
   }
 
@@ -203,10 +201,10 @@ export class WorksStore {
     const out = new Map<string, number>();
     for (const c of charges) {
       const e = lines.get(c.expense_uid);
-      if (e?.status === 'posted') out.set(c.work_uid, roundCents((out.get(c.work_uid) ?? 0) + e.amount));
+      if (e?.status === 'posted') out.set(c.work_uid, round2((out.get(c.work_uid) ?? 0) + e.amount));
     }
     for (const [work, heads] of billSpent(this.db, shopId, works)) {
-      out.set(work, roundCents((out.get(work) ?? 0) + COST_HEADS.reduce((a, h) => a + heads[h], 0)));
+      out.set(work, round2((out.get(work) ?? 0) + COST_HEADS.reduce((a, h) => a + heads[h], 0)));
     }
     return out;
   }
@@ -223,21 +221,21 @@ export class WorksStore {
     for (const l of lines) {
       const head = s(l.head) as CostHead;
       if (!Object.hasOwn(revised, head)) continue;
-      if (l.kind === 'original') original[head] = roundCents(original[head] + num(l.amount));
-      revised[head] = roundCents(revised[head] + num(l.amount));
+      if (l.kind === 'original') original[head] = round2(original[head] + num(l.amount));
+      revised[head] = round2(revised[head] + num(l.amount));
     }
     const charges = chargesOf(this.db, shopId, s(r.uid));
     const charged = places.expenses?.(charges.map((c) => c.expense_uid)) ?? new Map<string, ExpenseLine>();
     const spentHeads = zero();
     const expenses = charges.map((c) => {
       const e = charged.get(c.expense_uid);
-      if (e?.status === 'posted' && Object.hasOwn(spentHeads, c.head)) spentHeads[c.head as CostHead] = roundCents(spentHeads[c.head as CostHead] + e.amount);
+      if (e?.status === 'posted' && Object.hasOwn(spentHeads, c.head)) spentHeads[c.head as CostHead] = round2(spentHeads[c.head as CostHead] + e.amount);
       return { uid: c.uid, code: e?.code ?? '', date: e?.date ?? '', payee: e?.payee ?? '', note: e?.note ?? '', head_name: e?.head_name ?? '', head: c.head, amount: e?.amount ?? 0, status: e?.status ?? 'removed' };
     });
     const billed = billSpent(this.db, shopId, [s(r.uid)]).get(s(r.uid));
-    if (billed) for (const h of COST_HEADS) spentHeads[h] = roundCents(spentHeads[h] + billed[h]);
+    if (billed) for (const h of COST_HEADS) spentHeads[h] = round2(spentHeads[h] + billed[h]);
     const budget = num(r.budget_revised);
-    const spent = roundCents(COST_HEADS.reduce((a, h) => a + spentHeads[h], 0));
+    const spent = round2(COST_HEADS.reduce((a, h) => a + spentHeads[h], 0));
     return {
       uid: r.uid,
       code: r.code,
@@ -264,7 +262,7 @@ export class WorksStore {
       budget_revised: budget,
       committed: num(r.committed),
       spent,
-      remaining: roundCents(budget - spent),
+      remaining: round2(budget - spent),
       used_pct: budget > 0 ? Math.round((spent / budget) * 1000) / 10 : 0,
       heads: { original, revised, spent: spentHeads },
       budget_lines: lines.map((l) => ({ ...l, amount: num(l.amount), rev_no: num(l.rev_no) })),
@@ -424,9 +422,9 @@ export class WorksStore {
     const now = toDb();
     let total = 0;
     for (const head of COST_HEADS) {
-      const amount = roundCents(budget[head]);
+      const amount = round2(budget[head]);
       if (amount === 0) continue;
-      total = roundCents(total + amount);
+      total = round2(total + amount);
       this.db.run(
         "INSERT INTO work_budget_lines (shop_id, work_uid, kind, rev_no, head, amount, reason, created_name, created_at) VALUES (?, ?, 'original', 0, ?, ?, '', ?, ?)",
         [shopId, uid, head, amount, user.name, now],
@@ -434,7 +432,7 @@ export class WorksStore {
     }
     // revisions start only once the first budget is locked, so the current budget is the first one
     this.db.run('UPDATE works SET budget_original = ?, budget_revised = ?, updated_at = ? WHERE shop_id = ? AND uid = ?', [total, total, now, shopId, uid]);
-    this.log(shopId, uid, user, 'budget', 'Set the first budget', { after: Object.fromEntries(COST_HEADS.map((h) => [h, roundCents(budget[h])])) });
+    this.log(shopId, uid, user, 'budget', 'Set the first budget', { after: Object.fromEntries(COST_HEADS.map((h) => [h, round2(budget[h])])) });
   }
 
   /** PUT /works/<uid>/budget: the first budget, while the work is still planned. */
@@ -453,7 +451,7 @@ export class WorksStore {
     if (r.status === 'planned') throw conflict('Set the first budget while the work is planned; revisions start once it has started.');
     const heads = (this._record(shopId, r, places).heads as { revised: Record<CostHead, number> }).revised;
     rev.lines.forEach((l, i) => {
-      if (roundCents(heads[l.head] + l.amount) < 0) throw bad(`lines.${i}.amount: This would take the head below zero`);
+      if (round2(heads[l.head] + l.amount) < 0) throw bad(`lines.${i}.amount: This would take the head below zero`);
     });
     let revNo = 0;
     this.db.transaction(() => {
@@ -461,15 +459,15 @@ export class WorksStore {
       const now = toDb();
       let change = 0;
       for (const l of rev.lines) {
-        const amount = roundCents(l.amount);
-        change = roundCents(change + amount);
+        const amount = round2(l.amount);
+        change = round2(change + amount);
         this.db.run(
           "INSERT INTO work_budget_lines (shop_id, work_uid, kind, rev_no, head, amount, reason, created_name, created_at) VALUES (?, ?, 'revision', ?, ?, ?, ?, ?, ?)",
           [shopId, uid, revNo, l.head, amount, rev.reason, user.name, now],
         );
       }
       this.db.run('UPDATE works SET budget_revised = ROUND(budget_revised + ?, 2), updated_at = ? WHERE shop_id = ? AND uid = ?', [change, now, shopId, uid]);
-      this.log(shopId, uid, user, 'revision', `Budget revision ${revNo}`, { reason: rev.reason, after: Object.fromEntries(rev.lines.map((l) => [l.head, roundCents(l.amount)])) });
+      this.log(shopId, uid, user, 'revision', `Budget revision ${revNo}`, { reason: rev.reason, after: Object.fromEntries(rev.lines.map((l) => [l.head, round2(l.amount)])) });
     });
     return { uid, rev_no: revNo };
   }

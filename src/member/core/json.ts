@@ -1,6 +1,5 @@
 // Lenient readers of the server's answers: a missing or mistyped value reads as empty, never an error.
-
-export type JsonMap = Record<string, unknown>;
+import type { Row as JsonMap } from '../../domain/readers';
 
 export function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -29,3 +28,4 @@ export function truthy(v: unknown): boolean {
 export function digits(v: unknown): string {
   return str(v).replace(/[^0-9]/g, '');
 }
+export type { JsonMap };

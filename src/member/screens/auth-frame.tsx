@@ -11,6 +11,7 @@ import { memberStrings, t } from '../core/strings';
 import { Brand } from '../widgets/brand';
 import { AppCard } from '../widgets/kit';
 import { usePageRoute } from '../widgets/ui';
+import { COLOR } from '../../core/palette';
 
 /** Shows the other language's name and switches to it, keeping the choice. */
 export function LangButton() {
@@ -54,7 +55,7 @@ export function AuthFrame({ title, sub, children, footer, back = false }: AuthFr
           <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 900 }}>
             {title}
           </Box>
-          <Box sx={{ mt: '4px', fontSize: 14, color: '#5B6578' }}>{sub}</Box>
+          <Box sx={{ mt: '4px', fontSize: 14, color: COLOR.muted }}>{sub}</Box>
           <Box sx={{ mt: '16px' }}>
             <AppCard padding={16}>{children}</AppCard>
           </Box>

@@ -1,7 +1,8 @@
 // The bills page's rules: a bill's look from its label, its state, and the month groups.
 import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
-import { SETTLED_MAX } from '../widgets/kit-rules';
+import { round2, NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 export type BillLook = 'power' | 'gas' | 'water' | 'security' | 'cleaning' | 'other';
 
@@ -14,12 +15,12 @@ const LOOKS: [RegExp, BillLook][] = [
 ];
 
 export const LOOK_COLORS: Record<BillLook, string> = {
-  power: '#D97706',
-  gas: '#C62828',
-  water: '#0891B2',
-  security: '#15803D',
-  cleaning: '#6D28D9',
-  other: '#1E40AF',
+  power: COLOR.orange550_2,
+  gas: COLOR.red,
+  water: COLOR.sky650,
+  security: COLOR.green,
+  cleaning: COLOR.violet500,
+  other: COLOR.blue,
 };
 
 /** The first rule the lower-cased label meets decides. */
@@ -31,7 +32,7 @@ export function billLook(label: string): BillLook {
 export type BillState = 'paid' | 'part' | 'unpaid';
 
 export function billState(bill: JsonMap): BillState {
-  if (Fmt.n(bill.outstanding) <= SETTLED_MAX) return 'paid';
+  if (Fmt.n(bill.outstanding) <= NOTHING_RUPEES) return 'paid';
   return Fmt.n(bill.paid) > 0 ? 'part' : 'unpaid';
 }
 
@@ -45,7 +46,7 @@ export interface MonthGroup {
 export function billGroups(rows: readonly JsonMap[], unpaidOnly: boolean): MonthGroup[] {
   const groups = new Map<string, MonthGroup>();
   for (const r of rows) {
-    if (unpaidOnly && Fmt.n(r.outstanding) <= SETTLED_MAX) continue;
+    if (unpaidOnly && Fmt.n(r.outstanding) <= NOTHING_RUPEES) continue;
     const month = str(r.bill_month);
     let g = groups.get(month);
     if (!g) {
@@ -55,7 +56,7 @@ export function billGroups(rows: readonly JsonMap[], unpaidOnly: boolean): Month
     g.rows.push(r);
     g.owed += Fmt.n(r.outstanding);
   }
-  return [...groups.values()].map((g) => ({ ...g, owed: Math.round(g.owed * 100) / 100 }));
+  return [...groups.values()].map((g) => ({ ...g, owed: round2(g.owed) }));
 }
 
 export const billLate = (bill: JsonMap): boolean => truthy(bill.overdue);

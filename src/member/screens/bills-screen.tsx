@@ -17,10 +17,10 @@ import { asList, asMap, str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
 import { AppCard, C, EmptyBox, Loader, OneLine, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
-import { SETTLED_MAX } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { billGroups, billLate, billLook, billState, LOOK_COLORS, type BillLook } from './bill-rules';
 import { openProperty } from './open-property';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 const ICONS: Record<BillLook, ReactNode> = {
   power: <BoltOutlined />,
@@ -74,7 +74,7 @@ function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<
                 label={t('outstanding')}
                 value={Fmt.moneyShort(totals.outstanding)}
                 accent={C.red}
-                valueColor={Fmt.n(totals.outstanding) > SETTLED_MAX ? C.red : C.ink}
+                valueColor={Fmt.n(totals.outstanding) > NOTHING_RUPEES ? C.red : C.ink}
               />,
             ]}
           </TileGrid>

@@ -4,9 +4,10 @@ import { Fmt } from '../core/fmt';
 import { asList, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import type { Tone } from '../widgets/kit-rules';
+import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
 
-export const COMPLAINT_STATUSES = ['open', 'in_progress', 'resolved', 'closed'] as const;
-export const COMPLAINT_CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'] as const;
+export const COMPLAINT_STATUSES = COMPLAINT_STAGES;
+export { COMPLAINT_CATEGORIES };
 export const PHOTOS_MAX = 3;
 export const PHOTO_BYTES_MAX = 5_242_880;
 export const NOTE_MAX = 3000;

@@ -21,12 +21,13 @@ import { MemberPortal } from '../member-portal';
 import { Brand } from '../widgets/brand';
 import { RefreshButton, TabBar } from '../widgets/header';
 import { AppCard, C, DueTile, EmptyBox, ErrorBox, ReceiptTile, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
-import { SETTLED_MAX } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { useShell } from '../widgets/shell-context';
 import { memberLinks } from './member-links';
 import { firstEight, firstName, heldNow } from './member-rules';
 import { openProperty } from './open-property';
+import { NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 /** Reads MemberData's home fields; the page redraws when any of them changes. */
 export function useHome(): { home: JsonMap | null; error: unknown; loading: boolean } {
@@ -105,7 +106,7 @@ function HomeBody({ home }: { home: JsonMap }) {
   const upcoming = asList(home.upcoming);
   const receipts = asList(home.receipts);
   const first = firstName(name);
-  const late = Fmt.n(totals.overdue) > SETTLED_MAX;
+  const late = Fmt.n(totals.overdue) > NOTHING_RUPEES;
   const bills = memberLinks.bills;
   const complaints = memberLinks.complaints;
   return (
@@ -120,7 +121,7 @@ function HomeBody({ home }: { home: JsonMap }) {
         {[
           <StatTile key="total" icon={<ReceiptLongOutlined />} label={t('total')} value={Fmt.moneyShort(totals.total)} sub={t('n_properties', { n: heldNow(properties) })} accent={C.blue} />,
           <StatTile key="paid" icon={<CheckCircleOutline />} label={t('paid')} value={Fmt.moneyShort(totals.paid)} accent={C.green} valueColor={C.green} />,
-          <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(totals.outstanding)} accent="#D97706" />,
+          <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(totals.outstanding)} accent={COLOR.orange550_2} />,
           <StatTile key="overdue" icon={<WarningAmberRounded />} label={t('overdue')} value={Fmt.moneyShort(totals.overdue)} accent={C.red} valueColor={late ? C.red : C.ink} />,
         ]}
       </TileGrid>

@@ -14,6 +14,7 @@ import { AuthFrame } from './auth-frame';
 import { CnicField } from './cnic-field';
 import { SignupScreen } from './signup-screen';
 import { useSubmit } from './use-form-state';
+import { COLOR } from '../../core/palette';
 
 export function LoginScreen() {
   const nav = useNavigator();
@@ -37,7 +38,7 @@ export function LoginScreen() {
       sub={t('login_sub')}
       footer={
         <>
-          <Box component="span" sx={{ color: '#5B6578' }}>
+          <Box component="span" sx={{ color: COLOR.muted }}>
             {t('no_account')}
           </Box>
           <Button onClick={() => void openPage(nav, <SignupScreen />)}>{t('signup')}</Button>
@@ -48,7 +49,7 @@ export function LoginScreen() {
         <MemberPortalSwitch />
         <CnicField value={cnic} onChange={setCnic} autoComplete="username" />
         <PasswordInput value={password} onChange={setPassword} label={t('password')} onSubmit={go} autoComplete="current-password" />
-        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', p: '10px 12px', bgcolor: '#FFFBEB', border: '1px solid #F3DCA0', borderRadius: '10px', color: '#92400E', fontSize: 12.5, fontWeight: 600 }}>
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', p: '10px 12px', bgcolor: COLOR.amber50_2, border: `1px solid ${COLOR.amber200}`, borderRadius: '10px', color: COLOR.orange700, fontSize: 12.5, fontWeight: 600 }}>
           <InfoOutlined sx={{ fontSize: 18 }} />
           <span>{t('first_time_note')}</span>
         </Box>

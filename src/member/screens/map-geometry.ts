@@ -4,6 +4,7 @@
 import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
 import type { View } from '../../widgets/dialogs/zoom-pan';
+import { COLOR } from '../../core/palette';
 
 export const MAP_MAX_SCALE = 16;
 export const FLIGHT_MS = 450;
@@ -106,7 +107,7 @@ export function strokeOf(kind: string): Stroke {
 }
 
 export const OWN_FILL = 'rgba(245,158,11,0.8)';
-export const OWN_STROKE = '#D97706';
+export const OWN_STROKE = COLOR.orange550_2;
 
 /** The three passes: outlines of others' shapes (no labels), their labels, then the own shapes on top. */
 export function paintPlan(shapes: readonly Shape[]): { outlines: Shape[]; labels: Shape[]; own: Shape[] } {

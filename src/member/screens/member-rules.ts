@@ -2,7 +2,8 @@
 import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
-import { sizeText, SETTLED_MAX } from '../widgets/kit-rules';
+import { sizeText } from '../widgets/kit-rules';
+import { round2, NOTHING_RUPEES } from '../../domain/money';
 
 /** The first word of the member's name; "" for none. */
 export function firstName(name: string): string {
@@ -64,7 +65,7 @@ export function paymentsTotal(receipts: readonly JsonMap[]): number {
     if (str(r.status) !== 'posted') continue;
     total += (str(r.kind) === 'refund' ? -1 : 1) * Fmt.n(r.amount);
   }
-  return Math.round(total * 100) / 100;
+  return round2(total);
 }
 
 /** A due's tag text: the status, with the days late when it is late. */
@@ -125,7 +126,7 @@ export function saleRows(sale: JsonMap): { key: string; value: number; strong?: 
   return out;
 }
 
-export const owedNow = (v: unknown): boolean => Fmt.n(v) > SETTLED_MAX;
+export const owedNow = (v: unknown): boolean => Fmt.n(v) > NOTHING_RUPEES;
 
 /** The tapped notification's payload: what it opens, or nothing. */
 export type Payload = { kind: 'complaint'; tenant: string; uid: string } | { kind: 'property'; tenant: string; uid: string } | null;

@@ -23,20 +23,21 @@ import { PullRefresh } from '../widgets/pull-refresh';
 import { noticeBody, noticeGroups, noticeTitle } from './member-rules';
 import { openComplaint } from './open-complaint';
 import { openProperty } from './open-property';
+import { COLOR } from '../../core/palette';
 
 const LOOKS: Record<string, [ReactNode, string]> = {
-  late: [<WarningAmberRounded key="i" />, '#C62828'],
-  due_soon: [<CalendarMonthOutlined key="i" />, '#D97706'],
-  payment: [<PaymentsOutlined key="i" />, '#15803D'],
-  refund: [<UndoOutlined key="i" />, '#6D28D9'],
-  transfer: [<SwapHoriz key="i" />, '#1E40AF'],
-  sale: [<HandshakeOutlined key="i" />, '#1E40AF'],
-  complaint: [<ChatBubbleOutline key="i" />, '#1E40AF'],
+  late: [<WarningAmberRounded key="i" />, COLOR.red],
+  due_soon: [<CalendarMonthOutlined key="i" />, COLOR.orange550_2],
+  payment: [<PaymentsOutlined key="i" />, COLOR.green],
+  refund: [<UndoOutlined key="i" />, COLOR.violet500],
+  transfer: [<SwapHoriz key="i" />, COLOR.blue],
+  sale: [<HandshakeOutlined key="i" />, COLOR.blue],
+  complaint: [<ChatBubbleOutline key="i" />, COLOR.blue],
 };
 
 function NoticeRow({ n }: { n: JsonMap }) {
   const unread = !truthy(n.read);
-  const [icon, color] = LOOKS[str(n.kind)] ?? [<NotificationsNoneOutlined key="i" />, '#5B6578'];
+  const [icon, color] = LOOKS[str(n.kind)] ?? [<NotificationsNoneOutlined key="i" />, COLOR.muted];
   const data = MemberData.instance;
   const tap = () => {
     if (unread) data.markRead([str(n.key)]);
@@ -48,12 +49,12 @@ function NoticeRow({ n }: { n: JsonMap }) {
       <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: `${color}1F`, color, display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: 19 } }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <OneLine text={noticeTitle(n)} style={{ fontWeight: unread ? 800 : 600 }} />
-        <Box sx={{ fontSize: 12.5, color: '#0F172A', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Box sx={{ fontSize: 12.5, color: COLOR.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {noticeBody(n, (a, b) => data.propertyTitle(a, b))}
         </Box>
-        <OneLine text={`${str(n.society)}, ${Fmt.date(n.at)}`} style={{ fontSize: 11.5, color: '#5B6578' }} />
+        <OneLine text={`${str(n.society)}, ${Fmt.date(n.at)}`} style={{ fontSize: 11.5, color: COLOR.muted }} />
       </Box>
-      <Box sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: unread ? '#F59E0B' : 'transparent', mt: '6px', flexShrink: 0 }} />
+      <Box sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: unread ? COLOR.amber : 'transparent', mt: '6px', flexShrink: 0 }} />
     </ButtonBase>
   );
 }
@@ -92,7 +93,7 @@ export function NoticesScreen() {
           <>
             <RefreshButton onRefresh={() => void reload()} />
             {unread > 0 ? (
-              <Button sx={{ color: '#FFFFFF', whiteSpace: 'nowrap' }} onClick={markAll}>
+              <Button sx={{ color: COLOR.white, whiteSpace: 'nowrap' }} onClick={markAll}>
                 {t('mark_all_read')}
               </Button>
             ) : null}

@@ -9,11 +9,13 @@ import { Session } from '../core/session';
 import { t } from '../core/strings';
 import { RefreshButton, TabBar } from '../widgets/header';
 import { AppCard, C, EmptyBox, Owed, PaidBar, SocietyAvatar, Tag } from '../widgets/kit';
-import { placeText, SETTLED_MAX } from '../widgets/kit-rules';
+import { placeText } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { HomeWaiting, useHome } from './home-screen';
 import { bySociety, propertyMeta } from './member-rules';
 import { openProperty } from './open-property';
+import { NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 export function PropertyCard({ p }: { p: JsonMap }) {
   const money = asMap(p.money);
@@ -21,9 +23,9 @@ export function PropertyCard({ p }: { p: JsonMap }) {
   const place = placeText(p);
   const meta = propertyMeta(p);
   return (
-    <AppCard padding={14} color={current ? '#FFFFFF' : '#F8FAFC'} onTap={() => openProperty(p.tenant_id, p.uid)}>
+    <AppCard padding={14} color={current ? COLOR.white : COLOR.sky50_14} onTap={() => openProperty(p.tenant_id, p.uid)}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: current ? C.paleBlue : '#EEF1F6', color: current ? C.blue : C.grey, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: current ? C.paleBlue : COLOR.sky50_13, color: current ? C.blue : C.grey, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
           <ApartmentOutlined />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -39,7 +41,7 @@ export function PropertyCard({ p }: { p: JsonMap }) {
           <Box sx={{ fontSize: 11.5, color: C.grey }}>{t('outstanding')}</Box>
           <Owed value={money.outstanding} size={14} />
         </Box>
-        {Fmt.n(money.overdue) > SETTLED_MAX ? (
+        {Fmt.n(money.overdue) > NOTHING_RUPEES ? (
           <Box sx={{ textAlign: 'right' }}>
             <Box sx={{ fontSize: 11.5, color: C.grey }}>{t('overdue')}</Box>
             <Box sx={{ color: C.red, fontWeight: 800 }}>{Fmt.money(money.overdue)}</Box>

@@ -21,11 +21,13 @@ import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
 import { AppCard, C, Loader, StatTile, Tag, TileGrid } from '../widgets/kit';
-import { placeText, sizeText, SETTLED_MAX } from '../widgets/kit-rules';
+import { placeText, sizeText } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { shareShown } from './member-rules';
 import { Details, Installments, Ledger, Payments } from './property-tabs';
 import { NewComplaintScreen } from './new-complaint-screen';
+import { NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 // the map view comes with its own chunk, when the location tab first opens
 const MapPanel = lazy(() => import('./map-view').then((m) => ({ default: m.MapPanel })));
@@ -108,20 +110,20 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
             {[
               <StatTile key="total" icon={<ReceiptLongOutlined />} label={t('total')} value={Fmt.moneyShort(money.total)} accent={C.blue} />,
               <StatTile key="paid" icon={<CheckCircleOutlined />} label={t('paid')} value={Fmt.moneyShort(money.paid)} accent={C.green} valueColor={C.green} />,
-              <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(money.outstanding)} accent="#D97706" />,
+              <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(money.outstanding)} accent={COLOR.orange550_2} />,
               <StatTile
                 key="overdue"
                 icon={<WarningAmberRounded />}
                 label={t('overdue')}
                 value={Fmt.moneyShort(money.overdue)}
                 accent={C.red}
-                valueColor={Fmt.n(money.overdue) > SETTLED_MAX ? C.red : C.ink}
+                valueColor={Fmt.n(money.overdue) > NOTHING_RUPEES ? C.red : C.ink}
               />,
             ]}
           </TileGrid>
           {next && str(next.date) !== '' ? (
-            <AppCard padding={12} color="#FFFBEB" borderColor="#F3DCA0">
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: '#92400E', fontSize: 13, fontWeight: 600 }}>
+            <AppCard padding={12} color={COLOR.amber50_2} borderColor={COLOR.amber200}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: COLOR.orange700, fontSize: 13, fontWeight: 600 }}>
                 <CalendarMonthOutlined sx={{ fontSize: 18 }} />
                 {t('next_due_line', { label: str(next.label), date: Fmt.date(next.date), amount: Fmt.money(next.amount) })}
               </Box>
@@ -134,7 +136,7 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
                 onChange={(_e, v: number) => setTab(v)}
                 variant="scrollable"
                 scrollButtons={false}
-                slotProps={{ indicator: { sx: { bgcolor: '#F59E0B', height: 3 } } }}
+                slotProps={{ indicator: { sx: { bgcolor: COLOR.amber, height: 3 } } }}
                 sx={{ '& .MuiTab-root': { textTransform: 'none', color: C.grey, minWidth: 0 }, '& .Mui-selected': { color: `${C.blue} !important`, fontWeight: 700 } }}
               >
                 {TABS.map((k) => (

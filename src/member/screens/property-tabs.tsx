@@ -14,10 +14,11 @@ import { Fmt } from '../core/fmt';
 import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import { AppCard, C, EmptyBox, KV, OneLine, Panel, ReceiptTile, StatusTag, Tag } from '../widgets/kit';
-import { dueStatus, SETTLED_MAX } from '../widgets/kit-rules';
+import { dueStatus } from '../widgets/kit-rules';
 import { detailRows, dueTagText, paymentsTotal, saleRows, societyRows } from './member-rules';
+import { NOTHING_RUPEES } from '../../domain/money';
 
-const owed = (v: unknown) => Fmt.n(v) > SETTLED_MAX;
+const owed = (v: unknown) => Fmt.n(v) > NOTHING_RUPEES;
 
 function Fig({ label, value, color, end = false }: { label: string; value: string; color?: string; end?: boolean }) {
   return (

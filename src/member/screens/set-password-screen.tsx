@@ -17,6 +17,7 @@ import { setPasswordError } from './auth-checks';
 import { AuthForm } from './auth-form';
 import { AuthFrame } from './auth-frame';
 import { useSubmit } from './use-form-state';
+import { COLOR } from '../../core/palette';
 
 /** The forced change the server asks for (the gate shows it), or a change the member chose. */
 export function SetPasswordScreen({ forced }: { forced: boolean }) {
@@ -54,7 +55,7 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
       ) : null}
       <PasswordInput value={next} onChange={setNext} label={t('new_password')} autoComplete="new-password" />
       <PasswordInput value={again} onChange={setAgain} label={t('password_again')} onSubmit={go} autoComplete="new-password" />
-      <Box sx={{ fontSize: 12.5, color: '#5B6578' }}>{t('password_rules')}</Box>
+      <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('password_rules')}</Box>
       <FormError message={error} />
       <MainButton label={t('save_password')} onClick={go} busy={busy} icon={<Check />} />
     </AuthForm>
@@ -66,7 +67,7 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
         title={t('set_password_title')}
         sub={t('set_password_sub')}
         footer={
-          <Button startIcon={<Logout />} sx={{ color: '#C62828' }} onClick={() => void Session.instance.logout()}>
+          <Button startIcon={<Logout />} sx={{ color: COLOR.red }} onClick={() => void Session.instance.logout()}>
             {t('logout')}
           </Button>
         }

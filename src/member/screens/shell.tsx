@@ -50,6 +50,7 @@ import { openProperty } from './open-property';
 import { PropertiesScreen } from './properties-screen';
 import { SetPasswordScreen } from './set-password-screen';
 import { SocietiesScreen } from './societies-screen';
+import { COLOR } from '../../core/palette';
 
 const PAGES: { key: string; icon: ReactNode; selected: ReactNode; page: () => ReactNode }[] = [
   { key: 'home', icon: <HomeOutlined />, selected: <Home />, page: () => <HomeScreen /> },
@@ -124,7 +125,7 @@ export function Shell({ first = 0 }: { first?: number }) {
             </Box>
           ))}
         </Box>
-        <BottomNavigation showLabels value={page} onChange={(_e, v: number) => go(v)} sx={{ borderTop: '1px solid #E3E8F1', flexShrink: 0 }}>
+        <BottomNavigation showLabels value={page} onChange={(_e, v: number) => go(v)} sx={{ borderTop: `1px solid ${COLOR.hairline}`, flexShrink: 0 }}>
           {PAGES.map((p, i) => {
             const icon = i === page ? p.selected : p.icon;
             return (
@@ -145,10 +146,10 @@ export function Shell({ first = 0 }: { first?: number }) {
 }
 
 function Row({ icon, label, selected = false, color, trailing, onTap }: { icon: ReactNode; label: string; selected?: boolean; color?: string; trailing?: ReactNode; onTap: () => void }) {
-  const fg = color ?? (selected ? '#1E40AF' : '#0F172A');
+  const fg = color ?? (selected ? COLOR.blue : COLOR.ink);
   return (
-    <ListItemButton dense selected={selected} onClick={onTap} sx={{ mx: '8px', borderRadius: '10px', '&.Mui-selected': { bgcolor: '#E8EFFD' } }}>
-      <ListItemIcon sx={{ minWidth: 36, color: color ?? (selected ? '#1E40AF' : '#5B6578') }}>{icon}</ListItemIcon>
+    <ListItemButton dense selected={selected} onClick={onTap} sx={{ mx: '8px', borderRadius: '10px', '&.Mui-selected': { bgcolor: COLOR.primaryContainer } }}>
+      <ListItemIcon sx={{ minWidth: 36, color: color ?? (selected ? COLOR.blue : COLOR.muted) }}>{icon}</ListItemIcon>
       <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 14.5, fontWeight: selected ? 700 : 600, color: fg } } }} />
       {trailing}
     </ListItemButton>
@@ -170,10 +171,10 @@ function Sidebar({ page, unread, close, go }: { page: number; unread: number; cl
   };
   const update = MemberPortal.checkUpdate;
   return (
-    <Box ref={place} sx={{ width: 300, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }} data-testid="member-drawer">
-      <Box sx={{ bgcolor: '#0F1D45', p: '20px 16px 16px' }}>
+    <Box ref={place} sx={{ width: 300, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: COLOR.white }} data-testid="member-drawer">
+      <Box sx={{ bgcolor: COLOR.navy, p: '20px 16px 16px' }}>
         <Brand onDark size={30} />
-        <Box sx={{ mt: '16px', color: '#FFFFFF', fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
+        <Box sx={{ mt: '16px', color: COLOR.white, fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
         <Box sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12.5 }}>{cnic}</Box>
       </Box>
       {/* buttons, a divider and the language switch: not a list of items */}
@@ -197,7 +198,7 @@ function Sidebar({ page, unread, close, go }: { page: number; unread: number; cl
         {memberLinks.profile ? <Row icon={<PersonOutlineOutlined />} label={t('profile')} onTap={() => open(memberLinks.profile)} /> : null}
         <Row icon={<LockOutlined />} label={t('change_password')} onTap={() => open(() => <SetPasswordScreen forced={false} />)} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mx: '8px', px: '16px', py: '6px' }}>
-          <Translate sx={{ color: '#5B6578' }} />
+          <Translate sx={{ color: COLOR.muted }} />
           <Box sx={{ flex: 1, fontSize: 14.5, fontWeight: 600 }}>{t('language')}</Box>
           <ToggleButtonGroup exclusive size="small" value={lang} onChange={(_e, v: string | null) => v && void Session.instance.setLang(v)}>
             <ToggleButton value="en">EN</ToggleButton>
@@ -227,9 +228,9 @@ function Sidebar({ page, unread, close, go }: { page: number; unread: number; cl
             }
           }}
         />
-        <Row icon={<Logout />} label={t('logout')} color="#C62828" onTap={() => void logout()} />
+        <Row icon={<Logout />} label={t('logout')} color={COLOR.red} onTap={() => void logout()} />
       </List>
-      <Box sx={{ p: '12px 16px', fontSize: 12, color: '#5B6578' }}>{`Vandora Desk ${MemberPortal.appVersion}`}</Box>
+      <Box sx={{ p: '12px 16px', fontSize: 12, color: COLOR.muted }}>{`Vandora Desk ${MemberPortal.appVersion}`}</Box>
     </Box>
   );
 }

@@ -16,6 +16,7 @@ import { AuthForm } from './auth-form';
 import { AuthFrame } from './auth-frame';
 import { CnicField } from './cnic-field';
 import { useSubmit } from './use-form-state';
+import { COLOR } from '../../core/palette';
 
 export function SignupScreen() {
   const route = usePageRoute();
@@ -47,7 +48,7 @@ export function SignupScreen() {
       sub={t('signup_sub')}
       footer={
         <>
-          <Box component="span" sx={{ color: '#5B6578' }}>
+          <Box component="span" sx={{ color: COLOR.muted }}>
             {t('have_account')}
           </Box>
           <Button onClick={() => route.pop()}>{t('login')}</Button>
@@ -68,7 +69,7 @@ export function SignupScreen() {
         />
         <PasswordInput value={password} onChange={setPassword} label={t('new_password')} autoComplete="new-password" />
         <PasswordInput value={again} onChange={setAgain} label={t('password_again')} onSubmit={go} autoComplete="new-password" />
-        <Box sx={{ fontSize: 12.5, color: '#5B6578' }}>{t('signup_note')}</Box>
+        <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('signup_note')}</Box>
         <FormError message={error} />
         <MainButton label={t('signup')} onClick={go} busy={busy} icon={<PersonAddAlt1Outlined />} />
       </AuthForm>

@@ -3,12 +3,14 @@ import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { toneColors as deskTones, type TonePair } from '../../widgets/display/status-tone';
+import { NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 export type Tone = 'green' | 'red' | 'amber' | 'purple' | 'gold' | 'gray' | 'blue';
 
 export type { TonePair };
 
-const GOLD: TonePair = { background: '#FFFBEB', text: '#92400E' };
+const GOLD: TonePair = { background: COLOR.amber50_2, text: COLOR.orange700 };
 
 /** The kit's tones and the portal's gold; any word outside them is blue. */
 export function toneColors(tone: string): TonePair {
@@ -27,13 +29,10 @@ export function statusTone(status: string): Tone {
   return 'gray';
 }
 
-/** Money at or below this is rounding left-over, not a debt. */
-export const SETTLED_MAX = 0.009;
-
 /** The text and tone of an outstanding amount. */
 export function owedShown(v: unknown): { text: string; tone: 'red' | 'green' } {
   const x = Fmt.n(v);
-  return x > SETTLED_MAX ? { text: Fmt.money(x), tone: 'red' } : { text: t('clear'), tone: 'green' };
+  return x > NOTHING_RUPEES ? { text: Fmt.money(x), tone: 'red' } : { text: t('clear'), tone: 'green' };
 }
 
 /** How much of what is owed after waivers is paid, from 0 to 1. */
@@ -46,14 +45,14 @@ export function paidFraction(totals: JsonMap): number {
 /** A due's label and tone; the first rule that applies. */
 export function dueStatus(due: JsonMap, today: string = Fmt.dayKey()): { label: string; tone: Tone } {
   const outstanding = Fmt.n(due.outstanding);
-  if (outstanding <= SETTLED_MAX) {
-    const waivedAway = Fmt.n(due.waived) > SETTLED_MAX && Fmt.n(due.paid) < Fmt.n(due.amount) - SETTLED_MAX;
+  if (outstanding <= NOTHING_RUPEES) {
+    const waivedAway = Fmt.n(due.waived) > NOTHING_RUPEES && Fmt.n(due.paid) < Fmt.n(due.amount) - NOTHING_RUPEES;
     return waivedAway ? { label: t('st_waived'), tone: 'gray' } : { label: t('st_paid'), tone: 'green' };
   }
   if (truthy(due.overdue)) return { label: t('st_late'), tone: 'red' };
   const date = str(due.due_date);
   if (date.length >= 10 && date.slice(0, 10) < today) return { label: t('st_late'), tone: 'red' };
-  if (Fmt.n(due.paid) > SETTLED_MAX) return { label: t('st_part_paid'), tone: 'amber' };
+  if (Fmt.n(due.paid) > NOTHING_RUPEES) return { label: t('st_part_paid'), tone: 'amber' };
   return { label: t('st_due'), tone: 'blue' };
 }
 

@@ -25,20 +25,22 @@ import { Fmt } from '../core/fmt';
 import { str, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { logoPicture } from './avatar-logo';
-import { initialOf, owedShown, paidFraction, SETTLED_MAX, statusTone, toneColors } from './kit-rules';
+import { initialOf, owedShown, paidFraction, statusTone, toneColors } from './kit-rules';
+import { NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 export { OneLine };
 
 export const C = {
-  ink: '#0F172A',
-  grey: '#5B6578',
-  blue: '#1E40AF',
-  paleBlue: '#E8EFFD',
-  red: '#C62828',
-  green: '#15803D',
-  amber: '#F59E0B',
-  purple: '#6D28D9',
-  border: '#E3E8F1',
+  ink: COLOR.ink,
+  grey: COLOR.muted,
+  blue: COLOR.blue,
+  paleBlue: COLOR.primaryContainer,
+  red: COLOR.red,
+  green: COLOR.green,
+  amber: COLOR.amber,
+  purple: COLOR.violet500,
+  border: COLOR.hairline,
 } as const;
 
 /** A colour at a share of its strength, as CSS. */
@@ -52,7 +54,7 @@ export interface AppCardProps {
   borderColor?: string;
 }
 
-export function AppCard({ children, padding = 0, onTap, color = '#FFFFFF', borderColor = C.border }: AppCardProps) {
+export function AppCard({ children, padding = 0, onTap, color = COLOR.white, borderColor = C.border }: AppCardProps) {
   const frame = { display: 'block', width: '100%', bgcolor: color, border: `1px solid ${borderColor}`, borderRadius: '12px', overflow: 'hidden', textAlign: 'start' } as const;
   const inner = <Box sx={{ p: `${padding}px` }}>{children}</Box>;
   if (!onTap) return <Box sx={frame}>{inner}</Box>;
@@ -102,7 +104,7 @@ export function SectionTitle({ title, trailing }: { title: string; trailing?: Re
 export function EmptyBox({ title, sub, icon, action }: { title: string; sub?: string; icon: ReactNode; action?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: '24px' }}>
-      <Box sx={{ display: 'flex', color: '#C8D1E0', '& svg': { fontSize: 40 } }}>{icon}</Box>
+      <Box sx={{ display: 'flex', color: COLOR.outline, '& svg': { fontSize: 40 } }}>{icon}</Box>
       <Box sx={{ mt: '8px', fontWeight: 600, color: C.ink }}>{title}</Box>
       {sub ? <Box sx={{ mt: '4px', fontSize: 13, color: C.grey }}>{sub}</Box> : null}
       {action ? <Box sx={{ mt: '16px' }}>{action}</Box> : null}
@@ -244,7 +246,7 @@ export interface MainButtonProps {
 export function MainButton({ label, onClick, busy = false, icon }: MainButtonProps) {
   return (
     <Button variant="contained" fullWidth disabled={busy || !onClick} onClick={onClick ?? undefined} startIcon={busy ? null : icon} aria-busy={busy}>
-      {busy ? <CircularProgress size={20} thickness={4.8} sx={{ color: '#FFFFFF' }} /> : <OneLine text={label} />}
+      {busy ? <CircularProgress size={20} thickness={4.8} sx={{ color: COLOR.white }} /> : <OneLine text={label} />}
     </Button>
   );
 }
@@ -252,7 +254,7 @@ export function MainButton({ label, onClick, busy = false, icon }: MainButtonPro
 export function FormError({ message }: { message: string }) {
   if (message === '') return null;
   return (
-    <Box role="alert" sx={{ mt: '12px', p: '10px 12px', bgcolor: '#FDECEA', border: '1px solid #F5C2BE', borderRadius: '10px', fontSize: 13, fontWeight: 600, color: C.red }}>
+    <Box role="alert" sx={{ mt: '12px', p: '10px 12px', bgcolor: COLOR.errorBox, border: `1px solid ${COLOR.red150_3}`, borderRadius: '10px', fontSize: 13, fontWeight: 600, color: C.red }}>
       {message}
     </Box>
   );
@@ -387,12 +389,12 @@ function TileRow({ onTap, children }: { onTap: () => void; children: ReactNode }
 }
 
 export function DueTile({ due, onTap }: { due: JsonMap; onTap: () => void }) {
-  const late = Fmt.n(due.days_late) > 0 && Fmt.n(due.outstanding) > SETTLED_MAX;
+  const late = Fmt.n(due.days_late) > 0 && Fmt.n(due.outstanding) > NOTHING_RUPEES;
   const date = str(due.due_date);
   const sub = [str(due.property_title), date === '' ? '' : late ? t('late_days', { n: Fmt.num0(due.days_late) }) : Fmt.date(date)].filter((x) => x !== '').join(', ');
   return (
     <TileRow onTap={onTap}>
-      <TileIcon color={late ? C.red : C.amber}>{late ? <WarningAmberRounded /> : <CalendarMonthOutlined sx={{ color: '#D97706' }} />}</TileIcon>
+      <TileIcon color={late ? C.red : C.amber}>{late ? <WarningAmberRounded /> : <CalendarMonthOutlined sx={{ color: COLOR.orange550_2 }} />}</TileIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <OneLine text={str(due.label)} style={{ fontWeight: 700 }} />
         {sub ? <Box sx={{ fontSize: 12.5, color: late ? C.red : C.grey, overflowWrap: 'anywhere' }}>{sub}</Box> : null}
@@ -433,13 +435,13 @@ export function SocietyAvatar({ name, logo, size }: { name: string; logo: string
   const box = { width: size, height: size, borderRadius: '10px', flexShrink: 0, overflow: 'hidden' } as const;
   if (src) {
     return (
-      <Box sx={{ ...box, bgcolor: '#FFFFFF', border: `1px solid ${C.border}` }}>
+      <Box sx={{ ...box, bgcolor: COLOR.white, border: `1px solid ${C.border}` }}>
         <img src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
       </Box>
     );
   }
   return (
-    <Box aria-hidden sx={{ ...box, bgcolor: C.paleBlue, border: '1px solid #BFD0F5', color: C.blue, fontWeight: 800, fontSize: 0.36 * size, display: 'grid', placeItems: 'center' }}>
+    <Box aria-hidden sx={{ ...box, bgcolor: C.paleBlue, border: `1px solid ${COLOR.sky150_2}`, color: C.blue, fontWeight: 800, fontSize: 0.36 * size, display: 'grid', placeItems: 'center' }}>
       {initialOf(name)}
     </Box>
   );

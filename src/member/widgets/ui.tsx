@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { Dialogs, openDialog } from '../../widgets/dialogs/dialogs';
 import { Toasts } from '../../widgets/dialogs/toasts';
 import { t } from '../core/strings';
+import { COLOR } from '../../core/palette';
 
 export { openPage, useNavigator, usePageRoute } from '../../widgets/page/navigator';
 
@@ -28,7 +29,7 @@ export function confirmDialog(title: string, message: string, okLabel: string, d
           <Button variant="outlined" onClick={() => close(false)}>
             {t('cancel')}
           </Button>
-          <Button variant="contained" onClick={() => close(true)} sx={danger ? { bgcolor: '#C62828', '&:hover': { bgcolor: '#A61F1F' } } : undefined}>
+          <Button variant="contained" onClick={() => close(true)} sx={danger ? { bgcolor: COLOR.red, '&:hover': { bgcolor: COLOR.red600_3 } } : undefined}>
             {okLabel}
           </Button>
         </DialogActions>

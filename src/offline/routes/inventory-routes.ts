@@ -5,8 +5,9 @@ import { flag } from '../list-query';
 import { s, type Row } from '../values';
 import { nf } from './refusals';
 import { allOf, anyOf, route, type Route } from './route';
+import { DEV_STATUSES } from '../../domain/vocab';
 
-const DEV = ['planned', 'in_progress', 'completed'];
+const DEV: readonly string[] = DEV_STATUSES;
 const POSS = ['not_ready', 'available', 'offered', 'handed_over'];
 
 /** A reason read without a schema: its text, cut to 255 characters. */

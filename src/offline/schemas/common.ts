@@ -1,25 +1,14 @@
 // Value lists and small bodies shared by several request schemas.
 import { boolean, name, optional, schema, str, text } from '../validation';
+import { PAY_METHODS, CHARGE_CATEGORIES, DEV_STATUSES } from '../../domain/vocab';
 
-export const paymentMethods = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export const paymentMethods = PAY_METHODS;
 
-export const chargeCategories = [
-  'development',
-  'possession',
-  'documentation',
-  'utility',
-  'maintenance',
-  'service',
-  'penalty',
-  'transfer',
-  'noc',
-  'tax',
-  'other',
-] as const;
+export const chargeCategories = CHARGE_CATEGORIES;
 
 export const sizeUnits = ['marla', 'kanal', 'sqft', 'sqyd', 'acre'] as const;
 
-export const devStatuses = ['planned', 'in_progress', 'completed'] as const;
+export const devStatuses = DEV_STATUSES;
 
 /** Expense heads and departments: a name and an active flag. */
 export const zSimple = schema({

@@ -23,10 +23,10 @@ import {
   zDay,
   type Validator,
 } from '../validation';
-import { MONEY_EPS } from '../money-tolerance';
 import { paymentMethods } from './common';
+import { NOTHING_RUPEES } from '../../domain/money';
 
-const _salaryAmount = refine(money(), (n) => n > MONEY_EPS, 'Enter the monthly salary');
+const _salaryAmount = refine(money(), (n) => n > NOTHING_RUPEES, 'Enter the monthly salary');
 
 // a new employee without a salary gets the same words as one of 0
 const _salary: Validator<number> = (value, path) => (value === _Missing ? _fail(path, 'Enter the monthly salary') : _salaryAmount(value, path));

@@ -1,8 +1,8 @@
 // Small readers and rules shared by the accounts screens (and the reports screen's periods).
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-
-export type Rec = Record<string, unknown>;
+import { isMap } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 /** A flag as stored: only true, 1 and "1" are on ("true" and 0 are off). */
 export function _on(v: unknown): boolean {
@@ -13,10 +13,6 @@ export function _on(v: unknown): boolean {
 export function _pay(method: unknown): string {
   const m = method === null || method === undefined || method === '' ? 'cash' : String(method);
   return t(`pay_${m}`);
-}
-
-function isMap(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The value as a list of maps; a missing value or a non-list gives an empty list, non-maps are skipped. */
@@ -67,3 +63,4 @@ export function _range(key: string, now: Date = new Date()): DayRange {
 
 /** The period keys of the account book and the expenses list, in chip order. */
 export const PERIODS = ['today', 'week', 'month', 'last_month', 'year', 'all'] as const;
+export type { Rec };

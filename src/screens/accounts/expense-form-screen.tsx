@@ -32,6 +32,7 @@ import {
   type ExpenseInput,
   type FieldErrors,
 } from './expense-form';
+import { COLOR } from '../../core/palette';
 
 const PAIR_MIN = 480;
 
@@ -271,7 +272,7 @@ export function ExpenseFormScreen() {
               variant="contained"
               disabled={busy}
               onClick={() => void save()}
-              startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />}
+              startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}
             >
               {t('save')}
             </Button>

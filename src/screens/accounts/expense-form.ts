@@ -6,8 +6,9 @@ import { accountForMethod, methodForAccount, noBankFor } from '../../core/pay-ac
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { _list, _on, _s, type Rec } from './accounts-helpers';
+import { PAY_METHODS } from '../../domain/vocab';
 
-export const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export const METHODS = PAY_METHODS;
 
 export interface ExpenseInput {
   head: string | null;

@@ -15,9 +15,9 @@ import { useNavigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { ENTITY_FILTERS, openEntry, whoWhen } from './activity-rules';
-
-type Row = Record<string, unknown>;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { COLOR } from '../../core/palette';
+import { text } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export function ActivityLogScreen() {
   const nav = useNavigator();
@@ -65,13 +65,13 @@ function Entry({ row, onTap }: { row: Row; onTap: () => void }) {
     <ButtonBase
       onClick={onTap}
       data-testid="activity-entry"
-      sx={{ display: 'flex', width: '100%', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'left', gap: '12px', px: '16px', py: '12px', '&:hover': { bgcolor: '#E8EFFD80' } }}
+      sx={{ display: 'flex', width: '100%', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'left', gap: '12px', px: '16px', py: '12px', '&:hover': { bgcolor: COLOR.sky50A80 } }}
     >
       <Tag text={kind} tone="gray" />
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{title}</Typography>
         {reason !== '' ? <Typography sx={{ fontSize: 12.5 }}>{`${t('reason')}: ${reason}`}</Typography> : null}
-        <Typography sx={{ fontSize: 12, color: '#5B6578' }}>{whoWhen(text(row.user_name), when)}</Typography>
+        <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{whoWhen(text(row.user_name), when)}</Typography>
       </Box>
     </ButtonBase>
   );

@@ -1,5 +1,6 @@
 // What an activity entry opens: the record it names, else its second record; a due opens nothing.
 import type { RecordType } from '../shell/record-open';
+import { text } from '../../domain/readers';
 
 export const ENTITY_FILTERS = ['', 'sale', 'receipt', 'transfer', 'property', 'customer', 'charge', 'due', 'project', 'expense', 'employee'] as const;
 
@@ -11,8 +12,6 @@ export interface Opener {
   /** The running shell's section switch; null while no shell is shown. */
   section: ((key: string) => void) | null;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Opens (kind, uid); false when that opens nothing. A section counts as opened whenever a shell listens. */
 export function openKind(kind: string, uid: string, o: Opener): boolean {

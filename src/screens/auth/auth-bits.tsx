@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
+import { COLOR } from '../../core/palette';
 
 /** The error line of a sign-in page, on a light red box; callers add it only for a non-empty text. */
 export function AuthErrorBox({ text }: { text: string }) {
@@ -7,8 +8,8 @@ export function AuthErrorBox({ text }: { text: string }) {
     <Box
       role="alert"
       sx={{
-        bgcolor: '#FDECEA',
-        color: '#C62828',
+        bgcolor: COLOR.errorBox,
+        color: COLOR.red,
         borderRadius: '10px',
         fontSize: 13,
         fontWeight: 600,
@@ -26,10 +27,10 @@ export function AuthErrorBox({ text }: { text: string }) {
 export function AuthLink({ lead, action, onTap }: { lead: string; action: string; onTap: () => void }) {
   return (
     <Box component="p" sx={{ m: 0, fontSize: 13.5, textAlign: 'center' }}>
-      <Box component="span" sx={{ color: '#5B6578' }}>
+      <Box component="span" sx={{ color: COLOR.muted }}>
         {lead}{' '}
       </Box>
-      <Link component="button" type="button" onClick={onTap} underline="hover" sx={{ color: '#1E40AF', fontWeight: 700, fontSize: 13.5, verticalAlign: 'baseline' }}>
+      <Link component="button" type="button" onClick={onTap} underline="hover" sx={{ color: COLOR.blue, fontWeight: 700, fontSize: 13.5, verticalAlign: 'baseline' }}>
         {action}
       </Link>
     </Box>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { authTwoPanel, emailError, signInProblem } from './auth-checks';
+import { emailError } from '../../domain/sign-up-checks';
+import { authTwoPanel, signInProblem } from './auth-checks';
 
 describe('emailError', () => {
   it.each([

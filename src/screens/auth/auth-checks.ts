@@ -1,20 +1,5 @@
 // The checks the sign-in pages make before anything is sent.
-
-// Built on first use and kept for the run.
-let _email: RegExp | null = null;
-
-/** Something, an "@", something, a full stop, something; no blanks and no second "@". */
-export function emailPattern(): RegExp {
-  _email ??= /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
-  return _email;
-}
-
-/** The translation key of what is wrong with an e-mail text, or null. */
-export function emailError(text: string): 'email_required' | 'email_invalid' | null {
-  const s = text.trim();
-  if (s === '') return 'email_required';
-  return emailPattern().test(s) ? null : 'email_invalid';
-}
+import { emailPattern } from '../../domain/sign-up-checks';
 
 /** The translation key of why the sign-in form cannot be sent, or null. The password is never trimmed. */
 export function signInProblem(email: string, password: string): 'login_fill' | 'login_email_only' | null {

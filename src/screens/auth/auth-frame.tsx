@@ -12,6 +12,7 @@ import { useWindowWidth } from '../../core/use-is-wide';
 import { AppCard } from '../../widgets/page/app-card';
 import { Brand, Logo } from '../../widgets/display/brand-mark';
 import { authTwoPanel } from './auth-checks';
+import { COLOR } from '../../core/palette';
 
 export interface AuthFrameProps {
   title: string;
@@ -32,7 +33,7 @@ function BrandPanel() {
         flex: 10,
         minHeight: '100vh',
         p: '40px',
-        background: 'linear-gradient(180deg, #1E40AF 0%, #1D4ED8 100%)',
+        background: `linear-gradient(180deg, ${COLOR.blue} 0%, ${COLOR.sky500} 100%)`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
@@ -41,12 +42,12 @@ function BrandPanel() {
       <Brand light size={40} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Logo size={72} />
-        <Box component="h2" sx={{ mt: '20px', mb: '20px', color: '#FFFFFF', fontSize: 30, fontWeight: 900, lineHeight: 1.2, maxWidth: 440 }}>
+        <Box component="h2" sx={{ mt: '20px', mb: '20px', color: COLOR.white, fontSize: 30, fontWeight: 900, lineHeight: 1.2, maxWidth: 440 }}>
           {t('l_title')}
         </Box>
         {['l_point1', 'l_point2', 'l_point3'].map((k) => (
           <Box key={k} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px', color: 'rgba(255,255,255,0.8)' }}>
-            <Check sx={{ fontSize: 16, color: '#5BE49B' }} />
+            <Check sx={{ fontSize: 16, color: COLOR.green350 }} />
             <span>{t(k)}</span>
           </Box>
         ))}
@@ -64,14 +65,14 @@ function LangButton() {
       startIcon={<Translate sx={{ fontSize: 17 }} />}
       onClick={() => void Session.instance.setLang(urdu ? 'en' : 'ur')}
       sx={{
-        bgcolor: '#E8EFFD',
-        color: '#1E40AF',
+        bgcolor: COLOR.primaryContainer,
+        color: COLOR.blue,
         fontWeight: 700,
         minHeight: 36,
         px: '12px',
         borderRadius: '10px',
         textTransform: 'none',
-        '&:hover': { bgcolor: '#DCE6FB' },
+        '&:hover': { bgcolor: COLOR.sky100 },
       }}
     >
       {/* Each language is named in itself, so it reads the same in either language. */}
@@ -84,7 +85,7 @@ function LangButton() {
 export function AuthFrame({ title, subtitle, body, footer, wide = false, onBack }: AuthFrameProps) {
   const two = authTwoPanel(useWindowWidth());
   return (
-    <Box sx={{ display: 'flex', minHeight: '100vh', bgcolor: '#F4F6FB' }}>
+    <Box sx={{ display: 'flex', minHeight: '100vh', bgcolor: COLOR.pageBg }}>
       {two ? <BrandPanel /> : null}
       <Box sx={{ flex: 11, display: 'flex', flexDirection: 'column', minWidth: 0, height: '100vh' }}>
         <Box component="header" sx={{ height: 64, px: '16px', display: 'flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>
@@ -104,7 +105,7 @@ export function AuthFrame({ title, subtitle, body, footer, wide = false, onBack 
             <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 900 }}>
               {title}
             </Box>
-            <Box sx={{ mt: '4px', mb: '16px', color: '#5B6578', fontSize: 14 }}>{subtitle}</Box>
+            <Box sx={{ mt: '4px', mb: '16px', color: COLOR.muted, fontSize: 14 }}>{subtitle}</Box>
             <AppCard padding={20}>{body}</AppCard>
             {footer ? <Box sx={{ mt: '16px', display: 'flex', justifyContent: 'center' }}>{footer}</Box> : null}
           </Box>

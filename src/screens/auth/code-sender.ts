@@ -3,7 +3,7 @@ import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
-import { emailError, emailPattern } from './auth-checks';
+import { emailError, emailPattern } from '../../domain/sign-up-checks';
 
 export type CodePurpose = 'signup' | 'reset';
 

@@ -11,6 +11,7 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { AuthField } from './auth-field';
 import { CodeSender, type CodePurpose } from './code-sender';
 import { codeOnly } from './signup-rules';
+import { COLOR } from '../../core/palette';
 
 /**
  * The page's code sender, following the e-mail text. Its reports reach the page only while it is shown;
@@ -29,7 +30,7 @@ export function useCodeSender(purpose: CodePurpose, email: string, onEmailError:
   return sender;
 }
 
-export const AMBER = { bgcolor: '#F59E0B', color: '#3B2300', '&:hover': { bgcolor: '#E08E00' } } as const;
+export const AMBER = { bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550 } } as const;
 
 export function GetCodeButton({ sender, minWidth }: { sender: CodeSender; minWidth: number }) {
   const canSend = useObservable(sender, (s) => s.canSend);
@@ -76,7 +77,7 @@ export function CodeBox({ sender, value, onChange, error, label, required }: Cod
       hint={t('code_placeholder')}
       error={error}
       help={sentTo !== '' ? t('code_sent_to', { email: sentTo }) : t('code_hint')}
-      startIcon={<MarkEmailRead sx={{ fontSize: 20, color: '#5B6578' }} />}
+      startIcon={<MarkEmailRead sx={{ fontSize: 20, color: COLOR.muted }} />}
       textStyle={{ fontWeight: 800, letterSpacing: 4 }}
     />
   );

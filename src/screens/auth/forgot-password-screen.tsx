@@ -15,6 +15,7 @@ import { EmailCodeBox, useCodeSender } from './email-code-box';
 import { publicConfig } from './public-config';
 import { resetBody, resetErrors, type ResetKey, type ResetTexts } from './reset-rules';
 import { hasErrors, refusalPlace } from './signup-rules';
+import { COLOR } from '../../core/palette';
 
 const EMPTY: ResetTexts = { email: '', code: '', password: '', password2: '' };
 type Errors = Partial<Record<ResetKey, string | null>>;
@@ -75,7 +76,7 @@ export function ForgotPasswordScreen() {
     }
   };
 
-  const grey = { color: '#5B6578', fontSize: 12, textAlign: 'center' } as const;
+  const grey = { color: COLOR.muted, fontSize: 12, textAlign: 'center' } as const;
   let body;
   if (config === null) {
     body = (
@@ -84,7 +85,7 @@ export function ForgotPasswordScreen() {
       </Box>
     );
   } else if (config.email_reset !== true) {
-    body = <Box sx={{ color: '#5B6578' }}>{t('forgot_no_email')}</Box>;
+    body = <Box sx={{ color: COLOR.muted }}>{t('forgot_no_email')}</Box>;
   } else {
     body = (
       <Box
@@ -138,7 +139,7 @@ export function ForgotPasswordScreen() {
             size="large"
             fullWidth
             disabled={busy}
-            startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: '#FFFFFF' }} /> : <Key sx={{ fontSize: 18 }} />}
+            startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: COLOR.white }} /> : <Key sx={{ fontSize: 18 }} />}
           >
             {t('set_new_password')}
           </Button>

@@ -13,6 +13,7 @@ import { signInProblem } from './auth-checks';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 // The pages the sign-in page opens arrive when first opened.
 const SignupScreen = lazy(() => import('./signup-screen').then((m) => ({ default: m.SignupScreen })));
@@ -106,7 +107,7 @@ export function LoginScreen() {
         variant="contained"
         size="large"
         disabled={busy}
-        startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: '#FFFFFF' }} /> : <LoginIcon sx={{ fontSize: 18 }} />}
+        startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: COLOR.white }} /> : <LoginIcon sx={{ fontSize: 18 }} />}
       >
         {t('login')}
       </Button>

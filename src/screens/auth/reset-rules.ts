@@ -1,5 +1,5 @@
 // The password-reset page's checks and request body.
-import { emailPattern } from './auth-checks';
+import { emailPattern } from '../../domain/sign-up-checks';
 
 export type ResetKey = 'email' | 'code' | 'password' | 'password2';
 export type ResetTexts = Record<ResetKey, string>;

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { businessNameError, passwordError, personNameError, phoneError, squash } from '../../domain/sign-up-checks';
 import {
-  businessNameError,
   businessOnly,
   codeOnly,
-  passwordError,
-  personNameError,
   personOnly,
-  phoneError,
   phoneOnly,
   refusalPlace,
   signupBody,
   signupErrors,
   signupHint,
-  squash,
   type SignupTexts,
 } from './signup-rules';
 import { resetBody, resetErrors } from './reset-rules';

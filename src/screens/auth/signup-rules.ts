@@ -1,5 +1,5 @@
 // The sign-up page's field rules: what each field may hold, what is sent, and where a refusal shows.
-import { emailError } from './auth-checks';
+import { businessNameError, emailError, passwordError, personNameError, phoneError, squash } from '../../domain/sign-up-checks';
 
 export type SignupKey = 'shop_name' | 'owner_name' | 'phone' | 'email' | 'password' | 'password2' | 'code';
 export type StorageMode = 'online' | 'offline';
@@ -8,44 +8,6 @@ export type FieldErrors = Partial<Record<SignupKey, string | null>>;
 
 /** The six fields every sign-up needs, in the order of the page. */
 export const SIGNUP_FIELDS: readonly SignupKey[] = ['shop_name', 'owner_name', 'phone', 'email', 'password', 'password2'];
-
-/** Trimmed, with every run of white space made one blank. */
-export function squash(text: string): string {
-  return text.trim().replace(/\s+/gu, ' ');
-}
-
-/** The password is checked as typed: blanks count. */
-export function passwordError(text: string): 'required' | 'password_short' | null {
-  if (text === '') return 'required';
-  return [...text].length < 6 ? 'password_short' : null;
-}
-
-export function phoneError(text: string): 'required' | 'phone_invalid' | 'phone_not_real' | null {
-  const s = text.trim();
-  if (s === '') return 'required';
-  const digits = s.replace(/[^0-9]/g, '');
-  if (digits.length < 10 || digits.length > 13) return 'phone_invalid';
-  if (!/^(0|92)/.test(digits) || /^0+$/.test(digits)) return 'phone_not_real';
-  return null;
-}
-
-export function personNameError(text: string): 'required' | 'name_too_short' | 'name_letters_only' | null {
-  const s = squash(text);
-  if (s === '') return 'required';
-  if ([...s].length < 2) return 'name_too_short';
-  return /^[\p{L} .'-]+$/u.test(s) ? null : 'name_letters_only';
-}
-
-export function businessNameError(
-  text: string,
-): 'required' | 'name_too_short' | 'name_needs_letters' | 'name_bad_symbols' | 'name_not_real' | null {
-  const s = squash(text);
-  if (s === '') return 'required';
-  if ([...s].length < 2) return 'name_too_short';
-  if (!/\p{L}/u.test(s)) return 'name_needs_letters';
-  if (!/^[\p{L}\p{N} .,&'\-()/#]+$/u.test(s)) return 'name_bad_symbols';
-  return (s.match(/\p{L}/gu)?.length ?? 0) < 2 ? 'name_not_real' : null;
-}
 
 /** An input filter: keeps the allowed characters, then at most `max` of them. */
 function filterOf(allowed: RegExp, max: number): (text: string) => string {

@@ -31,6 +31,7 @@ import {
   type SignupTexts,
   type StorageMode,
 } from './signup-rules';
+import { COLOR } from '../../core/palette';
 
 const EMPTY: SignupTexts = { shop_name: '', owner_name: '', phone: '', email: '', password: '', password2: '', code: '' };
 
@@ -74,18 +75,18 @@ function ModeCard({ value, chosen, icon, title, line, onPick }: ModeCardProps) {
         textAlign: 'start',
         borderRadius: '12px',
         border: '2px solid',
-        borderColor: chosen ? '#1E40AF' : '#E3E8F1',
-        bgcolor: chosen ? '#EEF3FF' : '#FFFFFF',
+        borderColor: chosen ? COLOR.blue : COLOR.hairline,
+        bgcolor: chosen ? COLOR.sky50 : COLOR.white,
         p: '12px',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: chosen ? '#1E40AF' : '#5B6578' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: chosen ? COLOR.blue : COLOR.muted }}>
         {icon}
         <Box component="span" sx={{ fontSize: 14, fontWeight: 700, color: 'text.primary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </Box>
       </Box>
-      <Box sx={{ mt: '4px', color: '#5B6578', fontSize: 12, lineHeight: 1.3 }}>{line}</Box>
+      <Box sx={{ mt: '4px', color: COLOR.muted, fontSize: 12, lineHeight: 1.3 }}>{line}</Box>
     </ButtonBase>
   );
 }
@@ -238,7 +239,7 @@ export function SignupScreen() {
           onPick={setMode}
         />
       </Box>
-      {mode === 'offline' ? <Box sx={{ mt: '8px', color: '#5B6578', fontSize: 12 }}>{t('mode_offline_note')}</Box> : null}
+      {mode === 'offline' ? <Box sx={{ mt: '8px', color: COLOR.muted, fontSize: 12 }}>{t('mode_offline_note')}</Box> : null}
       <Box sx={{ height: 16 }} />
       <Pair
         wide={wide}
@@ -313,13 +314,13 @@ export function SignupScreen() {
         variant="contained"
         fullWidth
         disabled={busy || !filled}
-        startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: '#FFFFFF' }} /> : <RocketLaunch sx={{ fontSize: 18 }} />}
+        startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: COLOR.white }} /> : <RocketLaunch sx={{ fontSize: 18 }} />}
         sx={{ ...AMBER, minHeight: 48, fontWeight: 700 }}
       >
         {t('start_free')}
       </Button>
-      {hint ? <Box sx={{ mt: '6px', textAlign: 'center', color: '#5B6578', fontSize: 12 }}>{t(hint)}</Box> : null}
-      <Box sx={{ mt: '8px', textAlign: 'center', color: '#5B6578', fontSize: 12 }}>{t('signup_note')}</Box>
+      {hint ? <Box sx={{ mt: '6px', textAlign: 'center', color: COLOR.muted, fontSize: 12 }}>{t(hint)}</Box> : null}
+      <Box sx={{ mt: '8px', textAlign: 'center', color: COLOR.muted, fontSize: 12 }}>{t('signup_note')}</Box>
     </Box>
   );
 

@@ -1,4 +1,6 @@
 // The seven kinds a bill or bill type is drawn as, and the rule that tells a kind from a name.
+import { COLOR } from '../../core/palette';
+import { text } from '../../domain/readers';
 
 export type BillKindKey = 'electricity' | 'gas' | 'water' | 'security' | 'cleaning' | 'maintenance' | 'other';
 
@@ -10,13 +12,13 @@ export interface BillKind {
 }
 
 export const BILL_KINDS: Readonly<Record<BillKindKey, BillKind>> = Object.freeze({
-  electricity: { key: 'electricity', color: '#D97706', category: 'utility' },
-  gas: { key: 'gas', color: '#DC2626', category: 'utility' },
-  water: { key: 'water', color: '#0891B2', category: 'utility' },
-  security: { key: 'security', color: '#15803D', category: 'service' },
-  cleaning: { key: 'cleaning', color: '#7C3AED', category: 'service' },
-  maintenance: { key: 'maintenance', color: '#1E40AF', category: 'maintenance' },
-  other: { key: 'other', color: '#64748B', category: 'other' },
+  electricity: { key: 'electricity', color: COLOR.orange550_2, category: 'utility' },
+  gas: { key: 'gas', color: COLOR.red500, category: 'utility' },
+  water: { key: 'water', color: COLOR.sky650, category: 'utility' },
+  security: { key: 'security', color: COLOR.green, category: 'service' },
+  cleaning: { key: 'cleaning', color: COLOR.violet400, category: 'service' },
+  maintenance: { key: 'maintenance', color: COLOR.blue, category: 'maintenance' },
+  other: { key: 'other', color: COLOR.grey, category: 'other' },
 });
 
 /** The order the kinds are offered in for choice. */
@@ -31,8 +33,6 @@ const PATTERNS: readonly (readonly [RegExp, BillKindKey])[] = [
   [/clean|safai|garbage|waste/, 'cleaning'],
   [/maint/, 'maintenance'],
 ];
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The kind of a bill (by label and category) or a bill type (by name and category); the category only decides maintenance. */
 export function billKindOf(name: unknown, category: unknown): BillKind {

@@ -35,6 +35,7 @@ import { _pickKind, _submit, BT_INTERVALS, BT_STARTS, initialBillType, methodChi
 import { _list, _map, _s, type Rec } from './bills-rules';
 import { KIND_ICONS } from './icon-box';
 import { DayBox } from '../../widgets/form/day-box';
+import { COLOR } from '../../core/palette';
 
 type Opt = { value: string; label: string };
 
@@ -43,8 +44,8 @@ function _box(label: string, control: ReactNode, opts: { err?: string; hint?: st
     <Box key={label}>
       <FieldLabel text={label} required={opts.required ?? false} />
       {control}
-      {opts.hint ? <Typography sx={{ fontSize: 12, color: '#5B6578', mt: 0.5 }}>{opts.hint}</Typography> : null}
-      {opts.err ? <Typography sx={{ fontSize: 12, color: '#C62828', mt: 0.5 }}>{opts.err}</Typography> : null}
+      {opts.hint ? <Typography sx={{ fontSize: 12, color: COLOR.muted, mt: 0.5 }}>{opts.hint}</Typography> : null}
+      {opts.err ? <Typography sx={{ fontSize: 12, color: COLOR.red, mt: 0.5 }}>{opts.err}</Typography> : null}
     </Box>
   );
 }
@@ -221,8 +222,8 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
           {boxes}
         </Box>
         <FormControlLabel control={<Checkbox checked={s.active} onChange={(e) => set({ active: e.target.checked })} />} label={t('bt_active')} />
-        <Typography sx={{ fontSize: 12.5, color: '#5B6578' }}>{t('bt_who')}</Typography>
-        {error ? <Typography sx={{ color: '#C62828', mt: 1.5, fontSize: 13.5 }}>{error}</Typography> : null}
+        <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('bt_who')}</Typography>
+        {error ? <Typography sx={{ color: COLOR.red, mt: 1.5, fontSize: 13.5 }}>{error}</Typography> : null}
       </DialogContent>
       <DialogActions sx={{ px: 3, py: 1.5 }}>
         {editing ? (
@@ -231,7 +232,7 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
           </Button>
         ) : null}
         <Button onClick={() => close(false)}>{t('cancel')}</Button>
-        <Button variant="contained" disabled={busy} startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />} onClick={() => void submit()}>
+        <Button variant="contained" disabled={busy} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />} onClick={() => void submit()}>
           {t('save')}
         </Button>
       </DialogActions>

@@ -28,6 +28,7 @@ import { billTypeForm } from './bill-type-dialog';
 import { _map, _s, autoBody, autoCard, autoSavedText, BILLING_DAYS, dueDayText, on, periodText, rateText, recurringRules, type AutoAction, type Rec } from './bills-rules';
 import { IconBox, BillBox } from './icon-box';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 const loadRules = () => Api.instance.load('/charges', { frequency: 'recurring' });
 const loadSettings = () => Api.instance.load('/bills-settings');
@@ -52,7 +53,7 @@ export function BillTypes() {
             <BillBox name={r.name} category={r.category} size={32} />
             <Box sx={{ minWidth: 0 }}>
               <OneLine text={_s(r.name)} style={{ fontWeight: 600 }} />
-              <Typography sx={{ fontSize: 11.5, color: '#5B6578' }}>{t(`bk_${kind.key}`)}</Typography>
+              <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t(`bk_${kind.key}`)}</Typography>
             </Box>
           </Box>
         );
@@ -157,11 +158,11 @@ function AutoCardBody({ settings, reload }: { settings: Rec; reload: () => Promi
       <Box ref={ref} data-testid="auto-card">
         <Box sx={{ display: 'flex', flexDirection: side ? 'row' : 'column', alignItems: side ? 'center' : 'stretch', gap: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flex: 1, minWidth: 0 }}>
-            <IconBox icon={EventAvailableOutlined} color={c.on ? '#15803D' : '#64748B'} size={40} />
+            <IconBox icon={EventAvailableOutlined} color={c.on ? COLOR.green : COLOR.grey} size={40} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{t('bills_auto_title')}</Typography>
-              <Typography sx={{ fontSize: 13, color: '#5B6578' }}>{c.on ? t('bills_auto_is_on', { d: c.savedDay }) : t('bills_auto_is_off')}</Typography>
-              {c.lastRun !== '' ? <Typography sx={{ fontSize: 12, color: '#5B6578' }}>{t('bills_auto_last', { d: Fmt.date(c.lastRun) })}</Typography> : null}
+              <Typography sx={{ fontSize: 13, color: COLOR.muted }}>{c.on ? t('bills_auto_is_on', { d: c.savedDay }) : t('bills_auto_is_off')}</Typography>
+              {c.lastRun !== '' ? <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{t('bills_auto_last', { d: Fmt.date(c.lastRun) })}</Typography> : null}
             </Box>
           </Box>
           {c.controls ? (
@@ -192,7 +193,7 @@ function AutoCardBody({ settings, reload }: { settings: Rec; reload: () => Promi
             </Box>
           ) : null}
         </Box>
-        <Typography sx={{ fontSize: 12.5, color: '#5B6578', mt: 1.5 }}>{t('bills_auto_help')}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: COLOR.muted, mt: 1.5 }}>{t('bills_auto_help')}</Typography>
       </Box>
     </AppCard>
   );

@@ -4,10 +4,9 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { isRaised, type RaiseAnswer } from './raise-request';
-
-export type Rec = Record<string, unknown>;
-
-export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { NOTHING_RUPEES } from '../../domain/money';
+import { text as _s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 export function _map(v: unknown): Rec {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
@@ -20,8 +19,6 @@ export function _list(v: unknown): Rec[] {
 }
 
 export const on = (v: unknown): boolean => v === true || v === 1 || v === '1';
-
-const SETTLED = 0.009;
 
 // ---- month view
 
@@ -75,7 +72,7 @@ export function cardTypes(types: Rec[]): Rec[] {
 }
 
 export function owes(outstanding: unknown): boolean {
-  return Fmt.n(outstanding) > SETTLED;
+  return Fmt.n(outstanding) > NOTHING_RUPEES;
 }
 
 /** A bill can be paid from the list when something is left, the user takes receipts and it has a customer. */
@@ -193,3 +190,5 @@ export function previewSub(preview: RaiseAnswer): string {
 export function previewPhoneSub(row: Rec): string {
   return [_s(row.charge), _s(row.customer), _s(row.basis)].filter((x) => x !== '').join(' · ');
 }
+export { _s };
+export type { Rec };

@@ -48,9 +48,10 @@ import { DueDetail } from './due-detail-seam';
 import { BillBox } from './icon-box';
 import { openRaiseDialog } from './raise-dialog';
 import { receiveBill } from './receive-bill';
+import { COLOR } from '../../core/palette';
 
-const LINK = '#1E40AF';
-const RED = '#C62828';
+const LINK = COLOR.blue;
+const RED = COLOR.red;
 
 export function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
   return (
@@ -105,7 +106,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
   const toolbar = (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: '10px', rowGap: '8px', pb: 1.5 }}>
       <Box>
-        <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#5B6578', mb: 0.5 }}>{t('month')}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 600, color: COLOR.muted, mb: 0.5 }}>{t('month')}</Typography>
         <TextField
           select
           size="small"
@@ -116,7 +117,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
             onMonth(e.target.value);
           }}
           slotProps={{ htmlInput: { 'aria-label': t('month') } }}
-          sx={{ minWidth: 200, bgcolor: '#fff' }}
+          sx={{ minWidth: 200, bgcolor: COLOR.white }}
         >
           {monthChoices(month).map((m) => (
             <MenuItem key={m} value={m}>
@@ -208,15 +209,15 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
 
 function TypeCard({ type, selected, onTap }: { type: Rec; selected: boolean; onTap: () => void }) {
   return (
-    <AppCard padding={12} onTap={onTap} color={selected ? '#E8EFFD' : undefined} borderColor={selected ? LINK : undefined}>
+    <AppCard padding={12} onTap={onTap} color={selected ? COLOR.primaryContainer : undefined} borderColor={selected ? LINK : undefined}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid={`type-card-${_s(type.uid)}`} aria-pressed={selected}>
         <BillBox name={type.name} category={type.category} size={34} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <OneLine text={_s(type.name)} style={{ fontWeight: 700 }} />
-          <Typography sx={{ fontSize: 12, color: '#5B6578' }}>{t('bills_type_line', { n: type.count, paid: Fmt.money(type.paid) })}</Typography>
+          <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{t('bills_type_line', { n: type.count, paid: Fmt.money(type.paid) })}</Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={{ fontSize: 11.5, color: '#5B6578' }}>{t('bills_owed')}</Typography>
+          <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('bills_owed')}</Typography>
           <Owed amount={type.outstanding} />
         </Box>
       </Box>
@@ -228,7 +229,7 @@ function PhoneTrail({ bill, mayReceive, onReceive }: { bill: Rec; mayReceive: bo
   return (
     <Box sx={{ textAlign: 'right' }}>
       {owes(bill.outstanding) ? (
-        <Typography sx={{ fontWeight: 700, color: bill.overdue === true ? RED : '#0F172A' }}>{Fmt.money(bill.outstanding)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: bill.overdue === true ? RED : COLOR.ink }}>{Fmt.money(bill.outstanding)}</Typography>
       ) : (
         <Tag text={t('bills_paid_tag')} tone="green" />
       )}

@@ -18,12 +18,13 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { _list, _s, previewPhoneSub, previewSub, raiseButton } from './bills-rules';
 import { isRaised, raise, type RaiseAnswer } from './raise-request';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 const cols = (): TCol[] => [
   { label: t('bills_col_bill'), flex: 3, cell: (r) => <Box component="span" sx={{ fontWeight: 600 }}>{_s(r.charge)}</Box> },
   { label: t('property'), flex: 3, cell: (r) => _s(r.property) },
   { label: t('customer'), flex: 3, cell: (r) => _s(r.customer) },
-  { label: t('bills_how'), flex: 3, cell: (r) => <Box component="span" sx={{ fontSize: 12, color: '#5B6578' }}>{_s(r.basis)}</Box> },
+  { label: t('bills_how'), flex: 3, cell: (r) => <Box component="span" sx={{ fontSize: 12, color: COLOR.muted }}>{_s(r.basis)}</Box> },
   { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
 ];
 
@@ -57,7 +58,7 @@ export function RaiseDialog({ month, close }: { month: string; close: () => void
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>
-        <EventAvailableOutlined sx={{ fontSize: 20, color: '#1E40AF' }} />
+        <EventAvailableOutlined sx={{ fontSize: 20, color: COLOR.blue }} />
         <Typography component="span" sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>
           {t('bills_raise_for', { m })}
         </Typography>
@@ -69,11 +70,11 @@ export function RaiseDialog({ month, close }: { month: string; close: () => void
       </DialogTitle>
       <Divider />
       <DialogContent>
-        <Typography sx={{ fontSize: 13, color: '#5B6578' }}>{t('bills_raise_help')}</Typography>
+        <Typography sx={{ fontSize: 13, color: COLOR.muted }}>{t('bills_raise_help')}</Typography>
         {preview ? (
           <Box sx={{ mt: 2 }}>
             <Typography sx={{ fontSize: 14.5, fontWeight: 700 }}>{t('bills_for_x', { x: m })}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#5B6578', mb: 1 }}>{previewSub(preview)}</Typography>
+            <Typography sx={{ fontSize: 12, color: COLOR.muted, mb: 1 }}>{previewSub(preview)}</Typography>
             <TableCard
               cols={cols()}
               rows={_list(preview.rows)}
@@ -91,7 +92,7 @@ export function RaiseDialog({ month, close }: { month: string; close: () => void
         <Button
           variant="contained"
           disabled={busy || !main.enabled}
-          startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : main.run ? <CheckIcon /> : <VisibilityOutlined />}
+          startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : main.run ? <CheckIcon /> : <VisibilityOutlined />}
           onClick={() => void go(main.run)}
         >
           {t(main.label)}

@@ -12,6 +12,7 @@ import { chargeFormTitles, chargeRuleBody, chargeRuleCheck, chargeRuleFields, ch
 import { _s, type Rec } from './charge-texts';
 import { planBody, planExample, planFields, planRequest, waiveFields } from './plan-form';
 import { Fmt } from '../../core/fmt';
+import { COLOR } from '../../core/palette';
 
 /** The "/lookups" answer, a saved copy when the server is out of reach. */
 export async function _lookups(): Promise<Rec> {
@@ -73,7 +74,7 @@ export async function _planForm(nav: Navigator, plan: Rec | null): Promise<unkno
       return null;
     },
     footer: (values) => (
-      <Box sx={{ bgcolor: '#EEF3FF', borderRadius: '10px', p: 1.5, mt: 1.5 }}>
+      <Box sx={{ bgcolor: COLOR.sky50, borderRadius: '10px', p: 1.5, mt: 1.5 }}>
         <Typography sx={{ fontSize: 13 }}>
           <b>{t('plan_preview')}: </b>
           {planExample(values)}

@@ -2,7 +2,7 @@
 // the checks before sending, and the body laid over the values of fields not collected.
 import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
-import { CHARGE_CATEGORIES } from '../../core/charge-categories';
+import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import type { Field, FieldOption, FormValues } from '../../widgets/form/form-field';
 import { _keyed, _on, _s, type Rec } from './charge-texts';
 

@@ -2,10 +2,9 @@
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { pageCount } from '../../widgets/list/list-paging';
+import { text as _s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-export type Rec = Record<string, unknown>;
-
-export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 export const _on = (v: unknown): boolean => v === true || v === 1 || v === '1';
 
 export function _map(v: unknown): Rec {
@@ -166,3 +165,5 @@ export function ruleSub(rule: Rec): string {
     .filter((x) => x !== '')
     .join(' · ');
 }
+export { _s };
+export type { Rec };

@@ -59,9 +59,10 @@ import {
   type Rec,
 } from './charge-texts';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
-const RED = '#C62828';
-const GREY = '#5B6578';
+const RED = COLOR.red;
+const GREY = COLOR.muted;
 
 export function ChargeViewScreen({ uid }: { uid: string }) {
   const [_dueState, setDueState] = useState('all');
@@ -183,7 +184,7 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
             <Tag text={t('off')} tone="gray" />
           </Box>
         ) : null}
-        <AppCard padding={12} color="#EEF3FF" borderColor="#D6E0FB">
+        <AppCard padding={12} color={COLOR.sky50} borderColor={COLOR.sky100_2}>
           <Typography sx={{ fontSize: 13 }}>{t('charge_vs_dues')}</Typography>
         </AppCard>
         <Figures
@@ -248,7 +249,7 @@ function _outstanding(due: Rec) {
   if (c.kind === 'cancelled') return <Tag text={t('cancelled')} tone="gray" />;
   if (c.kind === 'paid') return <Tag text={t('paid')} tone="green" />;
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: c.late ? RED : '#0F172A' }}>
+    <Box component="span" sx={{ fontWeight: 700, color: c.late ? RED : COLOR.ink }}>
       {c.text}
     </Box>
   );
@@ -284,11 +285,11 @@ export function DuesTable({ rows, onTap }: { rows: Rec[]; onTap: (due: Rec) => v
           </Box>,
         ),
     },
-    { label: t('property'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.property_title)} style={{ color: '#1E40AF', fontWeight: 600 }} />) },
-    { label: t('customer'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.customer_name)} style={{ color: '#1E40AF', fontWeight: 600 }} />) },
+    { label: t('property'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.property_title)} style={{ color: COLOR.blue, fontWeight: 600 }} />) },
+    { label: t('customer'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.customer_name)} style={{ color: COLOR.blue, fontWeight: 600 }} />) },
     { label: t('due_date'), flex: 2, cell: (r) => _fade(r, _dueDate(r)) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => _fade(r, Fmt.money(r.amount)) },
-    { label: t('paid'), flex: 2, right: true, cell: (r) => _fade(r, <Box component="span" sx={{ color: '#15803D' }}>{paidText(r)}</Box>) },
+    { label: t('paid'), flex: 2, right: true, cell: (r) => _fade(r, <Box component="span" sx={{ color: COLOR.green }}>{paidText(r)}</Box>) },
     { label: t('outstanding'), flex: 2, right: true, cell: (r) => _fade(r, _outstanding(r)) },
   ];
   return (
@@ -339,7 +340,7 @@ export function RuleHistory({ entries }: { entries: Rec[] }) {
             {_s(e.reason) !== '' ? <Typography sx={{ fontSize: 12.5 }}>{`${t('reason')}: ${_s(e.reason)}`}</Typography> : null}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
               {_changes(e).map((c) => (
-                <Box key={c.key} component="span" sx={{ fontSize: 11.5, bgcolor: '#F1F4F9', borderRadius: '6px', px: 0.75, py: 0.25 }}>
+                <Box key={c.key} component="span" sx={{ fontSize: 11.5, bgcolor: COLOR.sky50_2, borderRadius: '6px', px: 0.75, py: 0.25 }}>
                   <Box component="span" sx={{ color: GREY }}>{`${c.key}: `}</Box>
                   {c.before !== null ? <Box component="span" sx={{ color: GREY, textDecoration: 'line-through' }}>{`${c.before} `}</Box> : null}
                   <b>{c.after}</b>
@@ -373,7 +374,7 @@ export function _openDue(nav: Navigator, due: Rec, isShown: () => boolean = () =
           <KV label={t('amount')} value={Fmt.money(due.amount)} />
           <KV label={t('paid')} value={Fmt.money(due.paid)} />
           {Fmt.n(due.waived) > 0 ? <KV label={t('waived')} value={Fmt.money(due.waived)} /> : null}
-          <KV label={t('outstanding')} value={Fmt.money(due.outstanding)} strong valueColor={owed ? RED : '#15803D'} />
+          <KV label={t('outstanding')} value={Fmt.money(due.outstanding)} strong valueColor={owed ? RED : COLOR.green} />
           <KV label={t('due_date')} value={_s(due.due_date) === '' ? t('on_event') : Fmt.date(due.due_date)} />
           {due.status === 'cancelled' ? <KV label={t('status')} value={t('cancelled')} valueColor={GREY} /> : null}
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>

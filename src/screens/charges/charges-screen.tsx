@@ -33,6 +33,7 @@ import { ChargeViewScreen } from './charge-view-screen';
 import { _list, _on, _s, type Rec } from './charge-texts';
 import { oftenKey, planTags, ruleRate, rulesQuery, ruleTiming, ruleWhenLine, ruleWhere } from './plan-form';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 const _can = (keys: string[]) => Session.instance.can(keys);
 
@@ -92,9 +93,9 @@ function Rules({ frequency, search, onFrequency, onSearch, isShown }: { frequenc
         <Box sx={{ minWidth: 0, opacity: _on(r.active) ? 1 : 0.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
             <Box component="span" sx={{ fontWeight: 700 }}>{_s(r.name)}</Box>
-            <Box component="span" sx={{ fontSize: 12, color: '#5B6578' }}>{_s(r.code)}</Box>
+            <Box component="span" sx={{ fontSize: 12, color: COLOR.muted }}>{_s(r.code)}</Box>
           </Box>
-          <Typography sx={{ fontSize: 12, color: '#5B6578' }}>{ruleWhere(r)}</Typography>
+          <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{ruleWhere(r)}</Typography>
         </Box>
       ),
     },
@@ -218,9 +219,9 @@ function Plans({ isShown }: { isShown: () => boolean }) {
 
 function PlanCard({ plan, onEdit, onDelete }: { plan: Rec; onEdit: () => void; onDelete: () => void }) {
   const box = (value: string, label: string) => (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', bgcolor: '#F6F8FB', borderRadius: '8px', py: 1 }}>
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', bgcolor: COLOR.sky50_3, borderRadius: '8px', py: 1 }}>
       <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11.5, color: '#5B6578' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{label}</Typography>
     </Box>
   );
   return (
@@ -229,7 +230,7 @@ function PlanCard({ plan, onEdit, onDelete }: { plan: Rec; onEdit: () => void; o
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <OneLine text={_s(plan.name)} style={{ fontSize: 15, fontWeight: 700 }} />
-            <Typography sx={{ fontSize: 12.5, color: '#5B6578' }}>{_s(plan.project_name) || t('all_projects')}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{_s(plan.project_name) || t('all_projects')}</Typography>
           </Box>
           {_can(['dues.edit']) ? (
             <Tooltip title={t('edit')}>
@@ -240,7 +241,7 @@ function PlanCard({ plan, onEdit, onDelete }: { plan: Rec; onEdit: () => void; o
           ) : null}
           {_can(['dues.delete']) ? (
             <Tooltip title={t('delete')}>
-              <IconButton aria-label={t('delete')} size="small" onClick={onDelete} sx={{ color: '#C62828' }}>
+              <IconButton aria-label={t('delete')} size="small" onClick={onDelete} sx={{ color: COLOR.red }}>
                 <DeleteOutline fontSize="small" />
               </IconButton>
             </Tooltip>

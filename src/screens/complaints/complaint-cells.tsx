@@ -7,8 +7,9 @@ import { Strings, t } from '../../core/strings';
 import { statusLabel } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
 import { _s, catKey, complainant, fromApp, selectShown, stageTone, urgentShown, type Row } from './complaint-rules';
+import { COLOR } from '../../core/palette';
 
-const GREY = '#5B6578';
+const GREY = COLOR.muted;
 
 export const catLabel = (category: unknown) => Strings.instance.get(catKey(category));
 export const stageLabel = (status: string) => statusLabel('complaint', status, Strings.instance);
@@ -53,7 +54,7 @@ export function fromCell(r: Row) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-        {fromApp(r) ? <AppMark color="#1E40AF" /> : null}
+        {fromApp(r) ? <AppMark color={COLOR.blue} /> : null}
         <Typography noWrap sx={{ fontSize: 13.5 }}>
           {who !== '' ? who : '-'}
         </Typography>
@@ -91,7 +92,7 @@ export function ComplaintRow({ row, onTap }: { row: Row; onTap: () => void }) {
       component="button"
       type="button"
       onClick={onTap}
-      sx={{ all: 'unset', display: 'block', width: '100%', boxSizing: 'border-box', cursor: 'pointer', px: 2, py: 1.25, '&:hover': { bgcolor: '#F7F9FC' } }}
+      sx={{ all: 'unset', display: 'block', width: '100%', boxSizing: 'border-box', cursor: 'pointer', px: 2, py: 1.25, '&:hover': { bgcolor: COLOR.sky50_4 } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>

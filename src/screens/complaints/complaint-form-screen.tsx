@@ -27,6 +27,7 @@ import { _s, CATEGORIES, PRIORITIES, rowsOf } from './complaint-rules';
 import { ComplaintViewScreen } from './complaint-view-screen';
 import { PhotoPicker } from './photo-picker';
 import type { Photo } from './reply-rules';
+import { COLOR } from '../../core/palette';
 
 /** Opens the form (nothing without "complaints.add"); a saved complaint's page takes the form's place. */
 export async function openNewComplaint(nav: Navigator, opts: { customerUid?: string | null } = {}): Promise<void> {
@@ -161,16 +162,16 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
       onKeyDown={(e) => {
         if (e.key === 'Enter') void chooseCustomer();
       }}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: '1px solid #D5DBE5', borderRadius: '10px', px: 1.5, py: 1.25, cursor: fixed ? 'default' : 'pointer', minHeight: 48 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${COLOR.sky150}`, borderRadius: '10px', px: 1.5, py: 1.25, cursor: fixed ? 'default' : 'pointer', minHeight: 48 }}
     >
       {c ? (
         <>
-          <PeopleOutlined sx={{ color: '#5B6578' }} />
+          <PeopleOutlined sx={{ color: COLOR.muted }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
               {c.name !== '' ? c.name : '...'}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: '#5B6578' }}>
+            <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
               {[c.code, c.phone].filter((x) => x !== '').join(' · ')}
             </Typography>
           </Box>
@@ -191,8 +192,8 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
         </>
       ) : (
         <>
-          <Typography sx={{ flex: 1, color: '#5B6578', fontSize: 14 }}>{t('cp_choose_customer')}</Typography>
-          <PersonSearchOutlined sx={{ color: '#5B6578' }} />
+          <Typography sx={{ flex: 1, color: COLOR.muted, fontSize: 14 }}>{t('cp_choose_customer')}</Typography>
+          <PersonSearchOutlined sx={{ color: COLOR.muted }} />
         </>
       )}
     </Box>
@@ -205,7 +206,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
           {field(t('cp_customer'), 'customer_uid', customerBox)}
           {c === null ? (
             <>
-              <Typography sx={{ color: '#5B6578', fontSize: 13 }}>{t('cp_or_person')}</Typography>
+              <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>{t('cp_or_person')}</Typography>
               {pair(
                 field(
                   t('cp_contact_name'),
@@ -287,7 +288,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
             : null}
           <PhotoPicker photos={photos} onChange={setPhotos} label={t('cp_photos')} info={t('cp_photos_hint')} />
           {general !== '' ? (
-            <Box sx={{ bgcolor: '#FDECEA', color: '#C62828', fontWeight: 600, fontSize: 13.5, borderRadius: '8px', px: 1.5, py: 1 }} role="alert">
+            <Box sx={{ bgcolor: COLOR.errorBox, color: COLOR.red, fontWeight: 600, fontSize: 13.5, borderRadius: '8px', px: 1.5, py: 1 }} role="alert">
               {general}
             </Box>
           ) : null}
@@ -295,7 +296,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
             <Button variant="outlined" disabled={busy} onClick={() => route.pop()}>
               {t('cancel')}
             </Button>
-            <Button variant="contained" disabled={busy} onClick={() => void submit()} startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Check />}>
+            <Button variant="contained" disabled={busy} onClick={() => void submit()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <Check />}>
               {t('save')}
             </Button>
           </Box>

@@ -2,17 +2,17 @@
 // figures, the page's stage bar, event lines and chat number, and the staff a complaint can go to.
 import { Fmt } from '../../core/fmt';
 import type { Tone } from '../../widgets/display/status-tone';
+import { text as _s } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
+import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
 
-export type Row = Record<string, unknown>;
-
-export const CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'] as const;
-export const STAGES = ['open', 'in_progress', 'resolved', 'closed'] as const;
+export const CATEGORIES = COMPLAINT_CATEGORIES;
+export const STAGES = COMPLAINT_STAGES;
 export const PRIORITIES = ['normal', 'urgent'] as const;
 
 const STAGE_TONES: Record<string, Tone> = { open: 'red', in_progress: 'amber', resolved: 'green', closed: 'gray' };
 
 /** Null as the empty text, anything else as its text. */
-export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function stageTone(status: string): Tone {
   return Object.hasOwn(STAGE_TONES, status) ? STAGE_TONES[status]! : 'gray';
@@ -152,3 +152,5 @@ export function eventLine(e: Row): EventLine {
 
 /** The staff a complaint can be given to: everyone listed but the one who has it now. */
 export const giveChoices = (staff: Row[], assignedTo: unknown) => staff.filter((r) => _s(r.id) !== _s(assignedTo));
+export { _s };
+export type { Row };

@@ -40,18 +40,19 @@ import { catLabel, StageTag, stageLabel, UrgentTag } from './complaint-cells';
 import { _s, chatDigits, complainant, eventLine, fromApp, phoneOf, rowsOf, stagesModel, type Row } from './complaint-rules';
 import { openGiveDialog } from './give-dialog';
 import { ReplyPanel } from './reply-panel';
+import { COLOR } from '../../core/palette';
 
-const BLUE = '#1E40AF';
-const GREY = '#5B6578';
+const BLUE = COLOR.blue;
+const GREY = COLOR.muted;
 
 const KINDS: Record<string, { icon: ReactNode; color: string }> = {
-  opened: { icon: <FeedbackOutlined fontSize="small" />, color: '#C62828' },
-  reply: { icon: <Reply fontSize="small" />, color: '#1D4ED8' },
-  note: { icon: <StickyNote2Outlined fontSize="small" />, color: '#475569' },
-  comment: { icon: <SmartphoneOutlined fontSize="small" />, color: '#0891B2' },
-  status: { icon: <SwapHoriz fontSize="small" />, color: '#7C3AED' },
-  assigned: { icon: <HowToRegOutlined fontSize="small" />, color: '#0891B2' },
-  priority: { icon: <FlagOutlined fontSize="small" />, color: '#B45309' },
+  opened: { icon: <FeedbackOutlined fontSize="small" />, color: COLOR.red },
+  reply: { icon: <Reply fontSize="small" />, color: COLOR.sky500 },
+  note: { icon: <StickyNote2Outlined fontSize="small" />, color: COLOR.sky650_2 },
+  comment: { icon: <SmartphoneOutlined fontSize="small" />, color: COLOR.sky650 },
+  status: { icon: <SwapHoriz fontSize="small" />, color: COLOR.violet400 },
+  assigned: { icon: <HowToRegOutlined fontSize="small" />, color: COLOR.sky650 },
+  priority: { icon: <FlagOutlined fontSize="small" />, color: COLOR.amberText },
 };
 
 /** Which linked pages this user may open: each page's own module key. */
@@ -88,7 +89,7 @@ export function ServerPhoto({ path, title }: { path: string; title: string }) {
       if (url !== '') URL.revokeObjectURL(url);
     };
   }, [path, shown]);
-  const box = { width: 84, height: 84, borderRadius: '8px', border: '1px solid #E3E8F1', bgcolor: '#F4F6FB', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
+  const box = { width: 84, height: 84, borderRadius: '8px', border: `1px solid ${COLOR.hairline}`, bgcolor: COLOR.pageBg, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
   if (state === 'waiting') return <Box sx={box}><CircularProgress size={18} aria-label="loading" /></Box>;
   if (state === 'failed') return <Box sx={box}><BrokenImageOutlined sx={{ color: GREY }} aria-label="broken" /></Box>;
   return (
@@ -107,7 +108,7 @@ export function EventRow({ event }: { event: Row }) {
   const e = eventLine(event);
   const look = KINDS[e.kind] ?? KINDS.note!;
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.5, bgcolor: e.internal ? '#FFF8E6' : undefined }} data-kind={e.kind}>
+    <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.5, bgcolor: e.internal ? COLOR.amber50 : undefined }} data-kind={e.kind}>
       <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: look.color, bgcolor: look.color + '1A' }}>{look.icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
@@ -231,7 +232,7 @@ function ComplaintPage({ rec }: { rec: Row }) {
     );
   }
   const closedNote = closed ? (
-    <AppCard padding={12} color="#F4F6FB">
+    <AppCard padding={12} color={COLOR.pageBg}>
       <Typography sx={{ fontSize: 13.5, color: GREY }}>{t('cp_closed_note')}</Typography>
     </AppCard>
   ) : null;

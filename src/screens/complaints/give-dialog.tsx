@@ -12,6 +12,7 @@ import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { Select } from './complaint-cells';
 import { _s, giveChoices, rowsOf, type Row } from './complaint-rules';
+import { COLOR } from '../../core/palette';
 
 /** True after the complaint was given; false when cancelled; null when the dialog was closed otherwise. */
 export function openGiveDialog(record: Row): Promise<boolean | null> {
@@ -103,7 +104,7 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
         />
       </Box>
       {error !== '' ? (
-        <Box role="alert" sx={{ bgcolor: '#FDECEA', color: '#C62828', borderRadius: '8px', px: 1.5, py: 1, fontSize: 13.5 }}>
+        <Box role="alert" sx={{ bgcolor: COLOR.errorBox, color: COLOR.red, borderRadius: '8px', px: 1.5, py: 1, fontSize: 13.5 }}>
           {error}
         </Box>
       ) : null}
@@ -111,7 +112,7 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
         <Button variant="outlined" onClick={() => onClose(false)}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" disabled={loading || busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <HowToRegOutlined />}>
+        <Button variant="contained" disabled={loading || busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <HowToRegOutlined />}>
           {t('cp_give')}
         </Button>
       </Box>

@@ -11,6 +11,7 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { useShown } from '../../widgets/page/use-shown';
 import { pickPhotos, PHOTOS_MAX } from './photo-pick';
 import type { Photo } from './reply-rules';
+import { COLOR } from '../../core/palette';
 
 const TILE = 72;
 
@@ -24,7 +25,7 @@ function Thumb({ photo, onRemove }: { photo: Photo; onRemove: () => void }) {
         size="small"
         aria-label={t('remove')}
         onClick={onRemove}
-        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: '#C62828', color: '#fff', '&:hover': { bgcolor: '#B71C1C' } }}
+        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: COLOR.red, color: COLOR.white, '&:hover': { bgcolor: COLOR.red600 } }}
       >
         <Close sx={{ fontSize: 14 }} />
       </IconButton>
@@ -59,9 +60,9 @@ export function PhotoPicker({ photos, onChange, label, info }: { photos: Photo[]
               width: TILE,
               height: TILE,
               boxSizing: 'border-box',
-              border: '1px solid #D5DBE5',
+              border: `1px solid ${COLOR.sky150}`,
               borderRadius: '8px',
-              bgcolor: '#fff',
+              bgcolor: COLOR.white,
               cursor: 'pointer',
               display: 'flex',
               flexDirection: 'column',
@@ -71,8 +72,8 @@ export function PhotoPicker({ photos, onChange, label, info }: { photos: Photo[]
               p: 0.5,
             }}
           >
-            <AddPhotoAlternateOutlined sx={{ color: '#5B6578', fontSize: 22 }} />
-            <Typography sx={{ fontSize: 10.5, color: '#5B6578', textAlign: 'center', lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <AddPhotoAlternateOutlined sx={{ color: COLOR.muted, fontSize: 22 }} />
+            <Typography sx={{ fontSize: 10.5, color: COLOR.muted, textAlign: 'center', lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {t('add_screenshot')}
             </Typography>
           </Box>

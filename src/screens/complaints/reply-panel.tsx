@@ -15,6 +15,7 @@ import { Select, stageLabel } from './complaint-cells';
 import { _s, type Row } from './complaint-rules';
 import { PhotoPicker } from './photo-picker';
 import { afterSend, EMPTY_REPLY, replyFields, replyProblem, stageChoices, type ReplyState } from './reply-rules';
+import { COLOR } from '../../core/palette';
 
 export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: boolean; onDone: () => void }) {
   const shown = useShown();
@@ -79,7 +80,7 @@ export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: 
             slotProps={{ input: { 'aria-label': t('cp_internal') } }}
             sx={{ p: 0.5 }}
           />
-          <LockOutlined sx={{ fontSize: 16, color: '#5B6578' }} />
+          <LockOutlined sx={{ fontSize: 16, color: COLOR.muted }} />
           <Typography sx={{ fontSize: 13 }}>{t('cp_internal')}</Typography>
         </Box>
         {canEdit ? (
@@ -97,7 +98,7 @@ export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: 
           </Box>
         ) : null}
         <PhotoPicker photos={s.photos} onChange={(photos) => set({ photos })} label={t('cp_photos')} />
-        <Button variant="contained" disabled={sending} onClick={() => void submit()} startIcon={sending ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Check />}>
+        <Button variant="contained" disabled={sending} onClick={() => void submit()} startIcon={sending ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <Check />}>
           {t('cp_send')}
         </Button>
       </Box>

@@ -2,6 +2,7 @@
 // take a person's phone, e-mail or identity number (employees, receipts, complaints).
 import { t } from '../../core/strings';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
+import { COLOR } from '../../core/palette';
 
 export type { Row };
 
@@ -47,9 +48,9 @@ export function custCnicError(text: string): string | null {
 
 /** Value colours of a summary line's tone. */
 export function custSumTone(tone: string | null | undefined): string {
-  if (tone === 'green') return '#15803D';
-  if (tone === 'red') return '#C62828';
-  return '#0F172A';
+  if (tone === 'green') return COLOR.green;
+  if (tone === 'red') return COLOR.red;
+  return COLOR.ink;
 }
 
 /** The value a choice box shows: the value when it is one of the options, else the first option's. */

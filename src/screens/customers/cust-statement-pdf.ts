@@ -6,6 +6,7 @@ import { A4, pdf, pdfBytes, type PdfBlock, type PdfCell, type PdfDoc, type PdfSt
 import { printPdf } from '../../platform/print';
 import { shareFile } from '../../platform/share';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
+import { text as s } from '../../domain/readers';
 
 const BORDER: Rgb = [0xbd, 0xbd, 0xbd];
 const RULE: Rgb = [0xe0, 0xe0, 0xe0];
@@ -20,8 +21,6 @@ const MARGINS: PdfDoc['margins'] = [36, 32, 36, 32];
 const BODY: PdfStyle = { size: 9.5, color: BLACK };
 const BOLD: PdfStyle = { size: 9.5, bold: true, color: BLACK };
 const SMALL: PdfStyle = { size: 8.5, color: GREY };
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export interface StatementShop {
   name?: unknown;

@@ -70,8 +70,9 @@ import {
   type TabKey,
 } from './customer-page-rules';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const can = (keys: string[]) => Session.instance.can(keys);
 
 const TAB_ICONS: Record<TabKey, ReactNode> = {
@@ -113,7 +114,7 @@ interface PageProps {
 }
 
 function Line({ icon, text, link = false, onTap }: { icon: ReactNode; text: string; link?: boolean; onTap?: () => void }) {
-  const colour = link ? '#1E40AF' : '#5B6578';
+  const colour = link ? COLOR.blue : COLOR.muted;
   const inner = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colour, fontWeight: link ? 600 : 400, fontSize: 13.5, '& svg': { fontSize: 18 } }}>
       {icon}
@@ -228,7 +229,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
           <Initials name={s(rec.name)} size={48} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{s(rec.name)}</Typography>
-            {rel ? <Typography sx={{ fontSize: 12.5, color: '#5B6578' }}>{rel}</Typography> : null}
+            {rel ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{rel}</Typography> : null}
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
@@ -240,7 +241,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
           ) : null}
           {controls.reject ? (
             <Tooltip title={t('reject_identity')}>
-              <IconButton aria-label={t('reject_identity')} sx={{ color: '#C62828' }} onClick={() => void reject()}>
+              <IconButton aria-label={t('reject_identity')} sx={{ color: COLOR.red }} onClick={() => void reject()}>
                 <GppBadOutlined />
               </IconButton>
             </Tooltip>
@@ -249,8 +250,8 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
         {phone ? <Line icon={<PhoneOutlined />} text={phone.text} link onTap={() => launchUrl(telUrl(phone.dial))} /> : null}
         {s(rec.email) ? <Line icon={<EmailOutlined />} text={s(rec.email)} link onTap={() => launchUrl(mailtoUrl(s(rec.email)))} /> : null}
         {place ? <Line icon={<PlaceOutlined />} text={place} /> : null}
-        {s(rec.note) ? <Typography sx={{ fontSize: 12.5, color: '#5B6578' }}>{s(rec.note)}</Typography> : null}
-        <Typography sx={{ fontSize: 12, color: '#5B6578' }}>{t('customer_since', { d: Fmt.date(rec.created_at) })}</Typography>
+        {s(rec.note) ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{s(rec.note)}</Typography> : null}
+        <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{t('customer_since', { d: Fmt.date(rec.created_at) })}</Typography>
       </Box>
     </AppCard>
   );
@@ -261,10 +262,10 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
       {summaryLines(rec).map((l) => (
         <CustSumRow key={l.label} label={t(l.label)} value={l.value} total={l.total} tone={l.tone} />
       ))}
-      <Typography sx={{ fontSize: 11.5, color: '#5B6578', mt: 0.5 }}>{t('dues_add_up')}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: COLOR.muted, mt: 0.5 }}>{t('dues_add_up')}</Typography>
       {credit ? (
-        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: '#ECFDF3', display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ color: '#15803D', fontWeight: 600, fontSize: 13, flex: 1 }}>{t('credit_x', { x: Fmt.money(credit.credit) })}</Typography>
+        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.green50, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ color: COLOR.green, fontWeight: 600, fontSize: 13, flex: 1 }}>{t('credit_x', { x: Fmt.money(credit.credit) })}</Typography>
           {credit.refund ? (
             <Button size="small" variant="outlined" startIcon={<PaymentsOutlined />} onClick={() => void refund(credit.credit)}>
               {t('refund')}
@@ -282,7 +283,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
         <Box key={s(p.property_uid) || i}>
           {i > 0 ? <Divider /> : null}
           <Box component="button" type="button" onClick={() => openRecord(nav, 'property', s(p.property_uid))} sx={{ all: 'unset', cursor: 'pointer', display: 'flex', width: '100%', py: 1, gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0, color: '#1E40AF' }}>
+            <Box sx={{ flex: 1, minWidth: 0, color: COLOR.blue }}>
               <OneLine text={s(p.title)} />
             </Box>
             <Owed amount={p.outstanding} />

@@ -34,6 +34,7 @@ import {
   type CustomerFormState,
   type FormErrors,
 } from './customer-form-rules';
+import { COLOR } from '../../core/palette';
 
 export interface CustomerFormScreenProps {
   /** The name to start a new customer with (the registry hands it in as `name`). */
@@ -156,7 +157,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
     <TextField
       fullWidth
       size="small"
-      label={opts.required ? <>{label}<Box component="span" sx={{ color: '#C62828', fontWeight: 700 }}> *</Box></> : label}
+      label={opts.required ? <>{label}<Box component="span" sx={{ color: COLOR.red, fontWeight: 700 }}> *</Box></> : label}
       value={f[key]}
       type={opts.type === 'email' ? 'email' : 'text'}
       placeholder={opts.hint}
@@ -181,7 +182,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                   fullWidth
                   size="small"
                   autoFocus
-                  label={<>{t(company ? 'company_name' : 'full_name')}<Box component="span" sx={{ color: '#C62828', fontWeight: 700 }}> *</Box></>}
+                  label={<>{t(company ? 'company_name' : 'full_name')}<Box component="span" sx={{ color: COLOR.red, fontWeight: 700 }}> *</Box></>}
                   value={f.name}
                   error={!!errors.name}
                   helperText={errors.name}
@@ -236,7 +237,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                   fullWidth
                   size="small"
                   inputRef={identity.ref}
-                  label={<>{t(company ? 'ntn_or_cnic' : 'cnic')}<Box component="span" sx={{ color: '#C62828', fontWeight: 700 }}> *</Box></>}
+                  label={<>{t(company ? 'ntn_or_cnic' : 'cnic')}<Box component="span" sx={{ color: COLOR.red, fontWeight: 700 }}> *</Box></>}
                   placeholder="35201-1234567-1"
                   value={f.cnic}
                   error={!!errors.cnic}
@@ -252,7 +253,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                 <TextField
                   fullWidth
                   size="small"
-                  label={<>{t('phone')}<Box component="span" sx={{ color: '#C62828', fontWeight: 700 }}> *</Box></>}
+                  label={<>{t('phone')}<Box component="span" sx={{ color: COLOR.red, fontWeight: 700 }}> *</Box></>}
                   placeholder="0300 1234567"
                   value={f.phone}
                   error={!!errors.phone}
@@ -264,9 +265,9 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
             },
           )}
           {dups.length > 0 ? (
-            <Box data-testid="dups" sx={{ bgcolor: '#FFF8E6', border: '1px solid #F3DCA0', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+            <Box data-testid="dups" sx={{ bgcolor: COLOR.amber50, border: `1px solid ${COLOR.amber200}`, borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <WarningAmberRounded sx={{ color: '#B45309', fontSize: 20 }} />
+                <WarningAmberRounded sx={{ color: COLOR.amberText, fontSize: 20 }} />
                 <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{t(same ? 'cnic_already_exists' : 'phone_already_exists')}</Typography>
               </Box>
               {dups.map((d, i) => (
@@ -277,10 +278,10 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                   onClick={() => void openDup(String(d.uid ?? ''))}
                   sx={{ all: 'unset', cursor: 'pointer', fontSize: 13 }}
                 >
-                  <Box component="span" sx={{ color: '#1E40AF', fontWeight: 600 }}>
+                  <Box component="span" sx={{ color: COLOR.blue, fontWeight: 600 }}>
                     {String(d.name ?? '')}{' '}
                   </Box>
-                  <Box component="span" sx={{ color: '#5B6578' }}>
+                  <Box component="span" sx={{ color: COLOR.muted }}>
                     {dupLine(d)}
                   </Box>
                 </Box>
@@ -299,7 +300,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
           )}
           {row({ key: 'address', node: text('address', t('address'), { max: 255 }) }, { key: 'city', width: 180, node: text('city', t('city'), { max: 80 }) })}
           {text('note', t('notes'), { lines: 2 })}
-          {error ? <Typography sx={{ color: '#C62828', fontWeight: 600 }}>{error}</Typography> : null}
+          {error ? <Typography sx={{ color: COLOR.red, fontWeight: 600 }}>{error}</Typography> : null}
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
             <Button variant="outlined" onClick={() => route.canPop && route.pop(null)}>
               {t('cancel')}
@@ -307,13 +308,13 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
             <Button
               variant="contained"
               disabled={saveBlocked(busy, dups, allowDup)}
-              startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />}
+              startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}
               onClick={() => void save()}
             >
               {t('save')}
             </Button>
           </Box>
-          {isNew ? <Typography sx={{ color: '#5B6578', fontSize: 12 }}>{t('offline_customer_note')}</Typography> : null}
+          {isNew ? <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{t('offline_customer_note')}</Typography> : null}
         </Box>
       </AppCard>
     </AppPage>

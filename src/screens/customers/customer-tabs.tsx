@@ -22,8 +22,9 @@ import { receiptPhoneRow, receiptTableCols } from '../receipts/receipt-cols';
 import { openRecord } from '../shell/open-record';
 import { CustSelect } from './cust-select';
 import { DUE_STATES, cat, duePhoneSub, left, ownershipPhoneSub, ownershipTarget, paid, period, shareText, transferRole, when } from './cust-tab-cells';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 function Title({ text, trailing }: { text: string; trailing?: ReactNode }) {
@@ -46,7 +47,7 @@ export function PropertiesTab({ customer }: { customer: Row }) {
       cell: (r) => (
         <Box sx={{ minWidth: 0 }}>
           <OneLine text={s(r.title)} style={{ fontWeight: 700 }} />
-          <Typography noWrap sx={{ fontSize: 12, color: '#5B6578' }}>
+          <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
             {[s(r.project_name), s(r.type_name)].filter((x) => x).join(' · ')}
           </Typography>
         </Box>
@@ -86,7 +87,7 @@ export function custDuesCols(today: string, openProperty: (uid: string) => void)
       cell: (r) => (
         <Box sx={{ minWidth: 0, opacity: r.status === 'cancelled' ? 0.5 : 1 }}>
           <OneLine text={s(r.label)} style={{ fontWeight: 600 }} />
-          <Typography noWrap sx={{ fontSize: 12, color: '#5B6578' }}>
+          <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
             {cat(r.category) + (s(r.calc) ? ` · ${s(r.calc)}` : '')}
           </Typography>
         </Box>
@@ -96,14 +97,14 @@ export function custDuesCols(today: string, openProperty: (uid: string) => void)
       label: t('property'),
       flex: 3,
       cell: (r) => (
-        <Box component="button" type="button" onClick={() => openProperty(s(r.property_uid))} sx={{ all: 'unset', cursor: 'pointer', color: '#1E40AF', fontWeight: 600, minWidth: 0 }}>
+        <Box component="button" type="button" onClick={() => openProperty(s(r.property_uid))} sx={{ all: 'unset', cursor: 'pointer', color: COLOR.blue, fontWeight: 600, minWidth: 0 }}>
           <OneLine text={s(r.property_title)} />
         </Box>
       ),
     },
     { label: t('due_date'), flex: 2, cell: (r) => <WhenCell r={r} /> },
     { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
-    { label: t('paid'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ color: '#15803D' }}>{paid(r)}</Box> },
+    { label: t('paid'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ color: COLOR.green }}>{paid(r)}</Box> },
     { label: t('outstanding'), flex: 2, right: true, cell: (r) => <LeftCell r={r} today={today} /> },
   ];
 }
@@ -113,10 +114,10 @@ function WhenCell({ r }: { r: Row }) {
   if ('tag' in w) return <Tag tone="gray" text={w.tag} />;
   return (
     <Box>
-      <Box component="span" sx={w.red ? { color: '#C62828', fontWeight: 600 } : undefined}>
+      <Box component="span" sx={w.red ? { color: COLOR.red, fontWeight: 600 } : undefined}>
         {w.date}
       </Box>
-      {w.late ? <Typography sx={{ fontSize: 11, color: '#C62828' }}>{w.late}</Typography> : null}
+      {w.late ? <Typography sx={{ fontSize: 11, color: COLOR.red }}>{w.late}</Typography> : null}
     </Box>
   );
 }
@@ -125,7 +126,7 @@ function LeftCell({ r, today }: { r: Row; today: string }) {
   const l = left(r, today);
   if ('tag' in l) return l.tag === 'cancelled' ? <Tag tone="gray" text={t('cancelled')} /> : <Tag tone="green" text={t('paid')} />;
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: l.red ? '#C62828' : '#0F172A' }}>
+    <Box component="span" sx={{ fontWeight: 700, color: l.red ? COLOR.red : COLOR.ink }}>
       {l.money}
     </Box>
   );
@@ -158,7 +159,7 @@ export function DuesTab({ customerUid }: { customerUid: string }) {
             trailing={
               <Box sx={{ textAlign: 'right' }}>
                 <LeftCell r={r} today={today} />
-                <Typography sx={{ fontSize: 11.5, color: '#5B6578' }}>{Fmt.money(r.amount)}</Typography>
+                <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{Fmt.money(r.amount)}</Typography>
               </Box>
             }
           />

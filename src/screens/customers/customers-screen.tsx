@@ -24,8 +24,8 @@ import { CustSelect } from './cust-select';
 import { CustomerDetailScreen } from './customer-detail-screen';
 import { CustomerFormScreen } from './customer-form-screen';
 import { money, owes, phoneSub, registerEmpty, registerQuery, whoSub } from './customers-rules';
-
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { COLOR } from '../../core/palette';
+import { text as str } from '../../domain/readers';
 
 function Who({ r }: { r: Row }) {
   const sub = whoSub(r);
@@ -35,9 +35,9 @@ function Who({ r }: { r: Row }) {
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <OneLine text={str(r.name)} style={{ fontWeight: 600 }} />
-          {r.verify_status === 'verified' ? <CheckCircle sx={{ color: '#15803D', fontSize: 15 }} aria-label="verified" /> : null}
+          {r.verify_status === 'verified' ? <CheckCircle sx={{ color: COLOR.green, fontSize: 15 }} aria-label="verified" /> : null}
         </Box>
-        {sub ? <Typography noWrap sx={{ color: '#5B6578', fontSize: 11.5 }}>{sub}</Typography> : null}
+        {sub ? <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>{sub}</Typography> : null}
       </Box>
     </Box>
   );
@@ -49,7 +49,7 @@ function OwedCell({ r, short }: { r: Row; short: boolean }) {
     <Box sx={{ textAlign: 'right' }}>
       <Owed amount={m.outstanding} />
       {owes(m.overdue) ? (
-        <Typography sx={{ color: '#C62828', fontSize: 11 }}>{t('overdue_x', { x: short ? Fmt.moneyShort(m.overdue) : Fmt.money(m.overdue) })}</Typography>
+        <Typography sx={{ color: COLOR.red, fontSize: 11 }}>{t('overdue_x', { x: short ? Fmt.moneyShort(m.overdue) : Fmt.money(m.overdue) })}</Typography>
       ) : null}
     </Box>
   );
@@ -131,7 +131,7 @@ export function CustomersScreen() {
               trailing={
                 <Box sx={{ textAlign: 'right' }}>
                   {owes(m.outstanding) ? <Owed amount={m.outstanding} /> : <StatusTag kind="verify" status={str(r.verify_status)} />}
-                  {owes(m.overdue) ? <Typography sx={{ color: '#C62828', fontSize: 11 }}>{t('overdue_x', { x: Fmt.moneyShort(m.overdue) })}</Typography> : null}
+                  {owes(m.overdue) ? <Typography sx={{ color: COLOR.red, fontSize: 11 }}>{t('overdue_x', { x: Fmt.moneyShort(m.overdue) })}</Typography> : null}
                 </Box>
               }
               onTap={() => open(r)}

@@ -21,9 +21,10 @@ import { custList } from './cust-kit';
 import { CustStatementPdf } from './cust-statement-pdf';
 import { amountCell, balTone, ledgerFigures, ledgerPhoneSub, ledgerTarget } from './cust-tab-cells';
 import { KIT } from '../../widgets/display/kit-colors';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const toneColour = (tone: string | null, none = '#0F172A') => (tone === 'red' ? '#C62828' : tone === 'green' ? '#15803D' : none);
+const toneColour = (tone: string | null, none = COLOR.ink) => (tone === 'red' ? COLOR.red : tone === 'green' ? COLOR.green : none);
 
 export function goLedgerEntry(nav: Navigator, e: Row): void {
   const target = ledgerTarget(e);
@@ -42,12 +43,12 @@ export function ledgerCols(): TCol[] {
             <OneLine text={s(e.detail)} style={{ fontWeight: 600, color: e.upcoming === true ? KIT.tabGrey : undefined }} />
             {e.upcoming === true ? <Tag tone="gray" text={t('upcoming')} /> : null}
           </Box>
-          {s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: '#5B6578' }}>{s(e.ref)}</Typography> : null}
+          {s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(e.ref)}</Typography> : null}
         </Box>
       ),
     },
     { label: t('debit'), flex: 2, right: true, cell: (e) => amountCell(e.debit) },
-    { label: t('credit'), flex: 2, right: true, cell: (e) => <Box component="span" sx={{ color: '#15803D' }}>{amountCell(e.credit)}</Box> },
+    { label: t('credit'), flex: 2, right: true, cell: (e) => <Box component="span" sx={{ color: COLOR.green }}>{amountCell(e.credit)}</Box> },
     { label: t('balance'), flex: 2, right: true, cell: (e) => <Box component="span" sx={{ fontWeight: 700, color: toneColour(balTone(e.balance)) }}>{Fmt.money(e.balance)}</Box> },
   ];
 }
@@ -61,8 +62,8 @@ function LedgerPhoneRow({ e, onTap }: { e: Row; onTap: () => void }) {
       trailing={
         <Box sx={{ textAlign: 'right' }}>
           {Fmt.n(e.debit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{Fmt.money(e.debit)}</Typography> : null}
-          {Fmt.n(e.credit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13, color: '#15803D' }}>{Fmt.money(e.credit)}</Typography> : null}
-          <Typography sx={{ fontSize: 11.5, color: toneColour(balTone(e.balance), '#5B6578') }}>{Fmt.money(e.balance)}</Typography>
+          {Fmt.n(e.credit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13, color: COLOR.green }}>{Fmt.money(e.credit)}</Typography> : null}
+          <Typography sx={{ fontSize: 11.5, color: toneColour(balTone(e.balance), COLOR.muted) }}>{Fmt.money(e.balance)}</Typography>
         </Box>
       }
     />
@@ -75,7 +76,7 @@ export function LedgerBody({ customer, ledger }: { customer: Row; ledger: Row })
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontSize: 12.5, color: '#5B6578' }}>{t('ledger_help')}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 12.5, color: COLOR.muted }}>{t('ledger_help')}</Typography>
         <Tooltip title={t('print_statement')}>
           <IconButton aria-label={t('print_statement')} onClick={() => void CustStatementPdf.printFor(customer, ledger)}>
             <PrintOutlined />

@@ -2,25 +2,25 @@
 // empty and a missing number as 0, so the page always renders whatever the answer lacks.
 import { Fmt } from '../../core/fmt';
 import { roundHalfAway } from '../../widgets/charts/nice-max';
+import { COLOR } from '../../core/palette';
+import type { Row as Json } from '../../domain/readers';
 
-export type Json = Record<string, unknown>;
-
-export const GREEN = '#15803D';
-export const AMBER_TEXT = '#B45309';
-export const RED = '#C62828';
-export const BLUE = '#1E40AF';
-export const SLATE = '#94A3B8';
+export const GREEN = COLOR.green;
+export const AMBER_TEXT = COLOR.amberText;
+export const RED = COLOR.red;
+export const BLUE = COLOR.blue;
+export const SLATE = COLOR.hint;
 
 /** Stacked colours of the sources donut; the methods bar takes the first five. */
-export const PALETTE8 = ['#1E40AF', '#F59E0B', '#15803D', '#6D28D9', '#3B82F6', '#0D9488', '#DC2626', '#94A3B8'] as const;
+export const PALETTE8 = [COLOR.blue, COLOR.amber, COLOR.green, COLOR.violet500, COLOR.sky400_2, COLOR.teal700, COLOR.red500, COLOR.hint] as const;
 export const PALETTE5 = PALETTE8.slice(0, 5);
 
 export const AGING_COLORS: Readonly<Record<string, string>> = {
-  d30: '#FBBF24',
-  d60: '#F59E0B',
-  d90: '#EA580C',
-  d180: '#DC2626',
-  d180p: '#991B1B',
+  d30: COLOR.amber450,
+  d60: COLOR.amber,
+  d90: COLOR.orange500,
+  d180: COLOR.red500,
+  d180p: COLOR.red650,
 };
 
 export function map(v: unknown): Json {
@@ -138,7 +138,7 @@ export function kpis(answer: Json): Kpi[] {
     },
     {
       icon: 'calendar',
-      accent: '#3B82F6',
+      accent: COLOR.sky400_2,
       labelKey: 'total_outstanding',
       value: Fmt.moneyShort(money.outstanding),
       change: null,
@@ -150,7 +150,7 @@ export function kpis(answer: Json): Kpi[] {
     },
     {
       icon: 'warning',
-      accent: '#DC2626',
+      accent: COLOR.red500,
       labelKey: 'overdue',
       value: Fmt.moneyShort(money.overdue),
       change: null,
@@ -162,7 +162,7 @@ export function kpis(answer: Json): Kpi[] {
     },
     {
       icon: 'document',
-      accent: '#F59E0B',
+      accent: COLOR.amber,
       labelKey: 'sales_this_month',
       value: Fmt.num0(sales.month_count),
       change: trendChange(trend, 'sales'),
@@ -174,7 +174,7 @@ export function kpis(answer: Json): Kpi[] {
     },
     {
       icon: 'building',
-      accent: '#6D28D9',
+      accent: COLOR.violet500,
       labelKey: 'sell_through',
       value: p0(sellThrough(inv)),
       change: null,
@@ -340,3 +340,4 @@ export function countBadge(v: unknown): { text: string; lit: boolean } {
 export function firstName(name: unknown): string {
   return String(name ?? '').trim().split(/\s+/)[0] ?? '';
 }
+export type { Json };

@@ -67,9 +67,10 @@ import {
   type Tone,
 } from './dashboard-figures';
 import { goTo } from './section-links';
+import { COLOR } from '../../core/palette';
 
-const GREY = '#5B6578';
-const BAND = '#F4F6FB';
+const GREY = COLOR.muted;
+const BAND = COLOR.pageBg;
 
 const ICONS: Record<Kpi['icon'], ReactNode> = {
   wallet: <AccountBalanceWalletOutlined fontSize="small" />,
@@ -117,7 +118,7 @@ export function DashboardScreen() {
         key="sale"
         variant="contained"
         startIcon={<Add />}
-        sx={{ bgcolor: '#F59E0B', color: '#3B2300' }}
+        sx={{ bgcolor: COLOR.amber, color: COLOR.onAmber }}
         onClick={() => openNew(nav, 'NewSaleScreen')}
       >
         {t('new_sale')}
@@ -289,7 +290,7 @@ function CashFlowPanel({ trend, nav }: { trend: Json[]; nav: Navigator }) {
   return (
     <Panel title={t('cash_flow_12')} subtitle={t('cash_flow_12_sub')} icon={<TrendingUp />} trailing={trailing}>
       {cf.empty ? (
-        <Box sx={{ bgcolor: BAND, border: '1px solid #E3E8F1', borderRadius: '10px', p: '12px', mb: '12px' }}>
+        <Box sx={{ bgcolor: BAND, border: `1px solid ${COLOR.hairline}`, borderRadius: '10px', p: '12px', mb: '12px' }}>
           <Typography sx={{ fontSize: 13, maxWidth: 520 }}>{t('cash_flow_empty')}</Typography>
           {Session.instance.can(['receipts.add']) ? (
             <Button size="small" variant="outlined" sx={{ mt: '8px' }} onClick={() => openNew(nav, 'ReceivePaymentScreen')}>
@@ -316,7 +317,7 @@ function CashFlowPanel({ trend, nav }: { trend: Json[]; nav: Navigator }) {
         <Legend
           items={[
             { label: t('money_in'), color: GREEN },
-            { label: t('money_out_full'), color: '#DC2626' },
+            { label: t('money_out_full'), color: COLOR.red500 },
             { label: t('billed_due'), color: BLUE, line: true },
           ]}
         />
@@ -331,7 +332,7 @@ function Forecast({ rows }: { rows: Json[] }) {
     <Panel title={t('expected_inflow_6')} subtitle={t('expected_inflow_6_sub')} icon={<CalendarMonthOutlined />}>
       <ColumnChart
         height={170}
-        color="#3B82F6"
+        color={COLOR.sky400_2}
         items={rows.map((f) => ({ label: String(f.label ?? ''), value: Fmt.n(f.value), note: t('n_dues', { n: Fmt.n(f.count) }) }))}
       />
       <Box sx={{ mt: '8px' }}>
@@ -419,9 +420,9 @@ function ProjectBars({ rows, inv, nav }: { rows: Json[]; inv: Json; nav: Navigat
                   height={12}
                   parts={[
                     { value: Fmt.n(p.sold), color: BLUE },
-                    { value: Fmt.n(p.reserved), color: '#F59E0B' },
+                    { value: Fmt.n(p.reserved), color: COLOR.amber },
                     { value: Fmt.n(p.available), color: GREEN },
-                    { value: Fmt.n(p.blocked), color: '#94A3B8' },
+                    { value: Fmt.n(p.blocked), color: COLOR.hint },
                   ]}
                 />
               </Box>
@@ -435,9 +436,9 @@ function ProjectBars({ rows, inv, nav }: { rows: Json[]; inv: Json; nav: Navigat
           <Legend
             items={[
               { label: `${t('st_avail_sold')} ${Fmt.num0(inv.sold)}`, color: BLUE },
-              { label: `${t('st_avail_reserved')} ${Fmt.num0(inv.reserved)}`, color: '#F59E0B' },
+              { label: `${t('st_avail_reserved')} ${Fmt.num0(inv.reserved)}`, color: COLOR.amber },
               { label: `${t('st_avail_available')} ${Fmt.num0(inv.available)}`, color: GREEN },
-              { label: `${t('blocked_hold')} ${Fmt.num0(inv.blocked)}`, color: '#94A3B8' },
+              { label: `${t('blocked_hold')} ${Fmt.num0(inv.blocked)}`, color: COLOR.hint },
             ]}
           />
         </Box>
@@ -481,7 +482,7 @@ function SalesTrend({ trend, sales }: { trend: Json[]; sales: Json }) {
   const chart = (
     <ColumnChart
       height={170}
-      color="#F59E0B"
+      color={COLOR.amber}
       items={trend.map((e) => ({ label: String(e.label ?? ''), value: Fmt.n(e.sales_value), note: t('n_sales', { n: Fmt.n(e.sales) }) }))}
     />
   );
@@ -540,7 +541,7 @@ function Waiting({ answer, nav }: { answer: Json; nav: Navigator }) {
               <Typography noWrap sx={{ flex: 1, fontSize: 13.5 }}>
                 {label}
               </Typography>
-              <Box sx={{ minWidth: 28, px: '8px', borderRadius: '999px', textAlign: 'center', fontSize: 12.5, fontWeight: 700, bgcolor: b.lit ? '#F59E0B' : '#fff', color: b.lit ? '#3B2300' : GREY }}>
+              <Box sx={{ minWidth: 28, px: '8px', borderRadius: '999px', textAlign: 'center', fontSize: 12.5, fontWeight: 700, bgcolor: b.lit ? COLOR.amber : COLOR.white, color: b.lit ? COLOR.onAmber : GREY }}>
                 {b.text}
               </Box>
             </Box>
@@ -638,14 +639,14 @@ function GetStarted({ nav }: { nav: Navigator }) {
     ['gs_sale', 'gs_sale_sub', Session.instance.can(['sales.add']) ? () => openNew(nav, 'NewSaleScreen') : null],
   ];
   return (
-    <Box data-testid="get-started" sx={{ bgcolor: '#FFFBEB', border: '1px solid #F3DCA0', borderRadius: '14px', p: '16px' }}>
+    <Box data-testid="get-started" sx={{ bgcolor: COLOR.amber50_2, border: `1px solid ${COLOR.amber200}`, borderRadius: '14px', p: '16px' }}>
       <Typography sx={{ fontWeight: 700 }}>{t('get_started')}</Typography>
       <Typography sx={{ color: GREY, fontSize: 13, mb: '12px' }}>{t('get_started_sub')}</Typography>
       <ResponsiveGrid narrow={1} middle={2} wide={4} gap={10}>
         {steps.map(([title, sub, tap], i) => (
           <AppCard key={title} padding={12} onTap={tap}>
             <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-              <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: '#F59E0B', color: '#3B2300', fontWeight: 900, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+              <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: COLOR.amber, color: COLOR.onAmber, fontWeight: 900, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
                 {i + 1}
               </Box>
               <Box sx={{ minWidth: 0 }}>

@@ -30,9 +30,10 @@ import { saveBackup } from '../sync/backup-file';
 import { list, type Row } from '../team/role-rules';
 import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, fileRecords, importBody } from './data-rules';
 import { DataBox, SectionHead } from '../support/headed-box';
+import { COLOR } from '../../core/palette';
 
-const GREEN = '#15803D';
-const SKY = '#0284C7';
+const GREEN = COLOR.green;
+const SKY = COLOR.sky600;
 
 type Mode = 'merge' | 'replace';
 
@@ -49,8 +50,8 @@ function ModeCard({ mode, chosen, onPick }: { mode: Mode; chosen: boolean; onPic
         p: 1.25,
         borderRadius: 1.5,
         border: '1px solid',
-        borderColor: chosen ? '#1E40AF' : '#E3E8F1',
-        bgcolor: chosen ? '#EEF4FF' : '#FFFFFF',
+        borderColor: chosen ? COLOR.blue : COLOR.hairline,
+        bgcolor: chosen ? COLOR.sky50_5 : COLOR.white,
       }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(`import_${mode}`)}</Typography>
@@ -112,7 +113,7 @@ export function DataScreen() {
               <DataBox title={t('online_data')} sub={t('online_data_sub')} icon={<CloudDone />} color={GREEN}>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
                   {COUNT_KEYS.map((k) => (
-                    <Box key={k} data-count={k} sx={{ width: 140, p: 1.25, borderRadius: 1.5, bgcolor: '#F4F6FB' }}>
+                    <Box key={k} data-count={k} sx={{ width: 140, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.pageBg }}>
                       <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{countText(data.counts, k)}</Typography>
                       <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t(k)}</Typography>
                     </Box>
@@ -128,7 +129,7 @@ export function DataScreen() {
                       return (
                         <RowLink
                           key={i}
-                          leading={<Smartphone sx={{ color: '#1E40AF' }} />}
+                          leading={<Smartphone sx={{ color: COLOR.blue }} />}
                           title={typeof d.device === 'string' && d.device !== '' ? d.device : t('phone_app')}
                           sub={deviceSub(d)}
                           trailing={<Tag text={tag.text} tone={tag.tone} />}

@@ -25,6 +25,7 @@ import { AS_OF_MIN, choiceKey, months, Preview, previewEnabled, raiseEnabled, th
 import { _list, _s, type Row } from './dues-rules';
 import { _Link } from './due-cells';
 import { DayBox } from '../../widgets/form/day-box';
+import { COLOR } from '../../core/palette';
 
 interface RunOf {
   preview: Preview | null;
@@ -91,7 +92,7 @@ function RunButtons({ r, raiseLabel }: { r: RunOf; raiseLabel: string }) {
       <Button
         variant="contained"
         disabled={!raiseEnabled(r.run, r.preview)}
-        startIcon={r.run === true ? <CircularProgress size={16} thickness={5} sx={{ color: '#fff' }} /> : <PlayArrow />}
+        startIcon={r.run === true ? <CircularProgress size={16} thickness={5} sx={{ color: COLOR.white }} /> : <PlayArrow />}
         onClick={() => void r.go(true)}
         sx={{ height: 40 }}
       >

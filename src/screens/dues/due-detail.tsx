@@ -41,6 +41,7 @@ import {
 } from './due-detail-rules';
 import { _list, _map, _s, type Row } from './dues-rules';
 import { waiveDueDialog } from './waive-due';
+import { COLOR } from '../../core/palette';
 
 export interface DueHostOptions {
   /** Whether the screen that showed the dialog is still there; a page opens on it only then. */
@@ -194,7 +195,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', py: '14px' }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: '8px', bgcolor: '#E8EFFD', color: KIT.blue, display: 'grid', placeItems: 'center', flex: 'none' }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '8px', bgcolor: COLOR.primaryContainer, color: KIT.blue, display: 'grid', placeItems: 'center', flex: 'none' }}>
           <EventNoteOutlined fontSize="small" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -360,7 +361,7 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
               disabled={busy}
               startIcon={<AccountBalanceWalletOutlined />}
               onClick={() => go((nav) => openReceivePayment(nav, d))}
-              sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: '#116632' } }}
+              sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.green750 } }}
             >
               {t('receive_payment')}
             </Button>

@@ -2,8 +2,8 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
-
-export type Row = Record<string, unknown>;
+import { CHARGE_CATEGORIES } from '../../domain/vocab';
+import type { Row } from '../../domain/readers';
 
 export function _s(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -61,20 +61,7 @@ export function shownTab(tab: string, canAdd: boolean): string {
 
 export const DUE_STATES = ['open', 'overdue', 'upcoming', 'paid', 'all'] as const;
 
-export const DUE_CATEGORIES = [
-  'price',
-  'development',
-  'possession',
-  'documentation',
-  'utility',
-  'maintenance',
-  'service',
-  'penalty',
-  'transfer',
-  'noc',
-  'tax',
-  'other',
-] as const;
+export const DUE_CATEGORIES = ['price', ...CHARGE_CATEGORIES] as const;
 
 export interface DuesFilters {
   state: string;
@@ -164,3 +151,4 @@ export function dueLabelSub(d: Row): string {
 export function duePhoneSub(d: Row): string {
   return `${_s(d.label)} · ${_s(d.property_title)}`;
 }
+export type { Row };

@@ -21,8 +21,9 @@ import { AdvanceStatusTag } from './advance-labels';
 import { cancelOffer, isDue, isReversedRecovery, paidFromLine, recoveryWhen, _advanceKind } from './advance-view-rules';
 import { _map, _rows, _s, type Row } from './kit';
 import { Table, _askReason, _code, _HrDialog, _Note, _spinner, type Col } from './kit-views';
+import { COLOR } from '../../core/palette';
 
-const GREEN = '#15803D';
+const GREEN = COLOR.green;
 const dash = (v: unknown) => _s(v) || '-';
 
 /** Opens one advance; a cancel there tells the other screens. */

@@ -2,8 +2,8 @@
 // offers, and the employee file's owed figure and count.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { MONEY_EPS } from './advance-rules';
 import { _fMonth, _map, _rows, _s, type Row } from './kit';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export const STATUS_CHIPS = ['open', 'settled', 'cancelled', ''] as const;
 
@@ -43,7 +43,7 @@ export function owedTone(totals: unknown): 'red' | null {
 
 /** Still to be recovered: an active advance with more than the tolerance left. */
 export function isDue(row: Row): boolean {
-  return Fmt.n(row.left) > MONEY_EPS && _s(row.status) === 'active';
+  return Fmt.n(row.left) > NOTHING_RUPEES && _s(row.status) === 'active';
 }
 
 export const isCancelled = (row: Row): boolean => _s(row.status) === 'cancelled';
@@ -56,7 +56,7 @@ export function paidFromLine(row: Row): string {
 /** The detail's cancel button and its warning: the user may cancel an active advance; only with nothing recovered. */
 export function cancelOffer(advance: Row | null, canDelete: boolean, canSeePay: boolean): 'button' | 'warning' | null {
   if (!advance || _s(advance.status) !== 'active' || !canDelete || !canSeePay) return null;
-  return Fmt.n(advance.recovered) <= MONEY_EPS ? 'button' : 'warning';
+  return Fmt.n(advance.recovered) <= NOTHING_RUPEES ? 'button' : 'warning';
 }
 
 /** A recovery's month as its name, or its day when the month is no month key. */
@@ -73,7 +73,7 @@ export function employeeAdvances(answer: unknown): { rows: Row[]; owed: number }
 }
 
 /** The employee file's owed figure: red above the tolerance, green otherwise. */
-export const fileOwedTone = (owed: number): 'red' | 'green' => (owed > MONEY_EPS ? 'red' : 'green');
+export const fileOwedTone = (owed: number): 'red' | 'green' => (owed > NOTHING_RUPEES ? 'red' : 'green');
 
 /** The employee file's count: every advance but the cancelled ones. */
 export const countShown = (rows: readonly Row[]): number => rows.filter((r) => !isCancelled(r)).length;

@@ -24,8 +24,9 @@ import { advancesQuery, isCancelled, isDue, owedTone, paidFromLine, statusChipLa
 import { _map, _rows, _s, type Row } from './kit';
 import { EmployeePicker, Table, _code, _empCell, _Note, type Col } from './kit-views';
 import { openNewAdvance } from './new-advance';
+import { COLOR } from '../../core/palette';
 
-const GREEN = '#15803D';
+const GREEN = COLOR.green;
 
 /** The employee cell inside a tappable row: its link opens the file, not the row's detail too. */
 function empCell(nav: ReturnType<typeof useNavigator>, row: Row) {

@@ -18,9 +18,10 @@ import { useShown } from '../../widgets/page/use-shown';
 import { useIsWide } from '../../core/use-is-wide';
 import { leaveDaysText, _map, _rows, _s, type Row } from './kit';
 import { _cancelSave, _DateBox, EmployeePicker, _errorBox, _HrDialog, _labeled, _Note, _reasonBox, _Select, _SwitchRow } from './kit-views';
-import { leaveDays, spanYears } from './leave-days';
+import { leaveDays, spanYears } from '../../domain/leave-days';
 import { LeaveBalanceText } from './leave-labels';
 import { applyBody, applyErrors, findBalance, oneDay, overBalance, refusalPlace, typeChoices, withFrom, type ApplyForm } from './leave-rules';
+import { COLOR } from '../../core/palette';
 
 /** Opens the dialog; true once an application was sent (the change is signalled then). */
 export async function openApplyLeave(employeeUid?: string): Promise<boolean> {
@@ -239,7 +240,7 @@ _cancelSave({ onCancel: () => close(false), label: t('hl_send_leave'), busy, onS
             })}
           </Box>
           {single ? <_SwitchRow label={t('hl_half_day')} info={t('hl_half_day_i')} value={f.half} onChanged={(on) => setF((x) => ({ ...x, half: on }))} /> : null}
-          <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: '#EEF4FF', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: COLOR.sky50_5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
             {line(t('hl_working_days'), <b data-testid="leave-days">{days === null ? '-' : leaveDaysText(days)}</b>)}
             {f.employee !== '' && f.type !== ''
               ? line(t('hl_balance_on', { date: f.from === '' ? '-' : Fmt.date(f.from) }), balLoading ? grey('...') : balance ? <LeaveBalanceText balance={balance} /> : grey('-'))

@@ -19,9 +19,10 @@ import { _fade } from '../hr/hr-views';
 import { _small } from '../hr/salary-tab';
 import { openAdvanceDetail } from './advance-detail';
 import { openNewAdvance } from './new-advance';
+import { COLOR } from '../../core/palette';
 
-const GREEN = '#15803D';
-const RED = '#C62828';
+const GREEN = COLOR.green;
+const RED = COLOR.red;
 
 export function EmployeeAdvancesTab({ employee }: { employee: Rec }) {
   const uid = _s(employee.uid);

@@ -18,6 +18,7 @@ import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { leaveDaysText, _map, _s, type Row } from './kit';
 import { openApplyLeave } from './apply-leave';
 import { LeaveStatusTag } from './leave-labels';
+import { COLOR } from '../../core/palette';
 
 /** This file's flag reading: true, 1 or "1" only. */
 const on = (v: unknown) => v === true || v === 1 || v === '1';
@@ -57,7 +58,7 @@ export function BalanceCard({ row }: { row: Row }) {
   const exhausted = limited && Fmt.n(row.left) <= 0;
   const pending = Fmt.n(row.pending);
   return (
-    <Box data-testid="balance-card" sx={{ bgcolor: '#fff', border: '1px solid #E3E8F1', borderRadius: 2, p: 1.5, minWidth: 0 }}>
+    <Box data-testid="balance-card" sx={{ bgcolor: COLOR.white, border: `1px solid ${COLOR.hairline}`, borderRadius: 2, p: 1.5, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
           {_s(row.name)}
@@ -69,7 +70,7 @@ export function BalanceCard({ row }: { row: Row }) {
       </Typography>
       {limited ? small(`${t('he_carried')}: ${leaveDaysText(row.carried)}`) : null}
       {small(`${t('he_taken')}: ${leaveDaysText(row.taken)}`)}
-      {small(`${t('he_pending')}: ${leaveDaysText(row.pending)}`, pending > 0 ? '#8A5D00' : KIT.tabGrey)}
+      {small(`${t('he_pending')}: ${leaveDaysText(row.pending)}`, pending > 0 ? COLOR.amber750_2 : KIT.tabGrey)}
     </Box>
   );
 }

@@ -28,6 +28,7 @@ import { NameList } from './name-list';
 import { _Rates } from './rates';
 import { adoption, DAYS, isDirty, MONTHS, saveRefusal, toggleDay, _toApi, _toForm } from './setup-rules';
 import { _TaxSlabs } from './tax-slabs';
+import { COLOR } from '../../core/palette';
 
 const BASIS: [string, string][] = [
   ['basic', 'hl_basis_basic'],
@@ -255,7 +256,7 @@ export function HrSetupTab() {
       )}
       {canSet && dirty ? (
         <Box sx={{ position: 'sticky', bottom: 8, zIndex: 2 }}>
-          <AppCard padding={12} color="#FFF7E6" borderColor="#F5D08A">
+          <AppCard padding={12} color={COLOR.amber50_3} borderColor={COLOR.orange250}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <Typography sx={{ flex: 1, color: KIT.amber, fontWeight: 600 }}>{t('hl_unsaved')}</Typography>
               {saveBtn}

@@ -21,8 +21,9 @@ import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
 import { _map, _rows, _s, type Row } from './kit';
 import { pickerChoices } from './leave-rules';
+import { COLOR } from '../../core/palette';
 
-export function _spinner(color = '#fff') {
+export function _spinner(color = COLOR.white) {
   return <CircularProgress size={16} sx={{ color }} aria-label="busy" />;
 }
 
@@ -77,7 +78,7 @@ export function _HrDialog({ title, subtitle, icon, body, actions, leading, onClo
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh', minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.75 }}>
-        {icon ? <Box sx={{ display: 'flex', p: 0.75, borderRadius: 1, bgcolor: '#E8EEFB', color: AppTheme.colors.blue }}>{icon}</Box> : null}
+        {icon ? <Box sx={{ display: 'flex', p: 0.75, borderRadius: 1, bgcolor: COLOR.sky50_7, color: AppTheme.colors.blue }}>{icon}</Box> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>
           {subtitle ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{subtitle}</Typography> : null}
@@ -228,7 +229,7 @@ export function _SwitchRow({ label, info, value, onChanged }: { label: string; i
 
 export function _Note({ text, warn = false }: { text: string; warn?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1, border: '1px solid', borderColor: warn ? '#F5D08A' : '#BFD3F8', bgcolor: warn ? '#FFF7E6' : '#EEF4FF', color: warn ? '#7A4A00' : KIT.dark, fontSize: 13 }}>
+    <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1, border: '1px solid', borderColor: warn ? COLOR.orange250 : COLOR.sky150_3, bgcolor: warn ? COLOR.amber50_3 : COLOR.sky50_5, color: warn ? COLOR.orange750 : KIT.dark, fontSize: 13 }}>
       <InfoIcon fontSize="small" />
       <Box sx={{ flex: 1, minWidth: 0 }}>{text}</Box>
     </Box>

@@ -1,9 +1,7 @@
 // Lenient readers of the HR answers the leave, advance and setup screens share.
 import { Fmt } from '../../core/fmt';
-
-export type Row = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
+import { isMap } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export function _s(x: unknown): string {
   return x === null || x === undefined ? '' : String(x);
@@ -44,3 +42,4 @@ export function _fMonth(x: unknown): string {
   const s = _s(x);
   return /^\d{4}-\d{2}$/.test(s) ? Fmt.month(s) : '';
 }
+export type { Row };

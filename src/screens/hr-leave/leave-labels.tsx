@@ -7,8 +7,9 @@ import { t } from '../../core/strings';
 import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { leaveDaysText, _on, _s, type Row } from './kit';
+import { COLOR } from '../../core/palette';
 
-const BROWN = '#8A5D00';
+const BROWN = COLOR.amber750_2;
 
 const LEAVE_TONES: Record<string, string> = { submitted: 'amber', approved: 'green', rejected: 'red', cancelled: 'gray' };
 

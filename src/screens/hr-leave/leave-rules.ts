@@ -3,6 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
+import { LEAVE_STATUSES } from '../../domain/vocab';
 
 export type Choice = readonly [string, string];
 
@@ -23,7 +24,7 @@ export function monthKeys(today: Date): string[] {
   return out;
 }
 
-export const LEAVE_STATUSES = ['submitted', 'approved', 'rejected', 'cancelled'] as const;
+export { LEAVE_STATUSES };
 
 /** The list's query from the filters; empty ones are left out. */
 export function leaveQuery(status: string, month: string, employee: string): Record<string, string> {

@@ -29,6 +29,7 @@ import { openApplyLeave } from './apply-leave';
 import { LeaveBalances } from './leave-balances-panel';
 import { LeaveStatusTag, LeaveTypeChip } from './leave-labels';
 import { datesText, leaveActions, leaveDim, leaveQuery, LEAVE_STATUSES, monthKeys } from './leave-rules';
+import { COLOR } from '../../core/palette';
 
 const can = (keys: string[]) => Session.instance.can(keys);
 
@@ -114,7 +115,7 @@ export function LeaveTab() {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.25, justifyContent: phone ? 'flex-start' : 'flex-end' }}>
         {a.decide ? (
           <>
-            <Button size="small" variant="contained" sx={{ ...compact, bgcolor: KIT.green, '&:hover': { bgcolor: '#116A32' } }} disabled={mine} startIcon={mine ? _spinner() : <CheckIcon />} onClick={() => void approve(r)}>
+            <Button size="small" variant="contained" sx={{ ...compact, bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.green750_2 } }} disabled={mine} startIcon={mine ? _spinner() : <CheckIcon />} onClick={() => void approve(r)}>
               {t('approve')}
             </Button>
             <Button size="small" variant="outlined" color="error" sx={compact} startIcon={<CloseIcon />} onClick={() => void withReason(r, 'reject')}>

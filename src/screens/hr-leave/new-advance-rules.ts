@@ -4,10 +4,11 @@ import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
-import { _n, installmentsOk } from './advance-rules';
+import { _n, installmentsOk } from '../../domain/advance-rules';
 import { _on, _s, type Row } from './kit';
+import { PAY_METHODS } from '../../domain/vocab';
 
-export const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export const METHODS = PAY_METHODS;
 
 export interface NewAdvance {
   kind: 'advance' | 'loan';

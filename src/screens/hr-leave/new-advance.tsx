@@ -15,11 +15,12 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { useShown } from '../../widgets/page/use-shown';
 import { newUid } from '../../sync/new-uid';
-import { _each, _n } from './advance-rules';
+import { _each, _n } from '../../domain/advance-rules';
 import { _payLabel } from './advance-view-rules';
 import { _map, _s, type Row } from './kit';
 import { EmployeePicker, _DateBox, _errorBox, _HrDialog, _labeled, _Note, _numBox, _reasonBox, _Select, _spinner } from './kit-views';
 import { accountLabel, activeAccounts, advanceBody, advanceErrors, METHODS, pickAccount, pickMethod, refusalPlace, startAdvance } from './new-advance-rules';
+import { COLOR } from '../../core/palette';
 
 /** Opens the dialog, for one employee or with the employee to pick; true after a payment. */
 export async function openNewAdvance(employeeUid?: string | null): Promise<true | null> {
@@ -140,7 +141,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
         }),
         _labeled({
           label: t('hl_each_month'),
-          child: <TextField value={Fmt.money(_each(f.amount, f.installments))} slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('hl_each_month'), style: { fontWeight: 700 } } }} sx={{ bgcolor: '#F4F6FB' }} />,
+          child: <TextField value={Fmt.money(_each(f.amount, f.installments))} slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('hl_each_month'), style: { fontWeight: 700 } } }} sx={{ bgcolor: COLOR.pageBg }} />,
         }),
       )}
       {half(

@@ -6,6 +6,7 @@ import { Box } from '@mui/material';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { KIT } from '../../widgets/display/kit-colors';
 import { fitWidths, GRID_GAP, gridLayout, longestTexts, type Rec } from './payroll-kit';
+import { COLOR } from '../../core/palette';
 
 export interface GC {
   label: string;
@@ -35,9 +36,9 @@ const SHEET = {
   overflowX: 'auto',
   color: KIT.dark,
   // lines out of sight are laid out only when scrolled to
-  '& .gt-row': { display: 'flex', px: '16px', py: '10px', borderTop: '1px solid #E6EAF2', contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
+  '& .gt-row': { display: 'flex', px: '16px', py: '10px', borderTop: `1px solid ${COLOR.sky50_8}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
   '& .gt-head': { py: '8px', bgcolor: KIT.band, borderTop: 0 },
-  '& .gt-total': { bgcolor: KIT.band, fontWeight: 800, borderTop: '2px solid #D5DBE7' },
+  '& .gt-total': { bgcolor: KIT.band, fontWeight: 800, borderTop: `2px solid ${COLOR.sky150_4}` },
   '& .gt-tap': { cursor: 'pointer' },
   '& .gt-tap:hover': { bgcolor: KIT.band },
   '& .gt-fade': { opacity: 0.6 },

@@ -16,9 +16,9 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { advanceStatus, keptAdvances, lineBody, lineCheck, lineRefusal, lineTexts, reasonOn, savedToast, type LineKey, type LineTexts } from './line-rules';
-
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 /** Opens a draft line's dialog; true after a save, false when cancelled or closed. */
 export async function openLineDialog(run: Rec, line: Rec): Promise<boolean> {
@@ -149,7 +149,7 @@ function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: bool
           {t('cancel')}
         </Button>
         <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {saving ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-label="busy" /> : t('save')}
+          {saving ? <CircularProgress size={18} sx={{ color: COLOR.white }} aria-label="busy" /> : t('save')}
         </Button>
       </DialogActions>
     </>

@@ -3,15 +3,14 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
-import { _owed, _suggested, openAdvances } from '../hr-leave/advance-rules';
-
-type Rec = Record<string, unknown>;
+import { _owed, _suggested, openAdvances } from '../../domain/advance-rules';
+import { isMap } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 export const LINE_KEYS = ['ot_hours', 'bonus', 'other_deduction', 'other_reason', 'advance'] as const;
 export type LineKey = (typeof LINE_KEYS)[number];
 export type LineTexts = Record<LineKey, string>;
 
-const isMap = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const plain = (v: unknown) => Fmt.num0(v).replaceAll(',', '');
 
 /** The boxes' first texts: zero or nothing shows empty, but a recorded advance of 0 shows "0". */

@@ -1,10 +1,8 @@
 // The payroll screens' readers and small rules: strict lists, a run checked on load, month keys, sums
 // and the wide grid's layout.
 import { Fmt } from '../../core/fmt';
-
-export type Rec = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+import { isMap } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 /** A value as text; null and absent as "". */
 export function _s(v: unknown): string {
@@ -121,3 +119,4 @@ export function longestTexts(texts: readonly string[]): string[] {
   const most = texts.reduce((n, x) => Math.max(n, x.length), 0);
   return [...new Set(texts.filter((x) => x.length >= most - 2))];
 }
+export type { Rec };

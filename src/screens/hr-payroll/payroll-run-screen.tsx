@@ -41,6 +41,7 @@ import { openPostDialog } from './post-dialog';
 import { LineCards, LinesTable } from './run-lines';
 import { isEditable, peopleOf, postButton, runActions, staleAfter, warnedLines, type RunAction } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
+import { COLOR } from '../../core/palette';
 
 const runPath = (uid: string, ...rest: string[]) => Api.path('hr', 'payroll-runs', uid, ...rest);
 const can = (key: string) => Session.instance.can([key]);
@@ -115,14 +116,14 @@ function StaleCard({ message, editable, refreshing, onRefresh }: { message: stri
       variant="contained"
       disabled={refreshing}
       onClick={onRefresh}
-      startIcon={refreshing ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="busy" /> : <RefreshIcon />}
+      startIcon={refreshing ? <CircularProgress size={16} sx={{ color: COLOR.white }} aria-label="busy" /> : <RefreshIcon />}
       sx={{ alignSelf: row ? 'center' : 'flex-start', flexShrink: 0 }}
     >
       {t('pr_work_out_again')}
     </Button>
   ) : null;
   return (
-    <Box ref={ref} data-testid="stale-card" sx={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: 1.5, p: 1.75, borderRadius: '10px', bgcolor: '#FDECEA', border: '1px solid #F5C2C0' }}>
+    <Box ref={ref} data-testid="stale-card" sx={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: 1.5, p: 1.75, borderRadius: '10px', bgcolor: COLOR.errorBox, border: `1px solid ${COLOR.red150}` }}>
       <Box sx={{ display: 'flex', gap: 1.25, flex: 1, minWidth: 0 }}>
         <WarningIcon sx={{ color: KIT.red }} />
         <Box sx={{ minWidth: 0 }}>
@@ -239,7 +240,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
         ) : null}
         {stale !== '' ? <StaleCard message={stale} editable={editable} refreshing={refreshing} onRefresh={() => void refresh()} /> : null}
         {status === 'reversed' ? (
-          <Note bg="#FDECEA" border="#F5C2C0">
+          <Note bg={COLOR.errorBox} border={COLOR.red150}>
             <Typography sx={{ fontSize: 13 }}>
               <b>{`${t('st_payroll_reversed')} `}</b>
               {joined(run.reversed_name, _s(run.reversed_at) === '' ? '' : Fmt.dateTime(run.reversed_at))}
@@ -248,13 +249,13 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
           </Note>
         ) : null}
         {status === 'cancelled' ? (
-          <Note bg="#F1F5F9" border="#E2E8F0">
+          <Note bg={COLOR.sky50_9} border={COLOR.sky100_3}>
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{t('st_payroll_cancelled')}</Typography>
             {_s(run.reverse_reason) !== '' ? <LabelLine label={t('reason')} value={_s(run.reverse_reason)} /> : null}
           </Note>
         ) : null}
         {status === 'draft' ? (
-          <Note bg="#FFF8E6" border="#F3DCA0">
+          <Note bg={COLOR.amber50} border={COLOR.amber200}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
               <DescriptionIcon sx={{ fontSize: 18, color: KIT.amber }} />
               <Typography sx={{ fontSize: 13 }}>{t('pr_draft_help')}</Typography>

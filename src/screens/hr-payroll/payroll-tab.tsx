@@ -32,6 +32,7 @@ import { newUid } from '../../sync/new-uid';
 import { draftClash, finalBody, optionLabel, settlesMonth } from './tab-rules';
 import { isEnded } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
+import { PAYROLL_STATUSES } from '../../domain/vocab';
 
 const can = (key: string) => Session.instance.can([key]);
 
@@ -194,7 +195,7 @@ export function PayrollTab() {
     { label: t('pr_pay_date'), flex: 2, cell: (r) => fade(r, _s(r.pay_date) === '' ? '-' : Fmt.date(r.pay_date)) },
   ];
   const months: [string, string][] = [['', t('pr_all_months')], ..._monthKeys(36).map((m): [string, string] => [m, Fmt.month(m)])];
-  const statuses: [string, string][] = [['', t('pr_all_statuses')], ...['draft', 'posted', 'reversed', 'cancelled'].map((s): [string, string] => [s, t(`st_payroll_${s}`)])];
+  const statuses: [string, string][] = [['', t('pr_all_statuses')], ...PAYROLL_STATUSES.map((s): [string, string] => [s, t(`st_payroll_${s}`)])];
   const monthDrop = _labeled(t('month'), <_Select value={month} items={months} onPick={setMonth} label={t('month')} />);
   const statusDrop = _labeled(t('status'), <_Select value={status} items={statuses} onPick={setStatus} label={t('status')} />);
   const buttons = can('hr.add')

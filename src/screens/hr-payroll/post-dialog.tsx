@@ -19,8 +19,10 @@ import { fieldHintText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { _list, _s, type Rec } from './payroll-kit';
 import { curedByWorkOut, peopleOf, pickAccount, pickMethod, postBody, type PayChoice } from './run-rules';
+import { PAY_METHODS } from '../../domain/vocab';
+import { COLOR } from '../../core/palette';
 
-export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export { PAY_METHODS };
 
 /** The active accounts of a lookups answer; anything else reads as none. */
 export function activeAccounts(data: unknown): Rec[] {
@@ -164,7 +166,7 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
         <Button
           variant="contained"
           disabled={posting || day === ''}
-          startIcon={posting ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="busy" /> : <CheckIcon />}
+          startIcon={posting ? <CircularProgress size={16} sx={{ color: COLOR.white }} aria-label="busy" /> : <CheckIcon />}
           onClick={() => void post()}
         >
           {t('pr_post_pay')}

@@ -14,6 +14,7 @@ import { Panel } from '../../widgets/page/panel';
 import { GridTable, type GC } from './grid-table';
 import { _s, _sumText, rowsOf, sumOf, type Rec } from './payroll-kit';
 import { cardParts, rangeOptions, registerMonths, registerRange } from './register-rules';
+import { COLOR } from '../../core/palette';
 
 const MONEY: [string, string, number][] = [
   ['gross', 'pr_gross', 120],
@@ -34,7 +35,7 @@ function Drop({ label, value, keys, onPick, wide }: { label: string; value: stri
       value={keys.includes(value) ? value : (keys[0] ?? '')}
       onChange={(e) => onPick(String(e.target.value))}
       inputProps={{ 'aria-label': label }}
-      sx={{ width: wide ? 160 : undefined, flex: wide ? undefined : 1, minWidth: 0, fontSize: 13.5, bgcolor: '#fff' }}
+      sx={{ width: wide ? 160 : undefined, flex: wide ? undefined : 1, minWidth: 0, fontSize: 13.5, bgcolor: COLOR.white }}
     >
       {keys.map((k) => (
         <MenuItem key={k} value={k}>

@@ -14,6 +14,7 @@ import { openRecord } from '../shell/open-record';
 import { GridTable, one, type GC } from './grid-table';
 import { _dash, _s, _sumText, sumOf, warningsOf, type Rec } from './payroll-kit';
 import { daysNote, empSub, isEnded, lineMoney, lineOffer, showsExtraPay, showsVoucher } from './run-rules';
+import { COLOR } from '../../core/palette';
 
 export interface LinesProps {
   run: Rec;
@@ -41,7 +42,7 @@ const SHEET = {
   '& .pl-icon': { display: 'inline-flex', border: 0, background: 'none', padding: '5px', borderRadius: '50%', cursor: 'pointer', color: KIT.tabGrey },
   '& .pl-icon:hover': { bgcolor: KIT.band },
   '& .pl-danger': { color: KIT.red },
-  '& .pl-chip': { display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${KIT.pillGrey}`, borderRadius: '8px', bgcolor: '#fff', color: KIT.blue, fontSize: 12, fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' },
+  '& .pl-chip': { display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${KIT.pillGrey}`, borderRadius: '8px', bgcolor: COLOR.white, color: KIT.blue, fontSize: 12, fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' },
   '& .pl-svg': { width: 18, height: 18, fill: 'currentColor', flexShrink: 0 },
   '& .pl-svg-s': { width: 14, height: 14, mt: '1px' },
 } as const;

@@ -21,6 +21,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { allPresent, dayBody, dayRows, dayTitle, MARKS, rowSub, savedCount, tapMark } from './attendance-rules';
 import { _can, _changed, _list, _s, type Rec } from './hr-kit';
+import { COLOR } from '../../core/palette';
 
 /** From this width of the tab the month card stands beside the sheet. */
 export const SIDE_BY_SIDE = 1100;
@@ -127,7 +128,7 @@ export function AttendancePanel() {
               variant="contained"
               disabled={rows === null || saving}
               onClick={() => void save()}
-              startIcon={saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />}
+              startIcon={saving ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}
             >
               {t('save')}
             </Button>

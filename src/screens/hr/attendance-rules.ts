@@ -2,13 +2,14 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { _list, _s, type Rec } from './hr-kit';
+import { COLOR } from '../../core/palette';
 
 export const MARKS = [
-  { key: 'present', letter: 'P', bg: '#15803D', fg: '#FFFFFF' },
-  { key: 'absent', letter: 'A', bg: '#C62828', fg: '#FFFFFF' },
-  { key: 'leave', letter: 'L', bg: '#F59E0B', fg: '#3B2300' },
-  { key: 'half', letter: 'H', bg: '#E3EEFB', fg: '#0369A1' },
-  { key: 'off', letter: 'O', bg: '#C8D1E0', fg: '#0F172A' },
+  { key: 'present', letter: 'P', bg: COLOR.green, fg: COLOR.white },
+  { key: 'absent', letter: 'A', bg: COLOR.red, fg: COLOR.white },
+  { key: 'leave', letter: 'L', bg: COLOR.amber, fg: COLOR.onAmber },
+  { key: 'half', letter: 'H', bg: COLOR.sky50_6, fg: COLOR.sky700 },
+  { key: 'off', letter: 'O', bg: COLOR.outline, fg: COLOR.ink },
 ] as const;
 
 /** The rows of a day answer: its `rows`, or a bare list. */

@@ -26,6 +26,7 @@ import { _list, _map, _s, type Rec } from './hr-kit';
 import { _Note } from './hr-views';
 import { amountText } from './payroll-rules';
 import { _signed, changeBody, changeErrors, changeFigures, changeStart, currentOf, KINDS, refusalPlace, savedToast, type LineText } from './salary-rules';
+import { COLOR } from '../../core/palette';
 
 type Line = LineText & { id: number };
 
@@ -248,7 +249,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
           </Box>
           {lines(t('he_allowances'), 'allowances', allow, setAllow, names.allowances)}
           {lines(t('he_deductions_title'), 'deductions', ded, setDed, names.deductions)}
-          <Box data-testid="change-figures" sx={{ bgcolor: '#E8EFFD', borderRadius: '10px', px: 1.5, py: 1 }}>
+          <Box data-testid="change-figures" sx={{ bgcolor: COLOR.primaryContainer, borderRadius: '10px', px: 1.5, py: 1 }}>
             <KV label={t('he_new_gross')} value={Fmt.money(fig.gross)} />
             <KV label={t('he_new_total')} value={Fmt.money(fig.total)} strong />
             <KV label={t('he_diff_now')} value={_signed(fig.diff)} valueColor={fig.tone === 'green' ? KIT.green : fig.tone === 'red' ? KIT.red : null} />
@@ -272,7 +273,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
             <Button variant="outlined" disabled={busy} onClick={() => route.pop()}>
               {t('cancel')}
             </Button>
-            <Button variant="contained" disabled={busy} onClick={() => void submit()} startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />}>
+            <Button variant="contained" disabled={busy} onClick={() => void submit()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}>
               {t('save')}
             </Button>
           </Box>

@@ -37,6 +37,7 @@ import { _VoucherTable, AttendanceTab, PayslipsTab } from './employee-tabs';
 import { ProfileTab } from './profile-tab';
 import { SalaryTab } from './salary-tab';
 import { _can, _changed, _list, _map, _s, _seePay, type Rec } from './hr-kit';
+import { COLOR } from '../../core/palette';
 
 const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
   profile: <PersonIcon fontSize="small" />,
@@ -85,7 +86,7 @@ export function EmployeeViewScreen({ uid }: { uid: string }) {
   const [fullTab, setFullTab] = useState<string>('profile');
   const [localTab, setLocalTab] = useState<string>('salaries');
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F4F6FB' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: COLOR.pageBg }}>
       <LiveView
         load={load}
         errorFrame={(box) => <AppPage title={t('employee')}>{box}</AppPage>}

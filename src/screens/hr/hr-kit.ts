@@ -3,8 +3,9 @@ import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
-
-export type Rec = Record<string, unknown>;
+import { PAY_METHODS } from '../../domain/vocab';
+import { isMap } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 export function _can(keys: readonly string[]): boolean {
   return Session.instance.can(keys);
@@ -22,8 +23,6 @@ export function _changed(): void {
 export function _on(v: unknown): boolean {
   return v === true || v === 1 || v === '1';
 }
-
-const isMap = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A list of objects from a list or an answer's `rows`; anything else, and any entry that is no object, reads as nothing. */
 export function _list(v: unknown): Rec[] {
@@ -66,4 +65,5 @@ export function _payLabel(method: unknown): string {
   return t(`pay_${_s(method) || 'cash'}`);
 }
 
-export const PAY_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export { PAY_METHODS };
+export type { Rec };

@@ -4,6 +4,7 @@ import { Box, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/mat
 import InfoIcon from '@mui/icons-material/InfoOutlined';
 import { KIT } from '../../widgets/display/kit-colors';
 import { FieldLabel } from '../../widgets/form/field-label';
+import { COLOR } from '../../core/palette';
 
 export interface SelectProps {
   value: string;
@@ -23,7 +24,7 @@ export function _Select({ value, items, onPick, width, label }: SelectProps) {
       displayEmpty
       onChange={(e) => onPick(String(e.target.value ?? ''))}
       inputProps={{ 'aria-label': label }}
-      sx={{ width: width ?? '100%', fontSize: 14, bgcolor: '#fff' }}
+      sx={{ width: width ?? '100%', fontSize: 14, bgcolor: COLOR.white }}
     >
       {items.map(([k, l]) => (
         <MenuItem key={k} value={k}>
@@ -72,7 +73,7 @@ export function _grey(text: string, size = 12): ReactNode {
 
 /** An information box, amber when it warns. */
 export function _Note({ text, warn = false }: { text: string; warn?: boolean }) {
-  const c = warn ? { bg: '#FFF8E6', border: '#F3DCA0', fg: '#7A5200' } : { bg: '#E8EFFD', border: '#BFD0F5', fg: '#0F172A' };
+  const c = warn ? { bg: COLOR.amber50, border: COLOR.amber200, fg: COLOR.amber750 } : { bg: COLOR.primaryContainer, border: COLOR.sky150_2, fg: COLOR.ink };
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1.5, py: 1, borderRadius: '10px', bgcolor: c.bg, border: `1px solid ${c.border}` }}>
       <InfoIcon sx={{ fontSize: 16, color: KIT.blue, mt: '1px' }} />

@@ -24,6 +24,7 @@ import { _reverse } from '../accounts/account-openers';
 import { _can, _changed, _list, _map, _on, _payLabel, _s, PAY_METHODS, type Rec } from './hr-kit';
 import { _fade, _iconBtn, _labeled, _Select } from './hr-views';
 import { amountText, isPaid, lineNet, payBody, payLine, payMonths, thisMonth, toPay, type PayLine } from './payroll-rules';
+import { COLOR } from '../../core/palette';
 
 /** The vouchers one month lists at most. */
 export const VOUCHER_LIMIT = 500;
@@ -117,7 +118,7 @@ export function PayrollSheet() {
             variant="contained"
             disabled={chosen.length === 0 || paying}
             onClick={() => void pay()}
-            startIcon={paying ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <PaymentsIcon />}
+            startIcon={paying ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <PaymentsIcon />}
           >
             {t('pay_salaries')}
           </Button>
@@ -132,7 +133,7 @@ export function PayrollSheet() {
       disabled={isPaid(l)}
       onChange={(e) => edit(i, { [key]: amountText(e.target.value) })}
       inputProps={{ inputMode: 'decimal', 'aria-label': `${_s(l.row.name)} ${t(key)}`, style: { textAlign: 'right' } }}
-      sx={{ width, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, px: 1, fontSize: 14, bgcolor: '#fff' }}
+      sx={{ width, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, px: 1, fontSize: 14, bgcolor: COLOR.white }}
     />
   );
   const netCell = (l: PayLine) =>

@@ -26,6 +26,7 @@ import { _hrStatus } from './employee-tabs';
 import { _can, _changed, _dots, _list, _map, _s, _v, type Rec } from './hr-kit';
 import { _fade } from './hr-views';
 import { _lineText, currentOf, pendingOf, revisionTotal } from './salary-rules';
+import { COLOR } from '../../core/palette';
 
 /** From this width the structure stands at the left of the revisions. */
 export const SIDE_BY_SIDE = 1000;
@@ -120,11 +121,11 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
   const pendingBox = (r: Rec) => (
     <Box
       data-testid="pending-revision"
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1.5, p: 1.5, mb: 2, borderRadius: '12px', bgcolor: '#FFF8E6', border: '1px solid #F3DCA0' }}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1.5, p: 1.5, mb: 2, borderRadius: '12px', bgcolor: COLOR.amber50, border: `1px solid ${COLOR.amber200}` }}
     >
-      <Box sx={{ minWidth: 200, color: '#7A5200' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#7A5200' }}>{t('he_pending_one')}</Typography>
-        <Typography sx={{ fontSize: 12.5, color: '#7A5200' }}>
+      <Box sx={{ minWidth: 200, color: COLOR.amber750 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: COLOR.amber750 }}>{t('he_pending_one')}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: COLOR.amber750 }}>
           {_dots(
             t(`he_kind_${_s(r.kind)}`),
             `${t('he_effective')} ${Fmt.date(r.effective)}`,

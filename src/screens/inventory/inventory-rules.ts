@@ -1,11 +1,11 @@
 // What the inventory list decides by rule: its title, the filters it sends, the chip counts,
 // the empty state and the text of its cells.
 import { Fmt } from '../../core/fmt';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
 type Tr = (key: string, args?: Record<string, unknown>) => string;
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const map = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 export const AVAIL_STATES = ['available', 'reserved', 'sold', 'under_transfer', 'blocked', 'on_hold'] as const;

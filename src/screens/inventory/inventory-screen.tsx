@@ -42,11 +42,12 @@ import {
   subLine,
   type Filters,
 } from './inventory-rules';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
-const GREY = '#64748B';
+const GREY = COLOR.grey;
 const ONE_LINE_FILTERS = 1000;
 
 interface DropProps {
@@ -71,7 +72,7 @@ function Drop({ label, value, empty, entries, onPick, width, disabled }: DropPro
       disabled={disabled}
       value={shown}
       onChange={(e) => onPick(e.target.value)}
-      sx={{ width: width ?? '100%', flex: width ? '0 0 auto' : '1 1 0', minWidth: 0, bgcolor: '#fff' }}
+      sx={{ width: width ?? '100%', flex: width ? '0 0 auto' : '1 1 0', minWidth: 0, bgcolor: COLOR.white }}
       slotProps={{
         htmlInput: { 'aria-label': label },
         select: {
@@ -208,9 +209,9 @@ export function InventoryScreen(props: Record<string, string>) {
                   void changeBlock(r);
                 }}
                 aria-label={`${t('change_block')} ${s(r.title)}`}
-                sx={{ gap: '4px', px: '8px', py: '3px', bgcolor: '#fff', border: '1px solid #E3E8F1', borderRadius: '8px', maxWidth: '100%' }}
+                sx={{ gap: '4px', px: '8px', py: '3px', bgcolor: COLOR.white, border: `1px solid ${COLOR.hairline}`, borderRadius: '8px', maxWidth: '100%' }}
               >
-                <OneLine text={s(r.block_name) || t('no_block')} style={{ fontSize: 12.5, fontWeight: 600, color: s(r.block_name) ? '#0F172A' : GREY }} />
+                <OneLine text={s(r.block_name) || t('no_block')} style={{ fontSize: 12.5, fontWeight: 600, color: s(r.block_name) ? COLOR.ink : GREY }} />
                 <EditOutlined sx={{ fontSize: 14, color: GREY }} />
               </ButtonBase>
             </Tooltip>

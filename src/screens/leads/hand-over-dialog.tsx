@@ -9,6 +9,7 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { Pick } from './lead-kit';
 import { _s, type Row } from './lead-rules';
+import { COLOR } from '../../core/palette';
 
 export interface HandOver {
   agent: number;
@@ -36,7 +37,7 @@ export function HandOverDialog({ title, sub, agents, bulk, onClose }: { title: s
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>
-        {sub ? <Typography sx={{ color: '#5B6578', fontSize: 13 }}>{sub}</Typography> : null}
+        {sub ? <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>{sub}</Typography> : null}
       </Box>
       <Box>
         <FieldLabel text={t('lead_agent')} required />

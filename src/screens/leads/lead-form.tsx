@@ -6,7 +6,7 @@ import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { openForm, type Field } from '../../widgets/form/form-page';
-import { textError } from '../../widgets/form/text-error';
+import { textError } from '../../domain/text-error';
 import { openPage, type Navigator } from '../../widgets/page/navigator';
 import { custEmailError } from '../customers/cust-kit';
 import { leadAgents, leadProjects } from './lead-kit';

@@ -2,16 +2,16 @@
 // form's checks and body, the page's stages and what each status shows, the log panel's inputs and body,
 // and the bulk hand-over's outcome.
 import { Fmt } from '../../core/fmt';
+import { text as _s } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
+import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../domain/vocab';
 
-export type Row = Record<string, unknown>;
-export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-export const STATUSES = ['new', 'contacted', 'follow_up', 'interested', 'confirmed', 'submitted', 'returned', 'accepted', 'not_interested'] as const;
-export const SOURCES = ['walk_in', 'phone', 'facebook', 'whatsapp', 'referral', 'website', 'dealer', 'other'] as const;
+export const STATUSES = LEAD_STATUSES;
+export const SOURCES = LEAD_SOURCES;
 export const STAGES = ['new', 'contacted', 'interested', 'confirmed', 'submitted', 'accepted'] as const;
 export const LOG_KINDS = ['call', 'whatsapp', 'email', 'meeting', 'note'] as const;
 export const CALL_RESULTS = ['connected', 'no_answer', 'busy', 'switched_off', 'wrong_number'] as const;
-export const LOG_STATUSES = ['contacted', 'follow_up', 'interested', 'not_interested', 'confirmed'] as const;
+export const LOG_STATUSES = LEAD_LOG_STATUSES;
 
 const TONES: Record<string, string> = {
   new: 'blue',
@@ -208,3 +208,5 @@ export function bulkToast(ok: number, failures: string[]): { key: string; args: 
   if (failures.length === 0) return { key: 'bulk_done', args: { n: ok }, error: false };
   return { key: 'bulk_partial', args: { ok, bad: failures.length, msg: failures[0] }, error: ok === 0 };
 }
+export { _s };
+export type { Row };

@@ -65,11 +65,12 @@ import {
   type LogState,
   type Row,
 } from './lead-rules';
+import { COLOR } from '../../core/palette';
 
-const GREY = '#5B6578';
+const GREY = COLOR.muted;
 
 function Notice({ tone, icon, title, text }: { tone: 'amber' | 'blue' | 'gray'; icon: ReactNode; title: string; text: string }) {
-  const c = tone === 'amber' ? ['#FFF8E6', '#F2C46D'] : tone === 'blue' ? ['#EEF3FE', '#A8C1F5'] : ['#F4F6FB', '#D5DBE5'];
+  const c = tone === 'amber' ? [COLOR.amber50, COLOR.orange300] : tone === 'blue' ? [COLOR.sky50_10, COLOR.sky200] : [COLOR.pageBg, COLOR.sky150];
   return (
     <Box sx={{ display: 'flex', gap: 1.5, bgcolor: c[0], border: `1px solid ${c[1]}`, borderRadius: '10px', p: 1.5 }} role="note">
       {icon}
@@ -101,9 +102,9 @@ function Pill({ label, selected, onTap, small = false }: { label: string; select
         fontSize: small ? 12 : 13,
         fontWeight: 600,
         whiteSpace: 'nowrap',
-        bgcolor: selected ? '#1E40AF' : '#fff',
-        color: selected ? '#fff' : '#1F2937',
-        border: `1px solid ${selected ? '#1E40AF' : '#D5DBE5'}`,
+        bgcolor: selected ? COLOR.blue : COLOR.white,
+        color: selected ? COLOR.white : COLOR.sky850,
+        border: `1px solid ${selected ? COLOR.blue : COLOR.sky150}`,
       }}
     >
       {label}
@@ -239,7 +240,7 @@ export function LogPanel({ lead }: { lead: Row }) {
               </Box>,
               s.status === 'follow_up',
             )}
-        <Button variant="contained" disabled={busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Check />}>
+        <Button variant="contained" disabled={busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <Check />}>
           {t('lead_save_update')}
         </Button>
       </Box>
@@ -248,16 +249,16 @@ export function LogPanel({ lead }: { lead: Row }) {
 }
 
 const EVENTS: Record<string, { icon: ReactNode; color: string }> = {
-  created: { icon: <PersonAddOutlined fontSize="small" />, color: '#1D4ED8' },
-  call: { icon: <PhoneOutlined fontSize="small" />, color: '#15803D' },
-  whatsapp: { icon: <ChatOutlined fontSize="small" />, color: '#15803D' },
-  email: { icon: <MailOutlined fontSize="small" />, color: '#0891B2' },
-  meeting: { icon: <GroupsOutlined fontSize="small" />, color: '#7C3AED' },
-  note: { icon: <StickyNote2Outlined fontSize="small" />, color: '#475569' },
-  assigned: { icon: <HowToRegOutlined fontSize="small" />, color: '#0891B2' },
-  submitted: { icon: <SendOutlined fontSize="small" />, color: '#B45309' },
-  accepted: { icon: <Check fontSize="small" />, color: '#15803D' },
-  returned: { icon: <Undo fontSize="small" />, color: '#C62828' },
+  created: { icon: <PersonAddOutlined fontSize="small" />, color: COLOR.sky500 },
+  call: { icon: <PhoneOutlined fontSize="small" />, color: COLOR.green },
+  whatsapp: { icon: <ChatOutlined fontSize="small" />, color: COLOR.green },
+  email: { icon: <MailOutlined fontSize="small" />, color: COLOR.sky650 },
+  meeting: { icon: <GroupsOutlined fontSize="small" />, color: COLOR.violet400 },
+  note: { icon: <StickyNote2Outlined fontSize="small" />, color: COLOR.sky650_2 },
+  assigned: { icon: <HowToRegOutlined fontSize="small" />, color: COLOR.sky650 },
+  submitted: { icon: <SendOutlined fontSize="small" />, color: COLOR.amberText },
+  accepted: { icon: <Check fontSize="small" />, color: COLOR.green },
+  returned: { icon: <Undo fontSize="small" />, color: COLOR.red },
 };
 
 function EventRow({ e }: { e: Row }) {
@@ -430,11 +431,11 @@ function LeadView({ lead }: { lead: Row }) {
   );
   const notice =
     m.notice === 'returned' ? (
-      <Notice tone="amber" icon={<WarningAmberOutlined sx={{ color: '#B45309' }} />} title={t('lead_returned_notice')} text={_s(lead.reason)} />
+      <Notice tone="amber" icon={<WarningAmberOutlined sx={{ color: COLOR.amberText }} />} title={t('lead_returned_notice')} text={_s(lead.reason)} />
     ) : m.notice === 'not_interested' ? (
       <Notice tone="gray" icon={<CancelOutlined sx={{ color: GREY }} />} title={t('reason')} text={_s(lead.reason)} />
     ) : m.notice === 'submitted' ? (
-      <Notice tone="blue" icon={<ScheduleOutlined sx={{ color: '#1E40AF' }} />} title={t('lead_with_upper')} text={t('lead_with_upper_sub', { name: _s(lead.submitted_by), when: Fmt.dateTime(lead.submitted_at) })} />
+      <Notice tone="blue" icon={<ScheduleOutlined sx={{ color: COLOR.blue }} />} title={t('lead_with_upper')} text={t('lead_with_upper_sub', { name: _s(lead.submitted_by), when: Fmt.dateTime(lead.submitted_at) })} />
     ) : null;
   return (
     <AppPage title={_s(lead.name)} sub={[_s(lead.phone), email, _s(lead.city)].filter((x) => x !== '').join(' · ')} actions={actions.filter((a) => a !== null)} maxWidth={1100}>

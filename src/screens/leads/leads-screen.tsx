@@ -29,6 +29,7 @@ import { leadAgents, LeadStatus, leadStatusLabel, NextDate, Pick, Reach } from '
 import { _s, bulkToast, leadChips, leadFigures, leadsFiltered, NO_FILTERS, STATUSES, toggled, type LeadFilters, type Row } from './lead-rules';
 import { LeadViewScreen } from './lead-view-screen';
 import { openUpload } from './upload-dialog';
+import { COLOR } from '../../core/palette';
 
 const contact = (r: Row) => [_s(r.phone), _s(r.email)].filter((x) => x !== '').join(' · ');
 const interest = (r: Row) => [_s(r.project_name), _s(r.interest)].filter((x) => x !== '').join(', ');
@@ -99,7 +100,7 @@ export function LeadsScreen() {
               {_s(r.name)}
             </Typography>
             {contact(r) !== '' ? (
-              <Typography noWrap sx={{ color: '#5B6578', fontSize: 11.5 }}>
+              <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>
                 {contact(r)}
               </Typography>
             ) : null}
@@ -109,7 +110,7 @@ export function LeadsScreen() {
     },
     { label: t('lead_status'), flex: 2, cell: (r) => <LeadStatus status={_s(r.status)} /> },
     { label: t('lead_interest'), flex: 3, cell: (r) => interest(r) || '-' },
-    ...(flags.all ? [{ label: t('lead_agent'), flex: 2, cell: (r: Row) => _s(r.assigned_name) || <span style={{ color: '#5B6578' }}>{t('lead_unassigned')}</span> }] : []),
+    ...(flags.all ? [{ label: t('lead_agent'), flex: 2, cell: (r: Row) => _s(r.assigned_name) || <span style={{ color: COLOR.muted }}>{t('lead_unassigned')}</span> }] : []),
     { label: t('lead_next_follow_up'), flex: 2, cell: (r) => <NextDate row={r} /> },
     { label: '', width: 118, right: true, cell: (r) => <Reach row={r} /> },
   ];
@@ -118,7 +119,7 @@ export function LeadsScreen() {
     const agent = flags.all ? _s(r.assigned_name) || t('lead_unassigned') : '';
     const next = _s(r.next_follow_up) !== '';
     return (
-      <Box onClick={() => open(r)} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, cursor: 'pointer', bgcolor: picked ? '#EEF3FE' : 'transparent' }}>
+      <Box onClick={() => open(r)} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, cursor: 'pointer', bgcolor: picked ? COLOR.sky50_10 : 'transparent' }}>
         {flags.assign ? tick(r) : null}
         <Initials name={_s(r.name)} size={34} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -128,10 +129,10 @@ export function LeadsScreen() {
             </Typography>
             <LeadStatus status={_s(r.status)} />
           </Box>
-          {contact(r) !== '' ? <Typography sx={{ color: '#5B6578', fontSize: 12.5 }}>{contact(r)}</Typography> : null}
+          {contact(r) !== '' ? <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{contact(r)}</Typography> : null}
           {interest(r) !== '' ? <Typography sx={{ fontSize: 12.5 }}>{interest(r)}</Typography> : null}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-            <Typography sx={{ flex: 1, color: '#5B6578', fontSize: 11.5 }}>
+            <Typography sx={{ flex: 1, color: COLOR.muted, fontSize: 11.5 }}>
               {agent}
               {agent !== '' && next ? ' · ' : ''}
               {next ? <NextDate row={r} /> : null}
@@ -201,14 +202,14 @@ export function LeadsScreen() {
     <AppPage title={t('leads')} sub={t(flags.all ? 'leads_sub_all' : 'leads_sub_mine')} actions={buttons} scroll={false}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}>
         {flags.assign && sel.size > 0 ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#0F1F4B', color: '#fff', borderRadius: '12px', px: 2, py: 1 }} data-testid="bulk-bar">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: COLOR.sky800, color: COLOR.white, borderRadius: '12px', px: 2, py: 1 }} data-testid="bulk-bar">
             <Typography sx={{ fontWeight: 700 }}>{t('n_selected', { n: sel.size })}</Typography>
             <Box sx={{ flex: 1 }} />
-            <Button variant="outlined" startIcon={<HowToRegOutlined />} onClick={() => void handOver()} sx={{ color: '#fff', borderColor: '#fff' }}>
+            <Button variant="outlined" startIcon={<HowToRegOutlined />} onClick={() => void handOver()} sx={{ color: COLOR.white, borderColor: COLOR.white }}>
               {t('lead_hand_over')}
             </Button>
             <Tooltip title={t('clear_selection')}>
-              <IconButton aria-label={t('clear_selection')} onClick={() => setSel(new Map())} sx={{ color: '#fff' }}>
+              <IconButton aria-label={t('clear_selection')} onClick={() => setSel(new Map())} sx={{ color: COLOR.white }}>
                 <Close />
               </IconButton>
             </Tooltip>

@@ -18,6 +18,7 @@ import { leadsFromTable, leadTemplate, parseLeadCsv, TEMPLATE_NAME, type LeadRec
 import { decodeLeadBytes, type LeadEncoding } from './lead-encoding';
 import { leadAgents, leadProjects, Pick } from './lead-kit';
 import { _s, type Row } from './lead-rules';
+import { COLOR } from '../../core/palette';
 
 /** True when the server added at least one lead. */
 export function openUpload(): Promise<boolean> {
@@ -108,16 +109,16 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
   const head = (
     <Box>
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('lead_upload')}</Typography>
-      <Typography sx={{ color: '#5B6578', fontSize: 13 }}>{t('lead_upload_sub_csv')}</Typography>
+      <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>{t('lead_upload_sub_csv')}</Typography>
     </Box>
   );
   if (result) {
     return (
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {head}
-        <Box sx={{ bgcolor: '#F4F6FB', borderRadius: '8px', p: 1.5, fontWeight: 600 }}>{t('lead_upload_result', { added: result.added, skipped: result.skipped.length })}</Box>
+        <Box sx={{ bgcolor: COLOR.pageBg, borderRadius: '8px', p: 1.5, fontWeight: 600 }}>{t('lead_upload_result', { added: result.added, skipped: result.skipped.length })}</Box>
         {result.skipped.length > 0 ? (
-          <Box sx={{ border: '1px solid #E3E8F1', borderRadius: '8px', maxHeight: 280, overflowY: 'auto' }}>
+          <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '8px', maxHeight: 280, overflowY: 'auto' }}>
             {result.skipped.map((s, i) => (
               <Box key={i}>
                 {i > 0 ? <Divider /> : null}
@@ -126,7 +127,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
                     {t('lead_upload_row', { n: Math.round(Fmt.n(s.row)) + 1 })}
                     {_s(s.name) !== '' ? `, ${_s(s.name)}` : ''}
                   </Typography>
-                  <Typography sx={{ color: '#5B6578', fontSize: 12.5 }}>{_s(s.reason)}</Typography>
+                  <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{_s(s.reason)}</Typography>
                 </Box>
               </Box>
             ))}
@@ -153,11 +154,11 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
           e.preventDefault();
           void choose();
         }}
-        sx={{ bgcolor: '#EEF3FE', borderRadius: '10px', p: 2, textAlign: 'center', cursor: reading ? 'default' : 'pointer', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 } }}
+        sx={{ bgcolor: COLOR.sky50_10, borderRadius: '10px', p: 2, textAlign: 'center', cursor: reading ? 'default' : 'pointer', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 } }}
       >
-        <UploadFileOutlined sx={{ color: '#1E40AF' }} />
+        <UploadFileOutlined sx={{ color: COLOR.blue }} />
         <Typography sx={{ fontWeight: 700 }}>{file !== '' ? file : t('lead_upload_choose')}</Typography>
-        <Typography sx={{ color: '#5B6578', fontSize: 12.5 }}>
+        <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>
           {reading ? t('lead_upload_reading') : n === 0 ? t('lead_upload_types_csv') : t('lead_upload_found', { n })}
         </Typography>
       </Box>
@@ -167,18 +168,18 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
         </Typography>
       ) : null}
       {error !== '' ? (
-        <Typography role="alert" sx={{ color: '#C62828', fontWeight: 600, fontSize: 13.5 }}>
+        <Typography role="alert" sx={{ color: COLOR.red, fontWeight: 600, fontSize: 13.5 }}>
           {error}
         </Typography>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, color: '#5B6578', fontSize: 12.5 }}>{t('lead_upload_columns')}</Typography>
+        <Typography sx={{ flex: 1, color: COLOR.muted, fontSize: 12.5 }}>{t('lead_upload_columns')}</Typography>
         <Button size="small" variant="outlined" startIcon={<Download />} onClick={() => void template()}>
           {t('lead_upload_template')}
         </Button>
       </Box>
       {n > 0 ? (
-        <Box sx={{ border: '1px solid #E3E8F1', borderRadius: '8px' }}>
+        <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '8px' }}>
           {leads!.slice(0, 4).map((l, i) => (
             <Box key={i}>
               {i > 0 ? <Divider /> : null}
@@ -186,10 +187,10 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
                 <Typography noWrap sx={{ flex: 3, fontWeight: 600, fontSize: 13 }}>
                   {l.name ?? ''}
                 </Typography>
-                <Typography noWrap sx={{ flex: 3, color: '#5B6578', fontSize: 13 }}>
+                <Typography noWrap sx={{ flex: 3, color: COLOR.muted, fontSize: 13 }}>
                   {l.phone ?? ''}
                 </Typography>
-                <Typography noWrap sx={{ flex: 4, color: '#5B6578', fontSize: 13 }}>
+                <Typography noWrap sx={{ flex: 4, color: COLOR.muted, fontSize: 13 }}>
                   {l.email ?? ''}
                 </Typography>
               </Box>
@@ -213,7 +214,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
         <Button variant="outlined" onClick={() => onClose(false)}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" disabled={n === 0 || sending} onClick={() => void send()} startIcon={sending ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <UploadFileOutlined />}>
+        <Button variant="contained" disabled={n === 0 || sending} onClick={() => void send()} startIcon={sending ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <UploadFileOutlined />}>
           {n === 0 ? t('lead_upload') : t('lead_upload_n', { n })}
         </Button>
       </Box>

@@ -1,6 +1,7 @@
 // The user manual's rules: which sections show for a language, a search and the own-role filter, and
 // the bold mark-up of its texts.
-export type Row = Record<string, unknown>;
+import { isMap } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export interface ManualSection {
   title: string;
@@ -9,7 +10,6 @@ export interface ManualSection {
   tips: string[];
 }
 
-const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : JSON.stringify(v));
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
 
@@ -34,3 +34,4 @@ export function shownSections(manual: unknown, lang: string, query: string, only
 export function richParts(textIn: string): { text: string; bold: boolean }[] {
   return textIn.split('**').map((p, i) => ({ text: p, bold: i % 2 === 1 }));
 }
+export type { Row };

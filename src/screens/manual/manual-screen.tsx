@@ -19,6 +19,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { ExpTile } from './exp-tile';
 import { richParts, sectionIn, shownSections, type Row } from './manual-rules';
+import { COLOR } from '../../core/palette';
 
 /** A text with its "**" marks made bold, as one paragraph. */
 export function Rich({ text, color, size = 14 }: { text: string; color?: string; size?: number }) {
@@ -76,19 +77,19 @@ export function ManualScreen() {
             return (
               <AppCard key={`${k}-${query}`} padding={0}>
                 <Box data-manual-section={k}>
-                  <ExpTile title={c.title} icon={<MenuBook sx={{ color: '#1E40AF' }} />} open={query !== ''}>
+                  <ExpTile title={c.title} icon={<MenuBook sx={{ color: COLOR.blue }} />} open={query !== ''}>
                     {c.intro !== '' ? <Rich text={c.intro} color={KIT.grey} /> : null}
                     {c.steps.map((step, i) => (
                       <Box key={`s${i}`} sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-                        <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: '#EEF4FF', color: '#1E40AF', fontWeight: 700, fontSize: 12.5, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+                        <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: COLOR.sky50_5, color: COLOR.blue, fontWeight: 700, fontSize: 12.5, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
                           {i + 1}
                         </Box>
                         <Rich text={step} />
                       </Box>
                     ))}
                     {c.tips.map((tip, i) => (
-                      <Box key={`t${i}`} sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1.5, bgcolor: '#FFFBEB', border: '1px solid #FDE68A' }}>
-                        <LightbulbOutlined sx={{ color: '#92400E' }} fontSize="small" />
+                      <Box key={`t${i}`} sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.amber50_2, border: `1px solid ${COLOR.amber250}` }}>
+                        <LightbulbOutlined sx={{ color: COLOR.orange700 }} fontSize="small" />
                         <Rich text={tip} />
                       </Box>
                     ))}

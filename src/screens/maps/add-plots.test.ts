@@ -5,8 +5,7 @@ import {
   makeGroups, makeRows, readAnswer, readLookups, runAdd, sendBatches, sizeText, type AddPorts, type SendRow,
 } from './add-plots';
 import { _S, type Pt } from './map-doc';
-
-type Json = Record<string, unknown>;
+import type { Row as Json } from '../../domain/readers';
 
 const sq = (x: number, y: number, s: number): Pt[] => [[x, y], [x + s, y], [x + s, y + s], [x, y + s]];
 const plot = (id: string, pts: Pt[], label = '', ref: string | null = null) => new _S(id, 'plot', pts, ref, label);

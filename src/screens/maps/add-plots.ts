@@ -5,8 +5,7 @@ import { ApiError } from '../../base/api-error';
 import { _inside } from './canvas-hit';
 import { _natural, type _S, type Pt } from './map-doc';
 import { _center } from './paint-plan';
-
-type Json = Record<string, unknown>;
+import type { Row as Json } from '../../domain/readers';
 
 const _s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);

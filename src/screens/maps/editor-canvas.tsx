@@ -11,6 +11,7 @@ import { _hit } from './canvas-hit';
 import { CanvasGesture, type CornerDrag, type GestureHost } from './canvas-gesture';
 import { _fit, layerScale, resized, START_VIEW, wheelFactor, zoomAt, zoomTo, type FracRect, type Size, type View } from './canvas-view';
 import { basePlan, overlayPlan, runPlan } from './paint-plan';
+import { COLOR } from '../../core/palette';
 
 export interface CanvasControl {
   fit(): void;
@@ -154,7 +155,7 @@ function EditorCanvas(p: CanvasProps) {
     const ctx = c.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.fillStyle = '#EEF1F6';
+    ctx.fillStyle = COLOR.sky50_13;
     ctx.fillRect(0, 0, sz.w, sz.h);
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(src, v.ox, v.oy, q.width * v.scale, q.height * v.scale);
@@ -257,7 +258,7 @@ function EditorCanvas(p: CanvasProps) {
         gestureRef.current?.secondary(local(e));
       }}
       sx={{
-        position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none', bgcolor: '#EEF1F6',
+        position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none', bgcolor: COLOR.sky50_13,
         cursor: p.tool === 'select' ? 'grab' : 'crosshair',
       }}
     >

@@ -4,8 +4,8 @@
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { _natural, _S, _shapeId, type Pt } from './map-doc';
+import type { Row as Json } from '../../domain/readers';
 
-export type Json = Record<string, unknown>;
 export type Tool = 'select' | 'poly' | 'rect' | 'street' | 'label';
 export const TOOLS: readonly Tool[] = ['select', 'poly', 'rect', 'street', 'label'];
 
@@ -202,3 +202,4 @@ export function _linkedTo(shapes: readonly _S[]): ReadonlyMap<string, string> {
   linkedMap = m;
   return m;
 }
+export type { Json };

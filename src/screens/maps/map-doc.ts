@@ -1,9 +1,8 @@
 // The map document's shapes: reading them leniently from the server, writing them for a save,
 // new ids, the natural order of plot numbers and block names, and the order kinds are drawn in.
+import type { Row as Json } from '../../domain/readers';
 
 export type Pt = readonly [number, number];
-
-type Json = Record<string, unknown>;
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 

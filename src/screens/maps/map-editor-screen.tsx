@@ -58,6 +58,7 @@ import { loadMapPicture } from './map-picture';
 import type { _S } from './map-doc';
 import type { Picture } from '../../platform/image';
 import { _propertyList, _shapeTitle, changeKind, focusRect } from './shape-panel';
+import { COLOR } from '../../core/palette';
 
 type St = EdState<Picture>;
 
@@ -66,9 +67,9 @@ const addLoaders = import.meta.glob<{ AddPlotsPanel: ComponentType<AddPlotsProps
 const addLoader = Object.values(addLoaders)[0];
 const AddPanel = addLoader ? lazy(() => addLoader().then((m) => ({ default: m.AddPlotsPanel }))) : null;
 
-const AMBER = '#F59E0B';
-const RED = '#C62828';
-const GREEN = '#15803D';
+const AMBER = COLOR.amber;
+const RED = COLOR.red;
+const GREEN = COLOR.green;
 const TOOL_KEY: Record<Tool, string> = { select: 'V', poly: 'P', rect: 'R', street: 'L', label: 'T' };
 const TOOL_ICON: Record<Tool, ReactNode> = {
   select: <NearMeOutlined fontSize="small" />,
@@ -228,7 +229,7 @@ export function MapEditorScreen({ uid }: { uid: string }) {
         sx={{ outline: 'none', display: 'flex', flexDirection: 'column', gap: '12px', flex: 1, minHeight: 0 }}
       >
         {st.conflict ? (
-          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 14px', bgcolor: '#FDECEA', border: '1px solid #F2B8B5', borderRadius: '12px' }}>
+          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 14px', bgcolor: COLOR.errorBox, border: `1px solid ${COLOR.dangerBorder}`, borderRadius: '12px' }}>
             <WarningAmberOutlined sx={{ color: RED }} />
             <Typography sx={{ color: RED, flex: 1, fontSize: 14 }}>{t('map_conflict')}</Typography>
             <Button variant="outlined" color="error" startIcon={<Refresh />} onClick={() => void ed.reload()}>
@@ -328,7 +329,7 @@ function EditorCard({ ed, st, canvas, nameRef, labelRef, keyFocus }: CardProps) 
     </Box>
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', borderRadius: '12px', border: `1px solid ${AppTheme.colors.hairline}`, overflow: 'hidden', mb: wide ? '20px' : 0 }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: COLOR.white, borderRadius: '12px', border: `1px solid ${AppTheme.colors.hairline}`, overflow: 'hidden', mb: wide ? '20px' : 0 }}>
       <Toolbar ed={ed} st={st} />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
@@ -346,7 +347,7 @@ function ZoomBtn({ icon, tip, onTap }: { icon: ReactNode; tip: string; onTap: ()
       <IconButton
         aria-label={tip}
         onClick={onTap}
-        sx={{ width: 38, height: 38, bgcolor: '#FFFFFF', border: `1px solid ${AppTheme.colors.outline}`, borderRadius: '10px', color: AppTheme.colors.ink, '&:hover': { bgcolor: '#F8FAFC' }, '& svg': { fontSize: 20 } }}
+        sx={{ width: 38, height: 38, bgcolor: COLOR.white, border: `1px solid ${AppTheme.colors.outline}`, borderRadius: '10px', color: AppTheme.colors.ink, '&:hover': { bgcolor: COLOR.sky50_14 }, '& svg': { fontSize: 20 } }}
       >
         {icon}
       </IconButton>
@@ -386,7 +387,7 @@ function Toolbar({ ed, st }: { ed: MapEditor; st: St }) {
                 variant="contained"
                 startIcon={<CheckIcon />}
                 onClick={() => ed.step((s) => _finishDraft(s, w, h))}
-                sx={{ bgcolor: AMBER, color: '#3B2300', flexShrink: 0, '&:hover': { bgcolor: '#E08E06' } }}
+                sx={{ bgcolor: AMBER, color: COLOR.onAmber, flexShrink: 0, '&:hover': { bgcolor: COLOR.orange550_3 } }}
               >
                 {t('map_finish')}
               </Button>
@@ -406,7 +407,7 @@ function Toolbar({ ed, st }: { ed: MapEditor; st: St }) {
 
 function QuickBox({ on, children }: { on: boolean; children: ReactNode }) {
   return (
-    <Box sx={{ p: '12px', borderRadius: '12px', border: `1px solid ${on ? AMBER : AppTheme.colors.hairline}`, bgcolor: on ? '#FFFBEB' : undefined, display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <Box sx={{ p: '12px', borderRadius: '12px', border: `1px solid ${on ? AMBER : AppTheme.colors.hairline}`, bgcolor: on ? COLOR.amber50_2 : undefined, display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {children}
     </Box>
   );
@@ -453,7 +454,7 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
           <LinkIcon fontSize="small" />
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{t('map_quick_title')}</Typography>
           {st.quick ? (
-            <Button size="small" variant="contained" onClick={() => ed.update((s) => ({ ...s, quick: false }))} sx={{ bgcolor: AMBER, color: '#3B2300' }}>
+            <Button size="small" variant="contained" onClick={() => ed.update((s) => ({ ...s, quick: false }))} sx={{ bgcolor: AMBER, color: COLOR.onAmber }}>
               {t('map_quick_stop')}
             </Button>
           ) : (
@@ -647,7 +648,7 @@ function ShapePanel({ ed, st, shape, labelRef }: ShapePanelProps) {
             {t('map_app_remove_corner')}
           </Button>
         ) : null}
-        <Button size="small" variant="outlined" startIcon={<DeleteOutline />} onClick={() => ed.update(_removeSel)} sx={{ color: RED, borderColor: '#F2B8B5' }}>
+        <Button size="small" variant="outlined" startIcon={<DeleteOutline />} onClick={() => ed.update(_removeSel)} sx={{ color: RED, borderColor: COLOR.dangerBorder }}>
           {t('map_delete_shape')}
         </Button>
       </Box>
@@ -668,7 +669,7 @@ function PropertyList({ ed, st, shape }: { ed: MapEditor; st: St; shape: _S }) {
               key={_s(row.uid)}
               divider={i < rows.length - 1}
               onClick={mark === 'mine' ? undefined : () => ed.update((s) => _link(s, shape.id, _s(row.uid)))}
-              sx={{ bgcolor: mark === 'mine' ? '#E8EFFD' : undefined, gap: '8px', cursor: mark === 'mine' ? 'default' : 'pointer' }}
+              sx={{ bgcolor: mark === 'mine' ? COLOR.primaryContainer : undefined, gap: '8px', cursor: mark === 'mine' ? 'default' : 'pointer' }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
@@ -681,7 +682,7 @@ function PropertyList({ ed, st, shape }: { ed: MapEditor; st: St; shape: _S }) {
                 ) : null}
               </Box>
               {mark === 'mine' ? <CheckCircle sx={{ color: GREEN }} fontSize="small" /> : null}
-              {mark === 'elsewhere' ? <Typography sx={{ color: '#B45309', fontSize: 11, fontWeight: 600 }}>{t('map_on_map')}</Typography> : null}
+              {mark === 'elsewhere' ? <Typography sx={{ color: COLOR.amberText, fontSize: 11, fontWeight: 600 }}>{t('map_on_map')}</Typography> : null}
             </ListItemButton>
           );
         })}

@@ -1,8 +1,7 @@
 // Paints the read-only map: the picture stretched over the canvas, then the shapes in drawing order.
 import type { Picture } from '../../platform/image';
 import { styleOf, type Mode, type ViewShape } from './map-view-rules';
-
-type Json = Record<string, unknown>;
+import type { Row as Json } from '../../domain/readers';
 
 export interface MapPaint {
   picture: Picture;

@@ -15,6 +15,7 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { _mb, pageChips, PICK_EXTENSIONS } from './map-upload';
 import { UploadFlow } from './map-upload-flow';
+import { COLOR } from '../../core/palette';
 
 /** The preview is decoded no wider than this. */
 const PREVIEW_MAX_WIDTH = 1200;
@@ -140,7 +141,7 @@ function UploadDialog({ projectUid, mapUid, close }: { projectUid: string; mapUi
           />
         )}
         {st.error !== '' ? (
-          <Box role="alert" sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', p: '12px', borderRadius: '10px', bgcolor: '#FDECEC', color: '#B42318' }}>
+          <Box role="alert" sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', p: '12px', borderRadius: '10px', bgcolor: COLOR.red50, color: COLOR.red600_2 }}>
             <WarningAmberOutlined fontSize="small" />
             <Typography sx={{ fontSize: 13.5 }}>{st.error}</Typography>
           </Box>

@@ -4,8 +4,7 @@ import { ApiError } from '../../base/api-error';
 import { Observable } from '../../base/observable';
 import type { Picture } from '../../platform/image';
 import { readMap, type MapContent } from './map-view-rules';
-
-type Json = Record<string, unknown>;
+import type { Row as Json } from '../../domain/readers';
 
 export interface MapViewState {
   record: Json | null;

@@ -2,8 +2,7 @@
 // hits, the details of a shape, and the map box's size, zoom and pan.
 import { Fmt } from '../../core/fmt';
 import { inDrawOrder, readPoints, type Pt } from './map-doc';
-
-type Json = Record<string, unknown>;
+import type { Row as Json } from '../../domain/readers';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -47,8 +47,9 @@ import {
   type ViewShape,
   type Zoom,
 } from './map-view-rules';
+import { COLOR } from '../../core/palette';
+import type { Row as Json } from '../../domain/readers';
 
-type Json = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A press that moves less than this is a tap. */
@@ -311,7 +312,7 @@ function MapBox({ picture, w, h, content, mode, selected, onTap }: MapBoxProps) 
       onPointerUp={up}
       onPointerCancel={up}
       sx={{
-        position: 'relative', height: boxH, bgcolor: '#FFFFFF', border: `1px solid ${AppTheme.colors.hairline}`,
+        position: 'relative', height: boxH, bgcolor: COLOR.white, border: `1px solid ${AppTheme.colors.hairline}`,
         borderRadius: '12px', overflow: 'hidden', touchAction: 'none', cursor: 'grab', userSelect: 'none',
       }}
     >
@@ -363,7 +364,7 @@ function DetailsSheet({ shape: open, content, onClose, onOpenProperty, onEdit }:
                 {text(p.size_text) !== '' ? <KV label={t('size')} value={text(p.size_text)} /> : null}
                 {Fmt.n(p.list_price) > 0 ? <KV label={t('list_price')} value={Fmt.money(p.list_price)} /> : null}
                 {money ? <KV label={t('outstanding')} value={Fmt.money(money.outstanding)} /> : null}
-                {money && Fmt.n(money.overdue) > 0.009 ? <KV label={t('overdue')} value={Fmt.money(money.overdue)} valueColor="#C62828" /> : null}
+                {money && Fmt.n(money.overdue) > 0.009 ? <KV label={t('overdue')} value={Fmt.money(money.overdue)} valueColor={COLOR.red} /> : null}
               </Box>
               <Button variant="contained" startIcon={<ApartmentOutlined />} onClick={() => onOpenProperty(text(p.uid))}>
                 {t('map_open_property')}
@@ -376,7 +377,7 @@ function DetailsSheet({ shape: open, content, onClose, onOpenProperty, onEdit }:
               <KV label={statusLabel('avail', 'available', Strings.instance)} value={Fmt.num0(Fmt.n(b.available))} />
               <KV label={statusLabel('avail', 'sold', Strings.instance)} value={Fmt.num0(Fmt.n(b.sold))} />
               <KV label={t('outstanding')} value={Fmt.money(b.outstanding)} />
-              {Fmt.n(b.overdue) > 0.009 ? <KV label={t('overdue')} value={Fmt.money(b.overdue)} valueColor="#C62828" /> : null}
+              {Fmt.n(b.overdue) > 0.009 ? <KV label={t('overdue')} value={Fmt.money(b.overdue)} valueColor={COLOR.red} /> : null}
             </Box>
           ) : null}
           {d.unlinked ? (

@@ -4,8 +4,8 @@ import { inDrawOrder, type _S, type Pt } from './map-doc';
 import { edgesOf, MID_MIN_EDGE } from './canvas-hit';
 import { _toScreen, type View } from './canvas-view';
 import { colorOf, css } from './map-view-rules';
-
-type Json = Record<string, unknown>;
+import { COLOR } from '../../core/palette';
+import type { Row as Json } from '../../domain/readers';
 
 export type PaintOp =
   | { op: 'path'; pts: Pt[]; closed: boolean; fill?: string; stroke?: string; width?: number; dash?: [number, number] }
@@ -19,7 +19,7 @@ const INK = 0xff0f172a;
 const SLATE = 0xff64748b;
 const AMBER = 0xfff59e0b;
 const NAVY = 0xff0b1a4a;
-const WHITE = '#FFFFFF';
+const WHITE = COLOR.white;
 
 /** The centre of the points' bounding box. */
 export function _center(pts: readonly Pt[]): Pt {

@@ -30,8 +30,8 @@ import { showMapUpload } from './map-upload-dialog';
 import { _MapView } from './map-view';
 import { list } from './map-view-rules';
 import { useShown } from '../../widgets/page/use-shown';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const can = (keys: string[]) => Session.instance.can(keys);

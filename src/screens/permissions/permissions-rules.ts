@@ -2,6 +2,7 @@
 // reset, the selection after a load, the table's width and a dialog message's field.
 import { list, type Row } from '../team/role-rules';
 import { BUILTIN_STAFF_ROLES } from '../team/team-rules';
+import { text as textOf } from '../../domain/readers';
 
 export type Sets = Record<string, ReadonlySet<string>>;
 
@@ -9,8 +10,6 @@ export interface ModuleRow {
   key: string;
   actions: string[];
 }
-
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The role list of an answer: its "role_list", else the "staff_roles" (or the five built-in ones) with no users. */
 export function listOf(answer: Row | null): Row[] {

@@ -64,10 +64,11 @@ import {
   type Sets,
 } from './permissions-rules';
 import { openRoleDialog } from './role-dialog';
+import { COLOR } from '../../core/palette';
 
-const BLUE = '#1E40AF';
-const LIGHT_BLUE = '#EEF4FF';
-const HAIRLINE = '#E3E8F1';
+const BLUE = COLOR.blue;
+const LIGHT_BLUE = COLOR.sky50_5;
+const HAIRLINE = COLOR.hairline;
 
 const ICONS: Record<string, ReactNode> = {
   leads: <Phone fontSize="small" />,
@@ -136,7 +137,7 @@ function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, role
 
 function Head({ columns, wide, roles }: { columns: readonly string[]; wide: boolean; roles: readonly Row[] }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#F4F6FB', px: 1.5, py: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: COLOR.pageBg, px: 1.5, py: 1 }}>
       <Typography sx={{ flex: 1, fontSize: 11.5, fontWeight: 700, color: KIT.grey, textTransform: 'uppercase' }}>{t('perm_right')}</Typography>
       {wide ? (
         <Typography sx={{ width: 64, textAlign: 'center', fontSize: 12, fontWeight: 700 }}>{t('role_owner')}</Typography>
@@ -323,7 +324,7 @@ export function PermissionsScreen() {
                     py: 0.5,
                     borderRadius: 2,
                     border: `1px solid ${builtin ? HAIRLINE : BLUE}`,
-                    bgcolor: builtin ? '#FFFFFF' : LIGHT_BLUE,
+                    bgcolor: builtin ? COLOR.white : LIGHT_BLUE,
                     maxWidth: '100%',
                   }}
                 >

@@ -6,8 +6,7 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { openForm } from '../../widgets/form/form-page';
 import type { Navigator } from '../../widgets/page/navigator';
 import { _list, _propertyFields } from './quick-property-fields';
-
-type Rec = Record<string, unknown>;
+import type { Row as Rec } from '../../domain/readers';
 
 /** The set-up lists; the saved copy answers when the server cannot be reached. */
 export async function _lookups(): Promise<Rec> {

@@ -37,13 +37,14 @@ import { ProjectWorksCard } from './project-works-card';
 import { ProjectsScreen } from './projects-screen';
 import { useLive } from './use-live';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
-const GREY = '#64748B';
+const GREY = COLOR.grey;
 
 // The plot maps module fills this slot with its panel; until it does, the tab shows the notice a device shop sees.
 const mapsLoaders = import.meta.glob<{ ProjectMapsPanel: ComponentType<{ project: Rec }> }>('../maps/project-maps-panel.tsx');
@@ -213,7 +214,7 @@ function BlocksTab({ project, uid, reload, nav }: { project: Rec; uid: string; r
     },
     { label: t('development'), flex: 3, cell: (b) => <StatusTag kind="dev" status={s(b.dev_status)} /> },
     { label: t('properties'), flex: 2, right: true, cell: (b) => Fmt.num0(b.properties) },
-    { label: avail('available'), flex: 2, right: true, cell: (b) => <Box component="span" sx={{ fontWeight: 700, color: '#15803D' }}>{Fmt.num0(b.available)}</Box> },
+    { label: avail('available'), flex: 2, right: true, cell: (b) => <Box component="span" sx={{ fontWeight: 700, color: COLOR.green }}>{Fmt.num0(b.available)}</Box> },
     { label: avail('sold'), flex: 2, right: true, cell: (b) => Fmt.num0(b.sold) },
     {
       label: '',
@@ -223,14 +224,14 @@ function BlocksTab({ project, uid, reload, nav }: { project: Rec; uid: string; r
         <Box sx={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
           {canEdit ? (
             <Tooltip title={t('edit')}>
-              <IconButton size="small" aria-label={`${t('edit')} ${s(b.name)}`} onClick={() => edit(b)} sx={{ color: '#1E40AF' }}>
+              <IconButton size="small" aria-label={`${t('edit')} ${s(b.name)}`} onClick={() => edit(b)} sx={{ color: COLOR.blue }}>
                 <EditOutlined fontSize="small" />
               </IconButton>
             </Tooltip>
           ) : null}
           {canDelete ? (
             <Tooltip title={t('delete')}>
-              <IconButton size="small" aria-label={`${t('delete')} ${s(b.name)}`} onClick={() => void remove(b)} sx={{ color: '#C62828' }}>
+              <IconButton size="small" aria-label={`${t('delete')} ${s(b.name)}`} onClick={() => void remove(b)} sx={{ color: COLOR.red }}>
                 <DeleteOutline fontSize="small" />
               </IconButton>
             </Tooltip>

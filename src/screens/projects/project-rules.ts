@@ -1,11 +1,12 @@
 // What the project page and the projects list decide by rule: header lines, block and charge
 // texts, the stock bar's weights and the look of a category.
 import { Fmt } from '../../core/fmt';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
 type Tr = (key: string, args?: Record<string, unknown>) => string;
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const map = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 /** Parts joined by " · ", missing or empty ones skipped. */
@@ -78,11 +79,11 @@ export interface Look {
 }
 
 const LOOKS: readonly [string, Look][] = [
-  ['mixed', { icon: 'layers', color: '#6D28D9', tone: 'purple' }],
-  ['commerc', { icon: 'storefront', color: '#D97706', tone: 'amber' }],
-  ['resid', { icon: 'home', color: '#15803D', tone: 'green' }],
+  ['mixed', { icon: 'layers', color: COLOR.violet500, tone: 'purple' }],
+  ['commerc', { icon: 'storefront', color: COLOR.orange550_2, tone: 'amber' }],
+  ['resid', { icon: 'home', color: COLOR.green, tone: 'green' }],
 ];
-const PLAIN: Look = { icon: 'tag', color: '#1E40AF', tone: 'blue' };
+const PLAIN: Look = { icon: 'tag', color: COLOR.blue, tone: 'blue' };
 
 /** A category's look from its name: the first word that it holds, ignoring case. */
 export function _look(name: unknown): Look {

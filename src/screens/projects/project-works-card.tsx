@@ -16,10 +16,11 @@ import { WorkLateTag, WorkStatusTag } from '../works/work-status-tag';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
 import { workRows } from './project-rules';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const GREEN = '#15803D';
+const GREEN = COLOR.green;
 
 export function ProjectWorksCard({ uid }: { uid: string }) {
   const nav = useNavigator();
@@ -42,7 +43,7 @@ function WorksTable({ rows, uid, nav, reload }: { rows: Rec[]; uid: string; nav:
     await reload();
   };
   const cols: TCol[] = [
-    { label: t('code'), flex: 2, cell: (r) => <Typography sx={{ fontSize: 12, color: '#64748B' }}>{s(r.code)}</Typography> },
+    { label: t('code'), flex: 2, cell: (r) => <Typography sx={{ fontSize: 12, color: COLOR.grey }}>{s(r.code)}</Typography> },
     { label: t('name'), flex: 3, cell: (r) => <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{s(r.name)}</Typography> },
     {
       label: t('status'),

@@ -34,14 +34,15 @@ import { WebTabs } from '../../widgets/page/web-tabs';
 import { useIsWide } from '../../core/use-is-wide';
 import { _look, cardLine, categoryOf, categoryRows, deletedToast, policyKey, stockWeights, typesOf, typesTitle, type Look } from './project-rules';
 import { ProjectsScreen } from './projects-screen';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map((e) => (e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Rec) : {})) : []);
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
-const GREY = '#64748B';
-const BLUE = '#1E40AF';
+const GREY = COLOR.grey;
+const BLUE = COLOR.blue;
 
 const LOOK_ICONS: Record<Look['icon'], typeof HomeOutlined> = {
   layers: LayersOutlined,
@@ -124,7 +125,7 @@ function ProjectCards({ tick, onAdd }: { tick: number; onAdd: () => void }) {
   );
 }
 
-const SEGMENTS = ['#15803D', '#F59E0B', '#1E40AF', 'transparent'];
+const SEGMENTS = [COLOR.green, COLOR.amber, COLOR.blue, 'transparent'];
 
 function ProjectCard({ p, onOpen }: { p: Rec; onOpen: () => void }) {
   const weights = stockWeights(p);
@@ -144,7 +145,7 @@ function ProjectCard({ p, onOpen }: { p: Rec; onOpen: () => void }) {
           </Box>
           <StatusTag kind="project" status={s(p.status)} />
         </Box>
-        <Box sx={{ mt: '12px', display: 'flex', height: 10, borderRadius: '6px', overflow: 'hidden', bgcolor: '#EEF1F6' }}>
+        <Box sx={{ mt: '12px', display: 'flex', height: 10, borderRadius: '6px', overflow: 'hidden', bgcolor: COLOR.sky50_13 }}>
           {weights.map((w, i) => (w > 0 ? <Box key={i} sx={{ flex: `${w} 1 0`, bgcolor: SEGMENTS[i] }} /> : null))}
         </Box>
         <Box sx={{ mt: '10px', display: 'flex', gap: '8px' }}>
@@ -209,7 +210,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
       ) : null}
       {canDelete ? (
         <Tooltip title={t('delete')}>
-          <IconButton size="small" aria-label={`${t('delete')} ${s(r.name)}`} onClick={() => void remove(path, r)} sx={{ color: '#C62828' }}>
+          <IconButton size="small" aria-label={`${t('delete')} ${s(r.name)}`} onClick={() => void remove(path, r)} sx={{ color: COLOR.red }}>
             <DeleteOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -236,7 +237,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
           const look = r.key === '' ? null : r.category ? _look(r.category.name) : null;
           const color = r.key === '' ? BLUE : r.key === '-' ? GREY : look!.color;
           return (
-            <Box key={r.key} sx={{ display: 'flex', alignItems: 'center', borderRadius: '10px', bgcolor: picked ? '#EEF3FE' : 'transparent' }}>
+            <Box key={r.key} sx={{ display: 'flex', alignItems: 'center', borderRadius: '10px', bgcolor: picked ? COLOR.sky50_10 : 'transparent' }}>
               <ButtonBase
                 onClick={() => setSelected(r.key)}
                 aria-pressed={picked}
@@ -246,7 +247,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
                   {r.key === '' ? <GridViewOutlined sx={{ fontSize: 18, color: BLUE }} /> : r.key === '-' ? <LocalOfferOutlined sx={{ fontSize: 18, color: GREY }} /> : <LookIcon look={look!} />}
                 </Box>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: picked ? BLUE : '#0F172A' }}>{r.title}</Typography>
+                  <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: picked ? BLUE : COLOR.ink }}>{r.title}</Typography>
                   {r.sub ? <Typography sx={{ fontSize: 12, color: GREY }}>{r.sub}</Typography> : null}
                 </Box>
               </ButtonBase>

@@ -20,8 +20,7 @@ import {
   typeSave,
   type SaveRequest,
 } from './setup-fields';
-
-type Rec = Record<string, unknown>;
+import type { Row as Rec } from '../../domain/readers';
 
 function send(r: SaveRequest): Promise<unknown> {
   return r.method === 'POST' ? Api.instance.post(r.path, r.body) : Api.instance.put(r.path, r.body);

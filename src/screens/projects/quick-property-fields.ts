@@ -3,10 +3,9 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Field } from '../../widgets/form/form-field';
 import { SIZE_UNITS, _keyed } from './setup-fields';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 
 /** Every element of a set-up list read as an object; a missing list is empty. */

@@ -17,8 +17,7 @@ import {
   typeFixed,
   typeSave,
 } from './setup-fields';
-
-type Rec = Record<string, unknown>;
+import type { Row as Rec } from '../../domain/readers';
 
 /** What the form page would send (or refuse) for these fields after the edits. */
 function submit(fields: Field[], fixed: Rec, edit: (s: FormState) => void = () => {}) {

@@ -3,11 +3,11 @@ import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { statusLabel } from '../../widgets/display/status-tone';
 import type { Field, FieldOption } from '../../widgets/form/form-field';
-import { textError } from '../../widgets/form/text-error';
+import { textError } from '../../domain/text-error';
+import { DEV_STATUSES } from '../../domain/vocab';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 /** The record's own value, or the start of a new record when it has none. */
 const own = (record: Rec | null | undefined, key: string, def: unknown) => {
@@ -69,7 +69,7 @@ export function blockFields(record: Rec | null): Field[] {
     { key: 'name', label: t('block_name'), kind: 'text', half: true, value: record?.name ?? '', hint: 'Block A' },
     { key: 'code', label: t('code'), kind: 'text', half: true, optional: true, value: record?.code ?? '' },
     { key: 'kind', label: t('kind'), kind: 'choice', half: true, value: own(record, 'kind', 'block'), options: _keyed(['block', 'sector', 'phase', 'commercial', 'building', 'street'], 'bk_') },
-    { key: 'dev_status', label: t('development'), kind: 'choice', half: true, value: own(record, 'dev_status', 'planned'), options: _opts(['planned', 'in_progress', 'completed'], 'dev') },
+    { key: 'dev_status', label: t('development'), kind: 'choice', half: true, value: own(record, 'dev_status', 'planned'), options: _opts(DEV_STATUSES, 'dev') },
     ...(editing ? [{ key: 'apply_dev', label: t('apply_dev_to_properties'), kind: 'toggle', value: false, info: t('apply_dev_to_properties_sub') } as Field] : []),
     { key: 'notes', label: t('notes'), kind: 'text', multiline: true, optional: true, value: record?.notes ?? '' },
     ...(editing ? [{ key: 'active', label: t('active'), kind: 'toggle', value: on(record.active) } as Field] : []),

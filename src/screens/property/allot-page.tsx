@@ -24,8 +24,9 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { ALLOT_STATUSES, allotBody, allotReady, allotResult, chosenLine, pickQuery, pickSub, plotFilter, projectBlocks, startAllot, type AllotState, type AllotStatus } from './allot-rules';
 import { _cells, _chips, _errorBox, _input, _labeled, _select, SaveRow } from './property-controls';
 import { _list, _lookups, _s, type Rec } from './property-helpers';
+import { COLOR } from '../../core/palette';
 
-const GREY = '#64748B';
+const GREY = COLOR.grey;
 
 /** Opens the allotment page; completes with the uid of the property that now holds the allotment, or null. */
 export function openAllotForm(nav: Navigator, record: Rec): Promise<string | null> {
@@ -101,11 +102,11 @@ export function AllotPlotPage({ record }: { record: Rec }) {
                 <ButtonBase
                   onClick={() => void _pick()}
                   aria-label={t('choose_plot')}
-                  sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px', border: '1px solid #CBD5E1', borderRadius: '10px', textAlign: 'left', bgcolor: '#fff' }}
+                  sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px', border: `1px solid ${COLOR.sky150_6}`, borderRadius: '10px', textAlign: 'left', bgcolor: COLOR.white }}
                 >
                   <ApartmentOutlined sx={{ color: GREY }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 14.5, fontWeight: plot ? 600 : 400, color: plot ? '#0F172A' : GREY }} data-testid="chosen-plot">
+                    <Typography sx={{ fontSize: 14.5, fontWeight: plot ? 600 : 400, color: plot ? COLOR.ink : GREY }} data-testid="chosen-plot">
                       {plot ? _s(plot.title) : t('choose_plot')}
                     </Typography>
                     {plot ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{chosenLine(plot)}</Typography> : null}

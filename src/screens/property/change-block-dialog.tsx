@@ -12,6 +12,7 @@ import { _errorBox, _labeled, _select } from './property-controls';
 import { _s, type Rec } from './property-helpers';
 import { ReasonField } from './status-dialog';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 export interface ChangeBlockBodyProps {
   rows: Rec[];
@@ -58,7 +59,7 @@ export function ChangeBlockBody({ rows, lookups, close }: ChangeBlockBodyProps) 
         <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
           {t(title.key, title.args)}
         </Typography>
-        {many ? <Typography sx={{ fontSize: 13, color: '#64748B' }}>{t('change_block_many_projects')}</Typography> : null}
+        {many ? <Typography sx={{ fontSize: 13, color: COLOR.grey }}>{t('change_block_many_projects')}</Typography> : null}
         <Box sx={{ mt: '12px' }}>
           {_labeled(t('block_sector'), _select(chosen, options, setChosen, { placeholder: t('choose'), label: t('block_sector') }), { required: true })}
         </Box>

@@ -2,12 +2,13 @@
 // and the lines that tell which rows failed to move.
 import { Fmt } from '../../core/fmt';
 import { _list, _on, _s, type Rec } from './property-helpers';
+import { DEV_STATUSES } from '../../domain/vocab';
 
 export type StatusKind = 'avail' | 'dev' | 'poss';
 
 const CHOICES: Readonly<Record<StatusKind, readonly string[]>> = {
   avail: ['available', 'blocked', 'on_hold'],
-  dev: ['planned', 'in_progress', 'completed'],
+  dev: DEV_STATUSES,
   poss: ['not_ready', 'available', 'offered', 'handed_over'],
 };
 

@@ -1,6 +1,6 @@
 // What the one-off due form decides: its start state, what a charge rule fills in, validation and the body.
 import { Fmt } from '../../core/fmt';
-import { CHARGE_CATEGORIES } from '../../core/charge-categories';
+import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import { fieldError } from '../../widgets/form/field-error';
 import { _list, _numStr, _on, _s, type Rec } from './property-helpers';
 

@@ -44,6 +44,7 @@ import { afterAllot, deleteToast, headerActions, isMerged, moneyFigures, primary
 import { _DuesTab, _LedgerTab, _Overview, _PaymentsTab, _SalesTab, _TransfersTab } from './property-tabs';
 import { propertyStatusDialog } from './status-dialog';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 const can = (k: string) => Session.instance.can([k]);
 
@@ -171,7 +172,7 @@ export function PropertyView({ uid }: { uid: string }) {
           variant="contained"
           startIcon={actionIcons[key]}
           onClick={() => runAction(key, p)}
-          sx={sell ? { bgcolor: '#F59E0B', color: '#3B2300', '&:hover': { bgcolor: '#D97706' } } : { bgcolor: '#15803D', '&:hover': { bgcolor: '#166534' } }}
+          sx={sell ? { bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550_2 } } : { bgcolor: COLOR.green, '&:hover': { bgcolor: COLOR.green750_3 } }}
         >
           {t(key)}
         </Button>,
@@ -223,7 +224,7 @@ export function PropertyView({ uid }: { uid: string }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         {state.answer.fromCache ? <SavedCopyBanner savedAt={savedTime(state.answer.savedAt)} /> : null}
         {isMerged(p) ? (
-          <Box sx={{ bgcolor: '#FFF4DC', border: '1px solid #F3DCA0', borderRadius: '10px', p: '12px 16px', display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
+          <Box sx={{ bgcolor: COLOR.amber50_4, border: `1px solid ${COLOR.amber200}`, borderRadius: '10px', p: '12px 16px', display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
             <Typography sx={{ flex: 1, fontSize: 13.5 }}>{t('file_merged_into')}</Typography>
             <Button size="small" onClick={() => void openPage(nav, <PropertyView uid={_s(p.merged_into_uid)} />)}>
               {t('open_plot')}
@@ -234,14 +235,14 @@ export function PropertyView({ uid }: { uid: string }) {
           {statusChips(p, can).map((c) => {
             const inner = (
               <>
-                <Typography component="span" sx={{ fontSize: 12, color: '#64748B' }}>
+                <Typography component="span" sx={{ fontSize: 12, color: COLOR.grey }}>
                   {t(c.label)}
                 </Typography>
                 <StatusTag kind={c.kind} status={c.value} />
-                {c.tappable ? <SyncIcon sx={{ fontSize: 14, color: '#64748B' }} /> : null}
+                {c.tappable ? <SyncIcon sx={{ fontSize: 14, color: COLOR.grey }} /> : null}
               </>
             );
-            const sx = { display: 'flex', gap: '6px', alignItems: 'center', border: '1px solid #E2E8F0', borderRadius: '10px', px: '10px', py: '6px', bgcolor: '#FFFFFF' };
+            const sx = { display: 'flex', gap: '6px', alignItems: 'center', border: `1px solid ${COLOR.sky100_3}`, borderRadius: '10px', px: '10px', py: '6px', bgcolor: COLOR.white };
             return c.tappable ? (
               <ButtonBase
                 key={c.kind}

@@ -3,13 +3,14 @@
 import { Fmt } from '../../core/fmt';
 import { fieldError } from '../../widgets/form/field-error';
 import { _list, _nz, _on, _s, type Rec } from './property-helpers';
+import { DEV_STATUSES } from '../../domain/vocab';
 
 export type FormMode = 'add' | 'edit' | 'bulk';
 type Tr = (key: string, args?: Record<string, unknown>) => string;
 
 export const KINDS = ['unit', 'file'] as const;
 export const SIZE_UNITS = ['marla', 'kanal', 'sqft', 'sqyd', 'acre'] as const;
-export const DEV_STATUSES = ['planned', 'in_progress', 'completed'] as const;
+export { DEV_STATUSES };
 export const BULK_LIMIT = 500;
 
 /** Everything the user can set on the page; texts as typed. */

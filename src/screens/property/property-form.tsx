@@ -45,6 +45,7 @@ import {
   type PropertyFormState,
 } from './property-form-rules';
 import { _decimal, _digits, _list, _lookups, _s, type Rec } from './property-helpers';
+import { COLOR } from '../../core/palette';
 
 export interface PropertyFormProps {
   initial?: Rec | null;
@@ -208,7 +209,7 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
         <ArrowFields>
           <Box ref={widthRef} role="form" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {_chips(st.kind, [{ value: 'unit', label: t('numbered_property') }, { value: 'file', label: t('booking_file') }], (v) => set({ kind: v ?? 'unit' }))}
-            {st.kind === 'file' && mode !== 'bulk' ? <Typography sx={{ fontSize: 12.5, color: '#64748B' }}>{t('booking_file_help')}</Typography> : null}
+            {st.kind === 'file' && mode !== 'bulk' ? <Typography sx={{ fontSize: 12.5, color: COLOR.grey }}>{t('booking_file_help')}</Typography> : null}
             {_cells(wide, [
               _labeled(t('project'), _select(st.project, choices(offeredProjects(lookups, st.project)), (v) => setSt((s) => pickProject(s, v)), { placeholder: t('choose'), label: t('project') }), { required: true, error: errors.project }),
               _labeled(t('block_sector'), _select(st.block, [{ value: null, label: t('no_block') }, ...choices(offeredBlocks(lookups, st.project, st.block))], (v) => set({ block: v }), { label: t('block_sector') })),
@@ -251,7 +252,7 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
                   _labeled(t('covered_area_sqft'), field(t('covered_area_sqft'), st.covered, 'covered', { only: _decimal })),
                 ])
               : null}
-            {line ? <Typography data-testid="size-line" sx={{ fontSize: 12.5, color: '#64748B' }}>{line}</Typography> : null}
+            {line ? <Typography data-testid="size-line" sx={{ fontSize: 12.5, color: COLOR.grey }}>{line}</Typography> : null}
             {mode !== 'bulk' ? (
               <>
                 {_cells(wide, [

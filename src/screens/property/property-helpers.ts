@@ -1,8 +1,8 @@
 // Lenient readers of the JSON records the property screens get, shared by every page of the module.
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
-
-export type Rec = Record<string, unknown>;
+import { isMap } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 /** The empty text for null or undefined, else the value as text. */
 export function _s(v: unknown): string {
@@ -12,10 +12,6 @@ export function _s(v: unknown): string {
 /** A flag as stored: only true, 1 and "1" count as set ("true" and 2 do not). */
 export function _on(v: unknown): boolean {
   return v === true || v === 1 || v === '1';
-}
-
-function isMap(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The value as a map, or an empty map. */
@@ -70,3 +66,4 @@ export function _decimal(text: string): string {
 export function _digits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
+export type { Rec };

@@ -2,6 +2,7 @@
 // the four figures and the tab counts.
 import { Fmt } from '../../core/fmt';
 import { _list, _map, _on, _s, paidPct, type Rec } from './property-helpers';
+import { COLOR } from '../../core/palette';
 
 export type Can = (key: string) => boolean;
 
@@ -126,9 +127,9 @@ export function tabCount(p: Rec, key: TabKey): number | null {
 /** Any unknown key shows the overview. */
 export const shownTab = (key: string): TabKey => ((TAB_KEYS as readonly string[]).includes(key) ? (key as TabKey) : 'overview');
 
-export const DARK = '#0F172A';
-export const RED = '#C62828';
-export const GREEN = '#15803D';
+export const DARK = COLOR.ink;
+export const RED = COLOR.red;
+export const GREEN = COLOR.green;
 
 export function balanceColor(balance: unknown): string {
   const b = Fmt.n(balance);

@@ -45,8 +45,10 @@ import {
   receiptReference,
   receiptState,
 } from './property-page-rules';
+import { round2 } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
-const GREY = '#64748B';
+const GREY = COLOR.grey;
 const can = (k: string) => Session.instance.can([k]);
 const dash = (v: unknown) => _s(v) || '-';
 const code = (r: Rec) => <Tag text={_s(r.code)} tone="gray" />;
@@ -75,7 +77,7 @@ export function sizeText(p: Rec): string {
 }
 
 export function ownerShare(o: Rec): string {
-  const pct = Math.round(Fmt.n(o.share_pct) * 100) / 100;
+  const pct = round2(Fmt.n(o.share_pct));
   return `${t(_on(o.primary_owner) ? 'main' : 'co_owner')} ${String(pct)}%`;
 }
 
@@ -159,7 +161,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
             <Typography sx={{ fontSize: 13 }}>{t('paid_of_total')}</Typography>
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{pct}%</Typography>
           </Box>
-          <Box sx={{ height: 6, borderRadius: 3, bgcolor: '#E2E8F0', mt: '4px', overflow: 'hidden' }}>
+          <Box sx={{ height: 6, borderRadius: 3, bgcolor: COLOR.sky100_3, mt: '4px', overflow: 'hidden' }}>
             <Box sx={{ height: 6, width: `${Math.min(100, Math.max(0, pct))}%`, bgcolor: GREEN }} />
           </Box>
         </Panel>

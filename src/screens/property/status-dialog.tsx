@@ -12,14 +12,15 @@ import { canSaveStatus, currentStatus, statusBody, statusChoices, statusKind, st
 import { _errorBox, _note } from './property-controls';
 import { _s, type Rec } from './property-helpers';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
-const BLUE = '#1E40AF';
+const BLUE = COLOR.blue;
 
 /** The reason box of both dialogs: two lines, 255 characters, no counter. */
 export function ReasonField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   return (
     <Box sx={{ mt: '12px' }}>
-      <Typography sx={{ fontSize: 13, color: '#64748B', mb: '4px' }}>{t('reason')}</Typography>
+      <Typography sx={{ fontSize: 13, color: COLOR.grey, mb: '4px' }}>{t('reason')}</Typography>
       <TextField
         fullWidth
         size="small"
@@ -67,7 +68,7 @@ function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; 
         <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
           {t(`change_${k}`)}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#64748B', mb: '12px' }}>{t(`change_${k}_sub`)}</Typography>
+        <Typography sx={{ fontSize: 13, color: COLOR.grey, mb: '12px' }}>{t(`change_${k}_sub`)}</Typography>
         <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
           {statusChoices(k).map((c) => {
             const on = c === chosen;
@@ -84,13 +85,13 @@ function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; 
                   gap: '10px',
                   justifyContent: 'flex-start',
                   border: '1px solid',
-                  borderColor: on ? BLUE : '#E3E8F1',
-                  bgcolor: on ? '#E8EFFD' : '#fff',
+                  borderColor: on ? BLUE : COLOR.hairline,
+                  bgcolor: on ? COLOR.primaryContainer : COLOR.white,
                 }}
               >
-                <Box sx={{ width: 16, height: 16, borderRadius: '50%', border: '2px solid', borderColor: on ? BLUE : '#C8D1E0', bgcolor: on ? BLUE : 'transparent', boxSizing: 'border-box' }} />
+                <Box sx={{ width: 16, height: 16, borderRadius: '50%', border: '2px solid', borderColor: on ? BLUE : COLOR.outline, bgcolor: on ? BLUE : 'transparent', boxSizing: 'border-box' }} />
                 <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600, fontSize: 14 }}>{statusLabel(k, c, Strings.instance)}</Typography>
-                {c === current ? <Typography sx={{ fontSize: 11.5, color: '#64748B' }}>{t('now')}</Typography> : null}
+                {c === current ? <Typography sx={{ fontSize: 11.5, color: COLOR.grey }}>{t('now')}</Typography> : null}
               </ButtonBase>
             );
           })}

@@ -1,6 +1,7 @@
 // What the customer picker lists: the mirrored customers by name, and the first matches of a search.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
+import { text } from '../../domain/readers';
 
 export type CustomerRow = Record<string, unknown>;
 
@@ -15,7 +16,6 @@ export interface PickEntry {
 
 export const PICK_LIMIT = 30;
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const digits = (s: string) => s.replace(/\D/g, '');
 
 /** Active customers (a row without `active` counts as active), sorted by name regardless of case. */

@@ -18,6 +18,7 @@ import { openPage, useNavigator, usePageRoute, type Navigator } from '../../widg
 import { RowLink } from '../../widgets/page/rows-card';
 import { screens } from '../shell/screen-registry';
 import { isPending, matchCustomers, pickEntries, pickerAddLabel, pickerSub, type CustomerRow, type PickEntry } from './customer-picker-rules';
+import { COLOR } from '../../core/palette';
 
 /** Where the picker finds customers when not in the device's mirror: the server, by search text. */
 export type CustomerSearch = (text: string) => Promise<CustomerRow[]>;
@@ -32,7 +33,7 @@ export function pickCustomer(nav: Navigator, opts: { search?: CustomerSearch } =
 
 function PickRows({ rows, onPick }: { rows: readonly CustomerRow[]; onPick: (r: CustomerRow) => void }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', borderRadius: 1 }} role="list">
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: COLOR.white, borderRadius: 1 }} role="list">
       {rows.map((r, i) => (
         <Box key={String(r.uid ?? i)} role="listitem">
           {i > 0 ? <Divider /> : null}
@@ -93,9 +94,9 @@ export function ServerCustomerPicker({ search }: { search: CustomerSearch }) {
           <PickRows rows={state.rows} onPick={(r) => route.pop(r)} />
         )}
         {!state.busy && !state.error && state.rows.length === 0 ? (
-          <Typography sx={{ fontSize: 13, color: '#5B6578', textAlign: 'center' }}>{t('nothing_found')}</Typography>
+          <Typography sx={{ fontSize: 13, color: COLOR.muted, textAlign: 'center' }}>{t('nothing_found')}</Typography>
         ) : null}
-        {state.busy ? <Typography sx={{ fontSize: 13, color: '#5B6578', textAlign: 'center' }}>{t('searching')}</Typography> : null}
+        {state.busy ? <Typography sx={{ fontSize: 13, color: COLOR.muted, textAlign: 'center' }}>{t('searching')}</Typography> : null}
       </Box>
     </AppPage>
   );
@@ -157,7 +158,7 @@ export function CustomerPicker() {
           <PickRows rows={rows} onPick={(r) => route.pop(r)} />
         )}
         {entries.length > 0 && rows.length === 0 ? (
-          <Typography sx={{ fontSize: 13, color: '#5B6578', textAlign: 'center' }}>{t('nothing_found')}</Typography>
+          <Typography sx={{ fontSize: 13, color: COLOR.muted, textAlign: 'center' }}>{t('nothing_found')}</Typography>
         ) : null}
       </Box>
     </AppPage>

@@ -1,8 +1,7 @@
 // The texts of a receipts table's cells, shared by every table of receipts.
 import { t } from '../../core/strings';
 import type { Row } from '../../widgets/list/answer-shape';
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { text as s } from '../../domain/readers';
 
 export const isRefund = (r: Row) => r.kind === 'refund';
 export const isReversed = (r: Row) => r.status === 'reversed';

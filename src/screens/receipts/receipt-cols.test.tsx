@@ -2,10 +2,10 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { receiptPhoneRow, receiptTableCols } from './receipt-cols';
+import type { Row } from '../../domain/readers';
 
 afterEach(cleanup);
 
-type Row = Record<string, unknown>;
 const base: Row = { uid: 'r1', code: 'R-00007', kind: 'receipt', status: 'posted', amount: 1500, method: 'bank', customer_name: 'Ayesha', date: '2026-03-05' };
 
 function cells(r: Row) {

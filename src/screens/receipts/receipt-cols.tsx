@@ -9,14 +9,15 @@ import type { TCol } from '../../widgets/list/key-table';
 import { RowLink } from '../../widgets/page/rows-card';
 import { isRefund, isReversed, methodText, refText } from './receipt-cells';
 import { KIT } from '../../widgets/display/kit-colors';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 function Amount({ r }: { r: Row }) {
   const refund = isRefund(r);
   const gone = isReversed(r);
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: gone ? KIT.tabGrey : refund ? '#C62828' : '#0F172A', textDecoration: gone ? 'line-through' : undefined }}>
+    <Box component="span" sx={{ fontWeight: 700, color: gone ? KIT.tabGrey : refund ? COLOR.red : COLOR.ink, textDecoration: gone ? 'line-through' : undefined }}>
       {refund ? `- ${Fmt.money(r.amount)}` : Fmt.money(r.amount)}
     </Box>
   );
@@ -36,7 +37,7 @@ export function receiptTableCols({ showCustomer = true }: { showCustomer?: boole
   if (showCustomer) cols.push({ label: t('customer'), flex: 3, cell: (r) => <OneLine text={s(r.customer_name)} style={{ fontWeight: 600 }} /> });
   cols.push(
     { label: t('method'), flex: 2, cell: (r) => (isRefund(r) ? <Tag tone="red" text={t('refund')} /> : methodText(r)) },
-    { label: t('reference'), flex: 2, cell: (r) => <Box component="span" sx={{ color: '#5B6578' }}>{refText(r) || '-'}</Box> },
+    { label: t('reference'), flex: 2, cell: (r) => <Box component="span" sx={{ color: COLOR.muted }}>{refText(r) || '-'}</Box> },
     { label: t('amount'), flex: 2, right: true, cell: (r) => <Amount r={r} /> },
     { label: '', flex: 2, width: 130, cell: (r) => <State r={r} /> },
   );

@@ -40,14 +40,14 @@ import {
   type DetailLink,
   type PaperLine,
 } from './receipt-page-rules';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
-type Row = Record<string, unknown>;
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const cat = (c: unknown) => t(`cat_${s(c) || 'price'}`);
-const GREEN = '#15803D';
-const RED = '#C62828';
-const MUTED = '#5B6578';
+const GREEN = COLOR.green;
+const RED = COLOR.red;
+const MUTED = COLOR.muted;
 
 /** Places what is left of the receipt on the customer's open dues, as the service decides. */
 export async function _place(rec: Row, reload: () => Promise<void>, shown: () => boolean, api: Pick<Api, 'post'> = Api.instance): Promise<void> {
@@ -88,12 +88,12 @@ export async function _reverse(
 function PaperRow({ line }: { line: PaperLine }) {
   switch (line.kind) {
     case 'dashed':
-      return <Box sx={{ borderTop: '1.5px dashed #CBD2DE', my: 1 }} />;
+      return <Box sx={{ borderTop: `1.5px dashed ${COLOR.sky150_7}`, my: 1 }} />;
     case 'signatures':
       return (
         <Box sx={{ display: 'flex', gap: 3, mt: 5 }}>
           {[t('received_by'), t('customer_signature')].map((label) => (
-            <Box key={label} sx={{ flex: 1, borderTop: '1px solid #9AA3B2', pt: 0.5, textAlign: 'center', fontSize: 11, color: MUTED }}>
+            <Box key={label} sx={{ flex: 1, borderTop: `1px solid ${COLOR.sky350}`, pt: 0.5, textAlign: 'center', fontSize: 11, color: MUTED }}>
               {label}
             </Box>
           ))}
@@ -103,7 +103,7 @@ function PaperRow({ line }: { line: PaperLine }) {
       const looks = {
         shop: { fontWeight: 800, fontSize: 16 },
         small: { fontSize: 11.5, color: MUTED },
-        title: { fontWeight: 800, letterSpacing: 2, borderTop: '1px solid #9AA3B2', borderBottom: '1px solid #9AA3B2', py: 0.5, my: 1 },
+        title: { fontWeight: 800, letterSpacing: 2, borderTop: `1px solid ${COLOR.sky350}`, borderBottom: `1px solid ${COLOR.sky350}`, py: 0.5, my: 1 },
         stamp: { fontWeight: 900, color: RED, letterSpacing: 3, fontSize: 18, my: 1.5 },
       } as const;
       return <Typography sx={{ textAlign: 'center', ...looks[line.look] }}>{line.text}</Typography>;
@@ -111,7 +111,7 @@ function PaperRow({ line }: { line: PaperLine }) {
     default:
       return (
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.25 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: line.strong ? 15 : 13, fontWeight: line.strong ? 800 : 400, color: line.strong ? '#0F172A' : MUTED }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: line.strong ? 15 : 13, fontWeight: line.strong ? 800 : 400, color: line.strong ? COLOR.ink : MUTED }}>
             {line.label}
           </Typography>
           <Typography
@@ -119,7 +119,7 @@ function PaperRow({ line }: { line: PaperLine }) {
               textAlign: 'right',
               fontSize: line.strong ? 15 : 13,
               fontWeight: line.strong ? 800 : 600,
-              color: line.tone === 'red' ? RED : line.tone === 'green' ? GREEN : '#0F172A',
+              color: line.tone === 'red' ? RED : line.tone === 'green' ? GREEN : COLOR.ink,
             }}
           >
             {line.value}
@@ -190,7 +190,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
   }
   if (offer.reverse) {
     actions.push(
-      <Button key="reverse" variant="outlined" color="error" onClick={() => run(() => _reverse(rec, reload, shown))} sx={{ borderColor: '#F3B7B7' }}>
+      <Button key="reverse" variant="outlined" color="error" onClick={() => run(() => _reverse(rec, reload, shown))} sx={{ borderColor: COLOR.red150_2 }}>
         {t('reverse')}
       </Button>,
     );
@@ -205,7 +205,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
     label: d.label,
     wide: d.wide,
     value: d.link ? (
-      <Box component="button" type="button" onClick={links[d.link]} sx={{ all: 'unset', cursor: 'pointer', color: '#1E40AF', fontWeight: 600 }}>
+      <Box component="button" type="button" onClick={links[d.link]} sx={{ all: 'unset', cursor: 'pointer', color: COLOR.blue, fontWeight: 600 }}>
         {d.value}
       </Box>
     ) : (
@@ -253,7 +253,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
   const details = (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
       {reversed ? (
-        <AppCard padding="12px 14px" color="#FDECEC" borderColor="#F3B7B7">
+        <AppCard padding="12px 14px" color={COLOR.red50} borderColor={COLOR.red150_2}>
           <Typography data-testid="reversed-note" sx={{ fontWeight: 700, color: RED }}>
             {reversed}
           </Typography>

@@ -2,11 +2,8 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { payLabel } from './receipt-cells';
-
-type Row = Record<string, unknown>;
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
+import { text as s, isMap } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export const isRefundRec = (r: Row) => r.kind === 'refund';
 export const propertyOf = (r: Row): Row | null => (isMap(r.property) ? r.property : null);

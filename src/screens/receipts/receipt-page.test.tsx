@@ -7,13 +7,13 @@ import { Toasts } from '../../widgets/dialogs/toasts';
 import { _place, _reverse } from './receipt-detail-screen';
 import { creditLeft, detailItems, paperLines, receiptActions, reversedNote } from './receipt-page-rules';
 import { _PendingReceipts, tapPending } from './receipts-screen';
+import type { Row } from '../../domain/readers';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-type Row = Record<string, unknown>;
 const POSTED: Row = { uid: 'r1', code: 'R-00007', kind: 'receipt', status: 'posted', amount: 1000, unallocated: 0.01, customer_name: 'Ayesha' };
 const all = () => true;
 

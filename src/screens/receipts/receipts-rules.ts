@@ -3,12 +3,10 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
-
-type Row = Record<string, unknown>;
+import { text as s } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export const PERIODS = ['today', 'week', 'month', 'last_month', 'year', 'all'] as const;
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The first and last day of a period, both included; none for "all". */
 export function rangeOf(period: string, today: Date = new Date()): { from: string; to: string } {

@@ -29,8 +29,8 @@ import { ReceiptDetailScreen } from './receipt-detail-screen';
 import { receiptPhoneRow, receiptTableCols } from './receipt-cols';
 import { ReceivePaymentScreen } from './receive-payment-screen';
 import { PERIODS, _pendingAsReceipt, pendingSub, receiptFigures, receiptsQuery, totalsOf, type PendingItem, type ReceiptTotals } from './receipts-rules';
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { PAY_METHODS } from '../../domain/vocab';
+import { text as s } from '../../domain/readers';
 
 export function pendingItem(i: OutItem): PendingItem {
   return { state: i.row.state, title: i.row.title, error: i.row.error, created_at: i.row.created_at, amount: i.row.amount, body: i.body };
@@ -130,7 +130,7 @@ export function ReceiptsScreen() {
     });
   }, []);
 
-  const methodOptions = [['', t('all_methods')], ...['cash', 'bank', 'cheque', 'pay_order', 'online'].map((m) => [m, t(`pay_${m}`)] as const)] as const;
+  const methodOptions = [['', t('all_methods')], ...PAY_METHODS.map((m) => [m, t(`pay_${m}`)] as const)] as const;
   const accountOptions = [['', t('all_accounts')] as const, ...accounts.map((a) => [s(a.uid), s(a.name)] as const)];
   const statusOptions = [
     ['', t('any_status')],

@@ -26,6 +26,7 @@ import {
   type PropPair,
   type Row,
 } from './receive-payment-rules';
+import { isMap } from '../../domain/readers';
 
 type Query = Record<string, string | number>;
 
@@ -112,8 +113,6 @@ export function blankPay(today: string): PayState {
     saving: false,
   };
 }
-
-const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export class ReceivePaymentModel extends Observable {
   private _state: PayState;

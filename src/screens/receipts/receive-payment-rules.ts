@@ -4,8 +4,10 @@ import { Fmt } from '../../core/fmt';
 import { LocalMoney } from '../../core/local-money';
 import type { PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
+import { NOTHING_RUPEES, round2 } from '../../domain/money';
+import { text as _s } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
-export type Row = Record<string, unknown>;
 export type PayMode = 'auto' | 'split' | 'credit';
 /** A due uid and the amount a mode places on it, in the order of the dues. */
 export type Plan = ReadonlyMap<string, number>;
@@ -15,18 +17,10 @@ export interface PropPair {
   title: string;
 }
 
-export { PAY_METHODS } from '../../core/pay-accounts';
+export { PAY_METHODS } from '../../domain/vocab';
 /** The most allocations one receipt may carry; the dues query asks for as many. */
 export const MAX_ALLOCATIONS = 700;
-/** Amounts of 0.009 or less count as nothing; a limit may be passed by as much. */
-const SPARE = 0.009;
 const EPS = 1e-9;
-
-export const _s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const cents = (x: number) => {
-  const r = (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100;
-  return r === 0 ? 0 : r;
-};
 
 export const isOverdue = (d: Row): boolean => d.overdue === true || d.overdue === 1 || d.overdue === '1';
 
@@ -90,9 +84,9 @@ export function payFigures(mode: string, plan: Plan, amountText: string, dues: r
   const amount = Fmt.n(amountText);
   let placed = 0;
   for (const x of plan.values()) placed += x;
-  const overSplit = mode === 'split' && placed - amount > SPARE + EPS;
+  const overSplit = mode === 'split' && placed - amount > NOTHING_RUPEES + EPS;
   const placedShown = mode === 'credit' ? 0 : Math.min(placed, amount);
-  const keptAsCredit = mode === 'credit' ? amount : Math.max(0, cents(amount - placed));
+  const keptAsCredit = mode === 'credit' ? amount : Math.max(0, round2(amount - placed));
   let owed = 0;
   let overdue = 0;
   for (const d of dues) {
@@ -100,7 +94,7 @@ export function payFigures(mode: string, plan: Plan, amountText: string, dues: r
     owed += o;
     if (isOverdue(d)) overdue += o;
   }
-  const outstanding = Math.max(0, cents(owed - waiting));
+  const outstanding = Math.max(0, round2(owed - waiting));
   return {
     amount,
     placed,
@@ -108,17 +102,17 @@ export function payFigures(mode: string, plan: Plan, amountText: string, dues: r
     placedShown,
     keptAsCredit,
     outstanding,
-    overdue: cents(overdue),
-    leftAfter: Math.max(0, cents(outstanding - placedShown)),
+    overdue: round2(overdue),
+    leftAfter: Math.max(0, round2(outstanding - placedShown)),
   };
 }
 
 /** The quick-amount chips under the amount: their labels and the amount text each one sets. */
 export function quickAmounts(f: PayFigures): { label: string; text: string }[] {
-  if (f.outstanding <= SPARE) return [];
+  if (f.outstanding <= NOTHING_RUPEES) return [];
   const chip = (key: string, x: number) => ({ label: `${t(key)} ${Fmt.money(x)}`, text: Fmt.num0(x).replaceAll(',', '') });
   const out = [];
-  if (f.overdue > SPARE) out.push(chip('overdue', f.overdue));
+  if (f.overdue > NOTHING_RUPEES) out.push(chip('overdue', f.overdue));
   out.push(chip('outstanding', f.outstanding));
   return out;
 }
@@ -229,7 +223,7 @@ export function provisionalReceipt(body: Row, uid: string, customer: Row, proper
     relation: customer.relation,
     property: propertyTitle === null ? {} : { title: propertyTitle },
     allocations,
-    unallocated: Math.min(amount, Math.max(0, cents(amount - placed))),
+    unallocated: Math.min(amount, Math.max(0, round2(amount - placed))),
   };
 }
 
@@ -282,3 +276,5 @@ export function customerSub(c: Row): string {
   const code = _s(c.code) !== '' ? _s(c.code) : c.no !== undefined && c.no !== null ? Fmt.docNo('C', c.no) : '';
   return [code, _s(c.cnic), _s(c.phone)].filter((x) => x !== '' && x !== 'C-new').join(' · ');
 }
+export { _s };
+export type { Row };

@@ -41,6 +41,7 @@ import { CustSumRow } from '../customers/cust-sum-row';
 import { pickCustomer } from './customer-picker';
 import { blankPay, ReceivePaymentModel, type PayArgs, type PayDeps, type SaveOutcome } from './receive-payment-model';
 import { _s, customerSub, daysLate, dueSubLine, isOverdue, PAY_METHODS, quickAmounts, type PayMode, type PropPair, type Row } from './receive-payment-rules';
+import { COLOR } from '../../core/palette';
 
 /** Other modules open the screen with a customer (uid and name) and a property, under either name. */
 export interface ReceivePaymentProps {
@@ -79,10 +80,10 @@ export function payDeps(): PayDeps {
   };
 }
 
-const GREEN = '#15803D';
+const GREEN = COLOR.green;
 const NO_PLAN: ReadonlyMap<string, number> = new Map();
-const RED = '#C62828';
-const MUTED = '#5B6578';
+const RED = COLOR.red;
+const MUTED = COLOR.muted;
 
 function _grid(wide: boolean, cells: ReactNode[]): ReactNode {
   if (!wide) return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{cells}</Box>;
@@ -119,7 +120,7 @@ function CustomerButton({ customer, onPick }: { customer: Row | null; onPick: (r
   return (
     <AppCard padding="10px 12px" onTap={tap}>
       <Box data-testid="customer-button" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        {customer ? <Initials name={name} size={36} /> : <PersonSearchOutlined sx={{ color: '#1E40AF' }} />}
+        {customer ? <Initials name={name} size={36} /> : <PersonSearchOutlined sx={{ color: COLOR.blue }} />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {customer ? (
             <>
@@ -127,7 +128,7 @@ function CustomerButton({ customer, onPick }: { customer: Row | null; onPick: (r
               {sub ? <OneLine text={sub} style={{ fontSize: 12, color: MUTED }} /> : null}
             </>
           ) : (
-            <Typography sx={{ color: '#1E40AF', fontWeight: 600 }}>{t('choose_customer')}</Typography>
+            <Typography sx={{ color: COLOR.blue, fontWeight: 600 }}>{t('choose_customer')}</Typography>
           )}
         </Box>
         <UnfoldMore sx={{ color: MUTED }} />
@@ -140,8 +141,8 @@ export const _CustomerButton = CustomerButton;
 
 function Tile({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#F4F6FA', borderRadius: '10px', px: 1.25, py: 1 }}>
-      <Typography sx={{ fontWeight: 800, fontSize: { xs: 13, md: 15 }, color: colour ?? '#0F172A', overflowWrap: 'anywhere' }}>{value}</Typography>
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: COLOR.sky50_15, borderRadius: '10px', px: 1.25, py: 1 }}>
+      <Typography sx={{ fontWeight: 800, fontSize: { xs: 13, md: 15 }, color: colour ?? COLOR.ink, overflowWrap: 'anywhere' }}>{value}</Typography>
       <Typography sx={{ fontSize: 11.5, color: MUTED }}>{label}</Typography>
     </Box>
   );
@@ -166,7 +167,7 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
   const sub = dueSubLine(due, propText, todayKey);
   const over = Fmt.n(box) > Fmt.n(due.outstanding) + 0.009;
   return (
-    <Box data-testid="due-row" data-due={uid} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: first ? undefined : '1px solid #E3E8F1' }}>
+    <Box data-testid="due-row" data-due={uid} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: first ? undefined : `1px solid ${COLOR.hairline}` }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <OneLine text={_s(due.label)} style={{ fontWeight: 600 }} />
@@ -190,7 +191,7 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
             flexShrink: 0,
             px: 1,
             py: 0.25,
-            border: `1px solid ${over ? RED : '#C9D2E3'}`,
+            border: `1px solid ${over ? RED : COLOR.sky150_8}`,
             borderRadius: '6px',
             fontSize: 14,
           }}
@@ -378,7 +379,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
         ))}
       </TextField>
       {noBankFor(accounts, st.method) ? (
-        <Typography sx={{ color: '#B45309', fontSize: 12, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography sx={{ color: COLOR.amberText, fontSize: 12, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {t('no_bank_account_hint')}
         </Typography>
       ) : null}
@@ -507,7 +508,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
         <CustSumRow label={t('left_to_pay_after')} value={Fmt.money(f.leftAfter)} tone="red" />
       </Box>
       {st.error ? (
-        <Box role="alert" data-testid="pay-error" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FDECEC', color: RED, borderRadius: '8px', p: 1.25, mt: 1.5 }}>
+        <Box role="alert" data-testid="pay-error" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.red50, color: RED, borderRadius: '8px', p: 1.25, mt: 1.5 }}>
           <WarningAmberOutlined fontSize="small" />
           <Typography sx={{ fontSize: 13 }}>{st.error}</Typography>
         </Box>
@@ -517,7 +518,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
         variant="contained"
         color="success"
         disabled={!(model?.canSave ?? false)}
-        startIcon={st.saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />}
+        startIcon={st.saving ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}
         onClick={() => void save()}
         sx={{ mt: 1.5 }}
       >

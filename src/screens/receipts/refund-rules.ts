@@ -6,8 +6,9 @@ import { t } from '../../core/strings';
 import type { Field, FormValues } from '../../widgets/form/form-field';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
 import { custList } from '../customers/cust-kit';
+import { PAY_METHODS } from '../../domain/vocab';
 
-export const REFUND_METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export const REFUND_METHODS = PAY_METHODS;
 
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const textOr = (v: unknown, d: string) => (v === null || v === undefined || v === '' ? d : String(v));

@@ -5,8 +5,8 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { RecordType } from '../shell/record-open';
-
-export type Row = Record<string, unknown>;
+import { isMap } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export interface Figure {
   label: string;
@@ -88,10 +88,6 @@ export const line = (blocks: Blk[], minWidth = 760): Line => ({ blocks, minWidth
 
 export function _s(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
-}
-
-function isMap(v: unknown): v is Row {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 export function _rows(v: unknown): Row[] {
@@ -182,3 +178,4 @@ export function longTableStyle(rows: number): { contentVisibility: 'auto'; conta
 export function sideBySide(l: Line, width: number): boolean {
   return l.blocks.length >= 2 && width >= l.minWidth;
 }
+export type { Row };

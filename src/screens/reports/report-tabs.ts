@@ -3,6 +3,7 @@ import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { statusLabel as kitStatusLabel } from '../../widgets/display/status-tone';
 import { _cat, _map, _pay, _rows, _s, col, line, plainNumber, type Col, type Rep, type Row, type Tbl } from './report-model';
+import { COLOR } from '../../core/palette';
 
 export const TABS = ['recovery', 'upcoming', 'collections', 'sales', 'inventory', 'transfers', 'income'] as const;
 export type Tab = (typeof TABS)[number];
@@ -82,7 +83,7 @@ function recovery(a: Row): Rep {
           table: byMonth,
           chart: {
             height: 150,
-            color: '#1E40AF',
+            color: COLOR.blue,
             items: collections.map((r) => ({ label: chartLabel(_s(r.label)), value: Fmt.n(r.value), note: Fmt.money(r.value) })),
           },
         },

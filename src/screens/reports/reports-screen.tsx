@@ -48,6 +48,7 @@ import { longTableStyle, phoneList, phoneSubLine, sideBySide, visibleCols, _rows
 import { jobName, reportPdfDoc, titleLine } from './report-pdf';
 import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type Tab } from './report-tabs';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 const TAB_ICONS: Record<Tab, ReactNode> = {
   recovery: <AlarmOutlined fontSize="small" />,
@@ -69,7 +70,7 @@ const CELL_SHEET = {
   '& .rc-wrap': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
   '& .rc-sub': { typography: 'body1', m: 0, fontSize: 12, color: KIT.grey },
   '& .rc-look': { minWidth: 0 },
-  '& .rc-code': { fontFamily: 'monospace', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', px: '6px', py: '1px', borderRadius: '6px', bgcolor: '#F1F5F9', border: '1px solid #E2E8F0' },
+  '& .rc-code': { fontFamily: 'monospace', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', px: '6px', py: '1px', borderRadius: '6px', bgcolor: COLOR.sky50_9, border: `1px solid ${COLOR.sky100_3}` },
 } as const;
 
 const UPCOMING_CAP = 5000;
@@ -238,7 +239,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
                 value={projects.some((p) => _s(p.uid) === project) ? project : ''}
                 displayEmpty
                 onChange={(e) => setProject(String(e.target.value ?? ''))}
-                sx={{ width: wide ? 256 : '100%', bgcolor: '#fff' }}
+                sx={{ width: wide ? 256 : '100%', bgcolor: COLOR.white }}
                 inputProps={{ 'aria-label': t('project') }}
               >
                 <MenuItem value="">{t('all_projects')}</MenuItem>
@@ -276,11 +277,11 @@ function ExportButton({ onTap }: { onTap: () => void }) {
 }
 
 const LOOK_COLORS: Record<NonNullable<CellLook['color']>, string> = {
-  red: '#C62828',
-  green: '#15803D',
-  amber: '#B45309',
+  red: COLOR.red,
+  green: COLOR.green,
+  amber: COLOR.amberText,
   grey: KIT.grey,
-  ink: '#0F172A',
+  ink: COLOR.ink,
 };
 
 /** A document code chip; drawn inside the cells' sheet. */
@@ -419,7 +420,7 @@ export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
   return (
     <AppCard>
       <Box data-testid="report-table" data-title={tbl.title} sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '14px', pt: '12px', pb: '8px' }}>
-        {tbl.icon === 'bar' ? <BarChartOutlined sx={{ color: '#1E40AF' }} fontSize="small" /> : null}
+        {tbl.icon === 'bar' ? <BarChartOutlined sx={{ color: COLOR.blue }} fontSize="small" /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
             {tbl.title}

@@ -5,10 +5,11 @@ import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
-import { roundCents, roundHalfAway } from '../../core/round-money';
+import { round2, roundHalfAway } from '../../domain/money';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { _addMonths, _has, _list, _map, _ns, _on, _s, type Rec } from './sales-kit';
+import { PAY_METHODS } from '../../domain/vocab';
 
 /** What the form asks of `Api`; tests hand in a fake. */
 export interface SaleApi {
@@ -31,7 +32,7 @@ export interface NewSaleArgs {
 }
 
 export const QUOTE_PAUSE_MS = 350;
-export const METHODS = ['cash', 'bank', 'cheque', 'pay_order', 'online'] as const;
+export const METHODS = PAY_METHODS;
 export const INTERVALS = [1, 2, 3, 6, 12] as const;
 export const ROUND_STEPS = [1, 10, 100, 500, 1000] as const;
 
@@ -99,7 +100,7 @@ export function shareTracker(rows: readonly Co[]): ShareSplit {
   const total = rows.reduce((s, c) => s + Fmt.n(c.share), 0);
   const buyer = roundHalfAway((100 - total) * 100, 1) / 100;
   const wrong = buyer <= 0 || rows.some((c) => Fmt.n(c.share) <= 0);
-  return { buyer, coOwners: roundCents(total), wrong };
+  return { buyer, coOwners: round2(total), wrong };
 }
 
 const numText = (x: number) => Fmt.num0(x).replaceAll(',', '');
@@ -278,7 +279,7 @@ export class NewSaleModel extends Observable {
   }
 
   get _net(): number {
-    return Math.max(0, roundCents(this._listPrice - this._n('discount') + this._n('extra_amount')));
+    return Math.max(0, round2(this._listPrice - this._n('discount') + this._n('extra_amount')));
   }
 
   get _terms(): Rec {
@@ -508,9 +509,9 @@ export class NewSaleModel extends Observable {
     let run = 0;
     const balances = this._lines.map((l) => {
       const kind = _s(l.data.kind) || 'installment';
-      kinds.set(kind, roundCents((kinds.get(kind) ?? 0) + Fmt.n(l.amount)));
+      kinds.set(kind, round2((kinds.get(kind) ?? 0) + Fmt.n(l.amount)));
       run += Fmt.n(l.amount);
-      return Math.max(0, roundCents(net - run));
+      return Math.max(0, round2(net - run));
     });
     return { kinds: [...kinds.entries()], balances, matches: gapOf(this._schedSum, net) < 0.01 };
   }
@@ -538,7 +539,7 @@ export class NewSaleModel extends Observable {
       const share = Math.trunc(gap / targets.length / step) * step;
       targets.forEach((l, i) => {
         const add = i === targets.length - 1 ? gap - share * (targets.length - 1) : share;
-        l.amount = _ns(Math.max(0, roundCents(Fmt.n(l.amount) + add)));
+        l.amount = _ns(Math.max(0, round2(Fmt.n(l.amount) + add)));
       });
     });
   }
@@ -550,7 +551,7 @@ export class NewSaleModel extends Observable {
     this._set(() => {
       this._edited = true;
       if (!target) return;
-      target.amount = _ns(Math.max(0, roundCents(Fmt.n(target.amount) + gap)));
+      target.amount = _ns(Math.max(0, round2(Fmt.n(target.amount) + gap)));
     });
   }
 
@@ -697,12 +698,12 @@ export class NewSaleModel extends Observable {
   get _figures() {
     const rows = this._charges ?? [];
     const oneTime = rows.filter((r) => r.data.frequency === 'one_time' && _on(r.data.included));
-    const charges = roundCents(oneTime.reduce((s, r) => s + Fmt.n(r.amount), 0));
+    const charges = round2(oneTime.reduce((s, r) => s + Fmt.n(r.amount), 0));
     const recurring = rows.filter((r) => r.data.frequency === 'recurring' && _on(r.data.included)).length;
     const net = this._net;
     const plan = this._schedSum;
     const received = this._n('pay_amount');
-    const obligations = roundCents(net + charges);
+    const obligations = round2(net + charges);
     return {
       list: this._listPrice,
       discount: this._n('discount'),
@@ -716,7 +717,7 @@ export class NewSaleModel extends Observable {
       recurring,
       obligations,
       received,
-      outstanding: Math.max(0, roundCents(obligations - received)),
+      outstanding: Math.max(0, round2(obligations - received)),
     };
   }
 

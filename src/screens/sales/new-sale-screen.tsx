@@ -25,6 +25,7 @@ import { Field, Sheet } from './sale-form-pieces';
 import { summaryBeside, SUMMARY_WIDTH } from './sale-form-layout';
 import { SaleSummary } from './sale-summary';
 import { _s, type Rec } from './sales-kit';
+import { COLOR } from '../../core/palette';
 
 export interface NewSaleScreenProps {
   /** A property record to preset (the property page's sell action), or its uid. */
@@ -152,7 +153,7 @@ function NotesBox({ value, onChange }: { value: string; onChange: (v: string) =>
       size="small"
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      sx={{ bgcolor: '#fff' }}
+      sx={{ bgcolor: COLOR.white }}
       slotProps={{ htmlInput: { 'aria-label': t('notes') } }}
     />
   );

@@ -10,8 +10,7 @@ import { PageStack, usePageRoute } from '../../widgets/page/navigator';
 import { screens } from '../shell/screen-registry';
 import * as waiver from './waiver-dialog';
 import { SaleDetailScreen } from './sale-detail-screen';
-
-type Rec = Record<string, unknown>;
+import type { Row as Rec } from '../../domain/readers';
 
 const owner = { customer_uid: 'c1', name: 'Ayesha', is_current: 1, primary_owner: 1, share_pct: 100 };
 const base: Rec = {

@@ -70,10 +70,10 @@ import { _map, _on, _paidPct } from './sales-kit';
 import { _Bar, _saleStatus } from './sales-kit-views';
 import { _WaiveDialog } from './waiver-dialog';
 import { useShown } from './use-shown';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-
-const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const can = (keys: string[]) => Session.instance.can(keys);
 
 export const SALE_DOC_TITLES = ['dk_booking_form', 'dk_agreement', 'dk_allotment_letter'] as const;
@@ -99,8 +99,8 @@ const tabIcons: Record<TabKey, ReactNode> = {
 };
 
 const stepSx: Record<string, object> = {
-  amber: { bgcolor: '#F59E0B', color: '#3B2300', '&:hover': { bgcolor: '#D97706' } },
-  green: { bgcolor: KIT.green, '&:hover': { bgcolor: '#166534' } },
+  amber: { bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550_2 } },
+  green: { bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.green750_3 } },
   default: {},
   outlined: {},
   red: { color: KIT.red, borderColor: KIT.dangerBorder },
@@ -358,9 +358,9 @@ export function _SaleFlow({ status, approval }: { status: string; approval: bool
               fontWeight: 700,
               whiteSpace: 'nowrap',
               ...(p.state === 'done'
-                ? { bgcolor: '#DCFCE7', color: KIT.green }
+                ? { bgcolor: COLOR.green50_2, color: KIT.green }
                 : p.state === 'current'
-                  ? { bgcolor: KIT.blue, color: '#FFFFFF' }
+                  ? { bgcolor: KIT.blue, color: COLOR.white }
                   : { bgcolor: KIT.pillGrey, color: KIT.tabGrey }),
             }}
           >

@@ -1,4 +1,5 @@
 // Widths at which the booking form changes its layout.
+import { COLOR } from '../../core/palette';
 
 /** Columns of a form grid: the asked number from 640 wide, two below. */
 export function gridCols(width: number, cols = 4): number {
@@ -24,16 +25,16 @@ export const SUMMARY_WIDTH = 360;
 
 /** Kind colours of the schedule's dots and tones of its total tags. */
 const KIND_COLOURS: Record<string, string> = {
-  booking: '#F59E0B',
-  down: '#1E40AF',
-  installment: '#C8D1E0',
-  balloon: '#6D28D9',
-  possession: '#15803D',
+  booking: COLOR.amber,
+  down: COLOR.blue,
+  installment: COLOR.outline,
+  balloon: COLOR.violet500,
+  possession: COLOR.green,
 };
 const KIND_TONES: Record<string, string> = { booking: 'amber', down: 'blue', installment: 'gray', balloon: 'purple', possession: 'green' };
 
 export function kindColour(kind: string): string {
-  return Object.hasOwn(KIND_COLOURS, kind) ? KIND_COLOURS[kind] : '#C8D1E0';
+  return Object.hasOwn(KIND_COLOURS, kind) ? KIND_COLOURS[kind] : COLOR.outline;
 }
 
 export function kindTone(kind: string): string {

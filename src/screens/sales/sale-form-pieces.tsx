@@ -10,6 +10,7 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldHintText } from '../../widgets/form/field-lines';
 import { gridCols } from './sale-form-layout';
 import { DayBox } from '../../widgets/form/day-box';
+import { COLOR } from '../../core/palette';
 
 const onResize = (fn: () => void) => {
   window.addEventListener('resize', fn);
@@ -66,7 +67,7 @@ export function Group({ caption, children }: { caption: string; children: ReactN
 }
 
 /** A read-only figure in a tinted box. */
-export function ReadOut({ label, value, bg = '#E8EFFD', color = KIT.blue }: { label: string; value: string; bg?: string; color?: string }) {
+export function ReadOut({ label, value, bg = COLOR.primaryContainer, color = KIT.blue }: { label: string; value: string; bg?: string; color?: string }) {
   return (
     <Field label={label}>
       <Box
@@ -167,13 +168,13 @@ export function Picked({ icon, onTap, hint, sub, title }: PickedProps) {
         p: 1.25,
         borderRadius: 1.5,
         border: '1px solid',
-        borderColor: set ? '#E3E8F1' : KIT.dotGrey,
-        bgcolor: '#fff',
+        borderColor: set ? COLOR.hairline : KIT.dotGrey,
+        bgcolor: COLOR.white,
         textAlign: 'left',
         justifyContent: 'flex-start',
       }}
     >
-      <Box sx={{ width: 34, height: 34, borderRadius: 1.25, bgcolor: '#E8EFFD', color: KIT.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box sx={{ width: 34, height: 34, borderRadius: 1.25, bgcolor: COLOR.primaryContainer, color: KIT.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -7,8 +7,8 @@ import { A4, pdf, pdfBytes, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb 
 import { printPdf } from '../../platform/print';
 import { coOwnerText, isLive } from './sale-record-rules';
 import { _list, _map, _on } from './sales-kit';
-
-type Rec = Record<string, unknown>;
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 const ACCENT: Rgb = [30, 64, 175];
 const GREY: Rgb = [85, 85, 85];
@@ -18,8 +18,6 @@ const HEAD_FILL: Rgb = [238, 240, 247];
 const BODY: PdfStyle = { size: 10 };
 const STRONG: PdfStyle = { size: 10, bold: true };
 const CAPTION: PdfStyle = { size: 8, color: GREY };
-
-const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export interface LetterShop {
   name?: unknown;

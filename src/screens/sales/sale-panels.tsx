@@ -20,6 +20,7 @@ import { METHODS, shareTracker, type Charge, type NewSaleModel } from './new-sal
 import { DateBox, Field, Grid, NumberBox, Picked, ReadOut, SelectBox } from './sale-form-pieces';
 import { propertySub } from './property-picker';
 import { _has, _on, _s, type Rec } from './sales-kit';
+import { COLOR } from '../../core/palette';
 
 /** A customer's grey line: code (or number), identity number and phone. */
 export function custSub(c: Rec | null): string {
@@ -122,7 +123,7 @@ function ShareTracker({ m }: { m: NewSaleModel }) {
         py: 1,
         borderRadius: 1.5,
         border: '1px solid',
-        borderColor: s.wrong ? KIT.dangerBorder : '#E3E8F1',
+        borderColor: s.wrong ? KIT.dangerBorder : COLOR.hairline,
         bgcolor: s.wrong ? KIT.errorBox : KIT.band,
         fontSize: 13,
         color,
@@ -171,9 +172,9 @@ export function ChargesPanel({ m, canOverride }: { m: NewSaleModel; canOverride:
   else if (m._charges.length === 0) body = <Typography sx={{ color: KIT.grey, fontSize: 13.5 }}>{t('no_charges_apply')}</Typography>;
   else
     body = (
-      <Box sx={{ border: '1px solid #E3E8F1', borderRadius: 2, overflow: 'hidden' }}>
+      <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: 2, overflow: 'hidden' }}>
         {m._charges.map((row, i) => (
-          <Box key={row.id} sx={{ borderTop: i > 0 ? '1px solid #E3E8F1' : 'none' }}>
+          <Box key={row.id} sx={{ borderTop: i > 0 ? `1px solid ${COLOR.hairline}` : 'none' }}>
             <ChargeRow m={m} row={row} canOverride={canOverride} />
           </Box>
         ))}
@@ -213,7 +214,7 @@ function ChargeRow({ m, row, canOverride }: { m: NewSaleModel; row: Charge; canO
   const rights = chargeRights(row, canOverride);
   const overridden = m._overridden(row);
   return (
-    <Box data-testid="charge-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1, py: 1, bgcolor: included ? '#fff' : KIT.band }}>
+    <Box data-testid="charge-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1, py: 1, bgcolor: included ? COLOR.white : KIT.band }}>
       <Checkbox
         checked={included}
         disabled={!rights.tick}

@@ -3,10 +3,9 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { _has, _list, _map, _on, _paidPct } from './sales-kit';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
-
-const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 /** Open when more than 0.009 is left. */
 const open = (v: unknown): boolean => Fmt.n(v) > 0.009;
 

@@ -44,11 +44,11 @@ import {
 } from './sale-record-rules';
 import { _has, _list, _map, _on } from './sales-kit';
 import { _phoneRow, _SumRow } from './sales-kit-views';
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
-type Rec = Record<string, unknown>;
 type Waive = ((row: Rec) => void) | null;
 
-const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const label = (kind: string, status: string) => statusLabel(kind, status, Strings.instance);
 
 export interface GridProps {

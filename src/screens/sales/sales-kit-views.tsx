@@ -7,6 +7,7 @@ import { statusLabel } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
 import { RowLink } from '../../widgets/page/rows-card';
 import { barFill, saleStatusTone } from './sales-kit';
+import { COLOR } from '../../core/palette';
 
 /** A sale's status as a tag; nothing for an empty status. */
 export function _saleStatus(status: unknown): ReactNode {
@@ -19,8 +20,8 @@ export function _saleStatus(status: unknown): ReactNode {
 export function _Bar({ pct }: { pct: number }) {
   const { width, done } = barFill(pct);
   return (
-    <Box role="progressbar" aria-label={t('paid')} aria-valuenow={width} aria-valuemin={0} aria-valuemax={100} sx={{ height: 6, borderRadius: 3, bgcolor: '#E3E8F1', overflow: 'hidden', mt: 0.5 }}>
-      <Box sx={{ height: '100%', width: `${width}%`, borderRadius: 3, bgcolor: done ? KIT.green : '#2563EB' }} />
+    <Box role="progressbar" aria-label={t('paid')} aria-valuenow={width} aria-valuemin={0} aria-valuemax={100} sx={{ height: 6, borderRadius: 3, bgcolor: COLOR.hairline, overflow: 'hidden', mt: 0.5 }}>
+      <Box sx={{ height: '100%', width: `${width}%`, borderRadius: 3, bgcolor: done ? KIT.green : COLOR.sky450 }} />
     </Box>
   );
 }
@@ -53,7 +54,7 @@ export function _SumRow({ label, figure, strong = false, tone = null }: SumRowPr
         gap: 1,
         py: strong ? 1 : 0.5,
         mt: strong ? 0.5 : 0,
-        borderTop: strong ? '1px solid #E3E8F1' : 'none',
+        borderTop: strong ? `1px solid ${COLOR.hairline}` : 'none',
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, color: strong ? KIT.dark : KIT.grey, fontWeight: strong ? 700 : 400 }}>{label}</Box>

@@ -1,12 +1,8 @@
 // Small readers and rules shared by the sales pages: the sales list, the booking form and the sale page.
 import { Fmt } from '../../core/fmt';
-import { roundHalfAway } from '../../core/round-money';
-
-export type Rec = Record<string, unknown>;
-
-function isMap(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+import { roundHalfAway } from '../../domain/money';
+import { isMap } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 /** The empty text for null or undefined, else the value as text. */
 export function _s(v: unknown): string {
@@ -112,3 +108,4 @@ export function barFill(pct: number): { width: number; done: boolean } {
   const w = Number.isFinite(pct) ? Math.min(100, Math.max(0, pct)) : 0;
   return { width: w, done: pct >= 100 };
 }
+export type { Rec };

@@ -37,8 +37,8 @@ import {
   saleWaiver,
 } from './waiver-rules';
 import { useShown } from '../../widgets/page/use-shown';
-
-type Row = Record<string, unknown>;
+import { COLOR } from '../../core/palette';
+import type { Row } from '../../domain/readers';
 
 export interface WaiverDialogProps {
   row: Row;
@@ -50,7 +50,7 @@ export interface WaiverDialogProps {
   onBusy?: (busy: boolean) => void;
 }
 
-const GREY = '#64748B';
+const GREY = COLOR.grey;
 
 export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialogProps) {
   // What is owed is read once, when the dialog opens.
@@ -98,7 +98,7 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
       <DialogTitle sx={{ pb: '8px' }}>
         {variant.iconHeading ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Percent sx={{ color: '#1E40AF' }} />
+            <Percent sx={{ color: COLOR.blue }} />
             <Typography component="span" sx={{ fontWeight: 700, fontSize: 18 }}>
               {t('waive_due')}
             </Typography>

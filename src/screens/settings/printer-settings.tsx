@@ -22,6 +22,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { Grid, IconHead } from './settings-kit';
 import { testPageDoc } from './test-page';
 import { useAlive } from './use-alive';
+import { COLOR } from '../../core/palette';
 
 function Chips<T extends string | number>({ pairs, value, onPick, name }: { pairs: readonly (readonly [T, string])[]; value: T; onPick: (v: T) => void; name: string }) {
   return (
@@ -102,7 +103,7 @@ export function PrinterSettings() {
   return (
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} data-card="printer-settings">
-        <IconHead icon={<Print />} color="#1565C0" title={t('printer_settings')} sub={t('printer_settings_sub')} />
+        <IconHead icon={<Print />} color={COLOR.sky600_2} title={t('printer_settings')} sub={t('printer_settings_sub')} />
         <Grid
           cols={2}
           items={[
@@ -170,7 +171,7 @@ export function PrinterSettings() {
           <Box sx={{ flex: 1 }} />
           <Switch checked={values.logo} onChange={(_e, logo) => void set({ logo })} slotProps={{ input: { 'aria-label': t('print_logo') } }} />
         </Box>
-        <Box sx={{ bgcolor: '#F4F6F8', borderRadius: 1, px: 1.5, py: 1 }}>
+        <Box sx={{ bgcolor: COLOR.sky50_16, borderRadius: 1, px: 1.5, py: 1 }}>
           <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{t('printer_tips')}</Typography>
         </Box>
         <Box>

@@ -23,12 +23,13 @@ import { Head, IconHead, useWidth } from './settings-kit';
 import { logoutMessage } from './settings-rules';
 import { ShopProfile } from './shop-profile';
 import { useAlive } from './use-alive';
+import { COLOR } from '../../core/palette';
 
 export const APP_VERSION = __APP_VERSION__;
 export const APP_BUILD = __APP_BUILD__;
 
-const BLUE = '#1565C0';
-const RED = '#C62828';
+const BLUE = COLOR.sky600_2;
+const RED = COLOR.red;
 
 /** The card identities: a changed shop record or user name builds the card anew with the stored values. */
 export function shopCardKey(shop: Record<string, unknown>): string {

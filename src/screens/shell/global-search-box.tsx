@@ -10,6 +10,7 @@ import { openRecord } from './open-record';
 import { recordIcon } from './record-open';
 import { ShellIcon } from './shell-icon';
 import type { Navigator } from '../../widgets/page/navigator';
+import { COLOR } from '../../core/palette';
 
 /** The "Ctrl K" hint at the end of the box. */
 export function KbdHint() {
@@ -74,7 +75,7 @@ export function GlobalSearch({ pageContext }: { pageContext: () => Navigator }) 
               <KbdHint />
             </InputAdornment>
           }
-          sx={{ width: '100%', height: 38, px: 1.25, borderRadius: '10px', bgcolor: '#EEF1F6', fontSize: 14 }}
+          sx={{ width: '100%', height: 38, px: 1.25, borderRadius: '10px', bgcolor: COLOR.sky50_13, fontSize: 14 }}
         />
         {v.panel ? (
           <Box
@@ -110,7 +111,7 @@ export function GlobalSearch({ pageContext }: { pageContext: () => Navigator }) 
                   // keeps the focus in the box until the pick takes it away
                   onMouseDown={(e) => e.preventDefault()}
                   onClick={() => box.pick(r)}
-                  sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, cursor: 'pointer', bgcolor: i === v.current ? '#E8EFFD' : 'transparent' }}
+                  sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, cursor: 'pointer', bgcolor: i === v.current ? COLOR.primaryContainer : 'transparent' }}
                 >
                   <ShellIcon name={recordIcon(r.type)} sx={{ fontSize: 20, color: 'primary.main' }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>

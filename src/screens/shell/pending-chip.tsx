@@ -3,6 +3,7 @@ import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 import { KeyCap } from '../../widgets/display/key-cap';
 import type { KeyHandler } from './key-handler';
+import { COLOR } from '../../core/palette';
 
 /** Shows a pending G or N while the next letter is awaited; redraws alone. */
 export function PendingChip({ keys }: { keys: KeyHandler }) {
@@ -22,8 +23,8 @@ export function PendingChip({ keys }: { keys: KeyHandler }) {
         px: 1.5,
         py: 1,
         borderRadius: '12px',
-        bgcolor: '#0F172A',
-        color: '#FFFFFF',
+        bgcolor: COLOR.ink,
+        color: COLOR.white,
         fontSize: 13,
         boxShadow: 3,
       }}

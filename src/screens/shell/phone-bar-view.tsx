@@ -4,6 +4,7 @@ import { t } from '../../core/strings';
 import type { Access } from './access';
 import { centreAction, phoneSlots } from './phone-bar';
 import { ShellIcon } from './shell-icon';
+import { COLOR } from '../../core/palette';
 
 export const PHONE_BAR_HEIGHT = 64;
 
@@ -77,9 +78,9 @@ export function PhoneBar({ access, current, onGo, onCentre }: PhoneBarProps) {
               width: 60,
               height: 60,
               borderRadius: '50%',
-              bgcolor: '#F59E0B',
-              color: '#3B2300',
-              '&:hover': { bgcolor: '#E08E00' },
+              bgcolor: COLOR.amber,
+              color: COLOR.onAmber,
+              '&:hover': { bgcolor: COLOR.orange550 },
             }}
           >
             <Add />

@@ -8,6 +8,7 @@ import { sessionAccess } from './session-access';
 import { ShellIcon } from './shell-icon';
 import type { Navigator } from '../../widgets/page/navigator';
 import { startNew } from './start-new';
+import { COLOR } from '../../core/palette';
 
 /** The header's "New" menu with the kinds of records this user may start; nothing when there are none. */
 export function QuickNew({ pageContext }: { pageContext: () => Navigator }) {
@@ -23,7 +24,7 @@ export function QuickNew({ pageContext }: { pageContext: () => Navigator }) {
         endIcon={<ArrowDropDown />}
         aria-haspopup="menu"
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ height: 38, flexShrink: 0, fontWeight: 700, bgcolor: '#F59E0B', color: '#3B2300', '&:hover': { bgcolor: '#E08E00' } }}
+        sx={{ height: 38, flexShrink: 0, fontWeight: 700, bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550 } }}
       >
         {t('new')}
       </Button>

@@ -21,6 +21,7 @@ import { ShellState } from './shell-state';
 import { DRAWER_WIDTH, Sidebar } from './sidebar';
 import { startNew } from './start-new';
 import { SyncStrip } from './sync-chip';
+import { COLOR } from '../../core/palette';
 
 /** A fresh root page of a section; an empty page titled after it while its module is not built. */
 function rootPage(section: Section): ReactNode {
@@ -122,7 +123,7 @@ export function Shell() {
           {wide ? null : <PhoneBar access={sessionAccess()} current={current} onGo={go} onCentre={(kind) => startNew(pageContext(), kind)} />}
         </Box>
         {wide ? null : (
-          <Drawer open={drawer} onClose={() => state.setDrawer(false)} slotProps={{ paper: { 'aria-label': t('menu'), sx: { width: DRAWER_WIDTH, bgcolor: '#0F1D45' } } }}>
+          <Drawer open={drawer} onClose={() => state.setDrawer(false)} slotProps={{ paper: { 'aria-label': t('menu'), sx: { width: DRAWER_WIDTH, bgcolor: COLOR.navy } } }}>
             <Sidebar current={current} onGo={go} waiting={ctl.waiting} phone />
           </Drawer>
         )}

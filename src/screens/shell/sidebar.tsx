@@ -9,11 +9,12 @@ import { visibleGroups } from './nav-table';
 import { sessionAccess } from './session-access';
 import { ShellIcon } from './shell-icon';
 import type { WaitingCounts } from './waiting-counts';
+import { COLOR } from '../../core/palette';
 
 export const SIDEBAR_WIDTH = 236;
 export const DRAWER_WIDTH = 280;
 
-const PANEL = '#0F1D45';
+const PANEL = COLOR.navy;
 
 function Pill({ text, tone }: { text: string; tone: 'amber' | 'red' }) {
   return (
@@ -24,8 +25,8 @@ function Pill({ text, tone }: { text: string; tone: 'amber' | 'red' }) {
         px: '6px',
         py: '1px',
         borderRadius: '10px',
-        bgcolor: tone === 'red' ? '#C62828' : '#F59E0B',
-        color: tone === 'red' ? '#FFFFFF' : '#3B2300',
+        bgcolor: tone === 'red' ? COLOR.red : COLOR.amber,
+        color: tone === 'red' ? COLOR.white : COLOR.onAmber,
         fontSize: 11,
         fontWeight: 800,
         textAlign: 'center',
@@ -81,13 +82,13 @@ function NavTile({ section, selected, onGo, waiting }: { section: Section; selec
         gap: 1.5,
         justifyContent: 'flex-start',
         borderRadius: '10px',
-        color: selected ? '#FFFFFF' : 'rgba(255,255,255,0.78)',
+        color: selected ? COLOR.white : 'rgba(255,255,255,0.78)',
         bgcolor: selected ? 'rgba(255,255,255,0.14)' : 'transparent',
         '&:hover': { bgcolor: selected ? 'rgba(255,255,255,0.18)' : 'rgba(255,255,255,0.07)' },
-        '&.Mui-focusVisible': { outline: '2px solid #F59E0B', outlineOffset: '-2px' },
+        '&.Mui-focusVisible': { outline: `2px solid ${COLOR.amber}`, outlineOffset: '-2px' },
       }}
     >
-      <ShellIcon name={section.icon} sx={{ fontSize: 20, color: selected ? '#F59E0B' : 'inherit' }} />
+      <ShellIcon name={section.icon} sx={{ fontSize: 20, color: selected ? COLOR.amber : 'inherit' }} />
       <Box
         component="span"
         sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 14, fontWeight: selected ? 700 : 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -116,7 +117,7 @@ export function Sidebar({ current, onGo, waiting, phone }: SidebarProps) {
       component="nav"
       data-dark-surface=""
       aria-label={t('menu')}
-      sx={{ width: phone ? DRAWER_WIDTH : SIDEBAR_WIDTH, height: '100%', bgcolor: PANEL, color: '#FFFFFF', display: 'flex', flexDirection: 'column', flexShrink: 0 }}
+      sx={{ width: phone ? DRAWER_WIDTH : SIDEBAR_WIDTH, height: '100%', bgcolor: PANEL, color: COLOR.white, display: 'flex', flexDirection: 'column', flexShrink: 0 }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
         <Brand light size={32} />

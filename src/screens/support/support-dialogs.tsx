@@ -27,8 +27,9 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
 import { addShots, MAX_SHOTS, messageHead, newId, requestErrors, TOPICS, type Row } from './support-rules';
+import { COLOR } from '../../core/palette';
 
-const AMBER = '#D97706';
+const AMBER = COLOR.orange550_2;
 
 export interface Shot {
   bytes: Uint8Array;
@@ -53,7 +54,7 @@ function Thumb({ shot, onRemove }: { shot: Shot; onRemove: () => void }) {
         size="small"
         aria-label={t('remove')}
         onClick={onRemove}
-        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: KIT.red, color: '#fff', '&:hover': { bgcolor: '#A61F1F' } }}
+        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: KIT.red, color: COLOR.white, '&:hover': { bgcolor: COLOR.red600_3 } }}
       >
         <Close sx={{ fontSize: 14 }} />
       </IconButton>
@@ -77,7 +78,7 @@ export function Shots({ shots, onChange, label }: { shots: Shot[]; onChange: (ne
           <ButtonBase
             aria-label={t('add_shot')}
             onClick={() => void add()}
-            sx={{ width: 64, height: 64, borderRadius: 1.5, border: '1px solid #C8D1E0', color: KIT.grey }}
+            sx={{ width: 64, height: 64, borderRadius: 1.5, border: `1px solid ${COLOR.outline}`, color: KIT.grey }}
           >
             <AddPhotoAlternate />
           </ButtonBase>
@@ -104,7 +105,7 @@ export function SecureImage({ path, size }: { path: string; size: number }) {
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
   if (!bytes || !url) {
     return (
-      <Box sx={{ width: size, height: size, borderRadius: 1.5, bgcolor: '#E3E8F1', display: 'grid', placeItems: 'center', color: KIT.grey }} data-picture="waiting">
+      <Box sx={{ width: size, height: size, borderRadius: 1.5, bgcolor: COLOR.hairline, display: 'grid', placeItems: 'center', color: KIT.grey }} data-picture="waiting">
         <ImageIcon fontSize="small" />
       </Box>
     );
@@ -183,7 +184,7 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
         <Button variant="outlined" onClick={() => close(null)}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()} sx={{ bgcolor: AMBER, '&:hover': { bgcolor: '#B45309' } }}>
+        <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()} sx={{ bgcolor: AMBER, '&:hover': { bgcolor: COLOR.amberText } }}>
           {t('send')}
         </Button>
       </DialogActions>
@@ -254,7 +255,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
                 <Box
                   key={i}
                   data-from={admin ? 'operator' : 'shop'}
-                  sx={{ alignSelf: admin ? 'flex-start' : 'flex-end', maxWidth: 520, bgcolor: admin ? '#EEF4FF' : '#FFF4E5', borderRadius: 2, p: 1.25 }}
+                  sx={{ alignSelf: admin ? 'flex-start' : 'flex-end', maxWidth: 520, bgcolor: admin ? COLOR.sky50_5 : COLOR.orange50, borderRadius: 2, p: 1.25 }}
                 >
                   <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: KIT.grey }}>{messageHead(m)}</Typography>
                   {String(m.body ?? '') !== '' ? <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', userSelect: 'text' }}>{String(m.body)}</Typography> : null}

@@ -3,14 +3,12 @@
 import { chatUrl } from '../../core/chat-link';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-
-export type Row = Record<string, unknown>;
+import { text } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 export const TOPICS = ['problem', 'payment', 'question', 'feature', 'other'] as const;
 export const HELP_TOPICS = ['sale', 'receipt', 'dues', 'transfer', 'print', 'staff', 'password', 'backup', 'app'] as const;
 export const MAX_SHOTS = 4;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function supportOf(config: unknown): Row {
   const s = config !== null && typeof config === 'object' ? (config as Row).support : undefined;
@@ -67,3 +65,4 @@ export function newId(answer: unknown): string | null {
   const id = answer !== null && typeof answer === 'object' ? (answer as Row).id : undefined;
   return id === undefined || id === null || id === '' ? null : String(id);
 }
+export type { Row };

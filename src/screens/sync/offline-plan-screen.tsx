@@ -24,8 +24,9 @@ import { Panel } from '../../widgets/page/panel';
 import { saveBackup } from './backup-file';
 import { backupFileName, countRows, planActions } from './offline-plan-rules';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
-const INFO = { color: '#EEF4FF', borderColor: '#D6E2FB' } as const;
+const INFO = { color: COLOR.sky50_5, borderColor: COLOR.sky100_4 } as const;
 
 export function OfflinePlanScreen() {
   const data = DeviceData.instance;

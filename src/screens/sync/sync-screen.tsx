@@ -32,6 +32,7 @@ import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { RowLink } from '../../widgets/page/rows-card';
 import { OfflinePlanScreen } from './offline-plan-screen';
 import { connectionTile, lastUpdateTile, MIRROR_COUNTS, outRow } from './sync-rules';
+import { COLOR } from '../../core/palette';
 
 const TONE = { green: KIT.green, amber: KIT.amber, red: KIT.red, blue: KIT.blue } as const;
 
@@ -121,7 +122,7 @@ function SyncPage() {
             <StatTile key="last" icon={<Update />} label={t('last_update')} value={last.value} sub={last.sub} color={KIT.blue} />,
           ]}
         </ResponsiveGrid>
-        <AppCard padding={14} color="#EEF4FF" borderColor="#D6E2FB">
+        <AppCard padding={14} color={COLOR.sky50_5} borderColor={COLOR.sky100_4}>
           <Box sx={{ fontSize: 13.5, color: KIT.dark }}>{t('offline_how')}</Box>
         </AppCard>
         <Panel title={t('saved_on_device')} subtitle={items.length === 0 ? t('nothing_waiting') : null} icon={<Outbox />} flush>

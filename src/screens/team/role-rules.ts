@@ -1,14 +1,10 @@
 // The role functions the team page, the permissions editor, the role dialog and the data page share.
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
-
-export type Row = Record<string, unknown>;
+import { isMap } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 
 const OWN_ROLE = /^r_[0-9a-f]{8}$/;
-
-function isMap(v: unknown): v is Row {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function textOf(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -62,3 +58,4 @@ export function ago(v: unknown, now: Date = new Date()): string {
   if (!at) return '';
   return now.getTime() - at.getTime() >= DAY_MS ? Fmt.date(text.replace(' ', 'T')) : t('today');
 }
+export type { Row };

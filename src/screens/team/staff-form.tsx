@@ -25,6 +25,7 @@ import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
 import { roleLabel, type Row } from './role-rules';
 import { on, roleNote, staffBody, staffErrors, type StaffErrors } from './team-rules';
+import { COLOR } from '../../core/palette';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -108,8 +109,8 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
                     p: 1.25,
                     borderRadius: 1.5,
                     border: '1px solid',
-                    borderColor: picked ? '#1E40AF' : '#E3E8F1',
-                    bgcolor: picked ? '#EEF4FF' : '#FFFFFF',
+                    borderColor: picked ? COLOR.blue : COLOR.hairline,
+                    bgcolor: picked ? COLOR.sky50_5 : COLOR.white,
                   }}
                 >
                   <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{roleLabel(key, r.name)}</Typography>

@@ -1,7 +1,7 @@
 // The team page's rules: flags, role tones and choices, the staff form's checks and body, a user's row.
 import { t } from '../../core/strings';
 import { custEmailError } from '../customers/cust-kit';
-import { passwordError } from '../auth/signup-rules';
+import { passwordError } from '../../domain/sign-up-checks';
 import { ago, list, roleLabel, type Row } from './role-rules';
 
 export const BUILTIN_STAFF_ROLES = ['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff'] as const;

@@ -32,8 +32,9 @@ import { screens } from '../shell/screen-registry';
 import { list, roleLabel, type Row } from './role-rules';
 import { openStaffForm } from './staff-form';
 import { on, ROLE_CARDS, roleChoices, roleNote, roleTone, userButtons, userSubLine, userTag } from './team-rules';
+import { COLOR } from '../../core/palette';
 
-const TEAL = '#0F766E';
+const TEAL = COLOR.teal750_2;
 
 function RoleCard({ icon, title, color, note }: { icon: ReactNode; title: string; color: string; note: string }) {
   return (

@@ -50,6 +50,7 @@ import { _list, _map, _s, owes, PAID_TONE, type Rec } from './transfer-rec';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _cat, _policy, _section } from './transfers-kit';
 import { DayBox } from '../../widgets/form/day-box';
+import { COLOR } from '../../core/palette';
 
 /** Opens the application, with a property preset when given; completes when the page closes. */
 export function openNewTransfer(nav: Navigator, opts: { property?: Rec | null } = {}): Promise<unknown> {
@@ -141,14 +142,14 @@ export const _SoldPropertyPicker = SoldPropertyPicker;
 
 function PickTile({ icon, placeholder, title, sub, onTap }: { icon: ReactNode; placeholder: string; title: string | null; sub: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, p: 1, borderRadius: 2, border: '1px solid #E3E8F1', textAlign: 'left' }}>
-      <Box sx={{ width: 36, height: 36, borderRadius: 1.5, bgcolor: '#E8EEFB', color: PAID_TONE.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, p: 1, borderRadius: 2, border: `1px solid ${COLOR.hairline}`, textAlign: 'left' }}>
+      <Box sx={{ width: 36, height: 36, borderRadius: 1.5, bgcolor: COLOR.sky50_7, color: PAID_TONE.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         {icon}
       </Box>
       {title === null ? (
         <>
-          <Typography sx={{ flex: 1, color: '#5B6578', fontSize: 14 }}>{placeholder}</Typography>
-          <ChevronRight sx={{ color: '#5B6578' }} />
+          <Typography sx={{ flex: 1, color: COLOR.muted, fontSize: 14 }}>{placeholder}</Typography>
+          <ChevronRight sx={{ color: COLOR.muted }} />
         </>
       ) : (
         <>
@@ -157,7 +158,7 @@ function PickTile({ icon, placeholder, title, sub, onTap }: { icon: ReactNode; p
               {title}
             </Typography>
             {sub !== '' ? (
-              <Typography noWrap sx={{ color: '#5B6578', fontSize: 12 }}>
+              <Typography noWrap sx={{ color: COLOR.muted, fontSize: 12 }}>
                 {sub}
               </Typography>
             ) : null}
@@ -177,7 +178,7 @@ function DateBox({ value, onPick, label }: { value: string; onPick: (day: string
 
 function ErrorLine({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FDECEA', borderRadius: 1.5, p: 1.25 }}>
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.errorBox, borderRadius: 1.5, p: 1.25 }}>
       <WarningAmber sx={{ color: PAID_TONE.red, fontSize: 18 }} />
       <Typography sx={{ color: PAID_TONE.red, fontSize: 13, fontWeight: 500 }}>{text}</Typography>
     </Box>
@@ -278,7 +279,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
         <PickTile icon={<ApartmentOutlined />} placeholder={t('choose_property')} title={st.property ? _s(st.property.title) : null} sub={st.property ? propertySub(st.property) : ''} onTap={() => void pickProperty()} />
         {st.checking ? <CircularProgress size={24} aria-label="checking" /> : null}
         {check && problems.length > 0 ? (
-          <Box sx={{ bgcolor: '#FFF6F5', border: '1px solid #F6CFCB', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Box sx={{ bgcolor: COLOR.red50_2, border: `1px solid ${COLOR.red100}`, borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
             {problems.map((p, i) => (
               <Box key={i} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
                 <WarningAmber sx={{ color: PAID_TONE.red, fontSize: 18 }} />
@@ -296,13 +297,13 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
         ) : null}
         {list.length > 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#5B6578' }}>{t('current_allottees')}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 600, color: COLOR.muted }}>{t('current_allottees')}</Typography>
             {list.map((o, i) => (
               <Box key={_s(o.customer_uid) || i} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
                 <Box component="button" type="button" onClick={() => openRecord(nav, 'customer', _s(o.customer_uid))} sx={{ all: 'unset', cursor: 'pointer', color: PAID_TONE.blue, fontWeight: 700, fontSize: 13.5 }}>
                   {_s(o.name)}
                 </Box>
-                {_s(o.cnic) !== '' ? <Typography sx={{ color: '#5B6578', fontSize: 12 }}>{_s(o.cnic)}</Typography> : null}
+                {_s(o.cnic) !== '' ? <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{_s(o.cnic)}</Typography> : null}
                 <Tag text={`${t(o === main ? 'main' : 'co_owner')} ${Fmt.num0(o.share_pct)}%`} tone={o === main ? 'blue' : 'gray'} />
                 {_s(o.verify_status) !== 'verified' ? <Tag text={t('st_verify_pending')} tone="amber" /> : null}
               </Box>
@@ -345,13 +346,13 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
                 ))}
               </TextField>
             ) : (
-              <Box sx={{ minHeight: 40, display: 'flex', alignItems: 'center', px: 1.5, bgcolor: '#F1F3F7', borderRadius: 1 }}>
+              <Box sx={{ minHeight: 40, display: 'flex', alignItems: 'center', px: 1.5, bgcolor: COLOR.sky50_18, borderRadius: 1 }}>
                 <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{from.name}</Typography>
               </Box>
             )}
           </Box>
         </Box>
-        <Typography sx={{ color: '#5B6578', fontSize: 12 }}>{t(`tk_${st.kind}_help`)}</Typography>
+        <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{t(`tk_${st.kind}_help`)}</Typography>
         <Box>
           <FieldLabel text={t('transferee')} />
           <PickTile icon={<PeopleOutlined />} placeholder={t('choose_transferee')} title={st.transferee ? _s(st.transferee.name) : null} sub={st.transferee ? transfereeSub(st.transferee) : ''} onTap={() => void pickTo()} />
@@ -404,15 +405,15 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{t('clearance_policy')}</Typography>
         {!check ? (
-          <Typography sx={{ color: '#5B6578', fontSize: 13.5 }}>{t('choose_property_first')}</Typography>
+          <Typography sx={{ color: COLOR.muted, fontSize: 13.5 }}>{t('choose_property_first')}</Typography>
         ) : (
           <>
             <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{_policy(check.policy)}</Typography>
-            <Typography sx={{ color: '#5B6578', fontSize: 12 }}>{t(`tp_${_s(check.policy)}_sub`)}</Typography>
+            <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{t(`tp_${_s(check.policy)}_sub`)}</Typography>
             <KV label={t('outstanding')} value={Fmt.money(money.outstanding)} />
             <KV label={t('overdue')} value={Fmt.money(money.overdue)} valueColor={owes(Fmt.n(money.overdue)) ? PAID_TONE.red : PAID_TONE.green} />
             <KV label={t('transfer_fee_payer')} value={t(_s(check.fee_payer) || 'transferee')} />
-            <Typography sx={{ color: '#5B6578', fontSize: 12 }}>{t('fees_raised_on_apply')}</Typography>
+            <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{t('fees_raised_on_apply')}</Typography>
           </>
         )}
         {st.error !== '' ? <ErrorLine text={st.error} /> : null}
@@ -421,7 +422,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
           fullWidth
           disabled={!canApply(st)}
           onClick={() => void save()}
-          startIcon={st.saving ? <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} /> : <Check />}
+          startIcon={st.saving ? <CircularProgress size={18} thickness={5} sx={{ color: COLOR.white }} /> : <Check />}
           sx={{ height: 46, mt: 1 }}
         >
           {t('submit_application')}

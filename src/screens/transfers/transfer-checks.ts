@@ -2,6 +2,7 @@
 // the rule tag of a due, the tones of the figures and which payment buttons show.
 import { Fmt } from '../../core/fmt';
 import { _list, _map, _s, owes, type Rec } from './transfer-rec';
+import { round2 } from '../../domain/money';
 
 export const DOC_NAME_MAX = 150;
 
@@ -110,7 +111,7 @@ export function feePaidText(fee: Rec): string {
 
 /** The sum of the moved dues of a completed transfer. */
 export function movedTotal(items: readonly Rec[]): number {
-  return Math.round(items.reduce((sum, i) => sum + Fmt.n(i.amount), 0) * 100) / 100;
+  return round2(items.reduce((sum, i) => sum + Fmt.n(i.amount), 0));
 }
 
 /** The sub line of an arrears due: its sale and source. */

@@ -6,6 +6,7 @@ import { A4, pdf, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '..
 import { exceptionShown, type PaperKind } from './transfer-flow';
 import { ruleKey } from './transfer-checks';
 import { _list as _l, _map as _m, _s, type Rec } from './transfer-rec';
+import { round2 } from '../../domain/money';
 
 export interface PapersShop {
   name?: unknown;
@@ -121,7 +122,7 @@ function letterBody(rec: Rec, st: Styles): PdfBlock[] {
   const items = _l(rec.items);
   if (items.length > 0) {
     const sum = items.reduce((a, i) => a + Fmt.n(i.amount), 0);
-    out.push(pdf.text(t('transfer_letter_dues', { x: Fmt.money(Math.round(sum * 100) / 100) }), spaced, [0, 10, 0, 0]));
+    out.push(pdf.text(t('transfer_letter_dues', { x: Fmt.money(round2(sum)) }), spaced, [0, 10, 0, 0]));
   }
   out.push(...signs([t('transferor'), t('transferee'), t('authorised_signature')], st, 64));
   const witnesses = [_s(rec.witness1), _s(rec.witness2)].filter((w) => w !== '');

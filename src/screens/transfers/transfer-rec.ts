@@ -1,5 +1,6 @@
 // Lenient readers of the transfer answers, shared by every transfers page and the papers.
-export type Rec = Record<string, unknown>;
+import { COLOR } from '../../core/palette';
+import type { Row as Rec } from '../../domain/readers';
 
 /** Text of a value; none gives the empty text. */
 export function _s(v: unknown): string {
@@ -20,4 +21,5 @@ export function owes(v: number): boolean {
   return v > 0.009;
 }
 
-export const PAID_TONE = { red: '#C62828', green: '#15803D', blue: '#1E40AF', amber: '#B45309' } as const;
+export const PAID_TONE = { red: COLOR.red, green: COLOR.green, blue: COLOR.blue, amber: COLOR.amberText } as const;
+export type { Rec };

@@ -44,6 +44,7 @@ import {
 import { actionNames } from './transfer-flow';
 import { _list, _map, _s, owes, PAID_TONE, type Rec } from './transfer-rec';
 import { _cat, _Link, _policy, _section, _sumRow, _two } from './transfers-kit';
+import { COLOR } from '../../core/palette';
 
 const can = (k: string) => Session.instance.can([k]);
 
@@ -60,10 +61,10 @@ export function ClearanceFigures({ rec }: { rec: Rec }) {
 
 function SwitchRow({ title, sub, on, enabled, onChange }: { title: string; sub?: string | null; on: boolean; enabled: boolean; onChange: (v: boolean) => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75, borderBottom: '1px solid #EEF0F4' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75, borderBottom: `1px solid ${COLOR.sky50_19}` }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 13.5 }}>{title}</Typography>
-        {sub ? <Typography sx={{ fontSize: 12, color: '#5B6578' }}>{sub}</Typography> : null}
+        {sub ? <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{sub}</Typography> : null}
       </Box>
       <Switch checked={on} disabled={!enabled} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { 'aria-label': title } }} />
     </Box>
@@ -105,7 +106,7 @@ function ChecksSection({ rec, busy, docName, setDocName, save }: ChecksProps) {
           />
         );
       })}
-      {_s(rec.verified_by) !== '' ? <Typography sx={{ fontSize: 12, color: '#5B6578', mt: 1 }}>{t('verified_by_x', { x: _s(rec.verified_by) })}</Typography> : null}
+      {_s(rec.verified_by) !== '' ? <Typography sx={{ fontSize: 12, color: COLOR.muted, mt: 1 }}>{t('verified_by_x', { x: _s(rec.verified_by) })}</Typography> : null}
     </Panel>
   );
   const documents = (
@@ -172,7 +173,7 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
       <TableCard
         cols={cols}
         rows={items}
-        empty={<Typography sx={{ color: '#5B6578', p: 2, fontSize: 13.5 }}>{t('nothing_moved')}</Typography>}
+        empty={<Typography sx={{ color: COLOR.muted, p: 2, fontSize: 13.5 }}>{t('nothing_moved')}</Typography>}
         phoneRow={(r) => <RowLink title={_s(r.label)} sub={`${_cat(r.category)} · ${dateOrDash(r.due_date)}`} trailing={<Amount v={r.amount} bold />} />}
       />,
     );
@@ -182,12 +183,12 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
   const policy = _s(c.policy);
   const buttons = paymentButtons(c, _map(rec.from), can('receipts.add'));
   const status = (
-    <AppCard padding={16} color={cleared ? '#E8F5E9' : '#FFF6F5'} borderColor={cleared ? '#B7DFBB' : '#F6CFCB'}>
+    <AppCard padding={16} color={cleared ? COLOR.green50_3 : COLOR.red50_2} borderColor={cleared ? COLOR.green200 : COLOR.red100}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         {cleared ? <CheckCircle sx={{ color: PAID_TONE.green }} /> : <GppMaybeOutlined sx={{ color: PAID_TONE.red }} />}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Typography sx={{ fontWeight: 700 }}>{cleared ? t('clear_for_transfer') : t('not_clear_yet', { x: Fmt.money(c.to_pay_now) })}</Typography>
-          <Typography sx={{ color: '#5B6578', fontSize: 13 }}>
+          <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>
             {_policy(policy)}: {t(`tp_${policy}_sub`)}
           </Typography>
           {buttons.length > 0 ? (
@@ -198,7 +199,7 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
                   variant="contained"
                   startIcon={<AccountBalanceWalletOutlined />}
                   onClick={() => openPayment(nav, b)}
-                  sx={{ bgcolor: PAID_TONE.green, '&:hover': { bgcolor: '#166534' } }}
+                  sx={{ bgcolor: PAID_TONE.green, '&:hover': { bgcolor: COLOR.green750_3 } }}
                 >
                   {b.kind === 'transferor' ? t('receive_from_x', { x: firstName(b.name) }) : t('receive_fees')}
                 </Button>
@@ -287,7 +288,7 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
     <TableCard
       cols={feeCols}
       rows={_list(c.fees)}
-      empty={<Typography sx={{ color: '#5B6578', p: 2, fontSize: 13.5 }}>{t('no_transfer_fees')}</Typography>}
+      empty={<Typography sx={{ color: COLOR.muted, p: 2, fontSize: 13.5 }}>{t('no_transfer_fees')}</Typography>}
       phoneRow={(r) => <RowLink title={_s(r.label)} sub={`${_s(r.customer_name)} · ${Fmt.date(r.due_date)}`} trailing={<Owed amount={r.outstanding} />} />}
     />,
   );
@@ -319,11 +320,11 @@ function ExceptionDialog({ clearance, close }: { clearance: Rec; close: (reason:
           <GppMaybeOutlined sx={{ color: PAID_TONE.amber }} />
           <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{t('dues_not_cleared')}</Typography>
         </Box>
-        <Typography sx={{ color: '#5B6578', fontSize: 13.5 }}>{t('dues_not_cleared_sub', { x: Fmt.money(clearance.to_pay_now) })}</Typography>
+        <Typography sx={{ color: COLOR.muted, fontSize: 13.5 }}>{t('dues_not_cleared_sub', { x: Fmt.money(clearance.to_pay_now) })}</Typography>
         {rows}
         {mayAllow ? (
           <>
-            <Typography sx={{ color: '#5B6578', fontSize: 13 }}>{t('exception_help')}</Typography>
+            <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>{t('exception_help')}</Typography>
             <Box>
               <FieldLabel text={t('reason')} />
               <TextField
@@ -349,7 +350,7 @@ function ExceptionDialog({ clearance, close }: { clearance: Rec; close: (reason:
             variant="contained"
             disabled={reason.trim() === ''}
             onClick={() => close(reason.trim())}
-            sx={{ bgcolor: PAID_TONE.amber, '&:hover': { bgcolor: '#92400E' } }}
+            sx={{ bgcolor: PAID_TONE.amber, '&:hover': { bgcolor: COLOR.orange700 } }}
           >
             {t('allow_as_exception')}
           </Button>

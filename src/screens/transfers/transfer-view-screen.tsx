@@ -70,6 +70,7 @@ import { _list, _map, _s, PAID_TONE, type Rec } from './transfer-rec';
 import { _checks, _clearance, _exception, ClearanceFigures } from './transfer-sections';
 import { _kind, _Link, _policy, _section } from './transfers-kit';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 const ACTION_ICONS: Record<ActionRow['icon'], ReactNode> = {
   verify: <VerifiedUserOutlined />,
@@ -104,7 +105,7 @@ export function _StepsBar({ status }: { status: string }) {
         const current = s.state === 'current';
         return (
           <Box key={s.key} sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-            {i > 0 ? <Box sx={{ width: 16, height: 2, bgcolor: '#E3E8F1' }} /> : null}
+            {i > 0 ? <Box sx={{ width: 16, height: 2, bgcolor: COLOR.hairline }} /> : null}
             <Box
               aria-current={current ? 'step' : undefined}
               sx={{
@@ -117,9 +118,9 @@ export function _StepsBar({ status }: { status: string }) {
                 fontWeight: 700,
                 fontSize: 12.5,
                 whiteSpace: 'nowrap',
-                bgcolor: done ? '#E8F5E9' : current ? PAID_TONE.blue : '#F4F6FB',
-                color: done ? PAID_TONE.green : current ? '#FFFFFF' : '#5B6578',
-                border: `1px solid ${current ? PAID_TONE.blue : '#E3E8F1'}`,
+                bgcolor: done ? COLOR.green50_3 : current ? PAID_TONE.blue : COLOR.pageBg,
+                color: done ? PAID_TONE.green : current ? COLOR.white : COLOR.muted,
+                border: `1px solid ${current ? PAID_TONE.blue : COLOR.hairline}`,
               }}
             >
               {done ? <CheckCircle sx={{ fontSize: 15 }} /> : null}
@@ -142,9 +143,9 @@ export function _Party({ label, party, nav }: { label: string; party: Rec; nav: 
   return (
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, alignItems: 'flex-start' }}>
-        <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: '#5B6578', textTransform: 'uppercase', letterSpacing: '0.04em' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: COLOR.muted, textTransform: 'uppercase', letterSpacing: '0.04em' }}>{label}</Typography>
         <_Link text={_s(party.name)} size={15} onTap={() => openRecord(nav, 'customer', _s(party.uid))} />
-        {line !== '' ? <Typography sx={{ fontSize: 12.5, color: '#5B6578' }}>{line}</Typography> : null}
+        {line !== '' ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{line}</Typography> : null}
         <StatusTag kind="verify" status={_s(party.verify_status)} />
       </Box>
     </AppCard>
@@ -213,12 +214,12 @@ function ActionButton({ action, busy, onRun }: { action: string; busy: string | 
   const row = ACTION_TABLE[action]!;
   const filled = row.style === 'primary' || row.style === 'good';
   const spinning = busy === action && filled;
-  const icon = spinning ? <CircularProgress size={16} thickness={5} sx={{ color: '#fff' }} /> : ACTION_ICONS[row.icon];
+  const icon = spinning ? <CircularProgress size={16} thickness={5} sx={{ color: COLOR.white }} /> : ACTION_ICONS[row.icon];
   const sx =
     row.style === 'good'
-      ? { bgcolor: PAID_TONE.green, '&:hover': { bgcolor: '#166534' } }
+      ? { bgcolor: PAID_TONE.green, '&:hover': { bgcolor: COLOR.green750_3 } }
       : row.style === 'danger'
-        ? { color: PAID_TONE.red, borderColor: '#F2B8B5', '&:hover': { borderColor: PAID_TONE.red } }
+        ? { color: PAID_TONE.red, borderColor: COLOR.dangerBorder, '&:hover': { borderColor: PAID_TONE.red } }
         : undefined;
   return (
     <Button variant={filled ? 'contained' : 'outlined'} startIcon={icon} disabled={busy !== null} onClick={onRun} sx={sx}>
@@ -381,14 +382,14 @@ export function TransferViewScreen({ uid }: { uid: string }) {
         ) : null}
         <_StepsBar status={status} />
         {_s(rec.reject_reason) !== '' ? (
-          <AppCard padding={14} color="#FFF6F5" borderColor="#F6CFCB">
+          <AppCard padding={14} color={COLOR.red50_2} borderColor={COLOR.red100}>
             <Typography sx={{ fontSize: 13.5 }}>
               <b>{statusLabel('transfer', status, Strings.instance)}</b>: {_s(rec.reject_reason)}
             </Typography>
           </AppCard>
         ) : null}
         {exceptionShown(rec) ? (
-          <AppCard padding={14} color="#FFF8E6" borderColor="#F3DCA0">
+          <AppCard padding={14} color={COLOR.amber50} borderColor={COLOR.amber200}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
               <GppMaybeOutlined sx={{ color: PAID_TONE.amber }} />
               <Typography sx={{ fontSize: 13.5 }}>

@@ -6,6 +6,7 @@ import { t } from '../../core/strings';
 import { KV } from '../../widgets/display/kv';
 import { StatusTag, Tag } from '../../widgets/display/tag';
 import { _s, PAID_TONE, type Rec } from './transfer-rec';
+import { COLOR } from '../../core/palette';
 
 export const _kind = (kind: unknown) => t(`tk_${_s(kind)}`);
 export const _policy = (policy: unknown) => t(`tp_${_s(policy)}`);
@@ -19,7 +20,7 @@ export function _two(title: string, sub: string, bold = true) {
         {title}
       </Typography>
       {sub !== '' ? (
-        <Typography noWrap sx={{ color: '#5B6578', fontSize: 11.5 }}>
+        <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>
           {sub}
         </Typography>
       ) : null}
@@ -33,7 +34,7 @@ export function _section(title: string, sub: string | null, card: ReactNode) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box>
         <Typography sx={{ fontSize: 14.5, fontWeight: 700 }}>{title}</Typography>
-        {sub ? <Typography sx={{ fontSize: 12, color: '#5B6578' }}>{sub}</Typography> : null}
+        {sub ? <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{sub}</Typography> : null}
       </Box>
       {card}
     </Box>
@@ -75,7 +76,7 @@ export function _Code({ text }: { text: string }) {
   return (
     <Box
       component="span"
-      sx={{ fontFamily: 'monospace', fontWeight: 600, fontSize: 12, whiteSpace: 'nowrap', bgcolor: '#EEF0F4', borderRadius: '6px', px: '6px', py: '2px' }}
+      sx={{ fontFamily: 'monospace', fontWeight: 600, fontSize: 12, whiteSpace: 'nowrap', bgcolor: COLOR.sky50_19, borderRadius: '6px', px: '6px', py: '2px' }}
     >
       {text}
     </Box>

@@ -20,6 +20,7 @@ import { openNewTransfer } from './new-transfer-screen';
 import { _s, owes, PAID_TONE } from './transfer-rec';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _Code, _kind, _status2 } from './transfers-kit';
+import { COLOR } from '../../core/palette';
 
 export const STATUS_FILTERS = ['open', 'submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'completed', 'returned', 'rejected', 'cancelled', ''] as const;
 
@@ -59,7 +60,7 @@ export function TransfersScreen() {
               {_s(r.property_title)}
             </Typography>
             {_s(r.project_name) !== '' ? (
-              <Typography noWrap sx={{ color: '#5B6578', fontSize: 11.5 }}>
+              <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>
                 {_s(r.project_name)}
               </Typography>
             ) : null}

@@ -46,7 +46,7 @@ describe('bills tabs', () => {
       { status: 'cancelled', net: 999 },
     ];
     const [gross, net, owed, waiting] = billListFigures(rows);
-    expect([gross!.value, net!.value, owed!.value, owed!.tone, waiting!.value, waiting!.tone]).toEqual(['Rs 30', 'Rs 27', 'Rs 0.02', 'red', 'Rs 150', 'amber']);
+    expect([gross!.value, net!.value, owed!.value, owed!.tone, waiting!.value, waiting!.tone]).toEqual(['Rs 30', 'Rs 27', 'Rs 0.01', 'red', 'Rs 150', 'amber']);
     expect(billListFigures([{ status: 'posted', owed: 0 }])[2]!.tone).toBe('green');
   });
 

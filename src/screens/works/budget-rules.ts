@@ -1,6 +1,6 @@
 // A work's budget by cost head: the rows the panel shows, the first budget's body and the checks of a revision.
 import { Fmt } from '../../core/fmt';
-import { roundCents } from '../../core/round-money';
+import { round2 } from '../../domain/money';
 import { t } from '../../core/strings';
 import { COST_HEADS, map, numStr, type CostHead, type Rec } from './works-kit';
 
@@ -25,8 +25,8 @@ export function headRows(w: Rec): HeadRow[] {
 }
 
 export function headTotals(list: HeadRow[]): { original: number; revised: number; spent: number; remaining: number } {
-  const sum = (k: 'original' | 'revised' | 'spent') => roundCents(list.reduce((a, r) => a + r[k], 0));
-  return { original: sum('original'), revised: sum('revised'), spent: sum('spent'), remaining: roundCents(sum('revised') - sum('spent')) };
+  const sum = (k: 'original' | 'revised' | 'spent') => round2(list.reduce((a, r) => a + r[k], 0));
+  return { original: sum('original'), revised: sum('revised'), spent: sum('spent'), remaining: round2(sum('revised') - sum('spent')) };
 }
 
 export type HeadBoxes = Record<CostHead, string>;

@@ -1,6 +1,6 @@
 // The expenses tab's rules: who may change charges, the total of the posted ones, an open expense's lines.
 import { Fmt } from '../../core/fmt';
-import { roundCents } from '../../core/round-money';
+import { round2 } from '../../domain/money';
 import { s, type Rec } from './works-kit';
 
 export function mayCharge(can: (key: string) => boolean): boolean {
@@ -9,7 +9,7 @@ export function mayCharge(can: (key: string) => boolean): boolean {
 
 /** A reversed expense stays listed but counts for nothing. */
 export function expensesTotal(list: Rec[]): number {
-  return roundCents(list.filter((e) => e.status === 'posted').reduce((a, e) => a + Fmt.n(e.amount), 0));
+  return round2(list.filter((e) => e.status === 'posted').reduce((a, e) => a + Fmt.n(e.amount), 0));
 }
 
 export function openLine(e: Rec): { title: string; sub: string } {

@@ -1,6 +1,6 @@
 // The development fund tab's rules: the totals over the projects, the average progress of those with
 // works, the category line and who may open a project.
-import { roundHalfAway } from '../../core/round-money';
+import { roundHalfAway } from '../../domain/money';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { s, type Rec } from './works-kit';

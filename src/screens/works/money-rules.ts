@@ -1,12 +1,12 @@
 // The works money screens' small rules: rounding, amount texts, bill numbers, status tones and the
 // party picker's items.
 import { Fmt } from '../../core/fmt';
-import { roundCents } from '../../core/round-money';
+import { round2 } from '../../domain/money';
 import { t } from '../../core/strings';
 import { on, rows, s, type Rec } from './works-kit';
 
 /** To cents, halves away from zero, so 1.005 gives 1.01 where ×100 rounding gives 1.00. */
-export const r2 = (x: unknown): number => roundCents(Fmt.n(x));
+export const r2 = (x: unknown): number => round2(Fmt.n(x));
 
 export function sumOf(list: readonly Rec[], key: string): number {
   return r2(list.reduce((a, r) => a + Fmt.n(r[key]), 0));

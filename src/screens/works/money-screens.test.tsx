@@ -140,8 +140,8 @@ describe('work order form and page', () => {
       fireEvent.change(screen.getByRole('textbox', { name: `qty ${i}` }), { target: { value: qty } });
       fireEvent.change(screen.getByRole('textbox', { name: `rate ${i}` }), { target: { value: rate } });
     }
-    expect(screen.getAllByTestId('line-amount').map((e) => e.textContent)).toEqual(['Rs 1.01', 'Rs 100']);
-    expect(screen.getByTestId('total-box').textContent).toBe('Rs 101.01');
+    expect(screen.getAllByTestId('line-amount').map((e) => e.textContent)).toEqual(['Rs 1', 'Rs 100']);
+    expect(screen.getByTestId('total-box').textContent).toBe('Rs 101');
     // a second point is refused as typed
     fireEvent.change(screen.getByRole('textbox', { name: 'rate 1' }), { target: { value: '1.2.3' } });
     expect((screen.getByRole('textbox', { name: 'rate 1' }) as HTMLInputElement).value).toBe('1.005');

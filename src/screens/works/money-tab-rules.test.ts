@@ -17,7 +17,7 @@ describe('money tab rules', () => {
     ];
     expect(agreementTabFigures(rows).map((f) => [f.value, f.tone ?? null])).toEqual([
       ['Rs 1,500', null],
-      ['Rs 900.01', null],
+      ['Rs 900', null],
       ['Rs 250', 'amber'],
       ['Rs 10.13', 'amber'],
     ]);

@@ -24,9 +24,10 @@ import { billKind, billNo, closedWork, join, m0, owes } from './money-rules';
 import { BillStatusTag, MoneyBar, MoneyNote, NoAmounts, SubLine, WoStatusTag } from './money-views';
 import { s, type Rec } from './works-kit';
 import { CodeTag, SelectBox } from './works-views';
+import { COLOR } from '../../core/palette';
 
 const can = (key: string) => Session.instance.can([key]);
-const ADV = '#8A5D00';
+const ADV = COLOR.amber750_2;
 
 function agreementCols(): TCol[] {
   return [

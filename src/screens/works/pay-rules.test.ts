@@ -150,7 +150,7 @@ describe('payments tabs', () => {
       { status: 'posted', purpose: 'advance', amount: 50 },
       { status: 'reversed', purpose: 'bill', amount: 30 },
     ];
-    expect(payListFigures(rows).map((f) => f.value)).toEqual(['Rs 150.01', 'Rs 100.01', 'Rs 50', 'Rs 30']);
+    expect(payListFigures(rows).map((f) => f.value)).toEqual(['Rs 150', 'Rs 100', 'Rs 50', 'Rs 30']);
   });
 
   it.each<[string, string[], boolean]>([

@@ -2,13 +2,14 @@
 // typing, the limits against what is owed or the order's room, the checks, the confirmation and the
 // bodies; and the payments tabs' figures and reversal.
 import { Fmt } from '../../core/fmt';
-import { accountForMethod, methodForAccount, noBankFor, PAY_METHODS, type PayAccount } from '../../core/pay-accounts';
-import { overBy } from '../../core/round-money';
+import { accountForMethod, methodForAccount, noBankFor, type PayAccount } from '../../core/pay-accounts';
+import { overBy } from '../../domain/money';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { payLabel, plain, r2, sumOf } from './money-rules';
 import type { SaveCheck } from './running-bill-rules';
 import { map, on, rows, s, type Rec } from './works-kit';
+import { PAY_METHODS } from '../../domain/vocab';
 
 export { PAY_METHODS };
 /** A typed amount may pass what the server says is owed or left by this much. */

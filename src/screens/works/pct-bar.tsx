@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { pctText } from './works-kit';
+import { COLOR } from '../../core/palette';
 
 /** The filled share of the track, 0 to 1. */
 export function pctFill(value: unknown): number {
@@ -19,7 +20,7 @@ export function PctBar({ pct, color, label = t('wa_progress') }: { pct: unknown;
         aria-label={label}
         aria-valuenow={Math.round(Fmt.n(pct))}
         aria-valuetext={text}
-        sx={{ flex: 1, height: 7, borderRadius: 4, bgcolor: '#E3E8F1', overflow: 'hidden' }}
+        sx={{ flex: 1, height: 7, borderRadius: 4, bgcolor: COLOR.hairline, overflow: 'hidden' }}
       >
         <Box sx={{ width: `${fill * 100}%`, height: '100%', bgcolor: color, borderRadius: 4 }} />
       </Box>

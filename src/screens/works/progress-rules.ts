@@ -1,7 +1,7 @@
 // What the progress tab decides: who may do what on items, entries and milestones, what an item can
 // still take, milestone lateness, and the checks and bodies of its three dialogs.
 import { Fmt } from '../../core/fmt';
-import { overBy } from '../../core/round-money';
+import { overBy } from '../../domain/money';
 import { t } from '../../core/strings';
 import { numStr, on, qtyText, rows, s, type Checked, type Rec } from './works-kit';
 

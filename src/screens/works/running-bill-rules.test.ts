@@ -14,8 +14,7 @@ import {
   workingLines,
   type RunningBoxes,
 } from './running-bill-rules';
-
-type Rec = Record<string, unknown>;
+import type { Row as Rec } from '../../domain/readers';
 
 beforeAll(() => {
   Strings.instance.setTable({ wb_qty_over: ['{x}: only {n} {unit} left', 'x'] });

@@ -2,9 +2,9 @@
 // takes and what this bill bills of it), the preview, the edit-time recovery box, its checks in order and
 // its body.
 import { Fmt } from '../../core/fmt';
-import { overBy, roundHalfAway } from '../../core/round-money';
+import { overBy, roundHalfAway } from '../../domain/money';
 import { t } from '../../core/strings';
-import { billFigures, type BillFigures } from './bill-figures';
+import { billFigures, type BillFigures } from '../../domain/bill-figures';
 import { join, plain, r2 } from './money-rules';
 import { on, qtyText, rows, s, type Rec } from './works-kit';
 

@@ -1,5 +1,5 @@
 // The works settings tab's rules: what it starts from, the category ticks, the checks and the body.
-import { CHARGE_CATEGORIES } from '../../core/charge-categories';
+import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import { t } from '../../core/strings';
 import { map, s, type Rec } from './works-kit';
 

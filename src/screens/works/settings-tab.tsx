@@ -6,7 +6,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
-import { CHARGE_CATEGORIES } from '../../core/charge-categories';
+import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
@@ -21,6 +21,7 @@ import { Fit, MoneyNote } from './money-views';
 import { PCT_KEYS, SETTINGS_FIELDS, settingsBody, settingsChecks, settingsEditable, settingsStart, toggleCat, type PctKey } from './settings-rules';
 import { map } from './works-kit';
 import { Labeled, Spinner } from './works-views';
+import { COLOR } from '../../core/palette';
 
 const PCT_LABELS: Record<PctKey, [string, string]> = {
   retention_pct: ['wc_retention_pct', 'wc_retention_pct_i'],
@@ -114,7 +115,7 @@ export function WorksSettingsTab() {
                 <Box
                   key={key}
                   onClick={flip}
-                  sx={{ height: 40, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, borderRadius: 2.5, border: '1px solid', cursor: editable ? 'pointer' : 'default', bgcolor: on ? 'rgba(232,239,253,0.6)' : '#fff', borderColor: on ? '#BFD0F5' : '#E3E8F1' }}
+                  sx={{ height: 40, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, borderRadius: 2.5, border: '1px solid', cursor: editable ? 'pointer' : 'default', bgcolor: on ? 'rgba(232,239,253,0.6)' : COLOR.white, borderColor: on ? COLOR.sky150_2 : COLOR.hairline }}
                 >
                   <Checkbox size="small" checked={on} disabled={!editable} onClick={(e) => e.stopPropagation()} onChange={flip} slotProps={{ input: { 'aria-label': catLabel(key) } }} />
                   <Typography sx={{ fontSize: 13.5, fontWeight: 500 }}>{catLabel(key)}</Typography>

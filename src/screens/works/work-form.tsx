@@ -20,6 +20,7 @@ import { blockChoices, checkForm, formBody, initForm, placeServerError, type Wor
 import { WorkViewScreen } from './work-view-screen';
 import { map, s, WORK_KINDS, workKindLabel, workLine, type Rec } from './works-kit';
 import { DialogFrame, FormError, Labeled, openWorksDialog, Pair, ReadBox, SelectBox, Spinner, type DialogLife } from './works-views';
+import { COLOR } from '../../core/palette';
 
 /** Opens the work form; true when a work was saved, null when dismissed. A new work's page opens after it. */
 export async function openWorkForm(nav: Navigator, opts: { work?: Rec | null; project?: string | null } = {}): Promise<true | null> {
@@ -103,7 +104,7 @@ function WorkFormDialog({ initial, projectUid, close: shut, life }: { initial: R
               role="checkbox"
               aria-checked={chosen}
               onClick={() => toggle(s(b.uid))}
-              sx={{ px: 1.5, py: 0.5, borderRadius: 4, fontSize: 13, border: '1px solid', borderColor: chosen ? KIT.blue : KIT.dotGrey, bgcolor: chosen ? KIT.blue : '#fff', color: chosen ? '#fff' : KIT.dark }}
+              sx={{ px: 1.5, py: 0.5, borderRadius: 4, fontSize: 13, border: '1px solid', borderColor: chosen ? KIT.blue : KIT.dotGrey, bgcolor: chosen ? KIT.blue : COLOR.white, color: chosen ? COLOR.white : KIT.dark }}
             >
               {chosen ? <CheckIcon sx={{ fontSize: 15, mr: 0.5 }} /> : null}
               {s(b.name)}

@@ -1,6 +1,6 @@
 // What the work page decides: its status actions, the body of a move, its figures, tabs and sub line.
 import { Fmt } from '../../core/fmt';
-import { roundHalfAway } from '../../core/round-money';
+import { roundHalfAway } from '../../domain/money';
 import { t } from '../../core/strings';
 import { pctText, rows, s, workKindLabel, type Rec } from './works-kit';
 import type { PageTab } from './works-list-rules';

@@ -9,6 +9,7 @@ import { DialogHost } from '../../widgets/dialogs/dialogs';
 import { PageStack } from '../../widgets/page/navigator';
 import { WorkViewScreen } from './work-view-screen';
 import { askDateFirst } from './works-views';
+import type { Row as Rec } from '../../domain/readers';
 
 vi.mock('../../widgets/documents', () => ({ DocumentsPanel: () => null, PROPERTY_DOCS: {} }));
 vi.mock('../../widgets/list/history-list', () => ({ HistoryList: () => null }));
@@ -17,7 +18,6 @@ vi.mock('../../widgets/dialogs/toasts', () => toasts);
 const dialogs = vi.hoisted(() => ({ askReason: vi.fn() }));
 vi.mock('../../widgets/dialogs/ask-reason', () => ({ askReason: dialogs.askReason, REASON_MAX: 255 }));
 
-type Rec = Record<string, unknown>;
 const HEADS = { material: 0, labour: 400, contractor: 0, machinery: 0, other: 0 };
 let work: Rec;
 

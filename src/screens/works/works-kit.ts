@@ -1,10 +1,10 @@
 // The works screens' vocabulary and small readers: kinds, statuses and cost heads with their labels
 // and tones, percent and quantity texts, and the number-box rule.
 import { Fmt } from '../../core/fmt';
-import { roundHalfAway } from '../../core/round-money';
+import { roundHalfAway } from '../../domain/money';
 import { t } from '../../core/strings';
-
-export type Rec = Record<string, unknown>;
+import { text as s } from '../../domain/readers';
+import type { Row as Rec } from '../../domain/readers';
 
 /** A checked form: messages by body key, and the body sent when there are none. */
 export interface Checked {
@@ -12,7 +12,7 @@ export interface Checked {
   body: Rec;
 }
 
-export { COST_HEADS, WORK_KINDS, WORK_STATUSES, type CostHead } from './works-vocab';
+export { COST_HEADS, WORK_KINDS, WORK_STATUSES, type CostHead } from '../../domain/works-vocab';
 
 const STATUS_TONES: Readonly<Record<string, string>> = {
   planned: 'gray',
@@ -26,8 +26,6 @@ const STATUS_TONES: Readonly<Record<string, string>> = {
 export function workStatusTone(status: string): string {
   return Object.hasOwn(STATUS_TONES, status) ? STATUS_TONES[status]! : 'gray';
 }
-
-export const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** True for true, 1, "1" and "true" only. */
 export function on(v: unknown): boolean {
@@ -92,3 +90,5 @@ export function numBoxTakes(text: string, signed = false): boolean {
 export function workLine(w: Rec): string {
   return [s(w.code), s(w.name)].filter((x) => x !== '').join(' · ');
 }
+export { s };
+export type { Rec };

@@ -1,6 +1,6 @@
 // What the works list asks for and shows: the query per filter, the figures, the rows kept, the tabs.
 import { Fmt } from '../../core/fmt';
-import { roundHalfAway } from '../../core/round-money';
+import { roundHalfAway } from '../../domain/money';
 import { t } from '../../core/strings';
 import { map, on, rows, s, WORK_KINDS, WORK_STATUSES, workKindLabel, type Rec } from './works-kit';
 

@@ -5,8 +5,7 @@ import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { PageStack } from '../../widgets/page/navigator';
 import { WorksScreen } from './works-screen';
-
-type Rec = Record<string, unknown>;
+import type { Row as Rec } from '../../domain/readers';
 
 let answer: Rec;
 let keys: string[];

@@ -50,8 +50,9 @@ import {
   WORKS_PAGE_TABS,
   type WorksFilter,
 } from './works-list-rules';
+import { COLOR } from '../../core/palette';
 
-const GREEN = '#15803D';
+const GREEN = COLOR.green;
 
 const TAB_ICONS: Record<string, ReactNode> = {
   works: <EngineeringOutlined />,

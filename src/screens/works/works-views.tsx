@@ -21,6 +21,7 @@ import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { map, numBoxTakes, s, type Checked, type Rec } from './works-kit';
+import { COLOR } from '../../core/palette';
 
 /**
  * Runs one server action: a refusal is a red toast and null; success bumps the change bus once and
@@ -134,7 +135,7 @@ export function FormError({ text }: { text: string }) {
 }
 
 /** A button's small progress circle, in the colour of the button's text: white on a filled button. */
-export function Spinner({ color = '#fff' }: { color?: string }) {
+export function Spinner({ color = COLOR.white }: { color?: string }) {
   return <CircularProgress size={16} thickness={5} sx={{ color }} />;
 }
 
@@ -188,7 +189,7 @@ export function SelectBox({
       onChange={(e) => onChange(s(e.target.value))}
       inputProps={{ 'aria-label': label }}
       SelectDisplayProps={{ 'aria-label': label } as never}
-      sx={{ width: width ?? '100%', fontSize: 13, bgcolor: '#fff' }}
+      sx={{ width: width ?? '100%', fontSize: 13, bgcolor: COLOR.white }}
     >
       {items.map(([v, l, sub]) => (
         <MenuItem key={v} value={v} sx={{ fontSize: 13, display: 'block' }}>
@@ -228,7 +229,7 @@ export function DialogFrame({
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 48px)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
         {icon ? (
-          <Box sx={{ width: 34, height: 34, flex: '0 0 34px', borderRadius: '9px', bgcolor: '#E8EFFD', color: iconColor, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 18 } }}>
+          <Box sx={{ width: 34, height: 34, flex: '0 0 34px', borderRadius: '9px', bgcolor: COLOR.primaryContainer, color: iconColor, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 18 } }}>
             {icon}
           </Box>
         ) : null}
@@ -309,7 +310,7 @@ function DateQuestion({ title, message, label, button, first, icon, close }: Ask
           <Button variant="outlined" onClick={() => close(null)}>
             {t('cancel')}
           </Button>
-          <Button variant="contained" startIcon={<TaskAltOutlined />} disabled={picked === ''} onClick={() => close(picked)} sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: '#166534' } }}>
+          <Button variant="contained" startIcon={<TaskAltOutlined />} disabled={picked === ''} onClick={() => close(picked)} sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.green750_3 } }}>
             {button}
           </Button>
         </>

@@ -5,8 +5,9 @@ import { KIT } from '../display/kit-colors';
 import { plainChartFormat, type ChartFormat } from './chart-format';
 import { livePick } from './chart-tip';
 import { arcPath, donutGeometry, donutShare, togglePick, type DonutPart } from './donut-geometry';
+import { COLOR } from '../../core/palette';
 
-export const DONUT_TRACK = '#EEF1F6';
+export const DONUT_TRACK = COLOR.sky50_13;
 
 export interface DonutProps {
   parts: DonutPart[];

@@ -2,10 +2,11 @@
 import { KIT } from '../display/kit-colors';
 import { arcPath } from './donut-geometry';
 import { roundHalfAway } from './nice-max';
+import { COLOR } from '../../core/palette';
 
 export const GAUGE_GREEN = KIT.green;
-export const GAUGE_AMBER = '#F59E0B';
-export const GAUGE_RED = '#DC2626';
+export const GAUGE_AMBER = COLOR.amber;
+export const GAUGE_RED = COLOR.red500;
 export const GAUGE_STROKE = 16;
 
 export function gaugeValue(value: number | null | undefined): number {

@@ -4,6 +4,7 @@ import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, T
 import { t } from '../../core/strings';
 import { openDialog } from './dialogs';
 import { KIT } from '../display/kit-colors';
+import { COLOR } from '../../core/palette';
 
 export const REASON_MAX = 255;
 
@@ -49,7 +50,7 @@ function ReasonForm({ title, actionLabel, danger = false, message, required = fa
           variant="contained"
           disabled={required && text.trim() === ''}
           onClick={() => close(text.trim())}
-          sx={danger ? { bgcolor: KIT.red, '&:hover': { bgcolor: '#A61F1F' } } : undefined}
+          sx={danger ? { bgcolor: KIT.red, '&:hover': { bgcolor: COLOR.red600_3 } } : undefined}
         >
           {actionLabel}
         </Button>

@@ -9,6 +9,7 @@ import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 import { focusTrail, returnFocus, watchFocus } from '../page/focus-return';
+import { COLOR } from '../../core/palette';
 
 export interface DialogOptions {
   /** Widest the dialog grows, in pixels; the kit's narrow dialog without it. */
@@ -92,7 +93,7 @@ export function confirmDialog(title: string, okLabel: string, message?: string |
             variant="contained"
             autoFocus
             onClick={() => close(true)}
-            sx={danger ? { bgcolor: '#C62828', '&:hover': { bgcolor: '#A61F1F' } } : undefined}
+            sx={danger ? { bgcolor: COLOR.red, '&:hover': { bgcolor: COLOR.red600_3 } } : undefined}
           >
             {okLabel}
           </Button>

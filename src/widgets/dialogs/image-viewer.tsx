@@ -15,6 +15,7 @@ import { OneLine } from '../display/one-line';
 import { openDialog } from './dialogs';
 import { useWheelZoom } from './use-wheel-zoom';
 import { FIT, panBy, zoomAt, type View } from './zoom-pan';
+import { COLOR } from '../../core/palette';
 
 export const VIEWER_WIDTH = 900;
 export const VIEWER_HEIGHT = 640;
@@ -137,7 +138,7 @@ export function ImageViewer({ title, sub, bytes, mime, actions, onClose }: Image
           position: 'relative',
           height: `min(${VIEWER_HEIGHT}px, 70vh)`,
           overflow: 'hidden',
-          bgcolor: '#F4F6FB',
+          bgcolor: COLOR.pageBg,
           touchAction: 'none',
           cursor: view.scale > 1 ? 'grab' : 'default',
           display: 'flex',

@@ -2,6 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { Observable } from '../../base/observable';
 import { useObservable } from '../../core/use-observable';
+import { COLOR } from '../../core/palette';
 
 export interface Toast {
   id: number;
@@ -58,7 +59,7 @@ export function ToastHost() {
       <SnackbarContent
         role={toast.error ? 'alert' : 'status'}
         message={toast.message}
-        sx={toast.error ? { bgcolor: '#C62828', color: '#FFFFFF' } : undefined}
+        sx={toast.error ? { bgcolor: COLOR.red, color: COLOR.white } : undefined}
       />
     </Snackbar>
   );

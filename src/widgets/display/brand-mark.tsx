@@ -1,10 +1,11 @@
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { LOGO_COLORS, LOGO_GRID, LOGO_SHAPES, TILE_FILL, type LogoShape } from './logo-shapes';
+import { COLOR } from '../../core/palette';
 
 const BRAND_COLORS = {
-  dark: { first: '#1E40AF', second: '#92400E', sub: '#5B6578' },
-  light: { first: '#FFFFFF', second: '#F59E0B', sub: 'rgba(255,255,255,0.6)' },
+  dark: { first: COLOR.blue, second: COLOR.orange700, sub: COLOR.muted },
+  light: { first: COLOR.white, second: COLOR.amber, sub: 'rgba(255,255,255,0.6)' },
 } as const;
 
 function Shape({ s, tile }: { s: LogoShape; tile: string }) {

@@ -3,6 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useElementWidth } from '../charts/use-element-width';
 import { FIGURE_GAP, figureLayout, figureTone } from './figures-layout';
 import { KIT } from './kit-colors';
+import { COLOR } from '../../core/palette';
 
 export interface Figure {
   label: string;
@@ -44,7 +45,7 @@ export function Figures({ items, width }: FiguresProps) {
           textAlign: 'left',
           minWidth: 0,
           p: 1.5,
-          bgcolor: '#fff',
+          bgcolor: COLOR.white,
           border: '1px solid',
           borderColor: 'divider',
           borderRadius: 2,

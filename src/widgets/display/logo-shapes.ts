@@ -1,13 +1,14 @@
 // The desk's logo on a 64 × 64 grid: a house and a tower under a sun. Later shapes paint over earlier ones.
+import { COLOR } from '../../core/palette';
 
 export const LOGO_GRID = 64;
 
 export const LOGO_COLORS = {
-  tileFrom: '#2F5FD0',
-  tileTo: '#0F1D45',
-  amber: '#F59E0B',
-  white: '#FFFFFF',
-  window: '#1E40AF',
+  tileFrom: COLOR.sky500_2,
+  tileTo: COLOR.navy,
+  amber: COLOR.amber,
+  white: COLOR.white,
+  window: COLOR.blue,
 } as const;
 
 export type LogoShape =

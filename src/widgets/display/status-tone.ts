@@ -1,4 +1,5 @@
 // Colour tones of label tags and the tone and label of a record's status.
+import { COLOR } from '../../core/palette';
 
 export type Tone = 'green' | 'red' | 'amber' | 'purple' | 'gray' | 'blue';
 
@@ -8,12 +9,12 @@ export interface TonePair {
 }
 
 const _pairs: Record<Tone, TonePair> = {
-  green: { background: '#E6F4EA', text: '#15803D' },
-  red: { background: '#FDECEA', text: '#C62828' },
-  amber: { background: '#FFF4DC', text: '#B45309' },
-  purple: { background: '#F1EBFD', text: '#6D28D9' },
-  gray: { background: '#EEF1F6', text: '#5B6578' },
-  blue: { background: '#E8EFFD', text: '#1E40AF' },
+  green: { background: COLOR.green50_4, text: COLOR.green },
+  red: { background: COLOR.errorBox, text: COLOR.red },
+  amber: { background: COLOR.amber50_4, text: COLOR.amberText },
+  purple: { background: COLOR.violet50, text: COLOR.violet500 },
+  gray: { background: COLOR.sky50_13, text: COLOR.muted },
+  blue: { background: COLOR.primaryContainer, text: COLOR.blue },
 };
 
 /** Any word outside the five named tones gives the blue pair. */

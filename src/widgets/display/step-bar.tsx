@@ -4,12 +4,13 @@ import { Fragment } from 'react';
 import { Box, Typography } from '@mui/material';
 import Check from '@mui/icons-material/Check';
 import { AppCard } from '../page/app-card';
+import { COLOR } from '../../core/palette';
 
 export type StepState = 'done' | 'current' | 'later';
 
-const GREEN = '#15803D';
-const BLUE = '#1E40AF';
-const GREY = '#5B6578';
+const GREEN = COLOR.green;
+const BLUE = COLOR.blue;
+const GREY = COLOR.muted;
 
 export function StepBar({ steps, minWidth, testId }: { steps: { key: string; label: string; state: StepState }[]; minWidth: number; testId?: string }) {
   return (
@@ -29,17 +30,17 @@ export function StepBar({ steps, minWidth, testId }: { steps: { key: string; lab
                     justifyContent: 'center',
                     fontSize: 12,
                     fontWeight: 700,
-                    bgcolor: s.state === 'done' ? GREEN : s.state === 'current' ? BLUE : '#EEF1F6',
-                    color: s.state === 'later' ? GREY : '#fff',
+                    bgcolor: s.state === 'done' ? GREEN : s.state === 'current' ? BLUE : COLOR.sky50_13,
+                    color: s.state === 'later' ? GREY : COLOR.white,
                   }}
                 >
                   {s.state === 'done' ? <Check sx={{ fontSize: 14 }} /> : i + 1}
                 </Box>
-                <Typography noWrap sx={{ fontSize: 13, fontWeight: s.state === 'current' ? 700 : 600, color: s.state === 'current' ? '#1F2937' : GREY }}>
+                <Typography noWrap sx={{ fontSize: 13, fontWeight: s.state === 'current' ? 700 : 600, color: s.state === 'current' ? COLOR.sky850 : GREY }}>
                   {s.label}
                 </Typography>
               </Box>
-              {i < steps.length - 1 ? <Box data-green={s.state === 'done' ? '1' : '0'} sx={{ flex: 1, minWidth: 16, height: 2, bgcolor: s.state === 'done' ? GREEN : '#E3E8F1' }} /> : null}
+              {i < steps.length - 1 ? <Box data-green={s.state === 'done' ? '1' : '0'} sx={{ flex: 1, minWidth: 16, height: 2, bgcolor: s.state === 'done' ? GREEN : COLOR.hairline }} /> : null}
             </Fragment>
           ))}
         </Box>

@@ -14,6 +14,7 @@ import { AppTheme } from '../../core/theme';
 import { openDialog } from '../dialogs/dialogs';
 import { showToast } from '../dialogs/toasts';
 import { TITLE_MAX } from './docs-rules';
+import { COLOR } from '../../core/palette';
 
 export interface DocTitleArgs {
   proposal: string;
@@ -61,7 +62,7 @@ function DocTitleForm({ args, close }: { args: DocTitleArgs; close: (v: string |
                 key={title}
                 size="small"
                 label={title}
-                icon={args.taken.includes(title) ? <CheckCircleIcon sx={{ color: '#15803D !important' }} /> : undefined}
+                icon={args.taken.includes(title) ? <CheckCircleIcon sx={{ color: `${COLOR.green} !important` }} /> : undefined}
                 onClick={() => setText(title)}
               />
             ))}

@@ -1,4 +1,5 @@
 // The name each panel opens or saves a document's file under; the panels differ on purpose.
+import { text } from '../../domain/readers';
 
 export type NameFlavour = 'property' | 'sale' | 'customer' | 'transfer' | 'employee';
 
@@ -24,8 +25,6 @@ export const NAME_RULES: Record<NameFlavour, NameRule> = {
   // two documents of one title open as two files
   employee: { keep: PLAIN, empty: 'document', withUid: true, joint: '-', ext: 'typed' },
 };
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 function extension(rule: NameRule['ext'], mimeValue: unknown): string {
   const mime = text(mimeValue).trim();

@@ -51,6 +51,8 @@ import {
   kindOf,
   sizeText,
 } from './docs-rules';
+import { COLOR } from '../../core/palette';
+import { text as s } from '../../domain/readers';
 
 export type DocRec = Record<string, unknown>;
 
@@ -69,8 +71,6 @@ export interface DocumentsPanelBase {
 export interface DocumentsPanelProps extends DocumentsPanelBase {
   flavour?: DocsFlavour;
 }
-
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 function rowsOf(v: unknown): DocRec[] {
   const list = v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as DocRec).rows : v;
@@ -292,7 +292,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
         size="small"
         disabled={busy}
         onClick={() => void add()}
-        startIcon={busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <UploadIcon />}
+        startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <UploadIcon />}
       >
         {t('docs_drop_title')}
       </Button>
@@ -309,7 +309,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
         sx={{
           border: `1px dashed ${AppTheme.colors.hairline}`,
           borderRadius: '12px',
-          bgcolor: '#F8FAFD',
+          bgcolor: COLOR.sky50_21,
           p: '18px',
           display: 'flex',
           flexDirection: 'column',
@@ -319,7 +319,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
           textAlign: 'center',
         }}
       >
-        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: '#E8EFFD', color: AppTheme.colors.blue, display: 'grid', placeItems: 'center' }}>
+        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: COLOR.primaryContainer, color: AppTheme.colors.blue, display: 'grid', placeItems: 'center' }}>
           {busy ? <CircularProgress size={20} /> : <CloudUploadIcon />}
         </Box>
         <Box sx={{ fontWeight: 700, fontSize: 14 }}>{t('docs_drop_title')}</Box>
@@ -429,7 +429,7 @@ function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProp
           sx={{
             position: 'relative',
             aspectRatio: '4 / 3',
-            bgcolor: '#F4F6FB',
+            bgcolor: COLOR.pageBg,
             display: 'grid',
             placeItems: 'center',
             overflow: 'hidden',
@@ -440,9 +440,9 @@ function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProp
           {url ? (
             <img src={url} alt={title} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : mime === 'application/pdf' ? (
-            <PictureAsPdfIcon sx={{ fontSize: 30, color: '#C62828' }} />
+            <PictureAsPdfIcon sx={{ fontSize: 30, color: COLOR.red }} />
           ) : (
-            <DescriptionIcon sx={{ fontSize: 30, color: '#1E40AF' }} />
+            <DescriptionIcon sx={{ fontSize: 30, color: COLOR.blue }} />
           )}
           {verified ? (
             <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
@@ -464,7 +464,7 @@ function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProp
           ) : null}
           {onVerify ? (
             <Tooltip title={toggle && verified ? t('verified') : t('verify')}>
-              <IconButton size="small" aria-label={toggle && verified ? t('verified') : t('verify')} onClick={onVerify} sx={{ color: '#15803D' }}>
+              <IconButton size="small" aria-label={toggle && verified ? t('verified') : t('verify')} onClick={onVerify} sx={{ color: COLOR.green }}>
                 {toggle ? verified ? <VerifiedIcon fontSize="small" /> : <VerifiedOutlinedIcon fontSize="small" /> : <CheckCircleIcon fontSize="small" />}
               </IconButton>
             </Tooltip>
@@ -472,7 +472,7 @@ function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProp
           <Box sx={{ flex: 1 }} />
           {onRemove ? (
             <Tooltip title={t('remove')}>
-              <IconButton size="small" aria-label={t('remove')} onClick={onRemove} sx={{ color: '#C62828' }}>
+              <IconButton size="small" aria-label={t('remove')} onClick={onRemove} sx={{ color: COLOR.red }}>
                 <DeleteIcon fontSize="small" />
               </IconButton>
             </Tooltip>

@@ -6,6 +6,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { KIT } from '../display/kit-colors';
+import { COLOR } from '../../core/palette';
 
 export interface DayBoxProps {
   /** The day key (YYYY-MM-DD, longer texts are cut to it), or empty. */
@@ -63,7 +64,7 @@ export function DayBox({ value, onPick, label, first = '2000-01-01', last = '210
         // the name holds the day it shows, so it is read and spoken as seen
         aria-label={label ? `${label}: ${shown || hint}` : undefined}
         {...(fieldControl ? { 'data-field-control': '' } : {})}
-        sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, minHeight, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, bgcolor: '#fff' }}
+        sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, minHeight, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, bgcolor: COLOR.white }}
       >
         <Typography sx={{ fontSize: 14, color: shown ? KIT.dark : KIT.grey }}>{shown || hint}</Typography>
         {clearable ? <Box sx={{ width: 28 }} /> : <CalendarIcon fontSize="small" sx={{ color: KIT.grey }} />}

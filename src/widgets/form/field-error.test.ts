@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fieldError } from './field-error';
-import { textError } from './text-error';
+import { textError } from '../../domain/text-error';
 
 describe('fieldError', () => {
   it.each([

@@ -4,6 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { t } from '../../core/strings';
 import type { Field, FormValues } from './form-field';
 import { KIT } from '../display/kit-colors';
+import { COLOR } from '../../core/palette';
 
 export interface FieldKindProps {
   field: Field;
@@ -55,7 +56,7 @@ export function PickBox({ text, icon, onTap, label }: PickBoxProps) {
         border: '1px solid',
         borderColor: KIT.dotGrey,
         borderRadius: 1,
-        bgcolor: '#fff',
+        bgcolor: COLOR.white,
       }}
     >
       <Typography noWrap sx={{ fontSize: 14, color: text ? KIT.dark : KIT.grey }}>

@@ -6,11 +6,12 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
 import { KIT } from '../display/kit-colors';
+import { COLOR } from '../../core/palette';
 
 /** The red star after a required field's label. */
 export function RequiredStar() {
   return (
-    <Box component="span" aria-label={t('required_field')} role="img" sx={{ color: '#C62828', fontWeight: 700, ml: '2px' }}>
+    <Box component="span" aria-label={t('required_field')} role="img" sx={{ color: COLOR.red, fontWeight: 700, ml: '2px' }}>
       *
     </Box>
   );
@@ -43,9 +44,9 @@ export function InfoTip({ message }: { message: string }) {
       onOpen={show}
       onClose={hide}
       disableFocusListener
-      slotProps={{ tooltip: { sx: { maxWidth: 280, fontSize: 12.5, bgcolor: '#1F2937' } } }}
+      slotProps={{ tooltip: { sx: { maxWidth: 280, fontSize: 12.5, bgcolor: COLOR.sky850 } } }}
     >
-      <IconButton size="small" aria-label={message} onClick={show} sx={{ p: '2px', ml: '4px', color: '#8A94A6' }}>
+      <IconButton size="small" aria-label={message} onClick={show} sx={{ p: '2px', ml: '4px', color: COLOR.sky400 }}>
         <InfoOutlined sx={{ fontSize: 15 }} />
       </IconButton>
     </Tooltip>

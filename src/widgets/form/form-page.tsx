@@ -50,6 +50,7 @@ import { KIT } from '../display/kit-colors';
 import { openPage, usePageRoute, type Navigator } from '../page/navigator';
 import { OneLine } from '../display/one-line';
 import { showToast } from '../dialogs/toasts';
+import { COLOR } from '../../core/palette';
 
 export type { Field, FieldOption, FormValues } from './form-field';
 
@@ -233,8 +234,8 @@ export function FormPage({ title, sub, fields, saveLabel, extra = noExtra, onSav
                   onClick={() => set(f.key, toggleMulti(selection, o.value, !on))}
                   sx={
                     on
-                      ? { bgcolor: KIT.blue, color: '#fff', '&:hover': { bgcolor: KIT.blue } }
-                      : { bgcolor: '#fff', border: '1px solid', borderColor: KIT.dotGrey }
+                      ? { bgcolor: KIT.blue, color: COLOR.white, '&:hover': { bgcolor: KIT.blue } }
+                      : { bgcolor: COLOR.white, border: '1px solid', borderColor: KIT.dotGrey }
                   }
                 />
               );
@@ -333,7 +334,7 @@ export function FormPage({ title, sub, fields, saveLabel, extra = noExtra, onSav
               </Box>
             ) : null}
             <Button variant="contained" fullWidth disabled={busy} onClick={() => void submit()} sx={{ minHeight: 44 }}>
-              {busy ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-label="saving" /> : <OneLine text={saveLabel} />}
+              {busy ? <CircularProgress size={18} sx={{ color: COLOR.white }} aria-label="saving" /> : <OneLine text={saveLabel} />}
             </Button>
           </Box>
         </ArrowFields>

@@ -2,7 +2,7 @@
 import { isShown, type Field, type FormValues } from './form-field';
 import { fieldError } from './field-error';
 import { formValues, numberBoxValue, type FormState } from './form-values';
-import type { Translate } from './text-error';
+import type { Translate } from '../../domain/text-error';
 
 export interface FormCheck {
   body: Record<string, unknown>;

@@ -1,6 +1,5 @@
 // Reading the JSON of list answers; an answer of the wrong shape is a failed load, not a crash later.
-
-export type Row = Record<string, unknown>;
+import type { Row } from '../../domain/readers';
 
 /** The message is a strings key, so an error box can show it translated. */
 export class AnswerShapeError extends Error {
@@ -20,3 +19,4 @@ export function rowList(v: unknown): Row[] {
   if (!Array.isArray(v) || !v.every(isMap)) throw new AnswerShapeError();
   return v;
 }
+export type { Row };

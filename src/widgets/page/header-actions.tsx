@@ -6,6 +6,7 @@ import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { KIT } from '../display/kit-colors';
 import { OneLine } from '../display/one-line';
+import { COLOR } from '../../core/palette';
 
 export interface HeaderAction {
   label: string;
@@ -55,7 +56,7 @@ export function HeaderActions({ actions }: HeaderActionsProps) {
   }
   return (
     <>
-      <IconButton aria-label={t('more')} onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: onBar ? '#fff' : undefined }}>
+      <IconButton aria-label={t('more')} onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: onBar ? COLOR.white : undefined }}>
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { COLOR } from '../../core/palette';
 
 export const RENDER_FAILED_TEXT = 'This part could not be shown. Please go back and try again.';
 
@@ -30,7 +31,7 @@ export class RenderGuard extends Component<{ children?: ReactNode }, State> {
         role="alert"
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, background: 'transparent' }}
       >
-        <span style={{ color: '#5B6578', textAlign: 'center' }}>{RENDER_FAILED_TEXT}</span>
+        <span style={{ color: COLOR.muted, textAlign: 'center' }}>{RENDER_FAILED_TEXT}</span>
       </div>
     );
   }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
+import { COLOR } from '../../core/palette';
 
 /** Over data answered from the stored copy: says when that copy was saved. */
 export function SavedCopyBanner({ savedAt }: { savedAt: Date | string }) {
@@ -17,8 +18,8 @@ export function SavedCopyBanner({ savedAt }: { savedAt: Date | string }) {
         py: '8px',
         mb: '10px',
         borderRadius: '10px',
-        bgcolor: '#FFF4DC',
-        color: '#B45309',
+        bgcolor: COLOR.amber50_4,
+        color: COLOR.amberText,
         fontSize: 13,
         fontWeight: 600,
         '& svg': { fontSize: 18 },

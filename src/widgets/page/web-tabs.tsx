@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { KIT } from '../display/kit-colors';
+import { COLOR } from '../../core/palette';
 
 export interface WebTab {
   key: string;
@@ -52,7 +53,7 @@ export function WebTabs({ current, tabs, onPick }: WebTabsProps) {
                   fontWeight: 700,
                   lineHeight: '18px',
                   bgcolor: on ? KIT.blue : KIT.pillGrey,
-                  color: on ? '#fff' : KIT.tabGrey,
+                  color: on ? COLOR.white : KIT.tabGrey,
                 }}
               >
                 {String(tab.count)}

@@ -11,8 +11,9 @@ import { Updates } from '../../core/updates';
 import { useObservable } from '../../core/use-observable';
 import { installWithToast, offerTitleKey } from './update-install';
 import { UpdateProgress } from './update-progress';
+import { COLOR } from '../../core/palette';
 
-const BROWN = '#92400E';
+const BROWN = COLOR.orange700;
 
 /** The strip under the shell's header while a release is on offer. */
 export function UpdateBanner() {
@@ -25,7 +26,7 @@ export function UpdateBanner() {
     <Box
       role="region"
       aria-label={t(offerTitleKey(info), { v: info.version })}
-      sx={{ bgcolor: '#FFFBEB', borderBottom: '1px solid #F3DCA0', px: '16px', py: '8px', display: 'flex', alignItems: 'center', gap: '12px' }}
+      sx={{ bgcolor: COLOR.amber50_2, borderBottom: `1px solid ${COLOR.amber200}`, px: '16px', py: '8px', display: 'flex', alignItems: 'center', gap: '12px' }}
     >
       <SystemUpdate sx={{ fontSize: 20, color: BROWN }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -34,7 +35,7 @@ export function UpdateBanner() {
         </Box>
         {busy ? (
           <Box sx={{ mt: '4px' }}>
-            <UpdateProgress height={4} track="#FFFFFF" />
+            <UpdateProgress height={4} track={COLOR.white} />
           </Box>
         ) : info.notes ? (
           <Box sx={{ color: BROWN, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info.notes}</Box>
@@ -72,7 +73,7 @@ export function UpdateBanner() {
           <Button
             variant="contained"
             onClick={() => void installWithToast(info)}
-            sx={{ bgcolor: '#F59E0B', color: '#3B2300', minHeight: 36, flexShrink: 0, '&:hover': { bgcolor: '#E08E00' } }}
+            sx={{ bgcolor: COLOR.amber, color: COLOR.onAmber, minHeight: 36, flexShrink: 0, '&:hover': { bgcolor: COLOR.orange550 } }}
           >
             {t('update_now')}
           </Button>

@@ -11,6 +11,7 @@ import { useObservable } from '../../core/use-observable';
 import { openDialog } from '../dialogs/dialogs';
 import { installWithToast, offerTitleKey } from './update-install';
 import { UpdateProgress } from './update-progress';
+import { COLOR } from '../../core/palette';
 
 // Versions whose popup was shown during this run.
 const popped = new Set<string>();
@@ -21,14 +22,14 @@ function UpdateDialog({ info, close }: { info: UpdateInfo; close: () => void }) 
   return (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
-        <SystemUpdate sx={{ fontSize: 32, color: '#D97706' }} />
+        <SystemUpdate sx={{ fontSize: 32, color: COLOR.orange550_2 }} />
       </Box>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700, textAlign: 'center' }}>{t(offerTitleKey(info), { v: info.version })}</DialogTitle>
       <DialogContent>
         {info.notes ? <Box sx={{ fontSize: 13.5, lineHeight: 1.45, whiteSpace: 'pre-line' }}>{info.notes}</Box> : null}
         {busy ? (
           <Box sx={{ mt: info.notes ? '16px' : 0 }}>
-            <UpdateProgress height={6} track="#F4F6FB" />
+            <UpdateProgress height={6} track={COLOR.pageBg} />
           </Box>
         ) : null}
       </DialogContent>
@@ -59,7 +60,7 @@ function UpdateDialog({ info, close }: { info: UpdateInfo; close: () => void }) 
             variant="contained"
             startIcon={<Download />}
             onClick={() => void installWithToast(info)}
-            sx={{ bgcolor: '#F59E0B', color: '#3B2300', '&:hover': { bgcolor: '#E08E00' } }}
+            sx={{ bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550 } }}
           >
             {t('update_now')}
           </Button>

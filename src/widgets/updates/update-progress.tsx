@@ -1,6 +1,7 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { Updates } from '../../core/updates';
 import { useObservable } from '../../core/use-observable';
+import { COLOR } from '../../core/palette';
 
 /** The download's bar: its value while bytes arrive with a known total, running without one otherwise. */
 export function UpdateProgress({ height, track }: { height: number; track: string }) {
@@ -12,7 +13,7 @@ export function UpdateProgress({ height, track }: { height: number; track: strin
       aria-label="progress"
       variant={known ? 'determinate' : 'indeterminate'}
       value={known ? progress * 100 : undefined}
-      sx={{ height, borderRadius: height / 2, bgcolor: track, '& .MuiLinearProgress-bar': { bgcolor: '#D97706' } }}
+      sx={{ height, borderRadius: height / 2, bgcolor: track, '& .MuiLinearProgress-bar': { bgcolor: COLOR.orange550_2 } }}
     />
   );
 }

@@ -10,10 +10,11 @@ import { paged, Paging, range } from '../../list-query';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { docNo, fmt } from '../../texts';
+import { docNo } from '../../texts';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
 import { payingAccount } from './default-account';
+import { rs } from '../../../domain/money';
 
 const LIST = `SELECT e.*, h.name AS head_name, a.name AS account_name FROM expenses e
  LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid
@@ -69,7 +70,7 @@ export function addExpense(store: OfflineStore, user: U, body: RequestBody<'zExp
       created_at: now,
     });
     const to = body.payee !== '' ? ` to ${body.payee}` : '';
-    audit(w.q, user, 'created', 'expense', `Expense of Rs ${fmt(amount)}${to}`, uid);
+    audit(w.q, user, 'created', 'expense', `Expense of ${rs(amount)}${to}`, uid);
     return { uid };
   });
 }
@@ -81,7 +82,7 @@ export function reverseExpense(store: OfflineStore, user: U, uid: string, reason
   if (why === '') throw bad('Write the reason');
   return withWriter(store, user.id, (w) => {
     w.update('expenses', uid, { status: 'reversed', reverse_reason: why });
-    audit(w.q, user, 'reversed', 'expense', `Expense ${docNo('E', e.no)} of Rs ${fmt(e.amount)} reversed`, uid, { reason: why });
+    audit(w.q, user, 'reversed', 'expense', `Expense ${docNo('E', e.no)} of ${rs(n(e.amount))} reversed`, uid, { reason: why });
     return { uid };
   });
 }

@@ -8,9 +8,9 @@ import { must } from '../../guards';
 import { paged, Paging, range } from '../../list-query';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { fmt } from '../../texts';
-import { round2, s, type Row } from '../../values';
+import { n, round2, s, type Row } from '../../values';
 import { withWriter } from '../../writer';
+import { rs } from '../../../domain/money';
 
 export function listMoves(store: OfflineStore, query: Row): Row[] | { rows: Row[]; total: number } {
   const [start, end] = range(query.from, query.to);
@@ -28,7 +28,7 @@ export function addMove(store: OfflineStore, user: U, body: RequestBody<'zFundMo
   const amount = round2(body.amount);
   return withWriter(store, user.id, (w) => {
     const uid = w.insert('fund_moves', { ...body, date: normDate(body.date) ?? toDb(), amount, status: 'posted' });
-    audit(w.q, user, 'fund_move', 'account', `Rs ${fmt(amount)} moved from ${s(from.name)} to ${s(to.name)}`, body.from_account_uid, {
+    audit(w.q, user, 'fund_move', 'account', `${rs(amount)} moved from ${s(from.name)} to ${s(to.name)}`, body.from_account_uid, {
       refEntity: 'account',
       refUid: body.to_account_uid,
     });
@@ -45,7 +45,7 @@ export function reverseMove(store: OfflineStore, user: U, uid: string, reason: s
   const note = `${old !== '' ? `${old}. ` : ''}Reversed: ${why}`.slice(0, 1000);
   return withWriter(store, user.id, (w) => {
     w.update('fund_moves', uid, { status: 'reversed', note });
-    audit(w.q, user, 'fund_move_reversed', 'account', `Fund move of Rs ${fmt(m.amount)} reversed`, s(m.from_account_uid), { reason: why });
+    audit(w.q, user, 'fund_move_reversed', 'account', `Fund move of ${rs(n(m.amount))} reversed`, s(m.from_account_uid), { reason: why });
     return { uid };
   });
 }

@@ -8,12 +8,12 @@ import { addDays, isDay, toDb } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';
 import { bad } from '../../errors';
-import { moneyOver } from '../../money-tolerance';
 import type { OfflineStore } from '../../store';
-import { fmt, numText } from '../../texts';
+import { numText } from '../../texts';
 import { i, n, round2, s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { keyTaken, PREVIEW_ROWS } from './bulk-run';
+import { moneyOver, rs } from '../../../domain/money';
 
 export interface LateFeeRow {
   label: string;
@@ -87,7 +87,7 @@ function feeDue(c: LateFeeCandidate, asOf: string): Row {
     clear_before_transfer: true,
     status: 'open',
     source: `Late on ${s(due.due_date)}, checked ${asOf}`,
-    calc: `${numText(due.penalty_percent)}% of Rs ${fmt(due.outstanding)} unpaid after ${graceText} grace days`,
+    calc: `${numText(due.penalty_percent)}% of ${rs(n(due.outstanding))} unpaid after ${graceText} grace days`,
     parent_uid: due.uid,
     dedupe: c.dedupe,
     created_at: toDb(),
@@ -102,7 +102,7 @@ function writeFees(w: Writer, user: U, asOf: string, list: readonly LateFeeCandi
     created += 1;
   }
   // Written even when nothing was raised: the check itself is on record.
-  audit(w.q, user, 'penalty_run', 'dues', `${created} late payment charges raised (Rs ${fmt(total)})`, asOf);
+  audit(w.q, user, 'penalty_run', 'dues', `${created} late payment charges raised (${rs(total)})`, asOf);
   return created;
 }
 

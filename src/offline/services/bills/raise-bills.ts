@@ -5,15 +5,15 @@ import type { U } from '../../acting-user';
 import { audit } from '../../audit';
 import { applies, calc, unitFacts, type ChargeRule } from '../charges/charge-match';
 import { addDays, addMonths, toDb } from '../../dates';
-import { moneyOver } from '../../money-tolerance';
 import { monthLabel } from '../../month-label';
 import type { Q } from '../../q';
 import type { OfflineStore } from '../../store';
-import { fmt, propertyTitle } from '../../texts';
+import { propertyTitle } from '../../texts';
 import { i, n, round2, s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { billMonth } from './bill-month';
 import { keyTaken, PREVIEW_ROWS } from './bulk-run';
+import { moneyOver, rs } from '../../../domain/money';
 
 export interface BillRow {
   charge: string;
@@ -185,7 +185,7 @@ function writeBills(w: Writer, user: U, month: string, list: readonly BillCandid
     w.insert('dues', billDue(c, month, label));
     created += 1;
   }
-  audit(w.q, user, 'recurring_run', 'dues', `${created} recurring bills raised for ${label} (Rs ${fmt(total)})`, month);
+  audit(w.q, user, 'recurring_run', 'dues', `${created} recurring bills raised for ${label} (${rs(total)})`, month);
   return created;
 }
 

@@ -1,8 +1,8 @@
 // A plan template's fixed parts are percentages of the sale price; together they
 // may fill the price but not pass it.
-import { moneyOver } from '../../money-tolerance';
 import { bad } from '../../errors';
 import { n } from '../../values';
+import { moneyOver } from '../../../domain/money';
 
 export interface PlanPercents {
   booking_percent?: unknown;

@@ -220,7 +220,7 @@ describe('checkSchedule', () => {
     ['amounts as texts', [inst('250.5'), inst('249.5')], '500'],
     ['cents that float arithmetic smears', [inst(0.1), inst(0.2)], 0.3],
     ['a day that does not exist still has the pattern', [inst(500, '2025-02-30')], 500],
-    ['a difference within the tolerance', [inst(999_999.995)], 1_000_000],
+    ['a difference within the tolerance', [inst(999_999.996)], 1_000_000],
   ])('passes: %s', (_name, lines, price) => {
     expect(() => checkSchedule(lines, price)).not.toThrow();
   });

@@ -1,10 +1,10 @@
 // A sale's payment terms laid out as price lines, and the check a plan must pass
 // before a sale is saved or confirmed. Pure: no store, no state.
-import { MONEY_EPS, moneyDiffers } from '../../money-tolerance';
 import { _dayRe, addMonths } from '../../dates';
 import { bad } from '../../errors';
 import { fmt } from '../../texts';
 import { i, n, round2, s } from '../../values';
+import { NOTHING_RUPEES, moneyDiffers } from '../../../domain/money';
 
 /** Payment terms of a sale; every value is read leniently (numbers may come as texts). */
 export interface ScheduleTerms {
@@ -64,14 +64,14 @@ export function buildSchedule(terms: ScheduleTerms): ScheduleLine[] {
   const possession = round2(terms.possession_amount);
 
   let rest = round2(net - booking - down - share * balloons - possession);
-  if (rest < -MONEY_EPS) {
+  if (rest < -NOTHING_RUPEES) {
     throw bad('Booking, down payment, balloons and possession amount are more than the sale price');
   }
 
   const spacing = Math.max(1, i(terms.interval_months));
   const unit = Math.max(1, i(terms.round_to));
 
-  if (count > 0 || rest > MONEY_EPS) {
+  if (count > 0 || rest > NOTHING_RUPEES) {
     const first = firstDue(terms.first_due, day, spacing);
     if (count > 0) {
       const regular = Math.floor(rest / count / unit) * unit;
@@ -106,7 +106,7 @@ export function buildSchedule(terms: ScheduleTerms): ScheduleLine[] {
     lines[last].amount = round2(lines[last].amount + net - total);
   }
 
-  return lines.filter((l) => l.amount > MONEY_EPS);
+  return lines.filter((l) => l.amount > NOTHING_RUPEES);
 }
 
 function firstDue(given: unknown, day: string, spacing: number): string {
@@ -118,11 +118,11 @@ function firstDue(given: unknown, day: string, spacing: number): string {
 
 export function checkSchedule(lines: readonly LooseLine[], price: unknown): void {
   const want = n(price);
-  if (lines.length === 0 && want > MONEY_EPS) throw bad('Add the payment plan');
+  if (lines.length === 0 && want > NOTHING_RUPEES) throw bad('Add the payment plan');
 
   for (const l of lines) {
     // An amount of 0.009 or less counts as nothing, so it would raise an empty due.
-    if (!(n(l.amount) > MONEY_EPS)) throw bad(s(l.label) + ': enter an amount');
+    if (!(n(l.amount) > NOTHING_RUPEES)) throw bad(s(l.label) + ': enter an amount');
     if (s(l.due_event) === 'possession') continue;
     if (!_dayRe.test(s(l.due_date))) throw bad(s(l.label) + ': enter the due date');
   }

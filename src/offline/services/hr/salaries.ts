@@ -9,10 +9,11 @@ import { isMonthKey } from '../../month-label';
 import { paged, Paging } from '../../list-query';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { docNo, fmt } from '../../texts';
+import { docNo } from '../../texts';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
 import { payingAccount } from '../accounts/default-account';
+import { rs } from '../../../domain/money';
 
 export type SalaryRow = RequestBody<'zSalaries'>['rows'][number];
 
@@ -84,7 +85,7 @@ export function paySalaries(store: OfflineStore, user: U, rows: readonly SalaryR
       total = round2(total + net);
     }
     const month = rows[0].month;
-    audit(q, user, 'paid', 'salary', `${rows.length} salaries paid for ${month}: Rs ${fmt(total)}`, month);
+    audit(q, user, 'paid', 'salary', `${rows.length} salaries paid for ${month}: ${rs(total)}`, month);
     return { uids, total };
   });
 }

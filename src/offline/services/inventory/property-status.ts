@@ -8,12 +8,11 @@ import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';
 import { bad } from '../../errors';
 import { must } from '../../guards';
-import { moneyOver } from '../../money-tolerance';
 import type { OfflineStore } from '../../store';
-import { fmt } from '../../texts';
 import { i, n, round2, s } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { isHandAvail, possRank } from './property-states';
+import { moneyOver, rs } from '../../../domain/money';
 
 const EVENT_WORDS: Record<string, string> = {
   development: 'development completed',
@@ -104,7 +103,7 @@ export function setPossession(store: OfflineStore, user: U, uid: string, value: 
     if (handing) {
       const open = dueRows(w.q, new DueFilter({ property: uid, category: 'possession', state: 'open' }));
       const unpaid = round2(open.reduce((sum, d) => sum + n(d.outstanding), 0));
-      if (moneyOver(unpaid, 0)) throw bad(`Possession charges of Rs ${fmt(unpaid)} are still unpaid`);
+      if (moneyOver(unpaid, 0)) throw bad(`Possession charges of ${rs(unpaid)} are still unpaid`);
     }
     if (possRank(value) < possRank(old) && reason.trim() === '') throw bad('Write the reason for moving possession back');
     w.update('properties', uid, { poss_status: value });

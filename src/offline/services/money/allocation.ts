@@ -6,9 +6,9 @@ import { todayKey } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { customerCredit, dueRows } from '../../dues-query';
 import { bad } from '../../errors';
-import { fmt } from '../../texts';
 import { n, round2, s, type Row } from '../../values';
 import type { Writer } from '../../writer';
+import { NOTHING_RUPEES, rs } from '../../../domain/money';
 
 export interface SplitLine {
   due_uid: string;
@@ -18,14 +18,12 @@ export interface SplitLine {
 /** How a split refuses a due it cannot take: a payment names the due, a later placing does not. */
 export type SplitMode = 'payment' | 'placing';
 
-const ZERO = 0.009;
-
 /**
  * True when a value goes more than 0.009 over its limit. The raw values are compared, with
  * a hair of slack for binary fractions, so 1,000.009 on 1,000 passes and 1,000.01 does not.
  */
 export function overLimit(value: number, limit: number): boolean {
-  return value - limit > ZERO + 1e-9;
+  return value - limit > NOTHING_RUPEES + 1e-9;
 }
 
 /**
@@ -49,14 +47,14 @@ export function placeSplit(
   let placed = 0;
   for (const line of lines) {
     const amount = round2(line.amount);
-    if (amount <= ZERO) continue;
+    if (amount <= NOTHING_RUPEES) continue;
     const due = dues.get(line.due_uid);
     const mine = due != null && s(due.customer_uid) === s(customer.uid);
     if (mode === 'placing' && !mine) throw bad("A due in the split is not this customer's to pay");
     if (!due) throw bad('A due in the split was not found or is cancelled');
     if (!mine) throw bad(`${s(due.label)} is not ${s(customer.name)}'s to pay`);
     const outstanding = left.get(line.due_uid) ?? n(due.outstanding);
-    if (overLimit(line.amount, outstanding)) throw bad(`${s(due.label)}: only Rs ${fmt(outstanding)} is left to pay`);
+    if (overLimit(line.amount, outstanding)) throw bad(`${s(due.label)}: only ${rs(outstanding)} is left to pay`);
     const piece = round2(Math.min(amount, outstanding, limit - placed));
     left.set(line.due_uid, round2(outstanding - Math.max(piece, 0)));
     if (piece <= 0) continue;
@@ -100,8 +98,8 @@ export function autoAllocate(w: Writer, customerUid: string, scope: AutoScope = 
   let placed = 0;
   for (const src of sources) {
     let take = round2(Math.min(budget, round2(src.left_amount)));
-    for (let k = 0; k < dues.length && take > ZERO; k++) {
-      if (left[k] <= ZERO) continue;
+    for (let k = 0; k < dues.length && take > NOTHING_RUPEES; k++) {
+      if (left[k] <= NOTHING_RUPEES) continue;
       const piece = round2(Math.min(take, left[k]));
       w.insert('allocations', { receipt_uid: src.uid, due_uid: dues[k].uid, amount: piece, date: today });
       touched.add(src.uid);
@@ -110,7 +108,7 @@ export function autoAllocate(w: Writer, customerUid: string, scope: AutoScope = 
       budget = round2(budget - piece);
       placed = round2(placed + piece);
     }
-    if (budget <= ZERO) break;
+    if (budget <= NOTHING_RUPEES) break;
   }
   for (const uid of touched) fileUnderProperty(w, uid);
   return placed;
@@ -129,7 +127,7 @@ export function releaseAllocations(w: Writer, user: U, dueUids: readonly string[
   let released = 0;
   for (const a of rows) {
     w.remove('allocations', s(a.uid));
-    audit(w.q, user, 'unallocated', 'receipt', `Rs ${fmt(a.amount)} taken off a due and kept as credit`, s(a.receipt_uid), {
+    audit(w.q, user, 'unallocated', 'receipt', `${rs(n(a.amount))} taken off a due and kept as credit`, s(a.receipt_uid), {
       reason,
       refEntity: 'due',
       refUid: s(a.due_uid),

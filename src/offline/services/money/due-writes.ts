@@ -9,12 +9,12 @@ import { must } from '../../guards';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { fmt, propertyTitle } from '../../texts';
+import { propertyTitle } from '../../texts';
 import { i, n, round2, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
 import { overLimit } from './allocation';
+import { NOTHING_RUPEES, rs } from '../../../domain/money';
 
-const ZERO = 0.009;
 /** Dues that may be cancelled one by one; a sale's price plan ends only with the sale. */
 const CANCELLABLE = ['charge', 'penalty', 'recurring', 'transfer'];
 
@@ -65,7 +65,7 @@ export function addDue(store: OfflineStore, user: U, body: RequestBody<'zManualD
       calc: s(body.reason).slice(0, 255),
       created_at: toDb(),
     });
-    audit(w.q, user, 'created', 'due', `${label} of Rs ${fmt(amount)} raised on ${propertyTitle(property)}`, uid, {
+    audit(w.q, user, 'created', 'due', `${label} of ${rs(amount)} raised on ${propertyTitle(property)}`, uid, {
       reason: s(body.reason),
       refEntity: 'property',
       refUid: s(property.uid),
@@ -81,7 +81,7 @@ export function waive(store: OfflineStore, user: U, dueUid: string, body: Reques
     const outstanding = n(due.outstanding);
     // An amount let through by the 0.009 allowance waives what is left, never more; nothing left is no waiver.
     const amount = round2(Math.max(0, Math.min(round2(body.amount), outstanding)));
-    if (overLimit(body.amount, outstanding) || amount <= ZERO) throw bad(`Only Rs ${fmt(outstanding)} is left on this due`);
+    if (overLimit(body.amount, outstanding) || amount <= NOTHING_RUPEES) throw bad(`Only ${rs(outstanding)} is left on this due`);
     const kind = body.kind;
     const uid = w.insert('adjustments', {
       due_uid: dueUid,
@@ -93,7 +93,7 @@ export function waive(store: OfflineStore, user: U, dueUid: string, body: Reques
       date: toDb(),
       status: 'active',
     });
-    audit(w.q, user, 'waived', 'due', `Rs ${fmt(amount)} ${kind === 'waiver' ? 'waived' : 'adjusted'} on ${s(due.label)}`, dueUid, {
+    audit(w.q, user, 'waived', 'due', `${rs(amount)} ${kind === 'waiver' ? 'waived' : 'adjusted'} on ${s(due.label)}`, dueUid, {
       reason: s(body.reason),
       refEntity: 'property',
       refUid: s(due.property_uid),
@@ -108,7 +108,7 @@ export function reverseAdjustment(store: OfflineStore, user: U, uid: string, rea
   if (s(reason).trim() === '') throw bad('Write the reason');
   return withWriter(store, user.id, (w) => {
     w.update('adjustments', uid, { status: 'reversed' });
-    audit(w.q, user, 'waiver_reversed', 'due', `Waiver of Rs ${fmt(adj.amount)} reversed`, s(adj.due_uid), { reason });
+    audit(w.q, user, 'waiver_reversed', 'due', `Waiver of ${rs(n(adj.amount))} reversed`, s(adj.due_uid), { reason });
     return { uid };
   });
 }
@@ -117,7 +117,7 @@ export function cancelDue(store: OfflineStore, user: U, dueUid: string, reason: 
   if (s(reason).trim() === '') throw bad('Write the reason');
   const due = openDue(store.q, dueUid);
   if (!CANCELLABLE.includes(s(due.kind))) throw bad('Price installments end only when the sale is cancelled or amended');
-  if (n(due.paid) > ZERO) throw bad('Part of this due is paid. Waive what is left instead.');
+  if (n(due.paid) > NOTHING_RUPEES) throw bad('Part of this due is paid. Waive what is left instead.');
   return withWriter(store, user.id, (w) => {
     // Freeing the key lets a later billing run raise this bill or fee again.
     w.update('dues', dueUid, { status: 'cancelled', dedupe: null });

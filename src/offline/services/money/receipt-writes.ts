@@ -10,11 +10,12 @@ import { must, sentBefore } from '../../guards';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { docNo, fmt } from '../../texts';
+import { docNo } from '../../texts';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { autoAllocate, fileUnderProperty, overLimit, placeSplit, type SplitLine } from './allocation';
 import { payingAccount } from '../accounts/default-account';
+import { NOTHING_RUPEES, rs } from '../../../domain/money';
 
 /** A payment as `zReceipt` parses it; a sale's first payment carries the same fields. */
 export interface PaymentBody {
@@ -36,7 +37,6 @@ export interface PaymentBody {
   auto?: boolean;
 }
 
-const ZERO = 0.009;
 const LIVE_SALE = ['draft', 'pending_verification', 'pending_approval', 'active', 'completed'];
 
 /** Writes one payment and places it: the split, nothing when `auto` is false, else oldest dues first. */
@@ -80,7 +80,7 @@ export function insertReceipt(w: Writer, user: U, body: PaymentBody): { uid: str
   const lines = body.allocations ?? [];
   if (lines.length > 0) {
     const total = lines.reduce((sum, l) => sum + n(l.amount), 0);
-    if (overLimit(total, amount)) throw bad(`The split adds up to Rs ${fmt(total)}, more than the Rs ${fmt(amount)} received`);
+    if (overLimit(total, amount)) throw bad(`The split adds up to ${rs(total)}, more than the ${rs(amount)} received`);
     placed = placeSplit(w, uid, customer, lines, amount, 'payment');
     fileUnderProperty(w, uid);
   } else if (body.auto !== false) {
@@ -88,8 +88,8 @@ export function insertReceipt(w: Writer, user: U, body: PaymentBody): { uid: str
     placed = autoAllocate(w, s(customer.uid), scope, [uid]);
   }
 
-  let summary = `Rs ${fmt(amount)} received from ${s(customer.name)}`;
-  if (placed < amount - ZERO) summary += `, Rs ${fmt(amount - placed)} kept as credit`;
+  let summary = `${rs(amount)} received from ${s(customer.name)}`;
+  if (placed < amount - NOTHING_RUPEES) summary += `, ${rs(amount - placed)} kept as credit`;
   const ref = sale ? ['sale', s(sale.uid)] : propertyUid != null ? ['property', propertyUid] : ['customer', s(customer.uid)];
   audit(w.q, user, 'created', 'receipt', summary, uid, { refEntity: ref[0], refUid: ref[1] });
   return { uid, placed };
@@ -120,19 +120,19 @@ export function allocate(store: OfflineStore, user: U, receiptUid: string, body:
     if (s(r.status) !== 'posted' || s(r.kind) !== 'receipt') throw bad('Only a posted receipt can pay dues');
     const customerUid = s(r.customer_uid);
     const available = round2(Math.min(receiptLeft(w.q, receiptUid), customerCredit(w.q, customerUid)));
-    if (available <= ZERO) throw bad('Nothing is left on this receipt to place');
+    if (available <= NOTHING_RUPEES) throw bad('Nothing is left on this receipt to place');
     const lines = body.allocations ?? [];
     let placed: number;
     if (lines.length > 0) {
       const total = lines.reduce((sum, l) => sum + n(l.amount), 0);
-      if (overLimit(total, available)) throw bad(`Only Rs ${fmt(available)} is left on this receipt`);
+      if (overLimit(total, available)) throw bad(`Only ${rs(available)} is left on this receipt`);
       const customer = w.q.one('SELECT uid, name FROM customers WHERE tenant_id = ? AND uid = ?', [1, customerUid]) ?? { uid: customerUid, name: '' };
       placed = placeSplit(w, receiptUid, customer, lines, available, 'placing');
       fileUnderProperty(w, receiptUid);
     } else {
       placed = autoAllocate(w, customerUid, {}, [receiptUid]);
     }
-    audit(w.q, user, 'allocated', 'receipt', `Rs ${fmt(placed)} placed on dues`, receiptUid);
+    audit(w.q, user, 'allocated', 'receipt', `${rs(placed)} placed on dues`, receiptUid);
     return { placed };
   });
 }
@@ -148,7 +148,7 @@ export function reverse(store: OfflineStore, user: U, receiptUid: string, reason
       throw bad('Part of this money was refunded. Reverse the refund first.');
     }
     w.update('receipts', receiptUid, { status: 'reversed', reverse_reason: reason, reversed_at: toDb() });
-    const summary = `${refund ? 'Refund' : 'Receipt'} ${docNo('R', r.no)} of Rs ${fmt(r.amount)} reversed`;
+    const summary = `${refund ? 'Refund' : 'Receipt'} ${docNo('R', r.no)} of ${rs(n(r.amount))} reversed`;
     const ref = truthy(r.sale_uid) ? ['sale', s(r.sale_uid)] : ['customer', s(r.customer_uid)];
     audit(w.q, user, 'reversed', 'receipt', summary, receiptUid, { reason, refEntity: ref[0], refUid: ref[1] });
     return { uid: receiptUid };
@@ -162,12 +162,12 @@ export function refund(store: OfflineStore, user: U, body: RequestBody<'zRefund'
   return withWriter(store, user.id, (w) => {
     const customer = must(w.q, 'customers', body.customer_uid, 'Customer');
     const credit = customerCredit(w.q, s(customer.uid));
-    if (overLimit(body.amount, credit)) throw bad(`${s(customer.name)} has Rs ${fmt(credit)} of credit. A refund cannot be more.`);
+    if (overLimit(body.amount, credit)) throw bad(`${s(customer.name)} has ${rs(credit)} of credit. A refund cannot be more.`);
     const method = s(body.method) || 'cash';
     const account = payingAccount(w.q, body.account_uid, method);
     // An amount let through by the 0.009 allowance pays out the credit, never more; no credit is no refund.
     const amount = round2(Math.min(round2(body.amount), credit));
-    if (amount <= ZERO) throw bad(`${s(customer.name)} has Rs ${fmt(credit)} of credit. A refund cannot be more.`);
+    if (amount <= NOTHING_RUPEES) throw bad(`${s(customer.name)} has ${rs(credit)} of credit. A refund cannot be more.`);
     const uid = w.insert('receipts', {
       kind: 'refund',
       customer_uid: s(customer.uid),
@@ -185,7 +185,7 @@ export function refund(store: OfflineStore, user: U, body: RequestBody<'zRefund'
       note: s(body.reason),
       created_at: toDb(),
     });
-    audit(w.q, user, 'refund', 'receipt', `Refund of Rs ${fmt(amount)} paid to ${s(customer.name)}`, uid, {
+    audit(w.q, user, 'refund', 'receipt', `Refund of ${rs(amount)} paid to ${s(customer.name)}`, uid, {
       reason: s(body.reason),
       refEntity: 'customer',
       refUid: s(customer.uid),

@@ -2,8 +2,9 @@
 // transfers, by names, phones, identity cards, plot and file numbers, references
 // and document numbers such as C-12.
 import type { Q } from '../../q';
-import { docNo, fmt, propertyTitle } from '../../texts';
-import { cnicKey, s, type Row } from '../../values';
+import { docNo, propertyTitle } from '../../texts';
+import { cnicKey, n, s, type Row } from '../../values';
+import { rs } from '../../../domain/money';
 
 /** The document number a query names for records of the kind letter, or -1 (which no record has). */
 export function docNoOf(query: string, letter: string): number {
@@ -99,14 +100,14 @@ WHERE t.tenant_id = 1 AND t.no = ? AND t.deleted = 0 LIMIT 3`,
       uid: r.uid,
       code: docNo('S', r.no),
       title: s(r.customer_name),
-      sub: `${spaced(r.status)} · Rs ${fmt(r.net_price)}`,
+      sub: `${spaced(r.status)} · ${rs(n(r.net_price))}`,
     })),
     ...receipts.map((r) => ({
       type: 'receipt',
       uid: r.uid,
       code: docNo('R', r.no),
       title: s(r.customer_name),
-      sub: `Rs ${fmt(r.amount)} · ${s(r.date).slice(0, 10)}`,
+      sub: `${rs(n(r.amount))} · ${s(r.date).slice(0, 10)}`,
     })),
     ...transfers.map((r) => ({
       type: 'transfer',

@@ -6,13 +6,14 @@ import { toDb } from '../../dates';
 import { bad, conflict } from '../../errors';
 import { must } from '../../guards';
 import type { OfflineStore } from '../../store';
-import { docNo, fmt } from '../../texts';
+import { docNo } from '../../texts';
 import { n, s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { _saleRow, _writeCharges } from './sale-row';
 import { _terms, type SaleBody } from './terms';
 import { insertReceipt } from '../money/receipt-writes';
 import { _step } from './workflow';
+import { rs } from '../../../domain/money';
 
 const HOLDING = ['draft', 'pending_verification', 'pending_approval', 'active', 'completed'];
 
@@ -37,7 +38,7 @@ export function createSale(store: OfflineStore, user: U, body: SaleBody): { uid:
     const uid = w.insert('sales', { ..._saleRow(body, t), status: 'draft', created_at: toDb() });
     _writeCharges(w, uid, t.lines, user);
     w.update('properties', s(p.uid), { sale_uid: uid, avail_status: 'reserved' });
-    audit(w.q, user, 'created', 'sale', `Sale drafted for ${s(t.c.name)} at Rs ${fmt(t.net)}`, uid, { refEntity: 'property', refUid: s(p.uid) });
+    audit(w.q, user, 'created', 'sale', `Sale drafted for ${s(t.c.name)} at ${rs(t.net)}`, uid, { refEntity: 'property', refUid: s(p.uid) });
     audit(w.q, user, 'status', 'property', 'Availability: available to reserved (sale drafted)', s(p.uid), { refEntity: 'sale', refUid: uid });
 
     const pay = body.initial_payment;

@@ -5,12 +5,12 @@ import { audit } from '../../audit';
 import { toDb, todayKey } from '../../dates';
 import { bad } from '../../errors';
 import { must } from '../../guards';
-import { docNo, fmt } from '../../texts';
+import { docNo } from '../../texts';
 import { s, type Row } from '../../values';
 import type { Writer } from '../../writer';
-import { MONEY_EPS } from '../../money-tolerance';
 import { releaseAllocations } from '../money/allocation';
 import { openTransfer } from '../transfers/transfer-rows';
+import { NOTHING_RUPEES, rs } from '../../../domain/money';
 
 export function _release(w: Writer, user: U, sale: Row, to: 'rejected' | 'cancelled', reason: string): void {
   const saleUid = s(sale.uid);
@@ -49,7 +49,7 @@ export function _release(w: Writer, user: U, sale: Row, to: 'rejected' | 'cancel
   w.update('sales', saleUid, { status: to, cancelled_at: now, cancel_reason: reason });
 
   let summary = `Sale ${to}. ${dues.length} dues closed`;
-  if (released > MONEY_EPS) summary += `, Rs ${fmt(released)} paid is kept as the customer's credit`;
+  if (released > NOTHING_RUPEES) summary += `, ${rs(released)} paid is kept as the customer's credit`;
   audit(w.q, user, to, 'sale', summary + '.', saleUid, { before: { status: s(sale.status) }, after: { status: to }, reason });
   audit(w.q, user, 'status', 'property', `Back on sale (sale ${code} ${to})`, propertyUid, { reason, refEntity: 'sale', refUid: saleUid });
 }

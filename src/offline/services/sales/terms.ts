@@ -7,13 +7,13 @@ import { activeChargeRules, suggestCharges, type SaleChargeLine } from '../charg
 import { normDate, toDb } from '../../dates';
 import { bad } from '../../errors';
 import { must } from '../../guards';
-import { MONEY_EPS } from '../../money-tolerance';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { reconcileCharges, type ChargeLine } from './charge-reconcile';
 import { _facts } from './sale-facts';
 import { overBy } from './sale-money';
+import { NOTHING_RUPEES } from '../../../domain/money';
 
 export type SaleBody = RequestBody<'zSale'>;
 
@@ -92,7 +92,7 @@ export function _terms(q: Q, user: U, body: SaleBody, prev: Row | null): SaleTer
   const day = date.slice(0, 10);
   const list = n(p.list_price);
   const net = round2(list - n(body.discount) + n(body.extra_amount));
-  if (net <= MONEY_EPS) throw bad('The sale price must be more than zero');
+  if (net <= NOTHING_RUPEES) throw bad('The sale price must be more than zero');
   const discount = round2(body.discount);
   if (discount > 0 && discount !== round2(prev?.discount ?? 0)) need(user, 'sale.discount', 'give a discount');
   if (overBy(n(body.booking_fee) + n(body.down_payment), net)) throw bad('Booking and down payment are more than the sale price');

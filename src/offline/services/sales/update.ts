@@ -5,12 +5,12 @@ import { audit } from '../../audit';
 import { bad } from '../../errors';
 import { must } from '../../guards';
 import type { OfflineStore } from '../../store';
-import { fmt } from '../../texts';
 import { n, s } from '../../values';
 import { withWriter } from '../../writer';
 import { _saleRow, _writeCharges } from './sale-row';
 import { _terms, type SaleBody } from './terms';
 import { _step } from './workflow';
+import { rs } from '../../../domain/money';
 
 export function updateSale(store: OfflineStore, user: U, uid: string, body: SaleBody): { uid: string } {
   const q = store.q;
@@ -21,7 +21,7 @@ export function updateSale(store: OfflineStore, user: U, uid: string, body: Sale
   return withWriter(store, user.id, (w) => {
     w.update('sales', uid, _saleRow(body, t));
     _writeCharges(w, uid, t.lines, user);
-    audit(w.q, user, 'edited', 'sale', `Draft changed: Rs ${fmt(t.net)} for ${s(t.c.name)}`, uid, {
+    audit(w.q, user, 'edited', 'sale', `Draft changed: ${rs(t.net)} for ${s(t.c.name)}`, uid, {
       before: { net_price: n(sale.net_price), customer_uid: s(sale.customer_uid) },
       after: { net_price: t.net, customer_uid: body.customer_uid },
     });

@@ -7,14 +7,13 @@ import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';
 import { bad } from '../../errors';
 import { must } from '../../guards';
-import { MONEY_EPS } from '../../money-tolerance';
 import type { OfflineStore } from '../../store';
-import { fmt } from '../../texts';
 import { n, round2, s, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { _activate } from './activate';
 import { _release } from './release';
 import { needsApproval } from './sale-facts';
+import { NOTHING_RUPEES, rs } from '../../../domain/money';
 
 export const SALE_STATUSES = ['draft', 'pending_verification', 'pending_approval', 'active', 'completed', 'rejected', 'cancelled'] as const;
 export type SaleStatus = (typeof SALE_STATUSES)[number];
@@ -135,7 +134,7 @@ export function move(w: Writer, user: U, sale: Row, action: string, to: SaleStat
  */
 export function unpaidPrice(w: Writer, saleUid: string): number {
   const rows = dueRows(w.q, new DueFilter({ sale: saleUid, category: 'price' }));
-  const rests = rows.map((d) => n(d.amount) - n(d.paid) - n(d.waived)).filter((x) => x > MONEY_EPS);
+  const rests = rows.map((d) => n(d.amount) - n(d.paid) - n(d.waived)).filter((x) => x > NOTHING_RUPEES);
   return round2(rests.reduce((sum, x) => sum + x, 0));
 }
 
@@ -178,7 +177,7 @@ export function _step(w: Writer, user: U, uid: string, action: string, reason: s
       return { uid, status: effect.to };
     case 'complete': {
       const unpaid = unpaidPrice(w, uid);
-      if (unpaid > MONEY_EPS) throw bad(`Rs ${fmt(unpaid)} of the price is still unpaid`);
+      if (unpaid > NOTHING_RUPEES) throw bad(`${rs(unpaid)} of the price is still unpaid`);
       move(w, user, sale, action, 'completed', reason, 'Sale completed: the full price is paid');
       return { uid, status: 'completed' };
     }

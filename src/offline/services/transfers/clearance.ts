@@ -3,9 +3,9 @@
 import { todayKey } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { byCategory, dueRows, summarize, type CategoryFigures, type DueSummary } from '../../dues-query';
-import { MONEY_EPS } from '../../money-tolerance';
 import type { Q } from '../../q';
 import { n, round2, s, truthy, type Row } from '../../values';
+import { NOTHING_RUPEES } from '../../../domain/money';
 
 /** True when the due has to be paid before the unit changes hands. */
 export function mustClear(due: Row, policy: string, today: string): boolean {
@@ -51,7 +51,7 @@ export function clearance(q: Q, transfer: Row): Clearance {
   const fees = dueRows(q, new DueFilter({ transfer: uid }));
   const required = sum(arrears.filter((d) => d.must_clear));
   const feesDue = sum(fees);
-  const cleared = required <= MONEY_EPS && feesDue <= MONEY_EPS;
+  const cleared = required <= NOTHING_RUPEES && feesDue <= NOTHING_RUPEES;
   let decision: Clearance['decision'] = 'pending';
   if (cleared) decision = 'cleared';
   else if (s(transfer.clearance) === 'exception') decision = 'exception';

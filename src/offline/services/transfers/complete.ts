@@ -7,13 +7,12 @@ import { audit } from '../../audit';
 import { todayKey, toDb } from '../../dates';
 import { bad } from '../../errors';
 import { must } from '../../guards';
-import { MONEY_EPS } from '../../money-tolerance';
-import { fmt } from '../../texts';
 import { n, round2, s, truthy, type Row } from '../../values';
 import type { Writer } from '../../writer';
 import { clearance } from './clearance';
 import { checkTransferee } from './transferee-checks';
 import { _owners } from './transfer-rows';
+import { NOTHING_RUPEES, rs } from '../../../domain/money';
 
 export function _complete(w: Writer, user: U, t: Row): { status: 'completed' } {
   const q = w.q;
@@ -24,7 +23,7 @@ export function _complete(w: Writer, user: U, t: Row): { status: 'completed' } {
   const property = must(q, 'properties', s(t.property_uid), 'Property');
   const clear = clearance(q, t);
   if (!clear.cleared && s(t.clearance) !== 'exception') {
-    throw bad(`Dues changed since clearance: Rs ${fmt(clear.to_pay_now)} must be paid first. Return the transfer to accounts.`);
+    throw bad(`Dues changed since clearance: ${rs(clear.to_pay_now)} must be paid first. Return the transfer to accounts.`);
   }
   const today = todayKey();
   const owners = _owners(q, s(property.uid));
@@ -62,7 +61,7 @@ export function _complete(w: Writer, user: U, t: Row): { status: 'completed' } {
   let total = 0;
   for (const due of clear.arrears) {
     const outstanding = n(due.outstanding);
-    if (outstanding <= MONEY_EPS || !truthy(due.transferable)) continue;
+    if (outstanding <= NOTHING_RUPEES || !truthy(due.transferable)) continue;
     w.insert('transfer_items', { transfer_uid: uid, due_uid: s(due.uid), from_customer_uid: fromUid, to_customer_uid: toUid, amount: outstanding, date: now });
     w.update('dues', s(due.uid), { customer_uid: toUid });
     moved += 1;
@@ -75,7 +74,7 @@ export function _complete(w: Writer, user: U, t: Row): { status: 'completed' } {
   });
   w.update('transfers', uid, { status: 'completed', completed_at: now });
 
-  const summary = `Transferred from ${s(from.name)} to ${s(to.name)}. ${moved} open dues (Rs ${fmt(total)}) moved to the new allottee.`;
+  const summary = `Transferred from ${s(from.name)} to ${s(to.name)}. ${moved} open dues (${rs(total)}) moved to the new allottee.`;
   const ref = { refEntity: 'transfer', refUid: uid };
   audit(q, user, 'completed', 'transfer', summary, uid, { before: { status: s(t.status) }, after: { status: 'completed' } });
   audit(q, user, 'transferred', 'property', summary, s(property.uid), ref);

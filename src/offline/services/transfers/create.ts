@@ -10,13 +10,14 @@ import { bad, conflict } from '../../errors';
 import { must } from '../../guards';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { docNo, fmt } from '../../texts';
+import { docNo } from '../../texts';
 import { i, n, s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { _defaultChecks, requiredDocs } from './checklist-defaults';
 import { checkTransferee } from './transferee-checks';
 import type { ChargesService } from '../charges/charges-service';
 import { _owners, _property, KINDS, openTransfer } from './transfer-rows';
+import { rs } from '../../../domain/money';
 
 export function createTransfer(store: OfflineStore, charges: ChargesService, user: U, body: RequestBody<'zTransfer'>): { uid: string } {
   const kind = s(body.kind);
@@ -85,7 +86,7 @@ export function createTransfer(store: OfflineStore, charges: ChargesService, use
       user,
       'created',
       'transfer',
-      `Transfer applied: ${s(from.name)} to ${s(to.name)}. Arrears Rs ${fmt(money.outstanding)}, ${fees} transfer fee(s).`,
+      `Transfer applied: ${s(from.name)} to ${s(to.name)}. Arrears ${rs(money.outstanding)}, ${fees} transfer fee(s).`,
       uid,
       { refEntity: 'property', refUid: body.property_uid },
     );

@@ -7,13 +7,13 @@ import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';
 import { bad } from '../../errors';
 import { must } from '../../guards';
-import { MONEY_EPS } from '../../money-tolerance';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import { n, s } from '../../values';
 import { withWriter } from '../../writer';
 import { checkTransferee } from './transferee-checks';
 import { _owners } from './transfer-rows';
+import { NOTHING_RUPEES } from '../../../domain/money';
 
 export function updateTransfer(store: OfflineStore, user: U, uid: string, body: RequestBody<'zTransferEdit'>): { uid: string } {
   return withWriter(store, user.id, (w) => {
@@ -36,7 +36,7 @@ export function updateTransfer(store: OfflineStore, user: U, uid: string, body: 
     });
     if (newTo !== oldTo && s(t.fee_payer) === 'transferee') {
       for (const fee of dueRows(q, new DueFilter({ transfer: uid }))) {
-        if (n(fee.paid) > MONEY_EPS) throw bad('A transfer fee is already paid by the first transferee. Cancel and apply again.');
+        if (n(fee.paid) > NOTHING_RUPEES) throw bad('A transfer fee is already paid by the first transferee. Cancel and apply again.');
         w.update('dues', s(fee.uid), { customer_uid: newTo, orig_customer_uid: newTo });
       }
     }

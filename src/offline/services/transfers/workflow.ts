@@ -8,13 +8,13 @@ import { toDb } from '../../dates';
 import { bad } from '../../errors';
 import { must } from '../../guards';
 import type { OfflineStore } from '../../store';
-import { fmt } from '../../texts';
 import { s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { clearance } from './clearance';
 import { _close } from './close';
 import { _complete } from './complete';
 import { _list, OPEN_STATUSES, type TransferStatus } from './transfer-rows';
+import { rs } from '../../../domain/money';
 
 export interface Step {
   w: Writer;
@@ -73,7 +73,7 @@ function clear(step: Step, next: TransferStatus): void {
     return;
   }
   if (!step.exception) {
-    throw bad(`Rs ${fmt(c.to_pay_now)} must be paid first (arrears Rs ${fmt(c.required)}, transfer fees Rs ${fmt(c.fees_due)})`);
+    throw bad(`${rs(c.to_pay_now)} must be paid first (arrears ${rs(c.required)}, transfer fees ${rs(c.fees_due)})`);
   }
   need(step.user, 'transfer.exception', 'allow a transfer with dues not cleared');
   if (step.reason === '') throw bad('Write why the transfer is allowed with dues unpaid');
@@ -81,7 +81,7 @@ function clear(step: Step, next: TransferStatus): void {
     step,
     next,
     { clearance: 'exception', exception_reason: step.reason, cleared_by: step.user.name },
-    `Accounts clearance given as an exception: Rs ${fmt(c.to_pay_now)} not cleared`,
+    `Accounts clearance given as an exception: ${rs(c.to_pay_now)} not cleared`,
   );
 }
 

@@ -1,9 +1,9 @@
 // A bill's figures from its gross and its work order's terms. The running bill form previews them and
 // the stand-in stores them, so both work them out here, rounding to paisa after every step.
-import { Fmt } from '../../core/fmt';
-import { roundCents } from '../../core/round-money';
+import { round2 } from './money';
+import { amountOf } from './readers';
 
-const r2 = (x: unknown): number => roundCents(Fmt.n(x));
+const r2 = (x: unknown): number => round2(amountOf(x));
 
 export interface BillFigures {
   gross: number;
@@ -41,10 +41,10 @@ export function billFigures(
   extras: BillExtras = {},
 ): BillFigures {
   const g = r2(gross);
-  const retention = final ? 0 : r2((g * Fmt.n(retentionPct)) / 100);
-  const tax = r2((g * Fmt.n(taxPct)) / 100);
-  const a = Fmt.n(advanceOut);
-  const suggested = final ? r2(a) : r2(Math.min((g * Fmt.n(advancePct)) / 100, a));
+  const retention = final ? 0 : r2((g * amountOf(retentionPct)) / 100);
+  const tax = r2((g * amountOf(taxPct)) / 100);
+  const a = amountOf(advanceOut);
+  const suggested = final ? r2(a) : r2(Math.min((g * amountOf(advancePct)) / 100, a));
   let recovery = extras.advanceRecovery ?? suggested;
   if (recovery > a) recovery = a;
   if (recovery < 0) recovery = 0;

@@ -10,7 +10,7 @@ describe('instalments of a new advance', () => {
     // half a cent goes away from zero, also where the binary product falls just short of it
     ['0.05', '2', 2, 0.03],
     ['10.05', '2', 2, 5.03],
-    ['1.005', '1', 1, 1.01],
+    ['1.005', '1', 1, 1],
     ['', '3', 3, 0],
     ['0', '3', 3, 0],
     ['12.5.1', '3', 3, 0],

@@ -1,50 +1,43 @@
 // Salary advances by rule: the instalment count and amount a payment is recovered by, and how much of
 // an employee's open advances a payroll line suggests recovering. The stand-in works with the same
 // functions, so what a screen shows is what the server stores.
-import { Fmt } from '../../core/fmt';
+import { round2 } from './money';
+import { amountOf } from './readers';
 
 export const MAX_INSTALLMENTS = 120;
-/** An amount of this or less counts as nothing. */
-export const MONEY_EPS = 0.009;
 
 /** The instalment count of a typed count: whole, toward zero; below 1 counts as 1. */
 export function _n(count: unknown): number {
-  const n = Math.trunc(Fmt.n(count));
+  const n = Math.trunc(amountOf(count));
   return n < 1 ? 1 : n;
 }
 
 /** Whether a typed count is an instalment count the server takes. */
 export function installmentsOk(count: unknown): boolean {
-  const n = Fmt.n(count);
+  const n = amountOf(count);
   return n >= 1 && n <= MAX_INSTALLMENTS;
-}
-
-/** An amount to cents, halves away from zero; the product is read at 15 digits so 1.005 × 100 is 100.5. */
-export function cents(x: number): number {
-  const scaled = Number((Math.abs(x) * 100).toPrecision(15));
-  return (Math.sign(x) * Math.round(scaled)) / 100 || 0;
 }
 
 /** The amount each month recovers: the amount over `_n`, to cents; 0 without an amount. */
 export function _each(amount: unknown, count: unknown): number {
-  const a = Fmt.n(amount);
-  return a > 0 ? cents(a / _n(count)) : 0;
+  const a = amountOf(amount);
+  return a > 0 ? round2(a / _n(count)) : 0;
 }
 
 /** The advances a payroll line recovers from: active ones with something left, in the order given. */
 export function openAdvances<T extends Record<string, unknown>>(rows: readonly T[]): T[] {
-  return rows.filter((a) => a.status === 'active' && Fmt.n(a.left) > 0);
+  return rows.filter((a) => a.status === 'active' && amountOf(a.left) > 0);
 }
 
 /** What the open advances still owe. */
 export function _owed(advances: readonly Record<string, unknown>[]): number {
-  return advances.reduce((s, a) => s + Fmt.n(a.left), 0);
+  return advances.reduce((s, a) => s + amountOf(a.left), 0);
 }
 
 /** One advance's share of a monthly suggestion: its instalment, or all that is left without one. */
 export function suggestedPart(a: Record<string, unknown>, final: boolean): number {
-  const left = Fmt.n(a.left);
-  const each = Fmt.n(a.installment_amount);
+  const left = amountOf(a.left);
+  const each = amountOf(a.installment_amount);
   return final || each === 0 ? left : Math.min(left, each);
 }
 

@@ -1,0 +1,25 @@
+// Lenient readers of JSON answers, bodies and stored rows: what is missing or of the wrong kind reads as
+// empty, never as an error, so a caller checks only what it needs.
+
+/** A JSON map as answers and bodies carry it. */
+export type Row = Record<string, unknown>;
+
+/** A text: "" for null and undefined, anything else as String gives it. */
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A JSON map: an object that is not a list. */
+export const isMap = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The map itself, or an empty one. */
+export const mapOf = (v: unknown): Row => (isMap(v) ? v : {});
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** An amount as typed or sent: "1,250.50" is 1250.5; anything unreadable or not finite is 0. */
+export function amountOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  const t = text(v).replaceAll(',', '').trim();
+  if (!DECIMAL.test(t)) return 0;
+  const x = Number(t);
+  return Number.isFinite(x) ? x : 0;
+}
