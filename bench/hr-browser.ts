@@ -1,7 +1,8 @@
 // The HR screens in headless Chromium: the leave balances table of 300 employees × 5 leave types drawn
 // from its answer (budget 100 ms), a keystroke in a number field of the HR setup tab repainted with
 // its dirty check (budget 50 ms), a 300-line payroll run's lines and a 60-month payroll register drawn
-// from their answers (100 ms each). Medians; the answers are the stand-in's over the bench shop.
+// from their answers (100 ms each), the attendance tab of 300 employees opened with its answers (100 ms).
+// Medians; the answers are the stand-in's and the engine's over the bench shop.
 //   node --import tsx bench/hr-browser.ts [--file shop.db]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ import { createRun } from '../standin/hr/hr-payroll';
 import { postedRunsFromVouchers } from '../standin/hr/payroll-demo';
 import { payrollRegister } from '../standin/hr/payroll-register';
 import { generateLeave } from './generate/generate-leave';
+import { OWNER } from './run/cases';
 import { shopFile } from './run/node';
 
 type HrBench = {
@@ -28,6 +30,7 @@ type HrBench = {
   keystroke(text: string): number;
   runLines(run: unknown): number;
   register(rows: unknown[]): number;
+  attendance(day: unknown, month: unknown, lines: number): Promise<number>;
 };
 
 const k = process.argv.indexOf('--file');
@@ -55,6 +58,15 @@ const months = Array.from({ length: 60 }, (_, i) => {
 });
 const posted = payrollRegister(hr, 1, { from: '2019-01', to: todayKey().slice(0, 7) }).rows;
 const registerRows = months.map((month, i) => ({ ...posted[i % Math.max(1, posted.length)], month }));
+// the attendance tab's day sheet and month counts as the engine answers them, made 300 employees
+const padded = (list: Record<string, unknown>[]) => {
+  const out = [...list];
+  while (out.length < 300) out.push({ ...list[out.length % Math.max(1, list.length)], employee_uid: `x${out.length}`, name: `Employee ${out.length}` });
+  return out;
+};
+const dayAnswer = engine.api.call('GET', '/attendance', OWNER, null, { date: todayKey() }) as { rows: Record<string, unknown>[] };
+const attendanceDay = { ...dayAnswer, rows: padded(dayAnswer.rows) };
+const attendanceMonth = padded(engine.api.call('GET', '/attendance/month', OWNER, null, { month: todayKey().slice(0, 7) }) as Record<string, unknown>[]);
 hr.close();
 store.close();
 
@@ -85,12 +97,18 @@ try {
         registerDraws.push(b);
       }
     }
+    const sheets: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const ms = await page.evaluate(([d, m]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.attendance(d, m, 300), [attendanceDay, attendanceMonth] as const);
+      if (r >= 3) sheets.push(ms);
+    }
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
     console.log(`| the balances table drawn from its answer | ${median(draws).toFixed(1)} ms | 100 ms |`);
     console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
     console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
+    console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
     console.log(`| the payroll register of ${registerRows.length} months drawn from its answer | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();

@@ -4,7 +4,9 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import strings from '../../assets/strings.json';
 import { Api } from '../../src/core/api';
+import { Session } from '../../src/core/session';
 import { Strings } from '../../src/core/strings';
+import { AttendancePanel } from '../../src/screens/hr/attendance-panel';
 import { BalancesTable } from '../../src/screens/hr-leave/leave-balances-panel';
 import { HrSetupTab } from '../../src/screens/hr-leave/hr-setup-tab';
 import { PageStack } from '../../src/widgets/page/navigator';
@@ -72,5 +74,27 @@ function register(rows: Record<string, unknown>[]): number {
   return performance.now() - t0;
 }
 
-Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register } });
+const nextTask = () =>
+  new Promise<void>((ok) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      ok();
+    };
+    ch.port2.postMessage(null);
+  });
+
+/** The attendance tab opened with its day and month answers at hand, to both drawn and laid out, as a clerk who may mark. */
+async function attendance(day: unknown, month: unknown, lines: number): Promise<number> {
+  Object.assign(Api.instance, { load: async (path: string) => ({ data: path === '/attendance' ? day : month, fromCache: false, savedAt: null }) });
+  Object.assign(Session.instance, { can: () => true });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><AttendancePanel /></PageStack>);
+  while (el.querySelectorAll('[data-testid="attendance-row"]').length < lines || (Array.isArray(month) && month.length > 0 && !el.querySelector('[data-testid="month-summary"]'))) await nextTask();
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance } });
 document.body.dataset.ready = '1';

@@ -1,7 +1,7 @@
 // The attendance tab: one day's sheet of marks saved in one request (kept in the outbox when the server
 // cannot be reached) and the month's counts beside or under it.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, Divider, Tooltip, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
+import { Box, Button, CircularProgress, Tooltip, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -24,6 +24,116 @@ import { _can, _changed, _list, _s, type Rec } from './hr-kit';
 
 /** From this width of the tab the month card stands beside the sheet. */
 export const SIDE_BY_SIDE = 1100;
+
+const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// One sheet for the day's lines: a line and its marks are plain elements naming these classes, so a sheet of
+// three hundred employees draws quickly; lines far from the screen are laid out only as they near it.
+const DAY_SHEET = {
+  '& .at-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
+  '& .at-div': { m: 0, border: 0, borderBottom: '1px solid', borderColor: 'divider' },
+  '& .at-line': { display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 },
+  '& .at-who': { flex: 1, minWidth: 0 },
+  '& .at-name': { typography: 'body1', m: 0, fontWeight: 600, fontSize: 14, ...ONE_LINE },
+  '& .at-sub': { typography: 'body1', m: 0, fontSize: 12, color: KIT.grey, ...ONE_LINE },
+  '& .at-marks': { display: 'flex', gap: '4px', flex: 'none' },
+  '& .at-mark': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 34,
+    height: 34,
+    p: 0,
+    m: 0,
+    border: 0,
+    borderRadius: '8px',
+    fontFamily: 'inherit',
+    fontWeight: 700,
+    fontSize: 13,
+    bgcolor: KIT.band,
+    color: KIT.grey,
+    cursor: 'default',
+    outline: 0,
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .at-may': { cursor: 'pointer' },
+  '& .at-mark:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '1px' },
+} as const;
+
+const MONTH_SHEET = {
+  '& .am-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 38px' },
+  '& .am-head': { display: 'flex', gap: 0.5, px: 2, py: 1, bgcolor: KIT.band, fontSize: 11, fontWeight: 600, color: KIT.grey },
+  '& .am-div': { m: 0, border: 0, borderBottom: '1px solid', borderColor: 'divider' },
+  '& .am-line': { display: 'flex', gap: 0.5, px: 2, py: 1, fontSize: 13 },
+  '& .am-who': { flex: 1, minWidth: 0 },
+  '& .am-name': { typography: 'body1', m: 0, fontWeight: 700, fontSize: 13, ...ONE_LINE },
+  '& .am-n': { width: 34, flex: 'none', textAlign: 'right' },
+  '& .am-absent': { color: KIT.red, fontWeight: 700 },
+} as const;
+
+type Tap = (index: number, mark: string) => void;
+
+/** The day's lines with one tooltip for all their marks, shown on the mark under the pointer or with focus. */
+export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: readonly Rec[]; may: boolean; onTap: Tap }) {
+  const [tip, setTip] = useState<{ el: HTMLElement; text: string } | null>(null);
+  const show = (e: MouseEvent | FocusEvent) => {
+    const el = (e.target as HTMLElement).closest<HTMLElement>('[data-tip]');
+    if (el) setTip((now) => (now?.el === el ? now : { el, text: el.dataset.tip ?? '' }));
+  };
+  const hide = (e: MouseEvent | FocusEvent) => {
+    const to = e.relatedTarget instanceof Element ? e.relatedTarget.closest('[data-tip]') : null;
+    if (!to) setTip(null);
+  };
+  // a tip whose mark is gone (another day loaded) closes
+  const shownTip = tip && tip.el.isConnected ? tip : null;
+  return (
+    <Box sx={DAY_SHEET} onMouseOver={show} onMouseOut={hide} onFocus={show} onBlur={hide}>
+      {rows.map((r, i) => (
+        <DayLine key={_s(r.employee_uid) || i} row={r} index={i} may={may} onTap={onTap} />
+      ))}
+      <Tooltip title={shownTip?.text ?? ''} open={shownTip !== null} disableInteractive slotProps={{ popper: { anchorEl: shownTip?.el } }}>
+        <span hidden />
+      </Tooltip>
+    </Box>
+  );
+});
+
+// a tap changes one row object, so only its line draws again
+const DayLine = memo(function DayLine({ row: r, index, may, onTap }: { row: Rec; index: number; may: boolean; onTap: Tap }) {
+  const name = _s(r.name);
+  return (
+    <div className="at-row" data-testid="attendance-row">
+      <hr className="at-div" />
+      <div className="at-line">
+        <div className="at-who">
+          <p className="at-name">{name}</p>
+          <p className="at-sub">{rowSub(r)}</p>
+        </div>
+        <div className="at-marks">
+          {MARKS.map((m) => {
+            const on = _s(r.status) === m.key;
+            const label = t(`att_${m.key}`);
+            return (
+              <button
+                key={m.key}
+                type="button"
+                className={may ? 'at-mark at-may' : 'at-mark'}
+                data-tip={label}
+                aria-label={`${name} ${label}`}
+                aria-pressed={on}
+                style={on ? { backgroundColor: m.bg, color: m.fg } : undefined}
+                onClick={may ? () => onTap(index, m.key) : undefined}
+              >
+                {m.letter}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+});
 
 export function AttendancePanel() {
   const shown = useShown();
@@ -55,6 +165,8 @@ export function AttendancePanel() {
     setAsk((a) => ({ day: d, n: a.n + 1 }));
   };
   const pick = load;
+
+  const tap = useCallback((i: number, mark: string) => setRows((now) => (now ? tapMark(now, i, mark) : now)), []);
 
   const save = async () => {
     if (!rows) return;
@@ -117,47 +229,7 @@ export function AttendancePanel() {
       ) : rows.length === 0 ? (
         <EmptyBox title={t('no_employees')} icon={<GroupsIcon />} />
       ) : (
-        rows.map((r, i) => (
-          <Box key={_s(r.employee_uid) || i} data-testid="attendance-row">
-            <Divider />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
-                  {_s(r.name)}
-                </Typography>
-                <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
-                  {rowSub(r)}
-                </Typography>
-              </Box>
-              <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>
-                {MARKS.map((m) => {
-                  const on = _s(r.status) === m.key;
-                  return (
-                    <Tooltip key={m.key} title={t(`att_${m.key}`)}>
-                      <ButtonBase
-                        aria-label={`${_s(r.name)} ${t(`att_${m.key}`)}`}
-                        aria-pressed={on}
-                        onClick={may ? () => setRows((now) => (now ? tapMark(now, i, m.key) : now)) : undefined}
-                        sx={{
-                          width: 34,
-                          height: 34,
-                          borderRadius: '8px',
-                          fontWeight: 700,
-                          fontSize: 13,
-                          bgcolor: on ? m.bg : KIT.band,
-                          color: on ? m.fg : KIT.grey,
-                          cursor: may ? 'pointer' : 'default',
-                        }}
-                      >
-                        {m.letter}
-                      </ButtonBase>
-                    </Tooltip>
-                  );
-                })}
-              </Box>
-            </Box>
-          </Box>
-        ))
+        <DayLines rows={rows} may={may} onTap={tap} />
       )}
     </AppCard>
   );
@@ -174,7 +246,6 @@ export function AttendancePanel() {
 
 function MonthCard({ month }: { month: string }) {
   const load = useMemo(() => () => Api.instance.load('/attendance/month', { month }), [month]);
-  const cell = { width: 34, flex: 'none', textAlign: 'right' } as const;
   return (
     <AppCard padding={0}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>
@@ -188,28 +259,26 @@ function MonthCard({ month }: { month: string }) {
           const rows = _list(data);
           if (rows.length === 0) return <EmptyBox title={t('no_attendance')} icon={<InboxIcon />} />;
           return (
-            <Box data-testid="month-summary">
-              <Box sx={{ display: 'flex', gap: 0.5, px: 2, py: 1, bgcolor: KIT.band, fontSize: 11, fontWeight: 600, color: KIT.grey }}>
-                <Box sx={{ flex: 1 }}>{t('employee')}</Box>
+            <Box data-testid="month-summary" sx={MONTH_SHEET}>
+              <div className="am-head">
+                <div className="am-who">{t('employee')}</div>
                 {['P', 'A', 'L', 'H'].map((l) => (
-                  <Box key={l} sx={cell}>
+                  <div key={l} className="am-n">
                     {l}
-                  </Box>
+                  </div>
                 ))}
-              </Box>
+              </div>
               {rows.map((r, i) => (
-                <Box key={i}>
-                  <Divider />
-                  <Box sx={{ display: 'flex', gap: 0.5, px: 2, py: 1, fontSize: 13 }}>
-                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }}>
-                      {_s(r.name)}
-                    </Typography>
-                    <Box sx={cell}>{Fmt.num0(r.present)}</Box>
-                    <Box sx={{ ...cell, ...(Fmt.n(r.absent) > 0 ? { color: KIT.red, fontWeight: 700 } : {}) }}>{Fmt.num0(r.absent)}</Box>
-                    <Box sx={cell}>{Fmt.num0(r.leave)}</Box>
-                    <Box sx={cell}>{Fmt.num0(r.half)}</Box>
-                  </Box>
-                </Box>
+                <div key={i} className="am-row">
+                  <hr className="am-div" />
+                  <div className="am-line">
+                    <p className="am-who am-name">{_s(r.name)}</p>
+                    <div className="am-n">{Fmt.num0(r.present)}</div>
+                    <div className={Fmt.n(r.absent) > 0 ? 'am-n am-absent' : 'am-n'}>{Fmt.num0(r.absent)}</div>
+                    <div className="am-n">{Fmt.num0(r.leave)}</div>
+                    <div className="am-n">{Fmt.num0(r.half)}</div>
+                  </div>
+                </div>
               ))}
             </Box>
           );

@@ -108,6 +108,15 @@ describe('attendance sheet', () => {
     expect(screen.queryByText('Older Day')).toBeNull();
   });
 
+  it('names the mark under the pointer in one tooltip, and marks the tapped row only', async () => {
+    render(<AttendancePanel />);
+    fireEvent.mouseOver(await screen.findByRole('button', { name: 'Sana Malik Absent' }));
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Absent');
+    fireEvent.click(screen.getByRole('button', { name: 'Sana Malik Absent' }));
+    expect(screen.getByRole('button', { name: 'Sana Malik Absent' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['Imran Shah Present', 'Sana Malik Absent']);
+  });
+
   it('lets a user without add or edit look but not mark', async () => {
     keys = ['hr'];
     render(<AttendancePanel />);
