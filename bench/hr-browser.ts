@@ -1,7 +1,8 @@
 // The HR screens in headless Chromium: the leave balances table of 300 employees × 5 leave types drawn
 // from its answer (budget 100 ms), a keystroke in a number field of the HR setup tab repainted with
 // its dirty check (budget 50 ms), a 300-line payroll run's lines and a 60-month payroll register drawn
-// from their answers (100 ms each), the attendance tab of 300 employees opened with its answers (100 ms).
+// from their answers (100 ms each), the attendance tab of 300 employees opened with its answers (100 ms)
+// and the device shop's salary sheet of 300 lines with the month's vouchers (150 ms).
 // Medians; the answers are the stand-in's and the engine's over the bench shop.
 //   node --import tsx bench/hr-browser.ts [--file shop.db]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -31,6 +32,7 @@ type HrBench = {
   runLines(run: unknown): number;
   register(rows: unknown[]): number;
   attendance(day: unknown, month: unknown, lines: number): Promise<number>;
+  salaries(answers: Record<string, unknown>, lines: number): Promise<number>;
 };
 
 const k = process.argv.indexOf('--file');
@@ -66,6 +68,12 @@ const padded = (list: Record<string, unknown>[]) => {
 };
 const dayAnswer = engine.api.call('GET', '/attendance', OWNER, null, { date: todayKey() }) as { rows: Record<string, unknown>[] };
 const attendanceDay = { ...dayAnswer, rows: padded(dayAnswer.rows) };
+const payMonth = todayKey().slice(0, 7);
+const salaryAnswers = {
+  '/payroll': padded(engine.api.call('GET', '/payroll', OWNER, null, { month: payMonth }) as Record<string, unknown>[]).map((r, i) => ({ ...r, uid: `p${i}` })),
+  '/salaries': engine.api.call('GET', '/salaries', OWNER, null, { month: payMonth, paged: 1, limit: 500, offset: 0 }),
+  '/lookups': engine.api.call('GET', '/lookups', OWNER, null, {}),
+};
 const attendanceMonth = padded(engine.api.call('GET', '/attendance/month', OWNER, null, { month: todayKey().slice(0, 7) }) as Record<string, unknown>[]);
 hr.close();
 store.close();
@@ -102,6 +110,11 @@ try {
       const ms = await page.evaluate(([d, m]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.attendance(d, m, 300), [attendanceDay, attendanceMonth] as const);
       if (r >= 3) sheets.push(ms);
     }
+    const sheetsPay: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.salaries(a, 300), salaryAnswers);
+      if (r >= 3) sheetsPay.push(ms);
+    }
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
@@ -109,6 +122,7 @@ try {
     console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
     console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
     console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
+    console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers drawn from their answers | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
     console.log(`| the payroll register of ${registerRows.length} months drawn from its answer | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();

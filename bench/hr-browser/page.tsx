@@ -7,6 +7,7 @@ import { Api } from '../../src/core/api';
 import { Session } from '../../src/core/session';
 import { Strings } from '../../src/core/strings';
 import { AttendancePanel } from '../../src/screens/hr/attendance-panel';
+import { PayrollSheet } from '../../src/screens/hr/payroll-sheet';
 import { BalancesTable } from '../../src/screens/hr-leave/leave-balances-panel';
 import { HrSetupTab } from '../../src/screens/hr-leave/hr-setup-tab';
 import { PageStack } from '../../src/widgets/page/navigator';
@@ -96,5 +97,17 @@ async function attendance(day: unknown, month: unknown, lines: number): Promise<
   return performance.now() - t0;
 }
 
-Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance } });
+/** The device shop's salary sheet opened with its answers at hand, to its lines and vouchers drawn and laid out. */
+async function salaries(answers: Record<string, unknown>, lines: number): Promise<number> {
+  Object.assign(Api.instance, { load: async (path: string) => ({ data: answers[path] ?? [], fromCache: false, savedAt: null }) });
+  Object.assign(Session.instance, { can: () => true });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><PayrollSheet /></PageStack>);
+  while (el.querySelectorAll('[data-testid="pay-line"]').length < lines || !el.textContent?.includes('Salary vouchers')) await nextTask();
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries } });
 document.body.dataset.ready = '1';
