@@ -11,6 +11,9 @@ import { DataBus } from '../base/data-bus';
 import { Session } from './session';
 import { SyncHooks } from './sync-hooks';
 
+// The longest a page of the pull waits for the user's requests in flight.
+const PAGE_WAIT_MS = 2000;
+
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Who the outbox's writes belong to now; null while nobody is signed in. */
@@ -31,7 +34,9 @@ export function wireSync(): void {
     bump: () => DataBus.instance.bump(),
   });
   Puller.instance.use({
-    get: (path, query) => api.get(path, query),
+    // the pull's pages are background reads: they wait for the user's, and the user's never wait on them
+    get: (path, query) => api.get(path, query, { background: true }),
+    afterUserRequests: () => api.whenQuiet(PAGE_WAIT_MS),
     signedIn: () => api.token !== '',
     engineOpen: () => Offline.instance.isOpen,
     mirror: () => Offline.instance.mirror(),
