@@ -22,6 +22,8 @@ import { createRun } from '../standin/hr/hr-payroll';
 import { postedRunsFromVouchers } from '../standin/hr/payroll-demo';
 import { payrollRegister } from '../standin/hr/payroll-register';
 import { generateLeave } from './generate/generate-leave';
+import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from '../standin/team/permission-keys';
+import { MAX_CUSTOM_ROLES } from '../standin/team/team-routes';
 import { OWNER } from './run/cases';
 import { shopFile } from './run/node';
 
@@ -33,6 +35,7 @@ type HrBench = {
   register(rows: unknown[]): number;
   attendance(day: unknown, month: unknown, lines: number): Promise<number>;
   salaries(answers: Record<string, unknown>, lines: number): Promise<number>;
+  permissions(answer: unknown, boxes: number): Promise<number>;
 };
 
 const k = process.argv.indexOf('--file');
@@ -74,6 +77,19 @@ const salaryAnswers = {
   '/salaries': engine.api.call('GET', '/salaries', OWNER, null, { month: payMonth, paged: 1, limit: 500, offset: 0 }),
   '/lookups': engine.api.call('GET', '/lookups', OWNER, null, {}),
 };
+// the roles and permissions page with the built-in roles and the most custom roles a shop may add
+const customRoles = Array.from({ length: MAX_CUSTOM_ROLES }, (_, i) => ({ key: `r_${String(i).padStart(8, '0')}`, name: `Custom ${i + 1}`, note: '', builtin: false, users: 1, users_total: 1 }));
+const roleKeys = [...BUILTIN_ROLES.map((k) => ({ key: k, keys: [...DEFAULT_KEYS[k]] })), ...customRoles.map((r) => ({ key: r.key, keys: [...DEFAULT_KEYS.staff] }))];
+const permissionsAnswer = {
+  modules: MODULES.map((x) => ({ key: x.key, actions: [...x.actions] })),
+  extras: EXTRAS.map((key) => ({ key })),
+  roles: Object.fromEntries(roleKeys.map((r) => [r.key, r.keys])),
+  defaults: Object.fromEntries(BUILTIN_ROLES.map((k) => [k, [...DEFAULT_KEYS[k]]])),
+  role_list: [...BUILTIN_ROLES.map((k) => ({ key: k, name: '', note: '', builtin: true, users: 2, users_total: 2 })), ...customRoles],
+  staff_roles: [...BUILTIN_ROLES],
+  max_custom: MAX_CUSTOM_ROLES,
+};
+const permissionLines = MODULES.reduce((n, m) => n + 1 + m.actions.length, 0) + EXTRAS.length;
 const attendanceMonth = padded(engine.api.call('GET', '/attendance/month', OWNER, null, { month: todayKey().slice(0, 7) }) as Record<string, unknown>[]);
 hr.close();
 store.close();
@@ -115,6 +131,11 @@ try {
       const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.salaries(a, 300), salaryAnswers);
       if (r >= 3) sheetsPay.push(ms);
     }
+    const perms: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const ms = await page.evaluate(([a, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.permissions(a, n), [permissionsAnswer, permissionLines] as const);
+      if (r >= 3) perms.push(ms);
+    }
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
@@ -123,6 +144,7 @@ try {
     console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
     console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
     console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers drawn from their answers | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
+    console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
     console.log(`| the payroll register of ${registerRows.length} months drawn from its answer | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();

@@ -8,6 +8,7 @@ import { Session } from '../../src/core/session';
 import { Strings } from '../../src/core/strings';
 import { AttendancePanel } from '../../src/screens/hr/attendance-panel';
 import { PayrollSheet } from '../../src/screens/hr/payroll-sheet';
+import { PermissionsScreen } from '../../src/screens/permissions/permissions-screen';
 import { BalancesTable } from '../../src/screens/hr-leave/leave-balances-panel';
 import { HrSetupTab } from '../../src/screens/hr-leave/hr-setup-tab';
 import { PageStack } from '../../src/widgets/page/navigator';
@@ -109,5 +110,18 @@ async function salaries(answers: Record<string, unknown>, lines: number): Promis
   return performance.now() - t0;
 }
 
-Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries } });
+/** The owner's roles and permissions page opened with its answer at hand, to its tick boxes drawn and laid out. */
+async function permissions(answer: unknown, boxes: number): Promise<number> {
+  Object.assign(Api.instance, { get: async () => answer });
+  Object.assign(Session.instance, { can: () => true });
+  Object.defineProperty(Session.instance, 'role', { configurable: true, get: () => 'owner' });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><PermissionsScreen /></PageStack>);
+  while (el.querySelectorAll('input[type="checkbox"]').length < boxes) await nextTask();
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions } });
 document.body.dataset.ready = '1';

@@ -1,7 +1,7 @@
 // The attendance tab: one day's sheet of marks saved in one request (kept in the outbox when the server
 // cannot be reached) and the month's counts beside or under it.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
-import { Box, Button, CircularProgress, Tooltip, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -15,6 +15,7 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { errorText } from '../../widgets/display/error-text';
 import { KIT } from '../../widgets/display/kit-colors';
+import { useSharedTip } from '../../widgets/display/shared-tip';
 import { DayBox } from '../../widgets/form/day-box';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
@@ -76,25 +77,13 @@ type Tap = (index: number, mark: string) => void;
 
 /** The day's lines with one tooltip for all their marks, shown on the mark under the pointer or with focus. */
 export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: readonly Rec[]; may: boolean; onTap: Tap }) {
-  const [tip, setTip] = useState<{ el: HTMLElement; text: string } | null>(null);
-  const show = (e: MouseEvent | FocusEvent) => {
-    const el = (e.target as HTMLElement).closest<HTMLElement>('[data-tip]');
-    if (el) setTip((now) => (now?.el === el ? now : { el, text: el.dataset.tip ?? '' }));
-  };
-  const hide = (e: MouseEvent | FocusEvent) => {
-    const to = e.relatedTarget instanceof Element ? e.relatedTarget.closest('[data-tip]') : null;
-    if (!to) setTip(null);
-  };
-  // a tip whose mark is gone (another day loaded) closes
-  const shownTip = tip && tip.el.isConnected ? tip : null;
+  const { handlers, tip } = useSharedTip();
   return (
-    <Box sx={DAY_SHEET} onMouseOver={show} onMouseOut={hide} onFocus={show} onBlur={hide}>
+    <Box sx={DAY_SHEET} {...handlers}>
       {rows.map((r, i) => (
         <DayLine key={_s(r.employee_uid) || i} row={r} index={i} may={may} onTap={onTap} />
       ))}
-      <Tooltip title={shownTip?.text ?? ''} open={shownTip !== null} disableInteractive slotProps={{ popper: { anchorEl: shownTip?.el } }}>
-        <span hidden />
-      </Tooltip>
+      {tip}
     </Box>
   );
 });
