@@ -2,7 +2,8 @@
 // from its answer (budget 100 ms), a keystroke in a number field of the HR setup tab repainted with
 // its dirty check (budget 50 ms), a 300-line payroll run's lines and a 60-month payroll register drawn
 // from their answers (100 ms each), the attendance tab of 300 employees opened with its answers (100 ms)
-// and the device shop's salary sheet of 300 lines with the month's vouchers (150 ms).
+// and the device shop's salary sheet of 300 lines with the month's vouchers (150 ms), the roles and permissions
+// page and the team page of 300 sign-ins (300 ms each).
 // Medians; the answers are the stand-in's and the engine's over the bench shop.
 //   node --import tsx bench/hr-browser.ts [--file shop.db]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -36,6 +37,7 @@ type HrBench = {
   attendance(day: unknown, month: unknown, lines: number): Promise<number>;
   salaries(answers: Record<string, unknown>, lines: number): Promise<number>;
   permissions(answer: unknown, boxes: number): Promise<number>;
+  team(answer: unknown, users: number): Promise<number>;
 };
 
 const k = process.argv.indexOf('--file');
@@ -89,6 +91,11 @@ const permissionsAnswer = {
   staff_roles: [...BUILTIN_ROLES],
   max_custom: MAX_CUSTOM_ROLES,
 };
+// the team page of 300 sign-ins over those roles
+const teamAnswer = {
+  roles: permissionsAnswer.role_list,
+  users: Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: `Staff member ${i + 1}`, email: `staff${i + 1}@example.com`, role: i === 0 ? 'owner' : roleKeys[i % roleKeys.length]!.key, active: i % 7 !== 0, last_seen_at: null })),
+};
 const permissionLines = MODULES.reduce((n, m) => n + 1 + m.actions.length, 0) + EXTRAS.length;
 const attendanceMonth = padded(engine.api.call('GET', '/attendance/month', OWNER, null, { month: todayKey().slice(0, 7) }) as Record<string, unknown>[]);
 hr.close();
@@ -136,6 +143,11 @@ try {
       const ms = await page.evaluate(([a, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.permissions(a, n), [permissionsAnswer, permissionLines] as const);
       if (r >= 3) perms.push(ms);
     }
+    const teams: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.team(a, 300), teamAnswer);
+      if (r >= 3) teams.push(ms);
+    }
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
@@ -145,6 +157,7 @@ try {
     console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
     console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers drawn from their answers | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
     console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the team page of 300 sign-ins drawn from its answer | ${median(teams).toFixed(1)} ms | 300 ms |`);
     console.log(`| the payroll register of ${registerRows.length} months drawn from its answer | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();

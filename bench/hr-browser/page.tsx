@@ -9,6 +9,7 @@ import { Strings } from '../../src/core/strings';
 import { AttendancePanel } from '../../src/screens/hr/attendance-panel';
 import { PayrollSheet } from '../../src/screens/hr/payroll-sheet';
 import { PermissionsScreen } from '../../src/screens/permissions/permissions-screen';
+import { TeamScreen } from '../../src/screens/team/team-screen';
 import { BalancesTable } from '../../src/screens/hr-leave/leave-balances-panel';
 import { HrSetupTab } from '../../src/screens/hr-leave/hr-setup-tab';
 import { PageStack } from '../../src/widgets/page/navigator';
@@ -123,5 +124,16 @@ async function permissions(answer: unknown, boxes: number): Promise<number> {
   return performance.now() - t0;
 }
 
-Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions } });
+/** The team page opened with its answer at hand, to every user's line drawn and laid out. */
+async function team(answer: unknown, users: number): Promise<number> {
+  Object.assign(Api.instance, { load: async () => ({ data: answer, fromCache: false, savedAt: null }) });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><TeamScreen /></PageStack>);
+  while (el.querySelectorAll('[data-user]').length < users) await nextTask();
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions, team } });
 document.body.dataset.ready = '1';
