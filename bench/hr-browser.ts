@@ -1,7 +1,10 @@
 // The HR screens in headless Chromium: the leave balances table of 300 employees × 5 leave types drawn
 // from its answer (budget 100 ms), a keystroke in a number field of the HR setup tab repainted with
 // its dirty check (budget 50 ms), a 300-line payroll run's lines and a 60-month payroll register drawn
-// from their answers (100 ms each). Medians; the answers are the stand-in's over the bench shop.
+// from their answers (100 ms each), the attendance tab of 300 employees opened with its answers (100 ms)
+// and the device shop's salary sheet of 300 lines with the month's vouchers (150 ms), the roles and permissions
+// page and the team page of 300 sign-ins (300 ms each).
+// Medians; the answers are the stand-in's and the engine's over the bench shop.
 //   node --import tsx bench/hr-browser.ts [--file shop.db]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +23,9 @@ import { createRun } from '../standin/hr/hr-payroll';
 import { postedRunsFromVouchers } from '../standin/hr/payroll-demo';
 import { payrollRegister } from '../standin/hr/payroll-register';
 import { generateLeave } from './generate/generate-leave';
+import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from '../standin/team/permission-keys';
+import { MAX_CUSTOM_ROLES } from '../standin/team/team-routes';
+import { OWNER } from './run/cases';
 import { shopFile } from './run/node';
 
 type HrBench = {
@@ -28,6 +34,10 @@ type HrBench = {
   keystroke(text: string): number;
   runLines(run: unknown): number;
   register(rows: unknown[]): number;
+  attendance(day: unknown, month: unknown, lines: number): Promise<number>;
+  salaries(answers: Record<string, unknown>, lines: number): Promise<number>;
+  permissions(answer: unknown, boxes: number): Promise<number>;
+  team(answer: unknown, users: number): Promise<number>;
 };
 
 const k = process.argv.indexOf('--file');
@@ -55,6 +65,39 @@ const months = Array.from({ length: 60 }, (_, i) => {
 });
 const posted = payrollRegister(hr, 1, { from: '2019-01', to: todayKey().slice(0, 7) }).rows;
 const registerRows = months.map((month, i) => ({ ...posted[i % Math.max(1, posted.length)], month }));
+// the attendance tab's day sheet and month counts as the engine answers them, made 300 employees
+const padded = (list: Record<string, unknown>[]) => {
+  const out = [...list];
+  while (out.length < 300) out.push({ ...list[out.length % Math.max(1, list.length)], employee_uid: `x${out.length}`, name: `Employee ${out.length}` });
+  return out;
+};
+const dayAnswer = engine.api.call('GET', '/attendance', OWNER, null, { date: todayKey() }) as { rows: Record<string, unknown>[] };
+const attendanceDay = { ...dayAnswer, rows: padded(dayAnswer.rows) };
+const payMonth = todayKey().slice(0, 7);
+const salaryAnswers = {
+  '/payroll': padded(engine.api.call('GET', '/payroll', OWNER, null, { month: payMonth }) as Record<string, unknown>[]).map((r, i) => ({ ...r, uid: `p${i}` })),
+  '/salaries': engine.api.call('GET', '/salaries', OWNER, null, { month: payMonth, paged: 1, limit: 500, offset: 0 }),
+  '/lookups': engine.api.call('GET', '/lookups', OWNER, null, {}),
+};
+// the roles and permissions page with the built-in roles and the most custom roles a shop may add
+const customRoles = Array.from({ length: MAX_CUSTOM_ROLES }, (_, i) => ({ key: `r_${String(i).padStart(8, '0')}`, name: `Custom ${i + 1}`, note: '', builtin: false, users: 1, users_total: 1 }));
+const roleKeys = [...BUILTIN_ROLES.map((k) => ({ key: k, keys: [...DEFAULT_KEYS[k]] })), ...customRoles.map((r) => ({ key: r.key, keys: [...DEFAULT_KEYS.staff] }))];
+const permissionsAnswer = {
+  modules: MODULES.map((x) => ({ key: x.key, actions: [...x.actions] })),
+  extras: EXTRAS.map((key) => ({ key })),
+  roles: Object.fromEntries(roleKeys.map((r) => [r.key, r.keys])),
+  defaults: Object.fromEntries(BUILTIN_ROLES.map((k) => [k, [...DEFAULT_KEYS[k]]])),
+  role_list: [...BUILTIN_ROLES.map((k) => ({ key: k, name: '', note: '', builtin: true, users: 2, users_total: 2 })), ...customRoles],
+  staff_roles: [...BUILTIN_ROLES],
+  max_custom: MAX_CUSTOM_ROLES,
+};
+// the team page of 300 sign-ins over those roles
+const teamAnswer = {
+  roles: permissionsAnswer.role_list,
+  users: Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: `Staff member ${i + 1}`, email: `staff${i + 1}@example.com`, role: i === 0 ? 'owner' : roleKeys[i % roleKeys.length]!.key, active: i % 7 !== 0, last_seen_at: null })),
+};
+const permissionLines = MODULES.reduce((n, m) => n + 1 + m.actions.length, 0) + EXTRAS.length;
+const attendanceMonth = padded(engine.api.call('GET', '/attendance/month', OWNER, null, { month: todayKey().slice(0, 7) }) as Record<string, unknown>[]);
 hr.close();
 store.close();
 
@@ -85,12 +128,36 @@ try {
         registerDraws.push(b);
       }
     }
+    const sheets: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const ms = await page.evaluate(([d, m]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.attendance(d, m, 300), [attendanceDay, attendanceMonth] as const);
+      if (r >= 3) sheets.push(ms);
+    }
+    const sheetsPay: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.salaries(a, 300), salaryAnswers);
+      if (r >= 3) sheetsPay.push(ms);
+    }
+    const perms: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const ms = await page.evaluate(([a, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.permissions(a, n), [permissionsAnswer, permissionLines] as const);
+      if (r >= 3) perms.push(ms);
+    }
+    const teams: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.team(a, 300), teamAnswer);
+      if (r >= 3) teams.push(ms);
+    }
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
     console.log(`| the balances table drawn from its answer | ${median(draws).toFixed(1)} ms | 100 ms |`);
     console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
     console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
+    console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
+    console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers drawn from their answers | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
+    console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the team page of 300 sign-ins drawn from its answer | ${median(teams).toFixed(1)} ms | 300 ms |`);
     console.log(`| the payroll register of ${registerRows.length} months drawn from its answer | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();

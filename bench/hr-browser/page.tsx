@@ -4,7 +4,12 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import strings from '../../assets/strings.json';
 import { Api } from '../../src/core/api';
+import { Session } from '../../src/core/session';
 import { Strings } from '../../src/core/strings';
+import { AttendancePanel } from '../../src/screens/hr/attendance-panel';
+import { PayrollSheet } from '../../src/screens/hr/payroll-sheet';
+import { PermissionsScreen } from '../../src/screens/permissions/permissions-screen';
+import { TeamScreen } from '../../src/screens/team/team-screen';
 import { BalancesTable } from '../../src/screens/hr-leave/leave-balances-panel';
 import { HrSetupTab } from '../../src/screens/hr-leave/hr-setup-tab';
 import { PageStack } from '../../src/widgets/page/navigator';
@@ -72,5 +77,63 @@ function register(rows: Record<string, unknown>[]): number {
   return performance.now() - t0;
 }
 
-Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register } });
+const nextTask = () =>
+  new Promise<void>((ok) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      ok();
+    };
+    ch.port2.postMessage(null);
+  });
+
+/** The attendance tab opened with its day and month answers at hand, to both drawn and laid out, as a clerk who may mark. */
+async function attendance(day: unknown, month: unknown, lines: number): Promise<number> {
+  Object.assign(Api.instance, { load: async (path: string) => ({ data: path === '/attendance' ? day : month, fromCache: false, savedAt: null }) });
+  Object.assign(Session.instance, { can: () => true });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><AttendancePanel /></PageStack>);
+  while (el.querySelectorAll('[data-testid="attendance-row"]').length < lines || (Array.isArray(month) && month.length > 0 && !el.querySelector('[data-testid="month-summary"]'))) await nextTask();
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+/** The device shop's salary sheet opened with its answers at hand, to its lines and vouchers drawn and laid out. */
+async function salaries(answers: Record<string, unknown>, lines: number): Promise<number> {
+  Object.assign(Api.instance, { load: async (path: string) => ({ data: answers[path] ?? [], fromCache: false, savedAt: null }) });
+  Object.assign(Session.instance, { can: () => true });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><PayrollSheet /></PageStack>);
+  while (el.querySelectorAll('[data-testid="pay-line"]').length < lines || !el.textContent?.includes('Salary vouchers')) await nextTask();
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+/** The owner's roles and permissions page opened with its answer at hand, to its tick boxes drawn and laid out. */
+async function permissions(answer: unknown, boxes: number): Promise<number> {
+  Object.assign(Api.instance, { get: async () => answer });
+  Object.assign(Session.instance, { can: () => true });
+  Object.defineProperty(Session.instance, 'role', { configurable: true, get: () => 'owner' });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><PermissionsScreen /></PageStack>);
+  while (el.querySelectorAll('input[type="checkbox"]').length < boxes) await nextTask();
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+/** The team page opened with its answer at hand, to every user's line drawn and laid out. */
+async function team(answer: unknown, users: number): Promise<number> {
+  Object.assign(Api.instance, { load: async () => ({ data: answer, fromCache: false, savedAt: null }) });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><TeamScreen /></PageStack>);
+  while (el.querySelectorAll('[data-user]').length < users) await nextTask();
+  void el.offsetHeight;
+  return performance.now() - t0;
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions, team } });
 document.body.dataset.ready = '1';

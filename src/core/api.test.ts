@@ -282,12 +282,18 @@ describe('with the offline engine open', () => {
     const second = api.get('/lookups');
     let quiet = false;
     void api.afterRequests(60_000).then(() => (quiet = true));
+    let quietToo = false;
+    void api.whenQuiet(60_000).then(() => (quietToo = true));
+    // a background read is not one the others wait for
+    void api.get('/customers', {}, { background: true });
     answers[0]({});
     await first;
     expect(quiet).toBe(false);
     answers[1]({});
     await second;
-    await vi.waitFor(() => expect(quiet).toBe(true));
+    await vi.waitFor(() => expect([quiet, quietToo]).toEqual([true, true]));
+    // with nothing in flight, whenQuiet does not wait for its limit
+    expect(await Promise.race([api.whenQuiet(60_000).then(() => 'now'), new Promise((res) => setTimeout(() => res('late'), 50))])).toBe('now');
     vi.useFakeTimers();
     try {
       let capped = false;

@@ -143,6 +143,11 @@ export class Api {
     });
   }
 
+  /** As afterRequests, but at once when no request is in flight. */
+  whenQuiet(limitMs: number): Promise<void> {
+    return this._inFlight === 0 ? Promise.resolve() : this.afterRequests(limitMs);
+  }
+
   _send(method: string, path: string, opts: { body?: Body | null; query?: Query; background?: boolean }): Promise<unknown> {
     // background reads are what waits for the others, not one of them
     if (opts.background === true) return this._route(method, path, opts);

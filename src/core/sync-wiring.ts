@@ -12,6 +12,9 @@ import { Session } from './session';
 import { SyncHooks } from './sync-hooks';
 import { text } from '../domain/readers';
 
+// The longest a page of the pull waits for the user's requests in flight.
+const PAGE_WAIT_MS = 2000;
+
 /** Who the outbox's writes belong to now; null while nobody is signed in. */
 export function outboxOwner(): OutboxOwner | null {
   const s = Session.instance;
@@ -30,7 +33,9 @@ export function wireSync(): void {
     bump: () => DataBus.instance.bump(),
   });
   Puller.instance.use({
-    get: (path, query) => api.get(path, query),
+    // the pull's pages are background reads: they wait for the user's, and the user's never wait on them
+    get: (path, query) => api.get(path, query, { background: true }),
+    afterUserRequests: () => api.whenQuiet(PAGE_WAIT_MS),
     signedIn: () => api.token !== '',
     engineOpen: () => Offline.instance.isOpen,
     mirror: () => Offline.instance.mirror(),

@@ -56,6 +56,21 @@ describe('the data generation', () => {
 });
 
 describe('Puller.pull', () => {
+  it("asks for each page only once the user's requests in flight are answered", async () => {
+    const { puller, deps, sent } = makePuller(async (_q, page) => ({ changes: { customers: [customer(`c${page}`, page)] }, count: 1, version: page, more: page < 2 }));
+    const gates: (() => void)[] = [];
+    deps.afterUserRequests = () => new Promise<void>((go) => gates.push(go));
+    const done = puller.pull();
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    expect(sent()).toHaveLength(0);
+    gates[0]!();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    expect(sent().map((q) => q.since)).toEqual(['0']);
+    gates[1]!();
+    await done;
+    expect(sent().map((q) => q.since)).toEqual(['0', '1']);
+  });
+
   it('starts from since "0" without a stored version, sends the outbox first and keeps the version reached', async () => {
     const { puller, deps, cache, sent } = makePuller(async () => ({ changes: { customers: [customer('c1', 5)] }, count: 1, version: 5, more: false }));
     await puller.pull();

@@ -20,6 +20,8 @@ export interface PullerDeps {
   applyChanges(changes: Changes): Promise<void>;
   /** Drops every mirrored row, after the server's data was replaced. */
   clearMirror(): Promise<void>;
+  /** Resolves once the user's requests in flight are answered (or after a while): a page waits for them. */
+  afterUserRequests?: () => Promise<void>;
   bump(): void;
   now?: () => number;
 }
@@ -112,6 +114,8 @@ export class Puller extends Notifier {
       let total = 0;
       let renewed = false;
       for (let page = 0; page < MAX_PAGES; page++) {
+        // the page the user opened is asked and answered before the next page of changes
+        await d.afterUserRequests?.();
         const a = await d.get('/sync/pull', { since: String(since), limit: String(PAGE_ROWS) });
         if (!isMap(a)) throw new Error('The server sent changes that are not a JSON object');
         const generation = typeof a.generation === 'string' ? a.generation : '';

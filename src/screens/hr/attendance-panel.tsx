@@ -1,7 +1,7 @@
 // The attendance tab: one day's sheet of marks saved in one request (kept in the outbox when the server
 // cannot be reached) and the month's counts beside or under it.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -15,6 +15,7 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { errorText } from '../../widgets/display/error-text';
 import { KIT } from '../../widgets/display/kit-colors';
+import { useSharedTip } from '../../widgets/display/shared-tip';
 import { DayBox } from '../../widgets/form/day-box';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
@@ -26,31 +27,103 @@ import { COLOR } from '../../core/palette';
 /** From this width of the tab the month card stands beside the sheet. */
 export const SIDE_BY_SIDE = 1100;
 
-// The sheet's rows are plain elements styled by one sheet (a styled box and a tooltip per mark drew 300 staff in about
-// a second); rows out of sight are laid out only when scrolled to.
-const SHEET = {
-  '& .at-row': { display: 'flex', alignItems: 'center', gap: '8px', px: 2, py: 1, borderTop: 1, borderColor: 'divider', contentVisibility: 'auto', containIntrinsicSize: 'auto 55px' },
-  '& .at-who': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
-  '& .at-name, & .at-sub': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  '& .at-name': { fontWeight: 600, fontSize: 14, lineHeight: 1.5 },
-  '& .at-sub': { fontSize: 12, lineHeight: 1.5, color: KIT.grey },
+const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// One sheet for the day's lines: a line and its marks are plain elements naming these classes, so a sheet of
+// three hundred employees draws quickly; lines far from the screen are laid out only as they near it.
+const DAY_SHEET = {
+  '& .at-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
+  '& .at-div': { m: 0, border: 0, borderBottom: '1px solid', borderColor: 'divider' },
+  '& .at-line': { display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 },
+  '& .at-who': { flex: 1, minWidth: 0 },
+  '& .at-name': { typography: 'body1', m: 0, fontWeight: 600, fontSize: 14, ...ONE_LINE },
+  '& .at-sub': { typography: 'body1', m: 0, fontSize: 12, color: KIT.grey, ...ONE_LINE },
   '& .at-marks': { display: 'flex', gap: '4px', flex: 'none' },
   '& .at-mark': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
     width: 34,
     height: 34,
+    p: 0,
+    m: 0,
     border: 0,
     borderRadius: '8px',
-    p: 0,
-    font: 'inherit',
+    fontFamily: 'inherit',
     fontWeight: 700,
     fontSize: 13,
     bgcolor: KIT.band,
     color: KIT.grey,
     cursor: 'default',
+    outline: 0,
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
   },
   '& .at-may': { cursor: 'pointer' },
   '& .at-mark:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '1px' },
 } as const;
+
+const MONTH_SHEET = {
+  '& .am-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 38px' },
+  '& .am-head': { display: 'flex', gap: 0.5, px: 2, py: 1, bgcolor: KIT.band, fontSize: 11, fontWeight: 600, color: KIT.grey },
+  '& .am-div': { m: 0, border: 0, borderBottom: '1px solid', borderColor: 'divider' },
+  '& .am-line': { display: 'flex', gap: 0.5, px: 2, py: 1, fontSize: 13 },
+  '& .am-who': { flex: 1, minWidth: 0 },
+  '& .am-name': { typography: 'body1', m: 0, fontWeight: 700, fontSize: 13, ...ONE_LINE },
+  '& .am-n': { width: 34, flex: 'none', textAlign: 'right' },
+  '& .am-absent': { color: KIT.red, fontWeight: 700 },
+} as const;
+
+type Tap = (index: number, mark: string) => void;
+
+/** The day's lines with one tooltip for all their marks, shown on the mark under the pointer or with focus. */
+export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: readonly Rec[]; may: boolean; onTap: Tap }) {
+  const { handlers, tip } = useSharedTip();
+  return (
+    <Box sx={DAY_SHEET} {...handlers}>
+      {rows.map((r, i) => (
+        <DayLine key={_s(r.employee_uid) || i} row={r} index={i} may={may} onTap={onTap} />
+      ))}
+      {tip}
+    </Box>
+  );
+});
+
+// a tap changes one row object, so only its line draws again
+const DayLine = memo(function DayLine({ row: r, index, may, onTap }: { row: Rec; index: number; may: boolean; onTap: Tap }) {
+  const name = _s(r.name);
+  return (
+    <div className="at-row" data-testid="attendance-row">
+      <hr className="at-div" />
+      <div className="at-line">
+        <div className="at-who">
+          <p className="at-name">{name}</p>
+          <p className="at-sub">{rowSub(r)}</p>
+        </div>
+        <div className="at-marks">
+          {MARKS.map((m) => {
+            const on = _s(r.status) === m.key;
+            const label = t(`att_${m.key}`);
+            return (
+              <button
+                key={m.key}
+                type="button"
+                className={may ? 'at-mark at-may' : 'at-mark'}
+                data-tip={label}
+                aria-label={`${name} ${label}`}
+                aria-pressed={on}
+                style={on ? { backgroundColor: m.bg, color: m.fg } : undefined}
+                onClick={may ? () => onTap(index, m.key) : undefined}
+              >
+                {m.letter}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+});
 
 export function AttendancePanel() {
   const shown = useShown();
@@ -82,6 +155,8 @@ export function AttendancePanel() {
     setAsk((a) => ({ day: d, n: a.n + 1 }));
   };
   const pick = load;
+
+  const tap = useCallback((i: number, mark: string) => setRows((now) => (now ? tapMark(now, i, mark) : now)), []);
 
   const save = async () => {
     if (!rows) return;
@@ -144,36 +219,7 @@ export function AttendancePanel() {
       ) : rows.length === 0 ? (
         <EmptyBox title={t('no_employees')} icon={<GroupsIcon />} />
       ) : (
-        <Box sx={SHEET}>
-          {rows.map((r, i) => (
-            <div key={_s(r.employee_uid) || i} data-testid="attendance-row" className="at-row">
-              <div className="at-who">
-                <span className="at-name">{_s(r.name)}</span>
-                <span className="at-sub">{rowSub(r)}</span>
-              </div>
-              <div className="at-marks">
-                {MARKS.map((m) => {
-                  const on = _s(r.status) === m.key;
-                  const label = t(`att_${m.key}`);
-                  return (
-                    <button
-                      key={m.key}
-                      type="button"
-                      title={label}
-                      aria-label={`${_s(r.name)} ${label}`}
-                      aria-pressed={on}
-                      className={may ? 'at-mark at-may' : 'at-mark'}
-                      style={on ? { background: m.bg, color: m.fg } : undefined}
-                      onClick={may ? () => setRows((now) => (now ? tapMark(now, i, m.key) : now)) : undefined}
-                    >
-                      {m.letter}
-                    </button>
-                  );
-                })}
-              </div>
-            </div>
-          ))}
-        </Box>
+        <DayLines rows={rows} may={may} onTap={tap} />
       )}
     </AppCard>
   );
@@ -190,7 +236,6 @@ export function AttendancePanel() {
 
 function MonthCard({ month }: { month: string }) {
   const load = useMemo(() => () => Api.instance.load('/attendance/month', { month }), [month]);
-  const cell = { width: 34, flex: 'none', textAlign: 'right' } as const;
   return (
     <AppCard padding={0}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>
@@ -204,28 +249,26 @@ function MonthCard({ month }: { month: string }) {
           const rows = _list(data);
           if (rows.length === 0) return <EmptyBox title={t('no_attendance')} icon={<InboxIcon />} />;
           return (
-            <Box data-testid="month-summary">
-              <Box sx={{ display: 'flex', gap: 0.5, px: 2, py: 1, bgcolor: KIT.band, fontSize: 11, fontWeight: 600, color: KIT.grey }}>
-                <Box sx={{ flex: 1 }}>{t('employee')}</Box>
+            <Box data-testid="month-summary" sx={MONTH_SHEET}>
+              <div className="am-head">
+                <div className="am-who">{t('employee')}</div>
                 {['P', 'A', 'L', 'H'].map((l) => (
-                  <Box key={l} sx={cell}>
+                  <div key={l} className="am-n">
                     {l}
-                  </Box>
+                  </div>
                 ))}
-              </Box>
+              </div>
               {rows.map((r, i) => (
-                <Box key={i}>
-                  <Divider />
-                  <Box sx={{ display: 'flex', gap: 0.5, px: 2, py: 1, fontSize: 13 }}>
-                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }}>
-                      {_s(r.name)}
-                    </Typography>
-                    <Box sx={cell}>{Fmt.num0(r.present)}</Box>
-                    <Box sx={{ ...cell, ...(Fmt.n(r.absent) > 0 ? { color: KIT.red, fontWeight: 700 } : {}) }}>{Fmt.num0(r.absent)}</Box>
-                    <Box sx={cell}>{Fmt.num0(r.leave)}</Box>
-                    <Box sx={cell}>{Fmt.num0(r.half)}</Box>
-                  </Box>
-                </Box>
+                <div key={i} className="am-row">
+                  <hr className="am-div" />
+                  <div className="am-line">
+                    <p className="am-who am-name">{_s(r.name)}</p>
+                    <div className="am-n">{Fmt.num0(r.present)}</div>
+                    <div className={Fmt.n(r.absent) > 0 ? 'am-n am-absent' : 'am-n'}>{Fmt.num0(r.absent)}</div>
+                    <div className="am-n">{Fmt.num0(r.leave)}</div>
+                    <div className="am-n">{Fmt.num0(r.half)}</div>
+                  </div>
+                </div>
               ))}
             </Box>
           );

@@ -108,6 +108,15 @@ describe('attendance sheet', () => {
     expect(screen.queryByText('Older Day')).toBeNull();
   });
 
+  it('names the mark under the pointer in one tooltip, and marks the tapped row only', async () => {
+    render(<AttendancePanel />);
+    fireEvent.mouseOver(await screen.findByRole('button', { name: 'Sana Malik Absent' }));
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Absent');
+    fireEvent.click(screen.getByRole('button', { name: 'Sana Malik Absent' }));
+    expect(screen.getByRole('button', { name: 'Sana Malik Absent' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['Imran Shah Present', 'Sana Malik Absent']);
+  });
+
   it('lets a user without add or edit look but not mark', async () => {
     keys = ['hr'];
     render(<AttendancePanel />);
@@ -119,6 +128,16 @@ describe('attendance sheet', () => {
 });
 
 describe('salary sheet', () => {
+  it("asks for the month's lines before the vouchers and the accounts, and draws each line", async () => {
+    answer = async (path) => (path === '/payroll' ? [{ uid: 'e1', name: 'Imran Shah', salary: 1000, paid: false }, { uid: 'e2', name: 'Sana Malik', salary: 900, paid_uid: 's1', paid: true }] : { rows: [], total: 0 });
+    render(<PayrollSheet />);
+    expect(await screen.findAllByTestId('pay-line')).toHaveLength(2);
+    expect(vi.mocked(Api.instance.load).mock.calls.map((c) => c[0])).toEqual(['/payroll', '/salaries', '/lookups']);
+    expect((screen.getByRole('checkbox', { name: 'Imran Shah' }) as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByRole('checkbox', { name: 'Sana Malik' }) as HTMLInputElement).disabled).toBe(true);
+    expect((screen.getByRole('textbox', { name: 'Sana Malik Basic' }) as HTMLInputElement).disabled).toBe(true);
+  });
+
   it('keeps the typed amounts after a refused payment', async () => {
     answer = async (path) => (path === '/payroll' ? [{ uid: 'e1', name: 'Imran Shah', salary: 0, paid: false }] : { rows: [], total: 0 });
     vi.spyOn(Api.instance, 'post').mockRejectedValue(new ApiError('Imran Shah: the net salary must be more than zero', 400));

@@ -1,7 +1,7 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Checkbox, CircularProgress, Divider, InputBase, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Typography, type Theme } from '@mui/material';
 import BlockIcon from '@mui/icons-material/Block';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -50,8 +50,9 @@ export function PayrollSheet() {
       .then((a) => shown() && setAccounts(_list(_map(a.data).accounts).filter((x) => _on(x.active))))
       .catch(() => {});
   }, [shown]);
-  // only the newest load lands; a load asked for again (after a payment) asks anew
-  useEffect(() => {
+  // only the newest load lands; a load asked for again (after a payment) asks anew. A layout effect, so the
+  // sheet's read is sent before the vouchers' list below asks for its page and is not answered behind it.
+  useLayoutEffect(() => {
     const mine = ++generation.current;
     Api.instance.load('/payroll', { month: ask.month }).then(
       (a) => {
@@ -69,7 +70,7 @@ export function PayrollSheet() {
     setAsk((a) => ({ month: m, n: a.n + 1 }));
   };
 
-  const edit = (i: number, change: Partial<PayLine>) => setLines((now) => (now ? now.map((l, k) => (k === i ? { ...l, ...change } : l)) : now));
+  const edit = useCallback((i: number, change: Partial<PayLine>) => setLines((now) => (now ? now.map((l, k) => (k === i ? { ...l, ...change } : l)) : now)), []);
 
   const pay = async () => {
     const picked = toPay(lines ?? []);
@@ -127,37 +128,6 @@ export function PayrollSheet() {
     </AppCard>
   );
 
-  const amount = (l: PayLine, i: number, key: AmountKey, width: number | string) => (
-    <InputBase
-      value={l[key]}
-      disabled={isPaid(l)}
-      onChange={(e) => edit(i, { [key]: amountText(e.target.value) })}
-      inputProps={{ inputMode: 'decimal', 'aria-label': `${_s(l.row.name)} ${t(key)}`, style: { textAlign: 'right' } }}
-      sx={{ width, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, px: 1, fontSize: 14, bgcolor: COLOR.white }}
-    />
-  );
-  const netCell = (l: PayLine) =>
-    isPaid(l) ? <Typography sx={{ color: KIT.green, fontWeight: 700 }}>{t('paid')}</Typography> : <b>{Fmt.money(lineNet(l))}</b>;
-  const pickBox = (l: PayLine, i: number) => (
-    <Checkbox
-      checked={l.picked && !isPaid(l)}
-      disabled={isPaid(l)}
-      onChange={(e) => edit(i, { picked: e.target.checked })}
-      slotProps={{ input: { 'aria-label': _s(l.row.name) } }}
-    />
-  );
-  const name = (l: PayLine) => (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-        {_s(l.row.name)}
-      </Typography>
-      {_s(l.row.designation) !== '' ? (
-        <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
-          {_s(l.row.designation)}
-        </Typography>
-      ) : null}
-    </Box>
-  );
   let body: ReactNode;
   if (lines === null && error !== null) body = <ErrorBox error={error} onRetry={() => load(month)} />;
   else if (lines === null)
@@ -178,42 +148,21 @@ export function PayrollSheet() {
           <Box sx={{ width: 112, flex: 'none' }}>{t('deduction')}</Box>
           <Box sx={{ width: 140, flex: 'none', textAlign: 'right', pr: 2 }}>{t('net_salary')}</Box>
         </Box>
-        {lines.map((l, i) => (
-          <Box key={_s(l.row.uid) || i} data-testid="pay-line" sx={{ opacity: isPaid(l) ? 0.6 : 1 }}>
-            <Divider />
-            <Box sx={{ display: 'flex', alignItems: 'center', py: 0.5 }}>
-              <Box sx={{ width: 48, flex: 'none' }}>{pickBox(l, i)}</Box>
-              {name(l)}
-              <Box sx={{ width: 132, flex: 'none' }}>{amount(l, i, 'basic', 120)}</Box>
-              <Box sx={{ width: 112, flex: 'none' }}>{amount(l, i, 'allowance', 100)}</Box>
-              <Box sx={{ width: 112, flex: 'none' }}>{amount(l, i, 'deduction', 100)}</Box>
-              <Box sx={{ width: 140, flex: 'none', textAlign: 'right', pr: 2 }}>{netCell(l)}</Box>
-            </Box>
-          </Box>
-        ))}
+        <Box sx={LINE_SHEET}>
+          {lines.map((l, i) => (
+            <PayRow key={_s(l.row.uid) || i} line={l} index={i} wide onEdit={edit} />
+          ))}
+        </Box>
       </>
     );
   else
-    body = lines.map((l, i) => (
-      <Box key={_s(l.row.uid) || i} data-testid="pay-line" sx={{ opacity: isPaid(l) ? 0.6 : 1 }}>
-        {i > 0 ? <Divider /> : null}
-        <Box sx={{ px: 1, py: 1 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {pickBox(l, i)}
-            {name(l)}
-            {netCell(l)}
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-            {(['basic', 'allowance', 'deduction'] as const).map((k) => (
-              <Box key={k} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                <FieldLabel text={t(k)} />
-                {amount(l, i, k, '100%')}
-              </Box>
-            ))}
-          </Box>
-        </Box>
+    body = (
+      <Box sx={LINE_SHEET}>
+        {lines.map((l, i) => (
+          <PayRow key={_s(l.row.uid) || i} line={l} index={i} wide={false} onEdit={edit} />
+        ))}
       </Box>
-    ));
+    );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {bar}
@@ -222,6 +171,119 @@ export function PayrollSheet() {
     </Box>
   );
 }
+
+const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// One sheet for the lines: a line, its box and its amounts are plain elements naming these classes, so a sheet of
+// three hundred employees draws quickly; lines far from the screen are laid out only as they near it.
+const LINE_SHEET = {
+  '& .ps-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 50px' },
+  '& .ps-paid': { opacity: 0.6 },
+  '& .ps-div': { m: 0, border: 0, borderBottom: '1px solid', borderColor: 'divider' },
+  '& .ps-wide': { display: 'flex', alignItems: 'center', py: 0.5 },
+  '& .ps-narrow': { px: 1, py: 1 },
+  '& .ps-top': { display: 'flex', alignItems: 'center', gap: 1 },
+  '& .ps-amounts': { display: 'flex', gap: 1, mt: 0.5 },
+  '& .ps-field': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .ps-pick': { width: 48, flex: 'none', display: 'flex', justifyContent: 'center' },
+  '& .ps-box': { width: 18, height: 18, m: '12px', accentColor: (th: Theme) => th.palette.primary.main, cursor: 'pointer' },
+  '& .ps-box:disabled': { cursor: 'default' },
+  '& .ps-who': { flex: 1, minWidth: 0 },
+  '& .ps-name': { typography: 'body1', m: 0, fontWeight: 700, fontSize: 14, ...ONE_LINE },
+  '& .ps-sub': { typography: 'body1', m: 0, fontSize: 12, color: KIT.grey, ...ONE_LINE },
+  '& .ps-cell': { flex: 'none' },
+  '& .ps-net': { width: 140, flex: 'none', textAlign: 'right', pr: 2 },
+  '& .ps-done': { typography: 'body1', m: 0, color: KIT.green, fontWeight: 700 },
+  '& .ps-amount': {
+    boxSizing: 'border-box',
+    height: 'calc(1.4375em + 11px)',
+    border: '1px solid',
+    borderColor: KIT.dotGrey,
+    borderRadius: 1,
+    px: 1,
+    py: 0,
+    fontFamily: 'inherit',
+    fontSize: 14,
+    lineHeight: '1.4375em',
+    textAlign: 'right',
+    color: 'text.primary',
+    bgcolor: 'background.paper',
+    outline: 0,
+  },
+  '& .ps-amount:focus': { borderColor: 'primary.main' },
+  '& .ps-amount:disabled': { color: 'text.disabled' },
+} as const;
+
+type Edit = (index: number, change: Partial<PayLine>) => void;
+
+// a keystroke changes one line object, so only its row draws again
+const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit }: { line: PayLine; index: number; wide: boolean; onEdit: Edit }) {
+  const who = _s(l.row.name);
+  const paid = isPaid(l);
+  const amount = (key: AmountKey, width: number | string) => (
+    <input
+      className="ps-amount"
+      style={{ width }}
+      value={l[key]}
+      disabled={paid}
+      inputMode="decimal"
+      aria-label={`${who} ${t(key)}`}
+      onChange={(e) => onEdit(i, { [key]: amountText(e.target.value) })}
+    />
+  );
+  const pick = (
+    <div className="ps-pick">
+      <input type="checkbox" className="ps-box" checked={l.picked && !paid} disabled={paid} aria-label={who} onChange={(e) => onEdit(i, { picked: e.target.checked })} />
+    </div>
+  );
+  const name = (
+    <div className="ps-who">
+      <p className="ps-name">{who}</p>
+      {_s(l.row.designation) !== '' ? <p className="ps-sub">{_s(l.row.designation)}</p> : null}
+    </div>
+  );
+  const net = paid ? <p className="ps-done">{t('paid')}</p> : <b>{Fmt.money(lineNet(l))}</b>;
+  if (wide)
+    return (
+      <div className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
+        <hr className="ps-div" />
+        <div className="ps-wide">
+          {pick}
+          {name}
+          <div className="ps-cell" style={{ width: 132 }}>
+            {amount('basic', 120)}
+          </div>
+          <div className="ps-cell" style={{ width: 112 }}>
+            {amount('allowance', 100)}
+          </div>
+          <div className="ps-cell" style={{ width: 112 }}>
+            {amount('deduction', 100)}
+          </div>
+          <div className="ps-net">{net}</div>
+        </div>
+      </div>
+    );
+  return (
+    <div className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
+      {i > 0 ? <hr className="ps-div" /> : null}
+      <div className="ps-narrow">
+        <div className="ps-top">
+          {pick}
+          {name}
+          {net}
+        </div>
+        <div className="ps-amounts">
+          {(['basic', 'allowance', 'deduction'] as const).map((k) => (
+            <div key={k} className="ps-field">
+              <FieldLabel text={t(k)} />
+              {amount(k, '100%')}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
 
 function Vouchers({ month }: { month: string }) {
   const shown = useShown();

@@ -54,6 +54,8 @@ describe('inventory screen', () => {
     expect(screen.getByRole('option', { name: /^all\s+5$/ })).toBeTruthy();
     expect(screen.getByRole('option', { name: /^st_avail_reserved\s+0$/ })).toBeTruthy();
     expect([count('/lookups'), count('/properties-counts'), count('/properties')]).toEqual([1, 1, 1]);
+    // the filters' short read goes before the list's page
+    expect(calls[0]?.path).toBe('/lookups');
     expect(calls.find((c) => c.path === '/properties')?.query).toMatchObject({ q: '', project: '', block: '', type: '', kind: '', avail: '' });
     await act(async () => fireEvent.click(screen.getByRole('option', { name: /^st_avail_sold/ })));
     expect(calls.at(-1)).toMatchObject({ path: '/properties', query: { avail: 'sold' } });

@@ -1,5 +1,5 @@
 // The list of the property stock, with its filters, availability chips and counts.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, MenuItem, TextField, Tooltip } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
@@ -128,7 +128,8 @@ export function InventoryScreen(props: Record<string, string>) {
     return l;
   }, []);
 
-  useEffect(() => {
+  // a layout effect: the filters' short read is sent before the list below asks for its page, not answered behind it
+  useLayoutEffect(() => {
     loadLookups().catch(() => {});
   }, [loadLookups]);
 

@@ -2,12 +2,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Add from '@mui/icons-material/Add';
 import Apartment from '@mui/icons-material/Apartment';
@@ -38,6 +38,7 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { ErrorBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
+import { useSharedTip } from '../../widgets/display/shared-tip';
 import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -105,33 +106,57 @@ interface LineProps {
   roleNames: (key: string) => string;
 }
 
-function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, roleNames }: LineProps) {
+// One sheet for the lines' lock and tick boxes: plain elements naming these classes, one tooltip for all the
+// locks, so a table of many roles draws quickly.
+const LINE_SHEET = {
+  '& .pm-line': { display: 'flex', alignItems: 'center', minHeight: 48, px: 1.5 },
+  '& .pm-indent': { pl: 7 },
+  '& .pm-label': { flex: 1, minWidth: 0, py: 0.75 },
+  '& .pm-lock': { width: 64, display: 'flex', justifyContent: 'center', color: KIT.grey },
+  '& .pm-cell': { display: 'flex', justifyContent: 'center' },
+  '& .pm-box': { width: 18, height: 18, m: '9px', accentColor: (th: Theme) => th.palette.primary.main, cursor: 'pointer' },
+  '& .pm-box:disabled': { cursor: 'default' },
+} as const;
+
+/** The box around a table's lines: their sheet and the locks' one tooltip. */
+function LineSheet({ children }: { children: ReactNode }) {
+  const { handlers, tip } = useSharedTip();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, px: 1.5, pl: indent ? 7 : 1.5 }} data-perm={permKey}>
-      <Box sx={{ flex: 1, minWidth: 0, py: 0.75 }}>{label}</Box>
+    <Box sx={LINE_SHEET} {...handlers}>
+      {children}
+      {tip}
+    </Box>
+  );
+}
+
+function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, roleNames }: LineProps) {
+  const cell = { width: wide ? 88 : 72 };
+  return (
+    <div className={indent ? 'pm-line pm-indent' : 'pm-line'} data-perm={permKey}>
+      <div className="pm-label">{label}</div>
       {wide ? (
-        <Box sx={{ width: 64, display: 'flex', justifyContent: 'center', color: KIT.grey }}>
-          <Tooltip title={t('perm_always_on')}>
-            <LockOutlined fontSize="small" />
-          </Tooltip>
-        </Box>
+        <span className="pm-lock" data-tip={t('perm_always_on')}>
+          <LockOutlined fontSize="small" />
+        </span>
       ) : null}
       {columns.map((role) => {
         const checked = sets[role]?.has(permKey) ?? false;
         const locked = lockedFor(role, permKey);
         return (
-          <Box key={role} sx={{ width: wide ? 88 : 72, display: 'flex', justifyContent: 'center' }}>
-            <Checkbox
-              size="small"
+          <div key={role} className="pm-cell" style={cell}>
+            <input
+              type="checkbox"
+              className="pm-box"
               checked={checked}
               disabled={!owner || locked}
               onChange={(e) => onTick(role, permKey, e.target.checked)}
-              slotProps={{ input: { 'aria-label': `${roleNames(role)}: ${permKey}`, 'data-role': role } as Record<string, string> }}
+              aria-label={`${roleNames(role)}: ${permKey}`}
+              data-role={role}
             />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -384,37 +409,39 @@ export function PermissionsScreen() {
         <AppCard padding={0}>
           <Scroll wide={wide} width={width} min={min}>
             <Head columns={columns} wide={wide} roles={roleList} />
-            {modules.flatMap((m) => [
-              <Divider key={`d-${m.key}`} />,
-              <Line
-                key={m.key}
-                permKey={m.key}
-                {...lineProps}
-                label={
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-                    <Box sx={{ width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-                      {ICONS[m.key] ?? <GppGood fontSize="small" />}
+            <LineSheet>
+              {modules.flatMap((m) => [
+                <Divider key={`d-${m.key}`} />,
+                <Line
+                  key={m.key}
+                  permKey={m.key}
+                  {...lineProps}
+                  label={
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+                      <Box sx={{ width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+                        {ICONS[m.key] ?? <GppGood fontSize="small" />}
+                      </Box>
+                      <Box sx={{ minWidth: 0 }}>
+                        <Typography sx={{ fontSize: 14 }}>
+                          <Box component="span" sx={{ fontWeight: 600 }}>
+                            {Strings.instance.get(`perm_${m.key}`)}
+                          </Box>
+                          {'  '}
+                          <Box component="span" sx={{ fontSize: 11, color: KIT.grey, textTransform: 'uppercase' }}>
+                            {t('perm_open')}
+                          </Box>
+                        </Typography>
+                        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`perm_${m.key}_d`)}</Typography>
+                      </Box>
                     </Box>
-                    <Box sx={{ minWidth: 0 }}>
-                      <Typography sx={{ fontSize: 14 }}>
-                        <Box component="span" sx={{ fontWeight: 600 }}>
-                          {Strings.instance.get(`perm_${m.key}`)}
-                        </Box>
-                        {'  '}
-                        <Box component="span" sx={{ fontSize: 11, color: KIT.grey, textTransform: 'uppercase' }}>
-                          {t('perm_open')}
-                        </Box>
-                      </Typography>
-                      <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`perm_${m.key}_d`)}</Typography>
-                    </Box>
-                  </Box>
-                }
-              />,
-              ...m.actions.flatMap((a) => [
-                <Divider key={`d-${m.key}.${a}`} />,
-                <Line key={`${m.key}.${a}`} permKey={`${m.key}.${a}`} indent {...lineProps} label={<Typography sx={{ fontSize: 13.5 }}>{Strings.instance.get(`perm_${a}`)}</Typography>} />,
-              ]),
-            ])}
+                  }
+                />,
+                ...m.actions.flatMap((a) => [
+                  <Divider key={`d-${m.key}.${a}`} />,
+                  <Line key={`${m.key}.${a}`} permKey={`${m.key}.${a}`} indent {...lineProps} label={<Typography sx={{ fontSize: 13.5 }}>{Strings.instance.get(`perm_${a}`)}</Typography>} />,
+                ]),
+              ])}
+            </LineSheet>
           </Scroll>
         </AppCard>
         <AppCard padding={0}>
@@ -427,20 +454,22 @@ export function PermissionsScreen() {
           </Box>
           <Scroll wide={wide} width={width} min={min}>
             <Head columns={columns} wide={wide} roles={roleList} />
-            {extrasOf(answer).flatMap((k) => [
-              <Divider key={`d-${k}`} />,
-              <Line
-                key={k}
-                permKey={k}
-                {...lineProps}
-                label={
-                  <Box>
-                    <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{Strings.instance.get(extraKey(k))}</Typography>
-                    <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`${extraKey(k)}_d`)}</Typography>
-                  </Box>
-                }
-              />,
-            ])}
+            <LineSheet>
+              {extrasOf(answer).flatMap((k) => [
+                <Divider key={`d-${k}`} />,
+                <Line
+                  key={k}
+                  permKey={k}
+                  {...lineProps}
+                  label={
+                    <Box>
+                      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{Strings.instance.get(extraKey(k))}</Typography>
+                      <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`${extraKey(k)}_d`)}</Typography>
+                    </Box>
+                  }
+                />,
+              ])}
+            </LineSheet>
           </Scroll>
         </AppCard>
       </Box>

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -20,6 +19,7 @@ import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { Initials } from '../../widgets/display/initials-badge';
 import { KIT } from '../../widgets/display/kit-colors';
+import { useSharedTip } from '../../widgets/display/shared-tip';
 import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
@@ -60,8 +60,15 @@ const frame = (body: ReactNode) => (
   </AppPage>
 );
 
+// each user's line is laid out only as it nears the screen; one tooltip names the buttons of every line
+const TEAM_SHEET = {
+  '& .tm-user': { contentVisibility: 'auto', containIntrinsicSize: 'auto 60px' },
+  '& .tm-off': { opacity: 0.6 },
+} as const;
+
 export function TeamScreen() {
   const nav = useNavigator();
+  const tips = useSharedTip();
   const shown = useShown();
 
   const form = async (user: Row | null, roles: Row[], reload: () => Promise<void>) => {
@@ -109,41 +116,40 @@ export function TeamScreen() {
             ]}
           >
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
-              <RowsCard
-                rows={users.map((u) => {
-                  const tag = userTag(u);
-                  const buttons = userButtons(u);
-                  const name = String(u.name ?? '');
-                  return (
-                    <Box key={String(u.id)} data-user={String(u.id)} sx={{ opacity: on(u.active) ? 1 : 0.6 }}>
-                      <RowLink
-                        leading={<Initials name={name} size={36} />}
-                        title={u.me === true ? `${name} (${t('you')})` : name}
-                        sub={userSubLine(u)}
-                        trailing={
-                          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
-                            <Tag text={tag.text} tone={tag.tone} />
-                            {buttons.edit ? (
-                              <Tooltip title={t('edit')}>
-                                <IconButton size="small" aria-label={t('edit')} onClick={() => void form(u, roles, reload)}>
+              <Box {...tips.handlers} sx={TEAM_SHEET}>
+                <RowsCard
+                  rows={users.map((u) => {
+                    const tag = userTag(u);
+                    const buttons = userButtons(u);
+                    const name = String(u.name ?? '');
+                    return (
+                      <div key={String(u.id)} data-user={String(u.id)} className={on(u.active) ? 'tm-user' : 'tm-user tm-off'}>
+                        <RowLink
+                          leading={<Initials name={name} size={36} />}
+                          title={u.me === true ? `${name} (${t('you')})` : name}
+                          sub={userSubLine(u)}
+                          trailing={
+                            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+                              <Tag text={tag.text} tone={tag.tone} />
+                              {buttons.edit ? (
+                                <IconButton size="small" aria-label={t('edit')} data-tip={t('edit')} onClick={() => void form(u, roles, reload)}>
                                   <EditOutlined fontSize="small" />
                                 </IconButton>
-                              </Tooltip>
-                            ) : null}
-                            {buttons.remove ? (
-                              <Tooltip title={t('remove')}>
-                                <IconButton size="small" aria-label={t('remove')} sx={{ color: KIT.red }} onClick={() => void remove(u, reload)}>
+                              ) : null}
+                              {buttons.remove ? (
+                                <IconButton size="small" aria-label={t('remove')} data-tip={t('remove')} sx={{ color: KIT.red }} onClick={() => void remove(u, reload)}>
                                   <DeleteOutlined fontSize="small" />
                                 </IconButton>
-                              </Tooltip>
-                            ) : null}
-                          </Box>
-                        }
-                      />
-                    </Box>
-                  );
-                })}
-              />
+                              ) : null}
+                            </Box>
+                          }
+                        />
+                      </div>
+                    );
+                  })}
+                />
+                {tips.tip}
+              </Box>
               <ResponsiveGrid narrow={1} middle={2} wide={3} gap={12}>
                 {[
                   ...ROLE_CARDS.map((key) => {
