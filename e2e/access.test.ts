@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FileChooser, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { deskSale, memberIds, signUpMember } from './member-steps';
 
 const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
@@ -72,14 +73,26 @@ const newCustomer: State = ['new customer form', async (page) => {
   await heading(page, /customer/i).last().waitFor();
 }];
 
+// a demo run's page: its lines grid on wide screens, its line cards on phones
+const payrollRun: State = ['payroll run', async (page) => {
+  await section('hr')[1](page);
+  await ready(page);
+  await page.getByRole('tab', { name: 'Payroll' }).click();
+  await page.getByText(/PR-\d{5}/).filter({ visible: true }).first().click();
+  await heading(page, /^Payroll PR-\d{5}$/).waitFor();
+  // wide, the lines are the grid's rows under its header row
+  if ((page.viewportSize()?.width ?? 0) >= 1280) await page.getByRole('row').filter({ visible: true }).nth(1).waitFor();
+}];
+
 const WIDE: State[] = [
   ...['home', 'projects', 'inventory', 'works', 'leads', 'customers', 'sales', 'transfers', 'complaints', 'dues', 'bills', 'receipts', 'charges', 'accounts', 'hr', 'reports', 'activity', 'team', 'permissions', 'data', 'settings', 'support'].map(section),
   firstRecord('customers'),
   firstRecord('sales'),
   newCustomer,
   leadUpload,
+  payrollRun,
 ];
-const PHONE: State[] = [...['home', 'inventory', 'customers', 'sales', 'dues', 'accounts', 'reports', 'settings', 'support'].map(section), newCustomer, leadUpload];
+const PHONE: State[] = [...['home', 'inventory', 'customers', 'sales', 'dues', 'accounts', 'reports', 'settings', 'support'].map(section), newCustomer, leadUpload, payrollRun];
 
 /** The focused control's box, grown by its ring's room and kept inside the viewport. */
 async function focusBox(page: Page): Promise<{ x: number; y: number; width: number; height: number } | null> {
@@ -256,4 +269,69 @@ describe('the desk for keyboards and screen readers', () => {
       await ctx.close();
     }
   }, 240_000);
+  it('leaves axe nothing critical or serious on the member portal at both widths but the prescribed colours', async () => {
+    const { ctx: deskCtx, page: desk } = await newPage(browser);
+    const { ctx, page } = await newPage(browser, 1280, 900);
+    try {
+      const { stamp, cnic, phone } = memberIds('8');
+      await signInDemo(desk, 'online');
+      await deskSale(desk, { name: 'Sadia Member', cnic, phone, plot: `A-${stamp}`, saleDay: -40, firstDue: -10, installments: 3, paid: 40000 });
+      const found: Record<string, Finding[]> = {};
+      const check = async (name: string) => {
+        await settled(page);
+        const f = await axeFindings(page);
+        if (f.length > 0) found[name] = f;
+      };
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Member' }).click();
+      await page.getByRole('button', { name: 'Sign up' }).waitFor();
+      for (const width of [1280, 390]) {
+        await page.setViewportSize({ width, height: 844 });
+        await check(`sign-in ${width}`);
+      }
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await signUpMember(page, { name: 'Sadia Member', cnic, phone, password: 'sadia-pass-1' });
+      const shown = page.locator('[data-testid="member-shell"] > div > div:visible');
+      // a complaint of the member's own, for its thread
+      await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Properties' }).click();
+      await shown.getByText(`A-${stamp}`, { exact: false }).first().click();
+      const unit = page.getByTestId('member-property');
+      await unit.getByRole('button', { name: 'New complaint' }).click();
+      const form = page.getByTestId('member-new-complaint');
+      await form.getByLabel('Subject').fill('Street light out');
+      await form.getByLabel('Details').fill('Dark since Monday');
+      await form.getByRole('button', { name: 'Send complaint' }).click();
+      await form.waitFor({ state: 'detached' });
+      await unit.getByRole('button', { name: 'Back' }).click();
+      const drawer = page.getByTestId('member-drawer');
+      const openDrawer = () => page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+      for (const width of [1280, 390]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Home' }).click();
+        await page.getByRole('heading', { name: 'Hello, Sadia' }).waitFor();
+        await check(`home ${width}`);
+        await shown.getByText('Bills', { exact: true }).click();
+        const bills = page.getByTestId('member-bills');
+        await bills.getByText('Billed').waitFor();
+        await check(`bills ${width}`);
+        await bills.getByRole('button', { name: 'Back' }).click();
+        await openDrawer();
+        await drawer.getByText('Complaints').waitFor();
+        await check(`drawer ${width}`);
+        await drawer.getByText('Complaints').click();
+        await page.getByTestId('member-complaints').getByText('Street light out').click();
+        await page.getByTestId('member-complaint').getByText('Dark since Monday').waitFor();
+        await check(`complaint thread ${width}`);
+        await page.getByTestId('member-complaint').getByRole('button', { name: 'Back' }).click();
+        await page.getByTestId('member-complaints').getByRole('button', { name: 'Back' }).click();
+      }
+      expect(found).toEqual({});
+    } catch (e) {
+      await shot(page, 'access-member-failed');
+      throw e;
+    } finally {
+      await ctx.close();
+      await deskCtx.close();
+    }
+  }, 120_000);
 });
