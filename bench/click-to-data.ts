@@ -280,6 +280,8 @@ export async function runClickToData(shop: string, opts: ClickOptions, log: (s: 
     args: CHROMIUM_ARGS,
     viewport: { width: 1280, height: 800 },
     baseURL: `http://127.0.0.1:${standin.port}`,
+    // the clock's probes are expressions evaluated in the page, which the app's script policy refuses
+    bypassCSP: true,
   });
   try {
     await ctx.addInitScript(WATCH);

@@ -89,7 +89,10 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
     await toast(page, /bills? raised/);
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('Active bill types').waitFor();
-    await page.locator('[data-testid^="type-card-"]').filter({ hasText: bill }).waitFor();
+    const card = page.locator('[data-testid^="type-card-"]').filter({ hasText: bill });
+    await card.waitFor();
+    // the month's other types fall due the same day, so the new type's bills are found through its card
+    await card.click();
     await page.getByText(new RegExp(`^${bill}, `)).first().waitFor();
     await both(page, `bills-${shop}-month`);
     // a bill opens in the dues desk's due dialog

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AppFiles } from '../build/app-shell';
@@ -84,7 +85,10 @@ describe('the first visit', () => {
     const downloads = proxy.downloads();
     const scripts = [...downloads.values()].flat().filter((f) => f.path.endsWith('.js') || f.path.endsWith('.wasm'));
     expect(scripts.length).toBeGreaterThan(0);
-    for (const s of scripts) expect([s.path, s.encoding]).toEqual([s.path, 'br']);
+    // a file of a few bytes gets no twin (brotli would make it larger), so it goes as it is
+    const worthTwin = scripts.filter((s) => statSync(join(E2E_DIST, s.path)).size >= 1024);
+    expect(worthTwin.length).toBeGreaterThan(0);
+    for (const s of worthTwin) expect([s.path, s.encoding]).toEqual([s.path, 'br']);
     const twice = [...downloads].filter(([, list]) => list.length > 1).map(([path]) => path);
     expect(twice).toEqual([]);
     expect([...downloads.keys()].filter((p) => later.has(p) || files.member.includes(p))).toEqual([]);

@@ -90,7 +90,7 @@ function monthsSince(start: string, month: string): number {
 }
 
 function candidates(q: Q, month: string, chargeUid: string): { list: BillCandidate[]; already: number } {
-  const rules = q.all<ChargeRule>(RULES_SQL + (chargeUid !== '' ? ' AND uid = ?' : ''), chargeUid !== '' ? [1, chargeUid] : [1]);
+  const rules = q.all<ChargeRule>(`${RULES_SQL}${chargeUid !== '' ? ' AND uid = ?' : ''} ORDER BY id`, chargeUid !== '' ? [1, chargeUid] : [1]);
 
   const units: Row[] = [];
   const seen = new Set<string>();
