@@ -91,10 +91,10 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
     await page.getByText('Active bill types').waitFor();
     const card = page.locator('[data-testid^="type-card-"]').filter({ hasText: bill });
     await card.waitFor();
+    await both(page, `bills-${shop}-month`);
     // the month's other types fall due the same day, so the new type's bills are found through its card
     await card.click();
     await page.getByText(new RegExp(`^${bill}, `)).first().waitFor();
-    await both(page, `bills-${shop}-month`);
     // a bill opens in the dues desk's due dialog
     await page.getByRole('row').filter({ hasText: bill }).first().getByText(new RegExp(`^${bill}, `)).click();
     const due = page.getByRole('dialog');
