@@ -1,5 +1,5 @@
 // The member portal's display pieces, with the portal's own sizes and tones.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,7 +18,7 @@ import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { fitScale } from '../../widgets/display/fit-scale';
+import { useFitScale } from '../../widgets/display/use-fit-scale';
 import { OneLine } from '../../widgets/display/one-line';
 import { ApiError } from '../core/api';
 import { Fmt } from '../core/fmt';
@@ -140,17 +140,7 @@ export interface StatTileProps {
 
 /** A tile's figure on one line, shrunk to fit its width rather than cut. */
 function FitValue({ value, color }: { value: string; color: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const measure = () => setScale(fitScale(text.current?.scrollWidth ?? 0, box.current?.clientWidth ?? 0));
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !box.current) return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(box.current);
-    return () => watch.disconnect();
-  }, [value]);
+  const { box, text, scale } = useFitScale<HTMLDivElement, HTMLSpanElement>(value);
   return (
     <Box ref={box} sx={{ mt: '6px', overflow: 'hidden', height: 19 * 1.3 }}>
       <Box

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { AppTheme } from '../../core/theme';
 import { AppCard } from '../page/app-card';
-import { fitScale } from './fit-scale';
+import { useFitScale } from './use-fit-scale';
 
 export interface StatTileProps {
   icon: ReactNode;
@@ -21,17 +21,7 @@ const TWO_LINES = { lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2,
 
 /** One figure: icon and label, the value shrunk to fit its width, an optional sub line. */
 export function StatTile({ icon, label, value, sub, color, valueColor, onTap, extra }: StatTileProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const measure = () => setScale(fitScale(text.current?.scrollWidth ?? 0, box.current?.clientWidth ?? 0));
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !box.current) return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(box.current);
-    return () => ro.disconnect();
-  }, [value]);
+  const { box, text, scale } = useFitScale<HTMLDivElement, HTMLSpanElement>(value);
   return (
     <AppCard padding={14} onTap={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '10px' }}>
