@@ -31,7 +31,8 @@ async function ready(page: Page): Promise<void> {
 /** axe's critical and serious findings, but the prescribed contrasts. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   await page.mouse.move(0, 799);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  // evaluated from outside the page: the app's script policy refuses inline script tags
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE}\n;void 0`);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: { id: string; impact: string; nodes: { html: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[] }> } }).axe;
     const r = await axe.run(document, { resultTypes: ['violations'] });
