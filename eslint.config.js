@@ -18,9 +18,9 @@ const layers = {
       create(context) {
         const refusals = context.options[0] ?? [];
         const check = (node) => {
-          const spec = node?.value;
-          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-          const target = path.relative(ROOT, path.resolve(path.dirname(context.filename), spec)).split(path.sep).join('/');
+          const source = node?.value;
+          if (typeof source !== 'string' || !source.startsWith('.')) return;
+          const target = path.relative(ROOT, path.resolve(path.dirname(context.filename), source)).split(path.sep).join('/');
           for (const r of refusals) {
             const hit = r.only ? lands(target, r.within) && !r.only.some((p) => lands(target, p)) : r.to.some((p) => lands(target, p));
             if (hit) return context.report({ node, message: r.message });

@@ -141,12 +141,12 @@ function tableCheck(db: SqlDb, table: string): TableCheck {
  * replace's transaction), each record checked against its table first. Answers null when the file
  * holds no "modules" member (a device's file), else the records staged per module.
  */
-export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, specs: readonly SectionSpec[], shopId: number): Map<string, number> | null {
+export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, sections: readonly SectionSpec[], shopId: number): Map<string, number> | null {
   db.exec(STAGE_SCHEMA);
   db.run('DELETE FROM module_restore');
   db.run('DELETE FROM module_restore_mods');
   const base = wrapped ? 1 : 0;
-  const stores = new Map(specs.map((s) => [s.name, { spec: s, db: new NodeSqlDb(s.file, { pragmas: false, readonly: true }), checks: new Map<string, TableCheck>() }]));
+  const stores = new Map(sections.map((s) => [s.name, { section: s, db: new NodeSqlDb(s.file, { pragmas: false, readonly: true }), checks: new Map<string, TableCheck>() }]));
   const counts = new Map<string, number>();
   let saw = false;
   let module = '';
@@ -174,7 +174,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
         if (d === base + 3) {
           table = String(path[base + 2]);
           const m = stores.get(module)!;
-          if (!m.spec.tables.some((t) => t.name === table) || kind !== 'array') throw bad(`Unknown table ${table} of ${module} in file`);
+          if (!m.section.tables.some((t) => t.name === table) || kind !== 'array') throw bad(`Unknown table ${table} of ${module} in file`);
           if (m.checks.has(table)) throw bad(`The file holds the table ${table} of ${module} twice`);
           m.checks.set(table, tableCheck(m.db, table));
           return 'stream';
@@ -220,7 +220,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
     return null;
   }
   // a module the file leaves out is restored empty, as the shop it was exported from had it
-  for (const s of specs) {
+  for (const s of sections) {
     db.run('INSERT INTO module_restore_mods (module) VALUES (?)', [s.name]);
     if (!counts.has(s.name)) counts.set(s.name, 0);
   }
