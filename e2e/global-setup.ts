@@ -14,7 +14,7 @@ export async function setup(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run "npm run build" before the browser tests');
   buildWithTestHooks();
   dataDir = mkdtempSync(join(tmpdir(), 'vandora-e2e-'));
-  standin = await startStandin({ port: 0, dataDir, distDir: E2E_DIST, log: false, demoData: true });
+  standin = await startStandin({ port: 0, dataDir, distDir: E2E_DIST, log: false, demoData: true, memberSignupsPerHour: 50 });
   process.env.E2E_BASE_URL = `http://127.0.0.1:${standin.port}`;
   process.env.E2E_DATA_DIR = dataDir;
 }

@@ -20,6 +20,7 @@ import { serveDownloads, type Release } from './updates/update-feed';
 import { seedDemoMember } from './member/member-demo';
 import type { MemberHooks } from './member/member-hooks';
 import { MEMBER_PREFIX, memberRoutes, MemberTable, serveMember, type MemberContext } from './member/member-routes';
+import { SignInLimits } from './sign-in-limits';
 import { MemberStore } from './member/member-store';
 
 /** Where the API lives on the stand-in; the app's default API base address. */
@@ -45,6 +46,8 @@ export interface StandinOptions {
   support?: SupportContact;
   /** Receives the operator's answer function once the support store is open (tests). */
   operator?: { reply?: (requestId: number, text: string) => void };
+  /** Member sign-ups allowed an hour from one address; the browser tests sign up more members than a person would. */
+  memberSignupsPerHour?: number;
 }
 
 export interface RequestLimits {
@@ -177,6 +180,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const members = MemberStore.open(opts.dataDir, opts.now);
   const memberHooks: MemberHooks = { routes: [] };
   const memberCtx: MemberContext = { members, auth: store, engines, hooks: memberHooks };
+  if (opts.memberSignupsPerHour !== undefined) memberCtx.signups = new SignInLimits(opts.memberSignupsPerHour, 3600_000);
   const demoMember = made.onlineShop && opts.demoData ? await seedDemoMember(members, engines.of(made.onlineShop.id), opts.dataDir) : null;
   if (opts.log) {
     if (demoMember) console.log(`Demo member created. Sign in to the member portal with CNIC ${demoMember.login} and password ${demoMember.password}`);
