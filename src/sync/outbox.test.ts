@@ -141,7 +141,7 @@ describe('Outbox.flush', () => {
     }
   });
 
-  it('sets busy before its first wait, so a second flush returns at once and runs never queue', async () => {
+  it('sets busy before its first wait, so a second flush returns at once and never runs beside it', async () => {
     let release!: () => void;
     const { outbox, table, deps } = makeOutbox({ send: () => new Promise((ok) => (release = () => ok({}))) });
     stored(table, 1);
@@ -153,6 +153,21 @@ describe('Outbox.flush', () => {
     await first;
     expect(deps.send).toHaveBeenCalledOnce();
     expect(outbox.busy).toBe(false);
+  });
+
+  it('goes round again when asked while it ran, so a network back during a failed send is not left to the timer', async () => {
+    let fail!: () => void;
+    const send = vi.fn<Send>(() => new Promise((_ok, no) => (fail = () => no(new ApiError('No internet', 0)))));
+    const { outbox, table, cache } = makeOutbox({ send });
+    stored(table, 1);
+    const first = outbox.flush();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
+    send.mockResolvedValue({});
+    await outbox.flush();
+    fail();
+    await first;
+    await vi.waitFor(() => expect(rows(cache)[0].state).toBe('done'));
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   it('ends a flush that meets an unexpected error with busy cleared, the untried rows waiting and the error passed on', async () => {

@@ -62,6 +62,7 @@ export class Outbox extends Notifier {
   private _failed = 0;
   private _others = 0;
   private _busy = false;
+  private _again = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _netUnsub: (() => void) | null = null;
   private readonly _sent = new Map<string, unknown>();
@@ -134,11 +135,20 @@ export class Outbox extends Notifier {
     return uid;
   }
 
-  /** Sends the signed-in user's waiting rows in order; a flush asked for while one runs returns at once. */
+  /**
+   * Sends the signed-in user's waiting rows in order. A flush asked for while one runs returns at
+   * once and the running one goes round again when it ends: the network may have come back after
+   * it met the rows out of reach.
+   */
   async flush(): Promise<void> {
     const d = this._deps;
+    if (!d) return;
     // tested and set before the first wait, so two flushes never run together
-    if (!d || this._busy) return;
+    if (this._busy) {
+      this._again = true;
+      return;
+    }
+    this._again = false;
     const owner = d.owner();
     if (!owner || d.engineOpen()) return;
     this._busy = true;
@@ -168,6 +178,7 @@ export class Outbox extends Notifier {
       this._busy = false;
       await this.refreshCounts().catch(logFailure('outbox'));
       if (sent > 0) d.bump();
+      if (this._again) await this.flush().catch(logFailure('outbox'));
     }
   }
 
