@@ -7,6 +7,7 @@ import { Session } from './session';
 import { t } from './strings';
 import { text as s, isMap } from '../domain/readers';
 import type { Row } from '../domain/readers';
+import { NOTHING_RUPEES } from '../domain/money';
 
 export interface ReceiptShop {
   name?: unknown;
@@ -141,7 +142,7 @@ export const ReceiptPdf = {
         body.push(row(label, Fmt.money(a.amount)));
       }
     }
-    if (Fmt.n(r.unallocated) > 0.009) body.push(row(t('kept_as_credit'), Fmt.money(r.unallocated)));
+    if (Fmt.n(r.unallocated) > NOTHING_RUPEES) body.push(row(t('kept_as_credit'), Fmt.money(r.unallocated)));
     body.push(pdf.rule(RULE));
     body.push(row(t('received_by'), s(r.received_by)));
     if (ReceiptPdf.waiting(r)) body.push(pdf.text(t('receipt_waiting_number'), st.small, [0, 4, 0, 0]));

@@ -9,15 +9,11 @@ import { ApiError } from '../base/api-error';
 import { Fmt } from './fmt';
 import { Observable } from '../base/observable';
 import { Strings, t } from './strings';
-import type { Row as JsonMap } from '../domain/readers';
+import { isMap, type Row as JsonMap } from '../domain/readers';
 
 export const TOKEN_KEY = 'vdk_token';
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
 const NO_PERMS: readonly string[] = Object.freeze([]);
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function textOf(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

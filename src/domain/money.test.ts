@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { isNothing, overBy, paisaOf, round2, roundHalfAway, rs, rupeesText } from './money';
+import { isNothing, moneyDiffers, moneyOver, overBy, paisaOf, round2, roundHalfAway, rs, rupeesText } from './money';
 
 const db = new Database(':memory:');
 const sqlRound = db.prepare<[number], { r: number }>('SELECT ROUND(?, 2) AS r');
@@ -92,5 +92,23 @@ describe('overBy', () => {
     [12_345_678.902, 12_345_678.9, 0.001, true],
   ])('%d against %d with %d to spare: over %s', (x, limit, spare, want) => {
     expect(overBy(x, limit, spare)).toBe(want);
+  });
+});
+
+describe('the 0.009 allowance', () => {
+  it.each<[number, number, boolean]>([
+    [1000.009, 1000, false],
+    [500 + 500.009, 1000, false],
+    [1000.01, 1000, true],
+    [0.01, 0, true],
+    [0.009, 0, false],
+    [87_463_422.929, 87_463_422.92, false],
+    [73_021_713_413.519, 73_021_713_413.51, false],
+    [73_021_713_413.52, 73_021_713_413.51, true],
+  ])('%d over %d: %s, and the two differ the same way either side', (a, b, want) => {
+    expect(moneyOver(a, b)).toBe(want);
+    expect(moneyOver(b, a)).toBe(false);
+    expect(moneyDiffers(a, b)).toBe(want);
+    expect(moneyDiffers(b, a)).toBe(want);
   });
 });

@@ -7,11 +7,16 @@ export const NOTHING_RUPEES = 0.009;
 /** Whether an amount in rupees counts as nothing. */
 export const isNothing = (rupees: number): boolean => rupees <= NOTHING_RUPEES;
 
+// Sums of doubles carry noise (1000.009 - 1000 is a hair above 0.009), so a difference is read to
+// four decimals before the allowance applies: 1,000.009 on 1,000 passes and 1,000.01 does not, up to
+// the largest amount taken (at 73,021,713,413.51 the noise already reaches the sixth decimal).
+const gap = (a: number, b: number): number => Number((a - b).toFixed(4));
+
 /** a is more than b by more than the 0.009 allowance. */
-export const moneyOver = (a: number, b: number): boolean => a - b > NOTHING_RUPEES;
+export const moneyOver = (a: number, b: number): boolean => gap(a, b) > NOTHING_RUPEES;
 
 /** a and b differ by more than the 0.009 allowance. */
-export const moneyDiffers = (a: number, b: number): boolean => Math.abs(a - b) > NOTHING_RUPEES;
+export const moneyDiffers = (a: number, b: number): boolean => Math.abs(gap(a, b)) > NOTHING_RUPEES;
 
 // Above this, a hundredth is no longer finer than the double's spacing: the slow exact path takes it.
 const FAST_LIMIT = 2 ** 50;

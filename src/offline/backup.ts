@@ -15,6 +15,7 @@ import type { OfflineStore } from './store';
 import { moneyMax } from './validation';
 import { decimalOf, i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
+import { isMap } from '../domain/readers';
 
 export const BACKUP_FORMAT = 'vandora-data';
 
@@ -70,10 +71,6 @@ export function exportData(store: OfflineStore, shop: { name?: unknown; currency
     tables[t.name] = rows;
   }
   return { ...backupHead(store, shop), tables };
-}
-
-function isMap(v: unknown): v is Row {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** An entry of a table that is a record: a map with a non-empty text uid. */

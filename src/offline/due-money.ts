@@ -9,6 +9,7 @@ import type { SqlDb } from '../platform/sql';
 import { syncTable } from '../sync/tables';
 import { dropKeptSums, dropKeptSumTriggers, keptSumsDdl, rebuildKeptSums } from './kept-sums';
 import { withoutStockSearchTriggers } from './stock-search';
+import { NOTHING_RUPEES } from '../domain/money';
 
 export const DUE_MONEY_TABLE = 'due_money';
 
@@ -29,10 +30,10 @@ PRIMARY KEY (tenant_id, due_uid)
 ) WITHOUT ROWID`;
 
 /** A live due with money left to pay (os: amount - paid - waived to the paisa, kept with them), as the partial indexes below name it. */
-export const UNPAID = 'live = 1 AND os > 0.009';
+export const UNPAID = `live = 1 AND os > ${NOTHING_RUPEES}`;
 
 /** UNPAID over a table's alias ("m."). */
-export const unpaidOf = (alias: string) => `${alias}live = 1 AND ${alias}os > 0.009`;
+export const unpaidOf = (alias: string) => `${alias}live = 1 AND ${alias}os > ${NOTHING_RUPEES}`;
 
 // The unpaid live dues by due date and by payer: the dues pages, overdue figures and defaulters
 // walk these few rows instead of every due of the shop.

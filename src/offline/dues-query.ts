@@ -7,6 +7,7 @@ import { Paging } from './list-query';
 import type { Q } from './q';
 import { propertyTitle } from './texts';
 import { i, n, out, round2, s, type Row } from './values';
+import { NOTHING_RUPEES } from '../domain/money';
 
 const PAID = 'IFNULL(dm.paid, 0)';
 const WAIVED = 'IFNULL(dm.waived, 0)';
@@ -84,13 +85,13 @@ export function _dueWhere(f: DueFilter): [string, unknown[]] {
 function stateCondition(state: string | null): [string, boolean] {
   switch (state) {
     case 'open':
-      return [` AND ${OUTSTANDING} > 0.009`, false];
+      return [` AND ${OUTSTANDING} > ${NOTHING_RUPEES}`, false];
     case 'overdue':
-      return [` AND ${OUTSTANDING} > 0.009 AND d.due_date <> '' AND d.due_date < ?`, true];
+      return [` AND ${OUTSTANDING} > ${NOTHING_RUPEES} AND d.due_date <> '' AND d.due_date < ?`, true];
     case 'upcoming':
-      return [` AND ${OUTSTANDING} > 0.009 AND (d.due_date = '' OR d.due_date >= ?)`, true];
+      return [` AND ${OUTSTANDING} > ${NOTHING_RUPEES} AND (d.due_date = '' OR d.due_date >= ?)`, true];
     case 'paid':
-      return [` AND ${OUTSTANDING} <= 0.009`, false];
+      return [` AND ${OUTSTANDING} <= ${NOTHING_RUPEES}`, false];
     default:
       return ['', false];
   }
@@ -104,7 +105,7 @@ function shape(raw: Row, asOf: string): Row {
   row.outstanding = outstanding;
   row.property_title = propertyTitle({ ...raw, kind: raw.property_kind, no: raw.property_no });
   const due = s(raw.due_date);
-  const overdue = outstanding > 0.009 && due !== '' && due < asOf;
+  const overdue = outstanding > NOTHING_RUPEES && due !== '' && due < asOf;
   row.overdue = overdue;
   row.days_late = overdue ? daysBetween(due, asOf) : 0;
   return row;
@@ -264,7 +265,7 @@ export function summarize(rows: readonly Row[], asOf: string = todayKey()): DueS
     paid += n(r.paid);
     waived += n(r.waived);
     const o = n(r.outstanding);
-    if (!(o > 0.009)) continue;
+    if (!(o > NOTHING_RUPEES)) continue;
     outstanding += o;
     const due = s(r.due_date);
     if (due !== '' && due < asOf) {
@@ -312,7 +313,7 @@ export function byCategory(rows: readonly Row[]): CategoryFigures[] {
     g.waived += n(r.waived);
     g.outstanding += o;
     const due = s(r.due_date);
-    if (o > 0.009 && due !== '' && due < today) g.overdue += o;
+    if (o > NOTHING_RUPEES && due !== '' && due < today) g.overdue += o;
     g.count += 1;
   }
   return [...groups.values()].map((g) => ({

@@ -14,6 +14,7 @@
 //                (credit); the counting dues billed and waived per category, their paid part, the receipts' money
 //                and refunds, expenses per head and salaries.
 import type { SqlDb } from '../platform/sql';
+import { NOTHING_RUPEES } from '../domain/money';
 
 /** Money as whole paisa, the way every kept sum adds it. */
 export const cents = (x: string) => `CAST(ROUND(${x} * 100) AS INTEGER)`;
@@ -98,7 +99,7 @@ const allocsOfDue = (d: string, sign: 1 | -1) =>
 
 /** A kept due money row's part: live dues only; left to pay as the dues lists round it. */
 const dueRow = (m: string, sign: 1 | -1) => {
-  const unpaid = (x: string) => `${sign} * (CASE WHEN ${m}.os > 0.009 THEN ${x} ELSE 0 END)`;
+  const unpaid = (x: string) => `${sign} * (CASE WHEN ${m}.os > ${NOTHING_RUPEES} THEN ${x} ELSE 0 END)`;
   const money = ['amount', 'paid', 'waived', 'os'].map((c) => `${sign} * ${cents(`${m}.${c}`)}`).join(', ');
   const add = (cols: string[]) => cols.map((c) => `${c} = ${c} + excluded.${c}`).join(', ');
   return `INSERT INTO due_day (tenant_id, due_date, kind, category, n, amount, paid, waived, os, unpaid_n, unpaid_amount, unpaid_paid, unpaid_waived, unpaid_os)
@@ -329,8 +330,8 @@ export const KEPT_SUM_COUNTS: Record<(typeof KEPT_SUM_TABLES)[number], string> =
  JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
  WHERE a.deleted = 0 GROUP BY 1, 2, 3, 4, 5, 6`,
   due_day: `SELECT tenant_id, due_date, kind, category, COUNT(*) AS n,
-  ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(${cents(c)}) AS ${c}`).join(', ')}, SUM(os > 0.009) AS unpaid_n,
-  ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(CASE WHEN os > 0.009 THEN ${cents(c)} ELSE 0 END) AS unpaid_${c}`).join(', ')}
+  ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(${cents(c)}) AS ${c}`).join(', ')}, SUM(os > ${NOTHING_RUPEES}) AS unpaid_n,
+  ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(CASE WHEN os > ${NOTHING_RUPEES} THEN ${cents(c)} ELSE 0 END) AS unpaid_${c}`).join(', ')}
  FROM due_money WHERE live = 1 GROUP BY 1, 2, 3, 4`,
   due_customer: `SELECT tenant_id, customer_uid, COUNT(*) AS n, ${['amount', 'paid', 'waived', 'os'].map((c) => `SUM(${cents(c)}) AS ${c}`).join(', ')}
  FROM due_money WHERE live = 1 GROUP BY 1, 2`,

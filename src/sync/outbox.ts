@@ -5,7 +5,7 @@ import { ApiError } from '../base/api-error';
 import { newUid } from './new-uid';
 import { logFailure, Notifier } from './notifier';
 import { ITEMS_LIMIT, type OutboxOwner, type OutboxRow, type OutboxStorePort } from './outbox-rows';
-import type { Row as Body } from '../domain/readers';
+import { isMap, type Row as Body } from '../domain/readers';
 
 /** One stored write: the row, its decoded body, and whether the signed-in user made it. */
 export interface OutItem {
@@ -31,10 +31,6 @@ export const FLUSH_EVERY_MS = 30_000;
 /** Sent rows are kept a week, then dropped. */
 export const KEEP_DONE_MS = 604_800_000;
 const SENT_KEPT = 50;
-
-function isMap(v: unknown): v is Body {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function decode(text: string): Body {
   try {

@@ -1,9 +1,7 @@
 // Lenient readers of the server's answers: a missing or mistyped value reads as empty, never an error.
-import type { Row as JsonMap } from '../../domain/readers';
+import { isMap, type Row as JsonMap } from '../../domain/readers';
 
-export function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+export { isMap };
 
 /** An object as a fresh map; anything else as an empty one. */
 export function asMap(v: unknown): JsonMap {

@@ -4,6 +4,7 @@ import { Strings, t } from '../../core/strings';
 import { pageCount } from '../../widgets/list/list-paging';
 import { text as _s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export const _on = (v: unknown): boolean => v === true || v === 1 || v === '1';
 
@@ -73,13 +74,11 @@ export function _effective(rule: Rec): string {
 
 // ---- dues table
 
-export const SETTLED = 0.009;
-
 export type OutstandingCell = { kind: 'cancelled' } | { kind: 'paid' } | { kind: 'money'; text: string; late: boolean };
 
 export function outstandingCell(due: Rec, today: string = Fmt.dayKey()): OutstandingCell {
   if (due.status === 'cancelled') return { kind: 'cancelled' };
-  if (Fmt.n(due.outstanding) <= SETTLED) return { kind: 'paid' };
+  if (Fmt.n(due.outstanding) <= NOTHING_RUPEES) return { kind: 'paid' };
   const d = _s(due.due_date);
   return { kind: 'money', text: Fmt.money(due.outstanding), late: d !== '' && d < today };
 }
@@ -109,7 +108,7 @@ export interface DueActions {
 }
 
 export function dueActions(due: Rec, can: (key: string) => boolean): DueActions {
-  const open = Fmt.n(due.outstanding) > SETTLED && due.status !== 'cancelled';
+  const open = Fmt.n(due.outstanding) > NOTHING_RUPEES && due.status !== 'cancelled';
   return {
     receive: open && can('receipts.add'),
     waive: open && can('dues.waive'),

@@ -60,6 +60,7 @@ import {
 } from './charge-texts';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 const RED = COLOR.red;
 const GREY = COLOR.muted;
@@ -192,7 +193,7 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
             { label: t('raised_dues'), value: Fmt.money(money.total), tone: null, sub: t('n_properties', { n: rule.properties ?? 0 }) },
             { label: t('paid'), value: Fmt.money(money.paid), tone: 'green' },
             { label: t('outstanding'), value: Fmt.money(money.outstanding), tone: 'blue' },
-            { label: t('overdue'), value: Fmt.money(money.overdue), tone: Fmt.n(money.overdue) > 0.009 ? 'red' : null, sub: t('n_sales', { n: rule.sales ?? 0 }) },
+            { label: t('overdue'), value: Fmt.money(money.overdue), tone: Fmt.n(money.overdue) > NOTHING_RUPEES ? 'red' : null, sub: t('n_sales', { n: rule.sales ?? 0 }) },
           ]}
         />
         <Panel title={t('rule')}>
@@ -358,7 +359,7 @@ export function RuleHistory({ entries }: { entries: Rec[] }) {
 /** The sheet of one due: its figures, and payment, waiver, customer and property from it. */
 export function _openDue(nav: Navigator, due: Rec, isShown: () => boolean = () => true): Promise<void> {
   const a = dueActions(due, (k) => Session.instance.can([k]));
-  const owed = Fmt.n(due.outstanding) > 0.009;
+  const owed = Fmt.n(due.outstanding) > NOTHING_RUPEES;
   return openDialog<void>(
     (close) => {
       const then = (fn: () => unknown) => () => {

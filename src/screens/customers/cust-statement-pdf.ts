@@ -7,6 +7,7 @@ import { printPdf } from '../../platform/print';
 import { shareFile } from '../../platform/share';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
 import { text as s } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 const BORDER: Rgb = [0xbd, 0xbd, 0xbd];
 const RULE: Rgb = [0xe0, 0xe0, 0xe0];
@@ -37,11 +38,11 @@ function readLedger(ledger: Row): { entries: Row[]; totals: Row } {
   return { entries: e, totals: tt };
 }
 
-const owedColour = (v: unknown) => (Fmt.n(v) > 0.009 ? RED : GREEN);
+const owedColour = (v: unknown) => (Fmt.n(v) > NOTHING_RUPEES ? RED : GREEN);
 
 function balanceColour(v: unknown): Rgb {
   const n = Fmt.n(v);
-  return n > 0.009 ? RED : n < -0.009 ? GREEN : BLACK;
+  return n > NOTHING_RUPEES ? RED : n < -NOTHING_RUPEES ? GREEN : BLACK;
 }
 
 function figure(label: string, amount: unknown, color: Rgb): PdfBlock {

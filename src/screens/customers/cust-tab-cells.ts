@@ -3,6 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 const s = (r: Row, k: string) => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
 
@@ -31,7 +32,7 @@ export function paid(r: Row): string {
 /** The outstanding cell: cancelled first, then settled, then the amount, red only once its date has passed. */
 export function left(r: Row, today: string): { tag: 'cancelled' | 'paid' } | { money: string; red: boolean } {
   if (r.status === 'cancelled') return { tag: 'cancelled' };
-  if (Fmt.n(r.outstanding) <= 0.009) return { tag: 'paid' };
+  if (Fmt.n(r.outstanding) <= NOTHING_RUPEES) return { tag: 'paid' };
   const due = s(r, 'due_date');
   return { money: Fmt.money(r.outstanding), red: due !== '' && due < today };
 }
@@ -74,7 +75,7 @@ export function transferRole(r: Row, customerUid: string): { text: string; tone:
 
 export function balTone(v: unknown): 'red' | 'green' | null {
   const n = Fmt.n(v);
-  return n > 0.009 ? 'red' : n < -0.009 ? 'green' : null;
+  return n > NOTHING_RUPEES ? 'red' : n < -NOTHING_RUPEES ? 'green' : null;
 }
 
 export interface LedgerFigure {
@@ -94,9 +95,9 @@ export function ledgerFigures(ledger: unknown): LedgerFigure[] {
   return [
     { label: 'total_dues', value: Fmt.n(tt.debit), tone: null },
     { label: 'paid', value: Fmt.n(tt.credit), tone: 'green' },
-    { label: 'due_now', value: dueNow, tone: dueNow > 0.009 ? 'red' : 'green' },
+    { label: 'due_now', value: dueNow, tone: dueNow > NOTHING_RUPEES ? 'red' : 'green' },
     { label: 'not_due_yet', value: Math.max(0, balance - dueNow), tone: null },
-    { label: 'balance', value: balance, tone: balance > 0.009 ? 'red' : 'green' },
+    { label: 'balance', value: balance, tone: balance > NOTHING_RUPEES ? 'red' : 'green' },
   ];
 }
 

@@ -3,9 +3,10 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 const s = (r: Row, k: string) => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
-const over = (v: unknown) => Fmt.n(v) > 0.009;
+const over = (v: unknown) => Fmt.n(v) > NOTHING_RUPEES;
 
 export const moneyOf = (r: Row): Row => (isMap(r.money) ? r.money : {});
 
@@ -33,7 +34,7 @@ export function summaryLines(r: Row): SumLine[] {
 /** The credit box: shown above 0.009; its refund button needs both rights. */
 export function creditBox(r: Row, can: (keys: string[]) => boolean): { credit: number; refund: boolean } | null {
   const credit = Fmt.n(moneyOf(r).credit);
-  if (credit <= 0.009) return null;
+  if (credit <= NOTHING_RUPEES) return null;
   return { credit, refund: can(['dues.waive']) && can(['receipts.add']) };
 }
 

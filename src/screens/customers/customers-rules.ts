@@ -1,6 +1,7 @@
 // What the customer register shows of a row, and its empty state.
 import { Fmt } from '../../core/fmt';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 const s = (r: Row, k: string) => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
 
@@ -19,7 +20,7 @@ export function phoneSub(r: Row): string {
   return ['code', 'cnic', 'phone'].map((k) => s(r, k)).filter((x) => x !== '').join(' · ');
 }
 
-export const owes = (v: unknown) => Fmt.n(v) > 0.009;
+export const owes = (v: unknown) => Fmt.n(v) > NOTHING_RUPEES;
 
 export function registerQuery(q: string, filter: string, verify: string): Record<string, string> {
   return { q, filter, verify };

@@ -4,6 +4,7 @@ import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import type { Row } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export function _s(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -25,7 +26,7 @@ export function _cat(category: unknown): string {
 
 /** Settled: 0.009 or less. */
 export function settled(v: unknown): boolean {
-  return Fmt.n(v) <= 0.009;
+  return Fmt.n(v) <= NOTHING_RUPEES;
 }
 
 export const isCancelled = (d: Row): boolean => _s(d.status) === 'cancelled';

@@ -4,6 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { _list, _map, _s, type Rec } from './hr-kit';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export const KINDS = ['joining', 'increment', 'promotion', 'decrease', 'correction'] as const;
 export const REVISION_FIELDS = ['effective', 'basic', 'allowances', 'deductions', 'reason'] as const;
@@ -25,7 +26,7 @@ export function _dayAfterMonth(month: string): string {
 
 /** Money with a plus sign for a rise above the 0.009 margin. */
 export function _signed(x: number): string {
-  return x > 0.009 ? `+${Fmt.money(x)}` : Fmt.money(x);
+  return x > NOTHING_RUPEES ? `+${Fmt.money(x)}` : Fmt.money(x);
 }
 
 /** A plain number for an amount box: "" for 0, no thousands commas. */
@@ -98,7 +99,7 @@ export function changeFigures(cur: Rec, basic: string, allow: readonly LineText[
   const gross = d + _sum(allow);
   const total = gross - _sum(ded);
   const diff = total - (Fmt.n(cur.basic) + Fmt.n(cur.allowances_total) - Fmt.n(cur.deductions_total));
-  return { gross, total, diff, tone: diff > 0.009 ? 'green' : diff < -0.009 ? 'red' : null };
+  return { gross, total, diff, tone: diff > NOTHING_RUPEES ? 'green' : diff < -NOTHING_RUPEES ? 'red' : null };
 }
 
 export interface ChangeInput {

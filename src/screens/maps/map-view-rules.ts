@@ -3,6 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { inDrawOrder, readPoints, type Pt } from './map-doc';
 import type { Row as Json } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -93,8 +94,8 @@ export function _statusKey(mode: Mode, property: Json | null | undefined): strin
   if (mode === 'dev') return text(property.dev_status) || 'planned';
   const money = isObject(property.money) ? property.money : {};
   if (text(property.sale_uid) === '' && !(num(money.total) > 0)) return 'none';
-  if (num(money.overdue) > 0.009) return 'overdue';
-  if (num(money.outstanding) > 0.009) return 'due';
+  if (num(money.overdue) > NOTHING_RUPEES) return 'overdue';
+  if (num(money.outstanding) > NOTHING_RUPEES) return 'due';
   return 'clear';
 }
 

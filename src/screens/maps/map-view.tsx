@@ -49,6 +49,7 @@ import {
 } from './map-view-rules';
 import { COLOR } from '../../core/palette';
 import type { Row as Json } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -364,7 +365,7 @@ function DetailsSheet({ shape: open, content, onClose, onOpenProperty, onEdit }:
                 {text(p.size_text) !== '' ? <KV label={t('size')} value={text(p.size_text)} /> : null}
                 {Fmt.n(p.list_price) > 0 ? <KV label={t('list_price')} value={Fmt.money(p.list_price)} /> : null}
                 {money ? <KV label={t('outstanding')} value={Fmt.money(money.outstanding)} /> : null}
-                {money && Fmt.n(money.overdue) > 0.009 ? <KV label={t('overdue')} value={Fmt.money(money.overdue)} valueColor={COLOR.red} /> : null}
+                {money && Fmt.n(money.overdue) > NOTHING_RUPEES ? <KV label={t('overdue')} value={Fmt.money(money.overdue)} valueColor={COLOR.red} /> : null}
               </Box>
               <Button variant="contained" startIcon={<ApartmentOutlined />} onClick={() => onOpenProperty(text(p.uid))}>
                 {t('map_open_property')}
@@ -377,7 +378,7 @@ function DetailsSheet({ shape: open, content, onClose, onOpenProperty, onEdit }:
               <KV label={statusLabel('avail', 'available', Strings.instance)} value={Fmt.num0(Fmt.n(b.available))} />
               <KV label={statusLabel('avail', 'sold', Strings.instance)} value={Fmt.num0(Fmt.n(b.sold))} />
               <KV label={t('outstanding')} value={Fmt.money(b.outstanding)} />
-              {Fmt.n(b.overdue) > 0.009 ? <KV label={t('overdue')} value={Fmt.money(b.overdue)} valueColor={COLOR.red} /> : null}
+              {Fmt.n(b.overdue) > NOTHING_RUPEES ? <KV label={t('overdue')} value={Fmt.money(b.overdue)} valueColor={COLOR.red} /> : null}
             </Box>
           ) : null}
           {d.unlinked ? (

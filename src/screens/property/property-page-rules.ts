@@ -3,6 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { _list, _map, _on, _s, paidPct, type Rec } from './property-helpers';
 import { COLOR } from '../../core/palette';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export type Can = (key: string) => boolean;
 
@@ -88,14 +89,14 @@ export function moneyFigures(p: Rec, t: Tr): FigureSpec[] {
     {
       label: 'outstanding',
       value: Fmt.money(outstanding),
-      tone: outstanding > 0.009 ? 'blue' : 'green',
+      tone: outstanding > NOTHING_RUPEES ? 'blue' : 'green',
       sub: Object.keys(next).length > 0 ? t('next_x_on_y', { x: Fmt.money(next.amount), y: Fmt.date(next.date) }) : null,
       toDues: true,
     },
     {
       label: 'overdue',
       value: Fmt.money(overdue),
-      tone: overdue > 0.009 ? 'red' : 'green',
+      tone: overdue > NOTHING_RUPEES ? 'red' : 'green',
       sub: `${t('not_due_yet')}: ${Fmt.money(m.upcoming)}`,
       toDues: true,
     },
@@ -133,8 +134,8 @@ export const GREEN = COLOR.green;
 
 export function balanceColor(balance: unknown): string {
   const b = Fmt.n(balance);
-  if (b > 0.009) return RED;
-  if (b < -0.009) return GREEN;
+  if (b > NOTHING_RUPEES) return RED;
+  if (b < -NOTHING_RUPEES) return GREEN;
   return DARK;
 }
 
@@ -160,7 +161,7 @@ export function ledgerTarget(entry: Rec): { page: 'receipt' | 'transfer'; uid: s
 /** The dues tab's outstanding cell: cancelled tag, amount (red when past), or the paid tag. */
 export function dueOutstanding(d: Rec, today: string): { kind: 'cancelled' | 'paid' } | { kind: 'amount'; color: string } {
   if (_s(d.status) === 'cancelled') return { kind: 'cancelled' };
-  if (Fmt.n(d.outstanding) <= 0.009) return { kind: 'paid' };
+  if (Fmt.n(d.outstanding) <= NOTHING_RUPEES) return { kind: 'paid' };
   const date = _s(d.due_date);
   return { kind: 'amount', color: date !== '' && date < today ? RED : DARK };
 }
@@ -201,5 +202,5 @@ export function receiptReference(r: Rec, t: Tr): string {
 /** The payments tab's state cell. */
 export function receiptState(r: Rec): 'reversed' | 'credit' | null {
   if (_s(r.status) === 'reversed') return 'reversed';
-  return Fmt.n(r.unallocated) > 0.009 ? 'credit' : null;
+  return Fmt.n(r.unallocated) > NOTHING_RUPEES ? 'credit' : null;
 }

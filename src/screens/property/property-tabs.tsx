@@ -45,7 +45,7 @@ import {
   receiptReference,
   receiptState,
 } from './property-page-rules';
-import { round2 } from '../../domain/money';
+import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { COLOR } from '../../core/palette';
 
 const GREY = COLOR.grey;
@@ -215,9 +215,9 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: Rec; nav: Navig
               items={[
                 { label: t('total_dues'), value: Fmt.money(totals.debit) },
                 { label: t('paid'), value: Fmt.money(totals.credit), tone: 'green' },
-                { label: t('overdue'), value: Fmt.money(money.overdue), tone: Fmt.n(money.overdue) > 0.009 ? 'red' : null },
+                { label: t('overdue'), value: Fmt.money(money.overdue), tone: Fmt.n(money.overdue) > NOTHING_RUPEES ? 'red' : null },
                 { label: t('not_due_yet'), value: Fmt.money(money.upcoming) },
-                { label: t('balance'), value: Fmt.money(totals.balance), tone: Fmt.n(totals.balance) > 0.009 ? 'red' : 'green' },
+                { label: t('balance'), value: Fmt.money(totals.balance), tone: Fmt.n(totals.balance) > NOTHING_RUPEES ? 'red' : 'green' },
               ]}
             />
             <TableCard

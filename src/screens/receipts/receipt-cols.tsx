@@ -11,6 +11,7 @@ import { isRefund, isReversed, methodText, refText } from './receipt-cells';
 import { KIT } from '../../widgets/display/kit-colors';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 
 function Amount({ r }: { r: Row }) {
@@ -25,7 +26,7 @@ function Amount({ r }: { r: Row }) {
 
 function State({ r }: { r: Row }) {
   if (isReversed(r)) return <StatusTag kind="receipt" status="reversed" />;
-  if (Fmt.n(r.unallocated) > 0.009) return <Tag tone="amber" text={t('credit_x', { x: Fmt.money(r.unallocated) })} />;
+  if (Fmt.n(r.unallocated) > NOTHING_RUPEES) return <Tag tone="amber" text={t('credit_x', { x: Fmt.money(r.unallocated) })} />;
   return null;
 }
 

@@ -4,6 +4,7 @@ import { t } from '../../core/strings';
 import { payLabel } from './receipt-cells';
 import { text as s, isMap } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export const isRefundRec = (r: Row) => r.kind === 'refund';
 export const propertyOf = (r: Row): Row | null => (isMap(r.property) ? r.property : null);
@@ -20,7 +21,7 @@ export function pageSub(r: Row): string {
 export function receiptActions(r: Row, can: (keys: string[]) => boolean): { place: boolean; reverse: boolean } {
   const posted = r.status === 'posted';
   return {
-    place: posted && !isRefundRec(r) && Fmt.n(r.unallocated) > 0.009 && can(['receipts.add']),
+    place: posted && !isRefundRec(r) && Fmt.n(r.unallocated) > NOTHING_RUPEES && can(['receipts.add']),
     reverse: posted && can(['receipts.delete']),
   };
 }
@@ -63,7 +64,7 @@ export function reversedNote(r: Row): string | null {
 }
 
 export function creditLeft(r: Row): string | null {
-  return Fmt.n(r.unallocated) > 0.009 ? t('credit_left_x', { x: Fmt.money(r.unallocated) }) : null;
+  return Fmt.n(r.unallocated) > NOTHING_RUPEES ? t('credit_left_x', { x: Fmt.money(r.unallocated) }) : null;
 }
 
 export type PaperLine =
@@ -98,12 +99,12 @@ export function paperLines(r: Row, shop: PaperShop, verifyHost: string): PaperLi
   out.push({ kind: 'dashed' });
   const allocations = Array.isArray(r.allocations) ? r.allocations.filter(isMap) : [];
   for (const a of allocations) out.push({ kind: 'line', label: s(a.label), value: Fmt.money(a.amount) });
-  if (Fmt.n(r.unallocated) > 0.009) out.push({ kind: 'line', label: t('advance_credit'), value: Fmt.money(r.unallocated) });
+  if (Fmt.n(r.unallocated) > NOTHING_RUPEES) out.push({ kind: 'line', label: t('advance_credit'), value: Fmt.money(r.unallocated) });
   out.push({ kind: 'dashed' });
   out.push({ kind: 'line', label: t(refund ? 'amount_paid_back' : 'amount_received'), value: Fmt.money(r.amount), strong: true });
   out.push({ kind: 'line', label: t('method'), value: [payLabel(r.method), s(r.cheque_no), s(r.ref_no)].filter((x) => x !== '').join(' ') });
   if (p) {
-    out.push({ kind: 'line', label: t('balance_on_property'), value: Fmt.money(r.property_outstanding), tone: Fmt.n(r.property_outstanding) > 0.009 ? 'red' : 'green' });
+    out.push({ kind: 'line', label: t('balance_on_property'), value: Fmt.money(r.property_outstanding), tone: Fmt.n(r.property_outstanding) > NOTHING_RUPEES ? 'red' : 'green' });
   }
   if (r.status === 'reversed') out.push({ kind: 'text', text: t('st_receipt_reversed').toUpperCase(), look: 'stamp' });
   out.push({ kind: 'signatures' });

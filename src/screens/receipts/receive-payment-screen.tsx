@@ -42,6 +42,7 @@ import { pickCustomer } from './customer-picker';
 import { blankPay, ReceivePaymentModel, type PayArgs, type PayDeps, type SaveOutcome } from './receive-payment-model';
 import { _s, customerSub, daysLate, dueSubLine, isOverdue, PAY_METHODS, quickAmounts, type PayMode, type PropPair, type Row } from './receive-payment-rules';
 import { COLOR } from '../../core/palette';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 /** Other modules open the screen with a customer (uid and name) and a property, under either name. */
 export interface ReceivePaymentProps {
@@ -165,7 +166,7 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
   const uid = _s(due.uid);
   const late = daysLate(due);
   const sub = dueSubLine(due, propText, todayKey);
-  const over = Fmt.n(box) > Fmt.n(due.outstanding) + 0.009;
+  const over = Fmt.n(box) > Fmt.n(due.outstanding) + NOTHING_RUPEES;
   return (
     <Box data-testid="due-row" data-due={uid} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: first ? undefined : `1px solid ${COLOR.hairline}` }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -347,7 +348,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
               <Tile label={t('overdue')} value={Fmt.money(f.overdue)} colour={RED} />
               <Tile label={t('credit')} value={Fmt.money(st.credit)} colour={GREEN} />
             </Box>
-            {st.waiting > 0.009 ? (
+            {st.waiting > NOTHING_RUPEES ? (
               <Box>
                 <Tag tone="amber" icon={<ScheduleOutlined />} text={t('waiting_receipts_x', { x: Fmt.money(st.waiting) })} />
               </Box>

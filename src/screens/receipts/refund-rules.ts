@@ -7,6 +7,7 @@ import type { Field, FormValues } from '../../widgets/form/form-field';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
 import { custList } from '../customers/cust-kit';
 import { PAY_METHODS } from '../../domain/vocab';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export const REFUND_METHODS = PAY_METHODS;
 
@@ -23,7 +24,7 @@ export function refundAccounts(lookups: unknown): PayAccount[] {
   }
 }
 
-const tooMuch = (x: number, credit: number) => x <= 0 || x > credit + 0.009;
+const tooMuch = (x: number, credit: number) => x <= 0 || x > credit + NOTHING_RUPEES;
 const limitText = (credit: number) => t('amount_upto_x', { x: Fmt.money(credit) });
 
 export function refundFields(credit: number, accounts: readonly PayAccount[]): Field[] {

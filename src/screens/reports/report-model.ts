@@ -7,6 +7,7 @@ import { t } from '../../core/strings';
 import type { RecordType } from '../shell/record-open';
 import { isMap } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export interface Figure {
   label: string;
@@ -135,7 +136,7 @@ col.money = (label: string, key: string, o: { flex?: number; redOver?: boolean; 
     right: true,
     flex: o.flex ?? 2,
     ui: o.ui ?? true,
-    cell: o.redOver ? (r) => (Fmt.n(r[key]) > 0.009 ? { text: Fmt.money(r[key]), color: 'red', bold: true } : null) : undefined,
+    cell: o.redOver ? (r) => (Fmt.n(r[key]) > NOTHING_RUPEES ? { text: Fmt.money(r[key]), color: 'red', bold: true } : null) : undefined,
   });
 
 col.count = (label: string, key: string): Col => col(label, (r) => Fmt.num0(r[key]), { csv: (r) => plainNumber(r[key]), right: true });

@@ -4,6 +4,7 @@ import { Strings, t } from '../../core/strings';
 import { statusLabel as kitStatusLabel } from '../../widgets/display/status-tone';
 import { _cat, _map, _pay, _rows, _s, col, line, plainNumber, type Col, type Rep, type Row, type Tbl } from './report-model';
 import { COLOR } from '../../core/palette';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export const TABS = ['recovery', 'upcoming', 'collections', 'sales', 'inventory', 'transfers', 'income'] as const;
 export type Tab = (typeof TABS)[number];
@@ -103,7 +104,7 @@ function dueDateText(r: Row): string {
 
 function outstandingText(r: Row): string {
   if (r.status === 'cancelled') return t('cancelled');
-  return Fmt.n(r.outstanding) > 0.009 ? Fmt.money(r.outstanding) : t('paid');
+  return Fmt.n(r.outstanding) > NOTHING_RUPEES ? Fmt.money(r.outstanding) : t('paid');
 }
 
 /** The thirteen columns of a due, as the upcoming list shows, prints and exports them. */
@@ -135,7 +136,7 @@ export function dueCols(today: string): Col[] {
       csv: (r) => plainNumber(r.outstanding),
       cell: (r) => {
         if (r.status === 'cancelled') return { text: t('cancelled'), tag: 'grey' };
-        if (Fmt.n(r.outstanding) <= 0.009) return { text: t('paid'), tag: 'green' };
+        if (Fmt.n(r.outstanding) <= NOTHING_RUPEES) return { text: t('paid'), tag: 'green' };
         const late = _s(r.due_date) !== '' && _s(r.due_date) < today;
         return { text: Fmt.money(r.outstanding), bold: true, color: late ? 'red' : 'ink' };
       },

@@ -5,7 +5,7 @@ import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
-import { round2, roundHalfAway } from '../../domain/money';
+import { NOTHING_RUPEES, round2, roundHalfAway } from '../../domain/money';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { _addMonths, _has, _list, _map, _ns, _on, _s, type Rec } from './sales-kit';
@@ -375,7 +375,7 @@ export class NewSaleModel extends Observable {
   _overridden(row: Charge): boolean {
     if (!this._quote) return _on(row.data.overridden);
     const sug = this._suggested(row);
-    if (row.data.method !== 'custom' && sug && Math.abs(Fmt.n(row.amount) - Fmt.n(sug.amount)) > 0.009) return true;
+    if (row.data.method !== 'custom' && sug && Math.abs(Fmt.n(row.amount) - Fmt.n(sug.amount)) > NOTHING_RUPEES) return true;
     return _on(row.data.mandatory) && !_on(row.data.included);
   }
 

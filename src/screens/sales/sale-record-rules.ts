@@ -5,9 +5,10 @@ import { t } from '../../core/strings';
 import { _has, _list, _map, _on, _paidPct } from './sales-kit';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 /** Open when more than 0.009 is left. */
-const open = (v: unknown): boolean => Fmt.n(v) > 0.009;
+const open = (v: unknown): boolean => Fmt.n(v) > NOTHING_RUPEES;
 
 export type StepKey = 'submit' | 'verify' | 'approve' | 'complete' | 'return' | 'reject' | 'cancel';
 export type StepLook = 'amber' | 'default' | 'green' | 'outlined' | 'red';
@@ -50,7 +51,7 @@ function actions(rec: Rec): Set<string> {
 export function forwardSteps(rec: Rec): StepKey[] {
   const a = actions(rec);
   const priceLeft = Fmt.n(_map(_map(rec.money).price).outstanding);
-  return FORWARD.filter((k) => a.has(k) && (k !== 'complete' || priceLeft <= 0.009));
+  return FORWARD.filter((k) => a.has(k) && (k !== 'complete' || priceLeft <= NOTHING_RUPEES));
 }
 
 export function backwardSteps(rec: Rec): StepKey[] {
@@ -116,13 +117,13 @@ export function saleFigures(rec: Rec): SaleFigure[] {
   const overdue = Fmt.n(all.overdue);
   const next = all.next_due !== null && typeof all.next_due === 'object' && !Array.isArray(all.next_due) ? (all.next_due as Rec) : {};
   let outSub: string | null = null;
-  if (overdue > 0.009) outSub = t('overdue_x', { x: Fmt.money(overdue) });
+  if (overdue > NOTHING_RUPEES) outSub = t('overdue_x', { x: Fmt.money(overdue) });
   else if (Object.keys(next).length > 0) outSub = t('next_x_on_y', { x: Fmt.money(next.amount), y: Fmt.date(next.date) });
   return [
     { label: t('sale_price'), value: Fmt.money(rec.net_price), tone: null, sub: discount > 0 ? t('after_discount_x', { x: Fmt.money(discount) }) : null },
     { label: t('total_obligations'), value: Fmt.money(obligations), tone: null, sub: null },
     { label: t('paid'), value: Fmt.money(all.paid), tone: 'green', sub: live ? `${_paidPct(all)}%` : t('credit_x', { x: Fmt.money(credit) }) },
-    { label: t('outstanding'), value: Fmt.money(all.outstanding), tone: overdue > 0.009 ? 'red' : 'blue', sub: outSub },
+    { label: t('outstanding'), value: Fmt.money(all.outstanding), tone: overdue > NOTHING_RUPEES ? 'red' : 'blue', sub: outSub },
   ];
 }
 

@@ -1,6 +1,7 @@
 import { DataBus } from '../../base/data-bus';
 import { Observable } from '../../base/observable';
 import { realTimers, type TimerHandle, type Timers } from './timers';
+import { isMap } from '../../domain/readers';
 
 export const WAITING_RELOAD_MS = 300_000;
 
@@ -14,10 +15,6 @@ function whole(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.replace(/,/g, '').trim()) : NaN;
   if (!Number.isFinite(n)) throw new WrongType();
   return Math.trunc(n);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function part(v: unknown): Record<string, unknown> {

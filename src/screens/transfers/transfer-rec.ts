@@ -1,6 +1,7 @@
 // Lenient readers of the transfer answers, shared by every transfers page and the papers.
 import { COLOR } from '../../core/palette';
 import type { Row as Rec } from '../../domain/readers';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 /** Text of a value; none gives the empty text. */
 export function _s(v: unknown): string {
@@ -18,7 +19,7 @@ export function _list(v: unknown): Rec[] {
 
 /** An amount counts only above 0.009. */
 export function owes(v: number): boolean {
-  return v > 0.009;
+  return v > NOTHING_RUPEES;
 }
 
 export const PAID_TONE = { red: COLOR.red, green: COLOR.green, blue: COLOR.blue, amber: COLOR.amberText } as const;

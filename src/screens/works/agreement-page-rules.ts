@@ -3,6 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { on, rows, s, type Rec } from './works-kit';
+import { NOTHING_RUPEES } from '../../domain/money';
 
 export type AgreementAction = 'edit' | 'cancel' | 'close' | 'advance' | 'bill' | 'approve';
 
@@ -15,7 +16,7 @@ export function agreementActions(a: Rec, can: (key: string) => boolean): Agreeme
   const out: AgreementAction[] = [];
   if (status === 'draft' && can('works.edit')) out.push('edit');
   const liveBill = rows(a.bills).some((b) => LIVE_BILLS.has(s(b.status)));
-  if ((status === 'draft' || status === 'approved') && (can('works.delete') || can('works.approve')) && Fmt.n(a.advance_paid) <= 0.009 && !liveBill) out.push('cancel');
+  if ((status === 'draft' || status === 'approved') && (can('works.delete') || can('works.approve')) && Fmt.n(a.advance_paid) <= NOTHING_RUPEES && !liveBill) out.push('cancel');
   if (status === 'approved' && can('works.approve')) out.push('close');
   if (status === 'approved' && can('works.pay') && !final) out.push('advance');
   if (status === 'approved' && can('works.add') && !final) out.push('bill');
@@ -30,9 +31,9 @@ export function agreementFigures(a: Rec): { label: string; value: string; tone?:
     {
       label: t('wb_adv_out'),
       value: Fmt.money(a.advance_out),
-      tone: Fmt.n(a.advance_out) > 0.009 ? 'amber' : null,
+      tone: Fmt.n(a.advance_out) > NOTHING_RUPEES ? 'amber' : null,
       sub: t('wb_adv_paid_rec', { p: Fmt.money(a.advance_paid), r: Fmt.money(a.advance_recovered) }),
     },
-    { label: t('wb_ret_held'), value: Fmt.money(a.retention_held), tone: Fmt.n(a.retention_held) > 0.009 ? 'amber' : null },
+    { label: t('wb_ret_held'), value: Fmt.money(a.retention_held), tone: Fmt.n(a.retention_held) > NOTHING_RUPEES ? 'amber' : null },
   ];
 }

@@ -1,7 +1,7 @@
 // The works money screens' small rules: rounding, amount texts, bill numbers, status tones and the
 // party picker's items.
 import { Fmt } from '../../core/fmt';
-import { round2 } from '../../domain/money';
+import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { t } from '../../core/strings';
 import { on, rows, s, type Rec } from './works-kit';
 
@@ -23,7 +23,7 @@ export function plain(x: unknown): string {
 }
 
 /** Owed or outstanding only above 0.009, so rounding dust is not coloured. */
-export const owes = (x: unknown): boolean => Fmt.n(x) > 0.009;
+export const owes = (x: unknown): boolean => Fmt.n(x) > NOTHING_RUPEES;
 
 export function join(values: readonly unknown[]): string {
   return values.map(s).filter((v) => v !== '').join(' · ');

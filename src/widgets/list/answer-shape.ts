@@ -1,5 +1,5 @@
 // Reading the JSON of list answers; an answer of the wrong shape is a failed load, not a crash later.
-import type { Row } from '../../domain/readers';
+import { isMap, type Row } from '../../domain/readers';
 
 /** The message is a strings key, so an error box can show it translated. */
 export class AnswerShapeError extends Error {
@@ -9,9 +9,7 @@ export class AnswerShapeError extends Error {
   }
 }
 
-export function isMap(v: unknown): v is Row {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isMap };
 
 /** A list of maps; null or missing counts as empty. */
 export function rowList(v: unknown): Row[] {

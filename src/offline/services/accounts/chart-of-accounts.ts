@@ -5,6 +5,7 @@ import type { Q } from '../../q';
 import { n, round2, s } from '../../values';
 import { byCode, CHART_GROUPS, seriesCode, sides, sortCategories, type ChartGroup } from './chart-codes';
 import { sumsByAccount } from './money-ledger';
+import { NOTHING_RUPEES } from '../../../domain/money';
 
 export interface ChartLine {
   code: string;
@@ -66,7 +67,7 @@ export function chartOfAccounts(q: Q, asOfArg?: unknown): Chart {
 
   const loose = sums.get('');
   const unassigned = round2(loose ? loose.money_in - loose.money_out : 0);
-  if (Math.abs(unassigned) > 0.009) lines.push(line('1190', 'Money not in an account', 'assets', unassigned, 'unassigned'));
+  if (Math.abs(unassigned) > NOTHING_RUPEES) lines.push(line('1190', 'Money not in an account', 'assets', unassigned, 'unassigned'));
 
   // a category is on the chart once a counting due of it is, whatever its amount
   const billed = of('billed').filter((k) => Number(k.n) > 0);

@@ -3,6 +3,7 @@
 import type { Q } from '../../q';
 import { i, n, round2, s, truthy } from '../../values';
 import { billMonth } from './bill-month';
+import { NOTHING_RUPEES } from '../../../domain/money';
 
 export interface BillSums {
   count: number;
@@ -50,7 +51,7 @@ const SUMS_SQL = `WITH bill AS MATERIALIZED (
  SELECT charge_uid, amount, paid, waived, ROUND(amount - paid - waived, 2) AS outstanding FROM bill
 )
 SELECT charge_uid, COUNT(*) AS count, SUM(amount - waived) AS amount, SUM(paid) AS paid,
- SUM(outstanding) AS outstanding, SUM(CASE WHEN outstanding > 0.009 THEN 1 ELSE 0 END) AS unpaid
+ SUM(outstanding) AS outstanding, SUM(CASE WHEN outstanding > ${NOTHING_RUPEES} THEN 1 ELSE 0 END) AS unpaid
 FROM owed
 GROUP BY charge_uid`;
 

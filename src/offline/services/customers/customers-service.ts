@@ -16,6 +16,7 @@ import { docNo, docNoOf, propertyTitle } from '../../texts';
 import { cnicKey, diff, i, out, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
 import { buildLedger, type CustomerLedger } from './customer-ledger';
+import { NOTHING_RUPEES } from '../../../domain/money';
 
 type CustomerBody = RequestBody<'zCustomer'>;
 
@@ -56,7 +57,7 @@ WHERE k.tenant_id = 1 AND k.os > 0`;
 const BY_OVERDUE = `FROM (SELECT customer_uid, ROUND(SUM(os), 2) AS overdue FROM due_money INDEXED BY lx_due_money_unpaid_date
   WHERE tenant_id = 1 AND ${UNPAID} AND due_date <> '' AND due_date < ? GROUP BY customer_uid) k
 CROSS JOIN customers c INDEXED BY lx_customers_named ON c.tenant_id = 1 AND c.uid = k.customer_uid
-WHERE k.overdue > 0.009`;
+WHERE k.overdue > ${NOTHING_RUPEES}`;
 
 /**
  * A page of the customers in arrears, most overdue first, and their number, from one pass over the

@@ -8,7 +8,7 @@ import { customerCredit, dueRows } from '../../dues-query';
 import { bad } from '../../errors';
 import { n, round2, s, type Row } from '../../values';
 import type { Writer } from '../../writer';
-import { NOTHING_RUPEES, rs } from '../../../domain/money';
+import { moneyOver, NOTHING_RUPEES, rs } from '../../../domain/money';
 
 export interface SplitLine {
   due_uid: string;
@@ -17,14 +17,6 @@ export interface SplitLine {
 
 /** How a split refuses a due it cannot take: a payment names the due, a later placing does not. */
 export type SplitMode = 'payment' | 'placing';
-
-/**
- * True when a value goes more than 0.009 over its limit. The raw values are compared, with
- * a hair of slack for binary fractions, so 1,000.009 on 1,000 passes and 1,000.01 does not.
- */
-export function overLimit(value: number, limit: number): boolean {
-  return value - limit > NOTHING_RUPEES + 1e-9;
-}
 
 /**
  * Places the lines of a split on the customer's open dues, in their order, and answers the
@@ -54,7 +46,7 @@ export function placeSplit(
     if (!due) throw bad('A due in the split was not found or is cancelled');
     if (!mine) throw bad(`${s(due.label)} is not ${s(customer.name)}'s to pay`);
     const outstanding = left.get(line.due_uid) ?? n(due.outstanding);
-    if (overLimit(line.amount, outstanding)) throw bad(`${s(due.label)}: only ${rs(outstanding)} is left to pay`);
+    if (moneyOver(line.amount, outstanding)) throw bad(`${s(due.label)}: only ${rs(outstanding)} is left to pay`);
     const piece = round2(Math.min(amount, outstanding, limit - placed));
     left.set(line.due_uid, round2(outstanding - Math.max(piece, 0)));
     if (piece <= 0) continue;

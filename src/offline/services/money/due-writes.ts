@@ -12,8 +12,7 @@ import type { OfflineStore } from '../../store';
 import { propertyTitle } from '../../texts';
 import { i, n, round2, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
-import { overLimit } from './allocation';
-import { NOTHING_RUPEES, rs } from '../../../domain/money';
+import { moneyOver, NOTHING_RUPEES, rs } from '../../../domain/money';
 
 /** Dues that may be cancelled one by one; a sale's price plan ends only with the sale. */
 const CANCELLABLE = ['charge', 'penalty', 'recurring', 'transfer'];
@@ -81,7 +80,7 @@ export function waive(store: OfflineStore, user: U, dueUid: string, body: Reques
     const outstanding = n(due.outstanding);
     // An amount let through by the 0.009 allowance waives what is left, never more; nothing left is no waiver.
     const amount = round2(Math.max(0, Math.min(round2(body.amount), outstanding)));
-    if (overLimit(body.amount, outstanding) || amount <= NOTHING_RUPEES) throw bad(`Only ${rs(outstanding)} is left on this due`);
+    if (moneyOver(body.amount, outstanding) || amount <= NOTHING_RUPEES) throw bad(`Only ${rs(outstanding)} is left on this due`);
     const kind = body.kind;
     const uid = w.insert('adjustments', {
       due_uid: dueUid,

@@ -13,9 +13,9 @@ import type { OfflineStore } from '../../store';
 import { docNo } from '../../texts';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
-import { autoAllocate, fileUnderProperty, overLimit, placeSplit, type SplitLine } from './allocation';
+import { autoAllocate, fileUnderProperty, placeSplit, type SplitLine } from './allocation';
 import { payingAccount } from '../accounts/default-account';
-import { NOTHING_RUPEES, rs } from '../../../domain/money';
+import { moneyOver, NOTHING_RUPEES, rs } from '../../../domain/money';
 
 /** A payment as `zReceipt` parses it; a sale's first payment carries the same fields. */
 export interface PaymentBody {
@@ -80,7 +80,7 @@ export function insertReceipt(w: Writer, user: U, body: PaymentBody): { uid: str
   const lines = body.allocations ?? [];
   if (lines.length > 0) {
     const total = lines.reduce((sum, l) => sum + n(l.amount), 0);
-    if (overLimit(total, amount)) throw bad(`The split adds up to ${rs(total)}, more than the ${rs(amount)} received`);
+    if (moneyOver(total, amount)) throw bad(`The split adds up to ${rs(total)}, more than the ${rs(amount)} received`);
     placed = placeSplit(w, uid, customer, lines, amount, 'payment');
     fileUnderProperty(w, uid);
   } else if (body.auto !== false) {
@@ -125,7 +125,7 @@ export function allocate(store: OfflineStore, user: U, receiptUid: string, body:
     let placed: number;
     if (lines.length > 0) {
       const total = lines.reduce((sum, l) => sum + n(l.amount), 0);
-      if (overLimit(total, available)) throw bad(`Only ${rs(available)} is left on this receipt`);
+      if (moneyOver(total, available)) throw bad(`Only ${rs(available)} is left on this receipt`);
       const customer = w.q.one('SELECT uid, name FROM customers WHERE tenant_id = ? AND uid = ?', [1, customerUid]) ?? { uid: customerUid, name: '' };
       placed = placeSplit(w, receiptUid, customer, lines, available, 'placing');
       fileUnderProperty(w, receiptUid);
@@ -144,7 +144,7 @@ export function reverse(store: OfflineStore, user: U, receiptUid: string, reason
     const r = liveReceipt(w.q, receiptUid);
     if (s(r.status) === 'reversed') throw bad('This receipt is already reversed');
     const refund = s(r.kind) === 'refund';
-    if (!refund && overLimit(receiptLeft(w.q, receiptUid), customerCredit(w.q, s(r.customer_uid)))) {
+    if (!refund && moneyOver(receiptLeft(w.q, receiptUid), customerCredit(w.q, s(r.customer_uid)))) {
       throw bad('Part of this money was refunded. Reverse the refund first.');
     }
     w.update('receipts', receiptUid, { status: 'reversed', reverse_reason: reason, reversed_at: toDb() });
@@ -162,7 +162,7 @@ export function refund(store: OfflineStore, user: U, body: RequestBody<'zRefund'
   return withWriter(store, user.id, (w) => {
     const customer = must(w.q, 'customers', body.customer_uid, 'Customer');
     const credit = customerCredit(w.q, s(customer.uid));
-    if (overLimit(body.amount, credit)) throw bad(`${s(customer.name)} has ${rs(credit)} of credit. A refund cannot be more.`);
+    if (moneyOver(body.amount, credit)) throw bad(`${s(customer.name)} has ${rs(credit)} of credit. A refund cannot be more.`);
     const method = s(body.method) || 'cash';
     const account = payingAccount(w.q, body.account_uid, method);
     // An amount let through by the 0.009 allowance pays out the credit, never more; no credit is no refund.

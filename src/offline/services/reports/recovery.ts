@@ -9,6 +9,7 @@ import { receiptMonths } from './analytics';
 import { monthStart } from './dashboard-dues';
 import { UNPAID, unpaidOf } from '../../due-money';
 import { OPEN_DUES, openDueFigures, type Figure } from './open-dues';
+import { NOTHING_RUPEES } from '../../../domain/money';
 
 export interface AgingBucket {
   k: string;
@@ -103,7 +104,7 @@ export function* recoverySteps(q: Q, asOf: string, project: string | null): Read
  (z.due_date <> '' AND z.due_date < ?) AS late,
  printf('%d|%s|%020d|%020d', z.due_date = '', z.due_date, z.inst_no, z.id) AS ord
 FROM (${OPEN_DUES} LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid
- WHERE +d.tenant_id = 1 AND d.deleted = 0 AND d.status = 'open' AND p.project_uid = ?) z WHERE z.os > 0.009`;
+ WHERE +d.tenant_id = 1 AND d.deleted = 0 AND d.status = 'open' AND p.project_uid = ?) z WHERE z.os > ${NOTHING_RUPEES}`;
     parts = openDueFigures(q, base, [asOf, project], [...figures(asOf), CUSTOMERS]);
   } else {
     parts = openDueFigures(q, DAY_BASE, [asOf], figures(asOf));

@@ -6,7 +6,7 @@ import type { SaleChargeLine } from '../charges/charge-suggest';
 import { bad } from '../../errors';
 import type { Q } from '../../q';
 import { round2, s, truthy, type Row } from '../../values';
-import { differs } from './sale-money';
+import { moneyDiffers } from '../../../domain/money';
 
 /** One reconciled line: the fields of a sale_charges row plus `mandatory`. */
 export type ChargeLine = Row & { name: string; included: boolean; overridden: boolean; mandatory: boolean; override_reason: string };
@@ -30,7 +30,7 @@ export function reconcileCharges(q: Q, user: U, given: readonly Row[], suggestio
     if (ruleUid !== '' && !sg && !ruleExists(q, ruleUid)) throw bad(`${name}: this charge no longer exists`);
     const included = line.included === true;
     if (sg) {
-      const changed = s(sg.method) !== 'custom' && differs(round2(line.amount), round2(sg.amount));
+      const changed = s(sg.method) !== 'custom' && moneyDiffers(round2(line.amount), round2(sg.amount));
       const leftOut = sg.mandatory && !included;
       line.overridden = changed || leftOut;
       line.mandatory = sg.mandatory;

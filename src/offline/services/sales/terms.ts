@@ -12,8 +12,7 @@ import type { RequestBody } from '../../schemas';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { reconcileCharges, type ChargeLine } from './charge-reconcile';
 import { _facts } from './sale-facts';
-import { overBy } from './sale-money';
-import { NOTHING_RUPEES } from '../../../domain/money';
+import { moneyOver, NOTHING_RUPEES } from '../../../domain/money';
 
 export type SaleBody = RequestBody<'zSale'>;
 
@@ -95,7 +94,7 @@ export function _terms(q: Q, user: U, body: SaleBody, prev: Row | null): SaleTer
   if (net <= NOTHING_RUPEES) throw bad('The sale price must be more than zero');
   const discount = round2(body.discount);
   if (discount > 0 && discount !== round2(prev?.discount ?? 0)) need(user, 'sale.discount', 'give a discount');
-  if (overBy(n(body.booking_fee) + n(body.down_payment), net)) throw bad('Booking and down payment are more than the sale price');
+  if (moneyOver(n(body.booking_fee) + n(body.down_payment), net)) throw bad('Booking and down payment are more than the sale price');
 
   const plan = truthy(body.plan_uid) ? must(q, 'plan_templates', s(body.plan_uid), 'Payment plan') : null;
   const schedule = body.schedule && body.schedule.length > 0 ? agreedSchedule(body.schedule) : buildSchedule(scheduleTerms(body, net, day));
