@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accessOf, type Access } from './access';
 import { SectionHistory } from './section-history';
 import { ShellState } from './shell-state';
@@ -14,7 +14,6 @@ function pressBack(): Promise<void> {
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('ShellState', () => {
   it.each<[string, string, Access, string]>([
@@ -125,8 +124,8 @@ describe('SectionHistory', () => {
     s.go('customers');
     expect(window.location.hash).toBe('#/customers');
     s.go('home');
-    await settle();
-    expect(window.location.hash).toBe('#/');
+    // the step back over the extra entry lands when the browser gets to it
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
   });
 
   it('back pops a page, then shows home, then leaves nothing to catch', async () => {
@@ -141,10 +140,9 @@ describe('SectionHistory', () => {
 
     await pressBack();
     expect([s.nav.current, window.location.hash]).toEqual(['home', '#/']);
-    await settle();
     // on home with nothing open the extra entry is gone: the next back leaves the desk
+    await vi.waitFor(() => expect(window.history.state).toEqual({ vd: 'base' }));
     expect(s.canGoBack).toBe(false);
-    expect(window.history.state).toEqual({ vd: 'base' });
     expect(window.history.length).toBe(depth);
   });
 
