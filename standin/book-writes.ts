@@ -36,6 +36,9 @@ export interface Books {
 /** Where a stop is tried by the crash tests: before the module's commit, between the two, after both. */
 export type CommitPoint = 'before_commit' | 'module_committed' | 'books_committed';
 
+/** Test wiring only: called at each commit point of every write over both stores (crash tests). */
+export type CommitProbe = (point: CommitPoint, label: string) => void;
+
 export const INTENT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS book_intents (
   id TEXT PRIMARY KEY,
@@ -44,18 +47,6 @@ CREATE TABLE IF NOT EXISTS book_intents (
   intent TEXT NOT NULL,
   created_at TEXT NOT NULL
 );`;
-
-let probe: ((point: CommitPoint, label: string) => void) | null = null;
-
-/** Test wiring only: called at each commit point of every write over both stores. */
-export function setCommitProbe(fn: ((point: CommitPoint, label: string) => void) | null): void {
-  probe = fn;
-}
-
-/** Test wiring only: a commit point of a write over both stores made elsewhere (a replace import's). */
-export function atCommitPoint(point: CommitPoint, label: string): void {
-  probe?.(point, label);
-}
 
 interface Intent {
   user: { id: number; name: string; role: string; perms: string[] };
@@ -126,10 +117,10 @@ export function commitBoth<T>(mod: SqlDb, engine: ShopEngine, shopId: number, us
           const intent: Intent = { user: { id: user.id, name: user.name, role: user.role, perms: [...user.perms] }, ops };
           mod.run('INSERT INTO book_intents (id, shop_id, label, intent, created_at) VALUES (?, ?, ?, ?, ?)', [id, shopId, label, JSON.stringify(intent), toDb()]);
         }
-        probe?.('before_commit', label);
+        engine.probe?.('before_commit', label);
         return r;
       });
-      probe?.('module_committed', label);
+      engine.probe?.('module_committed', label);
       return r;
     });
   } catch (e) {
@@ -140,7 +131,7 @@ export function commitBoth<T>(mod: SqlDb, engine: ShopEngine, shopId: number, us
     }
     throw e;
   }
-  probe?.('books_committed', label);
+  engine.probe?.('books_committed', label);
   if (ops.length > 0) mod.run('DELETE FROM book_intents WHERE id = ?', [id]);
   return out;
 }

@@ -18,7 +18,6 @@ import { StreamAnswer } from './routes';
 import { sendJson } from './http-io';
 import type { ShopEngine, ShopEngines } from './shop-engines';
 import type { ImportJob, ImportOutcome } from './import-worker';
-import { atCommitPoint } from './book-writes';
 import { sectionPieces, type SectionSpec } from './module-sections';
 import { pullPage } from './sync/sync-pull';
 
@@ -176,7 +175,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         };
         const r = await engines.holdWrites(shopId, async () => {
           const out = await importOnThread(job);
-          atCommitPoint('books_committed', 'sync.replace');
+          engines.probe?.('books_committed', 'sync.replace');
           // still holding the shop's writes: the modules swap in what the replace staged beside the books
           engines.finishRestores(shopId);
           return out;

@@ -13,6 +13,7 @@ import { closeModules, openModules, STANDIN_MODULES } from './modules';
 import { BytesAnswer, RouteTable, StreamAnswer, type RouteCall } from './routes';
 import { discard, spoolBody, spoolName } from './spool';
 import { ShopEngines } from './shop-engines';
+import type { CommitProbe } from './book-writes';
 import type { SignupOptions, SupportContact } from './signup/signup-routes';
 import { serveStatic } from './static-files';
 import { pagePolicy, securityHeaders } from './security-headers';
@@ -48,6 +49,8 @@ export interface StandinOptions {
   operator?: { reply?: (requestId: number, text: string) => void };
   /** Member sign-ups allowed an hour from one address; the browser tests sign up more members than a person would. */
   memberSignupsPerHour?: number;
+  /** The crash tests' stop at each commit point of a write over both stores. */
+  commitProbe?: CommitProbe;
 }
 
 export interface RequestLimits {
@@ -169,7 +172,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const distDir = opts.distDir ?? 'dist';
   const store = AuthStore.open(opts.dataDir, opts.now);
   const made = await seedDemo(store, opts.dataDir);
-  const engines = new ShopEngines(opts.dataDir);
+  const engines = new ShopEngines(opts.dataDir, opts.commitProbe);
   if (made.onlineShop && opts.demoData) {
     const counts = fillDemoShop(engines.of(made.onlineShop.id), made.onlineShop, opts.dataDir);
     if (opts.log) {

@@ -11,7 +11,7 @@ import { safeFileName } from '../src/offline/services/documents/documents-servic
 import { OfflineStore } from '../src/offline/store';
 import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import { atCommitPoint } from './book-writes';
+import type { CommitProbe } from './book-writes';
 import { finishRestore, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
 
@@ -22,6 +22,8 @@ export interface ShopEngine {
   docs: string;
   /** The store's file, which a long export reads through a connection of its own (none in memory). */
   file?: string;
+  /** The crash tests' stop at each commit point of a write over both stores; none in service. */
+  probe?: CommitProbe;
 }
 
 /** A module's claim on a row of the shop's books: the owning record as words ("works payment WP-0003"), or null. */
@@ -51,7 +53,11 @@ export class ShopEngines {
   /** The shops whose store a long write (an import) holds, and when it ends. */
   private readonly _held = new Map<number, Promise<unknown>>();
 
-  constructor(private readonly _dataDir: string) {
+  constructor(
+    private readonly _dataDir: string,
+    /** The crash tests' stop at each commit point; none in service. */
+    readonly probe?: CommitProbe,
+  ) {
     mkdirSync(join(_dataDir, 'shops'), { recursive: true, mode: 0o700 });
   }
 
@@ -68,7 +74,7 @@ export class ShopEngines {
       store.db.run('INSERT OR IGNORE INTO data_generation (id, value) VALUES (1, ?)', [randomBytes(8).toString('hex')]);
       const docs = join(this._dataDir, 'documents', String(id));
       const api = new LocalApi(store, { path: docs, has: (name) => safeFileName(name) && existsSync(join(docs, name)) });
-      e = { store, api, docs, file };
+      e = { store, api, docs, file, probe: this.probe };
       this._open.set(shopId, e);
     }
     return e;
@@ -103,7 +109,7 @@ export class ShopEngines {
   finishRestores(shopId: number, only?: ModuleSection): void {
     const db = this.of(shopId).store.db;
     for (const s of only ? [only] : this.sections) {
-      const n = finishRestore(db, s, shopId, () => atCommitPoint('module_committed', `sync.replace.${s.name}`));
+      const n = finishRestore(db, s, shopId, () => this.probe?.('module_committed', `sync.replace.${s.name}`));
       if (n !== null) console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
     }
     if (!only) for (const check of this.booksChecks) check(shopId);
