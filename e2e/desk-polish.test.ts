@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { launch, newPage, shot, signInDemo } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { shot } from './browser';
+import { signedInPage } from './signed-in';
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
 
@@ -20,26 +21,6 @@ async function openPay(page: Page, c: { code: string; name: string }): Promise<v
   await heading(page, c.name).waitFor();
   await page.getByRole('button', { name: 'Receive payment' }).first().click();
   await heading(page, 'Receive payment').waitFor();
-}
-
-/** A signed-in page of the online demo shop for the describe block it is called in. */
-function signedInPage(width: number, height: number): { ctx: () => BrowserContext; page: () => Page } {
-  let browser: Browser;
-  let ctx: BrowserContext;
-  let page: Page;
-  beforeAll(async () => {
-    browser = await launch();
-    ({ ctx, page } = await newPage(browser, width, height));
-    await signInDemo(page, 'online');
-    await page.evaluate(() => {
-      window.vandoraDebug!.seams.printer.openDialog = () => {};
-    });
-  });
-  afterAll(async () => {
-    await ctx?.close();
-    await browser?.close();
-  });
-  return { ctx: () => ctx, page: () => page };
 }
 
 describe('the desk with the online shop', () => {

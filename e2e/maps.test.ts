@@ -4,34 +4,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { tinyPdf } from './tiny-pdf';
 
 type Rec = Record<string, any>;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
 /** A small two-page PDF: a wide page with a green box, then a tall page with a blue one. */
-function twoPagePdf(): Buffer {
-  const stream = (ops: string) => `<< /Length ${ops.length} >>\nstream\n${ops}\nendstream`;
-  const objs = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R 5 0 R] /Count 2 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R >>',
-    stream('0 0.6 0 rg 20 20 100 80 re f'),
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 400] /Contents 6 0 R >>',
-    stream('0 0 0.8 rg 20 20 160 360 re f'),
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objs.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
+const twoPagePdf = (): Buffer =>
+  tinyPdf([
+    { width: 300, height: 200, ops: '0 0.6 0 rg 20 20 100 80 re f' },
+    { width: 200, height: 400, ops: '0 0 0.8 rg 20 20 160 360 re f' },
+  ]);
 
 /** A plan drawn by the browser: a light ground with a grid, as PNG bytes. */
 async function planPng(page: Page, w: number, h: number, ground: string): Promise<Buffer> {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { tinyPdf } from './tiny-pdf';
 
 type Rec = Record<string, any>;
 
@@ -17,26 +18,7 @@ const api = <T = any,>(method: 'get' | 'post', path: string, body?: Rec) =>
   page.evaluate(([m, p, b]) => (window.vandoraDebug!.api as any)[m](p, b) as Promise<T>, [method, path, body] as const);
 
 /** A one-page PDF with a filled box, as the map upload reads it. */
-function onePagePdf(): Buffer {
-  const ops = '0 0.6 0 rg 20 20 100 80 re f';
-  const objs = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R >>',
-    `<< /Length ${ops.length} >>\nstream\n${ops}\nendstream`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objs.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
+const onePagePdf = (): Buffer => tinyPdf([{ width: 300, height: 200, ops: '0 0.6 0 rg 20 20 100 80 re f' }]);
 
 beforeAll(async () => {
   browser = await launch();

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, newPage, shot, signInDemo } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shot } from './browser';
+import { signedInPage } from './signed-in';
 import { heading, seen } from './hr-pages';
 
 /**
@@ -47,20 +48,10 @@ describe.each([
   [1280, 800],
   [390, 844],
 ])('payroll and leave figures at %i px', (width, height) => {
-  let browser: Browser;
-  let ctx: BrowserContext;
+  const at = signedInPage(width, height);
   let page: Page;
-  beforeAll(async () => {
-    browser = await launch();
-    ({ ctx, page } = await newPage(browser, width, height));
-    await signInDemo(page, 'online');
-    await page.evaluate(() => {
-      window.vandoraDebug!.seams.printer.openDialog = () => {};
-    });
-  });
-  afterAll(async () => {
-    await ctx?.close();
-    await browser?.close();
+  beforeAll(() => {
+    page = at.page();
   });
 
   it('cuts no money, month or status of the runs and of a run\'s lines, and prints a sheet inside its page', async () => {
