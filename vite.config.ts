@@ -37,6 +37,8 @@ export default defineConfig({
     pool: 'threads',
     // rendering tests take a few seconds on a loaded machine; a hang still fails
     testTimeout: 30_000,
+    // a stand-in filled with the demo shop starts in a few seconds alone, several times that beside the others
+    hookTimeout: 60_000,
     setupFiles: ['src/test-setup.ts'],
   },
 });
