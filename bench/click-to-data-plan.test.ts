@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { clickTargets, readyScript, splitClick, type WorkerCall } from './click-to-data-plan';
+import { clickTargets, markSeenScript, readyScript, splitClick, type WorkerCall } from './click-to-data-plan';
 
 const call = (id: number, what: string, sent: number, done: number): WorkerCall => ({ id, what, sent, done });
 
@@ -87,6 +87,29 @@ describe('readyScript', () => {
     ['a row there before the click', '<div data-testid="paged-list"><div role="row" tabindex="0" data-ctd-seen>Plot 1</div></div>', false],
   ])('a list page: %s', (_, html, shown) => {
     expect(run(html) !== false).toBe(shown);
+  });
+
+  const bills = clickTargets().find((t) => t.name === 'monthly bills')!;
+  it.each([
+    ['a bill row', '<div role="table"><div role="row" tabindex="0">Water, Plot 1</div></div>', true],
+    ['the empty notice of a shop without bills', '<div><div>No bill types yet</div></div>', true],
+    ['a text that only starts like a notice', '<div><div>Nothing found here</div></div>', false],
+    ['a notice inside a wider text', '<div>No bill types yet <b>here</b></div>', false],
+    ['a notice of the page before the click', '<div><div data-ctd-seen>No bill types yet</div></div>', false],
+  ])('a page with rows or an empty notice: %s', (_, html, shown) => {
+    expect(run(html, bills) !== false).toBe(shown);
+  });
+
+  it('marks the empty notice already on screen, so the next page must draw its own', () => {
+    document.body.innerHTML = '<div><div>Nothing found</div></div>';
+    (0, eval)(markSeenScript(bills));
+    expect(run(document.body.innerHTML, bills)).toBe(false);
+  });
+
+  it('names every target once, with a budget', () => {
+    const names = clickTargets().map((t) => t.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(clickTargets().every((t) => t.budget > 0)).toBe(true);
   });
 
   it.each([

@@ -2,46 +2,70 @@
 
 export interface ClickTarget {
   name: string;
-  /** The menu entry's name, or the report tab's. */
+  /** The menu entry's name, or the tab's. */
   label: string;
-  /** A report tab of the open reports page, not a menu entry. */
+  /** A tab of the open page, not a menu entry. */
   tab?: boolean;
   /** The page's first data: an element matching this, with text, outside a view fading out. */
   selector: string;
   /** What its text must hold (a figure, not a placeholder); any text when left out. */
   text?: RegExp;
+  /** Or an element without children whose whole text matches: the answer's empty notice, a page's own text. */
+  leaf?: RegExp;
   budget: number;
 }
 
 const LIST_ROW = '[data-testid="paged-list"] [role="row"][tabindex="0"]';
+/** A row of any list or table card. */
+const ANY_ROW = '[role="row"][tabindex="0"]';
 const REPORT = '[data-testid="report"]';
+/** The notice of an empty answer ("Nothing found", "No bill types yet", "No bills for December 2026"). */
+const EMPTY = /^(Nothing found|No .{1,60})$/;
+/** Where a leaf may be: the plain elements the pages write their texts in. */
+export const LEAF_SELECTOR = 'div, span, p, h1, h2, h3, h4, h5, h6, label';
 
 const list = (name: string, label: string): ClickTarget => ({ name, label, selector: LIST_ROW, budget: 300 });
 const tab = (name: string, label: string, selector = REPORT): ClickTarget => ({ name: `reports: ${name}`, label, tab: true, selector, budget: 300 });
 const section = (name: string, label: string, testId: string, text?: RegExp): ClickTarget => ({ name, label, selector: `[data-testid="${testId}"]`, text, budget: 300 });
 const hrTab = (name: string, label: string, selector: string): ClickTarget => ({ name: `hr: ${name}`, label, tab: true, selector, budget: 300 });
+/** A page or tab whose first data is a row of its list or table, or its empty notice. */
+const rows = (name: string, label: string, isTab = false, selector = ANY_ROW): ClickTarget => ({ name, label, tab: isTab || undefined, selector, leaf: EMPTY, budget: 300 });
+/** A page with no request of its own to wait for: drawn once this text of it is on screen. */
+const drawn = (name: string, label: string, text: RegExp, isTab = false): ClickTarget => ({ name, label, tab: isTab || undefined, selector: '[data-ctd-none]', leaf: text, budget: 300 });
 
 /**
- * The sections a device shop's menu offers, in the order a round visits them, each tab after its page (the
- * server-only sections are not in a device shop's menu).
+ * The sections a device shop's menu offers, in the menu's order, each tab after its page (the server-only sections
+ * are not in a device shop's menu).
  */
 export function clickTargets(): ClickTarget[] {
   return [
     { name: 'dashboard', label: 'Dashboard', selector: '[data-testid="dashboard-body"] [data-testid^="kpi-"]', text: /\d/, budget: 500 },
     section('projects', 'Projects & blocks', 'project-card'),
+    rows('projects: types & categories', 'Types & categories', true),
     list('inventory', 'Inventory'),
-    list('sales', 'Sales & bookings'),
-    list('dues', 'Dues & recovery'),
     list('customers', 'Customers'),
-    list('receipts', 'Receipts'),
+    list('sales', 'Sales & bookings'),
     list('transfers', 'Transfers'),
+    list('dues', 'Dues & recovery'),
+    // the bulk tabs show their form until a preview is asked for
+    drawn('dues: monthly bills', 'Monthly bills', /^Preview or raise the bills of a month/, true),
+    drawn('dues: late fees', 'Late fees', /^Late fees on overdue dues as of/, true),
+    rows('monthly bills', 'Monthly bills'),
+    rows('monthly bills: bill types', 'Bill types', true),
+    list('receipts', 'Receipts'),
+    rows('charges & plans', 'Charges & plans'),
+    rows('charges: instalment plans', 'Instalment plans', true, '[data-testid="plan-card"]'),
+    drawn('charges: monthly bills', 'Monthly bills', /^Preview or raise the bills of a month/, true),
     section('accounts', 'Accounts', 'account-card', /\d/),
+    rows('accounts: expenses', 'Expenses', true),
+    rows('accounts: fund moves', 'Fund moves', true),
+    rows('accounts: expense heads', 'Expense heads', true, '[data-testid="head-row"]'),
     section('chart of accounts', 'Chart of accounts', 'coa-group', /\d/),
+    { name: 'chart: trial balance', label: 'Trial balance', tab: true, selector: '[role="table"]', text: /\d/, budget: 300 },
     list('hr (staff)', 'HR & payroll'),
     hrTab('attendance', 'Attendance', '[data-testid="attendance-row"]'),
     hrTab('salaries', 'Salaries', '[data-testid="pay-line"], [data-testid="pay-total"]'),
     hrTab('departments', 'Departments', '[data-testid="department-row"]'),
-    section('activity log', 'Activity log', 'activity-entry'),
     { name: 'reports (recovery)', label: 'Reports', selector: REPORT, text: /\d/, budget: 300 },
     tab('upcoming dues', 'Upcoming dues', LIST_ROW),
     tab('collections', 'Collections'),
@@ -50,24 +74,41 @@ export function clickTargets(): ClickTarget[] {
     tab('transfers', 'Transfers'),
     tab('income', 'Income'),
     tab('recovery', 'Recovery'),
+    section('activity log', 'Activity log', 'activity-entry'),
+    drawn('sync & offline', 'Sync & offline', /^On this device$/),
+    drawn('settings', 'Settings', /^Check for updates$/),
+    { name: 'user manual', label: 'User manual', selector: '[data-manual-section]', budget: 300 },
+    drawn('keyboard shortcuts', 'Keyboard shortcuts', /^Work faster with the keyboard$/),
   ];
 }
 
 /** Marks what already matches before the click, so only the new page's data counts. */
 export function markSeenScript(t: ClickTarget): string {
-  return `document.querySelectorAll(${JSON.stringify(t.selector)}).forEach((e) => e.setAttribute('data-ctd-seen', ''))`;
+  const leaf = t.leaf
+    ? `;const re = new RegExp(${JSON.stringify(t.leaf.source)}); document.querySelectorAll(${JSON.stringify(LEAF_SELECTOR)}).forEach((e) => { if (e.childElementCount === 0 && re.test((e.textContent || '').trim())) e.setAttribute('data-ctd-seen', ''); })`
+    : '';
+  return `document.querySelectorAll(${JSON.stringify(t.selector)}).forEach((e) => e.setAttribute('data-ctd-seen', ''))${leaf}`;
 }
 
 /** A page expression: the page's clock once the target's first data is drawn on screen, else false. */
 export function readyScript(t: ClickTarget): string {
   const test = t.text ? `new RegExp(${JSON.stringify(t.text.source)}).test(s)` : `s !== ''`;
+  const leaf = t.leaf
+    ? `const re = new RegExp(${JSON.stringify(t.leaf.source)});
+    for (const e of document.querySelectorAll(${JSON.stringify(LEAF_SELECTOR)})) {
+      if (e.childElementCount !== 0 || e.hasAttribute('data-ctd-seen') || e.closest('[data-leaving]')) continue;
+      if (re.test((e.textContent || '').trim())) return drawn();
+    }`
+    : '';
   return `(() => {
+    // the time after this frame's layout and paint: a task queued from the frame runs once it is drawn
+    const drawn = () => new Promise((done) => setTimeout(() => done(performance.now()), 0));
     for (const e of document.querySelectorAll(${JSON.stringify(t.selector)})) {
       if (e.hasAttribute('data-ctd-seen') || e.closest('[data-leaving]')) continue;
       const s = (e.textContent || '').trim();
-      // the time after this frame's layout and paint: a task queued from the frame runs once it is drawn
-      if (${test}) return new Promise((done) => setTimeout(() => done(performance.now()), 0));
+      if (${test}) return drawn();
     }
+    ${leaf}
     return false;
   })()`;
 }

@@ -2,6 +2,7 @@
 // clerk does it, then each section's menu click until its first real data is on screen, several rounds.
 //   npm run build && npm run bench:click -- [--size demo|bench | --file shop.db] [--rounds 5] [--dist dist]
 //     [--profile "reports: inventory"] (that page's main thread profiled once, its costliest functions printed)
+//     [--dir folder] (where the backup file is written, /tmp/click by default)
 // A bench, not a test: it prints medians and p95 beside the budgets and asserts nothing about time.
 import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +17,7 @@ import { startStandin } from '../standin/server';
 import type { ShopSize } from './generate/generate-shop';
 import { shopFile } from './run/node';
 import { stats } from './run/timing';
-import { clickTargets, markSeenScript, readyScript, splitClick, type ClickTarget, type WorkerCall } from './click-to-data-plan';
+import { clickTargets, isPageCall, markSeenScript, readyScript, splitClick, type ClickTarget, type WorkerCall } from './click-to-data-plan';
 
 const arg = (name: string) => {
   const k = process.argv.indexOf(`--${name}`);
@@ -134,9 +135,14 @@ async function withWorkerTimes(page: Page, worker: PwWorker | null, calls: Worke
 interface Sample {
   ms: number;
   split: ReturnType<typeof splitClick>;
+  /** The page's requests sent from the click to its data, as sent. */
+  asked: string[];
 }
 
-const fmt = (ms: number) => (ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(0)} ms`);
+/** How long a click waits for its page's data before it counts as missed. */
+const MISS_MS = 30_000;
+
+const fmt = (ms: number) => (Number.isNaN(ms) ? '–' : ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(0)} ms`);
 
 async function clickAndWait(page: Page, worker: PwWorker | null, target: ClickTarget, timeout = 120_000): Promise<Sample> {
   const seen = await page.evaluate(() => (window as unknown as { __ctd: { calls: unknown[] } }).__ctd.calls.length);
@@ -158,7 +164,8 @@ async function clickAndWait(page: Page, worker: PwWorker | null, target: ClickTa
     { seen, at },
   );
   const split = splitClick(info.clickAt, at, await withWorkerTimes(page, worker, info.calls), info.chunks);
-  return { ms: at - info.clickAt, split };
+  const asked = info.calls.filter((c) => isPageCall(c) && c.sent >= info.clickAt && c.sent <= at).map((c) => c.what);
+  return { ms: at - info.clickAt, split, asked };
 }
 
 export interface PageRow {
@@ -169,6 +176,8 @@ export interface PageRow {
   p95: number;
   runs: number;
   why: string;
+  /** The page's first requests, each once, from every round. */
+  asked: string[];
 }
 
 export interface ClickReport {
@@ -225,20 +234,31 @@ async function profiled(page: Page, worker: PwWorker | null, t: ClickTarget, log
 async function rounds(page: Page, worker: PwWorker | null, n: number, log: (s: string) => void, profile?: string): Promise<PageRow[]> {
   const targets = clickTargets();
   const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
+  const missed = new Map<string, number>();
   for (let r = 0; r < n; r++) {
     for (const t of targets) {
-      const s = r === n - 1 && t.name === profile ? await profiled(page, worker, t, log) : await clickAndWait(page, worker, t);
-      samples.get(t.name)?.push(s);
+      try {
+        const s = r === n - 1 && t.name === profile ? await profiled(page, worker, t, log) : await clickAndWait(page, worker, t, MISS_MS);
+        samples.get(t.name)?.push(s);
+      } catch (e) {
+        // one page without data must not end the run: it is reported as missed, the next click goes on
+        log(`  ${e instanceof Error ? e.message : String(e)}`);
+        missed.set(t.name, (missed.get(t.name) ?? 0) + 1);
+      }
     }
     log(`  round ${r + 1} of ${n}`);
   }
   return targets.map((t) => {
     const list = samples.get(t.name) ?? [];
+    const miss = missed.get(t.name) ?? 0;
+    if (list.length === 0) return { name: t.name, budget: t.budget, first: NaN, median: NaN, p95: NaN, runs: 0, why: `no data on screen within ${MISS_MS / 1000} s in ${miss} rounds`, asked: [] };
     // the first visit loads the page's module: apart from the rounds after it
     const later = list.slice(1).map((s) => s.ms);
     const st = stats(later.length > 0 ? later : list.map((s) => s.ms));
     const worst = [...list.slice(1)].sort((a, b) => b.ms - a.ms)[0] ?? list[0];
-    return { name: t.name, budget: t.budget, first: list[0]?.ms ?? NaN, ...st, why: worst ? describe(worst) : '' };
+    const why = (worst ? describe(worst) : '') + (miss > 0 ? `; no data within ${MISS_MS / 1000} s in ${miss} rounds` : '');
+    const asked = [...new Set(list.flatMap((x) => x.asked))];
+    return { name: t.name, budget: t.budget, first: list[0]?.ms ?? NaN, ...st, why, asked };
   });
 }
 
@@ -370,9 +390,9 @@ export function reportTable(r: ClickReport): string {
       '',
       `${ph.name}:`,
       '',
-      '| page | budget | first visit | median | p95 | rounds | slowest after the first: where its time went |',
-      '|---|--:|--:|--:|--:|--:|---|',
-      ...ph.rows.map((x) => `| ${x.name} | ${x.budget} ms | ${fmt(x.first)} | ${fmt(x.median)} | ${fmt(x.p95)} | ${x.runs} | ${x.why} |`),
+      '| page | first requests | budget | first visit | median | p95 | rounds | slowest after the first: where its time went |',
+      '|---|---|--:|--:|--:|--:|--:|---|',
+      ...ph.rows.map((x) => `| ${x.name} | ${x.asked.join(', ') || '(none)'} | ${x.budget} ms | ${fmt(x.first)} | ${fmt(x.median)} | ${fmt(x.p95)} | ${x.runs} | ${x.why} |`),
     );
   }
   return lines.join('\n');
@@ -380,7 +400,7 @@ export function reportTable(r: ClickReport): string {
 
 if (process.argv[1]?.endsWith('click-to-data.ts')) {
   const shop = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
-  const report = await runClickToData(shop, { rounds: Number(arg('rounds') ?? 5), dist: arg('dist'), profile: arg('profile') }, (s) => console.error(s));
+  const report = await runClickToData(shop, { rounds: Number(arg('rounds') ?? 5), dist: arg('dist'), profile: arg('profile'), backupDir: arg('dir') }, (s) => console.error(s));
   console.log(`Click-to-data in ${findChromium()}, ${shop}; load average at the end ${(await import('node:os')).loadavg().map((n) => n.toFixed(1)).join(' ')}`);
   console.log(reportTable(report));
 }

@@ -111,6 +111,17 @@ export function readCases(api: Caller, q: Q): BenchCase[] {
     { name: 'GET /dues/:id', runs: 15, run: get(`/dues/${due}`), rows: one('dues', due) },
     { name: 'GET /projects/:id', runs: 15, run: get(`/projects/${project}`), rows: one('projects', project) },
     { name: 'GET /history/customer/:uid', runs: 15, run: get(`/history/customer/${customer}`) },
+    // the first requests of the pages and tabs the cases above do not send as the pages send them
+    { name: 'GET /properties, first page', runs: 15, run: get('/properties', paged), rows: listed('properties') },
+    { name: 'GET /transfers?status=open, first page', runs: 15, run: get('/transfers', { ...paged, status: 'open' }), rows: listed('transfers') },
+    { name: 'GET /employees?status=active, first page', runs: 15, run: get('/employees', { ...paged, status: 'active' }), rows: listed('employees') },
+    { name: 'GET /charges?frequency=recurring', runs: 15, run: get('/charges', { frequency: 'recurring' }) },
+    { name: 'GET /bills-settings', runs: 15, run: get('/bills-settings') },
+    // the menu's waiting counts, read after sign-in, a restore and each change
+    { name: 'GET /sales?status=pending&limit=1 (menu count)', runs: 15, run: get('/sales', { ...paged, status: 'pending', limit: '1' }) },
+    { name: 'GET /transfers?status=open&limit=1 (menu count)', runs: 15, run: get('/transfers', { ...paged, status: 'open', limit: '1' }) },
+    { name: 'GET /expenses, first page, this month', runs: 15, run: get('/expenses', { ...paged, ...month }), rows: listed('expenses') },
+    { name: 'GET /reports/upcoming?days=30, first page', runs: 7, run: get('/reports/upcoming', { days: '30', paged: '1', limit: '50', offset: '0' }) },
   ];
 }
 

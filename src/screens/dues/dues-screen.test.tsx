@@ -12,11 +12,14 @@ const ROWS = [
 ];
 
 const queries: Record<string, unknown>[] = [];
+const paths: string[] = [];
 const answer = (data: unknown): Answer => ({ data, fromCache: false, savedAt: null });
 
 beforeEach(() => {
   queries.length = 0;
+  paths.length = 0;
   vi.spyOn(Api.instance, 'load').mockImplementation(async (path: string, query?: Record<string, unknown>) => {
+    paths.push(path);
     if (path === '/lookups') return answer({ projects: [{ uid: 'p1', name: 'Green Acres' }] });
     if (path === '/charges') return answer([]);
     queries.push({ ...query });
@@ -45,6 +48,8 @@ describe('dues screen', () => {
     expect(tabNames()).toEqual(['obligations']);
     expect(await screen.findByText('Installment 3')).toBeTruthy();
     expect(queries[0]).toMatchObject({ state: 'open' });
+    // the filters' short read goes before the list's page
+    expect(paths.slice(0, 2)).toEqual(['/lookups', '/dues']);
   });
 
   it('starts a fresh list on the screen\'s state after another tab', async () => {

@@ -1,6 +1,6 @@
 // The dues screen: everything customers owe, one due a row, and for users who may add dues the runs that
 // raise recurring bills and late fees.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, MenuItem, Select } from '@mui/material';
 import AlarmOutlined from '@mui/icons-material/AlarmOutlined';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
@@ -89,7 +89,8 @@ export function DuesList({ state }: { state: string }) {
   const mounted = useRef(true);
   const [filtersRef, width] = useElementWidth();
 
-  useEffect(() => {
+  // a layout effect: the filters' short read is sent before the list below asks for its page, not answered behind it
+  useLayoutEffect(() => {
     mounted.current = true;
     Api.instance
       .load('/lookups')

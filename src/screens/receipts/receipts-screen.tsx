@@ -1,5 +1,5 @@
 // The register of money received and paid back, with the receipts still waiting in the outbox above it.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
@@ -104,7 +104,8 @@ export function ReceiptsScreen() {
   const [count, setCount] = useState(0);
   const shown = useRef(true);
 
-  useEffect(() => {
+  // a layout effect: the filters' short read is sent before the list below asks for its page, not answered behind it
+  useLayoutEffect(() => {
     shown.current = true;
     Api.instance
       .load('/lookups')

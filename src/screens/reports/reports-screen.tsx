@@ -1,6 +1,6 @@
 // The report centre: seven tabs, each one request turned into a report document that is drawn here,
 // printed and exported table by table.
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Divider, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AlarmOutlined from '@mui/icons-material/AlarmOutlined';
@@ -116,7 +116,8 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
   const range = DATED.has(tab) ? _range(period) : ([null, null] as const);
   const key = screenKey(tab, range, project, days);
 
-  useEffect(() => {
+  // a layout effect: the projects' short read is sent before the report below asks for its longer one
+  useLayoutEffect(() => {
     Api.instance
       .load<unknown>('/lookups')
       .then((a) => {

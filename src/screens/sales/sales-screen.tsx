@@ -1,6 +1,6 @@
 // The sales (bookings) of the shop: a server-paged list with status chips, project, period and search,
 // a figures line for what was found, and the new-sale button for users who may book.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -74,7 +74,8 @@ export function SalesScreen() {
   const [figures, setFigures] = useState<SalesFigures | null>(null);
   const canAdd = Session.instance.can(['sales.add']);
 
-  useEffect(() => {
+  // a layout effect: the filters' short read is sent before the list below asks for its page, not answered behind it
+  useLayoutEffect(() => {
     shown.current = true;
     Api.instance
       .load('/lookups')
