@@ -3,7 +3,7 @@ import { clock } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { U } from '../../src/offline/acting-user';
 import { HrStore } from './hr-store';
-import { proposeRevision } from './hr-salary';
+import { revisionInput } from './hr-input';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 
 let kit: HrKit;
@@ -102,8 +102,8 @@ describe('salary structure and revisions', () => {
         throw new Error('disk full');
       });
     const owner = new U({ id: kit.users.owner, name: 'Owner', role: 'owner', perms: [] });
-    const broken = new HrStore(failing);
-    expect(() => proposeRevision(broken, kit.engines.of(kit.shops.main), owner, kit.shops.main, change(e))).toThrow('disk full');
+    const broken = kit.servicesOver(new HrStore(failing));
+    expect(() => broken.salary.propose(owner, kit.shops.main, revisionInput(change(e)))).toThrow('disk full');
     expect(staffSalary(e)).toBe(40000);
     expect((await salary(e)).revisions).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import { RouteTable, type AnyRoute } from '../routes';
 import { ShopEngines } from '../shop-engines';
-import { hrRoutes } from './hr-routes';
+import { hrRoutes, hrServices, type HrServices } from './hr-module';
 import { HrStore } from './hr-store';
 
 export interface HrKit {
@@ -16,6 +16,10 @@ export interface HrKit {
   store: AuthStore;
   engines: ShopEngines;
   hr: HrStore;
+  /** The module's services over the kit's store. */
+  svc: HrServices;
+  /** The same services over another store, for a test that breaks the store under them. */
+  servicesOver(store: HrStore): HrServices;
   routes: AnyRoute[];
   users: Record<string, number>;
   shops: { main: number; other: number };
@@ -49,7 +53,8 @@ export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit
   const store = AuthStore.open(dir);
   const engines = new ShopEngines(dir);
   const hr = HrStore.open(dir);
-  const routes = hrRoutes(store, engines, hr);
+  const svc = hrServices(hr, engines);
+  const routes = hrRoutes(store, svc);
   const main = store.addShop({ name: 'Green Acres' });
   const other = store.addShop({ name: 'Blue Hills' });
   const users: Record<string, number> = {};
@@ -87,6 +92,8 @@ export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit
     store,
     engines,
     hr,
+    svc,
+    servicesOver: (other) => hrServices(other, engines),
     routes,
     users,
     shops: { main, other },
