@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
 import type { U } from '../../src/offline/acting-user';
-import { isRealDay, todayKey, toDb } from '../../src/offline/dates';
+import { isRealDay, toDb } from '../../src/offline/dates';
 import { validateBody } from '../../src/offline/schemas';
 import { docNo } from '../../src/offline/texts';
 import { _each } from '../../src/domain/advance-rules';
@@ -13,6 +13,7 @@ import { commitBoth } from '../book-writes';
 import type { AdvanceStore } from './advance-store';
 import type { HrBooks } from './hr-books';
 import { advanceInput, hrUid, type AdvanceInput } from './hr-input';
+import { dayKey, type Now } from './hr-rules';
 import type { HrRow } from './hr-store';
 
 const bad = (m: string) => new ApiError(m, 400);
@@ -47,6 +48,7 @@ export class AdvanceService {
   constructor(
     private readonly store: AdvanceStore,
     private readonly books: HrBooks,
+    private readonly now: Now,
   ) {}
 
   /** GET /hr/advances {status, employee}: newest first, with what is owed of the employee filter's advances. */
@@ -78,7 +80,7 @@ export class AdvanceService {
     const e = this.books.employee(shopId, b.employee_uid);
     if (e.status !== 'active') throw bad('employee_uid: This employee has left');
     if (b.date === '') throw bad('date: Choose the day it was paid');
-    if (!isRealDay(b.date) || b.date > todayKey()) throw bad('date: Choose a day up to today');
+    if (!isRealDay(b.date) || b.date > dayKey(this.now())) throw bad('date: Choose a day up to today');
     const asked = b.account_uid ?? '';
     let account: { uid: string; name: string } | undefined;
     if (asked !== '') {
@@ -112,7 +114,7 @@ export class AdvanceService {
         reason: b.reason,
         status: 'active',
         created_name: user.name,
-        created_at: toDb(),
+        created_at: toDb(this.now()),
       });
       books.run({
         op: 'expense.add',
@@ -139,7 +141,7 @@ export class AdvanceService {
     if (reason === '') throw bad('reason: Write the reason');
     if (a.status !== 'active' || Number(a.recovered) > NOTHING_RUPEES) throw new ApiError('Only an active advance with nothing recovered can be cancelled', 409);
     commitBoth(this.store.db, this.books.engineOf(shopId), shopId, user, 'hr.advance.cancel', (books) => {
-      this.store.cancel(shopId, a.uid as string, reason, user.name, toDb());
+      this.store.cancel(shopId, a.uid as string, reason, user.name, toDb(this.now()));
       // an expense already reversed in the books has nothing left to undo
       books.run({ op: 'expense.reverse', uid: String(a.expense_uid), reason });
     });

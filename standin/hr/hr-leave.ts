@@ -9,6 +9,7 @@ import { docNo } from '../../src/offline/texts';
 import { MAX_SPAN_DAYS } from '../../src/domain/leave-days';
 import type { HrBooks, Staff } from './hr-books';
 import { hrUid, type ApplyInput, type LeaveQuery } from './hr-input';
+import type { Now } from './hr-rules';
 import type { HrRow } from './hr-store';
 import type { LeaveSetup } from './leave-setup';
 import type { LeaveStore } from './leave-store';
@@ -49,6 +50,7 @@ export class LeaveService {
     private readonly store: LeaveStore,
     private readonly setup: LeaveSetup,
     private readonly books: HrBooks,
+    private readonly now: Now,
   ) {}
 
   /** GET /hr/leave: by status, a month the leave touches and an employee; newest first. */
@@ -90,7 +92,7 @@ export class LeaveService {
     const clash = this.store.clash(shopId, b.employee_uid, b.from_date, b.to_date);
     if (clash) throw bad(`from_date: ${staff.name} already has leave ${docNo('LV', clash.no)} from ${clash.from_date} to ${clash.to_date}`);
     const uid = randomUUID().replaceAll('-', '');
-    this.store.add(shopId, uid, { ...b, days }, user, toDb());
+    this.store.add(shopId, uid, { ...b, days }, user, toDb(this.now()));
     return this.row(shopId, uid);
   }
 
@@ -105,7 +107,7 @@ export class LeaveService {
     const r = this.must(shopId, uidParam);
     if (r.status !== 'submitted') throw new ApiError('This leave application was already decided', 409);
     if (!approve && note === '') throw bad('note: Write the reason');
-    this.store.decide(shopId, r.uid, approve ? 'approved' : 'rejected', user, toDb(), note);
+    this.store.decide(shopId, r.uid, approve ? 'approved' : 'rejected', user, toDb(this.now()), note);
     return this.row(shopId, r.uid);
   }
 
@@ -117,7 +119,7 @@ export class LeaveService {
     } else if (r.status !== 'submitted') {
       throw new ApiError(`A ${r.status} leave application cannot be cancelled`, 409);
     }
-    this.store.decide(shopId, r.uid, 'cancelled', user, toDb(), reason);
+    this.store.decide(shopId, r.uid, 'cancelled', user, toDb(this.now()), reason);
     return this.row(shopId, r.uid);
   }
 }

@@ -7,6 +7,7 @@ import type { AnyRoute, ModuleContext, StandinModule } from '../routes';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
 import { addSection } from '../module-sections';
+import { clock } from '../../src/offline/dates';
 import { advanceRouteRows } from './advance-routes';
 import { AdvanceService } from './hr-advances';
 import { HrBooks, hrBooksRules, type EnginesOf } from './hr-books';
@@ -14,7 +15,7 @@ import { LeaveService } from './hr-leave';
 import { PayrollService } from './hr-payroll';
 import { Profiles } from './hr-profile';
 import { hrRouteRows } from './hr-routes';
-import { hrRouteTable } from './hr-rules';
+import { hrRouteTable, type Now } from './hr-rules';
 import { SalaryService } from './hr-salary';
 import { HrSetup } from './hr-setup';
 import { HrStore } from './hr-store';
@@ -51,20 +52,21 @@ export interface HrServices {
   salary: SalaryService;
   advances: AdvanceService;
   payroll: PayrollService;
+  now: Now;
 }
 
-/** Every HR object over this store, each handed what it needs. */
-export function hrServices(store: HrStore, engines: EnginesOf): HrServices {
+/** Every HR object over this store, each handed what it needs; the clock is the server's unless a test hands in its own. */
+export function hrServices(store: HrStore, engines: EnginesOf, now: Now = () => clock.now()): HrServices {
   const books = new HrBooks(engines);
   const setup = new HrSetup(store);
   const leaveSetup = new LeaveSetup(store.leave, setup);
-  const leave = new LeaveService(store.leave, leaveSetup, books);
+  const leave = new LeaveService(store.leave, leaveSetup, books, now);
   const balances = new LeaveBalances(store.leave, setup, leaveSetup, books);
-  const profiles = new Profiles(store);
-  const salary = new SalaryService(store, books);
-  const advances = new AdvanceService(store.advances, books);
-  const payroll = new PayrollService(store.runs, books, setup, salary, profiles, balances, advances);
-  return { store, books, setup, leaveSetup, leave, balances, profiles, salary, advances, payroll };
+  const profiles = new Profiles(store, now);
+  const salary = new SalaryService(store, books, now);
+  const advances = new AdvanceService(store.advances, books, now);
+  const payroll = new PayrollService(store.runs, books, setup, salary, profiles, balances, advances, now);
+  return { store, books, setup, leaveSetup, leave, balances, profiles, salary, advances, payroll, now };
 }
 
 /** The module's paths: its route tables, one after another. */

@@ -4,7 +4,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
-import { isRealDay, todayKey, toDb } from '../../src/offline/dates';
+import { isRealDay, toDb } from '../../src/offline/dates';
 import { validateBody } from '../../src/offline/schemas';
 import { docNo } from '../../src/offline/texts';
 import { NOTHING_RUPEES } from '../../src/domain/money';
@@ -14,6 +14,7 @@ import type { HrBooks } from './hr-books';
 import { hrMonth, hrUid, type LineInputs, type NewRun, type PostInput } from './hr-input';
 import type { Profiles } from './hr-profile';
 import type { SalaryService } from './hr-salary';
+import { dayKey, type Now } from './hr-rules';
 import type { HrSetup } from './hr-setup';
 import type { HrRow } from './hr-store';
 import type { LeaveBalances } from './leave-balances';
@@ -78,6 +79,7 @@ export class PayrollService {
     private readonly profiles: Profiles,
     private readonly leave: LeaveBalances,
     private readonly advances: AdvanceService,
+    private readonly now: Now,
   ) {}
 
   /** What every line of one run reads alike, read once per run. */
@@ -201,7 +203,7 @@ export class PayrollService {
       before_status: before.status,
       before_leave_date: before.leave,
       note: b.note,
-      created_at: toDb(),
+      created_at: toDb(this.now()),
     };
     this.runs.add(run);
     this.work(shopId, run);
@@ -240,14 +242,14 @@ export class PayrollService {
   cancel(user: U, shopId: number, uid: unknown, reason: string): Obj {
     const r = this.draft(shopId, uid);
     if (reason === '') throw bad('reason: Write the reason');
-    this.runs.cancel(shopId, r.uid as string, reason, user.name, toDb());
+    this.runs.cancel(shopId, r.uid as string, reason, user.name, toDb(this.now()));
     return this.get(shopId, r.uid);
   }
 
   /** POST …/post {pay_date, method, account_uid}: every line's voucher in the engine, or none. */
   post(user: U, shopId: number, uid: unknown, b: PostInput): Obj {
     const r = this.draft(shopId, uid);
-    if (!isRealDay(b.pay_date) || b.pay_date > todayKey()) throw bad('pay_date: Choose a day up to today');
+    if (!isRealDay(b.pay_date) || b.pay_date > dayKey(this.now())) throw bad('pay_date: Choose a day up to today');
     let accountName = '';
     if (b.account_uid !== '') {
       const a = this.books.activeAccount(shopId, b.account_uid);
@@ -277,7 +279,7 @@ export class PayrollService {
         const line = { ...lineOf(l), voucher_code: codeOf.get(uids[i]!) ?? '' };
         this.runs.setLineVoucher(shopId, r.uid as string, l.employee_uid as string, line, uids[i]!);
       });
-      this.runs.markPosted(shopId, r.uid as string, { pay_date: b.pay_date, method: b.method, account_name: accountName, posted_name: user.name, posted_at: toDb(), voucher_uids: uids });
+      this.runs.markPosted(shopId, r.uid as string, { pay_date: b.pay_date, method: b.method, account_name: accountName, posted_name: user.name, posted_at: toDb(this.now()), voucher_uids: uids });
       this.advances.recordRecoveries(shopId, { uid: String(r.uid), code: docNo('PR', r.no), month: String(r.month) }, b.pay_date, lines.map(lineOf));
       if (r.kind === 'final') books.run({ op: 'employee.status', uid: String(r.employee_uid), status: 'left', leave_date: r.leave_date });
     });
@@ -290,7 +292,7 @@ export class PayrollService {
     if (r.status !== 'posted') throw new ApiError('Only a posted run can be reversed', 409);
     if (reason === '') throw bad('reason: Write the reason');
     commitBoth(this.runs.db, this.books.engineOf(shopId), shopId, user, r.kind === 'final' ? 'hr.settlement.reverse' : 'hr.payroll.reverse', (books) => {
-      this.runs.markReversed(shopId, r.uid as string, user.name, toDb(), reason);
+      this.runs.markReversed(shopId, r.uid as string, user.name, toDb(this.now()), reason);
       this.advances.setRunRecoveries(shopId, String(r.uid), 'reversed');
       books.run({ op: 'salaries.reverse', uids: JSON.parse(String(r.voucher_uids)) as string[], reason });
       if (r.kind === 'final') books.run({ op: 'employee.status', uid: String(r.employee_uid), status: String(r.before_status || 'active'), leave_date: r.before_leave_date });

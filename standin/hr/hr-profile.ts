@@ -1,6 +1,7 @@
 // One HR profile per employee: employment, contacts, statutory numbers, pay details and payroll switches.
 import { can, type U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
+import type { Now } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
 
 const PAY = ['bank_name', 'bank_account', 'ot_rate'] as const;
@@ -25,7 +26,10 @@ const DEFAULTS: HrRow = {
 };
 
 export class Profiles {
-  constructor(private readonly store: HrStore) {}
+  constructor(
+    private readonly store: HrStore,
+    private readonly now: Now,
+  ) {}
 
   /** GET: the stored profile or the defaults; pay details answered empty to whoever may not see pay. */
   read(user: U, shopId: number, employeeUid: string): HrRow {
@@ -42,7 +46,7 @@ export class Profiles {
     const row: HrRow = { ...profile };
     const seePay = can(user, ['salary.view']);
     for (const k of PAY) if (!seePay || row[k] === null || row[k] === undefined) delete row[k];
-    this.store.saveProfile(shopId, employeeUid, row, toDb());
+    this.store.saveProfile(shopId, employeeUid, row, toDb(this.now()));
     return this.read(user, shopId, employeeUid);
   }
 }

@@ -1,9 +1,16 @@
 // The rules every server-only HR path follows: who acts, which keys, and the route table's rows.
 import { can, type U } from '../../src/offline/acting-user';
+import { toDb } from '../../src/offline/dates';
 import { denied } from '../../src/offline/routes/refusals';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { AnyRoute, PatternCall, RouteCall } from '../routes';
+
+/** The clock the HR services read; tests hand in their own. */
+export type Now = () => Date;
+
+/** The day key of a moment, as the services stamp days. */
+export const dayKey = (d: Date): string => toDb(d).slice(0, 10);
 
 /** Refuses with 403 "NO_PERMISSION" unless the user holds one of the keys (the owner holds all). */
 export function needKeys(user: U, keys: readonly string[]): void {

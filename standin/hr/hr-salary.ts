@@ -4,12 +4,13 @@
 import { randomUUID } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
-import { todayKey, toDb } from '../../src/offline/dates';
+import { toDb } from '../../src/offline/dates';
 import { monthLabel } from '../../src/offline/month-label';
 import { round2, NOTHING_RUPEES } from '../../src/domain/money';
 import { commitBoth, type Books } from '../book-writes';
 import type { HrBooks } from './hr-books';
 import { hrUid, payLines, type PayLine, type RevisionInput } from './hr-input';
+import { dayKey, type Now } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
 
 // the server's own hand on the engine when a pay change falls due on a later read
@@ -52,6 +53,7 @@ export class SalaryService {
   constructor(
     private readonly store: HrStore,
     private readonly books: HrBooks,
+    private readonly now: Now,
   ) {}
 
   /**
@@ -59,7 +61,7 @@ export class SalaryService {
    * the engine in the same commit and marks what has come into force.
    */
   private applyInForce(shopId: number, employeeUid: string, books: Books): void {
-    const today = todayKey();
+    const today = dayKey(this.now());
     const r = this.store.inForce(shopId, employeeUid, today);
     if (!r || r.applied === 1) return;
     const before = this.books.salary(shopId, employeeUid);
@@ -71,7 +73,7 @@ export class SalaryService {
 
   /** Brings the staff salary up to a pay change whose day has come since it was approved. */
   catchUp(shopId: number, employeeUid: string): void {
-    const r = this.store.inForce(shopId, employeeUid, todayKey());
+    const r = this.store.inForce(shopId, employeeUid, dayKey(this.now()));
     if (!r || r.applied === 1) return;
     commitBoth(this.store.db, this.books.engineOf(shopId), shopId, SERVER, 'hr.salary', (books) => this.applyInForce(shopId, employeeUid, books));
   }
@@ -89,7 +91,7 @@ export class SalaryService {
   of(shopId: number, employeeUid: string): HrRow {
     const e = this.books.employee(shopId, employeeUid);
     this.catchUp(shopId, String(e.uid));
-    const r = this.store.inForce(shopId, String(e.uid), todayKey());
+    const r = this.store.inForce(shopId, String(e.uid), dayKey(this.now()));
     let current: HrRow;
     if (r) {
       const lines = linesOf(r);
@@ -121,7 +123,7 @@ export class SalaryService {
     if (this.store.hasPendingRevision(shopId, employeeUid)) {
       throw new ApiError(`A salary change for ${String(e.name)} is already waiting for a decision`, 409);
     }
-    const now = toDb();
+    const now = toDb(this.now());
     const row: HrRow = {
       shop_id: shopId,
       uid: randomUUID().replaceAll('-', ''),
@@ -158,7 +160,7 @@ export class SalaryService {
     const employeeUid = String(r.employee_uid);
     this.books.employee(shopId, employeeUid);
     commitBoth(this.store.db, this.books.engineOf(shopId), shopId, user, 'hr.salary', (books) => {
-      this.store.decide(shopId, ruid, { status: approve ? 'approved' : 'rejected', decided_by: user.id, decided_name: user.name, decided_at: toDb(), decide_note: note });
+      this.store.decide(shopId, ruid, { status: approve ? 'approved' : 'rejected', decided_by: user.id, decided_name: user.name, decided_at: toDb(this.now()), decide_note: note });
       if (approve) this.applyInForce(shopId, employeeUid, books);
     });
     return revisionOut(this.store.revision(shopId, ruid)!);

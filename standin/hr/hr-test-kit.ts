@@ -9,6 +9,7 @@ import { actor } from '../engine-routes';
 import { RouteTable, type AnyRoute } from '../routes';
 import { ShopEngines } from '../shop-engines';
 import { hrRoutes, hrServices, type HrServices } from './hr-module';
+import type { Now } from './hr-rules';
 import { HrStore } from './hr-store';
 
 export interface HrKit {
@@ -48,12 +49,13 @@ export async function refusal(p: Promise<unknown>): Promise<[number, string, str
 
 const STAFF = { cnic: '35202-1234567-1', phone: '03001234567', salary: 40000, join_date: '2024-01-01' };
 
-export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit> {
+/** The kit's shops and users with these keys; `now` is the clock the HR services read, the server's when left out. */
+export async function hrKit(perms: Record<string, string[]> = {}, now?: Now): Promise<HrKit> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-hr-'));
   const store = AuthStore.open(dir);
   const engines = new ShopEngines(dir);
   const hr = HrStore.open(dir);
-  const svc = hrServices(hr, engines);
+  const svc = hrServices(hr, engines, now);
   const routes = hrRoutes(store, svc);
   const main = store.addShop({ name: 'Green Acres' });
   const other = store.addShop({ name: 'Blue Hills' });
@@ -93,7 +95,7 @@ export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit
     engines,
     hr,
     svc,
-    servicesOver: (other) => hrServices(other, engines),
+    servicesOver: (other) => hrServices(other, engines, now),
     routes,
     users,
     shops: { main, other },
