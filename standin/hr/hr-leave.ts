@@ -13,6 +13,7 @@ import type { Now } from './hr-rules';
 import type { HrRow } from './hr-store';
 import type { LeaveSetup } from './leave-setup';
 import type { LeaveStore } from './leave-store';
+import { lastDay } from './payroll-workout';
 
 const bad = (message: string) => new ApiError(message, 400);
 
@@ -40,11 +41,6 @@ function rowOut(r: HrRow, staff: Staff | undefined): HrRow {
   };
 }
 
-function lastDayOf(month: string): string {
-  const [y, m] = month.split('-').map(Number);
-  return `${month}-${String(new Date(Date.UTC(y, m, 0)).getUTCDate()).padStart(2, '0')}`;
-}
-
 export class LeaveService {
   constructor(
     private readonly store: LeaveStore,
@@ -55,7 +51,7 @@ export class LeaveService {
 
   /** GET /hr/leave: by status, a month the leave touches and an employee; newest first. */
   list(shopId: number, f: LeaveQuery): HrRow[] {
-    const span = f.month === '' ? { from: '', to: '' } : { from: `${f.month}-01`, to: lastDayOf(f.month) };
+    const span = f.month === '' ? { from: '', to: '' } : { from: `${f.month}-01`, to: lastDay(f.month) };
     const rows = this.store.list(shopId, { status: f.status, ...span, employee: f.employee });
     if (rows.length === 0) return [];
     if (f.employee !== '') {

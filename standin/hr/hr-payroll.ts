@@ -19,18 +19,13 @@ import type { HrSetup } from './hr-setup';
 import type { HrRow } from './hr-store';
 import type { LeaveBalances } from './leave-balances';
 import type { RunStore } from './run-store';
-import { runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
+import { lastDay, runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 
 const bad = (m: string) => new ApiError(m, 400);
 const draftOnly = () => new ApiError('Only a draft run can change', 409);
 const lineOf = (l: HrRow) => JSON.parse(String(l.line)) as Obj;
-
-function lastDay(month: string): string {
-  const [y, m] = month.split('-').map(Number);
-  return `${month}-${String(new Date(Date.UTC(y, m, 0)).getUTCDate()).padStart(2, '0')}`;
-}
 
 /** What a line was worked out from; a post refuses a line whose grounds have moved since. */
 function fingerprint(e: Obj, marks: Record<string, number>, structure: { uid: string; s: unknown } | null, leave: unknown, advances: readonly Obj[]): string {
