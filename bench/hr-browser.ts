@@ -15,13 +15,12 @@ import { findChromium } from '../e2e/browser';
 import { todayKey } from '../src/offline/dates';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import { hrSettings } from '../standin/hr/hr-settings';
 import { HrStore } from '../standin/hr/hr-store';
-import { allBalances } from '../standin/hr/leave-balances';
+import { newRunInput, registerQuery } from '../standin/hr/hr-input';
+import { hrServices } from '../standin/hr/hr-module';
+import type { ShopEngine } from '../standin/shop-engines';
 import { LocalApi } from '../src/offline/local-api';
-import { createRun } from '../standin/hr/hr-payroll';
 import { postedRunsFromVouchers } from '../standin/hr/payroll-demo';
-import { payrollRegister } from '../standin/hr/payroll-register';
 import { generateLeave } from './generate/generate-leave';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from '../standin/team/permission-keys';
 import { MAX_CUSTOM_ROLES } from '../standin/team/team-routes';
@@ -49,21 +48,22 @@ const copy = join(dir, 'shop.db');
 copyFileSync(source, copy);
 const store = OfflineStore.open(new NodeSqlDb(copy));
 const hr = new HrStore(new NodeSqlDb(join(dir, 'hr.db')));
+const engine = { store, api: new LocalApi(store, { path: join(dir, 'documents') }), docs: '' };
+const svc = hrServices(hr, { of: () => engine as ShopEngine });
 generateLeave(hr, store, 1, todayKey());
-const rows = allBalances(hr, store, 1, todayKey());
+const rows = svc.balances.all(1, todayKey());
 // 300 × 5 even when the shop has fewer active staff: the table is what is timed
 while (rows.length < 300) rows.push({ ...rows[rows.length % Math.max(1, rows.length)]!, employee_uid: `x${rows.length}` });
-const settings = hrSettings(hr, 1);
+const settings = svc.setup.settings(1);
 // a run of all staff worked out by the stand-in, made 300 lines; the register over 60 months of posted runs
-const engine = { store, api: new LocalApi(store, { path: join(dir, 'documents') }), docs: '' };
-const run = createRun(hr, engine, 1, { kind: 'regular', month: todayKey().slice(0, 7) }) as { lines: Record<string, unknown>[] };
+const run = svc.payroll.create(1, newRunInput({ kind: 'regular', month: todayKey().slice(0, 7) })) as { lines: Record<string, unknown>[] };
 while (run.lines.length < 300) run.lines.push({ ...run.lines[run.lines.length % run.lines.length]!, employee_uid: `x${run.lines.length}` });
-postedRunsFromVouchers(hr, store, 1, 'Bench');
+postedRunsFromVouchers(hr.runs, svc.books, 1, 'Bench');
 const months = Array.from({ length: 60 }, (_, i) => {
   const d = new Date(2021, i, 1);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 });
-const posted = payrollRegister(hr, 1, { from: '2019-01', to: todayKey().slice(0, 7) }).rows;
+const posted = svc.payroll.register(1, registerQuery({ from: '2019-01', to: todayKey().slice(0, 7) })).rows;
 const registerRows = months.map((month, i) => ({ ...posted[i % Math.max(1, posted.length)], month }));
 // the attendance tab's day sheet and month counts as the engine answers them, made 300 employees
 const padded = (list: Record<string, unknown>[]) => {

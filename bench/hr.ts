@@ -12,27 +12,19 @@ import { OWNER } from './run/cases';
 import { shopFile } from './run/node';
 import { time } from './run/timing';
 import { U } from '../src/offline/acting-user';
-import { readProfile } from '../standin/hr/hr-profile';
-import { createRun, getRun, listRuns, postRun, refreshRun } from '../standin/hr/hr-payroll';
-import { decideRevision, proposeRevision, salaryOf } from '../standin/hr/hr-salary';
-import { hrSettings } from '../standin/hr/hr-settings';
-import { saveRate, saveSettings, saveTaxSlabs } from '../standin/hr/hr-setup';
 import { HrStore } from '../standin/hr/hr-store';
+import { hrServices } from '../standin/hr/hr-module';
+import { advanceInput, advancesQuery, applyInput, checkSettings, leaveQuery, lineInput, newRunInput, postInput, rateInput, registerQuery, revisionInput, slabSetInput } from '../standin/hr/hr-input';
+import type { ShopEngine } from '../standin/shop-engines';
 import { generateAdvances } from './generate/generate-advances';
 import { generateHr } from './generate/generate-hr';
 import { generateLeave } from './generate/generate-leave';
-import { applyLeave, listLeave } from '../standin/hr/hr-leave';
-import { allBalances, employeeBalances } from '../standin/hr/leave-balances';
-import { holidaysOf, leaveTypes } from '../standin/hr/leave-setup';
-import { getAdvance, listAdvances, payAdvance } from '../standin/hr/hr-advances';
-import { saveLine } from '../standin/hr/payroll-line';
 import { readFileSync } from 'node:fs';
 import { PayslipPdf } from '../src/core/payslip-pdf';
 import { Strings } from '../src/core/strings';
 import { pdfBytes, setPdfWriter } from '../src/platform/pdf';
 import { NodePdfWriter } from '../src/platform/pdf/node';
 import { stats } from './run/timing';
-import { payrollRegister } from '../standin/hr/payroll-register';
 
 const k = process.argv.indexOf('--file');
 const file = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
@@ -70,44 +62,45 @@ const cases: [string, number, number, () => unknown][] = [
 
 // the stand-in's HR store over the same shop
 const hr = new HrStore(new NodeSqlDb(join(dir, 'hr.db')));
-const filled = generateHr(hr, store, 1);
 const engine = { store, api, docs: '' };
+const svc = hrServices(hr, { of: () => engine as ShopEngine });
+const filled = generateHr(hr, svc.books, store, 1);
 const clerk = new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['hr', 'hr.edit', 'salary.view'] });
 let picked = 0;
 // a revision on someone with none waiting, then its approval
 const proposeAndApprove = () => {
   const e = staff[picked++ % staff.length].uid;
   hr.db.run("UPDATE hr_revisions SET status = 'rejected' WHERE shop_id = 1 AND employee_uid = ? AND status = 'pending'", [e]);
-  const r = proposeRevision(hr, engine, clerk, 1, { employee_uid: e, effective: '2098-01-01', kind: 'increment', basic: 70000, allowances: [{ name: 'Fuel', amount: 3000 }] });
-  return decideRevision(hr, engine, OWNER, 1, r.uid, true, {});
+  const r = svc.salary.propose(clerk, 1, revisionInput({ employee_uid: e, effective: '2098-01-01', kind: 'increment', basic: 70000, allowances: [{ name: 'Fuel', amount: 3000 }] }));
+  return svc.salary.decide(OWNER, 1, r.uid, true, '');
 };
 // 20 slab sets of 30 rows and 20 rate sets, as a shop with years of rules holds
 const band = (k: number, last: boolean) => ({ from_amount: k * 100000, to_amount: last ? 0 : (k + 1) * 100000, fixed: k * 1000, percent: Math.min(35, k) });
 const slabs = Array.from({ length: 30 }, (_, k) => band(k, k === 29));
 for (let y = 0; y < 20; y++) {
-  saveTaxSlabs(hr, 1, { effective: `${2000 + y}-07-01`, slabs });
-  saveRate(hr, 1, null, { kind: y % 2 === 0 ? 'eobi' : 'ss', effective: `${2000 + y}-01-01`, employee_percent: 1, employer_percent: 5, wage_ceiling: 37000 });
+  svc.setup.saveTaxSlabs(1, slabSetInput({ effective: `${2000 + y}-07-01`, slabs }));
+  svc.setup.saveRate(1, null, rateInput({ kind: y % 2 === 0 ? 'eobi' : 'ss', effective: `${2000 + y}-01-01`, employee_percent: 1, employer_percent: 5, wage_ceiling: 37000 }));
 }
-const rules = { ...hrSettings(hr, 1).settings, allowance_names: ['House rent', 'Conveyance', 'Medical'] };
-const someRate = String(hrSettings(hr, 1).rates[0].uid);
+const rules = { ...svc.setup.settings(1).settings, allowance_names: ['House rent', 'Conveyance', 'Medical'] };
+const someRate = String(svc.setup.settings(1).rates[0].uid);
 cases.push(
-  ['stand-in PUT /hr/settings', 50, 30, () => saveSettings(hr, 1, { ...rules, ot_multiplier: 1 + (picked++ % 5) / 10 })],
-  ['stand-in PUT /hr/tax-slabs (30 rows)', 50, 30, () => saveTaxSlabs(hr, 1, { effective: '2010-07-01', slabs })],
-  ['stand-in PUT /hr/rates/:uid', 50, 30, () => saveRate(hr, 1, someRate, { kind: 'eobi', effective: '2000-01-01', employee_percent: 1 + (picked++ % 3), employer_percent: 5, wage_ceiling: 37000 })],
+  ['stand-in PUT /hr/settings', 50, 30, () => svc.setup.saveSettings(1, checkSettings({ ...rules, ot_multiplier: 1 + (picked++ % 5) / 10 }))],
+  ['stand-in PUT /hr/tax-slabs (30 rows)', 50, 30, () => svc.setup.saveTaxSlabs(1, slabSetInput({ effective: '2010-07-01', slabs }))],
+  ['stand-in PUT /hr/rates/:uid', 50, 30, () => svc.setup.saveRate(1, someRate, rateInput({ kind: 'eobi', effective: '2000-01-01', employee_percent: 1 + (picked++ % 3), employer_percent: 5, wage_ceiling: 37000 }))],
 );
 let runMonth = 0;
 // a month of its own per run, beyond any the salary case above pays
-const newRun = () => createRun(hr, engine, 1, { kind: 'regular', month: `2095-${String((runMonth++ % 12) + 1).padStart(2, '0')}` }) as { uid: string };
+const newRun = () => svc.payroll.create(1, newRunInput({ kind: 'regular', month: `2095-${String((runMonth++ % 12) + 1).padStart(2, '0')}` })) as { uid: string };
 const draft = newRun();
 cases.push(
   ['stand-in create a run of all staff', 500, 5, newRun],
-  ['stand-in work a run out again', 500, 5, () => refreshRun(hr, engine, 1, draft.uid)],
-  ['stand-in GET a run', 50, 20, () => getRun(hr, 1, draft.uid)],
-  ['stand-in GET runs', 20, 20, () => listRuns(hr, 1, {})],
-  ['stand-in post a run', 1000, 3, () => postRun(hr, engine, OWNER, 1, newRun().uid, { pay_date: today })],
-  ['stand-in GET profile', 20, 50, () => readProfile(hr, OWNER, 1, staff[picked++ % staff.length].uid)],
-  ['stand-in GET salary', 20, 50, () => salaryOf(hr, engine, 1, staff[picked++ % staff.length].uid)],
-  ['stand-in GET /hr/settings', 20, 50, () => hrSettings(hr, 1)],
+  ['stand-in work a run out again', 500, 5, () => svc.payroll.refresh(1, draft.uid)],
+  ['stand-in GET a run', 50, 20, () => svc.payroll.get(1, draft.uid)],
+  ['stand-in GET runs', 20, 20, () => svc.payroll.list(1, {})],
+  ['stand-in post a run', 1000, 3, () => svc.payroll.post(OWNER, 1, newRun().uid, postInput({ pay_date: today }))],
+  ['stand-in GET profile', 20, 50, () => svc.profiles.read(OWNER, 1, staff[picked++ % staff.length].uid)],
+  ['stand-in GET salary', 20, 50, () => svc.salary.of(1, staff[picked++ % staff.length].uid)],
+  ['stand-in GET /hr/settings', 20, 50, () => svc.setup.settings(1)],
   ['stand-in POST revision + approve', 50, 30, proposeAndApprove],
 );
 
@@ -118,13 +111,13 @@ let leaveDay = 0;
 // one working day each, far ahead, so no application meets another
 const applyOne = () => {
   const from = new Date(Date.UTC(2097, 0, 7 + 7 * leaveDay++)).toISOString().slice(0, 10);
-  return applyLeave(hr, store, OWNER, 1, { employee_uid: staff[leaveDay % staff.length].uid, leave_type_uid: String(leaveTypes(hr, 1)[0].uid), from_date: from, to_date: from });
+  return svc.leave.apply(OWNER, 1, applyInput({ employee_uid: staff[leaveDay % staff.length].uid, leave_type_uid: String(svc.leaveSetup.types(1)[0].uid), from_date: from, to_date: from }));
 };
 cases.push(
-  ['stand-in GET /hr/leave of a month', 20, 30, () => listLeave(hr, store, 1, { month })],
-  ['stand-in GET /hr/leave of all', 100, 10, () => listLeave(hr, store, 1, {})],
-  ['stand-in GET employee leave', 20, 50, () => employeeBalances(hr, 1, staff[picked++ % staff.length].uid, someone, today)],
-  ['stand-in GET /hr/leave-balances', 100, 10, () => allBalances(hr, store, 1, today)],
+  ['stand-in GET /hr/leave of a month', 20, 30, () => svc.leave.list(1, leaveQuery({ month }))],
+  ['stand-in GET /hr/leave of all', 100, 10, () => svc.leave.list(1, leaveQuery({}))],
+  ['stand-in GET employee leave', 20, 50, () => svc.balances.employee(1, staff[picked++ % staff.length].uid, someone, today)],
+  ['stand-in GET /hr/leave-balances', 100, 10, () => svc.balances.all(1, today)],
   ['stand-in POST /hr/leave', 50, 30, applyOne],
   [
     'apply dialog loads together',
@@ -132,10 +125,10 @@ cases.push(
     20,
     () => {
       call('GET', '/employees', null, { status: 'active', limit: 2000 });
-      leaveTypes(hr, 1);
-      hrSettings(hr, 1);
-      holidaysOf(hr, 1, today.slice(0, 4));
-      return employeeBalances(hr, 1, staff[picked++ % staff.length].uid, someone, today);
+      svc.leaveSetup.types(1);
+      svc.setup.settings(1);
+      svc.leaveSetup.holidays(1, today.slice(0, 4));
+      return svc.balances.employee(1, staff[picked++ % staff.length].uid, someone, today);
     },
   ],
 );
@@ -145,18 +138,18 @@ const owing = generateAdvances(hr, store, 1);
 const someAdvance = String(hr.db.one<{ uid: string }>('SELECT uid FROM hr_advances WHERE shop_id = 1 ORDER BY no DESC LIMIT 1')!.uid);
 const lineRun = newRun();
 cases.push(
-  ['stand-in GET /hr/advances (owed)', 20, 30, () => listAdvances(hr, engine, 1, { status: 'open' })],
-  ['stand-in GET /hr/advances (all)', 20, 30, () => listAdvances(hr, engine, 1, {})],
-  ['stand-in GET /hr/advances/:uid', 20, 50, () => getAdvance(hr, engine, 1, someAdvance)],
-  ['stand-in POST /hr/advances', 50, 30, () => payAdvance(hr, engine, OWNER, 1, { employee_uid: staff[picked++ % staff.length].uid, kind: 'advance', amount: 5000, date: today, installments: 5, account_uid: null, method: 'cash', reason: '' })],
-  ['stand-in PUT a line of a 300-line run', 100, 20, () => saveLine(hr, engine, 1, lineRun.uid, staff[picked++ % staff.length].uid, { ot_hours: 2, bonus: 500, advance: null })],
+  ['stand-in GET /hr/advances (owed)', 20, 30, () => svc.advances.list(1, advancesQuery({ status: 'open' }))],
+  ['stand-in GET /hr/advances (all)', 20, 30, () => svc.advances.list(1, advancesQuery({}))],
+  ['stand-in GET /hr/advances/:uid', 20, 50, () => svc.advances.get(1, someAdvance)],
+  ['stand-in POST /hr/advances', 50, 30, () => svc.advances.pay(OWNER, 1, advanceInput({ employee_uid: staff[picked++ % staff.length].uid, kind: 'advance', amount: 5000, date: today, installments: 5, account_uid: null, method: 'cash', reason: '' }))],
+  ['stand-in PUT a line of a 300-line run', 100, 20, () => svc.payroll.saveLine(1, lineRun.uid, staff[picked++ % staff.length].uid, lineInput({ ot_hours: 2, bonus: 500, advance: null }))],
   ['new-advance dialog loads together', 50, 20, () => [call('GET', '/lookups'), call('GET', '/employees', null, { status: 'active', limit: 2000 })]],
 );
 
 // the register over the 60 months before this one, across the posted runs of every paid month
 const sixtyBack = new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)) - 61, 1);
 const registerFrom = `${sixtyBack.getFullYear()}-${String(sixtyBack.getMonth() + 1).padStart(2, '0')}`;
-cases.push(['stand-in GET /hr/reports/register (60 months)', 100, 30, () => payrollRegister(hr, 1, { from: registerFrom, to: month })]);
+cases.push(['stand-in GET /hr/reports/register (60 months)', 100, 30, () => svc.payroll.register(1, registerQuery({ from: registerFrom, to: month }))]);
 
 console.log(`${file}: ${owing.advances} advances with ${owing.recoveries} recoveries`);
 console.log(`${file}: ${staff.length} active staff; HR store of ${filled.profiles} profiles, ${filled.revisions} revisions and ${filled.runs} posted runs of ${filled.lines} lines`);
@@ -170,7 +163,7 @@ try {
   for (let k = 0; k < 5; k++) {
     const r = newRun();
     const t0 = performance.now();
-    postRun(hr, engine, OWNER, 1, r.uid, { pay_date: today });
+    svc.payroll.post(OWNER, 1, r.uid, postInput({ pay_date: today }));
     posts.push(performance.now() - t0);
   }
   const p = stats(posts);
@@ -178,7 +171,7 @@ try {
   // the payroll's papers in the Node writer: a payslip and the salary sheet of a 300-line run
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')) as Record<string, [string, string]>);
   setPdfWriter(new NodePdfWriter());
-  const big = getRun(hr, 1, draft.uid) as { lines: Record<string, unknown>[] };
+  const big = svc.payroll.get(1, draft.uid) as { lines: Record<string, unknown>[] };
   const papers: [string, number, number, () => Promise<unknown>][] = [
     ['PDF payslip', 1000, 10, () => pdfBytes(PayslipPdf.payslipDoc(big, big.lines[0], { name: 'Bench Society' }))],
     [`PDF salary sheet of ${big.lines.length} lines`, 3000, 5, () => pdfBytes(PayslipPdf.sheetDoc(big, { name: 'Bench Society' }))],

@@ -3,10 +3,11 @@
 // month over the vouchers the shop holds, as a busy HR office would hold.
 import { U } from '../../src/offline/acting-user';
 import type { OfflineStore } from '../../src/offline/store';
+import type { HrBooks } from '../../standin/hr/hr-books';
 import type { HrStore } from '../../standin/hr/hr-store';
 import { postedRunsFromVouchers } from '../../standin/hr/payroll-demo';
 
-export function generateHr(hr: HrStore, store: OfflineStore, shopId: number): { profiles: number; revisions: number; runs: number; lines: number } {
+export function generateHr(hr: HrStore, books: HrBooks, store: OfflineStore, shopId: number): { profiles: number; revisions: number; runs: number; lines: number } {
   const staff = store.q.all<{ uid: string; salary: number; join_date: string | null }>('SELECT uid, salary, join_date FROM employees WHERE tenant_id = 1 AND deleted = 0');
   const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
   let revisions = 0;
@@ -43,6 +44,6 @@ export function generateHr(hr: HrStore, store: OfflineStore, shopId: number): { 
       }
     });
   });
-  const { runs, lines } = postedRunsFromVouchers(hr, store, shopId, owner.name);
+  const { runs, lines } = postedRunsFromVouchers(hr.runs, books, shopId, owner.name);
   return { profiles: staff.length, revisions, runs, lines };
 }

@@ -4,7 +4,9 @@ import type { OfflineStore } from '../../src/offline/store';
 import { addDays } from '../../src/offline/dates';
 import { leaveDays } from '../../src/domain/leave-days';
 import type { HrStore } from '../../standin/hr/hr-store';
-import { addHoliday, holidaySets, saveLeaveType } from '../../standin/hr/leave-setup';
+import { holidayInput, leaveTypeInput } from '../../standin/hr/hr-input';
+import { HrSetup } from '../../standin/hr/hr-setup';
+import { LeaveSetup } from '../../standin/hr/leave-setup';
 
 const TYPES = [
   { name: 'Annual leave', days_per_year: 14, paid: true, carry_max: 5 },
@@ -16,17 +18,18 @@ const TYPES = [
 const STATUSES = ['approved', 'approved', 'approved', 'submitted', 'rejected', 'cancelled'];
 
 export function generateLeave(hr: HrStore, store: OfflineStore, shopId: number, today: string, count = 5000): { types: number; holidays: number; applications: number } {
-  const types = TYPES.map((t) => String(saveLeaveType(hr, shopId, null, t).uid));
+  const setup = new LeaveSetup(hr.leave, new HrSetup(hr));
+  const types = TYPES.map((t) => String(setup.saveType(shopId, null, leaveTypeInput(t)).uid));
   const year = Number(today.slice(0, 4));
   const years = [String(year - 1), String(year)];
   let holidays = 0;
   for (const y of years) {
     for (let m = 1; m <= 10; m++) {
-      addHoliday(hr, shopId, { date: `${y}-${String(m).padStart(2, '0')}-${String(5 + m).padStart(2, '0')}`, name: `Holiday ${m}` });
+      setup.addHoliday(shopId, holidayInput({ date: `${y}-${String(m).padStart(2, '0')}-${String(5 + m).padStart(2, '0')}`, name: `Holiday ${m}` }));
       holidays += 1;
     }
   }
-  const sets = holidaySets(hr, shopId, [String(year - 2), ...years, String(year + 1)]);
+  const sets = setup.holidaySets(shopId, [String(year - 2), ...years, String(year + 1)]);
   const staff = store.q.all<{ uid: string }>("SELECT uid FROM employees WHERE tenant_id = 1 AND deleted = 0 AND status = 'active' ORDER BY id").map((r) => r.uid);
   const perEmployee = Math.ceil(count / Math.max(1, staff.length));
   let no = 0;

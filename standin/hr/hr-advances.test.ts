@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { clock } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
-import { ADVANCE_HEAD, payAdvance } from './hr-advances';
-import type { HrStore } from './hr-store';
+import { ADVANCE_HEAD } from './hr-books';
+import { advanceInput } from './hr-input';
+import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 
 let kit: HrKit;
@@ -101,10 +102,9 @@ describe('paying and cancelling an advance', () => {
         fn();
         throw new Error('disk full');
       });
-    const broken = Object.create(kit.hr) as HrStore;
-    Object.defineProperty(broken, 'db', { value: failing });
+    const broken = kit.servicesOver(new HrStore(failing));
     const user = new U({ id: kit.users.payer, name: 'payer', role: 'staff', perms: ['hr.add', 'salary.view'] });
-    expect(() => payAdvance(broken, kit.engines.of(kit.shops.main), user, kit.shops.main, body(e, { reason: 'Commit fails' }))).toThrow('disk full');
+    expect(() => broken.advances.pay(user, kit.shops.main, advanceInput(body(e, { reason: 'Commit fails' })))).toThrow('disk full');
     expect((await advances({ employee: e, status: '' })).rows).toEqual([]);
     expect(expenses().filter((x: any) => x.payee === 'Kamran Ali' && String(x.note).includes('Commit fails'))).toEqual([]);
   });

@@ -1,17 +1,28 @@
-// The HR module of the stand-in: its store and its paths under "/hr/".
+// The HR module of the stand-in: its store, its engine port and services built in one place, and its
+// paths under "/hr/" as one table.
 import { join } from 'node:path';
+import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
-import type { ModuleContext, StandinModule } from '../routes';
+import type { AnyRoute, ModuleContext, StandinModule } from '../routes';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
 import { addSection } from '../module-sections';
-import { advanceOfExpense, fillDemoAdvances } from './hr-advances';
-import { hrBooksRules } from './hr-books';
-import { runOfVoucher } from './hr-payroll';
-import { hrRoutes } from './hr-routes';
-import { fillDemoHrSets } from './hr-setup';
+import { clock } from '../../src/offline/dates';
+import { advanceRouteRows } from './advance-routes';
+import { AdvanceService } from './hr-advances';
+import { HrBooks, hrBooksRules, type EnginesOf } from './hr-books';
+import { LeaveService } from './hr-leave';
+import { PayrollService } from './hr-payroll';
+import { Profiles } from './hr-profile';
+import { hrRouteRows } from './hr-routes';
+import { hrRouteTable, type Now } from './hr-rules';
+import { SalaryService } from './hr-salary';
+import { HrSetup } from './hr-setup';
 import { HrStore } from './hr-store';
+import { LeaveBalances } from './leave-balances';
 import { fillDemoLeave } from './leave-demo';
+import { leaveRouteRows } from './leave-routes';
+import { LeaveSetup } from './leave-setup';
 import { fillDemoRuns } from './payroll-demo';
 
 // the staff records, payroll, leave and advances, as the shop's data file carries them
@@ -30,27 +41,61 @@ const HR_TABLES = [
   'hr_advance_recoveries',
 ].map((name) => ({ name }));
 
+export interface HrServices {
+  store: HrStore;
+  books: HrBooks;
+  setup: HrSetup;
+  leaveSetup: LeaveSetup;
+  leave: LeaveService;
+  balances: LeaveBalances;
+  profiles: Profiles;
+  salary: SalaryService;
+  advances: AdvanceService;
+  payroll: PayrollService;
+  now: Now;
+}
+
+/** Every HR object over this store, each handed what it needs; the clock is the server's unless a test hands in its own. */
+export function hrServices(store: HrStore, engines: EnginesOf, now: Now = () => clock.now()): HrServices {
+  const books = new HrBooks(engines);
+  const setup = new HrSetup(store);
+  const leaveSetup = new LeaveSetup(store.leave, setup);
+  const leave = new LeaveService(store.leave, leaveSetup, books, now);
+  const balances = new LeaveBalances(store.leave, setup, leaveSetup, books);
+  const profiles = new Profiles(store, now);
+  const salary = new SalaryService(store, books, now);
+  const advances = new AdvanceService(store.advances, books, now);
+  const payroll = new PayrollService(store.runs, books, setup, salary, profiles, balances, advances, now);
+  return { store, books, setup, leaveSetup, leave, balances, profiles, salary, advances, payroll, now };
+}
+
+/** The module's paths: its route tables, one after another. */
+export function hrRoutes(auth: AuthStore, hr: HrServices): AnyRoute[] {
+  return hrRouteTable(auth, [...leaveRouteRows(hr), ...advanceRouteRows(hr), ...hrRouteRows(hr)]);
+}
+
 export function openHr(ctx: ModuleContext): StandinModule {
-  const hr = HrStore.open(ctx.dataDir);
-  addSection(ctx.engines, { name: 'hr', file: join(ctx.dataDir, 'hr.db'), db: hr.db, tables: HR_TABLES });
-  repairBooks(hr.db, ctx.engines, 'hr');
-  ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? advanceOfExpense(hr, shopId, uid) : runOfVoucher(hr, shopId, uid)));
-  const count = (sql: string, shopId: number) => hr.db.one<{ n: number }>(sql, [shopId])?.n ?? 0;
+  const store = HrStore.open(ctx.dataDir);
+  const hr = hrServices(store, ctx.engines);
+  addSection(ctx.engines, { name: 'hr', file: join(ctx.dataDir, 'hr.db'), db: store.db, tables: HR_TABLES });
+  repairBooks(store.db, ctx.engines, 'hr');
+  ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? hr.advances.ofExpense(shopId, uid) : hr.payroll.ofVoucher(shopId, uid)));
   ctx.engines.ownerCounts.push((shopId) => [
-    ['advances', count('SELECT COUNT(*) AS n FROM hr_advances WHERE shop_id = ?', shopId)],
-    ['payroll runs', count("SELECT COUNT(*) AS n FROM hr_runs WHERE shop_id = ? AND status IN ('posted', 'reversed')", shopId)],
+    ['advances', store.advances.count(shopId)],
+    ['payroll runs', store.runs.paidCount(shopId)],
   ]);
   if (ctx.demoShop !== undefined) {
-    fillDemoHrSets(hr, ctx.demoShop, new Date().getFullYear());
-    fillDemoLeave(hr, ctx.store, ctx.engines.of(ctx.demoShop).store, ctx.demoShop);
-    const owner = ctx.store.shopUserIds(ctx.demoShop).find((id) => ctx.store.userShop(id)?.role === 'owner');
+    const shopId = ctx.demoShop;
+    hr.setup.fillDemo(shopId, new Date().getFullYear());
+    fillDemoLeave(hr.leaveSetup, hr.leave, hr.books, ctx.store, shopId);
+    const owner = ctx.store.shopUserIds(shopId).find((id) => ctx.store.userShop(id)?.role === 'owner');
     if (owner !== undefined) {
       const user = actor(ctx.store, owner).user;
-      fillDemoAdvances(hr, ctx.engines.of(ctx.demoShop), user, ctx.demoShop);
-      fillDemoRuns(hr, ctx.engines.of(ctx.demoShop), ctx.demoShop, user.name);
+      hr.advances.fillDemo(user, shopId);
+      fillDemoRuns(hr.payroll, store.runs, hr.books, shopId, user.name);
     }
   }
-  logBooksCheck('hr', checkBooks(ctx.engines, shopsOf(hr.db, ['hr_advances', 'hr_runs']), hrBooksRules(hr)), ctx.log);
-  ctx.engines.booksChecks.push((shopId) => logBooksCheck('hr', checkBooks(ctx.engines, [shopId], hrBooksRules(hr)), false));
-  return { routes: hrRoutes(ctx.store, ctx.engines, hr), close: () => hr.close() };
+  logBooksCheck('hr', checkBooks(ctx.engines, shopsOf(store.db, ['hr_advances', 'hr_runs']), hrBooksRules(store)), ctx.log);
+  ctx.engines.booksChecks.push((shopId) => logBooksCheck('hr', checkBooks(ctx.engines, [shopId], hrBooksRules(store)), false));
+  return { routes: hrRoutes(ctx.store, hr), close: () => store.close() };
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clock } from '../../src/offline/dates';
 import { U } from '../../src/offline/acting-user';
 import type { SqlDb } from '../../src/platform/sql';
-import { postRun, reverseRun } from './hr-payroll';
+import { postInput } from './hr-input';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 
@@ -95,10 +95,9 @@ describe('payroll runs', () => {
         fn();
         throw new Error('disk full');
       });
-    const broken = Object.create(kit.hr) as HrStore;
-    Object.defineProperty(broken, 'db', { value: failing });
+    const broken = kit.servicesOver(new HrStore(failing));
     const approver = new U({ id: kit.users.approver, name: 'approver', role: 'staff', perms: ['payroll.approve'] });
-    expect(() => postRun(broken, kit.engines.of(kit.shops.main), approver, kit.shops.main, r.uid, { pay_date: today() })).toThrow('disk full');
+    expect(() => broken.payroll.post(approver, kit.shops.main, r.uid, postInput({ pay_date: today() }))).toThrow('disk full');
     expect(vouchers(a)).toEqual([]);
     expect((await kit.run('GET', `/hr/payroll-runs/${r.uid}`, 'approver')).status).toBe('draft');
   });
@@ -115,7 +114,7 @@ describe('payroll runs', () => {
     };
     const approver = new U({ id: kit.users.approver, name: 'approver', role: 'staff', perms: ['payroll.approve'] });
     try {
-      expect(() => reverseRun(kit.hr, engine, approver, kit.shops.main, r.uid, { reason: 'x' })).toThrow('engine busy');
+      expect(() => kit.svc.payroll.reverse(approver, kit.shops.main, r.uid, 'x')).toThrow('engine busy');
     } finally {
       engine.api.hr.reverseSalaries = real;
     }

@@ -1,219 +1,49 @@
-// The server-only HR paths under "/hr/". Staff, attendance and salary vouchers stay with the shop's
-// engine store; these read it for the employee they are about.
-import type { AuthStore } from '../auth-store';
-import { actor } from '../engine-routes';
-import type { AnyRoute, PatternRoute, StandinRoute } from '../routes';
-import type { ShopEngines } from '../shop-engines';
-import { advanceRoutes } from './advance-routes';
-import { readProfile, saveProfile } from './hr-profile';
-import { employeeOf, hrUid, needKeys, payAnswer } from './hr-rules';
-import { cancelRun, createRun, getRun, listRuns, payslipsOf, postRun, refreshRun, removeLine, reverseRun } from './hr-payroll';
-import { saveLine } from './payroll-line';
-import { payrollRegister } from './payroll-register';
-import { decideRevision, proposeRevision, salaryOf } from './hr-salary';
-import { saveRate, saveSettings, saveTaxSlabs } from './hr-setup';
-import { hrSettings } from './hr-settings';
-import type { HrStore } from './hr-store';
-import { leaveRoutes } from './leave-routes';
+// The server-only HR paths under "/hr/" for the rules, profiles, pay changes and payroll runs. Staff,
+// attendance and salary vouchers stay with the shop's engine store; the services read it through the port.
+import type { HrServices } from './hr-module';
+import { hrUid, lineInput, newRunInput, noteInput, postInput, profileInput, rateInput, reasonInput, registerQuery, revisionInput, runsQuery, checkSettings, slabSetInput } from './hr-input';
+import { payAnswer, type HrRouteRow } from './hr-rules';
+import { PAYROLL_STATUSES } from '../../src/domain/vocab';
 
 // a run action answers the run to those who may see pay, else only which run and where it stands
 const RUN_NAMES = ['uid', 'code', 'status'] as const;
+const REVISION_NAMES = ['uid', 'status'] as const;
+// the rules and their sets decide pay: both keys, each checked
+const SETS = [['hr.edit'], ['salary.view']];
 
-export function hrRoutes(store: AuthStore, engines: ShopEngines, hr: HrStore): AnyRoute[] {
-  const who = (userId: number) => {
-    const { user, shopId } = actor(store, userId);
-    return { user, shopId, engine: engines.of(shopId) };
-  };
+export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServices): HrRouteRow[] {
+  const employee = (shopId: number, uid: unknown) => String(books.employee(shopId, uid).uid);
   return [
-    ...leaveRoutes(who, hr),
-    ...advanceRoutes(store, engines, hr),
-    {
-      method: 'GET',
-      path: '/hr/settings',
-      run: async ({ userId }) => {
-        const { user, shopId } = who(userId);
-        needKeys(user, ['hr']);
-        return hrSettings(hr, shopId);
-      },
-    } satisfies StandinRoute,
-    // the rules and their sets decide pay: both keys, each checked
-    ...(
-      [
-        ['PUT', '/hr/settings', (shopId, body) => (saveSettings(hr, shopId, body), { ok: true })],
-        ['PUT', '/hr/tax-slabs', (shopId, body) => saveTaxSlabs(hr, shopId, body)],
-        ['POST', '/hr/rates', (shopId, body) => saveRate(hr, shopId, null, body)],
-      ] as const satisfies readonly [string, string, (shopId: number, body: unknown) => unknown][]
-    ).map(
-      ([method, path, save]): StandinRoute => ({
-        method,
-        path,
-        run: async ({ userId, body }) => {
-          const { user, shopId } = who(userId);
-          needKeys(user, ['hr.edit']);
-          needKeys(user, ['salary.view']);
-          return save(shopId, body);
-        },
-      }),
-    ),
-    {
-      method: 'PUT',
-      pattern: '/hr/rates/:uid',
-      run: async ({ params, userId, body }) => {
-        const { user, shopId } = who(userId);
-        needKeys(user, ['hr.edit']);
-        needKeys(user, ['salary.view']);
-        return saveRate(hr, shopId, hrUid(params.uid, 'Rate set'), body);
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'GET',
-      pattern: '/hr/employees/:uid/payslips',
-      run: async ({ params, userId }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['salary.view']);
-        const e = employeeOf(engine.store, params.uid);
-        return payslipsOf(hr, shopId, String(e.uid));
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'GET',
-      pattern: '/hr/employees/:uid/profile',
-      run: async ({ params, userId }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['hr']);
-        return readProfile(hr, user, shopId, String(employeeOf(engine.store, params.uid).uid));
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'PUT',
-      pattern: '/hr/employees/:uid/profile',
-      run: async ({ params, userId, body }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['hr.add', 'hr.edit']);
-        return saveProfile(hr, user, shopId, String(employeeOf(engine.store, params.uid).uid), body);
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'GET',
-      pattern: '/hr/employees/:uid/salary',
-      run: async ({ params, userId }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['salary.view']);
-        return salaryOf(hr, engine, shopId, params.uid!);
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'POST',
-      path: '/hr/salary-revisions',
-      run: async ({ userId, body }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['hr.edit']);
-        return payAnswer(user, proposeRevision(hr, engine, user, shopId, body), ['uid', 'status']);
-      },
-    } satisfies StandinRoute,
-    ...(['approve', 'reject'] as const).map(
-      (action): PatternRoute => ({
-        method: 'POST',
-        pattern: `/hr/salary-revisions/:uid/${action}`,
-        run: async ({ params, userId, body }) => {
-          const { user, shopId, engine } = who(userId);
-          needKeys(user, ['payroll.approve']);
-          return payAnswer(user, decideRevision(hr, engine, user, shopId, params.uid, action === 'approve', body), ['uid', 'status']);
-        },
-      }),
-    ),
-    {
-      method: 'GET',
-      path: '/hr/reports/register',
-      run: async ({ userId, query }) => {
-        const { user, shopId } = who(userId);
-        needKeys(user, ['salary.view']);
-        return payrollRegister(hr, shopId, query);
-      },
-    } satisfies StandinRoute,
-    {
-      method: 'GET',
-      path: '/hr/payroll-runs',
-      run: async ({ userId, query }) => {
-        const { user, shopId } = who(userId);
-        needKeys(user, ['salary.view']);
-        return listRuns(hr, shopId, query);
-      },
-    } satisfies StandinRoute,
-    {
-      method: 'POST',
-      path: '/hr/payroll-runs',
-      run: async ({ userId, body }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['hr.add']);
-        const made = createRun(hr, engine, shopId, body);
+    ['GET', '/hr/settings', [['hr']], (c) => setup.settings(c.shopId)],
+    ['PUT', '/hr/settings', SETS, (c) => setup.saveSettings(c.shopId, checkSettings(c.body))],
+    ['PUT', '/hr/tax-slabs', SETS, (c) => setup.saveTaxSlabs(c.shopId, slabSetInput(c.body))],
+    ['POST', '/hr/rates', SETS, (c) => setup.saveRate(c.shopId, null, rateInput(c.body))],
+    ['PUT', '/hr/rates/:uid', SETS, (c) => setup.saveRate(c.shopId, hrUid(c.params.uid, 'Rate set'), rateInput(c.body))],
+    ['GET', '/hr/employees/:uid/payslips', [['salary.view']], (c) => payroll.payslips(c.shopId, c.params.uid)],
+    ['GET', '/hr/employees/:uid/profile', [['hr']], (c) => profiles.read(c.user, c.shopId, employee(c.shopId, c.params.uid))],
+    ['PUT', '/hr/employees/:uid/profile', [['hr.add', 'hr.edit']], (c) => profiles.save(c.user, c.shopId, employee(c.shopId, c.params.uid), profileInput(c.body))],
+    ['GET', '/hr/employees/:uid/salary', [['salary.view']], (c) => salary.of(c.shopId, c.params.uid)],
+    ['POST', '/hr/salary-revisions', [['hr.edit']], (c) => payAnswer(c.user, salary.propose(c.user, c.shopId, revisionInput(c.body)), REVISION_NAMES)],
+    ['POST', '/hr/salary-revisions/:uid/approve', [['payroll.approve']], (c) => payAnswer(c.user, salary.decide(c.user, c.shopId, c.params.uid, true, noteInput(c.body)), REVISION_NAMES)],
+    ['POST', '/hr/salary-revisions/:uid/reject', [['payroll.approve']], (c) => payAnswer(c.user, salary.decide(c.user, c.shopId, c.params.uid, false, noteInput(c.body)), REVISION_NAMES)],
+    ['GET', '/hr/reports/register', [['salary.view']], (c) => payroll.register(c.shopId, registerQuery(c.query))],
+    ['GET', '/hr/payroll-runs', [['salary.view']], (c) => payroll.list(c.shopId, runsQuery(c.query, PAYROLL_STATUSES))],
+    [
+      'POST',
+      '/hr/payroll-runs',
+      [['hr.add']],
+      (c) => {
+        const made = payroll.create(c.shopId, newRunInput(c.body));
         return made.duplicate === true ? { uid: made.uid, code: made.code, duplicate: true } : { uid: made.uid, code: made.code };
       },
-    } satisfies StandinRoute,
-    {
-      method: 'GET',
-      pattern: '/hr/payroll-runs/:uid',
-      run: async ({ params, userId }) => {
-        const { user, shopId } = who(userId);
-        needKeys(user, ['salary.view']);
-        return getRun(hr, shopId, params.uid);
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'POST',
-      pattern: '/hr/payroll-runs/:uid/refresh',
-      run: async ({ params, userId }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['hr.add']);
-        return payAnswer(user, refreshRun(hr, engine, shopId, params.uid), RUN_NAMES);
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'POST',
-      pattern: '/hr/payroll-runs/:uid/cancel',
-      run: async ({ params, userId, body }) => {
-        const { user, shopId } = who(userId);
-        needKeys(user, ['hr.add']);
-        return payAnswer(user, cancelRun(hr, user, shopId, params.uid, body), RUN_NAMES);
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'DELETE',
-      pattern: '/hr/payroll-runs/:uid/lines/:employee',
-      run: async ({ params, userId }) => {
-        const { user, shopId } = who(userId);
-        needKeys(user, ['hr.add']);
-        return payAnswer(user, removeLine(hr, shopId, params.uid, params.employee), RUN_NAMES);
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'PUT',
-      pattern: '/hr/payroll-runs/:uid/lines/:employee',
-      run: async ({ params, userId, body }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['hr.add']);
-        // the inputs are amounts and the answer is the line's net
-        needKeys(user, ['salary.view']);
-        return saveLine(hr, engine, shopId, params.uid, params.employee, body);
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'POST',
-      pattern: '/hr/payroll-runs/:uid/post',
-      run: async ({ params, userId, body }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['payroll.approve']);
-        return payAnswer(user, postRun(hr, engine, user, shopId, params.uid, body), RUN_NAMES);
-      },
-    } satisfies PatternRoute,
-    {
-      method: 'POST',
-      pattern: '/hr/payroll-runs/:uid/reverse',
-      run: async ({ params, userId, body }) => {
-        const { user, shopId, engine } = who(userId);
-        needKeys(user, ['payroll.approve']);
-        return payAnswer(user, reverseRun(hr, engine, user, shopId, params.uid, body), RUN_NAMES);
-      },
-    } satisfies PatternRoute,
+    ],
+    ['GET', '/hr/payroll-runs/:uid', [['salary.view']], (c) => payroll.get(c.shopId, c.params.uid)],
+    ['POST', '/hr/payroll-runs/:uid/refresh', [['hr.add']], (c) => payAnswer(c.user, payroll.refresh(c.shopId, c.params.uid), RUN_NAMES)],
+    ['POST', '/hr/payroll-runs/:uid/cancel', [['hr.add']], (c) => payAnswer(c.user, payroll.cancel(c.user, c.shopId, c.params.uid, reasonInput(c.body)), RUN_NAMES)],
+    ['DELETE', '/hr/payroll-runs/:uid/lines/:employee', [['hr.add']], (c) => payAnswer(c.user, payroll.removeLine(c.shopId, c.params.uid, c.params.employee), RUN_NAMES)],
+    // the inputs are amounts and the answer is the line's net
+    ['PUT', '/hr/payroll-runs/:uid/lines/:employee', [['hr.add'], ['salary.view']], (c) => payroll.saveLine(c.shopId, c.params.uid, c.params.employee, lineInput(c.body))],
+    ['POST', '/hr/payroll-runs/:uid/post', [['payroll.approve']], (c) => payAnswer(c.user, payroll.post(c.user, c.shopId, c.params.uid, postInput(c.body)), RUN_NAMES)],
+    ['POST', '/hr/payroll-runs/:uid/reverse', [['payroll.approve']], (c) => payAnswer(c.user, payroll.reverse(c.user, c.shopId, c.params.uid, reasonInput(c.body)), RUN_NAMES)],
   ];
 }

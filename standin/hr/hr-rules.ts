@@ -1,45 +1,51 @@
-// The rules every server-only HR path follows: who acts, which keys, which uids, what a body may hold.
-import { ApiError } from '../../src/base/api-error';
+// The rules every server-only HR path follows: who acts, which keys, and the route table's rows.
 import { can, type U } from '../../src/offline/acting-user';
-import { isRealDay } from '../../src/offline/dates';
-import { must } from '../../src/offline/guards';
-import { isMonthKey } from '../../src/offline/month-label';
+import { toDb } from '../../src/offline/dates';
 import { denied } from '../../src/offline/routes/refusals';
-import type { OfflineStore } from '../../src/offline/store';
-import type { SqlRow } from '../../src/platform/sql';
+import type { AuthStore } from '../auth-store';
+import { actor } from '../engine-routes';
+import type { AnyRoute, PatternCall, RouteCall } from '../routes';
 
-const UID = /^[A-Za-z0-9_-]{1,64}$/;
+/** The clock the HR services read; tests hand in their own. */
+export type Now = () => Date;
+
+/** The day key of a moment, as the services stamp days. */
+export const dayKey = (d: Date): string => toDb(d).slice(0, 10);
 
 /** Refuses with 403 "NO_PERMISSION" unless the user holds one of the keys (the owner holds all). */
 export function needKeys(user: U, keys: readonly string[]): void {
   if (!can(user, keys)) denied();
 }
 
-/** A uid from the path or the query; anything that could be no uid is a 404 naming what was looked for. */
-export function hrUid(v: unknown, what: string): string {
-  if (typeof v !== 'string' || !UID.test(v)) throw new ApiError(`${what} not found`, 404, 'not_found');
-  return v;
-}
-
-/** The shop's live employee of that uid, from its engine store; another shop's uid is as unknown as a made-up one. */
-export function employeeOf(store: OfflineStore, uid: unknown): SqlRow {
-  return must(store.q, 'employees', hrUid(uid, 'Employee'), 'Employee');
-}
-
-/** A day key of a real day from 1900 to 2200, else 400 under the field. */
-export function hrDay(v: unknown, field: string): string {
-  if (!isRealDay(v)) throw new ApiError(`${field}: Choose a real day`, 400);
-  return v;
-}
-
-/** A month key ("YYYY-MM") of the same years, else 400 under the field. */
-export function hrMonth(v: unknown, field: string): string {
-  if (!isMonthKey(v)) throw new ApiError(`${field}: Choose the month`, 400);
-  return v;
-}
-
 /** An answer that carries pay figures goes whole only to a holder of "salary.view"; others get what names it. */
 export function payAnswer<T extends Record<string, unknown>>(user: U, full: T, keep: readonly (keyof T & string)[]): Partial<T> {
   if (can(user, ['salary.view'])) return full;
   return Object.fromEntries(keep.filter((k) => k in full).map((k) => [k, full[k]])) as Partial<T>;
+}
+
+/** What a row's run is handed: the acting user and shop beside the request. */
+export interface HrCall {
+  user: U;
+  shopId: number;
+  body: unknown;
+  query: Record<string, string>;
+  params: Record<string, string>;
+}
+
+/**
+ * One row of an HR route table: method, path (":name" segments make it a pattern), the keys it needs
+ * (each entry is checked on its own and is met by any one of its keys), and what it runs.
+ */
+export type HrRouteRow = readonly [method: string, path: string, keys: readonly (readonly string[])[], run: (c: HrCall) => unknown];
+
+/** The rows as the stand-in's routes. */
+export function hrRouteTable(store: AuthStore, rows: readonly HrRouteRow[]): AnyRoute[] {
+  return rows.map(([method, path, keys, run]) => {
+    const call = async (c: RouteCall, params: Record<string, string>) => {
+      const { user, shopId } = actor(store, c.userId);
+      for (const k of keys) needKeys(user, k);
+      return run({ user, shopId, body: c.body, query: c.query, params });
+    };
+    return path.includes(':') ? { method, pattern: path, run: (c: PatternCall) => call(c, c.params) } : { method, path, run: (c: RouteCall) => call(c, {}) };
+  });
 }

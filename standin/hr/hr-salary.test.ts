@@ -1,22 +1,22 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { clock } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { U } from '../../src/offline/acting-user';
 import { HrStore } from './hr-store';
-import { proposeRevision } from './hr-salary';
+import { revisionInput } from './hr-input';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 
 let kit: HrKit;
+// how far ahead of the real time the HR services' clock runs
+let ahead = 0;
 beforeAll(async () => {
-  kit = await hrKit({ clerk: ['hr', 'hr.edit', 'salary.view'], approver: ['hr', 'payroll.approve', 'salary.view'], editor: ['hr', 'hr.edit'] });
+  kit = await hrKit({ clerk: ['hr', 'hr.edit', 'salary.view'], approver: ['hr', 'payroll.approve', 'salary.view'], editor: ['hr', 'hr.edit'] }, () => new Date(Date.now() + ahead));
 });
 afterAll(() => kit.close());
-const realNow = clock.now;
 afterEach(() => {
-  clock.now = realNow;
+  ahead = 0;
 });
 
-const today = () => clock.now().toISOString().slice(0, 10);
+const today = () => new Date().toISOString().slice(0, 10);
 const change = (employee_uid: string, extra: Record<string, unknown> = {}) => ({
   employee_uid,
   effective: today(),
@@ -62,12 +62,12 @@ describe('salary structure and revisions', () => {
 
   it('moves the staff salary to a future change only from its day', async () => {
     const e = kit.newEmployee(40000);
-    const now = clock.now();
+    const now = new Date();
     const later = new Date(now.getTime() + 10 * 86400000).toISOString().slice(0, 10);
     await kit.run('POST', '/hr/salary-revisions', 'owner', change(e, { effective: later, basic: 61000 }));
     expect(staffSalary(e)).toBe(40000);
     expect((await salary(e)).current.basic).toBe(40000);
-    clock.now = () => new Date(now.getTime() + 11 * 86400000);
+    ahead = 11 * 86400000;
     expect((await salary(e)).current.basic).toBe(61000);
     expect(staffSalary(e)).toBe(61000);
   });
@@ -102,8 +102,8 @@ describe('salary structure and revisions', () => {
         throw new Error('disk full');
       });
     const owner = new U({ id: kit.users.owner, name: 'Owner', role: 'owner', perms: [] });
-    const broken = new HrStore(failing);
-    expect(() => proposeRevision(broken, kit.engines.of(kit.shops.main), owner, kit.shops.main, change(e))).toThrow('disk full');
+    const broken = kit.servicesOver(new HrStore(failing));
+    expect(() => broken.salary.propose(owner, kit.shops.main, revisionInput(change(e)))).toThrow('disk full');
     expect(staffSalary(e)).toBe(40000);
     expect((await salary(e)).revisions).toEqual([]);
   });

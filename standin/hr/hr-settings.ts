@@ -1,5 +1,5 @@
-// The shop's HR rules: the stored document laid over the defaults, the one reading every HR path uses.
-import type { HrRow, HrStore } from './hr-store';
+// The HR rules a shop has before it saves any: what the stored document is laid over.
+import type { HrRow } from './hr-store';
 
 export const HR_RULE_DEFAULTS: Readonly<HrRow> = Object.freeze({
   weekly_off: [0],
@@ -19,12 +19,3 @@ export const HR_RULE_DEFAULTS: Readonly<HrRow> = Object.freeze({
   eobi_on: false,
   ss_on: false,
 });
-
-export function hrRules(hr: HrStore, shopId: number): HrRow {
-  return JSON.parse(JSON.stringify({ ...HR_RULE_DEFAULTS, ...hr.storedSettings(shopId) })) as HrRow;
-}
-
-/** GET /hr/settings. */
-export function hrSettings(hr: HrStore, shopId: number): { settings: HrRow; tax_slabs: HrRow[]; rates: HrRow[] } {
-  return { settings: hrRules(hr, shopId), tax_slabs: hr.rowsOf('hr_tax_slabs', shopId), rates: hr.rowsOf('hr_rates', shopId) };
-}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fillDemoHrSets } from './hr-setup';
+import { HrSetup } from './hr-setup';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { NodeSqlDb } from '../../src/platform/sql/node';
@@ -155,8 +155,9 @@ describe('runs worked out after the rules change', () => {
 describe('demo sets', () => {
   it('gives the demo shop one slab set and one set per scheme, switches off, once', () => {
     const hr = new HrStore(new NodeSqlDb(':memory:'));
-    fillDemoHrSets(hr, 7, 2026);
-    fillDemoHrSets(hr, 7, 2026);
+    const setup = new HrSetup(hr);
+    setup.fillDemo(7, 2026);
+    setup.fillDemo(7, 2026);
     expect(new Set(hr.rowsOf('hr_tax_slabs', 7).map((r) => r.effective))).toEqual(new Set(['2026-07-01']));
     expect(hr.rowsOf('hr_rates', 7).map((r) => r.kind)).toEqual(['eobi', 'ss']);
     expect(hr.storedSettings(7)).toEqual({});

@@ -1,11 +1,14 @@
 // The stand-in's server-only HR data in its own SQLite file, every row keyed by shop. The engine's
 // store keeps the staff register, attendance and salary vouchers; this one what only the server knows.
+// Rules, profiles and pay changes are read here; runs, leave and advances by their own stores over the same file.
 import { join } from 'node:path';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { INTENT_SCHEMA } from '../book-writes';
 import { privateFile } from '../private-file';
-import { ADVANCE_SCHEMA } from './advance-store';
+import { ADVANCE_SCHEMA, AdvanceStore } from './advance-store';
+import { LeaveStore } from './leave-store';
+import { RunStore } from './run-store';
 
 export type HrRow = Record<string, unknown>;
 
@@ -167,10 +170,17 @@ CREATE INDEX IF NOT EXISTS ix_hr_leave_employee ON hr_leave (shop_id, employee_u
 `;
 
 export class HrStore {
+  readonly runs: RunStore;
+  readonly leave: LeaveStore;
+  readonly advances: AdvanceStore;
+
   constructor(readonly db: SqlDb) {
     db.exec(SCHEMA);
     db.exec(ADVANCE_SCHEMA);
     db.exec(INTENT_SCHEMA);
+    this.runs = new RunStore(db);
+    this.leave = new LeaveStore(db);
+    this.advances = new AdvanceStore(db);
   }
 
   static open(dataDir: string): HrStore {
@@ -247,6 +257,18 @@ export class HrStore {
       'UPDATE hr_revisions SET status = ?, decided_by = ?, decided_name = ?, decided_at = ?, decide_note = ? WHERE shop_id = ? AND uid = ?',
       [d.status, d.decided_by, d.decided_name, d.decided_at, d.decide_note, shopId, uid],
     );
+  }
+
+  /** The newest approved revision in force on a day. */
+  inForce(shopId: number, employeeUid: string, day: string): HrRow | undefined {
+    return this.db.one<HrRow>(
+      "SELECT * FROM hr_revisions WHERE shop_id = ? AND employee_uid = ? AND status = 'approved' AND effective <= ? ORDER BY effective DESC, seq DESC LIMIT 1",
+      [shopId, employeeUid, day],
+    );
+  }
+
+  hasPendingRevision(shopId: number, employeeUid: string): boolean {
+    return this.db.one("SELECT 1 AS x FROM hr_revisions WHERE shop_id = ? AND employee_uid = ? AND status = 'pending'", [shopId, employeeUid]) !== undefined;
   }
 
   markApplied(shopId: number, employeeUid: string, upTo: string): void {

@@ -8,7 +8,8 @@ import { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import { RouteTable, type AnyRoute } from '../routes';
 import { ShopEngines } from '../shop-engines';
-import { hrRoutes } from './hr-routes';
+import { hrRoutes, hrServices, type HrServices } from './hr-module';
+import type { Now } from './hr-rules';
 import { HrStore } from './hr-store';
 
 export interface HrKit {
@@ -16,6 +17,10 @@ export interface HrKit {
   store: AuthStore;
   engines: ShopEngines;
   hr: HrStore;
+  /** The module's services over the kit's store. */
+  svc: HrServices;
+  /** The same services over another store, for a test that breaks the store under them. */
+  servicesOver(store: HrStore): HrServices;
   routes: AnyRoute[];
   users: Record<string, number>;
   shops: { main: number; other: number };
@@ -44,12 +49,14 @@ export async function refusal(p: Promise<unknown>): Promise<[number, string, str
 
 const STAFF = { cnic: '35202-1234567-1', phone: '03001234567', salary: 40000, join_date: '2024-01-01' };
 
-export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit> {
+/** The kit's shops and users with these keys; `now` is the clock the HR services read, the server's when left out. */
+export async function hrKit(perms: Record<string, string[]> = {}, now?: Now): Promise<HrKit> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-hr-'));
   const store = AuthStore.open(dir);
   const engines = new ShopEngines(dir);
   const hr = HrStore.open(dir);
-  const routes = hrRoutes(store, engines, hr);
+  const svc = hrServices(hr, engines, now);
+  const routes = hrRoutes(store, svc);
   const main = store.addShop({ name: 'Green Acres' });
   const other = store.addShop({ name: 'Blue Hills' });
   const users: Record<string, number> = {};
@@ -87,6 +94,8 @@ export async function hrKit(perms: Record<string, string[]> = {}): Promise<HrKit
     store,
     engines,
     hr,
+    svc,
+    servicesOver: (other) => hrServices(other, engines, now),
     routes,
     users,
     shops: { main, other },

@@ -1,12 +1,12 @@
 // Leave balances for the leave year holding a day, and what payroll reads of leave: the unpaid days
 // of a month and the unused paid days at leaving. Worked out on read from the applications.
 import { addDays, addMonths } from '../../src/offline/dates';
-import type { OfflineStore } from '../../src/offline/store';
 import { isWorkingDay, spanDays } from '../../src/domain/leave-days';
-import { hrRules } from './hr-settings';
-import type { HrRow, HrStore } from './hr-store';
-import { holidaySets, leaveTypes } from './leave-setup';
-import { staffOf, weeklyOff, type Staff } from './hr-leave';
+import type { HrBooks, Staff } from './hr-books';
+import type { HrSetup } from './hr-setup';
+import type { HrRow } from './hr-store';
+import type { LeaveSetup } from './leave-setup';
+import type { LeaveStore } from './leave-store';
 import { round2 } from '../../src/domain/money';
 
 /** The leave year holding a day, from the rules' start month (January when unset or wrong). */
@@ -22,28 +22,6 @@ interface Sums {
   taken: number;
   pending: number;
   before: number;
-}
-
-/** Days of approved and waiting leave by employee and type, this year and the year before, in one pass. */
-function sumsOf(hr: HrStore, shopId: number, year: { from: string; to: string }, before: { from: string }, employeeUid?: string): Map<string, Sums> {
-  const args: (string | number)[] = [year.from, shopId, before.from, year.to];
-  let sql = `SELECT employee_uid, leave_type_uid, status, from_date >= ? AS cur, SUM(days) AS days FROM hr_leave
- WHERE shop_id = ? AND status IN ('approved', 'submitted') AND from_date >= ? AND from_date <= ?`;
-  if (employeeUid !== undefined) {
-    sql += ' AND employee_uid = ?';
-    args.push(employeeUid);
-  }
-  const out = new Map<string, Sums>();
-  for (const r of hr.db.all<{ employee_uid: string; leave_type_uid: string; status: string; cur: number; days: number }>(`${sql} GROUP BY 1, 2, 3, 4`, args)) {
-    const key = `${r.employee_uid}|${r.leave_type_uid}`;
-    const s = out.get(key) ?? { taken: 0, pending: 0, before: 0 };
-    if (r.cur !== 1) {
-      if (r.status === 'approved') s.before += r.days;
-    } else if (r.status === 'approved') s.taken += r.days;
-    else s.pending += r.days;
-    out.set(key, s);
-  }
-  return out;
 }
 
 /** One employee's balance of each active type for the year; carried only for paid limited types. */
@@ -71,78 +49,93 @@ function balancesOf(uid: string, staff: Staff, types: readonly HrRow[], sums: Ma
   });
 }
 
-function activeTypes(hr: HrStore, shopId: number): HrRow[] {
-  return leaveTypes(hr, shopId).filter((t) => t.active === true);
-}
+export class LeaveBalances {
+  constructor(
+    private readonly store: LeaveStore,
+    private readonly setup: HrSetup,
+    private readonly leave: LeaveSetup,
+    private readonly books: HrBooks,
+  ) {}
 
-function yearsFor(hr: HrStore, shopId: number, day: string) {
-  const start = hrRules(hr, shopId).leave_year_start;
-  const year = leaveYear(day, start);
-  return { year, before: { from: leaveYear(addDays(year.from, -1), start).from } };
-}
-
-/** GET /hr/employees/<uid>/leave: the employee's balances for the leave year holding the day. */
-export function employeeBalances(hr: HrStore, shopId: number, uid: string, staff: Staff, day: string): HrRow[] {
-  const { year, before } = yearsFor(hr, shopId, day);
-  return balancesOf(uid, staff, activeTypes(hr, shopId), sumsOf(hr, shopId, year, before, uid), year);
-}
-
-/** GET /hr/leave-balances: every active employee's balances for today's leave year. */
-export function allBalances(hr: HrStore, store: OfflineStore, shopId: number, day: string): HrRow[] {
-  const { year, before } = yearsFor(hr, shopId, day);
-  const types = activeTypes(hr, shopId);
-  const sums = sumsOf(hr, shopId, year, before);
-  return [...staffOf(store, 'active').values()].map((e) => ({ employee_uid: e.uid, name: e.name, code: e.code, balances: balancesOf(e.uid, e, types, sums, year) }));
-}
-
-/** The paid days left, of the limited types, on a day: what a final settlement encashes. */
-export function unusedPaidLeave(hr: HrStore, shopId: number, uid: string, staff: Staff, day: string): number {
-  return round2(employeeBalances(hr, shopId, uid, staff, day).reduce((s, b) => s + (b.limited === true && b.paid === true ? Math.max(0, Number(b.left)) : 0), 0));
-}
-
-/**
- * Approved unpaid leave in a month: its working days, and how many of them are also marked absent
- * (whole or half), which the pay work-out must not take twice.
- */
-export function unpaidLeaveIn(hr: HrStore, engine: OfflineStore, shopId: number, uid: string, month: string): { days: number; alsoAbsent: number } {
-  const first = `${month}-01`;
-  const last = addDays(addMonths(first, 1), -1);
-  const rows = hr.db.all<{ from_date: string; to_date: string; half_day: number }>(
-    `SELECT l.from_date, l.to_date, l.half_day FROM hr_leave l JOIN hr_leave_types t ON t.shop_id = l.shop_id AND t.uid = l.leave_type_uid
- WHERE l.shop_id = ? AND l.employee_uid = ? AND l.status = 'approved' AND t.paid = 0 AND l.from_date <= ? AND l.to_date >= ?`,
-    [shopId, uid, last, first],
-  );
-  if (rows.length === 0) return { days: 0, alsoAbsent: 0 };
-  const off = weeklyOff(hrRules(hr, shopId));
-  const holidays = holidaySets(hr, shopId, [month.slice(0, 4)]);
-  const marks = new Map(
-    engine.q
-      .all<{ date: string; status: string }>(
-        "SELECT date, status FROM attendance WHERE tenant_id = 1 AND employee_uid = ? AND deleted = 0 AND date >= ? AND date < ? AND status IN ('absent', 'half')",
-        [uid, `${month}-`, `${month}.`],
-      )
-      .map((r) => [String(r.date).slice(0, 10), r.status]),
-  );
-  let days = 0;
-  let alsoAbsent = 0;
-  for (const r of rows) {
-    const part = r.half_day === 1 ? 0.5 : 1;
-    for (const d of spanDays(r.from_date < first ? first : r.from_date, r.to_date > last ? last : r.to_date)) {
-      if (!isWorkingDay(d, off, holidays)) continue;
-      days += part;
-      const mark = marks.get(d);
-      if (mark === 'absent') alsoAbsent += part;
-      else if (mark === 'half') alsoAbsent += Math.min(part, 0.5);
+  /** Days of approved and waiting leave by employee and type, this year and the year before, in one pass. */
+  private sums(shopId: number, year: { from: string; to: string }, before: { from: string }, employeeUid?: string): Map<string, Sums> {
+    const out = new Map<string, Sums>();
+    for (const r of this.store.sums(shopId, year.from, before.from, year.to, employeeUid)) {
+      const key = `${r.employee_uid}|${r.leave_type_uid}`;
+      const s = out.get(key) ?? { taken: 0, pending: 0, before: 0 };
+      if (r.cur !== 1) {
+        if (r.status === 'approved') s.before += r.days;
+      } else if (r.status === 'approved') s.taken += r.days;
+      else s.pending += r.days;
+      out.set(key, s);
     }
+    return out;
   }
-  return { days, alsoAbsent };
+
+  private activeTypes(shopId: number): HrRow[] {
+    return this.leave.types(shopId).filter((t) => t.active === true);
+  }
+
+  private yearsFor(shopId: number, day: string) {
+    const start = this.setup.rules(shopId).leave_year_start;
+    const year = leaveYear(day, start);
+    return { year, before: { from: leaveYear(addDays(year.from, -1), start).from } };
+  }
+
+  /** GET /hr/employees/<uid>/leave: the employee's balances for the leave year holding the day. */
+  employee(shopId: number, uid: string, staff: Staff, day: string): HrRow[] {
+    const { year, before } = this.yearsFor(shopId, day);
+    return balancesOf(uid, staff, this.activeTypes(shopId), this.sums(shopId, year, before, uid), year);
+  }
+
+  /** GET /hr/leave-balances: every active employee's balances for today's leave year. */
+  all(shopId: number, day: string): HrRow[] {
+    const { year, before } = this.yearsFor(shopId, day);
+    const types = this.activeTypes(shopId);
+    const sums = this.sums(shopId, year, before);
+    return [...this.books.staff(shopId, 'active').values()].map((e) => ({ employee_uid: e.uid, name: e.name, code: e.code, balances: balancesOf(e.uid, e, types, sums, year) }));
+  }
+
+  /** The unused paid days of limited types on the leaving day, which a final settlement encashes. */
+  unusedPaid(shopId: number, uid: string, staff: Staff, day: string): number {
+    return round2(this.employee(shopId, uid, staff, day).reduce((s, b) => s + (b.limited === true && b.paid === true ? Math.max(0, Number(b.left)) : 0), 0));
+  }
+
+  /**
+   * Approved unpaid leave in a month: its working days, and how many of them are also marked absent
+   * (whole or half), which the pay work-out must not take twice.
+   */
+  unpaidIn(shopId: number, uid: string, month: string): { days: number; alsoAbsent: number } {
+    const first = `${month}-01`;
+    const last = addDays(addMonths(first, 1), -1);
+    const rows = this.store.unpaidIn(shopId, uid, first, last);
+    if (rows.length === 0) return { days: 0, alsoAbsent: 0 };
+    const off = this.leave.weeklyOff(shopId);
+    const holidays = this.leave.holidaySets(shopId, [month.slice(0, 4)]);
+    const marks = this.books.absences(shopId, uid, month);
+    let days = 0;
+    let alsoAbsent = 0;
+    for (const r of rows) {
+      const part = r.half_day === 1 ? 0.5 : 1;
+      for (const d of spanDays(r.from_date < first ? first : r.from_date, r.to_date > last ? last : r.to_date)) {
+        if (!isWorkingDay(d, off, holidays)) continue;
+        days += part;
+        const mark = marks.get(d);
+        if (mark === 'absent') alsoAbsent += part;
+        else if (mark === 'half') alsoAbsent += Math.min(part, 0.5);
+      }
+    }
+    return { days, alsoAbsent };
+  }
+
+  /** What one payroll line takes from leave: the month's unpaid days and, at leaving, the paid days unused. */
+  forPay(shopId: number, e: HrRow, month: string, leaveDate?: string): { unpaidDays: number; alsoAbsent: number; unusedLeave: number } {
+    const uid = String(e.uid);
+    const unpaid = this.unpaidIn(shopId, uid, month);
+    const unusedLeave = leaveDate ? this.unusedPaid(shopId, uid, staffOf(e), leaveDate) : 0;
+    return { unpaidDays: unpaid.days, alsoAbsent: unpaid.alsoAbsent, unusedLeave };
+  }
 }
 
-/** What one payroll line takes from leave: the month's unpaid days and, at leaving, the paid days unused. */
-export function leaveForPay(hr: HrStore, engine: OfflineStore, shopId: number, e: HrRow, month: string, leaveDate?: string): { unpaidDays: number; alsoAbsent: number; unusedLeave: number } {
-  const uid = String(e.uid);
-  const unpaid = unpaidLeaveIn(hr, engine, shopId, uid, month);
-  const staff = { name: String(e.name), code: String(e.code ?? ''), status: String(e.status), join_date: String(e.join_date ?? '') };
-  const unusedLeave = leaveDate ? unusedPaidLeave(hr, shopId, uid, staff, leaveDate) : 0;
-  return { unpaidDays: unpaid.days, alsoAbsent: unpaid.alsoAbsent, unusedLeave };
-}
+/** The staff fields a balance reads, from an engine employee row. */
+export const staffOf = (e: HrRow): Staff => ({ name: String(e.name), code: String(e.code ?? ''), status: String(e.status), join_date: String(e.join_date ?? '') });

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getRun, listRuns, reverseRun } from './hr-payroll';
 import { hrKit, type HrKit } from './hr-test-kit';
 import { fillDemoRuns } from './payroll-demo';
 import { U } from '../../src/offline/acting-user';
@@ -22,9 +21,9 @@ describe('demo payroll runs', () => {
       ],
     });
     const main = kit.shops.main;
-    const engine = kit.engines.of(main);
-    const made = () => listRuns(kit.hr, main, {});
-    fillDemoRuns(kit.hr, engine, main, 'Owner');
+    const { payroll, books } = kit.svc;
+    const made = () => payroll.list(main, {});
+    fillDemoRuns(payroll, kit.hr.runs, books, main, 'Owner');
     const runs = made();
     const month = new Date().toISOString().slice(0, 7);
     expect(runs.map((r) => [r.month, r.status, r.employees])).toEqual([
@@ -32,15 +31,15 @@ describe('demo payroll runs', () => {
       ['2025-02', 'posted', 1],
       ['2025-01', 'posted', 2],
     ]);
-    const jan = getRun(kit.hr, main, runs[2].uid);
+    const jan = payroll.get(main, runs[2].uid);
     const paid = kit.engine('owner', 'GET', `/employees/${a}`).salaries as { code: string; net: number; month: string }[];
     const lineA = (jan.lines as Record<string, unknown>[]).find((l) => l.employee_uid === a)!;
     expect(lineA).toMatchObject({ voucher_code: paid.find((v) => v.month === '2025-01')!.code, gross: 32000, deductions: 500, net: 31500 });
     expect(jan).toMatchObject({ net: 51500, gross: 52000 });
     // nothing new on a second start, and a demo run reverses the vouchers it stands for
-    fillDemoRuns(kit.hr, engine, main, 'Owner');
+    fillDemoRuns(payroll, kit.hr.runs, books, main, 'Owner');
     expect(made()).toHaveLength(3);
-    reverseRun(kit.hr, engine, new U({ id: 1, name: 'Owner', role: 'owner', perms: [] }), main, runs[2].uid, { reason: 'Demo' });
+    payroll.reverse(new U({ id: 1, name: 'Owner', role: 'owner', perms: [] }), main, runs[2].uid, 'Demo');
     expect((kit.engine('owner', 'GET', `/employees/${b}`).salaries as { status: string }[]).map((s) => s.status)).toEqual(['reversed']);
   });
 });

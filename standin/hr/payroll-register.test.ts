@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { cancelRun, createRun, listRuns, reverseRun } from './hr-payroll';
+import { newRunInput } from './hr-input';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { postedRunsFromVouchers } from './payroll-demo';
 
@@ -22,12 +22,13 @@ beforeAll(async () => {
   });
   kit.engine('elsewhere', 'POST', '/salaries', { rows: [{ employee_uid: kit.otherEmployee, month: '2025-01', basic: 99000, allowance: 0, deduction: 0, method: 'cash' }] });
   const main = kit.shops.main;
-  postedRunsFromVouchers(kit.hr, kit.engines.of(main).store, main, 'Owner');
-  postedRunsFromVouchers(kit.hr, kit.engines.of(kit.shops.other).store, kit.shops.other, 'Other');
-  const feb = listRuns(kit.hr, main, { month: '2025-02' })[0];
-  reverseRun(kit.hr, kit.engines.of(main), owner, main, feb.uid, { reason: 'Paid twice' });
-  const draft = createRun(kit.hr, kit.engines.of(main), main, { kind: 'regular', month: '2025-01' });
-  cancelRun(kit.hr, owner, main, draft.uid, { reason: 'Made twice' });
+  const { payroll, books } = kit.svc;
+  postedRunsFromVouchers(kit.hr.runs, books, main, 'Owner');
+  postedRunsFromVouchers(kit.hr.runs, books, kit.shops.other, 'Other');
+  const feb = payroll.list(main, { month: '2025-02' })[0];
+  payroll.reverse(owner, main, feb.uid, 'Paid twice');
+  const draft = payroll.create(main, newRunInput({ kind: 'regular', month: '2025-01' }));
+  payroll.cancel(owner, main, draft.uid, 'Made twice');
 });
 afterAll(() => kit.close());
 

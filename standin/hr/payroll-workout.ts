@@ -38,7 +38,8 @@ export function monthDays(month: string): number {
   return new Date(Date.UTC(y, m, 0)).getUTCDate();
 }
 
-const lastDay = (month: string) => `${month}-${String(monthDays(month)).padStart(2, '0')}`;
+/** The day key of a month's last day. */
+export const lastDay = (month: string): string => `${month}-${String(monthDays(month)).padStart(2, '0')}`;
 
 /** Days of the month before the join day and after the leave day. */
 export function notEmployedDays(month: string, join: string, leave: string): number {

@@ -9,7 +9,7 @@ import { pdfBytes, setPdfWriter } from '../../src/platform/pdf';
 import { NodePdfWriter } from '../../src/platform/pdf/node';
 import { readPdfText } from '../../src/platform/pdf/read-text';
 import { hrKit, type HrKit } from './hr-test-kit';
-import { saveLeaveType } from './leave-setup';
+import { leaveTypeInput } from './hr-input';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -25,7 +25,7 @@ describe('a final settlement\'s payslip', () => {
   it('carries its title, the last day, and the days and years of its working', async () => {
     const main = kit.shops.main;
     kit.hr.saveSettings(main, { gratuity_on: true, gratuity_days: 30, gratuity_min_years: 1, encash_on: true });
-    saveLeaveType(kit.hr, main, null, { name: 'Annual leave', days_per_year: 14, paid: true, carry_max: 0 });
+    kit.svc.leaveSetup.saveType(main, null, leaveTypeInput({ name: 'Annual leave', days_per_year: 14, paid: true, carry_max: 0 }));
     const e = kit.newEmployee(60000);
     const rec = kit.engine('owner', 'GET', `/employees/${e}`);
     kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, join_date: '2020-01-15', leave_date: '' });

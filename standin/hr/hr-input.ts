@@ -1,0 +1,356 @@
+// Every body and query the HR paths read, checked before any rule runs. The texts name the field the
+// desk puts them under.
+import { ApiError } from '../../src/base/api-error';
+import { FIRST_YEAR, LAST_YEAR, isRealDay } from '../../src/offline/dates';
+import { isMonthKey } from '../../src/offline/month-label';
+import { MAX_DEPTH, nestsDeeperThan, TOO_DEEP } from '../../src/offline/nesting';
+import { arr, boolean, enumOf, money, nullableOpt, number, obj, parse, refine, schema, str, text, uid, zDay, type Output } from '../../src/offline/validation';
+import { MAX_INSTALLMENTS } from '../../src/domain/advance-rules';
+import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
+import { isMap } from '../../src/domain/readers';
+import { LEAVE_STATUSES, PAY_METHODS } from '../../src/domain/vocab';
+import { sentUid } from '../book-writes';
+import type { HrRow } from './hr-store';
+
+const UID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export const SETTINGS_MAX_BYTES = 64 * 1024;
+export const MAX_NAMES = 20;
+export const MAX_SLABS = 30;
+export const EMPLOYMENT_TYPES = ['permanent', 'contract', 'probation', 'daily'] as const;
+export const REVISION_KINDS = ['joining', 'increment', 'promotion', 'decrease', 'correction'] as const;
+/** The most months one register read spans. */
+export const MOST_MONTHS = 120;
+
+const bad = (message: string) => new ApiError(message, 400);
+const badAt = (key: string, message: string): never => {
+  throw bad(`${key}: ${message}`);
+};
+
+/** A uid from the path or the query; anything that could be no uid is a 404 naming what was looked for. */
+export function hrUid(v: unknown, what: string): string {
+  if (typeof v !== 'string' || !UID.test(v)) throw new ApiError(`${what} not found`, 404, 'not_found');
+  return v;
+}
+
+/** A day key of a real day from 1900 to 2200, else 400 under the field. */
+export function hrDay(v: unknown, field: string): string {
+  if (!isRealDay(v)) throw bad(`${field}: Choose a real day`);
+  return v;
+}
+
+/** A month key ("YYYY-MM") of the same years, else 400 under the field. */
+export function hrMonth(v: unknown, field: string): string {
+  if (!isMonthKey(v)) throw bad(`${field}: Choose the month`);
+  return v;
+}
+
+/** A four-digit year of the years a day may name, else 400 under "year". */
+export function holidayYear(v: unknown): string {
+  const s = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  if (!/^\d{4}$/.test(s) || Number(s) < FIRST_YEAR || Number(s) > LAST_YEAR) throw bad(`year: Choose a year from ${FIRST_YEAR} to ${LAST_YEAR}`);
+  return s;
+}
+
+/** The day a balance is read for: today unless the query names one. */
+export const balanceDay = (v: string | undefined, today: string): string => (v === undefined || v === '' ? today : hrDay(v, 'day'));
+
+const zReason = schema({ reason: text(255) });
+/** A cancel or reversal's reason, as sent; an empty one is refused by the rule that needs it. */
+export const reasonInput = (body: unknown): string => parse(zReason, body).reason;
+
+const zNote = schema({ note: text(255) });
+/** A decision's note, as sent. */
+export const noteInput = (body: unknown): string => parse(zNote, body).note;
+
+// --- payroll runs
+
+const zNewRun = schema({
+  uid: sentUid,
+  kind: enumOf(['regular', 'final']),
+  month: text(7),
+  department_uid: text(64),
+  employee_uid: text(64),
+  leave_date: zDay,
+  leaving_reason: text(255),
+  note: text(500),
+});
+export type NewRun = Output<typeof zNewRun>;
+export const newRunInput = (body: unknown): NewRun => parse(zNewRun, body);
+
+const zPost = schema({ pay_date: zDay, method: enumOf(PAY_METHODS, 'cash'), account_uid: text(64) });
+export type PostInput = Output<typeof zPost>;
+export const postInput = (body: unknown): PostInput => parse(zPost, body);
+
+/** The list's filters: a month key and a payroll state, each left out when it is neither. */
+export function runsQuery(query: Record<string, string>, statuses: readonly string[]): { month?: string; status?: string } {
+  return { ...(isMonthKey(query.month) ? { month: query.month } : {}), ...(statuses.includes(query.status ?? '') ? { status: query.status } : {}) };
+}
+
+const zLine = schema({
+  ot_hours: number({ min: 0, max: 744, def: 0 }),
+  bonus: money(0),
+  other_deduction: money(0),
+  other_reason: text(255),
+  advance: nullableOpt(money()),
+});
+export interface LineInputs extends HrRow {
+  ot_hours: number;
+  bonus: number;
+  other_deduction: number;
+  other_reason: string;
+  advance: number | null;
+}
+
+/** A line's inputs: another deduction says why; a reason without one is dropped. */
+export function lineInput(body: unknown): LineInputs {
+  const b = parse(zLine, body);
+  const other = b.other_deduction > NOTHING_RUPEES;
+  if (other && b.other_reason === '') throw bad('other_reason: Write the reason for the deduction');
+  return { ot_hours: b.ot_hours, bonus: b.bonus, other_deduction: b.other_deduction, other_reason: other ? b.other_reason : '', advance: b.advance ?? null };
+}
+
+/** GET /hr/reports/register {from, to}: a range of at most MOST_MONTHS months. */
+export function registerQuery(query: Record<string, string>): { from: string; to: string } {
+  const from = hrMonth(query.from, 'from');
+  const to = hrMonth(query.to, 'to');
+  const index = (m: string) => Number(m.slice(0, 4)) * 12 + Number(m.slice(5, 7)) - 1;
+  if (from > to) throw bad('to: The last month cannot come before the first');
+  if (index(to) - index(from) > MOST_MONTHS) throw bad(`to: Choose at most ${MOST_MONTHS} months`);
+  return { from, to };
+}
+
+// --- advances
+
+const zAdvance = schema({
+  uid: sentUid,
+  employee_uid: text(64),
+  kind: enumOf(['advance', 'loan']),
+  amount: refine(money(), (n) => n > NOTHING_RUPEES, 'Enter the amount'),
+  date: text(10),
+  installments: refine(number(), (n) => Number.isInteger(n) && n >= 1 && n <= MAX_INSTALLMENTS, `Choose 1 to ${MAX_INSTALLMENTS} instalments`),
+  account_uid: nullableOpt(text(64)),
+  method: enumOf(PAY_METHODS, 'cash'),
+  reason: text(255),
+});
+export type AdvanceInput = Output<typeof zAdvance>;
+export const advanceInput = (body: unknown): AdvanceInput => parse(zAdvance, body);
+
+/** The advance list's filters: an employee uid (checked) and a state. */
+export function advancesQuery(query: Record<string, string>): { employee: string; status: string } {
+  const employee = query.employee ?? '';
+  return { employee: employee === '' ? '' : hrUid(employee, 'Employee'), status: query.status ?? '' };
+}
+
+// --- leave
+
+const zApply = schema({
+  employee_uid: text(64),
+  leave_type_uid: text(64),
+  from_date: zDay,
+  to_date: zDay,
+  half_day: boolean(false),
+  reason: text(255),
+});
+export type ApplyInput = Output<typeof zApply>;
+export const applyInput = (body: unknown): ApplyInput => parse(zApply, body);
+
+const zCancelLeave = schema({ reason: str(255, { min: 1, trim: true, message: 'Write the reason' }) });
+export const leaveCancelInput = (body: unknown): string => parse(zCancelLeave, body).reason;
+
+export interface LeaveQuery {
+  status: string;
+  month: string;
+  employee: string;
+}
+
+/** GET /hr/leave's filters, each empty when not asked for. */
+export function leaveQuery(query: Record<string, string>): LeaveQuery {
+  const status = query.status ?? '';
+  const month = query.month ?? '';
+  const employee = query.employee ?? '';
+  if (status !== '' && !(LEAVE_STATUSES as readonly string[]).includes(status)) throw bad(`status: Choose one of ${LEAVE_STATUSES.join(', ')}`);
+  if (month !== '' && !isMonthKey(month)) throw bad('month: Choose the month');
+  return { status, month, employee: employee === '' ? '' : hrUid(employee, 'Employee') };
+}
+
+const zType = schema({
+  name: str(60, { min: 2, trim: true, message: 'Enter a name of 2 to 60 characters' }),
+  days_per_year: number({ min: 0, max: 366, def: 0 }),
+  paid: boolean(true),
+  carry_max: number({ min: 0, max: 366, def: 0 }),
+  active: boolean(true),
+});
+export type LeaveTypeInput = Output<typeof zType>;
+export const leaveTypeInput = (body: unknown): LeaveTypeInput => parse(zType, body);
+
+const zHoliday = schema({
+  date: (v: unknown, path: string) => {
+    const d = zDay(v, path);
+    if (d === '') throw bad(`${path}: Choose a real day`);
+    return d;
+  },
+  name: str(80, { min: 2, trim: true, message: 'Enter a name of 2 to 80 characters' }),
+});
+export const holidayInput = (body: unknown): { date: string; name: string } => parse(zHoliday, body);
+
+// --- the rules document and its dated sets
+
+const RANGES: Record<string, [number, number, boolean]> = {
+  leave_year_start: [1, 12, true],
+  ot_day_hours: [1, 24, false],
+  day_divisor: [1, 31, false],
+  ot_multiplier: [0, 10, false],
+  gratuity_days: [0, 366, false],
+  gratuity_min_years: [0, 60, false],
+};
+const SWITCHES = ['encash_on', 'gratuity_on', 'tax_on', 'eobi_on', 'ss_on'] as const;
+const BASES = ['encash_basis', 'gratuity_basis'] as const;
+const NAME_LISTS = ['allowance_names', 'deduction_names'] as const;
+
+function checkNames(key: string, v: unknown): string[] {
+  if (!Array.isArray(v)) badAt(key, 'Send a list of names');
+  const list = v as unknown[];
+  if (list.length > MAX_NAMES) badAt(key, `Keep at most ${MAX_NAMES} names`);
+  const seen = new Set<string>();
+  return list.map((n) => {
+    const name = typeof n === 'string' ? n.trim() : '';
+    if (name.length < 2 || name.length > 60) badAt(key, 'Each name needs 2 to 60 characters');
+    const low = name.toLowerCase();
+    if (seen.has(low)) badAt(key, `"${name}" is listed twice`);
+    seen.add(low);
+    return name;
+  });
+}
+
+/** The document as it will be stored: every key kept, the known ones checked and in their plain form. */
+export function checkSettings(body: unknown): HrRow {
+  if (!isMap(body)) throw bad('Send the HR rules as one object');
+  if (nestsDeeperThan(body, MAX_DEPTH)) throw bad(TOO_DEEP);
+  if (Buffer.byteLength(JSON.stringify(body), 'utf8') > SETTINGS_MAX_BYTES) throw bad('The HR rules are too large to keep');
+  const doc: HrRow = { ...body };
+  if ('weekly_off' in doc) {
+    const v = doc.weekly_off;
+    if (!Array.isArray(v) || !v.every((d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 6)) {
+      badAt('weekly_off', 'Choose days from 0 (Sunday) to 6 (Saturday)');
+    }
+    doc.weekly_off = [...new Set(v as number[])].sort((a, b) => a - b);
+  }
+  for (const [key, [min, max, whole]] of Object.entries(RANGES)) {
+    if (!(key in doc)) continue;
+    const n = doc[key];
+    if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max || (whole && !Number.isInteger(n))) {
+      badAt(key, `Enter ${whole ? 'a whole number' : 'a number'} from ${min} to ${max}`);
+    }
+  }
+  for (const key of SWITCHES) {
+    if (!(key in doc)) continue;
+    const v = doc[key];
+    if (v !== true && v !== false && v !== 0 && v !== 1) badAt(key, 'Choose on or off');
+    doc[key] = v === true || v === 1;
+  }
+  for (const key of BASES) if (key in doc && doc[key] !== 'basic' && doc[key] !== 'gross') badAt(key, 'Choose basic or gross');
+  for (const key of NAME_LISTS) if (key in doc) doc[key] = checkNames(key, doc[key]);
+  return doc;
+}
+
+const pct = number({ min: 0, max: 100, def: 0 });
+const zSlab = schema({ from_amount: money(0), to_amount: money(0), fixed: money(0), percent: pct });
+
+function realDay(v: unknown, key: string): string {
+  if (!isRealDay(v)) badAt(key, 'Choose a real day');
+  return v as string;
+}
+
+/** The slab rows checked: bands ascending, each from below its to, an open end (to 0) on the last row only. */
+export function checkSlabs(list: unknown): HrRow[] {
+  if (!Array.isArray(list)) badAt('slabs', 'Send a list of slabs');
+  const rows = list as unknown[];
+  if (rows.length > MAX_SLABS) badAt('slabs', `Keep at most ${MAX_SLABS} slabs`);
+  const out = rows.map((r, i) => parse(zSlab, r, `slabs.${i}`));
+  out.forEach((s, i) => {
+    const last = i === out.length - 1;
+    if (s.to_amount === 0 && !last) badAt(`slabs.${i}.to_amount`, 'Only the last slab may be open-ended');
+    if (s.to_amount !== 0 && s.from_amount >= s.to_amount) badAt(`slabs.${i}.to_amount`, 'Enter an amount above the from amount');
+    if (i > 0 && s.from_amount < out[i - 1].to_amount) badAt(`slabs.${i}.from_amount`, 'Start at or after the slab before ends');
+  });
+  return out;
+}
+
+/** PUT /hr/tax-slabs: the set's day and its rows. */
+export function slabSetInput(body: unknown): { effective: string; slabs: HrRow[] } {
+  const b = isMap(body) ? body : {};
+  const effective = realDay(b.effective, 'effective');
+  return { effective, slabs: checkSlabs(b.slabs) };
+}
+
+const zRate = schema({
+  kind: enumOf(['eobi', 'ss']),
+  effective: (v: unknown, path: string) => realDay(v, path),
+  employee_fixed: money(0),
+  employee_percent: pct,
+  employer_fixed: money(0),
+  employer_percent: pct,
+  wage_ceiling: money(0),
+});
+export const rateInput = (body: unknown): HrRow => parse(zRate, body);
+
+// --- profiles and pay changes
+
+const zProfile = schema({
+  employment_type: enumOf(EMPLOYMENT_TYPES, 'permanent'),
+  probation_end: zDay,
+  dob: zDay,
+  gender: enumOf(['male', 'female', 'other', ''], ''),
+  emergency_name: text(150),
+  emergency_phone: text(20),
+  eobi_no: text(40),
+  ss_no: text(40),
+  ntn: text(40),
+  // absent or null: the stored pay detail stays
+  bank_name: nullableOpt(text(80)),
+  bank_account: nullableOpt(text(80)),
+  ot_rate: nullableOpt(money()),
+  tax_on: boolean(false),
+  eobi_on: boolean(false),
+  ss_on: boolean(false),
+  leaving_reason: text(255),
+});
+
+/** A profile as stored: switches as 0 or 1, a probation end only on probation. */
+export function profileInput(body: unknown): HrRow {
+  const b = parse(zProfile, body);
+  const row: HrRow = { ...b, tax_on: b.tax_on ? 1 : 0, eobi_on: b.eobi_on ? 1 : 0, ss_on: b.ss_on ? 1 : 0 };
+  if (b.employment_type !== 'probation') row.probation_end = '';
+  return row;
+}
+
+export interface PayLine {
+  kind: 'allowance' | 'deduction';
+  name: string;
+  amount: number;
+}
+
+const payLine = obj({ name: text(60), amount: money(0) });
+const zRevision = schema({
+  employee_uid: uid,
+  effective: zDay,
+  kind: enumOf(REVISION_KINDS),
+  basic: refine(money(), (n) => n > NOTHING_RUPEES, 'Enter the basic salary'),
+  allowances: arr(payLine, 40, { def: [] }),
+  deductions: arr(payLine, 40, { def: [] }),
+  reason: text(255),
+});
+export type RevisionInput = Output<typeof zRevision>;
+export const revisionInput = (body: unknown): RevisionInput => parse(zRevision, body);
+
+/** The lines kept: an amount of 0.009 or less is no line; a kept line needs a name. */
+export function payLines(kind: PayLine['kind'], key: string, lines: readonly { name: string; amount: number }[]): PayLine[] {
+  const out: PayLine[] = [];
+  lines.forEach((l, i) => {
+    if (!(l.amount > NOTHING_RUPEES)) return;
+    if (l.name === '') throw bad(`${key}.${i}.name: Enter a name of 1 to 60 characters`);
+    out.push({ kind, name: l.name, amount: round2(l.amount) });
+  });
+  return out;
+}
