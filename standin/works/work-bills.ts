@@ -11,6 +11,7 @@ import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/domain/bill-figures';
 import { sentUid } from '../book-writes';
 import { COST_HEADS, UID, allow, allowAny, needMap, optUid, qtyPos, type CostHead } from './works-input';
+import type { BillPayments } from './work-payment-store';
 import type { WorksStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
@@ -222,13 +223,11 @@ interface Priced {
   amount: number;
 }
 
-/** The payments standing on a bill, for its page; a later module fills them. */
-export type BillPayments = (shopId: number, billUid: string) => Row[];
-
 export class WorkBills {
-  paymentsOf: BillPayments = () => [];
-
-  constructor(private readonly works: WorksStore) {
+  constructor(
+    private readonly works: WorksStore,
+    private readonly paid: BillPayments,
+  ) {
     works.db.exec(BILL_SCHEMA);
   }
 
@@ -298,7 +297,7 @@ export class WorkBills {
       posted_name: b.posted_name,
       reverse_reason: b.reverse_reason,
       lines,
-      payments: this.paymentsOf(shopId, uid),
+      payments: this.paid.ofBill(shopId, uid),
     };
   }
 

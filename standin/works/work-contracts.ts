@@ -9,6 +9,7 @@ import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { BILL_SCHEMA, partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './work-bills';
 import { COST_HEADS, allow, allowAny, likeText, needMap, needUid, optUid, qtyPos, UID } from './works-input';
+import type { OrderAdvances } from './work-payment-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
@@ -154,10 +155,10 @@ const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 export class WorkContracts {
-  /** The advances paid on a work order, for its page; the payments module fills them. */
-  advancesOf: (shopId: number, woUid: string) => Row[] = () => [];
-
-  constructor(private readonly works: WorksStore) {
+  constructor(
+    private readonly works: WorksStore,
+    private readonly paid: OrderAdvances,
+  ) {
     works.db.exec(CONTRACT_SCHEMA);
     works.db.exec(BILL_SCHEMA);
   }
@@ -346,7 +347,7 @@ export class WorkContracts {
       advance_out: round2(num(a.advance_paid) - num(a.advance_recovered)),
       lines,
       bills: orderBills(this.db, shopId, uid),
-      advances: this.advancesOf(shopId, uid),
+      advances: this.paid.advancesOf(shopId, uid),
     };
   }
 

@@ -32,7 +32,8 @@ import {
 import { moveRefusal } from './works-moves';
 import { PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
 import { progressParts } from './work-progress';
-import { CHARGE_SCHEMA, chargesOf, type ExpenseLine } from './work-expenses';
+import { CHARGE_SCHEMA, chargesOf } from './work-expenses';
+import type { ExpenseLine } from './works-books';
 import { BILL_SCHEMA, billSpent, refillBillSpent } from './work-bills';
 import { PAYMENT_SCHEMA } from './work-payments';
 import { text as s } from '../../src/domain/readers';
