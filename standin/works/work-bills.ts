@@ -5,12 +5,12 @@ import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
 import { type U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse, _fail, _Missing, arr, boolean, enumOf, money, obj, schema, text, zDay, type Validator } from '../../src/offline/validation';
+import { parse } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/domain/bill-figures';
-import { sentUid } from '../book-writes';
-import { COST_HEADS, UID, allow, allowAny, needMap, optUid, qtyPos, type CostHead } from './works-input';
+
+import { COST_HEADS, UID, allow, allowAny, needMap, type CostHead, zBillQuery, zBillAction, parseBill, type BillBody } from './works-input';
 import type { BillPayments } from './work-payment-store';
 import type { WorksStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
@@ -98,7 +98,6 @@ export function refillBillSpent(db: SqlDb): void {
   );
 }
 
-export const BILL_STATUSES = ['draft', 'approved', 'posted', 'reversed', 'cancelled'] as const;
 const WAITING = "('draft', 'approved')";
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
@@ -106,52 +105,6 @@ const QTY_SPARE = 1e-9;
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
-
-const optEnum = <V extends readonly string[]>(values: V): Validator<V[number] | ''> => (v, p) => (v === _Missing || v === '' || v === null ? '' : enumOf(values)(v, p));
-const head: Validator<CostHead | ''> = optEnum(COST_HEADS);
-const recovery: Validator<number | null> = (value, path) => (value === _Missing || value === null || value === '' ? null : money()(value, path));
-
-const zLine = obj({
-  wo_line_uid: optUid,
-  description: text(150),
-  unit: text(20),
-  qty: qtyPos,
-  rate: money(0),
-  head,
-});
-
-export const zBill = schema({
-  uid: sentUid,
-  kind: enumOf(['contractor', 'supplier']),
-  work_uid: optUid,
-  party_uid: optUid,
-  wo_uid: optUid,
-  date: (v, p) => {
-    const d = zDay(v, p);
-    if (d === '') _fail(p, 'Enter the date');
-    return d;
-  },
-  ref_no: text(80),
-  is_final: boolean(false),
-  material_deduction: money(0),
-  penalty: money(0),
-  other_deduction: money(0),
-  other_reason: text(255),
-  advance_recovery: recovery,
-  note: text(255),
-  lines: arr(zLine, 200, { min: 1 }),
-});
-type BillBody = ReturnType<typeof parseBill>;
-const parseBill = (body: unknown) => parse(zBill, needMap(body));
-
-const zBillQuery = schema({
-  work: optUid,
-  kind: optEnum(['contractor', 'supplier']),
-  status: optEnum([...BILL_STATUSES, 'unpaid']),
-  party: optUid,
-});
-
-export const zBillAction = schema({ action: enumOf(['approve', 'post', 'cancel', 'reverse']), reason: text(255) });
 
 /** Per line of a work order: what posted bills billed and what waiting bills hold, leaving one bill out. */
 export function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBill = ''): Map<string, { billed: number; pending: number }> {

@@ -4,11 +4,11 @@ import { round2, rupeesOfPaisa } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse, _fail, _Missing, _str, arr, boolean, enumOf, money, number, obj, schema, str, text, zDay, type Validator } from '../../src/offline/validation';
+import { parse } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { BILL_SCHEMA, partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './work-bills';
-import { COST_HEADS, allow, allowAny, likeText, needMap, needUid, optUid, qtyPos, UID } from './works-input';
+import { allow, allowAny, likeText, needMap, UID, zParty, zPartyQuery, zAgreement, zAgreementQuery, zAgreementAction } from './works-input';
 import type { OrderAdvances } from './work-payment-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
@@ -79,75 +79,6 @@ CREATE TABLE IF NOT EXISTS works_settings (
   body TEXT NOT NULL
 );
 `;
-
-export const PARTY_KINDS = ['contractor', 'supplier'] as const;
-
-/** 10 to 13 digits from 0 or 92, not one digit throughout, no digit six or more times in a row. */
-const phone: Validator<string> = (value, path) => {
-  const s = text(30)(value, path);
-  if (s === '') return s;
-  const d = s.replace(/\D/g, '');
-  if (!/^[0-9+\- ]+$/.test(s) || d.length < 10 || d.length > 13) _fail(path, 'Enter a valid phone number');
-  if (!/^(0|92)/.test(d) || /^(\d)\1+$/.test(d) || /(\d)\1{5,}/.test(d)) _fail(path, 'Enter a real phone number, like 0300 1234567');
-  return s;
-};
-
-/** Thirteen digits, kept as 12345-1234567-1. */
-const cnic: Validator<string> = (value, path) => {
-  const s = text(20)(value, path);
-  if (s === '') return s;
-  const d = s.replace(/-/g, '');
-  if (!/^\d{13}$/.test(d)) _fail(path, 'A CNIC has 13 digits, like 35201-1234567-1');
-  return `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}`;
-};
-
-export const zParty = schema({
-  kind: enumOf(PARTY_KINDS),
-  name: str(150, { min: 2, trim: true, message: 'Enter a name of 2 to 150 characters' }),
-  phone,
-  cnic,
-  ntn: text(30),
-  address: text(255),
-  bank_name: text(80),
-  bank_account: text(40),
-  note: text(255),
-  active: boolean(true),
-});
-
-const pct = number({ min: 0, max: 100, def: 0 });
-
-const zLine = obj({
-  item_uid: optUid,
-  description: text(150),
-  head: enumOf(COST_HEADS, 'other'),
-  unit: text(20),
-  qty: qtyPos,
-  rate: money(),
-});
-
-export const zAgreement = schema({
-  work_uid: needUid,
-  party_uid: needUid,
-  date: zDay,
-  title: str(150, { min: 2, trim: true, message: 'Enter a title of 2 to 150 characters' }),
-  retention_pct: pct,
-  tax_pct: pct,
-  advance_recovery_pct: pct,
-  note: text(255),
-  lines: arr(zLine, 200, { min: 1 }),
-});
-
-export const zAgreementAction = schema({ action: enumOf(['approve', 'close', 'cancel']), reason: text(255) });
-
-const zPartyQuery = schema({
-  kind: (v, p) => (v === _Missing || v === '' ? '' : enumOf(PARTY_KINDS)(v, p)),
-  q: text(80),
-  active: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['all'])(v, p)),
-});
-const zAgreementQuery = schema({
-  work: optUid,
-  status: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['draft', 'approved', 'closed', 'cancelled'])(v, p)),
-});
 
 const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
 const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 };

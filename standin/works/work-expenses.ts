@@ -4,9 +4,9 @@
 import type { U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse, schema, text, enumOf } from '../../src/offline/validation';
+import { parse } from '../../src/offline/validation';
 import { newUid } from '../../src/sync/new-uid';
-import { allow, bodyUid, COST_HEADS, needMap, UID } from './works-input';
+import { allow, needMap, UID, zCharge, zOpenQuery } from './works-input';
 import type { ExpenseLine, WorksBooks } from './works-books';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
@@ -24,9 +24,6 @@ CREATE TABLE IF NOT EXISTS work_expense_charges (
 );
 CREATE INDEX IF NOT EXISTS work_expense_charges_of ON work_expense_charges (shop_id, work_uid);
 `;
-
-const zCharge = schema({ expense_uid: bodyUid, work_uid: bodyUid, head: enumOf(COST_HEADS) });
-const zOpenQuery = schema({ q: text(80) });
 
 export class WorkExpenses {
   constructor(

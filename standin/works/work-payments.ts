@@ -3,18 +3,18 @@
 // under the head "Works payments"; the works store keeps the expense's uid, so it is never charged to a
 // work again. Also the party page, the development fund and the works settings.
 import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
-import { CHARGE_CATEGORIES, PAY_METHODS } from '../../src/domain/vocab';
+import { CHARGE_CATEGORIES } from '../../src/domain/vocab';
 import type { U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas';
-import { _fail, _Missing, arr, enumOf, money, number, obj, parse, schema, text, zDay, type Validator } from '../../src/offline/validation';
+import { parse } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { sentUid } from '../book-writes';
+
 import type { WorkContracts } from './work-contracts';
 import type { WorksBooks } from './works-books';
-import { UID, allow, needMap, needUid, optUid } from './works-input';
+import { UID, allow, needMap, zPaymentQuery, zReverse, zSettings, parsePayment, type PaymentBody } from './works-input';
 import type { WorksStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
@@ -62,50 +62,6 @@ CREATE INDEX IF NOT EXISTS work_payment_allocs_by_bill ON work_payment_allocs (b
 const SPARE = 0.001;
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
-
-const above = (v: Validator<number>): Validator<number> => (value, path) => {
-  const n = v(value, path);
-  if (!(n > 0.009)) _fail(path, 'Enter an amount above 0');
-  return n;
-};
-
-export const zPayment = schema({
-  uid: sentUid,
-  party_uid: needUid,
-  purpose: enumOf(['bill', 'advance']),
-  wo_uid: optUid,
-  allocations: arr(obj({ bill_uid: needUid, amount: above(money()) }), 100, { def: [] }),
-  amount: (value, path) => (value === _Missing || value === null ? 0 : money()(value, path)),
-  date: (value, path) => {
-    const d = zDay(value, path);
-    if (d === '') _fail(path, 'Enter the date');
-    return d;
-  },
-  account_uid: optUid,
-  method: enumOf(PAY_METHODS, 'cash'),
-  ref_no: text(80),
-  note: text(255),
-});
-
-type PaymentBody = ReturnType<typeof parsePayment>;
-const parsePayment = (body: unknown) => parse(zPayment, needMap(body));
-
-const zReverse = schema({ reason: text(255) });
-const zPaymentQuery = schema({ work: optUid, party: optUid });
-
-const pct = number({ min: 0, max: 100, def: 0, maxMsg: 'Enter 0 to 100' });
-export const zSettings = schema({
-  dev_categories: arr(enumOf(CHARGE_CATEGORIES), CHARGE_CATEGORIES.length, { min: 1 }),
-  retention_pct: pct,
-  tax_pct: pct,
-  advance_recovery_pct: pct,
-}, (r) => {
-  const seen = new Set<string>();
-  r.dev_categories.forEach((c, i) => {
-    if (seen.has(c)) _fail(`dev_categories.${i}`, 'This category is already in the list');
-    seen.add(c);
-  });
-});
 
 // amounts and names worked out by SQLite, so a list of thousands is handed on as it comes
 const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, COALESCE(pa.name, '') AS party_name, p.purpose, p.wo_uid, COALESCE(a.code, '') AS wo_code,
