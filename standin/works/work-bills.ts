@@ -16,68 +16,6 @@ import type { WorksStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
-export const BILL_SCHEMA = `
-CREATE TABLE IF NOT EXISTS work_bills (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  code TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  seq INTEGER NOT NULL DEFAULT 0,
-  is_final INTEGER NOT NULL DEFAULT 0,
-  status TEXT NOT NULL DEFAULT 'draft',
-  work_uid TEXT NOT NULL,
-  party_uid TEXT NOT NULL,
-  wo_uid TEXT NOT NULL DEFAULT '',
-  date TEXT NOT NULL,
-  ref_no TEXT NOT NULL DEFAULT '',
-  note TEXT NOT NULL DEFAULT '',
-  other_reason TEXT NOT NULL DEFAULT '',
-  gross_c INTEGER NOT NULL DEFAULT 0,
-  retention_c INTEGER NOT NULL DEFAULT 0,
-  tax_c INTEGER NOT NULL DEFAULT 0,
-  advance_recovery_c INTEGER NOT NULL DEFAULT 0,
-  retention_release_c INTEGER NOT NULL DEFAULT 0,
-  material_c INTEGER NOT NULL DEFAULT 0,
-  penalty_c INTEGER NOT NULL DEFAULT 0,
-  other_c INTEGER NOT NULL DEFAULT 0,
-  net_c INTEGER NOT NULL DEFAULT 0,
-  paid_c INTEGER NOT NULL DEFAULT 0,
-  created_name TEXT NOT NULL DEFAULT '',
-  decided_name TEXT NOT NULL DEFAULT '',
-  posted_name TEXT NOT NULL DEFAULT '',
-  reverse_reason TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_bills_by_kind ON work_bills (shop_id, kind, status, party_uid);
-CREATE INDEX IF NOT EXISTS work_bills_of_work ON work_bills (shop_id, work_uid);
-CREATE INDEX IF NOT EXISTS work_bills_of_order ON work_bills (shop_id, wo_uid);
-CREATE INDEX IF NOT EXISTS work_bills_by_party ON work_bills (shop_id, party_uid, status);
-CREATE TABLE IF NOT EXISTS work_bill_lines (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  bill_uid TEXT NOT NULL,
-  wo_line_uid TEXT NOT NULL DEFAULT '',
-  description TEXT NOT NULL DEFAULT '',
-  head TEXT NOT NULL DEFAULT 'material',
-  unit TEXT NOT NULL DEFAULT '',
-  qty REAL NOT NULL,
-  rate REAL NOT NULL,
-  amount_c INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_bill_lines_of ON work_bill_lines (bill_uid);
-CREATE INDEX IF NOT EXISTS work_bill_lines_by_order_line ON work_bill_lines (wo_line_uid);
-CREATE INDEX IF NOT EXISTS work_bills_by_status ON work_bills (shop_id, status);
-CREATE TABLE IF NOT EXISTS work_bill_spent (
-  shop_id INTEGER NOT NULL,
-  work_uid TEXT NOT NULL,
-  head TEXT NOT NULL,
-  amount_c INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (shop_id, work_uid, head)
-) WITHOUT ROWID;
-`;
-
 /** What posted bills spent per work and head, kept in the post's and the reversal's transaction. */
 function keepSpent(db: SqlDb, shopId: number, workUid: string, billUid: string, sign: 1 | -1): void {
   db.run(
@@ -180,9 +118,7 @@ export class WorkBills {
   constructor(
     private readonly works: WorksStore,
     private readonly paid: BillPayments,
-  ) {
-    works.db.exec(BILL_SCHEMA);
-  }
+  ) {}
 
   private get db(): SqlDb {
     return this.works.db;
@@ -467,18 +403,18 @@ export class WorkBills {
     const out = round2(num(wo.advance_paid) - num(wo.advance_recovered));
     const recovery = rupeesOfPaisa(b.advance_recovery_c);
     if (overBy(recovery, out, 0.001)) throw conflict(`The advance recovery of ${recovery.toFixed(2)} is more than the advance now outstanding on the work order (${out.toFixed(2)}).`);
-    let releaseC = num(b.retention_release_c);
+    let releasePaisa = num(b.retention_release_c);
     if (b.is_final === 1) {
       // a final bill releases what is held when it posts, which bills posted since it was drafted may have changed
-      releaseC = paisaOf(num(wo.retention_held));
-      const netC = num(b.net_c) - num(b.retention_release_c) + releaseC;
-      if (netC < 0) throw conflict('With the retention now held, this bill\'s net would be below zero.');
-      this.db.run('UPDATE work_bills SET retention_release_c = ?, net_c = ? WHERE uid = ?', [releaseC, netC, s(b.uid)]);
+      releasePaisa = paisaOf(num(wo.retention_held));
+      const netPaisa = num(b.net_c) - num(b.retention_release_c) + releasePaisa;
+      if (netPaisa < 0) throw conflict('With the retention now held, this bill\'s net would be below zero.');
+      this.db.run('UPDATE work_bills SET retention_release_c = ?, net_c = ? WHERE uid = ?', [releasePaisa, netPaisa, s(b.uid)]);
     }
     this.db.run(
       `UPDATE work_agreements SET billed = ROUND(billed + ?, 2), advance_recovered = ROUND(advance_recovered + ?, 2),
          retention_held = ROUND(retention_held + ? - ?, 2), final = MAX(final, ?), updated_at = ? WHERE uid = ?`,
-      [rupeesOfPaisa(b.gross_c), recovery, rupeesOfPaisa(b.retention_c), rupeesOfPaisa(releaseC), b.is_final === 1 ? 1 : 0, toDb(), s(b.wo_uid)],
+      [rupeesOfPaisa(b.gross_c), recovery, rupeesOfPaisa(b.retention_c), rupeesOfPaisa(releasePaisa), b.is_final === 1 ? 1 : 0, toDb(), s(b.wo_uid)],
     );
   }
 

@@ -7,78 +7,11 @@ import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { BILL_SCHEMA, partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './work-bills';
+import { partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './work-bills';
 import { allow, allowAny, likeText, needMap, UID, zParty, zPartyQuery, zAgreement, zAgreementQuery, zAgreementAction } from './works-input';
 import type { OrderAdvances } from './work-payment-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
-
-export const CONTRACT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS work_parties (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  code TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  name TEXT NOT NULL,
-  phone TEXT NOT NULL DEFAULT '',
-  cnic TEXT NOT NULL DEFAULT '',
-  ntn TEXT NOT NULL DEFAULT '',
-  address TEXT NOT NULL DEFAULT '',
-  bank_name TEXT NOT NULL DEFAULT '',
-  bank_account TEXT NOT NULL DEFAULT '',
-  note TEXT NOT NULL DEFAULT '',
-  active INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_parties_by_kind ON work_parties (shop_id, kind, active);
-CREATE TABLE IF NOT EXISTS work_agreements (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  code TEXT NOT NULL,
-  work_uid TEXT NOT NULL,
-  party_uid TEXT NOT NULL,
-  date TEXT NOT NULL,
-  title TEXT NOT NULL,
-  retention_pct REAL NOT NULL DEFAULT 0,
-  tax_pct REAL NOT NULL DEFAULT 0,
-  advance_recovery_pct REAL NOT NULL DEFAULT 0,
-  note TEXT NOT NULL DEFAULT '',
-  status TEXT NOT NULL DEFAULT 'draft',
-  value REAL NOT NULL DEFAULT 0,
-  advance_paid REAL NOT NULL DEFAULT 0,
-  advance_recovered REAL NOT NULL DEFAULT 0,
-  retention_held REAL NOT NULL DEFAULT 0,
-  billed REAL NOT NULL DEFAULT 0,
-  final INTEGER NOT NULL DEFAULT 0,
-  cancel_reason TEXT NOT NULL DEFAULT '',
-  created_name TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_agreements_of ON work_agreements (shop_id, work_uid, status);
-CREATE INDEX IF NOT EXISTS work_agreements_by_party ON work_agreements (shop_id, party_uid);
-CREATE TABLE IF NOT EXISTS work_agreement_lines (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  agreement_uid TEXT NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  item_uid TEXT NOT NULL DEFAULT '',
-  description TEXT NOT NULL DEFAULT '',
-  head TEXT NOT NULL DEFAULT 'other',
-  unit TEXT NOT NULL DEFAULT '',
-  qty REAL NOT NULL,
-  rate REAL NOT NULL,
-  amount REAL NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_agreement_lines_of ON work_agreement_lines (agreement_uid);
-CREATE TABLE IF NOT EXISTS works_settings (
-  shop_id INTEGER PRIMARY KEY,
-  body TEXT NOT NULL
-);
-`;
 
 const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
 const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 };
@@ -89,10 +22,7 @@ export class WorkContracts {
   constructor(
     private readonly works: WorksStore,
     private readonly paid: OrderAdvances,
-  ) {
-    works.db.exec(CONTRACT_SCHEMA);
-    works.db.exec(BILL_SCHEMA);
-  }
+  ) {}
 
   private get db(): SqlDb {
     return this.works.db;

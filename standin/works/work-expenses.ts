@@ -11,20 +11,6 @@ import type { ExpenseLine, WorksBooks } from './works-books';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
-export const CHARGE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS work_expense_charges (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  work_uid TEXT NOT NULL,
-  expense_uid TEXT NOT NULL,
-  head TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  UNIQUE (shop_id, expense_uid)
-);
-CREATE INDEX IF NOT EXISTS work_expense_charges_of ON work_expense_charges (shop_id, work_uid);
-`;
-
 export class WorkExpenses {
   constructor(
     private readonly works: WorksStore,

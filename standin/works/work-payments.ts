@@ -19,45 +19,6 @@ import type { WorksStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
-export const PAYMENT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS work_payments (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  code TEXT NOT NULL,
-  party_uid TEXT NOT NULL,
-  purpose TEXT NOT NULL,
-  wo_uid TEXT NOT NULL DEFAULT '',
-  work_uid TEXT NOT NULL DEFAULT '',
-  date TEXT NOT NULL,
-  amount_c INTEGER NOT NULL,
-  account_uid TEXT NOT NULL DEFAULT '',
-  account_name TEXT NOT NULL DEFAULT '',
-  method TEXT NOT NULL DEFAULT 'cash',
-  ref_no TEXT NOT NULL DEFAULT '',
-  note TEXT NOT NULL DEFAULT '',
-  expense_uid TEXT NOT NULL,
-  expense_code TEXT NOT NULL DEFAULT '',
-  status TEXT NOT NULL DEFAULT 'posted',
-  reverse_reason TEXT NOT NULL DEFAULT '',
-  created_name TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_payments_by_party ON work_payments (shop_id, party_uid);
-CREATE INDEX IF NOT EXISTS work_payments_of_work ON work_payments (shop_id, work_uid);
-CREATE INDEX IF NOT EXISTS work_payments_of_order ON work_payments (shop_id, wo_uid);
-CREATE INDEX IF NOT EXISTS work_payments_by_expense ON work_payments (shop_id, expense_uid);
-CREATE TABLE IF NOT EXISTS work_payment_allocs (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  payment_uid TEXT NOT NULL,
-  bill_uid TEXT NOT NULL,
-  amount_c INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_payment_allocs_of ON work_payment_allocs (payment_uid);
-CREATE INDEX IF NOT EXISTS work_payment_allocs_by_bill ON work_payment_allocs (bill_uid);
-`;
-
 /** A typed amount may pass a server figure by this much. */
 const SPARE = 0.001;
 
@@ -89,7 +50,6 @@ export class WorkPayments {
     private readonly books: WorksBooks,
     opts: PaymentOptions = {},
   ) {
-    works.db.exec(PAYMENT_SCHEMA);
     this.probe = opts.probe ?? (() => {});
   }
 

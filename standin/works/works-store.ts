@@ -30,12 +30,11 @@ import {
   type WorkStatus,
 } from './works-input';
 import { moveRefusal } from './works-moves';
-import { PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
+import { BILL_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, PAYMENT_SCHEMA, PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
 import { progressParts } from './work-progress';
-import { CHARGE_SCHEMA, chargesOf } from './work-expenses';
+import { chargesOf } from './work-expenses';
 import type { ExpenseLine } from './works-books';
-import { BILL_SCHEMA, billSpent, refillBillSpent } from './work-bills';
-import { PAYMENT_SCHEMA } from './work-payments';
+import { billSpent, refillBillSpent } from './work-bills';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
@@ -96,6 +95,7 @@ export class WorksStore {
     db.exec(WORKS_SCHEMA);
     db.exec(PROGRESS_SCHEMA);
     db.exec(CHARGE_SCHEMA);
+    db.exec(CONTRACT_SCHEMA);
     db.exec(BILL_SCHEMA);
     refillBillSpent(db);
     db.exec(PAYMENT_SCHEMA);
