@@ -103,12 +103,9 @@ const PARTIES = [
 export function fillDemoContracts({ works, deals }: WorksParts, shopId: number): void {
   if (deals.hasParties(shopId)) return;
   const made = PARTIES.map((p) => String(deals.addParty(DEMO_USER, shopId, p).uid));
-  const open = works.db.all<{ uid: string }>("SELECT uid FROM works WHERE shop_id = ? AND status = 'in_progress' ORDER BY id", [shopId]).map((r) => r.uid);
+  const open = works.demoWorks(shopId, 'in_progress');
   open.slice(0, 2).forEach((workUid, i) => {
-    const items = works.db.all<{ uid: string; unit: string; planned_qty: number; rate: number }>(
-      'SELECT uid, unit, planned_qty, rate FROM work_items WHERE shop_id = ? AND work_uid = ? ORDER BY id',
-      [shopId, workUid],
-    );
+    const items = works.demoItems(shopId, workUid);
     const lines = [
       ...items.map((it) => ({ item_uid: it.uid, description: '', head: 'contractor', unit: it.unit, qty: it.planned_qty, rate: Math.round(it.rate * 0.9) })),
       { description: 'Site clearing and setting out', head: 'labour', unit: 'job', qty: 1, rate: 85_000 },
@@ -130,21 +127,21 @@ export function fillDemoContracts({ works, deals }: WorksParts, shopId: number):
 /** A posted and a draft running bill on the approved demo order, and an approved supplier bill. */
 export function fillDemoBills({ works, bills }: WorksParts, shopId: number): void {
   if (bills.hasBills(shopId)) return;
-  const wo = works.db.one<{ uid: string; work_uid: string; date: string }>("SELECT uid, work_uid, date FROM work_agreements WHERE shop_id = ? AND status = 'approved' ORDER BY id LIMIT 1", [shopId]);
+  const wo = works.demoApprovedOrder(shopId);
   if (!wo) return;
-  const lines = works.db.all<{ uid: string; qty: number }>('SELECT uid, qty FROM work_agreement_lines WHERE agreement_uid = ? ORDER BY id', [wo.uid]);
+  const lines = wo.lines;
   const today = works.today();
   const day = (n: number) => (addDays(wo.date, n) < today ? addDays(wo.date, n) : today);
   const part = (share: number) => lines.map((l) => ({ wo_line_uid: l.uid, qty: Math.round(l.qty * share * 1000) / 1000 })).filter((l) => l.qty > 0);
   const first = bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(7), ref_no: 'ANB/01', lines: part(0.25), note: 'First running bill' });
   bills.act(DEMO_USER, shopId, String(first.uid), { action: 'post' });
   bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(14), ref_no: 'ANB/02', material_deduction: 12_500, lines: part(0.1) });
-  const supplier = works.db.one<{ uid: string }>("SELECT uid FROM work_parties WHERE shop_id = ? AND kind = 'supplier' AND active = 1 ORDER BY id LIMIT 1", [shopId]);
-  if (!supplier) return;
+  const supplier = works.demoSupplier(shopId);
+  if (supplier === undefined) return;
   const sb = bills.add(DEMO_USER, shopId, {
     kind: 'supplier',
     work_uid: wo.work_uid,
-    party_uid: supplier.uid,
+    party_uid: supplier,
     date: day(10),
     ref_no: 'PCT-2231',
     lines: [
@@ -158,14 +155,8 @@ export function fillDemoBills({ works, bills }: WorksParts, shopId: number): voi
 /** A part payment of the posted demo bill and an advance on its order, both in the shop's books, and the settings. */
 export function fillDemoPayments({ works, paid, pays }: WorksParts, shopId: number): void {
   if (paid.hasPayments(shopId)) return;
-  works.db.run('INSERT OR IGNORE INTO works_settings (shop_id, body) VALUES (?, ?)', [
-    shopId,
-    JSON.stringify({ dev_categories: ['development', 'possession'], retention_pct: 5, tax_pct: 7.5, advance_recovery_pct: 10 }),
-  ]);
-  const bill = works.db.one<{ uid: string; party_uid: string; wo_uid: string; date: string; net_c: number }>(
-    "SELECT uid, party_uid, wo_uid, date, net_c FROM work_bills WHERE shop_id = ? AND status = 'posted' AND kind = 'contractor' ORDER BY id LIMIT 1",
-    [shopId],
-  );
+  works.demoSettings(shopId, { dev_categories: ['development', 'possession'], retention_pct: 5, tax_pct: 7.5, advance_recovery_pct: 10 });
+  const bill = works.demoPostedBill(shopId);
   if (!bill) return;
   const today = works.today();
   const day = (n: number) => (addDays(bill.date, n) < today ? addDays(bill.date, n) : today);
@@ -177,7 +168,7 @@ export function fillDemoPayments({ works, paid, pays }: WorksParts, shopId: numb
     note: 'Part payment of the first running bill',
     allocations: [{ bill_uid: bill.uid, amount: Math.round(bill.net_c / 200) }],
   });
-  const wo = works.db.one<{ value: number; billed: number }>('SELECT value, billed FROM work_agreements WHERE uid = ?', [bill.wo_uid]);
-  const room = Math.floor(((wo?.value ?? 0) - (wo?.billed ?? 0)) / 10);
+  // paying a bill leaves its order's value and billed as they were
+  const room = Math.floor((bill.wo_value - bill.wo_billed) / 10);
   if (room > 0) pays.add(DEMO_USER, shopId, { party_uid: bill.party_uid, purpose: 'advance', wo_uid: bill.wo_uid, amount: Math.min(room, 150_000), date: day(3), method: 'cheque', ref_no: 'CHQ 004512' });
 }
