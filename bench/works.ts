@@ -12,7 +12,8 @@ import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import type { ShopEngine } from '../standin/shop-engines';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../standin/works/works-input';
-import { placesOf } from '../standin/works/works-routes';
+import { WorksBooks } from '../standin/works/works-books';
+import { WorkPaymentStore } from '../standin/works/work-payment-store';
 import { WorkBills } from '../standin/works/work-bills';
 import { WorkContracts } from '../standin/works/work-contracts';
 import { WorkPayments } from '../standin/works/work-payments';
@@ -32,7 +33,9 @@ const dir = mkdtempSync(join(tmpdir(), 'vandora-works-bench-'));
 try {
   copyFileSync(file, join(dir, 'shop.db'));
   const store = OfflineStore.open(new NodeSqlDb(join(dir, 'shop.db')));
-  const places = placesOf({ store } as ShopEngine);
+  const engine = { store, api: new LocalApi(store, { path: join(dir, 'docs'), has: () => false }) } as ShopEngine;
+  const books = new WorksBooks({ of: () => engine });
+  const places = books.places(1);
   const projects = [...places.projects.keys()].slice(0, 20);
   const works = new WorksStore(new NodeSqlDb(join(dir, 'works.db')));
   const today = todayKey();
@@ -75,15 +78,16 @@ try {
     for (let i = 0; i < 300; i++) items.push(String(p.addItem(OWNER, 1, big, { name: `Item ${i + 1}`, unit: 'm', planned_qty: 1000, rate: 100 + i, weight: 1 + (i % 5) }).uid));
     for (let i = 0; i < 2000; i++) p.addEntry(i % 3 === 0 ? OWNER : CLERK, 1, big, { item_uid: items[i % 300]!, date: addDays(today, -(i % 90)), qty: 1 + (i % 4), note: '' });
     for (let i = 0; i < 40; i++) p.addMilestone(OWNER, 1, big, { title: `Milestone ${i + 1}`, target_date: addDays(today, i * 7 - 100), weight: 2 });
-    const charges = new WorkExpenses(works);
+    const charges = new WorkExpenses(works, books);
     const free = store.q.all<{ uid: string }>("SELECT uid FROM expenses WHERE tenant_id = 1 AND deleted = 0 AND status = 'posted' ORDER BY no DESC LIMIT 2000", []);
-    free.slice(0, 300).forEach((e, i) => charges.charge(OWNER, 1, store.q, { expense_uid: e.uid, work_uid: big, head: COST_HEADS[i % 5] }));
+    free.slice(0, 300).forEach((e, i) => charges.charge(OWNER, 1, { expense_uid: e.uid, work_uid: big, head: COST_HEADS[i % 5] }));
     // the rest of the 2,000 charged expenses spread over other works
-    free.slice(300).forEach((e, i) => charges.charge(OWNER, 1, store.q, { expense_uid: e.uid, work_uid: others[i % others.length]!, head: 'other' }));
+    free.slice(300).forEach((e, i) => charges.charge(OWNER, 1, { expense_uid: e.uid, work_uid: others[i % others.length]!, head: 'other' }));
     bigItem = items[7]!;
   });
   // 200 parties (150 contractors, every tenth inactive) and 1,000 work orders of 10 lines, half approved
-  const deals = new WorkContracts(works);
+  const paid = new WorkPaymentStore(works);
+  const deals = new WorkContracts(works, paid);
   const allWorks = [big, ...others];
   const contractors: string[] = [];
   let order = '';
@@ -106,10 +110,8 @@ try {
   // bills and payments: 100 orders of one party with 10 bills each, paid one by one (2,000 statement lines),
   // and 4,000 bills over the other approved orders, 3,000 of them paid; every payment is an expense
   const t1 = performance.now();
-  const bills = new WorkBills(works);
-  const engine = { store, api: new LocalApi(store, { path: join(dir, 'docs'), has: () => false }) } as ShopEngine;
-  const pays = new WorkPayments(works, deals);
-  bills.paymentsOf = (shopId, uid) => pays.ofBill(shopId, uid);
+  const bills = new WorkBills(works, paid);
+  const pays = new WorkPayments(works, deals, books);
   const heavy = contractors[1]!;
   const open = allWorks.filter((uid) => !['completed', 'cancelled'].includes(String(works.row(1, uid).status)));
   const tenLines = Array.from({ length: 10 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: COST_HEADS[j % 5], unit: 'm', qty: 10, rate: 100 + j }));
@@ -134,7 +136,7 @@ try {
       made++;
     }
   });
-  const payBill = (party: string, uid: string, amount: number) => pays.add(OWNER, 1, engine, { party_uid: party, purpose: 'bill', date: today, method: 'cash', allocations: [{ bill_uid: uid, amount }] });
+  const payBill = (party: string, uid: string, amount: number) => pays.add(OWNER, 1, { party_uid: party, purpose: 'bill', date: today, method: 'cash', allocations: [{ bill_uid: uid, amount }] });
   for (const uid of heavyBills) payBill(heavy, uid, 100);
   const posted = works.db.all<{ uid: string; party_uid: string }>("SELECT uid, party_uid FROM work_bills WHERE shop_id = 1 AND status = 'posted' AND party_uid <> ? ORDER BY id LIMIT 3000", [heavy]);
   for (const b of posted) payBill(b.party_uid, b.uid, 50);
@@ -171,10 +173,10 @@ try {
     ['GET /works kind=road', 20, () => works.list(OWNER, 1, { kind: 'road' }, places)],
     ['GET /works q=12', 20, () => works.list(OWNER, 1, { q: '12' }, places)],
     [`GET /works/<uid> (${lines} budget lines)`, 20, () => works.get(OWNER, 1, big, places)],
-    ['places of the shop (every request)', 5, () => placesOf({ store } as ShopEngine)],
+    ['places of the shop (every request)', 5, () => books.places(1)],
     ['POST /works/<uid>/progress', 20, () => new WorkProgress(works).addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
-    ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(works).open(OWNER, 1, store.q, {})],
-    ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(works).open(OWNER, 1, store.q, { q: 'zzqx' })],
+    ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(works, books).open(OWNER, 1, {})],
+    ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(works, books).open(OWNER, 1, { q: 'zzqx' })],
     ['GET /works/parties kind=contractor', 20, () => deals.parties(OWNER, 1, { kind: 'contractor' })],
     ['GET /works/parties kind=supplier', 20, () => deals.parties(OWNER, 1, { kind: 'supplier' })],
     ['GET /works/parties (all kinds)', 20, () => deals.parties(OWNER, 1, {})],
@@ -194,10 +196,10 @@ try {
     ['GET /works/payments (all 4,000)', 50, () => pays.list(OWNER, 1, {})],
     ['GET /works/payments work=…', 20, () => pays.list(OWNER, 1, { work: aWork })],
     ['GET /works/payments party=…', 20, () => pays.list(OWNER, 1, { party: other })],
-    ['GET /works/parties/<uid> (2,000 lines)', 20, () => pays.partyPage(OWNER, 1, deals, heavy)],
+    ['GET /works/parties/<uid> (2,000 lines)', 20, () => pays.partyPage(OWNER, 1, heavy)],
     ['POST /works/payments (one bill, expense)', 10, () => payBill(other, posted[0]!.uid, 0.01)],
-    ['POST /works/payments (100 bills, expense)', 50, () => pays.add(OWNER, 1, engine, { party_uid: heavy, purpose: 'bill', date: today, method: 'cash', allocations: many.map((b) => ({ bill_uid: b, amount: 0.01 })) })],
-    ['GET /works/dev-fund', 50, () => pays.devFund(OWNER, 1, deals, engine, places)],
+    ['POST /works/payments (100 bills, expense)', 50, () => pays.add(OWNER, 1, { party_uid: heavy, purpose: 'bill', date: today, method: 'cash', allocations: many.map((b) => ({ bill_uid: b, amount: 0.01 })) })],
+    ['GET /works/dev-fund', 50, () => pays.devFund(OWNER, 1)],
   ];
   const misses: string[] = [];
   for (const [name, budget, fn] of cases) {

@@ -9,7 +9,9 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { ShopEngines } from '../shop-engines';
 import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
-import { WorkPayments } from './work-payments';
+import { WorkPaymentStore } from './work-payment-store';
+import { WorkPayments, type PaymentStep } from './work-payments';
+import { WorksBooks } from './works-books';
 import { WorksStore, type ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
@@ -21,8 +23,9 @@ export const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role:
 
 export function makeShop() {
   const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const deals = new WorkContracts(works);
-  const bills = new WorkBills(works);
+  const paid = new WorkPaymentStore(works);
+  const deals = new WorkContracts(works, paid);
+  const bills = new WorkBills(works, paid);
   const work = () => {
     const uid = String(works.create(OWNER, 1, { project_uid: P1, name: 'Water line' }, places).uid);
     works.move(OWNER, 1, uid, { status: 'in_progress' });
@@ -70,7 +73,7 @@ export function makeShop() {
   const act = (uid: unknown, action: string, reason = '', user = OWNER) => bills.act(user, 1, String(uid), { action, reason });
   const advance = (paid: number) => works.db.run('UPDATE work_agreements SET advance_paid = ? WHERE uid = ?', [paid, wo.uid]);
   const count = () => works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_bills) + (SELECT COUNT(*) FROM work_bill_lines) AS n')!.n;
-  return { works, deals, bills, work, w1, c1, s1, order, wo, running, supplier, act, advance, count };
+  return { works, paid, deals, bills, work, w1, c1, s1, order, wo, running, supplier, act, advance, count };
 }
 
 export const fails = (f: () => unknown, status: number, message?: string | RegExp) =>
@@ -81,10 +84,18 @@ export function makePayShop() {
   const shop = makeShop();
   const dir = mkdtempSync(join(tmpdir(), 'standin-works-pay-'));
   const engines = new ShopEngines(dir);
-  const pays = new WorkPayments(shop.works, shop.deals);
-  shop.bills.paymentsOf = (shopId, uid) => pays.ofBill(shopId, uid);
+  // the step a payment stops at, as a test sets it
+  let stopAt: PaymentStep | null = null;
+  const probe = (step: PaymentStep) => {
+    if (stopAt === step) throw new Error(`failed at ${step}`);
+  };
+  const books = new WorksBooks(engines);
+  const pays = new WorkPayments(shop.works, shop.deals, books, { probe });
+  const failAt = (step: PaymentStep | null) => {
+    stopAt = step;
+  };
   const engine = engines.of(1);
   const call = (method: string, path: string, body: unknown = {}, query: Record<string, string> = {}) => engine.api.call(method, path, OWNER, body, query) as Record<string, unknown>;
-  return { ...shop, engines, engine, pays, call, close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
+  return { ...shop, engines, engine, books, pays, failAt, call, close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
 }
 export type { Row };

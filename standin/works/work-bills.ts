@@ -5,77 +5,16 @@ import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
 import { type U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse, _fail, _Missing, arr, boolean, enumOf, money, obj, schema, text, zDay, type Validator } from '../../src/offline/validation';
+import { parse } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/domain/bill-figures';
-import { sentUid } from '../book-writes';
-import { COST_HEADS, UID, allow, allowAny, needMap, optUid, qtyPos, type CostHead } from './works-input';
+
+import { COST_HEADS, UID, allow, allowAny, needMap, type CostHead, zBillQuery, zBillAction, parseBill, type BillBody } from './works-input';
+import type { BillPayments } from './work-payment-store';
 import type { WorksStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-
-export const BILL_SCHEMA = `
-CREATE TABLE IF NOT EXISTS work_bills (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  code TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  seq INTEGER NOT NULL DEFAULT 0,
-  is_final INTEGER NOT NULL DEFAULT 0,
-  status TEXT NOT NULL DEFAULT 'draft',
-  work_uid TEXT NOT NULL,
-  party_uid TEXT NOT NULL,
-  wo_uid TEXT NOT NULL DEFAULT '',
-  date TEXT NOT NULL,
-  ref_no TEXT NOT NULL DEFAULT '',
-  note TEXT NOT NULL DEFAULT '',
-  other_reason TEXT NOT NULL DEFAULT '',
-  gross_c INTEGER NOT NULL DEFAULT 0,
-  retention_c INTEGER NOT NULL DEFAULT 0,
-  tax_c INTEGER NOT NULL DEFAULT 0,
-  advance_recovery_c INTEGER NOT NULL DEFAULT 0,
-  retention_release_c INTEGER NOT NULL DEFAULT 0,
-  material_c INTEGER NOT NULL DEFAULT 0,
-  penalty_c INTEGER NOT NULL DEFAULT 0,
-  other_c INTEGER NOT NULL DEFAULT 0,
-  net_c INTEGER NOT NULL DEFAULT 0,
-  paid_c INTEGER NOT NULL DEFAULT 0,
-  created_name TEXT NOT NULL DEFAULT '',
-  decided_name TEXT NOT NULL DEFAULT '',
-  posted_name TEXT NOT NULL DEFAULT '',
-  reverse_reason TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_bills_by_kind ON work_bills (shop_id, kind, status, party_uid);
-CREATE INDEX IF NOT EXISTS work_bills_of_work ON work_bills (shop_id, work_uid);
-CREATE INDEX IF NOT EXISTS work_bills_of_order ON work_bills (shop_id, wo_uid);
-CREATE INDEX IF NOT EXISTS work_bills_by_party ON work_bills (shop_id, party_uid, status);
-CREATE TABLE IF NOT EXISTS work_bill_lines (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  bill_uid TEXT NOT NULL,
-  wo_line_uid TEXT NOT NULL DEFAULT '',
-  description TEXT NOT NULL DEFAULT '',
-  head TEXT NOT NULL DEFAULT 'material',
-  unit TEXT NOT NULL DEFAULT '',
-  qty REAL NOT NULL,
-  rate REAL NOT NULL,
-  amount_c INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_bill_lines_of ON work_bill_lines (bill_uid);
-CREATE INDEX IF NOT EXISTS work_bill_lines_by_order_line ON work_bill_lines (wo_line_uid);
-CREATE INDEX IF NOT EXISTS work_bills_by_status ON work_bills (shop_id, status);
-CREATE TABLE IF NOT EXISTS work_bill_spent (
-  shop_id INTEGER NOT NULL,
-  work_uid TEXT NOT NULL,
-  head TEXT NOT NULL,
-  amount_c INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (shop_id, work_uid, head)
-) WITHOUT ROWID;
-`;
 
 /** What posted bills spent per work and head, kept in the post's and the reversal's transaction. */
 function keepSpent(db: SqlDb, shopId: number, workUid: string, billUid: string, sign: 1 | -1): void {
@@ -97,7 +36,6 @@ export function refillBillSpent(db: SqlDb): void {
   );
 }
 
-export const BILL_STATUSES = ['draft', 'approved', 'posted', 'reversed', 'cancelled'] as const;
 const WAITING = "('draft', 'approved')";
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
@@ -105,52 +43,6 @@ const QTY_SPARE = 1e-9;
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
-
-const optEnum = <V extends readonly string[]>(values: V): Validator<V[number] | ''> => (v, p) => (v === _Missing || v === '' || v === null ? '' : enumOf(values)(v, p));
-const head: Validator<CostHead | ''> = optEnum(COST_HEADS);
-const recovery: Validator<number | null> = (value, path) => (value === _Missing || value === null || value === '' ? null : money()(value, path));
-
-const zLine = obj({
-  wo_line_uid: optUid,
-  description: text(150),
-  unit: text(20),
-  qty: qtyPos,
-  rate: money(0),
-  head,
-});
-
-export const zBill = schema({
-  uid: sentUid,
-  kind: enumOf(['contractor', 'supplier']),
-  work_uid: optUid,
-  party_uid: optUid,
-  wo_uid: optUid,
-  date: (v, p) => {
-    const d = zDay(v, p);
-    if (d === '') _fail(p, 'Enter the date');
-    return d;
-  },
-  ref_no: text(80),
-  is_final: boolean(false),
-  material_deduction: money(0),
-  penalty: money(0),
-  other_deduction: money(0),
-  other_reason: text(255),
-  advance_recovery: recovery,
-  note: text(255),
-  lines: arr(zLine, 200, { min: 1 }),
-});
-type BillBody = ReturnType<typeof parseBill>;
-const parseBill = (body: unknown) => parse(zBill, needMap(body));
-
-const zBillQuery = schema({
-  work: optUid,
-  kind: optEnum(['contractor', 'supplier']),
-  status: optEnum([...BILL_STATUSES, 'unpaid']),
-  party: optUid,
-});
-
-export const zBillAction = schema({ action: enumOf(['approve', 'post', 'cancel', 'reverse']), reason: text(255) });
 
 /** Per line of a work order: what posted bills billed and what waiting bills hold, leaving one bill out. */
 export function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBill = ''): Map<string, { billed: number; pending: number }> {
@@ -222,15 +114,11 @@ interface Priced {
   amount: number;
 }
 
-/** The payments standing on a bill, for its page; a later module fills them. */
-export type BillPayments = (shopId: number, billUid: string) => Row[];
-
 export class WorkBills {
-  paymentsOf: BillPayments = () => [];
-
-  constructor(private readonly works: WorksStore) {
-    works.db.exec(BILL_SCHEMA);
-  }
+  constructor(
+    private readonly works: WorksStore,
+    private readonly paid: BillPayments,
+  ) {}
 
   private get db(): SqlDb {
     return this.works.db;
@@ -298,7 +186,7 @@ export class WorkBills {
       posted_name: b.posted_name,
       reverse_reason: b.reverse_reason,
       lines,
-      payments: this.paymentsOf(shopId, uid),
+      payments: this.paid.ofBill(shopId, uid),
     };
   }
 
@@ -515,18 +403,18 @@ export class WorkBills {
     const out = round2(num(wo.advance_paid) - num(wo.advance_recovered));
     const recovery = rupeesOfPaisa(b.advance_recovery_c);
     if (overBy(recovery, out, 0.001)) throw conflict(`The advance recovery of ${recovery.toFixed(2)} is more than the advance now outstanding on the work order (${out.toFixed(2)}).`);
-    let releaseC = num(b.retention_release_c);
+    let releasePaisa = num(b.retention_release_c);
     if (b.is_final === 1) {
       // a final bill releases what is held when it posts, which bills posted since it was drafted may have changed
-      releaseC = paisaOf(num(wo.retention_held));
-      const netC = num(b.net_c) - num(b.retention_release_c) + releaseC;
-      if (netC < 0) throw conflict('With the retention now held, this bill\'s net would be below zero.');
-      this.db.run('UPDATE work_bills SET retention_release_c = ?, net_c = ? WHERE uid = ?', [releaseC, netC, s(b.uid)]);
+      releasePaisa = paisaOf(num(wo.retention_held));
+      const netPaisa = num(b.net_c) - num(b.retention_release_c) + releasePaisa;
+      if (netPaisa < 0) throw conflict('With the retention now held, this bill\'s net would be below zero.');
+      this.db.run('UPDATE work_bills SET retention_release_c = ?, net_c = ? WHERE uid = ?', [releasePaisa, netPaisa, s(b.uid)]);
     }
     this.db.run(
       `UPDATE work_agreements SET billed = ROUND(billed + ?, 2), advance_recovered = ROUND(advance_recovered + ?, 2),
          retention_held = ROUND(retention_held + ? - ?, 2), final = MAX(final, ?), updated_at = ? WHERE uid = ?`,
-      [rupeesOfPaisa(b.gross_c), recovery, rupeesOfPaisa(b.retention_c), rupeesOfPaisa(releaseC), b.is_final === 1 ? 1 : 0, toDb(), s(b.wo_uid)],
+      [rupeesOfPaisa(b.gross_c), recovery, rupeesOfPaisa(b.retention_c), rupeesOfPaisa(releasePaisa), b.is_final === 1 ? 1 : 0, toDb(), s(b.wo_uid)],
     );
   }
 

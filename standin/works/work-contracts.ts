@@ -4,149 +4,14 @@ import { round2, rupeesOfPaisa } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse, _fail, _Missing, _str, arr, boolean, enumOf, money, number, obj, schema, str, text, zDay, type Validator } from '../../src/offline/validation';
+import { parse } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { BILL_SCHEMA, partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './work-bills';
-import { COST_HEADS, allow, allowAny, likeText, needMap, needUid, optUid, qtyPos, UID } from './works-input';
+import { partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './work-bills';
+import { allow, allowAny, likeText, needMap, UID, zParty, zPartyQuery, zAgreement, zAgreementQuery, zAgreementAction } from './works-input';
+import type { OrderAdvances } from './work-payment-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
-
-export const CONTRACT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS work_parties (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  code TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  name TEXT NOT NULL,
-  phone TEXT NOT NULL DEFAULT '',
-  cnic TEXT NOT NULL DEFAULT '',
-  ntn TEXT NOT NULL DEFAULT '',
-  address TEXT NOT NULL DEFAULT '',
-  bank_name TEXT NOT NULL DEFAULT '',
-  bank_account TEXT NOT NULL DEFAULT '',
-  note TEXT NOT NULL DEFAULT '',
-  active INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_parties_by_kind ON work_parties (shop_id, kind, active);
-CREATE TABLE IF NOT EXISTS work_agreements (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  code TEXT NOT NULL,
-  work_uid TEXT NOT NULL,
-  party_uid TEXT NOT NULL,
-  date TEXT NOT NULL,
-  title TEXT NOT NULL,
-  retention_pct REAL NOT NULL DEFAULT 0,
-  tax_pct REAL NOT NULL DEFAULT 0,
-  advance_recovery_pct REAL NOT NULL DEFAULT 0,
-  note TEXT NOT NULL DEFAULT '',
-  status TEXT NOT NULL DEFAULT 'draft',
-  value REAL NOT NULL DEFAULT 0,
-  advance_paid REAL NOT NULL DEFAULT 0,
-  advance_recovered REAL NOT NULL DEFAULT 0,
-  retention_held REAL NOT NULL DEFAULT 0,
-  billed REAL NOT NULL DEFAULT 0,
-  final INTEGER NOT NULL DEFAULT 0,
-  cancel_reason TEXT NOT NULL DEFAULT '',
-  created_name TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_agreements_of ON work_agreements (shop_id, work_uid, status);
-CREATE INDEX IF NOT EXISTS work_agreements_by_party ON work_agreements (shop_id, party_uid);
-CREATE TABLE IF NOT EXISTS work_agreement_lines (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  agreement_uid TEXT NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  item_uid TEXT NOT NULL DEFAULT '',
-  description TEXT NOT NULL DEFAULT '',
-  head TEXT NOT NULL DEFAULT 'other',
-  unit TEXT NOT NULL DEFAULT '',
-  qty REAL NOT NULL,
-  rate REAL NOT NULL,
-  amount REAL NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_agreement_lines_of ON work_agreement_lines (agreement_uid);
-CREATE TABLE IF NOT EXISTS works_settings (
-  shop_id INTEGER PRIMARY KEY,
-  body TEXT NOT NULL
-);
-`;
-
-export const PARTY_KINDS = ['contractor', 'supplier'] as const;
-
-/** 10 to 13 digits from 0 or 92, not one digit throughout, no digit six or more times in a row. */
-const phone: Validator<string> = (value, path) => {
-  const s = text(30)(value, path);
-  if (s === '') return s;
-  const d = s.replace(/\D/g, '');
-  if (!/^[0-9+\- ]+$/.test(s) || d.length < 10 || d.length > 13) _fail(path, 'Enter a valid phone number');
-  if (!/^(0|92)/.test(d) || /^(\d)\1+$/.test(d) || /(\d)\1{5,}/.test(d)) _fail(path, 'Enter a real phone number, like 0300 1234567');
-  return s;
-};
-
-/** Thirteen digits, kept as 12345-1234567-1. */
-const cnic: Validator<string> = (value, path) => {
-  const s = text(20)(value, path);
-  if (s === '') return s;
-  const d = s.replace(/-/g, '');
-  if (!/^\d{13}$/.test(d)) _fail(path, 'A CNIC has 13 digits, like 35201-1234567-1');
-  return `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}`;
-};
-
-export const zParty = schema({
-  kind: enumOf(PARTY_KINDS),
-  name: str(150, { min: 2, trim: true, message: 'Enter a name of 2 to 150 characters' }),
-  phone,
-  cnic,
-  ntn: text(30),
-  address: text(255),
-  bank_name: text(80),
-  bank_account: text(40),
-  note: text(255),
-  active: boolean(true),
-});
-
-const pct = number({ min: 0, max: 100, def: 0 });
-
-const zLine = obj({
-  item_uid: optUid,
-  description: text(150),
-  head: enumOf(COST_HEADS, 'other'),
-  unit: text(20),
-  qty: qtyPos,
-  rate: money(),
-});
-
-export const zAgreement = schema({
-  work_uid: needUid,
-  party_uid: needUid,
-  date: zDay,
-  title: str(150, { min: 2, trim: true, message: 'Enter a title of 2 to 150 characters' }),
-  retention_pct: pct,
-  tax_pct: pct,
-  advance_recovery_pct: pct,
-  note: text(255),
-  lines: arr(zLine, 200, { min: 1 }),
-});
-
-export const zAgreementAction = schema({ action: enumOf(['approve', 'close', 'cancel']), reason: text(255) });
-
-const zPartyQuery = schema({
-  kind: (v, p) => (v === _Missing || v === '' ? '' : enumOf(PARTY_KINDS)(v, p)),
-  q: text(80),
-  active: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['all'])(v, p)),
-});
-const zAgreementQuery = schema({
-  work: optUid,
-  status: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['draft', 'approved', 'closed', 'cancelled'])(v, p)),
-});
 
 const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
 const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 };
@@ -154,13 +19,10 @@ const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 export class WorkContracts {
-  /** The advances paid on a work order, for its page; the payments module fills them. */
-  advancesOf: (shopId: number, woUid: string) => Row[] = () => [];
-
-  constructor(private readonly works: WorksStore) {
-    works.db.exec(CONTRACT_SCHEMA);
-    works.db.exec(BILL_SCHEMA);
-  }
+  constructor(
+    private readonly works: WorksStore,
+    private readonly paid: OrderAdvances,
+  ) {}
 
   private get db(): SqlDb {
     return this.works.db;
@@ -346,7 +208,7 @@ export class WorkContracts {
       advance_out: round2(num(a.advance_paid) - num(a.advance_recovered)),
       lines,
       bills: orderBills(this.db, shopId, uid),
-      advances: this.advancesOf(shopId, uid),
+      advances: this.paid.advancesOf(shopId, uid),
     };
   }
 

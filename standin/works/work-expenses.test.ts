@@ -6,7 +6,7 @@ import { U } from '../../src/offline/acting-user';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { ShopEngines, type ShopEngine } from '../shop-engines';
 import { WorkExpenses } from './work-expenses';
-import { placesOf } from './works-routes';
+import { WorksBooks } from './works-books';
 import { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
@@ -32,11 +32,12 @@ describe('expenses charged to works', () => {
 
   function setUp() {
     const works = new WorksStore(new NodeSqlDb(':memory:'));
-    const charges = new WorkExpenses(works);
-    const places = placesOf(shop);
+    const books = new WorksBooks(engines);
+    const charges = new WorkExpenses(works, books);
+    const places = books.places(1);
     const work = String(works.create(OWNER, 1, { project_uid: project, name: 'Water line' }, places).uid);
     const expense = (amount: number, payee: string) => String((shop.api.call('POST', '/expenses', OWNER, { amount, payee, note: 'for the works' }, {}) as Row).uid);
-    const open = (q = '') => charges.open(OWNER, 1, shop.store.q, { q }).map((e) => e.uid);
+    const open = (q = '') => charges.open(OWNER, 1, { q }).map((e) => e.uid);
     return { works, charges, places, work, expense, open, rec: () => works.get(OWNER, 1, work, places) };
   }
 
@@ -46,9 +47,9 @@ describe('expenses charged to works', () => {
     const b = x.expense(80, 'Ali Transport');
     const c = x.expense(1000, 'Steel Mart');
     expect(x.open()).toEqual(expect.arrayContaining([a, b, c]));
-    const ca = String(x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: a, work_uid: x.work, head: 'material' }).uid);
-    x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: b, work_uid: x.work, head: 'labour' });
-    x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: c, work_uid: x.work, head: 'material' });
+    const ca = String(x.charges.charge(OWNER, 1, { expense_uid: a, work_uid: x.work, head: 'material' }).uid);
+    x.charges.charge(OWNER, 1, { expense_uid: b, work_uid: x.work, head: 'labour' });
+    x.charges.charge(OWNER, 1, { expense_uid: c, work_uid: x.work, head: 'material' });
     expect(x.open()).not.toEqual(expect.arrayContaining([a]));
     shop.api.call('POST', `/expenses/${c}/reverse`, OWNER, { reason: 'Paid twice' }, {});
     const r = x.rec();
@@ -68,20 +69,20 @@ describe('expenses charged to works', () => {
   });
 
   it.each<[string, (x: ReturnType<typeof setUp>, e: string) => unknown, number]>([
-    ['a charge without works.amounts', (x, e) => x.charges.charge(staff('works.edit'), 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' }), 403],
-    ['the open list without works.edit', (x) => x.charges.open(staff('works.amounts'), 1, shop.store.q, {}), 403],
-    ['a head outside the five', (x, e) => x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'fuel' }), 400],
+    ['a charge without works.amounts', (x, e) => x.charges.charge(staff('works.edit'), 1, { expense_uid: e, work_uid: x.work, head: 'other' }), 403],
+    ['the open list without works.edit', (x) => x.charges.open(staff('works.amounts'), 1, {}), 403],
+    ['a head outside the five', (x, e) => x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'fuel' }), 400],
     ['an expense charged twice', (x, e) => {
-      x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' });
-      return x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' });
+      x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'other' });
+      return x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'other' });
     }, 409],
-    ['an expense of no shop', (x) => x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: 'f'.repeat(32), work_uid: x.work, head: 'other' }), 400],
+    ['an expense of no shop', (x) => x.charges.charge(OWNER, 1, { expense_uid: 'f'.repeat(32), work_uid: x.work, head: 'other' }), 400],
     ['a cancelled work', (x, e) => {
       x.works.move(OWNER, 1, x.work, { status: 'cancelled', reason: 'No funds' });
-      return x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' });
+      return x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'other' });
     }, 409],
     ['a charge of another shop', (x, e) => {
-      const uid = String(x.charges.charge(OWNER, 1, shop.store.q, { expense_uid: e, work_uid: x.work, head: 'other' }).uid);
+      const uid = String(x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'other' }).uid);
       return x.charges.remove(OWNER, 2, uid);
     }, 404],
   ])('refuses %s', (_what, run, status) => {

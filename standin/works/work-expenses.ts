@@ -4,77 +4,18 @@
 import type { U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import type { Q } from '../../src/offline/q';
-import { docNo } from '../../src/offline/texts';
-import { parse, schema, text, enumOf } from '../../src/offline/validation';
+import { parse } from '../../src/offline/validation';
 import { newUid } from '../../src/sync/new-uid';
-import { allow, bodyUid, COST_HEADS, needMap, UID } from './works-input';
+import { allow, needMap, UID, zCharge, zOpenQuery } from './works-input';
+import type { ExpenseLine, WorksBooks } from './works-books';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
-export const CHARGE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS work_expense_charges (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  work_uid TEXT NOT NULL,
-  expense_uid TEXT NOT NULL,
-  head TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  UNIQUE (shop_id, expense_uid)
-);
-CREATE INDEX IF NOT EXISTS work_expense_charges_of ON work_expense_charges (shop_id, work_uid);
-`;
-
-const OPEN_LIMIT = 200;
-const zCharge = schema({ expense_uid: bodyUid, work_uid: bodyUid, head: enumOf(COST_HEADS) });
-const zOpenQuery = schema({ q: text(80) });
-
-/** An expense as the works screens show it. */
-export interface ExpenseLine {
-  uid: string;
-  code: string;
-  date: string;
-  payee: string;
-  note: string;
-  head_name: string;
-  amount: number;
-  status: string;
-}
-
-const LINE = `SELECT e.uid, e.no, e.date, e.payee, e.note, e.amount, e.status, IFNULL(h.name, '') AS head_name
-  FROM expenses e LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid`;
-
-function line(r: Row): ExpenseLine {
-  return {
-    uid: String(r.uid),
-    code: docNo('E', r.no),
-    date: String(r.date ?? '').slice(0, 10),
-    payee: String(r.payee ?? ''),
-    note: String(r.note ?? ''),
-    head_name: String(r.head_name ?? ''),
-    amount: Number(r.amount ?? 0),
-    status: String(r.status ?? ''),
-  };
-}
-
-/** The expenses of these uids, in one read of the shop's store. */
-export function expensesByUid(q: Q, uids: readonly string[]): Map<string, ExpenseLine> {
-  const out = new Map<string, ExpenseLine>();
-  if (uids.length === 0) return out;
-  // the uid list drives the join, each uid one probe of the expenses' uid index
-  const sql = `SELECT e.uid, e.no, e.date, e.payee, e.note, e.amount, e.status, IFNULL(h.name, '') AS head_name
-    FROM json_each(?) j CROSS JOIN expenses e ON e.tenant_id = 1 AND e.uid = j.value
-    LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid WHERE e.deleted = 0`;
-  for (const r of q.all<Row>(sql, [JSON.stringify(uids)])) {
-    const l = line(r);
-    out.set(l.uid, l);
-  }
-  return out;
-}
-
 export class WorkExpenses {
-  constructor(private readonly works: WorksStore) {}
+  constructor(
+    private readonly works: WorksStore,
+    private readonly books: WorksBooks,
+  ) {}
 
   private get db() {
     return this.works.db;
@@ -86,33 +27,23 @@ export class WorkExpenses {
   }
 
   /** GET /works/expenses-open: posted expenses charged to no work, newest 200 by number. */
-  open(user: U, shopId: number, q: Q, query: Record<string, string>): ExpenseLine[] {
+  open(user: U, shopId: number, query: Record<string, string>): Omit<ExpenseLine, 'status'>[] {
     this._keys(user);
     const f = parse(zOpenQuery, query);
     // a works payment's expense is the payment itself: it is never charged to a work as well
     const charged = this.db
       .all<{ expense_uid: string }>('SELECT expense_uid FROM work_expense_charges WHERE shop_id = ? UNION ALL SELECT expense_uid FROM work_payments WHERE shop_id = ?', [shopId, shopId])
       .map((r) => r.expense_uid);
-    const conds = ["e.tenant_id = 1", 'e.deleted = 0', "e.status = 'posted'", 'e.uid NOT IN (SELECT value FROM json_each(?))'];
-    const args: unknown[] = [JSON.stringify(charged)];
-    if (f.q !== '') {
-      // the heads that match are found first, so the search needs no join per expense
-      const like = `%${f.q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      const heads = q.all<{ uid: string }>("SELECT uid FROM expense_heads WHERE tenant_id = 1 AND name LIKE ? ESCAPE '\\'", [like]).map((h) => h.uid);
-      const no = /^(?:e-?)?0*(\d{1,12})$/i.exec(f.q)?.[1];
-      conds.push(`(e.payee LIKE ? ESCAPE '\\' OR e.note LIKE ? ESCAPE '\\' OR e.head_uid IN (SELECT value FROM json_each(?)) OR e.no = ?)`);
-      args.push(like, like, JSON.stringify(heads), no === undefined ? -1 : Number(no));
-    }
-    return q.all<Row>(`${LINE} WHERE ${conds.join(' AND ')} ORDER BY e.no DESC LIMIT ${OPEN_LIMIT}`, args as never).map(line).map(({ status: _s, ...rest }) => rest as ExpenseLine);
+    return this.books.openExpenses(shopId, charged, f.q);
   }
 
   /** POST /works/expenses: charges a posted, free expense to a work that is not cancelled. */
-  charge(user: U, shopId: number, q: Q, body: unknown): Row {
+  charge(user: U, shopId: number, body: unknown): Row {
     this._keys(user);
     const b = parse(zCharge, needMap(body));
     const w = this.works.row(shopId, b.work_uid);
     if (w.status === 'cancelled') throw conflict('This work was cancelled; nothing can be charged to it.');
-    const e = expensesByUid(q, [b.expense_uid]).get(b.expense_uid);
+    const e = this.books.expenses(shopId, [b.expense_uid]).get(b.expense_uid);
     if (!e) throw bad('expense_uid: Choose an expense of this shop');
     if (e.status !== 'posted') throw bad('expense_uid: Only a posted expense can be charged');
     if (this.db.one('SELECT 1 AS x FROM work_expense_charges WHERE shop_id = ? AND expense_uid = ?', [shopId, b.expense_uid])) throw conflict('This expense is already charged to a work.');
@@ -136,15 +67,6 @@ export class WorkExpenses {
     });
     return { ok: true };
   }
-}
-
-/** Amount and status of these expenses only: what a list of works needs for what each spent. */
-export function amountsByUid(q: Q, uids: readonly string[]): Map<string, { amount: number; status: string }> {
-  const out = new Map<string, { amount: number; status: string }>();
-  if (uids.length === 0) return out;
-  const sql = 'SELECT e.uid, e.amount, e.status FROM json_each(?) j CROSS JOIN expenses e ON e.tenant_id = 1 AND e.uid = j.value WHERE e.deleted = 0';
-  for (const r of q.all<{ uid: string; amount: number; status: string }>(sql, [JSON.stringify(uids)])) out.set(r.uid, { amount: Number(r.amount), status: String(r.status) });
-  return out;
 }
 
 /** The charges of one work, each with its cost head. */

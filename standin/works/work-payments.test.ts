@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { withAccount, withAllocation, withCustomer, withDue, withProject, withProperty, withReceipt, type Shop } from '../../src/offline/test-fixtures';
 import { withWriter } from '../../src/offline/writer';
 import { fails, makePayShop, OWNER, staff, TODAY, type Row } from './money-fixture';
-import { PAYMENTS_HEAD } from './work-payments';
-import { placesOf } from './works-routes';
+import { PAYMENTS_HEAD } from './works-books';
 
 let open: ReturnType<typeof makePayShop>[] = [];
 afterEach(() => {
@@ -20,8 +19,8 @@ function paidShop() {
   const sb = s.supplier({ lines: [{ description: 'Nails', qty: 1, rate: 1.15, head: 'material' }] });
   s.act(sb.uid, 'post');
   const pay = (body: Row = {}, user = OWNER) =>
-    s.pays.add(user, 1, s.engine, { party_uid: s.c1, purpose: 'bill', date: TODAY, method: 'cash', allocations: [{ bill_uid: rb.uid, amount: 6840 }], ...body });
-  const payAdvance = (amount: number, user = OWNER) => s.pays.add(user, 1, s.engine, { party_uid: s.c1, purpose: 'advance', wo_uid: s.wo.uid, amount, date: TODAY, method: 'cash' });
+    s.pays.add(user, 1, { party_uid: s.c1, purpose: 'bill', date: TODAY, method: 'cash', allocations: [{ bill_uid: rb.uid, amount: 6840 }], ...body });
+  const payAdvance = (amount: number, user = OWNER) => s.pays.add(user, 1, { party_uid: s.c1, purpose: 'advance', wo_uid: s.wo.uid, amount, date: TODAY, method: 'cash' });
   const expense = (uid: unknown) => s.engine.store.q.one<Row>('SELECT e.amount, e.status, e.payee, e.no, h.name AS head FROM expenses e LEFT JOIN expense_heads h ON h.uid = e.head_uid WHERE e.uid = ?', [String(uid)]);
   const expenseOf = (p: Row) => expense(s.works.db.one<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE uid = ?', [String(p.uid)])?.expense_uid);
   const counts = () => [
@@ -42,7 +41,7 @@ describe('paying bills', () => {
     expect(s.deals.party(OWNER, 1, s.c1)).toMatchObject({ billed: 6840, paid: 3000, owed: 3840 });
     expect(s.pays.list(OWNER, 1, { work: s.w1 }).map((r) => r.code)).toEqual(['WP-0001']);
     expect(s.pays.list(OWNER, 1, { party: s.s1 })).toEqual([]);
-    expect(s.pays.expenseUids(1)).toHaveLength(1);
+    expect(s.paid.expenseUids(1)).toHaveLength(1);
     // the head is made once
     s.pay({ allocations: [{ bill_uid: s.rb.uid, amount: 1 }] });
     expect(s.engine.store.q.all('SELECT uid FROM expense_heads WHERE name = ? AND deleted = 0', [PAYMENTS_HEAD])).toHaveLength(1);
@@ -54,7 +53,7 @@ describe('paying bills', () => {
     ['more than the spare', 1.152, false],
   ])('owed 1.15, paying %s (%d)', (_what, amount, ok) => {
     const s = paidShop();
-    const run = () => s.pays.add(OWNER, 1, s.engine, { party_uid: s.s1, purpose: 'bill', date: TODAY, allocations: [{ bill_uid: s.sb.uid, amount }] });
+    const run = () => s.pays.add(OWNER, 1, { party_uid: s.s1, purpose: 'bill', date: TODAY, allocations: [{ bill_uid: s.sb.uid, amount }] });
     if (!ok) return fails(run, 400, /^allocations\.0\.amount: Bill SB-0001 has only 1\.15 left/);
     expect(run().amount).toBe(1.15);
     expect(s.bills.get(OWNER, 1, String(s.sb.uid)).owed).toBe(0);
@@ -86,7 +85,7 @@ describe('paying bills', () => {
 
   it('refuses a body that is no object, and 403s without works.pay or works.amounts', () => {
     const s = paidShop();
-    fails(() => s.pays.add(OWNER, 1, s.engine, ['x']), 400);
+    fails(() => s.pays.add(OWNER, 1, ['x']), 400);
     fails(() => s.pay({}, staff('works.pay')), 403);
     fails(() => s.pay({}, staff('works.amounts')), 403);
     fails(() => s.pays.list(staff('works.pay'), 1, {}), 403);
@@ -111,7 +110,7 @@ describe('advances', () => {
     const s = paidShop();
     s.works.db.run('UPDATE work_agreements SET billed = value + 1 WHERE uid = ?', [s.wo.uid]);
     fails(() => s.payAdvance(1), 400, /^amount: /);
-    fails(() => s.pays.add(OWNER, 1, s.engine, { party_uid: s.s1, purpose: 'advance', wo_uid: s.wo.uid, amount: 1, date: TODAY }), 400, /^party_uid: /);
+    fails(() => s.pays.add(OWNER, 1, { party_uid: s.s1, purpose: 'advance', wo_uid: s.wo.uid, amount: 1, date: TODAY }), 400, /^party_uid: /);
     s.deals.act(OWNER, 1, s.wo.uid, { action: 'close' });
     fails(() => s.payAdvance(1), 409);
   });
@@ -122,11 +121,11 @@ describe('reversing a payment', () => {
     const s = paidShop();
     const p = s.pay();
     fails(() => s.act(s.rb.uid, 'reverse', 'x'), 409);
-    fails(() => s.pays.reverse(OWNER, 1, s.engine, String(p.uid), { reason: '' }), 400, /^reason: /);
-    expect(s.pays.reverse(OWNER, 1, s.engine, String(p.uid), { reason: 'Paid twice' })).toMatchObject({ status: 'reversed', reverse_reason: 'Paid twice' });
+    fails(() => s.pays.reverse(OWNER, 1, String(p.uid), { reason: '' }), 400, /^reason: /);
+    expect(s.pays.reverse(OWNER, 1, String(p.uid), { reason: 'Paid twice' })).toMatchObject({ status: 'reversed', reverse_reason: 'Paid twice' });
     expect(s.bills.get(OWNER, 1, String(s.rb.uid))).toMatchObject({ paid: 0, owed: 6840 });
     expect(s.expenseOf(p)?.status).toBe('reversed');
-    fails(() => s.pays.reverse(OWNER, 1, s.engine, String(p.uid), { reason: 'Again' }), 409);
+    fails(() => s.pays.reverse(OWNER, 1, String(p.uid), { reason: 'Again' }), 409);
     expect(s.act(s.rb.uid, 'reverse', 'Measured wrong').status).toBe('reversed');
   });
 
@@ -135,27 +134,27 @@ describe('reversing a payment', () => {
     const p = s.pay();
     const e = s.works.db.one<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE uid = ?', [String(p.uid)])!;
     s.engine.api.accounts.reverseExpense(OWNER, e.expense_uid, 'Undone in accounts');
-    expect(s.pays.reverse(OWNER, 1, s.engine, String(p.uid), { reason: 'Follow the books' }).status).toBe('reversed');
+    expect(s.pays.reverse(OWNER, 1, String(p.uid), { reason: 'Follow the books' }).status).toBe('reversed');
   });
 
   it('refuses to reverse an advance that posted bills recovered', () => {
     const s = paidShop();
     const a = s.payAdvance(1000);
     s.act(s.running({ advance_recovery: 500 }, [1, 0]).uid, 'post');
-    fails(() => s.pays.reverse(OWNER, 1, s.engine, String(a.uid), { reason: 'x' }), 409, /^Posted bills have recovered this advance/);
+    fails(() => s.pays.reverse(OWNER, 1, String(a.uid), { reason: 'x' }), 409, /^Posted bills have recovered this advance/);
   });
 
   it('puts both stores back when a step after the expense fails', () => {
     const s = paidShop();
     const before = s.counts();
-    s.pays.failAt = 'after_expense';
+    s.failAt('after_expense');
     expect(() => s.pay()).toThrow('failed at after_expense');
     expect(s.counts()).toEqual(before);
     expect(s.engine.store.q.one<{ n: number }>("SELECT COUNT(*) AS n FROM expenses WHERE note LIKE 'Works payment WP-%'")!.n).toBe(0);
-    s.pays.failAt = null;
+    s.failAt(null);
     const p = s.pay();
-    s.pays.failAt = 'after_works_reversal';
-    expect(() => s.pays.reverse(OWNER, 1, s.engine, String(p.uid), { reason: 'x' })).toThrow('failed at after_works_reversal');
+    s.failAt('after_works_reversal');
+    expect(() => s.pays.reverse(OWNER, 1, String(p.uid), { reason: 'x' })).toThrow('failed at after_works_reversal');
     expect(s.pays.list(OWNER, 1, {})[0]).toMatchObject({ uid: p.uid, status: 'posted' });
     expect(s.expenseOf(p)?.status).toBe('posted');
     expect(s.bills.get(OWNER, 1, String(s.rb.uid)).owed).toBe(0);
@@ -200,7 +199,7 @@ describe('reversing a payment', () => {
   it('keeps each shop to its payments', () => {
     const s = paidShop();
     const p = s.pay();
-    fails(() => s.pays.reverse(OWNER, 2, s.engines.of(2), String(p.uid), { reason: 'x' }), 404);
+    fails(() => s.pays.reverse(OWNER, 2, String(p.uid), { reason: 'x' }), 404);
     expect(s.pays.list(OWNER, 2, {})).toEqual([]);
   });
 });
@@ -211,7 +210,7 @@ describe('the party page', () => {
     s.works.db.run("UPDATE work_bills SET date = '2026-06-01' WHERE uid = ?", [String(s.rb.uid)]);
     s.payAdvance(10_000);
     s.pay({ date: '2026-06-10', allocations: [{ bill_uid: s.rb.uid, amount: 2000 }] });
-    const page = s.pays.partyPage(OWNER, 1, s.deals, s.c1);
+    const page = s.pays.partyPage(OWNER, 1, s.c1);
     expect(page.party).toMatchObject({ uid: s.c1, name: 'Al-Noor Builders', kind: 'contractor' });
     expect(page).toMatchObject({ billed: 6840, paid: 2000, owed: 4840, advance_out: 10_000, retention_held: 800 });
     expect((page.lines as Row[]).map((l) => [l.date, l.code, l.credit, l.debit, l.balance])).toEqual([
@@ -223,7 +222,7 @@ describe('the party page', () => {
     expect((page.bills as Row[]).map((b) => [b.code, b.owed])).toEqual([['RB-0001', 4840]]);
     expect((page.payments as Row[]).map((p) => p.code)).toEqual(['WP-0001', 'WP-0002']);
     expect((page.agreements as Row[])[0]).toMatchObject({ code: 'WO-0001', value: 52_500, billed: 8000, work_code: 'W-0001' });
-    fails(() => s.pays.partyPage(staff('works.pay'), 1, s.deals, s.c1), 403);
+    fails(() => s.pays.partyPage(staff('works.pay'), 1, s.c1), 403);
   });
 });
 
@@ -244,7 +243,7 @@ describe('the development fund and the settings', () => {
     withDue(shop, { property_uid: plot, customer_uid: who, category: 'possession', amount: 700 });
     withDue(shop, { property_uid: plot, customer_uid: who, category: 'development', amount: 999, status: 'cancelled' });
     withAllocation(shop, withReceipt(shop, who, { amount: 1200 }), dev, 1200);
-    const places = placesOf(s.engine);
+    const places = s.books.places(1);
     const work = (project: string, budget: number, progress: number) => {
       const uid = String(s.works.create(OWNER, 1, { project_uid: project, name: 'Road', budget: { material: budget, labour: 0, contractor: 0, machinery: 0, other: 0 } }, places).uid);
       s.works.db.run('UPDATE works SET progress = ? WHERE uid = ?', [progress, uid]);
@@ -252,15 +251,15 @@ describe('the development fund and the settings', () => {
     };
     work(green, 10_000, 30);
     work(green, 2000, 61);
-    const answer = (): Row[] => s.pays.devFund(OWNER, 1, s.deals, s.engine, places).rows as Row[];
+    const answer = (): Row[] => s.pays.devFund(OWNER, 1).rows as Row[];
     expect(answer()).toEqual([
       { project_uid: blue, project_code: 'BH', project_name: 'Blue Hills', raised: 0, collected: 0, budget: 0, committed: 0, spent: 0, balance: 0, works: 0, progress: 0 },
       expect.objectContaining({ project_name: 'Green Town', raised: 5000, collected: 1200, budget: 12_000, spent: 0, balance: 1200, works: 2, progress: 45.5 }),
     ]);
-    s.pays.putSettings(OWNER, 1, s.deals, { dev_categories: ['possession', 'development'], retention_pct: 2.5, tax_pct: 10, advance_recovery_pct: 0 });
+    s.pays.putSettings(OWNER, 1, { dev_categories: ['possession', 'development'], retention_pct: 2.5, tax_pct: 10, advance_recovery_pct: 0 });
     expect(answer()[1]).toMatchObject({ raised: 5700 });
-    expect(s.pays.devFund(OWNER, 1, s.deals, s.engine, places).categories).toEqual(['possession', 'development']);
-    fails(() => s.pays.devFund(staff(), 1, s.deals, s.engine, places), 403);
+    expect(s.pays.devFund(OWNER, 1).categories).toEqual(['possession', 'development']);
+    fails(() => s.pays.devFund(staff(), 1), 403);
   });
 
   it.each<[Row, RegExp]>([
@@ -272,16 +271,16 @@ describe('the development fund and the settings', () => {
   ])('refuses settings %j', (body, message) => {
     const s = makePayShop();
     open.push(s);
-    fails(() => s.pays.putSettings(OWNER, 1, s.deals, body), 400, message);
+    fails(() => s.pays.putSettings(OWNER, 1, body), 400, message);
   });
 
   it('saves the settings for works.edit with works.amounts only', () => {
     const s = makePayShop();
     open.push(s);
     const body = { dev_categories: ['development'], retention_pct: 5, tax_pct: 0, advance_recovery_pct: 100 };
-    fails(() => s.pays.putSettings(staff('works.edit'), 1, s.deals, body), 403);
-    fails(() => s.pays.putSettings(staff('works.amounts'), 1, s.deals, body), 403);
-    expect(s.pays.putSettings(staff('works.edit', 'works.amounts'), 1, s.deals, body)).toEqual(body);
+    fails(() => s.pays.putSettings(staff('works.edit'), 1, body), 403);
+    fails(() => s.pays.putSettings(staff('works.amounts'), 1, body), 403);
+    expect(s.pays.putSettings(staff('works.edit', 'works.amounts'), 1, body)).toEqual(body);
     expect(s.deals.settings(OWNER, 2).retention_pct).toBe(0);
   });
 });

@@ -3,112 +3,26 @@
 // under the head "Works payments"; the works store keeps the expense's uid, so it is never charged to a
 // work again. Also the party page, the development fund and the works settings.
 import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
-import { CHARGE_CATEGORIES, PAY_METHODS } from '../../src/domain/vocab';
+import { CHARGE_CATEGORIES } from '../../src/domain/vocab';
 import type { U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas';
-import { docNo } from '../../src/offline/texts';
-import { _fail, _Missing, arr, enumOf, money, number, obj, parse, schema, text, zDay, type Validator } from '../../src/offline/validation';
+import { parse } from '../../src/offline/validation';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { commitBoth, sentUid } from '../book-writes';
-import type { BooksRule } from '../books-check';
-import type { ShopEngine } from '../shop-engines';
+
 import type { WorkContracts } from './work-contracts';
-import { UID, allow, needMap, needUid, optUid } from './works-input';
-import type { ShopPlaces, WorksStore } from './works-store';
+import type { WorksBooks } from './works-books';
+import { UID, allow, needMap, zPaymentQuery, zReverse, zSettings, parsePayment, type PaymentBody } from './works-input';
+import type { WorksStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
-export const PAYMENT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS work_payments (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
-  code TEXT NOT NULL,
-  party_uid TEXT NOT NULL,
-  purpose TEXT NOT NULL,
-  wo_uid TEXT NOT NULL DEFAULT '',
-  work_uid TEXT NOT NULL DEFAULT '',
-  date TEXT NOT NULL,
-  amount_c INTEGER NOT NULL,
-  account_uid TEXT NOT NULL DEFAULT '',
-  account_name TEXT NOT NULL DEFAULT '',
-  method TEXT NOT NULL DEFAULT 'cash',
-  ref_no TEXT NOT NULL DEFAULT '',
-  note TEXT NOT NULL DEFAULT '',
-  expense_uid TEXT NOT NULL,
-  expense_code TEXT NOT NULL DEFAULT '',
-  status TEXT NOT NULL DEFAULT 'posted',
-  reverse_reason TEXT NOT NULL DEFAULT '',
-  created_name TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_payments_by_party ON work_payments (shop_id, party_uid);
-CREATE INDEX IF NOT EXISTS work_payments_of_work ON work_payments (shop_id, work_uid);
-CREATE INDEX IF NOT EXISTS work_payments_of_order ON work_payments (shop_id, wo_uid);
-CREATE INDEX IF NOT EXISTS work_payments_by_expense ON work_payments (shop_id, expense_uid);
-CREATE TABLE IF NOT EXISTS work_payment_allocs (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL,
-  payment_uid TEXT NOT NULL,
-  bill_uid TEXT NOT NULL,
-  amount_c INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS work_payment_allocs_of ON work_payment_allocs (payment_uid);
-CREATE INDEX IF NOT EXISTS work_payment_allocs_by_bill ON work_payment_allocs (bill_uid);
-`;
-
-export const PAYMENTS_HEAD = 'Works payments';
 /** A typed amount may pass a server figure by this much. */
 const SPARE = 0.001;
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
-
-const above = (v: Validator<number>): Validator<number> => (value, path) => {
-  const n = v(value, path);
-  if (!(n > 0.009)) _fail(path, 'Enter an amount above 0');
-  return n;
-};
-
-export const zPayment = schema({
-  uid: sentUid,
-  party_uid: needUid,
-  purpose: enumOf(['bill', 'advance']),
-  wo_uid: optUid,
-  allocations: arr(obj({ bill_uid: needUid, amount: above(money()) }), 100, { def: [] }),
-  amount: (value, path) => (value === _Missing || value === null ? 0 : money()(value, path)),
-  date: (value, path) => {
-    const d = zDay(value, path);
-    if (d === '') _fail(path, 'Enter the date');
-    return d;
-  },
-  account_uid: optUid,
-  method: enumOf(PAY_METHODS, 'cash'),
-  ref_no: text(80),
-  note: text(255),
-});
-
-type PaymentBody = ReturnType<typeof parsePayment>;
-const parsePayment = (body: unknown) => parse(zPayment, needMap(body));
-
-const zReverse = schema({ reason: text(255) });
-const zPaymentQuery = schema({ work: optUid, party: optUid });
-
-const pct = number({ min: 0, max: 100, def: 0, maxMsg: 'Enter 0 to 100' });
-export const zSettings = schema({
-  dev_categories: arr(enumOf(CHARGE_CATEGORIES), CHARGE_CATEGORIES.length, { min: 1 }),
-  retention_pct: pct,
-  tax_pct: pct,
-  advance_recovery_pct: pct,
-}, (r) => {
-  const seen = new Set<string>();
-  r.dev_categories.forEach((c, i) => {
-    if (seen.has(c)) _fail(`dev_categories.${i}`, 'This category is already in the list');
-    seen.add(c);
-  });
-});
 
 // amounts and names worked out by SQLite, so a list of thousands is handed on as it comes
 const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, COALESCE(pa.name, '') AS party_name, p.purpose, p.wo_uid, COALESCE(a.code, '') AS wo_code,
@@ -119,65 +33,28 @@ const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, COALESCE(pa.name, '') AS
   LEFT JOIN work_agreements a ON a.uid = p.wo_uid
   LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
 
-/** The expense head payments go under, found by name whatever its state, else made once. */
-function paymentsHead(engine: ShopEngine, user: U): string {
-  const h = engine.store.q.one<{ uid: string }>('SELECT uid FROM expense_heads WHERE tenant_id = 1 AND deleted = 0 AND name = ? ORDER BY id LIMIT 1', [PAYMENTS_HEAD]);
-  if (h) return h.uid;
-  return engine.api.accounts.saveHead(user, validateBody('zSimple', { name: PAYMENTS_HEAD, active: true })).uid;
-}
-
-/** The start-up check's rule: each payment's expense posted or reversed with it, and no payments' expense without one. */
-export function paymentsRule(db: SqlDb): BooksRule {
-  return {
-    what: 'works payments',
-    table: 'expenses',
-    expect: (shopId) =>
-      new Map(
-        db
-          .all<{ expense_uid: string; status: string }>('SELECT expense_uid, status FROM work_payments WHERE shop_id = ?', [shopId])
-          .map((r) => [r.expense_uid, r.status === 'posted' ? 'posted' : 'reversed']),
-      ),
-    made: () => ({
-      sql: "SELECT e.uid FROM expenses e JOIN expense_heads h ON h.tenant_id = 1 AND h.uid = e.head_uid WHERE e.tenant_id = 1 AND e.deleted = 0 AND e.status = 'posted' AND h.name = ? AND e.note LIKE 'Works payment WP-%'",
-      args: [PAYMENTS_HEAD],
-    }),
-  };
-}
-
 /** Points a test can make fail, to see both stores put back. */
 export type PaymentStep = 'after_expense' | 'after_works_reversal';
 
+export interface PaymentOptions {
+  /** Called at each step; a test throws from it to stop the write there. */
+  probe?: (step: PaymentStep) => void;
+}
+
 export class WorkPayments {
-  failAt: PaymentStep | null = null;
+  private readonly probe: (step: PaymentStep) => void;
 
   constructor(
     private readonly works: WorksStore,
-    deals: WorkContracts,
+    private readonly deals: WorkContracts,
+    private readonly books: WorksBooks,
+    opts: PaymentOptions = {},
   ) {
-    works.db.exec(PAYMENT_SCHEMA);
-    deals.advancesOf = (shopId, woUid) =>
-      this.db
-        .all<Row>("SELECT code, date, method, amount_c, status FROM work_payments WHERE shop_id = ? AND wo_uid = ? AND purpose = 'advance' ORDER BY date, id", [shopId, woUid])
-        .map((r) => ({ code: r.code, date: r.date, method: r.method, amount: rupeesOfPaisa(r.amount_c), status: r.status }));
+    this.probe = opts.probe ?? (() => {});
   }
 
   private get db(): SqlDb {
     return this.works.db;
-  }
-
-  private _fail(step: PaymentStep): void {
-    if (this.failAt === step) throw new Error(`failed at ${step}`);
-  }
-
-  /** The payments standing on one bill, for the bill page. */
-  ofBill(shopId: number, billUid: string): Row[] {
-    return this.db
-      .all<Row>(
-        `SELECT p.uid, p.code, p.date, a.amount_c, p.status FROM work_payment_allocs a JOIN work_payments p ON p.uid = a.payment_uid
-         WHERE a.bill_uid = ? AND p.shop_id = ? ORDER BY p.date, p.id`,
-        [billUid, shopId],
-      )
-      .map((r) => ({ uid: r.uid, code: r.code, date: r.date, amount: rupeesOfPaisa(r.amount_c), status: r.status }));
   }
 
   /** GET /works/payments: by work (a payment over bills of several works shows on each) and party. */
@@ -204,7 +81,7 @@ export class WorkPayments {
   }
 
   /** What a payment does to the works store, checked against it as it is now. */
-  private _effects(shopId: number, b: PaymentBody): { amountC: number; work: string; allocs: { bill: string; c: number }[]; apply: () => void } {
+  private _effects(shopId: number, b: PaymentBody): { amountPaisa: number; work: string; allocs: { bill: string; paisa: number }[]; apply: () => void } {
     if (b.purpose === 'bill') {
       if (b.allocations.length === 0) throw bad('allocations: Choose the bills to pay');
       if (b.wo_uid !== '') throw bad('wo_uid: A payment of bills names no work order');
@@ -219,14 +96,14 @@ export class WorkPayments {
         if (overBy(a.amount, owed, SPARE)) throw bad(`allocations.${i}.amount: Bill ${s(bill.code)} has only ${owed.toFixed(2)} left to pay`);
         works.add(s(bill.work_uid));
         // at most the owed paisa, so a typed 250.0004 over 250 owed leaves nothing below zero
-        return { bill: a.bill_uid, c: Math.min(paisaOf(a.amount), num(bill.net_c) - num(bill.paid_c)) };
+        return { bill: a.bill_uid, paisa: Math.min(paisaOf(a.amount), num(bill.net_c) - num(bill.paid_c)) };
       });
       return {
-        amountC: allocs.reduce((x, a) => x + a.c, 0),
+        amountPaisa: allocs.reduce((x, a) => x + a.paisa, 0),
         work: works.size === 1 ? [...works][0]! : '',
         allocs,
         apply: () => {
-          for (const a of allocs) this.db.run('UPDATE work_bills SET paid_c = paid_c + ? WHERE uid = ?', [a.c, a.bill]);
+          for (const a of allocs) this.db.run('UPDATE work_bills SET paid_c = paid_c + ? WHERE uid = ?', [a.paisa, a.bill]);
         },
       };
     }
@@ -238,12 +115,12 @@ export class WorkPayments {
     if (!(b.amount > 0.009)) throw bad('amount: Enter an amount above 0');
     const room = round2(num(wo.value) - num(wo.billed) - (num(wo.advance_paid) - num(wo.advance_recovered)));
     if (overBy(b.amount, room, SPARE)) throw bad(`amount: At most ${room.toFixed(2)} can be paid in advance on this work order`);
-    const amountC = paisaOf(b.amount);
+    const amountPaisa = paisaOf(b.amount);
     return {
-      amountC,
+      amountPaisa,
       work: s(wo.work_uid),
       allocs: [],
-      apply: () => this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE uid = ?', [rupeesOfPaisa(amountC), toDb(), b.wo_uid]),
+      apply: () => this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE uid = ?', [rupeesOfPaisa(amountPaisa), toDb(), b.wo_uid]),
     };
   }
 
@@ -251,7 +128,7 @@ export class WorkPayments {
    * POST /works/payments: every check first, then the payment, its effects and its expense in the shop's
    * books as one commit. A resend of the same uid answers the payment it made.
    */
-  add(user: U, shopId: number, engine: ShopEngine, body: unknown): Row {
+  add(user: U, shopId: number, body: unknown): Row {
     allow(user, 'works.pay');
     allow(user, 'works.amounts');
     const b = parsePayment(body);
@@ -260,16 +137,13 @@ export class WorkPayments {
     if (b.date > this.works.today()) throw bad('date: The date cannot be after today');
     const party = this.db.one<Row>('SELECT uid, name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, b.party_uid]);
     if (!party) throw bad('party_uid: Choose a party of this shop');
-    const q = engine.store.q;
-    if (b.account_uid !== '' && !q.one('SELECT 1 FROM accounts WHERE tenant_id = 1 AND uid = ? AND deleted = 0 AND active = 1', [b.account_uid])) {
-      throw bad('account_uid: Choose an active account');
-    }
+    if (b.account_uid !== '' && !this.books.isActiveAccount(shopId, b.account_uid)) throw bad('account_uid: Choose an active account');
     this._effects(shopId, b);
     const uid = b.uid !== '' ? b.uid : newUid();
     const expenseUid = newUid();
     // the head is its own small write before the one commit, so a repair's expense always finds it
-    const head = paymentsHead(engine, user);
-    commitBoth(this.db, engine, shopId, user, 'works.payment', (books) => {
+    const head = this.books.paymentsHead(shopId, user);
+    this.books.commit(this.db, shopId, user, 'works.payment', (books) => {
       const e = this._effects(shopId, b);
       const code = `WP-${String(this.works.nextNumber(shopId, 'payment')).padStart(4, '0')}`;
       const expense = validateBody('zExpense', {
@@ -277,22 +151,21 @@ export class WorkPayments {
         head_uid: head,
         account_uid: b.account_uid === '' ? null : b.account_uid,
         date: b.date,
-        amount: rupeesOfPaisa(e.amountC),
+        amount: rupeesOfPaisa(e.amountPaisa),
         payee: s(party.name),
         method: b.method,
         ref_no: b.ref_no,
         note: `Works payment ${code}${b.note !== '' ? `: ${b.note}` : ''}`,
       });
       books.run({ op: 'expense.add', body: expense });
-      this._fail('after_expense');
-      const made = q.one<{ no: number; account_uid: string | null }>('SELECT no, account_uid FROM expenses WHERE tenant_id = 1 AND uid = ?', [expenseUid]);
-      const account = made?.account_uid ? q.one<{ name: string }>('SELECT name FROM accounts WHERE tenant_id = 1 AND uid = ?', [made.account_uid]) : undefined;
+      this.probe('after_expense');
+      const made = this.books.madeExpense(shopId, expenseUid);
       this.db.run(
         `INSERT INTO work_payments (shop_id, uid, code, party_uid, purpose, wo_uid, work_uid, date, amount_c, account_uid, account_name, method, ref_no, note, expense_uid, expense_code, created_name, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [shopId, uid, code, b.party_uid, b.purpose, b.wo_uid, e.work, b.date, e.amountC, s(made?.account_uid), s(account?.name), b.method, b.ref_no, b.note, expenseUid, docNo('E', made?.no ?? 0), user.name, toDb()],
+        [shopId, uid, code, b.party_uid, b.purpose, b.wo_uid, e.work, b.date, e.amountPaisa, made.account_uid, made.account_name, b.method, b.ref_no, b.note, expenseUid, made.code, user.name, toDb()],
       );
-      for (const a of e.allocs) this.db.run('INSERT INTO work_payment_allocs (shop_id, payment_uid, bill_uid, amount_c) VALUES (?, ?, ?, ?)', [shopId, uid, a.bill, a.c]);
+      for (const a of e.allocs) this.db.run('INSERT INTO work_payment_allocs (shop_id, payment_uid, bill_uid, amount_c) VALUES (?, ?, ?, ?)', [shopId, uid, a.bill, a.paisa]);
       e.apply();
       if (e.work !== '') this.works.log(shopId, e.work, user, 'payment', `Paid ${code} to ${s(party.name)}`);
     });
@@ -309,14 +182,14 @@ export class WorkPayments {
   }
 
   /** POST /works/payments/<uid>/reverse: the works side and the expense's reversal as one commit. */
-  reverse(user: U, shopId: number, engine: ShopEngine, uid: string, body: unknown): Row {
+  reverse(user: U, shopId: number, uid: string, body: unknown): Row {
     allow(user, 'works.pay');
     allow(user, 'works.amounts');
     const reason = parse(zReverse, needMap(body)).reason;
     const p = this.db.one<Row>('SELECT * FROM work_payments WHERE shop_id = ? AND uid = ?', [shopId, UID.test(uid) ? uid : '']);
     if (!p) throw notFound('Cannot find this payment');
     if (reason === '') throw bad('reason: Enter a reason');
-    commitBoth(this.db, engine, shopId, user, 'works.payment.reverse', (books) => {
+    this.books.commit(this.db, shopId, user, 'works.payment.reverse', (books) => {
       const now = this.db.one<Row>('SELECT status FROM work_payments WHERE uid = ?', [uid]);
       if (now?.status !== 'posted') throw conflict('This payment is already reversed.');
       if (p.purpose === 'advance') {
@@ -331,30 +204,19 @@ export class WorkPayments {
       }
       this.db.run("UPDATE work_payments SET status = 'reversed', reverse_reason = ? WHERE uid = ?", [reason, uid]);
       if (s(p.work_uid) !== '') this.works.log(shopId, s(p.work_uid), user, 'payment_reverse', `Payment ${s(p.code)} reversed`, { reason });
-      this._fail('after_works_reversal');
+      this.probe('after_works_reversal');
       // an expense already reversed in the books has nothing left to undo
       books.run({ op: 'expense.reverse', uid: s(p.expense_uid), reason: `Works payment ${s(p.code)} reversed: ${reason}` });
     });
     return this._payment(shopId, uid);
   }
 
-  /** The posted payment whose expense this is, for the books' own reversal to refuse. */
-  ownerOfExpense(shopId: number, expenseUid: string): string | null {
-    const r = this.db.one<{ code: string }>("SELECT code FROM work_payments WHERE shop_id = ? AND expense_uid = ? AND status = 'posted'", [shopId, expenseUid]);
-    return r ? `works payment ${r.code}` : null;
-  }
-
-  /** The expense uids payments keep, which the open-expense list leaves out. */
-  expenseUids(shopId: number): string[] {
-    return this.db.all<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE shop_id = ?', [shopId]).map((r) => r.expense_uid);
-  }
-
   // ---- the party page
 
   /** GET /works/parties/<uid>: the party, its figures, its statement with the running balance, its bills, payments and orders. */
-  partyPage(user: U, shopId: number, deals: WorkContracts, uid: string): Row {
+  partyPage(user: U, shopId: number, uid: string): Row {
     allow(user, 'works.amounts');
-    const party = deals.party(user, shopId, uid);
+    const party = this.deals.party(user, shopId, uid);
     const lines = this.db
       .all<Row>(
         `WITH l AS (
@@ -390,23 +252,13 @@ export class WorkPayments {
   // ---- the development fund and the settings
 
   /** GET /works/dev-fund: per project, its development dues raised and collected beside its works' money. */
-  devFund(user: U, shopId: number, deals: WorkContracts, engine: ShopEngine, places: ShopPlaces): Row {
+  devFund(user: U, shopId: number): Row {
     allow(user, 'works.amounts');
-    const categories = (deals.settings(user, shopId).dev_categories as string[]).filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
-    const q = engine.store.q;
-    // the keys come from the fixed list only, so they can stand in the SQL and the planner can use the category index
-    const cats = categories.map((c) => `'${c}'`).join(', ') || "''";
-    const dues = q.all<{ project_uid: string; raised: number; collected: number }>(
-      `SELECT p.project_uid, ROUND(SUM(d.amount), 2) AS raised, ROUND(SUM(COALESCE(m.paid, 0)), 2) AS collected
-       FROM dues d JOIN properties p ON p.tenant_id = 1 AND p.uid = d.property_uid
-       LEFT JOIN due_money m ON m.tenant_id = 1 AND m.due_uid = d.uid
-       WHERE d.tenant_id = 1 AND d.deleted = 0 AND d.status <> 'cancelled' AND d.category IN (${cats})
-       GROUP BY p.project_uid`,
-      [],
-    );
+    const categories = (this.deals.settings(user, shopId).dev_categories as string[]).filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
+    const dues = this.books.duesByProject(shopId, categories);
     const byProject = new Map(dues.map((d) => [d.project_uid, d]));
-    const projects = q.all<{ uid: string; code: string | null; name: string }>('SELECT uid, code, name FROM projects WHERE tenant_id = 1 AND deleted = 0 ORDER BY name COLLATE NOCASE, id', []);
-    const list = this.works.list(user, shopId, {}, places).rows.filter((w) => w.status !== 'cancelled');
+    const projects = this.books.projects(shopId);
+    const list = this.works.list(user, shopId, {}, this.books.places(shopId)).rows.filter((w) => w.status !== 'cancelled');
     const works = this.db.all<{ uid: string; committed: number }>("SELECT uid, committed FROM works WHERE shop_id = ? AND status <> 'cancelled'", [shopId]);
     const committed = new Map(works.map((w) => [w.uid, num(w.committed)]));
     const rows = projects.map((p) => {
@@ -432,12 +284,12 @@ export class WorkPayments {
   }
 
   /** PUT /works/settings: the development categories and the new work order defaults. */
-  putSettings(user: U, shopId: number, deals: WorkContracts, body: unknown): Row {
+  putSettings(user: U, shopId: number, body: unknown): Row {
     allow(user, 'works.edit');
     allow(user, 'works.amounts');
     const b = parse(zSettings, needMap(body));
     this.db.run('INSERT INTO works_settings (shop_id, body) VALUES (?, ?) ON CONFLICT (shop_id) DO UPDATE SET body = excluded.body', [shopId, JSON.stringify(b)]);
-    return deals.settings(user, shopId);
+    return this.deals.settings(user, shopId);
   }
 }
 

@@ -1,14 +1,9 @@
 // The demo shop's works: one of each status, one of them late, over the shop's first projects.
 import { U } from '../../src/offline/acting-user';
 import { addDays } from '../../src/offline/dates';
-import type { Q } from '../../src/offline/q';
-import type { ShopEngine } from '../shop-engines';
-import type { WorkBills } from './work-bills';
-import type { WorkPayments } from './work-payments';
-import type { WorkContracts } from './work-contracts';
-import { WorkExpenses } from './work-expenses';
-import { WorkProgress } from './work-progress';
-import type { ShopPlaces, WorksStore } from './works-store';
+import type { WorkProgress } from './work-progress';
+import type { WorksParts } from './works-module';
+import type { WorksStore } from './works-store';
 
 const DEMO_USER = new U({ id: 0, name: 'Demo', role: 'owner', perms: [] });
 
@@ -34,8 +29,9 @@ const WORKS: DemoWork[] = [
 ];
 
 /** Fills an empty register of the shop; a shop without projects gets none. */
-export function fillDemoWorks(works: WorksStore, shopId: number, places: ShopPlaces, q?: Q): number {
+export function fillDemoWorks({ works, books, progress, charges }: WorksParts, shopId: number): number {
   if (works.hasWorks(shopId)) return 0;
+  const places = books.places(shopId);
   const projects = [...places.projects.keys()];
   if (projects.length === 0) return 0;
   const today = works.today();
@@ -64,20 +60,18 @@ export function fillDemoWorks(works: WorksStore, shopId: number, places: ShopPla
       finish_date: d.finish !== undefined ? addDays(today, d.finish) : '',
       cancel_reason: d.status === 'cancelled' ? (d.reason ?? '') : '',
     });
-    if (d.status === 'in_progress') addProgress(works, shopId, uid, addDays(today, d.start), i === 0);
+    if (d.status === 'in_progress') addProgress(works, progress, shopId, uid, addDays(today, d.start), i === 0);
     if (i === 0) works.revise(DEMO_USER, shopId, uid, { lines: [{ head: 'contractor', amount: 350_000 }, { head: 'other', amount: -50_000 }], reason: 'Extra culverts at the canal crossing' }, places);
     // two of the shop's newest expenses count as spent on the late road work
-    if (i === 0 && q) {
-      const charges = new WorkExpenses(works);
-      charges.open(DEMO_USER, shopId, q, {}).slice(0, 2).forEach((e, k) => charges.charge(DEMO_USER, shopId, q, { expense_uid: e.uid, work_uid: uid, head: k === 0 ? 'material' : 'machinery' }));
+    if (i === 0) {
+      charges.open(DEMO_USER, shopId, {}).slice(0, 2).forEach((e, k) => charges.charge(DEMO_USER, shopId, { expense_uid: e.uid, work_uid: uid, head: k === 0 ? 'material' : 'machinery' }));
     }
   });
   return WORKS.length;
 }
 
 /** Items with entries in every status and milestones, one of them done, on a work in progress. */
-function addProgress(works: WorksStore, shopId: number, uid: string, start: string, review: boolean): void {
-  const p = new WorkProgress(works);
+function addProgress(works: WorksStore, p: WorkProgress, shopId: number, uid: string, start: string, review: boolean): void {
   const clerk = new U({ id: 0, name: 'Site clerk', role: 'staff', perms: ['works', 'works.add'] });
   const today = works.today();
   const day = (n: number) => (addDays(start, n) < today ? addDays(start, n) : today);
@@ -106,15 +100,12 @@ const PARTIES = [
 ] as const;
 
 /** Three contractors, two suppliers, and a draft and an approved work order on the works in progress. */
-export function fillDemoContracts(works: WorksStore, deals: WorkContracts, shopId: number): void {
+export function fillDemoContracts({ works, deals }: WorksParts, shopId: number): void {
   if (deals.hasParties(shopId)) return;
   const made = PARTIES.map((p) => String(deals.addParty(DEMO_USER, shopId, p).uid));
-  const open = works.db.all<{ uid: string }>("SELECT uid FROM works WHERE shop_id = ? AND status = 'in_progress' ORDER BY id", [shopId]).map((r) => r.uid);
+  const open = works.demoWorks(shopId, 'in_progress');
   open.slice(0, 2).forEach((workUid, i) => {
-    const items = works.db.all<{ uid: string; unit: string; planned_qty: number; rate: number }>(
-      'SELECT uid, unit, planned_qty, rate FROM work_items WHERE shop_id = ? AND work_uid = ? ORDER BY id',
-      [shopId, workUid],
-    );
+    const items = works.demoItems(shopId, workUid);
     const lines = [
       ...items.map((it) => ({ item_uid: it.uid, description: '', head: 'contractor', unit: it.unit, qty: it.planned_qty, rate: Math.round(it.rate * 0.9) })),
       { description: 'Site clearing and setting out', head: 'labour', unit: 'job', qty: 1, rate: 85_000 },
@@ -134,23 +125,23 @@ export function fillDemoContracts(works: WorksStore, deals: WorkContracts, shopI
 }
 
 /** A posted and a draft running bill on the approved demo order, and an approved supplier bill. */
-export function fillDemoBills(works: WorksStore, bills: WorkBills, shopId: number): void {
+export function fillDemoBills({ works, bills }: WorksParts, shopId: number): void {
   if (bills.hasBills(shopId)) return;
-  const wo = works.db.one<{ uid: string; work_uid: string; date: string }>("SELECT uid, work_uid, date FROM work_agreements WHERE shop_id = ? AND status = 'approved' ORDER BY id LIMIT 1", [shopId]);
+  const wo = works.demoApprovedOrder(shopId);
   if (!wo) return;
-  const lines = works.db.all<{ uid: string; qty: number }>('SELECT uid, qty FROM work_agreement_lines WHERE agreement_uid = ? ORDER BY id', [wo.uid]);
+  const lines = wo.lines;
   const today = works.today();
   const day = (n: number) => (addDays(wo.date, n) < today ? addDays(wo.date, n) : today);
   const part = (share: number) => lines.map((l) => ({ wo_line_uid: l.uid, qty: Math.round(l.qty * share * 1000) / 1000 })).filter((l) => l.qty > 0);
   const first = bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(7), ref_no: 'ANB/01', lines: part(0.25), note: 'First running bill' });
   bills.act(DEMO_USER, shopId, String(first.uid), { action: 'post' });
   bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(14), ref_no: 'ANB/02', material_deduction: 12_500, lines: part(0.1) });
-  const supplier = works.db.one<{ uid: string }>("SELECT uid FROM work_parties WHERE shop_id = ? AND kind = 'supplier' AND active = 1 ORDER BY id LIMIT 1", [shopId]);
-  if (!supplier) return;
+  const supplier = works.demoSupplier(shopId);
+  if (supplier === undefined) return;
   const sb = bills.add(DEMO_USER, shopId, {
     kind: 'supplier',
     work_uid: wo.work_uid,
-    party_uid: supplier.uid,
+    party_uid: supplier,
     date: day(10),
     ref_no: 'PCT-2231',
     lines: [
@@ -162,20 +153,14 @@ export function fillDemoBills(works: WorksStore, bills: WorkBills, shopId: numbe
 }
 
 /** A part payment of the posted demo bill and an advance on its order, both in the shop's books, and the settings. */
-export function fillDemoPayments(works: WorksStore, pays: WorkPayments, shopId: number, engine: ShopEngine): void {
-  if (works.db.one('SELECT 1 FROM work_payments WHERE shop_id = ? LIMIT 1', [shopId])) return;
-  works.db.run('INSERT OR IGNORE INTO works_settings (shop_id, body) VALUES (?, ?)', [
-    shopId,
-    JSON.stringify({ dev_categories: ['development', 'possession'], retention_pct: 5, tax_pct: 7.5, advance_recovery_pct: 10 }),
-  ]);
-  const bill = works.db.one<{ uid: string; party_uid: string; wo_uid: string; date: string; net_c: number }>(
-    "SELECT uid, party_uid, wo_uid, date, net_c FROM work_bills WHERE shop_id = ? AND status = 'posted' AND kind = 'contractor' ORDER BY id LIMIT 1",
-    [shopId],
-  );
+export function fillDemoPayments({ works, paid, pays }: WorksParts, shopId: number): void {
+  if (paid.hasPayments(shopId)) return;
+  works.demoSettings(shopId, { dev_categories: ['development', 'possession'], retention_pct: 5, tax_pct: 7.5, advance_recovery_pct: 10 });
+  const bill = works.demoPostedBill(shopId);
   if (!bill) return;
   const today = works.today();
   const day = (n: number) => (addDays(bill.date, n) < today ? addDays(bill.date, n) : today);
-  pays.add(DEMO_USER, shopId, engine, {
+  pays.add(DEMO_USER, shopId, {
     party_uid: bill.party_uid,
     purpose: 'bill',
     date: day(2),
@@ -183,7 +168,7 @@ export function fillDemoPayments(works: WorksStore, pays: WorkPayments, shopId: 
     note: 'Part payment of the first running bill',
     allocations: [{ bill_uid: bill.uid, amount: Math.round(bill.net_c / 200) }],
   });
-  const wo = works.db.one<{ value: number; billed: number }>('SELECT value, billed FROM work_agreements WHERE uid = ?', [bill.wo_uid]);
-  const room = Math.floor(((wo?.value ?? 0) - (wo?.billed ?? 0)) / 10);
-  if (room > 0) pays.add(DEMO_USER, shopId, engine, { party_uid: bill.party_uid, purpose: 'advance', wo_uid: bill.wo_uid, amount: Math.min(room, 150_000), date: day(3), method: 'cheque', ref_no: 'CHQ 004512' });
+  // paying a bill leaves its order's value and billed as they were
+  const room = Math.floor((bill.wo_value - bill.wo_billed) / 10);
+  if (room > 0) pays.add(DEMO_USER, shopId, { party_uid: bill.party_uid, purpose: 'advance', wo_uid: bill.wo_uid, amount: Math.min(room, 150_000), date: day(3), method: 'cheque', ref_no: 'CHQ 004512' });
 }

@@ -5,6 +5,7 @@ import {
   _Missing,
   _fail,
   boolean,
+  parse,
   optional,
   _str,
   arr,
@@ -23,7 +24,9 @@ import {
   type Validator,
 } from '../../src/offline/validation';
 
+import { CHARGE_CATEGORIES, PAY_METHODS } from '../../src/domain/vocab';
 import { can, type U } from '../../src/offline/acting-user';
+import { sentUid } from '../book-writes';
 import { forbidden } from '../../src/offline/errors';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/domain/works-vocab';
 import { UID } from '../routes';
@@ -174,4 +177,176 @@ export const zMilestoneDone = schema({ done: boolean(), date: zDay });
 export const zEntry = schema({ item_uid: bodyUid, date: zDay, qty: qtyPos, note: text(255) });
 
 export const zReview = schema({ action: enumOf(['approve', 'reject', 'reverse']), note: text(255) });
+
+/** A date the body must carry. */
+const dayNeeded: Validator<string> = (v, p) => {
+  const d = zDay(v, p);
+  if (d === '') _fail(p, 'Enter the date');
+  return d;
+};
+
+// ---- parties and work orders
+
+export const PARTY_KINDS = ['contractor', 'supplier'] as const;
+
+/** 10 to 13 digits from 0 or 92, not one digit throughout, no digit six or more times in a row. */
+const phone: Validator<string> = (value, path) => {
+  const s = text(30)(value, path);
+  if (s === '') return s;
+  const d = s.replace(/\D/g, '');
+  if (!/^[0-9+\- ]+$/.test(s) || d.length < 10 || d.length > 13) _fail(path, 'Enter a valid phone number');
+  if (!/^(0|92)/.test(d) || /^(\d)\1+$/.test(d) || /(\d)\1{5,}/.test(d)) _fail(path, 'Enter a real phone number, like 0300 1234567');
+  return s;
+};
+
+/** Thirteen digits, kept as 12345-1234567-1. */
+const cnic: Validator<string> = (value, path) => {
+  const s = text(20)(value, path);
+  if (s === '') return s;
+  const d = s.replace(/-/g, '');
+  if (!/^\d{13}$/.test(d)) _fail(path, 'A CNIC has 13 digits, like 35201-1234567-1');
+  return `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}`;
+};
+
+export const zParty = schema({
+  kind: enumOf(PARTY_KINDS),
+  name: str(150, { min: 2, trim: true, message: 'Enter a name of 2 to 150 characters' }),
+  phone,
+  cnic,
+  ntn: text(30),
+  address: text(255),
+  bank_name: text(80),
+  bank_account: text(40),
+  note: text(255),
+  active: boolean(true),
+});
+
+const orderPct = number({ min: 0, max: 100, def: 0 });
+
+const zOrderLine = obj({
+  item_uid: optUid,
+  description: text(150),
+  head: enumOf(COST_HEADS, 'other'),
+  unit: text(20),
+  qty: qtyPos,
+  rate: money(),
+});
+
+export const zAgreement = schema({
+  work_uid: needUid,
+  party_uid: needUid,
+  date: zDay,
+  title: str(150, { min: 2, trim: true, message: 'Enter a title of 2 to 150 characters' }),
+  retention_pct: orderPct,
+  tax_pct: orderPct,
+  advance_recovery_pct: orderPct,
+  note: text(255),
+  lines: arr(zOrderLine, 200, { min: 1 }),
+});
+
+export const zAgreementAction = schema({ action: enumOf(['approve', 'close', 'cancel']), reason: text(255) });
+
+export const zPartyQuery = schema({
+  kind: (v, p) => (v === _Missing || v === '' ? '' : enumOf(PARTY_KINDS)(v, p)),
+  q: text(80),
+  active: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['all'])(v, p)),
+});
+export const zAgreementQuery = schema({
+  work: optUid,
+  status: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['draft', 'approved', 'closed', 'cancelled'])(v, p)),
+});
+
+// ---- bills
+
+export const BILL_STATUSES = ['draft', 'approved', 'posted', 'reversed', 'cancelled'] as const;
+
+const optEnum = <V extends readonly string[]>(values: V): Validator<V[number] | ''> => (v, p) => (v === _Missing || v === '' || v === null ? '' : enumOf(values)(v, p));
+const billHead: Validator<CostHead | ''> = optEnum(COST_HEADS);
+const recovery: Validator<number | null> = (value, path) => (value === _Missing || value === null || value === '' ? null : money()(value, path));
+
+const zBillLine = obj({
+  wo_line_uid: optUid,
+  description: text(150),
+  unit: text(20),
+  qty: qtyPos,
+  rate: money(0),
+  head: billHead,
+});
+
+export const zBill = schema({
+  uid: sentUid,
+  kind: enumOf(['contractor', 'supplier']),
+  work_uid: optUid,
+  party_uid: optUid,
+  wo_uid: optUid,
+  date: dayNeeded,
+  ref_no: text(80),
+  is_final: boolean(false),
+  material_deduction: money(0),
+  penalty: money(0),
+  other_deduction: money(0),
+  other_reason: text(255),
+  advance_recovery: recovery,
+  note: text(255),
+  lines: arr(zBillLine, 200, { min: 1 }),
+});
+export type BillBody = ReturnType<typeof parseBill>;
+export const parseBill = (body: unknown) => parse(zBill, needMap(body));
+
+export const zBillQuery = schema({
+  work: optUid,
+  kind: optEnum(['contractor', 'supplier']),
+  status: optEnum([...BILL_STATUSES, 'unpaid']),
+  party: optUid,
+});
+
+export const zBillAction = schema({ action: enumOf(['approve', 'post', 'cancel', 'reverse']), reason: text(255) });
+
+// ---- payments and the settings
+
+const above = (v: Validator<number>): Validator<number> => (value, path) => {
+  const n = v(value, path);
+  if (!(n > 0.009)) _fail(path, 'Enter an amount above 0');
+  return n;
+};
+
+export const zPayment = schema({
+  uid: sentUid,
+  party_uid: needUid,
+  purpose: enumOf(['bill', 'advance']),
+  wo_uid: optUid,
+  allocations: arr(obj({ bill_uid: needUid, amount: above(money()) }), 100, { def: [] }),
+  amount: (value, path) => (value === _Missing || value === null ? 0 : money()(value, path)),
+  date: dayNeeded,
+  account_uid: optUid,
+  method: enumOf(PAY_METHODS, 'cash'),
+  ref_no: text(80),
+  note: text(255),
+});
+
+export type PaymentBody = ReturnType<typeof parsePayment>;
+export const parsePayment = (body: unknown) => parse(zPayment, needMap(body));
+
+export const zReverse = schema({ reason: text(255) });
+export const zPaymentQuery = schema({ work: optUid, party: optUid });
+
+const settingsPct = number({ min: 0, max: 100, def: 0, maxMsg: 'Enter 0 to 100' });
+export const zSettings = schema({
+  dev_categories: arr(enumOf(CHARGE_CATEGORIES), CHARGE_CATEGORIES.length, { min: 1 }),
+  retention_pct: settingsPct,
+  tax_pct: settingsPct,
+  advance_recovery_pct: settingsPct,
+}, (r) => {
+  const seen = new Set<string>();
+  r.dev_categories.forEach((c, i) => {
+    if (seen.has(c)) _fail(`dev_categories.${i}`, 'This category is already in the list');
+    seen.add(c);
+  });
+});
+
+// ---- expenses charged to works
+
+export const zCharge = schema({ expense_uid: bodyUid, work_uid: bodyUid, head: enumOf(COST_HEADS) });
+export const zOpenQuery = schema({ q: text(80) });
+
 export { isMap };

@@ -1,17 +1,21 @@
-// The works module of the stand-in: its store, its documents shelf and its paths.
+// The works module of the stand-in: its store, its engine port, its services, its documents shelf and its
+// paths, each built here with what it needs.
 import { join } from 'node:path';
 import type { ModuleContext, StandinModule } from '../routes';
+import type { ShopEngines } from '../shop-engines';
 import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
 import { addSection } from '../module-sections';
-import { paymentsRule, WorkPayments } from './work-payments';
+import { WorkPaymentStore } from './work-payment-store';
+import { WorkPayments, type PaymentOptions } from './work-payments';
 import { WorkExpenses } from './work-expenses';
 import { WorkProgress } from './work-progress';
+import { paymentsRule, WorksBooks } from './works-books';
 import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
-import { placesOf, worksRoutes } from './works-routes';
+import { worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
 
 // every record of the works, their parties, orders, bills and payments, as the shop's data file carries them
@@ -36,25 +40,52 @@ const WORKS_TABLES = [
   'work_payment_allocs',
 ].map((name) => ({ name }));
 
+/** The works services over one store and the shops' engines. */
+export interface WorksParts {
+  works: WorksStore;
+  books: WorksBooks;
+  paid: WorkPaymentStore;
+  progress: WorkProgress;
+  charges: WorkExpenses;
+  deals: WorkContracts;
+  bills: WorkBills;
+  pays: WorkPayments;
+}
+
+/** Builds the services in the order they need each other. */
+export function worksParts(works: WorksStore, engines: ShopEngines, opts: PaymentOptions = {}): WorksParts {
+  const books = new WorksBooks(engines);
+  const paid = new WorkPaymentStore(works);
+  const deals = new WorkContracts(works, paid);
+  return {
+    works,
+    books,
+    paid,
+    progress: new WorkProgress(works),
+    charges: new WorkExpenses(works, books),
+    deals,
+    bills: new WorkBills(works, paid),
+    pays: new WorkPayments(works, deals, books, opts),
+  };
+}
+
 export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorksStore.open(ctx.dataDir);
   addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES });
   ctx.shelves.push(new WorkDocs(works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
-  const deals = new WorkContracts(works);
-  const bills = new WorkBills(works);
-  const pays = new WorkPayments(works, deals);
+  const parts = worksParts(works, ctx.engines);
+  const { paid } = parts;
   repairBooks(works.db, ctx.engines, 'works');
-  ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? pays.ownerOfExpense(shopId, uid) : null));
-  ctx.engines.ownerCounts.push((shopId) => [['works payments', works.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM work_payments WHERE shop_id = ?', [shopId])?.n ?? 0]]);
-  bills.paymentsOf = (shopId, uid) => pays.ofBill(shopId, uid);
+  ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? paid.ownerOfExpense(shopId, uid) : null));
+  ctx.engines.ownerCounts.push((shopId) => [['works payments', paid.count(shopId)]]);
   if (ctx.demoShop !== undefined) {
-    const shop = ctx.engines.of(ctx.demoShop);
-    fillDemoWorks(works, ctx.demoShop, placesOf(shop), shop.store.q);
-    fillDemoContracts(works, deals, ctx.demoShop);
-    fillDemoBills(works, bills, ctx.demoShop);
-    fillDemoPayments(works, pays, ctx.demoShop, shop);
+    fillDemoWorks(parts, ctx.demoShop);
+    fillDemoContracts(parts, ctx.demoShop);
+    fillDemoBills(parts, ctx.demoShop);
+    fillDemoPayments(parts, ctx.demoShop);
   }
-  logBooksCheck('works', checkBooks(ctx.engines, shopsOf(works.db, ['work_payments']), [paymentsRule(works.db)]), ctx.log);
-  ctx.engines.booksChecks.push((shopId) => logBooksCheck('works', checkBooks(ctx.engines, [shopId], [paymentsRule(works.db)]), false));
-  return { routes: worksRoutes(ctx.store, ctx.engines, works, new WorkProgress(works), new WorkExpenses(works), deals, bills, pays), close: () => works.close() };
+  const rule = paymentsRule((shopId) => paid.expected(shopId));
+  logBooksCheck('works', checkBooks(ctx.engines, shopsOf(works.db, ['work_payments']), [rule]), ctx.log);
+  ctx.engines.booksChecks.push((shopId) => logBooksCheck('works', checkBooks(ctx.engines, [shopId], [rule]), false));
+  return { routes: worksRoutes(ctx.store, parts), close: () => works.close() };
 }

@@ -10,14 +10,11 @@ import { documentRoutes } from '../documents/documents-routes';
 import { RouteTable } from '../routes';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
-import { WorkBills } from './work-bills';
-import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
-import { WorkExpenses } from './work-expenses';
-import { WorkPayments } from './work-payments';
-import { WorkProgress } from './work-progress';
 import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
-import { placesOf, worksRoutes } from './works-routes';
+import { WorksBooks } from './works-books';
+import { worksParts } from './works-module';
+import { worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
@@ -26,7 +23,7 @@ describe('the works paths in the route table', () => {
     const works = new WorksStore(new NodeSqlDb(':memory:'));
     const engines = {} as ShopEngines;
     const store = {} as AuthStore;
-    return new RouteTable([...worksRoutes(store, engines, works, new WorkProgress(works), new WorkExpenses(works), new WorkContracts(works), new WorkBills(works), new WorkPayments(works, new WorkContracts(works))), ...documentRoutes(store, engines, [])]);
+    return new RouteTable([...worksRoutes(store, worksParts(works, engines)), ...documentRoutes(store, engines, [])]);
   })();
   const name = (method: string, path: string) => {
     const f = table.find(method, path);
@@ -101,7 +98,7 @@ describe('work documents', () => {
     const project = engines.of(1).api.call('POST', '/projects', OWNER, { name: 'Green Acres', address: 'Canal Road' }, {}) as Row;
     works = new WorksStore(new NodeSqlDb(':memory:'));
     docs = new WorkDocs(works, (shop) => join(dir, 'works-docs', String(shop)));
-    work = String(works.create(OWNER, 1, { project_uid: project.uid, name: 'Main road' }, placesOf(engines.of(1))).uid);
+    work = String(works.create(OWNER, 1, { project_uid: project.uid, name: 'Main road' }, new WorksBooks(engines).places(1)).uid);
     routes = new RouteTable(documentRoutes({ profile: () => ({ user: { id: 1, name: 'Owner', role: 'owner' }, shop: { id: 1 } }) } as unknown as AuthStore, engines, [docs]));
   });
   afterAll(() => {
@@ -149,22 +146,22 @@ describe('work documents', () => {
   });
 
   it('fills an empty register with one work of each status, one of them late', () => {
-    const places = placesOf(engines.of(1));
+    const places = new WorksBooks(engines).places(1);
     const demo = new WorksStore(new NodeSqlDb(':memory:'));
-    expect(fillDemoWorks(demo, 1, places)).toBe(6);
-    expect(fillDemoWorks(demo, 1, places)).toBe(0);
+    const parts = worksParts(demo, engines);
+    expect(fillDemoWorks(parts, 1)).toBe(6);
+    expect(fillDemoWorks(parts, 1)).toBe(0);
     const { rows, totals } = demo.list(OWNER, 1, {}, places);
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['planned', 'in_progress', 'on_hold', 'completed', 'cancelled']));
     expect(totals.late).toBe(1);
-    const deals = new WorkContracts(demo);
-    fillDemoContracts(demo, deals, 1);
+    const { deals, bills } = parts;
+    fillDemoContracts(parts, 1);
     expect(deals.parties(OWNER, 1, {}).map((p) => p.kind)).toEqual(['contractor', 'supplier', 'contractor', 'supplier', 'contractor']);
     const orders = deals.agreements(OWNER, 1, {});
     expect(orders.map((o) => o.status).sort()).toEqual(['approved', 'draft']);
     expect(orders.every((o) => (deals.agreement(OWNER, 1, String(o.uid)).lines as Row[]).some((l) => l.item_uid !== null))).toBe(true);
-    const bills = new WorkBills(demo);
-    fillDemoBills(demo, bills, 1);
-    fillDemoBills(demo, bills, 1);
+    fillDemoBills(parts, 1);
+    fillDemoBills(parts, 1);
     expect(bills.list(OWNER, 1, {}).map((b) => `${String(b.kind)} ${String(b.status)}`).sort()).toEqual(['contractor draft', 'contractor posted', 'supplier approved']);
     expect(bills.list(OWNER, 1, { status: 'unpaid' })).toHaveLength(1);
   });

@@ -3,36 +3,20 @@
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { AnyRoute, PatternCall, PatternRoute, RouteCall, StandinRoute } from '../routes';
-import type { ShopEngine, ShopEngines } from '../shop-engines';
-import { amountsByUid, expensesByUid, type WorkExpenses } from './work-expenses';
-import type { WorkBills } from './work-bills';
-import type { WorkContracts } from './work-contracts';
-import type { WorkPayments } from './work-payments';
-import type { WorkProgress } from './work-progress';
-import type { ShopPlaces, WorksStore } from './works-store';
+import type { WorksParts } from './works-module';
+import type { ShopPlaces } from './works-store';
 import type { U } from '../../src/offline/acting-user';
 
 /** Works bodies are small records; nothing near this size is a real one. */
 export const WORKS_BODY_LIMIT = 64 * 1024;
 
-/** The shop's projects and blocks by uid, from its engine store. */
-export function placesOf(engine: ShopEngine): ShopPlaces {
-  const q = engine.store.q;
-  const projects = new Map<string, string>();
-  for (const r of q.all<{ uid: string; name: string }>('SELECT uid, name FROM projects WHERE tenant_id = 1 AND deleted = 0', [])) projects.set(r.uid, r.name);
-  const blocks = new Map<string, { name: string; project_uid: string }>();
-  for (const r of q.all<{ uid: string; name: string; project_uid: string }>('SELECT uid, name, project_uid FROM blocks WHERE tenant_id = 1 AND deleted = 0', [])) {
-    blocks.set(r.uid, { name: r.name, project_uid: r.project_uid });
-  }
-  return { projects, blocks, expenses: (uids) => expensesByUid(q, uids), amounts: (uids) => amountsByUid(q, uids) };
-}
-
 type Who = { user: U; shopId: number; places: () => ShopPlaces };
 
-export function worksRoutes(store: AuthStore, engines: ShopEngines, works: WorksStore, progress: WorkProgress, charges: WorkExpenses, deals: WorkContracts, bills: WorkBills, pays: WorkPayments): AnyRoute[] {
+export function worksRoutes(store: AuthStore, parts: WorksParts): AnyRoute[] {
+  const { works, books, progress, charges, deals, bills, pays } = parts;
   const who = (call: RouteCall): Who => {
     const { user, shopId } = actor(store, call.userId);
-    return { user, shopId, places: () => placesOf(engines.of(shopId)) };
+    return { user, shopId, places: () => books.places(shopId) };
   };
   const exact = (method: string, path: string, run: (w: Who, call: RouteCall) => unknown): StandinRoute => ({
     method,
@@ -49,8 +33,8 @@ export function worksRoutes(store: AuthStore, engines: ShopEngines, works: Works
   return [
     exact('GET', '/works', (w, c) => works.list(w.user, w.shopId, c.query, w.places())),
     exact('POST', '/works', (w, c) => works.create(w.user, w.shopId, c.body, w.places())),
-    exact('GET', '/works/expenses-open', (w, c) => charges.open(w.user, w.shopId, engines.of(w.shopId).store.q, c.query)),
-    exact('POST', '/works/expenses', (w, c) => charges.charge(w.user, w.shopId, engines.of(w.shopId).store.q, c.body)),
+    exact('GET', '/works/expenses-open', (w, c) => charges.open(w.user, w.shopId, c.query)),
+    exact('POST', '/works/expenses', (w, c) => charges.charge(w.user, w.shopId, c.body)),
     exact('GET', '/works/parties', (w, c) => deals.parties(w.user, w.shopId, c.query)),
     exact('POST', '/works/parties', (w, c) => deals.addParty(w.user, w.shopId, c.body)),
     exact('GET', '/works/agreements', (w, c) => deals.agreements(w.user, w.shopId, c.query)),
@@ -59,14 +43,14 @@ export function worksRoutes(store: AuthStore, engines: ShopEngines, works: Works
     exact('GET', '/works/bills', (w, c) => bills.list(w.user, w.shopId, c.query)),
     exact('POST', '/works/bills', (w, c) => bills.add(w.user, w.shopId, c.body)),
     exact('GET', '/works/payments', (w, c) => pays.list(w.user, w.shopId, c.query)),
-    exact('POST', '/works/payments', (w, c) => pays.add(w.user, w.shopId, engines.of(w.shopId), c.body)),
-    exact('GET', '/works/dev-fund', (w) => pays.devFund(w.user, w.shopId, deals, engines.of(w.shopId), w.places())),
-    exact('PUT', '/works/settings', (w, c) => pays.putSettings(w.user, w.shopId, deals, c.body)),
-    pattern('POST', '/works/payments/:uid/reverse', (w, c) => pays.reverse(w.user, w.shopId, engines.of(w.shopId), c.params.uid!, c.body)),
+    exact('POST', '/works/payments', (w, c) => pays.add(w.user, w.shopId, c.body)),
+    exact('GET', '/works/dev-fund', (w) => pays.devFund(w.user, w.shopId)),
+    exact('PUT', '/works/settings', (w, c) => pays.putSettings(w.user, w.shopId, c.body)),
+    pattern('POST', '/works/payments/:uid/reverse', (w, c) => pays.reverse(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('GET', '/works/bills/:uid', (w, c) => bills.get(w.user, w.shopId, c.params.uid!)),
     pattern('PUT', '/works/bills/:uid', (w, c) => bills.edit(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('POST', '/works/bills/:uid/action', (w, c) => bills.act(w.user, w.shopId, c.params.uid!, c.body)),
-    pattern('GET', '/works/parties/:uid', (w, c) => pays.partyPage(w.user, w.shopId, deals, c.params.uid!)),
+    pattern('GET', '/works/parties/:uid', (w, c) => pays.partyPage(w.user, w.shopId, c.params.uid!)),
     pattern('PUT', '/works/parties/:uid', (w, c) => deals.editParty(w.user, w.shopId, c.params.uid!, c.body)),
     pattern('GET', '/works/agreements/:uid', (w, c) => deals.agreement(w.user, w.shopId, c.params.uid!)),
     pattern('PUT', '/works/agreements/:uid', (w, c) => deals.editAgreement(w.user, w.shopId, c.params.uid!, c.body)),

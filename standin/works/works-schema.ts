@@ -123,3 +123,189 @@ CREATE TABLE IF NOT EXISTS work_milestones (
 );
 CREATE INDEX IF NOT EXISTS work_milestones_of ON work_milestones (shop_id, work_uid);
 `;
+
+// expenses of the shop's books charged to works
+export const CHARGE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS work_expense_charges (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  work_uid TEXT NOT NULL,
+  expense_uid TEXT NOT NULL,
+  head TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (shop_id, expense_uid)
+);
+CREATE INDEX IF NOT EXISTS work_expense_charges_of ON work_expense_charges (shop_id, work_uid);
+`;
+
+// contractors and suppliers, work orders and their lines, the works settings
+export const CONTRACT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS work_parties (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  code TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL DEFAULT '',
+  cnic TEXT NOT NULL DEFAULT '',
+  ntn TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  bank_name TEXT NOT NULL DEFAULT '',
+  bank_account TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_parties_by_kind ON work_parties (shop_id, kind, active);
+CREATE TABLE IF NOT EXISTS work_agreements (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  code TEXT NOT NULL,
+  work_uid TEXT NOT NULL,
+  party_uid TEXT NOT NULL,
+  date TEXT NOT NULL,
+  title TEXT NOT NULL,
+  retention_pct REAL NOT NULL DEFAULT 0,
+  tax_pct REAL NOT NULL DEFAULT 0,
+  advance_recovery_pct REAL NOT NULL DEFAULT 0,
+  note TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'draft',
+  value REAL NOT NULL DEFAULT 0,
+  advance_paid REAL NOT NULL DEFAULT 0,
+  advance_recovered REAL NOT NULL DEFAULT 0,
+  retention_held REAL NOT NULL DEFAULT 0,
+  billed REAL NOT NULL DEFAULT 0,
+  final INTEGER NOT NULL DEFAULT 0,
+  cancel_reason TEXT NOT NULL DEFAULT '',
+  created_name TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_agreements_of ON work_agreements (shop_id, work_uid, status);
+CREATE INDEX IF NOT EXISTS work_agreements_by_party ON work_agreements (shop_id, party_uid);
+CREATE TABLE IF NOT EXISTS work_agreement_lines (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  agreement_uid TEXT NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  item_uid TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  head TEXT NOT NULL DEFAULT 'other',
+  unit TEXT NOT NULL DEFAULT '',
+  qty REAL NOT NULL,
+  rate REAL NOT NULL,
+  amount REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_agreement_lines_of ON work_agreement_lines (agreement_uid);
+CREATE TABLE IF NOT EXISTS works_settings (
+  shop_id INTEGER PRIMARY KEY,
+  body TEXT NOT NULL
+);
+`;
+
+// bills, their lines and what posted bills spent per work and head; money in whole paisa
+export const BILL_SCHEMA = `
+CREATE TABLE IF NOT EXISTS work_bills (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  code TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  seq INTEGER NOT NULL DEFAULT 0,
+  is_final INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT 'draft',
+  work_uid TEXT NOT NULL,
+  party_uid TEXT NOT NULL,
+  wo_uid TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL,
+  ref_no TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  other_reason TEXT NOT NULL DEFAULT '',
+  gross_c INTEGER NOT NULL DEFAULT 0,
+  retention_c INTEGER NOT NULL DEFAULT 0,
+  tax_c INTEGER NOT NULL DEFAULT 0,
+  advance_recovery_c INTEGER NOT NULL DEFAULT 0,
+  retention_release_c INTEGER NOT NULL DEFAULT 0,
+  material_c INTEGER NOT NULL DEFAULT 0,
+  penalty_c INTEGER NOT NULL DEFAULT 0,
+  other_c INTEGER NOT NULL DEFAULT 0,
+  net_c INTEGER NOT NULL DEFAULT 0,
+  paid_c INTEGER NOT NULL DEFAULT 0,
+  created_name TEXT NOT NULL DEFAULT '',
+  decided_name TEXT NOT NULL DEFAULT '',
+  posted_name TEXT NOT NULL DEFAULT '',
+  reverse_reason TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_bills_by_kind ON work_bills (shop_id, kind, status, party_uid);
+CREATE INDEX IF NOT EXISTS work_bills_of_work ON work_bills (shop_id, work_uid);
+CREATE INDEX IF NOT EXISTS work_bills_of_order ON work_bills (shop_id, wo_uid);
+CREATE INDEX IF NOT EXISTS work_bills_by_party ON work_bills (shop_id, party_uid, status);
+CREATE TABLE IF NOT EXISTS work_bill_lines (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  bill_uid TEXT NOT NULL,
+  wo_line_uid TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  head TEXT NOT NULL DEFAULT 'material',
+  unit TEXT NOT NULL DEFAULT '',
+  qty REAL NOT NULL,
+  rate REAL NOT NULL,
+  amount_c INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_bill_lines_of ON work_bill_lines (bill_uid);
+CREATE INDEX IF NOT EXISTS work_bill_lines_by_order_line ON work_bill_lines (wo_line_uid);
+CREATE INDEX IF NOT EXISTS work_bills_by_status ON work_bills (shop_id, status);
+CREATE TABLE IF NOT EXISTS work_bill_spent (
+  shop_id INTEGER NOT NULL,
+  work_uid TEXT NOT NULL,
+  head TEXT NOT NULL,
+  amount_c INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (shop_id, work_uid, head)
+) WITHOUT ROWID;
+`;
+
+// payments to parties and the bills each pays; money in whole paisa
+export const PAYMENT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS work_payments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  code TEXT NOT NULL,
+  party_uid TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  wo_uid TEXT NOT NULL DEFAULT '',
+  work_uid TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL,
+  amount_c INTEGER NOT NULL,
+  account_uid TEXT NOT NULL DEFAULT '',
+  account_name TEXT NOT NULL DEFAULT '',
+  method TEXT NOT NULL DEFAULT 'cash',
+  ref_no TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  expense_uid TEXT NOT NULL,
+  expense_code TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'posted',
+  reverse_reason TEXT NOT NULL DEFAULT '',
+  created_name TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_payments_by_party ON work_payments (shop_id, party_uid);
+CREATE INDEX IF NOT EXISTS work_payments_of_work ON work_payments (shop_id, work_uid);
+CREATE INDEX IF NOT EXISTS work_payments_of_order ON work_payments (shop_id, wo_uid);
+CREATE INDEX IF NOT EXISTS work_payments_by_expense ON work_payments (shop_id, expense_uid);
+CREATE TABLE IF NOT EXISTS work_payment_allocs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL,
+  payment_uid TEXT NOT NULL,
+  bill_uid TEXT NOT NULL,
+  amount_c INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS work_payment_allocs_of ON work_payment_allocs (payment_uid);
+CREATE INDEX IF NOT EXISTS work_payment_allocs_by_bill ON work_payment_allocs (bill_uid);
+`;

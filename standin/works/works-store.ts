@@ -30,11 +30,11 @@ import {
   type WorkStatus,
 } from './works-input';
 import { moveRefusal } from './works-moves';
-import { PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
+import { BILL_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, PAYMENT_SCHEMA, PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
 import { progressParts } from './work-progress';
-import { CHARGE_SCHEMA, chargesOf, type ExpenseLine } from './work-expenses';
-import { BILL_SCHEMA, billSpent, refillBillSpent } from './work-bills';
-import { PAYMENT_SCHEMA } from './work-payments';
+import { chargesOf } from './work-expenses';
+import type { ExpenseLine } from './works-books';
+import { billSpent, refillBillSpent } from './work-bills';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
@@ -95,6 +95,7 @@ export class WorksStore {
     db.exec(WORKS_SCHEMA);
     db.exec(PROGRESS_SCHEMA);
     db.exec(CHARGE_SCHEMA);
+    db.exec(CONTRACT_SCHEMA);
     db.exec(BILL_SCHEMA);
     refillBillSpent(db);
     db.exec(PAYMENT_SCHEMA);
@@ -475,6 +476,40 @@ export class WorksStore {
   /** Whether the shop has any work (the demo fills an empty register only). */
   hasWorks(shopId: number): boolean {
     return this.db.one('SELECT 1 AS x FROM works WHERE shop_id = ? LIMIT 1', [shopId]) !== undefined;
+  }
+
+  // ---- what the demo fill builds on, in the order the records were made
+
+  demoWorks(shopId: number, status: WorkStatus): string[] {
+    return this.db.all<{ uid: string }>('SELECT uid FROM works WHERE shop_id = ? AND status = ? ORDER BY id', [shopId, status]).map((r) => r.uid);
+  }
+
+  demoItems(shopId: number, workUid: string): { uid: string; unit: string; planned_qty: number; rate: number }[] {
+    return this.db.all('SELECT uid, unit, planned_qty, rate FROM work_items WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
+  }
+
+  demoApprovedOrder(shopId: number): { uid: string; work_uid: string; date: string; lines: { uid: string; qty: number }[] } | undefined {
+    const wo = this.db.one<{ uid: string; work_uid: string; date: string }>("SELECT uid, work_uid, date FROM work_agreements WHERE shop_id = ? AND status = 'approved' ORDER BY id LIMIT 1", [shopId]);
+    if (!wo) return undefined;
+    return { ...wo, lines: this.db.all<{ uid: string; qty: number }>('SELECT uid, qty FROM work_agreement_lines WHERE agreement_uid = ? ORDER BY id', [wo.uid]) };
+  }
+
+  demoSupplier(shopId: number): string | undefined {
+    return this.db.one<{ uid: string }>("SELECT uid FROM work_parties WHERE shop_id = ? AND kind = 'supplier' AND active = 1 ORDER BY id LIMIT 1", [shopId])?.uid;
+  }
+
+  /** The settings, where the shop has saved none. */
+  demoSettings(shopId: number, body: Row): void {
+    this.db.run('INSERT OR IGNORE INTO works_settings (shop_id, body) VALUES (?, ?)', [shopId, JSON.stringify(body)]);
+  }
+
+  demoPostedBill(shopId: number): { uid: string; party_uid: string; wo_uid: string; date: string; net_c: number; wo_value: number; wo_billed: number } | undefined {
+    return this.db.one(
+      `SELECT b.uid, b.party_uid, b.wo_uid, b.date, b.net_c, COALESCE(a.value, 0) AS wo_value, COALESCE(a.billed, 0) AS wo_billed
+       FROM work_bills b LEFT JOIN work_agreements a ON a.uid = b.wo_uid
+       WHERE b.shop_id = ? AND b.status = 'posted' AND b.kind = 'contractor' ORDER BY b.id LIMIT 1`,
+      [shopId],
+    );
   }
 
   /** For the demo and the bench: the state a history of moves would have left a work in. */
