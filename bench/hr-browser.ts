@@ -23,6 +23,9 @@ import { createRun } from '../standin/hr/hr-payroll';
 import { postedRunsFromVouchers } from '../standin/hr/payroll-demo';
 import { payrollRegister } from '../standin/hr/payroll-register';
 import { generateLeave } from './generate/generate-leave';
+import { generateAdvances } from './generate/generate-advances';
+import { listLeave } from '../standin/hr/hr-leave';
+import { listAdvances } from '../standin/hr/hr-advances';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from '../standin/team/permission-keys';
 import { MAX_CUSTOM_ROLES } from '../standin/team/team-routes';
 import { OWNER } from './run/cases';
@@ -38,6 +41,8 @@ type HrBench = {
   salaries(answers: Record<string, unknown>, lines: number): Promise<number>;
   permissions(answer: unknown, boxes: number): Promise<number>;
   team(answer: unknown, users: number): Promise<number>;
+  leave(answers: Record<string, unknown>, apps: number, people: number): Promise<[number, number]>;
+  advances(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
 };
 
 const k = process.argv.indexOf('--file');
@@ -49,13 +54,19 @@ const copy = join(dir, 'shop.db');
 copyFileSync(source, copy);
 const store = OfflineStore.open(new NodeSqlDb(copy));
 const hr = new HrStore(new NodeSqlDb(join(dir, 'hr.db')));
+const engine = { store, api: new LocalApi(store, { path: join(dir, 'documents') }), docs: '' };
 generateLeave(hr, store, 1, todayKey());
 const rows = allBalances(hr, store, 1, todayKey());
+// the leave tab as it opens: the waiting applications, every balance and the staff picker's list
+const leaveAnswers = {
+  '/hr/leave': listLeave(hr, store, 1, { status: 'submitted' }),
+  '/hr/leave-balances': [...rows],
+  '/employees': engine.api.call('GET', '/employees', OWNER, null, { limit: 2000 }),
+};
 // 300 × 5 even when the shop has fewer active staff: the table is what is timed
 while (rows.length < 300) rows.push({ ...rows[rows.length % Math.max(1, rows.length)]!, employee_uid: `x${rows.length}` });
 const settings = hrSettings(hr, 1);
 // a run of all staff worked out by the stand-in, made 300 lines; the register over 60 months of posted runs
-const engine = { store, api: new LocalApi(store, { path: join(dir, 'documents') }), docs: '' };
 const run = createRun(hr, engine, 1, { kind: 'regular', month: todayKey().slice(0, 7) }) as { lines: Record<string, unknown>[] };
 while (run.lines.length < 300) run.lines.push({ ...run.lines[run.lines.length % run.lines.length]!, employee_uid: `x${run.lines.length}` });
 postedRunsFromVouchers(hr, store, 1, 'Bench');
@@ -98,6 +109,9 @@ const teamAnswer = {
 };
 const permissionLines = MODULES.reduce((n, m) => n + 1 + m.actions.length, 0) + EXTRAS.length;
 const attendanceMonth = padded(engine.api.call('GET', '/attendance/month', OWNER, null, { month: todayKey().slice(0, 7) }) as Record<string, unknown>[]);
+// the advances tab over two advances an employee, the open ones as it opens
+generateAdvances(hr, store, 1);
+const advancesAnswers = { '/hr/advances': listAdvances(hr, engine, 1, { status: 'open' }), '/employees': leaveAnswers['/employees'] };
 hr.close();
 store.close();
 
@@ -148,6 +162,27 @@ try {
       const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.team(a, 300), teamAnswer);
       if (r >= 3) teams.push(ms);
     }
+    const apps = (leaveAnswers['/hr/leave'] as unknown[]).length;
+    const people = leaveAnswers['/hr/leave-balances'].length;
+    const leaveFirst: number[] = [];
+    const leaveAll: number[] = [];
+    for (let r = 0; r < 8; r++) {
+      const [a, b] = await page.evaluate(([x, n, m]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.leave(x, n, m), [leaveAnswers, apps, people] as const);
+      if (r >= 3) {
+        leaveFirst.push(a);
+        leaveAll.push(b);
+      }
+    }
+    const advanceLines = advancesAnswers['/hr/advances'].rows.length;
+    const advanceDraws: number[] = [];
+    const advanceAll: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const [a, b] = await page.evaluate(([x, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.advances(x, n), [advancesAnswers, advanceLines] as const);
+      if (r >= 3) {
+        advanceDraws.push(a);
+        advanceAll.push(b);
+      }
+    }
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
@@ -158,6 +193,10 @@ try {
     console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers drawn from their answers | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
     console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
     console.log(`| the team page of 300 sign-ins drawn from its answer | ${median(teams).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the leave tab, ${apps} waiting applications and ${people} employees' balances: first lines of both laid out | ${median(leaveFirst).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the leave tab: every line of both drawn | ${median(leaveAll).toFixed(1)} ms | |`);
+    console.log(`| the advances tab, ${advanceLines} open advances: first lines laid out | ${median(advanceDraws).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the advances tab: every line drawn | ${median(advanceAll).toFixed(1)} ms | |`);
     console.log(`| the payroll register of ${registerRows.length} months drawn from its answer | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();
