@@ -39,7 +39,8 @@ export function clickTargets(): ClickTarget[] {
     section('chart of accounts', 'Chart of accounts', 'coa-group', /\d/),
     list('hr (staff)', 'HR & payroll'),
     hrTab('attendance', 'Attendance', '[data-testid="attendance-row"]'),
-    hrTab('salaries', 'Salaries', '[data-testid="pay-line"], [data-testid="pay-total"]'),
+    // the lines only: the sheet's total reads "Rs 0" from its first frame, before any answer
+    hrTab('salaries', 'Salaries', '[data-testid="pay-line"]'),
     hrTab('departments', 'Departments', '[data-testid="department-row"]'),
     section('activity log', 'Activity log', 'activity-entry'),
     { name: 'reports (recovery)', label: 'Reports', selector: REPORT, text: /\d/, budget: 300 },

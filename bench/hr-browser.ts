@@ -38,7 +38,7 @@ type HrBench = {
   runLines(run: unknown): number;
   register(rows: unknown[]): number;
   attendance(day: unknown, month: unknown, lines: number): Promise<number>;
-  salaries(answers: Record<string, unknown>, lines: number): Promise<number>;
+  salaries(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
   permissions(answer: unknown, boxes: number): Promise<number>;
   team(answer: unknown, users: number): Promise<number>;
   leave(answers: Record<string, unknown>, apps: number, people: number): Promise<[number, number]>;
@@ -148,9 +148,13 @@ try {
       if (r >= 3) sheets.push(ms);
     }
     const sheetsPay: number[] = [];
+    const sheetsPayAll: number[] = [];
     for (let r = 0; r < 12; r++) {
-      const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.salaries(a, 300), salaryAnswers);
-      if (r >= 3) sheetsPay.push(ms);
+      const [a, b] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.salaries(x, 300), salaryAnswers);
+      if (r >= 3) {
+        sheetsPay.push(a);
+        sheetsPayAll.push(b);
+      }
     }
     const perms: number[] = [];
     for (let r = 0; r < 12; r++) {
@@ -186,11 +190,12 @@ try {
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
-    console.log(`| the balances table drawn from its answer | ${median(draws).toFixed(1)} ms | 100 ms |`);
+    console.log(`| the balances table drawn from its answer (its first lines) | ${median(draws).toFixed(1)} ms | 100 ms |`);
     console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
     console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
     console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
-    console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers drawn from their answers | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
+    console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers: first lines laid out | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
+    console.log(`| the salary sheet: every line drawn | ${median(sheetsPayAll).toFixed(1)} ms | |`);
     console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
     console.log(`| the team page of 300 sign-ins drawn from its answer | ${median(teams).toFixed(1)} ms | 300 ms |`);
     console.log(`| the leave tab, ${apps} waiting applications and ${people} employees' balances: first lines of both laid out | ${median(leaveFirst).toFixed(1)} ms | 300 ms |`);

@@ -101,16 +101,22 @@ async function attendance(day: unknown, month: unknown, lines: number): Promise<
   return performance.now() - t0;
 }
 
-/** The device shop's salary sheet opened with its answers at hand, to its lines and vouchers drawn and laid out. */
-async function salaries(answers: Record<string, unknown>, lines: number): Promise<number> {
+// polled on a timer: the lines out of sight are drawn while the page is idle
+const pause = () => new Promise((ok) => setTimeout(ok, 20));
+
+/** The device shop's salary sheet opened with its answers at hand: to its first lines and the vouchers laid out, and to every line drawn. */
+async function salaries(answers: Record<string, unknown>, lines: number): Promise<[number, number]> {
   Object.assign(Api.instance, { load: async (path: string) => ({ data: answers[path] ?? [], fromCache: false, savedAt: null }) });
   Object.assign(Session.instance, { can: () => true });
   const r = fresh();
   const t0 = performance.now();
   r.render(<PageStack><PayrollSheet /></PageStack>);
-  while (el.querySelectorAll('[data-testid="pay-line"]').length < lines || !el.textContent?.includes('Salary vouchers')) await nextTask();
+  while (el.querySelectorAll('[data-testid="pay-line"]').length === 0 || !el.textContent?.includes('Salary vouchers')) await nextTask();
   void el.offsetHeight;
-  return performance.now() - t0;
+  const first = performance.now() - t0;
+  while (el.querySelectorAll('[data-testid="pay-line"]').length < lines) await pause();
+  void el.offsetHeight;
+  return [first, performance.now() - t0];
 }
 
 /** The owner's roles and permissions page opened with its answer at hand, to its tick boxes drawn and laid out. */
@@ -137,7 +143,6 @@ async function team(answer: unknown, users: number): Promise<number> {
   return performance.now() - t0;
 }
 
-const pause = () => new Promise((ok) => setTimeout(ok, 20));
 const rowsIn = (sel: string) => el.querySelectorAll(`${sel} [role="row"]:not(.hrt-head)`).length;
 
 /**
@@ -153,7 +158,6 @@ async function leave(answers: Record<string, unknown>, apps: number, people: num
   while (rowsIn('[data-testid="leave-list"]') === 0 || rowsIn('[data-testid="leave-balances"]') === 0) await nextTask();
   void el.offsetHeight;
   const first = performance.now() - t0;
-  // polled on a timer: the lines out of sight are drawn while the page is idle
   while (rowsIn('[data-testid="leave-list"]') < apps || rowsIn('[data-testid="leave-balances"]') < people) await pause();
   void el.offsetHeight;
   return [first, performance.now() - t0];

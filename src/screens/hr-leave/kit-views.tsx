@@ -1,6 +1,6 @@
 // The small views the leave, advance and setup screens share: dialog frame, table, select, day box,
 // switch row, note, labelled field, number box, reason prompt, employee picker and employee cell.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -15,6 +15,7 @@ import { DayBox } from '../../widgets/form/day-box';
 import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { useSharedTip } from '../../widgets/display/shared-tip';
+import { useDrawn } from '../../widgets/list/use-drawn';
 import { Tag } from '../../widgets/display/tag';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import type { Navigator } from '../../widgets/page/navigator';
@@ -182,49 +183,6 @@ export function cellGlyph(d: string): ReactNode {
       <path d={d} />
     </svg>
   );
-}
-
-// the first lines drawn at once; the rest a block at a time as they near the screen or the page is idle
-const FIRST = 40;
-const BLOCK = 40;
-
-type Idle = (cb: () => void, opts?: { timeout: number }) => number;
-
-/** How many of `total` lines to draw, and the mark to put after them: it asks for more as it nears the screen. */
-function useDrawn(total: number): [number, (el: HTMLDivElement | null) => void] {
-  const lazy = typeof IntersectionObserver !== 'undefined';
-  const [n, setN] = useState(FIRST);
-  const near = useRef(false);
-  const watcher = useRef<IntersectionObserver | null>(null);
-  useEffect(() => {
-    if (!lazy || n >= total) return;
-    const more = () => setN((k) => k + BLOCK);
-    if (near.current) {
-      const id = setTimeout(more, 0);
-      return () => clearTimeout(id);
-    }
-    const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
-    if (!idle) {
-      const id = setTimeout(more, 50);
-      return () => clearTimeout(id);
-    }
-    const id = idle(more, { timeout: 500 });
-    return () => (globalThis as unknown as { cancelIdleCallback: (id: number) => void }).cancelIdleCallback(id);
-  }, [lazy, n, total]);
-  useEffect(() => () => watcher.current?.disconnect(), []);
-  const mark = useCallback((el: HTMLDivElement | null) => {
-    watcher.current?.disconnect();
-    watcher.current = null;
-    if (!el) return;
-    // the screen's scrolling boxes are margined too, so a line is drawn before it scrolls into sight
-    const opts = { rootMargin: '800px 0px', scrollMargin: '800px 0px' } as IntersectionObserverInit;
-    watcher.current = new IntersectionObserver((seen) => {
-      near.current = seen.some((x) => x.isIntersecting);
-      if (near.current) setN((k) => k + BLOCK);
-    }, opts);
-    watcher.current.observe(el);
-  }, []);
-  return [lazy ? Math.min(n, total) : total, mark];
 }
 
 export interface TableProps {
