@@ -195,10 +195,20 @@ export interface TableProps {
   phoneCard?: (row: Row) => ReactNode;
 }
 
+/** The table's sheet with its one tooltip; the tip's own state draws only this box again, not the lines given it. */
+function Sheet({ children }: { children: ReactNode }) {
+  const tips = useSharedTip();
+  return (
+    <Box sx={TABLE_SX} {...tips.handlers}>
+      {children}
+      {tips.tip}
+    </Box>
+  );
+}
+
 /** The HR lists' table: a header strip and row strips, cards on phones when a card builder is given. */
 export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }: TableProps) {
   const wide = useIsWide();
-  const tips = useSharedTip();
   const [drawn, mark] = useDrawn(rows.length);
   if (rows.length === 0) return <>{empty ?? <EmptyBox title={t('nothing_found')} icon={<InboxIcon />} />}</>;
   const tap = onTap ? ' hrt-tap' : '';
@@ -208,20 +218,19 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }
   const rest = (line: number) => (drawn < rows.length ? <div ref={mark} aria-hidden="true" style={{ height: (rows.length - drawn) * line }} /> : null);
   if (!wide && phoneCard) {
     return (
-      <Box sx={TABLE_SX} {...tips.handlers}>
+      <Sheet>
         {shown.map((r, k) => (
           <div key={k} className={`hrt-card${tap}`} onClick={onTap ? () => onTap(r) : undefined} style={opacity(r)}>
             {phoneCard(r)}
           </div>
         ))}
         {rest(120)}
-        {tips.tip}
-      </Box>
+      </Sheet>
     );
   }
   const styles = cols.map(cellStyle);
   return (
-    <Box sx={TABLE_SX} {...tips.handlers}>
+    <Sheet>
       <div role="table" style={{ minWidth }}>
         <div role="row" className="hrt-head">
           {cols.map((c, k) => (
@@ -241,8 +250,7 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }
         ))}
         {rest(52)}
       </div>
-      {tips.tip}
-    </Box>
+    </Sheet>
   );
 }
 
