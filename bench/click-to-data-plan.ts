@@ -64,7 +64,8 @@ export function clickTargets(): ClickTarget[] {
     { name: 'chart: trial balance', label: 'Trial balance', tab: true, selector: '[role="table"]', text: /\d/, budget: 300 },
     list('hr (staff)', 'HR & payroll'),
     hrTab('attendance', 'Attendance', '[data-testid="attendance-row"]'),
-    hrTab('salaries', 'Salaries', '[data-testid="pay-line"], [data-testid="pay-total"]'),
+    // the lines only: the sheet's total reads "Rs 0" from its first frame, before any answer
+    hrTab('salaries', 'Salaries', '[data-testid="pay-line"]'),
     hrTab('departments', 'Departments', '[data-testid="department-row"]'),
     { name: 'reports (recovery)', label: 'Reports', selector: REPORT, text: /\d/, budget: 300 },
     tab('upcoming dues', 'Upcoming dues', LIST_ROW),

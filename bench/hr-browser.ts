@@ -22,6 +22,7 @@ import type { ShopEngine } from '../standin/shop-engines';
 import { LocalApi } from '../src/offline/local-api';
 import { postedRunsFromVouchers } from '../standin/hr/payroll-demo';
 import { generateLeave } from './generate/generate-leave';
+import { generateAdvances } from './generate/generate-advances';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from '../standin/team/permission-keys';
 import { MAX_CUSTOM_ROLES } from '../standin/team/team-routes';
 import { OWNER } from './run/cases';
@@ -34,9 +35,11 @@ type HrBench = {
   runLines(run: unknown): number;
   register(rows: unknown[]): number;
   attendance(day: unknown, month: unknown, lines: number): Promise<number>;
-  salaries(answers: Record<string, unknown>, lines: number): Promise<number>;
+  salaries(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
   permissions(answer: unknown, boxes: number): Promise<number>;
   team(answer: unknown, users: number): Promise<number>;
+  leave(answers: Record<string, unknown>, apps: number, people: number): Promise<[number, number]>;
+  advances(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
 };
 
 const k = process.argv.indexOf('--file');
@@ -52,6 +55,12 @@ const engine = { store, api: new LocalApi(store, { path: join(dir, 'documents') 
 const svc = hrServices(hr, { of: () => engine as ShopEngine });
 generateLeave(hr, store, 1, todayKey());
 const rows = svc.balances.all(1, todayKey());
+// the leave tab as it opens: the waiting applications, every balance and the staff picker's list
+const leaveAnswers = {
+  '/hr/leave': svc.leave.list(1, { status: 'submitted', month: '', employee: '' }),
+  '/hr/leave-balances': [...rows],
+  '/employees': engine.api.call('GET', '/employees', OWNER, null, { limit: 2000 }),
+};
 // 300 × 5 even when the shop has fewer active staff: the table is what is timed
 while (rows.length < 300) rows.push({ ...rows[rows.length % Math.max(1, rows.length)]!, employee_uid: `x${rows.length}` });
 const settings = svc.setup.settings(1);
@@ -98,6 +107,9 @@ const teamAnswer = {
 };
 const permissionLines = MODULES.reduce((n, m) => n + 1 + m.actions.length, 0) + EXTRAS.length;
 const attendanceMonth = padded(engine.api.call('GET', '/attendance/month', OWNER, null, { month: todayKey().slice(0, 7) }) as Record<string, unknown>[]);
+// the advances tab over two advances an employee, the open ones as it opens
+generateAdvances(hr, store, 1);
+const advancesAnswers = { '/hr/advances': svc.advances.list(1, { employee: '', status: 'open' }), '/employees': leaveAnswers['/employees'] };
 hr.close();
 store.close();
 
@@ -134,9 +146,13 @@ try {
       if (r >= 3) sheets.push(ms);
     }
     const sheetsPay: number[] = [];
+    const sheetsPayAll: number[] = [];
     for (let r = 0; r < 12; r++) {
-      const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.salaries(a, 300), salaryAnswers);
-      if (r >= 3) sheetsPay.push(ms);
+      const [a, b] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.salaries(x, 300), salaryAnswers);
+      if (r >= 3) {
+        sheetsPay.push(a);
+        sheetsPayAll.push(b);
+      }
     }
     const perms: number[] = [];
     for (let r = 0; r < 12; r++) {
@@ -148,16 +164,42 @@ try {
       const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.team(a, 300), teamAnswer);
       if (r >= 3) teams.push(ms);
     }
+    const apps = (leaveAnswers['/hr/leave'] as unknown[]).length;
+    const people = leaveAnswers['/hr/leave-balances'].length;
+    const leaveFirst: number[] = [];
+    const leaveAll: number[] = [];
+    for (let r = 0; r < 8; r++) {
+      const [a, b] = await page.evaluate(([x, n, m]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.leave(x, n, m), [leaveAnswers, apps, people] as const);
+      if (r >= 3) {
+        leaveFirst.push(a);
+        leaveAll.push(b);
+      }
+    }
+    const advanceLines = advancesAnswers['/hr/advances'].rows.length;
+    const advanceDraws: number[] = [];
+    const advanceAll: number[] = [];
+    for (let r = 0; r < 12; r++) {
+      const [a, b] = await page.evaluate(([x, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.advances(x, n), [advancesAnswers, advanceLines] as const);
+      if (r >= 3) {
+        advanceDraws.push(a);
+        advanceAll.push(b);
+      }
+    }
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
-    console.log(`| the balances table drawn from its answer | ${median(draws).toFixed(1)} ms | 100 ms |`);
+    console.log(`| the balances table drawn from its answer (its first lines) | ${median(draws).toFixed(1)} ms | 100 ms |`);
     console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
     console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
     console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
-    console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers drawn from their answers | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
+    console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers: first lines laid out | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
+    console.log(`| the salary sheet: every line drawn | ${median(sheetsPayAll).toFixed(1)} ms | |`);
     console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
     console.log(`| the team page of 300 sign-ins drawn from its answer | ${median(teams).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the leave tab, ${apps} waiting applications and ${people} employees' balances: first lines of both laid out | ${median(leaveFirst).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the leave tab: every line of both drawn | ${median(leaveAll).toFixed(1)} ms | |`);
+    console.log(`| the advances tab, ${advanceLines} open advances: first lines laid out | ${median(advanceDraws).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the advances tab: every line drawn | ${median(advanceAll).toFixed(1)} ms | |`);
     console.log(`| the payroll register of ${registerRows.length} months drawn from its answer | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();

@@ -12,6 +12,8 @@ import { PermissionsScreen } from '../../src/screens/permissions/permissions-scr
 import { TeamScreen } from '../../src/screens/team/team-screen';
 import { BalancesTable } from '../../src/screens/hr-leave/leave-balances-panel';
 import { HrSetupTab } from '../../src/screens/hr-leave/hr-setup-tab';
+import { LeaveTab } from '../../src/screens/hr-leave/leave-tab';
+import { AdvancesTab } from '../../src/screens/hr-leave/advances-tab';
 import { PageStack } from '../../src/widgets/page/navigator';
 import { GridTable } from '../../src/screens/hr-payroll/grid-table';
 import { _list } from '../../src/screens/hr-payroll/payroll-kit';
@@ -99,16 +101,22 @@ async function attendance(day: unknown, month: unknown, lines: number): Promise<
   return performance.now() - t0;
 }
 
-/** The device shop's salary sheet opened with its answers at hand, to its lines and vouchers drawn and laid out. */
-async function salaries(answers: Record<string, unknown>, lines: number): Promise<number> {
+// polled on a timer: the lines out of sight are drawn while the page is idle
+const pause = () => new Promise((ok) => setTimeout(ok, 20));
+
+/** The device shop's salary sheet opened with its answers at hand: to its first lines and the vouchers laid out, and to every line drawn. */
+async function salaries(answers: Record<string, unknown>, lines: number): Promise<[number, number]> {
   Object.assign(Api.instance, { load: async (path: string) => ({ data: answers[path] ?? [], fromCache: false, savedAt: null }) });
   Object.assign(Session.instance, { can: () => true });
   const r = fresh();
   const t0 = performance.now();
   r.render(<PageStack><PayrollSheet /></PageStack>);
-  while (el.querySelectorAll('[data-testid="pay-line"]').length < lines || !el.textContent?.includes('Salary vouchers')) await nextTask();
+  while (el.querySelectorAll('[data-testid="pay-line"]').length === 0 || !el.textContent?.includes('Salary vouchers')) await nextTask();
   void el.offsetHeight;
-  return performance.now() - t0;
+  const first = performance.now() - t0;
+  while (el.querySelectorAll('[data-testid="pay-line"]').length < lines) await pause();
+  void el.offsetHeight;
+  return [first, performance.now() - t0];
 }
 
 /** The owner's roles and permissions page opened with its answer at hand, to its tick boxes drawn and laid out. */
@@ -135,5 +143,40 @@ async function team(answer: unknown, users: number): Promise<number> {
   return performance.now() - t0;
 }
 
-Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions, team } });
+const rowsIn = (sel: string) => el.querySelectorAll(`${sel} [role="row"]:not(.hrt-head)`).length;
+
+/**
+ * The leave tab opened with its applications, balances and staff answers at hand: milliseconds to the first
+ * lines of both tables laid out, and to every line of both drawn.
+ */
+async function leave(answers: Record<string, unknown>, apps: number, people: number): Promise<[number, number]> {
+  Object.assign(Api.instance, { load: async (path: string) => ({ data: answers[path] ?? [], fromCache: false, savedAt: null }) });
+  Object.assign(Session.instance, { can: () => true });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><LeaveTab /></PageStack>);
+  while (rowsIn('[data-testid="leave-list"]') === 0 || rowsIn('[data-testid="leave-balances"]') === 0) await nextTask();
+  void el.offsetHeight;
+  const first = performance.now() - t0;
+  while (rowsIn('[data-testid="leave-list"]') < apps || rowsIn('[data-testid="leave-balances"]') < people) await pause();
+  void el.offsetHeight;
+  return [first, performance.now() - t0];
+}
+
+/** The advances tab opened with its answers at hand: to its first lines laid out, and to every line drawn. */
+async function advances(answers: Record<string, unknown>, lines: number): Promise<[number, number]> {
+  Object.assign(Api.instance, { load: async (path: string) => ({ data: answers[path] ?? [], fromCache: false, savedAt: null }) });
+  Object.assign(Session.instance, { can: () => true });
+  const r = fresh();
+  const t0 = performance.now();
+  r.render(<PageStack><AdvancesTab /></PageStack>);
+  while (rowsIn('[data-testid="advances-tab"]') === 0) await nextTask();
+  void el.offsetHeight;
+  const first = performance.now() - t0;
+  while (rowsIn('[data-testid="advances-tab"]') < lines) await pause();
+  void el.offsetHeight;
+  return [first, performance.now() - t0];
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions, team, leave, advances } });
 document.body.dataset.ready = '1';

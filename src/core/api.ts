@@ -124,6 +124,7 @@ export class Api {
 
   private _inFlight = 0;
   private _onQuiet: (() => void)[] = [];
+  private _quietSince = 0;
 
   /**
    * Resolves when the requests in flight are next all answered, or after limitMs: a background read
@@ -141,6 +142,11 @@ export class Api {
       const timer = setTimeout(go, limitMs);
       this._onQuiet.push(go);
     });
+  }
+
+  /** Milliseconds since the last of the requests was answered; 0 while one is in flight. */
+  quietFor(): number {
+    return this._inFlight > 0 ? 0 : Date.now() - this._quietSince;
   }
 
   /** As afterRequests, but at once when no request is in flight. */
@@ -165,6 +171,7 @@ export class Api {
   private _answered(): void {
     this._inFlight -= 1;
     if (this._inFlight > 0) return;
+    this._quietSince = Date.now();
     for (const go of this._onQuiet.splice(0)) go();
   }
 

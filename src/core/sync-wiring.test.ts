@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDb } from '../data/local-db';
 import { OutboxDb } from '../data/outbox-db';
 import { WorkerClient } from '../data/worker-client';
@@ -12,7 +12,7 @@ import { wireOffline } from './offline-wiring';
 import { Session } from './session';
 import { Strings } from './strings';
 import { SyncHooks } from './sync-hooks';
-import { wireSync } from './sync-wiring';
+import { afterUserRequests, LULL_MS, wireSync } from './sync-wiring';
 
 const BASE = 'https://server.test/api';
 let http: FakeHttp;
@@ -70,5 +70,28 @@ describe('the wired outbox and puller', () => {
     expect(await OutboxDb.instance.items()).toEqual([]);
     expect(await LocalDb.instance.rows('receipts')).toEqual([{ uid, amount: 500, version: 7 }]);
     expect(Puller.instance.state).toBe('idle');
+  });
+});
+
+describe('a page of the pull', () => {
+  // quietFor answers, in turn, how long the user's requests have been quiet; whenQuiet answers at once
+  it.each([
+    ['after a long quiet at once', [60_000], 0],
+    ['a lull after a request answered 100 ms ago', [100, LULL_MS], LULL_MS - 100],
+    ['a lull after a wave asked during the first', [0, 50, LULL_MS], LULL_MS + (LULL_MS - 50)],
+    // whole lulls within the 2 s a page waits at most
+    ['no longer than 2 s for a user never quiet', Array.from({ length: 20 }, () => 0), 1750],
+  ])('goes %s', async (_name, quiet, waited) => {
+    vi.useFakeTimers();
+    try {
+      const api = { whenQuiet: () => Promise.resolve(), quietFor: () => quiet.shift() ?? 0 };
+      const t0 = Date.now();
+      let at = -1;
+      void afterUserRequests(api).then(() => (at = Date.now() - t0));
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(at).toBe(waited);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -14,6 +14,22 @@ import { text } from '../domain/readers';
 
 // The longest a page of the pull waits for the user's requests in flight.
 const PAGE_WAIT_MS = 2000;
+// A screen asks in waves (its first answers open a tab that asks again), so a page waits for a lull this long.
+export const LULL_MS = 250;
+
+/**
+ * Before a page of the pull: the user's requests answered and none for a lull, at most `PAGE_WAIT_MS` in all;
+ * a page the server is busy with holds up every request that comes in meanwhile.
+ */
+export async function afterUserRequests(api: Pick<Api, 'whenQuiet' | 'quietFor'>): Promise<void> {
+  const until = Date.now() + PAGE_WAIT_MS;
+  for (;;) {
+    await api.whenQuiet(Math.max(0, until - Date.now()));
+    const wait = LULL_MS - api.quietFor();
+    if (wait <= 0 || Date.now() + wait >= until) return;
+    await new Promise((ok) => setTimeout(ok, wait));
+  }
+}
 
 /** Who the outbox's writes belong to now; null while nobody is signed in. */
 export function outboxOwner(): OutboxOwner | null {
@@ -35,7 +51,7 @@ export function wireSync(): void {
   Puller.instance.use({
     // the pull's pages are background reads: they wait for the user's, and the user's never wait on them
     get: (path, query) => api.get(path, query, { background: true }),
-    afterUserRequests: () => api.whenQuiet(PAGE_WAIT_MS),
+    afterUserRequests: () => afterUserRequests(api),
     signedIn: () => api.token !== '',
     engineOpen: () => Offline.instance.isOpen,
     mirror: () => Offline.instance.mirror(),

@@ -1,7 +1,7 @@
 // The hub's advances tab: what is owed, the advances by status and employee, the pay button, and each
 // advance's detail. Every figure is the server's.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { Box, Button, CircularProgress } from '@mui/material';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { DataBus } from '../../base/data-bus';
@@ -18,37 +18,46 @@ import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { SavedCopyBanner } from '../../widgets/page/saved-copy-banner';
 import { useShown } from '../../widgets/page/use-shown';
-import { AdvanceStatusTag } from './advance-labels';
 import { openAdvanceDetail } from './advance-detail';
-import { advancesQuery, isCancelled, isDue, owedTone, paidFromLine, statusChipLabel, STATUS_CHIPS, _advanceKind } from './advance-view-rules';
+import { advancesQuery, advanceTag, isCancelled, isDue, owedTone, paidFromLine, statusChipLabel, STATUS_CHIPS, _advanceKind } from './advance-view-rules';
 import { _map, _rows, _s, type Row } from './kit';
-import { EmployeePicker, Table, _code, _empCell, _Note, type Col } from './kit-views';
+import { cellCode, cellTag, EmployeePicker, Table, _empCell, _Note, type Col } from './kit-views';
 import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
 
 const GREEN = COLOR.green;
 
+// a table of hundreds of advances: its cells are plain elements under the table's sheet
+const stopOnLink = (e: MouseEvent) => {
+  if ((e.target as HTMLElement).closest('button')) e.stopPropagation();
+};
+
 /** The employee cell inside a tappable row: its link opens the file, not the row's detail too. */
 function empCell(nav: ReturnType<typeof useNavigator>, row: Row) {
   return (
-    <Box sx={{ minWidth: 0 }} onClick={(e) => (e.target as HTMLElement).closest('button') && e.stopPropagation()}>
+    <div style={{ minWidth: 0 }} onClick={stopOnLink}>
       {_empCell(nav, row)}
-    </Box>
+    </div>
   );
 }
 
 export function leftCell(row: Row) {
-  return <Box component="b" sx={{ color: isDue(row) ? KIT.red : KIT.grey, whiteSpace: 'nowrap' }}>{Fmt.money(row.left)}</Box>;
+  return <b style={{ color: isDue(row) ? KIT.red : KIT.grey, whiteSpace: 'nowrap' }}>{Fmt.money(row.left)}</b>;
+}
+
+function statusCell(status: unknown) {
+  const tag = advanceTag(status);
+  return tag ? cellTag(t(tag.label), tag.tone) : null;
 }
 
 function paidFrom(row: Row) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.25, minWidth: 0 }}>
-      <Typography noWrap sx={{ fontSize: 13, maxWidth: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2, minWidth: 0 }}>
+      <span className="hrt-line" style={{ fontSize: 13, maxWidth: '100%' }}>
         {paidFromLine(row)}
-      </Typography>
-      {_s(row.expense_code) !== '' ? _code(row.expense_code) : null}
-    </Box>
+      </span>
+      {_s(row.expense_code) !== '' ? cellCode(row.expense_code) : null}
+    </div>
   );
 }
 
@@ -106,39 +115,38 @@ export function AdvancesTab() {
   const open = (row: Row) => void openAdvanceDetail(_s(row.uid));
 
   const cols: Col[] = [
-    { label: t('code'), width: 96, cell: (r) => _code(r.code) },
+    { label: t('code'), width: 96, cell: (r) => cellCode(r.code) },
     { label: t('employee'), flex: 3, cell: (r) => empCell(nav, r) },
     { label: t('kind'), flex: 2, cell: (r) => _advanceKind(r.kind) },
     { label: t('date'), width: 100, cell: (r) => Fmt.date(r.date) },
-    { label: t('amount'), flex: 2, right: true, cell: (r) => <Box component="b" sx={{ whiteSpace: 'nowrap' }}>{Fmt.money(r.amount)}</Box> },
+    { label: t('amount'), flex: 2, right: true, cell: (r) => <b style={{ whiteSpace: 'nowrap' }}>{Fmt.money(r.amount)}</b> },
     { label: t('installments'), flex: 3, right: true, cell: (r) => `${Fmt.num0(r.installments)} x ${Fmt.money(r.installment_amount)}` },
-    { label: t('hl_recovered'), flex: 2, right: true, cell: (r) => <Box sx={{ color: GREEN }}>{Fmt.money(r.recovered)}</Box> },
+    { label: t('hl_recovered'), flex: 2, right: true, cell: (r) => <span style={{ color: GREEN }}>{Fmt.money(r.recovered)}</span> },
     { label: t('hl_left_to_recover'), flex: 2, right: true, cell: leftCell },
     { label: t('paid_from'), flex: 3, cell: paidFrom },
-    { label: t('status'), width: 120, cell: (r) => <AdvanceStatusTag status={r.status} /> },
+    { label: t('status'), width: 120, cell: (r) => statusCell(r.status) },
   ];
 
+  const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
   const phoneRow = (r: Row) => (
-    <Box data-testid="advance-row" sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{empCell(nav, r)}</Box>
-        <Box component="span" sx={{ fontWeight: 800 }}>
-          {Fmt.money(r.amount)}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {_code(r.code)}
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: KIT.grey }}>
+    <div data-testid="advance-row" style={{ padding: '10px 16px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div style={line}>
+        <div style={{ flex: 1, minWidth: 0 }}>{empCell(nav, r)}</div>
+        <span style={{ fontWeight: 800 }}>{Fmt.money(r.amount)}</span>
+      </div>
+      <div style={line}>
+        {cellCode(r.code)}
+        <span className="hrt-line" style={{ flex: 1, minWidth: 0, fontSize: 12.5, color: KIT.grey }}>
           {`${_advanceKind(r.kind)} · ${Fmt.date(r.date)}`}
-        </Typography>
-        <AdvanceStatusTag status={r.status} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0, color: GREEN }}>{`${t('hl_recovered')}: ${Fmt.money(r.recovered)}`}</Box>
-        <Box component="span" sx={{ color: KIT.grey }}>{`${t('hl_left_to_recover')}: `}</Box>
+        </span>
+        {statusCell(r.status)}
+      </div>
+      <div style={{ ...line, fontSize: 12.5 }}>
+        <div style={{ flex: 1, minWidth: 0, color: GREEN }}>{`${t('hl_recovered')}: ${Fmt.money(r.recovered)}`}</div>
+        <span style={{ color: KIT.grey }}>{`${t('hl_left_to_recover')}: `}</span>
         {leftCell(r)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 
   let list;

@@ -14,6 +14,8 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { DayBox } from '../../widgets/form/day-box';
 import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
 import { openDialog } from '../../widgets/dialogs/dialogs';
+import { useSharedTip } from '../../widgets/display/shared-tip';
+import { useDrawn } from '../../widgets/list/use-drawn';
 import { Tag } from '../../widgets/display/tag';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import type { Navigator } from '../../widgets/page/navigator';
@@ -125,7 +127,63 @@ const TABLE_SX = {
   '& .hrt-tap': { cursor: 'pointer' },
   '& .hrt-tap:hover': { bgcolor: KIT.band },
   '& .hrt-card + .hrt-card': { borderTop: `1px solid ${KIT.pillGrey}` },
+  // the cells' own pieces, plain elements: a tag, a line cut with an ellipsis, a compact button, an icon
+  '& .hrt-tag': { display: 'inline-flex', alignItems: 'center', maxWidth: '100%', px: '8px', py: '2px', borderRadius: '6px', fontSize: 11.5, fontWeight: 700, lineHeight: 1.5, verticalAlign: 'middle' },
+  '& .hrt-tag > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .hrt-line': { display: 'block', m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .hrt-btn': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '4px',
+    px: '6px',
+    py: '2px',
+    m: 0,
+    border: '1px solid transparent',
+    borderRadius: '10px',
+    fontFamily: 'inherit',
+    fontSize: 12.5,
+    fontWeight: 600,
+    lineHeight: 1.75,
+    whiteSpace: 'nowrap',
+    cursor: 'pointer',
+    background: 'none',
+  },
+  '& .hrt-btn:disabled': { cursor: 'default', opacity: 0.7 },
+  '& .hrt-btn:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '1px' },
+  '& .hrt-ok': { bgcolor: KIT.green, color: COLOR.white, fontWeight: 700 },
+  '& .hrt-ok:hover:not(:disabled)': { bgcolor: COLOR.green750_2 },
+  '& .hrt-no': { color: KIT.red, borderColor: 'rgba(198, 40, 40, 0.5)' },
+  '& .hrt-no:hover': { borderColor: KIT.red, bgcolor: 'rgba(198, 40, 40, 0.04)' },
+  '& .hrt-icon': { p: '4px', borderRadius: '50%', border: 0, color: KIT.red },
+  '& .hrt-icon:hover': { bgcolor: 'rgba(198, 40, 40, 0.04)' },
+  '& .hrt-svg': { width: 16, height: 16, fill: 'currentColor', flexShrink: 0 },
+  '& .hrt-icon .hrt-svg': { width: 20, height: 20 },
 } as const;
+
+/** A tag of a table cell, as `Tag` draws it, in plain elements under the table's sheet. */
+export function cellTag(text: string, tone: string): ReactNode {
+  const c = Tag.colors(tone);
+  return (
+    <span className="hrt-tag" style={{ backgroundColor: c.background, color: c.text }}>
+      <span>{text}</span>
+    </span>
+  );
+}
+
+/** `_code` inside a table's cell or card. */
+export function cellCode(x: unknown): ReactNode {
+  const s = _s(x);
+  return s === '' ? '-' : cellTag(s, 'gray');
+}
+
+/** An icon of a table's cell from its path. */
+export function cellGlyph(d: string): ReactNode {
+  return (
+    <svg className="hrt-svg" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={d} />
+    </svg>
+  );
+}
 
 export interface TableProps {
   cols: readonly Col[];
@@ -137,26 +195,42 @@ export interface TableProps {
   phoneCard?: (row: Row) => ReactNode;
 }
 
+/** The table's sheet with its one tooltip; the tip's own state draws only this box again, not the lines given it. */
+function Sheet({ children }: { children: ReactNode }) {
+  const tips = useSharedTip();
+  return (
+    <Box sx={TABLE_SX} {...tips.handlers}>
+      {children}
+      {tips.tip}
+    </Box>
+  );
+}
+
 /** The HR lists' table: a header strip and row strips, cards on phones when a card builder is given. */
 export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }: TableProps) {
   const wide = useIsWide();
+  const [drawn, mark] = useDrawn(rows.length);
   if (rows.length === 0) return <>{empty ?? <EmptyBox title={t('nothing_found')} icon={<InboxIcon />} />}</>;
   const tap = onTap ? ' hrt-tap' : '';
   const opacity = (row: Row) => ({ opacity: dim?.(row) ?? 1 });
+  const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
+  // the lines not drawn yet hold their place, so the scroll bar is near its length from the start
+  const rest = (line: number) => (drawn < rows.length ? <div ref={mark} aria-hidden="true" style={{ height: (rows.length - drawn) * line }} /> : null);
   if (!wide && phoneCard) {
     return (
-      <Box sx={TABLE_SX}>
-        {rows.map((r, k) => (
+      <Sheet>
+        {shown.map((r, k) => (
           <div key={k} className={`hrt-card${tap}`} onClick={onTap ? () => onTap(r) : undefined} style={opacity(r)}>
             {phoneCard(r)}
           </div>
         ))}
-      </Box>
+        {rest(120)}
+      </Sheet>
     );
   }
   const styles = cols.map(cellStyle);
   return (
-    <Box sx={TABLE_SX}>
+    <Sheet>
       <div role="table" style={{ minWidth }}>
         <div role="row" className="hrt-head">
           {cols.map((c, k) => (
@@ -165,7 +239,7 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }
             </div>
           ))}
         </div>
-        {rows.map((r, k) => (
+        {shown.map((r, k) => (
           <div key={k} role="row" className={`hrt-row${tap}`} onClick={onTap ? () => onTap(r) : undefined} style={opacity(r)}>
             {cols.map((c, j) => (
               <div key={j} role="cell" style={styles[j]}>
@@ -174,8 +248,9 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }
             ))}
           </div>
         ))}
+        {rest(52)}
       </div>
-    </Box>
+    </Sheet>
   );
 }
 

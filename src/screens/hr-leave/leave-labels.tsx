@@ -1,12 +1,13 @@
 // The leave screens' small display pieces: the status tag, the leave type chip and a balance as text
 // or as the balances table's cell.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { leaveDaysText, _on, _s, type Row } from './kit';
+import { cellTag } from './kit-views';
 import { COLOR } from '../../core/palette';
 
 const BROWN = COLOR.amber750_2;
@@ -17,6 +18,24 @@ export function LeaveStatusTag({ status }: { status: unknown }) {
   const s = _s(status);
   if (s === '') return null;
   return <Tag text={t(`hl_lv_${s}`)} tone={LEAVE_TONES[s] ?? 'gray'} />;
+}
+
+/** `LeaveStatusTag` inside a table's cell or card, in plain elements. */
+export function leaveStatusCell(status: unknown): ReactNode {
+  const s = _s(status);
+  return s === '' ? null : cellTag(t(`hl_lv_${s}`), LEAVE_TONES[s] ?? 'gray');
+}
+
+const CHIP: CSSProperties = { display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2, minWidth: 0, maxWidth: '100%' };
+
+/** `LeaveTypeChip` inside a table's cell or card, in plain elements. */
+export function leaveTypeCell(name: string, paid: boolean): ReactNode {
+  return (
+    <span style={CHIP}>
+      <span style={{ fontWeight: 600, fontSize: 13.5, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</span>
+      <span style={{ flexShrink: 0 }}>{paid ? cellTag(t('hl_paid'), 'green') : cellTag(t('hl_unpaid'), 'gray')}</span>
+    </span>
+  );
 }
 
 export function LeaveTypeChip({ name, paid }: { name: string; paid: boolean }) {

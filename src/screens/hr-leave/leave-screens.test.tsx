@@ -68,6 +68,36 @@ describe('kit views', () => {
     expect(screen.queryByText('Name')).toBeNull();
   });
 
+  it("draws a long table's first lines at once and the others as they near the screen, keeping their place", async () => {
+    const seen: ((near: boolean) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          seen.push((near) => cb([{ isIntersecting: near }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // an idle page that never comes: only nearing the screen draws more
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const rows = Array.from({ length: 100 }, (_, i) => ({ name: `Employee ${i}` }));
+      const { container } = render(<Table cols={cols} rows={rows} />);
+      const lines = () => container.querySelectorAll('.hrt-row').length;
+      expect(lines()).toBe(40);
+      expect((container.querySelector('[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${60 * 52}px`);
+      await act(async () => seen.at(-1)!(true));
+      await waitFor(() => expect(lines()).toBe(100));
+      expect(screen.getByText('Employee 99')).toBeTruthy();
+      expect(container.querySelector('[aria-hidden="true"]')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the first choice for a value outside its choices without reporting it', () => {
     const changed = vi.fn();
     render(<_Select value="zz" items={[['a', 'Alpha'], ['b', 'Beta']]} onChanged={changed} label="pick" />);
@@ -133,6 +163,15 @@ describe('leave tab', () => {
     expect(approve().map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, false]);
     await act(async () => finish({}));
     expect(approve().map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]);
+  });
+
+  it('names a reason or a cancel button under the pointer in one tooltip', async () => {
+    answer = (path) => (path === '/hr/leave' ? [{ ...ROWS[0], reason: 'Family wedding in Lahore' }] : []);
+    page(<LeaveTab />);
+    fireEvent.mouseOver(await screen.findByText('Family wedding in Lahore'));
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Family wedding in Lahore');
+    fireEvent.mouseOver(screen.getByRole('button', { name: t('hl_cancel_leave') }));
+    await waitFor(() => expect(screen.getByRole('tooltip').textContent).toBe(t('hl_cancel_leave')));
   });
 
   it('gives an approver without hr.add or hr.edit decisions but no cancel and no apply button', async () => {

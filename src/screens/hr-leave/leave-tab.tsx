@@ -1,10 +1,7 @@
 // The HR hub's leave tab: every employee's applications by status, month and employee, with apply,
 // approve, reject and cancel, and the balances below.
-import { useMemo, useState, type ReactNode } from 'react';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import BlockIcon from '@mui/icons-material/Block';
-import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { Box, Button, Tooltip } from '@mui/material';
 import EventIcon from '@mui/icons-material/EventAvailableOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
 import { DataBus } from '../../base/data-bus';
@@ -17,54 +14,59 @@ import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
-import { Tag } from '../../widgets/display/tag';
 import { act } from '../../widgets/form/act';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
-import { _askReason, _code, _empCell, _Select, _spinner, EmployeePicker, Table, type Col } from './kit-views';
+import { _askReason, _empCell, _Select, _spinner, cellCode, cellGlyph, cellTag, EmployeePicker, Table, type Col } from './kit-views';
 import { openApplyLeave } from './apply-leave';
 import { LeaveBalances } from './leave-balances-panel';
-import { LeaveStatusTag, LeaveTypeChip } from './leave-labels';
+import { leaveStatusCell, leaveTypeCell } from './leave-labels';
 import { datesText, leaveActions, leaveDim, leaveQuery, LEAVE_STATUSES, monthKeys } from './leave-rules';
-import { COLOR } from '../../core/palette';
 
 const can = (keys: string[]) => Session.instance.can(keys);
 
+// a table of hundreds of applications: its cells are plain elements under the table's sheet, its tips one shared tip
+const DATES: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 };
+const GREY_SMALL: CSSProperties = { fontSize: 11.5, color: KIT.grey };
+
 export function _dates(r: Row): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.75, rowGap: 0.5 }}>
-      <Typography sx={{ fontSize: 13.5 }}>{datesText(r)}</Typography>
-      {_on(r.half_day) ? <Tag text={t('hl_half_day')} tone="blue" /> : null}
-    </Box>
+    <div style={DATES}>
+      <span style={{ fontSize: 13.5 }}>{datesText(r)}</span>
+      {_on(r.half_day) ? cellTag(t('hl_half_day'), 'blue') : null}
+    </div>
   );
 }
 
 export function _decided(r: Row): ReactNode {
   if (_s(r.decided_name) === '') {
-    return <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('hl_sent_by', { name: _s(r.created_name) || '-' })}</Typography>;
+    return <p className="hrt-line" style={{ fontSize: 12, color: KIT.grey, whiteSpace: 'normal' }}>{t('hl_sent_by', { name: _s(r.created_name) || '-' })}</p>;
   }
+  const note = _s(r.decide_note);
   return (
-    <Box sx={{ minWidth: 0 }}>
-      <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>
+    <div style={{ minWidth: 0 }}>
+      <span className="hrt-line" style={{ fontWeight: 600, fontSize: 13 }}>
         {_s(r.decided_name)}
-      </Typography>
-      <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{Fmt.dateTime(r.decided_at)}</Typography>
-      {_s(r.decide_note) !== '' ? (
-        <Tooltip title={_s(r.decide_note)}>
-          <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
-            {_s(r.decide_note)}
-          </Typography>
-        </Tooltip>
+      </span>
+      <span style={{ ...GREY_SMALL, display: 'block' }}>{Fmt.dateTime(r.decided_at)}</span>
+      {note !== '' ? (
+        <span className="hrt-line" style={GREY_SMALL} data-tip={note}>
+          {note}
+        </span>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
-// compact buttons, so approve, reject and cancel share one line of the table's action column
-const compact = { px: '6px', py: '2px', minWidth: 0, minHeight: 0, fontSize: 12.5, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: '4px', '& svg': { fontSize: 16 } } } as const;
+const ICON = {
+  check: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
+  close: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  block:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M4 12c0-4.42 3.58-8 8-8 1.85 0 3.55.63 4.9 1.69L5.69 16.9C4.63 15.55 4 13.85 4 12m8 8c-1.85 0-3.55-.63-4.9-1.69L18.31 7.1C19.37 8.45 20 10.15 20 12c0 4.42-3.58 8-8 8',
+};
 
 export function LeaveTab() {
   const nav = useNavigator();
@@ -112,71 +114,71 @@ export function LeaveTab() {
     if (!a.decide && !a.cancel) return null;
     const mine = busy !== '' && busy === _s(r.uid);
     return (
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.25, justifyContent: phone ? 'flex-start' : 'flex-end' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, justifyContent: phone ? 'flex-start' : 'flex-end' }}>
         {a.decide ? (
           <>
-            <Button size="small" variant="contained" sx={{ ...compact, bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.green750_2 } }} disabled={mine} startIcon={mine ? _spinner() : <CheckIcon />} onClick={() => void approve(r)}>
+            <button type="button" className="hrt-btn hrt-ok" disabled={mine} onClick={() => void approve(r)}>
+              {mine ? _spinner() : cellGlyph(ICON.check)}
               {t('approve')}
-            </Button>
-            <Button size="small" variant="outlined" color="error" sx={compact} startIcon={<CloseIcon />} onClick={() => void withReason(r, 'reject')}>
+            </button>
+            <button type="button" className="hrt-btn hrt-no" onClick={() => void withReason(r, 'reject')}>
+              {cellGlyph(ICON.close)}
               {t('reject')}
-            </Button>
+            </button>
           </>
         ) : null}
         {a.cancel ? (
           phone ? (
-            <Button size="small" variant="outlined" color="error" sx={compact} startIcon={<BlockIcon />} onClick={() => void withReason(r, 'cancel')}>
+            <button type="button" className="hrt-btn hrt-no" onClick={() => void withReason(r, 'cancel')}>
+              {cellGlyph(ICON.block)}
               {t('hl_cancel_leave')}
-            </Button>
+            </button>
           ) : (
-            <Tooltip title={t('hl_cancel_leave')}>
-              <IconButton size="small" color="error" sx={{ p: '4px' }} aria-label={t('hl_cancel_leave')} onClick={() => void withReason(r, 'cancel')}>
-                <BlockIcon fontSize="small" />
-              </IconButton>
-            </Tooltip>
+            <button type="button" className="hrt-btn hrt-icon" aria-label={t('hl_cancel_leave')} data-tip={t('hl_cancel_leave')} onClick={() => void withReason(r, 'cancel')}>
+              {cellGlyph(ICON.block)}
+            </button>
           )
         ) : null}
-      </Box>
+      </div>
     );
   };
 
   const reason = (r: Row) => (
-    <Tooltip title={_s(r.reason)}>
-      <Typography noWrap sx={{ fontSize: 13.5 }}>
-        {_s(r.reason) || '-'}
-      </Typography>
-    </Tooltip>
+    <span className="hrt-line" style={{ fontSize: 13.5 }} data-tip={_s(r.reason)}>
+      {_s(r.reason) || '-'}
+    </span>
   );
   const cols: Col[] = [
-    { label: t('code'), width: 96, cell: (r) => _code(r.code) },
+    { label: t('code'), width: 96, cell: (r) => cellCode(r.code) },
     { label: t('employee'), flex: 3, cell: (r) => _empCell(nav, r) },
-    { label: t('type'), flex: 3, cell: (r) => <LeaveTypeChip name={_s(r.type_name)} paid={_on(r.paid)} /> },
+    { label: t('type'), flex: 3, cell: (r) => leaveTypeCell(_s(r.type_name), _on(r.paid)) },
     { label: t('hl_dates'), flex: 3, cell: _dates },
     { label: t('hl_days'), width: 56, right: true, cell: (r) => <b>{leaveDaysText(r.days)}</b> },
     { label: t('reason'), flex: 3, cell: reason },
-    { label: t('status'), width: 104, cell: (r) => <LeaveStatusTag status={r.status} /> },
+    { label: t('status'), width: 104, cell: (r) => leaveStatusCell(r.status) },
     { label: t('hl_decided_by'), flex: 3, cell: _decided },
     ...(canDecide || canWrite ? [{ label: '', width: 214, right: true, cell: (r: Row) => actions(r) }] : []),
   ];
+  const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
   const phoneRow = (r: Row) => (
-    <Box data-testid="leave-row" sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{_empCell(nav, r)}</Box>
-        <LeaveStatusTag status={r.status} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <LeaveTypeChip name={_s(r.type_name)} paid={_on(r.paid)} />
+    <div data-testid="leave-row" style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ ...line, alignItems: 'flex-start' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>{_empCell(nav, r)}</div>
+        {leaveStatusCell(r.status)}
+      </div>
+      <div style={line}>
+        {leaveTypeCell(_s(r.type_name), _on(r.paid))}
         <b style={{ fontSize: 13.5 }}>{`${leaveDaysText(r.days)} ${t('hl_days').toLowerCase()}`}</b>
-        <Box sx={{ flex: 1 }} />
-        {_code(r.code)}
-      </Box>
+        <div style={{ flex: 1 }} />
+        {cellCode(r.code)}
+      </div>
       {_dates(r)}
       {_s(r.reason) !== '' ? (
-        <Typography sx={{ fontSize: 13, color: KIT.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{_s(r.reason)}</Typography>
+        <div style={{ fontSize: 13, color: KIT.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{_s(r.reason)}</div>
       ) : null}
       {_decided(r)}
       {actions(r, true)}
-    </Box>
+    </div>
   );
 
   const chips = (
@@ -228,6 +230,7 @@ export function LeaveTab() {
         watch={key}
         builder={(rows: Row[]) => (
           <AppCard>
+            <div data-testid="leave-list">
             <Table
               cols={cols}
               rows={rows}
@@ -240,6 +243,7 @@ export function LeaveTab() {
                 </Box>
               }
             />
+            </div>
           </AppCard>
         )}
       />

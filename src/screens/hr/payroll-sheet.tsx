@@ -17,6 +17,7 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { StatusTag, Tag } from '../../widgets/display/tag';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { LiveView } from '../../widgets/list/live-view';
+import { useDrawn } from '../../widgets/list/use-drawn';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
@@ -148,26 +149,28 @@ export function PayrollSheet() {
           <Box sx={{ width: 112, flex: 'none' }}>{t('deduction')}</Box>
           <Box sx={{ width: 140, flex: 'none', textAlign: 'right', pr: 2 }}>{t('net_salary')}</Box>
         </Box>
-        <Box sx={LINE_SHEET}>
-          {lines.map((l, i) => (
-            <PayRow key={_s(l.row.uid) || i} line={l} index={i} wide onEdit={edit} />
-          ))}
-        </Box>
+        <PayRows lines={lines} wide onEdit={edit} />
       </>
     );
-  else
-    body = (
-      <Box sx={LINE_SHEET}>
-        {lines.map((l, i) => (
-          <PayRow key={_s(l.row.uid) || i} line={l} index={i} wide={false} onEdit={edit} />
-        ))}
-      </Box>
-    );
+  else body = <PayRows lines={lines} wide={false} onEdit={edit} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {bar}
       <AppCard padding={0}>{body}</AppCard>
       <Vouchers month={month} />
+    </Box>
+  );
+}
+
+/** The sheet's lines: the first at once, the others as they near the screen or the page is idle. */
+function PayRows({ lines, wide, onEdit }: { lines: readonly PayLine[]; wide: boolean; onEdit: (i: number, change: Partial<PayLine>) => void }) {
+  const [drawn, mark] = useDrawn(lines.length);
+  return (
+    <Box sx={LINE_SHEET}>
+      {lines.slice(0, drawn).map((l, i) => (
+        <PayRow key={_s(l.row.uid) || i} line={l} index={i} wide={wide} onEdit={onEdit} />
+      ))}
+      {drawn < lines.length ? <div ref={mark} aria-hidden="true" style={{ height: (lines.length - drawn) * (wide ? 50 : 120) }} /> : null}
     </Box>
   );
 }
