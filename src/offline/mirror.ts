@@ -143,30 +143,33 @@ export function mirrorSlice(
   const start = clock();
   let copied = 0;
   let copiedAt = start;
+  // each table's lowest version above the key: after a restore the first thousands of versions
+  // hold no row, and a window reads only the tables that have rows in it; a table's lowest is
+  // looked up again only once a window has passed it (each lookup is a statement: costly in wasm)
+  const lows = new Map<SyncTable, number>();
+  const lowOf = (t: SyncTable, above: number) => {
+    const m = store.db.one<{ v: number | null }>(`SELECT MIN(version) AS v FROM ${t.name} WHERE tenant_id = ? AND version > ?`, [1, above])?.v;
+    if (m === null || m === undefined) lows.delete(t);
+    else lows.set(t, Number(m));
+  };
+  for (const t of SYNC_TABLES) lowOf(t, last);
   cache.db.transaction(() => {
     while (last < seq && copied < rows) {
       // rows cost more or less by table and device: this slice's own copying pace, once it has one
       const now = clock();
       const fit = rowsThatFit(ms - (now - start), copied, pace, copied === 0 ? undefined : (now - start) / copied);
       if (copied > 0 && fit < LEAST_WINDOW) break;
-      // each table's lowest version above the key: after a restore the first thousands of
-      // versions hold no row, and a window reads only the tables that have rows in it
-      const lows = new Map<SyncTable, number>();
-      let low = seq;
-      for (const t of SYNC_TABLES) {
-        const m = store.db.one<{ v: number | null }>(`SELECT MIN(version) AS v FROM ${t.name} WHERE tenant_id = ? AND version > ?`, [1, last])?.v;
-        if (m === null || m === undefined) continue;
-        lows.set(t, Number(m));
-        low = Math.min(low, Number(m));
-      }
+      const low = Math.min(seq, ...lows.values());
       const hi = Math.min(seq, low + Math.min(rows - copied, Math.max(LEAST_WINDOW, Math.min(WINDOW, fit))) - 1);
       for (const [t, first] of lows) {
         if (first > hi) continue;
         const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);
         const n = i(b?.n);
-        if (!b || n === 0) continue;
-        cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
-        copied += n;
+        if (n > 0 && b) {
+          cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
+          copied += n;
+        }
+        lowOf(t, hi);
       }
       last = hi;
       if (clock() - start + (pace?.commit ?? 0) * copied >= ms) break;
