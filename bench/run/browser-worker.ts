@@ -89,6 +89,10 @@ function run(op: string, args: Record<string, unknown>): unknown {
     case 'restore':
       cache ??= LocalDbStore.open(open('/vandoradesk.db'));
       return importData(store, new TextDecoder().decode(joined(parts)), OWNER, () => resetMirror(cache!, FILE));
+    case 'resetMirror':
+      cache ??= LocalDbStore.open(open('/vandoradesk.db'));
+      resetMirror(cache, FILE);
+      return null;
     case 'slice':
       cache ??= LocalDbStore.open(open('/vandoradesk.db'));
       return mirrorSlice(store, FILE, cache).more;

@@ -1,6 +1,7 @@
 // The benchmark in headless Chromium: the same cases through a worker running the engine over
 // wasm SQLite on the OPFS pool, timed in the page so each includes the message hop.
-//   node --import tsx bench/run/browser.ts [--file shop.db | --size demo|bench] [--once]
+//   node --import tsx bench/run/browser.ts [--file shop.db | --size demo|bench] [--once] [--slices]
+// --slices times only the mirror in slices after emptying it, as after a restore.
 import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -78,7 +79,7 @@ export async function openBrowserBench(shop?: string): Promise<BrowserBench> {
   }
 }
 
-export async function runBrowser(file: string, once: boolean): Promise<Timed[]> {
+export async function runBrowser(file: string, once: boolean, slicesOnly = false): Promise<Timed[]> {
   const { timed, close } = await openBrowserBench(file);
   const out: Timed[] = [];
   try {
@@ -95,18 +96,21 @@ export async function runBrowser(file: string, once: boolean): Promise<Timed[]> 
       }
       return { ...stats(ms), name, last };
     };
-    const open = await measure('opening the store', 7, 'reopen', {}, !once);
-    out.push({ ...open, raw: null });
-    for (const [k, c] of list.entries()) {
-      const t = await measure(c.name, c.runs, 'case', { k }, !once);
-      const rows = t.last as { table: string; uids: string[] } | null;
-      const raw = rows && rows.uids.length > 0 ? (await measure('raw', 15, 'raw', rows, !once)).median : null;
-      out.push({ name: t.name, median: t.median, p95: t.p95, runs: t.runs, raw });
-      process.stderr.write('.');
-    }
-    for (const [name, op] of [['full mirror run', 'mirror'], ['backup export', 'export'], ['restore onto the full store', 'restore']]) {
-      const t = await measure(name, 2, op, {}, false);
-      out.push({ name, median: t.median, p95: t.p95, runs: t.runs, raw: null });
+    if (slicesOnly) await timed('resetMirror');
+    else {
+      const open = await measure('opening the store', 7, 'reopen', {}, !once);
+      out.push({ ...open, raw: null });
+      for (const [k, c] of list.entries()) {
+        const t = await measure(c.name, c.runs, 'case', { k }, !once);
+        const rows = t.last as { table: string; uids: string[] } | null;
+        const raw = rows && rows.uids.length > 0 ? (await measure('raw', 15, 'raw', rows, !once)).median : null;
+        out.push({ name: t.name, median: t.median, p95: t.p95, runs: t.runs, raw });
+        process.stderr.write('.');
+      }
+      for (const [name, op] of [['full mirror run', 'mirror'], ['backup export', 'export'], ['restore onto the full store', 'restore']]) {
+        const t = await measure(name, 2, op, {}, false);
+        out.push({ name, median: t.median, p95: t.p95, runs: t.runs, raw: null });
+      }
     }
     // the mirror the app runs after a restore, a request per slice
     const slices: number[] = [];
@@ -130,6 +134,6 @@ if (process.argv[1]?.endsWith('browser.ts')) {
     return k >= 0 ? process.argv[k + 1] : undefined;
   };
   const file = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
-  const rows = await runBrowser(file, process.argv.includes('--once'));
+  const rows = await runBrowser(file, process.argv.includes('--once'), process.argv.includes('--slices'));
   console.log(table(`Headless Chromium (${findChromium()}), ${file}`, rows));
 }

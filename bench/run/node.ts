@@ -1,6 +1,7 @@
 // The benchmark in Node (better-sqlite3): every desk request through LocalApi.call, then opening
 // the store, a full mirror run, backup export and restore.
-//   node --import tsx bench/run/node.ts [--file shop.db | --size demo|bench] [--once]
+//   node --import tsx bench/run/node.ts [--file shop.db | --size demo|bench] [--once] [--slices]
+// --slices times only the mirror in slices after emptying it, as after a restore.
 // With --size the shop is generated first (bench: once, into /tmp, and reused).
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,7 +38,19 @@ export function shopFile(size: ShopSize, given?: string): string {
   return file;
 }
 
-export function runNode(file: string, once: boolean): Timed[] {
+/** The mirror run in slices until none is left: the whole run and one slice. */
+function timeSlices(store: OfflineStore, work: string, cache: LocalDbStore): Timed[] {
+  const slices: number[] = [];
+  const t0 = performance.now();
+  for (let more = true; more; ) {
+    const t = performance.now();
+    more = mirrorSlice(store, work, cache).more;
+    slices.push(performance.now() - t);
+  }
+  return sliceRows(performance.now() - t0, slices);
+}
+
+export function runNode(file: string, once: boolean, slicesOnly = false): Timed[] {
   const dir = mkdtempSync(join(tmpdir(), 'vandora-bench-'));
   const work = join(dir, 'vandora_offline_1.db');
   copyFileSync(file, work);
@@ -51,6 +64,15 @@ export function runNode(file: string, once: boolean): Timed[] {
     process.stderr.write('.');
   };
   try {
+    if (slicesOnly) {
+      const store = OfflineStore.open(new NodeSqlDb(work));
+      const cache = LocalDbStore.open(new NodeSqlDb(join(dir, 'vandoradesk.db')));
+      resetMirror(cache, work);
+      out.push(...timeSlices(store, work, cache));
+      cache.db.close();
+      store.close();
+      return out;
+    }
     const open = time(runs(7), () => {
       const s = OfflineStore.open(new NodeSqlDb(work));
       new LocalApi(s, { path: 'documents/1' });
@@ -73,14 +95,7 @@ export function runNode(file: string, once: boolean): Timed[] {
     // as the app restores: the mirror emptied first, then copied again in slices
     const restore = time(runs(2), () => importData(store, text, OWNER, () => resetMirror(cache, work)), false);
     out.push({ name: 'restore onto the full store', median: restore.median, p95: restore.p95, runs: restore.runs, raw: null });
-    const slices: number[] = [];
-    const t0 = performance.now();
-    for (let more = true; more; ) {
-      const t = performance.now();
-      more = mirrorSlice(store, work, cache).more;
-      slices.push(performance.now() - t);
-    }
-    out.push(...sliceRows(performance.now() - t0, slices));
+    out.push(...timeSlices(store, work, cache));
     cache.db.close();
     store.close();
   } finally {
@@ -93,6 +108,6 @@ export function runNode(file: string, once: boolean): Timed[] {
 if (process.argv[1]?.endsWith('node.ts')) {
   const size = (arg('size') ?? 'bench') as ShopSize;
   const file = shopFile(size, arg('file'));
-  const rows = runNode(file, process.argv.includes('--once'));
+  const rows = runNode(file, process.argv.includes('--once'), process.argv.includes('--slices'));
   console.log(table(`Node ${process.version}, ${file}`, rows));
 }

@@ -114,6 +114,45 @@ describe('mirrorSlice', () => {
     expect([first.copied > 0 && first.copied <= 1000, first.more]).toEqual([true, true]);
   });
 
+  // a clock that moves only as rows are copied and committed, at a device's cost per row
+  it.each([
+    ['a commit four times the copying (a disk that syncs slowly)', 0.02, 0.08],
+    ['a commit far cheaper than the copying', 0.08, 0.005],
+  ])('keeps each slice near its time with %s, commit included', (_, copyMs, commitMs) => {
+    const shop = demo();
+    const cache = LocalDbStore.open(new NodeSqlDb());
+    let now = 0;
+    let pending = 0;
+    const apply = cache.applyRowsJson.bind(cache);
+    vi.spyOn(cache, 'applyRowsJson').mockImplementation((tbl, json, removed) => {
+      const n = (JSON.parse(json) as unknown[]).length;
+      now += n * copyMs;
+      pending += n;
+      apply(tbl, json, removed);
+    });
+    const exec = cache.db.exec.bind(cache.db);
+    vi.spyOn(cache.db, 'exec').mockImplementation((sql) => {
+      // the log folded into the file: what the rows of the slice cost to make lasting
+      if (sql.includes('wal_checkpoint')) now += pending * commitMs;
+      pending = 0;
+      exec(sql);
+    });
+    const took: number[] = [];
+    for (let more = true; more; ) {
+      const t = now;
+      more = mirrorSlice(shop.store, FILE, cache, 20_000, 40, () => now).more;
+      took.push(now - t);
+    }
+    expect(took.length).toBeGreaterThan(4);
+    // the first slice learns the device's commit; the others keep to 40 ms within a small window's rows
+    const later = took.slice(1, -1);
+    expect(Math.max(...later)).toBeLessThanOrEqual(40 + 25 * (copyMs + commitMs) * 2);
+    expect(later.filter((ms) => ms < 20)).toEqual([]);
+    const whole = LocalDbStore.open(new NodeSqlDb());
+    mirrorStore(shop.store, FILE, whole, true);
+    expect(everything(cache)).toEqual(everything(whole));
+  });
+
   it('copies a write made between slices, and a failed slice leaves mirror and key as the one before', () => {
     const shop = demo();
     const cache = LocalDbStore.open(new NodeSqlDb());

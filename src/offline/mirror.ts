@@ -77,14 +77,43 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
 
 /**
  * A slice of a mirror run: at most this many rows, and no new window of versions once this much
- * time has gone by, so a page's request waits for one short slice at most on any device.
+ * time has gone by, commit included, so a page's request waits for one short slice at most on any device.
  */
 export const SLICE_ROWS = 20_000;
 export const SLICE_MS = 40;
 const WINDOW = 1000;
-// A slice's first window; the next are sized to the time left at the pace the slice has kept so far.
+// A first slice's first window; later slices start from the pace the ones before them kept.
 const FIRST_WINDOW = 200;
 const LEAST_WINDOW = 25;
+
+/** Milliseconds a copied row costs a slice: copying it, and its share of the slice's commit. */
+export interface SlicePace {
+  copy: number;
+  commit: number;
+}
+
+// Per cache: the commit (the log written, and copied into the file) cost 40-90 ms a slice on top
+// of its copying, so a slice that stopped copying at its time ran to three times it.
+const paces = new WeakMap<LocalDbStore, SlicePace>();
+
+/** The pace after a slice that copied `rows` in `copyMs` and committed them in `commitMs`. */
+export function nextPace(pace: SlicePace | undefined, rows: number, copyMs: number, commitMs: number): SlicePace | undefined {
+  if (rows <= 0) return pace;
+  const seen = { copy: copyMs / rows, commit: commitMs / rows };
+  // half the last slice, half the ones before: one slow commit does not shrink the slices for long
+  return pace ? { copy: (pace.copy + seen.copy) / 2, commit: (pace.commit + seen.commit) / 2 } : seen;
+}
+
+/**
+ * The rows that still fit in a slice that has `left` ms, having copied `copied` rows whose commit
+ * is still to come: at the pace learned so far, or this slice's own copying pace when it is faster to know.
+ */
+export function rowsThatFit(left: number, copied: number, pace: SlicePace | undefined, copyNow?: number): number {
+  if (!pace && copyNow === undefined) return FIRST_WINDOW;
+  const copy = copyNow ?? pace?.copy ?? 0;
+  const commit = pace?.commit ?? 0;
+  return Math.floor((left - commit * copied) / Math.max(copy + commit, 0.0001));
+}
 
 /** A slice's rows of a table: those of the versions above one and up to another. */
 const sliceSql = (t: SyncTable) => batchSql(t, 'version > ? AND version <= ? ORDER BY version');
@@ -92,9 +121,10 @@ const sliceSql = (t: SyncTable) => batchSql(t, 'version > ? AND version <= ? ORD
 /**
  * One slice of a mirror run: copies the rows of the next windows of versions above the key (every
  * version is one row's, so a window of n versions holds n rows at most) until `rows` are copied or
- * `ms` have gone by, then moves the key to the last version copied, all in one transaction of the
- * cache. A run of slices ends where a whole run would, with the page's requests answered between
- * them. Answers the rows copied and whether versions above the key are left.
+ * the time copied and the commit to come would pass `ms`, then moves the key to the last version
+ * copied, all in one transaction of the cache, and folds the log into the file, so each slice pays
+ * for its own rows. A run of slices ends where a whole run would, with the page's requests answered
+ * between them. Answers the rows copied and whether versions above the key are left.
  */
 export function mirrorSlice(
   store: OfflineStore,
@@ -102,45 +132,55 @@ export function mirrorSlice(
   cache: LocalDbStore,
   rows = SLICE_ROWS,
   ms = SLICE_MS,
+  clock: () => number = () => performance.now(),
 ): { copied: number; more: boolean } {
   const key = mirrorKey(storeFile);
   const stored = cache.get(key);
   let last = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
   if (last >= seq) return { copied: 0, more: false };
-  const start = performance.now();
-  const until = start + ms;
+  const pace = paces.get(cache);
+  const start = clock();
   let copied = 0;
+  let copiedAt = start;
+  // each table's lowest version above the key: after a restore the first thousands of versions
+  // hold no row, and a window reads only the tables that have rows in it; a table's lowest is
+  // looked up again only once a window has passed it (each lookup is a statement: costly in wasm)
+  const lows = new Map<SyncTable, number>();
+  const lowOf = (t: SyncTable, above: number) => {
+    const m = store.db.one<{ v: number | null }>(`SELECT MIN(version) AS v FROM ${t.name} WHERE tenant_id = ? AND version > ?`, [1, above])?.v;
+    if (m === null || m === undefined) lows.delete(t);
+    else lows.set(t, Number(m));
+  };
+  for (const t of SYNC_TABLES) lowOf(t, last);
   cache.db.transaction(() => {
     while (last < seq && copied < rows) {
-      // rows cost more or less by table and device: a fixed window ran a slice to four times its time
-      const now = performance.now();
-      const fit = copied === 0 ? FIRST_WINDOW : Math.floor(((until - now) * copied) / Math.max(now - start, 0.001));
+      // rows cost more or less by table and device: this slice's own copying pace, once it has one
+      const now = clock();
+      const fit = rowsThatFit(ms - (now - start), copied, pace, copied === 0 ? undefined : (now - start) / copied);
       if (copied > 0 && fit < LEAST_WINDOW) break;
-      // each table's lowest version above the key: after a restore the first thousands of
-      // versions hold no row, and a window reads only the tables that have rows in it
-      const lows = new Map<SyncTable, number>();
-      let low = seq;
-      for (const t of SYNC_TABLES) {
-        const m = store.db.one<{ v: number | null }>(`SELECT MIN(version) AS v FROM ${t.name} WHERE tenant_id = ? AND version > ?`, [1, last])?.v;
-        if (m === null || m === undefined) continue;
-        lows.set(t, Number(m));
-        low = Math.min(low, Number(m));
-      }
-      const hi = Math.min(seq, low + Math.max(1, Math.min(WINDOW, rows - copied, fit)) - 1);
+      const low = Math.min(seq, ...lows.values());
+      const hi = Math.min(seq, low + Math.min(rows - copied, Math.max(LEAST_WINDOW, Math.min(WINDOW, fit))) - 1);
       for (const [t, first] of lows) {
         if (first > hi) continue;
         const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);
         const n = i(b?.n);
-        if (!b || n === 0) continue;
-        cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
-        copied += n;
+        if (n > 0 && b) {
+          cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
+          copied += n;
+        }
+        lowOf(t, hi);
       }
       last = hi;
-      if (performance.now() >= until) break;
+      if (clock() - start + (pace?.commit ?? 0) * copied >= ms) break;
     }
     cache.set(key, String(last));
+    copiedAt = clock();
   });
+  // the log folded into the file now, while the slice is timed, not in a later slice's commit
+  cache.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+  const learned = nextPace(pace, copied, copiedAt - start, clock() - copiedAt);
+  if (learned) paces.set(cache, learned);
   return { copied, more: last < seq };
 }
 
