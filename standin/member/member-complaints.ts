@@ -6,7 +6,7 @@ import { capped, COMPLAINT_FORM_LIMIT, NOTE_MAX, part, photosOf, TITLE_MAX, DETA
 import { CATEGORIES, closedRefusal, type Author, type ComplaintsStore, type Stage } from '../complaints/complaints-store';
 import { BytesAnswer, UID } from '../routes';
 import type { MemberRow } from './member-store';
-import type { MemberHooks } from './member-hooks';
+import type { MemberPart } from './member-hooks';
 import type { MemberRoute } from './member-routes';
 import type { Link } from './member-societies';
 import { text as txt } from '../../src/domain/readers';
@@ -237,8 +237,10 @@ export function complaintNotices(store: ComplaintsStore, links: Link[], since: s
   return out;
 }
 
-/** The member's side of the complaints module: its routes and its notices. */
-export function addMemberComplaints(hooks: MemberHooks, store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): void {
-  hooks.routes.push(...memberComplaintRoutes(store, linksOf));
-  hooks.complaintNotices = (links, since) => complaintNotices(store, links, since);
+/** The complaints module's part of the member portal: its paths and its notices. */
+export function memberComplaints(store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): MemberPart {
+  return {
+    routes: memberComplaintRoutes(store, linksOf),
+    notices: { complaintNotices: (links, since) => complaintNotices(store, links, since) },
+  };
 }

@@ -9,6 +9,7 @@ import { dueRows, summarize } from '../../src/offline/dues-query';
 import { isMonthKey } from '../../src/offline/month-label';
 import type { Row } from '../../src/offline/values';
 import { UID } from '../routes';
+import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import type { Link } from './member-societies';
 import { round2 } from '../../src/domain/money';
 import { text as txt } from '../../src/domain/readers';
@@ -127,7 +128,7 @@ export function memberProperty(
   tenant: string,
   uid: string,
   today = todayKey(),
-  projectMaps?: (shopId: number, projectUid: string) => { uid: string; name: string }[],
+  maps?: ProjectMaps,
 ): Row {
   const link = links.find((l) => String(l.society.id) === tenant);
   if (!link) throw NOT_FOUND();
@@ -162,7 +163,7 @@ export function memberProperty(
       ...pick(t, ['code', 'date', 'status', 'from_name', 'to_name', 'completed_at']),
       outgoing: mine.has(txt(t.from_customer_uid)),
     })),
-    maps: (projectMaps?.(link.society.id, txt(p.project_uid)) ?? []).map((m) => ({ uid: m.uid, name: m.name })),
+    maps: (maps?.projectMaps(link.society.id, txt(p.project_uid)) ?? []).map((m) => ({ uid: m.uid, name: m.name })),
   };
 }
 
@@ -171,7 +172,7 @@ const NOTICES_MAX = 200;
 const SOON_DAYS = 7;
 
 /** GET /member/notices: what happened to the member's units lately, each under a key that stays the same. */
-export function memberNotices(links: Link[], read: Set<string>, today = todayKey(), complaintNotices?: (links: Link[], since: string) => Row[]): Row[] {
+export function memberNotices(links: Link[], read: Set<string>, today = todayKey(), complaints?: ComplaintNotices): Row[] {
   const since = addDays(today, -NOTICE_DAYS);
   const out: Row[] = [];
   const add = (n: Row) => {
@@ -217,7 +218,7 @@ export function memberNotices(links: Link[], read: Set<string>, today = todayKey
       });
     }
   }
-  for (const n of complaintNotices?.(links, since) ?? []) add(n);
+  for (const n of complaints?.complaintNotices(links, since) ?? []) add(n);
   out.sort((a, b) => txt(b.at).localeCompare(txt(a.at)));
   return out.slice(0, NOTICES_MAX);
 }

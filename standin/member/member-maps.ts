@@ -4,7 +4,7 @@ import { ApiError } from '../../src/base/api-error';
 import type { MapsStore } from '../maps/maps-store';
 import { BytesAnswer } from '../routes';
 import { holdingOf } from './member-home';
-import type { MemberHooks } from './member-hooks';
+import type { MemberPart } from './member-hooks';
 import type { MemberRow } from './member-store';
 import type { MemberRoute } from './member-routes';
 import type { Link } from './member-societies';
@@ -76,7 +76,10 @@ export function memberMapRoutes(maps: MapsStore, linksOf: (m: MemberRow) => Link
   ];
 }
 
-export function addMemberMaps(hooks: MemberHooks, maps: MapsStore, linksOf: (m: MemberRow) => Link[]): void {
-  hooks.routes.push(...memberMapRoutes(maps, linksOf));
-  hooks.projectMaps = (shopId, projectUid) => maps.projectMaps(shopId, projectUid).map((m) => ({ uid: m.uid, name: m.name }));
+/** The maps module's part of the member portal: the map paths and the maps the unit page lists. */
+export function memberMaps(maps: MapsStore, linksOf: (m: MemberRow) => Link[]): MemberPart {
+  return {
+    routes: memberMapRoutes(maps, linksOf),
+    maps: { projectMaps: (shopId, projectUid) => maps.projectMaps(shopId, projectUid).map((m) => ({ uid: m.uid, name: m.name })) },
+  };
 }

@@ -18,7 +18,7 @@ import {
   phoneNumber,
   postalAddress,
 } from './member-input';
-import type { MemberHooks } from './member-hooks';
+import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import { memberBills, memberHome, memberNotices, memberProperty } from './member-home';
 import { linkedShops, memberLinks } from './member-societies';
 import { dashedCnic, type MemberRow, type MemberStore } from './member-store';
@@ -61,8 +61,10 @@ export interface MemberContext {
   limits?: SignInLimits;
   /** Sign-ups per address. */
   signups?: SignInLimits;
-  /** What the server-only modules add. */
-  hooks?: MemberHooks;
+  /** The maps module's, for the unit page. */
+  maps?: ProjectMaps;
+  /** The complaints module's, for the notices. */
+  notices?: ComplaintNotices;
 }
 
 const ENDED = 'Your session has ended. Please sign in again.';
@@ -77,8 +79,8 @@ export function memberAnswer(ctx: MemberContext, m: MemberRow): Record<string, u
 
 export function memberRoutes(ctx: MemberContext): MemberRoute[] {
   const { members } = ctx;
-  const limits = (ctx.limits ??= new SignInLimits());
-  const signups = (ctx.signups ??= new SignInLimits(SIGNUPS_PER_HOUR, 3600_000));
+  const limits = ctx.limits ?? new SignInLimits();
+  const signups = ctx.signups ?? new SignInLimits(SIGNUPS_PER_HOUR, 3600_000);
   const fresh = (id: number) => {
     const m = members.byId(id);
     if (!m) throw new ApiError(ENDED, 401);
@@ -198,7 +200,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
     {
       method: 'GET',
       path: '/member/properties/:tenant/:uid',
-      run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!, undefined, ctx.hooks?.projectMaps),
+      run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!, undefined, ctx.maps),
     },
     {
       method: 'GET',
@@ -208,7 +210,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
     {
       method: 'GET',
       path: '/member/notices',
-      run: async ({ member }) => ({ rows: memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), members.readKeys(member!.id), undefined, ctx.hooks?.complaintNotices) }),
+      run: async ({ member }) => ({ rows: memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), members.readKeys(member!.id), undefined, ctx.notices) }),
     },
     {
       method: 'POST',
@@ -220,7 +222,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
           throw new ApiError('The keys must be a list of at most 500 texts of at most 100 characters.', 400);
         }
         // only keys of notices the member has: nothing else is kept
-        const known = new Set(memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), new Set(), undefined, ctx.hooks?.complaintNotices).map((n) => String(n.key)));
+        const known = new Set(memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), new Set(), undefined, ctx.notices).map((n) => String(n.key)));
         members.markRead(member!.id, (keys as string[]).filter((k) => known.has(k)));
         return { ok: true };
       },
