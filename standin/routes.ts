@@ -56,7 +56,8 @@ export interface PatternRoute extends RouteOptions {
   run(call: PatternCall): Promise<unknown>;
 }
 
-export type AnyRoute = StandinRoute | PatternRoute;
+/** A row of a module's table: a path or a pattern, never both, so one list types each row's call. */
+export type AnyRoute = (StandinRoute & { pattern?: never }) | (PatternRoute & { path?: never });
 
 /** An answer sent as bytes of a type rather than as JSON. */
 export class BytesAnswer {
@@ -170,7 +171,7 @@ export class RouteTable {
     const patterns: PatternRoute[] = [];
     const shapes = new Set<string>();
     for (const r of routes) {
-      if ('pattern' in r) {
+      if (r.pattern !== undefined) {
         const key = `${r.method} ${shape(r.pattern)}`;
         if (shapes.has(key)) throw new Error(`Two stand-in routes for ${r.method} ${r.pattern}`);
         shapes.add(key);

@@ -1,6 +1,7 @@
 // What the complaint paths accept, checked before anything is written: "field: message" refusals the
 // forms show under their fields. Pictures are judged by their bytes, never by their part's name or type.
 import { ApiError } from '../../src/base/api-error';
+import { isMap } from '../../src/domain/readers';
 import { checkedPicture } from '../file-kinds';
 import { UID } from '../routes';
 import { CATEGORIES, STAGES, type ComplaintUpdate, type ListQuery, type Photo, type Priority, type Stage } from './complaints-store';
@@ -16,7 +17,6 @@ export const ASSIGN_NOTE_MAX = 500;
 export const CUSTOMER_LIST_MAX = 200;
 
 const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
-const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof FormData);
 
 /** A text part of a form; a file sent under a text's name is refused. */
 export function part(form: FormData, key: string): string {

@@ -1,5 +1,6 @@
 // The names a complaint shows, read from where they live: customers and properties from the shop's
 // engine store, staff from the sign-ins. Read for the rows answered, so a renamed customer shows renamed.
+import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
 import { docNo, propertyTitle } from '../../src/offline/texts';
 import type { AuthStore } from '../auth-store';
@@ -69,4 +70,25 @@ export function customerForComplaint(engines: ShopEngines, shopId: number, uid: 
     props.push({ property_uid: uid, title: text(p.title) });
   }
   return { uid: text(c.uid), name: text(c.name), code: text(c.code) || docNo('C', c.no), phone: text(c.phone), by_property: props };
+}
+
+/** The complaint's customer must be the shop's, and its unit (when one is named) one the customer has. */
+export function checkCustomerUnit(engines: ShopEngines, shopId: number, customerUid: string, propertyUid: string): void {
+  let customer: Row;
+  try {
+    customer = customerForComplaint(engines, shopId, customerUid);
+  } catch (e) {
+    if (ApiError.isApiError(e) && e.status === 404) throw new ApiError('customer_uid: Choose a customer of this shop', 400);
+    throw e;
+  }
+  const held = (customer.by_property as { property_uid: string }[]).map((p) => p.property_uid);
+  if (propertyUid !== '' && !held.includes(propertyUid)) throw new ApiError('property_uid: Choose a property of this customer', 400);
+}
+
+/** The first units held now, oldest holding first, for the demo complaints. */
+export function currentHoldings(engines: ShopEngines, shopId: number, limit: number): { customer_uid: string; property_uid: string }[] {
+  return engines
+    .of(shopId)
+    .store.q.all('SELECT customer_uid, property_uid FROM ownerships WHERE tenant_id = ? AND deleted = 0 AND is_current = 1 ORDER BY id LIMIT ?', [1, limit])
+    .map((r) => ({ customer_uid: text(r.customer_uid), property_uid: text(r.property_uid) }));
 }

@@ -3,7 +3,7 @@ import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
-import { UID, type AnyRoute, type PatternRoute, type StandinRoute } from '../routes';
+import { UID, type AnyRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { staffHolding } from '../shop-staff';
 import { assignInput, importRows, leadFields, leadQueryOf, logEntry, reviewInput } from './leads-input';
@@ -59,7 +59,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
   const checkProject = (shopId: number, uid: string | null) => {
     if (uid !== null && !shopProjects(engines, shopId).some((p) => p.uid === uid)) throw new ApiError('project_uid: Choose a project of this shop', 400);
   };
-  const exact: StandinRoute[] = [
+  return [
     {
       method: 'GET',
       path: '/leads',
@@ -124,8 +124,6 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
         return { added, skipped: input.skipped };
       },
     },
-  ];
-  const patterns: PatternRoute[] = [
     {
       method: 'GET',
       pattern: '/leads/:uid',
@@ -193,5 +191,4 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
       },
     },
   ];
-  return [...exact, ...patterns];
 }

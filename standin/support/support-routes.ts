@@ -4,7 +4,7 @@ import { ApiError } from '../../src/base/api-error';
 import { actor } from '../engine-routes';
 import { checkedPicture } from '../file-kinds';
 import type { AuthStore } from '../auth-store';
-import { BytesAnswer, type PatternRoute, type StandinRoute, type AnyRoute } from '../routes';
+import { BytesAnswer, type AnyRoute } from '../routes';
 import { TOPICS, type Shot, type SupportStore, type Topic, type Asker } from './support-store';
 
 export const SHOT_MAX = 5_242_880;
@@ -60,7 +60,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
     const { user, shopId } = actor(store, userId);
     return { shopId, userId: user.id, owner: user.isOwner, name: user.name };
   };
-  const exact: StandinRoute[] = [
+  return [
     {
       method: 'GET',
       path: '/support/requests',
@@ -82,8 +82,6 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
         return { id: support.create(w, { topic: topic as Topic, subject, message, author: w.name, shots }) };
       },
     },
-  ];
-  const patterns: PatternRoute[] = [
     {
       method: 'GET',
       pattern: '/support/requests/:id',
@@ -117,5 +115,4 @@ export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute
       },
     },
   ];
-  return [...exact, ...patterns];
 }

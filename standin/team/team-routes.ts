@@ -2,69 +2,13 @@
 // read the permissions table.
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore, MemberFields } from '../auth-store';
-import type { AnyRoute, PatternRoute, StandinRoute } from '../routes';
-import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, isPermissionKey, MODULES } from './permission-keys';
+import type { AnyRoute } from '../routes';
 import type { Row as Body } from '../../src/domain/readers';
+import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from './permission-keys';
+import { emailOf, flag, keyList, mapOf, password, roleKeyParam, text, wholeId } from './team-input';
 
 export const MAX_CUSTOM_ROLES = 20;
-const ROLE_KEY = /^r_[0-9a-f]{8}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NO_PERMISSION = 'NO_PERMISSION';
-
-function mapOf(body: unknown): Body {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ApiError('The request is not valid.', 400);
-  return body as Body;
-}
-
-/** A trimmed text of min to max characters; missing reads as empty. */
-function text(m: Body, key: string, label: string, min: number, max: number): string {
-  const v = m[key] ?? '';
-  if (typeof v !== 'string') throw new ApiError(`${key}: ${label} must be text.`, 400);
-  const s = v.trim();
-  if ([...s].length < min) throw new ApiError(`${key}: ${label} needs at least ${min} characters.`, 400);
-  if ([...s].length > max) throw new ApiError(`${key}: ${label} can have at most ${max} characters.`, 400);
-  return s;
-}
-
-function flag(m: Body, key: string, fallback: boolean): boolean {
-  const v = m[key];
-  if (v === undefined) return fallback;
-  if (v === true || v === 1 || v === '1' || v === 'true') return true;
-  if (v === false || v === 0 || v === '0' || v === 'false') return false;
-  throw new ApiError(`${key}: Say true or false.`, 400);
-}
-
-/** The password as typed: blanks count, nothing is trimmed. */
-function password(m: Body): string {
-  const v = m.password;
-  if (typeof v !== 'string' || [...v].length < 6) throw new ApiError('password: The password needs at least 6 characters.', 400);
-  if ([...v].length > 200) throw new ApiError('password: The password can have at most 200 characters.', 400);
-  return v;
-}
-
-function wholeId(v: string | undefined): number {
-  if (v === undefined || !/^[1-9][0-9]{0,14}$/.test(v)) throw new ApiError('id: The id must be a whole number.', 400);
-  return Number(v);
-}
-
-function roleKeyParam(v: string | undefined): string {
-  if (v === undefined || !ROLE_KEY.test(v)) throw new ApiError('key: A custom role key is "r_" and eight hex digits.', 400);
-  return v;
-}
-
-/** A key list for a role: known keys, no repeats; "staff" never removes. */
-function keyList(role: string, v: unknown): string[] {
-  if (!Array.isArray(v)) throw new ApiError(`roles.${role}: Send a list of permission keys.`, 400);
-  if (v.length > ALL_KEYS.length) throw new ApiError(`roles.${role}: Too many permission keys.`, 400);
-  const seen = new Set<string>();
-  for (const k of v) {
-    if (typeof k !== 'string' || !isPermissionKey(k)) throw new ApiError(`roles.${role}: Unknown permission key ${JSON.stringify(k).slice(0, 60)}.`, 400);
-    if (seen.has(k)) throw new ApiError(`roles.${role}: The key ${k} is listed twice.`, 400);
-    if (role === 'staff' && k.endsWith('.delete')) throw new ApiError(`roles.${role}: The staff role cannot remove records (${k}).`, 400);
-    seen.add(k);
-  }
-  return [...seen];
-}
 
 export function teamRoutes(store: AuthStore): AnyRoute[] {
   const who = (userId: number): { shopId: number; role: string } => {
@@ -82,8 +26,7 @@ export function teamRoutes(store: AuthStore): AnyRoute[] {
     return v;
   };
   const freeEmail = (m: Body, self: number | null): string => {
-    const email = text(m, 'email', 'The e-mail', 1, 200);
-    if (!EMAIL.test(email)) throw new ApiError('email: Enter a valid e-mail address.', 400);
+    const email = emailOf(m);
     const holder = store.loginOwner(email);
     // logins are unique across shops
     if (holder !== null && holder !== self) throw new ApiError('email: This e-mail is already a sign-in.', 400);
@@ -108,7 +51,7 @@ export function teamRoutes(store: AuthStore): AnyRoute[] {
     return name;
   };
 
-  const exact: StandinRoute[] = [
+  return [
     {
       method: 'GET',
       path: '/team',
@@ -196,9 +139,6 @@ export function teamRoutes(store: AuthStore): AnyRoute[] {
         return { key: store.addRole(shopId, { name, note, keys: source?.keys ?? [] }) };
       },
     },
-  ];
-
-  const patterns: PatternRoute[] = [
     {
       method: 'PUT',
       pattern: '/team/:id',
@@ -256,5 +196,4 @@ export function teamRoutes(store: AuthStore): AnyRoute[] {
       },
     },
   ];
-  return [...exact, ...patterns];
 }
