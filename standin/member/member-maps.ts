@@ -3,7 +3,7 @@
 import { ApiError } from '../../src/base/api-error';
 import type { MapsStore } from '../maps/maps-store';
 import { BytesAnswer } from '../routes';
-import { holdingOf } from './member-home';
+import { holdingOf, unitProject } from './member-books';
 import type { MemberPart } from './member-hooks';
 import type { MemberRow } from './member-store';
 import type { MemberRoute } from './member-routes';
@@ -15,9 +15,9 @@ const notFound = () => new ApiError('Cannot find this map', 404, 'not_found');
 function mapOfUnit(maps: MapsStore, links: Link[], tenant: string | undefined, mapUid: string | undefined, property: string | undefined) {
   const link = links.find((l) => String(l.society.id) === tenant);
   if (!link || mapUid === undefined || property === undefined || holdingOf(link, property) === null) throw notFound();
-  const unit = link.engine.store.q.one<{ project_uid: string }>('SELECT project_uid FROM properties WHERE tenant_id = ? AND uid = ?', [1, property]);
+  const project = unitProject(link, property);
   const head = maps.head(link.society.id, mapUid);
-  if (!unit || head.project_uid !== unit.project_uid) throw notFound();
+  if (project === null || head.project_uid !== project) throw notFound();
   return { shop: link.society.id, head };
 }
 

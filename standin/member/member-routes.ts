@@ -17,6 +17,7 @@ import {
   personName,
   phoneNumber,
   postalAddress,
+  readKeysInput,
 } from './member-input';
 import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import { memberBills, memberHome, memberNotices, memberProperty } from './member-home';
@@ -217,13 +218,10 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
       path: '/member/notices/read',
       bodyLimit: 64 * 1024,
       run: async ({ body, member }) => {
-        const keys = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).keys : undefined;
-        if (!Array.isArray(keys) || keys.length > 500 || keys.some((k) => typeof k !== 'string' || k.length > 100)) {
-          throw new ApiError('The keys must be a list of at most 500 texts of at most 100 characters.', 400);
-        }
+        const keys = readKeysInput(body);
         // only keys of notices the member has: nothing else is kept
         const known = new Set(memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), new Set(), undefined, ctx.notices).map((n) => String(n.key)));
-        members.markRead(member!.id, (keys as string[]).filter((k) => known.has(k)));
+        members.markRead(member!.id, keys.filter((k) => known.has(k)));
         return { ok: true };
       },
     },
