@@ -4,7 +4,7 @@ import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
 import { docNo, propertyTitle } from '../../src/offline/texts';
 import type { AuthStore } from '../auth-store';
-import { staffHolding } from '../shop-staff';
+import { staffHolding, staffNames } from '../shop-staff';
 import type { ShopEngines } from '../shop-engines';
 import type { ComplaintNames, Row } from './complaints-store';
 import { text } from '../../src/domain/readers';
@@ -35,14 +35,7 @@ export function shopNames(engines: ShopEngines, auth: AuthStore): ComplaintNames
       for (const r of rows) out.set(text(r.uid), propertyTitle(r));
       return out;
     },
-    staff(shopId, ids) {
-      const out = new Map<number, string>();
-      for (const id of ids) {
-        const p = auth.profile(id);
-        if (p && Number(p.shop.id) === shopId) out.set(id, text(p.user.name));
-      }
-      return out;
-    },
+    staff: (shopId, ids) => staffNames(auth, shopId, ids),
   };
 }
 

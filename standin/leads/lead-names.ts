@@ -4,7 +4,7 @@ import { ApiError } from '../../src/base/api-error';
 import { text } from '../../src/domain/readers';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
-import { staffHolding } from '../shop-staff';
+import { staffHolding, staffNames } from '../shop-staff';
 import type { LeadNames } from './leads-store';
 
 /** Who can take leads: active sign-ins of the shop holding "leads", the owner included. */
@@ -12,14 +12,7 @@ export const leadAgents = (auth: AuthStore, shopId: number) => staffHolding(auth
 
 export function leadNames(engines: ShopEngines, auth: AuthStore): LeadNames {
   return {
-    users(shopId, ids) {
-      const out = new Map<number, string>();
-      for (const id of ids) {
-        const p = auth.profile(id);
-        if (p && Number(p.shop.id) === shopId) out.set(id, text(p.user.name));
-      }
-      return out;
-    },
+    users: (shopId, ids) => staffNames(auth, shopId, ids),
     projects(shopId, uids) {
       const out = new Map<string, string>();
       if (uids.length === 0) return out;
