@@ -1,12 +1,11 @@
 // What the support paths accept: "field: message" refusals the request form shows under its fields.
 // Screenshots are judged by their bytes, never by their part's name or type.
 import { ApiError } from '../../src/base/api-error';
-import { checkedPicture } from '../file-kinds';
+import { FORM_PICTURE_MAX, formPictures } from '../file-kinds';
 import { TOPICS, type Shot, type Topic } from './support-store';
 
-export const SHOT_MAX = 5_242_880;
 export const SHOTS_PER_SEND = 4;
-export const SUPPORT_FORM_LIMIT = SHOTS_PER_SEND * SHOT_MAX + 64 * 1024;
+export const SUPPORT_FORM_LIMIT = SHOTS_PER_SEND * FORM_PICTURE_MAX + 64 * 1024;
 const MESSAGE_MAX = 3000;
 
 const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
@@ -31,19 +30,7 @@ function trimmed(form: FormData, key: string, min: number, max: number, label: s
 }
 
 /** At most four pictures of 5 MiB, judged by their bytes. */
-async function shotsOf(form: FormData): Promise<Shot[]> {
-  const files = form.getAll('files');
-  if (files.length > SHOTS_PER_SEND) throw bad('files', `Attach at most ${SHOTS_PER_SEND} screenshots`);
-  const shots: Shot[] = [];
-  for (const f of files) {
-    if (typeof f === 'string') throw bad('files', 'Send the screenshots as files');
-    if (f.size > SHOT_MAX) throw bad('files', 'Each screenshot must be 5 MB or smaller');
-    const bytes = new Uint8Array(await f.arrayBuffer());
-    const size = checkedPicture(bytes, 'files', 'Send PNG, JPEG or WebP screenshots');
-    shots.push({ bytes, type: size.type });
-  }
-  return shots;
-}
+const shotsOf = (form: FormData): Promise<Shot[]> => formPictures(form, SHOTS_PER_SEND, 'screenshot');
 
 export function whole(v: string | undefined, field: string): number {
   if (v === undefined || !/^\d{1,15}$/.test(v)) throw bad(field, 'Must be a whole number');
