@@ -42,6 +42,13 @@ export function shopNames(engines: ShopEngines, auth: AuthStore): ComplaintNames
 /** Staff who can be given complaints: active sign-ins of the shop holding "complaints" or its edit key. */
 export const complaintStaff = (auth: AuthStore, shopId: number) => staffHolding(auth, shopId, ['complaints', 'complaints.edit']);
 
+/** The staff member must be one the complaint can be given to. */
+export function checkStaff(auth: AuthStore, shopId: number, id: number): void {
+  if (!complaintStaff(auth, shopId).some((s) => s.id === id)) {
+    throw new ApiError('assigned_to: Choose a staff member from the list', 400);
+  }
+}
+
 /** Up to 30 customers matching a search, for the complaint form of users who may not read the customer list. */
 export function searchCustomers(engines: ShopEngines, shopId: number, q: string): Row[] {
   const answer = engines.of(shopId).api.call('GET', '/customers', SERVER, null, { q, paged: '1', limit: '30', offset: '0' }) as { rows?: Row[] } | Row[];

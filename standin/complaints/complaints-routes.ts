@@ -5,7 +5,7 @@ import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import { BytesAnswer, UID, type AnyRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
-import { checkCustomerUnit, complaintStaff, customerForComplaint, searchCustomers } from './complaint-names';
+import { checkCustomerUnit, checkStaff, complaintStaff, customerForComplaint, searchCustomers } from './complaint-names';
 import { assignInput, COMPLAINT_FORM_LIMIT, listQueryOf, newComplaintInput, photosOf, updateInput } from './complaint-input';
 import { closedRefusal, type Author, type ComplaintsStore } from './complaints-store';
 
@@ -21,13 +21,6 @@ const staffAuthor = (user: U): Author => ({ kind: 'staff', id: user.id, name: us
 function complaintUid(v: string | undefined): string {
   if (v === undefined || !UID.test(v)) throw new ApiError('Cannot find this complaint', 404, 'not_found');
   return v;
-}
-
-/** The staff member must be one the complaint can be given to. */
-function checkStaff(auth: AuthStore, shopId: number, id: number): void {
-  if (!complaintStaff(auth, shopId).some((s) => s.id === id)) {
-    throw new ApiError('assigned_to: Choose a staff member from the list', 400);
-  }
 }
 
 export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complaints: ComplaintsStore): AnyRoute[] {
