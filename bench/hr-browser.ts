@@ -24,7 +24,7 @@ import { postedRunsFromVouchers } from '../standin/hr/payroll-demo';
 import { generateLeave } from './generate/generate-leave';
 import { generateAdvances } from './generate/generate-advances';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from '../standin/team/permission-keys';
-import { MAX_CUSTOM_ROLES } from '../standin/team/team-routes';
+import { MAX_CUSTOM_ROLES } from '../standin/team/team-service';
 import { OWNER } from './run/cases';
 import { shopFile } from './run/node';
 

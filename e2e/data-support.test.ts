@@ -15,7 +15,6 @@ import { E2E_DIST, launch, settled, shot } from './browser';
 let dataDir = '';
 let standin: Standin;
 let browser: Browser;
-const operator: { reply?: (id: number, text: string) => void } = {};
 const tag = randomBytes(3).toString('hex');
 
 async function open(width = 1280, height = 900): Promise<{ ctx: BrowserContext; page: Page }> {
@@ -46,7 +45,7 @@ async function choose(page: Page, doc: unknown, name = 'data.json'): Promise<voi
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'vandora-e2e-data-'));
-  standin = await startStandin({ port: 0, dataDir, distDir: E2E_DIST, log: false, demoData: true, operator });
+  standin = await startStandin({ port: 0, dataDir, distDir: E2E_DIST, log: false, demoData: true });
   browser = await launch();
 });
 afterAll(async () => {
@@ -184,7 +183,7 @@ describe('manual and support', () => {
       await thread.locator('[data-picture="shown"]').waitFor();
       const id = Number((await thread.getByRole('heading').first().textContent())!.match(/^#(\d+)/)![1]);
       await thread.getByRole('button', { name: 'Close' }).click();
-      operator.reply!(id, `Answer for ${tag}: choose the roll paper.`);
+      standin.operator.reply(id, `Answer for ${tag}: choose the roll paper.`);
       await page.reload();
       await page.getByText(`Printer ${tag}`).click();
       await page.getByRole('dialog').getByText(`Answer for ${tag}: choose the roll paper.`).waitFor();

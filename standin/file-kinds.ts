@@ -30,6 +30,27 @@ export function checkedPicture(bytes: Uint8Array, field: string, notPicture: str
   return size;
 }
 
+/** The largest picture a form may carry beside a message: a photo or a screenshot. */
+export const FORM_PICTURE_MAX = 5_242_880;
+
+/**
+ * A form's pictures under "files": at most `most`, each of at most 5 MiB and a PNG, JPEG or WebP by its
+ * bytes; `noun` ("photo", "screenshot") names them in the refusals.
+ */
+export async function formPictures(form: FormData, most: number, noun: string): Promise<{ bytes: Uint8Array; type: PictureType }[]> {
+  const bad = (message: string) => new ApiError(`files: ${message}`, 400);
+  const files = form.getAll('files');
+  if (files.length > most) throw bad(`Attach at most ${most} ${noun}s`);
+  const out: { bytes: Uint8Array; type: PictureType }[] = [];
+  for (const f of files) {
+    if (typeof f === 'string') throw bad(`Send the ${noun}s as files`);
+    if (f.size > FORM_PICTURE_MAX) throw bad(`Each ${noun} must be 5 MB or smaller`);
+    const bytes = new Uint8Array(await f.arrayBuffer());
+    out.push({ bytes, type: checkedPicture(bytes, 'files', `Send PNG, JPEG or WebP ${noun}s`).type });
+  }
+  return out;
+}
+
 /** Refuses bytes that are not the kind the file's extension (pdf, png, jpg, jpeg, webp) claims. */
 export function checkFileKind(bytes: Uint8Array, ext: string): void {
   if (ext === 'pdf') {

@@ -9,7 +9,8 @@ import { fillDemoComplaints } from './complaints/complaints-demo';
 import { ComplaintsStore } from './complaints/complaints-store';
 import { DEMO_LOGIN } from './demo-login';
 import { fillDemoLeads } from './leads/leads-demo';
-import { leadNames, leadsRoutes } from './leads/leads-routes';
+import { leadNames } from './leads/lead-names';
+import { leadsRoutes } from './leads/leads-routes';
 import { LeadsStore } from './leads/leads-store';
 import { billsRoutes } from './bills/bills-routes';
 import { BillsSettingsStore } from './bills/bills-settings-store';
@@ -19,8 +20,8 @@ import { syncRoutes } from './engine-routes';
 import { mapRoutes } from './maps/maps-routes';
 import { fillDemoMaps } from './maps/maps-demo';
 import { MapsStore } from './maps/maps-store';
-import { addMemberComplaints } from './member/member-complaints';
-import { addMemberMaps } from './member/member-maps';
+import { memberComplaints } from './member/member-complaints';
+import { memberMaps } from './member/member-maps';
 import { memberLinks } from './member/member-societies';
 import { addSection } from './module-sections';
 import { privateFile } from './private-file';
@@ -55,7 +56,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   {
     name: 'support',
-    open: ({ store, engines, dataDir, demoShop, operator }) => {
+    open: ({ store, engines, dataDir, demoShop }) => {
       const support = SupportStore.open(dataDir);
       addSection(engines, {
         name: 'support',
@@ -65,8 +66,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
       });
       const owner = demoShop === undefined ? undefined : store.shopUserIds(demoShop).find((id) => store.userShop(id)?.role === 'owner');
       if (demoShop !== undefined && owner !== undefined) fillDemoSupport(support, demoShop, owner);
-      if (operator) operator.reply = (id, text) => support.operatorReply(id, text);
-      return { routes: supportRoutes(store, support), close: () => support.close() };
+      return { routes: supportRoutes(store, support), operator: { reply: (id, text) => support.operatorReply(id, text) }, close: () => support.close() };
     },
   },
   { name: 'documents', open: ({ store, engines, shelves }) => ({ routes: documentRoutes(store, engines, shelves) }) },
@@ -81,11 +81,11 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   {
     name: 'maps',
-    open: ({ store, engines, dataDir, demoData, member }) => {
+    open: ({ store, engines, dataDir, demoData }) => {
       const maps = MapsStore.open(dataDir);
       if (demoData) fillDemoMaps(maps, engines, store, DEMO_LOGIN);
-      if (member) addMemberMaps(member, maps, (m) => memberLinks(store, engines, m.cnic, m.phone));
-      return { routes: mapRoutes(store, engines, maps), close: () => maps.close() };
+      const member = memberMaps(maps, (m) => memberLinks(store, engines, m.cnic, m.phone));
+      return { routes: mapRoutes(store, engines, maps), member, close: () => maps.close() };
     },
   },
   {
@@ -99,7 +99,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   {
     name: 'complaints',
-    open: ({ store, engines, dataDir, demoData, member }) => {
+    open: ({ store, engines, dataDir, demoData }) => {
       const complaints = ComplaintsStore.open(dataDir, shopNames(engines, store));
       addSection(engines, {
         name: 'complaints',
@@ -108,8 +108,8 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         tables: [{ name: 'complaint_codes' }, { name: 'complaints' }, { name: 'complaint_events' }, { name: 'complaint_photos', refs: { event_id: 'complaint_events' } }],
       });
       if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
-      if (member) addMemberComplaints(member, complaints, (m) => memberLinks(store, engines, m.cnic, m.phone));
-      return { routes: complaintsRoutes(store, engines, complaints), close: () => complaints.close() };
+      const member = memberComplaints(complaints, (m) => memberLinks(store, engines, m.cnic, m.phone));
+      return { routes: complaintsRoutes(store, engines, complaints), member, close: () => complaints.close() };
     },
   },
 ];

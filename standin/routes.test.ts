@@ -88,7 +88,7 @@ describe("every module's routes", () => {
     const walked: string[] = [];
     STANDIN_MODULES.forEach((entry, k) => {
       for (const r of modules[k]!.routes) {
-        const path = 'pattern' in r ? r.pattern.replace(/:[^/]+/g, 'u1') : r.path;
+        const path = r.pattern !== undefined ? r.pattern.replace(/:[^/]+/g, 'u1') : r.path;
         const found = table.find(r.method, path);
         expect(found?.route, `${entry.name}: ${r.method} ${path}`).toBe(r);
         walked.push(`${r.method} ${path}`);

@@ -4,9 +4,10 @@
 // standin/modules.ts.
 import type { AuthStore } from './auth-store';
 import type { DocShelves } from './documents/documents-routes';
-import type { MemberHooks } from './member/member-hooks';
+import type { MemberPart } from './member/member-hooks';
 import type { ShopEngines } from './shop-engines';
 import type { SignupOptions, SupportContact } from './signup/signup-routes';
+import type { SupportOperator } from './support/support-store';
 
 /** A record uid as the stand-in's own stores accept it, in a path or a body. */
 export const UID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -55,7 +56,8 @@ export interface PatternRoute extends RouteOptions {
   run(call: PatternCall): Promise<unknown>;
 }
 
-export type AnyRoute = StandinRoute | PatternRoute;
+/** A row of a module's table: a path or a pattern, never both, so one list types each row's call. */
+export type AnyRoute = (StandinRoute & { pattern?: never }) | (PatternRoute & { path?: never });
 
 /** An answer sent as bytes of a type rather than as JSON. */
 export class BytesAnswer {
@@ -88,17 +90,17 @@ export interface ModuleContext {
   demoShop?: number;
   /** The service operator's contacts that "/public/config" hands out. */
   support?: SupportContact;
-  /** Filled by the support module: the operator's answer to a request (tests; there is no operator console). */
-  operator?: { reply?: (requestId: number, text: string) => void };
   /** Server-only documents kept by a module, by entity; the documents paths ask them first. */
   shelves: DocShelves;
-  /** What a module adds to the member portal's paths. */
-  member?: MemberHooks;
 }
 
 /** A module's rows, and what to close when the stand-in stops. */
 export interface StandinModule {
   routes: AnyRoute[];
+  /** What the module adds to the member portal. */
+  member?: MemberPart;
+  /** The support module's: the operator's answer to a request (tests; there is no operator console). */
+  operator?: SupportOperator;
   close?(): void;
 }
 
@@ -169,7 +171,7 @@ export class RouteTable {
     const patterns: PatternRoute[] = [];
     const shapes = new Set<string>();
     for (const r of routes) {
-      if ('pattern' in r) {
+      if (r.pattern !== undefined) {
         const key = `${r.method} ${shape(r.pattern)}`;
         if (shapes.has(key)) throw new Error(`Two stand-in routes for ${r.method} ${r.pattern}`);
         shapes.add(key);

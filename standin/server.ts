@@ -19,10 +19,10 @@ import { serveStatic } from './static-files';
 import { pagePolicy, securityHeaders } from './security-headers';
 import { serveDownloads, type Release } from './updates/update-feed';
 import { seedDemoMember } from './member/member-demo';
-import type { MemberHooks } from './member/member-hooks';
 import { MEMBER_PREFIX, memberRoutes, MemberTable, serveMember, type MemberContext } from './member/member-routes';
 import { SignInLimits } from './sign-in-limits';
 import { MemberStore } from './member/member-store';
+import type { SupportOperator } from './support/support-store';
 
 /** Where the API lives on the stand-in; the app's default API base address. */
 export const API_BASE = '/api';
@@ -45,8 +45,6 @@ export interface StandinOptions {
   limits?: RequestLimits;
   /** The service operator's contacts on the support page; the stand-in's own when left out. */
   support?: SupportContact;
-  /** Receives the operator's answer function once the support store is open (tests). */
-  operator?: { reply?: (requestId: number, text: string) => void };
   /** Member sign-ups allowed an hour from one address; the browser tests sign up more members than a person would. */
   memberSignupsPerHour?: number;
   /** The crash tests' stop at each commit point of a write over both stores. */
@@ -64,6 +62,8 @@ const REQUEST_LIMITS: RequestLimits = { headersMs: 30_000, requestMs: 60_000, ch
 
 export interface Standin {
   port: number;
+  /** The operator's answer to a support request (tests). */
+  operator: SupportOperator;
   close(): Promise<void>;
 }
 
@@ -168,6 +168,12 @@ class ClientGone extends Error {
   readonly code = 'ECONNRESET';
 }
 
+const NO_OPERATOR: SupportOperator = {
+  reply: () => {
+    throw new Error('No support module is open');
+  },
+};
+
 export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const distDir = opts.distDir ?? 'dist';
   const store = AuthStore.open(opts.dataDir, opts.now);
@@ -181,9 +187,6 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
   }
   const members = MemberStore.open(opts.dataDir, opts.now);
-  const memberHooks: MemberHooks = { routes: [] };
-  const memberCtx: MemberContext = { members, auth: store, engines, hooks: memberHooks };
-  if (opts.memberSignupsPerHour !== undefined) memberCtx.signups = new SignInLimits(opts.memberSignupsPerHour, 3600_000);
   const demoMember = made.onlineShop && opts.demoData ? await seedDemoMember(members, engines.of(made.onlineShop.id), opts.dataDir) : null;
   if (opts.log) {
     if (demoMember) console.log(`Demo member created. Sign in to the member portal with CNIC ${demoMember.login} and password ${demoMember.password}`);
@@ -204,12 +207,20 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     demoData: opts.demoData ?? false,
     signup: opts.signup,
     support: opts.support,
-    operator: opts.operator,
     demoShop: made.onlineShop && opts.demoData ? made.onlineShop.id : undefined,
     shelves: [],
-    member: memberHooks,
   });
-  const memberTable = new MemberTable([...memberRoutes(memberCtx), ...memberHooks.routes]);
+  const parts = modules.flatMap((m) => (m.member ? [m.member] : []));
+  const memberCtx: MemberContext = {
+    members,
+    auth: store,
+    engines,
+    signups: opts.memberSignupsPerHour === undefined ? undefined : new SignInLimits(opts.memberSignupsPerHour, 3600_000),
+    maps: parts.find((p) => p.maps)?.maps,
+    notices: parts.find((p) => p.notices)?.notices,
+  };
+  const memberTable = new MemberTable([...memberRoutes(memberCtx), ...parts.flatMap((p) => p.routes)]);
+  const operator = modules.find((m) => m.operator)?.operator ?? NO_OPERATOR;
   const spoolDir = join(opts.dataDir, 'spool');
   // bodies left by a stand-in that stopped while it read them
   rmSync(spoolDir, { recursive: true, force: true });
@@ -239,6 +250,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const port = (server.address() as AddressInfo).port;
   return {
     port,
+    operator,
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

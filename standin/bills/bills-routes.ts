@@ -4,6 +4,7 @@ import type { StandinRoute } from '../routes';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { ShopEngines } from '../shop-engines';
+import { billsSummary } from './bills-books';
 import type { BillsSettingsStore } from './bills-settings-store';
 
 export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: BillsSettingsStore): StandinRoute[] {
@@ -29,8 +30,7 @@ export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: Bi
       path: '/bills-summary',
       run: async ({ userId, query }) => {
         const { user, shopId } = actor(store, userId);
-        const answer = engines.of(shopId).api.call('GET', '/bills-summary', user, null, query) as Record<string, unknown>;
-        return { ...answer, settings: settings.stored(shopId) };
+        return { ...billsSummary(engines.of(shopId), user, query), settings: settings.stored(shopId) };
       },
     },
   ];

@@ -1,12 +1,12 @@
 // The stand-in's automatic-billing settings, server-only: one row per shop in its own SQLite file.
 // The stand-in never bills by itself, so the last run stays empty.
 import { join } from 'node:path';
-import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import { denied } from '../../src/offline/routes/refusals';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
+import { settingsInput } from './bills-input';
 
 export interface BillsSettings {
   auto: boolean;
@@ -45,14 +45,11 @@ export class BillsSettingsStore {
   /** PUT /bills-settings: a flag and a whole day from 1 to 28, nothing else. */
   save(user: U, shopId: number, body: unknown): BillsSettings {
     if (!can(user, ['dues.edit'])) denied();
-    const b = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-    if (typeof b.auto !== 'boolean') throw new ApiError('auto: Choose on or off', 400);
-    const day = b.day;
-    if (typeof day !== 'number' || !Number.isInteger(day) || day < 1 || day > 28) throw new ApiError('day: Choose a day from 1 to 28', 400);
+    const { auto, day } = settingsInput(body);
     this.db.run(
       `INSERT INTO bills_settings (shop_id, auto, day) VALUES (?, ?, ?)
        ON CONFLICT (shop_id) DO UPDATE SET auto = excluded.auto, day = excluded.day`,
-      [shopId, b.auto ? 1 : 0, day],
+      [shopId, auto ? 1 : 0, day],
     );
     return this.stored(shopId);
   }

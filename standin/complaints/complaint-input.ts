@@ -1,14 +1,14 @@
 // What the complaint paths accept, checked before anything is written: "field: message" refusals the
 // forms show under their fields. Pictures are judged by their bytes, never by their part's name or type.
 import { ApiError } from '../../src/base/api-error';
-import { checkedPicture } from '../file-kinds';
+import { isMap } from '../../src/domain/readers';
+import { FORM_PICTURE_MAX, formPictures } from '../file-kinds';
 import { UID } from '../routes';
 import { CATEGORIES, STAGES, type ComplaintUpdate, type ListQuery, type Photo, type Priority, type Stage } from './complaints-store';
 
-export const PHOTO_MAX = 5_242_880;
 export const PHOTOS_PER_SEND = 3;
 /** Three photos and the fields around them. */
-export const COMPLAINT_FORM_LIMIT = PHOTOS_PER_SEND * PHOTO_MAX + 64 * 1024;
+export const COMPLAINT_FORM_LIMIT = PHOTOS_PER_SEND * FORM_PICTURE_MAX + 64 * 1024;
 export const TITLE_MAX = 150;
 export const DETAILS_MAX = 3000;
 export const NOTE_MAX = 3000;
@@ -16,7 +16,6 @@ export const ASSIGN_NOTE_MAX = 500;
 export const CUSTOMER_LIST_MAX = 200;
 
 const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
-const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof FormData);
 
 /** A text part of a form; a file sent under a text's name is refused. */
 export function part(form: FormData, key: string): string {
@@ -46,19 +45,7 @@ function flag(form: FormData, key: string): boolean {
 }
 
 /** The form's pictures: at most three, each a PNG, JPEG or WebP of at most 5 MiB by its bytes. */
-export async function photosOf(form: FormData): Promise<Photo[]> {
-  const files = form.getAll('files');
-  if (files.length > PHOTOS_PER_SEND) throw bad('files', `Attach at most ${PHOTOS_PER_SEND} photos`);
-  const photos: Photo[] = [];
-  for (const f of files) {
-    if (typeof f === 'string') throw bad('files', 'Send the photos as files');
-    if (f.size > PHOTO_MAX) throw bad('files', 'Each photo must be 5 MB or smaller');
-    const bytes = new Uint8Array(await f.arrayBuffer());
-    const size = checkedPicture(bytes, 'files', 'Send PNG, JPEG or WebP photos');
-    photos.push({ bytes, type: size.type });
-  }
-  return photos;
-}
+export const photosOf = (form: FormData): Promise<Photo[]> => formPictures(form, PHOTOS_PER_SEND, 'photo');
 
 export interface NewComplaintInput {
   title: string;

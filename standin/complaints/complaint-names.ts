@@ -1,9 +1,10 @@
 // The names a complaint shows, read from where they live: customers and properties from the shop's
 // engine store, staff from the sign-ins. Read for the rows answered, so a renamed customer shows renamed.
+import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
 import { docNo, propertyTitle } from '../../src/offline/texts';
 import type { AuthStore } from '../auth-store';
-import { staffHolding } from '../shop-staff';
+import { staffHolding, staffNames } from '../shop-staff';
 import type { ShopEngines } from '../shop-engines';
 import type { ComplaintNames, Row } from './complaints-store';
 import { text } from '../../src/domain/readers';
@@ -34,19 +35,19 @@ export function shopNames(engines: ShopEngines, auth: AuthStore): ComplaintNames
       for (const r of rows) out.set(text(r.uid), propertyTitle(r));
       return out;
     },
-    staff(shopId, ids) {
-      const out = new Map<number, string>();
-      for (const id of ids) {
-        const p = auth.profile(id);
-        if (p && Number(p.shop.id) === shopId) out.set(id, text(p.user.name));
-      }
-      return out;
-    },
+    staff: (shopId, ids) => staffNames(auth, shopId, ids),
   };
 }
 
 /** Staff who can be given complaints: active sign-ins of the shop holding "complaints" or its edit key. */
 export const complaintStaff = (auth: AuthStore, shopId: number) => staffHolding(auth, shopId, ['complaints', 'complaints.edit']);
+
+/** The staff member must be one the complaint can be given to. */
+export function checkStaff(auth: AuthStore, shopId: number, id: number): void {
+  if (!complaintStaff(auth, shopId).some((s) => s.id === id)) {
+    throw new ApiError('assigned_to: Choose a staff member from the list', 400);
+  }
+}
 
 /** Up to 30 customers matching a search, for the complaint form of users who may not read the customer list. */
 export function searchCustomers(engines: ShopEngines, shopId: number, q: string): Row[] {
@@ -69,4 +70,25 @@ export function customerForComplaint(engines: ShopEngines, shopId: number, uid: 
     props.push({ property_uid: uid, title: text(p.title) });
   }
   return { uid: text(c.uid), name: text(c.name), code: text(c.code) || docNo('C', c.no), phone: text(c.phone), by_property: props };
+}
+
+/** The complaint's customer must be the shop's, and its unit (when one is named) one the customer has. */
+export function checkCustomerUnit(engines: ShopEngines, shopId: number, customerUid: string, propertyUid: string): void {
+  let customer: Row;
+  try {
+    customer = customerForComplaint(engines, shopId, customerUid);
+  } catch (e) {
+    if (ApiError.isApiError(e) && e.status === 404) throw new ApiError('customer_uid: Choose a customer of this shop', 400);
+    throw e;
+  }
+  const held = (customer.by_property as { property_uid: string }[]).map((p) => p.property_uid);
+  if (propertyUid !== '' && !held.includes(propertyUid)) throw new ApiError('property_uid: Choose a property of this customer', 400);
+}
+
+/** The first units held now, oldest holding first, for the demo complaints. */
+export function currentHoldings(engines: ShopEngines, shopId: number, limit: number): { customer_uid: string; property_uid: string }[] {
+  return engines
+    .of(shopId)
+    .store.q.all('SELECT customer_uid, property_uid FROM ownerships WHERE tenant_id = ? AND deleted = 0 AND is_current = 1 ORDER BY id LIMIT ?', [1, limit])
+    .map((r) => ({ customer_uid: text(r.customer_uid), property_uid: text(r.property_uid) }));
 }

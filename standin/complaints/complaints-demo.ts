@@ -3,6 +3,7 @@
 import { testPng } from '../../src/platform/image/test-png';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
+import { currentHoldings } from './complaint-names';
 import type { Author, ComplaintsStore, NewComplaint } from './complaints-store';
 
 const DONE = 'demo_written';
@@ -56,9 +57,7 @@ export function fillDemoComplaints(complaints: ComplaintsStore, engines: ShopEng
   const owner = ownerId === undefined ? null : auth.profile(ownerId);
   if (!owner || ownerId === undefined) return;
   const by: Author = { kind: 'staff', id: ownerId, name: String(owner.user.name ?? '') };
-  const held = engines
-    .of(shopId)
-    .store.q.all('SELECT customer_uid, property_uid FROM ownerships WHERE tenant_id = ? AND deleted = 0 AND is_current = 1 ORDER BY id LIMIT ?', [1, DEMOS.length]);
+  const held = currentHoldings(engines, shopId, DEMOS.length);
   if (held.length === 0) return;
   DEMOS.forEach((d, i) => {
     const h = held[i % held.length]!;
@@ -68,10 +67,10 @@ export function fillDemoComplaints(complaints: ComplaintsStore, engines: ShopEng
       category: d.category,
       priority: d.priority ?? 'normal',
       source: 'staff',
-      customer_uid: d.contact ? '' : String(h.customer_uid),
+      customer_uid: d.contact ? '' : h.customer_uid,
       contact_name: d.contact?.name ?? '',
       contact_phone: d.contact?.phone ?? '',
-      property_uid: d.contact ? '' : String(h.property_uid),
+      property_uid: d.contact ? '' : h.property_uid,
       assigned_to: d.assign ? ownerId : null,
     };
     const photos = d.photo ? [{ bytes: testPng(64, 48, [180, 140, 90]), type: 'png' as const }] : [];

@@ -3,9 +3,9 @@ import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
-import { BytesAnswer, UID, type AnyRoute, type PatternRoute, type StandinRoute } from '../routes';
+import { BytesAnswer, UID, type AnyRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
-import { complaintStaff, customerForComplaint, searchCustomers } from './complaint-names';
+import { checkCustomerUnit, checkStaff, complaintStaff, customerForComplaint, searchCustomers } from './complaint-names';
 import { assignInput, COMPLAINT_FORM_LIMIT, listQueryOf, newComplaintInput, photosOf, updateInput } from './complaint-input';
 import { closedRefusal, type Author, type ComplaintsStore } from './complaints-store';
 
@@ -23,16 +23,9 @@ function complaintUid(v: string | undefined): string {
   return v;
 }
 
-/** The staff member must be one the complaint can be given to. */
-function checkStaff(auth: AuthStore, shopId: number, id: number): void {
-  if (!complaintStaff(auth, shopId).some((s) => s.id === id)) {
-    throw new ApiError('assigned_to: Choose a staff member from the list', 400);
-  }
-}
-
 export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complaints: ComplaintsStore): AnyRoute[] {
   const who = (userId: number) => actor(auth, userId);
-  const exact: StandinRoute[] = [
+  return [
     {
       method: 'GET',
       path: '/complaints-summary',
@@ -66,17 +59,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
           assigned = Number(input.assigned_to);
           checkStaff(auth, shopId, assigned);
         }
-        if (input.customer_uid !== '') {
-          let customer: Record<string, unknown>;
-          try {
-            customer = customerForComplaint(engines, shopId, input.customer_uid);
-          } catch (e) {
-            if (ApiError.isApiError(e) && e.status === 404) throw new ApiError('customer_uid: Choose a customer of this shop', 400);
-            throw e;
-          }
-          const held = (customer.by_property as { property_uid: string }[]).map((p) => p.property_uid);
-          if (input.property_uid !== '' && !held.includes(input.property_uid)) throw new ApiError('property_uid: Choose a property of this customer', 400);
-        }
+        if (input.customer_uid !== '') checkCustomerUnit(engines, shopId, input.customer_uid, input.property_uid);
         const photos = await photosOf(body as FormData);
         return complaints.create(shopId, staffAuthor(user), { ...input, source: 'staff', assigned_to: assigned }, photos);
       },
@@ -101,8 +84,6 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
         return { rows: searchCustomers(engines, shopId, q) };
       },
     },
-  ];
-  const patterns: PatternRoute[] = [
     {
       method: 'GET',
       pattern: '/complaints-customers/:uid',
@@ -173,5 +154,4 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
       },
     },
   ];
-  return [...exact, ...patterns];
 }

@@ -3,11 +3,11 @@ import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
-import { UID, type AnyRoute, type PatternRoute, type StandinRoute } from '../routes';
+import { UID, type AnyRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
-import { staffHolding } from '../shop-staff';
 import { assignInput, importRows, leadFields, leadQueryOf, logEntry, reviewInput } from './leads-input';
-import type { LeadNames, LeadsStore, Viewer } from './leads-store';
+import { checkLeadAgent, checkLeadProject, leadAgents, shopProjects } from './lead-names';
+import type { LeadsStore, Viewer } from './leads-store';
 
 const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
 
@@ -22,44 +22,11 @@ function leadUid(v: string | undefined): string {
   return v;
 }
 
-/** Who can take leads: active sign-ins of the shop holding "leads", the owner included. */
-export const leadAgents = (auth: AuthStore, shopId: number) => staffHolding(auth, shopId, ['leads']);
-
-export function leadNames(engines: ShopEngines, auth: AuthStore): LeadNames {
-  return {
-    users(shopId, ids) {
-      const out = new Map<number, string>();
-      for (const id of ids) {
-        const p = auth.profile(id);
-        if (p && Number(p.shop.id) === shopId) out.set(id, String(p.user.name ?? ''));
-      }
-      return out;
-    },
-    projects(shopId, uids) {
-      const out = new Map<string, string>();
-      if (uids.length === 0) return out;
-      for (const r of engines.of(shopId).store.q.all('SELECT uid, name FROM projects WHERE tenant_id = ? AND uid IN (?)', [1, uids])) out.set(String(r.uid), String(r.name));
-      return out;
-    },
-  };
-}
-
-export function shopProjects(engines: ShopEngines, shopId: number): { uid: string; name: string }[] {
-  return engines
-    .of(shopId)
-    .store.q.all('SELECT uid, name FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name, uid', [1])
-    .map((r) => ({ uid: String(r.uid), name: String(r.name) }));
-}
-
 export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsStore): AnyRoute[] {
   const who = (userId: number) => actor(auth, userId);
-  const checkAgent = (shopId: number, id: number | null) => {
-    if (id !== null && !leadAgents(auth, shopId).some((a) => a.id === id)) throw new ApiError('assigned_to: Choose an agent from the list', 400);
-  };
-  const checkProject = (shopId: number, uid: string | null) => {
-    if (uid !== null && !shopProjects(engines, shopId).some((p) => p.uid === uid)) throw new ApiError('project_uid: Choose a project of this shop', 400);
-  };
-  const exact: StandinRoute[] = [
+  const checkAgent = (shopId: number, id: number | null) => checkLeadAgent(auth, shopId, id);
+  const checkProject = (shopId: number, uid: string | null) => checkLeadProject(engines, shopId, uid);
+  return [
     {
       method: 'GET',
       path: '/leads',
@@ -124,8 +91,6 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
         return { added, skipped: input.skipped };
       },
     },
-  ];
-  const patterns: PatternRoute[] = [
     {
       method: 'GET',
       pattern: '/leads/:uid',
@@ -193,5 +158,4 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
       },
     },
   ];
-  return [...exact, ...patterns];
 }

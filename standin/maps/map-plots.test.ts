@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { ShopEngines } from '../shop-engines';
-import { addPlots, checkPlotsBody, normNo } from './map-plots';
+import { addPlots, normNo } from './map-plots';
+import { checkPlotsBody } from './maps-input';
 import { MapsStore, type StoredShape } from './maps-store';
 
 const SHOP = 1;

@@ -4,6 +4,7 @@ import { U } from '../../src/offline/acting-user';
 import { testPng } from '../../src/platform/image/test-png';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
+import { demoProjects } from './maps-books';
 import type { MapsStore, StoredShape } from './maps-store';
 
 export interface DemoUnit {
@@ -67,16 +68,9 @@ export function fillDemoMaps(maps: MapsStore, engines: ShopEngines, auth: AuthSt
   const p = ownerId === undefined ? null : auth.profile(ownerId);
   if (!p) return;
   const owner = U.fromSession(p.user, Array.isArray(p.user.perms) ? (p.user.perms as unknown[]) : []);
-  const q = engines.of(shopId).store.q;
-  for (const project of q.all<{ uid: string; name: string }>('SELECT uid, name FROM projects WHERE tenant_id = 1 AND deleted = 0 ORDER BY id')) {
+  for (const project of demoProjects(engines, shopId)) {
     if (maps.list(owner, shopId, project.uid).length > 0) continue;
-    const units = q.all<DemoUnit>(
-      `SELECT p.uid, p.plot_no, p.block_uid, b.name AS block_name FROM properties p
-         LEFT JOIN blocks b ON b.tenant_id = p.tenant_id AND b.uid = p.block_uid
-        WHERE p.tenant_id = 1 AND p.deleted = 0 AND p.project_uid = ? AND p.kind = 'unit' AND p.plot_no <> ''
-        ORDER BY b.name IS NULL, b.name, p.block_uid, LENGTH(p.plot_no), p.plot_no LIMIT 240`,
-      [project.uid],
-    );
+    const units = project.units();
     if (units.length === 0) continue;
     const { uid } = maps.create(owner, shopId, project.uid, `${project.name} site plan`, testPng(960, 640, [236, 240, 230]));
     maps.saveShapes(shopId, uid, 0, gridShapes(units));

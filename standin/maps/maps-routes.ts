@@ -1,24 +1,15 @@
 // The plot maps' server-only paths. They match path patterns and run before the engine, so
 // "/projects/<uid>/maps" is answered here although the engine serves "projects".
-import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
-import { BytesAnswer, type PatternRoute } from '../routes';
+import { BytesAnswer, type AnyRoute } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { addPlots } from './map-plots';
-import { mapRecord } from './map-record';
-import { checkUid, MAP_PICTURE_MAX, type MapsStore } from './maps-store';
+import { checkProject, linkExists, mapRecord } from './maps-books';
+import { checkUid, MAP_FORM_LIMIT, mapNamePart, onePicture } from './maps-input';
+import type { MapsStore } from './maps-store';
 
-/** Room for the largest picture and the form around it. */
-const FORM_LIMIT = MAP_PICTURE_MAX + 64 * 1024;
-
-async function onePicture(body: unknown): Promise<Uint8Array> {
-  const files = body instanceof FormData ? body.getAll('files').filter((f): f is File => typeof f !== 'string') : [];
-  if (files.length !== 1) throw new ApiError('files: Send one picture', 400);
-  return new Uint8Array(await files[0]!.arrayBuffer());
-}
-
-export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore): PatternRoute[] {
+export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore): AnyRoute[] {
   return [
     {
       method: 'GET',
@@ -32,21 +23,19 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
       method: 'POST',
       pattern: '/projects/:uid/maps',
       form: true,
-      bodyLimit: FORM_LIMIT,
+      bodyLimit: MAP_FORM_LIMIT,
       run: async ({ params, body, userId }) => {
         const { user, shopId } = actor(store, userId);
         const project = checkUid(params.uid!);
-        // the engine answers 404 for a project that is not there
-        engines.of(shopId).api.call('GET', `/projects/${project}`, user, {}, {});
-        const name = body instanceof FormData ? body.get('name') : null;
-        return maps.create(user, shopId, project, name, await onePicture(body));
+        checkProject(engines.of(shopId), user, project);
+        return maps.create(user, shopId, project, mapNamePart(body), await onePicture(body));
       },
     },
     {
       method: 'POST',
       pattern: '/maps/:uid/image',
       form: true,
-      bodyLimit: FORM_LIMIT,
+      bodyLimit: MAP_FORM_LIMIT,
       run: async ({ params, body, userId }) => {
         const { user, shopId } = actor(store, userId);
         return maps.replacePicture(user, shopId, params.uid!, await onePicture(body));
@@ -82,9 +71,7 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
       pattern: '/maps/:uid',
       run: async ({ params, body, userId }) => {
         const { user, shopId } = actor(store, userId);
-        const q = engines.of(shopId).store.q;
-        return maps.save(user, shopId, params.uid!, body, (kind, ref) =>
-          q.one(kind === 'block' ? 'SELECT 1 AS x FROM blocks WHERE tenant_id = ? AND uid = ?' : 'SELECT 1 AS x FROM properties WHERE tenant_id = ? AND uid = ?', [1, ref]) !== null);
+        return maps.save(user, shopId, params.uid!, body, linkExists(engines.of(shopId)));
       },
     },
     {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { checkShapes, MapsStore } from './maps-store';
+import { checkShapes } from './maps-input';
+import { MapsStore } from './maps-store';
 
 const staff = (...perms: string[]) => new U({ id: 2, name: 'Staff', role: 'staff', perms });
 const editor = staff('projects', 'projects.add', 'projects.edit', 'projects.delete');

@@ -8,12 +8,10 @@ import { can, type U } from '../../src/offline/acting-user';
 import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { checkedPicture } from '../file-kinds';
+import { mapOf } from '../../src/domain/readers';
 import { privateFile } from '../private-file';
-import { UID } from '../routes';
+import { checkPicture, checkShapes, checkUid, mapName } from './maps-input';
 
-export const MAP_PICTURE_MAX = 31_457_280;
-export const MAP_SHAPES_MAX = 20_000;
 const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
 
 export interface MapRow {
@@ -39,44 +37,6 @@ function allow(user: U, keys: string[]): void {
 
 export const stale = () => new ApiError('Someone else saved this map meanwhile. Open it again to see their changes.', 409, 'stale');
 
-export function checkUid(uid: string): string {
-  if (!UID.test(uid)) throw new ApiError('Cannot find this map', 404, 'not_found');
-  return uid;
-}
-
-export function mapName(v: unknown): string {
-  const name = typeof v === 'string' ? v.trim() : '';
-  if (name.length < 1 || name.length > 120) throw new ApiError('name: Enter a name of 1 to 120 characters', 400);
-  return name;
-}
-
-/** The picture's type and size from its bytes; the uploaded name and type are not trusted. */
-export function checkPicture(bytes: Uint8Array): { type: PictureType; width: number; height: number } {
-  if (bytes.byteLength > MAP_PICTURE_MAX) throw new ApiError('files: The picture is larger than 30 MB', 413);
-  return checkedPicture(bytes, 'files', 'Send one PNG, JPEG or WebP picture');
-}
-
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const inUnit = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1;
-
-export function checkShapes(v: unknown): StoredShape[] {
-  if (!Array.isArray(v)) throw new ApiError('shapes: Send a list of shapes', 400);
-  if (v.length > MAP_SHAPES_MAX) throw new ApiError(`shapes: At most ${MAP_SHAPES_MAX} shapes`, 400);
-  return v.map((s, i) => {
-    const bad = () => new ApiError(`shapes: Shape ${i + 1} is not valid`, 400);
-    if (!isObj(s) || typeof s.id !== 'string' || s.id === '' || s.id.length > 64 || typeof s.kind !== 'string' || s.kind.length > 20) throw bad();
-    if (!Array.isArray(s.pts) || s.pts.length === 0 || s.pts.length > 10_000) throw bad();
-    const pts = s.pts.map((p: unknown): [number, number] => {
-      if (!Array.isArray(p) || p.length !== 2 || !inUnit(p[0]) || !inUnit(p[1])) throw bad();
-      return [p[0], p[1]];
-    });
-    const ref = s.ref === null || s.ref === undefined ? null : s.ref;
-    if (ref !== null && (typeof ref !== 'string' || ref.length > 64)) throw bad();
-    const label = s.label === undefined || s.label === null ? '' : s.label;
-    if (typeof label !== 'string' || label.length > 200) throw bad();
-    return { id: s.id, kind: s.kind, pts, ref, label };
-  });
-}
 
 export class MapsStore {
   constructor(
@@ -184,7 +144,7 @@ export class MapsStore {
    */
   save(user: U, shopId: number, uid: string, body: unknown, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): { rev: number } {
     allow(user, ['projects.edit']);
-    const b = isObj(body) ? body : {};
+    const b = mapOf(body);
     const name = mapName(b.name);
     const shapes = checkShapes(b.shapes);
     const known = new Map<string, boolean>();

@@ -2,11 +2,13 @@
 // member's customers in linked societies, only the events meant for the resident, every row naming its shop.
 import { ApiError } from '../../src/base/api-error';
 import type { Row } from '../../src/offline/values';
-import { capped, COMPLAINT_FORM_LIMIT, NOTE_MAX, part, photosOf, TITLE_MAX, DETAILS_MAX } from '../complaints/complaint-input';
-import { CATEGORIES, closedRefusal, type Author, type ComplaintsStore, type Stage } from '../complaints/complaints-store';
+import { capped, COMPLAINT_FORM_LIMIT, NOTE_MAX, part, photosOf } from '../complaints/complaint-input';
+import { closedRefusal, type Author, type ComplaintsStore, type Stage } from '../complaints/complaints-store';
 import { BytesAnswer, UID } from '../routes';
+import { customerRecord } from './member-books';
+import { asForm, memberComplaintInput } from './member-input';
 import type { MemberRow } from './member-store';
-import type { MemberHooks } from './member-hooks';
+import type { MemberPart } from './member-hooks';
 import type { MemberRoute } from './member-routes';
 import type { Link } from './member-societies';
 import { text as txt } from '../../src/domain/readers';
@@ -14,7 +16,6 @@ import { text as txt } from '../../src/domain/readers';
 const LIST_MAX = 200;
 const NOTICES_MAX = 200;
 const REASON_MAX = 1000;
-const TITLE_MIN = 3;
 
 const notFound = () => new ApiError('Cannot find this complaint', 404, 'not_found');
 const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
@@ -32,7 +33,7 @@ function unitsHeld(link: Link): { uid: string; title: string; customer: string }
   const out: { uid: string; title: string; customer: string }[] = [];
   const seen = new Set<string>();
   for (const customer of link.customers) {
-    const c = link.engine.api.customers.get(customer) as { current: Row[] };
+    const c = customerRecord(link, customer);
     for (const o of c.current) {
       const uid = txt(o.property_uid);
       if (seen.has(uid)) continue;
@@ -113,23 +114,6 @@ export function memberAction(status: string, form: FormData): { status: Stage | 
   }
 }
 
-function newComplaint(form: FormData): { category: string; priority: 'normal' | 'urgent'; title: string; details: string; property_uid: string } {
-  const category = part(form, 'category').trim();
-  if (!(CATEGORIES as readonly string[]).includes(category)) throw bad('category', 'Choose one of the categories');
-  const priority = part(form, 'priority').trim();
-  if (priority !== 'normal' && priority !== 'urgent') throw bad('priority', 'Choose normal or urgent');
-  const title = capped(form, 'title', TITLE_MAX);
-  if (title.length < TITLE_MIN) throw bad('title', `Write a subject of at least ${TITLE_MIN} characters`);
-  const details = capped(form, 'details', DETAILS_MAX);
-  const property_uid = part(form, 'property_uid').trim();
-  return { category, priority, title, details, property_uid };
-}
-
-const asForm = (body: unknown): FormData => {
-  if (!(body instanceof FormData)) throw new ApiError('Send it as a multipart form.', 400);
-  return body;
-};
-
 /** The member's complaint paths; `linksOf` gives the signed-in member's linked societies. */
 export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): MemberRoute[] {
   return [
@@ -157,7 +141,7 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
       run: async ({ member, params, body }) => {
         const link = linkOf(linksOf(member!), params.tenant);
         const form = asForm(body);
-        const input = newComplaint(form);
+        const input = memberComplaintInput(form);
         let customer = link.customers[0]!;
         if (input.property_uid !== '') {
           const unit = unitsHeld(link).find((u) => u.uid === input.property_uid);
@@ -237,8 +221,10 @@ export function complaintNotices(store: ComplaintsStore, links: Link[], since: s
   return out;
 }
 
-/** The member's side of the complaints module: its routes and its notices. */
-export function addMemberComplaints(hooks: MemberHooks, store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): void {
-  hooks.routes.push(...memberComplaintRoutes(store, linksOf));
-  hooks.complaintNotices = (links, since) => complaintNotices(store, links, since);
+/** The complaints module's part of the member portal: its paths and its notices. */
+export function memberComplaints(store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): MemberPart {
+  return {
+    routes: memberComplaintRoutes(store, linksOf),
+    notices: { complaintNotices: (links, since) => complaintNotices(store, links, since) },
+  };
 }

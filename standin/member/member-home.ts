@@ -2,36 +2,35 @@
 // through the shop's engine as the server itself, for the member's own customers only, and built key by
 // key, so nothing of an engine row the member was not meant to see goes out; each row names its shop.
 import { ApiError } from '../../src/base/api-error';
-import { U } from '../../src/offline/acting-user';
 import { addDays, todayKey } from '../../src/offline/dates';
-import { DueFilter } from '../../src/offline/due-filter';
-import { dueRows, summarize } from '../../src/offline/dues-query';
+import { summarize } from '../../src/offline/dues-query';
 import { isMonthKey } from '../../src/offline/month-label';
 import type { Row } from '../../src/offline/values';
-import { UID } from '../routes';
+import {
+  customerDues,
+  customerReceipts,
+  customerRecord,
+  customerSales,
+  holdingOf,
+  projectAddress,
+  propertyRow,
+  shopTransfers,
+  unitLedger,
+} from './member-books';
+import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import type { Link } from './member-societies';
 import { round2 } from '../../src/domain/money';
 import { text as txt } from '../../src/domain/readers';
 
-const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 const LIST_MAX = 200;
 const UPCOMING_DAYS = 60;
 const RECEIPTS_MAX = 20;
-// the engine's lists take a date range; these take in every record
-const ALL_TIME = { from: '1900-01-01', to: '2200-12-31' };
-
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 function pick(row: Row, keys: readonly string[]): Row {
   const out: Row = {};
   for (const k of keys) out[k] = row[k] ?? null;
   return out;
-}
-
-function rowsOf(answer: unknown): Row[] {
-  if (Array.isArray(answer)) return answer as Row[];
-  const rows = (answer as { rows?: unknown } | null)?.rows;
-  return Array.isArray(rows) ? (rows as Row[]) : [];
 }
 
 const DUE_KEYS = ['uid', 'property_uid', 'property_title', 'label', 'due_date', 'amount', 'paid', 'waived', 'outstanding', 'days_late', 'overdue'] as const;
@@ -51,15 +50,11 @@ interface Held {
 function holdings(link: Link): Held[] {
   const out: Held[] = [];
   for (const customer of link.customers) {
-    const c = link.engine.api.customers.get(customer) as Row & { current: Row[]; previous: Row[]; by_property: Row[] };
+    const c = customerRecord(link, customer);
     const money = new Map(c.by_property.map((m) => [txt(m.property_uid), m]));
     for (const own of [...c.current, ...c.previous]) out.push({ link, customer, own, money: money.get(txt(own.property_uid)) ?? null });
   }
   return out;
-}
-
-function receiptsOf(link: Link, customer: string): Row[] {
-  return rowsOf(link.engine.api.call('GET', '/receipts', SERVER, null, { customer, ...ALL_TIME }));
 }
 
 /** GET /member/home. */
@@ -87,10 +82,9 @@ export function memberHome(links: Link[], today = todayKey()): Row {
     }
     const now = new Set(held.filter((h) => h.own.is_current === true).map((h) => txt(h.own.property_uid)));
     for (const customer of link.customers) {
-      const q = link.engine.store.q;
-      for (const d of dueRows(q, new DueFilter({ customer, state: 'overdue', asOf: today }))) if (now.has(txt(d.property_uid))) overdue.push(dueOf(tenant, d));
-      for (const d of dueRows(q, new DueFilter({ customer, state: 'upcoming', asOf: today, to: soon }))) if (now.has(txt(d.property_uid))) upcoming.push(dueOf(tenant, d));
-      for (const r of receiptsOf(link, customer)) receipts.push(receiptOf(tenant, r));
+      for (const d of customerDues(link, { customer, state: 'overdue', asOf: today })) if (now.has(txt(d.property_uid))) overdue.push(dueOf(tenant, d));
+      for (const d of customerDues(link, { customer, state: 'upcoming', asOf: today, to: soon })) if (now.has(txt(d.property_uid))) upcoming.push(dueOf(tenant, d));
+      for (const r of customerReceipts(link, customer)) receipts.push(receiptOf(tenant, r));
     }
   }
   const byDate = (a: Row, b: Row) => txt(a.due_date).localeCompare(txt(b.due_date));
@@ -112,57 +106,45 @@ const PROPERTY_KEYS = [
 ] as const;
 
 /** GET /member/properties/:tenant/:uid: a unit the member holds or held, in one of the member's societies. */
-/** The member's holding of a unit, now or else the latest before, read for that unit alone; null for another's. */
-export function holdingOf(link: Link, uid: string): Row | null {
-  if (!UID.test(uid)) return null;
-  return link.engine.store.q.one<Row>(
-    `SELECT customer_uid, is_current, share_pct, from_date, to_date FROM ownerships
-     WHERE tenant_id = ? AND deleted = 0 AND property_uid = ? AND customer_uid IN (?) ORDER BY is_current DESC, from_date DESC LIMIT 1`,
-    [1, uid, link.customers],
-  );
-}
-
 export function memberProperty(
   links: Link[],
   tenant: string,
   uid: string,
   today = todayKey(),
-  projectMaps?: (shopId: number, projectUid: string) => { uid: string; name: string }[],
+  maps?: ProjectMaps,
 ): Row {
   const link = links.find((l) => String(l.society.id) === tenant);
   if (!link) throw NOT_FOUND();
   const own = holdingOf(link, uid);
   if (!own) throw NOT_FOUND();
   const h = { customer: txt(own.customer_uid), own: { ...own, is_current: Number(own.is_current) === 1 } };
-  const api = link.engine.api;
-  const p = api.call('GET', `/properties/${uid}`, SERVER, null, {}) as Row;
-  const project = link.engine.store.q.one<{ address: string }>('SELECT address FROM projects WHERE tenant_id = ? AND uid = ?', [1, txt(p.project_uid)]);
-  const dues = dueRows(link.engine.store.q, new DueFilter({ customer: h.customer, property: uid, asOf: today }));
+  const p = propertyRow(link, uid);
+  const dues = customerDues(link, { customer: h.customer, property: uid, asOf: today });
   const sum = summarize(dues, today);
-  const ledger = api.customers.ledger(h.customer, uid);
+  const ledger = unitLedger(link, h.customer, uid);
   const mine = new Set(link.customers);
-  const transfers = rowsOf(api.call('GET', '/transfers', SERVER, null, { property: uid, ...ALL_TIME })).filter(
+  const transfers = shopTransfers(link, { property: uid }).filter(
     (t) => mine.has(txt(t.from_customer_uid)) || mine.has(txt(t.to_customer_uid)),
   );
   return {
-    property: { ...pick(p, PROPERTY_KEYS), project_address: project?.address ?? '' },
+    property: { ...pick(p, PROPERTY_KEYS), project_address: projectAddress(link, txt(p.project_uid)) },
     society: { name: link.society.name, phone: link.society.phone, address: link.society.address },
     holding: { is_current: h.own.is_current === true, ...pick(h.own, ['share_pct', 'from_date', 'to_date']) },
     money: { ...pick(sum as unknown as Row, MONEY_KEYS), next_due: sum.next_due },
     dues: dues.map((d) => dueOf(link.society.id, d)),
-    receipts: receiptsOf(link, h.customer).filter((r) => txt(r.property_uid) === uid).map((r) => receiptOf(link.society.id, r)),
+    receipts: customerReceipts(link, h.customer).filter((r) => txt(r.property_uid) === uid).map((r) => receiptOf(link.society.id, r)),
     ledger: {
       entries: ledger.entries.map((e) => pick(e, ['date', 'detail', 'ref', 'upcoming', 'debit', 'credit', 'balance'])),
       totals: ledger.totals,
     },
-    sales: rowsOf(api.call('GET', '/sales', SERVER, null, { customer: h.customer, ...ALL_TIME }))
+    sales: customerSales(link, h.customer)
       .filter((s) => txt(s.property_uid) === uid)
       .map((s) => pick(s, ['code', 'date', 'status', 'list_price', 'discount', 'net_price', 'booking_fee', 'down_payment', 'plan_label', 'confirmed_at'])),
     transfers: transfers.map((t) => ({
       ...pick(t, ['code', 'date', 'status', 'from_name', 'to_name', 'completed_at']),
       outgoing: mine.has(txt(t.from_customer_uid)),
     })),
-    maps: (projectMaps?.(link.society.id, txt(p.project_uid)) ?? []).map((m) => ({ uid: m.uid, name: m.name })),
+    maps: (maps?.projectMaps(link.society.id, txt(p.project_uid)) ?? []).map((m) => ({ uid: m.uid, name: m.name })),
   };
 }
 
@@ -171,7 +153,7 @@ const NOTICES_MAX = 200;
 const SOON_DAYS = 7;
 
 /** GET /member/notices: what happened to the member's units lately, each under a key that stays the same. */
-export function memberNotices(links: Link[], read: Set<string>, today = todayKey(), complaintNotices?: (links: Link[], since: string) => Row[]): Row[] {
+export function memberNotices(links: Link[], read: Set<string>, today = todayKey(), complaints?: ComplaintNotices): Row[] {
   const since = addDays(today, -NOTICE_DAYS);
   const out: Row[] = [];
   const add = (n: Row) => {
@@ -181,28 +163,26 @@ export function memberNotices(links: Link[], read: Set<string>, today = todayKey
   for (const link of links) {
     const shop = link.society.id;
     const base = { tenant_id: shop, society: link.society.name };
-    const q = link.engine.store.q;
-    const api = link.engine.api;
     const mine = new Set(link.customers);
     for (const customer of link.customers) {
-      for (const d of dueRows(q, new DueFilter({ customer, state: 'overdue', asOf: today }))) {
+      for (const d of customerDues(link, { customer, state: 'overdue', asOf: today })) {
         add({ ...base, key: `late:${shop}:${txt(d.uid)}`, kind: 'late', title: txt(d.label), amount: d.outstanding, days_late: d.days_late, property_title: d.property_title, property_uid: d.property_uid, at: d.due_date });
       }
-      for (const d of dueRows(q, new DueFilter({ customer, state: 'upcoming', asOf: today, to: addDays(today, SOON_DAYS) }))) {
+      for (const d of customerDues(link, { customer, state: 'upcoming', asOf: today, to: addDays(today, SOON_DAYS) })) {
         const from = addDays(txt(d.due_date), -SOON_DAYS);
         add({ ...base, key: `due_soon:${shop}:${txt(d.uid)}`, kind: 'due_soon', title: txt(d.label), amount: d.outstanding, due_date: d.due_date, property_title: d.property_title, property_uid: d.property_uid, at: from < today ? from : today });
       }
-      for (const r of receiptsOf(link, customer)) {
+      for (const r of customerReceipts(link, customer)) {
         if (txt(r.status) !== 'posted') continue;
         const kind = txt(r.kind) === 'refund' ? 'refund' : 'payment';
         add({ ...base, key: `${kind}:${shop}:${txt(r.uid)}`, kind, title: txt(r.code), amount: r.amount, property_title: r.property_title, property_uid: r.property_uid, at: txt(r.created_at) || txt(r.date) });
       }
-      for (const s of rowsOf(api.call('GET', '/sales', SERVER, null, { customer, ...ALL_TIME }))) {
+      for (const s of customerSales(link, customer)) {
         if (txt(s.status) === 'draft') continue;
         add({ ...base, key: `sale:${shop}:${txt(s.uid)}`, kind: 'sale', title: txt(s.code), amount: s.net_price, status: s.status, property_title: s.property_title, property_uid: s.property_uid, at: txt(s.confirmed_at) || txt(s.date) });
       }
     }
-    for (const t of rowsOf(api.call('GET', '/transfers', SERVER, null, { from: since, to: addDays(today, 1) }))) {
+    for (const t of shopTransfers(link, { from: since, to: addDays(today, 1) })) {
       if (!mine.has(txt(t.from_customer_uid)) && !mine.has(txt(t.to_customer_uid))) continue;
       add({
         ...base,
@@ -217,7 +197,7 @@ export function memberNotices(links: Link[], read: Set<string>, today = todayKey
       });
     }
   }
-  for (const n of complaintNotices?.(links, since) ?? []) add(n);
+  for (const n of complaints?.complaintNotices(links, since) ?? []) add(n);
   out.sort((a, b) => txt(b.at).localeCompare(txt(a.at)));
   return out.slice(0, NOTICES_MAX);
 }
@@ -230,7 +210,7 @@ export function memberBills(links: Link[], today = todayKey()): Row {
   for (const link of links) {
     for (const customer of link.customers) {
       // picked by customer first: the dues have an index on it, not on the bill month
-      for (const d of dueRows(link.engine.store.q, new DueFilter({ customer, asOf: today }))) {
+      for (const d of customerDues(link, { customer, asOf: today })) {
         if (txt(d.bill_month) === '') continue;
         rows.push({
           tenant_id: link.society.id,

@@ -1,13 +1,22 @@
-// What the server-only modules add to the member's paths: their routes, a project's maps for the unit page
-// and the complaint notices. The modules fill it as they open; the member's table reads it after.
-import type { Row } from '../../src/offline/values';
+// What the server-only modules lend the member's paths: their routes, a project's maps for the unit page
+// and the complaint notices. Each module hands its part back as it opens; the member's table is built after.
+import type { Row } from '../../src/domain/readers';
 import type { MemberRoute } from './member-routes';
 import type { Link } from './member-societies';
 
-export interface MemberHooks {
+/** The maps of a project, by uid and name. */
+export interface ProjectMaps {
+  projectMaps(shopId: number, projectUid: string): { uid: string; name: string }[];
+}
+
+/** Notices of what the society's staff did on the member's complaints since a day. */
+export interface ComplaintNotices {
+  complaintNotices(links: Link[], since: string): Row[];
+}
+
+/** One module's part of the member portal. */
+export interface MemberPart {
   routes: MemberRoute[];
-  /** The maps of a project, by uid and name. */
-  projectMaps?: (shopId: number, projectUid: string) => { uid: string; name: string }[];
-  /** Notices of what the society's staff did on the member's complaints since a day. */
-  complaintNotices?: (links: Link[], since: string) => Row[];
+  maps?: ProjectMaps;
+  notices?: ComplaintNotices;
 }

@@ -1,11 +1,14 @@
 // The checks of what members send: each refusal is a 400 with a sentence naming the field.
 import { ApiError } from '../../src/base/api-error';
+import { isMap } from '../../src/domain/readers';
+import { capped, DETAILS_MAX, part, TITLE_MAX } from '../complaints/complaint-input';
+import { CATEGORIES } from '../complaints/complaints-store';
 
 export type Fields = Record<string, unknown>;
 
 /** Only the named keys of an object body; anything else sent is dropped. */
 export function bodyOf(body: unknown, keys: readonly string[]): Record<string, string> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body) || body instanceof FormData) {
+  if (!isMap(body) || body instanceof FormData) {
     throw new ApiError('The request must be a JSON object.', 400);
   }
   const out: Record<string, string> = {};
@@ -86,4 +89,34 @@ export function postalAddress(v: string): string {
 export function deviceText(v: string, key: 'device' | 'device_id'): string {
   if (v.length > 100) throw bad(`The ${LABELS[key]} must have at most 100 characters.`);
   return v;
+}
+
+const fieldBad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
+const COMPLAINT_TITLE_MIN = 3;
+
+/** A member's new complaint: one of the categories, an urgency, a subject of 3 characters or more. */
+export function memberComplaintInput(form: FormData): { category: string; priority: 'normal' | 'urgent'; title: string; details: string; property_uid: string } {
+  const category = part(form, 'category').trim();
+  if (!(CATEGORIES as readonly string[]).includes(category)) throw fieldBad('category', 'Choose one of the categories');
+  const priority = part(form, 'priority').trim();
+  if (priority !== 'normal' && priority !== 'urgent') throw fieldBad('priority', 'Choose normal or urgent');
+  const title = capped(form, 'title', TITLE_MAX);
+  if (title.length < COMPLAINT_TITLE_MIN) throw fieldBad('title', `Write a subject of at least ${COMPLAINT_TITLE_MIN} characters`);
+  const details = capped(form, 'details', DETAILS_MAX);
+  const property_uid = part(form, 'property_uid').trim();
+  return { category, priority, title, details, property_uid };
+}
+
+export const asForm = (body: unknown): FormData => {
+  if (!(body instanceof FormData)) throw new ApiError('Send it as a multipart form.', 400);
+  return body;
+};
+
+/** The notice keys a member marks read: at most 500 texts of at most 100 characters. */
+export function readKeysInput(body: unknown): string[] {
+  const keys = isMap(body) ? body.keys : undefined;
+  if (!Array.isArray(keys) || keys.length > 500 || keys.some((k) => typeof k !== 'string' || k.length > 100)) {
+    throw new ApiError('The keys must be a list of at most 500 texts of at most 100 characters.', 400);
+  }
+  return keys as string[];
 }

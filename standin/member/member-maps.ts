@@ -3,8 +3,8 @@
 import { ApiError } from '../../src/base/api-error';
 import type { MapsStore } from '../maps/maps-store';
 import { BytesAnswer } from '../routes';
-import { holdingOf } from './member-home';
-import type { MemberHooks } from './member-hooks';
+import { holdingOf, unitProject } from './member-books';
+import type { MemberPart } from './member-hooks';
 import type { MemberRow } from './member-store';
 import type { MemberRoute } from './member-routes';
 import type { Link } from './member-societies';
@@ -15,9 +15,9 @@ const notFound = () => new ApiError('Cannot find this map', 404, 'not_found');
 function mapOfUnit(maps: MapsStore, links: Link[], tenant: string | undefined, mapUid: string | undefined, property: string | undefined) {
   const link = links.find((l) => String(l.society.id) === tenant);
   if (!link || mapUid === undefined || property === undefined || holdingOf(link, property) === null) throw notFound();
-  const unit = link.engine.store.q.one<{ project_uid: string }>('SELECT project_uid FROM properties WHERE tenant_id = ? AND uid = ?', [1, property]);
+  const project = unitProject(link, property);
   const head = maps.head(link.society.id, mapUid);
-  if (!unit || head.project_uid !== unit.project_uid) throw notFound();
+  if (project === null || head.project_uid !== project) throw notFound();
   return { shop: link.society.id, head };
 }
 
@@ -76,7 +76,10 @@ export function memberMapRoutes(maps: MapsStore, linksOf: (m: MemberRow) => Link
   ];
 }
 
-export function addMemberMaps(hooks: MemberHooks, maps: MapsStore, linksOf: (m: MemberRow) => Link[]): void {
-  hooks.routes.push(...memberMapRoutes(maps, linksOf));
-  hooks.projectMaps = (shopId, projectUid) => maps.projectMaps(shopId, projectUid).map((m) => ({ uid: m.uid, name: m.name }));
+/** The maps module's part of the member portal: the map paths and the maps the unit page lists. */
+export function memberMaps(maps: MapsStore, linksOf: (m: MemberRow) => Link[]): MemberPart {
+  return {
+    routes: memberMapRoutes(maps, linksOf),
+    maps: { projectMaps: (shopId, projectUid) => maps.projectMaps(shopId, projectUid).map((m) => ({ uid: m.uid, name: m.name })) },
+  };
 }

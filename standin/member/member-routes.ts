@@ -17,8 +17,9 @@ import {
   personName,
   phoneNumber,
   postalAddress,
+  readKeysInput,
 } from './member-input';
-import type { MemberHooks } from './member-hooks';
+import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import { memberBills, memberHome, memberNotices, memberProperty } from './member-home';
 import { linkedShops, memberLinks } from './member-societies';
 import { dashedCnic, type MemberRow, type MemberStore } from './member-store';
@@ -61,8 +62,10 @@ export interface MemberContext {
   limits?: SignInLimits;
   /** Sign-ups per address. */
   signups?: SignInLimits;
-  /** What the server-only modules add. */
-  hooks?: MemberHooks;
+  /** The maps module's, for the unit page. */
+  maps?: ProjectMaps;
+  /** The complaints module's, for the notices. */
+  notices?: ComplaintNotices;
 }
 
 const ENDED = 'Your session has ended. Please sign in again.';
@@ -77,8 +80,8 @@ export function memberAnswer(ctx: MemberContext, m: MemberRow): Record<string, u
 
 export function memberRoutes(ctx: MemberContext): MemberRoute[] {
   const { members } = ctx;
-  const limits = (ctx.limits ??= new SignInLimits());
-  const signups = (ctx.signups ??= new SignInLimits(SIGNUPS_PER_HOUR, 3600_000));
+  const limits = ctx.limits ?? new SignInLimits();
+  const signups = ctx.signups ?? new SignInLimits(SIGNUPS_PER_HOUR, 3600_000);
   const fresh = (id: number) => {
     const m = members.byId(id);
     if (!m) throw new ApiError(ENDED, 401);
@@ -198,7 +201,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
     {
       method: 'GET',
       path: '/member/properties/:tenant/:uid',
-      run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!, undefined, ctx.hooks?.projectMaps),
+      run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!, undefined, ctx.maps),
     },
     {
       method: 'GET',
@@ -208,20 +211,17 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
     {
       method: 'GET',
       path: '/member/notices',
-      run: async ({ member }) => ({ rows: memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), members.readKeys(member!.id), undefined, ctx.hooks?.complaintNotices) }),
+      run: async ({ member }) => ({ rows: memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), members.readKeys(member!.id), undefined, ctx.notices) }),
     },
     {
       method: 'POST',
       path: '/member/notices/read',
       bodyLimit: 64 * 1024,
       run: async ({ body, member }) => {
-        const keys = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).keys : undefined;
-        if (!Array.isArray(keys) || keys.length > 500 || keys.some((k) => typeof k !== 'string' || k.length > 100)) {
-          throw new ApiError('The keys must be a list of at most 500 texts of at most 100 characters.', 400);
-        }
+        const keys = readKeysInput(body);
         // only keys of notices the member has: nothing else is kept
-        const known = new Set(memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), new Set(), undefined, ctx.hooks?.complaintNotices).map((n) => String(n.key)));
-        members.markRead(member!.id, (keys as string[]).filter((k) => known.has(k)));
+        const known = new Set(memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), new Set(), undefined, ctx.notices).map((n) => String(n.key)));
+        members.markRead(member!.id, keys.filter((k) => known.has(k)));
         return { ok: true };
       },
     },

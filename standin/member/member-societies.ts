@@ -2,6 +2,7 @@
 // phone that ends in the same ten digits. A CNIC alone is no proof: anyone may know it.
 import type { AuthStore } from '../auth-store';
 import type { ShopEngine, ShopEngines } from '../shop-engines';
+import { customersWithCnic } from './member-books';
 import { digitsOf } from './member-input';
 
 export interface Society {
@@ -30,8 +31,7 @@ export function memberLinks(auth: AuthStore, engines: ShopEngines, cnic: string,
   for (const shop of auth.shops()) {
     if (shop.mode !== 'online') continue;
     const engine = engines.of(shop.id);
-    const customers = engine.api.customers
-      .withCnicKey(cnic)
+    const customers = customersWithCnic(engine, cnic)
       .filter((c) => lastTen(String(c.phone ?? '')) === tail)
       .map((c) => String(c.uid));
     if (customers.length === 0) continue;

@@ -75,6 +75,11 @@ interface MessageRow {
 
 const MIME: Record<PictureType, string> = { png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp' };
 
+/** The service operator's side of the support requests; tests answer through it (there is no console). */
+export interface SupportOperator {
+  reply(requestId: number, text: string): void;
+}
+
 export class SupportStore {
   private constructor(
     private readonly _db: SqlDb,

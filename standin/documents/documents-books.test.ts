@@ -6,7 +6,8 @@ import { U } from '../../src/offline/acting-user';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines, type ShopEngine } from '../shop-engines';
-import { DOC_MAX_BYTES, uploadDocument } from './documents-upload';
+import { uploadDocument } from './documents-books';
+import { DOC_MAX_BYTES } from './documents-input';
 
 const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 const CLERK = new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['customers'] });

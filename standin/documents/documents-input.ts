@@ -1,0 +1,45 @@
+// What the documents paths accept: one file of a kind the panels take, judged by its bytes as well as its name.
+import { ApiError } from '../../src/base/api-error';
+import { checkFileKind } from '../file-kinds';
+
+export const DOC_MAX_BYTES = 10 * 1024 * 1024;
+/** The multipart body may hold one largest file and its fields, not more. */
+export const UPLOAD_BODY_LIMIT = DOC_MAX_BYTES + 64 * 1024;
+
+const MIME: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+};
+
+export function field(form: FormData, key: string): string | undefined {
+  const v = form.get(key);
+  return typeof v === 'string' ? v : undefined;
+}
+
+function extensionOf(name: string): string {
+  const m = /\.([^./\\]+)$/.exec(name);
+  return m ? m[1].toLowerCase() : '';
+}
+
+/** The bytes of the form's file, refused when they are not the kind its name claims. */
+export async function fileBytes(file: File, ext: string): Promise<Uint8Array> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  checkFileKind(bytes, ext);
+  return bytes;
+}
+
+/** The form's one file of a kind the panels accept, at most 10 MiB. */
+export function oneFile(form: FormData): { file: File; ext: string; mime: string } {
+  const files = form.getAll('files').filter((f): f is File => typeof f !== 'string');
+  if (files.length === 0) throw new ApiError('Choose a file', 400);
+  if (files.length > 1) throw new ApiError('Send one file at a time', 400);
+  const file = files[0];
+  const ext = extensionOf(file.name);
+  const mime = Object.hasOwn(MIME, ext) ? MIME[ext] : undefined;
+  if (!mime) throw new ApiError('Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded', 400);
+  if (file.size > DOC_MAX_BYTES) throw new ApiError('The file is larger than 10 MB', 400);
+  return { file, ext, mime };
+}

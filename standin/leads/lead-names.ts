@@ -1,0 +1,40 @@
+// The names a lead shows and the choices its form offers, read from where they live: agents from the
+// sign-ins, projects from the shop's engine store. The leads module's one reader of engine rows.
+import { ApiError } from '../../src/base/api-error';
+import { text } from '../../src/domain/readers';
+import type { AuthStore } from '../auth-store';
+import type { ShopEngines } from '../shop-engines';
+import { staffHolding, staffNames } from '../shop-staff';
+import type { LeadNames } from './leads-store';
+
+/** Who can take leads: active sign-ins of the shop holding "leads", the owner included. */
+export const leadAgents = (auth: AuthStore, shopId: number) => staffHolding(auth, shopId, ['leads']);
+
+export function leadNames(engines: ShopEngines, auth: AuthStore): LeadNames {
+  return {
+    users: (shopId, ids) => staffNames(auth, shopId, ids),
+    projects(shopId, uids) {
+      const out = new Map<string, string>();
+      if (uids.length === 0) return out;
+      for (const r of engines.of(shopId).store.q.all('SELECT uid, name FROM projects WHERE tenant_id = ? AND uid IN (?)', [1, uids])) out.set(text(r.uid), text(r.name));
+      return out;
+    },
+  };
+}
+
+export function shopProjects(engines: ShopEngines, shopId: number): { uid: string; name: string }[] {
+  return engines
+    .of(shopId)
+    .store.q.all('SELECT uid, name FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name, uid', [1])
+    .map((r) => ({ uid: text(r.uid), name: text(r.name) }));
+}
+
+/** A lead is given to one of the shop's agents or to nobody. */
+export function checkLeadAgent(auth: AuthStore, shopId: number, id: number | null): void {
+  if (id !== null && !leadAgents(auth, shopId).some((a) => a.id === id)) throw new ApiError('assigned_to: Choose an agent from the list', 400);
+}
+
+/** A lead's project is one of the shop's, or none. */
+export function checkLeadProject(engines: ShopEngines, shopId: number, uid: string | null): void {
+  if (uid !== null && !shopProjects(engines, shopId).some((p) => p.uid === uid)) throw new ApiError('project_uid: Choose a project of this shop', 400);
+}

@@ -1,0 +1,98 @@
+// The maps module's one way into the shop's engine: the project's property and block rows a map record
+// carries (read through the engine's services after the map's own permission check), the links a saved
+// shape may carry, the plots made into inventory, and the demo maps' units.
+import type { U } from '../../src/offline/acting-user';
+import type { LocalApi } from '../../src/offline/local-api';
+import { validateBody } from '../../src/offline/schemas/request-schemas';
+import type { ShopEngine, ShopEngines } from '../shop-engines';
+import type { DemoUnit } from './maps-demo';
+import type { MapRow, StoredShape } from './maps-store';
+import { round2 } from '../../src/domain/money';
+import type { Row } from '../../src/domain/readers';
+
+/** Room for every unit of a large scheme; the list is read whole, not paged. */
+const ALL_ROWS = 50_000;
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** The project's units with their money figures, and its blocks with counts and the money of their units. */
+export function mapRows(api: LocalApi, projectUid: string): { properties: Row[]; blocks: Row[] } {
+  const listed = api.inventory.list({ project: projectUid, limit: ALL_ROWS });
+  const properties = Array.isArray(listed) ? listed : listed.rows;
+  let project: Row;
+  try {
+    project = api.setup.project(projectUid);
+  } catch {
+    // the project was removed after its map was made: a map without rows to link
+    return { properties: [], blocks: [] };
+  }
+  const money = new Map<string, { outstanding: number; overdue: number }>();
+  for (const p of properties) {
+    const b = String(p.block_uid ?? '');
+    if (b === '') continue;
+    const m = (p.money ?? {}) as Row;
+    const sum = money.get(b) ?? { outstanding: 0, overdue: 0 };
+    sum.outstanding += num(m.outstanding);
+    sum.overdue += num(m.overdue);
+    money.set(b, sum);
+  }
+  const blocks = (Array.isArray(project.blocks) ? (project.blocks as Row[]) : []).map((b) => {
+    const m = money.get(String(b.uid)) ?? { outstanding: 0, overdue: 0 };
+    return {
+      uid: b.uid,
+      name: b.name,
+      code: b.code,
+      dev_status: b.dev_status,
+      properties: num(b.properties),
+      available: num(b.available),
+      reserved: num(b.reserved),
+      sold: num(b.sold),
+      blocked: num(b.blocked),
+      outstanding: round2(m.outstanding),
+      overdue: round2(m.overdue),
+    };
+  });
+  return { properties, blocks };
+}
+
+export function mapRecord(stored: MapRow & { project_uid: string; shapes: StoredShape[] }, api: LocalApi): Row {
+  return { ...stored, ...mapRows(api, stored.project_uid) };
+}
+
+/** The engine answers 404 for a project that is not there, or one the user may not see. */
+export function checkProject(engine: ShopEngine, user: U, projectUid: string): void {
+  engine.api.call('GET', `/projects/${projectUid}`, user, {}, {});
+}
+
+/** Whether a block or property a shape links to is in the shop. */
+export function linkExists(engine: ShopEngine): (kind: string, ref: string) => boolean {
+  const q = engine.store.q;
+  return (kind, ref) =>
+    q.one(kind === 'block' ? 'SELECT 1 AS x FROM blocks WHERE tenant_id = ? AND uid = ?' : 'SELECT 1 AS x FROM properties WHERE tenant_id = ? AND uid = ?', [1, ref]) !== null;
+}
+
+/** A plot made into a unit of the project through the engine's inventory service; its refusal is thrown. */
+export function createPlot(engine: ShopEngine, user: U, plot: { project_uid: string; block_uid: string | null; type_uid: string; plot_no: string; size: number; size_unit: string }): string {
+  return engine.api.inventory.create(user, validateBody('zProperty', { ...plot, kind: 'unit' })).uid;
+}
+
+/** Runs the writes of one request in one engine transaction. */
+export function inEngineTx(engine: ShopEngine, writes: () => void): void {
+  engine.store.tx(writes);
+}
+
+/** The shop's projects, oldest first, each with up to 240 numbered units, for the demo maps. */
+export function demoProjects(engines: ShopEngines, shopId: number): { uid: string; name: string; units: () => DemoUnit[] }[] {
+  const q = engines.of(shopId).store.q;
+  return q.all<{ uid: string; name: string }>('SELECT uid, name FROM projects WHERE tenant_id = 1 AND deleted = 0 ORDER BY id').map((project) => ({
+    ...project,
+    units: () =>
+      q.all<DemoUnit>(
+        `SELECT p.uid, p.plot_no, p.block_uid, b.name AS block_name FROM properties p
+           LEFT JOIN blocks b ON b.tenant_id = p.tenant_id AND b.uid = p.block_uid
+          WHERE p.tenant_id = 1 AND p.deleted = 0 AND p.project_uid = ? AND p.kind = 'unit' AND p.plot_no <> ''
+          ORDER BY b.name IS NULL, b.name, p.block_uid, LENGTH(p.plot_no), p.plot_no LIMIT 240`,
+        [project.uid],
+      ),
+  }));
+}

@@ -1,0 +1,94 @@
+// What the plot maps' paths accept, checked before anything is written: "field: message" refusals the
+// map editor shows. Pictures are judged by their bytes, never by their part's name or type.
+import { ApiError } from '../../src/base/api-error';
+import { isMap, mapOf } from '../../src/domain/readers';
+import { sizeUnits } from '../../src/offline/schemas/common';
+import type { PictureType } from '../../src/platform/image/header';
+import { checkedPicture } from '../file-kinds';
+import { UID } from '../routes';
+import type { StoredShape } from './maps-store';
+
+export const MAP_PICTURE_MAX = 31_457_280;
+export const MAP_SHAPES_MAX = 20_000;
+export const PLOTS_MAX = 1000;
+
+export interface PlotRow {
+  shape_id: string;
+  plot_no: string;
+  block_uid: string | null;
+  type_uid: string;
+  size: number;
+  size_unit: string;
+}
+
+/** Room for the largest picture and the form around it. */
+export const MAP_FORM_LIMIT = MAP_PICTURE_MAX + 64 * 1024;
+
+export async function onePicture(body: unknown): Promise<Uint8Array> {
+  const files = body instanceof FormData ? body.getAll('files').filter((f): f is File => typeof f !== 'string') : [];
+  if (files.length !== 1) throw new ApiError('files: Send one picture', 400);
+  return new Uint8Array(await files[0]!.arrayBuffer());
+}
+
+/** The new map's name part, as sent; the store checks it. */
+export function mapNamePart(body: unknown): FormDataEntryValue | null {
+  return body instanceof FormData ? body.get('name') : null;
+}
+
+export function checkUid(uid: string): string {
+  if (!UID.test(uid)) throw new ApiError('Cannot find this map', 404, 'not_found');
+  return uid;
+}
+
+export function mapName(v: unknown): string {
+  const name = typeof v === 'string' ? v.trim() : '';
+  if (name.length < 1 || name.length > 120) throw new ApiError('name: Enter a name of 1 to 120 characters', 400);
+  return name;
+}
+
+/** The picture's type and size from its bytes; the uploaded name and type are not trusted. */
+export function checkPicture(bytes: Uint8Array): { type: PictureType; width: number; height: number } {
+  if (bytes.byteLength > MAP_PICTURE_MAX) throw new ApiError('files: The picture is larger than 30 MB', 413);
+  return checkedPicture(bytes, 'files', 'Send one PNG, JPEG or WebP picture');
+}
+
+const inUnit = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1;
+
+export function checkShapes(v: unknown): StoredShape[] {
+  if (!Array.isArray(v)) throw new ApiError('shapes: Send a list of shapes', 400);
+  if (v.length > MAP_SHAPES_MAX) throw new ApiError(`shapes: At most ${MAP_SHAPES_MAX} shapes`, 400);
+  return v.map((s, i) => {
+    const bad = () => new ApiError(`shapes: Shape ${i + 1} is not valid`, 400);
+    if (!isMap(s) || typeof s.id !== 'string' || s.id === '' || s.id.length > 64 || typeof s.kind !== 'string' || s.kind.length > 20) throw bad();
+    if (!Array.isArray(s.pts) || s.pts.length === 0 || s.pts.length > 10_000) throw bad();
+    const pts = s.pts.map((p: unknown): [number, number] => {
+      if (!Array.isArray(p) || p.length !== 2 || !inUnit(p[0]) || !inUnit(p[1])) throw bad();
+      return [p[0], p[1]];
+    });
+    const ref = s.ref === null || s.ref === undefined ? null : s.ref;
+    if (ref !== null && (typeof ref !== 'string' || ref.length > 64)) throw bad();
+    const label = s.label === undefined || s.label === null ? '' : s.label;
+    if (typeof label !== 'string' || label.length > 200) throw bad();
+    return { id: s.id, kind: s.kind, pts, ref, label };
+  });
+}
+
+/** The whole body or a 400 naming the first bad row, so that nothing is written. */
+export function checkPlotsBody(body: unknown): { rev: number; rows: PlotRow[] } {
+  const b = mapOf(body);
+  if (typeof b.rev !== 'number' || !Number.isInteger(b.rev) || b.rev < 0) throw new ApiError('rev: Send the map revision', 400);
+  if (!Array.isArray(b.rows) || b.rows.length === 0) throw new ApiError('rows: Send at least one row', 400);
+  if (b.rows.length > PLOTS_MAX) throw new ApiError(`rows: At most ${PLOTS_MAX} rows at a time`, 400);
+  const rows = b.rows.map((r, i): PlotRow => {
+    const bad = (field: string) => new ApiError(`rows: Row ${i + 1} has no valid ${field}`, 400);
+    if (!isMap(r)) throw bad('content');
+    if (typeof r.shape_id !== 'string' || r.shape_id === '' || r.shape_id.length > 64) throw bad('shape_id');
+    if (typeof r.plot_no !== 'string' || r.plot_no.trim().length > 40) throw bad('plot_no');
+    if (r.block_uid !== null && r.block_uid !== undefined && (typeof r.block_uid !== 'string' || !UID.test(r.block_uid))) throw bad('block_uid');
+    if (typeof r.type_uid !== 'string' || !UID.test(r.type_uid)) throw bad('type_uid');
+    if (typeof r.size !== 'number' || !Number.isFinite(r.size) || r.size < 0 || r.size > 1_000_000) throw bad('size');
+    if (typeof r.size_unit !== 'string' || !(sizeUnits as readonly string[]).includes(r.size_unit)) throw bad('size_unit');
+    return { shape_id: r.shape_id, plot_no: r.plot_no.trim(), block_uid: r.block_uid || null, type_uid: r.type_uid, size: r.size, size_unit: r.size_unit };
+  });
+  return { rev: b.rev, rows };
+}

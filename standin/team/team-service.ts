@@ -1,0 +1,185 @@
+// The shop's staff sign-ins, its roles and their permission keys, over the auth store where they live.
+// Only the owner writes; managers read the permissions table. Each operation takes the caller first.
+import { ApiError } from '../../src/base/api-error';
+import type { Row as Body } from '../../src/domain/readers';
+import type { AuthStore, MemberFields } from '../auth-store';
+import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from './permission-keys';
+import { emailOf, flag, keyList, mapOf, password, roleKeyParam, text, wholeId } from './team-input';
+
+export const MAX_CUSTOM_ROLES = 20;
+const NO_PERMISSION = 'NO_PERMISSION';
+
+export class Team {
+  constructor(private readonly store: AuthStore) {}
+
+  /** GET /team: the sign-ins and the roles they can be given. */
+  list(userId: number) {
+    const shopId = this.ownerShop(userId);
+    const users = this.store.team(shopId).map((u) => ({ ...u, me: u.id === userId }));
+    const roles = this.store.roles(shopId).map(({ key, name, note, builtin }) => ({ key, name, note, builtin }));
+    return { users, roles };
+  }
+
+  /** POST /team: a new staff sign-in; answers its id. */
+  async addMember(userId: number, body: unknown) {
+    const shopId = this.ownerShop(userId);
+    const m = mapOf(body);
+    const f: MemberFields & { password: string } = {
+      name: text(m, 'name', 'The name', 2, 50),
+      email: this.freeEmail(m, null),
+      role: this.staffRole(shopId, m.role),
+      active: flag(m, 'active', true),
+      password: password(m),
+    };
+    return { id: await this.store.addMember(shopId, f) };
+  }
+
+  /** GET /shop/permissions: the keys of every role, for the owner or a manager. */
+  permissions(userId: number) {
+    const u = this.who(userId);
+    if (u.role !== 'owner' && u.role !== 'manager') throw new ApiError('Only the owner or a manager can see the roles.', 403, NO_PERMISSION);
+    const roles = this.store.roles(u.shopId);
+    const holders = this.store.roleHolders(u.shopId);
+    return {
+      modules: MODULES.map((x) => ({ key: x.key, actions: [...x.actions] })),
+      extras: EXTRAS.map((key) => ({ key })),
+      roles: Object.fromEntries(roles.map((r) => [r.key, r.keys])),
+      defaults: Object.fromEntries(BUILTIN_ROLES.map((k) => [k, [...DEFAULT_KEYS[k]]])),
+      role_list: roles.map((r) => ({
+        key: r.key,
+        name: r.name,
+        note: r.note,
+        builtin: r.builtin,
+        users: holders.get(r.key)?.users ?? 0,
+        users_total: holders.get(r.key)?.total ?? 0,
+      })),
+      staff_roles: [...BUILTIN_ROLES],
+      max_custom: MAX_CUSTOM_ROLES,
+    };
+  }
+
+  /** PUT /shop/permissions: the keys of some roles; the owner holds every key always. */
+  savePermissions(userId: number, body: unknown) {
+    const shopId = this.ownerShop(userId);
+    const given = mapOf(mapOf(body).roles);
+    const known = new Set(this.store.roles(shopId).map((r) => r.key));
+    const keys: Record<string, string[]> = {};
+    for (const [role, list] of Object.entries(given)) {
+      if (role === 'owner') throw new ApiError('roles.owner: The owner always holds every key.', 400);
+      if (!known.has(role)) throw new ApiError(`roles.${role.slice(0, 40)}: The shop has no such role.`, 400);
+      keys[role] = keyList(role, list);
+    }
+    this.store.saveRoleKeys(shopId, keys);
+    return { ok: true };
+  }
+
+  /** POST /shop/roles: a custom role, empty or copied from another; answers its key. */
+  addRole(userId: number, body: unknown) {
+    const shopId = this.ownerShop(userId);
+    const m = mapOf(body);
+    const name = this.roleName(shopId, m, null);
+    const note = text(m, 'note', 'The note', 0, 160);
+    const from = m.copy_from ?? '';
+    if (typeof from !== 'string') throw new ApiError('copy_from: Choose a role to copy from.', 400);
+    const source = from === '' ? null : this.store.role(shopId, from);
+    if (from !== '' && !source) throw new ApiError('copy_from: Choose one of the shop\'s staff roles.', 400);
+    if (this.store.roles(shopId).filter((r) => !r.builtin).length >= MAX_CUSTOM_ROLES) {
+      throw new ApiError(`The shop has ${MAX_CUSTOM_ROLES} custom roles already.`, 409);
+    }
+    return { key: this.store.addRole(shopId, { name, note, keys: source?.keys ?? [] }) };
+  }
+
+  /** PUT /team/:id: a staff sign-in changed; the owner's is changed in its own settings. */
+  async updateMember(userId: number, id: string | undefined, body: unknown) {
+    const shopId = this.ownerShop(userId);
+    const target = this.memberOf(shopId, id);
+    if (target.role === 'owner') throw new ApiError('The owner\'s sign-in is changed in the owner\'s own settings.', 403, NO_PERMISSION);
+    const m = mapOf(body);
+    const f: MemberFields = {
+      name: text(m, 'name', 'The name', 2, 50),
+      email: this.freeEmail(m, target.id),
+      role: this.staffRole(shopId, m.role),
+      active: flag(m, 'active', true),
+    };
+    if (m.password !== undefined && m.password !== '') f.password = password(m);
+    await this.store.updateMember(target.id, f);
+    return { ok: true };
+  }
+
+  /** DELETE /team/:id. */
+  removeMember(userId: number, id: string | undefined) {
+    const shopId = this.ownerShop(userId);
+    const target = this.memberOf(shopId, id);
+    if (target.id === userId) throw new ApiError('You cannot remove your own sign-in here.', 403, NO_PERMISSION);
+    if (target.role === 'owner') throw new ApiError('The owner\'s sign-in cannot be removed.', 403, NO_PERMISSION);
+    this.store.deleteUser(target.id);
+    return { ok: true };
+  }
+
+  /** PUT /shop/roles/:key: a custom role's name and note. */
+  renameRole(userId: number, key: string | undefined, body: unknown) {
+    const shopId = this.ownerShop(userId);
+    if (BUILTIN_ROLES.includes(key as never)) throw new ApiError('A built-in role keeps its name.', 400);
+    const role = this.customRole(shopId, key);
+    const m = mapOf(body);
+    this.store.renameRole(shopId, role.key, this.roleName(shopId, m, role.key), text(m, 'note', 'The note', 0, 160));
+    return { ok: true };
+  }
+
+  /** DELETE /shop/roles/:key: a custom role no sign-in holds. */
+  removeRole(userId: number, key: string | undefined) {
+    const shopId = this.ownerShop(userId);
+    if (BUILTIN_ROLES.includes(key as never)) throw new ApiError('A built-in role cannot be removed.', 400);
+    const role = this.customRole(shopId, key);
+    const n = this.store.roleHolders(shopId).get(role.key)?.total ?? 0;
+    if (n > 0) throw new ApiError(`This role is given to ${n} sign-in${n === 1 ? '' : 's'}; give them another role first.`, 409);
+    this.store.deleteRole(shopId, role.key);
+    return { ok: true };
+  }
+
+  private who(userId: number): { shopId: number; role: string } {
+    const u = this.store.userShop(userId);
+    if (!u) throw new ApiError('Your session has ended. Please sign in again.', 401);
+    return u;
+  }
+
+  private ownerShop(userId: number): number {
+    const u = this.who(userId);
+    if (u.role !== 'owner') throw new ApiError('Only the shop owner can do this.', 403, NO_PERMISSION);
+    return u.shopId;
+  }
+
+  private staffRole(shopId: number, v: unknown): string {
+    if (typeof v !== 'string' || v === 'owner' || !this.store.role(shopId, v)) throw new ApiError('role: Choose one of the shop\'s staff roles.', 400);
+    return v;
+  }
+
+  private freeEmail(m: Body, self: number | null): string {
+    const email = emailOf(m);
+    const holder = this.store.loginOwner(email);
+    // logins are unique across shops
+    if (holder !== null && holder !== self) throw new ApiError('email: This e-mail is already a sign-in.', 400);
+    return email;
+  }
+
+  private memberOf(shopId: number, v: string | undefined) {
+    const id = wholeId(v);
+    const u = this.store.userShop(id);
+    if (!u || u.shopId !== shopId) throw new ApiError('This sign-in was not found.', 404, 'not_found');
+    return { id, role: u.role };
+  }
+
+  private customRole(shopId: number, v: string | undefined) {
+    const key = roleKeyParam(v);
+    const r = this.store.role(shopId, key);
+    if (!r) throw new ApiError('This role was not found.', 404, 'not_found');
+    return r;
+  }
+
+  private roleName(shopId: number, m: Body, self: string | null): string {
+    const name = text(m, 'name', 'The role name', 2, 40);
+    const taken = this.store.roles(shopId).some((r) => r.key !== self && r.name.toLowerCase() === name.toLowerCase());
+    if (taken) throw new ApiError('name: The shop already has a role of this name.', 400);
+    return name;
+  }
+}
