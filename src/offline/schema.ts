@@ -13,8 +13,9 @@ import { stockSearchDdl } from './stock-search';
 // 12: the live customers indexed; 13: the sums of sales with the salesperson, the units' type and project, the stock's
 // states indexed; 14: the live stock and the made sales kept per project; 15: the live stock kept per block, type and
 // category too; 16: the kept stock indexed by type and category, the live customers with their names; 17: the chart's
-// lines kept per day; 18: the dues indexed by kind and billing month and by the due a late fee is for.
-export const SCHEMA_VERSION = 18;
+// lines kept per day; 18: the dues indexed by kind and billing month and by the due a late fee is for;
+// 19: the live stock kept per project, size and state (the inventory report's sizes and states).
+export const SCHEMA_VERSION = 19;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
