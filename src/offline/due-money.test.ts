@@ -141,7 +141,7 @@ describe('the kept due money', () => {
         const [to, block, type] = ['projects', 'blocks', 'property_types'].map((t) => pick(q.all<{ uid: string }>(`SELECT uid FROM ${t}`)));
         if (!u || !to || !block || !type) return null;
         const changes: Row[] = [{ project_uid: to.uid }, { block_uid: block.uid }, { type_uid: type.uid, category_uid: null }, { list_price: Math.round(r() * 5e6) + 0.5 }, { active: r() < 0.5 ? 0 : 1 }, { avail_status: 'blocked' },
-          { size: 2.5, size_unit: 'kanal' }, { alloc_status: 'allotted', dev_status: 'completed' }, { poss_status: 'handed_over' }];
+          { size: 2.5, size_unit: 'kanal' }, { kind: 'file' }, { alloc_status: 'allotted', dev_status: 'completed' }, { poss_status: 'handed_over' }];
         const change = changes[Math.floor(r() * changes.length)];
         withWriter(store, 1, (w) => w.update('properties', u.uid, change));
         return u;

@@ -9,7 +9,7 @@
 //   due_customer: live dues per payer: billed, paid, waived and left.
 //   stock_project: live units (not removed or merged) per project, block, type, category, active or not and state of sale:
 //                  how many, list value.
-//   stock_shape: live units per project, size and the four states (sale, allocation, development, possession):
+//   stock_shape: live units per project, kind, size and the four states (sale, allocation, development, possession):
 //                how many, list value.
 //   sale_project: live made sales (active or completed) per project of their unit: how many, net value.
 //   account_day: the chart's lines per day they count from: each cash or bank account's money in (debit) and out
@@ -49,9 +49,9 @@ PRIMARY KEY (tenant_id, project_uid, block_uid, type_uid, category_uid, active, 
   // the stock of each type and category, counted in the index's order
   'CREATE INDEX IF NOT EXISTS lx_stock_project_kind ON stock_project (tenant_id, type_uid, category_uid, n)',
   `CREATE TABLE IF NOT EXISTS stock_shape (
-tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, size REAL NOT NULL, size_unit TEXT NOT NULL, avail_status TEXT NOT NULL,
+tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, kind TEXT NOT NULL, size REAL NOT NULL, size_unit TEXT NOT NULL, avail_status TEXT NOT NULL,
 alloc_status TEXT NOT NULL, dev_status TEXT NOT NULL, poss_status TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, list_value INTEGER NOT NULL DEFAULT 0,
-PRIMARY KEY (tenant_id, project_uid, size, size_unit, avail_status, alloc_status, dev_status, poss_status)) WITHOUT ROWID`,
+PRIMARY KEY (tenant_id, project_uid, kind, size, size_unit, avail_status, alloc_status, dev_status, poss_status)) WITHOUT ROWID`,
   `CREATE TABLE IF NOT EXISTS sale_project (
 tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, net_value INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, project_uid)) WITHOUT ROWID`,
@@ -129,8 +129,8 @@ const stockRow = (p: string, sign: 1 | -1) =>
   WHERE ${p}.deleted = 0 AND IFNULL(${p}.merged_into_uid, '') = ''
   ON CONFLICT (tenant_id, project_uid, block_uid, type_uid, category_uid, active, avail_status) DO UPDATE SET n = n + excluded.n, list_value = list_value + excluded.list_value;`;
 
-const SHAPE = ['size', 'size_unit', 'avail_status', 'alloc_status', 'dev_status', 'poss_status'] as const;
-const shapeOf = (p: string) => `IFNULL(${p}.size, 0) AS size, ${SHAPE.slice(1).map((c) => `IFNULL(${p}.${c}, '') AS ${c}`).join(', ')}`;
+const SHAPE = ['kind', 'size', 'size_unit', 'avail_status', 'alloc_status', 'dev_status', 'poss_status'] as const;
+const shapeOf = (p: string) => `IFNULL(${p}.kind, '') AS kind, IFNULL(${p}.size, 0) AS size, ${SHAPE.slice(2).map((c) => `IFNULL(${p}.${c}, '') AS ${c}`).join(', ')}`;
 
 /** A unit's part of the stock by size and state: live units only. */
 const shapeRow = (p: string, sign: 1 | -1) =>
@@ -359,7 +359,7 @@ export const KEPT_SUM_COUNTS: Record<(typeof KEPT_SUM_TABLES)[number], string> =
  FROM properties WHERE deleted = 0 AND IFNULL(merged_into_uid, '') = '' GROUP BY 1, 2, 3, 4, 5, 6, 7`,
   stock_shape: `SELECT tenant_id, IFNULL(project_uid, '') AS project_uid, ${shapeOf('properties')},
   COUNT(*) AS n, SUM(IFNULL(${cents('list_price')}, 0)) AS list_value
- FROM properties WHERE deleted = 0 AND IFNULL(merged_into_uid, '') = '' GROUP BY 1, 2, 3, 4, 5, 6, 7, 8`,
+ FROM properties WHERE deleted = 0 AND IFNULL(merged_into_uid, '') = '' GROUP BY 1, 2, 3, 4, 5, 6, 7, 8, 9`,
   sale_project: `SELECT s.tenant_id, IFNULL(p.project_uid, '') AS project_uid, COUNT(*) AS n, SUM(IFNULL(${cents('s.net_price')}, 0)) AS net_value
  FROM sales s JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
  WHERE ${LIVE_SALE('s')} GROUP BY 1, 2`,

@@ -14,7 +14,7 @@ import { stockSearchDdl } from './stock-search';
 // states indexed; 14: the live stock and the made sales kept per project; 15: the live stock kept per block, type and
 // category too; 16: the kept stock indexed by type and category, the live customers with their names; 17: the chart's
 // lines kept per day; 18: the dues indexed by kind and billing month and by the due a late fee is for;
-// 19: the live stock kept per project, size and state (the inventory report's sizes and states).
+// 19: the live stock kept per project, kind, size and state (the inventory report's sizes and states, the projects).
 export const SCHEMA_VERSION = 19;
 
 /** The tables whose live rows the data pages count. */
