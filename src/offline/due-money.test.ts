@@ -136,11 +136,12 @@ describe('the kept due money', () => {
         const s = pick(q.all<{ uid: string }>("SELECT uid FROM sales WHERE status = 'pending_approval' AND deleted = 0"));
         return s && post(`/sales/${s.uid}/workflow`, { action: 'approve', reason: '' });
       }],
-      ['unit moved to another project or block, retyped, repriced or set aside', () => {
+      ['unit moved to another project or block, retyped, resized, repriced, set aside or handed over', () => {
         const u = pick(q.all<{ uid: string }>('SELECT uid FROM properties WHERE deleted = 0'));
         const [to, block, type] = ['projects', 'blocks', 'property_types'].map((t) => pick(q.all<{ uid: string }>(`SELECT uid FROM ${t}`)));
         if (!u || !to || !block || !type) return null;
-        const changes: Row[] = [{ project_uid: to.uid }, { block_uid: block.uid }, { type_uid: type.uid, category_uid: null }, { list_price: Math.round(r() * 5e6) + 0.5 }, { active: r() < 0.5 ? 0 : 1 }, { avail_status: 'blocked' }];
+        const changes: Row[] = [{ project_uid: to.uid }, { block_uid: block.uid }, { type_uid: type.uid, category_uid: null }, { list_price: Math.round(r() * 5e6) + 0.5 }, { active: r() < 0.5 ? 0 : 1 }, { avail_status: 'blocked' },
+          { size: 2.5, size_unit: 'kanal' }, { kind: 'file' }, { alloc_status: 'allotted', dev_status: 'completed' }, { poss_status: 'handed_over' }];
         const change = changes[Math.floor(r() * changes.length)];
         withWriter(store, 1, (w) => w.update('properties', u.uid, change));
         return u;

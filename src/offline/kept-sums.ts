@@ -9,6 +9,8 @@
 //   due_customer: live dues per payer: billed, paid, waived and left.
 //   stock_project: live units (not removed or merged) per project, block, type, category, active or not and state of sale:
 //                  how many, list value.
+//   stock_shape: live units per project, kind, size and the four states (sale, allocation, development, possession):
+//                how many, list value.
 //   sale_project: live made sales (active or completed) per project of their unit: how many, net value.
 //   account_day: the chart's lines per day they count from: each cash or bank account's money in (debit) and out
 //                (credit); the counting dues billed and waived per category, their paid part, the receipts' money
@@ -46,6 +48,10 @@ active INTEGER NOT NULL, avail_status TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 
 PRIMARY KEY (tenant_id, project_uid, block_uid, type_uid, category_uid, active, avail_status)) WITHOUT ROWID`,
   // the stock of each type and category, counted in the index's order
   'CREATE INDEX IF NOT EXISTS lx_stock_project_kind ON stock_project (tenant_id, type_uid, category_uid, n)',
+  `CREATE TABLE IF NOT EXISTS stock_shape (
+tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, kind TEXT NOT NULL, size REAL NOT NULL, size_unit TEXT NOT NULL, avail_status TEXT NOT NULL,
+alloc_status TEXT NOT NULL, dev_status TEXT NOT NULL, poss_status TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, list_value INTEGER NOT NULL DEFAULT 0,
+PRIMARY KEY (tenant_id, project_uid, kind, size, size_unit, avail_status, alloc_status, dev_status, poss_status)) WITHOUT ROWID`,
   `CREATE TABLE IF NOT EXISTS sale_project (
 tenant_id INTEGER NOT NULL, project_uid TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0, net_value INTEGER NOT NULL DEFAULT 0,
 PRIMARY KEY (tenant_id, project_uid)) WITHOUT ROWID`,
@@ -55,7 +61,7 @@ n INTEGER NOT NULL DEFAULT 0, debit INTEGER NOT NULL DEFAULT 0, credit INTEGER N
 PRIMARY KEY (tenant_id, line, ref, day)) WITHOUT ROWID`,
 ];
 
-export const KEPT_SUM_TABLES = ['receipt_day', 'alloc_day', 'due_day', 'due_customer', 'stock_project', 'sale_project', 'account_day'] as const;
+export const KEPT_SUM_TABLES = ['receipt_day', 'alloc_day', 'due_day', 'due_customer', 'stock_project', 'stock_shape', 'sale_project', 'account_day'] as const;
 
 // --- receipt_day ---------------------------------------------------------------------------
 
@@ -123,6 +129,16 @@ const stockRow = (p: string, sign: 1 | -1) =>
   WHERE ${p}.deleted = 0 AND IFNULL(${p}.merged_into_uid, '') = ''
   ON CONFLICT (tenant_id, project_uid, block_uid, type_uid, category_uid, active, avail_status) DO UPDATE SET n = n + excluded.n, list_value = list_value + excluded.list_value;`;
 
+const SHAPE = ['kind', 'size', 'size_unit', 'avail_status', 'alloc_status', 'dev_status', 'poss_status'] as const;
+const shapeOf = (p: string) => `IFNULL(${p}.kind, '') AS kind, IFNULL(${p}.size, 0) AS size, ${SHAPE.slice(2).map((c) => `IFNULL(${p}.${c}, '') AS ${c}`).join(', ')}`;
+
+/** A unit's part of the stock by size and state: live units only. */
+const shapeRow = (p: string, sign: 1 | -1) =>
+  `INSERT INTO stock_shape (tenant_id, project_uid, ${SHAPE.join(', ')}, n, list_value)
+  SELECT ${p}.tenant_id, IFNULL(${p}.project_uid, ''), ${shapeOf(p)}, ${sign}, ${sign} * IFNULL(${cents(`${p}.list_price`)}, 0)
+  WHERE ${p}.deleted = 0 AND IFNULL(${p}.merged_into_uid, '') = ''
+  ON CONFLICT (tenant_id, project_uid, ${SHAPE.join(', ')}) DO UPDATE SET n = n + excluded.n, list_value = list_value + excluded.list_value;`;
+
 const LIVE_SALE = (x: string) => `${x}.deleted = 0 AND ${x}.status IN ('active', 'completed')`;
 const SALE_KEY = 'ON CONFLICT (tenant_id, project_uid) DO UPDATE SET n = n + excluded.n, net_value = net_value + excluded.net_value;';
 
@@ -142,6 +158,7 @@ const salesOfUnit = (p: string, sign: 1 | -1) =>
   ${SALE_KEY}`;
 
 const UNIT_CHANGE = 'OLD.project_uid IS NOT NEW.project_uid OR OLD.block_uid IS NOT NEW.block_uid OR OLD.type_uid IS NOT NEW.type_uid OR OLD.category_uid IS NOT NEW.category_uid OR OLD.active IS NOT NEW.active OR OLD.avail_status IS NOT NEW.avail_status OR OLD.list_price IS NOT NEW.list_price OR OLD.deleted IS NOT NEW.deleted OR OLD.merged_into_uid IS NOT NEW.merged_into_uid OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
+const SHAPE_CHANGE = ['project_uid', ...SHAPE, 'list_price', 'deleted', 'merged_into_uid', 'uid', 'tenant_id'].map((c) => `OLD.${c} IS NOT NEW.${c}`).join(' OR ');
 const UNIT_MOVE = 'OLD.project_uid IS NOT NEW.project_uid OR OLD.uid IS NOT NEW.uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 const SALE_CHANGE = 'OLD.status IS NOT NEW.status OR OLD.deleted IS NOT NEW.deleted OR OLD.net_price IS NOT NEW.net_price OR OLD.property_uid IS NOT NEW.property_uid OR OLD.tenant_id IS NOT NEW.tenant_id';
 
@@ -291,6 +308,7 @@ export const KEPT_SUM_TRIGGERS: Trigger[] = [
   // due_day follows the kept due money, which every write of a due or its money already updates
   ...keptBy('tx_due_day', 'due_money', MONEY_CHANGE, dueRow),
   ...keptBy('tx_stock_project', 'properties', UNIT_CHANGE, stockRow),
+  ...keptBy('tx_stock_shape', 'properties', SHAPE_CHANGE, shapeRow),
   // a unit that arrives after its sales (a pull in any order) brings their part with it
   ...keptBy('tx_sale_project_unit', 'properties', UNIT_MOVE, salesOfUnit),
   ...keptBy('tx_sale_project', 'sales', SALE_CHANGE, saleRow),
@@ -339,6 +357,9 @@ export const KEPT_SUM_COUNTS: Record<(typeof KEPT_SUM_TABLES)[number], string> =
   IFNULL(category_uid, '') AS category_uid, IFNULL(active = 1, 0) AS active, IFNULL(avail_status, '') AS avail_status,
   COUNT(*) AS n, SUM(IFNULL(${cents('list_price')}, 0)) AS list_value
  FROM properties WHERE deleted = 0 AND IFNULL(merged_into_uid, '') = '' GROUP BY 1, 2, 3, 4, 5, 6, 7`,
+  stock_shape: `SELECT tenant_id, IFNULL(project_uid, '') AS project_uid, ${shapeOf('properties')},
+  COUNT(*) AS n, SUM(IFNULL(${cents('list_price')}, 0)) AS list_value
+ FROM properties WHERE deleted = 0 AND IFNULL(merged_into_uid, '') = '' GROUP BY 1, 2, 3, 4, 5, 6, 7, 8, 9`,
   sale_project: `SELECT s.tenant_id, IFNULL(p.project_uid, '') AS project_uid, COUNT(*) AS n, SUM(IFNULL(${cents('s.net_price')}, 0)) AS net_value
  FROM sales s JOIN properties p ON p.tenant_id = s.tenant_id AND p.uid = s.property_uid
  WHERE ${LIVE_SALE('s')} GROUP BY 1, 2`,

@@ -59,7 +59,7 @@ describe('a new store file', () => {
 
   it('holds exactly tenants, audit_log, the 26 synced tables, the local due money, day, account and project sums and stock search words', () => {
     const names = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
-    expect(names.map((r) => r.name)).toEqual(['account_day', 'alloc_day', 'audit_log', 'due_customer', 'due_day', 'due_money', 'receipt_day', 'sale_project', 'stock_project', 'stock_search', 'tenants', ...SYNC_TABLES.map((t) => t.name)].sort());
+    expect(names.map((r) => r.name)).toEqual(['account_day', 'alloc_day', 'audit_log', 'due_customer', 'due_day', 'due_money', 'receipt_day', 'sale_project', 'stock_project', 'stock_search', 'stock_shape', 'tenants', ...SYNC_TABLES.map((t) => t.name)].sort());
     expect(db.one('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
   });
 

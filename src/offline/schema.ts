@@ -13,8 +13,10 @@ import { stockSearchDdl } from './stock-search';
 // 12: the live customers indexed; 13: the sums of sales with the salesperson, the units' type and project, the stock's
 // states indexed; 14: the live stock and the made sales kept per project; 15: the live stock kept per block, type and
 // category too; 16: the kept stock indexed by type and category, the live customers with their names; 17: the chart's
-// lines kept per day; 18: the dues indexed by kind and billing month and by the due a late fee is for.
-export const SCHEMA_VERSION = 18;
+// lines kept per day; 18: the dues indexed by kind and billing month and by the due a late fee is for;
+// 19: the live stock kept per project, kind, size and state (the inventory report's sizes and states, the projects);
+// the expenses' counts and totals indexed.
+export const SCHEMA_VERSION = 19;
 
 /** The tables whose live rows the data pages count. */
 export const COUNTED_TABLES = ['customers', 'properties', 'sales', 'dues', 'receipts', 'transfers'] as const;
@@ -53,6 +55,8 @@ export const LOCAL_INDEXES: readonly { readonly name: string; readonly table: st
     table: 'properties',
     columns: ['deleted', 'merged_into_uid', 'active', 'type_uid', 'category_uid', 'project_uid', 'block_uid', 'size', 'size_unit', 'avail_status', 'alloc_status', 'dev_status', 'poss_status', 'list_price'],
   },
+  // the expenses list's count and posted total of a period (or of all time) read from the index alone
+  { name: 'lx_expenses_sums', table: 'expenses', columns: ['deleted', 'date', 'status', 'amount'] },
   // the customers filtered by money count and sort their live rows from the index alone
   { name: 'lx_customers_named', table: 'customers', columns: ['uid', 'name'], where: 'deleted = 0' },
   // the data page's counts: all rows less the removed ones, which these few-row indexes hold

@@ -161,8 +161,12 @@ function source(query: Row, sorted: boolean): { from: string; where: string; arg
     return { from: 'stock_search f INDEXED BY lx_stock_search_words', where, args, order: SEARCH_ORDER, col: (c) => `f.${c}` };
   }
   const [where, args] = _where(query);
+  // the whole stock's sorted page from the kept rows, which hold the names it sorts on: no name looked up per unit
+  if (sorted && where === UNFILTERED) return { from: 'stock_search f', where: 'f.tenant_id = ?', args, order: SEARCH_ORDER, col: (c) => `f.${c}` };
   return { from: `properties p ${filterJoins(query, sorted)}`, where, args, order: ORDER, col: (c) => `p.${c}` };
 }
+
+const UNFILTERED = _where({})[0];
 
 /** Puts the money columns on each row, from the open dues of the page's properties; none gives zeros. */
 function withMoney(q: Q, rows: Row[]): void {

@@ -19,22 +19,16 @@ const BL = 'LEFT JOIN blocks bl ON bl.tenant_id = p.tenant_id AND bl.uid = p.blo
 export const SIZE_KEY = `CASE WHEN p.size = CAST(p.size AS INTEGER) THEN CAST(CAST(p.size AS INTEGER) AS TEXT) ELSE printf('%.2f', p.size) END || ' ' || p.size_unit`;
 
 // Each grouping joins only the names it shows: SQLite still looks up a LEFT JOIN nothing reads. The
-// groupings by type, category, project and block add up the kept stock sums (read as p, with the
-// same columns); the one by size reads the stock's index, not the wide rows of the units.
-const KEYS: [name: string, key: string, joins: string, kept: boolean][] = [
-  ['by_type', 'ty.name', TY, true],
-  ['by_category', 'ca.name', CA, true],
-  ['by_project', 'pr.name', PR, true],
-  ['by_block', "CASE WHEN pr.uid IS NULL THEN NULL ELSE pr.name || ': ' || IFNULL(bl.name, 'No block') END", `${PR}\n${BL}`, true],
-  ['by_size', SIZE_KEY, '', false],
+// groupings add up the kept stock sums (read as p, with the same columns): by type, category, project
+// and block those per block, by size those per size and state.
+const KEYS: [name: string, key: string, joins: string, kept: 'stock_project' | 'stock_shape'][] = [
+  ['by_type', 'ty.name', TY, 'stock_project'],
+  ['by_category', 'ca.name', CA, 'stock_project'],
+  ['by_project', 'pr.name', PR, 'stock_project'],
+  ['by_block', "CASE WHEN pr.uid IS NULL THEN NULL ELSE pr.name || ': ' || IFNULL(bl.name, 'No block') END", `${PR}\n${BL}`, 'stock_project'],
+  ['by_size', SIZE_KEY, '', 'stock_shape'],
 ];
 
-const COUNTS = `COUNT(*) AS n,
- COUNT(CASE WHEN p.avail_status = 'available' THEN 1 END) AS available,
- COUNT(CASE WHEN p.avail_status = 'reserved' THEN 1 END) AS reserved,
- COUNT(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN 1 END) AS sold,
- COUNT(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN 1 END) AS blocked,
- IFNULL(SUM(p.list_price), 0) AS list_value`;
 // list value as a float total: a sum at the 64-bit limit must not fail the report
 const KEPT_COUNTS = `SUM(p.n) AS n,
  SUM(CASE WHEN p.avail_status = 'available' THEN p.n ELSE 0 END) AS available,
@@ -78,41 +72,42 @@ export function* inventoryReportSteps(q: Q, project: string | null): ReadSteps<R
   const where = conds.join(' AND ');
   const answer: Row = {};
   const kept = project != null && project !== '' ? 'p.tenant_id = 1 AND p.project_uid = ?' : 'p.tenant_id = 1';
-  for (const [name, key, joins, isKept] of KEYS) {
-    const sql = isKept
-      ? `SELECT ${key} AS k, ${KEPT_COUNTS} FROM stock_project p ${joins} WHERE ${kept} GROUP BY ${key} HAVING SUM(p.n) <> 0 ORDER BY ${key}`
-      : `SELECT ${key} AS k, ${COUNTS} FROM properties p INDEXED BY lx_properties_stock ${joins} WHERE ${where} GROUP BY ${key} ORDER BY ${key}`;
+  for (const [name, key, joins, table] of KEYS) {
+    const sql = `SELECT ${key} AS k, ${KEPT_COUNTS} FROM ${table} p ${joins} WHERE ${kept} GROUP BY ${key} HAVING SUM(p.n) <> 0 ORDER BY ${key}`;
     answer[name] = nums(q.all(sql, args));
     yield;
   }
-  // the three states in one pass over the stock: its few combinations, then each state's counts
+  // the three states from the kept stock's few combinations, each state's counts in one statement
   const states = q.all(
-    `WITH g AS MATERIALIZED (SELECT p.alloc_status AS a, p.dev_status AS d, p.poss_status AS s, COUNT(*) AS n FROM properties p INDEXED BY lx_properties_stock WHERE ${where} GROUP BY 1, 2, 3)
+    `WITH g AS MATERIALIZED (SELECT p.alloc_status AS a, p.dev_status AS d, p.poss_status AS s, SUM(p.n) AS n FROM stock_shape p WHERE ${kept} GROUP BY 1, 2, 3 HAVING SUM(p.n) <> 0)
 SELECT 1 AS w, a AS k, SUM(n) AS n FROM g GROUP BY a UNION ALL SELECT 2, d, SUM(n) FROM g GROUP BY d UNION ALL SELECT 3, s, SUM(n) FROM g GROUP BY s
 ORDER BY w, k`,
     args,
   );
   for (const [w, name] of [[1, 'alloc'], [2, 'dev'], [3, 'poss']] as const) answer[name] = kv(states.filter((r) => r.w === w));
   yield;
-  // the owner is looked up for the 500 rows listed, after the sort, not for every row that matches
+  // the owner and the names the sort does not use are looked up for the 500 rows listed, after the
+  // sort, not for every row that matches
   answer.files_awaiting = q
     .all(
-      `SELECT uid, no, kind, file_no, plot_no, size, size_unit, project_name, ${OWNER} AS owner_name FROM (
-SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.size, p.size_unit, pr.name AS project_name
-FROM properties p ${PR}
+      `SELECT p.uid, p.no, p.kind, p.file_no, p.plot_no, p.size, p.size_unit, pr.name AS project_name, ${OWNER} AS owner_name FROM (
+SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.size, p.size_unit, p.project_uid, p.id
+FROM properties p
 WHERE ${where} AND p.kind = 'file' AND IFNULL(p.plot_no, '') = '' AND p.avail_status IN ('sold', 'under_transfer')
-ORDER BY p.file_no, p.id LIMIT 500) p`,
+ORDER BY p.file_no, p.id LIMIT 500) p ${PR}
+ORDER BY p.file_no, p.id`,
       args,
     )
     .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
   yield;
   answer.possession_ready = q
     .all(
-      `SELECT uid, no, kind, file_no, plot_no, street, poss_status, block_name, type_name, ${OWNER} AS owner_name FROM (
-SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.street, p.poss_status, bl.name AS block_name, ty.name AS type_name
-FROM properties p ${BL} ${TY}
+      `SELECT p.uid, p.no, p.kind, p.file_no, p.plot_no, p.street, p.poss_status, p.block_name, ty.name AS type_name, ${OWNER} AS owner_name FROM (
+SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.street, p.poss_status, bl.name AS block_name, p.type_uid, p.id
+FROM properties p ${BL}
 WHERE ${where} AND p.poss_status IN ('available', 'offered')
-ORDER BY bl.name, p.plot_no, p.id LIMIT 500) p`,
+ORDER BY bl.name, p.plot_no, p.id LIMIT 500) p ${TY}
+ORDER BY p.block_name, p.plot_no, p.id`,
       args,
     )
     .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));

@@ -85,8 +85,15 @@ ORDER BY x.overdue DESC, x.outstanding DESC LIMIT 200`,
 const DAY_BASE = `SELECT due_date, category, unpaid_n AS n, unpaid_amount / 100.0 AS amount, unpaid_paid / 100.0 AS paid,
  unpaid_waived / 100.0 AS waived, unpaid_os / 100.0 AS os, (due_date <> '' AND due_date < ?) AS late, printf('%d|%s', due_date = '', due_date) AS ord
 FROM due_day WHERE tenant_id = 1 AND unpaid_n > 0`;
-const PAYER_BASE = `SELECT customer_uid, due_date, os, (due_date <> '' AND due_date < ?) AS late
-FROM due_money INDEXED BY lx_due_money_unpaid_customer WHERE tenant_id = 1 AND ${UNPAID}`;
+// Grouped as the index walks them, in payer order: nothing materialised, no JSON per payer (a
+// hundred thousand unpaid dues at bench size); the same figures as CUSTOMERS over the same dues.
+const PAYERS = `SELECT x.customer_uid, c.name, c.phone, x.outstanding, x.overdue, x.oldest
+FROM (SELECT customer_uid, ROUND(SUM(os), 2) AS outstanding,
+ ROUND(IFNULL(SUM(CASE WHEN due_date <> '' AND due_date < ? THEN os END), 0), 2) AS overdue,
+ IFNULL(MIN(CASE WHEN due_date <> '' AND due_date < ? THEN due_date END), '') AS oldest
+ FROM due_money INDEXED BY lx_due_money_unpaid_customer WHERE tenant_id = 1 AND ${UNPAID} GROUP BY customer_uid) x
+LEFT JOIN customers c ON c.tenant_id = 1 AND c.uid = x.customer_uid
+ORDER BY x.overdue DESC, x.outstanding DESC LIMIT 200`;
 
 export function recovery(q: Q, asOf: string, project: string | null): Row {
   return allSteps(recoverySteps(q, asOf, project));
@@ -109,7 +116,7 @@ FROM (${OPEN_DUES} LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid
   } else {
     parts = openDueFigures(q, DAY_BASE, [asOf], figures(asOf));
     yield;
-    parts.customers = openDueFigures(q, PAYER_BASE, [asOf], [CUSTOMERS]).customers;
+    parts.customers = q.all(PAYERS, [asOf, asOf]);
     yield;
     // a category's first place by day, made whole with the first instalment and row of that day
     for (const g of parts.category) g.ord = firstPlace(q, s(g.ord), s(g.category));

@@ -25,6 +25,15 @@ const FIGURE_SQL = `COUNT(p.id) AS properties,
   SUM(CASE WHEN p.kind = 'file' THEN 1 ELSE 0 END) AS files,
   IFNULL(SUM(p.list_price), 0) AS list_value`;
 
+// the same figures added up from the kept live stock (read as p)
+const KEPT_FIGURE_SQL = `SUM(p.n) AS properties,
+  SUM(CASE WHEN p.avail_status = 'available' THEN p.n ELSE 0 END) AS available,
+  SUM(CASE WHEN p.avail_status = 'reserved' THEN p.n ELSE 0 END) AS reserved,
+  SUM(CASE WHEN p.avail_status IN ('sold', 'under_transfer') THEN p.n ELSE 0 END) AS sold,
+  SUM(CASE WHEN p.avail_status IN ('blocked', 'on_hold') THEN p.n ELSE 0 END) AS blocked,
+  SUM(CASE WHEN p.kind = 'file' THEN p.n ELSE 0 END) AS files,
+  TOTAL(p.list_value) / 100.0 AS list_value`;
+
 const STOCK = "p.tenant_id = 1 AND p.deleted = 0 AND (p.merged_into_uid IS NULL OR p.merged_into_uid = '')";
 
 /** Every listed key as a real number, so a set without properties reads 0. */
@@ -127,7 +136,7 @@ export class SetupService {
     const rows = this.q.all(
       `SELECT pr.*, (SELECT COUNT(*) FROM blocks b WHERE b.tenant_id = 1 AND b.deleted = 0 AND b.project_uid = pr.uid) AS blocks, f.*
        FROM projects pr
-       LEFT JOIN (SELECT p.project_uid AS f_project, ${FIGURE_SQL} FROM properties p WHERE ${STOCK} GROUP BY p.project_uid) f
+       LEFT JOIN (SELECT p.project_uid AS f_project, ${KEPT_FIGURE_SQL} FROM stock_shape p WHERE p.tenant_id = 1 GROUP BY p.project_uid HAVING SUM(p.n) <> 0) f
          ON f.f_project = pr.uid
        WHERE pr.tenant_id = ? AND pr.deleted = 0
        ORDER BY pr.active DESC, pr.name`,
@@ -151,12 +160,14 @@ export class SetupService {
        GROUP BY t.name ORDER BY t.name IS NOT NULL, t.name`,
       [uid],
     );
+    // only the units of this project's blocks are counted, through the units' block index
     const blocks = q.all(
       `SELECT b.*, f.* FROM blocks b
-       LEFT JOIN (SELECT p.block_uid AS f_block, ${FIGURE_SQL} FROM properties p WHERE ${STOCK} GROUP BY p.block_uid) f
+       LEFT JOIN (SELECT p.block_uid AS f_block, ${FIGURE_SQL} FROM properties p
+         WHERE ${STOCK} AND p.block_uid IN (SELECT uid FROM blocks WHERE tenant_id = ? AND deleted = 0 AND project_uid = ?) GROUP BY p.block_uid) f
          ON f.f_block = b.uid
        WHERE b.tenant_id = ? AND b.deleted = 0 AND b.project_uid = ? ORDER BY b.name`,
-      [T, uid],
+      [T, uid, T, uid],
     );
     const charges = q.all(
       `SELECT uid, code, name, category, frequency, method, rate, due_event, active FROM charge_defs
