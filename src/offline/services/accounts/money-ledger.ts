@@ -151,5 +151,6 @@ export function ledgerCount(q: Q, scope: LedgerScope): number {
 /** The movements in scope by date, then kind. */
 export function ledgerRows(q: Q, scope: LedgerScope): LedgerRow[] {
   const [sql, args] = ledgerSql(scope);
-  return q.all<LedgerRow>(`SELECT l.* FROM (${sql}) l ORDER BY l.date, l.kind`, args);
+  // a day's movements of one kind in their document order, whichever index found them
+  return q.all<LedgerRow>(`SELECT l.* FROM (${sql}) l ORDER BY l.date, l.kind, l.no, l.uid`, args);
 }
