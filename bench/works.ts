@@ -19,6 +19,7 @@ import { WorkContracts } from '../standin/works/work-contracts';
 import { WorkPayments } from '../standin/works/work-payments';
 import { LocalApi } from '../src/offline/local-api';
 import { WorkExpenses } from '../standin/works/work-expenses';
+import { ExpenseStore } from '../standin/works/expense-store';
 import { WorkProgress } from '../standin/works/work-progress';
 import { WorksStore } from '../standin/works/works-store';
 import { U } from '../src/offline/acting-user';
@@ -78,7 +79,7 @@ try {
     for (let i = 0; i < 300; i++) items.push(String(p.addItem(OWNER, 1, big, { name: `Item ${i + 1}`, unit: 'm', planned_qty: 1000, rate: 100 + i, weight: 1 + (i % 5) }).uid));
     for (let i = 0; i < 2000; i++) p.addEntry(i % 3 === 0 ? OWNER : CLERK, 1, big, { item_uid: items[i % 300]!, date: addDays(today, -(i % 90)), qty: 1 + (i % 4), note: '' });
     for (let i = 0; i < 40; i++) p.addMilestone(OWNER, 1, big, { title: `Milestone ${i + 1}`, target_date: addDays(today, i * 7 - 100), weight: 2 });
-    const charges = new WorkExpenses(works, books);
+    const charges = new WorkExpenses(new ExpenseStore(works.db), works, books);
     const free = store.q.all<{ uid: string }>("SELECT uid FROM expenses WHERE tenant_id = 1 AND deleted = 0 AND status = 'posted' ORDER BY no DESC LIMIT 2000", []);
     free.slice(0, 300).forEach((e, i) => charges.charge(OWNER, 1, { expense_uid: e.uid, work_uid: big, head: COST_HEADS[i % 5] }));
     // the rest of the 2,000 charged expenses spread over other works
@@ -175,8 +176,8 @@ try {
     [`GET /works/<uid> (${lines} budget lines)`, 20, () => works.get(OWNER, 1, big, places)],
     ['places of the shop (every request)', 5, () => books.places(1)],
     ['POST /works/<uid>/progress', 20, () => new WorkProgress(works).addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
-    ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(works, books).open(OWNER, 1, {})],
-    ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(works, books).open(OWNER, 1, { q: 'zzqx' })],
+    ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(new ExpenseStore(works.db), works, books).open(OWNER, 1, {})],
+    ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(new ExpenseStore(works.db), works, books).open(OWNER, 1, { q: 'zzqx' })],
     ['GET /works/parties kind=contractor', 20, () => deals.parties(OWNER, 1, { kind: 'contractor' })],
     ['GET /works/parties kind=supplier', 20, () => deals.parties(OWNER, 1, { kind: 'supplier' })],
     ['GET /works/parties (all kinds)', 20, () => deals.parties(OWNER, 1, {})],

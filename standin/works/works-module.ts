@@ -6,12 +6,14 @@ import type { ShopEngines } from '../shop-engines';
 import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
 import { WorkDocs } from './work-docs';
+import { DocStore } from './doc-store';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
 import { addSection } from '../module-sections';
 import { WorkPaymentStore } from './work-payment-store';
 import { WorkPayments, type PaymentOptions } from './work-payments';
 import { WorkExpenses } from './work-expenses';
+import { ExpenseStore } from './expense-store';
 import { WorkProgress } from './work-progress';
 import { paymentsRule, WorksBooks } from './works-books';
 import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
@@ -62,7 +64,7 @@ export function worksParts(works: WorksStore, engines: ShopEngines, opts: Paymen
     books,
     paid,
     progress: new WorkProgress(works),
-    charges: new WorkExpenses(works, books),
+    charges: new WorkExpenses(new ExpenseStore(works.db), works, books),
     deals,
     bills: new WorkBills(works, paid),
     pays: new WorkPayments(works, deals, books, opts),
@@ -72,7 +74,7 @@ export function worksParts(works: WorksStore, engines: ShopEngines, opts: Paymen
 export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorksStore.open(ctx.dataDir);
   addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES });
-  ctx.shelves.push(new WorkDocs(works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
+  ctx.shelves.push(new WorkDocs(new DocStore(works.db), works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   const parts = worksParts(works, ctx.engines);
   const { paid } = parts;
   repairBooks(works.db, ctx.engines, 'works');

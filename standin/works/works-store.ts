@@ -32,7 +32,7 @@ import {
 import { moveRefusal } from './works-moves';
 import { BILL_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, PAYMENT_SCHEMA, PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
 import { progressParts } from './work-progress';
-import { chargesOf } from './work-expenses';
+import { chargesOf } from './expense-store';
 import type { ExpenseLine } from './works-books';
 import { billSpent, refillBillSpent } from './work-bills';
 import { text as s } from '../../src/domain/readers';
