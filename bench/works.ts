@@ -112,7 +112,7 @@ try {
   // and 4,000 bills over the other approved orders, 3,000 of them paid; every payment is an expense
   const t1 = performance.now();
   const bills = new WorkBills(works, paid);
-  const pays = new WorkPayments(works, deals, books);
+  const pays = new WorkPayments(works, paid, deals, books);
   const heavy = contractors[1]!;
   const open = allWorks.filter((uid) => !['completed', 'cancelled'].includes(String(works.row(1, uid).status)));
   const tenLines = Array.from({ length: 10 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: COST_HEADS[j % 5], unit: 'm', qty: 10, rate: 100 + j }));

@@ -90,7 +90,7 @@ export function makePayShop() {
     if (stopAt === step) throw new Error(`failed at ${step}`);
   };
   const books = new WorksBooks(engines);
-  const pays = new WorkPayments(shop.works, shop.deals, books, { probe });
+  const pays = new WorkPayments(shop.works, shop.paid, shop.deals, books, { probe });
   const failAt = (step: PaymentStep | null) => {
     stopAt = step;
   };

@@ -67,7 +67,7 @@ export function worksParts(works: WorksStore, engines: ShopEngines, opts: Paymen
     charges: new WorkExpenses(new ExpenseStore(works.db), works, books),
     deals,
     bills: new WorkBills(works, paid),
-    pays: new WorkPayments(works, deals, books, opts),
+    pays: new WorkPayments(works, paid, deals, books, opts),
   };
 }
 
