@@ -20,6 +20,7 @@ import { WorkPayments } from '../standin/works/work-payments';
 import { LocalApi } from '../src/offline/local-api';
 import { WorkExpenses } from '../standin/works/work-expenses';
 import { ExpenseStore } from '../standin/works/expense-store';
+import { ContractStore } from '../standin/works/contract-store';
 import { WorkProgress } from '../standin/works/work-progress';
 import { WorksStore } from '../standin/works/works-store';
 import { U } from '../src/offline/acting-user';
@@ -88,7 +89,7 @@ try {
   });
   // 200 parties (150 contractors, every tenth inactive) and 1,000 work orders of 10 lines, half approved
   const paid = new WorkPaymentStore(works);
-  const deals = new WorkContracts(works, paid);
+  const deals = new WorkContracts(works, new ContractStore(works.db), paid);
   const allWorks = [big, ...others];
   const contractors: string[] = [];
   let order = '';

@@ -9,6 +9,7 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { ShopEngines } from '../shop-engines';
 import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
+import { ContractStore } from './contract-store';
 import { WorkPaymentStore } from './work-payment-store';
 import { WorkPayments, type PaymentStep } from './work-payments';
 import { WorksBooks } from './works-books';
@@ -24,7 +25,7 @@ export const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role:
 export function makeShop() {
   const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
   const paid = new WorkPaymentStore(works);
-  const deals = new WorkContracts(works, paid);
+  const deals = new WorkContracts(works, new ContractStore(works.db), paid);
   const bills = new WorkBills(works, paid);
   const work = () => {
     const uid = String(works.create(OWNER, 1, { project_uid: P1, name: 'Water line' }, places).uid);

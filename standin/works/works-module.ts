@@ -5,6 +5,7 @@ import type { ModuleContext, StandinModule } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
+import { ContractStore } from './contract-store';
 import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
@@ -58,7 +59,7 @@ export interface WorksParts {
 export function worksParts(works: WorksStore, engines: ShopEngines, opts: PaymentOptions = {}): WorksParts {
   const books = new WorksBooks(engines);
   const paid = new WorkPaymentStore(works);
-  const deals = new WorkContracts(works, paid);
+  const deals = new WorkContracts(works, new ContractStore(works.db), paid);
   return {
     works,
     books,
