@@ -21,6 +21,7 @@ import { LocalApi } from '../src/offline/local-api';
 import { WorkExpenses } from '../standin/works/work-expenses';
 import { ExpenseStore } from '../standin/works/expense-store';
 import { ContractStore } from '../standin/works/contract-store';
+import { ProgressStore } from '../standin/works/progress-store';
 import { WorkProgress } from '../standin/works/work-progress';
 import { WorksStore } from '../standin/works/works-store';
 import { U } from '../src/offline/acting-user';
@@ -75,7 +76,7 @@ try {
       works.revise(OWNER, 1, big, { lines: COST_HEADS.map((head) => ({ head, amount: 1000 + r })), reason: `Revision ${r + 1} of the bench` }, places);
     }
     // the big work's progress side: 300 items, 2,000 entries, 40 milestones and 300 charged expenses
-    const p = new WorkProgress(works);
+    const p = new WorkProgress(works, new ProgressStore(works.db));
     const items: string[] = [];
     for (let i = 0; i < 300; i++) items.push(String(p.addItem(OWNER, 1, big, { name: `Item ${i + 1}`, unit: 'm', planned_qty: 1000, rate: 100 + i, weight: 1 + (i % 5) }).uid));
     for (let i = 0; i < 2000; i++) p.addEntry(i % 3 === 0 ? OWNER : CLERK, 1, big, { item_uid: items[i % 300]!, date: addDays(today, -(i % 90)), qty: 1 + (i % 4), note: '' });
@@ -176,7 +177,7 @@ try {
     ['GET /works q=12', 20, () => works.list(OWNER, 1, { q: '12' }, places)],
     [`GET /works/<uid> (${lines} budget lines)`, 20, () => works.get(OWNER, 1, big, places)],
     ['places of the shop (every request)', 5, () => books.places(1)],
-    ['POST /works/<uid>/progress', 20, () => new WorkProgress(works).addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
+    ['POST /works/<uid>/progress', 20, () => new WorkProgress(works, new ProgressStore(works.db)).addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
     ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(new ExpenseStore(works.db), works, books).open(OWNER, 1, {})],
     ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(new ExpenseStore(works.db), works, books).open(OWNER, 1, { q: 'zzqx' })],
     ['GET /works/parties kind=contractor', 20, () => deals.parties(OWNER, 1, { kind: 'contractor' })],

@@ -16,6 +16,7 @@ import { WorkPayments, type PaymentOptions } from './work-payments';
 import { WorkExpenses } from './work-expenses';
 import { ExpenseStore } from './expense-store';
 import { WorkProgress } from './work-progress';
+import { ProgressStore } from './progress-store';
 import { paymentsRule, WorksBooks } from './works-books';
 import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
 import { worksRoutes } from './works-routes';
@@ -64,7 +65,7 @@ export function worksParts(works: WorksStore, engines: ShopEngines, opts: Paymen
     works,
     books,
     paid,
-    progress: new WorkProgress(works),
+    progress: new WorkProgress(works, new ProgressStore(works.db)),
     charges: new WorkExpenses(new ExpenseStore(works.db), works, books),
     deals,
     bills: new WorkBills(works, paid),

@@ -31,7 +31,7 @@ import {
 } from './works-input';
 import { moveRefusal } from './works-moves';
 import { BILL_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, PAYMENT_SCHEMA, PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
-import { progressParts } from './work-progress';
+import { progressParts } from './progress-store';
 import { chargesOf } from './expense-store';
 import type { ExpenseLine } from './works-books';
 import { billSpent, refillBillSpent } from './work-bills';
