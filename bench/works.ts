@@ -21,6 +21,7 @@ import { LocalApi } from '../src/offline/local-api';
 import { WorkExpenses } from '../standin/works/work-expenses';
 import { ExpenseStore } from '../standin/works/expense-store';
 import { ContractStore } from '../standin/works/contract-store';
+import { BillStore } from '../standin/works/bill-store';
 import { ProgressStore } from '../standin/works/progress-store';
 import { WorkProgress } from '../standin/works/work-progress';
 import { WorksStore } from '../standin/works/works-store';
@@ -113,7 +114,7 @@ try {
   // bills and payments: 100 orders of one party with 10 bills each, paid one by one (2,000 statement lines),
   // and 4,000 bills over the other approved orders, 3,000 of them paid; every payment is an expense
   const t1 = performance.now();
-  const bills = new WorkBills(works, paid);
+  const bills = new WorkBills(works, new BillStore(works.db), paid);
   const pays = new WorkPayments(works, paid, deals, books);
   const heavy = contractors[1]!;
   const open = allWorks.filter((uid) => !['completed', 'cancelled'].includes(String(works.row(1, uid).status)));

@@ -2,7 +2,7 @@
 import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './work-bills';
+import { partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './bill-store';
 import type { Row } from '../../src/domain/readers';
 
 export interface PartyFields {

@@ -10,6 +10,7 @@ import { ShopEngines } from '../shop-engines';
 import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
 import { ContractStore } from './contract-store';
+import { BillStore } from './bill-store';
 import { WorkPaymentStore } from './work-payment-store';
 import { WorkPayments, type PaymentStep } from './work-payments';
 import { WorksBooks } from './works-books';
@@ -26,7 +27,7 @@ export function makeShop() {
   const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
   const paid = new WorkPaymentStore(works);
   const deals = new WorkContracts(works, new ContractStore(works.db), paid);
-  const bills = new WorkBills(works, paid);
+  const bills = new WorkBills(works, new BillStore(works.db), paid);
   const work = () => {
     const uid = String(works.create(OWNER, 1, { project_uid: P1, name: 'Water line' }, places).uid);
     works.move(OWNER, 1, uid, { status: 'in_progress' });

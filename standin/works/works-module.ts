@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ModuleContext, StandinModule } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { WorkBills } from './work-bills';
+import { BillStore } from './bill-store';
 import { WorkContracts } from './work-contracts';
 import { ContractStore } from './contract-store';
 import { WorkDocs } from './work-docs';
@@ -68,7 +69,7 @@ export function worksParts(works: WorksStore, engines: ShopEngines, opts: Paymen
     progress: new WorkProgress(works, new ProgressStore(works.db)),
     charges: new WorkExpenses(new ExpenseStore(works.db), works, books),
     deals,
-    bills: new WorkBills(works, paid),
+    bills: new WorkBills(works, new BillStore(works.db), paid),
     pays: new WorkPayments(works, paid, deals, books, opts),
   };
 }

@@ -34,7 +34,7 @@ import { BILL_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, PAYMENT_SCHEMA, PROGRESS_S
 import { progressParts } from './progress-store';
 import { chargesOf } from './expense-store';
 import type { ExpenseLine } from './works-books';
-import { billSpent, refillBillSpent } from './work-bills';
+import { billSpent, refillBillSpent } from './bill-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
