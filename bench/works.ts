@@ -90,7 +90,7 @@ try {
     bigItem = items[7]!;
   });
   // 200 parties (150 contractors, every tenth inactive) and 1,000 work orders of 10 lines, half approved
-  const paid = new WorkPaymentStore(works);
+  const paid = new WorkPaymentStore(works.db);
   const deals = new WorkContracts(works, new ContractStore(works.db), paid);
   const allWorks = [big, ...others];
   const contractors: string[] = [];

@@ -104,13 +104,17 @@ export interface BillWrite {
   net_c: number;
 }
 
-export interface BillLine {
-  wo_line_uid: string;
+/** A priced line as bills and work orders carry it. */
+export interface PricedLine {
   description: string;
   head: string;
   unit: string;
   qty: number;
   rate: number;
+}
+
+export interface BillLine extends PricedLine {
+  wo_line_uid: string;
   amount_c: number;
 }
 

@@ -2,7 +2,7 @@
 import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { partyBillSums, orderBills, orderHasLiveBills, orderLineUse } from './bill-store';
+import { partyBillSums, orderBills, orderHasLiveBills, orderLineUse, type PricedLine } from './bill-store';
 import type { Row } from '../../src/domain/readers';
 
 export interface PartyFields {
@@ -28,13 +28,8 @@ export interface OrderFields {
   note: string;
 }
 
-export interface OrderLine {
+export interface OrderLine extends PricedLine {
   item_uid: string;
-  description: string;
-  head: string;
-  unit: string;
-  qty: number;
-  rate: number;
   amount: number;
 }
 

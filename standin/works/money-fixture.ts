@@ -25,7 +25,7 @@ export const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role:
 
 export function makeShop() {
   const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const paid = new WorkPaymentStore(works);
+  const paid = new WorkPaymentStore(works.db);
   const deals = new WorkContracts(works, new ContractStore(works.db), paid);
   const bills = new WorkBills(works, new BillStore(works.db), paid);
   const work = () => {

@@ -9,7 +9,7 @@ import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/domain/bill-figures';
 
 import { UID, allow, allowAny, needMap, zBillQuery, zBillAction, parseBill, type BillBody } from './works-input';
-import type { BillStore } from './bill-store';
+import type { BillStore, PricedLine } from './bill-store';
 import type { BillPayments } from './work-payment-store';
 import type { WorksStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
@@ -27,13 +27,8 @@ function billRows(rows: Row[]): Row[] {
   return rows;
 }
 
-interface Priced {
+interface Priced extends PricedLine {
   wo_line_uid: string;
-  description: string;
-  head: string;
-  unit: string;
-  qty: number;
-  rate: number;
   amount: number;
 }
 

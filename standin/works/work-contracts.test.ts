@@ -17,7 +17,7 @@ const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff
 
 function makeShop() {
   const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const deals = new WorkContracts(works, new ContractStore(works.db), new WorkPaymentStore(works));
+  const deals = new WorkContracts(works, new ContractStore(works.db), new WorkPaymentStore(works.db));
   const progress = new WorkProgress(works, new ProgressStore(works.db));
   const work = (shop = 1) => {
     const uid = String(works.create(OWNER, shop, { project_uid: P1, name: 'Water line' }, places).uid);

@@ -4,7 +4,6 @@
 import { rupeesOfPaisa } from '../../src/domain/money';
 import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
-import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
 // amounts and names worked out by SQLite, so a list of thousands is handed on as it comes
@@ -47,12 +46,8 @@ export interface OrderAdvances {
 }
 
 export class WorkPaymentStore implements BillPayments, OrderAdvances {
-  constructor(private readonly works: WorksStore) {}
-
-  /** The file a payment commits in, for the books' one commit. */
-  get db(): SqlDb {
-    return this.works.db;
-  }
+  /** A payment commits in this file together with the books. */
+  constructor(readonly db: SqlDb) {}
 
   ofBill(shopId: number, billUid: string): Row[] {
     return this.db

@@ -60,7 +60,7 @@ export interface WorksParts {
 /** Builds the services in the order they need each other. */
 export function worksParts(works: WorksStore, engines: ShopEngines, opts: PaymentOptions = {}): WorksParts {
   const books = new WorksBooks(engines);
-  const paid = new WorkPaymentStore(works);
+  const paid = new WorkPaymentStore(works.db);
   const deals = new WorkContracts(works, new ContractStore(works.db), paid);
   return {
     works,
