@@ -19,6 +19,10 @@ import { WorkContracts } from '../standin/works/work-contracts';
 import { WorkPayments } from '../standin/works/work-payments';
 import { LocalApi } from '../src/offline/local-api';
 import { WorkExpenses } from '../standin/works/work-expenses';
+import { ExpenseStore } from '../standin/works/expense-store';
+import { ContractStore } from '../standin/works/contract-store';
+import { BillStore } from '../standin/works/bill-store';
+import { ProgressStore } from '../standin/works/progress-store';
 import { WorkProgress } from '../standin/works/work-progress';
 import { WorksStore } from '../standin/works/works-store';
 import { U } from '../src/offline/acting-user';
@@ -73,12 +77,12 @@ try {
       works.revise(OWNER, 1, big, { lines: COST_HEADS.map((head) => ({ head, amount: 1000 + r })), reason: `Revision ${r + 1} of the bench` }, places);
     }
     // the big work's progress side: 300 items, 2,000 entries, 40 milestones and 300 charged expenses
-    const p = new WorkProgress(works);
+    const p = new WorkProgress(works, new ProgressStore(works.db));
     const items: string[] = [];
     for (let i = 0; i < 300; i++) items.push(String(p.addItem(OWNER, 1, big, { name: `Item ${i + 1}`, unit: 'm', planned_qty: 1000, rate: 100 + i, weight: 1 + (i % 5) }).uid));
     for (let i = 0; i < 2000; i++) p.addEntry(i % 3 === 0 ? OWNER : CLERK, 1, big, { item_uid: items[i % 300]!, date: addDays(today, -(i % 90)), qty: 1 + (i % 4), note: '' });
     for (let i = 0; i < 40; i++) p.addMilestone(OWNER, 1, big, { title: `Milestone ${i + 1}`, target_date: addDays(today, i * 7 - 100), weight: 2 });
-    const charges = new WorkExpenses(works, books);
+    const charges = new WorkExpenses(new ExpenseStore(works.db), works, books);
     const free = store.q.all<{ uid: string }>("SELECT uid FROM expenses WHERE tenant_id = 1 AND deleted = 0 AND status = 'posted' ORDER BY no DESC LIMIT 2000", []);
     free.slice(0, 300).forEach((e, i) => charges.charge(OWNER, 1, { expense_uid: e.uid, work_uid: big, head: COST_HEADS[i % 5] }));
     // the rest of the 2,000 charged expenses spread over other works
@@ -86,8 +90,8 @@ try {
     bigItem = items[7]!;
   });
   // 200 parties (150 contractors, every tenth inactive) and 1,000 work orders of 10 lines, half approved
-  const paid = new WorkPaymentStore(works);
-  const deals = new WorkContracts(works, paid);
+  const paid = new WorkPaymentStore(works.db);
+  const deals = new WorkContracts(works, new ContractStore(works.db), paid);
   const allWorks = [big, ...others];
   const contractors: string[] = [];
   let order = '';
@@ -110,8 +114,8 @@ try {
   // bills and payments: 100 orders of one party with 10 bills each, paid one by one (2,000 statement lines),
   // and 4,000 bills over the other approved orders, 3,000 of them paid; every payment is an expense
   const t1 = performance.now();
-  const bills = new WorkBills(works, paid);
-  const pays = new WorkPayments(works, deals, books);
+  const bills = new WorkBills(works, new BillStore(works.db), paid);
+  const pays = new WorkPayments(works, paid, deals, books);
   const heavy = contractors[1]!;
   const open = allWorks.filter((uid) => !['completed', 'cancelled'].includes(String(works.row(1, uid).status)));
   const tenLines = Array.from({ length: 10 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: COST_HEADS[j % 5], unit: 'm', qty: 10, rate: 100 + j }));
@@ -174,9 +178,9 @@ try {
     ['GET /works q=12', 20, () => works.list(OWNER, 1, { q: '12' }, places)],
     [`GET /works/<uid> (${lines} budget lines)`, 20, () => works.get(OWNER, 1, big, places)],
     ['places of the shop (every request)', 5, () => books.places(1)],
-    ['POST /works/<uid>/progress', 20, () => new WorkProgress(works).addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
-    ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(works, books).open(OWNER, 1, {})],
-    ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(works, books).open(OWNER, 1, { q: 'zzqx' })],
+    ['POST /works/<uid>/progress', 20, () => new WorkProgress(works, new ProgressStore(works.db)).addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
+    ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(new ExpenseStore(works.db), works, books).open(OWNER, 1, {})],
+    ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(new ExpenseStore(works.db), works, books).open(OWNER, 1, { q: 'zzqx' })],
     ['GET /works/parties kind=contractor', 20, () => deals.parties(OWNER, 1, { kind: 'contractor' })],
     ['GET /works/parties kind=supplier', 20, () => deals.parties(OWNER, 1, { kind: 'supplier' })],
     ['GET /works/parties (all kinds)', 20, () => deals.parties(OWNER, 1, {})],

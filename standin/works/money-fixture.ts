@@ -9,6 +9,8 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { ShopEngines } from '../shop-engines';
 import { WorkBills } from './work-bills';
 import { WorkContracts } from './work-contracts';
+import { ContractStore } from './contract-store';
+import { BillStore } from './bill-store';
 import { WorkPaymentStore } from './work-payment-store';
 import { WorkPayments, type PaymentStep } from './work-payments';
 import { WorksBooks } from './works-books';
@@ -23,9 +25,9 @@ export const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role:
 
 export function makeShop() {
   const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const paid = new WorkPaymentStore(works);
-  const deals = new WorkContracts(works, paid);
-  const bills = new WorkBills(works, paid);
+  const paid = new WorkPaymentStore(works.db);
+  const deals = new WorkContracts(works, new ContractStore(works.db), paid);
+  const bills = new WorkBills(works, new BillStore(works.db), paid);
   const work = () => {
     const uid = String(works.create(OWNER, 1, { project_uid: P1, name: 'Water line' }, places).uid);
     works.move(OWNER, 1, uid, { status: 'in_progress' });
@@ -90,7 +92,7 @@ export function makePayShop() {
     if (stopAt === step) throw new Error(`failed at ${step}`);
   };
   const books = new WorksBooks(engines);
-  const pays = new WorkPayments(shop.works, shop.deals, books, { probe });
+  const pays = new WorkPayments(shop.works, shop.paid, shop.deals, books, { probe });
   const failAt = (step: PaymentStep | null) => {
     stopAt = step;
   };

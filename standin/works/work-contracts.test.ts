@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { WorkContracts } from './work-contracts';
+import { ContractStore } from './contract-store';
+import { ProgressStore } from './progress-store';
 import { WorkPaymentStore } from './work-payment-store';
 import { WorkProgress } from './work-progress';
 import { WorksStore, type ShopPlaces } from './works-store';
@@ -15,8 +17,8 @@ const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff
 
 function makeShop() {
   const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const deals = new WorkContracts(works, new WorkPaymentStore(works));
-  const progress = new WorkProgress(works);
+  const deals = new WorkContracts(works, new ContractStore(works.db), new WorkPaymentStore(works.db));
+  const progress = new WorkProgress(works, new ProgressStore(works.db));
   const work = (shop = 1) => {
     const uid = String(works.create(OWNER, shop, { project_uid: P1, name: 'Water line' }, places).uid);
     works.move(OWNER, shop, uid, { status: 'in_progress' });

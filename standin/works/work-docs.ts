@@ -3,17 +3,15 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { can, type U } from '../../src/offline/acting-user';
-import { toDb } from '../../src/offline/dates';
 import { bad, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas/request-schemas';
 import { newUid } from '../../src/sync/new-uid';
 import type { DocShelf } from '../documents/documents-routes';
 import { field, fileBytes, oneFile } from '../documents/documents-upload';
 import { UID } from './works-input';
+import type { DocStore } from './doc-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
-
-const COLS = 'uid, entity_uid, title, kind, mime, size, verified, note, created_at, updated_at';
 
 function shape(r: Row): Row {
   const { file: _file, ...rest } = r;
@@ -24,14 +22,11 @@ export class WorkDocs implements DocShelf {
   readonly entity = 'work';
 
   constructor(
+    private readonly store: DocStore,
     private readonly works: WorksStore,
     /** The folder of one shop's work files. */
     private readonly folder: (shopId: number) => string,
   ) {}
-
-  private get db() {
-    return this.works.db;
-  }
 
   private _read(user: U): void {
     if (!can(user, ['works'])) throw bad('You are not allowed to do this');
@@ -43,7 +38,7 @@ export class WorkDocs implements DocShelf {
 
   private _doc(shopId: number, uid: string): Row | undefined {
     if (!UID.test(uid)) return undefined;
-    return this.db.one<Row>(`SELECT ${COLS}, file FROM work_documents WHERE shop_id = ? AND uid = ? AND deleted = 0`, [shopId, uid]);
+    return this.store.doc(shopId, uid);
   }
 
   /** Whether the document is a work's: the documents paths ask here before the engine. */
@@ -52,7 +47,7 @@ export class WorkDocs implements DocShelf {
   }
 
   private _work(shopId: number, uid: string): Row {
-    const w = UID.test(uid) ? this.db.one<Row>('SELECT uid, code FROM works WHERE shop_id = ? AND uid = ?', [shopId, uid]) : undefined;
+    const w = UID.test(uid) ? this.store.work(shopId, uid) : undefined;
     if (!w) throw notFound('Record not found');
     return w;
   }
@@ -61,9 +56,7 @@ export class WorkDocs implements DocShelf {
   list(user: U, shopId: number, workUid: string): Row[] {
     this._read(user);
     if (!UID.test(workUid)) throw bad('uid: Choose a valid record');
-    return this.db
-      .all<Row>(`SELECT ${COLS} FROM work_documents WHERE shop_id = ? AND entity_uid = ? AND deleted = 0 ORDER BY id DESC`, [shopId, workUid])
-      .map(shape);
+    return this.store.ofWork(shopId, workUid).map(shape);
   }
 
   /** POST /documents with entity "work": one file kept under a generated name. */
@@ -87,12 +80,9 @@ export class WorkDocs implements DocShelf {
     writeFileSync(path, bytes, { mode: 0o600 });
     const uid = newUid();
     try {
-      this.db.transaction(() => {
-        this.db.run(
-          `INSERT INTO work_documents (shop_id, uid, entity_uid, title, kind, file, mime, size, verified, note, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-          [shopId, uid, meta.entity_uid, title, meta.kind !== '' ? meta.kind : title.slice(0, 40), stored, mime, file.size, meta.note, toDb(), Date.now()],
-        );
+      this.store.transaction(() => {
+        const kind = meta.kind !== '' ? meta.kind : title.slice(0, 40);
+        this.store.add(shopId, { uid, workUid: meta.entity_uid, title, kind, file: stored, mime, size: file.size, note: meta.note });
         this.works.log(shopId, meta.entity_uid, user, 'document_added', `${title} added`);
       });
     } catch (e) {
@@ -121,15 +111,8 @@ export class WorkDocs implements DocShelf {
     if (!doc) throw notFound('Document not found');
     this._write(user);
     const verified = edit.verified === undefined ? doc.verified : edit.verified ? 1 : 0;
-    this.db.transaction(() => {
-      this.db.run('UPDATE work_documents SET title = ?, note = ?, verified = ?, updated_at = ? WHERE shop_id = ? AND uid = ?', [
-        edit.title ?? String(doc.title),
-        edit.note ?? String(doc.note),
-        Number(verified),
-        Date.now(),
-        shopId,
-        uid,
-      ]);
+    this.store.transaction(() => {
+      this.store.edit(shopId, uid, edit.title ?? String(doc.title), edit.note ?? String(doc.note), Number(verified));
       if (verified !== doc.verified) {
         this.works.log(shopId, String(doc.entity_uid), user, 'document_verified', `${String(doc.title)} ${verified === 1 ? 'verified' : 'marked not verified'}`);
       }
@@ -143,8 +126,8 @@ export class WorkDocs implements DocShelf {
     if (!doc) throw notFound('Document not found');
     this._read(user);
     if (!can(user, ['works.delete'])) throw bad('You are not allowed to remove documents here');
-    this.db.transaction(() => {
-      this.db.run('UPDATE work_documents SET deleted = 1, updated_at = ? WHERE shop_id = ? AND uid = ?', [Date.now(), shopId, uid]);
+    this.store.transaction(() => {
+      this.store.remove(shopId, uid);
       this.works.log(shopId, String(doc.entity_uid), user, 'document_removed', `${String(doc.title)} removed`);
     });
     return { ok: true };

@@ -6,6 +6,7 @@ import { U } from '../../src/offline/acting-user';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { ShopEngines, type ShopEngine } from '../shop-engines';
 import { WorkExpenses } from './work-expenses';
+import { ExpenseStore } from './expense-store';
 import { WorksBooks } from './works-books';
 import { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
@@ -33,7 +34,7 @@ describe('expenses charged to works', () => {
   function setUp() {
     const works = new WorksStore(new NodeSqlDb(':memory:'));
     const books = new WorksBooks(engines);
-    const charges = new WorkExpenses(works, books);
+    const charges = new WorkExpenses(new ExpenseStore(works.db), works, books);
     const places = books.places(1);
     const work = String(works.create(OWNER, 1, { project_uid: project, name: 'Water line' }, places).uid);
     const expense = (amount: number, payee: string) => String((shop.api.call('POST', '/expenses', OWNER, { amount, payee, note: 'for the works' }, {}) as Row).uid);

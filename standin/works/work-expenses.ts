@@ -2,24 +2,21 @@
 // works store; what a charge counts as spent is read from the expense as it is now, so an expense
 // reversed in accounts stops counting without the works store hearing of it.
 import type { U } from '../../src/offline/acting-user';
-import { toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse } from '../../src/offline/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { allow, needMap, UID, zCharge, zOpenQuery } from './works-input';
 import type { ExpenseLine, WorksBooks } from './works-books';
+import type { ExpenseStore } from './expense-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
 export class WorkExpenses {
   constructor(
+    private readonly store: ExpenseStore,
     private readonly works: WorksStore,
     private readonly books: WorksBooks,
   ) {}
-
-  private get db() {
-    return this.works.db;
-  }
 
   private _keys(user: U): void {
     allow(user, 'works.edit');
@@ -31,10 +28,7 @@ export class WorkExpenses {
     this._keys(user);
     const f = parse(zOpenQuery, query);
     // a works payment's expense is the payment itself: it is never charged to a work as well
-    const charged = this.db
-      .all<{ expense_uid: string }>('SELECT expense_uid FROM work_expense_charges WHERE shop_id = ? UNION ALL SELECT expense_uid FROM work_payments WHERE shop_id = ?', [shopId, shopId])
-      .map((r) => r.expense_uid);
-    return this.books.openExpenses(shopId, charged, f.q);
+    return this.books.openExpenses(shopId, this.store.takenUids(shopId), f.q);
   }
 
   /** POST /works/expenses: charges a posted, free expense to a work that is not cancelled. */
@@ -46,11 +40,11 @@ export class WorkExpenses {
     const e = this.books.expenses(shopId, [b.expense_uid]).get(b.expense_uid);
     if (!e) throw bad('expense_uid: Choose an expense of this shop');
     if (e.status !== 'posted') throw bad('expense_uid: Only a posted expense can be charged');
-    if (this.db.one('SELECT 1 AS x FROM work_expense_charges WHERE shop_id = ? AND expense_uid = ?', [shopId, b.expense_uid])) throw conflict('This expense is already charged to a work.');
-    if (this.db.one('SELECT 1 AS x FROM work_payments WHERE shop_id = ? AND expense_uid = ?', [shopId, b.expense_uid])) throw conflict('This expense is a works payment; its bills are already spent on their works.');
+    if (this.store.isCharged(shopId, b.expense_uid)) throw conflict('This expense is already charged to a work.');
+    if (this.store.isPayment(shopId, b.expense_uid)) throw conflict('This expense is a works payment; its bills are already spent on their works.');
     const uid = newUid();
-    this.db.transaction(() => {
-      this.db.run('INSERT INTO work_expense_charges (shop_id, uid, work_uid, expense_uid, head, created_at) VALUES (?, ?, ?, ?, ?, ?)', [shopId, uid, b.work_uid, b.expense_uid, b.head, toDb()]);
+    this.store.transaction(() => {
+      this.store.add(shopId, uid, b.work_uid, b.expense_uid, b.head);
       this.works.log(shopId, b.work_uid, user, 'expense_charge', `Charged expense ${e.code} to ${b.head}`);
     });
     return { uid };
@@ -59,17 +53,12 @@ export class WorkExpenses {
   /** DELETE /works/expenses/<charge uid>: the expense goes back to the open list. */
   remove(user: U, shopId: number, uid: string): Row {
     this._keys(user);
-    const c = UID.test(uid) ? this.db.one<Row>('SELECT * FROM work_expense_charges WHERE shop_id = ? AND uid = ?', [shopId, uid]) : undefined;
+    const c = UID.test(uid) ? this.store.charge(shopId, uid) : undefined;
     if (!c) throw notFound('Cannot find this charge');
-    this.db.transaction(() => {
-      this.db.run('DELETE FROM work_expense_charges WHERE id = ?', [Number(c.id)]);
+    this.store.transaction(() => {
+      this.store.remove(Number(c.id));
       this.works.log(shopId, String(c.work_uid), user, 'expense_remove', 'Took an expense off the work');
     });
     return { ok: true };
   }
-}
-
-/** The charges of one work, each with its cost head. */
-export function chargesOf(db: WorksStore['db'], shopId: number, workUid: string): { uid: string; work_uid: string; expense_uid: string; head: string }[] {
-  return db.all('SELECT uid, work_uid, expense_uid, head FROM work_expense_charges WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
 }

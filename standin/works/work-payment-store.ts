@@ -1,9 +1,39 @@
-// The payments' rows that other parts of the works read: a bill's payments, an order's advances, the
-// expenses payments keep. Bills and work orders take this in their constructors, so none of them needs
-// the payments service itself.
+// The payments' rows in the works store, with what a payment changes on bills and work orders, the party
+// page's statement and the works settings. Bills and work orders take this in their constructors for a
+// bill's payments and an order's advances, so none of them needs the payments service itself.
 import { rupeesOfPaisa } from '../../src/domain/money';
-import type { WorksStore } from './works-store';
+import { toDb } from '../../src/offline/dates';
+import type { SqlDb } from '../../src/platform/sql';
 import type { Row } from '../../src/domain/readers';
+
+// amounts and names worked out by SQLite, so a list of thousands is handed on as it comes
+const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, COALESCE(pa.name, '') AS party_name, p.purpose, p.wo_uid, COALESCE(a.code, '') AS wo_code,
+         p.work_uid, COALESCE(w.code, '') AS work_code, COALESCE(w.name, '') AS work_name,
+         p.date, p.amount_c / 100.0 AS amount, p.account_uid, p.account_name, p.method, p.ref_no, p.note, p.expense_code, p.status, p.reverse_reason
+  FROM work_payments p
+  LEFT JOIN work_parties pa ON pa.uid = p.party_uid
+  LEFT JOIN work_agreements a ON a.uid = p.wo_uid
+  LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
+
+/** One payment as it is written. */
+export interface NewPayment {
+  uid: string;
+  code: string;
+  party_uid: string;
+  purpose: string;
+  wo_uid: string;
+  work_uid: string;
+  date: string;
+  amount_c: number;
+  account_uid: string;
+  account_name: string;
+  method: string;
+  ref_no: string;
+  note: string;
+  expense_uid: string;
+  expense_code: string;
+  created_name: string;
+}
 
 /** The payments standing on a bill, for its page. */
 export interface BillPayments {
@@ -16,11 +46,8 @@ export interface OrderAdvances {
 }
 
 export class WorkPaymentStore implements BillPayments, OrderAdvances {
-  constructor(private readonly works: WorksStore) {}
-
-  private get db() {
-    return this.works.db;
-  }
+  /** A payment commits in this file together with the books. */
+  constructor(readonly db: SqlDb) {}
 
   ofBill(shopId: number, billUid: string): Row[] {
     return this.db
@@ -64,5 +91,137 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
 
   hasPayments(shopId: number): boolean {
     return this.db.one('SELECT 1 FROM work_payments WHERE shop_id = ? LIMIT 1', [shopId]) !== undefined;
+  }
+
+  // ---- payments
+
+  /** The shop's payments, by work (a payment over bills of several works counts for each) and party, newest first. */
+  list(shopId: number, work: string, party: string): Row[] {
+    const where = ['p.shop_id = ?'];
+    const args: (string | number)[] = [shopId];
+    if (work !== '') {
+      where.push(`(p.work_uid = ? OR p.uid IN (SELECT x.payment_uid FROM work_payment_allocs x JOIN work_bills b ON b.uid = x.bill_uid WHERE x.shop_id = ? AND b.work_uid = ?))`);
+      args.push(work, shopId, work);
+    }
+    if (party !== '') {
+      where.push('p.party_uid = ?');
+      args.push(party);
+    }
+    return this.db.all<Row>(`${PAY_ROW_SQL} WHERE ${where.join(' AND ')} ORDER BY p.date DESC, p.id DESC`, args);
+  }
+
+  /** One payment as lists show it. */
+  payment(shopId: number, uid: string): Row | undefined {
+    return this.db.one<Row>(`${PAY_ROW_SQL} WHERE p.shop_id = ? AND p.uid = ?`, [shopId, uid]);
+  }
+
+  /** One payment's own row. */
+  row(shopId: number, uid: string): Row | undefined {
+    return this.db.one<Row>('SELECT * FROM work_payments WHERE shop_id = ? AND uid = ?', [shopId, uid]);
+  }
+
+  /** The shop a payment uid belongs to, of any shop. */
+  shopOf(uid: string): number | undefined {
+    return this.db.one<{ shop_id: number }>('SELECT shop_id FROM work_payments WHERE uid = ?', [uid])?.shop_id;
+  }
+
+  statusOf(uid: string): string | undefined {
+    return this.db.one<{ status: string }>('SELECT status FROM work_payments WHERE uid = ?', [uid])?.status;
+  }
+
+  party(shopId: number, uid: string): Row | undefined {
+    return this.db.one<Row>('SELECT uid, name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, uid]);
+  }
+
+  /** A bill of this party, with what it owes. */
+  partyBill(shopId: number, billUid: string, partyUid: string): Row | undefined {
+    return this.db.one<Row>('SELECT uid, code, work_uid, status, net_c, paid_c FROM work_bills WHERE shop_id = ? AND uid = ? AND party_uid = ?', [shopId, billUid, partyUid]);
+  }
+
+  order(shopId: number, woUid: string): Row | undefined {
+    return this.db.one<Row>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, woUid]);
+  }
+
+  add(shopId: number, p: NewPayment, allocs: { bill: string; paisa: number }[]): void {
+    this.db.run(
+      `INSERT INTO work_payments (shop_id, uid, code, party_uid, purpose, wo_uid, work_uid, date, amount_c, account_uid, account_name, method, ref_no, note, expense_uid, expense_code, created_name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [shopId, p.uid, p.code, p.party_uid, p.purpose, p.wo_uid, p.work_uid, p.date, p.amount_c, p.account_uid, p.account_name, p.method, p.ref_no, p.note, p.expense_uid, p.expense_code, p.created_name, toDb()],
+    );
+    for (const a of allocs) this.db.run('INSERT INTO work_payment_allocs (shop_id, payment_uid, bill_uid, amount_c) VALUES (?, ?, ?, ?)', [shopId, p.uid, a.bill, a.paisa]);
+  }
+
+  payBill(billUid: string, paisa: number): void {
+    this.db.run('UPDATE work_bills SET paid_c = paid_c + ? WHERE uid = ?', [paisa, billUid]);
+  }
+
+  addAdvance(woUid: string, rupees: number): void {
+    this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE uid = ?', [rupees, toDb(), woUid]);
+  }
+
+  orderAdvance(woUid: string): Row | undefined {
+    return this.db.one<Row>('SELECT advance_paid, advance_recovered FROM work_agreements WHERE uid = ?', [woUid]);
+  }
+
+  setAdvance(woUid: string, paid: number): void {
+    this.db.run('UPDATE work_agreements SET advance_paid = ?, updated_at = ? WHERE uid = ?', [paid, toDb(), woUid]);
+  }
+
+  /** Takes a reversed payment's shares off its bills, never below nothing paid. */
+  unpayBills(uid: string): void {
+    for (const a of this.db.all<{ bill_uid: string; amount_c: number }>('SELECT bill_uid, amount_c FROM work_payment_allocs WHERE payment_uid = ?', [uid])) {
+      this.db.run('UPDATE work_bills SET paid_c = MAX(paid_c - ?, 0) WHERE uid = ?', [a.amount_c, a.bill_uid]);
+    }
+  }
+
+  markReversed(uid: string, reason: string): void {
+    this.db.run("UPDATE work_payments SET status = 'reversed', reverse_reason = ? WHERE uid = ?", [reason, uid]);
+  }
+
+  // ---- the party page
+
+  /** A party's posted bills and payments by date, with the running balance in paisa. */
+  statement(shopId: number, partyUid: string): Row[] {
+    return this.db.all<Row>(
+      `WITH l AS (
+         SELECT b.date, b.code, b.id, 0 AS pay, b.kind, b.seq, b.is_final, b.ref_no, w.code AS work_code, b.net_c AS credit_c, 0 AS debit_c, '' AS purpose, '' AS wo_code
+         FROM work_bills b LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
+         WHERE b.shop_id = ? AND b.party_uid = ? AND b.status = 'posted'
+         UNION ALL
+         SELECT p.date, p.code, p.id, 1, '', 0, 0, p.ref_no, w.code, 0, p.amount_c, p.purpose, a.code
+         FROM work_payments p LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid LEFT JOIN work_agreements a ON a.uid = p.wo_uid
+         WHERE p.shop_id = ? AND p.party_uid = ? AND p.status = 'posted')
+       SELECT *, SUM(credit_c - debit_c) OVER (ORDER BY date, code, pay, id ROWS UNBOUNDED PRECEDING) AS balance_c FROM l ORDER BY date, code, pay, id`,
+      [shopId, partyUid, shopId, partyUid],
+    );
+  }
+
+  partyBills(shopId: number, partyUid: string): Row[] {
+    return this.db.all<Row>(
+      `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.work_uid, COALESCE(w.name, '') AS work_name, COALESCE(w.code, '') AS work_code, b.date,
+              b.net_c / 100.0 AS net, b.paid_c / 100.0 AS paid, CASE WHEN b.status = 'posted' THEN MAX(b.net_c - b.paid_c, 0) / 100.0 ELSE 0 END AS owed, b.status
+       FROM work_bills b LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid WHERE b.shop_id = ? AND b.party_uid = ? ORDER BY b.date DESC, b.id DESC`,
+      [shopId, partyUid],
+    );
+  }
+
+  partyOrders(shopId: number, partyUid: string): Row[] {
+    return this.db.all<Row>(
+      `SELECT a.uid, a.code, a.title, a.work_uid, w.name AS work_name, w.code AS work_code, a.value, a.billed, a.status
+       FROM work_agreements a LEFT JOIN works w ON w.shop_id = a.shop_id AND w.uid = a.work_uid WHERE a.shop_id = ? AND a.party_uid = ? ORDER BY a.date DESC, a.id DESC`,
+      [shopId, partyUid],
+    );
+  }
+
+  // ---- the development fund and the settings
+
+  /** What the works not cancelled have committed. */
+  committed(shopId: number): Map<string, number> {
+    const rows = this.db.all<{ uid: string; committed: number }>("SELECT uid, committed FROM works WHERE shop_id = ? AND status <> 'cancelled'", [shopId]);
+    return new Map(rows.map((w) => [w.uid, typeof w.committed === 'number' ? w.committed : Number(w.committed ?? 0) || 0]));
+  }
+
+  putSettings(shopId: number, body: Row): void {
+    this.db.run('INSERT INTO works_settings (shop_id, body) VALUES (?, ?) ON CONFLICT (shop_id) DO UPDATE SET body = excluded.body', [shopId, JSON.stringify(body)]);
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { progressOf, WorkProgress } from './work-progress';
+import { ProgressStore } from './progress-store';
 import { WorksStore, type ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
@@ -14,7 +15,7 @@ const CLERK = staff('works.add');
 
 function makeWork() {
   const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const p = new WorkProgress(works);
+  const p = new WorkProgress(works, new ProgressStore(works.db));
   const add = (shop = 1) => String(works.create(OWNER, shop, { project_uid: P1, name: 'Water line' }, places).uid);
   const uid = add();
   works.move(OWNER, 1, uid, { status: 'in_progress' });

@@ -4,15 +4,20 @@ import { join } from 'node:path';
 import type { ModuleContext, StandinModule } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { WorkBills } from './work-bills';
+import { BillStore } from './bill-store';
 import { WorkContracts } from './work-contracts';
+import { ContractStore } from './contract-store';
 import { WorkDocs } from './work-docs';
+import { DocStore } from './doc-store';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
 import { addSection } from '../module-sections';
 import { WorkPaymentStore } from './work-payment-store';
 import { WorkPayments, type PaymentOptions } from './work-payments';
 import { WorkExpenses } from './work-expenses';
+import { ExpenseStore } from './expense-store';
 import { WorkProgress } from './work-progress';
+import { ProgressStore } from './progress-store';
 import { paymentsRule, WorksBooks } from './works-books';
 import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
 import { worksRoutes } from './works-routes';
@@ -55,24 +60,24 @@ export interface WorksParts {
 /** Builds the services in the order they need each other. */
 export function worksParts(works: WorksStore, engines: ShopEngines, opts: PaymentOptions = {}): WorksParts {
   const books = new WorksBooks(engines);
-  const paid = new WorkPaymentStore(works);
-  const deals = new WorkContracts(works, paid);
+  const paid = new WorkPaymentStore(works.db);
+  const deals = new WorkContracts(works, new ContractStore(works.db), paid);
   return {
     works,
     books,
     paid,
-    progress: new WorkProgress(works),
-    charges: new WorkExpenses(works, books),
+    progress: new WorkProgress(works, new ProgressStore(works.db)),
+    charges: new WorkExpenses(new ExpenseStore(works.db), works, books),
     deals,
-    bills: new WorkBills(works, paid),
-    pays: new WorkPayments(works, deals, books, opts),
+    bills: new WorkBills(works, new BillStore(works.db), paid),
+    pays: new WorkPayments(works, paid, deals, books, opts),
   };
 }
 
 export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorksStore.open(ctx.dataDir);
   addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES });
-  ctx.shelves.push(new WorkDocs(works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
+  ctx.shelves.push(new WorkDocs(new DocStore(works.db), works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   const parts = worksParts(works, ctx.engines);
   const { paid } = parts;
   repairBooks(works.db, ctx.engines, 'works');

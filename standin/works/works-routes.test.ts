@@ -11,6 +11,7 @@ import { RouteTable } from '../routes';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
 import { WorkDocs } from './work-docs';
+import { DocStore } from './doc-store';
 import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { WorksBooks } from './works-books';
 import { worksParts } from './works-module';
@@ -97,7 +98,7 @@ describe('work documents', () => {
     engines = new ShopEngines(dir);
     const project = engines.of(1).api.call('POST', '/projects', OWNER, { name: 'Green Acres', address: 'Canal Road' }, {}) as Row;
     works = new WorksStore(new NodeSqlDb(':memory:'));
-    docs = new WorkDocs(works, (shop) => join(dir, 'works-docs', String(shop)));
+    docs = new WorkDocs(new DocStore(works.db), works, (shop) => join(dir, 'works-docs', String(shop)));
     work = String(works.create(OWNER, 1, { project_uid: project.uid, name: 'Main road' }, new WorksBooks(engines).places(1)).uid);
     routes = new RouteTable(documentRoutes({ profile: () => ({ user: { id: 1, name: 'Owner', role: 'owner' }, shop: { id: 1 } }) } as unknown as AuthStore, engines, [docs]));
   });

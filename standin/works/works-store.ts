@@ -31,10 +31,10 @@ import {
 } from './works-input';
 import { moveRefusal } from './works-moves';
 import { BILL_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, PAYMENT_SCHEMA, PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
-import { progressParts } from './work-progress';
-import { chargesOf } from './work-expenses';
+import { progressParts } from './progress-store';
+import { chargesOf } from './expense-store';
 import type { ExpenseLine } from './works-books';
-import { billSpent, refillBillSpent } from './work-bills';
+import { billSpent, refillBillSpent } from './bill-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 

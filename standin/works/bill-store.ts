@@ -1,0 +1,325 @@
+// Works bills, their lines and the kept spent per work and head, in the works store. Money in whole paisa.
+import { round2, rupeesOfPaisa } from '../../src/domain/money';
+import { toDb } from '../../src/offline/dates';
+import type { SqlDb } from '../../src/platform/sql';
+import { COST_HEADS, type CostHead } from './works-input';
+import type { Row } from '../../src/domain/readers';
+
+const WAITING = "('draft', 'approved')";
+
+const roundQty = (q: number) => Math.round(q * 1000) / 1000;
+
+/** What posted bills spent per work and head, kept in the post's and the reversal's transaction. */
+function keepSpent(db: SqlDb, shopId: number, workUid: string, billUid: string, sign: 1 | -1): void {
+  db.run(
+    `INSERT INTO work_bill_spent (shop_id, work_uid, head, amount_c)
+     SELECT ?, ?, head, ? * SUM(amount_c) FROM work_bill_lines WHERE bill_uid = ? GROUP BY head
+     ON CONFLICT (shop_id, work_uid, head) DO UPDATE SET amount_c = amount_c + excluded.amount_c`,
+    [shopId, workUid, sign, billUid],
+  );
+}
+
+/** Fills the kept spent of a file whose bills were posted before it was kept. */
+export function refillBillSpent(db: SqlDb): void {
+  if (db.one('SELECT 1 FROM work_bill_spent LIMIT 1') !== undefined) return;
+  db.run(
+    `INSERT INTO work_bill_spent (shop_id, work_uid, head, amount_c)
+     SELECT b.shop_id, b.work_uid, l.head, SUM(l.amount_c) FROM work_bills b JOIN work_bill_lines l ON l.bill_uid = b.uid
+     WHERE b.status = 'posted' GROUP BY b.shop_id, b.work_uid, l.head`,
+  );
+}
+
+/** Per line of a work order: what posted bills billed and what waiting bills hold, leaving one bill out. */
+export function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBill = ''): Map<string, { billed: number; pending: number }> {
+  const rows = db.all<{ line: string; billed: number; pending: number }>(
+    `SELECT l.wo_line_uid AS line,
+            COALESCE(SUM(CASE WHEN b.status = 'posted' THEN l.qty END), 0) AS billed,
+            COALESCE(SUM(CASE WHEN b.status IN ${WAITING} AND b.uid <> ? THEN l.qty END), 0) AS pending
+     FROM work_bills b JOIN work_bill_lines l ON l.bill_uid = b.uid
+     WHERE b.shop_id = ? AND b.wo_uid = ? GROUP BY l.wo_line_uid`,
+    [exceptBill, shopId, woUid],
+  );
+  return new Map(rows.map((r) => [r.line, { billed: roundQty(r.billed), pending: roundQty(r.pending) }]));
+}
+
+/** The running bills of a work order, for its page. */
+export function orderBills(db: SqlDb, shopId: number, woUid: string): Row[] {
+  return db
+    .all<Row>('SELECT uid, code, seq, is_final, ref_no, date, gross_c, net_c, status FROM work_bills WHERE shop_id = ? AND wo_uid = ? ORDER BY seq, id', [shopId, woUid])
+    .map((r) => ({ uid: r.uid, code: r.code, seq: r.seq, is_final: r.is_final === 1, ref_no: r.ref_no, date: r.date, gross: rupeesOfPaisa(r.gross_c), net: rupeesOfPaisa(r.net_c), status: r.status }));
+}
+
+/** Whether a work order has a bill that is waiting or posted, which keeps it from being cancelled. */
+export function orderHasLiveBills(db: SqlDb, shopId: number, woUid: string): boolean {
+  return db.one(`SELECT 1 FROM work_bills WHERE shop_id = ? AND wo_uid = ? AND status IN ('draft', 'approved', 'posted') LIMIT 1`, [shopId, woUid]) !== undefined;
+}
+
+/** What posted bills spent on each work, by the heads of their lines. */
+export function billSpent(db: SqlDb, shopId: number, workUids: readonly string[]): Map<string, Record<CostHead, number>> {
+  const rows = db.all<{ work_uid: string; head: string; c: number }>(
+    'SELECT work_uid, head, amount_c AS c FROM work_bill_spent WHERE shop_id = ? AND work_uid IN (SELECT value FROM json_each(?))',
+    [shopId, JSON.stringify(workUids)],
+  );
+  const out = new Map<string, Record<CostHead, number>>();
+  for (const r of rows) {
+    const heads = out.get(r.work_uid) ?? (Object.fromEntries(COST_HEADS.map((h) => [h, 0])) as Record<CostHead, number>);
+    const h = (COST_HEADS as readonly string[]).includes(r.head) ? (r.head as CostHead) : 'other';
+    heads[h] = round2(heads[h] + rupeesOfPaisa(r.c));
+    out.set(r.work_uid, heads);
+  }
+  return out;
+}
+
+/** SQL of each party's posted bills (of one party with `one`): billed (their net), paid and owed, in paisa. */
+export const partyBillSums = (one: boolean) => `SELECT party_uid, SUM(net_c) AS billed_c, SUM(paid_c) AS paid_c, SUM(MAX(net_c - paid_c, 0)) AS owed_c
+  FROM work_bills WHERE shop_id = ? AND status = 'posted'${one ? ' AND party_uid = ?' : ''} GROUP BY party_uid`;
+
+// amounts and names worked out by SQLite, so a list of thousands needs no second pass but its flag
+const ROW_SQL = `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.status, b.work_uid, COALESCE(w.code, '') AS work_code, COALESCE(w.name, '') AS work_name,
+         b.party_uid, COALESCE(p.name, '') AS party_name, b.wo_uid, COALESCE(a.code, '') AS wo_code, b.ref_no, b.date,
+         b.gross_c / 100.0 AS gross, b.net_c / 100.0 AS net, b.paid_c / 100.0 AS paid,
+         CASE WHEN b.status = 'posted' THEN MAX(b.net_c - b.paid_c, 0) / 100.0 ELSE 0 END AS owed
+  FROM work_bills b
+  LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
+  LEFT JOIN work_parties p ON p.uid = b.party_uid
+  LEFT JOIN work_agreements a ON a.uid = b.wo_uid`;
+
+/** A bill's fields and figures as a draft writes them, figures in paisa. */
+export interface BillWrite {
+  work: string;
+  party: string;
+  date: string;
+  ref_no: string;
+  note: string;
+  other_reason: string;
+  is_final: number;
+  gross_c: number;
+  retention_c: number;
+  tax_c: number;
+  advance_recovery_c: number;
+  retention_release_c: number;
+  material_c: number;
+  penalty_c: number;
+  other_c: number;
+  net_c: number;
+}
+
+/** A priced line as bills and work orders carry it. */
+export interface PricedLine {
+  description: string;
+  head: string;
+  unit: string;
+  qty: number;
+  rate: number;
+}
+
+export interface BillLine extends PricedLine {
+  wo_line_uid: string;
+  amount_c: number;
+}
+
+export interface NewBill {
+  uid: string;
+  code: string;
+  kind: string;
+  seq: number;
+  work: string;
+  party: string;
+  wo_uid: string;
+  date: string;
+  created_name: string;
+}
+
+export interface BillFilter {
+  kind: string;
+  status: string;
+  party: string;
+  work: string;
+}
+
+/** What a posted bill moves on its work order, in rupees. */
+export interface OrderMove {
+  gross: number;
+  recovery: number;
+  retention: number;
+  release: number;
+  final: boolean;
+}
+
+export class BillStore {
+  constructor(private readonly db: SqlDb) {}
+
+  transaction(fn: () => void): void {
+    this.db.transaction(fn);
+  }
+
+  /** Bills filtered by kind, status ("unpaid": posted and owing), party and work, newest first. */
+  list(shopId: number, f: BillFilter): Row[] {
+    const where = ['b.shop_id = ?'];
+    const args: (string | number)[] = [shopId];
+    if (f.kind !== '') {
+      where.push('b.kind = ?');
+      args.push(f.kind);
+    }
+    if (f.status === 'unpaid') where.push("b.status = 'posted' AND b.net_c - b.paid_c > 0");
+    else if (f.status !== '') {
+      where.push('b.status = ?');
+      args.push(f.status);
+    }
+    if (f.party !== '') {
+      where.push('b.party_uid = ?');
+      args.push(f.party);
+    }
+    if (f.work !== '') {
+      where.push('b.work_uid = ?');
+      args.push(f.work);
+    }
+    return this.db.all<Row>(`${ROW_SQL} WHERE ${where.join(' AND ')} ORDER BY b.date DESC, b.id DESC`, args);
+  }
+
+  /** One bill's own row. */
+  bill(shopId: number, uid: string): Row | undefined {
+    return this.db.one<Row>('SELECT * FROM work_bills WHERE shop_id = ? AND uid = ?', [shopId, uid]);
+  }
+
+  /** One bill as lists show it. */
+  listed(shopId: number, uid: string): Row | undefined {
+    return this.db.one<Row>(`${ROW_SQL} WHERE b.shop_id = ? AND b.uid = ?`, [shopId, uid]);
+  }
+
+  lines(uid: string): Row[] {
+    return this.db.all<Row>('SELECT wo_line_uid, description, head, unit, qty, rate, amount_c FROM work_bill_lines WHERE bill_uid = ? ORDER BY id', [uid]);
+  }
+
+  /** The shop a bill uid belongs to, of any shop. */
+  shopOf(uid: string): number | undefined {
+    return this.db.one<{ shop_id: number }>('SELECT shop_id FROM work_bills WHERE uid = ?', [uid])?.shop_id;
+  }
+
+  order(shopId: number, woUid: string): Row | undefined {
+    return this.db.one<Row>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, woUid]);
+  }
+
+  orderLines(woUid: string): Row[] {
+    return this.db.all<Row>('SELECT uid, description, head, unit, qty, rate FROM work_agreement_lines l WHERE agreement_uid = ?', [woUid]);
+  }
+
+  lineUse(shopId: number, woUid: string, exceptBill = ''): Map<string, { billed: number; pending: number }> {
+    return orderLineUse(this.db, shopId, woUid, exceptBill);
+  }
+
+  workStatus(shopId: number, workUid: string): Row | undefined {
+    return this.db.one<Row>('SELECT status FROM works WHERE shop_id = ? AND uid = ?', [shopId, workUid]);
+  }
+
+  party(shopId: number, partyUid: string): Row | undefined {
+    return this.db.one<Row>('SELECT kind, active FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, partyUid]);
+  }
+
+  nextSeq(shopId: number, woUid: string): number {
+    return this.db.one<{ n: number }>('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM work_bills WHERE shop_id = ? AND wo_uid = ?', [shopId, woUid])?.n ?? 1;
+  }
+
+  add(shopId: number, b: NewBill): void {
+    const now = toDb();
+    this.db.run(
+      'INSERT INTO work_bills (shop_id, uid, code, kind, seq, work_uid, party_uid, wo_uid, date, created_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [shopId, b.uid, b.code, b.kind, b.seq, b.work, b.party, b.wo_uid, b.date, b.created_name, now, now],
+    );
+  }
+
+  /** A draft's fields, figures and lines, in place of what it had. */
+  write(shopId: number, uid: string, w: BillWrite, lines: BillLine[]): void {
+    this.db.run(
+      `UPDATE work_bills SET work_uid = ?, party_uid = ?, date = ?, ref_no = ?, note = ?, other_reason = ?, is_final = ?,
+         gross_c = ?, retention_c = ?, tax_c = ?, advance_recovery_c = ?, retention_release_c = ?, material_c = ?, penalty_c = ?, other_c = ?, net_c = ?, updated_at = ?
+       WHERE shop_id = ? AND uid = ?`,
+      [
+        w.work,
+        w.party,
+        w.date,
+        w.ref_no,
+        w.note,
+        w.other_reason,
+        w.is_final,
+        w.gross_c,
+        w.retention_c,
+        w.tax_c,
+        w.advance_recovery_c,
+        w.retention_release_c,
+        w.material_c,
+        w.penalty_c,
+        w.other_c,
+        w.net_c,
+        toDb(),
+        shopId,
+        uid,
+      ],
+    );
+    this.db.run('DELETE FROM work_bill_lines WHERE bill_uid = ?', [uid]);
+    for (const l of lines) {
+      this.db.run('INSERT INTO work_bill_lines (shop_id, bill_uid, wo_line_uid, description, head, unit, qty, rate, amount_c) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+        shopId,
+        uid,
+        l.wo_line_uid,
+        l.description,
+        l.head,
+        l.unit,
+        l.qty,
+        l.rate,
+        l.amount_c,
+      ]);
+    }
+  }
+
+  keepSpent(shopId: number, workUid: string, billUid: string, sign: 1 | -1): void {
+    keepSpent(this.db, shopId, workUid, billUid, sign);
+  }
+
+  setStatus(shopId: number, uid: string, to: string, who: 'decided_name' | 'posted_name' | 'reverse_reason', value: string): void {
+    this.db.run(`UPDATE work_bills SET status = ?, ${who} = ?, updated_at = ? WHERE shop_id = ? AND uid = ?`, [to, value, toDb(), shopId, uid]);
+  }
+
+  setDecided(uid: string, name: string): void {
+    this.db.run('UPDATE work_bills SET decided_name = ? WHERE uid = ?', [name, uid]);
+  }
+
+  /** The codes of the order's other bills still waiting. */
+  waitingCodes(shopId: number, woUid: string, exceptUid: string): string[] {
+    return this.db
+      .all<{ code: string }>(`SELECT code FROM work_bills WHERE shop_id = ? AND wo_uid = ? AND uid <> ? AND status IN ${WAITING} ORDER BY id`, [shopId, woUid, exceptUid])
+      .map((w) => w.code);
+  }
+
+  agreedLines(woUid: string): Row[] {
+    return this.db.all<Row>('SELECT uid, qty, description, unit FROM work_agreement_lines WHERE agreement_uid = ?', [woUid]);
+  }
+
+  lineQtys(uid: string): Row[] {
+    return this.db.all<Row>('SELECT wo_line_uid, qty FROM work_bill_lines WHERE bill_uid = ?', [uid]);
+  }
+
+  setRelease(uid: string, releasePaisa: number, netPaisa: number): void {
+    this.db.run('UPDATE work_bills SET retention_release_c = ?, net_c = ? WHERE uid = ?', [releasePaisa, netPaisa, uid]);
+  }
+
+  postOnOrder(woUid: string, m: OrderMove): void {
+    this.db.run(
+      `UPDATE work_agreements SET billed = ROUND(billed + ?, 2), advance_recovered = ROUND(advance_recovered + ?, 2),
+         retention_held = ROUND(retention_held + ? - ?, 2), final = MAX(final, ?), updated_at = ? WHERE uid = ?`,
+      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), woUid],
+    );
+  }
+
+  reverseOnOrder(woUid: string, m: OrderMove): void {
+    this.db.run(
+      `UPDATE work_agreements SET billed = ROUND(billed - ?, 2), advance_recovered = ROUND(advance_recovered - ?, 2),
+         retention_held = ROUND(retention_held - ? + ?, 2), final = CASE WHEN ? = 1 THEN 0 ELSE final END, updated_at = ? WHERE uid = ?`,
+      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), woUid],
+    );
+  }
+
+  hasBills(shopId: number): boolean {
+    return this.db.one('SELECT 1 FROM work_bills WHERE shop_id = ? LIMIT 1', [shopId]) !== undefined;
+  }
+}
