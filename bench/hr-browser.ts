@@ -1,9 +1,9 @@
 // The HR screens in headless Chromium: the leave balances table of 300 employees × 5 leave types drawn
 // from its answer (budget 100 ms), a keystroke in a number field of the HR setup tab repainted with
 // its dirty check (budget 50 ms), a 300-line payroll run's lines and a 60-month payroll register drawn
-// from their answers (100 ms each), the attendance tab of 300 employees opened with its answers (100 ms)
+// from their answers (100 ms each; the run to its first lines), the attendance tab of 300 employees opened with its answers (100 ms)
 // and the device shop's salary sheet of 300 lines with the month's vouchers (150 ms), the roles and permissions
-// page and the team page of 300 sign-ins (300 ms each).
+// page and the team page of 300 sign-ins (300 ms each; the team to its first lines).
 // Medians; the answers are the stand-in's and the engine's over the bench shop.
 //   node --import tsx bench/hr-browser.ts [--file shop.db]
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -32,12 +32,12 @@ type HrBench = {
   balances(rows: unknown[]): number;
   setupTab(answer: unknown): Promise<void>;
   keystroke(text: string): number;
-  runLines(run: unknown): number;
+  runLines(run: unknown): Promise<[number, number]>;
   register(rows: unknown[]): number;
   attendance(day: unknown, month: unknown, lines: number): Promise<number>;
   salaries(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
   permissions(answer: unknown, boxes: number): Promise<number>;
-  team(answer: unknown, users: number): Promise<number>;
+  team(answer: unknown, users: number): Promise<[number, number]>;
   leave(answers: Record<string, unknown>, apps: number, people: number): Promise<[number, number]>;
   advances(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
 };
@@ -131,12 +131,14 @@ try {
     const keys: number[] = [];
     for (let run = 0; run < 21; run++) keys.push(await page.evaluate((text) => (globalThis as unknown as { hrBench: HrBench }).hrBench.keystroke(text), `1.${run % 10}`));
     const runDraws: number[] = [];
+    const runAll: number[] = [];
     const registerDraws: number[] = [];
     for (let r = 0; r < 12; r++) {
-      const a = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.runLines(x), run);
+      const [a, all] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.runLines(x), run);
       const b = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.register(x), registerRows);
       if (r >= 3) {
         runDraws.push(a);
+        runAll.push(all);
         registerDraws.push(b);
       }
     }
@@ -160,9 +162,13 @@ try {
       if (r >= 3) perms.push(ms);
     }
     const teams: number[] = [];
+    const teamsAll: number[] = [];
     for (let r = 0; r < 12; r++) {
-      const ms = await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.team(a, 300), teamAnswer);
-      if (r >= 3) teams.push(ms);
+      const [a, b] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.team(x, 300), teamAnswer);
+      if (r >= 3) {
+        teams.push(a);
+        teamsAll.push(b);
+      }
     }
     const apps = (leaveAnswers['/hr/leave'] as unknown[]).length;
     const people = leaveAnswers['/hr/leave-balances'].length;
@@ -190,17 +196,19 @@ try {
     console.log('| what | median | budget |\n|---|--:|--:|');
     console.log(`| the balances table drawn from its answer (its first lines) | ${median(draws).toFixed(1)} ms | 100 ms |`);
     console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
-    console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
+    console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer: first lines laid out | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
+    console.log(`| the payroll run: every line drawn | ${median(runAll).toFixed(1)} ms | |`);
     console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
     console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers: first lines laid out | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
     console.log(`| the salary sheet: every line drawn | ${median(sheetsPayAll).toFixed(1)} ms | |`);
     console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
-    console.log(`| the team page of 300 sign-ins drawn from its answer | ${median(teams).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the team page of 300 sign-ins drawn from its answer: first lines laid out | ${median(teams).toFixed(1)} ms | 300 ms |`);
+    console.log(`| the team page: every line drawn | ${median(teamsAll).toFixed(1)} ms | |`);
     console.log(`| the leave tab, ${apps} waiting applications and ${people} employees' balances: first lines of both laid out | ${median(leaveFirst).toFixed(1)} ms | 300 ms |`);
     console.log(`| the leave tab: every line of both drawn | ${median(leaveAll).toFixed(1)} ms | |`);
     console.log(`| the advances tab, ${advanceLines} open advances: first lines laid out | ${median(advanceDraws).toFixed(1)} ms | 300 ms |`);
     console.log(`| the advances tab: every line drawn | ${median(advanceAll).toFixed(1)} ms | |`);
-    console.log(`| the payroll register of ${registerRows.length} months drawn from its answer | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
+    console.log(`| the payroll register of ${registerRows.length} months drawn from its answer (its first lines) | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();
   }

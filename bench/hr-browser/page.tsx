@@ -59,15 +59,18 @@ function keystroke(text: string): number {
   return performance.now() - t0;
 }
 
-/** A run's lines grid drawn from its answer, as the run page draws it on a wide screen. */
-function runLines(run: Record<string, unknown>): number {
+/** A run's lines grid drawn from its answer, as the run page draws it on a wide screen: to its first lines laid out, and to every line drawn. */
+async function runLines(run: Record<string, unknown>): Promise<[number, number]> {
   const r = fresh();
   const t0 = performance.now();
   const lines = _list(run.lines);
   const noop = () => undefined;
   flushSync(() => r.render(<PageStack><LinesTable run={run} lines={lines} editable onEdit={noop} onRemove={noop} onPdf={noop} /></PageStack>));
   void el.offsetHeight;
-  return performance.now() - t0;
+  const first = performance.now() - t0;
+  while (el.querySelectorAll('.gt-row:not(.gt-head):not(.gt-total)').length < lines.length) await pause();
+  void el.offsetHeight;
+  return [first, performance.now() - t0];
 }
 
 /** The register's grid of its rows. */
@@ -132,15 +135,18 @@ async function permissions(answer: unknown, boxes: number): Promise<number> {
   return performance.now() - t0;
 }
 
-/** The team page opened with its answer at hand, to every user's line drawn and laid out. */
-async function team(answer: unknown, users: number): Promise<number> {
+/** The team page opened with its answer at hand: to its first users' lines laid out, and to every line drawn. */
+async function team(answer: unknown, users: number): Promise<[number, number]> {
   Object.assign(Api.instance, { load: async () => ({ data: answer, fromCache: false, savedAt: null }) });
   const r = fresh();
   const t0 = performance.now();
   r.render(<PageStack><TeamScreen /></PageStack>);
-  while (el.querySelectorAll('[data-user]').length < users) await nextTask();
+  while (el.querySelectorAll('[data-user]').length === 0) await nextTask();
   void el.offsetHeight;
-  return performance.now() - t0;
+  const first = performance.now() - t0;
+  while (el.querySelectorAll('[data-user]').length < users) await pause();
+  void el.offsetHeight;
+  return [first, performance.now() - t0];
 }
 
 const rowsIn = (sel: string) => el.querySelectorAll(`${sel} [role="row"]:not(.hrt-head)`).length;

@@ -1,10 +1,12 @@
 // The payroll's wide grid: fixed columns widened to their widest figure, a first column that takes the
 // spare width, a totals line, and sideways scrolling when the panel is narrower than the columns. Its lines
-// and cells are plain elements styled by one sheet, so a run of hundreds of lines draws quickly.
+// and cells are plain elements styled by one sheet, so a run of hundreds of lines draws quickly; the first
+// lines are drawn at once and the others as they near the screen or while the page is idle.
 import { useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { KIT } from '../../widgets/display/kit-colors';
+import { useDrawn } from '../../widgets/list/use-drawn';
 import { fitWidths, GRID_GAP, gridLayout, longestTexts, type Rec } from './payroll-kit';
 import { COLOR } from '../../core/palette';
 
@@ -91,6 +93,7 @@ export function one(text: string, className = ''): ReactNode {
 export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProps) {
   const [ref, offered] = useElementWidth();
   const fitted = useFitted(cols, rows);
+  const [drawn, mark] = useDrawn(rows.length);
   const { first, table } = gridLayout(fitted, offered > 0 ? offered : null);
   const widths = fitted.map((w, i) => `0 0 ${i === 0 ? first : w}px`);
   const cellClass = cols.map((c, i) => `gt-cell${c.right ? ' gt-right' : ''}${i === cols.length - 1 ? '' : ' gt-gap'}`);
@@ -112,7 +115,7 @@ export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProp
           'gt-head',
           'columnheader',
         )}
-        {rows.map((r, k) =>
+        {(drawn < rows.length ? rows.slice(0, drawn) : rows).map((r, k) =>
           line(
             cols.map((c) => c.cell(r)),
             `r${k}`,
@@ -121,6 +124,8 @@ export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProp
             onTap ? () => onTap(r) : undefined,
           ),
         )}
+        {/* the lines not drawn yet hold their place, so the totals line sits where it will stay */}
+        {drawn < rows.length ? <div ref={mark} aria-hidden="true" style={{ height: (rows.length - drawn) * 56 }} /> : null}
         {rows.length > 0
           ? line(
               cols.map((c, i) => (i === 0 ? totalLabel : c.totalText ? one(c.totalText(rows)) : (c.total?.(rows) ?? null))),

@@ -3,10 +3,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import EditOutlined from '@mui/icons-material/EditOutlined';
 import Groups from '@mui/icons-material/Groups';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
@@ -17,16 +14,17 @@ import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { Initials } from '../../widgets/display/initials-badge';
+import { initials } from '../../widgets/display/initials';
 import { KIT } from '../../widgets/display/kit-colors';
 import { useSharedTip } from '../../widgets/display/shared-tip';
+import { toneColors } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
+import { useDrawn } from '../../widgets/list/use-drawn';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
-import { RowLink, RowsCard } from '../../widgets/page/rows-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { screens } from '../shell/screen-registry';
 import { list, roleLabel, type Row } from './role-rules';
@@ -60,15 +58,88 @@ const frame = (body: ReactNode) => (
   </AppPage>
 );
 
-// each user's line is laid out only as it nears the screen; one tooltip names the buttons of every line
+// the users' lines are plain elements under one sheet, each laid out only as it nears the screen; one
+// tooltip names the buttons of every line
 const TEAM_SHEET = {
   '& .tm-user': { contentVisibility: 'auto', containIntrinsicSize: 'auto 60px' },
+  '& .tm-user + .tm-user': { borderTop: '1px solid', borderColor: 'divider' },
   '& .tm-off': { opacity: 0.6 },
+  '& .tm-line': { display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1.25 },
+  '& .tm-ini': { width: 36, height: 36, flex: '0 0 auto', borderRadius: '10px', fontWeight: 700, fontSize: 12.96, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '& .tm-who': { flex: 1, minWidth: 0 },
+  '& .tm-name': { typography: 'body1', display: 'block', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 600, fontSize: 14 },
+  // two lines before a sub line is cut
+  '& .tm-sub': { typography: 'body1', fontSize: 12.5, color: KIT.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
+  '& .tm-end': { display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 },
+  '& .tm-tag': { typography: 'body1', display: 'inline-flex', maxWidth: '100%', px: '8px', py: '2px', borderRadius: '6px', fontSize: 11.5, fontWeight: 700, lineHeight: 1.5 },
+  '& .tm-tag > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .tm-btn': { display: 'inline-flex', border: 0, background: 'none', padding: '5px', borderRadius: '50%', cursor: 'pointer', color: 'action.active' },
+  '& .tm-btn:hover': { bgcolor: 'action.hover' },
+  '& .tm-danger': { color: KIT.red },
+  '& .tm-svg': { width: 20, height: 20, fill: 'currentColor' },
 } as const;
+
+const EDIT = 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z';
+const BIN = 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z';
+const INITIALS = toneColors('blue');
+
+function UserLine({ user, onEdit, onRemove }: { user: Row; onEdit: (u: Row) => void; onRemove: (u: Row) => void }) {
+  const tag = userTag(user);
+  const tone = toneColors(tag.tone);
+  const buttons = userButtons(user);
+  const name = String(user.name ?? '');
+  const title = user.me === true ? `${name} (${t('you')})` : name;
+  const sub = userSubLine(user);
+  const button = (label: string, d: string, tap: () => void, danger = false) => (
+    <button type="button" className={danger ? 'tm-btn tm-danger' : 'tm-btn'} aria-label={label} data-tip={label} onClick={tap}>
+      <svg className="tm-svg" viewBox="0 0 24 24" aria-hidden="true">
+        <path d={d} />
+      </svg>
+    </button>
+  );
+  return (
+    <div data-user={String(user.id)} className={on(user.active) ? 'tm-user' : 'tm-user tm-off'}>
+      <div className="tm-line">
+        <span className="tm-ini" aria-hidden="true" style={{ background: INITIALS.background, color: INITIALS.text }}>
+          {initials(name)}
+        </span>
+        <div className="tm-who">
+          <span className="tm-name" title={title}>
+            {title}
+          </span>
+          {sub ? <div className="tm-sub">{sub}</div> : null}
+        </div>
+        <div className="tm-end">
+          <span className="tm-tag" style={{ background: tone.background, color: tone.text }}>
+            <span>{tag.text}</span>
+          </span>
+          {buttons.edit ? button(t('edit'), EDIT, () => onEdit(user)) : null}
+          {buttons.remove ? button(t('remove'), BIN, () => onRemove(user), true) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The users' card: the first lines at once, the others as they near the screen or the page is idle. */
+function UserLines({ users, onEdit, onRemove }: { users: Row[]; onEdit: (u: Row) => void; onRemove: (u: Row) => void }) {
+  const tips = useSharedTip();
+  const [drawn, mark] = useDrawn(users.length);
+  return (
+    <Box {...tips.handlers} sx={TEAM_SHEET}>
+      <AppCard padding={0}>
+        {(drawn < users.length ? users.slice(0, drawn) : users).map((u) => (
+          <UserLine key={String(u.id)} user={u} onEdit={onEdit} onRemove={onRemove} />
+        ))}
+        {drawn < users.length ? <div ref={mark} aria-hidden="true" style={{ height: (users.length - drawn) * 60 }} /> : null}
+      </AppCard>
+      {tips.tip}
+    </Box>
+  );
+}
 
 export function TeamScreen() {
   const nav = useNavigator();
-  const tips = useSharedTip();
   const shown = useShown();
 
   const form = async (user: Row | null, roles: Row[], reload: () => Promise<void>) => {
@@ -116,40 +187,7 @@ export function TeamScreen() {
             ]}
           >
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
-              <Box {...tips.handlers} sx={TEAM_SHEET}>
-                <RowsCard
-                  rows={users.map((u) => {
-                    const tag = userTag(u);
-                    const buttons = userButtons(u);
-                    const name = String(u.name ?? '');
-                    return (
-                      <div key={String(u.id)} data-user={String(u.id)} className={on(u.active) ? 'tm-user' : 'tm-user tm-off'}>
-                        <RowLink
-                          leading={<Initials name={name} size={36} />}
-                          title={u.me === true ? `${name} (${t('you')})` : name}
-                          sub={userSubLine(u)}
-                          trailing={
-                            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
-                              <Tag text={tag.text} tone={tag.tone} />
-                              {buttons.edit ? (
-                                <IconButton size="small" aria-label={t('edit')} data-tip={t('edit')} onClick={() => void form(u, roles, reload)}>
-                                  <EditOutlined fontSize="small" />
-                                </IconButton>
-                              ) : null}
-                              {buttons.remove ? (
-                                <IconButton size="small" aria-label={t('remove')} data-tip={t('remove')} sx={{ color: KIT.red }} onClick={() => void remove(u, reload)}>
-                                  <DeleteOutlined fontSize="small" />
-                                </IconButton>
-                              ) : null}
-                            </Box>
-                          }
-                        />
-                      </div>
-                    );
-                  })}
-                />
-                {tips.tip}
-              </Box>
+              <UserLines users={users} onEdit={(u) => void form(u, roles, reload)} onRemove={(u) => void remove(u, reload)} />
               <ResponsiveGrid narrow={1} middle={2} wide={3} gap={12}>
                 {[
                   ...ROLE_CARDS.map((key) => {
