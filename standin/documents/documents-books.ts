@@ -7,25 +7,17 @@ import type { U } from '../../src/offline/acting-user';
 import { audit } from '../../src/offline/audit';
 import { toDb } from '../../src/offline/dates';
 import { must } from '../../src/offline/guards';
-import { validateBody } from '../../src/offline/schemas/request-schemas';
 import { out, truthy, type Row } from '../../src/offline/values';
 import { withWriter } from '../../src/offline/writer';
 import { newUid } from '../../src/sync/new-uid';
 import { LocalFile } from '../../src/offline/services/documents/documents-service';
 import { BytesAnswer } from '../routes';
 import type { ShopEngine } from '../shop-engines';
-import { field, fileBytes, oneFile } from './documents-input';
+import { docMeta, fileBytes, oneFile } from './documents-input';
 
 /** Stores one uploaded file and its document record; answers the record as the list shows it. */
 export async function uploadDocument(engine: ShopEngine, user: U, form: FormData): Promise<Row> {
-  const meta = validateBody('zDocMeta', {
-    entity: field(form, 'entity'),
-    entity_uid: field(form, 'entity_uid'),
-    title: field(form, 'title'),
-    // the panels send the whole title here; the record keeps 40 characters of it
-    kind: field(form, 'kind')?.slice(0, 40),
-    note: field(form, 'note'),
-  });
+  const meta = docMeta(form);
   const [, table] = engine.api.documents._entity(user, meta.entity, true);
   must(engine.store.q, table, meta.entity_uid, 'Record');
   const { file, ext, mime } = oneFile(form);

@@ -1,5 +1,6 @@
 // What the documents paths accept: one file of a kind the panels take, judged by its bytes as well as its name.
 import { ApiError } from '../../src/base/api-error';
+import { validateBody } from '../../src/offline/schemas/request-schemas';
 import { checkFileKind } from '../file-kinds';
 
 export const DOC_MAX_BYTES = 10 * 1024 * 1024;
@@ -17,6 +18,18 @@ const MIME: Record<string, string> = {
 export function field(form: FormData, key: string): string | undefined {
   const v = form.get(key);
   return typeof v === 'string' ? v : undefined;
+}
+
+/** The document's fields beside its file, checked as a new document's. */
+export function docMeta(form: FormData) {
+  return validateBody('zDocMeta', {
+    entity: field(form, 'entity'),
+    entity_uid: field(form, 'entity_uid'),
+    title: field(form, 'title'),
+    // the panels send the whole title here; the record keeps 40 characters of it
+    kind: field(form, 'kind')?.slice(0, 40),
+    note: field(form, 'note'),
+  });
 }
 
 function extensionOf(name: string): string {

@@ -7,7 +7,7 @@ import { bad, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas/request-schemas';
 import { newUid } from '../../src/sync/new-uid';
 import type { DocShelf } from '../documents/documents-routes';
-import { field, fileBytes, oneFile } from '../documents/documents-upload';
+import { docMeta, fileBytes, oneFile } from '../documents/documents-input';
 import { UID } from './works-input';
 import type { DocStore } from './doc-store';
 import type { WorksStore } from './works-store';
@@ -61,13 +61,7 @@ export class WorkDocs implements DocShelf {
 
   /** POST /documents with entity "work": one file kept under a generated name. */
   async upload(user: U, shopId: number, form: FormData): Promise<Row> {
-    const meta = validateBody('zDocMeta', {
-      entity: field(form, 'entity'),
-      entity_uid: field(form, 'entity_uid'),
-      title: field(form, 'title'),
-      kind: field(form, 'kind')?.slice(0, 40),
-      note: field(form, 'note'),
-    });
+    const meta = docMeta(form);
     this._write(user);
     this._work(shopId, meta.entity_uid);
     const { file, ext, mime } = oneFile(form);
