@@ -125,8 +125,8 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
         await window.vandoraDebug!.offline.restore(t);
       }, text);
     }
-    // the customer picker reads the device's mirror of customers
-    await page.waitForFunction(async () => (await window.vandoraDebug!.localDb.rows('customers')).length > 0, null, { timeout: 30_000, polling: 500 });
+    // the customer picker reads the device's mirror of customers, which fills in slices after a restore
+    await page.evaluate(() => window.vandoraDebug!.offline.mirror());
     pick = await pickParties(page);
   }, 120_000);
   afterAll(async () => {
