@@ -118,7 +118,7 @@ describe('mirrorSlice', () => {
   it.each([
     ['a commit four times the copying (a disk that syncs slowly)', 0.02, 0.08, 0],
     ['a commit far cheaper than the copying', 0.08, 0.005, 0],
-    ['a fold of the log costing 25 ms however few its rows (flushes on OPFS)', 0.03, 0.01, 25],
+    ['a fold of the log costing 25 ms however few its rows (flushes on OPFS)', 0.03, 0.011, 25],
   ])('keeps each slice near its time with %s, commit included', (_, copyMs, commitMs, fixedMs) => {
     const shop = demo();
     const cache = LocalDbStore.open(new NodeSqlDb());

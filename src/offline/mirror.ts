@@ -145,7 +145,7 @@ export function rowsPerFold(folds: readonly Fold[], ms: number): number | null |
   if (cost.fixed < ms / 4) return null;
   const most = Math.max(...folds.map((f) => f.rows));
   // a fold slice of about the slice's time; at most twice the largest fold seen, until one is seen near it
-  return Math.max(FIRST_WINDOW, Math.min(2 * most, SLICE_ROWS, cost.row > 0 ? (ms - cost.fixed) / cost.row : Infinity));
+  return Math.floor(Math.max(FIRST_WINDOW, Math.min(2 * most, SLICE_ROWS, cost.row > 0 ? (ms - cost.fixed) / cost.row : Infinity)));
 }
 
 /** Per cache: the rows committed since the log was last folded in, and the last folds. */
@@ -228,7 +228,8 @@ export function mirrorSlice(
       const fit = rowsThatFit(ms - (now - start), copied, pace, copied === 0 ? undefined : (now - start) / copied);
       if (copied > 0 && fit < LEAST_WINDOW) break;
       const low = Math.min(seq, ...lows.values());
-      const hi = Math.min(seq, low + Math.min(cap - copied, Math.max(LEAST_WINDOW, Math.min(WINDOW, fit))) - 1);
+      // whole versions: the key is read back as an integer
+      const hi = Math.min(seq, low + Math.floor(Math.min(cap - copied, Math.max(LEAST_WINDOW, Math.min(WINDOW, fit)))) - 1);
       for (const [t, first] of lows) {
         if (first > hi) continue;
         const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);
