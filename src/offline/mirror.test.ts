@@ -143,6 +143,9 @@ describe('mirrorSlice', () => {
       const t = now;
       more = mirrorSlice(shop.store, FILE, cache, 20_000, 40, () => now).more;
       took.push(now - t);
+      // the key is a whole version, or the next slice reads it as nothing and starts over
+      expect(cache.get(KEY) ?? '0').toMatch(/^\d+$/);
+      if (took.length > 500) throw new Error('the slices never end');
     }
     expect(took.length).toBeGreaterThan(4);
     // the first slice learns the device's commit (the second a fold's fixed part); the others keep
