@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
+import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { PageStack } from '../../widgets/page/navigator';
 import { InventoryScreen } from './inventory-screen';
@@ -60,6 +61,25 @@ describe('inventory screen', () => {
     await act(async () => fireEvent.click(screen.getByRole('option', { name: /^st_avail_sold/ })));
     expect(calls.at(-1)).toMatchObject({ path: '/properties', query: { avail: 'sold' } });
     expect([count('/lookups'), count('/properties-counts')]).toEqual([1, 1]);
+  });
+
+  it('shows counts that answer after the rows without drawing the rows again', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const load = Api.instance.load as unknown as { getMockImplementation(): (path: string, q?: Record<string, unknown>) => Promise<unknown> };
+    const base = load.getMockImplementation();
+    vi.spyOn(Api.instance, 'load').mockImplementation(((path: string, query?: Record<string, unknown>) =>
+      path === '/properties-counts' ? new Promise((r) => (answer = r)) : base(path, query)) as never);
+    render(
+      <PageStack>
+        <InventoryScreen status="" />
+      </PageStack>,
+    );
+    await screen.findByText('Plot 1');
+    const money = vi.spyOn(Fmt, 'money');
+    await act(async () => answer({ data: { available: 3, sold: 2 }, fromCache: false, savedAt: null }));
+    expect(screen.getByRole('option', { name: /^all\s+5$/ })).toBeTruthy();
+    expect(screen.getByText('Plot 2')).toBeTruthy();
+    expect(money).not.toHaveBeenCalled();
   });
 
   it('hides the add buttons without inventory.add and offers the block change only on an unmerged row', async () => {

@@ -1,5 +1,5 @@
 // The list of the property stock, with its filters, availability chips and counts.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Box, Button, ButtonBase, MenuItem, TextField, Tooltip } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
@@ -93,6 +93,84 @@ function Drop({ label, value, empty, entries, onPick, width, disabled }: DropPro
   );
 }
 
+/** A value the header reads on its own, so its change redraws the header and not the list's rows. */
+class Held<T> {
+  private seen = new Set<() => void>();
+  constructor(private value: T) {}
+  get = (): T => this.value;
+  set(v: T): void {
+    this.value = v;
+    for (const f of this.seen) f();
+  }
+  subscribe = (f: () => void): (() => void) => {
+    this.seen.add(f);
+    return () => this.seen.delete(f);
+  };
+}
+
+interface HeadProps {
+  lookups: Rec;
+  counts: Held<Rec>;
+  project: string;
+  block: string;
+  type: string;
+  kind: string;
+  status: string;
+  onSearch: (v: string) => void;
+  onProject: (v: string) => void;
+  onBlock: (v: string) => void;
+  onType: (v: string) => void;
+  onKind: (v: string) => void;
+  onStatus: (v: string) => void;
+}
+
+// The search, drop-downs and chips: the counts' answer and the header's width redraw only this, not the rows below.
+const InventoryHead = memo(function InventoryHead(p: HeadProps) {
+  const [headRef, headWidth] = useElementWidth();
+  const counts = useSyncExternalStore(p.counts.subscribe, p.counts.get);
+  const projects = list(p.lookups.projects).map((x) => ({ value: s(x.uid), label: s(x.name) }));
+  const blocks = blockChoices(p.lookups, p.project).map((b) => ({ value: s(b.uid), label: s(b.name) }));
+  const types = list(p.lookups.types).map((x) => ({ value: s(x.uid), label: s(x.name) }));
+  const kinds = [
+    { value: 'unit', label: t('numbered_property') },
+    { value: 'file', label: t('booking_files') },
+  ];
+  const oneLine = headWidth >= ONE_LINE_FILTERS;
+  const drops = {
+    project: <Drop label={t('project')} value={p.project} empty={t('all_projects')} entries={projects} onPick={p.onProject} width={oneLine ? 200 : undefined} />,
+    block: <Drop label={t('block_sector')} value={p.block} empty={t('all_blocks')} entries={blocks} onPick={p.onBlock} disabled={p.project === ''} width={oneLine ? 200 : undefined} />,
+    type: <Drop label={t('property_type')} value={p.type} empty={t('all_types')} entries={types} onPick={p.onType} width={oneLine ? 180 : undefined} />,
+    kind: <Drop label={t('kind')} value={p.kind} empty={t('units_and_files')} entries={kinds} onPick={p.onKind} width={oneLine ? 180 : undefined} />,
+  };
+  const search = <SearchField hint={t('search_property_hint')} onChanged={p.onSearch} />;
+  return (
+    <Box ref={headRef} sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '8px' }}>
+      {oneLine ? (
+        <Box sx={{ display: 'flex', gap: '8px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{search}</Box>
+          {drops.project}
+          {drops.block}
+          {drops.type}
+          {drops.kind}
+        </Box>
+      ) : (
+        <>
+          {search}
+          <Box sx={{ display: 'flex', gap: '8px' }}>
+            {drops.project}
+            {drops.block}
+          </Box>
+          <Box sx={{ display: 'flex', gap: '8px' }}>
+            {drops.type}
+            {drops.kind}
+          </Box>
+        </>
+      )}
+      <ChipsRow value={p.status} items={chipItems(counts, t)} onPick={p.onStatus} />
+    </Box>
+  );
+});
+
 export function InventoryScreen(props: Record<string, string>) {
   const nav = useNavigator();
   const head = pageTitle(props, t);
@@ -102,10 +180,9 @@ export function InventoryScreen(props: Record<string, string>) {
   const [block, setBlock] = useState(s(props.block));
   const [type, setType] = useState('');
   const [kind, setKind] = useState('');
-  const [counts, setCounts] = useState<Rec>({});
+  const [counts] = useState(() => new Held<Rec>({}));
   const [lookups, setLookups] = useState<Rec>({});
   const [countsTick, setCountsTick] = useState(0);
-  const [headRef, headWidth] = useElementWidth();
   const mounted = useRef(true);
   const countsSeq = useRef(0);
   const lookupsRef = useRef<Rec>({});
@@ -138,11 +215,11 @@ export function InventoryScreen(props: Record<string, string>) {
     const seq = ++countsSeq.current;
     Api.instance.load('/properties-counts', countParams(filters)).then(
       (a) => {
-        if (mounted.current && seq === countsSeq.current && a.data !== null && typeof a.data === 'object') setCounts(a.data as Rec);
+        if (mounted.current && seq === countsSeq.current && a.data !== null && typeof a.data === 'object') counts.set(a.data as Rec);
       },
       () => {},
     );
-  }, [filters, countsTick]);
+  }, [filters, countsTick, counts]);
 
   const canAdd = Session.instance.can(['inventory.add']);
   const canEdit = Session.instance.can(['inventory.edit']);
@@ -243,50 +320,26 @@ export function InventoryScreen(props: Record<string, string>) {
     />
   );
 
-  const projects = list(lookups.projects).map((p) => ({ value: s(p.uid), label: s(p.name) }));
-  const blocks = blockChoices(lookups, project).map((b) => ({ value: s(b.uid), label: s(b.name) }));
-  const types = list(lookups.types).map((x) => ({ value: s(x.uid), label: s(x.name) }));
-  const kinds = [
-    { value: 'unit', label: t('numbered_property') },
-    { value: 'file', label: t('booking_files') },
-  ];
-  const oneLine = headWidth >= ONE_LINE_FILTERS;
-  const pickProject = (v: string) => {
+  const pickProject = useCallback((v: string) => {
     setProject(v);
     setBlock('');
-  };
-  const drops = {
-    project: <Drop label={t('project')} value={project} empty={t('all_projects')} entries={projects} onPick={pickProject} width={oneLine ? 200 : undefined} />,
-    block: <Drop label={t('block_sector')} value={block} empty={t('all_blocks')} entries={blocks} onPick={setBlock} disabled={project === ''} width={oneLine ? 200 : undefined} />,
-    type: <Drop label={t('property_type')} value={type} empty={t('all_types')} entries={types} onPick={setType} width={oneLine ? 180 : undefined} />,
-    kind: <Drop label={t('kind')} value={kind} empty={t('units_and_files')} entries={kinds} onPick={setKind} width={oneLine ? 180 : undefined} />,
-  };
-  const search = <SearchField hint={t('search_property_hint')} onChanged={setQ} />;
-  const header: ReactNode = (
-    <Box ref={headRef} sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '8px' }}>
-      {oneLine ? (
-        <Box sx={{ display: 'flex', gap: '8px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>{search}</Box>
-          {drops.project}
-          {drops.block}
-          {drops.type}
-          {drops.kind}
-        </Box>
-      ) : (
-        <>
-          {search}
-          <Box sx={{ display: 'flex', gap: '8px' }}>
-            {drops.project}
-            {drops.block}
-          </Box>
-          <Box sx={{ display: 'flex', gap: '8px' }}>
-            {drops.type}
-            {drops.kind}
-          </Box>
-        </>
-      )}
-      <ChipsRow value={status} items={chipItems(counts, t)} onPick={setStatus} />
-    </Box>
+  }, []);
+  const header = (
+    <InventoryHead
+      lookups={lookups}
+      counts={counts}
+      project={project}
+      block={block}
+      type={type}
+      kind={kind}
+      status={status}
+      onSearch={setQ}
+      onProject={pickProject}
+      onBlock={setBlock}
+      onType={setType}
+      onKind={setKind}
+      onStatus={setStatus}
+    />
   );
 
   const e = emptyState(q, status, project, canAdd, t);

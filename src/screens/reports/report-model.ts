@@ -162,7 +162,7 @@ export function phoneSubLine(cols: Col[], r: Row): string {
 }
 
 // a table row's least height with its divider, and the head band's
-const TABLE_ROW_PX = 45;
+export const TABLE_ROW_PX = 45;
 const TABLE_HEAD_PX = 38;
 const LONG_TABLE_ROWS = 30;
 

@@ -49,6 +49,35 @@ describe('a report line', () => {
 describe('a report table', () => {
   const cellTexts = (row: Element) => Array.from(row.querySelectorAll('[role="cell"]')).map((c) => c.textContent);
 
+  it("draws a long table's first rows at once and the rest as they near the screen, keeping their place", () => {
+    const seen: ((near: boolean) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          seen.push((near) => cb([{ isIntersecting: near }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // an idle page that never comes: only nearing the screen draws more
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const tbl: Tbl = { title: 'Files', rows: Array.from({ length: 100 }, (_, i) => ({ name: `File ${i}` })), cols: [col('Name', (r) => String(r.name))] };
+    const { container } = render(<TableView tbl={tbl} nav={{} as Navigator} />);
+    const rows = () => container.querySelectorAll('[role="row"][tabindex]');
+    expect(rows()).toHaveLength(40);
+    expect((container.querySelector('div[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${60 * 45}px`);
+    act(() => seen.at(-1)?.(true));
+    expect(rows().length).toBeGreaterThan(40);
+    act(() => seen.at(-1)?.(true));
+    act(() => seen.at(-1)?.(true));
+    expect(rows()).toHaveLength(100);
+    expect(rows()[99].textContent).toBe('File 99');
+    expect(container.querySelector('div[aria-hidden="true"]')).toBeNull();
+  });
+
   it('draws every row of a long table in order, each cell with its text and look', () => {
     const customers = [
       { name: 'Asma Khan', phone: '0300 1234567', oldest: '2026-01-05', overdue: 12500, outstanding: 40000, customer_uid: 'c1' },

@@ -32,6 +32,7 @@ import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { PagedList } from '../../widgets/list/paged-list';
 import { KeyRows, TableHeadBand, type TCol } from '../../widgets/list/key-table';
+import { useDrawn } from '../../widgets/list/use-drawn';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { HeaderActions } from '../../widgets/page/header-actions';
@@ -44,7 +45,7 @@ import { _range } from '../accounts/accounts-helpers';
 import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { csvFileName, reportCsvBytes } from './report-csv';
-import { longTableStyle, phoneList, phoneSubLine, sideBySide, visibleCols, _rows, _s, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
+import { longTableStyle, phoneList, TABLE_ROW_PX, phoneSubLine, sideBySide, visibleCols, _rows, _s, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
 import { jobName, reportPdfDoc, titleLine } from './report-pdf';
 import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type Tab } from './report-tabs';
 import { useShown } from '../../widgets/page/use-shown';
@@ -74,6 +75,8 @@ const CELL_SHEET = {
 } as const;
 
 const UPCOMING_CAP = 5000;
+// a phone list item's height, for the place of the items not drawn yet
+const PHONE_ROW_PX = 60;
 
 /** Saves a table as CSV: a download counts as saved; a failure is a red toast with its text. */
 export async function saveCsv(title: string, cols: readonly Col[], rows: readonly Row[], shown: () => boolean): Promise<void> {
@@ -393,12 +396,16 @@ export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
   const wide = useIsWide();
   const shown = useShown();
   const cols = visibleCols(tbl);
+  // a long table draws its first rows at once and the rest as they near the screen
+  const [drawn, mark] = useDrawn(tbl.rows.length);
+  const rows = drawn < tbl.rows.length ? tbl.rows.slice(0, drawn) : tbl.rows;
+  const rest = (line: number) => (drawn < tbl.rows.length ? <div ref={mark} aria-hidden="true" style={{ height: (tbl.rows.length - drawn) * line }} /> : null);
   const open = tbl.onTap ? (r: Row) => openRecord(nav, tbl.onTap!.type, _s(r[tbl.onTap!.key])) : null;
   let body: ReactNode;
   if (tbl.rows.length === 0) body = <EmptyBox title={tbl.empty ?? t('nothing_found')} icon={<InboxOutlined />} />;
   else if (phoneList(tbl, wide)) {
     const lastCol = cols[cols.length - 1];
-    body = tbl.rows.map((r, i) => (
+    body = rows.map((r, i) => (
       <Box key={i}>
         {i > 0 ? <Divider /> : null}
         <RowLink
@@ -409,12 +416,19 @@ export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
         />
       </Box>
     ));
+    body = (
+      <>
+        {body}
+        {rest(PHONE_ROW_PX)}
+      </>
+    );
   } else {
     const tcols = cols.map(toTCol);
     body = (
       <Box role="table" style={longTableStyle(tbl.rows.length)}>
         <TableHeadBand cols={tcols} />
-        <KeyRows cols={tcols} rows={tbl.rows} onOpen={open} />
+        <KeyRows cols={tcols} rows={rows} onOpen={open} />
+        {rest(TABLE_ROW_PX)}
       </Box>
     );
   }
