@@ -13,6 +13,7 @@ import { EmployeeLeaveTab } from './employee-leave-tab';
 import { _askReason, _Select, EmployeePicker, Table } from './kit-views';
 import { BalancesTable } from './leave-balances-panel';
 import { LeaveTab } from './leave-tab';
+import { stubNearScreen } from '../../widgets/list/near-screen-stub';
 
 const dialogs = vi.hoisted(() => ({ confirmDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/dialogs', async (orig) => ({ ...(await orig<typeof import('../../widgets/dialogs/dialogs')>()), confirmDialog: dialogs.confirmDialog }));
@@ -69,27 +70,15 @@ describe('kit views', () => {
   });
 
   it("draws a long table's first lines at once and the others as they near the screen, keeping their place", async () => {
-    const seen: ((near: boolean) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
-          seen.push((near) => cb([{ isIntersecting: near }]));
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
     // an idle page that never comes: only nearing the screen draws more
-    vi.stubGlobal('requestIdleCallback', () => 0);
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const near = stubNearScreen();
     try {
       const rows = Array.from({ length: 100 }, (_, i) => ({ name: `Employee ${i}` }));
       const { container } = render(<Table cols={cols} rows={rows} />);
       const lines = () => container.querySelectorAll('.hrt-row').length;
       expect(lines()).toBe(40);
       expect((container.querySelector('[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${60 * 52}px`);
-      await act(async () => seen.at(-1)!(true));
+      await act(async () => near(true));
       await waitFor(() => expect(lines()).toBe(100));
       expect(screen.getByText('Employee 99')).toBeTruthy();
       expect(container.querySelector('[aria-hidden="true"]')).toBeNull();

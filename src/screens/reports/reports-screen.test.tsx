@@ -8,6 +8,7 @@ import { Fmt } from '../../core/fmt';
 import { col, line, type Row, type Tbl } from './report-model';
 import { buildRep } from './report-tabs';
 import { LineView, TableView } from './reports-screen';
+import { stubNearScreen } from '../../widgets/list/near-screen-stub';
 
 beforeAll(() => {
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')));
@@ -50,29 +51,17 @@ describe('a report table', () => {
   const cellTexts = (row: Element) => Array.from(row.querySelectorAll('[role="cell"]')).map((c) => c.textContent);
 
   it("draws a long table's first rows at once and the rest as they near the screen, keeping their place", () => {
-    const seen: ((near: boolean) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
-          seen.push((near) => cb([{ isIntersecting: near }]));
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
     // an idle page that never comes: only nearing the screen draws more
-    vi.stubGlobal('requestIdleCallback', () => 0);
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const near = stubNearScreen();
     const tbl: Tbl = { title: 'Files', rows: Array.from({ length: 100 }, (_, i) => ({ name: `File ${i}` })), cols: [col('Name', (r) => String(r.name))] };
     const { container } = render(<TableView tbl={tbl} nav={{} as Navigator} />);
     const rows = () => container.querySelectorAll('[role="row"][tabindex]');
     expect(rows()).toHaveLength(40);
     expect((container.querySelector('div[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${60 * 45}px`);
-    act(() => seen.at(-1)?.(true));
+    act(() => near(true));
     expect(rows().length).toBeGreaterThan(40);
-    act(() => seen.at(-1)?.(true));
-    act(() => seen.at(-1)?.(true));
+    act(() => near(true));
+    act(() => near(true));
     expect(rows()).toHaveLength(100);
     expect(rows()[99].textContent).toBe('File 99');
     expect(container.querySelector('div[aria-hidden="true"]')).toBeNull();
