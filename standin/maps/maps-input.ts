@@ -7,19 +7,13 @@ import type { PictureType } from '../../src/platform/image/header';
 import { checkedPicture } from '../file-kinds';
 import { UID } from '../routes';
 import type { StoredShape } from './maps-store';
+import type { PlotRow } from '../../src/domain/plot-row';
 
 export const MAP_PICTURE_MAX = 31_457_280;
 export const MAP_SHAPES_MAX = 20_000;
 export const PLOTS_MAX = 1000;
 
-export interface PlotRow {
-  shape_id: string;
-  plot_no: string;
-  block_uid: string | null;
-  type_uid: string;
-  size: number;
-  size_unit: string;
-}
+export type { PlotRow };
 
 /** Room for the largest picture and the form around it. */
 export const MAP_FORM_LIMIT = MAP_PICTURE_MAX + 64 * 1024;

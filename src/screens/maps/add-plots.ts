@@ -6,6 +6,7 @@ import { _inside } from './canvas-hit';
 import { _natural, type _S, type Pt } from './map-doc';
 import { _center } from './paint-plan';
 import type { Row as Json } from '../../domain/readers';
+import type { PlotRow } from '../../domain/plot-row';
 
 const _s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -218,14 +219,7 @@ export function toSend(rows: readonly AddRow[], statuses: ReadonlyMap<string, Ro
   });
 }
 
-export interface SendRow {
-  shape_id: string;
-  plot_no: string;
-  block_uid: string | null;
-  type_uid: string;
-  size: number;
-  size_unit: string;
-}
+export type SendRow = PlotRow;
 
 export const BATCH = 1000;
 
