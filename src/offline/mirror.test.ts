@@ -116,10 +116,9 @@ describe('mirrorSlice', () => {
 
   // a clock that moves only as rows are copied and committed, at a device's cost per row
   it.each([
-    ['a commit four times the copying (a disk that syncs slowly)', 0.02, 0.08, 0],
-    ['a commit far cheaper than the copying', 0.08, 0.005, 0],
-    ['a fold of the log costing 25 ms however few its rows (flushes on OPFS)', 0.03, 0.011, 25],
-  ])('keeps each slice near its time with %s, commit included', (_, copyMs, commitMs, fixedMs) => {
+    ['a commit four times the copying (a disk that syncs slowly)', 0.02, 0.08],
+    ['a commit far cheaper than the copying', 0.08, 0.005],
+  ])('keeps each slice near its time with %s, commit included', (_, copyMs, commitMs) => {
     const shop = demo();
     const cache = LocalDbStore.open(new NodeSqlDb());
     let now = 0;
@@ -134,7 +133,7 @@ describe('mirrorSlice', () => {
     const exec = cache.db.exec.bind(cache.db);
     vi.spyOn(cache.db, 'exec').mockImplementation((sql) => {
       // the log folded into the file: what the rows of the slice cost to make lasting
-      if (sql.includes('wal_checkpoint')) now += fixedMs + pending * commitMs;
+      if (sql.includes('wal_checkpoint')) now += pending * commitMs;
       pending = 0;
       exec(sql);
     });
@@ -148,14 +147,10 @@ describe('mirrorSlice', () => {
       if (took.length > 500) throw new Error('the slices never end');
     }
     expect(took.length).toBeGreaterThan(4);
-    // the first slice learns the device's commit (the second a fold's fixed part); the others keep
-    // to 40 ms within a small window's rows
-    const later = took.slice(fixedMs > 0 ? 2 : 1, -1);
+    // the first slice learns the device's commit; the others keep to 40 ms within a small window's rows
+    const later = took.slice(1, -1);
     expect(Math.max(...later)).toBeLessThanOrEqual(40 + 25 * (copyMs + commitMs) * 2);
     expect(later.filter((ms) => ms < 20)).toEqual([]);
-    // a fold's fixed cost is paid once for several slices' rows, not by every slice
-    const rows = cache.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM mirror')?.n ?? 0;
-    if (fixedMs > 0) expect(now / rows).toBeLessThan(2 * (copyMs + commitMs));
     const whole = LocalDbStore.open(new NodeSqlDb());
     mirrorStore(shop.store, FILE, whole, true);
     expect(everything(cache)).toEqual(everything(whole));

@@ -115,52 +115,6 @@ export function rowsThatFit(left: number, copied: number, pace: SlicePace | unde
   return Math.floor((left - commit * copied) / Math.max(copy + commit, 0.0001));
 }
 
-/** A fold of the log into the file: the rows it made lasting and the ms it took. */
-type Fold = { rows: number; ms: number };
-
-/**
- * A fold's cost as fixed ms and ms a row, fitted to the last folds once their sizes differ enough
- * to tell the two apart.
- */
-export function foldCost(folds: readonly Fold[]): { fixed: number; row: number } | undefined {
-  const xs = folds.map((f) => f.rows);
-  if (folds.length < 2 || Math.max(...xs) < 1.5 * Math.min(...xs)) return undefined;
-  const n = folds.length;
-  const mx = xs.reduce((a, b) => a + b, 0) / n;
-  const my = folds.reduce((a, f) => a + f.ms, 0) / n;
-  const sxx = folds.reduce((a, f) => a + (f.rows - mx) ** 2, 0);
-  const row = Math.max(0, folds.reduce((a, f) => a + (f.rows - mx) * (f.ms - my), 0) / sxx);
-  return { fixed: Math.max(0, my - row * mx), row };
-}
-
-/**
- * The rows to let the log gather before a slice of its own folds them in, or undefined to fold
- * each slice's rows in that slice: where a fold costs much however few its rows (OPFS: two flushes,
- * about 20 ms), folding every slice would leave a slice little time to copy. Null: fold every
- * slice; undefined: the folds so far cannot tell.
- */
-export function rowsPerFold(folds: readonly Fold[], ms: number): number | null | undefined {
-  const cost = foldCost(folds);
-  if (!cost) return undefined;
-  if (cost.fixed < ms / 4) return null;
-  const most = Math.max(...folds.map((f) => f.rows));
-  // a fold slice of about the slice's time; at most twice the largest fold seen, until one is seen near it
-  return Math.floor(Math.max(FIRST_WINDOW, Math.min(2 * most, SLICE_ROWS, cost.row > 0 ? (ms - cost.fixed) / cost.row : Infinity)));
-}
-
-/** Per cache: the rows committed since the log was last folded in, and the last folds. */
-const logs = new WeakMap<LocalDbStore, { owed: number; folds: Fold[]; gather?: number }>();
-
-/** Folds the cache's log into its file, timed, and forgets the rows it owed. */
-function fold(cache: LocalDbStore, clock: () => number): void {
-  const log = logs.get(cache) ?? { owed: 0, folds: [] };
-  const t = clock();
-  cache.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
-  if (log.owed > 0) log.folds = [...log.folds.slice(-7), { rows: log.owed, ms: clock() - t }];
-  log.owed = 0;
-  logs.set(cache, log);
-}
-
 /** A slice's rows of a table: those of the versions above one and up to another. */
 const sliceSql = (t: SyncTable) => batchSql(t, 'version > ? AND version <= ? ORDER BY version');
 
@@ -184,33 +138,11 @@ export function mirrorSlice(
   const stored = cache.get(key);
   let last = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
-  const log = logs.get(cache) ?? { owed: 0, folds: [] };
-  logs.set(cache, log);
-  // folds of like sizes cannot tell a fixed cost from a row's: the way the last ones chose holds
-  const told = rowsPerFold(log.folds, ms);
-  if (told !== undefined) log.gather = told ?? undefined;
-  const gather = log.gather;
-  const learnt = paces.get(cache);
-  const lastFold = log.folds.at(-1);
-  // folding in each slice, a row costs its share of the fold too
-  const pace = learnt && gather === undefined && lastFold ? { copy: learnt.copy, commit: learnt.commit + lastFold.ms / lastFold.rows } : learnt;
-  // a slice of its own folds the log in once it holds about one slice's time of folding, or
-  // would after one more slice's rows: a slice that copies a few rows only is wasted
-  const slice = pace ? ms / (pace.copy + pace.commit) : FIRST_WINDOW;
-  if (log.owed > 0 && (last >= seq || gather === undefined || log.owed + slice >= gather)) {
-    fold(cache, clock);
-    if (last >= seq && gather !== undefined) cache.db.run('PRAGMA wal_autocheckpoint = 1000');
-    return { copied: 0, more: last < seq };
-  }
   if (last >= seq) return { copied: 0, more: false };
-  if (gather !== undefined && log.folds.length > 0 && log.owed === 0) {
-    // the log now gathers several slices' rows: SQLite must not fold it in at a slice's commit
-    cache.db.run(`PRAGMA wal_autocheckpoint = ${Math.ceil(SLICE_ROWS / 2)}`);
-  }
+  const pace = paces.get(cache);
   const start = clock();
   let copied = 0;
   let copiedAt = start;
-  const cap = Math.min(rows, gather === undefined ? rows : Math.max(LEAST_WINDOW, gather - log.owed));
   // each table's lowest version above the key: after a restore the first thousands of versions
   // hold no row, and a window reads only the tables that have rows in it; a table's lowest is
   // looked up again only once a window has passed it (each lookup is a statement: costly in wasm)
@@ -222,14 +154,13 @@ export function mirrorSlice(
   };
   for (const t of SYNC_TABLES) lowOf(t, last);
   cache.db.transaction(() => {
-    while (last < seq && copied < cap) {
+    while (last < seq && copied < rows) {
       // rows cost more or less by table and device: this slice's own copying pace, once it has one
       const now = clock();
       const fit = rowsThatFit(ms - (now - start), copied, pace, copied === 0 ? undefined : (now - start) / copied);
       if (copied > 0 && fit < LEAST_WINDOW) break;
       const low = Math.min(seq, ...lows.values());
-      // whole versions: the key is read back as an integer
-      const hi = Math.min(seq, low + Math.floor(Math.min(cap - copied, Math.max(LEAST_WINDOW, Math.min(WINDOW, fit)))) - 1);
+      const hi = Math.min(seq, low + Math.min(rows - copied, Math.max(LEAST_WINDOW, Math.min(WINDOW, fit))) - 1);
       for (const [t, first] of lows) {
         if (first > hi) continue;
         const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);
@@ -246,13 +177,11 @@ export function mirrorSlice(
     cache.set(key, String(last));
     copiedAt = clock();
   });
-  log.owed += copied;
-  const learned = nextPace(learnt, copied, copiedAt - start, clock() - copiedAt);
+  // the log folded into the file now, while the slice is timed, not in a later slice's commit
+  cache.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+  const learned = nextPace(pace, copied, copiedAt - start, clock() - copiedAt);
   if (learned) paces.set(cache, learned);
-  // the log folded into the file now, while the slice is timed, not in a later slice's commit;
-  // or, where folds cost much however few their rows, in a slice of its own after several slices
-  if (gather === undefined) fold(cache, clock);
-  return { copied, more: last < seq || log.owed > 0 };
+  return { copied, more: last < seq };
 }
 
 /**
@@ -261,7 +190,6 @@ export function mirrorSlice(
  * of the shop that was replaced, also when the replacing fails or stops half-way.
  */
 export function resetMirror(cache: LocalDbStore, storeFile: string): void {
-  logs.delete(cache);
   cache.db.transaction(() => {
     cache.clearMirror();
     cache.set(mirrorKey(storeFile), '0');
