@@ -17,6 +17,10 @@ export interface SectionTable {
   refs?: Record<string, string>;
   /** For a table with no shop_id: the ref column whose parent rows say the shop. */
   scopeBy?: string;
+  /** A column listing picture files named by the row's own id: a row given a new id has none here. */
+  files?: { column: string; none: string };
+  /** A ref column whose parent's id names this row's picture file: the row goes when that id is new. */
+  pictureOf?: string;
 }
 
 /** What the import thread needs of a module: plain data. */
@@ -227,6 +231,58 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
   return counts;
 }
 
+/** The integer id column of a table, where it has one. */
+function intIdOf(cols: readonly Column[]): boolean {
+  return cols.some((c) => c.pk === 1 && c.name === 'id' && /^INTEGER$/i.test(c.type));
+}
+
+/** Notes the integer ids the shop's rows hold now, which its restored rows may keep (their pictures are the shop's). */
+function noteHeldIds(mod: SqlDb, section: ModuleSection, cols: Map<string, Column[]>, shopId: number): void {
+  mod.exec('CREATE TEMP TABLE IF NOT EXISTS restore_held (tbl TEXT NOT NULL, id INTEGER NOT NULL, PRIMARY KEY (tbl, id)) WITHOUT ROWID');
+  mod.run('DELETE FROM temp.restore_held');
+  for (const t of section.tables) {
+    if (!intIdOf(cols.get(t.name)!)) continue;
+    mod.run(`INSERT INTO temp.restore_held (tbl, id) SELECT ?, id FROM ${t.name} WHERE ${scope(mod, t, section.tables)}`, [t.name, shopId]);
+  }
+}
+
+interface Placed {
+  /** Per parent table: the file's id → the id the row has here. */
+  ids: Map<string, Map<number, number>>;
+  /** Per parent table: the file's ids that were given a new one. */
+  fresh: Map<string, Set<number>>;
+}
+
+/**
+ * One staged row into the module's store, in its shop. Its integer id is the store's own: the id the
+ * shop itself held stays, any other is given anew. A row naming a parent the file does not hold is left
+ * out, so no row reaches another shop's records. Answers whether it went in.
+ */
+function placeRow(mod: SqlDb, t: SectionTable, known: Column[], row: Record<string, SqlValue>, shopId: number, placed: Placed, referenced: Set<string>): boolean {
+  if (known.some((c) => c.name === 'shop_id')) row.shop_id = shopId;
+  for (const [col, parent] of Object.entries(t.refs ?? {})) {
+    const to = placed.ids.get(parent)?.get(Number(row[col]));
+    if (to === undefined) return false;
+    if (t.pictureOf === col && placed.fresh.get(parent)?.has(Number(row[col]))) return false;
+    row[col] = to;
+  }
+  const oldId = intIdOf(known) && typeof row.id === 'number' ? row.id : null;
+  const keep = oldId !== null && mod.one('SELECT 1 AS x FROM temp.restore_held WHERE tbl = ? AND id = ?', [t.name, oldId]) !== undefined;
+  if (oldId !== null && !keep) {
+    delete row.id;
+    if (t.files) row[t.files.column] = t.files.none;
+  }
+  const names = known.map((c) => c.name).filter((c) => c in row);
+  const out = mod.run(`INSERT INTO ${t.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, names.map((c) => row[c] ?? null));
+  if (oldId !== null && referenced.has(t.name)) {
+    if (!placed.ids.has(t.name)) placed.ids.set(t.name, new Map());
+    if (!placed.fresh.has(t.name)) placed.fresh.set(t.name, new Set());
+    placed.ids.get(t.name)!.set(oldId, out.lastInsertRowid);
+    if (!keep) placed.fresh.get(t.name)!.add(oldId);
+  }
+  return true;
+}
+
 /**
  * Swaps the module's records of the shop for those staged in the shop's store `shopDb`, in one
  * transaction of the module's store, then drops the stage. Does nothing when none is staged.
@@ -239,34 +295,18 @@ export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: num
   const referenced = new Set(section.tables.flatMap((t) => Object.values(t.refs ?? {})));
   let n = 0;
   mod.transaction(() => {
+    const cols = new Map(section.tables.map((t) => [t.name, columnsOf(mod, t.name)]));
+    noteHeldIds(mod, section, cols, shopId);
     for (const t of [...section.tables].reverse()) mod.run(`DELETE FROM ${t.name} WHERE ${scope(mod, t, section.tables)}`, [shopId]);
     // a write cut off before the swap was for the books the replace took away
     if (mod.one("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = 'book_intents'")) mod.run('DELETE FROM book_intents WHERE shop_id = ?', [shopId]);
-    const cols = new Map(section.tables.map((t) => [t.name, columnsOf(mod, t.name)]));
-    const moved = new Map<string, Map<number, number>>();
+    const placed: Placed = { ids: new Map(), fresh: new Map() };
     shopDb.each<{ tbl: string; row: string }>('SELECT tbl, row FROM module_restore WHERE module = ? ORDER BY seq', [section.name], (r) => {
       const t = section.tables.find((x) => x.name === r.tbl);
       if (!t) return;
-      const known = cols.get(t.name)!;
-      const row = JSON.parse(r.row) as Record<string, SqlValue>;
-      if (known.some((c) => c.name === 'shop_id')) row.shop_id = shopId;
-      for (const [col, parent] of Object.entries(t.refs ?? {})) {
-        const to = moved.get(parent)?.get(Number(row[col]));
-        if (to !== undefined) row[col] = to;
-      }
-      // an integer id another shop's row holds (a file from elsewhere) takes a new one
-      const intId = known.find((c) => c.pk === 1 && c.name === 'id' && /^INTEGER$/i.test(c.type));
-      const oldId = intId && typeof row.id === 'number' ? row.id : null;
-      if (oldId !== null && mod.one(`SELECT 1 AS x FROM ${t.name} WHERE id = ?`, [oldId])) delete row.id;
-      const names = known.map((c) => c.name).filter((c) => c in row);
-      const out = mod.run(`INSERT INTO ${t.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, names.map((c) => row[c] ?? null));
-      if (oldId !== null && referenced.has(t.name) && out.lastInsertRowid !== oldId) {
-        let m = moved.get(t.name);
-        if (!m) moved.set(t.name, (m = new Map()));
-        m.set(oldId, out.lastInsertRowid);
-      }
-      n++;
+      if (placeRow(mod, t, cols.get(t.name)!, JSON.parse(r.row) as Record<string, SqlValue>, shopId, placed, referenced)) n++;
     });
+    mod.run('DELETE FROM temp.restore_held');
   });
   swapped?.();
   shopDb.transaction(() => {

@@ -62,7 +62,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         name: 'support',
         file: join(dataDir, 'support.db'),
         db: support.db,
-        tables: [{ name: 'requests' }, { name: 'messages', refs: { request_id: 'requests' }, scopeBy: 'request_id' }],
+        tables: [{ name: 'requests' }, { name: 'messages', refs: { request_id: 'requests' }, files: { column: 'files', none: '[]' } }],
       });
       const owner = demoShop === undefined ? undefined : store.shopUserIds(demoShop).find((id) => store.userShop(id)?.role === 'owner');
       if (demoShop !== undefined && owner !== undefined) fillDemoSupport(support, demoShop, owner);
@@ -76,6 +76,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
     name: 'bills',
     open: ({ store, engines, dataDir }) => {
       const bills = BillsSettingsStore.open(dataDir);
+      addSection(engines, { name: 'bills', file: join(dataDir, 'bills-settings.db'), db: bills.db, tables: [{ name: 'bills_settings' }] });
       return { routes: billsRoutes(store, engines, bills), close: () => bills.close() };
     },
   },
@@ -83,6 +84,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
     name: 'maps',
     open: ({ store, engines, dataDir, demoData }) => {
       const maps = MapsStore.open(dataDir);
+      addSection(engines, { name: 'maps', file: join(dataDir, 'maps.db'), db: maps.db, tables: [{ name: 'maps' }] });
       if (demoData) fillDemoMaps(maps, engines, store, DEMO_LOGIN);
       const member = memberMaps(maps, (m) => memberLinks(store, engines, m.cnic, m.phone));
       return { routes: mapRoutes(store, engines, maps), member, close: () => maps.close() };
@@ -105,7 +107,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         name: 'complaints',
         file: join(dataDir, 'complaints.db'),
         db: complaints.db,
-        tables: [{ name: 'complaint_codes' }, { name: 'complaints' }, { name: 'complaint_events' }, { name: 'complaint_photos', refs: { event_id: 'complaint_events' } }],
+        tables: [{ name: 'complaint_codes' }, { name: 'complaints' }, { name: 'complaint_events' }, { name: 'complaint_photos', refs: { event_id: 'complaint_events' }, pictureOf: 'event_id' }],
       });
       if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
       const member = memberComplaints(complaints, (m) => memberLinks(store, engines, m.cnic, m.phone));

@@ -17,7 +17,7 @@ export interface BillsSettings {
 const OFF: BillsSettings = Object.freeze({ auto: false, day: 1, last_run: '' });
 
 export class BillsSettingsStore {
-  constructor(private readonly db: SqlDb) {
+  constructor(readonly db: SqlDb) {
     db.exec(`CREATE TABLE IF NOT EXISTS bills_settings (
       shop_id INTEGER PRIMARY KEY,
       auto INTEGER NOT NULL DEFAULT 0,
@@ -27,7 +27,7 @@ export class BillsSettingsStore {
   }
 
   static open(dataDir: string): BillsSettingsStore {
-    return new BillsSettingsStore(new NodeSqlDb(privateFile(join(dataDir, 'bills-settings.db'))));
+    return new BillsSettingsStore(new NodeSqlDb(privateFile(join(dataDir, 'bills-settings.db')), { pragmas: 'shared' }));
   }
 
   /** The shop's settings; off on day 1 until someone saves them. */

@@ -59,7 +59,7 @@ export class MapsStore {
   }
 
   static open(dataDir: string): MapsStore {
-    return new MapsStore(new NodeSqlDb(privateFile(join(dataDir, 'maps.db'))), join(dataDir, 'maps'));
+    return new MapsStore(new NodeSqlDb(privateFile(join(dataDir, 'maps.db')), { pragmas: 'shared' }), join(dataDir, 'maps'));
   }
 
   private _file(shopId: number, uid: string, pic: number): string {
@@ -124,7 +124,13 @@ export class MapsStore {
   /** The picture for a caller that has checked its own rights. */
   storedPicture(shopId: number, uid: string): { bytes: Uint8Array; mime: string } {
     const r = this._row(shopId, uid);
-    const bytes = new Uint8Array(readFileSync(this._file(shopId, uid, Number(r.pic))));
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(readFileSync(this._file(shopId, uid, Number(r.pic))));
+    } catch {
+      // a plan restored from another server's or shop's file: its picture did not come with it
+      throw new ApiError('This map has no picture on this server. Upload its picture again.', 404, 'not_found');
+    }
     return { bytes, mime: PICTURE_MIME[String(r.type) as PictureType] ?? 'application/octet-stream' };
   }
 

@@ -30,6 +30,7 @@ CREATE TABLE IF NOT EXISTS requests (
 );
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL DEFAULT 0,
   request_id INTEGER NOT NULL,
   from_admin INTEGER NOT NULL DEFAULT 0,
   author TEXT NOT NULL DEFAULT '',
@@ -37,8 +38,10 @@ CREATE TABLE IF NOT EXISTS messages (
   files TEXT NOT NULL DEFAULT '[]',
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ix_messages_request ON messages (request_id, id);
 `;
+
+// a message is its shop's: found by the shop and its request, never by the request id alone
+const MESSAGES_INDEX = 'CREATE INDEX IF NOT EXISTS ix_messages_shop ON messages (shop_id, request_id, id)';
 
 // each user's requests, newest first
 const INDEX = 'CREATE INDEX IF NOT EXISTS ix_requests_user ON requests (shop_id, user_id, updated_at DESC, id DESC)';
@@ -91,6 +94,15 @@ export class SupportStore {
     if (!_db.all<{ name: string }>('PRAGMA table_info(requests)').some((c) => c.name === 'user_id')) _db.exec('ALTER TABLE requests ADD COLUMN user_id INTEGER NOT NULL DEFAULT 0');
     _db.exec('DROP INDEX IF EXISTS ix_requests_shop');
     _db.exec(INDEX);
+    // a store from before messages carried their shop: each takes its request's
+    if (!_db.all<{ name: string }>('PRAGMA table_info(messages)').some((c) => c.name === 'shop_id')) {
+      _db.transaction(() => {
+        _db.exec('ALTER TABLE messages ADD COLUMN shop_id INTEGER NOT NULL DEFAULT 0');
+        _db.exec('UPDATE messages SET shop_id = COALESCE((SELECT r.shop_id FROM requests r WHERE r.id = messages.request_id), 0)');
+      });
+    }
+    _db.exec('DROP INDEX IF EXISTS ix_messages_request');
+    _db.exec(MESSAGES_INDEX);
     mkdirSync(_dir, { recursive: true });
   }
 
@@ -115,7 +127,7 @@ export class SupportStore {
   list(w: Asker): Record<string, unknown>[] {
     return this._db.all(
       `SELECT r.id, r.subject, r.topic, r.status, r.created_at, r.updated_at,
-        (SELECT COUNT(*) FROM messages m WHERE m.request_id = r.id) AS messages
+        (SELECT COUNT(*) FROM messages m WHERE m.shop_id = r.shop_id AND m.request_id = r.id) AS messages
        FROM requests r WHERE ${MINE} ORDER BY r.updated_at DESC, r.id DESC LIMIT ?`,
       [...mine(w), LIST_MAX],
     );
@@ -130,7 +142,7 @@ export class SupportStore {
   get(w: Asker, id: number): Record<string, unknown> | null {
     const r = this._db.one<RequestRow>(`SELECT * FROM requests r WHERE r.id = ? AND ${MINE}`, [id, ...mine(w)]);
     if (!r) return null;
-    const thread = this._db.all<MessageRow>('SELECT * FROM messages WHERE request_id = ? ORDER BY id', [id]).map((m) => ({
+    const thread = this._db.all<MessageRow>('SELECT * FROM messages WHERE shop_id = ? AND request_id = ? ORDER BY id', [r.shop_id, id]).map((m) => ({
       id: m.id,
       from_admin: m.from_admin === 1,
       author: m.author,
@@ -154,7 +166,7 @@ export class SupportStore {
         now,
         now,
       ]).lastInsertRowid;
-      this._message(id, false, req.author, req.message, req.shots, now);
+      this._message(w.shopId, id, false, req.author, req.message, req.shots, now);
       return id;
     });
   }
@@ -164,8 +176,8 @@ export class SupportStore {
     return this._db.transaction(() => {
       if (!this._db.one(`SELECT 1 AS x FROM requests r WHERE r.id = ? AND ${MINE}`, [id, ...mine(w)])) return false;
       const now = this._stamp();
-      this._message(id, false, author, body, shots, now);
-      this._db.run("UPDATE requests SET status = 'open', updated_at = ? WHERE id = ?", [now, id]);
+      this._message(w.shopId, id, false, author, body, shots, now);
+      this._db.run("UPDATE requests SET status = 'open', updated_at = ? WHERE shop_id = ? AND id = ?", [now, w.shopId, id]);
       return true;
     });
   }
@@ -173,22 +185,30 @@ export class SupportStore {
   /** The operator's answer; the request reads as answered (or closed, when told). */
   operatorReply(id: number, body: string, close = false): void {
     this._db.transaction(() => {
+      // the operator answers any shop's request: the message takes the request's shop
+      const shop = this._db.one<{ shop_id: number }>('SELECT shop_id FROM requests WHERE id = ?', [id]);
+      if (!shop) return;
       const now = this._stamp();
-      this._message(id, true, '', body, [], now);
-      this._db.run('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?', [close ? 'closed' : 'answered', now, id]);
+      this._message(shop.shop_id, id, true, '', body, [], now);
+      this._db.run('UPDATE requests SET status = ?, updated_at = ? WHERE shop_id = ? AND id = ?', [close ? 'closed' : 'answered', now, shop.shop_id, id]);
     });
   }
 
   /** A picture of a message of the writer's requests; null when there is none. */
   file(w: Asker, messageId: number, index: number): { bytes: Uint8Array; mime: string } | null {
-    const m = this._db.one<{ files: string }>(`SELECT m.files FROM messages m JOIN requests r ON r.id = m.request_id WHERE m.id = ? AND ${MINE}`, [messageId, ...mine(w)]);
+    const m = this._db.one<{ files: string }>(`SELECT m.files FROM messages m JOIN requests r ON r.shop_id = m.shop_id AND r.id = m.request_id WHERE m.id = ? AND ${MINE}`, [messageId, ...mine(w)]);
     const type = m ? (JSON.parse(m.files) as PictureType[])[index] : undefined;
     if (type === undefined) return null;
-    return { bytes: new Uint8Array(readFileSync(join(this._dir, `${messageId}-${index}.${type}`))), mime: MIME[type] };
+    try {
+      return { bytes: new Uint8Array(readFileSync(join(this._dir, `${messageId}-${index}.${type}`))), mime: MIME[type] };
+    } catch {
+      return null;
+    }
   }
 
-  private _message(requestId: number, admin: boolean, author: string, body: string, shots: Shot[], at: string): void {
-    const id = this._db.run('INSERT INTO messages (request_id, from_admin, author, body, files, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+  private _message(shopId: number, requestId: number, admin: boolean, author: string, body: string, shots: Shot[], at: string): void {
+    const id = this._db.run('INSERT INTO messages (shop_id, request_id, from_admin, author, body, files, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      shopId,
       requestId,
       admin ? 1 : 0,
       author,

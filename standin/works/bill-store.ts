@@ -13,9 +13,9 @@ const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 function keepSpent(db: SqlDb, shopId: number, workUid: string, billUid: string, sign: 1 | -1): void {
   db.run(
     `INSERT INTO work_bill_spent (shop_id, work_uid, head, amount_c)
-     SELECT ?, ?, head, ? * SUM(amount_c) FROM work_bill_lines WHERE bill_uid = ? GROUP BY head
+     SELECT ?, ?, head, ? * SUM(amount_c) FROM work_bill_lines WHERE shop_id = ? AND bill_uid = ? GROUP BY head
      ON CONFLICT (shop_id, work_uid, head) DO UPDATE SET amount_c = amount_c + excluded.amount_c`,
-    [shopId, workUid, sign, billUid],
+    [shopId, workUid, sign, shopId, billUid],
   );
 }
 
@@ -24,7 +24,7 @@ export function refillBillSpent(db: SqlDb): void {
   if (db.one('SELECT 1 FROM work_bill_spent LIMIT 1') !== undefined) return;
   db.run(
     `INSERT INTO work_bill_spent (shop_id, work_uid, head, amount_c)
-     SELECT b.shop_id, b.work_uid, l.head, SUM(l.amount_c) FROM work_bills b JOIN work_bill_lines l ON l.bill_uid = b.uid
+     SELECT b.shop_id, b.work_uid, l.head, SUM(l.amount_c) FROM work_bills b JOIN work_bill_lines l ON l.shop_id = b.shop_id AND l.bill_uid = b.uid
      WHERE b.status = 'posted' GROUP BY b.shop_id, b.work_uid, l.head`,
   );
 }
@@ -35,7 +35,7 @@ export function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBil
     `SELECT l.wo_line_uid AS line,
             COALESCE(SUM(CASE WHEN b.status = 'posted' THEN l.qty END), 0) AS billed,
             COALESCE(SUM(CASE WHEN b.status IN ${WAITING} AND b.uid <> ? THEN l.qty END), 0) AS pending
-     FROM work_bills b JOIN work_bill_lines l ON l.bill_uid = b.uid
+     FROM work_bills b JOIN work_bill_lines l ON l.shop_id = b.shop_id AND l.bill_uid = b.uid
      WHERE b.shop_id = ? AND b.wo_uid = ? GROUP BY l.wo_line_uid`,
     [exceptBill, shopId, woUid],
   );
@@ -81,8 +81,8 @@ const ROW_SQL = `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.status, b.wo
          CASE WHEN b.status = 'posted' THEN MAX(b.net_c - b.paid_c, 0) / 100.0 ELSE 0 END AS owed
   FROM work_bills b
   LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
-  LEFT JOIN work_parties p ON p.uid = b.party_uid
-  LEFT JOIN work_agreements a ON a.uid = b.wo_uid`;
+  LEFT JOIN work_parties p ON p.shop_id = b.shop_id AND p.uid = b.party_uid
+  LEFT JOIN work_agreements a ON a.shop_id = b.shop_id AND a.uid = b.wo_uid`;
 
 /** A bill's fields and figures as a draft writes them, figures in paisa. */
 export interface BillWrite {
@@ -187,21 +187,16 @@ export class BillStore {
     return this.db.one<Row>(`${ROW_SQL} WHERE b.shop_id = ? AND b.uid = ?`, [shopId, uid]);
   }
 
-  lines(uid: string): Row[] {
-    return this.db.all<Row>('SELECT wo_line_uid, description, head, unit, qty, rate, amount_c FROM work_bill_lines WHERE bill_uid = ? ORDER BY id', [uid]);
-  }
-
-  /** The shop a bill uid belongs to, of any shop. */
-  shopOf(uid: string): number | undefined {
-    return this.db.one<{ shop_id: number }>('SELECT shop_id FROM work_bills WHERE uid = ?', [uid])?.shop_id;
+  lines(shopId: number, uid: string): Row[] {
+    return this.db.all<Row>('SELECT wo_line_uid, description, head, unit, qty, rate, amount_c FROM work_bill_lines WHERE shop_id = ? AND bill_uid = ? ORDER BY id', [shopId, uid]);
   }
 
   order(shopId: number, woUid: string): Row | undefined {
     return this.db.one<Row>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, woUid]);
   }
 
-  orderLines(woUid: string): Row[] {
-    return this.db.all<Row>('SELECT uid, description, head, unit, qty, rate FROM work_agreement_lines l WHERE agreement_uid = ?', [woUid]);
+  orderLines(shopId: number, woUid: string): Row[] {
+    return this.db.all<Row>('SELECT uid, description, head, unit, qty, rate FROM work_agreement_lines l WHERE shop_id = ? AND agreement_uid = ?', [shopId, woUid]);
   }
 
   lineUse(shopId: number, woUid: string, exceptBill = ''): Map<string, { billed: number; pending: number }> {
@@ -256,7 +251,7 @@ export class BillStore {
         uid,
       ],
     );
-    this.db.run('DELETE FROM work_bill_lines WHERE bill_uid = ?', [uid]);
+    this.db.run('DELETE FROM work_bill_lines WHERE shop_id = ? AND bill_uid = ?', [shopId, uid]);
     for (const l of lines) {
       this.db.run('INSERT INTO work_bill_lines (shop_id, bill_uid, wo_line_uid, description, head, unit, qty, rate, amount_c) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
         shopId,
@@ -280,8 +275,8 @@ export class BillStore {
     this.db.run(`UPDATE work_bills SET status = ?, ${who} = ?, updated_at = ? WHERE shop_id = ? AND uid = ?`, [to, value, toDb(), shopId, uid]);
   }
 
-  setDecided(uid: string, name: string): void {
-    this.db.run('UPDATE work_bills SET decided_name = ? WHERE uid = ?', [name, uid]);
+  setDecided(shopId: number, uid: string, name: string): void {
+    this.db.run('UPDATE work_bills SET decided_name = ? WHERE shop_id = ? AND uid = ?', [name, shopId, uid]);
   }
 
   /** The codes of the order's other bills still waiting. */
@@ -291,31 +286,31 @@ export class BillStore {
       .map((w) => w.code);
   }
 
-  agreedLines(woUid: string): Row[] {
-    return this.db.all<Row>('SELECT uid, qty, description, unit FROM work_agreement_lines WHERE agreement_uid = ?', [woUid]);
+  agreedLines(shopId: number, woUid: string): Row[] {
+    return this.db.all<Row>('SELECT uid, qty, description, unit FROM work_agreement_lines WHERE shop_id = ? AND agreement_uid = ?', [shopId, woUid]);
   }
 
-  lineQtys(uid: string): Row[] {
-    return this.db.all<Row>('SELECT wo_line_uid, qty FROM work_bill_lines WHERE bill_uid = ?', [uid]);
+  lineQtys(shopId: number, uid: string): Row[] {
+    return this.db.all<Row>('SELECT wo_line_uid, qty FROM work_bill_lines WHERE shop_id = ? AND bill_uid = ?', [shopId, uid]);
   }
 
-  setRelease(uid: string, releasePaisa: number, netPaisa: number): void {
-    this.db.run('UPDATE work_bills SET retention_release_c = ?, net_c = ? WHERE uid = ?', [releasePaisa, netPaisa, uid]);
+  setRelease(shopId: number, uid: string, releasePaisa: number, netPaisa: number): void {
+    this.db.run('UPDATE work_bills SET retention_release_c = ?, net_c = ? WHERE shop_id = ? AND uid = ?', [releasePaisa, netPaisa, shopId, uid]);
   }
 
-  postOnOrder(woUid: string, m: OrderMove): void {
+  postOnOrder(shopId: number, woUid: string, m: OrderMove): void {
     this.db.run(
       `UPDATE work_agreements SET billed = ROUND(billed + ?, 2), advance_recovered = ROUND(advance_recovered + ?, 2),
-         retention_held = ROUND(retention_held + ? - ?, 2), final = MAX(final, ?), updated_at = ? WHERE uid = ?`,
-      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), woUid],
+         retention_held = ROUND(retention_held + ? - ?, 2), final = MAX(final, ?), updated_at = ? WHERE shop_id = ? AND uid = ?`,
+      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), shopId, woUid],
     );
   }
 
-  reverseOnOrder(woUid: string, m: OrderMove): void {
+  reverseOnOrder(shopId: number, woUid: string, m: OrderMove): void {
     this.db.run(
       `UPDATE work_agreements SET billed = ROUND(billed - ?, 2), advance_recovered = ROUND(advance_recovered - ?, 2),
-         retention_held = ROUND(retention_held - ? + ?, 2), final = CASE WHEN ? = 1 THEN 0 ELSE final END, updated_at = ? WHERE uid = ?`,
-      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), woUid],
+         retention_held = ROUND(retention_held - ? + ?, 2), final = CASE WHEN ? = 1 THEN 0 ELSE final END, updated_at = ? WHERE shop_id = ? AND uid = ?`,
+      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), shopId, woUid],
     );
   }
 

@@ -157,12 +157,12 @@ export class ContractStore {
     return orderLineUse(this.db, shopId, uid);
   }
 
-  lines(uid: string): Row[] {
+  lines(shopId: number, uid: string): Row[] {
     return this.db.all<Row>(
       `SELECT l.uid, l.item_uid, i.name AS item_name, l.description, l.head, l.unit, l.qty, l.rate, l.amount
        FROM work_agreement_lines l LEFT JOIN work_items i ON i.shop_id = l.shop_id AND i.uid = l.item_uid
-       WHERE l.agreement_uid = ? ORDER BY l.id`,
-      [uid],
+       WHERE l.shop_id = ? AND l.agreement_uid = ? ORDER BY l.id`,
+      [shopId, uid],
     );
   }
 
@@ -184,7 +184,7 @@ export class ContractStore {
 
   /** Puts an order's lines in place of those it had. */
   putLines(shopId: number, uid: string, lines: OrderLine[]): void {
-    this.db.run('DELETE FROM work_agreement_lines WHERE agreement_uid = ?', [uid]);
+    this.db.run('DELETE FROM work_agreement_lines WHERE shop_id = ? AND agreement_uid = ?', [shopId, uid]);
     for (const l of lines) {
       this.db.run(
         'INSERT INTO work_agreement_lines (shop_id, agreement_uid, uid, item_uid, description, head, unit, qty, rate, amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',

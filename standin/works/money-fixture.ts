@@ -73,7 +73,7 @@ export function makeShop() {
       ...body,
     });
   const act = (uid: unknown, action: string, reason = '', user = OWNER) => bills.act(user, 1, String(uid), { action, reason });
-  const advance = (paid: number) => works.db.run('UPDATE work_agreements SET advance_paid = ? WHERE uid = ?', [paid, wo.uid]);
+  const advance = (paid: number) => works.db.run('UPDATE work_agreements SET advance_paid = ? WHERE shop_id = ? AND uid = ?', [paid, 1, wo.uid]);
   const count = () => works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_bills) + (SELECT COUNT(*) FROM work_bill_lines) AS n')!.n;
   return { works, paid, deals, bills, work, w1, c1, s1, order, wo, running, supplier, act, advance, count };
 }

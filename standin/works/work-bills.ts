@@ -64,7 +64,7 @@ export class WorkBills {
     const b = this._bill(shopId, uid);
     const [row] = billRows([this.store.listed(shopId, uid)!]);
     const lines = this.store
-      .lines(uid)
+      .lines(shopId, uid)
       .map((l) => ({ wo_line_uid: l.wo_line_uid, description: l.description, head: l.head, unit: l.unit, qty: l.qty, rate: l.rate, amount: rupeesOfPaisa(l.amount_c) }));
     return {
       ...row,
@@ -112,7 +112,7 @@ export class WorkBills {
       work = s(wo.work_uid);
       party = s(wo.party_uid);
       const orderLines = new Map(
-        this.store.orderLines(b.wo_uid).map((l) => [s(l.uid), l]),
+        this.store.orderLines(shopId, b.wo_uid).map((l) => [s(l.uid), l]),
       );
       const use = this.store.lineUse(shopId, b.wo_uid, s(editing?.uid));
       const seen = new Set<string>();
@@ -190,9 +190,7 @@ export class WorkBills {
     const b = parseBill(body);
     // a resend of the desk's uid answers the bill it drew up
     if (b.uid !== '') {
-      const sent = this.store.shopOf(b.uid);
-      if (sent !== undefined && sent !== shopId) throw bad('uid: Bad record id');
-      if (sent !== undefined) return { ...this._record(shopId, b.uid), duplicate: true };
+      if (this.store.bill(shopId, b.uid) !== undefined) return { ...this._record(shopId, b.uid), duplicate: true };
     }
     const uid = b.uid !== '' ? b.uid : newUid();
     this.store.transaction(() => {
@@ -240,7 +238,7 @@ export class WorkBills {
       if (a.action === 'post' || a.action === 'reverse') this.store.keepSpent(shopId, s(b.work_uid), uid, a.action === 'post' ? 1 : -1);
       const who = a.action === 'approve' ? 'decided_name' : a.action === 'post' ? 'posted_name' : 'reverse_reason';
       this.store.setStatus(shopId, uid, to, who, who === 'reverse_reason' ? a.reason : user.name);
-      if (a.action === 'post' && from === 'draft') this.store.setDecided(uid, user.name);
+      if (a.action === 'post' && from === 'draft') this.store.setDecided(shopId, uid, user.name);
       this.works.log(shopId, s(b.work_uid), user, `bill_${a.action}`, `Bill ${s(b.code)} ${to}`, { reason: a.reason });
     });
     return this._record(shopId, uid);
@@ -257,8 +255,8 @@ export class WorkBills {
       if (waiting.length > 0) throw conflict(`A final bill can be posted only when no other bill of its work order is waiting: ${waiting.join(', ')} still waits.`);
     }
     const use = this.store.lineUse(shopId, s(b.wo_uid));
-    const agreed = new Map(this.store.agreedLines(s(b.wo_uid)).map((l) => [s(l.uid), l]));
-    for (const l of this.store.lineQtys(s(b.uid))) {
+    const agreed = new Map(this.store.agreedLines(shopId, s(b.wo_uid)).map((l) => [s(l.uid), l]));
+    for (const l of this.store.lineQtys(shopId, s(b.uid))) {
       const ol = agreed.get(s(l.wo_line_uid));
       const billed = use.get(s(l.wo_line_uid))?.billed ?? 0;
       if (!ol || overBy(billed + num(l.qty), num(ol.qty), QTY_SPARE)) {
@@ -274,9 +272,9 @@ export class WorkBills {
       releasePaisa = paisaOf(num(wo.retention_held));
       const netPaisa = num(b.net_c) - num(b.retention_release_c) + releasePaisa;
       if (netPaisa < 0) throw conflict('With the retention now held, this bill\'s net would be below zero.');
-      this.store.setRelease(s(b.uid), releasePaisa, netPaisa);
+      this.store.setRelease(shopId, s(b.uid), releasePaisa, netPaisa);
     }
-    this.store.postOnOrder(s(b.wo_uid), { gross: rupeesOfPaisa(b.gross_c), recovery, retention: rupeesOfPaisa(b.retention_c), release: rupeesOfPaisa(releasePaisa), final: b.is_final === 1 });
+    this.store.postOnOrder(shopId, s(b.wo_uid), { gross: rupeesOfPaisa(b.gross_c), recovery, retention: rupeesOfPaisa(b.retention_c), release: rupeesOfPaisa(releasePaisa), final: b.is_final === 1 });
   }
 
   private _reverse(shopId: number, b: Row): void {
@@ -286,7 +284,7 @@ export class WorkBills {
     if (!wo) return;
     if (wo.final === 1 && b.is_final !== 1) throw conflict('The final bill of this work order is posted; reverse it first.');
     const move = { gross: rupeesOfPaisa(b.gross_c), recovery: rupeesOfPaisa(b.advance_recovery_c), retention: rupeesOfPaisa(b.retention_c), release: rupeesOfPaisa(b.retention_release_c) };
-    this.store.reverseOnOrder(s(b.wo_uid), { ...move, final: b.is_final === 1 });
+    this.store.reverseOnOrder(shopId, s(b.wo_uid), { ...move, final: b.is_final === 1 });
   }
 
   hasBills(shopId: number): boolean {

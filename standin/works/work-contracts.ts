@@ -127,7 +127,7 @@ export class WorkContracts {
     const p = this.store.partyName(shopId, String(a.party_uid)) ?? {};
     const use = this.store.lineUse(shopId, uid);
     const lines = this.store
-      .lines(uid)
+      .lines(shopId, uid)
       .map((l) => {
         const u = use.get(String(l.uid)) ?? { billed: 0, pending: 0 };
         const left = Math.round((num(l.qty) - u.billed - u.pending) * 1000) / 1000;

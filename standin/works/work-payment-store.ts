@@ -11,8 +11,8 @@ const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, COALESCE(pa.name, '') AS
          p.work_uid, COALESCE(w.code, '') AS work_code, COALESCE(w.name, '') AS work_name,
          p.date, p.amount_c / 100.0 AS amount, p.account_uid, p.account_name, p.method, p.ref_no, p.note, p.expense_code, p.status, p.reverse_reason
   FROM work_payments p
-  LEFT JOIN work_parties pa ON pa.uid = p.party_uid
-  LEFT JOIN work_agreements a ON a.uid = p.wo_uid
+  LEFT JOIN work_parties pa ON pa.shop_id = p.shop_id AND pa.uid = p.party_uid
+  LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.uid = p.wo_uid
   LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
 
 /** One payment as it is written. */
@@ -52,9 +52,9 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
   ofBill(shopId: number, billUid: string): Row[] {
     return this.db
       .all<Row>(
-        `SELECT p.uid, p.code, p.date, a.amount_c, p.status FROM work_payment_allocs a JOIN work_payments p ON p.uid = a.payment_uid
-         WHERE a.bill_uid = ? AND p.shop_id = ? ORDER BY p.date, p.id`,
-        [billUid, shopId],
+        `SELECT p.uid, p.code, p.date, a.amount_c, p.status FROM work_payment_allocs a JOIN work_payments p ON p.shop_id = a.shop_id AND p.uid = a.payment_uid
+         WHERE a.shop_id = ? AND a.bill_uid = ? ORDER BY p.date, p.id`,
+        [shopId, billUid],
       )
       .map((r) => ({ uid: r.uid, code: r.code, date: r.date, amount: rupeesOfPaisa(r.amount_c), status: r.status }));
   }
@@ -100,7 +100,7 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
     const where = ['p.shop_id = ?'];
     const args: (string | number)[] = [shopId];
     if (work !== '') {
-      where.push(`(p.work_uid = ? OR p.uid IN (SELECT x.payment_uid FROM work_payment_allocs x JOIN work_bills b ON b.uid = x.bill_uid WHERE x.shop_id = ? AND b.work_uid = ?))`);
+      where.push(`(p.work_uid = ? OR p.uid IN (SELECT x.payment_uid FROM work_payment_allocs x JOIN work_bills b ON b.shop_id = x.shop_id AND b.uid = x.bill_uid WHERE x.shop_id = ? AND b.work_uid = ?))`);
       args.push(work, shopId, work);
     }
     if (party !== '') {
@@ -120,13 +120,8 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
     return this.db.one<Row>('SELECT * FROM work_payments WHERE shop_id = ? AND uid = ?', [shopId, uid]);
   }
 
-  /** The shop a payment uid belongs to, of any shop. */
-  shopOf(uid: string): number | undefined {
-    return this.db.one<{ shop_id: number }>('SELECT shop_id FROM work_payments WHERE uid = ?', [uid])?.shop_id;
-  }
-
-  statusOf(uid: string): string | undefined {
-    return this.db.one<{ status: string }>('SELECT status FROM work_payments WHERE uid = ?', [uid])?.status;
+  statusOf(shopId: number, uid: string): string | undefined {
+    return this.db.one<{ status: string }>('SELECT status FROM work_payments WHERE shop_id = ? AND uid = ?', [shopId, uid])?.status;
   }
 
   party(shopId: number, uid: string): Row | undefined {
@@ -151,31 +146,30 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
     for (const a of allocs) this.db.run('INSERT INTO work_payment_allocs (shop_id, payment_uid, bill_uid, amount_c) VALUES (?, ?, ?, ?)', [shopId, p.uid, a.bill, a.paisa]);
   }
 
-  payBill(billUid: string, paisa: number): void {
-    this.db.run('UPDATE work_bills SET paid_c = paid_c + ? WHERE uid = ?', [paisa, billUid]);
+  payBill(shopId: number, billUid: string, paisa: number): void {
+    this.db.run('UPDATE work_bills SET paid_c = paid_c + ? WHERE shop_id = ? AND uid = ?', [paisa, shopId, billUid]);
   }
 
-  addAdvance(woUid: string, rupees: number): void {
-    this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE uid = ?', [rupees, toDb(), woUid]);
+  addAdvance(shopId: number, woUid: string, rupees: number): void {
+    this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE shop_id = ? AND uid = ?', [rupees, toDb(), shopId, woUid]);
   }
 
-  orderAdvance(woUid: string): Row | undefined {
-    return this.db.one<Row>('SELECT advance_paid, advance_recovered FROM work_agreements WHERE uid = ?', [woUid]);
+  orderAdvance(shopId: number, woUid: string): Row | undefined {
+    return this.db.one<Row>('SELECT advance_paid, advance_recovered FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, woUid]);
   }
 
-  setAdvance(woUid: string, paid: number): void {
-    this.db.run('UPDATE work_agreements SET advance_paid = ?, updated_at = ? WHERE uid = ?', [paid, toDb(), woUid]);
+  setAdvance(shopId: number, woUid: string, paid: number): void {
+    this.db.run('UPDATE work_agreements SET advance_paid = ?, updated_at = ? WHERE shop_id = ? AND uid = ?', [paid, toDb(), shopId, woUid]);
   }
 
   /** Takes a reversed payment's shares off its bills, never below nothing paid. */
-  unpayBills(uid: string): void {
-    for (const a of this.db.all<{ bill_uid: string; amount_c: number }>('SELECT bill_uid, amount_c FROM work_payment_allocs WHERE payment_uid = ?', [uid])) {
-      this.db.run('UPDATE work_bills SET paid_c = MAX(paid_c - ?, 0) WHERE uid = ?', [a.amount_c, a.bill_uid]);
-    }
+  unpayBills(shopId: number, uid: string): void {
+    const allocs = this.db.all<{ bill_uid: string; amount_c: number }>('SELECT bill_uid, amount_c FROM work_payment_allocs WHERE shop_id = ? AND payment_uid = ?', [shopId, uid]);
+    for (const a of allocs) this.db.run('UPDATE work_bills SET paid_c = MAX(paid_c - ?, 0) WHERE shop_id = ? AND uid = ?', [a.amount_c, shopId, a.bill_uid]);
   }
 
-  markReversed(uid: string, reason: string): void {
-    this.db.run("UPDATE work_payments SET status = 'reversed', reverse_reason = ? WHERE uid = ?", [reason, uid]);
+  markReversed(shopId: number, uid: string, reason: string): void {
+    this.db.run("UPDATE work_payments SET status = 'reversed', reverse_reason = ? WHERE shop_id = ? AND uid = ?", [reason, shopId, uid]);
   }
 
   // ---- the party page
@@ -189,7 +183,7 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
          WHERE b.shop_id = ? AND b.party_uid = ? AND b.status = 'posted'
          UNION ALL
          SELECT p.date, p.code, p.id, 1, '', 0, 0, p.ref_no, w.code, 0, p.amount_c, p.purpose, a.code
-         FROM work_payments p LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid LEFT JOIN work_agreements a ON a.uid = p.wo_uid
+         FROM work_payments p LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.uid = p.wo_uid
          WHERE p.shop_id = ? AND p.party_uid = ? AND p.status = 'posted')
        SELECT *, SUM(credit_c - debit_c) OVER (ORDER BY date, code, pay, id ROWS UNBOUNDED PRECEDING) AS balance_c FROM l ORDER BY date, code, pay, id`,
       [shopId, partyUid, shopId, partyUid],

@@ -80,7 +80,7 @@ export class WorkPayments {
         work: works.size === 1 ? [...works][0]! : '',
         allocs,
         apply: () => {
-          for (const a of allocs) this.store.payBill(a.bill, a.paisa);
+          for (const a of allocs) this.store.payBill(shopId, a.bill, a.paisa);
         },
       };
     }
@@ -97,7 +97,7 @@ export class WorkPayments {
       amountPaisa,
       work: s(wo.work_uid),
       allocs: [],
-      apply: () => this.store.addAdvance(b.wo_uid, rupeesOfPaisa(amountPaisa)),
+      apply: () => this.store.addAdvance(shopId, b.wo_uid, rupeesOfPaisa(amountPaisa)),
     };
   }
 
@@ -146,12 +146,9 @@ export class WorkPayments {
     return this._payment(shopId, uid);
   }
 
-  /** The payment a uid already made, answered again as a duplicate; a uid of another shop's record is refused. */
+  /** The payment a uid already made in this shop, answered again as a duplicate. */
   private _sent(shopId: number, uid: string): Row | undefined {
-    if (uid === '') return undefined;
-    const shop = this.store.shopOf(uid);
-    if (shop === undefined) return undefined;
-    if (shop !== shopId) throw bad('uid: Bad record id');
+    if (uid === '' || this.store.row(shopId, uid) === undefined) return undefined;
     return { ...this._payment(shopId, uid), duplicate: true };
   }
 
@@ -164,16 +161,16 @@ export class WorkPayments {
     if (!p) throw notFound('Cannot find this payment');
     if (reason === '') throw bad('reason: Enter a reason');
     this.books.commit(this.store.db, shopId, user, 'works.payment.reverse', (books) => {
-      if (this.store.statusOf(uid) !== 'posted') throw conflict('This payment is already reversed.');
+      if (this.store.statusOf(shopId, uid) !== 'posted') throw conflict('This payment is already reversed.');
       if (p.purpose === 'advance') {
-        const wo = this.store.orderAdvance(s(p.wo_uid));
+        const wo = this.store.orderAdvance(shopId, s(p.wo_uid));
         const left = round2(num(wo?.advance_paid) - rupeesOfPaisa(p.amount_c));
         if (overBy(num(wo?.advance_recovered), left, SPARE)) throw conflict('Posted bills have recovered this advance; reverse those bills first.');
-        this.store.setAdvance(s(p.wo_uid), left);
+        this.store.setAdvance(shopId, s(p.wo_uid), left);
       } else {
-        this.store.unpayBills(uid);
+        this.store.unpayBills(shopId, uid);
       }
-      this.store.markReversed(uid, reason);
+      this.store.markReversed(shopId, uid, reason);
       if (s(p.work_uid) !== '') this.works.log(shopId, s(p.work_uid), user, 'payment_reverse', `Payment ${s(p.code)} reversed`, { reason });
       this.probe('after_works_reversal');
       // an expense already reversed in the books has nothing left to undo

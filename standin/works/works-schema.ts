@@ -1,4 +1,19 @@
 // The works register's tables in the stand-in's own SQLite file.
+
+/** The tables whose records are known by shop and uid. */
+export const UID_TABLES = [
+  'work_documents',
+  'work_items',
+  'work_entries',
+  'work_milestones',
+  'work_expense_charges',
+  'work_parties',
+  'work_agreements',
+  'work_agreement_lines',
+  'work_bills',
+  'work_payments',
+] as const;
+
 export const WORKS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS works (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -65,7 +80,7 @@ CREATE INDEX IF NOT EXISTS works_history_of ON works_history (shop_id, entity, e
 CREATE TABLE IF NOT EXISTS work_documents (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   entity_uid TEXT NOT NULL,
   title TEXT NOT NULL,
   kind TEXT NOT NULL DEFAULT '',
@@ -76,7 +91,8 @@ CREATE TABLE IF NOT EXISTS work_documents (
   note TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL,
   updated_at INTEGER NOT NULL,
-  deleted INTEGER NOT NULL DEFAULT 0
+  deleted INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_documents_of ON work_documents (shop_id, entity_uid, deleted);
 `;
@@ -86,13 +102,14 @@ CREATE TABLE IF NOT EXISTS work_items (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
   work_uid TEXT NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   name TEXT NOT NULL,
   unit TEXT NOT NULL DEFAULT '',
   planned_qty REAL NOT NULL,
   rate REAL NOT NULL DEFAULT 0,
   weight REAL NOT NULL DEFAULT 0,
-  active INTEGER NOT NULL DEFAULT 1
+  active INTEGER NOT NULL DEFAULT 1,
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_items_of ON work_items (shop_id, work_uid);
 CREATE TABLE IF NOT EXISTS work_entries (
@@ -100,7 +117,7 @@ CREATE TABLE IF NOT EXISTS work_entries (
   shop_id INTEGER NOT NULL,
   work_uid TEXT NOT NULL,
   item_uid TEXT NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   date TEXT NOT NULL,
   qty REAL NOT NULL,
   note TEXT NOT NULL DEFAULT '',
@@ -108,18 +125,20 @@ CREATE TABLE IF NOT EXISTS work_entries (
   decide_note TEXT NOT NULL DEFAULT '',
   created_name TEXT NOT NULL DEFAULT '',
   decided_name TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_entries_left ON work_entries (shop_id, work_uid, item_uid, status);
 CREATE TABLE IF NOT EXISTS work_milestones (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
   work_uid TEXT NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   title TEXT NOT NULL,
   target_date TEXT NOT NULL DEFAULT '',
   done_date TEXT NOT NULL DEFAULT '',
-  weight REAL NOT NULL DEFAULT 0
+  weight REAL NOT NULL DEFAULT 0,
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_milestones_of ON work_milestones (shop_id, work_uid);
 `;
@@ -129,12 +148,13 @@ export const CHARGE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_expense_charges (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   work_uid TEXT NOT NULL,
   expense_uid TEXT NOT NULL,
   head TEXT NOT NULL,
   created_at TEXT NOT NULL,
-  UNIQUE (shop_id, expense_uid)
+  UNIQUE (shop_id, expense_uid),
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_expense_charges_of ON work_expense_charges (shop_id, work_uid);
 `;
@@ -144,7 +164,7 @@ export const CONTRACT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_parties (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   code TEXT NOT NULL,
   kind TEXT NOT NULL,
   name TEXT NOT NULL,
@@ -157,13 +177,14 @@ CREATE TABLE IF NOT EXISTS work_parties (
   note TEXT NOT NULL DEFAULT '',
   active INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_parties_by_kind ON work_parties (shop_id, kind, active);
 CREATE TABLE IF NOT EXISTS work_agreements (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   code TEXT NOT NULL,
   work_uid TEXT NOT NULL,
   party_uid TEXT NOT NULL,
@@ -183,7 +204,8 @@ CREATE TABLE IF NOT EXISTS work_agreements (
   cancel_reason TEXT NOT NULL DEFAULT '',
   created_name TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_agreements_of ON work_agreements (shop_id, work_uid, status);
 CREATE INDEX IF NOT EXISTS work_agreements_by_party ON work_agreements (shop_id, party_uid);
@@ -191,14 +213,15 @@ CREATE TABLE IF NOT EXISTS work_agreement_lines (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
   agreement_uid TEXT NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   item_uid TEXT NOT NULL DEFAULT '',
   description TEXT NOT NULL DEFAULT '',
   head TEXT NOT NULL DEFAULT 'other',
   unit TEXT NOT NULL DEFAULT '',
   qty REAL NOT NULL,
   rate REAL NOT NULL,
-  amount REAL NOT NULL
+  amount REAL NOT NULL,
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_agreement_lines_of ON work_agreement_lines (agreement_uid);
 CREATE TABLE IF NOT EXISTS works_settings (
@@ -212,7 +235,7 @@ export const BILL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_bills (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   code TEXT NOT NULL,
   kind TEXT NOT NULL,
   seq INTEGER NOT NULL DEFAULT 0,
@@ -240,7 +263,8 @@ CREATE TABLE IF NOT EXISTS work_bills (
   posted_name TEXT NOT NULL DEFAULT '',
   reverse_reason TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_bills_by_kind ON work_bills (shop_id, kind, status, party_uid);
 CREATE INDEX IF NOT EXISTS work_bills_of_work ON work_bills (shop_id, work_uid);
@@ -275,7 +299,7 @@ export const PAYMENT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_payments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   shop_id INTEGER NOT NULL,
-  uid TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL,
   code TEXT NOT NULL,
   party_uid TEXT NOT NULL,
   purpose TEXT NOT NULL,
@@ -293,7 +317,8 @@ CREATE TABLE IF NOT EXISTS work_payments (
   status TEXT NOT NULL DEFAULT 'posted',
   reverse_reason TEXT NOT NULL DEFAULT '',
   created_name TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  UNIQUE (shop_id, uid)
 );
 CREATE INDEX IF NOT EXISTS work_payments_by_party ON work_payments (shop_id, party_uid);
 CREATE INDEX IF NOT EXISTS work_payments_of_work ON work_payments (shop_id, work_uid);

@@ -30,7 +30,8 @@ import {
   type WorkStatus,
 } from './works-input';
 import { moveRefusal } from './works-moves';
-import { BILL_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, PAYMENT_SCHEMA, PROGRESS_SCHEMA, WORKS_SCHEMA } from './works-schema';
+import { keyUidsByShop } from '../shop-keys';
+import { BILL_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, PAYMENT_SCHEMA, PROGRESS_SCHEMA, UID_TABLES, WORKS_SCHEMA } from './works-schema';
 import { progressParts } from './progress-store';
 import { chargesOf } from './expense-store';
 import type { ExpenseLine } from './works-books';
@@ -92,14 +93,10 @@ export class WorksStore {
     // the register's first file held a placeholder table of another shape and no data worth keeping
     const version = db.one<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;
     if (version < 1) db.exec('DROP TABLE IF EXISTS works');
-    db.exec(WORKS_SCHEMA);
-    db.exec(PROGRESS_SCHEMA);
-    db.exec(CHARGE_SCHEMA);
-    db.exec(CONTRACT_SCHEMA);
-    db.exec(BILL_SCHEMA);
+    const schemas = [WORKS_SCHEMA, PROGRESS_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, BILL_SCHEMA, PAYMENT_SCHEMA, INTENT_SCHEMA];
+    for (const sql of schemas) db.exec(sql);
+    if (keyUidsByShop(db, UID_TABLES)) for (const sql of schemas) db.exec(sql);
     refillBillSpent(db);
-    db.exec(PAYMENT_SCHEMA);
-    db.exec(INTENT_SCHEMA);
     if (version < 1) db.exec('PRAGMA user_version = 1');
   }
 
@@ -491,7 +488,7 @@ export class WorksStore {
   demoApprovedOrder(shopId: number): { uid: string; work_uid: string; date: string; lines: { uid: string; qty: number }[] } | undefined {
     const wo = this.db.one<{ uid: string; work_uid: string; date: string }>("SELECT uid, work_uid, date FROM work_agreements WHERE shop_id = ? AND status = 'approved' ORDER BY id LIMIT 1", [shopId]);
     if (!wo) return undefined;
-    return { ...wo, lines: this.db.all<{ uid: string; qty: number }>('SELECT uid, qty FROM work_agreement_lines WHERE agreement_uid = ? ORDER BY id', [wo.uid]) };
+    return { ...wo, lines: this.db.all<{ uid: string; qty: number }>('SELECT uid, qty FROM work_agreement_lines WHERE shop_id = ? AND agreement_uid = ? ORDER BY id', [shopId, wo.uid]) };
   }
 
   demoSupplier(shopId: number): string | undefined {
@@ -506,7 +503,7 @@ export class WorksStore {
   demoPostedBill(shopId: number): { uid: string; party_uid: string; wo_uid: string; date: string; net_c: number; wo_value: number; wo_billed: number } | undefined {
     return this.db.one(
       `SELECT b.uid, b.party_uid, b.wo_uid, b.date, b.net_c, COALESCE(a.value, 0) AS wo_value, COALESCE(a.billed, 0) AS wo_billed
-       FROM work_bills b LEFT JOIN work_agreements a ON a.uid = b.wo_uid
+       FROM work_bills b LEFT JOIN work_agreements a ON a.shop_id = b.shop_id AND a.uid = b.wo_uid
        WHERE b.shop_id = ? AND b.status = 'posted' AND b.kind = 'contractor' ORDER BY b.id LIMIT 1`,
       [shopId],
     );
