@@ -8,6 +8,7 @@ import { importMode, importStream } from '../src/offline/backup-stream';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { stageSections, type SectionSpec } from './module-sections';
+import { moduleRecordsText } from './module-words';
 import { newGeneration } from './shop-engines';
 import { fileChunks } from './spool';
 
@@ -24,6 +25,14 @@ export interface ImportJob {
 
 export type ImportOutcome = { ok: Record<string, unknown> } | { refused: { message: string; status: number; code: string | null } };
 
+/** What a merge left of the file's module records, per module and in words, for its answer. */
+function mergeLeftOut(counts: Map<string, number>): Record<string, unknown> {
+  const left = [...counts].filter(([, n]) => n > 0);
+  if (left.length === 0) return {};
+  const words = moduleRecordsText(counts);
+  return { left_out: left.map(([module, records]) => ({ module, records })), left_out_text: `Left out ${words}: a merge takes the books alone; replace the shop's data to bring them in.` };
+}
+
 const job = workerData as ImportJob;
 let outcome: ImportOutcome;
 const db = new NodeSqlDb(job.store, { pragmas: 'shared' });
@@ -38,8 +47,9 @@ try {
     if (modules === null && job.replaceRefusal) throw new ApiError(job.replaceRefusal, 409, 'books_owned');
     newGeneration(db);
   };
-  const r = importStream(store, fileChunks(job.spool), new U(job.user), { wrapped: true, mode, inTx: mode === 'replace' ? inTx : undefined });
-  outcome = { ok: { ...r, ...(modules ? { modules: Object.fromEntries(modules) } : {}) } };
+  const leftOut = new Map<string, number>();
+  const r = importStream(store, fileChunks(job.spool), new U(job.user), { wrapped: true, mode, inTx: mode === 'replace' ? inTx : undefined, mergeLeftOut: leftOut });
+  outcome = { ok: { ...r, ...(modules ? { modules: Object.fromEntries(modules) } : {}), ...mergeLeftOut(leftOut) } };
 } catch (e) {
   if (!ApiError.isApiError(e)) throw e;
   outcome = { refused: { message: e.message, status: e.status, code: e.code } };

@@ -157,10 +157,12 @@ export function importMode(source: ChunkSource): ImportMode {
   return mode;
 }
 
-/** The records of a data file read again from its bytes at each pass. */
-function feedOf(source: ChunkSource, wrapped: boolean): RowFeed {
+/** The records of a data file read again from its bytes at each pass; the first pass counts the modules' records in leftOut. */
+function feedOf(source: ChunkSource, wrapped: boolean, leftOut?: Map<string, number>): RowFeed {
+  let first = true;
   return (take) => {
-    readBackupRows(source, wrapped, take);
+    readBackupRows(source, wrapped, take, first ? leftOut : undefined);
+    first = false;
   };
 }
 
@@ -197,14 +199,20 @@ export interface StreamImport extends Partial<MergeResult> {
 
 /**
  * Imports a data file from its bytes, in the mode given or, for an import body, the one it names;
- * replace calls inTx inside its transaction (the server's new data generation). Nothing is kept of
- * a file refused at any point.
+ * replace calls inTx inside its transaction (the server's new data generation); a merge counts the
+ * module records it leaves out in mergeLeftOut. Nothing is kept of a file refused at any point.
  */
-export function importStream(store: OfflineStore, source: ChunkSource, user: U, opts: { wrapped: boolean; mode?: ImportMode; inTx?: () => void }): StreamImport {
+export function importStream(
+  store: OfflineStore,
+  source: ChunkSource,
+  user: U,
+  opts: { wrapped: boolean; mode?: ImportMode; inTx?: () => void; mergeLeftOut?: Map<string, number> },
+): StreamImport {
   const mode = opts.mode ?? importMode(source);
   const feed = feedOf(source, opts.wrapped);
   if (mode === 'merge') {
-    const r = mergeRows(store, user, feed);
+    // a merge takes the books alone: a server's module records are counted for its answer
+    const r = mergeRows(store, user, feedOf(source, opts.wrapped, opts.mergeLeftOut));
     return { mode, rows: r.accepted, ...r };
   }
   const rows = store.db.transaction(() => {

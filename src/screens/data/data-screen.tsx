@@ -27,6 +27,7 @@ import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { RowLink, RowsCard } from '../../widgets/page/rows-card';
 import { useBusy } from '../../widgets/form/use-busy';
 import { saveBackup } from '../sync/backup-file';
+import { leftOutOf, moduleRecordsText } from '../sync/module-records';
 import { list, type Row } from '../team/role-rules';
 import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, fileRecords, importBody } from './data-rules';
 import { DataBox, SectionHead } from '../support/headed-box';
@@ -92,12 +93,16 @@ export function DataScreen() {
       return;
     }
     const replace = mode === 'replace';
-    const message = `${file.name}\n${Fmt.num0(records)} ${t('records')}\n\n${t(replace ? 'import_replace_msg' : 'import_merge_msg')}`;
+    const note = replace ? `${t('import_replace_msg')}\n${t('import_replace_keeps')}` : t('import_merge_msg');
+    const message = `${file.name}\n${Fmt.num0(records)} ${t('records')}\n\n${note}`;
     if (!(await confirmDialog(t(replace ? 'import_replace_q' : 'import_merge_q'), t('import'), message, replace))) return;
     await run(async () => {
       const answer = await Api.instance.postBlob('/sync/import', importBody(mode, blob));
       await Session.instance.refresh();
-      if (shown()) showToast(t('import_done', { n: Fmt.num0(accepted(answer)) }));
+      // a merge takes the books alone: what it left of a server's file is said, never dropped unseen
+      const left = moduleRecordsText(leftOutOf(answer));
+      const done = t('import_done', { n: Fmt.num0(accepted(answer)) });
+      if (shown()) showToast(left === '' ? done : `${done}. ${t('import_left_out', { x: left })}`);
       await reload();
     });
   };

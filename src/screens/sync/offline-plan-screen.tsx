@@ -14,6 +14,7 @@ import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 import { fileBlob, pickFiles, saveFile } from '../../platform/files';
+import { moduleRecordsText } from './module-records';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { KIT } from '../../widgets/display/kit-colors';
@@ -77,7 +78,7 @@ export function OfflinePlanScreen() {
     await work(async () => {
       // the file goes to the worker as it is, read there in slices: any size restores
       const r = await data.restore(await fileBlob(file));
-      const left = r.leftOut.map((m) => t('restore_left_module', { x: m.module, n: Fmt.num0(m.records) })).join(', ');
+      const left = moduleRecordsText(r.leftOut);
       // a server's file also carries records this device does not keep: say so rather than drop them unseen
       showToast(left === '' ? t('restored_n', { n: Fmt.num0(r.rows) }) : `${t('restored_n', { n: Fmt.num0(r.rows) })}. ${t('restore_left_out', { x: left })}`);
     });
