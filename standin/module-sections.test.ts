@@ -16,8 +16,8 @@ beforeEach(() => {
   const file = join(dir, 'desk.db');
   const db = new NodeSqlDb(file, { pragmas: 'shared' });
   db.exec(`CREATE TABLE requests (id INTEGER PRIMARY KEY AUTOINCREMENT, shop_id INTEGER NOT NULL, uid TEXT NOT NULL UNIQUE, topic TEXT NOT NULL);
-CREATE TABLE messages (id INTEGER PRIMARY KEY AUTOINCREMENT, request_id INTEGER NOT NULL, body TEXT NOT NULL);`);
-  section = { name: 'desk', file, db, tables: [{ name: 'requests' }, { name: 'messages', refs: { request_id: 'requests' }, scopeBy: 'request_id' }] };
+CREATE TABLE messages (id INTEGER PRIMARY KEY AUTOINCREMENT, request_id INTEGER NOT NULL, body TEXT NOT NULL, files TEXT NOT NULL DEFAULT '[]');`);
+  section = { name: 'desk', file, db, tables: [{ name: 'requests' }, { name: 'messages', refs: { request_id: 'requests' }, scopeBy: 'request_id', files: { column: 'files', none: '[]' } }] };
   shop = new NodeSqlDb(':memory:');
 });
 afterEach(() => {
@@ -76,6 +76,20 @@ describe("a module's records in the data file", () => {
     expect(finishRestore(shop, section, 1)).toBe(2);
     expect(shopRows(1)).toEqual(once);
     expect(finishRestore(shop, section, 1)).toBeNull();
+  });
+
+  it("keeps a picture list where the id was the shop's own, empties it for an id given anew, and leaves out a row naming no record of the file", () => {
+    const mine = ask(1, 'a'.repeat(32), 'Mine');
+    section.db.run('UPDATE messages SET files = ? WHERE request_id = ?', ['["png"]', mine]);
+    const modules = exported(1);
+    const [own] = modules.desk.messages;
+    modules.desk.messages.push({ ...own, id: 9_000, body: 'Another shop’s picture' }, { ...own, id: 9_001, request_id: 4_242, body: 'Names no request of the file' });
+    shop.transaction(() => stageSections(shop, body(modules), true, [section], 1));
+    expect(finishRestore(shop, section, 1)).toBe(3);
+    expect(section.db.all('SELECT id, body, files FROM messages ORDER BY body')).toEqual([
+      { id: expect.any(Number), body: 'Another shop’s picture', files: '[]' },
+      { id: own.id, body: 'Mine', files: '["png"]' },
+    ]);
   });
 
   it('holds nothing for a file without modules, so the books alone decide', () => {

@@ -17,8 +17,8 @@ export interface SectionTable {
   refs?: Record<string, string>;
   /** For a table with no shop_id: the ref column whose parent rows say the shop. */
   scopeBy?: string;
-  /** A column listing picture files named by the row's own id: a row given a new id has none here. */
-  files?: { column: string; none: string };
+  /** A column listing (or counting) picture files named by the row's own id: a row given a new id has none here. */
+  files?: { column: string; none: SqlValue };
   /** A ref column whose parent's id names this row's picture file: the row goes when that id is new. */
   pictureOf?: string;
 }

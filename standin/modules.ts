@@ -107,7 +107,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         name: 'complaints',
         file: join(dataDir, 'complaints.db'),
         db: complaints.db,
-        tables: [{ name: 'complaint_codes' }, { name: 'complaints' }, { name: 'complaint_events' }, { name: 'complaint_photos', refs: { event_id: 'complaint_events' }, pictureOf: 'event_id' }],
+        tables: [{ name: 'complaint_codes' }, { name: 'complaints' }, { name: 'complaint_events', files: { column: 'photos', none: 0 } }, { name: 'complaint_photos', refs: { event_id: 'complaint_events' }, pictureOf: 'event_id' }],
       });
       if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
       const member = memberComplaints(complaints, (m) => memberLinks(store, engines, m.cnic, m.phone));

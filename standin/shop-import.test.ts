@@ -55,8 +55,8 @@ async function newShop(): Promise<string> {
   return String(r.body.token);
 }
 
-// integer ids and the shop are the store's own, and a picture list names files of the shop it was written in
-const OWN = new Set(['id', 'shop_id', 'request_id', 'event_id', 'files']);
+// integer ids and the shop are the store's own, and picture lists and counts name files of the shop it was written in
+const OWN = new Set(['id', 'shop_id', 'request_id', 'event_id', 'files', 'photos']);
 const moduleRows = (doc: Doc) =>
   Object.fromEntries(
     Object.entries(doc.modules).flatMap(([m, tables]) =>

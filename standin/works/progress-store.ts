@@ -58,7 +58,7 @@ export function progressParts(db: SqlDb, shopId: number, workUid: string): { ite
   const milestones = db.all<Row>('SELECT uid, title, target_date, done_date, weight FROM work_milestones WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
   const progress_entries = db.all<Row>(
     `SELECT e.uid, e.item_uid, i.name AS item_name, e.date, e.qty, i.unit, e.note, e.status, e.decide_note, e.created_name, e.decided_name
-     FROM work_entries e JOIN work_items i ON i.uid = e.item_uid WHERE e.shop_id = ? AND e.work_uid = ? ORDER BY e.id DESC`,
+     FROM work_entries e JOIN work_items i ON i.shop_id = e.shop_id AND i.uid = e.item_uid WHERE e.shop_id = ? AND e.work_uid = ? ORDER BY e.id DESC`,
     [shopId, workUid],
   );
   return { items, milestones, progress_entries };
