@@ -94,6 +94,8 @@ describe('data page', () => {
     await dialog.getByText('Merge this file?').waitFor();
     await dialog.getByRole('button', { name: 'Import' }).click();
     await page.getByText('Import done: 1 records taken').waitFor();
+    // the server's file carries the modules' records, which a merge leaves out and names in words
+    await page.getByText(/Left out, as a merge takes the books alone: [\d,]+ works records, [\d,]+ staff and payroll records/).waitFor();
 
     const phone = await open(390, 844);
     try {
@@ -107,6 +109,7 @@ describe('data page', () => {
       // the owner puts the exported file back in place of everything: the phone drops the merged customer
       await page.getByRole('radio', { name: /^Replace/ }).click();
       await choose(page, exported);
+      await page.getByRole('dialog').getByText("The team's sign-ins, custom roles and document files stay as they are.").waitFor();
       await page.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
       await page.getByText(/^Import done: [\d,]+ records taken/).waitFor();
       await expect.poll(names, { timeout: 20_000 }).not.toContain(added);

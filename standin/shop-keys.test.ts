@@ -75,6 +75,10 @@ describe('a support store of an earlier version', () => {
       expect.objectContaining({ body: 'From Receipts.', from_admin: true }),
     ]);
     expect(support.get({ shopId: 5, userId: 9, owner: true }, 1)).toBeNull();
+    // a picture list that came in a data file names only files of known types
+    support.db.run("UPDATE messages SET files = ? WHERE body = 'How do I print?'", ['["../../support.db"]']);
+    const id = support.db.one<{ id: number }>("SELECT id FROM messages WHERE body = 'How do I print?'")!.id;
+    expect(support.file({ shopId: 4, userId: 9, owner: false }, id, 0)).toBeNull();
     support.close();
   });
 });

@@ -198,7 +198,8 @@ export class SupportStore {
   file(w: Asker, messageId: number, index: number): { bytes: Uint8Array; mime: string } | null {
     const m = this._db.one<{ files: string }>(`SELECT m.files FROM messages m JOIN requests r ON r.shop_id = m.shop_id AND r.id = m.request_id WHERE m.id = ? AND ${MINE}`, [messageId, ...mine(w)]);
     const type = m ? (JSON.parse(m.files) as PictureType[])[index] : undefined;
-    if (type === undefined) return null;
+    // the list may have come in a data file: only a known picture type ever makes the file's name
+    if (type === undefined || !Object.hasOwn(MIME, type)) return null;
     try {
       return { bytes: new Uint8Array(readFileSync(join(this._dir, `${messageId}-${index}.${type}`))), mime: MIME[type] };
     } catch {

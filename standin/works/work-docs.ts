@@ -13,6 +13,9 @@ import type { DocStore } from './doc-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
+/** The names this shelf gives its files: a new uid and the kind's extension. */
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,8}$/;
+
 function shape(r: Row): Row {
   const { file: _file, ...rest } = r;
   return { ...rest, entity: 'work', verified: r.verified === 1 };
@@ -91,6 +94,8 @@ export class WorkDocs implements DocShelf {
     const doc = this._doc(shopId, uid);
     if (!doc) throw notFound('Document not found');
     this._read(user);
+    // the name may have come in a data file: only a name this shelf gives is ever a path
+    if (!STORED_NAME.test(String(doc.file))) throw notFound('File not found');
     try {
       return { bytes: readFileSync(join(this.folder(shopId), String(doc.file))), mime: String(doc.mime) };
     } catch {

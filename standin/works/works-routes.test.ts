@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -139,6 +139,13 @@ describe('work documents', () => {
   ])('refuses an upload to %s', async (_what, patch, status, message) => {
     const f = form({ entity: 'work', entity_uid: work, title: 'Plan', ...patch }, patch.entity_uid ? 'a.pdf' : 'notes.txt');
     await expect(call('POST', '/documents', f)).rejects.toMatchObject({ status, message: expect.stringContaining(message) });
+  });
+
+  it("never reads outside the shop's folder for a stored name that came in a data file", async () => {
+    writeFileSync(join(dir, 'works-docs', 'secret.pdf'), 'another shop');
+    const doc = (await call('POST', '/documents', form({ entity: 'work', entity_uid: work, title: 'Plan' }))) as Row;
+    works.db.run('UPDATE work_documents SET file = ? WHERE shop_id = 1 AND uid = ?', ['../secret.pdf', String(doc.uid)]);
+    await expect(call('GET', `/documents/${String(doc.uid)}/file`)).rejects.toMatchObject({ status: 404, message: 'File not found' });
   });
 
   it('leaves the documents of engine records to the engine', async () => {
