@@ -210,7 +210,8 @@ describe('OfflinePlanScreen', () => {
     mount();
     fireEvent.click(await screen.findByRole('button', { name: t('restore_backup') }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: t('restore_backup') }));
-    const left = `${t('restore_left_module', { x: 'hr', n: '7' })}, ${t('restore_left_module', { x: 'works', n: Fmt.num0(1200) })}`;
+    // the modules in words, never by their keys
+    const left = '7 staff and payroll records, 1,200 works records';
     await waitFor(() => expect(Toasts.instance.current?.message).toBe(`${t('restored_n', { n: '42' })}. ${t('restore_left_out', { x: left })}`));
   });
 
