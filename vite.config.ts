@@ -35,10 +35,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', 'eslint.config.test.ts'],
     environment: 'node',
     pool: 'threads',
-    // rendering tests take a few seconds on a loaded machine; a hang still fails
-    testTimeout: 30_000,
-    // a stand-in filled with the demo shop starts in a few seconds alone, several times that beside the others
-    hookTimeout: 60_000,
+    // ceilings for a hang only: on a machine loaded several times over, a rendering test takes tens of seconds,
+    // and a stand-in filled with the demo shop starts in many times its few seconds alone
+    testTimeout: 90_000,
+    hookTimeout: 120_000,
     setupFiles: ['src/test-setup.ts'],
   },
 });

@@ -6,7 +6,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     fileParallelism: false,
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // ceilings for a hang only, above the browser's own wait ceiling (e2e/browser.ts)
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
   },
 });

@@ -334,5 +334,5 @@ describe('the desk for keyboards and screen readers', () => {
       await ctx.close();
       await deskCtx.close();
     }
-  }, 120_000);
+  });
 });

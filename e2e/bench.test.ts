@@ -27,7 +27,7 @@ describe('the browser benchmark on the demo shop', () => {
       expect(names).toContain(want);
     }
     expect(rows.every((r) => Number.isFinite(r.median))).toBe(true);
-  }, 120_000);
+  });
 
   it('times click-to-data in the app on a device shop restored from a backup of the demo shop', async () => {
     const file = join(dir, 'click.db');
@@ -42,5 +42,5 @@ describe('the browser benchmark on the demo shop', () => {
       expect(phase.rows.map((r) => r.name)).toEqual(clickTargets().map((t) => t.name));
       expect(phase.rows.every((r) => Number.isFinite(r.median))).toBe(true);
     }
-  }, 120_000);
+  });
 });

@@ -1,9 +1,10 @@
 // Shared browser plumbing for the e2e tests: Debian's chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { readDemoLogin, type DemoLogin, type DemoWho } from '../standin/demo-login';
+import { DEMO_BACKUP_FILE } from '../standin/demo-data';
 
 /** Where the global setup builds the app with its test hooks; the stand-in of the tests serves it. */
 export const E2E_DIST = 'dist-e2e';
@@ -55,8 +56,27 @@ export function demoLogin(shop: DemoWho = 'online'): DemoLogin {
   return readDemoLogin(dir, shop);
 }
 
+/** How long any one browser wait may take before it fails. */
+export const WAIT_CEILING_MS = 60_000;
+
+/**
+ * Fills the device shop (which starts empty) with the demo shop's records from their backup file, and waits for
+ * the device's mirror of them, which fills in slices after a restore and which pickers and searches read.
+ */
+export async function restoreDemoOnDevice(page: Page, edit: (text: string) => string = (t) => t): Promise<void> {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set; run the browser tests with "npm run test:e2e"');
+  const text = edit(readFileSync(join(dir, DEMO_BACKUP_FILE), 'utf8'));
+  await page.evaluate(async (t) => {
+    await window.vandoraDebug!.offline.restore(t);
+    await window.vandoraDebug!.offline.mirror();
+  }, text);
+}
+
 export async function newPage(browser: Browser, width = 1280, height = 800): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width, height }, baseURL: baseUrl() });
+  // a ceiling for a hang only: each wait ends when what it waits for is there, and a loaded machine is slow
+  ctx.setDefaultTimeout(WAIT_CEILING_MS);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return { ctx, page };

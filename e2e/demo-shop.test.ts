@@ -61,5 +61,5 @@ describe('the demo shop', () => {
     await searchFinds(page, name);
     await shot(page, 'demo-shop-restored-on-device');
     await ctx.close();
-  }, 120_000);
+  });
 });

@@ -1,11 +1,8 @@
 // The dues screen end to end in the online and the device shop: the list with its filters and figures, a due's
 // dialog with a waiver, its reversal, a cancellation and a refused one, and the recurring-bill and late-fee runs.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO_BACKUP_FILE } from '../standin/demo-data';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, newPage, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
 
 type Row = Record<string, unknown>;
 
@@ -96,14 +93,12 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     ({ ctx, page } = await newPage(browser, 1280, 800));
     await signInDemo(page, shop);
     if (shop === 'device') {
-      // the device shop starts empty: it gets the demo shop's data, as a restored backup
-      const text = readFileSync(join(process.env.E2E_DATA_DIR ?? '', DEMO_BACKUP_FILE), 'utf8');
-      await page.evaluate((t) => window.vandoraDebug!.offline.restore(t), text);
+      await restoreDemoOnDevice(page);
     }
     s = await seed(page, stamp);
     await page.goto('/#/dues');
     await heading(page, 'Dues & recovery').waitFor();
-  }, 120_000);
+  });
   afterEach(async (c) => {
     if (c.task.result?.state === 'fail') await shot(page, `dues-${shop}-failed-${c.task.name.slice(0, 24).replaceAll(' ', '-')}`);
   });

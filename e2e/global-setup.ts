@@ -12,7 +12,8 @@ export async function setup(): Promise<void> {
   findChromium();
   // dist/ is the production build (npm run build); one test checks it carries no test hooks
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run "npm run build" before the browser tests');
-  buildWithTestHooks();
+  // the sharded run builds once for all its shards
+  if (process.env.E2E_PREBUILT !== '1') buildWithTestHooks();
   dataDir = mkdtempSync(join(tmpdir(), 'vandora-e2e-'));
   standin = await startStandin({ port: 0, dataDir, distDir: E2E_DIST, log: false, demoData: true, memberSignupsPerHour: 50 });
   process.env.E2E_BASE_URL = `http://127.0.0.1:${standin.port}`;
@@ -20,7 +21,7 @@ export async function setup(): Promise<void> {
 }
 
 /** The app built afresh for the browser tests, with window.vandoraDebug, beside the production build. */
-function buildWithTestHooks(): void {
+export function buildWithTestHooks(): void {
   // a build of its own: under the test runner NODE_ENV is "test", which would make a development build
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
     env: { ...process.env, NODE_ENV: 'production', VANDORA_TEST_HOOKS: '1' },

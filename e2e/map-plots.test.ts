@@ -35,7 +35,6 @@ describe('adding a map\'s plots to the inventory in the online shop', () => {
   beforeAll(async () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser, 1280, 900));
-    page.setDefaultTimeout(15_000);
     await signInDemo(page, 'online');
     await settled(page);
     project = (await api<Rec>(page, 'post', '/projects', { name, address: 'Canal Road', code: 'NPE' })).uid;

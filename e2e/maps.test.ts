@@ -84,7 +84,6 @@ describe('plot maps in the online shop', () => {
   beforeAll(async () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser, 1280, 900));
-    page.setDefaultTimeout(15_000);
     await signInDemo(page, 'online');
     await settled(page);
     const projects = await api<Rec[]>(page, 'get', '/projects');
@@ -267,7 +266,6 @@ describe('the map editor in the online shop', () => {
   beforeAll(async () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser, 1280, 900));
-    page.setDefaultTimeout(15_000);
     await signInDemo(page, 'online');
     await settled(page);
     const projects = await api<Rec[]>(page, 'get', '/projects');
@@ -451,7 +449,6 @@ describe('plot maps in the device shop', () => {
   beforeAll(async () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser, 1280, 900));
-    page.setDefaultTimeout(15_000);
     await signInDemo(page, 'device');
     await settled(page);
   });

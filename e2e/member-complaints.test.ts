@@ -59,7 +59,7 @@ beforeAll(async () => {
   );
   ({ page: member } = await newPage(browser, 1280, 900));
   await signUpMember(member, { name: 'Nadia Member', cnic, phone, password: 'nadia-pass-1' });
-}, 60_000);
+});
 afterAll(async () => {
   await browser?.close();
 });

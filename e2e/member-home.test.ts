@@ -32,7 +32,7 @@ beforeAll(async () => {
   await deskSale(desk, { name: 'Hina Member', cnic, phone, plot: `M-${stamp}`, street: 'Canal View Extension 14', saleDay: -45, firstDue: -15, installments: 4, paid: 40000 });
   ({ ctx: memberCtx, page: member } = await newPage(browser, 1280, 900));
   await signUpMember(member, { name: 'Hina Member', cnic, phone, password: 'hina-pass-1' });
-}, 60_000);
+});
 afterAll(async () => {
   await browser?.close();
 });

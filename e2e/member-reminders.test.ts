@@ -36,7 +36,7 @@ beforeAll(async () => {
   // the tray goes through the worker's registration: let it take over first
   await member.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await signUpMember(member, { name: 'Rabia Member', cnic, phone, password: 'rabia-pass-1' });
-}, 60_000);
+});
 afterAll(async () => {
   await browser?.close();
 });

@@ -1,11 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { DEMO_BACKUP_FILE } from '../standin/demo-data';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, newPage, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
 
@@ -101,11 +98,7 @@ describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('onl
       window.vandoraDebug!.seams.printer.openDialog = () => {};
     });
     if (shop === 'device') {
-      // the device shop starts empty: it takes the demo shop's records from their backup
-      const text = withManyDues(readFileSync(join(process.env.E2E_DATA_DIR ?? '', DEMO_BACKUP_FILE), 'utf8'));
-      await page.evaluate(async (doc) => {
-        await window.vandoraDebug!.offline.restore(doc);
-      }, text);
+      await restoreDemoOnDevice(page, withManyDues);
     }
     people = await seededCustomers(page, 3);
     expect(people.length).toBeGreaterThan(1);

@@ -87,7 +87,6 @@ for (const shop of ['online', 'device'] as const) {
       await signInDemo(page, shop);
       await settled(page);
       seeded = await seed(page, tag);
-      page.setDefaultTimeout(15_000);
     });
     afterAll(async () => {
       await ctx?.close();

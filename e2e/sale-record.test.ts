@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { DEMO_BACKUP_FILE } from '../standin/demo-data';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, newPage, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
 
 interface SeededSale {
   uid: string;
@@ -58,9 +55,7 @@ describe.each(['online', 'device'] as const)('the sale page with the %s shop', (
     ({ ctx, page } = await newPage(browser, 1280, 860));
     await signInDemo(page, shop);
     if (shop === 'device') {
-      // the device shop starts empty: it gets the demo shop's records from their backup file
-      const text = readFileSync(join(process.env.E2E_DATA_DIR ?? '', DEMO_BACKUP_FILE), 'utf8');
-      await page.evaluate((t) => window.vandoraDebug!.offline.restore(t), text);
+      await restoreDemoOnDevice(page);
     }
     [draft] = await seeded(page, 'draft');
   });

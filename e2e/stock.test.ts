@@ -38,7 +38,6 @@ for (const shop of ['online', 'device'] as const) {
     beforeAll(async () => {
       browser = await launch();
       ({ ctx, page } = await newPage(browser, 1280, 900));
-      page.setDefaultTimeout(15_000);
       await signIn(page, shop);
     });
     afterAll(async () => {

@@ -30,7 +30,6 @@ describe('team and roles', () => {
   beforeAll(async () => {
     browser = await launch();
     owner = await newPage(browser, 1280, 900);
-    owner.page.setDefaultTimeout(15_000);
     await signInDemo(owner.page);
     await settled(owner.page);
   });
@@ -77,7 +76,6 @@ describe('team and roles', () => {
 
     const staff = await newPage(browser, 1280, 900);
     try {
-      staff.page.setDefaultTimeout(15_000);
       await staff.page.goto('/');
       await signInWith(staff.page, email, password);
       await staff.page.getByTestId('shell').waitFor();
@@ -106,7 +104,6 @@ describe('team and roles', () => {
   it('shows the editor read-only to the demo manager', async () => {
     const mgr = await newPage(browser, 1280, 900);
     try {
-      mgr.page.setDefaultTimeout(15_000);
       await signInDemo(mgr.page, 'manager');
       const nav = mgr.page.getByRole('navigation');
       await nav.getByRole('button', { name: 'Roles & permissions', exact: true }).waitFor();
@@ -124,7 +121,6 @@ describe('team and roles', () => {
   it('at 390 px the owner picks a role chip and ticks in its one column', async () => {
     const phone = await newPage(browser, 390, 844);
     try {
-      phone.page.setDefaultTimeout(15_000);
       await signInDemo(phone.page);
       await openSection(phone.page, 'permissions', 'Roles & permissions');
       await phone.page.getByRole('option', { name: new RegExp(`^${roleName}`) }).click();
@@ -149,7 +145,6 @@ describe('team and roles', () => {
   it('offers neither section in the device shop', async () => {
     const device = await newPage(browser, 1280, 900);
     try {
-      device.page.setDefaultTimeout(15_000);
       await signInDemo(device.page, 'device');
       const nav = device.page.getByRole('navigation');
       await nav.getByRole('button', { name: 'Settings', exact: true }).waitFor();

@@ -1,12 +1,9 @@
 // Transfers end to end in the online and the device shop: apply for a seeded sold unit, tick the checks,
 // carry the transfer through its workflow, print both papers and read them back, and the documents tab.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { DEMO_BACKUP_FILE } from '../standin/demo-data';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, newPage, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
 
@@ -116,19 +113,12 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
   beforeAll(async () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser, 1280, 900));
-    page.setDefaultTimeout(15_000);
     await signInDemo(page, shop);
     if (shop === 'device') {
-      // the device shop starts empty: it takes the demo shop from its backup
-      const text = readFileSync(join(process.env.E2E_DATA_DIR ?? '', DEMO_BACKUP_FILE), 'utf8');
-      await page.evaluate(async (t) => {
-        await window.vandoraDebug!.offline.restore(t);
-      }, text);
+      await restoreDemoOnDevice(page);
     }
-    // the customer picker reads the device's mirror of customers, which fills in slices after a restore
-    await page.evaluate(() => window.vandoraDebug!.offline.mirror());
     pick = await pickParties(page);
-  }, 120_000);
+  });
   afterAll(async () => {
     await ctx?.close();
     await browser?.close();

@@ -64,6 +64,8 @@ export interface Standin {
   port: number;
   /** The operator's answer to a support request (tests). */
   operator: SupportOperator;
+  /** True while a long write (an import) holds some shop's other writes back (tests wait for it). */
+  holdingWrites(): boolean;
   close(): Promise<void>;
 }
 
@@ -251,6 +253,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   return {
     port,
     operator,
+    holdingWrites: () => engines.holding,
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

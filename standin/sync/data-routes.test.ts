@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -178,30 +178,27 @@ describe('POST /sync/import', () => {
   });
 
   it('holds the shop\'s writes back while an import writes, not its reads', async () => {
-    const many = Array.from({ length: 60_000 }, (_, k) => customer(20_000 + k, { address: 'x'.repeat(100) }));
+    // enough rows that the import still writes while a read and a write are sent, even on a fast machine
+    const many = Array.from({ length: 20_000 }, (_, k) => customer(20_000 + k, { address: 'x'.repeat(100) }));
     const before = (await call('GET', '/sync/status', owner)).body.counts.customers as number;
     const order: string[] = [];
     const body = JSON.stringify({ mode: 'merge', data: file({ customers: many }) });
     const importing = call('POST', '/sync/import', owner, body).then((r) => (order.push('import'), r));
-    // the body is in once its spool file holds all of it (a loaded machine uploads for a while);
-    // the import then holds the writes and runs on its own thread
-    const spooledBytes = () => spooled().reduce((n, f) => n + (statSync(join(dataDir, 'spool', f), { throwIfNoEntry: false })?.size ?? 0), 0);
-    await expect.poll(spooledBytes, { interval: 20, timeout: 30_000 }).toBe(Buffer.byteLength(body));
-    await new Promise((ok) => setTimeout(ok, 400));
+    // once its body is spooled the import holds the shop's writes and runs on its own thread
+    await expect.poll(() => standin.holdingWrites(), { interval: 5, timeout: 120_000 }).toBe(true);
     const writing = call('POST', '/customers', owner, { name: 'Written meanwhile', phone: '03009998887' }).then((r) => (order.push('write'), r));
     const read = await call('GET', '/sync/status', owner);
     order.push('read');
     expect(read.body.counts.customers).toBe(before);
-    expect((await importing).body).toMatchObject({ ok: true, accepted: 60_000 });
+    expect((await importing).body).toMatchObject({ ok: true, accepted: 20_000 });
     expect((await writing).status).toBe(200);
     expect(order[0]).toBe('read');
     // the write waited: its number comes after those the merge gave out
     const rows = (await call('GET', '/sync/export', owner)).body.tables.customers as { name: string; no: number }[];
     const meanwhile = rows.find((c) => c.name === 'Written meanwhile')!;
     expect(Math.max(...rows.filter((c) => c.name.startsWith('Merged')).map((c) => c.no))).toBeLessThan(meanwhile.no);
-    expect(rows.length).toBe(before + 60_001);
-    // 60,000 rows through the spool and the import's thread: seconds on a loaded machine
-  }, 60_000);
+    expect(rows.length).toBe(before + 20_001);
+  }, 240_000);
 
   it('replaces from a file of many slices with a new generation, which the next pull answers', async () => {
     const before = (await call('GET', '/sync/pull', sales)).body.generation as string;

@@ -169,7 +169,7 @@ const ROUNDS = Number(process.env.FUZZ_ROUNDS ?? 12);
 const SEEDS = Array.from({ length: Number(process.env.FUZZ_SEEDS ?? 3) }, (_, k) => k + 1);
 
 describe('the router under random input', () => {
-  it.each(SEEDS)('seed %i: every answer is a value or a refusal below 500, and a refusal writes nothing', { timeout: 60_000 }, (seed) => {
+  it.each(SEEDS)('seed %i: every answer is a value or a refusal below 500, and a refusal writes nothing', (seed) => {
     const r = rng(seed);
     const { shop, api } = fuzzShop();
     const uids = new Map(

@@ -27,7 +27,7 @@ export function ActivityLogScreen() {
   const chips = (
     <ChipsRow value={entity} items={ENTITY_FILTERS.map((e) => ({ value: e, label: e === '' ? t('all') : t(`ent_${e}`) }))} onPick={setEntity} />
   );
-  const search = <SearchField onChanged={setQ} />;
+  const search = <SearchField onChanged={setQ} value={q} />;
   const header = wide ? (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mb: '12px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{chips}</Box>

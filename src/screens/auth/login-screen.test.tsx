@@ -118,7 +118,7 @@ describe('LoginScreen', () => {
       </PageStack>,
     );
     fireEvent.click(screen.getByRole('button', { name: t(link) }));
-    await screen.findByRole('heading', { name: t(title) }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: t(title) });
     fireEvent.click(screen.getByRole('button', { name: t('back') }));
     expect(screen.getByRole('heading', { name: t('welcome_back') })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: t(title) })).toBeNull();

@@ -42,12 +42,12 @@ function fill(over: Record<string, string> = {}) {
 }
 
 // a first render of the page is slow on a busy machine
-describe('SignupScreen', { timeout: 20_000 }, () => {
+describe('SignupScreen', () => {
   it('waits for the code when the server asks for one, then signs up with it', async () => {
     server({ email_verify: true });
     const signUp = vi.spyOn(Session.instance, 'signUp').mockResolvedValue();
     render(<SignupScreen />);
-    await screen.findByText(t('email_code_hint'), {}, { timeout: 5000 });
+    await screen.findByText(t('email_code_hint'));
     fill();
     expect(startButton().disabled).toBe(true);
     expect(screen.getByText(t('code_to_continue'))).toBeTruthy();
@@ -74,7 +74,7 @@ describe('SignupScreen', { timeout: 20_000 }, () => {
         <SignupScreen />
       </StrictMode>,
     );
-    await screen.findByText(t('email_code_hint'), {}, { timeout: 5000 });
+    await screen.findByText(t('email_code_hint'));
     type(t('email'), 'ali@shop.pk');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('get_code') })));
     expect(post).toHaveBeenCalledTimes(1);
@@ -112,7 +112,7 @@ describe('SignupScreen', { timeout: 20_000 }, () => {
     server({ email_verify: true });
     vi.spyOn(Session.instance, 'signUp').mockRejectedValue(refusal);
     render(<SignupScreen />);
-    await screen.findByText(t('email_code_hint'), {}, { timeout: 5000 });
+    await screen.findByText(t('email_code_hint'));
     fill();
     type(t('email_code'), '123456');
     await act(async () => fireEvent.click(startButton()));
@@ -136,11 +136,11 @@ describe('SignupScreen', { timeout: 20_000 }, () => {
   });
 });
 
-describe('ForgotPasswordScreen', { timeout: 20_000 }, () => {
+describe('ForgotPasswordScreen', () => {
   it('shows only the help text when the server offers no reset by e-mail', async () => {
     server({ email_verify: true });
     render(<ForgotPasswordScreen />);
-    await screen.findByText(t('forgot_password_help'), {}, { timeout: 5000 });
+    await screen.findByText(t('forgot_password_help'));
     expect(screen.getByText(t('forgot_no_email'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: t('set_new_password') })).toBeNull();
   });
@@ -149,7 +149,7 @@ describe('ForgotPasswordScreen', { timeout: 20_000 }, () => {
     const post = vi.fn(async (path: string) => (path === '/auth/email-code' ? { resend_in: 30 } : { ok: true }));
     server({ email_reset: true }, post);
     render(<ForgotPasswordScreen />);
-    await screen.findByLabelText(t('email'), { selector: 'input' }, { timeout: 5000 });
+    await screen.findByLabelText(t('email'), { selector: 'input' });
     type(t('email'), '  ALI@Shop.pk ');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('get_code') })));
     expect(post).toHaveBeenCalledWith('/auth/email-code', { email: 'ali@shop.pk', purpose: 'reset' });
@@ -168,7 +168,7 @@ describe('ForgotPasswordScreen', { timeout: 20_000 }, () => {
       throw new ApiError('The code has expired.', 400, 'CODE_EXPIRED');
     });
     render(<ForgotPasswordScreen />);
-    await screen.findByLabelText(t('email'), { selector: 'input' }, { timeout: 5000 });
+    await screen.findByLabelText(t('email'), { selector: 'input' });
     type(t('email'), 'ali@shop.pk');
     type(t('email_code'), '123456');
     type(t('new_password'), 'secret1');

@@ -94,7 +94,7 @@ export function ComplaintsScreen() {
   const categorySelect = (
     <Select label={t('cp_category')} value={f.category} options={categoryOptions} onChange={(v) => setF((x) => ({ ...x, category: v }))} width={wide ? SELECT_WIDTH : undefined} />
   );
-  const search = <SearchField hint={t('cp_search_hint')} onChanged={(q) => setF((x) => ({ ...x, q }))} />;
+  const search = <SearchField hint={t('cp_search_hint')} onChanged={(q) => setF((x) => ({ ...x, q }))} value={f.q} />;
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1.5 }}>
       <Figures items={figureRows(summary).map((r) => ({ label: t(r.label), value: r.value, tone: r.tone, onTap: () => setF((x) => figTap(x, r.tap)) }))} />

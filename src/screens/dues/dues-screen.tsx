@@ -163,7 +163,7 @@ export function DuesList({ state }: { state: string }) {
       ))}
     </Select>
   );
-  const search = <SearchField hint={t('search_due_hint')} onChanged={setQ} />;
+  const search = <SearchField hint={t('search_due_hint')} onChanged={setQ} value={q} />;
 
   let filters;
   if (layout === 'row') {

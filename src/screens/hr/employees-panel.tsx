@@ -50,7 +50,7 @@ export function EmployeesPanel() {
       <_Select key={`deps-${departments.length}`} value={department} items={depItems} onPick={setDepartment} width={wide ? 220 : undefined} label={t('department')} />
     </Box>
   );
-  const search = <SearchField onChanged={setQ} hint={t('search')} />;
+  const search = <SearchField onChanged={setQ} hint={t('search')} value={q} />;
   const header = wide ? (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: 1.5 }}>
       {statusBox}

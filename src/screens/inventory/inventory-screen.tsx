@@ -116,6 +116,7 @@ interface HeadProps {
   type: string;
   kind: string;
   status: string;
+  q: string;
   onSearch: (v: string) => void;
   onProject: (v: string) => void;
   onBlock: (v: string) => void;
@@ -142,7 +143,7 @@ const InventoryHead = memo(function InventoryHead(p: HeadProps) {
     type: <Drop label={t('property_type')} value={p.type} empty={t('all_types')} entries={types} onPick={p.onType} width={oneLine ? 180 : undefined} />,
     kind: <Drop label={t('kind')} value={p.kind} empty={t('units_and_files')} entries={kinds} onPick={p.onKind} width={oneLine ? 180 : undefined} />,
   };
-  const search = <SearchField hint={t('search_property_hint')} onChanged={p.onSearch} />;
+  const search = <SearchField hint={t('search_property_hint')} onChanged={p.onSearch} value={p.q} />;
   return (
     <Box ref={headRef} sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '8px' }}>
       {oneLine ? (
@@ -333,6 +334,7 @@ export function InventoryScreen(props: Record<string, string>) {
       type={type}
       kind={kind}
       status={status}
+      q={q}
       onSearch={setQ}
       onProject={pickProject}
       onBlock={setBlock}

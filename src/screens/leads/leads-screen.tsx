@@ -174,7 +174,7 @@ export function LeadsScreen() {
   );
   const statusPick = <Pick label={t('lead_status')} value={f.status} items={[['', t('lead_any_status')], ...STATUSES.map((s): [string, string] => [s, leadStatusLabel(s)])]} onPick={(status) => setF({ status })} />;
   const agentPick = flags.all ? <Pick label={t('lead_agent')} value={f.agent} items={[['', t('lead_any_agent')], ...agents.map((a): [string, string] => [_s(a.id), _s(a.name)])]} onPick={(agent) => setF({ agent })} /> : null;
-  const search = <SearchField hint={t('lead_search_hint')} onChanged={(q) => setF({ q })} />;
+  const search = <SearchField hint={t('lead_search_hint')} onChanged={(q) => setF({ q })} value={f.q} />;
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1.5 }}>
       {summary}

@@ -117,9 +117,11 @@ describe('property page', () => {
       renderPage();
       await screen.findByText('Plot 7', { selector: 'h1' });
       const before = calls.filter((c) => c.path === '/properties/p1').length;
+      // the transfer's page loads lazily: have its module in before the tap, so the wait below is for the page alone
+      await import('../transfers/transfer-view-screen');
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'open_transfer' })));
-      // the transfer's page loads lazily; its frame brings the back button
-      const back = await screen.findAllByRole('button', { name: 'back' }, { timeout: 5000 });
+      // its frame brings the back button
+      const back = await screen.findAllByRole('button', { name: 'back' });
       await act(async () => fireEvent.click(back.at(-1)!));
       await waitFor(() => expect(calls.filter((c) => c.path === '/properties/p1').length).toBeGreaterThan(before));
     } finally {

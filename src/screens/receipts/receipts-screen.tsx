@@ -143,7 +143,7 @@ export function ReceiptsScreen() {
     <CustSelect key="a" value={account} options={accountOptions} onChanged={setAccount} width={wide ? 200 : undefined} spoken={t('account')} />,
     <CustSelect key="s" value={status} options={statusOptions} onChanged={setStatus} width={wide ? 160 : undefined} spoken={t('status')} />,
   ];
-  const search = <SearchField key="q" hint={t('search_receipt_hint')} onChanged={setQ} />;
+  const search = <SearchField key="q" hint={t('search_receipt_hint')} onChanged={setQ} value={q} />;
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1.5 }}>
       <ChipsRow value={period} onPick={setPeriod} items={PERIODS.map((p) => ({ value: p, label: t(`per_${p}`) }))} />

@@ -63,10 +63,11 @@ describe('SalesScreen', () => {
     mount();
     await screen.findByText('no_sales_yet');
     fireEvent.change(screen.getByPlaceholderText('search_sale_hint'), { target: { value: 'zzz' } });
-    await screen.findByText('nothing_found', undefined, { timeout: 2000 });
+    // the empty view may show before the list's effect sends the search: wait for the request itself
+    await waitFor(() => expect(asked[asked.length - 1]).toMatchObject({ q: 'zzz' }));
+    await screen.findByText('nothing_found');
     const card = screen.getByText('nothing_found').parentElement!;
     expect(within(card).queryByRole('button')).toBeNull();
-    expect(asked[asked.length - 1]).toMatchObject({ q: 'zzz' });
   });
 
   it.each<[string, string]>([

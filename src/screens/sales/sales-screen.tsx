@@ -133,7 +133,7 @@ export function SalesScreen() {
   const periodSelect = (
     <CustSelect value={period} options={periodOptions} onChanged={(v) => setPeriod(v || 'all')} width={wide ? 180 : undefined} label={wide ? undefined : t('period')} spoken={t('period')} />
   );
-  const search = <SearchField hint={t('search_sale_hint')} onChanged={setQ} />;
+  const search = <SearchField hint={t('search_sale_hint')} onChanged={setQ} value={q} />;
 
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pb: 1.5 }}>

@@ -103,7 +103,7 @@ function mount(dashboard: unknown = {}) {
 }
 
 // role queries over the whole frame are slow in jsdom under a full parallel run
-describe('Shell', { timeout: 20_000 }, () => {
+describe('Shell', () => {
   it('starts the outbox, puller and update checker in order and stops the first two when it goes', () => {
     signedIn('owner');
     const { view } = mount();
@@ -153,9 +153,9 @@ describe('Shell', { timeout: 20_000 }, () => {
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
     fireEvent.click(screen.getByRole('button', { name: t('new') }));
     fireEvent.click(await screen.findByRole('menuitem', { name: t('add_customer') }));
-    expect(await screen.findByRole('heading', { level: 1, name: t('add_customer') }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: t('add_customer') })).toBeTruthy();
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
-    expect(await screen.findByRole('heading', { level: 1, name: t('customers') }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: t('customers') })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: t('add_customer') })).toBeNull();
   });
 
@@ -165,7 +165,7 @@ describe('Shell', { timeout: 20_000 }, () => {
     fireEvent.click(sidePanel().getByRole('button', { name: t('customers') }));
     fireEvent.click(screen.getByRole('button', { name: t('new') }));
     fireEvent.click(await screen.findByRole('menuitem', { name: t('add_customer') }));
-    await screen.findByRole('heading', { level: 1, name: t('add_customer') }, { timeout: 10_000 });
+    await screen.findByRole('heading', { level: 1, name: t('add_customer') });
     const name = () => document.querySelector<HTMLInputElement>('input[name="name"]')!;
     fireEvent.change(name(), { target: { value: 'Typed Name' } });
     act(() => setWidth(600));
@@ -226,7 +226,7 @@ describe('Shell', { timeout: 20_000 }, () => {
     if (centre) {
       fireEvent.click(centre);
       // the page's code arrives lazily
-      expect(await screen.findByRole('heading', { level: 1, name: t(label === 'new_sale' ? 'new_sale' : 'receive_payment') }, { timeout: 10_000 })).toBeTruthy();
+      expect(await screen.findByRole('heading', { level: 1, name: t(label === 'new_sale' ? 'new_sale' : 'receive_payment') })).toBeTruthy();
     }
   });
 
@@ -272,7 +272,7 @@ describe('Shell', { timeout: 20_000 }, () => {
   });
 });
 
-describe('GlobalSearch in the shell', { timeout: 20_000 }, () => {
+describe('GlobalSearch in the shell', () => {
   it('moves with wrapping arrows, opens the picked record on the current section and clears the box', async () => {
     vi.useFakeTimers();
     try {
@@ -309,7 +309,7 @@ describe('GlobalSearch in the shell', { timeout: 20_000 }, () => {
       fireEvent.click(screen.getByRole('button', { name: t('back') }));
       // the reports page's code arrives lazily, on real time
       vi.useRealTimers();
-      expect(await screen.findByRole('heading', { level: 1, name: t('reports') }, { timeout: 10_000 })).toBeTruthy();
+      expect(await screen.findByRole('heading', { level: 1, name: t('reports') })).toBeTruthy();
     } finally {
       vi.useRealTimers();
     }

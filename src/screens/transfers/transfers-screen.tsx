@@ -84,7 +84,7 @@ export function TransfersScreen() {
   );
 
   const chips = <ChipsRow value={status} onPick={setStatus} items={STATUS_FILTERS.map((v) => ({ value: v, label: filterLabel(v) }))} />;
-  const search = <SearchField hint={t('search_transfer_hint')} onChanged={setQ} />;
+  const search = <SearchField hint={t('search_transfer_hint')} onChanged={setQ} value={q} />;
   const header =
     width >= 1100 ? (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', pb: '12px' }}>

@@ -143,7 +143,7 @@ export function PartiesTab() {
       onPick={(kind) => change({ kind })}
     />
   );
-  const search = <SearchField hint={t('wc_search_parties')} onChanged={(q) => change({ q })} />;
+  const search = <SearchField hint={t('wc_search_parties')} onChanged={(q) => change({ q })} value={filter.q} />;
   const inactive = (
     <FormControlLabel
       sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: 13 } }}

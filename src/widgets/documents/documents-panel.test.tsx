@@ -92,7 +92,7 @@ function mountProperty(onChange = vi.fn()) {
 }
 
 // the first render of the kit's dialogs is slow on a busy machine
-describe('DocumentsPanel (one file named in a dialog)', { timeout: 20_000 }, () => {
+describe('DocumentsPanel (one file named in a dialog)', () => {
   it('uploads a picked file under the proposed title, then signals, reloads and calls back', async () => {
     asUser(['inventory', 'inventory.add', 'inventory.delete']);
     const onChange = mountProperty();
@@ -182,7 +182,7 @@ describe('DocumentsPanel (one file named in a dialog)', { timeout: 20_000 }, () 
   });
 });
 
-describe('queued panels', { timeout: 20_000 }, () => {
+describe('queued panels', () => {
   it('sends the queue one file after another, keeping the refused file with its message', async () => {
     asUser(['sales', 'sales.add']);
     listed = [];
@@ -226,7 +226,7 @@ describe('queued panels', { timeout: 20_000 }, () => {
   });
 });
 
-describe('with the shop on the device', { timeout: 20_000 }, () => {
+describe('with the shop on the device', () => {
   it.each([
     ['the property panel keeps verifying', 'property', 1],
     ['the transfer panel does not', 'transfer', 0],

@@ -63,4 +63,11 @@ describe('SearchField', () => {
     act(() => vi.advanceTimersByTime(350));
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  it('a field mounted again shows the text the list is searched by', () => {
+    const { unmount } = render(<SearchField onChanged={() => {}} value="plot 7" />);
+    expect((box() as HTMLInputElement).value).toBe('plot 7');
+    expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy();
+    unmount();
+  });
 });

@@ -10,10 +10,12 @@ import { SearchDebounce } from './search-debounce';
 export interface SearchFieldProps {
   onChanged: (text: string) => void;
   hint?: string | null;
+  /** The text the list is searched by now: a field mounted again (the layout switched) shows it, not a blank box. */
+  value?: string;
 }
 
-export function SearchField({ onChanged, hint }: SearchFieldProps) {
-  const [text, setText] = useState('');
+export function SearchField({ onChanged, hint, value = '' }: SearchFieldProps) {
+  const [text, setText] = useState(value);
   // the debounce calls whatever handler the latest render passed
   const [relay] = useState(() => new HandlerRelay(onChanged));
   const [debounce] = useState(() => new SearchDebounce(relay.call));
