@@ -37,7 +37,6 @@ export async function serveEngine(
   res: ServerResponse,
 ): Promise<void> {
   const { user, shopId } = actor(store, call.userId);
-  engines.guardBooks(shopId, user, call.method, call.path);
   const answer = engines.of(shopId).api.call(call.method, call.path, user, call.body, call.query);
   if (LocalFile.is(answer)) {
     const bytes = await readFile(answer.path);
