@@ -16,7 +16,7 @@ import { ShopEngines } from './shop-engines';
 import type { CommitProbe } from './book-writes';
 import type { SignupOptions, SupportContact } from './signup/signup-routes';
 import { serveStatic } from './static-files';
-import { pagePolicy, securityHeaders } from './security-headers';
+import { pagePolicy, refusalBytes, securityHeaders } from './security-headers';
 import { serveDownloads, type Release } from './updates/update-feed';
 import { seedDemoMember } from './member/member-demo';
 import { MEMBER_PREFIX, memberRoutes, MemberTable, serveMember, type MemberContext } from './member/member-routes';
@@ -242,6 +242,16 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
     if (serveDownloads(() => opts.release, path, req, res)) return;
     void serveStatic(distDir, req, res);
+  });
+  // Node's own answer to a request it cannot read lacks the headers every answer carries: written here instead
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const started = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true;
+    if (err.code === 'ECONNRESET' || !socket.writable || started) {
+      socket.destroy();
+      return;
+    }
+    const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_CHUNK_EXTENSIONS_OVERFLOW' ? 413 : 400;
+    socket.end(refusalBytes(status));
   });
   // A client that trickles its headers or body cannot hold a connection for long.
   server.headersTimeout = limits.headersMs;
