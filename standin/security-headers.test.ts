@@ -63,6 +63,7 @@ describe("the server's own refusals", () => {
     ['a broken request line', 'NOT A REQUEST\r\n\r\n', 400],
     ['headers over 16 kB', `GET /api/auth/me HTTP/1.1\r\nHost: x\r\nX-Fill: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['a bad header line', 'GET / HTTP/1.1\r\nHost x\r\n\r\n', 400],
+    ['an expectation it does not meet', 'GET /api/auth/me HTTP/1.1\r\nHost: x\r\nExpect: tea\r\n\r\n', 417],
   ])('%s: the status Node gives, with the headers every answer carries', async (_what, bytes, status) => {
     const said = await rawExchange(bytes);
     const [head] = said.split('\r\n\r\n');

@@ -269,6 +269,12 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_CHUNK_EXTENSIONS_OVERFLOW' ? 413 : 400;
     socket.end(refusalBytes(status));
   });
+  // an Expect the server does not meet: Node would answer 417 itself, without them
+  server.on('checkExpectation', (_req, res: ServerResponse) => {
+    securityHeaders(res, true, page);
+    res.writeHead(417, { 'Content-Length': 0, Connection: 'close' });
+    res.end();
+  });
   // A client that trickles its headers or body cannot hold a connection for long.
   server.headersTimeout = limits.headersMs;
   server.requestTimeout = limits.requestMs;
