@@ -3,14 +3,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ApiError } from '../src/base/api-error';
+import { can } from '../src/offline/acting-user';
 import { LocalApi } from '../src/offline/local-api';
 import { localApiHandles } from '../src/offline/local-api-handles';
+import { denied } from '../src/offline/routes/refusals';
 import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { actor, serveEngine } from './engine-routes';
-import { can } from '../src/offline/acting-user';
-import { denied } from '../src/offline/routes/refusals';
 import { bearerToken, clientGone, isMultipart, readForm, readJson, sendBytes, sendError, sendJson } from './http-io';
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
 import { BytesAnswer, RouteTable, StreamAnswer, type RoleGate, type RouteCall } from './routes';
@@ -91,10 +91,12 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     const userId = store.userOf(token);
     // every request but sign-in carries a token that is checked here, before the route runs
     if (!route?.open && userId === null) throw new ApiError('Your session has ended. Please sign in again.', 401);
-    if (route && userId !== null) mayCall(store, userId, route);
-    // the engine's own row is asked the same before its body is read
-    const engineRow = !found && userId !== null && localApiHandles(path) ? LocalApi.resolve(method, path) : null;
-    if (engineRow) LocalApi._check(actor(store, userId!).user, engineRow.route);
+    if (userId !== null && route) mayCall(store, userId, route);
+    else if (userId !== null && localApiHandles(path)) {
+      // the engine's own row is asked the same before its body is read
+      const row = LocalApi.resolve(method, path);
+      if (row) LocalApi._check(actor(store, userId).user, row.route);
+    }
     const asForm = route?.form === true || (route?.formOrJson === true && isMultipart(req));
     const spool = route?.spool;
     spooling = spool !== undefined;
