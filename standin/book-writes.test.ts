@@ -166,6 +166,11 @@ describe("the books' own reversal of a row a record owns", () => {
       if (want === 409) expect(String(answer.message)).toMatch(m.owner);
     }
     expect(new Set(await m.after())).toEqual(new Set(['posted']));
+    // nor does a merged file that holds the same row reversed
+    const doc = await api.call('GET', '/sync/export');
+    for (const table of ['expenses', 'salary_payments']) doc.tables[table] = (doc.tables[table] as Row[]).map((r) => ({ ...r, status: 'reversed' }));
+    expect((await api.call('POST', '/sync/import', { mode: 'merge', data: doc })).ok).toBe(true);
+    expect(new Set(await m.after())).toEqual(new Set(['posted']));
     await m.undo();
     expect(new Set(await m.after())).toEqual(new Set(['reversed']));
   });
