@@ -146,12 +146,31 @@ const OWNED: [string, Owned][] = [
   ],
 ];
 
+// the books path as an attacker might spell it: the engine's router reads several of these as the plain one
+const SPELLINGS: [string, (p: string) => string, number][] = [
+  ['as it is', (p) => p, 409],
+  ['with doubled slashes', (p) => p.replace(/\//g, '//'), 409],
+  ['with a /./ segment', (p) => `/.${p}`, 409],
+  ['with a trailing slash', (p) => `${p}/`, 409],
+  ['with a segment after it', (p) => `${p}/again`, 409],
+  ['in capitals', (p) => p.replace(/^\/(\w+)/, (_m, r: string) => `/${r.toUpperCase()}`), 404],
+  ['with an encoded slash', (p) => p.replace(/^(\/\w+)\//, '$1%2F'), 404],
+];
+
 describe("the books' own reversal of a row a record owns", () => {
-  it.each(OWNED)('refuses %s with 409 naming the owner, whose own reversal still works', async (_what, o) => {
+  it.each(OWNED)('refuses %s however its path is spelled, with 409 naming the owner, whose own reversal still works', async (_what, o) => {
     const m = await o.make();
-    const [status, message] = await refused(api.call('POST', m.books, { reason: 'Entered twice' }));
-    expect(status).toBe(409);
-    expect(message).toMatch(m.owner);
+    for (const [how, spell, want] of SPELLINGS) {
+      const [status, answer] = await api.raw('POST', spell(m.books), { reason: 'Entered twice' });
+      expect([how, status]).toEqual([how, want]);
+      if (want === 409) expect(String(answer.message)).toMatch(m.owner);
+    }
+    expect(new Set(await m.after())).toEqual(new Set(['posted']));
+    // nor does a merged file that holds the same row reversed
+    const doc = await api.call('GET', '/sync/export');
+    for (const table of ['expenses', 'salary_payments']) doc.tables[table] = (doc.tables[table] as Row[]).map((r) => ({ ...r, status: 'reversed' }));
+    expect((await api.call('POST', '/sync/import', { mode: 'merge', data: doc })).ok).toBe(true);
+    expect(new Set(await m.after())).toEqual(new Set(['posted']));
     await m.undo();
     expect(new Set(await m.after())).toEqual(new Set(['reversed']));
   });

@@ -22,9 +22,10 @@ export const sentUid: Validator<string> = (value, path) => {
 /** An engine write a module's write may do, as data, so it can be done again after a stop. */
 export type BookOp =
   | { op: 'expense.add'; body: RequestBody<'zExpense'> }
-  | { op: 'expense.reverse'; uid: string; reason: string }
+  /** by: the owning record's words, so the engine knows its own reversal from the books' */
+  | { op: 'expense.reverse'; uid: string; reason: string; by?: string }
   | { op: 'salaries.pay'; rows: (SalaryRow & { uid: string })[] }
-  | { op: 'salaries.reverse'; uids: string[]; reason: string }
+  | { op: 'salaries.reverse'; uids: string[]; reason: string; by?: string }
   | { op: 'employee.status'; uid: string; status: string; leave_date: unknown }
   | { op: 'employee.salary'; uid: string; salary: number };
 
@@ -63,7 +64,7 @@ function apply(engine: ShopEngine, user: U, o: BookOp): void {
       return;
     case 'expense.reverse': {
       const e = q.one<{ status: string }>('SELECT status FROM expenses WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [o.uid]);
-      if (e?.status === 'posted') api.accounts.reverseExpense(user, o.uid, o.reason);
+      if (e?.status === 'posted') api.accounts.reverseExpense(user, o.uid, o.reason, o.by);
       return;
     }
     case 'salaries.pay': {
@@ -73,7 +74,7 @@ function apply(engine: ShopEngine, user: U, o: BookOp): void {
     }
     case 'salaries.reverse': {
       const there = o.uids.filter((uid) => q.one('SELECT 1 AS x FROM salary_payments WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [uid]));
-      if (there.length > 0) api.hr.reverseSalaries(user, there, o.reason);
+      if (there.length > 0) api.hr.reverseSalaries(user, there, o.reason, o.by);
       return;
     }
     case 'employee.status': {

@@ -1,6 +1,7 @@
 // The shop the books tests pay in, over HTTP to a running stand-in: a contractor's approved work order,
 // a department of two staff and one more employee, and the calls the tests make.
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 export type Row = Record<string, any>;
@@ -29,6 +30,24 @@ export class Client {
     const answer = (await r.json()) as Row;
     if (!r.ok) throw Object.assign(new Error(`${method} ${path}: ${r.status} ${JSON.stringify(answer)}`), { status: r.status, answer });
     return answer;
+  }
+
+  /** The path sent exactly as written (no client tidies its dots or slashes): the status and the answer. */
+  raw(method: string, path: string, body: unknown): Promise<[number, Row]> {
+    const bytes = Buffer.from(JSON.stringify(body));
+    return new Promise((ok, fail) => {
+      const req = request(
+        { host: '127.0.0.1', port: this.port, method, path: `/api${path}`, headers: { 'Content-Type': 'application/json', 'Content-Length': bytes.length, Authorization: `Bearer ${this.token}` } },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () => ok([res.statusCode ?? 0, JSON.parse(Buffer.concat(parts).toString('utf8') || '{}') as Row]));
+          res.on('error', fail);
+        },
+      );
+      req.on('error', fail);
+      req.end(bytes);
+    });
   }
 }
 

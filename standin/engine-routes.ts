@@ -37,7 +37,6 @@ export async function serveEngine(
   res: ServerResponse,
 ): Promise<void> {
   const { user, shopId } = actor(store, call.userId);
-  engines.guardBooks(shopId, user, call.method, call.path);
   const answer = engines.of(shopId).api.call(call.method, call.path, user, call.body, call.query);
   if (LocalFile.is(answer)) {
     const bytes = await readFile(answer.path);
@@ -135,6 +134,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
     {
       method: 'GET',
       path: '/sync/export',
+      roles: { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can export the data.' },
       run: async ({ userId }) => {
         const { user, shopId } = actor(store, userId);
         if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can export the data.', 403, 'NO_PERMISSION');
@@ -148,6 +148,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
     {
       method: 'GET',
       path: '/sync/status',
+      roles: { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can see the data page.' },
       run: async ({ userId }) => {
         const { user, shopId } = actor(store, userId);
         if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can see the data page.', 403, 'NO_PERMISSION');
@@ -157,6 +158,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
     {
       method: 'POST',
       path: '/sync/import',
+      roles: { only: ['owner'], refusal: 'Only the shop owner can import data.' },
       spool: { limit: IMPORT_LIMIT, message: 'The data file is larger than 1 GiB' },
       run: async ({ userId, spool }) => {
         const { user, shopId } = actor(store, userId);

@@ -42,6 +42,19 @@ interface RouteOptions {
   formOrJson?: boolean;
   /** The body is not read for the route but spooled to a file when it calls `spool`, at most limit bytes. */
   spool?: { limit: number; message: string };
+  /**
+   * The keys the caller must hold, checked before the body is read, so a caller without them learns
+   * nothing of what the body should be: every entry, each met by any one of its keys (the owner holds all).
+   */
+  keys?: readonly (readonly string[])[];
+  /** The roles that may call the route, and the refusal of any other (its code "NO_PERMISSION" unless given), checked before the body is read too. */
+  roles?: RoleGate;
+}
+
+export interface RoleGate {
+  only: readonly string[];
+  refusal: string;
+  code?: string | null;
 }
 
 /** A route over one exact path. */

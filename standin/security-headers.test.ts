@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pagePolicy } from './security-headers';
@@ -43,6 +44,34 @@ describe('the headers of every answer', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     if (kind === 'api') expect(policy).toContain("default-src 'none'");
     else expect(policy).toBe(pagePolicy());
+  });
+});
+
+/** What the server says to bytes written straight to its socket, up to its closing the connection. */
+function rawExchange(bytes: string): Promise<string> {
+  return new Promise((ok, fail) => {
+    const socket = connect(standin.port, '127.0.0.1', () => socket.end(bytes));
+    let said = '';
+    socket.on('data', (c: Buffer) => (said += c.toString('latin1')));
+    socket.on('close', () => ok(said));
+    socket.on('error', fail);
+  });
+}
+
+describe("the server's own refusals", () => {
+  it.each([
+    ['a broken request line', 'NOT A REQUEST\r\n\r\n', 400],
+    ['headers over 16 kB', `GET /api/auth/me HTTP/1.1\r\nHost: x\r\nX-Fill: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a bad header line', 'GET / HTTP/1.1\r\nHost x\r\n\r\n', 400],
+    ['an expectation it does not meet', 'GET /api/auth/me HTTP/1.1\r\nHost: x\r\nExpect: tea\r\n\r\n', 417],
+  ])('%s: the status Node gives, with the headers every answer carries', async (_what, bytes, status) => {
+    const said = await rawExchange(bytes);
+    const [head] = said.split('\r\n\r\n');
+    const lines = head!.split('\r\n');
+    expect(lines[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const h = Object.fromEntries(lines.slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+    expect([h['x-content-type-options'], h['referrer-policy'], h['x-frame-options']]).toEqual(['nosniff', 'no-referrer', 'DENY']);
+    expect(h['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 });
 

@@ -1,6 +1,6 @@
 // The headers every answer of the stand-in carries: no type sniffing and no referrer anywhere; the app's
 // pages, scripts and workers under a policy that runs only the app's own code and lets no site frame it.
-import type { ServerResponse } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 
 /** The origin of an address the build may point the app at (API base, update feed), or null for its own. */
 function originOf(address: string | undefined): string | null {
@@ -39,10 +39,25 @@ export function pagePolicy(env: Record<string, string | undefined> = process.env
 // an API answer is data: opened on its own it runs and embeds nothing
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+// the three every answer carries, whoever writes it
+const ALWAYS: readonly [string, string][] = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'no-referrer'],
+  ['X-Frame-Options', 'DENY'],
+];
+
 /** Sets the headers on an answer before its route writes it; pages and files get the app's policy. */
 export function securityHeaders(res: ServerResponse, api: boolean, page: string): void {
-  res.setHeader('X-Content-Type-Options', 'nosniff');
-  res.setHeader('Referrer-Policy', 'no-referrer');
-  res.setHeader('X-Frame-Options', 'DENY');
+  for (const [name, value] of ALWAYS) res.setHeader(name, value);
   res.setHeader('Content-Security-Policy', api ? API_POLICY : page);
+}
+
+/**
+ * The whole answer the server itself writes to a request it could not read (a broken request line, headers
+ * too large, too slow): Node's own status, with the same headers, and the connection closed.
+ */
+export function refusalBytes(status: number): string {
+  const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}`, 'Connection: close', 'Content-Length: 0'];
+  for (const [name, value] of [...ALWAYS, ['Content-Security-Policy', API_POLICY]]) lines.push(`${name}: ${value}`);
+  return `${lines.join('\r\n')}\r\n\r\n`;
 }

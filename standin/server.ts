@@ -3,20 +3,23 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ApiError } from '../src/base/api-error';
+import { can } from '../src/offline/acting-user';
+import { LocalApi } from '../src/offline/local-api';
 import { localApiHandles } from '../src/offline/local-api-handles';
+import { denied } from '../src/offline/routes/refusals';
 import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
-import { serveEngine } from './engine-routes';
+import { actor, serveEngine } from './engine-routes';
 import { bearerToken, clientGone, isMultipart, readForm, readJson, sendBytes, sendError, sendJson } from './http-io';
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
-import { BytesAnswer, RouteTable, StreamAnswer, type RouteCall } from './routes';
+import { BytesAnswer, RouteTable, StreamAnswer, type RoleGate, type RouteCall } from './routes';
 import { discard, spoolBody, spoolName } from './spool';
 import { ShopEngines } from './shop-engines';
 import type { CommitProbe } from './book-writes';
 import type { SignupOptions, SupportContact } from './signup/signup-routes';
 import { serveStatic } from './static-files';
-import { pagePolicy, securityHeaders } from './security-headers';
+import { pagePolicy, refusalBytes, securityHeaders } from './security-headers';
 import { serveDownloads, type Release } from './updates/update-feed';
 import { seedDemoMember } from './member/member-demo';
 import { MEMBER_PREFIX, memberRoutes, MemberTable, serveMember, type MemberContext } from './member/member-routes';
@@ -90,6 +93,12 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     const userId = store.userOf(token);
     // every request but sign-in carries a token that is checked here, before the route runs
     if (!route?.open && userId === null) throw new ApiError('Your session has ended. Please sign in again.', 401);
+    if (userId !== null && route) mayCall(store, userId, route);
+    else if (userId !== null && localApiHandles(path)) {
+      // the engine's own row is asked the same before its body is read
+      const row = LocalApi.resolve(method, path);
+      if (row) LocalApi._check(actor(store, userId).user, row.route);
+    }
     const asForm = route?.form === true || (route?.formOrJson === true && isMultipart(req));
     const spool = route?.spool;
     spooling = spool !== undefined;
@@ -143,6 +152,15 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
   } finally {
     if (spooled !== null) rmSync(spooled, { force: true });
   }
+}
+
+/** Refuses a caller without the route's keys or role before anything of the body is read. */
+function mayCall(store: AuthStore, userId: number, route: { keys?: readonly (readonly string[])[]; roles?: RoleGate }): void {
+  if (route.keys === undefined && route.roles === undefined) return;
+  const { user } = actor(store, userId);
+  const gate = route.roles;
+  if (gate && !gate.only.includes(user.role)) throw new ApiError(gate.refusal, 403, gate.code === undefined ? 'NO_PERMISSION' : gate.code);
+  for (const k of route.keys ?? []) if (!can(user, k)) denied();
 }
 
 /** Sends a streamed answer, waiting for the socket to drain; one that fails part-way breaks the connection. */
@@ -244,6 +262,22 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
     if (serveDownloads(() => opts.release, path, req, res)) return;
     void serveStatic(distDir, req, res);
+  });
+  // Node's own answer to a request it cannot read lacks the headers every answer carries: written here instead
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const started = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true;
+    if (err.code === 'ECONNRESET' || !socket.writable || started) {
+      socket.destroy();
+      return;
+    }
+    const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_CHUNK_EXTENSIONS_OVERFLOW' ? 413 : 400;
+    socket.end(refusalBytes(status));
+  });
+  // an Expect the server does not meet: Node would answer 417 itself, without them
+  server.on('checkExpectation', (_req, res: ServerResponse) => {
+    securityHeaders(res, true, page);
+    res.writeHead(417, { 'Content-Length': 0, Connection: 'close' });
+    res.end();
   });
   // A client that trickles its headers or body cannot hold a connection for long.
   server.headersTimeout = limits.headersMs;

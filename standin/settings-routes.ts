@@ -1,7 +1,7 @@
 // The shop profile, its logo and the signed-in user's own name and password.
 import { ApiError } from '../src/base/api-error';
 import { confirmPassword } from './auth-routes';
-import type { StandinRoute } from './routes';
+import type { RoleGate, StandinRoute } from './routes';
 import { SignInLimits } from './sign-in-limits';
 import type { AuthStore, ShopProfileFields } from './auth-store';
 
@@ -45,6 +45,9 @@ export function readShopProfile(body: unknown): ShopProfileFields {
   };
 }
 
+// checked before the body is read, and again by the run
+const MANAGERS: RoleGate = { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can change the shop profile.', code: null };
+
 export function settingsRoutes(store: AuthStore, limits = new SignInLimits()): StandinRoute[] {
   const managerShop = (userId: number): number => {
     const u = store.userShop(userId);
@@ -56,6 +59,7 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()): S
     {
       method: 'PUT',
       path: '/shop',
+      roles: MANAGERS,
       run: async ({ body, userId }) => {
         const shopId = managerShop(userId);
         store.saveShopProfile(shopId, readShopProfile(body));
@@ -65,6 +69,7 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()): S
     {
       method: 'PUT',
       path: '/shop/logo',
+      roles: MANAGERS,
       bodyLimit: LOGO_MAX + 1024,
       run: async ({ body, userId }) => {
         const shopId = managerShop(userId);

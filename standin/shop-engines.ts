@@ -3,8 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ApiError } from '../src/base/api-error';
-import { can, U } from '../src/offline/acting-user';
+import { U } from '../src/offline/acting-user';
+import type { ClaimedKind } from '../src/offline/books-claims';
 import { seedSociety } from '../src/offline/backup';
 import { LocalApi } from '../src/offline/local-api';
 import { safeFileName } from '../src/offline/services/documents/documents-service';
@@ -27,13 +27,7 @@ export interface ShopEngine {
 }
 
 /** A module's claim on a row of the shop's books: the owning record as words ("works payment WP-0003"), or null. */
-export type BooksOwner = (shopId: number, kind: 'expense' | 'salary', uid: string) => string | null;
-
-// with the key each path asks, so one without it hears the engine's 403, not who owns the row
-const OWNED_PATHS: readonly [RegExp, 'expense' | 'salary', string, string][] = [
-  [/^\/expenses\/([0-9a-f]{32})\/reverse\/?$/, 'expense', 'expense', 'accounts.delete'],
-  [/^\/salaries\/([0-9a-f]{32})\/reverse\/?$/, 'salary', 'salary voucher', 'hr.delete'],
-];
+export type BooksOwner = (shopId: number, kind: ClaimedKind, uid: string) => string | null;
 
 /** Inside a replace's transaction, on any connection to the shop's store: a new data generation. */
 export function newGeneration(db: SqlDb): void {
@@ -69,6 +63,8 @@ export class ShopEngines {
       const file = privateFile(join(this._dataDir, 'shops', `vandora_offline_${id}.db`));
       // shared, not exclusive: an export reads its own snapshot through a second connection while writes go on
       const store = OfflineStore.open(new NodeSqlDb(file, { pragmas: 'shared' }));
+      // the engine's own reversal asks the modules whether a record of theirs owns the row
+      store.claim = (kind, uid) => this.ownerOf(shopId, kind, uid);
       seedSociety(store, new U({ id: 0, name: 'Server', role: 'owner', perms: [] }));
       store.db.exec('CREATE TABLE IF NOT EXISTS data_generation (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL)');
       store.db.run('INSERT OR IGNORE INTO data_generation (id, value) VALUES (1, ?)', [randomBytes(8).toString('hex')]);
@@ -80,17 +76,13 @@ export class ShopEngines {
     return e;
   }
 
-  /** Refuses a books path that would reverse a row a module's record owns: that record's reversal is the one way. */
-  guardBooks(shopId: number, user: U, method: string, path: string): void {
-    if (method !== 'POST') return;
-    for (const [re, kind, words, key] of OWNED_PATHS) {
-      const m = re.exec(path);
-      if (!m || !can(user, [key])) continue;
-      for (const owner of this.owners) {
-        const by = owner(shopId, kind, m[1]!);
-        if (by !== null) throw new ApiError(`This ${words} belongs to ${by}; reverse it there`, 409, 'owned');
-      }
+  /** The module record that owns a books row of the shop, in words, or null. */
+  ownerOf(shopId: number, kind: ClaimedKind, uid: string): string | null {
+    for (const owner of this.owners) {
+      const by = owner(shopId, kind, uid);
+      if (by !== null) return by;
     }
+    return null;
   }
 
   /**

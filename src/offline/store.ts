@@ -2,6 +2,7 @@
 // upgraded. Reads use `new Q(store.db)`; every write goes through `tx` (via withWriter).
 import type { SqlDb } from '../platform/sql';
 import { dropDueMoney, refillMoney } from './due-money';
+import { NO_CLAIM, type BooksClaim } from './books-claims';
 import { Q } from './q';
 import { dropStockSearch, refillStockSearch } from './stock-search';
 import { colDdl, ddl, RETIRED_INDEXES, SCHEMA_VERSION } from './schema';
@@ -16,6 +17,9 @@ export function optimizeStore(db: SqlDb): void {
 }
 
 export class OfflineStore {
+  /** Which of the store's books rows a record kept elsewhere owns; the server sets it for its shops. */
+  claim: BooksClaim = NO_CLAIM;
+
   private constructor(
     readonly db: SqlDb,
     /** Made by this session's open: it has no planner statistics until `settle` gives it some. */

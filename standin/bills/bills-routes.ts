@@ -12,6 +12,7 @@ export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: Bi
     {
       method: 'GET',
       path: '/bills-settings',
+      keys: [['dues']],
       run: async ({ userId }) => {
         const { user, shopId } = actor(store, userId);
         return settings.read(user, shopId);
@@ -20,6 +21,7 @@ export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: Bi
     {
       method: 'PUT',
       path: '/bills-settings',
+      keys: [['dues.edit']],
       run: async ({ userId, body }) => {
         const { user, shopId } = actor(store, userId);
         return settings.save(user, shopId, body);
@@ -28,6 +30,7 @@ export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: Bi
     {
       method: 'GET',
       path: '/bills-summary',
+      keys: [['dues']],
       run: async ({ userId, query }) => {
         const { user, shopId } = actor(store, userId);
         return { ...billsSummary(engines.of(shopId), user, query), settings: settings.stored(shopId) };

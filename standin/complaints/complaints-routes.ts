@@ -29,6 +29,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'GET',
       path: '/complaints-summary',
+      keys: [READ],
       run: async ({ userId }) => {
         const { user, shopId } = who(userId);
         allow(user, READ);
@@ -38,6 +39,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'GET',
       path: '/complaints',
+      keys: [READ],
       run: async ({ userId, query }) => {
         const { user, shopId } = who(userId);
         allow(user, READ);
@@ -47,6 +49,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'POST',
       path: '/complaints',
+      keys: [['complaints.add']],
       form: true,
       bodyLimit: COMPLAINT_FORM_LIMIT,
       run: async ({ userId, body }) => {
@@ -67,6 +70,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'GET',
       path: '/complaints-staff',
+      keys: [READ],
       run: async ({ userId }) => {
         const { user, shopId } = who(userId);
         allow(user, READ);
@@ -76,6 +80,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'GET',
       path: '/complaints-customers',
+      keys: [['complaints.add']],
       run: async ({ userId, query }) => {
         const { user, shopId } = who(userId);
         allow(user, ['complaints.add']);
@@ -87,6 +92,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'GET',
       pattern: '/complaints-customers/:uid',
+      keys: [['complaints.add']],
       run: async ({ userId, params }) => {
         const { user, shopId } = who(userId);
         allow(user, ['complaints.add']);
@@ -98,6 +104,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'GET',
       pattern: '/complaints/:uid',
+      keys: [READ],
       run: async ({ userId, params }) => {
         const { user, shopId } = who(userId);
         allow(user, READ);
@@ -107,6 +114,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'POST',
       pattern: '/complaints/:uid/update',
+      keys: [['complaints.add', 'complaints.edit']],
       formOrJson: true,
       bodyLimit: COMPLAINT_FORM_LIMIT,
       run: async ({ userId, params, body }) => {
@@ -127,6 +135,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'POST',
       pattern: '/complaints/:uid/assign',
+      keys: [['complaints.edit']],
       run: async ({ userId, params, body }) => {
         const { user, shopId } = who(userId);
         allow(user, ['complaints.edit']);
@@ -142,6 +151,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
     {
       method: 'GET',
       pattern: '/complaint-photos/:event/:index',
+      keys: [READ],
       run: async ({ userId, params }) => {
         const { user, shopId } = who(userId);
         allow(user, READ);

@@ -23,6 +23,13 @@ export interface DocShelf {
 /** Filled by the modules that keep a shelf as they open; read at each request. */
 export type DocShelves = DocShelf[];
 
+// A caller who holds no key of any kind of record with documents can reach none: refused before the
+// body is read; which kind a request is about, and so which key it needs, is checked after.
+const KINDS = ['inventory', 'customers', 'sales', 'transfers', 'hr', 'works'];
+const READ_ANY = [KINDS];
+const WRITE_ANY = [KINDS.flatMap((k) => [`${k}.add`, `${k}.edit`])];
+const DELETE_ANY = [KINDS.map((k) => `${k}.delete`)];
+
 export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: DocShelves = []): AnyRoute[] {
   const byEntity = (entity: string | undefined) => shelves.find((s) => s.entity === entity);
   const owner = (shopId: number, uid: string) => shelves.find((s) => s.owns(shopId, uid));
@@ -30,6 +37,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
     {
       method: 'GET',
       path: '/documents',
+      keys: READ_ANY,
       run: async ({ userId, query }) => {
         const { user, shopId } = actor(store, userId);
         const shelf = byEntity(query.entity);
@@ -39,6 +47,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
     {
       method: 'POST',
       path: '/documents',
+      keys: WRITE_ANY,
       form: true,
       bodyLimit: UPLOAD_BODY_LIMIT,
       run: async ({ body, userId }) => {
@@ -51,6 +60,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
     {
       method: 'GET',
       pattern: '/documents/:id/file',
+      keys: READ_ANY,
       run: async ({ params, userId }) => {
         const { user, shopId } = actor(store, userId);
         const shelf = owner(shopId, params.id!);
@@ -64,6 +74,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
     {
       method: 'PUT',
       pattern: '/documents/:id',
+      keys: WRITE_ANY,
       run: async ({ params, body, userId }) => {
         const { user, shopId } = actor(store, userId);
         const shelf = owner(shopId, params.id!);
@@ -73,6 +84,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
     {
       method: 'DELETE',
       pattern: '/documents/:id',
+      keys: DELETE_ANY,
       run: async ({ params, userId }) => {
         const { user, shopId } = actor(store, userId);
         const shelf = owner(shopId, params.id!);

@@ -44,6 +44,9 @@ function rowOut(a: HrRow, who: Map<string, { name: string; code: string }>): Obj
   };
 }
 
+/** An advance as its expense's owner is named, in the refusal and in its own cancel. */
+const advanceWords = (no: number): string => `advance ${docNo('AD', no)}`;
+
 export class AdvanceService {
   constructor(
     private readonly store: AdvanceStore,
@@ -143,7 +146,7 @@ export class AdvanceService {
     commitBoth(this.store.db, this.books.engineOf(shopId), shopId, user, 'hr.advance.cancel', (books) => {
       this.store.cancel(shopId, a.uid as string, reason, user.name, toDb(this.now()));
       // an expense already reversed in the books has nothing left to undo
-      books.run({ op: 'expense.reverse', uid: String(a.expense_uid), reason });
+      books.run({ op: 'expense.reverse', uid: String(a.expense_uid), reason, by: advanceWords(Number(a.no)) });
     });
     return this.get(shopId, a.uid);
   }
@@ -151,7 +154,7 @@ export class AdvanceService {
   /** The advance not cancelled whose expense this is, for the books' own reversal to refuse. */
   ofExpense(shopId: number, expenseUid: string): string | null {
     const no = this.store.ofExpense(shopId, expenseUid);
-    return no !== undefined ? `advance ${docNo('AD', no)}` : null;
+    return no !== undefined ? advanceWords(no) : null;
   }
 
   /** Every shop employee's open advances, oldest first: what the payroll work-out recovers from. */

@@ -333,6 +333,7 @@ export interface PayLine {
 
 const payLine = obj({ name: text(60), amount: money(0) });
 const zRevision = schema({
+  uid: sentUid,
   employee_uid: uid,
   effective: zDay,
   kind: enumOf(REVISION_KINDS),

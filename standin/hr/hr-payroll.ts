@@ -65,6 +65,9 @@ function listRow(r: HrRow): Obj {
   };
 }
 
+/** A run as its vouchers' owner is named, in the refusal and in its own reversal. */
+const runWords = (no: number): string => `payroll run ${docNo('PR', no)}`;
+
 export class PayrollService {
   constructor(
     private readonly runs: RunStore,
@@ -289,7 +292,7 @@ export class PayrollService {
     commitBoth(this.runs.db, this.books.engineOf(shopId), shopId, user, r.kind === 'final' ? 'hr.settlement.reverse' : 'hr.payroll.reverse', (books) => {
       this.runs.markReversed(shopId, r.uid as string, user.name, toDb(this.now()), reason);
       this.advances.setRunRecoveries(shopId, String(r.uid), 'reversed');
-      books.run({ op: 'salaries.reverse', uids: JSON.parse(String(r.voucher_uids)) as string[], reason });
+      books.run({ op: 'salaries.reverse', uids: JSON.parse(String(r.voucher_uids)) as string[], reason, by: runWords(Number(r.no)) });
       if (r.kind === 'final') books.run({ op: 'employee.status', uid: String(r.employee_uid), status: String(r.before_status || 'active'), leave_date: r.before_leave_date });
     });
     return this.get(shopId, r.uid);
@@ -298,7 +301,7 @@ export class PayrollService {
   /** The posted run that paid this voucher, for the books' own reversal to refuse. */
   ofVoucher(shopId: number, voucherUid: string): string | null {
     const no = this.runs.ofVoucher(shopId, voucherUid);
-    return no !== undefined ? `payroll run ${docNo('PR', no)}` : null;
+    return no !== undefined ? runWords(no) : null;
   }
 
   /** GET /hr/employees/<uid>/payslips: the employee's lines of runs not cancelled, newest month first. */

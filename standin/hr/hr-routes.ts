@@ -7,7 +7,7 @@ import { PAYROLL_STATUSES } from '../../src/domain/vocab';
 
 // a run action answers the run to those who may see pay, else only which run and where it stands
 const RUN_NAMES = ['uid', 'code', 'status'] as const;
-const REVISION_NAMES = ['uid', 'status'] as const;
+const REVISION_NAMES = ['uid', 'status', 'duplicate'] as const;
 // the rules and their sets decide pay: both keys, each checked
 const SETS = [['hr.edit'], ['salary.view']];
 

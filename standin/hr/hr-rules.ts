@@ -46,6 +46,7 @@ export function hrRouteTable(store: AuthStore, rows: readonly HrRouteRow[]): Any
       for (const k of keys) needKeys(user, k);
       return run({ user, shopId, body: c.body, query: c.query, params });
     };
-    return path.includes(':') ? { method, pattern: path, run: (c: PatternCall) => call(c, c.params) } : { method, path, run: (c: RouteCall) => call(c, {}) };
+    // the server checks the keys before it reads the body; the run checks them again for callers without it
+    return path.includes(':') ? { method, pattern: path, keys, run: (c: PatternCall) => call(c, c.params) } : { method, path, keys, run: (c: RouteCall) => call(c, {}) };
   });
 }

@@ -60,6 +60,21 @@ describe('salary structure and revisions', () => {
     expect((await refusal(kit.run('POST', `/hr/salary-revisions/${rev.uid}/approve`, 'approver', {})))[0]).toBe(409);
   });
 
+  it.each([
+    ['the owner', 'owner', 'approved'],
+    ['a clerk', 'clerk', 'pending'],
+  ])("answers %s's resend with the first revision, and keeps one", async (_who, who, status) => {
+    const e = kit.newEmployee(40000);
+    const uid = (who === 'owner' ? 'c1' : 'c2').repeat(16);
+    const body = { ...change(e), uid };
+    const first = await kit.run('POST', '/hr/salary-revisions', who, body);
+    const again = await kit.run('POST', '/hr/salary-revisions', who, { ...body, basic: 52000 });
+    expect(first).toMatchObject({ uid, status });
+    expect(again).toEqual({ ...first, duplicate: true });
+    expect((await salary(e)).revisions.map((r: any) => [r.uid, r.basic])).toEqual([[uid, 50000]]);
+    expect(await refusal(kit.run('POST', '/hr/salary-revisions', who, change(e, { uid: 'NOT-HEX' })))).toEqual([400, 'uid: Bad record id', null]);
+  });
+
   it('moves the staff salary to a future change only from its day', async () => {
     const e = kit.newEmployee(40000);
     const now = new Date();

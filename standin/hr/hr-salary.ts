@@ -110,8 +110,12 @@ export class SalaryService {
     return { current, revisions: this.store.revisions(shopId, String(e.uid)).map(revisionOut), locked_month: this.books.lockedMonth(shopId, String(e.uid)) };
   }
 
-  /** POST /hr/salary-revisions. */
+  /** POST /hr/salary-revisions; a resend of the desk's uid answers the revision it made. */
   propose(user: U, shopId: number, b: RevisionInput): HrRow {
+    if (b.uid !== '') {
+      const sent = this.store.revision(shopId, b.uid);
+      if (sent) return { ...revisionOut(sent), duplicate: true };
+    }
     const e = this.books.employee(shopId, b.employee_uid);
     const employeeUid = String(e.uid);
     if (b.effective === '') throw new ApiError('effective: Choose the day the change takes effect', 400);
@@ -126,7 +130,7 @@ export class SalaryService {
     const now = toDb(this.now());
     const row: HrRow = {
       shop_id: shopId,
-      uid: randomUUID().replaceAll('-', ''),
+      uid: b.uid !== '' ? b.uid : randomUUID().replaceAll('-', ''),
       employee_uid: employeeUid,
       kind: b.kind,
       effective: b.effective,

@@ -30,6 +30,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'GET',
       path: '/leads',
+      keys: [['leads']],
       run: async ({ userId, query }) => {
         const { user, shopId } = who(userId);
         allow(user, ['leads']);
@@ -39,6 +40,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'GET',
       path: '/leads-summary',
+      keys: [['leads']],
       run: async ({ userId }) => {
         const { user, shopId } = who(userId);
         allow(user, ['leads']);
@@ -48,6 +50,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'GET',
       path: '/leads-agents',
+      keys: [['leads']],
       run: async ({ userId }) => {
         const { user, shopId } = who(userId);
         allow(user, ['leads']);
@@ -57,6 +60,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'GET',
       path: '/leads-projects',
+      keys: [['leads', 'leads.add']],
       run: async ({ userId }) => {
         const { user, shopId } = who(userId);
         allow(user, ['leads', 'leads.add']);
@@ -66,6 +70,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'POST',
       path: '/leads',
+      keys: [['leads.add']],
       run: async ({ userId, body }) => {
         const { user, shopId } = who(userId);
         allow(user, ['leads.add']);
@@ -79,6 +84,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'POST',
       path: '/leads-import',
+      keys: [['leads.add']],
       bodyLimit: 8 * 1024 * 1024,
       run: async ({ userId, body }) => {
         const { user, shopId } = who(userId);
@@ -94,6 +100,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'GET',
       pattern: '/leads/:uid',
+      keys: [['leads']],
       run: async ({ userId, params }) => {
         const { user, shopId } = who(userId);
         allow(user, ['leads']);
@@ -103,6 +110,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'PUT',
       pattern: '/leads/:uid',
+      keys: [['leads.edit']],
       run: async ({ userId, params, body }) => {
         const { user, shopId } = who(userId);
         allow(user, ['leads.edit']);
@@ -118,6 +126,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'POST',
       pattern: '/leads/:uid/submit',
+      keys: [['leads']],
       run: async ({ userId, params }) => {
         const { user, shopId } = who(userId);
         allow(user, ['leads']);
@@ -127,6 +136,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'POST',
       pattern: '/leads/:uid/review',
+      keys: [['lead.review']],
       run: async ({ userId, params, body }) => {
         const { user, shopId } = who(userId);
         allow(user, ['lead.review']);
@@ -138,6 +148,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'POST',
       pattern: '/leads/:uid/assign',
+      keys: [['lead.assign']],
       run: async ({ userId, params, body }) => {
         const { user, shopId } = who(userId);
         allow(user, ['lead.assign']);
@@ -150,6 +161,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
     {
       method: 'POST',
       pattern: '/leads/:uid/log',
+      keys: [['leads']],
       run: async ({ userId, params, body }) => {
         const { user, shopId } = who(userId);
         allow(user, ['leads']);

@@ -9,11 +9,15 @@ import { checkProject, linkExists, mapRecord } from './maps-books';
 import { checkUid, MAP_FORM_LIMIT, mapNamePart, onePicture } from './maps-input';
 import type { MapsStore } from './maps-store';
 
+// the keys each row needs, checked before its body (a picture, a form) is read; the store checks them again
+const READ = [['projects', 'inventory']];
+
 export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore): AnyRoute[] {
   return [
     {
       method: 'GET',
       pattern: '/projects/:uid/maps',
+      keys: READ,
       run: async ({ params, userId }) => {
         const { user, shopId } = actor(store, userId);
         return maps.list(user, shopId, params.uid!);
@@ -22,6 +26,7 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
     {
       method: 'POST',
       pattern: '/projects/:uid/maps',
+      keys: [['projects.add', 'projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
       run: async ({ params, body, userId }) => {
@@ -34,6 +39,7 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
     {
       method: 'POST',
       pattern: '/maps/:uid/image',
+      keys: [['projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
       run: async ({ params, body, userId }) => {
@@ -44,6 +50,7 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
     {
       method: 'GET',
       pattern: '/maps/:uid/image',
+      keys: READ,
       run: async ({ params, userId }) => {
         const { user, shopId } = actor(store, userId);
         const p = maps.picture(user, shopId, params.uid!);
@@ -53,6 +60,7 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
     {
       method: 'POST',
       pattern: '/maps/:uid/plots',
+      keys: [['inventory.add']],
       run: async ({ params, body, userId }) => {
         const { user, shopId } = actor(store, userId);
         return addPlots(maps, engines.of(shopId), user, shopId, params.uid!, body);
@@ -61,6 +69,7 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
     {
       method: 'GET',
       pattern: '/maps/:uid',
+      keys: READ,
       run: async ({ params, userId }) => {
         const { user, shopId } = actor(store, userId);
         return mapRecord(maps.get(user, shopId, params.uid!), engines.of(shopId).api);
@@ -69,6 +78,7 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
     {
       method: 'PUT',
       pattern: '/maps/:uid',
+      keys: [['projects.edit']],
       run: async ({ params, body, userId }) => {
         const { user, shopId } = actor(store, userId);
         return maps.save(user, shopId, params.uid!, body, linkExists(engines.of(shopId)));
@@ -77,6 +87,7 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
     {
       method: 'DELETE',
       pattern: '/maps/:uid',
+      keys: [['projects.delete']],
       run: async ({ params, userId }) => {
         const { user, shopId } = actor(store, userId);
         return maps.remove(user, shopId, params.uid!);

@@ -222,6 +222,8 @@ export class WorkBills {
 
   /** POST /works/bills/<uid>/action: approve, post, cancel or reverse, each checked inside its transaction. */
   act(user: U, shopId: number, uid: string, body: unknown): Row {
+    // a caller who could do no action at all hears so before the body is read
+    allowAny(user, ['works.edit', 'works.approve']);
     const a = parse(zBillAction, needMap(body));
     if (a.action === 'cancel') allowAny(user, ['works.edit', 'works.approve']);
     else allow(user, 'works.approve');

@@ -192,6 +192,8 @@ export class WorkContracts {
 
   /** POST /works/agreements/<uid>/action: draft → approved → closed; draft or approved → cancelled. */
   act(user: U, shopId: number, uid: string, body: unknown): Row {
+    // a caller who could do no action at all hears so before the body is read
+    allowAny(user, ['works.delete', 'works.approve']);
     const b = parse(zAgreementAction, needMap(body));
     if (b.action === 'cancel') allowAny(user, ['works.delete', 'works.approve']);
     else allow(user, 'works.approve');

@@ -45,6 +45,9 @@ export interface OrderAdvances {
   advancesOf(shopId: number, woUid: string): Row[];
 }
 
+/** A payment as its expense's owner is named, in the refusal and in its own reversal. */
+export const paymentWords = (code: string): string => `works payment ${code}`;
+
 export class WorkPaymentStore implements BillPayments, OrderAdvances {
   /** A payment commits in this file together with the books. */
   constructor(readonly db: SqlDb) {}
@@ -68,7 +71,7 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
   /** The posted payment whose expense this is, for the books' own reversal to refuse. */
   ownerOfExpense(shopId: number, expenseUid: string): string | null {
     const r = this.db.one<{ code: string }>("SELECT code FROM work_payments WHERE shop_id = ? AND expense_uid = ? AND status = 'posted'", [shopId, expenseUid]);
-    return r ? `works payment ${r.code}` : null;
+    return r ? paymentWords(r.code) : null;
   }
 
   /** The expense uids payments keep, which the open-expense list leaves out. */

@@ -11,7 +11,7 @@ import { parse } from '../../src/offline/validation';
 import { newUid } from '../../src/sync/new-uid';
 
 import type { WorkContracts } from './work-contracts';
-import type { WorkPaymentStore } from './work-payment-store';
+import { paymentWords, type WorkPaymentStore } from './work-payment-store';
 import type { WorksBooks } from './works-books';
 import { UID, allow, needMap, zPaymentQuery, zReverse, zSettings, parsePayment, type PaymentBody } from './works-input';
 import type { WorksStore } from './works-store';
@@ -174,7 +174,7 @@ export class WorkPayments {
       if (s(p.work_uid) !== '') this.works.log(shopId, s(p.work_uid), user, 'payment_reverse', `Payment ${s(p.code)} reversed`, { reason });
       this.probe('after_works_reversal');
       // an expense already reversed in the books has nothing left to undo
-      books.run({ op: 'expense.reverse', uid: s(p.expense_uid), reason: `Works payment ${s(p.code)} reversed: ${reason}` });
+      books.run({ op: 'expense.reverse', uid: s(p.expense_uid), reason: `Works payment ${s(p.code)} reversed: ${reason}`, by: paymentWords(s(p.code)) });
     });
     return this._payment(shopId, uid);
   }

@@ -435,8 +435,8 @@ export class WorksStore {
 
   /** PUT /works/<uid>/budget: the first budget, while the work is still planned. */
   setBudget(user: U, shopId: number, uid: string, body: unknown): Row {
-    const b = parse(zBudgetBody, needMap(body));
     const r = this._budgetCheck(user, shopId, uid);
+    const b = parse(zBudgetBody, needMap(body));
     if (r.status !== 'planned') throw conflict('The first budget is locked once the work has started. Revise it instead.');
     this.db.transaction(() => this._putOriginal(shopId, uid, user, b.budget));
     return { uid };
@@ -444,8 +444,8 @@ export class WorksStore {
 
   /** POST /works/<uid>/budget-revisions: one numbered revision of one or more heads, with its reason. */
   revise(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Row {
-    const rev = parse(zRevision, needMap(body));
     const r = this._budgetCheck(user, shopId, uid);
+    const rev = parse(zRevision, needMap(body));
     if (r.status === 'planned') throw conflict('Set the first budget while the work is planned; revisions start once it has started.');
     const heads = (this._record(shopId, r, places).heads as { revised: Record<CostHead, number> }).revised;
     rev.lines.forEach((l, i) => {

@@ -30,6 +30,12 @@ export function _s(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
+/** The record that owns a books row as the row's tag shows it ("Works payment WP-0003"), or '' when none does. */
+export function ownerLabel(r: Rec): string {
+  const by = _s(r.owned_by);
+  return by === '' ? '' : by[0]!.toUpperCase() + by.slice(1);
+}
+
 export type DayRange = readonly [from: string | null, to: string | null];
 
 const WEEK_BACK_MS = 518_400_000;

@@ -30,7 +30,7 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
-import { _list, _map, _on, _pay, _range, _s, type Rec } from './accounts-helpers';
+import { _list, _map, _on, _pay, _range, _s, ownerLabel, type Rec } from './accounts-helpers';
 import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
 import { useShown } from '../../widgets/page/use-shown';
 
@@ -366,6 +366,8 @@ function ExpenseList() {
   };
   const action = (r: Rec): ReactNode => {
     if (r.status === 'reversed') return <StatusTag kind="receipt" status="reversed" />;
+    // a row another record owns is reversed from that record, never here
+    if (ownerLabel(r) !== '') return <Tag text={ownerLabel(r)} tone="gray" />;
     if (!_can(['accounts.delete'])) return null;
     return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse(`/expenses/${encodeURIComponent(_s(r.uid))}/reverse`, t('reverse_expense'), shown), true);
   };

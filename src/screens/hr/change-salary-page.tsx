@@ -27,6 +27,7 @@ import { _Note } from './hr-views';
 import { amountText } from './payroll-rules';
 import { _signed, changeBody, changeErrors, changeFigures, changeStart, currentOf, KINDS, refusalPlace, savedToast, type LineText } from './salary-rules';
 import { COLOR } from '../../core/palette';
+import { newUid } from '../../sync/new-uid';
 
 type Line = LineText & { id: number };
 
@@ -100,6 +101,8 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
   const shown = useShown();
   const wide = useIsWide();
   const [start] = useState(() => changeStart(data, Fmt.dayKey()));
+  // one uid for the page's change: a resend after a lost answer is known by the server
+  const [sendUid] = useState(newUid);
   const [effective, setEffective] = useState(start.effective);
   const [kind, setKind] = useState(start.kind);
   const [basic, setBasic] = useState(start.basic);
@@ -137,7 +140,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
     setBusy(true);
     setError('');
     try {
-      await Api.instance.post('/hr/salary-revisions', changeBody(input));
+      await Api.instance.post('/hr/salary-revisions', { ...changeBody(input), uid: sendUid });
       if (!shown()) return;
       showToast(savedToast(Session.instance.role));
       route.pop(true);

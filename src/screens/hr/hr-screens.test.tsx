@@ -138,6 +138,17 @@ describe('salary sheet', () => {
     expect((screen.getByRole('textbox', { name: 'Sana Malik Basic' }) as HTMLInputElement).disabled).toBe(true);
   });
 
+  it("names a run's voucher by its run and offers its reversal only on a voucher no record owns", async () => {
+    const vouchers = [
+      { uid: 's1', code: 'V-00001', employee_name: 'Imran Shah', net: 1000, status: 'posted', owned_by: 'payroll run PR-00003' },
+      { uid: 's2', code: 'V-00002', employee_name: 'Sana Malik', net: 900, status: 'posted' },
+    ];
+    answer = async (path) => (path === '/payroll' ? [] : path === '/salaries' ? { rows: vouchers, total: 2 } : {});
+    render(<PayrollSheet />);
+    expect(await screen.findByText('Payroll run PR-00003')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Reverse' })).toHaveLength(1);
+  });
+
   it('keeps the typed amounts after a refused payment', async () => {
     answer = async (path) => (path === '/payroll' ? [{ uid: 'e1', name: 'Imran Shah', salary: 0, paid: false }] : { rows: [], total: 0 });
     vi.spyOn(Api.instance, 'post').mockRejectedValue(new ApiError('Imran Shah: the net salary must be more than zero', 400));

@@ -22,6 +22,7 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { _reverse } from '../accounts/account-openers';
+import { ownerLabel } from '../accounts/accounts-helpers';
 import { _can, _changed, _list, _map, _on, _payLabel, _s, PAY_METHODS, type Rec } from './hr-kit';
 import { _fade, _iconBtn, _labeled, _Select } from './hr-views';
 import { amountText, isPaid, lineNet, payBody, payLine, payMonths, thisMonth, toPay, type PayLine } from './payroll-rules';
@@ -293,6 +294,8 @@ function Vouchers({ month }: { month: string }) {
   const load = useMemo(() => () => Api.instance.load('/salaries', { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 }), [month]);
   const action = (r: Rec): ReactNode => {
     if (r.status === 'reversed') return <StatusTag kind="receipt" status="reversed" />;
+    // a run's voucher is reversed with its run, never here
+    if (ownerLabel(r) !== '') return <Tag text={ownerLabel(r)} tone="gray" />;
     if (!_can(['hr.delete'])) return null;
     return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse(Api.path('salaries', _s(r.uid), 'reverse'), t('reverse_salary'), shown), true);
   };

@@ -49,9 +49,9 @@ export class AccountsService {
     return addExpense(this.store, user, body);
   }
 
-  /** POST /expenses/<uid>/reverse */
-  reverseExpense(user: U, uid: string, reason: string): { uid: string } {
-    return reverseExpense(this.store, user, uid, reason);
+  /** POST /expenses/<uid>/reverse; the server passes `by` when the record that owns the expense reverses it. */
+  reverseExpense(user: U, uid: string, reason: string, by?: string): { uid: string } {
+    return reverseExpense(this.store, user, uid, reason, by);
   }
 
   /** POST /expense-heads, PUT /expense-heads/<uid> */

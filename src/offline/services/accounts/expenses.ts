@@ -3,6 +3,7 @@
 // is idempotent by the client's uid.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
+import { ownedBy, refuseClaimed } from '../../books-claims';
 import { toDb, normDate } from '../../dates';
 import { bad, conflict, notFound } from '../../errors';
 import { must, sentBefore } from '../../guards';
@@ -46,7 +47,7 @@ export function listExpenses(store: OfflineStore, query: Row): Row[] | { rows: R
   const paging = Paging.of(query);
   // the joins name each row's head and account and never drop one: the count and sum read the expenses alone
   const page = paged(q, sql, args, paging, `SELECT COUNT(*) AS n FROM expenses e WHERE ${where}`);
-  const withCode = (rows: Row[]) => rows.map((r) => ({ ...r, code: docNo('E', r.no) }));
+  const withCode = (rows: Row[]) => rows.map((r) => ({ ...r, code: docNo('E', r.no), ...ownedBy(store.claim, 'expense', r) }));
   if (Array.isArray(page)) return withCode(page);
   const sum = q.one<{ amount: number }>(`SELECT IFNULL(SUM(e.amount), 0) AS amount FROM expenses e WHERE ${where} AND e.status = 'posted'`, args);
   return { rows: withCode(page.rows), total: page.total, totals: { amount: round2(sum?.amount) } };
@@ -75,8 +76,10 @@ export function addExpense(store: OfflineStore, user: U, body: RequestBody<'zExp
   });
 }
 
-export function reverseExpense(store: OfflineStore, user: U, uid: string, reason: string): { uid: string } {
+/** `by` names the owning record when it is that record's own reversal; no route passes one. */
+export function reverseExpense(store: OfflineStore, user: U, uid: string, reason: string, by?: string): { uid: string } {
   const e = must(store.q, 'expenses', uid, 'Expense');
+  refuseClaimed(store.claim, 'expense', uid, by);
   if (e.status !== 'posted') throw bad('This expense is already reversed');
   const why = s(reason).trim();
   if (why === '') throw bad('Write the reason');

@@ -39,8 +39,8 @@ export class HrService {
   }
 
   /** Reverses a run's vouchers together; no route: the server calls it when it reverses a payroll run. */
-  reverseSalaries(user: U, uids: readonly string[], reason: string): { reversed: string[] } {
-    return reverseSalaries(this.store, user, uids, reason);
+  reverseSalaries(user: U, uids: readonly string[], reason: string, by?: string): { reversed: string[] } {
+    return reverseSalaries(this.store, user, uids, reason, by);
   }
 
   /** DELETE /employees/<uid> */

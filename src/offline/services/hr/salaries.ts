@@ -2,6 +2,7 @@
 // several employees in one all-or-nothing request, and reversing one payment.
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
+import { ownedBy, refuseClaimed } from '../../books-claims';
 import { toDb } from '../../dates';
 import { bad, conflict } from '../../errors';
 import { must } from '../../guards';
@@ -48,7 +49,7 @@ export function listSalaries(store: OfflineStore, query: Row): Row[] | { rows: R
  LEFT JOIN accounts a ON a.tenant_id = sp.tenant_id AND a.uid = sp.account_uid
  WHERE ${conds.join(' AND ')} ORDER BY sp.month DESC, e.name, sp.id DESC`;
   const page = paged(store.q, sql, args, Paging.of(query));
-  const withCode = (rows: Row[]) => rows.map((r) => ({ ...r, code: docNo('V', r.no) }));
+  const withCode = (rows: Row[]) => rows.map((r) => ({ ...r, code: docNo('V', r.no), ...ownedBy(store.claim, 'salary', r) }));
   if (Array.isArray(page)) return withCode(page);
   const sum = store.q.one<{ net: number }>(`SELECT IFNULL(SUM(z.net), 0) AS net FROM (${sql}) z WHERE z.status = 'posted'`, args);
   return { rows: withCode(page.rows), total: page.total, totals: { net: round2(sum?.net) } };
@@ -92,6 +93,7 @@ export function paySalaries(store: OfflineStore, user: U, rows: readonly SalaryR
 
 export function reverseSalary(store: OfflineStore, user: U, uid: string, reason: string): { uid: string } {
   const p = must(store.q, 'salary_payments', uid, 'Salary');
+  refuseClaimed(store.claim, 'salary', uid);
   if (p.status !== 'posted') throw bad('Already reversed');
   const why = s(reason).trim();
   if (why === '') throw bad('Write the reason');
@@ -102,11 +104,15 @@ export function reverseSalary(store: OfflineStore, user: U, uid: string, reason:
   });
 }
 
-/** Reverses every voucher of the list still posted, in one transaction: all or none; reversed ones are skipped. */
-export function reverseSalaries(store: OfflineStore, user: U, uids: readonly string[], reason: string): { reversed: string[] } {
+/**
+ * Reverses every voucher of the list still posted, in one transaction: all or none; reversed ones are skipped.
+ * `by` names the record whose vouchers they are (a payroll run's reversal); a voucher another record owns is refused.
+ */
+export function reverseSalaries(store: OfflineStore, user: U, uids: readonly string[], reason: string, by?: string): { reversed: string[] } {
   const why = s(reason).trim();
   if (why === '') throw bad('Write the reason');
   const posted = uids.map((uid) => must(store.q, 'salary_payments', uid, 'Salary')).filter((p) => p.status === 'posted');
+  for (const p of posted) refuseClaimed(store.claim, 'salary', s(p.uid), by);
   return withWriter(store, user.id, (w) => {
     for (const p of posted) {
       w.update('salary_payments', s(p.uid), { status: 'reversed', reverse_reason: why });
