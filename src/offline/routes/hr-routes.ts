@@ -1,6 +1,6 @@
 // Routes of staff, departments, attendance, salaries and payroll.
-import { can, type U } from '../acting-user';
 import { todayKey } from '../dates';
+import { staffFor } from '../pay-figures';
 import type { RequestBody } from '../schemas/request-schemas';
 import { s } from '../values';
 import { nf } from './refusals';
@@ -8,16 +8,6 @@ import { allOf, anyOf, reasonOf, route, type Route } from './route';
 
 const orMonth = (v: unknown) => (s(v) === '' ? todayKey().slice(0, 7) : s(v));
 const orToday = (v: unknown) => (s(v) === '' ? todayKey() : s(v));
-
-const PAY = ['salary', 'salaries', 'paid_total'];
-const payless = (r: Record<string, unknown>) => Object.fromEntries(Object.entries(r).filter(([k]) => !PAY.includes(k)));
-/** Staff answers lose their pay figures for a user without "salary.view". */
-function staffFor<T>(user: U, v: T): T {
-  if (can(user, ['salary.view'])) return v;
-  if (Array.isArray(v)) return v.map(payless) as T;
-  const o = v as Record<string, unknown>;
-  return (Array.isArray(o.rows) ? { ...o, rows: o.rows.map(payless) } : payless(o)) as T;
-}
 
 export const hrRoutes: readonly Route[] = [
   route('GET', '/employees', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.employees(c.query))),
