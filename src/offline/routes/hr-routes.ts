@@ -17,7 +17,7 @@ export const hrRoutes: readonly Route[] = [
   route('GET', '/salaries/*', allOf('hr', 'salary.view'), (api, c) => api.hr.salaries(c.query)),
   route('GET', '/payroll/*', allOf('hr', 'salary.view'), (api, c) => api.hr.payroll(orMonth(c.raw.month))),
 
-  route('POST', '/employees/*', anyOf('hr.add'), (api, c) => api.hr.save(c.user, c.body as RequestBody<'zEmployee'>), 'zEmployee'),
+  route('POST', '/employees/*', anyOf('hr.add'), (api, c) => api.hr.save(c.user, c.body as RequestBody<'zEmployeeNew'>), 'zEmployeeNew'),
   route('POST', '/departments/*', anyOf('hr.add', 'hr.edit'), (api, c) => api.hr.saveDepartment(c.user, c.body as RequestBody<'zSimple'>), 'zSimple'),
   route('POST', '/salaries', allOf('hr.add', 'salary.view'), (api, c) => api.hr.paySalaries(c.user, (c.body as RequestBody<'zSalaries'>).rows), 'zSalaries'),
   route('POST', '/salaries/:id/reverse', anyOf('hr.delete'), (api, c) => api.hr.reverseSalary(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
