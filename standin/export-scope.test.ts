@@ -89,6 +89,7 @@ describe('pay figures on every reading path', () => {
   it('keeps the staff edit in the history without its pay, and leaves the voucher out of the pull', async () => {
     await managerKeys(NARROW);
     const history = await ok('GET', `/history/employee/${employee}`, 'manager');
+    expect(history.rows.map((r: any) => r.action)).toEqual(['edited', 'created']);
     const edit = history.rows.find((r: any) => r.action === 'edited');
     expect(edit.after).toEqual({ designation: 'Guard' });
     const pull = await ok('GET', '/sync/pull?since=0', 'manager');

@@ -48,7 +48,7 @@ const PAY_ENTITIES = ['salary'];
  * The condition over audit_log that leaves out what is nothing but pay: a voucher's entries, and a staff
  * entry whose change is the salary alone (a salary set, an edit of the salary only).
  */
-export const PAY_ONLY_ENTRY = `(entity IN (${PAY_ENTITIES.map((e) => `'${e}'`).join(', ')}) OR (entity = 'employee' AND json_valid(after_json)
+export const PAY_ONLY_ENTRY = `(entity IN (${PAY_ENTITIES.map((e) => `'${e}'`).join(', ')}) OR (entity = 'employee' AND json_valid(IFNULL(after_json, ''))
  AND json_type(after_json, '$.salary') IS NOT NULL AND (SELECT COUNT(*) FROM json_each(after_json)) = 1))`;
 
 /** A log entry (as answers carry it, before and after decoded) without the pay figures the user may not read. */
