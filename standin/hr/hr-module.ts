@@ -15,7 +15,7 @@ import { AdvanceService } from './hr-advances';
 import { HrBooks, hrBooksRules, type EnginesOf } from './hr-books';
 import { LeaveService } from './hr-leave';
 import { PayrollService } from './hr-payroll';
-import { Profiles } from './hr-profile';
+import { PROFILE_PAY, Profiles } from './hr-profile';
 import { hrRouteRows } from './hr-routes';
 import { hrRouteTable, type Now } from './hr-rules';
 import { SalaryService } from './hr-salary';
@@ -51,7 +51,8 @@ export function hrReads(user: U): SectionReads {
   if (!can(user, ['hr'])) return noneOf(HR_TABLES.map((t) => t.name), 'hr');
   if (seesPay(user)) return {};
   // a profile's bank and overtime rate are pay: the profile answer blanks them too
-  return { ...noneOf(PAY_RECORDS, 'salary.view'), hr_profiles: { blank: { bank_name: '', bank_account: '', ot_rate: 0 }, lacks: 'salary.view' } };
+  const blank = Object.fromEntries(PROFILE_PAY.map((c) => [c, c === 'ot_rate' ? 0 : '']));
+  return { ...noneOf(PAY_RECORDS, 'salary.view'), hr_profiles: { blank, lacks: 'salary.view' } };
 }
 
 export interface HrServices {
