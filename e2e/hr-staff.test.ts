@@ -101,8 +101,9 @@ describe('staff and attendance with the online shop', () => {
     expect(sheet.rows.find((r: any) => r.name === name)?.status).toBe('absent');
   });
 
-  it('lets a staff user without salary.view edit the employee while the salary stays', async () => {
+  it('lets a staff user without salary.view edit the employee while the salary stays, and add one who waits for pay', async () => {
     const staff = await addStaff(['hr', 'hr.add', 'hr.edit'], 'HR Clerk');
+    const newcomer = `Rafiq ${letters(8)}`;
     const other = await newPage(browser);
     try {
       await signIn(other.page, staff);
@@ -118,12 +119,22 @@ describe('staff and attendance with the online shop', () => {
       await other.page.getByLabel('Designation', { exact: true }).fill('Senior clerk');
       await other.page.getByRole('button', { name: 'Save', exact: true }).click();
       await seen(other.page.getByText('Senior clerk')).waitFor();
+      // the form has no salary box for this role, and the new employee is saved without pay
+      await openHr(other.page);
+      await addEmployee(other.page, newcomer, null);
+      await shot(other.page, 'hr-staff-added-without-pay');
     } finally {
       await other.ctx.close();
     }
     const list = await api(page, `/employees?q=${encodeURIComponent(name)}`);
     const rows = Array.isArray(list) ? list : list.rows;
     expect(rows[0]).toMatchObject({ designation: 'Senior clerk', salary: 45000 });
+    // the owner, who may see pay, is told the newcomer's salary waits to be set
+    await page.getByRole('tab', { name: 'Staff' }).click();
+    await page.getByRole('main').getByRole('textbox', { name: 'Search', exact: true }).fill(newcomer);
+    await seen(page.getByText(newcomer).first()).waitFor();
+    await seen(page.getByText('Salary not set').first()).waitFor();
+    await both(page, 'hr-staff-salary-not-set');
   });
 });
 

@@ -19,6 +19,7 @@ import { sendJson } from './http-io';
 import type { ShopEngine, ShopEngines } from './shop-engines';
 import type { ImportJob, ImportOutcome } from './import-worker';
 import { sectionPieces, type SectionSpec } from './module-sections';
+import { exportScope, type ExportScope } from './export-scope';
 import { pullPage } from './sync/sync-pull';
 
 /** The acting user and shop of a signed-in request. */
@@ -82,6 +83,7 @@ async function streamExport(
   engine: ShopEngine,
   shop: Record<string, unknown>,
   modules: { sections: readonly SectionSpec[]; shopId: number },
+  scope: ExportScope,
   send: (bytes: Uint8Array) => Promise<void>,
 ): Promise<void> {
   if (engine.file === undefined) throw new ApiError('The shop has no store file to export.', 500);
@@ -92,11 +94,11 @@ async function streamExport(
     open = true;
     const parts = new Utf8Parts(256 * 1024);
     // the module records' snapshots are taken now, beside the books' one, before any piece is sent
-    const sections = sectionPieces(modules.sections, modules.shopId);
+    const sections = sectionPieces(modules.sections, modules.shopId, scope.modules);
     try {
       const head = sections.next().value as string;
       let last: string | null = null;
-      for (const piece of backupPieces({ db, q: new Q(db) }, shop)) {
+      for (const piece of backupPieces({ db, q: new Q(db) }, shop, undefined, scope.books)) {
         if (last !== null) parts.write(last);
         last = piece;
         for (const p of parts.take()) await send(p);
@@ -140,9 +142,11 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can export the data.', 403, 'NO_PERMISSION');
         const shop = store.profile(userId)?.shop ?? {};
         const engine = engines.of(shopId);
+        // a file is read as its maker reads the shop: whole for the owner, else without what the role may not read
+        const scope = exportScope(user, engines.sections);
         // a running replace commits the books before the modules swap theirs in: the file waits for both
         await engines.writable(shopId);
-        return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, send));
+        return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, scope, send));
       },
     },
     {

@@ -4,7 +4,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { ApiError } from '../src/base/api-error';
 import { U } from '../src/offline/acting-user';
-import { importMode, importStream } from '../src/offline/backup-stream';
+import { importMode, importStream, refusePartial } from '../src/offline/backup-stream';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { stageSections, type SectionSpec } from './module-sections';
@@ -39,6 +39,8 @@ const db = new NodeSqlDb(job.store, { pragmas: 'shared' });
 try {
   const store = OfflineStore.open(db);
   const mode = importMode(fileChunks(job.spool));
+  // before anything else of a replace: a file made for a narrowed role would take away what it left out
+  if (mode === 'replace') refusePartial(fileChunks(job.spool), true);
   let modules: Map<string, number> | null = null;
   // a replace's new generation in its transaction: every phone drops its copy at its next pull; the
   // module records are staged in the same transaction, so they commit with the books or not at all

@@ -6,7 +6,9 @@
 // start swaps again (a swap is whole and may be done twice), so the books never stand alone.
 import { ApiError } from '../src/base/api-error';
 import { JsonRows, JsonRowsError, type JsonPath } from '../src/base/json-rows';
+import type { U } from '../src/offline/acting-user';
 import type { ChunkSource } from '../src/offline/backup-stream';
+import type { TableRead } from '../src/offline/backup-writer';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 
@@ -31,9 +33,20 @@ export interface SectionSpec {
   tables: SectionTable[];
 }
 
+/** What one user may take of a module's table into a data file, and the key (or keys, any one) that would give them all of it. */
+export type SectionRead = TableRead & { lacks: string };
+
+/** What one user may take of a module's tables into a data file; a table not named is theirs whole. */
+export type SectionReads = Readonly<Record<string, SectionRead>>;
+
+/** The tables left out whole for want of a key. */
+export const noneOf = (tables: readonly string[], lacks: string): SectionReads => Object.fromEntries(tables.map((name) => [name, { none: true, lacks }]));
+
 export interface ModuleSection extends SectionSpec {
   /** The module's own connection, which a swap writes through. */
   db: SqlDb;
+  /** What a user may read of the module's records, as the module's own paths let them; all of it when left out. */
+  reads?: (user: U) => SectionReads;
 }
 
 export const STAGE_SCHEMA = `
@@ -64,17 +77,22 @@ function scope(db: SqlDb, t: SectionTable, tables: readonly SectionTable[]): str
 const PAGE = 2000;
 
 /** The rows of one table of the shop, as JSON texts, in pages by its key (some tables have no rowid). */
-function* tableRows(db: SqlDb, t: SectionTable, tables: readonly SectionTable[], shopId: number): Generator<string> {
+function* tableRows(db: SqlDb, t: SectionTable, tables: readonly SectionTable[], shopId: number, read: TableRead = {}): Generator<string> {
+  if (read.none === true) return;
   const info = columnsOf(db, t.name);
   const key = info.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk).map((c) => c.name);
   if (key.length === 0) key.push('rowid');
   const keys = key.map((k, i) => `${k} AS k${i}`).join(', ');
-  const json = `json_object(${info.map((c) => `'${c.name}', ${c.name}`).join(', ')})`;
+  // a blanked column's value is bound, as the reader's condition is
+  const blank = info.filter((c) => read.blank !== undefined && Object.hasOwn(read.blank, c.name));
+  const json = `json_object(${info.map((c) => `'${c.name}', ${blank.includes(c) ? '?' : c.name}`).join(', ')})`;
+  const only = read.where ? ` AND ${read.where.sql}` : '';
   const page = (after: boolean) =>
-    `SELECT ${keys}, ${json} AS j FROM ${t.name} WHERE ${scope(db, t, tables)}${after ? ` AND (${key.join(', ')}) > (${key.map(() => '?').join(', ')})` : ''} ORDER BY ${key.join(', ')} LIMIT ${PAGE}`;
+    `SELECT ${keys}, ${json} AS j FROM ${t.name} WHERE ${scope(db, t, tables)}${only}${after ? ` AND (${key.join(', ')}) > (${key.map(() => '?').join(', ')})` : ''} ORDER BY ${key.join(', ')} LIMIT ${PAGE}`;
+  const fixed: SqlValue[] = [...blank.map((c) => read.blank![c.name] ?? null), shopId, ...(read.where?.args ?? [])];
   let last: SqlValue[] | null = null;
   for (;;) {
-    const rows: Record<string, SqlValue>[] = db.all(page(last !== null), last === null ? [shopId] : [shopId, ...last]);
+    const rows: Record<string, SqlValue>[] = db.all(page(last !== null), last === null ? fixed : [...fixed, ...last]);
     for (const r of rows) yield String(r.j);
     if (rows.length < PAGE) return;
     const end = rows.at(-1)!;
@@ -85,9 +103,9 @@ function* tableRows(db: SqlDb, t: SectionTable, tables: readonly SectionTable[],
 /**
  * The "modules" member of the data file, as pieces (",\"modules\":{…}"), each module read in a read
  * transaction of a connection of its own, all opened together so they show one state of the shop.
- * Answers the records written per module.
+ * A module's reads (by name) keep the file to what one user may read of it. Answers the records written per module.
  */
-export function* sectionPieces(sections: readonly SectionSpec[], shopId: number): Generator<string, Map<string, number>> {
+export function* sectionPieces(sections: readonly SectionSpec[], shopId: number, reads?: ReadonlyMap<string, SectionReads>): Generator<string, Map<string, number>> {
   const dbs = sections.map((s) => new NodeSqlDb(s.file, { pragmas: false, readonly: true }));
   const counts = new Map<string, number>();
   try {
@@ -104,7 +122,7 @@ export function* sectionPieces(sections: readonly SectionSpec[], shopId: number)
       for (const [i, t] of s.tables.entries()) {
         yield `${i > 0 ? ',' : ''}${JSON.stringify(t.name)}:[`;
         let first = true;
-        for (const j of tableRows(db, t, s.tables, shopId)) {
+        for (const j of tableRows(db, t, s.tables, shopId, reads?.get(s.name)?.[t.name])) {
           yield first ? j : ',' + j;
           first = false;
           n++;

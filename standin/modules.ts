@@ -23,7 +23,8 @@ import { MapsStore } from './maps/maps-store';
 import { memberComplaints } from './member/member-complaints';
 import { memberMaps } from './member/member-maps';
 import { memberLinks } from './member/member-societies';
-import { addSection } from './module-sections';
+import { addSection, noneOf, type SectionReads } from './module-sections';
+import { can } from '../src/offline/acting-user';
 import { privateFile } from './private-file';
 import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
 import { settingsRoutes } from './settings-routes';
@@ -63,6 +64,14 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         file: join(dataDir, 'support.db'),
         db: support.db,
         tables: [{ name: 'requests' }, { name: 'messages', refs: { request_id: 'requests' }, files: { column: 'files', none: '[]' } }],
+        // each user's requests are their own: no key opens another's
+        reads: (user): SectionReads =>
+          user.isOwner
+            ? {}
+            : {
+                requests: { where: { sql: 'user_id = ?', args: [user.id] }, lacks: '' },
+                messages: { where: { sql: 'request_id IN (SELECT id FROM requests WHERE user_id = ?)', args: [user.id] }, lacks: '' },
+              },
       });
       const owner = demoShop === undefined ? undefined : store.shopUserIds(demoShop).find((id) => store.userShop(id)?.role === 'owner');
       if (demoShop !== undefined && owner !== undefined) fillDemoSupport(support, demoShop, owner);
@@ -94,7 +103,23 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
     name: 'leads',
     open: ({ store, engines, dataDir, demoData }) => {
       const leads = LeadsStore.open(dataDir, leadNames(engines, store));
-      addSection(engines, { name: 'leads', file: join(dataDir, 'leads.db'), db: leads.db, tables: [{ name: 'leads' }, { name: 'lead_events' }] });
+      addSection(engines, {
+        name: 'leads',
+        file: join(dataDir, 'leads.db'),
+        db: leads.db,
+        tables: [{ name: 'leads' }, { name: 'lead_events' }],
+        // as the lead paths: without assigning or reviewing, only the leads given to or added by the user
+        reads: (user) => {
+          if (!can(user, ['leads'])) return noneOf(['leads', 'lead_events'], 'leads');
+          if (can(user, ['lead.assign', 'lead.review'])) return {};
+          const own = '(assigned_to = ? OR created_by = ?)';
+          const lacks = 'lead.assign or lead.review';
+          return {
+            leads: { where: { sql: own, args: [user.id, user.id] }, lacks },
+            lead_events: { where: { sql: `lead_uid IN (SELECT uid FROM leads l WHERE l.shop_id = lead_events.shop_id AND ${own})`, args: [user.id, user.id] }, lacks },
+          };
+        },
+      });
       if (demoData) fillDemoLeads(leads, store, DEMO_LOGIN);
       return { routes: leadsRoutes(store, engines, leads), close: () => leads.close() };
     },
@@ -108,6 +133,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         file: join(dataDir, 'complaints.db'),
         db: complaints.db,
         tables: [{ name: 'complaint_codes' }, { name: 'complaints' }, { name: 'complaint_events', files: { column: 'photos', none: 0 } }, { name: 'complaint_photos', refs: { event_id: 'complaint_events' }, pictureOf: 'event_id' }],
+        reads: (user) => (can(user, ['complaints']) ? {} : noneOf(['complaint_codes', 'complaints', 'complaint_events', 'complaint_photos'], 'complaints')),
       });
       if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
       const member = memberComplaints(complaints, (m) => memberLinks(store, engines, m.cnic, m.phone));

@@ -81,6 +81,7 @@ describe("a device's restore from the picked file's bytes", () => {
     ['the file is cut short', (t: string) => t.slice(0, -40), /not valid JSON/],
     ['a table near the end is unknown', (t: string) => t.replace(/\}\}$/, ',"ledger_x":[]}}'), /Unknown table ledger_x/],
     ['it holds no records', () => '{"format":"vandora-data","schema":1,"tables":{"customers":[]}}', /no records/],
+    ['it was made for a role that reads part of the shop', (t: string) => t.replace('{', '{"partial":{"left_out":["salary_payments"],"missing_keys":["salary.view"]},'), /partial export.*lacks salary_payments \(made without salary.view\)/],
   ])('leaves the store and the mirror as they were when %s', (_what, spoil, message) => {
     const from = makeShop();
     for (let k = 0; k < 50; k++) withCustomer(from, { name: `Customer ${k}` });

@@ -8,7 +8,7 @@ import { syncTable, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
 import { _badValue, BACKUP_FORMAT, NO_RECORDS, NOT_A_BACKUP, notARecord, restoreRows, type RowFeed } from './backup';
 import { mergeRows, type MergeResult } from './backup-merge';
-import { bad } from './errors';
+import { bad, conflict } from './errors';
 import { TOO_DEEP } from './nesting';
 import type { OfflineStore } from './store';
 import type { Row } from './values';
@@ -157,6 +157,55 @@ export function importMode(source: ChunkSource): ImportMode {
   return mode;
 }
 
+class Stop {
+  constructor(readonly partial: unknown) {}
+}
+
+/**
+ * The "partial" member of a data file (wrapped: of an import body's file): what a file made for a reader
+ * who may not read the whole shop left out, or null for a whole file. Read no further than the file's head:
+ * the member is written before the tables.
+ */
+export function partialOf(source: ChunkSource, wrapped: boolean): unknown {
+  const base = wrapped ? 1 : 0;
+  const reader = new JsonRows({
+    start: (path) => {
+      const d = path.length;
+      if (d === 0) return 'stream';
+      if (wrapped && path[0] !== 'data') return 'skip';
+      if (d === base) return 'stream';
+      if (d === base + 1 && path[base] === 'partial') return 'take';
+      if (d === base + 1 && path[base] === 'tables') throw new Stop(null);
+      return 'skip';
+    },
+    value: (_path, v) => {
+      throw new Stop(v);
+    },
+  });
+  try {
+    read(source, reader);
+  } catch (e) {
+    if (!(e instanceof Stop)) throw e;
+    return e.partial;
+  }
+  return null;
+}
+
+/** Refuses (409, naming what it lacks) a file that does not hold the whole shop: replacing with it would lose the rest. */
+export function refusePartial(source: ChunkSource, wrapped: boolean): void {
+  const p = partialOf(source, wrapped);
+  if (p === null || p === undefined || p === false) return;
+  const list = (v: unknown) => (Array.isArray(v) ? v.map(String) : []);
+  const o = (typeof p === 'object' && !Array.isArray(p) ? p : {}) as Row;
+  const lacks = list(o.left_out);
+  const keys = list(o.missing_keys);
+  throw conflict(
+    `This file is a partial export and cannot replace the shop's data: it lacks ${lacks.length > 0 ? lacks.join(', ') : 'records its maker could not read'}` +
+      `${keys.length > 0 ? ` (made without ${keys.join(', ')})` : ''}. Replace with a whole export, made by the owner.`,
+    'partial_file',
+  );
+}
+
 /** The records of a data file read again from its bytes at each pass; the first pass counts the modules' records in leftOut. */
 function feedOf(source: ChunkSource, wrapped: boolean, leftOut?: Map<string, number>): RowFeed {
   let first = true;
@@ -183,6 +232,7 @@ export interface RestoreReport {
 
 /** restoreFile, also saying what of the file it left out. */
 export function restoreFileReport(store: OfflineStore, source: ChunkSource, user: U, beforeWrite?: () => void): RestoreReport {
+  refusePartial(source, false);
   const left = new Map<string, number>();
   // An empty file would wipe the shop and report nothing restored.
   if (readBackupRows(source, false, undefined, left) === 0) throw bad(NO_RECORDS);

@@ -1,7 +1,7 @@
 // The backup document written out in pieces, table by table and row by row, as the rows are read:
 // a shop of any size is never held as one string (a JavaScript string ends near 512 MB) nor as
 // row objects. The pieces go to any sink: UTF-8 parts for a Blob, or a stream.
-import type { SqlDb } from '../platform/sql';
+import type { SqlDb, SqlValue } from '../platform/sql';
 import { SYNC_TABLES, type SyncTable } from '../sync/tables';
 import { backupHead } from './backup';
 import type { OfflineStore } from './store';
@@ -9,11 +9,35 @@ import type { OfflineStore } from './store';
 /** Takes the next piece of the document's text. */
 export type TextSink = (text: string) => void;
 
-/** A row's backup object as SQLite writes it: uid, updated_at, then the own columns in order. */
-function rowJson(t: SyncTable): string {
-  const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
-  return `json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')})`;
+/** A value written in place of a column's own. */
+export type Blank = string | number | null;
+
+/**
+ * What a file made for one reader takes of a table: nothing (its list is written empty), only the rows
+ * a condition keeps (bound values), and columns written as a fixed value instead of what they hold.
+ */
+export interface TableRead {
+  none?: boolean;
+  where?: { sql: string; args: SqlValue[] };
+  blank?: Readonly<Record<string, Blank>>;
 }
+
+/** A file made for a reader who may not read all of the shop: what each table gives, and what the file says it lacks. */
+export interface BackupScope {
+  tables: Readonly<Record<string, TableRead>>;
+  /** Written as the file's "partial" member: what was left out and which keys its reader lacked. */
+  partial: { left_out: string[]; missing_keys: string[] };
+}
+
+/** A row's backup object as SQLite writes it: uid, updated_at, then the own columns in order; a blanked column bound. */
+function rowJson(t: SyncTable, blank?: Readonly<Record<string, Blank>>): string {
+  const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
+  return `json_object(${cols.map((c) => `'${c}', ${blank !== undefined && Object.hasOwn(blank, c) ? '?' : c}`).join(', ')})`;
+}
+
+/** The values bound for a table's blanked columns, in column order. */
+const blankArgs = (t: SyncTable, blank?: Readonly<Record<string, Blank>>): Blank[] =>
+  blank === undefined ? [] : ['uid', 'updated_at', ...t.columns.map((c) => c.name)].filter((c) => Object.hasOwn(blank, c)).map((c) => blank[c]);
 
 /** The statement that reads a table's live rows in their backup form, one JSON text per row. */
 export function backupRowsSql(t: SyncTable): string {
@@ -30,11 +54,13 @@ const ROW_END = '\x1e';
  * Each live row's backup JSON, in id order. A page of rows crosses from SQLite as one text (in
  * the browser's wasm SQLite each row read is a crossing of its own), then is split.
  */
-function* tableRowsJson(db: SqlDb, t: SyncTable): Generator<string, void> {
+function* tableRowsJson(db: SqlDb, t: SyncTable, read: TableRead = {}): Generator<string, void> {
+  if (read.none === true) return;
+  const only = read.where ? ` AND ${read.where.sql}` : '';
   const sql = `SELECT group_concat(j, char(30) ORDER BY id) AS j, MAX(id) AS last, COUNT(*) AS n
-FROM (SELECT id, ${rowJson(t)} AS j FROM ${t.name} WHERE id > ? AND tenant_id = 1 AND deleted = 0 ORDER BY id LIMIT ${PAGE_ROWS})`;
+FROM (SELECT id, ${rowJson(t, read.blank)} AS j FROM ${t.name} WHERE id > ? AND tenant_id = 1 AND deleted = 0${only} ORDER BY id LIMIT ${PAGE_ROWS})`;
   for (let after = 0; ; ) {
-    const page = db.one<{ j: string | null; last: number | null; n: number }>(sql, [after]);
+    const page = db.one<{ j: string | null; last: number | null; n: number }>(sql, [...blankArgs(t, read.blank), after, ...(read.where?.args ?? [])]);
     const n = Number(page?.n ?? 0);
     if (!page || n === 0 || page.j === null) return;
     yield* page.j.split(ROW_END);
@@ -58,16 +84,22 @@ export function writeTableRows(db: SqlDb, t: SyncTable, write: TextSink): number
 /**
  * The whole backup document ("vandora-data", schema 1) as pieces in order: its head, then every
  * synced table in list order, one row a piece, read in pages by id, so the reader may pause
- * between pieces (a stream waiting for its socket). Answers the rows written.
+ * between pieces (a stream waiting for its socket). A scope makes the file of one reader: each table
+ * as it lets them read it, and a "partial" member saying so. Answers the rows written.
  */
-export function* backupPieces(store: Pick<OfflineStore, 'q' | 'db'>, shop: { name?: unknown; currency?: unknown }, onProgress?: (table: string, rows: number) => void): Generator<string, number> {
-  const head = JSON.stringify(backupHead(store, shop));
+export function* backupPieces(
+  store: Pick<OfflineStore, 'q' | 'db'>,
+  shop: { name?: unknown; currency?: unknown },
+  onProgress?: (table: string, rows: number) => void,
+  scope?: BackupScope,
+): Generator<string, number> {
+  const head = JSON.stringify({ ...backupHead(store, shop), ...(scope ? { partial: scope.partial } : {}) });
   yield head.slice(0, -1) + ',"tables":{';
   let total = 0;
   for (const [k, t] of SYNC_TABLES.entries()) {
     yield `${k > 0 ? ',' : ''}${JSON.stringify(t.name)}:[`;
     let first = true;
-    for (const j of tableRowsJson(store.db, t)) {
+    for (const j of tableRowsJson(store.db, t, scope?.tables[t.name])) {
       yield first ? j : ',' + j;
       first = false;
       total++;

@@ -6,14 +6,16 @@ import { actor } from '../engine-routes';
 import type { AnyRoute, ModuleContext, StandinModule } from '../routes';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
-import { addSection } from '../module-sections';
+import { addSection, noneOf, type SectionReads } from '../module-sections';
+import { can, type U } from '../../src/offline/acting-user';
 import { clock } from '../../src/offline/dates';
+import { seesPay } from '../../src/offline/pay-figures';
 import { advanceRouteRows } from './advance-routes';
 import { AdvanceService } from './hr-advances';
 import { HrBooks, hrBooksRules, type EnginesOf } from './hr-books';
 import { LeaveService } from './hr-leave';
 import { PayrollService } from './hr-payroll';
-import { Profiles } from './hr-profile';
+import { PROFILE_PAY, Profiles } from './hr-profile';
 import { hrRouteRows } from './hr-routes';
 import { hrRouteTable, type Now } from './hr-rules';
 import { SalaryService } from './hr-salary';
@@ -40,6 +42,18 @@ const HR_TABLES = [
   'hr_advances',
   'hr_advance_recoveries',
 ].map((name) => ({ name }));
+
+// the records that are nothing but pay, which only "salary.view" reads on the HR paths
+const PAY_RECORDS = ['hr_revisions', 'hr_runs', 'hr_run_lines', 'hr_advances', 'hr_advance_recoveries'];
+
+/** What a user may take of the HR records into a data file, as the HR paths let them read them. */
+export function hrReads(user: U): SectionReads {
+  if (!can(user, ['hr'])) return noneOf(HR_TABLES.map((t) => t.name), 'hr');
+  if (seesPay(user)) return {};
+  // a profile's bank and overtime rate are pay: the profile answer blanks them too
+  const blank = Object.fromEntries(PROFILE_PAY.map((c) => [c, c === 'ot_rate' ? 0 : '']));
+  return { ...noneOf(PAY_RECORDS, 'salary.view'), hr_profiles: { blank, lacks: 'salary.view' } };
+}
 
 export interface HrServices {
   store: HrStore;
@@ -77,7 +91,7 @@ export function hrRoutes(auth: AuthStore, hr: HrServices): AnyRoute[] {
 export function openHr(ctx: ModuleContext): StandinModule {
   const store = HrStore.open(ctx.dataDir);
   const hr = hrServices(store, ctx.engines);
-  addSection(ctx.engines, { name: 'hr', file: join(ctx.dataDir, 'hr.db'), db: store.db, tables: HR_TABLES });
+  addSection(ctx.engines, { name: 'hr', file: join(ctx.dataDir, 'hr.db'), db: store.db, tables: HR_TABLES, reads: hrReads });
   repairBooks(store.db, ctx.engines, 'hr');
   ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? hr.advances.ofExpense(shopId, uid) : hr.payroll.ofVoucher(shopId, uid)));
   ctx.engines.ownerCounts.push((shopId) => [

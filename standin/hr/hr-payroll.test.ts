@@ -8,7 +8,7 @@ import { hrKit, refusal, type HrKit } from './hr-test-kit';
 
 let kit: HrKit;
 beforeAll(async () => {
-  kit = await hrKit({ maker: ['hr', 'hr.add', 'salary.view'], approver: ['hr', 'payroll.approve', 'salary.view'] });
+  kit = await hrKit({ maker: ['hr', 'hr.add', 'salary.view'], approver: ['hr', 'payroll.approve', 'salary.view'], adder: ['hr', 'hr.add'] });
 });
 afterAll(() => kit.close());
 
@@ -29,6 +29,27 @@ const post = (uid: string, who = 'approver') => kit.run('POST', `/hr/payroll-run
 const vouchers = (e: string) => kit.engine('owner', 'GET', `/employees/${e}`).salaries as { code: string; net: number; status: string }[];
 
 describe('payroll runs', () => {
+  it('names an employee whose pay is not set yet and leaves them out, until a holder of salary.view sets it', async () => {
+    const dep = department();
+    const paid = staffIn(dep, 30000);
+    const body = { name: 'Nadia Karim', cnic: '35202-7777777-1', phone: '03001234567', department_uid: dep, join_date: '2024-01-01' };
+    const waiting = String(kit.engine('adder', 'POST', '/employees', body).uid);
+    const named = [{ uid: waiting, name: 'Nadia Karim', code: '' }];
+    // the adder may work a run out: told who waits for pay, shown no figure
+    const made = await kit.run('POST', '/hr/payroll-runs', 'adder', { kind: 'regular', month: month(), department_uid: dep });
+    expect(Object.keys(made).sort()).toEqual(['code', 'pay_not_set', 'uid']);
+    expect(made.pay_not_set).toEqual(named);
+    const r = await kit.run('GET', `/hr/payroll-runs/${made.uid}`, 'maker');
+    expect([r.lines.map((l: any) => l.employee_uid), r.employees, r.pay_not_set]).toEqual([[paid], 1, named]);
+    // a line's change keeps the names
+    await kit.run('PUT', `/hr/payroll-runs/${made.uid}/lines/${paid}`, 'maker', { bonus: 100 });
+    expect((await kit.run('GET', `/hr/payroll-runs/${made.uid}`, 'maker')).pay_not_set).toEqual(named);
+
+    kit.engine('owner', 'PUT', `/employees/${waiting}`, { ...body, salary: 28000 });
+    const again = await kit.run('POST', `/hr/payroll-runs/${made.uid}/refresh`, 'maker');
+    expect([again.lines.map((l: any) => l.employee_uid).sort(), again.pay_not_set]).toEqual([[paid, waiting].sort(), []]);
+  });
+
   it('works a department out, posts vouchers with the lines\' nets and codes, and none for a net of 0', async () => {
     const dep = department();
     const a = staffIn(dep, 30000);

@@ -112,6 +112,24 @@ export class PayrollService {
     return { line, print: fingerprint(e, marks, structure, leave, advances) };
   }
 
+  /**
+   * The employee's pay as the run's month would read it is not set yet (added by someone who may not see
+   * pay, and no approved pay change since): the run leaves them out and names them, rather than pay nothing.
+   */
+  private waitsForPay(shopId: number, run: HrRow, uid: string): Obj | null {
+    this.salary.catchUp(shopId, uid);
+    const e = this.books.employeeWithDepartment(shopId, uid);
+    if (Number(e.salary) > NOTHING_RUPEES || this.salary.structureOn(shopId, uid, lastDay(String(run.month))) !== null) return null;
+    return { uid, name: e.name, code: e.code };
+  }
+
+  /** The employees the run's last work-out left out for want of pay. */
+  private waiting(shopId: number, runUid: string): Obj[] {
+    const r = this.runs.one(shopId, runUid);
+    const kept = r ? (JSON.parse(String(r.totals ?? '{}')) as Obj).pay_not_set : undefined;
+    return Array.isArray(kept) ? (kept as Obj[]) : [];
+  }
+
   private people(shopId: number, run: HrRow): string[] {
     if (run.kind === 'final') return [String(run.employee_uid)];
     return this.books.payees(shopId, lastDay(String(run.month)), String(run.department_uid));
@@ -125,17 +143,23 @@ export class PayrollService {
   private work(shopId: number, run: HrRow): void {
     const old = new Map(this.runs.allLines(shopId, run.uid as string).map((l) => [String(l.employee_uid), l]));
     const out: Obj[] = [];
+    const waiting: Obj[] = [];
     const shared = this.shared(shopId);
     this.runs.transaction(() => {
       this.people(shopId, run).forEach((uid, position) => {
         const had = old.get(uid);
         if (had?.removed === 1) return;
+        const unset = this.waitsForPay(shopId, run, uid);
+        if (unset !== null) {
+          waiting.push(unset);
+          return;
+        }
         const inputs = had ? (lineOf(had).inputs as Obj) : {};
         const { line, print } = this.lineFor(shopId, run, uid, inputs ?? {}, shared);
         out.push(line);
         this.runs.putLine(shopId, run.uid as string, uid, position, line, print);
       });
-      this.runs.setTotals(shopId, run.uid as string, runTotals(out));
+      this.runs.setTotals(shopId, run.uid as string, { ...runTotals(out), pay_not_set: waiting });
     });
   }
 
@@ -219,7 +243,7 @@ export class PayrollService {
   removeLine(shopId: number, uid: unknown, employeeUid: unknown): Obj {
     const r = this.draft(shopId, uid);
     if (!this.runs.removeLine(shopId, r.uid as string, hrUid(employeeUid, 'Line'))) throw new ApiError('Line not found', 404, 'not_found');
-    this.runs.setTotals(shopId, r.uid as string, runTotals(this.liveLines(shopId, String(r.uid))));
+    this.runs.setTotals(shopId, r.uid as string, { ...runTotals(this.liveLines(shopId, String(r.uid))), pay_not_set: this.waiting(shopId, String(r.uid)) });
     return this.get(shopId, r.uid);
   }
 
@@ -231,7 +255,7 @@ export class PayrollService {
     const { line, print } = this.lineFor(shopId, r, e, inputs, this.shared(shopId));
     this.runs.transaction(() => {
       this.runs.setLine(shopId, r.uid as string, e, line, print);
-      this.runs.setTotals(shopId, r.uid as string, runTotals(this.liveLines(shopId, String(r.uid))));
+      this.runs.setTotals(shopId, r.uid as string, { ...runTotals(this.liveLines(shopId, String(r.uid))), pay_not_set: this.waiting(shopId, String(r.uid)) });
     });
     return { net: line.net, warnings: (line.detail as Obj).warnings };
   }

@@ -6,7 +6,8 @@ import { payAnswer, type HrRouteRow } from './hr-rules';
 import { PAYROLL_STATUSES } from '../../src/domain/vocab';
 
 // a run action answers the run to those who may see pay, else only which run and where it stands
-const RUN_NAMES = ['uid', 'code', 'status'] as const;
+// (and who it left out for want of pay: names, no figures)
+const RUN_NAMES = ['uid', 'code', 'status', 'pay_not_set'] as const;
 const REVISION_NAMES = ['uid', 'status', 'duplicate'] as const;
 // the rules and their sets decide pay: both keys, each checked
 const SETS = [['hr.edit'], ['salary.view']];
@@ -34,7 +35,8 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
       [['hr.add']],
       (c) => {
         const made = payroll.create(c.shopId, newRunInput(c.body));
-        return made.duplicate === true ? { uid: made.uid, code: made.code, duplicate: true } : { uid: made.uid, code: made.code };
+        const waiting = Array.isArray(made.pay_not_set) && made.pay_not_set.length > 0 ? { pay_not_set: made.pay_not_set } : {};
+        return made.duplicate === true ? { uid: made.uid, code: made.code, duplicate: true, ...waiting } : { uid: made.uid, code: made.code, ...waiting };
       },
     ],
     ['GET', '/hr/payroll-runs/:uid', [['salary.view']], (c) => payroll.get(c.shopId, c.params.uid)],

@@ -1,6 +1,7 @@
 // The rules every server-only HR path follows: who acts, which keys, and the route table's rows.
 import { can, type U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
+import { seesPay } from '../../src/offline/pay-figures';
 import { denied } from '../../src/offline/routes/refusals';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
@@ -19,7 +20,7 @@ export function needKeys(user: U, keys: readonly string[]): void {
 
 /** An answer that carries pay figures goes whole only to a holder of "salary.view"; others get what names it. */
 export function payAnswer<T extends Record<string, unknown>>(user: U, full: T, keep: readonly (keyof T & string)[]): Partial<T> {
-  if (can(user, ['salary.view'])) return full;
+  if (seesPay(user)) return full;
   return Object.fromEntries(keep.filter((k) => k in full).map((k) => [k, full[k]])) as Partial<T>;
 }
 

@@ -1,8 +1,12 @@
 // GET /sync/pull: the rows of the synced tables changed since a version, oldest change first, in
-// pages. A user receives only the tables their rights let them read.
+// pages. A user receives only the tables their rights let them read, and of pay only what the pay rule
+// lets them read.
 import { can, type U } from '../../src/offline/acting-user';
 import { mirroredRow } from '../../src/offline/mirror';
-import { readableDocEntities } from '../../src/offline/services/documents/documents-service';
+import type { TableRead } from '../../src/offline/backup-writer';
+import { hiddenPayColumns, payTableHidden, syncedRowFor } from '../../src/offline/pay-figures';
+import type { SqlValue } from '../../src/platform/sql';
+import { DOC_ENTITIES, readableDocEntities } from '../../src/offline/services/documents/documents-service';
 import type { OfflineStore } from '../../src/offline/store';
 import { i, type Row } from '../../src/offline/values';
 import { SYNC_TABLES } from '../../src/sync/tables';
@@ -48,10 +52,35 @@ const ROW_FILTERS: Record<string, (user: U) => { sql: string; args: unknown[] }>
   },
 };
 
+/**
+ * What a data file made for the user takes of each synced table the pull would not give them whole: a table
+ * they may not read is left out, a table read in part keeps its readable rows, pay columns come as 0 (not
+ * set). Each names the key (or keys, any one) that would give it whole.
+ */
+export function bookReads(user: U): Map<string, TableRead & { lacks: string }> {
+  const out = new Map<string, TableRead & { lacks: string }>();
+  const readable = new Set(readableTables(user));
+  for (const { name } of SYNC_TABLES) {
+    const keys = READ_KEYS[name] ?? [];
+    if (!readable.has(name)) {
+      out.set(name, { none: true, lacks: payTableHidden(user, name) && (keys.length === 0 || can(user, keys)) ? 'salary.view' : keys.join(' or ') });
+      continue;
+    }
+    const only = ROW_FILTERS[name]?.(user);
+    // a row filter that lets every row through gives the table whole
+    if (only && !(name === 'documents' && readableDocEntities(user).length === DOC_ENTITIES.length)) {
+      out.set(name, { where: { sql: only.sql.replace(/^ AND /, ''), args: only.args as SqlValue[] }, lacks: (READ_KEYS[name] ?? []).join(' or ') });
+    }
+    const hidden = hiddenPayColumns(user, name);
+    if (hidden.length > 0) out.set(name, { ...out.get(name), blank: Object.fromEntries(hidden.map((c) => [c, 0])), lacks: 'salary.view' });
+  }
+  return out;
+}
+
 export function readableTables(user: U): string[] {
   return SYNC_TABLES.map((t) => t.name).filter((name) => {
     const keys = READ_KEYS[name];
-    return keys !== undefined && (keys.length === 0 || can(user, keys));
+    return keys !== undefined && (keys.length === 0 || can(user, keys)) && !payTableHidden(user, name);
   });
 }
 
@@ -107,7 +136,7 @@ export function pullPage(store: OfflineStore, user: U, query: Record<string, str
   const changes: Record<string, Row[]> = {};
   let count = 0;
   for (const f of found) {
-    changes[f.tbl] = f.rows.map(mirroredRow);
+    changes[f.tbl] = f.rows.map((r) => syncedRowFor(user, f.tbl, mirroredRow(r)));
     count += f.rows.length;
   }
   const version = more ? last : Math.max(seq, since);

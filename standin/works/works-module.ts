@@ -11,7 +11,8 @@ import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
-import { addSection } from '../module-sections';
+import { addSection, noneOf, type SectionReads } from '../module-sections';
+import { can, type U } from '../../src/offline/acting-user';
 import { WorkPaymentStore } from './work-payment-store';
 import { WorkPayments, type PaymentOptions } from './work-payments';
 import { WorkExpenses } from './work-expenses';
@@ -45,6 +46,26 @@ const WORKS_TABLES = [
   'work_payment_allocs',
 ].map((name) => ({ name }));
 
+// what is money in the works, which only "works.amounts" reads on the works paths
+const MONEY_RECORDS = [
+  'work_budget_lines',
+  'work_expense_charges',
+  'work_agreements',
+  'work_agreement_lines',
+  'work_bills',
+  'work_bill_lines',
+  'work_bill_spent',
+  'work_payments',
+  'work_payment_allocs',
+];
+
+/** What a user may take of the works into a data file, as the works paths let them read them. */
+export function worksReads(user: U): SectionReads {
+  if (!can(user, ['works'])) return noneOf(WORKS_TABLES.map((t) => t.name), 'works');
+  if (can(user, ['works.amounts'])) return {};
+  return { ...noneOf(MONEY_RECORDS, 'works.amounts'), works: { blank: { budget_original: 0, budget_revised: 0, committed: 0, spent: 0 }, lacks: 'works.amounts' } };
+}
+
 /** The works services over one store and the shops' engines. */
 export interface WorksParts {
   works: WorksStore;
@@ -76,7 +97,7 @@ export function worksParts(works: WorksStore, engines: ShopEngines, opts: Paymen
 
 export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorksStore.open(ctx.dataDir);
-  addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES });
+  addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES, reads: worksReads });
   ctx.shelves.push(new WorkDocs(new DocStore(works.db), works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   const parts = worksParts(works, ctx.engines);
   const { paid } = parts;

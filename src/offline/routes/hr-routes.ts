@@ -1,6 +1,6 @@
 // Routes of staff, departments, attendance, salaries and payroll.
-import { can, type U } from '../acting-user';
 import { todayKey } from '../dates';
+import { staffFor } from '../pay-figures';
 import type { RequestBody } from '../schemas/request-schemas';
 import { s } from '../values';
 import { nf } from './refusals';
@@ -8,16 +8,6 @@ import { allOf, anyOf, reasonOf, route, type Route } from './route';
 
 const orMonth = (v: unknown) => (s(v) === '' ? todayKey().slice(0, 7) : s(v));
 const orToday = (v: unknown) => (s(v) === '' ? todayKey() : s(v));
-
-const PAY = ['salary', 'salaries', 'paid_total'];
-const payless = (r: Record<string, unknown>) => Object.fromEntries(Object.entries(r).filter(([k]) => !PAY.includes(k)));
-/** Staff answers lose their pay figures for a user without "salary.view". */
-function staffFor<T>(user: U, v: T): T {
-  if (can(user, ['salary.view'])) return v;
-  if (Array.isArray(v)) return v.map(payless) as T;
-  const o = v as Record<string, unknown>;
-  return (Array.isArray(o.rows) ? { ...o, rows: o.rows.map(payless) } : payless(o)) as T;
-}
 
 export const hrRoutes: readonly Route[] = [
   route('GET', '/employees', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.employees(c.query))),
@@ -27,7 +17,7 @@ export const hrRoutes: readonly Route[] = [
   route('GET', '/salaries/*', allOf('hr', 'salary.view'), (api, c) => api.hr.salaries(c.query)),
   route('GET', '/payroll/*', allOf('hr', 'salary.view'), (api, c) => api.hr.payroll(orMonth(c.raw.month))),
 
-  route('POST', '/employees/*', anyOf('hr.add'), (api, c) => api.hr.save(c.user, c.body as RequestBody<'zEmployee'>), 'zEmployee'),
+  route('POST', '/employees/*', anyOf('hr.add'), (api, c) => api.hr.save(c.user, c.body as RequestBody<'zEmployeeNew'>), 'zEmployeeNew'),
   route('POST', '/departments/*', anyOf('hr.add', 'hr.edit'), (api, c) => api.hr.saveDepartment(c.user, c.body as RequestBody<'zSimple'>), 'zSimple'),
   route('POST', '/salaries', allOf('hr.add', 'salary.view'), (api, c) => api.hr.paySalaries(c.user, (c.body as RequestBody<'zSalaries'>).rows), 'zSalaries'),
   route('POST', '/salaries/:id/reverse', anyOf('hr.delete'), (api, c) => api.hr.reverseSalary(c.user, c.params.id, reasonOf(c.body)), 'zReason'),

@@ -166,7 +166,7 @@ const POST: Expected[] = [
   ['POST', '/expense-heads/*', any('accounts.add', 'accounts.edit'), 'zSimple', 'accounts.saveHead'],
   ['POST', '/fund-moves', any('accounts.add'), 'zFundMove', 'accounts.addMove'],
   ['POST', '/fund-moves/{id}/reverse', any('accounts.delete'), 'zReason', 'accounts.reverseMove'],
-  ['POST', '/employees/*', any('hr.add'), 'zEmployee', 'hr.save'],
+  ['POST', '/employees/*', any('hr.add'), 'zEmployeeNew', 'hr.save'],
   ['POST', '/departments/*', any('hr.add', 'hr.edit'), 'zSimple', 'hr.saveDepartment'],
   ['POST', '/salaries', all('hr.add', 'salary.view'), 'zSalaries', 'hr.paySalaries'],
   ['POST', '/salaries/{id}/reverse', any('hr.delete'), 'zReason', 'hr.reverseSalary'],

@@ -56,6 +56,15 @@ export const zEmployeeEdit = schema({
   salary: nullableOpt(_salaryAmount),
 });
 
+/**
+ * A new employee as the create takes it: the salary is required of someone who may see pay (the service
+ * says so in the same words) and never taken from anyone else, whose employee waits for pay.
+ */
+export const zEmployeeNew = schema({
+  ..._employeeFields,
+  salary: nullableOpt(_salaryAmount),
+});
+
 /** The salary alone, as an approved pay change sets it. */
 export const zSalarySet = schema({ salary: _salary });
 

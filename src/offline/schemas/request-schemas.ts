@@ -5,7 +5,7 @@ import { zAccount, zExpense, zFundMove } from './accounts';
 import { zCharge, zPlan, zRun } from './charges';
 import { zCustomer } from './customers';
 import { zDocEdit, zDocMeta } from './documents';
-import { zAttendance, zEmployee, zEmployeeEdit, zEmployeeStatus, zSalaries, zSalarySet } from './hr';
+import { zAttendance, zEmployee, zEmployeeEdit, zEmployeeNew, zEmployeeStatus, zSalaries, zSalarySet } from './hr';
 import { zAllot, zBulk, zProperty, zStatus } from './inventory';
 import { zAllocate, zManualDue, zReceipt, zRefund, zWaive } from './money';
 import { zQuote, zSale } from './sales';
@@ -42,6 +42,7 @@ export const requestSchemas = {
   zExpense,
   zFundMove,
   zEmployee,
+  zEmployeeNew,
   zEmployeeEdit,
   zSalarySet,
   zEmployeeStatus,

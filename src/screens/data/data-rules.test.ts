@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
-import { accepted, countText, deviceSub, deviceTag, exportName, fileRecords, importBody, slug } from './data-rules';
+import { accepted, countText, deviceSub, deviceTag, exportName, filePartial, fileRecords, importBody, slug } from './data-rules';
 
 beforeAll(async () => {
   await Strings.instance.load();
@@ -77,5 +77,13 @@ describe('data page', () => {
     expect(deviceTag({ last_sync_at: null }, now)).toEqual({ text: t('not_synced'), tone: 'gray' });
     expect(deviceTag({ last_sync_at: '2026-03-09 13:00:00' }, now)).toEqual({ text: `${t('synced')} ${t('today')}`, tone: 'green' });
     expect(deviceTag({ last_sync_at: '2026-03-09 06:00:00' }, now).text).toBe(`${t('synced')} 09 Mar 2026`);
+  });
+
+  it.each([
+    ['a whole file', '{"format":"vandora-data","schema":1,"tables":{"customers":[]}}', null],
+    ['a partial file', '{"format":"vandora-data","partial":{"left_out":["salary_payments","employees.salary"],"missing_keys":["salary.view"]},"tables":{}}', ['salary_payments', 'employees.salary']],
+    ['a file cut short in its head', '{"format":"vandora-data","partial":{"left_out":["sal', null],
+  ])('reads what %s left out', async (_what, text, want) => {
+    expect(await filePartial(new Blob([text]))).toEqual(want);
   });
 });

@@ -69,6 +69,44 @@ export async function fileRecords(file: Blob): Promise<number | null> {
   return n;
 }
 
+class HeadRead {
+  constructor(readonly partial: string[] | null) {}
+}
+
+/**
+ * What a data file says it left out for its maker's role (its "partial" member), or null for a whole
+ * file: read no further than the file's head, where the member stands before the tables.
+ */
+export async function filePartial(file: Blob): Promise<string[] | null> {
+  const reader = new JsonRows({
+    start: (path) => {
+      if (path.length === 0) return 'stream';
+      if (path.length === 1 && path[0] === 'partial') return 'take';
+      if (path.length === 1 && path[0] === 'tables') throw new HeadRead(null);
+      return 'skip';
+    },
+    value: (_path, v) => {
+      const left = v !== null && typeof v === 'object' ? (v as Row).left_out : undefined;
+      throw new HeadRead(Array.isArray(left) ? left.map(String) : []);
+    },
+  });
+  const stream = file.stream().getReader();
+  try {
+    for (;;) {
+      const { done, value } = await stream.read();
+      if (done) break;
+      reader.push(value);
+    }
+    reader.end();
+  } catch (e) {
+    if (e instanceof HeadRead) return e.partial;
+    return null;
+  } finally {
+    void stream.cancel().catch(() => undefined);
+  }
+  return null;
+}
+
 /** The import's body around the picked file, which goes as it is, never decoded. */
 export function importBody(mode: string, file: Blob): Blob {
   return new Blob([`{"mode":${JSON.stringify(mode)},"data":`, file, '}'], { type: 'application/json' });

@@ -29,7 +29,7 @@ import { useBusy } from '../../widgets/form/use-busy';
 import { saveBackup } from '../sync/backup-file';
 import { leftOutOf, moduleRecordsText } from '../sync/module-records';
 import { list, type Row } from '../team/role-rules';
-import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, fileRecords, importBody } from './data-rules';
+import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, filePartial, fileRecords, importBody } from './data-rules';
 import { DataBox, SectionHead } from '../support/headed-box';
 import { COLOR } from '../../core/palette';
 
@@ -63,12 +63,16 @@ function ModeCard({ mode, chosen, onPick }: { mode: Mode; chosen: boolean; onPic
 
 export function DataScreen() {
   const [mode, setMode] = useState<Mode>('merge');
+  // what the last file left out for this role, so the page says it is no whole copy
+  const [partial, setPartial] = useState<string[] | null>(null);
   const { busy, shown, run } = useBusy();
 
   const doExport = async () => {
     await run(async () => {
       // saved as it comes: the browser keeps a large file on disk, not in the page's memory
       const file = await Api.instance.download('/sync/export');
+      const left = await filePartial(file);
+      if (shown()) setPartial(left);
       const name = exportName(Session.instance.shop.name, Fmt.dayKey());
       const where = await saveBackup(file, name, {
         save: saveFile,
@@ -152,6 +156,12 @@ export function DataScreen() {
                     <Button variant="contained" color="success" startIcon={<Download />} disabled={busy} onClick={() => void doExport()}>
                       {t('download_file')}
                     </Button>
+                    {partial !== null ? (
+                      <Box role="status" data-partial sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.pageBg }}>
+                        <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('export_partial')}</Typography>
+                        <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('export_partial_d', { list: partial.join(', ') })}</Typography>
+                      </Box>
+                    ) : null}
                   </DataBox>,
                   ...(Session.instance.role === 'owner'
                     ? [

@@ -39,7 +39,7 @@ import { openLineDialog } from './line-dialog';
 import { _list, _s, readRun, type Rec } from './payroll-kit';
 import { openPostDialog } from './post-dialog';
 import { LineCards, LinesTable } from './run-lines';
-import { isEditable, peopleOf, postButton, runActions, staleAfter, warnedLines, type RunAction } from './run-rules';
+import { isEditable, peopleOf, postButton, runActions, staleAfter, waitingForPay, warnedLines, type RunAction } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
 import { COLOR } from '../../core/palette';
 
@@ -220,6 +220,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
   }
 
   const warned = warnedLines(lines);
+  const waiting = waitingForPay(run);
   const payDetails = status === 'posted' || status === 'reversed' || _s(run.note) !== '';
   const linesProps = { run, lines, editable, onEdit: (l: Rec) => void edit(l), onRemove: (l: Rec) => void remove(l), onPdf: pdfJob };
   return (
@@ -261,6 +262,14 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
               <Typography sx={{ fontSize: 13 }}>{t('pr_draft_help')}</Typography>
             </Box>
             {warned > 0 ? <Typography sx={{ fontSize: 13, fontWeight: 700, color: KIT.amber }}>{t('pr_n_warnings', { n: warned })}</Typography> : null}
+          </Note>
+        ) : null}
+        {waiting.length > 0 ? (
+          <Note bg={COLOR.amber50} border={COLOR.amber200}>
+            <Typography data-testid="pay-not-set" sx={{ fontSize: 13 }}>
+              <b>{`${t('pr_pay_not_set')} `}</b>
+              {waiting.join(', ')}
+            </Typography>
           </Note>
         ) : null}
         <Figures

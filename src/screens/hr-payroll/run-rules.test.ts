@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
 import { _lastMonth, _list, _monthKeys, fitWidths, gridLayout, longestTexts, readRun, rowsOf, warningsOf } from './payroll-kit';
-import { daysNote, lineMoney, lineOffer, peopleOf, pickAccount, pickMethod, postBody, postButton, runActions, showsExtraPay, showsVoucher, staleAfter, warnedLines } from './run-rules';
+import { daysNote, lineMoney, lineOffer, peopleOf, pickAccount, pickMethod, postBody, postButton, runActions, showsExtraPay, showsVoucher, staleAfter, waitingForPay, warnedLines } from './run-rules';
 import { finalBody, optionLabel, settlesMonth } from './tab-rules';
 
 Strings.instance.setTable({
@@ -44,6 +44,13 @@ describe('the run page\'s actions', () => {
 });
 
 describe('a run as read', () => {
+  it.each([
+    ['no one waiting', {}, []],
+    ['two waiting, one with a code', { pay_not_set: [{ uid: 'a', name: 'Nadia Karim', code: 'E-9' }, { uid: 'b', name: 'Rafiq Ali', code: '' }] }, ['Nadia Karim (E-9)', 'Rafiq Ali']],
+  ])('names whose pay is not set: %s', (_what, run, want) => {
+    expect(waitingForPay(run)).toEqual(want);
+  });
+
   it('counts people by the answer, else its lines, reading comma texts', () => {
     expect([peopleOf({ lines: [{}, {}, {}] }), peopleOf({ employees: 0, lines: [{}] }), peopleOf({ employees: '1,200', lines: [] }), peopleOf({})]).toEqual([3, 0, 1200, 0]);
   });

@@ -45,6 +45,11 @@ export function peopleOf(run: Rec): number {
   return run.employees === undefined || run.employees === null ? _list(run.lines).length : Fmt.n(run.employees);
 }
 
+/** The employees the work-out left out because their pay is not set yet, as names (with their code when they have one). */
+export function waitingForPay(run: Rec): string[] {
+  return _list(run.pay_not_set).map((e) => (_s(e.code) !== '' ? `${_s(e.name)} (${_s(e.code)})` : _s(e.name)));
+}
+
 export const isEnded = (status: unknown) => status === 'cancelled' || status === 'reversed';
 
 /** The extra-pay column: always for a final settlement, else when some line has encashment or gratuity. */

@@ -1,7 +1,7 @@
 // What the employee file decides by rule: its tabs, figures, personal details and labels.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { _days, _dots, _list, _map, _s, _v, type Rec } from './hr-kit';
+import { _days, _dots, _list, _map, _s, _salaryText, _v, type Rec } from './hr-kit';
 
 export type FileTabKey = 'profile' | 'salary' | 'leave' | 'advances' | 'payslips' | 'attendance' | 'docs' | 'history' | 'salaries';
 
@@ -55,11 +55,11 @@ export interface FileFigure {
   sub?: string;
 }
 
-/** The figures above the tabs; pay only for those who may see it, a salary of 0 shown too. */
+/** The figures above the tabs; pay only for those who may see it, a salary not set yet said so. */
 export function fileFigures(rec: Rec, seePay: boolean): FileFigure[] {
   const att = _map(rec.attendance_90d);
   const out: FileFigure[] = [];
-  if (seePay && rec.salary !== null && rec.salary !== undefined) out.push({ label: t('monthly_salary'), value: Fmt.money(rec.salary) });
+  if (seePay && rec.salary !== null && rec.salary !== undefined) out.push({ label: t('monthly_salary'), value: _salaryText(rec.salary) });
   if (seePay && rec.paid_total !== null && rec.paid_total !== undefined) out.push({ label: t('paid_total'), value: Fmt.money(rec.paid_total), tone: 'green' });
   out.push({ label: t('present_90d'), value: _days(Fmt.n(att.present) + Fmt.n(att.half) / 2), sub: t('absent_n', { n: Fmt.num0(Fmt.n(att.absent)) }) });
   out.push({ label: t('leave_90d'), value: _days(att.leave) });

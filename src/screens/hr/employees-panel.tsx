@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import { Api } from '../../core/api';
-import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { EmptyBox } from '../../widgets/display/empty-box';
@@ -15,7 +14,7 @@ import { SearchField } from '../../widgets/list/search-field';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { useShown } from '../../widgets/page/use-shown';
-import { _dots, _list, _map, _s, _seePay, type Rec } from './hr-kit';
+import { _dots, _list, _map, _s, _salaryText, _seePay, type Rec } from './hr-kit';
 import { _Select } from './hr-views';
 
 export function EmployeesPanel() {
@@ -87,7 +86,7 @@ export function EmployeesPanel() {
     },
     { label: t('department'), flex: 2, cell: (r) => _s(r.department_name) || '-' },
     { label: t('phone'), flex: 2, cell: (r) => _s(r.phone) || '-' },
-    ...(seePay ? [{ label: t('salary'), flex: 2, right: true, cell: (r: Rec) => Fmt.money(r.salary) }] : []),
+    ...(seePay ? [{ label: t('salary'), flex: 2, right: true, cell: (r: Rec) => _salaryText(r.salary) }] : []),
     { label: t('last_paid'), flex: 2, cell: (r) => _s(r.last_paid_month) || '-' },
     { label: t('status'), flex: 2, cell: (r) => <StatusTag kind="employee" status={_s(r.status)} /> },
   ];
@@ -108,7 +107,7 @@ export function EmployeesPanel() {
           onTap={() => open(r)}
           trailing={
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-              {seePay && r.salary !== null && r.salary !== undefined ? <b>{Fmt.money(r.salary)}</b> : null}
+              {seePay && r.salary !== null && r.salary !== undefined ? <b>{_salaryText(r.salary)}</b> : null}
               {r.status === 'left' ? <StatusTag kind="employee" status="left" /> : null}
             </Box>
           }

@@ -16,6 +16,11 @@ export function _seePay(): boolean {
   return _can(['salary.view']);
 }
 
+/** A monthly salary as pay readers see it: none stored (0) means the employee waits for their pay to be set. */
+export function _salaryText(v: unknown): string {
+  return Fmt.n(v) > 0 ? Fmt.money(v) : t('salary_not_set');
+}
+
 export function _changed(): void {
   DataBus.instance.bump();
 }

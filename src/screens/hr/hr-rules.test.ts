@@ -114,7 +114,8 @@ describe('salary sheet', () => {
 
   it('starts a line from the salary and works out its net', () => {
     expect(payLine({ salary: 25000.5 }).basic).toBe('25000.5');
-    expect(payLine({ salary: 0 }).basic).toBe('');
+    // a salary not set yet is never paid as nothing: the line starts unpicked and empty
+    expect([payLine({ salary: 0 }).basic, payLine({ salary: 0 }).picked, payLine({ salary: 100 }).picked]).toEqual(['', false, true]);
     const l = { ...payLine({ uid: 'e', salary: 30000 }), allowance: '2500', deduction: '1250.50' };
     expect(lineNet(l)).toBe(31249.5);
     expect([amountText('12,500abc'), amountOf('1.2.3'), amountOf('')]).toEqual(['12500', 0, 0]);
@@ -150,7 +151,7 @@ describe('employee file', () => {
   it('works out the figures from the recent marks, a salary of 0 shown', () => {
     const f = fileFigures({ salary: 0, paid_total: null, attendance_90d: { present: 3, half: 1, absent: 2 } }, true);
     expect(f.map((x) => [x.label, x.value, x.sub ?? null])).toEqual([
-      ['Monthly salary', 'Rs 0', null],
+      ['Monthly salary', 'Salary not set', null],
       ['Present (3 months)', '3.5', '2 absent'],
       ['Leave (3 months)', '0', null],
     ]);

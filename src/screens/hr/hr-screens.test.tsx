@@ -150,7 +150,7 @@ describe('salary sheet', () => {
   });
 
   it('keeps the typed amounts after a refused payment', async () => {
-    answer = async (path) => (path === '/payroll' ? [{ uid: 'e1', name: 'Imran Shah', salary: 0, paid: false }] : { rows: [], total: 0 });
+    answer = async (path) => (path === '/payroll' ? [{ uid: 'e1', name: 'Imran Shah', salary: 1000, paid: false }] : { rows: [], total: 0 });
     vi.spyOn(Api.instance, 'post').mockRejectedValue(new ApiError('Imran Shah: the net salary must be more than zero', 400));
     render(<PayrollSheet />);
     const allowance = await screen.findByRole('textbox', { name: 'Imran Shah Allowance' });

@@ -31,10 +31,10 @@ export function amountText(typed: string): string {
   return typed.replace(/[^0-9.]/g, '');
 }
 
-/** A line as it starts: picked unless paid, the basic from the salary when there is one. */
+/** A line as it starts: picked unless paid or its salary is not set yet, the basic from the salary when there is one. */
 export function payLine(row: Rec): PayLine {
   const salary = Fmt.n(row.salary);
-  return { row, picked: !_on(row.paid), basic: salary > 0 ? Fmt.num0(salary).replaceAll(',', '') : '', allowance: '', deduction: '' };
+  return { row, picked: !_on(row.paid) && salary > 0, basic: salary > 0 ? Fmt.num0(salary).replaceAll(',', '') : '', allowance: '', deduction: '' };
 }
 
 export const isPaid = (l: PayLine) => _on(l.row.paid);

@@ -240,10 +240,12 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit }: { line:
       <input type="checkbox" className="ps-box" checked={l.picked && !paid} disabled={paid} aria-label={who} onChange={(e) => onEdit(i, { picked: e.target.checked })} />
     </div>
   );
+  // an employee whose pay is not set yet starts unpicked: the sheet says why
+  const sub = [_s(l.row.designation), !paid && Fmt.n(l.row.salary) <= 0 ? t('salary_not_set') : ''].filter((x) => x !== '').join(' · ');
   const name = (
     <div className="ps-who">
       <p className="ps-name">{who}</p>
-      {_s(l.row.designation) !== '' ? <p className="ps-sub">{_s(l.row.designation)}</p> : null}
+      {sub !== '' ? <p className="ps-sub">{sub}</p> : null}
     </div>
   );
   const net = paid ? <p className="ps-done">{t('paid')}</p> : <b>{Fmt.money(lineNet(l))}</b>;

@@ -46,6 +46,9 @@ const ENTITIES: Record<string, readonly [prefix: string, table: string]> = {
   employee: ['hr', 'employees'],
 };
 
+/** Every entity kind a document may belong to. */
+export const DOC_ENTITIES: readonly string[] = Object.keys(ENTITIES);
+
 /** The entity kinds whose documents the user may read. */
 export function readableDocEntities(user: U): string[] {
   return Object.entries(ENTITIES)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { LocalApi } from '../../local-api';
 import { validateBody } from '../../schemas';
-import { clockAt, makeShop, refusalFields, rowCount, withAccount, withDepartment, withEmployee, type Shop } from '../../test-fixtures';
+import { clockAt, makeShop, refusalFields, rowCount, staff, withAccount, withDepartment, withEmployee, type Shop } from '../../test-fixtures';
 import type { Row } from '../../values';
 import { HrService } from './hr-service';
 
@@ -159,6 +160,37 @@ describe('an edit without the salary', () => {
       .all("EXPLAIN QUERY PLAN SELECT status, COUNT(*) AS n FROM attendance INDEXED BY ix_attendance_0 WHERE tenant_id = 1 AND employee_uid = 'x' AND deleted = 0 AND date >= '2024-01-01' GROUP BY status")
       .map((r) => String(r.detail));
     expect(plan.some((d) => d.includes('ix_attendance_0'))).toBe(true);
+  });
+});
+
+describe('pay set only by those who may see it', () => {
+  const person = { name: 'Imran Shah', cnic: '3520112345671', phone: '03001234567', designation: 'Guard' };
+  const adder = staff(['hr', 'hr.add']);
+
+  it.each([
+    ['hr.add without salary.view, no salary', adder, {}, 0],
+    ['hr.add without salary.view, a salary sent anyway', adder, { salary: 50000 }, 0],
+    ['hr.add with salary.view', staff(['hr', 'hr.add', 'salary.view']), { salary: 50000 }, 50000],
+  ])('a new employee from %s is stored with salary %d', (_who, user, body, salary) => {
+    const { shop } = setup();
+    const api = new LocalApi(shop.store, { path: 'documents/1' });
+    const { uid } = api.call('POST', '/employees', user, { ...person, ...body }, {}) as { uid: string };
+    expect(shop.q.one('SELECT salary, designation FROM employees WHERE uid = ?', [uid])).toEqual({ salary, designation: 'Guard' });
+  });
+
+  it('refuses a new employee without a salary from someone who may see pay', () => {
+    const { shop } = setup();
+    const api = new LocalApi(shop.store, { path: 'documents/1' });
+    expect(refusalFields(() => api.call('POST', '/employees', staff(['hr.add', 'salary.view']), person, {}))).toMatchObject({ status: 400, message: 'salary: Enter the monthly salary' });
+    expect(rowCount(shop, 'employees')).toBe(0);
+  });
+
+  it('keeps the stored salary when someone who may not see pay sends one with an edit', () => {
+    const { shop } = setup();
+    const api = new LocalApi(shop.store, { path: 'documents/1' });
+    const e = withEmployee(shop, { ...person, salary: 41000, cnic: '35201-1234567-1', note: '' });
+    api.call('PUT', `/employees/${e}`, staff(['hr', 'hr.edit']), { ...person, designation: 'Clerk', salary: 99000 }, {});
+    expect(shop.q.one('SELECT salary, designation FROM employees WHERE uid = ?', [e])).toEqual({ salary: 41000, designation: 'Clerk' });
   });
 });
 

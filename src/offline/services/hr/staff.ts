@@ -6,6 +6,7 @@ import { addMonths, todayKey, toDb } from '../../dates';
 import { bad, conflict, notFound } from '../../errors';
 import { must } from '../../guards';
 import { paged, Paging } from '../../list-query';
+import { seesPay } from '../../pay-figures';
 import type { Q } from '../../q';
 import { validateBody, type RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
@@ -66,14 +67,18 @@ export function employeeRecord(store: OfflineStore, uid: string): Row {
   };
 }
 
-export type EmployeeBody = RequestBody<'zEmployee'> | RequestBody<'zEmployeeEdit'>;
+export type EmployeeBody = RequestBody<'zEmployee'> | RequestBody<'zEmployeeNew'> | RequestBody<'zEmployeeEdit'>;
+
+/** A stored salary of 0: the employee was added by someone who may not see pay, and waits for it. */
+export const SALARY_NOT_SET = 0;
 
 export function saveEmployee(store: OfflineStore, user: U, body: EmployeeBody, uid?: string | null): { uid: string } {
   const q = store.q;
   const stored = uid ? must(q, 'employees', uid, 'Employee') : null;
-  // an edit without a salary keeps the stored one; a new employee needs one
-  const keepSalary = body.salary === undefined || body.salary === null;
-  if (keepSalary && !stored) throw bad('salary: Enter the monthly salary');
+  // pay is set only by someone who may see it: anyone else's edit keeps the stored salary, their new employee has none
+  const pay = seesPay(user);
+  const keepSalary = !pay || body.salary === undefined || body.salary === null;
+  if (pay && keepSalary && !stored) throw bad('salary: Enter the monthly salary');
   if (truthy(body.department_uid)) must(q, 'departments', body.department_uid, 'Department');
   const code = body.code.trim();
   if (code !== '' && q.one('SELECT uid FROM employees WHERE tenant_id = ? AND deleted = 0 AND code = ? AND uid <> ?', [1, code, uid ?? ''])) {
@@ -90,7 +95,7 @@ export function saveEmployee(store: OfflineStore, user: U, body: EmployeeBody, u
   const { salary, ...rest } = body;
   const row: Row = {
     ...rest,
-    ...(keepSalary ? {} : { salary }),
+    ...(keepSalary ? (stored ? {} : { salary: SALARY_NOT_SET }) : { salary }),
     code,
     department_uid: truthy(body.department_uid) ? body.department_uid : null,
     join_date: body.join_date || null,

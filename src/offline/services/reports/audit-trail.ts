@@ -1,5 +1,7 @@
 // The activity log and the history of one record, read from the audit trail.
 import { Paging, paged, range, safeJson } from '../../list-query';
+import type { U } from '../../acting-user';
+import { auditEntryFor, PAY_ONLY_ENTRY, seesPay } from '../../pay-figures';
 import type { Q } from '../../q';
 import { s, truthy, type Row } from '../../values';
 
@@ -23,10 +25,13 @@ export function shape(r: Row): Row {
 /**
  * Entries newest first, filtered by entity (and uid: the record's own entries and those
  * that name it as their second record), a day range and a search text; a bare list, or
- * {rows, total} when the query asks for paged.
+ * {rows, total} when the query asks for paged. A reader without pay rights gets no entry that is
+ * nothing but pay, and the others without their pay figures.
  */
-export function auditTrail(q: Q, query: Row): Row[] | { rows: Row[]; total: number } {
+export function auditTrail(q: Q, query: Row, user: U): Row[] | { rows: Row[]; total: number } {
   const conds: string[] = [];
+  // left out in the statement, so pages and their total count the same entries
+  if (!seesPay(user)) conds.push(`NOT ${PAY_ONLY_ENTRY}`);
   const args: unknown[] = [];
   const entity = s(query.entity);
   const uid = s(query.uid);
@@ -60,5 +65,6 @@ UNION SELECT ${cols} FROM audit_log WHERE tenant_id = 1 AND ref_entity = ? AND r
 UNION SELECT id FROM audit_log WHERE tenant_id = 1 AND ref_entity = ? AND ref_uid = ?${rest})`
     : `SELECT COUNT(*) AS n FROM audit_log WHERE tenant_id = 1${rest}`;
   const answer = paged(q, sql, all, Paging.of(query), count);
-  return Array.isArray(answer) ? answer.map(shape) : { rows: answer.rows.map(shape), total: answer.total };
+  const read = (r: Row) => auditEntryFor(user, shape(r));
+  return Array.isArray(answer) ? answer.map(read) : { rows: answer.rows.map(read), total: answer.total };
 }

@@ -44,8 +44,8 @@ export class ReportsService {
   }
 
   /** GET /audit: the activity log from a normalised list query (entity, uid, from, to, q, limit, offset, paged). */
-  audit(_user: U, query: Row): Row[] | { rows: Row[]; total: number } {
-    return auditTrail(this.store.q, query);
+  audit(user: U, query: Row): Row[] | { rows: Row[]; total: number } {
+    return auditTrail(this.store.q, query, user);
   }
 
   /** GET /history/{entity}/{uid}: the record's entries and those that refer to it, always paged. */

@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readDemoLogin, type DemoWho } from './demo-login';
+import { startStandin, type Standin } from './server';
+import { ALL_KEYS } from './team/permission-keys';
+
+// odd pay figures, so any answer that carries one of them, or a sum of them, shows it
+const FIRST = 41357;
+const SALARY = 43579;
+const ALLOWANCE = 1231;
+const NET = SALARY + ALLOWANCE - 457;
+const FIGURES = /\b(41,?357|43,?579|1,?231|44,?353)(\.\d+)?\b/;
+
+let dataDir = '';
+let standin: Standin;
+const tokens: Record<string, string> = {};
+let employee = '';
+
+type Answer = { status: number; body: any };
+async function call(method: string, path: string, who: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${tokens[who]}`, ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+const ok = async (method: string, path: string, who: string, body?: unknown) => {
+  const r = await call(method, path, who, body);
+  if (r.status !== 200) throw new Error(`${method} ${path}: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body;
+};
+
+/** The manager's role narrowed to these keys (the owner's change takes effect at the next request). */
+const managerKeys = (keys: readonly string[]) => ok('PUT', '/shop/permissions', 'online', { roles: { manager: keys } });
+const NARROW = ALL_KEYS.filter((k) => !['salary.view', 'lead.review', 'lead.assign'].includes(k));
+const month = new Date().toISOString().slice(0, 7);
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'standin-scope-'));
+  standin = await startStandin({ port: 0, dataDir, log: false });
+  for (const who of ['online', 'manager', 'sales'] as DemoWho[]) {
+    const l = readDemoLogin(dataDir, who);
+    const r = await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: l.login, password: l.password }),
+    });
+    tokens[who] = ((await r.json()) as { token: string }).token;
+  }
+  const staff = { name: 'Imran Shah', cnic: '35202-1234567-1', phone: '03001234567', join_date: '2024-01-01' };
+  employee = String((await ok('POST', '/employees', 'online', { ...staff, salary: FIRST })).uid);
+  // an edit that changes the salary beside another field, and a voucher of the new one
+  await ok('PUT', `/employees/${employee}`, 'online', { ...staff, designation: 'Guard', salary: SALARY });
+  await ok('POST', '/salaries', 'online', { rows: [{ employee_uid: employee, month: '2025-01', basic: SALARY, allowance: ALLOWANCE, deduction: 457 }] });
+  await ok('POST', '/hr/payroll-runs', 'online', { kind: 'regular', month, department_uid: '' });
+  await ok('POST', '/leads', 'online', { name: 'Hamza Iqbal', phone: '0300 1234567', email: '', city: 'Lahore', source: 'facebook', project_uid: null, interest: '', budget: 0, notes: '', assigned_to: null });
+  const f = new FormData();
+  for (const [k, v] of Object.entries({ topic: 'problem', subject: 'Receipt prints blank', message: 'The printer gives an empty page.' })) f.append(k, v);
+  await ok('POST', '/support/requests', 'sales', f);
+});
+afterAll(async () => {
+  await standin?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const PATHS: Record<string, () => string> = {
+  'the pull from 0': () => '/sync/pull?since=0',
+  'the employee list': () => '/employees',
+  'the employee record': () => `/employees/${employee}`,
+  "the employee's history": () => `/history/employee/${employee}`,
+  'the activity log': () => '/audit',
+  'the data file': () => '/sync/export',
+};
+
+describe('pay figures on every reading path', () => {
+  it.each(Object.keys(PATHS).flatMap((path) => [[path, 'without salary.view', NARROW, false] as const, [path, 'with salary.view', ALL_KEYS, true] as const]))(
+    '%s %s',
+    async (path, _keys, keys, figures) => {
+      await managerKeys(keys);
+      const text = JSON.stringify(await ok('GET', PATHS[path](), 'manager'));
+      expect(FIGURES.test(text)).toBe(figures);
+      expect(text).toContain('Imran Shah');
+    },
+  );
+
+  it('keeps the staff edit in the history without its pay, and leaves the voucher out of the pull', async () => {
+    await managerKeys(NARROW);
+    const history = await ok('GET', `/history/employee/${employee}`, 'manager');
+    expect(history.rows.map((r: any) => r.action)).toEqual(['edited', 'created']);
+    const edit = history.rows.find((r: any) => r.action === 'edited');
+    expect(edit.after).toEqual({ designation: 'Guard' });
+    const pull = await ok('GET', '/sync/pull?since=0', 'manager');
+    expect(pull.changes.salary_payments).toBeUndefined();
+    expect(pull.changes.employees[0]).not.toHaveProperty('salary');
+  });
+});
+
+describe('a data file made by a narrowed manager', () => {
+  it('leaves out what the role may not read and says so; the owner\'s is whole', async () => {
+    await managerKeys(NARROW);
+    const part = await ok('GET', '/sync/export', 'manager');
+    expect(part.partial.missing_keys).toEqual(['lead.assign or lead.review', 'salary.view']);
+    expect(part.partial.left_out).toEqual(expect.arrayContaining(['salary_payments', 'employees.salary', 'hr.hr_runs', 'hr.hr_run_lines']));
+    expect(part.tables.salary_payments).toEqual([]);
+    expect(part.tables.employees.map((e: any) => [e.name, e.salary])).toEqual([['Imran Shah', 0]]);
+    expect([part.modules.hr.hr_runs, part.modules.hr.hr_run_lines, part.modules.leads.leads, part.modules.support.requests]).toEqual([[], [], [], []]);
+
+    const whole = await ok('GET', '/sync/export', 'online');
+    expect(whole.partial).toBeUndefined();
+    expect([whole.tables.salary_payments[0].net, whole.tables.employees[0].salary]).toEqual([NET, SALARY]);
+    expect([whole.modules.hr.hr_runs.length, whole.modules.leads.leads.length, whole.modules.support.requests.length]).toEqual([1, 1, 1]);
+  });
+
+  it('cannot replace the shop: 409 naming what it lacks, nothing changed', async () => {
+    await managerKeys(NARROW);
+    const part = await ok('GET', '/sync/export', 'manager');
+    const before = await ok('GET', '/sync/export', 'online');
+    const r = await call('POST', '/sync/import', 'online', { mode: 'replace', data: part });
+    expect(r.status).toBe(409);
+    expect(r.body.code).toBe('partial_file');
+    expect(r.body.message).toContain('it lacks employees.salary, salary_payments,');
+    expect(r.body.message).toContain('made without lead.assign or lead.review, salary.view');
+    const after = await ok('GET', '/sync/export', 'online');
+    expect([after.tables, after.modules]).toEqual([before.tables, before.modules]);
+  });
+});
