@@ -9,6 +9,7 @@ import { JsonRows, JsonRowsError, type JsonPath } from '../src/base/json-rows';
 import type { ChunkSource } from '../src/offline/backup-stream';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { SectionScratch, type BooksClaim, type TableRules } from './section-check';
 
 /** One table of a module's store, in the order a swap inserts (a parent before the rows naming it). */
 export interface SectionTable {
@@ -17,6 +18,8 @@ export interface SectionTable {
   refs?: Record<string, string>;
   /** For a table with no shop_id: the ref column whose parent rows say the shop. */
   scopeBy?: string;
+  /** How the module reads the table's records in a data file. */
+  rules?: TableRules;
 }
 
 /** What the import thread needs of a module: plain data. */
@@ -25,6 +28,8 @@ export interface SectionSpec {
   /** The module's store file, read there through a read-only connection. */
   file: string;
   tables: SectionTable[];
+  /** Books rows only this module makes, which a file's records of it must own. */
+  claims?: BooksClaim[];
 }
 
 export interface ModuleSection extends SectionSpec {
@@ -119,6 +124,31 @@ export function* sectionPieces(sections: readonly SectionSpec[], shopId: number)
 
 const bad = (message: string) => new ApiError(message, 400, 'bad_request');
 
+/** The reader's fault in words: a value too long to keep is not a file that is no JSON. */
+function readFault(e: JsonRowsError): ApiError {
+  if (e.fault === 'large') return bad('A value in the data file is too long');
+  if (e.fault === 'deep') return bad('The data file is nested too deeply');
+  return bad('The data file is not valid JSON');
+}
+
+/** The scratch copies of the modules' tables, made once the file shows its modules. */
+function openScratches(stores: Map<string, { section: SectionSpec; db: SqlDb }>, books: SqlDb, shopId: number): Map<string, SectionScratch> {
+  const out = new Map<string, SectionScratch>();
+  try {
+    for (const [name, m] of stores) out.set(name, new SectionScratch(name, m.section.tables, m.db, books, shopId));
+  } catch (e) {
+    for (const s of out.values()) s.close();
+    throw e;
+  }
+  return out;
+}
+
+/** The end of the refusal pass: links inside each module, then the books rows each module must own. */
+function finishScratches(scratches: Map<string, SectionScratch>, sections: readonly SectionSpec[]): void {
+  for (const s of scratches.values()) s.finish();
+  for (const sec of sections) scratches.get(sec.name)!.checkClaims(sec.claims ?? []);
+}
+
 interface TableCheck {
   columns: Map<string, Column>;
   /** Columns unique across the whole store, not per shop: a value another shop holds cannot come in. */
@@ -152,6 +182,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
   let module = '';
   let table = '';
   const seen = new Set<string>();
+  let scratches = new Map<string, SectionScratch>();
   try {
     const reader = new JsonRows({
       start: (path: JsonPath, kind) => {
@@ -162,6 +193,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
           if (path[base] !== 'modules') return 'skip';
           if (kind !== 'object') throw bad('modules: The file’s module records are not a set of modules');
           saw = true;
+          scratches = openScratches(stores, db, shopId);
           return 'stream';
         }
         if (d === base + 2) {
@@ -201,6 +233,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
           const other = check.columns.has('shop_id') ? m.db.one(`SELECT 1 AS x FROM ${table} WHERE ${c} = ? AND shop_id <> ?`, [given as SqlValue, shopId]) : undefined;
           if (other) throw new ApiError(`${where} is a record of another shop here (${c} ${String(given)}); it cannot come into this one`, 409, 'other_shop');
         }
+        scratches.get(module)!.take(table, row, Number(path[base + 3]));
         db.run('INSERT INTO module_restore (module, tbl, row) VALUES (?, ?, ?)', [module, table, JSON.stringify(row)]);
         counts.set(module, (counts.get(module) ?? 0) + 1);
       },
@@ -209,10 +242,12 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
       source((bytes) => reader.push(bytes));
       reader.end();
     } catch (e) {
-      if (e instanceof JsonRowsError) throw bad('The data file is not valid JSON');
+      if (e instanceof JsonRowsError) throw readFault(e);
       throw e;
     }
+    if (saw) finishScratches(scratches, sections);
   } finally {
+    for (const s of scratches.values()) s.close();
     for (const s of stores.values()) s.db.close();
   }
   if (!saw) {

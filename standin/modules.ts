@@ -24,8 +24,11 @@ import { memberComplaints } from './member/member-complaints';
 import { memberMaps } from './member/member-maps';
 import { memberLinks } from './member/member-societies';
 import { addSection } from './module-sections';
+import { COMPLAINTS_TABLES } from './complaints/complaints-file';
+import { LEADS_TABLES } from './leads/leads-file';
+import { SUPPORT_TABLES } from './support/support-file';
 import { privateFile } from './private-file';
-import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
+import type { AnyRoute, ModuleContext, ModuleEntry, PatternCall, StandinModule } from './routes';
 import { settingsRoutes } from './settings-routes';
 import { SignInLimits } from './sign-in-limits';
 import { EmailCodes } from './signup/email-codes';
@@ -62,7 +65,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         name: 'support',
         file: join(dataDir, 'support.db'),
         db: support.db,
-        tables: [{ name: 'requests' }, { name: 'messages', refs: { request_id: 'requests' }, scopeBy: 'request_id' }],
+        tables: SUPPORT_TABLES,
       });
       const owner = demoShop === undefined ? undefined : store.shopUserIds(demoShop).find((id) => store.userShop(id)?.role === 'owner');
       if (demoShop !== undefined && owner !== undefined) fillDemoSupport(support, demoShop, owner);
@@ -92,7 +95,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
     name: 'leads',
     open: ({ store, engines, dataDir, demoData }) => {
       const leads = LeadsStore.open(dataDir, leadNames(engines, store));
-      addSection(engines, { name: 'leads', file: join(dataDir, 'leads.db'), db: leads.db, tables: [{ name: 'leads' }, { name: 'lead_events' }] });
+      addSection(engines, { name: 'leads', file: join(dataDir, 'leads.db'), db: leads.db, tables: LEADS_TABLES });
       if (demoData) fillDemoLeads(leads, store, DEMO_LOGIN);
       return { routes: leadsRoutes(store, engines, leads), close: () => leads.close() };
     },
@@ -105,7 +108,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         name: 'complaints',
         file: join(dataDir, 'complaints.db'),
         db: complaints.db,
-        tables: [{ name: 'complaint_codes' }, { name: 'complaints' }, { name: 'complaint_events' }, { name: 'complaint_photos', refs: { event_id: 'complaint_events' } }],
+        tables: COMPLAINTS_TABLES,
       });
       if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
       const member = memberComplaints(complaints, (m) => memberLinks(store, engines, m.cnic, m.phone));
@@ -118,12 +121,29 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
 export function openModules(entries: readonly ModuleEntry[], ctx: ModuleContext): StandinModule[] {
   const opened: StandinModule[] = [];
   try {
-    for (const m of entries) opened.push(m.open(ctx));
+    for (const m of entries) opened.push(downGuarded(m.name, m.open(ctx), ctx));
   } catch (e) {
     closeModules(opened);
     throw e;
   }
   return opened;
+}
+
+/** A module that keeps records in the shop's data file answers a shop whose swap of them failed 503, before any of its routes runs. */
+function downGuarded(name: string, m: StandinModule, ctx: ModuleContext): StandinModule {
+  if (!ctx.engines.sections.some((s) => s.name === name)) return m;
+  const guard = (userId: number) => {
+    const shop = userId > 0 ? ctx.store.userShop(userId) : null;
+    if (shop) ctx.engines.refuseDown(shop.shopId, name);
+  };
+  const routes = m.routes.map((r) => {
+    const run = r.run as (c: PatternCall) => Promise<unknown>;
+    return { ...r, run: async (call: PatternCall) => {
+      guard(call.userId);
+      return run(call);
+    } } as AnyRoute;
+  });
+  return { ...m, routes };
 }
 
 export function closeModules(modules: readonly StandinModule[]): void {

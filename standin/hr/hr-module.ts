@@ -7,6 +7,7 @@ import type { AnyRoute, ModuleContext, StandinModule } from '../routes';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
 import { addSection } from '../module-sections';
+import { HR_TABLES, hrClaims } from './hr-file';
 import { clock } from '../../src/offline/dates';
 import { advanceRouteRows } from './advance-routes';
 import { AdvanceService } from './hr-advances';
@@ -24,22 +25,6 @@ import { fillDemoLeave } from './leave-demo';
 import { leaveRouteRows } from './leave-routes';
 import { LeaveSetup } from './leave-setup';
 import { fillDemoRuns } from './payroll-demo';
-
-// the staff records, payroll, leave and advances, as the shop's data file carries them
-const HR_TABLES = [
-  'hr_settings',
-  'hr_tax_slabs',
-  'hr_rates',
-  'hr_profiles',
-  'hr_revisions',
-  'hr_runs',
-  'hr_run_lines',
-  'hr_leave_types',
-  'hr_holidays',
-  'hr_leave',
-  'hr_advances',
-  'hr_advance_recoveries',
-].map((name) => ({ name }));
 
 export interface HrServices {
   store: HrStore;
@@ -77,7 +62,7 @@ export function hrRoutes(auth: AuthStore, hr: HrServices): AnyRoute[] {
 export function openHr(ctx: ModuleContext): StandinModule {
   const store = HrStore.open(ctx.dataDir);
   const hr = hrServices(store, ctx.engines);
-  addSection(ctx.engines, { name: 'hr', file: join(ctx.dataDir, 'hr.db'), db: store.db, tables: HR_TABLES });
+  addSection(ctx.engines, { name: 'hr', file: join(ctx.dataDir, 'hr.db'), db: store.db, tables: HR_TABLES, claims: hrClaims(store) });
   repairBooks(store.db, ctx.engines, 'hr');
   ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? hr.advances.ofExpense(shopId, uid) : hr.payroll.ofVoucher(shopId, uid)));
   ctx.engines.ownerCounts.push((shopId) => [
