@@ -81,6 +81,8 @@ const CASES: [string, (d: Row) => void, RegExp][] = [
   ['text in an integer column', (d) => (d.modules.works.works[0].seq = 'seven'), /: seq is not a whole number$/],
   ['a number in a text column', (d) => (d.modules.leads.leads[0].status = 5), /: status is not a text$/],
   ['a status no lead has', (d) => (d.modules.leads.leads[0].status = 'won'), /: status is none of new, contacted/],
+  // too long to keep is its own refusal, not a file that is no JSON
+  ['a value longer than 16 MiB', (d) => (d.modules.leads.leads[0].notes = 'x'.repeat(17 * 1024 * 1024)), /^A value in the data file is too long$/],
 ];
 
 describe('a replace import checked whole before it changes anything', () => {
@@ -143,3 +145,46 @@ describe('a swap that fails at a start', () => {
 });
 
 const rows = (a: Row): Row[] => (Array.isArray(a) ? a : ((a.rows ?? a.items) as Row[]));
+
+describe('a data file larger than one value may be', () => {
+  /** Sends a data file as it is, not built again from an object. */
+  const replaceWith = async (file: string) => {
+    const r = await fetch(`http://127.0.0.1:${standin.port}/api/sync/import`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${api.token}` },
+      body: `{"mode":"replace","data":${file}}`,
+    });
+    expect(r.status, await r.clone().text().then((t) => t.slice(0, 300))).toBe(200);
+    return (await r.json()) as Row;
+  };
+  const note = 'A long note kept with the record. '.repeat(60);
+  const grow = (d: Row, where: 'books' | 'modules', n: number) => {
+    if (where === 'books') {
+      const c = tables(d).customers!;
+      const top = Math.max(...c.map((x) => Number(x.no ?? 0)));
+      const model = c[0]!;
+      for (let i = 1; i <= n; i++) c.push({ ...model, uid: newUid(), no: top + i, note, cnic: '', cnic_key: '', phone: '' });
+    } else {
+      const l = d.modules.leads.leads as Row[];
+      for (let i = 0; i < n; i++) l.push({ ...l[0], uid: newUid(), notes: note });
+    }
+  };
+
+  // a books table or a modules member past 16 MiB, and a whole file past 64 MiB, each sent back as exported
+  it.each([
+    ['books', 16, 9_000],
+    ['modules', 16, 9_000],
+    ['books', 64, 34_000],
+  ] as const)('goes back in when its %s make it larger than %i MiB, every count equal', async (where, mib, n) => {
+    const d = structuredClone(doc);
+    grow(d, where, n);
+    await replaceWith(JSON.stringify(d));
+    const counts = (await api.call('GET', '/sync/status')).counts;
+    const own = await exportText();
+    expect(own.length).toBeGreaterThan(mib * 1024 * 1024);
+    const back = await replaceWith(own);
+    expect(back.modules.leads).toBe(d.modules.leads.leads.length + d.modules.leads.lead_events.length);
+    expect((await api.call('GET', '/sync/status')).counts).toEqual(counts);
+    expect(counts.customers).toBe(tables(d).customers!.length);
+  });
+});
