@@ -80,6 +80,7 @@ const CASES: [string, (d: Row) => void, RegExp][] = [
   ['a negative advance', (d) => (d.modules.hr.hr_advances[0].amount = -5000), /^The hr_advances record AD-\d{5} of hr in the file: amount is below 0$/],
   ['text in an integer column', (d) => (d.modules.works.works[0].seq = 'seven'), /: seq is not a whole number$/],
   ['a number in a text column', (d) => (d.modules.leads.leads[0].status = 5), /: status is not a text$/],
+  ['a retention of 250%', (d) => (d.modules.works.work_agreements[0].retention_pct = 250), /: retention_pct is not from 0 to 100$/],
   ['a status no lead has', (d) => (d.modules.leads.leads[0].status = 'won'), /: status is none of new, contacted/],
   // too long to keep is its own refusal, not a file that is no JSON
   ['a value longer than 16 MiB', (d) => (d.modules.leads.leads[0].notes = 'x'.repeat(17 * 1024 * 1024)), /^A value in the data file is too long$/],

@@ -23,6 +23,8 @@ export interface TableRules {
   money?: readonly string[];
   /** Amounts that may be below 0 (a budget revision's change), within the same limit. */
   signed?: readonly string[];
+  /** Numbers the forms take only within a range (a percentage, days, instalments). */
+  ranges?: Record<string, readonly [number, number]>;
   /** Text columns holding JSON: a list of ids, a list, an object or any value (null allowed where the column is). */
   json?: Record<string, JsonShape>;
   /** Columns naming a record of the same file: "works.uid" (a table of this module) or "books:employees" (the file's books); '' names none. */
@@ -130,6 +132,8 @@ export class SectionScratch {
       if (!c || v === null || v === undefined) continue;
       const why = valueFault(c, v, r.money?.includes(k) ? 'money' : r.signed?.includes(k) ? 'signed' : null);
       if (why) throw bad(`${where}: ${k} ${why}`);
+      const range = r.ranges?.[k];
+      if (range && (Number(v) < range[0] || Number(v) > range[1])) throw bad(`${where}: ${k} is not from ${range[0]} to ${range[1]}`);
       const words = r.vocab?.[k];
       if (words && !words.includes(String(v))) throw bad(`${where}: ${k} is none of ${words.join(', ')}`);
       const shape = r.json?.[k];
@@ -166,7 +170,8 @@ export class SectionScratch {
   }
 
   private _inBooks(table: string, uid: string): boolean {
-    return this._books.one(`SELECT 1 AS x FROM ${table} WHERE uid = ? LIMIT 1`, [uid]) !== undefined;
+    // by the books' own key, so each look-up is one index probe
+    return this._books.one(`SELECT 1 AS x FROM ${table} WHERE tenant_id = 1 AND uid = ? LIMIT 1`, [uid]) !== undefined;
   }
 
   /** A store's refusal in words: which of the record's fields, and why. */
@@ -196,6 +201,8 @@ export class SectionScratch {
   finish(): void {
     for (const t of this._tables.values()) {
       for (const [col, parent, pcol] of t.inner) {
+        // a parent keyed with its shop first has no index on the column alone: one made once beats a scan per row
+        this._db.exec(`CREATE INDEX IF NOT EXISTS link_${parent}_${pcol} ON ${parent} (${pcol})`);
         const loose = this._db.one<Record<string, unknown>>(
           `SELECT c.* FROM ${t.name} c WHERE c.${col} IS NOT NULL AND c.${col} <> '' AND NOT EXISTS (SELECT 1 FROM ${parent} p WHERE p.${pcol} = c.${col}) LIMIT 1`,
         );

@@ -1,5 +1,6 @@
 // How the HR module's records read in a shop's data file: its tables in the order a swap inserts,
 // and the rules each record is read by (those of the HR forms), with the links it makes.
+import { MAX_INSTALLMENTS } from '../../src/domain/advance-rules';
 import { LEAVE_STATUSES, PAY_METHODS, PAYROLL_STATUSES } from '../../src/domain/vocab';
 import type { SectionTable } from '../module-sections';
 import { booksClaim, type BooksClaim } from '../section-check';
@@ -32,7 +33,7 @@ export const HR_TABLES: SectionTable[] = [
     name: 'hr_run_lines',
     rules: { label: 'employee_uid', json: { line: 'object' }, links: { run_uid: 'hr_runs.uid', employee_uid: employee }, owns: { voucher_uid: 'salary_payments' } },
   },
-  { name: 'hr_leave_types', rules: { label: 'name' } },
+  { name: 'hr_leave_types', rules: { label: 'name', ranges: { days_per_year: [0, 366], carry_max: [0, 366] } } },
   { name: 'hr_holidays', rules: { label: 'date' } },
   {
     name: 'hr_leave',
@@ -44,6 +45,7 @@ export const HR_TABLES: SectionTable[] = [
       label: { prefix: 'AD-', column: 'no', width: 5 },
       vocab: { kind: ['advance', 'loan'], status: ['active', 'settled', 'cancelled'], method: PAY_METHODS },
       money: ['amount', 'installment_amount', 'recovered'],
+      ranges: { installments: [1, MAX_INSTALLMENTS] },
       links: { employee_uid: employee, account_uid: 'books:accounts' },
       owns: { expense_uid: 'expenses' },
     },

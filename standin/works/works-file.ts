@@ -9,6 +9,7 @@ import { BILL_STATUSES, COST_HEADS, PARTY_KINDS, WORK_KINDS, WORK_STATUSES } fro
 const work = 'works.uid';
 const party = 'work_parties.uid';
 const order = 'work_agreements.uid';
+const PCT = [0, 100] as const;
 
 export const WORKS_TABLES: SectionTable[] = [
   { name: 'works_settings', rules: { json: { body: 'object' } } },
@@ -18,6 +19,7 @@ export const WORKS_TABLES: SectionTable[] = [
     rules: {
       vocab: { kind: WORK_KINDS, status: WORK_STATUSES },
       money: ['budget_original', 'budget_revised', 'committed', 'spent'],
+      ranges: { progress: PCT },
       json: { blocks: 'ids' },
       links: { project_uid: 'books:projects' },
     },
@@ -25,14 +27,18 @@ export const WORKS_TABLES: SectionTable[] = [
   { name: 'work_budget_lines', rules: { signed: ['amount'], links: { work_uid: work } } },
   { name: 'works_history', rules: { json: { before_json: 'any', after_json: 'any' } } },
   { name: 'work_documents' },
-  { name: 'work_items', rules: { money: ['rate'], links: { work_uid: work } } },
+  { name: 'work_items', rules: { money: ['rate'], ranges: { weight: PCT }, links: { work_uid: work } } },
   { name: 'work_entries', rules: { links: { work_uid: work, item_uid: 'work_items.uid' } } },
-  { name: 'work_milestones', rules: { links: { work_uid: work } } },
+  { name: 'work_milestones', rules: { ranges: { weight: PCT }, links: { work_uid: work } } },
   { name: 'work_expense_charges', rules: { links: { work_uid: work, expense_uid: 'books:expenses' } } },
   { name: 'work_parties', rules: { vocab: { kind: PARTY_KINDS } } },
   {
     name: 'work_agreements',
-    rules: { money: ['value', 'advance_paid', 'advance_recovered', 'retention_held', 'billed'], links: { work_uid: work, party_uid: party } },
+    rules: {
+      money: ['value', 'advance_paid', 'advance_recovered', 'retention_held', 'billed'],
+      ranges: { retention_pct: PCT, tax_pct: PCT, advance_recovery_pct: PCT },
+      links: { work_uid: work, party_uid: party },
+    },
   },
   { name: 'work_agreement_lines', rules: { vocab: { head: COST_HEADS }, money: ['rate', 'amount'], links: { agreement_uid: order, item_uid: 'work_items.uid' } } },
   {
