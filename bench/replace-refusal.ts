@@ -1,6 +1,7 @@
 // The refusal pass of a replace import over the bench shop's own export, beside the whole replace: the
 // module pass with every module's rules (scratch copies, links, owned books rows), and the same pass with
-// the rules taken away, each timed in a transaction rolled back on the replaced store. Leads are added to
+// the rules taken away, each timed in a transaction rolled back on the replaced store. The replaced shop is
+// checked for the same rows per table and money as the file's. Leads are added to
 // the shop's module records first (--leads, with two events each), so the pass has rows to check.
 //   node --import tsx bench/replace-refusal.ts [--file shop.db | --size bench] [--leads 20000]
 import { execFile } from 'node:child_process';
@@ -12,6 +13,7 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { newUid } from '../src/sync/new-uid';
 import type { ShopSize } from './generate/generate-shop';
 import { shopFile } from './run/node';
+import { figuresDiffer, shopFigures } from './run/shop-figures';
 import { COMPLAINTS_TABLES } from '../standin/complaints/complaints-file';
 import { readDemoLogin } from '../standin/demo-login';
 import { HR_TABLES, hrClaims } from '../standin/hr/hr-file';
@@ -88,6 +90,11 @@ try {
   ];
   const bare = ruled.map((s) => ({ ...s, claims: undefined, tables: s.tables.map(({ rules: _r, ...t }) => t) }));
   const db = new NodeSqlDb(shopStore, { pragmas: 'shared' });
+  // the file went back in whole: the same rows per table and money as the shop it was exported from
+  const from = new NodeSqlDb(source, { pragmas: false, readonly: true });
+  const off = figuresDiffer(shopFigures(from), shopFigures(db));
+  from.close();
+  if (off.length > 0) throw new Error(`the replaced shop differs from its file\n${off.join('\n')}`);
   const pass = (sections: SectionSpec[]) => {
     let ms = 0;
     try {
@@ -106,7 +113,7 @@ try {
   const ruledMs = pass(ruled);
   db.close();
   const mib = statSync(exportFile).size / 2 ** 20;
-  console.log(`Node ${process.version}, ${source}: a file of ${mib.toFixed(0)} MiB, ${answer.accepted} books records, module records ${JSON.stringify(answer.modules)}`);
+  console.log(`Node ${process.version}, ${source}: a file of ${mib.toFixed(0)} MiB, ${answer.accepted} books records, module records ${JSON.stringify(answer.modules)}; same rows per table and money after the replace`);
   console.log('| what | time | of the replace |\n|---|--:|--:|');
   console.log(`| POST /sync/import, replace (spooled, streamed, checked) | ${fmt(replaceMs)} | |`);
   console.log(`| module pass with every module's rules | ${fmt(ruledMs)} | ${((ruledMs / replaceMs) * 100).toFixed(1)}% |`);
