@@ -138,10 +138,11 @@ function downGuarded(name: string, m: StandinModule, ctx: ModuleContext): Standi
   };
   const routes = m.routes.map((r) => {
     const run = r.run as (c: PatternCall) => Promise<unknown>;
-    return { ...r, run: async (call: PatternCall) => {
+    const guarded = async (call: PatternCall) => {
       guard(call.userId);
       return run(call);
-    } } as AnyRoute;
+    };
+    return { ...r, run: guarded } as AnyRoute;
   });
   return { ...m, routes };
 }

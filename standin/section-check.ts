@@ -218,9 +218,8 @@ export class SectionScratch {
       const loose = this._books.all<{ uid: string }>(c.sql, c.args).filter((r) => !owned?.has(r.uid));
       if (loose.length > 0) {
         const n = loose.length;
-        throw bad(
-          `The file's books hold ${n} ${ROW_WORDS[c.books]}${n > 1 ? 's' : ''} of ${c.what} (${loose[0]!.uid}${n > 1 ? ', …' : ''}) that no ${c.table} record of ${this.module} in the file owns; a file that leaves out the module's records cannot replace the shop`,
-        );
+        const rows = `${n} ${ROW_WORDS[c.books]}${n > 1 ? 's' : ''} of ${c.what} (${loose[0]!.uid}${n > 1 ? ', …' : ''})`;
+        throw bad(`The file's books hold ${rows} that no ${c.table} record of ${this.module} in the file owns; a file that leaves out the module's records cannot replace the shop`);
       }
     }
   }
