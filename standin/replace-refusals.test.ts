@@ -50,6 +50,7 @@ const tables = (d: Row) => d.tables as Record<string, Row[]>;
 const CASES: [string, (d: Row) => void, RegExp][] = [
   ['a lead twice', (d) => d.modules.leads.leads.push(d.modules.leads.leads[0]), /^The leads record \w+ of leads in the file: uid is another record's of the file/],
   ['a payroll run twice', (d) => d.modules.hr.hr_runs.push(d.modules.hr.hr_runs[0]), /^The hr_runs record PR-\d{5} of hr in the file: uid is another record's/],
+  ['a leave type named twice', (d) => d.modules.hr.hr_leave_types.push({ ...d.modules.hr.hr_leave_types[0], uid: newUid(), name: String(d.modules.hr.hr_leave_types[0].name).toUpperCase() }), /^The hr_leave_types record [A-Z ]+ of hr in the file: name is another record's/],
   ['a holiday date twice', (d) => d.modules.hr.hr_holidays.push({ ...d.modules.hr.hr_holidays[0], uid: newUid() }), /^The hr_holidays record [\d-]+ of hr in the file: date is another record's/],
   ['a run whose vouchers are no JSON', (d) => (d.modules.hr.hr_runs[0].voucher_uids = 'not json'), /^The hr_runs record PR-\d{5} of hr in the file: voucher_uids is not valid JSON$/],
   ['a run whose vouchers are no list of ids', (d) => (d.modules.hr.hr_runs[0].voucher_uids = '[1, 2]'), /: voucher_uids is not a list of ids$/],
