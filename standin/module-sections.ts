@@ -1,9 +1,11 @@
 // The records a server-only module keeps of a shop, carried in the shop's data file beside the books:
 // "modules": {"hr": {"hr_runs": [row, …], …}, …}. An export writes them row by row from a snapshot of
-// each module's store; a replace stages them in the shop's store inside the books' own transaction, so
-// the books and the staged records commit as one, then each module swaps its rows for the staged ones
-// in one transaction of its store and drops the stage. A stop in between leaves the stage: the next
-// start swaps again (a swap is whole and may be done twice), so the books never stand alone.
+// each module's store; a replace reads each record by its module's rules into a scratch copy of the
+// module's tables (section-check.ts), so a file is refused whole before anything changes, and stages them
+// in the shop's store inside the books' own transaction, so the books and the staged records commit
+// as one, then each module swaps its rows for the staged ones in one transaction of its store and drops
+// the stage. A stop in between leaves the stage: the next start swaps again (a swap is whole and may be
+// done twice), so the books never stand alone.
 import { ApiError } from '../src/base/api-error';
 import { JsonRows, JsonRowsError, type JsonPath } from '../src/base/json-rows';
 import type { ChunkSource } from '../src/offline/backup-stream';
