@@ -8,7 +8,7 @@ export type Row = Record<string, any>;
 
 /** A signed-in caller of a running stand-in, as the demo shop's owner. */
 export class Client {
-  private token = '';
+  token = '';
   constructor(
     private readonly port: number,
     private readonly dataDir: string,

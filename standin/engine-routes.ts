@@ -176,14 +176,17 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
           spool: file,
           user: { id: user.id, name: user.name, role: user.role, perms: [...user.perms] },
           shopId,
-          sections: engines.sections.map(({ name, file, tables }) => ({ name, file, tables })),
+          sections: engines.sections.map(({ name, file, tables, claims }) => ({ name, file, tables, claims })),
           replaceRefusal: engines.replaceRefusal(shopId),
         };
         const r = await engines.holdWrites(shopId, async () => {
           const out = await importOnThread(job);
           engines.probe?.('books_committed', 'sync.replace');
           // still holding the shop's writes: the modules swap in what the replace staged beside the books
-          engines.finishRestores(shopId);
+          const failed = engines.finishRestores(shopId);
+          if (failed.length > 0) {
+            throw new ApiError(`The books of the file are in, but the ${failed.join(', ')} records could not be swapped in. Replace the data again to bring them back.`, 503, 'module_down');
+          }
           return out;
         });
         return { ok: true, ...r };

@@ -1,9 +1,11 @@
 // The records a server-only module keeps of a shop, carried in the shop's data file beside the books:
 // "modules": {"hr": {"hr_runs": [row, …], …}, …}. An export writes them row by row from a snapshot of
-// each module's store; a replace stages them in the shop's store inside the books' own transaction, so
-// the books and the staged records commit as one, then each module swaps its rows for the staged ones
-// in one transaction of its store and drops the stage. A stop in between leaves the stage: the next
-// start swaps again (a swap is whole and may be done twice), so the books never stand alone.
+// each module's store; a replace reads each record by its module's rules into a scratch copy of the
+// module's tables (section-check.ts), so a file is refused whole before anything changes, and stages them
+// in the shop's store inside the books' own transaction, so the books and the staged records commit
+// as one, then each module swaps its rows for the staged ones in one transaction of its store and drops
+// the stage. A stop in between leaves the stage: the next start swaps again (a swap is whole and may be
+// done twice), so the books never stand alone.
 import { ApiError } from '../src/base/api-error';
 import { JsonRows, JsonRowsError, type JsonPath } from '../src/base/json-rows';
 import type { U } from '../src/offline/acting-user';
@@ -11,6 +13,7 @@ import type { ChunkSource } from '../src/offline/backup-stream';
 import type { TableRead } from '../src/offline/backup-writer';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { SectionScratch, type BooksClaim, type TableRules } from './section-check';
 
 /** One table of a module's store, in the order a swap inserts (a parent before the rows naming it). */
 export interface SectionTable {
@@ -23,6 +26,8 @@ export interface SectionTable {
   files?: { column: string; none: SqlValue };
   /** A ref column whose parent's id names this row's picture file: the row goes when that id is new. */
   pictureOf?: string;
+  /** How the module reads the table's records in a data file. */
+  rules?: TableRules;
 }
 
 /** What the import thread needs of a module: plain data. */
@@ -31,6 +36,8 @@ export interface SectionSpec {
   /** The module's store file, read there through a read-only connection. */
   file: string;
   tables: SectionTable[];
+  /** Books rows only this module makes, which a file's records of it must own. */
+  claims?: BooksClaim[];
 }
 
 /** What one user may take of a module's table into a data file, and the key (or keys, any one) that would give them all of it. */
@@ -141,6 +148,31 @@ export function* sectionPieces(sections: readonly SectionSpec[], shopId: number,
 
 const bad = (message: string) => new ApiError(message, 400, 'bad_request');
 
+/** The reader's fault in words: a value too long to keep is not a file that is no JSON. */
+function readFault(e: JsonRowsError): ApiError {
+  if (e.fault === 'large') return bad('A value in the data file is too long');
+  if (e.fault === 'deep') return bad('The data file is nested too deeply');
+  return bad('The data file is not valid JSON');
+}
+
+/** The scratch copies of the modules' tables, made once the file shows its modules. */
+function openScratches(stores: Map<string, { section: SectionSpec; db: SqlDb }>, books: SqlDb, shopId: number): Map<string, SectionScratch> {
+  const out = new Map<string, SectionScratch>();
+  try {
+    for (const [name, m] of stores) out.set(name, new SectionScratch(name, m.section.tables, m.db, books, shopId));
+  } catch (e) {
+    for (const s of out.values()) s.close();
+    throw e;
+  }
+  return out;
+}
+
+/** The end of the refusal pass: links inside each module, then the books rows each module must own. */
+function finishScratches(scratches: Map<string, SectionScratch>, sections: readonly SectionSpec[]): void {
+  for (const s of scratches.values()) s.finish();
+  for (const sec of sections) scratches.get(sec.name)!.checkClaims(sec.claims ?? []);
+}
+
 interface TableCheck {
   columns: Map<string, Column>;
   /** Columns unique across the whole store, not per shop: a value another shop holds cannot come in. */
@@ -174,6 +206,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
   let module = '';
   let table = '';
   const seen = new Set<string>();
+  let scratches = new Map<string, SectionScratch>();
   try {
     const reader = new JsonRows({
       start: (path: JsonPath, kind) => {
@@ -184,6 +217,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
           if (path[base] !== 'modules') return 'skip';
           if (kind !== 'object') throw bad('modules: The file’s module records are not a set of modules');
           saw = true;
+          scratches = openScratches(stores, db, shopId);
           return 'stream';
         }
         if (d === base + 2) {
@@ -223,6 +257,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
           const other = check.columns.has('shop_id') ? m.db.one(`SELECT 1 AS x FROM ${table} WHERE ${c} = ? AND shop_id <> ?`, [given as SqlValue, shopId]) : undefined;
           if (other) throw new ApiError(`${where} is a record of another shop here (${c} ${String(given)}); it cannot come into this one`, 409, 'other_shop');
         }
+        scratches.get(module)!.take(table, row, Number(path[base + 3]));
         db.run('INSERT INTO module_restore (module, tbl, row) VALUES (?, ?, ?)', [module, table, JSON.stringify(row)]);
         counts.set(module, (counts.get(module) ?? 0) + 1);
       },
@@ -231,10 +266,12 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
       source((bytes) => reader.push(bytes));
       reader.end();
     } catch (e) {
-      if (e instanceof JsonRowsError) throw bad('The data file is not valid JSON');
+      if (e instanceof JsonRowsError) throw readFault(e);
       throw e;
     }
+    if (saw) finishScratches(scratches, sections);
   } finally {
+    for (const s of scratches.values()) s.close();
     for (const s of stores.values()) s.db.close();
   }
   if (!saw) {

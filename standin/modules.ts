@@ -25,8 +25,11 @@ import { memberMaps } from './member/member-maps';
 import { memberLinks } from './member/member-societies';
 import { addSection, noneOf, type SectionReads } from './module-sections';
 import { can } from '../src/offline/acting-user';
+import { COMPLAINTS_TABLES } from './complaints/complaints-file';
+import { LEADS_TABLES } from './leads/leads-file';
+import { SUPPORT_TABLES } from './support/support-file';
 import { privateFile } from './private-file';
-import type { ModuleContext, ModuleEntry, StandinModule } from './routes';
+import type { AnyRoute, ModuleContext, ModuleEntry, PatternCall, StandinModule } from './routes';
 import { settingsRoutes } from './settings-routes';
 import { SignInLimits } from './sign-in-limits';
 import { EmailCodes } from './signup/email-codes';
@@ -63,7 +66,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         name: 'support',
         file: join(dataDir, 'support.db'),
         db: support.db,
-        tables: [{ name: 'requests' }, { name: 'messages', refs: { request_id: 'requests' }, files: { column: 'files', none: '[]' } }],
+        tables: SUPPORT_TABLES,
         // each user's requests are their own: no key opens another's
         reads: (user): SectionReads =>
           user.isOwner
@@ -107,7 +110,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         name: 'leads',
         file: join(dataDir, 'leads.db'),
         db: leads.db,
-        tables: [{ name: 'leads' }, { name: 'lead_events' }],
+        tables: LEADS_TABLES,
         // as the lead paths: without assigning or reviewing, only the leads given to or added by the user
         reads: (user) => {
           if (!can(user, ['leads'])) return noneOf(['leads', 'lead_events'], 'leads');
@@ -132,7 +135,7 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
         name: 'complaints',
         file: join(dataDir, 'complaints.db'),
         db: complaints.db,
-        tables: [{ name: 'complaint_codes' }, { name: 'complaints' }, { name: 'complaint_events', files: { column: 'photos', none: 0 } }, { name: 'complaint_photos', refs: { event_id: 'complaint_events' }, pictureOf: 'event_id' }],
+        tables: COMPLAINTS_TABLES,
         reads: (user) => (can(user, ['complaints']) ? {} : noneOf(['complaint_codes', 'complaints', 'complaint_events', 'complaint_photos'], 'complaints')),
       });
       if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
@@ -146,12 +149,30 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
 export function openModules(entries: readonly ModuleEntry[], ctx: ModuleContext): StandinModule[] {
   const opened: StandinModule[] = [];
   try {
-    for (const m of entries) opened.push(m.open(ctx));
+    for (const m of entries) opened.push(downGuarded(m.name, m.open(ctx), ctx));
   } catch (e) {
     closeModules(opened);
     throw e;
   }
   return opened;
+}
+
+/** A module that keeps records in the shop's data file answers a shop whose swap of them failed 503, before any of its routes runs. */
+function downGuarded(name: string, m: StandinModule, ctx: ModuleContext): StandinModule {
+  if (!ctx.engines.sections.some((s) => s.name === name)) return m;
+  const guard = (userId: number) => {
+    const shop = userId > 0 ? ctx.store.userShop(userId) : null;
+    if (shop) ctx.engines.refuseDown(shop.shopId, name);
+  };
+  const routes = m.routes.map((r) => {
+    const run = r.run as (c: PatternCall) => Promise<unknown>;
+    const guarded = async (call: PatternCall) => {
+      guard(call.userId);
+      return run(call);
+    };
+    return { ...r, run: guarded } as AnyRoute;
+  });
+  return { ...m, routes };
 }
 
 export function closeModules(modules: readonly StandinModule[]): void {

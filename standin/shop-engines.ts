@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { ApiError } from '../src/base/api-error';
 import { U } from '../src/offline/acting-user';
 import type { ClaimedKind } from '../src/offline/books-claims';
 import { seedSociety } from '../src/offline/backup';
@@ -44,6 +45,8 @@ export class ShopEngines {
   readonly booksChecks: ((shopId: number) => void)[] = [];
   /** The modules whose records of a shop its data file carries beside the books, in the file's order. */
   readonly sections: ModuleSection[] = [];
+  /** The modules whose swap of a shop's records failed, by "shop module": they answer that shop 503 until its owner replaces again. */
+  private readonly _down = new Map<string, string>();
   /** The shops whose store a long write (an import) holds, and when it ends. */
   private readonly _held = new Map<number, Promise<unknown>>();
 
@@ -97,14 +100,38 @@ export class ShopEngines {
     return `This file holds the books alone: replacing the shop with it would leave ${words} without their books rows. Merge it instead.`;
   }
 
-  /** After a replace (or at start, after a stop): each module swaps in its records the replace staged. */
-  finishRestores(shopId: number, only?: ModuleSection): void {
+  /**
+   * After a replace (or at start, after a stop): each module swaps in its records the replace staged.
+   * A swap that fails is logged and leaves that module of that shop down, never the server or
+   * another shop; answers the modules that failed.
+   */
+  finishRestores(shopId: number, only?: ModuleSection): string[] {
     const db = this.of(shopId).store.db;
+    const failed: string[] = [];
     for (const s of only ? [only] : this.sections) {
-      const n = finishRestore(db, s, shopId, () => this.probe?.('module_committed', `sync.replace.${s.name}`));
-      if (n !== null) console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
+      let n: number | null;
+      try {
+        n = finishRestore(db, s, shopId, () => this.probe?.('module_committed', `sync.replace.${s.name}`));
+      } catch (e) {
+        console.error(`[${s.name}] the records of shop ${shopId} from its data file could not be swapped in (${e instanceof Error ? e.message : String(e)}); the module answers 503 for this shop until its owner replaces the data again`);
+        this._down.set(`${shopId} ${s.name}`, s.name);
+        failed.push(s.name);
+        continue;
+      }
+      if (n !== null) {
+        this._down.delete(`${shopId} ${s.name}`);
+        console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
+      }
     }
     if (!only) for (const check of this.booksChecks) check(shopId);
+    return failed;
+  }
+
+  /** Refuses a request of a module whose records of the shop could not be swapped in. */
+  refuseDown(shopId: number, module: string): void {
+    if (this._down.has(`${shopId} ${module}`)) {
+      throw new ApiError(`The ${module} records of this shop could not be restored from its data file. The owner can replace the data again to bring them back.`, 503, 'module_down');
+    }
   }
 
   /** At a module's start: finishes its part of every replace a stop cut off. */

@@ -101,6 +101,25 @@ describe('JsonRows', () => {
     expect(() => rebuild([bytes(text)], 2, { maxValueChars: 100 })).toThrow(expect.objectContaining({ fault: 'large' }));
   });
 
+  it('passes over a value of any length: only what it keeps counts against the limit', () => {
+    const big = JSON.stringify({ skip: { rows: ['y'.repeat(300), 'z'.repeat(300)] }, keep: ['x'.repeat(50)] });
+    const kept: unknown[] = [];
+    const reader = () =>
+      new JsonRows(
+        {
+          start: (path) => (path.length === 0 ? 'stream' : path[0] === 'skip' ? 'skip' : 'take'),
+          value: (_p, v) => kept.push(v),
+        },
+        { maxValueChars: 100 },
+      );
+    // fed in small pieces, so the skipped text spans many pushes
+    const r = reader();
+    const b = bytes(big);
+    for (let i = 0; i < b.length; i += 7) r.push(b.slice(i, i + 7));
+    r.end();
+    expect(kept).toEqual([['x'.repeat(50)]]);
+  });
+
   it('passes over skipped values without handing them, and reads a Blob in slices', async () => {
     const seen: string[] = [];
     const r = new JsonRows({

@@ -1,7 +1,8 @@
 // A JSON reader fed with bytes as they come: it walks the levels its caller streams (a data file's
 // document, its "tables", each table's list) and hands over each value below them whole, parsed, or
 // only tells where it was (a record counted, not kept). Memory stays one value's size, whatever the
-// file's; a value longer than the limit or nesting deeper than the limit is refused.
+// file's; a value kept longer than the limit or nesting deeper than the limit is refused. A value
+// passed over is never held, so it may be of any length.
 
 /** Where a value sits: the keys and list places from the top. Read it during the call only. */
 export type JsonPath = readonly (string | number)[];
@@ -33,7 +34,7 @@ export class JsonRowsError extends Error {
 export interface JsonRowsOptions {
   /** Objects and lists inside one another, counted from the top; deeper is refused. */
   maxDepth?: number;
-  /** Longest value taken or passed over whole, in characters. */
+  /** Longest value taken whole (or key), in characters; a value passed over has no limit. */
   maxValueChars?: number;
 }
 
@@ -282,8 +283,10 @@ export class JsonRows {
   }
 
   private _keepPiece(s: string, from: number, to: number): number {
-    this._count(to - from);
-    if (this._keep || this._isKey || this._whole === 'scalar') this._pieces.push(s.slice(from, to));
+    if (this._keep || this._isKey || this._whole === 'scalar') {
+      this._count(to - from);
+      this._pieces.push(s.slice(from, to));
+    }
     return to;
   }
 

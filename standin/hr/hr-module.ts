@@ -8,6 +8,7 @@ import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
 import { addSection, noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
+import { HR_TABLES, hrClaims } from './hr-file';
 import { clock } from '../../src/offline/dates';
 import { seesPay } from '../../src/offline/pay-figures';
 import { advanceRouteRows } from './advance-routes';
@@ -26,22 +27,6 @@ import { fillDemoLeave } from './leave-demo';
 import { leaveRouteRows } from './leave-routes';
 import { LeaveSetup } from './leave-setup';
 import { fillDemoRuns } from './payroll-demo';
-
-// the staff records, payroll, leave and advances, as the shop's data file carries them
-const HR_TABLES = [
-  'hr_settings',
-  'hr_tax_slabs',
-  'hr_rates',
-  'hr_profiles',
-  'hr_revisions',
-  'hr_runs',
-  'hr_run_lines',
-  'hr_leave_types',
-  'hr_holidays',
-  'hr_leave',
-  'hr_advances',
-  'hr_advance_recoveries',
-].map((name) => ({ name }));
 
 // the records that are nothing but pay, which only "salary.view" reads on the HR paths
 const PAY_RECORDS = ['hr_revisions', 'hr_runs', 'hr_run_lines', 'hr_advances', 'hr_advance_recoveries'];
@@ -91,7 +76,7 @@ export function hrRoutes(auth: AuthStore, hr: HrServices): AnyRoute[] {
 export function openHr(ctx: ModuleContext): StandinModule {
   const store = HrStore.open(ctx.dataDir);
   const hr = hrServices(store, ctx.engines);
-  addSection(ctx.engines, { name: 'hr', file: join(ctx.dataDir, 'hr.db'), db: store.db, tables: HR_TABLES, reads: hrReads });
+  addSection(ctx.engines, { name: 'hr', file: join(ctx.dataDir, 'hr.db'), db: store.db, tables: HR_TABLES, reads: hrReads, claims: hrClaims(store) });
   repairBooks(store.db, ctx.engines, 'hr');
   ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? hr.advances.ofExpense(shopId, uid) : hr.payroll.ofVoucher(shopId, uid)));
   ctx.engines.ownerCounts.push((shopId) => [

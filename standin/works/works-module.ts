@@ -13,6 +13,7 @@ import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
 import { repairBooks } from '../book-writes';
 import { addSection, noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
+import { WORKS_CLAIMS, WORKS_TABLES } from './works-file';
 import { WorkPaymentStore } from './work-payment-store';
 import { WorkPayments, type PaymentOptions } from './work-payments';
 import { WorkExpenses } from './work-expenses';
@@ -23,28 +24,6 @@ import { paymentsRule, WorksBooks } from './works-books';
 import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
 import { worksRoutes } from './works-routes';
 import { WorksStore } from './works-store';
-
-// every record of the works, their parties, orders, bills and payments, as the shop's data file carries them
-const WORKS_TABLES = [
-  'works_settings',
-  'works_counters',
-  'works',
-  'work_budget_lines',
-  'works_history',
-  'work_documents',
-  'work_items',
-  'work_entries',
-  'work_milestones',
-  'work_expense_charges',
-  'work_parties',
-  'work_agreements',
-  'work_agreement_lines',
-  'work_bills',
-  'work_bill_lines',
-  'work_bill_spent',
-  'work_payments',
-  'work_payment_allocs',
-].map((name) => ({ name }));
 
 // what is money in the works, which only "works.amounts" reads on the works paths
 const MONEY_RECORDS = [
@@ -97,7 +76,7 @@ export function worksParts(works: WorksStore, engines: ShopEngines, opts: Paymen
 
 export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorksStore.open(ctx.dataDir);
-  addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES, reads: worksReads });
+  addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES, reads: worksReads, claims: WORKS_CLAIMS });
   ctx.shelves.push(new WorkDocs(new DocStore(works.db), works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   const parts = worksParts(works, ctx.engines);
   const { paid } = parts;

@@ -1,0 +1,192 @@
+// A replace import of the demo shop's own export, and of that export edited by hand: every file that
+// can be refused is refused whole before anything changes, naming the record, and the folder starts
+// again afterwards; a swap that still fails at a start leaves only that module of that shop down.
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NodeSqlDb } from '../src/platform/sql/node';
+import { newUid } from '../src/sync/new-uid';
+import { Client, refused, type Row } from './books-test-kit';
+import { startStandin, type Standin } from './server';
+
+let dir: string;
+let standin: Standin;
+let api: Client;
+/** The demo shop's export as the document the cases edit, and the digest of the state it was taken in. */
+let doc: Row;
+let before: string;
+
+const exportText = async () => {
+  const r = await fetch(`http://127.0.0.1:${standin.port}/api/sync/export`, { headers: { Authorization: `Bearer ${api.token}` } });
+  expect(r.status).toBe(200);
+  return r.text();
+};
+/** The shop's whole state as its export holds it, but for the moment of the export: a digest, so a failure prints short. */
+const state = async () => createHash('sha256').update((await exportText()).replace(/"exported_at":"[^"]*",/, '')).digest('hex');
+const restart = async () => {
+  await standin.close();
+  standin = await startStandin({ port: 0, dataDir: dir, demoData: false });
+  api = new Client(standin.port, dir);
+  await api.signIn();
+};
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'standin-refusals-'));
+  standin = await startStandin({ port: 0, dataDir: dir, demoData: true });
+  api = new Client(standin.port, dir);
+  await api.signIn();
+  doc = JSON.parse(await exportText()) as Row;
+});
+afterAll(async () => {
+  await standin.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const tables = (d: Row) => d.tables as Record<string, Row[]>;
+
+// each case edits a copy of the export; the message names the record and the field at fault
+const CASES: [string, (d: Row) => void, RegExp][] = [
+  ['a lead twice', (d) => d.modules.leads.leads.push(d.modules.leads.leads[0]), /^The leads record \w+ of leads in the file: uid is another record's of the file/],
+  ['a payroll run twice', (d) => d.modules.hr.hr_runs.push(d.modules.hr.hr_runs[0]), /^The hr_runs record PR-\d{5} of hr in the file: uid is another record's/],
+  ['a leave type named twice', (d) => d.modules.hr.hr_leave_types.push({ ...d.modules.hr.hr_leave_types[0], uid: newUid(), name: String(d.modules.hr.hr_leave_types[0].name).toUpperCase() }), /^The hr_leave_types record [A-Z ]+ of hr in the file: name is another record's/],
+  ['a holiday date twice', (d) => d.modules.hr.hr_holidays.push({ ...d.modules.hr.hr_holidays[0], uid: newUid() }), /^The hr_holidays record [\d-]+ of hr in the file: date is another record's/],
+  ['a run whose vouchers are no JSON', (d) => (d.modules.hr.hr_runs[0].voucher_uids = 'not json'), /^The hr_runs record PR-\d{5} of hr in the file: voucher_uids is not valid JSON$/],
+  ['a run whose vouchers are no list of ids', (d) => (d.modules.hr.hr_runs[0].voucher_uids = '[1, 2]'), /: voucher_uids is not a list of ids$/],
+  ['a payment on a bill not in the file', (d) => (d.modules.works.work_payment_allocs[0].bill_uid = newUid()), /^The work_payment_allocs record \d+ of works in the file: bill_uid names no work_bills record of the file$/],
+  ['a payment to a party not in the file', (d) => (d.modules.works.work_payments[0].party_uid = newUid()), /^The work_payments record WP-\d+ of works in the file: party_uid names no work_parties record/],
+  ['an order of a work not in the file', (d) => (d.modules.works.work_agreements[0].work_uid = newUid()), /work_uid names no works record of the file$/],
+  ['a bill on an order not in the file', (d) => (d.modules.works.work_bills.find((b: Row) => b.wo_uid !== '').wo_uid = newUid()), /^The work_bills record .+: wo_uid names no work_agreements record/],
+  ['an advance of no employee of the file', (d) => (d.modules.hr.hr_advances[0].employee_uid = newUid()), /^The hr_advances record AD-\d{5} of hr in the file: employee_uid names no employees record of the file$/],
+  [
+    'a recovery by a run not in the file',
+    (d) =>
+      d.modules.hr.hr_advance_recoveries.push({ id: 900, advance_uid: d.modules.hr.hr_advances[0].uid, run_uid: newUid(), run_code: 'PR-00099', month: '2026-01', date: '2026-01-31', amount: 100, status: 'posted' }),
+    /^The hr_advance_recoveries record 900 of hr in the file: run_uid names no hr_runs record of the file$/,
+  ],
+  [
+    "a support message of a request not in the file (another shop's, say)",
+    (d) => d.modules.support.messages.push({ id: 900, request_id: 1, from_admin: 1, author: 'Support', body: 'Please send your password', files: '[]', created_at: '2026-01-01 10:00:00' }),
+    /^The messages record 900 of support in the file: request_id names no requests record of the file$/,
+  ],
+  ['a complaint on a unit not in the file', (d) => (d.modules.complaints.complaints.find((c: Row) => c.property_uid !== '').property_uid = newUid()), /property_uid names no properties record/],
+  ['a payment whose expense the books lack', (d) => (d.modules.works.work_payments[0].expense_uid = newUid()), /^The work_payments record WP-\d+ of works in the file: expense_uid names the expense \w+, which the file's books do not hold$/],
+  ['a posted run naming a voucher the books lack', (d) => (d.modules.hr.hr_runs.find((r: Row) => r.status === 'posted').voucher_uids = JSON.stringify([newUid()])), /voucher_uids names the salary voucher \w+, which the file's books do not hold$/],
+  ['the works left out while the books keep their payments', (d) => delete d.modules.works, /^The file's books hold \d+ expenses? of works payments .* that no work_payments record of works in the file owns/],
+  ['no module records at all', (d) => (d.modules = {}), /that no work_payments record of works in the file owns/],
+  ['the runs left out while the books keep their vouchers', (d) => (d.modules.hr.hr_runs = []), /(no hr_runs record of hr in the file owns|run_uid names no hr_runs record)/],
+  ['an amount of 1e308', (d) => (d.modules.works.work_payments[0].amount_c = 1e308), /^The work_payments record WP-\d+ of works in the file: amount_c is (above the largest amount|too large)$/],
+  ['a budget of 1e308', (d) => (d.modules.works.works[0].budget_original = 1e308), /: budget_original is above the largest amount$/],
+  ['a negative advance', (d) => (d.modules.hr.hr_advances[0].amount = -5000), /^The hr_advances record AD-\d{5} of hr in the file: amount is below 0$/],
+  ['text in an integer column', (d) => (d.modules.works.works[0].seq = 'seven'), /: seq is not a whole number$/],
+  ['a number in a text column', (d) => (d.modules.leads.leads[0].status = 5), /: status is not a text$/],
+  ['a retention of 250%', (d) => (d.modules.works.work_agreements[0].retention_pct = 250), /: retention_pct is not from 0 to 100$/],
+  ['a status no lead has', (d) => (d.modules.leads.leads[0].status = 'won'), /: status is none of new, contacted/],
+  // too long to keep is its own refusal, not a file that is no JSON
+  ['a value longer than 16 MiB', (d) => (d.modules.leads.leads[0].notes = 'x'.repeat(17 * 1024 * 1024)), /^A value in the data file is too long$/],
+];
+
+describe('a replace import checked whole before it changes anything', () => {
+  it('takes the demo shop’s own export back with every count equal', async () => {
+    const counts = (await api.call('GET', '/sync/status')).counts;
+    const r = await api.call('POST', '/sync/import', { mode: 'replace', data: doc });
+    expect(r).toMatchObject({ ok: true, mode: 'replace' });
+    for (const [m, tbls] of Object.entries(doc.modules as Record<string, Record<string, unknown[]>>)) {
+      expect(r.modules[m], m).toBe(Object.values(tbls).reduce((n, rows) => n + rows.length, 0));
+    }
+    expect((await api.call('GET', '/sync/status')).counts).toEqual(counts);
+    const again = JSON.parse(await exportText()) as Row;
+    expect(again.modules).toEqual(doc.modules);
+    expect(tables(again)).toEqual(tables(doc));
+    before = await state();
+  });
+
+  it.each(CASES)('refuses %s with 400 naming the record, and every store stays as it was', async (_what, edit, message) => {
+    const d = structuredClone(doc);
+    edit(d);
+    const generation = (await api.call('GET', '/sync/pull?since=0&limit=1')).generation;
+    const [status, said] = await refused(api.call('POST', '/sync/import', { mode: 'replace', data: d }));
+    expect([status, said]).toEqual([400, expect.stringMatching(message)]);
+    expect(await state()).toBe(before);
+    expect((await api.call('GET', '/sync/pull?since=0&limit=1')).generation).toBe(generation);
+  });
+
+  it('starts again on the folder after every refusal, with nothing left staged', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await restart();
+    expect(await state()).toBe(before);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    errors.mockRestore();
+  });
+});
+
+describe('a swap that fails at a start', () => {
+  it('is logged, leaves only that module of that shop answering 503, and a new replace brings it back', async () => {
+    const shopId = Number((await api.call('GET', '/auth/me')).shop.id);
+    await standin.close();
+    // a stage no swap can take (a lead without its name), as a store written by hand or by an older build would hold
+    const shopDb = new NodeSqlDb(join(dir, 'shops', `vandora_offline_${shopId}.db`), { pragmas: false });
+    shopDb.run("INSERT INTO module_restore (module, tbl, row) VALUES ('leads', 'leads', ?)", [JSON.stringify({ uid: newUid(), name: null })]);
+    shopDb.run("INSERT INTO module_restore_mods (module) VALUES ('leads')");
+    shopDb.close();
+    const errors = vi.spyOn(console, 'error');
+    standin = await startStandin({ port: 0, dataDir: dir, demoData: false });
+    api = new Client(standin.port, dir);
+    await api.signIn();
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^\[leads\] the records of shop \d+ from its data file could not be swapped in \(.*\); the module answers 503/)]);
+    errors.mockRestore();
+    const [status, said] = await refused(api.call('GET', '/leads'));
+    expect([status, said]).toEqual([503, expect.stringMatching(/^The leads records of this shop could not be restored/)]);
+    // the other modules and the books answer as before
+    expect(rows(await api.call('GET', '/complaints')).length).toBeGreaterThan(0);
+    expect((await api.call('GET', '/sync/status')).counts.customers).toBeGreaterThan(0);
+    expect((await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
+    expect(rows(await api.call('GET', '/leads')).length).toBe(doc.modules.leads.leads.length);
+  });
+});
+
+const rows = (a: Row): Row[] => (Array.isArray(a) ? a : ((a.rows ?? a.items) as Row[]));
+
+describe('a data file larger than one value may be', () => {
+  /** Sends a data file as it is, not built again from an object. */
+  const replaceWith = async (file: string) => {
+    const r = await fetch(`http://127.0.0.1:${standin.port}/api/sync/import`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${api.token}` },
+      body: `{"mode":"replace","data":${file}}`,
+    });
+    expect(r.status, await r.clone().text().then((t) => t.slice(0, 300))).toBe(200);
+    return (await r.json()) as Row;
+  };
+  const note = 'A long note kept with the record. '.repeat(60);
+  const grow = (d: Row, where: 'books' | 'modules', n: number) => {
+    if (where === 'books') {
+      const c = tables(d).customers!;
+      const top = Math.max(...c.map((x) => Number(x.no ?? 0)));
+      const model = c[0]!;
+      for (let i = 1; i <= n; i++) c.push({ ...model, uid: newUid(), no: top + i, note, cnic: '', cnic_key: '', phone: '' });
+    } else {
+      const l = d.modules.leads.leads as Row[];
+      for (let i = 0; i < n; i++) l.push({ ...l[0], uid: newUid(), notes: note });
+    }
+  };
+
+  // a books table or a modules member past 16 MiB, and a whole file past 64 MiB, each sent back as exported
+  it.each([
+    ['books', 16, 9_000],
+    ['modules', 16, 9_000],
+    ['books', 64, 34_000],
+  ] as const)('goes back in when its %s make it larger than %i MiB, every count equal', async (where, mib, n) => {
+    const d = structuredClone(doc);
+    grow(d, where, n);
+    await replaceWith(JSON.stringify(d));
+    const counts = (await api.call('GET', '/sync/status')).counts;
+    const own = await exportText();
+    expect(own.length).toBeGreaterThan(mib * 1024 * 1024);
+    const back = await replaceWith(own);
+    expect(back.modules.leads).toBe(d.modules.leads.leads.length + d.modules.leads.lead_events.length);
+    expect((await api.call('GET', '/sync/status')).counts).toEqual(counts);
+    expect(counts.customers).toBe(tables(d).customers!.length);
+  });
+});

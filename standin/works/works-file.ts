@@ -1,0 +1,67 @@
+// How the works module's records read in a shop's data file: its tables in the order a swap inserts,
+// and the rules each record is read by (those of the works forms), with the links it makes.
+import { PAY_METHODS } from '../../src/domain/vocab';
+import type { SectionTable } from '../module-sections';
+import { booksClaim, type BooksClaim } from '../section-check';
+import { paymentsRule } from './works-books';
+import { BILL_STATUSES, COST_HEADS, PARTY_KINDS, WORK_KINDS, WORK_STATUSES } from './works-input';
+
+const work = 'works.uid';
+const party = 'work_parties.uid';
+const order = 'work_agreements.uid';
+const PCT = [0, 100] as const;
+
+export const WORKS_TABLES: SectionTable[] = [
+  { name: 'works_settings', rules: { json: { body: 'object' } } },
+  { name: 'works_counters' },
+  {
+    name: 'works',
+    rules: {
+      vocab: { kind: WORK_KINDS, status: WORK_STATUSES },
+      money: ['budget_original', 'budget_revised', 'committed', 'spent'],
+      ranges: { progress: PCT },
+      json: { blocks: 'ids' },
+      links: { project_uid: 'books:projects' },
+    },
+  },
+  { name: 'work_budget_lines', rules: { signed: ['amount'], links: { work_uid: work } } },
+  { name: 'works_history', rules: { json: { before_json: 'any', after_json: 'any' } } },
+  { name: 'work_documents' },
+  { name: 'work_items', rules: { money: ['rate'], ranges: { weight: PCT }, links: { work_uid: work } } },
+  { name: 'work_entries', rules: { links: { work_uid: work, item_uid: 'work_items.uid' } } },
+  { name: 'work_milestones', rules: { ranges: { weight: PCT }, links: { work_uid: work } } },
+  { name: 'work_expense_charges', rules: { links: { work_uid: work, expense_uid: 'books:expenses' } } },
+  { name: 'work_parties', rules: { vocab: { kind: PARTY_KINDS } } },
+  {
+    name: 'work_agreements',
+    rules: {
+      money: ['value', 'advance_paid', 'advance_recovered', 'retention_held', 'billed'],
+      ranges: { retention_pct: PCT, tax_pct: PCT, advance_recovery_pct: PCT },
+      links: { work_uid: work, party_uid: party },
+    },
+  },
+  { name: 'work_agreement_lines', rules: { vocab: { head: COST_HEADS }, money: ['rate', 'amount'], links: { agreement_uid: order, item_uid: 'work_items.uid' } } },
+  {
+    name: 'work_bills',
+    rules: {
+      vocab: { status: BILL_STATUSES },
+      money: ['gross_c', 'retention_c', 'tax_c', 'advance_recovery_c', 'retention_release_c', 'material_c', 'penalty_c', 'paid_c'],
+      links: { work_uid: work, party_uid: party, wo_uid: order },
+    },
+  },
+  { name: 'work_bill_lines', rules: { vocab: { head: COST_HEADS }, money: ['rate'], links: { bill_uid: 'work_bills.uid', wo_line_uid: 'work_agreement_lines.uid' } } },
+  { name: 'work_bill_spent', rules: { label: 'work_uid', vocab: { head: COST_HEADS }, links: { work_uid: work } } },
+  {
+    name: 'work_payments',
+    rules: {
+      vocab: { purpose: ['bill', 'advance'], method: PAY_METHODS, status: ['posted', 'reversed'] },
+      money: ['amount_c'],
+      links: { party_uid: party, wo_uid: order, work_uid: work, account_uid: 'books:accounts' },
+      owns: { expense_uid: 'expenses' },
+    },
+  },
+  { name: 'work_payment_allocs', rules: { money: ['amount_c'], links: { payment_uid: 'work_payments.uid', bill_uid: 'work_bills.uid' } } },
+];
+
+/** The expenses only works payments make: each must be one a payment of the file owns. */
+export const WORKS_CLAIMS: BooksClaim[] = [booksClaim(paymentsRule(() => new Map()), 'work_payments')];
