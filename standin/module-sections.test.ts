@@ -78,12 +78,13 @@ describe("a module's records in the data file", () => {
     expect(finishRestore(shop, section, 1)).toBeNull();
   });
 
-  it("keeps a picture list where the id was the shop's own, empties it for an id given anew, and leaves out a row naming no record of the file", () => {
+  // a row naming no record of its file is refused before this (see the replace's refusal tests)
+  it("keeps a picture list where the id was the shop's own and empties it for an id given anew", () => {
     const mine = ask(1, 'a'.repeat(32), 'Mine');
     section.db.run('UPDATE messages SET files = ? WHERE request_id = ?', ['["png"]', mine]);
     const modules = exported(1);
     const [own] = modules.desk.messages;
-    modules.desk.messages.push({ ...own, id: 9_000, body: 'Another shop’s picture' }, { ...own, id: 9_001, request_id: 4_242, body: 'Names no request of the file' });
+    modules.desk.messages.push({ ...own, id: 9_000, body: 'Another shop’s picture' });
     shop.transaction(() => stageSections(shop, body(modules), true, [section], 1));
     expect(finishRestore(shop, section, 1)).toBe(3);
     expect(section.db.all('SELECT id, body, files FROM messages ORDER BY body')).toEqual([
