@@ -108,6 +108,11 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
   made(nav, answer, shown);
 }
 
+/** A sum on one line: "Rs" and its figures never part. */
+function Money({ v, bold = false }: { v: unknown; bold?: boolean }) {
+  return <span style={{ whiteSpace: 'nowrap', fontWeight: bold ? 700 : undefined }}>{Fmt.money(v)}</span>;
+}
+
 async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
   const data = await loadOrToast('/employees', { status: 'active', limit: 500 });
   if (data === undefined || !shown()) return;
@@ -194,9 +199,9 @@ export function PayrollTab() {
     { label: t('month'), flex: 3, cell: (r) => fade(r, <OneLine text={Fmt.month(r.month)} style={{ fontWeight: 600 }} />) },
     { label: t('kind'), flex: 3, cell: (r) => fade(r, <Kind r={r} />) },
     { label: t('pr_people'), flex: 1, right: true, cell: (r) => fade(r, Fmt.num0(r.employees)) },
-    { label: t('pr_gross'), flex: 2, right: true, cell: (r) => fade(r, Fmt.money(r.gross)) },
-    { label: t('pr_deductions'), flex: 2, right: true, cell: (r) => fade(r, Fmt.money(r.deductions)) },
-    { label: t('net'), flex: 2, right: true, cell: (r) => fade(r, <b>{Fmt.money(r.net)}</b>) },
+    { label: t('pr_gross'), flex: 2, right: true, cell: (r) => fade(r, <Money v={r.gross} />) },
+    { label: t('pr_deductions'), flex: 2, right: true, cell: (r) => fade(r, <Money v={r.deductions} />) },
+    { label: t('net'), flex: 2, right: true, cell: (r) => fade(r, <Money v={r.net} bold />) },
     { label: t('status'), flex: 2, cell: (r) => <RunStatusTag status={r.status} /> },
     { label: t('pr_pay_date'), flex: 2, cell: (r) => fade(r, _s(r.pay_date) === '' ? '-' : Fmt.date(r.pay_date)) },
   ];
