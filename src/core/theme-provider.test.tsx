@@ -82,6 +82,7 @@ describe('button fills', () => {
     ['house filled', { variant: 'contained' as const }, COLOR.blue],
     ['house outlined', { variant: 'outlined' as const }, COLOR.white],
     ['green filled', { variant: 'contained' as const, color: 'success' as const }, COLOR.green],
+    ['amber filled', { variant: 'contained' as const, color: 'warning' as const }, COLOR.amber],
     ['outlined in the colour around it', { variant: 'outlined' as const, color: 'inherit' as const }, 'transparent'],
   ])('%s: background %s', (_label, props, background) => {
     render(

@@ -43,6 +43,8 @@ function build(wide: boolean): Theme {
       secondary: { main: C.amber, contrastText: C.onAmber },
       error: { main: C.red, contrastText: COLOR.white },
       success: { main: C.green, contrastText: COLOR.white },
+      // the house's amber, as the app's other amber buttons (dark text on it)
+      warning: { main: C.amber, contrastText: C.onAmber },
       background: { default: C.pageBg, paper: C.surface },
       text: { primary: C.ink, secondary: C.muted, disabled: C.hint },
       divider: C.hairline,
