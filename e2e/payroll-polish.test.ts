@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shot } from './browser';
 import { signedInPage } from './signed-in';
-import { heading, seen } from './hr-pages';
+import { apiGet, apiPost, cnicOfRun, heading, letters, seen } from './hr-pages';
 
 /**
  * The texts under `root` that are cut: wider than their own box, or running out of the cell, figure or row
@@ -80,6 +80,65 @@ describe.each([
       await page.getByRole('menuitem', { name: 'Print salary sheet' }).click();
       await page.waitForFunction(() => Boolean(window.vandoraDebug!.seams.printer.lastJob));
       sheetPicture(await page.evaluate(() => Array.from(window.vandoraDebug!.seams.printer.lastJob!.bytes)), 'payroll-polish-salary-sheet');
+    }
+  });
+
+  it('shows whole the leave balances, the salary changes, the runs in Roman Urdu and the dues a payment pays', async () => {
+    const name = `Nadia ${letters(6)}`;
+    const uid = (await apiPost(page, '/employees', { name, cnic: cnicOfRun(5), phone: '03001234567', salary: 60000, join_date: '2024-01-01' })).uid as string;
+    const next = new Date(Date.now() + 40 * 86_400_000).toISOString().slice(0, 10);
+    await apiPost(page, '/hr/salary-revisions', { employee_uid: uid, effective: next, kind: 'increment', basic: 65000, allowances: [{ name: 'House rent', amount: 12500 }], reason: 'Yearly increase' });
+    await page.goto('/#/hr');
+    await heading(page, 'HR & payroll').waitFor();
+    await page.getByRole('tab', { name: 'Staff', exact: true }).click();
+    await page.getByPlaceholder('Search').last().fill(name);
+    await seen(page.getByText(name)).click();
+    await heading(page, name).waitFor();
+    await seen(page.getByRole('tab', { name: 'Leave', exact: true })).click();
+    await seen(page.getByTestId('balance-card')).waitFor();
+    await shot(page, `payroll-polish-leave-balances-${width}`);
+    expect(await cutTexts(page, '[data-testid="balance-card"]')).toEqual([]);
+    await seen(page.getByRole('tab', { name: 'Salary', exact: true })).click();
+    await seen(page.getByText('Yearly increase')).waitFor();
+    // the phone row's line of who proposed and decided is one line by design
+    const people = /^Proposed by: /;
+    await shot(page, `payroll-polish-salary-changes-${width}`);
+    expect((await cutTexts(page, width < 900 ? '[data-testid="revision-row"]' : '[role="table"]')).filter((x) => !people.test(x))).toEqual([]);
+
+    if (width >= 900) {
+      await page.getByRole('button', { name: 'English' }).click();
+      try {
+        await page.goto('/#/hr');
+        await page.getByRole('tab', { name: 'Payroll' }).click();
+        const money = seen(page.locator('[role="table"] [role="cell"]').filter({ hasText: /^Rs / }));
+        await money.waitFor();
+        // a money figure keeps to one line, as tall as the other cells' texts
+        const tall = await page.evaluate(() =>
+          [...document.querySelectorAll('[role="table"] [role="cell"]')]
+            .filter((c) => /^Rs /.test((c.textContent ?? '').trim()))
+            .filter((c) => c.getBoundingClientRect().height > 0 && [...c.querySelectorAll('*')].concat(c).some((el) => el.getClientRects().length > 1 || (el.children.length === 0 && el.getBoundingClientRect().height > 1.6 * parseFloat(getComputedStyle(el).lineHeight || '20'))))
+            .map((c) => (c.textContent ?? '').trim()),
+        );
+        expect(tall).toEqual([]);
+        await shot(page, 'payroll-polish-runs-ur-1280');
+      } finally {
+        await page.getByRole('button', { name: 'Roman Urdu' }).click();
+      }
+    } else {
+      const due = (await page.evaluate(() => window.vandoraDebug!.api.get('/dues', { state: 'open', limit: '1' }))) as { rows?: { customer_uid: string }[] } | { customer_uid: string }[];
+      const rows = Array.isArray(due) ? due : (due.rows ?? []);
+      const customer = await apiGet(page, `/customers/${rows[0]!.customer_uid}`);
+      await page.goto('/#/customers');
+      await heading(page, 'Customers').waitFor();
+      await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(customer.code);
+      await page.getByText(customer.name, { exact: true }).first().click();
+      await heading(page, customer.name).waitFor();
+      await page.getByRole('button', { name: 'Receive payment' }).first().click();
+      await heading(page, 'Receive payment').waitFor();
+      await page.getByTestId('due-row').first().waitFor();
+      await page.getByTestId('dues-list').scrollIntoViewIfNeeded();
+      await shot(page, 'payroll-polish-pays-which-dues-390');
+      expect(await cutTexts(page, '[data-testid="due-row"]')).toEqual([]);
     }
   });
 

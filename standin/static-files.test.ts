@@ -48,6 +48,7 @@ describe('serveStatic', () => {
     put('sw.js', 'sw');
     put('icon.png', 'PNG');
     put('assets/main-abc123.js', 'plain js');
+    put('assets/noto-sans-latin-400-normal-abc123.woff', 'wOFF');
     put('assets/main-abc123.js.br', 'BR-JS');
     put('assets/main-abc123.js.gz', 'GZ-JS');
     writeFileSync(join(dir, 'secret.txt'), 'outside');
@@ -85,6 +86,14 @@ describe('serveStatic', () => {
     expect(r.status).toBe(200);
     expect(r.headers['cache-control']).toBe(cache);
     expect(r.headers['content-encoding']).toBe(coding);
+  });
+
+  it.each([
+    ['/assets/main-abc123.js', 'text/javascript; charset=utf-8'],
+    ['/assets/noto-sans-latin-400-normal-abc123.woff', 'font/woff'],
+    ['/icon.png', 'image/png'],
+  ])('sends %s as %s', async (path, type) => {
+    expect((await get(path)).headers['content-type']).toBe(type);
   });
 
   it('answers an unchanged file with 304 when its ETag comes back', async () => {

@@ -236,7 +236,7 @@ describe('the salary sheet', () => {
     expect(PayslipPdf.sheetWidths(100, [{ fixed: 20 }, { weight: 1, gives: true }], [60])).toEqual([40, 60]);
   });
 
-  it('keeps every text of a 300-line sheet of large figures inside the page and its cell, with no figure broken', async () => {
+  it('keeps every text of a 300-line sheet of large figures inside the page and its cell, with no figure or row broken', async () => {
     const lines = Array.from({ length: 300 }, (_, i) => ({
       ...LINE,
       employee_name: `Muhammad Abdul Rehman Qureshi ${i + 1}`,
@@ -263,6 +263,13 @@ describe('the salary sheet', () => {
     expect(text.filter((l) => l.startsWith('Total (300)'))).toEqual([expect.stringContaining(total)]);
     expect(text.filter((l) => l.endsWith('V-010299'))).toEqual(['300 Muhammad Abdul 29/31 124,000.75 1,500 - - 2,967.74 124,667.56 - 370 - 500 - 124,667.56 V-010299']);
     expect(text.filter((l) => l.startsWith('# Employee Days')).length).toBe(pages.length);
+    // each row stays whole: a page holding a row's number holds the rest of its wrapped name and its sub-line
+    const byPage = (await readPdfText(bytes)).pages.map((lines) => {
+      const opened = lines.flatMap((l) => /^(\d+) Muhammad Abdul/.exec(l)?.[1] ?? []);
+      return { opened, ended: lines.flatMap((l) => /Qureshi (\d+)$/.exec(l)?.[1] ?? []), subs: lines.filter((l) => l === 'E-007, Accountant').length };
+    });
+    expect(byPage.flatMap((p) => p.opened)).toHaveLength(300);
+    for (const p of byPage) expect([p.ended, p.subs]).toEqual([p.opened, p.opened.length]);
   });
 
   it('prints "-" for a cell of 0 and "0" for a column total of 0, and fractional days as they are', async () => {

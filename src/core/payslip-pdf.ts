@@ -483,6 +483,8 @@ export const PayslipPdf = {
           headFill: HEAD_FILL,
           repeatHead: true,
           rows,
+          // a wrapped name and its sub-line stay with their row's figures
+          keepRows: true,
           padding: SHEET_PAD,
           ...grid(),
         },

@@ -1,10 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Strings, t } from './strings';
 import { AppThemeProvider } from './theme-provider';
+import { COLOR } from './palette';
+
+function hex(css: string): string {
+  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (m === null) return css.toLowerCase();
+  if (m[4] === '0') return 'transparent';
+  return '#' + [m[1], m[2], m[3]].map((n) => Number(n).toString(16).padStart(2, '0')).join('');
+}
 
 function Probe() {
   const theme = useTheme();
@@ -64,5 +73,27 @@ describe('AppThemeProvider', () => {
     );
     act(() => Strings.instance.setLang('ur'));
     expect(screen.getByPlaceholderText('you@example.com')).toBeTruthy();
+  });
+});
+
+describe('button fills', () => {
+  // The support card on the blue gradient holds a green filled button and an outlined one in the card's white.
+  it.each([
+    ['house filled', { variant: 'contained' as const }, COLOR.blue],
+    ['house outlined', { variant: 'outlined' as const }, COLOR.white],
+    ['green filled', { variant: 'contained' as const, color: 'success' as const }, COLOR.green],
+    ['amber filled', { variant: 'contained' as const, color: 'warning' as const }, COLOR.amber],
+    ['outlined in the colour around it', { variant: 'outlined' as const, color: 'inherit' as const }, 'transparent'],
+  ])('%s: background %s', (_label, props, background) => {
+    render(
+      <AppThemeProvider wide>
+        <Button {...props}>Go</Button>
+      </AppThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
+    // MUI sets its colour props through custom properties, which this DOM leaves unresolved.
+    const name = /^var\((--[\w-]+)\)$/.exec(style.backgroundColor)?.[1];
+    const value = name === undefined ? style.backgroundColor : style.getPropertyValue(name).trim();
+    expect(hex(value || 'transparent')).toBe(hex(background));
   });
 });

@@ -20,6 +20,7 @@ const C = {
   amber: COLOR.amber,
   onAmber: COLOR.onAmber,
   red: COLOR.red,
+  green: COLOR.green,
   surface: COLOR.white,
   ink: COLOR.ink,
   outline: COLOR.outline,
@@ -41,6 +42,9 @@ function build(wide: boolean): Theme {
       primary: { main: C.blue, contrastText: COLOR.white },
       secondary: { main: C.amber, contrastText: C.onAmber },
       error: { main: C.red, contrastText: COLOR.white },
+      success: { main: C.green, contrastText: COLOR.white },
+      // the house's amber, as the app's other amber buttons (dark text on it)
+      warning: { main: C.amber, contrastText: C.onAmber },
       background: { default: C.pageBg, paper: C.surface },
       text: { primary: C.ink, secondary: C.muted, disabled: C.hint },
       divider: C.hairline,
@@ -116,22 +120,27 @@ function build(wide: boolean): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 10, fontWeight: 600, fontSize: 14, textTransform: 'none' },
+          root: {
+            borderRadius: 10,
+            fontWeight: 600,
+            fontSize: 14,
+            textTransform: 'none',
+            // The house fills hold for the primary colour only, so a screen's color="success" (or inherit) shows.
+            variants: [
+              { props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: C.blue, color: COLOR.white } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: C.blue, backgroundColor: C.surface, borderColor: C.outline } },
+            ],
+          },
           contained: {
             minHeight: btnHeight,
             padding: '0 16px',
             fontWeight: 700,
-            backgroundColor: C.blue,
-            color: COLOR.white,
             '&.Mui-disabled': { backgroundColor: C.outline, color: COLOR.white },
           },
           outlined: {
             minHeight: btnHeight,
             padding: '0 14px',
             fontWeight: 600,
-            color: C.blue,
-            backgroundColor: C.surface,
-            borderColor: C.outline,
           },
           text: { color: C.blue, fontWeight: 600 },
         },

@@ -131,6 +131,16 @@ describe('LocalMoney.propertiesOf', () => {
     expect((await LocalMoney.propertiesOf('c1')).map((p) => p.uid).sort()).toEqual(['p1', 'p2', 'p3']);
     expect(await LocalMoney.propertiesOf('c9')).toEqual([]);
   });
+
+  it('gives each property its block and type names from the mirror', async () => {
+    await mirror({
+      ownerships: [{ uid: 'o1', customer_uid: 'c1', property_uid: 'p1', is_current: 1 }],
+      properties: [{ uid: 'p1', block_uid: 'b1', type_uid: 't1' }],
+      blocks: [{ uid: 'b1', name: 'Block C' }],
+      property_types: [{ uid: 't1', name: 'House' }],
+    });
+    expect(await LocalMoney.propertiesOf('c1')).toEqual([expect.objectContaining({ uid: 'p1', block_name: 'Block C', type_name: 'House' })]);
+  });
 });
 
 describe('LocalMoney.propertyTitle', () => {

@@ -96,7 +96,13 @@ export const LocalMoney = {
       (await db.rows('ownerships')).filter((o) => text(o.customer_uid) === customerUid && current(o.is_current)).map((o) => text(o.property_uid)),
     );
     if (held.size === 0) return [];
-    return (await db.rows('properties')).filter((p) => held.has(text(p.uid)));
+    // the names come with the rows, so a title keeps its block when the lookups are not at hand (offline)
+    const [blocks, types] = await Promise.all([db.rows('blocks'), db.rows('property_types')]);
+    const names = (rows: Row[]) => new Map(rows.map((r) => [text(r.uid), text(r.name)]));
+    const [blockName, typeName] = [names(blocks), names(types)];
+    return (await db.rows('properties'))
+      .filter((p) => held.has(text(p.uid)))
+      .map((p) => ({ ...p, block_name: blockName.get(text(p.block_uid)) ?? '', type_name: typeName.get(text(p.type_uid)) ?? '' }));
   },
 
   propertyTitle(p: Row, blockName: string, typeName: string): string {

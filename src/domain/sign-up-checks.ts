@@ -1,6 +1,9 @@
 // The checks of the sign-up and sign-in fields: the pages show them before anything is sent and the
 // server makes the same ones, so a field the page lets through is one the server takes.
 
+import { businessNamePattern, letterCount, PERSON_NAME } from './name-chars';
+
+const BUSINESS_CHARS = businessNamePattern(String.raw`\p{N}`);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
 
 /** Something, an "@", something, a full stop, something; no blanks and no second "@". */
@@ -39,7 +42,7 @@ export function personNameError(text: string): 'required' | 'name_too_short' | '
   const s = squash(text);
   if (s === '') return 'required';
   if ([...s].length < 2) return 'name_too_short';
-  return /^[\p{L} .'-]+$/u.test(s) ? null : 'name_letters_only';
+  return PERSON_NAME.test(s) ? null : 'name_letters_only';
 }
 
 export function businessNameError(
@@ -48,7 +51,7 @@ export function businessNameError(
   const s = squash(text);
   if (s === '') return 'required';
   if ([...s].length < 2) return 'name_too_short';
-  if (!/\p{L}/u.test(s)) return 'name_needs_letters';
-  if (!/^[\p{L}\p{N} .,&'\-()/#]+$/u.test(s)) return 'name_bad_symbols';
-  return (s.match(/\p{L}/gu)?.length ?? 0) < 2 ? 'name_not_real' : null;
+  if (letterCount(s) === 0) return 'name_needs_letters';
+  if (!BUSINESS_CHARS.test(s)) return 'name_bad_symbols';
+  return letterCount(s) < 2 ? 'name_not_real' : null;
 }

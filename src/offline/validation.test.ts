@@ -288,6 +288,34 @@ describe('validators', () => {
   });
 });
 
+// Names as typed in each script: precomposed and combining accents, vowel signs and diacritics are marks.
+const NAMES_BY_SCRIPT: [string, string][] = [
+  ['Latin, precomposed', 'Zoë Brontë'],
+  ['Latin, combining', 'Zoe\u0308 Bronte\u0308'],
+  ['Urdu with diacritics', 'عَلی خان'],
+  ['Devanagari', 'सीता देवी'],
+  ['Cyrillic, combining breve', 'И\u0306осиф Ёлкин'],
+  ['CJK', '王小明'],
+];
+
+describe('names in every script', () => {
+  it.each(NAMES_BY_SCRIPT)('%s: %s is a person and a business name', (_script, typed) => {
+    expect(outcome(personName, typed)).toEqual(ok(typed));
+    expect(outcome(businessName, typed + ' & Co')).toEqual(ok(typed + ' & Co'));
+  });
+
+  it.each([
+    ['a mark with no letter before it', '\u0308Ali', 'Use letters only'],
+    ['a mark after a blank', 'Ali \u0301Raza', 'Use letters only'],
+  ])('refuses %s', (_label, typed, message) => {
+    expect(outcome(personName, typed)).toEqual(err(message));
+  });
+
+  it('counts a letter and its marks as one letter for a real business name', () => {
+    expect(outcome(businessName, 'a\u0301\u0302 1')).toEqual(err('Write a real name'));
+  });
+});
+
 describe('phoneLooksReal and _junkRun', () => {
   it.each([
     ['03001234567', true],

@@ -4,6 +4,7 @@
 import { ApiError } from '../base/api-error';
 import { isRealDay, isRealStamp } from './dates';
 import { NOTHING_RUPEES } from '../domain/money';
+import { businessNamePattern, letterCount, PERSON_NAME } from '../domain/name-chars';
 
 /** Input: the body has no such key. Output: leave the key out of the result. */
 export const _Missing: unique symbol = Symbol('missing');
@@ -259,18 +260,20 @@ function _cleanName(value: unknown, path: string): string {
 export const personName: Validator<string> = (value, path) => {
   const s = _cleanName(value, path);
   if (s.length < 2 || s.length > 50) _fail(path, 'Name must be 2 to 50 letters');
-  if (!/^[\p{L} .'-]+$/u.test(s)) _fail(path, 'Use letters only');
+  if (!PERSON_NAME.test(s)) _fail(path, 'Use letters only');
   if (_junkRun(s)) _fail(path, 'Write a real name');
   return s;
 };
 
+const _businessChars = businessNamePattern(String.raw`\p{Nd}`);
+
 export const businessName: Validator<string> = (value, path) => {
   const s = _cleanName(value, path);
   if (s.length < 2 || s.length > 50) _fail(path, 'Name must be 2 to 50 characters');
-  if (!/^[\p{L}\p{Nd} .,&'()/#-]+$/u.test(s) || !/\p{L}/u.test(s)) {
+  if (!_businessChars.test(s) || letterCount(s) === 0) {
     _fail(path, "Use letters, numbers and . , & ' - ( ) / # only");
   }
-  if ((s.match(/\p{L}/gu) ?? []).length < 2 || _junkRun(s)) _fail(path, 'Write a real name');
+  if (letterCount(s) < 2 || _junkRun(s)) _fail(path, 'Write a real name');
   return s;
 };
 

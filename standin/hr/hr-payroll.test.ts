@@ -93,6 +93,17 @@ describe('payroll runs', () => {
     expect((await post(r.uid)).status).toBe('posted');
   });
 
+  it('names the refusals of a post that working out again cannot mend', async () => {
+    const dep = department();
+    const a = staffIn(dep, 30000);
+    const r = await run(dep);
+    kit.engine('owner', 'POST', '/salaries', { rows: [{ employee_uid: a, month: month(), basic: 30000 }] });
+    expect(await refusal(post(r.uid))).toEqual([409, expect.stringContaining('is already paid for'), 'already_paid']);
+    expect(kit.engine('owner', 'GET', `/employees/${a}`).salaries).toHaveLength(1);
+    await kit.run('POST', `/hr/payroll-runs/${r.uid}/cancel`, 'maker', { reason: 'Paid by hand' });
+    expect(await refusal(post(r.uid))).toEqual([409, 'Only a draft run can change', 'not_draft']);
+  });
+
   it('marks a final settlement\'s employee left on post, and back on reverse', async () => {
     const e = kit.newEmployee(30000);
     const r = await kit.newRun('maker', { kind: 'final', employee_uid: e, leave_date: today(), leaving_reason: 'Moved city' });

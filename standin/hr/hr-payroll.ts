@@ -24,7 +24,8 @@ import { lastDay, runTotals, voucherParts, workOut, type Obj } from './payroll-w
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 
 const bad = (m: string) => new ApiError(m, 400);
-const draftOnly = () => new ApiError('Only a draft run can change', 409);
+// The codes tell the desk that working the run out again cannot mend the refusal (unlike 'stale').
+const draftOnly = () => new ApiError('Only a draft run can change', 409, 'not_draft');
 const lineOf = (l: HrRow) => JSON.parse(String(l.line)) as Obj;
 
 /** What a line was worked out from; a post refuses a line whose grounds have moved since. */
@@ -295,7 +296,13 @@ export class PayrollService {
     // the voucher uids are chosen here, so a repair after a stop makes the very vouchers the run names
     const uids = rows.map(() => randomUUID().replaceAll('-', ''));
     commitBoth(this.runs.db, this.books.engineOf(shopId), shopId, user, r.kind === 'final' ? 'hr.settlement' : 'hr.payroll.post', (books) => {
-      books.run({ op: 'salaries.pay', rows: rows.map((row, i) => ({ ...row, uid: uids[i]! })) });
+      try {
+        books.run({ op: 'salaries.pay', rows: rows.map((row, i) => ({ ...row, uid: uids[i]! })) });
+      } catch (e) {
+        // the books' only refusal of a pay: someone of the run holds a voucher of the month already
+        if (ApiError.isApiError(e) && e.status === 409) throw new ApiError(e.message, 409, 'already_paid');
+        throw e;
+      }
       const codeOf = this.books.voucherCodes(shopId, uids);
       paid.forEach((l, i) => {
         const line = { ...lineOf(l), voucher_code: codeOf.get(uids[i]!) ?? '' };

@@ -6,6 +6,7 @@ import { pngHeader, testPng } from '../../src/platform/image/test-png';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
 import { NodeSqlDb } from '../../src/platform/sql/node';
+import { fillDemoSupport } from './support-demo';
 import { SupportStore } from './support-store';
 
 let dataDir = '';
@@ -50,6 +51,19 @@ afterAll(async () => {
 });
 
 describe('support requests', () => {
+  it("writes the demo shop's answered request at first start, and once only", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'support-demo-'));
+    const store = SupportStore.open(dir);
+    try {
+      fillDemoSupport(store, 7, 70);
+      fillDemoSupport(store, 7, 70);
+      expect(store.list({ shopId: 7, userId: 70, owner: true })).toEqual([expect.objectContaining({ status: 'answered', messages: 2 })]);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('makes a request with screenshots, lists it and answers its thread and pictures; another shop sees none', async () => {
     const made = await call('POST', '/support/requests', owner, form(good, [png(), png()]));
     expect(made.status).toBe(200);

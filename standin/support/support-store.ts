@@ -135,7 +135,7 @@ export class SupportStore {
 
   /** Whether the shop has any request at all. */
   hasAny(shopId: number): boolean {
-    return this._db.one('SELECT 1 AS x FROM requests WHERE shop_id = ? LIMIT 1', [shopId]) !== null;
+    return this._db.one('SELECT 1 AS x FROM requests WHERE shop_id = ? LIMIT 1', [shopId]) !== undefined;
   }
 
   /** One of the writer's requests with its thread; null for anyone else's or none. */

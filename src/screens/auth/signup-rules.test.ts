@@ -51,6 +51,20 @@ describe('field checks', () => {
   });
 
   it.each([
+    ['Zoë', 'Latin, precomposed'],
+    ['Zoe\u0308', 'Latin, combining'],
+    ['عَلی رضا', 'Urdu with diacritics'],
+    ['सीता देवी', 'Devanagari'],
+    ['И\u0306осиф', 'Cyrillic, combining'],
+    ['王小明', 'CJK'],
+  ])('%j (%s) is an owner and a shop name, and the fields keep it as typed', (text) => {
+    expect(personNameError(text)).toBeNull();
+    expect(businessNameError(text + ' 2')).toBeNull();
+    expect(personOnly(text)).toBe(text);
+    expect(businessOnly(text)).toBe(text);
+  });
+
+  it.each([
     ['', 'required'],
     ['  ', 'required'],
     ['0300-1234567', null],

@@ -1,4 +1,5 @@
 // The sign-up page's field rules: what each field may hold, what is sent, and where a refusal shows.
+import { nameCharPattern } from '../../domain/name-chars';
 import { businessNameError, emailError, passwordError, personNameError, phoneError, squash } from '../../domain/sign-up-checks';
 
 export type SignupKey = 'shop_name' | 'owner_name' | 'phone' | 'email' | 'password' | 'password2' | 'code';
@@ -19,8 +20,8 @@ function filterOf(allowed: RegExp, max: number): (text: string) => string {
 }
 
 export const phoneOnly = filterOf(/^[0-9+-]$/u, 15);
-export const personOnly = filterOf(/^[\p{L} .'-]$/u, 50);
-export const businessOnly = filterOf(/^[\p{L}\p{N} .,&'\-()/#]$/u, 50);
+export const personOnly = filterOf(nameCharPattern(String.raw` .'\-`), 50);
+export const businessOnly = filterOf(nameCharPattern(String.raw`\p{N} .,&'\-()/#`), 50);
 /** The code field: digits, six at most. */
 export const codeOnly = filterOf(/^[0-9]$/u, 6);
 

@@ -59,13 +59,12 @@ export function BalanceCard({ row }: { row: Row }) {
   const pending = Fmt.n(row.pending);
   return (
     <Box data-testid="balance-card" sx={{ bgcolor: COLOR.white, border: `1px solid ${COLOR.hairline}`, borderRadius: 2, p: 1.5, minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
-          {_s(row.name)}
-        </Typography>
+      {/* two cards share a phone's width: the name and the days wrap rather than lose their end */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+        <Typography sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{_s(row.name)}</Typography>
         <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: paid ? KIT.green : KIT.grey }}>{t(paid ? 'he_paid_leave' : 'he_unpaid_leave')}</Typography>
       </Box>
-      <Typography noWrap sx={{ fontSize: 20, fontWeight: 800, color: exhausted ? KIT.red : KIT.dark, my: 0.5 }}>
+      <Typography sx={{ fontSize: 20, lineHeight: 1.2, fontWeight: 800, color: exhausted ? KIT.red : KIT.dark, my: 0.5, overflowWrap: 'anywhere' }}>
         {limited ? t('he_left_of', { left: leaveDaysText(row.left), total: leaveDaysText(Fmt.n(row.entitlement) + Fmt.n(row.carried)) }) : t('he_no_limit')}
       </Typography>
       {limited ? small(`${t('he_carried')}: ${leaveDaysText(row.carried)}`) : null}

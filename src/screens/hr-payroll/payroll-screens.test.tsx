@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../base/api-error';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { Strings } from '../../core/strings';
-import { DialogHost } from '../../widgets/dialogs/dialogs';
+import { DialogHost, Dialogs } from '../../widgets/dialogs/dialogs';
 import { PageStack, useNavigator } from '../../widgets/page/navigator';
 import { PayrollRunScreen } from './payroll-run-screen';
 import { PayrollTab } from './payroll-tab';
@@ -35,6 +35,8 @@ beforeEach(() => {
   vi.spyOn(Api.instance, 'load').mockImplementation(async (path) => ({ data: path === '/lookups' ? lookups : run, fromCache: false, savedAt: null }));
 });
 afterEach(() => {
+  // a dialog a test left open would show again under the next test's host
+  for (const d of Dialogs.instance.list) d.close(d.dismissed);
   cleanup();
   vi.restoreAllMocks();
   toasts.showToast.mockReset();
@@ -66,15 +68,18 @@ describe('post and pay', () => {
     expect(toasts.showToast).toHaveBeenCalledWith('Posted: Rs 61,000 paid');
   });
 
-  it('closes with the server\'s message when it refuses the run as out of date', async () => {
-    const { answer } = await openPost(() => Promise.reject(new ApiError('Staff records changed', 409, 'stale')));
+  it.each([
+    ['out of date', 'stale'],
+    ['from a server that sends no code', null],
+  ])('closes with the server\'s message on a 409 %s', async (_label, code) => {
+    const { answer } = await openPost(() => Promise.reject(new ApiError('Staff records changed', 409, code)));
     await press();
     expect(await answer).toBe('Staff records changed');
   });
 
   it('keeps a refusal that working out again cannot mend in the dialog, and posts once it is mended', async () => {
     let refused = true;
-    const { answer } = await openPost(() => (refused ? Promise.reject(new ApiError('Ayesha Khan is already paid for 2026-12 (V-00041)', 409)) : Promise.resolve({})));
+    const { answer } = await openPost(() => (refused ? Promise.reject(new ApiError('Ayesha Khan is already paid for 2026-12 (V-00041)', 409, 'already_paid')) : Promise.resolve({})));
     await press();
     await screen.findByText('Ayesha Khan is already paid for 2026-12 (V-00041)');
     expect(screen.getByRole('button', { name: 'Post and pay' })).toHaveProperty('disabled', false);
@@ -121,6 +126,20 @@ describe('the run page and the runs tab', () => {
     await screen.findAllByText('No salary structure');
     expect(screen.getAllByText('2 days absent, 1.5 days not employed').length).toBeGreaterThan(0);
     expect(screen.getByText('1 line has a warning')).toBeTruthy();
+  });
+
+  it('shows the stale card with the message of a post refused without a code', async () => {
+    run = { ...RUN, lines: [{ employee_name: 'Imran Shah' }] };
+    vi.spyOn(Api.instance, 'post').mockRejectedValue(new ApiError('The run changed since it was worked out', 409));
+    render(<DialogHost />);
+    await onPage(<PayrollRunScreen uid="r1" />);
+    const [postButton] = await screen.findAllByRole('button', { name: 'Post and pay' });
+    await act(async () => fireEvent.click(postButton));
+    await screen.findByText('Post and pay PR-00003?');
+    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Post and pay' })));
+    const card = await screen.findByTestId('stale-card');
+    expect(card.textContent).toContain('The run changed since it was worked out');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('is a locked card while the shop is on the device', async () => {

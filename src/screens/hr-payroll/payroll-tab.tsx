@@ -29,7 +29,7 @@ import { _Select, _labeled } from '../hr/hr-views';
 import { _lastMonth, _monthKeys, _s, rowsOf, type Rec } from './payroll-kit';
 import { Register } from './register';
 import { newUid } from '../../sync/new-uid';
-import { draftClash, finalBody, optionLabel, settlesMonth } from './tab-rules';
+import { draftClash, finalBody, optionLabel, postedClash, settlesMonth } from './tab-rules';
 import { isEnded } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
 import { PAYROLL_STATUSES } from '../../domain/vocab';
@@ -57,17 +57,17 @@ async function loadOrToast(path: string, query?: Record<string, unknown>): Promi
   }
 }
 
-/** The drafts a new run is checked against; without an answer it is made without the check. */
-async function draftRuns(): Promise<Rec[]> {
+/** The runs of a status a new run is checked against; without an answer it is made without the check. */
+async function runsOf(status: 'draft' | 'posted'): Promise<Rec[]> {
   try {
-    return rowsOf((await Api.instance.load('/hr/payroll-runs', { status: 'draft' })).data);
+    return rowsOf((await Api.instance.load('/hr/payroll-runs', { status })).data);
   } catch {
     return [];
   }
 }
 
 async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
-  const [data, drafts] = await Promise.all([loadOrToast('/lookups'), draftRuns()]);
+  const [data, drafts, posted] = await Promise.all([loadOrToast('/lookups'), runsOf('draft'), runsOf('posted')]);
   if (data === undefined || !shown()) return;
   const look = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
   const departments = rowsOf(look.departments ?? []).filter((d) => d.active === undefined || d.active === true || d.active === 1 || d.active === '1');
@@ -81,8 +81,14 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
     footer: (v) => {
       const dept = departments.find((d) => _s(d.uid) === _s(v.department_uid));
       const clash = draftClash(drafts, v.month, dept ? _s(dept.name) : '');
+      const paid = postedClash(posted, v.month, dept ? _s(dept.name) : '');
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          {paid.length > 0 ? (
+            <Typography role="alert" sx={{ fontSize: 13, fontWeight: 600, color: KIT.amber }}>
+              {t('pr_posted_clash_x', { x: paid.join(', '), month: Fmt.month(v.month) })}
+            </Typography>
+          ) : null}
           {clash.length > 0 ? (
             <Typography role="alert" sx={{ fontSize: 13, fontWeight: 600, color: KIT.amber }}>
               {t('pr_draft_clash_x', { x: clash.join(', ') })}
@@ -100,6 +106,11 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
     onSave: (v) => Api.instance.post('/hr/payroll-runs', { ...v, uid }),
   });
   made(nav, answer, shown);
+}
+
+/** A sum on one line: "Rs" and its figures never part. */
+function Money({ v, bold = false }: { v: unknown; bold?: boolean }) {
+  return <span style={{ whiteSpace: 'nowrap', fontWeight: bold ? 700 : undefined }}>{Fmt.money(v)}</span>;
 }
 
 async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
@@ -188,9 +199,9 @@ export function PayrollTab() {
     { label: t('month'), flex: 3, cell: (r) => fade(r, <OneLine text={Fmt.month(r.month)} style={{ fontWeight: 600 }} />) },
     { label: t('kind'), flex: 3, cell: (r) => fade(r, <Kind r={r} />) },
     { label: t('pr_people'), flex: 1, right: true, cell: (r) => fade(r, Fmt.num0(r.employees)) },
-    { label: t('pr_gross'), flex: 2, right: true, cell: (r) => fade(r, Fmt.money(r.gross)) },
-    { label: t('pr_deductions'), flex: 2, right: true, cell: (r) => fade(r, Fmt.money(r.deductions)) },
-    { label: t('net'), flex: 2, right: true, cell: (r) => fade(r, <b>{Fmt.money(r.net)}</b>) },
+    { label: t('pr_gross'), flex: 2, right: true, cell: (r) => fade(r, <Money v={r.gross} />) },
+    { label: t('pr_deductions'), flex: 2, right: true, cell: (r) => fade(r, <Money v={r.deductions} />) },
+    { label: t('net'), flex: 2, right: true, cell: (r) => fade(r, <Money v={r.net} bold />) },
     { label: t('status'), flex: 2, cell: (r) => <RunStatusTag status={r.status} /> },
     { label: t('pr_pay_date'), flex: 2, cell: (r) => fade(r, _s(r.pay_date) === '' ? '-' : Fmt.date(r.pay_date)) },
   ];

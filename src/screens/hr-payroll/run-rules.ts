@@ -117,12 +117,15 @@ export function pickMethod(c: PayChoice, method: string, accounts: readonly PayA
   return { method, account: accountForMethod(method, accounts, c.account) ?? '' };
 }
 
+/** The codes of a refused post that working the run out again cannot mend. */
+const NOT_MENDED: ReadonlySet<string> = new Set(['already_paid', 'not_draft']);
+
 /**
- * A refused post that working the run out again mends: the server's out-of-date refusal. Any other refusal (a
- * month already paid, a closed account) stays a plain one, since a work-out cannot cure it.
+ * A refused post that the stale card offers to mend: every 409, also one without a code, but those whose code
+ * says a work-out cannot cure it (a month already paid, a run no longer a draft); they stay plain refusals.
  */
 export function curedByWorkOut(e: { status: number; code: string | null }): boolean {
-  return e.status === 409 && e.code === 'stale';
+  return e.status === 409 && (e.code === null || !NOT_MENDED.has(e.code));
 }
 
 /** The stale card's message after an event: a refused post sets it, only a successful work-out clears it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { draftClash } from './tab-rules';
+import { draftClash, postedClash } from './tab-rules';
 
 const DRAFTS = [
   { code: 'PR-00004', kind: 'regular', month: '2026-12', status: 'draft', department_name: '' },
@@ -17,5 +17,21 @@ describe('drafts a new monthly run shares staff with', () => {
     ['a month without drafts meets none', '2026-10', '', []],
   ])('%s', (_, month, department, want) => {
     expect(draftClash(DRAFTS, month, department)).toEqual(want);
+  });
+});
+
+describe('posted runs a new monthly run would pay again', () => {
+  const RUNS = [
+    { code: 'PR-00007', kind: 'regular', month: '2026-12', status: 'posted', department_name: 'Security' },
+    { code: 'PR-00008', kind: 'final', month: '2026-12', status: 'posted', department_name: '', employee_name: 'Zia' },
+    { code: 'PR-00009', kind: 'regular', month: '2026-12', status: 'reversed', department_name: '' },
+    ...DRAFTS,
+  ];
+  it.each([
+    ['all departments meets the posted run of a department', '', ['PR-00007']],
+    ['the same department meets it', 'Security', ['PR-00007']],
+    ['another department does not', 'Accounts', []],
+  ])('%s', (_, department, want) => {
+    expect(postedClash(RUNS, '2026-12', department)).toEqual(want);
   });
 });

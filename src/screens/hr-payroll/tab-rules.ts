@@ -1,5 +1,5 @@
 // What the runs tab decides by rule: a final settlement's month and body, how an employee is offered, and
-// which drafts a new monthly run would share staff with.
+// which drafts and posted runs a new monthly run would share staff with.
 import { _s, type Rec } from './payroll-kit';
 
 /** The month a final settlement settles: the first seven characters of its last day. */
@@ -28,8 +28,17 @@ export function optionLabel(e: Rec): string {
  * of them leaves the others refused for the staff it paid.
  */
 export function draftClash(drafts: readonly Rec[], month: unknown, departmentName: string): string[] {
-  return drafts
-    .filter((r) => r.status === 'draft' && r.kind !== 'final' && _s(r.month) === _s(month))
+  return clash(drafts, 'draft', month, departmentName);
+}
+
+/** The codes of the month's posted monthly runs that paid staff a new monthly run would take too: each is refused for them. */
+export function postedClash(runs: readonly Rec[], month: unknown, departmentName: string): string[] {
+  return clash(runs, 'posted', month, departmentName);
+}
+
+function clash(runs: readonly Rec[], status: string, month: unknown, departmentName: string): string[] {
+  return runs
+    .filter((r) => r.status === status && r.kind !== 'final' && _s(r.month) === _s(month))
     .filter((r) => departmentName === '' || _s(r.department_name) === '' || _s(r.department_name) === departmentName)
     .map((r) => _s(r.code));
 }

@@ -176,8 +176,8 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
       title={t('he_revisions')}
       cols={cols}
       rows={rows}
-      // ten columns: narrower than this they scroll sideways rather than cut a date, a sum or a status
-      minWidth={1000}
+      // ten columns of one-line cells: narrower than this they scroll sideways rather than cut a date or a name
+      minWidth={1600}
       empty={
         <Box sx={{ p: 2 }}>
           <EmptyBox title={t('he_no_revisions')} icon={<InboxIcon />} />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { leadsFromTable, leadTemplate, parseLeadCsv } from './lead-csv';
+import { leadsFromTable, leadsFromText, leadTemplate, parseLeadCsv } from './lead-csv';
+import { decodeLeadBytes } from './lead-encoding';
 
 describe('parseLeadCsv', () => {
   it.each<[string, string, string[][]]>([
@@ -33,6 +34,22 @@ describe('leadsFromTable', () => {
     ['name,phone\n' + 'a,1\n'.repeat(2001), 'lead_upload_too_many'],
   ])('refuses %j', (text, error) => {
     expect(leadsFromTable(parseLeadCsv(text)).error).toBe(error);
+  });
+
+  it('names the tabs of a file saved as "Unicode text" (UTF-16, tab-separated)', () => {
+    const body = '\uFEFFName\tPhone\tCity\r\nAli Raza\t0300 1234567\tLahore, Punjab\r\n';
+    const bytes = new Uint8Array([...body].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8]));
+    const file = decodeLeadBytes(bytes);
+    expect('text' in file && leadsFromText(file.text)).toEqual({ leads: null, error: 'lead_upload_tabs' });
+  });
+
+  it.each<[string, string | null]>([
+    ['name,phone\nAli,1', null],
+    ['name;phone;x\tnote\nAli;1', null],
+    ['name\tcity\nAli\tLahore', 'lead_upload_tabs'],
+    ['name,city\tx\nAli,Lahore', 'lead_upload_bad_headers'],
+  ])('reads %j as text with the error %s', (text, error) => {
+    expect(leadsFromText(text).error).toBe(error);
   });
 
   it('takes 2000 rows', () => {

@@ -81,6 +81,18 @@ export function leadsFromTable(rows: string[][]): { leads: LeadRecord[]; error: 
   return { leads, error: null };
 }
 
+/**
+ * The leads of a file's text. Only ";" and "," separate cells; a header refused because the file is separated by
+ * tabs (a spreadsheet's "Unicode text") says so, since the file holds the right columns in the wrong format.
+ */
+export function leadsFromText(text: string): ReturnType<typeof leadsFromTable> {
+  const got = leadsFromTable(parseLeadCsv(text));
+  if (got.error !== 'lead_upload_bad_headers') return got;
+  const first = (text.startsWith('\uFEFF') ? text.slice(1) : text).split('\n', 1)[0]!;
+  const count = (c: string) => first.split(c).length - 1;
+  return count('\t') > Math.max(count(';'), count(',')) ? { leads: null, error: 'lead_upload_tabs' } : got;
+}
+
 export const TEMPLATE_NAME = 'leads-template.csv';
 
 /** The template: the header every alias table reads, and one sample lead. */

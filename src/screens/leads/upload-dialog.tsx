@@ -14,7 +14,7 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { useShown } from '../../widgets/page/use-shown';
-import { leadsFromTable, leadTemplate, parseLeadCsv, TEMPLATE_NAME, type LeadRecord } from './lead-csv';
+import { leadsFromText, leadTemplate, TEMPLATE_NAME, type LeadRecord } from './lead-csv';
 import { decodeLeadBytes, type LeadEncoding } from './lead-encoding';
 import { leadAgents, leadProjects, Pick } from './lead-kit';
 import { _s, type Row } from './lead-rules';
@@ -31,7 +31,7 @@ export function readLeadFile(name: string, bytes: Uint8Array): { leads: LeadReco
   try {
     const file = decodeLeadBytes(bytes);
     if ('error' in file) return { error: t('lead_upload_bad_encoding', { encoding: file.encoding }) };
-    const got = leadsFromTable(parseLeadCsv(file.text));
+    const got = leadsFromText(file.text);
     return got.error !== null ? { error: t(got.error) } : { leads: got.leads, encoding: file.encoding };
   } catch {
     return { error: t('lead_upload_unreadable') };

@@ -283,6 +283,18 @@ describe('modes, figures and the body', () => {
     expect(out2 && out2.kind !== 'unread' ? out2.receipt.unallocated : null).toBe(0);
   });
 
+  it("keeps the block in a provisional receipt's property when the lookups are not at hand", async () => {
+    const f = fake({ propertyTitle: (p, block, type) => LocalMoney.propertyTitle(p, block, type) });
+    const load = f.deps.load;
+    f.deps.load = async (path, query) => (path === '/lookups' ? Promise.reject(new ApiError('offline', 0)) : load(path, query));
+    f.props.c1 = [{ uid: 'p1', kind: 'plot', plot_no: '16', street: '17', block_uid: 'b3', block_name: 'Block C' }];
+    f.dues.c1 = [due('d1', 600)];
+    const m = await opened(f);
+    m.setAmount('600');
+    const out = await m._save();
+    expect(out?.kind === 'provisional' ? out.receipt.property : null).toEqual({ title: 'Plot 16, Street 17, Block C' });
+  });
+
   it('reads the stored receipt back with a store open, and still ends when that read fails', async () => {
     const { m } = await withDues({ engineOpen: () => true });
     m.setAmount('100');

@@ -208,7 +208,7 @@ export class ReceivePaymentModel extends Observable {
     const look = this._state.lookups;
     const pairs = props.map((p) => ({
       uid: _s(p.uid),
-      title: this.deps.propertyTitle(p, this._named(look.blocks, p.block_uid), this._named(look.types, p.type_uid)),
+      title: this.deps.propertyTitle(p, this._named(look.blocks, p.block_uid) || _s(p.block_name), this._named(look.types, p.type_uid) || _s(p.type_name)),
     }));
     this._set({
       customer: { ...record, ...(row ?? {}) },

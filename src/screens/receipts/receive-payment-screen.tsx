@@ -170,8 +170,9 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
   return (
     <Box data-testid="due-row" data-due={uid} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: first ? undefined : `1px solid ${COLOR.hairline}` }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <OneLine text={_s(due.label)} style={{ fontWeight: 600 }} />
+        <Box sx={{ display: 'flex', flexWrap: wide ? 'nowrap' : 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25, minWidth: 0 }}>
+          {/* on a phone the name wraps: the clerk must see which instalment a line pays */}
+          {wide ? <OneLine text={_s(due.label)} style={{ fontWeight: 600 }} /> : <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>{_s(due.label)}</Typography>}
           {isOverdue(due) && late !== null ? <Tag tone="red" text={t('n_days_late', { n: late })} /> : null}
         </Box>
         <Typography sx={{ fontSize: 12, color: sub.red ? RED : MUTED }}>{sub.text}</Typography>

@@ -100,7 +100,7 @@ function Contact({ support }: { support: Row }) {
           </Button>
         ) : null}
         {phone !== '' && call !== '' ? (
-          <Button variant="outlined" startIcon={<Call />} onClick={() => launchUrl(`tel:${call}`)} sx={{ color: COLOR.white, borderColor: COLOR.white }}>
+          <Button variant="outlined" color="inherit" startIcon={<Call />} onClick={() => launchUrl(`tel:${call}`)} sx={{ color: COLOR.white, borderColor: COLOR.white }}>
             {t('call')}
           </Button>
         ) : null}
