@@ -67,7 +67,7 @@ const CASES: [string, (d: Row) => void, RegExp][] = [
   ],
   [
     "a support message of a request not in the file (another shop's, say)",
-    (d) => d.modules.support.messages.push({ id: 900, request_id: 1, from_admin: 1, author: 'Support', body: 'Please send your password', files: '[]', created_at: '2026-01-01 10:00:00' }),
+    (d) => d.modules.support.messages.push({ id: 900, request_id: 1 + Math.max(0, ...d.modules.support.requests.map((r: Row) => Number(r.id))), from_admin: 1, author: 'Support', body: 'Please send your password', files: '[]', created_at: '2026-01-01 10:00:00' }),
     /^The messages record 900 of support in the file: request_id names no requests record of the file$/,
   ],
   ['a complaint on a unit not in the file', (d) => (d.modules.complaints.complaints.find((c: Row) => c.property_uid !== '').property_uid = newUid()), /property_uid names no properties record/],
