@@ -106,16 +106,26 @@ export function confirmDialog(title: string, okLabel: string, message?: string |
 
 let titleIds = 0;
 
-/** Names a dialog by its title, or by its first line of text when its content brings no title. */
-function nameDialog(node: HTMLElement): void {
+/** Names a dialog by its title, or by its first line of text when its content brings no title; false while it has none. */
+function giveName(node: HTMLElement): boolean {
   const box = node.querySelector('[role="dialog"]');
-  if (!box) return;
+  if (!box) return false;
   const named = box.getAttribute('aria-labelledby');
-  if (named && document.getElementById(named)) return;
+  if (named && document.getElementById(named)) return true;
   const title = box.querySelector('.MuiDialogTitle-root, h1, h2, h3, .MuiTypography-root');
-  if (!title) return;
+  if (!title) return false;
   if (!title.id) title.id = `dialog-title-${++titleIds}`;
   box.setAttribute('aria-labelledby', title.id);
+  return true;
+}
+
+/** Names a dialog now, or once the content it loads brings its title. */
+function nameDialog(node: HTMLElement): void {
+  if (giveName(node) || typeof MutationObserver === 'undefined') return;
+  const watch = new MutationObserver(() => {
+    if (giveName(node)) watch.disconnect();
+  });
+  watch.observe(node, { childList: true, subtree: true });
 }
 
 /** Draws the open dialogs; mounted once at the root of the app. */
