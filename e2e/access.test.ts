@@ -9,9 +9,9 @@ import { deskSale, memberIds, signUpMember } from './member-steps';
 
 const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
-// Colours the look prescribes, measured just under 4.5:1: the grey sub line on the page background and the
-// green status chip.
-const PRESCRIBED = new Set(['#64748b on #f4f6fb', '#15803d on #e6f4ea']);
+// Colours the look prescribes, measured just under 4.5:1: the grey sub line on the page background, the
+// green status chip and a transfer's done step on its pale green.
+const PRESCRIBED = new Set(['#64748b on #f4f6fb', '#15803d on #e6f4ea', '#15803d on #e8f5e9']);
 
 interface Finding {
   rule: string;
@@ -58,7 +58,7 @@ const firstRecord = (key: string): State => [`${key} record`, async (page) => {
   await ready(page);
   const rows = page.locator(`[data-section="${key}"] [data-testid="paged-list"]`).last();
   const title = await page.locator('h1').last().textContent();
-  await rows.locator('[role="row"][tabindex="0"], .MuiButtonBase-root[role="button"]').first().click();
+  await rows.locator('[role="row"][tabindex="0"], .MuiButtonBase-root[role="button"], button.MuiButtonBase-root[data-ring-inside]').first().click();
   await page.waitForFunction((t) => [...document.querySelectorAll('h1')].filter((h) => h.getClientRects().length > 0).at(-1)?.textContent !== t, title);
 }];
 
@@ -301,7 +301,9 @@ describe('the desk for keyboards and screen readers', () => {
       await firstRecord('customers')[1](page);
       await ready(page);
       const name = (await page.locator('h1').filter({ visible: true }).last().textContent()) ?? '';
-      await ringShows(page, page.locator('button:has(svg[data-testid="PhoneOutlinedIcon"])').filter({ visible: true }).first(), 'customer-phone');
+      // one heading of the first level: the covered customers list keeps its own out of sight
+      expect(await page.evaluate(() => [...document.querySelectorAll('h1')].filter((h) => h.checkVisibility()).length)).toBe(1);
+      await ringShows(page, page.locator('main button').filter({ hasText: /^\+?[\d -]{7,}$/, visible: true }).first(), 'customer-phone');
 
       // after a receipt's sheet is closed, focus lands on the customer's page, not the document
       await page.getByRole('button', { name: 'Receive payment' }).first().click();
@@ -371,6 +373,8 @@ describe('the desk for keyboards and screen readers', () => {
       await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Properties' }).click();
       await shown.getByText(`A-${stamp}`, { exact: false }).first().click();
       const unit = page.getByTestId('member-property');
+      await unit.getByRole('button', { name: 'New complaint' }).waitFor();
+      await check('property 1280');
       await unit.getByRole('button', { name: 'New complaint' }).click();
       const form = page.getByTestId('member-new-complaint');
       await form.getByLabel('Subject').fill('Street light out');
