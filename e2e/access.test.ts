@@ -309,13 +309,15 @@ describe('the desk for keyboards and screen readers', () => {
       await page.getByRole('button', { name: 'Receive payment' }).first().click();
       await heading(page, 'Receive payment').waitFor();
       await page.getByLabel('Amount received').fill('100');
+      // a keyboard user walks the form: more stops than the focus trail keeps, every one of them gone with the page
+      for (let i = 0; i < 9; i++) await page.keyboard.press('Tab');
       await page.getByRole('button', { name: 'Save receipt' }).click();
       const sheet = page.getByTestId('receipt-saved');
       await sheet.getByRole('button', { name: 'Done' }).click();
       await heading(page, name).waitFor();
-      await page.waitForFunction(() => document.activeElement !== document.body && document.activeElement !== null && !document.activeElement.closest('[role="dialog"]'));
-      expect(await focusBox(page)).not.toBeNull();
-      expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="receipt-saved"]') ?? null)).toBeNull();
+      // once the sheet has faded out, the customer's page holds focus on its heading
+      await page.waitForFunction(() => document.activeElement !== document.body && !document.activeElement?.closest('[role="dialog"]'));
+      expect(await focusedText(page)).toBe(name);
     } finally {
       await ctx.close();
     }
