@@ -370,9 +370,13 @@ describe('the desk for keyboards and screen readers', () => {
       }
       await page.setViewportSize({ width: 1280, height: 900 });
       await signUpMember(page, { name: 'Sadia Member', cnic, phone, password: 'sadia-pass-1' });
+      // one main landmark holds the portal's pages
+      expect(await page.getByRole('main').count()).toBe(1);
       const shown = page.locator('[data-testid="member-shell"] > div > div:visible');
       // a complaint of the member's own, for its thread
       await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Properties' }).click();
+      await shown.getByText(`A-${stamp}`, { exact: false }).first().waitFor();
+      await check('properties 1280');
       await shown.getByText(`A-${stamp}`, { exact: false }).first().click();
       const unit = page.getByTestId('member-property');
       await unit.getByRole('button', { name: 'New complaint' }).waitFor();
