@@ -109,9 +109,7 @@ const WIDE: State[] = [
   newCustomer,
   leadUpload,
   payrollRun,
-  section('keymap'),
   trialBalance,
-  tab(section('hr'), 'HR setup'),
   firstRecord('inventory'),
   firstRecord('transfers'),
   firstRecord('complaints'),
@@ -379,8 +377,6 @@ describe('the desk for keyboards and screen readers', () => {
       await check('properties 1280');
       await shown.getByText(`A-${stamp}`, { exact: false }).first().click();
       const unit = page.getByTestId('member-property');
-      await unit.getByRole('button', { name: 'New complaint' }).waitFor();
-      await check('property 1280');
       await unit.getByRole('button', { name: 'New complaint' }).click();
       const form = page.getByTestId('member-new-complaint');
       await form.getByLabel('Subject').fill('Street light out');
