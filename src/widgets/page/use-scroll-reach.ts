@@ -4,14 +4,9 @@ import { useCallback, useEffect, useRef } from 'react';
 
 const CONTROL = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** Whether a box needs a Tab stop of its own to be scrolled by keys. */
-export function needsReach(box: { scrollWidth: number; clientWidth: number; scrollHeight: number; clientHeight: number }, hasControl: boolean): boolean {
-  const overflows = box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1;
-  return overflows && !hasControl;
-}
-
 function update(el: HTMLElement, label: string): void {
-  const reach = needsReach(el, el.querySelector(CONTROL) !== null);
+  // a control inside already scrolls the box into view from the keyboard; only without one is it measured
+  const reach = el.querySelector(CONTROL) === null && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
   if (reach === (el.getAttribute('tabindex') === '0')) return;
   if (reach) {
     el.setAttribute('tabindex', '0');
@@ -26,28 +21,38 @@ function update(el: HTMLElement, label: string): void {
 
 /** A ref for a scrolling box, named `label` while it is a Tab stop. */
 export function useScrollReach<T extends HTMLElement>(label: string): (el: T | null) => void {
-  const seen = useRef<{ resize: ResizeObserver; mutate: MutationObserver } | null>(null);
-  useEffect(
-    () => () => {
-      seen.current?.resize.disconnect();
-      seen.current?.mutate.disconnect();
-    },
-    [],
-  );
+  const stop = useRef<(() => void) | null>(null);
 
-  return useCallback((el: T | null) => {
-    seen.current?.resize.disconnect();
-    seen.current?.mutate.disconnect();
-    seen.current = null;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const check = () => update(el, label);
-    const resize = new ResizeObserver(check);
-    resize.observe(el);
-    if (el.firstElementChild) resize.observe(el.firstElementChild);
-    // rows come and go without the box changing size
-    const mutate = new MutationObserver(check);
-    mutate.observe(el, { childList: true, subtree: true });
-    seen.current = { resize, mutate };
-    check();
-  }, [label]);
+  useEffect(() => () => stop.current?.(), []);
+
+  return useCallback(
+    (el: T | null) => {
+      stop.current?.();
+      stop.current = null;
+      if (!el || typeof ResizeObserver === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
+      // one look per frame however many rows were drawn in it
+      let frame = 0;
+      const check = () => {
+        if (frame === 0) {
+          frame = requestAnimationFrame(() => {
+            frame = 0;
+            update(el, label);
+          });
+        }
+      };
+      const resize = new ResizeObserver(check);
+      resize.observe(el);
+      if (el.firstElementChild) resize.observe(el.firstElementChild);
+      // rows come and go without the box changing size
+      const mutate = new MutationObserver(check);
+      mutate.observe(el, { childList: true, subtree: true });
+      stop.current = () => {
+        resize.disconnect();
+        mutate.disconnect();
+        cancelAnimationFrame(frame);
+      };
+      check();
+    },
+    [label],
+  );
 }
