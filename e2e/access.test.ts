@@ -3,15 +3,15 @@
 // does not jump while it loads.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, FileChooser, Page } from 'playwright-core';
+import type { Browser, FileChooser, Locator, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { deskSale, memberIds, signUpMember } from './member-steps';
 
 const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
-// Colours the look prescribes, measured just under 4.5:1: the grey sub line on the page background and the
-// green status chip.
-const PRESCRIBED = new Set(['#64748b on #f4f6fb', '#15803d on #e6f4ea']);
+// Colours the look prescribes, measured just under 4.5:1: the grey sub line on the page background, the
+// green status chip and a transfer's done step on its pale green.
+const PRESCRIBED = new Set(['#64748b on #f4f6fb', '#15803d on #e6f4ea', '#15803d on #e8f5e9']);
 
 interface Finding {
   rule: string;
@@ -58,7 +58,7 @@ const firstRecord = (key: string): State => [`${key} record`, async (page) => {
   await ready(page);
   const rows = page.locator(`[data-section="${key}"] [data-testid="paged-list"]`).last();
   const title = await page.locator('h1').last().textContent();
-  await rows.locator('[role="row"][tabindex="0"], .MuiButtonBase-root[role="button"]').first().click();
+  await rows.locator('[role="row"][tabindex="0"], .MuiButtonBase-root[role="button"], button.MuiButtonBase-root[data-ring-inside]').first().click();
   await page.waitForFunction((t) => [...document.querySelectorAll('h1')].filter((h) => h.getClientRects().length > 0).at(-1)?.textContent !== t, title);
 }];
 
@@ -85,6 +85,23 @@ const payrollRun: State = ['payroll run', async (page) => {
   if ((page.viewportSize()?.width ?? 0) >= 1280) await page.getByRole('row').filter({ visible: true }).nth(1).waitFor();
 }];
 
+const tab = (state: State, name: string): State => [`${state[0]} ${name} tab`, async (page) => {
+  await state[1](page);
+  await ready(page);
+  await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('tab', { name, exact: true, selected: true }).filter({ visible: true }).first().waitFor();
+}];
+
+// the due dialog of the first due in the open list
+const dueDialog: State = ['due dialog', async (page) => {
+  await section('dues')[1](page);
+  await ready(page);
+  await page.locator('[data-section="dues"] [data-testid="paged-list"]').last().locator('[role="row"][tabindex="0"], .MuiButtonBase-root[role="button"]').first().click();
+  await page.getByRole('dialog').getByText('Outstanding').first().waitFor();
+}];
+
+const trialBalance = tab(section('chart'), 'Trial balance');
+
 const WIDE: State[] = [
   ...['home', 'projects', 'inventory', 'works', 'leads', 'customers', 'sales', 'transfers', 'complaints', 'dues', 'bills', 'receipts', 'charges', 'accounts', 'hr', 'reports', 'activity', 'team', 'permissions', 'data', 'settings', 'support'].map(section),
   firstRecord('customers'),
@@ -92,8 +109,23 @@ const WIDE: State[] = [
   newCustomer,
   leadUpload,
   payrollRun,
+  trialBalance,
+  firstRecord('inventory'),
+  firstRecord('transfers'),
+  firstRecord('complaints'),
+  tab(firstRecord('customers'), 'Dues'),
+  dueDialog,
 ];
-const PHONE: State[] = [...['home', 'inventory', 'customers', 'sales', 'dues', 'accounts', 'reports', 'settings', 'support'].map(section), newCustomer, leadUpload, payrollRun];
+const PHONE: State[] = [
+  ...['home', 'inventory', 'customers', 'sales', 'dues', 'accounts', 'reports', 'settings', 'support', 'keymap'].map(section),
+  newCustomer,
+  leadUpload,
+  payrollRun,
+  trialBalance,
+  tab(section('hr'), 'HR setup'),
+  firstRecord('sales'),
+  firstRecord('transfers'),
+];
 
 /** The focused control's box, grown by its ring's room and kept inside the viewport. */
 async function focusBox(page: Page): Promise<{ x: number; y: number; width: number; height: number } | null> {
@@ -138,6 +170,21 @@ async function tabStops(page: Page, n: number, where: string): Promise<string[]>
   }
   await shot(page, `access-tab-${where}`);
   return names;
+}
+
+/** Focuses a control by keyboard and checks that it looks different from when it is not focused. */
+async function ringShows(page: Page, control: Locator, where: string): Promise<void> {
+  await control.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await control.evaluate((el) => el === document.activeElement)).toBe(true);
+  const clip = await focusBox(page);
+  if (!clip) throw new Error(`${where}: the control is not on screen`);
+  const on = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  await page.keyboard.press('Shift+Tab');
+  const off = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  if (on.equals(off)) throw new Error(`${where}: the focused control shows no focus`);
+  await shot(page, `access-ring-${where}`);
 }
 
 const focusedText = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.textContent?.trim() ?? '');
@@ -240,6 +287,35 @@ describe('the desk for keyboards and screen readers', () => {
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       expect(await focusedText(page)).toBe('Upload leads');
+
+      // the Team page takes focus on its heading like every other page
+      await page.goto('/#/team');
+      await heading(page, 'Team').waitFor();
+      await ready(page);
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+      expect(await focusedText(page)).toBe('Team');
+
+      // a customer's phone line, a bare text button, shows its ring
+      await firstRecord('customers')[1](page);
+      await ready(page);
+      const name = (await page.locator('h1').filter({ visible: true }).last().textContent()) ?? '';
+      // one heading of the first level: the covered customers list keeps its own out of sight
+      expect(await page.evaluate(() => [...document.querySelectorAll('h1')].filter((h) => h.checkVisibility()).length)).toBe(1);
+      await ringShows(page, page.locator('main button').filter({ hasText: /^\+?[\d -]{7,}$/, visible: true }).first(), 'customer-phone');
+
+      // after a receipt's sheet is closed, focus lands on the customer's page, not the document
+      await page.getByRole('button', { name: 'Receive payment' }).first().click();
+      await heading(page, 'Receive payment').waitFor();
+      await page.getByLabel('Amount received').fill('100');
+      // a keyboard user walks the form: more stops than the focus trail keeps, every one of them gone with the page
+      for (let i = 0; i < 9; i++) await page.keyboard.press('Tab');
+      await page.getByRole('button', { name: 'Save receipt' }).click();
+      const sheet = page.getByTestId('receipt-saved');
+      await sheet.getByRole('button', { name: 'Done' }).click();
+      await heading(page, name).waitFor();
+      // once the sheet has faded out, the customer's page holds focus on its heading
+      await page.waitForFunction(() => document.activeElement !== document.body && !document.activeElement?.closest('[role="dialog"]'));
+      expect(await focusedText(page)).toBe(name);
     } finally {
       await ctx.close();
     }
@@ -292,9 +368,13 @@ describe('the desk for keyboards and screen readers', () => {
       }
       await page.setViewportSize({ width: 1280, height: 900 });
       await signUpMember(page, { name: 'Sadia Member', cnic, phone, password: 'sadia-pass-1' });
+      // one main landmark holds the portal's pages
+      expect(await page.getByRole('main').count()).toBe(1);
       const shown = page.locator('[data-testid="member-shell"] > div > div:visible');
       // a complaint of the member's own, for its thread
       await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Properties' }).click();
+      await shown.getByText(`A-${stamp}`, { exact: false }).first().waitFor();
+      await check('properties 1280');
       await shown.getByText(`A-${stamp}`, { exact: false }).first().click();
       const unit = page.getByTestId('member-property');
       await unit.getByRole('button', { name: 'New complaint' }).click();

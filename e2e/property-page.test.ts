@@ -177,16 +177,16 @@ for (const shop of ['online', 'device'] as const) {
 
     it('changes the development through its chip; an offer of possession on an unsold plot is refused inside the dialog', async () => {
       await openFromInventory(page, 'P-2', seeded.project, /^Plot P-2/);
-      await page.getByRole('button', { name: 'Development', exact: true }).click();
+      await page.getByRole('button', { name: /^Development / }).click();
       let dialog = page.getByRole('dialog');
       await dialog.getByRole('heading', { name: 'Change development' }).waitFor();
       await dialog.getByRole('radio', { name: /^Completed/ }).click();
       await dialog.getByRole('textbox', { name: 'Reason' }).fill('Roads laid');
       await dialog.getByRole('button', { name: 'Save' }).click();
       await dialog.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Development', exact: true }).filter({ hasText: 'Completed' }).waitFor();
+      await page.getByRole('button', { name: 'Development Completed' }).waitFor();
 
-      await page.getByRole('button', { name: 'Possession', exact: true }).click();
+      await page.getByRole('button', { name: /^Possession / }).click();
       dialog = page.getByRole('dialog');
       await dialog.getByRole('heading', { name: 'Change possession' }).waitFor();
       await dialog.getByRole('radio', { name: /^Offered/ }).click();

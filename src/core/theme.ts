@@ -8,6 +8,20 @@ export function isWide(width: number): boolean {
   return width >= WIDE_MIN;
 }
 
+/** The ring every control reached by keyboard shows. */
+export const FOCUS_RING = { outline: `2px solid ${COLOR.blue}`, outlineOffset: 2 } as const;
+
+/**
+ * A button drawn as plain text or a plain box: the browser's button look is taken off with `all: unset`, which
+ * would take the focus ring too, so the ring is put back here (inside the box where the row fills a clipped card).
+ */
+export const BARE_BUTTON = {
+  all: 'unset',
+  cursor: 'pointer',
+  '&:focus-visible': FOCUS_RING,
+  '&[data-ring-inside]:focus-visible': { outlineOffset: -2 },
+} as const;
+
 export interface ThemeOptions {
   /** The compact desktop variant. */
   wide?: boolean;
@@ -67,10 +81,7 @@ function build(wide: boolean): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           // :where keeps the plain rule below a component's own focus look (a table row's band)
-          [`.Mui-focusVisible.Mui-focusVisible, :where(:not(input, textarea, [tabindex="-1"])):focus-visible`]: {
-            outline: `2px solid ${C.blue}`,
-            outlineOffset: 2,
-          },
+          [`.Mui-focusVisible.Mui-focusVisible, :where(:not(input, textarea, [tabindex="-1"])):focus-visible`]: FOCUS_RING,
           [`[data-dark-surface] .Mui-focusVisible, [data-dark-surface] :focus-visible`]: { outlineColor: COLOR.white, outlineOffset: -2 },
           // rows and tabs fill a box that clips what lies outside them: their ring goes inside
           [`[role="tab"].Mui-focusVisible, .MuiListItemButton-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible, [data-ring-inside]:focus-visible, [data-ring-inside].Mui-focusVisible`]: {

@@ -30,7 +30,8 @@ export function MemberPortalApp() {
           '@media (min-width: 621px)': { '& > .member-column': { width: 560, borderLeft: `1px solid ${COLOR.hairline}`, borderRight: `1px solid ${COLOR.hairline}` } },
         }}
       >
-        <Box className="member-column" sx={{ bgcolor: COLOR.pageBg, minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+        {/* the portal's one main landmark: every page of the stack is drawn in it */}
+        <Box component="main" className="member-column" sx={{ bgcolor: COLOR.pageBg, minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
           <PageStack handle={MemberPortal.stack}>
             <MemberGate />
           </PageStack>

@@ -216,12 +216,13 @@ export function Owed({ value, size = 14 }: { value: unknown; size?: number }) {
 
 export function PaidBar({ totals }: { totals: JsonMap }) {
   const f = paidFraction(totals);
+  const paid = t('paid_pct', { n: Math.round(f * 100) });
   return (
     <Box>
-      <Box role="progressbar" aria-valuenow={Math.round(f * 100)} sx={{ height: 7, borderRadius: '4px', bgcolor: C.paleBlue, overflow: 'hidden' }}>
+      <Box role="progressbar" aria-label={paid} aria-valuenow={Math.round(f * 100)} aria-valuemin={0} aria-valuemax={100} sx={{ height: 7, borderRadius: '4px', bgcolor: C.paleBlue, overflow: 'hidden' }}>
         <Box sx={{ height: '100%', width: `${f * 100}%`, borderRadius: '4px', bgcolor: f >= 0.999 ? C.green : C.blue }} />
       </Box>
-      <Box sx={{ mt: '4px', fontSize: 11.5, color: C.grey }}>{t('paid_pct', { n: Math.round(f * 100) })}</Box>
+      <Box sx={{ mt: '4px', fontSize: 11.5, color: C.grey }}>{paid}</Box>
     </Box>
   );
 }

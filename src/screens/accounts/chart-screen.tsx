@@ -24,6 +24,7 @@ import { _list, _map, _s, type Rec } from './accounts-helpers';
 import { COA_GROUPS, coaLineName, trialBalanceDoc } from './chart-of-accounts';
 import { useShown } from '../../widgets/page/use-shown';
 import { DayBox } from '../../widgets/form/day-box';
+import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
 export const _CoaPdf = {
   async printFor(chart: unknown): Promise<void> {
@@ -141,45 +142,41 @@ function Groups({ lines, groups }: { lines: Rec[]; groups: Rec }) {
 }
 
 function Trial({ lines, totals }: { lines: Rec[]; totals: Rec }) {
-  const row = { display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 0 } as const;
+  // a table holds rows of cells only: the lines between rows are the rows' borders, the gap a cell's margin
+  const row = { display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 0, borderTop: 1, borderColor: 'divider' } as const;
   const num = { width: 130, flex: 'none', textAlign: 'right' } as const;
+  const credit = { ...num, ml: 1.5 } as const;
   const head = { fontSize: 11.5, fontWeight: 600, color: KIT.grey, letterSpacing: 0.6, textTransform: 'uppercase' } as const;
+  const reach = useScrollReach<HTMLDivElement>(t('trial_balance'));
   return (
     <AppCard>
-      <Box sx={{ overflowX: 'auto' }}>
-        <Box role="table" sx={{ minWidth: 520 }}>
-          <Box sx={{ ...row, bgcolor: KIT.band }}>
-            <Typography sx={{ ...head, width: 64, flex: 'none' }}>{t('code')}</Typography>
-            <Typography sx={{ ...head, flex: 1 }}>{t('account')}</Typography>
-            <Typography sx={{ ...head, ...num }}>{t('debit')}</Typography>
-            <Box sx={{ width: 12 }} />
-            <Typography sx={{ ...head, ...num }}>{t('credit')}</Typography>
+      <Box ref={reach} sx={{ overflowX: 'auto' }}>
+        <Box role="table" aria-label={t('trial_balance')} sx={{ minWidth: 520 }}>
+          <Box role="row" sx={{ ...row, borderTop: 0, bgcolor: KIT.band }}>
+            <Typography role="columnheader" sx={{ ...head, width: 64, flex: 'none' }}>{t('code')}</Typography>
+            <Typography role="columnheader" sx={{ ...head, flex: 1 }}>{t('account')}</Typography>
+            <Typography role="columnheader" sx={{ ...head, ...num }}>{t('debit')}</Typography>
+            <Typography role="columnheader" sx={{ ...head, ...credit }}>{t('credit')}</Typography>
           </Box>
           {lines.map((l, i) => (
-            <Box key={i}>
-              <Divider />
-              <Box role="row" sx={row}>
-                <Typography sx={{ width: 64, flex: 'none', color: KIT.grey, fontSize: 13 }}>{_s(l.code)}</Typography>
-                <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
-                  {coaLineName(l)}
-                  <Box component="span" sx={{ fontSize: 12, color: KIT.grey }}>{`  ·  ${t(`coa_${_s(l.group)}`)}`}</Box>
-                </Typography>
-                <Typography sx={{ ...num, fontSize: 14 }}>{money(l.debit)}</Typography>
-                <Box sx={{ width: 12 }} />
-                <Typography sx={{ ...num, fontSize: 14 }}>{money(l.credit)}</Typography>
-              </Box>
+            <Box key={i} role="row" sx={row}>
+              <Typography role="cell" sx={{ width: 64, flex: 'none', color: KIT.grey, fontSize: 13 }}>{_s(l.code)}</Typography>
+              <Typography role="cell" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+                {coaLineName(l)}
+                <Box component="span" sx={{ fontSize: 12, color: KIT.grey }}>{`  ·  ${t(`coa_${_s(l.group)}`)}`}</Box>
+              </Typography>
+              <Typography role="cell" sx={{ ...num, fontSize: 14 }}>{money(l.debit)}</Typography>
+              <Typography role="cell" sx={{ ...credit, fontSize: 14 }}>{money(l.credit)}</Typography>
             </Box>
           ))}
-          <Divider />
           <Box role="row" sx={row}>
-            <Box sx={{ width: 64, flex: 'none' }} />
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box role="cell" sx={{ width: 64, flex: 'none' }} />
+            <Box role="cell" sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography sx={{ fontWeight: 800 }}>{t('total')}</Typography>
               {totals.balanced === true ? <Tag text={t('coa_balanced')} tone="green" /> : <Tag text={t('coa_not_balanced')} tone="red" />}
             </Box>
-            <Typography sx={{ ...num, fontWeight: 800 }}>{Fmt.money(totals.debit)}</Typography>
-            <Box sx={{ width: 12 }} />
-            <Typography sx={{ ...num, fontWeight: 800 }}>{Fmt.money(totals.credit)}</Typography>
+            <Typography role="cell" sx={{ ...num, fontWeight: 800 }}>{Fmt.money(totals.debit)}</Typography>
+            <Typography role="cell" sx={{ ...credit, fontWeight: 800 }}>{Fmt.money(totals.credit)}</Typography>
           </Box>
         </Box>
       </Box>

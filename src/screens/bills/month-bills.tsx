@@ -49,13 +49,14 @@ import { BillBox } from './icon-box';
 import { openRaiseDialog } from './raise-dialog';
 import { receiveBill } from './receive-bill';
 import { COLOR } from '../../core/palette';
+import { BARE_BUTTON } from '../../core/theme';
 
 const LINK = COLOR.blue;
 const RED = COLOR.red;
 
 export function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Box component="button" type="button" onClick={(e) => (e.stopPropagation(), onTap())} sx={{ all: 'unset', cursor: 'pointer', color: LINK, fontWeight: 600, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <Box component="button" type="button" onClick={(e) => (e.stopPropagation(), onTap())} sx={{ ...BARE_BUTTON, color: LINK, fontWeight: 600, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
       {text}
     </Box>
   );
@@ -238,7 +239,7 @@ function PhoneTrail({ bill, mayReceive, onReceive }: { bill: Rec; mayReceive: bo
           component="button"
           type="button"
           onClick={(e) => (e.stopPropagation(), onReceive())}
-          sx={{ all: 'unset', cursor: 'pointer', display: 'block', fontSize: 12, fontWeight: 700, color: LINK, mt: 0.25 }}
+          sx={{ ...BARE_BUTTON, display: 'block', fontSize: 12, fontWeight: 700, color: LINK, mt: 0.25 }}
         >
           {t('bills_receive')}
         </Box>

@@ -8,6 +8,7 @@ import { statusLabel } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
 import { _s, catKey, complainant, fromApp, selectShown, stageTone, urgentShown, type Row } from './complaint-rules';
 import { COLOR } from '../../core/palette';
+import { BARE_BUTTON } from '../../core/theme';
 
 const GREY = COLOR.muted;
 
@@ -92,7 +93,8 @@ export function ComplaintRow({ row, onTap }: { row: Row; onTap: () => void }) {
       component="button"
       type="button"
       onClick={onTap}
-      sx={{ all: 'unset', display: 'block', width: '100%', boxSizing: 'border-box', cursor: 'pointer', px: 2, py: 1.25, '&:hover': { bgcolor: COLOR.sky50_4 } }}
+      data-ring-inside
+      sx={{ ...BARE_BUTTON, display: 'block', width: '100%', boxSizing: 'border-box', px: 2, py: 1.25, '&:hover': { bgcolor: COLOR.sky50_4 } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>

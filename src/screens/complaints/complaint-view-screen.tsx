@@ -41,6 +41,7 @@ import { _s, chatDigits, complainant, eventLine, fromApp, phoneOf, rowsOf, stage
 import { openGiveDialog } from './give-dialog';
 import { ReplyPanel } from './reply-panel';
 import { COLOR } from '../../core/palette';
+import { BARE_BUTTON } from '../../core/theme';
 
 const BLUE = COLOR.blue;
 const GREY = COLOR.muted;
@@ -134,7 +135,7 @@ export function EventRow({ event }: { event: Row }) {
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Box component="button" type="button" onClick={onTap} sx={{ all: 'unset', cursor: 'pointer', color: BLUE, fontWeight: 600, '&:focus-visible': { outline: `2px solid ${BLUE}` } }}>
+    <Box component="button" type="button" onClick={onTap} sx={{ ...BARE_BUTTON, color: BLUE, fontWeight: 600 }}>
       {text}
     </Box>
   );

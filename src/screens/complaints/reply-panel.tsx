@@ -71,17 +71,13 @@ export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: 
           helperText={error !== '' ? error : undefined}
           slotProps={{ htmlInput: { maxLength: 3000, 'aria-label': t('cp_reply') } }}
         />
-        <Box role="button" tabIndex={-1} onClick={() => set({ internal: !s.internal })} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, cursor: 'pointer', userSelect: 'none' }}>
-          <Checkbox
-            size="small"
-            checked={s.internal}
-            onClick={(e) => e.stopPropagation()}
-            onChange={(e) => set({ internal: e.target.checked })}
-            slotProps={{ input: { 'aria-label': t('cp_internal') } }}
-            sx={{ p: 0.5 }}
-          />
+        {/* a label, not a second control around the box: a tap on the text ticks it */}
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, cursor: 'pointer', userSelect: 'none' }}>
+          <Checkbox size="small" checked={s.internal} onChange={(e) => set({ internal: e.target.checked })} sx={{ p: 0.5 }} />
           <LockOutlined sx={{ fontSize: 16, color: COLOR.muted }} />
-          <Typography sx={{ fontSize: 13 }}>{t('cp_internal')}</Typography>
+          <Typography component="span" sx={{ fontSize: 13 }}>
+            {t('cp_internal')}
+          </Typography>
         </Box>
         {canEdit ? (
           <Box>

@@ -72,6 +72,7 @@ import {
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
+import { BARE_BUTTON } from '../../core/theme';
 
 const can = (keys: string[]) => Session.instance.can(keys);
 
@@ -122,7 +123,7 @@ function Line({ icon, text, link = false, onTap }: { icon: ReactNode; text: stri
     </Box>
   );
   return onTap ? (
-    <Box component="button" type="button" onClick={onTap} sx={{ all: 'unset', cursor: 'pointer' }}>
+    <Box component="button" type="button" onClick={onTap} sx={BARE_BUTTON}>
       {inner}
     </Box>
   ) : (
@@ -282,7 +283,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
       {props.map((p, i) => (
         <Box key={s(p.property_uid) || i}>
           {i > 0 ? <Divider /> : null}
-          <Box component="button" type="button" onClick={() => openRecord(nav, 'property', s(p.property_uid))} sx={{ all: 'unset', cursor: 'pointer', display: 'flex', width: '100%', py: 1, gap: 1 }}>
+          <Box component="button" type="button" onClick={() => openRecord(nav, 'property', s(p.property_uid))} data-ring-inside sx={{ ...BARE_BUTTON, display: 'flex', width: '100%', py: 1, gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0, color: COLOR.blue }}>
               <OneLine text={s(p.title)} />
             </Box>

@@ -35,6 +35,7 @@ import {
   type FormErrors,
 } from './customer-form-rules';
 import { COLOR } from '../../core/palette';
+import { BARE_BUTTON } from '../../core/theme';
 
 export interface CustomerFormScreenProps {
   /** The name to start a new customer with (the registry hands it in as `name`). */
@@ -276,7 +277,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                   component="button"
                   type="button"
                   onClick={() => void openDup(String(d.uid ?? ''))}
-                  sx={{ all: 'unset', cursor: 'pointer', fontSize: 13 }}
+                  sx={{ ...BARE_BUTTON, fontSize: 13 }}
                 >
                   <Box component="span" sx={{ color: COLOR.blue, fontWeight: 600 }}>
                     {String(d.name ?? '')}{' '}

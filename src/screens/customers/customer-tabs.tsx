@@ -24,6 +24,7 @@ import { CustSelect } from './cust-select';
 import { DUE_STATES, cat, duePhoneSub, left, ownershipPhoneSub, ownershipTarget, paid, period, shareText, transferRole, when } from './cust-tab-cells';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
+import { BARE_BUTTON } from '../../core/theme';
 
 const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
@@ -97,7 +98,7 @@ export function custDuesCols(today: string, openProperty: (uid: string) => void)
       label: t('property'),
       flex: 3,
       cell: (r) => (
-        <Box component="button" type="button" onClick={() => openProperty(s(r.property_uid))} sx={{ all: 'unset', cursor: 'pointer', color: COLOR.blue, fontWeight: 600, minWidth: 0 }}>
+        <Box component="button" type="button" onClick={() => openProperty(s(r.property_uid))} sx={{ ...BARE_BUTTON, color: COLOR.blue, fontWeight: 600, minWidth: 0 }}>
           <OneLine text={s(r.property_title)} />
         </Box>
       ),
@@ -146,7 +147,7 @@ export function DuesTab({ customerUid }: { customerUid: string }) {
       header={
         <Title
           text={t('dues')}
-          trailing={<CustSelect value={state} width={150} onChanged={setState} options={DUE_STATES.map((v) => [v, t(`ds_${v}`)] as const)} />}
+          trailing={<CustSelect value={state} width={150} onChanged={setState} spoken={t('status')} options={DUE_STATES.map((v) => [v, t(`ds_${v}`)] as const)} />}
         />
       }
       columns={cols}

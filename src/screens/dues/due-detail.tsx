@@ -198,7 +198,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
         <Box sx={{ width: 36, height: 36, borderRadius: '8px', bgcolor: COLOR.primaryContainer, color: KIT.blue, display: 'grid', placeItems: 'center', flex: 'none' }}>
           <EventNoteOutlined fontSize="small" />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box data-dialog-title sx={{ flex: 1, minWidth: 0 }}>
           <OneLine text={due ? _s(due.label) : t('due')} style={{ fontWeight: 700, fontSize: 16 }} />
           {sub !== null ? <OneLine text={sub} style={{ fontSize: 12.5, color: KIT.grey }} /> : null}
         </Box>

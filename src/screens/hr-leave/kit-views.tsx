@@ -24,6 +24,7 @@ import { openRecord } from '../shell/open-record';
 import { _map, _rows, _s, type Row } from './kit';
 import { pickerChoices } from './leave-rules';
 import { COLOR } from '../../core/palette';
+import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
 export function _spinner(color = COLOR.white) {
   return <CircularProgress size={16} sx={{ color }} aria-label="busy" />;
@@ -198,8 +199,9 @@ export interface TableProps {
 /** The table's sheet with its one tooltip; the tip's own state draws only this box again, not the lines given it. */
 function Sheet({ children }: { children: ReactNode }) {
   const tips = useSharedTip();
+  const reach = useScrollReach<HTMLDivElement>(t('table_region'));
   return (
-    <Box sx={TABLE_SX} {...tips.handlers}>
+    <Box ref={reach} sx={TABLE_SX} {...tips.handlers}>
       {children}
       {tips.tip}
     </Box>

@@ -2,13 +2,15 @@
 // spare width, a totals line, and sideways scrolling when the panel is narrower than the columns. Its lines
 // and cells are plain elements styled by one sheet, so a run of hundreds of lines draws quickly; the first
 // lines are drawn at once and the others as they near the screen or while the page is idle.
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { KIT } from '../../widgets/display/kit-colors';
 import { useDrawn } from '../../widgets/list/use-drawn';
 import { fitWidths, GRID_GAP, gridLayout, longestTexts, type Rec } from './payroll-kit';
 import { COLOR } from '../../core/palette';
+import { useScrollReach } from '../../widgets/page/use-scroll-reach';
+import { t } from '../../core/strings';
 
 export interface GC {
   label: string;
@@ -91,7 +93,15 @@ export function one(text: string, className = ''): ReactNode {
 }
 
 export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProps) {
-  const [ref, offered] = useElementWidth();
+  const [measure, offered] = useElementWidth();
+  const reach = useScrollReach<HTMLDivElement>(t('payroll'));
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      measure(el);
+      reach(el);
+    },
+    [measure, reach],
+  );
   const fitted = useFitted(cols, rows);
   const [drawn, mark] = useDrawn(rows.length);
   const { first, table } = gridLayout(fitted, offered > 0 ? offered : null);

@@ -66,6 +66,7 @@ import {
   type Row,
 } from './lead-rules';
 import { COLOR } from '../../core/palette';
+import { BARE_BUTTON } from '../../core/theme';
 
 const GREY = COLOR.muted;
 
@@ -94,8 +95,7 @@ function Pill({ label, selected, onTap, small = false }: { label: string; select
       onClick={onTap}
       aria-pressed={selected}
       sx={{
-        all: 'unset',
-        cursor: 'pointer',
+        ...BARE_BUTTON,
         borderRadius: 999,
         px: small ? 1 : 1.5,
         py: small ? '2px' : '5px',

@@ -246,7 +246,6 @@ export function PropertyView({ uid }: { uid: string }) {
             return c.tappable ? (
               <ButtonBase
                 key={c.kind}
-                aria-label={t(c.label)}
                 sx={sx}
                 onClick={() =>
                   void propertyStatusDialog(p, c.kind).then((saved) => {

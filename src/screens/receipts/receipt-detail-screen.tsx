@@ -43,6 +43,7 @@ import {
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
+import { BARE_BUTTON } from '../../core/theme';
 
 const cat = (c: unknown) => t(`cat_${s(c) || 'price'}`);
 const GREEN = COLOR.green;
@@ -205,7 +206,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
     label: d.label,
     wide: d.wide,
     value: d.link ? (
-      <Box component="button" type="button" onClick={links[d.link]} sx={{ all: 'unset', cursor: 'pointer', color: COLOR.blue, fontWeight: 600 }}>
+      <Box component="button" type="button" onClick={links[d.link]} sx={{ ...BARE_BUTTON, color: COLOR.blue, fontWeight: 600 }}>
         {d.value}
       </Box>
     ) : (

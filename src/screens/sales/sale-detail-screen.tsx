@@ -73,6 +73,7 @@ import { useShown } from './use-shown';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
 const can = (keys: string[]) => Session.instance.can(keys);
 
@@ -316,7 +317,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
     <AppPage title={`${t('sale')} ${s(rec.code)}`} sub={sub} actions={actions} scroll maxWidth={1400}>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {!wide ? <Box sx={{ mb: '12px' }}>{_saleStatus(status)}</Box> : null}
-        <_SaleFlow status={status} approval={_on(property.sale_approval)} />
+        <SaleFlow status={status} approval={_on(property.sale_approval)} />
         {note ? (
           <Box sx={{ bgcolor: KIT.errorBox, border: `1px solid ${KIT.dangerBorder}`, borderRadius: '10px', p: '12px 16px', mb: '16px', fontSize: 13.5 }} data-testid="closing-note">
             <b>{`${statusLabel('sale', note.status, Strings.instance)} `}</b>
@@ -338,10 +339,11 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
 }
 
 /** The workflow bar: the sale's steps as pills, done ones green, the current one blue. */
-export function _SaleFlow({ status, approval }: { status: string; approval: boolean }) {
+export function SaleFlow({ status, approval }: { status: string; approval: boolean }) {
   const bar = flowBar(status, approval);
+  const reach = useScrollReach<HTMLDivElement>(t('steps_region'));
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', mb: '16px', pb: '2px' }} data-testid="sale-flow">
+    <Box ref={reach} sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', mb: '16px', pb: '2px' }} data-testid="sale-flow">
       {bar.pills.map((p, i) => (
         <Box key={p.step} sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           {i > 0 ? <Box sx={{ width: 18, height: 2, bgcolor: KIT.pillGrey }} /> : null}

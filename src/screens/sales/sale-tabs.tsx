@@ -46,6 +46,7 @@ import { _has, _list, _map, _on } from './sales-kit';
 import { _phoneRow, _SumRow } from './sales-kit-views';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
 type Waive = ((row: Rec) => void) | null;
 
@@ -78,6 +79,7 @@ function cellSx(col: TCol) {
 /** The tabs' table: a header band and rows on wide screens (scrolling sideways below `minWidth`), phone rows else. */
 function Grid({ cols, rows, onTap, empty, phoneRow, dim, minWidth }: GridProps) {
   const wide = useIsWide();
+  const reach = useScrollReach<HTMLDivElement>(t('table_region'));
   if (rows.length === 0) return <>{empty}</>;
   if (!wide) {
     return (
@@ -92,7 +94,7 @@ function Grid({ cols, rows, onTap, empty, phoneRow, dim, minWidth }: GridProps) 
     );
   }
   return (
-    <Box sx={{ overflowX: 'auto' }} data-testid="grid-scroll">
+    <Box ref={reach} sx={{ overflowX: 'auto' }} data-testid="grid-scroll">
       <Box role="table" data-min-width={minWidth} sx={{ minWidth: minWidth > 0 ? `${minWidth}px` : undefined }}>
         <TableHeadBand cols={cols} />
         {rows.map((row, i) => (

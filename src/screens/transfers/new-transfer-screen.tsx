@@ -51,6 +51,7 @@ import { TransferViewScreen } from './transfer-view-screen';
 import { _cat, _policy, _section } from './transfers-kit';
 import { DayBox } from '../../widgets/form/day-box';
 import { COLOR } from '../../core/palette';
+import { BARE_BUTTON } from '../../core/theme';
 
 /** Opens the application, with a property preset when given; completes when the page closes. */
 export function openNewTransfer(nav: Navigator, opts: { property?: Rec | null } = {}): Promise<unknown> {
@@ -300,7 +301,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
             <Typography sx={{ fontSize: 12, fontWeight: 600, color: COLOR.muted }}>{t('current_allottees')}</Typography>
             {list.map((o, i) => (
               <Box key={_s(o.customer_uid) || i} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
-                <Box component="button" type="button" onClick={() => openRecord(nav, 'customer', _s(o.customer_uid))} sx={{ all: 'unset', cursor: 'pointer', color: PAID_TONE.blue, fontWeight: 700, fontSize: 13.5 }}>
+                <Box component="button" type="button" onClick={() => openRecord(nav, 'customer', _s(o.customer_uid))} sx={{ ...BARE_BUTTON, color: PAID_TONE.blue, fontWeight: 700, fontSize: 13.5 }}>
                   {_s(o.name)}
                 </Box>
                 {_s(o.cnic) !== '' ? <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{_s(o.cnic)}</Typography> : null}

@@ -71,6 +71,7 @@ import { _checks, _clearance, _exception, ClearanceFigures } from './transfer-se
 import { _kind, _Link, _policy, _section } from './transfers-kit';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
+import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
 const ACTION_ICONS: Record<ActionRow['icon'], ReactNode> = {
   verify: <VerifiedUserOutlined />,
@@ -96,10 +97,11 @@ export function TransferDetailScreen({ uid }: { uid: string }) {
   return <TransferViewScreen uid={uid} />;
 }
 
-export function _StepsBar({ status }: { status: string }) {
+export function StepsBar({ status }: { status: string }) {
   const model = stepsModel(status);
+  const reach = useScrollReach<HTMLDivElement>(t('steps_region'));
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', pb: 0.5 }} data-testid="steps-bar">
+    <Box ref={reach} sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', pb: 0.5 }} data-testid="steps-bar">
       {model.steps.map((s, i) => {
         const done = s.state === 'done';
         const current = s.state === 'current';
@@ -380,7 +382,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
             {forward.map(button)}
           </Box>
         ) : null}
-        <_StepsBar status={status} />
+        <StepsBar status={status} />
         {_s(rec.reject_reason) !== '' ? (
           <AppCard padding={14} color={COLOR.red50_2} borderColor={COLOR.red100}>
             <Typography sx={{ fontSize: 13.5 }}>

@@ -7,6 +7,7 @@ import { KV } from '../../widgets/display/kv';
 import { StatusTag, Tag } from '../../widgets/display/tag';
 import { _s, PAID_TONE, type Rec } from './transfer-rec';
 import { COLOR } from '../../core/palette';
+import { BARE_BUTTON } from '../../core/theme';
 
 export const _kind = (kind: unknown) => t(`tk_${_s(kind)}`);
 export const _policy = (policy: unknown) => t(`tp_${_s(policy)}`);
@@ -54,8 +55,7 @@ export function _Link({ text, onTap, size }: { text: string; onTap: () => void; 
       type="button"
       onClick={onTap}
       sx={{
-        all: 'unset',
-        cursor: 'pointer',
+        ...BARE_BUTTON,
         color: PAID_TONE.blue,
         fontWeight: 700,
         fontSize: size,
@@ -63,7 +63,6 @@ export function _Link({ text, onTap, size }: { text: string; onTap: () => void; 
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         maxWidth: '100%',
-        '&:focus-visible': { outline: `2px solid ${PAID_TONE.blue}` },
       }}
     >
       {text}

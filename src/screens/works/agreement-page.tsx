@@ -30,6 +30,7 @@ import { BillStatusTag, dangerOutline, MoneyNote, PayStatusTag, WoStatusTag } fr
 import { openRecordDialog, PartyLink, RecordFrame, useRecord, useRecordMoves, type PageExit } from './record-dialog';
 import { qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
 import { CodeTag, Spinner, type DialogLife } from './works-views';
+import { BARE_BUTTON } from '../../core/theme';
 
 const can = (key: string) => Session.instance.can([key]);
 
@@ -209,7 +210,7 @@ function AgreementBody({ a, nav, exit, close, after }: { a: Rec; nav: Navigator;
             onTap={(b) => void openBill(b)}
             rowOpacity={faded}
             phoneRow={(b) => (
-              <Box component="button" type="button" onClick={() => void openBill(b)} sx={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}>
+              <Box component="button" type="button" onClick={() => void openBill(b)} data-ring-inside sx={{ ...BARE_BUTTON, display: 'block', width: '100%' }}>
                 {billPhone(b)}
               </Box>
             )}

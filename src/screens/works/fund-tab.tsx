@@ -19,6 +19,7 @@ import { averageProgress, categoryLine, fundTotals, mayOpenProject, overspent, t
 import { MoneyNote } from './money-views';
 import { PctBar } from './pct-bar';
 import { map, rows, s, type Rec } from './works-kit';
+import { BARE_BUTTON } from '../../core/theme';
 
 export function DevFundTab() {
   const load = useCallback(() => Api.instance.load<Rec>('/works/dev-fund'), []);
@@ -46,7 +47,7 @@ function ProjectCell({ row }: { row: Rec }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       {link ? (
-        <Box component="button" type="button" onClick={() => void openPage(nav, <Page uid={s(row.project_uid)} />)} sx={{ all: 'unset', cursor: 'pointer', display: 'block', maxWidth: '100%' }}>
+        <Box component="button" type="button" onClick={() => void openPage(nav, <Page uid={s(row.project_uid)} />)} sx={{ ...BARE_BUTTON, display: 'block', maxWidth: '100%' }}>
           {name}
         </Box>
       ) : (

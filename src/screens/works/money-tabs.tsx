@@ -25,6 +25,7 @@ import { BillStatusTag, MoneyBar, MoneyNote, NoAmounts, SubLine, WoStatusTag } f
 import { s, type Rec } from './works-kit';
 import { CodeTag, SelectBox } from './works-views';
 import { COLOR } from '../../core/palette';
+import { BARE_BUTTON } from '../../core/theme';
 
 const can = (key: string) => Session.instance.can([key]);
 const ADV = COLOR.amber750_2;
@@ -124,7 +125,7 @@ export function WorkAgreementsTab({ work, onReload }: { work: Rec; onReload: () 
             rowOpacity={(r) => (s(r.status) === 'cancelled' ? 0.55 : 1)}
             minWidth={980}
             phoneRow={(r) => (
-              <Box component="button" type="button" onClick={() => void open(r)} sx={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}>
+              <Box component="button" type="button" onClick={() => void open(r)} data-ring-inside sx={{ ...BARE_BUTTON, display: 'block', width: '100%' }}>
                 <AgreementPhoneRow row={r} />
               </Box>
             )}
@@ -230,7 +231,7 @@ function BillsTable({ rows, showWork, filtered, after }: { rows: Rec[]; showWork
       minWidth={showWork ? 1200 : 1060}
       pageSize={50}
       phoneRow={(r) => (
-        <Box component="button" type="button" onClick={() => void open(r)} sx={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}>
+        <Box component="button" type="button" onClick={() => void open(r)} data-ring-inside sx={{ ...BARE_BUTTON, display: 'block', width: '100%' }}>
           <BillPhoneRow row={r} showWork={showWork} />
         </Box>
       )}

@@ -27,6 +27,7 @@ import { openPartyForm } from './party-form';
 import { balanceAmber, billOwedRed, dimmed, partyActions, partyFigures, partySub, partyTabs, shownTab } from './party-page-rules';
 import { map, on, rows, s, type Rec } from './works-kit';
 import { CodeTag, LivePage } from './works-views';
+import { BARE_BUTTON } from '../../core/theme';
 
 const can = (key: string) => Session.instance.can([key]);
 const PAGE = 50;
@@ -59,7 +60,7 @@ function WorkCell({ row }: { row: Rec }) {
           e.stopPropagation();
           void open();
         }}
-        sx={{ all: 'unset', cursor: 'pointer', display: 'block', fontSize: 13, fontWeight: 700, color: KIT.blue }}
+        sx={{ ...BARE_BUTTON, display: 'block', fontSize: 13, fontWeight: 700, color: KIT.blue }}
       >
         {s(row.work_name)}
       </Typography>
@@ -192,7 +193,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
         pageSize={PAGE}
         empty={<EmptyBox title={t('wc_no_bills')} icon={<DescriptionOutlined />} />}
         phoneRow={(r) => (
-          <Box component="button" type="button" onClick={() => void openBill(r)} sx={{ all: 'unset', cursor: 'pointer', width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 0.5, px: 2, py: 1.5, opacity: dimmed(r) }}>
+          <Box component="button" type="button" onClick={() => void openBill(r)} data-ring-inside sx={{ ...BARE_BUTTON, width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 0.5, px: 2, py: 1.5, opacity: dimmed(r) }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Box sx={{ flex: 1 }}>
                 <BillCode row={r} />
@@ -266,7 +267,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
         minWidth={860}
         empty={<EmptyBox title={t('wc_no_agreements')} icon={<HistoryEduOutlined />} />}
         phoneRow={(r) => (
-          <Box component="button" type="button" onClick={() => void openAgreement(r)} sx={{ all: 'unset', display: 'flex', flexDirection: 'column', gap: 0.5, width: '100%', px: 2, py: 1.5, boxSizing: 'border-box', cursor: 'pointer', opacity: dimmed(r) }}>
+          <Box component="button" type="button" onClick={() => void openAgreement(r)} data-ring-inside sx={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', gap: 0.5, width: '100%', px: 2, py: 1.5, boxSizing: 'border-box', opacity: dimmed(r) }}>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
                 {s(r.title)}

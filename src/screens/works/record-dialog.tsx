@@ -13,6 +13,7 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { NewestLoads, useLoads } from './newest-load';
 import { map, s, type Rec } from './works-kit';
 import { DialogFrame, openWorksDialog, type DialogLife } from './works-views';
+import { BARE_BUTTON } from '../../core/theme';
 
 /** What a page reports when it closes: whether anything changed, and a page to open next. */
 export class PageExit {
@@ -66,7 +67,7 @@ export function PartyLink({ rec, exit, close, nav }: { rec: Rec; exit: PageExit;
         });
         close();
       }}
-      sx={{ all: 'unset', cursor: 'pointer', fontWeight: 700, color: KIT.blue }}
+      sx={{ ...BARE_BUTTON, fontWeight: 700, color: KIT.blue }}
     >
       {name}
     </Box>

@@ -9,6 +9,7 @@ import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 import { focusTrail, returnFocus, watchFocus } from '../page/focus-return';
+import { focusPageStart } from '../page/skip-link';
 import { COLOR } from '../../core/palette';
 
 export interface DialogOptions {
@@ -106,16 +107,26 @@ export function confirmDialog(title: string, okLabel: string, message?: string |
 
 let titleIds = 0;
 
-/** Names a dialog by its title, or by its first line of text when its content brings no title. */
-function nameDialog(node: HTMLElement): void {
+/** Names a dialog by its title (a box marked `data-dialog-title`, or the first title or line of text); false while it has none. */
+function giveName(node: HTMLElement): boolean {
   const box = node.querySelector('[role="dialog"]');
-  if (!box) return;
+  if (!box) return false;
   const named = box.getAttribute('aria-labelledby');
-  if (named && document.getElementById(named)) return;
-  const title = box.querySelector('.MuiDialogTitle-root, h1, h2, h3, .MuiTypography-root');
-  if (!title) return;
+  if (named && document.getElementById(named)) return true;
+  const title = box.querySelector('[data-dialog-title]') ?? box.querySelector('.MuiDialogTitle-root, h1, h2, h3, .MuiTypography-root');
+  if (!title) return false;
   if (!title.id) title.id = `dialog-title-${++titleIds}`;
   box.setAttribute('aria-labelledby', title.id);
+  return true;
+}
+
+/** Names a dialog now, or once the content it loads brings its title. */
+function nameDialog(node: HTMLElement): void {
+  if (giveName(node) || typeof MutationObserver === 'undefined') return;
+  const watch = new MutationObserver(() => {
+    if (giveName(node)) watch.disconnect();
+  });
+  watch.observe(node, { childList: true, subtree: true });
 }
 
 /** Draws the open dialogs; mounted once at the root of the app. */
@@ -140,7 +151,8 @@ export function DialogHost() {
               onEnter: nameDialog,
               // once faded out: until then the dialog's focus trap would pull focus back in
               onExited: (node: HTMLElement) => {
-                if (!Dialogs.instance.list.some((o) => o.open)) returnFocus(d.opener, node);
+                // with nothing of the trail left, the page the dialog leaves behind takes it on its heading
+                if (!Dialogs.instance.list.some((o) => o.open)) returnFocus(d.opener, node, () => focusPageStart(document.querySelector('main')));
                 Dialogs.instance._gone(d.id);
               },
             },

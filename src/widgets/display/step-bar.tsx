@@ -5,6 +5,8 @@ import { Box, Typography } from '@mui/material';
 import Check from '@mui/icons-material/Check';
 import { AppCard } from '../page/app-card';
 import { COLOR } from '../../core/palette';
+import { useScrollReach } from '../page/use-scroll-reach';
+import { t } from '../../core/strings';
 
 export type StepState = 'done' | 'current' | 'later';
 
@@ -13,9 +15,10 @@ const BLUE = COLOR.blue;
 const GREY = COLOR.muted;
 
 export function StepBar({ steps, minWidth, testId }: { steps: { key: string; label: string; state: StepState }[]; minWidth: number; testId?: string }) {
+  const reach = useScrollReach<HTMLDivElement>(t('steps_region'));
   return (
     <AppCard padding={12}>
-      <Box sx={{ overflowX: 'auto' }}>
+      <Box ref={reach} sx={{ overflowX: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth }} data-testid={testId}>
           {steps.map((s, i) => (
             <Fragment key={s.key}>

@@ -11,6 +11,7 @@ import { KIT } from '../display/kit-colors';
 import { ClientPager } from './client-pager';
 import { KeyRows, TableFootBand, TableHeadBand, type TCol } from './key-table';
 import { clientPage } from './table-layout';
+import { useScrollReach } from '../page/use-scroll-reach';
 
 export type { TCol } from './key-table';
 
@@ -53,6 +54,7 @@ function PhoneFootBand({ cells }: { cells: readonly ReactNode[] }) {
 export function TableCard(props: TableCardProps) {
   const { cols, rows, onTap, empty, phoneRow, title, trailing, minWidth = 0, rowOpacity, footer, phoneFooter, pageSize, bare } = props;
   const wide = useIsWide();
+  const reach = useScrollReach<HTMLDivElement>(t('table_region'));
   const [page, setPage] = useState(0);
   const [size, setSize] = useState(pageSize ?? 0);
   const cut = size > 0 ? clientPage(rows.length, page, size) : null;
@@ -68,7 +70,7 @@ export function TableCard(props: TableCardProps) {
         {footer ? <TableFootBand cols={cols} cells={footer} /> : null}
       </Box>
     );
-    body = minWidth > 0 ? <Box sx={{ overflowX: 'auto' }}>{table}</Box> : table;
+    body = minWidth > 0 ? <Box ref={reach} sx={{ overflowX: 'auto' }}>{table}</Box> : table;
   } else {
     body = (
       <>

@@ -1,5 +1,5 @@
 // The frame of every desk screen: a page head on wide screens, an app bar on phones.
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, useCallback, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -11,6 +11,7 @@ import { useNavigator, usePageRoute } from './navigator';
 import { LeaveGuards } from './leave-guard';
 import { PageHead } from './page-head';
 import { usePageFocus } from './use-page-focus';
+import { useScrollReach } from './use-scroll-reach';
 import {
   PHONE_STRIP_GAP,
   PHONE_STRIP_HEIGHT,
@@ -48,7 +49,15 @@ export function AppPage(props: AppPageProps) {
 
 function DesktopPage({ title, sub, actions = [], children, fab, scroll = false, maxWidth }: AppPageProps) {
   const route = usePageRoute();
-  const focusRoot = usePageFocus(route.current);
+  const focus = usePageFocus(route.current);
+  const reach = useScrollReach<HTMLDivElement>(title);
+  const focusRoot = useCallback(
+    (el: HTMLDivElement | null) => {
+      focus(el);
+      if (scroll) reach(el);
+    },
+    [focus, reach, scroll],
+  );
   const column = (
     <Box
       sx={{
@@ -99,6 +108,7 @@ function DesktopPage({ title, sub, actions = [], children, fab, scroll = false, 
 function PhonePage({ title, actions = [], children, fab, scroll = false }: AppPageProps) {
   const route = usePageRoute();
   const focusRoot = usePageFocus(route.current);
+  const reach = useScrollReach<HTMLDivElement>(title);
   const nav = useNavigator();
   const place = phoneActionsPlace(actions, isHeaderActions);
   const body = phoneBodyPadding(scroll);
@@ -160,6 +170,7 @@ function PhonePage({ title, actions = [], children, fab, scroll = false }: AppPa
         </Box>
       ) : null}
       <Box
+        ref={scroll ? reach : undefined}
         sx={{
           flex: 1,
           minHeight: 0,

@@ -42,13 +42,17 @@ export function modalHoldsFocus(): boolean {
 /**
  * Focuses the newest control of `trail` still on screen, unless focus has already gone somewhere on purpose
  * (another dialog, a page that just opened): only when it is lost (on the body) or still inside `leaving`.
+ * When none of the trail is left (the page under it was drawn anew), `orElse` places it.
  */
-export function returnFocus(trail: readonly HTMLElement[], leaving?: Element | null): boolean {
+export function returnFocus(trail: readonly HTMLElement[], leaving?: Element | null, orElse?: () => void): boolean {
   const a = document.activeElement;
   const lost = a === null || a === document.body || (leaving ? leaving.contains(a) : false);
   if (!lost) return false;
   const target = trail.find(canTake);
-  if (!target) return false;
+  if (!target) {
+    orElse?.();
+    return false;
+  }
   target.focus({ preventScroll: true });
   return document.activeElement === target;
 }

@@ -34,27 +34,29 @@ export function PageHead({ title, sub, actions = [] }: PageHeadProps) {
       ) : null}
     </Box>
   );
-  if (actions.length === 0) return <Box sx={{ mb: 2 }}>{text}</Box>;
+  // one shape with or without actions: a page whose actions come with its data keeps its heading, and the focus on it
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${HEAD_GAP}px`, mb: 2 }}>
       {/* the title column takes exactly half of what is left beside the gap */}
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{text}</Box>
-      <Box
-        sx={{
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'flex-end',
-          gap: `${HEAD_ACTION_GAP}px`,
-        }}
-      >
-        {actions.map((a, i) => (
-          <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
-            {a}
-          </Box>
-        ))}
-      </Box>
+      {actions.length === 0 ? null : (
+        <Box
+          sx={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            gap: `${HEAD_ACTION_GAP}px`,
+          }}
+        >
+          {actions.map((a, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
+              {a}
+            </Box>
+          ))}
+        </Box>
+      )}
     </Box>
   );
 }

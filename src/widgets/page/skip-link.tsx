@@ -4,7 +4,7 @@ import { t } from '../../core/strings';
 
 /** Focuses the heading of the page the user sees (the last one shown in the document), or `main` itself. */
 export function focusPageStart(main: HTMLElement | null): void {
-  const shown = [...document.querySelectorAll('h1')].filter((h) => h.getClientRects().length > 0);
+  const shown = [...document.querySelectorAll('h1')].filter((h) => h.getClientRects().length > 0 && !h.closest('[role="dialog"]'));
   const target: HTMLElement | null | undefined = shown.at(-1) ?? main;
   if (!target) return;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');

@@ -1,7 +1,7 @@
 // Keyboard focus for the pages of a stack: a page that opens takes focus on its heading, so a screen reader
 // reads where the user is and the next Tab starts in the page; a page shown again after the one on top of it
 // closed puts focus back on the control that opened that one.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { modalHoldsFocus, returnFocus } from './focus-return';
 
 export function usePageFocus(current: boolean): (el: HTMLElement | null) => void {
@@ -38,7 +38,7 @@ export function usePageFocus(current: boolean): (el: HTMLElement | null) => void
     heading.focus({ preventScroll: true });
   }, [current]);
 
-  return (el) => {
+  return useCallback((el: HTMLElement | null) => {
     root.current = el;
-  };
+  }, []);
 }
