@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FileChooser, Locator, Page } from 'playwright-core';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, newPage, settled, shot, signInDemo, WAIT_CEILING_MS } from './browser';
 import { deskSale, memberIds, signUpMember } from './member-steps';
 
 const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
@@ -22,8 +22,6 @@ interface Finding {
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(
     () => [...document.querySelectorAll('h1')].some((h) => h.getClientRects().length > 0) && ![...document.querySelectorAll('.MuiCircularProgress-root')].some((c) => c.getClientRects().length > 0),
-    undefined,
-    { timeout: 20_000 },
   );
   await settled(page);
 }
@@ -214,7 +212,7 @@ describe('the desk for keyboards and screen readers', () => {
       });
       await page.goto('/');
       await heading(page, 'Welcome back').waitFor();
-      await page.waitForFunction(() => (window as unknown as { lcp: number }).lcp > 0, undefined, { timeout: 5000 });
+      await page.waitForFunction(() => (window as unknown as { lcp: number }).lcp > 0);
       await signInDemo(page, 'online', { goto: false });
       // a fresh load of the signed-in desk: the dashboard from its first paint
       await page.goto('/#/');
@@ -279,7 +277,7 @@ describe('the desk for keyboards and screen readers', () => {
       for (const [i, key] of ['Enter', ' '].entries()) {
         await box.focus();
         await page.keyboard.press(key);
-        await expect.poll(() => choosers.length, { timeout: 10_000 }).toBe(i + 1);
+        await expect.poll(() => choosers.length, { timeout: WAIT_CEILING_MS }).toBe(i + 1);
         // a chooser left open would hold back the next one
         await choosers[i]!.setFiles({ name: 'leads.csv', mimeType: 'text/csv', buffer: Buffer.from('name,phone\nAli,0300\n') });
         await dialog.getByText('1 lead found').waitFor();

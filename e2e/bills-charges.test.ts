@@ -52,7 +52,6 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
   beforeAll(async () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser, 1280, 900));
-    page.setDefaultTimeout(20_000);
     await signInDemo(page, shop);
     await settled(page);
     if (shop === 'device') await soldUnit(page);

@@ -39,7 +39,15 @@ export const CHROMIUM_ARGS = [
 ];
 
 export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  // every context of the tests waits up to the same ceiling, however a test makes it
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (opts) => {
+    const ctx = await newContext(opts);
+    ctx.setDefaultTimeout(WAIT_CEILING_MS);
+    return ctx;
+  };
+  return browser;
 }
 
 /** The stand-in's address, set by the global setup. */

@@ -119,6 +119,9 @@ describe('complaints desk', () => {
       await p.getByText('Street light not working').first().click();
       await heading(p, 'Street light not working').waitFor();
     }
+    // the second page must stay as it was read: no pull of the server's changes reloads it meanwhile
+    await b.page.evaluate(() => window.vandoraDebug!.puller.stop());
+    await b.page.waitForFunction(() => !window.vandoraDebug!.puller.busy);
     await choose(a.page, 'Move to', 'Closed');
     await send(a.page);
     await toast(a.page, 'Reply sent');

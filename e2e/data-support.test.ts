@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { testPng } from '../src/platform/image/test-png';
 import { readDemoLogin, type DemoWho } from '../standin/demo-login';
 import { startStandin, type Standin } from '../standin/server';
-import { E2E_DIST, launch, settled, shot } from './browser';
+import { E2E_DIST, launch, settled, shot, WAIT_CEILING_MS } from './browser';
 
 let dataDir = '';
 let standin: Standin;
@@ -20,7 +20,6 @@ const tag = randomBytes(3).toString('hex');
 async function open(width = 1280, height = 900): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width, height }, baseURL: `http://127.0.0.1:${standin.port}`, acceptDownloads: true });
   const page = await ctx.newPage();
-  page.setDefaultTimeout(20_000);
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return { ctx, page };
 }
@@ -95,7 +94,7 @@ describe('data page', () => {
     await dialog.getByRole('button', { name: 'Import' }).click();
     await page.getByText('Import done: 1 records taken').waitFor();
     // the server's file carries the modules' records, which a merge leaves out and names in words
-    await page.getByText(/Left out, as a merge takes the books alone: [\d,]+ works records, [\d,]+ staff and payroll records/).waitFor();
+    await page.getByText(/^Left out, as a merge takes the books alone: .*[\d,]+ works records, [\d,]+ staff and payroll records/).waitFor();
 
     const phone = await open(390, 844);
     try {
@@ -105,14 +104,14 @@ describe('data page', () => {
           await window.vandoraDebug!.puller.pull();
           return (await window.vandoraDebug!.localDb.rows('customers')).map((r) => r.name);
         });
-      await expect.poll(names, { timeout: 20_000 }).toContain(added);
+      await expect.poll(names, { timeout: WAIT_CEILING_MS }).toContain(added);
       // the owner puts the exported file back in place of everything: the phone drops the merged customer
       await page.getByRole('radio', { name: /^Replace/ }).click();
       await choose(page, exported);
       await page.getByRole('dialog').getByText("The team's sign-ins, custom roles and document files stay as they are.").waitFor();
       await page.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
       await page.getByText(/^Import done: [\d,]+ records taken/).waitFor();
-      await expect.poll(names, { timeout: 20_000 }).not.toContain(added);
+      await expect.poll(names, { timeout: WAIT_CEILING_MS }).not.toContain(added);
       expect((await names()).length).toBe(exported.tables.customers!.length);
       await phone.page.goto('/#/data');
       await shot(phone.page, 'data-390-sales');

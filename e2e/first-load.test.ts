@@ -14,7 +14,7 @@ const signIn = (page: Page, shop: 'online' | 'device') => signInDemo(page, shop,
 
 /** Waits until the service worker controls the page, so its install has kept the shell. */
 async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** Waits until the service worker holds every file of the list (the desk's after sign-in unless given). */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { debugReady, launch, newPage, shot } from './browser';
+import { debugReady, launch, newPage, shot, WAIT_CEILING_MS } from './browser';
 
 /** Runs a LocalDb call in the page; a failure comes back as its name, status, code and message. */
 function callIn(page: Page, op: 'get' | 'set', key: string, value?: string) {
@@ -56,7 +56,7 @@ describe('the cache database in the browser', () => {
     const second = await ctx.newPage();
     await second.goto('/');
     await debugReady(second);
-    await expect.poll(() => second.textContent('body'), { timeout: 10_000 }).toContain('already open in another tab');
+    await expect.poll(() => second.textContent('body'), { timeout: WAIT_CEILING_MS }).toContain('already open in another tab');
     await shot(second, 'second-tab-refused');
     expect(await callIn(second, 'get', 'e2e_greeting')).toEqual({
       ok: false,

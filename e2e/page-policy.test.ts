@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, newPage, settled, shot, signInDemo, WAIT_CEILING_MS } from './browser';
 import { tinyPdf } from './tiny-pdf';
 
 type Rec = Record<string, any>;
@@ -23,7 +23,6 @@ const onePagePdf = (): Buffer => tinyPdf([{ width: 300, height: 200, ops: '0 0.6
 beforeAll(async () => {
   browser = await launch();
   ({ ctx, page } = await newPage(browser, 1280, 900));
-  page.setDefaultTimeout(20_000);
   // a blocked load or script is reported on the console and as an event, in the page and in its workers
   const listen = (where: string, text: string) => {
     if (/content security policy/i.test(text)) reported.push(`${where}: ${text}`);
@@ -46,7 +45,7 @@ describe('the app under its page policy', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
     await signInDemo(page, 'online', { goto: false });
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? ''), { timeout: 20_000 }).toBe('activated');
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? ''), { timeout: WAIT_CEILING_MS }).toBe('activated');
     expect(reported).toEqual([]);
   });
 

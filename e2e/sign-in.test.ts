@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
-import { demoLogin, E2E_DIST, launch, newPage, shot } from './browser';
+import { demoLogin, E2E_DIST, launch, newPage, shot, WAIT_CEILING_MS } from './browser';
 
 async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.getByLabel('E-mail').fill(login);
@@ -76,7 +76,7 @@ describe('signing in to the desk', () => {
       await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
       await standin.close();
       await signIn(page, 'owner@demo.test', 'whatever');
-      await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 30_000 }).toContain('Could not reach the server');
+      await expect.poll(() => page.getByRole('alert').textContent(), { timeout: WAIT_CEILING_MS }).toContain('Could not reach the server');
       await settled(page);
       await shot(page, 'sign-in-no-connection');
     } finally {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readDemoLogin } from '../standin/demo-login';
 import { startStandin, type Standin } from '../standin/server';
-import { launch, shot } from './browser';
+import { launch, shot, WAIT_CEILING_MS } from './browser';
 
 // A stand-in of its own, so the test can read the codes it would mail.
 let standin: Standin;
@@ -41,7 +41,7 @@ function field(page: Page, label: string, exact = false) {
 async function codeFor(page: Page, email: string): Promise<string> {
   mailed.delete(email);
   await page.getByRole('button', { name: 'Get code' }).click();
-  await expect.poll(() => mailed.get(email) ?? '', { timeout: 10_000 }).toMatch(/^[0-9]{6}$/);
+  await expect.poll(() => mailed.get(email) ?? '', { timeout: WAIT_CEILING_MS }).toMatch(/^[0-9]{6}$/);
   return mailed.get(email)!;
 }
 

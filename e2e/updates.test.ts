@@ -46,7 +46,7 @@ describe('in-app updates', () => {
     const page = await signedIn({ version: '1.7.0', build: 14, notes: 'Faster lists', file: FILE, name: 'VandoraDesk-1.7.0.apk' });
     // the first check runs 5 s after the shell starts
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('Update 1.7.0 is ready').waitFor({ timeout: 20_000 });
+    await dialog.getByText('Update 1.7.0 is ready').waitFor();
     // the banner under the header, hidden from the accessibility tree while the dialog is up
     await page.locator('[role="region"][aria-label="Update 1.7.0 is ready"]').waitFor();
     await shot(page, 'update-offered');
@@ -61,7 +61,7 @@ describe('in-app updates', () => {
   it('never hands over a package whose digest differs', async () => {
     const page = await signedIn({ version: '1.8.0', build: 15, minBuild: 14, file: FILE, name: 'VandoraDesk-1.8.0.apk', sha256: 'ab'.repeat(32) });
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('Update 1.8.0 is required').waitFor({ timeout: 20_000 });
+    await dialog.getByText('Update 1.8.0 is required').waitFor();
     let downloaded = false;
     page.on('download', () => {
       downloaded = true;

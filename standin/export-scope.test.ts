@@ -127,3 +127,58 @@ describe('a data file made by a narrowed manager', () => {
     expect([after.tables, after.modules]).toEqual([before.tables, before.modules]);
   });
 });
+
+/** A 40-byte PNG head of the size given, which the map upload reads as a picture. */
+function png(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const b = new Uint8Array(40);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+  new DataView(b.buffer).setUint32(16, width);
+  new DataView(b.buffer).setUint32(20, height);
+  return b;
+}
+
+describe("a module's records in a narrowed manager's file", () => {
+  // odd budget and rate figures, so the file or the history shows them if any comes through
+  const BUDGET = { material: 71393, labour: 0, contractor: 0, machinery: 0, other: 0 };
+  const RATE = 917;
+  const MONEY = /71,?393|\b917\b/;
+  let work = '';
+  beforeAll(async () => {
+    const project = String((await ok('POST', '/projects', 'online', { name: 'Green Acres', address: 'Main Road' })).uid);
+    const f = new FormData();
+    f.append('name', 'Phase 1');
+    f.append('files', new Blob([png(640, 480)]), 'plan.png');
+    await ok('POST', `/projects/${project}/maps`, 'online', f);
+    await ok('PUT', '/bills-settings', 'online', { auto: true, day: 12 });
+    work = String((await ok('POST', '/works', 'online', { project_uid: project, name: 'Water line', budget: BUDGET })).uid);
+    await ok('POST', `/works/${work}/items`, 'online', { name: 'Pipe laying', unit: 'm', planned_qty: 50, rate: RATE });
+  });
+
+  const without = (...gone: string[]) => ALL_KEYS.filter((k) => !gone.some((g) => k === g || k.startsWith(`${g}.`)));
+  it.each([
+    ['the bills settings without dues', without('dues'), 'bills', 'bills_settings', 'dues'],
+    ['the site plans without projects and inventory', without('projects', 'inventory'), 'maps', 'maps', 'projects or inventory'],
+  ])('leaves out %s, as their paths refuse them', async (_what, keys, module, table, lacks) => {
+    await managerKeys(keys);
+    const part = await ok('GET', '/sync/export', 'manager');
+    expect(part.modules[module][table]).toEqual([]);
+    expect(part.partial.left_out).toContain(`${module}.${table}`);
+    expect(part.partial.missing_keys).toContain(lacks);
+    expect((await ok('GET', '/sync/export', 'online')).modules[module][table]).toHaveLength(1);
+  });
+
+  it("carries a work's items and history without works.amounts as its page and history show them: no budget figure, no rate", async () => {
+    await managerKeys(without('works.amounts'));
+    const part = await ok('GET', '/sync/export', 'manager');
+    expect(part.modules.works.works.map((w: any) => w.name)).toEqual(['Water line']);
+    expect(part.modules.works.work_items.map((i: any) => [i.name, i.rate])).toEqual([['Pipe laying', 0]]);
+    expect(JSON.stringify(part.modules.works)).not.toMatch(MONEY);
+    const history = await ok('GET', `/history/work/${work}`, 'manager');
+    expect(history.rows.map((r: any) => r.action)).toEqual(['item_add', 'budget', 'create']);
+    expect(JSON.stringify(history)).not.toMatch(MONEY);
+
+    await managerKeys(ALL_KEYS);
+    expect(JSON.stringify(await ok('GET', `/history/work/${work}`, 'manager'))).toMatch(MONEY);
+    expect((await ok('GET', '/sync/export', 'manager')).modules.works.work_items[0].rate).toBe(RATE);
+  });
+});

@@ -88,7 +88,13 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
     name: 'bills',
     open: ({ store, engines, dataDir }) => {
       const bills = BillsSettingsStore.open(dataDir);
-      addSection(engines, { name: 'bills', file: join(dataDir, 'bills-settings.db'), db: bills.db, tables: [{ name: 'bills_settings' }] });
+      addSection(engines, {
+        name: 'bills',
+        file: join(dataDir, 'bills-settings.db'),
+        db: bills.db,
+        tables: [{ name: 'bills_settings' }],
+        reads: (user) => (can(user, ['dues']) ? {} : noneOf(['bills_settings'], 'dues')),
+      });
       return { routes: billsRoutes(store, engines, bills), close: () => bills.close() };
     },
   },
@@ -96,7 +102,14 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
     name: 'maps',
     open: ({ store, engines, dataDir, demoData }) => {
       const maps = MapsStore.open(dataDir);
-      addSection(engines, { name: 'maps', file: join(dataDir, 'maps.db'), db: maps.db, tables: [{ name: 'maps' }] });
+      addSection(engines, {
+        name: 'maps',
+        file: join(dataDir, 'maps.db'),
+        db: maps.db,
+        tables: [{ name: 'maps' }],
+        // as the map paths: a plan is read with the projects or the inventory
+        reads: (user) => (can(user, ['projects', 'inventory']) ? {} : noneOf(['maps'], 'projects or inventory')),
+      });
       if (demoData) fillDemoMaps(maps, engines, store, DEMO_LOGIN);
       const member = memberMaps(maps, (m) => memberLinks(store, engines, m.cnic, m.phone));
       return { routes: mapRoutes(store, engines, maps), member, close: () => maps.close() };

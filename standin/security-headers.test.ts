@@ -64,6 +64,9 @@ describe("the server's own refusals", () => {
     ['headers over 16 kB', `GET /api/auth/me HTTP/1.1\r\nHost: x\r\nX-Fill: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['a bad header line', 'GET / HTTP/1.1\r\nHost x\r\n\r\n', 400],
     ['an expectation it does not meet', 'GET /api/auth/me HTTP/1.1\r\nHost: x\r\nExpect: tea\r\n\r\n', 417],
+    ['an HTTP/1.1 request without Host', 'GET /api/auth/me HTTP/1.1\r\n\r\n', 400],
+    ['a target naming a host no URL reads', 'GET http://%zz HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['a path that reads as a host no URL reads', 'GET //%zz/api/auth/me HTTP/1.1\r\nHost: x\r\n\r\n', 400],
   ])('%s: the status Node gives, with the headers every answer carries', async (_what, bytes, status) => {
     const said = await rawExchange(bytes);
     const [head] = said.split('\r\n\r\n');
@@ -72,6 +75,8 @@ describe("the server's own refusals", () => {
     const h = Object.fromEntries(lines.slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
     expect([h['x-content-type-options'], h['referrer-policy'], h['x-frame-options']]).toEqual(['nosniff', 'no-referrer', 'DENY']);
     expect(h['content-security-policy']).toContain("frame-ancestors 'none'");
+    // and the server still answers
+    expect((await fetch(`http://127.0.0.1:${standin.port}/api/auth/me`)).status).toBe(401);
   });
 });
 

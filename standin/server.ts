@@ -194,6 +194,15 @@ const NO_OPERATOR: SupportOperator = {
   },
 };
 
+/** The request's target read as a URL, or null when it reads as none. */
+function targetOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://x');
+  } catch {
+    return null;
+  }
+}
+
 export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const distDir = opts.distDir ?? 'dist';
   const store = AuthStore.open(opts.dataDir, opts.now);
@@ -247,8 +256,15 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const api: Api = { table: new RouteTable(modules.flatMap((m) => m.routes)), log: opts.log ?? false, store, engines, spoolDir };
   const limits = opts.limits ?? REQUEST_LIMITS;
   const page = pagePolicy();
-  const server = createServer({ connectionsCheckingInterval: limits.checkEveryMs }, (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+  // the Host check is ours, so its refusal carries the headers every answer does
+  const server = createServer({ connectionsCheckingInterval: limits.checkEveryMs, requireHostHeader: false }, (req, res) => {
+    const url = targetOf(req);
+    // a target no URL reads (an absolute form naming no host) or an HTTP/1.1 request without Host: refused, never thrown
+    if (url === null || (req.httpVersion === '1.1' && req.headers.host === undefined)) {
+      securityHeaders(res, true, page);
+      res.writeHead(400, { Connection: 'close', 'Content-Length': 0 }).end();
+      return;
+    }
     const path = url.pathname;
     securityHeaders(res, path === API_BASE || path.startsWith(API_BASE + '/'), page);
     if (path.startsWith(API_BASE + MEMBER_PREFIX)) {

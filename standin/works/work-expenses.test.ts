@@ -82,6 +82,11 @@ describe('expenses charged to works', () => {
       x.works.move(OWNER, 1, x.work, { status: 'cancelled', reason: 'No funds' });
       return x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'other' });
     }, 409],
+    ['an expense a staff advance owns', (x, e) => {
+      engines.owners.push((_shop, kind, uid) => (kind === 'expense' && uid === e ? 'advance AD-00001' : null));
+      expect(x.open()).not.toContain(e);
+      return x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'labour' });
+    }, 409],
     ['a charge of another shop', (x, e) => {
       const uid = String(x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'other' }).uid);
       return x.charges.remove(OWNER, 2, uid);

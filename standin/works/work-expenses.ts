@@ -27,7 +27,7 @@ export class WorkExpenses {
   open(user: U, shopId: number, query: Record<string, string>): Omit<ExpenseLine, 'status'>[] {
     this._keys(user);
     const f = parse(zOpenQuery, query);
-    // a works payment's expense is the payment itself: it is never charged to a work as well
+    // a works payment's expense is the payment itself, and an advance's is a loan: neither is charged to a work
     return this.books.openExpenses(shopId, this.store.takenUids(shopId), f.q);
   }
 
@@ -42,6 +42,9 @@ export class WorkExpenses {
     if (e.status !== 'posted') throw bad('expense_uid: Only a posted expense can be charged');
     if (this.store.isCharged(shopId, b.expense_uid)) throw conflict('This expense is already charged to a work.');
     if (this.store.isPayment(shopId, b.expense_uid)) throw conflict('This expense is a works payment; its bills are already spent on their works.');
+    // a staff advance is lent and paid back, not spent on a work
+    const owner = this.books.ownerOf(shopId, b.expense_uid);
+    if (owner !== null) throw conflict(`This expense belongs to ${owner}; it is not a cost of a work.`);
     const uid = newUid();
     this.store.transaction(() => {
       this.store.add(shopId, uid, b.work_uid, b.expense_uid, b.head);

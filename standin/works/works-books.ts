@@ -93,6 +93,11 @@ export class WorksBooks {
     return out;
   }
 
+  /** The record of another module that owns the expense (a staff advance), in words, or null. */
+  ownerOf(shopId: number, uid: string): string | null {
+    return this.engines.of(shopId).store.claim('expense', uid);
+  }
+
   /** Posted expenses outside `taken`, newest 200 by number, matching a search of payee, note, head or number. */
   openExpenses(shopId: number, taken: readonly string[], search: string): Omit<ExpenseLine, 'status'>[] {
     const q = this.q(shopId);
@@ -106,7 +111,11 @@ export class WorksBooks {
       conds.push(`(e.payee LIKE ? ESCAPE '\\' OR e.note LIKE ? ESCAPE '\\' OR e.head_uid IN (SELECT value FROM json_each(?)) OR e.no = ?)`);
       args.push(like, like, JSON.stringify(heads), no === undefined ? -1 : Number(no));
     }
-    return q.all<Row>(`${LINE} WHERE ${conds.join(' AND ')} ORDER BY e.no DESC LIMIT ${OPEN_LIMIT}`, args as never).map(line).map(({ status: _s, ...rest }) => rest);
+    return q
+      .all<Row>(`${LINE} WHERE ${conds.join(' AND ')} ORDER BY e.no DESC LIMIT ${OPEN_LIMIT}`, args as never)
+      .map(line)
+      .filter((e) => this.ownerOf(shopId, e.uid) === null)
+      .map(({ status: _s, ...rest }) => rest);
   }
 
   /** The expense head payments go under, found by name whatever its state, else made once. */

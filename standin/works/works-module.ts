@@ -23,7 +23,7 @@ import { ProgressStore } from './progress-store';
 import { paymentsRule, WorksBooks } from './works-books';
 import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
 import { worksRoutes } from './works-routes';
-import { WorksStore } from './works-store';
+import { MONEY_ENTRIES, WorksStore } from './works-store';
 
 // what is money in the works, which only "works.amounts" reads on the works paths
 const MONEY_RECORDS = [
@@ -42,7 +42,14 @@ const MONEY_RECORDS = [
 export function worksReads(user: U): SectionReads {
   if (!can(user, ['works'])) return noneOf(WORKS_TABLES.map((t) => t.name), 'works');
   if (can(user, ['works.amounts'])) return {};
-  return { ...noneOf(MONEY_RECORDS, 'works.amounts'), works: { blank: { budget_original: 0, budget_revised: 0, committed: 0, spent: 0 }, lacks: 'works.amounts' } };
+  const lacks = 'works.amounts';
+  return {
+    ...noneOf(MONEY_RECORDS, lacks),
+    works: { blank: { budget_original: 0, budget_revised: 0, committed: 0, spent: 0 }, lacks },
+    // as the work's page and history show them: items without their rate, budget entries left out
+    work_items: { blank: { rate: 0 }, lacks },
+    works_history: { where: { sql: `action NOT IN (${MONEY_ENTRIES.map(() => '?').join(', ')})`, args: [...MONEY_ENTRIES] }, lacks },
+  };
 }
 
 /** The works services over one store and the shops' engines. */

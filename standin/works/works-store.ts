@@ -56,6 +56,9 @@ const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', '
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
+/** History entries whose before and after are the budget's figures, which only users with works.amounts read. */
+export const MONEY_ENTRIES: readonly string[] = ['budget', 'revision'];
+
 function hideMoney<T extends Row>(user: U, row: T): T {
   if (can(user, ['works.amounts'])) return row;
   const copy: Row = { ...row };
@@ -279,6 +282,8 @@ export class WorksStore {
       [shopId, uid, limit, offset],
     );
     const total = this.db.one<{ n: number }>("SELECT COUNT(*) AS n FROM works_history WHERE shop_id = ? AND entity = 'work' AND entity_uid = ?", [shopId, uid])?.n ?? 0;
+    const amounts = can(user, ['works.amounts']);
+    const figures = (r: Row, json: unknown) => (json && (amounts || !MONEY_ENTRIES.includes(s(r.action))) ? JSON.parse(s(json)) : null);
     return {
       rows: rows.map((r) => ({
         entity: 'work',
@@ -288,8 +293,8 @@ export class WorksStore {
         reason: r.reason,
         user_name: r.user_name,
         created_at: r.created_at,
-        before: r.before_json ? JSON.parse(s(r.before_json)) : null,
-        after: r.after_json ? JSON.parse(s(r.after_json)) : null,
+        before: figures(r, r.before_json),
+        after: figures(r, r.after_json),
       })),
       total,
     };
