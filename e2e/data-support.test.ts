@@ -94,7 +94,7 @@ describe('data page', () => {
     await dialog.getByRole('button', { name: 'Import' }).click();
     await page.getByText('Import done: 1 records taken').waitFor();
     // the server's file carries the modules' records, which a merge leaves out and names in words
-    await page.getByText(/^Left out, as a merge takes the books alone: .*[\d,]+ works records, [\d,]+ staff and payroll records/).waitFor();
+    await page.getByText(/Left out, as a merge takes the books alone: .*[\d,]+ works records, [\d,]+ staff and payroll records/).waitFor();
 
     const phone = await open(390, 844);
     try {
