@@ -14,7 +14,7 @@ import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import type { ShopSize } from './generate/generate-shop';
 import { shopFile } from './run/node';
-import { readDemoLogin } from '../standin/demo-login';
+import { benchShopFolder } from './standin-folder';
 import { startStandin, type Standin } from '../standin/server';
 
 const curl = (args: string[]) => promisify(execFile)('curl', args, { encoding: 'utf8' });
@@ -57,12 +57,7 @@ try {
 
   // a stand-in whose online shop is the bench shop: made once, stopped, its store replaced, started again
   const dataDir = join(dir, 'data');
-  standin = await startStandin({ port: 0, dataDir, log: false });
-  await standin.close();
-  const login = readDemoLogin(dataDir, 'online');
-  const shopStore = join(dataDir, 'shops', 'vandora_offline_1.db');
-  for (const ext of ['', '-wal', '-shm']) rmSync(shopStore + ext, { force: true });
-  copyFileSync(source, shopStore);
+  const login = await benchShopFolder(dataDir, source);
   standin = await startStandin({ port: 0, dataDir, log: false });
   const base = `http://127.0.0.1:${standin.port}/api`;
   const signIn = await fetch(`${base}/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: login.login, password: login.password }) });

@@ -5,7 +5,7 @@
 // the shop's module records first (--leads, with two events each), so the pass has rows to check.
 //   node --import tsx bench/replace-refusal.ts [--file shop.db | --size bench] [--leads 20000]
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdtempSync, openAsBlob, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, openAsBlob, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -13,9 +13,9 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { newUid } from '../src/sync/new-uid';
 import type { ShopSize } from './generate/generate-shop';
 import { shopFile } from './run/node';
+import { benchShopFolder } from './standin-folder';
 import { figuresDiffer, shopFigures } from './run/shop-figures';
 import { COMPLAINTS_TABLES } from '../standin/complaints/complaints-file';
-import { readDemoLogin } from '../standin/demo-login';
 import { HR_TABLES, hrClaims } from '../standin/hr/hr-file';
 import { HrStore } from '../standin/hr/hr-store';
 import { LEADS_TABLES } from '../standin/leads/leads-file';
@@ -38,12 +38,7 @@ const dir = mkdtempSync(join(tmpdir(), 'vandora-refusal-'));
 let standin: Standin | undefined;
 try {
   const dataDir = join(dir, 'data');
-  standin = await startStandin({ port: 0, dataDir, log: false });
-  await standin.close();
-  const login = readDemoLogin(dataDir, 'online');
-  const shopStore = join(dataDir, 'shops', 'vandora_offline_1.db');
-  for (const ext of ['', '-wal', '-shm']) rmSync(shopStore + ext, { force: true });
-  copyFileSync(source, shopStore);
+  const login = await benchShopFolder(dataDir, source);
   const ldb = new NodeSqlDb(join(dataDir, 'leads.db'), { pragmas: 'shared' });
   ldb.transaction(() => {
     for (let i = 0; i < leads; i++) {
@@ -89,7 +84,7 @@ try {
     { name: 'complaints', file: file('complaints'), tables: COMPLAINTS_TABLES },
   ];
   const bare = ruled.map((s) => ({ ...s, claims: undefined, tables: s.tables.map(({ rules: _r, ...t }) => t) }));
-  const db = new NodeSqlDb(shopStore, { pragmas: 'shared' });
+  const db = new NodeSqlDb(join(dataDir, 'shops', 'vandora_offline_1.db'), { pragmas: 'shared' });
   // the file went back in whole: the same rows per table and money as the shop it was exported from
   const from = new NodeSqlDb(source, { pragmas: false, readonly: true });
   const off = figuresDiffer(shopFigures(from), shopFigures(db));
