@@ -40,7 +40,10 @@ type HrBench = {
   team(answer: unknown, users: number): Promise<[number, number]>;
   leave(answers: Record<string, unknown>, apps: number, people: number): Promise<[number, number]>;
   advances(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
+  leaveStalls(answers: Record<string, unknown>, apps: number, people: number, scroll: boolean): Promise<Stalls>;
+  advanceStalls(answers: Record<string, unknown>, lines: number, scroll: boolean): Promise<Stalls>;
 };
+type Stalls = { tasks: number[]; gap: number };
 
 const k = process.argv.indexOf('--file');
 const source = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
@@ -191,6 +194,28 @@ try {
         advanceAll.push(b);
       }
     }
+    // the long tasks while the lines after the first are drawn, left idle and scrolled fast to the end
+    const stallRuns: [string, (scroll: boolean) => Promise<Stalls>][] = [
+      [`the leave tab (${apps} + ${people} lines)`, (scroll) => page.evaluate(([x, n, m, s]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.leaveStalls(x, n, m, s), [leaveAnswers, apps, people, scroll] as const)],
+      [`the advances tab (${advanceLines} lines)`, (scroll) => page.evaluate(([x, n, s]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.advanceStalls(x, n, s), [advancesAnswers, advanceLines, scroll] as const)],
+    ];
+    const stallLines: string[] = [];
+    for (const [what, go] of stallRuns) {
+      for (const scroll of [false, true]) {
+        const tasks: number[] = [];
+        const gaps: number[] = [];
+        for (let r = 0; r < 5; r++) {
+          const s = await go(scroll);
+          if (r >= 1) {
+            tasks.push(...s.tasks);
+            gaps.push(s.gap);
+          }
+        }
+        const longest = tasks.length ? Math.max(...tasks) : 0;
+        stallLines.push(`| ${what}, ${scroll ? 'scrolled fast to the end' : 'left idle'}: long tasks in 4 draws, the longest | ${tasks.length}, ${longest.toFixed(0)} ms | none over 50 ms |`);
+        stallLines.push(`| the same: the longest gap between frames, median of 4 | ${median(gaps).toFixed(0)} ms | |`);
+      }
+    }
     const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
     console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
     console.log('| what | median | budget |\n|---|--:|--:|');
@@ -208,6 +233,7 @@ try {
     console.log(`| the leave tab: every line of both drawn | ${median(leaveAll).toFixed(1)} ms | |`);
     console.log(`| the advances tab, ${advanceLines} open advances: first lines laid out | ${median(advanceDraws).toFixed(1)} ms | 300 ms |`);
     console.log(`| the advances tab: every line drawn | ${median(advanceAll).toFixed(1)} ms | |`);
+    for (const line of stallLines) console.log(line);
     console.log(`| the payroll register of ${registerRows.length} months drawn from its answer (its first lines) | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();

@@ -184,5 +184,56 @@ async function advances(answers: Record<string, unknown>, lines: number): Promis
   return [first, performance.now() - t0];
 }
 
-Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions, team, leave, advances } });
+const frame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
+
+/** Every box that scrolls, the page's own first, taken to its end as a fast flick would. */
+function scrollToEnd(): void {
+  const page = document.scrollingElement!;
+  page.scrollTop = page.scrollHeight;
+  for (const box of el.querySelectorAll<HTMLElement>('*')) {
+    if (box.scrollHeight <= box.clientHeight + 1) continue;
+    const y = getComputedStyle(box).overflowY;
+    if (y === 'auto' || y === 'scroll') box.scrollTop = box.scrollHeight;
+  }
+}
+
+/**
+ * A tab opened with its answers at hand, then, after its first lines, every line drawn, left idle or scrolled
+ * to its end a frame at a time: the long tasks (over 50 ms) seen meanwhile, and the longest gap between frames.
+ */
+async function stalls(tab: 'leave' | 'advances', answers: Record<string, unknown>, scroll: boolean, done: () => boolean): Promise<{ tasks: number[]; gap: number }> {
+  Object.assign(Api.instance, { load: async (path: string) => ({ data: answers[path] ?? [], fromCache: false, savedAt: null }) });
+  Object.assign(Session.instance, { can: () => true });
+  const r = fresh();
+  document.scrollingElement!.scrollTop = 0;
+  r.render(<PageStack>{tab === 'leave' ? <LeaveTab /> : <AdvancesTab />}</PageStack>);
+  const sel = tab === 'leave' ? '[data-testid="leave-list"]' : '[data-testid="advances-tab"]';
+  while (rowsIn(sel) === 0) await nextTask();
+  await frame();
+  const tasks: number[] = [];
+  const watch = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+  watch.observe({ type: 'longtask' });
+  let gap = 0;
+  let last = performance.now();
+  while (!done()) {
+    if (scroll) scrollToEnd();
+    await frame();
+    const now = performance.now();
+    gap = Math.max(gap, now - last);
+    last = now;
+  }
+  tasks.push(...watch.takeRecords().map((e) => e.duration));
+  watch.disconnect();
+  return { tasks, gap };
+}
+
+async function leaveStalls(answers: Record<string, unknown>, apps: number, people: number, scroll: boolean) {
+  return stalls('leave', answers, scroll, () => rowsIn('[data-testid="leave-list"]') >= apps && rowsIn('[data-testid="leave-balances"]') >= people);
+}
+
+async function advanceStalls(answers: Record<string, unknown>, lines: number, scroll: boolean) {
+  return stalls('advances', answers, scroll, () => rowsIn('[data-testid="advances-tab"]') >= lines);
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions, team, leave, advances, leaveStalls, advanceStalls } });
 document.body.dataset.ready = '1';
