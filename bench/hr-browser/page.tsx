@@ -186,15 +186,14 @@ async function advances(answers: Record<string, unknown>, lines: number): Promis
 
 const frame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
 
-/** Every box that scrolls, the page's own first, taken to its end as a fast flick would. */
-function scrollToEnd(): void {
-  const page = document.scrollingElement!;
-  page.scrollTop = page.scrollHeight;
-  for (const box of el.querySelectorAll<HTMLElement>('*')) {
-    if (box.scrollHeight <= box.clientHeight + 1) continue;
+/** The boxes that scroll the table of `sel`, the page's own last; found once, so finding them costs no frame. */
+function scrollers(sel: string): Element[] {
+  const out: Element[] = [];
+  for (let box = el.querySelector(sel)?.parentElement; box && box !== document.body; box = box.parentElement) {
     const y = getComputedStyle(box).overflowY;
-    if (y === 'auto' || y === 'scroll') box.scrollTop = box.scrollHeight;
+    if (y === 'auto' || y === 'scroll') out.push(box);
   }
+  return [...out, document.scrollingElement!];
 }
 
 /**
@@ -215,8 +214,10 @@ async function stalls(tab: 'leave' | 'advances', answers: Record<string, unknown
   watch.observe({ type: 'longtask' });
   let gap = 0;
   let last = performance.now();
+  const boxes = scroll ? scrollers(sel) : [];
   while (!done()) {
-    if (scroll) scrollToEnd();
+    // as a fast flick would: every scrolling box to its end, each frame
+    for (const box of boxes) box.scrollTop = box.scrollHeight;
     await frame();
     const now = performance.now();
     gap = Math.max(gap, now - last);
