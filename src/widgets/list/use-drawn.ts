@@ -2,7 +2,7 @@
 // the page is idle, so a screen of hundreds of lines shows its first ones without waiting for the others.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { nextBlock } from './draw-block';
+import { nextBlock, type DrawnBlock } from './draw-block';
 
 // the first lines drawn at once; the rest a block at a time, each sized by what the lines before it cost
 const FIRST = 40;
@@ -20,12 +20,14 @@ export function useDrawn(total: number): [number, (el: HTMLDivElement | null) =>
   const watcher = useRef<IntersectionObserver | null>(null);
   const markEl = useRef<HTMLDivElement | null>(null);
   const block = useRef(0);
+  const lastDrawn = useRef<DrawnBlock | undefined>(undefined);
   // the first draw is timed from here to laid out; its cost a line sizes the first block
   const [started] = useState(() => performance.now());
   useLayoutEffect(() => {
     if (block.current !== 0 || !lazy) return;
     void markEl.current?.offsetHeight;
-    block.current = nextBlock(FIRST, performance.now() - started);
+    lastDrawn.current = { lines: FIRST, ms: performance.now() - started };
+    block.current = nextBlock(lastDrawn.current);
   }, [lazy, started]);
   // one block drawn and laid out now, timed, so the next is sized to fit a frame
   const drawBlock = useCallback(() => {
@@ -33,7 +35,9 @@ export function useDrawn(total: number): [number, (el: HTMLDivElement | null) =>
     const t0 = performance.now();
     flushSync(() => setN((k) => k + lines));
     void markEl.current?.offsetHeight;
-    block.current = nextBlock(lines, performance.now() - t0);
+    const drawn = { lines, ms: performance.now() - t0 };
+    block.current = nextBlock(drawn, lastDrawn.current);
+    lastDrawn.current = drawn;
   }, []);
   useEffect(() => {
     if (!lazy || n >= total) return;
