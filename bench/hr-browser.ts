@@ -9,7 +9,7 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { serveBenchPage } from './bench-page';
 import { findChromium } from '../e2e/browser';
 import { todayKey } from '../src/offline/dates';
@@ -40,7 +40,10 @@ type HrBench = {
   team(answer: unknown, users: number): Promise<[number, number]>;
   leave(answers: Record<string, unknown>, apps: number, people: number): Promise<[number, number]>;
   advances(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
+  leaveStalls(answers: Record<string, unknown>, apps: number, people: number, scroll: boolean): Promise<Stalls>;
+  advanceStalls(answers: Record<string, unknown>, lines: number, scroll: boolean): Promise<Stalls>;
 };
+type Stalls = { tasks: number[]; gap: number };
 
 const k = process.argv.indexOf('--file');
 const source = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
@@ -113,6 +116,35 @@ const advancesAnswers = { '/hr/advances': svc.advances.list(1, { employee: '', s
 hr.close();
 store.close();
 
+/** The long tasks while the lines after the first are drawn, left idle and scrolled fast to the end. */
+async function stallTable(page: Page): Promise<string[]> {
+  const apps = (leaveAnswers['/hr/leave'] as unknown[]).length;
+  const people = leaveAnswers['/hr/leave-balances'].length;
+  const advanceLines = advancesAnswers['/hr/advances'].rows.length;
+  const stallRuns: [string, (scroll: boolean) => Promise<Stalls>][] = [
+    [`the leave tab (${apps} + ${people} lines)`, (scroll) => page.evaluate(([x, n, m, s]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.leaveStalls(x, n, m, s), [leaveAnswers, apps, people, scroll] as const)],
+    [`the advances tab (${advanceLines} lines)`, (scroll) => page.evaluate(([x, n, s]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.advanceStalls(x, n, s), [advancesAnswers, advanceLines, scroll] as const)],
+  ];
+  const stallLines: string[] = [];
+  for (const [what, go] of stallRuns) {
+    for (const scroll of [false, true]) {
+      const tasks: number[] = [];
+      const gaps: number[] = [];
+      for (let r = 0; r < 5; r++) {
+        const s = await go(scroll);
+        if (r >= 1) {
+          tasks.push(...s.tasks);
+          gaps.push(s.gap);
+        }
+      }
+      const longest = tasks.length ? Math.max(...tasks) : 0;
+      stallLines.push(`| ${what}, ${scroll ? 'scrolled fast to the end' : 'left idle'}: long tasks in 4 draws, the longest | ${tasks.length}, ${longest.toFixed(0)} ms | none over 50 ms |`);
+      stallLines.push(`| the same: the longest gap between frames, median of 4 | ${median(gaps).toFixed(0)} ms | |`);
+    }
+  }
+  return stallLines;
+}
+
 const server = await serveBenchPage('hr-browser', join(dir, 'dist'));
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
@@ -121,94 +153,101 @@ try {
     page.on('pageerror', (e) => console.error('[page error]', e.message));
     await page.goto(server.url);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
-    const draws: number[] = [];
-    // three draws to warm the engine up, then the nine timed
-    for (let run = 0; run < 12; run++) {
-      const ms = await page.evaluate((r) => (globalThis as unknown as { hrBench: HrBench }).hrBench.balances(r), rows);
-      if (run >= 3) draws.push(ms);
-    }
-    await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.setupTab(a), settings);
-    const keys: number[] = [];
-    for (let run = 0; run < 21; run++) keys.push(await page.evaluate((text) => (globalThis as unknown as { hrBench: HrBench }).hrBench.keystroke(text), `1.${run % 10}`));
-    const runDraws: number[] = [];
-    const runAll: number[] = [];
-    const registerDraws: number[] = [];
-    for (let r = 0; r < 12; r++) {
-      const [a, all] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.runLines(x), run);
-      const b = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.register(x), registerRows);
-      if (r >= 3) {
-        runDraws.push(a);
-        runAll.push(all);
-        registerDraws.push(b);
+    // --stalls: only the long tasks of the leave and advances tabs
+    if (process.argv.includes('--stalls')) {
+      for (const line of await stallTable(page)) console.log(line);
+    } else {
+      const draws: number[] = [];
+      // three draws to warm the engine up, then the nine timed
+      for (let run = 0; run < 12; run++) {
+        const ms = await page.evaluate((r) => (globalThis as unknown as { hrBench: HrBench }).hrBench.balances(r), rows);
+        if (run >= 3) draws.push(ms);
       }
-    }
-    const sheets: number[] = [];
-    for (let r = 0; r < 12; r++) {
-      const ms = await page.evaluate(([d, m]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.attendance(d, m, 300), [attendanceDay, attendanceMonth] as const);
-      if (r >= 3) sheets.push(ms);
-    }
-    const sheetsPay: number[] = [];
-    const sheetsPayAll: number[] = [];
-    for (let r = 0; r < 12; r++) {
-      const [a, b] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.salaries(x, 300), salaryAnswers);
-      if (r >= 3) {
-        sheetsPay.push(a);
-        sheetsPayAll.push(b);
+      await page.evaluate((a) => (globalThis as unknown as { hrBench: HrBench }).hrBench.setupTab(a), settings);
+      const keys: number[] = [];
+      for (let run = 0; run < 21; run++) keys.push(await page.evaluate((text) => (globalThis as unknown as { hrBench: HrBench }).hrBench.keystroke(text), `1.${run % 10}`));
+      const runDraws: number[] = [];
+      const runAll: number[] = [];
+      const registerDraws: number[] = [];
+      for (let r = 0; r < 12; r++) {
+        const [a, all] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.runLines(x), run);
+        const b = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.register(x), registerRows);
+        if (r >= 3) {
+          runDraws.push(a);
+          runAll.push(all);
+          registerDraws.push(b);
+        }
       }
-    }
-    const perms: number[] = [];
-    for (let r = 0; r < 12; r++) {
-      const ms = await page.evaluate(([a, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.permissions(a, n), [permissionsAnswer, permissionLines] as const);
-      if (r >= 3) perms.push(ms);
-    }
-    const teams: number[] = [];
-    const teamsAll: number[] = [];
-    for (let r = 0; r < 12; r++) {
-      const [a, b] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.team(x, 300), teamAnswer);
-      if (r >= 3) {
-        teams.push(a);
-        teamsAll.push(b);
+      const sheets: number[] = [];
+      for (let r = 0; r < 12; r++) {
+        const ms = await page.evaluate(([d, m]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.attendance(d, m, 300), [attendanceDay, attendanceMonth] as const);
+        if (r >= 3) sheets.push(ms);
       }
-    }
-    const apps = (leaveAnswers['/hr/leave'] as unknown[]).length;
-    const people = leaveAnswers['/hr/leave-balances'].length;
-    const leaveFirst: number[] = [];
-    const leaveAll: number[] = [];
-    for (let r = 0; r < 8; r++) {
-      const [a, b] = await page.evaluate(([x, n, m]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.leave(x, n, m), [leaveAnswers, apps, people] as const);
-      if (r >= 3) {
-        leaveFirst.push(a);
-        leaveAll.push(b);
+      const sheetsPay: number[] = [];
+      const sheetsPayAll: number[] = [];
+      for (let r = 0; r < 12; r++) {
+        const [a, b] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.salaries(x, 300), salaryAnswers);
+        if (r >= 3) {
+          sheetsPay.push(a);
+          sheetsPayAll.push(b);
+        }
       }
-    }
-    const advanceLines = advancesAnswers['/hr/advances'].rows.length;
-    const advanceDraws: number[] = [];
-    const advanceAll: number[] = [];
-    for (let r = 0; r < 12; r++) {
-      const [a, b] = await page.evaluate(([x, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.advances(x, n), [advancesAnswers, advanceLines] as const);
-      if (r >= 3) {
-        advanceDraws.push(a);
-        advanceAll.push(b);
+      const perms: number[] = [];
+      for (let r = 0; r < 12; r++) {
+        const ms = await page.evaluate(([a, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.permissions(a, n), [permissionsAnswer, permissionLines] as const);
+        if (r >= 3) perms.push(ms);
       }
+      const teams: number[] = [];
+      const teamsAll: number[] = [];
+      for (let r = 0; r < 12; r++) {
+        const [a, b] = await page.evaluate((x) => (globalThis as unknown as { hrBench: HrBench }).hrBench.team(x, 300), teamAnswer);
+        if (r >= 3) {
+          teams.push(a);
+          teamsAll.push(b);
+        }
+      }
+      const apps = (leaveAnswers['/hr/leave'] as unknown[]).length;
+      const people = leaveAnswers['/hr/leave-balances'].length;
+      const leaveFirst: number[] = [];
+      const leaveAll: number[] = [];
+      for (let r = 0; r < 8; r++) {
+        const [a, b] = await page.evaluate(([x, n, m]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.leave(x, n, m), [leaveAnswers, apps, people] as const);
+        if (r >= 3) {
+          leaveFirst.push(a);
+          leaveAll.push(b);
+        }
+      }
+      const advanceLines = advancesAnswers['/hr/advances'].rows.length;
+      const advanceDraws: number[] = [];
+      const advanceAll: number[] = [];
+      for (let r = 0; r < 12; r++) {
+        const [a, b] = await page.evaluate(([x, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.advances(x, n), [advancesAnswers, advanceLines] as const);
+        if (r >= 3) {
+          advanceDraws.push(a);
+          advanceAll.push(b);
+        }
+      }
+      const stallLines = await stallTable(page);
+      const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
+      console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
+      console.log('| what | median | budget |\n|---|--:|--:|');
+      console.log(`| the balances table drawn from its answer (its first lines) | ${median(draws).toFixed(1)} ms | 100 ms |`);
+      console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
+      console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer: first lines laid out | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
+      console.log(`| the payroll run: every line drawn | ${median(runAll).toFixed(1)} ms | |`);
+      console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
+      console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers: first lines laid out | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
+      console.log(`| the salary sheet: every line drawn | ${median(sheetsPayAll).toFixed(1)} ms | |`);
+      console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
+      console.log(`| the team page of 300 sign-ins drawn from its answer: first lines laid out | ${median(teams).toFixed(1)} ms | 300 ms |`);
+      console.log(`| the team page: every line drawn | ${median(teamsAll).toFixed(1)} ms | |`);
+      console.log(`| the leave tab, ${apps} waiting applications and ${people} employees' balances: first lines of both laid out | ${median(leaveFirst).toFixed(1)} ms | 300 ms |`);
+      console.log(`| the leave tab: every line of both drawn | ${median(leaveAll).toFixed(1)} ms | |`);
+      console.log(`| the advances tab, ${advanceLines} open advances: first lines laid out | ${median(advanceDraws).toFixed(1)} ms | 300 ms |`);
+      console.log(`| the advances tab: every line drawn | ${median(advanceAll).toFixed(1)} ms | |`);
+      for (const line of stallLines) console.log(line);
+      console.log(`| the payroll register of ${registerRows.length} months drawn from its answer (its first lines) | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
     }
-    const types = new Set(rows.flatMap((r) => (r.balances as { leave_type_uid: string }[]).map((b) => b.leave_type_uid))).size;
-    console.log(`Chromium, ${source}: balances of ${rows.length} employees × ${types} leave types`);
-    console.log('| what | median | budget |\n|---|--:|--:|');
-    console.log(`| the balances table drawn from its answer (its first lines) | ${median(draws).toFixed(1)} ms | 100 ms |`);
-    console.log(`| a keystroke in the setup tab's overtime multiplier | ${median(keys).toFixed(1)} ms | 50 ms |`);
-    console.log(`| a payroll run's ${run.lines.length} lines drawn from its answer: first lines laid out | ${median(runDraws).toFixed(1)} ms | 100 ms |`);
-    console.log(`| the payroll run: every line drawn | ${median(runAll).toFixed(1)} ms | |`);
-    console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
-    console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers: first lines laid out | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
-    console.log(`| the salary sheet: every line drawn | ${median(sheetsPayAll).toFixed(1)} ms | |`);
-    console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
-    console.log(`| the team page of 300 sign-ins drawn from its answer: first lines laid out | ${median(teams).toFixed(1)} ms | 300 ms |`);
-    console.log(`| the team page: every line drawn | ${median(teamsAll).toFixed(1)} ms | |`);
-    console.log(`| the leave tab, ${apps} waiting applications and ${people} employees' balances: first lines of both laid out | ${median(leaveFirst).toFixed(1)} ms | 300 ms |`);
-    console.log(`| the leave tab: every line of both drawn | ${median(leaveAll).toFixed(1)} ms | |`);
-    console.log(`| the advances tab, ${advanceLines} open advances: first lines laid out | ${median(advanceDraws).toFixed(1)} ms | 300 ms |`);
-    console.log(`| the advances tab: every line drawn | ${median(advanceAll).toFixed(1)} ms | |`);
-    console.log(`| the payroll register of ${registerRows.length} months drawn from its answer (its first lines) | ${median(registerDraws).toFixed(1)} ms | 100 ms |`);
   } finally {
     await browser.close();
   }

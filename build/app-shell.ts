@@ -33,6 +33,51 @@ const ON_DEMAND_FONT = /\/noto-sans-sc-/;
 const PAGES_FILE = /\/src\/screens\/[^/]+\/pages\.ts$/;
 const DESK_SHELL = /\/src\/screens\/shell\/shell\.tsx$/;
 
+/** The key the web preferences keep the device's choice of app under (`src/platform/prefs/web.ts`, `PortalMode`). */
+const PORTAL_PREF = 'vdk.pref.portal';
+
+/**
+ * The script that fetches the member portal's sign-in chunks beside the entry when the portal is the stored
+ * choice: without it they load only after the entry has run and asked for them. A file of the app's own (the
+ * page policy runs no inline script), named by its content so it is cached as the other assets are.
+ */
+export function portalPreloadScript(files: readonly string[]): string {
+  const links = files.filter((f) => /\.(js|css)$/.test(f)).map((f) => '/' + f.replace(/^\//, ''));
+  return `// the member portal's sign-in chunks, fetched beside the entry when the portal is the stored choice
+try {
+  if (localStorage.getItem(${JSON.stringify(PORTAL_PREF)}) === 'member') {
+    for (const href of ${JSON.stringify(links)}) {
+      const link = document.createElement('link');
+      // as the entry's loader would add them, so it finds them there and fetches nothing twice
+      link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  }
+} catch {
+  // no storage: the entry loads the portal itself
+}
+`;
+}
+
+/** Writes the portal's preload script under assets/ and names it in index.html before the entry's script. */
+function writePortalPreload(outDir: string, files: readonly string[]): void {
+  const html = join(outDir, 'index.html');
+  let page: string;
+  try {
+    page = readFileSync(html, 'utf8');
+  } catch {
+    return;
+  }
+  const text = portalPreloadScript(files);
+  const name = `assets/portal-preload-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`;
+  writeFileSync(join(outDir, name), text);
+  const tag = `<script async src="/${name}"></script>`;
+  const at = page.indexOf('<script type="module"');
+  writeFileSync(html, at >= 0 ? page.slice(0, at) + tag + '\n    ' + page.slice(at) : page.replace('</head>', `  ${tag}\n  </head>`));
+}
+
 export interface AppFiles {
   /** The entry chunks and what they import statically: the code that runs before anything is shown. */
   entry: string[];
@@ -154,6 +199,7 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
       portalChunks = withCss(portalChunks);
     },
     async closeBundle() {
+      writePortalPreload(outDir, portalChunks);
       const urlOf = (f: string) => '/' + relative(outDir, f).split(sep).join('/');
       const later = new Set([...laterChunks, ...workerLater].map((f) => '/' + f));
       const member = new Set([...memberChunks].map((f) => '/' + f));

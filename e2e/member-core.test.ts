@@ -23,6 +23,8 @@ async function portal(width = 1280, height = 800): Promise<Page> {
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
   await page.getByRole('button', { name: 'Member' }).click();
   await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+  // the desk's sign-in fades out over the portal's, its fields still there until it has gone
+  await settled(page);
   return page;
 }
 

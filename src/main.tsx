@@ -21,7 +21,7 @@ import { WebSecureStore } from './platform/secure/web';
 import { setUpWebSeams, type WebSeams } from './platform/web-seams';
 import { Outbox } from './sync/outbox';
 import { Puller } from './sync/puller';
-import { PortalRoot } from './portal';
+import { loadMemberPortal, PortalRoot } from './portal';
 import { MemberPortal } from './member/member-portal';
 import { Session as MemberSession } from './member/core/session';
 import { VandoraApp } from './vandora-app';
@@ -103,7 +103,9 @@ async function start(): Promise<void> {
 
   // The member portal's first page does not wait for the desk session, so the texts come first.
   // A failure shows later as the start-up error, when the session's restore loads them again.
-  await Promise.all([PortalMode.instance.load(), Strings.instance.load().catch(() => {})]);
+  // The portal as the stored choice brings its code before the first render (fetched beside the entry).
+  const portal = PortalMode.instance.load().then(() => (PortalMode.instance.portal === 'member' ? loadMemberPortal() : undefined));
+  await Promise.all([portal, Strings.instance.load().catch(() => {})]);
 
   createRoot(document.getElementById('root')!, {
     // The render guards log what they catch; anything that gets past them is logged here.

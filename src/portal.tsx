@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PortalMode } from './core/portal-mode';
 import { Strings } from './core/strings';
 import { Updates } from './core/updates';
@@ -10,7 +10,21 @@ import { showUpdatePopup } from './widgets/updates/update-popup';
 import { checkFromMember } from './widgets/updates/update-wiring';
 
 // The portal's code comes only to those who open it.
-const MemberPortalApp = lazyPage(() => import('./member/member-portal-app').then((m) => m.MemberPortalApp));
+const loadPortalApp = () => import('./member/member-portal-app').then((m) => m.MemberPortalApp);
+const MemberPortalApp = lazyPage(loadPortalApp);
+let portalApp: ComponentType | null = null;
+
+/**
+ * With the portal as the stored choice, its code loaded before the first render: drawn without the lazy page's
+ * loading fallback first, whose reveal React holds back a few hundred milliseconds.
+ */
+export async function loadMemberPortal(): Promise<void> {
+  try {
+    portalApp = await loadPortalApp();
+  } catch {
+    // the lazy page loads it again and shows the failure with its retry
+  }
+}
 
 /** Gives the member portal its ways into the desk that hosts it. */
 export function fillMemberHooks(): void {
@@ -22,6 +36,12 @@ export function fillMemberHooks(): void {
 }
 
 const FADE_MS = 250;
+
+/** The portal's app: at once when its code was loaded before, else through the lazy page. */
+function PortalApp() {
+  const Loaded = portalApp;
+  return Loaded ? <Loaded /> : <MemberPortalApp />;
+}
 
 /** The root of the page: the desk app or the member portal, cross-fading as the choice changes. */
 export function PortalRoot({ children }: { children: ReactNode }) {
@@ -47,7 +67,7 @@ export function PortalRoot({ children }: { children: ReactNode }) {
     <CrossFade viewKey={portal}>
       {portal === 'member' ? (
         // the portal brings its own toast and dialog hosts, inside its theme
-        <MemberPortalApp />
+        <PortalApp />
       ) : (
         children
       )}

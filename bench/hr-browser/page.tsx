@@ -184,5 +184,57 @@ async function advances(answers: Record<string, unknown>, lines: number): Promis
   return [first, performance.now() - t0];
 }
 
-Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions, team, leave, advances } });
+const frame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
+
+/** The boxes that scroll the table of `sel`, the page's own last; found once, so finding them costs no frame. */
+function scrollers(sel: string): Element[] {
+  const out: Element[] = [];
+  for (let box = el.querySelector(sel)?.parentElement; box && box !== document.body; box = box.parentElement) {
+    const y = getComputedStyle(box).overflowY;
+    if (y === 'auto' || y === 'scroll') out.push(box);
+  }
+  return [...out, document.scrollingElement!];
+}
+
+/**
+ * A tab opened with its answers at hand, then, after its first lines, every line drawn, left idle or scrolled
+ * to its end a frame at a time: the long tasks (over 50 ms) seen meanwhile, and the longest gap between frames.
+ */
+async function stalls(tab: 'leave' | 'advances', answers: Record<string, unknown>, scroll: boolean, done: () => boolean): Promise<{ tasks: number[]; gap: number }> {
+  Object.assign(Api.instance, { load: async (path: string) => ({ data: answers[path] ?? [], fromCache: false, savedAt: null }) });
+  Object.assign(Session.instance, { can: () => true });
+  const r = fresh();
+  document.scrollingElement!.scrollTop = 0;
+  r.render(<PageStack>{tab === 'leave' ? <LeaveTab /> : <AdvancesTab />}</PageStack>);
+  const sel = tab === 'leave' ? '[data-testid="leave-list"]' : '[data-testid="advances-tab"]';
+  while (rowsIn(sel) === 0) await nextTask();
+  await frame();
+  const tasks: number[] = [];
+  const watch = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+  watch.observe({ type: 'longtask' });
+  let gap = 0;
+  let last = performance.now();
+  const boxes = scroll ? scrollers(sel) : [];
+  while (!done()) {
+    // as a fast flick would: every scrolling box to its end, each frame
+    for (const box of boxes) box.scrollTop = box.scrollHeight;
+    await frame();
+    const now = performance.now();
+    gap = Math.max(gap, now - last);
+    last = now;
+  }
+  tasks.push(...watch.takeRecords().map((e) => e.duration));
+  watch.disconnect();
+  return { tasks, gap };
+}
+
+async function leaveStalls(answers: Record<string, unknown>, apps: number, people: number, scroll: boolean) {
+  return stalls('leave', answers, scroll, () => rowsIn('[data-testid="leave-list"]') >= apps && rowsIn('[data-testid="leave-balances"]') >= people);
+}
+
+async function advanceStalls(answers: Record<string, unknown>, lines: number, scroll: boolean) {
+  return stalls('advances', answers, scroll, () => rowsIn('[data-testid="advances-tab"]') >= lines);
+}
+
+Object.assign(globalThis, { hrBench: { balances, setupTab, keystroke, runLines, register, attendance, salaries, permissions, team, leave, advances, leaveStalls, advanceStalls } });
 document.body.dataset.ready = '1';

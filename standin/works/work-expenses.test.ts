@@ -66,6 +66,8 @@ describe('expenses charged to works', () => {
     expect(x.rec().heads).toMatchObject({ spent: { material: 0 } });
     expect(x.open()).toContain(a);
     expect(x.open('cement')).toEqual([a]);
+    // a search finds a charged expense by its payee, yet leaves it out
+    expect(x.open('transport')).toEqual([]);
     expect(x.open('nobody')).toEqual([]);
   });
 

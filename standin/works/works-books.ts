@@ -101,8 +101,8 @@ export class WorksBooks {
   /** Posted expenses outside `taken`, newest 200 by number, matching a search of payee, note, head or number. */
   openExpenses(shopId: number, taken: readonly string[], search: string): Omit<ExpenseLine, 'status'>[] {
     const q = this.q(shopId);
-    const conds = ['e.tenant_id = 1', 'e.deleted = 0', "e.status = 'posted'", 'e.uid NOT IN (SELECT value FROM json_each(?))'];
-    const args: unknown[] = [JSON.stringify(taken)];
+    const conds = ['e.tenant_id = 1', 'e.deleted = 0', "e.status = 'posted'"];
+    const args: unknown[] = [];
     if (search !== '') {
       // the heads that match are found first, so the search needs no join per expense
       const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -111,6 +111,9 @@ export class WorksBooks {
       conds.push(`(e.payee LIKE ? ESCAPE '\\' OR e.note LIKE ? ESCAPE '\\' OR e.head_uid IN (SELECT value FROM json_each(?)) OR e.no = ?)`);
       args.push(like, like, JSON.stringify(heads), no === undefined ? -1 : Number(no));
     }
+    // the taken list is tried last, on the expenses a search keeps: probing it for every expense cost more than the search
+    conds.push('e.uid NOT IN (SELECT value FROM json_each(?))');
+    args.push(JSON.stringify(taken));
     return q
       .all<Row>(`${LINE} WHERE ${conds.join(' AND ')} ORDER BY e.no DESC LIMIT ${OPEN_LIMIT}`, args as never)
       .map(line)

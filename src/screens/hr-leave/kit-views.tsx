@@ -1,6 +1,6 @@
 // The small views the leave, advance and setup screens share: dialog frame, table, select, day box,
 // switch row, note, labelled field, number box, reason prompt, employee picker and employee cell.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -208,13 +208,44 @@ function Sheet({ children }: { children: ReactNode }) {
   );
 }
 
+interface LineProps {
+  row: Row;
+  cols: readonly Col[];
+  styles: readonly CSSProperties[];
+  onTap?: (row: Row) => void;
+  dim?: (row: Row) => number | undefined;
+  phoneCard?: (row: Row) => ReactNode;
+}
+
+// one line of the table; a block drawn later leaves the lines before it as they are
+const Line = memo(function Line({ row, cols, styles, onTap, dim, phoneCard }: LineProps) {
+  const tap = onTap ? ' hrt-tap' : '';
+  const click = onTap ? () => onTap(row) : undefined;
+  const style = { opacity: dim?.(row) ?? 1 };
+  if (phoneCard) {
+    return (
+      <div className={`hrt-card${tap}`} onClick={click} style={style}>
+        {phoneCard(row)}
+      </div>
+    );
+  }
+  return (
+    <div role="row" className={`hrt-row${tap}`} onClick={click} style={style}>
+      {cols.map((c, j) => (
+        <div key={j} role="cell" style={styles[j]}>
+          {c.cell(row)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 /** The HR lists' table: a header strip and row strips, cards on phones when a card builder is given. */
 export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }: TableProps) {
   const wide = useIsWide();
   const [drawn, mark] = useDrawn(rows.length);
+  const styles = useMemo(() => cols.map(cellStyle), [cols]);
   if (rows.length === 0) return <>{empty ?? <EmptyBox title={t('nothing_found')} icon={<InboxIcon />} />}</>;
-  const tap = onTap ? ' hrt-tap' : '';
-  const opacity = (row: Row) => ({ opacity: dim?.(row) ?? 1 });
   const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
   // the lines not drawn yet hold their place, so the scroll bar is near its length from the start
   const rest = (line: number) => (drawn < rows.length ? <div ref={mark} aria-hidden="true" style={{ height: (rows.length - drawn) * line }} /> : null);
@@ -222,15 +253,12 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }
     return (
       <Sheet>
         {shown.map((r, k) => (
-          <div key={k} className={`hrt-card${tap}`} onClick={onTap ? () => onTap(r) : undefined} style={opacity(r)}>
-            {phoneCard(r)}
-          </div>
+          <Line key={k} row={r} cols={cols} styles={styles} onTap={onTap} dim={dim} phoneCard={phoneCard} />
         ))}
         {rest(120)}
       </Sheet>
     );
   }
-  const styles = cols.map(cellStyle);
   return (
     <Sheet>
       <div role="table" style={{ minWidth }}>
@@ -242,13 +270,7 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }
           ))}
         </div>
         {shown.map((r, k) => (
-          <div key={k} role="row" className={`hrt-row${tap}`} onClick={onTap ? () => onTap(r) : undefined} style={opacity(r)}>
-            {cols.map((c, j) => (
-              <div key={j} role="cell" style={styles[j]}>
-                {c.cell(r)}
-              </div>
-            ))}
-          </div>
+          <Line key={k} row={r} cols={cols} styles={styles} onTap={onTap} dim={dim} />
         ))}
         {rest(52)}
       </div>

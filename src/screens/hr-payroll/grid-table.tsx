@@ -2,7 +2,7 @@
 // spare width, a totals line, and sideways scrolling when the panel is narrower than the columns. Its lines
 // and cells are plain elements styled by one sheet, so a run of hundreds of lines draws quickly; the first
 // lines are drawn at once and the others as they near the screen or while the page is idle.
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { KIT } from '../../widgets/display/kit-colors';
@@ -92,6 +92,28 @@ export function one(text: string, className = ''): ReactNode {
   );
 }
 
+interface GridLineProps {
+  row: Rec;
+  cols: GC[];
+  cellClass: readonly string[];
+  widths: readonly string[];
+  onTap?: ((row: Rec) => void) | null;
+  fade?: ((row: Rec) => boolean) | null;
+}
+
+// one line of figures; a block drawn later leaves the lines before it as they are
+const GridLine = memo(function GridLine({ row, cols, cellClass, widths, onTap, fade }: GridLineProps) {
+  return (
+    <div role="row" className={`gt-row ${onTap ? 'gt-tap' : ''} ${fade?.(row) === true ? 'gt-fade' : ''}`} onClick={onTap ? () => onTap(row) : undefined}>
+      {cols.map((c, i) => (
+        <div key={i} role="cell" className={cellClass[i]} style={{ flex: widths[i] }}>
+          {c.cell(row)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProps) {
   const [measure, offered] = useElementWidth();
   const reach = useScrollReach<HTMLDivElement>(t('payroll'));
@@ -105,8 +127,8 @@ export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProp
   const fitted = useFitted(cols, rows);
   const [drawn, mark] = useDrawn(rows.length);
   const { first, table } = gridLayout(fitted, offered > 0 ? offered : null);
-  const widths = fitted.map((w, i) => `0 0 ${i === 0 ? first : w}px`);
-  const cellClass = cols.map((c, i) => `gt-cell${c.right ? ' gt-right' : ''}${i === cols.length - 1 ? '' : ' gt-gap'}`);
+  const widths = useMemo(() => fitted.map((w, i) => `0 0 ${i === 0 ? first : w}px`), [fitted, first]);
+  const cellClass = useMemo(() => cols.map((c, i) => `gt-cell${c.right ? ' gt-right' : ''}${i === cols.length - 1 ? '' : ' gt-gap'}`), [cols]);
   const line = (cells: ReactNode[], key: string, className: string, role: 'cell' | 'columnheader', tap?: () => void) => (
     <div key={key} role="row" className={`gt-row ${className}`} onClick={tap}>
       {cells.map((c, i) => (
@@ -125,15 +147,9 @@ export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProp
           'gt-head',
           'columnheader',
         )}
-        {(drawn < rows.length ? rows.slice(0, drawn) : rows).map((r, k) =>
-          line(
-            cols.map((c) => c.cell(r)),
-            `r${k}`,
-            `${onTap ? 'gt-tap' : ''} ${fade?.(r) === true ? 'gt-fade' : ''}`,
-            'cell',
-            onTap ? () => onTap(r) : undefined,
-          ),
-        )}
+        {(drawn < rows.length ? rows.slice(0, drawn) : rows).map((r, k) => (
+          <GridLine key={`r${k}`} row={r} cols={cols} cellClass={cellClass} widths={widths} onTap={onTap} fade={fade} />
+        ))}
         {/* the lines not drawn yet hold their place, so the totals line sits where it will stay */}
         {drawn < rows.length ? <div ref={mark} aria-hidden="true" style={{ height: (rows.length - drawn) * 56 }} /> : null}
         {rows.length > 0

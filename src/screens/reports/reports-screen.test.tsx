@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Strings } from '../../core/strings';
 import type { Navigator } from '../../widgets/page/navigator';
@@ -50,7 +50,7 @@ describe('a report line', () => {
 describe('a report table', () => {
   const cellTexts = (row: Element) => Array.from(row.querySelectorAll('[role="cell"]')).map((c) => c.textContent);
 
-  it("draws a long table's first rows at once and the rest as they near the screen, keeping their place", () => {
+  it("draws a long table's first rows at once and the rest as they near the screen, keeping their place", async () => {
     // an idle page that never comes: only nearing the screen draws more
     const near = stubNearScreen();
     const tbl: Tbl = { title: 'Files', rows: Array.from({ length: 100 }, (_, i) => ({ name: `File ${i}` })), cols: [col('Name', (r) => String(r.name))] };
@@ -60,9 +60,8 @@ describe('a report table', () => {
     expect((container.querySelector('div[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${60 * 45}px`);
     act(() => near(true));
     expect(rows().length).toBeGreaterThan(40);
-    act(() => near(true));
-    act(() => near(true));
-    expect(rows()).toHaveLength(100);
+    // while the mark stays near, blocks follow one another until every row is drawn
+    await waitFor(() => expect(rows()).toHaveLength(100));
     expect(rows()[99].textContent).toBe('File 99');
     expect(container.querySelector('div[aria-hidden="true"]')).toBeNull();
   });

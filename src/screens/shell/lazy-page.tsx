@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Refresh from '@mui/icons-material/Refresh';
@@ -43,17 +43,49 @@ function Loading() {
   );
 }
 
-/** A page whose code is fetched when it first mounts: a spinner while it arrives, an error box with retry when it cannot. */
+/** Shows a failure to the boundary around it, so a load that failed and a page that threw show the same box. */
+function Failed({ error }: { error: unknown }): ReactNode {
+  throw error;
+}
+
+/**
+ * A page whose code is fetched when it first mounts: a spinner while it arrives, an error box with retry when it
+ * cannot. The spinner is the page's own state, not a suspense fallback: React holds back the content that
+ * replaces a fallback for about 300 ms, which a page whose code arrives in a few milliseconds would wait for.
+ */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
-  let Lazy = make();
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchPage = () =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
   function LazyPage(props: P) {
-    const [, setTry] = useState(0);
+    const [state, setState] = useState<{ page: ComponentType<P> | null; error: unknown }>(() => ({ page: loaded, error: null }));
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (state.page || state.error != null) return;
+      let live = true;
+      fetchPage().then(
+        (page) => live && setState({ page, error: null }),
+        (error: unknown) => live && setState({ page: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.page, state.error, attempt]);
+    const Page = state.page;
+    const retry = () => {
+      setState((s) => (s.error != null ? { page: null, error: null } : s));
+      setAttempt((n) => n + 1);
+    };
     return (
-      <LoadFailed onRetry={() => { Lazy = make(); setTry((n) => n + 1); }}>
-        <Suspense fallback={<Loading />}>
-          <Lazy {...(props as any)} />
-        </Suspense>
+      <LoadFailed onRetry={retry}>
+        {state.error != null ? <Failed error={state.error} /> : Page ? <Page {...props} /> : <Loading />}
       </LoadFailed>
     );
   }
