@@ -4,7 +4,8 @@
 //   its floor: the file parsed whole and its rows written by plain SQL (bench/run/floors.ts);
 //   mirror: the slices after that restore until none is left (one request each in Chromium);
 //   its floor: one full mirror run.
-//   node --import tsx bench/floors.ts [--file shop.db | --size demo|bench] [--rounds n] [--no-browser] [--no-node]
+//   node --import tsx bench/floors.ts [--file shop.db | --size demo|bench] [--rounds n] [--no-browser] [--no-node] [--statements]
+// --statements first times every statement of one restore by the app's path and prints the longest.
 import { closeSync, copyFileSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ import { fileChunks } from '../standin/spool';
 import type { ShopSize } from './generate/generate-shop';
 import { openBrowserBench } from './run/browser';
 import { OWNER } from './run/cases';
-import { restoreFloor } from './run/floors';
+import { restoreFloor, statementLines, timeStatements } from './run/floors';
 import { shopFile } from './run/node';
 import { stats } from './run/timing';
 
@@ -54,6 +55,7 @@ function runNode(shop: string, backup: string, dir: string, rounds: number): Sam
   const out: Sample[] = [];
   try {
     mirrorStore(store, work, cache, true);
+    if (statements) console.log(['Node: one restore, every statement timed', ...statementLines(timeStatements(store.db, () => restoreFile(store, fileChunks(backup), OWNER)))].join('\n'));
     for (let k = 0; k < rounds; k++) {
       const l0 = load();
       let t = performance.now();
@@ -90,11 +92,17 @@ async function runChromium(shop: string, backup: string, rounds: number): Promis
     await timed('load', { url: '/bench-shop.db' });
     await timed('mirror');
     await page.setInputFiles('#backup', backup);
-    type Picked = { timedPicked(op: string): Promise<{ ms: number; result: unknown }> };
-    const picked = (op: string) => page.evaluate((o) => (globalThis as unknown as { bench: Picked }).bench.timedPicked(o), op);
+    type Picked = { timedPicked(op: string, args?: Record<string, unknown>): Promise<{ ms: number; result: unknown }> };
+    const picked = (op: string, args: Record<string, unknown> = {}) =>
+      page.evaluate(([o, a]) => (globalThis as unknown as { bench: Picked }).bench.timedPicked(o, a), [op, args] as const);
+    const cacheSize = arg('cache-size');
+    if (statements) {
+      const lines = (await picked('restoreApp', { statements: true, cacheSize })).result as string[];
+      console.log(['Chromium: one restore, every statement timed', ...lines].join('\n'));
+    }
     for (let k = 0; k < rounds; k++) {
       const l0 = load();
-      const restore = (await picked('restoreApp')).ms;
+      const restore = (await picked('restoreApp', { cacheSize })).ms;
       const slices: number[] = [];
       const t0 = Date.now();
       for (let more = true; more; ) {
@@ -116,6 +124,7 @@ async function runChromium(shop: string, backup: string, rounds: number): Promis
 
 const shop = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
 const rounds = Number(arg('rounds') ?? 2);
+const statements = process.argv.includes('--statements');
 const dir = mkdtempSync(join(tmpdir(), 'vandora-floors-'));
 try {
   const backup = join(dir, 'backup.json');

@@ -42,3 +42,42 @@ export function restoreFloor(db: SqlDb, text: string): number {
     return count;
   });
 }
+
+type Timable = Record<'run' | 'exec' | 'one' | 'all' | 'each', (...a: unknown[]) => unknown>;
+
+/** Runs fn with every statement of db timed; answers fn's answer and the statements' time by their text, longest first. */
+export function timeStatements<T>(db: SqlDb, fn: () => T): { out: T; statements: [sql: string, ms: number][]; ms: number } {
+  const d = db as unknown as Timable;
+  const times = new Map<string, number>();
+  const kept = (['run', 'exec', 'one', 'all', 'each'] as const).map((name) => {
+    const f = d[name];
+    d[name] = (...a: unknown[]) => {
+      const t = performance.now();
+      try {
+        return f.apply(db, a);
+      } finally {
+        const k = String(a[0]).replace(/\s+/g, ' ').slice(0, 80);
+        times.set(k, (times.get(k) ?? 0) + performance.now() - t);
+      }
+    };
+    return [name, f] as const;
+  });
+  const t0 = performance.now();
+  try {
+    const out = fn();
+    return { out, statements: [...times].sort((a, b) => b[1] - a[1]), ms: performance.now() - t0 };
+  } finally {
+    for (const [name, f] of kept) d[name] = f;
+  }
+}
+
+/** The statements' time as lines: the longest, and what the rest and the work outside SQL took. */
+export function statementLines(r: { statements: [string, number][]; ms: number }, top = 25): string[] {
+  const sql = r.statements.reduce((k, [, ms]) => k + ms, 0);
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`.padStart(8);
+  return [
+    `${s(r.ms)}  in all; ${s(sql).trim()} in SQL, ${s(r.ms - sql).trim()} outside it (reading, parsing, checking, binding)`,
+    ...r.statements.slice(0, top).map(([k, ms]) => `${s(ms)}  ${k}`),
+    `${s(r.statements.slice(top).reduce((k, [, ms]) => k + ms, 0))}  the other ${Math.max(0, r.statements.length - top)} statements`,
+  ];
+}

@@ -123,6 +123,20 @@ export function _coerce(col: SyncCol, value: unknown): unknown {
 // A stored date: a day key, or a day and a time as this store or the server writes them.
 const STORED_DATE = /^(\d{4}-\d{2}-\d{2})([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+// a shop's rows share a few thousand days: each day is checked once
+const realDays = new Map<string, boolean>();
+
+function storedDate(v: unknown): boolean {
+  const m = typeof v === 'string' ? STORED_DATE.exec(v) : null;
+  if (m === null) return false;
+  let real = realDays.get(m[1]);
+  if (real === undefined) {
+    real = isRealDay(m[1]);
+    if (realDays.size < 100_000) realDays.set(m[1], real);
+  }
+  return real;
+}
+
 function readsAsNumber(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value);
   if (typeof value === 'boolean') return true;
@@ -135,23 +149,22 @@ function readsAsNumber(value: unknown): boolean {
  * the row and the column; null when the row is sound. A required reference must name a record.
  */
 export function _badValue(t: SyncTable, row: Row): ApiError | null {
-  const uid = String(row.uid);
+  // the refusal's words are made only for a row that has one: this runs for every row of a restore
+  const wrong = (c: SyncCol, why: string) => bad(`The ${t.name} record ${String(row.uid)} in the file: ${c.name} ${why}`);
   for (const c of t.columns) {
     const v = row[c.name];
-    const what = `The ${t.name} record ${uid} in the file:`;
     if (c.kind === 'uid' && !c.nullable) {
-      if (typeof v !== 'string') return bad(`${what} ${c.name} is missing`);
+      if (typeof v !== 'string') return wrong(c, 'is missing');
       continue;
     }
     if (v === null || v === undefined) continue;
     if (c.kind === 'date') {
-      const m = typeof v === 'string' ? STORED_DATE.exec(v) : null;
-      if (v !== '' && (m === null || !isRealDay(m[1]))) return bad(`${what} ${c.name} is not a date`);
+      if (v !== '' && !storedDate(v)) return wrong(c, 'is not a date');
     } else if ((c.kind === 'int' || c.kind === 'money' || c.kind === 'num') && !readsAsNumber(v)) {
-      return bad(`${what} ${c.name} is not a number`);
+      return wrong(c, 'is not a number');
     } else if (c.kind === 'money' && !(Math.abs(n(v)) <= moneyMax)) {
       // no request writes more, and the kept sums add money as 64-bit whole paisa
-      return bad(`${what} ${c.name} is too large an amount`);
+      return wrong(c, 'is too large an amount');
     }
   }
   return null;
