@@ -55,7 +55,10 @@ function runNode(shop: string, backup: string, dir: string, rounds: number): Sam
   const out: Sample[] = [];
   try {
     mirrorStore(store, work, cache, true);
-    if (statements) console.log(['Node: one restore, every statement timed', ...statementLines(timeStatements(store.db, () => restoreFile(store, fileChunks(backup), OWNER)))].join('\n'));
+    if (statements) {
+      console.log(['Node: one restore, every statement timed', ...statementLines(timeStatements(store.db, () => restoreFile(store, fileChunks(backup), OWNER)))].join('\n'));
+      console.log(['Node: its floor, every statement timed', ...statementLines(timeStatements(store.db, () => restoreFloor(store.db, readFileSync(backup, 'utf8'))))].join('\n'));
+    }
     for (let k = 0; k < rounds; k++) {
       const l0 = load();
       let t = performance.now();
@@ -99,6 +102,8 @@ async function runChromium(shop: string, backup: string, rounds: number): Promis
     if (statements) {
       const lines = (await picked('restoreApp', { statements: true, cacheSize })).result as string[];
       console.log(['Chromium: one restore, every statement timed', ...lines].join('\n'));
+      const floor = (await picked('restoreFloor', { statements: true })).result as string[];
+      console.log(['Chromium: its floor, every statement timed', ...floor].join('\n'));
     }
     for (let k = 0; k < rounds; k++) {
       const l0 = load();

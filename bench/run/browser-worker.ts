@@ -104,8 +104,10 @@ function run(op: string, args: Record<string, unknown>): unknown {
       } finally {
         if (args.cacheSize) store.db.exec('PRAGMA cache_size=-64000');
       }
-    case 'restoreFloor':
-      return restoreFloor(store.db, new (globalThis as unknown as { FileReaderSync: new () => { readAsText(b: Blob): string } }).FileReaderSync().readAsText(args.file as Blob));
+    case 'restoreFloor': {
+      const floor = () => restoreFloor(store.db, new (globalThis as unknown as { FileReaderSync: new () => { readAsText(b: Blob): string } }).FileReaderSync().readAsText(args.file as Blob));
+      return args.statements ? statementLines(timeStatements(store.db, floor)) : floor();
+    }
     case 'slice':
       cache ??= LocalDbStore.open(open('/vandoradesk.db'));
       return mirrorSlice(store, FILE, cache).more;

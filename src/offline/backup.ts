@@ -321,7 +321,8 @@ export class BackupInserter {
     if (rows.length === 0 || !this._t) return;
     this._rows = [];
     const json = JSON.stringify(rows);
-    if (NOT_EXACT_TEXT.test(json)) {
+    // most lists hold no escape at all: the quick search spares the pattern a walk of every list
+    if (json.includes('\\u') && NOT_EXACT_TEXT.test(json)) {
       for (const vals of rows) this._insertOne(vals);
       return;
     }
