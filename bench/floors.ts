@@ -33,16 +33,25 @@ type Sample = { restore: number; restoreFloor: number; mirror: number; mirrorFlo
 const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const load = () => loadavg()[0];
 
+/** The middle of the values, the mean of the two middle ones for an even count. */
+function middle(xs: number[]): number {
+  const v = [...xs].sort((a, b) => a - b);
+  const k = v.length >> 1;
+  return v.length % 2 === 1 ? v[k] : (v[k - 1] + v[k]) / 2;
+}
+
 function report(where: string, samples: Sample[]): string {
-  const med = (f: (s: Sample) => number) => stats(samples.map(f)).median;
+  const med = (f: (s: Sample) => number) => middle(samples.map(f));
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   const slices = stats(samples.flatMap((s) => s.slices));
   const loads = samples.flatMap((s) => s.load);
   const [r, rf, m, mf] = [med((s) => s.restore), med((s) => s.restoreFloor), med((s) => s.mirror), med((s) => s.mirrorFloor)];
+  // each round's ratio is of two runs side by side: their middle is the figure, not a ratio of middles
+  const [rr, mr] = [med((s) => s.restore / s.restoreFloor), med((s) => s.mirror / s.mirrorFloor)];
   return [
     `${where}: medians of ${samples.length} rounds, load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`,
-    `  restore (restoreFile over the file)  ${secs(r).padStart(9)}   floor ${secs(rf).padStart(9)}   ${ratio(r, rf)}   (each round: ${samples.map((s) => ratio(s.restore, s.restoreFloor)).join(', ')})`,
-    `  mirror after it, in slices           ${secs(m).padStart(9)}   floor ${secs(mf).padStart(9)}   ${ratio(m, mf)}   (each round: ${samples.map((s) => ratio(s.mirror, s.mirrorFloor)).join(', ')})`,
+    `  restore (restoreFile over the file)  ${secs(r).padStart(9)}   floor ${secs(rf).padStart(9)}   ${rr.toFixed(2)}×   (each round: ${samples.map((s) => ratio(s.restore, s.restoreFloor)).join(', ')})`,
+    `  mirror after it, in slices           ${secs(m).padStart(9)}   floor ${secs(mf).padStart(9)}   ${mr.toFixed(2)}×   (each round: ${samples.map((s) => ratio(s.mirror, s.mirrorFloor)).join(', ')})`,
     `  one slice: median ${slices.median.toFixed(1)} ms, p95 ${slices.p95.toFixed(1)} ms over ${slices.runs}`,
   ].join('\n');
 }
