@@ -31,5 +31,12 @@ function restorePicked(): Promise<unknown> {
   return call('restorePicked', { file });
 }
 
-(globalThis as Record<string, unknown>).bench = { call, timed, restorePicked };
+/** The chosen file handed to the worker for op (a restore onto the open store, the app's path or its floor), timed. */
+function timedPicked(op: string, args: Record<string, unknown> = {}): Promise<{ ms: number; result: unknown }> {
+  const file = document.querySelector<HTMLInputElement>('#backup')?.files?.[0];
+  if (!file) return Promise.reject(new Error('No file chosen'));
+  return timed(op, { ...args, file });
+}
+
+(globalThis as Record<string, unknown>).bench = { call, timed, restorePicked, timedPicked };
 document.body.dataset.ready = '1';

@@ -13,6 +13,7 @@ import { OfflineStore } from '../../src/offline/store';
 import { STORE_PRAGMAS } from '../../src/platform/sql';
 import { WasmSqlDb } from '../../src/platform/sql/web';
 import { OWNER, rawRead, readCases, writeCases, type BenchCase } from './cases';
+import { restoreFloor, statementLines, timeStatements } from './floors';
 import { shopFigures } from './shop-figures';
 
 const FILE = '/vandora_offline_bench.db';
@@ -93,6 +94,20 @@ function run(op: string, args: Record<string, unknown>): unknown {
       cache ??= LocalDbStore.open(open('/vandoradesk.db'));
       resetMirror(cache, FILE);
       return null;
+    case 'restoreApp':
+      // the app's path: the picked file read in slices onto the open store, the mirror emptied first
+      cache ??= LocalDbStore.open(open('/vandoradesk.db'));
+      if (args.cacheSize) store.db.exec(`PRAGMA cache_size=${Number(args.cacheSize)}`);
+      try {
+        const restore = () => restoreFile(store, blobChunks(args.file as Blob), OWNER, () => resetMirror(cache!, FILE));
+        return args.statements ? statementLines(timeStatements(store.db, restore)) : restore();
+      } finally {
+        if (args.cacheSize) store.db.exec('PRAGMA cache_size=-64000');
+      }
+    case 'restoreFloor': {
+      const floor = () => restoreFloor(store.db, new (globalThis as unknown as { FileReaderSync: new () => { readAsText(b: Blob): string } }).FileReaderSync().readAsText(args.file as Blob));
+      return args.statements ? statementLines(timeStatements(store.db, floor)) : floor();
+    }
     case 'slice':
       cache ??= LocalDbStore.open(open('/vandoradesk.db'));
       return mirrorSlice(store, FILE, cache).more;

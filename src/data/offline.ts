@@ -297,7 +297,7 @@ export class Offline extends Observable {
   async restoreReport(file: Blob | string): Promise<RestoreReport> {
     if (!this._open) throw new ApiError(NOT_OPEN, 503);
     const blob = typeof file === 'string' ? new Blob([file], { type: 'application/json' }) : file;
-    // the worker emptied the mirror before it wrote; the restored rows are copied in slices
+    // the worker emptied the mirror once the rows were in; the restored rows are copied in slices
     // after, while the restored shop already answers
     const r = await this._call<RestoreReport>('engine.restore', { file: blob, user: this._wireUser() });
     this.mirror().catch((e: unknown) => console.error('[offline] mirror after a restore failed', e));

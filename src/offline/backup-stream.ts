@@ -6,7 +6,7 @@ import type { ApiError } from '../base/api-error';
 import { JsonRows, JsonRowsError, type JsonPath } from '../base/json-rows';
 import { syncTable, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
-import { _badValue, BACKUP_FORMAT, NO_RECORDS, NOT_A_BACKUP, notARecord, restoreRows, type RowFeed } from './backup';
+import { _badValue, BACKUP_FORMAT, NOT_A_BACKUP, notARecord, restoreRows, type RowFeed } from './backup';
 import { mergeRows, type MergeResult } from './backup-merge';
 import { bad, conflict } from './errors';
 import { TOO_DEEP } from './nesting';
@@ -216,12 +216,13 @@ function feedOf(source: ChunkSource, wrapped: boolean, leftOut?: Map<string, num
 }
 
 /**
- * Replaces the store's data with a backup file read from its bytes (a device's restore): the whole
- * file is checked in a first pass before anything changes, then read again into one transaction,
- * so a bad file leaves the store as it was. beforeWrite runs between the two. Answers the rows written.
+ * Replaces the store's data with a backup file read from its bytes (a device's restore), in one
+ * pass: each record is checked as it is written, all in one transaction, so a file found bad at
+ * any point leaves the store as it was. written runs once the rows are in, before anything else.
+ * Answers the rows written.
  */
-export function restoreFile(store: OfflineStore, source: ChunkSource, user: U, beforeWrite?: () => void): number {
-  return restoreFileReport(store, source, user, beforeWrite).rows;
+export function restoreFile(store: OfflineStore, source: ChunkSource, user: U, written?: () => void): number {
+  return restoreFileReport(store, source, user, written).rows;
 }
 
 export interface RestoreReport {
@@ -231,13 +232,10 @@ export interface RestoreReport {
 }
 
 /** restoreFile, also saying what of the file it left out. */
-export function restoreFileReport(store: OfflineStore, source: ChunkSource, user: U, beforeWrite?: () => void): RestoreReport {
+export function restoreFileReport(store: OfflineStore, source: ChunkSource, user: U, written?: () => void): RestoreReport {
   refusePartial(source, false);
   const left = new Map<string, number>();
-  // An empty file would wipe the shop and report nothing restored.
-  if (readBackupRows(source, false, undefined, left) === 0) throw bad(NO_RECORDS);
-  beforeWrite?.();
-  const rows = restoreRows(store, user, feedOf(source, false));
+  const rows = restoreRows(store, user, (take) => void readBackupRows(source, false, take, left), written);
   return { rows, leftOut: [...left].filter(([, n]) => n > 0).map(([module, records]) => ({ module, records })) };
 }
 

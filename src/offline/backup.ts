@@ -123,6 +123,20 @@ export function _coerce(col: SyncCol, value: unknown): unknown {
 // A stored date: a day key, or a day and a time as this store or the server writes them.
 const STORED_DATE = /^(\d{4}-\d{2}-\d{2})([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+// a shop's rows share a few thousand days: each day is checked once
+const realDays = new Map<string, boolean>();
+
+function storedDate(v: unknown): boolean {
+  const m = typeof v === 'string' ? STORED_DATE.exec(v) : null;
+  if (m === null) return false;
+  let real = realDays.get(m[1]);
+  if (real === undefined) {
+    real = isRealDay(m[1]);
+    if (realDays.size < 100_000) realDays.set(m[1], real);
+  }
+  return real;
+}
+
 function readsAsNumber(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value);
   if (typeof value === 'boolean') return true;
@@ -135,43 +149,42 @@ function readsAsNumber(value: unknown): boolean {
  * the row and the column; null when the row is sound. A required reference must name a record.
  */
 export function _badValue(t: SyncTable, row: Row): ApiError | null {
-  const uid = String(row.uid);
+  // the refusal's words are made only for a row that has one: this runs for every row of a restore
+  const wrong = (c: SyncCol, why: string) => bad(`The ${t.name} record ${String(row.uid)} in the file: ${c.name} ${why}`);
   for (const c of t.columns) {
     const v = row[c.name];
-    const what = `The ${t.name} record ${uid} in the file:`;
     if (c.kind === 'uid' && !c.nullable) {
-      if (typeof v !== 'string') return bad(`${what} ${c.name} is missing`);
+      if (typeof v !== 'string') return wrong(c, 'is missing');
       continue;
     }
     if (v === null || v === undefined) continue;
     if (c.kind === 'date') {
-      const m = typeof v === 'string' ? STORED_DATE.exec(v) : null;
-      if (v !== '' && (m === null || !isRealDay(m[1]))) return bad(`${what} ${c.name} is not a date`);
+      if (v !== '' && !storedDate(v)) return wrong(c, 'is not a date');
     } else if ((c.kind === 'int' || c.kind === 'money' || c.kind === 'num') && !readsAsNumber(v)) {
-      return bad(`${what} ${c.name} is not a number`);
+      return wrong(c, 'is not a number');
     } else if (c.kind === 'money' && !(Math.abs(n(v)) <= moneyMax)) {
       // no request writes more, and the kept sums add money as 64-bit whole paisa
-      return bad(`${what} ${c.name} is too large an amount`);
+      return wrong(c, 'is too large an amount');
     }
   }
   return null;
 }
 
+type PlainIndex = { name: string; sql: string };
+
 /**
- * Runs fn (a restore's inserts) without the synced tables' indexes that check nothing, then makes
- * them again, each in one sorted pass instead of a million single updates. The unique ones stay,
- * so a clash of ids or keys still fails. Inside the caller's transaction: a failure brings them back.
+ * Drops the synced tables' indexes that check nothing, for a restore's inserts; the caller makes
+ * them again after, each in one sorted pass instead of a million single updates. The unique ones
+ * stay, so a clash of ids or keys still fails. Inside the caller's transaction: a failure brings them back.
  */
-function withoutPlainIndexes<T>(db: SqlDb, fn: () => T): T {
+function dropPlainIndexes(db: SqlDb): PlainIndex[] {
   const tables = SYNC_TABLES.map((t) => t.name);
-  const plain = db.all<{ name: string; sql: string }>(
+  const plain = db.all<PlainIndex>(
     "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND sql NOT LIKE 'CREATE UNIQUE%' AND tbl_name IN (SELECT value FROM json_each(?))",
     [JSON.stringify(tables)],
   );
   for (const x of plain) db.exec(`DROP INDEX ${x.name}`);
-  const out = fn();
-  for (const x of plain) db.exec(x.sql);
-  return out;
+  return plain;
 }
 
 /** A clash of ids or keys becomes a 400 that names the table; other database errors pass on. */
@@ -308,7 +321,8 @@ export class BackupInserter {
     if (rows.length === 0 || !this._t) return;
     this._rows = [];
     const json = JSON.stringify(rows);
-    if (NOT_EXACT_TEXT.test(json)) {
+    // most lists hold no escape at all: the quick search spares the pattern a walk of every list
+    if (json.includes('\\u') && NOT_EXACT_TEXT.test(json)) {
       for (const vals of rows) this._insertOne(vals);
       return;
     }
@@ -351,10 +365,9 @@ export function tablesFeed(tables: Row): RowFeed {
  * Replaces everything the store holds with the rows of a backup document. All checks of the
  * document run before anything changes; the rows go in with plain inserts inside one
  * transaction, so a clash of ids or keys fails the whole restore and leaves the store as it was.
- * beforeWrite runs once the file passed every check, just before the store changes.
- * Answers the number of rows written.
+ * written runs once the rows are in. Answers the number of rows written.
  */
-export function importData(store: OfflineStore, text: string, user: U, beforeWrite?: () => void): number {
+export function importData(store: OfflineStore, text: string, user: U, written?: () => void): number {
   let doc: unknown;
   try {
     doc = JSON.parse(text);
@@ -365,36 +378,45 @@ export function importData(store: OfflineStore, text: string, user: U, beforeWri
   const { tables, records } = checkBackup(doc);
   // An empty file would wipe the shop and report nothing restored.
   if (records === 0) throw bad(NO_RECORDS);
-  beforeWrite?.();
-  return restoreRows(store, user, tablesFeed(tables));
+  return restoreRows(store, user, tablesFeed(tables), written);
 }
 
 /**
  * The store's rows replaced by the feed's, in one transaction: a feed that throws part-way (a row
- * read from a stream and found bad) or holds no records leaves the store as it was.
+ * read from a stream and found bad) or holds no records leaves the store as it was. The old rows
+ * go when the feed's first record comes. written runs once the rows are in, before anything else.
  */
-export function restoreRows(store: OfflineStore, user: U, feed: RowFeed): number {
+export function restoreRows(store: OfflineStore, user: U, feed: RowFeed, written?: () => void): number {
+  const db = store.db;
   // The kept due money is filled once from the rows, not per row by the triggers.
-  const written = store.tx((q) => withoutDueMoneyTriggers(store.db, () => withoutPlainIndexes(store.db, () => {
-    for (const t of SYNC_TABLES) q.run(`DELETE FROM ${t.name}`);
-    q.run('DELETE FROM audit_log');
+  const count = store.tx((q) => withoutDueMoneyTriggers(db, () => {
     const w = new Writer(q, user.id);
     const rows = new BackupInserter(store, w, user, clock.now().getTime());
     let count = 0;
+    const set: { plain: PlainIndex[] | null } = { plain: null };
     feed((t, el) => {
+      if (set.plain === null) {
+        // with no trigger left on them, SQLite empties a table and its indexes at once; the plain
+        // indexes are set aside after, when dropping them costs nothing
+        for (const x of SYNC_TABLES) q.run(`DELETE FROM ${x.name}`);
+        q.run('DELETE FROM audit_log');
+        set.plain = dropPlainIndexes(db);
+      }
       rows.add(t, el);
       count++;
     });
     rows.flush();
-    if (count === 0) throw bad(NO_RECORDS);
+    if (count === 0 || set.plain === null) throw bad(NO_RECORDS);
+    for (const x of set.plain) db.exec(x.sql);
     w.flush();
     q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);
     audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');
     return count;
-  })));
+  }));
+  written?.();
   // every table changed at once: full planner statistics again (a sample misleads it on skewed shops)
-  store.db.exec('ANALYZE');
-  return written;
+  db.exec('ANALYZE');
+  return count;
 }
 
 /** "seed" + kind padded with 0 to 30 characters + the 1-based index in at least two digits. */

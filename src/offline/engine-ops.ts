@@ -111,7 +111,8 @@ registerOps({
     const e = opened(host);
     const u = userOf(user);
     ownerOnly(u);
-    // the mirror is emptied once the file passed its checks, before the store changes: the slices after copy the restored rows
+    // the mirror is emptied once the restored rows are in, in this same run: the slices after copy them
+    // (a store found restored under an older mirror is caught by the first slice, see mirrorSlice)
     return restoreFileReport(e.store, blobChunks(file, { read: host.readSlice?.bind(host) }), u, () => resetMirror(localDbStore(host), e.file));
   },
   /** The data file sent to the server when the device shop moves there, as UTF-8 parts; the owner's call alone. */

@@ -5,6 +5,7 @@ import { generateShop } from '../../bench/generate/generate-shop';
 import { SYNC_TABLES } from '../sync/tables';
 import { exportData, importData } from './backup';
 import { mirroredRow, mirrorKey, mirrorSlice, mirrorStore, resetMirror } from './mirror';
+import { OfflineStore } from './store';
 import { makeShop, withCustomer, withProject } from './test-fixtures';
 import type { Row } from './values';
 
@@ -191,5 +192,24 @@ describe('mirrorSlice', () => {
     expect(() => importData(shop.store, bad, shop.owner, () => resetMirror(cache, FILE))).toThrow('same id');
     while (mirrorSlice(shop.store, FILE, cache).more);
     expect(everything(cache)).toEqual(everything(whole));
+  });
+
+  it.each([
+    ['its slices', (store: OfflineStore, cache: LocalDbStore) => void (() => { while (mirrorSlice(store, FILE, cache).more); })()],
+    ['a run', (store: OfflineStore, cache: LocalDbStore) => void mirrorStore(store, FILE, cache)],
+  ])('copies a store restored under it whole again when the app stopped before emptying it: %s', (_how, copy) => {
+    const shop = demo();
+    const doc = JSON.stringify(exportData(shop.store, {}));
+    const cache = LocalDbStore.open(new NodeSqlDb());
+    const gone = withCustomer(shop);
+    mirrorStore(shop.store, FILE, cache, true);
+    importData(shop.store, doc, shop.owner);
+    // the worker after a restart: the same files, opened again
+    const reopened = OfflineStore.open(shop.store.db);
+    copy(reopened, cache);
+    const whole = LocalDbStore.open(new NodeSqlDb());
+    mirrorStore(reopened, FILE, whole, true);
+    expect(everything(cache)).toEqual(everything(whole));
+    expect(cache.row(gone)).toBeNull();
   });
 });

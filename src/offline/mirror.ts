@@ -50,7 +50,10 @@ FROM (SELECT id, deleted, ${row} AS j FROM ${t.name} WHERE tenant_id = ? AND ${w
 export function mirrorStore(store: OfflineStore, storeFile: string, cache: LocalDbStore, full = false, onProgress?: (rows: number) => void): number {
   const key = mirrorKey(storeFile);
   const stored = cache.get(key);
-  const last = full ? 0 : /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
+  const kept = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
+  // a store restored under this mirror is copied whole again
+  if (!full && !checked(cache, store) && replacedUnder(store, kept)) full = true;
+  const last = full ? 0 : kept;
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
   if (!full && last >= seq) return 0;
   let copied = 0;
@@ -115,6 +118,38 @@ export function rowsThatFit(left: number, copied: number, pace: SlicePace | unde
   return Math.floor((left - commit * copied) / Math.max(copy + commit, 0.0001));
 }
 
+/** The lowest versions a slice left for the next, with what they hold for. */
+type KeptLows = { store: OfflineStore; file: string; last: number; seq: number; lows: Map<SyncTable, number> };
+const lowsKept = new WeakMap<LocalDbStore, KeptLows>();
+
+// The stores a cache's mirror was checked against since they were opened.
+const seenStores = new WeakMap<LocalDbStore, WeakSet<OfflineStore>>();
+
+function checked(cache: LocalDbStore, store: OfflineStore): boolean {
+  let seen = seenStores.get(cache);
+  if (!seen) seenStores.set(cache, (seen = new WeakSet()));
+  if (seen.has(store)) return true;
+  seen.add(store);
+  return false;
+}
+
+/**
+ * True when every row of the store is newer than the mirror's key: the store was replaced by a
+ * restore (every restored row takes a new version) and its mirror not emptied after, as when the
+ * app stopped between the two, so the mirror holds rows of the shop that was replaced.
+ */
+function replacedUnder(store: OfflineStore, last: number): boolean {
+  if (last <= 0) return false;
+  let rows = false;
+  for (const t of SYNC_TABLES) {
+    const v = store.db.one<{ v: number | null }>(`SELECT MIN(version) AS v FROM ${t.name} WHERE tenant_id = ?`, [1])?.v;
+    if (v === null || v === undefined) continue;
+    if (Number(v) <= last) return false;
+    rows = true;
+  }
+  return rows;
+}
+
 /** A slice's rows of a table: those of the versions above one and up to another. */
 const sliceSql = (t: SyncTable) => batchSql(t, 'version > ? AND version <= ? ORDER BY version');
 
@@ -137,6 +172,10 @@ export function mirrorSlice(
   const key = mirrorKey(storeFile);
   const stored = cache.get(key);
   let last = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
+  if (!checked(cache, store) && replacedUnder(store, last)) {
+    resetMirror(cache, storeFile);
+    last = 0;
+  }
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
   if (last >= seq) return { copied: 0, more: false };
   const pace = paces.get(cache);
@@ -145,14 +184,18 @@ export function mirrorSlice(
   let copiedAt = start;
   // each table's lowest version above the key: after a restore the first thousands of versions
   // hold no row, and a window reads only the tables that have rows in it; a table's lowest is
-  // looked up again only once a window has passed it (each lookup is a statement: costly in wasm)
-  const lows = new Map<SyncTable, number>();
+  // looked up again only once a window has passed it (each lookup is a statement: costly in wasm),
+  // and the lows carry over to the next slice while nothing was written meanwhile
+  const kept = lowsKept.get(cache);
+  const reuse = kept !== undefined && kept.store === store && kept.file === storeFile && kept.last === last && kept.seq === seq;
+  const lows = reuse ? kept.lows : new Map<SyncTable, number>();
   const lowOf = (t: SyncTable, above: number) => {
     const m = store.db.one<{ v: number | null }>(`SELECT MIN(version) AS v FROM ${t.name} WHERE tenant_id = ? AND version > ?`, [1, above])?.v;
     if (m === null || m === undefined) lows.delete(t);
     else lows.set(t, Number(m));
   };
-  for (const t of SYNC_TABLES) lowOf(t, last);
+  if (!reuse) for (const t of SYNC_TABLES) lowOf(t, last);
+  lowsKept.delete(cache);
   cache.db.transaction(() => {
     while (last < seq && copied < rows) {
       // rows cost more or less by table and device: this slice's own copying pace, once it has one
@@ -177,6 +220,7 @@ export function mirrorSlice(
     cache.set(key, String(last));
     copiedAt = clock();
   });
+  lowsKept.set(cache, { store, file: storeFile, last, seq, lows });
   // the log folded into the file now, while the slice is timed, not in a later slice's commit
   cache.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
   const learned = nextPace(pace, copied, copiedAt - start, clock() - copiedAt);
