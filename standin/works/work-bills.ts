@@ -4,7 +4,7 @@
 import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
 import { type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/domain/bill-figures';
 

@@ -3,7 +3,7 @@
 import { round2, rupeesOfPaisa } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { allow, allowAny, likeText, needMap, UID, zParty, zPartyQuery, zAgreement, zAgreementQuery, zAgreementAction } from './works-input';
 import type { ContractStore } from './contract-store';

@@ -3,7 +3,7 @@
 // reversed in accounts stops counting without the works store hearing of it.
 import type { U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { allow, needMap, UID, zCharge, zOpenQuery } from './works-input';
 import type { ExpenseLine, WorksBooks } from './works-books';

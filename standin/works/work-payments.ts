@@ -7,7 +7,7 @@ import { CHARGE_CATEGORIES } from '../../src/domain/vocab';
 import type { U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 
 import type { WorkContracts } from './work-contracts';

@@ -2,7 +2,7 @@
 // from them: by item weights (else planned values, else a plain mean), else by milestones.
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { allow, allowAny, needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
 import type { ProgressStore, ProgressTable } from './progress-store';

@@ -22,7 +22,7 @@ import {
   zDay,
   type Output,
   type Validator,
-} from '../../src/offline/validation';
+} from '../../src/domain/validation';
 
 import { CHARGE_CATEGORIES, PAY_METHODS } from '../../src/domain/vocab';
 import { can, type U } from '../../src/offline/acting-user';

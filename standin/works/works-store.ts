@@ -6,7 +6,7 @@ import { can, type U } from '../../src/offline/acting-user';
 import { todayKey, toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { Paging, listQuery } from '../../src/offline/list-query';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import type { SqlDb, SqlValue } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { newUid } from '../../src/sync/new-uid';

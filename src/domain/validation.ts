@@ -2,9 +2,9 @@
 // field and refuse the first bad field with a 400 whose message starts with the field's path, so
 // the desk's forms can put the message under that field. No state: validators are plain functions.
 import { ApiError } from '../base/api-error';
-import { isRealDay, isRealStamp } from './dates';
-import { NOTHING_RUPEES } from '../domain/money';
-import { businessNamePattern, letterCount, PERSON_NAME } from '../domain/name-chars';
+import { isRealDay, isRealStamp } from './day-checks';
+import { NOTHING_RUPEES } from './money';
+import { businessNamePattern, letterCount, PERSON_NAME } from './name-chars';
 
 /** Input: the body has no such key. Output: leave the key out of the result. */
 export const _Missing: unique symbol = Symbol('missing');
