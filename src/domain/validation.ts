@@ -373,6 +373,11 @@ export function boolean(def?: boolean): Validator<boolean> {
   };
 }
 
+/** A value taken as sent when the test holds, else the message: for inputs read strictly, without the conversions above. */
+export function exact<T>(test: (v: unknown) => v is T, message: string): Validator<T> {
+  return (value, path) => (test(value) ? value : _fail(path, message));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Structure
 
