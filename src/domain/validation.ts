@@ -47,9 +47,14 @@ export function schema<F extends Fields>(fields: F, check?: ObjectCheck<F>): Sch
 // ---------------------------------------------------------------------------------------------
 // Core
 
+/** The 400 refusal for a field ("path: message"), or for the whole request when the path is empty. */
+export function refusal(path: string, message: string): ApiError {
+  return new ApiError(path ? `${path}: ${message}` : message, 400);
+}
+
 /** Throws the 400 refusal for a field. */
 export function _fail(path: string, message: string): never {
-  throw new ApiError(path ? `${path}: ${message}` : message, 400);
+  throw refusal(path, message);
 }
 
 export function _path(prefix: string, key: string | number): string {

@@ -14,8 +14,8 @@ import type { HrRow } from './hr-store';
 import type { LeaveSetup } from './leave-setup';
 import type { LeaveStore } from './leave-store';
 import { lastDay } from './payroll-workout';
+import { bad } from '../../src/offline/errors';
 
-const bad = (message: string) => new ApiError(message, 400);
 
 function rowOut(r: HrRow, staff: Staff | undefined): HrRow {
   return {

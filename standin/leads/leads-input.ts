@@ -8,6 +8,7 @@ import { round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
+import { refusal } from '../../src/domain/validation';
 
 export const SOURCES = LEAD_SOURCES;
 export const STATUSES = LEAD_STATUSES;
@@ -17,14 +18,13 @@ export const LOG_STATUSES = LEAD_LOG_STATUSES;
 export const IMPORT_MAX = 2000;
 export const LAST_DAY = '2100-01-01';
 
-const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
 
 function text(b: Row, key: string, max: number, opts: { required?: boolean } = {}): string {
   const v = b[key];
-  if (v !== undefined && v !== null && typeof v !== 'string') throw bad(key, 'Send this as text');
+  if (v !== undefined && v !== null && typeof v !== 'string') throw refusal(key, 'Send this as text');
   const s = (v ?? '').trim();
-  if (opts.required && s === '') throw bad(key, 'This is required');
-  if (s.length > max) throw bad(key, `Keep it within ${max} characters`);
+  if (opts.required && s === '') throw refusal(key, 'This is required');
+  if (s.length > max) throw refusal(key, `Keep it within ${max} characters`);
   return s;
 }
 
@@ -52,20 +52,20 @@ export interface LeadFields {
 export function leadFields(body: unknown): LeadFields & { assigned_to: number | null } {
   if (!isMap(body)) throw new ApiError('Send the lead as a JSON object.', 400);
   const name = text(body, 'name', 150, { required: true });
-  if (isJunkText(name)) throw bad('name', 'Enter a real name');
+  if (isJunkText(name)) throw refusal('name', 'Enter a real name');
   const phone = text(body, 'phone', 30, { required: true });
   const p = phoneProblem(phone);
-  if (p) throw bad('phone', p);
+  if (p) throw refusal('phone', p);
   const email = text(body, 'email', 200);
-  if (email !== '' && !EMAIL.test(email)) throw bad('email', 'Enter a valid e-mail address');
+  if (email !== '' && !EMAIL.test(email)) throw refusal('email', 'Enter a valid e-mail address');
   const source = text(body, 'source', 20) || 'other';
-  if (!(SOURCES as readonly string[]).includes(source)) throw bad('source', 'Choose one of the sources');
+  if (!(SOURCES as readonly string[]).includes(source)) throw refusal('source', 'Choose one of the sources');
   const project = body.project_uid;
-  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw bad('project_uid', 'Choose a project of this shop');
+  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw refusal('project_uid', 'Choose a project of this shop');
   const budget = body.budget ?? 0;
-  if (typeof budget !== 'number' || !Number.isFinite(budget) || budget < 0 || budget > 1e12) throw bad('budget', 'Enter an amount from 0 to 1,000,000,000,000');
+  if (typeof budget !== 'number' || !Number.isFinite(budget) || budget < 0 || budget > 1e12) throw refusal('budget', 'Enter an amount from 0 to 1,000,000,000,000');
   const agent = body.assigned_to;
-  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw bad('assigned_to', 'Choose an agent from the list');
+  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw refusal('assigned_to', 'Choose an agent from the list');
   return {
     name,
     phone,
@@ -92,32 +92,32 @@ export interface LogEntry {
 export function logEntry(body: unknown, today: string): LogEntry {
   if (!isMap(body)) throw new ApiError('Send the entry as a JSON object.', 400);
   const kind = text(body, 'kind', 20);
-  if (!(LOG_KINDS as readonly string[]).includes(kind)) throw bad('kind', 'Choose how the lead was reached');
+  if (!(LOG_KINDS as readonly string[]).includes(kind)) throw refusal('kind', 'Choose how the lead was reached');
   const result = text(body, 'call_result', 20);
-  if (kind === 'call' ? !(CALL_RESULTS as readonly string[]).includes(result) : result !== '') throw bad('call_result', 'Choose how the call went, for calls only');
+  if (kind === 'call' ? !(CALL_RESULTS as readonly string[]).includes(result) : result !== '') throw refusal('call_result', 'Choose how the call went, for calls only');
   const status = text(body, 'status', 20);
-  if (!(LOG_STATUSES as readonly string[]).includes(status)) throw bad('status', 'Choose where the lead stands');
+  if (!(LOG_STATUSES as readonly string[]).includes(status)) throw refusal('status', 'Choose where the lead stands');
   const note = text(body, 'note', 2000, { required: true });
   const reason = text(body, 'reason', 255);
-  if (status === 'not_interested' && reason === '') throw bad('reason', 'Say why the lead is not interested');
+  if (status === 'not_interested' && reason === '') throw refusal('reason', 'Say why the lead is not interested');
   const day = text(body, 'next_follow_up', 10);
-  if (day !== '' && (!isRealDay(day) || day < today || day > LAST_DAY)) throw bad('next_follow_up', 'Choose a day from today to 1 January 2100');
-  if (status === 'follow_up' && day === '') throw bad('next_follow_up', 'Choose the day to follow up');
-  if ((status === 'not_interested' || status === 'confirmed') && day !== '') throw bad('next_follow_up', 'This status takes no follow-up day');
+  if (day !== '' && (!isRealDay(day) || day < today || day > LAST_DAY)) throw refusal('next_follow_up', 'Choose a day from today to 1 January 2100');
+  if (status === 'follow_up' && day === '') throw refusal('next_follow_up', 'Choose the day to follow up');
+  if ((status === 'not_interested' || status === 'confirmed') && day !== '') throw refusal('next_follow_up', 'This status takes no follow-up day');
   return { kind, call_result: result, status, note, reason, next_follow_up: day };
 }
 
 export function assignInput(body: unknown): { agent: number; note: string } {
   if (!isMap(body)) throw new ApiError('Send the hand-over as a JSON object.', 400);
   const id = body.assigned_to;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw bad('assigned_to', 'Choose an agent from the list');
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw refusal('assigned_to', 'Choose an agent from the list');
   return { agent: id, note: text(body, 'note', 500) };
 }
 
 export function reviewInput(body: unknown): { accept: boolean; reason: string } {
-  if (!isMap(body) || (body.action !== 'accept' && body.action !== 'return')) throw bad('action', 'Send accept or return');
+  if (!isMap(body) || (body.action !== 'accept' && body.action !== 'return')) throw refusal('action', 'Send accept or return');
   const reason = text(body, 'reason', 255);
-  if (body.action === 'return' && reason === '') throw bad('reason', 'Say why the lead goes back');
+  if (body.action === 'return' && reason === '') throw refusal('reason', 'Say why the lead goes back');
   return { accept: body.action === 'accept', reason };
 }
 
@@ -135,12 +135,12 @@ export interface ImportRow {
 /** The import's rows: those without a name or with a phone off 10 to 13 digits are skipped with a reason. */
 export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: number; name: string; reason: string }[]; assigned_to: number | null; project_uid: string | null } {
   if (!isMap(body)) throw new ApiError('Send the import as a JSON object.', 400);
-  if (!Array.isArray(body.rows)) throw bad('rows', 'Send the leads as a list');
-  if (body.rows.length > IMPORT_MAX) throw bad('rows', `Send at most ${IMPORT_MAX} leads at a time`);
+  if (!Array.isArray(body.rows)) throw refusal('rows', 'Send the leads as a list');
+  if (body.rows.length > IMPORT_MAX) throw refusal('rows', `Send at most ${IMPORT_MAX} leads at a time`);
   const agent = body.assigned_to;
-  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw bad('assigned_to', 'Choose an agent from the list');
+  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw refusal('assigned_to', 'Choose an agent from the list');
   const project = body.project_uid;
-  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw bad('project_uid', 'Choose a project of this shop');
+  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw refusal('project_uid', 'Choose a project of this shop');
   const rows: ImportRow[] = [];
   const skipped: { row: number; name: string; reason: string }[] = [];
   body.rows.forEach((r: unknown, index: number) => {
@@ -182,19 +182,19 @@ export interface LeadQuery {
 function whole(query: Record<string, string>, key: string, fallback: number, max: number): number {
   const v = (query[key] ?? '').trim();
   if (v === '') return fallback;
-  if (!/^[0-9]{1,9}$/.test(v)) throw bad(key, 'Send a whole number');
+  if (!/^[0-9]{1,9}$/.test(v)) throw refusal(key, 'Send a whole number');
   return Math.min(Number(v), max);
 }
 
 export function leadQueryOf(query: Record<string, string>): LeadQuery {
   const filter = (query.filter ?? '').trim();
-  if (!['', 'due', 'mine', 'unassigned'].includes(filter)) throw bad('filter', 'Choose one of the filters');
+  if (!['', 'due', 'mine', 'unassigned'].includes(filter)) throw refusal('filter', 'Choose one of the filters');
   const status = (query.status ?? '').trim();
-  if (status !== '' && !(STATUSES as readonly string[]).includes(status)) throw bad('status', 'Choose one of the statuses');
+  if (status !== '' && !(STATUSES as readonly string[]).includes(status)) throw refusal('status', 'Choose one of the statuses');
   const agent = (query.agent ?? '').trim();
-  if (agent !== '' && !/^[1-9][0-9]{0,9}$/.test(agent)) throw bad('agent', 'Choose an agent from the list');
+  if (agent !== '' && !/^[1-9][0-9]{0,9}$/.test(agent)) throw refusal('agent', 'Choose an agent from the list');
   const q = (query.q ?? '').trim();
-  if (q.length > 200) throw bad('q', 'Search for at most 200 characters');
+  if (q.length > 200) throw refusal('q', 'Search for at most 200 characters');
   return { q, filter: filter as LeadQuery['filter'], status, agent: agent === '' ? null : Number(agent), limit: Math.max(1, whole(query, 'limit', 50, 200)), offset: whole(query, 'offset', 0, 1_000_000_000) };
 }
 export { isMap };
