@@ -8,7 +8,7 @@ import { round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
-import { refusal } from '../../src/domain/validation';
+import { _fail, _Missing, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
 
 export const SOURCES = LEAD_SOURCES;
 export const STATUSES = LEAD_STATUSES;
@@ -19,13 +19,19 @@ export const IMPORT_MAX = 2000;
 export const LAST_DAY = '2100-01-01';
 
 
+/** A trimmed text of at most max characters; missing or null reads as empty. */
+function leadText(max: number, required = false): Validator<string> {
+  return (v, path) => {
+    if (v !== _Missing && v !== null && typeof v !== 'string') return _fail(path, 'Send this as text');
+    const s = (v === _Missing || v === null ? '' : v).trim();
+    if (required && s === '') _fail(path, 'This is required');
+    if (s.length > max) _fail(path, `Keep it within ${max} characters`);
+    return s;
+  };
+}
+
 function text(b: Row, key: string, max: number, opts: { required?: boolean } = {}): string {
-  const v = b[key];
-  if (v !== undefined && v !== null && typeof v !== 'string') throw refusal(key, 'Send this as text');
-  const s = (v ?? '').trim();
-  if (opts.required && s === '') throw refusal(key, 'This is required');
-  if (s.length > max) throw refusal(key, `Keep it within ${max} characters`);
-  return s;
+  return leadText(max, opts.required)(b[key] ?? _Missing, key);
 }
 
 export const phoneDigits = (phone: string) => phone.replace(/\D/g, '');
@@ -48,35 +54,56 @@ export interface LeadFields {
   notes: string;
 }
 
+// an agent named by id, when one is named at all
+const agentOpt: Validator<number | null> = (v, path) => {
+  if (v === _Missing || v === null) return null;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 1) return _fail(path, 'Choose an agent from the list');
+  return v;
+};
+
+const projectOpt: Validator<string | null> = (v, path) => {
+  if (v === _Missing || v === null) return null;
+  if (typeof v !== 'string' || !UID.test(v)) return _fail(path, 'Choose a project of this shop');
+  return v;
+};
+
+// checked in this order: the form shows the first refusal under its field
+const zLead = schema({
+  name: refine(leadText(150, true), (s) => !isJunkText(s), 'Enter a real name'),
+  phone: (v, path) => {
+    const s = leadText(30, true)(v, path);
+    const p = phoneProblem(s);
+    return p ? _fail(path, p) : s;
+  },
+  email: refine(leadText(200), (s) => s === '' || EMAIL.test(s), 'Enter a valid e-mail address'),
+  source: refine((v, path) => leadText(20)(v, path) || 'other', (s) => (SOURCES as readonly string[]).includes(s), 'Choose one of the sources'),
+  project_uid: projectOpt,
+  budget: (v, path) => {
+    const n = v === _Missing || v === null ? 0 : v;
+    if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > 1e12) return _fail(path, 'Enter an amount from 0 to 1,000,000,000,000');
+    return round2(n);
+  },
+  assigned_to: agentOpt,
+  city: leadText(100),
+  interest: leadText(300),
+  notes: leadText(2000),
+});
+
 /** The fields of a new or edited lead; the project's existence is the caller's check. */
 export function leadFields(body: unknown): LeadFields & { assigned_to: number | null } {
   if (!isMap(body)) throw new ApiError('Send the lead as a JSON object.', 400);
-  const name = text(body, 'name', 150, { required: true });
-  if (isJunkText(name)) throw refusal('name', 'Enter a real name');
-  const phone = text(body, 'phone', 30, { required: true });
-  const p = phoneProblem(phone);
-  if (p) throw refusal('phone', p);
-  const email = text(body, 'email', 200);
-  if (email !== '' && !EMAIL.test(email)) throw refusal('email', 'Enter a valid e-mail address');
-  const source = text(body, 'source', 20) || 'other';
-  if (!(SOURCES as readonly string[]).includes(source)) throw refusal('source', 'Choose one of the sources');
-  const project = body.project_uid;
-  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw refusal('project_uid', 'Choose a project of this shop');
-  const budget = body.budget ?? 0;
-  if (typeof budget !== 'number' || !Number.isFinite(budget) || budget < 0 || budget > 1e12) throw refusal('budget', 'Enter an amount from 0 to 1,000,000,000,000');
-  const agent = body.assigned_to;
-  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw refusal('assigned_to', 'Choose an agent from the list');
+  const f = parse(zLead, body);
   return {
-    name,
-    phone,
-    email,
-    city: text(body, 'city', 100),
-    source,
-    project_uid: typeof project === 'string' && project !== '' ? project : null,
-    interest: text(body, 'interest', 300),
-    budget: round2(budget),
-    notes: text(body, 'notes', 2000),
-    assigned_to: typeof agent === 'number' ? agent : null,
+    name: f.name,
+    phone: f.phone,
+    email: f.email,
+    city: f.city,
+    source: f.source,
+    project_uid: f.project_uid,
+    interest: f.interest,
+    budget: f.budget,
+    notes: f.notes,
+    assigned_to: f.assigned_to,
   };
 }
 
@@ -137,10 +164,8 @@ export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: 
   if (!isMap(body)) throw new ApiError('Send the import as a JSON object.', 400);
   if (!Array.isArray(body.rows)) throw refusal('rows', 'Send the leads as a list');
   if (body.rows.length > IMPORT_MAX) throw refusal('rows', `Send at most ${IMPORT_MAX} leads at a time`);
-  const agent = body.assigned_to;
-  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw refusal('assigned_to', 'Choose an agent from the list');
-  const project = body.project_uid;
-  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw refusal('project_uid', 'Choose a project of this shop');
+  const agent = agentOpt(body.assigned_to ?? _Missing, 'assigned_to');
+  const project = projectOpt(body.project_uid ?? _Missing, 'project_uid');
   const rows: ImportRow[] = [];
   const skipped: { row: number; name: string; reason: string }[] = [];
   body.rows.forEach((r: unknown, index: number) => {
@@ -160,14 +185,14 @@ export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: 
         email: EMAIL.test(email) ? email : '',
         city: cell('city', 100),
         source: mapSource(m.source),
-        project_uid: typeof project === 'string' && project !== '' ? project : null,
+        project_uid: project,
         interest: cell('interest', 300),
         budget: Number.isFinite(budget) && budget >= 0 && budget <= 1e12 ? round2(budget) : 0,
         notes: cell('notes', 2000),
       },
     });
   });
-  return { rows, skipped, assigned_to: typeof agent === 'number' ? agent : null, project_uid: typeof project === 'string' && project !== '' ? project : null };
+  return { rows, skipped, assigned_to: agent, project_uid: project };
 }
 
 export interface LeadQuery {
