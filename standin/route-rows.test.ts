@@ -27,7 +27,6 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-
 function rowRoute(roles?: { only: string[]; refusal: string }) {
   const [r] = routeRows(store, [
     row({

@@ -16,7 +16,6 @@ export const NOTE_MAX = 3000;
 export const ASSIGN_NOTE_MAX = 500;
 export const CUSTOMER_LIST_MAX = 200;
 
-
 /** A text part of a form; a file sent under a text's name is refused. */
 export function part(form: FormData, key: string): string {
   const v = form.get(key);

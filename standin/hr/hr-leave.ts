@@ -16,7 +16,6 @@ import type { LeaveStore } from './leave-store';
 import { lastDay } from './payroll-workout';
 import { bad } from '../../src/offline/errors';
 
-
 function rowOut(r: HrRow, staff: Staff | undefined): HrRow {
   return {
     uid: r.uid,

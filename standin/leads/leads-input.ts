@@ -18,7 +18,6 @@ export const LOG_STATUSES = LEAD_LOG_STATUSES;
 export const IMPORT_MAX = 2000;
 export const LAST_DAY = '2100-01-01';
 
-
 /** A trimmed text of at most max characters; missing or null reads as empty. */
 function leadText(max: number, required = false): Validator<string> {
   return (v, path) => {

@@ -10,7 +10,6 @@ import { createPlot, inEngineTx, mapRows } from './maps-books';
 import { checkPlotsBody, type PlotRow } from './maps-input';
 import { type MapsStore, stale, type StoredShape } from './maps-store';
 
-
 export interface PlotsAnswer {
   rev: number;
   created: number;

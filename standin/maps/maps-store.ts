@@ -13,7 +13,6 @@ import { mapOf } from '../../src/domain/readers';
 import { privateFile } from '../private-file';
 import { checkPicture, checkShapes, checkUid, mapName } from './maps-input';
 
-
 export interface MapRow {
   uid: string;
   name: string;
@@ -32,7 +31,6 @@ export interface StoredShape {
 }
 
 export const stale = () => new ApiError('Someone else saved this map meanwhile. Open it again to see their changes.', 409, 'stale');
-
 
 export class MapsStore {
   constructor(

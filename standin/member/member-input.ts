@@ -35,7 +35,6 @@ const LABELS: Record<string, string> = {
   device_id: 'device id',
 };
 
-
 export const digitsOf = (v: string): string => v.replace(/[^0-9]/g, '');
 
 /** The 13 digits of a CNIC typed with or without dashes. */
