@@ -7,7 +7,7 @@ import { U } from '../src/offline/acting-user';
 import { toDb } from '../src/offline/dates';
 import type { RequestBody } from '../src/offline/schemas';
 import type { SalaryRow } from '../src/offline/services/hr/salaries';
-import { _fail, _Missing, type Validator } from '../src/offline/validation';
+import { _fail, _Missing, type Validator } from '../src/domain/validation';
 import type { SqlDb } from '../src/platform/sql';
 import { newUid } from '../src/sync/new-uid';
 import type { ShopEngine, ShopEngines } from './shop-engines';

@@ -12,7 +12,8 @@ import { Q } from '../src/offline/q';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { storeCounts } from '../src/offline/mirror';
 import { LocalFile } from '../src/offline/services/documents/documents-service';
-import type { StandinRoute } from './routes';
+import type { AnyRoute } from './routes';
+import { routeRows, row } from './route-rows';
 import type { AuthStore } from './auth-store';
 import { StreamAnswer } from './routes';
 import { sendJson } from './http-io';
@@ -120,26 +121,23 @@ async function streamExport(
   }
 }
 
-export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute[] {
-  return [
-    {
+export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
+  return routeRows(store, [
+    row({
       method: 'GET',
       path: '/sync/pull',
-      run: async ({ userId, query, token }) => {
-        const { user, shopId } = actor(store, userId);
+      run: ({ user, shopId, call: { query, token } }) => {
         const engine = engines.of(shopId);
         const page = pullPage(engine.store, user, query);
         store.pulled(token);
         return { ...page, generation: engines.generation(shopId) };
       },
-    },
-    {
+    }),
+    row({
       method: 'GET',
       path: '/sync/export',
       roles: { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can export the data.' },
-      run: async ({ userId }) => {
-        const { user, shopId } = actor(store, userId);
-        if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can export the data.', 403, 'NO_PERMISSION');
+      run: async ({ user, shopId, call: { userId } }) => {
         const shop = store.profile(userId)?.shop ?? {};
         const engine = engines.of(shopId);
         // a file is read as its maker reads the shop: whole for the owner, else without what the role may not read
@@ -148,26 +146,22 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         await engines.writable(shopId);
         return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, scope, send));
       },
-    },
-    {
+    }),
+    row({
       method: 'GET',
       path: '/sync/status',
       roles: { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can see the data page.' },
-      run: async ({ userId }) => {
-        const { user, shopId } = actor(store, userId);
-        if (user.role !== 'owner' && user.role !== 'manager') throw new ApiError('Only the owner or a manager can see the data page.', 403, 'NO_PERMISSION');
+      run: ({ shopId }) => {
         return { counts: storeCounts(engines.of(shopId).store), devices: store.devices(shopId) };
       },
-    },
-    {
+    }),
+    row({
       method: 'POST',
       path: '/sync/import',
       roles: { only: ['owner'], refusal: 'Only the shop owner can import data.' },
       spool: { limit: IMPORT_LIMIT, message: 'The data file is larger than 1 GiB' },
-      run: async ({ userId, spool }) => {
-        const { user, shopId } = actor(store, userId);
-        // an import changes the shop's whole data: nobody but its owner may send one
-        if (!user.isOwner) throw new ApiError('Only the shop owner can import data.', 403, 'NO_PERMISSION');
+      // an import changes the shop's whole data: nobody but its owner may send one
+      run: async ({ user, shopId, call: { spool } }) => {
         const file = await spool!();
         const engine = engines.of(shopId);
         if (engine.file === undefined) throw new ApiError('The shop has no store file to import into.', 500);
@@ -191,6 +185,6 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): StandinRoute
         });
         return { ok: true, ...r };
       },
-    },
-  ];
+    }),
+  ]);
 }

@@ -2,6 +2,7 @@
 // PDF or a picture, and a picture header may not claim more pixels than any screen here would draw.
 import { ApiError } from '../src/base/api-error';
 import { pictureSize, type PictureSize, type PictureType } from '../src/platform/image/header';
+import { refusal } from '../src/domain/validation';
 
 export const PICTURE_PIXELS_MAX = 100_000_000;
 
@@ -38,13 +39,12 @@ export const FORM_PICTURE_MAX = 5_242_880;
  * bytes; `noun` ("photo", "screenshot") names them in the refusals.
  */
 export async function formPictures(form: FormData, most: number, noun: string): Promise<{ bytes: Uint8Array; type: PictureType }[]> {
-  const bad = (message: string) => new ApiError(`files: ${message}`, 400);
   const files = form.getAll('files');
-  if (files.length > most) throw bad(`Attach at most ${most} ${noun}s`);
+  if (files.length > most) throw refusal('files', `Attach at most ${most} ${noun}s`);
   const out: { bytes: Uint8Array; type: PictureType }[] = [];
   for (const f of files) {
-    if (typeof f === 'string') throw bad(`Send the ${noun}s as files`);
-    if (f.size > FORM_PICTURE_MAX) throw bad(`Each ${noun} must be 5 MB or smaller`);
+    if (typeof f === 'string') throw refusal('files', `Send the ${noun}s as files`);
+    if (f.size > FORM_PICTURE_MAX) throw refusal('files', `Each ${noun} must be 5 MB or smaller`);
     const bytes = new Uint8Array(await f.arrayBuffer());
     out.push({ bytes, type: checkedPicture(bytes, 'files', `Send PNG, JPEG or WebP ${noun}s`).type });
   }

@@ -4,7 +4,7 @@
 // any value the store would refuse is found here, before anything is written; the swap after the
 // books commit then does only what already fitted.
 import { ApiError } from '../src/base/api-error';
-import { moneyMax } from '../src/offline/validation';
+import { moneyMax } from '../src/domain/validation';
 import { syncTable } from '../src/sync/tables';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';

@@ -3,17 +3,16 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ApiError } from '../src/base/api-error';
-import { can } from '../src/offline/acting-user';
 import { LocalApi } from '../src/offline/local-api';
 import { localApiHandles } from '../src/offline/local-api-handles';
-import { denied } from '../src/offline/routes/refusals';
 import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { actor, serveEngine } from './engine-routes';
 import { bearerToken, clientGone, isMultipart, readForm, readJson, sendBytes, sendError, sendJson } from './http-io';
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
-import { BytesAnswer, RouteTable, StreamAnswer, type RoleGate, type RouteCall } from './routes';
+import { BytesAnswer, RouteTable, StreamAnswer, type RouteCall } from './routes';
+import { mayCall } from './route-rows';
 import { discard, spoolBody, spoolName } from './spool';
 import { ShopEngines } from './shop-engines';
 import type { CommitProbe } from './book-writes';
@@ -93,7 +92,8 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     const userId = store.userOf(token);
     // every request but sign-in carries a token that is checked here, before the route runs
     if (!route?.open && userId === null) throw new ApiError('Your session has ended. Please sign in again.', 401);
-    if (userId !== null && route) mayCall(store, userId, route);
+    // before anything of the body is read
+    if (userId !== null && route && (route.keys !== undefined || route.roles !== undefined)) mayCall(actor(store, userId).user, route);
     else if (userId !== null && localApiHandles(path)) {
       // the engine's own row is asked the same before its body is read
       const row = LocalApi.resolve(method, path);
@@ -152,15 +152,6 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
   } finally {
     if (spooled !== null) rmSync(spooled, { force: true });
   }
-}
-
-/** Refuses a caller without the route's keys or role before anything of the body is read. */
-function mayCall(store: AuthStore, userId: number, route: { keys?: readonly (readonly string[])[]; roles?: RoleGate }): void {
-  if (route.keys === undefined && route.roles === undefined) return;
-  const { user } = actor(store, userId);
-  const gate = route.roles;
-  if (gate && !gate.only.includes(user.role)) throw new ApiError(gate.refusal, 403, gate.code === undefined ? 'NO_PERMISSION' : gate.code);
-  for (const k of route.keys ?? []) if (!can(user, k)) denied();
 }
 
 /** Sends a streamed answer, waiting for the socket to drain; one that fails part-way breaks the connection. */

@@ -12,7 +12,7 @@ import { nestsDeeperThan, TOO_DEEP } from './nesting';
 import { Q } from './q';
 import type { SqlDb, SqlValue } from '../platform/sql';
 import type { OfflineStore } from './store';
-import { moneyMax } from './validation';
+import { moneyMax } from '../domain/validation';
 import { decimalOf, i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
 import { isMap } from '../domain/readers';

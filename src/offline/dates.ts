@@ -1,10 +1,14 @@
 // The engine's clock and day-key arithmetic. Day keys are "YYYY-MM-DD"; time stamps
 // add " HH:MM:SS" in local time. Calendar sums run in UTC so no zone shift moves a day.
 
+import { DAY_RE } from '../domain/day-checks';
+
+export { FIRST_YEAR, isDay, isRealDay, isRealStamp, LAST_YEAR } from '../domain/day-checks';
+
 /** The engine's source of the current time; tests pin it. */
 export const clock = { now: (): Date => new Date() };
 
-export const _dayRe = /^\d{4}-\d{2}-\d{2}$/;
+export const _dayRe = DAY_RE;
 
 const two = (v: number) => String(v).padStart(2, '0');
 
@@ -15,32 +19,6 @@ export function toDb(d: Date = clock.now()): string {
 
 export function todayKey(): string {
   return toDb(clock.now()).slice(0, 10);
-}
-
-/** True for the shape of a day key alone (2024-13-45 passes). */
-export function isDay(v: unknown): boolean {
-  return typeof v === 'string' && _dayRe.test(v);
-}
-
-/** The years a date may name: day sums over any plan stay four-digit keys. */
-export const FIRST_YEAR = 1900;
-export const LAST_YEAR = 2200;
-
-/** A day key naming a real day from 1900 to 2200 (2024-02-30 and 9999-12-31 do not). */
-export function isRealDay(v: unknown): v is string {
-  if (!isDay(v)) return false;
-  const [y, m, d] = parts(v as string);
-  if (y < FIRST_YEAR || y > LAST_YEAR || m < 1 || m > 12 || d < 1) return false;
-  // Leap years repeat every 400 years; 2000 + y % 400 keeps Date.UTC clear of its 1900s mapping.
-  return d <= new Date(Date.UTC(2000 + (y % 400), m, 0)).getUTCDate();
-}
-
-/** A time stamp or day key (as normDate reads it) on a real day with a real time of day. */
-export function isRealStamp(v: unknown): boolean {
-  const t = normDate(v);
-  if (t === null || !isRealDay(t.slice(0, 10))) return false;
-  const [h, min, sec] = t.slice(11, 19).split(':').map(Number);
-  return h <= 23 && min <= 59 && sec <= 59;
 }
 
 /** A local time stamp from a day key or a stamp (with "T", minutes, fractions or zone), else null. */

@@ -37,7 +37,8 @@ beforeAll(async () => {
   store = AuthStore.open(dir);
   engines = new ShopEngines(dir);
   settings = BillsSettingsStore.open(dir);
-  routes = billsRoutes(store, engines, settings);
+  // the billing paths are all exact ones
+  routes = billsRoutes(store, engines, settings) as StandinRoute[];
   const shopId = store.addShop({ name: 'Green Acres' });
   const other = store.addShop({ name: 'Blue Hills' });
   users.owner = await store.addUser({ shopId, login: 'o@x.test', password: 'secret1', name: 'Owner', role: 'owner' });

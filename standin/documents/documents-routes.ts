@@ -2,8 +2,8 @@
 // a server-only module keeps its own entity's documents on a shelf of its own, asked first.
 import type { U } from '../../src/offline/acting-user';
 import { BytesAnswer, type AnyRoute } from '../routes';
+import { routeRows, row } from '../route-rows';
 import type { AuthStore } from '../auth-store';
-import { actor } from '../engine-routes';
 import type { ShopEngines } from '../shop-engines';
 import { documentFile, listDocuments, removeDocument, updateDocument, uploadDocument } from './documents-books';
 import { field, UPLOAD_BODY_LIMIT } from './documents-input';
@@ -33,36 +33,33 @@ const DELETE_ANY = [KINDS.map((k) => `${k}.delete`)];
 export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: DocShelves = []): AnyRoute[] {
   const byEntity = (entity: string | undefined) => shelves.find((s) => s.entity === entity);
   const owner = (shopId: number, uid: string) => shelves.find((s) => s.owns(shopId, uid));
-  return [
-    {
+  return routeRows(store, [
+    row({
       method: 'GET',
       path: '/documents',
       keys: READ_ANY,
-      run: async ({ userId, query }) => {
-        const { user, shopId } = actor(store, userId);
+      run: ({ user, shopId, call: { query } }) => {
         const shelf = byEntity(query.entity);
         return shelf ? shelf.list(user, shopId, query.uid ?? '') : listDocuments(engines.of(shopId), user, query);
       },
-    },
-    {
+    }),
+    row({
       method: 'POST',
       path: '/documents',
       keys: WRITE_ANY,
       form: true,
       bodyLimit: UPLOAD_BODY_LIMIT,
-      run: async ({ body, userId }) => {
-        const { user, shopId } = actor(store, userId);
-        const form = body as FormData;
+      input: (c) => c.body as FormData,
+      run: ({ user, shopId, input: form }) => {
         const shelf = byEntity(field(form, 'entity'));
         return shelf ? shelf.upload(user, shopId, form) : uploadDocument(engines.of(shopId), user, form);
       },
-    },
-    {
+    }),
+    row({
       method: 'GET',
-      pattern: '/documents/:id/file',
+      path: '/documents/:id/file',
       keys: READ_ANY,
-      run: async ({ params, userId }) => {
-        const { user, shopId } = actor(store, userId);
+      run: ({ user, shopId, call: { params } }) => {
         const shelf = owner(shopId, params.id!);
         if (shelf) {
           const f = shelf.file(user, shopId, params.id!);
@@ -70,26 +67,24 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
         }
         return documentFile(engines.of(shopId), user, params.id!);
       },
-    },
-    {
+    }),
+    row({
       method: 'PUT',
-      pattern: '/documents/:id',
+      path: '/documents/:id',
       keys: WRITE_ANY,
-      run: async ({ params, body, userId }) => {
-        const { user, shopId } = actor(store, userId);
+      run: ({ user, shopId, call: { params, body } }) => {
         const shelf = owner(shopId, params.id!);
         return shelf ? shelf.update(user, shopId, params.id!, body) : updateDocument(engines.of(shopId), user, params.id!, body);
       },
-    },
-    {
+    }),
+    row({
       method: 'DELETE',
-      pattern: '/documents/:id',
+      path: '/documents/:id',
       keys: DELETE_ANY,
-      run: async ({ params, userId }) => {
-        const { user, shopId } = actor(store, userId);
+      run: ({ user, shopId, call: { params } }) => {
         const shelf = owner(shopId, params.id!);
         return shelf ? shelf.remove(user, shopId, params.id!) : removeDocument(engines.of(shopId), user, params.id!);
       },
-    },
-  ];
+    }),
+  ]);
 }

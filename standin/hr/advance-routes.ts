@@ -2,13 +2,19 @@
 // each beside "salary.view".
 import type { HrServices } from './hr-module';
 import { advanceInput, advancesQuery, reasonInput } from './hr-input';
-import type { HrRouteRow } from './hr-rules';
+import { row, type AnyRow } from '../route-rows';
 
-export function advanceRouteRows({ advances }: HrServices): HrRouteRow[] {
+export function advanceRouteRows({ advances }: HrServices): AnyRow[] {
   return [
-    ['GET', '/hr/advances', [['salary.view']], (c) => advances.list(c.shopId, advancesQuery(c.query))],
-    ['POST', '/hr/advances', [['hr.add'], ['salary.view']], (c) => advances.pay(c.user, c.shopId, advanceInput(c.body))],
-    ['GET', '/hr/advances/:uid', [['salary.view']], (c) => advances.get(c.shopId, c.params.uid)],
-    ['POST', '/hr/advances/:uid/cancel', [['hr.delete'], ['salary.view']], (c) => advances.cancel(c.user, c.shopId, c.params.uid, reasonInput(c.body))],
+    row({ method: 'GET', path: '/hr/advances', keys: [['salary.view']], input: (c) => advancesQuery(c.query), run: (c) => advances.list(c.shopId, c.input) }),
+    row({ method: 'POST', path: '/hr/advances', keys: [['hr.add'], ['salary.view']], input: (c) => advanceInput(c.body), run: (c) => advances.pay(c.user, c.shopId, c.input) }),
+    row({ method: 'GET', path: '/hr/advances/:uid', keys: [['salary.view']], run: (c) => advances.get(c.shopId, c.call.params.uid) }),
+    row({
+      method: 'POST',
+      path: '/hr/advances/:uid/cancel',
+      keys: [['hr.delete'], ['salary.view']],
+      input: (c) => reasonInput(c.body),
+      run: (c) => advances.cancel(c.user, c.shopId, c.call.params.uid, c.input),
+    }),
   ];
 }

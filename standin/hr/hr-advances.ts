@@ -15,8 +15,8 @@ import type { HrBooks } from './hr-books';
 import { advanceInput, hrUid, type AdvanceInput } from './hr-input';
 import { dayKey, type Now } from './hr-rules';
 import type { HrRow } from './hr-store';
+import { bad } from '../../src/offline/errors';
 
-const bad = (m: string) => new ApiError(m, 400);
 const left = (a: HrRow) => round2(Number(a.amount) - Number(a.recovered));
 
 function rowOut(a: HrRow, who: Map<string, { name: string; code: string }>): Obj {

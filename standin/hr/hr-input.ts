@@ -4,13 +4,14 @@ import { ApiError } from '../../src/base/api-error';
 import { FIRST_YEAR, LAST_YEAR, isRealDay } from '../../src/offline/dates';
 import { isMonthKey } from '../../src/offline/month-label';
 import { MAX_DEPTH, nestsDeeperThan, TOO_DEEP } from '../../src/offline/nesting';
-import { arr, boolean, enumOf, money, nullableOpt, number, obj, parse, refine, schema, str, text, uid, zDay, type Output } from '../../src/offline/validation';
+import { _fail, arr, boolean, enumOf, money, nullableOpt, number, obj, parse, refine, schema, str, text, uid, zDay, type Output } from '../../src/domain/validation';
 import { MAX_INSTALLMENTS } from '../../src/domain/advance-rules';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import { LEAVE_STATUSES, PAY_METHODS } from '../../src/domain/vocab';
 import { sentUid } from '../book-writes';
 import type { HrRow } from './hr-store';
+import { bad } from '../../src/offline/errors';
 
 const UID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -22,10 +23,7 @@ export const REVISION_KINDS = ['joining', 'increment', 'promotion', 'decrease', 
 /** The most months one register read spans. */
 export const MOST_MONTHS = 120;
 
-const bad = (message: string) => new ApiError(message, 400);
-const badAt = (key: string, message: string): never => {
-  throw bad(`${key}: ${message}`);
-};
+const badAt = (key: string, message: string): never => _fail(key, message);
 
 /** A uid from the path or the query; anything that could be no uid is a 404 naming what was looked for. */
 export function hrUid(v: unknown, what: string): string {

@@ -14,8 +14,7 @@ import type { HrRow } from './hr-store';
 import type { LeaveSetup } from './leave-setup';
 import type { LeaveStore } from './leave-store';
 import { lastDay } from './payroll-workout';
-
-const bad = (message: string) => new ApiError(message, 400);
+import { bad } from '../../src/offline/errors';
 
 function rowOut(r: HrRow, staff: Staff | undefined): HrRow {
   return {

@@ -18,7 +18,8 @@ import { LeaveService } from './hr-leave';
 import { PayrollService } from './hr-payroll';
 import { PROFILE_PAY, Profiles } from './hr-profile';
 import { hrRouteRows } from './hr-routes';
-import { hrRouteTable, type Now } from './hr-rules';
+import type { Now } from './hr-rules';
+import { routeRows } from '../route-rows';
 import { SalaryService } from './hr-salary';
 import { HrSetup } from './hr-setup';
 import { HrStore } from './hr-store';
@@ -70,7 +71,7 @@ export function hrServices(store: HrStore, engines: EnginesOf, now: Now = () => 
 
 /** The module's paths: its route tables, one after another. */
 export function hrRoutes(auth: AuthStore, hr: HrServices): AnyRoute[] {
-  return hrRouteTable(auth, [...leaveRouteRows(hr), ...advanceRouteRows(hr), ...hrRouteRows(hr)]);
+  return routeRows(auth, [...leaveRouteRows(hr), ...advanceRouteRows(hr), ...hrRouteRows(hr)]);
 }
 
 export function openHr(ctx: ModuleContext): StandinModule {

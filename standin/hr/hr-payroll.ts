@@ -20,10 +20,10 @@ import type { HrRow } from './hr-store';
 import type { LeaveBalances } from './leave-balances';
 import type { RunStore } from './run-store';
 import { lastDay, runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
+import { bad } from '../../src/offline/errors';
 
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 
-const bad = (m: string) => new ApiError(m, 400);
 // The codes tell the desk that working the run out again cannot mend the refusal (unlike 'stale').
 const draftOnly = () => new ApiError('Only a draft run can change', 409, 'not_draft');
 const lineOf = (l: HrRow) => JSON.parse(String(l.line)) as Obj;

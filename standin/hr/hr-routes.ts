@@ -2,7 +2,9 @@
 // attendance and salary vouchers stay with the shop's engine store; the services read it through the port.
 import type { HrServices } from './hr-module';
 import { hrUid, lineInput, newRunInput, noteInput, postInput, profileInput, rateInput, reasonInput, registerQuery, revisionInput, runsQuery, checkSettings, slabSetInput } from './hr-input';
-import { payAnswer, type HrRouteRow } from './hr-rules';
+import { payAnswer } from './hr-rules';
+import { row, type AnyRow, type RowCall } from '../route-rows';
+import type { PatternCall } from '../routes';
 import { PAYROLL_STATUSES } from '../../src/domain/vocab';
 
 // a run action answers the run to those who may see pay, else only which run and where it stands
@@ -12,40 +14,82 @@ const REVISION_NAMES = ['uid', 'status', 'duplicate'] as const;
 // the rules and their sets decide pay: both keys, each checked
 const SETS = [['hr.edit'], ['salary.view']];
 
-export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServices): HrRouteRow[] {
+export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServices): AnyRow[] {
   const employee = (shopId: number, uid: unknown) => String(books.employee(shopId, uid).uid);
+  const revisionDecision = (approve: boolean) =>
+    row({
+      method: 'POST',
+      path: `/hr/salary-revisions/:uid/${approve ? 'approve' : 'reject'}`,
+      keys: [['payroll.approve']],
+      input: (c) => noteInput(c.body),
+      run: (c) => payAnswer(c.user, salary.decide(c.user, c.shopId, c.call.params.uid, approve, c.input), REVISION_NAMES),
+    });
+  // a run's move answers pay figures only to those who see pay
+  const runMove = <I>(method: string, path: string, keys: AnyRow['keys'], input: ((c: PatternCall) => I) | undefined, run: (c: RowCall<I>) => Record<string, unknown>) =>
+    row<I>({ method, path, keys, input, run: (c) => payAnswer(c.user, run(c), RUN_NAMES) });
   return [
-    ['GET', '/hr/settings', [['hr']], (c) => setup.settings(c.shopId)],
-    ['PUT', '/hr/settings', SETS, (c) => setup.saveSettings(c.shopId, checkSettings(c.body))],
-    ['PUT', '/hr/tax-slabs', SETS, (c) => setup.saveTaxSlabs(c.shopId, slabSetInput(c.body))],
-    ['POST', '/hr/rates', SETS, (c) => setup.saveRate(c.shopId, null, rateInput(c.body))],
-    ['PUT', '/hr/rates/:uid', SETS, (c) => setup.saveRate(c.shopId, hrUid(c.params.uid, 'Rate set'), rateInput(c.body))],
-    ['GET', '/hr/employees/:uid/payslips', [['salary.view']], (c) => payroll.payslips(c.shopId, c.params.uid)],
-    ['GET', '/hr/employees/:uid/profile', [['hr']], (c) => profiles.read(c.user, c.shopId, employee(c.shopId, c.params.uid))],
-    ['PUT', '/hr/employees/:uid/profile', [['hr.add', 'hr.edit']], (c) => profiles.save(c.user, c.shopId, employee(c.shopId, c.params.uid), profileInput(c.body))],
-    ['GET', '/hr/employees/:uid/salary', [['salary.view']], (c) => salary.of(c.shopId, c.params.uid)],
-    ['POST', '/hr/salary-revisions', [['hr.edit']], (c) => payAnswer(c.user, salary.propose(c.user, c.shopId, revisionInput(c.body)), REVISION_NAMES)],
-    ['POST', '/hr/salary-revisions/:uid/approve', [['payroll.approve']], (c) => payAnswer(c.user, salary.decide(c.user, c.shopId, c.params.uid, true, noteInput(c.body)), REVISION_NAMES)],
-    ['POST', '/hr/salary-revisions/:uid/reject', [['payroll.approve']], (c) => payAnswer(c.user, salary.decide(c.user, c.shopId, c.params.uid, false, noteInput(c.body)), REVISION_NAMES)],
-    ['GET', '/hr/reports/register', [['salary.view']], (c) => payroll.register(c.shopId, registerQuery(c.query))],
-    ['GET', '/hr/payroll-runs', [['salary.view']], (c) => payroll.list(c.shopId, runsQuery(c.query, PAYROLL_STATUSES))],
-    [
-      'POST',
-      '/hr/payroll-runs',
-      [['hr.add']],
-      (c) => {
-        const made = payroll.create(c.shopId, newRunInput(c.body));
+    row({ method: 'GET', path: '/hr/settings', keys: [['hr']], run: (c) => setup.settings(c.shopId) }),
+    row({ method: 'PUT', path: '/hr/settings', keys: SETS, input: (c) => checkSettings(c.body), run: (c) => setup.saveSettings(c.shopId, c.input) }),
+    row({ method: 'PUT', path: '/hr/tax-slabs', keys: SETS, input: (c) => slabSetInput(c.body), run: (c) => setup.saveTaxSlabs(c.shopId, c.input) }),
+    row({ method: 'POST', path: '/hr/rates', keys: SETS, input: (c) => rateInput(c.body), run: (c) => setup.saveRate(c.shopId, null, c.input) }),
+    row({
+      method: 'PUT',
+      path: '/hr/rates/:uid',
+      keys: SETS,
+      input: (c) => ({ uid: hrUid(c.params.uid, 'Rate set'), rate: rateInput(c.body) }),
+      run: (c) => setup.saveRate(c.shopId, c.input.uid, c.input.rate),
+    }),
+    row({ method: 'GET', path: '/hr/employees/:uid/payslips', keys: [['salary.view']], run: (c) => payroll.payslips(c.shopId, c.call.params.uid) }),
+    row({ method: 'GET', path: '/hr/employees/:uid/profile', keys: [['hr']], run: (c) => profiles.read(c.user, c.shopId, employee(c.shopId, c.call.params.uid)) }),
+    // the employee is looked up before the body is read: an unknown one is a 404 whatever was sent
+    row({
+      method: 'PUT',
+      path: '/hr/employees/:uid/profile',
+      keys: [['hr.add', 'hr.edit']],
+      run: (c) => profiles.save(c.user, c.shopId, employee(c.shopId, c.call.params.uid), profileInput(c.call.body)),
+    }),
+    row({ method: 'GET', path: '/hr/employees/:uid/salary', keys: [['salary.view']], run: (c) => salary.of(c.shopId, c.call.params.uid) }),
+    row({
+      method: 'POST',
+      path: '/hr/salary-revisions',
+      keys: [['hr.edit']],
+      input: (c) => revisionInput(c.body),
+      run: (c) => payAnswer(c.user, salary.propose(c.user, c.shopId, c.input), REVISION_NAMES),
+    }),
+    revisionDecision(true),
+    revisionDecision(false),
+    row({ method: 'GET', path: '/hr/reports/register', keys: [['salary.view']], input: (c) => registerQuery(c.query), run: (c) => payroll.register(c.shopId, c.input) }),
+    row({
+      method: 'GET',
+      path: '/hr/payroll-runs',
+      keys: [['salary.view']],
+      input: (c) => runsQuery(c.query, PAYROLL_STATUSES),
+      run: (c) => payroll.list(c.shopId, c.input),
+    }),
+    row({
+      method: 'POST',
+      path: '/hr/payroll-runs',
+      keys: [['hr.add']],
+      input: (c) => newRunInput(c.body),
+      run: (c) => {
+        const made = payroll.create(c.shopId, c.input);
         const waiting = Array.isArray(made.pay_not_set) && made.pay_not_set.length > 0 ? { pay_not_set: made.pay_not_set } : {};
         return made.duplicate === true ? { uid: made.uid, code: made.code, duplicate: true, ...waiting } : { uid: made.uid, code: made.code, ...waiting };
       },
-    ],
-    ['GET', '/hr/payroll-runs/:uid', [['salary.view']], (c) => payroll.get(c.shopId, c.params.uid)],
-    ['POST', '/hr/payroll-runs/:uid/refresh', [['hr.add']], (c) => payAnswer(c.user, payroll.refresh(c.shopId, c.params.uid), RUN_NAMES)],
-    ['POST', '/hr/payroll-runs/:uid/cancel', [['hr.add']], (c) => payAnswer(c.user, payroll.cancel(c.user, c.shopId, c.params.uid, reasonInput(c.body)), RUN_NAMES)],
-    ['DELETE', '/hr/payroll-runs/:uid/lines/:employee', [['hr.add']], (c) => payAnswer(c.user, payroll.removeLine(c.shopId, c.params.uid, c.params.employee), RUN_NAMES)],
+    }),
+    row({ method: 'GET', path: '/hr/payroll-runs/:uid', keys: [['salary.view']], run: (c) => payroll.get(c.shopId, c.call.params.uid) }),
+    runMove('POST', '/hr/payroll-runs/:uid/refresh', [['hr.add']], undefined, (c) => payroll.refresh(c.shopId, c.call.params.uid)),
+    runMove('POST', '/hr/payroll-runs/:uid/cancel', [['hr.add']], (c) => reasonInput(c.body), (c) => payroll.cancel(c.user, c.shopId, c.call.params.uid, c.input)),
+    runMove('DELETE', '/hr/payroll-runs/:uid/lines/:employee', [['hr.add']], undefined, (c) => payroll.removeLine(c.shopId, c.call.params.uid, c.call.params.employee)),
     // the inputs are amounts and the answer is the line's net
-    ['PUT', '/hr/payroll-runs/:uid/lines/:employee', [['hr.add'], ['salary.view']], (c) => payroll.saveLine(c.shopId, c.params.uid, c.params.employee, lineInput(c.body))],
-    ['POST', '/hr/payroll-runs/:uid/post', [['payroll.approve']], (c) => payAnswer(c.user, payroll.post(c.user, c.shopId, c.params.uid, postInput(c.body)), RUN_NAMES)],
-    ['POST', '/hr/payroll-runs/:uid/reverse', [['payroll.approve']], (c) => payAnswer(c.user, payroll.reverse(c.user, c.shopId, c.params.uid, reasonInput(c.body)), RUN_NAMES)],
+    row({
+      method: 'PUT',
+      path: '/hr/payroll-runs/:uid/lines/:employee',
+      keys: [['hr.add'], ['salary.view']],
+      input: (c) => lineInput(c.body),
+      run: (c) => payroll.saveLine(c.shopId, c.call.params.uid, c.call.params.employee, c.input),
+    }),
+    runMove('POST', '/hr/payroll-runs/:uid/post', [['payroll.approve']], (c) => postInput(c.body), (c) => payroll.post(c.user, c.shopId, c.call.params.uid, c.input)),
+    runMove('POST', '/hr/payroll-runs/:uid/reverse', [['payroll.approve']], (c) => reasonInput(c.body), (c) => payroll.reverse(c.user, c.shopId, c.call.params.uid, c.input)),
   ];
 }

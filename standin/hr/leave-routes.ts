@@ -1,32 +1,59 @@
 // The leave paths under "/hr/": applications and their decisions, balances, leave types and holidays.
 import type { HrServices } from './hr-module';
 import { applyInput, balanceDay, holidayInput, holidayYear, hrUid, leaveCancelInput, leaveQuery, leaveTypeInput, noteInput } from './hr-input';
-import { dayKey, type HrRouteRow } from './hr-rules';
+import { dayKey } from './hr-rules';
 import { staffOf } from './leave-balances';
+import { row, type AnyRow } from '../route-rows';
 
-export function leaveRouteRows({ leave, leaveSetup, balances, books, now }: HrServices): HrRouteRow[] {
+export function leaveRouteRows({ leave, leaveSetup, balances, books, now }: HrServices): AnyRow[] {
   const today = () => dayKey(now());
+  const decide = (approve: boolean) =>
+    row({
+      method: 'POST',
+      path: `/hr/leave/:uid/${approve ? 'approve' : 'reject'}`,
+      keys: [['payroll.approve']],
+      input: (c) => noteInput(c.body),
+      run: (c) => leave.decide(c.user, c.shopId, c.call.params.uid, approve, c.input),
+    });
   return [
-    ['GET', '/hr/leave', [['hr']], (c) => leave.list(c.shopId, leaveQuery(c.query))],
-    ['POST', '/hr/leave', [['hr.add']], (c) => leave.apply(c.user, c.shopId, applyInput(c.body))],
-    ['POST', '/hr/leave/:uid/approve', [['payroll.approve']], (c) => leave.decide(c.user, c.shopId, c.params.uid, true, noteInput(c.body))],
-    ['POST', '/hr/leave/:uid/reject', [['payroll.approve']], (c) => leave.decide(c.user, c.shopId, c.params.uid, false, noteInput(c.body))],
-    ['POST', '/hr/leave/:uid/cancel', [['hr.add', 'hr.edit']], (c) => leave.cancel(c.user, c.shopId, c.params.uid, leaveCancelInput(c.body))],
-    ['GET', '/hr/leave-balances', [['hr']], (c) => balances.all(c.shopId, today())],
-    [
-      'GET',
-      '/hr/employees/:uid/leave',
-      [['hr']],
-      (c) => {
-        const e = books.employee(c.shopId, c.params.uid);
-        return balances.employee(c.shopId, String(e.uid), staffOf(e), balanceDay(c.query.day, today()));
+    row({ method: 'GET', path: '/hr/leave', keys: [['hr']], input: (c) => leaveQuery(c.query), run: (c) => leave.list(c.shopId, c.input) }),
+    row({ method: 'POST', path: '/hr/leave', keys: [['hr.add']], input: (c) => applyInput(c.body), run: (c) => leave.apply(c.user, c.shopId, c.input) }),
+    decide(true),
+    decide(false),
+    row({
+      method: 'POST',
+      path: '/hr/leave/:uid/cancel',
+      keys: [['hr.add', 'hr.edit']],
+      input: (c) => leaveCancelInput(c.body),
+      run: (c) => leave.cancel(c.user, c.shopId, c.call.params.uid, c.input),
+    }),
+    row({ method: 'GET', path: '/hr/leave-balances', keys: [['hr']], run: (c) => balances.all(c.shopId, today()) }),
+    row({
+      method: 'GET',
+      path: '/hr/employees/:uid/leave',
+      keys: [['hr']],
+      run: (c) => {
+        const e = books.employee(c.shopId, c.call.params.uid);
+        return balances.employee(c.shopId, String(e.uid), staffOf(e), balanceDay(c.call.query.day, today()));
       },
-    ],
-    ['GET', '/hr/leave-types', [['hr']], (c) => leaveSetup.types(c.shopId)],
-    ['POST', '/hr/leave-types', [['hr.edit']], (c) => leaveSetup.saveType(c.shopId, null, leaveTypeInput(c.body))],
-    ['PUT', '/hr/leave-types/:uid', [['hr.edit']], (c) => leaveSetup.saveType(c.shopId, hrUid(c.params.uid, 'Leave type'), leaveTypeInput(c.body))],
-    ['GET', '/hr/holidays', [['hr']], (c) => leaveSetup.holidays(c.shopId, holidayYear(c.query.year ?? today().slice(0, 4)))],
-    ['POST', '/hr/holidays', [['hr.edit']], (c) => leaveSetup.addHoliday(c.shopId, holidayInput(c.body))],
-    ['DELETE', '/hr/holidays/:uid', [['hr.edit']], (c) => leaveSetup.removeHoliday(c.shopId, hrUid(c.params.uid, 'Holiday'))],
+    }),
+    row({ method: 'GET', path: '/hr/leave-types', keys: [['hr']], run: (c) => leaveSetup.types(c.shopId) }),
+    row({ method: 'POST', path: '/hr/leave-types', keys: [['hr.edit']], input: (c) => leaveTypeInput(c.body), run: (c) => leaveSetup.saveType(c.shopId, null, c.input) }),
+    row({
+      method: 'PUT',
+      path: '/hr/leave-types/:uid',
+      keys: [['hr.edit']],
+      input: (c) => ({ uid: hrUid(c.params.uid, 'Leave type'), type: leaveTypeInput(c.body) }),
+      run: (c) => leaveSetup.saveType(c.shopId, c.input.uid, c.input.type),
+    }),
+    row({
+      method: 'GET',
+      path: '/hr/holidays',
+      keys: [['hr']],
+      input: (c) => holidayYear(c.query.year ?? today().slice(0, 4)),
+      run: (c) => leaveSetup.holidays(c.shopId, c.input),
+    }),
+    row({ method: 'POST', path: '/hr/holidays', keys: [['hr.edit']], input: (c) => holidayInput(c.body), run: (c) => leaveSetup.addHoliday(c.shopId, c.input) }),
+    row({ method: 'DELETE', path: '/hr/holidays/:uid', keys: [['hr.edit']], input: (c) => hrUid(c.params.uid, 'Holiday'), run: (c) => leaveSetup.removeHoliday(c.shopId, c.input) }),
   ];
 }

@@ -8,6 +8,7 @@ import { round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
+import { _fail, _Missing, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
 
 export const SOURCES = LEAD_SOURCES;
 export const STATUSES = LEAD_STATUSES;
@@ -17,15 +18,19 @@ export const LOG_STATUSES = LEAD_LOG_STATUSES;
 export const IMPORT_MAX = 2000;
 export const LAST_DAY = '2100-01-01';
 
-const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
+/** A trimmed text of at most max characters; missing or null reads as empty. */
+function leadText(max: number, required = false): Validator<string> {
+  return (v, path) => {
+    if (v !== _Missing && v !== null && typeof v !== 'string') return _fail(path, 'Send this as text');
+    const s = (v === _Missing || v === null ? '' : v).trim();
+    if (required && s === '') _fail(path, 'This is required');
+    if (s.length > max) _fail(path, `Keep it within ${max} characters`);
+    return s;
+  };
+}
 
 function text(b: Row, key: string, max: number, opts: { required?: boolean } = {}): string {
-  const v = b[key];
-  if (v !== undefined && v !== null && typeof v !== 'string') throw bad(key, 'Send this as text');
-  const s = (v ?? '').trim();
-  if (opts.required && s === '') throw bad(key, 'This is required');
-  if (s.length > max) throw bad(key, `Keep it within ${max} characters`);
-  return s;
+  return leadText(max, opts.required)(b[key] ?? _Missing, key);
 }
 
 export const phoneDigits = (phone: string) => phone.replace(/\D/g, '');
@@ -48,35 +53,56 @@ export interface LeadFields {
   notes: string;
 }
 
+// an agent named by id, when one is named at all
+const agentOpt: Validator<number | null> = (v, path) => {
+  if (v === _Missing || v === null) return null;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 1) return _fail(path, 'Choose an agent from the list');
+  return v;
+};
+
+const projectOpt: Validator<string | null> = (v, path) => {
+  if (v === _Missing || v === null) return null;
+  if (typeof v !== 'string' || !UID.test(v)) return _fail(path, 'Choose a project of this shop');
+  return v;
+};
+
+// checked in this order: the form shows the first refusal under its field
+const zLead = schema({
+  name: refine(leadText(150, true), (s) => !isJunkText(s), 'Enter a real name'),
+  phone: (v, path) => {
+    const s = leadText(30, true)(v, path);
+    const p = phoneProblem(s);
+    return p ? _fail(path, p) : s;
+  },
+  email: refine(leadText(200), (s) => s === '' || EMAIL.test(s), 'Enter a valid e-mail address'),
+  source: refine((v, path) => leadText(20)(v, path) || 'other', (s) => (SOURCES as readonly string[]).includes(s), 'Choose one of the sources'),
+  project_uid: projectOpt,
+  budget: (v, path) => {
+    const n = v === _Missing || v === null ? 0 : v;
+    if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > 1e12) return _fail(path, 'Enter an amount from 0 to 1,000,000,000,000');
+    return round2(n);
+  },
+  assigned_to: agentOpt,
+  city: leadText(100),
+  interest: leadText(300),
+  notes: leadText(2000),
+});
+
 /** The fields of a new or edited lead; the project's existence is the caller's check. */
 export function leadFields(body: unknown): LeadFields & { assigned_to: number | null } {
   if (!isMap(body)) throw new ApiError('Send the lead as a JSON object.', 400);
-  const name = text(body, 'name', 150, { required: true });
-  if (isJunkText(name)) throw bad('name', 'Enter a real name');
-  const phone = text(body, 'phone', 30, { required: true });
-  const p = phoneProblem(phone);
-  if (p) throw bad('phone', p);
-  const email = text(body, 'email', 200);
-  if (email !== '' && !EMAIL.test(email)) throw bad('email', 'Enter a valid e-mail address');
-  const source = text(body, 'source', 20) || 'other';
-  if (!(SOURCES as readonly string[]).includes(source)) throw bad('source', 'Choose one of the sources');
-  const project = body.project_uid;
-  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw bad('project_uid', 'Choose a project of this shop');
-  const budget = body.budget ?? 0;
-  if (typeof budget !== 'number' || !Number.isFinite(budget) || budget < 0 || budget > 1e12) throw bad('budget', 'Enter an amount from 0 to 1,000,000,000,000');
-  const agent = body.assigned_to;
-  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw bad('assigned_to', 'Choose an agent from the list');
+  const f = parse(zLead, body);
   return {
-    name,
-    phone,
-    email,
-    city: text(body, 'city', 100),
-    source,
-    project_uid: typeof project === 'string' && project !== '' ? project : null,
-    interest: text(body, 'interest', 300),
-    budget: round2(budget),
-    notes: text(body, 'notes', 2000),
-    assigned_to: typeof agent === 'number' ? agent : null,
+    name: f.name,
+    phone: f.phone,
+    email: f.email,
+    city: f.city,
+    source: f.source,
+    project_uid: f.project_uid,
+    interest: f.interest,
+    budget: f.budget,
+    notes: f.notes,
+    assigned_to: f.assigned_to,
   };
 }
 
@@ -92,32 +118,32 @@ export interface LogEntry {
 export function logEntry(body: unknown, today: string): LogEntry {
   if (!isMap(body)) throw new ApiError('Send the entry as a JSON object.', 400);
   const kind = text(body, 'kind', 20);
-  if (!(LOG_KINDS as readonly string[]).includes(kind)) throw bad('kind', 'Choose how the lead was reached');
+  if (!(LOG_KINDS as readonly string[]).includes(kind)) throw refusal('kind', 'Choose how the lead was reached');
   const result = text(body, 'call_result', 20);
-  if (kind === 'call' ? !(CALL_RESULTS as readonly string[]).includes(result) : result !== '') throw bad('call_result', 'Choose how the call went, for calls only');
+  if (kind === 'call' ? !(CALL_RESULTS as readonly string[]).includes(result) : result !== '') throw refusal('call_result', 'Choose how the call went, for calls only');
   const status = text(body, 'status', 20);
-  if (!(LOG_STATUSES as readonly string[]).includes(status)) throw bad('status', 'Choose where the lead stands');
+  if (!(LOG_STATUSES as readonly string[]).includes(status)) throw refusal('status', 'Choose where the lead stands');
   const note = text(body, 'note', 2000, { required: true });
   const reason = text(body, 'reason', 255);
-  if (status === 'not_interested' && reason === '') throw bad('reason', 'Say why the lead is not interested');
+  if (status === 'not_interested' && reason === '') throw refusal('reason', 'Say why the lead is not interested');
   const day = text(body, 'next_follow_up', 10);
-  if (day !== '' && (!isRealDay(day) || day < today || day > LAST_DAY)) throw bad('next_follow_up', 'Choose a day from today to 1 January 2100');
-  if (status === 'follow_up' && day === '') throw bad('next_follow_up', 'Choose the day to follow up');
-  if ((status === 'not_interested' || status === 'confirmed') && day !== '') throw bad('next_follow_up', 'This status takes no follow-up day');
+  if (day !== '' && (!isRealDay(day) || day < today || day > LAST_DAY)) throw refusal('next_follow_up', 'Choose a day from today to 1 January 2100');
+  if (status === 'follow_up' && day === '') throw refusal('next_follow_up', 'Choose the day to follow up');
+  if ((status === 'not_interested' || status === 'confirmed') && day !== '') throw refusal('next_follow_up', 'This status takes no follow-up day');
   return { kind, call_result: result, status, note, reason, next_follow_up: day };
 }
 
 export function assignInput(body: unknown): { agent: number; note: string } {
   if (!isMap(body)) throw new ApiError('Send the hand-over as a JSON object.', 400);
   const id = body.assigned_to;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw bad('assigned_to', 'Choose an agent from the list');
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw refusal('assigned_to', 'Choose an agent from the list');
   return { agent: id, note: text(body, 'note', 500) };
 }
 
 export function reviewInput(body: unknown): { accept: boolean; reason: string } {
-  if (!isMap(body) || (body.action !== 'accept' && body.action !== 'return')) throw bad('action', 'Send accept or return');
+  if (!isMap(body) || (body.action !== 'accept' && body.action !== 'return')) throw refusal('action', 'Send accept or return');
   const reason = text(body, 'reason', 255);
-  if (body.action === 'return' && reason === '') throw bad('reason', 'Say why the lead goes back');
+  if (body.action === 'return' && reason === '') throw refusal('reason', 'Say why the lead goes back');
   return { accept: body.action === 'accept', reason };
 }
 
@@ -135,12 +161,10 @@ export interface ImportRow {
 /** The import's rows: those without a name or with a phone off 10 to 13 digits are skipped with a reason. */
 export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: number; name: string; reason: string }[]; assigned_to: number | null; project_uid: string | null } {
   if (!isMap(body)) throw new ApiError('Send the import as a JSON object.', 400);
-  if (!Array.isArray(body.rows)) throw bad('rows', 'Send the leads as a list');
-  if (body.rows.length > IMPORT_MAX) throw bad('rows', `Send at most ${IMPORT_MAX} leads at a time`);
-  const agent = body.assigned_to;
-  if (agent !== undefined && agent !== null && (typeof agent !== 'number' || !Number.isSafeInteger(agent) || agent < 1)) throw bad('assigned_to', 'Choose an agent from the list');
-  const project = body.project_uid;
-  if (project !== undefined && project !== null && (typeof project !== 'string' || !UID.test(project))) throw bad('project_uid', 'Choose a project of this shop');
+  if (!Array.isArray(body.rows)) throw refusal('rows', 'Send the leads as a list');
+  if (body.rows.length > IMPORT_MAX) throw refusal('rows', `Send at most ${IMPORT_MAX} leads at a time`);
+  const agent = agentOpt(body.assigned_to ?? _Missing, 'assigned_to');
+  const project = projectOpt(body.project_uid ?? _Missing, 'project_uid');
   const rows: ImportRow[] = [];
   const skipped: { row: number; name: string; reason: string }[] = [];
   body.rows.forEach((r: unknown, index: number) => {
@@ -160,14 +184,14 @@ export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: 
         email: EMAIL.test(email) ? email : '',
         city: cell('city', 100),
         source: mapSource(m.source),
-        project_uid: typeof project === 'string' && project !== '' ? project : null,
+        project_uid: project,
         interest: cell('interest', 300),
         budget: Number.isFinite(budget) && budget >= 0 && budget <= 1e12 ? round2(budget) : 0,
         notes: cell('notes', 2000),
       },
     });
   });
-  return { rows, skipped, assigned_to: typeof agent === 'number' ? agent : null, project_uid: typeof project === 'string' && project !== '' ? project : null };
+  return { rows, skipped, assigned_to: agent, project_uid: project };
 }
 
 export interface LeadQuery {
@@ -182,19 +206,19 @@ export interface LeadQuery {
 function whole(query: Record<string, string>, key: string, fallback: number, max: number): number {
   const v = (query[key] ?? '').trim();
   if (v === '') return fallback;
-  if (!/^[0-9]{1,9}$/.test(v)) throw bad(key, 'Send a whole number');
+  if (!/^[0-9]{1,9}$/.test(v)) throw refusal(key, 'Send a whole number');
   return Math.min(Number(v), max);
 }
 
 export function leadQueryOf(query: Record<string, string>): LeadQuery {
   const filter = (query.filter ?? '').trim();
-  if (!['', 'due', 'mine', 'unassigned'].includes(filter)) throw bad('filter', 'Choose one of the filters');
+  if (!['', 'due', 'mine', 'unassigned'].includes(filter)) throw refusal('filter', 'Choose one of the filters');
   const status = (query.status ?? '').trim();
-  if (status !== '' && !(STATUSES as readonly string[]).includes(status)) throw bad('status', 'Choose one of the statuses');
+  if (status !== '' && !(STATUSES as readonly string[]).includes(status)) throw refusal('status', 'Choose one of the statuses');
   const agent = (query.agent ?? '').trim();
-  if (agent !== '' && !/^[1-9][0-9]{0,9}$/.test(agent)) throw bad('agent', 'Choose an agent from the list');
+  if (agent !== '' && !/^[1-9][0-9]{0,9}$/.test(agent)) throw refusal('agent', 'Choose an agent from the list');
   const q = (query.q ?? '').trim();
-  if (q.length > 200) throw bad('q', 'Search for at most 200 characters');
+  if (q.length > 200) throw refusal('q', 'Search for at most 200 characters');
   return { q, filter: filter as LeadQuery['filter'], status, agent: agent === '' ? null : Number(agent), limit: Math.max(1, whole(query, 'limit', 50, 200)), offset: whole(query, 'offset', 0, 1_000_000_000) };
 }
 export { isMap };

@@ -2,14 +2,13 @@
 // or creates one through the engine's inventory service. The store writes of one request share a
 // transaction; the map's shapes are then saved at the next revision.
 import { ApiError } from '../../src/base/api-error';
-import { can, type U } from '../../src/offline/acting-user';
+import type { U } from '../../src/offline/acting-user';
+import { needKeys } from '../route-rows';
 import { text } from '../../src/domain/readers';
 import type { ShopEngine } from '../shop-engines';
 import { createPlot, inEngineTx, mapRows } from './maps-books';
 import { checkPlotsBody, type PlotRow } from './maps-input';
 import { type MapsStore, stale, type StoredShape } from './maps-store';
-
-const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
 
 export interface PlotsAnswer {
   rev: number;
@@ -30,7 +29,7 @@ export function normNo(v: unknown): string {
 const keyOf = (blockUid: unknown, plotNo: unknown) => `${text(blockUid)}|${normNo(plotNo)}`;
 
 export function addPlots(maps: MapsStore, engine: ShopEngine, user: U, shopId: number, uid: string, body: unknown): PlotsAnswer {
-  if (!can(user, ['inventory.add'])) throw new ApiError(NO_ACCESS, 403, 'NO_PERMISSION');
+  needKeys(user, ['inventory.add']);
   const { rev, rows } = checkPlotsBody(body);
   const map = maps.stored(shopId, uid);
   if (rev !== map.rev) throw stale();

@@ -8,6 +8,7 @@ import { checkedPicture } from '../file-kinds';
 import { UID } from '../routes';
 import type { StoredShape } from './maps-store';
 import type { PlotRow } from '../../src/domain/plot-row';
+import { refusal } from '../../src/domain/validation';
 
 export const MAP_PICTURE_MAX = 31_457_280;
 export const MAP_SHAPES_MAX = 20_000;
@@ -52,7 +53,7 @@ export function checkShapes(v: unknown): StoredShape[] {
   if (!Array.isArray(v)) throw new ApiError('shapes: Send a list of shapes', 400);
   if (v.length > MAP_SHAPES_MAX) throw new ApiError(`shapes: At most ${MAP_SHAPES_MAX} shapes`, 400);
   return v.map((s, i) => {
-    const bad = () => new ApiError(`shapes: Shape ${i + 1} is not valid`, 400);
+    const bad = () => refusal('shapes', `Shape ${i + 1} is not valid`);
     if (!isMap(s) || typeof s.id !== 'string' || s.id === '' || s.id.length > 64 || typeof s.kind !== 'string' || s.kind.length > 20) throw bad();
     if (!Array.isArray(s.pts) || s.pts.length === 0 || s.pts.length > 10_000) throw bad();
     const pts = s.pts.map((p: unknown): [number, number] => {
@@ -74,7 +75,7 @@ export function checkPlotsBody(body: unknown): { rev: number; rows: PlotRow[] } 
   if (!Array.isArray(b.rows) || b.rows.length === 0) throw new ApiError('rows: Send at least one row', 400);
   if (b.rows.length > PLOTS_MAX) throw new ApiError(`rows: At most ${PLOTS_MAX} rows at a time`, 400);
   const rows = b.rows.map((r, i): PlotRow => {
-    const bad = (field: string) => new ApiError(`rows: Row ${i + 1} has no valid ${field}`, 400);
+    const bad = (field: string) => refusal('rows', `Row ${i + 1} has no valid ${field}`);
     if (!isMap(r)) throw bad('content');
     if (typeof r.shape_id !== 'string' || r.shape_id === '' || r.shape_id.length > 64) throw bad('shape_id');
     if (typeof r.plot_no !== 'string' || r.plot_no.trim().length > 40) throw bad('plot_no');

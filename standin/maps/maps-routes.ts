@@ -1,8 +1,8 @@
 // The plot maps' server-only paths. They match path patterns and run before the engine, so
 // "/projects/<uid>/maps" is answered here although the engine serves "projects".
 import type { AuthStore } from '../auth-store';
-import { actor } from '../engine-routes';
 import { BytesAnswer, type AnyRoute } from '../routes';
+import { routeRows, row } from '../route-rows';
 import type { ShopEngines } from '../shop-engines';
 import { addPlots } from './map-plots';
 import { checkProject, linkExists, mapRecord } from './maps-books';
@@ -13,85 +13,50 @@ import type { MapsStore } from './maps-store';
 const READ = [['projects', 'inventory']];
 
 export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore): AnyRoute[] {
-  return [
-    {
-      method: 'GET',
-      pattern: '/projects/:uid/maps',
-      keys: READ,
-      run: async ({ params, userId }) => {
-        const { user, shopId } = actor(store, userId);
-        return maps.list(user, shopId, params.uid!);
-      },
-    },
-    {
+  return routeRows(store, [
+    row({ method: 'GET', path: '/projects/:uid/maps', keys: READ, run: (c) => maps.list(c.user, c.shopId, c.call.params.uid!) }),
+    row({
       method: 'POST',
-      pattern: '/projects/:uid/maps',
+      path: '/projects/:uid/maps',
       keys: [['projects.add', 'projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
-      run: async ({ params, body, userId }) => {
-        const { user, shopId } = actor(store, userId);
-        const project = checkUid(params.uid!);
+      input: (c) => checkUid(c.params.uid!),
+      run: async ({ user, shopId, input: project, call }) => {
         checkProject(engines.of(shopId), user, project);
-        return maps.create(user, shopId, project, mapNamePart(body), await onePicture(body));
+        return maps.create(user, shopId, project, mapNamePart(call.body), await onePicture(call.body));
       },
-    },
-    {
+    }),
+    row({
       method: 'POST',
-      pattern: '/maps/:uid/image',
+      path: '/maps/:uid/image',
       keys: [['projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
-      run: async ({ params, body, userId }) => {
-        const { user, shopId } = actor(store, userId);
-        return maps.replacePicture(user, shopId, params.uid!, await onePicture(body));
-      },
-    },
-    {
+      run: async (c) => maps.replacePicture(c.user, c.shopId, c.call.params.uid!, await onePicture(c.call.body)),
+    }),
+    row({
       method: 'GET',
-      pattern: '/maps/:uid/image',
+      path: '/maps/:uid/image',
       keys: READ,
-      run: async ({ params, userId }) => {
-        const { user, shopId } = actor(store, userId);
-        const p = maps.picture(user, shopId, params.uid!);
+      run: (c) => {
+        const p = maps.picture(c.user, c.shopId, c.call.params.uid!);
         return new BytesAnswer(p.bytes, p.mime);
       },
-    },
-    {
+    }),
+    row({
       method: 'POST',
-      pattern: '/maps/:uid/plots',
+      path: '/maps/:uid/plots',
       keys: [['inventory.add']],
-      run: async ({ params, body, userId }) => {
-        const { user, shopId } = actor(store, userId);
-        return addPlots(maps, engines.of(shopId), user, shopId, params.uid!, body);
-      },
-    },
-    {
-      method: 'GET',
-      pattern: '/maps/:uid',
-      keys: READ,
-      run: async ({ params, userId }) => {
-        const { user, shopId } = actor(store, userId);
-        return mapRecord(maps.get(user, shopId, params.uid!), engines.of(shopId).api);
-      },
-    },
-    {
+      run: (c) => addPlots(maps, engines.of(c.shopId), c.user, c.shopId, c.call.params.uid!, c.call.body),
+    }),
+    row({ method: 'GET', path: '/maps/:uid', keys: READ, run: (c) => mapRecord(maps.get(c.user, c.shopId, c.call.params.uid!), engines.of(c.shopId).api) }),
+    row({
       method: 'PUT',
-      pattern: '/maps/:uid',
+      path: '/maps/:uid',
       keys: [['projects.edit']],
-      run: async ({ params, body, userId }) => {
-        const { user, shopId } = actor(store, userId);
-        return maps.save(user, shopId, params.uid!, body, linkExists(engines.of(shopId)));
-      },
-    },
-    {
-      method: 'DELETE',
-      pattern: '/maps/:uid',
-      keys: [['projects.delete']],
-      run: async ({ params, userId }) => {
-        const { user, shopId } = actor(store, userId);
-        return maps.remove(user, shopId, params.uid!);
-      },
-    },
-  ];
+      run: (c) => maps.save(c.user, c.shopId, c.call.params.uid!, c.call.body, linkExists(engines.of(c.shopId))),
+    }),
+    row({ method: 'DELETE', path: '/maps/:uid', keys: [['projects.delete']], run: (c) => maps.remove(c.user, c.shopId, c.call.params.uid!) }),
+  ]);
 }

@@ -4,15 +4,14 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
-import { can, type U } from '../../src/offline/acting-user';
+import type { U } from '../../src/offline/acting-user';
+import { needKeys } from '../route-rows';
 import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { mapOf } from '../../src/domain/readers';
 import { privateFile } from '../private-file';
 import { checkPicture, checkShapes, checkUid, mapName } from './maps-input';
-
-const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
 
 export interface MapRow {
   uid: string;
@@ -31,12 +30,7 @@ export interface StoredShape {
   label: string;
 }
 
-function allow(user: U, keys: string[]): void {
-  if (!can(user, keys)) throw new ApiError(NO_ACCESS, 403, 'NO_PERMISSION');
-}
-
 export const stale = () => new ApiError('Someone else saved this map meanwhile. Open it again to see their changes.', 409, 'stale');
-
 
 export class MapsStore {
   constructor(
@@ -78,7 +72,7 @@ export class MapsStore {
   }
 
   list(user: U, shopId: number, projectUid: string): MapRow[] {
-    allow(user, ['projects', 'inventory']);
+    needKeys(user, ['projects', 'inventory']);
     return this.projectMaps(shopId, projectUid);
   }
 
@@ -93,7 +87,7 @@ export class MapsStore {
 
   /** The caller has checked that the project exists. */
   create(user: U, shopId: number, projectUid: string, name: unknown, bytes: Uint8Array): { uid: string } {
-    allow(user, ['projects.add', 'projects.edit']);
+    needKeys(user, ['projects.add', 'projects.edit']);
     const n = mapName(name);
     const size = checkPicture(bytes);
     const uid = randomUUID();
@@ -105,7 +99,7 @@ export class MapsStore {
   }
 
   replacePicture(user: U, shopId: number, uid: string, bytes: Uint8Array): { pic: string } {
-    allow(user, ['projects.edit']);
+    needKeys(user, ['projects.edit']);
     const r = this._row(shopId, uid);
     const size = checkPicture(bytes);
     const pic = Number(r.pic) + 1;
@@ -117,7 +111,7 @@ export class MapsStore {
 
   /** The picture's bytes and type; the version asked for only keeps caches apart, the newest is served. */
   picture(user: U, shopId: number, uid: string): { bytes: Uint8Array; mime: string } {
-    allow(user, ['projects', 'inventory']);
+    needKeys(user, ['projects', 'inventory']);
     return this.storedPicture(shopId, uid);
   }
 
@@ -136,7 +130,7 @@ export class MapsStore {
 
   /** The stored map without the rows of the shop's store, which the route adds. */
   get(user: U, shopId: number, uid: string): MapRow & { project_uid: string; shapes: StoredShape[] } {
-    allow(user, ['projects', 'inventory']);
+    needKeys(user, ['projects', 'inventory']);
     const r = this._row(shopId, uid);
     return {
       uid: String(r.uid), name: String(r.name), rev: Number(r.rev), pic: String(r.pic), width: Number(r.width), height: Number(r.height),
@@ -149,7 +143,7 @@ export class MapsStore {
    * block shape, a property for any other.
    */
   save(user: U, shopId: number, uid: string, body: unknown, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): { rev: number } {
-    allow(user, ['projects.edit']);
+    needKeys(user, ['projects.edit']);
     const b = mapOf(body);
     const name = mapName(b.name);
     const shapes = checkShapes(b.shapes);
@@ -199,7 +193,7 @@ export class MapsStore {
   }
 
   remove(user: U, shopId: number, uid: string): { ok: true } {
-    allow(user, ['projects.delete']);
+    needKeys(user, ['projects.delete']);
     const r = this._row(shopId, uid);
     this.db.run('DELETE FROM maps WHERE shop_id = ? AND uid = ?', [shopId, uid]);
     rmSync(this._file(shopId, uid, Number(r.pic)), { force: true });

@@ -12,13 +12,13 @@ import type { MemberPart } from './member-hooks';
 import type { MemberRoute } from './member-routes';
 import type { Link } from './member-societies';
 import { text as txt } from '../../src/domain/readers';
+import { refusal } from '../../src/domain/validation';
 
 const LIST_MAX = 200;
 const NOTICES_MAX = 200;
 const REASON_MAX = 1000;
 
 const notFound = () => new ApiError('Cannot find this complaint', 404, 'not_found');
-const bad = (field: string, message: string) => new ApiError(`${field}: ${message}`, 400);
 
 const author = (m: MemberRow): Author => ({ kind: 'member', id: String(m.id), name: m.name });
 
@@ -106,11 +106,11 @@ export function memberAction(status: string, form: FormData): { status: Stage | 
       return { status: 'closed', note };
     case 'reopen':
       if (status !== 'resolved' && status !== 'closed') throw new ApiError('This complaint is still open.', 409, 'open');
-      if (note === '') throw bad('note', 'Write why you reopen it');
-      if (note.length > REASON_MAX) throw bad('note', `Keep it within ${REASON_MAX} characters`);
+      if (note === '') throw refusal('note', 'Write why you reopen it');
+      if (note.length > REASON_MAX) throw refusal('note', `Keep it within ${REASON_MAX} characters`);
       return { status: 'open', note };
     default:
-      throw bad('action', 'Send comment, close or reopen');
+      throw refusal('action', 'Send comment, close or reopen');
   }
 }
 

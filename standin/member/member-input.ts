@@ -3,6 +3,7 @@ import { ApiError } from '../../src/base/api-error';
 import { isMap } from '../../src/domain/readers';
 import { capped, DETAILS_MAX, part, TITLE_MAX } from '../complaints/complaint-input';
 import { CATEGORIES } from '../complaints/complaints-store';
+import { bad } from '../../src/offline/errors';
 
 export type Fields = Record<string, unknown>;
 
@@ -33,8 +34,6 @@ const LABELS: Record<string, string> = {
   device: 'device name',
   device_id: 'device id',
 };
-
-const bad = (message: string) => new ApiError(message, 400);
 
 export const digitsOf = (v: string): string => v.replace(/[^0-9]/g, '');
 

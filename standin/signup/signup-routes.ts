@@ -1,7 +1,9 @@
 // Sign-up, the public settings, e-mail codes and the password reset of the stand-in.
 import { ApiError } from '../../src/base/api-error';
 import { businessNameError, emailError, passwordError, personNameError, phoneError, squash } from '../../src/domain/sign-up-checks';
-import type { StandinRoute } from '../routes';
+import type { AnyRoute } from '../routes';
+import { routeRows, row } from '../route-rows';
+import { _fail, _Missing, refusal, type Validator } from '../../src/domain/validation';
 import type { AuthStore } from '../auth-store';
 import { SignInLimits } from '../sign-in-limits';
 import type { CodePurpose, EmailCodes } from './email-codes';
@@ -47,20 +49,24 @@ const MESSAGES: Record<string, string> = {
   email_invalid: 'Enter a valid e-mail address.',
 };
 
-function map(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+/** A text of at most max characters, as sent; missing or null reads as empty. */
+function upTo(max = 200): Validator<string> {
+  return (v, path) => {
+    if (v === _Missing || v === undefined || v === null) return '';
+    if (typeof v !== 'string') return _fail(path, 'must be text');
+    if (v.length > max) _fail(path, 'is too long');
+    return v;
+  };
 }
 
-function str(b: Record<string, unknown>, key: string, max = 200): string {
-  const v = b[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new ApiError(`${key}: must be text`, 400);
-  if (v.length > max) throw new ApiError(`${key}: is too long`, 400);
-  return v;
+/** The body's fields by name, each read as it is asked for, so the refusals keep the order of the checks. */
+function fieldsOf(body: unknown) {
+  const b = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return (key: string, max?: number) => upTo(max)(b[key], key);
 }
 
 function check(field: string, key: string | null): void {
-  if (key) throw new ApiError(`${field}: ${MESSAGES[key] ?? key}`, 400);
+  if (key) throw refusal(field, MESSAGES[key] ?? key);
 }
 
 const TAKEN = 'An account with this e-mail already exists. Please sign in.';
@@ -68,31 +74,31 @@ const TAKEN = 'An account with this e-mail already exists. Please sign in.';
 /** Codes one client may ask for in an hour, to any addresses. */
 export const CODES_PER_HOUR = 10;
 
-export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOptions = {}, support: SupportContact = DEFAULT_SUPPORT): StandinRoute[] {
+export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOptions = {}, support: SupportContact = DEFAULT_SUPPORT): AnyRoute[] {
   const verify = opts.emailVerify ?? true;
   const asked = new SignInLimits(CODES_PER_HOUR, 3600_000);
   const deliver = (email: string, code: string, purpose: CodePurpose) => {
     if (opts.onCode) opts.onCode(email, code, purpose);
     else if (opts.log) console.log(`[standin] e-mail code for ${email} (${purpose}): ${code}`);
   };
-  return [
-    {
+  return routeRows(store, [
+    row({
       method: 'GET',
       path: '/public/config',
       open: true,
       run: async () => ({ email_verify: verify, email_reset: true, support }),
-    },
-    {
+    }),
+    row({
       method: 'POST',
       path: '/auth/email-code',
       open: true,
       bodyLimit: 4096,
-      run: async ({ body, address }) => {
-        const b = map(body);
-        const email = str(b, 'email').trim().toLowerCase();
+      run: async ({ call: { body, address } }) => {
+        const str = fieldsOf(body);
+        const email = str('email').trim().toLowerCase();
         check('email', emailError(email));
-        const purpose = str(b, 'purpose');
-        if (purpose !== 'signup' && purpose !== 'reset') throw new ApiError('purpose: must be "signup" or "reset"', 400);
+        const purpose = str('purpose');
+        if (purpose !== 'signup' && purpose !== 'reset') throw refusal('purpose', 'must be "signup" or "reset"');
         const known = store.hasLogin(email);
         if (purpose === 'signup' && known) throw new ApiError(TAKEN, 409, 'EMAIL_TAKEN');
         const client = [`address:${address}`];
@@ -103,28 +109,28 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         if (purpose === 'signup' || known) deliver(email, code, purpose);
         return { sent: true, resend_in: codes.waitFor(email, purpose) };
       },
-    },
-    {
+    }),
+    row({
       method: 'POST',
       path: '/auth/signup',
       open: true,
       bodyLimit: 8192,
-      run: async ({ body }) => {
-        const b = map(body);
-        const shopName = squash(str(b, 'shop_name', 100));
-        const ownerName = squash(str(b, 'owner_name', 100));
-        const phone = str(b, 'phone', 30).trim();
-        const email = str(b, 'email').trim().toLowerCase();
-        const password = str(b, 'password', 200);
-        const mode = str(b, 'mode') || 'online';
+      run: async ({ call: { body } }) => {
+        const str = fieldsOf(body);
+        const shopName = squash(str('shop_name', 100));
+        const ownerName = squash(str('owner_name', 100));
+        const phone = str('phone', 30).trim();
+        const email = str('email').trim().toLowerCase();
+        const password = str('password', 200);
+        const mode = str('mode') || 'online';
         check('shop_name', businessNameError(shopName));
         check('owner_name', personNameError(ownerName));
         check('phone', phoneError(phone));
         check('email', emailError(email));
         check('password', passwordError(password));
-        if (mode !== 'online' && mode !== 'offline') throw new ApiError('mode: must be "online" or "offline"', 400);
+        if (mode !== 'online' && mode !== 'offline') throw refusal('mode', 'must be "online" or "offline"');
         if (store.hasLogin(email)) throw new ApiError(TAKEN, 409, 'EMAIL_TAKEN');
-        if (verify) codes.use(email, 'signup', str(b, 'email_code', 20).trim());
+        if (verify) codes.use(email, 'signup', str('email_code', 20).trim());
         const shopId = store.addShop({ name: shopName, mode });
         let userId: number;
         try {
@@ -135,19 +141,19 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
           throw e;
         }
         const profile = store.profile(userId);
-        return { token: store.issueToken(userId, str(b, 'device')), ...profile };
+        return { token: store.issueToken(userId, str('device')), ...profile };
       },
-    },
-    {
+    }),
+    row({
       method: 'POST',
       path: '/auth/reset-password',
       open: true,
       bodyLimit: 4096,
-      run: async ({ body }) => {
-        const b = map(body);
-        const email = str(b, 'email').trim().toLowerCase();
-        const code = str(b, 'code', 20).trim();
-        const password = str(b, 'password', 200);
+      run: async ({ call: { body } }) => {
+        const str = fieldsOf(body);
+        const email = str('email').trim().toLowerCase();
+        const code = str('code', 20).trim();
+        const password = str('password', 200);
         check('email', emailError(email));
         check('password', passwordError(password));
         codes.use(email, 'reset', code);
@@ -155,6 +161,6 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         if (!(await store.setPassword(email, password))) throw new ApiError('Ask for a code first.', 400, 'CODE_MISSING');
         return { ok: true };
       },
-    },
-  ];
+    }),
+  ]);
 }

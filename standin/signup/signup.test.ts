@@ -9,6 +9,7 @@ import { AuthStore } from '../auth-store';
 import { RetryLater } from '../sign-in-limits';
 import { CODE_TTL_MS, EmailCodes, MAX_TRIES, RESEND_MS } from './email-codes';
 import { CODES_PER_HOUR, DEFAULT_SUPPORT, signupRoutes } from './signup-routes';
+import type { StandinRoute } from '../routes';
 
 function codeOf(e: unknown): string | null {
   return (e as { code?: string | null }).code ?? null;
@@ -79,7 +80,7 @@ describe('codes asked for by one client', () => {
     const dir = mkdtempSync(join(tmpdir(), 'standin-codes-'));
     const store = AuthStore.open(dir);
     try {
-      const route = signupRoutes(store, new EmailCodes(new NodeSqlDb(':memory:')), { onCode: () => undefined }).find((r) => r.path === '/auth/email-code')!;
+      const route = signupRoutes(store, new EmailCodes(new NodeSqlDb(':memory:')), { onCode: () => undefined }).find((r) => r.path === '/auth/email-code') as StandinRoute;
       const ask = (k: number, address: string) =>
         route.run({ body: { email: `person${k}@shop.pk`, purpose: 'signup' }, token: '', userId: 0, query: {}, address }).then(
           () => 200,

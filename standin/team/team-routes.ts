@@ -1,6 +1,7 @@
 // The paths of the shop's staff sign-ins, its roles and their permission keys; the work is the team service's.
 import type { AuthStore } from '../auth-store';
 import type { AnyRoute, RoleGate } from '../routes';
+import { routeRows, row } from '../route-rows';
 import { Team } from './team-service';
 
 export function teamRoutes(store: AuthStore): AnyRoute[] {
@@ -8,15 +9,15 @@ export function teamRoutes(store: AuthStore): AnyRoute[] {
   // the role each row needs, checked before the body is read; the service checks it again
   const owner: RoleGate = { only: ['owner'], refusal: 'Only the shop owner can do this.' };
   const readers: RoleGate = { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can see the roles.' };
-  return [
-    { method: 'GET', path: '/team', roles: owner, run: async ({ userId }) => team.list(userId) },
-    { method: 'POST', path: '/team', roles: owner, run: async ({ body, userId }) => team.addMember(userId, body) },
-    { method: 'GET', path: '/shop/permissions', roles: readers, run: async ({ userId }) => team.permissions(userId) },
-    { method: 'PUT', path: '/shop/permissions', roles: owner, run: async ({ body, userId }) => team.savePermissions(userId, body) },
-    { method: 'POST', path: '/shop/roles', roles: owner, run: async ({ body, userId }) => team.addRole(userId, body) },
-    { method: 'PUT', pattern: '/team/:id', roles: owner, run: async ({ params, body, userId }) => team.updateMember(userId, params.id, body) },
-    { method: 'DELETE', pattern: '/team/:id', roles: owner, run: async ({ params, userId }) => team.removeMember(userId, params.id) },
-    { method: 'PUT', pattern: '/shop/roles/:key', roles: owner, run: async ({ params, body, userId }) => team.renameRole(userId, params.key, body) },
-    { method: 'DELETE', pattern: '/shop/roles/:key', roles: owner, run: async ({ params, userId }) => team.removeRole(userId, params.key) },
-  ];
+  return routeRows(store, [
+    row({ method: 'GET', path: '/team', roles: owner, run: (c) => team.list(c.call.userId) }),
+    row({ method: 'POST', path: '/team', roles: owner, run: (c) => team.addMember(c.call.userId, c.call.body) }),
+    row({ method: 'GET', path: '/shop/permissions', roles: readers, run: (c) => team.permissions(c.call.userId) }),
+    row({ method: 'PUT', path: '/shop/permissions', roles: owner, run: (c) => team.savePermissions(c.call.userId, c.call.body) }),
+    row({ method: 'POST', path: '/shop/roles', roles: owner, run: (c) => team.addRole(c.call.userId, c.call.body) }),
+    row({ method: 'PUT', path: '/team/:id', roles: owner, run: (c) => team.updateMember(c.call.userId, c.call.params.id, c.call.body) }),
+    row({ method: 'DELETE', path: '/team/:id', roles: owner, run: (c) => team.removeMember(c.call.userId, c.call.params.id) }),
+    row({ method: 'PUT', path: '/shop/roles/:key', roles: owner, run: (c) => team.renameRole(c.call.userId, c.call.params.key, c.call.body) }),
+    row({ method: 'DELETE', path: '/shop/roles/:key', roles: owner, run: (c) => team.removeRole(c.call.userId, c.call.params.key) }),
+  ]);
 }

@@ -4,11 +4,12 @@
 import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
 import { type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/domain/bill-figures';
 
-import { UID, allow, allowAny, needMap, zBillQuery, zBillAction, parseBill, type BillBody } from './works-input';
+import { UID, needMap, zBillQuery, zBillAction, parseBill, type BillBody } from './works-input';
+import { needKeys } from '../route-rows';
 import type { BillStore, PricedLine } from './bill-store';
 import type { BillPayments } from './work-payment-store';
 import type { WorksStore } from './works-store';
@@ -43,7 +44,7 @@ export class WorkBills {
 
   /** GET /works/bills: one unpaged answer, filtered by work, kind, status ("unpaid": posted and owing) and party. */
   list(user: U, shopId: number, query: Record<string, string>): Row[] {
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.amounts']);
     const f = parse(zBillQuery, query);
     return billRows(this.store.list(shopId, f));
   }
@@ -56,7 +57,7 @@ export class WorkBills {
 
   /** GET /works/bills/<uid>: the bill with its figures, lines and payments. */
   get(user: U, shopId: number, uid: string): Row {
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.amounts']);
     return this._record(shopId, uid);
   }
 
@@ -186,7 +187,7 @@ export class WorkBills {
 
   /** POST /works/bills: a draft running or supplier bill. */
   add(user: U, shopId: number, body: unknown): Row {
-    allow(user, 'works.add');
+    needKeys(user, ['works.add']);
     const b = parseBill(body);
     // a resend of the desk's uid answers the bill it drew up
     if (b.uid !== '') {
@@ -207,7 +208,7 @@ export class WorkBills {
 
   /** PUT /works/bills/<uid>: a draft only. */
   edit(user: U, shopId: number, uid: string, body: unknown): Row {
-    allow(user, 'works.edit');
+    needKeys(user, ['works.edit']);
     const b = parseBill(body);
     this.store.transaction(() => {
       const old = this._bill(shopId, uid);
@@ -223,10 +224,10 @@ export class WorkBills {
   /** POST /works/bills/<uid>/action: approve, post, cancel or reverse, each checked inside its transaction. */
   act(user: U, shopId: number, uid: string, body: unknown): Row {
     // a caller who could do no action at all hears so before the body is read
-    allowAny(user, ['works.edit', 'works.approve']);
+    needKeys(user, ['works.edit', 'works.approve']);
     const a = parse(zBillAction, needMap(body));
-    if (a.action === 'cancel') allowAny(user, ['works.edit', 'works.approve']);
-    else allow(user, 'works.approve');
+    if (a.action === 'cancel') needKeys(user, ['works.edit', 'works.approve']);
+    else needKeys(user, ['works.approve']);
     this._bill(shopId, uid);
     if ((a.action === 'cancel' || a.action === 'reverse') && a.reason === '') throw bad('reason: Enter a reason');
     this.store.transaction(() => {

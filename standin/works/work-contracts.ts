@@ -3,9 +3,10 @@
 import { round2, rupeesOfPaisa } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
-import { allow, allowAny, likeText, needMap, UID, zParty, zPartyQuery, zAgreement, zAgreementQuery, zAgreementAction } from './works-input';
+import { likeText, needMap, UID, zParty, zPartyQuery, zAgreement, zAgreementQuery, zAgreementAction } from './works-input';
+import { needKeys } from '../route-rows';
 import type { ContractStore } from './contract-store';
 import type { OrderAdvances } from './work-payment-store';
 import type { WorksStore } from './works-store';
@@ -32,7 +33,7 @@ export class WorkContracts {
 
   /** GET /works/parties: by kind and text, active ones unless all are asked for; money only to works.amounts. */
   parties(user: U, shopId: number, query: Record<string, string>, only = ''): Row[] {
-    allow(user, 'works');
+    needKeys(user, ['works']);
     const f = parse(zPartyQuery, query);
     const rows = this.store.parties(shopId, { only, kind: f.kind, allActive: f.active === 'all', like: f.q !== '' ? likeText(f.q) : '' });
     for (const r of rows) {
@@ -67,7 +68,7 @@ export class WorkContracts {
 
   /** GET /works/parties/<uid>: the party; its bills, payments and orders come with the party page. */
   party(user: U, shopId: number, uid: string): Row {
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.amounts']);
     const p = this._partyOut(this._party(shopId, uid));
     const money = this.parties(user, shopId, { active: 'all' }, uid)[0] ?? {};
     const out: Row = { ...p };
@@ -76,7 +77,7 @@ export class WorkContracts {
   }
 
   addParty(user: U, shopId: number, body: unknown): Row {
-    allowAny(user, ['works.add', 'works.edit']);
+    needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zParty, needMap(body));
     const uid = newUid();
     this.store.transaction(() => this.store.addParty(shopId, uid, this._code(shopId, b.kind), b));
@@ -84,7 +85,7 @@ export class WorkContracts {
   }
 
   editParty(user: U, shopId: number, uid: string, body: unknown): Row {
-    allow(user, 'works.edit');
+    needKeys(user, ['works.edit']);
     const b = parse(zParty, needMap(body));
     const p = this._party(shopId, uid);
     // the code's letter names the kind it was given
@@ -98,7 +99,7 @@ export class WorkContracts {
   // ---- settings
 
   settings(user: U, shopId: number): Row {
-    allow(user, 'works');
+    needKeys(user, ['works']);
     const body = this.store.settings(shopId);
     return body !== undefined ? { ...SETTINGS_START, ...(JSON.parse(body) as Row) } : { ...SETTINGS_START, dev_categories: [...SETTINGS_START.dev_categories] };
   }
@@ -106,7 +107,7 @@ export class WorkContracts {
   // ---- work orders
 
   agreements(user: U, shopId: number, query: Record<string, string>): Row[] {
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.amounts']);
     const f = parse(zAgreementQuery, query);
     return this.store
       .orders(shopId, f.work, f.status)
@@ -121,7 +122,7 @@ export class WorkContracts {
 
   /** GET /works/agreements/<uid>: the order with its lines; bills and advances come with them. */
   agreement(user: U, shopId: number, uid: string): Row {
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.amounts']);
     const a = this._agreement(shopId, uid);
     const w = this.store.workName(shopId, String(a.work_uid)) ?? {};
     const p = this.store.partyName(shopId, String(a.party_uid)) ?? {};
@@ -165,7 +166,7 @@ export class WorkContracts {
   }
 
   addAgreement(user: U, shopId: number, body: unknown): Row {
-    allow(user, 'works.add');
+    needKeys(user, ['works.add']);
     const { b, w, lines, value } = this._checked(shopId, body);
     const uid = newUid();
     this.store.transaction(() => {
@@ -178,7 +179,7 @@ export class WorkContracts {
   }
 
   editAgreement(user: U, shopId: number, uid: string, body: unknown): Row {
-    allow(user, 'works.edit');
+    needKeys(user, ['works.edit']);
     const a = this._agreement(shopId, uid);
     if (a.status !== 'draft') throw conflict('Only a draft work order can be edited.');
     const { b, lines, value } = this._checked(shopId, body);
@@ -193,10 +194,10 @@ export class WorkContracts {
   /** POST /works/agreements/<uid>/action: draft → approved → closed; draft or approved → cancelled. */
   act(user: U, shopId: number, uid: string, body: unknown): Row {
     // a caller who could do no action at all hears so before the body is read
-    allowAny(user, ['works.delete', 'works.approve']);
+    needKeys(user, ['works.delete', 'works.approve']);
     const b = parse(zAgreementAction, needMap(body));
-    if (b.action === 'cancel') allowAny(user, ['works.delete', 'works.approve']);
-    else allow(user, 'works.approve');
+    if (b.action === 'cancel') needKeys(user, ['works.delete', 'works.approve']);
+    else needKeys(user, ['works.approve']);
     const a = this._agreement(shopId, uid);
     const from = String(a.status);
     const to = { approve: 'approved', close: 'closed', cancel: 'cancelled' }[b.action];

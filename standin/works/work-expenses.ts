@@ -3,9 +3,10 @@
 // reversed in accounts stops counting without the works store hearing of it.
 import type { U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
-import { allow, needMap, UID, zCharge, zOpenQuery } from './works-input';
+import { needMap, UID, zCharge, zOpenQuery } from './works-input';
+import { needKeys } from '../route-rows';
 import type { ExpenseLine, WorksBooks } from './works-books';
 import type { ExpenseStore } from './expense-store';
 import type { WorksStore } from './works-store';
@@ -19,8 +20,8 @@ export class WorkExpenses {
   ) {}
 
   private _keys(user: U): void {
-    allow(user, 'works.edit');
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.edit']);
+    needKeys(user, ['works.amounts']);
   }
 
   /** GET /works/expenses-open: posted expenses charged to no work, newest 200 by number. */

@@ -7,13 +7,14 @@ import { CHARGE_CATEGORIES } from '../../src/domain/vocab';
 import type { U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 
 import type { WorkContracts } from './work-contracts';
 import { paymentWords, type WorkPaymentStore } from './work-payment-store';
 import type { WorksBooks } from './works-books';
-import { UID, allow, needMap, zPaymentQuery, zReverse, zSettings, parsePayment, type PaymentBody } from './works-input';
+import { UID, needMap, zPaymentQuery, zReverse, zSettings, parsePayment, type PaymentBody } from './works-input';
+import { needKeys } from '../route-rows';
 import type { WorksStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
@@ -46,7 +47,7 @@ export class WorkPayments {
 
   /** GET /works/payments: by work (a payment over bills of several works shows on each) and party. */
   list(user: U, shopId: number, query: Record<string, string>): Row[] {
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.amounts']);
     const f = parse(zPaymentQuery, query);
     return this.store.list(shopId, f.work, f.party);
   }
@@ -106,8 +107,8 @@ export class WorkPayments {
    * books as one commit. A resend of the same uid answers the payment it made.
    */
   add(user: U, shopId: number, body: unknown): Row {
-    allow(user, 'works.pay');
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.pay']);
+    needKeys(user, ['works.amounts']);
     const b = parsePayment(body);
     const sent = this._sent(shopId, b.uid);
     if (sent) return sent;
@@ -154,8 +155,8 @@ export class WorkPayments {
 
   /** POST /works/payments/<uid>/reverse: the works side and the expense's reversal as one commit. */
   reverse(user: U, shopId: number, uid: string, body: unknown): Row {
-    allow(user, 'works.pay');
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.pay']);
+    needKeys(user, ['works.amounts']);
     const reason = parse(zReverse, needMap(body)).reason;
     const p = this.store.row(shopId, UID.test(uid) ? uid : '');
     if (!p) throw notFound('Cannot find this payment');
@@ -183,7 +184,7 @@ export class WorkPayments {
 
   /** GET /works/parties/<uid>: the party, its figures, its statement with the running balance, its bills, payments and orders. */
   partyPage(user: U, shopId: number, uid: string): Row {
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.amounts']);
     const party = this.deals.party(user, shopId, uid);
     const lines = this.store
       .statement(shopId, uid)
@@ -201,7 +202,7 @@ export class WorkPayments {
 
   /** GET /works/dev-fund: per project, its development dues raised and collected beside its works' money. */
   devFund(user: U, shopId: number): Row {
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.amounts']);
     const categories = (this.deals.settings(user, shopId).dev_categories as string[]).filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
     const dues = this.books.duesByProject(shopId, categories);
     const byProject = new Map(dues.map((d) => [d.project_uid, d]));
@@ -232,8 +233,8 @@ export class WorkPayments {
 
   /** PUT /works/settings: the development categories and the new work order defaults. */
   putSettings(user: U, shopId: number, body: unknown): Row {
-    allow(user, 'works.edit');
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.edit']);
+    needKeys(user, ['works.amounts']);
     const b = parse(zSettings, needMap(body));
     this.store.putSettings(shopId, b);
     return this.deals.settings(user, shopId);

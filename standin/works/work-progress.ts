@@ -2,9 +2,10 @@
 // from them: by item weights (else planned values, else a plain mean), else by milestones.
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
-import { allow, allowAny, needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
+import { needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
+import { needKeys } from '../route-rows';
 import type { ProgressStore, ProgressTable } from './progress-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
@@ -60,7 +61,7 @@ export class WorkProgress {
   // ---- items
 
   addItem(user: U, shopId: number, workUid: string, body: unknown): Row {
-    allowAny(user, ['works.add', 'works.edit']);
+    needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zItem, needMap(body));
     const w = this._work(shopId, workUid);
     const uid = newUid();
@@ -75,7 +76,7 @@ export class WorkProgress {
   }
 
   editItem(user: U, shopId: number, workUid: string, itemUid: string, body: unknown): Row {
-    allow(user, 'works.edit');
+    needKeys(user, ['works.edit']);
     const b = parse(zItem, needMap(body));
     this._work(shopId, workUid);
     const item = this._child('work_items', shopId, workUid, itemUid, 'item');
@@ -90,7 +91,7 @@ export class WorkProgress {
 
   /** An item with entries is hidden, not deleted, so its history stays readable. */
   removeItem(user: U, shopId: number, workUid: string, itemUid: string): Row {
-    allow(user, 'works.edit');
+    needKeys(user, ['works.edit']);
     this._work(shopId, workUid);
     const item = this._child('work_items', shopId, workUid, itemUid, 'item');
     const used = this.store.itemHasEntries(shopId, itemUid);
@@ -107,7 +108,7 @@ export class WorkProgress {
 
   /** A new entry waits for review, or is approved at once when its maker may approve. */
   addEntry(user: U, shopId: number, workUid: string, body: unknown): Row {
-    allowAny(user, ['works.add', 'works.edit']);
+    needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zEntry, needMap(body));
     const w = this._work(shopId, workUid, false);
     if (w.status === 'completed' || w.status === 'cancelled') throw conflict('Progress can be entered only on a work that is not finished.');
@@ -132,7 +133,7 @@ export class WorkProgress {
   }
 
   review(user: U, shopId: number, workUid: string, entryUid: string, body: unknown): Row {
-    allow(user, 'works.approve');
+    needKeys(user, ['works.approve']);
     const b = parse(zReview, needMap(body));
     this._work(shopId, workUid, false);
     const e = this._child('work_entries', shopId, workUid, entryUid, 'entry');
@@ -151,7 +152,7 @@ export class WorkProgress {
   // ---- milestones
 
   addMilestone(user: U, shopId: number, workUid: string, body: unknown): Row {
-    allowAny(user, ['works.add', 'works.edit']);
+    needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zMilestone, needMap(body));
     this._work(shopId, workUid);
     const uid = newUid();
@@ -164,7 +165,7 @@ export class WorkProgress {
   }
 
   editMilestone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Row {
-    allow(user, 'works.edit');
+    needKeys(user, ['works.edit']);
     const b = parse(zMilestone, needMap(body));
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
@@ -177,7 +178,7 @@ export class WorkProgress {
   }
 
   removeMilestone(user: U, shopId: number, workUid: string, uid: string): Row {
-    allow(user, 'works.edit');
+    needKeys(user, ['works.edit']);
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
     this.store.transaction(() => {
@@ -189,7 +190,7 @@ export class WorkProgress {
   }
 
   markDone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Row {
-    allowAny(user, ['works.add', 'works.edit']);
+    needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zMilestoneDone, needMap(body));
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');

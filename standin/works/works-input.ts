@@ -22,27 +22,15 @@ import {
   zDay,
   type Output,
   type Validator,
-} from '../../src/offline/validation';
+} from '../../src/domain/validation';
 
 import { CHARGE_CATEGORIES, PAY_METHODS } from '../../src/domain/vocab';
-import { can, type U } from '../../src/offline/acting-user';
 import { sentUid } from '../book-writes';
-import { forbidden } from '../../src/offline/errors';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/domain/works-vocab';
 import { UID } from '../routes';
 import { isMap } from '../../src/domain/readers';
 
 export { UID };
-
-export const NO_ACCESS = 'The shop owner has not given you access to this. Ask them to turn it on under Roles & permissions.';
-
-export function allow(user: U, key: string): void {
-  if (!can(user, [key])) throw forbidden(NO_ACCESS);
-}
-
-export function allowAny(user: U, keys: string[]): void {
-  if (!can(user, keys)) throw forbidden(NO_ACCESS);
-}
 
 /** A LIKE pattern that finds the text as typed, its % and _ included. */
 export function likeText(q: string): string {

@@ -6,29 +6,14 @@ import { can, type U } from '../../src/offline/acting-user';
 import { todayKey, toDb } from '../../src/offline/dates';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { Paging, listQuery } from '../../src/offline/list-query';
-import { parse } from '../../src/offline/validation';
+import { parse } from '../../src/domain/validation';
 import type { SqlDb, SqlValue } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { newUid } from '../../src/sync/new-uid';
 import { INTENT_SCHEMA } from '../book-writes';
 import { privateFile } from '../private-file';
-import {
-  COST_HEADS,
-  OPEN_STATUSES,
-  allow,
-  likeText,
-  needMap,
-  pathUid,
-  zBudgetBody,
-  zListQuery,
-  zRevision,
-  zStatusMove,
-  zWorkEdit,
-  zWorkNew,
-  type CostHead,
-  type WorkEdit,
-  type WorkStatus,
-} from './works-input';
+import { COST_HEADS, OPEN_STATUSES, likeText, needMap, pathUid, zBudgetBody, zListQuery, zRevision, zStatusMove, zWorkEdit, zWorkNew, type CostHead, type WorkEdit, type WorkStatus,  } from './works-input';
+import { needKeys } from '../route-rows';
 import { moveRefusal } from './works-moves';
 import { keyUidsByShop } from '../shop-keys';
 import { BILL_SCHEMA, CHARGE_SCHEMA, CONTRACT_SCHEMA, PAYMENT_SCHEMA, PROGRESS_SCHEMA, UID_TABLES, WORKS_SCHEMA } from './works-schema';
@@ -38,8 +23,6 @@ import type { ExpenseLine } from './works-books';
 import { billSpent, refillBillSpent } from './bill-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-
-export { allow } from './works-input';
 
 /** The shop's projects and blocks, read from its engine store: a work names them by uid. */
 export interface ShopPlaces {
@@ -115,7 +98,7 @@ export class WorksStore {
 
   /** GET /works: the shop's works by project, status ("open" = not finished), kind and text, newest first. */
   list(user: U, shopId: number, query: Record<string, string>, places: ShopPlaces): { rows: Row[]; totals: Row } {
-    allow(user, 'works');
+    needKeys(user, ['works']);
     const f = parse(zListQuery, query);
     const where = ['w.shop_id = ?'];
     const args: SqlValue[] = [this.today(), shopId];
@@ -188,7 +171,7 @@ export class WorksStore {
 
   /** GET /works/<uid>: the work record with its budget by head and its budget lines. */
   get(user: U, shopId: number, uid: string, places: ShopPlaces): Row {
-    allow(user, 'works');
+    needKeys(user, ['works']);
     return hideMoney(user, this._record(shopId, this.row(shopId, uid), places));
   }
 
@@ -273,7 +256,7 @@ export class WorksStore {
 
   /** GET /history/work/<uid>: the work's changes, newest first, a page at a time. */
   history(user: U, shopId: number, uid: string, query: Record<string, string>): { rows: Row[]; total: number } {
-    allow(user, 'works');
+    needKeys(user, ['works']);
     this.row(shopId, uid);
     const [limit, offset] = Paging.of(listQuery(query)).window();
     const rows = this.db.all<Row>(
@@ -329,10 +312,10 @@ export class WorksStore {
 
   /** POST /works: a new planned work, with its first budget when one is sent. */
   create(user: U, shopId: number, body: unknown, places: ShopPlaces): Row {
-    allow(user, 'works.add');
+    needKeys(user, ['works.add']);
     const map = needMap(body);
     const hasBudget = Object.hasOwn(map, 'budget') && map.budget !== undefined;
-    if (hasBudget) allow(user, 'works.amounts');
+    if (hasBudget) needKeys(user, ['works.amounts']);
     const w = parse(zWorkNew, map);
     const budget = hasBudget ? parse(zBudgetBody, map).budget : null;
     if (!places.projects.has(w.project_uid)) throw bad('project_uid: Choose a project of this shop');
@@ -355,7 +338,7 @@ export class WorksStore {
 
   /** PUT /works/<uid>: the work's particulars; its project and budget are not changed here. */
   update(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Row {
-    allow(user, 'works.edit');
+    needKeys(user, ['works.edit']);
     const w: WorkEdit = parse(zWorkEdit, needMap(body));
     const r = this.row(shopId, uid);
     if (r.status === 'cancelled') throw conflict('This work was cancelled; it cannot be changed.');
@@ -380,9 +363,9 @@ export class WorksStore {
 
   /** POST /works/<uid>/status: one move of the work's cycle. */
   move(user: U, shopId: number, uid: string, body: unknown): Row {
-    allow(user, 'works');
+    needKeys(user, ['works']);
     const m = parse(zStatusMove, needMap(body));
-    allow(user, m.status === 'cancelled' ? 'works.delete' : 'works.edit');
+    needKeys(user, [m.status === 'cancelled' ? 'works.delete' : 'works.edit']);
     const r = this.row(shopId, uid);
     const from = s(r.status);
     const refusal = moveRefusal(from, m.status as WorkStatus);
@@ -413,8 +396,8 @@ export class WorksStore {
   }
 
   private _budgetCheck(user: U, shopId: number, uid: string): Row {
-    allow(user, 'works.edit');
-    allow(user, 'works.amounts');
+    needKeys(user, ['works.edit']);
+    needKeys(user, ['works.amounts']);
     const r = this.row(shopId, uid);
     if (r.status === 'cancelled') throw conflict('This work was cancelled; its budget cannot change.');
     return r;

@@ -1,5 +1,5 @@
 // Request bodies of cash and bank accounts, expenses and fund moves.
-import { _fail, _path, boolean, clientUid, dateOpt, enumOf, moneyMax, moneyPos, name, number, schema, str, text, uid, uidOpt } from '../validation';
+import { _fail, _path, boolean, clientUid, dateOpt, enumOf, moneyMax, moneyPos, name, number, schema, str, text, uid, uidOpt } from '../../domain/validation';
 import { paymentMethods } from './common';
 
 export const zAccount = schema(

@@ -1,5 +1,5 @@
 // Request bodies of society charges, payment plans and the bill and late-fee runs.
-import { arr, boolean, enumOf, money, name, number, optional, pct, schema, str, text, uid, uidOpt, zDay, zInt } from '../validation';
+import { arr, boolean, enumOf, money, name, number, optional, pct, schema, str, text, uid, uidOpt, zDay, zInt } from '../../domain/validation';
 import { chargeCategories } from './common';
 
 export const zCharge = schema({

@@ -1,5 +1,5 @@
 // Value lists and small bodies shared by several request schemas.
-import { boolean, name, optional, schema, str, text } from '../validation';
+import { boolean, name, optional, schema, str, text } from '../../domain/validation';
 import { PAY_METHODS, CHARGE_CATEGORIES, DEV_STATUSES } from '../../domain/vocab';
 
 export const paymentMethods = PAY_METHODS;

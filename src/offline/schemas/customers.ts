@@ -1,5 +1,5 @@
 // Request body of a customer.
-import { boolean, clientUid, cnicOpt, either, emailOpt, enumOf, optional, phoneOpt, plainText, schema, text } from '../validation';
+import { boolean, clientUid, cnicOpt, either, emailOpt, enumOf, optional, phoneOpt, plainText, schema, text } from '../../domain/validation';
 
 export const zCustomer = schema({
   uid: clientUid,

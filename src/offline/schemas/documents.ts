@@ -1,5 +1,5 @@
 // Request bodies of document records (the file itself travels separately).
-import { boolean, optional, schema, str, text, uid } from '../validation';
+import { boolean, optional, schema, str, text, uid } from '../../domain/validation';
 
 export const zDocMeta = schema({
   entity: str(16),

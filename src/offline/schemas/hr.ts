@@ -22,7 +22,7 @@ import {
   uidOpt,
   zDay,
   type Validator,
-} from '../validation';
+} from '../../domain/validation';
 import { paymentMethods } from './common';
 import { NOTHING_RUPEES } from '../../domain/money';
 

@@ -12,7 +12,7 @@ import {
   uid,
   uidOpt,
   zInt,
-} from '../validation';
+} from '../../domain/validation';
 import { devStatuses, sizeUnits } from './common';
 
 const _propertyBase = {

@@ -14,7 +14,7 @@ import {
   uid,
   uidOpt,
   zDay,
-} from '../validation';
+} from '../../domain/validation';
 import { chargeCategories, paymentMethods } from './common';
 
 /** The payment fields of a receipt, also used for a sale's first payment. */

@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { ApiError } from '../../base/api-error';
-import { parse, Schema } from '../validation';
+import { parse, Schema } from '../../domain/validation';
 import {
   requestSchemas,
   validateBody,

@@ -1,5 +1,5 @@
 // The request schemas by name, so that each route row can name the schema of its body.
-import { parse, type Output, type Schema } from '../validation';
+import { parse, type Output, type Schema } from '../../domain/validation';
 import { zReason, zSimple, zWorkflow } from './common';
 import { zAccount, zExpense, zFundMove } from './accounts';
 import { zCharge, zPlan, zRun } from './charges';

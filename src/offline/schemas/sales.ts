@@ -23,7 +23,7 @@ import {
   type Fields,
   type Missing,
   type Validator,
-} from '../validation';
+} from '../../domain/validation';
 import { receiptBase } from './money';
 
 const _scheduleLine = {

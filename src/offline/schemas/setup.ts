@@ -1,5 +1,5 @@
 // Request bodies of projects, blocks, property types and property categories.
-import { arr, boolean, enumOf, name, number, optional, plainText, refine, schema, text, uid, uidOpt, zInt } from '../validation';
+import { arr, boolean, enumOf, name, number, optional, plainText, refine, schema, text, uid, uidOpt, zInt } from '../../domain/validation';
 import { devStatuses, sizeUnits } from './common';
 
 export const zProject = schema({

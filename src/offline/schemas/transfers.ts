@@ -1,5 +1,5 @@
 // Request bodies of a transfer of ownership and its clearance checklist.
-import { arr, boolean, dateOpt, enumOf, number, obj, optional, schema, str, text, uid, uidOpt } from '../validation';
+import { arr, boolean, dateOpt, enumOf, number, obj, optional, schema, str, text, uid, uidOpt } from '../../domain/validation';
 
 const _transferFields = {
   property_uid: uid,

@@ -2,9 +2,9 @@
 // field and refuse the first bad field with a 400 whose message starts with the field's path, so
 // the desk's forms can put the message under that field. No state: validators are plain functions.
 import { ApiError } from '../base/api-error';
-import { isRealDay, isRealStamp } from './dates';
-import { NOTHING_RUPEES } from '../domain/money';
-import { businessNamePattern, letterCount, PERSON_NAME } from '../domain/name-chars';
+import { isRealDay, isRealStamp } from './day-checks';
+import { NOTHING_RUPEES } from './money';
+import { businessNamePattern, letterCount, PERSON_NAME } from './name-chars';
 
 /** Input: the body has no such key. Output: leave the key out of the result. */
 export const _Missing: unique symbol = Symbol('missing');
@@ -47,9 +47,14 @@ export function schema<F extends Fields>(fields: F, check?: ObjectCheck<F>): Sch
 // ---------------------------------------------------------------------------------------------
 // Core
 
+/** The 400 refusal for a field ("path: message"), or for the whole request when the path is empty. */
+export function refusal(path: string, message: string): ApiError {
+  return new ApiError(path ? `${path}: ${message}` : message, 400);
+}
+
 /** Throws the 400 refusal for a field. */
 export function _fail(path: string, message: string): never {
-  throw new ApiError(path ? `${path}: ${message}` : message, 400);
+  throw refusal(path, message);
 }
 
 export function _path(prefix: string, key: string | number): string {
@@ -371,6 +376,11 @@ export function boolean(def?: boolean): Validator<boolean> {
     if (value === false || value === 0 || value === '0' || value === 'false') return false;
     return _fail(path, `Expected boolean, received ${value === null ? 'undefined' : _typeName(value)}`);
   };
+}
+
+/** A value taken as sent when the test holds, else the message: for inputs read strictly, without the conversions above. */
+export function exact<T>(test: (v: unknown) => v is T, message: string): Validator<T> {
+  return (value, path) => (test(value) ? value : _fail(path, message));
 }
 
 // ---------------------------------------------------------------------------------------------
