@@ -8,6 +8,7 @@ import { allow, allowAny, needMap, UID, zEntry, zItem, zMilestone, zMilestoneDon
 import type { ProgressStore, ProgressTable } from './progress-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
+import type { Done, Saved, WorkItemRemoved, WorkMilestoneMarked, WorkMoved } from '../../src/domain/contract/works';
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const QTY_SPARE = 1e-9;
@@ -59,7 +60,7 @@ export class WorkProgress {
 
   // ---- items
 
-  addItem(user: U, shopId: number, workUid: string, body: unknown): Row {
+  addItem(user: U, shopId: number, workUid: string, body: unknown): Saved {
     allowAny(user, ['works.add', 'works.edit']);
     const b = parse(zItem, needMap(body));
     const w = this._work(shopId, workUid);
@@ -74,7 +75,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  editItem(user: U, shopId: number, workUid: string, itemUid: string, body: unknown): Row {
+  editItem(user: U, shopId: number, workUid: string, itemUid: string, body: unknown): Saved {
     allow(user, 'works.edit');
     const b = parse(zItem, needMap(body));
     this._work(shopId, workUid);
@@ -89,7 +90,7 @@ export class WorkProgress {
   }
 
   /** An item with entries is hidden, not deleted, so its history stays readable. */
-  removeItem(user: U, shopId: number, workUid: string, itemUid: string): Row {
+  removeItem(user: U, shopId: number, workUid: string, itemUid: string): WorkItemRemoved {
     allow(user, 'works.edit');
     this._work(shopId, workUid);
     const item = this._child('work_items', shopId, workUid, itemUid, 'item');
@@ -106,7 +107,7 @@ export class WorkProgress {
   // ---- progress entries
 
   /** A new entry waits for review, or is approved at once when its maker may approve. */
-  addEntry(user: U, shopId: number, workUid: string, body: unknown): Row {
+  addEntry(user: U, shopId: number, workUid: string, body: unknown): WorkMoved {
     allowAny(user, ['works.add', 'works.edit']);
     const b = parse(zEntry, needMap(body));
     const w = this._work(shopId, workUid, false);
@@ -131,7 +132,7 @@ export class WorkProgress {
     return { uid, status };
   }
 
-  review(user: U, shopId: number, workUid: string, entryUid: string, body: unknown): Row {
+  review(user: U, shopId: number, workUid: string, entryUid: string, body: unknown): WorkMoved {
     allow(user, 'works.approve');
     const b = parse(zReview, needMap(body));
     this._work(shopId, workUid, false);
@@ -150,7 +151,7 @@ export class WorkProgress {
 
   // ---- milestones
 
-  addMilestone(user: U, shopId: number, workUid: string, body: unknown): Row {
+  addMilestone(user: U, shopId: number, workUid: string, body: unknown): Saved {
     allowAny(user, ['works.add', 'works.edit']);
     const b = parse(zMilestone, needMap(body));
     this._work(shopId, workUid);
@@ -163,7 +164,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  editMilestone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Row {
+  editMilestone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Saved {
     allow(user, 'works.edit');
     const b = parse(zMilestone, needMap(body));
     this._work(shopId, workUid);
@@ -176,7 +177,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  removeMilestone(user: U, shopId: number, workUid: string, uid: string): Row {
+  removeMilestone(user: U, shopId: number, workUid: string, uid: string): Done {
     allow(user, 'works.edit');
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
@@ -188,7 +189,7 @@ export class WorkProgress {
     return { ok: true };
   }
 
-  markDone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Row {
+  markDone(user: U, shopId: number, workUid: string, uid: string, body: unknown): WorkMilestoneMarked {
     allowAny(user, ['works.add', 'works.edit']);
     const b = parse(zMilestoneDone, needMap(body));
     this._work(shopId, workUid);

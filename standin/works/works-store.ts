@@ -38,6 +38,7 @@ import type { ExpenseLine } from './works-books';
 import { billSpent, refillBillSpent } from './bill-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import type { Saved, WorkList, WorkMoved, WorkRevised } from '../../src/domain/contract/works';
 
 export { allow } from './works-input';
 
@@ -111,7 +112,7 @@ export class WorksStore {
   // ---- reads
 
   /** GET /works: the shop's works by project, status ("open" = not finished), kind and text, newest first. */
-  list(user: U, shopId: number, query: Record<string, string>, places: ShopPlaces): { rows: Row[]; totals: Row } {
+  list(user: U, shopId: number, query: Record<string, string>, places: ShopPlaces): WorkList {
     allow(user, 'works');
     const f = parse(zListQuery, query);
     const where = ['w.shop_id = ?'];
@@ -349,7 +350,7 @@ export class WorksStore {
   }
 
   /** PUT /works/<uid>: the work's particulars; its project and budget are not changed here. */
-  update(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Row {
+  update(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Saved {
     allow(user, 'works.edit');
     const w: WorkEdit = parse(zWorkEdit, needMap(body));
     const r = this.row(shopId, uid);
@@ -374,7 +375,7 @@ export class WorksStore {
   }
 
   /** POST /works/<uid>/status: one move of the work's cycle. */
-  move(user: U, shopId: number, uid: string, body: unknown): Row {
+  move(user: U, shopId: number, uid: string, body: unknown): WorkMoved {
     allow(user, 'works');
     const m = parse(zStatusMove, needMap(body));
     allow(user, m.status === 'cancelled' ? 'works.delete' : 'works.edit');
@@ -434,7 +435,7 @@ export class WorksStore {
   }
 
   /** PUT /works/<uid>/budget: the first budget, while the work is still planned. */
-  setBudget(user: U, shopId: number, uid: string, body: unknown): Row {
+  setBudget(user: U, shopId: number, uid: string, body: unknown): Saved {
     const r = this._budgetCheck(user, shopId, uid);
     const b = parse(zBudgetBody, needMap(body));
     if (r.status !== 'planned') throw conflict('The first budget is locked once the work has started. Revise it instead.');
@@ -443,7 +444,7 @@ export class WorksStore {
   }
 
   /** POST /works/<uid>/budget-revisions: one numbered revision of one or more heads, with its reason. */
-  revise(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Row {
+  revise(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): WorkRevised {
     const r = this._budgetCheck(user, shopId, uid);
     const rev = parse(zRevision, needMap(body));
     if (r.status === 'planned') throw conflict('Set the first budget while the work is planned; revisions start once it has started.');

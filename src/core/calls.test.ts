@@ -1,0 +1,40 @@
+// Type-level checks: a misnamed field, a missing parameter or a path the contract lacks fails the type check.
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { Api } from './api';
+import { call, load } from './calls';
+import type { Saved, WorkList } from '../domain/contract/works';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('typed calls', () => {
+  it('types the answer of each path and refuses what the contract does not take', async () => {
+    const put = vi.spyOn(Api.instance, 'put').mockResolvedValue({ uid: 'w1' });
+    const saved = await call('PUT /works/:uid', { params: { uid: 'w 1' }, body: { name: 'Road', kind: 'road' } });
+    expectTypeOf(saved).toEqualTypeOf<Saved>();
+    expect(put).toHaveBeenCalledWith('/works/w%201', { name: 'Road', kind: 'road' });
+    vi.spyOn(Api.instance, 'post').mockResolvedValue({});
+
+    // @ts-expect-error the path to add a work takes no project in an edit
+    await call('PUT /works/:uid', { params: { uid: 'w1' }, body: { project_uid: 'p1' } });
+
+    // @ts-expect-error a field the works body does not have
+    await call('POST /works', { body: { project: 'p1' } });
+    // @ts-expect-error the path's parameter is left out
+    expect(() => call('PUT /works/:uid', { body: { name: 'Road' } })).toThrow(':uid');
+    // @ts-expect-error a path the contract lacks
+    await call('POST /works/:uid/archive', { params: { uid: 'w1' } });
+    // @ts-expect-error a field the payment body does not have
+    await call('POST /works/payments', { body: { party: 'p1', amount: 5 } });
+    // a form may send an amount as typed
+    await call('POST /works/payments', { body: { party_uid: 'p1', amount: '1,250' } });
+  });
+
+  it('loads a read through the saved-copy road', async () => {
+    const spy = vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { rows: [], totals: {} }, fromCache: false, savedAt: null });
+    const a = await load('GET /works', { query: { status: 'open' } });
+    expectTypeOf(a.data).toEqualTypeOf<WorkList>();
+    expect(spy).toHaveBeenCalledWith('/works', { status: 'open' });
+    // @ts-expect-error a query the works list does not read
+    await load('GET /works', { query: { state: 'open' } });
+  });
+});

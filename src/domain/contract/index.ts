@@ -1,0 +1,4 @@
+// Every module's paths, as one contract the desk's calls are typed by.
+import type { WorksContract } from './works';
+
+export type DeskContract = WorksContract;
