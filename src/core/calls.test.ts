@@ -1,7 +1,7 @@
 // Type-level checks: a misnamed field, a missing parameter or a path the contract lacks fails the type check.
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Api } from './api';
-import { call, load } from './calls';
+import { call, loadCall } from './calls';
 import type { Saved, WorkList } from '../domain/contract/works';
 
 afterEach(() => vi.restoreAllMocks());
@@ -31,10 +31,10 @@ describe('typed calls', () => {
 
   it('loads a read through the saved-copy road', async () => {
     const spy = vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { rows: [], totals: {} }, fromCache: false, savedAt: null });
-    const a = await load('GET /works', { query: { status: 'open' } });
+    const a = await loadCall('GET /works', { query: { status: 'open' } });
     expectTypeOf(a.data).toEqualTypeOf<WorkList>();
     expect(spy).toHaveBeenCalledWith('/works', { status: 'open' });
     // @ts-expect-error a query the works list does not read
-    await load('GET /works', { query: { state: 'open' } });
+    await loadCall('GET /works', { query: { state: 'open' } });
   });
 });

@@ -12,7 +12,7 @@ export function call<K extends Key>(key: K, ...args: ArgsTuple<DeskContract, K>)
 }
 
 /** A read as `Api.load` makes it: the saved copy when the server is out of reach. */
-export function load<K extends GetKey<DeskContract>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<Answer<AnswerOf<DeskContract, K>>> {
+export function loadCall<K extends GetKey<DeskContract>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<Answer<AnswerOf<DeskContract, K>>> {
   const a = args[0];
   const { path } = pathOf(key, a?.params as Record<string, string> | undefined);
   return Api.instance.load<AnswerOf<DeskContract, K>>(path, a?.query as Record<string, unknown> | undefined);

@@ -11,6 +11,7 @@ import InboxIcon from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -57,7 +58,7 @@ function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: s
     await load();
   };
   const act = (action: 'approve' | 'close' | 'cancel', reason = '') =>
-    move(action, () => Api.instance.post(Api.path('works', 'agreements', uid, 'action'), { action, reason }), t(`wb_wo_${action}_done`, { code: s(rec?.code) }));
+    move(action, () => call('POST /works/agreements/:uid/action', { params: { uid }, body: { action, reason } }), t(`wb_wo_${action}_done`, { code: s(rec?.code) }));
   const handlers: Record<AgreementAction, (() => Promise<void>) | null> = {
     edit: async () => {
       const { openAgreementForm } = await import('./agreement-form');

@@ -11,6 +11,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -64,7 +65,7 @@ function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string
   const { running, act: move } = useRecordMoves<BillAction>(exit, life, load);
   const code = s(rec?.code);
   const act = (action: BillAction, reason?: string) =>
-    move(action, () => Api.instance.post(Api.path('works', 'bills', uid, 'action'), actionBody(action, reason)), t(`wb_bill_${action}_done`, { code }), async (e) => {
+    move(action, () => call('POST /works/bills/:uid/action', { params: { uid }, body: actionBody(action, reason) }), t(`wb_bill_${action}_done`, { code }), async (e) => {
       if (explainsRefusal(action, e.status)) await tell(t('wb_post_409_title'), `${e.message}\n\n${t('wb_post_409_msg')}`);
       else showToast(e.message, true);
     });

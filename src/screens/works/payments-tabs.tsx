@@ -6,7 +6,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -35,7 +35,7 @@ export async function reversePayment(row: Rec): Promise<boolean> {
   const reason = await askReason({ title: t('wb_reverse_pay_x', { code }), message: t('wb_reverse_pay_msg', { x: Fmt.money(row.amount) }), actionLabel: t('reverse'), danger: true, required: true });
   if (reason === null || reason === '') return false;
   try {
-    await Api.instance.post(Api.path('works', 'payments', s(row.uid), 'reverse'), { reason });
+    await call('POST /works/payments/:uid/reverse', { params: { uid: s(row.uid) }, body: { reason } });
   } catch (e) {
     if (!ApiError.isApiError(e)) throw e;
     showToast(e.message, true);

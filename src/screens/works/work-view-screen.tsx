@@ -18,6 +18,7 @@ import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
@@ -97,7 +98,7 @@ function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) 
   const uid = s(work.uid);
 
   const setStatus = async (next: string, reason = '', date = '') => {
-    const done = await runAction(() => Api.instance.post(Api.path('works', uid, 'status'), moveBody(next, reason, date)));
+    const done = await runAction(() => call('POST /works/:uid/status', { params: { uid }, body: moveBody(next, reason, date) }));
     if (done !== null && alive()) showToast(t('wa_status_changed'));
   };
   const confirmMove = async (title: string, message: string) => {
