@@ -9,7 +9,6 @@ import { allow, needMap, UID, zCharge, zOpenQuery } from './works-input';
 import type { ExpenseLine, WorksBooks } from './works-books';
 import type { ExpenseStore } from './expense-store';
 import type { WorksStore } from './works-store';
-import type { Row } from '../../src/domain/readers';
 import type { Done, Saved } from '../../src/domain/contract/works';
 
 export class WorkExpenses {
