@@ -10,7 +10,6 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { Api } from '../../core/api';
 import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -49,7 +48,7 @@ const ICONS: Record<AgreementAction, ReactNode> = {
 const LABELS: Record<AgreementAction, string> = { edit: 'edit', cancel: 'wb_cancel_wo', close: 'wb_close_wo', advance: 'wb_pay_advance', bill: 'wb_new_rb', approve: 'approve' };
 
 function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string; exit: PageExit; close: () => void; life: DialogLife }) {
-  const { rec, error, load } = useRecord(Api.path('works', 'agreements', uid));
+  const { rec, error, load } = useRecord('GET /works/agreements/:uid', uid);
   const { running, act: move } = useRecordMoves<AgreementAction>(exit, life, load);
 
   const after = async (changed: true | null) => {

@@ -10,7 +10,6 @@ import InboxIcon from '@mui/icons-material/InboxOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
-import { Api } from '../../core/api';
 import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -61,7 +60,7 @@ const ICONS: Record<BillAction, ReactNode> = { edit: <EditOutlined />, cancel: <
 const LABELS: Record<BillAction, string> = { edit: 'edit', cancel: 'wb_cancel_bill', reverse: 'reverse', approve: 'approve', post: 'wb_post' };
 
 function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string; exit: PageExit; close: () => void; life: DialogLife }) {
-  const { rec, error, load } = useRecord(Api.path('works', 'bills', uid));
+  const { rec, error, load } = useRecord('GET /works/bills/:uid', uid);
   const { running, act: move } = useRecordMoves<BillAction>(exit, life, load);
   const code = s(rec?.code);
   const act = (action: BillAction, reason?: string) =>

@@ -17,7 +17,6 @@ import RestartAltOutlined from '@mui/icons-material/RestartAltOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
-import { Api } from '../../core/api';
 import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -84,7 +83,7 @@ const TAB_CONTENT: Record<string, TabContent> = {
 };
 
 export function WorkViewScreen({ uid }: { uid: string }) {
-  return <LivePage path={Api.path('works', uid)} title={t('works')} builder={(work, reload) => <WorkPage work={work} reload={reload} />} />;
+  return <LivePage path="GET /works/:uid" uid={uid} title={t('works')} builder={(work, reload) => <WorkPage work={work} reload={reload} />} />;
 }
 
 function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) {
