@@ -27,6 +27,10 @@ describe('typed calls', () => {
     await call('POST /works/payments', { body: { party: 'p1', amount: 5 } });
     // a form may send an amount as typed
     await call('POST /works/payments', { body: { party_uid: 'p1', amount: '1,250' } });
+    // @ts-expect-error a leave application names its days from_date and to_date
+    await call('POST /hr/leave', { body: { employee_uid: 'e1', from: '2026-01-02' } });
+    // @ts-expect-error a payroll line's parameter is the employee
+    expect(() => call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: 'r1', line: 'e1' }, body: { bonus: 5 } })).toThrow(':employee');
   });
 
   it('loads a read through the saved-copy road', async () => {

@@ -1,4 +1,5 @@
 // Every module's paths, as one contract the desk's calls are typed by.
+import type { HrContract } from './hr';
 import type { WorksContract } from './works';
 
-export type DeskContract = WorksContract;
+export type DeskContract = WorksContract & HrContract;

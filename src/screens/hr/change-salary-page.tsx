@@ -7,6 +7,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -140,7 +141,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
     setBusy(true);
     setError('');
     try {
-      await Api.instance.post('/hr/salary-revisions', { ...changeBody(input), uid: sendUid });
+      await call('POST /hr/salary-revisions', { body: { ...changeBody(input), uid: sendUid } });
       if (!shown()) return;
       showToast(savedToast(Session.instance.role));
       route.pop(true);
