@@ -95,7 +95,18 @@ export interface HrRevisionBody {
   reason: string;
 }
 
+/** The shop's HR rules, rates and profiles are checked key by key by their own checks, so their bodies are maps. */
 export interface HrContract {
+  'GET /hr/settings': { answer: Row };
+  'PUT /hr/settings': { body: Row; answer: Row };
+  'PUT /hr/tax-slabs': { body: { effective: string; slabs: Row[] }; answer: Row };
+  'POST /hr/rates': { body: Row; answer: Row };
+  'PUT /hr/rates/:uid': { body: Row; answer: Row };
+  'GET /hr/employees/:uid/payslips': { answer: Row[] };
+  'GET /hr/employees/:uid/profile': { answer: Row };
+  'PUT /hr/employees/:uid/profile': { body: Row; answer: Row };
+  'GET /hr/employees/:uid/salary': { answer: Row };
+  'GET /hr/employees/:uid/leave': { query: { day: string }; answer: Row[] };
   'GET /hr/leave': { query: HrLeaveQuery; answer: Row[] };
   'POST /hr/leave': { body: HrLeaveBody; answer: Row };
   'POST /hr/leave/:uid/approve': { body: HrNoteBody; answer: Row };

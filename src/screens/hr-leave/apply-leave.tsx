@@ -6,7 +6,6 @@ import CheckIcon from '@mui/icons-material/Check';
 import EventIcon from '@mui/icons-material/EventAvailableOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
 import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -83,7 +82,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
       setBalLoading(true);
       let rows: Row[];
       try {
-        rows = _rows(await Api.instance.get(Api.path('hr', 'employees', employee, 'leave'), { day }));
+        rows = _rows(await call('GET /hr/employees/:uid/leave', { params: { uid: employee }, query: { day } }));
       } catch {
         rows = [];
       }
@@ -103,7 +102,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
         // no types: only the empty choice is offered
       }
       try {
-        const rules = await Api.instance.get('/hr/settings');
+        const rules = await call('GET /hr/settings');
         if (shown()) setOff(offDaysOf(rules));
       } catch {
         // Sunday stays the only off day

@@ -5,7 +5,6 @@ import { Box, Button, Tooltip } from '@mui/material';
 import EventIcon from '@mui/icons-material/EventAvailableOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
 import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -105,8 +104,7 @@ export function LeaveTab() {
       t(reject ? 'reject' : 'hl_cancel_leave'),
     );
     if (reason === null || !shown()) return;
-    const body = reject ? { note: reason } : { reason };
-    const done = await act(() => Api.instance.post(Api.path('hr', 'leave', _s(r.uid), action), body), { done: t(reject ? 'hl_leave_rejected' : 'hl_leave_cancelled') });
+    const done = await act(() => (reject ? call('POST /hr/leave/:uid/reject', { params: { uid: _s(r.uid) }, body: { note: reason } }) : call('POST /hr/leave/:uid/cancel', { params: { uid: _s(r.uid) }, body: { reason } })), { done: t(reject ? 'hl_leave_rejected' : 'hl_leave_cancelled') });
     if (done) DataBus.instance.bump();
   };
 
