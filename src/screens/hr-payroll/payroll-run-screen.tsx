@@ -12,7 +12,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
 import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { PayslipPdf } from '../../core/payslip-pdf';
@@ -44,7 +43,6 @@ import { isEditable, peopleOf, postButton, runActions, staleAfter, waitingForPay
 import { RunStatusTag } from './run-status-tag';
 import { COLOR } from '../../core/palette';
 
-const runPath = (uid: string, ...rest: string[]) => Api.path('hr', 'payroll-runs', uid, ...rest);
 const can = (key: string) => Session.instance.can([key]);
 const joined = (...parts: unknown[]) =>
   parts
@@ -171,7 +169,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
       danger: true,
     });
     if (why === null || !shown()) return;
-    if (await act(() => Api.instance.post(runPath(uid, action), { reason: why }), { done: t(cancel ? 'pr_draft_cancelled' : 'pr_reversed_done') })) changed();
+    if (await act(() => call(cancel ? 'POST /hr/payroll-runs/:uid/cancel' : 'POST /hr/payroll-runs/:uid/reverse', { params: { uid }, body: { reason: why } }), { done: t(cancel ? 'pr_draft_cancelled' : 'pr_reversed_done') })) changed();
   };
   const post = async () => {
     const answer = await openPostDialog(run);
