@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { callOver, pathOf, type Caller } from './endpoint';
 
-function fakeCaller(): Caller & { [k in keyof Caller]: ReturnType<typeof vi.fn> } {
+function fakeCaller(): Required<Caller> & { [k in keyof Caller]-?: ReturnType<typeof vi.fn> } {
   return { get: vi.fn(async () => 'g'), post: vi.fn(async () => 'p'), put: vi.fn(async () => 'u'), delete: vi.fn(async () => 'd') };
 }
 
@@ -34,5 +34,10 @@ describe('callOver', () => {
     expect(api.post.mock.calls).toEqual([['/works', { name: 'Road' }], ['/works/w/milestones/m/done', {}]]);
     expect(api.put.mock.calls).toEqual([['/works/w1', { name: 'Road' }]]);
     expect(api.delete.mock.calls).toEqual([['/works/expenses/e1']]);
+  });
+
+  it('refuses a DELETE over a client that has none', () => {
+    const { get, post, put } = fakeCaller();
+    expect(() => callOver({ get, post, put }, 'DELETE /works/expenses/:uid', { params: { uid: 'e1' } })).toThrow('cannot send');
   });
 });

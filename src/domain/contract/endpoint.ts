@@ -60,7 +60,8 @@ export interface Caller {
   get(path: string, query?: Record<string, unknown>): Promise<unknown>;
   post(path: string, body?: Record<string, unknown>): Promise<unknown>;
   put(path: string, body: Record<string, unknown>): Promise<unknown>;
-  delete(path: string): Promise<unknown>;
+  /** Left out by a client whose contract has no DELETE path. */
+  delete?(path: string): Promise<unknown>;
 }
 
 /** The path of a key with its parameters filled, each one encoded so a uid can never add a segment or a query. */
@@ -94,6 +95,7 @@ export function callOver(api: Caller, key: string, args: LooseArgs = {}): Promis
     case 'PUT':
       return api.put(path, body);
     case 'DELETE':
+      if (!api.delete) throw new Error(`This client cannot send ${key}`);
       return api.delete(path);
   }
 }
