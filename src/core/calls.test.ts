@@ -29,6 +29,10 @@ describe('typed calls', () => {
     await call('POST /works/payments', { body: { party_uid: 'p1', amount: '1,250' } });
     // @ts-expect-error a leave application names its days from_date and to_date
     await call('POST /hr/leave', { body: { employee_uid: 'e1', from: '2026-01-02' } });
+    // @ts-expect-error a lead is handed over to assigned_to
+    await call('POST /leads/:uid/assign', { params: { uid: 'l1' }, body: { agent: 3, note: '' } });
+    // @ts-expect-error a complaint's priority is its only JSON update
+    await call('POST /complaints/:uid/update', { params: { uid: 'c1' }, body: { status: 'closed' } });
     // @ts-expect-error a payroll line's parameter is the employee
     expect(() => call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: 'r1', line: 'e1' }, body: { bonus: 5 } })).toThrow(':employee');
   });
