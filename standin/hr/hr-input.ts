@@ -9,6 +9,21 @@ import { MAX_INSTALLMENTS } from '../../src/domain/advance-rules';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import { LEAVE_STATUSES, PAY_METHODS } from '../../src/domain/vocab';
+import type {
+  HrAdvanceBody,
+  HrAdvancesQuery,
+  HrHolidayBody,
+  HrLeaveBody,
+  HrLeaveQuery,
+  HrLeaveTypeBody,
+  HrNoteBody,
+  HrReasonBody,
+  HrRegisterQuery,
+  HrRevisionBody,
+  HrRunBody,
+  HrRunLineBody,
+  HrRunPostBody,
+} from '../../src/domain/contract/hr';
 import { sentUid } from '../book-writes';
 import type { HrRow } from './hr-store';
 import { bad } from '../../src/offline/errors';
@@ -55,11 +70,11 @@ export const balanceDay = (v: string | undefined, today: string): string => (v =
 
 const zReason = schema({ reason: text(255) });
 /** A cancel or reversal's reason, as sent; an empty one is refused by the rule that needs it. */
-export const reasonInput = (body: unknown): string => parse(zReason, body).reason;
+export const reasonInput = (body: unknown): string => (parse(zReason, body) satisfies HrReasonBody).reason;
 
 const zNote = schema({ note: text(255) });
 /** A decision's note, as sent. */
-export const noteInput = (body: unknown): string => parse(zNote, body).note;
+export const noteInput = (body: unknown): string => (parse(zNote, body) satisfies HrNoteBody).note;
 
 // --- payroll runs
 
@@ -73,11 +88,11 @@ const zNewRun = schema({
   leaving_reason: text(255),
   note: text(500),
 });
-export type NewRun = Output<typeof zNewRun>;
+export type NewRun = HrRunBody;
 export const newRunInput = (body: unknown): NewRun => parse(zNewRun, body);
 
 const zPost = schema({ pay_date: zDay, method: enumOf(PAY_METHODS, 'cash'), account_uid: text(64) });
-export type PostInput = Output<typeof zPost>;
+export type PostInput = HrRunPostBody;
 export const postInput = (body: unknown): PostInput => parse(zPost, body);
 
 /** The list's filters: a month key and a payroll state, each left out when it is neither. */
@@ -102,14 +117,14 @@ export interface LineInputs extends HrRow {
 
 /** A line's inputs: another deduction says why; a reason without one is dropped. */
 export function lineInput(body: unknown): LineInputs {
-  const b = parse(zLine, body);
+  const b: HrRunLineBody = parse(zLine, body);
   const other = b.other_deduction > NOTHING_RUPEES;
   if (other && b.other_reason === '') throw bad('other_reason: Write the reason for the deduction');
   return { ot_hours: b.ot_hours, bonus: b.bonus, other_deduction: b.other_deduction, other_reason: other ? b.other_reason : '', advance: b.advance ?? null };
 }
 
 /** GET /hr/reports/register {from, to}: a range of at most MOST_MONTHS months. */
-export function registerQuery(query: Record<string, string>): { from: string; to: string } {
+export function registerQuery(query: Record<string, string>): HrRegisterQuery {
   const from = hrMonth(query.from, 'from');
   const to = hrMonth(query.to, 'to');
   const index = (m: string) => Number(m.slice(0, 4)) * 12 + Number(m.slice(5, 7)) - 1;
@@ -131,11 +146,11 @@ const zAdvance = schema({
   method: enumOf(PAY_METHODS, 'cash'),
   reason: text(255),
 });
-export type AdvanceInput = Output<typeof zAdvance>;
+export type AdvanceInput = HrAdvanceBody;
 export const advanceInput = (body: unknown): AdvanceInput => parse(zAdvance, body);
 
 /** The advance list's filters: an employee uid (checked) and a state. */
-export function advancesQuery(query: Record<string, string>): { employee: string; status: string } {
+export function advancesQuery(query: Record<string, string>): HrAdvancesQuery {
   const employee = query.employee ?? '';
   return { employee: employee === '' ? '' : hrUid(employee, 'Employee'), status: query.status ?? '' };
 }
@@ -150,17 +165,13 @@ const zApply = schema({
   half_day: boolean(false),
   reason: text(255),
 });
-export type ApplyInput = Output<typeof zApply>;
+export type ApplyInput = HrLeaveBody;
 export const applyInput = (body: unknown): ApplyInput => parse(zApply, body);
 
 const zCancelLeave = schema({ reason: str(255, { min: 1, trim: true, message: 'Write the reason' }) });
-export const leaveCancelInput = (body: unknown): string => parse(zCancelLeave, body).reason;
+export const leaveCancelInput = (body: unknown): string => (parse(zCancelLeave, body) satisfies HrReasonBody).reason;
 
-export interface LeaveQuery {
-  status: string;
-  month: string;
-  employee: string;
-}
+export type LeaveQuery = HrLeaveQuery;
 
 /** GET /hr/leave's filters, each empty when not asked for. */
 export function leaveQuery(query: Record<string, string>): LeaveQuery {
@@ -179,7 +190,7 @@ const zType = schema({
   carry_max: number({ min: 0, max: 366, def: 0 }),
   active: boolean(true),
 });
-export type LeaveTypeInput = Output<typeof zType>;
+export type LeaveTypeInput = HrLeaveTypeBody;
 export const leaveTypeInput = (body: unknown): LeaveTypeInput => parse(zType, body);
 
 const zHoliday = schema({
@@ -190,7 +201,7 @@ const zHoliday = schema({
   },
   name: str(80, { min: 2, trim: true, message: 'Enter a name of 2 to 80 characters' }),
 });
-export const holidayInput = (body: unknown): { date: string; name: string } => parse(zHoliday, body);
+export const holidayInput = (body: unknown): HrHolidayBody => parse(zHoliday, body);
 
 // --- the rules document and its dated sets
 
@@ -340,7 +351,7 @@ const zRevision = schema({
   deductions: arr(payLine, 40, { def: [] }),
   reason: text(255),
 });
-export type RevisionInput = Output<typeof zRevision>;
+export type RevisionInput = HrRevisionBody;
 export const revisionInput = (body: unknown): RevisionInput => parse(zRevision, body);
 
 /** The lines kept: an amount of 0.009 or less is no line; a kept line needs a name. */

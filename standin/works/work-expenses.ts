@@ -10,7 +10,7 @@ import { needKeys } from '../route-rows';
 import type { ExpenseLine, WorksBooks } from './works-books';
 import type { ExpenseStore } from './expense-store';
 import type { WorksStore } from './works-store';
-import type { Row } from '../../src/domain/readers';
+import type { Done, Saved } from '../../src/domain/contract/works';
 
 export class WorkExpenses {
   constructor(
@@ -33,7 +33,7 @@ export class WorkExpenses {
   }
 
   /** POST /works/expenses: charges a posted, free expense to a work that is not cancelled. */
-  charge(user: U, shopId: number, body: unknown): Row {
+  charge(user: U, shopId: number, body: unknown): Saved {
     this._keys(user);
     const b = parse(zCharge, needMap(body));
     const w = this.works.row(shopId, b.work_uid);
@@ -55,7 +55,7 @@ export class WorkExpenses {
   }
 
   /** DELETE /works/expenses/<charge uid>: the expense goes back to the open list. */
-  remove(user: U, shopId: number, uid: string): Row {
+  remove(user: U, shopId: number, uid: string): Done {
     this._keys(user);
     const c = UID.test(uid) ? this.store.charge(shopId, uid) : undefined;
     if (!c) throw notFound('Cannot find this charge');

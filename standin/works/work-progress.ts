@@ -9,6 +9,7 @@ import { needKeys } from '../route-rows';
 import type { ProgressStore, ProgressTable } from './progress-store';
 import type { WorksStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
+import type { Done, Saved, WorkItemRemoved, WorkMilestoneMarked, WorkMoved } from '../../src/domain/contract/works';
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const QTY_SPARE = 1e-9;
@@ -60,7 +61,7 @@ export class WorkProgress {
 
   // ---- items
 
-  addItem(user: U, shopId: number, workUid: string, body: unknown): Row {
+  addItem(user: U, shopId: number, workUid: string, body: unknown): Saved {
     needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zItem, needMap(body));
     const w = this._work(shopId, workUid);
@@ -75,7 +76,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  editItem(user: U, shopId: number, workUid: string, itemUid: string, body: unknown): Row {
+  editItem(user: U, shopId: number, workUid: string, itemUid: string, body: unknown): Saved {
     needKeys(user, ['works.edit']);
     const b = parse(zItem, needMap(body));
     this._work(shopId, workUid);
@@ -90,7 +91,7 @@ export class WorkProgress {
   }
 
   /** An item with entries is hidden, not deleted, so its history stays readable. */
-  removeItem(user: U, shopId: number, workUid: string, itemUid: string): Row {
+  removeItem(user: U, shopId: number, workUid: string, itemUid: string): WorkItemRemoved {
     needKeys(user, ['works.edit']);
     this._work(shopId, workUid);
     const item = this._child('work_items', shopId, workUid, itemUid, 'item');
@@ -107,7 +108,7 @@ export class WorkProgress {
   // ---- progress entries
 
   /** A new entry waits for review, or is approved at once when its maker may approve. */
-  addEntry(user: U, shopId: number, workUid: string, body: unknown): Row {
+  addEntry(user: U, shopId: number, workUid: string, body: unknown): WorkMoved {
     needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zEntry, needMap(body));
     const w = this._work(shopId, workUid, false);
@@ -132,7 +133,7 @@ export class WorkProgress {
     return { uid, status };
   }
 
-  review(user: U, shopId: number, workUid: string, entryUid: string, body: unknown): Row {
+  review(user: U, shopId: number, workUid: string, entryUid: string, body: unknown): WorkMoved {
     needKeys(user, ['works.approve']);
     const b = parse(zReview, needMap(body));
     this._work(shopId, workUid, false);
@@ -151,7 +152,7 @@ export class WorkProgress {
 
   // ---- milestones
 
-  addMilestone(user: U, shopId: number, workUid: string, body: unknown): Row {
+  addMilestone(user: U, shopId: number, workUid: string, body: unknown): Saved {
     needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zMilestone, needMap(body));
     this._work(shopId, workUid);
@@ -164,7 +165,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  editMilestone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Row {
+  editMilestone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Saved {
     needKeys(user, ['works.edit']);
     const b = parse(zMilestone, needMap(body));
     this._work(shopId, workUid);
@@ -177,7 +178,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  removeMilestone(user: U, shopId: number, workUid: string, uid: string): Row {
+  removeMilestone(user: U, shopId: number, workUid: string, uid: string): Done {
     needKeys(user, ['works.edit']);
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
@@ -189,7 +190,7 @@ export class WorkProgress {
     return { ok: true };
   }
 
-  markDone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Row {
+  markDone(user: U, shopId: number, workUid: string, uid: string, body: unknown): WorkMilestoneMarked {
     needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zMilestoneDone, needMap(body));
     this._work(shopId, workUid);

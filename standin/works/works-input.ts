@@ -29,6 +29,7 @@ import { sentUid } from '../book-writes';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/domain/works-vocab';
 import { UID } from '../routes';
 import { isMap } from '../../src/domain/readers';
+import type { WorkBillBody, WorkPaymentBody } from '../../src/domain/contract/works';
 
 export { UID };
 
@@ -124,9 +125,9 @@ export const zRevision = schema(
 export const zStatusMove = schema({ status: enumOf(WORK_STATUSES), reason: text(255), date: zDay });
 
 export const zListQuery = schema({
-  project: (v, p) => (v === _Missing || v === '' ? '' : bodyUid(v, p)),
-  status: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['open', ...WORK_STATUSES])(v, p)),
-  kind: (v, p) => (v === _Missing || v === '' ? '' : enumOf(WORK_KINDS)(v, p)),
+  project: (v, p): string => (v === _Missing || v === '' ? '' : bodyUid(v, p)),
+  status: (v, p): string => (v === _Missing || v === '' ? '' : enumOf(['open', ...WORK_STATUSES])(v, p)),
+  kind: (v, p): string => (v === _Missing || v === '' ? '' : enumOf(WORK_KINDS)(v, p)),
   q: text(80),
 });
 
@@ -278,8 +279,8 @@ export const zBill = schema({
   note: text(255),
   lines: arr(zBillLine, 200, { min: 1 }),
 });
-export type BillBody = ReturnType<typeof parseBill>;
-export const parseBill = (body: unknown) => parse(zBill, needMap(body));
+export type BillBody = WorkBillBody;
+export const parseBill = (body: unknown): WorkBillBody => parse(zBill, needMap(body));
 
 export const zBillQuery = schema({
   work: optUid,
@@ -312,8 +313,8 @@ export const zPayment = schema({
   note: text(255),
 });
 
-export type PaymentBody = ReturnType<typeof parsePayment>;
-export const parsePayment = (body: unknown) => parse(zPayment, needMap(body));
+export type PaymentBody = WorkPaymentBody;
+export const parsePayment = (body: unknown): WorkPaymentBody => parse(zPayment, needMap(body));
 
 export const zReverse = schema({ reason: text(255) });
 export const zPaymentQuery = schema({ work: optUid, party: optUid });

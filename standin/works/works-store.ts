@@ -23,6 +23,7 @@ import type { ExpenseLine } from './works-books';
 import { billSpent, refillBillSpent } from './bill-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import type { Saved, WorkList, WorkMoved, WorkRevised } from '../../src/domain/contract/works';
 
 /** The shop's projects and blocks, read from its engine store: a work names them by uid. */
 export interface ShopPlaces {
@@ -97,7 +98,7 @@ export class WorksStore {
   // ---- reads
 
   /** GET /works: the shop's works by project, status ("open" = not finished), kind and text, newest first. */
-  list(user: U, shopId: number, query: Record<string, string>, places: ShopPlaces): { rows: Row[]; totals: Row } {
+  list(user: U, shopId: number, query: Record<string, string>, places: ShopPlaces): WorkList {
     needKeys(user, ['works']);
     const f = parse(zListQuery, query);
     const where = ['w.shop_id = ?'];
@@ -337,7 +338,7 @@ export class WorksStore {
   }
 
   /** PUT /works/<uid>: the work's particulars; its project and budget are not changed here. */
-  update(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Row {
+  update(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Saved {
     needKeys(user, ['works.edit']);
     const w: WorkEdit = parse(zWorkEdit, needMap(body));
     const r = this.row(shopId, uid);
@@ -362,7 +363,7 @@ export class WorksStore {
   }
 
   /** POST /works/<uid>/status: one move of the work's cycle. */
-  move(user: U, shopId: number, uid: string, body: unknown): Row {
+  move(user: U, shopId: number, uid: string, body: unknown): WorkMoved {
     needKeys(user, ['works']);
     const m = parse(zStatusMove, needMap(body));
     needKeys(user, [m.status === 'cancelled' ? 'works.delete' : 'works.edit']);
@@ -422,7 +423,7 @@ export class WorksStore {
   }
 
   /** PUT /works/<uid>/budget: the first budget, while the work is still planned. */
-  setBudget(user: U, shopId: number, uid: string, body: unknown): Row {
+  setBudget(user: U, shopId: number, uid: string, body: unknown): Saved {
     const r = this._budgetCheck(user, shopId, uid);
     const b = parse(zBudgetBody, needMap(body));
     if (r.status !== 'planned') throw conflict('The first budget is locked once the work has started. Revise it instead.');
@@ -431,7 +432,7 @@ export class WorksStore {
   }
 
   /** POST /works/<uid>/budget-revisions: one numbered revision of one or more heads, with its reason. */
-  revise(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Row {
+  revise(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): WorkRevised {
     const r = this._budgetCheck(user, shopId, uid);
     const rev = parse(zRevision, needMap(body));
     if (r.status === 'planned') throw conflict('Set the first budget while the work is planned; revisions start once it has started.');

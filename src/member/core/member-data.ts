@@ -1,7 +1,7 @@
 // The answers several member pages show at once: the home summary and the notices with their read marks.
 // Memory only; emptied at every sign-out.
 import { Observable } from '../../base/observable';
-import { Api } from './api';
+import { call } from './calls';
 import { asList, asMap, str, truthy, type JsonMap } from './json';
 import { Reminders } from './reminders';
 import { Session } from './session';
@@ -48,7 +48,7 @@ export class MemberData extends Observable {
     this.error = null;
     this.notify();
     try {
-      const home = asMap(await Api.instance.get('/member/home'));
+      const home = asMap(await call('GET /member/home'));
       if (gen !== this._generation) return;
       this.home = home;
       if (this._session.name === '') void this._session.refresh().catch(() => {});
@@ -66,7 +66,7 @@ export class MemberData extends Observable {
   async loadNotices(): Promise<void> {
     const gen = this._generation;
     try {
-      const answer = asMap(await Api.instance.get('/member/notices'));
+      const answer = asMap(await call('GET /member/notices'));
       if (gen !== this._generation) return;
       this.notices = asList(answer.rows);
       this._count();
@@ -86,7 +86,7 @@ export class MemberData extends Observable {
     this.notices = this.notices.map((n) => (marked.has(str(n.key)) ? { ...n, read: true } : n));
     this._count();
     this.notify();
-    void Api.instance.post('/member/notices/read', { keys: keys.slice(0, MARKS_MAX) }).catch(() => {});
+    void call('POST /member/notices/read', { body: { keys: keys.slice(0, MARKS_MAX) } }).catch(() => {});
   }
 
   propertyTitle(tenantId: unknown, uid: unknown): string {

@@ -4,6 +4,7 @@ import { deviceId, type DeviceId } from '../../platform/device-id';
 import type { Prefs } from '../../platform/prefs';
 import type { SecureStore } from '../../platform/secure';
 import { Api, ApiError } from './api';
+import { call } from './calls';
 import { asList, asMap, str, truthy, type JsonMap } from './json';
 import { memberStrings } from './strings';
 
@@ -80,7 +81,7 @@ export class Session extends Observable {
       if (token !== '') {
         api.token = token;
         try {
-          this._take(await api.get('/member/me'));
+          this._take(await call('GET /member/me'));
         } catch (e) {
           if (!(e instanceof ApiError)) throw e;
           if (e.status !== 0) await this._clear(false);
@@ -96,41 +97,41 @@ export class Session extends Observable {
   }
 
   async login(cnic: string, password: string): Promise<void> {
-    const answer = await Api.instance.post('/member/login', { cnic, password, device: DEVICE });
+    const answer = await call('POST /member/login', { body: { cnic, password, device: DEVICE } });
     await this._signedIn(answer, password);
   }
 
   async signup(name: string, cnic: string, phone: string, password: string): Promise<void> {
     const deviceId = await this.deviceId();
-    const answer = await Api.instance.post('/member/signup', { name, cnic, phone, password, device: DEVICE, device_id: deviceId });
+    const answer = await call('POST /member/signup', { body: { name, cnic, phone, password, device: DEVICE, device_id: deviceId } });
     await this._signedIn(answer, password);
   }
 
   async refresh(): Promise<void> {
-    this._take(await Api.instance.get('/member/me'));
+    this._take(await call('GET /member/me'));
     this.notify();
   }
 
   async changePassword(current: string, next: string): Promise<void> {
-    this._take(await Api.instance.put('/member/password', { current, next }));
+    this._take(await call('PUT /member/password', { body: { current, next } }));
     this._password = null;
     this.notify();
   }
 
   async saveProfile(fields: JsonMap): Promise<void> {
-    this._take(await Api.instance.put('/member/profile', fields));
+    this._take(await call('PUT /member/profile', { body: fields }));
     this.notify();
   }
 
   async deleteAccount(password: string): Promise<void> {
-    await Api.instance.post('/member/account/delete', { password });
+    await call('POST /member/account/delete', { body: { password } });
     await this._clear();
   }
 
   /** Never fails: a sign-out the server did not hear of still ends the session here. */
   async logout(): Promise<void> {
     try {
-      await Api.instance.post('/member/logout', {});
+      await call('POST /member/logout');
     } catch {
       // the token dies with its lifetime on the server
     }

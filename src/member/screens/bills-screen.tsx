@@ -11,7 +11,7 @@ import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartment
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
-import { Api } from '../core/api';
+import { call } from '../core/calls';
 import { Fmt } from '../core/fmt';
 import { asList, asMap, str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
@@ -110,7 +110,7 @@ function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<
 export function BillsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-bills">
-      <Loader load={async () => asMap(await Api.instance.get('/member/bills'))} bar={(refresh) => <PageBar title={t('bills')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}>
+      <Loader load={async () => asMap(await call('GET /member/bills'))} bar={(refresh) => <PageBar title={t('bills')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}>
         {(answer, reload) => <BillsBody answer={answer} reload={reload} />}
       </Loader>
     </Box>

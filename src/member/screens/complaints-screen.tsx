@@ -22,6 +22,7 @@ import { PICTURE_MIME, pictureSize } from '../../platform/image/header';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { openImageViewer } from '../../widgets/dialogs/image-viewer';
 import { Api } from '../core/api';
+import { call } from '../core/calls';
 import { Fmt } from '../core/fmt';
 import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
@@ -90,7 +91,7 @@ export function ComplaintsScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }} data-testid="member-complaints">
       <Loader
         key={counter}
-        load={async () => asMap(await Api.instance.get('/member/complaints'))}
+        load={async () => asMap(await call('GET /member/complaints'))}
         bar={(refresh) => <PageBar title={t('complaints')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}
       >
         {(answer, reload) => {
@@ -303,7 +304,7 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-complaint">
       <Loader
         key={counter}
-        load={async () => asMap(await Api.instance.get(path))}
+        load={async () => asMap(await call('GET /member/complaints/:tenant/:uid', { params: { tenant: tenantId, uid } }))}
         bar={(refresh) => <PageBar title={t('complaint')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}
       >
         {(c, reload) => {

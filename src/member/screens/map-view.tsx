@@ -13,6 +13,7 @@ import { decodePicture, type Picture } from '../../platform/image';
 import { useWheelZoom } from '../../widgets/dialogs/use-wheel-zoom';
 import { FIT, panBy, zoomAt, type View } from '../../widgets/dialogs/zoom-pan';
 import { Api } from '../core/api';
+import { call } from '../core/calls';
 import { asList, asMap, str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import { AppCard, C, EmptyBox, ErrorBox, OneLine } from '../widgets/kit';
@@ -141,7 +142,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
     let gone = false;
     const load = async () => {
       try {
-        const answer = asMap(await Api.instance.get(path, { property: propertyUid }));
+        const answer = asMap(await call('GET /member/maps/:tenant/:uid', { params: { tenant: tenantId, uid: mapUid }, query: { property: propertyUid } }));
         if (gone) return;
         setData(answer);
         setShapes(shapesOf(asList(answer.shapes)));
@@ -164,7 +165,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
       gone = true;
       if (flight.current !== null) cancelAnimationFrame(flight.current);
     };
-  }, [path, propertyUid, attempt]);
+  }, [path, tenantId, mapUid, propertyUid, attempt]);
   useEffect(() => () => picture?.close(), [picture]);
 
   const loaded = data !== null;

@@ -9,6 +9,7 @@ import HolidayVillageOutlined from '@mui/icons-material/HolidayVillageOutlined';
 import Send from '@mui/icons-material/Send';
 import { usePageRoute } from '../../widgets/page/navigator';
 import { Api } from '../core/api';
+import { call } from '../core/calls';
 import { asMap, str } from '../core/json';
 import { t } from '../core/strings';
 import { PageBar } from '../widgets/header';
@@ -121,7 +122,7 @@ export function NewComplaintScreen({ tenantId = null, propertyUid = '' }: { tena
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-new-complaint">
       <PageBar title={t('cp_new')} />
-      <Loader load={async () => societyOptions(await Api.instance.get('/member/complaint-options'))}>
+      <Loader load={async () => societyOptions(await call('GET /member/complaint-options'))}>
         {(options) =>
           options.length === 0 ? (
             <EmptyBox title={t('cp_no_society')} sub={t('cp_no_society_sub')} icon={<HolidayVillageOutlined />} />

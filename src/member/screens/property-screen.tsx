@@ -14,7 +14,7 @@ import MapOutlined from '@mui/icons-material/MapOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { Api } from '../core/api';
+import { call } from '../core/calls';
 import { MemberPortal } from '../member-portal';
 import { Fmt } from '../core/fmt';
 import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
@@ -34,7 +34,7 @@ const MapPanel = lazy(() => import('./map-view').then((m) => ({ default: m.MapPa
 
 /** One unit of one society: loaded afresh each time it opens and at every pull. */
 export function PropertyScreen({ tenantId, propertyUid }: { tenantId: string; propertyUid: string }) {
-  const load = async () => asMap(await Api.instance.get(Api.path('member', 'properties', tenantId, propertyUid)));
+  const load = async () => asMap(await call('GET /member/properties/:tenant/:uid', { params: { tenant: tenantId, uid: propertyUid } }));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-property">
       <Loader load={load} bar={(refresh) => <PropertyBar tenantId={tenantId} propertyUid={propertyUid} refresh={refresh} />}>

@@ -7,6 +7,7 @@ import Close from '@mui/icons-material/Close';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import { Api, ApiError } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -36,7 +37,7 @@ export async function openNewComplaint(nav: Navigator, opts: { customerUid?: str
 }
 
 /** The server's customer search, for users whose device holds no customers. */
-export const searchComplaintCustomers = (q: string) => Api.instance.get('/complaints-customers', { q }).then(rowsOf);
+export const searchComplaintCustomers = (q: string) => call('GET /complaints-customers', { query: { q } }).then(rowsOf);
 
 export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string }) {
   const nav = useNavigator();
@@ -64,7 +65,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
 
   const loadCustomer = useCallback(
     (uid: string, keepProperty: boolean) => {
-      Api.instance.load(Api.path('complaints-customers', uid)).then(
+      loadCall('GET /complaints-customers/:uid', { params: { uid } }).then(
         (a) => {
           // an answer for a customer no longer chosen is dropped
           if (!shown() || chosen.current !== uid) return;
@@ -83,7 +84,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
   useEffect(() => {
     if (fixed) loadCustomer(customerUid, true);
     if (canAssign) {
-      Api.instance.get('/complaints-staff').then(
+      call('GET /complaints-staff').then(
         (a) => {
           if (shown()) setStaff(rowsOf(a).map((r): [string, string] => [_s(r.id), _s(r.name)]));
         },

@@ -15,6 +15,7 @@ import SmartphoneOutlined from '@mui/icons-material/SmartphoneOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { CHAT_LABEL, chatUrl } from '../../core/chat-link';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -213,7 +214,7 @@ function ComplaintPage({ rec }: { rec: Row }) {
 
   const flip = async () => {
     setFlipping(true);
-    const ok = await act(() => Api.instance.post(Api.path('complaints', uid, 'update'), { priority: _s(rec.priority) === 'urgent' ? 'normal' : 'urgent' }));
+    const ok = await act(() => call('POST /complaints/:uid/update', { params: { uid }, body: { priority: _s(rec.priority) === 'urgent' ? 'normal' : 'urgent' } }));
     if (shown()) setFlipping(false);
     if (ok) DataBus.instance.bump();
   };
@@ -272,7 +273,7 @@ function ComplaintPage({ rec }: { rec: Row }) {
 
 export function ComplaintViewScreen({ uid }: { uid: string }) {
   // always asked anew: a complaint is never shown from a saved copy
-  const load = useCallback(() => Api.instance.get<Row>(Api.path('complaints', uid)).then((data) => ({ data, fromCache: false })), [uid]);
+  const load = useCallback(() => call('GET /complaints/:uid', { params: { uid } }).then((data) => ({ data, fromCache: false })), [uid]);
   return (
     <LiveView<Row>
       load={load}

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Box, Button } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -50,7 +50,7 @@ export function ComplaintsScreen() {
     let seen = DataBus.instance.version;
     const load = () => {
       const mine = ++seq;
-      Api.instance.load('/complaints-summary').then(
+      loadCall('GET /complaints-summary').then(
         (a) => {
           if (shown() && mine === seq && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setSummary(a.data as Row);
         },

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { Box, Button } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
@@ -25,7 +25,7 @@ const cols = (): TCol[] => [
 
 export function CustomerComplaintsTab({ customerUid }: { customerUid: string }) {
   const nav = useNavigator();
-  const load = useCallback(() => Api.instance.load('/complaints', { customer: customerUid, limit: 200 }).then((a) => ({ ...a, data: rowsOf(a.data) })), [customerUid]);
+  const load = useCallback(() => loadCall('GET /complaints', { query: { customer: customerUid, limit: 200 } }).then((a) => ({ ...a, data: rowsOf(a.data) })), [customerUid]);
   const open = (r: Row) => void openPage(nav, <ComplaintViewScreen uid={_s(r.uid)} />);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

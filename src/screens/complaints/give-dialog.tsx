@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
-import { Api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
+import { call } from '../../core/calls';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -30,8 +31,7 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    Api.instance
-      .get('/complaints-staff')
+    call('GET /complaints-staff')
       .then(
         (a) => {
           if (shown()) setStaff(giveChoices(rowsOf(a), record.assigned_to));
@@ -54,7 +54,7 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
     setBusy(true);
     setError('');
     try {
-      await Api.instance.post(Api.path('complaints', _s(record.uid), 'assign'), { assigned_to: Math.trunc(Number(chosen)), note: note.trim() });
+      await call('POST /complaints/:uid/assign', { params: { uid: _s(record.uid) }, body: { assigned_to: Math.trunc(Number(chosen)), note: note.trim() } });
       if (!shown()) return;
       const name = _s(staff.find((r) => _s(r.id) === chosen)?.name);
       showToast(t('cp_given', { name }));

@@ -5,7 +5,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -40,7 +40,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
 
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    Api.instance.get(Api.path('hr', 'advances', uid)).then(
+    call('GET /hr/advances/:uid', { params: { uid } }).then(
       (got) => {
         if (!shown()) return;
         setAdvance(_map(got));
@@ -56,7 +56,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
     const reason = await _askReason(t('hl_cancel_advance'), t('hl_cancel_advance_msg'), t('hl_cancel_advance'));
     if (reason === null || !shown()) return;
     setBusy(true);
-    const ok = await act(() => Api.instance.post(Api.path('hr', 'advances', uid, 'cancel'), { reason }), { done: t('hl_advance_cancelled') });
+    const ok = await act(() => call('POST /hr/advances/:uid/cancel', { params: { uid }, body: { reason } }), { done: t('hl_advance_cancelled') });
     if (!shown()) return;
     setBusy(false);
     if (ok) close(true);

@@ -5,7 +5,8 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { DataBus } from '../../base/data-bus';
-import { Api, type Answer } from '../../core/api';
+import { type Answer } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -79,7 +80,7 @@ export function AdvancesTab() {
     const mine = ++counter.current;
     const { status: s, employee: e } = filters.current;
     try {
-      const got = await Api.instance.load('/hr/advances', advancesQuery(s, e));
+      const got = await loadCall('GET /hr/advances', { query: advancesQuery(s, e) });
       if (!shown() || mine !== counter.current) return;
       setAnswer(got);
       setError(null);

@@ -6,7 +6,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import EventIcon from '@mui/icons-material/EventAvailableOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
@@ -61,8 +61,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
         // asked once while the dialog is open, whatever the answer
         asked.current.add(y);
         setHolidays((h) => ({ ...h, [y]: new Set() }));
-        Api.instance
-          .get('/hr/holidays', { year: y })
+        call('GET /hr/holidays', { query: { year: y } })
           .then((rows) => {
             if (shown()) setHolidays((h) => ({ ...h, [y]: new Set(_rows(rows).map((r) => _s(r.date).slice(0, 10))) }));
           })
@@ -83,7 +82,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
       setBalLoading(true);
       let rows: Row[];
       try {
-        rows = _rows(await Api.instance.get(Api.path('hr', 'employees', employee, 'leave'), { day }));
+        rows = _rows(await call('GET /hr/employees/:uid/leave', { params: { uid: employee }, query: { day } }));
       } catch {
         rows = [];
       }
@@ -97,13 +96,13 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
   useEffect(() => {
     void (async () => {
       try {
-        const rows = _rows(await Api.instance.get('/hr/leave-types'));
+        const rows = _rows(await call('GET /hr/leave-types'));
         if (shown()) setTypes(rows);
       } catch {
         // no types: only the empty choice is offered
       }
       try {
-        const rules = await Api.instance.get('/hr/settings');
+        const rules = await call('GET /hr/settings');
         if (shown()) setOff(offDaysOf(rules));
       } catch {
         // Sunday stays the only off day
@@ -127,7 +126,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
     setError('');
     setErrors({});
     try {
-      const answer = _map(await Api.instance.post('/hr/leave', applyBody(f)));
+      const answer = _map(await call('POST /hr/leave', { body: applyBody(f) }));
       if (!shown()) return;
       showToast(t('hl_leave_sent', { code: _s(answer.code) }));
       close(true);

@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuoteOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
@@ -26,7 +26,7 @@ const RED = COLOR.red;
 
 export function EmployeeAdvancesTab({ employee }: { employee: Rec }) {
   const uid = _s(employee.uid);
-  const load = useMemo(() => () => Api.instance.load('/hr/advances', { employee: uid }), [uid]);
+  const load = useMemo(() => () => loadCall('GET /hr/advances', { query: { employee: uid } }), [uid]);
   return <LiveView load={load} builder={(data: unknown, reload) => <AdvancesBody employee={employee} data={data} reload={reload} />} />;
 }
 

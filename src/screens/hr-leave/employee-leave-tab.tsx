@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import EventIcon from '@mui/icons-material/EventAvailableOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -76,8 +76,8 @@ export function BalanceCard({ row }: { row: Row }) {
 
 export function EmployeeLeaveTab({ employee }: { employee: Row }) {
   const uid = _s(employee.uid);
-  const balances = useMemo(() => () => Api.instance.load(Api.path('hr', 'employees', uid, 'leave')), [uid]);
-  const applications = useMemo(() => () => Api.instance.load('/hr/leave', { employee: uid }), [uid]);
+  const balances = useMemo(() => () => loadCall('GET /hr/employees/:uid/leave', { params: { uid } }), [uid]);
+  const applications = useMemo(() => () => loadCall('GET /hr/leave', { query: { employee: uid } }), [uid]);
   const canApply = Session.instance.can(['hr.add']) && employee.status === 'active';
   const cols: TCol[] = [
     { label: t('code'), flex: 2, cell: (r) => fade(off(r), <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5 }}>{_s(r.code)}</Typography>) },

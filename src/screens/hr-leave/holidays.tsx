@@ -8,7 +8,7 @@ import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
@@ -37,7 +37,7 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
   const [formRef, width] = useElementWidth();
   const load = useMemo(
     () => async () => {
-      const a = await Api.instance.load('/hr/holidays', { year });
+      const a = await loadCall('GET /hr/holidays', { query: { year } });
       return { ...a, data: _rows(a.data) };
     },
     [year],
@@ -48,7 +48,7 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
     if (Object.keys(errs).length > 0) return setErrors(errs);
     setBusy(true);
     try {
-      await Api.instance.post('/hr/holidays', { date: day, name: name.trim() });
+      await call('POST /hr/holidays', { body: { date: day, name: name.trim() } });
       if (!shown()) return;
       showToast(t('saved'));
       setDay('');
@@ -67,7 +67,7 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
   };
   const remove = async (r: Row) => {
     if (!(await confirmDialog(t('hl_remove_holiday_q', { name: _s(r.name) }), t('remove'), t('hl_remove_holiday_msg'), true)) || !shown()) return;
-    if (await act(() => Api.instance.delete(Api.path('hr', 'holidays', _s(r.uid))), { done: t('hl_holiday_removed') })) DataBus.instance.bump();
+    if (await act(() => call('DELETE /hr/holidays/:uid', { params: { uid: _s(r.uid) } }), { done: t('hl_holiday_removed') })) DataBus.instance.bump();
   };
 
   const cols: Col[] = [

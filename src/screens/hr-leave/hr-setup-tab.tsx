@@ -5,7 +5,7 @@ import { Box, Button, Chip, CircularProgress, Divider, Typography } from '@mui/m
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
@@ -71,7 +71,7 @@ export function HrSetupTab() {
       do {
         again.current = false;
         try {
-          const got = _map(await Api.instance.get('/hr/settings'));
+          const got = _map(await call('GET /hr/settings'));
           if (!shown()) return;
           const next = adoption(base.current, got);
           const f = next.adopt ? _toForm(next.doc) : null;
@@ -120,7 +120,7 @@ export function HrSetupTab() {
     const refusal = saveRefusal(form);
     if (refusal) return showToast(t(refusal), true);
     setSaving(true);
-    const ok = await act(() => Api.instance.put('/hr/settings', _toApi(form)), { done: t('hl_settings_saved') });
+    const ok = await act(() => call('PUT /hr/settings', { body: _toApi(form) }), { done: t('hl_settings_saved') });
     if (shown()) setSaving(false);
     if (ok) DataBus.instance.bump();
   };

@@ -2,7 +2,7 @@
 import { Box, Typography } from '@mui/material';
 import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
@@ -15,7 +15,7 @@ import { balanceCell, LeaveBalanceText } from './leave-labels';
 import { balanceColumns, balancesMinWidth, findBalance } from './leave-rules';
 
 const load = async () => {
-  const a = await Api.instance.load('/hr/leave-balances');
+  const a = await loadCall('GET /hr/leave-balances');
   return { ...a, data: _rows(a.data) };
 };
 

@@ -5,7 +5,7 @@ import { Box, Button, Tooltip } from '@mui/material';
 import EventIcon from '@mui/icons-material/EventAvailableOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -79,7 +79,7 @@ export function LeaveTab() {
   const key = `${status}|${month}|${employee}`;
   const load = useMemo(
     () => async () => {
-      const a = await Api.instance.load('/hr/leave', leaveQuery(status, month, employee));
+      const a = await loadCall('GET /hr/leave', { query: leaveQuery(status, month, employee) });
       return { ...a, data: _rows(a.data) };
     },
     [status, month, employee],
@@ -92,7 +92,7 @@ export function LeaveTab() {
     const ok = await confirmDialog(t('hl_approve_q', { code: _s(r.code) }), t('approve'), t('hl_approve_msg', { name: _s(r.employee_name), n: leaveDaysText(r.days) }));
     if (!ok || !shown()) return;
     setBusy(_s(r.uid));
-    const done = await act(() => Api.instance.post(Api.path('hr', 'leave', _s(r.uid), 'approve'), { note: '' }), { done: t('hl_leave_approved') });
+    const done = await act(() => call('POST /hr/leave/:uid/approve', { params: { uid: _s(r.uid) }, body: { note: '' } }), { done: t('hl_leave_approved') });
     if (shown()) setBusy('');
     if (done) DataBus.instance.bump();
   };
@@ -104,8 +104,7 @@ export function LeaveTab() {
       t(reject ? 'reject' : 'hl_cancel_leave'),
     );
     if (reason === null || !shown()) return;
-    const body = reject ? { note: reason } : { reason };
-    const done = await act(() => Api.instance.post(Api.path('hr', 'leave', _s(r.uid), action), body), { done: t(reject ? 'hl_leave_rejected' : 'hl_leave_cancelled') });
+    const done = await act(() => (reject ? call('POST /hr/leave/:uid/reject', { params: { uid: _s(r.uid) }, body: { note: reason } }) : call('POST /hr/leave/:uid/cancel', { params: { uid: _s(r.uid) }, body: { reason } })), { done: t(reject ? 'hl_leave_rejected' : 'hl_leave_cancelled') });
     if (done) DataBus.instance.bump();
   };
 

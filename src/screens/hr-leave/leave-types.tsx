@@ -8,7 +8,7 @@ import EditIcon from '@mui/icons-material/EditOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
@@ -26,7 +26,7 @@ import { LeaveTypeChip } from './leave-labels';
 import { typeBody, typeErrors, typeForm, without, type TypeForm } from './setup-panels-rules';
 
 const load = async () => {
-  const a = await Api.instance.load('/hr/leave-types');
+  const a = await loadCall('GET /hr/leave-types');
   return { ...a, data: _rows(a.data) };
 };
 
@@ -104,8 +104,8 @@ export function LeaveTypeDialog({ row, close }: { row: Row | null; close: (saved
     setErrors({});
     await run(
       async () => {
-        if (row) await Api.instance.put(Api.path('hr', 'leave-types', _s(row.uid)), typeBody(f));
-        else await Api.instance.post('/hr/leave-types', typeBody(f));
+        if (row) await call('PUT /hr/leave-types/:uid', { params: { uid: _s(row.uid) }, body: typeBody(f) });
+        else await call('POST /hr/leave-types', { body: typeBody(f) });
         if (!shown()) return;
         showToast(t('saved'));
         close(true);

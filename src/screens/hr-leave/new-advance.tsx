@@ -7,6 +7,7 @@ import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { noBankFor } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
@@ -85,7 +86,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
     setError('');
     setErrors({});
     try {
-      const answer = _map(await Api.instance.post('/hr/advances', { ...advanceBody(f), uid }));
+      const answer = _map(await call('POST /hr/advances', { body: { ...advanceBody(f), uid } }));
       if (!shown()) return;
       showToast(t('hl_advance_paid', { code: _s(answer.code) }));
       onBusy(false);

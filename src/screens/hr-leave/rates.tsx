@@ -7,7 +7,7 @@ import BalanceIcon from '@mui/icons-material/AccountBalanceOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
@@ -100,8 +100,8 @@ function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; clo
     await run(
       async () => {
         const body = rateBody(kind, eff, boxes);
-        if (rate) await Api.instance.put(Api.path('hr', 'rates', _s(rate.uid)), body);
-        else await Api.instance.post('/hr/rates', body);
+        if (rate) await call('PUT /hr/rates/:uid', { params: { uid: _s(rate.uid) }, body });
+        else await call('POST /hr/rates', { body });
         if (!shown()) return;
         showToast(t('saved'));
         close(true);

@@ -9,7 +9,7 @@ import EditIcon from '@mui/icons-material/EditOutlined';
 import PercentIcon from '@mui/icons-material/Percent';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { confirmDialog, openDialog } from '../../widgets/dialogs/dialogs';
@@ -99,7 +99,7 @@ function SlabDialog({ effective, slabs, close }: { effective: string | null; sla
     setSaving(true);
     setError('');
     try {
-      await Api.instance.put('/hr/tax-slabs', slabBody(day, body));
+      await call('PUT /hr/tax-slabs', { body: slabBody(day, body) });
       if (!shown()) return;
       showToast(t('saved'));
       close(true);

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { ApiError } from '../../base/api-error';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useWindowWidth } from '../../core/use-is-wide';
@@ -35,8 +35,7 @@ function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: bool
   const [advances, setAdvances] = useState<Rec[]>([]);
 
   useEffect(() => {
-    Api.instance
-      .get('/hr/advances', { employee: s(line.employee_uid), status: 'active' })
+    call('GET /hr/advances', { query: { employee: s(line.employee_uid), status: 'active' } })
       .then(
         (a) => shown() && setAdvances(keptAdvances(a)),
         () => {},
@@ -65,7 +64,7 @@ function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: bool
     setSaving(true);
     setErrors({});
     try {
-      const answer = await Api.instance.put(Api.path('hr', 'payroll-runs', s(run.uid), 'lines', s(line.employee_uid)), lineBody(texts));
+      const answer = await call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: s(run.uid), employee: s(line.employee_uid) }, body: lineBody(texts) });
       if (!shown()) return;
       showToast(savedToast(answer));
       close(true);

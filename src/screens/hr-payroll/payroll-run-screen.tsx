@@ -12,7 +12,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { PayslipPdf } from '../../core/payslip-pdf';
 import { Session } from '../../core/session';
@@ -43,7 +43,6 @@ import { isEditable, peopleOf, postButton, runActions, staleAfter, waitingForPay
 import { RunStatusTag } from './run-status-tag';
 import { COLOR } from '../../core/palette';
 
-const runPath = (uid: string, ...rest: string[]) => Api.path('hr', 'payroll-runs', uid, ...rest);
 const can = (key: string) => Session.instance.can([key]);
 const joined = (...parts: unknown[]) =>
   parts
@@ -57,7 +56,7 @@ export function PayrollRunScreen({ uid }: { uid: string }) {
   const [refreshing, setRefreshing] = useState(false);
   const load = useMemo(
     () => async () => {
-      const a = await Api.instance.load(runPath(uid));
+      const a = await loadCall('GET /hr/payroll-runs/:uid', { params: { uid } });
       readRun(a.data);
       return a;
     },
@@ -155,7 +154,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
   };
   const refresh = async () => {
     setRefreshing(true);
-    const ok = await act(() => Api.instance.post(runPath(uid, 'refresh'), {}), { done: t('pr_worked_out_again') });
+    const ok = await act(() => call('POST /hr/payroll-runs/:uid/refresh', { params: { uid } }), { done: t('pr_worked_out_again') });
     if (!shown()) return;
     setRefreshing(false);
     setStale((s) => staleAfter(s, { kind: 'refreshed', ok }));
@@ -170,7 +169,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
       danger: true,
     });
     if (why === null || !shown()) return;
-    if (await act(() => Api.instance.post(runPath(uid, action), { reason: why }), { done: t(cancel ? 'pr_draft_cancelled' : 'pr_reversed_done') })) changed();
+    if (await act(() => call(cancel ? 'POST /hr/payroll-runs/:uid/cancel' : 'POST /hr/payroll-runs/:uid/reverse', { params: { uid }, body: { reason: why } }), { done: t(cancel ? 'pr_draft_cancelled' : 'pr_reversed_done') })) changed();
   };
   const post = async () => {
     const answer = await openPostDialog(run);
@@ -181,7 +180,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
   const remove = async (line: Rec) => {
     const yes = await confirmDialog(t('pr_remove_q', { name: _s(line.employee_name) }), t('remove'), t('pr_remove_msg'), true);
     if (!yes || !shown()) return;
-    if (await act(() => Api.instance.delete(runPath(uid, 'lines', _s(line.employee_uid))), { done: t('pr_line_removed') })) changed();
+    if (await act(() => call('DELETE /hr/payroll-runs/:uid/lines/:employee', { params: { uid, employee: _s(line.employee_uid) } }), { done: t('pr_line_removed') })) changed();
   };
 
   const edit = async (line: Rec) => {

@@ -9,6 +9,7 @@ import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -60,7 +61,7 @@ async function loadOrToast(path: string, query?: Record<string, unknown>): Promi
 /** The runs of a status a new run is checked against; without an answer it is made without the check. */
 async function runsOf(status: 'draft' | 'posted'): Promise<Rec[]> {
   try {
-    return rowsOf((await Api.instance.load('/hr/payroll-runs', { status })).data);
+    return rowsOf((await loadCall('GET /hr/payroll-runs', { query: { status } })).data);
   } catch {
     return [];
   }
@@ -103,7 +104,7 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
       { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ...departments.map((d) => ({ value: _s(d.uid), label: _s(d.name) }))] },
       { key: 'note', kind: 'text', label: t('note'), value: '', optional: true, multiline: true },
     ],
-    onSave: (v) => Api.instance.post('/hr/payroll-runs', { ...v, uid }),
+    onSave: (v) => call('POST /hr/payroll-runs', { body: { ...v, uid } }),
   });
   made(nav, answer, shown);
 }
@@ -134,7 +135,7 @@ async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
       { key: 'leaving_reason', kind: 'text', label: t('pr_leaving_reason'), value: '', optional: true },
       { key: 'note', kind: 'text', label: t('note'), value: '', optional: true, multiline: true },
     ],
-    onSave: (v) => Api.instance.post('/hr/payroll-runs', { ...finalBody(v), uid }),
+    onSave: (v) => call('POST /hr/payroll-runs', { body: { ...finalBody(v), uid } }),
   });
   made(nav, answer, shown);
 }
@@ -184,7 +185,7 @@ export function PayrollTab() {
   const shown = useShown();
   const [month, setMonth] = useState('');
   const [status, setStatus] = useState('');
-  const load = useMemo(() => () => Api.instance.load('/hr/payroll-runs', { month, status }), [month, status]);
+  const load = useMemo(() => () => loadCall('GET /hr/payroll-runs', { query: { month, status } }), [month, status]);
   if (Session.instance.offlinePlan || !can('salary.view')) {
     return (
       <AppCard padding={16}>

@@ -5,6 +5,7 @@ import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitl
 import CheckIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { ApiError } from '../../base/api-error';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { noBankFor } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
@@ -82,7 +83,7 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
     busy(true);
     setError('');
     try {
-      await Api.instance.post(Api.path('hr', 'payroll-runs', _s(run.uid), 'post'), postBody({ pay_date: day, method: choice.method, account_uid: choice.account }));
+      await call('POST /hr/payroll-runs/:uid/post', { params: { uid: _s(run.uid) }, body: postBody({ pay_date: day, method: choice.method, account_uid: choice.account }) });
       if (!shown()) return;
       showToast(t('pr_posted_done', { x: Fmt.money(run.net) }));
       close(true);

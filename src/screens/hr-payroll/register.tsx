@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { Box, Divider, MenuItem, Select, Typography } from '@mui/material';
 import TableChartIcon from '@mui/icons-material/TableChartOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
@@ -97,7 +97,7 @@ export function Register() {
   const [range, setRange] = useState(() => registerRange());
   const keys = useMemo(() => registerMonths(), []);
   const options = rangeOptions(keys, range.from, range.to);
-  const load = useMemo(() => () => Api.instance.load('/hr/reports/register', { from: range.from, to: range.to }), [range]);
+  const load = useMemo(() => () => loadCall('GET /hr/reports/register', { query: { from: range.from, to: range.to } }), [range]);
   const pickers = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: wide ? undefined : '100%' }}>
       <Drop label={t('pr_from')} value={range.from} keys={options.from} onPick={(from) => setRange((r) => ({ ...r, from }))} wide={wide} />

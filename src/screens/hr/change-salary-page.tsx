@@ -6,7 +6,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -115,8 +115,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    Api.instance
-      .load('/hr/settings')
+    loadCall('GET /hr/settings')
       .then((a) => {
         const s = _map(_map(a.data).settings);
         const texts = (v: unknown) => (Array.isArray(v) ? v.map((x) => _s(x)) : []);
@@ -140,7 +139,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
     setBusy(true);
     setError('');
     try {
-      await Api.instance.post('/hr/salary-revisions', { ...changeBody(input), uid: sendUid });
+      await call('POST /hr/salary-revisions', { body: { ...changeBody(input), uid: sendUid } });
       if (!shown()) return;
       showToast(savedToast(Session.instance.role));
       route.pop(true);

@@ -3,7 +3,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
@@ -83,7 +83,7 @@ export function _VoucherTable({ vouchers, title }: { vouchers: Rec[]; title?: st
 export function PayslipsTab({ employee }: { employee: Rec }) {
   const nav = useNavigator();
   const uid = _s(employee.uid);
-  const load = useMemo(() => () => Api.instance.load(Api.path('hr', 'employees', uid, 'payslips')), [uid]);
+  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/payslips', { params: { uid } }), [uid]);
   const off = (p: Rec) => p.run_status === 'reversed';
   const cols: TCol[] = [
     { label: t('month'), flex: 3, cell: (p) => _fade(off(p), <Typography noWrap sx={{ fontSize: 13 }}>{payslipMonth(p)}</Typography>) },

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { Box, Button } from '@mui/material';
 import EditIcon from '@mui/icons-material/EditOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { t } from '../../core/strings';
 import { InfoGrid } from '../../widgets/display/info-grid';
 import { openForm } from '../../widgets/form/form-page';
@@ -14,13 +14,12 @@ import { _personal } from './employee-file';
 import { _can, _changed, _map, _s, _seePay, type Rec } from './hr-kit';
 import { profileBody, profileFields, profileItems } from './profile-rules';
 
-const profilePath = (uid: string) => Api.path('hr', 'employees', uid, 'profile');
 
 /** Opens the HR details form; completes with its result, or null when nothing was saved. */
 export async function editProfile(nav: Navigator, employee: Rec, profile: Rec, shown: () => boolean = () => true): Promise<unknown> {
   let rules: Rec | null = null;
   try {
-    const s = _map((await Api.instance.load('/hr/settings')).data).settings;
+    const s = _map((await loadCall('GET /hr/settings')).data).settings;
     if (s !== null && typeof s === 'object' && !Array.isArray(s)) rules = s as Rec;
   } catch {
     // the switch tips then say only what the switch does
@@ -32,7 +31,7 @@ export async function editProfile(nav: Navigator, employee: Rec, profile: Rec, s
     sub: _s(employee.name),
     fields: profileFields(profile, seePay, rules),
     saveLabel: t('save'),
-    onSave: (values) => Api.instance.put(profilePath(_s(employee.uid)), profileBody(values, seePay)),
+    onSave: (values) => call('PUT /hr/employees/:uid/profile', { params: { uid: _s(employee.uid) }, body: profileBody(values, seePay) }),
   });
   if (result !== null) _changed();
   return result;
@@ -42,7 +41,7 @@ export function ProfileTab({ employee }: { employee: Rec }) {
   const nav = useNavigator();
   const shown = useShown();
   const uid = _s(employee.uid);
-  const load = useMemo(() => () => Api.instance.load(profilePath(uid)), [uid]);
+  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/profile', { params: { uid } }), [uid]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Panel title={t('he_personal')}>

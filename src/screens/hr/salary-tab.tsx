@@ -6,7 +6,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
@@ -47,7 +47,7 @@ export function _tip(message: string | null, child: ReactNode): ReactNode {
 
 export function SalaryTab({ employee }: { employee: Rec }) {
   const uid = _s(employee.uid);
-  const load = useMemo(() => () => Api.instance.load(Api.path('hr', 'employees', uid, 'salary')), [uid]);
+  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/salary', { params: { uid } }), [uid]);
   return <LiveView load={load} builder={(data: unknown, reload) => <SalaryBody employee={employee} data={_map(data)} reload={reload} />} />;
 }
 
@@ -71,7 +71,7 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
       showToast(t('required'), true);
       return;
     }
-    const ok = await act(() => Api.instance.post(Api.path('hr', 'salary-revisions', _s(r.uid), action), { note: text }), { done: t(approve ? 'he_rev_approved' : 'he_rev_rejected') });
+    const ok = await act(() => call(approve ? 'POST /hr/salary-revisions/:uid/approve' : 'POST /hr/salary-revisions/:uid/reject', { params: { uid: _s(r.uid) }, body: { note: text } }), { done: t(approve ? 'he_rev_approved' : 'he_rev_rejected') });
     if (ok) {
       _changed();
       await reload();

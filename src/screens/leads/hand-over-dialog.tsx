@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
-import { Api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
+import { call } from '../../core/calls';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { FieldLabel } from '../../widgets/form/field-label';
@@ -80,7 +81,7 @@ export async function bulkHandOver(uids: readonly string[], h: HandOver): Promis
   const failures: string[] = [];
   for (const uid of uids) {
     try {
-      await Api.instance.post(Api.path('leads', uid, 'assign'), { assigned_to: h.agent, note: h.note });
+      await call('POST /leads/:uid/assign', { params: { uid }, body: { assigned_to: h.agent, note: h.note } });
       ok++;
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

@@ -1,6 +1,6 @@
 // Adding or editing a lead on the form kit: who, how to reach them, where the enquiry came from, what
 // they want and can spend, and for a new lead the agent who takes it.
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -66,7 +66,7 @@ export async function leadForm(nav: Navigator, initial: Row | null = null): Prom
     fields: leadFields(initial, projects, agents, offerAgent),
     onSave: async (values) => {
       const body = leadBody(values, { offerAgent });
-      const answer = initial ? await Api.instance.put(Api.path('leads', _s(initial.uid)), body) : await Api.instance.post('/leads', body);
+      const answer = initial ? await call('PUT /leads/:uid', { params: { uid: _s(initial.uid) }, body }) : await call('POST /leads', { body });
       DataBus.instance.bump();
       return answer;
     },

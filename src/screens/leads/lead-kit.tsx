@@ -4,7 +4,7 @@ import { Box, IconButton, MenuItem, TextField, Tooltip } from '@mui/material';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { CHAT_LABEL, chatUrl } from '../../core/chat-link';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
@@ -104,6 +104,6 @@ const rows = (v: unknown): Row[] => {
 };
 
 /** The agents leads can be given to; none when they cannot be read. */
-export const leadAgents = (): Promise<Row[]> => Api.instance.load('/leads-agents').then((a) => rows(a.data), () => []);
+export const leadAgents = (): Promise<Row[]> => loadCall('GET /leads-agents').then((a) => rows(a.data), () => []);
 /** The shop's projects through the leads' own narrow read, which a leads-only user may make. */
-export const leadProjects = (): Promise<Row[]> => Api.instance.load('/leads-projects').then((a) => rows(a.data), () => []);
+export const leadProjects = (): Promise<Row[]> => loadCall('GET /leads-projects').then((a) => rows(a.data), () => []);

@@ -19,7 +19,8 @@ import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { Api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { CHAT_LABEL } from '../../core/chat-link';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -129,7 +130,7 @@ export function LogPanel({ lead }: { lead: Row }) {
     setErrors({});
     setBusy(true);
     try {
-      await Api.instance.post(Api.path('leads', _s(lead.uid), 'log'), logBody(s));
+      await call('POST /leads/:uid/log', { params: { uid: _s(lead.uid) }, body: logBody(s) });
       if (!shown()) return;
       showToast(t('saved'));
       DataBus.instance.bump();
@@ -305,9 +306,9 @@ function LeadView({ lead }: { lead: Row }) {
   const uid = _s(lead.uid);
   const m = leadPage(status, _s(lead.reason), (k) => Session.instance.can([k]));
 
-  const post = async (action: string, body: Row, done: string) => {
+  const post = async (send: () => Promise<unknown>, done: string) => {
     setBusy(true);
-    const ok = await act(() => Api.instance.post(Api.path('leads', uid, action), body), { done });
+    const ok = await act(send, { done });
     if (shown()) setBusy(false);
     if (ok) DataBus.instance.bump();
   };
@@ -315,13 +316,13 @@ function LeadView({ lead }: { lead: Row }) {
     const agents = await leadAgents();
     if (!shown()) return;
     const h = await openHandOver(t('lead_hand_over'), _s(lead.name), otherAgents(agents, lead.assigned_to), false);
-    if (h && shown()) await post('assign', { assigned_to: h.agent, note: h.note }, t('lead_handed_over'));
+    if (h && shown()) await post(() => call('POST /leads/:uid/assign', { params: { uid }, body: { assigned_to: h.agent, note: h.note } }), t('lead_handed_over'));
   };
   const submit = async () => {
-    if (await confirmDialog(t('lead_submit_q'), t('lead_submit'), t('lead_submit_msg'))) await post('submit', {}, t('lead_submitted_done'));
+    if (await confirmDialog(t('lead_submit_q'), t('lead_submit'), t('lead_submit_msg'))) await post(() => call('POST /leads/:uid/submit', { params: { uid } }), t('lead_submitted_done'));
   };
   const accept = async () => {
-    if (await confirmDialog(t('lead_accept_q', { name: _s(lead.name) }), t('lead_accept'), t('lead_accept_msg'))) await post('review', { action: 'accept' }, t('lead_accepted_done'));
+    if (await confirmDialog(t('lead_accept_q', { name: _s(lead.name) }), t('lead_accept'), t('lead_accept_msg'))) await post(() => call('POST /leads/:uid/review', { params: { uid }, body: { action: 'accept' } }), t('lead_accepted_done'));
   };
   const giveBack = async () => {
     const reason = await askReason({ title: t('lead_return'), actionLabel: t('lead_return'), message: _s(lead.name) });
@@ -330,7 +331,7 @@ function LeadView({ lead }: { lead: Row }) {
       showToast(`${t('reason')}: ${t('required')}`, true);
       return;
     }
-    await post('review', { action: 'return', reason: reason.trim() }, t('lead_returned_done'));
+    await post(() => call('POST /leads/:uid/review', { params: { uid }, body: { action: 'return', reason: reason.trim() } }), t('lead_returned_done'));
   };
   const edit = async () => {
     const { leadForm } = await import('./lead-form');
@@ -468,7 +469,7 @@ function LeadView({ lead }: { lead: Row }) {
 }
 
 export function LeadViewScreen({ uid }: { uid: string }) {
-  const load = useCallback(() => Api.instance.load<Row>(Api.path('leads', uid)), [uid]);
+  const load = useCallback(() => loadCall('GET /leads/:uid', { params: { uid } }), [uid]);
   return (
     <LiveView<Row>
       load={load}

@@ -7,7 +7,7 @@ import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import PhoneInTalkOutlined from '@mui/icons-material/PhoneInTalkOutlined';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -154,7 +154,7 @@ export function LeadsScreen() {
         </Button>,
       ]
     : [];
-  const loadSummary = useCallback(() => Api.instance.load('/leads-summary'), []);
+  const loadSummary = useCallback(() => loadCall('GET /leads-summary'), []);
   const summary = (
     <LiveView
       load={loadSummary}

@@ -5,7 +5,8 @@ import { Box, Button, CircularProgress, Divider, Typography } from '@mui/materia
 import Check from '@mui/icons-material/Check';
 import Download from '@mui/icons-material/Download';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
-import { Api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -85,7 +86,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
     if (!leads || leads.length === 0) return;
     setSending(true);
     try {
-      const a = await Api.instance.post('/leads-import', { rows: leads, assigned_to: agent === '' ? null : Math.trunc(Number(agent)), project_uid: project === '' ? null : project });
+      const a = await call('POST /leads-import', { body: { rows: leads, assigned_to: agent === '' ? null : Math.trunc(Number(agent)), project_uid: project === '' ? null : project } });
       if (!shown()) return;
       const m = a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as Row) : {};
       setResult({ added: Math.round(Fmt.n(m.added)), skipped: Array.isArray(m.skipped) ? (m.skipped as Row[]) : [] });

@@ -4,7 +4,7 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -35,16 +35,14 @@ function AgreementDialog({ workUid, edit, close, life }: { workUid: string; edit
   const d = useDialogSave(life, AGREEMENT_FIELDS);
   useEffect(() => {
     if (f.workUid !== '') {
-      Api.instance
-        .get(Api.path('works', f.workUid))
+      call('GET /works/:uid', { params: { uid: f.workUid } })
         .then((w) => {
           if (!life.closed) setWork(map(w));
         })
         .catch(() => {});
     }
     if (!edit) {
-      Api.instance
-        .get('/works/settings')
+      call('GET /works/settings')
         .then((st) => {
           if (!life.closed) setF((x) => withSettings(x, map(st)));
         })
@@ -66,7 +64,7 @@ function AgreementDialog({ workUid, edit, close, life }: { workUid: string; edit
   const save = () =>
     void d.save(
       checkAgreement(f),
-      (body) => (edit ? Api.instance.put(Api.path('works', 'agreements', s(edit.uid)), body) : Api.instance.post('/works/agreements', body)),
+      (body) => (edit ? call('PUT /works/agreements/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/agreements', { body })),
       (answer) => {
         const a = map(answer);
         showToast(t('wb_wo_saved', { code: s(a.code) || s(edit?.code) }));

@@ -10,7 +10,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -49,7 +49,7 @@ const ICONS: Record<AgreementAction, ReactNode> = {
 const LABELS: Record<AgreementAction, string> = { edit: 'edit', cancel: 'wb_cancel_wo', close: 'wb_close_wo', advance: 'wb_pay_advance', bill: 'wb_new_rb', approve: 'approve' };
 
 function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string; exit: PageExit; close: () => void; life: DialogLife }) {
-  const { rec, error, load } = useRecord(Api.path('works', 'agreements', uid));
+  const { rec, error, load } = useRecord('GET /works/agreements/:uid', uid);
   const { running, act: move } = useRecordMoves<AgreementAction>(exit, life, load);
 
   const after = async (changed: true | null) => {
@@ -58,7 +58,7 @@ function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: s
     await load();
   };
   const act = (action: 'approve' | 'close' | 'cancel', reason = '') =>
-    move(action, () => Api.instance.post(Api.path('works', 'agreements', uid, 'action'), { action, reason }), t(`wb_wo_${action}_done`, { code: s(rec?.code) }));
+    move(action, () => call('POST /works/agreements/:uid/action', { params: { uid }, body: { action, reason } }), t(`wb_wo_${action}_done`, { code: s(rec?.code) }));
   const handlers: Record<AgreementAction, (() => Promise<void>) | null> = {
     edit: async () => {
       const { openAgreementForm } = await import('./agreement-form');

@@ -10,7 +10,7 @@ import InboxIcon from '@mui/icons-material/InboxOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -60,11 +60,11 @@ const ICONS: Record<BillAction, ReactNode> = { edit: <EditOutlined />, cancel: <
 const LABELS: Record<BillAction, string> = { edit: 'edit', cancel: 'wb_cancel_bill', reverse: 'reverse', approve: 'approve', post: 'wb_post' };
 
 function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string; exit: PageExit; close: () => void; life: DialogLife }) {
-  const { rec, error, load } = useRecord(Api.path('works', 'bills', uid));
+  const { rec, error, load } = useRecord('GET /works/bills/:uid', uid);
   const { running, act: move } = useRecordMoves<BillAction>(exit, life, load);
   const code = s(rec?.code);
   const act = (action: BillAction, reason?: string) =>
-    move(action, () => Api.instance.post(Api.path('works', 'bills', uid, 'action'), actionBody(action, reason)), t(`wb_bill_${action}_done`, { code }), async (e) => {
+    move(action, () => call('POST /works/bills/:uid/action', { params: { uid }, body: actionBody(action, reason) }), t(`wb_bill_${action}_done`, { code }), async (e) => {
       if (explainsRefusal(action, e.status)) await tell(t('wb_post_409_title'), `${e.message}\n\n${t('wb_post_409_msg')}`);
       else showToast(e.message, true);
     });

@@ -7,7 +7,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import DesignServicesOutlined from '@mui/icons-material/DesignServicesOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -183,7 +183,7 @@ function SetBudgetDialog({ work, close, life }: { work: Rec; close: (v: boolean)
     setBusy(true);
     setError('');
     try {
-      await Api.instance.put(Api.path('works', s(work.uid), 'budget'), { budget: budgetOf(boxes) });
+      await call('PUT /works/:uid/budget', { params: { uid: s(work.uid) }, body: { budget: budgetOf(boxes) } });
       DataBus.instance.bump();
       if (life.closed) return;
       showToast(t('wa_budget_saved'));
@@ -231,7 +231,7 @@ function ReviseDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
     if (Object.keys(check.errors).length > 0) return;
     setBusy(true);
     try {
-      const answer = await Api.instance.post<Rec>(Api.path('works', s(work.uid), 'budget-revisions'), { lines: check.lines, reason: reason.trim() });
+      const answer = await call('POST /works/:uid/budget-revisions', { params: { uid: s(work.uid) }, body: { lines: check.lines, reason: reason.trim() } });
       DataBus.instance.bump();
       if (life.closed) return;
       showToast(t('wa_revision_saved', { n: s(answer?.rev_no) }));

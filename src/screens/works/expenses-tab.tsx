@@ -9,7 +9,7 @@ import InboxIcon from '@mui/icons-material/InboxOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -58,7 +58,7 @@ export function ExpensesTab({ work }: { work: Rec }) {
   const total = expensesTotal(list);
   const remove = async (e: Rec) => {
     if (!(await confirmDialog(t('wa_remove_exp_q', { code: s(e.code) }), t('remove'), t('wa_remove_exp_msg'), true))) return;
-    if ((await runAction(() => Api.instance.delete(Api.path('works', 'expenses', s(e.uid))))) !== null) showToast(t('wa_exp_removed'));
+    if ((await runAction(() => call('DELETE /works/expenses/:uid', { params: { uid: s(e.uid) } }))) !== null) showToast(t('wa_exp_removed'));
   };
   const bin = (e: Rec) => (
     <Tooltip title={t('remove')}>
@@ -163,7 +163,7 @@ function ChargeDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
   const [head, setHead] = useState<CostHead>('material');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const load = useCallback(() => Api.instance.get<unknown>('/works/expenses-open', { q }).then(rows), [q]);
+  const load = useCallback(() => call('GET /works/expenses-open', { query: { q } }).then(rows), [q]);
   // a newer search drops the answer of an older one
   const found = useNewest(load, q, { fresh: true });
   const save = async () => {
@@ -171,7 +171,7 @@ function ChargeDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
     setBusy(true);
     setError('');
     try {
-      await Api.instance.post('/works/expenses', { expense_uid: s(picked.uid), work_uid: s(work.uid), head });
+      await call('POST /works/expenses', { body: { expense_uid: s(picked.uid), work_uid: s(work.uid), head } });
       DataBus.instance.bump();
       if (life.closed) return;
       showToast(t('wa_exp_charged', { code: s(picked.code) }));

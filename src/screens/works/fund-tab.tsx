@@ -3,7 +3,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { Box, CircularProgress, Tooltip, Typography } from '@mui/material';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -22,7 +22,7 @@ import { map, rows, s, type Rec } from './works-kit';
 import { BARE_BUTTON } from '../../core/theme';
 
 export function DevFundTab() {
-  const load = useCallback(() => Api.instance.load<Rec>('/works/dev-fund'), []);
+  const load = useCallback(() => loadCall('GET /works/dev-fund'), []);
   const card = (body: ReactNode) => <AppCard padding={16}>{body}</AppCard>;
   return (
     <LiveView

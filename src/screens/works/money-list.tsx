@@ -2,7 +2,7 @@
 // change bus moves (the rows stay meanwhile) and started afresh when the path or query changes.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { ErrorBox } from '../../widgets/display/empty-box';
 import { AppCard } from '../../widgets/page/app-card';
 import { NewestLoads, useLoads } from './newest-load';
@@ -14,16 +14,18 @@ export interface MoneyList {
   reload: () => Promise<void>;
 }
 
+/** The works lists the money tabs show. */
+export type MoneyListKey = 'GET /works/agreements' | 'GET /works/bills' | 'GET /works/parties' | 'GET /works/payments';
+
 /** Nothing is asked while `path` is null; a new path or query clears the rows (a spinner, then the new list). */
-export function useMoneyList(path: string | null, query: Record<string, string>): MoneyList {
-  const key = path === null ? '' : `${path}?${JSON.stringify(query)}`;
+export function useMoneyList(path: MoneyListKey | null, query: Record<string, string>): MoneyList {
+  const key = path === null ? '' : JSON.stringify([path, query]);
   const [loads] = useState(() => new NewestLoads<Rec[]>());
   const load = useCallback(
     (fresh: boolean) => {
       if (key === '') return Promise.resolve();
-      const at = key.indexOf('?');
-      const q = JSON.parse(key.slice(at + 1)) as Record<string, string>;
-      return loads.run(() => Api.instance.load(key.slice(0, at), q).then((a) => rows(a.data)), fresh);
+      const [p, q] = JSON.parse(key) as [MoneyListKey, Record<string, string>];
+      return loads.run(() => loadCall(p, { query: q }).then((a) => rows(a.data)), fresh);
     },
     [loads, key],
   );

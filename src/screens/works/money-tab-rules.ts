@@ -12,7 +12,7 @@ export interface TabFigure {
 }
 
 /** A work's list: nothing to ask without works.amounts or a work uid. */
-export function workListPath(path: string, work: Rec, amounts: boolean): string | null {
+export function workListPath<K extends string>(path: K, work: Rec, amounts: boolean): K | null {
   return amounts && s(work.uid) !== '' ? path : null;
 }
 

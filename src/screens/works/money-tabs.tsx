@@ -84,7 +84,7 @@ function AgreementPhoneRow({ row }: { row: Rec }) {
 export function WorkAgreementsTab({ work, onReload }: { work: Rec; onReload: () => Promise<void> }) {
   const nav = useNavigator();
   const amounts = can('works.amounts');
-  const list = useMoneyList(workListPath('/works/agreements', work, amounts), { work: s(work.uid) });
+  const list = useMoneyList(workListPath('GET /works/agreements', work, amounts), { work: s(work.uid) });
   if (!amounts) return <NoAmounts />;
   const after = async (changed: true | null) => {
     if (changed !== true) return;
@@ -252,7 +252,7 @@ function BillFigures({ rows }: { rows: Rec[] | null }) {
 export function WorkBillsTab({ work, onReload }: { work: Rec; onReload: () => Promise<void> }) {
   const nav = useNavigator();
   const amounts = can('works.amounts');
-  const list = useMoneyList(workListPath('/works/bills', work, amounts), { work: s(work.uid) });
+  const list = useMoneyList(workListPath('GET /works/bills', work, amounts), { work: s(work.uid) });
   if (!amounts) return <NoAmounts />;
   const after = async (changed: true | null) => {
     if (changed !== true) return;
@@ -277,7 +277,7 @@ export function BillsTab() {
   const wide = useIsWide();
   const amounts = can('works.amounts');
   const [f, setF] = useState({ kind: '', status: '', party: '' });
-  const list = useMoneyList(amounts ? '/works/bills' : null, billsQuery(f));
+  const list = useMoneyList(amounts ? 'GET /works/bills' : null, billsQuery(f));
   if (!amounts) return <NoAmounts />;
   const after = async (changed: true | null) => {
     if (changed === true) await list.reload();

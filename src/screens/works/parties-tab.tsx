@@ -123,7 +123,7 @@ export function PartiesTab() {
   const wide = useIsWide();
   const amounts = can('works.amounts');
   const [filter, setFilter] = useState<PartiesFilter>({ kind: 'contractor', q: '', inactive: false });
-  const list = useMoneyList('/works/parties', partiesQuery(filter));
+  const list = useMoneyList('GET /works/parties', partiesQuery(filter));
   const change = (patch: Partial<PartiesFilter>) => setFilter((f) => ({ ...f, ...patch }));
   const tap = partyTap(can);
   const open = tap === 'none' ? null : (row: Rec) => (tap === 'page' ? void openParty(nav, s(row.uid)) : void openPartyForm(s(row.kind) || 'contractor', { edit: row }));

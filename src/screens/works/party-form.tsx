@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Box, ButtonBase, Switch, TextField, Typography } from '@mui/material';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { cnicInput } from '../../core/cnic';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -70,7 +70,7 @@ function PartyDialog({ kind: given, edit, close, life }: { kind: string; edit: R
   const save = () =>
     void d.save(
       { errors: partyChecks(boxes), body: partyBody(kind, boxes, active) },
-      (body) => (edit ? Api.instance.put(Api.path('works', 'parties', s(edit.uid)), body) : Api.instance.post('/works/parties', body)),
+      (body) => (edit ? call('PUT /works/parties/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/parties', { body })),
       (answer) => {
         showToast(edit ? t('wc_party_saved') : t('wc_party_added', { code: s(map(answer).code) }));
         close(true);

@@ -1,11 +1,10 @@
 // The party picker of the money screens: the shop's parties of one kind (or all), the newest answer
 // kept; an inactive party shows only while it is the one chosen.
 import { useEffect, useState } from 'react';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { t } from '../../core/strings';
 import { partyItems } from './money-rules';
 import { NewestLoads, useLoads } from './newest-load';
-import type { Rec } from './works-kit';
 import { SelectBox } from './works-views';
 
 export function PartyPick({
@@ -29,7 +28,7 @@ export function PartyPick({
   // a failure leaves the parties it had
   const { data } = useLoads(loads);
   useEffect(() => {
-    void loads.run(() => Api.instance.load<Rec[]>('/works/parties', { kind }).then((a) => a.data));
+    void loads.run(() => loadCall('GET /works/parties', { query: { kind } }).then((a) => a.data));
   }, [loads, kind]);
   const items = partyItems(data, { value, kind, allLabel, showOwed }).map((i) => [i.value, i.label, i.sub ?? ''] as const);
   return <SelectBox value={value} items={items} onChange={onChange} hint={allLabel ?? t('choose')} width={width} label={label ?? allLabel ?? t('choose')} />;

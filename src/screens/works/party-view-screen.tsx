@@ -8,7 +8,6 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import FormatListNumbered from '@mui/icons-material/FormatListNumbered';
 import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -33,7 +32,7 @@ const can = (key: string) => Session.instance.can([key]);
 const PAGE = 50;
 
 export function PartyViewScreen({ uid }: { uid: string }) {
-  return <LivePage path={Api.path('works', 'parties', uid)} title={t('wc_statement')} builder={(answer, reload) => <PartyPage answer={answer} reload={reload} />} />;
+  return <LivePage path="GET /works/parties/:uid" uid={uid} title={t('wc_statement')} builder={(answer, reload) => <PartyPage answer={answer} reload={reload} />} />;
 }
 
 const TAB_ICONS: Record<string, ReactNode> = {

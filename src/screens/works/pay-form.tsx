@@ -5,7 +5,7 @@ import { Box, Checkbox, CircularProgress, TextField, Typography } from '@mui/mat
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import type { PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
@@ -97,7 +97,7 @@ function usePaySave(life: DialogLife, fields: readonly string[]) {
   const d = useDialogSave(life, fields);
   // one uid for the dialog's life: a retry after a lost answer finds the payment made, not a second one
   const [uid] = useState(newUid);
-  const post = (body: Rec, done: (answer: Rec) => void) => d.save({ errors: {}, body: { ...body, uid } }, (b) => Api.instance.post('/works/payments', b), (answer) => done(map(answer)));
+  const post = (body: Rec, done: (answer: Rec) => void) => d.save({ errors: {}, body: { ...body, uid } }, (b) => call('POST /works/payments', { body: b }), (answer) => done(map(answer)));
   // the save shows field messages and sends nothing while there are any
   const setErrors = (errors: Errors) => {
     if (Object.keys(errors).length > 0) void d.save({ errors, body: {} }, () => Promise.resolve(null), () => {});
@@ -139,7 +139,7 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
   };
 
   const startLoad = (uid: string) => {
-    if (uid !== '') void loads.run(() => Api.instance.load<Rec[]>('/works/bills', { party: uid, status: 'unpaid' }).then((a) => rows(a.data)), true);
+    if (uid !== '') void loads.run(() => loadCall('GET /works/bills', { query: { party: uid, status: 'unpaid' } }).then((a) => rows(a.data)), true);
   };
   const loadBills = (uid: string) => {
     setBills({ rows: null, error: null });

@@ -6,7 +6,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -18,7 +18,7 @@ import { Figures } from '../../widgets/display/figures';
 import { KIT } from '../../widgets/display/kit-colors';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { workListPath } from './money-tab-rules';
-import { ListCard, useMoneyList } from './money-list';
+import { ListCard, useMoneyList, type MoneyListKey } from './money-list';
 import { join, payLabel, purposeLabel } from './money-rules';
 import { dangerOutline, MoneyBar, MoneyNote, NoAmounts, PayStatusCell, SubLine } from './money-views';
 import { PartyPick } from './party-pick';
@@ -35,7 +35,7 @@ export async function reversePayment(row: Rec): Promise<boolean> {
   const reason = await askReason({ title: t('wb_reverse_pay_x', { code }), message: t('wb_reverse_pay_msg', { x: Fmt.money(row.amount) }), actionLabel: t('reverse'), danger: true, required: true });
   if (reason === null || reason === '') return false;
   try {
-    await Api.instance.post(Api.path('works', 'payments', s(row.uid), 'reverse'), { reason });
+    await call('POST /works/payments/:uid/reverse', { params: { uid: s(row.uid) }, body: { reason } });
   } catch (e) {
     if (!ApiError.isApiError(e)) throw e;
     showToast(e.message, true);
@@ -121,7 +121,7 @@ function PayPhoneRow({ row, onReverse, showWork }: { row: Rec; onReverse: ((r: R
   );
 }
 
-function PaymentsBody({ path, query, showWork, lead, after, payWork, filtered }: { path: string | null; query: Record<string, string>; showWork: boolean; lead: ReactNode; after: (changed: boolean | null) => Promise<void>; payWork: string; filtered: boolean }) {
+function PaymentsBody({ path, query, showWork, lead, after, payWork, filtered }: { path: MoneyListKey | null; query: Record<string, string>; showWork: boolean; lead: ReactNode; after: (changed: boolean | null) => Promise<void>; payWork: string; filtered: boolean }) {
   const list = useMoneyList(path, query);
   if (!can('works.amounts')) return <NoAmounts />;
   const done = async (changed: boolean | null) => {
@@ -170,14 +170,14 @@ function PaymentsBody({ path, query, showWork, lead, after, payWork, filtered }:
 }
 
 export function WorkPaymentsTab({ work, onReload }: { work: Rec; onReload: () => Promise<void> }) {
-  const path = workListPath('/works/payments', work, can('works.amounts'));
+  const path = workListPath('GET /works/payments', work, can('works.amounts'));
   return <PaymentsBody key={s(work.uid)} path={path} query={{ work: s(work.uid) }} showWork={false} lead={<SubLine text={t('wb_pay_tab_sub')} />} after={() => onReload()} payWork={s(work.uid)} filtered={false} />;
 }
 
 export function PaymentsTab() {
   const wide = useIsWide();
   const [party, setParty] = useState('');
-  const path = can('works.amounts') ? '/works/payments' : null;
+  const path = can('works.amounts') ? 'GET /works/payments' : null;
   const lead = (
     <Box sx={{ width: wide ? 256 : '100%' }}>
       <PartyPick value={party} onChange={setParty} allLabel={t('wb_all_parties')} label={t('wb_all_parties')} width={wide ? 256 : undefined} />

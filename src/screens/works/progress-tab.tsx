@@ -15,7 +15,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RestartAltOutlined from '@mui/icons-material/RestartAltOutlined';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -172,7 +172,7 @@ function Items({ work, f }: { work: Rec; f: ProgressFlags }) {
 
 async function removeItem(work: Rec, item: Rec): Promise<void> {
   if (!(await confirmDialog(t('wa_remove_item_q', { name: s(item.name) }), t('remove'), t('wa_remove_item_msg'), true))) return;
-  const answer = await runAction(() => Api.instance.delete(Api.path('works', s(work.uid), 'items', s(item.uid))));
+  const answer = await runAction(() => call('DELETE /works/:uid/items/:item', { params: { uid: s(work.uid), item: s(item.uid) } }));
   if (answer !== null) showToast(map(answer).archived === true ? t('hidden_in_use') : t('deleted'));
 }
 
@@ -192,7 +192,7 @@ function ItemDialog({ work, item, close, life }: { work: Rec; item: Rec | null; 
   const save = () =>
     void d.save(
       checkItem(f, amounts, item !== null),
-      (body) => (item ? Api.instance.put(Api.path('works', s(work.uid), 'items', s(item.uid)), body) : Api.instance.post(Api.path('works', s(work.uid), 'items'), body)),
+      (body) => (item ? call('PUT /works/:uid/items/:item', { params: { uid: s(work.uid), item: s(item.uid) }, body }) : call('POST /works/:uid/items', { params: { uid: s(work.uid) }, body })),
       () => {
         showToast(t('saved'));
         close(true);
@@ -260,7 +260,7 @@ const entryLine = (e: Rec) => `${qtyText(e.qty)} ${s(e.unit)}`.trim();
 function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
   const wide = useIsWide();
   const decide = async (e: Rec, action: string, note: string) => {
-    const answer = await runAction(() => Api.instance.post(Api.path('works', s(work.uid), 'progress', s(e.uid)), { action, note }));
+    const answer = await runAction(() => call('POST /works/:uid/progress/:entry', { params: { uid: s(work.uid), entry: s(e.uid) }, body: { action, note } }));
     if (answer !== null) showToast(t('wa_pe_done', { status: t(`wa_pe_${s(map(answer).status)}`) }));
   };
   const approve = async (e: Rec) => {
@@ -363,7 +363,7 @@ function ProgressDialog({ work, items, item, close, life }: { work: Rec; items: 
   const save = () =>
     void d.save(
       checkProgress(f, items),
-      (body) => Api.instance.post(Api.path('works', s(work.uid), 'progress'), body),
+      (body) => call('POST /works/:uid/progress', { params: { uid: s(work.uid) }, body }),
       (answer) => {
         showToast(map(answer).status === 'approved' ? t('wa_progress_approved') : t('wa_progress_submitted'));
         close(true);
@@ -461,15 +461,15 @@ function Milestones({ work, f }: { work: Rec; f: ProgressFlags }) {
   const markDone = async (m: Rec) => {
     const date = await askDate({ title: t('wa_ms_done_title', { name: s(m.title) }), label: t('wa_done_date'), button: t('wa_mark_done') });
     if (!date) return;
-    if ((await runAction(() => Api.instance.post(Api.path('works', uid, 'milestones', s(m.uid), 'done'), { done: true, date }))) !== null) showToast(t('saved'));
+    if ((await runAction(() => call('POST /works/:uid/milestones/:m/done', { params: { uid, m: s(m.uid) }, body: { done: true, date } }))) !== null) showToast(t('saved'));
   };
   const reopen = async (m: Rec) => {
     if (!(await confirmDialog(t('wa_reopen_ms_q', { name: s(m.title) }), t('wa_reopen')))) return;
-    if ((await runAction(() => Api.instance.post(Api.path('works', uid, 'milestones', s(m.uid), 'done'), { done: false, date: '' }))) !== null) showToast(t('saved'));
+    if ((await runAction(() => call('POST /works/:uid/milestones/:m/done', { params: { uid, m: s(m.uid) }, body: { done: false, date: '' } }))) !== null) showToast(t('saved'));
   };
   const remove = async (m: Rec) => {
     if (!(await confirmDialog(t('wa_remove_ms_q', { name: s(m.title) }), t('remove'), null, true))) return;
-    if ((await runAction(() => Api.instance.delete(Api.path('works', uid, 'milestones', s(m.uid))))) !== null) showToast(t('deleted'));
+    if ((await runAction(() => call('DELETE /works/:uid/milestones/:m', { params: { uid, m: s(m.uid) } }))) !== null) showToast(t('deleted'));
   };
   const list = rows(work.milestones);
   return (
@@ -549,7 +549,7 @@ function MilestoneDialog({ work, m, close, life }: { work: Rec; m: Rec | null; c
   const save = () =>
     void d.save(
       checkMilestone(f),
-      (body) => (m ? Api.instance.put(Api.path('works', s(work.uid), 'milestones', s(m.uid)), body) : Api.instance.post(Api.path('works', s(work.uid), 'milestones'), body)),
+      (body) => (m ? call('PUT /works/:uid/milestones/:m', { params: { uid: s(work.uid), m: s(m.uid) }, body }) : call('POST /works/:uid/milestones', { params: { uid: s(work.uid) }, body })),
       () => {
         showToast(t('saved'));
         close(true);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ErrorBox } from '../../widgets/display/empty-box';
@@ -42,10 +42,10 @@ export async function openRecordDialog(render: (exit: PageExit, close: () => voi
 }
 
 /** A record read by uid where only the newest answer counts; a failed reload keeps what is shown. */
-export function useRecord(path: string) {
+export function useRecord(key: 'GET /works/agreements/:uid' | 'GET /works/bills/:uid', uid: string) {
   const [loads] = useState(() => new NewestLoads<Rec>());
   const state = useLoads(loads);
-  const load = useCallback(() => loads.run(() => Api.instance.get(path).then(map)), [loads, path]);
+  const load = useCallback(() => loads.run(() => call(key, { params: { uid } }).then(map)), [loads, key, uid]);
   useEffect(() => {
     void load();
   }, [load]);

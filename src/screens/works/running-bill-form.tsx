@@ -5,7 +5,7 @@ import { newUid } from '../../sync/new-uid';
 import { Box, ButtonBase, CircularProgress, Switch, TextField, Typography } from '@mui/material';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
@@ -100,7 +100,7 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
   const loadAgreement = useCallback(
     (uid: string) =>
       loads.run(async () => {
-        const a = map(await Api.instance.get(Api.path('works', 'agreements', uid)));
+        const a = map(await call('GET /works/agreements/:uid', { params: { uid } }));
         // an edit keeps its stored recovery only where it differs from what the rule suggests
         if (edit) setB((x) => (x.recovery === '' ? { ...x, recovery: editRecoveryBox(edit, a) } : x));
         return a;
@@ -109,8 +109,7 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
   );
   useEffect(() => {
     if (picking) {
-      Api.instance
-        .load('/works/agreements', { status: 'approved', work: workUid })
+      loadCall('GET /works/agreements', { query: { status: 'approved', work: workUid } })
         .then((a) => !life.closed && setOffered(rows(a.data)))
         .catch(() => !life.closed && setOffered([]));
     }
@@ -139,7 +138,7 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
     const formError = check && 'form' in check ? check.form : undefined;
     void d.save(
       { errors, formError, body: agreement ? runningBody(agreement, lines, b) : {} },
-      (body) => (edit ? Api.instance.put(Api.path('works', 'bills', s(edit.uid)), body) : Api.instance.post('/works/bills', { ...body, uid: sendUid })),
+      (body) => (edit ? call('PUT /works/bills/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/bills', { body: { ...body, uid: sendUid } })),
       (answer) => {
         const a = map(answer);
         showToast(t('wb_bill_saved', { code: s(a.code) || s(edit?.code), net: Fmt.money(a.net) }));

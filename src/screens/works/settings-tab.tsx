@@ -5,7 +5,7 @@ import { Box, Button, Checkbox, CircularProgress, TextField, Typography } from '
 import CheckIcon from '@mui/icons-material/Check';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -39,8 +39,7 @@ export function WorksSettingsTab() {
   const shown = useRef(true);
   const [ref, width] = useElementWidth();
   const load = useCallback(() => {
-    Api.instance
-      .get('/works/settings')
+    call('GET /works/settings')
       .then((data) => {
         if (!shown.current) return;
         const st = settingsStart(map(data));
@@ -69,7 +68,7 @@ export function WorksSettingsTab() {
     setSaving(true);
     setErrors({});
     try {
-      await Api.instance.put('/works/settings', settingsBody(cats, boxes));
+      await call('PUT /works/settings', { body: settingsBody(cats, boxes) });
       if (!shown.current) return;
       showToast(t('wc_settings_saved'));
       DataBus.instance.bump();

@@ -5,7 +5,7 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -57,8 +57,7 @@ function SupplierBillDialog({ workUid, edit, close, life }: { workUid: string; e
   const [sendUid] = useState(newUid);
   useEffect(() => {
     if (!pickWork) return;
-    Api.instance
-      .load('/works', { status: 'open' })
+    loadCall('GET /works', { query: { status: 'open' } })
       .then((a) => !life.closed && setWorks(rows(map(a.data).rows)))
       .catch(() => !life.closed && setWorks([]));
     // the open works are read once, when the form opens
@@ -74,7 +73,7 @@ function SupplierBillDialog({ workUid, edit, close, life }: { workUid: string; e
     const check = supplierChecks(b, lines);
     void d.save(
       { errors: check && 'fields' in check ? check.fields : {}, formError: check && 'form' in check ? check.form : undefined, body: supplierBody(b, lines) },
-      (body) => (edit ? Api.instance.put(Api.path('works', 'bills', s(edit.uid)), body) : Api.instance.post('/works/bills', { ...body, uid: sendUid })),
+      (body) => (edit ? call('PUT /works/bills/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/bills', { body: { ...body, uid: sendUid } })),
       (answer) => {
         const a = map(answer);
         showToast(t('wb_bill_saved', { code: s(a.code) || s(edit?.code), net: Fmt.money(Object.hasOwn(a, 'net') ? a.net : figs.net) }));

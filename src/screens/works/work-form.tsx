@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
@@ -61,7 +61,7 @@ function WorkFormDialog({ initial, projectUid, close: shut, life }: { initial: R
     setErrors({});
     try {
       const body = formBody(f, Session.instance.can(['works.amounts']));
-      const answer = f.editing ? await Api.instance.put(Api.path('works', f.uid), body) : await Api.instance.post('/works', body);
+      const answer = f.editing ? await call('PUT /works/:uid', { params: { uid: f.uid }, body }) : await call('POST /works', { body });
       // the server took it: a closed dialog still tells the open lists, once
       if (life.closed) {
         DataBus.instance.bump();

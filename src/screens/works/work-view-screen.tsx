@@ -17,7 +17,7 @@ import RestartAltOutlined from '@mui/icons-material/RestartAltOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
@@ -83,7 +83,7 @@ const TAB_CONTENT: Record<string, TabContent> = {
 };
 
 export function WorkViewScreen({ uid }: { uid: string }) {
-  return <LivePage path={Api.path('works', uid)} title={t('works')} builder={(work, reload) => <WorkPage work={work} reload={reload} />} />;
+  return <LivePage path="GET /works/:uid" uid={uid} title={t('works')} builder={(work, reload) => <WorkPage work={work} reload={reload} />} />;
 }
 
 function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) {
@@ -97,7 +97,7 @@ function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) 
   const uid = s(work.uid);
 
   const setStatus = async (next: string, reason = '', date = '') => {
-    const done = await runAction(() => Api.instance.post(Api.path('works', uid, 'status'), moveBody(next, reason, date)));
+    const done = await runAction(() => call('POST /works/:uid/status', { params: { uid }, body: moveBody(next, reason, date) }));
     if (done !== null && alive()) showToast(t('wa_status_changed'));
   };
   const confirmMove = async (title: string, message: string) => {

@@ -8,7 +8,7 @@ import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -105,7 +105,7 @@ export function WorksList({ project, newButton }: { project: string; newButton: 
   const [filter, setFilter] = useState<WorksFilter>({ ...NO_FILTER, project });
   const lookups = useLookups();
   const key = JSON.stringify(worksQuery(filter));
-  const load = useCallback(() => Api.instance.load<Rec>('/works', JSON.parse(key) as Record<string, string>).then((a) => map(a.data)), [key]);
+  const load = useCallback(() => loadCall('GET /works', { query: JSON.parse(key) as Record<string, string> }).then((a) => map(a.data)), [key]);
   const { data, error, reload } = useNewest(load, key);
   const change = (patch: Partial<WorksFilter>) => setFilter((f) => ({ ...f, ...patch }));
 

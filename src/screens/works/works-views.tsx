@@ -7,7 +7,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
@@ -394,8 +394,8 @@ export function SaveActions({
 }
 
 /** A works record's page over its newest answer: a spinner, the error in a card, else the page. */
-export function LivePage({ path, title, builder }: { path: string; title: string; builder: (record: Rec, reload: () => Promise<void>) => ReactNode }) {
-  const load = useCallback(() => Api.instance.load<Rec>(path), [path]);
+export function LivePage({ path, uid, title, builder }: { path: 'GET /works/:uid' | 'GET /works/parties/:uid'; uid: string; title: string; builder: (record: Rec, reload: () => Promise<void>) => ReactNode }) {
+  const load = useCallback(() => loadCall(path, { params: { uid } }), [path, uid]);
   const frame = (body: ReactNode) => (
     <AppPage title={title} scroll>
       {body}

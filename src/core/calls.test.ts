@@ -1,0 +1,48 @@
+// Type-level checks: a misnamed field, a missing parameter or a path the contract lacks fails the type check.
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { Api } from './api';
+import { call, loadCall } from './calls';
+import type { Saved, WorkList } from '../domain/contract/works';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('typed calls', () => {
+  it('types the answer of each path and refuses what the contract does not take', async () => {
+    const put = vi.spyOn(Api.instance, 'put').mockResolvedValue({ uid: 'w1' });
+    const saved = await call('PUT /works/:uid', { params: { uid: 'w 1' }, body: { name: 'Road', kind: 'road' } });
+    expectTypeOf(saved).toEqualTypeOf<Saved>();
+    expect(put).toHaveBeenCalledWith('/works/w%201', { name: 'Road', kind: 'road' });
+    vi.spyOn(Api.instance, 'post').mockResolvedValue({});
+
+    // @ts-expect-error the path to add a work takes no project in an edit
+    await call('PUT /works/:uid', { params: { uid: 'w1' }, body: { project_uid: 'p1' } });
+
+    // @ts-expect-error a field the works body does not have
+    await call('POST /works', { body: { project: 'p1' } });
+    // @ts-expect-error the path's parameter is left out
+    expect(() => call('PUT /works/:uid', { body: { name: 'Road' } })).toThrow(':uid');
+    // @ts-expect-error a path the contract lacks
+    await call('POST /works/:uid/archive', { params: { uid: 'w1' } });
+    // @ts-expect-error a field the payment body does not have
+    await call('POST /works/payments', { body: { party: 'p1', amount: 5 } });
+    // a form may send an amount as typed
+    await call('POST /works/payments', { body: { party_uid: 'p1', amount: '1,250' } });
+    // @ts-expect-error a leave application names its days from_date and to_date
+    await call('POST /hr/leave', { body: { employee_uid: 'e1', from: '2026-01-02' } });
+    // @ts-expect-error a lead is handed over to assigned_to
+    await call('POST /leads/:uid/assign', { params: { uid: 'l1' }, body: { agent: 3, note: '' } });
+    // @ts-expect-error a complaint's priority is its only JSON update
+    await call('POST /complaints/:uid/update', { params: { uid: 'c1' }, body: { status: 'closed' } });
+    // @ts-expect-error a payroll line's parameter is the employee
+    expect(() => call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: 'r1', line: 'e1' }, body: { bonus: 5 } })).toThrow(':employee');
+  });
+
+  it('loads a read through the saved-copy road', async () => {
+    const spy = vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { rows: [], totals: {} }, fromCache: false, savedAt: null });
+    const a = await loadCall('GET /works', { query: { status: 'open' } });
+    expectTypeOf(a.data).toEqualTypeOf<WorkList>();
+    expect(spy).toHaveBeenCalledWith('/works', { status: 'open' });
+    // @ts-expect-error a query the works list does not read
+    await loadCall('GET /works', { query: { state: 'open' } });
+  });
+});

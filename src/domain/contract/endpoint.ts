@@ -1,0 +1,101 @@
+// How one path of the contract is written down, and the one helper that turns a typed call into the
+// plain get/post/put/delete of an API client. Types only, but for the path filling.
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** One path: the query it reads, the body its validator produces and the answer it gives. */
+export interface Endpoint {
+  query?: object;
+  body?: object;
+  answer: unknown;
+}
+
+/** A module's paths, keyed "METHOD /path/:param". */
+export type Contract = { [key: `${Method} /${string}`]: Endpoint };
+
+/** { uid: string, item: string } for "/works/:uid/items/:item". */
+export type ParamsOf<P extends string> = P extends `${string}:${infer N}/${infer Rest}`
+  ? { [K in N]: string } & ParamsOf<`/${Rest}`>
+  : P extends `${string}:${infer N}`
+    ? { [K in N]: string }
+    : unknown;
+
+type PathOf<K> = K extends `${Method} ${infer P}` ? P : never;
+
+/**
+ * What a form sends for a field of the cleaned body: the validator reads numbers from typed text and
+ * checks enum values itself, so the desk may send either; a wrong field name still fails.
+ */
+export type Wire<T> = T extends string
+  ? string
+  : T extends number
+    ? number | string
+    : T extends boolean
+      ? boolean
+      : T extends readonly (infer I)[]
+        ? readonly Wire<I>[]
+        : T extends object
+          ? Sent<T>
+          : T;
+
+/** A body as sent: every field may be left out (the validator fills or refuses it), none may be misnamed. */
+export type Sent<B> = { [K in keyof B]?: Wire<B[K]> | null };
+
+type Params<K> = PathOf<K> extends `${string}:${string}` ? { params: ParamsOf<PathOf<K>> } : { params?: undefined };
+type QueryPart<E> = E extends { query: infer Q } ? { query?: Sent<Q> } : { query?: undefined };
+type BodyPart<E> = E extends { body: infer B } ? { body: Sent<B> } : { body?: undefined };
+
+/** The arguments of a typed call: the path's parameters, the query and the body the path takes. */
+export type CallArgs<C, K extends keyof C> = Params<K> & QueryPart<C[K]> & BodyPart<C[K]>;
+export type AnswerOf<C, K extends keyof C> = C[K] extends { answer: infer A } ? A : never;
+
+/** Left out when the path needs nothing: `call('GET /works/dev-fund')`. */
+export type ArgsTuple<C, K extends keyof C> = object extends CallArgs<C, K> ? [args?: CallArgs<C, K>] : [args: CallArgs<C, K>];
+
+/** The keys of a contract that are reads. */
+export type GetKey<C> = Extract<keyof C, `GET ${string}`>;
+
+/** What the helper needs of an API client. */
+export interface Caller {
+  get(path: string, query?: Record<string, unknown>): Promise<unknown>;
+  post(path: string, body?: Record<string, unknown>): Promise<unknown>;
+  put(path: string, body: Record<string, unknown>): Promise<unknown>;
+  /** Left out by a client whose contract has no DELETE path. */
+  delete?(path: string): Promise<unknown>;
+}
+
+/** The path of a key with its parameters filled, each one encoded so a uid can never add a segment or a query. */
+export function pathOf(key: string, params?: Record<string, string>): { method: Method; path: string } {
+  const space = key.indexOf(' ');
+  const method = key.slice(0, space) as Method;
+  const path = key
+    .slice(space + 1)
+    .split('/')
+    .map((seg) => {
+      if (!seg.startsWith(':')) return seg;
+      const v = params?.[seg.slice(1)];
+      if (v === undefined) throw new Error(`No value for ${seg} in ${key}`);
+      return encodeURIComponent(v);
+    })
+    .join('/');
+  return { method, path };
+}
+
+type LooseArgs = { params?: Record<string, string>; query?: object; body?: object };
+
+/** One typed call over a client's plain methods; the answer is what the contract says the path gives. */
+export function callOver(api: Caller, key: string, args: LooseArgs = {}): Promise<unknown> {
+  const { method, path } = pathOf(key, args.params);
+  const body = (args.body ?? {}) as Record<string, unknown>;
+  switch (method) {
+    case 'GET':
+      return args.query === undefined ? api.get(path) : api.get(path, args.query as Record<string, unknown>);
+    case 'POST':
+      return api.post(path, body);
+    case 'PUT':
+      return api.put(path, body);
+    case 'DELETE':
+      if (!api.delete) throw new Error(`This client cannot send ${key}`);
+      return api.delete(path);
+  }
+}

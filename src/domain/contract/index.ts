@@ -1,0 +1,6 @@
+// Every module's paths, as one contract the desk's calls are typed by.
+import type { HrContract } from './hr';
+import type { ComplaintsContract, LeadsContract } from './leads';
+import type { WorksContract } from './works';
+
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract;

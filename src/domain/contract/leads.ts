@@ -1,0 +1,59 @@
+// The leads register's and the complaints desk's paths. Answers the screens read leniently stay maps.
+import type { Row } from '../readers';
+
+export interface LeadBody {
+  name: string;
+  phone: string;
+  email: string;
+  city: string;
+  source: string;
+  project_uid: string | null;
+  interest: string;
+  budget: number;
+  notes: string;
+  assigned_to: number | null;
+}
+export interface LeadAssignBody {
+  assigned_to: number;
+  note: string;
+}
+export interface LeadReviewBody {
+  action: 'accept' | 'return';
+  reason: string;
+}
+export interface LeadImportBody {
+  rows: Row[];
+  assigned_to: number | null;
+  project_uid: string | null;
+}
+
+export interface LeadsContract {
+  'POST /leads': { body: LeadBody; answer: Row };
+  'GET /leads/:uid': { answer: Row };
+  'PUT /leads/:uid': { body: LeadBody; answer: Row };
+  'POST /leads/:uid/submit': { answer: Row };
+  'POST /leads/:uid/review': { body: LeadReviewBody; answer: Row };
+  'POST /leads/:uid/assign': { body: LeadAssignBody; answer: Row };
+  /** A log entry's fields hang on its kind; the log check reads the ones the kind has. */
+  'POST /leads/:uid/log': { body: Row; answer: Row };
+  'GET /leads-summary': { answer: Row };
+  'GET /leads-agents': { answer: Row[] };
+  'GET /leads-projects': { answer: Row[] };
+  'POST /leads-import': { body: LeadImportBody; answer: Row };
+}
+
+export interface ComplaintAssignBody {
+  assigned_to: number;
+  note: string;
+}
+
+export interface ComplaintsContract {
+  'GET /complaints-summary': { answer: Row };
+  'GET /complaints': { query: { customer: string; limit: number }; answer: Row[] };
+  'GET /complaints/:uid': { answer: Row };
+  'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; answer: Row };
+  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; answer: Row };
+  'GET /complaints-staff': { answer: Row[] };
+  'GET /complaints-customers': { query: { q: string }; answer: Row[] };
+  'GET /complaints-customers/:uid': { answer: Row };
+}

@@ -1,0 +1,249 @@
+// The works register's paths: what the desk sends, what the validators make of it, what comes back.
+// Records the screens read field by field with the lenient readers stay `Row`: their reading keeps
+// working on an odd answer, as it does today.
+import type { Row } from '../readers';
+import type { COST_HEADS, WORK_STATUSES } from '../works-vocab';
+import type { CHARGE_CATEGORIES, PAY_METHODS } from '../vocab';
+
+type CostHead = (typeof COST_HEADS)[number];
+type WorkStatus = (typeof WORK_STATUSES)[number];
+type PartyKind = 'contractor' | 'supplier';
+
+export interface WorkEditBody {
+  /** One of the work kinds; "other" when left out. */
+  kind: string;
+  name: string;
+  blocks: string[];
+  description: string;
+  start_date: string;
+  target_date: string;
+}
+export interface WorkNewBody extends WorkEditBody {
+  project_uid: string;
+}
+export interface WorkListQuery {
+  project: string;
+  status: string;
+  kind: string;
+  q: string;
+}
+export interface WorkBudgetBody {
+  budget: Record<CostHead, number>;
+}
+export interface WorkRevisionBody {
+  lines: { head: CostHead; amount: number }[];
+  reason: string;
+}
+export interface WorkMoveBody {
+  status: WorkStatus;
+  reason: string;
+  date: string;
+}
+export interface WorkItemBody {
+  name: string;
+  unit: string;
+  planned_qty: number;
+  rate?: number;
+  weight: number;
+  active: boolean;
+}
+export interface WorkMilestoneBody {
+  title: string;
+  target_date: string;
+  weight: number;
+}
+export interface WorkMilestoneDoneBody {
+  done: boolean;
+  date: string;
+}
+export interface WorkEntryBody {
+  item_uid: string;
+  date: string;
+  qty: number;
+  note: string;
+}
+export interface WorkReviewBody {
+  action: 'approve' | 'reject' | 'reverse';
+  note: string;
+}
+export interface WorkPartyBody {
+  kind: PartyKind;
+  name: string;
+  phone: string;
+  cnic: string;
+  ntn: string;
+  address: string;
+  bank_name: string;
+  bank_account: string;
+  note: string;
+  active: boolean;
+}
+export interface WorkPartyQuery {
+  kind: '' | PartyKind;
+  q: string;
+  active: '' | 'all';
+}
+export interface WorkOrderLine {
+  item_uid: string;
+  description: string;
+  head: CostHead;
+  unit: string;
+  qty: number;
+  rate: number;
+}
+export interface WorkAgreementBody {
+  work_uid: string;
+  party_uid: string;
+  date: string;
+  title: string;
+  retention_pct: number;
+  tax_pct: number;
+  advance_recovery_pct: number;
+  note: string;
+  lines: WorkOrderLine[];
+}
+export interface WorkAgreementActionBody {
+  action: 'approve' | 'close' | 'cancel';
+  reason: string;
+}
+export interface WorkAgreementQuery {
+  work: string;
+  status: '' | 'draft' | 'approved' | 'closed' | 'cancelled';
+}
+export interface WorkBillLine {
+  wo_line_uid: string;
+  description: string;
+  unit: string;
+  qty: number;
+  rate: number;
+  head: CostHead | '';
+}
+export interface WorkBillBody {
+  uid: string;
+  kind: PartyKind;
+  work_uid: string;
+  party_uid: string;
+  wo_uid: string;
+  date: string;
+  ref_no: string;
+  is_final: boolean;
+  material_deduction: number;
+  penalty: number;
+  other_deduction: number;
+  other_reason: string;
+  advance_recovery: number | null;
+  note: string;
+  lines: WorkBillLine[];
+}
+export interface WorkBillQuery {
+  work: string;
+  kind: string;
+  /** '', a bill status or "unpaid". */
+  status: string;
+  party: string;
+}
+export interface WorkBillActionBody {
+  action: 'approve' | 'post' | 'cancel' | 'reverse';
+  reason: string;
+}
+export interface WorkPaymentBody {
+  uid: string;
+  party_uid: string;
+  purpose: 'bill' | 'advance';
+  wo_uid: string;
+  allocations: { bill_uid: string; amount: number }[];
+  amount: number;
+  date: string;
+  account_uid: string;
+  method: (typeof PAY_METHODS)[number];
+  ref_no: string;
+  note: string;
+}
+export interface WorkReverseBody {
+  reason: string;
+}
+export interface WorkPaymentQuery {
+  work: string;
+  party: string;
+}
+export interface WorksSettingsBody {
+  dev_categories: (typeof CHARGE_CATEGORIES)[number][];
+  retention_pct: number;
+  tax_pct: number;
+  advance_recovery_pct: number;
+}
+export interface WorkChargeBody {
+  expense_uid: string;
+  work_uid: string;
+  head: CostHead;
+}
+export interface WorkOpenQuery {
+  q: string;
+}
+
+/** A write that made or changed one record. */
+export interface Saved {
+  uid: string;
+}
+export interface WorkMoved extends Saved {
+  status: string;
+}
+export interface WorkRevised extends Saved {
+  rev_no: number;
+}
+export interface WorkItemRemoved extends Saved {
+  /** True when entries name the item, so it was kept out of use rather than deleted. */
+  archived: boolean;
+}
+export interface WorkMilestoneMarked extends Saved {
+  done_date: string;
+}
+export interface Done {
+  ok: true;
+}
+export interface WorkList {
+  rows: Row[];
+  totals: Row;
+}
+
+export interface WorksContract {
+  'GET /works': { query: WorkListQuery; answer: WorkList };
+  'POST /works': { body: WorkNewBody; answer: Row };
+  'GET /works/:uid': { answer: Row };
+  'PUT /works/:uid': { body: WorkEditBody; answer: Saved };
+  'POST /works/:uid/status': { body: WorkMoveBody; answer: WorkMoved };
+  'PUT /works/:uid/budget': { body: WorkBudgetBody; answer: Saved };
+  'POST /works/:uid/budget-revisions': { body: WorkRevisionBody; answer: WorkRevised };
+  'POST /works/:uid/items': { body: WorkItemBody; answer: Saved };
+  'PUT /works/:uid/items/:item': { body: WorkItemBody; answer: Saved };
+  'DELETE /works/:uid/items/:item': { answer: WorkItemRemoved };
+  'POST /works/:uid/progress': { body: WorkEntryBody; answer: WorkMoved };
+  'POST /works/:uid/progress/:entry': { body: WorkReviewBody; answer: WorkMoved };
+  'POST /works/:uid/milestones': { body: WorkMilestoneBody; answer: Saved };
+  'PUT /works/:uid/milestones/:m': { body: WorkMilestoneBody; answer: Saved };
+  'DELETE /works/:uid/milestones/:m': { answer: Done };
+  'POST /works/:uid/milestones/:m/done': { body: WorkMilestoneDoneBody; answer: WorkMilestoneMarked };
+  'GET /works/expenses-open': { query: WorkOpenQuery; answer: Row[] };
+  'POST /works/expenses': { body: WorkChargeBody; answer: Saved };
+  'DELETE /works/expenses/:uid': { answer: Done };
+  'GET /works/parties': { query: WorkPartyQuery; answer: Row[] };
+  'POST /works/parties': { body: WorkPartyBody; answer: Row };
+  'GET /works/parties/:uid': { answer: Row };
+  'PUT /works/parties/:uid': { body: WorkPartyBody; answer: Row };
+  'GET /works/agreements': { query: WorkAgreementQuery; answer: Row[] };
+  'POST /works/agreements': { body: WorkAgreementBody; answer: Row };
+  'GET /works/agreements/:uid': { answer: Row };
+  'PUT /works/agreements/:uid': { body: WorkAgreementBody; answer: Row };
+  'POST /works/agreements/:uid/action': { body: WorkAgreementActionBody; answer: Row };
+  'GET /works/settings': { answer: Row };
+  'PUT /works/settings': { body: WorksSettingsBody; answer: Row };
+  'GET /works/bills': { query: WorkBillQuery; answer: Row[] };
+  'POST /works/bills': { body: WorkBillBody; answer: Row };
+  'GET /works/bills/:uid': { answer: Row };
+  'PUT /works/bills/:uid': { body: WorkBillBody; answer: Row };
+  'POST /works/bills/:uid/action': { body: WorkBillActionBody; answer: Row };
+  'GET /works/payments': { query: WorkPaymentQuery; answer: Row[] };
+  'POST /works/payments': { body: WorkPaymentBody; answer: Row };
+  'POST /works/payments/:uid/reverse': { body: WorkReverseBody; answer: Row };
+  'GET /works/dev-fund': { answer: Row };
+}

@@ -1,0 +1,41 @@
+// The works validators produce exactly the bodies the contract names: a field renamed, added or left out
+// on either side fails the type check.
+import { describe, expectTypeOf, it } from 'vitest';
+import type { Output } from '../../src/domain/validation';
+import type * as C from '../../src/domain/contract/works';
+import * as v from './works-input';
+
+describe('works validators and the contract', () => {
+  it('agree on every body and query', () => {
+    expectTypeOf<Output<typeof v.zWorkNew>>().toEqualTypeOf<C.WorkNewBody>();
+    expectTypeOf<Output<typeof v.zWorkEdit>>().toEqualTypeOf<C.WorkEditBody>();
+    expectTypeOf<Output<typeof v.zListQuery>>().toEqualTypeOf<C.WorkListQuery>();
+    expectTypeOf<Output<typeof v.zBudgetBody>>().toEqualTypeOf<C.WorkBudgetBody>();
+    expectTypeOf<Output<typeof v.zRevision>>().toEqualTypeOf<C.WorkRevisionBody>();
+    expectTypeOf<Output<typeof v.zStatusMove>>().toEqualTypeOf<C.WorkMoveBody>();
+    expectTypeOf<Output<typeof v.zItem>>().toEqualTypeOf<C.WorkItemBody>();
+    expectTypeOf<Output<typeof v.zMilestone>>().toEqualTypeOf<C.WorkMilestoneBody>();
+    expectTypeOf<Output<typeof v.zMilestoneDone>>().toEqualTypeOf<C.WorkMilestoneDoneBody>();
+    expectTypeOf<Output<typeof v.zEntry>>().toEqualTypeOf<C.WorkEntryBody>();
+    expectTypeOf<Output<typeof v.zReview>>().toEqualTypeOf<C.WorkReviewBody>();
+    expectTypeOf<Output<typeof v.zParty>>().toEqualTypeOf<C.WorkPartyBody>();
+    expectTypeOf<Output<typeof v.zPartyQuery>>().toEqualTypeOf<C.WorkPartyQuery>();
+    expectTypeOf<Output<typeof v.zAgreement>>().toEqualTypeOf<C.WorkAgreementBody>();
+    expectTypeOf<Output<typeof v.zAgreementAction>>().toEqualTypeOf<C.WorkAgreementActionBody>();
+    expectTypeOf<Output<typeof v.zAgreementQuery>>().toEqualTypeOf<C.WorkAgreementQuery>();
+    expectTypeOf<Output<typeof v.zBill>>().toEqualTypeOf<C.WorkBillBody>();
+    expectTypeOf<Output<typeof v.zBillQuery>>().toEqualTypeOf<C.WorkBillQuery>();
+    expectTypeOf<Output<typeof v.zBillAction>>().toEqualTypeOf<C.WorkBillActionBody>();
+    expectTypeOf<Output<typeof v.zPayment>>().toEqualTypeOf<C.WorkPaymentBody>();
+    expectTypeOf<Output<typeof v.zReverse>>().toEqualTypeOf<C.WorkReverseBody>();
+    expectTypeOf<Output<typeof v.zPaymentQuery>>().toEqualTypeOf<C.WorkPaymentQuery>();
+    expectTypeOf<Output<typeof v.zSettings>>().toEqualTypeOf<C.WorksSettingsBody>();
+    expectTypeOf<Output<typeof v.zCharge>>().toEqualTypeOf<C.WorkChargeBody>();
+    expectTypeOf<Output<typeof v.zOpenQuery>>().toEqualTypeOf<C.WorkOpenQuery>();
+  });
+
+  it('fails the check on a drifted body', () => {
+    // @ts-expect-error a validator that calls the field "party" cannot stand for the payment body
+    expectTypeOf<Omit<Output<typeof v.zPayment>, 'party_uid'> & { party: string }>().toEqualTypeOf<C.WorkPaymentBody>();
+  });
+});
