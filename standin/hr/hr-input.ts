@@ -4,7 +4,7 @@ import { ApiError } from '../../src/base/api-error';
 import { FIRST_YEAR, LAST_YEAR, isRealDay } from '../../src/offline/dates';
 import { isMonthKey } from '../../src/offline/month-label';
 import { MAX_DEPTH, nestsDeeperThan, TOO_DEEP } from '../../src/offline/nesting';
-import { _fail, arr, boolean, enumOf, money, nullableOpt, number, obj, parse, refine, schema, str, text, uid, zDay, type Output } from '../../src/domain/validation';
+import { _fail, arr, boolean, enumOf, money, nullableOpt, number, obj, parse, refine, schema, str, text, uid, zDay } from '../../src/domain/validation';
 import { MAX_INSTALLMENTS } from '../../src/domain/advance-rules';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
