@@ -81,6 +81,15 @@ export async function restoreDemoOnDevice(page: Page, edit: (text: string) => st
   }, text);
 }
 
+/** Waits until the online shop's rows are pulled to the device: a whole pull run after any that was under way. */
+export async function pulledToDevice(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const p = window.vandoraDebug!.puller;
+    while (p.busy) await new Promise((r) => setTimeout(r, 20));
+    await p.pull();
+  });
+}
+
 export async function newPage(browser: Browser, width = 1280, height = 800): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width, height }, baseURL: baseUrl() });
   // a ceiling for a hang only: each wait ends when what it waits for is there, and a loaded machine is slow

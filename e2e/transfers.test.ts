@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { launch, newPage, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
+import { launch, newPage, pulledToDevice, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
 
@@ -114,9 +114,9 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
     browser = await launch();
     ({ ctx, page } = await newPage(browser, 1280, 900));
     await signInDemo(page, shop);
-    if (shop === 'device') {
-      await restoreDemoOnDevice(page);
-    }
+    // the customer picker reads the device's copy of the customers: restored and mirrored, or pulled from the server
+    if (shop === 'device') await restoreDemoOnDevice(page);
+    else await pulledToDevice(page);
     pick = await pickParties(page);
   });
   afterAll(async () => {
