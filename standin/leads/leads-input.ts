@@ -7,6 +7,7 @@ import { UID } from '../routes';
 import { round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import type { LeadBody } from '../../src/domain/contract/leads';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
 import { _fail, _Missing, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
 
@@ -41,17 +42,8 @@ export function phoneProblem(phone: string): string | null {
   return n >= 10 && n <= 13 ? null : 'Enter a phone number of 10 to 13 digits';
 }
 
-export interface LeadFields {
-  name: string;
-  phone: string;
-  email: string;
-  city: string;
-  source: string;
-  project_uid: string | null;
-  interest: string;
-  budget: number;
-  notes: string;
-}
+// a lead's own fields, as the create body carries them beside its agent
+export type LeadFields = Omit<LeadBody, 'assigned_to'>;
 
 // an agent named by id, when one is named at all
 const agentOpt: Validator<number | null> = (v, path) => {

@@ -4,19 +4,10 @@ import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { partyBillSums, orderBills, orderHasLiveBills, orderLineUse, type PricedLine } from './bill-store';
 import type { Row } from '../../src/domain/readers';
+import type { WorkPartyBody } from '../../src/domain/contract/works';
 
-export interface PartyFields {
-  kind: string;
-  name: string;
-  phone: string;
-  cnic: string;
-  ntn: string;
-  address: string;
-  bank_name: string;
-  bank_account: string;
-  note: string;
-  active: boolean;
-}
+// the party body's fields, with its kind as the store keeps it
+export type PartyFields = Omit<WorkPartyBody, 'kind'> & { kind: string };
 
 export interface OrderFields {
   party_uid: string;
