@@ -45,4 +45,11 @@ describe('typed calls', () => {
     // @ts-expect-error a query the works list does not read
     await loadCall('GET /works', { query: { state: 'open' } });
   });
+
+  it("refuses a misnamed field on the engine's resources", async () => {
+    vi.spyOn(Api.instance, 'put').mockResolvedValue({});
+    vi.spyOn(Api.instance, 'post').mockResolvedValue({});
+    // @ts-expect-error a customer's parentage is father_name
+    await call('PUT /customers/:uid', { params: { uid: 'c1' }, body: { father: 'Aslam' } });
+  });
 });
