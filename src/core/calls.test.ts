@@ -51,5 +51,7 @@ describe('typed calls', () => {
     vi.spyOn(Api.instance, 'post').mockResolvedValue({});
     // @ts-expect-error a customer's parentage is father_name
     await call('PUT /customers/:uid', { params: { uid: 'c1' }, body: { father: 'Aslam' } });
+    // @ts-expect-error an allotment names its plot by plot_uid
+    await call('POST /properties/:uid/allot', { params: { uid: 'p1' }, body: { mode: 'plot', plot: 'p2' } });
   });
 });

@@ -2,6 +2,8 @@
 import type { CustomersContract } from './customers';
 import type { HrContract } from './hr';
 import type { ComplaintsContract, LeadsContract } from './leads';
+import type { LookupsContract } from './lookups';
+import type { PropertiesContract } from './properties';
 import type { WorksContract } from './works';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract & PropertiesContract & LookupsContract;
