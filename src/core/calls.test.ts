@@ -53,5 +53,7 @@ describe('typed calls', () => {
     await call('PUT /customers/:uid', { params: { uid: 'c1' }, body: { father: 'Aslam' } });
     // @ts-expect-error an allotment names its plot by plot_uid
     await call('POST /properties/:uid/allot', { params: { uid: 'p1' }, body: { mode: 'plot', plot: 'p2' } });
+    // @ts-expect-error a document is marked checked by verified
+    await call('PUT /documents/:uid', { params: { uid: 'd1' }, body: { checked: true } });
   });
 });

@@ -1,9 +1,12 @@
 // Every module's paths, as one contract the desk's calls are typed by.
 import type { CustomersContract } from './customers';
+import type { DashboardContract } from './dashboard';
+import type { DocumentsContract } from './documents';
 import type { HrContract } from './hr';
 import type { ComplaintsContract, LeadsContract } from './leads';
 import type { LookupsContract } from './lookups';
+import type { ProjectsContract } from './projects';
 import type { PropertiesContract } from './properties';
 import type { WorksContract } from './works';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract & PropertiesContract & LookupsContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract & PropertiesContract & LookupsContract & DocumentsContract & ProjectsContract & DashboardContract;
