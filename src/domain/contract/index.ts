@@ -7,6 +7,7 @@ import type { ComplaintsContract, LeadsContract } from './leads';
 import type { LookupsContract } from './lookups';
 import type { ProjectsContract } from './projects';
 import type { PropertiesContract } from './properties';
+import type { ReportsContract } from './reports';
 import type { WorksContract } from './works';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract & PropertiesContract & LookupsContract & DocumentsContract & ProjectsContract & DashboardContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract & PropertiesContract & LookupsContract & DocumentsContract & ProjectsContract & DashboardContract & ReportsContract;
