@@ -55,5 +55,7 @@ describe('typed calls', () => {
     await call('POST /properties/:uid/allot', { params: { uid: 'p1' }, body: { mode: 'plot', plot: 'p2' } });
     // @ts-expect-error a document is marked checked by verified
     await call('PUT /documents/:uid', { params: { uid: 'd1' }, body: { checked: true } });
+    // @ts-expect-error a one-off due falls on its due_date
+    await call('POST /dues', { body: { property_uid: 'p1', amount: 500, date: '2026-01-02' } });
   });
 });

@@ -2,6 +2,7 @@
 import type { CustomersContract } from './customers';
 import type { DashboardContract } from './dashboard';
 import type { DocumentsContract } from './documents';
+import type { DuesContract } from './dues';
 import type { HrContract } from './hr';
 import type { ComplaintsContract, LeadsContract } from './leads';
 import type { LookupsContract } from './lookups';
@@ -10,4 +11,4 @@ import type { PropertiesContract } from './properties';
 import type { ReportsContract } from './reports';
 import type { WorksContract } from './works';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract & PropertiesContract & LookupsContract & DocumentsContract & ProjectsContract & DashboardContract & ReportsContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract & PropertiesContract & LookupsContract & DocumentsContract & ProjectsContract & DashboardContract & ReportsContract & DuesContract;
