@@ -45,4 +45,17 @@ describe('typed calls', () => {
     // @ts-expect-error a query the works list does not read
     await loadCall('GET /works', { query: { state: 'open' } });
   });
+
+  it("refuses a misnamed field on the engine's resources", async () => {
+    vi.spyOn(Api.instance, 'put').mockResolvedValue({});
+    vi.spyOn(Api.instance, 'post').mockResolvedValue({});
+    // @ts-expect-error a customer's parentage is father_name
+    await call('PUT /customers/:uid', { params: { uid: 'c1' }, body: { father: 'Aslam' } });
+    // @ts-expect-error an allotment names its plot by plot_uid
+    await call('POST /properties/:uid/allot', { params: { uid: 'p1' }, body: { mode: 'plot', plot: 'p2' } });
+    // @ts-expect-error a document is marked checked by verified
+    await call('PUT /documents/:uid', { params: { uid: 'd1' }, body: { checked: true } });
+    // @ts-expect-error a one-off due falls on its due_date
+    await call('POST /dues', { body: { property_uid: 'p1', amount: 500, date: '2026-01-02' } });
+  });
 });

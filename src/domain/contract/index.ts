@@ -1,6 +1,14 @@
 // Every module's paths, as one contract the desk's calls are typed by.
+import type { CustomersContract } from './customers';
+import type { DashboardContract } from './dashboard';
+import type { DocumentsContract } from './documents';
+import type { DuesContract } from './dues';
 import type { HrContract } from './hr';
 import type { ComplaintsContract, LeadsContract } from './leads';
+import type { LookupsContract } from './lookups';
+import type { ProjectsContract } from './projects';
+import type { PropertiesContract } from './properties';
+import type { ReportsContract } from './reports';
 import type { WorksContract } from './works';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract & PropertiesContract & LookupsContract & DocumentsContract & ProjectsContract & DashboardContract & ReportsContract & DuesContract;

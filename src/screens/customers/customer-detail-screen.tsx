@@ -20,7 +20,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -96,7 +96,7 @@ export function CustomerDetailScreen({ uid }: { uid: string }) {
   return (
     <CustPageLoader
       title={t('customer')}
-      load={() => Api.instance.load(Api.path('customers', uid))}
+      load={() => loadCall('GET /customers/:uid', { params: { uid } })}
       builder={(rec, reload, banner) => (
         <CustomerPage rec={rec} reload={reload} banner={banner} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
       )}
@@ -144,7 +144,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
 
   const verify = async () => {
     setBusy(true);
-    const ok = await act(() => Api.instance.post(Api.path('customers', uid, 'verify'), { status: 'verified' }));
+    const ok = await act(() => call('POST /customers/:uid/verify', { params: { uid }, body: { status: 'verified' } }));
     if (shown()) setBusy(false);
     if (ok) {
       DataBus.instance.bump();
@@ -158,7 +158,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
       showToast(`${t('reason')}: ${t('required')}`, true);
       return;
     }
-    if (await act(() => Api.instance.post(Api.path('customers', uid, 'verify'), { status: 'rejected', reason: reason.trim() }))) {
+    if (await act(() => call('POST /customers/:uid/verify', { params: { uid }, body: { status: 'rejected', reason: reason.trim() } }))) {
       DataBus.instance.bump();
       await reload();
     }
@@ -166,7 +166,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   const remove = async () => {
     if (!(await confirmDialog(t('delete_customer_q'), t('delete'), t('delete_customer_msg2'), true))) return;
     try {
-      const answer = await Api.instance.delete(Api.path('customers', uid));
+      const answer = await call('DELETE /customers/:uid', { params: { uid } });
       if (!shown()) return;
       showToast(deleteToast(answer));
       DataBus.instance.bump();
@@ -183,7 +183,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   const printStatement = async () => {
     setTab('ledger');
     try {
-      const ledger = await Api.instance.get(Api.path('customers', uid, 'ledger'));
+      const ledger = await call('GET /customers/:uid/ledger', { params: { uid } });
       await CustStatementPdf.printFor(rec, isMap(ledger) ? ledger : {});
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

@@ -4,6 +4,8 @@ import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { cnicInput } from '../../core/cnic';
+import type { Sent } from '../../domain/contract/endpoint';
+import type { CustomerBody } from '../../domain/contract/customers';
 import { custCnicError, custEmailError, custPhoneError, type Row } from './cust-kit';
 
 /** Every receiving side refuses a longer name, so the field never takes one. */
@@ -69,8 +71,8 @@ export function formChecks(f: CustomerFormState): FormErrors {
   return out;
 }
 
-export function formBody(f: CustomerFormState, allowDup: boolean): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function formBody(f: CustomerFormState, allowDup: boolean): Sent<CustomerBody> {
+  const body: Sent<CustomerBody> = {
     name: f.name.trim(),
     relation: f.relation,
     father_name: f.kind === 'company' ? '' : f.father.trim(),

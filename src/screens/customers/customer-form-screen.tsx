@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Checkbox, CircularProgress, FormControlLabel, MenuItem, TextField, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { Api, Net } from '../../core/api';
+import { Net } from '../../core/api';
+import { call } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Mirror } from '../../core/mirror';
 import { Session } from '../../core/session';
@@ -81,8 +82,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
       setDups((d) => (d.length ? [] : d));
       return;
     }
-    Api.instance
-      .get('/customers-check', q)
+    call('GET /customers-check', { query: q })
       .then((answer) => {
         const now = latest.current;
         if (open.current && now.cnic === cnic && now.phone === phone) setDups(custList(answer));
@@ -128,7 +128,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
         showToast(Net.instance.online ? t('saved') : t('saved_offline'));
         route.pop(uid);
       } else {
-        await Api.instance.put(`/customers/${except}`, body);
+        await call('PUT /customers/:uid', { params: { uid: except }, body });
         DataBus.instance.bump();
         if (!open.current) return;
         showToast(t('saved'));

@@ -3,7 +3,7 @@ import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
@@ -104,7 +104,7 @@ export function LedgerTab({ customer }: { customer: Row }) {
   const uid = s(customer.uid);
   return (
     <LiveView
-      load={() => Api.instance.load(Api.path('customers', uid, 'ledger'))}
+      load={() => loadCall('GET /customers/:uid/ledger', { params: { uid } })}
       watch={uid}
       builder={(data: unknown) => <LedgerBody customer={customer} ledger={isMap(data) ? data : {}} />}
     />

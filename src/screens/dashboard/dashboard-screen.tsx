@@ -21,7 +21,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -97,7 +97,7 @@ export function DashboardScreen() {
   const nav = useNavigator();
   const wide = useIsWide();
   const s = Session.instance;
-  const load = useCallback(() => Api.instance.load<Json>('/dashboard'), []);
+  const load = useCallback(() => loadCall('GET /dashboard'), []);
   const actions: ReactNode[] = [];
   if (wide && s.can(['receipts.add'])) {
     actions.push(

@@ -5,7 +5,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import LibraryAddOutlined from '@mui/icons-material/LibraryAddOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -199,7 +199,7 @@ export function InventoryScreen(props: Record<string, string>) {
   const params = useMemo(() => listParams(filters, status), [filters, status]);
 
   const loadLookups = useCallback(async (): Promise<Rec> => {
-    const answer = await Api.instance.load('/lookups');
+    const answer = await loadCall('GET /lookups');
     const l = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Rec) : {};
     lookupsRef.current = l;
     if (mounted.current) setLookups(l);
@@ -214,7 +214,7 @@ export function InventoryScreen(props: Record<string, string>) {
   // counts follow the filters, never the chosen chip; a late answer never overwrites a newer one
   useEffect(() => {
     const seq = ++countsSeq.current;
-    Api.instance.load('/properties-counts', countParams(filters)).then(
+    loadCall('GET /properties-counts', { query: countParams(filters) }).then(
       (a) => {
         if (mounted.current && seq === countsSeq.current && a.data !== null && typeof a.data === 'object') counts.set(a.data as Rec);
       },

@@ -7,6 +7,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -40,7 +41,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
     open.current = true;
     void (async () => {
       try {
-        const answer = (await Api.instance.load<unknown>('/lookups')).data;
+        const answer = (await loadCall('GET /lookups')).data;
         if (!open.current) return;
         m.applyLookups(readLookups(answer, p.projectUid));
         redraw();

@@ -1,5 +1,5 @@
 // The quick-new menu's "property": a short form that adds one unit of inventory from anywhere.
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -10,7 +10,7 @@ import type { Row as Rec } from '../../domain/readers';
 
 /** The set-up lists; the saved copy answers when the server cannot be reached. */
 export async function _lookups(): Promise<Rec> {
-  const data = (await Api.instance.load('/lookups')).data;
+  const data = (await loadCall('GET /lookups')).data;
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
 }
 
@@ -32,6 +32,6 @@ export async function addPropertyForm(nav: Navigator): Promise<void> {
     title: t('add_property'),
     saveLabel: t('save'),
     fields: _propertyFields(lookups),
-    onSave: (body) => Api.instance.post('/properties', body),
+    onSave: (body) => call('POST /properties', { body }),
   });
 }

@@ -9,7 +9,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import ViewModuleOutlined from '@mui/icons-material/ViewModuleOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -63,7 +63,7 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
   const nav = useNavigator();
   const route = usePageRoute();
   const [tab, setTab] = useState<ProjectTab>('blocks');
-  const load = useCallback(() => Api.instance.load<Rec>(Api.path('projects', uid)), [uid]);
+  const load = useCallback(() => loadCall('GET /projects/:uid', { params: { uid } }), [uid]);
   const [state, reload] = useLive<Rec>(load);
   const p = state.answer?.data ?? null;
   const shown = useShown();
@@ -71,7 +71,7 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
   const remove = async () => {
     if (!(await confirmDialog(t('delete_project_q'), t('delete'), t('delete_project_msg'), true))) return;
     try {
-      const answer = await Api.instance.delete(Api.path('projects', uid));
+      const answer = await call('DELETE /projects/:uid', { params: { uid } });
       if (!shown()) return;
       showToast(t(deletedToast(answer, 'archived')));
       if (route.canPop) route.pop();
@@ -191,7 +191,7 @@ function BlocksTab({ project, uid, reload, nav }: { project: Rec; uid: string; r
   const remove = async (b: Rec) => {
     if (!(await confirmDialog(t('delete_q', { name: s(b.name) }), t('delete'), t('delete_block_msg'), true))) return;
     try {
-      const answer = await Api.instance.delete(Api.path('blocks', s(b.uid)));
+      const answer = await call('DELETE /blocks/:uid', { params: { uid: s(b.uid) } });
       showToast(t(deletedToast(answer, 'archived')));
       await reload();
     } catch (e) {

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -24,7 +24,7 @@ const GREEN = COLOR.green;
 
 export function ProjectWorksCard({ uid }: { uid: string }) {
   const nav = useNavigator();
-  const load = useCallback(() => Api.instance.load('/works', { project: uid }), [uid]);
+  const load = useCallback(() => loadCall('GET /works', { query: { project: uid } }), [uid]);
   return <LiveView load={load} builder={(data, reload) => <WorksTable rows={workRows(data)} uid={uid} nav={nav} reload={reload} />} />;
 }
 

@@ -13,6 +13,7 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -88,7 +89,7 @@ export function ProjectsListScreen() {
 
 function ProjectCards({ tick, onAdd }: { tick: number; onAdd: () => void }) {
   const nav = useNavigator();
-  const load = useCallback(() => Api.instance.load('/projects'), []);
+  const load = useCallback(() => loadCall('GET /projects'), []);
   return (
     <LiveView
       load={load}
@@ -167,7 +168,7 @@ function ProjectCard({ p, onOpen }: { p: Rec; onOpen: () => void }) {
 }
 
 function TypesTab() {
-  const load = useCallback(() => Api.instance.load('/lookups'), []);
+  const load = useCallback(() => loadCall('GET /lookups'), []);
   return <LiveView load={load} builder={(data, reload) => <TypesView lookups={(data ?? {}) as Rec} reload={reload} />} />;
 }
 

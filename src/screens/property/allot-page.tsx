@@ -5,7 +5,7 @@ import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogContent
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import UnfoldMore from '@mui/icons-material/UnfoldMore';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -67,7 +67,7 @@ export function AllotPlotPage({ record }: { record: Rec }) {
     setBusy(true);
     setError('');
     try {
-      const answer = await Api.instance.post(`${Api.path('properties', _s(record.uid))}/allot`, allotBody(st));
+      const answer = await call('POST /properties/:uid/allot', { params: { uid: _s(record.uid) }, body: allotBody(st) });
       if (!mounted.current) return;
       showToast(t('plot_allotted'));
       DataBus.instance.bump();
@@ -152,8 +152,7 @@ export function PropertyPickDialog({ title, filter, close }: { title: string; fi
   const _fetch = useCallback(
     (text: string, mine: number) => {
       const current = () => mounted.current && mine === seq.current;
-      Api.instance
-        .load('/properties', pickQuery(filter, text))
+      loadCall('GET /properties', { query: pickQuery(filter, text) })
         .then((answer) => {
           if (current()) setRows(_list(answer.data));
         })

@@ -2,6 +2,8 @@
 // blocks a file may take, the pick dialog's query and the lines that describe a plot.
 import { Fmt } from '../../core/fmt';
 import { _list, _map, _on, _s, type Rec } from './property-helpers';
+import type { Sent } from '../../domain/contract/endpoint';
+import type { PropertyAllotBody } from '../../domain/contract/properties';
 
 export type AllotMode = 'plot' | 'details';
 export type AllotStatus = 'balloted' | 'allotted';
@@ -29,7 +31,7 @@ export function allotReady(st: AllotState): boolean {
 }
 
 /** The request body; only the current mode's values go, in the order the resource reads them. */
-export function allotBody(st: AllotState): Rec {
+export function allotBody(st: AllotState): Sent<PropertyAllotBody> {
   if (st.mode === 'plot') {
     return { mode: 'plot', plot_uid: _s(st.plot?.uid), status: st.status, note: st.note.trim(), plot_no: '', street: '' };
   }

@@ -1,7 +1,7 @@
 // The dialog that moves properties to another block of their project, or out of any block.
 import { useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
@@ -36,7 +36,7 @@ export function ChangeBlockBody({ rows, lookups, close }: ChangeBlockBodyProps) 
     const failures: string[] = [];
     for (const row of rows) {
       try {
-        await Api.instance.post(`/properties/${encodeURIComponent(_s(row.uid))}/block`, blockBody(chosen, reason));
+        await call('POST /properties/:uid/block', { params: { uid: _s(row.uid) }, body: blockBody(chosen, reason) });
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         failures.push(failureLine(row, e.message));

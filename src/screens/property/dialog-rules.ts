@@ -3,6 +3,8 @@
 import { Fmt } from '../../core/fmt';
 import { _list, _on, _s, type Rec } from './property-helpers';
 import { DEV_STATUSES } from '../../domain/vocab';
+import type { Sent } from '../../domain/contract/endpoint';
+import type { PropertyBlockBody, PropertyStatusBody } from '../../domain/contract/properties';
 
 export type StatusKind = 'avail' | 'dev' | 'poss';
 
@@ -39,7 +41,7 @@ export function statusNote(kind: string, chosen: string, current: string): strin
   return null;
 }
 
-export function statusBody(kind: string, chosen: string, reason: string): Rec {
+export function statusBody(kind: string, chosen: string, reason: string): Sent<PropertyStatusBody> {
   return { field: statusKind(kind), value: chosen, reason: reason.trim() };
 }
 
@@ -91,7 +93,7 @@ export function startBlock(rows: Rec[]): string | null {
   return _s(rows[0].block_uid) || NO_BLOCK;
 }
 
-export function blockBody(chosen: string, reason: string): Rec {
+export function blockBody(chosen: string, reason: string): Sent<PropertyBlockBody> {
   return { block_uid: chosen === NO_BLOCK ? null : chosen, reason: reason.trim() };
 }
 

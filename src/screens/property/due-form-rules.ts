@@ -1,6 +1,8 @@
 // What the one-off due form decides: its start state, what a charge rule fills in, validation and the body.
 import { Fmt } from '../../core/fmt';
 import { CHARGE_CATEGORIES } from '../../domain/vocab';
+import type { Sent } from '../../domain/contract/endpoint';
+import type { ManualDueBody } from '../../domain/contract/dues';
 import { fieldError } from '../../widgets/form/field-error';
 import { _list, _numStr, _on, _s, type Rec } from './property-helpers';
 
@@ -60,7 +62,7 @@ export function validateDue(s: DueFormState, t: (k: string) => string): Partial<
   return errors;
 }
 
-export function dueBody(p: Rec, s: DueFormState): Rec {
+export function dueBody(p: Rec, s: DueFormState): Sent<ManualDueBody> {
   return {
     property_uid: _s(p.uid),
     charge_uid: s.charge,

@@ -1,7 +1,7 @@
 // The page that raises one due on a property outside any plan or bill.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Switch, Typography } from '@mui/material';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -56,8 +56,7 @@ export function DueFormPage({ record }: { record: Rec }) {
 
   useEffect(() => {
     mounted.current = true;
-    Api.instance
-      .load('/charges', { status: 'active' })
+    loadCall('GET /charges', { query: { status: 'active' } })
       .then((a) => {
         if (mounted.current) setRules(oneTimeRules(a.data));
       })
@@ -81,7 +80,7 @@ export function DueFormPage({ record }: { record: Rec }) {
     setBusy(true);
     setErrorText('');
     try {
-      await Api.instance.post('/dues', dueBody(record, st));
+      await call('POST /dues', { body: dueBody(record, st) });
       if (!mounted.current) return;
       showToast(t('due_raised'));
       DataBus.instance.bump();

@@ -15,7 +15,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import SyncIcon from '@mui/icons-material/Sync';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
@@ -92,7 +92,7 @@ export function PropertyView({ uid }: { uid: string }) {
   const route = usePageRoute();
   const wide = useIsWide();
   const [tab, setTab] = useState<string>('overview');
-  const load = useCallback(() => Api.instance.load<Rec>(Api.path('properties', uid)), [uid]);
+  const load = useCallback(() => loadCall('GET /properties/:uid', { params: { uid } }), [uid]);
   const [state, reload] = useLive<Rec>(load);
   const shown = useShown();
 
@@ -107,7 +107,7 @@ export function PropertyView({ uid }: { uid: string }) {
   const _delete = async (rec: Rec) => {
     if (!(await confirmDialog(t('delete_property_q'), t('delete'), t('delete_property_msg'), true))) return;
     try {
-      const answer = await Api.instance.delete(Api.path('properties', _s(rec.uid)));
+      const answer = await call('DELETE /properties/:uid', { params: { uid: _s(rec.uid) } });
       if (!shown()) return;
       showToast(t(deleteToast(answer)));
       DataBus.instance.bump();

@@ -4,6 +4,11 @@ import { Fmt } from '../../core/fmt';
 import { fieldError } from '../../widgets/form/field-error';
 import { _list, _nz, _on, _s, type Rec } from './property-helpers';
 import { DEV_STATUSES } from '../../domain/vocab';
+import type { Sent } from '../../domain/contract/endpoint';
+import type { PropertyBody, PropertyBulkBody } from '../../domain/contract/properties';
+
+/** One body for both forms: the batch fields go in place of the plot and file numbers. */
+type FormBody = Sent<PropertyBody> & Sent<PropertyBulkBody>;
 
 export type FormMode = 'add' | 'edit' | 'bulk';
 type Tr = (key: string, args?: Record<string, unknown>) => string;
@@ -216,10 +221,10 @@ export function validate(s: PropertyFormState, mode: FormMode, tr: Tr): Partial<
 }
 
 /** The request body, keys in the order the resource documents; hidden fields go back unchanged. */
-export function requestBody(s: PropertyFormState, mode: FormMode, record: Rec | null, built: boolean): Rec {
+export function requestBody(s: PropertyFormState, mode: FormMode, record: Rec | null, built: boolean): FormBody {
   const bulk = mode === 'bulk';
   const p = record ?? {};
-  const body: Rec = {
+  const body: FormBody = {
     project_uid: s.project,
     block_uid: s.block,
     type_uid: s.type,

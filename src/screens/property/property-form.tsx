@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { SaveTargets } from '../../core/save-targets';
@@ -120,13 +120,12 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
     setBusy(true);
     setErrorText('');
     try {
-      const api = Api.instance;
       const answer =
         mode === 'bulk'
-          ? await api.post('/properties/bulk', body)
+          ? await call('POST /properties/bulk', { body })
           : mode === 'edit'
-            ? await api.put(`/properties/${encodeURIComponent(_s(record.uid))}`, body)
-            : await api.post('/properties', body);
+            ? await call('PUT /properties/:uid', { params: { uid: _s(record.uid) }, body })
+            : await call('POST /properties', { body });
       if (!mounted.current) return;
       showToast(savedToast(mode, answer, count, t));
       DataBus.instance.bump();

@@ -1,5 +1,5 @@
 // Lenient readers of the JSON records the property screens get, shared by every page of the module.
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { isMap } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
@@ -55,7 +55,7 @@ export function paidPct(money: unknown): number {
 
 /** The set-up lists; the saved copy answers when the server cannot be reached. */
 export async function _lookups(): Promise<Rec> {
-  return _map((await Api.instance.load('/lookups')).data);
+  return _map((await loadCall('GET /lookups')).data);
 }
 
 /** Input filters: what may be typed into a box. */

@@ -1,6 +1,6 @@
 // The property statement: one property's money as a printable A4 document.
 import { ApiError } from '../../base/api-error';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -145,7 +145,7 @@ export const PropertyStatementPdf = {
 export async function _printStatement(property: Rec, owner: Rec | null, shown: () => boolean = () => true): Promise<void> {
   let statement: Rec;
   try {
-    statement = _map(await Api.instance.get(Api.path('properties', _s(property.uid), 'ledger')));
+    statement = _map(await call('GET /properties/:uid/ledger', { params: { uid: _s(property.uid) } }));
   } catch (e) {
     if (ApiError.isApiError(e)) {
       if (shown()) showToast(e.message, true);

@@ -12,7 +12,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
@@ -193,7 +193,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
 
 export function LedgerTab({ record: p, nav, onPrint }: { record: Rec; nav: Navigator; onPrint: () => void }) {
   const uid = _s(p.uid);
-  const load = useCallback(() => Api.instance.load<Rec>(Api.path('properties', uid, 'ledger')), [uid]);
+  const load = useCallback(() => loadCall('GET /properties/:uid/ledger', { params: { uid } }), [uid]);
   const money = _map(p.money);
   return (
     <LiveView

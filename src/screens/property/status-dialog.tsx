@@ -1,7 +1,7 @@
 // The dialog that sets availability, development or possession by hand, with a written reason.
 import { useState } from 'react';
 import { Box, Button, ButtonBase, DialogActions, DialogContent, TextField, Typography } from '@mui/material';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Strings, t } from '../../core/strings';
@@ -48,7 +48,7 @@ function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; 
     setBusy(true);
     setError('');
     try {
-      const answer = await Api.instance.post(`/properties/${encodeURIComponent(_s(record.uid))}/status`, statusBody(k, chosen, reason));
+      const answer = await call('POST /properties/:uid/status', { params: { uid: _s(record.uid) }, body: statusBody(k, chosen, reason) });
       if (!mounted()) return;
       const toast = statusToast(answer);
       showToast(t(toast.key, toast.args));

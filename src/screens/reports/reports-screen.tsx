@@ -14,6 +14,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -93,7 +94,7 @@ export async function saveCsv(title: string, cols: readonly Col[], rows: readonl
 }
 
 async function allUpcoming(days: string): Promise<Row[]> {
-  const a = await Api.instance.get<unknown>('/reports/upcoming', { days, paged: 1, limit: UPCOMING_CAP, offset: 0 });
+  const a = await call('GET /reports/upcoming', { query: { days, paged: 1, limit: UPCOMING_CAP, offset: 0 } });
   const list = a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as Row).rows : a;
   return _rows(list);
 }
@@ -121,10 +122,9 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
 
   // a layout effect: the projects' short read is sent before the report below asks for its longer one
   useLayoutEffect(() => {
-    Api.instance
-      .load<unknown>('/lookups')
+    loadCall('GET /lookups')
       .then((a) => {
-        if (shown() && a.data && typeof a.data === 'object') setProjects(_rows((a.data as Row).projects));
+        if (shown() && a.data && typeof a.data === 'object') setProjects(_rows(a.data.projects));
       })
       .catch(() => undefined);
   }, [shown]);

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Box, ClickAwayListener, InputAdornment, InputBase, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 import { panelLine, SearchController } from './global-search';
@@ -31,7 +31,7 @@ export function GlobalSearch({ pageContext }: { pageContext: () => Navigator }) 
   const [box] = useState(
     () =>
       new SearchController({
-        search: (q) => Api.instance.get('/search', { q }),
+        search: (q) => call('GET /search', { query: { q } }),
         open: (r) => openRecord(pageContext(), r.type, r.uid),
         blur: () => globalSearchFocus.blur(),
       }),

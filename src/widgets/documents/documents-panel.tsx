@@ -18,6 +18,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Api, ApiError } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -111,7 +112,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
   const load = useCallback(async () => {
     const n = ++loads.current;
     try {
-      const a = await Api.instance.load('/documents', { entity, uid: entityUid });
+      const a = await loadCall('GET /documents', { query: { entity, uid: entityUid } });
       if (!shown.current || n !== loads.current) return;
       setListed({ docs: rowsOf(a.data), error: null, savedAt: a.fromCache ? a.savedAt : null });
     } catch (e) {
@@ -252,7 +253,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
   const verify = async (doc: DocRec) => {
     const next = flavour.verify === 'toggle' ? !isVerified(doc.verified) : true;
     try {
-      await Api.instance.put(Api.path('documents', s(doc.uid)), { verified: next });
+      await call('PUT /documents/:uid', { params: { uid: s(doc.uid) }, body: { verified: next } });
       if (flavour.verify === 'toggle' && shown.current) showToast(t('saved'));
       await after('verify');
     } catch (e) {
@@ -263,7 +264,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
   const remove = async (doc: DocRec) => {
     if (!(await confirmDialog(t('remove_document_q'), t('remove'), s(doc.title), true)) || !shown.current) return;
     try {
-      await Api.instance.delete(Api.path('documents', s(doc.uid)));
+      await call('DELETE /documents/:uid', { params: { uid: s(doc.uid) } });
       if (shown.current) showToast(t('removed'));
       await after('remove');
     } catch (e) {

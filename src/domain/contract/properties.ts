@@ -1,0 +1,68 @@
+// The property register's paths. Records the screens read with the lenient readers stay `Row`.
+import type { Row } from '../readers';
+import type { DEV_STATUSES } from '../vocab';
+
+type SizeUnit = 'marla' | 'kanal' | 'sqft' | 'sqyd' | 'acre';
+
+interface PropertyBase {
+  project_uid: string;
+  block_uid?: string | null;
+  type_uid: string;
+  category_uid?: string | null;
+  kind: 'unit' | 'file';
+  street: string;
+  building: string;
+  floor: string;
+  size: number;
+  size_unit: SizeUnit;
+  covered_sqft: number;
+  features: string;
+  list_price: number;
+  dev_status: (typeof DEV_STATUSES)[number];
+  description: string;
+  notes: string;
+}
+export interface PropertyBody extends PropertyBase {
+  plot_no: string;
+  file_no: string;
+}
+/** A numbered batch: prefix and from…to make the plot numbers, padded to `pad` digits. */
+export interface PropertyBulkBody extends PropertyBase {
+  prefix: string;
+  from: number;
+  to: number;
+  pad: number;
+}
+export interface PropertyAllotBody {
+  mode: 'details' | 'plot';
+  plot_uid?: string;
+  plot_no: string;
+  block_uid?: string | null;
+  street: string;
+  status: 'balloted' | 'allotted';
+  note: string;
+}
+export interface PropertyStatusBody {
+  field: 'avail' | 'dev' | 'poss';
+  value: string;
+  reason: string;
+}
+/** Read by hand: an empty block takes the property out of its block. */
+export interface PropertyBlockBody {
+  block_uid: string | null;
+  reason: string;
+}
+
+export interface PropertiesContract {
+  'GET /properties': { query: Row; answer: unknown };
+  'GET /properties/:uid': { answer: Row };
+  'GET /properties/:uid/ledger': { answer: Row };
+  'GET /properties-counts': { query: Row; answer: unknown };
+  'POST /properties': { body: PropertyBody; answer: Row };
+  'POST /properties/bulk': { body: PropertyBulkBody; answer: Row };
+  'PUT /properties/:uid': { body: PropertyBody; answer: Row };
+  'POST /properties/:uid/allot': { body: PropertyAllotBody; answer: Row };
+  'POST /properties/:uid/status': { body: PropertyStatusBody; answer: Row };
+  'POST /properties/:uid/block': { body: PropertyBlockBody; answer: Row };
+  'DELETE /properties/:uid': { answer: Row };
+}
