@@ -46,3 +46,16 @@ describe('typed calls', () => {
     await loadCall('GET /works', { query: { state: 'open' } });
   });
 });
+
+describe('typed calls of charges, dues, receipts, sales and transfers', () => {
+  it('refuses a misnamed field', async () => {
+    vi.spyOn(Api.instance, 'post').mockResolvedValue({});
+    vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: {}, fromCache: false, savedAt: null });
+    // @ts-expect-error a charge rule's amount is its rate
+    await call('POST /charges', { body: { name: 'Water', amount: 500 } });
+    // @ts-expect-error a plan's instalments are counted in installments
+    await call('POST /plans', { body: { name: 'Two years', count: 24 } });
+    // @ts-expect-error the rule list filters by frequency
+    await loadCall('GET /charges', { query: { kind: 'recurring' } });
+  });
+});

@@ -2,5 +2,6 @@
 import type { HrContract } from './hr';
 import type { ComplaintsContract, LeadsContract } from './leads';
 import type { WorksContract } from './works';
+import type { ChargesContract } from './charges';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & ChargesContract;
