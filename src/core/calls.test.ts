@@ -57,5 +57,9 @@ describe('typed calls of charges, dues, receipts, sales and transfers', () => {
     await call('POST /plans', { body: { name: 'Two years', count: 24 } });
     // @ts-expect-error the rule list filters by frequency
     await loadCall('GET /charges', { query: { kind: 'recurring' } });
+    // @ts-expect-error a waiver's kind is "kind", its approver "approved_by"
+    await call('POST /dues/:uid/waive', { params: { uid: 'd1' }, body: { amount: 5, approver: 'A' } });
+    // @ts-expect-error the late fees are reckoned as_of a day
+    await call('POST /dues/penalties', { body: { date: '2026-03-01', run: false } });
   });
 });

@@ -3,5 +3,7 @@ import type { HrContract } from './hr';
 import type { ComplaintsContract, LeadsContract } from './leads';
 import type { WorksContract } from './works';
 import type { ChargesContract } from './charges';
+import type { DuesContract } from './dues';
+import type { BillsContract } from './bills';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & ChargesContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & ChargesContract & DuesContract & BillsContract;

@@ -3,11 +3,18 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import type { Output } from '../../domain/validation';
 import type * as Charges from '../../domain/contract/charges';
-import { zCharge, zPlan } from './charges';
+import type * as Dues from '../../domain/contract/dues';
+import type * as Bills from '../../domain/contract/bills';
+import { zCharge, zPlan, zRun } from './charges';
+import { zReason } from './common';
+import { zWaive } from './money';
 
 describe('money validators and the contract', () => {
   it('agree on every body', () => {
     expectTypeOf<Output<typeof zCharge>>().toEqualTypeOf<Charges.ChargeBody>();
     expectTypeOf<Output<typeof zPlan>>().toEqualTypeOf<Charges.PlanBody>();
+    expectTypeOf<Output<typeof zWaive>>().toEqualTypeOf<Dues.WaiveBody>();
+    expectTypeOf<Output<typeof zReason>>().toEqualTypeOf<Dues.ReasonBody>();
+    expectTypeOf<Output<typeof zRun>>().toEqualTypeOf<Bills.RunBody>();
   });
 });

@@ -11,7 +11,7 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { chargeFormTitles, chargeRuleBody, chargeRuleCheck, chargeRuleFields, chargeRuleRequest, readLookups, type ChargeEntry } from './charge-rule-form';
 import { _s, type Rec } from './charge-texts';
-import { planBody, planExample, planFields, planRequest, waiveFields } from './plan-form';
+import { planBody, planExample, planFields, planRequest, waiveBody, waiveFields } from './plan-form';
 import { Fmt } from '../../core/fmt';
 import { COLOR } from '../../core/palette';
 
@@ -89,7 +89,7 @@ export function waiveForm(nav: Navigator, due: Rec): Promise<unknown> {
     sub: `${_s(due.label)} · ${Fmt.money(due.outstanding)}`,
     saveLabel: t('waive'),
     fields: waiveFields(due),
-    onSave: (values) => Api.instance.post(`/dues/${_s(due.uid)}/waive`, { amount: values.amount, kind: values.kind, reason: values.reason }),
+    onSave: (values) => call('POST /dues/:uid/waive', { params: { uid: _s(due.uid) }, body: waiveBody(values) }),
   });
 }
 

@@ -161,3 +161,8 @@ export function waiveFields(due: Rec): Field[] {
     { key: 'reason', label: t('reason'), kind: 'text' },
   ];
 }
+
+/** What the waive form sends: its three fields as collected, nothing else. */
+export function waiveBody(values: FormValues): Rec {
+  return { amount: values.amount, kind: values.kind, reason: values.reason };
+}
