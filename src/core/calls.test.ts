@@ -61,5 +61,7 @@ describe('typed calls of charges, dues, receipts, sales and transfers', () => {
     await call('POST /dues/:uid/waive', { params: { uid: 'd1' }, body: { amount: 5, approver: 'A' } });
     // @ts-expect-error the late fees are reckoned as_of a day
     await call('POST /dues/penalties', { body: { date: '2026-03-01', run: false } });
+    // @ts-expect-error a refund names its customer by customer_uid
+    await call('POST /refunds', { body: { customer: 'c1', amount: 500 } });
   });
 });

@@ -5,5 +5,6 @@ import type { WorksContract } from './works';
 import type { ChargesContract } from './charges';
 import type { DuesContract } from './dues';
 import type { BillsContract } from './bills';
+import type { ReceiptsContract } from './receipts';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & ChargesContract & DuesContract & BillsContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & ChargesContract & DuesContract & BillsContract & ReceiptsContract;

@@ -7,7 +7,8 @@ import type * as Dues from '../../domain/contract/dues';
 import type * as Bills from '../../domain/contract/bills';
 import { zCharge, zPlan, zRun } from './charges';
 import { zReason } from './common';
-import { zWaive } from './money';
+import type * as Receipts from '../../domain/contract/receipts';
+import { zAllocate, zRefund, zWaive } from './money';
 
 describe('money validators and the contract', () => {
   it('agree on every body', () => {
@@ -16,5 +17,7 @@ describe('money validators and the contract', () => {
     expectTypeOf<Output<typeof zWaive>>().toEqualTypeOf<Dues.WaiveBody>();
     expectTypeOf<Output<typeof zReason>>().toEqualTypeOf<Dues.ReasonBody>();
     expectTypeOf<Output<typeof zRun>>().toEqualTypeOf<Bills.RunBody>();
+    expectTypeOf<Output<typeof zAllocate>>().toEqualTypeOf<Receipts.AllocateBody>();
+    expectTypeOf<Output<typeof zRefund>>().toEqualTypeOf<Receipts.RefundBody>();
   });
 });
