@@ -63,5 +63,7 @@ describe('typed calls of charges, dues, receipts, sales and transfers', () => {
     await call('POST /dues/penalties', { body: { date: '2026-03-01', run: false } });
     // @ts-expect-error a refund names its customer by customer_uid
     await call('POST /refunds', { body: { customer: 'c1', amount: 500 } });
+    // @ts-expect-error a workflow step is named by its action
+    await call('POST /sales/:uid/workflow', { params: { uid: 's1' }, body: { step: 'approve', reason: '' } });
   });
 });

@@ -6,5 +6,6 @@ import type { ChargesContract } from './charges';
 import type { DuesContract } from './dues';
 import type { BillsContract } from './bills';
 import type { ReceiptsContract } from './receipts';
+import type { SalesContract } from './sales';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & ChargesContract & DuesContract & BillsContract & ReceiptsContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & ChargesContract & DuesContract & BillsContract & ReceiptsContract & SalesContract;

@@ -6,7 +6,8 @@ import type * as Charges from '../../domain/contract/charges';
 import type * as Dues from '../../domain/contract/dues';
 import type * as Bills from '../../domain/contract/bills';
 import { zCharge, zPlan, zRun } from './charges';
-import { zReason } from './common';
+import type * as Sales from '../../domain/contract/sales';
+import { zReason, zWorkflow } from './common';
 import type * as Receipts from '../../domain/contract/receipts';
 import { zAllocate, zRefund, zWaive } from './money';
 
@@ -19,5 +20,6 @@ describe('money validators and the contract', () => {
     expectTypeOf<Output<typeof zRun>>().toEqualTypeOf<Bills.RunBody>();
     expectTypeOf<Output<typeof zAllocate>>().toEqualTypeOf<Receipts.AllocateBody>();
     expectTypeOf<Output<typeof zRefund>>().toEqualTypeOf<Receipts.RefundBody>();
+    expectTypeOf<Output<typeof zWorkflow>>().toEqualTypeOf<Sales.WorkflowBody>();
   });
 });
