@@ -65,5 +65,7 @@ describe('typed calls of charges, dues, receipts, sales and transfers', () => {
     await call('POST /refunds', { body: { customer: 'c1', amount: 500 } });
     // @ts-expect-error a workflow step is named by its action
     await call('POST /sales/:uid/workflow', { params: { uid: 's1' }, body: { step: 'approve', reason: '' } });
+    // @ts-expect-error a transfer goes to_customer_uid
+    await call('POST /transfers', { body: { property_uid: 'p1', to: 'c2' } });
   });
 });

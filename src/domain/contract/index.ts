@@ -7,5 +7,6 @@ import type { DuesContract } from './dues';
 import type { BillsContract } from './bills';
 import type { ReceiptsContract } from './receipts';
 import type { SalesContract } from './sales';
+import type { TransfersContract } from './transfers';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & ChargesContract & DuesContract & BillsContract & ReceiptsContract & SalesContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & ChargesContract & DuesContract & BillsContract & ReceiptsContract & SalesContract & TransfersContract;

@@ -10,6 +10,8 @@ import type * as Sales from '../../domain/contract/sales';
 import { zReason, zWorkflow } from './common';
 import type * as Receipts from '../../domain/contract/receipts';
 import { zAllocate, zRefund, zWaive } from './money';
+import type * as Transfers from '../../domain/contract/transfers';
+import { zChecks, zTransfer } from './transfers';
 
 describe('money validators and the contract', () => {
   it('agree on every body', () => {
@@ -21,5 +23,7 @@ describe('money validators and the contract', () => {
     expectTypeOf<Output<typeof zAllocate>>().toEqualTypeOf<Receipts.AllocateBody>();
     expectTypeOf<Output<typeof zRefund>>().toEqualTypeOf<Receipts.RefundBody>();
     expectTypeOf<Output<typeof zWorkflow>>().toEqualTypeOf<Sales.WorkflowBody>();
+    expectTypeOf<Output<typeof zTransfer>>().toEqualTypeOf<Transfers.TransferBody>();
+    expectTypeOf<Output<typeof zChecks>>().toEqualTypeOf<Transfers.TransferChecksBody>();
   });
 });
