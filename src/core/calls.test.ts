@@ -67,5 +67,7 @@ describe('typed calls of charges, dues, receipts, sales and transfers', () => {
     await call('POST /sales/:uid/workflow', { params: { uid: 's1' }, body: { step: 'approve', reason: '' } });
     // @ts-expect-error a transfer goes to_customer_uid
     await call('POST /transfers', { body: { property_uid: 'p1', to: 'c2' } });
+    // @ts-expect-error a sale's co-owners are co_owners
+    await call('POST /sales', { body: { property_uid: 'p1', customer_uid: 'c1', owners: [] } });
   });
 });

@@ -12,6 +12,7 @@ import type * as Receipts from '../../domain/contract/receipts';
 import { zAllocate, zRefund, zWaive } from './money';
 import type * as Transfers from '../../domain/contract/transfers';
 import { zChecks, zTransfer } from './transfers';
+import { zQuote, zSale } from './sales';
 
 describe('money validators and the contract', () => {
   it('agree on every body', () => {
@@ -23,6 +24,8 @@ describe('money validators and the contract', () => {
     expectTypeOf<Output<typeof zAllocate>>().toEqualTypeOf<Receipts.AllocateBody>();
     expectTypeOf<Output<typeof zRefund>>().toEqualTypeOf<Receipts.RefundBody>();
     expectTypeOf<Output<typeof zWorkflow>>().toEqualTypeOf<Sales.WorkflowBody>();
+    expectTypeOf<Output<typeof zSale>>().toEqualTypeOf<Sales.SaleBody>();
+    expectTypeOf<Output<typeof zQuote>>().toEqualTypeOf<Sales.QuoteBody>();
     expectTypeOf<Output<typeof zTransfer>>().toEqualTypeOf<Transfers.TransferBody>();
     expectTypeOf<Output<typeof zChecks>>().toEqualTypeOf<Transfers.TransferChecksBody>();
   });
