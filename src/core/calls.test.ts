@@ -1,7 +1,7 @@
 // Type-level checks: a misnamed field, a missing parameter or a path the contract lacks fails the type check.
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Api } from './api';
-import { call, loadCall } from './calls';
+import { call, callOn, loadCall } from './calls';
 import type { Saved, WorkList } from '../domain/contract/works';
 
 afterEach(() => vi.restoreAllMocks());
@@ -48,6 +48,14 @@ describe('typed calls', () => {
 });
 
 describe('typed calls of charges, dues, receipts, sales and transfers', () => {
+  it('sends over a client it is handed, and refuses a method that client lacks', async () => {
+    const post = vi.fn(async () => ({ placed: 400 }));
+    const placed = await callOn({ post }, 'POST /receipts/:uid/allocate', { params: { uid: 'r/1' }, body: {} });
+    expect(placed).toEqual({ placed: 400 });
+    expect(post).toHaveBeenCalledWith('/receipts/r%2F1/allocate', {});
+    await expect(callOn({ post }, 'GET /receipts/:uid', { params: { uid: 'r1' } })).rejects.toThrow('cannot send GET /receipts/:uid');
+  });
+
   it('refuses a misnamed field', async () => {
     vi.spyOn(Api.instance, 'post').mockResolvedValue({});
     vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: {}, fromCache: false, savedAt: null });
