@@ -1,7 +1,7 @@
 // Type-level checks: a misnamed field, a missing parameter or a path the contract lacks fails the type check.
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Api } from './api';
-import { call, loadCall } from './calls';
+import { call, callOn, loadCall } from './calls';
 import type { Saved, WorkList } from '../domain/contract/works';
 
 afterEach(() => vi.restoreAllMocks());
@@ -57,5 +57,38 @@ describe('typed calls', () => {
     await call('PUT /documents/:uid', { params: { uid: 'd1' }, body: { checked: true } });
     // @ts-expect-error a one-off due falls on its due_date
     await call('POST /dues', { body: { property_uid: 'p1', amount: 500, date: '2026-01-02' } });
+  });
+});
+
+describe('typed calls of charges, dues, receipts, sales and transfers', () => {
+  it('sends over a client it is handed, and refuses a method that client lacks', async () => {
+    const post = vi.fn(async () => ({ placed: 400 }));
+    const placed = await callOn({ post }, 'POST /receipts/:uid/allocate', { params: { uid: 'r/1' }, body: {} });
+    expect(placed).toEqual({ placed: 400 });
+    expect(post).toHaveBeenCalledWith('/receipts/r%2F1/allocate', {});
+    await expect(callOn({ post }, 'GET /receipts/:uid', { params: { uid: 'r1' } })).rejects.toThrow('cannot send GET /receipts/:uid');
+  });
+
+  it('refuses a misnamed field', async () => {
+    vi.spyOn(Api.instance, 'post').mockResolvedValue({});
+    vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: {}, fromCache: false, savedAt: null });
+    // @ts-expect-error a charge rule's amount is its rate
+    await call('POST /charges', { body: { name: 'Water', amount: 500 } });
+    // @ts-expect-error a plan's instalments are counted in installments
+    await call('POST /plans', { body: { name: 'Two years', count: 24 } });
+    // @ts-expect-error the rule list filters by frequency
+    await loadCall('GET /charges', { query: { kind: 'recurring' } });
+    // @ts-expect-error a waiver's kind is "kind", its approver "approved_by"
+    await call('POST /dues/:uid/waive', { params: { uid: 'd1' }, body: { amount: 5, approver: 'A' } });
+    // @ts-expect-error the late fees are reckoned as_of a day
+    await call('POST /dues/penalties', { body: { date: '2026-03-01', run: false } });
+    // @ts-expect-error a refund names its customer by customer_uid
+    await call('POST /refunds', { body: { customer: 'c1', amount: 500 } });
+    // @ts-expect-error a workflow step is named by its action
+    await call('POST /sales/:uid/workflow', { params: { uid: 's1' }, body: { step: 'approve', reason: '' } });
+    // @ts-expect-error a transfer goes to_customer_uid
+    await call('POST /transfers', { body: { property_uid: 'p1', to: 'c2' } });
+    // @ts-expect-error a sale's co-owners are co_owners
+    await call('POST /sales', { body: { property_uid: 'p1', customer_uid: 'c1', owners: [] } });
   });
 });

@@ -1,4 +1,5 @@
-// Dues raised on a property, and the charge rules they may come from.
+// Dues: raised by hand on a property, waived, cancelled, listed. The screens read dues with the lenient readers,
+// so those answers stay `Row`.
 import type { Row } from '../readers';
 import type { CHARGE_CATEGORIES } from '../vocab';
 
@@ -15,7 +16,30 @@ export interface ManualDueBody {
   clear_before_transfer: boolean;
 }
 
+export interface WaiveBody {
+  amount: number;
+  reason: string;
+  kind: 'waiver' | 'discount' | 'correction';
+  approved_by: string;
+}
+/** A cancel or a reversal: the reason only. */
+export interface ReasonBody {
+  reason: string;
+}
+/** Read by hand by the route; without a state the list shows what is still owed. */
+export interface DuesQuery {
+  customer: string;
+  property: string;
+  state: string;
+  as_of: string;
+  limit: number;
+}
+
 export interface DuesContract {
   'POST /dues': { body: ManualDueBody; answer: Row };
-  'GET /charges': { query: { status: string }; answer: unknown };
+  'GET /dues': { query: DuesQuery; answer: Row };
+  'GET /dues/:uid': { answer: Row };
+  'POST /dues/:uid/waive': { body: WaiveBody; answer: Row };
+  'POST /dues/:uid/cancel': { body: ReasonBody; answer: Row };
+  'POST /adjustments/:uid/reverse': { body: ReasonBody; answer: Row };
 }

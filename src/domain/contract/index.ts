@@ -10,5 +10,26 @@ import type { ProjectsContract } from './projects';
 import type { PropertiesContract } from './properties';
 import type { ReportsContract } from './reports';
 import type { WorksContract } from './works';
+import type { ChargesContract } from './charges';
+import type { BillsContract } from './bills';
+import type { ReceiptsContract } from './receipts';
+import type { SalesContract } from './sales';
+import type { TransfersContract } from './transfers';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & CustomersContract & PropertiesContract & LookupsContract & DocumentsContract & ProjectsContract & DashboardContract & ReportsContract & DuesContract;
+export type DeskContract = WorksContract &
+  HrContract &
+  LeadsContract &
+  ComplaintsContract &
+  CustomersContract &
+  PropertiesContract &
+  LookupsContract &
+  DocumentsContract &
+  ProjectsContract &
+  DashboardContract &
+  ReportsContract &
+  DuesContract &
+  ChargesContract &
+  BillsContract &
+  ReceiptsContract &
+  SalesContract &
+  TransfersContract;

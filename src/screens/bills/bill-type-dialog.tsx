@@ -21,6 +21,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
@@ -86,8 +87,8 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
     setErrors({});
     setBusy(true);
     try {
-      if (r.method === 'POST') await Api.instance.post(r.path, r.body);
-      else await Api.instance.put(r.path, r.body);
+      if (rule === null) await call('POST /charges', { body: r.body });
+      else await call('PUT /charges/:uid', { params: { uid: _s(rule.uid) }, body: r.body });
       if (!mounted.current) return;
       showToast(t(editing ? 'charge_saved_old_kept' : 'saved'));
       DataBus.instance.bump();

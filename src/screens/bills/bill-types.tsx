@@ -6,7 +6,7 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -30,8 +30,8 @@ import { IconBox, BillBox } from './icon-box';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
-const loadRules = () => Api.instance.load('/charges', { frequency: 'recurring' });
-const loadSettings = () => Api.instance.load('/bills-settings');
+const loadRules = () => loadCall('GET /charges', { query: { frequency: 'recurring' } });
+const loadSettings = () => loadCall('GET /bills-settings');
 
 function StatusCell({ rule }: { rule: Rec }) {
   return on(rule.active) ? <Tag text={t('active')} tone="green" /> : <Tag text={t('inactive')} tone="gray" />;
@@ -138,7 +138,7 @@ function AutoCardBody({ settings, reload }: { settings: Rec; reload: () => Promi
   const save = async (action: AutoAction) => {
     setBusy(true);
     try {
-      const answer = await Api.instance.put('/bills-settings', autoBody(action, c.chosenDay));
+      const answer = await call('PUT /bills-settings', { body: autoBody(action, c.chosenDay) });
       if (!shown()) return;
       showToast(autoSavedText(answer));
       setDay(null);

@@ -5,7 +5,7 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import AddIcon from '@mui/icons-material/Add';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { useObservable } from '../../core/use-observable';
 import { Fmt } from '../../core/fmt';
@@ -84,8 +84,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
   useEffect(() => {
     const mine = ++seq.current;
     let live = true;
-    Api.instance
-      .load('/bills-summary', { month })
+    loadCall('GET /bills-summary', { query: { month } })
       .then((a) => {
         if (live && mine === seq.current) setAnswer({ month, data: _map(a.data) });
       })

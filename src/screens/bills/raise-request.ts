@@ -1,6 +1,7 @@
 // Monthly bills and late fees are raised in two steps by one request: a preview (run false) that writes
 // nothing, then the raise itself (run true). Every screen that raises goes through here.
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
+import type { RunBody } from '../../domain/contract/bills';
 
 export type RaiseKind = 'bills' | 'late';
 
@@ -16,18 +17,12 @@ export interface RaiseArgs {
 
 export type RaiseAnswer = Record<string, unknown>;
 
-const PATHS: Readonly<Record<RaiseKind, string>> = { bills: '/dues/recurring', late: '/dues/penalties' };
-
-export function raisePath(kind: RaiseKind): string {
-  return PATHS[kind];
-}
-
 const given = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 
 /** The request body: only the keys the kind takes, and optional ones only when given. */
-export function raiseBody(kind: RaiseKind, a: RaiseArgs): Record<string, unknown> {
+export function raiseBody(kind: RaiseKind, a: RaiseArgs): Partial<RunBody> {
   if (kind === 'late') return given(a.asOf) ? { as_of: a.asOf, run: a.run } : { run: a.run };
-  const body: Record<string, unknown> = { month: a.month ?? '' };
+  const body: Partial<RunBody> = { month: a.month ?? '' };
   if (given(a.chargeUid)) body.charge_uid = a.chargeUid;
   body.run = a.run;
   return body;
@@ -44,5 +39,6 @@ function asMap(v: unknown): RaiseAnswer {
 
 /** Posts one run; an empty answer counts as an empty map. Refusals are the `ApiError`s of `Api.post`. */
 export async function raise(kind: RaiseKind, a: RaiseArgs): Promise<RaiseAnswer> {
-  return asMap(await Api.instance.post(raisePath(kind), raiseBody(kind, a)));
+  const body = raiseBody(kind, a);
+  return asMap(await (kind === 'late' ? call('POST /dues/penalties', { body }) : call('POST /dues/recurring', { body })));
 }

@@ -2,6 +2,7 @@
 // page), the plan template form, the waive form, and opening a property.
 import { Box, Typography } from '@mui/material';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -10,7 +11,7 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { chargeFormTitles, chargeRuleBody, chargeRuleCheck, chargeRuleFields, chargeRuleRequest, readLookups, type ChargeEntry } from './charge-rule-form';
 import { _s, type Rec } from './charge-texts';
-import { planBody, planExample, planFields, planRequest, waiveFields } from './plan-form';
+import { planBody, planExample, planFields, planRequest, waiveBody, waiveFields } from './plan-form';
 import { Fmt } from '../../core/fmt';
 import { COLOR } from '../../core/palette';
 
@@ -20,9 +21,6 @@ export async function _lookups(): Promise<Rec> {
   return a.data !== null && typeof a.data === 'object' ? (a.data as Rec) : {};
 }
 
-async function send(method: 'POST' | 'PUT', path: string, body: Rec): Promise<unknown> {
-  return method === 'POST' ? Api.instance.post(path, body) : Api.instance.put(path, body);
-}
 
 async function openRuleForm(nav: Navigator, rule: Rec | null, entry: ChargeEntry, isShown: () => boolean): Promise<unknown> {
   const lookups = readLookups(await _lookups());
@@ -39,7 +37,7 @@ async function openRuleForm(nav: Navigator, rule: Rec | null, entry: ChargeEntry
         const refused = chargeRuleCheck(values);
         if (refused) throw refused;
       }
-      return send(req.method, req.path, chargeRuleBody(values, entry));
+      return req === null ? call('POST /charges', { body: chargeRuleBody(values, entry) }) : call('PUT /charges/:uid', { params: req, body: chargeRuleBody(values, entry) });
     },
   });
 }
@@ -70,7 +68,7 @@ export async function _planForm(nav: Navigator, plan: Rec | null): Promise<unkno
     saveLabel: t('save'),
     fields: planFields(plan),
     onSave: async (values) => {
-      await send(req.method, req.path, planBody(values, plan));
+      await (req === null ? call('POST /plans', { body: planBody(values, plan) }) : call('PUT /plans/:uid', { params: req, body: planBody(values, plan) }));
       return null;
     },
     footer: (values) => (
@@ -91,7 +89,7 @@ export function waiveForm(nav: Navigator, due: Rec): Promise<unknown> {
     sub: `${_s(due.label)} · ${Fmt.money(due.outstanding)}`,
     saveLabel: t('waive'),
     fields: waiveFields(due),
-    onSave: (values) => Api.instance.post(`/dues/${_s(due.uid)}/waive`, { amount: values.amount, kind: values.kind, reason: values.reason }),
+    onSave: (values) => call('POST /dues/:uid/waive', { params: { uid: _s(due.uid) }, body: waiveBody(values) }),
   });
 }
 

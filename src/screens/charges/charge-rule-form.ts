@@ -249,8 +249,9 @@ export function chargeRuleBody(collected: FormValues, entry: ChargeEntry): Rec {
   return body;
 }
 
-export function chargeRuleRequest(rule: Rec | null): { method: 'POST' | 'PUT'; path: string } {
-  return rule === null ? { method: 'POST', path: '/charges' } : { method: 'PUT', path: `/charges/${_s(rule.uid)}` };
+/** The rule to update, or null to add one. */
+export function chargeRuleRequest(rule: Rec | null): { uid: string } | null {
+  return rule === null ? null : { uid: _s(rule.uid) };
 }
 
 export function chargeFormTitles(rule: Rec | null): { title: string; sub: string } {

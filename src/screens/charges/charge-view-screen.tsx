@@ -6,7 +6,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import HistoryIcon from '@mui/icons-material/History';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -71,7 +71,7 @@ export function ChargeViewScreen({ uid }: { uid: string }) {
   const [_limit, setLimit] = useState(RULE_PAGE_SIZE);
   const [_tab, setTab] = useState('dues');
   const load = useCallback(
-    () => Api.instance.load(`/charges/${uid}`, { state: _dueState, offset: _offset, limit: _limit }),
+    () => loadCall('GET /charges/:uid', { params: { uid }, query: { state: _dueState, offset: _offset, limit: _limit } }),
     [uid, _dueState, _offset, _limit],
   );
   return (
@@ -142,7 +142,7 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
   const _delete = async () => {
     if (!(await confirmDialog(t('delete_charge_q'), t('delete'), t('delete_charge_msg'), true))) return;
     try {
-      const a = _map(await Api.instance.delete(`/charges/${_s(rule.uid)}`));
+      const a = _map(await call('DELETE /charges/:uid', { params: { uid: _s(rule.uid) } }));
       DataBus.instance.bump();
       if (!shown()) return;
       if (a.archived === true) {

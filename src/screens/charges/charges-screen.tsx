@@ -4,7 +4,7 @@ import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -82,7 +82,7 @@ export function ChargesScreen() {
 function Rules({ frequency, search, onFrequency, onSearch, isShown }: { frequency: string; search: string; onFrequency: (v: string) => void; onSearch: (v: string) => void; isShown: () => boolean }) {
   const nav = useNavigator();
   const wide = useIsWide();
-  const load = useCallback(() => Api.instance.load('/charges', rulesQuery(frequency, search)), [frequency, search]);
+  const load = useCallback(() => loadCall('GET /charges', { query: rulesQuery(frequency, search) }), [frequency, search]);
   const open = (r: Rec) => void openPage(nav, <ChargeViewScreen uid={_s(r.uid)} />);
   const canEdit = _can(['dues.edit']);
   const cols = (reload: () => Promise<void>): TCol[] => [
@@ -180,11 +180,11 @@ function Rules({ frequency, search, onFrequency, onSearch, isShown }: { frequenc
 
 function Plans({ isShown }: { isShown: () => boolean }) {
   const nav = useNavigator();
-  const load = useCallback(() => Api.instance.load('/plans'), []);
+  const load = useCallback(() => loadCall('GET /plans'), []);
   const del = async (plan: Rec, reload: () => Promise<void>) => {
     if (!(await confirmDialog(t('delete_q', { name: _s(plan.name) }), t('delete'), null, true))) return;
     try {
-      const a = await Api.instance.delete(`/plans/${_s(plan.uid)}`);
+      const a = await call('DELETE /plans/:uid', { params: { uid: _s(plan.uid) } });
       if (isShown()) showToast(t(a !== null && typeof a === 'object' && (a as Rec).archived === true ? 'hidden_in_use' : 'deleted'));
       await reload();
     } catch (e) {

@@ -3,6 +3,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Field, FormValues } from '../../widgets/form/form-field';
 import { _on, _s, type Rec } from './charge-texts';
+import type { ChargeListQuery } from '../../domain/contract/charges';
 
 const INTERVALS = ['1', '2', '3', '6', '12'];
 const ROUNDINGS = ['1', '10', '100', '500', '1000'];
@@ -75,8 +76,9 @@ export function planBody(values: FormValues, plan: Rec | null): Rec {
   return body;
 }
 
-export function planRequest(plan: Rec | null): { method: 'POST' | 'PUT'; path: string } {
-  return plan ? { method: 'PUT', path: `/plans/${_s(plan.uid)}` } : { method: 'POST', path: '/plans' };
+/** The template to update, or null to add one. */
+export function planRequest(plan: Rec | null): { uid: string } | null {
+  return plan ? { uid: _s(plan.uid) } : null;
 }
 
 const PRICE = 1_000_000;
@@ -134,8 +136,8 @@ export function ruleWhere(rule: Rec): string {
   return parts.join(' · ');
 }
 
-export function rulesQuery(frequency: string, search: string): Rec {
-  const q: Rec = {};
+export function rulesQuery(frequency: string, search: string): Partial<ChargeListQuery> {
+  const q: Partial<ChargeListQuery> = {};
   if (search !== '') q.q = search;
   if (frequency !== '') q.frequency = frequency;
   return q;
@@ -158,4 +160,9 @@ export function waiveFields(due: Rec): Field[] {
     },
     { key: 'reason', label: t('reason'), kind: 'text' },
   ];
+}
+
+/** What the waive form sends: its three fields as collected, nothing else. */
+export function waiveBody(values: FormValues): Rec {
+  return { amount: values.amount, kind: values.kind, reason: values.reason };
 }

@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, MenuItem, Select, Typography } from '@mu
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -139,8 +139,7 @@ export function Recurring() {
 
   useEffect(() => {
     let live = true;
-    Api.instance
-      .load('/charges', { frequency: 'recurring' })
+    loadCall('GET /charges', { query: { frequency: 'recurring' } })
       .then((a) => {
         if (live) setCharges(_list(a.data).filter((c) => _s(c.frequency) === 'recurring'));
       })

@@ -7,7 +7,8 @@ import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import Percent from '@mui/icons-material/Percent';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
+import type { ReasonBody } from '../../domain/contract/dues';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -64,7 +65,6 @@ export function showDueDetail(nav: Navigator, uid: string, opts: DueHostOptions 
 }
 
 const can = (keys: string[]) => Session.instance.can(keys);
-const duePath = (uid: string) => `/dues/${encodeURIComponent(uid)}`;
 
 export interface DueDetailProps {
   uid: string;
@@ -99,7 +99,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
   const _load = useCallback((): Promise<void> => {
     const n = ticket.next();
     const latest = () => alive() && ticket.isLatest(n);
-    return Api.instance.load(duePath(uid)).then(
+    return loadCall('GET /dues/:uid', { params: { uid } }).then(
       (a) => {
         if (!latest()) return;
         setDue(_map(a.data));
@@ -127,7 +127,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
   };
 
   /** Asks for the reason and posts; true after a success. */
-  const withReason = async (ask: () => Promise<string | null>, path: string, doneText: string): Promise<boolean> => {
+  const withReason = async (ask: () => Promise<string | null>, send: (body: ReasonBody) => Promise<unknown>, doneText: string): Promise<boolean> => {
     const reason = await ask();
     if (reason === null || !alive()) return false;
     if (reason === '') {
@@ -136,7 +136,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
     }
     setBusy(true);
     try {
-      await Api.instance.post(path, { reason });
+      await send({ reason });
       // the change was made even if the dialog went meanwhile; the lists behind must show it
       DataBus.instance.bump();
       if (!alive()) return false;
@@ -154,7 +154,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
   const _cancel = async () => {
     const ok = await withReason(
       () => askReason({ title: t('cancel_due'), actionLabel: t('cancel_due'), message: t('cancel_due_msg'), danger: true }),
-      `${duePath(uid)}/cancel`,
+      (body) => call('POST /dues/:uid/cancel', { params: { uid }, body }),
       'due_cancelled',
     );
     if (ok) close();
@@ -163,7 +163,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
   const _reverse = async (adj: Row) => {
     const ok = await withReason(
       () => askReason({ title: t('reverse_waiver'), actionLabel: t('reverse'), danger: true }),
-      `/adjustments/${encodeURIComponent(_s(adj.uid))}/reverse`,
+      (body) => call('POST /adjustments/:uid/reverse', { params: { uid: _s(adj.uid) }, body }),
       'waiver_reversed',
     );
     if (ok && alive()) await _load();

@@ -5,6 +5,7 @@ import { Box, Button, Typography } from '@mui/material';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Api } from '../../core/api';
+import { callOn, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -54,7 +55,7 @@ const MUTED = COLOR.muted;
 export async function _place(rec: Row, reload: () => Promise<void>, shown: () => boolean, api: Pick<Api, 'post'> = Api.instance): Promise<void> {
   let answer: unknown;
   try {
-    answer = await api.post(Api.path('receipts', s(rec.uid), 'allocate'), {});
+    answer = await callOn(api, 'POST /receipts/:uid/allocate', { params: { uid: s(rec.uid) }, body: {} });
   } catch (e) {
     if (!ApiError.isApiError(e)) throw e;
     if (shown()) showToast(e.message, true);
@@ -80,7 +81,7 @@ export async function _reverse(
     showToast(`${t('reason')}: ${t('required')}`, true);
     return;
   }
-  const ok = await act(() => api.post(Api.path('receipts', s(rec.uid), 'reverse'), { reason: reason.trim() }), { done: t('receipt_reversed') });
+  const ok = await act(() => callOn(api, 'POST /receipts/:uid/reverse', { params: { uid: s(rec.uid) }, body: { reason: reason.trim() } }), { done: t('receipt_reversed') });
   if (!ok) return;
   DataBus.instance.bump();
   await reload();
@@ -149,7 +150,7 @@ export function ReceiptDetailScreen({ uid }: { uid: string }) {
   return (
     <CustPageLoader
       title={t('receipt')}
-      load={() => Api.instance.load(Api.path('receipts', uid))}
+      load={() => loadCall('GET /receipts/:uid', { params: { uid } })}
       builder={(rec, reload, banner) => <ReceiptPage rec={rec} reload={reload} banner={banner} />}
     />
   );

@@ -2,6 +2,7 @@
 // answer is applied only while the screen is shown and the same customer is still chosen.
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
+import { callOn } from '../../core/calls';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
@@ -252,7 +253,7 @@ export class ReceivePaymentModel extends Observable {
     let list: Row[] | null = null;
     if (this.deps.online() || this.deps.engineOpen()) {
       try {
-        list = listOf(await this.deps.get('/dues', duesQuery(uid, prop)));
+        list = listOf(await callOn(this.deps, 'GET /dues', { query: duesQuery(uid, prop) }));
       } catch {
         list = null;
       }
@@ -341,7 +342,7 @@ export class ReceivePaymentModel extends Observable {
       return { kind: 'provisional', receipt: provisionalReceipt(body, uid, customer, title, plan, s.dues), amount };
     }
     try {
-      const rec = await this.deps.get(`/receipts/${encodeURIComponent(uid)}`);
+      const rec = await callOn(this.deps, 'GET /receipts/:uid', { params: { uid } });
       if (isMap(rec)) return { kind: 'stored', receipt: rec, amount };
     } catch {
       // the receipt is stored and listed; only the sheet is lost

@@ -14,6 +14,7 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import UnfoldMore from '@mui/icons-material/UnfoldMore';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Api, Net } from '../../core/api';
+import { call } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { LocalMoney } from '../../core/local-money';
@@ -243,7 +244,7 @@ function useFollowedReceipt(first: Exclude<SaveOutcome, { kind: 'unread' }>): Ex
       if (asked || answer === undefined) return;
       asked = true;
       const stored = answer !== null && typeof answer === 'object' ? _s((answer as Row).uid) || uid : uid;
-      Api.instance.get(`/receipts/${encodeURIComponent(stored)}`).then(
+      call('GET /receipts/:uid', { params: { uid: stored } }).then(
         (rec) => {
           if (!gone && rec !== null && typeof rec === 'object' && !Array.isArray(rec)) setOut({ kind: 'stored', receipt: rec as Row, amount: first.amount });
         },

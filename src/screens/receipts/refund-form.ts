@@ -1,5 +1,6 @@
 // Pays a customer's credit back: a form of amount, method, account, reference and reason.
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -24,7 +25,7 @@ export async function refundForm(nav: Navigator, customer: Row, credit: number, 
     saveLabel: t('pay_refund'),
     sub: `${String(customer.name ?? '')} · ${t('credit_x', { x: Fmt.money(credit) })}`,
     fields: refundFields(credit, accounts),
-    onSave: (body) => Api.instance.post('/refunds', refundBody(body, credit, customer)),
+    onSave: (body) => call('POST /refunds', { body: refundBody(body, credit, customer) }),
   });
   if (saved === null) return;
   DataBus.instance.bump();

@@ -1,6 +1,7 @@
 // The booking form's state: the terms, the debounced quote, the schedule lines and charge rows with what the
 // user changed by hand, the checks and the save. The panels only draw it and call its operations.
 import type { Answer, Body, Query } from '../../core/api';
+import { callOn } from '../../core/calls';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
@@ -337,7 +338,7 @@ export class NewSaleModel extends Observable {
     this._set(() => (this._quoting = true));
     const latest = () => !this._disposed && seq === this._seq;
     try {
-      const answer = _map(await this.api.post('/sales/quote', this._terms));
+      const answer = _map(await callOn(this.api, 'POST /sales/quote', { body: this._terms }));
       if (!latest()) return;
       this._set(() => {
         this._quote = answer;
@@ -780,7 +781,7 @@ export class NewSaleModel extends Observable {
     const body = this._body(action);
     let answer: unknown;
     try {
-      answer = this._isEdit ? await this.api.put(Api.path('sales', _s(this._sale.uid)), body) : await this.api.post('/sales', body);
+      answer = this._isEdit ? await callOn(this.api, 'PUT /sales/:uid', { params: { uid: _s(this._sale.uid) }, body }) : await callOn(this.api, 'POST /sales', { body });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (this._disposed) return null;

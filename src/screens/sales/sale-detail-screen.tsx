@@ -20,7 +20,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Checklist from '@mui/icons-material/Checklist';
 import Undo from '@mui/icons-material/Undo';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
@@ -116,7 +116,7 @@ const frame = (body: ReactNode) => (
 export function SaleDetailScreen({ uid }: { uid: string }) {
   const [tab, setTab] = useState<string>('overview');
   const [busy, setBusy] = useState('');
-  const load = useCallback(() => Api.instance.load<unknown>(Api.path('sales', uid)), [uid]);
+  const load = useCallback(() => loadCall('GET /sales/:uid', { params: { uid } }), [uid]);
   return (
     <LiveView
       load={load}
@@ -171,7 +171,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
     }
     setBusy(key);
     try {
-      const answer = await Api.instance.post(`${Api.path('sales', uid)}/workflow`, workflowBody(key, reason));
+      const answer = await call('POST /sales/:uid/workflow', { params: { uid }, body: workflowBody(key, reason) });
       if (!shown.current) return;
       showToast(t(stepToast(answer)));
       DataBus.instance.bump();

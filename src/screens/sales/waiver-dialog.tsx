@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import Percent from '@mui/icons-material/Percent';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -29,7 +29,6 @@ import {
   waiverBody,
   waiverDueLine,
   waiverErrors,
-  waiverPath,
   waiverStart,
   type WaiverErrors,
   type WaiverKind,
@@ -38,7 +37,7 @@ import {
 } from './waiver-rules';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
-import type { Row } from '../../domain/readers';
+import { text, type Row } from '../../domain/readers';
 
 export interface WaiverDialogProps {
   row: Row;
@@ -75,7 +74,7 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
     markBusy(true);
     let failed = true;
     try {
-      await Api.instance.post(waiverPath(row.uid), waiverBody({ kind, amount, reason, approvedBy }, variant));
+      await call('POST /dues/:uid/waive', { params: { uid: text(row.uid) }, body: waiverBody({ kind, amount, reason, approvedBy }, variant) });
       failed = false;
       if (variant.bumps) DataBus.instance.bump();
       if (alive()) {

@@ -8,6 +8,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -205,8 +206,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
   const choose = (p: Rec) => {
     const mine = ++seq.current;
     dispatch({ type: 'property', property: p, seq: mine });
-    Api.instance
-      .get(Api.path('transfers-check', _s(p.uid)))
+    call('GET /transfers-check/:uid', { params: { uid: _s(p.uid) } })
       .then((check) => {
         if (alive.current) dispatch({ type: 'checked', seq: mine, check });
       })
@@ -255,7 +255,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
     }
     dispatch({ type: 'saving' });
     try {
-      const answer = await Api.instance.post('/transfers', body);
+      const answer = await call('POST /transfers', { body });
       if (!alive.current) return;
       DataBus.instance.bump();
       showToast(t('transfer_applied'));

@@ -17,7 +17,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -239,7 +239,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   const [busy, setBusy] = useState<string | null>(null);
   const [checksBusy, setChecksBusy] = useState(false);
   const [docName, setDocName] = useState('');
-  const load = useCallback(() => Api.instance.load<Rec>(Api.path('transfers', uid)), [uid]);
+  const load = useCallback(() => loadCall('GET /transfers/:uid', { params: { uid } }), [uid]);
   const [state, reload] = useLive<Rec>(load);
   const alive = useShown();
 
@@ -267,7 +267,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   const _flow = async (body: Rec) => {
     setBusy(_s(body.action));
     try {
-      const answer = await Api.instance.post(Api.path('transfers', uid, 'workflow'), body);
+      const answer = await call('POST /transfers/:uid/workflow', { params: { uid }, body });
       if (!alive()) return;
       showToast(t(answerToast(answer)));
       DataBus.instance.bump();
@@ -311,7 +311,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   const _saveChecks = async (body: Rec) => {
     setChecksBusy(true);
     try {
-      await Api.instance.post(Api.path('transfers', uid, 'checks'), body);
+      await call('POST /transfers/:uid/checks', { params: { uid }, body });
       if (!alive()) return;
       DataBus.instance.bump();
       await reload();

@@ -1,0 +1,28 @@
+// The paths of a transfer of ownership: applying, its record, the clearance check, the checklist and the
+// workflow. The screens read the records with the lenient readers, so those answers stay `Row`.
+import type { Row } from '../readers';
+import type { WorkflowBody } from './sales';
+
+export interface TransferBody {
+  property_uid: string;
+  kind: 'sale' | 'gift' | 'heir' | 'file' | 'joint' | 'correction';
+  date?: string;
+  from_customer_uid?: string | null;
+  to_customer_uid: string;
+  share_pct: number;
+  note: string;
+  witness1: string;
+  witness2: string;
+}
+export interface TransferChecksBody {
+  checks?: { key: string; label: string; done: boolean; na?: boolean }[];
+  docs?: { name: string; done: boolean }[];
+}
+
+export interface TransfersContract {
+  'GET /transfers/:uid': { answer: Row };
+  'GET /transfers-check/:uid': { answer: Row };
+  'POST /transfers': { body: TransferBody; answer: Row };
+  'POST /transfers/:uid/checks': { body: TransferChecksBody; answer: Row };
+  'POST /transfers/:uid/workflow': { body: WorkflowBody; answer: Row };
+}
