@@ -33,6 +33,8 @@ describe('typed calls', () => {
     await call('POST /leads/:uid/assign', { params: { uid: 'l1' }, body: { agent: 3, note: '' } });
     // @ts-expect-error a complaint's priority is its only JSON update
     await call('POST /complaints/:uid/update', { params: { uid: 'c1' }, body: { status: 'closed' } });
+    // @ts-expect-error a fund move names both accounts by uid
+    await call('POST /fund-moves', { body: { from_account: 'a1', to_account_uid: 'a2', amount: 5 } });
     // @ts-expect-error a payroll line's parameter is the employee
     expect(() => call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: 'r1', line: 'e1' }, body: { bonus: 5 } })).toThrow(':employee');
   });
