@@ -35,6 +35,12 @@ describe('typed calls', () => {
     await call('POST /complaints/:uid/update', { params: { uid: 'c1' }, body: { status: 'closed' } });
     // @ts-expect-error a fund move names both accounts by uid
     await call('POST /fund-moves', { body: { from_account: 'a1', to_account_uid: 'a2', amount: 5 } });
+    // @ts-expect-error a staff sign-in's role is named role
+    await call('POST /team', { body: { name: 'Ali', email: 'a@b.pk', role_key: 'staff' } });
+    // @ts-expect-error a new password is sent as next
+    await call('POST /auth/password', { body: { current: 'old', password: 'new' } });
+    // @ts-expect-error the shop's owner is owner_name
+    await call('PUT /shop', { body: { name: 'Shop', owner: 'Ali' } });
     // @ts-expect-error a payroll line's parameter is the employee
     expect(() => call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: 'r1', line: 'e1' }, body: { bonus: 5 } })).toThrow(':employee');
   });

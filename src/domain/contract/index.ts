@@ -1,7 +1,10 @@
 // Every module's paths, as one contract the desk's calls are typed by.
 import type { AccountsContract } from './accounts';
+import type { AuthContract } from './auth';
 import type { HrContract } from './hr';
 import type { ComplaintsContract, LeadsContract } from './leads';
+import type { ShopContract } from './shop';
+import type { TeamContract } from './team';
 import type { WorksContract } from './works';
 
-export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & AccountsContract;
+export type DeskContract = WorksContract & HrContract & LeadsContract & ComplaintsContract & AccountsContract & TeamContract & AuthContract & ShopContract;
