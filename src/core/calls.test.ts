@@ -41,6 +41,8 @@ describe('typed calls', () => {
     await call('POST /auth/password', { body: { current: 'old', password: 'new' } });
     // @ts-expect-error the shop's owner is owner_name
     await call('PUT /shop', { body: { name: 'Shop', owner: 'Ali' } });
+    // @ts-expect-error an attendance mark names its employee by employee_uid
+    await call('PUT /attendance', { body: { date: '2026-01-02', rows: [{ employee: 'e1', status: 'present' }] } });
     // @ts-expect-error a payroll line's parameter is the employee
     expect(() => call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: 'r1', line: 'e1' }, body: { bonus: 5 } })).toThrow(':employee');
   });

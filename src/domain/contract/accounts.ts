@@ -1,6 +1,7 @@
 // The cash and bank account paths the desk calls: the list, the chart, an account's book, saving an
 // account, moving money and adding an expense head. Records the screens read leniently stay `Row`.
 import type { Row } from '../readers';
+import type { Saved } from './works';
 
 export interface AccountBody {
   name: string;
@@ -34,8 +35,8 @@ export interface AccountsContract {
   'GET /accounts': { answer: Row };
   'GET /accounts/chart': { query: ChartQuery; answer: Row };
   'GET /accounts/:uid/book': { query: BookQuery; answer: Row };
-  'POST /accounts': { body: AccountBody; answer: Row };
-  'PUT /accounts/:uid': { body: AccountBody; answer: Row };
-  'POST /fund-moves': { body: FundMoveBody; answer: Row };
-  'POST /expense-heads': { body: ExpenseHeadBody; answer: Row };
+  'POST /accounts': { body: AccountBody; answer: Saved };
+  'PUT /accounts/:uid': { body: AccountBody; answer: Saved };
+  'POST /fund-moves': { body: FundMoveBody; answer: Saved };
+  'POST /expense-heads': { body: ExpenseHeadBody; answer: Saved };
 }

@@ -3,14 +3,20 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import type { Output } from '../../domain/validation';
 import type * as A from '../../domain/contract/accounts';
+import type * as E from '../../domain/contract/employees';
 import { zAccount, zFundMove } from './accounts';
 import { zSimple } from './common';
+import { zAttendance, zEmployeeEdit, zEmployeeNew, zSalaries } from './hr';
 
 describe('engine validators and the contract', () => {
   it('agree on every tied body', () => {
     expectTypeOf<Output<typeof zAccount>>().toEqualTypeOf<A.AccountBody>();
     expectTypeOf<Output<typeof zFundMove>>().toEqualTypeOf<A.FundMoveBody>();
     expectTypeOf<Output<typeof zSimple>>().toEqualTypeOf<A.ExpenseHeadBody>();
+    expectTypeOf<Output<typeof zEmployeeNew>>().toEqualTypeOf<E.EmployeeBody>();
+    expectTypeOf<Output<typeof zEmployeeEdit>>().toEqualTypeOf<E.EmployeeBody>();
+    expectTypeOf<Output<typeof zAttendance>>().toEqualTypeOf<E.AttendanceBody>();
+    expectTypeOf<Output<typeof zSalaries>>().toEqualTypeOf<E.SalariesBody>();
   });
 
   it('fails the check on a drifted body', () => {
