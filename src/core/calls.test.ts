@@ -52,6 +52,10 @@ describe('typed calls', () => {
     const a = await loadCall('GET /works', { query: { status: 'open' } });
     expectTypeOf(a.data).toEqualTypeOf<WorkList>();
     expect(spy).toHaveBeenCalledWith('/works', { status: 'open' });
+    // @ts-expect-error the employee list is filtered by status
+    await loadCall('GET /employees', { query: { state: 'active' } });
+    // @ts-expect-error a help request's thread is named by its id
+    await call('GET /support/requests/:id', { params: { uid: 's1' } });
     // @ts-expect-error a query the works list does not read
     await loadCall('GET /works', { query: { state: 'open' } });
   });

@@ -41,6 +41,10 @@ export interface SalaryLineBody {
 export interface SalariesBody {
   rows: SalaryLineBody[];
 }
+export interface EmployeesQuery {
+  status: string;
+  limit: string;
+}
 export interface MonthQuery {
   month: string;
 }
@@ -55,6 +59,7 @@ export interface SalariesQuery {
 }
 
 export interface EmployeesContract {
+  'GET /employees': { query: EmployeesQuery; answer: Row };
   'GET /employees/:uid': { answer: Row };
   'POST /employees': { body: EmployeeBody; answer: Saved };
   'PUT /employees/:uid': { body: EmployeeBody; answer: Saved };
