@@ -55,7 +55,7 @@ describe('typed calls', () => {
     // @ts-expect-error the employee list is filtered by status
     await loadCall('GET /employees', { query: { state: 'active' } });
     // @ts-expect-error a help request's thread is named by its id
-    await call('GET /support/requests/:id', { params: { uid: 's1' } });
+    expect(() => call('GET /support/requests/:id', { params: { uid: 's1' } })).toThrow(':id');
     // @ts-expect-error a query the works list does not read
     await loadCall('GET /works', { query: { state: 'open' } });
   });
