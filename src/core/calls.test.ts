@@ -33,6 +33,16 @@ describe('typed calls', () => {
     await call('POST /leads/:uid/assign', { params: { uid: 'l1' }, body: { agent: 3, note: '' } });
     // @ts-expect-error a complaint's priority is its only JSON update
     await call('POST /complaints/:uid/update', { params: { uid: 'c1' }, body: { status: 'closed' } });
+    // @ts-expect-error a fund move names both accounts by uid
+    await call('POST /fund-moves', { body: { from_account: 'a1', to_account_uid: 'a2', amount: 5 } });
+    // @ts-expect-error a staff sign-in's role is named role
+    await call('POST /team', { body: { name: 'Ali', email: 'a@b.pk', role_key: 'staff' } });
+    // @ts-expect-error a new password is sent as next
+    await call('POST /auth/password', { body: { current: 'old', password: 'new' } });
+    // @ts-expect-error the shop's owner is owner_name
+    await call('PUT /shop', { body: { name: 'Shop', owner: 'Ali' } });
+    // @ts-expect-error an attendance mark names its employee by employee_uid
+    await call('PUT /attendance', { body: { date: '2026-01-02', rows: [{ employee: 'e1', status: 'present' }] } });
     // @ts-expect-error a payroll line's parameter is the employee
     expect(() => call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: 'r1', line: 'e1' }, body: { bonus: 5 } })).toThrow(':employee');
   });
@@ -42,6 +52,10 @@ describe('typed calls', () => {
     const a = await loadCall('GET /works', { query: { status: 'open' } });
     expectTypeOf(a.data).toEqualTypeOf<WorkList>();
     expect(spy).toHaveBeenCalledWith('/works', { status: 'open' });
+    // @ts-expect-error the employee list is filtered by status
+    await loadCall('GET /employees', { query: { state: 'active' } });
+    // @ts-expect-error a help request's thread is named by its id
+    expect(() => call('GET /support/requests/:id', { params: { uid: 's1' } })).toThrow(':id');
     // @ts-expect-error a query the works list does not read
     await loadCall('GET /works', { query: { state: 'open' } });
   });

@@ -5,6 +5,7 @@ import type { OutboxOwner } from '../sync/outbox-rows';
 import { Offline } from '../data/offline';
 import type { SecureStore } from '../platform/secure';
 import { Api } from './api';
+import { call } from './calls';
 import { ApiError } from '../base/api-error';
 import { Fmt } from './fmt';
 import { Observable } from '../base/observable';
@@ -162,7 +163,7 @@ export class Session extends Observable {
   /** Reads the profile again; a 401 signs out, other API errors keep the profile as it is. */
   async refresh(): Promise<void> {
     try {
-      const answer = await Api.instance.get('/auth/me');
+      const answer = await call('GET /auth/me');
       if (!isMap(answer)) throw new Error(t('bad_answer'));
       this._apply(answer);
       await LocalDb.instance.set('me', JSON.stringify(answer));
@@ -182,7 +183,7 @@ export class Session extends Observable {
   async signOut(): Promise<void> {
     const owner = this._owner();
     try {
-      await Api.instance.post('/auth/logout', {});
+      await call('POST /auth/logout', { body: {} });
     } catch {
       // signing out works without the server too
     }
@@ -191,7 +192,7 @@ export class Session extends Observable {
 
   async deleteAccount(password: string): Promise<void> {
     const owner = this._owner();
-    await Api.instance.post('/auth/delete-account', { password, confirm: 'DELETE' });
+    await call('POST /auth/delete-account', { body: { password, confirm: 'DELETE' } });
     await this._clear(owner);
   }
 

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
@@ -50,7 +50,7 @@ export function AccountBookScreen({ uid }: { uid: string }) {
   const [period, setPeriod] = useState('month');
   const load = useMemo(() => {
     const [from, to] = _range(period);
-    return () => Api.instance.load(Api.path('accounts', uid, 'book'), { from, to });
+    return () => loadCall('GET /accounts/:uid/book', { params: { uid }, query: { from, to } });
   }, [uid, period]);
   return (
     <Box sx={{ bgcolor: KIT.band, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

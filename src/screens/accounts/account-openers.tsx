@@ -1,4 +1,5 @@
 // The accounts module's forms and actions, each opened over the calling page.
+import { call } from '../../core/calls';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
@@ -71,7 +72,7 @@ export async function accountForm(nav: Navigator, account?: Rec | null): Promise
     saveLabel: t('save'),
     onSave: (values) => {
       const body = accountBody(values);
-      return a ? Api.instance.put(Api.path('accounts', _s(a.uid)), body) : Api.instance.post('/accounts', body);
+      return a ? call('PUT /accounts/:uid', { params: { uid: _s(a.uid) }, body }) : call('POST /accounts', { body });
     },
   });
   if (saved !== null) _changed();
@@ -113,7 +114,7 @@ export async function fundMoveForm(nav: Navigator, shown: () => boolean = () => 
       { key: 'ref_no', kind: 'text', label: t('reference'), optional: true, hint: t('deposit_slip_ph') },
       { key: 'note', kind: 'text', label: t('note'), optional: true },
     ],
-    onSave: (values) => Api.instance.post('/fund-moves', fundMoveBody(values)),
+    onSave: (values) => call('POST /fund-moves', { body: fundMoveBody(values) }),
   });
   if (saved !== null) _changed();
 }

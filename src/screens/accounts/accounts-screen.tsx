@@ -11,6 +11,7 @@ import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import SellIcon from '@mui/icons-material/SellOutlined';
 import SwapIcon from '@mui/icons-material/SwapHoriz';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { loadCall } from '../../core/calls';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -125,7 +126,7 @@ export function AccountsScreen({ tab = 'accounts' }: { tab?: string }) {
 }
 
 function AccountList() {
-  const load = useMemo(() => () => Api.instance.load('/accounts'), []);
+  const load = useMemo(() => () => loadCall('GET /accounts'), []);
   return (
     <LiveView
       load={load}

@@ -4,7 +4,7 @@ import { Box, Button, Divider, Typography } from '@mui/material';
 import AccountTreeIcon from '@mui/icons-material/AccountTreeOutlined';
 import BalanceIcon from '@mui/icons-material/Balance';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -42,7 +42,7 @@ export function ChartOfAccountsScreen() {
   const [printable, setPrintable] = useState<unknown>(null);
   const held = useRef<unknown>(null);
   const on = useShown();
-  const load = useMemo(() => () => Api.instance.load('/accounts/chart', { as_of: asOf }), [asOf]);
+  const load = useMemo(() => () => loadCall('GET /accounts/chart', { query: { as_of: asOf } }), [asOf]);
   const hold = (data: unknown) => {
     if (held.current === data) return;
     held.current = data;

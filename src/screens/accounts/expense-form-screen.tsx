@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, TextField, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
+import { call } from '../../core/calls';
 import { Api, Net } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
@@ -120,7 +121,7 @@ export function ExpenseFormScreen() {
     const name = await openDialog<string | null>((close) => <QuickHeadDialog close={close} />, null);
     if (!name || !mounted.current) return;
     try {
-      const made = await Api.instance.post('/expense-heads', { name, active: true });
+      const made = await call('POST /expense-heads', { body: { name, active: true } });
       const fresh = await Api.instance.load('/lookups');
       if (!mounted.current) return;
       setLook(_map(fresh.data));

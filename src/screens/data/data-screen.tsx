@@ -11,6 +11,7 @@ import Download from '@mui/icons-material/Download';
 import Smartphone from '@mui/icons-material/Smartphone';
 import Upload from '@mui/icons-material/Upload';
 import UploadFile from '@mui/icons-material/UploadFile';
+import { loadCall } from '../../core/calls';
 import { Api } from '../../core/api';
 import { DeviceData } from '../../core/device-data';
 import { Fmt } from '../../core/fmt';
@@ -114,7 +115,7 @@ export function DataScreen() {
   return (
     <AppPage title={t('data_sync')} sub={t('data_sync_sub')} scroll maxWidth={1100}>
       <LiveView<Row>
-        load={() => Api.instance.load<Row>('/sync/status')}
+        load={() => loadCall('GET /sync/status')}
         builder={(data, reload) => {
           const devices = list(data.devices);
           return (

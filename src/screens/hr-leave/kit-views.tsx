@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, IconButton, MenuItem, Switch, TextField,
 import CloseIcon from '@mui/icons-material/Close';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
-import { Api } from '../../core/api';
+import { loadCall } from '../../core/calls';
 import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
 import { useIsWide } from '../../core/use-is-wide';
@@ -444,8 +444,7 @@ export function EmployeePicker({ value, onChanged, status, emptyLabel, width, la
   // the status the picker was made with; a later change does not load again
   const [query] = useState((): Record<string, string> => (status === '' ? { limit: '2000' } : { status, limit: '2000' }));
   useEffect(() => {
-    void Api.instance
-      .load('/employees', query)
+    void loadCall('GET /employees', { query })
       .then((a) => {
         if (!shown()) return;
         const data = a.data as unknown;

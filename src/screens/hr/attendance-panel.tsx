@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -139,7 +139,7 @@ export function AttendancePanel() {
 
   useEffect(() => {
     const mine = ++generation.current;
-    Api.instance.load('/attendance', { date: ask.day }).then(
+    loadCall('GET /attendance', { query: { date: ask.day } }).then(
       (a) => {
         if (shown() && mine === generation.current) setRows(dayRows(a.data));
       },
@@ -163,7 +163,7 @@ export function AttendancePanel() {
     const body = dayBody(day, rows);
     setSaving(true);
     try {
-      const answer = await Api.instance.put('/attendance', body);
+      const answer = await call('PUT /attendance', { body });
       if (shown()) showToast(t('n_marked', { n: savedCount(answer, body.rows.length) }));
       _changed();
       // what was stored, not what was tapped: a cleared mark that the store keeps shows again
@@ -235,7 +235,7 @@ export function AttendancePanel() {
 }
 
 function MonthCard({ month }: { month: string }) {
-  const load = useMemo(() => () => Api.instance.load('/attendance/month', { month }), [month]);
+  const load = useMemo(() => () => loadCall('GET /attendance/month', { query: { month } }), [month]);
   return (
     <AppCard padding={0}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>

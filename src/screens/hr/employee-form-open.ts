@@ -1,5 +1,6 @@
 // Opens the employee form over the calling page and saves through the engine or the server.
 import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { openForm } from '../../widgets/form/form-page';
@@ -21,7 +22,7 @@ export async function employeeForm(nav: Navigator, rec: Rec | null = null, shown
     saveLabel: t('save'),
     onSave: (values) => {
       const body = employeeBody(values, { seePay, offline: Session.instance.offlinePlan });
-      return rec ? Api.instance.put(Api.path('employees', _s(rec.uid)), body) : Api.instance.post('/employees', body);
+      return rec ? call('PUT /employees/:uid', { params: { uid: _s(rec.uid) }, body }) : call('POST /employees', { body });
     },
   });
   if (result !== null) _changed();

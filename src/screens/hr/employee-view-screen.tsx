@@ -13,7 +13,7 @@ import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuoteOutlined';
-import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -82,7 +82,7 @@ function EmployeeDocs({ rec }: { rec: Rec }) {
 }
 
 export function EmployeeViewScreen({ uid }: { uid: string }) {
-  const load = useMemo(() => () => Api.instance.load(Api.path('employees', uid)), [uid]);
+  const load = useMemo(() => () => loadCall('GET /employees/:uid', { params: { uid } }), [uid]);
   const [fullTab, setFullTab] = useState<string>('profile');
   const [localTab, setLocalTab] = useState<string>('salaries');
   return (
@@ -117,7 +117,7 @@ function EmployeePage({ rec, reload, offline, tab, onTab }: { rec: Rec; reload: 
     if (!ok) return;
     let answer: unknown;
     try {
-      answer = await Api.instance.delete(Api.path('employees', _s(rec.uid)));
+      answer = await call('DELETE /employees/:uid', { params: { uid: _s(rec.uid) } });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (shown()) showToast(e.message, true);

@@ -7,6 +7,7 @@ import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import { Api } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -56,7 +57,7 @@ export function PayrollSheet() {
   // sheet's read is sent before the vouchers' list below asks for its page and is not answered behind it.
   useLayoutEffect(() => {
     const mine = ++generation.current;
-    Api.instance.load('/payroll', { month: ask.month }).then(
+    loadCall('GET /payroll', { query: { month: ask.month } }).then(
       (a) => {
         if (shown() && mine === generation.current) setLines(_list(a.data).map(payLine));
       },
@@ -79,7 +80,7 @@ export function PayrollSheet() {
     if (picked.length === 0) return;
     setPaying(true);
     try {
-      const answer = await Api.instance.post('/salaries', payBody(picked, month, method, account));
+      const answer = await call('POST /salaries', { body: payBody(picked, month, method, account) });
       if (shown()) showToast(t('salaries_paid_x', { x: Fmt.money(_map(answer).total ?? 0) }));
       _changed();
       load(month);
@@ -293,7 +294,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit }: { line:
 
 function Vouchers({ month }: { month: string }) {
   const shown = useShown();
-  const load = useMemo(() => () => Api.instance.load('/salaries', { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 }), [month]);
+  const load = useMemo(() => () => loadCall('GET /salaries', { query: { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 } }), [month]);
   const action = (r: Rec): ReactNode => {
     if (r.status === 'reversed') return <StatusTag kind="receipt" status="reversed" />;
     // a run's voucher is reversed with its run, never here

@@ -10,7 +10,8 @@ import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import Key from '@mui/icons-material/Key';
 import MailOutlined from '@mui/icons-material/MailOutlined';
-import { Api, ApiError } from '../../core/api';
+import { call } from '../../core/calls';
+import { ApiError } from '../../core/api';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
@@ -48,7 +49,7 @@ export function MyAccount() {
     }
     setSaving(true);
     try {
-      await Api.instance.put('/auth/me', { name: n });
+      await call('PUT /auth/me', { body: { name: n } });
       // a new name rebuilds this card: whether to tell is decided before the refresh
       const shown = alive.current;
       await Session.instance.refresh();
@@ -115,7 +116,7 @@ export function ChangePassword() {
     if (Object.keys(e).length > 0) return;
     setBusy(true);
     try {
-      await Api.instance.post('/auth/password', { current, next });
+      await call('POST /auth/password', { body: { current, next } });
       setCurrent('');
       setNext('');
       setAgain('');

@@ -1,6 +1,7 @@
 // What the settings page decides by rule: grid widths, the shop profile's fields, clamps and request,
 // the logo's type, the password checks, the deletion's typed confirmation and the sign-out question.
 import { Fmt } from '../../core/fmt';
+import type { ShopProfileBody } from '../../domain/contract/shop';
 
 export const GRID_GAP = 16;
 export const GRID_RUN_GAP = 12;
@@ -76,7 +77,7 @@ export function profileMissing(v: ProfileTexts): string | null {
   return null;
 }
 
-export function profileBody(v: ProfileTexts): Record<string, string | number> {
+export function profileBody(v: ProfileTexts): ShopProfileBody {
   const currency = v.currency.trim();
   return {
     name: v.name.trim(),

@@ -9,7 +9,8 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import Apartment from '@mui/icons-material/Apartment';
 import Check from '@mui/icons-material/Check';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { Api, ApiError } from '../../core/api';
+import { call } from '../../core/calls';
+import { ApiError } from '../../core/api';
 import { logoBytes } from '../../core/print-prefs';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -100,7 +101,7 @@ export function ShopProfile({ edit }: { edit: boolean }) {
   const setLogo = async (url: string | null) => {
     setLogoBusy(true);
     try {
-      await Api.instance.put('/shop/logo', { logo: url });
+      await call('PUT /shop/logo', { body: { logo: url } });
       // the refresh rebuilds this card under its new identity: whether to tell is decided before it
       const shown = alive.current;
       await Session.instance.refresh();
@@ -147,7 +148,7 @@ export function ShopProfile({ edit }: { edit: boolean }) {
     }
     setSaving(true);
     try {
-      await Api.instance.put('/shop', profileBody(texts));
+      await call('PUT /shop', { body: profileBody(texts) });
       const shown = alive.current;
       await Session.instance.refresh();
       if (shown) showToast(t('saved'));

@@ -15,6 +15,7 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import Close from '@mui/icons-material/Close';
 import ImageIcon from '@mui/icons-material/Image';
 import Send from '@mui/icons-material/Send';
+import { call } from '../../core/calls';
 import { Api, ApiError } from '../../core/api';
 import { t } from '../../core/strings';
 import { pickImages } from '../../platform/files';
@@ -203,7 +204,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
 
   useEffect(() => {
     let on = true;
-    Api.instance.get(`/support/requests/${id}`).then(
+    call('GET /support/requests/:id', { params: { id } }).then(
       (r) => {
         if (on && r !== null && typeof r === 'object') setRequest(r as Row);
       },

@@ -7,6 +7,7 @@ import Call from '@mui/icons-material/Call';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import WhatsApp from '@mui/icons-material/WhatsApp';
+import { loadCall } from '../../core/calls';
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
@@ -34,7 +35,7 @@ function Requests() {
   const shown = useShown();
   return (
     <LiveView<unknown>
-      load={() => Api.instance.load('/support/requests')}
+      load={() => loadCall('GET /support/requests')}
       builder={(data, reload) => {
         const rows = list(data);
         const add = async () => {

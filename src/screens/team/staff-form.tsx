@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { KIT } from '../../widgets/display/kit-colors';
@@ -53,8 +53,8 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
     if (Object.keys(e).length > 0) return;
     await run(async () => {
       const body = staffBody(input, role, active);
-      if (adding) await Api.instance.post('/team', body);
-      else await Api.instance.put(`/team/${String(user.id)}`, body);
+      if (adding) await call('POST /team', { body });
+      else await call('PUT /team/:id', { params: { id: String(user.id) }, body });
       if (shown()) close(true);
     });
   };

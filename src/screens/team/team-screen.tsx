@@ -9,7 +9,8 @@ import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
-import { Api, ApiError } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
+import { ApiError } from '../../core/api';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
@@ -152,7 +153,7 @@ export function TeamScreen() {
     const ok = await confirmDialog(t('remove_staff_q', { name: String(user.name ?? '') }), t('remove'), t('remove_staff_msg'), true);
     if (!ok || !shown()) return;
     try {
-      await Api.instance.delete(`/team/${String(user.id)}`);
+      await call('DELETE /team/:id', { params: { id: String(user.id) } });
       if (shown()) showToast(t('staff_removed'));
       await reload();
     } catch (e) {
@@ -170,7 +171,7 @@ export function TeamScreen() {
 
   return (
     <LiveView<Row>
-      load={() => Api.instance.load<Row>('/team')}
+      load={() => loadCall('GET /team')}
       builder={(data, reload) => {
         const roles = roleChoices(data.roles);
         const users = list(data.users);

@@ -1,0 +1,42 @@
+// The cash and bank account paths the desk calls: the list, the chart, an account's book, saving an
+// account, moving money and adding an expense head. Records the screens read leniently stay `Row`.
+import type { Row } from '../readers';
+import type { Saved } from './works';
+
+export interface AccountBody {
+  name: string;
+  kind: 'cash' | 'bank';
+  bank_name: string;
+  ref: string;
+  opening: number;
+  active: boolean;
+}
+export interface FundMoveBody {
+  from_account_uid: string;
+  to_account_uid: string;
+  date?: string;
+  amount: number;
+  ref_no: string;
+  note: string;
+}
+export interface ExpenseHeadBody {
+  name: string;
+  active: boolean;
+}
+export interface ChartQuery {
+  as_of: string;
+}
+export interface BookQuery {
+  from: string | null;
+  to: string | null;
+}
+
+export interface AccountsContract {
+  'GET /accounts': { answer: Row };
+  'GET /accounts/chart': { query: ChartQuery; answer: Row };
+  'GET /accounts/:uid/book': { query: BookQuery; answer: Row };
+  'POST /accounts': { body: AccountBody; answer: Saved };
+  'PUT /accounts/:uid': { body: AccountBody; answer: Saved };
+  'POST /fund-moves': { body: FundMoveBody; answer: Saved };
+  'POST /expense-heads': { body: ExpenseHeadBody; answer: Saved };
+}

@@ -1,0 +1,73 @@
+// The staff record paths of the engine: employees, the day's and the month's attendance, salaries and the
+// month's payroll. Records the screens read leniently stay `Row`.
+import type { Row } from '../readers';
+import type { Saved } from './works';
+import type { PAY_METHODS } from '../vocab';
+
+type PayMethod = (typeof PAY_METHODS)[number];
+
+export interface EmployeeBody {
+  code: string;
+  name: string;
+  father_name: string;
+  cnic: string;
+  phone: string;
+  email: string;
+  address: string;
+  department_uid?: string | null;
+  designation: string;
+  join_date: string;
+  leave_date: string;
+  /** Left out or null by someone who may not see pay: the stored one is kept. */
+  salary?: number | null;
+  status: 'active' | 'left';
+  note: string;
+}
+export interface AttendanceBody {
+  date: string;
+  rows: { employee_uid: string; status: string; note: string }[];
+}
+export interface SalaryLineBody {
+  employee_uid: string;
+  month: string;
+  date?: string;
+  basic: number;
+  allowance: number;
+  deduction: number;
+  account_uid?: string | null;
+  method: PayMethod;
+  note: string;
+}
+export interface SalariesBody {
+  rows: SalaryLineBody[];
+}
+export interface EmployeesQuery {
+  status: string;
+  limit: string;
+}
+export interface MonthQuery {
+  month: string;
+}
+export interface DayQuery {
+  date: string;
+}
+export interface SalariesQuery {
+  month: string;
+  paged: number;
+  limit: number;
+  offset: number;
+}
+
+export interface EmployeesContract {
+  'GET /employees': { query: EmployeesQuery; answer: Row };
+  'GET /employees/:uid': { answer: Row };
+  'POST /employees': { body: EmployeeBody; answer: Saved };
+  'PUT /employees/:uid': { body: EmployeeBody; answer: Saved };
+  'DELETE /employees/:uid': { answer: Row };
+  'GET /attendance': { query: DayQuery; answer: Row };
+  'PUT /attendance': { body: AttendanceBody; answer: { saved: number } };
+  'GET /attendance/month': { query: MonthQuery; answer: Row[] };
+  'GET /payroll': { query: MonthQuery; answer: Row[] };
+  'GET /salaries': { query: SalariesQuery; answer: Row };
+  'POST /salaries': { body: SalariesBody; answer: { uids: string[]; total: number } };
+}

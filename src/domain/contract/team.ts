@@ -1,0 +1,18 @@
+// The shop's staff sign-ins the owner manages. The list is read leniently, so it stays `Row`.
+import type { Row } from '../readers';
+
+export interface StaffBody {
+  name: string;
+  email: string;
+  role: string;
+  active: boolean;
+  /** Left out on an edit that keeps the password. */
+  password?: string;
+}
+
+export interface TeamContract {
+  'GET /team': { answer: Row };
+  'POST /team': { body: StaffBody; answer: Row };
+  'PUT /team/:id': { body: StaffBody; answer: Row };
+  'DELETE /team/:id': { answer: Row };
+}
