@@ -6,6 +6,7 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { decoyHash, hashPassword, verifyPassword } from './password';
 import { privateFile } from './private-file';
 import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS } from './team/permission-keys';
+import type { ShopProfileBody } from '../src/domain/contract/shop';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS shops (
@@ -55,17 +56,8 @@ const SHOP_PROFILE_COLUMNS: readonly [string, string][] = [
   ['profile_updated_at', "TEXT NOT NULL DEFAULT ''"],
 ];
 
-/** The shop profile as the owner or a manager saves it, already checked. */
-export interface ShopProfileFields {
-  name: string;
-  owner_name: string;
-  phone: string;
-  address: string;
-  currency: string;
-  receipt_note: string;
-  tax_percent: number;
-  marla_sqft: number;
-}
+/** The shop profile as the owner or a manager saves it, already checked: the body the settings screen sends. */
+export type ShopProfileFields = ShopProfileBody;
 
 /** A token unused this long has ended; each use starts the time again. */
 export const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
