@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalApi, pathSegments } from './local-api';
+import { LocalApi } from './local-api';
+import { pathSegments } from './routes/router';
 import { requestSchemas, validateBody } from './schemas/request-schemas';
 import { refusal, makeShop, staff, withAccount, withEmployee, withExpense, withProject, withProperty } from './test-fixtures';
 

@@ -35,6 +35,21 @@ describe('reports routes', () => {
     spy.mockRestore();
   });
 
+  // the kinds are asked of the router with the caller's keys, not the owner's
+  it.each<[string[], string[]]>([
+    [[], []],
+    [['receipts'], ['customer', 'receipt']],
+    [['inventory'], ['property', 'transfer']],
+    [['customers'], ['customer', 'sale', 'receipt', 'transfer']],
+    [['sales', 'transfers'], ['property', 'customer', 'sale', 'transfer']],
+  ])('GET /search for a user with %j searches %j', (keys, kinds) => {
+    const spy = vi.spyOn(api.reports, 'search').mockReturnValue({ results: [] });
+    const who = staff(keys);
+    api.call('GET', '/search', who, null, { q: 'a' });
+    expect(spy).toHaveBeenCalledWith(who, 'a', kinds);
+    spy.mockRestore();
+  });
+
   it("reads a record history as one paged list of its entries, with the record's read keys", () => {
     const uid = withProperty(shop);
     const history = api.call('GET', `/history/property/${uid}`, staff(['sales']), null, { limit: '5' }) as Row;

@@ -1,25 +1,12 @@
 // Routes of the dashboard, the global search, the activity log, record history and the reports.
-import { can, type U } from '../acting-user';
+import { can } from '../acting-user';
 import { Paging } from '../list-query';
-import { LocalApi } from '../local-api';
 import { SEARCH_KINDS, type SearchKind } from '../services/reports/search';
 import { denied } from './refusals';
 import { s } from '../values';
-import { anyOf, route, steppedRoute, type Route } from './route';
+import { anyOf, route, steppedRoute, type LocalCall, type Route } from './route';
 
 const textOrNull = (v: unknown) => (v == null ? null : s(v));
-
-/** True when the row that answers GET path lets the user through. */
-function mayGet(user: U, path: string): boolean {
-  const hit = LocalApi.resolve('GET', path);
-  if (!hit) return false;
-  try {
-    LocalApi._check(user, hit.route);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 // Each kind of search result is read with the keys of its list.
 const SEARCH_LISTS: Record<SearchKind, string> = {
@@ -51,10 +38,10 @@ const HISTORY_OF: Record<string, string> = {
 };
 
 /** The history of an entity is open to its readers and to whoever may read the whole log. */
-function mayReadHistory(user: U, entity: string): boolean {
-  if (can(user, ['audit.view'])) return true;
+function mayReadHistory(c: LocalCall, entity: string): boolean {
+  if (can(c.user, ['audit.view'])) return true;
   const path = Object.hasOwn(HISTORY_OF, entity) ? HISTORY_OF[entity] : null;
-  return path !== null && mayGet(user, path);
+  return path !== null && c.mayGet(path);
 }
 const filled = (v: unknown) => (s(v) === '' ? null : s(v));
 
@@ -62,13 +49,13 @@ export const reportsRoutes: readonly Route[] = [
   steppedRoute('/dashboard/*', null, (api, c) => api.reports.dashboardSteps(c.user)),
   // Each kind of record is searched only for a user who may list it.
   route('GET', '/search/*', null, (api, c) => {
-    const kinds = SEARCH_KINDS.filter((k) => mayGet(c.user, SEARCH_LISTS[k]));
+    const kinds = SEARCH_KINDS.filter((k) => c.mayGet(SEARCH_LISTS[k]));
     return api.reports.search(c.user, s(c.raw.q).slice(0, 80), kinds);
   }),
   route('GET', '/audit/*', anyOf('audit.view'), (api, c) => api.reports.audit(c.user, c.query)),
   // Anyone who may open a record may read its history; a path without both parts is no request.
   route('GET', '/history/:entity/:uid', null, (api, c) => {
-    if (!mayReadHistory(c.user, c.params.entity)) denied();
+    if (!mayReadHistory(c, c.params.entity)) denied();
     return api.reports.history(c.user, c.params.entity, c.params.uid, c.query);
   }),
 

@@ -2,9 +2,19 @@
 // needs, the request schema of its body and the operation it runs. The router walks
 // these rows; tests walk the same rows.
 import type { U } from '../acting-user';
-import type { LocalApi } from '../local-api';
 import { allSteps, type ReadSteps } from '../steps';
 import { validateBody, type SchemaName } from '../schemas/request-schemas';
+import type { AccountsService } from '../services/accounts/accounts-service';
+import type { ChargesService } from '../services/charges/charges-service';
+import type { CustomersService } from '../services/customers/customers-service';
+import type { DocumentsService } from '../services/documents/documents-service';
+import type { HrService } from '../services/hr/hr-service';
+import type { InventoryService } from '../services/inventory/inventory-service';
+import type { MoneyService } from '../services/money/money-service';
+import type { ReportsService } from '../services/reports';
+import type { SalesService } from '../services/sales';
+import type { SetupService } from '../services/setup/setup-service';
+import type { TransfersService } from '../services/transfers/transfers-service';
 import type { Row } from '../values';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -12,8 +22,23 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /** null: no check in the router (the service checks, or nothing needs one). */
 export type Perm = null | { readonly any: readonly string[] } | { readonly all: readonly string[] };
 
-/** What an operation gets of one request. */
-export interface RouteCall {
+/** The services a row's operation runs on; the engine's container holds one of each. */
+export interface RouteServices {
+  readonly setup: SetupService;
+  readonly inventory: InventoryService;
+  readonly customers: CustomersService;
+  readonly charges: ChargesService;
+  readonly sales: SalesService;
+  readonly money: MoneyService;
+  readonly transfers: TransfersService;
+  readonly accounts: AccountsService;
+  readonly hr: HrService;
+  readonly reports: ReportsService;
+  readonly documents: DocumentsService;
+}
+
+/** What a local row's operation gets of one request. */
+export interface LocalCall {
   user: U;
   /** The values of the pattern's ":name" segments. */
   params: Readonly<Record<string, string>>;
@@ -25,6 +50,8 @@ export interface RouteCall {
   raw: Row;
   /** The body cleaned by the row's schema; a row without one gets the body as sent (a map, or {}). */
   body: Row;
+  /** True when the row that answers GET path lets this user through: a row that shows other rows' records asks it. */
+  mayGet: (path: string) => boolean;
 }
 
 export interface Route {
@@ -37,9 +64,9 @@ export interface Route {
   readonly path: string;
   readonly perm: Perm;
   readonly schema: SchemaName | null;
-  readonly run: (api: LocalApi, call: RouteCall) => unknown;
+  readonly run: (api: RouteServices, call: LocalCall) => unknown;
   /** A long read's steps; `run` then runs them all at once. */
-  readonly steps?: (api: LocalApi, call: RouteCall) => ReadSteps<unknown>;
+  readonly steps?: (api: RouteServices, call: LocalCall) => ReadSteps<unknown>;
 }
 
 export function anyOf(...keys: string[]): Perm {
@@ -63,7 +90,7 @@ export function route(
 
 /** A GET row whose read runs in steps, so the worker can answer short reads between them. */
 export function steppedRoute(path: string, perm: Perm, steps: NonNullable<Route['steps']>): Route {
-  return Object.freeze({ method: 'GET', path, perm, schema: null, run: (api: LocalApi, call: RouteCall) => allSteps(steps(api, call)), steps });
+  return Object.freeze({ method: 'GET', path, perm, schema: null, run: (api: RouteServices, call: LocalCall) => allSteps(steps(api, call)), steps });
 }
 
 type Part = { kind: 'lit'; text: string } | { kind: 'param'; name: string } | { kind: 'rest' };
