@@ -37,6 +37,7 @@ const layers = {
   },
 };
 const HEX_RE = '/#([0-9A-Fa-f]{8}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{3})([^0-9A-Za-z]|$)/';
+const CSS_COLOR_FN_RE = '/\\b(rgb|hsl)a?\\(/i';
 const REACT = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'];
 const UI = ['src/widgets', 'src/screens', 'src/member'];
 const layer = (files, refusals, extra = {}) => ({ files, plugins: { layers }, rules: { 'layers/imports': ['error', refusals], ...extra } });
@@ -98,12 +99,12 @@ export default tseslint.config(
   ], { ...noReact('src/domain/ holds no UI.'), 'no-restricted-globals': ['error', ...DOM_GLOBALS] }),
   // Colours are tokens of src/core/palette.ts: one palette for the desk, the member portal and the kit.
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/member/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}', 'src/*.tsx'],
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/palette.ts', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', ...['Literal[value=' + HEX_RE + ']', 'TemplateElement[value.raw=' + HEX_RE + ']'].map((selector) => ({
+      'no-restricted-syntax': ['error', ...[HEX_RE, CSS_COLOR_FN_RE].flatMap((re) => ['Literal[value=' + re + ']', 'TemplateElement[value.raw=' + re + ']']).map((selector) => ({
         selector,
-        message: 'A colour is a token of src/core/palette.ts (COLOR.<name>), never a hex literal.',
+        message: 'A colour is a token of src/core/palette.ts (COLOR.<name>, alpha(COLOR.<name>, opacity) when see-through), never a hex, rgb() or hsl() literal.',
       }))],
     },
   },

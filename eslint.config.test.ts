@@ -50,6 +50,12 @@ describe('layer rules', () => {
     ['src/screens/sales/x.tsx', "const x = { border: '1px solid #e3e8f1' };", 'token of src/core/palette.ts'],
     ['src/member/screens/x.tsx', 'const x = `0 0 0 2px #FFF`;', 'token of src/core/palette.ts'],
     ['src/widgets/display/x.tsx', "const x = <b color=\"#c62828\" />;", 'token of src/core/palette.ts'],
+    ['src/screens/sales/x.tsx', "const x = { '&:hover': { bgcolor: 'rgba(30, 64, 175, 0.04)' } };", 'token of src/core/palette.ts'],
+    ['src/member/screens/x.tsx', 'const x = `0 2px 6px RGB(0 0 0 / 20%)`;', 'token of src/core/palette.ts'],
+    ['src/core/x.ts', "const x = 'hsla(210, 40%, 50%, 0.3)';", 'token of src/core/palette.ts'],
+    // every folder that draws, not only the UI's
+    ['src/platform/pdf-pages/x.ts', "const x = '#FFFFFF';", 'token of src/core/palette.ts'],
+    ['src/kit-demo.tsx', "const x = 'rgb(255,255,255)';", 'token of src/core/palette.ts'],
   ])('%s: %s is refused', async (file, code, why) => {
     const found = await problems(file, code);
     expect(found.length).toBe(1);
@@ -91,6 +97,10 @@ describe('layer rules', () => {
     ['src/core/palette.ts', "const x = '#5B6578';"],
     ['src/screens/sales/x.tsx', "const x = 'Plot #12 of block #A1';"],
     ['src/screens/sales/x.tsx', "const x = `${COLOR.muted}`;"],
+    ['src/screens/sales/x.tsx', 'const x = alpha(COLOR.primary, 0.04);'],
+    ['src/core/palette.ts', 'const x = `rgba(${1},${2},${3},${0.5})`;'],
+    ['src/screens/sales/x.test.tsx', "const x = 'rgb(198, 40, 40)';"],
+    ['src/screens/sales/x.tsx', "const x = t('background_rgb');"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

@@ -98,7 +98,7 @@ describe('adding a map\'s plots to the inventory in the online shop', () => {
     await panel.getByTestId('add-go').click();
     await page.getByText('Give every new plot a size').first().waitFor();
     // the first new row without a size is focused and highlighted
-    await expect.poll(() => panel.getByTestId('add-row-p1').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(224, 242, 254)');
+    await expect.poll(() => panel.getByTestId('add-row-p1').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(227, 238, 251)');
 
     await panel.getByRole('textbox', { name: /plots of this size/ }).fill('5');
     expect(await rows.getByTestId('add-size').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['5', '5', '5', '5', '5']);

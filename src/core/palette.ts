@@ -1,127 +1,104 @@
-// Every colour the desk and the member portal draw with. Screens, widgets and the themes name a token;
-// lint refuses a hex colour anywhere else. The first group is the theme's and the kit's, by use.
+// Every colour the desk and the member portal draw with; lint refuses a hex, rgb() or hsl() colour anywhere else.
+// Pick a token by what the colour means where it is drawn, not by its hue: body text is `ink`, secondary text
+// `muted`; a refusal is `danger` with its `dangerBox` and `dangerBorder`; a fill that is lighter or darker than
+// its neighbour is a `Box`/`Wash`/`Hover` of the same meaning. A see-through colour is `alpha(COLOR.x, opacity)`,
+// never a new token. Several values are fixed by the product's own look (status tones, chart series, the map's
+// kinds): keep them exact, and add a token only for a meaning none of these covers.
 const colors = {
-  amber: '#F59E0B',
-  amberText: '#B45309',
-  blue: '#1E40AF',
-  dangerBorder: '#F2B8B5',
-  errorBox: '#FDECEA',
-  focusRow: '#DBE6FB',
-  green: '#15803D',
-  grey: '#64748B',
-  hairline: '#E3E8F1',
-  hint: '#94A3B8',
+  // Text and icons
   ink: '#0F172A',
   muted: '#5B6578',
-  navy: '#0F1D45',
-  onAmber: '#3B2300',
+  neutral: '#64748B',
+  hint: '#94A3B8',
+  // Text and icons on a filled colour
+  onFill: '#FFFFFF',
+  onAccent: '#3B2300',
   onPrimaryContainer: '#0B1A4A',
+  // Lines
   outline: '#C8D1E0',
-  pageBg: '#F4F6FB',
+  hairline: '#E3E8F1',
+  // Grounds, from white down
+  surface: '#FFFFFF',
+  surfaceDim: '#F8FAFC',
+  page: '#F4F6FB',
+  fieldFill: '#F1F4F9',
+  neutralBox: '#EEF1F6',
+  navy: '#0F1D45',
+  // The house blue
+  primary: '#1E40AF',
+  primaryHover: '#1A3A9C',
+  primaryBright: '#1D4ED8',
   primaryContainer: '#E8EFFD',
-  red: '#C62828',
-  white: '#FFFFFF',
-  amber200: '#F3DCA0',
-  amber250: '#FDE68A',
-  amber450: '#FBBF24',
-  amber50: '#FFF8E6',
-  amber50_2: '#FFFBEB',
-  amber50_3: '#FFF7E6',
-  amber50_4: '#FFF4DC',
-  amber750: '#7A5200',
-  amber750_2: '#8A5D00',
-  green200: '#B7DFBB',
-  green350: '#5BE49B',
-  green50: '#ECFDF3',
-  green50_2: '#DCFCE7',
-  green50_3: '#E8F5E9',
-  green50_4: '#E6F4EA',
-  green750: '#116632',
-  green750_2: '#116A32',
-  green750_3: '#166534',
-  orange250: '#F5D08A',
-  orange300: '#F2C46D',
-  orange50: '#FFF4E5',
-  orange500: '#EA580C',
-  orange550: '#E08E00',
-  orange550_2: '#D97706',
-  orange550_3: '#E08E06',
-  orange700: '#92400E',
-  orange750: '#7A4A00',
-  red100: '#F6CFCB',
-  red150: '#F5C2C0',
-  red150_2: '#F3B7B7',
-  red150_3: '#F5C2BE',
-  red50: '#FDECEC',
-  red50_2: '#FFF6F5',
-  red500: '#DC2626',
-  red600: '#B71C1C',
-  red600_2: '#B42318',
-  red600_3: '#A61F1F',
-  red650: '#991B1B',
-  sky100: '#DCE6FB',
-  sky100_2: '#D6E0FB',
-  sky100_3: '#E2E8F0',
-  sky100_4: '#D6E2FB',
-  sky150: '#D5DBE5',
-  sky150_2: '#BFD0F5',
-  sky150_3: '#BFD3F8',
-  sky150_4: '#D5DBE7',
-  sky150_5: '#BFDBFE',
-  sky150_6: '#CBD5E1',
-  sky150_7: '#CBD2DE',
-  sky150_8: '#C9D2E3',
-  sky200: '#A8C1F5',
-  sky250: '#B6C0D2',
-  sky250_2: '#AEB9CC',
-  sky350: '#9AA3B2',
-  sky400: '#8A94A6',
-  sky400_2: '#3B82F6',
-  sky450: '#2563EB',
-  sky50: '#EEF3FF',
-  sky50_10: '#EEF3FE',
-  sky50_11: '#EFF6FF',
-  sky50_12: '#E0F2FE',
-  sky50_13: '#EEF1F6',
-  sky50_14: '#F8FAFC',
-  sky50_15: '#F4F6FA',
-  sky50_16: '#F4F6F8',
-  sky50_17: '#F7F8FA',
-  sky50_18: '#F1F3F7',
-  sky50_19: '#EEF0F4',
-  sky50_2: '#F1F4F9',
-  sky50_20: '#EEF2F8',
-  sky50_21: '#F8FAFD',
-  sky50_3: '#F6F8FB',
-  sky50_4: '#F7F9FC',
-  sky50_5: '#EEF4FF',
-  sky50_6: '#E3EEFB',
-  sky50_7: '#E8EEFB',
-  sky50_8: '#E6EAF2',
-  sky50_9: '#F1F5F9',
-  sky500: '#1D4ED8',
-  sky500_2: '#2F5FD0',
-  sky50A80: '#E8EFFD80',
-  sky600: '#0284C7',
-  sky600_2: '#1565C0',
-  sky650: '#0891B2',
-  sky650_2: '#475569',
-  sky650_3: '#1A3A9C',
-  sky700: '#0369A1',
-  sky750: '#0D3B66',
-  sky800: '#0F1F4B',
-  sky850: '#1F2937',
-  sky850_2: '#1F2933',
-  slate50A66: '#FFFFFF66',
-  teal100: '#E0F2F1',
-  teal700: '#0D9488',
-  teal750: '#00796B',
-  teal750_2: '#0F766E',
-  violet400: '#7C3AED',
-  violet50: '#F1EBFD',
-  violet500: '#6D28D9',
+  primaryWash: '#EEF3FF',
+  primaryTint: '#DBE6FB',
+  logoTile: '#2F5FD0',
+  info: '#0369A1',
+  infoBox: '#E3EEFB',
+  infoBorder: '#BFD0F5',
+  // The house amber and the warning tones
+  accent: '#F59E0B',
+  warning: '#D97706',
+  warningText: '#B45309',
+  warningStrong: '#92400E',
+  pendingText: '#8A5D00',
+  warningNote: '#7A5200',
+  warningBox: '#FFFBEB',
+  warningWash: '#FFF8E6',
+  warningFill: '#FFF4DC',
+  warningBorder: '#F3DCA0',
+  // Refusals, losses, late money
+  danger: '#C62828',
+  dangerHover: '#A61F1F',
+  dangerBox: '#FDECEA',
+  dangerWash: '#FFF6F5',
+  dangerBorder: '#F2B8B5',
+  dangerBorderSoft: '#F5C2BE',
+  dangerBorderPale: '#F6CFCB',
+  // Done, paid, cleared
+  success: '#15803D',
+  successHover: '#166534',
+  successBox: '#E6F4EA',
+  successWash: '#E8F5E9',
+  successBorder: '#B7DFBB',
+  successOnDark: '#5BE49B',
+  // The purple tone (a unit under transfer, a balloon payment, a refund)
+  purple: '#6D28D9',
+  purpleBox: '#F1EBFD',
+  // Chart series and kinds that need a hue of their own; `teal` is the one that reads as text
+  teal: '#0F766E',
+  seriesBlue: '#3B82F6',
+  seriesCyan: '#0891B2',
+  seriesTeal: '#0D9488',
+  seriesViolet: '#7C3AED',
+  seriesYellow: '#FBBF24',
+  seriesOrange: '#EA580C',
+  seriesRed: '#DC2626',
+  seriesMaroon: '#991B1B',
 };
 
 export const COLOR: Readonly<typeof colors> = colors;
 
 export type ColorToken = keyof typeof COLOR;
+
+function channels(hex: string): [number, number, number] {
+  const m = /^#([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})$/.exec(hex);
+  if (!m) throw new Error(`not a #RRGGBB colour: ${hex}`);
+  return [parseInt(m[1]!, 16), parseInt(m[2]!, 16), parseInt(m[3]!, 16)];
+}
+
+/** A token at an opacity from 0 to 1, as `rgba(r,g,b,a)`. */
+export function alpha(color: string, opacity: number): string {
+  const [r, g, b] = channels(color);
+  return `rgba(${r},${g},${b},${Math.min(1, Math.max(0, opacity))})`;
+}
+
+/**
+ * A 0xAARRGGBB colour as CSS at an opacity, in the spaced form the map painters draw with. The map keeps its
+ * kind colours as numbers because its canvas tests compare them as numbers.
+ */
+export function argbCss(argb: number, opacity = 1): string {
+  const r = (argb >>> 16) & 255;
+  const g = (argb >>> 8) & 255;
+  const b = argb & 255;
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

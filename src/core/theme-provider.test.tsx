@@ -79,10 +79,10 @@ describe('AppThemeProvider', () => {
 describe('button fills', () => {
   // The support card on the blue gradient holds a green filled button and an outlined one in the card's white.
   it.each([
-    ['house filled', { variant: 'contained' as const }, COLOR.blue],
-    ['house outlined', { variant: 'outlined' as const }, COLOR.white],
-    ['green filled', { variant: 'contained' as const, color: 'success' as const }, COLOR.green],
-    ['amber filled', { variant: 'contained' as const, color: 'warning' as const }, COLOR.amber],
+    ['house filled', { variant: 'contained' as const }, COLOR.primary],
+    ['house outlined', { variant: 'outlined' as const }, COLOR.surface],
+    ['green filled', { variant: 'contained' as const, color: 'success' as const }, COLOR.success],
+    ['amber filled', { variant: 'contained' as const, color: 'warning' as const }, COLOR.accent],
     ['outlined in the colour around it', { variant: 'outlined' as const, color: 'inherit' as const }, 'transparent'],
   ])('%s: background %s', (_label, props, background) => {
     render(

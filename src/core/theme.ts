@@ -9,7 +9,7 @@ export function isWide(width: number): boolean {
 }
 
 /** The ring every control reached by keyboard shows. */
-export const FOCUS_RING = { outline: `2px solid ${COLOR.blue}`, outlineOffset: 2 } as const;
+export const FOCUS_RING = { outline: `2px solid ${COLOR.primary}`, outlineOffset: 2 } as const;
 
 /**
  * A button drawn as plain text or a plain box: the browser's button look is taken off with `all: unset`, which
@@ -28,18 +28,18 @@ export interface ThemeOptions {
 }
 
 const C = {
-  blue: COLOR.blue,
+  blue: COLOR.primary,
   primaryContainer: COLOR.primaryContainer,
   onPrimaryContainer: COLOR.onPrimaryContainer,
-  amber: COLOR.amber,
-  onAmber: COLOR.onAmber,
-  red: COLOR.red,
-  green: COLOR.green,
-  surface: COLOR.white,
+  amber: COLOR.accent,
+  onAmber: COLOR.onAccent,
+  red: COLOR.danger,
+  green: COLOR.success,
+  surface: COLOR.surface,
   ink: COLOR.ink,
   outline: COLOR.outline,
   hairline: COLOR.hairline,
-  pageBg: COLOR.pageBg,
+  pageBg: COLOR.page,
   navy: COLOR.navy,
   muted: COLOR.muted,
   hint: COLOR.hint,
@@ -53,10 +53,10 @@ function build(wide: boolean): Theme {
     direction: 'ltr',
     palette: {
       mode: 'light',
-      primary: { main: C.blue, contrastText: COLOR.white },
+      primary: { main: C.blue, contrastText: COLOR.onFill },
       secondary: { main: C.amber, contrastText: C.onAmber },
-      error: { main: C.red, contrastText: COLOR.white },
-      success: { main: C.green, contrastText: COLOR.white },
+      error: { main: C.red, contrastText: COLOR.onFill },
+      success: { main: C.green, contrastText: COLOR.onFill },
       // the house's amber, as the app's other amber buttons (dark text on it)
       warning: { main: C.amber, contrastText: C.onAmber },
       background: { default: C.pageBg, paper: C.surface },
@@ -82,7 +82,7 @@ function build(wide: boolean): Theme {
         styleOverrides: {
           // :where keeps the plain rule below a component's own focus look (a table row's band)
           [`.Mui-focusVisible.Mui-focusVisible, :where(:not(input, textarea, [tabindex="-1"])):focus-visible`]: FOCUS_RING,
-          [`[data-dark-surface] .Mui-focusVisible, [data-dark-surface] :focus-visible`]: { outlineColor: COLOR.white, outlineOffset: -2 },
+          [`[data-dark-surface] .Mui-focusVisible, [data-dark-surface] :focus-visible`]: { outlineColor: COLOR.onFill, outlineOffset: -2 },
           // rows and tabs fill a box that clips what lies outside them: their ring goes inside
           [`[role="tab"].Mui-focusVisible, .MuiListItemButton-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible, [data-ring-inside]:focus-visible, [data-ring-inside].Mui-focusVisible`]: {
             outlineOffset: -2,
@@ -94,10 +94,10 @@ function build(wide: boolean): Theme {
         styleOverrides: {
           root: {
             backgroundColor: wide ? C.pageBg : C.navy,
-            color: wide ? C.ink : COLOR.white,
+            color: wide ? C.ink : COLOR.onFill,
             backgroundImage: 'none',
             '& .MuiToolbar-root': { minHeight: wide ? 60 : 56 },
-            ...(wide ? {} : { '& .Mui-focusVisible, & :focus-visible': { outlineColor: COLOR.white } }),
+            ...(wide ? {} : { '& .Mui-focusVisible, & :focus-visible': { outlineColor: COLOR.onFill } }),
             '& .MuiToolbar-root .MuiTypography-h6': {
               fontSize: wide ? 20 : 17,
               fontWeight: 700,
@@ -138,7 +138,7 @@ function build(wide: boolean): Theme {
             textTransform: 'none',
             // The house fills hold for the primary colour only, so a screen's color="success" (or inherit) shows.
             variants: [
-              { props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: C.blue, color: COLOR.white } },
+              { props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: C.blue, color: COLOR.onFill } },
               { props: { variant: 'outlined', color: 'primary' }, style: { color: C.blue, backgroundColor: C.surface, borderColor: C.outline } },
             ],
           },
@@ -146,7 +146,7 @@ function build(wide: boolean): Theme {
             minHeight: btnHeight,
             padding: '0 16px',
             fontWeight: 700,
-            '&.Mui-disabled': { backgroundColor: C.outline, color: COLOR.white },
+            '&.Mui-disabled': { backgroundColor: C.outline, color: COLOR.onFill },
           },
           outlined: {
             minHeight: btnHeight,
@@ -166,7 +166,7 @@ function build(wide: boolean): Theme {
             fontWeight: 600,
           },
           // A selected chip is drawn with color="primary".
-          colorPrimary: { backgroundColor: C.blue, color: COLOR.white, borderColor: C.blue },
+          colorPrimary: { backgroundColor: C.blue, color: COLOR.onFill, borderColor: C.blue },
           label: { fontSize: 13, fontWeight: 600 },
         },
       },
@@ -197,7 +197,7 @@ function build(wide: boolean): Theme {
         styleOverrides: {
           root: {
             backgroundColor: C.navy,
-            color: COLOR.white,
+            color: COLOR.onFill,
             fontWeight: 500,
             borderRadius: 10,
             width: '100%',

@@ -22,7 +22,7 @@ export function MemberPortalApp() {
         data-testid="member-portal"
         sx={{
           minHeight: '100vh',
-          bgcolor: COLOR.pageBg,
+          bgcolor: COLOR.page,
           display: 'flex',
           justifyContent: 'center',
           // a wide window gets a phone-wide column with a hairline on each side
@@ -31,7 +31,7 @@ export function MemberPortalApp() {
         }}
       >
         {/* the portal's one main landmark: every page of the stack is drawn in it */}
-        <Box component="main" className="member-column" sx={{ bgcolor: COLOR.pageBg, minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+        <Box component="main" className="member-column" sx={{ bgcolor: COLOR.page, minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
           <PageStack handle={MemberPortal.stack}>
             <MemberGate />
           </PageStack>

@@ -15,12 +15,12 @@ const LOOKS: [RegExp, BillLook][] = [
 ];
 
 export const LOOK_COLORS: Record<BillLook, string> = {
-  power: COLOR.orange550_2,
-  gas: COLOR.red,
-  water: COLOR.sky650,
-  security: COLOR.green,
-  cleaning: COLOR.violet500,
-  other: COLOR.blue,
+  power: COLOR.warning,
+  gas: COLOR.danger,
+  water: COLOR.seriesCyan,
+  security: COLOR.success,
+  cleaning: COLOR.purple,
+  other: COLOR.primary,
 };
 
 /** The first rule the lower-cased label meets decides. */

@@ -50,7 +50,7 @@ function Thumb({ photo, onRemove }: { photo: PickedPhoto; onRemove: () => void }
       <ButtonBase
         aria-label={t('cp_remove_photo')}
         onClick={onRemove}
-        sx={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: '50%', bgcolor: C.red, color: COLOR.white, '& svg': { fontSize: 14 } }}
+        sx={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: '50%', bgcolor: C.red, color: COLOR.onFill, '& svg': { fontSize: 14 } }}
       >
         <Close />
       </ButtonBase>

@@ -52,7 +52,7 @@ import {
 } from './complaint-rules';
 import { NewComplaintScreen } from './new-complaint-screen';
 import { useShown } from '../../widgets/page/use-shown';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 export function ComplaintTag({ status }: { status: string }) {
   return <Tag text={t(`cps_${status}`)} tone={complaintTone(status)} />;
@@ -153,7 +153,7 @@ function Photo({ path }: { path: string }) {
       if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
-  const box = { width: 76, height: 76, borderRadius: '10px', overflow: 'hidden', bgcolor: COLOR.sky50_20, display: 'grid', placeItems: 'center', color: C.grey } as const;
+  const box = { width: 76, height: 76, borderRadius: '10px', overflow: 'hidden', bgcolor: COLOR.neutralBox, display: 'grid', placeItems: 'center', color: C.grey } as const;
   if (state === null || state === 'failed') return <Box sx={box}>{state === 'failed' ? <BrokenImageOutlined /> : <ImageOutlined />}</Box>;
   const { bytes, url } = state;
   const type = pictureSize(bytes)?.type;
@@ -170,8 +170,8 @@ function Bubble({ event, path }: { event: JsonMap; path: string }) {
   const photos = photoPaths(path, event);
   return (
     <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }} data-testid="complaint-bubble">
-      <Box sx={{ maxWidth: '82%', minWidth: 0, p: '10px 12px', borderRadius: '12px', border: `1px solid ${C.border}`, bgcolor: own ? COLOR.primaryContainer : COLOR.white }}>
-        <Box sx={{ fontSize: 13, fontWeight: 700, color: own ? COLOR.blue : COLOR.ink }}>{bubbleHeading(event)}</Box>
+      <Box sx={{ maxWidth: '82%', minWidth: 0, p: '10px 12px', borderRadius: '12px', border: `1px solid ${C.border}`, bgcolor: own ? COLOR.primaryContainer : COLOR.surface }}>
+        <Box sx={{ fontSize: 13, fontWeight: 700, color: own ? COLOR.primary : COLOR.ink }}>{bubbleHeading(event)}</Box>
         {line ? <Box sx={{ fontSize: 12, color: C.grey }}>{line}</Box> : null}
         {str(event.note) !== '' ? <Box sx={{ mt: '4px', fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{str(event.note)}</Box> : null}
         {photos.length > 0 ? (
@@ -208,7 +208,7 @@ function Reply({ send }: { send: (note: string, photos: PickedPhoto[]) => Promis
     }
   };
   return (
-    <Box sx={{ bgcolor: COLOR.white, borderTop: `1px solid ${C.border}`, p: '8px 12px', pb: 'calc(8px + env(safe-area-inset-bottom))', flexShrink: 0 }} data-testid="complaint-reply">
+    <Box sx={{ bgcolor: COLOR.surface, borderTop: `1px solid ${C.border}`, p: '8px 12px', pb: 'calc(8px + env(safe-area-inset-bottom))', flexShrink: 0 }} data-testid="complaint-reply">
       {photos.length > 0 ? <PhotoRow photos={photos} onChange={setPhotos} /> : null}
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px' }}>
         <Tooltip title={t('cp_add_photo')}>
@@ -231,8 +231,8 @@ function Reply({ send }: { send: (note: string, photos: PickedPhoto[]) => Promis
         />
         <Tooltip title={t('cp_send_reply')}>
           <span>
-            <IconButton aria-label={t('cp_send_reply')} disabled={busy} onClick={() => void go()} sx={{ bgcolor: C.blue, color: COLOR.white, '&:hover': { bgcolor: COLOR.sky650_3 }, '&.Mui-disabled': { bgcolor: COLOR.outline } }}>
-              {busy ? <CircularProgress size={18} sx={{ color: COLOR.white }} /> : <Send fontSize="small" />}
+            <IconButton aria-label={t('cp_send_reply')} disabled={busy} onClick={() => void go()} sx={{ bgcolor: C.blue, color: COLOR.onFill, '&:hover': { bgcolor: COLOR.primaryHover }, '&.Mui-disabled': { bgcolor: COLOR.outline } }}>
+              {busy ? <CircularProgress size={18} sx={{ color: COLOR.onFill }} /> : <Send fontSize="small" />}
             </IconButton>
           </span>
         </Tooltip>
@@ -329,7 +329,7 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
                     {str(c.resolved_at) !== '' ? <KV label={t('cps_resolved')} value={Fmt.dateTime(c.resolved_at)} /> : null}
                   </AppCard>
                   {status === 'resolved' ? (
-                    <AppCard padding={14} color={COLOR.green50_4} borderColor="rgba(21,128,61,0.3)">
+                    <AppCard padding={14} color={COLOR.successBox} borderColor={alpha(COLOR.success, 0.3)}>
                       <Box sx={{ fontWeight: 700, mb: '10px' }}>{t('cp_resolved_ask')}</Box>
                       <Box sx={{ display: 'flex', gap: '8px' }}>
                         <Button variant="contained" fullWidth onClick={() => void close()}>

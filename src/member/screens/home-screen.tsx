@@ -121,7 +121,7 @@ function HomeBody({ home }: { home: JsonMap }) {
         {[
           <StatTile key="total" icon={<ReceiptLongOutlined />} label={t('total')} value={Fmt.moneyShort(totals.total)} sub={t('n_properties', { n: heldNow(properties) })} accent={C.blue} />,
           <StatTile key="paid" icon={<CheckCircleOutline />} label={t('paid')} value={Fmt.moneyShort(totals.paid)} accent={C.green} valueColor={C.green} />,
-          <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(totals.outstanding)} accent={COLOR.orange550_2} />,
+          <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(totals.outstanding)} accent={COLOR.warning} />,
           <StatTile key="overdue" icon={<WarningAmberRounded />} label={t('overdue')} value={Fmt.moneyShort(totals.overdue)} accent={C.red} valueColor={late ? C.red : C.ink} />,
         ]}
       </TileGrid>

@@ -49,7 +49,7 @@ export function LoginScreen() {
         <MemberPortalSwitch />
         <CnicField value={cnic} onChange={setCnic} autoComplete="username" />
         <PasswordInput value={password} onChange={setPassword} label={t('password')} onSubmit={go} autoComplete="current-password" />
-        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', p: '10px 12px', bgcolor: COLOR.amber50_2, border: `1px solid ${COLOR.amber200}`, borderRadius: '10px', color: COLOR.orange700, fontSize: 12.5, fontWeight: 600 }}>
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', p: '10px 12px', bgcolor: COLOR.warningBox, border: `1px solid ${COLOR.warningBorder}`, borderRadius: '10px', color: COLOR.warningStrong, fontSize: 12.5, fontWeight: 600 }}>
           <InfoOutlined sx={{ fontSize: 18 }} />
           <span>{t('first_time_note')}</span>
         </Box>

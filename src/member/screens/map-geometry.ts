@@ -4,7 +4,7 @@
 import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
 import type { View } from '../../widgets/dialogs/zoom-pan';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 export const MAP_MAX_SCALE = 16;
 export const FLIGHT_MS = 450;
@@ -94,20 +94,20 @@ export interface Stroke {
 export function strokeOf(kind: string): Stroke {
   switch (kind) {
     case 'area':
-      return { fill: 'rgba(21,128,61,0.08)', width: 1, color: 'rgba(21,128,61,0.45)', closed: true };
+      return { fill: alpha(COLOR.success, 0.08), width: 1, color: alpha(COLOR.success, 0.45), closed: true };
     case 'block':
-      return { fill: null, width: 1.3, color: 'rgba(30,64,175,0.5)', closed: true };
+      return { fill: null, width: 1.3, color: alpha(COLOR.primary, 0.5), closed: true };
     case 'street':
-      return { fill: null, width: 2, color: 'rgba(91,101,120,0.45)', closed: false };
+      return { fill: null, width: 2, color: alpha(COLOR.muted, 0.45), closed: false };
     case 'plot':
-      return { fill: null, width: 0.7, color: 'rgba(30,64,175,0.35)', closed: true };
+      return { fill: null, width: 0.7, color: alpha(COLOR.primary, 0.35), closed: true };
     default:
-      return { fill: null, width: 0.7, color: 'rgba(91,101,120,0.4)', closed: true };
+      return { fill: null, width: 0.7, color: alpha(COLOR.muted, 0.4), closed: true };
   }
 }
 
-export const OWN_FILL = 'rgba(245,158,11,0.8)';
-export const OWN_STROKE = COLOR.orange550_2;
+export const OWN_FILL = alpha(COLOR.accent, 0.8);
+export const OWN_STROKE = COLOR.warning;
 
 /** The three passes: outlines of others' shapes (no labels), their labels, then the own shapes on top. */
 export function paintPlan(shapes: readonly Shape[]): { outlines: Shape[]; labels: Shape[]; own: Shape[] } {

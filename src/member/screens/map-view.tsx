@@ -92,7 +92,7 @@ function paint(ctx: CanvasRenderingContext2D, dpr: number, vw: number, vh: numbe
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   const m = transformOf(view, vw, vh);
   ctx.setTransform(dpr * m.a, 0, 0, dpr * m.a, dpr * m.e, dpr * m.f);
-  ctx.fillStyle = COLOR.white;
+  ctx.fillStyle = COLOR.surface;
   ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
   if (picture) ctx.drawImage(picture.source, rect.left, rect.top, rect.width, rect.height);
   ctx.lineJoin = 'round';
@@ -255,14 +255,14 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <OneLine text={str(data.name)} style={{ fontSize: 15, fontWeight: 800 }} />
         </Box>
-        <Box sx={{ width: 12, height: 12, bgcolor: COLOR.amber, border: `1px solid ${COLOR.orange550_2}`, borderRadius: '3px' }} />
+        <Box sx={{ width: 12, height: 12, bgcolor: COLOR.accent, border: `1px solid ${COLOR.warning}`, borderRadius: '3px' }} />
         <Box sx={{ fontSize: 12.5, fontWeight: 600 }}>{t('my_plot')}</Box>
       </Box>
       <Box
         ref={box}
         data-testid="member-map-viewer"
         data-scale={view.scale.toFixed(2)}
-        sx={{ height: `${viewerHeight(window.innerHeight)}px`, bgcolor: COLOR.sky50_14, border: `1px solid ${C.border}`, borderRadius: '12px', overflow: 'hidden', touchAction: 'none', cursor: 'grab' }}
+        sx={{ height: `${viewerHeight(window.innerHeight)}px`, bgcolor: COLOR.surfaceDim, border: `1px solid ${C.border}`, borderRadius: '12px', overflow: 'hidden', touchAction: 'none', cursor: 'grab' }}
         onPointerDown={(e) => {
           try {
             (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
@@ -300,7 +300,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
           disabled={mine === null}
           onClick={showMine}
           startIcon={<MyLocation sx={{ fontSize: 18 }} />}
-          sx={{ bgcolor: COLOR.amber, color: COLOR.onAmber, whiteSpace: 'nowrap', '&:hover': { bgcolor: COLOR.orange550_3 } }}
+          sx={{ bgcolor: COLOR.accent, color: COLOR.onAccent, whiteSpace: 'nowrap', '&:hover': { bgcolor: COLOR.warning } }}
         >
           {t('show_my_plot')}
         </Button>
@@ -334,7 +334,7 @@ export function MapPanel({ tenantId, propertyUid, maps, address }: { tenantId: s
       {address !== '' ? (
         <AppCard padding={14}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <PlaceOutlined sx={{ color: COLOR.blue }} />
+            <PlaceOutlined sx={{ color: COLOR.primary }} />
             <Box>
               <Box sx={{ fontSize: 12, color: C.grey }}>{t('project_address')}</Box>
               <Box sx={{ fontWeight: 600 }}>{address}</Box>

@@ -26,13 +26,13 @@ import { openProperty } from './open-property';
 import { COLOR } from '../../core/palette';
 
 const LOOKS: Record<string, [ReactNode, string]> = {
-  late: [<WarningAmberRounded key="i" />, COLOR.red],
-  due_soon: [<CalendarMonthOutlined key="i" />, COLOR.orange550_2],
-  payment: [<PaymentsOutlined key="i" />, COLOR.green],
-  refund: [<UndoOutlined key="i" />, COLOR.violet500],
-  transfer: [<SwapHoriz key="i" />, COLOR.blue],
-  sale: [<HandshakeOutlined key="i" />, COLOR.blue],
-  complaint: [<ChatBubbleOutline key="i" />, COLOR.blue],
+  late: [<WarningAmberRounded key="i" />, COLOR.danger],
+  due_soon: [<CalendarMonthOutlined key="i" />, COLOR.warning],
+  payment: [<PaymentsOutlined key="i" />, COLOR.success],
+  refund: [<UndoOutlined key="i" />, COLOR.purple],
+  transfer: [<SwapHoriz key="i" />, COLOR.primary],
+  sale: [<HandshakeOutlined key="i" />, COLOR.primary],
+  complaint: [<ChatBubbleOutline key="i" />, COLOR.primary],
 };
 
 function NoticeRow({ n }: { n: JsonMap }) {
@@ -54,7 +54,7 @@ function NoticeRow({ n }: { n: JsonMap }) {
         </Box>
         <OneLine text={`${str(n.society)}, ${Fmt.date(n.at)}`} style={{ fontSize: 11.5, color: COLOR.muted }} />
       </Box>
-      <Box sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: unread ? COLOR.amber : 'transparent', mt: '6px', flexShrink: 0 }} />
+      <Box sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: unread ? COLOR.accent : 'transparent', mt: '6px', flexShrink: 0 }} />
     </ButtonBase>
   );
 }
@@ -93,7 +93,7 @@ export function NoticesScreen() {
           <>
             <RefreshButton onRefresh={() => void reload()} />
             {unread > 0 ? (
-              <Button sx={{ color: COLOR.white, whiteSpace: 'nowrap' }} onClick={markAll}>
+              <Button sx={{ color: COLOR.onFill, whiteSpace: 'nowrap' }} onClick={markAll}>
                 {t('mark_all_read')}
               </Button>
             ) : null}

@@ -73,7 +73,7 @@ export function ProfileScreen() {
       <Box sx={{ flex: 1, overflow: 'auto', p: '16px 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Panel title={t('my_details')} icon={<PersonOutlineOutlined />}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '4px' }}>
-            <TextField key={`cnic:${cnic}`} label={t('cnic')} value={cnic} disabled slotProps={adorn(<BadgeOutlined />)} sx={{ '& .MuiOutlinedInput-root': { bgcolor: COLOR.sky50_2 } }} />
+            <TextField key={`cnic:${cnic}`} label={t('cnic')} value={cnic} disabled slotProps={adorn(<BadgeOutlined />)} sx={{ '& .MuiOutlinedInput-root': { bgcolor: COLOR.fieldFill } }} />
             <TextField label={t('name')} value={fields.name} onChange={set('name')} slotProps={{ ...adorn(<PersonOutlineOutlined />), htmlInput: { autoCapitalize: 'words' } }} />
             <TextField label={t('phone')} type="tel" value={fields.phone} onChange={set('phone')} slotProps={adorn(<PhoneOutlined />)} />
             <TextField label={t('email')} type="email" value={fields.email} onChange={set('email')} slotProps={adorn(<EmailOutlined />)} />
@@ -97,7 +97,7 @@ export function ProfileScreen() {
             <Chip label="Roman Urdu" color={lang === 'ur' ? 'primary' : 'default'} onClick={() => void Session.instance.setLang('ur')} />
           </Box>
         </AppCard>
-        <Button variant="outlined" startIcon={<Logout />} sx={{ color: C.red, borderColor: COLOR.red150_3 }} onClick={() => void logout()}>
+        <Button variant="outlined" startIcon={<Logout />} sx={{ color: C.red, borderColor: COLOR.dangerBorderSoft }} onClick={() => void logout()}>
           {t('logout')}
         </Button>
         <Button startIcon={<DeleteOutline />} sx={{ color: C.grey }} onClick={() => void openDialog<void>((close) => <DeleteAccountDialog close={close} />, undefined)}>
@@ -152,8 +152,8 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
         <Button variant="outlined" disabled={busy} onClick={close}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void remove()} sx={{ bgcolor: C.red, '&:hover': { bgcolor: COLOR.red600_3 } }}>
-          {busy ? <CircularProgress size={18} sx={{ color: COLOR.white }} /> : t('delete_account_ok')}
+        <Button variant="contained" disabled={busy} onClick={() => void remove()} sx={{ bgcolor: C.red, '&:hover': { bgcolor: COLOR.dangerHover } }}>
+          {busy ? <CircularProgress size={18} sx={{ color: COLOR.onFill }} /> : t('delete_account_ok')}
         </Button>
       </DialogActions>
     </>

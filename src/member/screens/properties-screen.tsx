@@ -23,9 +23,9 @@ export function PropertyCard({ p }: { p: JsonMap }) {
   const place = placeText(p);
   const meta = propertyMeta(p);
   return (
-    <AppCard padding={14} color={current ? COLOR.white : COLOR.sky50_14} onTap={() => openProperty(p.tenant_id, p.uid)}>
+    <AppCard padding={14} color={current ? COLOR.surface : COLOR.surfaceDim} onTap={() => openProperty(p.tenant_id, p.uid)}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: current ? C.paleBlue : COLOR.sky50_13, color: current ? C.blue : C.grey, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: current ? C.paleBlue : COLOR.neutralBox, color: current ? C.blue : C.grey, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
           <ApartmentOutlined />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -110,7 +110,7 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
             {[
               <StatTile key="total" icon={<ReceiptLongOutlined />} label={t('total')} value={Fmt.moneyShort(money.total)} accent={C.blue} />,
               <StatTile key="paid" icon={<CheckCircleOutlined />} label={t('paid')} value={Fmt.moneyShort(money.paid)} accent={C.green} valueColor={C.green} />,
-              <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(money.outstanding)} accent={COLOR.orange550_2} />,
+              <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(money.outstanding)} accent={COLOR.warning} />,
               <StatTile
                 key="overdue"
                 icon={<WarningAmberRounded />}
@@ -122,8 +122,8 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
             ]}
           </TileGrid>
           {next && str(next.date) !== '' ? (
-            <AppCard padding={12} color={COLOR.amber50_2} borderColor={COLOR.amber200}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: COLOR.orange700, fontSize: 13, fontWeight: 600 }}>
+            <AppCard padding={12} color={COLOR.warningBox} borderColor={COLOR.warningBorder}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: COLOR.warningStrong, fontSize: 13, fontWeight: 600 }}>
                 <CalendarMonthOutlined sx={{ fontSize: 18 }} />
                 {t('next_due_line', { label: str(next.label), date: Fmt.date(next.date), amount: Fmt.money(next.amount) })}
               </Box>
@@ -136,7 +136,7 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
                 onChange={(_e, v: number) => setTab(v)}
                 variant="scrollable"
                 scrollButtons={false}
-                slotProps={{ indicator: { sx: { bgcolor: COLOR.amber, height: 3 } } }}
+                slotProps={{ indicator: { sx: { bgcolor: COLOR.accent, height: 3 } } }}
                 sx={{ '& .MuiTab-root': { textTransform: 'none', color: C.grey, minWidth: 0 }, '& .Mui-selected': { color: `${C.blue} !important`, fontWeight: 700 } }}
               >
                 {TABS.map((k) => (

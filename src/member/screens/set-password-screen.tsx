@@ -67,7 +67,7 @@ export function SetPasswordScreen({ forced }: { forced: boolean }) {
         title={t('set_password_title')}
         sub={t('set_password_sub')}
         footer={
-          <Button startIcon={<Logout />} sx={{ color: COLOR.red }} onClick={() => void Session.instance.logout()}>
+          <Button startIcon={<Logout />} sx={{ color: COLOR.danger }} onClick={() => void Session.instance.logout()}>
             {t('logout')}
           </Button>
         }

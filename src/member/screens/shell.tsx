@@ -50,7 +50,7 @@ import { openProperty } from './open-property';
 import { PropertiesScreen } from './properties-screen';
 import { SetPasswordScreen } from './set-password-screen';
 import { SocietiesScreen } from './societies-screen';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 const PAGES: { key: string; icon: ReactNode; selected: ReactNode; page: () => ReactNode }[] = [
   { key: 'home', icon: <HomeOutlined />, selected: <Home />, page: () => <HomeScreen /> },
@@ -146,10 +146,10 @@ export function Shell({ first = 0 }: { first?: number }) {
 }
 
 function Row({ icon, label, selected = false, color, trailing, onTap }: { icon: ReactNode; label: string; selected?: boolean; color?: string; trailing?: ReactNode; onTap: () => void }) {
-  const fg = color ?? (selected ? COLOR.blue : COLOR.ink);
+  const fg = color ?? (selected ? COLOR.primary : COLOR.ink);
   return (
     <ListItemButton dense selected={selected} onClick={onTap} sx={{ mx: '8px', borderRadius: '10px', '&.Mui-selected': { bgcolor: COLOR.primaryContainer } }}>
-      <ListItemIcon sx={{ minWidth: 36, color: color ?? (selected ? COLOR.blue : COLOR.muted) }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: 36, color: color ?? (selected ? COLOR.primary : COLOR.muted) }}>{icon}</ListItemIcon>
       <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 14.5, fontWeight: selected ? 700 : 600, color: fg } } }} />
       {trailing}
     </ListItemButton>
@@ -171,11 +171,11 @@ function Sidebar({ page, unread, close, go }: { page: number; unread: number; cl
   };
   const update = MemberPortal.checkUpdate;
   return (
-    <Box ref={place} sx={{ width: 300, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: COLOR.white }} data-testid="member-drawer">
+    <Box ref={place} sx={{ width: 300, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: COLOR.surface }} data-testid="member-drawer">
       <Box sx={{ bgcolor: COLOR.navy, p: '20px 16px 16px' }}>
         <Brand onDark size={30} />
-        <Box sx={{ mt: '16px', color: COLOR.white, fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
-        <Box sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12.5 }}>{cnic}</Box>
+        <Box sx={{ mt: '16px', color: COLOR.onFill, fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
+        <Box sx={{ color: alpha(COLOR.onFill, 0.7), fontSize: 12.5 }}>{cnic}</Box>
       </Box>
       {/* buttons, a divider and the language switch: not a list of items */}
       <List component="div" sx={{ flex: 1, overflow: 'auto' }}>
@@ -228,7 +228,7 @@ function Sidebar({ page, unread, close, go }: { page: number; unread: number; cl
             }
           }}
         />
-        <Row icon={<Logout />} label={t('logout')} color={COLOR.red} onTap={() => void logout()} />
+        <Row icon={<Logout />} label={t('logout')} color={COLOR.danger} onTap={() => void logout()} />
       </List>
       <Box sx={{ p: '12px 16px', fontSize: 12, color: COLOR.muted }}>{`Vandora Desk ${MemberPortal.appVersion}`}</Box>
     </Box>

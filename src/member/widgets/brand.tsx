@@ -10,8 +10,8 @@ export function Brand({ onDark = false, size }: { onDark?: boolean; size: number
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>
       <Logo size={size} />
       <Box component="span" dir="ltr" sx={{ fontSize: 17, fontWeight: 900, letterSpacing: '-0.3px', whiteSpace: 'nowrap' }}>
-        <span style={{ color: onDark ? COLOR.white : COLOR.blue }}>Vandora </span>
-        <span style={{ color: onDark ? COLOR.amber : COLOR.orange700 }}>Member</span>
+        <span style={{ color: onDark ? COLOR.onFill : COLOR.primary }}>Vandora </span>
+        <span style={{ color: onDark ? COLOR.accent : COLOR.warningStrong }}>Member</span>
       </Box>
     </Box>
   );

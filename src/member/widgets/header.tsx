@@ -15,7 +15,7 @@ import { t } from '../core/strings';
 import { initialOf } from './kit-rules';
 import { useShell } from './shell-context';
 import { usePageRoute } from './ui';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 export function MenuButton() {
   const shell = useShell();
@@ -35,7 +35,7 @@ export function ProfileButton() {
   return (
     <Tooltip title={t('profile')}>
       <IconButton aria-label={t('profile')} onClick={shell.openProfile} sx={{ p: 0, ml: '4px', mr: '-4px' }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: COLOR.amber, border: `2px solid ${COLOR.slate50A66}`, color: COLOR.onAmber, display: 'grid', placeItems: 'center', fontSize: 13.5, fontWeight: 800 }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: COLOR.accent, border: `2px solid ${alpha(COLOR.onFill, 0.4)}`, color: COLOR.onAccent, display: 'grid', placeItems: 'center', fontSize: 13.5, fontWeight: 800 }}>
           {name.trim() === '' ? <PersonOutlineOutlined sx={{ fontSize: 20 }} /> : initialOf(name)}
         </Box>
       </IconButton>

@@ -10,7 +10,7 @@ export type Tone = 'green' | 'red' | 'amber' | 'purple' | 'gold' | 'gray' | 'blu
 
 export type { TonePair };
 
-const GOLD: TonePair = { background: COLOR.amber50_2, text: COLOR.orange700 };
+const GOLD: TonePair = { background: COLOR.warningBox, text: COLOR.warningStrong };
 
 /** The kit's tones and the portal's gold; any word outside them is blue. */
 export function toneColors(tone: string): TonePair {

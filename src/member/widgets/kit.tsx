@@ -34,12 +34,12 @@ export { OneLine };
 export const C = {
   ink: COLOR.ink,
   grey: COLOR.muted,
-  blue: COLOR.blue,
+  blue: COLOR.primary,
   paleBlue: COLOR.primaryContainer,
-  red: COLOR.red,
-  green: COLOR.green,
-  amber: COLOR.amber,
-  purple: COLOR.violet500,
+  red: COLOR.danger,
+  green: COLOR.success,
+  amber: COLOR.accent,
+  purple: COLOR.purple,
   border: COLOR.hairline,
 } as const;
 
@@ -54,7 +54,7 @@ export interface AppCardProps {
   borderColor?: string;
 }
 
-export function AppCard({ children, padding = 0, onTap, color = COLOR.white, borderColor = C.border }: AppCardProps) {
+export function AppCard({ children, padding = 0, onTap, color = COLOR.surface, borderColor = C.border }: AppCardProps) {
   const frame = { display: 'block', width: '100%', bgcolor: color, border: `1px solid ${borderColor}`, borderRadius: '12px', overflow: 'hidden', textAlign: 'start' } as const;
   const inner = <Box sx={{ p: `${padding}px` }}>{children}</Box>;
   if (!onTap) return <Box sx={frame}>{inner}</Box>;
@@ -237,7 +237,7 @@ export interface MainButtonProps {
 export function MainButton({ label, onClick, busy = false, icon }: MainButtonProps) {
   return (
     <Button variant="contained" fullWidth disabled={busy || !onClick} onClick={onClick ?? undefined} startIcon={busy ? null : icon} aria-busy={busy}>
-      {busy ? <CircularProgress size={20} thickness={4.8} sx={{ color: COLOR.white }} /> : <OneLine text={label} />}
+      {busy ? <CircularProgress size={20} thickness={4.8} sx={{ color: COLOR.onFill }} /> : <OneLine text={label} />}
     </Button>
   );
 }
@@ -245,7 +245,7 @@ export function MainButton({ label, onClick, busy = false, icon }: MainButtonPro
 export function FormError({ message }: { message: string }) {
   if (message === '') return null;
   return (
-    <Box role="alert" sx={{ mt: '12px', p: '10px 12px', bgcolor: COLOR.errorBox, border: `1px solid ${COLOR.red150_3}`, borderRadius: '10px', fontSize: 13, fontWeight: 600, color: C.red }}>
+    <Box role="alert" sx={{ mt: '12px', p: '10px 12px', bgcolor: COLOR.dangerBox, border: `1px solid ${COLOR.dangerBorderSoft}`, borderRadius: '10px', fontSize: 13, fontWeight: 600, color: C.red }}>
       {message}
     </Box>
   );
@@ -385,7 +385,7 @@ export function DueTile({ due, onTap }: { due: JsonMap; onTap: () => void }) {
   const sub = [str(due.property_title), date === '' ? '' : late ? t('late_days', { n: Fmt.num0(due.days_late) }) : Fmt.date(date)].filter((x) => x !== '').join(', ');
   return (
     <TileRow onTap={onTap}>
-      <TileIcon color={late ? C.red : C.amber}>{late ? <WarningAmberRounded /> : <CalendarMonthOutlined sx={{ color: COLOR.orange550_2 }} />}</TileIcon>
+      <TileIcon color={late ? C.red : C.amber}>{late ? <WarningAmberRounded /> : <CalendarMonthOutlined sx={{ color: COLOR.warning }} />}</TileIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <OneLine text={str(due.label)} style={{ fontWeight: 700 }} />
         {sub ? <Box sx={{ fontSize: 12.5, color: late ? C.red : C.grey, overflowWrap: 'anywhere' }}>{sub}</Box> : null}
@@ -426,13 +426,13 @@ export function SocietyAvatar({ name, logo, size }: { name: string; logo: string
   const box = { width: size, height: size, borderRadius: '10px', flexShrink: 0, overflow: 'hidden' } as const;
   if (src) {
     return (
-      <Box sx={{ ...box, bgcolor: COLOR.white, border: `1px solid ${C.border}` }}>
+      <Box sx={{ ...box, bgcolor: COLOR.surface, border: `1px solid ${C.border}` }}>
         <img src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
       </Box>
     );
   }
   return (
-    <Box aria-hidden sx={{ ...box, bgcolor: C.paleBlue, border: `1px solid ${COLOR.sky150_2}`, color: C.blue, fontWeight: 800, fontSize: 0.36 * size, display: 'grid', placeItems: 'center' }}>
+    <Box aria-hidden sx={{ ...box, bgcolor: C.paleBlue, border: `1px solid ${COLOR.infoBorder}`, color: C.blue, fontWeight: 800, fontSize: 0.36 * size, display: 'grid', placeItems: 'center' }}>
       {initialOf(name)}
     </Box>
   );

@@ -29,7 +29,7 @@ export function confirmDialog(title: string, message: string, okLabel: string, d
           <Button variant="outlined" onClick={() => close(false)}>
             {t('cancel')}
           </Button>
-          <Button variant="contained" onClick={() => close(true)} sx={danger ? { bgcolor: COLOR.red, '&:hover': { bgcolor: COLOR.red600_3 } } : undefined}>
+          <Button variant="contained" onClick={() => close(true)} sx={danger ? { bgcolor: COLOR.danger, '&:hover': { bgcolor: COLOR.dangerHover } } : undefined}>
             {okLabel}
           </Button>
         </DialogActions>

@@ -45,7 +45,8 @@ class WebPdfPages implements PdfPages {
     canvas.height = Math.max(1, Math.floor(viewport.height));
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No canvas to draw the page on');
-    // plans are drawn on white, as printed
+    // plans are drawn on white, as printed; the platform sits under the palette, so it names its paper itself
+    // eslint-disable-next-line no-restricted-syntax
     ctx.fillStyle = '#FFFFFF';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     await page.render({ canvas, canvasContext: ctx, viewport }).promise;

@@ -273,7 +273,7 @@ export function ExpenseFormScreen() {
               variant="contained"
               disabled={busy}
               onClick={() => void save()}
-              startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}
+              startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <CheckIcon />}
             >
               {t('save')}
             </Button>

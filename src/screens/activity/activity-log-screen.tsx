@@ -15,7 +15,7 @@ import { useNavigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { ENTITY_FILTERS, openEntry, whoWhen } from './activity-rules';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 import { text } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
 
@@ -65,7 +65,7 @@ function Entry({ row, onTap }: { row: Row; onTap: () => void }) {
     <ButtonBase
       onClick={onTap}
       data-testid="activity-entry"
-      sx={{ display: 'flex', width: '100%', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'left', gap: '12px', px: '16px', py: '12px', '&:hover': { bgcolor: COLOR.sky50A80 } }}
+      sx={{ display: 'flex', width: '100%', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'left', gap: '12px', px: '16px', py: '12px', '&:hover': { bgcolor: alpha(COLOR.primaryContainer, 0.5) } }}
     >
       <Tag text={kind} tone="gray" />
       <Box sx={{ minWidth: 0, flex: 1 }}>

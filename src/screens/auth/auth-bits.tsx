@@ -8,8 +8,8 @@ export function AuthErrorBox({ text }: { text: string }) {
     <Box
       role="alert"
       sx={{
-        bgcolor: COLOR.errorBox,
-        color: COLOR.red,
+        bgcolor: COLOR.dangerBox,
+        color: COLOR.danger,
         borderRadius: '10px',
         fontSize: 13,
         fontWeight: 600,
@@ -30,7 +30,7 @@ export function AuthLink({ lead, action, onTap }: { lead: string; action: string
       <Box component="span" sx={{ color: COLOR.muted }}>
         {lead}{' '}
       </Box>
-      <Link component="button" type="button" onClick={onTap} underline="hover" sx={{ color: COLOR.blue, fontWeight: 700, fontSize: 13.5, verticalAlign: 'baseline' }}>
+      <Link component="button" type="button" onClick={onTap} underline="hover" sx={{ color: COLOR.primary, fontWeight: 700, fontSize: 13.5, verticalAlign: 'baseline' }}>
         {action}
       </Link>
     </Box>

@@ -12,7 +12,7 @@ import { useWindowWidth } from '../../core/use-is-wide';
 import { AppCard } from '../../widgets/page/app-card';
 import { Brand, Logo } from '../../widgets/display/brand-mark';
 import { authTwoPanel } from './auth-checks';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 export interface AuthFrameProps {
   title: string;
@@ -33,7 +33,7 @@ function BrandPanel() {
         flex: 10,
         minHeight: '100vh',
         p: '40px',
-        background: `linear-gradient(180deg, ${COLOR.blue} 0%, ${COLOR.sky500} 100%)`,
+        background: `linear-gradient(180deg, ${COLOR.primary} 0%, ${COLOR.primaryBright} 100%)`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
@@ -42,17 +42,17 @@ function BrandPanel() {
       <Brand light size={40} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Logo size={72} />
-        <Box component="h2" sx={{ mt: '20px', mb: '20px', color: COLOR.white, fontSize: 30, fontWeight: 900, lineHeight: 1.2, maxWidth: 440 }}>
+        <Box component="h2" sx={{ mt: '20px', mb: '20px', color: COLOR.onFill, fontSize: 30, fontWeight: 900, lineHeight: 1.2, maxWidth: 440 }}>
           {t('l_title')}
         </Box>
         {['l_point1', 'l_point2', 'l_point3'].map((k) => (
-          <Box key={k} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px', color: 'rgba(255,255,255,0.8)' }}>
-            <Check sx={{ fontSize: 16, color: COLOR.green350 }} />
+          <Box key={k} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px', color: alpha(COLOR.onFill, 0.8) }}>
+            <Check sx={{ fontSize: 16, color: COLOR.successOnDark }} />
             <span>{t(k)}</span>
           </Box>
         ))}
       </Box>
-      <Box sx={{ color: 'rgba(255,255,255,0.5)', fontSize: 12.5 }}>{t('l_footer')}</Box>
+      <Box sx={{ color: alpha(COLOR.onFill, 0.5), fontSize: 12.5 }}>{t('l_footer')}</Box>
     </Box>
   );
 }
@@ -66,13 +66,13 @@ function LangButton() {
       onClick={() => void Session.instance.setLang(urdu ? 'en' : 'ur')}
       sx={{
         bgcolor: COLOR.primaryContainer,
-        color: COLOR.blue,
+        color: COLOR.primary,
         fontWeight: 700,
         minHeight: 36,
         px: '12px',
         borderRadius: '10px',
         textTransform: 'none',
-        '&:hover': { bgcolor: COLOR.sky100 },
+        '&:hover': { bgcolor: COLOR.primaryTint },
       }}
     >
       {/* Each language is named in itself, so it reads the same in either language. */}
@@ -85,7 +85,7 @@ function LangButton() {
 export function AuthFrame({ title, subtitle, body, footer, wide = false, onBack }: AuthFrameProps) {
   const two = authTwoPanel(useWindowWidth());
   return (
-    <Box sx={{ display: 'flex', minHeight: '100vh', bgcolor: COLOR.pageBg }}>
+    <Box sx={{ display: 'flex', minHeight: '100vh', bgcolor: COLOR.page }}>
       {two ? <BrandPanel /> : null}
       <Box sx={{ flex: 11, display: 'flex', flexDirection: 'column', minWidth: 0, height: '100vh' }}>
         <Box component="header" sx={{ height: 64, px: '16px', display: 'flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>

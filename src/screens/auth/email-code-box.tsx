@@ -30,7 +30,7 @@ export function useCodeSender(purpose: CodePurpose, email: string, onEmailError:
   return sender;
 }
 
-export const AMBER = { bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550 } } as const;
+export const AMBER = { bgcolor: COLOR.accent, color: COLOR.onAccent, '&:hover': { bgcolor: COLOR.warning } } as const;
 
 export function GetCodeButton({ sender, minWidth }: { sender: CodeSender; minWidth: number }) {
   const canSend = useObservable(sender, (s) => s.canSend);

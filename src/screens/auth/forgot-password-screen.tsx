@@ -139,7 +139,7 @@ export function ForgotPasswordScreen() {
             size="large"
             fullWidth
             disabled={busy}
-            startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: COLOR.white }} /> : <Key sx={{ fontSize: 18 }} />}
+            startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: COLOR.onFill }} /> : <Key sx={{ fontSize: 18 }} />}
           >
             {t('set_new_password')}
           </Button>

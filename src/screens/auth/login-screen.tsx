@@ -107,7 +107,7 @@ export function LoginScreen() {
         variant="contained"
         size="large"
         disabled={busy}
-        startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: COLOR.white }} /> : <LoginIcon sx={{ fontSize: 18 }} />}
+        startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: COLOR.onFill }} /> : <LoginIcon sx={{ fontSize: 18 }} />}
       >
         {t('login')}
       </Button>

@@ -75,12 +75,12 @@ function ModeCard({ value, chosen, icon, title, line, onPick }: ModeCardProps) {
         textAlign: 'start',
         borderRadius: '12px',
         border: '2px solid',
-        borderColor: chosen ? COLOR.blue : COLOR.hairline,
-        bgcolor: chosen ? COLOR.sky50 : COLOR.white,
+        borderColor: chosen ? COLOR.primary : COLOR.hairline,
+        bgcolor: chosen ? COLOR.primaryWash : COLOR.surface,
         p: '12px',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: chosen ? COLOR.blue : COLOR.muted }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: chosen ? COLOR.primary : COLOR.muted }}>
         {icon}
         <Box component="span" sx={{ fontSize: 14, fontWeight: 700, color: 'text.primary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
@@ -314,7 +314,7 @@ export function SignupScreen() {
         variant="contained"
         fullWidth
         disabled={busy || !filled}
-        startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: COLOR.white }} /> : <RocketLaunch sx={{ fontSize: 18 }} />}
+        startIcon={busy ? <CircularProgress size={20} thickness={5.3} sx={{ color: COLOR.onFill }} /> : <RocketLaunch sx={{ fontSize: 18 }} />}
         sx={{ ...AMBER, minHeight: 48, fontWeight: 700 }}
       >
         {t('start_free')}

@@ -12,13 +12,13 @@ export interface BillKind {
 }
 
 export const BILL_KINDS: Readonly<Record<BillKindKey, BillKind>> = Object.freeze({
-  electricity: { key: 'electricity', color: COLOR.orange550_2, category: 'utility' },
-  gas: { key: 'gas', color: COLOR.red500, category: 'utility' },
-  water: { key: 'water', color: COLOR.sky650, category: 'utility' },
-  security: { key: 'security', color: COLOR.green, category: 'service' },
-  cleaning: { key: 'cleaning', color: COLOR.violet400, category: 'service' },
-  maintenance: { key: 'maintenance', color: COLOR.blue, category: 'maintenance' },
-  other: { key: 'other', color: COLOR.grey, category: 'other' },
+  electricity: { key: 'electricity', color: COLOR.warning, category: 'utility' },
+  gas: { key: 'gas', color: COLOR.seriesRed, category: 'utility' },
+  water: { key: 'water', color: COLOR.seriesCyan, category: 'utility' },
+  security: { key: 'security', color: COLOR.success, category: 'service' },
+  cleaning: { key: 'cleaning', color: COLOR.seriesViolet, category: 'service' },
+  maintenance: { key: 'maintenance', color: COLOR.primary, category: 'maintenance' },
+  other: { key: 'other', color: COLOR.neutral, category: 'other' },
 });
 
 /** The order the kinds are offered in for choice. */

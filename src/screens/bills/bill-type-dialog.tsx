@@ -46,7 +46,7 @@ function _box(label: string, control: ReactNode, opts: { err?: string; hint?: st
       <FieldLabel text={label} required={opts.required ?? false} />
       {control}
       {opts.hint ? <Typography sx={{ fontSize: 12, color: COLOR.muted, mt: 0.5 }}>{opts.hint}</Typography> : null}
-      {opts.err ? <Typography sx={{ fontSize: 12, color: COLOR.red, mt: 0.5 }}>{opts.err}</Typography> : null}
+      {opts.err ? <Typography sx={{ fontSize: 12, color: COLOR.danger, mt: 0.5 }}>{opts.err}</Typography> : null}
     </Box>
   );
 }
@@ -224,7 +224,7 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
         </Box>
         <FormControlLabel control={<Checkbox checked={s.active} onChange={(e) => set({ active: e.target.checked })} />} label={t('bt_active')} />
         <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('bt_who')}</Typography>
-        {error ? <Typography sx={{ color: COLOR.red, mt: 1.5, fontSize: 13.5 }}>{error}</Typography> : null}
+        {error ? <Typography sx={{ color: COLOR.danger, mt: 1.5, fontSize: 13.5 }}>{error}</Typography> : null}
       </DialogContent>
       <DialogActions sx={{ px: 3, py: 1.5 }}>
         {editing ? (
@@ -233,7 +233,7 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
           </Button>
         ) : null}
         <Button onClick={() => close(false)}>{t('cancel')}</Button>
-        <Button variant="contained" disabled={busy} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />} onClick={() => void submit()}>
+        <Button variant="contained" disabled={busy} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <CheckIcon />} onClick={() => void submit()}>
           {t('save')}
         </Button>
       </DialogActions>

@@ -158,7 +158,7 @@ function AutoCardBody({ settings, reload }: { settings: Rec; reload: () => Promi
       <Box ref={ref} data-testid="auto-card">
         <Box sx={{ display: 'flex', flexDirection: side ? 'row' : 'column', alignItems: side ? 'center' : 'stretch', gap: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flex: 1, minWidth: 0 }}>
-            <IconBox icon={EventAvailableOutlined} color={c.on ? COLOR.green : COLOR.grey} size={40} />
+            <IconBox icon={EventAvailableOutlined} color={c.on ? COLOR.success : COLOR.neutral} size={40} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{t('bills_auto_title')}</Typography>
               <Typography sx={{ fontSize: 13, color: COLOR.muted }}>{c.on ? t('bills_auto_is_on', { d: c.savedDay }) : t('bills_auto_is_off')}</Typography>

@@ -51,8 +51,8 @@ import { receiveBill } from './receive-bill';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
-const LINK = COLOR.blue;
-const RED = COLOR.red;
+const LINK = COLOR.primary;
+const RED = COLOR.danger;
 
 export function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
   return (
@@ -117,7 +117,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
             onMonth(e.target.value);
           }}
           slotProps={{ htmlInput: { 'aria-label': t('month') } }}
-          sx={{ minWidth: 200, bgcolor: COLOR.white }}
+          sx={{ minWidth: 200, bgcolor: COLOR.surface }}
         >
           {monthChoices(month).map((m) => (
             <MenuItem key={m} value={m}>

@@ -58,7 +58,7 @@ export function RaiseDialog({ month, close }: { month: string; close: () => void
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>
-        <EventAvailableOutlined sx={{ fontSize: 20, color: COLOR.blue }} />
+        <EventAvailableOutlined sx={{ fontSize: 20, color: COLOR.primary }} />
         <Typography component="span" sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>
           {t('bills_raise_for', { m })}
         </Typography>
@@ -92,7 +92,7 @@ export function RaiseDialog({ month, close }: { month: string; close: () => void
         <Button
           variant="contained"
           disabled={busy || !main.enabled}
-          startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : main.run ? <CheckIcon /> : <VisibilityOutlined />}
+          startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : main.run ? <CheckIcon /> : <VisibilityOutlined />}
           onClick={() => void go(main.run)}
         >
           {t(main.label)}

@@ -72,7 +72,7 @@ export async function _planForm(nav: Navigator, plan: Rec | null): Promise<unkno
       return null;
     },
     footer: (values) => (
-      <Box sx={{ bgcolor: COLOR.sky50, borderRadius: '10px', p: 1.5, mt: 1.5 }}>
+      <Box sx={{ bgcolor: COLOR.primaryWash, borderRadius: '10px', p: 1.5, mt: 1.5 }}>
         <Typography sx={{ fontSize: 13 }}>
           <b>{t('plan_preview')}: </b>
           {planExample(values)}

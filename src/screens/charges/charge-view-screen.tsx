@@ -62,7 +62,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
 
-const RED = COLOR.red;
+const RED = COLOR.danger;
 const GREY = COLOR.muted;
 
 export function ChargeViewScreen({ uid }: { uid: string }) {
@@ -185,7 +185,7 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
             <Tag text={t('off')} tone="gray" />
           </Box>
         ) : null}
-        <AppCard padding={12} color={COLOR.sky50} borderColor={COLOR.sky100_2}>
+        <AppCard padding={12} color={COLOR.primaryWash} borderColor={COLOR.primaryTint}>
           <Typography sx={{ fontSize: 13 }}>{t('charge_vs_dues')}</Typography>
         </AppCard>
         <Figures
@@ -286,11 +286,11 @@ export function DuesTable({ rows, onTap }: { rows: Rec[]; onTap: (due: Rec) => v
           </Box>,
         ),
     },
-    { label: t('property'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.property_title)} style={{ color: COLOR.blue, fontWeight: 600 }} />) },
-    { label: t('customer'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.customer_name)} style={{ color: COLOR.blue, fontWeight: 600 }} />) },
+    { label: t('property'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.property_title)} style={{ color: COLOR.primary, fontWeight: 600 }} />) },
+    { label: t('customer'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.customer_name)} style={{ color: COLOR.primary, fontWeight: 600 }} />) },
     { label: t('due_date'), flex: 2, cell: (r) => _fade(r, _dueDate(r)) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => _fade(r, Fmt.money(r.amount)) },
-    { label: t('paid'), flex: 2, right: true, cell: (r) => _fade(r, <Box component="span" sx={{ color: COLOR.green }}>{paidText(r)}</Box>) },
+    { label: t('paid'), flex: 2, right: true, cell: (r) => _fade(r, <Box component="span" sx={{ color: COLOR.success }}>{paidText(r)}</Box>) },
     { label: t('outstanding'), flex: 2, right: true, cell: (r) => _fade(r, _outstanding(r)) },
   ];
   return (
@@ -341,7 +341,7 @@ export function RuleHistory({ entries }: { entries: Rec[] }) {
             {_s(e.reason) !== '' ? <Typography sx={{ fontSize: 12.5 }}>{`${t('reason')}: ${_s(e.reason)}`}</Typography> : null}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
               {_changes(e).map((c) => (
-                <Box key={c.key} component="span" sx={{ fontSize: 11.5, bgcolor: COLOR.sky50_2, borderRadius: '6px', px: 0.75, py: 0.25 }}>
+                <Box key={c.key} component="span" sx={{ fontSize: 11.5, bgcolor: COLOR.fieldFill, borderRadius: '6px', px: 0.75, py: 0.25 }}>
                   <Box component="span" sx={{ color: GREY }}>{`${c.key}: `}</Box>
                   {c.before !== null ? <Box component="span" sx={{ color: GREY, textDecoration: 'line-through' }}>{`${c.before} `}</Box> : null}
                   <b>{c.after}</b>
@@ -375,7 +375,7 @@ export function _openDue(nav: Navigator, due: Rec, isShown: () => boolean = () =
           <KV label={t('amount')} value={Fmt.money(due.amount)} />
           <KV label={t('paid')} value={Fmt.money(due.paid)} />
           {Fmt.n(due.waived) > 0 ? <KV label={t('waived')} value={Fmt.money(due.waived)} /> : null}
-          <KV label={t('outstanding')} value={Fmt.money(due.outstanding)} strong valueColor={owed ? RED : COLOR.green} />
+          <KV label={t('outstanding')} value={Fmt.money(due.outstanding)} strong valueColor={owed ? RED : COLOR.success} />
           <KV label={t('due_date')} value={_s(due.due_date) === '' ? t('on_event') : Fmt.date(due.due_date)} />
           {due.status === 'cancelled' ? <KV label={t('status')} value={t('cancelled')} valueColor={GREY} /> : null}
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>

@@ -219,7 +219,7 @@ function Plans({ isShown }: { isShown: () => boolean }) {
 
 function PlanCard({ plan, onEdit, onDelete }: { plan: Rec; onEdit: () => void; onDelete: () => void }) {
   const box = (value: string, label: string) => (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', bgcolor: COLOR.sky50_3, borderRadius: '8px', py: 1 }}>
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', bgcolor: COLOR.surfaceDim, borderRadius: '8px', py: 1 }}>
       <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
       <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{label}</Typography>
     </Box>
@@ -241,7 +241,7 @@ function PlanCard({ plan, onEdit, onDelete }: { plan: Rec; onEdit: () => void; o
           ) : null}
           {_can(['dues.delete']) ? (
             <Tooltip title={t('delete')}>
-              <IconButton aria-label={t('delete')} size="small" onClick={onDelete} sx={{ color: COLOR.red }}>
+              <IconButton aria-label={t('delete')} size="small" onClick={onDelete} sx={{ color: COLOR.danger }}>
                 <DeleteOutline fontSize="small" />
               </IconButton>
             </Tooltip>

@@ -55,7 +55,7 @@ export function fromCell(r: Row) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-        {fromApp(r) ? <AppMark color={COLOR.blue} /> : null}
+        {fromApp(r) ? <AppMark color={COLOR.primary} /> : null}
         <Typography noWrap sx={{ fontSize: 13.5 }}>
           {who !== '' ? who : '-'}
         </Typography>
@@ -94,7 +94,7 @@ export function ComplaintRow({ row, onTap }: { row: Row; onTap: () => void }) {
       type="button"
       onClick={onTap}
       data-ring-inside
-      sx={{ ...BARE_BUTTON, display: 'block', width: '100%', boxSizing: 'border-box', px: 2, py: 1.25, '&:hover': { bgcolor: COLOR.sky50_4 } }}
+      sx={{ ...BARE_BUTTON, display: 'block', width: '100%', boxSizing: 'border-box', px: 2, py: 1.25, '&:hover': { bgcolor: COLOR.surfaceDim } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>

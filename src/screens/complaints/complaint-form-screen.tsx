@@ -163,7 +163,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
       onKeyDown={(e) => {
         if (e.key === 'Enter') void chooseCustomer();
       }}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${COLOR.sky150}`, borderRadius: '10px', px: 1.5, py: 1.25, cursor: fixed ? 'default' : 'pointer', minHeight: 48 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${COLOR.outline}`, borderRadius: '10px', px: 1.5, py: 1.25, cursor: fixed ? 'default' : 'pointer', minHeight: 48 }}
     >
       {c ? (
         <>
@@ -289,7 +289,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
             : null}
           <PhotoPicker photos={photos} onChange={setPhotos} label={t('cp_photos')} info={t('cp_photos_hint')} />
           {general !== '' ? (
-            <Box sx={{ bgcolor: COLOR.errorBox, color: COLOR.red, fontWeight: 600, fontSize: 13.5, borderRadius: '8px', px: 1.5, py: 1 }} role="alert">
+            <Box sx={{ bgcolor: COLOR.dangerBox, color: COLOR.danger, fontWeight: 600, fontSize: 13.5, borderRadius: '8px', px: 1.5, py: 1 }} role="alert">
               {general}
             </Box>
           ) : null}
@@ -297,7 +297,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
             <Button variant="outlined" disabled={busy} onClick={() => route.pop()}>
               {t('cancel')}
             </Button>
-            <Button variant="contained" disabled={busy} onClick={() => void submit()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <Check />}>
+            <Button variant="contained" disabled={busy} onClick={() => void submit()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <Check />}>
               {t('save')}
             </Button>
           </Box>

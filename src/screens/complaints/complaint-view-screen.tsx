@@ -44,17 +44,17 @@ import { ReplyPanel } from './reply-panel';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
-const BLUE = COLOR.blue;
+const BLUE = COLOR.primary;
 const GREY = COLOR.muted;
 
 const KINDS: Record<string, { icon: ReactNode; color: string }> = {
-  opened: { icon: <FeedbackOutlined fontSize="small" />, color: COLOR.red },
-  reply: { icon: <Reply fontSize="small" />, color: COLOR.sky500 },
-  note: { icon: <StickyNote2Outlined fontSize="small" />, color: COLOR.sky650_2 },
-  comment: { icon: <SmartphoneOutlined fontSize="small" />, color: COLOR.sky650 },
-  status: { icon: <SwapHoriz fontSize="small" />, color: COLOR.violet400 },
-  assigned: { icon: <HowToRegOutlined fontSize="small" />, color: COLOR.sky650 },
-  priority: { icon: <FlagOutlined fontSize="small" />, color: COLOR.amberText },
+  opened: { icon: <FeedbackOutlined fontSize="small" />, color: COLOR.danger },
+  reply: { icon: <Reply fontSize="small" />, color: COLOR.primaryBright },
+  note: { icon: <StickyNote2Outlined fontSize="small" />, color: COLOR.muted },
+  comment: { icon: <SmartphoneOutlined fontSize="small" />, color: COLOR.seriesCyan },
+  status: { icon: <SwapHoriz fontSize="small" />, color: COLOR.seriesViolet },
+  assigned: { icon: <HowToRegOutlined fontSize="small" />, color: COLOR.seriesCyan },
+  priority: { icon: <FlagOutlined fontSize="small" />, color: COLOR.warningText },
 };
 
 /** Which linked pages this user may open: each page's own module key. */
@@ -91,7 +91,7 @@ export function ServerPhoto({ path, title }: { path: string; title: string }) {
       if (url !== '') URL.revokeObjectURL(url);
     };
   }, [path, shown]);
-  const box = { width: 84, height: 84, borderRadius: '8px', border: `1px solid ${COLOR.hairline}`, bgcolor: COLOR.pageBg, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
+  const box = { width: 84, height: 84, borderRadius: '8px', border: `1px solid ${COLOR.hairline}`, bgcolor: COLOR.page, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
   if (state === 'waiting') return <Box sx={box}><CircularProgress size={18} aria-label="loading" /></Box>;
   if (state === 'failed') return <Box sx={box}><BrokenImageOutlined sx={{ color: GREY }} aria-label="broken" /></Box>;
   return (
@@ -110,7 +110,7 @@ export function EventRow({ event }: { event: Row }) {
   const e = eventLine(event);
   const look = KINDS[e.kind] ?? KINDS.note!;
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.5, bgcolor: e.internal ? COLOR.amber50 : undefined }} data-kind={e.kind}>
+    <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.5, bgcolor: e.internal ? COLOR.warningWash : undefined }} data-kind={e.kind}>
       <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: look.color, bgcolor: look.color + '1A' }}>{look.icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
@@ -234,7 +234,7 @@ function ComplaintPage({ rec }: { rec: Row }) {
     );
   }
   const closedNote = closed ? (
-    <AppCard padding={12} color={COLOR.pageBg}>
+    <AppCard padding={12} color={COLOR.page}>
       <Typography sx={{ fontSize: 13.5, color: GREY }}>{t('cp_closed_note')}</Typography>
     </AppCard>
   ) : null;

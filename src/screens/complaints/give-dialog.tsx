@@ -104,7 +104,7 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
         />
       </Box>
       {error !== '' ? (
-        <Box role="alert" sx={{ bgcolor: COLOR.errorBox, color: COLOR.red, borderRadius: '8px', px: 1.5, py: 1, fontSize: 13.5 }}>
+        <Box role="alert" sx={{ bgcolor: COLOR.dangerBox, color: COLOR.danger, borderRadius: '8px', px: 1.5, py: 1, fontSize: 13.5 }}>
           {error}
         </Box>
       ) : null}
@@ -112,7 +112,7 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
         <Button variant="outlined" onClick={() => onClose(false)}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" disabled={loading || busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <HowToRegOutlined />}>
+        <Button variant="contained" disabled={loading || busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <HowToRegOutlined />}>
           {t('cp_give')}
         </Button>
       </Box>

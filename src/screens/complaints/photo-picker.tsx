@@ -25,7 +25,7 @@ function Thumb({ photo, onRemove }: { photo: Photo; onRemove: () => void }) {
         size="small"
         aria-label={t('remove')}
         onClick={onRemove}
-        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: COLOR.red, color: COLOR.white, '&:hover': { bgcolor: COLOR.red600 } }}
+        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: COLOR.danger, color: COLOR.onFill, '&:hover': { bgcolor: COLOR.dangerHover } }}
       >
         <Close sx={{ fontSize: 14 }} />
       </IconButton>
@@ -60,9 +60,9 @@ export function PhotoPicker({ photos, onChange, label, info }: { photos: Photo[]
               width: TILE,
               height: TILE,
               boxSizing: 'border-box',
-              border: `1px solid ${COLOR.sky150}`,
+              border: `1px solid ${COLOR.outline}`,
               borderRadius: '8px',
-              bgcolor: COLOR.white,
+              bgcolor: COLOR.surface,
               cursor: 'pointer',
               display: 'flex',
               flexDirection: 'column',

@@ -94,7 +94,7 @@ export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: 
           </Box>
         ) : null}
         <PhotoPicker photos={s.photos} onChange={(photos) => set({ photos })} label={t('cp_photos')} />
-        <Button variant="contained" disabled={sending} onClick={() => void submit()} startIcon={sending ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <Check />}>
+        <Button variant="contained" disabled={sending} onClick={() => void submit()} startIcon={sending ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <Check />}>
           {t('cp_send')}
         </Button>
       </Box>

@@ -48,8 +48,8 @@ export function custCnicError(text: string): string | null {
 
 /** Value colours of a summary line's tone. */
 export function custSumTone(tone: string | null | undefined): string {
-  if (tone === 'green') return COLOR.green;
-  if (tone === 'red') return COLOR.red;
+  if (tone === 'green') return COLOR.success;
+  if (tone === 'red') return COLOR.danger;
   return COLOR.ink;
 }
 

@@ -115,7 +115,7 @@ interface PageProps {
 }
 
 function Line({ icon, text, link = false, onTap }: { icon: ReactNode; text: string; link?: boolean; onTap?: () => void }) {
-  const colour = link ? COLOR.blue : COLOR.muted;
+  const colour = link ? COLOR.primary : COLOR.muted;
   const inner = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colour, fontWeight: link ? 600 : 400, fontSize: 13.5, '& svg': { fontSize: 18 } }}>
       {icon}
@@ -242,7 +242,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
           ) : null}
           {controls.reject ? (
             <Tooltip title={t('reject_identity')}>
-              <IconButton aria-label={t('reject_identity')} sx={{ color: COLOR.red }} onClick={() => void reject()}>
+              <IconButton aria-label={t('reject_identity')} sx={{ color: COLOR.danger }} onClick={() => void reject()}>
                 <GppBadOutlined />
               </IconButton>
             </Tooltip>
@@ -265,8 +265,8 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
       ))}
       <Typography sx={{ fontSize: 11.5, color: COLOR.muted, mt: 0.5 }}>{t('dues_add_up')}</Typography>
       {credit ? (
-        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.green50, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ color: COLOR.green, fontWeight: 600, fontSize: 13, flex: 1 }}>{t('credit_x', { x: Fmt.money(credit.credit) })}</Typography>
+        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.successBox, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ color: COLOR.success, fontWeight: 600, fontSize: 13, flex: 1 }}>{t('credit_x', { x: Fmt.money(credit.credit) })}</Typography>
           {credit.refund ? (
             <Button size="small" variant="outlined" startIcon={<PaymentsOutlined />} onClick={() => void refund(credit.credit)}>
               {t('refund')}
@@ -284,7 +284,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
         <Box key={s(p.property_uid) || i}>
           {i > 0 ? <Divider /> : null}
           <Box component="button" type="button" onClick={() => openRecord(nav, 'property', s(p.property_uid))} data-ring-inside sx={{ ...BARE_BUTTON, display: 'flex', width: '100%', py: 1, gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0, color: COLOR.blue }}>
+            <Box sx={{ flex: 1, minWidth: 0, color: COLOR.primary }}>
               <OneLine text={s(p.title)} />
             </Box>
             <Owed amount={p.outstanding} />

@@ -158,7 +158,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
     <TextField
       fullWidth
       size="small"
-      label={opts.required ? <>{label}<Box component="span" sx={{ color: COLOR.red, fontWeight: 700 }}> *</Box></> : label}
+      label={opts.required ? <>{label}<Box component="span" sx={{ color: COLOR.danger, fontWeight: 700 }}> *</Box></> : label}
       value={f[key]}
       type={opts.type === 'email' ? 'email' : 'text'}
       placeholder={opts.hint}
@@ -183,7 +183,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                   fullWidth
                   size="small"
                   autoFocus
-                  label={<>{t(company ? 'company_name' : 'full_name')}<Box component="span" sx={{ color: COLOR.red, fontWeight: 700 }}> *</Box></>}
+                  label={<>{t(company ? 'company_name' : 'full_name')}<Box component="span" sx={{ color: COLOR.danger, fontWeight: 700 }}> *</Box></>}
                   value={f.name}
                   error={!!errors.name}
                   helperText={errors.name}
@@ -238,7 +238,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                   fullWidth
                   size="small"
                   inputRef={identity.ref}
-                  label={<>{t(company ? 'ntn_or_cnic' : 'cnic')}<Box component="span" sx={{ color: COLOR.red, fontWeight: 700 }}> *</Box></>}
+                  label={<>{t(company ? 'ntn_or_cnic' : 'cnic')}<Box component="span" sx={{ color: COLOR.danger, fontWeight: 700 }}> *</Box></>}
                   placeholder="35201-1234567-1"
                   value={f.cnic}
                   error={!!errors.cnic}
@@ -254,7 +254,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                 <TextField
                   fullWidth
                   size="small"
-                  label={<>{t('phone')}<Box component="span" sx={{ color: COLOR.red, fontWeight: 700 }}> *</Box></>}
+                  label={<>{t('phone')}<Box component="span" sx={{ color: COLOR.danger, fontWeight: 700 }}> *</Box></>}
                   placeholder="0300 1234567"
                   value={f.phone}
                   error={!!errors.phone}
@@ -266,9 +266,9 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
             },
           )}
           {dups.length > 0 ? (
-            <Box data-testid="dups" sx={{ bgcolor: COLOR.amber50, border: `1px solid ${COLOR.amber200}`, borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+            <Box data-testid="dups" sx={{ bgcolor: COLOR.warningWash, border: `1px solid ${COLOR.warningBorder}`, borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <WarningAmberRounded sx={{ color: COLOR.amberText, fontSize: 20 }} />
+                <WarningAmberRounded sx={{ color: COLOR.warningText, fontSize: 20 }} />
                 <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{t(same ? 'cnic_already_exists' : 'phone_already_exists')}</Typography>
               </Box>
               {dups.map((d, i) => (
@@ -279,7 +279,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
                   onClick={() => void openDup(String(d.uid ?? ''))}
                   sx={{ ...BARE_BUTTON, fontSize: 13 }}
                 >
-                  <Box component="span" sx={{ color: COLOR.blue, fontWeight: 600 }}>
+                  <Box component="span" sx={{ color: COLOR.primary, fontWeight: 600 }}>
                     {String(d.name ?? '')}{' '}
                   </Box>
                   <Box component="span" sx={{ color: COLOR.muted }}>
@@ -301,7 +301,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
           )}
           {row({ key: 'address', node: text('address', t('address'), { max: 255 }) }, { key: 'city', width: 180, node: text('city', t('city'), { max: 80 }) })}
           {text('note', t('notes'), { lines: 2 })}
-          {error ? <Typography sx={{ color: COLOR.red, fontWeight: 600 }}>{error}</Typography> : null}
+          {error ? <Typography sx={{ color: COLOR.danger, fontWeight: 600 }}>{error}</Typography> : null}
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
             <Button variant="outlined" onClick={() => route.canPop && route.pop(null)}>
               {t('cancel')}
@@ -309,7 +309,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
             <Button
               variant="contained"
               disabled={saveBlocked(busy, dups, allowDup)}
-              startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}
+              startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <CheckIcon />}
               onClick={() => void save()}
             >
               {t('save')}

@@ -98,14 +98,14 @@ export function custDuesCols(today: string, openProperty: (uid: string) => void)
       label: t('property'),
       flex: 3,
       cell: (r) => (
-        <Box component="button" type="button" onClick={() => openProperty(s(r.property_uid))} sx={{ ...BARE_BUTTON, color: COLOR.blue, fontWeight: 600, minWidth: 0 }}>
+        <Box component="button" type="button" onClick={() => openProperty(s(r.property_uid))} sx={{ ...BARE_BUTTON, color: COLOR.primary, fontWeight: 600, minWidth: 0 }}>
           <OneLine text={s(r.property_title)} />
         </Box>
       ),
     },
     { label: t('due_date'), flex: 2, cell: (r) => <WhenCell r={r} /> },
     { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
-    { label: t('paid'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ color: COLOR.green }}>{paid(r)}</Box> },
+    { label: t('paid'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ color: COLOR.success }}>{paid(r)}</Box> },
     { label: t('outstanding'), flex: 2, right: true, cell: (r) => <LeftCell r={r} today={today} /> },
   ];
 }
@@ -115,10 +115,10 @@ function WhenCell({ r }: { r: Row }) {
   if ('tag' in w) return <Tag tone="gray" text={w.tag} />;
   return (
     <Box>
-      <Box component="span" sx={w.red ? { color: COLOR.red, fontWeight: 600 } : undefined}>
+      <Box component="span" sx={w.red ? { color: COLOR.danger, fontWeight: 600 } : undefined}>
         {w.date}
       </Box>
-      {w.late ? <Typography sx={{ fontSize: 11, color: COLOR.red }}>{w.late}</Typography> : null}
+      {w.late ? <Typography sx={{ fontSize: 11, color: COLOR.danger }}>{w.late}</Typography> : null}
     </Box>
   );
 }
@@ -127,7 +127,7 @@ function LeftCell({ r, today }: { r: Row; today: string }) {
   const l = left(r, today);
   if ('tag' in l) return l.tag === 'cancelled' ? <Tag tone="gray" text={t('cancelled')} /> : <Tag tone="green" text={t('paid')} />;
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: l.red ? COLOR.red : COLOR.ink }}>
+    <Box component="span" sx={{ fontWeight: 700, color: l.red ? COLOR.danger : COLOR.ink }}>
       {l.money}
     </Box>
   );

@@ -35,7 +35,7 @@ function Who({ r }: { r: Row }) {
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <OneLine text={str(r.name)} style={{ fontWeight: 600 }} />
-          {r.verify_status === 'verified' ? <CheckCircle sx={{ color: COLOR.green, fontSize: 15 }} aria-label="verified" /> : null}
+          {r.verify_status === 'verified' ? <CheckCircle sx={{ color: COLOR.success, fontSize: 15 }} aria-label="verified" /> : null}
         </Box>
         {sub ? <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>{sub}</Typography> : null}
       </Box>
@@ -49,7 +49,7 @@ function OwedCell({ r, short }: { r: Row; short: boolean }) {
     <Box sx={{ textAlign: 'right' }}>
       <Owed amount={m.outstanding} />
       {owes(m.overdue) ? (
-        <Typography sx={{ color: COLOR.red, fontSize: 11 }}>{t('overdue_x', { x: short ? Fmt.moneyShort(m.overdue) : Fmt.money(m.overdue) })}</Typography>
+        <Typography sx={{ color: COLOR.danger, fontSize: 11 }}>{t('overdue_x', { x: short ? Fmt.moneyShort(m.overdue) : Fmt.money(m.overdue) })}</Typography>
       ) : null}
     </Box>
   );
@@ -131,7 +131,7 @@ export function CustomersScreen() {
               trailing={
                 <Box sx={{ textAlign: 'right' }}>
                   {owes(m.outstanding) ? <Owed amount={m.outstanding} /> : <StatusTag kind="verify" status={str(r.verify_status)} />}
-                  {owes(m.overdue) ? <Typography sx={{ color: COLOR.red, fontSize: 11 }}>{t('overdue_x', { x: Fmt.moneyShort(m.overdue) })}</Typography> : null}
+                  {owes(m.overdue) ? <Typography sx={{ color: COLOR.danger, fontSize: 11 }}>{t('overdue_x', { x: Fmt.moneyShort(m.overdue) })}</Typography> : null}
                 </Box>
               }
               onTap={() => open(r)}

@@ -24,7 +24,7 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 
-const toneColour = (tone: string | null, none = COLOR.ink) => (tone === 'red' ? COLOR.red : tone === 'green' ? COLOR.green : none);
+const toneColour = (tone: string | null, none = COLOR.ink) => (tone === 'red' ? COLOR.danger : tone === 'green' ? COLOR.success : none);
 
 export function goLedgerEntry(nav: Navigator, e: Row): void {
   const target = ledgerTarget(e);
@@ -48,7 +48,7 @@ export function ledgerCols(): TCol[] {
       ),
     },
     { label: t('debit'), flex: 2, right: true, cell: (e) => amountCell(e.debit) },
-    { label: t('credit'), flex: 2, right: true, cell: (e) => <Box component="span" sx={{ color: COLOR.green }}>{amountCell(e.credit)}</Box> },
+    { label: t('credit'), flex: 2, right: true, cell: (e) => <Box component="span" sx={{ color: COLOR.success }}>{amountCell(e.credit)}</Box> },
     { label: t('balance'), flex: 2, right: true, cell: (e) => <Box component="span" sx={{ fontWeight: 700, color: toneColour(balTone(e.balance)) }}>{Fmt.money(e.balance)}</Box> },
   ];
 }
@@ -62,7 +62,7 @@ function LedgerPhoneRow({ e, onTap }: { e: Row; onTap: () => void }) {
       trailing={
         <Box sx={{ textAlign: 'right' }}>
           {Fmt.n(e.debit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{Fmt.money(e.debit)}</Typography> : null}
-          {Fmt.n(e.credit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13, color: COLOR.green }}>{Fmt.money(e.credit)}</Typography> : null}
+          {Fmt.n(e.credit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13, color: COLOR.success }}>{Fmt.money(e.credit)}</Typography> : null}
           <Typography sx={{ fontSize: 11.5, color: toneColour(balTone(e.balance), COLOR.muted) }}>{Fmt.money(e.balance)}</Typography>
         </Box>
       }

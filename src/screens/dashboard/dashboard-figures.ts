@@ -5,22 +5,22 @@ import { roundHalfAway } from '../../widgets/charts/nice-max';
 import { COLOR } from '../../core/palette';
 import type { Row as Json } from '../../domain/readers';
 
-export const GREEN = COLOR.green;
-export const AMBER_TEXT = COLOR.amberText;
-export const RED = COLOR.red;
-export const BLUE = COLOR.blue;
+export const GREEN = COLOR.success;
+export const AMBER_TEXT = COLOR.warningText;
+export const RED = COLOR.danger;
+export const BLUE = COLOR.primary;
 export const SLATE = COLOR.hint;
 
 /** Stacked colours of the sources donut; the methods bar takes the first five. */
-export const PALETTE8 = [COLOR.blue, COLOR.amber, COLOR.green, COLOR.violet500, COLOR.sky400_2, COLOR.teal700, COLOR.red500, COLOR.hint] as const;
+export const PALETTE8 = [COLOR.primary, COLOR.accent, COLOR.success, COLOR.purple, COLOR.seriesBlue, COLOR.seriesTeal, COLOR.seriesRed, COLOR.hint] as const;
 export const PALETTE5 = PALETTE8.slice(0, 5);
 
 export const AGING_COLORS: Readonly<Record<string, string>> = {
-  d30: COLOR.amber450,
-  d60: COLOR.amber,
-  d90: COLOR.orange500,
-  d180: COLOR.red500,
-  d180p: COLOR.red650,
+  d30: COLOR.seriesYellow,
+  d60: COLOR.accent,
+  d90: COLOR.seriesOrange,
+  d180: COLOR.seriesRed,
+  d180p: COLOR.seriesMaroon,
 };
 
 export function map(v: unknown): Json {
@@ -138,7 +138,7 @@ export function kpis(answer: Json): Kpi[] {
     },
     {
       icon: 'calendar',
-      accent: COLOR.sky400_2,
+      accent: COLOR.seriesBlue,
       labelKey: 'total_outstanding',
       value: Fmt.moneyShort(money.outstanding),
       change: null,
@@ -150,7 +150,7 @@ export function kpis(answer: Json): Kpi[] {
     },
     {
       icon: 'warning',
-      accent: COLOR.red500,
+      accent: COLOR.seriesRed,
       labelKey: 'overdue',
       value: Fmt.moneyShort(money.overdue),
       change: null,
@@ -162,7 +162,7 @@ export function kpis(answer: Json): Kpi[] {
     },
     {
       icon: 'document',
-      accent: COLOR.amber,
+      accent: COLOR.accent,
       labelKey: 'sales_this_month',
       value: Fmt.num0(sales.month_count),
       change: trendChange(trend, 'sales'),
@@ -174,7 +174,7 @@ export function kpis(answer: Json): Kpi[] {
     },
     {
       icon: 'building',
-      accent: COLOR.violet500,
+      accent: COLOR.purple,
       labelKey: 'sell_through',
       value: p0(sellThrough(inv)),
       change: null,

@@ -70,7 +70,7 @@ import { goTo } from './section-links';
 import { COLOR } from '../../core/palette';
 
 const GREY = COLOR.muted;
-const BAND = COLOR.pageBg;
+const BAND = COLOR.page;
 
 const ICONS: Record<Kpi['icon'], ReactNode> = {
   wallet: <AccountBalanceWalletOutlined fontSize="small" />,
@@ -118,7 +118,7 @@ export function DashboardScreen() {
         key="sale"
         variant="contained"
         startIcon={<Add />}
-        sx={{ bgcolor: COLOR.amber, color: COLOR.onAmber }}
+        sx={{ bgcolor: COLOR.accent, color: COLOR.onAccent }}
         onClick={() => openNew(nav, 'NewSaleScreen')}
       >
         {t('new_sale')}
@@ -317,7 +317,7 @@ function CashFlowPanel({ trend, nav }: { trend: Json[]; nav: Navigator }) {
         <Legend
           items={[
             { label: t('money_in'), color: GREEN },
-            { label: t('money_out_full'), color: COLOR.red500 },
+            { label: t('money_out_full'), color: COLOR.seriesRed },
             { label: t('billed_due'), color: BLUE, line: true },
           ]}
         />
@@ -332,7 +332,7 @@ function Forecast({ rows }: { rows: Json[] }) {
     <Panel title={t('expected_inflow_6')} subtitle={t('expected_inflow_6_sub')} icon={<CalendarMonthOutlined />}>
       <ColumnChart
         height={170}
-        color={COLOR.sky400_2}
+        color={COLOR.seriesBlue}
         items={rows.map((f) => ({ label: String(f.label ?? ''), value: Fmt.n(f.value), note: t('n_dues', { n: Fmt.n(f.count) }) }))}
       />
       <Box sx={{ mt: '8px' }}>
@@ -420,7 +420,7 @@ function ProjectBars({ rows, inv, nav }: { rows: Json[]; inv: Json; nav: Navigat
                   height={12}
                   parts={[
                     { value: Fmt.n(p.sold), color: BLUE },
-                    { value: Fmt.n(p.reserved), color: COLOR.amber },
+                    { value: Fmt.n(p.reserved), color: COLOR.accent },
                     { value: Fmt.n(p.available), color: GREEN },
                     { value: Fmt.n(p.blocked), color: COLOR.hint },
                   ]}
@@ -436,7 +436,7 @@ function ProjectBars({ rows, inv, nav }: { rows: Json[]; inv: Json; nav: Navigat
           <Legend
             items={[
               { label: `${t('st_avail_sold')} ${Fmt.num0(inv.sold)}`, color: BLUE },
-              { label: `${t('st_avail_reserved')} ${Fmt.num0(inv.reserved)}`, color: COLOR.amber },
+              { label: `${t('st_avail_reserved')} ${Fmt.num0(inv.reserved)}`, color: COLOR.accent },
               { label: `${t('st_avail_available')} ${Fmt.num0(inv.available)}`, color: GREEN },
               { label: `${t('blocked_hold')} ${Fmt.num0(inv.blocked)}`, color: COLOR.hint },
             ]}
@@ -482,7 +482,7 @@ function SalesTrend({ trend, sales }: { trend: Json[]; sales: Json }) {
   const chart = (
     <ColumnChart
       height={170}
-      color={COLOR.amber}
+      color={COLOR.accent}
       items={trend.map((e) => ({ label: String(e.label ?? ''), value: Fmt.n(e.sales_value), note: t('n_sales', { n: Fmt.n(e.sales) }) }))}
     />
   );
@@ -541,7 +541,7 @@ function Waiting({ answer, nav }: { answer: Json; nav: Navigator }) {
               <Typography noWrap sx={{ flex: 1, fontSize: 13.5 }}>
                 {label}
               </Typography>
-              <Box sx={{ minWidth: 28, px: '8px', borderRadius: '999px', textAlign: 'center', fontSize: 12.5, fontWeight: 700, bgcolor: b.lit ? COLOR.amber : COLOR.white, color: b.lit ? COLOR.onAmber : GREY }}>
+              <Box sx={{ minWidth: 28, px: '8px', borderRadius: '999px', textAlign: 'center', fontSize: 12.5, fontWeight: 700, bgcolor: b.lit ? COLOR.accent : COLOR.surface, color: b.lit ? COLOR.onAccent : GREY }}>
                 {b.text}
               </Box>
             </Box>
@@ -639,14 +639,14 @@ function GetStarted({ nav }: { nav: Navigator }) {
     ['gs_sale', 'gs_sale_sub', Session.instance.can(['sales.add']) ? () => openNew(nav, 'NewSaleScreen') : null],
   ];
   return (
-    <Box data-testid="get-started" sx={{ bgcolor: COLOR.amber50_2, border: `1px solid ${COLOR.amber200}`, borderRadius: '14px', p: '16px' }}>
+    <Box data-testid="get-started" sx={{ bgcolor: COLOR.warningBox, border: `1px solid ${COLOR.warningBorder}`, borderRadius: '14px', p: '16px' }}>
       <Typography sx={{ fontWeight: 700 }}>{t('get_started')}</Typography>
       <Typography sx={{ color: GREY, fontSize: 13, mb: '12px' }}>{t('get_started_sub')}</Typography>
       <ResponsiveGrid narrow={1} middle={2} wide={4} gap={10}>
         {steps.map(([title, sub, tap], i) => (
           <AppCard key={title} padding={12} onTap={tap}>
             <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-              <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: COLOR.amber, color: COLOR.onAmber, fontWeight: 900, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+              <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: COLOR.accent, color: COLOR.onAccent, fontWeight: 900, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
                 {i + 1}
               </Box>
               <Box sx={{ minWidth: 0 }}>

@@ -34,8 +34,8 @@ import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, file
 import { DataBox, SectionHead } from '../support/headed-box';
 import { COLOR } from '../../core/palette';
 
-const GREEN = COLOR.green;
-const SKY = COLOR.sky600;
+const GREEN = COLOR.success;
+const SKY = COLOR.info;
 
 type Mode = 'merge' | 'replace';
 
@@ -52,8 +52,8 @@ function ModeCard({ mode, chosen, onPick }: { mode: Mode; chosen: boolean; onPic
         p: 1.25,
         borderRadius: 1.5,
         border: '1px solid',
-        borderColor: chosen ? COLOR.blue : COLOR.hairline,
-        bgcolor: chosen ? COLOR.sky50_5 : COLOR.white,
+        borderColor: chosen ? COLOR.primary : COLOR.hairline,
+        bgcolor: chosen ? COLOR.primaryWash : COLOR.surface,
       }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(`import_${mode}`)}</Typography>
@@ -123,7 +123,7 @@ export function DataScreen() {
               <DataBox title={t('online_data')} sub={t('online_data_sub')} icon={<CloudDone />} color={GREEN}>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
                   {COUNT_KEYS.map((k) => (
-                    <Box key={k} data-count={k} sx={{ width: 140, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.pageBg }}>
+                    <Box key={k} data-count={k} sx={{ width: 140, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page }}>
                       <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{countText(data.counts, k)}</Typography>
                       <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t(k)}</Typography>
                     </Box>
@@ -139,7 +139,7 @@ export function DataScreen() {
                       return (
                         <RowLink
                           key={i}
-                          leading={<Smartphone sx={{ color: COLOR.blue }} />}
+                          leading={<Smartphone sx={{ color: COLOR.primary }} />}
                           title={typeof d.device === 'string' && d.device !== '' ? d.device : t('phone_app')}
                           sub={deviceSub(d)}
                           trailing={<Tag text={tag.text} tone={tag.tone} />}
@@ -158,7 +158,7 @@ export function DataScreen() {
                       {t('download_file')}
                     </Button>
                     {partial !== null ? (
-                      <Box role="status" data-partial sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.pageBg }}>
+                      <Box role="status" data-partial sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page }}>
                         <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('export_partial')}</Typography>
                         <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('export_partial_d', { list: partial.join(', ') })}</Typography>
                       </Box>

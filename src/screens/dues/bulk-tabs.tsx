@@ -92,7 +92,7 @@ function RunButtons({ r, raiseLabel }: { r: RunOf; raiseLabel: string }) {
       <Button
         variant="contained"
         disabled={!raiseEnabled(r.run, r.preview)}
-        startIcon={r.run === true ? <CircularProgress size={16} thickness={5} sx={{ color: COLOR.white }} /> : <PlayArrow />}
+        startIcon={r.run === true ? <CircularProgress size={16} thickness={5} sx={{ color: COLOR.onFill }} /> : <PlayArrow />}
         onClick={() => void r.go(true)}
         sx={{ height: 40 }}
       >

@@ -361,7 +361,7 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
               disabled={busy}
               startIcon={<AccountBalanceWalletOutlined />}
               onClick={() => go((nav) => openReceivePayment(nav, d))}
-              sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.green750 } }}
+              sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.successHover } }}
             >
               {t('receive_payment')}
             </Button>

@@ -23,7 +23,7 @@ import { _map, _rows, _s, type Row } from './kit';
 import { Table, _askReason, _code, _HrDialog, _Note, _spinner, type Col } from './kit-views';
 import { COLOR } from '../../core/palette';
 
-const GREEN = COLOR.green;
+const GREEN = COLOR.success;
 const dash = (v: unknown) => _s(v) || '-';
 
 /** Opens one advance; a cancel there tells the other screens. */

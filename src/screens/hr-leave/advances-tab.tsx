@@ -26,7 +26,7 @@ import { cellCode, cellTag, EmployeePicker, Table, _empCell, _Note, type Col } f
 import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
 
-const GREEN = COLOR.green;
+const GREEN = COLOR.success;
 
 // a table of hundreds of advances: its cells are plain elements under the table's sheet
 const stopOnLink = (e: MouseEvent) => {

@@ -239,7 +239,7 @@ _cancelSave({ onCancel: () => close(false), label: t('hl_send_leave'), busy, onS
             })}
           </Box>
           {single ? <_SwitchRow label={t('hl_half_day')} info={t('hl_half_day_i')} value={f.half} onChanged={(on) => setF((x) => ({ ...x, half: on }))} /> : null}
-          <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: COLOR.sky50_5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: COLOR.primaryWash, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
             {line(t('hl_working_days'), <b data-testid="leave-days">{days === null ? '-' : leaveDaysText(days)}</b>)}
             {f.employee !== '' && f.type !== ''
               ? line(t('hl_balance_on', { date: f.from === '' ? '-' : Fmt.date(f.from) }), balLoading ? grey('...') : balance ? <LeaveBalanceText balance={balance} /> : grey('-'))

@@ -21,8 +21,8 @@ import { openAdvanceDetail } from './advance-detail';
 import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
 
-const GREEN = COLOR.green;
-const RED = COLOR.red;
+const GREEN = COLOR.success;
+const RED = COLOR.danger;
 
 export function EmployeeAdvancesTab({ employee }: { employee: Rec }) {
   const uid = _s(employee.uid);

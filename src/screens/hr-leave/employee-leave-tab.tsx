@@ -58,7 +58,7 @@ export function BalanceCard({ row }: { row: Row }) {
   const exhausted = limited && Fmt.n(row.left) <= 0;
   const pending = Fmt.n(row.pending);
   return (
-    <Box data-testid="balance-card" sx={{ bgcolor: COLOR.white, border: `1px solid ${COLOR.hairline}`, borderRadius: 2, p: 1.5, minWidth: 0 }}>
+    <Box data-testid="balance-card" sx={{ bgcolor: COLOR.surface, border: `1px solid ${COLOR.hairline}`, borderRadius: 2, p: 1.5, minWidth: 0 }}>
       {/* two cards share a phone's width: the name and the days wrap rather than lose their end */}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
         <Typography sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{_s(row.name)}</Typography>
@@ -69,7 +69,7 @@ export function BalanceCard({ row }: { row: Row }) {
       </Typography>
       {limited ? small(`${t('he_carried')}: ${leaveDaysText(row.carried)}`) : null}
       {small(`${t('he_taken')}: ${leaveDaysText(row.taken)}`)}
-      {small(`${t('he_pending')}: ${leaveDaysText(row.pending)}`, pending > 0 ? COLOR.amber750_2 : KIT.tabGrey)}
+      {small(`${t('he_pending')}: ${leaveDaysText(row.pending)}`, pending > 0 ? COLOR.pendingText : KIT.tabGrey)}
     </Box>
   );
 }

@@ -256,7 +256,7 @@ export function HrSetupTab() {
       )}
       {canSet && dirty ? (
         <Box sx={{ position: 'sticky', bottom: 8, zIndex: 2 }}>
-          <AppCard padding={12} color={COLOR.amber50_3} borderColor={COLOR.orange250}>
+          <AppCard padding={12} color={COLOR.warningWash} borderColor={COLOR.warningBorder}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <Typography sx={{ flex: 1, color: KIT.amber, fontWeight: 600 }}>{t('hl_unsaved')}</Typography>
               {saveBtn}

@@ -23,10 +23,10 @@ import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
 import { _map, _rows, _s, type Row } from './kit';
 import { pickerChoices } from './leave-rules';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
-export function _spinner(color = COLOR.white) {
+export function _spinner(color = COLOR.onFill) {
   return <CircularProgress size={16} sx={{ color }} aria-label="busy" />;
 }
 
@@ -81,7 +81,7 @@ export function _HrDialog({ title, subtitle, icon, body, actions, leading, onClo
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh', minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.75 }}>
-        {icon ? <Box sx={{ display: 'flex', p: 0.75, borderRadius: 1, bgcolor: COLOR.sky50_7, color: AppTheme.colors.blue }}>{icon}</Box> : null}
+        {icon ? <Box sx={{ display: 'flex', p: 0.75, borderRadius: 1, bgcolor: COLOR.primaryContainer, color: AppTheme.colors.blue }}>{icon}</Box> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>
           {subtitle ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{subtitle}</Typography> : null}
@@ -151,12 +151,12 @@ const TABLE_SX = {
   },
   '& .hrt-btn:disabled': { cursor: 'default', opacity: 0.7 },
   '& .hrt-btn:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '1px' },
-  '& .hrt-ok': { bgcolor: KIT.green, color: COLOR.white, fontWeight: 700 },
-  '& .hrt-ok:hover:not(:disabled)': { bgcolor: COLOR.green750_2 },
-  '& .hrt-no': { color: KIT.red, borderColor: 'rgba(198, 40, 40, 0.5)' },
-  '& .hrt-no:hover': { borderColor: KIT.red, bgcolor: 'rgba(198, 40, 40, 0.04)' },
+  '& .hrt-ok': { bgcolor: KIT.green, color: COLOR.onFill, fontWeight: 700 },
+  '& .hrt-ok:hover:not(:disabled)': { bgcolor: COLOR.successHover },
+  '& .hrt-no': { color: KIT.red, borderColor: alpha(COLOR.danger, 0.5) },
+  '& .hrt-no:hover': { borderColor: KIT.red, bgcolor: alpha(COLOR.danger, 0.04) },
   '& .hrt-icon': { p: '4px', borderRadius: '50%', border: 0, color: KIT.red },
-  '& .hrt-icon:hover': { bgcolor: 'rgba(198, 40, 40, 0.04)' },
+  '& .hrt-icon:hover': { bgcolor: alpha(COLOR.danger, 0.04) },
   '& .hrt-svg': { width: 16, height: 16, fill: 'currentColor', flexShrink: 0 },
   '& .hrt-icon .hrt-svg': { width: 20, height: 20 },
 } as const;
@@ -328,7 +328,7 @@ export function _SwitchRow({ label, info, value, onChanged }: { label: string; i
 
 export function _Note({ text, warn = false }: { text: string; warn?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1, border: '1px solid', borderColor: warn ? COLOR.orange250 : COLOR.sky150_3, bgcolor: warn ? COLOR.amber50_3 : COLOR.sky50_5, color: warn ? COLOR.orange750 : KIT.dark, fontSize: 13 }}>
+    <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1, border: '1px solid', borderColor: warn ? COLOR.warningBorder : COLOR.infoBorder, bgcolor: warn ? COLOR.warningWash : COLOR.primaryWash, color: warn ? COLOR.warningNote : KIT.dark, fontSize: 13 }}>
       <InfoIcon fontSize="small" />
       <Box sx={{ flex: 1, minWidth: 0 }}>{text}</Box>
     </Box>

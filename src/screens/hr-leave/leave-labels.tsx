@@ -10,7 +10,7 @@ import { leaveDaysText, _on, _s, type Row } from './kit';
 import { cellTag } from './kit-views';
 import { COLOR } from '../../core/palette';
 
-const BROWN = COLOR.amber750_2;
+const BROWN = COLOR.pendingText;
 
 const LEAVE_TONES: Record<string, string> = { submitted: 'amber', approved: 'green', rejected: 'red', cancelled: 'gray' };
 

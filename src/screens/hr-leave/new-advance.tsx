@@ -142,7 +142,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
         }),
         _labeled({
           label: t('hl_each_month'),
-          child: <TextField value={Fmt.money(_each(f.amount, f.installments))} slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('hl_each_month'), style: { fontWeight: 700 } } }} sx={{ bgcolor: COLOR.pageBg }} />,
+          child: <TextField value={Fmt.money(_each(f.amount, f.installments))} slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('hl_each_month'), style: { fontWeight: 700 } } }} sx={{ bgcolor: COLOR.page }} />,
         }),
       )}
       {half(

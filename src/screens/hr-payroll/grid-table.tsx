@@ -40,9 +40,9 @@ const SHEET = {
   overflowX: 'auto',
   color: KIT.dark,
   // lines out of sight are laid out only when scrolled to
-  '& .gt-row': { display: 'flex', px: '16px', py: '10px', borderTop: `1px solid ${COLOR.sky50_8}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
+  '& .gt-row': { display: 'flex', px: '16px', py: '10px', borderTop: `1px solid ${COLOR.hairline}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
   '& .gt-head': { py: '8px', bgcolor: KIT.band, borderTop: 0 },
-  '& .gt-total': { bgcolor: KIT.band, fontWeight: 800, borderTop: `2px solid ${COLOR.sky150_4}` },
+  '& .gt-total': { bgcolor: KIT.band, fontWeight: 800, borderTop: `2px solid ${COLOR.outline}` },
   '& .gt-tap': { cursor: 'pointer' },
   '& .gt-tap:hover': { bgcolor: KIT.band },
   '& .gt-fade': { opacity: 0.6 },

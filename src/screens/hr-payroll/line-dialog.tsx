@@ -148,7 +148,7 @@ function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: bool
           {t('cancel')}
         </Button>
         <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {saving ? <CircularProgress size={18} sx={{ color: COLOR.white }} aria-label="busy" /> : t('save')}
+          {saving ? <CircularProgress size={18} sx={{ color: COLOR.onFill }} aria-label="busy" /> : t('save')}
         </Button>
       </DialogActions>
     </>

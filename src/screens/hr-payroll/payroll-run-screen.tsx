@@ -115,14 +115,14 @@ function StaleCard({ message, editable, refreshing, onRefresh }: { message: stri
       variant="contained"
       disabled={refreshing}
       onClick={onRefresh}
-      startIcon={refreshing ? <CircularProgress size={16} sx={{ color: COLOR.white }} aria-label="busy" /> : <RefreshIcon />}
+      startIcon={refreshing ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} aria-label="busy" /> : <RefreshIcon />}
       sx={{ alignSelf: row ? 'center' : 'flex-start', flexShrink: 0 }}
     >
       {t('pr_work_out_again')}
     </Button>
   ) : null;
   return (
-    <Box ref={ref} data-testid="stale-card" sx={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: 1.5, p: 1.75, borderRadius: '10px', bgcolor: COLOR.errorBox, border: `1px solid ${COLOR.red150}` }}>
+    <Box ref={ref} data-testid="stale-card" sx={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: 1.5, p: 1.75, borderRadius: '10px', bgcolor: COLOR.dangerBox, border: `1px solid ${COLOR.dangerBorderSoft}` }}>
       <Box sx={{ display: 'flex', gap: 1.25, flex: 1, minWidth: 0 }}>
         <WarningIcon sx={{ color: KIT.red }} />
         <Box sx={{ minWidth: 0 }}>
@@ -240,7 +240,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
         ) : null}
         {stale !== '' ? <StaleCard message={stale} editable={editable} refreshing={refreshing} onRefresh={() => void refresh()} /> : null}
         {status === 'reversed' ? (
-          <Note bg={COLOR.errorBox} border={COLOR.red150}>
+          <Note bg={COLOR.dangerBox} border={COLOR.dangerBorderSoft}>
             <Typography sx={{ fontSize: 13 }}>
               <b>{`${t('st_payroll_reversed')} `}</b>
               {joined(run.reversed_name, _s(run.reversed_at) === '' ? '' : Fmt.dateTime(run.reversed_at))}
@@ -249,13 +249,13 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
           </Note>
         ) : null}
         {status === 'cancelled' ? (
-          <Note bg={COLOR.sky50_9} border={COLOR.sky100_3}>
+          <Note bg={COLOR.fieldFill} border={COLOR.hairline}>
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{t('st_payroll_cancelled')}</Typography>
             {_s(run.reverse_reason) !== '' ? <LabelLine label={t('reason')} value={_s(run.reverse_reason)} /> : null}
           </Note>
         ) : null}
         {status === 'draft' ? (
-          <Note bg={COLOR.amber50} border={COLOR.amber200}>
+          <Note bg={COLOR.warningWash} border={COLOR.warningBorder}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
               <DescriptionIcon sx={{ fontSize: 18, color: KIT.amber }} />
               <Typography sx={{ fontSize: 13 }}>{t('pr_draft_help')}</Typography>
@@ -264,7 +264,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
           </Note>
         ) : null}
         {waiting.length > 0 ? (
-          <Note bg={COLOR.amber50} border={COLOR.amber200}>
+          <Note bg={COLOR.warningWash} border={COLOR.warningBorder}>
             <Typography data-testid="pay-not-set" sx={{ fontSize: 13 }}>
               <b>{`${t('pr_pay_not_set')} `}</b>
               {waiting.join(', ')}

@@ -167,7 +167,7 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
         <Button
           variant="contained"
           disabled={posting || day === ''}
-          startIcon={posting ? <CircularProgress size={16} sx={{ color: COLOR.white }} aria-label="busy" /> : <CheckIcon />}
+          startIcon={posting ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} aria-label="busy" /> : <CheckIcon />}
           onClick={() => void post()}
         >
           {t('pr_post_pay')}

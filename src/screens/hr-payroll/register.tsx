@@ -35,7 +35,7 @@ function Drop({ label, value, keys, onPick, wide }: { label: string; value: stri
       value={keys.includes(value) ? value : (keys[0] ?? '')}
       onChange={(e) => onPick(String(e.target.value))}
       inputProps={{ 'aria-label': label }}
-      sx={{ width: wide ? 160 : undefined, flex: wide ? undefined : 1, minWidth: 0, fontSize: 13.5, bgcolor: COLOR.white }}
+      sx={{ width: wide ? 160 : undefined, flex: wide ? undefined : 1, minWidth: 0, fontSize: 13.5, bgcolor: COLOR.surface }}
     >
       {keys.map((k) => (
         <MenuItem key={k} value={k}>

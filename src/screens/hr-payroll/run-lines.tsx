@@ -43,7 +43,7 @@ const SHEET = {
   '& .pl-icon': { display: 'inline-flex', border: 0, background: 'none', padding: '5px', borderRadius: '50%', cursor: 'pointer', color: KIT.tabGrey },
   '& .pl-icon:hover': { bgcolor: KIT.band },
   '& .pl-danger': { color: KIT.red },
-  '& .pl-chip': { display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${KIT.pillGrey}`, borderRadius: '8px', bgcolor: COLOR.white, color: KIT.blue, fontSize: 12, fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' },
+  '& .pl-chip': { display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${KIT.pillGrey}`, borderRadius: '8px', bgcolor: COLOR.surface, color: KIT.blue, fontSize: 12, fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' },
   '& .pl-svg': { width: 18, height: 18, fill: 'currentColor', flexShrink: 0 },
   '& .pl-svg-s': { width: 14, height: 14, mt: '1px' },
 } as const;

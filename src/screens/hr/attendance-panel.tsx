@@ -203,7 +203,7 @@ export function AttendancePanel() {
               variant="contained"
               disabled={rows === null || saving}
               onClick={() => void save()}
-              startIcon={saving ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}
+              startIcon={saving ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <CheckIcon />}
             >
               {t('save')}
             </Button>

@@ -5,10 +5,10 @@ import { _list, _s, type Rec } from './hr-kit';
 import { COLOR } from '../../core/palette';
 
 export const MARKS = [
-  { key: 'present', letter: 'P', bg: COLOR.green, fg: COLOR.white },
-  { key: 'absent', letter: 'A', bg: COLOR.red, fg: COLOR.white },
-  { key: 'leave', letter: 'L', bg: COLOR.amber, fg: COLOR.onAmber },
-  { key: 'half', letter: 'H', bg: COLOR.sky50_6, fg: COLOR.sky700 },
+  { key: 'present', letter: 'P', bg: COLOR.success, fg: COLOR.onFill },
+  { key: 'absent', letter: 'A', bg: COLOR.danger, fg: COLOR.onFill },
+  { key: 'leave', letter: 'L', bg: COLOR.accent, fg: COLOR.onAccent },
+  { key: 'half', letter: 'H', bg: COLOR.infoBox, fg: COLOR.info },
   { key: 'off', letter: 'O', bg: COLOR.outline, fg: COLOR.ink },
 ] as const;
 

@@ -275,7 +275,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
             <Button variant="outlined" disabled={busy} onClick={() => route.pop()}>
               {t('cancel')}
             </Button>
-            <Button variant="contained" disabled={busy} onClick={() => void submit()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}>
+            <Button variant="contained" disabled={busy} onClick={() => void submit()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <CheckIcon />}>
               {t('save')}
             </Button>
           </Box>

@@ -86,7 +86,7 @@ export function EmployeeViewScreen({ uid }: { uid: string }) {
   const [fullTab, setFullTab] = useState<string>('profile');
   const [localTab, setLocalTab] = useState<string>('salaries');
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: COLOR.pageBg }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: COLOR.page }}>
       <LiveView
         load={load}
         errorFrame={(box) => <AppPage title={t('employee')}>{box}</AppPage>}

@@ -24,7 +24,7 @@ export function _Select({ value, items, onPick, width, label }: SelectProps) {
       displayEmpty
       onChange={(e) => onPick(String(e.target.value ?? ''))}
       inputProps={{ 'aria-label': label }}
-      sx={{ width: width ?? '100%', fontSize: 14, bgcolor: COLOR.white }}
+      sx={{ width: width ?? '100%', fontSize: 14, bgcolor: COLOR.surface }}
     >
       {items.map(([k, l]) => (
         <MenuItem key={k} value={k}>
@@ -73,7 +73,7 @@ export function _grey(text: string, size = 12): ReactNode {
 
 /** An information box, amber when it warns. */
 export function _Note({ text, warn = false }: { text: string; warn?: boolean }) {
-  const c = warn ? { bg: COLOR.amber50, border: COLOR.amber200, fg: COLOR.amber750 } : { bg: COLOR.primaryContainer, border: COLOR.sky150_2, fg: COLOR.ink };
+  const c = warn ? { bg: COLOR.warningWash, border: COLOR.warningBorder, fg: COLOR.warningNote } : { bg: COLOR.primaryContainer, border: COLOR.infoBorder, fg: COLOR.ink };
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1.5, py: 1, borderRadius: '10px', bgcolor: c.bg, border: `1px solid ${c.border}` }}>
       <InfoIcon sx={{ fontSize: 16, color: KIT.blue, mt: '1px' }} />

@@ -122,7 +122,7 @@ export function PayrollSheet() {
             variant="contained"
             disabled={chosen.length === 0 || paying}
             onClick={() => void pay()}
-            startIcon={paying ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <PaymentsIcon />}
+            startIcon={paying ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <PaymentsIcon />}
           >
             {t('pay_salaries')}
           </Button>

@@ -121,11 +121,11 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
   const pendingBox = (r: Rec) => (
     <Box
       data-testid="pending-revision"
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1.5, p: 1.5, mb: 2, borderRadius: '12px', bgcolor: COLOR.amber50, border: `1px solid ${COLOR.amber200}` }}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1.5, p: 1.5, mb: 2, borderRadius: '12px', bgcolor: COLOR.warningWash, border: `1px solid ${COLOR.warningBorder}` }}
     >
-      <Box sx={{ minWidth: 200, color: COLOR.amber750 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: COLOR.amber750 }}>{t('he_pending_one')}</Typography>
-        <Typography sx={{ fontSize: 12.5, color: COLOR.amber750 }}>
+      <Box sx={{ minWidth: 200, color: COLOR.warningNote }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: COLOR.warningNote }}>{t('he_pending_one')}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: COLOR.warningNote }}>
           {_dots(
             t(`he_kind_${_s(r.kind)}`),
             `${t('he_effective')} ${Fmt.date(r.effective)}`,

@@ -47,7 +47,7 @@ import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
-const GREY = COLOR.grey;
+const GREY = COLOR.neutral;
 const ONE_LINE_FILTERS = 1000;
 
 interface DropProps {
@@ -72,7 +72,7 @@ function Drop({ label, value, empty, entries, onPick, width, disabled }: DropPro
       disabled={disabled}
       value={shown}
       onChange={(e) => onPick(e.target.value)}
-      sx={{ width: width ?? '100%', flex: width ? '0 0 auto' : '1 1 0', minWidth: 0, bgcolor: COLOR.white }}
+      sx={{ width: width ?? '100%', flex: width ? '0 0 auto' : '1 1 0', minWidth: 0, bgcolor: COLOR.surface }}
       slotProps={{
         htmlInput: { 'aria-label': label },
         select: {
@@ -288,7 +288,7 @@ export function InventoryScreen(props: Record<string, string>) {
                   void changeBlock(r);
                 }}
                 aria-label={`${t('change_block')} ${s(r.title)}`}
-                sx={{ gap: '4px', px: '8px', py: '3px', bgcolor: COLOR.white, border: `1px solid ${COLOR.hairline}`, borderRadius: '8px', maxWidth: '100%' }}
+                sx={{ gap: '4px', px: '8px', py: '3px', bgcolor: COLOR.surface, border: `1px solid ${COLOR.hairline}`, borderRadius: '8px', maxWidth: '100%' }}
               >
                 <OneLine text={s(r.block_name) || t('no_block')} style={{ fontSize: 12.5, fontWeight: 600, color: s(r.block_name) ? COLOR.ink : GREY }} />
                 <EditOutlined sx={{ fontSize: 14, color: GREY }} />

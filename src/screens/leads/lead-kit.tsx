@@ -20,7 +20,7 @@ export function LeadStatus({ status }: { status: string }) {
   if (status === '') return null;
   if (leadTone(status) === 'teal') {
     return (
-      <Box component="span" sx={{ bgcolor: COLOR.teal100, color: COLOR.teal750, fontWeight: 700, fontSize: 12, borderRadius: 999, px: 1, py: '2px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box component="span" sx={{ bgcolor: COLOR.successBox, color: COLOR.teal, fontWeight: 700, fontSize: 12, borderRadius: 999, px: 1, py: '2px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {leadStatusLabel(status)}
       </Box>
     );
@@ -64,7 +64,7 @@ export const leadChat = (phone: unknown) => chatUrl(leadChatDigits(phone));
 export function Reach({ row }: { row: Row }) {
   const chat = leadChat(row.phone);
   const email = _s(row.email);
-  const btn = { border: `1px solid ${COLOR.sky150}`, color: COLOR.blue, width: 30, height: 30 };
+  const btn = { border: `1px solid ${COLOR.outline}`, color: COLOR.primary, width: 30, height: 30 };
   return (
     <Box sx={{ display: 'flex', gap: 0.5 }} onClick={(e) => e.stopPropagation()}>
       <Tooltip title={t('lead_call')}>
@@ -94,7 +94,7 @@ export function NextDate({ row }: { row: Row }) {
   const day = _s(row.next_follow_up);
   const look = nextDateLook(day, Fmt.dayKey());
   if (look === 'none') return <span style={{ color: COLOR.muted }}>-</span>;
-  const sx = look === 'past' ? { color: COLOR.red, fontWeight: 600 } : look === 'today' ? { color: COLOR.amberText, fontWeight: 600 } : {};
+  const sx = look === 'past' ? { color: COLOR.danger, fontWeight: 600 } : look === 'today' ? { color: COLOR.warningText, fontWeight: 600 } : {};
   return <Box component="span" sx={{ whiteSpace: 'nowrap', ...sx }}>{Fmt.date(day)}</Box>;
 }
 

@@ -72,7 +72,7 @@ import { BARE_BUTTON } from '../../core/theme';
 const GREY = COLOR.muted;
 
 function Notice({ tone, icon, title, text }: { tone: 'amber' | 'blue' | 'gray'; icon: ReactNode; title: string; text: string }) {
-  const c = tone === 'amber' ? [COLOR.amber50, COLOR.orange300] : tone === 'blue' ? [COLOR.sky50_10, COLOR.sky200] : [COLOR.pageBg, COLOR.sky150];
+  const c = tone === 'amber' ? [COLOR.warningWash, COLOR.warningBorder] : tone === 'blue' ? [COLOR.primaryWash, COLOR.infoBorder] : [COLOR.page, COLOR.outline];
   return (
     <Box sx={{ display: 'flex', gap: 1.5, bgcolor: c[0], border: `1px solid ${c[1]}`, borderRadius: '10px', p: 1.5 }} role="note">
       {icon}
@@ -103,9 +103,9 @@ function Pill({ label, selected, onTap, small = false }: { label: string; select
         fontSize: small ? 12 : 13,
         fontWeight: 600,
         whiteSpace: 'nowrap',
-        bgcolor: selected ? COLOR.blue : COLOR.white,
-        color: selected ? COLOR.white : COLOR.sky850,
-        border: `1px solid ${selected ? COLOR.blue : COLOR.sky150}`,
+        bgcolor: selected ? COLOR.primary : COLOR.surface,
+        color: selected ? COLOR.onFill : COLOR.ink,
+        border: `1px solid ${selected ? COLOR.primary : COLOR.outline}`,
       }}
     >
       {label}
@@ -241,7 +241,7 @@ export function LogPanel({ lead }: { lead: Row }) {
               </Box>,
               s.status === 'follow_up',
             )}
-        <Button variant="contained" disabled={busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <Check />}>
+        <Button variant="contained" disabled={busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <Check />}>
           {t('lead_save_update')}
         </Button>
       </Box>
@@ -250,16 +250,16 @@ export function LogPanel({ lead }: { lead: Row }) {
 }
 
 const EVENTS: Record<string, { icon: ReactNode; color: string }> = {
-  created: { icon: <PersonAddOutlined fontSize="small" />, color: COLOR.sky500 },
-  call: { icon: <PhoneOutlined fontSize="small" />, color: COLOR.green },
-  whatsapp: { icon: <ChatOutlined fontSize="small" />, color: COLOR.green },
-  email: { icon: <MailOutlined fontSize="small" />, color: COLOR.sky650 },
-  meeting: { icon: <GroupsOutlined fontSize="small" />, color: COLOR.violet400 },
-  note: { icon: <StickyNote2Outlined fontSize="small" />, color: COLOR.sky650_2 },
-  assigned: { icon: <HowToRegOutlined fontSize="small" />, color: COLOR.sky650 },
-  submitted: { icon: <SendOutlined fontSize="small" />, color: COLOR.amberText },
-  accepted: { icon: <Check fontSize="small" />, color: COLOR.green },
-  returned: { icon: <Undo fontSize="small" />, color: COLOR.red },
+  created: { icon: <PersonAddOutlined fontSize="small" />, color: COLOR.primaryBright },
+  call: { icon: <PhoneOutlined fontSize="small" />, color: COLOR.success },
+  whatsapp: { icon: <ChatOutlined fontSize="small" />, color: COLOR.success },
+  email: { icon: <MailOutlined fontSize="small" />, color: COLOR.seriesCyan },
+  meeting: { icon: <GroupsOutlined fontSize="small" />, color: COLOR.seriesViolet },
+  note: { icon: <StickyNote2Outlined fontSize="small" />, color: COLOR.muted },
+  assigned: { icon: <HowToRegOutlined fontSize="small" />, color: COLOR.seriesCyan },
+  submitted: { icon: <SendOutlined fontSize="small" />, color: COLOR.warningText },
+  accepted: { icon: <Check fontSize="small" />, color: COLOR.success },
+  returned: { icon: <Undo fontSize="small" />, color: COLOR.danger },
 };
 
 function EventRow({ e }: { e: Row }) {
@@ -432,11 +432,11 @@ function LeadView({ lead }: { lead: Row }) {
   );
   const notice =
     m.notice === 'returned' ? (
-      <Notice tone="amber" icon={<WarningAmberOutlined sx={{ color: COLOR.amberText }} />} title={t('lead_returned_notice')} text={_s(lead.reason)} />
+      <Notice tone="amber" icon={<WarningAmberOutlined sx={{ color: COLOR.warningText }} />} title={t('lead_returned_notice')} text={_s(lead.reason)} />
     ) : m.notice === 'not_interested' ? (
       <Notice tone="gray" icon={<CancelOutlined sx={{ color: GREY }} />} title={t('reason')} text={_s(lead.reason)} />
     ) : m.notice === 'submitted' ? (
-      <Notice tone="blue" icon={<ScheduleOutlined sx={{ color: COLOR.blue }} />} title={t('lead_with_upper')} text={t('lead_with_upper_sub', { name: _s(lead.submitted_by), when: Fmt.dateTime(lead.submitted_at) })} />
+      <Notice tone="blue" icon={<ScheduleOutlined sx={{ color: COLOR.primary }} />} title={t('lead_with_upper')} text={t('lead_with_upper_sub', { name: _s(lead.submitted_by), when: Fmt.dateTime(lead.submitted_at) })} />
     ) : null;
   return (
     <AppPage title={_s(lead.name)} sub={[_s(lead.phone), email, _s(lead.city)].filter((x) => x !== '').join(' · ')} actions={actions.filter((a) => a !== null)} maxWidth={1100}>

@@ -119,7 +119,7 @@ export function LeadsScreen() {
     const agent = flags.all ? _s(r.assigned_name) || t('lead_unassigned') : '';
     const next = _s(r.next_follow_up) !== '';
     return (
-      <Box onClick={() => open(r)} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, cursor: 'pointer', bgcolor: picked ? COLOR.sky50_10 : 'transparent' }}>
+      <Box onClick={() => open(r)} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, cursor: 'pointer', bgcolor: picked ? COLOR.primaryWash : 'transparent' }}>
         {flags.assign ? tick(r) : null}
         <Initials name={_s(r.name)} size={34} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -202,14 +202,14 @@ export function LeadsScreen() {
     <AppPage title={t('leads')} sub={t(flags.all ? 'leads_sub_all' : 'leads_sub_mine')} actions={buttons} scroll={false}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}>
         {flags.assign && sel.size > 0 ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: COLOR.sky800, color: COLOR.white, borderRadius: '12px', px: 2, py: 1 }} data-testid="bulk-bar">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: COLOR.navy, color: COLOR.onFill, borderRadius: '12px', px: 2, py: 1 }} data-testid="bulk-bar">
             <Typography sx={{ fontWeight: 700 }}>{t('n_selected', { n: sel.size })}</Typography>
             <Box sx={{ flex: 1 }} />
-            <Button variant="outlined" startIcon={<HowToRegOutlined />} onClick={() => void handOver()} sx={{ color: COLOR.white, borderColor: COLOR.white }}>
+            <Button variant="outlined" startIcon={<HowToRegOutlined />} onClick={() => void handOver()} sx={{ color: COLOR.onFill, borderColor: COLOR.onFill }}>
               {t('lead_hand_over')}
             </Button>
             <Tooltip title={t('clear_selection')}>
-              <IconButton aria-label={t('clear_selection')} onClick={() => setSel(new Map())} sx={{ color: COLOR.white }}>
+              <IconButton aria-label={t('clear_selection')} onClick={() => setSel(new Map())} sx={{ color: COLOR.onFill }}>
                 <Close />
               </IconButton>
             </Tooltip>

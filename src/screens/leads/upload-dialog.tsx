@@ -117,7 +117,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
     return (
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {head}
-        <Box sx={{ bgcolor: COLOR.pageBg, borderRadius: '8px', p: 1.5, fontWeight: 600 }}>{t('lead_upload_result', { added: result.added, skipped: result.skipped.length })}</Box>
+        <Box sx={{ bgcolor: COLOR.page, borderRadius: '8px', p: 1.5, fontWeight: 600 }}>{t('lead_upload_result', { added: result.added, skipped: result.skipped.length })}</Box>
         {result.skipped.length > 0 ? (
           <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '8px', maxHeight: 280, overflowY: 'auto' }}>
             {result.skipped.map((s, i) => (
@@ -155,9 +155,9 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
           e.preventDefault();
           void choose();
         }}
-        sx={{ bgcolor: COLOR.sky50_10, borderRadius: '10px', p: 2, textAlign: 'center', cursor: reading ? 'default' : 'pointer', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 } }}
+        sx={{ bgcolor: COLOR.primaryWash, borderRadius: '10px', p: 2, textAlign: 'center', cursor: reading ? 'default' : 'pointer', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 } }}
       >
-        <UploadFileOutlined sx={{ color: COLOR.blue }} />
+        <UploadFileOutlined sx={{ color: COLOR.primary }} />
         <Typography sx={{ fontWeight: 700 }}>{file !== '' ? file : t('lead_upload_choose')}</Typography>
         <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>
           {reading ? t('lead_upload_reading') : n === 0 ? t('lead_upload_types_csv') : t('lead_upload_found', { n })}
@@ -169,7 +169,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
         </Typography>
       ) : null}
       {error !== '' ? (
-        <Typography role="alert" sx={{ color: COLOR.red, fontWeight: 600, fontSize: 13.5 }}>
+        <Typography role="alert" sx={{ color: COLOR.danger, fontWeight: 600, fontSize: 13.5 }}>
           {error}
         </Typography>
       ) : null}
@@ -215,7 +215,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
         <Button variant="outlined" onClick={() => onClose(false)}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" disabled={n === 0 || sending} onClick={() => void send()} startIcon={sending ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <UploadFileOutlined />}>
+        <Button variant="contained" disabled={n === 0 || sending} onClick={() => void send()} startIcon={sending ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <UploadFileOutlined />}>
           {n === 0 ? t('lead_upload') : t('lead_upload_n', { n })}
         </Button>
       </Box>

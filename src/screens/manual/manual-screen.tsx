@@ -77,19 +77,19 @@ export function ManualScreen() {
             return (
               <AppCard key={`${k}-${query}`} padding={0}>
                 <Box data-manual-section={k}>
-                  <ExpTile title={c.title} icon={<MenuBook sx={{ color: COLOR.blue }} />} open={query !== ''}>
+                  <ExpTile title={c.title} icon={<MenuBook sx={{ color: COLOR.primary }} />} open={query !== ''}>
                     {c.intro !== '' ? <Rich text={c.intro} color={KIT.grey} /> : null}
                     {c.steps.map((step, i) => (
                       <Box key={`s${i}`} sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-                        <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: COLOR.sky50_5, color: COLOR.blue, fontWeight: 700, fontSize: 12.5, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+                        <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: COLOR.primaryWash, color: COLOR.primary, fontWeight: 700, fontSize: 12.5, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
                           {i + 1}
                         </Box>
                         <Rich text={step} />
                       </Box>
                     ))}
                     {c.tips.map((tip, i) => (
-                      <Box key={`t${i}`} sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.amber50_2, border: `1px solid ${COLOR.amber250}` }}>
-                        <LightbulbOutlined sx={{ color: COLOR.orange700 }} fontSize="small" />
+                      <Box key={`t${i}`} sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.warningBox, border: `1px solid ${COLOR.warningBorder}` }}>
+                        <LightbulbOutlined sx={{ color: COLOR.warningStrong }} fontSize="small" />
                         <Rich text={tip} />
                       </Box>
                     ))}

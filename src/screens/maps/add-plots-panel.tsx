@@ -21,7 +21,7 @@ import type { AddPlotsProps } from './add-plots-slot';
 import { COLOR } from '../../core/palette';
 import type { Row as Json } from '../../domain/readers';
 
-const BLUE = COLOR.sky500;
+const BLUE = COLOR.primaryBright;
 const TONE: Record<Status, string> = { new: 'green', exists: 'blue', taken: 'gray', dup: 'red', nonum: 'gray' };
 const _s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const decimal = (v: string) => v.replace(/[^0-9.]/g, '');
@@ -111,7 +111,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="add-plots">
         {head}
         <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Box sx={{ bgcolor: COLOR.sky50_11, border: `1px solid ${COLOR.sky150_5}`, borderRadius: '10px', p: '10px 12px', fontWeight: 700 }} data-testid="add-done">
+          <Box sx={{ bgcolor: COLOR.primaryWash, border: `1px solid ${COLOR.infoBorder}`, borderRadius: '10px', p: '10px 12px', fontWeight: 700 }} data-testid="add-done">
             {t('map_add_done', { c: Fmt.num0(o.created), l: Fmt.num0(o.linked), s: Fmt.num0(o.skipped.length) })}
           </Box>
           <Typography sx={{ fontWeight: 700 }}>{t('map_add_skipped_title')}</Typography>
@@ -148,8 +148,8 @@ export function AddPlotsPanel(p: AddPlotsProps) {
       {head}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px', pr: '2px' }}>
         <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13 }}>{t('map_add_inv_sub', { n: Fmt.num0(m.numbered()) })}</Typography>
-        {note(COLOR.sky50_11, COLOR.sky150_5, t('map_app_add_label'))}
-        {nonum > 0 ? note(COLOR.amber50_2, COLOR.amber250, t('map_app_add_nonum', { n: Fmt.num0(nonum) })) : null}
+        {note(COLOR.primaryWash, COLOR.infoBorder, t('map_app_add_label'))}
+        {nonum > 0 ? note(COLOR.warningBox, COLOR.warningBorder, t('map_app_add_nonum', { n: Fmt.num0(nonum) })) : null}
         <TextField select size="small" label={t('map_add_type')} value={m.types.some((x) => _s(x.uid) === m.typeUid) ? m.typeUid : ''} onChange={(e) => change(() => m.setType(e.target.value))} data-testid="add-type">
           {m.types.map((x) => (
             <MenuItem key={_s(x.uid)} value={_s(x.uid)}>
@@ -242,7 +242,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
         variant="contained"
         fullWidth
         disabled={sendN === 0 || m.sending}
-        startIcon={m.sending ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <AddBusinessOutlined />}
+        startIcon={m.sending ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <AddBusinessOutlined />}
         onClick={() => void add()}
         data-testid="add-go"
       >
@@ -282,7 +282,7 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
     <Box
       onClick={() => onFocus(id)}
       data-testid={`add-row-${id}`}
-      sx={{ p: '6px 8px', bgcolor: focused ? COLOR.sky50_12 : 'transparent', borderTop: first ? 'none' : `1px solid ${AppTheme.colors.hairline}`, cursor: 'pointer' }}
+      sx={{ p: '6px 8px', bgcolor: focused ? COLOR.infoBox : 'transparent', borderTop: first ? 'none' : `1px solid ${AppTheme.colors.hairline}`, cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Checkbox size="small" checked={ticked} disabled={st === 'taken'} onChange={(e) => change(() => m.setTicked(id, e.target.checked))} onClick={(e) => e.stopPropagation()} sx={{ p: '4px' }} slotProps={{ input: { 'aria-label': t('map_add_number') } }} />

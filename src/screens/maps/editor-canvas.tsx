@@ -155,7 +155,7 @@ function EditorCanvas(p: CanvasProps) {
     const ctx = c.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.fillStyle = COLOR.sky50_13;
+    ctx.fillStyle = COLOR.neutralBox;
     ctx.fillRect(0, 0, sz.w, sz.h);
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(src, v.ox, v.oy, q.width * v.scale, q.height * v.scale);
@@ -258,7 +258,7 @@ function EditorCanvas(p: CanvasProps) {
         gestureRef.current?.secondary(local(e));
       }}
       sx={{
-        position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none', bgcolor: COLOR.sky50_13,
+        position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none', bgcolor: COLOR.neutralBox,
         cursor: p.tool === 'select' ? 'grab' : 'crosshair',
       }}
     >

@@ -58,7 +58,7 @@ import { loadMapPicture } from './map-picture';
 import type { _S } from './map-doc';
 import type { Picture } from '../../platform/image';
 import { _propertyList, _shapeTitle, changeKind, focusRect } from './shape-panel';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 type St = EdState<Picture>;
 
@@ -67,9 +67,9 @@ const addLoaders = import.meta.glob<{ AddPlotsPanel: ComponentType<AddPlotsProps
 const addLoader = Object.values(addLoaders)[0];
 const AddPanel = addLoader ? lazy(() => addLoader().then((m) => ({ default: m.AddPlotsPanel }))) : null;
 
-const AMBER = COLOR.amber;
-const RED = COLOR.red;
-const GREEN = COLOR.green;
+const AMBER = COLOR.accent;
+const RED = COLOR.danger;
+const GREEN = COLOR.success;
 const TOOL_KEY: Record<Tool, string> = { select: 'V', poly: 'P', rect: 'R', street: 'L', label: 'T' };
 const TOOL_ICON: Record<Tool, ReactNode> = {
   select: <NearMeOutlined fontSize="small" />,
@@ -229,7 +229,7 @@ export function MapEditorScreen({ uid }: { uid: string }) {
         sx={{ outline: 'none', display: 'flex', flexDirection: 'column', gap: '12px', flex: 1, minHeight: 0 }}
       >
         {st.conflict ? (
-          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 14px', bgcolor: COLOR.errorBox, border: `1px solid ${COLOR.dangerBorder}`, borderRadius: '12px' }}>
+          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 14px', bgcolor: COLOR.dangerBox, border: `1px solid ${COLOR.dangerBorder}`, borderRadius: '12px' }}>
             <WarningAmberOutlined sx={{ color: RED }} />
             <Typography sx={{ color: RED, flex: 1, fontSize: 14 }}>{t('map_conflict')}</Typography>
             <Button variant="outlined" color="error" startIcon={<Refresh />} onClick={() => void ed.reload()}>
@@ -317,7 +317,7 @@ function EditorCard({ ed, st, canvas, nameRef, labelRef, keyFocus }: CardProps) 
           position: 'absolute', left: 8, bottom: 8, right: 56, pointerEvents: 'none', display: 'flex',
         }}
       >
-        <Box sx={{ bgcolor: 'rgba(255,255,255,0.95)', border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '10px', px: '10px', py: '6px', fontSize: 12, fontWeight: 600, color: AppTheme.colors.ink }}>
+        <Box sx={{ bgcolor: alpha(COLOR.surface, 0.95), border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '10px', px: '10px', py: '6px', fontSize: 12, fontWeight: 600, color: AppTheme.colors.ink }}>
           {t(`map_hint_${st.tool}`)}
         </Box>
       </Box>
@@ -329,7 +329,7 @@ function EditorCard({ ed, st, canvas, nameRef, labelRef, keyFocus }: CardProps) 
     </Box>
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: COLOR.white, borderRadius: '12px', border: `1px solid ${AppTheme.colors.hairline}`, overflow: 'hidden', mb: wide ? '20px' : 0 }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: COLOR.surface, borderRadius: '12px', border: `1px solid ${AppTheme.colors.hairline}`, overflow: 'hidden', mb: wide ? '20px' : 0 }}>
       <Toolbar ed={ed} st={st} />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
@@ -347,7 +347,7 @@ function ZoomBtn({ icon, tip, onTap }: { icon: ReactNode; tip: string; onTap: ()
       <IconButton
         aria-label={tip}
         onClick={onTap}
-        sx={{ width: 38, height: 38, bgcolor: COLOR.white, border: `1px solid ${AppTheme.colors.outline}`, borderRadius: '10px', color: AppTheme.colors.ink, '&:hover': { bgcolor: COLOR.sky50_14 }, '& svg': { fontSize: 20 } }}
+        sx={{ width: 38, height: 38, bgcolor: COLOR.surface, border: `1px solid ${AppTheme.colors.outline}`, borderRadius: '10px', color: AppTheme.colors.ink, '&:hover': { bgcolor: COLOR.surfaceDim }, '& svg': { fontSize: 20 } }}
       >
         {icon}
       </IconButton>
@@ -387,7 +387,7 @@ function Toolbar({ ed, st }: { ed: MapEditor; st: St }) {
                 variant="contained"
                 startIcon={<CheckIcon />}
                 onClick={() => ed.step((s) => _finishDraft(s, w, h))}
-                sx={{ bgcolor: AMBER, color: COLOR.onAmber, flexShrink: 0, '&:hover': { bgcolor: COLOR.orange550_3 } }}
+                sx={{ bgcolor: AMBER, color: COLOR.onAccent, flexShrink: 0, '&:hover': { bgcolor: COLOR.warning } }}
               >
                 {t('map_finish')}
               </Button>
@@ -407,7 +407,7 @@ function Toolbar({ ed, st }: { ed: MapEditor; st: St }) {
 
 function QuickBox({ on, children }: { on: boolean; children: ReactNode }) {
   return (
-    <Box sx={{ p: '12px', borderRadius: '12px', border: `1px solid ${on ? AMBER : AppTheme.colors.hairline}`, bgcolor: on ? COLOR.amber50_2 : undefined, display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <Box sx={{ p: '12px', borderRadius: '12px', border: `1px solid ${on ? AMBER : AppTheme.colors.hairline}`, bgcolor: on ? COLOR.warningBox : undefined, display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {children}
     </Box>
   );
@@ -454,7 +454,7 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
           <LinkIcon fontSize="small" />
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{t('map_quick_title')}</Typography>
           {st.quick ? (
-            <Button size="small" variant="contained" onClick={() => ed.update((s) => ({ ...s, quick: false }))} sx={{ bgcolor: AMBER, color: COLOR.onAmber }}>
+            <Button size="small" variant="contained" onClick={() => ed.update((s) => ({ ...s, quick: false }))} sx={{ bgcolor: AMBER, color: COLOR.onAccent }}>
               {t('map_quick_stop')}
             </Button>
           ) : (
@@ -682,7 +682,7 @@ function PropertyList({ ed, st, shape }: { ed: MapEditor; st: St; shape: _S }) {
                 ) : null}
               </Box>
               {mark === 'mine' ? <CheckCircle sx={{ color: GREEN }} fontSize="small" /> : null}
-              {mark === 'elsewhere' ? <Typography sx={{ color: COLOR.amberText, fontSize: 11, fontWeight: 600 }}>{t('map_on_map')}</Typography> : null}
+              {mark === 'elsewhere' ? <Typography sx={{ color: COLOR.warningText, fontSize: 11, fontWeight: 600 }}>{t('map_on_map')}</Typography> : null}
             </ListItemButton>
           );
         })}

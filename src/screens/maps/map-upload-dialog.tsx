@@ -15,7 +15,7 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { _mb, pageChips, PICK_EXTENSIONS } from './map-upload';
 import { UploadFlow } from './map-upload-flow';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 /** The preview is decoded no wider than this. */
 const PREVIEW_MAX_WIDTH = 1200;
@@ -93,7 +93,7 @@ function UploadDialog({ projectUid, mapUid, close }: { projectUid: string; mapUi
             <Box sx={{ position: 'relative' }}>
               <PreviewPicture bytes={st.preview} />
               {busy ? (
-                <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255,255,255,0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(COLOR.surface, 0.7), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <Typography sx={{ fontWeight: 600 }}>{st.status}</Typography>
                 </Box>
               ) : null}
@@ -141,7 +141,7 @@ function UploadDialog({ projectUid, mapUid, close }: { projectUid: string; mapUi
           />
         )}
         {st.error !== '' ? (
-          <Box role="alert" sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', p: '12px', borderRadius: '10px', bgcolor: COLOR.red50, color: COLOR.red600_2 }}>
+          <Box role="alert" sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', p: '12px', borderRadius: '10px', bgcolor: COLOR.dangerBox, color: COLOR.danger }}>
             <WarningAmberOutlined fontSize="small" />
             <Typography sx={{ fontSize: 13.5 }}>{st.error}</Typography>
           </Box>

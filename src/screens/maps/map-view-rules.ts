@@ -1,6 +1,7 @@
 // The read-only map's rules: its own shape reading, the colour modes and their legend, what a tap
 // hits, the details of a shape, and the map box's size, zoom and pan.
 import { Fmt } from '../../core/fmt';
+import { argbCss } from '../../core/palette';
 import { inDrawOrder, readPoints, type Pt } from './map-doc';
 import type { Row as Json } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
@@ -81,10 +82,7 @@ export function colorOf(mode: Mode, status: string): number {
 
 /** A 0xAARRGGBB colour as CSS, at an opacity. */
 export function css(argb: number, alpha = 1): string {
-  const r = (argb >>> 16) & 255;
-  const g = (argb >>> 8) & 255;
-  const b = argb & 255;
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  return argbCss(argb, alpha);
 }
 
 /** The status a plot is coloured and counted by. */

@@ -313,7 +313,7 @@ function MapBox({ picture, w, h, content, mode, selected, onTap }: MapBoxProps) 
       onPointerUp={up}
       onPointerCancel={up}
       sx={{
-        position: 'relative', height: boxH, bgcolor: COLOR.white, border: `1px solid ${AppTheme.colors.hairline}`,
+        position: 'relative', height: boxH, bgcolor: COLOR.surface, border: `1px solid ${AppTheme.colors.hairline}`,
         borderRadius: '12px', overflow: 'hidden', touchAction: 'none', cursor: 'grab', userSelect: 'none',
       }}
     >
@@ -365,7 +365,7 @@ function DetailsSheet({ shape: open, content, onClose, onOpenProperty, onEdit }:
                 {text(p.size_text) !== '' ? <KV label={t('size')} value={text(p.size_text)} /> : null}
                 {Fmt.n(p.list_price) > 0 ? <KV label={t('list_price')} value={Fmt.money(p.list_price)} /> : null}
                 {money ? <KV label={t('outstanding')} value={Fmt.money(money.outstanding)} /> : null}
-                {money && Fmt.n(money.overdue) > NOTHING_RUPEES ? <KV label={t('overdue')} value={Fmt.money(money.overdue)} valueColor={COLOR.red} /> : null}
+                {money && Fmt.n(money.overdue) > NOTHING_RUPEES ? <KV label={t('overdue')} value={Fmt.money(money.overdue)} valueColor={COLOR.danger} /> : null}
               </Box>
               <Button variant="contained" startIcon={<ApartmentOutlined />} onClick={() => onOpenProperty(text(p.uid))}>
                 {t('map_open_property')}
@@ -378,7 +378,7 @@ function DetailsSheet({ shape: open, content, onClose, onOpenProperty, onEdit }:
               <KV label={statusLabel('avail', 'available', Strings.instance)} value={Fmt.num0(Fmt.n(b.available))} />
               <KV label={statusLabel('avail', 'sold', Strings.instance)} value={Fmt.num0(Fmt.n(b.sold))} />
               <KV label={t('outstanding')} value={Fmt.money(b.outstanding)} />
-              {Fmt.n(b.overdue) > NOTHING_RUPEES ? <KV label={t('overdue')} value={Fmt.money(b.overdue)} valueColor={COLOR.red} /> : null}
+              {Fmt.n(b.overdue) > NOTHING_RUPEES ? <KV label={t('overdue')} value={Fmt.money(b.overdue)} valueColor={COLOR.danger} /> : null}
             </Box>
           ) : null}
           {d.unlinked ? (

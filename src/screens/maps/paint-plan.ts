@@ -19,7 +19,7 @@ const INK = 0xff0f172a;
 const SLATE = 0xff64748b;
 const AMBER = 0xfff59e0b;
 const NAVY = 0xff0b1a4a;
-const WHITE = COLOR.white;
+const WHITE = COLOR.surface;
 
 /** The centre of the points' bounding box. */
 export function _center(pts: readonly Pt[]): Pt {

@@ -67,8 +67,8 @@ import {
 import { openRoleDialog } from './role-dialog';
 import { COLOR } from '../../core/palette';
 
-const BLUE = COLOR.blue;
-const LIGHT_BLUE = COLOR.sky50_5;
+const BLUE = COLOR.primary;
+const LIGHT_BLUE = COLOR.primaryWash;
 const HAIRLINE = COLOR.hairline;
 
 const ICONS: Record<string, ReactNode> = {
@@ -162,7 +162,7 @@ function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, role
 
 function Head({ columns, wide, roles }: { columns: readonly string[]; wide: boolean; roles: readonly Row[] }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: COLOR.pageBg, px: 1.5, py: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: COLOR.page, px: 1.5, py: 1 }}>
       <Typography sx={{ flex: 1, fontSize: 11.5, fontWeight: 700, color: KIT.grey, textTransform: 'uppercase' }}>{t('perm_right')}</Typography>
       {wide ? (
         <Typography sx={{ width: 64, textAlign: 'center', fontSize: 12, fontWeight: 700 }}>{t('role_owner')}</Typography>
@@ -349,7 +349,7 @@ export function PermissionsScreen() {
                     py: 0.5,
                     borderRadius: 2,
                     border: `1px solid ${builtin ? HAIRLINE : BLUE}`,
-                    bgcolor: builtin ? COLOR.white : LIGHT_BLUE,
+                    bgcolor: builtin ? COLOR.surface : LIGHT_BLUE,
                     maxWidth: '100%',
                   }}
                 >

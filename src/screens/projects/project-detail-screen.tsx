@@ -44,7 +44,7 @@ import type { Row as Rec } from '../../domain/readers';
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
-const GREY = COLOR.grey;
+const GREY = COLOR.neutral;
 
 // The plot maps module fills this slot with its panel; until it does, the tab shows the notice a device shop sees.
 const mapsLoaders = import.meta.glob<{ ProjectMapsPanel: ComponentType<{ project: Rec }> }>('../maps/project-maps-panel.tsx');
@@ -214,7 +214,7 @@ function BlocksTab({ project, uid, reload, nav }: { project: Rec; uid: string; r
     },
     { label: t('development'), flex: 3, cell: (b) => <StatusTag kind="dev" status={s(b.dev_status)} /> },
     { label: t('properties'), flex: 2, right: true, cell: (b) => Fmt.num0(b.properties) },
-    { label: avail('available'), flex: 2, right: true, cell: (b) => <Box component="span" sx={{ fontWeight: 700, color: COLOR.green }}>{Fmt.num0(b.available)}</Box> },
+    { label: avail('available'), flex: 2, right: true, cell: (b) => <Box component="span" sx={{ fontWeight: 700, color: COLOR.success }}>{Fmt.num0(b.available)}</Box> },
     { label: avail('sold'), flex: 2, right: true, cell: (b) => Fmt.num0(b.sold) },
     {
       label: '',
@@ -224,14 +224,14 @@ function BlocksTab({ project, uid, reload, nav }: { project: Rec; uid: string; r
         <Box sx={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
           {canEdit ? (
             <Tooltip title={t('edit')}>
-              <IconButton size="small" aria-label={`${t('edit')} ${s(b.name)}`} onClick={() => edit(b)} sx={{ color: COLOR.blue }}>
+              <IconButton size="small" aria-label={`${t('edit')} ${s(b.name)}`} onClick={() => edit(b)} sx={{ color: COLOR.primary }}>
                 <EditOutlined fontSize="small" />
               </IconButton>
             </Tooltip>
           ) : null}
           {canDelete ? (
             <Tooltip title={t('delete')}>
-              <IconButton size="small" aria-label={`${t('delete')} ${s(b.name)}`} onClick={() => void remove(b)} sx={{ color: COLOR.red }}>
+              <IconButton size="small" aria-label={`${t('delete')} ${s(b.name)}`} onClick={() => void remove(b)} sx={{ color: COLOR.danger }}>
                 <DeleteOutline fontSize="small" />
               </IconButton>
             </Tooltip>

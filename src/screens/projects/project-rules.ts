@@ -79,11 +79,11 @@ export interface Look {
 }
 
 const LOOKS: readonly [string, Look][] = [
-  ['mixed', { icon: 'layers', color: COLOR.violet500, tone: 'purple' }],
-  ['commerc', { icon: 'storefront', color: COLOR.orange550_2, tone: 'amber' }],
-  ['resid', { icon: 'home', color: COLOR.green, tone: 'green' }],
+  ['mixed', { icon: 'layers', color: COLOR.purple, tone: 'purple' }],
+  ['commerc', { icon: 'storefront', color: COLOR.warning, tone: 'amber' }],
+  ['resid', { icon: 'home', color: COLOR.success, tone: 'green' }],
 ];
-const PLAIN: Look = { icon: 'tag', color: COLOR.blue, tone: 'blue' };
+const PLAIN: Look = { icon: 'tag', color: COLOR.primary, tone: 'blue' };
 
 /** A category's look from its name: the first word that it holds, ignoring case. */
 export function _look(name: unknown): Look {

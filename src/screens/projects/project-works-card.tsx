@@ -20,7 +20,7 @@ import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 
-const GREEN = COLOR.green;
+const GREEN = COLOR.success;
 
 export function ProjectWorksCard({ uid }: { uid: string }) {
   const nav = useNavigator();
@@ -43,7 +43,7 @@ function WorksTable({ rows, uid, nav, reload }: { rows: Rec[]; uid: string; nav:
     await reload();
   };
   const cols: TCol[] = [
-    { label: t('code'), flex: 2, cell: (r) => <Typography sx={{ fontSize: 12, color: COLOR.grey }}>{s(r.code)}</Typography> },
+    { label: t('code'), flex: 2, cell: (r) => <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{s(r.code)}</Typography> },
     { label: t('name'), flex: 3, cell: (r) => <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{s(r.name)}</Typography> },
     {
       label: t('status'),

@@ -42,8 +42,8 @@ import type { Row as Rec } from '../../domain/readers';
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map((e) => (e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Rec) : {})) : []);
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
-const GREY = COLOR.grey;
-const BLUE = COLOR.blue;
+const GREY = COLOR.neutral;
+const BLUE = COLOR.primary;
 
 const LOOK_ICONS: Record<Look['icon'], typeof HomeOutlined> = {
   layers: LayersOutlined,
@@ -126,7 +126,7 @@ function ProjectCards({ tick, onAdd }: { tick: number; onAdd: () => void }) {
   );
 }
 
-const SEGMENTS = [COLOR.green, COLOR.amber, COLOR.blue, 'transparent'];
+const SEGMENTS = [COLOR.success, COLOR.accent, COLOR.primary, 'transparent'];
 
 function ProjectCard({ p, onOpen }: { p: Rec; onOpen: () => void }) {
   const weights = stockWeights(p);
@@ -146,7 +146,7 @@ function ProjectCard({ p, onOpen }: { p: Rec; onOpen: () => void }) {
           </Box>
           <StatusTag kind="project" status={s(p.status)} />
         </Box>
-        <Box sx={{ mt: '12px', display: 'flex', height: 10, borderRadius: '6px', overflow: 'hidden', bgcolor: COLOR.sky50_13 }}>
+        <Box sx={{ mt: '12px', display: 'flex', height: 10, borderRadius: '6px', overflow: 'hidden', bgcolor: COLOR.neutralBox }}>
           {weights.map((w, i) => (w > 0 ? <Box key={i} sx={{ flex: `${w} 1 0`, bgcolor: SEGMENTS[i] }} /> : null))}
         </Box>
         <Box sx={{ mt: '10px', display: 'flex', gap: '8px' }}>
@@ -211,7 +211,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
       ) : null}
       {canDelete ? (
         <Tooltip title={t('delete')}>
-          <IconButton size="small" aria-label={`${t('delete')} ${s(r.name)}`} onClick={() => void remove(path, r)} sx={{ color: COLOR.red }}>
+          <IconButton size="small" aria-label={`${t('delete')} ${s(r.name)}`} onClick={() => void remove(path, r)} sx={{ color: COLOR.danger }}>
             <DeleteOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -238,7 +238,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
           const look = r.key === '' ? null : r.category ? _look(r.category.name) : null;
           const color = r.key === '' ? BLUE : r.key === '-' ? GREY : look!.color;
           return (
-            <Box key={r.key} sx={{ display: 'flex', alignItems: 'center', borderRadius: '10px', bgcolor: picked ? COLOR.sky50_10 : 'transparent' }}>
+            <Box key={r.key} sx={{ display: 'flex', alignItems: 'center', borderRadius: '10px', bgcolor: picked ? COLOR.primaryWash : 'transparent' }}>
               <ButtonBase
                 onClick={() => setSelected(r.key)}
                 aria-pressed={picked}

@@ -26,7 +26,7 @@ import { _cells, _chips, _errorBox, _input, _labeled, _select, SaveRow } from '.
 import { _list, _lookups, _s, type Rec } from './property-helpers';
 import { COLOR } from '../../core/palette';
 
-const GREY = COLOR.grey;
+const GREY = COLOR.neutral;
 
 /** Opens the allotment page; completes with the uid of the property that now holds the allotment, or null. */
 export function openAllotForm(nav: Navigator, record: Rec): Promise<string | null> {
@@ -102,7 +102,7 @@ export function AllotPlotPage({ record }: { record: Rec }) {
                 <ButtonBase
                   onClick={() => void _pick()}
                   aria-label={t('choose_plot')}
-                  sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px', border: `1px solid ${COLOR.sky150_6}`, borderRadius: '10px', textAlign: 'left', bgcolor: COLOR.white }}
+                  sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px', border: `1px solid ${COLOR.outline}`, borderRadius: '10px', textAlign: 'left', bgcolor: COLOR.surface }}
                 >
                   <ApartmentOutlined sx={{ color: GREY }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -59,7 +59,7 @@ export function ChangeBlockBody({ rows, lookups, close }: ChangeBlockBodyProps) 
         <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
           {t(title.key, title.args)}
         </Typography>
-        {many ? <Typography sx={{ fontSize: 13, color: COLOR.grey }}>{t('change_block_many_projects')}</Typography> : null}
+        {many ? <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{t('change_block_many_projects')}</Typography> : null}
         <Box sx={{ mt: '12px' }}>
           {_labeled(t('block_sector'), _select(chosen, options, setChosen, { placeholder: t('choose'), label: t('block_sector') }), { required: true })}
         </Box>

@@ -9,8 +9,8 @@ import { OneLine } from '../../widgets/display/one-line';
 import { KIT } from '../../widgets/display/kit-colors';
 import { COLOR } from '../../core/palette';
 
-const BLUE = COLOR.blue;
-const RED = COLOR.red;
+const BLUE = COLOR.primary;
+const RED = COLOR.danger;
 const DARK = COLOR.ink;
 const LINE = COLOR.hairline;
 
@@ -100,8 +100,8 @@ export function _chips(value: string, options: Choice[], onSelect: (value: strin
             onClick={() => onSelect(o.value)}
             sx={
               on
-                ? { bgcolor: BLUE, color: COLOR.white, fontWeight: 600, border: `1px solid ${BLUE}`, '&:hover': { bgcolor: BLUE } }
-                : { bgcolor: COLOR.white, color: DARK, border: `1px solid ${LINE}` }
+                ? { bgcolor: BLUE, color: COLOR.onFill, fontWeight: 600, border: `1px solid ${BLUE}`, '&:hover': { bgcolor: BLUE } }
+                : { bgcolor: COLOR.surface, color: DARK, border: `1px solid ${LINE}` }
             }
           />
         );
@@ -170,7 +170,7 @@ export function _select(value: string | null, options: Choice[], onChanged: (val
 
 export function _errorBox(text: string): ReactNode {
   return (
-    <Box role="alert" sx={{ mt: '12px', color: RED, fontSize: 13, fontWeight: 600, bgcolor: COLOR.errorBox, borderRadius: '10px', p: '12px', whiteSpace: 'pre-line' }}>
+    <Box role="alert" sx={{ mt: '12px', color: RED, fontSize: 13, fontWeight: 600, bgcolor: COLOR.dangerBox, borderRadius: '10px', p: '12px', whiteSpace: 'pre-line' }}>
       {text}
     </Box>
   );
@@ -178,7 +178,7 @@ export function _errorBox(text: string): ReactNode {
 
 export function _note(text: string): ReactNode {
   return (
-    <Box sx={{ mt: '12px', bgcolor: COLOR.amber50_4, border: `1px solid ${COLOR.amber200}`, borderRadius: '10px', px: '12px', py: '8px', fontSize: 12.5 }}>
+    <Box sx={{ mt: '12px', bgcolor: COLOR.warningFill, border: `1px solid ${COLOR.warningBorder}`, borderRadius: '10px', px: '12px', py: '8px', fontSize: 12.5 }}>
       {text}
     </Box>
   );

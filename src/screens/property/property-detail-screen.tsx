@@ -172,7 +172,7 @@ export function PropertyView({ uid }: { uid: string }) {
           variant="contained"
           startIcon={actionIcons[key]}
           onClick={() => runAction(key, p)}
-          sx={sell ? { bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550_2 } } : { bgcolor: COLOR.green, '&:hover': { bgcolor: COLOR.green750_3 } }}
+          sx={sell ? { bgcolor: COLOR.accent, color: COLOR.onAccent, '&:hover': { bgcolor: COLOR.warning } } : { bgcolor: COLOR.success, '&:hover': { bgcolor: COLOR.successHover } }}
         >
           {t(key)}
         </Button>,
@@ -224,7 +224,7 @@ export function PropertyView({ uid }: { uid: string }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         {state.answer.fromCache ? <SavedCopyBanner savedAt={savedTime(state.answer.savedAt)} /> : null}
         {isMerged(p) ? (
-          <Box sx={{ bgcolor: COLOR.amber50_4, border: `1px solid ${COLOR.amber200}`, borderRadius: '10px', p: '12px 16px', display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
+          <Box sx={{ bgcolor: COLOR.warningFill, border: `1px solid ${COLOR.warningBorder}`, borderRadius: '10px', p: '12px 16px', display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
             <Typography sx={{ flex: 1, fontSize: 13.5 }}>{t('file_merged_into')}</Typography>
             <Button size="small" onClick={() => void openPage(nav, <PropertyView uid={_s(p.merged_into_uid)} />)}>
               {t('open_plot')}
@@ -235,14 +235,14 @@ export function PropertyView({ uid }: { uid: string }) {
           {statusChips(p, can).map((c) => {
             const inner = (
               <>
-                <Typography component="span" sx={{ fontSize: 12, color: COLOR.grey }}>
+                <Typography component="span" sx={{ fontSize: 12, color: COLOR.neutral }}>
                   {t(c.label)}
                 </Typography>
                 <StatusTag kind={c.kind} status={c.value} />
-                {c.tappable ? <SyncIcon sx={{ fontSize: 14, color: COLOR.grey }} /> : null}
+                {c.tappable ? <SyncIcon sx={{ fontSize: 14, color: COLOR.neutral }} /> : null}
               </>
             );
-            const sx = { display: 'flex', gap: '6px', alignItems: 'center', border: `1px solid ${COLOR.sky100_3}`, borderRadius: '10px', px: '10px', py: '6px', bgcolor: COLOR.white };
+            const sx = { display: 'flex', gap: '6px', alignItems: 'center', border: `1px solid ${COLOR.hairline}`, borderRadius: '10px', px: '10px', py: '6px', bgcolor: COLOR.surface };
             return c.tappable ? (
               <ButtonBase
                 key={c.kind}

@@ -208,7 +208,7 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
         <ArrowFields>
           <Box ref={widthRef} role="form" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {_chips(st.kind, [{ value: 'unit', label: t('numbered_property') }, { value: 'file', label: t('booking_file') }], (v) => set({ kind: v ?? 'unit' }))}
-            {st.kind === 'file' && mode !== 'bulk' ? <Typography sx={{ fontSize: 12.5, color: COLOR.grey }}>{t('booking_file_help')}</Typography> : null}
+            {st.kind === 'file' && mode !== 'bulk' ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('booking_file_help')}</Typography> : null}
             {_cells(wide, [
               _labeled(t('project'), _select(st.project, choices(offeredProjects(lookups, st.project)), (v) => setSt((s) => pickProject(s, v)), { placeholder: t('choose'), label: t('project') }), { required: true, error: errors.project }),
               _labeled(t('block_sector'), _select(st.block, [{ value: null, label: t('no_block') }, ...choices(offeredBlocks(lookups, st.project, st.block))], (v) => set({ block: v }), { label: t('block_sector') })),
@@ -251,7 +251,7 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
                   _labeled(t('covered_area_sqft'), field(t('covered_area_sqft'), st.covered, 'covered', { only: _decimal })),
                 ])
               : null}
-            {line ? <Typography data-testid="size-line" sx={{ fontSize: 12.5, color: COLOR.grey }}>{line}</Typography> : null}
+            {line ? <Typography data-testid="size-line" sx={{ fontSize: 12.5, color: COLOR.neutral }}>{line}</Typography> : null}
             {mode !== 'bulk' ? (
               <>
                 {_cells(wide, [

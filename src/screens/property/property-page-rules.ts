@@ -129,8 +129,8 @@ export function tabCount(p: Rec, key: TabKey): number | null {
 export const shownTab = (key: string): TabKey => ((TAB_KEYS as readonly string[]).includes(key) ? (key as TabKey) : 'overview');
 
 export const DARK = COLOR.ink;
-export const RED = COLOR.red;
-export const GREEN = COLOR.green;
+export const RED = COLOR.danger;
+export const GREEN = COLOR.success;
 
 export function balanceColor(balance: unknown): string {
   const b = Fmt.n(balance);

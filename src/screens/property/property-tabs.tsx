@@ -48,7 +48,7 @@ import {
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { COLOR } from '../../core/palette';
 
-const GREY = COLOR.grey;
+const GREY = COLOR.neutral;
 const can = (k: string) => Session.instance.can([k]);
 const dash = (v: unknown) => _s(v) || '-';
 const code = (r: Rec) => <Tag text={_s(r.code)} tone="gray" />;
@@ -161,7 +161,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
             <Typography sx={{ fontSize: 13 }}>{t('paid_of_total')}</Typography>
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{pct}%</Typography>
           </Box>
-          <Box sx={{ height: 6, borderRadius: 3, bgcolor: COLOR.sky100_3, mt: '4px', overflow: 'hidden' }}>
+          <Box sx={{ height: 6, borderRadius: 3, bgcolor: COLOR.hairline, mt: '4px', overflow: 'hidden' }}>
             <Box sx={{ height: 6, width: `${Math.min(100, Math.max(0, pct))}%`, bgcolor: GREEN }} />
           </Box>
         </Panel>

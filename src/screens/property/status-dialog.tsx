@@ -14,13 +14,13 @@ import { _s, type Rec } from './property-helpers';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
-const BLUE = COLOR.blue;
+const BLUE = COLOR.primary;
 
 /** The reason box of both dialogs: two lines, 255 characters, no counter. */
 export function ReasonField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   return (
     <Box sx={{ mt: '12px' }}>
-      <Typography sx={{ fontSize: 13, color: COLOR.grey, mb: '4px' }}>{t('reason')}</Typography>
+      <Typography sx={{ fontSize: 13, color: COLOR.neutral, mb: '4px' }}>{t('reason')}</Typography>
       <TextField
         fullWidth
         size="small"
@@ -68,7 +68,7 @@ function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; 
         <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
           {t(`change_${k}`)}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: COLOR.grey, mb: '12px' }}>{t(`change_${k}_sub`)}</Typography>
+        <Typography sx={{ fontSize: 13, color: COLOR.neutral, mb: '12px' }}>{t(`change_${k}_sub`)}</Typography>
         <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
           {statusChoices(k).map((c) => {
             const on = c === chosen;
@@ -86,12 +86,12 @@ function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; 
                   justifyContent: 'flex-start',
                   border: '1px solid',
                   borderColor: on ? BLUE : COLOR.hairline,
-                  bgcolor: on ? COLOR.primaryContainer : COLOR.white,
+                  bgcolor: on ? COLOR.primaryContainer : COLOR.surface,
                 }}
               >
                 <Box sx={{ width: 16, height: 16, borderRadius: '50%', border: '2px solid', borderColor: on ? BLUE : COLOR.outline, bgcolor: on ? BLUE : 'transparent', boxSizing: 'border-box' }} />
                 <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600, fontSize: 14 }}>{statusLabel(k, c, Strings.instance)}</Typography>
-                {c === current ? <Typography sx={{ fontSize: 11.5, color: COLOR.grey }}>{t('now')}</Typography> : null}
+                {c === current ? <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{t('now')}</Typography> : null}
               </ButtonBase>
             );
           })}

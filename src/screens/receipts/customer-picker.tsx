@@ -33,7 +33,7 @@ export function pickCustomer(nav: Navigator, opts: { search?: CustomerSearch } =
 
 function PickRows({ rows, onPick }: { rows: readonly CustomerRow[]; onPick: (r: CustomerRow) => void }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: COLOR.white, borderRadius: 1 }} role="list">
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: COLOR.surface, borderRadius: 1 }} role="list">
       {rows.map((r, i) => (
         <Box key={String(r.uid ?? i)} role="listitem">
           {i > 0 ? <Divider /> : null}

@@ -18,7 +18,7 @@ function Amount({ r }: { r: Row }) {
   const refund = isRefund(r);
   const gone = isReversed(r);
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: gone ? KIT.tabGrey : refund ? COLOR.red : COLOR.ink, textDecoration: gone ? 'line-through' : undefined }}>
+    <Box component="span" sx={{ fontWeight: 700, color: gone ? KIT.tabGrey : refund ? COLOR.danger : COLOR.ink, textDecoration: gone ? 'line-through' : undefined }}>
       {refund ? `- ${Fmt.money(r.amount)}` : Fmt.money(r.amount)}
     </Box>
   );

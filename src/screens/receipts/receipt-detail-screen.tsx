@@ -47,8 +47,8 @@ import type { Row } from '../../domain/readers';
 import { BARE_BUTTON } from '../../core/theme';
 
 const cat = (c: unknown) => t(`cat_${s(c) || 'price'}`);
-const GREEN = COLOR.green;
-const RED = COLOR.red;
+const GREEN = COLOR.success;
+const RED = COLOR.danger;
 const MUTED = COLOR.muted;
 
 /** Places what is left of the receipt on the customer's open dues, as the service decides. */
@@ -90,12 +90,12 @@ export async function _reverse(
 function PaperRow({ line }: { line: PaperLine }) {
   switch (line.kind) {
     case 'dashed':
-      return <Box sx={{ borderTop: `1.5px dashed ${COLOR.sky150_7}`, my: 1 }} />;
+      return <Box sx={{ borderTop: `1.5px dashed ${COLOR.outline}`, my: 1 }} />;
     case 'signatures':
       return (
         <Box sx={{ display: 'flex', gap: 3, mt: 5 }}>
           {[t('received_by'), t('customer_signature')].map((label) => (
-            <Box key={label} sx={{ flex: 1, borderTop: `1px solid ${COLOR.sky350}`, pt: 0.5, textAlign: 'center', fontSize: 11, color: MUTED }}>
+            <Box key={label} sx={{ flex: 1, borderTop: `1px solid ${COLOR.hint}`, pt: 0.5, textAlign: 'center', fontSize: 11, color: MUTED }}>
               {label}
             </Box>
           ))}
@@ -105,7 +105,7 @@ function PaperRow({ line }: { line: PaperLine }) {
       const looks = {
         shop: { fontWeight: 800, fontSize: 16 },
         small: { fontSize: 11.5, color: MUTED },
-        title: { fontWeight: 800, letterSpacing: 2, borderTop: `1px solid ${COLOR.sky350}`, borderBottom: `1px solid ${COLOR.sky350}`, py: 0.5, my: 1 },
+        title: { fontWeight: 800, letterSpacing: 2, borderTop: `1px solid ${COLOR.hint}`, borderBottom: `1px solid ${COLOR.hint}`, py: 0.5, my: 1 },
         stamp: { fontWeight: 900, color: RED, letterSpacing: 3, fontSize: 18, my: 1.5 },
       } as const;
       return <Typography sx={{ textAlign: 'center', ...looks[line.look] }}>{line.text}</Typography>;
@@ -192,7 +192,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
   }
   if (offer.reverse) {
     actions.push(
-      <Button key="reverse" variant="outlined" color="error" onClick={() => run(() => _reverse(rec, reload, shown))} sx={{ borderColor: COLOR.red150_2 }}>
+      <Button key="reverse" variant="outlined" color="error" onClick={() => run(() => _reverse(rec, reload, shown))} sx={{ borderColor: COLOR.dangerBorder }}>
         {t('reverse')}
       </Button>,
     );
@@ -207,7 +207,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
     label: d.label,
     wide: d.wide,
     value: d.link ? (
-      <Box component="button" type="button" onClick={links[d.link]} sx={{ ...BARE_BUTTON, color: COLOR.blue, fontWeight: 600 }}>
+      <Box component="button" type="button" onClick={links[d.link]} sx={{ ...BARE_BUTTON, color: COLOR.primary, fontWeight: 600 }}>
         {d.value}
       </Box>
     ) : (
@@ -255,7 +255,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
   const details = (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
       {reversed ? (
-        <AppCard padding="12px 14px" color={COLOR.red50} borderColor={COLOR.red150_2}>
+        <AppCard padding="12px 14px" color={COLOR.dangerBox} borderColor={COLOR.dangerBorder}>
           <Typography data-testid="reversed-note" sx={{ fontWeight: 700, color: RED }}>
             {reversed}
           </Typography>

@@ -82,9 +82,9 @@ export function payDeps(): PayDeps {
   };
 }
 
-const GREEN = COLOR.green;
+const GREEN = COLOR.success;
 const NO_PLAN: ReadonlyMap<string, number> = new Map();
-const RED = COLOR.red;
+const RED = COLOR.danger;
 const MUTED = COLOR.muted;
 
 function _grid(wide: boolean, cells: ReactNode[]): ReactNode {
@@ -122,7 +122,7 @@ function CustomerButton({ customer, onPick }: { customer: Row | null; onPick: (r
   return (
     <AppCard padding="10px 12px" onTap={tap}>
       <Box data-testid="customer-button" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        {customer ? <Initials name={name} size={36} /> : <PersonSearchOutlined sx={{ color: COLOR.blue }} />}
+        {customer ? <Initials name={name} size={36} /> : <PersonSearchOutlined sx={{ color: COLOR.primary }} />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {customer ? (
             <>
@@ -130,7 +130,7 @@ function CustomerButton({ customer, onPick }: { customer: Row | null; onPick: (r
               {sub ? <OneLine text={sub} style={{ fontSize: 12, color: MUTED }} /> : null}
             </>
           ) : (
-            <Typography sx={{ color: COLOR.blue, fontWeight: 600 }}>{t('choose_customer')}</Typography>
+            <Typography sx={{ color: COLOR.primary, fontWeight: 600 }}>{t('choose_customer')}</Typography>
           )}
         </Box>
         <UnfoldMore sx={{ color: MUTED }} />
@@ -143,7 +143,7 @@ export const _CustomerButton = CustomerButton;
 
 function Tile({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: COLOR.sky50_15, borderRadius: '10px', px: 1.25, py: 1 }}>
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: COLOR.page, borderRadius: '10px', px: 1.25, py: 1 }}>
       <Typography sx={{ fontWeight: 800, fontSize: { xs: 13, md: 15 }, color: colour ?? COLOR.ink, overflowWrap: 'anywhere' }}>{value}</Typography>
       <Typography sx={{ fontSize: 11.5, color: MUTED }}>{label}</Typography>
     </Box>
@@ -194,7 +194,7 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
             flexShrink: 0,
             px: 1,
             py: 0.25,
-            border: `1px solid ${over ? RED : COLOR.sky150_8}`,
+            border: `1px solid ${over ? RED : COLOR.outline}`,
             borderRadius: '6px',
             fontSize: 14,
           }}
@@ -382,7 +382,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
         ))}
       </TextField>
       {noBankFor(accounts, st.method) ? (
-        <Typography sx={{ color: COLOR.amberText, fontSize: 12, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography sx={{ color: COLOR.warningText, fontSize: 12, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {t('no_bank_account_hint')}
         </Typography>
       ) : null}
@@ -511,7 +511,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
         <CustSumRow label={t('left_to_pay_after')} value={Fmt.money(f.leftAfter)} tone="red" />
       </Box>
       {st.error ? (
-        <Box role="alert" data-testid="pay-error" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.red50, color: RED, borderRadius: '8px', p: 1.25, mt: 1.5 }}>
+        <Box role="alert" data-testid="pay-error" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.dangerBox, color: RED, borderRadius: '8px', p: 1.25, mt: 1.5 }}>
           <WarningAmberOutlined fontSize="small" />
           <Typography sx={{ fontSize: 13 }}>{st.error}</Typography>
         </Box>
@@ -521,7 +521,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
         variant="contained"
         color="success"
         disabled={!(model?.canSave ?? false)}
-        startIcon={st.saving ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <CheckIcon />}
+        startIcon={st.saving ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <CheckIcon />}
         onClick={() => void save()}
         sx={{ mt: 1.5 }}
       >

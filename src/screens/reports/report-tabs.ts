@@ -84,7 +84,7 @@ function recovery(a: Row): Rep {
           table: byMonth,
           chart: {
             height: 150,
-            color: COLOR.blue,
+            color: COLOR.primary,
             items: collections.map((r) => ({ label: chartLabel(_s(r.label)), value: Fmt.n(r.value), note: Fmt.money(r.value) })),
           },
         },

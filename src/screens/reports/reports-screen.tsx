@@ -72,7 +72,7 @@ const CELL_SHEET = {
   '& .rc-wrap': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
   '& .rc-sub': { typography: 'body1', m: 0, fontSize: 12, color: KIT.grey },
   '& .rc-look': { minWidth: 0 },
-  '& .rc-code': { fontFamily: 'monospace', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', px: '6px', py: '1px', borderRadius: '6px', bgcolor: COLOR.sky50_9, border: `1px solid ${COLOR.sky100_3}` },
+  '& .rc-code': { fontFamily: 'monospace', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', px: '6px', py: '1px', borderRadius: '6px', bgcolor: COLOR.fieldFill, border: `1px solid ${COLOR.hairline}` },
 } as const;
 
 const UPCOMING_CAP = 5000;
@@ -243,7 +243,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
                 value={projects.some((p) => _s(p.uid) === project) ? project : ''}
                 displayEmpty
                 onChange={(e) => setProject(String(e.target.value ?? ''))}
-                sx={{ width: wide ? 256 : '100%', bgcolor: COLOR.white }}
+                sx={{ width: wide ? 256 : '100%', bgcolor: COLOR.surface }}
                 inputProps={{ 'aria-label': t('project') }}
               >
                 <MenuItem value="">{t('all_projects')}</MenuItem>
@@ -281,9 +281,9 @@ function ExportButton({ onTap }: { onTap: () => void }) {
 }
 
 const LOOK_COLORS: Record<NonNullable<CellLook['color']>, string> = {
-  red: COLOR.red,
-  green: COLOR.green,
-  amber: COLOR.amberText,
+  red: COLOR.danger,
+  green: COLOR.success,
+  amber: COLOR.warningText,
   grey: KIT.grey,
   ink: COLOR.ink,
 };
@@ -435,7 +435,7 @@ export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
   return (
     <AppCard>
       <Box data-testid="report-table" data-title={tbl.title} sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '14px', pt: '12px', pb: '8px' }}>
-        {tbl.icon === 'bar' ? <BarChartOutlined sx={{ color: COLOR.blue }} fontSize="small" /> : null}
+        {tbl.icon === 'bar' ? <BarChartOutlined sx={{ color: COLOR.primary }} fontSize="small" /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
             {tbl.title}

@@ -153,7 +153,7 @@ function NotesBox({ value, onChange }: { value: string; onChange: (v: string) =>
       size="small"
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      sx={{ bgcolor: COLOR.white }}
+      sx={{ bgcolor: COLOR.surface }}
       slotProps={{ htmlInput: { 'aria-label': t('notes') } }}
     />
   );

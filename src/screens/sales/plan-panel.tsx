@@ -152,7 +152,7 @@ export function ScheduleEditor({ m, width }: { m: NewSaleModel; width?: number }
           <Tag key={kind} tone={kindTone(kind)} text={`${t(`dk_${kind}`)}: ${Fmt.money(total)}`} />
         ))}
       </Box>
-      <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: 2, overflow: 'hidden', bgcolor: COLOR.white }}>
+      <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: 2, overflow: 'hidden', bgcolor: COLOR.surface }}>
         {layout === 'table' ? <TableRows m={m} balances={balances} /> : <BlockRows m={m} balances={balances} />}
         <Divider />
         <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.75 }}>
@@ -240,7 +240,7 @@ function TableRows({ m, balances }: { m: NewSaleModel; balances: number[] }) {
       </Box>
       <Box sx={{ maxHeight: 460, overflowY: 'auto' }}>
         {m._lines.map((line, i) => (
-          <Box key={line.id} data-testid="schedule-line" sx={{ display: 'grid', gridTemplateColumns: cols, gap: 1, alignItems: 'center', px: 1, py: 0.5, borderTop: i > 0 ? `1px solid ${COLOR.sky50_13}` : 'none' }}>
+          <Box key={line.id} data-testid="schedule-line" sx={{ display: 'grid', gridTemplateColumns: cols, gap: 1, alignItems: 'center', px: 1, py: 0.5, borderTop: i > 0 ? `1px solid ${COLOR.neutralBox}` : 'none' }}>
             <Typography sx={{ color: KIT.grey, fontSize: 12.5 }}>{i + 1}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
               <Dot kind={_s(line.data.kind)} />
@@ -261,7 +261,7 @@ function BlockRows({ m, balances }: { m: NewSaleModel; balances: number[] }) {
   return (
     <Box>
       {m._lines.map((line, i) => (
-        <Box key={line.id} data-testid="schedule-line" sx={{ px: 1, py: 1, borderTop: i > 0 ? `1px solid ${COLOR.sky50_13}` : 'none', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <Box key={line.id} data-testid="schedule-line" sx={{ px: 1, py: 1, borderTop: i > 0 ? `1px solid ${COLOR.neutralBox}` : 'none', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ color: KIT.grey, fontSize: 12.5, width: 20 }}>{i + 1}</Typography>
             <Dot kind={_s(line.data.kind)} />

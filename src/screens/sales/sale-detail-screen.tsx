@@ -100,8 +100,8 @@ const tabIcons: Record<TabKey, ReactNode> = {
 };
 
 const stepSx: Record<string, object> = {
-  amber: { bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550_2 } },
-  green: { bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.green750_3 } },
+  amber: { bgcolor: COLOR.accent, color: COLOR.onAccent, '&:hover': { bgcolor: COLOR.warning } },
+  green: { bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.successHover } },
   default: {},
   outlined: {},
   red: { color: KIT.red, borderColor: KIT.dangerBorder },
@@ -360,9 +360,9 @@ export function SaleFlow({ status, approval }: { status: string; approval: boole
               fontWeight: 700,
               whiteSpace: 'nowrap',
               ...(p.state === 'done'
-                ? { bgcolor: COLOR.green50_2, color: KIT.green }
+                ? { bgcolor: COLOR.successBox, color: KIT.green }
                 : p.state === 'current'
-                  ? { bgcolor: KIT.blue, color: COLOR.white }
+                  ? { bgcolor: KIT.blue, color: COLOR.onFill }
                   : { bgcolor: KIT.pillGrey, color: KIT.tabGrey }),
             }}
           >

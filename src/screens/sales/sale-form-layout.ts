@@ -25,11 +25,11 @@ export const SUMMARY_WIDTH = 360;
 
 /** Kind colours of the schedule's dots and tones of its total tags. */
 const KIND_COLOURS: Record<string, string> = {
-  booking: COLOR.amber,
-  down: COLOR.blue,
+  booking: COLOR.accent,
+  down: COLOR.primary,
   installment: COLOR.outline,
-  balloon: COLOR.violet500,
-  possession: COLOR.green,
+  balloon: COLOR.purple,
+  possession: COLOR.success,
 };
 const KIND_TONES: Record<string, string> = { booking: 'amber', down: 'blue', installment: 'gray', balloon: 'purple', possession: 'green' };
 

@@ -169,7 +169,7 @@ export function Picked({ icon, onTap, hint, sub, title }: PickedProps) {
         borderRadius: 1.5,
         border: '1px solid',
         borderColor: set ? COLOR.hairline : KIT.dotGrey,
-        bgcolor: COLOR.white,
+        bgcolor: COLOR.surface,
         textAlign: 'left',
         justifyContent: 'flex-start',
       }}

@@ -214,7 +214,7 @@ function ChargeRow({ m, row, canOverride }: { m: NewSaleModel; row: Charge; canO
   const rights = chargeRights(row, canOverride);
   const overridden = m._overridden(row);
   return (
-    <Box data-testid="charge-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1, py: 1, bgcolor: included ? COLOR.white : KIT.band }}>
+    <Box data-testid="charge-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1, py: 1, bgcolor: included ? COLOR.surface : KIT.band }}>
       <Checkbox
         checked={included}
         disabled={!rights.tick}

@@ -6,6 +6,7 @@ import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import { Fmt } from '../../core/fmt';
+import { alpha, COLOR } from '../../core/palette';
 import { Strings, t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
@@ -113,7 +114,7 @@ function Grid({ cols, rows, onTap, empty, phoneRow, dim, minWidth }: GridProps) 
                 color: KIT.dark,
                 opacity: dim?.(row) ? 0.5 : 1,
                 cursor: onTap ? 'pointer' : 'default',
-                ...(onTap ? { '&:hover': { bgcolor: 'rgba(30, 64, 175, 0.04)' } } : {}),
+                ...(onTap ? { '&:hover': { bgcolor: alpha(COLOR.primary, 0.04) } } : {}),
               }}
             >
               {cols.map((c, j) => (

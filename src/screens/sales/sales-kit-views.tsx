@@ -21,7 +21,7 @@ export function _Bar({ pct }: { pct: number }) {
   const { width, done } = barFill(pct);
   return (
     <Box role="progressbar" aria-label={t('paid')} aria-valuenow={width} aria-valuemin={0} aria-valuemax={100} sx={{ height: 6, borderRadius: 3, bgcolor: COLOR.hairline, overflow: 'hidden', mt: 0.5 }}>
-      <Box sx={{ height: '100%', width: `${width}%`, borderRadius: 3, bgcolor: done ? KIT.green : COLOR.sky450 }} />
+      <Box sx={{ height: '100%', width: `${width}%`, borderRadius: 3, bgcolor: done ? KIT.green : COLOR.primaryBright }} />
     </Box>
   );
 }

@@ -49,7 +49,7 @@ export interface WaiverDialogProps {
   onBusy?: (busy: boolean) => void;
 }
 
-const GREY = COLOR.grey;
+const GREY = COLOR.neutral;
 
 export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialogProps) {
   // What is owed is read once, when the dialog opens.
@@ -97,7 +97,7 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
       <DialogTitle sx={{ pb: '8px' }}>
         {variant.iconHeading ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Percent sx={{ color: COLOR.blue }} />
+            <Percent sx={{ color: COLOR.primary }} />
             <Typography component="span" sx={{ fontWeight: 700, fontSize: 18 }}>
               {t('waive_due')}
             </Typography>

@@ -79,11 +79,11 @@ export function MyAccount() {
         <BoxField label={t('name')} value={name} onChange={setName} max={50} name="my_name" />
         <Box>
           <FieldLabel text={t('email')} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: 1, bgcolor: COLOR.sky50_16, flexWrap: 'wrap' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: 1, bgcolor: COLOR.page, flexWrap: 'wrap' }}>
             <MailOutlined fontSize="small" sx={{ color: 'text.secondary' }} />
             {email !== '' ? (
               <>
-                <Typography sx={{ fontWeight: 600, color: COLOR.sky850_2, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{email}</Typography>
+                <Typography sx={{ fontWeight: 600, color: COLOR.ink, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{email}</Typography>
                 {user.email_verified === true ? <Tag text={t('email_verified')} tone="green" /> : <Tag text={t('email_not_verified')} tone="gray" />}
               </>
             ) : (
@@ -187,7 +187,7 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
       <DialogTitle sx={{ fontWeight: 700 }}>{t('delete_account')}</DialogTitle>
       <DialogContent sx={{ maxWidth: 420 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Typography sx={{ color: COLOR.red, fontWeight: 600 }}>{t(owner ? 'delete_account_owner' : 'delete_account_staff')}</Typography>
+          <Typography sx={{ color: COLOR.danger, fontWeight: 600 }}>{t(owner ? 'delete_account_owner' : 'delete_account_staff')}</Typography>
           <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{t('delete_account_export_first')}</Typography>
           <AuthField label={t('password')} password value={password} onChange={setPassword} name="delete_password" />
           <AuthField
@@ -200,7 +200,7 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
               if (ready && !busy) void remove();
             }}
           />
-          {error !== '' ? <Typography sx={{ color: COLOR.red, fontWeight: 600 }}>{error}</Typography> : null}
+          {error !== '' ? <Typography sx={{ color: COLOR.danger, fontWeight: 600 }}>{error}</Typography> : null}
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: '24px', pb: '16px' }}>
@@ -211,9 +211,9 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
           variant="contained"
           disabled={!ready || busy}
           onClick={() => void remove()}
-          sx={{ bgcolor: COLOR.red, '&:hover': { bgcolor: COLOR.red600_3 } }}
+          sx={{ bgcolor: COLOR.danger, '&:hover': { bgcolor: COLOR.dangerHover } }}
         >
-          {busy ? <CircularProgress size={18} sx={{ color: COLOR.white }} /> : t('delete_forever')}
+          {busy ? <CircularProgress size={18} sx={{ color: COLOR.onFill }} /> : t('delete_forever')}
         </Button>
       </DialogActions>
     </>

@@ -103,7 +103,7 @@ export function PrinterSettings() {
   return (
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} data-card="printer-settings">
-        <IconHead icon={<Print />} color={COLOR.sky600_2} title={t('printer_settings')} sub={t('printer_settings_sub')} />
+        <IconHead icon={<Print />} color={COLOR.primaryBright} title={t('printer_settings')} sub={t('printer_settings_sub')} />
         <Grid
           cols={2}
           items={[
@@ -171,7 +171,7 @@ export function PrinterSettings() {
           <Box sx={{ flex: 1 }} />
           <Switch checked={values.logo} onChange={(_e, logo) => void set({ logo })} slotProps={{ input: { 'aria-label': t('print_logo') } }} />
         </Box>
-        <Box sx={{ bgcolor: COLOR.sky50_16, borderRadius: 1, px: 1.5, py: 1 }}>
+        <Box sx={{ bgcolor: COLOR.page, borderRadius: 1, px: 1.5, py: 1 }}>
           <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{t('printer_tips')}</Typography>
         </Box>
         <Box>

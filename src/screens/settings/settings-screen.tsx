@@ -28,8 +28,8 @@ import { COLOR } from '../../core/palette';
 export const APP_VERSION = __APP_VERSION__;
 export const APP_BUILD = __APP_BUILD__;
 
-const BLUE = COLOR.sky600_2;
-const RED = COLOR.red;
+const BLUE = COLOR.primaryBright;
+const RED = COLOR.danger;
 
 /** The card identities: a changed shop record or user name builds the card anew with the stored values. */
 export function shopCardKey(shop: Record<string, unknown>): string {

@@ -67,7 +67,7 @@ function LogoPanel({ edit, busy, onPick, onRemove }: { edit: boolean; busy: bool
         disableRipple={!allowed}
         // the name holds the words the box shows
         aria-label={bytes || busy ? t('logo') : `${t('logo')}: ${t('logo_none')}`}
-        sx={{ width: 132, height: 132, flexShrink: 0, bgcolor: COLOR.sky50_17, border: '1px solid', borderColor: 'divider', borderRadius: 1.5, p: 1 }}
+        sx={{ width: 132, height: 132, flexShrink: 0, bgcolor: COLOR.surfaceDim, border: '1px solid', borderColor: 'divider', borderRadius: 1.5, p: 1 }}
       >
         {preview}
       </ButtonBase>
@@ -185,7 +185,7 @@ export function ShopProfile({ edit }: { edit: boolean }) {
   return (
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} data-card="shop-profile">
-        <IconHead icon={<Apartment />} color={COLOR.sky750} title={t('shop_profile')} sub={t('shop_profile_sub')} />
+        <IconHead icon={<Apartment />} color={COLOR.navy} title={t('shop_profile')} sub={t('shop_profile_sub')} />
         <LogoPanel edit={edit} busy={logoBusy} onPick={() => void pickLogo()} onRemove={() => void setLogo(null)} />
         <Grid items={[...boxes.slice(0, 6), note, ...boxes.slice(6)]} />
         {edit ? (

@@ -75,7 +75,7 @@ export function GlobalSearch({ pageContext }: { pageContext: () => Navigator }) 
               <KbdHint />
             </InputAdornment>
           }
-          sx={{ width: '100%', height: 38, px: 1.25, borderRadius: '10px', bgcolor: COLOR.sky50_13, fontSize: 14 }}
+          sx={{ width: '100%', height: 38, px: 1.25, borderRadius: '10px', bgcolor: COLOR.neutralBox, fontSize: 14 }}
         />
         {v.panel ? (
           <Box

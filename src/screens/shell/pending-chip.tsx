@@ -24,7 +24,7 @@ export function PendingChip({ keys }: { keys: KeyHandler }) {
         py: 1,
         borderRadius: '12px',
         bgcolor: COLOR.ink,
-        color: COLOR.white,
+        color: COLOR.onFill,
         fontSize: 13,
         boxShadow: 3,
       }}

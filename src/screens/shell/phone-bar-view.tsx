@@ -78,9 +78,9 @@ export function PhoneBar({ access, current, onGo, onCentre }: PhoneBarProps) {
               width: 60,
               height: 60,
               borderRadius: '50%',
-              bgcolor: COLOR.amber,
-              color: COLOR.onAmber,
-              '&:hover': { bgcolor: COLOR.orange550 },
+              bgcolor: COLOR.accent,
+              color: COLOR.onAccent,
+              '&:hover': { bgcolor: COLOR.warning },
             }}
           >
             <Add />

@@ -24,7 +24,7 @@ export function QuickNew({ pageContext }: { pageContext: () => Navigator }) {
         endIcon={<ArrowDropDown />}
         aria-haspopup="menu"
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ height: 38, flexShrink: 0, fontWeight: 700, bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550 } }}
+        sx={{ height: 38, flexShrink: 0, fontWeight: 700, bgcolor: COLOR.accent, color: COLOR.onAccent, '&:hover': { bgcolor: COLOR.warning } }}
       >
         {t('new')}
       </Button>

@@ -9,7 +9,7 @@ import { visibleGroups } from './nav-table';
 import { sessionAccess } from './session-access';
 import { ShellIcon } from './shell-icon';
 import type { WaitingCounts } from './waiting-counts';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 export const SIDEBAR_WIDTH = 236;
 export const DRAWER_WIDTH = 280;
@@ -25,8 +25,8 @@ function Pill({ text, tone }: { text: string; tone: 'amber' | 'red' }) {
         px: '6px',
         py: '1px',
         borderRadius: '10px',
-        bgcolor: tone === 'red' ? COLOR.red : COLOR.amber,
-        color: tone === 'red' ? COLOR.white : COLOR.onAmber,
+        bgcolor: tone === 'red' ? COLOR.danger : COLOR.accent,
+        color: tone === 'red' ? COLOR.onFill : COLOR.onAccent,
         fontSize: 11,
         fontWeight: 800,
         textAlign: 'center',
@@ -82,13 +82,13 @@ function NavTile({ section, selected, onGo, waiting }: { section: Section; selec
         gap: 1.5,
         justifyContent: 'flex-start',
         borderRadius: '10px',
-        color: selected ? COLOR.white : 'rgba(255,255,255,0.78)',
-        bgcolor: selected ? 'rgba(255,255,255,0.14)' : 'transparent',
-        '&:hover': { bgcolor: selected ? 'rgba(255,255,255,0.18)' : 'rgba(255,255,255,0.07)' },
-        '&.Mui-focusVisible': { outline: `2px solid ${COLOR.amber}`, outlineOffset: '-2px' },
+        color: selected ? COLOR.onFill : alpha(COLOR.onFill, 0.78),
+        bgcolor: selected ? alpha(COLOR.onFill, 0.14) : 'transparent',
+        '&:hover': { bgcolor: selected ? alpha(COLOR.onFill, 0.18) : alpha(COLOR.onFill, 0.07) },
+        '&.Mui-focusVisible': { outline: `2px solid ${COLOR.accent}`, outlineOffset: '-2px' },
       }}
     >
-      <ShellIcon name={section.icon} sx={{ fontSize: 20, color: selected ? COLOR.amber : 'inherit' }} />
+      <ShellIcon name={section.icon} sx={{ fontSize: 20, color: selected ? COLOR.accent : 'inherit' }} />
       <Box
         component="span"
         sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 14, fontWeight: selected ? 700 : 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -117,7 +117,7 @@ export function Sidebar({ current, onGo, waiting, phone }: SidebarProps) {
       component="nav"
       data-dark-surface=""
       aria-label={t('menu')}
-      sx={{ width: phone ? DRAWER_WIDTH : SIDEBAR_WIDTH, height: '100%', bgcolor: PANEL, color: COLOR.white, display: 'flex', flexDirection: 'column', flexShrink: 0 }}
+      sx={{ width: phone ? DRAWER_WIDTH : SIDEBAR_WIDTH, height: '100%', bgcolor: PANEL, color: COLOR.onFill, display: 'flex', flexDirection: 'column', flexShrink: 0 }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
         <Brand light size={32} />
@@ -126,7 +126,7 @@ export function Sidebar({ current, onGo, waiting, phone }: SidebarProps) {
         {groups.map((g, i) => (
           <Box key={g.labelKey ?? i} sx={{ mt: i === 0 ? 0.5 : 1.5 }}>
             {g.labelKey ? (
-              <Typography sx={{ px: 2.5, pb: 0.5, fontSize: 11, fontWeight: 700, letterSpacing: 0.6, color: 'rgba(255,255,255,0.5)' }}>
+              <Typography sx={{ px: 2.5, pb: 0.5, fontSize: 11, fontWeight: 700, letterSpacing: 0.6, color: alpha(COLOR.onFill, 0.5) }}>
                 {t(g.labelKey).toUpperCase()}
               </Typography>
             ) : null}

@@ -30,7 +30,7 @@ import { useBusy } from '../../widgets/form/use-busy';
 import { addShots, MAX_SHOTS, messageHead, newId, requestErrors, TOPICS, type Row } from './support-rules';
 import { COLOR } from '../../core/palette';
 
-const AMBER = COLOR.orange550_2;
+const AMBER = COLOR.warning;
 
 export interface Shot {
   bytes: Uint8Array;
@@ -55,7 +55,7 @@ function Thumb({ shot, onRemove }: { shot: Shot; onRemove: () => void }) {
         size="small"
         aria-label={t('remove')}
         onClick={onRemove}
-        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: KIT.red, color: COLOR.white, '&:hover': { bgcolor: COLOR.red600_3 } }}
+        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: KIT.red, color: COLOR.onFill, '&:hover': { bgcolor: COLOR.dangerHover } }}
       >
         <Close sx={{ fontSize: 14 }} />
       </IconButton>
@@ -185,7 +185,7 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
         <Button variant="outlined" onClick={() => close(null)}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()} sx={{ bgcolor: AMBER, '&:hover': { bgcolor: COLOR.amberText } }}>
+        <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()} sx={{ bgcolor: AMBER, '&:hover': { bgcolor: COLOR.warningText } }}>
           {t('send')}
         </Button>
       </DialogActions>
@@ -256,7 +256,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
                 <Box
                   key={i}
                   data-from={admin ? 'operator' : 'shop'}
-                  sx={{ alignSelf: admin ? 'flex-start' : 'flex-end', maxWidth: 520, bgcolor: admin ? COLOR.sky50_5 : COLOR.orange50, borderRadius: 2, p: 1.25 }}
+                  sx={{ alignSelf: admin ? 'flex-start' : 'flex-end', maxWidth: 520, bgcolor: admin ? COLOR.primaryWash : COLOR.warningWash, borderRadius: 2, p: 1.25 }}
                 >
                   <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: KIT.grey }}>{messageHead(m)}</Typography>
                   {String(m.body ?? '') !== '' ? <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', userSelect: 'text' }}>{String(m.body)}</Typography> : null}

@@ -88,7 +88,7 @@ function Contact({ support }: { support: Row }) {
   const chat = supportChatUrl(support, Session.instance.shop.name, Session.instance.user.email);
   const call = callNumber(support);
   return (
-    <Box sx={{ borderRadius: 2, p: 2, color: COLOR.white, background: `linear-gradient(135deg, ${COLOR.blue}, ${COLOR.sky600})`, display: 'flex', flexDirection: 'column', gap: 0.75 }} data-card="contact">
+    <Box sx={{ borderRadius: 2, p: 2, color: COLOR.onFill, background: `linear-gradient(135deg, ${COLOR.primary}, ${COLOR.info})`, display: 'flex', flexDirection: 'column', gap: 0.75 }} data-card="contact">
       <Typography sx={{ fontSize: 12, opacity: 0.8 }}>{t('support_by')}</Typography>
       <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{String(support.company ?? '')}</Typography>
       <Typography sx={{ fontSize: 13.5 }}>{t('support_intro')}</Typography>
@@ -101,7 +101,7 @@ function Contact({ support }: { support: Row }) {
           </Button>
         ) : null}
         {phone !== '' && call !== '' ? (
-          <Button variant="outlined" color="inherit" startIcon={<Call />} onClick={() => launchUrl(`tel:${call}`)} sx={{ color: COLOR.white, borderColor: COLOR.white }}>
+          <Button variant="outlined" color="inherit" startIcon={<Call />} onClick={() => launchUrl(`tel:${call}`)} sx={{ color: COLOR.onFill, borderColor: COLOR.onFill }}>
             {t('call')}
           </Button>
         ) : null}
@@ -122,7 +122,7 @@ export function SupportScreen() {
             <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>
               {[
                 <Contact key="contact" support={supportOf(config)} />,
-                <DataBox key="share" title={t('support_share')} sub={t('support_share_sub')} color={COLOR.blue}>
+                <DataBox key="share" title={t('support_share')} sub={t('support_share_sub')} color={COLOR.primary}>
                   <KV label={t('shop_name')} value={String(shop.name ?? '-')} />
                   <KV label={t('shop_id')} value={`#${shop.id === undefined || shop.id === null ? '' : String(shop.id)}`} />
                   <KV label={t('logged_in_as')} value={`${String(user.name ?? '')} · ${Strings.instance.get(`role_${Session.instance.role}`)}`} />
@@ -134,7 +134,7 @@ export function SupportScreen() {
             <SectionHead text={t('help_topics')} />
             {HELP_TOPICS.map((k) => (
               <AppCard key={k} padding={0}>
-                <ExpTile title={t(`help_${k}_q`)} icon={<HelpOutline sx={{ color: COLOR.blue }} />} align="flex-start">
+                <ExpTile title={t(`help_${k}_q`)} icon={<HelpOutline sx={{ color: COLOR.primary }} />} align="flex-start">
                   <Typography sx={{ fontSize: 14, pl: 4.5 }}>{t(`help_${k}_a`)}</Typography>
                 </ExpTile>
               </AppCard>

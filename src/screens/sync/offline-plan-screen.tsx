@@ -27,7 +27,7 @@ import { backupFileName, countRows, planActions } from './offline-plan-rules';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
-const INFO = { color: COLOR.sky50_5, borderColor: COLOR.sky100_4 } as const;
+const INFO = { color: COLOR.primaryWash, borderColor: COLOR.primaryTint } as const;
 
 export function OfflinePlanScreen() {
   const data = DeviceData.instance;

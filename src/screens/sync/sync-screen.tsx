@@ -122,7 +122,7 @@ function SyncPage() {
             <StatTile key="last" icon={<Update />} label={t('last_update')} value={last.value} sub={last.sub} color={KIT.blue} />,
           ]}
         </ResponsiveGrid>
-        <AppCard padding={14} color={COLOR.sky50_5} borderColor={COLOR.sky100_4}>
+        <AppCard padding={14} color={COLOR.primaryWash} borderColor={COLOR.primaryTint}>
           <Box sx={{ fontSize: 13.5, color: KIT.dark }}>{t('offline_how')}</Box>
         </AppCard>
         <Panel title={t('saved_on_device')} subtitle={items.length === 0 ? t('nothing_waiting') : null} icon={<Outbox />} flush>

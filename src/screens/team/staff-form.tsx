@@ -109,8 +109,8 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
                     p: 1.25,
                     borderRadius: 1.5,
                     border: '1px solid',
-                    borderColor: picked ? COLOR.blue : COLOR.hairline,
-                    bgcolor: picked ? COLOR.sky50_5 : COLOR.white,
+                    borderColor: picked ? COLOR.primary : COLOR.hairline,
+                    bgcolor: picked ? COLOR.primaryWash : COLOR.surface,
                   }}
                 >
                   <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{roleLabel(key, r.name)}</Typography>

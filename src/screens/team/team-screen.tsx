@@ -33,7 +33,7 @@ import { openStaffForm } from './staff-form';
 import { on, ROLE_CARDS, roleChoices, roleNote, roleTone, userButtons, userSubLine, userTag } from './team-rules';
 import { COLOR } from '../../core/palette';
 
-const TEAL = COLOR.teal750_2;
+const TEAL = COLOR.teal;
 
 function RoleCard({ icon, title, color, note }: { icon: ReactNode; title: string; color: string; note: string }) {
   return (

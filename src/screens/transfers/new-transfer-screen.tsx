@@ -145,7 +145,7 @@ export const _SoldPropertyPicker = SoldPropertyPicker;
 function PickTile({ icon, placeholder, title, sub, onTap }: { icon: ReactNode; placeholder: string; title: string | null; sub: string; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, p: 1, borderRadius: 2, border: `1px solid ${COLOR.hairline}`, textAlign: 'left' }}>
-      <Box sx={{ width: 36, height: 36, borderRadius: 1.5, bgcolor: COLOR.sky50_7, color: PAID_TONE.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box sx={{ width: 36, height: 36, borderRadius: 1.5, bgcolor: COLOR.primaryContainer, color: PAID_TONE.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         {icon}
       </Box>
       {title === null ? (
@@ -180,7 +180,7 @@ function DateBox({ value, onPick, label }: { value: string; onPick: (day: string
 
 function ErrorLine({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.errorBox, borderRadius: 1.5, p: 1.25 }}>
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.dangerBox, borderRadius: 1.5, p: 1.25 }}>
       <WarningAmber sx={{ color: PAID_TONE.red, fontSize: 18 }} />
       <Typography sx={{ color: PAID_TONE.red, fontSize: 13, fontWeight: 500 }}>{text}</Typography>
     </Box>
@@ -280,7 +280,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
         <PickTile icon={<ApartmentOutlined />} placeholder={t('choose_property')} title={st.property ? _s(st.property.title) : null} sub={st.property ? propertySub(st.property) : ''} onTap={() => void pickProperty()} />
         {st.checking ? <CircularProgress size={24} aria-label="checking" /> : null}
         {check && problems.length > 0 ? (
-          <Box sx={{ bgcolor: COLOR.red50_2, border: `1px solid ${COLOR.red100}`, borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Box sx={{ bgcolor: COLOR.dangerWash, border: `1px solid ${COLOR.dangerBorderPale}`, borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
             {problems.map((p, i) => (
               <Box key={i} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
                 <WarningAmber sx={{ color: PAID_TONE.red, fontSize: 18 }} />
@@ -347,7 +347,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
                 ))}
               </TextField>
             ) : (
-              <Box sx={{ minHeight: 40, display: 'flex', alignItems: 'center', px: 1.5, bgcolor: COLOR.sky50_18, borderRadius: 1 }}>
+              <Box sx={{ minHeight: 40, display: 'flex', alignItems: 'center', px: 1.5, bgcolor: COLOR.fieldFill, borderRadius: 1 }}>
                 <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{from.name}</Typography>
               </Box>
             )}
@@ -423,7 +423,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
           fullWidth
           disabled={!canApply(st)}
           onClick={() => void save()}
-          startIcon={st.saving ? <CircularProgress size={18} thickness={5} sx={{ color: COLOR.white }} /> : <Check />}
+          startIcon={st.saving ? <CircularProgress size={18} thickness={5} sx={{ color: COLOR.onFill }} /> : <Check />}
           sx={{ height: 46, mt: 1 }}
         >
           {t('submit_application')}

@@ -22,5 +22,5 @@ export function owes(v: number): boolean {
   return v > NOTHING_RUPEES;
 }
 
-export const PAID_TONE = { red: COLOR.red, green: COLOR.green, blue: COLOR.blue, amber: COLOR.amberText } as const;
+export const PAID_TONE = { red: COLOR.danger, green: COLOR.success, blue: COLOR.primary, amber: COLOR.warningText } as const;
 export type { Rec };

@@ -61,7 +61,7 @@ export function ClearanceFigures({ rec }: { rec: Rec }) {
 
 function SwitchRow({ title, sub, on, enabled, onChange }: { title: string; sub?: string | null; on: boolean; enabled: boolean; onChange: (v: boolean) => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75, borderBottom: `1px solid ${COLOR.sky50_19}` }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75, borderBottom: `1px solid ${COLOR.neutralBox}` }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 13.5 }}>{title}</Typography>
         {sub ? <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{sub}</Typography> : null}
@@ -183,7 +183,7 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
   const policy = _s(c.policy);
   const buttons = paymentButtons(c, _map(rec.from), can('receipts.add'));
   const status = (
-    <AppCard padding={16} color={cleared ? COLOR.green50_3 : COLOR.red50_2} borderColor={cleared ? COLOR.green200 : COLOR.red100}>
+    <AppCard padding={16} color={cleared ? COLOR.successWash : COLOR.dangerWash} borderColor={cleared ? COLOR.successBorder : COLOR.dangerBorderPale}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         {cleared ? <CheckCircle sx={{ color: PAID_TONE.green }} /> : <GppMaybeOutlined sx={{ color: PAID_TONE.red }} />}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -199,7 +199,7 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
                   variant="contained"
                   startIcon={<AccountBalanceWalletOutlined />}
                   onClick={() => openPayment(nav, b)}
-                  sx={{ bgcolor: PAID_TONE.green, '&:hover': { bgcolor: COLOR.green750_3 } }}
+                  sx={{ bgcolor: PAID_TONE.green, '&:hover': { bgcolor: COLOR.successHover } }}
                 >
                   {b.kind === 'transferor' ? t('receive_from_x', { x: firstName(b.name) }) : t('receive_fees')}
                 </Button>
@@ -350,7 +350,7 @@ function ExceptionDialog({ clearance, close }: { clearance: Rec; close: (reason:
             variant="contained"
             disabled={reason.trim() === ''}
             onClick={() => close(reason.trim())}
-            sx={{ bgcolor: PAID_TONE.amber, '&:hover': { bgcolor: COLOR.orange700 } }}
+            sx={{ bgcolor: PAID_TONE.amber, '&:hover': { bgcolor: COLOR.warningStrong } }}
           >
             {t('allow_as_exception')}
           </Button>

@@ -120,8 +120,8 @@ export function StepsBar({ status }: { status: string }) {
                 fontWeight: 700,
                 fontSize: 12.5,
                 whiteSpace: 'nowrap',
-                bgcolor: done ? COLOR.green50_3 : current ? PAID_TONE.blue : COLOR.pageBg,
-                color: done ? PAID_TONE.green : current ? COLOR.white : COLOR.muted,
+                bgcolor: done ? COLOR.successWash : current ? PAID_TONE.blue : COLOR.page,
+                color: done ? PAID_TONE.green : current ? COLOR.onFill : COLOR.muted,
                 border: `1px solid ${current ? PAID_TONE.blue : COLOR.hairline}`,
               }}
             >
@@ -216,10 +216,10 @@ function ActionButton({ action, busy, onRun }: { action: string; busy: string | 
   const row = ACTION_TABLE[action]!;
   const filled = row.style === 'primary' || row.style === 'good';
   const spinning = busy === action && filled;
-  const icon = spinning ? <CircularProgress size={16} thickness={5} sx={{ color: COLOR.white }} /> : ACTION_ICONS[row.icon];
+  const icon = spinning ? <CircularProgress size={16} thickness={5} sx={{ color: COLOR.onFill }} /> : ACTION_ICONS[row.icon];
   const sx =
     row.style === 'good'
-      ? { bgcolor: PAID_TONE.green, '&:hover': { bgcolor: COLOR.green750_3 } }
+      ? { bgcolor: PAID_TONE.green, '&:hover': { bgcolor: COLOR.successHover } }
       : row.style === 'danger'
         ? { color: PAID_TONE.red, borderColor: COLOR.dangerBorder, '&:hover': { borderColor: PAID_TONE.red } }
         : undefined;
@@ -384,14 +384,14 @@ export function TransferViewScreen({ uid }: { uid: string }) {
         ) : null}
         <StepsBar status={status} />
         {_s(rec.reject_reason) !== '' ? (
-          <AppCard padding={14} color={COLOR.red50_2} borderColor={COLOR.red100}>
+          <AppCard padding={14} color={COLOR.dangerWash} borderColor={COLOR.dangerBorderPale}>
             <Typography sx={{ fontSize: 13.5 }}>
               <b>{statusLabel('transfer', status, Strings.instance)}</b>: {_s(rec.reject_reason)}
             </Typography>
           </AppCard>
         ) : null}
         {exceptionShown(rec) ? (
-          <AppCard padding={14} color={COLOR.amber50} borderColor={COLOR.amber200}>
+          <AppCard padding={14} color={COLOR.warningWash} borderColor={COLOR.warningBorder}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
               <GppMaybeOutlined sx={{ color: PAID_TONE.amber }} />
               <Typography sx={{ fontSize: 13.5 }}>

@@ -75,7 +75,7 @@ export function _Code({ text }: { text: string }) {
   return (
     <Box
       component="span"
-      sx={{ fontFamily: 'monospace', fontWeight: 600, fontSize: 12, whiteSpace: 'nowrap', bgcolor: COLOR.sky50_19, borderRadius: '6px', px: '6px', py: '2px' }}
+      sx={{ fontFamily: 'monospace', fontWeight: 600, fontSize: 12, whiteSpace: 'nowrap', bgcolor: COLOR.neutralBox, borderRadius: '6px', px: '6px', py: '2px' }}
     >
       {text}
     </Box>

@@ -28,7 +28,7 @@ import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
 const can = (key: string) => Session.instance.can([key]);
-const ADV = COLOR.amber750_2;
+const ADV = COLOR.pendingText;
 
 function agreementCols(): TCol[] {
   return [

@@ -15,7 +15,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { billTone, figLines, figSign, moneyBoxText, payTone, woTone, type FigLine } from './money-rules';
 import { s, type Rec } from './works-kit';
 import { NumBox } from './works-views';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 function StatusTag({ status, prefix, tone }: { status: string | null | undefined; prefix: string; tone: (s: string) => string }) {
   if (!status) return null;
@@ -38,7 +38,7 @@ export function PayStatusCell({ row }: { row: Rec }) {
   );
 }
 
-export const dangerOutline = { color: KIT.red, borderColor: KIT.dangerBorder, '&:hover': { borderColor: KIT.red, bgcolor: COLOR.errorBox } } as const;
+export const dangerOutline = { color: KIT.red, borderColor: KIT.dangerBorder, '&:hover': { borderColor: KIT.red, bgcolor: COLOR.dangerBox } } as const;
 
 export function FigRow({ line, color }: { line: FigLine; color?: string }) {
   const tint = color ?? (line.minus ? KIT.red : line.plus ? KIT.green : KIT.dark);
@@ -55,7 +55,7 @@ export function FigBox({ figures, terms }: { figures: Rec; terms?: Rec | null })
   const lines = figLines(figures, terms);
   const net = lines.at(-1)!;
   return (
-    <Box data-testid="fig-box" sx={{ bgcolor: COLOR.white, border: '1px solid', borderColor: 'divider', borderRadius: 3, px: 2, py: 1 }}>
+    <Box data-testid="fig-box" sx={{ bgcolor: COLOR.surface, border: '1px solid', borderColor: 'divider', borderRadius: 3, px: 2, py: 1 }}>
       {lines.slice(0, -1).map((l) => (
         <FigRow key={l.label} line={l} />
       ))}
@@ -66,7 +66,7 @@ export function FigBox({ figures, terms }: { figures: Rec; terms?: Rec | null })
 }
 
 export function MoneyNote({ text, warn = false, second }: { text: string; warn?: boolean; second?: string | null }) {
-  const c = warn ? { bg: COLOR.amber50, border: COLOR.amber200, icon: KIT.amber, text: COLOR.amber750 } : { bg: 'rgba(232,239,253,0.6)', border: COLOR.sky150_2, icon: KIT.blue, text: KIT.dark };
+  const c = warn ? { bg: COLOR.warningWash, border: COLOR.warningBorder, icon: KIT.amber, text: COLOR.warningNote } : { bg: alpha(COLOR.primaryContainer, 0.6), border: COLOR.infoBorder, icon: KIT.blue, text: KIT.dark };
   return (
     <Box sx={{ display: 'flex', gap: 1.25, p: 1.5, bgcolor: c.bg, border: `1px solid ${c.border}`, borderRadius: 2.5 }}>
       <InfoOutlined sx={{ color: c.icon, fontSize: 18, mt: '1px' }} />

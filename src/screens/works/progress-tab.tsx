@@ -52,9 +52,9 @@ import {
 } from './progress-rules';
 import { map, on, qtyText, rows, s, workLine, type Rec } from './works-kit';
 import { askDate, DialogFrame, FormError, Labeled, NumBox, openWorksDialog, Pair, runAction, SaveActions, SelectBox, useDialogSave, type DialogLife } from './works-views';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
-const GREEN = COLOR.green;
+const GREEN = COLOR.success;
 const can = (key: string) => Session.instance.can([key]);
 
 function IconAction({ icon, label, onClick, danger = false }: { icon: ReactNode; label: string; onClick: () => void; danger?: boolean }) {
@@ -71,7 +71,7 @@ export function ProgressTab({ work }: { work: Rec }) {
   const f = progressFlags(work, can);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: 'rgba(232,239,253,0.6)', border: `1px solid ${COLOR.sky150_2}`, borderRadius: 3 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: alpha(COLOR.primaryContainer, 0.6), border: `1px solid ${COLOR.infoBorder}`, borderRadius: 3 }}>
         <InfoOutlined sx={{ color: KIT.blue }} />
         <Box>
           <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{`${t('wa_how_pct')}: ${t(`wa_mode_${s(work.progress_mode) || 'none'}`)}`}</Typography>
@@ -276,7 +276,7 @@ function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
       {entryActions(e, f).map((a) =>
         a === 'approve' ? (
-          <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void approve(e)} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: COLOR.green750_3 } }}>
+          <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void approve(e)} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: COLOR.successHover } }}>
             {t('approve')}
           </Button>
         ) : (
@@ -498,7 +498,7 @@ function Milestones({ work, f }: { work: Rec; f: ProgressFlags }) {
               <Box sx={{ display: 'flex', gap: 0.5, justifyContent: 'flex-end', alignItems: 'center' }}>
                 {actions.map((a) =>
                   a === 'done' ? (
-                    <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void markDone(m)} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: COLOR.green750_3 } }}>
+                    <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void markDone(m)} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: COLOR.successHover } }}>
                       {t('wa_mark_done')}
                     </Button>
                   ) : a === 'reopen' ? (

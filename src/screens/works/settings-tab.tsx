@@ -21,7 +21,7 @@ import { Fit, MoneyNote } from './money-views';
 import { PCT_KEYS, SETTINGS_FIELDS, settingsBody, settingsChecks, settingsEditable, settingsStart, toggleCat, type PctKey } from './settings-rules';
 import { map } from './works-kit';
 import { Labeled, Spinner } from './works-views';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 const PCT_LABELS: Record<PctKey, [string, string]> = {
   retention_pct: ['wc_retention_pct', 'wc_retention_pct_i'],
@@ -114,7 +114,7 @@ export function WorksSettingsTab() {
                 <Box
                   key={key}
                   onClick={flip}
-                  sx={{ height: 40, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, borderRadius: 2.5, border: '1px solid', cursor: editable ? 'pointer' : 'default', bgcolor: on ? 'rgba(232,239,253,0.6)' : COLOR.white, borderColor: on ? COLOR.sky150_2 : COLOR.hairline }}
+                  sx={{ height: 40, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, borderRadius: 2.5, border: '1px solid', cursor: editable ? 'pointer' : 'default', bgcolor: on ? alpha(COLOR.primaryContainer, 0.6) : COLOR.surface, borderColor: on ? COLOR.infoBorder : COLOR.hairline }}
                 >
                   <Checkbox size="small" checked={on} disabled={!editable} onClick={(e) => e.stopPropagation()} onChange={flip} slotProps={{ input: { 'aria-label': catLabel(key) } }} />
                   <Typography sx={{ fontSize: 13.5, fontWeight: 500 }}>{catLabel(key)}</Typography>

@@ -104,7 +104,7 @@ function WorkFormDialog({ initial, projectUid, close: shut, life }: { initial: R
               role="checkbox"
               aria-checked={chosen}
               onClick={() => toggle(s(b.uid))}
-              sx={{ px: 1.5, py: 0.5, borderRadius: 4, fontSize: 13, border: '1px solid', borderColor: chosen ? KIT.blue : KIT.dotGrey, bgcolor: chosen ? KIT.blue : COLOR.white, color: chosen ? COLOR.white : KIT.dark }}
+              sx={{ px: 1.5, py: 0.5, borderRadius: 4, fontSize: 13, border: '1px solid', borderColor: chosen ? KIT.blue : KIT.dotGrey, bgcolor: chosen ? KIT.blue : COLOR.surface, color: chosen ? COLOR.onFill : KIT.dark }}
             >
               {chosen ? <CheckIcon sx={{ fontSize: 15, mr: 0.5 }} /> : null}
               {s(b.name)}

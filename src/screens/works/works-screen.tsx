@@ -52,7 +52,7 @@ import {
 } from './works-list-rules';
 import { COLOR } from '../../core/palette';
 
-const GREEN = COLOR.green;
+const GREEN = COLOR.success;
 
 const TAB_ICONS: Record<string, ReactNode> = {
   works: <EngineeringOutlined />,

@@ -135,7 +135,7 @@ export function FormError({ text }: { text: string }) {
 }
 
 /** A button's small progress circle, in the colour of the button's text: white on a filled button. */
-export function Spinner({ color = COLOR.white }: { color?: string }) {
+export function Spinner({ color = COLOR.onFill }: { color?: string }) {
   return <CircularProgress size={16} thickness={5} sx={{ color }} />;
 }
 
@@ -189,7 +189,7 @@ export function SelectBox({
       onChange={(e) => onChange(s(e.target.value))}
       inputProps={{ 'aria-label': label }}
       SelectDisplayProps={{ 'aria-label': label } as never}
-      sx={{ width: width ?? '100%', fontSize: 13, bgcolor: COLOR.white }}
+      sx={{ width: width ?? '100%', fontSize: 13, bgcolor: COLOR.surface }}
     >
       {items.map(([v, l, sub]) => (
         <MenuItem key={v} value={v} sx={{ fontSize: 13, display: 'block' }}>
@@ -310,7 +310,7 @@ function DateQuestion({ title, message, label, button, first, icon, close }: Ask
           <Button variant="outlined" onClick={() => close(null)}>
             {t('cancel')}
           </Button>
-          <Button variant="contained" startIcon={<TaskAltOutlined />} disabled={picked === ''} onClick={() => close(picked)} sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.green750_3 } }}>
+          <Button variant="contained" startIcon={<TaskAltOutlined />} disabled={picked === ''} onClick={() => close(picked)} sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.successHover } }}>
             {button}
           </Button>
         </>

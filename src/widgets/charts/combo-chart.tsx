@@ -11,7 +11,7 @@ import { useElementWidth } from './use-element-width';
 import { COLOR } from '../../core/palette';
 
 export const COMBO_A = KIT.green;
-export const COMBO_B = COLOR.red500;
+export const COMBO_B = COLOR.seriesRed;
 export const COMBO_C = KIT.blue;
 
 export interface ComboChartProps {
@@ -90,7 +90,7 @@ export function ComboChart({ points, height, aLabel, bLabel, cLabel, format = de
             <>
               <path d={linePath} fill="none" stroke={COMBO_C} strokeWidth={2} strokeLinejoin="round" />
               {g.slots.map((s, i) => (
-                <circle key={i} cx={s.point.x} cy={s.point.y} r={i === pick ? 4 : 2.5} fill={COLOR.white} stroke={COMBO_C} strokeWidth={2} />
+                <circle key={i} cx={s.point.x} cy={s.point.y} r={i === pick ? 4 : 2.5} fill={COLOR.surface} stroke={COMBO_C} strokeWidth={2} />
               ))}
             </>
           )}

@@ -7,7 +7,7 @@ import { livePick } from './chart-tip';
 import { arcPath, donutGeometry, donutShare, togglePick, type DonutPart } from './donut-geometry';
 import { COLOR } from '../../core/palette';
 
-export const DONUT_TRACK = COLOR.sky50_13;
+export const DONUT_TRACK = COLOR.neutralBox;
 
 export interface DonutProps {
   parts: DonutPart[];

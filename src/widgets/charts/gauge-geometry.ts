@@ -5,8 +5,8 @@ import { roundHalfAway } from './nice-max';
 import { COLOR } from '../../core/palette';
 
 export const GAUGE_GREEN = KIT.green;
-export const GAUGE_AMBER = COLOR.amber;
-export const GAUGE_RED = COLOR.red500;
+export const GAUGE_AMBER = COLOR.accent;
+export const GAUGE_RED = COLOR.seriesRed;
 export const GAUGE_STROKE = 16;
 
 export function gaugeValue(value: number | null | undefined): number {

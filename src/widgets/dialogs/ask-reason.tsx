@@ -50,7 +50,7 @@ function ReasonForm({ title, actionLabel, danger = false, message, required = fa
           variant="contained"
           disabled={required && text.trim() === ''}
           onClick={() => close(text.trim())}
-          sx={danger ? { bgcolor: KIT.red, '&:hover': { bgcolor: COLOR.red600_3 } } : undefined}
+          sx={danger ? { bgcolor: KIT.red, '&:hover': { bgcolor: COLOR.dangerHover } } : undefined}
         >
           {actionLabel}
         </Button>

@@ -94,7 +94,7 @@ export function confirmDialog(title: string, okLabel: string, message?: string |
             variant="contained"
             autoFocus
             onClick={() => close(true)}
-            sx={danger ? { bgcolor: COLOR.red, '&:hover': { bgcolor: COLOR.red600_3 } } : undefined}
+            sx={danger ? { bgcolor: COLOR.danger, '&:hover': { bgcolor: COLOR.dangerHover } } : undefined}
           >
             {okLabel}
           </Button>

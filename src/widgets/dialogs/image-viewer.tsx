@@ -138,7 +138,7 @@ export function ImageViewer({ title, sub, bytes, mime, actions, onClose }: Image
           position: 'relative',
           height: `min(${VIEWER_HEIGHT}px, 70vh)`,
           overflow: 'hidden',
-          bgcolor: COLOR.pageBg,
+          bgcolor: COLOR.page,
           touchAction: 'none',
           cursor: view.scale > 1 ? 'grab' : 'default',
           display: 'flex',

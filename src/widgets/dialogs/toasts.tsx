@@ -59,7 +59,7 @@ export function ToastHost() {
       <SnackbarContent
         role={toast.error ? 'alert' : 'status'}
         message={toast.message}
-        sx={toast.error ? { bgcolor: COLOR.red, color: COLOR.white } : undefined}
+        sx={toast.error ? { bgcolor: COLOR.danger, color: COLOR.onFill } : undefined}
       />
     </Snackbar>
   );

@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { LOGO_COLORS, LOGO_GRID, LOGO_SHAPES, TILE_FILL, type LogoShape } from './logo-shapes';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 const BRAND_COLORS = {
-  dark: { first: COLOR.blue, second: COLOR.orange700, sub: COLOR.muted },
-  light: { first: COLOR.white, second: COLOR.amber, sub: 'rgba(255,255,255,0.6)' },
+  dark: { first: COLOR.primary, second: COLOR.warningStrong, sub: COLOR.muted },
+  light: { first: COLOR.onFill, second: COLOR.accent, sub: alpha(COLOR.onFill, 0.6) },
 } as const;
 
 function Shape({ s, tile }: { s: LogoShape; tile: string }) {

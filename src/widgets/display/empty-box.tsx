@@ -20,7 +20,7 @@ export interface EmptyBoxProps {
 export function EmptyBox({ title, sub, icon, action }: EmptyBoxProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: '8px', px: '24px', py: '40px' }}>
-      <Box sx={{ color: COLOR.sky250, display: 'flex', '& svg': { fontSize: 52 } }}>{icon}</Box>
+      <Box sx={{ color: COLOR.outline, display: 'flex', '& svg': { fontSize: 52 } }}>{icon}</Box>
       <Box sx={{ fontWeight: 600, fontSize: 15.5, color: AppTheme.colors.ink }}>{title}</Box>
       {sub ? <Box sx={{ color: AppTheme.colors.muted, fontSize: 13.5, maxWidth: 420 }}>{sub}</Box> : null}
       {action ? <Box sx={{ mt: '8px' }}>{action}</Box> : null}

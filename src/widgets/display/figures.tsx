@@ -45,7 +45,7 @@ export function Figures({ items, width }: FiguresProps) {
           textAlign: 'left',
           minWidth: 0,
           p: 1.5,
-          bgcolor: COLOR.white,
+          bgcolor: COLOR.surface,
           border: '1px solid',
           borderColor: 'divider',
           borderRadius: 2,

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { COLOR } from '../../core/palette';
+import { alpha, COLOR } from '../../core/palette';
 
 export interface KeyCapProps {
   label: string;
@@ -23,9 +23,9 @@ export function KeyCap({ label, dark = false }: KeyCapProps) {
         borderRadius: '6px',
         border: '1px solid',
         borderBottomWidth: '2px',
-        borderColor: dark ? 'rgba(255,255,255,0.35)' : COLOR.sky250_2,
-        bgcolor: dark ? 'rgba(255,255,255,0.12)' : COLOR.white,
-        color: dark ? COLOR.white : COLOR.ink,
+        borderColor: dark ? alpha(COLOR.onFill, 0.35) : COLOR.outline,
+        bgcolor: dark ? alpha(COLOR.onFill, 0.12) : COLOR.surface,
+        color: dark ? COLOR.onFill : COLOR.ink,
         fontFamily: 'inherit',
         fontSize: 12,
         fontWeight: 700,

@@ -2,17 +2,17 @@
 import { COLOR } from '../../core/palette';
 
 export const KIT = {
-  green: COLOR.green,
-  red: COLOR.red,
-  amber: COLOR.amberText,
-  blue: COLOR.blue,
+  green: COLOR.success,
+  red: COLOR.danger,
+  amber: COLOR.warningText,
+  blue: COLOR.primary,
   dark: COLOR.ink,
-  grey: COLOR.grey,
+  grey: COLOR.neutral,
   dotGrey: COLOR.outline,
   tabGrey: COLOR.muted,
   pillGrey: COLOR.hairline,
-  band: COLOR.pageBg,
-  focusRow: COLOR.focusRow,
+  band: COLOR.page,
+  focusRow: COLOR.primaryTint,
   dangerBorder: COLOR.dangerBorder,
-  errorBox: COLOR.errorBox,
+  errorBox: COLOR.dangerBox,
 } as const;

@@ -4,11 +4,11 @@ import { COLOR } from '../../core/palette';
 export const LOGO_GRID = 64;
 
 export const LOGO_COLORS = {
-  tileFrom: COLOR.sky500_2,
+  tileFrom: COLOR.logoTile,
   tileTo: COLOR.navy,
-  amber: COLOR.amber,
-  white: COLOR.white,
-  window: COLOR.blue,
+  amber: COLOR.accent,
+  white: COLOR.onFill,
+  window: COLOR.primary,
 } as const;
 
 export type LogoShape =

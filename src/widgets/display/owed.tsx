@@ -9,7 +9,7 @@ export function Owed({ amount }: { amount: unknown }) {
   const x = Fmt.n(amount);
   const owed = isOwed(x);
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: owed ? COLOR.red : COLOR.green }}>
+    <Box component="span" sx={{ fontWeight: 700, color: owed ? COLOR.danger : COLOR.success }}>
       {owed ? Fmt.money(x) : t('bal_clear')}
     </Box>
   );

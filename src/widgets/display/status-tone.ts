@@ -9,12 +9,12 @@ export interface TonePair {
 }
 
 const _pairs: Record<Tone, TonePair> = {
-  green: { background: COLOR.green50_4, text: COLOR.green },
-  red: { background: COLOR.errorBox, text: COLOR.red },
-  amber: { background: COLOR.amber50_4, text: COLOR.amberText },
-  purple: { background: COLOR.violet50, text: COLOR.violet500 },
-  gray: { background: COLOR.sky50_13, text: COLOR.muted },
-  blue: { background: COLOR.primaryContainer, text: COLOR.blue },
+  green: { background: COLOR.successBox, text: COLOR.success },
+  red: { background: COLOR.dangerBox, text: COLOR.danger },
+  amber: { background: COLOR.warningFill, text: COLOR.warningText },
+  purple: { background: COLOR.purpleBox, text: COLOR.purple },
+  gray: { background: COLOR.neutralBox, text: COLOR.muted },
+  blue: { background: COLOR.primaryContainer, text: COLOR.primary },
 };
 
 /** Any word outside the five named tones gives the blue pair. */

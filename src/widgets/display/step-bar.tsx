@@ -10,8 +10,8 @@ import { t } from '../../core/strings';
 
 export type StepState = 'done' | 'current' | 'later';
 
-const GREEN = COLOR.green;
-const BLUE = COLOR.blue;
+const GREEN = COLOR.success;
+const BLUE = COLOR.primary;
 const GREY = COLOR.muted;
 
 export function StepBar({ steps, minWidth, testId }: { steps: { key: string; label: string; state: StepState }[]; minWidth: number; testId?: string }) {
@@ -33,13 +33,13 @@ export function StepBar({ steps, minWidth, testId }: { steps: { key: string; lab
                     justifyContent: 'center',
                     fontSize: 12,
                     fontWeight: 700,
-                    bgcolor: s.state === 'done' ? GREEN : s.state === 'current' ? BLUE : COLOR.sky50_13,
-                    color: s.state === 'later' ? GREY : COLOR.white,
+                    bgcolor: s.state === 'done' ? GREEN : s.state === 'current' ? BLUE : COLOR.neutralBox,
+                    color: s.state === 'later' ? GREY : COLOR.onFill,
                   }}
                 >
                   {s.state === 'done' ? <Check sx={{ fontSize: 14 }} /> : i + 1}
                 </Box>
-                <Typography noWrap sx={{ fontSize: 13, fontWeight: s.state === 'current' ? 700 : 600, color: s.state === 'current' ? COLOR.sky850 : GREY }}>
+                <Typography noWrap sx={{ fontSize: 13, fontWeight: s.state === 'current' ? 700 : 600, color: s.state === 'current' ? COLOR.ink : GREY }}>
                   {s.label}
                 </Typography>
               </Box>

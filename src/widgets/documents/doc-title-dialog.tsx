@@ -62,7 +62,7 @@ function DocTitleForm({ args, close }: { args: DocTitleArgs; close: (v: string |
                 key={title}
                 size="small"
                 label={title}
-                icon={args.taken.includes(title) ? <CheckCircleIcon sx={{ color: `${COLOR.green} !important` }} /> : undefined}
+                icon={args.taken.includes(title) ? <CheckCircleIcon sx={{ color: `${COLOR.success} !important` }} /> : undefined}
                 onClick={() => setText(title)}
               />
             ))}

@@ -38,13 +38,13 @@ function Preview({ row }: { row: Queued }) {
     if (url) URL.revokeObjectURL(url);
   }, [url]);
   return (
-    <Box sx={{ width: 44, height: 44, flex: '0 0 44px', borderRadius: '8px', overflow: 'hidden', bgcolor: COLOR.pageBg, display: 'grid', placeItems: 'center' }}>
+    <Box sx={{ width: 44, height: 44, flex: '0 0 44px', borderRadius: '8px', overflow: 'hidden', bgcolor: COLOR.page, display: 'grid', placeItems: 'center' }}>
       {url ? (
         <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : ext === 'pdf' ? (
-        <PictureAsPdfIcon sx={{ color: COLOR.red }} />
+        <PictureAsPdfIcon sx={{ color: COLOR.danger }} />
       ) : (
-        <DescriptionIcon sx={{ color: COLOR.blue }} />
+        <DescriptionIcon sx={{ color: COLOR.primary }} />
       )}
     </Box>
   );
@@ -65,7 +65,7 @@ export function DocsQueue({ queue, busy, titles, onTitle, onRemove, onClear, onU
   const waiting = queue.filter((q) => q.state !== 'done').length;
   return (
     <Box sx={{ border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '12px', overflow: 'hidden' }} data-testid="docs-queue">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', py: '8px', bgcolor: COLOR.pageBg }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', py: '8px', bgcolor: COLOR.page }}>
         <Box sx={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>{t('docs_ready_n', { n: waiting })}</Box>
         <Button size="small" disabled={busy} onClick={onClear}>
           {t('clear')}
@@ -75,7 +75,7 @@ export function DocsQueue({ queue, busy, titles, onTitle, onRemove, onClear, onU
           variant="contained"
           disabled={busy || waiting === 0}
           onClick={onUpload}
-          startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <UploadIcon />}
+          startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <UploadIcon />}
         >
           {t('docs_upload_n', { n: waiting })}
         </Button>
@@ -126,13 +126,13 @@ export function DocsQueue({ queue, busy, titles, onTitle, onRemove, onClear, onU
                   />
                 )}
                 {row.state === 'error' ? (
-                  <OneLine text={row.error} style={{ fontSize: 11.5, color: COLOR.red, fontWeight: 600, marginTop: 2 }} />
+                  <OneLine text={row.error} style={{ fontSize: 11.5, color: COLOR.danger, fontWeight: 600, marginTop: 2 }} />
                 ) : (
                   <OneLine text={`${row.name} · ${sizeText(row.bytes.length)}`} style={{ fontSize: 11.5, color: AppTheme.colors.muted, marginTop: 2 }} />
                 )}
               </Box>
               {row.state === 'busy' ? <CircularProgress size={16} /> : null}
-              {row.state === 'error' ? <WarningAmberIcon sx={{ color: COLOR.red }} fontSize="small" /> : null}
+              {row.state === 'error' ? <WarningAmberIcon sx={{ color: COLOR.danger }} fontSize="small" /> : null}
               <Tooltip title={t('remove')}>
                 <span>
                   <IconButton size="small" aria-label={t('remove')} disabled={row.state === 'busy'} onClick={() => onRemove(row.id)}>

@@ -293,7 +293,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
         size="small"
         disabled={busy}
         onClick={() => void add()}
-        startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.white }} /> : <UploadIcon />}
+        startIcon={busy ? <CircularProgress size={16} sx={{ color: COLOR.onFill }} /> : <UploadIcon />}
       >
         {t('docs_drop_title')}
       </Button>
@@ -310,7 +310,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
         sx={{
           border: `1px dashed ${AppTheme.colors.hairline}`,
           borderRadius: '12px',
-          bgcolor: COLOR.sky50_21,
+          bgcolor: COLOR.surfaceDim,
           p: '18px',
           display: 'flex',
           flexDirection: 'column',
@@ -430,7 +430,7 @@ function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProp
           sx={{
             position: 'relative',
             aspectRatio: '4 / 3',
-            bgcolor: COLOR.pageBg,
+            bgcolor: COLOR.page,
             display: 'grid',
             placeItems: 'center',
             overflow: 'hidden',
@@ -441,9 +441,9 @@ function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProp
           {url ? (
             <img src={url} alt={title} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : mime === 'application/pdf' ? (
-            <PictureAsPdfIcon sx={{ fontSize: 30, color: COLOR.red }} />
+            <PictureAsPdfIcon sx={{ fontSize: 30, color: COLOR.danger }} />
           ) : (
-            <DescriptionIcon sx={{ fontSize: 30, color: COLOR.blue }} />
+            <DescriptionIcon sx={{ fontSize: 30, color: COLOR.primary }} />
           )}
           {verified ? (
             <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
@@ -465,7 +465,7 @@ function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProp
           ) : null}
           {onVerify ? (
             <Tooltip title={toggle && verified ? t('verified') : t('verify')}>
-              <IconButton size="small" aria-label={toggle && verified ? t('verified') : t('verify')} onClick={onVerify} sx={{ color: COLOR.green }}>
+              <IconButton size="small" aria-label={toggle && verified ? t('verified') : t('verify')} onClick={onVerify} sx={{ color: COLOR.success }}>
                 {toggle ? verified ? <VerifiedIcon fontSize="small" /> : <VerifiedOutlinedIcon fontSize="small" /> : <CheckCircleIcon fontSize="small" />}
               </IconButton>
             </Tooltip>
@@ -473,7 +473,7 @@ function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProp
           <Box sx={{ flex: 1 }} />
           {onRemove ? (
             <Tooltip title={t('remove')}>
-              <IconButton size="small" aria-label={t('remove')} onClick={onRemove} sx={{ color: COLOR.red }}>
+              <IconButton size="small" aria-label={t('remove')} onClick={onRemove} sx={{ color: COLOR.danger }}>
                 <DeleteIcon fontSize="small" />
               </IconButton>
             </Tooltip>

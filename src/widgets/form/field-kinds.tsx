@@ -56,7 +56,7 @@ export function PickBox({ text, icon, onTap, label }: PickBoxProps) {
         border: '1px solid',
         borderColor: KIT.dotGrey,
         borderRadius: 1,
-        bgcolor: COLOR.white,
+        bgcolor: COLOR.surface,
       }}
     >
       <Typography noWrap sx={{ fontSize: 14, color: text ? KIT.dark : KIT.grey }}>

@@ -11,7 +11,7 @@ import { COLOR } from '../../core/palette';
 /** The red star after a required field's label. */
 export function RequiredStar() {
   return (
-    <Box component="span" aria-label={t('required_field')} role="img" sx={{ color: COLOR.red, fontWeight: 700, ml: '2px' }}>
+    <Box component="span" aria-label={t('required_field')} role="img" sx={{ color: COLOR.danger, fontWeight: 700, ml: '2px' }}>
       *
     </Box>
   );
@@ -44,9 +44,9 @@ export function InfoTip({ message }: { message: string }) {
       onOpen={show}
       onClose={hide}
       disableFocusListener
-      slotProps={{ tooltip: { sx: { maxWidth: 280, fontSize: 12.5, bgcolor: COLOR.sky850 } } }}
+      slotProps={{ tooltip: { sx: { maxWidth: 280, fontSize: 12.5, bgcolor: COLOR.ink } } }}
     >
-      <IconButton size="small" aria-label={message} onClick={show} sx={{ p: '2px', ml: '4px', color: COLOR.sky400 }}>
+      <IconButton size="small" aria-label={message} onClick={show} sx={{ p: '2px', ml: '4px', color: COLOR.hint }}>
         <InfoOutlined sx={{ fontSize: 15 }} />
       </IconButton>
     </Tooltip>

@@ -234,8 +234,8 @@ export function FormPage({ title, sub, fields, saveLabel, extra = noExtra, onSav
                   onClick={() => set(f.key, toggleMulti(selection, o.value, !on))}
                   sx={
                     on
-                      ? { bgcolor: KIT.blue, color: COLOR.white, '&:hover': { bgcolor: KIT.blue } }
-                      : { bgcolor: COLOR.white, border: '1px solid', borderColor: KIT.dotGrey }
+                      ? { bgcolor: KIT.blue, color: COLOR.onFill, '&:hover': { bgcolor: KIT.blue } }
+                      : { bgcolor: COLOR.surface, border: '1px solid', borderColor: KIT.dotGrey }
                   }
                 />
               );
@@ -334,7 +334,7 @@ export function FormPage({ title, sub, fields, saveLabel, extra = noExtra, onSav
               </Box>
             ) : null}
             <Button variant="contained" fullWidth disabled={busy} onClick={() => void submit()} sx={{ minHeight: 44 }}>
-              {busy ? <CircularProgress size={18} sx={{ color: COLOR.white }} aria-label="saving" /> : <OneLine text={saveLabel} />}
+              {busy ? <CircularProgress size={18} sx={{ color: COLOR.onFill }} aria-label="saving" /> : <OneLine text={saveLabel} />}
             </Button>
           </Box>
         </ArrowFields>

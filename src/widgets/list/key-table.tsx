@@ -2,6 +2,7 @@
 // keyboard focus (Up and Down move it, Enter opens the row).
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { alpha, COLOR } from '../../core/palette';
 import type { Row } from './answer-shape';
 import { KIT } from '../display/kit-colors';
 import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
@@ -85,7 +86,7 @@ const ROWS_SHEET = {
   '& .kt-line': { borderTop: `1px solid ${KIT.pillGrey}` },
   '& .kt-row': { display: 'flex', pl: 1.5, py: 1, minHeight: 44, fontSize: 13, color: KIT.dark, outline: 'none', cursor: 'default', transition: 'background-color 200ms', bgcolor: 'transparent' },
   '& .kt-open': { cursor: 'pointer' },
-  '& .kt-open:hover': { bgcolor: 'rgba(30, 64, 175, 0.04)' },
+  '& .kt-open:hover': { bgcolor: alpha(COLOR.primary, 0.04) },
   '& .kt-row.kt-focus': { bgcolor: KIT.focusRow },
   '& .kt-cell': { minWidth: 0, pr: `${CELL_GAP}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' },
   '& .kt-right': { justifyContent: 'flex-end', textAlign: 'right' },

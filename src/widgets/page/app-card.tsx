@@ -20,7 +20,7 @@ export interface AppCardProps {
 }
 
 /** A flat rounded card with a hairline border; tappable as a whole when `onTap` is given. */
-export function AppCard({ children, padding = 0, onTap, color = COLOR.white, borderColor = AppTheme.colors.hairline, actions, actionsTop = 0 }: AppCardProps) {
+export function AppCard({ children, padding = 0, onTap, color = COLOR.surface, borderColor = AppTheme.colors.hairline, actions, actionsTop = 0 }: AppCardProps) {
   const frame = {
     display: 'block',
     width: '100%',

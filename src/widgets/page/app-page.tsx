@@ -73,7 +73,7 @@ function DesktopPage({ title, sub, actions = [], children, fab, scroll = false, 
           <IconButton
             aria-label={t('back')}
             onClick={() => LeaveGuards.instance.intercept() || route.pop()}
-            sx={{ bgcolor: COLOR.white, border: '1px solid', borderColor: 'divider', borderRadius: 1.5, width: 36, height: 36 }}
+            sx={{ bgcolor: COLOR.surface, border: '1px solid', borderColor: 'divider', borderRadius: 1.5, width: 36, height: 36 }}
           >
             <ArrowBackIcon fontSize="small" />
           </IconButton>
@@ -155,7 +155,7 @@ function PhonePage({ title, actions = [], children, fab, scroll = false }: AppPa
             gap: `${PHONE_STRIP_GAP}px`,
             px: 1.5,
             overflowX: 'auto',
-            bgcolor: COLOR.white,
+            bgcolor: COLOR.surface,
             borderBottom: '1px solid',
             borderColor: 'divider',
             // a touch-sized button is taller than the strip, which would cut its top under the header

@@ -56,7 +56,7 @@ export function HeaderActions({ actions }: HeaderActionsProps) {
   }
   return (
     <>
-      <IconButton aria-label={t('more')} onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: onBar ? COLOR.white : undefined }}>
+      <IconButton aria-label={t('more')} onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: onBar ? COLOR.onFill : undefined }}>
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

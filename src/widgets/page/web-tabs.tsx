@@ -53,7 +53,7 @@ export function WebTabs({ current, tabs, onPick }: WebTabsProps) {
                   fontWeight: 700,
                   lineHeight: '18px',
                   bgcolor: on ? KIT.blue : KIT.pillGrey,
-                  color: on ? COLOR.white : KIT.tabGrey,
+                  color: on ? COLOR.onFill : KIT.tabGrey,
                 }}
               >
                 {String(tab.count)}

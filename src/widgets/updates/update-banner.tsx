@@ -13,7 +13,7 @@ import { installWithToast, offerTitleKey } from './update-install';
 import { UpdateProgress } from './update-progress';
 import { COLOR } from '../../core/palette';
 
-const BROWN = COLOR.orange700;
+const BROWN = COLOR.warningStrong;
 
 /** The strip under the shell's header while a release is on offer. */
 export function UpdateBanner() {
@@ -26,7 +26,7 @@ export function UpdateBanner() {
     <Box
       role="region"
       aria-label={t(offerTitleKey(info), { v: info.version })}
-      sx={{ bgcolor: COLOR.amber50_2, borderBottom: `1px solid ${COLOR.amber200}`, px: '16px', py: '8px', display: 'flex', alignItems: 'center', gap: '12px' }}
+      sx={{ bgcolor: COLOR.warningBox, borderBottom: `1px solid ${COLOR.warningBorder}`, px: '16px', py: '8px', display: 'flex', alignItems: 'center', gap: '12px' }}
     >
       <SystemUpdate sx={{ fontSize: 20, color: BROWN }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -35,7 +35,7 @@ export function UpdateBanner() {
         </Box>
         {busy ? (
           <Box sx={{ mt: '4px' }}>
-            <UpdateProgress height={4} track={COLOR.white} />
+            <UpdateProgress height={4} track={COLOR.surface} />
           </Box>
         ) : info.notes ? (
           <Box sx={{ color: BROWN, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info.notes}</Box>
@@ -73,7 +73,7 @@ export function UpdateBanner() {
           <Button
             variant="contained"
             onClick={() => void installWithToast(info)}
-            sx={{ bgcolor: COLOR.amber, color: COLOR.onAmber, minHeight: 36, flexShrink: 0, '&:hover': { bgcolor: COLOR.orange550 } }}
+            sx={{ bgcolor: COLOR.accent, color: COLOR.onAccent, minHeight: 36, flexShrink: 0, '&:hover': { bgcolor: COLOR.warning } }}
           >
             {t('update_now')}
           </Button>

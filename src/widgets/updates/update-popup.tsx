@@ -22,14 +22,14 @@ function UpdateDialog({ info, close }: { info: UpdateInfo; close: () => void }) 
   return (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
-        <SystemUpdate sx={{ fontSize: 32, color: COLOR.orange550_2 }} />
+        <SystemUpdate sx={{ fontSize: 32, color: COLOR.warning }} />
       </Box>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700, textAlign: 'center' }}>{t(offerTitleKey(info), { v: info.version })}</DialogTitle>
       <DialogContent>
         {info.notes ? <Box sx={{ fontSize: 13.5, lineHeight: 1.45, whiteSpace: 'pre-line' }}>{info.notes}</Box> : null}
         {busy ? (
           <Box sx={{ mt: info.notes ? '16px' : 0 }}>
-            <UpdateProgress height={6} track={COLOR.pageBg} />
+            <UpdateProgress height={6} track={COLOR.page} />
           </Box>
         ) : null}
       </DialogContent>
@@ -60,7 +60,7 @@ function UpdateDialog({ info, close }: { info: UpdateInfo; close: () => void }) 
             variant="contained"
             startIcon={<Download />}
             onClick={() => void installWithToast(info)}
-            sx={{ bgcolor: COLOR.amber, color: COLOR.onAmber, '&:hover': { bgcolor: COLOR.orange550 } }}
+            sx={{ bgcolor: COLOR.accent, color: COLOR.onAccent, '&:hover': { bgcolor: COLOR.warning } }}
           >
             {t('update_now')}
           </Button>

@@ -13,7 +13,7 @@ export function UpdateProgress({ height, track }: { height: number; track: strin
       aria-label="progress"
       variant={known ? 'determinate' : 'indeterminate'}
       value={known ? progress * 100 : undefined}
-      sx={{ height, borderRadius: height / 2, bgcolor: track, '& .MuiLinearProgress-bar': { bgcolor: COLOR.orange550_2 } }}
+      sx={{ height, borderRadius: height / 2, bgcolor: track, '& .MuiLinearProgress-bar': { bgcolor: COLOR.warning } }}
     />
   );
 }
