@@ -123,8 +123,9 @@ describe('one writer per works table', () => {
   });
 
   it('names a writer for every table of the works file, and only one', async () => {
-    const config = (await eslint.calculateConfigForFile('standin/works/x.ts')) as { rules: Record<string, [unknown, Record<string, string[]>]> };
-    const tables = Object.values(config.rules['writers/tables']![1]).flat();
+    const config = await eslint.calculateConfigForFile('standin/works/x.ts');
+    const writers = config?.rules?.['writers/tables']?.[1] as Record<string, string[]>;
+    const tables = Object.values(writers).flat();
     expect(tables.sort()).toEqual(WORKS_TABLES.map((t) => t.name).sort());
   });
 });

@@ -50,7 +50,7 @@ export const FORCED = ['status', 'start_date', 'target_date', 'finish_date', 'ca
 
 const LATE = `(w.target_date <> '' AND w.target_date < ? AND w.status NOT IN ('completed', 'cancelled'))`;
 
-export interface WorksStoreOptions {
+export interface WorkStoreOptions {
   /** Today's day key; tests pin it. */
   today?: () => string;
 }
@@ -60,7 +60,7 @@ export class WorkStore {
 
   constructor(
     readonly db: SqlDb,
-    opts: WorksStoreOptions = {},
+    opts: WorkStoreOptions = {},
   ) {
     this.today = opts.today ?? todayKey;
     prepareWorksDb(db);
