@@ -46,10 +46,14 @@ export class WorkContracts {
   // ---- parties
 
   /** GET /works/parties: by kind and text, active ones unless all are asked for; money only to works.amounts. */
-  parties(user: U, shopId: number, query: Record<string, string>, only = ''): Row[] {
+  parties(user: U, shopId: number, query: Record<string, string>): Row[] {
     needKeys(user, ['works']);
     const f = parse(zPartyQuery, query);
-    const rows = this.store.parties(shopId, { only, kind: f.kind, allActive: f.active === 'all', like: f.q !== '' ? likeText(f.q) : '' });
+    return this._priced(user, this.store.parties(shopId, { only: '', kind: f.kind, allActive: f.active === 'all', like: f.q !== '' ? likeText(f.q) : '' }));
+  }
+
+  /** Parties' sums in rupees, and their money kept only for works.amounts. */
+  private _priced(user: U, rows: Row[]): Row[] {
     for (const r of rows) {
       r.billed = rupeesOfPaisa(r.billed_c);
       r.paid = rupeesOfPaisa(r.paid_c);
@@ -80,7 +84,8 @@ export class WorkContracts {
   party(user: U, shopId: number, uid: string): Row {
     needKeys(user, ['works.amounts']);
     const p = partyOut(this.partyRow(shopId, uid));
-    const money = this.parties(user, shopId, { active: 'all' }, uid)[0] ?? {};
+    needKeys(user, ['works']);
+    const money = this._priced(user, this.store.parties(shopId, { only: uid, kind: '', allActive: true, like: '' }))[0] ?? {};
     const out: Row = { ...p };
     for (const k of PARTY_MONEY) out[k] = money[k] ?? 0;
     return { ...out, agreements: [], bills: [], payments: [] };
