@@ -36,6 +36,30 @@ const layers = {
     },
   },
 };
+// A table's writer is one file: SQL text that inserts, updates or deletes rows of a listed table is refused
+// anywhere else. Reads stay free; tests and fixtures set up states with SQL of their own.
+const WRITE_RE = /\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE|DELETE\s+FROM)\s+["`]?(\w+)/gi;
+const writers = {
+  rules: {
+    tables: {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const owner = new Map(Object.entries(context.options[0] ?? {}).flatMap(([file, tables]) => tables.map((t) => [t, file])));
+        const here = path.relative(ROOT, context.filename).split(path.sep).join('/');
+        const check = (node, text) => {
+          for (const m of text.matchAll(WRITE_RE)) {
+            const file = owner.get(m[1]);
+            if (file !== undefined && file !== here) context.report({ node, message: `Only ${file} writes ${m[1]}: call its method inside your transaction.` });
+          }
+        };
+        return {
+          Literal: (n) => typeof n.value === 'string' && check(n, n.value),
+          TemplateElement: (n) => check(n, n.value.raw),
+        };
+      },
+    },
+  },
+};
 const HEX_RE = '/#([0-9A-Fa-f]{8}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{3})([^0-9A-Za-z]|$)/';
 const CSS_COLOR_FN_RE = '/\\b(rgb|hsl)a?\\(/i';
 const REACT = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'];
@@ -106,6 +130,24 @@ export default tseslint.config(
         selector,
         message: 'A colour is a token of src/core/palette.ts (COLOR.<name>, alpha(COLOR.<name>, opacity) when see-through), never a hex, rgb() or hsl() literal.',
       }))],
+    },
+  },
+  // Each works table has one writing store; the others call its methods inside their own transaction.
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*-fixture.ts'],
+    plugins: { writers },
+    rules: {
+      'writers/tables': ['error', {
+        'standin/works/works-store.ts': ['works', 'work_budget_lines', 'works_counters', 'works_history'],
+        'standin/works/progress-store.ts': ['work_items', 'work_entries', 'work_milestones'],
+        'standin/works/expense-store.ts': ['work_expense_charges'],
+        'standin/works/contract-store.ts': ['work_parties', 'work_agreements', 'work_agreement_lines'],
+        'standin/works/settings-store.ts': ['works_settings'],
+        'standin/works/bill-store.ts': ['work_bills', 'work_bill_lines', 'work_bill_spent'],
+        'standin/works/work-payment-store.ts': ['work_payments', 'work_payment_allocs'],
+        'standin/works/doc-store.ts': ['work_documents'],
+      }],
     },
   },
   // The stand-in is the server's double: it stands on the engine and the ground, never on the UI.

@@ -1,5 +1,6 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { WORKS_TABLES } from './standin/works/works-file';
 
 // Each layer rule, broken once on purpose through the real config; and the imports it must let through.
 const eslint = new ESLint({ cwd: import.meta.dirname });
@@ -103,5 +104,38 @@ describe('layer rules', () => {
     ['src/screens/sales/x.tsx', "const x = t('background_rgb');"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
+  });
+});
+
+describe('one writer per works table', () => {
+  it.each([
+    ['standin/works/bill-store.ts', "const x = 'UPDATE work_agreements SET billed = ROUND(billed + ?, 2)';", 'Only standin/works/contract-store.ts writes work_agreements'],
+    ['standin/works/work-payment-store.ts', "const x = 'UPDATE work_bills SET paid_c = paid_c + ? WHERE uid = ?';", 'Only standin/works/bill-store.ts writes work_bills'],
+    ['standin/works/contract-store.ts', 'const x = (v: string) => `UPDATE works SET committed = ${v} WHERE uid = ?`;', 'Only standin/works/works-store.ts writes works'],
+    ['standin/works/works-demo.ts', "const x = 'INSERT OR IGNORE INTO works_settings (shop_id, body) VALUES (?, ?)';", 'writes works_settings'],
+    ['standin/x.ts', "const x = 'delete from work_items where id = ?';", 'Only standin/works/progress-store.ts writes work_items'],
+    ['bench/x.ts', `const x = 'INSERT INTO "work_bill_spent" (shop_id) VALUES (1)';`, 'writes work_bill_spent'],
+  ])('%s: %s is refused', async (file, code, why) => {
+    const found = await problems(file, code);
+    expect(found.length).toBe(1);
+    expect(found[0]).toContain(why);
+  });
+
+  it.each([
+    ['standin/works/contract-store.ts', "const x = 'UPDATE work_agreements SET billed = ROUND(billed + ?, 2)';"],
+    ['standin/works/bill-store.ts', "const x = 'SELECT a.value FROM work_agreements a JOIN works w ON w.uid = a.work_uid';"],
+    ['standin/works/works-store.ts', "const x = 'INSERT INTO works_counters (shop_id) VALUES (?) ON CONFLICT (shop_id) DO UPDATE SET last = last + 1';"],
+    ['standin/works/work-bills.test.ts', "const x = 'UPDATE work_agreements SET advance_paid = ?';"],
+    ['standin/works/money-fixture.ts', "const x = 'UPDATE work_agreements SET advance_paid = ?';"],
+    ['standin/hr/x.ts', "const x = 'UPDATE workshops SET name = ?';"],
+  ])('%s: %s is allowed', async (file, code) => {
+    expect(await problems(file, code)).toEqual([]);
+  });
+
+  it('names a writer for every table of the works file, and only one', async () => {
+    const config = await eslint.calculateConfigForFile('standin/works/x.ts');
+    const writers = config?.rules?.['writers/tables']?.[1] as Record<string, string[]>;
+    const tables = Object.values(writers).flat();
+    expect(tables.sort()).toEqual(WORKS_TABLES.map((t) => t.name).sort());
   });
 });

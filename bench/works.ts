@@ -13,18 +13,9 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import type { ShopEngine } from '../standin/shop-engines';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../standin/works/works-input';
 import { WorksBooks } from '../standin/works/works-books';
-import { WorkPaymentStore } from '../standin/works/work-payment-store';
-import { WorkBills } from '../standin/works/work-bills';
-import { WorkContracts } from '../standin/works/work-contracts';
-import { WorkPayments } from '../standin/works/work-payments';
 import { LocalApi } from '../src/offline/local-api';
-import { WorkExpenses } from '../standin/works/work-expenses';
-import { ExpenseStore } from '../standin/works/expense-store';
-import { ContractStore } from '../standin/works/contract-store';
-import { BillStore } from '../standin/works/bill-store';
-import { ProgressStore } from '../standin/works/progress-store';
-import { WorkProgress } from '../standin/works/work-progress';
-import { WorksStore } from '../standin/works/works-store';
+import { worksParts } from '../standin/works/works-parts';
+import { WorkStore } from '../standin/works/works-store';
 import { U } from '../src/offline/acting-user';
 import { OWNER } from './run/cases';
 import { shopFile } from './run/node';
@@ -41,14 +32,16 @@ try {
   const books = new WorksBooks({ of: () => engine });
   const places = books.places(1);
   const projects = [...places.projects.keys()].slice(0, 20);
-  const works = new WorksStore(new NodeSqlDb(join(dir, 'works.db')));
+  const kept = new WorkStore(new NodeSqlDb(join(dir, 'works.db')));
+  const parts = worksParts(kept, { of: () => engine });
+  const { works, deals, bills, pays } = parts;
   const today = todayKey();
 
   const t0 = performance.now();
   let big = '';
   let bigItem = '';
   const others: string[] = [];
-  works.db.transaction(() => {
+  kept.db.transaction(() => {
     for (let i = 0; i < 500; i++) {
       const project = projects[i % projects.length]!;
       const blocks = [...places.blocks].filter(([, b]) => b.project_uid === project).map(([uid]) => uid);
@@ -69,20 +62,20 @@ try {
       const uid = String(w.uid);
       if (i === 0) big = uid;
       else if (i % 5 === 1) others.push(uid);
-      works._force(1, uid, { status: WORK_STATUSES[i % WORK_STATUSES.length] === 'planned' && i === 0 ? 'in_progress' : WORK_STATUSES[i % WORK_STATUSES.length] });
+      works.force(1, uid, { status: WORK_STATUSES[i % WORK_STATUSES.length] === 'planned' && i === 0 ? 'in_progress' : WORK_STATUSES[i % WORK_STATUSES.length] });
     }
     // 5 first-budget lines and 19 revisions of five heads make the big work's 100 lines
-    works._force(1, big, { status: 'in_progress' });
+    works.force(1, big, { status: 'in_progress' });
     for (let r = 0; r < 19; r++) {
       works.revise(OWNER, 1, big, { lines: COST_HEADS.map((head) => ({ head, amount: 1000 + r })), reason: `Revision ${r + 1} of the bench` }, places);
     }
     // the big work's progress side: 300 items, 2,000 entries, 40 milestones and 300 charged expenses
-    const p = new WorkProgress(works, new ProgressStore(works.db));
+    const p = parts.progress;
     const items: string[] = [];
     for (let i = 0; i < 300; i++) items.push(String(p.addItem(OWNER, 1, big, { name: `Item ${i + 1}`, unit: 'm', planned_qty: 1000, rate: 100 + i, weight: 1 + (i % 5) }).uid));
     for (let i = 0; i < 2000; i++) p.addEntry(i % 3 === 0 ? OWNER : CLERK, 1, big, { item_uid: items[i % 300]!, date: addDays(today, -(i % 90)), qty: 1 + (i % 4), note: '' });
     for (let i = 0; i < 40; i++) p.addMilestone(OWNER, 1, big, { title: `Milestone ${i + 1}`, target_date: addDays(today, i * 7 - 100), weight: 2 });
-    const charges = new WorkExpenses(new ExpenseStore(works.db), works, books);
+    const { charges } = parts;
     const free = store.q.all<{ uid: string }>("SELECT uid FROM expenses WHERE tenant_id = 1 AND deleted = 0 AND status = 'posted' ORDER BY no DESC LIMIT 2000", []);
     free.slice(0, 300).forEach((e, i) => charges.charge(OWNER, 1, { expense_uid: e.uid, work_uid: big, head: COST_HEADS[i % 5] }));
     // the rest of the 2,000 charged expenses spread over other works
@@ -90,12 +83,10 @@ try {
     bigItem = items[7]!;
   });
   // 200 parties (150 contractors, every tenth inactive) and 1,000 work orders of 10 lines, half approved
-  const paid = new WorkPaymentStore(works.db);
-  const deals = new WorkContracts(works, new ContractStore(works.db), paid);
   const allWorks = [big, ...others];
   const contractors: string[] = [];
   let order = '';
-  works.db.transaction(() => {
+  kept.db.transaction(() => {
     for (let i = 0; i < 200; i++) {
       const kind = i < 150 ? 'contractor' : 'supplier';
       const p = deals.addParty(OWNER, 1, { kind, name: `Party ${i + 1} of the bench`, phone: `0321${1234567 + i * 13}`, active: i % 10 !== 9 });
@@ -114,14 +105,12 @@ try {
   // bills and payments: 100 orders of one party with 10 bills each, paid one by one (2,000 statement lines),
   // and 4,000 bills over the other approved orders, 3,000 of them paid; every payment is an expense
   const t1 = performance.now();
-  const bills = new WorkBills(works, new BillStore(works.db), paid);
-  const pays = new WorkPayments(works, paid, deals, books);
   const heavy = contractors[1]!;
   const open = allWorks.filter((uid) => !['completed', 'cancelled'].includes(String(works.row(1, uid).status)));
   const tenLines = Array.from({ length: 10 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: COST_HEADS[j % 5], unit: 'm', qty: 10, rate: 100 + j }));
   const billOf = (wo: Record<string, unknown>) => ({ kind: 'contractor', wo_uid: wo.uid, date: today, lines: (wo.lines as { uid: string }[]).map((l) => ({ wo_line_uid: l.uid, qty: 1 })) });
   const heavyBills: string[] = [];
-  works.db.transaction(() => {
+  kept.db.transaction(() => {
     for (let i = 0; i < 100; i++) {
       const wo = deals.addAgreement(OWNER, 1, { work_uid: open[i % open.length]!, party_uid: heavy, date: '', title: `Heavy order ${i + 1}`, retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0, note: '', lines: tenLines });
       deals.act(OWNER, 1, String(wo.uid), { action: 'approve', reason: '' });
@@ -131,7 +120,7 @@ try {
         heavyBills.push(String(bill.uid));
       }
     }
-    const approved = works.db.all<{ uid: string }>("SELECT uid FROM work_agreements WHERE shop_id = 1 AND status = 'approved' AND party_uid <> ? ORDER BY id", [heavy]);
+    const approved = kept.db.all<{ uid: string }>("SELECT uid FROM work_agreements WHERE shop_id = 1 AND status = 'approved' AND party_uid <> ? ORDER BY id", [heavy]);
     let made = 0;
     for (let r = 0; made < 4000; r++) {
       const wo = deals.agreement(OWNER, 1, approved[r % approved.length]!.uid);
@@ -142,18 +131,18 @@ try {
   });
   const payBill = (party: string, uid: string, amount: number) => pays.add(OWNER, 1, { party_uid: party, purpose: 'bill', date: today, method: 'cash', allocations: [{ bill_uid: uid, amount }] });
   for (const uid of heavyBills) payBill(heavy, uid, 100);
-  const posted = works.db.all<{ uid: string; party_uid: string }>("SELECT uid, party_uid FROM work_bills WHERE shop_id = 1 AND status = 'posted' AND party_uid <> ? ORDER BY id LIMIT 3000", [heavy]);
+  const posted = kept.db.all<{ uid: string; party_uid: string }>("SELECT uid, party_uid FROM work_bills WHERE shop_id = 1 AND status = 'posted' AND party_uid <> ? ORDER BY id LIMIT 3000", [heavy]);
   for (const b of posted) payBill(b.party_uid, b.uid, 50);
-  works.db.exec('ANALYZE');
+  kept.db.exec('ANALYZE');
   console.log(`Made 5,000 bills and 4,000 payments in ${(performance.now() - t1).toFixed(0)} ms`);
   // a party's 100 bills paid in one payment, a cent each, and drafts to post one by one
-  const many = works.db.all<{ uid: string }>("SELECT uid FROM work_bills WHERE shop_id = 1 AND party_uid = ? AND status = 'posted' ORDER BY id LIMIT 100", [heavy]).map((r) => r.uid);
+  const many = kept.db.all<{ uid: string }>("SELECT uid FROM work_bills WHERE shop_id = 1 AND party_uid = ? AND status = 'posted' ORDER BY id LIMIT 100", [heavy]).map((r) => r.uid);
   const wide = deals.addAgreement(OWNER, 1, { work_uid: open[0]!, party_uid: heavy, date: '', title: 'Wide order', retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0, note: '', lines: Array.from({ length: 200 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: 'material', unit: 'bag', qty: 100, rate: 10 })) });
   deals.act(OWNER, 1, String(wide.uid), { action: 'approve', reason: '' });
   const wideBill = { kind: 'contractor', wo_uid: wide.uid, date: today, lines: (wide.lines as { uid: string }[]).map((l) => ({ wo_line_uid: l.uid, qty: 0.01 })) };
   const drafts = Array.from({ length: 12 }, () => String(bills.add(OWNER, 1, wideBill).uid));
   const aBill = heavyBills[500]!;
-  const aWork = String(works.db.one<{ work_uid: string }>('SELECT work_uid FROM work_bills WHERE uid = ?', [aBill])!.work_uid);
+  const aWork = String(kept.db.one<{ work_uid: string }>('SELECT work_uid FROM work_bills WHERE uid = ?', [aBill])!.work_uid);
   const other = posted[0]!.party_uid;
   const orderWork = String(deals.agreement(OWNER, 1, order).work_uid);
   const bigOrder = {
@@ -178,9 +167,9 @@ try {
     ['GET /works q=12', 20, () => works.list(OWNER, 1, { q: '12' }, places)],
     [`GET /works/<uid> (${lines} budget lines)`, 20, () => works.get(OWNER, 1, big, places)],
     ['places of the shop (every request)', 5, () => books.places(1)],
-    ['POST /works/<uid>/progress', 20, () => new WorkProgress(works, new ProgressStore(works.db)).addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
-    ['GET /works/expenses-open (newest 200)', 20, () => new WorkExpenses(new ExpenseStore(works.db), works, books).open(OWNER, 1, {})],
-    ['GET /works/expenses-open q without hits', 50, () => new WorkExpenses(new ExpenseStore(works.db), works, books).open(OWNER, 1, { q: 'zzqx' })],
+    ['POST /works/<uid>/progress', 20, () => parts.progress.addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
+    ['GET /works/expenses-open (newest 200)', 20, () => parts.charges.open(OWNER, 1, {})],
+    ['GET /works/expenses-open q without hits', 50, () => parts.charges.open(OWNER, 1, { q: 'zzqx' })],
     ['GET /works/parties kind=contractor', 20, () => deals.parties(OWNER, 1, { kind: 'contractor' })],
     ['GET /works/parties kind=supplier', 20, () => deals.parties(OWNER, 1, { kind: 'supplier' })],
     ['GET /works/parties (all kinds)', 20, () => deals.parties(OWNER, 1, {})],
@@ -200,10 +189,10 @@ try {
     ['GET /works/payments (all 4,000)', 50, () => pays.list(OWNER, 1, {})],
     ['GET /works/payments work=…', 20, () => pays.list(OWNER, 1, { work: aWork })],
     ['GET /works/payments party=…', 20, () => pays.list(OWNER, 1, { party: other })],
-    ['GET /works/parties/<uid> (2,000 lines)', 20, () => pays.partyPage(OWNER, 1, heavy)],
+    ['GET /works/parties/<uid> (2,000 lines)', 20, () => parts.statements.page(OWNER, 1, heavy)],
     ['POST /works/payments (one bill, expense)', 10, () => payBill(other, posted[0]!.uid, 0.01)],
     ['POST /works/payments (100 bills, expense)', 50, () => pays.add(OWNER, 1, { party_uid: heavy, purpose: 'bill', date: today, method: 'cash', allocations: many.map((b) => ({ bill_uid: b, amount: 0.01 })) })],
-    ['GET /works/dev-fund', 50, () => pays.devFund(OWNER, 1)],
+    ['GET /works/dev-fund', 50, () => parts.fund.get(OWNER, 1)],
   ];
   const misses: string[] = [];
   for (const [name, budget, fn] of cases) {
@@ -213,7 +202,7 @@ try {
   }
   console.log(misses.length === 0 ? 'Budget held.' : `Budget missed: ${misses.join('; ')}`);
   process.exitCode = misses.length === 0 ? 0 : 1;
-  works.close();
+  kept.close();
   store.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });

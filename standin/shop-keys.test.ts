@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { SupportStore } from './support/support-store';
 import { BILL_SCHEMA, PAYMENT_SCHEMA, UID_TABLES } from './works/works-schema';
-import { WorksStore } from './works/works-store';
+import { WorkStore } from './works/works-store';
 
 let dir: string;
 beforeEach(() => {
@@ -34,7 +34,7 @@ describe('a works store of an earlier version', () => {
     expect(() => bill(2, U1)).toThrow(/UNIQUE/);
     old.close();
 
-    const works = new WorksStore(new NodeSqlDb(file));
+    const works = new WorkStore(new NodeSqlDb(file));
     const db = works.db;
     expect(db.all('SELECT id, shop_id, uid, net_c FROM work_bills')).toEqual([{ id: 7, shop_id: 1, uid: U1, net_c: 500 }]);
     const add = (shop: number) =>
@@ -49,7 +49,7 @@ describe('a works store of an earlier version', () => {
     expect(db.one("SELECT 1 AS x FROM sqlite_master WHERE type = 'index' AND name = 'work_bills_by_kind'")).toBeDefined();
     works.close();
     // opened again, nothing is rebuilt
-    const again = new WorksStore(new NodeSqlDb(file));
+    const again = new WorkStore(new NodeSqlDb(file));
     expect(again.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM work_bills')!.n).toBe(2);
     again.close();
   });

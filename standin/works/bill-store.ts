@@ -30,7 +30,7 @@ export function refillBillSpent(db: SqlDb): void {
 }
 
 /** Per line of a work order: what posted bills billed and what waiting bills hold, leaving one bill out. */
-export function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBill = ''): Map<string, { billed: number; pending: number }> {
+function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBill = ''): Map<string, { billed: number; pending: number }> {
   const rows = db.all<{ line: string; billed: number; pending: number }>(
     `SELECT l.wo_line_uid AS line,
             COALESCE(SUM(CASE WHEN b.status = 'posted' THEN l.qty END), 0) AS billed,
@@ -43,19 +43,19 @@ export function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBil
 }
 
 /** The running bills of a work order, for its page. */
-export function orderBills(db: SqlDb, shopId: number, woUid: string): Row[] {
+function orderBills(db: SqlDb, shopId: number, woUid: string): Row[] {
   return db
     .all<Row>('SELECT uid, code, seq, is_final, ref_no, date, gross_c, net_c, status FROM work_bills WHERE shop_id = ? AND wo_uid = ? ORDER BY seq, id', [shopId, woUid])
     .map((r) => ({ uid: r.uid, code: r.code, seq: r.seq, is_final: r.is_final === 1, ref_no: r.ref_no, date: r.date, gross: rupeesOfPaisa(r.gross_c), net: rupeesOfPaisa(r.net_c), status: r.status }));
 }
 
 /** Whether a work order has a bill that is waiting or posted, which keeps it from being cancelled. */
-export function orderHasLiveBills(db: SqlDb, shopId: number, woUid: string): boolean {
+function orderHasLiveBills(db: SqlDb, shopId: number, woUid: string): boolean {
   return db.one(`SELECT 1 FROM work_bills WHERE shop_id = ? AND wo_uid = ? AND status IN ('draft', 'approved', 'posted') LIMIT 1`, [shopId, woUid]) !== undefined;
 }
 
 /** What posted bills spent on each work, by the heads of their lines. */
-export function billSpent(db: SqlDb, shopId: number, workUids: readonly string[]): Map<string, Record<CostHead, number>> {
+function billSpent(db: SqlDb, shopId: number, workUids: readonly string[]): Map<string, Record<CostHead, number>> {
   const rows = db.all<{ work_uid: string; head: string; c: number }>(
     'SELECT work_uid, head, amount_c AS c FROM work_bill_spent WHERE shop_id = ? AND work_uid IN (SELECT value FROM json_each(?))',
     [shopId, JSON.stringify(workUids)],
@@ -137,15 +137,6 @@ export interface BillFilter {
   work: string;
 }
 
-/** What a posted bill moves on its work order, in rupees. */
-export interface OrderMove {
-  gross: number;
-  recovery: number;
-  retention: number;
-  release: number;
-  final: boolean;
-}
-
 export class BillStore {
   constructor(private readonly db: SqlDb) {}
 
@@ -191,24 +182,8 @@ export class BillStore {
     return this.db.all<Row>('SELECT wo_line_uid, description, head, unit, qty, rate, amount_c FROM work_bill_lines WHERE shop_id = ? AND bill_uid = ? ORDER BY id', [shopId, uid]);
   }
 
-  order(shopId: number, woUid: string): Row | undefined {
-    return this.db.one<Row>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, woUid]);
-  }
-
-  orderLines(shopId: number, woUid: string): Row[] {
-    return this.db.all<Row>('SELECT uid, description, head, unit, qty, rate FROM work_agreement_lines l WHERE shop_id = ? AND agreement_uid = ?', [shopId, woUid]);
-  }
-
   lineUse(shopId: number, woUid: string, exceptBill = ''): Map<string, { billed: number; pending: number }> {
     return orderLineUse(this.db, shopId, woUid, exceptBill);
-  }
-
-  workStatus(shopId: number, workUid: string): Row | undefined {
-    return this.db.one<Row>('SELECT status FROM works WHERE shop_id = ? AND uid = ?', [shopId, workUid]);
-  }
-
-  party(shopId: number, partyUid: string): Row | undefined {
-    return this.db.one<Row>('SELECT kind, active FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, partyUid]);
   }
 
   nextSeq(shopId: number, woUid: string): number {
@@ -286,10 +261,6 @@ export class BillStore {
       .map((w) => w.code);
   }
 
-  agreedLines(shopId: number, woUid: string): Row[] {
-    return this.db.all<Row>('SELECT uid, qty, description, unit FROM work_agreement_lines WHERE shop_id = ? AND agreement_uid = ?', [shopId, woUid]);
-  }
-
   lineQtys(shopId: number, uid: string): Row[] {
     return this.db.all<Row>('SELECT wo_line_uid, qty FROM work_bill_lines WHERE shop_id = ? AND bill_uid = ?', [shopId, uid]);
   }
@@ -298,20 +269,51 @@ export class BillStore {
     this.db.run('UPDATE work_bills SET retention_release_c = ?, net_c = ? WHERE shop_id = ? AND uid = ?', [releasePaisa, netPaisa, shopId, uid]);
   }
 
-  postOnOrder(shopId: number, woUid: string, m: OrderMove): void {
-    this.db.run(
-      `UPDATE work_agreements SET billed = ROUND(billed + ?, 2), advance_recovered = ROUND(advance_recovered + ?, 2),
-         retention_held = ROUND(retention_held + ? - ?, 2), final = MAX(final, ?), updated_at = ? WHERE shop_id = ? AND uid = ?`,
-      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), shopId, woUid],
+  // ---- what payments change on a bill
+
+  /** A payment's share of a bill. */
+  pay(shopId: number, billUid: string, paisa: number): void {
+    this.db.run('UPDATE work_bills SET paid_c = paid_c + ? WHERE shop_id = ? AND uid = ?', [paisa, shopId, billUid]);
+  }
+
+  /** A reversed payment's share taken off its bill, never below nothing paid. */
+  unpay(shopId: number, billUid: string, paisa: number): void {
+    this.db.run('UPDATE work_bills SET paid_c = MAX(paid_c - ?, 0) WHERE shop_id = ? AND uid = ?', [paisa, shopId, billUid]);
+  }
+
+  /** A bill of this party, with what it owes. */
+  partyBill(shopId: number, billUid: string, partyUid: string): Row | undefined {
+    return this.db.one<Row>('SELECT uid, code, work_uid, status, net_c, paid_c FROM work_bills WHERE shop_id = ? AND uid = ? AND party_uid = ?', [shopId, billUid, partyUid]);
+  }
+
+  // ---- reads for works, orders and parties
+
+  /** What posted bills spent on each work, by head. */
+  spent(shopId: number, workUids: readonly string[]): Map<string, Record<CostHead, number>> {
+    return billSpent(this.db, shopId, workUids);
+  }
+
+  orderBills(shopId: number, woUid: string): Row[] {
+    return orderBills(this.db, shopId, woUid);
+  }
+
+  hasLiveBills(shopId: number, woUid: string): boolean {
+    return orderHasLiveBills(this.db, shopId, woUid);
+  }
+
+  /** A party's bills for its page, newest first. */
+  ofParty(shopId: number, partyUid: string): Row[] {
+    return this.db.all<Row>(
+      `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.work_uid, COALESCE(w.name, '') AS work_name, COALESCE(w.code, '') AS work_code, b.date,
+              b.net_c / 100.0 AS net, b.paid_c / 100.0 AS paid, CASE WHEN b.status = 'posted' THEN MAX(b.net_c - b.paid_c, 0) / 100.0 ELSE 0 END AS owed, b.status
+       FROM work_bills b LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid WHERE b.shop_id = ? AND b.party_uid = ? ORDER BY b.date DESC, b.id DESC`,
+      [shopId, partyUid],
     );
   }
 
-  reverseOnOrder(shopId: number, woUid: string, m: OrderMove): void {
-    this.db.run(
-      `UPDATE work_agreements SET billed = ROUND(billed - ?, 2), advance_recovered = ROUND(advance_recovered - ?, 2),
-         retention_held = ROUND(retention_held - ? + ?, 2), final = CASE WHEN ? = 1 THEN 0 ELSE final END, updated_at = ? WHERE shop_id = ? AND uid = ?`,
-      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), shopId, woUid],
-    );
+  /** The shop's first posted running bill, for the demo's payments. */
+  firstPosted(shopId: number): { uid: string; party_uid: string; wo_uid: string; date: string; net_c: number } | undefined {
+    return this.db.one("SELECT uid, party_uid, wo_uid, date, net_c FROM work_bills WHERE shop_id = ? AND status = 'posted' AND kind = 'contractor' ORDER BY id LIMIT 1", [shopId]);
   }
 
   hasBills(shopId: number): boolean {

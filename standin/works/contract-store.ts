@@ -1,8 +1,11 @@
-// The parties, work orders and their lines, and the works settings, in the works store.
+// The parties, work orders and their lines in the works store. Every column of an order is written here,
+// its money too (billed, recovered and held as bills post, advances as payments are made), so the sums
+// an order must keep live in this one file; bills and payments call these methods in their own writes.
+import { round2 } from '../../src/domain/money';
 import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
-import { partyBillSums, orderBills, orderHasLiveBills, orderLineUse, type PricedLine } from './bill-store';
+import { partyBillSums, type PricedLine } from './bill-store';
 import type { Row } from '../../src/domain/readers';
 import type { WorkPartyBody } from '../../src/domain/contract/works';
 
@@ -23,6 +26,26 @@ export interface OrderLine extends PricedLine {
   item_uid: string;
   amount: number;
 }
+
+/** What a posted bill moves on its work order, in rupees. */
+export interface OrderMove {
+  gross: number;
+  recovery: number;
+  retention: number;
+  release: number;
+  final: boolean;
+}
+
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
+
+/** What is still out of the advances paid on an order: paid less what bills recovered. */
+export const advanceOut = (o: Row): number => round2(num(o.advance_paid) - num(o.advance_recovered));
+
+/** How much more an order can take in advance: its value less what is billed and what is still out. */
+export const advanceRoom = (o: Row): number => round2(num(o.value) - num(o.billed) - (num(o.advance_paid) - num(o.advance_recovered)));
+
+/** The advance an order keeps once a payment of these rupees is taken back. */
+export const advanceLeft = (o: Row | undefined, rupees: number): number => round2(num(o?.advance_paid) - rupees);
 
 export interface PartyFilter {
   only: string;
@@ -100,13 +123,6 @@ export class ContractStore {
     return this.db.one('SELECT 1 FROM work_parties WHERE shop_id = ? LIMIT 1', [shopId]) !== undefined;
   }
 
-  // ---- settings
-
-  /** The shop's stored settings body, if it has one. */
-  settings(shopId: number): string | undefined {
-    return this.db.one<{ body: string }>('SELECT body FROM works_settings WHERE shop_id = ?', [shopId])?.body;
-  }
-
   // ---- work orders
 
   orders(shopId: number, work: string, status: string): Row[] {
@@ -135,17 +151,8 @@ export class ContractStore {
     return this.db.one<Row>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, uid]);
   }
 
-  workName(shopId: number, workUid: string): Row | undefined {
-    return this.db.one<Row>('SELECT code, name FROM works WHERE shop_id = ? AND uid = ?', [shopId, workUid]);
-  }
-
   partyName(shopId: number, partyUid: string): Row | undefined {
     return this.db.one<Row>('SELECT name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, partyUid]);
-  }
-
-  /** Each order line's quantity billed and waiting in drafts. */
-  lineUse(shopId: number, uid: string): Map<string, { billed: number; pending: number }> {
-    return orderLineUse(this.db, shopId, uid);
   }
 
   lines(shopId: number, uid: string): Row[] {
@@ -157,20 +164,43 @@ export class ContractStore {
     );
   }
 
-  bills(shopId: number, uid: string): Row[] {
-    return orderBills(this.db, shopId, uid);
+  /** An order's lines as bills are checked against them. */
+  orderLines(shopId: number, woUid: string): Row[] {
+    return this.db.all<Row>('SELECT uid, description, head, unit, qty, rate FROM work_agreement_lines WHERE shop_id = ? AND agreement_uid = ?', [shopId, woUid]);
   }
 
-  hasLiveBills(shopId: number, uid: string): boolean {
-    return orderHasLiveBills(this.db, shopId, uid);
-  }
-
-  contractor(shopId: number, partyUid: string): Row | undefined {
+  /** A party's kind and whether it is active, for the orders and bills that name it. */
+  partyKind(shopId: number, partyUid: string): Row | undefined {
     return this.db.one<Row>('SELECT kind, active FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, partyUid]);
   }
 
-  itemUids(shopId: number, workUid: string): Set<string> {
-    return new Set(this.db.all<{ uid: string }>('SELECT uid FROM work_items WHERE shop_id = ? AND work_uid = ?', [shopId, workUid]).map((r) => r.uid));
+  /** A party's orders for its page, newest first. */
+  ofParty(shopId: number, partyUid: string): Row[] {
+    return this.db.all<Row>(
+      `SELECT a.uid, a.code, a.title, a.work_uid, w.name AS work_name, w.code AS work_code, a.value, a.billed, a.status
+       FROM work_agreements a LEFT JOIN works w ON w.shop_id = a.shop_id AND w.uid = a.work_uid WHERE a.shop_id = ? AND a.party_uid = ? ORDER BY a.date DESC, a.id DESC`,
+      [shopId, partyUid],
+    );
+  }
+
+  /** The value of a work's approved and closed orders: what it has committed. */
+  committedOf(shopId: number, workUid: string): number {
+    return this.db.one<{ v: number }>(
+      "SELECT COALESCE(ROUND(SUM(value), 2), 0) AS v FROM work_agreements WHERE shop_id = ? AND work_uid = ? AND status IN ('approved', 'closed')",
+      [shopId, workUid],
+    )?.v ?? 0;
+  }
+
+  /** The shop's first approved order with its lines, for the demo's bills. */
+  firstApproved(shopId: number): { uid: string; work_uid: string; date: string; lines: { uid: string; qty: number }[] } | undefined {
+    const wo = this.db.one<{ uid: string; work_uid: string; date: string }>("SELECT uid, work_uid, date FROM work_agreements WHERE shop_id = ? AND status = 'approved' ORDER BY id LIMIT 1", [shopId]);
+    if (!wo) return undefined;
+    return { ...wo, lines: this.db.all<{ uid: string; qty: number }>('SELECT uid, qty FROM work_agreement_lines WHERE shop_id = ? AND agreement_uid = ? ORDER BY id', [shopId, wo.uid]) };
+  }
+
+  /** The shop's first active supplier, for the demo's supplier bill. */
+  firstSupplier(shopId: number): string | undefined {
+    return this.db.one<{ uid: string }>("SELECT uid FROM work_parties WHERE shop_id = ? AND kind = 'supplier' AND active = 1 ORDER BY id LIMIT 1", [shopId])?.uid;
   }
 
   /** Puts an order's lines in place of those it had. */
@@ -206,12 +236,30 @@ export class ContractStore {
     return this.db.run(`UPDATE work_agreements SET status = ?, cancel_reason = ?, updated_at = ? WHERE shop_id = ? AND uid = ? AND status = ?`, [to, reason, toDb(), shopId, uid, from]).changes === 1;
   }
 
-  /** The work's committed amount: the value of its approved and closed orders. */
-  commit(shopId: number, workUid: string): void {
+  // ---- an order's money, as bills post and reverse and payments pay advances
+
+  billPosted(shopId: number, woUid: string, m: OrderMove): void {
     this.db.run(
-      `UPDATE works SET committed = (SELECT COALESCE(ROUND(SUM(value), 2), 0) FROM work_agreements WHERE shop_id = ? AND work_uid = ? AND status IN ('approved', 'closed'))
-       WHERE shop_id = ? AND uid = ?`,
-      [shopId, workUid, shopId, workUid],
+      `UPDATE work_agreements SET billed = ROUND(billed + ?, 2), advance_recovered = ROUND(advance_recovered + ?, 2),
+         retention_held = ROUND(retention_held + ? - ?, 2), final = MAX(final, ?), updated_at = ? WHERE shop_id = ? AND uid = ?`,
+      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), shopId, woUid],
     );
+  }
+
+  billReversed(shopId: number, woUid: string, m: OrderMove): void {
+    this.db.run(
+      `UPDATE work_agreements SET billed = ROUND(billed - ?, 2), advance_recovered = ROUND(advance_recovered - ?, 2),
+         retention_held = ROUND(retention_held - ? + ?, 2), final = CASE WHEN ? = 1 THEN 0 ELSE final END, updated_at = ? WHERE shop_id = ? AND uid = ?`,
+      [m.gross, m.recovery, m.retention, m.release, m.final ? 1 : 0, toDb(), shopId, woUid],
+    );
+  }
+
+  advancePaid(shopId: number, woUid: string, rupees: number): void {
+    this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE shop_id = ? AND uid = ?', [rupees, toDb(), shopId, woUid]);
+  }
+
+  /** The advance paid once a payment of it is reversed, as `advanceLeft` works it out. */
+  advanceReversed(shopId: number, woUid: string, paid: number): void {
+    this.db.run('UPDATE work_agreements SET advance_paid = ?, updated_at = ? WHERE shop_id = ? AND uid = ?', [paid, toDb(), shopId, woUid]);
   }
 }

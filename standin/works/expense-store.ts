@@ -3,6 +3,14 @@ import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import type { Row } from '../../src/domain/readers';
 
+/** A charge as the work's figures read it. */
+export interface Charge {
+  uid: string;
+  work_uid: string;
+  expense_uid: string;
+  head: string;
+}
+
 export class ExpenseStore {
   constructor(private readonly db: SqlDb) {}
 
@@ -10,19 +18,13 @@ export class ExpenseStore {
     this.db.transaction(fn);
   }
 
-  /** The expenses charged to a work or kept by a works payment. */
-  takenUids(shopId: number): string[] {
-    return this.db
-      .all<{ expense_uid: string }>('SELECT expense_uid FROM work_expense_charges WHERE shop_id = ? UNION ALL SELECT expense_uid FROM work_payments WHERE shop_id = ?', [shopId, shopId])
-      .map((r) => r.expense_uid);
+  /** The expenses charged to a work. */
+  chargedUids(shopId: number): string[] {
+    return this.db.all<{ expense_uid: string }>('SELECT expense_uid FROM work_expense_charges WHERE shop_id = ?', [shopId]).map((r) => r.expense_uid);
   }
 
   isCharged(shopId: number, expenseUid: string): boolean {
     return this.db.one('SELECT 1 AS x FROM work_expense_charges WHERE shop_id = ? AND expense_uid = ?', [shopId, expenseUid]) !== undefined;
-  }
-
-  isPayment(shopId: number, expenseUid: string): boolean {
-    return this.db.one('SELECT 1 AS x FROM work_payments WHERE shop_id = ? AND expense_uid = ?', [shopId, expenseUid]) !== undefined;
   }
 
   add(shopId: number, uid: string, workUid: string, expenseUid: string, head: string): void {
@@ -36,9 +38,14 @@ export class ExpenseStore {
   remove(id: number): void {
     this.db.run('DELETE FROM work_expense_charges WHERE id = ?', [id]);
   }
-}
 
-/** The charges of one work, each with its cost head. */
-export function chargesOf(db: SqlDb, shopId: number, workUid: string): { uid: string; work_uid: string; expense_uid: string; head: string }[] {
-  return db.all('SELECT uid, work_uid, expense_uid, head FROM work_expense_charges WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
+  /** The charges of one work, each with its cost head. */
+  ofWork(shopId: number, workUid: string): Charge[] {
+    return this.db.all('SELECT uid, work_uid, expense_uid, head FROM work_expense_charges WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
+  }
+
+  /** The charges of these works, for what each spent. */
+  ofWorks(shopId: number, works: readonly string[]): { work_uid: string; expense_uid: string }[] {
+    return this.db.all('SELECT work_uid, expense_uid FROM work_expense_charges WHERE shop_id = ? AND work_uid IN (SELECT value FROM json_each(?))', [shopId, JSON.stringify(works)]);
+  }
 }

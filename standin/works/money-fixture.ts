@@ -7,14 +7,9 @@ import { expect } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { ShopEngines } from '../shop-engines';
-import { WorkBills } from './work-bills';
-import { WorkContracts } from './work-contracts';
-import { ContractStore } from './contract-store';
-import { BillStore } from './bill-store';
-import { WorkPaymentStore } from './work-payment-store';
-import { WorkPayments, type PaymentStep } from './work-payments';
-import { WorksBooks } from './works-books';
-import { WorksStore, type ShopPlaces } from './works-store';
+import type { PaymentOptions, PaymentStep } from './work-payments';
+import { worksParts, type WorksParts } from './works-parts';
+import { WorkStore, type ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
 export const P1 = 'p'.repeat(32);
@@ -23,11 +18,22 @@ export const places: ShopPlaces = { projects: new Map([[P1, 'Green Acres']]), bl
 export const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 export const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['works', ...perms] });
 
-export function makeShop() {
-  const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const paid = new WorkPaymentStore(works.db);
-  const deals = new WorkContracts(works, new ContractStore(works.db), paid);
-  const bills = new WorkBills(works, new BillStore(works.db), paid);
+// a test that reaches the shop's books without an engine store is a test mistake
+const NO_ENGINES = {
+  of: (): never => {
+    throw new Error('This test has no engine store');
+  },
+};
+
+/** The works services over a store in memory, today pinned where a test needs it. */
+export function memoryWorks(o: { today?: string; engines?: Pick<ShopEngines, 'of'>; opts?: PaymentOptions } = {}): WorksParts {
+  const today = o.today;
+  return worksParts(new WorkStore(new NodeSqlDb(':memory:'), today === undefined ? {} : { today: () => today }), o.engines ?? NO_ENGINES, o.opts);
+}
+
+export function makeShop(engines?: Pick<ShopEngines, 'of'>, opts?: PaymentOptions) {
+  const parts = memoryWorks({ today: TODAY, engines, opts });
+  const { works, paid, deals, bills } = parts;
   const work = () => {
     const uid = String(works.create(OWNER, 1, { project_uid: P1, name: 'Water line' }, places).uid);
     works.move(OWNER, 1, uid, { status: 'in_progress' });
@@ -73,9 +79,9 @@ export function makeShop() {
       ...body,
     });
   const act = (uid: unknown, action: string, reason = '', user = OWNER) => bills.act(user, 1, String(uid), { action, reason });
-  const advance = (paid: number) => works.db.run('UPDATE work_agreements SET advance_paid = ? WHERE shop_id = ? AND uid = ?', [paid, 1, wo.uid]);
-  const count = () => works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_bills) + (SELECT COUNT(*) FROM work_bill_lines) AS n')!.n;
-  return { works, paid, deals, bills, work, w1, c1, s1, order, wo, running, supplier, act, advance, count };
+  const advance = (paid: number) => works.store.db.run('UPDATE work_agreements SET advance_paid = ? WHERE shop_id = ? AND uid = ?', [paid, 1, wo.uid]);
+  const count = () => works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_bills) + (SELECT COUNT(*) FROM work_bill_lines) AS n')!.n;
+  return { parts, works, paid, deals, bills, work, w1, c1, s1, order, wo, running, supplier, act, advance, count };
 }
 
 export const fails = (f: () => unknown, status: number, message?: string | RegExp) =>
@@ -83,7 +89,6 @@ export const fails = (f: () => unknown, status: number, message?: string | RegEx
 
 /** The same shop with an engine store behind it and its payments. */
 export function makePayShop() {
-  const shop = makeShop();
   const dir = mkdtempSync(join(tmpdir(), 'standin-works-pay-'));
   const engines = new ShopEngines(dir);
   // the step a payment stops at, as a test sets it
@@ -91,13 +96,13 @@ export function makePayShop() {
   const probe = (step: PaymentStep) => {
     if (stopAt === step) throw new Error(`failed at ${step}`);
   };
-  const books = new WorksBooks(engines);
-  const pays = new WorkPayments(shop.works, shop.paid, shop.deals, books, { probe });
+  const shop = makeShop(engines, { probe });
+  const { books, pays, statements, fund, settings } = shop.parts;
   const failAt = (step: PaymentStep | null) => {
     stopAt = step;
   };
   const engine = engines.of(1);
   const call = (method: string, path: string, body: unknown = {}, query: Record<string, string> = {}) => engine.api.call(method, path, OWNER, body, query) as Record<string, unknown>;
-  return { ...shop, engines, engine, books, pays, failAt, call, close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
+  return { ...shop, engines, engine, books, pays, statements, fund, settings, failAt, call, close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
 }
 export type { Row };

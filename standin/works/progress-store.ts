@@ -35,7 +35,7 @@ export interface MilestoneFields {
 }
 
 /** The items with their approved and waiting quantities, the milestones and the entries of one work. */
-export function progressParts(db: SqlDb, shopId: number, workUid: string): { items: Row[]; milestones: Row[]; progress_entries: Row[] } {
+function progressParts(db: SqlDb, shopId: number, workUid: string): { items: Row[]; milestones: Row[]; progress_entries: Row[] } {
   const items = db.all<Row>(
     `SELECT i.uid, i.name, i.unit, i.planned_qty, i.rate, i.weight, i.active,
             COALESCE(SUM(CASE WHEN e.status = 'approved' THEN e.qty END), 0) AS done,
@@ -75,17 +75,17 @@ export class ProgressStore {
     return progressParts(this.db, shopId, workUid);
   }
 
-  /** Kept on the work's row, so the list reads it as it is. */
-  setProgress(shopId: number, workUid: string, p: { progress: number; mode: string }): void {
-    this.db.run('UPDATE works SET progress = ?, progress_mode = ?, updated_at = ? WHERE shop_id = ? AND uid = ?', [p.progress, p.mode, toDb(), shopId, workUid]);
-  }
-
   /** An item, entry or milestone of the work. */
   child(table: ProgressTable, shopId: number, workUid: string, uid: string): Row | undefined {
     return this.db.one<Row>(`SELECT * FROM ${table} WHERE shop_id = ? AND work_uid = ? AND uid = ?`, [shopId, workUid, uid]);
   }
 
   // ---- items
+
+  /** The uids of a work's items, hidden ones too, which its order lines may name. */
+  itemUids(shopId: number, workUid: string): Set<string> {
+    return new Set(this.db.all<{ uid: string }>('SELECT uid FROM work_items WHERE shop_id = ? AND work_uid = ?', [shopId, workUid]).map((r) => r.uid));
+  }
 
   addItem(shopId: number, workUid: string, uid: string, b: ItemFields, rate: number): void {
     this.db.run('INSERT INTO work_items (shop_id, work_uid, uid, name, unit, planned_qty, rate, weight, active) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [

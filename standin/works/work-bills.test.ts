@@ -109,7 +109,7 @@ describe('running bills', () => {
       'a line that would pass its agreed quantity',
       (s) => {
         const a = s.running({}, [40, 0]);
-        s.works.db.run('UPDATE work_agreement_lines SET qty = 30 WHERE uid = ?', [s.wo.lines[0]]);
+        s.works.store.db.run('UPDATE work_agreement_lines SET qty = 30 WHERE uid = ?', [s.wo.lines[0]]);
         return s.act(a.uid, 'post');
       },
       /^Line "Pipe laying" would pass its agreed quantity of 30 m/,
@@ -128,7 +128,7 @@ describe('running bills', () => {
       (s) => {
         const a = s.running();
         s.act(a.uid, 'post');
-        s.works.db.run('UPDATE work_bills SET paid_c = 100 WHERE uid = ?', [String(a.uid)]);
+        s.works.store.db.run('UPDATE work_bills SET paid_c = 100 WHERE uid = ?', [String(a.uid)]);
         return s.act(a.uid, 'reverse', 'x');
       },
       /^Payments stand on this bill/,
@@ -283,7 +283,7 @@ describe('supplier bills and the list', () => {
     fails(() => act(supplier().uid, 'pay'), 400, /^action: /);
     const draft = deals.addAgreement(OWNER, 1, { work_uid: w1, party_uid: c1, title: 'Draft order', lines: [{ description: 'x', qty: 1, rate: 1 }] });
     fails(() => bills.add(OWNER, 1, { kind: 'contractor', wo_uid: draft.uid, date: TODAY, lines: [{ wo_line_uid: (draft.lines as Row[])[0]!.uid, qty: 1 }] }), 409);
-    works.db.run("UPDATE works SET status = 'cancelled' WHERE uid = ?", [w1]);
+    works.store.db.run("UPDATE works SET status = 'cancelled' WHERE uid = ?", [w1]);
     fails(() => supplier(), 409);
   });
 

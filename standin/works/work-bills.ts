@@ -11,8 +11,9 @@ import { billFigures } from '../../src/domain/bill-figures';
 import { UID, needMap, zBillQuery, zBillAction, parseBill, type BillBody } from './works-input';
 import { needKeys } from '../route-rows';
 import type { BillStore, PricedLine } from './bill-store';
+import { advanceOut, type ContractStore } from './contract-store';
 import type { BillPayments } from './work-payment-store';
-import type { WorksStore } from './works-store';
+import type { WorkService } from './work-service';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
@@ -35,8 +36,10 @@ interface Priced extends PricedLine {
 
 export class WorkBills {
   constructor(
-    private readonly works: WorksStore,
+    private readonly works: WorkService,
     private readonly store: BillStore,
+    /** The orders' store: a running bill is checked against its order and moves its money. */
+    private readonly orders: ContractStore,
     private readonly paid: BillPayments,
   ) {}
 
@@ -90,7 +93,7 @@ export class WorkBills {
   // ---- drafts
 
   private _order(shopId: number, woUid: string): Row | undefined {
-    return woUid === '' ? undefined : this.store.order(shopId, woUid);
+    return woUid === '' ? undefined : this.orders.order(shopId, woUid);
   }
 
   /** The body checked against the shop; the figures worked out as the form previews them. */
@@ -113,7 +116,7 @@ export class WorkBills {
       work = s(wo.work_uid);
       party = s(wo.party_uid);
       const orderLines = new Map(
-        this.store.orderLines(shopId, b.wo_uid).map((l) => [s(l.uid), l]),
+        this.orders.orderLines(shopId, b.wo_uid).map((l) => [s(l.uid), l]),
       );
       const use = this.store.lineUse(shopId, b.wo_uid, s(editing?.uid));
       const seen = new Set<string>();
@@ -139,11 +142,11 @@ export class WorkBills {
       if (b.wo_uid !== '') throw bad('wo_uid: A supplier bill has no work order');
       if (b.is_final) throw bad('is_final: A supplier bill is never final');
       if (work === '') throw bad('work_uid: Choose the work');
-      const w = this.store.workStatus(shopId, work);
+      const w = this.works.store.row(shopId, work);
       if (!w) throw bad('work_uid: Choose a work of this shop');
       if (w.status === 'cancelled') throw conflict('This work was cancelled; it takes no bills.');
       if (editing && party !== editing.party_uid) throw bad('party_uid: A bill stays with its supplier');
-      const p = this.store.party(shopId, party);
+      const p = this.orders.partyKind(shopId, party);
       if (!p || p.kind !== 'supplier' || (p.active !== 1 && !editing)) throw bad('party_uid: Choose an active supplier');
       lines = b.lines.map((l, i) => {
         if (l.wo_line_uid !== '') throw bad(`lines.${i}.wo_line_uid: A supplier bill has no work order`);
@@ -197,11 +200,11 @@ export class WorkBills {
     this.store.transaction(() => {
       const c = this._checked(shopId, b);
       const running = b.kind === 'contractor';
-      const code = `${running ? 'RB' : 'SB'}-${String(this.works.nextNumber(shopId, running ? 'running_bill' : 'supplier_bill')).padStart(4, '0')}`;
+      const code = `${running ? 'RB' : 'SB'}-${String(this.works.store.nextNumber(shopId, running ? 'running_bill' : 'supplier_bill')).padStart(4, '0')}`;
       const seq = running ? this.store.nextSeq(shopId, b.wo_uid) : 0;
       this.store.add(shopId, { uid, code, kind: b.kind, seq, work: c.work, party: c.party, wo_uid: b.wo_uid, date: b.date, created_name: user.name });
       this._write(shopId, uid, b, c);
-      this.works.log(shopId, c.work, user, 'bill_add', `Drew up bill ${code}`);
+      this.works.store.log(shopId, c.work, user, 'bill_add', `Drew up bill ${code}`);
     });
     return this._record(shopId, uid);
   }
@@ -214,7 +217,7 @@ export class WorkBills {
       const old = this._bill(shopId, uid);
       if (old.status !== 'draft') throw conflict('Only a draft bill can be edited.');
       this._write(shopId, uid, b, this._checked(shopId, b, old));
-      this.works.log(shopId, s(old.work_uid), user, 'bill_edit', `Edited bill ${s(old.code)}`);
+      this.works.store.log(shopId, s(old.work_uid), user, 'bill_edit', `Edited bill ${s(old.code)}`);
     });
     return this._record(shopId, uid);
   }
@@ -242,7 +245,7 @@ export class WorkBills {
       const who = a.action === 'approve' ? 'decided_name' : a.action === 'post' ? 'posted_name' : 'reverse_reason';
       this.store.setStatus(shopId, uid, to, who, who === 'reverse_reason' ? a.reason : user.name);
       if (a.action === 'post' && from === 'draft') this.store.setDecided(shopId, uid, user.name);
-      this.works.log(shopId, s(b.work_uid), user, `bill_${a.action}`, `Bill ${s(b.code)} ${to}`, { reason: a.reason });
+      this.works.store.log(shopId, s(b.work_uid), user, `bill_${a.action}`, `Bill ${s(b.code)} ${to}`, { reason: a.reason });
     });
     return this._record(shopId, uid);
   }
@@ -258,7 +261,7 @@ export class WorkBills {
       if (waiting.length > 0) throw conflict(`A final bill can be posted only when no other bill of its work order is waiting: ${waiting.join(', ')} still waits.`);
     }
     const use = this.store.lineUse(shopId, s(b.wo_uid));
-    const agreed = new Map(this.store.agreedLines(shopId, s(b.wo_uid)).map((l) => [s(l.uid), l]));
+    const agreed = new Map(this.orders.orderLines(shopId, s(b.wo_uid)).map((l) => [s(l.uid), l]));
     for (const l of this.store.lineQtys(shopId, s(b.uid))) {
       const ol = agreed.get(s(l.wo_line_uid));
       const billed = use.get(s(l.wo_line_uid))?.billed ?? 0;
@@ -266,7 +269,7 @@ export class WorkBills {
         throw conflict(`Line "${s(ol?.description) || 'removed'}" would pass its agreed quantity of ${qtyText(num(ol?.qty))} ${s(ol?.unit)}`.trimEnd() + '.');
       }
     }
-    const out = round2(num(wo.advance_paid) - num(wo.advance_recovered));
+    const out = advanceOut(wo);
     const recovery = rupeesOfPaisa(b.advance_recovery_c);
     if (overBy(recovery, out, 0.001)) throw conflict(`The advance recovery of ${recovery.toFixed(2)} is more than the advance now outstanding on the work order (${out.toFixed(2)}).`);
     let releasePaisa = num(b.retention_release_c);
@@ -277,7 +280,7 @@ export class WorkBills {
       if (netPaisa < 0) throw conflict('With the retention now held, this bill\'s net would be below zero.');
       this.store.setRelease(shopId, s(b.uid), releasePaisa, netPaisa);
     }
-    this.store.postOnOrder(shopId, s(b.wo_uid), { gross: rupeesOfPaisa(b.gross_c), recovery, retention: rupeesOfPaisa(b.retention_c), release: rupeesOfPaisa(releasePaisa), final: b.is_final === 1 });
+    this.orders.billPosted(shopId, s(b.wo_uid), { gross: rupeesOfPaisa(b.gross_c), recovery, retention: rupeesOfPaisa(b.retention_c), release: rupeesOfPaisa(releasePaisa), final: b.is_final === 1 });
   }
 
   private _reverse(shopId: number, b: Row): void {
@@ -287,10 +290,17 @@ export class WorkBills {
     if (!wo) return;
     if (wo.final === 1 && b.is_final !== 1) throw conflict('The final bill of this work order is posted; reverse it first.');
     const move = { gross: rupeesOfPaisa(b.gross_c), recovery: rupeesOfPaisa(b.advance_recovery_c), retention: rupeesOfPaisa(b.retention_c), release: rupeesOfPaisa(b.retention_release_c) };
-    this.store.reverseOnOrder(shopId, s(b.wo_uid), { ...move, final: b.is_final === 1 });
+    this.orders.billReversed(shopId, s(b.wo_uid), { ...move, final: b.is_final === 1 });
   }
+
+  // ---- what the demo fill builds on
 
   hasBills(shopId: number): boolean {
     return this.store.hasBills(shopId);
+  }
+
+  /** The shop's first posted running bill. */
+  firstPosted(shopId: number): ReturnType<BillStore['firstPosted']> {
+    return this.store.firstPosted(shopId);
   }
 }

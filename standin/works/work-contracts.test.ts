@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { NodeSqlDb } from '../../src/platform/sql/node';
-import { WorkContracts } from './work-contracts';
-import { ContractStore } from './contract-store';
-import { ProgressStore } from './progress-store';
-import { WorkPaymentStore } from './work-payment-store';
-import { WorkProgress } from './work-progress';
-import { WorksStore, type ShopPlaces } from './works-store';
+import { memoryWorks } from './money-fixture';
+import type { ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
 const P1 = 'p'.repeat(32);
@@ -16,9 +11,8 @@ const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['works', ...perms] });
 
 function makeShop() {
-  const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const deals = new WorkContracts(works, new ContractStore(works.db), new WorkPaymentStore(works.db));
-  const progress = new WorkProgress(works, new ProgressStore(works.db));
+  const parts = memoryWorks({ today: TODAY });
+  const { works, deals, progress } = parts;
   const work = (shop = 1) => {
     const uid = String(works.create(OWNER, shop, { project_uid: P1, name: 'Water line' }, places).uid);
     works.move(OWNER, shop, uid, { status: 'in_progress' });
@@ -41,8 +35,8 @@ function makeShop() {
       ...body,
     });
   const count = () =>
-    works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_agreements) + (SELECT COUNT(*) FROM work_agreement_lines) + (SELECT COUNT(*) FROM work_parties) AS n')!.n;
-  return { works, deals, progress, work, w1, item, party, c1, order, count };
+    works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_agreements) + (SELECT COUNT(*) FROM work_agreement_lines) + (SELECT COUNT(*) FROM work_parties) AS n')!.n;
+  return { parts, works, deals, progress, work, w1, item, party, c1, order, count };
 }
 
 const fails = (f: () => unknown, status: number, message?: string) =>
@@ -88,7 +82,7 @@ describe('work orders', () => {
     const { order, deals, works } = makeShop();
     const uid = String(order().uid);
     deals.act(OWNER, 1, uid, { action: 'approve' });
-    works.db.run('UPDATE work_agreements SET advance_paid = 0.01 WHERE uid = ?', [uid]);
+    works.store.db.run('UPDATE work_agreements SET advance_paid = 0.01 WHERE uid = ?', [uid]);
     fails(() => deals.act(OWNER, 1, uid, { action: 'cancel', reason: 'x' }), 409);
   });
 
@@ -166,7 +160,7 @@ describe('parties', () => {
     party({ name: 'Zafar & Co', active: false });
     const wo = String(order().uid);
     deals.act(OWNER, 1, wo, { action: 'approve' });
-    works.db.run('UPDATE work_agreements SET advance_paid = 500, advance_recovered = 120.5 WHERE uid = ?', [wo]);
+    works.store.db.run('UPDATE work_agreements SET advance_paid = 500, advance_recovered = 120.5 WHERE uid = ?', [wo]);
     const names = (q: Record<string, string>) => deals.parties(OWNER, 1, q).map((p) => p.name);
     expect(names({})).toEqual(['Al-Noor Builders', 'Punjab Cement']);
     expect(names({ kind: 'contractor', active: 'all' })).toEqual(['Al-Noor Builders', 'Zafar & Co']);
@@ -202,7 +196,7 @@ describe('parties', () => {
   });
 
   it('starts the settings per shop', () => {
-    const { deals } = makeShop();
-    expect(deals.settings(staff(), 7)).toEqual({ dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 });
+    const { parts } = makeShop();
+    expect(parts.settings.get(staff(), 7)).toEqual({ dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 });
   });
 });

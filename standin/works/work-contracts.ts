@@ -1,5 +1,5 @@
-// The works module's parties (contractors and suppliers), its work orders with their priced lines,
-// and its settings, in the works store. A work's committed amount follows its approved and closed orders.
+// The works module's parties (contractors and suppliers) and its work orders with their priced lines.
+// A work's committed amount follows its approved and closed orders.
 import { round2, rupeesOfPaisa } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
@@ -7,35 +7,53 @@ import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { likeText, needMap, UID, zParty, zPartyQuery, zAgreement, zAgreementQuery, zAgreementAction } from './works-input';
 import { needKeys } from '../route-rows';
-import type { ContractStore } from './contract-store';
+import { advanceOut, type ContractStore } from './contract-store';
+import type { BillStore } from './bill-store';
+import type { ProgressStore } from './progress-store';
 import type { OrderAdvances } from './work-payment-store';
-import type { WorksStore } from './works-store';
+import type { WorkService } from './work-service';
 import type { Row } from '../../src/domain/readers';
 
-const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
-const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 };
+export const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
+/** A party's own fields as the desk reads them. */
+export function partyOut(r: Row): Row {
+  const { id: _i, shop_id: _s, created_at: _c, updated_at: _u, ...rest } = r;
+  return { ...rest, active: r.active === 1 };
+}
+
+/** What the orders read of the other stores: an order's items, its bills and its advances. */
+export interface OrderReads {
+  progress: ProgressStore;
+  bills: BillStore;
+  paid: OrderAdvances;
+}
+
 export class WorkContracts {
   constructor(
-    private readonly works: WorksStore,
+    private readonly works: WorkService,
     private readonly store: ContractStore,
-    private readonly paid: OrderAdvances,
+    private readonly reads: OrderReads,
   ) {}
 
   private _code(shopId: number, kind: 'contractor' | 'supplier' | 'agreement'): string {
     const prefix = { contractor: 'C', supplier: 'S', agreement: 'WO' }[kind];
-    return `${prefix}-${String(this.works.nextNumber(shopId, kind)).padStart(4, '0')}`;
+    return `${prefix}-${String(this.works.store.nextNumber(shopId, kind)).padStart(4, '0')}`;
   }
 
   // ---- parties
 
   /** GET /works/parties: by kind and text, active ones unless all are asked for; money only to works.amounts. */
-  parties(user: U, shopId: number, query: Record<string, string>, only = ''): Row[] {
+  parties(user: U, shopId: number, query: Record<string, string>): Row[] {
     needKeys(user, ['works']);
     const f = parse(zPartyQuery, query);
-    const rows = this.store.parties(shopId, { only, kind: f.kind, allActive: f.active === 'all', like: f.q !== '' ? likeText(f.q) : '' });
+    return this._priced(user, this.store.parties(shopId, { only: '', kind: f.kind, allActive: f.active === 'all', like: f.q !== '' ? likeText(f.q) : '' }));
+  }
+
+  /** Parties' sums in rupees, and their money kept only for works.amounts. */
+  private _priced(user: U, rows: Row[]): Row[] {
     for (const r of rows) {
       r.billed = rupeesOfPaisa(r.billed_c);
       r.paid = rupeesOfPaisa(r.paid_c);
@@ -55,22 +73,19 @@ export class WorkContracts {
     });
   }
 
-  private _party(shopId: number, uid: string): Row {
+  /** The party of the shop; 404 for another shop's or none. */
+  partyRow(shopId: number, uid: string): Row {
     const r = UID.test(uid) ? this.store.party(shopId, uid) : undefined;
     if (!r) throw notFound('Cannot find this party');
     return r;
   }
 
-  private _partyOut(r: Row): Row {
-    const { id: _i, shop_id: _s, created_at: _c, updated_at: _u, ...rest } = r;
-    return { ...rest, active: r.active === 1 };
-  }
-
   /** GET /works/parties/<uid>: the party; its bills, payments and orders come with the party page. */
   party(user: U, shopId: number, uid: string): Row {
     needKeys(user, ['works.amounts']);
-    const p = this._partyOut(this._party(shopId, uid));
-    const money = this.parties(user, shopId, { active: 'all' }, uid)[0] ?? {};
+    const p = partyOut(this.partyRow(shopId, uid));
+    needKeys(user, ['works']);
+    const money = this._priced(user, this.store.parties(shopId, { only: uid, kind: '', allActive: true, like: '' }))[0] ?? {};
     const out: Row = { ...p };
     for (const k of PARTY_MONEY) out[k] = money[k] ?? 0;
     return { ...out, agreements: [], bills: [], payments: [] };
@@ -81,27 +96,19 @@ export class WorkContracts {
     const b = parse(zParty, needMap(body));
     const uid = newUid();
     this.store.transaction(() => this.store.addParty(shopId, uid, this._code(shopId, b.kind), b));
-    return this._partyOut(this._party(shopId, uid));
+    return partyOut(this.partyRow(shopId, uid));
   }
 
   editParty(user: U, shopId: number, uid: string, body: unknown): Row {
     needKeys(user, ['works.edit']);
     const b = parse(zParty, needMap(body));
-    const p = this._party(shopId, uid);
+    const p = this.partyRow(shopId, uid);
     // the code's letter names the kind it was given
     if (b.kind !== p.kind && this.store.partyHasOrders(shopId, uid)) {
       throw conflict('This party has work orders; its kind cannot change.');
     }
     this.store.editParty(shopId, uid, b);
-    return this._partyOut(this._party(shopId, uid));
-  }
-
-  // ---- settings
-
-  settings(user: U, shopId: number): Row {
-    needKeys(user, ['works']);
-    const body = this.store.settings(shopId);
-    return body !== undefined ? { ...SETTINGS_START, ...(JSON.parse(body) as Row) } : { ...SETTINGS_START, dev_categories: [...SETTINGS_START.dev_categories] };
+    return partyOut(this.partyRow(shopId, uid));
   }
 
   // ---- work orders
@@ -124,9 +131,9 @@ export class WorkContracts {
   agreement(user: U, shopId: number, uid: string): Row {
     needKeys(user, ['works.amounts']);
     const a = this._agreement(shopId, uid);
-    const w = this.store.workName(shopId, String(a.work_uid)) ?? {};
+    const w = this.works.store.row(shopId, String(a.work_uid)) ?? {};
     const p = this.store.partyName(shopId, String(a.party_uid)) ?? {};
-    const use = this.store.lineUse(shopId, uid);
+    const use = this.reads.bills.lineUse(shopId, uid);
     const lines = this.store
       .lines(shopId, uid)
       .map((l) => {
@@ -141,10 +148,10 @@ export class WorkContracts {
       work_name: w.name ?? '',
       party_name: p.name ?? '',
       final: a.final === 1,
-      advance_out: round2(num(a.advance_paid) - num(a.advance_recovered)),
+      advance_out: advanceOut(a),
       lines,
-      bills: this.store.bills(shopId, uid),
-      advances: this.paid.advancesOf(shopId, uid),
+      bills: this.reads.bills.orderBills(shopId, uid),
+      advances: this.reads.paid.advancesOf(shopId, uid),
     };
   }
 
@@ -153,9 +160,9 @@ export class WorkContracts {
     const b = parse(zAgreement, needMap(body));
     const w = this.works.row(shopId, b.work_uid);
     if (w.status === 'completed' || w.status === 'cancelled') throw conflict(`This work is ${String(w.status)}; it takes no new work orders.`);
-    const party = this.store.contractor(shopId, b.party_uid);
+    const party = this.store.partyKind(shopId, b.party_uid);
     if (!party || party.kind !== 'contractor' || party.active !== 1) throw bad('party_uid: Choose an active contractor');
-    const items = this.store.itemUids(shopId, b.work_uid);
+    const items = this.reads.progress.itemUids(shopId, b.work_uid);
     const lines = b.lines.map((l, i) => {
       if (l.item_uid !== '' && !items.has(l.item_uid)) throw bad(`lines.${i}.item_uid: Choose an item of this work`);
       if (l.item_uid === '' && l.description === '') throw bad(`lines.${i}.description: Enter a description`);
@@ -173,7 +180,7 @@ export class WorkContracts {
       const code = this._code(shopId, 'agreement');
       this.store.addOrder(shopId, uid, code, b.work_uid, b, value, user.name);
       this.store.putLines(shopId, uid, lines);
-      this.works.log(shopId, b.work_uid, user, 'agreement_add', `Drew up work order ${code} for ${String(w.code)}`);
+      this.works.store.log(shopId, b.work_uid, user, 'agreement_add', `Drew up work order ${code} for ${String(w.code)}`);
     });
     return this.agreement(user, shopId, uid);
   }
@@ -206,17 +213,34 @@ export class WorkContracts {
     if (b.action === 'cancel') {
       if (b.reason === '') throw bad('reason: Enter a reason');
       if (num(a.advance_paid) > 0.009) throw conflict('An advance was paid on this work order; reverse it first.');
-      if (this.store.hasLiveBills(shopId, uid)) throw conflict('This work order has bills; cancel or reverse them first.');
+      if (this.reads.bills.hasLiveBills(shopId, uid)) throw conflict('This work order has bills; cancel or reverse them first.');
     }
     this.store.transaction(() => {
       if (!this.store.move(shopId, uid, from, to, b.action === 'cancel' ? b.reason : '')) throw conflict('This work order was changed meanwhile; open it again.');
-      this.store.commit(shopId, String(a.work_uid));
-      this.works.log(shopId, String(a.work_uid), user, `agreement_${b.action}`, `Work order ${String(a.code)} ${to}`, { reason: b.reason });
+      this.works.store.setCommitted(shopId, String(a.work_uid), this.store.committedOf(shopId, String(a.work_uid)));
+      this.works.store.log(shopId, String(a.work_uid), user, `agreement_${b.action}`, `Work order ${String(a.code)} ${to}`, { reason: b.reason });
     });
     return this.agreement(user, shopId, uid);
   }
 
+  // ---- what the demo fill builds on
+
   hasParties(shopId: number): boolean {
     return this.store.hasParties(shopId);
+  }
+
+  /** The shop's first approved order with its lines. */
+  firstApproved(shopId: number): ReturnType<ContractStore['firstApproved']> {
+    return this.store.firstApproved(shopId);
+  }
+
+  /** The shop's first active supplier. */
+  firstSupplier(shopId: number): string | undefined {
+    return this.store.firstSupplier(shopId);
+  }
+
+  /** An order's own row, if the shop has it. */
+  order(shopId: number, uid: string): Row | undefined {
+    return this.store.order(shopId, uid);
   }
 }

@@ -10,7 +10,7 @@ import type { DocShelf } from '../documents/documents-routes';
 import { docMeta, fileBytes, oneFile } from '../documents/documents-input';
 import { UID } from './works-input';
 import type { DocStore } from './doc-store';
-import type { WorksStore } from './works-store';
+import type { WorkStore } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
 /** The names this shelf gives its files: a new uid and the kind's extension. */
@@ -26,7 +26,7 @@ export class WorkDocs implements DocShelf {
 
   constructor(
     private readonly store: DocStore,
-    private readonly works: WorksStore,
+    private readonly works: Pick<WorkStore, 'log'>,
     /** The folder of one shop's work files. */
     private readonly folder: (shopId: number) => string,
   ) {}

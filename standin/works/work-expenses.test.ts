@@ -3,12 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { NodeSqlDb } from '../../src/platform/sql/node';
 import { ShopEngines, type ShopEngine } from '../shop-engines';
-import { WorkExpenses } from './work-expenses';
-import { ExpenseStore } from './expense-store';
-import { WorksBooks } from './works-books';
-import { WorksStore } from './works-store';
+import { memoryWorks } from './money-fixture';
 import type { Row } from '../../src/domain/readers';
 
 const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
@@ -32,9 +28,7 @@ describe('expenses charged to works', () => {
   });
 
   function setUp() {
-    const works = new WorksStore(new NodeSqlDb(':memory:'));
-    const books = new WorksBooks(engines);
-    const charges = new WorkExpenses(new ExpenseStore(works.db), works, books);
+    const { works, books, charges } = memoryWorks({ engines });
     const places = books.places(1);
     const work = String(works.create(OWNER, 1, { project_uid: project, name: 'Water line' }, places).uid);
     const expense = (amount: number, payee: string) => String((shop.api.call('POST', '/expenses', OWNER, { amount, payee, note: 'for the works' }, {}) as Row).uid);

@@ -9,13 +9,15 @@ import { needMap, UID, zCharge, zOpenQuery } from './works-input';
 import { needKeys } from '../route-rows';
 import type { ExpenseLine, WorksBooks } from './works-books';
 import type { ExpenseStore } from './expense-store';
-import type { WorksStore } from './works-store';
+import type { WorkPaymentStore } from './work-payment-store';
+import type { WorkService } from './work-service';
 import type { Done, Saved } from '../../src/domain/contract/works';
 
 export class WorkExpenses {
   constructor(
     private readonly store: ExpenseStore,
-    private readonly works: WorksStore,
+    private readonly works: WorkService,
+    private readonly payments: Pick<WorkPaymentStore, 'expenseUids' | 'hasExpense'>,
     private readonly books: WorksBooks,
   ) {}
 
@@ -29,7 +31,7 @@ export class WorkExpenses {
     this._keys(user);
     const f = parse(zOpenQuery, query);
     // a works payment's expense is the payment itself, and an advance's is a loan: neither is charged to a work
-    return this.books.openExpenses(shopId, this.store.takenUids(shopId), f.q);
+    return this.books.openExpenses(shopId, [...this.store.chargedUids(shopId), ...this.payments.expenseUids(shopId)], f.q);
   }
 
   /** POST /works/expenses: charges a posted, free expense to a work that is not cancelled. */
@@ -42,14 +44,14 @@ export class WorkExpenses {
     if (!e) throw bad('expense_uid: Choose an expense of this shop');
     if (e.status !== 'posted') throw bad('expense_uid: Only a posted expense can be charged');
     if (this.store.isCharged(shopId, b.expense_uid)) throw conflict('This expense is already charged to a work.');
-    if (this.store.isPayment(shopId, b.expense_uid)) throw conflict('This expense is a works payment; its bills are already spent on their works.');
+    if (this.payments.hasExpense(shopId, b.expense_uid)) throw conflict('This expense is a works payment; its bills are already spent on their works.');
     // a staff advance is lent and paid back, not spent on a work
     const owner = this.books.ownerOf(shopId, b.expense_uid);
     if (owner !== null) throw conflict(`This expense belongs to ${owner}; it is not a cost of a work.`);
     const uid = newUid();
     this.store.transaction(() => {
       this.store.add(shopId, uid, b.work_uid, b.expense_uid, b.head);
-      this.works.log(shopId, b.work_uid, user, 'expense_charge', `Charged expense ${e.code} to ${b.head}`);
+      this.works.store.log(shopId, b.work_uid, user, 'expense_charge', `Charged expense ${e.code} to ${b.head}`);
     });
     return { uid };
   }
@@ -61,7 +63,7 @@ export class WorkExpenses {
     if (!c) throw notFound('Cannot find this charge');
     this.store.transaction(() => {
       this.store.remove(Number(c.id));
-      this.works.log(shopId, String(c.work_uid), user, 'expense_remove', 'Took an expense off the work');
+      this.works.store.log(shopId, String(c.work_uid), user, 'expense_remove', 'Took an expense off the work');
     });
     return { ok: true };
   }

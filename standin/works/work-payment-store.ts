@@ -1,6 +1,7 @@
-// The payments' rows in the works store, with what a payment changes on bills and work orders, the party
-// page's statement and the works settings. Bills and work orders take this in their constructors for a
-// bill's payments and an order's advances, so none of them needs the payments service itself.
+// The payments' rows and the bills each pays, in the works store, with a party's statement over its bills
+// and payments. What a payment changes on a bill or an order is written by the bills' and the orders'
+// stores. Bills and work orders take this in their constructors for a bill's payments and an order's
+// advances, so none of them needs the payments service itself.
 import { rupeesOfPaisa } from '../../src/domain/money';
 import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
@@ -74,6 +75,11 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
     return r ? paymentWords(r.code) : null;
   }
 
+  /** Whether a payment keeps this expense. */
+  hasExpense(shopId: number, expenseUid: string): boolean {
+    return this.db.one('SELECT 1 AS x FROM work_payments WHERE shop_id = ? AND expense_uid = ?', [shopId, expenseUid]) !== undefined;
+  }
+
   /** The expense uids payments keep, which the open-expense list leaves out. */
   expenseUids(shopId: number): string[] {
     return this.db.all<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE shop_id = ?', [shopId]).map((r) => r.expense_uid);
@@ -127,19 +133,6 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
     return this.db.one<{ status: string }>('SELECT status FROM work_payments WHERE shop_id = ? AND uid = ?', [shopId, uid])?.status;
   }
 
-  party(shopId: number, uid: string): Row | undefined {
-    return this.db.one<Row>('SELECT uid, name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, uid]);
-  }
-
-  /** A bill of this party, with what it owes. */
-  partyBill(shopId: number, billUid: string, partyUid: string): Row | undefined {
-    return this.db.one<Row>('SELECT uid, code, work_uid, status, net_c, paid_c FROM work_bills WHERE shop_id = ? AND uid = ? AND party_uid = ?', [shopId, billUid, partyUid]);
-  }
-
-  order(shopId: number, woUid: string): Row | undefined {
-    return this.db.one<Row>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, woUid]);
-  }
-
   add(shopId: number, p: NewPayment, allocs: { bill: string; paisa: number }[]): void {
     this.db.run(
       `INSERT INTO work_payments (shop_id, uid, code, party_uid, purpose, wo_uid, work_uid, date, amount_c, account_uid, account_name, method, ref_no, note, expense_uid, expense_code, created_name, created_at)
@@ -149,26 +142,9 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
     for (const a of allocs) this.db.run('INSERT INTO work_payment_allocs (shop_id, payment_uid, bill_uid, amount_c) VALUES (?, ?, ?, ?)', [shopId, p.uid, a.bill, a.paisa]);
   }
 
-  payBill(shopId: number, billUid: string, paisa: number): void {
-    this.db.run('UPDATE work_bills SET paid_c = paid_c + ? WHERE shop_id = ? AND uid = ?', [paisa, shopId, billUid]);
-  }
-
-  addAdvance(shopId: number, woUid: string, rupees: number): void {
-    this.db.run('UPDATE work_agreements SET advance_paid = ROUND(advance_paid + ?, 2), updated_at = ? WHERE shop_id = ? AND uid = ?', [rupees, toDb(), shopId, woUid]);
-  }
-
-  orderAdvance(shopId: number, woUid: string): Row | undefined {
-    return this.db.one<Row>('SELECT advance_paid, advance_recovered FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, woUid]);
-  }
-
-  setAdvance(shopId: number, woUid: string, paid: number): void {
-    this.db.run('UPDATE work_agreements SET advance_paid = ?, updated_at = ? WHERE shop_id = ? AND uid = ?', [paid, toDb(), shopId, woUid]);
-  }
-
-  /** Takes a reversed payment's shares off its bills, never below nothing paid. */
-  unpayBills(shopId: number, uid: string): void {
-    const allocs = this.db.all<{ bill_uid: string; amount_c: number }>('SELECT bill_uid, amount_c FROM work_payment_allocs WHERE shop_id = ? AND payment_uid = ?', [shopId, uid]);
-    for (const a of allocs) this.db.run('UPDATE work_bills SET paid_c = MAX(paid_c - ?, 0) WHERE shop_id = ? AND uid = ?', [a.amount_c, shopId, a.bill_uid]);
+  /** A payment's shares of its bills. */
+  allocsOf(shopId: number, uid: string): { bill_uid: string; amount_c: number }[] {
+    return this.db.all<{ bill_uid: string; amount_c: number }>('SELECT bill_uid, amount_c FROM work_payment_allocs WHERE shop_id = ? AND payment_uid = ?', [shopId, uid]);
   }
 
   markReversed(shopId: number, uid: string, reason: string): void {
@@ -191,34 +167,5 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
        SELECT *, SUM(credit_c - debit_c) OVER (ORDER BY date, code, pay, id ROWS UNBOUNDED PRECEDING) AS balance_c FROM l ORDER BY date, code, pay, id`,
       [shopId, partyUid, shopId, partyUid],
     );
-  }
-
-  partyBills(shopId: number, partyUid: string): Row[] {
-    return this.db.all<Row>(
-      `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.work_uid, COALESCE(w.name, '') AS work_name, COALESCE(w.code, '') AS work_code, b.date,
-              b.net_c / 100.0 AS net, b.paid_c / 100.0 AS paid, CASE WHEN b.status = 'posted' THEN MAX(b.net_c - b.paid_c, 0) / 100.0 ELSE 0 END AS owed, b.status
-       FROM work_bills b LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid WHERE b.shop_id = ? AND b.party_uid = ? ORDER BY b.date DESC, b.id DESC`,
-      [shopId, partyUid],
-    );
-  }
-
-  partyOrders(shopId: number, partyUid: string): Row[] {
-    return this.db.all<Row>(
-      `SELECT a.uid, a.code, a.title, a.work_uid, w.name AS work_name, w.code AS work_code, a.value, a.billed, a.status
-       FROM work_agreements a LEFT JOIN works w ON w.shop_id = a.shop_id AND w.uid = a.work_uid WHERE a.shop_id = ? AND a.party_uid = ? ORDER BY a.date DESC, a.id DESC`,
-      [shopId, partyUid],
-    );
-  }
-
-  // ---- the development fund and the settings
-
-  /** What the works not cancelled have committed. */
-  committed(shopId: number): Map<string, number> {
-    const rows = this.db.all<{ uid: string; committed: number }>("SELECT uid, committed FROM works WHERE shop_id = ? AND status <> 'cancelled'", [shopId]);
-    return new Map(rows.map((w) => [w.uid, typeof w.committed === 'number' ? w.committed : Number(w.committed ?? 0) || 0]));
-  }
-
-  putSettings(shopId: number, body: Row): void {
-    this.db.run('INSERT INTO works_settings (shop_id, body) VALUES (?, ?) ON CONFLICT (shop_id) DO UPDATE SET body = excluded.body', [shopId, JSON.stringify(body)]);
   }
 }

@@ -22,9 +22,9 @@ function paidShop() {
     s.pays.add(user, 1, { party_uid: s.c1, purpose: 'bill', date: TODAY, method: 'cash', allocations: [{ bill_uid: rb.uid, amount: 6840 }], ...body });
   const payAdvance = (amount: number, user = OWNER) => s.pays.add(user, 1, { party_uid: s.c1, purpose: 'advance', wo_uid: s.wo.uid, amount, date: TODAY, method: 'cash' });
   const expense = (uid: unknown) => s.engine.store.q.one<Row>('SELECT e.amount, e.status, e.payee, e.no, h.name AS head FROM expenses e LEFT JOIN expense_heads h ON h.uid = e.head_uid WHERE e.uid = ?', [String(uid)]);
-  const expenseOf = (p: Row) => expense(s.works.db.one<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE uid = ?', [String(p.uid)])?.expense_uid);
+  const expenseOf = (p: Row) => expense(s.works.store.db.one<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE uid = ?', [String(p.uid)])?.expense_uid);
   const counts = () => [
-    s.works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_payments) + (SELECT COUNT(*) FROM work_payment_allocs) AS n')!.n,
+    s.works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_payments) + (SELECT COUNT(*) FROM work_payment_allocs) AS n')!.n,
     s.engine.store.q.one<{ n: number }>("SELECT COUNT(*) AS n FROM expenses WHERE status = 'posted'")!.n,
   ];
   return { ...s, rb, sb, pay, payAdvance, expense, expenseOf, counts };
@@ -100,7 +100,7 @@ describe('advances', () => {
     [884.172, false],
   ])('room 884.17 takes %d: %s', (amount, ok) => {
     const s = paidShop();
-    s.works.db.run('UPDATE work_agreements SET value = 4217.5, billed = 3333.33 WHERE uid = ?', [s.wo.uid]);
+    s.works.store.db.run('UPDATE work_agreements SET value = 4217.5, billed = 3333.33 WHERE uid = ?', [s.wo.uid]);
     if (!ok) return fails(() => s.payAdvance(amount), 400, /^amount: At most 884\.17/);
     s.payAdvance(amount);
     expect(s.deals.agreement(OWNER, 1, s.wo.uid)).toMatchObject({ advance_paid: 884.17, advances: [{ code: 'WP-0001', amount: 884.17, status: 'posted' }] });
@@ -108,7 +108,7 @@ describe('advances', () => {
 
   it('takes none on a work order billed beyond its value, or of another contractor, or closed', () => {
     const s = paidShop();
-    s.works.db.run('UPDATE work_agreements SET billed = value + 1 WHERE uid = ?', [s.wo.uid]);
+    s.works.store.db.run('UPDATE work_agreements SET billed = value + 1 WHERE uid = ?', [s.wo.uid]);
     fails(() => s.payAdvance(1), 400, /^amount: /);
     fails(() => s.pays.add(OWNER, 1, { party_uid: s.s1, purpose: 'advance', wo_uid: s.wo.uid, amount: 1, date: TODAY }), 400, /^party_uid: /);
     s.deals.act(OWNER, 1, s.wo.uid, { action: 'close' });
@@ -132,7 +132,7 @@ describe('reversing a payment', () => {
   it('counts an expense already reversed in the books as done', () => {
     const s = paidShop();
     const p = s.pay();
-    const e = s.works.db.one<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE uid = ?', [String(p.uid)])!;
+    const e = s.works.store.db.one<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE uid = ?', [String(p.uid)])!;
     s.engine.api.accounts.reverseExpense(OWNER, e.expense_uid, 'Undone in accounts');
     expect(s.pays.reverse(OWNER, 1, String(p.uid), { reason: 'Follow the books' }).status).toBe('reversed');
   });
@@ -189,7 +189,7 @@ describe('reversing a payment', () => {
     } finally {
       db.transaction = real;
     }
-    expect(s.works.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM book_intents')!.n).toBe(0);
+    expect(s.works.store.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM book_intents')!.n).toBe(0);
     const again = s.pay({ uid });
     expect(again).toMatchObject({ uid, code: 'WP-0001', status: 'posted', duplicate: true });
     expect(s.expenseOf(again)?.status).toBe('posted');
@@ -207,10 +207,10 @@ describe('reversing a payment', () => {
 describe('the party page', () => {
   it('lists its statement by date and code with the running balance, its bills, payments and orders', () => {
     const s = paidShop();
-    s.works.db.run("UPDATE work_bills SET date = '2026-06-01' WHERE uid = ?", [String(s.rb.uid)]);
+    s.works.store.db.run("UPDATE work_bills SET date = '2026-06-01' WHERE uid = ?", [String(s.rb.uid)]);
     s.payAdvance(10_000);
     s.pay({ date: '2026-06-10', allocations: [{ bill_uid: s.rb.uid, amount: 2000 }] });
-    const page = s.pays.partyPage(OWNER, 1, s.c1);
+    const page = s.statements.page(OWNER, 1, s.c1);
     expect(page.party).toMatchObject({ uid: s.c1, name: 'Al-Noor Builders', kind: 'contractor' });
     expect(page).toMatchObject({ billed: 6840, paid: 2000, owed: 4840, advance_out: 10_000, retention_held: 800 });
     expect((page.lines as Row[]).map((l) => [l.date, l.code, l.credit, l.debit, l.balance])).toEqual([
@@ -222,7 +222,7 @@ describe('the party page', () => {
     expect((page.bills as Row[]).map((b) => [b.code, b.owed])).toEqual([['RB-0001', 4840]]);
     expect((page.payments as Row[]).map((p) => p.code)).toEqual(['WP-0001', 'WP-0002']);
     expect((page.agreements as Row[])[0]).toMatchObject({ code: 'WO-0001', value: 52_500, billed: 8000, work_code: 'W-0001' });
-    fails(() => s.pays.partyPage(staff('works.pay'), 1, s.c1), 403);
+    fails(() => s.statements.page(staff('works.pay'), 1, s.c1), 403);
   });
 });
 
@@ -246,20 +246,20 @@ describe('the development fund and the settings', () => {
     const places = s.books.places(1);
     const work = (project: string, budget: number, progress: number) => {
       const uid = String(s.works.create(OWNER, 1, { project_uid: project, name: 'Road', budget: { material: budget, labour: 0, contractor: 0, machinery: 0, other: 0 } }, places).uid);
-      s.works.db.run('UPDATE works SET progress = ? WHERE uid = ?', [progress, uid]);
+      s.works.store.db.run('UPDATE works SET progress = ? WHERE uid = ?', [progress, uid]);
       return uid;
     };
     work(green, 10_000, 30);
     work(green, 2000, 61);
-    const answer = (): Row[] => s.pays.devFund(OWNER, 1).rows as Row[];
+    const answer = (): Row[] => s.fund.get(OWNER, 1).rows as Row[];
     expect(answer()).toEqual([
       { project_uid: blue, project_code: 'BH', project_name: 'Blue Hills', raised: 0, collected: 0, budget: 0, committed: 0, spent: 0, balance: 0, works: 0, progress: 0 },
       expect.objectContaining({ project_name: 'Green Town', raised: 5000, collected: 1200, budget: 12_000, spent: 0, balance: 1200, works: 2, progress: 45.5 }),
     ]);
-    s.pays.putSettings(OWNER, 1, { dev_categories: ['possession', 'development'], retention_pct: 2.5, tax_pct: 10, advance_recovery_pct: 0 });
+    s.settings.put(OWNER, 1, { dev_categories: ['possession', 'development'], retention_pct: 2.5, tax_pct: 10, advance_recovery_pct: 0 });
     expect(answer()[1]).toMatchObject({ raised: 5700 });
-    expect(s.pays.devFund(OWNER, 1).categories).toEqual(['possession', 'development']);
-    fails(() => s.pays.devFund(staff(), 1), 403);
+    expect(s.fund.get(OWNER, 1).categories).toEqual(['possession', 'development']);
+    fails(() => s.fund.get(staff(), 1), 403);
   });
 
   it.each<[Row, RegExp]>([
@@ -271,16 +271,16 @@ describe('the development fund and the settings', () => {
   ])('refuses settings %j', (body, message) => {
     const s = makePayShop();
     open.push(s);
-    fails(() => s.pays.putSettings(OWNER, 1, body), 400, message);
+    fails(() => s.settings.put(OWNER, 1, body), 400, message);
   });
 
   it('saves the settings for works.edit with works.amounts only', () => {
     const s = makePayShop();
     open.push(s);
     const body = { dev_categories: ['development'], retention_pct: 5, tax_pct: 0, advance_recovery_pct: 100 };
-    fails(() => s.pays.putSettings(staff('works.edit'), 1, body), 403);
-    fails(() => s.pays.putSettings(staff('works.amounts'), 1, body), 403);
-    expect(s.pays.putSettings(staff('works.edit', 'works.amounts'), 1, body)).toEqual(body);
-    expect(s.deals.settings(OWNER, 2).retention_pct).toBe(0);
+    fails(() => s.settings.put(staff('works.edit'), 1, body), 403);
+    fails(() => s.settings.put(staff('works.amounts'), 1, body), 403);
+    expect(s.settings.put(staff('works.edit', 'works.amounts'), 1, body)).toEqual(body);
+    expect(s.settings.get(OWNER, 2).retention_pct).toBe(0);
   });
 });

@@ -1,21 +1,21 @@
 // Works payments: money paid to a party against its posted bills or as an advance on an approved work
 // order. Each payment is one expense in the shop's books, posted through the engine's accounts service
 // under the head "Works payments"; the works store keeps the expense's uid, so it is never charged to a
-// work again. Also the party page, the development fund and the works settings.
-import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
-import { CHARGE_CATEGORIES } from '../../src/domain/vocab';
+// work again. A payment's shares of bills are written by the bills' store, an advance by the orders'.
+import { overBy, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
 import type { U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas';
 import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 
-import type { WorkContracts } from './work-contracts';
+import type { BillStore } from './bill-store';
+import { advanceLeft, advanceRoom, type ContractStore } from './contract-store';
 import { paymentWords, type WorkPaymentStore } from './work-payment-store';
 import type { WorksBooks } from './works-books';
-import { UID, needMap, zPaymentQuery, zReverse, zSettings, parsePayment, type PaymentBody } from './works-input';
+import { UID, needMap, zPaymentQuery, zReverse, parsePayment, type PaymentBody } from './works-input';
 import { needKeys } from '../route-rows';
-import type { WorksStore } from './works-store';
+import type { WorkStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
@@ -36,9 +36,11 @@ export class WorkPayments {
   private readonly probe: (step: PaymentStep) => void;
 
   constructor(
-    private readonly works: WorksStore,
+    private readonly works: WorkStore,
     private readonly store: WorkPaymentStore,
-    private readonly deals: WorkContracts,
+    /** The bills' and the orders' stores, which write what a payment changes on them. */
+    private readonly bills: BillStore,
+    private readonly orders: ContractStore,
     private readonly books: WorksBooks,
     opts: PaymentOptions = {},
   ) {
@@ -68,7 +70,7 @@ export class WorkPayments {
       const allocs = b.allocations.map((a, i) => {
         if (seen.has(a.bill_uid)) throw bad(`allocations.${i}.bill_uid: This bill is already in the payment`);
         seen.add(a.bill_uid);
-        const bill = this.store.partyBill(shopId, a.bill_uid, b.party_uid);
+        const bill = this.bills.partyBill(shopId, a.bill_uid, b.party_uid);
         if (!bill || bill.status !== 'posted') throw bad(`allocations.${i}.bill_uid: Choose a posted bill of this party`);
         const owed = rupeesOfPaisa(num(bill.net_c) - num(bill.paid_c));
         if (overBy(a.amount, owed, SPARE)) throw bad(`allocations.${i}.amount: Bill ${s(bill.code)} has only ${owed.toFixed(2)} left to pay`);
@@ -81,24 +83,24 @@ export class WorkPayments {
         work: works.size === 1 ? [...works][0]! : '',
         allocs,
         apply: () => {
-          for (const a of allocs) this.store.payBill(shopId, a.bill, a.paisa);
+          for (const a of allocs) this.bills.pay(shopId, a.bill, a.paisa);
         },
       };
     }
     if (b.allocations.length > 0) throw bad('allocations: An advance pays no bills');
-    const wo = b.wo_uid === '' ? undefined : this.store.order(shopId, b.wo_uid);
+    const wo = b.wo_uid === '' ? undefined : this.orders.order(shopId, b.wo_uid);
     if (!wo) throw bad('wo_uid: Choose an approved work order');
     if (wo.party_uid !== b.party_uid) throw bad('party_uid: An advance is paid to the contractor of its work order');
     if (wo.status !== 'approved' || wo.final === 1) throw conflict(wo.final === 1 ? 'This work order has its final bill; it takes no advance.' : `This work order is ${s(wo.status)}; it takes no advance.`);
     if (!(b.amount > 0.009)) throw bad('amount: Enter an amount above 0');
-    const room = round2(num(wo.value) - num(wo.billed) - (num(wo.advance_paid) - num(wo.advance_recovered)));
+    const room = advanceRoom(wo);
     if (overBy(b.amount, room, SPARE)) throw bad(`amount: At most ${room.toFixed(2)} can be paid in advance on this work order`);
     const amountPaisa = paisaOf(b.amount);
     return {
       amountPaisa,
       work: s(wo.work_uid),
       allocs: [],
-      apply: () => this.store.addAdvance(shopId, b.wo_uid, rupeesOfPaisa(amountPaisa)),
+      apply: () => this.orders.advancePaid(shopId, b.wo_uid, rupeesOfPaisa(amountPaisa)),
     };
   }
 
@@ -113,7 +115,7 @@ export class WorkPayments {
     const sent = this._sent(shopId, b.uid);
     if (sent) return sent;
     if (b.date > this.works.today()) throw bad('date: The date cannot be after today');
-    const party = this.store.party(shopId, b.party_uid);
+    const party = this.orders.partyName(shopId, b.party_uid);
     if (!party) throw bad('party_uid: Choose a party of this shop');
     if (b.account_uid !== '' && !this.books.isActiveAccount(shopId, b.account_uid)) throw bad('account_uid: Choose an active account');
     this._effects(shopId, b);
@@ -164,12 +166,12 @@ export class WorkPayments {
     this.books.commit(this.store.db, shopId, user, 'works.payment.reverse', (books) => {
       if (this.store.statusOf(shopId, uid) !== 'posted') throw conflict('This payment is already reversed.');
       if (p.purpose === 'advance') {
-        const wo = this.store.orderAdvance(shopId, s(p.wo_uid));
-        const left = round2(num(wo?.advance_paid) - rupeesOfPaisa(p.amount_c));
+        const wo = this.orders.order(shopId, s(p.wo_uid));
+        const left = advanceLeft(wo, rupeesOfPaisa(p.amount_c));
         if (overBy(num(wo?.advance_recovered), left, SPARE)) throw conflict('Posted bills have recovered this advance; reverse those bills first.');
-        this.store.setAdvance(shopId, s(p.wo_uid), left);
+        this.orders.advanceReversed(shopId, s(p.wo_uid), left);
       } else {
-        this.store.unpayBills(shopId, uid);
+        for (const a of this.store.allocsOf(shopId, uid)) this.bills.unpay(shopId, a.bill_uid, a.amount_c);
       }
       this.store.markReversed(shopId, uid, reason);
       if (s(p.work_uid) !== '') this.works.log(shopId, s(p.work_uid), user, 'payment_reverse', `Payment ${s(p.code)} reversed`, { reason });
@@ -179,74 +181,4 @@ export class WorkPayments {
     });
     return this._payment(shopId, uid);
   }
-
-  // ---- the party page
-
-  /** GET /works/parties/<uid>: the party, its figures, its statement with the running balance, its bills, payments and orders. */
-  partyPage(user: U, shopId: number, uid: string): Row {
-    needKeys(user, ['works.amounts']);
-    const party = this.deals.party(user, shopId, uid);
-    const lines = this.store
-      .statement(shopId, uid)
-      .map((r) => ({ date: r.date, code: r.code, text: lineText(r), credit: num(r.credit_c) / 100, debit: num(r.debit_c) / 100, balance: num(r.balance_c) / 100 }));
-    const { agreements: _a, bills: _b, payments: _p, billed, paid, owed, advance_out, retention_held, ...record } = party;
-    const bills = this.store.partyBills(shopId, uid);
-    for (const b of bills) b.is_final = b.is_final === 1;
-    const agreements = this.store
-      .partyOrders(shopId, uid)
-      .map((r) => ({ ...r, work_name: s(r.work_name), work_code: s(r.work_code) }));
-    return { party: record, billed, paid, owed, advance_out, retention_held, lines, bills, payments: this.list(user, shopId, { party: uid }), agreements };
-  }
-
-  // ---- the development fund and the settings
-
-  /** GET /works/dev-fund: per project, its development dues raised and collected beside its works' money. */
-  devFund(user: U, shopId: number): Row {
-    needKeys(user, ['works.amounts']);
-    const categories = (this.deals.settings(user, shopId).dev_categories as string[]).filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
-    const dues = this.books.duesByProject(shopId, categories);
-    const byProject = new Map(dues.map((d) => [d.project_uid, d]));
-    const projects = this.books.projects(shopId);
-    const list = this.works.list(user, shopId, {}, this.books.places(shopId)).rows.filter((w) => w.status !== 'cancelled');
-    const committed = this.store.committed(shopId);
-    const rows = projects.map((p) => {
-      const mine = list.filter((w) => w.project_uid === p.uid);
-      const d = byProject.get(p.uid);
-      const spent = round2(mine.reduce((a, w) => a + num(w.spent), 0));
-      const collected = round2(num(d?.collected));
-      return {
-        project_uid: p.uid,
-        project_code: s(p.code),
-        project_name: p.name,
-        raised: round2(num(d?.raised)),
-        collected,
-        budget: round2(mine.reduce((a, w) => a + num(w.budget_revised), 0)),
-        committed: round2(mine.reduce((a, w) => a + (committed.get(s(w.uid)) ?? 0), 0)),
-        spent,
-        balance: round2(collected - spent),
-        works: mine.length,
-        progress: mine.length === 0 ? 0 : Math.round((mine.reduce((a, w) => a + num(w.progress), 0) / mine.length) * 10) / 10,
-      };
-    });
-    return { rows, categories };
-  }
-
-  /** PUT /works/settings: the development categories and the new work order defaults. */
-  putSettings(user: U, shopId: number, body: unknown): Row {
-    needKeys(user, ['works.edit']);
-    needKeys(user, ['works.amounts']);
-    const b = parse(zSettings, needMap(body));
-    this.store.putSettings(shopId, b);
-    return this.deals.settings(user, shopId);
-  }
-}
-
-function lineText(r: Row): string {
-  const work = s(r.work_code);
-  if (r.pay === 1) {
-    const what = r.purpose === 'advance' ? `Advance on ${s(r.wo_code) || 'work order'}` : 'Payment against bills';
-    return [what, work, s(r.ref_no)].filter((x) => x !== '').join(' · ');
-  }
-  const what = r.kind === 'contractor' ? `Running bill ${s(r.seq)}${r.is_final === 1 ? ' (final)' : ''}` : 'Supplier bill';
-  return [what, work, s(r.ref_no)].filter((x) => x !== '').join(' · ');
 }

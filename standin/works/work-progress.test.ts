@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { NodeSqlDb } from '../../src/platform/sql/node';
-import { progressOf, WorkProgress } from './work-progress';
-import { ProgressStore } from './progress-store';
-import { WorksStore, type ShopPlaces } from './works-store';
+import { memoryWorks } from './money-fixture';
+import { progressOf } from './work-progress';
+import type { ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
 const P1 = 'p'.repeat(32);
@@ -14,15 +13,14 @@ const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff
 const CLERK = staff('works.add');
 
 function makeWork() {
-  const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
-  const p = new WorkProgress(works, new ProgressStore(works.db));
+  const { works, progress: p } = memoryWorks({ today: TODAY });
   const add = (shop = 1) => String(works.create(OWNER, shop, { project_uid: P1, name: 'Water line' }, places).uid);
   const uid = add();
   works.move(OWNER, 1, uid, { status: 'in_progress' });
   const item = (body: Row = {}, user: U = OWNER, work = uid) => String(p.addItem(user, 1, work, { name: 'Pipe', unit: 'm', planned_qty: 10, rate: 50, weight: 0, ...body }).uid);
   const entry = (item: string, qty: unknown, user: U = CLERK, extra: Row = {}) => p.addEntry(user, 1, uid, { item_uid: item, date: TODAY, qty, note: '', ...extra });
   const rec = () => works.get(OWNER, 1, uid, places);
-  const count = () => works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_items) + (SELECT COUNT(*) FROM work_entries) + (SELECT COUNT(*) FROM work_milestones) + (SELECT COUNT(*) FROM works_history) AS n')!.n;
+  const count = () => works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_items) + (SELECT COUNT(*) FROM work_entries) + (SELECT COUNT(*) FROM work_milestones) + (SELECT COUNT(*) FROM works_history) AS n')!.n;
   return { works, p, uid, add, item, entry, rec, count };
 }
 

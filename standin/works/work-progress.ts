@@ -7,7 +7,7 @@ import { newUid } from '../../src/sync/new-uid';
 import { needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
 import { needKeys } from '../route-rows';
 import type { ProgressStore, ProgressTable } from './progress-store';
-import type { WorksStore } from './works-store';
+import type { WorkService } from './work-service';
 import type { Row } from '../../src/domain/readers';
 import type { Done, Saved, WorkItemRemoved, WorkMilestoneMarked, WorkMoved } from '../../src/domain/contract/works';
 
@@ -38,13 +38,13 @@ export function progressOf(parts: { items: Row[]; milestones: Row[] }): { progre
 
 export class WorkProgress {
   constructor(
-    private readonly works: WorksStore,
+    private readonly works: WorkService,
     private readonly store: ProgressStore,
   ) {}
 
   /** Kept on the work's row in the same transaction, so the list reads it as it is. */
   private _refresh(shopId: number, workUid: string): void {
-    this.store.setProgress(shopId, workUid, progressOf(this.store.parts(shopId, workUid)));
+    this.works.store.setProgress(shopId, workUid, progressOf(this.store.parts(shopId, workUid)));
   }
 
   private _work(shopId: number, uid: string, notCancelled = true): Row {
@@ -61,6 +61,11 @@ export class WorkProgress {
 
   // ---- items
 
+  /** A work's items with their approved and waiting quantities, in the order they were added. */
+  items(shopId: number, workUid: string): Row[] {
+    return this.store.parts(shopId, workUid).items;
+  }
+
   addItem(user: U, shopId: number, workUid: string, body: unknown): Saved {
     needKeys(user, ['works.add', 'works.edit']);
     const b = parse(zItem, needMap(body));
@@ -70,7 +75,7 @@ export class WorkProgress {
     const rate = can(user, ['works.amounts']) ? (b.rate ?? 0) : 0;
     this.store.transaction(() => {
       this.store.addItem(shopId, workUid, uid, b, rate);
-      this.works.log(shopId, workUid, user, 'item_add', `Added item ${b.name} to ${String(w.code)}`);
+      this.works.store.log(shopId, workUid, user, 'item_add', `Added item ${b.name} to ${String(w.code)}`);
       this._refresh(shopId, workUid);
     });
     return { uid };
@@ -84,7 +89,7 @@ export class WorkProgress {
     const rate = b.rate !== undefined && can(user, ['works.amounts']) ? b.rate : num(item.rate);
     this.store.transaction(() => {
       this.store.editItem(num(item.id), b, rate);
-      this.works.log(shopId, workUid, user, 'item_edit', `Edited item ${b.name}`);
+      this.works.store.log(shopId, workUid, user, 'item_edit', `Edited item ${b.name}`);
       this._refresh(shopId, workUid);
     });
     return { uid: itemUid };
@@ -99,7 +104,7 @@ export class WorkProgress {
     this.store.transaction(() => {
       if (used) this.store.hideItem(num(item.id));
       else this.store.deleteItem(num(item.id));
-      this.works.log(shopId, workUid, user, 'item_remove', `${used ? 'Hid' : 'Removed'} item ${String(item.name)}`);
+      this.works.store.log(shopId, workUid, user, 'item_remove', `${used ? 'Hid' : 'Removed'} item ${String(item.name)}`);
       this._refresh(shopId, workUid);
     });
     return { uid: itemUid, archived: used };
@@ -127,7 +132,7 @@ export class WorkProgress {
       if (Math.round((b.qty - left) * 1e6) / 1e6 > QTY_SPARE) throw bad(`qty: Only ${round6(left)} ${String(item.unit)} left`.trimEnd());
       const decided = status === 'approved' ? user.name : '';
       this.store.addEntry(shopId, workUid, { uid, item_uid: b.item_uid, date: b.date, qty: b.qty, note: b.note, status, decided_name: decided, created_name: user.name });
-      this.works.log(shopId, workUid, user, 'progress', `Progress ${b.qty} ${String(item.unit)} on ${String(item.name)}`.replace(/ {2}/g, ' '));
+      this.works.store.log(shopId, workUid, user, 'progress', `Progress ${b.qty} ${String(item.unit)} on ${String(item.name)}`.replace(/ {2}/g, ' '));
       this._refresh(shopId, workUid);
     });
     return { uid, status };
@@ -144,7 +149,7 @@ export class WorkProgress {
     if (b.action !== 'approve' && b.note === '') throw bad('note: Enter a reason');
     this.store.transaction(() => {
       this.store.decide(num(e.id), next, b.note, user.name);
-      this.works.log(shopId, workUid, user, `progress_${b.action}`, `Progress entry ${next}`, { reason: b.note });
+      this.works.store.log(shopId, workUid, user, `progress_${b.action}`, `Progress entry ${next}`, { reason: b.note });
       this._refresh(shopId, workUid);
     });
     return { uid: entryUid, status: next };
@@ -159,7 +164,7 @@ export class WorkProgress {
     const uid = newUid();
     this.store.transaction(() => {
       this.store.addMilestone(shopId, workUid, uid, b);
-      this.works.log(shopId, workUid, user, 'milestone_add', `Added milestone ${b.title}`);
+      this.works.store.log(shopId, workUid, user, 'milestone_add', `Added milestone ${b.title}`);
       this._refresh(shopId, workUid);
     });
     return { uid };
@@ -172,7 +177,7 @@ export class WorkProgress {
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
     this.store.transaction(() => {
       this.store.editMilestone(num(m.id), b);
-      this.works.log(shopId, workUid, user, 'milestone_edit', `Edited milestone ${b.title}`);
+      this.works.store.log(shopId, workUid, user, 'milestone_edit', `Edited milestone ${b.title}`);
       this._refresh(shopId, workUid);
     });
     return { uid };
@@ -184,7 +189,7 @@ export class WorkProgress {
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
     this.store.transaction(() => {
       this.store.removeMilestone(num(m.id));
-      this.works.log(shopId, workUid, user, 'milestone_remove', `Removed milestone ${String(m.title)}`);
+      this.works.store.log(shopId, workUid, user, 'milestone_remove', `Removed milestone ${String(m.title)}`);
       this._refresh(shopId, workUid);
     });
     return { ok: true };
@@ -200,7 +205,7 @@ export class WorkProgress {
     const date = b.done ? b.date : '';
     this.store.transaction(() => {
       this.store.setDone(num(m.id), date);
-      this.works.log(shopId, workUid, user, 'milestone_done', b.done ? `Milestone ${String(m.title)} done` : `Milestone ${String(m.title)} reopened`);
+      this.works.store.log(shopId, workUid, user, 'milestone_done', b.done ? `Milestone ${String(m.title)} done` : `Milestone ${String(m.title)} reopened`);
       this._refresh(shopId, workUid);
     });
     return { uid, done_date: date };

@@ -1,9 +1,10 @@
-// The demo shop's works: one of each status, one of them late, over the shop's first projects.
+// The demo shop's works: one of each status, one of them late, over the shop's first projects. Every
+// record is made through the services, as the desk would make it.
 import { U } from '../../src/offline/acting-user';
 import { addDays } from '../../src/offline/dates';
 import type { WorkProgress } from './work-progress';
-import type { WorksParts } from './works-module';
-import type { WorksStore } from './works-store';
+import type { WorkService } from './work-service';
+import type { WorksParts } from './works-parts';
 
 const DEMO_USER = new U({ id: 0, name: 'Demo', role: 'owner', perms: [] });
 
@@ -55,7 +56,7 @@ export function fillDemoWorks({ works, books, progress, charges }: WorksParts, s
       places,
     );
     const uid = String(made.uid);
-    works._force(shopId, uid, {
+    works.force(shopId, uid, {
       status: d.status,
       finish_date: d.finish !== undefined ? addDays(today, d.finish) : '',
       cancel_reason: d.status === 'cancelled' ? (d.reason ?? '') : '',
@@ -71,7 +72,7 @@ export function fillDemoWorks({ works, books, progress, charges }: WorksParts, s
 }
 
 /** Items with entries in every status and milestones, one of them done, on a work in progress. */
-function addProgress(works: WorksStore, p: WorkProgress, shopId: number, uid: string, start: string, review: boolean): void {
+function addProgress(works: WorkService, p: WorkProgress, shopId: number, uid: string, start: string, review: boolean): void {
   const clerk = new U({ id: 0, name: 'Site clerk', role: 'staff', perms: ['works', 'works.add'] });
   const today = works.today();
   const day = (n: number) => (addDays(start, n) < today ? addDays(start, n) : today);
@@ -100,14 +101,14 @@ const PARTIES = [
 ] as const;
 
 /** Three contractors, two suppliers, and a draft and an approved work order on the works in progress. */
-export function fillDemoContracts({ works, deals }: WorksParts, shopId: number): void {
+export function fillDemoContracts({ works, deals, progress }: WorksParts, shopId: number): void {
   if (deals.hasParties(shopId)) return;
   const made = PARTIES.map((p) => String(deals.addParty(DEMO_USER, shopId, p).uid));
-  const open = works.demoWorks(shopId, 'in_progress');
+  const open = works.withStatus(shopId, 'in_progress');
   open.slice(0, 2).forEach((workUid, i) => {
-    const items = works.demoItems(shopId, workUid);
+    const items = progress.items(shopId, workUid);
     const lines = [
-      ...items.map((it) => ({ item_uid: it.uid, description: '', head: 'contractor', unit: it.unit, qty: it.planned_qty, rate: Math.round(it.rate * 0.9) })),
+      ...items.map((it) => ({ item_uid: it.uid, description: '', head: 'contractor', unit: it.unit, qty: it.planned_qty, rate: Math.round(Number(it.rate) * 0.9) })),
       { description: 'Site clearing and setting out', head: 'labour', unit: 'job', qty: 1, rate: 85_000 },
     ];
     const wo = deals.addAgreement(DEMO_USER, shopId, {
@@ -125,9 +126,9 @@ export function fillDemoContracts({ works, deals }: WorksParts, shopId: number):
 }
 
 /** A posted and a draft running bill on the approved demo order, and an approved supplier bill. */
-export function fillDemoBills({ works, bills }: WorksParts, shopId: number): void {
+export function fillDemoBills({ works, deals, bills }: WorksParts, shopId: number): void {
   if (bills.hasBills(shopId)) return;
-  const wo = works.demoApprovedOrder(shopId);
+  const wo = deals.firstApproved(shopId);
   if (!wo) return;
   const lines = wo.lines;
   const today = works.today();
@@ -136,7 +137,7 @@ export function fillDemoBills({ works, bills }: WorksParts, shopId: number): voi
   const first = bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(7), ref_no: 'ANB/01', lines: part(0.25), note: 'First running bill' });
   bills.act(DEMO_USER, shopId, String(first.uid), { action: 'post' });
   bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(14), ref_no: 'ANB/02', material_deduction: 12_500, lines: part(0.1) });
-  const supplier = works.demoSupplier(shopId);
+  const supplier = deals.firstSupplier(shopId);
   if (supplier === undefined) return;
   const sb = bills.add(DEMO_USER, shopId, {
     kind: 'supplier',
@@ -153,11 +154,12 @@ export function fillDemoBills({ works, bills }: WorksParts, shopId: number): voi
 }
 
 /** A part payment of the posted demo bill and an advance on its order, both in the shop's books, and the settings. */
-export function fillDemoPayments({ works, paid, pays }: WorksParts, shopId: number): void {
+export function fillDemoPayments({ works, paid, pays, deals, bills, settings }: WorksParts, shopId: number): void {
   if (paid.hasPayments(shopId)) return;
-  works.demoSettings(shopId, { dev_categories: ['development', 'possession'], retention_pct: 5, tax_pct: 7.5, advance_recovery_pct: 10 });
-  const bill = works.demoPostedBill(shopId);
+  settings.seed(shopId, { dev_categories: ['development', 'possession'], retention_pct: 5, tax_pct: 7.5, advance_recovery_pct: 10 });
+  const bill = bills.firstPosted(shopId);
   if (!bill) return;
+  const order = deals.order(shopId, bill.wo_uid);
   const today = works.today();
   const day = (n: number) => (addDays(bill.date, n) < today ? addDays(bill.date, n) : today);
   pays.add(DEMO_USER, shopId, {
@@ -169,6 +171,6 @@ export function fillDemoPayments({ works, paid, pays }: WorksParts, shopId: numb
     allocations: [{ bill_uid: bill.uid, amount: Math.round(bill.net_c / 200) }],
   });
   // paying a bill leaves its order's value and billed as they were
-  const room = Math.floor((bill.wo_value - bill.wo_billed) / 10);
+  const room = Math.floor((Number(order?.value ?? 0) - Number(order?.billed ?? 0)) / 10);
   if (room > 0) pays.add(DEMO_USER, shopId, { party_uid: bill.party_uid, purpose: 'advance', wo_uid: bill.wo_uid, amount: Math.min(room, 150_000), date: day(3), method: 'cheque', ref_no: 'CHQ 004512' });
 }

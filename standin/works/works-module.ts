@@ -2,11 +2,6 @@
 // paths, each built here with what it needs.
 import { join } from 'node:path';
 import type { ModuleContext, StandinModule } from '../routes';
-import type { ShopEngines } from '../shop-engines';
-import { WorkBills } from './work-bills';
-import { BillStore } from './bill-store';
-import { WorkContracts } from './work-contracts';
-import { ContractStore } from './contract-store';
 import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
 import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
@@ -14,16 +9,12 @@ import { repairBooks } from '../book-writes';
 import { addSection, noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
 import { WORKS_CLAIMS, WORKS_TABLES } from './works-file';
-import { WorkPaymentStore } from './work-payment-store';
-import { WorkPayments, type PaymentOptions } from './work-payments';
-import { WorkExpenses } from './work-expenses';
-import { ExpenseStore } from './expense-store';
-import { WorkProgress } from './work-progress';
-import { ProgressStore } from './progress-store';
-import { paymentsRule, WorksBooks } from './works-books';
+import { paymentsRule } from './works-books';
 import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
 import { worksRoutes } from './works-routes';
-import { MONEY_ENTRIES, WorksStore } from './works-store';
+import { MONEY_ENTRIES } from './work-service';
+import { worksParts } from './works-parts';
+import { WorkStore } from './works-store';
 
 // what is money in the works, which only "works.amounts" reads on the works paths
 const MONEY_RECORDS = [
@@ -52,37 +43,10 @@ export function worksReads(user: U): SectionReads {
   };
 }
 
-/** The works services over one store and the shops' engines. */
-export interface WorksParts {
-  works: WorksStore;
-  books: WorksBooks;
-  paid: WorkPaymentStore;
-  progress: WorkProgress;
-  charges: WorkExpenses;
-  deals: WorkContracts;
-  bills: WorkBills;
-  pays: WorkPayments;
-}
-
-/** Builds the services in the order they need each other. */
-export function worksParts(works: WorksStore, engines: ShopEngines, opts: PaymentOptions = {}): WorksParts {
-  const books = new WorksBooks(engines);
-  const paid = new WorkPaymentStore(works.db);
-  const deals = new WorkContracts(works, new ContractStore(works.db), paid);
-  return {
-    works,
-    books,
-    paid,
-    progress: new WorkProgress(works, new ProgressStore(works.db)),
-    charges: new WorkExpenses(new ExpenseStore(works.db), works, books),
-    deals,
-    bills: new WorkBills(works, new BillStore(works.db), paid),
-    pays: new WorkPayments(works, paid, deals, books, opts),
-  };
-}
+export { worksParts, type WorksParts } from './works-parts';
 
 export function openWorks(ctx: ModuleContext): StandinModule {
-  const works = WorksStore.open(ctx.dataDir);
+  const works = WorkStore.open(ctx.dataDir);
   addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES, reads: worksReads, claims: WORKS_CLAIMS });
   ctx.shelves.push(new WorkDocs(new DocStore(works.db), works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   const parts = worksParts(works, ctx.engines);

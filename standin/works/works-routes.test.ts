@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { NodeSqlDb } from '../../src/platform/sql/node';
 import type { AuthStore } from '../auth-store';
 import { readDemoLogin } from '../demo-login';
 import { documentRoutes } from '../documents/documents-routes';
@@ -14,17 +13,16 @@ import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
 import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { WorksBooks } from './works-books';
-import { worksParts } from './works-module';
+import { memoryWorks } from './money-fixture';
 import { worksRoutes } from './works-routes';
-import { WorksStore } from './works-store';
+import type { WorkService } from './work-service';
 import type { Row } from '../../src/domain/readers';
 
 describe('the works paths in the route table', () => {
   const table = (() => {
-    const works = new WorksStore(new NodeSqlDb(':memory:'));
     const engines = {} as ShopEngines;
     const store = {} as AuthStore;
-    return new RouteTable([...worksRoutes(store, worksParts(works, engines)), ...documentRoutes(store, engines, [])]);
+    return new RouteTable([...worksRoutes(store, memoryWorks()), ...documentRoutes(store, engines, [])]);
   })();
   const name = (method: string, path: string) => {
     const f = table.find(method, path);
@@ -87,7 +85,7 @@ describe('the works paths in the route table', () => {
 describe('work documents', () => {
   let dir = '';
   let engines: ShopEngines;
-  let works: WorksStore;
+  let works: WorkService;
   let docs: WorkDocs;
   let routes: RouteTable;
   let work = '';
@@ -97,8 +95,8 @@ describe('work documents', () => {
     dir = mkdtempSync(join(tmpdir(), 'standin-work-docs-'));
     engines = new ShopEngines(dir);
     const project = engines.of(1).api.call('POST', '/projects', OWNER, { name: 'Green Acres', address: 'Canal Road' }, {}) as Row;
-    works = new WorksStore(new NodeSqlDb(':memory:'));
-    docs = new WorkDocs(new DocStore(works.db), works, (shop) => join(dir, 'works-docs', String(shop)));
+    works = memoryWorks({ engines }).works;
+    docs = new WorkDocs(new DocStore(works.store.db), works.store, (shop) => join(dir, 'works-docs', String(shop)));
     work = String(works.create(OWNER, 1, { project_uid: project.uid, name: 'Main road' }, new WorksBooks(engines).places(1)).uid);
     routes = new RouteTable(documentRoutes({ profile: () => ({ user: { id: 1, name: 'Owner', role: 'owner' }, shop: { id: 1 } }) } as unknown as AuthStore, engines, [docs]));
   });
@@ -144,7 +142,7 @@ describe('work documents', () => {
   it("never reads outside the shop's folder for a stored name that came in a data file", async () => {
     writeFileSync(join(dir, 'works-docs', 'secret.pdf'), 'another shop');
     const doc = (await call('POST', '/documents', form({ entity: 'work', entity_uid: work, title: 'Plan' }))) as Row;
-    works.db.run('UPDATE work_documents SET file = ? WHERE shop_id = 1 AND uid = ?', ['../secret.pdf', String(doc.uid)]);
+    works.store.db.run('UPDATE work_documents SET file = ? WHERE shop_id = 1 AND uid = ?', ['../secret.pdf', String(doc.uid)]);
     await expect(call('GET', `/documents/${String(doc.uid)}/file`)).rejects.toMatchObject({ status: 404, message: 'File not found' });
   });
 
@@ -155,8 +153,8 @@ describe('work documents', () => {
 
   it('fills an empty register with one work of each status, one of them late', () => {
     const places = new WorksBooks(engines).places(1);
-    const demo = new WorksStore(new NodeSqlDb(':memory:'));
-    const parts = worksParts(demo, engines);
+    const parts = memoryWorks({ engines });
+    const demo = parts.works;
     expect(fillDemoWorks(parts, 1)).toBe(6);
     expect(fillDemoWorks(parts, 1)).toBe(0);
     const { rows, totals } = demo.list(OWNER, 1, {}, places);

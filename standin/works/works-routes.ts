@@ -3,7 +3,7 @@
 import type { AuthStore } from '../auth-store';
 import type { AnyRoute, PatternCall } from '../routes';
 import { routeRows, row, type AnyRow, type Keys } from '../route-rows';
-import type { WorksParts } from './works-module';
+import type { WorksParts } from './works-parts';
 import type { ShopPlaces } from './works-store';
 import type { U } from '../../src/offline/acting-user';
 
@@ -23,7 +23,7 @@ const CHARGE: Keys = [['works.edit'], ['works.amounts']];
 const PAY: Keys = [['works.pay'], ['works.amounts']];
 
 export function worksRoutes(store: AuthStore, parts: WorksParts): AnyRoute[] {
-  const { works, books, progress, charges, deals, bills, pays } = parts;
+  const { works, books, progress, charges, deals, bills, pays, statements, fund, settings } = parts;
   // every works row reads a small body; the services read it with the works' own schemas
   const at = (method: string, path: string, keys: Keys, run: (w: Who, call: PatternCall) => unknown): AnyRow =>
     row({ method, path, keys, bodyLimit: WORKS_BODY_LIMIT, run: (c) => run({ user: c.user, shopId: c.shopId, places: () => books.places(c.shopId) }, c.call) });
@@ -36,18 +36,18 @@ export function worksRoutes(store: AuthStore, parts: WorksParts): AnyRoute[] {
     at('POST', '/works/parties', ADD, (w, c) => deals.addParty(w.user, w.shopId, c.body)),
     at('GET', '/works/agreements', AMOUNTS, (w, c) => deals.agreements(w.user, w.shopId, c.query)),
     at('POST', '/works/agreements', [['works.add']], (w, c) => deals.addAgreement(w.user, w.shopId, c.body)),
-    at('GET', '/works/settings', [['works']], (w) => deals.settings(w.user, w.shopId)),
+    at('GET', '/works/settings', [['works']], (w) => settings.get(w.user, w.shopId)),
     at('GET', '/works/bills', AMOUNTS, (w, c) => bills.list(w.user, w.shopId, c.query)),
     at('POST', '/works/bills', [['works.add']], (w, c) => bills.add(w.user, w.shopId, c.body)),
     at('GET', '/works/payments', AMOUNTS, (w, c) => pays.list(w.user, w.shopId, c.query)),
     at('POST', '/works/payments', PAY, (w, c) => pays.add(w.user, w.shopId, c.body)),
-    at('GET', '/works/dev-fund', AMOUNTS, (w) => pays.devFund(w.user, w.shopId)),
-    at('PUT', '/works/settings', CHARGE, (w, c) => pays.putSettings(w.user, w.shopId, c.body)),
+    at('GET', '/works/dev-fund', AMOUNTS, (w) => fund.get(w.user, w.shopId)),
+    at('PUT', '/works/settings', CHARGE, (w, c) => settings.put(w.user, w.shopId, c.body)),
     at('POST', '/works/payments/:uid/reverse', PAY, (w, c) => pays.reverse(w.user, w.shopId, c.params.uid!, c.body)),
     at('GET', '/works/bills/:uid', AMOUNTS, (w, c) => bills.get(w.user, w.shopId, c.params.uid!)),
     at('PUT', '/works/bills/:uid', EDIT, (w, c) => bills.edit(w.user, w.shopId, c.params.uid!, c.body)),
     at('POST', '/works/bills/:uid/action', [['works.edit', 'works.approve']], (w, c) => bills.act(w.user, w.shopId, c.params.uid!, c.body)),
-    at('GET', '/works/parties/:uid', AMOUNTS, (w, c) => pays.partyPage(w.user, w.shopId, c.params.uid!)),
+    at('GET', '/works/parties/:uid', AMOUNTS, (w, c) => statements.page(w.user, w.shopId, c.params.uid!)),
     at('PUT', '/works/parties/:uid', EDIT, (w, c) => deals.editParty(w.user, w.shopId, c.params.uid!, c.body)),
     at('GET', '/works/agreements/:uid', AMOUNTS, (w, c) => deals.agreement(w.user, w.shopId, c.params.uid!)),
     at('PUT', '/works/agreements/:uid', EDIT, (w, c) => deals.editAgreement(w.user, w.shopId, c.params.uid!, c.body)),

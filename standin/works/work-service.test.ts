@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { NodeSqlDb } from '../../src/platform/sql/node';
-import { WorksStore, type ShopPlaces } from './works-store';
+import { memoryWorks } from './money-fixture';
+import type { WorkService } from './work-service';
+import type { ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 
 const P1 = 'p'.repeat(32);
@@ -28,10 +29,10 @@ const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff
 const EDITOR = staff('works.add', 'works.edit', 'works.delete');
 
 function makeShop() {
-  const works = new WorksStore(new NodeSqlDb(':memory:'), { today: () => TODAY });
+  const { works } = memoryWorks({ today: TODAY });
   const add = (patch: Row = {}, user: U = OWNER, shop = 1) =>
     works.create(user, shop, { project_uid: P1, kind: 'road', name: 'Main road', start_date: '2026-01-01', target_date: '2026-12-31', ...patch }, places);
-  const count = () => (works.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM works) + (SELECT COUNT(*) FROM works_history) + (SELECT COUNT(*) FROM work_budget_lines) AS n')?.n ?? 0);
+  const count = () => (works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM works) + (SELECT COUNT(*) FROM works_history) + (SELECT COUNT(*) FROM work_budget_lines) AS n')?.n ?? 0);
   return { works, add, count };
 }
 
@@ -43,7 +44,7 @@ describe('adding and listing works', () => {
     const a = add({ name: 'Water line' });
     add({ name: 'Park' });
     add({ name: 'Other shop' }, OWNER, 2);
-    works.db.run('DELETE FROM works WHERE uid = ?', [String(a.uid)]);
+    works.store.db.run('DELETE FROM works WHERE uid = ?', [String(a.uid)]);
     const c = add({ name: 'Road again' });
     expect([a.code, c.code]).toEqual(['W-0001', 'W-0003']);
     expect(works.list(OWNER, 1, {}, places).rows.map((r) => r.name)).toEqual(['Road again', 'Park']);
@@ -164,7 +165,7 @@ describe('refusals', () => {
     expect(() => works.create(OWNER, 1, body, places)).toThrow(expect.objectContaining({ status: 400 }));
   });
 
-  it.each<[string, (w: WorksStore, uid: string) => unknown, U]>([
+  it.each<[string, (w: WorkService, uid: string) => unknown, U]>([
     ['list without works', (w) => w.list(new U({ id: 3, name: 'X', role: 'staff', perms: ['inventory'] }), 1, {}, places), OWNER],
     ['add without works.add', (w) => w.create(staff(), 1, { project_uid: P1, name: 'Road' }, places), OWNER],
     ['edit without works.edit', (w, uid) => w.update(staff('works.add'), 1, uid, { name: 'Road' }, places), OWNER],

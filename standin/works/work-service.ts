@@ -1,0 +1,382 @@
+// The works register's rules: what a user may read and change of a work, its budget and its cycle, and
+// every figure the screens show of it. The SQL is the stores'; money leaves here only for works.amounts.
+import { round2 } from '../../src/domain/money';
+import { can, type U } from '../../src/offline/acting-user';
+import { bad, conflict, notFound } from '../../src/offline/errors';
+import { Paging, listQuery } from '../../src/offline/list-query';
+import { parse } from '../../src/domain/validation';
+import { newUid } from '../../src/sync/new-uid';
+import { COST_HEADS, needMap, pathUid, zBudgetBody, zListQuery, zRevision, zStatusMove, zWorkEdit, zWorkNew, type CostHead, type ListQuery, type WorkEdit, type WorkStatus } from './works-input';
+import { needKeys } from '../route-rows';
+import { moveRefusal } from './works-moves';
+import type { ExpenseLine } from './works-books';
+import type { BillStore } from './bill-store';
+import type { ExpenseStore } from './expense-store';
+import type { ProgressStore } from './progress-store';
+import type { FORCED, ShopPlaces, WorkStore } from './works-store';
+import { text as s } from '../../src/domain/readers';
+import type { Row } from '../../src/domain/readers';
+import type { Saved, WorkList, WorkMoved, WorkRevised } from '../../src/domain/contract/works';
+
+/** The keys only users with works.amounts receive. */
+const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses'] as const;
+
+/** History entries whose before and after are the budget's figures, which only users with works.amounts read. */
+export const MONEY_ENTRIES: readonly string[] = ['budget', 'revision'];
+
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
+
+const ALL: ListQuery = { project: '', status: '', kind: '', q: '' };
+
+const MOVE_WORDS: Record<string, string> = {
+  'planned>in_progress': 'Started',
+  'on_hold>in_progress': 'Resumed',
+  'completed>in_progress': 'Reopened',
+  on_hold: 'Put on hold',
+  completed: 'Completed',
+  cancelled: 'Cancelled',
+};
+
+function hideMoney<T extends Row>(user: U, row: T): T {
+  if (can(user, ['works.amounts'])) return row;
+  const copy: Row = { ...row };
+  for (const k of MONEY_KEYS) delete copy[k];
+  if (Array.isArray(copy.items)) copy.items = (copy.items as Row[]).map(({ rate: _r, amount: _a, ...item }) => item);
+  return copy as T;
+}
+
+/** The stores a work's figures are read from. */
+export interface WorkReads {
+  progress: ProgressStore;
+  charges: ExpenseStore;
+  bills: BillStore;
+}
+
+/** What every work of the shop has spent: its charged expenses that are still posted and its posted bills. */
+export function spentByWork(r: Pick<WorkReads, 'charges' | 'bills'>, shopId: number, places: ShopPlaces, works: string[]): Map<string, number> {
+  const charges = r.charges.ofWorks(shopId, works);
+  const lines = (places.amounts ?? places.expenses)?.(charges.map((c) => c.expense_uid)) ?? new Map<string, { amount: number; status: string }>();
+  const out = new Map<string, number>();
+  for (const c of charges) {
+    const e = lines.get(c.expense_uid);
+    if (e?.status === 'posted') out.set(c.work_uid, round2((out.get(c.work_uid) ?? 0) + e.amount));
+  }
+  for (const [work, heads] of r.bills.spent(shopId, works)) {
+    out.set(work, round2((out.get(work) ?? 0) + COST_HEADS.reduce((a, h) => a + heads[h], 0)));
+  }
+  return out;
+}
+
+export class WorkService {
+  constructor(
+    readonly store: WorkStore,
+    private readonly reads: WorkReads,
+  ) {}
+
+  today(): string {
+    return this.store.today();
+  }
+
+  // ---- reads
+
+  /** GET /works: the shop's works by project, status ("open" = not finished), kind and text, newest first. */
+  list(user: U, shopId: number, query: Record<string, string>, places: ShopPlaces): WorkList {
+    needKeys(user, ['works']);
+    const rows = this.store.list(shopId, parse(zListQuery, query));
+    const amounts = can(user, ['works.amounts']);
+    const spentBy = amounts ? spentByWork(this.reads, shopId, places, rows.map((r) => s(r.uid))) : new Map<string, number>();
+    for (const r of rows) r.spent = spentBy.get(s(r.uid)) ?? 0;
+    const totals: Row = { works: rows.length, in_progress: 0, late: 0 };
+    let budget = 0;
+    let spent = 0;
+    let committed = 0;
+    const out = rows.map((r) => {
+      if (r.status === 'in_progress') totals.in_progress = num(totals.in_progress) + 1;
+      if (r.late === 1) totals.late = num(totals.late) + 1;
+      budget += num(r.budget_revised);
+      spent += num(r.spent);
+      committed += num(r.committed);
+      const row: Row = {
+        uid: r.uid,
+        code: r.code,
+        name: r.name,
+        kind: r.kind,
+        project_uid: r.project_uid,
+        project_name: places.projects.get(s(r.project_uid)) ?? '',
+        status: r.status,
+        late: r.late === 1,
+        progress: num(r.progress),
+        target_date: r.target_date,
+        finish_date: r.finish_date,
+      };
+      if (amounts) {
+        row.budget_revised = num(r.budget_revised);
+        row.spent = num(r.spent);
+        row.remaining = round2(num(r.budget_revised) - num(r.spent));
+      }
+      return row;
+    });
+    if (amounts) Object.assign(totals, { budget: round2(budget), spent: round2(spent), committed: round2(committed) });
+    return { rows: out, totals };
+  }
+
+  /** Every work of the shop as the list reads it, newest first, with what each spent. */
+  allWithSpent(shopId: number, places: ShopPlaces): Row[] {
+    const rows = this.store.list(shopId, ALL);
+    const spentBy = spentByWork(this.reads, shopId, places, rows.map((r) => s(r.uid)));
+    for (const r of rows) r.spent = spentBy.get(s(r.uid)) ?? 0;
+    return rows;
+  }
+
+  /** The work of the shop; 404 for another shop's or none. */
+  row(shopId: number, uid: string): Row {
+    const r = this.store.row(shopId, pathUid(uid));
+    if (!r) throw notFound('Cannot find this work');
+    return r;
+  }
+
+  /** GET /works/<uid>: the work record with its budget by head and its budget lines. */
+  get(user: U, shopId: number, uid: string, places: ShopPlaces): Row {
+    needKeys(user, ['works']);
+    return hideMoney(user, this._record(shopId, this.row(shopId, uid), places));
+  }
+
+  private _record(shopId: number, r: Row, places: ShopPlaces): Row {
+    const blocks = JSON.parse(s(r.blocks) || '[]') as string[];
+    const lines = this.store.budgetLines(shopId, s(r.uid));
+    const zero = () => Object.fromEntries(COST_HEADS.map((h) => [h, 0])) as Record<CostHead, number>;
+    const original = zero();
+    const revised = zero();
+    for (const l of lines) {
+      const head = s(l.head) as CostHead;
+      if (!Object.hasOwn(revised, head)) continue;
+      if (l.kind === 'original') original[head] = round2(original[head] + num(l.amount));
+      revised[head] = round2(revised[head] + num(l.amount));
+    }
+    const charges = this.reads.charges.ofWork(shopId, s(r.uid));
+    const charged = places.expenses?.(charges.map((c) => c.expense_uid)) ?? new Map<string, ExpenseLine>();
+    const spentHeads = zero();
+    const expenses = charges.map((c) => {
+      const e = charged.get(c.expense_uid);
+      if (e?.status === 'posted' && Object.hasOwn(spentHeads, c.head)) spentHeads[c.head as CostHead] = round2(spentHeads[c.head as CostHead] + e.amount);
+      return { uid: c.uid, code: e?.code ?? '', date: e?.date ?? '', payee: e?.payee ?? '', note: e?.note ?? '', head_name: e?.head_name ?? '', head: c.head, amount: e?.amount ?? 0, status: e?.status ?? 'removed' };
+    });
+    const billed = this.reads.bills.spent(shopId, [s(r.uid)]).get(s(r.uid));
+    if (billed) for (const h of COST_HEADS) spentHeads[h] = round2(spentHeads[h] + billed[h]);
+    const budget = num(r.budget_revised);
+    const spent = round2(COST_HEADS.reduce((a, h) => a + spentHeads[h], 0));
+    return {
+      uid: r.uid,
+      code: r.code,
+      name: r.name,
+      kind: r.kind,
+      status: r.status,
+      project_uid: r.project_uid,
+      project_name: places.projects.get(s(r.project_uid)) ?? '',
+      blocks,
+      block_list: blocks.map((b) => ({ uid: b, name: places.blocks.get(b)?.name ?? '' })),
+      start_date: r.start_date,
+      target_date: r.target_date,
+      finish_date: r.finish_date,
+      description: r.description,
+      cancel_reason: r.cancel_reason,
+      late: r.late === 1,
+      progress: num(r.progress),
+      progress_mode: r.progress_mode,
+      created_name: r.created_name,
+      created_at: r.created_at,
+      locked_original: r.status !== 'planned',
+      ...this.reads.progress.parts(shopId, s(r.uid)),
+      budget_original: num(r.budget_original),
+      budget_revised: budget,
+      committed: num(r.committed),
+      spent,
+      remaining: round2(budget - spent),
+      used_pct: budget > 0 ? Math.round((spent / budget) * 1000) / 10 : 0,
+      heads: { original, revised, spent: spentHeads },
+      budget_lines: lines.map((l) => ({ ...l, amount: num(l.amount), rev_no: num(l.rev_no) })),
+      expenses,
+    };
+  }
+
+  /** GET /history/work/<uid>: the work's changes, newest first, a page at a time. */
+  history(user: U, shopId: number, uid: string, query: Record<string, string>): { rows: Row[]; total: number } {
+    needKeys(user, ['works']);
+    this.row(shopId, uid);
+    const [limit, offset] = Paging.of(listQuery(query)).window();
+    const { rows, total } = this.store.history(shopId, uid, limit, offset);
+    const amounts = can(user, ['works.amounts']);
+    const figures = (r: Row, json: unknown) => (json && (amounts || !MONEY_ENTRIES.includes(s(r.action))) ? JSON.parse(s(json)) : null);
+    return {
+      rows: rows.map((r) => ({
+        entity: 'work',
+        entity_uid: uid,
+        action: r.action,
+        summary: r.summary,
+        reason: r.reason,
+        user_name: r.user_name,
+        created_at: r.created_at,
+        before: figures(r, r.before_json),
+        after: figures(r, r.after_json),
+      })),
+      total,
+    };
+  }
+
+  // ---- writes
+
+  private _checkBlocks(blocks: string[], project: string, places: ShopPlaces): string[] {
+    blocks.forEach((b, i) => {
+      if (places.blocks.get(b)?.project_uid !== project) throw bad(`blocks.${i}: Choose a block of the work's project`);
+    });
+    return [...new Set(blocks)];
+  }
+
+  /** POST /works: a new planned work, with its first budget when one is sent. */
+  create(user: U, shopId: number, body: unknown, places: ShopPlaces): Row {
+    needKeys(user, ['works.add']);
+    const map = needMap(body);
+    const hasBudget = Object.hasOwn(map, 'budget') && map.budget !== undefined;
+    if (hasBudget) needKeys(user, ['works.amounts']);
+    const w = parse(zWorkNew, map);
+    const budget = hasBudget ? parse(zBudgetBody, map).budget : null;
+    if (!places.projects.has(w.project_uid)) throw bad('project_uid: Choose a project of this shop');
+    const blocks = this._checkBlocks(w.blocks, w.project_uid, places);
+    const uid = newUid();
+    this.store.transaction(() => {
+      const seq = this.store.nextNumber(shopId, 'work');
+      const code = `W-${String(seq).padStart(4, '0')}`;
+      this.store.add(shopId, { uid, seq, code, kind: w.kind, name: w.name, project_uid: w.project_uid, blocks, start_date: w.start_date, target_date: w.target_date, description: w.description, created_name: user.name });
+      this.store.log(shopId, uid, user, 'create', `Added work ${code} ${w.name}`);
+      if (budget) this._putOriginal(shopId, uid, user, budget);
+    });
+    return this.get(user, shopId, uid, places);
+  }
+
+  /** PUT /works/<uid>: the work's particulars; its project and budget are not changed here. */
+  update(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Saved {
+    needKeys(user, ['works.edit']);
+    const w: WorkEdit = parse(zWorkEdit, needMap(body));
+    const r = this.row(shopId, uid);
+    if (r.status === 'cancelled') throw conflict('This work was cancelled; it cannot be changed.');
+    const blocks = this._checkBlocks(w.blocks, s(r.project_uid), places);
+    const next: Row = { kind: w.kind, name: w.name, blocks: JSON.stringify(blocks), description: w.description, start_date: w.start_date, target_date: w.target_date };
+    const before: Row = {};
+    const after: Row = {};
+    for (const [k, v] of Object.entries(next)) {
+      if (s(r[k]) === s(v)) continue;
+      before[k] = k === 'blocks' ? JSON.parse(s(r[k]) || '[]') : r[k];
+      after[k] = k === 'blocks' ? blocks : v;
+    }
+    this.store.transaction(() => {
+      this.store.edit(shopId, uid, { kind: w.kind, name: w.name, blocks, description: w.description, start_date: w.start_date, target_date: w.target_date });
+      if (Object.keys(after).length > 0) this.store.log(shopId, uid, user, 'update', `Edited work ${s(r.code)}`, { before, after });
+    });
+    return { uid };
+  }
+
+  /** POST /works/<uid>/status: one move of the work's cycle. */
+  move(user: U, shopId: number, uid: string, body: unknown): WorkMoved {
+    needKeys(user, ['works']);
+    const m = parse(zStatusMove, needMap(body));
+    needKeys(user, [m.status === 'cancelled' ? 'works.delete' : 'works.edit']);
+    const r = this.row(shopId, uid);
+    const from = s(r.status);
+    const refusal = moveRefusal(from, m.status as WorkStatus);
+    if (refusal) throw conflict(refusal);
+    let finish = s(r.finish_date);
+    let cancelReason = s(r.cancel_reason);
+    if (m.status === 'completed') {
+      if (m.date === '') throw bad('date: Enter the finish date');
+      if (m.date > this.today()) throw bad('date: The finish date cannot be after today');
+      if (s(r.start_date) !== '' && m.date < s(r.start_date)) throw bad('date: The finish date cannot be before the start date');
+      finish = m.date;
+    }
+    if (m.status === 'in_progress') finish = '';
+    if (m.status === 'cancelled') {
+      if (m.reason === '') throw bad('reason: Enter a reason');
+      cancelReason = m.reason;
+    }
+    const words = MOVE_WORDS[`${from}>${m.status}`] ?? MOVE_WORDS[m.status] ?? m.status;
+    this.store.transaction(() => {
+      this.store.setStatus(shopId, uid, m.status, finish, cancelReason);
+      this.store.log(shopId, uid, user, m.status === 'cancelled' ? 'cancel' : 'status', words, {
+        reason: m.reason,
+        before: { status: from },
+        after: m.status === 'completed' ? { status: m.status, finish_date: finish } : { status: m.status },
+      });
+    });
+    return { uid, status: m.status };
+  }
+
+  private _budgetCheck(user: U, shopId: number, uid: string): Row {
+    needKeys(user, ['works.edit']);
+    needKeys(user, ['works.amounts']);
+    const r = this.row(shopId, uid);
+    if (r.status === 'cancelled') throw conflict('This work was cancelled; its budget cannot change.');
+    return r;
+  }
+
+  private _putOriginal(shopId: number, uid: string, user: U, budget: Record<CostHead, number>): void {
+    const lines: { head: CostHead; amount: number }[] = [];
+    let total = 0;
+    for (const head of COST_HEADS) {
+      const amount = round2(budget[head]);
+      if (amount === 0) continue;
+      total = round2(total + amount);
+      lines.push({ head, amount });
+    }
+    // revisions start only once the first budget is locked, so the current budget is the first one
+    this.store.putOriginal(shopId, uid, lines, total, user.name);
+    this.store.log(shopId, uid, user, 'budget', 'Set the first budget', { after: Object.fromEntries(COST_HEADS.map((h) => [h, round2(budget[h])])) });
+  }
+
+  /** PUT /works/<uid>/budget: the first budget, while the work is still planned. */
+  setBudget(user: U, shopId: number, uid: string, body: unknown): Saved {
+    const r = this._budgetCheck(user, shopId, uid);
+    const b = parse(zBudgetBody, needMap(body));
+    if (r.status !== 'planned') throw conflict('The first budget is locked once the work has started. Revise it instead.');
+    this.store.transaction(() => this._putOriginal(shopId, uid, user, b.budget));
+    return { uid };
+  }
+
+  /** POST /works/<uid>/budget-revisions: one numbered revision of one or more heads, with its reason. */
+  revise(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): WorkRevised {
+    const r = this._budgetCheck(user, shopId, uid);
+    const rev = parse(zRevision, needMap(body));
+    if (r.status === 'planned') throw conflict('Set the first budget while the work is planned; revisions start once it has started.');
+    const heads = (this._record(shopId, r, places).heads as { revised: Record<CostHead, number> }).revised;
+    rev.lines.forEach((l, i) => {
+      if (round2(heads[l.head] + l.amount) < 0) throw bad(`lines.${i}.amount: This would take the head below zero`);
+    });
+    let revNo = 0;
+    this.store.transaction(() => {
+      let change = 0;
+      const lines = rev.lines.map((l) => {
+        const amount = round2(l.amount);
+        change = round2(change + amount);
+        return { head: l.head, amount };
+      });
+      revNo = this.store.addRevision(shopId, uid, lines, change, rev.reason, user.name);
+      this.store.log(shopId, uid, user, 'revision', `Budget revision ${revNo}`, { reason: rev.reason, after: Object.fromEntries(rev.lines.map((l) => [l.head, round2(l.amount)])) });
+    });
+    return { uid, rev_no: revNo };
+  }
+
+  // ---- what the demo fill and the bench build on
+
+  /** Whether the shop has any work (the demo fills an empty register only). */
+  hasWorks(shopId: number): boolean {
+    return this.store.hasWorks(shopId);
+  }
+
+  /** The works of one status, in the order they were made. */
+  withStatus(shopId: number, status: WorkStatus): string[] {
+    return this.store.uidsWithStatus(shopId, status);
+  }
+
+  /** The state a history of moves would have left a work in, without the history. */
+  force(shopId: number, uid: string, patch: Partial<Record<(typeof FORCED)[number], string>>): void {
+    this.store.force(shopId, uid, patch);
+  }
+}

@@ -1,0 +1,35 @@
+// The works settings: the dues categories the development fund counts and the terms a new work order
+// starts from. A shop that saved none reads the starting ones.
+import type { U } from '../../src/offline/acting-user';
+import { parse } from '../../src/domain/validation';
+import { needMap, zSettings } from './works-input';
+import { needKeys } from '../route-rows';
+import type { SettingsStore } from './settings-store';
+import type { Row } from '../../src/domain/readers';
+
+const SETTINGS_START = { dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 };
+
+export class WorksSettings {
+  constructor(private readonly store: SettingsStore) {}
+
+  /** GET /works/settings. */
+  get(user: U, shopId: number): Row {
+    needKeys(user, ['works']);
+    const body = this.store.body(shopId);
+    return body !== undefined ? { ...SETTINGS_START, ...(JSON.parse(body) as Row) } : { ...SETTINGS_START, dev_categories: [...SETTINGS_START.dev_categories] };
+  }
+
+  /** PUT /works/settings: the development categories and the new work order defaults. */
+  put(user: U, shopId: number, body: unknown): Row {
+    needKeys(user, ['works.edit']);
+    needKeys(user, ['works.amounts']);
+    const b = parse(zSettings, needMap(body));
+    this.store.put(shopId, b);
+    return this.get(user, shopId);
+  }
+
+  /** The demo's settings, where the shop has saved none. */
+  seed(shopId: number, body: Row): void {
+    this.store.seed(shopId, body);
+  }
+}
