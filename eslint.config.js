@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 const ROOT = import.meta.dirname;
 
@@ -36,6 +37,31 @@ const layers = {
     },
   },
 };
+// The engine's tables are its own: the stand-in reads them through src/offline/server-reads.ts, so no SQL text
+// of the stand-in names one of them (the synced tables' list) or the shop column their rows carry.
+const ENGINE_TABLES = [...readFileSync(path.join(ROOT, 'src/sync/tables.ts'), 'utf8').matchAll(/^\s*table\('([a-z_]+)'/gm)].map((m) => m[1]);
+if (ENGINE_TABLES.length === 0) throw new Error('eslint.config.js: no table found in src/sync/tables.ts');
+const engineSql = {
+  rules: {
+    tables: {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const named = new RegExp(`\\b(?:FROM|JOIN|INTO|UPDATE)\\s+(${ENGINE_TABLES.join('|')})\\b|\\b(tenant_id)\\b`);
+        const check = (node, text) => {
+          const m = named.exec(text);
+          if (!m) return;
+          const what = m[1] ? `the engine's table ${m[1]}` : "the engine's tenant_id";
+          context.report({ node, message: `SQL over ${what}: the stand-in asks the engine (src/offline/server-reads.ts).` });
+        };
+        return {
+          Literal: (n) => typeof n.value === 'string' && check(n, n.value),
+          TemplateLiteral: (n) => check(n, n.quasis.map((q) => q.value.raw).join('${}')),
+        };
+      },
+    },
+  },
+};
+
 const HEX_RE = '/#([0-9A-Fa-f]{8}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{3})([^0-9A-Za-z]|$)/';
 const REACT = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'];
 const UI = ['src/widgets', 'src/screens', 'src/member'];
@@ -111,6 +137,8 @@ export default tseslint.config(
   layer(['standin/**/*.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base'], within: 'src', message: 'standin/ imports only src/domain/, src/offline/, src/sync/, src/platform/ and src/base/.' },
   ], noReact('standin/ imports only src/domain/, src/offline/, src/sync/, src/platform/ and src/base/.')),
+  // The stand-in's SQL stays over its own stores; the engine's rows come through the engine's reader.
+  { files: ['standin/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], plugins: { 'engine-sql': engineSql }, rules: { 'engine-sql/tables': 'error' } },
   // Its tests may print an answer with the desk's own renderers, to see that it reads as the desk shows it.
   layer(['standin/**/*.test.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base', 'src/core'], within: 'src', message: 'standin/ tests import only the engine, the ground and src/core/.' },

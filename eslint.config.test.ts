@@ -50,6 +50,11 @@ describe('layer rules', () => {
     ['src/screens/sales/x.tsx', "const x = { border: '1px solid #e3e8f1' };", 'token of src/core/palette.ts'],
     ['src/member/screens/x.tsx', 'const x = `0 0 0 2px #FFF`;', 'token of src/core/palette.ts'],
     ['src/widgets/display/x.tsx', "const x = <b color=\"#c62828\" />;", 'token of src/core/palette.ts'],
+    ['standin/hr/x.ts', "const x = 'SELECT uid, name FROM employees WHERE deleted = 0';", "the engine's table employees"],
+    ['standin/works/x.ts', 'const x = `SELECT p.uid FROM work_payments p\n  JOIN expenses e ON e.uid = p.expense_uid`;', "the engine's table expenses"],
+    ['standin/x.ts', "const x = 'UPDATE salary_payments SET note = ? WHERE uid = ?';", "the engine's table salary_payments"],
+    ['standin/x.ts', "const x = 'INSERT INTO projects (uid, name) VALUES (?, ?)';", "the engine's table projects"],
+    ['standin/sync/x.ts', 'const x = `SELECT * FROM ${table} WHERE tenant_id = ? AND version > ?`;', "the engine's tenant_id"],
   ])('%s: %s is refused', async (file, code, why) => {
     const found = await problems(file, code);
     expect(found.length).toBe(1);
@@ -91,6 +96,11 @@ describe('layer rules', () => {
     ['src/core/palette.ts', "const x = '#5B6578';"],
     ['src/screens/sales/x.tsx', "const x = 'Plot #12 of block #A1';"],
     ['src/screens/sales/x.tsx', "const x = `${COLOR.muted}`;"],
+    // the stand-in's own stores, words that read like SQL, and the engine and the tests themselves
+    ['standin/works/x.ts', "const x = 'SELECT uid FROM work_payments WHERE shop_id = ? AND expense_uid = ?';"],
+    ['standin/leads/x.ts', "const x = 'project_uid: Choose one from projects of this shop';"],
+    ['standin/hr/x.test.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = 1';"],
+    ['src/offline/x.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = ?';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

@@ -92,6 +92,14 @@ export interface ProjectDues {
   collected: number;
 }
 
+/** A condition on a table's own columns with its values, which a caller narrows a read by. */
+export interface RowCondition {
+  sql: string;
+  args: readonly unknown[];
+}
+
+const condition = (where?: RowCondition): [string, readonly unknown[]] => (where && where.sql !== '' ? [` AND (${where.sql})`, where.args] : ['', []]);
+
 const likeStart = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export class ServerReads {
@@ -111,6 +119,27 @@ export class ServerReads {
   row(table: string, uid: string): SqlRow | null {
     const t = requireSyncTable(table);
     return this.q.one(`SELECT * FROM ${t.name} WHERE tenant_id = ? AND uid = ?`, [TENANT, uid]);
+  }
+
+  // changes, as a pull pages them
+
+  /** The shop's last version: every write of a synced row takes the next. */
+  lastVersion(): number {
+    return Number(this.q.one<{ seq: number }>('SELECT seq FROM tenants WHERE id = ?', [TENANT])?.seq ?? 0);
+  }
+
+  /** Versions of the table's rows written after `since`, oldest first, at most `limit`; `where` narrows them by the table's own columns. */
+  versionsAfter(table: string, since: number, limit: number, where?: RowCondition): number[] {
+    const t = requireSyncTable(table);
+    const [sql, args] = condition(where);
+    return this.q.all<{ version: number }>(`SELECT version FROM ${t.name} WHERE tenant_id = ? AND version > ?${sql} ORDER BY version LIMIT ?`, [TENANT, since, ...args, limit]).map((r) => Number(r.version));
+  }
+
+  /** Whole rows of the table written after `since` up to `upTo`, oldest first; `where` as above. */
+  rowsWritten(table: string, since: number, upTo: number, where?: RowCondition): SqlRow[] {
+    const t = requireSyncTable(table);
+    const [sql, args] = condition(where);
+    return this.q.all(`SELECT * FROM ${t.name} WHERE tenant_id = ? AND version > ? AND version <= ?${sql} ORDER BY version, id`, [TENANT, since, upTo, ...args]);
   }
 
   // projects and their places
