@@ -11,8 +11,6 @@ import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import type { BooksRule } from './books-check';
 
-export type { OwnedBooks };
-
 /** How a module reads one of its tables in a data file: plain data, handed to the import thread. */
 export interface TableRules {
   /** What names a record in a refusal: a column, or a code made of one ("PR-" and the run's number); else uid, code or id. */
