@@ -192,9 +192,11 @@ export class ServerReads {
 
   /** Development dues of these categories raised and collected, per project. */
   duesByProject(categories: readonly string[]): ProjectDues[] {
+    // the dues of the categories drive the join: with the categories bound the planner has no counts of them
+    // and would walk every property instead
     return this.q.all<ProjectDues>(
       `SELECT p.project_uid, ROUND(SUM(d.amount), 2) AS raised, ROUND(SUM(COALESCE(m.paid, 0)), 2) AS collected
-       FROM dues d JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid
+       FROM dues d CROSS JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid = d.property_uid
        LEFT JOIN due_money m ON m.tenant_id = d.tenant_id AND m.due_uid = d.uid
        WHERE d.tenant_id = ? AND d.deleted = 0 AND d.status <> 'cancelled' AND d.category IN (?)
        GROUP BY p.project_uid`,
