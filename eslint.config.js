@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 const ROOT = import.meta.dirname;
 
@@ -55,6 +56,30 @@ const writers = {
         return {
           Literal: (n) => typeof n.value === 'string' && check(n, n.value),
           TemplateElement: (n) => check(n, n.value.raw),
+        };
+      },
+    },
+  },
+};
+// The engine's tables are its own: the stand-in reads them through src/offline/server-reads.ts, so no SQL text
+// of the stand-in names one of them (the synced tables' list) or the shop column their rows carry.
+const ENGINE_TABLES = [...readFileSync(path.join(ROOT, 'src/sync/tables.ts'), 'utf8').matchAll(/^\s*table\('([a-z_]+)'/gm)].map((m) => m[1]);
+if (ENGINE_TABLES.length === 0) throw new Error('eslint.config.js: no table found in src/sync/tables.ts');
+const engineSql = {
+  rules: {
+    tables: {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const named = new RegExp(`\\b(?:FROM|JOIN|INTO|UPDATE)\\s+(${ENGINE_TABLES.join('|')})\\b|\\b(tenant_id)\\b`);
+        const check = (node, text) => {
+          const m = named.exec(text);
+          if (!m) return;
+          const what = m[1] ? `the engine's table ${m[1]}` : "the engine's tenant_id";
+          context.report({ node, message: `SQL over ${what}: the stand-in asks the engine (src/offline/server-reads.ts).` });
+        };
+        return {
+          Literal: (n) => typeof n.value === 'string' && check(n, n.value),
+          TemplateLiteral: (n) => check(n, n.quasis.map((q) => q.value.raw).join('${}')),
         };
       },
     },
@@ -132,6 +157,8 @@ export default tseslint.config(
       }))],
     },
   },
+  // The stand-in's SQL stays over its own stores; the engine's rows come through the engine's reader.
+  { files: ['standin/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], plugins: { 'engine-sql': engineSql }, rules: { 'engine-sql/tables': 'error' } },
   // Each works table has one writing store; the others call its methods inside their own transaction.
   {
     files: ['**/*.{ts,tsx}'],

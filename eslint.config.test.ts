@@ -57,6 +57,11 @@ describe('layer rules', () => {
     // every folder that draws, not only the UI's
     ['src/platform/pdf-pages/x.ts', "const x = '#FFFFFF';", 'token of src/core/palette.ts'],
     ['src/kit-demo.tsx', "const x = 'rgb(255,255,255)';", 'token of src/core/palette.ts'],
+    ['standin/hr/x.ts', "const x = 'SELECT uid, name FROM employees WHERE deleted = 0';", "the engine's table employees"],
+    ['standin/works/x.ts', 'const x = `SELECT p.uid FROM work_payments p\n  JOIN expenses e ON e.uid = p.expense_uid`;', "the engine's table expenses"],
+    ['standin/x.ts', "const x = 'UPDATE salary_payments SET note = ? WHERE uid = ?';", "the engine's table salary_payments"],
+    ['standin/x.ts', "const x = 'INSERT INTO projects (uid, name) VALUES (?, ?)';", "the engine's table projects"],
+    ['standin/sync/x.ts', 'const x = `SELECT * FROM ${table} WHERE tenant_id = ? AND version > ?`;', "the engine's tenant_id"],
   ])('%s: %s is refused', async (file, code, why) => {
     const found = await problems(file, code);
     expect(found.length).toBe(1);
@@ -102,6 +107,11 @@ describe('layer rules', () => {
     ['src/core/palette.ts', 'const x = `rgba(${1},${2},${3},${0.5})`;'],
     ['src/screens/sales/x.test.tsx', "const x = 'rgb(198, 40, 40)';"],
     ['src/screens/sales/x.tsx', "const x = t('background_rgb');"],
+    // the stand-in's own stores, words that read like SQL, and the engine and the tests themselves
+    ['standin/works/x.ts', "const x = 'SELECT uid FROM work_payments WHERE shop_id = ? AND expense_uid = ?';"],
+    ['standin/leads/x.ts', "const x = 'project_uid: Choose one from projects of this shop';"],
+    ['standin/hr/x.test.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = 1';"],
+    ['src/offline/x.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = ?';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

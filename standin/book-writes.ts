@@ -5,6 +5,7 @@
 // is a no-op once done), so after a restart both sides agree whatever the instant of the stop.
 import { U } from '../src/offline/acting-user';
 import { toDb } from '../src/offline/dates';
+import { ServerReads } from '../src/offline/server-reads';
 import type { RequestBody } from '../src/offline/schemas';
 import type { SalaryRow } from '../src/offline/services/hr/salaries';
 import { _fail, _Missing, type Validator } from '../src/domain/validation';
@@ -56,29 +57,27 @@ interface Intent {
 
 /** One engine write; each finds what is already done and leaves it be, so a repair may run it again. */
 function apply(engine: ShopEngine, user: U, o: BookOp): void {
-  const q = engine.store.q;
+  const reads = new ServerReads(engine.store.db);
   const api = engine.api;
   switch (o.op) {
     case 'expense.add':
       api.accounts.addExpense(user, o.body);
       return;
-    case 'expense.reverse': {
-      const e = q.one<{ status: string }>('SELECT status FROM expenses WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [o.uid]);
-      if (e?.status === 'posted') api.accounts.reverseExpense(user, o.uid, o.reason, o.by);
+    case 'expense.reverse':
+      if (reads.bookStates('expenses', [o.uid]).get(o.uid) === 'posted') api.accounts.reverseExpense(user, o.uid, o.reason, o.by);
       return;
-    }
     case 'salaries.pay': {
-      const left = o.rows.filter((r) => !q.one('SELECT 1 AS x FROM salary_payments WHERE tenant_id = 1 AND uid = ?', [r.uid]));
+      const left = o.rows.filter((r) => reads.voucher(r.uid) === null);
       if (left.length > 0) api.hr.paySalaries(user, left);
       return;
     }
     case 'salaries.reverse': {
-      const there = o.uids.filter((uid) => q.one('SELECT 1 AS x FROM salary_payments WHERE tenant_id = 1 AND uid = ? AND deleted = 0', [uid]));
+      const there = o.uids.filter((uid) => reads.voucher(uid)?.deleted === 0);
       if (there.length > 0) api.hr.reverseSalaries(user, there, o.reason, o.by);
       return;
     }
     case 'employee.status': {
-      const e = q.one<{ status: string; leave_date: string | null }>('SELECT status, leave_date FROM employees WHERE tenant_id = 1 AND uid = ?', [o.uid]);
+      const e = reads.employeeState(o.uid);
       if (e && (e.status !== o.status || (e.leave_date ?? '') !== String(o.leave_date ?? ''))) api.hr.setStatus(user, o.uid, o.status, o.leave_date);
       return;
     }

@@ -1,5 +1,7 @@
 // The start-up check of the two sides: every module record that owns books rows against the rows
-// themselves. It should find nothing; what it finds is logged plainly, so a split from any cause is seen.
+// themselves, found by the uids the records keep. It should find nothing; what it finds is logged
+// plainly, so a split from any cause is seen.
+import { ServerReads, type BooksMark, type OwnedBooks } from '../src/offline/server-reads';
 import type { SqlDb } from '../src/platform/sql';
 import type { ShopEngines } from './shop-engines';
 
@@ -7,35 +9,25 @@ import type { ShopEngines } from './shop-engines';
 export interface BooksRule {
   /** What a disagreement is, in words: "works payments". */
   what: string;
-  table: 'expenses' | 'salary_payments';
+  table: OwnedBooks;
   /** Per shop: uid -> 'posted' or 'reversed', as the module's records have it. */
   expect(shopId: number): Map<string, 'posted' | 'reversed'>;
-  /** Posted books rows that only this module makes (by head or note), which must each be kept by a record. */
-  made?(shopId: number): { sql: string; args: (string | number)[] };
+  /** How the module marks the rows it makes: a data file's books carrying such rows must carry their records too. */
+  mark?: BooksMark;
 }
 
 /** Disagreements per rule, counted over every shop the module has records of. */
-export function checkBooks(engines: ShopEngines, shops: readonly number[], rules: readonly BooksRule[]): Map<string, number> {
+export function checkBooks(engines: Pick<ShopEngines, 'of'>, shops: readonly number[], rules: readonly BooksRule[]): Map<string, number> {
   const out = new Map<string, number>();
   for (const shopId of shops) {
-    const q = engines.of(shopId).store.q;
+    const reads = new ServerReads(engines.of(shopId).store.db);
     for (const rule of rules) {
       const want = rule.expect(shopId);
-      const have = new Map(
-        q
-          .all<{ uid: string; status: string }>(`SELECT uid, status FROM ${rule.table} WHERE tenant_id = 1 AND deleted = 0 AND uid IN (SELECT value FROM json_each(?))`, [
-            JSON.stringify([...want.keys()]),
-          ])
-          .map((r) => [r.uid, r.status]),
-      );
+      const have = reads.bookStates(rule.table, [...want.keys()]);
       let bad = 0;
       for (const [uid, status] of want) {
         const got = have.get(uid);
         if (status === 'posted' ? got !== 'posted' : got === 'posted') bad++;
-      }
-      if (rule.made) {
-        const m = rule.made(shopId);
-        for (const r of q.all<{ uid: string }>(m.sql, m.args)) if (!want.has(r.uid)) bad++;
       }
       out.set(rule.what, (out.get(rule.what) ?? 0) + bad);
     }

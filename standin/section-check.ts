@@ -6,12 +6,10 @@
 import { ApiError } from '../src/base/api-error';
 import { moneyMax } from '../src/domain/validation';
 import { syncTable } from '../src/sync/tables';
+import { ServerReads, type BooksMark, type OwnedBooks } from '../src/offline/server-reads';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import type { BooksRule } from './books-check';
-
-/** The books tables a module record may own a row of. */
-export type OwnedBooks = 'expenses' | 'salary_payments';
 
 /** How a module reads one of its tables in a data file: plain data, handed to the import thread. */
 export interface TableRules {
@@ -40,9 +38,8 @@ export interface BooksClaim {
   /** The module table whose records own them. */
   table: string;
   books: OwnedBooks;
-  /** Over the shop's store: the uids of such rows. */
-  sql: string;
-  args: (string | number)[];
+  /** How such rows are told from the others: plain data, so the import thread can be handed it. */
+  mark: BooksMark;
 }
 
 export type JsonShape = 'ids' | 'list' | 'object' | 'any';
@@ -74,6 +71,7 @@ export class SectionScratch {
   private readonly _db = new NodeSqlDb('', { pragmas: false });
   private readonly _tables = new Map<string, ScratchTable>();
   private readonly _owned = new Map<OwnedBooks, Set<string>>();
+  private readonly _reads: ServerReads;
 
   /**
    * live: the module's store (read only), whose schema the copy takes; books: the shop's store inside
@@ -83,9 +81,10 @@ export class SectionScratch {
     readonly module: string,
     tables: readonly { name: string; refs?: Record<string, string>; rules?: TableRules }[],
     live: SqlDb,
-    private readonly _books: SqlDb,
+    books: SqlDb,
     private readonly _shopId: number,
   ) {
+    this._reads = new ServerReads(books);
     this._db.exec('PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF');
     for (const t of tables) {
       const made = live.one<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [t.name]);
@@ -170,8 +169,7 @@ export class SectionScratch {
   }
 
   private _inBooks(table: string, uid: string): boolean {
-    // by the books' own key, so each look-up is one index probe
-    return this._books.one(`SELECT 1 AS x FROM ${table} WHERE tenant_id = 1 AND uid = ? LIMIT 1`, [uid]) !== undefined;
+    return this._reads.has(table, uid);
   }
 
   /** A store's refusal in words: which of the record's fields, and why. */
@@ -215,10 +213,10 @@ export class SectionScratch {
   checkClaims(claims: readonly BooksClaim[]): void {
     for (const c of claims) {
       const owned = this._owned.get(c.books);
-      const loose = this._books.all<{ uid: string }>(c.sql, c.args).filter((r) => !owned?.has(r.uid));
+      const loose = this._reads.marked(c.books, c.mark).filter((uid) => !owned?.has(uid));
       if (loose.length > 0) {
         const n = loose.length;
-        const rows = `${n} ${ROW_WORDS[c.books]}${n > 1 ? 's' : ''} of ${c.what} (${loose[0]!.uid}${n > 1 ? ', …' : ''})`;
+        const rows = `${n} ${ROW_WORDS[c.books]}${n > 1 ? 's' : ''} of ${c.what} (${loose[0]!}${n > 1 ? ', …' : ''})`;
         throw bad(`The file's books hold ${rows} that no ${c.table} record of ${this.module} in the file owns; a file that leaves out the module's records cannot replace the shop`);
       }
     }
@@ -268,6 +266,5 @@ function jsonFault(text: string, shape: JsonShape): string | null {
 
 /** A books check's rule of the rows only its module makes, as the refusal pass asks it. */
 export function booksClaim(rule: BooksRule, table: string): BooksClaim {
-  const made = rule.made!(0);
-  return { what: rule.what, table, books: rule.table, sql: made.sql, args: made.args };
+  return { what: rule.what, table, books: rule.table, mark: rule.mark! };
 }

@@ -12,8 +12,10 @@ import { safeFileName } from '../src/offline/services/documents/documents-servic
 import { OfflineStore } from '../src/offline/store';
 import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import type { CommitProbe } from './book-writes';
-import { finishRestore, type ModuleSection } from './module-sections';
+import { repairBooks, type CommitProbe } from './book-writes';
+import type { BooksOwner } from './books-owner';
+import { checkBooks, logBooksCheck, shopsOf } from './books-check';
+import { addSection, finishRestore, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
 
 export interface ShopEngine {
@@ -27,9 +29,6 @@ export interface ShopEngine {
   probe?: CommitProbe;
 }
 
-/** A module's claim on a row of the shop's books: the owning record as words ("works payment WP-0003"), or null. */
-export type BooksOwner = (shopId: number, kind: ClaimedKind, uid: string) => string | null;
-
 /** Inside a replace's transaction, on any connection to the shop's store: a new data generation. */
 export function newGeneration(db: SqlDb): void {
   db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
@@ -37,12 +36,8 @@ export function newGeneration(db: SqlDb): void {
 
 export class ShopEngines {
   private readonly _open = new Map<number, ShopEngine>();
-  /** Filled by the modules whose records own books rows (works payments, advances, payroll runs). */
-  readonly owners: BooksOwner[] = [];
-  /** The same modules' counts of a shop's records that own books rows, in words: [["works payments", 3]]. */
-  readonly ownerCounts: ((shopId: number) => [string, number][])[] = [];
-  /** The modules' books checks of one shop, run after a replace as at start. */
-  readonly booksChecks: ((shopId: number) => void)[] = [];
+  /** The modules whose records own books rows (works payments, advances, payroll runs), in the order they started. */
+  private readonly _owners: BooksOwner[] = [];
   /** The modules whose records of a shop its data file carries beside the books, in the file's order. */
   readonly sections: ModuleSection[] = [];
   /** The modules whose swap of a shop's records failed, by "shop module": they answer that shop 503 until its owner replaces again. */
@@ -79,10 +74,27 @@ export class ShopEngines {
     return e;
   }
 
+  /**
+   * At a module's start: takes in a module whose records own books rows. Its records join the shop's data
+   * file (finishing any swap a stop cut off), the books' part of its writes a stop cut off is done, it is
+   * asked before any books row is written, and its records are checked against the books: now, and after
+   * each replace of a shop.
+   */
+  own(owner: BooksOwner, log: boolean): void {
+    addSection(this, owner);
+    repairBooks(owner.db, this, owner.name);
+    this._owners.push(owner);
+    this.checkOwner(owner, shopsOf(owner.db, owner.checkedTables), log);
+  }
+
+  private checkOwner(owner: BooksOwner, shops: readonly number[], log: boolean): void {
+    logBooksCheck(owner.name, checkBooks(this, shops, owner.rules), log);
+  }
+
   /** The module record that owns a books row of the shop, in words, or null. */
   ownerOf(shopId: number, kind: ClaimedKind, uid: string): string | null {
-    for (const owner of this.owners) {
-      const by = owner(shopId, kind, uid);
+    for (const owner of this._owners) {
+      const by = owner.ownerOf(shopId, kind, uid);
       if (by !== null) return by;
     }
     return null;
@@ -93,7 +105,7 @@ export class ShopEngines {
    * pointing at rows that are gone, or null when no record owns any.
    */
   replaceRefusal(shopId: number): string | null {
-    const counts = this.ownerCounts.flatMap((f) => f(shopId)).filter(([, n]) => n > 0);
+    const counts = this._owners.flatMap((o) => o.counts(shopId)).filter(([, n]) => n > 0);
     if (counts.length === 0) return null;
     const list = counts.map(([what, n]) => `${n} ${what}`);
     const words = list.length === 1 ? list[0]! : `${list.slice(0, -1).join(', ')} and ${list.at(-1)!}`;
@@ -123,7 +135,7 @@ export class ShopEngines {
         console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
       }
     }
-    if (!only) for (const check of this.booksChecks) check(shopId);
+    if (!only) for (const owner of this._owners) this.checkOwner(owner, [shopId], false);
     return failed;
   }
 

@@ -9,7 +9,8 @@ import { Q } from './q';
 import type { OfflineStore } from './store';
 import { n, type Row } from './values';
 
-const TENANT = 1;
+/** The shop a store holds: each store is one shop's, so every row carries the same tenant. */
+export const TENANT = 1;
 
 export class Writer {
   readonly tenant = TENANT;

@@ -2,6 +2,7 @@
 // engine store, staff from the sign-ins. Read for the rows answered, so a renamed customer shows renamed.
 import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
+import { ServerReads } from '../../src/offline/server-reads';
 import { docNo, propertyTitle } from '../../src/offline/texts';
 import type { AuthStore } from '../auth-store';
 import { staffHolding, staffNames } from '../shop-staff';
@@ -12,27 +13,20 @@ import { text } from '../../src/domain/readers';
 // the server reads the shop's records for the complaint desk; its own keys do not narrow them
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 
+const readsOf = (engines: ShopEngines, shopId: number) => new ServerReads(engines.of(shopId).store.db);
+
 export function shopNames(engines: ShopEngines, auth: AuthStore): ComplaintNames {
   return {
     customers(shopId, uids) {
       const out = new Map<string, { name: string; phone: string }>();
       if (uids.length === 0) return out;
-      const rows = engines.of(shopId).store.q.all('SELECT uid, name, phone FROM customers WHERE tenant_id = ? AND uid IN (?)', [1, uids]);
-      for (const r of rows) out.set(text(r.uid), { name: text(r.name), phone: text(r.phone) });
+      for (const r of readsOf(engines, shopId).customerContacts(uids)) out.set(text(r.uid), { name: text(r.name), phone: text(r.phone) });
       return out;
     },
     properties(shopId, uids) {
       const out = new Map<string, string>();
       if (uids.length === 0) return out;
-      const rows = engines.of(shopId).store.q.all(
-        `SELECT p.uid, p.no, p.kind, p.plot_no, p.file_no, p.street, p.building, p.floor, b.name AS block_name, t.name AS type_name
-         FROM properties p
-         LEFT JOIN blocks b ON b.tenant_id = p.tenant_id AND b.uid = p.block_uid
-         LEFT JOIN property_types t ON t.tenant_id = p.tenant_id AND t.uid = p.type_uid
-         WHERE p.tenant_id = ? AND p.uid IN (?)`,
-        [1, uids],
-      );
-      for (const r of rows) out.set(text(r.uid), propertyTitle(r));
+      for (const r of readsOf(engines, shopId).propertyTitles(uids)) out.set(text(r.uid), propertyTitle(r));
       return out;
     },
     staff: (shopId, ids) => staffNames(auth, shopId, ids),
@@ -87,8 +81,7 @@ export function checkCustomerUnit(engines: ShopEngines, shopId: number, customer
 
 /** The first units held now, oldest holding first, for the demo complaints. */
 export function currentHoldings(engines: ShopEngines, shopId: number, limit: number): { customer_uid: string; property_uid: string }[] {
-  return engines
-    .of(shopId)
-    .store.q.all('SELECT customer_uid, property_uid FROM ownerships WHERE tenant_id = ? AND deleted = 0 AND is_current = 1 ORDER BY id LIMIT ?', [1, limit])
+  return readsOf(engines, shopId)
+    .currentHoldings(limit)
     .map((r) => ({ customer_uid: text(r.customer_uid), property_uid: text(r.property_uid) }));
 }

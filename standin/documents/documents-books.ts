@@ -7,6 +7,7 @@ import type { U } from '../../src/offline/acting-user';
 import { audit } from '../../src/offline/audit';
 import { toDb } from '../../src/offline/dates';
 import { must } from '../../src/offline/guards';
+import { ServerReads } from '../../src/offline/server-reads';
 import { out, truthy, type Row } from '../../src/offline/values';
 import { withWriter } from '../../src/offline/writer';
 import { newUid } from '../../src/sync/new-uid';
@@ -44,7 +45,7 @@ export async function uploadDocument(engine: ShopEngine, user: U, form: FormData
         created_at: toDb(),
       });
       audit(w.q, user, 'document_added', meta.entity, `${title} added`, meta.entity_uid);
-      const row = out(w.q.one('SELECT * FROM documents WHERE tenant_id = ? AND uid = ?', [1, uid]));
+      const row = out(new ServerReads(w.q.db).row('documents', uid));
       delete row.file;
       return { ...row, verified: truthy(row.verified) };
     });

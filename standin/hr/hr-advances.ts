@@ -9,7 +9,6 @@ import { docNo } from '../../src/offline/texts';
 import { _each } from '../../src/domain/advance-rules';
 import { round2, NOTHING_RUPEES } from '../../src/domain/money';
 import type { Row as Obj } from '../../src/domain/readers';
-import { commitBoth } from '../book-writes';
 import type { AdvanceStore } from './advance-store';
 import type { HrBooks } from './hr-books';
 import { advanceInput, hrUid, type AdvanceInput } from './hr-input';
@@ -97,7 +96,7 @@ export class AdvanceService {
     const uid = b.uid !== '' ? b.uid : randomUUID().replaceAll('-', '');
     // the head is its own small write before the one commit, so a repair's expense always finds it
     const head = this.books.advanceHead(shopId, user);
-    return commitBoth(this.store.db, this.books.engineOf(shopId), shopId, user, 'hr.advance', (books) => {
+    return this.books.commit(this.store.db, shopId, user, 'hr.advance', (books) => {
       const no = this.store.nextNo(shopId);
       const code = docNo('AD', no);
       this.store.add({
@@ -143,7 +142,7 @@ export class AdvanceService {
     const a = this.row(shopId, uid);
     if (reason === '') throw bad('reason: Write the reason');
     if (a.status !== 'active' || Number(a.recovered) > NOTHING_RUPEES) throw new ApiError('Only an active advance with nothing recovered can be cancelled', 409);
-    commitBoth(this.store.db, this.books.engineOf(shopId), shopId, user, 'hr.advance.cancel', (books) => {
+    this.books.commit(this.store.db, shopId, user, 'hr.advance.cancel', (books) => {
       this.store.cancel(shopId, a.uid as string, reason, user.name, toDb(this.now()));
       // an expense already reversed in the books has nothing left to undo
       books.run({ op: 'expense.reverse', uid: String(a.expense_uid), reason, by: advanceWords(Number(a.no)) });

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../engine-routes';
 import type { AnyRoute, ModuleContext, StandinModule } from '../routes';
-import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
-import { repairBooks } from '../book-writes';
-import { addSection, noneOf, type SectionReads } from '../module-sections';
+import type { BooksOwner } from '../books-owner';
+import { noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
 import { HR_TABLES, hrClaims } from './hr-file';
 import { clock } from '../../src/offline/dates';
@@ -74,16 +73,30 @@ export function hrRoutes(auth: AuthStore, hr: HrServices): AnyRoute[] {
   return routeRows(auth, [...leaveRouteRows(hr), ...advanceRouteRows(hr), ...hrRouteRows(hr)]);
 }
 
+/** The HR records that own books rows: advances (their expenses) and payroll runs (their vouchers). */
+export function hrBooksOwner(hr: HrServices, dataDir: string): BooksOwner {
+  const { store } = hr;
+  return {
+    name: 'hr',
+    file: join(dataDir, 'hr.db'),
+    db: store.db,
+    tables: HR_TABLES,
+    reads: hrReads,
+    claims: hrClaims(store),
+    ownerOf: (shopId, kind, uid) => (kind === 'expense' ? hr.advances.ofExpense(shopId, uid) : hr.payroll.ofVoucher(shopId, uid)),
+    counts: (shopId) => [
+      ['advances', store.advances.count(shopId)],
+      ['payroll runs', store.runs.paidCount(shopId)],
+    ],
+    rules: hrBooksRules(store),
+    checkedTables: ['hr_advances', 'hr_runs'],
+  };
+}
+
 export function openHr(ctx: ModuleContext): StandinModule {
   const store = HrStore.open(ctx.dataDir);
   const hr = hrServices(store, ctx.engines);
-  addSection(ctx.engines, { name: 'hr', file: join(ctx.dataDir, 'hr.db'), db: store.db, tables: HR_TABLES, reads: hrReads, claims: hrClaims(store) });
-  repairBooks(store.db, ctx.engines, 'hr');
-  ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? hr.advances.ofExpense(shopId, uid) : hr.payroll.ofVoucher(shopId, uid)));
-  ctx.engines.ownerCounts.push((shopId) => [
-    ['advances', store.advances.count(shopId)],
-    ['payroll runs', store.runs.paidCount(shopId)],
-  ]);
+  ctx.engines.own(hrBooksOwner(hr, ctx.dataDir), ctx.log);
   if (ctx.demoShop !== undefined) {
     const shopId = ctx.demoShop;
     hr.setup.fillDemo(shopId, new Date().getFullYear());
@@ -95,7 +108,5 @@ export function openHr(ctx: ModuleContext): StandinModule {
       fillDemoRuns(hr.payroll, store.runs, hr.books, shopId, user.name);
     }
   }
-  logBooksCheck('hr', checkBooks(ctx.engines, shopsOf(store.db, ['hr_advances', 'hr_runs']), hrBooksRules(store)), ctx.log);
-  ctx.engines.booksChecks.push((shopId) => logBooksCheck('hr', checkBooks(ctx.engines, [shopId], hrBooksRules(store)), false));
   return { routes: hrRoutes(ctx.store, hr), close: () => store.close() };
 }

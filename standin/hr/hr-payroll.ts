@@ -8,7 +8,6 @@ import { isRealDay, toDb } from '../../src/offline/dates';
 import { validateBody } from '../../src/offline/schemas';
 import { docNo } from '../../src/offline/texts';
 import { NOTHING_RUPEES } from '../../src/domain/money';
-import { commitBoth } from '../book-writes';
 import type { AdvanceService } from './hr-advances';
 import type { HrBooks } from './hr-books';
 import { hrMonth, hrUid, type LineInputs, type NewRun, type PostInput } from './hr-input';
@@ -295,7 +294,7 @@ export class PayrollService {
     }).rows;
     // the voucher uids are chosen here, so a repair after a stop makes the very vouchers the run names
     const uids = rows.map(() => randomUUID().replaceAll('-', ''));
-    commitBoth(this.runs.db, this.books.engineOf(shopId), shopId, user, r.kind === 'final' ? 'hr.settlement' : 'hr.payroll.post', (books) => {
+    this.books.commit(this.runs.db, shopId, user, r.kind === 'final' ? 'hr.settlement' : 'hr.payroll.post', (books) => {
       try {
         books.run({ op: 'salaries.pay', rows: rows.map((row, i) => ({ ...row, uid: uids[i]! })) });
       } catch (e) {
@@ -320,7 +319,7 @@ export class PayrollService {
     const r = this.row(shopId, uid);
     if (r.status !== 'posted') throw new ApiError('Only a posted run can be reversed', 409);
     if (reason === '') throw bad('reason: Write the reason');
-    commitBoth(this.runs.db, this.books.engineOf(shopId), shopId, user, r.kind === 'final' ? 'hr.settlement.reverse' : 'hr.payroll.reverse', (books) => {
+    this.books.commit(this.runs.db, shopId, user, r.kind === 'final' ? 'hr.settlement.reverse' : 'hr.payroll.reverse', (books) => {
       this.runs.markReversed(shopId, r.uid as string, user.name, toDb(this.now()), reason);
       this.advances.setRunRecoveries(shopId, String(r.uid), 'reversed');
       books.run({ op: 'salaries.reverse', uids: JSON.parse(String(r.voucher_uids)) as string[], reason, by: runWords(Number(r.no)) });

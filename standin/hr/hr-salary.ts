@@ -7,7 +7,7 @@ import { U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { monthLabel } from '../../src/offline/month-label';
 import { round2, NOTHING_RUPEES } from '../../src/domain/money';
-import { commitBoth, type Books } from '../book-writes';
+import type { Books } from '../book-writes';
 import type { HrBooks } from './hr-books';
 import { hrUid, payLines, type PayLine, type RevisionInput } from './hr-input';
 import { dayKey, type Now } from './hr-rules';
@@ -75,7 +75,7 @@ export class SalaryService {
   catchUp(shopId: number, employeeUid: string): void {
     const r = this.store.inForce(shopId, employeeUid, dayKey(this.now()));
     if (!r || r.applied === 1) return;
-    commitBoth(this.store.db, this.books.engineOf(shopId), shopId, SERVER, 'hr.salary', (books) => this.applyInForce(shopId, employeeUid, books));
+    this.books.commit(this.store.db, shopId, SERVER, 'hr.salary', (books) => this.applyInForce(shopId, employeeUid, books));
   }
 
   /** The structure in force on a day, with the revision it comes from. */
@@ -147,7 +147,7 @@ export class SalaryService {
       applied: 0,
       created_at: now,
     };
-    commitBoth(this.store.db, this.books.engineOf(shopId), shopId, user, 'hr.salary', (books) => {
+    this.books.commit(this.store.db, shopId, user, 'hr.salary', (books) => {
       this.store.addRevision(row);
       if (user.isOwner) this.applyInForce(shopId, employeeUid, books);
     });
@@ -163,7 +163,7 @@ export class SalaryService {
     if (!approve && note === '') throw new ApiError('note: Write the reason', 400);
     const employeeUid = String(r.employee_uid);
     this.books.employee(shopId, employeeUid);
-    commitBoth(this.store.db, this.books.engineOf(shopId), shopId, user, 'hr.salary', (books) => {
+    this.books.commit(this.store.db, shopId, user, 'hr.salary', (books) => {
       this.store.decide(shopId, ruid, { status: approve ? 'approved' : 'rejected', decided_by: user.id, decided_name: user.name, decided_at: toDb(this.now()), decide_note: note });
       if (approve) this.applyInForce(shopId, employeeUid, books);
     });

@@ -2,6 +2,7 @@
 // sign-ins, projects from the shop's engine store. The leads module's one reader of engine rows.
 import { ApiError } from '../../src/base/api-error';
 import { text } from '../../src/domain/readers';
+import { ServerReads } from '../../src/offline/server-reads';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
 import { staffHolding, staffNames } from '../shop-staff';
@@ -14,18 +15,15 @@ export function leadNames(engines: ShopEngines, auth: AuthStore): LeadNames {
   return {
     users: (shopId, ids) => staffNames(auth, shopId, ids),
     projects(shopId, uids) {
-      const out = new Map<string, string>();
-      if (uids.length === 0) return out;
-      for (const r of engines.of(shopId).store.q.all('SELECT uid, name FROM projects WHERE tenant_id = ? AND uid IN (?)', [1, uids])) out.set(text(r.uid), text(r.name));
-      return out;
+      if (uids.length === 0) return new Map<string, string>();
+      return new ServerReads(engines.of(shopId).store.db).projectNames(uids);
     },
   };
 }
 
 export function shopProjects(engines: ShopEngines, shopId: number): { uid: string; name: string }[] {
-  return engines
-    .of(shopId)
-    .store.q.all('SELECT uid, name FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name, uid', [1])
+  return new ServerReads(engines.of(shopId).store.db)
+    .projects('name')
     .map((r) => ({ uid: text(r.uid), name: text(r.name) }));
 }
 

@@ -4,6 +4,7 @@
 import type { U } from '../../src/offline/acting-user';
 import type { LocalApi } from '../../src/offline/local-api';
 import { validateBody } from '../../src/offline/schemas/request-schemas';
+import { ServerReads } from '../../src/offline/server-reads';
 import type { ShopEngine, ShopEngines } from '../shop-engines';
 import type { DemoUnit } from './maps-demo';
 import type { MapRow, StoredShape } from './maps-store';
@@ -66,9 +67,8 @@ export function checkProject(engine: ShopEngine, user: U, projectUid: string): v
 
 /** Whether a block or property a shape links to is in the shop. */
 export function linkExists(engine: ShopEngine): (kind: string, ref: string) => boolean {
-  const q = engine.store.q;
-  return (kind, ref) =>
-    q.one(kind === 'block' ? 'SELECT 1 AS x FROM blocks WHERE tenant_id = ? AND uid = ?' : 'SELECT 1 AS x FROM properties WHERE tenant_id = ? AND uid = ?', [1, ref]) !== null;
+  const reads = new ServerReads(engine.store.db);
+  return (kind, ref) => reads.has(kind === 'block' ? 'blocks' : 'properties', ref);
 }
 
 /** A plot made into a unit of the project through the engine's inventory service; its refusal is thrown. */
@@ -83,16 +83,6 @@ export function inEngineTx(engine: ShopEngine, writes: () => void): void {
 
 /** The shop's projects, oldest first, each with up to 240 numbered units, for the demo maps. */
 export function demoProjects(engines: ShopEngines, shopId: number): { uid: string; name: string; units: () => DemoUnit[] }[] {
-  const q = engines.of(shopId).store.q;
-  return q.all<{ uid: string; name: string }>('SELECT uid, name FROM projects WHERE tenant_id = 1 AND deleted = 0 ORDER BY id').map((project) => ({
-    ...project,
-    units: () =>
-      q.all<DemoUnit>(
-        `SELECT p.uid, p.plot_no, p.block_uid, b.name AS block_name FROM properties p
-           LEFT JOIN blocks b ON b.tenant_id = p.tenant_id AND b.uid = p.block_uid
-          WHERE p.tenant_id = 1 AND p.deleted = 0 AND p.project_uid = ? AND p.kind = 'unit' AND p.plot_no <> ''
-          ORDER BY b.name IS NULL, b.name, p.block_uid, LENGTH(p.plot_no), p.plot_no LIMIT 240`,
-        [project.uid],
-      ),
-  }));
+  const reads = new ServerReads(engines.of(shopId).store.db);
+  return reads.projects('made').map((project) => ({ uid: project.uid, name: project.name, units: (): DemoUnit[] => reads.numberedUnits(project.uid, 240) }));
 }

@@ -3,6 +3,7 @@
 import { U } from '../../src/offline/acting-user';
 import { DueFilter, type DueFilterFields } from '../../src/offline/due-filter';
 import { dueRows } from '../../src/offline/dues-query';
+import { ServerReads } from '../../src/offline/server-reads';
 import type { Row } from '../../src/domain/readers';
 import { UID } from '../routes';
 import type { ShopEngine } from '../shop-engines';
@@ -11,6 +12,8 @@ import type { Link } from './member-societies';
 const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 // the engine's lists take a date range; these take in every record
 const ALL_TIME = { from: '1900-01-01', to: '2200-12-31' };
+
+const readsOf = (engine: ShopEngine) => new ServerReads(engine.store.db);
 
 function rowsOf(answer: unknown): Row[] {
   if (Array.isArray(answer)) return answer as Row[];
@@ -37,30 +40,20 @@ export const shopTransfers = (link: Link, query: { property: string } | { from: 
 
 export const propertyRow = (link: Link, uid: string): Row => link.engine.api.call('GET', `/properties/${uid}`, SERVER, null, {}) as Row;
 
-export const projectAddress = (link: Link, projectUid: string): string =>
-  link.engine.store.q.one<{ address: string }>('SELECT address FROM projects WHERE tenant_id = ? AND uid = ?', [1, projectUid])?.address ?? '';
+export const projectAddress = (link: Link, projectUid: string): string => readsOf(link.engine).projectAddress(projectUid) ?? '';
 
 export const unitLedger = (link: Link, customer: string, uid: string) => link.engine.api.customers.ledger(customer, uid);
 
 /** The member's holding of a unit, now or else the latest before, read for that unit alone; null for another's. */
 export function holdingOf(link: Link, uid: string): Row | null {
   if (!UID.test(uid)) return null;
-  return link.engine.store.q.one<Row>(
-    `SELECT customer_uid, is_current, share_pct, from_date, to_date FROM ownerships
-     WHERE tenant_id = ? AND deleted = 0 AND property_uid = ? AND customer_uid IN (?) ORDER BY is_current DESC, from_date DESC LIMIT 1`,
-    [1, uid, link.customers],
-  ) ?? null;
+  return readsOf(link.engine).holdingOf(uid, link.customers);
 }
 
 /** The project of a unit; null for one the shop does not have. */
-export const unitProject = (link: Link, uid: string): string | null =>
-  link.engine.store.q.one<{ project_uid: string }>('SELECT project_uid FROM properties WHERE tenant_id = ? AND uid = ?', [1, uid])?.project_uid ?? null;
+export const unitProject = (link: Link, uid: string): string | null => readsOf(link.engine).unitProject(uid);
 
 /** The demo shop's customer holding the most units with a full CNIC. */
 export function demoHolder(engine: ShopEngine): { cnic_key: string; phone: string; name: string } | null {
-  return engine.store.q.one<{ cnic_key: string; phone: string; name: string }>(
-    `SELECT c.cnic_key, c.phone, c.name FROM ownerships o JOIN customers c ON c.uid = o.customer_uid AND c.tenant_id = o.tenant_id
-     WHERE o.tenant_id = 1 AND o.is_current = 1 AND o.deleted = 0 AND c.deleted = 0 AND LENGTH(c.cnic_key) = 13
-     GROUP BY c.uid ORDER BY COUNT(*) DESC, c.no ASC LIMIT 1`,
-  ) ?? null;
+  return readsOf(engine).busiestHolder();
 }

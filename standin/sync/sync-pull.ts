@@ -7,6 +7,7 @@ import type { TableRead } from '../../src/offline/backup-writer';
 import { hiddenPayColumns, payTableHidden, syncedRowFor } from '../../src/offline/pay-figures';
 import type { SqlValue } from '../../src/platform/sql';
 import { DOC_ENTITIES, readableDocEntities } from '../../src/offline/services/documents/documents-service';
+import { ServerReads, type RowCondition } from '../../src/offline/server-reads';
 import type { OfflineStore } from '../../src/offline/store';
 import { i, type Row } from '../../src/offline/values';
 import { SYNC_TABLES } from '../../src/sync/tables';
@@ -45,10 +46,10 @@ const READ_KEYS: Record<string, readonly string[]> = {
 };
 
 /** Rows of a table the user may read only in part, as GET /documents reads them: a condition and its values. */
-const ROW_FILTERS: Record<string, (user: U) => { sql: string; args: unknown[] }> = {
+const ROW_FILTERS: Record<string, (user: U) => RowCondition & { args: SqlValue[] }> = {
   documents: (user) => {
     const entities = readableDocEntities(user);
-    return { sql: ` AND entity IN (${entities.map(() => '?').join(', ') || "''"})`, args: entities };
+    return { sql: `entity IN (${entities.map(() => '?').join(', ') || "''"})`, args: entities };
   },
 };
 
@@ -69,7 +70,7 @@ export function bookReads(user: U): Map<string, TableRead & { lacks: string }> {
     const only = ROW_FILTERS[name]?.(user);
     // a row filter that lets every row through gives the table whole
     if (only && !(name === 'documents' && readableDocEntities(user).length === DOC_ENTITIES.length)) {
-      out.set(name, { where: { sql: only.sql.replace(/^ AND /, ''), args: only.args as SqlValue[] }, lacks: (READ_KEYS[name] ?? []).join(' or ') });
+      out.set(name, { where: { sql: only.sql, args: only.args }, lacks: (READ_KEYS[name] ?? []).join(' or ') });
     }
     const hidden = hiddenPayColumns(user, name);
     if (hidden.length > 0) out.set(name, { ...out.get(name), blank: Object.fromEntries(hidden.map((c) => [c, 0])), lacks: 'salary.view' });
@@ -99,22 +100,18 @@ function wholeOf(v: string | undefined, fallback: number): number {
 export function pullPage(store: OfflineStore, user: U, query: Record<string, string>): PullPage {
   const since = wholeOf(query.since, 0);
   const limit = Math.min(Math.max(wholeOf(query.limit, DEFAULT_LIMIT), 1), MAX_LIMIT);
-  const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
-  const tables = readableTables(user).map((tbl) => ({ tbl, only: ROW_FILTERS[tbl]?.(user) ?? { sql: '', args: [] } }));
+  const reads = new ServerReads(store.db);
+  const seq = reads.lastVersion();
+  const tables = readableTables(user).map((tbl) => ({ tbl, only: ROW_FILTERS[tbl]?.(user) }));
   // First the versions alone, off the version index: one more than a page per table shows whether
   // anything lies beyond it, and where the page ends.
   const versions: number[] = [];
   // a table with more rows than were read may hold more past the page's end
   let cut = false;
   for (const { tbl, only } of tables) {
-    const rows = store.q.all<{ version: number }>(`SELECT version FROM ${tbl} WHERE tenant_id = ? AND version > ?${only.sql} ORDER BY version LIMIT ?`, [
-      1,
-      since,
-      ...only.args,
-      limit + 1,
-    ]);
-    for (const r of rows) versions.push(i(r.version));
-    if (rows.length > limit) cut = true;
+    const got = reads.versionsAfter(tbl, since, limit + 1, only);
+    versions.push(...got);
+    if (got.length > limit) cut = true;
   }
   versions.sort((a, b) => a - b);
   // never cut through one version: the page ends with the whole of its last version
@@ -123,12 +120,7 @@ export function pullPage(store: OfflineStore, user: U, query: Record<string, str
   // then whole rows of the page only
   const found: { tbl: string; rows: Row[] }[] = [];
   for (const { tbl, only } of tables) {
-    const rows = store.q.all(`SELECT * FROM ${tbl} WHERE tenant_id = ? AND version > ? AND version <= ?${only.sql} ORDER BY version, id`, [
-      1,
-      since,
-      last,
-      ...only.args,
-    ]);
+    const rows = reads.rowsWritten(tbl, since, last, only);
     if (rows.length > 0) found.push({ tbl, rows });
   }
   // tables in the order their first change was made, as the changes came

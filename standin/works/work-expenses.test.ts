@@ -79,7 +79,7 @@ describe('expenses charged to works', () => {
       return x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'other' });
     }, 409],
     ['an expense a staff advance owns', (x, e) => {
-      engines.owners.push((_shop, kind, uid) => (kind === 'expense' && uid === e ? 'advance AD-00001' : null));
+      shop.store.claim = (kind, uid) => (kind === 'expense' && uid === e ? 'advance AD-00001' : null);
       expect(x.open()).not.toContain(e);
       return x.charges.charge(OWNER, 1, { expense_uid: e, work_uid: x.work, head: 'labour' });
     }, 409],

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import type { ModuleContext, StandinModule } from '../routes';
 import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
-import { checkBooks, logBooksCheck, shopsOf } from '../books-check';
-import { repairBooks } from '../book-writes';
-import { addSection, noneOf, type SectionReads } from '../module-sections';
+import type { BooksOwner } from '../books-owner';
+import { noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
 import { WORKS_CLAIMS, WORKS_TABLES } from './works-file';
 import { paymentsRule } from './works-books';
@@ -15,6 +14,7 @@ import { worksRoutes } from './works-routes';
 import { MONEY_ENTRIES } from './work-service';
 import { worksParts } from './works-parts';
 import { WorkStore } from './works-store';
+import type { WorkPaymentStore } from './work-payment-store';
 
 // what is money in the works, which only "works.amounts" reads on the works paths
 const MONEY_RECORDS = [
@@ -45,23 +45,32 @@ export function worksReads(user: U): SectionReads {
 
 export { worksParts, type WorksParts } from './works-parts';
 
+/** The works records that own books rows: payments, each with its expense. */
+export function worksBooksOwner(works: WorkStore, paid: WorkPaymentStore, dataDir: string): BooksOwner {
+  return {
+    name: 'works',
+    file: join(dataDir, 'works.db'),
+    db: works.db,
+    tables: WORKS_TABLES,
+    reads: worksReads,
+    claims: WORKS_CLAIMS,
+    ownerOf: (shopId, kind, uid) => (kind === 'expense' ? paid.ownerOfExpense(shopId, uid) : null),
+    counts: (shopId) => [['works payments', paid.count(shopId)]],
+    rules: [paymentsRule((shopId) => paid.expected(shopId))],
+    checkedTables: ['work_payments'],
+  };
+}
+
 export function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorkStore.open(ctx.dataDir);
-  addSection(ctx.engines, { name: 'works', file: join(ctx.dataDir, 'works.db'), db: works.db, tables: WORKS_TABLES, reads: worksReads, claims: WORKS_CLAIMS });
-  ctx.shelves.push(new WorkDocs(new DocStore(works.db), works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   const parts = worksParts(works, ctx.engines);
-  const { paid } = parts;
-  repairBooks(works.db, ctx.engines, 'works');
-  ctx.engines.owners.push((shopId, kind, uid) => (kind === 'expense' ? paid.ownerOfExpense(shopId, uid) : null));
-  ctx.engines.ownerCounts.push((shopId) => [['works payments', paid.count(shopId)]]);
+  ctx.engines.own(worksBooksOwner(works, parts.paid, ctx.dataDir), ctx.log);
+  ctx.shelves.push(new WorkDocs(new DocStore(works.db), works, (shopId) => join(ctx.dataDir, 'works-docs', String(Math.trunc(shopId)))));
   if (ctx.demoShop !== undefined) {
     fillDemoWorks(parts, ctx.demoShop);
     fillDemoContracts(parts, ctx.demoShop);
     fillDemoBills(parts, ctx.demoShop);
     fillDemoPayments(parts, ctx.demoShop);
   }
-  const rule = paymentsRule((shopId) => paid.expected(shopId));
-  logBooksCheck('works', checkBooks(ctx.engines, shopsOf(works.db, ['work_payments']), [rule]), ctx.log);
-  ctx.engines.booksChecks.push((shopId) => logBooksCheck('works', checkBooks(ctx.engines, [shopId], [rule]), false));
   return { routes: worksRoutes(ctx.store, parts), close: () => works.close() };
 }
