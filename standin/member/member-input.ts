@@ -1,7 +1,7 @@
 // The checks of what members send: each refusal is a 400 with a sentence naming the field.
 import { isMap } from '../../src/domain/readers';
-import { _Missing, parse, refusal, schema, type Validator } from '../../src/domain/validation';
-import { capped, DETAILS_MAX, part, TITLE_MAX } from '../complaints/complaint-input';
+import { _Missing, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
+import { cappedText, choice, DETAILS_MAX, parseForm, TITLE_MAX } from '../complaints/complaint-input';
 import { CATEGORIES } from '../complaints/complaints-store';
 
 export type Fields = Record<string, unknown>;
@@ -92,17 +92,17 @@ export function deviceText(v: string, key: 'device' | 'device_id'): string {
 
 const COMPLAINT_TITLE_MIN = 3;
 
+const zMemberComplaint = schema({
+  category: choice(CATEGORIES, '', 'Choose one of the categories'),
+  priority: choice(['normal', 'urgent'] as const, '', 'Choose normal or urgent'),
+  title: refine(cappedText(TITLE_MAX), (s) => s.length >= COMPLAINT_TITLE_MIN, `Write a subject of at least ${COMPLAINT_TITLE_MIN} characters`),
+  details: cappedText(DETAILS_MAX),
+  property_uid: cappedText(Infinity),
+});
+
 /** A member's new complaint: one of the categories, an urgency, a subject of 3 characters or more. */
 export function memberComplaintInput(form: FormData): { category: string; priority: 'normal' | 'urgent'; title: string; details: string; property_uid: string } {
-  const category = part(form, 'category').trim();
-  if (!(CATEGORIES as readonly string[]).includes(category)) throw refusal('category', 'Choose one of the categories');
-  const priority = part(form, 'priority').trim();
-  if (priority !== 'normal' && priority !== 'urgent') throw refusal('priority', 'Choose normal or urgent');
-  const title = capped(form, 'title', TITLE_MAX);
-  if (title.length < COMPLAINT_TITLE_MIN) throw refusal('title', `Write a subject of at least ${COMPLAINT_TITLE_MIN} characters`);
-  const details = capped(form, 'details', DETAILS_MAX);
-  const property_uid = part(form, 'property_uid').trim();
-  return { category, priority, title, details, property_uid };
+  return parseForm(zMemberComplaint, form);
 }
 
 export const asForm = (body: unknown): FormData => {
