@@ -1,6 +1,5 @@
 // What the lead paths accept, checked before anything is written: "field: message" refusals the
 // forms show under their fields.
-import { ApiError } from '../../src/base/api-error';
 import { isRealDay } from '../../src/offline/dates';
 import { isJunkText } from '../../src/domain/text-error';
 import { UID } from '../routes';
@@ -82,7 +81,7 @@ const zLead = schema({
 
 /** The fields of a new or edited lead; the project's existence is the caller's check. */
 export function leadFields(body: unknown): LeadFields & { assigned_to: number | null } {
-  if (!isMap(body)) throw new ApiError('Send the lead as a JSON object.', 400);
+  if (!isMap(body)) throw refusal('', 'Send the lead as a JSON object.');
   const f = parse(zLead, body);
   return {
     name: f.name,
@@ -108,7 +107,7 @@ export interface LogEntry {
 }
 
 export function logEntry(body: unknown, today: string): LogEntry {
-  if (!isMap(body)) throw new ApiError('Send the entry as a JSON object.', 400);
+  if (!isMap(body)) throw refusal('', 'Send the entry as a JSON object.');
   const kind = text(body, 'kind', 20);
   if (!(LOG_KINDS as readonly string[]).includes(kind)) throw refusal('kind', 'Choose how the lead was reached');
   const result = text(body, 'call_result', 20);
@@ -126,7 +125,7 @@ export function logEntry(body: unknown, today: string): LogEntry {
 }
 
 export function assignInput(body: unknown): { agent: number; note: string } {
-  if (!isMap(body)) throw new ApiError('Send the hand-over as a JSON object.', 400);
+  if (!isMap(body)) throw refusal('', 'Send the hand-over as a JSON object.');
   const id = body.assigned_to;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw refusal('assigned_to', 'Choose an agent from the list');
   return { agent: id, note: text(body, 'note', 500) };
@@ -152,7 +151,7 @@ export interface ImportRow {
 
 /** The import's rows: those without a name or with a phone off 10 to 13 digits are skipped with a reason. */
 export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: number; name: string; reason: string }[]; assigned_to: number | null; project_uid: string | null } {
-  if (!isMap(body)) throw new ApiError('Send the import as a JSON object.', 400);
+  if (!isMap(body)) throw refusal('', 'Send the import as a JSON object.');
   if (!Array.isArray(body.rows)) throw refusal('rows', 'Send the leads as a list');
   if (body.rows.length > IMPORT_MAX) throw refusal('rows', `Send at most ${IMPORT_MAX} leads at a time`);
   const agent = agentOpt(body.assigned_to ?? _Missing, 'assigned_to');
