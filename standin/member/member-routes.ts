@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import { bearerToken, clientGone, readForm, readJson, sendBytes, sendError, sendJson } from '../http-io';
+import type { MemberLoginBody, MemberPasswordBody, MemberSignupBody } from '../../src/domain/contract/member';
 import { refusal } from '../../src/domain/validation';
 import { memberRouteRows, memberRow } from '../route-rows';
 import { BytesAnswer, matchPattern, moreSpecific } from '../routes';
@@ -107,7 +108,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
       path: '/member/login',
       open: true,
       input: ({ body }) => {
-        const b = bodyOf(body, ['cnic', 'password', 'device']);
+        const b: MemberLoginBody = bodyOf(body, ['cnic', 'password', 'device']);
         const cnic = cnicDigits(b.cnic);
         const password = givenPassword(b.password);
         deviceText(b.device, 'device');
@@ -131,7 +132,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
       path: '/member/signup',
       open: true,
       input: ({ body }) => {
-        const b = bodyOf(body, ['name', 'cnic', 'phone', 'password', 'device', 'device_id']);
+        const b: MemberSignupBody = bodyOf(body, ['name', 'cnic', 'phone', 'password', 'device', 'device_id']);
         const name = personName(b.name);
         const cnic = cnicDigits(b.cnic);
         const phone = phoneNumber(b.phone);
@@ -158,7 +159,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
       path: '/member/password',
       duringChange: true,
       input: ({ body, member }) => {
-        const b = bodyOf(body, ['current', 'next']);
+        const b: MemberPasswordBody = bodyOf(body, ['current', 'next']);
         const current = givenPassword(b.current, 'current password');
         return { current, next: newPassword(b.next, member!.cnic, 'new password') };
       },

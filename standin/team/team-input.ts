@@ -1,4 +1,5 @@
 // What the team and role paths accept: "field: message" refusals the owner's forms show under their fields.
+import type { StaffBody } from '../../src/domain/contract/team';
 import { isMap, type Row as Body } from '../../src/domain/readers';
 import { _fail, _Missing, parse, refusal, schema, type Missing, type Validator } from '../../src/domain/validation';
 import { ALL_KEYS, isPermissionKey } from './permission-keys';
@@ -69,13 +70,13 @@ function memberSchema(look: TeamLookups, edit: boolean) {
 }
 
 /** A new staff sign-in. */
-export function newMemberInput(body: unknown, look: TeamLookups): { name: string; email: string; role: string; active: boolean; password: string } {
+export function newMemberInput(body: unknown, look: TeamLookups): StaffBody & { password: string } {
   const f = parse(memberSchema(look, false), mapOf(body));
   return { name: f.name, email: f.email, role: f.role, active: f.active, password: f.password as string };
 }
 
 /** A staff sign-in changed: the password only when one is given. */
-export function memberEditInput(body: unknown, look: TeamLookups): { name: string; email: string; role: string; active: boolean; password?: string } {
+export function memberEditInput(body: unknown, look: TeamLookups): StaffBody {
   const f = parse(memberSchema(look, true), mapOf(body));
   const out = { name: f.name, email: f.email, role: f.role, active: f.active };
   return f.password === undefined ? out : { ...out, password: f.password as string };
