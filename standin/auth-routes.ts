@@ -1,13 +1,28 @@
 // Sign-in, profile, sign-out and account deletion of the stand-in.
 import { ApiError } from '../src/base/api-error';
+import { parse, refusal, schema, type Validator } from '../src/domain/validation';
 import type { AuthStore } from './auth-store';
-import type { StandinRoute } from './routes';
+import { routeRows, row } from './route-rows';
+import type { AnyRoute } from './routes';
 import { SignInLimits } from './sign-in-limits';
 
-function field(body: unknown, key: string): string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
-  const v = (body as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : '';
+/** A text field read leniently: anything but a text reads as empty. */
+export const textOrEmpty: Validator<string> = (v) => (typeof v === 'string' ? v : '');
+
+/** The sign-in form: a login and password, both needed, and the device's name. */
+const zLogin = schema({ login: (v, p) => textOrEmpty(v, p).trim(), password: textOrEmpty, device: textOrEmpty });
+const zDelete = schema({ confirm: textOrEmpty, password: textOrEmpty });
+
+function loginInput(body: unknown): { login: string; password: string; device: string } {
+  const f = parse(zLogin, body);
+  if (f.login === '' || f.password === '') throw refusal('', 'Enter your login and password.');
+  return f;
+}
+
+function deleteInput(body: unknown): { password: string } {
+  const f = parse(zDelete, body);
+  if (f.confirm !== 'DELETE') throw refusal('', 'Type DELETE to confirm.');
+  return f;
 }
 
 /** The counts a sign-in of this login from this address adds to. */
@@ -24,26 +39,24 @@ export async function confirmPassword(store: AuthStore, limits: SignInLimits, ca
   limits.check(keys);
   if (!(await store.passwordMatches(call.userId, password))) {
     limits.failed(keys);
-    throw new ApiError(wrong, 400);
+    throw refusal('', wrong);
   }
   limits.succeeded([keys[0]]);
 }
 
-export function authRoutes(store: AuthStore, limits = new SignInLimits()): StandinRoute[] {
+export function authRoutes(store: AuthStore, limits = new SignInLimits()): AnyRoute[] {
   const profileOf = (userId: number) => {
     const p = store.profile(userId);
     if (!p) throw new ApiError('Your session has ended. Please sign in again.', 401);
     return p;
   };
-  return [
-    {
+  return routeRows(store, [
+    row({
       method: 'POST',
       path: '/auth/login',
       open: true,
-      run: async ({ body, address }) => {
-        const login = field(body, 'login').trim();
-        const password = field(body, 'password');
-        if (login === '' || password === '') throw new ApiError('Enter your login and password.', 400);
+      input: (c) => loginInput(c.body),
+      run: async ({ input: { login, password, device }, call: { address } }) => {
         const keys = limitKeys(login, address);
         limits.check(keys);
         const userId = await store.checkPassword(login, password);
@@ -58,31 +71,27 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()): Stand
         }
         // the address count runs out by time alone: a sprayer's own good sign-in must not clear it
         limits.succeeded([keys[0]]);
-        return { token: store.issueToken(userId, field(body, 'device')), ...profileOf(userId) };
+        return { token: store.issueToken(userId, device), ...profileOf(userId) };
       },
-    },
-    {
-      method: 'GET',
-      path: '/auth/me',
-      run: async ({ userId }) => profileOf(userId),
-    },
-    {
+    }),
+    row({ method: 'GET', path: '/auth/me', run: (c) => profileOf(c.call.userId) }),
+    row({
       method: 'POST',
       path: '/auth/logout',
-      run: async ({ token }) => {
-        store.dropToken(token);
+      run: (c) => {
+        store.dropToken(c.call.token);
         return { ok: true };
       },
-    },
-    {
+    }),
+    row({
       method: 'POST',
       path: '/auth/delete-account',
-      run: async ({ body, userId, address }) => {
-        if (field(body, 'confirm') !== 'DELETE') throw new ApiError('Type DELETE to confirm.', 400);
-        await confirmPassword(store, limits, { userId, address }, field(body, 'password'), 'The password is not right.');
+      input: (c) => deleteInput(c.body),
+      run: async ({ input, call: { userId, address } }) => {
+        await confirmPassword(store, limits, { userId, address }, input.password, 'The password is not right.');
         store.deleteUser(userId);
         return { deleted: true };
       },
-    },
-  ];
+    }),
+  ]);
 }

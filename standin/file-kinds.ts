@@ -1,6 +1,5 @@
 // What an uploaded file's bytes are, checked against what its name claims: a name never makes a file a
 // PDF or a picture, and a picture header may not claim more pixels than any screen here would draw.
-import { ApiError } from '../src/base/api-error';
 import { pictureSize, type PictureSize, type PictureType } from '../src/platform/image/header';
 import { refusal } from '../src/domain/validation';
 
@@ -16,7 +15,7 @@ function isPdf(bytes: Uint8Array): boolean {
 
 /** Refuses a picture whose header claims more than PICTURE_PIXELS_MAX pixels; prefix names the field. */
 export function checkPixels(size: PictureSize, prefix = ''): void {
-  if (size.width * size.height > PICTURE_PIXELS_MAX) throw new ApiError(`${prefix}The picture is larger than 100 megapixels`, 400);
+  if (size.width * size.height > PICTURE_PIXELS_MAX) throw refusal('', `${prefix}The picture is larger than 100 megapixels`);
 }
 
 /**
@@ -26,7 +25,7 @@ export function checkPixels(size: PictureSize, prefix = ''): void {
  */
 export function checkedPicture(bytes: Uint8Array, field: string, notPicture: string): PictureSize {
   const size = pictureSize(bytes);
-  if (!size) throw new ApiError(`${field}: ${notPicture}`, 400);
+  if (!size) throw refusal(field, notPicture);
   checkPixels(size, `${field}: `);
   return size;
 }
@@ -54,10 +53,10 @@ export async function formPictures(form: FormData, most: number, noun: string): 
 /** Refuses bytes that are not the kind the file's extension (pdf, png, jpg, jpeg, webp) claims. */
 export function checkFileKind(bytes: Uint8Array, ext: string): void {
   if (ext === 'pdf') {
-    if (!isPdf(bytes)) throw new ApiError('This file is not a PDF', 400);
+    if (!isPdf(bytes)) throw refusal('', 'This file is not a PDF');
     return;
   }
   const size = pictureSize(bytes);
-  if (!size || size.type !== PICTURE_OF[ext]) throw new ApiError(`This file is not a ${ext.toUpperCase()} picture`, 400);
+  if (!size || size.type !== PICTURE_OF[ext]) throw refusal('', `This file is not a ${ext.toUpperCase()} picture`);
   checkPixels(size);
 }

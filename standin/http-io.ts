@@ -1,4 +1,5 @@
 // Reading request bodies and writing JSON answers for the stand-in's API.
+import { refusal } from '../src/domain/validation';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../src/base/api-error';
 import { nestsDeeperThan, TOO_DEEP } from '../src/offline/nesting';
@@ -69,9 +70,9 @@ export async function readJson(req: IncomingMessage, limit = BODY_LIMIT): Promis
   try {
     body = JSON.parse(text) as unknown;
   } catch {
-    throw new ApiError('The request body is not valid JSON.', 400);
+    throw refusal('', 'The request body is not valid JSON.');
   }
-  if (nestsDeeperThan(body)) throw new ApiError(TOO_DEEP, 400);
+  if (nestsDeeperThan(body)) throw refusal('', TOO_DEEP);
   return body;
 }
 
@@ -82,12 +83,12 @@ export function isMultipart(req: IncomingMessage): boolean {
 /** A multipart body as form data; the limit is checked while it arrives, before anything is parsed. */
 export async function readForm(req: IncomingMessage, limit: number): Promise<FormData> {
   const type = req.headers['content-type'] ?? '';
-  if (!isMultipart(req)) throw new ApiError('Send the file as a multipart form.', 400);
+  if (!isMultipart(req)) throw refusal('', 'Send the file as a multipart form.');
   const bytes = await readBody(req, limit);
   try {
     return await new Response(bytes, { headers: { 'Content-Type': type } }).formData();
   } catch {
-    throw new ApiError('The form could not be read.', 400);
+    throw refusal('', 'The form could not be read.');
   }
 }
 

@@ -9,6 +9,8 @@ import { LocalApi } from '../src/offline/local-api';
 import { AuthStore } from './auth-store';
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
 import { readDemoLogin } from './demo-login';
+import { memberRoutes, type MemberRoute } from './member/member-routes';
+import { MemberStore } from './member/member-store';
 import type { AnyRoute } from './routes';
 import { startStandin, type Standin } from './server';
 import { ShopEngines } from './shop-engines';
@@ -33,6 +35,7 @@ let dir = '';
 let standin: Standin;
 let token = '';
 const routes: AnyRoute[] = [];
+const memberRows: MemberRoute[] = [];
 
 function send(method: string, path: string, body: string | null, auth = token): Promise<[number, string]> {
   return new Promise((ok, fail) => {
@@ -63,6 +66,9 @@ beforeAll(async () => {
   const engines = new ShopEngines(side);
   const modules = openModules(STANDIN_MODULES, { store, engines, dataDir: side, log: false, demoData: false, shelves: [] });
   routes.push(...modules.flatMap((m) => m.routes));
+  const members = MemberStore.open(side);
+  memberRows.push(...memberRoutes({ members, auth: store, engines }), ...modules.flatMap((m) => m.member?.routes ?? []));
+  members.close();
   closeModules(modules);
   engines.close();
   store.close();
@@ -106,7 +112,7 @@ describe('a user without keys', () => {
     }
     expect(wrong).toEqual([]);
     // a few known rows, so an empty walk cannot pass
-    expect(walked).toEqual(expect.arrayContaining(['PUT /works/:uid/budget', 'POST /hr/salary-revisions', 'PUT /team/:id', 'POST /complaints', 'POST /sync/import']));
+    expect(walked).toEqual(expect.arrayContaining(['PUT /works/:uid/budget', 'POST /hr/salary-revisions', 'PUT /team/:id', 'POST /complaints', 'POST /sync/import', 'PUT /shop']));
   });
 
   it("is refused with 403 on every engine row that needs a key, whatever the body, where the stand-in has no route of its own", async () => {
@@ -122,5 +128,27 @@ describe('a user without keys', () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('a member route without a member token', () => {
+  it('answers 401 on every row but sign-in and sign-up, whatever the body', async () => {
+    const wrong: string[] = [];
+    const open: string[] = [];
+    for (const r of memberRows) {
+      if (r.open === true) {
+        open.push(`${r.method} ${r.path}`);
+        continue;
+      }
+      const path = r.path.replace(/:[^/]+/g, 'a'.repeat(32));
+      for (const [what, body] of r.method === 'GET' ? BODIES.slice(0, 1) : BODIES) {
+        // a desk token is no member's
+        const [status, text] = await send(r.method, path, body);
+        if (status !== 401 || !text.includes('Your session has ended.')) wrong.push(`${r.method} ${r.path} with ${what}: ${status} ${text.slice(0, 80)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(open.sort()).toEqual(['POST /member/login', 'POST /member/signup']);
+    expect(memberRows.map((r) => r.path)).toEqual(expect.arrayContaining(['/member/complaints/:tenant', '/member/maps/:tenant/:map', '/member/password']));
   });
 });

@@ -14,6 +14,7 @@ import type { TableRead } from '../src/offline/backup-writer';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { SectionScratch, type BooksClaim, type TableRules } from './section-check';
+import { refusal } from '../src/domain/validation';
 
 /** One table of a module's store, in the order a swap inserts (a parent before the rows naming it). */
 export interface SectionTable {
@@ -146,7 +147,7 @@ export function* sectionPieces(sections: readonly SectionSpec[], shopId: number,
   return counts;
 }
 
-const bad = (message: string) => new ApiError(message, 400, 'bad_request');
+const bad = (message: string) => refusal('', message, 'bad_request');
 
 /** The reader's fault in words: a value too long to keep is not a file that is no JSON. */
 function readFault(e: JsonRowsError): ApiError {

@@ -5,6 +5,8 @@ import { can, type U } from '../src/offline/acting-user';
 import { denied } from '../src/offline/routes/refusals';
 import type { AuthStore } from './auth-store';
 import { actor } from './engine-routes';
+import type { MemberCall, MemberRoute } from './member/member-routes';
+import type { MemberRow } from './member/member-store';
 import type { AnyRoute, PatternCall, RoleGate } from './routes';
 
 /** Every entry must be met, each by any one of its keys (the owner holds all). */
@@ -78,5 +80,45 @@ export function routeRows(store: AuthStore, rows: readonly AnyRow[]): AnyRoute[]
     return path.includes(':')
       ? { ...options, pattern: path, run: (c: PatternCall) => go(c) }
       : { ...options, path, run: (c) => go({ ...c, params: {} }) };
+  });
+}
+
+/** What a member row's run is handed: the signed-in member, its checked input and the request. */
+export interface MemberRowCall<I> {
+  /** The table refuses a row that is not open before it runs without one; an open row has none. */
+  readonly member: MemberRow;
+  readonly input: I;
+  readonly call: MemberCall;
+}
+
+/** A row of the member portal's table: the member's token stands where the desk's keys do. */
+export interface MemberRouteRow<I = undefined> {
+  method: string;
+  /** ":name" segments make the row a pattern. */
+  path: string;
+  open?: boolean;
+  duringChange?: boolean;
+  bodyLimit?: number;
+  form?: boolean;
+  /** Reads the path's parameters, the query and the body into what the run takes. */
+  input?: (call: MemberCall) => I;
+  run(c: MemberRowCall<I>): unknown;
+}
+
+export type AnyMemberRow = MemberRouteRow<never>;
+
+export const memberRow = <I = undefined>(r: MemberRouteRow<I>): AnyMemberRow => r as unknown as AnyMemberRow;
+
+/** The member routes of rows, each reading its input, then running. */
+export function memberRouteRows(rows: readonly AnyMemberRow[]): MemberRoute[] {
+  return rows.map((r) => {
+    const { input, run, ...options } = r as unknown as MemberRouteRow<unknown>;
+    return {
+      ...options,
+      run: async (call: MemberCall) => {
+        const value = input ? input(call) : undefined;
+        return run({ member: call.member as MemberRow, input: value, call });
+      },
+    };
   });
 }

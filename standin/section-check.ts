@@ -3,13 +3,13 @@
 // put into a scratch copy of the module's tables, made with the store's own schema, so a duplicate or
 // any value the store would refuse is found here, before anything is written; the swap after the
 // books commit then does only what already fitted.
-import { ApiError } from '../src/base/api-error';
 import { moneyMax } from '../src/domain/validation';
 import { syncTable } from '../src/sync/tables';
 import { ServerReads, type BooksMark, type OwnedBooks } from '../src/offline/server-reads';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import type { BooksRule } from './books-check';
+import { refusal } from '../src/domain/validation';
 
 /** How a module reads one of its tables in a data file: plain data, handed to the import thread. */
 export interface TableRules {
@@ -51,7 +51,7 @@ interface Column {
   pk: number;
 }
 
-const bad = (message: string) => new ApiError(message, 400, 'bad_request');
+const bad = (message: string) => refusal('', message, 'bad_request');
 
 /** Anything larger is no figure of a shop: it only overflows the sums made of it. */
 const NUMBER_MAX = 1e15;

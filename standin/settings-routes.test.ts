@@ -4,20 +4,20 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from '../src/base/api-error';
 import { authRoutes } from './auth-routes';
-import type { StandinRoute } from './routes';
+import type { AnyRoute } from './routes';
 import { AuthStore } from './auth-store';
 import { settingsRoutes } from './settings-routes';
 import { RetryLater, SignInLimits } from './sign-in-limits';
 
 let dir = '';
 let store: AuthStore;
-let routes: StandinRoute[];
+let routes: AnyRoute[];
 let owner = 0;
 let clerk = 0;
 
 function run(method: string, path: string, userId: number, body: unknown, from: { token?: string; address?: string } = {}): Promise<unknown> {
   const r = routes.find((x) => x.method === method && x.path === path);
-  if (!r) throw new Error(`no route ${method} ${path}`);
+  if (r?.path === undefined) throw new Error(`no route ${method} ${path}`);
   return r.run({ body, userId, token: from.token ?? '', query: {}, address: from.address ?? '127.0.0.1' });
 }
 

@@ -47,9 +47,9 @@ export function schema<F extends Fields>(fields: F, check?: ObjectCheck<F>): Sch
 // ---------------------------------------------------------------------------------------------
 // Core
 
-/** The 400 refusal for a field ("path: message"), or for the whole request when the path is empty. */
-export function refusal(path: string, message: string): ApiError {
-  return new ApiError(path ? `${path}: ${message}` : message, 400);
+/** The 400 refusal for a field ("path: message"), or for the whole request when the path is empty; a code when the caller acts on it. */
+export function refusal(path: string, message: string, code: string | null = null): ApiError {
+  return new ApiError(path ? `${path}: ${message}` : message, 400, code);
 }
 
 /** Throws the 400 refusal for a field. */

@@ -1,11 +1,10 @@
 // What the complaint paths accept, checked before anything is written: "field: message" refusals the
 // forms show under their fields. Pictures are judged by their bytes, never by their part's name or type.
-import { ApiError } from '../../src/base/api-error';
 import { isMap } from '../../src/domain/readers';
 import { FORM_PICTURE_MAX, formPictures } from '../file-kinds';
 import { UID } from '../routes';
 import { CATEGORIES, STAGES, type ComplaintUpdate, type ListQuery, type Photo, type Priority, type Stage } from './complaints-store';
-import { refusal } from '../../src/domain/validation';
+import { _fail, _Missing, exact, parse, refine, refusal, schema, type Fields, type Infer, type Schema, type Validator } from '../../src/domain/validation';
 
 export const PHOTOS_PER_SEND = 3;
 /** Three photos and the fields around them. */
@@ -17,30 +16,45 @@ export const ASSIGN_NOTE_MAX = 500;
 export const CUSTOMER_LIST_MAX = 200;
 
 /** A text part of a form; a file sent under a text's name is refused. */
+export const formText: Validator<string> = (v, path) => (v === _Missing ? '' : typeof v === 'string' ? v : _fail(path, 'Send this as text'));
+
+/** A trimmed text part of at most max characters. */
+export const cappedText = (max: number): Validator<string> => (v, path) => {
+  const s = formText(v, path).trim();
+  return s.length > max ? _fail(path, `Keep it within ${max} characters`) : s;
+};
+
+/** One of the values, trimmed; an empty part is the default when there is one. */
+export const choice = <const V extends readonly string[]>(values: V, def: V[number] | '', message: string): Validator<V[number]> => (v, path) => {
+  const s = formText(v, path).trim() || def;
+  return (values as readonly string[]).includes(s) ? s : _fail(path, message);
+};
+
+const uidText = (message: string): Validator<string> => refine(cappedText(Infinity), (s) => s === '' || UID.test(s), message);
+
+const formFlag: Validator<boolean> = (v, path) => {
+  const s = formText(v, path).trim().toLowerCase();
+  if (s === 'true' || s === '1') return true;
+  if (s === '' || s === 'false' || s === '0') return false;
+  return _fail(path, 'Send true or false');
+};
+
+/** Reads a form's parts through a schema: only the parts the schema names are looked at, in its order. */
+export function parseForm<F extends Fields>(s: Schema<F>, form: FormData): Infer<F> {
+  const parts: Record<string, unknown> = {};
+  for (const key of Object.keys(s.fields)) {
+    const v = form.get(key);
+    if (v !== null) parts[key] = v;
+  }
+  return parse(s, parts);
+}
+
 export function part(form: FormData, key: string): string {
-  const v = form.get(key);
-  if (v === null) return '';
-  if (typeof v !== 'string') throw refusal(key, 'Send this as text');
-  return v;
+  return formText(form.get(key) ?? _Missing, key);
 }
 
 export function capped(form: FormData, key: string, max: number): string {
-  const v = part(form, key).trim();
-  if (v.length > max) throw refusal(key, `Keep it within ${max} characters`);
-  return v;
-}
-
-function uidPart(form: FormData, key: string, message: string): string {
-  const v = part(form, key).trim();
-  if (v !== '' && !UID.test(v)) throw refusal(key, message);
-  return v;
-}
-
-function flag(form: FormData, key: string): boolean {
-  const v = part(form, key).trim().toLowerCase();
-  if (v === 'true' || v === '1') return true;
-  if (v === '' || v === 'false' || v === '0') return false;
-  throw refusal(key, 'Send true or false');
+  return cappedText(max)(form.get(key) ?? _Missing, key);
 }
 
 /** The form's pictures: at most three, each a PNG, JPEG or WebP of at most 5 MiB by its bytes. */
@@ -67,43 +81,56 @@ export function phoneProblem(phone: string): string | null {
   return null;
 }
 
+// read in three steps, as the form shows its refusals: who the complaint is about, the caller when it is
+// no customer, then what it is
+const zAbout = schema({
+  category: choice(CATEGORIES, 'other', 'Choose one of the categories'),
+  priority: choice(['normal', 'urgent'] as const, 'normal', 'Choose normal or urgent'),
+  customer_uid: uidText('Choose a customer of this shop'),
+  property_uid: uidText('Choose a property of this customer'),
+});
+const zCaller = schema({ contact_name: cappedText(TITLE_MAX), contact_phone: cappedText(20) });
+const zWhat = schema({
+  title: refine(cappedText(TITLE_MAX), (s) => s !== '', 'Enter a title'),
+  details: cappedText(DETAILS_MAX),
+  assigned_to: refine(cappedText(Infinity), (s) => s === '' || /^[1-9][0-9]{0,9}$/.test(s), 'Choose a staff member from the list'),
+});
+
 export function newComplaintInput(body: unknown): NewComplaintInput {
-  if (!(body instanceof FormData)) throw new ApiError('Send the complaint as a multipart form.', 400);
-  const category = part(body, 'category').trim() || 'other';
-  if (!(CATEGORIES as readonly string[]).includes(category)) throw refusal('category', 'Choose one of the categories');
-  const priority = part(body, 'priority').trim() || 'normal';
-  if (priority !== 'normal' && priority !== 'urgent') throw refusal('priority', 'Choose normal or urgent');
-  const customer_uid = uidPart(body, 'customer_uid', 'Choose a customer of this shop');
-  const property_uid = uidPart(body, 'property_uid', 'Choose a property of this customer');
-  const contact_name = customer_uid !== '' ? '' : capped(body, 'contact_name', TITLE_MAX);
-  const contact_phone = customer_uid !== '' ? '' : capped(body, 'contact_phone', 20);
-  if (customer_uid === '' && contact_name === '') throw refusal('customer_uid', "Choose a customer or enter the caller's name");
-  if (contact_phone !== '') {
-    const p = phoneProblem(contact_phone);
+  if (!(body instanceof FormData)) throw refusal('', 'Send the complaint as a multipart form.');
+  const about = parseForm(zAbout, body);
+  const { customer_uid, property_uid } = about;
+  const caller = customer_uid !== '' ? { contact_name: '', contact_phone: '' } : parseForm(zCaller, body);
+  if (customer_uid === '' && caller.contact_name === '') throw refusal('customer_uid', "Choose a customer or enter the caller's name");
+  if (caller.contact_phone !== '') {
+    const p = phoneProblem(caller.contact_phone);
     if (p) throw refusal('contact_phone', p);
   }
   if (customer_uid === '' && property_uid !== '') throw refusal('property_uid', 'Choose a customer first');
-  const title = capped(body, 'title', TITLE_MAX);
-  if (title === '') throw refusal('title', 'Enter a title');
-  const details = capped(body, 'details', DETAILS_MAX);
-  const assigned_to = part(body, 'assigned_to').trim();
-  if (assigned_to !== '' && !/^[1-9][0-9]{0,9}$/.test(assigned_to)) throw refusal('assigned_to', 'Choose a staff member from the list');
-  return { title, details, category, priority, customer_uid, contact_name, contact_phone, property_uid, assigned_to };
+  const what = parseForm(zWhat, body);
+  return { title: what.title, details: what.details, category: about.category, priority: about.priority, customer_uid, ...caller, property_uid, assigned_to: what.assigned_to };
 }
 
 export type UpdateInput = { kind: 'priority'; priority: Priority } | { kind: 'send'; send: Omit<ComplaintUpdate, 'photos'>; form: FormData };
 
+const zReply = schema(
+  {
+    note: cappedText(NOTE_MAX),
+    internal: formFlag,
+    status: refine(cappedText(Infinity), (s) => s === '' || (STAGES as readonly string[]).includes(s), 'Choose one of the stages'),
+  },
+  (r) => {
+    if (r.status === 'resolved' && (r.note === '' || r.internal)) _fail('note', 'Write a reply to the resident before marking it resolved');
+  },
+);
+
 /** The update path takes {priority} as JSON, or a reply as a multipart form; anything else is refused. */
 export function updateInput(body: unknown): UpdateInput {
   if (body instanceof FormData) {
-    const note = capped(body, 'note', NOTE_MAX);
-    const internal = flag(body, 'internal');
-    const status = part(body, 'status').trim();
-    if (status !== '' && !(STAGES as readonly string[]).includes(status)) throw refusal('status', 'Choose one of the stages');
-    if (status === 'resolved' && (note === '' || internal)) throw refusal('note', 'Write a reply to the resident before marking it resolved');
+    const { note, internal, status } = parseForm(zReply, body);
     return { kind: 'send', send: { note, internal, status: status === '' ? null : (status as Stage) }, form: body };
   }
-  if (!isMap(body)) throw new ApiError('Send a reply as a form, or the urgency as {"priority": …}.', 400);
+  if (!isMap(body)) throw refusal('', 'Send a reply as a form, or the urgency as {"priority": …}.');
   const keys = Object.keys(body);
   if (keys.length !== 1 || keys[0] !== 'priority' || (body.priority !== 'normal' && body.priority !== 'urgent')) {
     throw refusal('priority', 'Send the priority alone: normal or urgent');
@@ -111,45 +138,42 @@ export function updateInput(body: unknown): UpdateInput {
   return { kind: 'priority', priority: body.priority };
 }
 
+const zAssign = schema({
+  assigned_to: exact((v): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 1, 'Choose a staff member from the list'),
+  note: (v, path) => {
+    const note = v === _Missing || v === null ? '' : v;
+    if (typeof note !== 'string') return _fail(path, 'Send the note as text');
+    const trimmed = note.trim();
+    return trimmed.length > ASSIGN_NOTE_MAX ? _fail(path, `Keep it within ${ASSIGN_NOTE_MAX} characters`) : trimmed;
+  },
+});
+
 export function assignInput(body: unknown): { staffId: number; note: string } {
-  if (!isMap(body)) throw new ApiError('Send the assignment as {"assigned_to": …, "note": …}.', 400);
-  const id = body.assigned_to;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw refusal('assigned_to', 'Choose a staff member from the list');
-  const note = body.note === undefined || body.note === null ? '' : body.note;
-  if (typeof note !== 'string') throw refusal('note', 'Send the note as text');
-  const trimmed = note.trim();
-  if (trimmed.length > ASSIGN_NOTE_MAX) throw refusal('note', `Keep it within ${ASSIGN_NOTE_MAX} characters`);
-  return { staffId: id, note: trimmed };
+  if (!isMap(body)) throw refusal('', 'Send the assignment as {"assigned_to": …, "note": …}.');
+  const f = parse(zAssign, body);
+  return { staffId: f.assigned_to, note: f.note };
 }
 
-function whole(query: Record<string, string>, key: string, fallback: number, max: number): number {
-  const v = (query[key] ?? '').trim();
-  if (v === '') return fallback;
-  if (!/^[0-9]{1,9}$/.test(v)) throw refusal(key, 'Send a whole number');
-  return Math.min(Number(v), max);
-}
+/** A whole number of the query, at most max; an empty one is the fallback. */
+const wholeOf = (fallback: number, max: number): Validator<number> => (v, path) => {
+  const s = cappedText(Infinity)(v, path);
+  if (s === '') return fallback;
+  return /^[0-9]{1,9}$/.test(s) ? Math.min(Number(s), max) : _fail(path, 'Send a whole number');
+};
 
 const FILTERS = ['', 'mine', 'unassigned', 'urgent', 'app'] as const;
 
+const zList = schema({
+  filter: choice(FILTERS, '', 'Choose one of the filters'),
+  status: refine(cappedText(Infinity), (s) => s === '' || s === 'active' || (STAGES as readonly string[]).includes(s), 'Choose one of the stages'),
+  kind: refine(cappedText(Infinity), (s) => s === '' || (CATEGORIES as readonly string[]).includes(s), 'Choose one of the categories'),
+  customer: uidText('Choose a customer of this shop'),
+  q: refine(cappedText(Infinity), (s) => s.length <= 200, 'Search for at most 200 characters'),
+  limit: wholeOf(30, CUSTOMER_LIST_MAX),
+  offset: wholeOf(0, 1_000_000_000),
+});
+
 export function listQueryOf(query: Record<string, string>, userId: number): ListQuery {
-  const filter = (query.filter ?? '').trim();
-  if (!(FILTERS as readonly string[]).includes(filter)) throw refusal('filter', 'Choose one of the filters');
-  const status = (query.status ?? '').trim();
-  if (status !== '' && status !== 'active' && !(STAGES as readonly string[]).includes(status)) throw refusal('status', 'Choose one of the stages');
-  const category = (query.kind ?? '').trim();
-  if (category !== '' && !(CATEGORIES as readonly string[]).includes(category)) throw refusal('kind', 'Choose one of the categories');
-  const customer = (query.customer ?? '').trim();
-  if (customer !== '' && !UID.test(customer)) throw refusal('customer', 'Choose a customer of this shop');
-  const q = (query.q ?? '').trim();
-  if (q.length > 200) throw refusal('q', 'Search for at most 200 characters');
-  return {
-    q,
-    filter: filter as ListQuery['filter'],
-    status,
-    category,
-    customer,
-    userId,
-    limit: Math.max(1, whole(query, 'limit', 30, CUSTOMER_LIST_MAX)),
-    offset: whole(query, 'offset', 0, 1_000_000_000),
-  };
+  const f = parse(zList, query);
+  return { q: f.q, filter: f.filter, status: f.status, category: f.kind, customer: f.customer, userId, limit: Math.max(1, f.limit), offset: f.offset };
 }

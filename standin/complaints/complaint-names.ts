@@ -1,5 +1,6 @@
 // The names a complaint shows, read from where they live: customers and properties from the shop's
 // engine store, staff from the sign-ins. Read for the rows answered, so a renamed customer shows renamed.
+import { refusal } from '../../src/domain/validation';
 import { ApiError } from '../../src/base/api-error';
 import { U } from '../../src/offline/acting-user';
 import { ServerReads } from '../../src/offline/server-reads';
@@ -39,7 +40,7 @@ export const complaintStaff = (auth: AuthStore, shopId: number) => staffHolding(
 /** The staff member must be one the complaint can be given to. */
 export function checkStaff(auth: AuthStore, shopId: number, id: number): void {
   if (!complaintStaff(auth, shopId).some((s) => s.id === id)) {
-    throw new ApiError('assigned_to: Choose a staff member from the list', 400);
+    throw refusal('assigned_to', 'Choose a staff member from the list');
   }
 }
 
@@ -72,11 +73,11 @@ export function checkCustomerUnit(engines: ShopEngines, shopId: number, customer
   try {
     customer = customerForComplaint(engines, shopId, customerUid);
   } catch (e) {
-    if (ApiError.isApiError(e) && e.status === 404) throw new ApiError('customer_uid: Choose a customer of this shop', 400);
+    if (ApiError.isApiError(e) && e.status === 404) throw refusal('customer_uid', 'Choose a customer of this shop');
     throw e;
   }
   const held = (customer.by_property as { property_uid: string }[]).map((p) => p.property_uid);
-  if (propertyUid !== '' && !held.includes(propertyUid)) throw new ApiError('property_uid: Choose a property of this customer', 400);
+  if (propertyUid !== '' && !held.includes(propertyUid)) throw refusal('property_uid', 'Choose a property of this customer');
 }
 
 /** The first units held now, oldest holding first, for the demo complaints. */

@@ -142,6 +142,19 @@ describe('logging a complaint', () => {
     expect(await total()).toBe(before);
   });
 
+  it.each([
+    ['the title', 'title', 'title: Send this as text'],
+    // a caller's name is not read for a customer's complaint, so a file there is no refusal of its own
+    ['the caller name beside a customer', 'contact_name', null],
+  ])('judges a file sent under %s only where the part is read', async (_, key, refused) => {
+    const fields = key === 'contact_name' ? { ...forCaller(), customer_uid: customer } : forCaller();
+    const f = form(fields);
+    f.set(key, new Blob(['x']), 'x.txt');
+    const r = await call('owner', 'POST', '/complaints', f);
+    if (refused === null) expect(r.status).toBe(200);
+    else expect([r.status, r.body.message]).toEqual([400, refused]);
+  });
+
   it('refuses a JSON body, and a complaint given to someone by a user who may not give', async () => {
     expect((await call('owner', 'POST', '/complaints', forCaller())).status).toBe(400);
     const r = await call('clerk', 'POST', '/complaints', form(forCaller({ assigned_to: String(ids.editor) })));

@@ -1,4 +1,5 @@
 // The complaint desk's server-only paths: keys checked here, the work done by the store.
+import { refusal } from '../../src/domain/validation';
 import { ApiError } from '../../src/base/api-error';
 import type { U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
@@ -48,7 +49,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
       keys: [['complaints.add']],
       input: (c) => {
         const q = (c.query.q ?? '').trim();
-        if (q.length > 100) throw new ApiError('q: Search for at most 100 characters', 400);
+        if (q.length > 100) throw refusal('q', 'Search for at most 100 characters');
         return q;
       },
       run: (c) => ({ rows: searchCustomers(engines, c.shopId, c.input) }),
@@ -98,7 +99,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
         const head = complaints.head(shopId, uid);
         if (head.status === 'closed') throw closedRefusal();
         checkStaff(auth, shopId, staffId);
-        if (head.assigned_to === staffId) throw new ApiError('assigned_to: This complaint is already with them', 400);
+        if (head.assigned_to === staffId) throw refusal('assigned_to', 'This complaint is already with them');
         return complaints.assign(shopId, uid, staffAuthor(user), staffId, note);
       },
     }),

@@ -1,6 +1,7 @@
 // The stand-in's complaints, server-only: one SQLite file for every shop (each row keyed on its shop),
 // photos in a folder of its data named by event id and index, never by an uploaded name. Operations
 // take who writes (a desk user or a member) and check no keys: the desk's and the members' paths do.
+import { refusal } from '../../src/domain/validation';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -284,7 +285,7 @@ export class ComplaintsStore {
         this._event(shopId, uid, by, at, { kind: 'status', from, to, note: apart ? '' : u.note, photos: apart ? [] : u.photos }, written);
         if (apart) this._event(shopId, uid, by, at, { kind: 'note', note: u.note, internal: true, photos: u.photos }, written);
       } else {
-        if (u.note === '' && u.photos.length === 0) throw new ApiError('note: Write a note, choose a stage or add a photo', 400);
+        if (u.note === '' && u.photos.length === 0) throw refusal('note', 'Write a note, choose a stage or add a photo');
         const kind: EventKind = by.kind === 'member' ? 'comment' : u.internal ? 'note' : 'reply';
         this._event(shopId, uid, by, at, { kind, note: u.note, internal: by.kind === 'staff' && u.internal, photos: u.photos }, written);
       }

@@ -1,5 +1,5 @@
 // What the documents paths accept: one file of a kind the panels take, judged by its bytes as well as its name.
-import { ApiError } from '../../src/base/api-error';
+import { refusal } from '../../src/domain/validation';
 import { validateBody } from '../../src/offline/schemas/request-schemas';
 import { checkFileKind } from '../file-kinds';
 
@@ -47,12 +47,12 @@ export async function fileBytes(file: File, ext: string): Promise<Uint8Array> {
 /** The form's one file of a kind the panels accept, at most 10 MiB. */
 export function oneFile(form: FormData): { file: File; ext: string; mime: string } {
   const files = form.getAll('files').filter((f): f is File => typeof f !== 'string');
-  if (files.length === 0) throw new ApiError('Choose a file', 400);
-  if (files.length > 1) throw new ApiError('Send one file at a time', 400);
+  if (files.length === 0) throw refusal('', 'Choose a file');
+  if (files.length > 1) throw refusal('', 'Send one file at a time');
   const file = files[0];
   const ext = extensionOf(file.name);
   const mime = Object.hasOwn(MIME, ext) ? MIME[ext] : undefined;
-  if (!mime) throw new ApiError('Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded', 400);
-  if (file.size > DOC_MAX_BYTES) throw new ApiError('The file is larger than 10 MB', 400);
+  if (!mime) throw refusal('', 'Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded');
+  if (file.size > DOC_MAX_BYTES) throw refusal('', 'The file is larger than 10 MB');
   return { file, ext, mime };
 }

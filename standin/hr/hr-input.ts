@@ -4,7 +4,7 @@ import { ApiError } from '../../src/base/api-error';
 import { FIRST_YEAR, LAST_YEAR, isRealDay } from '../../src/offline/dates';
 import { isMonthKey } from '../../src/offline/month-label';
 import { MAX_DEPTH, nestsDeeperThan, TOO_DEEP } from '../../src/offline/nesting';
-import { _fail, arr, boolean, enumOf, money, nullableOpt, number, obj, parse, refine, schema, str, text, uid, zDay } from '../../src/domain/validation';
+import { _fail, arr, refusal, boolean, enumOf, money, nullableOpt, number, obj, parse, refine, schema, str, text, uid, zDay } from '../../src/domain/validation';
 import { MAX_INSTALLMENTS } from '../../src/domain/advance-rules';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
@@ -26,7 +26,6 @@ import type {
 } from '../../src/domain/contract/hr';
 import { sentUid } from '../book-writes';
 import type { HrRow } from './hr-store';
-import { bad } from '../../src/offline/errors';
 
 const UID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -38,7 +37,6 @@ export const REVISION_KINDS = ['joining', 'increment', 'promotion', 'decrease', 
 /** The most months one register read spans. */
 export const MOST_MONTHS = 120;
 
-const badAt = (key: string, message: string): never => _fail(key, message);
 
 /** A uid from the path or the query; anything that could be no uid is a 404 naming what was looked for. */
 export function hrUid(v: unknown, what: string): string {
@@ -48,20 +46,20 @@ export function hrUid(v: unknown, what: string): string {
 
 /** A day key of a real day from 1900 to 2200, else 400 under the field. */
 export function hrDay(v: unknown, field: string): string {
-  if (!isRealDay(v)) throw bad(`${field}: Choose a real day`);
+  if (!isRealDay(v)) throw refusal(field, 'Choose a real day');
   return v;
 }
 
 /** A month key ("YYYY-MM") of the same years, else 400 under the field. */
 export function hrMonth(v: unknown, field: string): string {
-  if (!isMonthKey(v)) throw bad(`${field}: Choose the month`);
+  if (!isMonthKey(v)) throw refusal(field, 'Choose the month');
   return v;
 }
 
 /** A four-digit year of the years a day may name, else 400 under "year". */
 export function holidayYear(v: unknown): string {
   const s = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-  if (!/^\d{4}$/.test(s) || Number(s) < FIRST_YEAR || Number(s) > LAST_YEAR) throw bad(`year: Choose a year from ${FIRST_YEAR} to ${LAST_YEAR}`);
+  if (!/^\d{4}$/.test(s) || Number(s) < FIRST_YEAR || Number(s) > LAST_YEAR) throw refusal('year', `Choose a year from ${FIRST_YEAR} to ${LAST_YEAR}`);
   return s;
 }
 
@@ -119,7 +117,7 @@ export interface LineInputs extends HrRow {
 export function lineInput(body: unknown): LineInputs {
   const b: HrRunLineBody = parse(zLine, body);
   const other = b.other_deduction > NOTHING_RUPEES;
-  if (other && b.other_reason === '') throw bad('other_reason: Write the reason for the deduction');
+  if (other && b.other_reason === '') throw refusal('other_reason', 'Write the reason for the deduction');
   return { ot_hours: b.ot_hours, bonus: b.bonus, other_deduction: b.other_deduction, other_reason: other ? b.other_reason : '', advance: b.advance ?? null };
 }
 
@@ -128,8 +126,8 @@ export function registerQuery(query: Record<string, string>): HrRegisterQuery {
   const from = hrMonth(query.from, 'from');
   const to = hrMonth(query.to, 'to');
   const index = (m: string) => Number(m.slice(0, 4)) * 12 + Number(m.slice(5, 7)) - 1;
-  if (from > to) throw bad('to: The last month cannot come before the first');
-  if (index(to) - index(from) > MOST_MONTHS) throw bad(`to: Choose at most ${MOST_MONTHS} months`);
+  if (from > to) throw refusal('to', 'The last month cannot come before the first');
+  if (index(to) - index(from) > MOST_MONTHS) throw refusal('to', `Choose at most ${MOST_MONTHS} months`);
   return { from, to };
 }
 
@@ -178,8 +176,8 @@ export function leaveQuery(query: Record<string, string>): LeaveQuery {
   const status = query.status ?? '';
   const month = query.month ?? '';
   const employee = query.employee ?? '';
-  if (status !== '' && !(LEAVE_STATUSES as readonly string[]).includes(status)) throw bad(`status: Choose one of ${LEAVE_STATUSES.join(', ')}`);
-  if (month !== '' && !isMonthKey(month)) throw bad('month: Choose the month');
+  if (status !== '' && !(LEAVE_STATUSES as readonly string[]).includes(status)) throw refusal('status', `Choose one of ${LEAVE_STATUSES.join(', ')}`);
+  if (month !== '' && !isMonthKey(month)) throw refusal('month', 'Choose the month');
   return { status, month, employee: employee === '' ? '' : hrUid(employee, 'Employee') };
 }
 
@@ -196,7 +194,7 @@ export const leaveTypeInput = (body: unknown): LeaveTypeInput => parse(zType, bo
 const zHoliday = schema({
   date: (v: unknown, path: string) => {
     const d = zDay(v, path);
-    if (d === '') throw bad(`${path}: Choose a real day`);
+    if (d === '') throw refusal(path, 'Choose a real day');
     return d;
   },
   name: str(80, { min: 2, trim: true, message: 'Enter a name of 2 to 80 characters' }),
@@ -218,15 +216,15 @@ const BASES = ['encash_basis', 'gratuity_basis'] as const;
 const NAME_LISTS = ['allowance_names', 'deduction_names'] as const;
 
 function checkNames(key: string, v: unknown): string[] {
-  if (!Array.isArray(v)) badAt(key, 'Send a list of names');
+  if (!Array.isArray(v)) _fail(key, 'Send a list of names');
   const list = v as unknown[];
-  if (list.length > MAX_NAMES) badAt(key, `Keep at most ${MAX_NAMES} names`);
+  if (list.length > MAX_NAMES) _fail(key, `Keep at most ${MAX_NAMES} names`);
   const seen = new Set<string>();
   return list.map((n) => {
     const name = typeof n === 'string' ? n.trim() : '';
-    if (name.length < 2 || name.length > 60) badAt(key, 'Each name needs 2 to 60 characters');
+    if (name.length < 2 || name.length > 60) _fail(key, 'Each name needs 2 to 60 characters');
     const low = name.toLowerCase();
-    if (seen.has(low)) badAt(key, `"${name}" is listed twice`);
+    if (seen.has(low)) _fail(key, `"${name}" is listed twice`);
     seen.add(low);
     return name;
   });
@@ -234,14 +232,14 @@ function checkNames(key: string, v: unknown): string[] {
 
 /** The document as it will be stored: every key kept, the known ones checked and in their plain form. */
 export function checkSettings(body: unknown): HrRow {
-  if (!isMap(body)) throw bad('Send the HR rules as one object');
-  if (nestsDeeperThan(body, MAX_DEPTH)) throw bad(TOO_DEEP);
-  if (Buffer.byteLength(JSON.stringify(body), 'utf8') > SETTINGS_MAX_BYTES) throw bad('The HR rules are too large to keep');
+  if (!isMap(body)) throw refusal('', 'Send the HR rules as one object');
+  if (nestsDeeperThan(body, MAX_DEPTH)) throw refusal('', TOO_DEEP);
+  if (Buffer.byteLength(JSON.stringify(body), 'utf8') > SETTINGS_MAX_BYTES) throw refusal('', 'The HR rules are too large to keep');
   const doc: HrRow = { ...body };
   if ('weekly_off' in doc) {
     const v = doc.weekly_off;
     if (!Array.isArray(v) || !v.every((d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 6)) {
-      badAt('weekly_off', 'Choose days from 0 (Sunday) to 6 (Saturday)');
+      _fail('weekly_off', 'Choose days from 0 (Sunday) to 6 (Saturday)');
     }
     doc.weekly_off = [...new Set(v as number[])].sort((a, b) => a - b);
   }
@@ -249,16 +247,16 @@ export function checkSettings(body: unknown): HrRow {
     if (!(key in doc)) continue;
     const n = doc[key];
     if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max || (whole && !Number.isInteger(n))) {
-      badAt(key, `Enter ${whole ? 'a whole number' : 'a number'} from ${min} to ${max}`);
+      _fail(key, `Enter ${whole ? 'a whole number' : 'a number'} from ${min} to ${max}`);
     }
   }
   for (const key of SWITCHES) {
     if (!(key in doc)) continue;
     const v = doc[key];
-    if (v !== true && v !== false && v !== 0 && v !== 1) badAt(key, 'Choose on or off');
+    if (v !== true && v !== false && v !== 0 && v !== 1) _fail(key, 'Choose on or off');
     doc[key] = v === true || v === 1;
   }
-  for (const key of BASES) if (key in doc && doc[key] !== 'basic' && doc[key] !== 'gross') badAt(key, 'Choose basic or gross');
+  for (const key of BASES) if (key in doc && doc[key] !== 'basic' && doc[key] !== 'gross') _fail(key, 'Choose basic or gross');
   for (const key of NAME_LISTS) if (key in doc) doc[key] = checkNames(key, doc[key]);
   return doc;
 }
@@ -267,31 +265,28 @@ const pct = number({ min: 0, max: 100, def: 0 });
 const zSlab = schema({ from_amount: money(0), to_amount: money(0), fixed: money(0), percent: pct });
 
 function realDay(v: unknown, key: string): string {
-  if (!isRealDay(v)) badAt(key, 'Choose a real day');
+  if (!isRealDay(v)) _fail(key, 'Choose a real day');
   return v as string;
 }
 
 /** The slab rows checked: bands ascending, each from below its to, an open end (to 0) on the last row only. */
 export function checkSlabs(list: unknown): HrRow[] {
-  if (!Array.isArray(list)) badAt('slabs', 'Send a list of slabs');
+  if (!Array.isArray(list)) _fail('slabs', 'Send a list of slabs');
   const rows = list as unknown[];
-  if (rows.length > MAX_SLABS) badAt('slabs', `Keep at most ${MAX_SLABS} slabs`);
+  if (rows.length > MAX_SLABS) _fail('slabs', `Keep at most ${MAX_SLABS} slabs`);
   const out = rows.map((r, i) => parse(zSlab, r, `slabs.${i}`));
   out.forEach((s, i) => {
     const last = i === out.length - 1;
-    if (s.to_amount === 0 && !last) badAt(`slabs.${i}.to_amount`, 'Only the last slab may be open-ended');
-    if (s.to_amount !== 0 && s.from_amount >= s.to_amount) badAt(`slabs.${i}.to_amount`, 'Enter an amount above the from amount');
-    if (i > 0 && s.from_amount < out[i - 1].to_amount) badAt(`slabs.${i}.from_amount`, 'Start at or after the slab before ends');
+    if (s.to_amount === 0 && !last) _fail(`slabs.${i}.to_amount`, 'Only the last slab may be open-ended');
+    if (s.to_amount !== 0 && s.from_amount >= s.to_amount) _fail(`slabs.${i}.to_amount`, 'Enter an amount above the from amount');
+    if (i > 0 && s.from_amount < out[i - 1].to_amount) _fail(`slabs.${i}.from_amount`, 'Start at or after the slab before ends');
   });
   return out;
 }
 
 /** PUT /hr/tax-slabs: the set's day and its rows. */
-export function slabSetInput(body: unknown): { effective: string; slabs: HrRow[] } {
-  const b = isMap(body) ? body : {};
-  const effective = realDay(b.effective, 'effective');
-  return { effective, slabs: checkSlabs(b.slabs) };
-}
+const zSlabSet = schema({ effective: (v: unknown, path: string) => realDay(v, path), slabs: (v: unknown) => checkSlabs(v) });
+export const slabSetInput = (body: unknown): { effective: string; slabs: HrRow[] } => parse(zSlabSet, body);
 
 const zRate = schema({
   kind: enumOf(['eobi', 'ss']),
@@ -359,7 +354,7 @@ export function payLines(kind: PayLine['kind'], key: string, lines: readonly { n
   const out: PayLine[] = [];
   lines.forEach((l, i) => {
     if (!(l.amount > NOTHING_RUPEES)) return;
-    if (l.name === '') throw bad(`${key}.${i}.name: Enter a name of 1 to 60 characters`);
+    if (l.name === '') throw refusal(`${key}.${i}.name`, 'Enter a name of 1 to 60 characters');
     out.push({ kind, name: l.name, amount: round2(l.amount) });
   });
   return out;

@@ -1,6 +1,6 @@
 // The names a lead shows and the choices its form offers, read from where they live: agents from the
 // sign-ins, projects from the shop's engine store. The leads module's one reader of engine rows.
-import { ApiError } from '../../src/base/api-error';
+import { refusal } from '../../src/domain/validation';
 import { text } from '../../src/domain/readers';
 import { ServerReads } from '../../src/offline/server-reads';
 import type { AuthStore } from '../auth-store';
@@ -29,10 +29,10 @@ export function shopProjects(engines: ShopEngines, shopId: number): { uid: strin
 
 /** A lead is given to one of the shop's agents or to nobody. */
 export function checkLeadAgent(auth: AuthStore, shopId: number, id: number | null): void {
-  if (id !== null && !leadAgents(auth, shopId).some((a) => a.id === id)) throw new ApiError('assigned_to: Choose an agent from the list', 400);
+  if (id !== null && !leadAgents(auth, shopId).some((a) => a.id === id)) throw refusal('assigned_to', 'Choose an agent from the list');
 }
 
 /** A lead's project is one of the shop's, or none. */
 export function checkLeadProject(engines: ShopEngines, shopId: number, uid: string | null): void {
-  if (uid !== null && !shopProjects(engines, shopId).some((p) => p.uid === uid)) throw new ApiError('project_uid: Choose a project of this shop', 400);
+  if (uid !== null && !shopProjects(engines, shopId).some((p) => p.uid === uid)) throw refusal('project_uid', 'Choose a project of this shop');
 }

@@ -1,6 +1,5 @@
 // What the lead paths accept, checked before anything is written: "field: message" refusals the
 // forms show under their fields.
-import { ApiError } from '../../src/base/api-error';
 import { isRealDay } from '../../src/offline/dates';
 import { isJunkText } from '../../src/domain/text-error';
 import { UID } from '../routes';
@@ -9,7 +8,7 @@ import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import type { LeadBody } from '../../src/domain/contract/leads';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
-import { _fail, _Missing, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
+import { _fail, _Missing, exact, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
 
 export const SOURCES = LEAD_SOURCES;
 export const STATUSES = LEAD_STATUSES;
@@ -82,7 +81,7 @@ const zLead = schema({
 
 /** The fields of a new or edited lead; the project's existence is the caller's check. */
 export function leadFields(body: unknown): LeadFields & { assigned_to: number | null } {
-  if (!isMap(body)) throw new ApiError('Send the lead as a JSON object.', 400);
+  if (!isMap(body)) throw refusal('', 'Send the lead as a JSON object.');
   const f = parse(zLead, body);
   return {
     name: f.name,
@@ -108,7 +107,7 @@ export interface LogEntry {
 }
 
 export function logEntry(body: unknown, today: string): LogEntry {
-  if (!isMap(body)) throw new ApiError('Send the entry as a JSON object.', 400);
+  if (!isMap(body)) throw refusal('', 'Send the entry as a JSON object.');
   const kind = text(body, 'kind', 20);
   if (!(LOG_KINDS as readonly string[]).includes(kind)) throw refusal('kind', 'Choose how the lead was reached');
   const result = text(body, 'call_result', 20);
@@ -125,18 +124,28 @@ export function logEntry(body: unknown, today: string): LogEntry {
   return { kind, call_result: result, status, note, reason, next_follow_up: day };
 }
 
+// a hand-over names its agent: none is no hand-over
+const zAssign = schema({ assigned_to: (v, path) => agentOpt(v, path) ?? _fail(path, 'Choose an agent from the list'), note: leadText(500) });
+
 export function assignInput(body: unknown): { agent: number; note: string } {
-  if (!isMap(body)) throw new ApiError('Send the hand-over as a JSON object.', 400);
-  const id = body.assigned_to;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw refusal('assigned_to', 'Choose an agent from the list');
-  return { agent: id, note: text(body, 'note', 500) };
+  if (!isMap(body)) throw refusal('', 'Send the hand-over as a JSON object.');
+  const f = parse(zAssign, body);
+  return { agent: f.assigned_to, note: f.note };
 }
 
+const zReview = schema(
+  {
+    action: exact((v): v is 'accept' | 'return' => v === 'accept' || v === 'return', 'Send accept or return'),
+    reason: leadText(255),
+  },
+  (r) => {
+    if (r.action === 'return' && r.reason === '') _fail('reason', 'Say why the lead goes back');
+  },
+);
+
 export function reviewInput(body: unknown): { accept: boolean; reason: string } {
-  if (!isMap(body) || (body.action !== 'accept' && body.action !== 'return')) throw refusal('action', 'Send accept or return');
-  const reason = text(body, 'reason', 255);
-  if (body.action === 'return' && reason === '') throw refusal('reason', 'Say why the lead goes back');
-  return { accept: body.action === 'accept', reason };
+  const r = parse(zReview, body);
+  return { accept: r.action === 'accept', reason: r.reason };
 }
 
 /** A source written any way ("Walk-in", "Face Book") as one of the eight, else "other". */
@@ -152,7 +161,7 @@ export interface ImportRow {
 
 /** The import's rows: those without a name or with a phone off 10 to 13 digits are skipped with a reason. */
 export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: number; name: string; reason: string }[]; assigned_to: number | null; project_uid: string | null } {
-  if (!isMap(body)) throw new ApiError('Send the import as a JSON object.', 400);
+  if (!isMap(body)) throw refusal('', 'Send the import as a JSON object.');
   if (!Array.isArray(body.rows)) throw refusal('rows', 'Send the leads as a list');
   if (body.rows.length > IMPORT_MAX) throw refusal('rows', `Send at most ${IMPORT_MAX} leads at a time`);
   const agent = agentOpt(body.assigned_to ?? _Missing, 'assigned_to');
@@ -195,23 +204,27 @@ export interface LeadQuery {
   offset: number;
 }
 
-function whole(query: Record<string, string>, key: string, fallback: number, max: number): number {
-  const v = (query[key] ?? '').trim();
-  if (v === '') return fallback;
-  if (!/^[0-9]{1,9}$/.test(v)) throw refusal(key, 'Send a whole number');
-  return Math.min(Number(v), max);
-}
+/** A query text, trimmed; a key not sent reads as empty. */
+const queryText: Validator<string> = (v) => (typeof v === 'string' ? v.trim() : '');
+
+const wholeOf = (fallback: number, max: number): Validator<number> => (v, path) => {
+  const s = queryText(v, path);
+  if (s === '') return fallback;
+  return /^[0-9]{1,9}$/.test(s) ? Math.min(Number(s), max) : _fail(path, 'Send a whole number');
+};
+
+const zLeadQuery = schema({
+  filter: refine(queryText, (s) => ['', 'due', 'mine', 'unassigned'].includes(s), 'Choose one of the filters'),
+  status: refine(queryText, (s) => s === '' || (STATUSES as readonly string[]).includes(s), 'Choose one of the statuses'),
+  agent: refine(queryText, (s) => s === '' || /^[1-9][0-9]{0,9}$/.test(s), 'Choose an agent from the list'),
+  q: refine(queryText, (s) => s.length <= 200, 'Search for at most 200 characters'),
+  limit: wholeOf(50, 200),
+  offset: wholeOf(0, 1_000_000_000),
+});
 
 export function leadQueryOf(query: Record<string, string>): LeadQuery {
-  const filter = (query.filter ?? '').trim();
-  if (!['', 'due', 'mine', 'unassigned'].includes(filter)) throw refusal('filter', 'Choose one of the filters');
-  const status = (query.status ?? '').trim();
-  if (status !== '' && !(STATUSES as readonly string[]).includes(status)) throw refusal('status', 'Choose one of the statuses');
-  const agent = (query.agent ?? '').trim();
-  if (agent !== '' && !/^[1-9][0-9]{0,9}$/.test(agent)) throw refusal('agent', 'Choose an agent from the list');
-  const q = (query.q ?? '').trim();
-  if (q.length > 200) throw refusal('q', 'Search for at most 200 characters');
-  return { q, filter: filter as LeadQuery['filter'], status, agent: agent === '' ? null : Number(agent), limit: Math.max(1, whole(query, 'limit', 50, 200)), offset: whole(query, 'offset', 0, 1_000_000_000) };
+  const f = parse(zLeadQuery, query);
+  return { q: f.q, filter: f.filter as LeadQuery['filter'], status: f.status, agent: f.agent === '' ? null : Number(f.agent), limit: Math.max(1, f.limit), offset: f.offset };
 }
 export { isMap };
 export type { Row };

@@ -1,4 +1,5 @@
 // The leads' server-only paths: keys and visibility checked here, the work done by the store.
+import { refusal } from '../../src/domain/validation';
 import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
@@ -57,7 +58,7 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
       keys: [['leads.edit']],
       input: (c) => ({ uid: leadUid(c.params.uid), f: leadFields(c.body) }),
       run: ({ user, shopId, input: { uid, f } }) => {
-        if (f.assigned_to !== null) throw new ApiError('assigned_to: Hand the lead over to change its agent', 400);
+        if (f.assigned_to !== null) throw refusal('assigned_to', 'Hand the lead over to change its agent');
         checkProject(shopId, f.project_uid);
         const head = leads.head(shopId, viewer(user), uid);
         if (head.status === 'submitted') needKeys(user, ['lead.review']);

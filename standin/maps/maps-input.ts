@@ -1,14 +1,14 @@
 // What the plot maps' paths accept, checked before anything is written: "field: message" refusals the
 // map editor shows. Pictures are judged by their bytes, never by their part's name or type.
 import { ApiError } from '../../src/base/api-error';
-import { isMap, mapOf } from '../../src/domain/readers';
+import { isMap } from '../../src/domain/readers';
 import { sizeUnits } from '../../src/offline/schemas/common';
 import type { PictureType } from '../../src/platform/image/header';
 import { checkedPicture } from '../file-kinds';
 import { UID } from '../routes';
 import type { StoredShape } from './maps-store';
 import type { PlotRow } from '../../src/domain/plot-row';
-import { refusal } from '../../src/domain/validation';
+import { _fail, _Missing, exact, parse, refusal, schema, type Validator } from '../../src/domain/validation';
 
 export const MAP_PICTURE_MAX = 31_457_280;
 export const MAP_SHAPES_MAX = 20_000;
@@ -21,7 +21,7 @@ export const MAP_FORM_LIMIT = MAP_PICTURE_MAX + 64 * 1024;
 
 export async function onePicture(body: unknown): Promise<Uint8Array> {
   const files = body instanceof FormData ? body.getAll('files').filter((f): f is File => typeof f !== 'string') : [];
-  if (files.length !== 1) throw new ApiError('files: Send one picture', 400);
+  if (files.length !== 1) throw refusal('files', 'Send one picture');
   return new Uint8Array(await files[0]!.arrayBuffer());
 }
 
@@ -35,10 +35,14 @@ export function checkUid(uid: string): string {
   return uid;
 }
 
-export function mapName(v: unknown): string {
+const nameOf: Validator<string> = (v, path) => {
   const name = typeof v === 'string' ? v.trim() : '';
-  if (name.length < 1 || name.length > 120) throw new ApiError('name: Enter a name of 1 to 120 characters', 400);
-  return name;
+  return name.length < 1 || name.length > 120 ? _fail(path, 'Enter a name of 1 to 120 characters') : name;
+};
+
+/** A new map's name, from its form part (null when the form has none). */
+export function mapName(v: unknown): string {
+  return nameOf(v ?? _Missing, 'name');
 }
 
 /** The picture's type and size from its bytes; the uploaded name and type are not trusted. */
@@ -49,11 +53,11 @@ export function checkPicture(bytes: Uint8Array): { type: PictureType; width: num
 
 const inUnit = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1;
 
-export function checkShapes(v: unknown): StoredShape[] {
-  if (!Array.isArray(v)) throw new ApiError('shapes: Send a list of shapes', 400);
-  if (v.length > MAP_SHAPES_MAX) throw new ApiError(`shapes: At most ${MAP_SHAPES_MAX} shapes`, 400);
+const shapesOf: Validator<StoredShape[]> = (v, path) => {
+  if (!Array.isArray(v)) return _fail(path, 'Send a list of shapes');
+  if (v.length > MAP_SHAPES_MAX) _fail(path, `At most ${MAP_SHAPES_MAX} shapes`);
   return v.map((s, i) => {
-    const bad = () => refusal('shapes', `Shape ${i + 1} is not valid`);
+    const bad = () => refusal(path, `Shape ${i + 1} is not valid`);
     if (!isMap(s) || typeof s.id !== 'string' || s.id === '' || s.id.length > 64 || typeof s.kind !== 'string' || s.kind.length > 20) throw bad();
     if (!Array.isArray(s.pts) || s.pts.length === 0 || s.pts.length > 10_000) throw bad();
     const pts = s.pts.map((p: unknown): [number, number] => {
@@ -66,16 +70,25 @@ export function checkShapes(v: unknown): StoredShape[] {
     if (typeof label !== 'string' || label.length > 200) throw bad();
     return { id: s.id, kind: s.kind, pts, ref, label };
   });
+};
+
+export function checkShapes(v: unknown): StoredShape[] {
+  return shapesOf(v, 'shapes');
 }
 
-/** The whole body or a 400 naming the first bad row, so that nothing is written. */
-export function checkPlotsBody(body: unknown): { rev: number; rows: PlotRow[] } {
-  const b = mapOf(body);
-  if (typeof b.rev !== 'number' || !Number.isInteger(b.rev) || b.rev < 0) throw new ApiError('rev: Send the map revision', 400);
-  if (!Array.isArray(b.rows) || b.rows.length === 0) throw new ApiError('rows: Send at least one row', 400);
-  if (b.rows.length > PLOTS_MAX) throw new ApiError(`rows: At most ${PLOTS_MAX} rows at a time`, 400);
-  const rows = b.rows.map((r, i): PlotRow => {
-    const bad = (field: string) => refusal('rows', `Row ${i + 1} has no valid ${field}`);
+// the revision is compared with the stored one, not checked: any other value is a stale save
+const zMapSave = schema({ name: nameOf, shapes: shapesOf, rev: (v) => (v === _Missing ? Number.NaN : Number(v)) });
+
+/** A saved map: its name, its shapes and the revision it was opened at. */
+export function mapSaveInput(body: unknown): { name: string; shapes: StoredShape[]; rev: number } {
+  return parse(zMapSave, body);
+}
+
+const plotRows: Validator<PlotRow[]> = (v, path) => {
+  if (!Array.isArray(v) || v.length === 0) return _fail(path, 'Send at least one row');
+  if (v.length > PLOTS_MAX) _fail(path, `At most ${PLOTS_MAX} rows at a time`);
+  return v.map((r, i): PlotRow => {
+    const bad = (field: string) => refusal(path, `Row ${i + 1} has no valid ${field}`);
     if (!isMap(r)) throw bad('content');
     if (typeof r.shape_id !== 'string' || r.shape_id === '' || r.shape_id.length > 64) throw bad('shape_id');
     if (typeof r.plot_no !== 'string' || r.plot_no.trim().length > 40) throw bad('plot_no');
@@ -85,5 +98,14 @@ export function checkPlotsBody(body: unknown): { rev: number; rows: PlotRow[] } 
     if (typeof r.size_unit !== 'string' || !(sizeUnits as readonly string[]).includes(r.size_unit)) throw bad('size_unit');
     return { shape_id: r.shape_id, plot_no: r.plot_no.trim(), block_uid: r.block_uid || null, type_uid: r.type_uid, size: r.size, size_unit: r.size_unit };
   });
-  return { rev: b.rev, rows };
+};
+
+const zPlots = schema({
+  rev: exact((v): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0, 'Send the map revision'),
+  rows: plotRows,
+});
+
+/** The whole body or a 400 naming the first bad row, so that nothing is written. */
+export function checkPlotsBody(body: unknown): { rev: number; rows: PlotRow[] } {
+  return parse(zPlots, body);
 }

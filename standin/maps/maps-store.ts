@@ -9,9 +9,9 @@ import { needKeys } from '../route-rows';
 import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { mapOf } from '../../src/domain/readers';
+import { refusal } from '../../src/domain/validation';
 import { privateFile } from '../private-file';
-import { checkPicture, checkShapes, checkUid, mapName } from './maps-input';
+import { checkPicture, checkUid, mapName, mapSaveInput } from './maps-input';
 
 export interface MapRow {
   uid: string;
@@ -144,20 +144,18 @@ export class MapsStore {
    */
   save(user: U, shopId: number, uid: string, body: unknown, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): { rev: number } {
     needKeys(user, ['projects.edit']);
-    const b = mapOf(body);
-    const name = mapName(b.name);
-    const shapes = checkShapes(b.shapes);
+    const { name, shapes, rev: opened } = mapSaveInput(body);
     const known = new Map<string, boolean>();
     shapes.forEach((s, i) => {
       if (s.ref === null) return;
       const kind = s.kind === 'block' ? 'block' : 'property';
       const key = `${kind} ${s.ref}`;
       if (!known.has(key)) known.set(key, isLinkable(kind, s.ref));
-      if (!known.get(key)) throw new ApiError(`shapes: Shape ${i + 1} is linked to a ${kind} that is not in this shop`, 400);
+      if (!known.get(key)) throw refusal('shapes', `Shape ${i + 1} is linked to a ${kind} that is not in this shop`);
     });
     return this.db.transaction(() => {
       const r = this._row(shopId, uid);
-      if (Number(b.rev) !== Number(r.rev)) {
+      if (opened !== Number(r.rev)) {
         throw stale();
       }
       const rev = Number(r.rev) + 1;

@@ -4,6 +4,7 @@ import { ApiError } from '../../src/base/api-error';
 import type { Row } from '../../src/offline/values';
 import { capped, COMPLAINT_FORM_LIMIT, NOTE_MAX, part, photosOf } from '../complaints/complaint-input';
 import { closedRefusal, type Author, type ComplaintsStore, type Stage } from '../complaints/complaints-store';
+import { memberRouteRows, memberRow } from '../route-rows';
 import { BytesAnswer, UID } from '../routes';
 import { customerRecord } from './member-books';
 import { asForm, memberComplaintInput } from './member-input';
@@ -116,30 +117,31 @@ export function memberAction(status: string, form: FormData): { status: Stage | 
 
 /** The member's complaint paths; `linksOf` gives the signed-in member's linked societies. */
 export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): MemberRoute[] {
-  return [
-    {
+  return memberRouteRows([
+    memberRow({
       method: 'GET',
       path: '/member/complaints',
-      run: async ({ member }) => {
+      run: ({ member }) => {
         const rows: Row[] = [];
-        for (const link of linksOf(member!)) for (const r of store.forCustomers(link.society.id, link.customers, LIST_MAX)) rows.push(listRow(link, r));
+        for (const link of linksOf(member)) for (const r of store.forCustomers(link.society.id, link.customers, LIST_MAX)) rows.push(listRow(link, r));
         rows.sort((a, b) => txt(b.changed_at).localeCompare(txt(a.changed_at)));
         return { rows: rows.slice(0, LIST_MAX) };
       },
-    },
-    {
+    }),
+    memberRow({
       method: 'GET',
       path: '/member/complaint-options',
-      run: async ({ member }) =>
-        linksOf(member!).map((link) => ({ tenant_id: link.society.id, society: link.society.name, properties: unitsHeld(link).map((u) => ({ uid: u.uid, title: u.title })) })),
-    },
-    {
+      run: ({ member }) =>
+        linksOf(member).map((link) => ({ tenant_id: link.society.id, society: link.society.name, properties: unitsHeld(link).map((u) => ({ uid: u.uid, title: u.title })) })),
+    }),
+    memberRow({
       method: 'POST',
       path: '/member/complaints/:tenant',
       form: true,
       bodyLimit: COMPLAINT_FORM_LIMIT,
-      run: async ({ member, params, body }) => {
-        const link = linkOf(linksOf(member!), params.tenant);
+      run: async ({ member, call: { params, body } }) => {
+        // the society is looked up before the form is read: an unknown one is a 404 whatever was sent
+        const link = linkOf(linksOf(member), params.tenant);
         const form = asForm(body);
         const input = memberComplaintInput(form);
         let customer = link.customers[0]!;
@@ -151,40 +153,40 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
         const photos = await photosOf(form);
         return store.create(
           link.society.id,
-          author(member!),
+          author(member),
           { ...input, source: 'member', customer_uid: customer, contact_name: '', contact_phone: '', assigned_to: null },
           photos,
         );
       },
-    },
-    {
+    }),
+    memberRow({
       method: 'GET',
       path: '/member/complaints/:tenant/:uid',
-      run: async ({ member, params }) => {
-        const link = linkOf(linksOf(member!), params.tenant);
+      run: ({ member, call: { params } }) => {
+        const link = linkOf(linksOf(member), params.tenant);
         const own = ownComplaint(store, link, params.uid);
         return thread(link, store.get(link.society.id, own.uid, { internal: false }));
       },
-    },
-    {
+    }),
+    memberRow({
       method: 'POST',
       path: '/member/complaints/:tenant/:uid',
       form: true,
       bodyLimit: COMPLAINT_FORM_LIMIT,
-      run: async ({ member, params, body }) => {
-        const link = linkOf(linksOf(member!), params.tenant);
+      run: async ({ member, call: { params, body } }) => {
+        const link = linkOf(linksOf(member), params.tenant);
         const own = ownComplaint(store, link, params.uid);
         const form = asForm(body);
         const move = memberAction(own.status, form);
         const photos = await photosOf(form);
-        return store.update(link.society.id, own.uid, author(member!), { ...move, internal: false, photos });
+        return store.update(link.society.id, own.uid, author(member), { ...move, internal: false, photos });
       },
-    },
-    {
+    }),
+    memberRow({
       method: 'GET',
       path: '/member/complaints/:tenant/:uid/photo/:event/:n',
-      run: async ({ member, params }) => {
-        const link = linkOf(linksOf(member!), params.tenant);
+      run: ({ member, call: { params } }) => {
+        const link = linkOf(linksOf(member), params.tenant);
         const own = ownComplaint(store, link, params.uid);
         const event = params.event ?? '';
         const n = params.n ?? '';
@@ -195,8 +197,8 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
         const p = store.photo(link.society.id, Number(event), Number(n));
         return new BytesAnswer(p.bytes, p.mime);
       },
-    },
-  ];
+    }),
+  ]);
 }
 
 /** Staff stage moves and replies on the member's complaints, each a notice keyed by its event. */

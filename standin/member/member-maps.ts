@@ -2,6 +2,7 @@
 // the member's own unit. Read from the maps store after the member's own check.
 import { ApiError } from '../../src/base/api-error';
 import type { MapsStore } from '../maps/maps-store';
+import { memberRouteRows, memberRow } from '../route-rows';
 import { BytesAnswer } from '../routes';
 import { holdingOf, unitProject } from './member-books';
 import type { MemberPart } from './member-hooks';
@@ -54,26 +55,26 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function memberMapRoutes(maps: MapsStore, linksOf: (m: MemberRow) => Link[]): MemberRoute[] {
   const reduced = new ReducedShapes(maps);
-  return [
-    {
+  return memberRouteRows([
+    memberRow({
       method: 'GET',
       path: '/member/maps/:tenant/:map',
-      run: async ({ member, params, query }) => {
-        const { shop, head } = mapOfUnit(maps, linksOf(member!), params.tenant, params.map, query.property);
+      run: ({ member, call: { params, query } }) => {
+        const { shop, head } = mapOfUnit(maps, linksOf(member), params.tenant, params.map, query.property);
         // written as text: a map of 20,000 shapes is not built and serialised again for every look
         return new BytesAnswer(new TextEncoder().encode(reduced.answer(shop, params.map!, head, query.property!)), JSON_TYPE);
       },
-    },
-    {
+    }),
+    memberRow({
       method: 'GET',
       path: '/member/maps/:tenant/:map/image',
-      run: async ({ member, params, query }) => {
-        const { shop } = mapOfUnit(maps, linksOf(member!), params.tenant, params.map, query.property);
+      run: ({ member, call: { params, query } }) => {
+        const { shop } = mapOfUnit(maps, linksOf(member), params.tenant, params.map, query.property);
         const p = maps.storedPicture(shop, params.map!);
         return new BytesAnswer(p.bytes, p.mime);
       },
-    },
-  ];
+    }),
+  ]);
 }
 
 /** The maps module's part of the member portal: the map paths and the maps the unit page lists. */

@@ -4,6 +4,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import { bearerToken, clientGone, readForm, readJson, sendBytes, sendError, sendJson } from '../http-io';
+import type { MemberLoginBody, MemberPasswordBody, MemberSignupBody } from '../../src/domain/contract/member';
+import { refusal } from '../../src/domain/validation';
+import { memberRouteRows, memberRow } from '../route-rows';
 import { BytesAnswer, matchPattern, moreSpecific } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { RetryLater, SignInLimits } from '../sign-in-limits';
@@ -82,6 +85,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
   const { members } = ctx;
   const limits = ctx.limits ?? new SignInLimits();
   const signups = ctx.signups ?? new SignInLimits(SIGNUPS_PER_HOUR, 3600_000);
+  const linksOf = (m: MemberRow) => memberLinks(ctx.auth, ctx.engines, m.cnic, m.phone);
   const fresh = (id: number) => {
     const m = members.byId(id);
     if (!m) throw new ApiError(ENDED, 401);
@@ -94,20 +98,23 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
     if (!(await members.passwordMatches(m.id, password))) {
       limits.failed(keys);
       // 400, not 401: a mistyped password must not sign the member out
-      throw new ApiError(wrong, 400);
+      throw refusal('', wrong);
     }
     limits.succeeded(keys);
   };
-  return [
-    {
+  return memberRouteRows([
+    memberRow({
       method: 'POST',
       path: '/member/login',
       open: true,
-      run: async ({ body, address }) => {
-        const b = bodyOf(body, ['cnic', 'password', 'device']);
+      input: ({ body }) => {
+        const b: MemberLoginBody = bodyOf(body, ['cnic', 'password', 'device']);
         const cnic = cnicDigits(b.cnic);
         const password = givenPassword(b.password);
         deviceText(b.device, 'device');
+        return { cnic, password };
+      },
+      run: async ({ input: { cnic, password }, call: { address } }) => {
         const keys = [`cnic:${cnic}`, `address:${address}`];
         limits.check(keys);
         const id = await members.checkPassword(cnic, password);
@@ -119,19 +126,20 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
         limits.succeeded([`cnic:${cnic}`]);
         return { token: members.issueToken(id), ...fresh(id) };
       },
-    },
-    {
+    }),
+    memberRow({
       method: 'POST',
       path: '/member/signup',
       open: true,
-      run: async ({ body, address }) => {
-        const b = bodyOf(body, ['name', 'cnic', 'phone', 'password', 'device', 'device_id']);
+      input: ({ body }) => {
+        const b: MemberSignupBody = bodyOf(body, ['name', 'cnic', 'phone', 'password', 'device', 'device_id']);
         const name = personName(b.name);
         const cnic = cnicDigits(b.cnic);
         const phone = phoneNumber(b.phone);
         const password = newPassword(b.password, cnic);
-        const device = deviceText(b.device, 'device');
-        const deviceId = deviceText(b.device_id, 'device_id');
+        return { name, cnic, phone, password, device: deviceText(b.device, 'device'), deviceId: deviceText(b.device_id, 'device_id') };
+      },
+      run: async ({ input, call: { address } }) => {
         const keys = [`address:${address}`];
         try {
           signups.check(keys);
@@ -140,102 +148,87 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
           throw e;
         }
         signups.failed(keys);
-        const id = await members.add({ cnic, name, phone, password, device, deviceId });
+        const id = await members.add(input);
         if (id === null) throw new ApiError('An account with this CNIC already exists. Please sign in.', 409, 'CNIC_TAKEN');
         return { token: members.issueToken(id), ...fresh(id) };
       },
-    },
-    {
-      method: 'GET',
-      path: '/member/me',
-      duringChange: true,
-      run: async ({ member }) => fresh(member!.id),
-    },
-    {
+    }),
+    memberRow({ method: 'GET', path: '/member/me', duringChange: true, run: ({ member }) => fresh(member.id) }),
+    memberRow({
       method: 'PUT',
       path: '/member/password',
       duringChange: true,
-      run: async ({ body, member, token }) => {
-        const m = member!;
-        const b = bodyOf(body, ['current', 'next']);
+      input: ({ body, member }) => {
+        const b: MemberPasswordBody = bodyOf(body, ['current', 'next']);
         const current = givenPassword(b.current, 'current password');
-        const next = newPassword(b.next, m.cnic, 'new password');
+        return { current, next: newPassword(b.next, member!.cnic, 'new password') };
+      },
+      run: async ({ member: m, input: { current, next }, call: { token } }) => {
         await confirm(m, current, 'The current password is not right.');
-        if (next === current) throw new ApiError('The new password must differ from the current one.', 400);
+        // judged after the current one is confirmed, so it tells nothing to one who does not know it
+        if (next === current) throw refusal('', 'The new password must differ from the current one.');
         await members.setPassword(m.id, next, token);
         return fresh(m.id);
       },
-    },
-    {
+    }),
+    memberRow({
       method: 'PUT',
       path: '/member/profile',
-      run: async ({ body, member }) => {
-        const m = member!;
+      input: ({ body }) => {
         const b = bodyOf(body, ['name', 'phone', 'email', 'address']);
-        members.saveDetails(m.id, {
-          name: personName(b.name),
-          phone: phoneNumber(b.phone),
-          email: emailAddress(b.email),
-          address: postalAddress(b.address),
-        });
-        return fresh(m.id);
+        return { name: personName(b.name), phone: phoneNumber(b.phone), email: emailAddress(b.email), address: postalAddress(b.address) };
       },
-    },
-    {
+      run: ({ member, input }) => {
+        members.saveDetails(member.id, input);
+        return fresh(member.id);
+      },
+    }),
+    memberRow({
       method: 'POST',
       path: '/member/account/delete',
       duringChange: true,
-      run: async ({ body, member }) => {
-        const m = member!;
-        const b = bodyOf(body, ['password']);
-        await confirm(m, givenPassword(b.password), 'The password is not right.');
-        members.remove(m.id);
+      input: ({ body }) => givenPassword(bodyOf(body, ['password']).password),
+      run: async ({ member, input: password }) => {
+        await confirm(member, password, 'The password is not right.');
+        members.remove(member.id);
         return { deleted: true };
       },
-    },
-    {
-      method: 'GET',
-      path: '/member/home',
-      run: async ({ member }) => memberHome(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone)),
-    },
-    {
+    }),
+    memberRow({ method: 'GET', path: '/member/home', run: ({ member }) => memberHome(linksOf(member)) }),
+    memberRow({
       method: 'GET',
       path: '/member/properties/:tenant/:uid',
-      run: async ({ member, params }) => memberProperty(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), params.tenant!, params.uid!, undefined, ctx.maps),
-    },
-    {
-      method: 'GET',
-      path: '/member/bills',
-      run: async ({ member }) => memberBills(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone)),
-    },
-    {
+      run: ({ member, call: { params } }) => memberProperty(linksOf(member), params.tenant!, params.uid!, undefined, ctx.maps),
+    }),
+    memberRow({ method: 'GET', path: '/member/bills', run: ({ member }) => memberBills(linksOf(member)) }),
+    memberRow({
       method: 'GET',
       path: '/member/notices',
-      run: async ({ member }) => ({ rows: memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), members.readKeys(member!.id), undefined, ctx.notices) }),
-    },
-    {
+      run: ({ member }) => ({ rows: memberNotices(linksOf(member), members.readKeys(member.id), undefined, ctx.notices) }),
+    }),
+    memberRow({
       method: 'POST',
       path: '/member/notices/read',
       bodyLimit: 64 * 1024,
-      run: async ({ body, member }) => {
-        const keys = readKeysInput(body);
+      input: ({ body }) => readKeysInput(body),
+      run: ({ member, input: keys }) => {
         // only keys of notices the member has: nothing else is kept
-        const known = new Set(memberNotices(memberLinks(ctx.auth, ctx.engines, member!.cnic, member!.phone), new Set(), undefined, ctx.notices).map((n) => String(n.key)));
-        members.markRead(member!.id, keys.filter((k) => known.has(k)));
+        const known = new Set(memberNotices(linksOf(member), new Set(), undefined, ctx.notices).map((n) => String(n.key)));
+        members.markRead(member.id, keys.filter((k) => known.has(k)));
         return { ok: true };
       },
-    },
-    {
+    }),
+    memberRow({
       method: 'POST',
       path: '/member/logout',
       duringChange: true,
-      run: async ({ body, token }) => {
-        bodyOf(body, []);
+      input: ({ body }) => bodyOf(body, []),
+      run: ({ call: { token } }) => {
         members.dropToken(token);
         return { ok: true };
       },
-    },
-  ];
+    }),
+  ]);
 }
 
 /** The member's table: literal paths looked up exactly, then patterns, the most specific first. */
@@ -289,7 +282,7 @@ export async function serveMember(
       try {
         body = hit.route.form ? await readForm(req, hit.route.bodyLimit ?? BODY_LIMIT) : await readJson(req, hit.route.bodyLimit ?? BODY_LIMIT);
       } catch (e) {
-        if (ApiError.isApiError(e) && e.status === 413) throw new ApiError('The request is too large.', 400);
+        if (ApiError.isApiError(e) && e.status === 413) throw refusal('', 'The request is too large.');
         throw e;
       }
     }

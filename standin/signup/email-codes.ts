@@ -3,6 +3,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
 import type { SqlDb } from '../../src/platform/sql';
+import { refusal } from '../../src/domain/validation';
 
 export type CodePurpose = 'signup' | 'reset';
 
@@ -75,16 +76,16 @@ export class EmailCodes {
   /** Checks a code and uses it up; refusals carry a code that starts "CODE_". */
   use(email: string, purpose: CodePurpose, code: string): void {
     const row = this._row(email, purpose);
-    if (!row) throw new ApiError('Ask for a code first.', 400, 'CODE_MISSING');
-    if (row.expires_at <= this._now()) throw new ApiError('The code has expired. Ask for a new one.', 400, 'CODE_EXPIRED');
-    if (row.tries >= MAX_TRIES) throw new ApiError('Too many wrong codes. Ask for a new one.', 400, 'CODE_LOCKED');
+    if (!row) throw refusal('', 'Ask for a code first.', 'CODE_MISSING');
+    if (row.expires_at <= this._now()) throw refusal('', 'The code has expired. Ask for a new one.', 'CODE_EXPIRED');
+    if (row.tries >= MAX_TRIES) throw refusal('', 'Too many wrong codes. Ask for a new one.', 'CODE_LOCKED');
     const want = Buffer.from(row.code_hash, 'hex');
     const got = Buffer.from(this._hash(email, purpose, code), 'hex');
     if (!/^[0-9]{6}$/.test(code) || !timingSafeEqual(want, got)) {
       const left = MAX_TRIES - row.tries - 1;
       this._db.run('UPDATE email_codes SET tries = tries + 1 WHERE email = ? AND purpose = ?', [email, purpose]);
-      if (left <= 0) throw new ApiError('Too many wrong codes. Ask for a new one.', 400, 'CODE_LOCKED');
-      throw new ApiError(`The code is not right. ${left} ${left === 1 ? 'try' : 'tries'} left.`, 400, 'CODE_WRONG');
+      if (left <= 0) throw refusal('', 'Too many wrong codes. Ask for a new one.', 'CODE_LOCKED');
+      throw refusal('', `The code is not right. ${left} ${left === 1 ? 'try' : 'tries'} left.`, 'CODE_WRONG');
     }
     this._db.run('DELETE FROM email_codes WHERE email = ? AND purpose = ?', [email, purpose]);
   }

@@ -158,7 +158,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         check('password', passwordError(password));
         codes.use(email, 'reset', code);
         // a code only reaches a known address, so a used one always names an account
-        if (!(await store.setPassword(email, password))) throw new ApiError('Ask for a code first.', 400, 'CODE_MISSING');
+        if (!(await store.setPassword(email, password))) throw refusal('', 'Ask for a code first.', 'CODE_MISSING');
         return { ok: true };
       },
     }),

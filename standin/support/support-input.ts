@@ -1,7 +1,6 @@
 // What the support paths accept: "field: message" refusals the request form shows under its fields.
 // Screenshots are judged by their bytes, never by their part's name or type.
-import { ApiError } from '../../src/base/api-error';
-import { _fail, _Missing, parse, schema, type Validator } from '../../src/domain/validation';
+import { _fail, _Missing, parse, schema, type Validator, refusal } from '../../src/domain/validation';
 import { FORM_PICTURE_MAX, formPictures } from '../file-kinds';
 import { TOPICS, type Shot, type Topic } from './support-store';
 
@@ -10,7 +9,7 @@ export const SUPPORT_FORM_LIMIT = SHOTS_PER_SEND * FORM_PICTURE_MAX + 64 * 1024;
 const MESSAGE_MAX = 3000;
 
 function formOf(body: unknown): FormData {
-  if (!(body instanceof FormData)) throw new ApiError('Send the request as a multipart form.', 400);
+  if (!(body instanceof FormData)) throw refusal('', 'Send the request as a multipart form.');
   return body;
 }
 

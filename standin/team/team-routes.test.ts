@@ -252,6 +252,9 @@ describe('bad input: 400 with the field message, nothing written', () => {
     ['a short password', { ...member, password: '12345' }, 'password:'],
     ['a password of 201', { ...member, password: 'x'.repeat(201) }, 'password:'],
     ['active as a word', { ...member, active: 'yes' }, 'active:'],
+    // the shop's lookups are asked in the form's order, not after the plain checks
+    ['a taken e-mail and a short password', { ...member, email: 'OWNER@demo.test', password: '1' }, 'email:'],
+    ['a role the shop lacks and active as a word', { ...member, role: 'r_12345678', active: 'yes' }, 'role:'],
   ])('POST /team: %s', async (_n, body, prefix) => {
     const before = await team();
     const r = await call('POST', '/team', owner, body);

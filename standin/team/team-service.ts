@@ -1,10 +1,10 @@
 // The shop's staff sign-ins, its roles and their permission keys, over the auth store where they live.
 // Only the owner writes; managers read the permissions table. Each operation takes the caller first.
 import { ApiError } from '../../src/base/api-error';
-import type { Row as Body } from '../../src/domain/readers';
-import type { AuthStore, MemberFields } from '../auth-store';
+import type { AuthStore } from '../auth-store';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from './permission-keys';
-import { emailOf, flag, keyList, mapOf, password, roleKeyParam, text, wholeId } from './team-input';
+import { refusal } from '../../src/domain/validation';
+import { keyList, mapOf, memberEditInput, newMemberInput, newRoleInput, roleEditInput, roleKeyParam, wholeId, type TeamLookups } from './team-input';
 
 export const MAX_CUSTOM_ROLES = 20;
 const NO_PERMISSION = 'NO_PERMISSION';
@@ -23,14 +23,7 @@ export class Team {
   /** POST /team: a new staff sign-in; answers its id. */
   async addMember(userId: number, body: unknown) {
     const shopId = this.ownerShop(userId);
-    const m = mapOf(body);
-    const f: MemberFields & { password: string } = {
-      name: text(m, 'name', 'The name', 2, 50),
-      email: this.freeEmail(m, null),
-      role: this.staffRole(shopId, m.role),
-      active: flag(m, 'active', true),
-      password: password(m),
-    };
+    const f = newMemberInput(body, this.lookups(shopId, null));
     return { id: await this.store.addMember(shopId, f) };
   }
 
@@ -65,8 +58,8 @@ export class Team {
     const known = new Set(this.store.roles(shopId).map((r) => r.key));
     const keys: Record<string, string[]> = {};
     for (const [role, list] of Object.entries(given)) {
-      if (role === 'owner') throw new ApiError('roles.owner: The owner always holds every key.', 400);
-      if (!known.has(role)) throw new ApiError(`roles.${role.slice(0, 40)}: The shop has no such role.`, 400);
+      if (role === 'owner') throw refusal('roles.owner', 'The owner always holds every key.');
+      if (!known.has(role)) throw refusal(`roles.${role.slice(0, 40)}`, 'The shop has no such role.');
       keys[role] = keyList(role, list);
     }
     this.store.saveRoleKeys(shopId, keys);
@@ -76,13 +69,9 @@ export class Team {
   /** POST /shop/roles: a custom role, empty or copied from another; answers its key. */
   addRole(userId: number, body: unknown) {
     const shopId = this.ownerShop(userId);
-    const m = mapOf(body);
-    const name = this.roleName(shopId, m, null);
-    const note = text(m, 'note', 'The note', 0, 160);
-    const from = m.copy_from ?? '';
-    if (typeof from !== 'string') throw new ApiError('copy_from: Choose a role to copy from.', 400);
+    const { name, note, copy_from: from } = newRoleInput(body, this.nameFree(shopId, null));
     const source = from === '' ? null : this.store.role(shopId, from);
-    if (from !== '' && !source) throw new ApiError('copy_from: Choose one of the shop\'s staff roles.', 400);
+    if (from !== '' && !source) throw refusal('copy_from', "Choose one of the shop's staff roles.");
     if (this.store.roles(shopId).filter((r) => !r.builtin).length >= MAX_CUSTOM_ROLES) {
       throw new ApiError(`The shop has ${MAX_CUSTOM_ROLES} custom roles already.`, 409);
     }
@@ -94,15 +83,7 @@ export class Team {
     const shopId = this.ownerShop(userId);
     const target = this.memberOf(shopId, id);
     if (target.role === 'owner') throw new ApiError('The owner\'s sign-in is changed in the owner\'s own settings.', 403, NO_PERMISSION);
-    const m = mapOf(body);
-    const f: MemberFields = {
-      name: text(m, 'name', 'The name', 2, 50),
-      email: this.freeEmail(m, target.id),
-      role: this.staffRole(shopId, m.role),
-      active: flag(m, 'active', true),
-    };
-    if (m.password !== undefined && m.password !== '') f.password = password(m);
-    await this.store.updateMember(target.id, f);
+    await this.store.updateMember(target.id, memberEditInput(body, this.lookups(shopId, target.id)));
     return { ok: true };
   }
 
@@ -119,17 +100,17 @@ export class Team {
   /** PUT /shop/roles/:key: a custom role's name and note. */
   renameRole(userId: number, key: string | undefined, body: unknown) {
     const shopId = this.ownerShop(userId);
-    if (BUILTIN_ROLES.includes(key as never)) throw new ApiError('A built-in role keeps its name.', 400);
+    if (BUILTIN_ROLES.includes(key as never)) throw refusal('', 'A built-in role keeps its name.');
     const role = this.customRole(shopId, key);
-    const m = mapOf(body);
-    this.store.renameRole(shopId, role.key, this.roleName(shopId, m, role.key), text(m, 'note', 'The note', 0, 160));
+    const f = roleEditInput(body, this.nameFree(shopId, role.key));
+    this.store.renameRole(shopId, role.key, f.name, f.note);
     return { ok: true };
   }
 
   /** DELETE /shop/roles/:key: a custom role no sign-in holds. */
   removeRole(userId: number, key: string | undefined) {
     const shopId = this.ownerShop(userId);
-    if (BUILTIN_ROLES.includes(key as never)) throw new ApiError('A built-in role cannot be removed.', 400);
+    if (BUILTIN_ROLES.includes(key as never)) throw refusal('', 'A built-in role cannot be removed.');
     const role = this.customRole(shopId, key);
     const n = this.store.roleHolders(shopId).get(role.key)?.total ?? 0;
     if (n > 0) throw new ApiError(`This role is given to ${n} sign-in${n === 1 ? '' : 's'}; give them another role first.`, 409);
@@ -149,17 +130,15 @@ export class Team {
     return u.shopId;
   }
 
-  private staffRole(shopId: number, v: unknown): string {
-    if (typeof v !== 'string' || v === 'owner' || !this.store.role(shopId, v)) throw new ApiError('role: Choose one of the shop\'s staff roles.', 400);
-    return v;
-  }
-
-  private freeEmail(m: Body, self: number | null): string {
-    const email = emailOf(m);
-    const holder = this.store.loginOwner(email);
-    // logins are unique across shops
-    if (holder !== null && holder !== self) throw new ApiError('email: This e-mail is already a sign-in.', 400);
-    return email;
+  // logins are unique across shops; a sign-in keeps its own e-mail
+  private lookups(shopId: number, self: number | null): TeamLookups {
+    return {
+      emailFree: (email) => {
+        const holder = this.store.loginOwner(email);
+        return holder === null || holder === self;
+      },
+      staffRole: (role) => this.store.role(shopId, role) !== null,
+    };
   }
 
   private memberOf(shopId: number, v: string | undefined) {
@@ -176,10 +155,7 @@ export class Team {
     return r;
   }
 
-  private roleName(shopId: number, m: Body, self: string | null): string {
-    const name = text(m, 'name', 'The role name', 2, 40);
-    const taken = this.store.roles(shopId).some((r) => r.key !== self && r.name.toLowerCase() === name.toLowerCase());
-    if (taken) throw new ApiError('name: The shop already has a role of this name.', 400);
-    return name;
+  private nameFree(shopId: number, self: string | null): (name: string) => boolean {
+    return (name) => !this.store.roles(shopId).some((r) => r.key !== self && r.name.toLowerCase() === name.toLowerCase());
   }
 }
