@@ -6,14 +6,13 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { ApiError } from '../src/base/api-error';
-import { U } from '../src/offline/acting-user';
 import { backupPieces, Utf8Parts } from '../src/offline/backup-writer';
 import { Q } from '../src/offline/q';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { storeCounts } from '../src/offline/mirror';
 import { LocalFile } from '../src/offline/services/documents/documents-service';
 import type { AnyRoute } from './routes';
-import { routeRows, row } from './route-rows';
+import { actor, routeRows, row } from './route-rows';
 import type { AuthStore } from './auth-store';
 import { StreamAnswer } from './routes';
 import { sendJson } from './http-io';
@@ -22,14 +21,6 @@ import type { ImportJob, ImportOutcome } from './import-worker';
 import { sectionPieces, type SectionSpec } from './module-sections';
 import { exportScope, type ExportScope } from './export-scope';
 import { pullPage } from './sync/sync-pull';
-
-/** The acting user and shop of a signed-in request. */
-export function actor(store: AuthStore, userId: number): { user: U; shopId: number } {
-  const p = store.profile(userId);
-  if (!p) throw new ApiError('Your session has ended. Please sign in again.', 401);
-  const perms = Array.isArray(p.user.perms) ? (p.user.perms as unknown[]) : [];
-  return { user: U.fromSession(p.user, perms), shopId: Number(p.shop.id ?? 0) };
-}
 
 /** One request of a locally served resource, answered from the user's shop store. */
 export async function serveEngine(

@@ -1,10 +1,9 @@
 // The one shape of a stand-in module's route: method, path, the keys it needs, how its input is read and what
 // it runs. `routeRows` makes the routes, each checking the keys, then reading the input, then running.
 import { ApiError } from '../src/base/api-error';
-import { can, type U } from '../src/offline/acting-user';
+import { can, U } from '../src/offline/acting-user';
 import { denied } from '../src/offline/routes/refusals';
 import type { AuthStore } from './auth-store';
-import { actor } from './engine-routes';
 import type { MemberCall, MemberRoute } from './member/member-routes';
 import type { MemberRow } from './member/member-store';
 import type { AnyRoute, PatternCall, RoleGate } from './routes';
@@ -15,6 +14,14 @@ export type Keys = readonly (readonly string[])[];
 /** Refuses with 403 "NO_PERMISSION" unless the user holds one of the keys: the stand-in's one refusal for a missing key. */
 export function needKeys(user: U, keys: readonly string[]): void {
   if (!can(user, keys)) denied();
+}
+
+/** The acting user and shop of a signed-in request. */
+export function actor(store: AuthStore, userId: number): { user: U; shopId: number } {
+  const p = store.profile(userId);
+  if (!p) throw new ApiError('Your session has ended. Please sign in again.', 401);
+  const perms = Array.isArray(p.user.perms) ? (p.user.perms as unknown[]) : [];
+  return { user: U.fromSession(p.user, perms), shopId: Number(p.shop.id ?? 0) };
 }
 
 /** Refuses a user without a route's keys or role: what the server asks before it reads a body. */

@@ -2,7 +2,7 @@
 // read only through `actor()`, so how a sign-in gets its keys is decided in one place.
 import type { AuthStore } from './auth-store';
 import { text } from '../src/domain/readers';
-import { actor } from './engine-routes';
+import { actor } from './route-rows';
 
 /** Active sign-ins of the shop holding any of the keys (the owner holds all), by name. */
 export function staffHolding(auth: AuthStore, shopId: number, keys: readonly string[]): { id: number; name: string }[] {

@@ -106,7 +106,7 @@ function circles(files: Files): string[] {
     .sort();
 }
 
-/** The engine's sources by path from the repository root. */
+/** A folder's sources by path from the repository root. */
 function tree(dir: string): Record<string, string> {
   const root = resolve(import.meta.dirname, '..', '..');
   const files: Record<string, string> = {};
@@ -153,9 +153,10 @@ describe('import circles', () => {
 
   const engine = tree('src/offline');
 
-  it('finds none in the engine', () => {
-    expect(Object.keys(engine).length).toBeGreaterThan(100);
-    expect(circles(engine)).toEqual([]);
+  it.each(['src', 'standin', 'bench'])('finds none in %s', (dir) => {
+    const files = tree(dir);
+    expect(Object.keys(files).length).toBeGreaterThan(10);
+    expect(circles(files)).toEqual([]);
   });
 
   it('keeps the router and its rows apart from the container, types included', () => {

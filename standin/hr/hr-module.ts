@@ -2,7 +2,7 @@
 // paths under "/hr/" as one table.
 import { join } from 'node:path';
 import type { AuthStore } from '../auth-store';
-import { actor } from '../engine-routes';
+import { actor } from '../route-rows';
 import type { AnyRoute, ModuleContext, StandinModule } from '../routes';
 import type { BooksOwner } from '../books-owner';
 import { noneOf, type SectionReads } from '../module-sections';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
 import { AuthStore } from '../auth-store';
-import { actor } from '../engine-routes';
+import { actor } from '../route-rows';
 import { RouteTable, type AnyRoute } from '../routes';
 import { ShopEngines } from '../shop-engines';
 import { hrRoutes, hrServices, type HrServices } from './hr-module';
