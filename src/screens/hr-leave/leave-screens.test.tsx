@@ -13,7 +13,7 @@ import { EmployeeLeaveTab } from './employee-leave-tab';
 import { _askReason, _Select, EmployeePicker, Table } from './kit-views';
 import { BalancesTable } from './leave-balances-panel';
 import { LeaveTab } from './leave-tab';
-import { stubNearScreen } from '../../widgets/list/near-screen-stub';
+import { stubNearScreen } from '../../widgets/list/near-screen.test-kit';
 
 const dialogs = vi.hoisted(() => ({ confirmDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/dialogs', async (orig) => ({ ...(await orig<typeof import('../../widgets/dialogs/dialogs')>()), confirmDialog: dialogs.confirmDialog }));

@@ -8,7 +8,7 @@ import { Fmt } from '../../core/fmt';
 import { col, line, type Row, type Tbl } from './report-model';
 import { buildRep } from './report-tabs';
 import { LineView, TableView } from './reports-screen';
-import { stubNearScreen } from '../../widgets/list/near-screen-stub';
+import { stubNearScreen } from '../../widgets/list/near-screen.test-kit';
 
 beforeAll(() => {
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')));
