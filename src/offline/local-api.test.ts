@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalApi, pathSegments } from './local-api';
 import { requestSchemas, validateBody } from './schemas/request-schemas';
-import { refusal, makeShop, staff, withAccount, withEmployee, withExpense, withProject, withProperty } from './test-fixtures';
+import { refusal, makeShop, staff, withAccount, withEmployee, withExpense, withProject, withProperty } from './fixtures.test-kit';
 
 const UID = '0123456789abcdef0123456789abcdef';
 
