@@ -143,13 +143,14 @@ describe('the place of lines not drawn yet', () => {
 
   it('is as tall as the first drawn line times the lines left, and goes once all are drawn', () => {
     const near = stubNearScreen();
+    // lines that cost nothing: one block draws all that is left
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return Number(this.dataset.tall ?? 0);
     });
     const { container } = render(<Lines total={90} tall={73} />);
     expect(container.querySelectorAll('p')).toHaveLength(40);
     expect((container.querySelector('div[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${50 * 73}px`);
-    act(() => near(true));
     act(() => near(true));
     expect(container.querySelectorAll('p')).toHaveLength(90);
     expect(container.querySelector('div[aria-hidden="true"]')).toBeNull();

@@ -98,7 +98,6 @@ const LOOKS: Record<SheetLook, Record<string, unknown>> = {
   records: {
     '& .st-head': { display: 'flex', bgcolor: KIT.band, pl: 1.5, py: 1 },
     '& .st-head > .st-cell > span': { fontSize: 11, fontWeight: 600, letterSpacing: '0.06em', color: KIT.grey, textTransform: 'uppercase', ...ONE_LINE },
-    '& .st-head > .st-cell': { alignItems: 'center' },
     // the theme's focus ring shows inside the row, as the row's box is cut by the card
     '& .st-row': { display: 'flex', pl: 1.5, py: 1, minHeight: 44, fontSize: 13, color: KIT.dark, cursor: 'default', transition: 'background-color 200ms', bgcolor: 'transparent', borderTop: `1px solid ${KIT.pillGrey}` },
     '& .st-row.st-tap': { cursor: 'pointer' },
@@ -280,6 +279,36 @@ export function SheetTable<R>(props: SheetTableProps<R>) {
         ) : null}
       </div>
     </SheetBox>
+  );
+}
+
+const RECORD_ROWS = { ...BASE, ...LOOKS.records };
+
+/**
+ * The record rows alone, under a head band of their own: every row drawn at once (a page of a paged list), taking
+ * focus as the table's records do.
+ */
+export function SheetRows<R>({ cols, rows, rowKey, onOpen, opacity }: Pick<SheetTableProps<R>, 'cols' | 'rows' | 'rowKey' | 'onOpen' | 'opacity'>) {
+  const styles = useMemo(() => cols.map((c) => cellStyle('records', c, undefined)), [cols]);
+  const classes = useMemo(() => cols.map((c, i) => cellClassOf('records', c, i === cols.length - 1, false)), [cols]);
+  const keys = useKeyRows(rows, onOpen ?? null);
+  return (
+    <Box role="rowgroup" sx={RECORD_ROWS}>
+      {rows.map((r, k) => (
+        <Line
+          key={rowKey(r, k)}
+          row={r}
+          index={k}
+          cols={cols}
+          styles={styles}
+          classes={classes}
+          open={onOpen ?? null}
+          opacity={opacity?.(r)}
+          focused={keys?.focused === k}
+          keys={keys?.handlers ?? null}
+        />
+      ))}
+    </Box>
   );
 }
 
