@@ -27,11 +27,13 @@ export function useDrawnLines(total: number): DrawnLines {
     first.current = el;
   }, []);
   const left = drawn < total;
-  // after every draw, before its paint: the first line may be drawn anew (a phone turned wide), and the spacer
-  // shows the measured height from its first frame; a height already held is not set again
+  const seen = useRef<{ el: HTMLElement | null; drawn: number }>({ el: null, drawn: -1 });
+  // after a block is drawn, or the first line drawn anew (a phone turned wide), before its paint: the spacer
+  // shows the measured height from its first frame. Other draws (a keystroke in a line) measure nothing.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    if (!left) return;
+    if (!left || (seen.current.el === first.current && seen.current.drawn === drawn)) return;
+    seen.current = { el: first.current, drawn };
     const h = first.current?.offsetHeight ?? 0;
     if (h > 0) setLine((now) => (now === h ? now : h));
   });
