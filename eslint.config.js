@@ -85,6 +85,29 @@ const engineSql = {
     },
   },
 };
+// Test code: the test files, the kits they share (which may import the test runner) and the browser tests.
+const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}', 'e2e/**/*.{ts,tsx}'];
+const testKits = {
+  rules: {
+    imports: {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const check = (node) => {
+          const source = node?.value;
+          if (typeof source !== 'string') return;
+          if (source === 'vitest') return context.report({ node, message: 'Only test code imports the test runner; a shared stub is a *.test-kit.ts file.' });
+          if (/\.test-kit(\.tsx?)?$/.test(source)) return context.report({ node, message: 'A test kit is test code: only tests and other kits import it.' });
+        };
+        return {
+          ImportDeclaration: (n) => check(n.source),
+          ExportNamedDeclaration: (n) => check(n.source),
+          ExportAllDeclaration: (n) => check(n.source),
+          ImportExpression: (n) => check(n.source),
+        };
+      },
+    },
+  },
+};
 const HEX_RE = '/#([0-9A-Fa-f]{8}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{3})([^0-9A-Za-z]|$)/';
 const CSS_COLOR_FN_RE = '/\\b(rgb|hsl)a?\\(/i';
 const REACT = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'];
@@ -162,7 +185,7 @@ export default tseslint.config(
   // Each works table has one writing store; the others call its methods inside their own transaction.
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*-fixture.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}'],
     plugins: { writers },
     rules: {
       'writers/tables': ['error', {
@@ -185,4 +208,6 @@ export default tseslint.config(
   layer(['standin/**/*.test.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base', 'src/core'], within: 'src', message: 'standin/ tests import only the engine, the ground and src/core/.' },
   ]),
+  // A module the app or the stand-in runs never takes the test runner or a test kit.
+  { files: ['**/*.{ts,tsx}'], ignores: TEST_FILES, plugins: { testKits }, rules: { 'testKits/imports': 'error' } },
 );

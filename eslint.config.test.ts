@@ -62,6 +62,10 @@ describe('layer rules', () => {
     ['standin/x.ts', "const x = 'UPDATE salary_payments SET note = ? WHERE uid = ?';", "the engine's table salary_payments"],
     ['standin/x.ts', "const x = 'INSERT INTO projects (uid, name) VALUES (?, ?)';", "the engine's table projects"],
     ['standin/sync/x.ts', 'const x = `SELECT * FROM ${table} WHERE tenant_id = ? AND version > ?`;', "the engine's tenant_id"],
+    ['src/widgets/list/x.ts', "import { vi as x } from 'vitest';", 'Only test code imports the test runner'],
+    ['standin/works/x.ts', "import { expect as x } from 'vitest';", 'Only test code imports the test runner'],
+    ['src/screens/hr/x.tsx', "import { x } from '../../widgets/list/near-screen.test-kit';", 'only tests and other kits import it'],
+    ['standin/x.ts', "const x = import('./works/money-fixture.test-kit');", 'only tests and other kits import it'],
   ])('%s: %s is refused', async (file, code, why) => {
     const found = await problems(file, code);
     expect(found.length).toBe(1);
@@ -85,6 +89,11 @@ describe('layer rules', () => {
     ['src/member/x.tsx', "import { x } from './screens/login-screen';"],
     ['src/screens/sales/x.tsx', "import { x } from '../../widgets/page/app-page';"],
     ['src/platform/sql/x.ts', "import { x } from './index';"],
+    // test code may take the runner and the kits
+    ['src/widgets/list/x.test.tsx', "import { x } from './near-screen.test-kit';"],
+    ['src/widgets/list/x.test-kit.ts', "import { vi as x } from 'vitest';"],
+    ['standin/works/x.test.ts', "import { x } from './money-fixture.test-kit';"],
+    ['e2e/x.ts', "import { afterAll as x } from 'vitest';"],
     // the rules match paths: these folders share a name with a layer but are not it
     ['src/screens/sales/x.tsx', "import { x } from '../data/data-rules';"],
     ['src/screens/data/x.tsx', "import { x } from './data-rules';"],

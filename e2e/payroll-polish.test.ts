@@ -18,12 +18,12 @@ async function cutTexts(page: Page, root: string): Promise<string[]> {
       if ((box as HTMLElement).offsetParent === null) continue;
       for (const el of box.querySelectorAll('*')) {
         const text = (el.textContent ?? '').trim();
-        if (el.children.length > 0 || text === '' || el.closest('[role="columnheader"], .gt-head, .hrt-head')) continue;
+        if (el.children.length > 0 || text === '' || el.closest('[role="columnheader"], .st-head')) continue;
         const h = el as HTMLElement;
         const r = el.getBoundingClientRect();
         if (r.width === 0) continue;
         let cut = getComputedStyle(el).display !== 'inline' && h.scrollWidth > h.clientWidth + 1;
-        const holder = el.closest('[role="cell"], .hrt-row > div, [data-figure], [data-testid="run-row"], [data-testid="run-line"]');
+        const holder = el.closest('[role="cell"], .st-row > div, [data-figure], [data-testid="run-row"], [data-testid="run-line"]');
         if (holder) {
           const c = holder.getBoundingClientRect();
           cut ||= r.right > c.right + 1 || r.left < c.left - 1;
@@ -147,9 +147,9 @@ describe.each([
     await heading(page, 'HR & payroll').waitFor();
     await page.getByRole('tab', { name: 'HR setup' }).click();
     const panel = seen(page.getByTestId('leave-types'));
-    await panel.locator('.hrt-row').first().waitFor();
+    await panel.locator('.st-row').first().waitFor();
     await panel.scrollIntoViewIfNeeded();
-    expect(await cutTexts(page, '[data-testid="leave-types"] .hrt-row')).toEqual([]);
+    expect(await cutTexts(page, '[data-testid="leave-types"] .st-row')).toEqual([]);
     if (width < 900) await shot(page, 'payroll-polish-leave-types-390');
   });
 });

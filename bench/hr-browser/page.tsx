@@ -68,7 +68,7 @@ async function runLines(run: Record<string, unknown>): Promise<[number, number]>
   flushSync(() => r.render(<PageStack><LinesTable run={run} lines={lines} editable onEdit={noop} onRemove={noop} onPdf={noop} /></PageStack>));
   void el.offsetHeight;
   const first = performance.now() - t0;
-  while (el.querySelectorAll('.gt-row:not(.gt-head):not(.gt-total)').length < lines.length) await pause();
+  while (el.querySelectorAll('.st-row:not(.st-head):not(.st-foot)').length < lines.length) await pause();
   void el.offsetHeight;
   return [first, performance.now() - t0];
 }
@@ -149,7 +149,7 @@ async function team(answer: unknown, users: number): Promise<[number, number]> {
   return [first, performance.now() - t0];
 }
 
-const rowsIn = (sel: string) => el.querySelectorAll(`${sel} [role="row"]:not(.hrt-head)`).length;
+const rowsIn = (sel: string) => el.querySelectorAll(`${sel} [role="row"]:not(.st-head)`).length;
 
 /**
  * The leave tab opened with its applications, balances and staff answers at hand: milliseconds to the first

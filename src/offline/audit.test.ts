@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { U } from './acting-user';
 import { _clip, audit } from './audit';
 import { clock } from './dates';
-import { makeShop } from './test-fixtures';
+import { makeShop } from './fixtures.test-kit';
 
 afterEach(() => {
   clock.now = () => new Date();

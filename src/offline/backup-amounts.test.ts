@@ -4,7 +4,7 @@ import { importData } from './backup';
 import { restoreFile, type ChunkSource } from './backup-stream';
 import { backupParts } from './backup-writer';
 import type { OfflineStore } from './store';
-import { clockAt, makeShop, withCustomer } from './test-fixtures';
+import { clockAt, makeShop, withCustomer } from './fixtures.test-kit';
 
 const SHOP = { name: 'Demo', currency: 'PKR' };
 type Doc = { tables: Record<string, Record<string, unknown>[]> };

@@ -5,7 +5,7 @@ import { importStream, restoreFile, restoreFileReport, type ChunkSource } from '
 import { backupParts } from './backup-writer';
 import { blobChunks } from './blob-chunks';
 import type { OfflineStore } from './store';
-import { clockAt, makeShop, withCustomer } from './test-fixtures';
+import { clockAt, makeShop, withCustomer } from './fixtures.test-kit';
 
 const SHOP = { name: 'Demo', currency: 'PKR' };
 

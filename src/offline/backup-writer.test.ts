@@ -3,7 +3,7 @@ import { generateShop } from '../../bench/generate/generate-shop';
 import { SYNC_TABLES } from '../sync/tables';
 import { exportData, importData } from './backup';
 import { backupParts, Utf8Parts, writeBackup, writeTableRows } from './backup-writer';
-import { clockAt, makeShop, withCustomer } from './test-fixtures';
+import { clockAt, makeShop, withCustomer } from './fixtures.test-kit';
 
 const SHOP = { name: 'Demo', currency: 'PKR' };
 const decode = (parts: Uint8Array[]) => new TextDecoder().decode(Buffer.concat(parts));

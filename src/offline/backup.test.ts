@@ -3,7 +3,7 @@ import { SYNC_TABLES } from '../sync/tables';
 import { generateShop } from '../../bench/generate/generate-shop';
 import { _coerce, _seedUid, BackupInserter, exportData, importData, insertBackupRow, seedSociety, tablesFeed } from './backup';
 import { clock } from './dates';
-import { clockAt, makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './test-fixtures';
+import { clockAt, makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './fixtures.test-kit';
 import type { Row } from './values';
 import { Writer } from './writer';
 import { Q } from './q';

@@ -2,7 +2,7 @@
 // while the owning record's reversal (naming itself) goes through.
 import { describe, expect, it } from 'vitest';
 import { LocalApi } from './local-api';
-import { makeShop, refusalFields, staff, withEmployee, type Shop } from './test-fixtures';
+import { makeShop, refusalFields, staff, withEmployee, type Shop } from './fixtures.test-kit';
 
 function shopWithOwned() {
   const shop = makeShop();

@@ -5,7 +5,7 @@ import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
 import { exportData, importData } from './backup';
 import { DUE_MONEY_COUNT, rebuildDueMoney } from './due-money';
-import { makeShop, withAllocation, withCustomer, withDue, withReceipt, withWaiver } from './test-fixtures';
+import { makeShop, withAllocation, withCustomer, withDue, withReceipt, withWaiver } from './fixtures.test-kit';
 import { KEPT_SUM_COUNTS, KEPT_SUM_TABLES } from './kept-sums';
 import { LocalApi } from './local-api';
 import type { Q } from './q';

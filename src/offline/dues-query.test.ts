@@ -15,7 +15,7 @@ import {
   withType,
   withWaiver,
   type Shop,
-} from './test-fixtures';
+} from './fixtures.test-kit';
 
 afterEach(() => {
   clock.now = () => new Date();

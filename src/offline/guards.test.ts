@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../base/api-error';
 import { lock, must, sentBefore } from './guards';
-import { makeShop, withCustomer } from './test-fixtures';
+import { makeShop, withCustomer } from './fixtures.test-kit';
 
 describe('row guards', () => {
   it('finds the live row and refuses empty, unknown and removed uids with 404', () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { clock } from './dates';
 import { DueFilter } from './due-filter';
 import { flag, listQuery, moneyParams, paged, Paging, range, safeJson } from './list-query';
-import { makeShop, withCustomer } from './test-fixtures';
+import { makeShop, withCustomer } from './fixtures.test-kit';
 
 afterEach(() => {
   clock.now = () => new Date();

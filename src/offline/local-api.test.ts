@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalApi } from './local-api';
 import { pathSegments } from './routes/router';
 import { requestSchemas, validateBody } from './schemas/request-schemas';
-import { refusal, makeShop, staff, withAccount, withEmployee, withExpense, withProject, withProperty } from './test-fixtures';
+import { refusal, makeShop, staff, withAccount, withEmployee, withExpense, withProject, withProperty } from './fixtures.test-kit';
 
 const UID = '0123456789abcdef0123456789abcdef';
 

@@ -6,7 +6,7 @@ import { SYNC_TABLES } from '../sync/tables';
 import { exportData, importData } from './backup';
 import { mirroredRow, mirrorKey, mirrorSlice, mirrorStore, resetMirror } from './mirror';
 import { OfflineStore } from './store';
-import { makeShop, withCustomer, withProject } from './test-fixtures';
+import { makeShop, withCustomer, withProject } from './fixtures.test-kit';
 import type { Row } from './values';
 
 const FILE = 'vandora_offline_7.db';

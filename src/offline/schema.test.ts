@@ -6,7 +6,7 @@ import { NodeSqlDb } from '../platform/sql/node';
 import { SYNC_TABLES, type SyncCol } from '../sync/tables';
 import { colDdl, LOCAL_INDEXES, RETIRED_INDEXES, SCHEMA_VERSION } from './schema';
 import { OfflineStore } from './store';
-import { makeShop, withCustomer, withDue, withType } from './test-fixtures';
+import { makeShop, withCustomer, withDue, withType } from './fixtures.test-kit';
 
 interface ColInfo {
   name: string;

@@ -6,7 +6,7 @@ import { NodeSqlDb } from '../platform/sql/node';
 import { exportData, importData } from './backup';
 import { STOCK_SEARCH_COUNT } from './stock-search';
 import { OfflineStore } from './store';
-import { makeShop, withBlock, withCustomer, withOwnership, withProject, withProperty, withSale, withType, type Shop } from './test-fixtures';
+import { makeShop, withBlock, withCustomer, withOwnership, withProject, withProperty, withSale, withType, type Shop } from './fixtures.test-kit';
 import type { SqlDb } from '../platform/sql';
 
 const kept = (db: SqlDb) => db.all('SELECT * FROM stock_search ORDER BY uid').map(({ id: _id, ...r }) => r);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clock } from './dates';
-import { makeShop, withCustomer, type Shop } from './test-fixtures';
+import { makeShop, withCustomer, type Shop } from './fixtures.test-kit';
 import { withWriter, Writer } from './writer';
 
 function tenants(shop: Shop) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, staff, withCustomer, withDocument, withEmployee, withOwnership, withProject, withProperty, storeSeq } from '../../src/offline/test-fixtures';
+import { makeShop, staff, withCustomer, withDocument, withEmployee, withOwnership, withProject, withProperty, storeSeq } from '../../src/offline/fixtures.test-kit';
 import { pullPage } from './sync-pull';
 
 function shopWith(customers: number) {

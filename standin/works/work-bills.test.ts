@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { billFigures } from '../../src/domain/bill-figures';
-import { fails, makeShop, OWNER, places, staff, TODAY, type Row } from './money-fixture';
+import { fails, makeShop, OWNER, places, staff, TODAY, type Row } from './money-fixture.test-kit';
 
 const FIGURE_KEYS = ['gross', 'retention', 'tax', 'advance_recovery', 'retention_release', 'material_deduction', 'penalty', 'other_deduction', 'net'] as const;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { memoryWorks } from './money-fixture';
+import { memoryWorks } from './money-fixture.test-kit';
 import type { ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 

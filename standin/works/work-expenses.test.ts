@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { ShopEngines, type ShopEngine } from '../shop-engines';
-import { memoryWorks } from './money-fixture';
+import { memoryWorks } from './money-fixture.test-kit';
 import type { Row } from '../../src/domain/readers';
 
 const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { withAccount, withAllocation, withCustomer, withDue, withProject, withProperty, withReceipt, type Shop } from '../../src/offline/test-fixtures';
+import { withAccount, withAllocation, withCustomer, withDue, withProject, withProperty, withReceipt, type Shop } from '../../src/offline/fixtures.test-kit';
 import { withWriter } from '../../src/offline/writer';
-import { fails, makePayShop, OWNER, staff, TODAY, type Row } from './money-fixture';
+import { fails, makePayShop, OWNER, staff, TODAY, type Row } from './money-fixture.test-kit';
 import { PAYMENTS_HEAD } from './works-books';
 
 let open: ReturnType<typeof makePayShop>[] = [];

@@ -13,7 +13,7 @@ import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
 import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { WorksBooks } from './works-books';
-import { memoryWorks } from './money-fixture';
+import { memoryWorks } from './money-fixture.test-kit';
 import { worksRoutes } from './works-routes';
 import type { WorkService } from './work-service';
 import type { Row } from '../../src/domain/readers';

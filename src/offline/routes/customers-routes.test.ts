@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalApi } from '../local-api';
-import { refusal, makeShop, withCustomer, withDue, withProperty } from '../test-fixtures';
+import { refusal, makeShop, withCustomer, withDue, withProperty } from '../fixtures.test-kit';
 
 
 describe('customer routes', () => {

@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../base/api-error';
 import { LocalApi } from '../local-api';
-import { saleShop } from '../services/sales/test-fixtures';
-import { withAccount, withEmployee } from '../test-fixtures';
+import { saleShop } from '../services/sales/fixtures.test-kit';
+import { withAccount, withEmployee } from '../fixtures.test-kit';
 import type { Row } from '../values';
 
 function shop() {

@@ -6,7 +6,7 @@ import { ApiError } from '../../base/api-error';
 import { seedSociety } from '../backup';
 import { LocalApi } from '../local-api';
 import { requestSchemas, type SchemaName } from '../schemas/request-schemas';
-import { makeShop, withAccount, withAuditEntry, withCustomer, withEmployee, withProject, withProperty, type Shop } from '../test-fixtures';
+import { makeShop, withAccount, withAuditEntry, withCustomer, withEmployee, withProject, withProperty, type Shop } from '../fixtures.test-kit';
 import type { Row } from '../values';
 
 /** A small seeded generator (mulberry32). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalApi } from '../local-api';
-import { refusal, makeShop, staff, withAccount, withAllocation, withCustomer, withDue, withReceipt } from '../test-fixtures';
+import { refusal, makeShop, staff, withAccount, withAllocation, withCustomer, withDue, withReceipt } from '../fixtures.test-kit';
 
 
 type Rows = { uid: string; days_late: number }[];

@@ -15,7 +15,7 @@ import {
   withReceipt,
   withSaleOf,
   withTransferOf,
-} from '../test-fixtures';
+} from '../fixtures.test-kit';
 import type { Row } from '../values';
 
 function pagedShop() {

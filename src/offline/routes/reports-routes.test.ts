@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalApi } from '../local-api';
 import { Paging } from '../list-query';
-import { makeShop, refusalFields, staff, withAuditEntry, withCustomer, withProperty } from '../test-fixtures';
+import { makeShop, refusalFields, staff, withAuditEntry, withCustomer, withProperty } from '../fixtures.test-kit';
 import type { Row } from '../values';
 
 const shop = makeShop();

@@ -6,7 +6,7 @@ import { ApiError } from '../../base/api-error';
 import { LocalApi } from '../local-api';
 import { LOCAL_RESOURCES } from '../local-api-handles';
 import type { SchemaName } from '../schemas/request-schemas';
-import { makeShop, staff } from '../test-fixtures';
+import { makeShop, staff } from '../fixtures.test-kit';
 import type { Row } from '../values';
 import type { Perm, Route } from './route';
 

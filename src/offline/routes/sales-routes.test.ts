@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalApi } from '../local-api';
-import { saleShop } from '../services/sales/test-fixtures';
-import { refusalFields, staff } from '../test-fixtures';
+import { saleShop } from '../services/sales/fixtures.test-kit';
+import { refusalFields, staff } from '../fixtures.test-kit';
 import type { Row } from '../values';
 
 function bookedDraft() {

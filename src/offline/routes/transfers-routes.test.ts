@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalApi } from '../local-api';
-import { withBuyer, withSoldUnit, withTransferRow } from '../services/transfers/test-fixtures';
-import { makeShop, refusalFields, staff } from '../test-fixtures';
+import { withBuyer, withSoldUnit, withTransferRow } from '../services/transfers/fixtures.test-kit';
+import { makeShop, refusalFields, staff } from '../fixtures.test-kit';
 import type { Row } from '../values';
 
 function openTransfer() {

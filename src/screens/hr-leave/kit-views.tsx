@@ -1,6 +1,6 @@
 // The small views the leave, advance and setup screens share: dialog frame, table, select, day box,
 // switch row, note, labelled field, number box, reason prompt, employee picker and employee cell.
-import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -14,8 +14,7 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { DayBox } from '../../widgets/form/day-box';
 import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
 import { openDialog } from '../../widgets/dialogs/dialogs';
-import { useSharedTip } from '../../widgets/display/shared-tip';
-import { useDrawn } from '../../widgets/list/use-drawn';
+import { SheetTable, sheetTag, type SheetCol } from '../../widgets/list/sheet-table';
 import { Tag } from '../../widgets/display/tag';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import type { Navigator } from '../../widgets/page/navigator';
@@ -24,7 +23,6 @@ import { openRecord } from '../shell/open-record';
 import { _map, _rows, _s, type Row } from './kit';
 import { pickerChoices } from './leave-rules';
 import { alpha, COLOR } from '../../core/palette';
-import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
 export function _spinner(color = COLOR.onFill) {
   return <CircularProgress size={16} sx={{ color }} aria-label="busy" />;
@@ -111,26 +109,9 @@ export interface Col {
   right?: boolean;
 }
 
-/** A cell's own layout: its fixed width or flex share, and its side. Plain styles: a table may hold thousands. */
-function cellStyle(c: Col): CSSProperties {
-  return { ...(c.width !== undefined ? { width: c.width, flex: 'none' } : { flex: c.flex ?? 2 }), textAlign: c.right ? 'right' : 'left' };
-}
-
-// one style sheet for the whole table; rows and cells only name their classes
-const TABLE_SX = {
-  overflowX: 'auto',
-  '& .hrt-head': { display: 'flex', px: 2, py: 1, bgcolor: KIT.band },
-  '& .hrt-head > div': { minWidth: 0, pr: 1, fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  // rows out of sight are laid out only when scrolled to
-  '& .hrt-row': { display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${KIT.pillGrey}`, fontSize: 13.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 52px' },
-  // block cells aligned by text-align: a flex box per cell costs layout in long tables
-  '& .hrt-row > div': { minWidth: 0, pr: 1 },
-  '& .hrt-tap': { cursor: 'pointer' },
-  '& .hrt-tap:hover': { bgcolor: KIT.band },
-  '& .hrt-card + .hrt-card': { borderTop: `1px solid ${KIT.pillGrey}` },
-  // the cells' own pieces, plain elements: a tag, a line cut with an ellipsis, a compact button, an icon
-  '& .hrt-tag': { display: 'inline-flex', alignItems: 'center', maxWidth: '100%', px: '8px', py: '2px', borderRadius: '6px', fontSize: 11.5, fontWeight: 700, lineHeight: 1.5, verticalAlign: 'middle' },
-  '& .hrt-tag > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+// the cells' own pieces, plain elements under the table's sheet: a line cut with an ellipsis, a compact
+// button, an icon
+const CELL_PIECES = {
   '& .hrt-line': { display: 'block', m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .hrt-btn': {
     display: 'inline-flex',
@@ -163,12 +144,7 @@ const TABLE_SX = {
 
 /** A tag of a table cell, as `Tag` draws it, in plain elements under the table's sheet. */
 export function cellTag(text: string, tone: string): ReactNode {
-  const c = Tag.colors(tone);
-  return (
-    <span className="hrt-tag" style={{ backgroundColor: c.background, color: c.text }}>
-      <span>{text}</span>
-    </span>
-  );
+  return sheetTag(text, tone);
 }
 
 /** `_code` inside a table's cell or card. */
@@ -196,85 +172,26 @@ export interface TableProps {
   phoneCard?: (row: Row) => ReactNode;
 }
 
-/** The table's sheet with its one tooltip; the tip's own state draws only this box again, not the lines given it. */
-function Sheet({ children }: { children: ReactNode }) {
-  const tips = useSharedTip();
-  const reach = useScrollReach<HTMLDivElement>(t('table_region'));
-  return (
-    <Box ref={reach} sx={TABLE_SX} {...tips.handlers}>
-      {children}
-      {tips.tip}
-    </Box>
-  );
-}
-
-interface LineProps {
-  row: Row;
-  cols: readonly Col[];
-  styles: readonly CSSProperties[];
-  onTap?: (row: Row) => void;
-  dim?: (row: Row) => number | undefined;
-  phoneCard?: (row: Row) => ReactNode;
-}
-
-// one line of the table; a block drawn later leaves the lines before it as they are
-const Line = memo(function Line({ row, cols, styles, onTap, dim, phoneCard }: LineProps) {
-  const tap = onTap ? ' hrt-tap' : '';
-  const click = onTap ? () => onTap(row) : undefined;
-  const style = { opacity: dim?.(row) ?? 1 };
-  if (phoneCard) {
-    return (
-      <div className={`hrt-card${tap}`} onClick={click} style={style}>
-        {phoneCard(row)}
-      </div>
-    );
-  }
-  return (
-    <div role="row" className={`hrt-row${tap}`} onClick={click} style={style}>
-      {cols.map((c, j) => (
-        <div key={j} role="cell" style={styles[j]}>
-          {c.cell(row)}
-        </div>
-      ))}
-    </div>
-  );
-});
+const toSheetCol = (c: Col): SheetCol<Row> => ({ head: c.label, cell: c.cell, flex: c.flex, width: c.width, right: c.right });
+const lineKey = (_: Row, k: number) => k;
 
 /** The HR lists' table: a header strip and row strips, cards on phones when a card builder is given. */
 export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }: TableProps) {
   const wide = useIsWide();
-  const [drawn, mark] = useDrawn(rows.length);
-  const styles = useMemo(() => cols.map(cellStyle), [cols]);
+  const sheetCols = useMemo(() => cols.map(toSheetCol), [cols]);
   if (rows.length === 0) return <>{empty ?? <EmptyBox title={t('nothing_found')} icon={<InboxIcon />} />}</>;
-  const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
-  // the lines not drawn yet hold their place, so the scroll bar is near its length from the start
-  const rest = (line: number) => (drawn < rows.length ? <div ref={mark} aria-hidden="true" style={{ height: (rows.length - drawn) * line }} /> : null);
-  if (!wide && phoneCard) {
-    return (
-      <Sheet>
-        {shown.map((r, k) => (
-          <Line key={k} row={r} cols={cols} styles={styles} onTap={onTap} dim={dim} phoneCard={phoneCard} />
-        ))}
-        {rest(120)}
-      </Sheet>
-    );
-  }
   return (
-    <Sheet>
-      <div role="table" style={{ minWidth }}>
-        <div role="row" className="hrt-head">
-          {cols.map((c, k) => (
-            <div key={k} role="columnheader" style={styles[k]}>
-              {c.label}
-            </div>
-          ))}
-        </div>
-        {shown.map((r, k) => (
-          <Line key={k} row={r} cols={cols} styles={styles} onTap={onTap} dim={dim} />
-        ))}
-        {rest(52)}
-      </div>
-    </Sheet>
+    <SheetTable
+      look="list"
+      cols={sheetCols}
+      rows={rows}
+      rowKey={lineKey}
+      onOpen={onTap}
+      opacity={dim}
+      card={!wide && phoneCard ? phoneCard : null}
+      tableStyle={{ minWidth }}
+      sheet={CELL_PIECES}
+    />
   );
 }
 

@@ -13,7 +13,7 @@ import { EmployeeLeaveTab } from './employee-leave-tab';
 import { _askReason, _Select, EmployeePicker, Table } from './kit-views';
 import { BalancesTable } from './leave-balances-panel';
 import { LeaveTab } from './leave-tab';
-import { stubNearScreen } from '../../widgets/list/near-screen-stub';
+import { stubNearScreen } from '../../widgets/list/near-screen.test-kit';
 
 const dialogs = vi.hoisted(() => ({ confirmDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/dialogs', async (orig) => ({ ...(await orig<typeof import('../../widgets/dialogs/dialogs')>()), confirmDialog: dialogs.confirmDialog }));
@@ -72,18 +72,21 @@ describe('kit views', () => {
   it("draws a long table's first lines at once and the others as they near the screen, keeping their place", async () => {
     // an idle page that never comes: only nearing the screen draws more
     const near = stubNearScreen();
+    // a drawn line's height as the browser lays it out
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(47);
     try {
       const rows = Array.from({ length: 100 }, (_, i) => ({ name: `Employee ${i}` }));
       const { container } = render(<Table cols={cols} rows={rows} />);
-      const lines = () => container.querySelectorAll('.hrt-row').length;
+      const lines = () => container.querySelectorAll('.st-row').length;
       expect(lines()).toBe(40);
-      expect((container.querySelector('[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${60 * 52}px`);
+      expect((container.querySelector('[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${60 * 47}px`);
       await act(async () => near(true));
       await waitFor(() => expect(lines()).toBe(100));
       expect(screen.getByText('Employee 99')).toBeTruthy();
       expect(container.querySelector('[aria-hidden="true"]')).toBeNull();
     } finally {
       vi.unstubAllGlobals();
+      vi.restoreAllMocks();
     }
   });
 

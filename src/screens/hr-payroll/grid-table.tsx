@@ -1,15 +1,10 @@
 // The payroll's wide grid: fixed columns widened to their widest figure, a first column that takes the
-// spare width, a totals line, and sideways scrolling when the panel is narrower than the columns. Its lines
-// and cells are plain elements styled by one sheet, so a run of hundreds of lines draws quickly; the first
-// lines are drawn at once and the others as they near the screen or while the page is idle.
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+// spare width, a totals line, and sideways scrolling when the panel is narrower than the columns; the kit's
+// sheet table draws it.
+import { useMemo, type ReactNode } from 'react';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
-import { KIT } from '../../widgets/display/kit-colors';
-import { useDrawn } from '../../widgets/list/use-drawn';
+import { SheetTable, sheetOne, type SheetCol } from '../../widgets/list/sheet-table';
 import { fitWidths, GRID_GAP, gridLayout, longestTexts, type Rec } from './payroll-kit';
-import { COLOR } from '../../core/palette';
-import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 import { t } from '../../core/strings';
 
 export interface GC {
@@ -33,27 +28,8 @@ export interface GridTableProps {
   fade?: ((row: Rec) => boolean) | null;
 }
 
+// the cells' font size in the table's sheet, which the widest figure is measured in
 const CELL_SIZE = 13;
-
-const SHEET = {
-  width: '100%',
-  overflowX: 'auto',
-  color: KIT.dark,
-  // lines out of sight are laid out only when scrolled to
-  '& .gt-row': { display: 'flex', px: '16px', py: '10px', borderTop: `1px solid ${COLOR.hairline}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
-  '& .gt-head': { py: '8px', bgcolor: KIT.band, borderTop: 0 },
-  '& .gt-total': { bgcolor: KIT.band, fontWeight: 800, borderTop: `2px solid ${COLOR.outline}` },
-  '& .gt-tap': { cursor: 'pointer' },
-  '& .gt-tap:hover': { bgcolor: KIT.band },
-  '& .gt-fade': { opacity: 0.6 },
-  '& .gt-cell': { minWidth: 0, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left', fontSize: CELL_SIZE },
-  // a one-line text is cut at the cell's edge rather than running into the next cell
-  '& .gt-cell > *': { maxWidth: '100%' },
-  '& .gt-right': { alignItems: 'flex-end', textAlign: 'right' },
-  '& .gt-gap': { paddingRight: `${GRID_GAP}px` },
-  '& .gt-label': { fontSize: 11, fontWeight: 700, color: KIT.grey, letterSpacing: '0.3px', textTransform: 'uppercase' },
-  '& .gt-one': { display: 'block', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-} as const;
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 
@@ -83,84 +59,36 @@ function useFitted(cols: GC[], rows: Rec[]): number[] {
   );
 }
 
-/** A text on one line, cut with an ellipsis; the grid's sheet styles it. */
+/** A text on one line, cut with an ellipsis; the table's sheet styles it. */
 export function one(text: string, className = ''): ReactNode {
-  return (
-    <span className={`gt-one ${className}`} title={text}>
-      {text}
-    </span>
-  );
+  return sheetOne(text, className);
 }
 
-interface GridLineProps {
-  row: Rec;
-  cols: GC[];
-  cellClass: readonly string[];
-  widths: readonly string[];
-  onTap?: ((row: Rec) => void) | null;
-  fade?: ((row: Rec) => boolean) | null;
-}
-
-// one line of figures; a block drawn later leaves the lines before it as they are
-const GridLine = memo(function GridLine({ row, cols, cellClass, widths, onTap, fade }: GridLineProps) {
-  return (
-    <div role="row" className={`gt-row ${onTap ? 'gt-tap' : ''} ${fade?.(row) === true ? 'gt-fade' : ''}`} onClick={onTap ? () => onTap(row) : undefined}>
-      {cols.map((c, i) => (
-        <div key={i} role="cell" className={cellClass[i]} style={{ flex: widths[i] }}>
-          {c.cell(row)}
-        </div>
-      ))}
-    </div>
-  );
-});
+const lineKey = (_: Rec, k: number) => k;
+const FADED = 0.6;
 
 export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProps) {
   const [measure, offered] = useElementWidth();
-  const reach = useScrollReach<HTMLDivElement>(t('payroll'));
-  const ref = useCallback(
-    (el: HTMLDivElement | null) => {
-      measure(el);
-      reach(el);
-    },
-    [measure, reach],
-  );
   const fitted = useFitted(cols, rows);
-  const [drawn, mark] = useDrawn(rows.length);
   const { first, table } = gridLayout(fitted, offered > 0 ? offered : null);
-  const widths = useMemo(() => fitted.map((w, i) => `0 0 ${i === 0 ? first : w}px`), [fitted, first]);
-  const cellClass = useMemo(() => cols.map((c, i) => `gt-cell${c.right ? ' gt-right' : ''}${i === cols.length - 1 ? '' : ' gt-gap'}`), [cols]);
-  const line = (cells: ReactNode[], key: string, className: string, role: 'cell' | 'columnheader', tap?: () => void) => (
-    <div key={key} role="row" className={`gt-row ${className}`} onClick={tap}>
-      {cells.map((c, i) => (
-        <div key={i} role={role} className={cellClass[i]} style={{ flex: widths[i] }}>
-          {c}
-        </div>
-      ))}
-    </div>
-  );
+  const widths = useMemo(() => fitted.map((w, i) => (i === 0 ? first : w)), [fitted, first]);
+  const sheetCols = useMemo(() => cols.map((c): SheetCol<Rec> => ({ head: one(c.label, 'st-label'), cell: c.cell, width: c.width, right: c.right })), [cols]);
+  const opacity = useMemo(() => (fade ? (r: Rec) => (fade(r) ? FADED : undefined) : null), [fade]);
+  const foot = rows.length > 0 ? cols.map((c, i) => (i === 0 ? totalLabel : c.totalText ? one(c.totalText(rows)) : (c.total?.(rows) ?? null))) : null;
   return (
-    <Box ref={ref} sx={SHEET}>
-      <div role="table" style={{ width: table }}>
-        {line(
-          cols.map((c) => one(c.label, 'gt-label')),
-          'head',
-          'gt-head',
-          'columnheader',
-        )}
-        {(drawn < rows.length ? rows.slice(0, drawn) : rows).map((r, k) => (
-          <GridLine key={`r${k}`} row={r} cols={cols} cellClass={cellClass} widths={widths} onTap={onTap} fade={fade} />
-        ))}
-        {/* the lines not drawn yet hold their place, so the totals line sits where it will stay */}
-        {drawn < rows.length ? <div ref={mark} aria-hidden="true" style={{ height: (rows.length - drawn) * 56 }} /> : null}
-        {rows.length > 0
-          ? line(
-              cols.map((c, i) => (i === 0 ? totalLabel : c.totalText ? one(c.totalText(rows)) : (c.total?.(rows) ?? null))),
-              'total',
-              'gt-total',
-              'cell',
-            )
-          : null}
-      </div>
-    </Box>
+    <SheetTable
+      look="figures"
+      cols={sheetCols}
+      rows={rows}
+      rowKey={lineKey}
+      onOpen={onTap}
+      opacity={opacity}
+      widths={widths}
+      gap={GRID_GAP}
+      tableStyle={{ width: table }}
+      foot={foot}
+      region={t('payroll')}
+      boxRef={measure}
+    />
   );
 }

@@ -9,7 +9,7 @@ import { PayslipPdf } from '../../core/payslip-pdf';
 import { t } from '../../core/strings';
 import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
-import { useDrawn } from '../../widgets/list/use-drawn';
+import { useDrawnLines } from '../../widgets/list/drawn-lines';
 import { useNavigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { GridTable, one, type GC } from './grid-table';
@@ -267,11 +267,11 @@ const FIGURE_ROW = { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.
 export function LineCards(props: LinesProps) {
   const { run, lines, editable, onEdit } = props;
   const faded = isEnded(run.status);
-  const [drawn, mark] = useDrawn(lines.length);
+  const { drawn, firstLine, rest } = useDrawnLines(lines.length);
   return (
     <Box sx={SHEET}>
       {(drawn < lines.length ? lines.slice(0, drawn) : lines).map((l, i) => (
-        <Box key={`${_s(l.employee_uid)}:${i}`}>
+        <Box key={`${_s(l.employee_uid)}:${i}`} ref={i === 0 ? firstLine : undefined}>
           <Divider />
           <Box
             data-testid="run-line"
@@ -301,7 +301,7 @@ export function LineCards(props: LinesProps) {
           </Box>
         </Box>
       ))}
-      {drawn < lines.length ? <div ref={mark} aria-hidden="true" style={{ height: (lines.length - drawn) * 150 }} /> : null}
+      {rest}
       <Divider />
       <Box sx={{ ...FIGURE_ROW, px: 2, py: 1.25, bgcolor: KIT.band }}>
         <Figure label={totalLabel(lines)} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.gross)))} />

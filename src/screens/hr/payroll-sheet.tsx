@@ -18,7 +18,7 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { StatusTag, Tag } from '../../widgets/display/tag';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { LiveView } from '../../widgets/list/live-view';
-import { useDrawn } from '../../widgets/list/use-drawn';
+import { useDrawnLines } from '../../widgets/list/drawn-lines';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
@@ -166,13 +166,13 @@ export function PayrollSheet() {
 
 /** The sheet's lines: the first at once, the others as they near the screen or the page is idle. */
 function PayRows({ lines, wide, onEdit }: { lines: readonly PayLine[]; wide: boolean; onEdit: (i: number, change: Partial<PayLine>) => void }) {
-  const [drawn, mark] = useDrawn(lines.length);
+  const { drawn, firstLine, rest } = useDrawnLines(lines.length);
   return (
     <Box sx={LINE_SHEET}>
       {lines.slice(0, drawn).map((l, i) => (
-        <PayRow key={_s(l.row.uid) || i} line={l} index={i} wide={wide} onEdit={onEdit} />
+        <PayRow key={_s(l.row.uid) || i} line={l} index={i} wide={wide} onEdit={onEdit} lineRef={i === 0 ? firstLine : undefined} />
       ))}
-      {drawn < lines.length ? <div ref={mark} aria-hidden="true" style={{ height: (lines.length - drawn) * (wide ? 50 : 120) }} /> : null}
+      {rest}
     </Box>
   );
 }
@@ -222,7 +222,7 @@ const LINE_SHEET = {
 type Edit = (index: number, change: Partial<PayLine>) => void;
 
 // a keystroke changes one line object, so only its row draws again
-const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit }: { line: PayLine; index: number; wide: boolean; onEdit: Edit }) {
+const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }: { line: PayLine; index: number; wide: boolean; onEdit: Edit; lineRef?: (el: HTMLElement | null) => void }) {
   const who = _s(l.row.name);
   const paid = isPaid(l);
   const amount = (key: AmountKey, width: number | string) => (
@@ -252,7 +252,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit }: { line:
   const net = paid ? <p className="ps-done">{t('paid')}</p> : <b>{Fmt.money(lineNet(l))}</b>;
   if (wide)
     return (
-      <div className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
+      <div ref={lineRef} className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
         <hr className="ps-div" />
         <div className="ps-wide">
           {pick}
@@ -271,7 +271,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit }: { line:
       </div>
     );
   return (
-    <div className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
+    <div ref={lineRef} className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
       {i > 0 ? <hr className="ps-div" /> : null}
       <div className="ps-narrow">
         <div className="ps-top">

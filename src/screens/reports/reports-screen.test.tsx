@@ -8,7 +8,7 @@ import { Fmt } from '../../core/fmt';
 import { col, line, type Row, type Tbl } from './report-model';
 import { buildRep } from './report-tabs';
 import { LineView, TableView } from './reports-screen';
-import { stubNearScreen } from '../../widgets/list/near-screen-stub';
+import { stubNearScreen } from '../../widgets/list/near-screen.test-kit';
 
 beforeAll(() => {
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')));
@@ -29,6 +29,7 @@ class FakeResizeObserver {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   resized = null;
 });
 
@@ -53,11 +54,13 @@ describe('a report table', () => {
   it("draws a long table's first rows at once and the rest as they near the screen, keeping their place", async () => {
     // an idle page that never comes: only nearing the screen draws more
     const near = stubNearScreen();
+    // a drawn row's height as the browser lays it out
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(44);
     const tbl: Tbl = { title: 'Files', rows: Array.from({ length: 100 }, (_, i) => ({ name: `File ${i}` })), cols: [col('Name', (r) => String(r.name))] };
     const { container } = render(<TableView tbl={tbl} nav={{} as Navigator} />);
     const rows = () => container.querySelectorAll('[role="row"][tabindex]');
     expect(rows()).toHaveLength(40);
-    expect((container.querySelector('div[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${60 * 45}px`);
+    expect((container.querySelector('div[aria-hidden="true"]') as HTMLElement).style.height).toBe(`${60 * 44}px`);
     act(() => near(true));
     expect(rows().length).toBeGreaterThan(40);
     // while the mark stays near, blocks follow one another until every row is drawn

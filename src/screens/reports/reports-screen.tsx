@@ -32,8 +32,9 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { PagedList } from '../../widgets/list/paged-list';
-import { KeyRows, TableHeadBand, type TCol } from '../../widgets/list/key-table';
-import { useDrawn } from '../../widgets/list/use-drawn';
+import { type TCol } from '../../widgets/list/key-table';
+import { useDrawnLines } from '../../widgets/list/drawn-lines';
+import { SheetTable, type SheetCol } from '../../widgets/list/sheet-table';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { HeaderActions } from '../../widgets/page/header-actions';
@@ -46,7 +47,7 @@ import { _range } from '../accounts/accounts-helpers';
 import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { csvFileName, reportCsvBytes } from './report-csv';
-import { longTableStyle, phoneList, TABLE_ROW_PX, phoneSubLine, sideBySide, visibleCols, _rows, _s, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
+import { longTableStyle, phoneList, phoneSubLine, sideBySide, visibleCols, _rows, _s, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
 import { jobName, reportPdfDoc, titleLine } from './report-pdf';
 import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type Tab } from './report-tabs';
 import { useShown } from '../../widgets/page/use-shown';
@@ -76,8 +77,6 @@ const CELL_SHEET = {
 } as const;
 
 const UPCOMING_CAP = 5000;
-// a phone list item's height, for the place of the items not drawn yet
-const PHONE_ROW_PX = 60;
 
 /** Saves a table as CSV: a download counts as saved; a failure is a red toast with its text. */
 export async function saveCsv(title: string, cols: readonly Col[], rows: readonly Row[], shown: () => boolean): Promise<void> {
@@ -392,46 +391,46 @@ function KvCard({ tbl }: { tbl: Tbl }) {
   );
 }
 
+const lineKey = (_: Row, k: number) => k;
+
+function toSheetCol(c: Col): SheetCol<Row> {
+  return { head: c.label, flex: c.flex, right: c.right, cell: (r) => cellView(c, r) };
+}
+
+/** A phone's list of a table's rows: the first at once, the rest as they near the screen. */
+function PhoneRows({ tbl, cols, open }: { tbl: Tbl; cols: Col[]; open: ((r: Row) => void) | null }) {
+  const { drawn, firstLine, rest } = useDrawnLines(tbl.rows.length);
+  const rows = drawn < tbl.rows.length ? tbl.rows.slice(0, drawn) : tbl.rows;
+  const lastCol = cols[cols.length - 1];
+  return (
+    <>
+      {rows.map((r, i) => (
+        <Box key={i} ref={i === 0 ? firstLine : undefined}>
+          {i > 0 ? <Divider /> : null}
+          <RowLink
+            title={cols[0].text(r)}
+            sub={phoneSubLine(cols, r)}
+            trailing={<Box sx={{ fontWeight: 700, fontSize: 13 }}>{cellView(lastCol, r)}</Box>}
+            onTap={open ? () => open(r) : null}
+          />
+        </Box>
+      ))}
+      {rest}
+    </>
+  );
+}
+
 export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
   const wide = useIsWide();
   const shown = useShown();
   const cols = visibleCols(tbl);
-  // a long table draws its first rows at once and the rest as they near the screen
-  const [drawn, mark] = useDrawn(tbl.rows.length);
-  const rows = drawn < tbl.rows.length ? tbl.rows.slice(0, drawn) : tbl.rows;
-  const rest = (line: number) => (drawn < tbl.rows.length ? <div ref={mark} aria-hidden="true" style={{ height: (tbl.rows.length - drawn) * line }} /> : null);
   const open = tbl.onTap ? (r: Row) => openRecord(nav, tbl.onTap!.type, _s(r[tbl.onTap!.key])) : null;
   let body: ReactNode;
   if (tbl.rows.length === 0) body = <EmptyBox title={tbl.empty ?? t('nothing_found')} icon={<InboxOutlined />} />;
-  else if (phoneList(tbl, wide)) {
-    const lastCol = cols[cols.length - 1];
-    body = rows.map((r, i) => (
-      <Box key={i}>
-        {i > 0 ? <Divider /> : null}
-        <RowLink
-          title={cols[0].text(r)}
-          sub={phoneSubLine(cols, r)}
-          trailing={<Box sx={{ fontWeight: 700, fontSize: 13 }}>{cellView(lastCol, r)}</Box>}
-          onTap={open ? () => open(r) : null}
-        />
-      </Box>
-    ));
-    body = (
-      <>
-        {body}
-        {rest(PHONE_ROW_PX)}
-      </>
-    );
-  } else {
-    const tcols = cols.map(toTCol);
-    body = (
-      <Box role="table" style={longTableStyle(tbl.rows.length)}>
-        <TableHeadBand cols={tcols} />
-        <KeyRows cols={tcols} rows={rows} onOpen={open} />
-        {rest(TABLE_ROW_PX)}
-      </Box>
-    );
-  }
+  else if (phoneList(tbl, wide)) body = <PhoneRows tbl={tbl} cols={cols} open={open} />;
+  else
+    // a long table draws its first rows at once and the rest as they near the screen
+    body = <SheetTable look="records" cols={cols.map(toSheetCol)} rows={tbl.rows} rowKey={lineKey} onOpen={open} tableStyle={longTableStyle(tbl.rows.length)} />;
   return (
     <AppCard>
       <Box data-testid="report-table" data-title={tbl.title} sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '14px', pt: '12px', pb: '8px' }}>

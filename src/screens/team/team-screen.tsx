@@ -20,7 +20,7 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { useSharedTip } from '../../widgets/display/shared-tip';
 import { toneColors } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
-import { useDrawn } from '../../widgets/list/use-drawn';
+import { useDrawnLines } from '../../widgets/list/drawn-lines';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -84,7 +84,7 @@ const EDIT = 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83
 const BIN = 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z';
 const INITIALS = toneColors('blue');
 
-function UserLine({ user, onEdit, onRemove }: { user: Row; onEdit: (u: Row) => void; onRemove: (u: Row) => void }) {
+function UserLine({ user, onEdit, onRemove, lineRef }: { user: Row; onEdit: (u: Row) => void; onRemove: (u: Row) => void; lineRef?: (el: HTMLElement | null) => void }) {
   const tag = userTag(user);
   const tone = toneColors(tag.tone);
   const buttons = userButtons(user);
@@ -99,7 +99,7 @@ function UserLine({ user, onEdit, onRemove }: { user: Row; onEdit: (u: Row) => v
     </button>
   );
   return (
-    <div data-user={String(user.id)} className={on(user.active) ? 'tm-user' : 'tm-user tm-off'}>
+    <div ref={lineRef} data-user={String(user.id)} className={on(user.active) ? 'tm-user' : 'tm-user tm-off'}>
       <div className="tm-line">
         <span className="tm-ini" aria-hidden="true" style={{ background: INITIALS.background, color: INITIALS.text }}>
           {initials(name)}
@@ -125,14 +125,14 @@ function UserLine({ user, onEdit, onRemove }: { user: Row; onEdit: (u: Row) => v
 /** The users' card: the first lines at once, the others as they near the screen or the page is idle. */
 function UserLines({ users, onEdit, onRemove }: { users: Row[]; onEdit: (u: Row) => void; onRemove: (u: Row) => void }) {
   const tips = useSharedTip();
-  const [drawn, mark] = useDrawn(users.length);
+  const { drawn, firstLine, rest } = useDrawnLines(users.length);
   return (
     <Box {...tips.handlers} sx={TEAM_SHEET}>
       <AppCard padding={0}>
-        {(drawn < users.length ? users.slice(0, drawn) : users).map((u) => (
-          <UserLine key={String(u.id)} user={u} onEdit={onEdit} onRemove={onRemove} />
+        {(drawn < users.length ? users.slice(0, drawn) : users).map((u, i) => (
+          <UserLine key={String(u.id)} user={u} onEdit={onEdit} onRemove={onRemove} lineRef={i === 0 ? firstLine : undefined} />
         ))}
-        {drawn < users.length ? <div ref={mark} aria-hidden="true" style={{ height: (users.length - drawn) * 60 }} /> : null}
+        {rest}
       </AppCard>
       {tips.tip}
     </Box>

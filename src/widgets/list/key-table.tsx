@@ -1,11 +1,11 @@
 // The wide table shared by the table card and the paged list: a header band and rows that take
 // keyboard focus (Up and Down move it, Enter opens the row).
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { alpha, COLOR } from '../../core/palette';
 import type { Row } from './answer-shape';
 import { KIT } from '../display/kit-colors';
-import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
+import { SheetRows, type SheetCol } from './sheet-table';
+import { CELL_GAP } from './table-layout';
 
 export interface TCol {
   /** Shown upper-cased; may be empty (action columns). */
@@ -79,73 +79,11 @@ export function TableFootBand({ cols, cells }: { cols: TCol[]; cells: readonly R
   );
 }
 
-// One sheet for all the rows of a table: rows and cells are plain elements that only name their classes, so a
-// table of a thousand rows draws quickly.
-const ROWS_SHEET = {
-  // the line above each row is its wrapper's border: a table may hold nothing but rows
-  '& .kt-line': { borderTop: `1px solid ${KIT.pillGrey}` },
-  '& .kt-row': { display: 'flex', pl: 1.5, py: 1, minHeight: 44, fontSize: 13, color: KIT.dark, outline: 'none', cursor: 'default', transition: 'background-color 200ms', bgcolor: 'transparent' },
-  '& .kt-open': { cursor: 'pointer' },
-  '& .kt-open:hover': { bgcolor: alpha(COLOR.primary, 0.04) },
-  '& .kt-row.kt-focus': { bgcolor: KIT.focusRow },
-  '& .kt-cell': { minWidth: 0, pr: `${CELL_GAP}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' },
-  '& .kt-right': { justifyContent: 'flex-end', textAlign: 'right' },
-} as const;
+const toSheetCol = (c: TCol): SheetCol<Row> => ({ head: c.label, cell: c.cell, flex: c.flex, width: c.width ?? undefined, right: c.right });
+const rowIndex = (_: Row, i: number) => i;
 
-function cellFlex(col: TCol): CSSProperties {
-  return { flex: col.width != null ? `0 0 ${col.width}px` : `${Math.max(0, col.flex ?? 1)} 1 0` };
-}
-
-/** The row lines; focus nodes are kept per row index for the life of the table. */
+/** The row lines, drawn by the sheet table's record rows: one place for their taps, keys and focus ring. */
 export function KeyRows({ cols, rows, onOpen, opacity }: KeyRowsProps) {
-  const nodes = useRef<(HTMLElement | null)[]>([]);
-  const [focused, setFocused] = useState<number | null>(null);
-
-  const onKey = (e: KeyboardEvent, i: number) => {
-    const act = rowKeyAction(e.key, i, rows.length, !!onOpen);
-    if (!act) return;
-    e.preventDefault();
-    e.stopPropagation();
-    if (act.kind === 'focus') nodes.current[act.index]?.focus();
-    else onOpen?.(rows[i]);
-  };
-
-  const flex = cols.map(cellFlex);
-  const cellClass = cols.map((c) => (c.right ? 'kt-cell kt-right' : 'kt-cell'));
-  const rowClass = onOpen ? 'kt-row kt-open' : 'kt-row';
-  return (
-    <Box role="rowgroup" sx={ROWS_SHEET}>
-      {rows.map((row, i) => (
-        <div key={i} role="presentation" className="kt-line">
-          <div
-            role="row"
-            tabIndex={0}
-            className={focused === i ? `${rowClass} kt-focus` : rowClass}
-            style={opacity ? { opacity: opacity(row) } : undefined}
-            ref={(el: HTMLElement | null) => {
-              nodes.current[i] = el;
-            }}
-            aria-selected={focused === i}
-            onFocus={() => setFocused((f) => focusAfter(f, i, true))}
-            onBlur={() => setFocused((f) => focusAfter(f, i, false))}
-            onKeyDown={(e) => onKey(e, i)}
-            onClick={
-              onOpen
-                ? () => {
-                    nodes.current[i]?.focus();
-                    onOpen(row);
-                  }
-                : undefined
-            }
-          >
-            {cols.map((c, j) => (
-              <div key={j} role="cell" className={cellClass[j]} style={flex[j]}>
-                {c.cell(row)}
-              </div>
-            ))}
-          </div>
-        </div>
-      ))}
-    </Box>
-  );
+  const sheetCols = useMemo(() => cols.map(toSheetCol), [cols]);
+  return <SheetRows cols={sheetCols} rows={rows} rowKey={rowIndex} onOpen={onOpen} opacity={opacity} />;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stubNearScreen } from './near-screen-stub';
+import { stubNearScreen } from './near-screen.test-kit';
 import { useDrawn } from './use-drawn';
 
 // a clock that moves only as lines are drawn, so a line's cost is what the test says

@@ -12,7 +12,7 @@ import {
   withReceipt,
   withWaiver,
   type Shop,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { AccountsService } from './accounts-service';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, withAccount, type Shop } from '../../test-fixtures';
+import { makeShop, withAccount, type Shop } from '../../fixtures.test-kit';
 import { defaultAccount } from './default-account';
 
 type Setup = (shop: Shop) => Record<string, string>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { makeRule, withRule } from '../charges/test-fixtures';
+import { makeRule, withRule } from '../charges/fixtures.test-kit';
 import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';
-import { makeShop, withAllocation, withCustomer, withDue, withReceipt, withWaiver, type Shop } from '../../test-fixtures';
+import { makeShop, withAllocation, withCustomer, withDue, withReceipt, withWaiver, type Shop } from '../../fixtures.test-kit';
 import { n, round2, type Row } from '../../values';
 import { billsSettings, billsSummary } from './bills-summary';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, withAllocation, withCustomer, withDue, withReceipt, withWaiver, type Shop } from '../../test-fixtures';
+import { makeShop, withAllocation, withCustomer, withDue, withReceipt, withWaiver, type Shop } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { lateFee, penalties } from './late-fees';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeRule, withRule, withSoldUnit } from '../charges/test-fixtures';
-import { makeShop, withDue, withOwnership, type Shop } from '../../test-fixtures';
+import { makeRule, withRule, withSoldUnit } from '../charges/fixtures.test-kit';
+import { makeShop, withDue, withOwnership, type Shop } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { raiseBills } from './raise-bills';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _list, _specificity, applies, calc, type UnitFacts } from './charge-match';
-import { BLOCK_A, BLOCK_B, PROJECT, makeRule, makeUnit } from './test-fixtures';
+import { BLOCK_A, BLOCK_B, PROJECT, makeRule, makeUnit } from './fixtures.test-kit';
 
 const DAY = '2025-06-15';
 const PRICES = { list: 5_000_000, net: 4_500_000 };

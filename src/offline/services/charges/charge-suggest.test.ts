@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop } from '../../test-fixtures';
+import { makeShop } from '../../fixtures.test-kit';
 import { activeChargeRules, recurringBasis, saleChargeLine, suggestCharges } from './charge-suggest';
-import { BLOCK_A, PROJECT, makeRule, makeUnit, withRule } from './test-fixtures';
+import { BLOCK_A, PROJECT, makeRule, makeUnit, withRule } from './fixtures.test-kit';
 
 const DAY = '2025-06-15';
 const PRICES = { list: 5_000_000, net: 4_500_000 };

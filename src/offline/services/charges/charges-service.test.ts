@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { listQuery } from '../../list-query';
 import { validateBody } from '../../schemas';
-import { makeShop, refusalOrNull, withBlock, withCustomer, withDue, withProject, withProperty, withSale } from '../../test-fixtures';
+import { makeShop, refusalOrNull, withBlock, withCustomer, withDue, withProject, withProperty, withSale } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { ChargesService } from './charges-service';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { refusal } from '../../test-fixtures';
+import { refusal } from '../../fixtures.test-kit';
 import { buildSchedule, checkSchedule, type LooseLine, type ScheduleLine, type ScheduleTerms } from './schedule';
 
 const sum = (lines: ScheduleLine[]) => lines.reduce((a, l) => a + l.amount, 0);

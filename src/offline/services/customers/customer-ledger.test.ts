@@ -10,7 +10,7 @@ import {
   withTransferItem,
   withWaiver,
   type Shop,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { _stableSort, buildLedger } from './customer-ledger';
 import { CustomersService } from './customers-service';

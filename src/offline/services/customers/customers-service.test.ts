@@ -13,7 +13,7 @@ import {
   withProperty,
   withReceipt,
   type Shop,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { CustomersService } from './customers-service';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalApi } from '../../local-api';
-import { makeShop, refusal, staff, withCustomer, withProperty, type Shop } from '../../test-fixtures';
+import { makeShop, refusal, staff, withCustomer, withProperty, type Shop } from '../../fixtures.test-kit';
 import { LocalFile } from './documents-service';
 
 const FILES = new Set(['deed.pdf', 'a..b']);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalApi } from '../../local-api';
 import { validateBody } from '../../schemas';
-import { clockAt, makeShop, refusalFields, rowCount, staff, withAccount, withDepartment, withEmployee, type Shop } from '../../test-fixtures';
+import { clockAt, makeShop, refusalFields, rowCount, staff, withAccount, withDepartment, withEmployee, type Shop } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { HrService } from './hr-service';
 

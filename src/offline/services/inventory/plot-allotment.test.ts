@@ -11,9 +11,9 @@ import {
   withProperty,
   withReceipt,
   withSale,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import type { Row } from '../../values';
-import { stockShop } from './test-fixtures';
+import { stockShop } from './fixtures.test-kit';
 
 function stock() {
   const { shop, project, type, inv } = stockShop();

@@ -12,11 +12,11 @@ import {
   withReceipt,
   withSale,
   withWaiver,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { InventoryService } from './inventory-service';
 import { shapeProperty } from './property-reads';
-import { stockShop } from './test-fixtures';
+import { stockShop } from './fixtures.test-kit';
 
 function stock() {
   const { shop, project, type, inv } = stockShop();

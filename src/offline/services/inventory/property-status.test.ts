@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { clock } from '../../dates';
-import { clockAt, refusalOrNull, withAllocation, withBlock, withCustomer, withDue, withProperty, withReceipt } from '../../test-fixtures';
+import { clockAt, refusalOrNull, withAllocation, withBlock, withCustomer, withDue, withProperty, withReceipt } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
-import { stockShop } from './test-fixtures';
+import { stockShop } from './fixtures.test-kit';
 
 clockAt(new Date(2025, 0, 15, 10, 0, 0));
 

@@ -10,9 +10,9 @@ import {
   withProperty,
   withSale,
   withType,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import type { Row } from '../../values';
-import { stockShop } from './test-fixtures';
+import { stockShop } from './fixtures.test-kit';
 
 function stock() {
   const { shop, project, type, inv } = stockShop();

@@ -6,15 +6,15 @@ import { DueFilter } from '../../due-filter';
 import { customerCredit, dueRows } from '../../dues-query';
 import { validateBody } from '../../schemas';
 import { clock } from '../../dates';
-import { clockAt, withCustomer, withDue, type Shop } from '../../test-fixtures';
+import { clockAt, withCustomer, withDue, type Shop } from '../../fixtures.test-kit';
 import { CustomersService } from '../customers/customers-service';
 import { _complete } from '../transfers/complete';
-import { transferShop, withTransferRow, type SoldUnit } from '../transfers/test-fixtures';
+import { transferShop, withTransferRow, type SoldUnit } from '../transfers/fixtures.test-kit';
 import { n, round2, s } from '../../values';
 import { withWriter } from '../../writer';
 import { autoAllocate } from './allocation';
 import { MoneyService } from './money-service';
-import { moneyShop } from './test-fixtures';
+import { moneyShop } from './fixtures.test-kit';
 
 /** A small seeded generator (mulberry32). */
 function rng(seed: number): () => number {

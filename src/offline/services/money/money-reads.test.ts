@@ -9,10 +9,10 @@ import {
   withReceipt,
   withSale,
   withWaiver,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { MoneyService } from './money-service';
-import { moneyShop } from './test-fixtures';
+import { moneyShop } from './fixtures.test-kit';
 
 clockAt(new Date(2024, 2, 15, 10, 0, 0));
 

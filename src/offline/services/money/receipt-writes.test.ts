@@ -14,13 +14,13 @@ import {
   withReceipt,
   withSale,
   type Shop,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { withWriter } from '../../writer';
 import { autoAllocate, releaseAllocations } from './allocation';
 import { CustomersService } from '../customers/customers-service';
 import { MoneyService } from './money-service';
-import { moneyShop } from './test-fixtures';
+import { moneyShop } from './fixtures.test-kit';
 
 clockAt(new Date(2024, 2, 15, 10, 0, 0));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Paging } from '../../list-query';
-import { makeShop, withAuditEntry, type Shop } from '../../test-fixtures';
+import { makeShop, withAuditEntry, type Shop } from '../../fixtures.test-kit';
 import { ReportsService } from './reports-service';
 
 const svc = (shop: Shop) => new ReportsService(shop.store);

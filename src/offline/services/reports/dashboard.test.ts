@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays } from '../../dates';
 import { clock } from '../../dates';
-import { makeShop, withAllocation, withCustomer, withDue, withProperty, withReceipt, type Shop } from '../../test-fixtures';
+import { makeShop, withAllocation, withCustomer, withDue, withProperty, withReceipt, type Shop } from '../../fixtures.test-kit';
 import { ReportsService } from './reports-service';
 
 afterEach(() => {

@@ -12,7 +12,7 @@ import {
   withSaleOf,
   withTransferOf,
   type Shop,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import { ReportsService } from './reports-service';
 
 const svc = (shop: Shop) => new ReportsService(shop.store);

@@ -3,7 +3,7 @@ import { addDays, clock } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { byCategory, dueRows, summarize } from '../../dues-query';
 import { Paging } from '../../list-query';
-import { makeShop, withAllocation, withCustomer, withDue, withProject, withProperty, withReceipt, withWaiver, type Shop } from '../../test-fixtures';
+import { makeShop, withAllocation, withCustomer, withDue, withProject, withProperty, withReceipt, withWaiver, type Shop } from '../../fixtures.test-kit';
 import { agingBucket } from './recovery';
 import { ReportsService } from './reports-service';
 import { upcomingDays } from './upcoming';

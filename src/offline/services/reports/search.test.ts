@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, withCustomer, withProperty, withReceipt, withSaleOf, withTransferOf, type Shop } from '../../test-fixtures';
+import { makeShop, withCustomer, withProperty, withReceipt, withSaleOf, withTransferOf, type Shop } from '../../fixtures.test-kit';
 import { ReportsService } from './reports-service';
 import { docNoOf } from './search';
 

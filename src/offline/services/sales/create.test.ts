@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { refusalFields, staff, withProperty } from '../../test-fixtures';
-import { saleBody, saleShop, withChargeRule, writtenRows } from './test-fixtures';
+import { refusalFields, staff, withProperty } from '../../fixtures.test-kit';
+import { saleBody, saleShop, withChargeRule, writtenRows } from './fixtures.test-kit';
 
 describe('booking a sale', () => {
   it('writes a draft that reserves the property, with its charges and audit', () => {

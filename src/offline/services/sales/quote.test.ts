@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { validateBody } from '../../schemas';
-import { refusalFields } from '../../test-fixtures';
+import { refusalFields } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
-import { saleShop, withChargeRule, writtenRows, type SaleShop } from './test-fixtures';
+import { saleShop, withChargeRule, writtenRows, type SaleShop } from './fixtures.test-kit';
 
 const quote = (t: SaleShop, fields: Row = {}) => t.svc.quote(validateBody('zQuote', { property_uid: t.property, date: '2024-03-01', ...fields }));
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { listQuery } from '../../list-query';
-import { refusalFields, staff, withAllocation, withCustomer, withReceipt, withSale } from '../../test-fixtures';
+import { refusalFields, staff, withAllocation, withCustomer, withReceipt, withSale } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { saleNoOf } from './reads';
-import { saleBody, saleShop } from './test-fixtures';
+import { saleBody, saleShop } from './fixtures.test-kit';
 
 const list = (t: ReturnType<typeof saleShop>, query: Row) => t.svc.list(listQuery(query)) as Row[];
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { refusalFields, staff, withCustomer } from '../../test-fixtures';
+import { refusalFields, staff, withCustomer } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { _terms } from './terms';
-import { saleBody, saleShop, withChargeRule, type SaleShop } from './test-fixtures';
+import { saleBody, saleShop, withChargeRule, type SaleShop } from './fixtures.test-kit';
 
 const SELLER = ['sales.add'];
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DueFilter } from '../../due-filter';
 import { customerCredit, dueRows } from '../../dues-query';
-import { clockAt, refusalFields, staff, withAllocation, withCustomer, withReceipt, withTransfer } from '../../test-fixtures';
+import { clockAt, refusalFields, staff, withAllocation, withCustomer, withReceipt, withTransfer } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
-import { saleBody, saleShop, withChargeRule, type SaleShop } from './test-fixtures';
+import { saleBody, saleShop, withChargeRule, type SaleShop } from './fixtures.test-kit';
 import { SALE_STATUSES, SALE_STEPS, type SaleStatus } from './workflow';
 
 clockAt(new Date(2025, 5, 15, 12, 0, 0));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalApi } from '../../local-api';
-import { makeShop, refusal, staff, storeSeq, withProject, withProperty, withType, type Shop } from '../../test-fixtures';
+import { makeShop, refusal, staff, storeSeq, withProject, withProperty, withType, type Shop } from '../../fixtures.test-kit';
 
 function setup(): { shop: Shop; api: LocalApi } {
   const shop = makeShop();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { clockAt, withAllocation, withDue, withReceipt } from '../../test-fixtures';
+import { clockAt, withAllocation, withDue, withReceipt } from '../../fixtures.test-kit';
 import { clearance, mustClear } from './clearance';
-import { transferShop, withTransferRow } from './test-fixtures';
+import { transferShop, withTransferRow } from './fixtures.test-kit';
 
 clockAt(new Date(2024, 5, 15, 12, 0, 0));
 

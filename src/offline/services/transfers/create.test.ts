@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { clockAt, withAllocation, withCustomer, withDue, withOwnership, withReceipt } from '../../test-fixtures';
+import { clockAt, withAllocation, withCustomer, withDue, withOwnership, withReceipt } from '../../fixtures.test-kit';
 import { validateBody } from '../../schemas';
 import type { Row } from '../../values';
 import { DOCS_BY_KIND } from './checklist-defaults';
-import { statusAndMessage, transferShop, withTransferFee, withTransferRow, type TransferShop } from './test-fixtures';
+import { statusAndMessage, transferShop, withTransferFee, withTransferRow, type TransferShop } from './fixtures.test-kit';
 import type { TransfersService } from './transfers-service';
 
 clockAt(new Date(2024, 5, 15, 12, 0, 0));

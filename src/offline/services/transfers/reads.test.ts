@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { listQuery } from '../../list-query';
 import { validateBody } from '../../schemas';
-import { clockAt, staff, withCustomer, withDocument, withDue, withOwnership } from '../../test-fixtures';
+import { clockAt, staff, withCustomer, withDocument, withDue, withOwnership } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { searchNo } from './reads';
-import { statusAndMessage, transferShop, withTransferRow } from './test-fixtures';
+import { statusAndMessage, transferShop, withTransferRow } from './fixtures.test-kit';
 
 clockAt(new Date(2024, 5, 15, 12, 0, 0));
 

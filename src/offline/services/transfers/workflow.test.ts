@@ -10,11 +10,11 @@ import {
   withOwnership,
   withReceipt,
   type Shop,
-} from '../../test-fixtures';
+} from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { validateBody } from '../../schemas';
 import { _defaultChecks } from './checklist-defaults';
-import { transferShop, withTransferFee, withTransferRow } from './test-fixtures';
+import { transferShop, withTransferFee, withTransferRow } from './fixtures.test-kit';
 
 clockAt(new Date(2024, 5, 15, 12, 0, 0));
 

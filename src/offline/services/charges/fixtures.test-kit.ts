@@ -1,5 +1,5 @@
 // Shared builders for the charges tests.
-import { withCustomer, withOwnership, withProperty, withSale, type Shop } from '../../test-fixtures';
+import { withCustomer, withOwnership, withProperty, withSale, type Shop } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import type { UnitFacts } from './charge-match';
 

@@ -1,6 +1,6 @@
 // Builders for the transfer tests: a shop with a sold unit and a buyer, a transfer fee rule,
 // a transfer row in any status with its checks and documents all done, and a refusal's status and message.
-import { makeShop, refusal, withCustomer, withOwnership, withProject, withProperty, withSale, type Shop } from '../../test-fixtures';
+import { makeShop, refusal, withCustomer, withOwnership, withProject, withProperty, withSale, type Shop } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { _defaultChecks } from './checklist-defaults';
 import { TransfersService } from './transfers-service';

@@ -1,7 +1,7 @@
 // Shared builders of the sales tests: a shop with one plot for sale, sale bodies as the
 // request schema cleans them, and the records a sale's workflow looks at.
 import { validateBody } from '../../schemas';
-import { makeShop, withCustomer, withProject, withProperty, type Shop } from '../../test-fixtures';
+import { makeShop, withCustomer, withProject, withProperty, type Shop } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { SalesService } from './sales-service';
 

@@ -1,5 +1,5 @@
 // The start of the stock tests: a shop with one project and one property type, and the inventory service.
-import { makeShop, withProject, withType, type Shop } from '../../test-fixtures';
+import { makeShop, withProject, withType, type Shop } from '../../fixtures.test-kit';
 import { InventoryService } from './inventory-service';
 
 export interface StockShop {

@@ -1,6 +1,6 @@
 // Builders shared by the tests of this folder's services: the money service over a shop
 // with one customer and one plot.
-import { makeShop, withCustomer, withProperty, type Shop } from '../../test-fixtures';
+import { makeShop, withCustomer, withProperty, type Shop } from '../../fixtures.test-kit';
 import type { Row } from '../../values';
 import { MoneyService } from './money-service';
 

@@ -1,0 +1,342 @@
+// The kit's table for long lists: rows and cells are plain elements naming the classes of one style sheet, so a
+// table of hundreds of lines draws quickly; the first lines are drawn at once and the others as they near the
+// screen or while the page is idle. One tooltip serves every control of its cells (`data-tip`).
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { t } from '../../core/strings';
+import { KIT } from '../display/kit-colors';
+import { useSharedTip } from '../display/shared-tip';
+import { Tag } from '../display/tag';
+import { useScrollReach } from '../page/use-scroll-reach';
+import { useDrawnLines } from './drawn-lines';
+import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
+import { alpha, COLOR } from '../../core/palette';
+
+export interface SheetCol<R> {
+  /** The column's head; may be empty (action columns). */
+  head: ReactNode;
+  cell: (row: R) => ReactNode;
+  /** Fixed width in px; `flex` is then not used. */
+  width?: number;
+  /** Share of the width left after the fixed columns. */
+  flex?: number;
+  /** Head and cells aligned to the right (action buttons). */
+  right?: boolean;
+  /** Amounts and counts: aligned to the right. */
+  numeric?: boolean;
+}
+
+/**
+ * How the table is drawn: `list` the staff lists' lines, `figures` the payroll's grid of money columns with its
+ * totals line, `records` the kit's record rows that take keyboard focus.
+ */
+export type SheetLook = 'list' | 'figures' | 'records';
+
+export interface SheetTableProps<R> {
+  cols: readonly SheetCol<R>[];
+  rows: readonly R[];
+  look: SheetLook;
+  /** A row's key; rows keep their drawn lines as later ones come. */
+  rowKey: (row: R, index: number) => string | number;
+  /** A tap on a row (and Enter on a focused one) opens it. */
+  onOpen?: ((row: R) => void) | null;
+  /** Rows drawn faded; 1 when left out. */
+  opacity?: ((row: R) => number | undefined) | null;
+  /** A bold last line, one cell per column. */
+  foot?: readonly ReactNode[] | null;
+  /** Each column's width in px, measured by the caller; the columns' own widths otherwise. */
+  widths?: readonly number[] | null;
+  /** The table's own width or least width. */
+  tableStyle?: CSSProperties;
+  /** The phone's card of a row, drawn in place of the table when given. */
+  card?: ((row: R) => ReactNode) | null;
+  /** The gap after each cell but the last (`figures`). */
+  gap?: number;
+  /** The cells' own pieces, styled in the same sheet. */
+  sheet?: Record<string, unknown>;
+  /** The name of the sideways scrolling region, for keyboard users. */
+  region?: string;
+  /** The ref of the table's box. */
+  boxRef?: (el: HTMLDivElement | null) => void;
+}
+
+const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// rows out of sight are laid out only when scrolled to; tags, one-line texts and hover are the same in every look
+const BASE = {
+  '& .st-tap': { cursor: 'pointer' },
+  '& .st-tag': { display: 'inline-flex', alignItems: 'center', maxWidth: '100%', px: '8px', py: '2px', borderRadius: '6px', fontSize: 11.5, fontWeight: 700, lineHeight: 1.5, verticalAlign: 'middle' },
+  '& .st-tag > span': ONE_LINE,
+  '& .st-one': { display: 'block', minWidth: 0, ...ONE_LINE },
+} as const;
+
+const LOOKS: Record<SheetLook, Record<string, unknown>> = {
+  list: {
+    overflowX: 'auto',
+    '& .st-head': { display: 'flex', px: 2, py: 1, bgcolor: KIT.band },
+    '& .st-head > div': { minWidth: 0, pr: 1, fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase', ...ONE_LINE },
+    '& .st-row': { display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${KIT.pillGrey}`, fontSize: 13.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 52px' },
+    // block cells aligned by text-align: a flex box per cell costs layout in long tables
+    '& .st-row > div': { minWidth: 0, pr: 1 },
+    '& .st-tap:hover': { bgcolor: KIT.band },
+    '& .st-card + .st-card': { borderTop: `1px solid ${KIT.pillGrey}` },
+  },
+  figures: {
+    width: '100%',
+    overflowX: 'auto',
+    color: KIT.dark,
+    '& .st-row': { display: 'flex', px: '16px', py: '10px', borderTop: `1px solid ${COLOR.hairline}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
+    '& .st-head': { py: '8px', bgcolor: KIT.band, borderTop: 0 },
+    '& .st-foot': { bgcolor: KIT.band, fontWeight: 800, borderTop: `2px solid ${COLOR.outline}` },
+    '& .st-tap:hover': { bgcolor: KIT.band },
+    '& .st-cell': { minWidth: 0, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left', fontSize: 13 },
+    // a one-line text is cut at the cell's edge rather than running into the next cell
+    '& .st-cell > *': { maxWidth: '100%' },
+    '& .st-right': { alignItems: 'flex-end', textAlign: 'right' },
+    '& .st-label': { fontSize: 11, fontWeight: 700, color: KIT.grey, letterSpacing: '0.3px', textTransform: 'uppercase' },
+  },
+  records: {
+    '& .st-head': { display: 'flex', bgcolor: KIT.band, pl: 1.5, py: 1 },
+    '& .st-head > .st-cell > span': { fontSize: 11, fontWeight: 600, letterSpacing: '0.06em', color: KIT.grey, textTransform: 'uppercase', ...ONE_LINE },
+    // the theme's focus ring shows inside the row, as the row's box is cut by the card
+    '& .st-row': { display: 'flex', pl: 1.5, py: 1, minHeight: 44, fontSize: 13, color: KIT.dark, cursor: 'default', transition: 'background-color 200ms', bgcolor: 'transparent', borderTop: `1px solid ${KIT.pillGrey}` },
+    '& .st-row.st-tap': { cursor: 'pointer' },
+    '& .st-tap:hover': { bgcolor: alpha(COLOR.primary, 0.04) },
+    '& .st-row.st-focus': { bgcolor: KIT.focusRow },
+    '& .st-cell': { minWidth: 0, pr: `${CELL_GAP}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' },
+    '& .st-right': { justifyContent: 'flex-end', textAlign: 'right' },
+  },
+};
+
+/** A tag of a table cell, as `Tag` draws it, in plain elements under the table's sheet. */
+export function sheetTag(text: string, tone: string): ReactNode {
+  const c = Tag.colors(tone);
+  return (
+    <span className="st-tag" style={{ backgroundColor: c.background, color: c.text }}>
+      <span>{text}</span>
+    </span>
+  );
+}
+
+/** A text on one line, cut with an ellipsis at the cell's edge, its whole text in its title. */
+export function sheetOne(text: string, className = ''): ReactNode {
+  return (
+    <span className={className === '' ? 'st-one' : `st-one ${className}`} title={text}>
+      {text}
+    </span>
+  );
+}
+
+const rightOf = <R,>(c: SheetCol<R>) => c.right === true || c.numeric === true;
+
+/** A cell's own box: its width or share, and its side. Plain styles: a table may hold thousands. */
+function cellStyle<R>(look: SheetLook, c: SheetCol<R>, width: number | undefined): CSSProperties {
+  const right = rightOf(c);
+  if (width !== undefined) return { flex: `0 0 ${width}px` };
+  if (look === 'list') return { ...(c.width !== undefined ? { width: c.width, flex: 'none' } : { flex: c.flex ?? 2 }), textAlign: right ? 'right' : 'left' };
+  return { flex: c.width !== undefined ? `0 0 ${c.width}px` : `${Math.max(0, c.flex ?? 1)} 1 0` };
+}
+
+function cellClassOf<R>(look: SheetLook, c: SheetCol<R>, last: boolean, gap: boolean): string | undefined {
+  if (look === 'list') return undefined;
+  return `st-cell${rightOf(c) ? ' st-right' : ''}${gap && !last ? ' st-gap' : ''}`;
+}
+
+interface LineProps<R> {
+  row: R;
+  index: number;
+  cols: readonly SheetCol<R>[];
+  styles: readonly CSSProperties[];
+  classes: readonly (string | undefined)[];
+  open: ((row: R) => void) | null;
+  opacity: number | undefined;
+  focused: boolean;
+  keys: KeyRows | null;
+  lineRef?: (el: HTMLElement | null) => void;
+}
+
+interface KeyRows {
+  onKey: (e: KeyboardEvent, index: number) => void;
+  onFocus: (index: number, gained: boolean) => void;
+  node: (index: number, el: HTMLElement | null) => void;
+}
+
+// one line; a block drawn later leaves the lines before it as they are
+function LineOf<R>({ row, index, cols, styles, classes, open, opacity, focused, keys, lineRef }: LineProps<R>) {
+  const cls = `st-row${open ? ' st-tap' : ''}${focused ? ' st-focus' : ''}`;
+  const ref = keys || lineRef ? (el: HTMLElement | null) => {
+    keys?.node(index, el);
+    lineRef?.(el);
+  } : undefined;
+  return (
+    <div
+      role="row"
+      className={cls}
+      ref={ref}
+      style={opacity !== undefined ? { opacity } : undefined}
+      tabIndex={keys ? 0 : undefined}
+      data-ring-inside={keys ? '' : undefined}
+      aria-selected={keys ? focused : undefined}
+      onFocus={keys ? () => keys.onFocus(index, true) : undefined}
+      onBlur={keys ? () => keys.onFocus(index, false) : undefined}
+      onKeyDown={keys ? (e) => keys.onKey(e, index) : undefined}
+      onClick={
+        open
+          ? (e) => {
+              // a tapped row of a keyed table takes the focus, so the keys go on from it
+              if (keys) e.currentTarget.focus();
+              open(row);
+            }
+          : undefined
+      }
+    >
+      {cols.map((c, j) => (
+        <div key={j} role="cell" className={classes[j]} style={styles[j]}>
+          {c.cell(row)}
+        </div>
+      ))}
+    </div>
+  );
+}
+const Line = memo(LineOf) as typeof LineOf;
+
+/** The table's box with its one tooltip; the tip's own state draws only this box again, not the lines given it. */
+function SheetBox({ sx, region, boxRef, children }: { sx: Record<string, unknown>; region: string; boxRef?: (el: HTMLDivElement | null) => void; children: ReactNode }) {
+  const tips = useSharedTip();
+  const reach = useScrollReach<HTMLDivElement>(region);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      reach(el);
+      boxRef?.(el);
+    },
+    [reach, boxRef],
+  );
+  return (
+    <Box ref={ref} sx={sx} {...tips.handlers}>
+      {children}
+      {tips.tip}
+    </Box>
+  );
+}
+
+export function SheetTable<R>(props: SheetTableProps<R>) {
+  const { cols, rows, look, rowKey, onOpen, opacity, foot, widths, tableStyle, card, gap, sheet, region, boxRef } = props;
+  const { drawn, firstLine, rest } = useDrawnLines(rows.length);
+  const styles = useMemo(() => cols.map((c, i) => cellStyle(look, c, widths?.[i])), [cols, look, widths]);
+  const classes = useMemo(() => cols.map((c, i) => cellClassOf(look, c, i === cols.length - 1, gap !== undefined)), [cols, look, gap]);
+  const sx = useMemo(() => ({ ...BASE, ...LOOKS[look], ...(gap !== undefined ? { '& .st-gap': { paddingRight: `${gap}px` } } : {}), ...sheet }), [look, gap, sheet]);
+  const keys = useKeyRows(look === 'records' ? rows : null, onOpen ?? null);
+  const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
+  const name = region ?? t('table_region');
+  if (card) {
+    return (
+      <SheetBox sx={sx} region={name} boxRef={boxRef}>
+        {shown.map((r, k) => (
+          <div key={rowKey(r, k)} ref={k === 0 ? firstLine : undefined} className={onOpen ? 'st-card st-tap' : 'st-card'} onClick={onOpen ? () => onOpen(r) : undefined} style={{ opacity: opacity?.(r) ?? 1 }}>
+            {card(r)}
+          </div>
+        ))}
+        {rest}
+      </SheetBox>
+    );
+  }
+  const headClass = look === 'figures' ? 'st-row st-head' : 'st-head';
+  return (
+    <SheetBox sx={sx} region={name} boxRef={boxRef}>
+      <div role="table" style={tableStyle}>
+        <div role="row" className={headClass}>
+          {cols.map((c, k) => (
+            <div key={k} role="columnheader" className={classes[k]} style={styles[k]}>
+              {look === 'records' ? <span>{c.head}</span> : c.head}
+            </div>
+          ))}
+        </div>
+        {shown.map((r, k) => (
+          <Line
+            key={rowKey(r, k)}
+            row={r}
+            index={k}
+            cols={cols}
+            styles={styles}
+            classes={classes}
+            open={onOpen ?? null}
+            opacity={opacity?.(r)}
+            focused={keys !== null && keys.focused === k}
+            keys={keys?.handlers ?? null}
+            lineRef={k === 0 ? firstLine : undefined}
+          />
+        ))}
+        {/* the lines not drawn yet hold their place, so the totals line sits where it will stay */}
+        {rest}
+        {foot ? (
+          <div role="row" className="st-row st-foot">
+            {cols.map((_, k) => (
+              <div key={k} role="cell" className={classes[k]} style={styles[k]}>
+                {foot[k] ?? null}
+              </div>
+            ))}
+          </div>
+        ) : null}
+      </div>
+    </SheetBox>
+  );
+}
+
+const RECORD_ROWS = { ...BASE, ...LOOKS.records };
+
+/**
+ * The record rows alone, under a head band of their own: every row drawn at once (a page of a paged list), taking
+ * focus as the table's records do.
+ */
+export function SheetRows<R>({ cols, rows, rowKey, onOpen, opacity }: Pick<SheetTableProps<R>, 'cols' | 'rows' | 'rowKey' | 'onOpen' | 'opacity'>) {
+  const styles = useMemo(() => cols.map((c) => cellStyle('records', c, undefined)), [cols]);
+  const classes = useMemo(() => cols.map((c, i) => cellClassOf('records', c, i === cols.length - 1, false)), [cols]);
+  const keys = useKeyRows(rows, onOpen ?? null);
+  return (
+    <Box role="rowgroup" sx={RECORD_ROWS}>
+      {rows.map((r, k) => (
+        <Line
+          key={rowKey(r, k)}
+          row={r}
+          index={k}
+          cols={cols}
+          styles={styles}
+          classes={classes}
+          open={onOpen ?? null}
+          opacity={opacity?.(r)}
+          focused={keys?.focused === k}
+          keys={keys?.handlers ?? null}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** Rows that take focus: Up and Down move it, Enter opens the row; null for a table whose rows do not. */
+function useKeyRows<R>(rows: readonly R[] | null, onOpen: ((row: R) => void) | null): { focused: number | null; handlers: KeyRows } | null {
+  const nodes = useRef<(HTMLElement | null)[]>([]);
+  const [focused, setFocused] = useState<number | null>(null);
+  const live = useRef({ rows, onOpen });
+  useLayoutEffect(() => {
+    live.current = { rows, onOpen };
+  });
+  const handlers = useMemo<KeyRows>(
+    () => ({
+      onKey: (e, i) => {
+        const { rows: now, onOpen: open } = live.current;
+        const act = rowKeyAction(e.key, i, now?.length ?? 0, !!open);
+        if (!act) return;
+        e.preventDefault();
+        e.stopPropagation();
+        if (act.kind === 'focus') nodes.current[act.index]?.focus();
+        else if (now) open?.(now[i]);
+      },
+      onFocus: (i, gained) => setFocused((f) => focusAfter(f, i, gained)),
+      node: (i, el) => {
+        nodes.current[i] = el;
+      },
+    }),
+    [],
+  );
+  return rows ? { focused, handlers } : null;
+}
