@@ -145,7 +145,7 @@ describe('one writer per works table', () => {
     ['standin/works/bill-store.ts', "const x = 'SELECT a.value FROM work_agreements a JOIN works w ON w.uid = a.work_uid';"],
     ['standin/works/works-store.ts', "const x = 'INSERT INTO works_counters (shop_id) VALUES (?) ON CONFLICT (shop_id) DO UPDATE SET last = last + 1';"],
     ['standin/works/work-bills.test.ts', "const x = 'UPDATE work_agreements SET advance_paid = ?';"],
-    ['standin/works/money-fixture.ts', "const x = 'UPDATE work_agreements SET advance_paid = ?';"],
+    ['standin/works/money-fixture.test-kit.ts', "const x = 'UPDATE work_agreements SET advance_paid = ?';"],
     ['standin/hr/x.ts', "const x = 'UPDATE workshops SET name = ?';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
