@@ -1,6 +1,7 @@
 // The cash and bank account paths the desk calls: the list, the chart, an account's book, saving an
 // account, moving money and adding an expense head. Records the screens read leniently stay `Row`.
 import type { Row } from '../readers';
+import type { ReasonBody } from './dues';
 import type { Saved } from './works';
 
 export interface AccountBody {
@@ -39,4 +40,9 @@ export interface AccountsContract {
   'PUT /accounts/:uid': { body: AccountBody; answer: Saved };
   'POST /fund-moves': { body: FundMoveBody; answer: Saved };
   'POST /expense-heads': { body: ExpenseHeadBody; answer: Saved };
+  'PUT /expense-heads/:uid': { body: ExpenseHeadBody; answer: Saved };
+  /** A head in use is switched off instead: `archived` says so. */
+  'DELETE /expense-heads/:uid': { answer: Row };
+  'POST /fund-moves/:uid/reverse': { body: ReasonBody; answer: Row };
+  'POST /expenses/:uid/reverse': { body: ReasonBody; answer: Row };
 }

@@ -2,6 +2,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { _on, _s, type Rec } from './accounts-helpers';
+import type { DeskRequest } from '../../core/calls';
 
 /** Trimmed texts; a number field only when filled. */
 function filled(values: Rec): Rec {
@@ -66,8 +67,13 @@ export function nameBody(values: Rec, row: Rec | null): Rec {
   return body;
 }
 
-export function namePath(base: string, row: Rec | null): string {
-  return row ? `${base}/${encodeURIComponent(_s(row.uid))}` : base;
+/** The lists of named items the desk keeps beside the books. */
+export type NamedList = 'expense-heads' | 'departments';
+
+/** Adds a named item, or saves the one the form was opened on. */
+export function nameSave(list: NamedList, values: Rec, row: Rec | null): DeskRequest<`POST /${NamedList}` | `PUT /${NamedList}/:uid`> {
+  const body = nameBody(values, row);
+  return row ? { key: `PUT /${list}/:uid`, params: { uid: _s(row.uid) }, body } : { key: `POST /${list}`, body };
 }
 
 /** A head in use is kept and switched off instead of deleted. */

@@ -260,7 +260,7 @@ export class NewSaleModel extends Observable {
   /** Re-reads a preset property: a sold one leaves the form, one that cannot be read stays. */
   async _refreshProperty(uid: string): Promise<void> {
     try {
-      const fresh = _map(await this.api.get(Api.path('properties', uid)));
+      const fresh = _map(await callOn(this.api, 'GET /properties/:uid', { params: { uid } }));
       if (this._disposed) return;
       if (fresh.avail_status === 'available') {
         this._set(() => (this._property = fresh));
