@@ -50,7 +50,7 @@ export interface ComplaintAssignBody {
 /** A complaint raised at the desk: for a customer's property, or for a caller named by hand. */
 export interface ComplaintForm {
   category: string;
-  priority: 'normal' | 'urgent';
+  priority: string;
   title: string;
   details: string;
   property_uid: string;
