@@ -16,6 +16,7 @@ import {
   type Request,
 } from '../domain/contract/endpoint';
 import type { DeskContract } from '../domain/contract';
+import { type ListKey } from '../domain/contract/lists';
 
 type Key = JsonKey<DeskContract>;
 type Loose = { params?: Record<string, string>; query?: object } | undefined;
@@ -53,6 +54,11 @@ export function loadOn<K extends GetKey<DeskContract>>(
 ): Promise<{ data: AnswerOf<DeskContract, K> }> {
   const { path, query } = target(key, args[0]);
   return (query === undefined ? api.load(path) : api.load(path, query)) as Promise<{ data: AnswerOf<DeskContract, K> }>;
+}
+
+/** A page of a register, as the list widget asks for it: the screen's filters and the list's paging. */
+export function loadList(key: ListKey, query: Record<string, unknown>): Promise<Answer> {
+  return Api.instance.load(pathOf(key).path, query);
 }
 
 /** A read no screen waits on (the menu's counts): the device's worker answers the user's reads first. */

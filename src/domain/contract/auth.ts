@@ -34,7 +34,7 @@ export interface SignupForm {
   email_code?: string;
 }
 export interface SignupBody extends SignupForm, ClientBody {
-  app_build: string;
+  app_build: number;
 }
 export interface EmailCodeBody {
   email: string;

@@ -267,7 +267,7 @@ function MoveList() {
   ];
   return (
     <PagedList
-      endpoint="/fund-moves"
+      endpoint="GET /fund-moves"
       columns={wide ? cols : null}
       empty={<EmptyBox title={t('no_fund_moves')} sub={t('no_fund_moves_sub')} icon={<SwapIcon />} />}
       rowBuilder={(r) => (
@@ -410,7 +410,7 @@ function ExpenseList() {
   );
   return (
     <PagedList
-      endpoint="/expenses"
+      endpoint="GET /expenses"
       params={params}
       header={header}
       columns={wide ? cols : null}

@@ -204,7 +204,7 @@ export function DuesList({ state }: { state: string }) {
 
   return (
     <PagedList
-      endpoint="/dues"
+      endpoint="GET /dues"
       params={params}
       header={header}
       columns={columns}

@@ -91,7 +91,7 @@ export function EmployeesPanel() {
   ];
   return (
     <PagedList
-      endpoint="/employees"
+      endpoint="GET /employees"
       params={params}
       pageSize={30}
       header={header}

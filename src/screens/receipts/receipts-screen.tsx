@@ -173,7 +173,7 @@ export function ReceiptsScreen() {
   return (
     <AppPage title={t('receipts')} sub={t('receipts_sub')} actions={actions}>
       <PagedList
-        endpoint="/receipts"
+        endpoint="GET /receipts"
         params={params}
         header={header}
         columns={columns}

@@ -194,7 +194,7 @@ export function SalesScreen() {
   return (
     <AppPage title={t('sales_bookings')} sub={t('sales_sub')} actions={canAdd && wide ? [addButton] : []} scroll={false}>
       <PagedList
-        endpoint="/sales"
+        endpoint="GET /sales"
         params={params}
         header={header}
         columns={columns}
