@@ -16,15 +16,13 @@ import {
   type Request,
 } from '../domain/contract/endpoint';
 import type { DeskContract } from '../domain/contract';
-import { type ListKey } from '../domain/contract/lists';
+import type { ListKey } from '../domain/contract/lists';
 
 type Key = JsonKey<DeskContract>;
 type Loose = { params?: Record<string, string>; query?: object } | undefined;
 
 /** A call of the desk's contract held as data, for `send`. */
 export type DeskRequest<K extends Key> = Request<DeskContract, K>;
-/** A file of the desk's contract to read, as data: a component is handed what to fetch. */
-export type FileRequest<K extends FileKey<DeskContract, 'bytes'> = FileKey<DeskContract, 'bytes'>> = Request<DeskContract, K>;
 
 function target(key: string, a: Loose): { path: string; query: Record<string, unknown> | undefined } {
   return { path: pathOf(key, a?.params).path, query: a?.query as Record<string, unknown> | undefined };
@@ -85,12 +83,6 @@ export function callForm<K extends FormKey<DeskContract>>(key: K, args: FormArgs
 /** A file's raw bytes. */
 export function callBytes<K extends FileKey<DeskContract, 'bytes'>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<Uint8Array> {
   const { path, query } = target(key, args[0]);
-  return query === undefined ? Api.instance.bytes(path) : Api.instance.bytes(path, query);
-}
-
-/** The bytes of a file request a component was handed. */
-export function fetchFile(r: FileRequest): Promise<Uint8Array> {
-  const { path, query } = target(r.key, r as Loose);
   return query === undefined ? Api.instance.bytes(path) : Api.instance.bytes(path, query);
 }
 

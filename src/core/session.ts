@@ -11,8 +11,8 @@ import { Fmt } from './fmt';
 import { Observable } from '../base/observable';
 import { Strings, t } from './strings';
 import { isMap, type Row as JsonMap } from '../domain/readers';
-import { type SignupForm } from '../domain/contract/auth';
-import { type Sent } from '../domain/contract/endpoint';
+import type { SignupForm } from '../domain/contract/auth';
+import type { Sent } from '../domain/contract/endpoint';
 
 export const TOKEN_KEY = 'vdk_token';
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;

@@ -5,7 +5,7 @@ import { asList, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import type { Tone } from '../widgets/kit-rules';
 import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
-import { type MemberComplaintActionForm, type MemberComplaintForm } from '../../domain/contract/member';
+import type { MemberComplaintActionForm, MemberComplaintForm } from '../../domain/contract/member';
 
 export const COMPLAINT_STATUSES = COMPLAINT_STAGES;
 export { COMPLAINT_CATEGORIES };

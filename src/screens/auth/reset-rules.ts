@@ -1,6 +1,6 @@
 // The password-reset page's checks and request body.
 import { emailPattern } from '../../domain/sign-up-checks';
-import { type ResetBody } from '../../domain/contract/auth';
+import type { ResetBody } from '../../domain/contract/auth';
 
 export type ResetKey = 'email' | 'code' | 'password' | 'password2';
 export type ResetTexts = Record<ResetKey, string>;

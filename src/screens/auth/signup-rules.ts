@@ -1,7 +1,7 @@
 // The sign-up page's field rules: what each field may hold, what is sent, and where a refusal shows.
 import { nameCharPattern } from '../../domain/name-chars';
 import { businessNameError, emailError, passwordError, personNameError, phoneError, squash } from '../../domain/sign-up-checks';
-import { type SignupForm } from '../../domain/contract/auth';
+import type { SignupForm } from '../../domain/contract/auth';
 
 export type SignupKey = 'shop_name' | 'owner_name' | 'phone' | 'email' | 'password' | 'password2' | 'code';
 export type StorageMode = 'online' | 'offline';

@@ -3,7 +3,7 @@
 import { fieldError } from '../../widgets/form/field-error';
 import { custPhoneError } from '../customers/cust-kit';
 import { _s, rowsOf, type Row } from './complaint-rules';
-import { type ComplaintForm as ComplaintFormFields } from '../../domain/contract/leads';
+import type { ComplaintForm as ComplaintFormFields } from '../../domain/contract/leads';
 
 export interface PickedCustomer {
   uid: string;

@@ -1,7 +1,7 @@
 // The reply panel's rules: what a send needs, what it carries, the stages offered, and what a
 // successful send clears (only what it sent: what was changed meanwhile stays).
 import { STAGES } from './complaint-rules';
-import { type ComplaintReplyForm } from '../../domain/contract/leads';
+import type { ComplaintReplyForm } from '../../domain/contract/leads';
 
 export interface Photo {
   bytes: Uint8Array;

@@ -5,7 +5,7 @@ import { statusLabel as kitStatusLabel } from '../../widgets/display/status-tone
 import { _cat, _map, _pay, _rows, _s, col, line, plainNumber, type Col, type Rep, type Row, type Tbl } from './report-model';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
-import { type ReportQuery } from '../../domain/contract/reports';
+import type { ReportQuery } from '../../domain/contract/reports';
 
 export const TABS = ['recovery', 'upcoming', 'collections', 'sales', 'inventory', 'transfers', 'income'] as const;
 export type Tab = (typeof TABS)[number];

@@ -13,7 +13,7 @@ import {
   rememberPageSize,
   rememberedPageSize,
 } from './list-paging';
-import { type ListKey } from '../../domain/contract/lists';
+import type { ListKey } from '../../domain/contract/lists';
 
 /** The part of an `Answer` the list reads. */
 export interface ListAnswer {

@@ -24,7 +24,7 @@ import { usePageRoute } from '../page/navigator';
 import { emptyListState, PagedListModel, type ListLoader, type PagedListState, type TotalsListener } from './paged-list-model';
 import { savedTime } from './live-view';
 import { SavedCopyBanner } from '../page/saved-copy-banner';
-import { type ListKey } from '../../domain/contract/lists';
+import type { ListKey } from '../../domain/contract/lists';
 
 export type PagedCol = TCol;
 
