@@ -3,6 +3,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { _on, _s, type Rec } from './accounts-helpers';
 import type { DeskRequest } from '../../core/calls';
+import type { ExpenseHeadBody } from '../../domain/contract/accounts';
 
 /** Trimmed texts; a number field only when filled. */
 function filled(values: Rec): Rec {
@@ -61,8 +62,8 @@ export function accountChoices(accounts: readonly Rec[]): { value: string | null
 }
 
 /** A new named item is always active; an edited one keeps its toggle. */
-export function nameBody(values: Rec, row: Rec | null): Rec {
-  const body: Rec = { active: true, name: _s(values.name).trim() };
+export function nameBody(values: Rec, row: Rec | null): ExpenseHeadBody {
+  const body: ExpenseHeadBody = { active: true, name: _s(values.name).trim() };
   if (row) body.active = values.active === undefined ? _on(row.active) : values.active === true || _on(values.active);
   return body;
 }

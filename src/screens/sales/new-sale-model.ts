@@ -1,7 +1,7 @@
 // The booking form's state: the terms, the debounced quote, the schedule lines and charge rows with what the
 // user changed by hand, the checks and the save. The panels only draw it and call its operations.
 import type { Answer, Body, Query } from '../../core/api';
-import { callOn } from '../../core/calls';
+import { callOn, loadOn } from '../../core/calls';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
@@ -206,8 +206,7 @@ export class NewSaleModel extends Observable {
   // ---- start ----
 
   private _start(args: NewSaleArgs): void {
-    this.api
-      .load('/lookups')
+    loadOn(this.api, 'GET /lookups')
       .then((a) => {
         if (this._disposed) return;
         const data = _map(a.data);
