@@ -1,7 +1,7 @@
 // Type-level checks: a misnamed field, a missing parameter or a path the contract lacks fails the type check.
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Api } from './api';
-import { backgroundCall, call, callBlob, callBytes, callDownload, callForm, callOn, loadCall, loadList, remoteCall, send } from './calls';
+import { backgroundCall, call, callBlob, callBytes, callDownload, callForm, callOn, loadCall, loadList, queueOn, remoteCall, send } from './calls';
 import type { Saved, WorkList } from '../domain/contract/works';
 
 afterEach(() => vi.restoreAllMocks());
@@ -174,3 +174,22 @@ describe('uploads, files and the other roads', () => {
     await call('PUT /departments/:uid', { params: { uid: 'd1' }, body: { name: 'Site', enabled: false } });
   });
 });
+
+describe('writes the outbox keeps', () => {
+  it('hands the outbox the key\'s path, its method only when not a POST, and the amount as given', async () => {
+    const add = vi.fn(async () => 'u1');
+    await queueOn({ add }, 'POST /customers', { name: 'Ali' }, 'customer', 'Ali');
+    await queueOn({ add }, 'POST /receipts', { customer_uid: 'c1', amount: 500 }, 'receipt', 'Ali', { amount: 500 });
+    await queueOn({ add }, 'PUT /attendance', { date: '2026-01-02', rows: [] }, 'attendance', '2 Jan');
+    expect(add.mock.calls).toEqual([
+      [{ name: 'Ali' }, 'customer', '/customers', 'Ali'],
+      [{ customer_uid: 'c1', amount: 500 }, 'receipt', '/receipts', 'Ali', { amount: 500 }],
+      [{ date: '2026-01-02', rows: [] }, 'attendance', '/attendance', '2 Jan', { method: 'PUT' }],
+    ]);
+    // @ts-expect-error a receipt names its payer by customer_uid
+    await queueOn({ add }, 'POST /receipts', { customer: 'c1', amount: 500 }, 'receipt', 'Ali');
+    // @ts-expect-error an expense's payee is payee
+    await queueOn({ add }, 'POST /expenses', { paid_to: 'Wapda', amount: 500 }, 'expense', 'Wapda');
+  });
+});
+

@@ -14,6 +14,7 @@ import {
   type GetKey,
   type JsonKey,
   type Request,
+  type Sent,
 } from '../domain/contract/endpoint';
 import type { DeskContract } from '../domain/contract';
 import type { ListKey } from '../domain/contract/lists';
@@ -94,6 +95,22 @@ export function callDownload<K extends FileKey<DeskContract, 'blob'>>(key: K): P
 /** A JSON body made of Blob parts, sent as it is read. */
 export function callBlob<K extends BlobKey<DeskContract>>(key: K, body: Blob): Promise<AnswerOf<DeskContract, K>> {
   return Api.instance.postBlob(pathOf(key).path, body) as Promise<AnswerOf<DeskContract, K>>;
+}
+
+/** The writes the outbox keeps until the server has them (or hands to the open engine at once). */
+export type QueueKey = 'POST /customers' | 'POST /receipts' | 'POST /expenses' | 'PUT /attendance';
+type BodyOf<K extends QueueKey> = DeskContract[K] extends { body: infer B } ? B : never;
+
+/** What `queueOn` needs of the outbox. */
+export interface Queue {
+  add(body: Record<string, unknown>, kind: string, path: string, title: string, opts?: { amount?: number; method?: string }): Promise<string>;
+}
+
+/** A write kept by the outbox, answered with the record's uid at once: the path and method of a contract key. */
+export function queueOn<K extends QueueKey>(outbox: Queue, key: K, body: Sent<BodyOf<K>>, kind: string, title: string, opts?: { amount?: number }): Promise<string> {
+  const { method, path } = pathOf(key);
+  const extra = method === 'POST' ? opts : { ...opts, method };
+  return extra === undefined ? outbox.add(body, kind, path, title) : outbox.add(body, kind, path, title, extra);
 }
 
 /** The same typed call over another client, for a model or helper handed its client (a test's double). */

@@ -2,7 +2,7 @@
 // answer is applied only while the screen is shown and the same customer is still chosen.
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
-import { callOn, loadOn } from '../../core/calls';
+import { callOn, loadOn, queueOn } from '../../core/calls';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
@@ -329,7 +329,7 @@ export class ReceivePaymentModel extends Observable {
     const stored = this.deps.engineOpen();
     let uid: string;
     try {
-      uid = await this.deps.add(body, 'receipt', '/receipts', _s(customer.name), { amount });
+      uid = await queueOn(this.deps, 'POST /receipts', body, 'receipt', _s(customer.name), { amount });
     } catch (e) {
       // the screen never stays in "saving": any failure gives the form back with its values
       if (this._shown) this._set({ saving: false, error: ApiError.isApiError(e) ? e.message : e instanceof Error ? e.message : String(e) });
