@@ -70,7 +70,7 @@ function ListSample() {
       }
     >
       <PagedList
-        endpoint="/sales"
+        endpoint="GET /sales"
         load={load}
         columns={columns}
         rowBuilder={(r) => (

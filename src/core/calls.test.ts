@@ -1,7 +1,7 @@
 // Type-level checks: a misnamed field, a missing parameter or a path the contract lacks fails the type check.
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Api } from './api';
-import { call, callOn, loadCall } from './calls';
+import { backgroundCall, call, callBlob, callBytes, callDownload, callForm, callOn, loadCall, loadList, queueOn, remoteCall, send } from './calls';
 import type { Saved, WorkList } from '../domain/contract/works';
 
 afterEach(() => vi.restoreAllMocks());
@@ -106,3 +106,90 @@ describe('typed calls of charges, dues, receipts, sales and transfers', () => {
     await call('POST /sales', { body: { property_uid: 'p1', customer_uid: 'c1', owners: [] } });
   });
 });
+
+describe('uploads, files and the other roads', () => {
+  it('sends each to its own Api road with the path filled, and refuses what the contract does not take', async () => {
+    const form = vi.spyOn(Api.instance, 'postForm').mockResolvedValue({ uid: 'd1' });
+    const bytes = vi.spyOn(Api.instance, 'bytes').mockResolvedValue(new Uint8Array([1]));
+    const download = vi.spyOn(Api.instance, 'download').mockResolvedValue(new Blob(['x']));
+    const blob = vi.spyOn(Api.instance, 'postBlob').mockResolvedValue({ accepted: 3 });
+    const remote = vi.spyOn(Api.instance, 'remote').mockResolvedValue({ token: 't' });
+    const get = vi.spyOn(Api.instance, 'get').mockResolvedValue({ rows: [], total: 0 });
+    const load = vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: {}, fromCache: false, savedAt: null });
+    const file = { bytes: new Uint8Array([7]), name: 'a.png' };
+
+    await callForm('POST /complaints/:uid/update', { params: { uid: 'c/1' }, fields: { note: 'Seen', internal: 'false', status: 'open' } }, [file]);
+    await callForm('POST /maps/:uid/image', { params: { uid: 'm1' }, fields: {} });
+    expect(form.mock.calls).toEqual([
+      ['/complaints/c%2F1/update', { note: 'Seen', internal: 'false', status: 'open' }, [file]],
+      ['/maps/m1/image', {}],
+    ]);
+    await callBytes('GET /maps/:uid/image', { params: { uid: 'm1' }, query: { v: '3' } });
+    await callBytes('GET /documents/:uid/file', { params: { uid: 'd 1' } });
+    expect(bytes.mock.calls).toEqual([['/maps/m1/image', { v: '3' }], ['/documents/d%201/file']]);
+    await callDownload('GET /sync/export');
+    expect(download).toHaveBeenCalledWith('/sync/export');
+    const body = new Blob(['{}']);
+    await callBlob('POST /sync/import', body);
+    expect(blob).toHaveBeenCalledWith('/sync/import', body);
+    await remoteCall('POST /auth/login', { body: { login: 'a@b.pk', password: 'p', client: 'mobile', device: 'Android phone' } });
+    await remoteCall('GET /public/config');
+    expect(remote.mock.calls).toEqual([['POST', '/auth/login', { body: { login: 'a@b.pk', password: 'p', client: 'mobile', device: 'Android phone' } }], ['GET', '/public/config']]);
+    await backgroundCall('GET /sales', { query: { status: 'pending' } });
+    expect(get).toHaveBeenCalledWith('/sales', { status: 'pending' }, { background: true });
+    await loadList('GET /reports/upcoming', { days: '30', paged: 1 });
+    await loadCall('GET /lookups');
+    expect(load.mock.calls).toEqual([['/reports/upcoming', { days: '30', paged: 1 }], ['/lookups']]);
+    vi.spyOn(Api.instance, 'put').mockResolvedValue({});
+    await send({ key: 'PUT /blocks/:uid', params: { uid: 'b1' }, body: { name: 'A' } });
+    expect(Api.instance.put).toHaveBeenCalledWith('/blocks/b1', { name: 'A' });
+
+    // @ts-expect-error a complaint's reply goes as a form, its photos beside it, not as JSON
+    await call('POST /complaints', { body: { title: 'Leak' } });
+    // @ts-expect-error a complaint raised at the desk names its caller as contact_name
+    await callForm('POST /complaints', { fields: { title: 'Leak', contact: 'Ali' } });
+    // @ts-expect-error a support request's text is its message
+    await callForm('POST /support/requests', { fields: { topic: 'bug', subject: 'Crash', body: 'It stops' } });
+    // @ts-expect-error an upload names its record by entity_uid
+    await callForm('POST /documents', { fields: { entity: 'customer', uid: 'c1', title: 'CNIC', kind: 'cnic' } });
+    // @ts-expect-error a map picture is read as bytes at a version
+    await callBytes('GET /maps/:uid/image', { params: { uid: 'm1' }, query: { rev: '3' } });
+    // @ts-expect-error a list of records is JSON, not a file
+    await callBytes('GET /documents', { query: { entity: 'customer', uid: 'c1' } });
+    // @ts-expect-error the data file goes in as Blob parts, not JSON
+    await call('POST /sync/import', { body: { mode: 'merge' } });
+    // @ts-expect-error the sign-in names the user by login
+    await remoteCall('POST /auth/login', { body: { email: 'a@b.pk', password: 'p' } });
+    // @ts-expect-error a register the contract lacks
+    await loadList('GET /invoices', {});
+    // @ts-expect-error a block is named by its project_uid
+    await send({ key: 'POST /blocks', body: { project: 'p1', name: 'A' } });
+    // @ts-expect-error a custom role copies another by copy_from
+    await call('POST /shop/roles', { body: { name: 'Cashier', note: '', copy: 'staff' } });
+    // @ts-expect-error plots added from a map carry the revision they were drawn on as rev
+    await call('POST /maps/:uid/plots', { params: { uid: 'm1' }, body: { revision: 2, rows: [] } });
+    // @ts-expect-error a dated report reads from and to
+    await loadCall('GET /reports/sales', { query: { start: '2026-01-01' } });
+    // @ts-expect-error a department is switched off by active
+    await call('PUT /departments/:uid', { params: { uid: 'd1' }, body: { name: 'Site', enabled: false } });
+  });
+});
+
+describe('writes the outbox keeps', () => {
+  it('hands the outbox the key\'s path, its method only when not a POST, and the amount as given', async () => {
+    const add = vi.fn(async () => 'u1');
+    await queueOn({ add }, 'POST /customers', { name: 'Ali' }, 'customer', 'Ali');
+    await queueOn({ add }, 'POST /receipts', { customer_uid: 'c1', amount: 500 }, 'receipt', 'Ali', { amount: 500 });
+    await queueOn({ add }, 'PUT /attendance', { date: '2026-01-02', rows: [] }, 'attendance', '2 Jan');
+    expect(add.mock.calls).toEqual([
+      [{ name: 'Ali' }, 'customer', '/customers', 'Ali'],
+      [{ customer_uid: 'c1', amount: 500 }, 'receipt', '/receipts', 'Ali', { amount: 500 }],
+      [{ date: '2026-01-02', rows: [] }, 'attendance', '/attendance', '2 Jan', { method: 'PUT' }],
+    ]);
+    // @ts-expect-error a receipt names its payer by customer_uid
+    await queueOn({ add }, 'POST /receipts', { customer: 'c1', amount: 500 }, 'receipt', 'Ali');
+    // @ts-expect-error an expense's payee is payee
+    await queueOn({ add }, 'POST /expenses', { paid_to: 'Wapda', amount: 500 }, 'expense', 'Wapda');
+  });
+});
+

@@ -1,23 +1,117 @@
 // The desk's typed calls: a path of the contract, its parameters, query and body, over Api. One place for
 // every module, so a screen names a path of the contract and never builds one by hand.
-import { Api, type Answer } from './api';
-import { callOver, pathOf, type AnswerOf, type ArgsTuple, type Caller, type GetKey } from '../domain/contract/endpoint';
+import { Api, type Answer, type UploadFile } from './api';
+import {
+  callOver,
+  pathOf,
+  type AnswerOf,
+  type ArgsTuple,
+  type BlobKey,
+  type Caller,
+  type FileKey,
+  type FormArgs,
+  type FormKey,
+  type GetKey,
+  type JsonKey,
+  type Request,
+  type Sent,
+} from '../domain/contract/endpoint';
 import type { DeskContract } from '../domain/contract';
+import type { ListKey } from '../domain/contract/lists';
 
-type Key = keyof DeskContract & string;
+type Key = JsonKey<DeskContract>;
+type Loose = { params?: Record<string, string>; query?: object } | undefined;
+
+/** A call of the desk's contract held as data, for `send`. */
+export type DeskRequest<K extends Key> = Request<DeskContract, K>;
+
+function target(key: string, a: Loose): { path: string; query: Record<string, unknown> | undefined } {
+  return { path: pathOf(key, a?.params).path, query: a?.query as Record<string, unknown> | undefined };
+}
 
 /** One request of the contract; the answer typed as the contract says. */
 export function call<K extends Key>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<AnswerOf<DeskContract, K>> {
   return callOver(Api.instance, key, args[0]) as Promise<AnswerOf<DeskContract, K>>;
 }
 
-/** A read as `Api.load` makes it: the saved copy when the server is out of reach. */
-export function loadCall<K extends GetKey<DeskContract>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<Answer<AnswerOf<DeskContract, K>>> {
-  const a = args[0];
-  const { path } = pathOf(key, a?.params as Record<string, string> | undefined);
-  return Api.instance.load<AnswerOf<DeskContract, K>>(path, a?.query as Record<string, unknown> | undefined);
+/** Sends a call a rules module made. */
+export function send<K extends Key>(r: DeskRequest<K>): Promise<AnswerOf<DeskContract, K>> {
+  return callOver(Api.instance, r.key, r) as Promise<AnswerOf<DeskContract, K>>;
 }
 
+/** A read as `Api.load` makes it: the saved copy when the server is out of reach. */
+export function loadCall<K extends GetKey<DeskContract>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<Answer<AnswerOf<DeskContract, K>>> {
+  const { path, query } = target(key, args[0]);
+  return query === undefined ? Api.instance.load<AnswerOf<DeskContract, K>>(path) : Api.instance.load<AnswerOf<DeskContract, K>>(path, query);
+}
+
+/** The same read over a loader a model is handed (a test's double), called as `Api.load` would be. */
+export function loadOn<K extends GetKey<DeskContract>>(
+  api: { load(path: string, query?: Record<string, unknown>): Promise<{ data: unknown }> },
+  key: K,
+  ...args: ArgsTuple<DeskContract, K>
+): Promise<{ data: AnswerOf<DeskContract, K> }> {
+  const { path, query } = target(key, args[0]);
+  return (query === undefined ? api.load(path) : api.load(path, query)) as Promise<{ data: AnswerOf<DeskContract, K> }>;
+}
+
+/** A page of a register, as the list widget asks for it: the screen's filters and the list's paging. */
+export function loadList(key: ListKey, query: Record<string, unknown>): Promise<Answer> {
+  return Api.instance.load(pathOf(key).path, query);
+}
+
+/** A read no screen waits on (the menu's counts): the device's worker answers the user's reads first. */
+export function backgroundCall<K extends GetKey<DeskContract>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<AnswerOf<DeskContract, K>> {
+  const { path, query } = target(key, args[0]);
+  return Api.instance.get<AnswerOf<DeskContract, K>>(path, query, { background: true });
+}
+
+/** A request to the server itself, never the device's engine: signing in, and what only the server knows. */
+export function remoteCall<K extends Key>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<AnswerOf<DeskContract, K>> {
+  const a = args[0] as (Loose & { body?: object }) | undefined;
+  const { method, path } = pathOf(key, a?.params);
+  const opts = a?.body !== undefined ? { body: a.body as Record<string, unknown> } : a?.query !== undefined ? { query: a.query as Record<string, unknown> } : undefined;
+  return (opts === undefined ? Api.instance.remote(method, path) : Api.instance.remote(method, path, opts)) as Promise<AnswerOf<DeskContract, K>>;
+}
+
+/** A multipart upload: the form's text fields and the files. */
+export function callForm<K extends FormKey<DeskContract>>(key: K, args: FormArgs<DeskContract, K>, files?: UploadFile[]): Promise<AnswerOf<DeskContract, K>> {
+  const a = args as { params?: Record<string, string>; fields: Record<string, unknown> };
+  const { path } = pathOf(key, a.params);
+  return (files === undefined ? Api.instance.postForm(path, a.fields) : Api.instance.postForm(path, a.fields, files)) as Promise<AnswerOf<DeskContract, K>>;
+}
+
+/** A file's raw bytes. */
+export function callBytes<K extends FileKey<DeskContract, 'bytes'>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<Uint8Array> {
+  const { path, query } = target(key, args[0]);
+  return query === undefined ? Api.instance.bytes(path) : Api.instance.bytes(path, query);
+}
+
+/** A large file saved as it comes. */
+export function callDownload<K extends FileKey<DeskContract, 'blob'>>(key: K): Promise<Blob> {
+  return Api.instance.download(pathOf(key).path);
+}
+
+/** A JSON body made of Blob parts, sent as it is read. */
+export function callBlob<K extends BlobKey<DeskContract>>(key: K, body: Blob): Promise<AnswerOf<DeskContract, K>> {
+  return Api.instance.postBlob(pathOf(key).path, body) as Promise<AnswerOf<DeskContract, K>>;
+}
+
+/** The writes the outbox keeps until the server has them (or hands to the open engine at once). */
+export type QueueKey = 'POST /customers' | 'POST /receipts' | 'POST /expenses' | 'PUT /attendance';
+type BodyOf<K extends QueueKey> = DeskContract[K] extends { body: infer B } ? B : never;
+
+/** What `queueOn` needs of the outbox. */
+export interface Queue {
+  add(body: Record<string, unknown>, kind: string, path: string, title: string, opts?: { amount?: number; method?: string }): Promise<string>;
+}
+
+/** A write kept by the outbox, answered with the record's uid at once: the path and method of a contract key. */
+export function queueOn<K extends QueueKey>(outbox: Queue, key: K, body: Sent<BodyOf<K>>, kind: string, title: string, opts?: { amount?: number }): Promise<string> {
+  const { method, path } = pathOf(key);
+  const extra = method === 'POST' ? opts : { ...opts, method };
+  return extra === undefined ? outbox.add(body, kind, path, title) : outbox.add(body, kind, path, title, extra);
+}
 
 /** The same typed call over another client, for a model or helper handed its client (a test's double). */
 export function callOn<K extends Key>(api: Partial<Caller>, key: K, ...args: ArgsTuple<DeskContract, K>): Promise<AnswerOf<DeskContract, K>> {

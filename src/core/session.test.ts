@@ -207,12 +207,12 @@ describe('signing in', () => {
 
   it('signs up with the client fields and the build added', async () => {
     http.reply(jsonReply(200, answer));
-    await session.signUp({ name: 'Sana', email: 'sana@shop.pk', code: '123456' });
+    await session.signUp({ owner_name: 'Sana', email: 'sana@shop.pk', email_code: '123456' });
     expect(http.last.url).toBe(`${BASE}/auth/signup`);
     expect(sentBody(http.last)).toEqual({
-      name: 'Sana',
+      owner_name: 'Sana',
       email: 'sana@shop.pk',
-      code: '123456',
+      email_code: '123456',
       client: 'mobile',
       device: 'Android phone',
       app_build: 13,

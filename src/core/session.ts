@@ -5,12 +5,14 @@ import type { OutboxOwner } from '../sync/outbox-rows';
 import { Offline } from '../data/offline';
 import type { SecureStore } from '../platform/secure';
 import { Api } from './api';
-import { call } from './calls';
+import { call, remoteCall } from './calls';
 import { ApiError } from '../base/api-error';
 import { Fmt } from './fmt';
 import { Observable } from '../base/observable';
 import { Strings, t } from './strings';
 import { isMap, type Row as JsonMap } from '../domain/readers';
+import type { SignupForm } from '../domain/contract/auth';
+import type { Sent } from '../domain/contract/endpoint';
 
 export const TOKEN_KEY = 'vdk_token';
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
@@ -135,12 +137,12 @@ export class Session extends Observable {
 
   async signIn(login: string, password: string): Promise<void> {
     const body = { login: login.trim(), password, client: 'mobile', device: 'Android phone' };
-    await this._adopt(await Api.instance.remote('POST', '/auth/login', { body }));
+    await this._adopt(await remoteCall('POST /auth/login', { body }));
   }
 
-  async signUp(fields: JsonMap): Promise<void> {
+  async signUp(fields: Sent<SignupForm>): Promise<void> {
     const body = { ...fields, client: 'mobile', device: 'Android phone', app_build: __APP_BUILD__ };
-    await this._adopt(await Api.instance.remote('POST', '/auth/signup', { body }));
+    await this._adopt(await remoteCall('POST /auth/signup', { body }));
   }
 
   /** Takes over token and profile of a sign-in or sign-up answer. */

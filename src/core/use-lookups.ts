@@ -1,7 +1,7 @@
 // The shop's projects, blocks and accounts for a form's pickers, loaded once when the form opens.
 import { useEffect, useState } from 'react';
-import { Api } from './api';
 import type { Row } from '../domain/readers';
+import { loadCall } from './calls';
 
 export interface Lookups {
   projects: Row[];
@@ -24,7 +24,7 @@ export function useLookups(): Lookups {
   const [lookups, setLookups] = useState<Lookups>(NO_LOOKUPS);
   useEffect(() => {
     let alive = true;
-    Api.instance.load('/lookups').then(
+    loadCall('GET /lookups').then(
       (a) => {
         if (alive) setLookups(readLookups(a.data));
       },

@@ -1,6 +1,8 @@
 // The cash and bank account paths the desk calls: the list, the chart, an account's book, saving an
 // account, moving money and adding an expense head. Records the screens read leniently stay `Row`.
 import type { Row } from '../readers';
+import type { PayMethod } from '../vocab';
+import type { ReasonBody } from './dues';
 import type { Saved } from './works';
 
 export interface AccountBody {
@@ -23,6 +25,18 @@ export interface ExpenseHeadBody {
   name: string;
   active: boolean;
 }
+/** An expense paid; kept by the outbox until the server has it, its uid the device's. */
+export interface ExpenseBody {
+  uid?: string;
+  head_uid?: string | null;
+  account_uid?: string | null;
+  date?: string;
+  amount: number;
+  payee: string;
+  method: PayMethod;
+  ref_no: string;
+  note: string;
+}
 export interface ChartQuery {
   as_of: string;
 }
@@ -38,5 +52,11 @@ export interface AccountsContract {
   'POST /accounts': { body: AccountBody; answer: Saved };
   'PUT /accounts/:uid': { body: AccountBody; answer: Saved };
   'POST /fund-moves': { body: FundMoveBody; answer: Saved };
+  'POST /expenses': { body: ExpenseBody; answer: Saved };
   'POST /expense-heads': { body: ExpenseHeadBody; answer: Saved };
+  'PUT /expense-heads/:uid': { body: ExpenseHeadBody; answer: Saved };
+  /** A head in use is switched off instead: `archived` says so. */
+  'DELETE /expense-heads/:uid': { answer: Row };
+  'POST /fund-moves/:uid/reverse': { body: ReasonBody; answer: Row };
+  'POST /expenses/:uid/reverse': { body: ReasonBody; answer: Row };
 }

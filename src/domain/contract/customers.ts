@@ -31,6 +31,8 @@ export interface CustomersContract {
   'GET /customers/:uid': { answer: Row };
   'GET /customers/:uid/ledger': { answer: Row };
   'GET /customers-check': { query: CustomerCheckQuery; answer: unknown };
+  /** Kept by the outbox until the server has it; the uid is the device's. */
+  'POST /customers': { body: CustomerBody; answer: Row };
   'PUT /customers/:uid': { body: CustomerBody; answer: Row };
   'POST /customers/:uid/verify': { body: CustomerVerifyBody; answer: Row };
   'DELETE /customers/:uid': { answer: Row };

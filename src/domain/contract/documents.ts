@@ -12,8 +12,18 @@ export interface DocumentEditBody {
   note?: string;
 }
 
+/** An upload's fields; the file goes beside them. */
+export interface DocumentForm {
+  entity: string;
+  entity_uid: string;
+  title: string;
+  kind: string;
+}
+
 export interface DocumentsContract {
   'GET /documents': { query: DocumentListQuery; answer: unknown };
   'PUT /documents/:uid': { body: DocumentEditBody; answer: Row };
   'DELETE /documents/:uid': { answer: Row };
+  'POST /documents': { form: DocumentForm; answer: Row };
+  'GET /documents/:uid/file': { file: 'bytes'; answer: Uint8Array };
 }

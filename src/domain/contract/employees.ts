@@ -1,6 +1,8 @@
 // The staff record paths of the engine: employees, the day's and the month's attendance, salaries and the
 // month's payroll. Records the screens read leniently stay `Row`.
 import type { Row } from '../readers';
+import type { ExpenseHeadBody } from './accounts';
+import type { ReasonBody } from './dues';
 import type { Saved } from './works';
 import type { PAY_METHODS } from '../vocab';
 
@@ -43,7 +45,7 @@ export interface SalariesBody {
 }
 export interface EmployeesQuery {
   status: string;
-  limit: string;
+  limit: number;
 }
 export interface MonthQuery {
   month: string;
@@ -70,4 +72,9 @@ export interface EmployeesContract {
   'GET /payroll': { query: MonthQuery; answer: Row[] };
   'GET /salaries': { query: SalariesQuery; answer: Row };
   'POST /salaries': { body: SalariesBody; answer: { uids: string[]; total: number } };
+  'POST /salaries/:uid/reverse': { body: ReasonBody; answer: Row };
+  /** A department is named and switched on or off like an expense head. */
+  'POST /departments': { body: ExpenseHeadBody; answer: Saved };
+  'PUT /departments/:uid': { body: ExpenseHeadBody; answer: Saved };
+  'DELETE /departments/:uid': { answer: Row };
 }

@@ -7,6 +7,12 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export interface Endpoint {
   query?: object;
   body?: object;
+  /** A multipart upload's text fields; the files go beside them as "files" parts. */
+  form?: object;
+  /** A body sent as Blob parts, unread: what they hold once joined. */
+  blob?: object;
+  /** Answered as a file, not JSON: its raw bytes, or a Blob saved as it comes. */
+  file?: 'bytes' | 'blob';
   answer: unknown;
 }
 
@@ -49,11 +55,27 @@ type BodyPart<E> = E extends { body: infer B } ? { body: Sent<B> } : { body?: un
 export type CallArgs<C, K extends keyof C> = Params<K> & QueryPart<C[K]> & BodyPart<C[K]>;
 export type AnswerOf<C, K extends keyof C> = C[K] extends { answer: infer A } ? A : never;
 
+/** A typed call held as data: a rules module picks the path and body, a caller sends it. */
+export type Request<C, K extends keyof C> = K extends keyof C ? { key: K } & CallArgs<C, K> : never;
+
+/** The arguments of an upload: the path's parameters and the form's text fields. */
+export type FormArgs<C, K extends keyof C> = Params<K> & (C[K] extends { form: infer F } ? { fields: Sent<F> } : never);
+
 /** Left out when the path needs nothing: `call('GET /works/dev-fund')`. */
 export type ArgsTuple<C, K extends keyof C> = object extends CallArgs<C, K> ? [args?: CallArgs<C, K>] : [args: CallArgs<C, K>];
 
-/** The keys of a contract that are reads. */
-export type GetKey<C> = Extract<keyof C, `GET ${string}`>;
+type NotJson = { blob: object } | { file: string };
+
+/** The keys of paths sent and answered as JSON (a path that also takes a form has a JSON body too). */
+export type JsonKey<C> = { [K in keyof C]: C[K] extends NotJson ? never : C[K] extends { form: object } ? (C[K] extends { body: object } ? K : never) : K }[keyof C] & string;
+/** The keys of a contract that are JSON reads. */
+export type GetKey<C> = Extract<JsonKey<C>, `GET ${string}`>;
+/** The keys of multipart uploads. */
+export type FormKey<C> = { [K in keyof C]: C[K] extends { form: object } ? K : never }[keyof C] & string;
+/** The keys of bodies sent as Blob parts. */
+export type BlobKey<C> = { [K in keyof C]: C[K] extends { blob: object } ? K : never }[keyof C] & string;
+/** The keys of files read as bytes (`bytes`) or as a Blob (`blob`). */
+export type FileKey<C, F extends 'bytes' | 'blob'> = { [K in keyof C]: C[K] extends { file: F } ? K : never }[keyof C] & string;
 
 /** What the helper needs of an API client. */
 export interface Caller {

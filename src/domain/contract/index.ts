@@ -8,7 +8,9 @@ import type { DuesContract } from './dues';
 import type { EmployeesContract } from './employees';
 import type { HrContract } from './hr';
 import type { ComplaintsContract, LeadsContract } from './leads';
+import type { ListsContract } from './lists';
 import type { LookupsContract } from './lookups';
+import type { MapsContract } from './maps';
 import type { ProjectsContract } from './projects';
 import type { PropertiesContract } from './properties';
 import type { ReportsContract } from './reports';
@@ -46,4 +48,6 @@ export type DeskContract = WorksContract &
   ShopContract &
   EmployeesContract &
   SupportContract &
-  SyncContract;
+  SyncContract &
+  MapsContract &
+  ListsContract;

@@ -47,11 +47,34 @@ export interface ComplaintAssignBody {
   note: string;
 }
 
+/** A complaint raised at the desk: for a customer's property, or for a caller named by hand. */
+export interface ComplaintForm {
+  category: string;
+  priority: string;
+  title: string;
+  details: string;
+  property_uid: string;
+  customer_uid: string;
+  contact_name: string;
+  contact_phone: string;
+  assigned_to?: string;
+}
+/** A reply, an internal note or a move to another stage, with photos beside it. */
+export interface ComplaintReplyForm {
+  note: string;
+  internal: 'true' | 'false';
+  status: string;
+}
+
 export interface ComplaintsContract {
   'GET /complaints-summary': { answer: Row };
   'GET /complaints': { query: { customer: string; limit: number }; answer: Row[] };
   'GET /complaints/:uid': { answer: Row };
-  'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; answer: Row };
+  'POST /complaints': { form: ComplaintForm; answer: Row };
+  /** The priority alone goes as JSON; a reply goes as a form with its photos. */
+  'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; form: ComplaintReplyForm; answer: Row };
+  /** The n-th photo of a complaint's event. */
+  'GET /complaint-photos/:id/:n': { file: 'bytes'; answer: Uint8Array };
   'POST /complaints/:uid/assign': { body: ComplaintAssignBody; answer: Row };
   'GET /complaints-staff': { answer: Row[] };
   'GET /complaints-customers': { query: { q: string }; answer: Row[] };

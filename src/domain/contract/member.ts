@@ -16,6 +16,20 @@ export interface MemberPasswordBody {
   next: string;
 }
 
+/** A complaint a member raises for a unit of one society. */
+export interface MemberComplaintForm {
+  category: string;
+  priority: 'normal' | 'urgent';
+  title: string;
+  details: string;
+  property_uid: string;
+}
+/** A comment (with photos), or closing or reopening with a note. */
+export interface MemberComplaintActionForm {
+  action: 'comment' | 'close' | 'reopen';
+  note: string;
+}
+
 export interface MemberContract {
   'POST /member/login': { body: MemberLoginBody; answer: Row };
   'POST /member/signup': { body: MemberSignupBody; answer: Row };
@@ -34,4 +48,8 @@ export interface MemberContract {
   'GET /member/complaints/:tenant/:uid': { answer: Row };
   'GET /member/properties/:tenant/:uid': { answer: Row };
   'GET /member/maps/:tenant/:uid': { query: { property: string }; answer: Row };
+  'GET /member/maps/:tenant/:uid/image': { query: { property: string }; file: 'bytes'; answer: Uint8Array };
+  'POST /member/complaints/:tenant': { form: MemberComplaintForm; answer: Row };
+  'POST /member/complaints/:tenant/:uid': { form: MemberComplaintActionForm; answer: Row };
+  'GET /member/complaints/:tenant/:uid/photo/:event/:n': { file: 'bytes'; answer: Uint8Array };
 }

@@ -19,7 +19,28 @@ export interface RefundBody {
   sale_uid?: string | null;
 }
 
+/** A payment received; kept by the outbox until the server has it, its uid the device's. */
+export interface ReceiptBody {
+  uid?: string;
+  date?: string;
+  amount: number;
+  method: PayMethod;
+  account_uid?: string | null;
+  ref_no: string;
+  bank_name: string;
+  cheque_no: string;
+  cheque_date: string;
+  received_by: string;
+  note: string;
+  customer_uid: string;
+  sale_uid?: string | null;
+  property_uid?: string | null;
+  allocations?: { due_uid: string; amount: number }[];
+  auto?: boolean;
+}
+
 export interface ReceiptsContract {
+  'POST /receipts': { body: ReceiptBody; answer: Row };
   'GET /receipts/:uid': { answer: Row };
   'POST /receipts/:uid/allocate': { body: AllocateBody; answer: Row };
   'POST /receipts/:uid/reverse': { body: ReasonBody; answer: Row };

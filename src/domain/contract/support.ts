@@ -1,7 +1,20 @@
 // The help requests a shop sends to the makers' desk and the reply thread of each, read leniently.
+// Requests and replies go as forms, their screenshots as files beside the fields.
 import type { Row } from '../readers';
+
+export interface SupportRequestForm {
+  topic: string;
+  subject: string;
+  message: string;
+}
 
 export interface SupportContract {
   'GET /support/requests': { answer: Row[] };
   'GET /support/requests/:id': { answer: Row };
+  'POST /support/requests': { form: SupportRequestForm; answer: Row };
+  'POST /support/requests/:id/messages': { form: { message: string }; answer: Row };
+  /** The n-th screenshot of a message. */
+  'GET /support/files/:id/:n': { file: 'bytes'; answer: Uint8Array };
+  /** The server's public settings (the makers' contact lines …). */
+  'GET /public/config': { answer: Row };
 }

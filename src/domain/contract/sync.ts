@@ -1,6 +1,14 @@
-// What the data screen reads of the device's sync state.
+// The device's sync state, and the shop's whole data file out and in.
 import type { Row } from '../readers';
+
+/** What an import's Blob parts hold once joined: the mode and the file as it was exported. */
+export interface ImportBody {
+  mode: 'merge' | 'replace';
+  data: unknown;
+}
 
 export interface SyncContract {
   'GET /sync/status': { answer: Row };
+  'GET /sync/export': { file: 'blob'; answer: unknown };
+  'POST /sync/import': { blob: ImportBody; answer: Row };
 }

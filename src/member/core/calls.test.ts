@@ -1,7 +1,7 @@
 // Type-level checks of the portal's calls, and that they reach the portal's own Api.
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Api } from './api';
-import { call } from './calls';
+import { call, callBytes, callForm } from './calls';
 import type { Row } from '../../domain/readers';
 
 afterEach(() => vi.restoreAllMocks());
@@ -19,5 +19,19 @@ describe('portal calls', () => {
     await call('PUT /member/password', { body: { current: 'a', password: 'b' } });
     // @ts-expect-error the desk's works paths are not the portal's
     await call('GET /works');
+  });
+
+  it('upload a complaint and read its photos by the contract paths', async () => {
+    const form = vi.spyOn(Api.instance, 'postForm').mockResolvedValue({ code: 'C-1' });
+    const bytes = vi.spyOn(Api.instance, 'bytes').mockResolvedValue(new Uint8Array([1]));
+    const photo = { bytes: new Uint8Array([9]), name: 'p.jpg' };
+    await callForm('POST /member/complaints/:tenant/:uid', { params: { tenant: '3', uid: 'C1' }, fields: { action: 'comment', note: 'Still leaking' } }, [photo]);
+    await callBytes('GET /member/complaints/:tenant/:uid/photo/:event/:n', { params: { tenant: '3', uid: 'C1', event: '17', n: '0' } });
+    await callBytes('GET /member/maps/:tenant/:uid/image', { params: { tenant: '3', uid: 'm1' }, query: { property: 'p1' } });
+    expect(form).toHaveBeenCalledWith('/member/complaints/3/C1', { action: 'comment', note: 'Still leaking' }, [photo]);
+    expect(bytes.mock.calls).toEqual([['/member/complaints/3/C1/photo/17/0'], ['/member/maps/3/m1/image', { property: 'p1' }]]);
+
+    // @ts-expect-error a member's complaint names its unit by property_uid
+    await callForm('POST /member/complaints/:tenant', { params: { tenant: '3' }, fields: { title: 'Leak', unit: 'P9' } });
   });
 });

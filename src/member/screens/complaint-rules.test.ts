@@ -11,7 +11,7 @@ import {
   memberActions,
   newComplaintRequest,
   photoCount,
-  photoPaths,
+  photoParams,
   pickerLimit,
   placeLine,
   reopenReason,
@@ -22,6 +22,7 @@ import {
   withoutField,
   type NewComplaintDraft,
 } from './complaint-rules';
+import { pathOf } from '../../domain/contract/endpoint';
 
 beforeAll(() => {
   memberStrings.setTable(JSON.parse(readFileSync('assets/member_strings.json', 'utf8')) as Record<string, [string, string]>);
@@ -61,9 +62,11 @@ describe('the thread', () => {
   });
 
   it('makes the photo paths of an event, a missing id as an empty segment', () => {
-    expect(photoPaths('/member/complaints/3/C1', { id: 17, photos: '2' })).toEqual(['/member/complaints/3/C1/photo/17/0', '/member/complaints/3/C1/photo/17/1']);
-    expect(photoPaths('/p', { photos: 1 })).toEqual(['/p/photo//0']);
-    expect(photoPaths('/p', { id: '../x', photos: 1 })).toEqual(['/p/photo/..%2Fx/0']);
+    const paths = (e: Parameters<typeof photoParams>[1]) =>
+      photoParams({ tenant: '3', uid: 'C1' }, e).map((p) => pathOf('GET /member/complaints/:tenant/:uid/photo/:event/:n', p).path);
+    expect(paths({ id: 17, photos: '2' })).toEqual(['/member/complaints/3/C1/photo/17/0', '/member/complaints/3/C1/photo/17/1']);
+    expect(paths({ photos: 1 })).toEqual(['/member/complaints/3/C1/photo//0']);
+    expect(paths({ id: '../x', photos: 1 })).toEqual(['/member/complaints/3/C1/photo/..%2Fx/0']);
   });
 
   it.each([

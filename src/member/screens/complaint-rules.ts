@@ -5,6 +5,7 @@ import { asList, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import type { Tone } from '../widgets/kit-rules';
 import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
+import type { MemberComplaintActionForm, MemberComplaintForm } from '../../domain/contract/member';
 
 export const COMPLAINT_STATUSES = COMPLAINT_STAGES;
 export { COMPLAINT_CATEGORIES };
@@ -74,13 +75,19 @@ export function placeLine(row: JsonMap): string {
   return [str(row.society), str(row.property_title)].filter((x) => x !== '').join(', ');
 }
 
-export function photoPaths(path: string, e: JsonMap): string[] {
-  // the event id is a path segment of its own, whatever the server sent
-  return Array.from({ length: photoCount(e.photos) }, (_, i) => `${path}/photo/${encodeURIComponent(str(e.id))}/${i}`);
+/** Which complaint a photo belongs to. */
+export type ComplaintAt = {
+  tenant: string;
+  uid: string;
+};
+
+/** The parameters of each photo of an event; the event id is a path segment of its own, whatever the server sent. */
+export function photoParams(at: ComplaintAt, e: JsonMap): (ComplaintAt & { event: string; n: string })[] {
+  return Array.from({ length: photoCount(e.photos) }, (_, i) => ({ ...at, event: str(e.id), n: String(i) }));
 }
 
 /** One action's form: "action" and "note" always (an empty note too), and the photos only with a message. */
-export function actionRequest(action: 'comment' | 'close' | 'reopen', note = '', photos: readonly PickedPhoto[] = []): { fields: Record<string, string>; files: PickedPhoto[] } {
+export function actionRequest(action: 'comment' | 'close' | 'reopen', note = '', photos: readonly PickedPhoto[] = []): { fields: MemberComplaintActionForm; files: PickedPhoto[] } {
   return { fields: { action, note }, files: action === 'comment' ? [...photos] : [] };
 }
 
@@ -156,7 +163,7 @@ export interface NewComplaintDraft {
 }
 
 /** The form's check and request: an error key, or the society and the text fields in their order. */
-export function newComplaintRequest(options: readonly SocietyOption[], d: NewComplaintDraft): { error: string } | { tenant: string; fields: Record<string, string> } {
+export function newComplaintRequest(options: readonly SocietyOption[], d: NewComplaintDraft): { error: string } | { tenant: string; fields: MemberComplaintForm } {
   const tenant = societyInUse(options, d.tenant);
   if (tenant === null) return { error: 'cp_need_society' };
   const title = d.subject.trim();

@@ -21,8 +21,7 @@ import Send from '@mui/icons-material/Send';
 import { PICTURE_MIME, pictureSize } from '../../platform/image/header';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { openImageViewer } from '../../widgets/dialogs/image-viewer';
-import { Api } from '../core/api';
-import { call } from '../core/calls';
+import { call, callBytes, callForm } from '../core/calls';
 import { Fmt } from '../core/fmt';
 import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
@@ -42,7 +41,8 @@ import {
   fromToLine,
   memberActions,
   NOTE_MAX,
-  photoPaths,
+  photoParams,
+  type ComplaintAt,
   PHOTOS_MAX,
   placeLine,
   REASON_MAX,
@@ -135,12 +135,12 @@ export function ComplaintsScreen() {
   );
 }
 
-function Photo({ path }: { path: string }) {
+function Photo({ at }: { at: ReturnType<typeof photoParams>[number] }) {
   const [state, setState] = useState<{ bytes: Uint8Array; url: string } | null | 'failed'>(null);
   useEffect(() => {
     let url = '';
     let gone = false;
-    Api.instance.bytes(path).then(
+    callBytes('GET /member/complaints/:tenant/:uid/photo/:event/:n', { params: at }).then(
       (bytes) => {
         if (gone) return;
         url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -152,7 +152,9 @@ function Photo({ path }: { path: string }) {
       gone = true;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [path]);
+    // the photo's place, not the object holding it, says when to fetch again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [at.tenant, at.uid, at.event, at.n]);
   const box = { width: 76, height: 76, borderRadius: '10px', overflow: 'hidden', bgcolor: COLOR.neutralBox, display: 'grid', placeItems: 'center', color: C.grey } as const;
   if (state === null || state === 'failed') return <Box sx={box}>{state === 'failed' ? <BrokenImageOutlined /> : <ImageOutlined />}</Box>;
   const { bytes, url } = state;
@@ -164,10 +166,10 @@ function Photo({ path }: { path: string }) {
   );
 }
 
-function Bubble({ event, path }: { event: JsonMap; path: string }) {
+function Bubble({ event, at }: { event: JsonMap; at: ComplaintAt }) {
   const own = truthy(event.by_member);
   const line = fromToLine(event);
-  const photos = photoPaths(path, event);
+  const photos = photoParams(at, event);
   return (
     <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }} data-testid="complaint-bubble">
       <Box sx={{ maxWidth: '82%', minWidth: 0, p: '10px 12px', borderRadius: '12px', border: `1px solid ${C.border}`, bgcolor: own ? COLOR.primaryContainer : COLOR.surface }}>
@@ -177,7 +179,7 @@ function Bubble({ event, path }: { event: JsonMap; path: string }) {
         {photos.length > 0 ? (
           <Box sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             {photos.map((p) => (
-              <Photo key={p} path={p} />
+              <Photo key={p.n} at={p} />
             ))}
           </Box>
         ) : null}
@@ -279,10 +281,10 @@ function ReasonDialog({ close }: { close: (v: string | null) => void }) {
 export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: string }) {
   const [counter, setCounter] = useState(0);
   const shown = useShown();
-  const path = `/member/complaints/${tenantId}/${uid}`;
+  const at = { tenant: tenantId, uid };
   const act = async (action: 'comment' | 'close' | 'reopen', note = '', photos: PickedPhoto[] = []) => {
     const r = actionRequest(action, note, photos);
-    await Api.instance.postForm(path, r.fields, r.files);
+    await callForm('POST /member/complaints/:tenant/:uid', { params: at, fields: r.fields }, r.files);
     if (shown()) setCounter((n) => n + 1);
   };
   const done = async (action: 'close' | 'reopen', note: string, okKey: string) => {
@@ -353,7 +355,7 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
                   ) : null}
                   <SectionTitle title={t('cp_conversation')} />
                   {eventsShown(c).map((e, i) => (
-                    <Bubble key={`${str(e.id)}-${i}`} event={e} path={path} />
+                    <Bubble key={`${str(e.id)}-${i}`} event={e} at={at} />
                   ))}
                 </Box>
               </PullRefresh>

@@ -12,8 +12,7 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { decodePicture, type Picture } from '../../platform/image';
 import { useWheelZoom } from '../../widgets/dialogs/use-wheel-zoom';
 import { FIT, panBy, zoomAt, type View } from '../../widgets/dialogs/zoom-pan';
-import { Api } from '../core/api';
-import { call } from '../core/calls';
+import { call, callBytes } from '../core/calls';
 import { asList, asMap, str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import { AppCard, C, EmptyBox, ErrorBox, OneLine } from '../widgets/kit';
@@ -134,7 +133,6 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
   const flight = useRef<number | null>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const layer = useRef<{ shapes: Shape[]; key: string; layer: Layer } | null>(null);
-  const path = Api.path('member', 'maps', tenantId, mapUid);
 
   // a retry asks again: the map first, then its picture, each step dropped once the view has gone
   const [attempt, setAttempt] = useState(0);
@@ -151,7 +149,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
         return;
       }
       try {
-        const bytes = await Api.instance.bytes(`${path}/image`, { property: propertyUid });
+        const bytes = await callBytes('GET /member/maps/:tenant/:uid/image', { params: { tenant: tenantId, uid: mapUid }, query: { property: propertyUid } });
         const pic = await decodePicture(bytes, { maxWidth: PICTURE_MAX_WIDTH });
         performance.mark('member-map-decoded');
         if (gone) pic.close();
@@ -165,7 +163,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
       gone = true;
       if (flight.current !== null) cancelAnimationFrame(flight.current);
     };
-  }, [path, tenantId, mapUid, propertyUid, attempt]);
+  }, [tenantId, mapUid, propertyUid, attempt]);
   useEffect(() => () => picture?.close(), [picture]);
 
   const loaded = data !== null;

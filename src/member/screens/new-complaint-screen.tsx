@@ -8,8 +8,7 @@ import TextField from '@mui/material/TextField';
 import HolidayVillageOutlined from '@mui/icons-material/HolidayVillageOutlined';
 import Send from '@mui/icons-material/Send';
 import { usePageRoute } from '../../widgets/page/navigator';
-import { Api } from '../core/api';
-import { call } from '../core/calls';
+import { call, callForm } from '../core/calls';
 import { asMap, str } from '../core/json';
 import { t } from '../core/strings';
 import { PageBar } from '../widgets/header';
@@ -42,7 +41,7 @@ function Form({ options, tenantId, propertyUid }: { options: SocietyOption[]; te
     setBusy(true);
     setError('');
     try {
-      const answer = asMap(await Api.instance.postForm(`/member/complaints/${r.tenant}`, r.fields, photos));
+      const answer = asMap(await callForm('POST /member/complaints/:tenant', { params: { tenant: r.tenant }, fields: r.fields }, photos));
       if (!shown()) return;
       showToast(t('cp_sent', { code: str(answer.code) }));
       route.pop({ ...answer, tenant_id: r.tenant });

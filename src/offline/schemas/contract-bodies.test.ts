@@ -4,7 +4,7 @@ import { describe, expectTypeOf, it } from 'vitest';
 import type { Output } from '../../domain/validation';
 import type * as A from '../../domain/contract/accounts';
 import type * as E from '../../domain/contract/employees';
-import { zAccount, zFundMove } from './accounts';
+import { zAccount, zExpense, zFundMove } from './accounts';
 import { zSimple } from './common';
 import { zAttendance, zEmployeeEdit, zEmployeeNew, zSalaries } from './hr';
 
@@ -12,6 +12,7 @@ describe('engine validators and the contract', () => {
   it('agree on every tied body', () => {
     expectTypeOf<Output<typeof zAccount>>().toEqualTypeOf<A.AccountBody>();
     expectTypeOf<Output<typeof zFundMove>>().toEqualTypeOf<A.FundMoveBody>();
+    expectTypeOf<Output<typeof zExpense>>().toEqualTypeOf<A.ExpenseBody>();
     expectTypeOf<Output<typeof zSimple>>().toEqualTypeOf<A.ExpenseHeadBody>();
     expectTypeOf<Output<typeof zEmployeeNew>>().toEqualTypeOf<E.EmployeeBody>();
     expectTypeOf<Output<typeof zEmployeeEdit>>().toEqualTypeOf<E.EmployeeBody>();

@@ -9,7 +9,7 @@ import { zCharge, zPlan, zRun } from './charges';
 import type * as Sales from '../../domain/contract/sales';
 import { zReason, zWorkflow } from './common';
 import type * as Receipts from '../../domain/contract/receipts';
-import { zAllocate, zRefund, zWaive } from './money';
+import { zAllocate, zReceipt, zRefund, zWaive } from './money';
 import type * as Transfers from '../../domain/contract/transfers';
 import { zChecks, zTransfer } from './transfers';
 import { zQuote, zSale } from './sales';
@@ -22,6 +22,7 @@ describe('money validators and the contract', () => {
     expectTypeOf<Output<typeof zReason>>().toEqualTypeOf<Dues.ReasonBody>();
     expectTypeOf<Output<typeof zRun>>().toEqualTypeOf<Bills.RunBody>();
     expectTypeOf<Output<typeof zAllocate>>().toEqualTypeOf<Receipts.AllocateBody>();
+    expectTypeOf<Output<typeof zReceipt>>().toEqualTypeOf<Receipts.ReceiptBody>();
     expectTypeOf<Output<typeof zRefund>>().toEqualTypeOf<Receipts.RefundBody>();
     expectTypeOf<Output<typeof zWorkflow>>().toEqualTypeOf<Sales.WorkflowBody>();
     expectTypeOf<Output<typeof zSale>>().toEqualTypeOf<Sales.SaleBody>();

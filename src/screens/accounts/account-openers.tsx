@@ -1,6 +1,5 @@
 // The accounts module's forms and actions, each opened over the calling page.
-import { call } from '../../core/calls';
-import { Api } from '../../core/api';
+import { call, loadCall, send } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -21,8 +20,8 @@ import {
   bankNameError,
   deletedToast,
   fundMoveBody,
-  nameBody,
-  namePath,
+  nameSave,
+  type NamedList,
   sameAccountError,
 } from './accounts-forms';
 
@@ -86,7 +85,7 @@ function lookupsFailed(e: unknown): void {
 export async function fundMoveForm(nav: Navigator, shown: () => boolean = () => true): Promise<void> {
   let look: Rec;
   try {
-    look = _map((await Api.instance.load('/lookups')).data);
+    look = _map((await loadCall('GET /lookups')).data);
   } catch (e) {
     lookupsFailed(e);
     return;
@@ -119,7 +118,7 @@ export async function fundMoveForm(nav: Navigator, shown: () => boolean = () => 
   if (saved !== null) _changed();
 }
 
-export async function nameForm(nav: Navigator, base: string, title: string, opts: { row?: Rec | null } = {}): Promise<void> {
+export async function nameForm(nav: Navigator, list: NamedList, title: string, opts: { row?: Rec | null } = {}): Promise<void> {
   const row = opts.row ?? null;
   const fields: Field[] = [{ key: 'name', kind: 'text', label: t('name'), value: row ? _s(row.name) : '' }];
   if (row) fields.push({ key: 'active', kind: 'toggle', label: t('active'), value: _on(row.active) });
@@ -127,20 +126,17 @@ export async function nameForm(nav: Navigator, base: string, title: string, opts
     title,
     fields,
     saveLabel: t('save'),
-    onSave: (values) => {
-      const body = nameBody(values, row);
-      return row ? Api.instance.put(namePath(base, row), body) : Api.instance.post(base, body);
-    },
+    onSave: (values) => send(nameSave(list, values, row)),
   });
   if (saved !== null) _changed();
 }
 
-export async function deleteNamed(base: string, row: Rec, shown: () => boolean = () => true): Promise<void> {
+export async function deleteNamed(list: NamedList, row: Rec, shown: () => boolean = () => true): Promise<void> {
   const ok = await confirmDialog(t('delete_q', { name: _s(row.name) }), t('delete'), null, true);
   if (!ok) return;
   let answer: unknown;
   try {
-    answer = await Api.instance.delete(namePath(base, row));
+    answer = await call(`DELETE /${list}/:uid`, { params: { uid: _s(row.uid) } });
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     if (shown()) showToast(e.message, true);
@@ -150,8 +146,11 @@ export async function deleteNamed(base: string, row: Rec, shown: () => boolean =
   _changed();
 }
 
-export async function _reverse(path: string, title: string, shown: () => boolean = () => true): Promise<void> {
+/** The entries of the books a reason reverses from their lists. */
+export type ReverseKey = 'POST /fund-moves/:uid/reverse' | 'POST /expenses/:uid/reverse' | 'POST /salaries/:uid/reverse';
+
+export async function _reverse(key: ReverseKey, uid: string, title: string, shown: () => boolean = () => true): Promise<void> {
   const reason = await askReason({ title, actionLabel: t('reverse'), danger: true });
   if (reason === null || !shown()) return;
-  if (await act(() => Api.instance.post(path, { reason }), { done: t('reversed') })) _changed();
+  if (await act(() => call(key, { params: { uid }, body: { reason } }), { done: t('reversed') })) _changed();
 }

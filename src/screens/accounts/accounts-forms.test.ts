@@ -8,9 +8,10 @@ import {
   deletedToast,
   fundMoveBody,
   nameBody,
-  namePath,
+  nameSave,
   sameAccountError,
 } from './accounts-forms';
+import { pathOf } from '../../domain/contract/endpoint';
 
 describe('account form', () => {
   it.each([
@@ -83,8 +84,10 @@ describe('named items', () => {
     ['edited, switched off', { name: 'Fuel', active: false }, { uid: 'h 1', name: 'F', active: 1 }, '/expense-heads/h%201', { active: false, name: 'Fuel' }],
     ['edited, kept on', { name: 'Gas', active: true }, { uid: 'h2', active: 1 }, '/expense-heads/h2', { active: true, name: 'Gas' }],
   ])('%s', (_, values, row, path, body) => {
-    expect(namePath('/expense-heads', row)).toBe(path);
     expect(nameBody(values, row)).toStrictEqual(body);
+    const r = nameSave('expense-heads', values, row);
+    expect(pathOf(r.key, r.params)).toEqual({ method: row ? 'PUT' : 'POST', path });
+    expect(r.body).toStrictEqual(body);
   });
 
   it.each([

@@ -2,6 +2,8 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { _on, _s, type Rec } from './accounts-helpers';
+import type { DeskRequest } from '../../core/calls';
+import type { ExpenseHeadBody } from '../../domain/contract/accounts';
 
 /** Trimmed texts; a number field only when filled. */
 function filled(values: Rec): Rec {
@@ -60,14 +62,19 @@ export function accountChoices(accounts: readonly Rec[]): { value: string | null
 }
 
 /** A new named item is always active; an edited one keeps its toggle. */
-export function nameBody(values: Rec, row: Rec | null): Rec {
-  const body: Rec = { active: true, name: _s(values.name).trim() };
+export function nameBody(values: Rec, row: Rec | null): ExpenseHeadBody {
+  const body: ExpenseHeadBody = { active: true, name: _s(values.name).trim() };
   if (row) body.active = values.active === undefined ? _on(row.active) : values.active === true || _on(values.active);
   return body;
 }
 
-export function namePath(base: string, row: Rec | null): string {
-  return row ? `${base}/${encodeURIComponent(_s(row.uid))}` : base;
+/** The lists of named items the desk keeps beside the books. */
+export type NamedList = 'expense-heads' | 'departments';
+
+/** Adds a named item, or saves the one the form was opened on. */
+export function nameSave(list: NamedList, values: Rec, row: Rec | null): DeskRequest<`POST /${NamedList}` | `PUT /${NamedList}/:uid`> {
+  const body = nameBody(values, row);
+  return row ? { key: `PUT /${list}/:uid`, params: { uid: _s(row.uid) }, body } : { key: `POST /${list}`, body };
 }
 
 /** A head in use is kept and switched off instead of deleted. */

@@ -12,7 +12,6 @@ import SellIcon from '@mui/icons-material/SellOutlined';
 import SwapIcon from '@mui/icons-material/SwapHoriz';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { loadCall } from '../../core/calls';
-import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
@@ -96,7 +95,7 @@ export function AccountsScreen({ tab = 'accounts' }: { tab?: string }) {
       case 'moves':
         return { label: t('move_money'), icon: <SwapIcon />, onTap: () => void fundMoveForm(nav, shown) };
       case 'heads':
-        return { label: t('add_head'), icon: <AddIcon />, onTap: () => void nameForm(nav, '/expense-heads', t('add_head')) };
+        return { label: t('add_head'), icon: <AddIcon />, onTap: () => void nameForm(nav, 'expense-heads', t('add_head')) };
       default:
         return { label: t('add_account'), icon: <AddIcon />, onTap: () => void accountForm(nav) };
     }
@@ -222,8 +221,7 @@ function MonthFigures() {
   const shown = useShown();
   useEffect(() => {
     const [from, to] = _range('month');
-    Api.instance
-      .load('/reports/income', { from, to })
+    loadCall('GET /reports/income', { query: { from, to } })
       .then((a) => {
         if (shown() && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setData(a.data as Rec);
       })
@@ -258,7 +256,7 @@ function MoveList() {
   const action = (r: Rec): ReactNode => {
     if (r.status === 'reversed') return <Tag text={t('st_receipt_reversed')} tone="red" />;
     if (!_can(['accounts.delete'])) return null;
-    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse(`/fund-moves/${encodeURIComponent(_s(r.uid))}/reverse`, t('reverse_move'), shown), true);
+    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /fund-moves/:uid/reverse', _s(r.uid), t('reverse_move'), shown), true);
   };
   const cols: PagedCol[] = [
     { label: t('date'), flex: 2, cell: (r) => _faded(r, Fmt.date(r.date)) },
@@ -269,7 +267,7 @@ function MoveList() {
   ];
   return (
     <PagedList
-      endpoint="/fund-moves"
+      endpoint="GET /fund-moves"
       columns={wide ? cols : null}
       empty={<EmptyBox title={t('no_fund_moves')} sub={t('no_fund_moves_sub')} icon={<SwapIcon />} />}
       rowBuilder={(r) => (
@@ -291,7 +289,7 @@ function MoveList() {
 function Heads() {
   const nav = useNavigator();
   const shown = useShown();
-  const load = useMemo(() => () => Api.instance.load('/lookups'), []);
+  const load = useMemo(() => () => loadCall('GET /lookups'), []);
   return (
     <LiveView
       load={load}
@@ -323,10 +321,10 @@ function Heads() {
                     {_s(h.name)}
                   </Typography>
                   {_can(['accounts.edit'])
-                    ? _iconBtn(<EditIcon />, t('edit'), () => void nameForm(nav, '/expense-heads', t('edit_head'), { row: h }))
+                    ? _iconBtn(<EditIcon />, t('edit'), () => void nameForm(nav, 'expense-heads', t('edit_head'), { row: h }))
                     : null}
                   {_can(['accounts.delete'])
-                    ? _iconBtn(<DeleteIcon />, t('delete'), () => void deleteNamed('/expense-heads', h, shown), true)
+                    ? _iconBtn(<DeleteIcon />, t('delete'), () => void deleteNamed('expense-heads', h, shown), true)
                     : null}
                 </Box>
               ))
@@ -349,8 +347,7 @@ function ExpenseList() {
   const [total, setTotal] = useState<number | null>(null);
   const [heads, setHeads] = useState<Rec[]>([]);
   useEffect(() => {
-    Api.instance
-      .load('/lookups')
+    loadCall('GET /lookups')
       .then((a) => {
         if (shown()) setHeads(_list(_map(a.data).expense_heads));
       })
@@ -370,7 +367,7 @@ function ExpenseList() {
     // a row another record owns is reversed from that record, never here
     if (ownerLabel(r) !== '') return <Tag text={ownerLabel(r)} tone="gray" />;
     if (!_can(['accounts.delete'])) return null;
-    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse(`/expenses/${encodeURIComponent(_s(r.uid))}/reverse`, t('reverse_expense'), shown), true);
+    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /expenses/:uid/reverse', _s(r.uid), t('reverse_expense'), shown), true);
   };
   const cols: PagedCol[] = [
     { label: t('voucher_no'), flex: 2, cell: (r) => _faded(r, <Tag text={_s(r.code)} tone="gray" />) },
@@ -413,7 +410,7 @@ function ExpenseList() {
   );
   return (
     <PagedList
-      endpoint="/expenses"
+      endpoint="GET /expenses"
       params={params}
       header={header}
       columns={wide ? cols : null}

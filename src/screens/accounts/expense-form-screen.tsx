@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, TextField, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
-import { call } from '../../core/calls';
-import { Api, Net } from '../../core/api';
+import { call, loadCall } from '../../core/calls';
+import { Net } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -94,8 +94,7 @@ export function ExpenseFormScreen() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    Api.instance
-      .load('/lookups')
+    loadCall('GET /lookups')
       .then((a) => {
         if (mounted.current) setLook(_map(a.data));
       })
@@ -122,7 +121,7 @@ export function ExpenseFormScreen() {
     if (!name || !mounted.current) return;
     try {
       const made = await call('POST /expense-heads', { body: { name, active: true } });
-      const fresh = await Api.instance.load('/lookups');
+      const fresh = await loadCall('GET /lookups');
       if (!mounted.current) return;
       setLook(_map(fresh.data));
       const uid = _map(made).uid;

@@ -7,6 +7,9 @@ import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { _list, _on, _s, type Rec } from './accounts-helpers';
 import { PAY_METHODS } from '../../domain/vocab';
+import { queueOn } from '../../core/calls';
+import type { ExpenseBody } from '../../domain/contract/accounts';
+import type { Sent } from '../../domain/contract/endpoint';
 
 export const METHODS = PAY_METHODS;
 
@@ -43,7 +46,7 @@ export function checkExpense(input: ExpenseInput): { amount: number; errors: Fie
 }
 
 /** Exactly the eight keys the service reads; the outbox gives the uid. */
-export function expenseBody(input: ExpenseInput, amount: number): Rec {
+export function expenseBody(input: ExpenseInput, amount: number): Sent<ExpenseBody> {
   return {
     head_uid: input.head || null,
     account_uid: input.account || null,
@@ -117,7 +120,7 @@ export async function saveExpense(input: ExpenseInput, lookups: unknown, deps: S
   if (Object.keys(errors).length > 0) return { ok: false, errors, message: t('fix_errors') };
   deps.setBusy(true);
   try {
-    await deps.outbox.add(expenseBody(input, amount), 'expense', '/expenses', expenseTitle(lookups, input), { amount });
+    await queueOn(deps.outbox, 'POST /expenses', expenseBody(input, amount), 'expense', expenseTitle(lookups, input), { amount });
   } catch (e) {
     return { ok: false, ...saveFailure(e) };
   } finally {

@@ -44,7 +44,7 @@ export function ActivityLogScreen() {
     <AppPage title={t('activity')} sub={t('activity_sub')}>
       <PagedList
         key={`${entity}|${q}`}
-        endpoint="/audit"
+        endpoint="GET /audit"
         params={{ entity, q }}
         pageSize={30}
         header={header}

@@ -1,16 +1,16 @@
 // Asking the server to mail a six-digit code, and the wait before another may be asked for.
-import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { emailError, emailPattern } from '../../domain/sign-up-checks';
+import { remoteCall } from '../../core/calls';
 
 export type CodePurpose = 'signup' | 'reset';
 
 /** Sends POST "/auth/email-code"; the server itself, never the engine on the device. */
 export type CodePoster = (body: { email: string; purpose: CodePurpose }) => Promise<unknown>;
 
-const postToServer: CodePoster = (body) => Api.instance.remote('POST', '/auth/email-code', { body });
+const postToServer: CodePoster = (body) => remoteCall('POST /auth/email-code', { body });
 
 /** The wait a "CODE_WAIT" refusal names: the first run of digits in its message, 60 s without one. */
 export function waitOf(message: string): number {

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Key from '@mui/icons-material/Key';
-import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -16,6 +15,7 @@ import { publicConfig } from './public-config';
 import { resetBody, resetErrors, type ResetKey, type ResetTexts } from './reset-rules';
 import { hasErrors, refusalPlace } from './signup-rules';
 import { COLOR } from '../../core/palette';
+import { remoteCall } from '../../core/calls';
 
 const EMPTY: ResetTexts = { email: '', code: '', password: '', password2: '' };
 type Errors = Partial<Record<ResetKey, string | null>>;
@@ -60,7 +60,7 @@ export function ForgotPasswordScreen() {
     setBusy(true);
     try {
       // the server itself: the engine on the device knows nothing of passwords
-      await Api.instance.remote('POST', '/auth/reset-password', { body: resetBody(v) });
+      await remoteCall('POST /auth/reset-password', { body: resetBody(v) });
       if (shown.current) {
         showToast(t('password_reset_done'));
         route.pop();

@@ -1,5 +1,6 @@
 // The password-reset page's checks and request body.
 import { emailPattern } from '../../domain/sign-up-checks';
+import type { ResetBody } from '../../domain/contract/auth';
 
 export type ResetKey = 'email' | 'code' | 'password' | 'password2';
 export type ResetTexts = Record<ResetKey, string>;
@@ -16,6 +17,6 @@ export function resetErrors(v: ResetTexts): Record<ResetKey, string | null> {
   };
 }
 
-export function resetBody(v: ResetTexts): { email: string; code: string; password: string } {
+export function resetBody(v: ResetTexts): ResetBody {
   return { email: v.email.trim().toLowerCase(), code: v.code.trim(), password: v.password };
 }

@@ -1,6 +1,7 @@
 // The sign-up page's field rules: what each field may hold, what is sent, and where a refusal shows.
 import { nameCharPattern } from '../../domain/name-chars';
 import { businessNameError, emailError, passwordError, personNameError, phoneError, squash } from '../../domain/sign-up-checks';
+import type { SignupForm } from '../../domain/contract/auth';
 
 export type SignupKey = 'shop_name' | 'owner_name' | 'phone' | 'email' | 'password' | 'password2' | 'code';
 export type StorageMode = 'online' | 'offline';
@@ -56,8 +57,8 @@ export function hasErrors(errors: FieldErrors): boolean {
   return Object.values(errors).some((e) => e !== null && e !== undefined);
 }
 
-export function signupBody(v: SignupTexts, mode: StorageMode, codeNeeded: boolean): Record<string, string> {
-  const body: Record<string, string> = {
+export function signupBody(v: SignupTexts, mode: StorageMode, codeNeeded: boolean): SignupForm {
+  const body: SignupForm = {
     shop_name: squash(v.shop_name),
     owner_name: squash(v.owner_name),
     phone: v.phone.trim(),

@@ -20,8 +20,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { Api } from '../../core/api';
-import { call } from '../../core/calls';
+import { loadCall, send } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
@@ -63,8 +62,7 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
 
   useEffect(() => {
     mounted.current = true;
-    Api.instance
-      .load('/lookups')
+    loadCall('GET /lookups')
       .then((a) => {
         if (mounted.current) setProjects(_list(_map(a.data).projects));
       })
@@ -87,8 +85,7 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
     setErrors({});
     setBusy(true);
     try {
-      if (rule === null) await call('POST /charges', { body: r.body });
-      else await call('PUT /charges/:uid', { params: { uid: _s(rule.uid) }, body: r.body });
+      await send(r);
       if (!mounted.current) return;
       showToast(t(editing ? 'charge_saved_old_kept' : 'saved'));
       DataBus.instance.bump();

@@ -79,8 +79,7 @@ describe('bill type dialog', () => {
     const s = { ..._pickKind(initialBillType(null, NOW), 'water'), rate: '1,500', penalty: '2' };
     expect(_submit(s, null)).toEqual({
       errors: null,
-      method: 'POST',
-      path: '/charges',
+      key: 'POST /charges',
       body: {
         name: 'Water',
         category: 'utility',
@@ -113,8 +112,7 @@ describe('bill type dialog', () => {
     expect(methodChip(s.method)).toBe('');
     const r = _submit(s, stored);
     if (r.errors !== null) throw new Error('refused');
-    expect(r.method).toBe('PUT');
-    expect(r.path).toBe('/charges/r1');
+    expect(r).toMatchObject({ key: 'PUT /charges/:uid', params: { uid: 'r1' } });
     expect(r.body).toMatchObject({ method: 'per_kanal', category: 'service', rate: 12.345, interval_months: 4, project_uid: 'p9', grace_days: 5, penalty_percent: 2.5 });
     // what the dialog does not show is kept exactly as loaded
     expect(r.body).toMatchObject({ code: 'LWN', description: 'Front lawns', block_uid: 'b2', type_uids: ['t1'], size_min: 5, end_date: null, mandatory: false });

@@ -3,6 +3,9 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { billKindOf, kindByKey, KIND_CHOICES, type BillKindKey } from './bill-kinds';
 import { _s, on, type Rec } from './bills-rules';
+import type { DeskRequest } from '../../core/calls';
+import type { ChargeBody } from '../../domain/contract/charges';
+import type { Sent } from '../../domain/contract/endpoint';
 
 export const BT_METHODS = ['fixed', 'per_marla', 'per_sqft'] as const;
 export const BT_STARTS = ['date', 'sale', 'possession'] as const;
@@ -120,7 +123,7 @@ const KEPT = [
 
 export type BillTypeSubmit =
   | { errors: Record<string, string> }
-  | { errors: null; method: 'POST' | 'PUT'; path: string; body: Rec };
+  | ({ errors: null } & DeskRequest<'POST /charges' | 'PUT /charges/:uid'>);
 
 export function _submit(s: BillTypeState, rule: Rec | null): BillTypeSubmit {
   const errors: Record<string, string> = {};
@@ -130,7 +133,7 @@ export function _submit(s: BillTypeState, rule: Rec | null): BillTypeSubmit {
   const kind = kindByKey(s.kind);
   const own = rule ? _s(rule.category) : '';
   const interval = Math.round(Fmt.n(s.interval));
-  const body: Rec = {
+  const body: Sent<ChargeBody> = {
     name: s.name.trim(),
     category: rule && !s.kindPicked && own !== '' ? own : kind.category,
     frequency: 'recurring',
@@ -146,9 +149,9 @@ export function _submit(s: BillTypeState, rule: Rec | null): BillTypeSubmit {
     active: s.active,
     due_event: 'sale',
   };
-  if (!rule) return { errors: null, method: 'POST', path: '/charges', body: { ...body, transferable: true, auto_apply: true } };
+  if (!rule) return { errors: null, key: 'POST /charges', body: { ...body, transferable: true, auto_apply: true } };
   const kept: Rec = {};
   for (const k of KEPT) if (Object.hasOwn(rule, k)) kept[k] = rule[k];
-  return { errors: null, method: 'PUT', path: `/charges/${_s(rule.uid)}`, body: { ...kept, ...body } };
+  return { errors: null, key: 'PUT /charges/:uid', params: { uid: _s(rule.uid) }, body: { ...kept, ...body } };
 }
 

@@ -188,7 +188,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
 
   return (
     <PagedList
-      endpoint="/dues"
+      endpoint="GET /dues"
       params={params}
       header={header}
       columns={billColumns(nav, mayReceive, receive)}

@@ -1,8 +1,7 @@
 // The forms of the charges module: the full charge rule form (from the rule page and from the charges
 // page), the plan template form, the waive form, and opening a property.
 import { Box, Typography } from '@mui/material';
-import { Api } from '../../core/api';
-import { call } from '../../core/calls';
+import { call, loadCall } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -17,7 +16,7 @@ import { COLOR } from '../../core/palette';
 
 /** The "/lookups" answer, a saved copy when the server is out of reach. */
 export async function _lookups(): Promise<Rec> {
-  const a = await Api.instance.load('/lookups');
+  const a = await loadCall('GET /lookups');
   return a.data !== null && typeof a.data === 'object' ? (a.data as Rec) : {};
 }
 

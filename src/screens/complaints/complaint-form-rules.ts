@@ -3,6 +3,7 @@
 import { fieldError } from '../../widgets/form/field-error';
 import { custPhoneError } from '../customers/cust-kit';
 import { _s, rowsOf, type Row } from './complaint-rules';
+import type { ComplaintForm as ComplaintFormFields } from '../../domain/contract/leads';
 
 export interface PickedCustomer {
   uid: string;
@@ -55,9 +56,9 @@ export function formErrors(f: ComplaintForm, t: (key: string) => string): Record
 }
 
 /** The multipart fields: caller details only without a customer, no "assigned_to" when nobody is chosen. */
-export function formFields(f: ComplaintForm): Record<string, string> {
+export function formFields(f: ComplaintForm): ComplaintFormFields {
   const withCustomer = f.customer !== null;
-  const out: Record<string, string> = {
+  const out: ComplaintFormFields = {
     category: f.category,
     priority: f.priority,
     title: f.title.trim(),

@@ -6,8 +6,8 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
-import { Api, ApiError } from '../../core/api';
-import { call, loadCall } from '../../core/calls';
+import { ApiError } from '../../core/api';
+import { call, callForm, loadCall } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -122,7 +122,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
     setErrors({});
     setGeneral('');
     try {
-      const answer = await Api.instance.postForm('/complaints', formFields(f), photos);
+      const answer = await callForm('POST /complaints', { fields: formFields(f) }, photos);
       if (!shown()) return;
       const a = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
       showToast(t('cp_logged', { code: _s(a.code) }));

@@ -14,8 +14,7 @@ import Reply from '@mui/icons-material/Reply';
 import SmartphoneOutlined from '@mui/icons-material/SmartphoneOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { Api } from '../../core/api';
-import { call } from '../../core/calls';
+import { call, callBytes } from '../../core/calls';
 import { CHAT_LABEL, chatUrl } from '../../core/chat-link';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -72,12 +71,12 @@ function mimeOf(bytes: Uint8Array): string {
 }
 
 /** One photo of an event, fetched once when first shown. */
-export function ServerPhoto({ path, title }: { path: string; title: string }) {
+export function ServerPhoto({ event, n, title }: { event: string; n: number; title: string }) {
   const shown = useShown();
   const [state, setState] = useState<{ bytes: Uint8Array; url: string } | 'waiting' | 'failed'>('waiting');
   useEffect(() => {
     let url = '';
-    Api.instance.bytes(path).then(
+    callBytes('GET /complaint-photos/:id/:n', { params: { id: event, n: String(n) } }).then(
       (bytes) => {
         if (!shown()) return;
         url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(bytes) }));
@@ -90,7 +89,7 @@ export function ServerPhoto({ path, title }: { path: string; title: string }) {
     return () => {
       if (url !== '') URL.revokeObjectURL(url);
     };
-  }, [path, shown]);
+  }, [event, n, shown]);
   const box = { width: 84, height: 84, borderRadius: '8px', border: `1px solid ${COLOR.hairline}`, bgcolor: COLOR.page, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
   if (state === 'waiting') return <Box sx={box}><CircularProgress size={18} aria-label="loading" /></Box>;
   if (state === 'failed') return <Box sx={box}><BrokenImageOutlined sx={{ color: GREY }} aria-label="broken" /></Box>;
@@ -124,7 +123,7 @@ export function EventRow({ event }: { event: Row }) {
         {e.photos.length > 0 ? (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {e.photos.map((i) => (
-              <ServerPhoto key={i} path={Api.path('complaint-photos', _s(event.id), i)} title={t('cp_photos')} />
+              <ServerPhoto key={i} event={_s(event.id)} n={i} title={t('cp_photos')} />
             ))}
           </Box>
         ) : null}

@@ -122,7 +122,7 @@ export function ComplaintsScreen() {
   return (
     <AppPage title={t('complaints')} sub={t('complaints_sub')} actions={canAdd ? [addButton] : []} scroll={false}>
       <PagedList
-        endpoint="/complaints"
+        endpoint="GET /complaints"
         params={params}
         header={header}
         columns={columns}

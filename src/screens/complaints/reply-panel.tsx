@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, Button, Checkbox, CircularProgress, TextField, Typography } from '@mui/material';
 import Check from '@mui/icons-material/Check';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { fieldError } from '../../widgets/form/field-error';
@@ -16,6 +16,7 @@ import { _s, type Row } from './complaint-rules';
 import { PhotoPicker } from './photo-picker';
 import { afterSend, EMPTY_REPLY, replyFields, replyProblem, stageChoices, type ReplyState } from './reply-rules';
 import { COLOR } from '../../core/palette';
+import { callForm } from '../../core/calls';
 
 export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: boolean; onDone: () => void }) {
   const shown = useShown();
@@ -38,7 +39,7 @@ export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: 
     setSending(true);
     setError('');
     try {
-      await Api.instance.postForm(Api.path('complaints', _s(record.uid), 'update'), replyFields(sent), sent.photos);
+      await callForm('POST /complaints/:uid/update', { params: { uid: _s(record.uid) }, fields: replyFields(sent) }, sent.photos);
       if (!shown()) return;
       showToast(t(sent.internal ? 'cp_sent_note' : 'cp_sent_reply'));
       setS(afterSend(latest.current, sent));

@@ -1,6 +1,7 @@
 // The reply panel's rules: what a send needs, what it carries, the stages offered, and what a
 // successful send clears (only what it sent: what was changed meanwhile stays).
 import { STAGES } from './complaint-rules';
+import type { ComplaintReplyForm } from '../../domain/contract/leads';
 
 export interface Photo {
   bytes: Uint8Array;
@@ -25,7 +26,7 @@ export function replyProblem(s: ReplyState): string | null {
   return null;
 }
 
-export const replyFields = (s: ReplyState) => ({ note: s.note.trim(), internal: s.internal ? 'true' : 'false', status: s.status });
+export const replyFields = (s: ReplyState): ComplaintReplyForm => ({ note: s.note.trim(), internal: s.internal ? 'true' : 'false', status: s.status });
 
 /** Keep, then every stage but the one the complaint is at. */
 export const stageChoices = (current: string) => ['', ...STAGES.filter((st) => st !== current)];

@@ -5,7 +5,7 @@ import { Box, Button, Checkbox, CircularProgress, FormControlLabel, MenuItem, Te
 import CheckIcon from '@mui/icons-material/Check';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Net } from '../../core/api';
-import { call } from '../../core/calls';
+import { call, queueOn } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Mirror } from '../../core/mirror';
 import { Session } from '../../core/session';
@@ -119,7 +119,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
     setBusy(true);
     try {
       if (isNew) {
-        const uid = await Outbox.instance.add(body, 'customer', '/customers', f.name.trim());
+        const uid = await queueOn(Outbox.instance, 'POST /customers', body, 'customer', f.name.trim());
         if (!Mirror.engineOpen) {
           await Mirror.put('customers', [{ ...body, uid, verify_status: 'pending', active: 1, pending: true }]);
           DataBus.instance.bump();

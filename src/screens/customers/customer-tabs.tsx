@@ -142,7 +142,7 @@ export function DuesTab({ customerUid }: { customerUid: string }) {
   const cols = useMemo(() => custDuesCols(today, (uid) => openRecord(nav, 'property', uid)), [today, nav]);
   return (
     <PagedList
-      endpoint="/dues"
+      endpoint="GET /dues"
       params={params}
       header={
         <Title
@@ -176,7 +176,7 @@ export function ReceiptsTab({ customerUid }: { customerUid: string }) {
   const open = (r: Row) => openRecord(nav, 'receipt', s(r.uid));
   return (
     <PagedList
-      endpoint="/receipts"
+      endpoint="GET /receipts"
       params={params}
       columns={receiptTableCols({ showCustomer: false })}
       onOpen={open}
@@ -201,7 +201,7 @@ export function SalesTab({ customerUid }: { customerUid: string }) {
   ];
   return (
     <PagedList
-      endpoint="/sales"
+      endpoint="GET /sales"
       params={params}
       columns={cols}
       onOpen={open}
@@ -242,7 +242,7 @@ export function TransfersTab({ customerUid }: { customerUid: string }) {
   ];
   return (
     <PagedList
-      endpoint="/transfers"
+      endpoint="GET /transfers"
       params={params}
       columns={cols}
       onOpen={open}

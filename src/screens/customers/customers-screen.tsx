@@ -115,7 +115,7 @@ export function CustomersScreen() {
   return (
     <AppPage title={t('customers')} sub={t('customers_sub')} actions={canAdd ? [addButton] : []}>
       <PagedList
-        endpoint="/customers"
+        endpoint="GET /customers"
         params={params}
         header={header}
         columns={columns}

@@ -11,8 +11,7 @@ import Download from '@mui/icons-material/Download';
 import Smartphone from '@mui/icons-material/Smartphone';
 import Upload from '@mui/icons-material/Upload';
 import UploadFile from '@mui/icons-material/UploadFile';
-import { loadCall } from '../../core/calls';
-import { Api } from '../../core/api';
+import { callBlob, callDownload, loadCall } from '../../core/calls';
 import { DeviceData } from '../../core/device-data';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -71,7 +70,7 @@ export function DataScreen() {
   const doExport = async () => {
     await run(async () => {
       // saved as it comes: the browser keeps a large file on disk, not in the page's memory
-      const file = await Api.instance.download('/sync/export');
+      const file = await callDownload('GET /sync/export');
       const left = await filePartial(file);
       if (shown()) setPartial(left);
       const name = exportName(Session.instance.shop.name, Fmt.dayKey());
@@ -102,7 +101,7 @@ export function DataScreen() {
     const message = `${file.name}\n${Fmt.num0(records)} ${t('records')}\n\n${note}`;
     if (!(await confirmDialog(t(replace ? 'import_replace_q' : 'import_merge_q'), t('import'), message, replace))) return;
     await run(async () => {
-      const answer = await Api.instance.postBlob('/sync/import', importBody(mode, blob));
+      const answer = await callBlob('POST /sync/import', importBody(mode, blob));
       await Session.instance.refresh();
       // a merge takes the books alone: what it left of a server's file is said, never dropped unseen
       const left = moduleRecordsText(leftOutOf(answer));

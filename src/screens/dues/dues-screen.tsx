@@ -5,7 +5,6 @@ import { Box, MenuItem, Select } from '@mui/material';
 import AlarmOutlined from '@mui/icons-material/AlarmOutlined';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import Repeat from '@mui/icons-material/Repeat';
-import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -42,6 +41,7 @@ import {
   type HeldFigures,
   type Row,
 } from './dues-rules';
+import { loadCall } from '../../core/calls';
 
 const _can = (keys: string[]) => Session.instance.can(keys);
 
@@ -92,8 +92,7 @@ export function DuesList({ state }: { state: string }) {
   // a layout effect: the filters' short read is sent before the list below asks for its page, not answered behind it
   useLayoutEffect(() => {
     mounted.current = true;
-    Api.instance
-      .load('/lookups')
+    loadCall('GET /lookups')
       .then((a) => {
         if (mounted.current) setProjects(_list(_map(a.data).projects));
       })
@@ -205,7 +204,7 @@ export function DuesList({ state }: { state: string }) {
 
   return (
     <PagedList
-      endpoint="/dues"
+      endpoint="GET /dues"
       params={params}
       header={header}
       columns={columns}

@@ -6,8 +6,7 @@ import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
-import { call } from '../../core/calls';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { noBankFor } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
@@ -52,7 +51,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
   };
 
   useEffect(() => {
-    Api.instance.load('/lookups').then(
+    loadCall('GET /lookups').then(
       (a) => shown() && setAccounts(activeAccounts(_map(a.data))),
       () => {},
     );

@@ -8,7 +8,6 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
-import { Api } from '../../core/api';
 import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -46,9 +45,9 @@ function made(nav: Navigator, answer: unknown, shown: () => boolean): void {
   openRecord(nav, 'payroll_run', _s(a.uid));
 }
 
-async function loadOrToast(path: string, query?: Record<string, unknown>): Promise<unknown> {
+async function loadOrToast(read: () => Promise<{ data: unknown }>): Promise<unknown> {
   try {
-    return (await Api.instance.load(path, query)).data;
+    return (await read()).data;
   } catch (e) {
     if (e instanceof ApiError) {
       showToast(e.message, true);
@@ -68,7 +67,7 @@ async function runsOf(status: 'draft' | 'posted'): Promise<Rec[]> {
 }
 
 async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
-  const [data, drafts, posted] = await Promise.all([loadOrToast('/lookups'), runsOf('draft'), runsOf('posted')]);
+  const [data, drafts, posted] = await Promise.all([loadOrToast(() => loadCall('GET /lookups')), runsOf('draft'), runsOf('posted')]);
   if (data === undefined || !shown()) return;
   const look = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
   const departments = rowsOf(look.departments ?? []).filter((d) => d.active === undefined || d.active === true || d.active === 1 || d.active === '1');
@@ -115,7 +114,7 @@ function Money({ v, bold = false }: { v: unknown; bold?: boolean }) {
 }
 
 async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
-  const data = await loadOrToast('/employees', { status: 'active', limit: 500 });
+  const data = await loadOrToast(() => loadCall('GET /employees', { query: { status: 'active', limit: 500 } }));
   if (data === undefined || !shown()) return;
   const staff = rowsOf(data);
   const uid = newUid();

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, MenuItem, Select, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { ApiError } from '../../base/api-error';
-import { Api } from '../../core/api';
-import { call } from '../../core/calls';
+import { call, loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { noBankFor } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
@@ -64,8 +63,7 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
   const pair = useWindowWidth() >= 520;
 
   useEffect(() => {
-    Api.instance
-      .load('/lookups')
+    loadCall('GET /lookups')
       .then((a) => {
         const list = activeAccounts(a.data);
         if (!shown()) return;

@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
-import { call, loadCall } from '../../core/calls';
+import { call, loadCall, queueOn } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -177,7 +177,7 @@ export function AttendancePanel() {
         if (shown()) showToast(e.message, true);
       } else {
         try {
-          await Outbox.instance.add(body, 'attendance', '/attendance', dayTitle(body.date), { method: 'PUT' });
+          await queueOn(Outbox.instance, 'PUT /attendance', body, 'attendance', dayTitle(body.date));
           if (shown()) showToast(t('saved_offline'));
         } catch (kept) {
           if (shown()) showToast(errorText(kept), true);

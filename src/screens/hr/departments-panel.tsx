@@ -4,7 +4,6 @@ import { Box, Typography } from '@mui/material';
 import BusinessIcon from '@mui/icons-material/BusinessOutlined';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
-import { Api } from '../../core/api';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
@@ -15,11 +14,12 @@ import { useShown } from '../../widgets/page/use-shown';
 import { deleteNamed, nameForm } from '../accounts/account-openers';
 import { _can, _list, _map, _on, _s } from './hr-kit';
 import { _iconBtn } from './hr-views';
+import { loadCall } from '../../core/calls';
 
 export function DepartmentsPanel() {
   const nav = useNavigator();
   const shown = useShown();
-  const load = useMemo(() => () => Api.instance.load('/lookups'), []);
+  const load = useMemo(() => () => loadCall('GET /lookups'), []);
   return (
     <LiveView
       load={load}
@@ -40,8 +40,8 @@ export function DepartmentsPanel() {
                   <Typography noWrap sx={{ ml: 1.5, flex: 1, fontWeight: 600 }}>
                     {_s(d.name)}
                   </Typography>
-                  {_can(['hr.edit']) ? _iconBtn(<EditIcon />, t('edit'), () => void nameForm(nav, '/departments', t('edit_department'), { row: d })) : null}
-                  {_can(['hr.delete']) ? _iconBtn(<DeleteIcon />, t('delete'), () => void deleteNamed('/departments', d, shown), true) : null}
+                  {_can(['hr.edit']) ? _iconBtn(<EditIcon />, t('edit'), () => void nameForm(nav, 'departments', t('edit_department'), { row: d })) : null}
+                  {_can(['hr.delete']) ? _iconBtn(<DeleteIcon />, t('delete'), () => void deleteNamed('departments', d, shown), true) : null}
                 </Box>
               ))
             )}

@@ -1,6 +1,5 @@
 // Opens the employee form over the calling page and saves through the engine or the server.
-import { Api } from '../../core/api';
-import { call } from '../../core/calls';
+import { call, loadCall } from '../../core/calls';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { openForm } from '../../widgets/form/form-page';
@@ -13,7 +12,7 @@ import { _changed, _list, _map, _s, _seePay, type Rec } from './hr-kit';
  * left unsaved. A lookups load that fails with no saved copy is the caller's error and opens no form.
  */
 export async function employeeForm(nav: Navigator, rec: Rec | null = null, shown: () => boolean = () => true): Promise<unknown> {
-  const look = _map((await Api.instance.load('/lookups')).data);
+  const look = _map((await loadCall('GET /lookups')).data);
   if (!shown()) return null;
   const seePay = _seePay();
   const result = await openForm(nav, {

@@ -2,7 +2,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
-import { Api } from '../../core/api';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { EmptyBox } from '../../widgets/display/empty-box';
@@ -16,6 +15,7 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { _dots, _list, _map, _s, _salaryText, _seePay, type Rec } from './hr-kit';
 import { _Select } from './hr-views';
+import { loadCall } from '../../core/calls';
 
 export function EmployeesPanel() {
   const nav = useNavigator();
@@ -26,8 +26,7 @@ export function EmployeesPanel() {
   const [department, setDepartment] = useState('');
   const [departments, setDepartments] = useState<Rec[]>([]);
   useEffect(() => {
-    Api.instance
-      .load('/lookups')
+    loadCall('GET /lookups')
       .then((a) => shown() && setDepartments(_list(_map(a.data).departments)))
       .catch(() => {});
     // once per showing of the panel
@@ -92,7 +91,7 @@ export function EmployeesPanel() {
   ];
   return (
     <PagedList
-      endpoint="/employees"
+      endpoint="GET /employees"
       params={params}
       pageSize={30}
       header={header}

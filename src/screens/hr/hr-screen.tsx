@@ -84,7 +84,7 @@ export function HrScreen({ tab = 'employees' }: { tab?: string }) {
     });
   }
   if (_can(['hr.add']) && current === 'departments') {
-    actions.push({ label: t('add_department'), icon: <AddIcon />, onTap: () => void nameForm(nav, '/departments', t('add_department')) });
+    actions.push({ label: t('add_department'), icon: <AddIcon />, onTap: () => void nameForm(nav, 'departments', t('add_department')) });
   }
   const key = current === 'payroll' && offline ? 'salarySheet' : current;
   const Body = PANELS[key];

@@ -6,7 +6,6 @@ import BlockIcon from '@mui/icons-material/Block';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
-import { Api } from '../../core/api';
 import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
@@ -48,8 +47,7 @@ export function PayrollSheet() {
   const generation = useRef(0);
 
   useEffect(() => {
-    Api.instance
-      .load('/lookups')
+    loadCall('GET /lookups')
       .then((a) => shown() && setAccounts(_list(_map(a.data).accounts).filter((x) => _on(x.active))))
       .catch(() => {});
   }, [shown]);
@@ -300,7 +298,7 @@ function Vouchers({ month }: { month: string }) {
     // a run's voucher is reversed with its run, never here
     if (ownerLabel(r) !== '') return <Tag text={ownerLabel(r)} tone="gray" />;
     if (!_can(['hr.delete'])) return null;
-    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse(Api.path('salaries', _s(r.uid), 'reverse'), t('reverse_salary'), shown), true);
+    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /salaries/:uid/reverse', _s(r.uid), t('reverse_salary'), shown), true);
   };
   const faded = (r: Rec, v: ReactNode) => _fade(r.status === 'reversed', v);
   const cols: TCol[] = [

@@ -374,7 +374,7 @@ export function InventoryScreen(props: Record<string, string>) {
   return (
     <AppPage title={head.title} sub={head.sub} actions={actions}>
       <PagedList
-        endpoint="/properties"
+        endpoint="GET /properties"
         params={params}
         header={header}
         empty={empty}

@@ -216,7 +216,7 @@ export function LeadsScreen() {
           </Box>
         ) : null}
         <PagedList
-          endpoint="/leads"
+          endpoint="GET /leads"
           params={params}
           header={header}
           columns={columns}

@@ -6,8 +6,7 @@ import AddBusinessOutlined from '@mui/icons-material/AddBusinessOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import OpenInNew from '@mui/icons-material/OpenInNew';
-import { Api } from '../../core/api';
-import { loadCall } from '../../core/calls';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -68,7 +67,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
         if (rev !== null) p.onSending?.(true);
         return rev;
       },
-      post: (body: { rev: number; rows: SendRow[] }) => Api.instance.post(`${Api.path('maps', p.mapUid)}/plots`, body),
+      post: (body: { rev: number; rows: SendRow[] }) => call('POST /maps/:uid/plots', { params: { uid: p.mapUid }, body }),
       afterAdd: async () => {
         p.onSending?.(false);
         await p.afterAdd();

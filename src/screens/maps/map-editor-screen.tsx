@@ -30,7 +30,6 @@ import TimelineOutlined from '@mui/icons-material/TimelineOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { Api } from '../../core/api';
 import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import { Fmt } from '../../core/fmt';
@@ -59,6 +58,7 @@ import type { _S } from './map-doc';
 import type { Picture } from '../../platform/image';
 import { _propertyList, _shapeTitle, changeKind, focusRect } from './shape-panel';
 import { alpha, COLOR } from '../../core/palette';
+import { call } from '../../core/calls';
 
 type St = EdState<Picture>;
 
@@ -81,8 +81,8 @@ const TOOL_ICON: Record<Tool, ReactNode> = {
 
 function makeEditor(uid: string): MapEditor {
   return new MapEditor(uid, {
-    get: (u) => Api.instance.get<Json>(Api.path('maps', u)),
-    put: (u, body) => Api.instance.put(Api.path('maps', u), body),
+    get: (u) => call('GET /maps/:uid', { params: { uid: u } }),
+    put: (u, body) => call('PUT /maps/:uid', { params: { uid: u }, body }),
     picture: loadMapPicture,
     toast: (m, error) => showToast(m, error),
     confirm: (title, ok, message) => confirmDialog(title, ok, message, true),

@@ -1,6 +1,6 @@
 // Map pictures are fetched once per map and picture version and shared by the viewer and the editor.
-import { Api } from '../../core/api';
 import { decodePicture, type Picture } from '../../platform/image';
+import { callBytes } from '../../core/calls';
 
 /** Pictures run to 30 MB each, so only the last few are kept. */
 export const PICTURES_KEPT = 6;
@@ -71,7 +71,7 @@ export class PictureCache {
 }
 
 const shared = new PictureCache(
-  (uid, pic) => Api.instance.bytes(Api.path('maps', uid, 'image'), { v: pic }),
+  (uid, pic) => callBytes('GET /maps/:uid/image', { params: { uid }, query: { v: pic } }),
   decodePicture,
 );
 

@@ -4,7 +4,6 @@ import { Box, Button, ButtonBase, Chip, CircularProgress, DialogActions, DialogC
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
-import { Api } from '../../core/api';
 import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
@@ -16,6 +15,7 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { _mb, pageChips, PICK_EXTENSIONS } from './map-upload';
 import { UploadFlow } from './map-upload-flow';
 import { alpha, COLOR } from '../../core/palette';
+import { callForm } from '../../core/calls';
 
 /** The preview is decoded no wider than this. */
 const PREVIEW_MAX_WIDTH = 1200;
@@ -36,8 +36,8 @@ function makeFlow(projectUid: string, mapUid: string | null): UploadFlow {
     pick: async () => (await pickFiles({ extensions: PICK_EXTENSIONS }))[0] ?? null,
     openPdf: openPdfPages,
     pictureSize,
-    postNew: (project, name, file) => Api.instance.postForm(Api.path('projects', project, 'maps'), { name }, [file]),
-    postReplace: (uid, file) => Api.instance.postForm(Api.path('maps', uid, 'image'), {}, [file]),
+    postNew: (project, name, file) => callForm('POST /projects/:uid/maps', { params: { uid: project }, fields: { name } }, [file]),
+    postReplace: (uid, file) => callForm('POST /maps/:uid/image', { params: { uid }, fields: {} }, [file]),
     t,
   });
 }

@@ -5,7 +5,6 @@ import { Box, Button, CircularProgress, Drawer, IconButton, Typography } from '@
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
@@ -50,6 +49,7 @@ import {
 import { COLOR } from '../../core/palette';
 import type { Row as Json } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { call } from '../../core/calls';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -73,7 +73,7 @@ function MapView({ uid, pic, onEdit }: MapViewProps) {
   const [model] = useState(
     () =>
       new MapViewModel(uid, pic, {
-        record: (u) => Api.instance.get<Json>(Api.path('maps', u)),
+        record: (u) => call('GET /maps/:uid', { params: { uid: u } }),
         picture: loadMapPicture,
         t,
       }),

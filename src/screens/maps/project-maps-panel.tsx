@@ -11,7 +11,6 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import UploadOutlined from '@mui/icons-material/UploadOutlined';
-import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -31,6 +30,7 @@ import { _MapView } from './map-view';
 import { list } from './map-view-rules';
 import { useShown } from '../../widgets/page/use-shown';
 import type { Row as Rec } from '../../domain/readers';
+import { call, loadCall } from '../../core/calls';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -44,7 +44,7 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
   const [counter, setCounter] = useState(0);
   const alive = useShown();
 
-  const load = useCallback(() => Api.instance.load<unknown>(Api.path('projects', _project, 'maps')), [_project]);
+  const load = useCallback(() => loadCall('GET /projects/:uid/maps', { params: { uid: _project } }), [_project]);
 
   const _edit = async (mapUid: string, reload: () => Promise<void>) => {
     const { MapEditorScreen } = await import('./map-editor-screen');
@@ -68,7 +68,7 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
     const ok = await confirmDialog(t('map_remove_q', { name: text(row.name) }), t('map_remove'), t('map_remove_msg'), true);
     if (!ok || !alive()) return;
     try {
-      await Api.instance.delete(Api.path('maps', text(row.uid)));
+      await call('DELETE /maps/:uid', { params: { uid: text(row.uid) } });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (alive()) showToast(e.status === 0 ? t('map_online_only') : e.message, true);

@@ -29,7 +29,8 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import RestartAlt from '@mui/icons-material/RestartAlt';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { Api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
+import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
@@ -212,7 +213,7 @@ export function PermissionsScreen() {
     async (tab: string | null = null) => {
       const my = ++seq.current;
       try {
-        const answer = (await Api.instance.get('/shop/permissions')) as Row;
+        const answer = await call('GET /shop/permissions');
         if (!shown() || my !== seq.current) return;
         const keys = keysOf(answer);
         setState((s) => ({ answer, sets: from(answer.roles, keys), selected: selectionAfter(keys, tab, s.selected), error: null }));
@@ -242,7 +243,7 @@ export function PermissionsScreen() {
   const save = async () => {
     setSaving(true);
     try {
-      await Api.instance.put('/shop/permissions', saveBody(keys, sets));
+      await call('PUT /shop/permissions', { body: saveBody(keys, sets) });
       if (shown()) showToast(t('permissions_saved'));
       await load();
     } catch (e) {
@@ -267,7 +268,7 @@ export function PermissionsScreen() {
     const ok = await confirmDialog(t('role_remove_q', { name: String(role.name ?? '') }), t('remove'), t('role_remove_msg'), true);
     if (!ok || !shown()) return;
     try {
-      await Api.instance.delete(`/shop/roles/${String(role.key)}`);
+      await call('DELETE /shop/roles/:key', { params: { key: String(role.key) } });
       if (shown()) showToast(t('role_removed'));
       await load();
     } catch (e) {

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
-import { Api } from '../../core/api';
+import { call } from '../../core/calls';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -47,13 +47,13 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
     setErrors({});
     await run(async () => {
       if (adding) {
-        const answer = await Api.instance.post('/shop/roles', { name: n, note: note.trim(), copy_from: copyFrom });
+        const answer = await call('POST /shop/roles', { body: { name: n, note: note.trim(), copy_from: copyFrom } });
         if (!shown()) return;
         showToast(t('role_added'));
         const key = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Row).key : undefined;
         close(key === undefined || key === null ? '' : String(key));
       } else {
-        await Api.instance.put(`/shop/roles/${String(role.key)}`, { name: n, note: note.trim() });
+        await call('PUT /shop/roles/:key', { params: { key: String(role.key) }, body: { name: n, note: note.trim() } });
         if (!shown()) return;
         showToast(t('role_renamed'));
         close('');

@@ -12,8 +12,7 @@ import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { Api } from '../../core/api';
-import { loadCall } from '../../core/calls';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -177,6 +176,9 @@ function LookIcon({ look, color, size = 18 }: { look: Look; color?: string; size
   return <Icon sx={{ fontSize: size, color: color ?? look.color }} />;
 }
 
+/** What a row of the types view deletes: a category or a type. */
+type SetupDelete = 'DELETE /property-categories/:uid' | 'DELETE /property-types/:uid';
+
 function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<void> }) {
   const nav = useNavigator();
   const wideScreen = useIsWide();
@@ -189,10 +191,10 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
   const canDelete = Session.instance.can(['projects.delete']);
 
   const afterForm = (p: Promise<unknown>) => void p.then(() => reload());
-  const remove = async (path: string, r: Rec) => {
+  const remove = async (key: SetupDelete, r: Rec) => {
     if (!(await confirmDialog(t('delete_q', { name: s(r.name) }), t('delete'), t('delete_type_msg'), true))) return;
     try {
-      const answer = await Api.instance.delete(`${path}/${encodeURIComponent(s(r.uid))}`);
+      const answer = await call(key, { params: { uid: s(r.uid) } });
       showToast(t(deletedToast(answer, 'hidden_in_use')));
       await reload();
     } catch (e) {
@@ -200,7 +202,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
       showToast(e.message, true);
     }
   };
-  const acts = (path: string, r: Rec, edit: () => void) => (
+  const acts = (key: SetupDelete, r: Rec, edit: () => void) => (
     <Box sx={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
       {canEdit ? (
         <Tooltip title={t('edit')}>
@@ -211,7 +213,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
       ) : null}
       {canDelete ? (
         <Tooltip title={t('delete')}>
-          <IconButton size="small" aria-label={`${t('delete')} ${s(r.name)}`} onClick={() => void remove(path, r)} sx={{ color: COLOR.danger }}>
+          <IconButton size="small" aria-label={`${t('delete')} ${s(r.name)}`} onClick={() => void remove(key, r)} sx={{ color: COLOR.danger }}>
             <DeleteOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -252,7 +254,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
                   {r.sub ? <Typography sx={{ fontSize: 12, color: GREY }}>{r.sub}</Typography> : null}
                 </Box>
               </ButtonBase>
-              {r.category ? acts('/property-categories', r.category, () => afterForm(ProjectsScreen.categoryForm(nav, r.category))) : null}
+              {r.category ? acts('DELETE /property-categories/:uid', r.category, () => afterForm(ProjectsScreen.categoryForm(nav, r.category))) : null}
             </Box>
           );
         })}
@@ -289,7 +291,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
     },
     { label: t('kind'), flex: 2, cell: (x) => <Tag text={on(x.built) ? t('built_unit') : t('open_land')} tone="gray" /> },
     { label: t('properties'), flex: 1, right: true, cell: (x) => <Box component="span" sx={{ fontWeight: 700 }}>{Fmt.num0(x.used)}</Box> },
-    { label: '', width: 96, right: true, cell: (x) => acts('/property-types', x, () => editType(x)) },
+    { label: '', width: 96, right: true, cell: (x) => acts('DELETE /property-types/:uid', x, () => editType(x)) },
   ];
   const table = (
     <TableCard
@@ -310,7 +312,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
             <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s(x.name)}</Typography>
             <Typography sx={{ fontSize: 12.5, color: GREY }}>{on(x.built) ? t('built_unit') : t('open_land')}</Typography>
           </Box>
-          {acts('/property-types', x, () => editType(x))}
+          {acts('DELETE /property-types/:uid', x, () => editType(x))}
         </Box>
       )}
     />

@@ -1,6 +1,6 @@
 // The set-up forms of projects, blocks, property categories and property types. Each completes with
 // the save's answer (true for an empty one), or null when the user leaves without saving.
-import { Api } from '../../core/api';
+import { send as sendCall } from '../../core/calls';
 import { t } from '../../core/strings';
 import { openForm } from '../../widgets/form/form-page';
 import type { Navigator } from '../../widgets/page/navigator';
@@ -23,7 +23,7 @@ import {
 import type { Row as Rec } from '../../domain/readers';
 
 function send(r: SaveRequest): Promise<unknown> {
-  return r.method === 'POST' ? Api.instance.post(r.path, r.body) : Api.instance.put(r.path, r.body);
+  return sendCall(r);
 }
 
 export const ProjectsScreen = {

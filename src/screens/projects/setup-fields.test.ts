@@ -49,7 +49,7 @@ describe('project form', () => {
       sale_approval: true,
       description: '',
     });
-    expect(projectSave(null, body)).toMatchObject({ method: 'POST', path: '/projects' });
+    expect(projectSave(null, body)).toMatchObject({ key: 'POST /projects' });
   });
 
   it.each<[string, string | undefined]>([
@@ -87,7 +87,7 @@ describe('project form', () => {
     expect(r.errors.marla_sqft).toBe('marla_sqft_range');
     const fixed = submit(projectFields(record), projectFixed(record), (s) => (s.texts.marla_sqft = '225'));
     expect(fixed.body).toMatchObject({ docs_policy: '["cnic"]', notes: 'n', status: 'planning', sale_approval: false, active: true });
-    expect(projectSave(record, fixed.body)).toMatchObject({ method: 'PUT', path: '/projects/p1' });
+    expect(projectSave(record, fixed.body)).toMatchObject({ key: 'PUT /projects/:uid', params: { uid: 'p1' } });
   });
 });
 
@@ -95,7 +95,7 @@ describe('block form', () => {
   it('adds a block to the project with its defaults', () => {
     const r = submit(blockFields(null), blockFixed('p1', null), (s) => (s.texts.name = 'Block A'));
     expect(r.body).toEqual({ project_uid: 'p1', allowed_types: [], status: 'active', active: true, name: 'Block A', code: '', kind: 'block', dev_status: 'planned', notes: '' });
-    expect(blockSave(null, r.body).path).toBe('/blocks');
+    expect(blockSave(null, r.body).key).toBe('POST /blocks');
   });
 
   it('an edit keeps the allowed types, sends apply_dev and starts an unknown kind on block', () => {
@@ -106,38 +106,38 @@ describe('block form', () => {
     });
     expect(r.body).toMatchObject({ allowed_types: ['t1'], status: 'closed', kind: 'block', dev_status: 'completed', apply_dev: true, active: true });
     expect(r.body.project_uid).toBe('p1');
-    expect(blockSave(record, r.body)).toMatchObject({ method: 'PUT', path: '/blocks/b1' });
+    expect(blockSave(record, r.body)).toMatchObject({ key: 'PUT /blocks/:uid', params: { uid: 'b1' } });
   });
 });
 
 describe('category and type forms', () => {
   it('a new category is sent with sort 0 and active; an edit keeps its sort', () => {
     const added = submit(categoryFields(null), categoryFixed(null), (s) => (s.texts.name = 'Residential'));
-    expect(categorySave(null, added.body)).toEqual({ method: 'POST', path: '/property-categories', body: { sort: 0, name: 'Residential', code: '', active: true } });
+    expect(categorySave(null, added.body)).toEqual({ key: 'POST /property-categories', body: { sort: 0, name: 'Residential', code: '', active: true } });
     const rec = { uid: 'c1', name: 'Residential', sort: 4, active: false };
     const edited = submit(categoryFields(rec), categoryFixed(rec));
-    expect(categorySave(rec, edited.body)).toEqual({ method: 'PUT', path: '/property-categories/c1', body: { sort: 4, name: 'Residential', code: '', active: false } });
+    expect(categorySave(rec, edited.body)).toEqual({ key: 'PUT /property-categories/:uid', params: { uid: 'c1' }, body: { sort: 4, name: 'Residential', code: '', active: false } });
   });
 
   const cats = [{ uid: 'c1', name: 'Residential' }];
 
   it('leaves the category out when none is picked', () => {
     const r = submit(typeFields(cats, null), typeFixed(null), (s) => (s.texts.name = 'Plot'));
-    expect(typeSave(null, r.body)).toEqual({ method: 'POST', path: '/property-types', body: { name: 'Plot', built: false, active: true } });
+    expect(typeSave(null, r.body)).toEqual({ key: 'POST /property-types', body: { name: 'Plot', built: false, active: true } });
   });
 
   it('a record holding only a category starts a new type in it', () => {
     const start = { category_uid: 'c1' };
     const r = submit(typeFields(cats, start), typeFixed(start), (s) => (s.texts.name = 'House'));
-    expect(typeSave(start, r.body)).toMatchObject({ method: 'POST', body: { category_uid: 'c1', active: true } });
+    expect(typeSave(start, r.body)).toMatchObject({ key: 'POST /property-types', body: { category_uid: 'c1', active: true } });
   });
 
   it('an edit sends its sort, active flag and code unchanged', () => {
     const rec = { uid: 't1', name: 'Plot', code: 'PL', category_uid: 'c1', built: 0, sort: 3, active: 0 };
     const r = submit(typeFields(cats, rec), typeFixed(rec));
     expect(typeSave(rec, r.body)).toEqual({
-      method: 'PUT',
-      path: '/property-types/t1',
+      key: 'PUT /property-types/:uid',
+      params: { uid: 't1' },
       body: { code: 'PL', name: 'Plot', category_uid: 'c1', built: false, sort: 3, active: false },
     });
   });

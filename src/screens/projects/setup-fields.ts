@@ -7,6 +7,7 @@ import { textError } from '../../domain/text-error';
 import { DEV_STATUSES } from '../../domain/vocab';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import type { DeskRequest } from '../../core/calls';
 
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 /** The record's own value, or the start of a new record when it has none. */
@@ -120,29 +121,35 @@ export function typeFixed(record: Rec | null): Rec {
   return typeEditing(record) ? { code: s(record?.code) } : {};
 }
 
-export interface SaveRequest {
-  method: 'POST' | 'PUT';
-  path: string;
-  body: Rec;
-}
+/** The save of a set-up form: a new record, or an edit of the one it was opened on. */
+export type SaveRequest = DeskRequest<
+  | 'POST /projects'
+  | 'PUT /projects/:uid'
+  | 'POST /blocks'
+  | 'PUT /blocks/:uid'
+  | 'POST /property-categories'
+  | 'PUT /property-categories/:uid'
+  | 'POST /property-types'
+  | 'PUT /property-types/:uid'
+>;
 
-const path = (resource: string, uid: unknown) => `/${resource}/${encodeURIComponent(s(uid))}`;
+const uidOf = (uid: unknown) => ({ uid: s(uid) });
 
 export function projectSave(record: Rec | null, body: Rec): SaveRequest {
-  return record === null ? { method: 'POST', path: '/projects', body } : { method: 'PUT', path: path('projects', record.uid), body };
+  return record === null ? { key: 'POST /projects', body } : { key: 'PUT /projects/:uid', params: uidOf(record.uid), body };
 }
 
 export function blockSave(record: Rec | null, body: Rec): SaveRequest {
-  return record === null ? { method: 'POST', path: '/blocks', body } : { method: 'PUT', path: path('blocks', record.uid), body };
+  return record === null ? { key: 'POST /blocks', body } : { key: 'PUT /blocks/:uid', params: uidOf(record.uid), body };
 }
 
 export function categorySave(record: Rec | null, body: Rec): SaveRequest {
   return record === null
-    ? { method: 'POST', path: '/property-categories', body: { ...body, active: true } }
-    : { method: 'PUT', path: path('property-categories', record.uid), body };
+    ? { key: 'POST /property-categories', body: { ...body, active: true } }
+    : { key: 'PUT /property-categories/:uid', params: uidOf(record.uid), body };
 }
 
 export function typeSave(record: Rec | null, body: Rec): SaveRequest {
-  if (!typeEditing(record)) return { method: 'POST', path: '/property-types', body: { ...body, active: true } };
-  return { method: 'PUT', path: path('property-types', record?.uid), body: { ...body, sort: Fmt.n(record?.sort), active: on(record?.active) } };
+  if (!typeEditing(record)) return { key: 'POST /property-types', body: { ...body, active: true } };
+  return { key: 'PUT /property-types/:uid', params: uidOf(record?.uid), body: { ...body, sort: Fmt.n(record?.sort), active: on(record?.active) } };
 }

@@ -328,7 +328,7 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: Rec; nav: Naviga
   );
   return (
     <PagedList
-      endpoint="/dues"
+      endpoint="GET /dues"
       params={params}
       header={header}
       columns={cols}
@@ -375,7 +375,7 @@ export function PaymentsTab({ uid, nav }: { uid: string; nav: Navigator }) {
   ];
   return (
     <PagedList
-      endpoint="/receipts"
+      endpoint="GET /receipts"
       params={params}
       columns={cols}
       onOpen={open}
@@ -412,7 +412,7 @@ export function SalesTab({ uid, nav }: { uid: string; nav: Navigator }) {
   ];
   return (
     <PagedList
-      endpoint="/sales"
+      endpoint="GET /sales"
       params={params}
       columns={cols}
       onOpen={open}
@@ -443,7 +443,7 @@ export function TransfersTab({ uid, nav }: { uid: string; nav: Navigator }) {
   ];
   return (
     <PagedList
-      endpoint="/transfers"
+      endpoint="GET /transfers"
       params={params}
       columns={cols}
       onOpen={open}

@@ -5,7 +5,6 @@ import AddIcon from '@mui/icons-material/Add';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
-import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { ReceiptPdf } from '../../core/receipt-pdf';
 import { Session } from '../../core/session';
@@ -31,6 +30,7 @@ import { ReceivePaymentScreen } from './receive-payment-screen';
 import { PERIODS, _pendingAsReceipt, pendingSub, receiptFigures, receiptsQuery, totalsOf, type PendingItem, type ReceiptTotals } from './receipts-rules';
 import { PAY_METHODS } from '../../domain/vocab';
 import { text as s } from '../../domain/readers';
+import { loadCall } from '../../core/calls';
 
 export function pendingItem(i: OutItem): PendingItem {
   return { state: i.row.state, title: i.row.title, error: i.row.error, created_at: i.row.created_at, amount: i.row.amount, body: i.body };
@@ -107,8 +107,7 @@ export function ReceiptsScreen() {
   // a layout effect: the filters' short read is sent before the list below asks for its page, not answered behind it
   useLayoutEffect(() => {
     shown.current = true;
-    Api.instance
-      .load('/lookups')
+    loadCall('GET /lookups')
       .then((a) => {
         if (shown.current && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setAccounts(custList((a.data as Row).accounts));
       })
@@ -174,7 +173,7 @@ export function ReceiptsScreen() {
   return (
     <AppPage title={t('receipts')} sub={t('receipts_sub')} actions={actions}>
       <PagedList
-        endpoint="/receipts"
+        endpoint="GET /receipts"
         params={params}
         header={header}
         columns={columns}

@@ -2,7 +2,7 @@
 // answer is applied only while the screen is shown and the same customer is still chosen.
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
-import { callOn } from '../../core/calls';
+import { callOn, loadOn, queueOn } from '../../core/calls';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
@@ -182,7 +182,7 @@ export class ReceivePaymentModel extends Observable {
 
   private async _lookups(): Promise<void> {
     try {
-      const a = await this.deps.load('/lookups');
+      const a = await loadOn(this.deps, 'GET /lookups');
       if (this._shown && isMap(a.data)) this._set({ lookups: a.data });
     } catch {
       // without lookups no account is offered and mirrored titles lack block and type names
@@ -221,7 +221,7 @@ export class ReceivePaymentModel extends Observable {
     await this._loadDues();
     let rec: unknown;
     try {
-      rec = (await this.deps.load(`/customers/${encodeURIComponent(uid)}`)).data;
+      rec = (await loadOn(this.deps, 'GET /customers/:uid', { params: { uid } })).data;
     } catch {
       return;
     }
@@ -329,7 +329,7 @@ export class ReceivePaymentModel extends Observable {
     const stored = this.deps.engineOpen();
     let uid: string;
     try {
-      uid = await this.deps.add(body, 'receipt', '/receipts', _s(customer.name), { amount });
+      uid = await queueOn(this.deps, 'POST /receipts', body, 'receipt', _s(customer.name), { amount });
     } catch (e) {
       // the screen never stays in "saving": any failure gives the form back with its values
       if (this._shown) this._set({ saving: false, error: ApiError.isApiError(e) ? e.message : e instanceof Error ? e.message : String(e) });

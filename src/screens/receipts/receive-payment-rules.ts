@@ -7,6 +7,8 @@ import { t } from '../../core/strings';
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { text as _s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
+import type { ReceiptBody } from '../../domain/contract/receipts';
+import type { Sent } from '../../domain/contract/endpoint';
 
 export type PayMode = 'auto' | 'split' | 'credit';
 /** A due uid and the amount a mode places on it, in the order of the dues. */
@@ -176,10 +178,10 @@ export function takenOn(day: string, at: Date): string {
 }
 
 /** The body of POST "/receipts" as the outbox keeps it; the fields a method does not use go empty. */
-export function receiptBody(i: BodyInput): Row {
+export function receiptBody(i: BodyInput): Sent<ReceiptBody> {
   const cash = i.method === 'cash';
   const cheque = i.method === 'cheque';
-  const body: Row = { customer_uid: i.customerUid };
+  const body: Sent<ReceiptBody> = { customer_uid: i.customerUid };
   if (i.propertyUid) body.property_uid = i.propertyUid;
   body.amount = Fmt.n(i.amountText);
   body.method = i.method;

@@ -1,6 +1,5 @@
 // Pays a customer's credit back: a form of amount, method, account, reference and reason.
-import { Api } from '../../core/api';
-import { call } from '../../core/calls';
+import { call, loadCall } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -15,7 +14,7 @@ import type { PayAccount } from '../../core/pay-accounts';
 export async function refundForm(nav: Navigator, customer: Row, credit: number, shown: () => boolean = () => true): Promise<void> {
   let accounts: PayAccount[] = [];
   try {
-    accounts = refundAccounts((await Api.instance.load('/lookups')).data);
+    accounts = refundAccounts((await loadCall('GET /lookups')).data);
   } catch {
     // without the accounts the form offers the automatic choice alone
   }

@@ -5,6 +5,7 @@ import { statusLabel as kitStatusLabel } from '../../widgets/display/status-tone
 import { _cat, _map, _pay, _rows, _s, col, line, plainNumber, type Col, type Rep, type Row, type Tbl } from './report-model';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
+import type { ReportQuery } from '../../domain/contract/reports';
 
 export const TABS = ['recovery', 'upcoming', 'collections', 'sales', 'inventory', 'transfers', 'income'] as const;
 export type Tab = (typeof TABS)[number];
@@ -397,20 +398,21 @@ export function buildRep(tab: Exclude<Tab, 'upcoming'>, answer: unknown): Rep {
   return builders[tab](_map(answer));
 }
 
+/** A tab's read: one of the contract's report paths and the query it takes. */
 export interface ReportRequest {
-  path: string;
-  query: Record<string, string>;
+  key: `GET /reports/${Exclude<Tab, 'upcoming'>}`;
+  query: Partial<ReportQuery>;
 }
 
 /** The request of a tab; the range of a dated tab and the project of recovery, empties left out by Api. */
 export function tabRequest(tab: Exclude<Tab, 'upcoming'>, range: readonly [string | null, string | null], project: string): ReportRequest {
-  const query: Record<string, string> = {};
+  const query: Partial<ReportQuery> = {};
   if (tab === 'recovery' && project !== '') query.project = project;
   if (DATED.has(tab) && range[0] && range[1]) {
     query.from = range[0];
     query.to = range[1];
   }
-  return { path: `/reports/${tab}`, query };
+  return { key: `GET /reports/${tab}`, query };
 }
 
 /** The screen key: the tab, the period's days on a dated tab, the project on recovery, the window on upcoming. */

@@ -13,7 +13,6 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { Api } from '../../core/api';
 import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
@@ -168,7 +167,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
   const load = useCallback(() => {
     if (tab === 'upcoming') return Promise.reject(new Error('upcoming'));
     const req = tabRequest(tab, range, project);
-    return Api.instance.load<unknown>(req.path, req.query);
+    return loadCall(req.key, { query: req.query });
     // the key holds everything the request depends on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
@@ -196,7 +195,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: '8px', ...CELL_SHEET }}>
           <PagedList
             key={`upcoming|${days}`}
-            endpoint="/reports/upcoming"
+            endpoint="GET /reports/upcoming"
             params={{ days }}
             pageSize={30}
             onTotals={onTotals}

@@ -29,11 +29,11 @@ describe('tabs, keys and requests', () => {
   ])('first tab %s opens %s', (given, want) => expect(firstTab(given)).toBe(want));
 
   it.each([
-    ['recovery', [null, null], 'p1', { path: '/reports/recovery', query: { project: 'p1' } }],
-    ['recovery', ['2025-01-01', TODAY], '', { path: '/reports/recovery', query: {} }],
-    ['sales', ['2025-01-01', TODAY], 'p1', { path: '/reports/sales', query: { from: '2025-01-01', to: TODAY } }],
-    ['income', [null, null], '', { path: '/reports/income', query: {} }],
-    ['inventory', ['2025-01-01', TODAY], '', { path: '/reports/inventory', query: {} }],
+    ['recovery', [null, null], 'p1', { key: 'GET /reports/recovery', query: { project: 'p1' } }],
+    ['recovery', ['2025-01-01', TODAY], '', { key: 'GET /reports/recovery', query: {} }],
+    ['sales', ['2025-01-01', TODAY], 'p1', { key: 'GET /reports/sales', query: { from: '2025-01-01', to: TODAY } }],
+    ['income', [null, null], '', { key: 'GET /reports/income', query: {} }],
+    ['inventory', ['2025-01-01', TODAY], '', { key: 'GET /reports/inventory', query: {} }],
   ] as const)('%s asks %o', (tab, range, project, want) => expect(tabRequest(tab, range, project)).toEqual(want));
 
   it('the screen key carries only what the tab depends on', () => {

@@ -1,7 +1,7 @@
 // The booking form's state: the terms, the debounced quote, the schedule lines and charge rows with what the
 // user changed by hand, the checks and the save. The panels only draw it and call its operations.
 import type { Answer, Body, Query } from '../../core/api';
-import { callOn } from '../../core/calls';
+import { callOn, loadOn } from '../../core/calls';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
@@ -206,8 +206,7 @@ export class NewSaleModel extends Observable {
   // ---- start ----
 
   private _start(args: NewSaleArgs): void {
-    this.api
-      .load('/lookups')
+    loadOn(this.api, 'GET /lookups')
       .then((a) => {
         if (this._disposed) return;
         const data = _map(a.data);
@@ -260,7 +259,7 @@ export class NewSaleModel extends Observable {
   /** Re-reads a preset property: a sold one leaves the form, one that cannot be read stays. */
   async _refreshProperty(uid: string): Promise<void> {
     try {
-      const fresh = _map(await this.api.get(Api.path('properties', uid)));
+      const fresh = _map(await callOn(this.api, 'GET /properties/:uid', { params: { uid } }));
       if (this._disposed) return;
       if (fresh.avail_status === 'available') {
         this._set(() => (this._property = fresh));

@@ -23,7 +23,7 @@ export function PropertyPicker({ onPick }: { onPick: (row: Row) => void }) {
       <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{t('choose_property')}</Typography>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PagedList
-          endpoint="/properties"
+          endpoint="GET /properties"
           params={params}
           pageSize={30}
           header={

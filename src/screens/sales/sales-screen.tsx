@@ -4,7 +4,6 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode
 import { Box, Button, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -37,6 +36,7 @@ import {
   salesQuery,
   type SalesFigures,
 } from './sales-list-rules';
+import { loadCall } from '../../core/calls';
 
 function Two({ top, sub, bold, wrap }: { top: string; sub: string; bold?: boolean; wrap?: boolean }) {
   return (
@@ -77,8 +77,7 @@ export function SalesScreen() {
   // a layout effect: the filters' short read is sent before the list below asks for its page, not answered behind it
   useLayoutEffect(() => {
     shown.current = true;
-    Api.instance
-      .load('/lookups')
+    loadCall('GET /lookups')
       .then((a) => {
         if (shown.current) setProjects(_list(_map(a.data).projects));
       })
@@ -195,7 +194,7 @@ export function SalesScreen() {
   return (
     <AppPage title={t('sales_bookings')} sub={t('sales_sub')} actions={canAdd && wide ? [addButton] : []} scroll={false}>
       <PagedList
-        endpoint="/sales"
+        endpoint="GET /sales"
         params={params}
         header={header}
         columns={columns}

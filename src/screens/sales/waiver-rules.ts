@@ -4,6 +4,8 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { _ns } from './sales-kit';
+import type { WaiveBody } from '../../domain/contract/dues';
+import type { Sent } from '../../domain/contract/endpoint';
 
 export const WAIVER_KINDS = ['waiver', 'discount', 'correction'] as const;
 export type WaiverKind = (typeof WAIVER_KINDS)[number];
@@ -97,7 +99,7 @@ export function hasErrors(e: WaiverErrors): boolean {
 }
 
 /** The body of POST "/dues/{uid}/waive", keys in the variant's order. */
-export function waiverBody(input: WaiverInput, v: Pick<WaiverVariant, 'kindFirst'>): Record<string, unknown> {
+export function waiverBody(input: WaiverInput, v: Pick<WaiverVariant, 'kindFirst'>): Sent<WaiveBody> {
   const amount = Fmt.n(input.amount);
   const reason = input.reason.trim();
   const approvedBy = input.approvedBy.trim();

@@ -12,6 +12,7 @@ import type { ShellState } from './shell-state';
 import { startNew } from './start-new';
 import { realTimers, type Timers } from './timers';
 import { loadWaiting, WaitingCounts } from './waiting-counts';
+import { backgroundCall } from '../../core/calls';
 
 // The longest the first waiting counts wait for the opened page's answers.
 const FIRST_PAGE_MS = 2000;
@@ -58,7 +59,7 @@ export class ShellController {
     const runSave = deps.runSave ?? (() => SaveTargets.run());
     this.waiting = new WaitingCounts(
       deps.loadWaiting ??
-        (() => loadWaiting((path, query) => Api.instance.get(path, query, { background: true }), (keys) => canAny(sessionAccess(), keys))),
+        (() => loadWaiting((key, query) => backgroundCall(key, { query }), (keys) => canAny(sessionAccess(), keys))),
       timers,
       deps.loadWaiting ? undefined : () => Api.instance.afterRequests(FIRST_PAGE_MS),
     );

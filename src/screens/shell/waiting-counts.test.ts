@@ -129,8 +129,8 @@ describe('loadWaiting', () => {
   const fail = () => Promise.reject(new Error('403'));
   const all = () => true;
   it.each<[string, (path: string) => Promise<unknown>, Record<string, number> | 'fails']>([
-    ['both pages', async (p) => ({ rows: [], total: p === '/sales' ? 4 : 2 }), { sales: 4, transfers: 2 }],
-    ['sales refused', async (p) => (p === '/sales' ? fail() : { rows: [], total: 3 }), { sales: 0, transfers: 3 }],
+    ['both pages', async (p) => ({ rows: [], total: p === 'GET /sales' ? 4 : 2 }), { sales: 4, transfers: 2 }],
+    ['sales refused', async (p) => (p === 'GET /sales' ? fail() : { rows: [], total: 3 }), { sales: 0, transfers: 3 }],
     ['neither readable', fail, 'fails'],
   ])('reads %s', async (_name, get, expected) => {
     const load = loadWaiting((path) => get(path), all);
@@ -145,17 +145,17 @@ describe('loadWaiting', () => {
       return { rows: [], total: 0 };
     }, all);
     expect(asked).toEqual([
-      ['/sales', { status: 'pending', paged: '1', limit: '1' }],
-      ['/transfers', { status: 'open', paged: '1', limit: '1' }],
+      ['GET /sales', { status: 'pending', paged: '1', limit: '1' }],
+      ['GET /transfers', { status: 'open', paged: '1', limit: '1' }],
     ]);
   });
 
   it.each<[string, string[], string[], Record<string, number>]>([
     ['a role with neither', ['expenses', 'hr'], [], { sales: 0, transfers: 0 }],
-    ['a role with transfers only', ['transfers'], ['/transfers'], { sales: 0, transfers: 5 }],
-    ['a role with inventory only', ['inventory'], ['/transfers'], { sales: 0, transfers: 5 }],
-    ['a role with sales only', ['sales'], ['/sales'], { sales: 5, transfers: 0 }],
-    ['a role with customers', ['customers'], ['/sales', '/transfers'], { sales: 5, transfers: 5 }],
+    ['a role with transfers only', ['transfers'], ['GET /transfers'], { sales: 0, transfers: 5 }],
+    ['a role with inventory only', ['inventory'], ['GET /transfers'], { sales: 0, transfers: 5 }],
+    ['a role with sales only', ['sales'], ['GET /sales'], { sales: 5, transfers: 0 }],
+    ['a role with customers', ['customers'], ['GET /sales', 'GET /transfers'], { sales: 5, transfers: 5 }],
   ])('%s asks only the pages its keys may read', async (_name, perms, pages, counts) => {
     const asked: string[] = [];
     const load = await loadWaiting(

@@ -51,13 +51,13 @@ export const WAITING_READ_KEYS = {
  * fails the load fails.
  */
 export async function loadWaiting(
-  get: (path: string, query: Record<string, string>) => Promise<unknown>,
+  get: (key: `GET /${keyof typeof WAITING_READ_KEYS}`, query: Record<string, string>) => Promise<unknown>,
   may: (keys: readonly string[]) => boolean,
 ): Promise<unknown> {
   const total = (key: keyof typeof WAITING_READ_KEYS, status: string) =>
     !may(WAITING_READ_KEYS[key])
       ? Promise.resolve({ asked: false, ok: false, n: undefined })
-      : get(`/${key}`, { status, paged: '1', limit: '1' }).then(
+      : get(`GET /${key}`, { status, paged: '1', limit: '1' }).then(
           (a) => ({ asked: true, ok: true, n: isMap(a) ? a.total : undefined }),
           () => ({ asked: true, ok: false, n: undefined }),
         );

@@ -15,8 +15,8 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import Close from '@mui/icons-material/Close';
 import ImageIcon from '@mui/icons-material/Image';
 import Send from '@mui/icons-material/Send';
-import { call } from '../../core/calls';
-import { Api, ApiError } from '../../core/api';
+import { call, callBytes, callForm } from '../../core/calls';
+import { ApiError } from '../../core/api';
 import { t } from '../../core/strings';
 import { pickImages } from '../../platform/files';
 import { openDialog } from '../../widgets/dialogs/dialogs';
@@ -89,19 +89,19 @@ export function Shots({ shots, onChange, label }: { shots: Shot[]; onChange: (ne
   );
 }
 
-/** A picture of the server, fetched once with the user's token; a tap opens it in the viewer. */
-export function SecureImage({ path, size }: { path: string; size: number }) {
+/** The n-th screenshot of a message, fetched once with the user's token; a tap opens it in the viewer. */
+export function SecureImage({ message, n, size }: { message: string; n: number; size: number }) {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   useEffect(() => {
     let on = true;
-    Api.instance.bytes(path).then(
+    callBytes('GET /support/files/:id/:n', { params: { id: message, n: String(n) } }).then(
       (b) => on && setBytes(b),
       () => {},
     );
     return () => {
       on = false;
     };
-  }, [path]);
+  }, [message, n]);
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null), [bytes]);
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
   if (!bytes || !url) {
@@ -131,7 +131,7 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
     setErrors(e);
     if (e.subject || e.message) return;
     await run(async () => {
-      const answer = await Api.instance.postForm('/support/requests', { topic, subject: subject.trim(), message: message.trim() }, shots);
+      const answer = await callForm('POST /support/requests', { fields: { topic, subject: subject.trim(), message: message.trim() } }, shots);
       if (!shown()) return;
       showToast(t('request_sent'));
       close(newId(answer));
@@ -224,7 +224,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
       return;
     }
     await run(async () => {
-      await Api.instance.postForm(`/support/requests/${id}/messages`, { message: reply.trim() }, shots);
+      await callForm('POST /support/requests/:id/messages', { params: { id }, fields: { message: reply.trim() } }, shots);
       if (shown()) {
         setReply('');
         setShots([]);
@@ -263,7 +263,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
                   {files > 0 ? (
                     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.75 }}>
                       {Array.from({ length: files }, (_, j) => (
-                        <SecureImage key={j} path={`/support/files/${String(m.id)}/${j}`} size={64} />
+                        <SecureImage key={j} message={String(m.id)} n={j} size={64} />
                       ))}
                     </Box>
                   ) : null}

@@ -8,7 +8,6 @@ import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { loadCall } from '../../core/calls';
-import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { launchUrl } from '../../platform/launch';
@@ -116,7 +115,7 @@ export function SupportScreen() {
   return (
     <AppPage title={t('support')} sub={t('support_sub')} scroll maxWidth={1100}>
       <LiveView<unknown>
-        load={() => Api.instance.load('/public/config')}
+        load={() => loadCall('GET /public/config')}
         builder={(config) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
             <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>

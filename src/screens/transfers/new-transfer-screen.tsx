@@ -7,8 +7,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { Api } from '../../core/api';
-import { call } from '../../core/calls';
+import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -88,8 +87,7 @@ function SoldPropertyPicker({ close }: { close: (p: Rec | null) => void }) {
   useEffect(() => {
     const mine = ++seq.current;
     const latest = () => alive.current && mine === seq.current;
-    Api.instance
-      .load('/properties', { avail: 'sold', q, limit: SOLD_LIMIT })
+    loadCall('GET /properties', { query: { avail: 'sold', q, limit: SOLD_LIMIT } })
       .then((a) => {
         if (!latest()) return;
         setRows(soldRows(a.data));
@@ -220,8 +218,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
   useEffect(() => {
     const uid = _s(property?.uid);
     if (!property || uid === '') return;
-    Api.instance
-      .get(Api.path('properties', uid))
+    call('GET /properties/:uid', { params: { uid } })
       .then((fresh) => {
         if (alive.current && seq.current === 0) choose(Object.keys(_map(fresh)).length > 0 ? _map(fresh) : property);
       })

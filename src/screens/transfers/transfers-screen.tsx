@@ -101,7 +101,7 @@ export function TransfersScreen() {
   return (
     <AppPage title={t('transfers')} sub={t('transfers_sub')} actions={canAdd ? [addButton] : []}>
       <PagedList
-        endpoint="/transfers"
+        endpoint="GET /transfers"
         params={params}
         header={header}
         columns={columns}

@@ -17,8 +17,8 @@ import UploadIcon from '@mui/icons-material/Upload';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { Api, ApiError } from '../../core/api';
-import { call, loadCall } from '../../core/calls';
+import { ApiError } from '../../core/api';
+import { call, callBytes, callForm, loadCall } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -78,7 +78,6 @@ function rowsOf(v: unknown): DocRec[] {
   return Array.isArray(list) ? list.filter((e): e is DocRec => e !== null && typeof e === 'object' && !Array.isArray(e)) : [];
 }
 
-const filePath = (uid: unknown) => Api.path('documents', s(uid), 'file');
 
 function toastError(e: unknown): void {
   if (ApiError.isApiError(e)) showToast(e.message, true);
@@ -163,7 +162,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
     if (!title || !shown.current) return;
     setBusy(true);
     try {
-      await Api.instance.postForm('/documents', { entity, entity_uid: entityUid, title, kind: kindOf(title) }, [{ bytes: f.bytes, name: f.name }]);
+      await callForm('POST /documents', { fields: { entity, entity_uid: entityUid, title, kind: kindOf(title) } }, [{ bytes: f.bytes, name: f.name }]);
       if (!shown.current) return;
       showToast(t('docs_uploaded_n', { n: 1 }));
       await after('upload');
@@ -196,7 +195,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
       const title = (queueRef.current.find((q) => q.id === row.id)?.title ?? row.title).trim();
       patch(row.id, { state: 'busy', error: '' });
       try {
-        await Api.instance.postForm('/documents', { entity, entity_uid: entityUid, title, kind: kindOf(title) }, [{ bytes: row.bytes, name: row.name }]);
+        await callForm('POST /documents', { fields: { entity, entity_uid: entityUid, title, kind: kindOf(title) } }, [{ bytes: row.bytes, name: row.name }]);
         patch(row.id, { state: 'done' });
         sent += 1;
       } catch (e) {
@@ -213,7 +212,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
     }
   };
 
-  const fetchFile = (doc: DocRec): Promise<Uint8Array> => Api.instance.bytes(filePath(doc.uid));
+  const fetchFile = (doc: DocRec): Promise<Uint8Array> => callBytes('GET /documents/:uid/file', { params: { uid: s(doc.uid) } });
 
   const thumbOf = (doc: DocRec): Promise<Uint8Array> => {
     const uid = s(doc.uid);

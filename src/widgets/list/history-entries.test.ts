@@ -5,18 +5,19 @@ import {
   changeChips,
   hasMoreHistory,
   historyHeadline,
-  historyPath,
-  historyQuery,
+  historyRequest,
   historyReason,
   readHistoryPage,
 } from './history-entries';
+import { pathOf } from '../../domain/contract/endpoint';
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ action: 'update', i }));
 
 describe('history pages', () => {
   it('asks for 25 entries after those loaded', () => {
-    expect(historyPath('sale', 'ab12')).toBe('/history/sale/ab12');
-    expect(historyQuery(25)).toEqual({ paged: 1, limit: 25, offset: 25 });
+    const r = historyRequest('sale', 'a/b12', 25);
+    expect(pathOf('GET /history/:kind/:uid', r.params).path).toBe('/history/sale/a%2Fb12');
+    expect(r.query).toEqual({ paged: 1, limit: 25, offset: 25 });
   });
 
   it('offers more until the total is reached', () => {

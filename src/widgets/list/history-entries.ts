@@ -6,12 +6,9 @@ import { statusLabel, type LabelTable } from '../display/status-tone';
 export const HISTORY_PAGE_SIZE = 25;
 export const MAX_CHANGE_CHIPS = 10;
 
-export function historyPath(kind: string, uid: string): string {
-  return `/history/${encodeURIComponent(kind)}/${encodeURIComponent(uid)}`;
-}
-
-export function historyQuery(loaded: number): Record<string, number> {
-  return { paged: 1, limit: HISTORY_PAGE_SIZE, offset: loaded };
+/** The next page of a record's history, after the entries already loaded. */
+export function historyRequest(kind: string, uid: string, loaded: number): { params: { kind: string; uid: string }; query: { paged: number; limit: number; offset: number } } {
+  return { params: { kind, uid }, query: { paged: 1, limit: HISTORY_PAGE_SIZE, offset: loaded } };
 }
 
 export interface HistoryPage {

@@ -2,7 +2,6 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
-import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import type { Row } from './answer-shape';
@@ -13,13 +12,13 @@ import {
   changeChips,
   hasMoreHistory,
   historyHeadline,
-  historyPath,
-  historyQuery,
+  historyRequest,
   historyReason,
   plainText,
   readHistoryPage,
 } from './history-entries';
 import { KIT } from '../display/kit-colors';
+import { loadCall } from '../../core/calls';
 
 export interface HistoryListProps {
   /** The record kind in the path: customer, employee, project, property, receipt, sale, transfer, work. */
@@ -69,7 +68,7 @@ class HistoryPager {
     if (this.state.busy) return;
     this._set({ busy: true });
     try {
-      const answer = await Api.instance.load(historyPath(this._kind, this._uid), historyQuery(this.state.rows.length));
+      const answer = await loadCall('GET /history/:kind/:uid', historyRequest(this._kind, this._uid, this.state.rows.length));
       const page = readHistoryPage(answer.data);
       this.state = { ...this.state, total: page.total, rows: [...this.state.rows, ...page.rows] };
     } catch (e) {

@@ -22,7 +22,7 @@ function resource(count: { n: number }, opts: { cache?: boolean; hold?: boolean;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function model(over: Partial<PagedListOptions> & Pick<PagedListOptions, 'load'>) {
-  return new PagedListModel({ endpoint: '/sales', params: {}, pageSize: 30, ...over });
+  return new PagedListModel({ endpoint: 'GET /sales', params: {}, pageSize: 30, ...over });
 }
 
 afterEach(forgetPageSizes);
@@ -106,9 +106,9 @@ describe('PagedListModel, wide layout', () => {
     m.setSize(100);
     await settle();
     expect(r.calls.at(-1)).toMatchObject({ limit: 100, offset: 0 });
-    expect(rememberedPageSize('/sales')).toBe(100);
+    expect(rememberedPageSize('GET /sales')).toBe(100);
     expect(model({ load: r.load }).getState().size).toBe(100);
-    expect(model({ load: r.load, endpoint: '/dues' }).getState().size).toBe(50);
+    expect(model({ load: r.load, endpoint: 'GET /dues' }).getState().size).toBe(50);
   });
 
   it('pages with the bracket keys only within range', async () => {

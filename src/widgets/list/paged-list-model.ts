@@ -13,6 +13,7 @@ import {
   rememberPageSize,
   rememberedPageSize,
 } from './list-paging';
+import type { ListKey } from '../../domain/contract/lists';
 
 /** The part of an `Answer` the list reads. */
 export interface ListAnswer {
@@ -21,11 +22,12 @@ export interface ListAnswer {
   savedAt?: unknown;
 }
 
-export type ListLoader = (endpoint: string, query: Record<string, unknown>) => Promise<ListAnswer>;
+export type ListLoader = (endpoint: ListKey, query: Record<string, unknown>) => Promise<ListAnswer>;
 export type TotalsListener = (totals: Row | null, total: number) => void;
 
 export interface PagedListOptions {
-  endpoint: string;
+  /** The register read, a list path of the contract. */
+  endpoint: ListKey;
   params: Record<string, unknown>;
   /** Rows per request in the phone layout. */
   pageSize: number;

@@ -36,14 +36,14 @@ describe('PagedList on a phone', () => {
 
   it('loads more rows on request until the total is reached', async () => {
     const load = resource(70);
-    render(<PagedList endpoint="/sales" params={{ status: 'open' }} rowBuilder={card} load={load} />);
+    render(<PagedList endpoint="GET /sales" params={{ status: 'open' }} rowBuilder={card} load={load} />);
     await settle();
     expect(cards()).toHaveLength(30);
-    expect(load).toHaveBeenLastCalledWith('/sales', { status: 'open', paged: 1, limit: 30, offset: 0 });
+    expect(load).toHaveBeenLastCalledWith('GET /sales', { status: 'open', paged: 1, limit: 30, offset: 0 });
     expect(screen.getByText('showing_n_of_m')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'load_more' }));
     await settle();
-    expect(load).toHaveBeenLastCalledWith('/sales', { status: 'open', paged: 1, limit: 30, offset: 30 });
+    expect(load).toHaveBeenLastCalledWith('GET /sales', { status: 'open', paged: 1, limit: 30, offset: 30 });
     fireEvent.click(screen.getByRole('button', { name: 'load_more' }));
     await settle();
     expect(cards()).toHaveLength(70);
@@ -54,7 +54,7 @@ describe('PagedList on a phone', () => {
 
   it('stops paging at a saved copy and marks it', async () => {
     const load = resource(70, true);
-    render(<PagedList endpoint="/sales" rowBuilder={card} load={load} />);
+    render(<PagedList endpoint="GET /sales" rowBuilder={card} load={load} />);
     await settle();
     expect(cards()).toHaveLength(30);
     expect(screen.queryByRole('button', { name: 'load_more' })).toBeNull();
@@ -64,8 +64,8 @@ describe('PagedList on a phone', () => {
   it('shows only the answer of the newest request when the query changes mid-load', async () => {
     const answers: ((a: ListAnswer) => void)[] = [];
     const load = vi.fn(() => new Promise<ListAnswer>((res) => answers.push(res)));
-    const { rerender } = render(<PagedList endpoint="/sales" params={{ q: 'a' }} rowBuilder={card} load={load} />);
-    rerender(<PagedList endpoint="/sales" params={{ q: 'ab' }} rowBuilder={card} load={load} />);
+    const { rerender } = render(<PagedList endpoint="GET /sales" params={{ q: 'a' }} rowBuilder={card} load={load} />);
+    rerender(<PagedList endpoint="GET /sales" params={{ q: 'ab' }} rowBuilder={card} load={load} />);
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => answers[1]({ data: { rows: [{ name: 'new' }], total: 1 }, fromCache: false }));
     await act(async () => answers[0]({ data: { rows: [{ name: 'old' }], total: 1 }, fromCache: false }));
@@ -74,7 +74,7 @@ describe('PagedList on a phone', () => {
 
   it('shows an error box whose retry loads again', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('Server is down')).mockImplementation(resource(3));
-    render(<PagedList endpoint="/sales" rowBuilder={card} load={load} />);
+    render(<PagedList endpoint="GET /sales" rowBuilder={card} load={load} />);
     await settle();
     expect(screen.getByText('Server is down')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /retry/i }));
@@ -88,14 +88,14 @@ describe('PagedList on a wide screen', () => {
 
   it('shows one page at a time in a table and moves with the page bar and the bracket keys', async () => {
     const load = resource(120);
-    render(<PagedList endpoint="/receipts" rowBuilder={card} columns={columns} load={load} />);
+    render(<PagedList endpoint="GET /receipts" rowBuilder={card} columns={columns} load={load} />);
     await settle();
     expect(cells()).toHaveLength(50);
     expect(screen.getByText('page_x_of_y')).toBeTruthy();
     expect(screen.getByRole('columnheader').textContent).toBe('Name');
     fireEvent.click(screen.getByRole('button', { name: 'next' }));
     await settle();
-    expect(load).toHaveBeenLastCalledWith('/receipts', { paged: 1, limit: 50, offset: 50 });
+    expect(load).toHaveBeenLastCalledWith('GET /receipts', { paged: 1, limit: 50, offset: 50 });
     expect(cells()[0]).toBe('Row 51');
     fireEvent.keyDown(window, { key: ']' });
     await settle();
@@ -113,16 +113,16 @@ describe('PagedList on a wide screen', () => {
 
   it('remembers a chosen page size for the endpoint', async () => {
     const load = resource(120);
-    const { unmount } = render(<PagedList endpoint="/receipts" rowBuilder={card} columns={columns} load={load} />);
+    const { unmount } = render(<PagedList endpoint="GET /receipts" rowBuilder={card} columns={columns} load={load} />);
     await settle();
     fireEvent.mouseDown(screen.getByRole('combobox'));
     fireEvent.click(screen.getAllByRole('option')[2]);
     await settle();
-    expect(load).toHaveBeenLastCalledWith('/receipts', { paged: 1, limit: 100, offset: 0 });
+    expect(load).toHaveBeenLastCalledWith('GET /receipts', { paged: 1, limit: 100, offset: 0 });
     unmount();
-    render(<PagedList endpoint="/receipts" rowBuilder={card} columns={columns} load={load} />);
+    render(<PagedList endpoint="GET /receipts" rowBuilder={card} columns={columns} load={load} />);
     await settle();
-    expect(load).toHaveBeenLastCalledWith('/receipts', { paged: 1, limit: 100, offset: 0 });
+    expect(load).toHaveBeenLastCalledWith('GET /receipts', { paged: 1, limit: 100, offset: 0 });
   });
 
   it('moves to the last page by itself when the current page lies beyond the end', async () => {
@@ -132,23 +132,23 @@ describe('PagedList on a wide screen', () => {
       const rows = offset < total ? [{ name: `Row ${offset + 1}` }] : [];
       return { data: { rows, total }, fromCache: false };
     });
-    render(<PagedList endpoint="/dues" rowBuilder={card} columns={columns} load={load} />);
+    render(<PagedList endpoint="GET /dues" rowBuilder={card} columns={columns} load={load} />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'last_page' }));
     await settle();
-    expect(load).toHaveBeenLastCalledWith('/dues', { paged: 1, limit: 50, offset: 250 });
+    expect(load).toHaveBeenLastCalledWith('GET /dues', { paged: 1, limit: 50, offset: 250 });
     total = 120;
     await act(async () => {
       const { DataBus } = await import('../../base/data-bus');
       DataBus.instance.bump();
     });
-    expect(load).toHaveBeenLastCalledWith('/dues', { paged: 1, limit: 50, offset: 100 });
+    expect(load).toHaveBeenLastCalledWith('GET /dues', { paged: 1, limit: 50, offset: 100 });
     expect(cells()).toEqual(['Row 101']);
   });
 
   it('moves row focus with the arrow keys and opens a row with Enter', async () => {
     const onOpen = vi.fn();
-    render(<PagedList endpoint="/sales" rowBuilder={card} columns={columns} load={resource(3)} onOpen={onOpen} />);
+    render(<PagedList endpoint="GET /sales" rowBuilder={card} columns={columns} load={resource(3)} onOpen={onOpen} />);
     await settle();
     const rows = screen.getAllByRole('row').slice(1);
     fireEvent.click(rows[0]);

@@ -6,7 +6,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FirstPageIcon from '@mui/icons-material/FirstPage';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import LastPageIcon from '@mui/icons-material/LastPage';
-import { Api } from '../../core/api';
+import { loadList } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
 import { ctrlDown, isTyping } from '../../core/field-keys';
 import { Fmt } from '../../core/fmt';
@@ -24,11 +24,13 @@ import { usePageRoute } from '../page/navigator';
 import { emptyListState, PagedListModel, type ListLoader, type PagedListState, type TotalsListener } from './paged-list-model';
 import { savedTime } from './live-view';
 import { SavedCopyBanner } from '../page/saved-copy-banner';
+import type { ListKey } from '../../domain/contract/lists';
 
 export type PagedCol = TCol;
 
 export interface PagedListProps {
-  endpoint: string;
+  /** The register read, a list path of the contract. */
+  endpoint: ListKey;
   params?: Record<string, unknown>;
   /** The card of one row in the card list (phones, and wide screens without columns). */
   rowBuilder: (row: Row) => ReactNode;
@@ -44,7 +46,7 @@ export interface PagedListProps {
   load?: ListLoader;
 }
 
-const apiLoad: ListLoader = (endpoint, query) => Api.instance.load(endpoint, query);
+const apiLoad: ListLoader = (endpoint, query) => loadList(endpoint, query);
 
 const noParams: Record<string, unknown> = {};
 

@@ -1,0 +1,28 @@
+// The registers the list widget reads page by page. Their filters are each screen's own and the answers
+// are read leniently, so the query stays open and the answer a map or a list.
+import type { Row } from '../readers';
+
+export interface ListsContract {
+  'GET /sales': { query: Row; answer: unknown };
+  'GET /customers': { query: Row; answer: unknown };
+  'GET /receipts': { query: Row; answer: unknown };
+  'GET /transfers': { query: Row; answer: unknown };
+  'GET /leads': { query: Row; answer: unknown };
+  'GET /audit': { query: Row; answer: unknown };
+  'GET /fund-moves': { query: Row; answer: unknown };
+  'GET /expenses': { query: Row; answer: unknown };
+  /** One record's changes, a page at a time. */
+  'GET /history/:kind/:uid': { query: { paged: number; limit: number; offset: number }; answer: unknown };
+}
+
+/**
+ * The reads a paged list may be pointed at: a register without path parameters. The list adds its own
+ * paging to the screen's filters, so the query is the screen's to fill.
+ */
+export type ListKey =
+  | Exclude<keyof ListsContract, 'GET /history/:kind/:uid'>
+  | 'GET /properties'
+  | 'GET /employees'
+  | 'GET /dues'
+  | 'GET /complaints'
+  | 'GET /reports/upcoming';
