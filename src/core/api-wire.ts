@@ -1,11 +1,6 @@
 // How queries are written and server answers read, shared by both roads of the API client.
 import { ApiError } from '../base/api-error';
 
-/** A path from segments, each one encoded, so a uid can never add a segment or a query. */
-export function segmentsPath(...segments: (string | number)[]): string {
-  return '/' + segments.map((s) => encodeURIComponent(String(s))).join('/');
-}
-
 /** Query values as callers give them; null, undefined and empty texts are left out. */
 export type Query = Record<string, unknown>;
 

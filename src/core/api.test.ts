@@ -64,14 +64,6 @@ describe('addresses and queries', () => {
     api.base = '/api';
     expect(api._uri('/sales', { page: 2 })).toBe('http://localhost/api/sales?page=2');
   });
-
-  it.each([
-    [['sales', 'abc123'], '/sales/abc123'],
-    [['sales', 'a/b?c=1', 'receipts'], '/sales/a%2Fb%3Fc%3D1/receipts'],
-    [['history', 'sale', 7], '/history/sale/7'],
-  ])('Api.path(%j) is %s', (segments, want) => {
-    expect(Api.path(...segments)).toBe(want);
-  });
 });
 
 describe('requests to the server', () => {

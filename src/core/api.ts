@@ -2,7 +2,7 @@
 import { LocalDb } from '../data/local-db';
 import { HttpFailure, type HttpAnswer, type HttpClient, type HttpRequest } from '../platform/http';
 import { ApiError } from '../base/api-error';
-import { decodeBody, errorOf, filterQuery, segmentsPath, splitAndMerge, type Query } from './api-wire';
+import { decodeBody, errorOf, filterQuery, splitAndMerge, type Query } from './api-wire';
 import { Observable } from '../base/observable';
 import { t } from './strings';
 import type { Row as Body } from '../domain/readers';
@@ -84,9 +84,6 @@ export class Api {
     Api._instance ??= new Api();
     return Api._instance;
   }
-
-  /** A path from segments, each one encoded, so a uid can never add a segment or a query. */
-  static path = segmentsPath;
 
   /** The bearer token of the signed-in user; empty when nobody is signed in. */
   token = '';

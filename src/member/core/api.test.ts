@@ -75,10 +75,6 @@ describe('requests', () => {
     expect(http.last.headers.Authorization).toBeUndefined();
   });
 
-  it('encodes segments of a path', () => {
-    expect(Api.path('member', 'properties', '3', 'a/b?c')).toBe('/member/properties/3/a%2Fb%3Fc');
-  });
-
   it('uploads fields and files as parts, and downloads with the token alone', async () => {
     http.reply(jsonReply(200, { uid: 'x' }), rawReply(200, 'bytes'));
     await api.postForm('/member/complaints/1', { title: 'Leak', skip: null }, [{ bytes: new Uint8Array([1, 2]), name: 'a.jpg' }]);

@@ -1,5 +1,5 @@
 // The member portal's one road to the server: every path under "/member/", no cache, no queue.
-import { decodeBody, segmentsPath, splitAndMerge, type Query } from '../../core/api-wire';
+import { decodeBody, splitAndMerge, type Query } from '../../core/api-wire';
 import { HttpFailure, type HttpAnswer, type HttpClient, type HttpRequest } from '../../platform/http';
 import { isMap } from './json';
 import { t } from './strings';
@@ -50,8 +50,6 @@ export class Api {
     Api._instance ??= new Api();
     return Api._instance;
   }
-
-  static readonly path = segmentsPath;
 
   /** The member's bearer token; set and cleared by the member session only. */
   token = '';

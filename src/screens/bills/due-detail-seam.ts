@@ -1,11 +1,9 @@
-// Where a bill opens: the dues desk's due dialog, loaded with the dues module on first use so the bills
-// list does not carry it.
+// Where a bill opens: the dues desk's due dialog, through the dues module's own opener, so the bills list
+// does not carry the dialog and tests can stand in for it here.
 import type { Navigator } from '../../widgets/page/navigator';
+import { openDueDetail } from '../dues/open-due';
 
 export const DueDetail = {
   /** Shows one due; completes when its dialog closes. */
-  async open(nav: Navigator, uid: string): Promise<void> {
-    const { showDueDetail } = await import('../dues/due-detail');
-    await showDueDetail(nav, uid);
-  },
+  open: (nav: Navigator, uid: string): Promise<void> => openDueDetail(nav, uid),
 };

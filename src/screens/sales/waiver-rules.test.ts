@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFits, amountTyped, dueWaiver, saleWaiver, waiverBody, waiverErrors, waiverPath, waiverStart } from './waiver-rules';
+import { amountFits, amountTyped, dueWaiver, saleWaiver, waiverBody, waiverErrors, waiverStart } from './waiver-rules';
 
 describe('waiver amount start', () => {
   it.each([
@@ -66,9 +66,5 @@ describe('waiver body', () => {
     const body = waiverBody(input, v);
     expect(Object.keys(body)).toEqual(keys);
     expect(body).toEqual({ kind: 'discount', amount: 1250.5, reason: 'Late handover', approved_by: '' });
-  });
-
-  it('escapes the uid in the path', () => {
-    expect(waiverPath('a/b')).toBe('/dues/a%2Fb/waive');
   });
 });

@@ -108,10 +108,6 @@ export function waiverBody(input: WaiverInput, v: Pick<WaiverVariant, 'kindFirst
     : { amount, reason, kind: input.kind, approved_by: approvedBy };
 }
 
-export function waiverPath(uid: unknown): string {
-  return `/dues/${encodeURIComponent(textOf(uid))}/waive`;
-}
-
 /** The due's line: its label, " · " and what is left as money. */
 export function waiverDueLine(row: Record<string, unknown>, outstanding: number): string {
   return `${textOf(row.label)} · ${t('left_x', { x: Fmt.money(outstanding) })}`;
