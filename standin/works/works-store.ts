@@ -267,7 +267,7 @@ export class WorksStore {
     );
     const total = this.db.one<{ n: number }>("SELECT COUNT(*) AS n FROM works_history WHERE shop_id = ? AND entity = 'work' AND entity_uid = ?", [shopId, uid])?.n ?? 0;
     const amounts = can(user, ['works.amounts']);
-    const figures = (r: Row, json: unknown) => (json && (amounts || !MONEY_ENTRIES.includes(s(r.action))) ? JSON.parse(s(json)) : null);
+    const figures = (r: Row, json: unknown): unknown => (json && (amounts || !MONEY_ENTRIES.includes(s(r.action))) ? JSON.parse(s(json)) : null);
     return {
       rows: rows.map((r) => ({
         entity: 'work',
