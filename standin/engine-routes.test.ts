@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin, type DemoLogin } from './demo-login';
 import { startStandin, type Standin } from './server';
+import { match } from '../src/base/test-json';
 
 let dataDir = '';
 let standin: Standin;
@@ -118,7 +119,7 @@ describe('/sync/pull', () => {
     const { token } = await signIn(readDemoLogin(dataDir));
     const first = await call('GET', '/sync/pull?since=0&limit=2000', { token });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ count: expect.any(Number), version: expect.any(Number), more: false });
+    expect(first.body).toMatchObject({ count: match.any(Number), version: match.any(Number), more: false });
     expect(first.body.changes.projects.length).toBeGreaterThan(0);
     const next = await call('GET', `/sync/pull?since=${first.body.version}&limit=2000`, { token });
     expect(next.body).toEqual({ changes: {}, count: 0, version: first.body.version, more: false, generation: first.body.generation });

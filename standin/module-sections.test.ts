@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChunkSource } from '../src/offline/backup-stream';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { finishRestore, sectionPieces, stageSections, type ModuleSection } from './module-sections';
+import { match } from '../src/base/test-json';
 
 let dir: string;
 let section: ModuleSection;
@@ -54,7 +55,7 @@ describe("a module's records in the data file", () => {
     expect(shop.transaction(() => stageSections(shop, body(modules), true, [section], 1))).toEqual(new Map([['desk', 2]]));
     expect(finishRestore(shop, section, 1)).toBe(2);
     const back = shopRows(1);
-    expect(back).toEqual([{ id: expect.any(Number), uid: 'a'.repeat(32), body: 'Hello' }]);
+    expect(back).toEqual([{ id: match.any(Number), uid: 'a'.repeat(32), body: 'Hello' }]);
     expect(back[0]!.id).not.toBe(first);
     expect(section.db.all('SELECT uid FROM requests WHERE shop_id = 2 ORDER BY uid').map((r) => r.uid)).toEqual(['b'.repeat(32), 'c'.repeat(32)]);
     expect(finishRestore(shop, section, 1)).toBeNull();
@@ -88,7 +89,7 @@ describe("a module's records in the data file", () => {
     shop.transaction(() => stageSections(shop, body(modules), true, [section], 1));
     expect(finishRestore(shop, section, 1)).toBe(3);
     expect(section.db.all('SELECT id, body, files FROM messages ORDER BY body')).toEqual([
-      { id: expect.any(Number), body: 'Another shop’s picture', files: '[]' },
+      { id: match.any(Number), body: 'Another shop’s picture', files: '[]' },
       { id: own.id, body: 'Mine', files: '["png"]' },
     ]);
   });
@@ -115,7 +116,7 @@ describe("a module's records in the data file", () => {
     } catch (x) {
       e = x;
     }
-    expect(e).toMatchObject({ status, message: expect.stringMatching(message) });
+    expect(e).toMatchObject({ status, message: match.stringMatching(message) });
     expect(finishRestore(shop, section, 1)).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { withWriter } from '../../src/offline/writer';
 import { AuthStore } from '../auth-store';
 import { ShopEngines } from '../shop-engines';
 import { startStandin, type Standin } from '../server';
+import { match } from '../../src/base/test-json';
 
 let dataDir = '';
 let standin: Standin;
@@ -111,7 +112,7 @@ describe('logging a complaint', () => {
   it('names the customer and the property from the shop, and keeps the caller fields empty', async () => {
     const made = await make({ customer_uid: customer, property_uid: property, contact_name: 'ignored' });
     const got = (await call('reader', 'GET', `/complaints/${made.uid}`)).body;
-    expect(got).toMatchObject({ customer_name: 'Ali Raza', customer_phone: '0333-1234567', contact_name: '', property_title: expect.stringContaining('12') });
+    expect(got).toMatchObject({ customer_name: 'Ali Raza', customer_phone: '0333-1234567', contact_name: '', property_title: match.stringContaining('12') });
     expect((await call('reader', 'GET', '/complaints', undefined)).body.rows.length).toBeGreaterThan(0);
     const mine = (await call('reader', 'GET', `/complaints?customer=${customer}&limit=200`)).body;
     expect(mine.rows.map((r: any) => r.uid)).toContain(made.uid);
@@ -232,9 +233,9 @@ describe('assignment and the staff list', () => {
 describe('reads for the form', () => {
   it('searches the shop’s customers and answers one with the properties it holds', async () => {
     const found = (await call('clerk', 'GET', '/complaints-customers?q=ali')).body.rows;
-    expect(found[0]).toMatchObject({ uid: customer, name: 'Ali Raza', code: expect.stringMatching(/^C-\d{5}$/), phone: '0333-1234567' });
+    expect(found[0]).toMatchObject({ uid: customer, name: 'Ali Raza', code: match.stringMatching(/^C-\d{5}$/), phone: '0333-1234567' });
     const one = (await call('clerk', 'GET', `/complaints-customers/${customer}`)).body;
-    expect(one.by_property).toEqual([{ property_uid: property, title: expect.stringContaining('12') }]);
+    expect(one.by_property).toEqual([{ property_uid: property, title: match.stringContaining('12') }]);
     expect((await call('clerk', 'GET', '/customers')).status).toBe(403);
   });
 });

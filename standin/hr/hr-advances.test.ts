@@ -6,6 +6,7 @@ import { ADVANCE_HEAD } from './hr-books';
 import { advanceInput } from './hr-input';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { match } from '../../src/base/test-json';
 
 let kit: HrKit;
 let cash: string;
@@ -48,7 +49,7 @@ describe('paying and cancelling an advance', () => {
   it('pays it as an expense under the one staff advances head, in the account\'s book, and lists it', async () => {
     const e = kit.newEmployee();
     const made = await pay(e);
-    expect(made).toEqual({ uid: expect.stringMatching(/^[0-9a-f]{32}$/), code: expect.stringMatching(/^AD-\d{5}$/) });
+    expect(made).toEqual({ uid: match.stringMatching(/^[0-9a-f]{32}$/), code: match.stringMatching(/^AD-\d{5}$/) });
     const x = expenseOf(made.code);
     expect(x).toMatchObject({ amount: 10000, payee: 'Kamran Ali', head_name: ADVANCE_HEAD, account_uid: cash, status: 'posted', method: 'cash' });
     const book = kit.engine('owner', 'GET', `/accounts/${cash}/book`, {}, { from: '2000-01-01', to: '2199-12-31' });
@@ -62,7 +63,7 @@ describe('paying and cancelling an advance', () => {
     expect(list.totals).toEqual({ owed: 11000 });
     expect(list.rows.map((r: any) => r.code)).toEqual([second.code, made.code]);
     expect(list.rows[0]).toMatchObject({ kind: 'loan', installments: 6, installment_amount: 166.67, left: 1000, recovered: 0, account_name: 'Meezan current', method: 'bank', status: 'active', employee_name: 'Kamran Ali' });
-    expect(list.rows[1]).toMatchObject({ installment_amount: 3333.33, expense_code: expect.stringMatching(/^E-\d{5}$/) });
+    expect(list.rows[1]).toMatchObject({ installment_amount: 3333.33, expense_code: match.stringMatching(/^E-\d{5}$/) });
   });
 
   it('cancels with a reason: the advance cancelled and its expense reversed, once', async () => {
@@ -205,8 +206,8 @@ describe('recovering advances through payroll', () => {
       { uid: b.uid, code: b.code, amount: 1500 },
       { uid: a.uid, code: a.code, amount: 2500 },
     ]);
-    expect(await save(r, e, { advance: 1000, bonus: 500 })).toEqual({ net: 29500, warnings: expect.any(Array) });
-    expect(await save(r, e, { advance: 9000 })).toEqual({ net: 23500, warnings: expect.arrayContaining([expect.stringContaining('the amount owed')]) });
+    expect(await save(r, e, { advance: 1000, bonus: 500 })).toEqual({ net: 29500, warnings: match.any(Array) });
+    expect(await save(r, e, { advance: 9000 })).toEqual({ net: 23500, warnings: match.arrayContaining([expect.stringContaining('the amount owed')]) });
     const again = await kit.run('POST', `/hr/payroll-runs/${r.uid}/refresh`, 'approver');
     expect(line(again, e)).toMatchObject({ advance_deduction: 6500, inputs: { advance: 9000 } });
     expect(await save(r, e, { advance: null })).toMatchObject({ net: 26000 });

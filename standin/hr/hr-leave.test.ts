@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leaveDays } from '../../src/domain/leave-days';
 import { leaveYear } from './leave-balances';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { match } from '../../src/base/test-json';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -28,14 +29,14 @@ describe('leave applications', () => {
     const e = kit.newEmployee();
     // Monday 2 to Friday 6 March 2026: five working days
     const a = await apply({ employee_uid: e, leave_type_uid: t, from_date: '2026-03-02', to_date: '2026-03-06', reason: ' Wedding ' });
-    expect(a).toMatchObject({ code: expect.stringMatching(/^LV-\d{5}$/), status: 'submitted', days: 5, reason: 'Wedding', employee_name: 'Kamran Ali', created_name: 'adder' });
+    expect(a).toMatchObject({ code: match.stringMatching(/^LV-\d{5}$/), status: 'submitted', days: 5, reason: 'Wedding', employee_name: 'Kamran Ali', created_name: 'adder' });
     expect(await balance(e, t, '2026-03-01')).toMatchObject({ limited: true, entitlement: 12, taken: 0, pending: 5, left: 12, year_from: '2026-01-01', year_to: '2026-12-31' });
     await kit.run('POST', `/hr/leave/${a.uid}/approve`, 'approver', { note: '' });
     expect(await balance(e, t, '2026-03-01')).toMatchObject({ taken: 5, pending: 0, left: 7 });
     const all = await kit.run('GET', '/hr/leave-balances', 'hr');
     expect(all.find((r: any) => r.employee_uid === e).balances.find((b: any) => b.leave_type_uid === t)).toBeDefined();
     expect(await kit.run('GET', '/hr/leave', 'hr', {}, { status: 'approved', month: '2026-03', employee: e })).toEqual([
-      expect.objectContaining({ uid: a.uid, decided_name: 'approver', type_name: expect.any(String), paid: true }),
+      expect.objectContaining({ uid: a.uid, decided_name: 'approver', type_name: match.any(String), paid: true }),
     ]);
     expect(await kit.run('GET', '/hr/leave', 'hr', {}, { month: '2026-04', employee: e })).toEqual([]);
   });

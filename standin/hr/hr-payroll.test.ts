@@ -5,6 +5,7 @@ import type { SqlDb } from '../../src/platform/sql';
 import { postInput } from './hr-input';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { match } from '../../src/base/test-json';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -55,7 +56,7 @@ describe('payroll runs', () => {
     const a = staffIn(dep, 30000);
     const b = staffIn(dep, 20000);
     const r = await run(dep);
-    expect(r).toMatchObject({ status: 'draft', kind: 'regular', code: expect.stringMatching(/^PR-\d{5}$/), employees: 2 });
+    expect(r).toMatchObject({ status: 'draft', kind: 'regular', code: match.stringMatching(/^PR-\d{5}$/), employees: 2 });
     const lineB = r.lines.find((l: any) => l.employee_uid === b);
     // the whole month unmarked still pays; a net of 0 needs a deduction that takes it all
     kit.hr.db.run("UPDATE hr_run_lines SET line = json_set(line, '$.net', 0) WHERE employee_uid = ?", [b]);

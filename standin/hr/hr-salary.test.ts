@@ -4,6 +4,7 @@ import { U } from '../../src/offline/acting-user';
 import { HrStore } from './hr-store';
 import { revisionInput } from './hr-input';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { match } from '../../src/base/test-json';
 
 let kit: HrKit;
 // how far ahead of the real time the HR services' clock runs
@@ -183,7 +184,7 @@ describe('HR profile and rules', () => {
   it('answers the rules over their defaults', async () => {
     const s = await kit.run('GET', '/hr/settings', 'hr');
     expect(s).toEqual({
-      settings: expect.objectContaining({ weekly_off: [0], day_divisor: 30, ot_multiplier: 1.5, tax_on: false, allowance_names: [] }),
+      settings: match.objectContaining({ weekly_off: [0], day_divisor: 30, ot_multiplier: 1.5, tax_on: false, allowance_names: [] }),
       tax_slabs: [],
       rates: [],
     });

@@ -3,6 +3,7 @@ import { HrSetup } from './hr-setup';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { NodeSqlDb } from '../../src/platform/sql/node';
+import { match } from '../../src/base/test-json';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -97,7 +98,7 @@ describe('EOBI and social-security rate sets', () => {
 
   it('adds a set and changes it by uid; another shop cannot reach it', async () => {
     const made = await kit.run('POST', '/hr/rates', 'setter', rate);
-    expect(made).toMatchObject({ ...rate, uid: expect.any(String) });
+    expect(made).toMatchObject({ ...rate, uid: match.any(String) });
     await kit.run('PUT', `/hr/rates/${made.uid}`, 'setter', { ...rate, kind: 'ss', wage_ceiling: 0 });
     const rows = (await kit.run('GET', '/hr/settings', 'owner')).rates;
     expect(rows.filter((r: any) => r.uid === made.uid)).toEqual([{ ...rate, uid: made.uid, kind: 'ss', wage_ceiling: 0 }]);

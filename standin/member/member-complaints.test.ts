@@ -9,6 +9,7 @@ import { AuthStore } from '../auth-store';
 import { MapsStore } from '../maps/maps-store';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
+import { match } from '../../src/base/test-json';
 
 let dataDir = '';
 let standin: Standin;
@@ -101,12 +102,12 @@ describe("a member's complaints", () => {
     expect([onDesk.source, onDesk.property_uid, onDesk.customer_name, onDesk.assigned_to]).toEqual(['member', unit.ali, 'ali', null]);
     expect((await call(desk, 'GET', '/complaints?filter=app')).body.rows.map((r: any) => r.uid)).toContain(made.body.uid);
     const rows = (await call(member.ali, 'GET', '/member/complaints')).body.rows;
-    expect(rows[0]).toEqual({ tenant_id: shop, uid: made.body.uid, code: made.body.code, category: 'water', title: 'No water since morning', society: 'Green Acres', property_title: expect.any(String), changed_at: expect.any(String), status: 'open' });
+    expect(rows[0]).toEqual({ tenant_id: shop, uid: made.body.uid, code: made.body.code, category: 'water', title: 'No water since morning', society: 'Green Acres', property_title: match.any(String), changed_at: match.any(String), status: 'open' });
     const t = await thread(made.body.uid);
     expect(t.events.map((e: any) => [e.kind, e.by_member, e.photos, e.note])).toEqual([['opened', true, 1, 'Tank empty']]);
     const photo = await call(member.ali, 'GET', `/member/complaints/${shop}/${made.body.uid}/photo/${t.events[0].id}/0`);
     expect([photo.status, photo.type, photo.bytes?.length]).toEqual([200, 'image/png', png.length]);
-    expect((await call(member.ali, 'GET', '/member/complaint-options')).body).toEqual([{ tenant_id: shop, society: 'Green Acres', properties: [{ uid: unit.ali, title: expect.any(String) }] }]);
+    expect((await call(member.ali, 'GET', '/member/complaint-options')).body).toEqual([{ tenant_id: shop, society: 'Green Acres', properties: [{ uid: unit.ali, title: match.any(String) }] }]);
   });
 
   it("shows the staff's stage moves and replies in the thread and as notices, never an internal note", async () => {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
 import { MemberStore } from './member-store';
+import { match } from '../../src/base/test-json';
 
 let dataDir = '';
 let standin: Standin;
@@ -179,7 +180,7 @@ describe('societies', () => {
     await addCustomer(deskB, cnic, '0301-2223334');
     await addCustomer(deskDevice, cnic, '03007654321');
     const up = await signUp({ cnic, phone: '0300-7654321' });
-    expect(up.body.societies).toEqual([{ id: expect.any(Number), name: 'Demo Society', logo: '', phone: '', address: '' }]);
+    expect(up.body.societies).toEqual([{ id: match.any(Number), name: 'Demo Society', logo: '', phone: '', address: '' }]);
     const other = await signUp({ cnic: newCnic(), phone: '0300-7654321' });
     expect(other.body.societies).toEqual([]);
   });

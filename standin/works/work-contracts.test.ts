@@ -8,6 +8,7 @@ import { WorkPaymentStore } from './work-payment-store';
 import { WorkProgress } from './work-progress';
 import { WorksStore, type ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
+import { match } from '../../src/base/test-json';
 
 const P1 = 'p'.repeat(32);
 const TODAY = '2026-06-15';
@@ -117,7 +118,7 @@ describe('work orders', () => {
   ])('refuses %s%j and writes nothing', (field, body) => {
     const { order, count } = makeShop();
     const before = count();
-    expect(() => order(body)).toThrow(expect.objectContaining({ status: 400, message: expect.stringMatching(new RegExp(`^${field.replace('.', '\\.')}`)) }));
+    expect(() => order(body)).toThrow(expect.objectContaining({ status: 400, message: match.stringMatching(new RegExp(`^${field.replace('.', '\\.')}`)) }));
     expect(count()).toBe(before);
   });
 
@@ -189,7 +190,7 @@ describe('parties', () => {
   ])('refuses %s%j', (field, body) => {
     const { party, count } = makeShop();
     const before = count();
-    expect(() => party(body)).toThrow(expect.objectContaining({ status: 400, message: expect.stringMatching(new RegExp(`^${field}`)) }));
+    expect(() => party(body)).toThrow(expect.objectContaining({ status: 400, message: match.stringMatching(new RegExp(`^${field}`)) }));
     expect(count()).toBe(before);
   });
 

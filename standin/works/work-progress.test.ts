@@ -5,6 +5,7 @@ import { progressOf, WorkProgress } from './work-progress';
 import { ProgressStore } from './progress-store';
 import { WorksStore, type ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
+import { match } from '../../src/base/test-json';
 
 const P1 = 'p'.repeat(32);
 const TODAY = '2026-06-15';
@@ -74,7 +75,7 @@ describe('progress entries', () => {
     const before = count();
     const body = { item_uid: pipe, date: TODAY, qty: 1, note: '', ...patch };
     if (patch.item_uid === 'other') body.item_uid = other;
-    expect(() => p.addEntry(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(() => p.addEntry(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
     expect(count()).toBe(before);
   });
 
@@ -110,7 +111,7 @@ describe('items', () => {
     ['a unit over 20', { unit: 'x'.repeat(21) }, 'unit: '],
   ])('refuses %s', (_what, patch, message) => {
     const { item } = makeWork();
-    expect(() => item(patch)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(() => item(patch)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
   });
 
   it('weighs the progress by item weight, else by planned value, else by milestones', () => {

@@ -3,6 +3,7 @@ import { LocalApi } from '../local-api';
 import { withBuyer, withSoldUnit, withTransferRow } from '../services/transfers/test-fixtures';
 import { makeShop, refusalFields, staff } from '../test-fixtures';
 import type { Row } from '../values';
+import { match } from '../../base/test-json';
 
 function openTransfer() {
   const shop = makeShop();
@@ -24,7 +25,7 @@ describe('transfers routes', () => {
     expect(own.actions).toEqual(expect.arrayContaining(['edit', 'verify', 'reject', 'cancel']));
     expect(api.call('GET', `/transfers/${uid}`, staff(['inventory']), null, {})).toMatchObject({ uid, actions: [] });
     expect(api.call('GET', `/transfers/${uid}`, staff(['customers', 'transfer.verify']), null, {})).toMatchObject({
-      actions: expect.arrayContaining(['verify', 'checks']),
+      actions: match.arrayContaining(['verify', 'checks']),
     });
   });
 
