@@ -45,7 +45,7 @@ describe('salary structure and revisions', () => {
     expect(staffSalary(e)).toBe(50000);
     const s = await salary(e);
     expect(s.current).toMatchObject({ basic: 50000, allowances: [{ name: 'House rent', amount: 5000 }], allowances_total: 5000, deductions_total: 1000 });
-    expect(s.revisions.map((r: any) => r.status)).toEqual(['approved']);
+    expect(s.revisions.map((r) => r.status)).toEqual(['approved']);
   });
 
   it('keeps another user\'s change waiting, one at a time, until it is approved', async () => {
@@ -72,7 +72,7 @@ describe('salary structure and revisions', () => {
     const again = await kit.run('POST', '/hr/salary-revisions', who, { ...body, basic: 52000 });
     expect(first).toMatchObject({ uid, status });
     expect(again).toEqual({ ...first, duplicate: true });
-    expect((await salary(e)).revisions.map((r: any) => [r.uid, r.basic])).toEqual([[uid, 50000]]);
+    expect((await salary(e)).revisions.map((r) => [r.uid, r.basic])).toEqual([[uid, 50000]]);
     expect(await refusal(kit.run('POST', '/hr/salary-revisions', who, change(e, { uid: 'NOT-HEX' })))).toEqual([400, 'uid: Bad record id', null]);
   });
 

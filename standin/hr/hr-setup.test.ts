@@ -4,6 +4,7 @@ import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { match } from '../../src/base/test-json';
+import { text } from '../../src/domain/readers';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -68,11 +69,11 @@ describe('tax slab sets', () => {
   it('creates, replaces and, with no rows, removes the set of a day', async () => {
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2030-07-01', slabs: [band(0, 600000), band(600000, 0, 0, 5)] });
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2031-07-01', slabs: [band(0, 0, 100, 1)] });
-    expect((await slabs()).filter((r: any) => r.effective === '2030-07-01')).toHaveLength(2);
+    expect((await slabs()).filter((r) => text(r.effective) === '2030-07-01')).toHaveLength(2);
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2030-07-01', slabs: [band(0, 0, 0, 10)] });
-    expect((await slabs()).filter((r: any) => r.effective === '2030-07-01')).toEqual([{ effective: '2030-07-01', ...band(0, 0, 0, 10) }]);
+    expect((await slabs()).filter((r) => text(r.effective) === '2030-07-01')).toEqual([{ effective: '2030-07-01', ...band(0, 0, 0, 10) }]);
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2030-07-01', slabs: [] });
-    expect((await slabs()).map((r: any) => r.effective)).toEqual(['2031-07-01']);
+    expect((await slabs()).map((r) => r.effective)).toEqual(['2031-07-01']);
   });
 
   it.each([
@@ -101,7 +102,7 @@ describe('EOBI and social-security rate sets', () => {
     expect(made).toMatchObject({ ...rate, uid: match.any(String) });
     await kit.run('PUT', `/hr/rates/${made.uid}`, 'setter', { ...rate, kind: 'ss', wage_ceiling: 0 });
     const rows = (await kit.run('GET', '/hr/settings', 'owner')).rates;
-    expect(rows.filter((r: any) => r.uid === made.uid)).toEqual([{ ...rate, uid: made.uid, kind: 'ss', wage_ceiling: 0 }]);
+    expect(rows.filter((r) => r.uid === made.uid)).toEqual([{ ...rate, uid: made.uid, kind: 'ss', wage_ceiling: 0 }]);
     expect(await refusal(kit.run('PUT', `/hr/rates/${made.uid}`, 'elsewhere', rate))).toEqual([404, 'Rate set not found', 'not_found']);
   });
 
