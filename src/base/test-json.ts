@@ -1,10 +1,12 @@
 // What tests read answers through. An answer is JSON whose shape the test knows: every path reads on
-// (`a.rows[0].amount`), and what it reaches goes to `expect` as it is. A leaf compared with a literal or
-// counted with goes through a reader of src/domain/readers.ts first (`text(a.status) === 'open'`).
+// (`a.rows[0].amount`), a leaf compares with a literal and goes to `expect` as it is. A leaf counted with,
+// handed on as a string, or a node spread goes through a reader of src/domain/readers.ts first
+// (`amountOf(a.total) > 0`, `text(a.uid)`, `{ ...mapOf(a) }`).
 import { expect } from 'vitest';
 
-/** A JSON answer as a test reads it: each node reads as a map and as a list, each leaf goes to `expect`. */
-export type Json = { readonly [key: string]: Json } & readonly Json[];
+type JsonNode = { readonly [key: string]: Json } & readonly Json[];
+/** A JSON answer as a test reads it: each node reads as a map and as a list, and compares as the leaf it may be. */
+export type Json = JsonNode & (string | number | boolean | object);
 
 /** Reads a parsed answer (a `JSON.parse` result, a stand-in's body) as the tree it is. */
 export const json = (v: unknown): Json => v as Json;

@@ -7,7 +7,7 @@ import { advanceInput } from './hr-input';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { match, type Json } from '../../src/base/test-json';
-import { text } from '../../src/domain/readers';
+import { text, mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 let cash: string;
@@ -189,7 +189,7 @@ describe('recovering advances through payroll', () => {
     const dep = String(kit.engine('owner', 'POST', '/departments', { name: `Dept ${Math.random().toString(36).slice(2, 8)}`, active: true }).uid);
     const e = kit.newEmployee(salary);
     const rec = kit.engine('owner', 'GET', `/employees/${e}`);
-    kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
+    kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(rec), department_uid: dep, join_date: '2024-01-01', leave_date: '' });
     return { dep, e };
   }
   const newRun = (dep: string) => kit.newRun('approver', { kind: 'regular', month: month(), department_uid: dep });

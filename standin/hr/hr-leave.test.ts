@@ -3,7 +3,7 @@ import { leaveDays } from '../../src/domain/leave-days';
 import { leaveYear } from './leave-balances';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { match } from '../../src/base/test-json';
-import { amountOf, text } from '../../src/domain/readers';
+import { amountOf, text, mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -83,7 +83,7 @@ describe('leave applications', () => {
   ])('refuses %s under its field and writes nothing', async (_what, change, field) => {
     const e = kit.newEmployee();
     const left = kit.newEmployee();
-    kit.engine('owner', 'PUT', `/employees/${left}`, { ...kit.engine('owner', 'GET', `/employees/${left}`), status: 'left', leave_date: '2026-01-31' });
+    kit.engine('owner', 'PUT', `/employees/${left}`, { ...mapOf(kit.engine('owner', 'GET', `/employees/${left}`)), status: 'left', leave_date: '2026-01-31' });
     const ids: Record<string, string> = { other: kit.otherEmployee, left, inactive: await type({ active: false }) };
     const body: Record<string, unknown> = { employee_uid: e, leave_type_uid: await type(), from_date: '2026-06-08', to_date: '2026-06-08', ...change };
     for (const k of ['employee_uid', 'leave_type_uid']) body[k] = ids[body[k] as string] ?? body[k];
@@ -207,7 +207,7 @@ describe('leave in payroll', () => {
     const unpaid = await type({ paid: false, days_per_year: 0 });
     const e = kit.newEmployee(30000);
     const dep = String(kit.engine('owner', 'POST', '/departments', { name: `Leave dept ${n}`, active: true }).uid);
-    kit.engine('owner', 'PUT', `/employees/${e}`, { ...kit.engine('owner', 'GET', `/employees/${e}`), department_uid: dep, leave_date: '' });
+    kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(kit.engine('owner', 'GET', `/employees/${e}`)), department_uid: dep, leave_date: '' });
     const run = await kit.newRun('boss', { kind: 'regular', month: thisMonth(), department_uid: dep });
     const before = run.lines[0];
     // the first two working days of the month, the first of them also marked absent

@@ -6,7 +6,7 @@ import { postInput } from './hr-input';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { match } from '../../src/base/test-json';
-import { text } from '../../src/domain/readers';
+import { text, mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -23,7 +23,7 @@ function department(): string {
 function staffIn(dep: string, salary: number): string {
   const e = kit.newEmployee(salary);
   const rec = kit.engine('owner', 'GET', `/employees/${e}`);
-  kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
+  kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(rec), department_uid: dep, join_date: '2024-01-01', leave_date: '' });
   return e;
 }
 const run = (dep: string) => kit.newRun('maker', { kind: 'regular', month: month(), department_uid: dep });

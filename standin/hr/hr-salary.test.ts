@@ -5,6 +5,7 @@ import { HrStore } from './hr-store';
 import { revisionInput } from './hr-input';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { match } from '../../src/base/test-json';
+import { mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 // how far ahead of the real time the HR services' clock runs
@@ -71,7 +72,7 @@ describe('salary structure and revisions', () => {
     const first = await kit.run('POST', '/hr/salary-revisions', who, body);
     const again = await kit.run('POST', '/hr/salary-revisions', who, { ...body, basic: 52000 });
     expect(first).toMatchObject({ uid, status });
-    expect(again).toEqual({ ...first, duplicate: true });
+    expect(again).toEqual({ ...mapOf(first), duplicate: true });
     expect((await salary(e)).revisions.map((r) => [r.uid, r.basic])).toEqual([[uid, 50000]]);
     expect(await refusal(kit.run('POST', '/hr/salary-revisions', who, change(e, { uid: 'NOT-HEX' })))).toEqual([400, 'uid: Bad record id', null]);
   });

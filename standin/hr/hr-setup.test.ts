@@ -4,7 +4,7 @@ import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { match } from '../../src/base/test-json';
-import { text } from '../../src/domain/readers';
+import { text, mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -44,7 +44,7 @@ describe('HR rules document', () => {
     [{ allowance_names: ['x'.repeat(61)] }, 'allowance_names'],
   ])('refuses %j under its key and stores nothing', async (body, key) => {
     const before = await settings();
-    const [status, message] = await refusal(kit.run('PUT', '/hr/settings', 'setter', { ...before, ...body }));
+    const [status, message] = await refusal(kit.run('PUT', '/hr/settings', 'setter', { ...mapOf(before), ...body }));
     expect([status, message.split(':')[0]]).toEqual([400, key]);
     expect(await settings()).toEqual(before);
   });
@@ -135,13 +135,13 @@ describe('runs worked out after the rules change', () => {
     const dep = String(kit.engine('owner', 'POST', '/departments', { name: 'Setup dept', active: true }).uid);
     const e = kit.newEmployee(100000);
     const rec = kit.engine('owner', 'GET', `/employees/${e}`);
-    kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
+    kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(rec), department_uid: dep, join_date: '2024-01-01', leave_date: '' });
     await kit.run('PUT', `/hr/employees/${e}/profile`, 'owner', { tax_on: true, eobi_on: true });
     const month = new Date().toISOString().slice(0, 7);
     const run = await kit.newRun('maker', { kind: 'regular', month, department_uid: dep });
     const line = async () => (await kit.run('POST', `/hr/payroll-runs/${run.uid}/refresh`, 'maker')).lines[0];
     expect(await line()).toMatchObject({ income_tax: 0, eobi: 0 });
-    await kit.run('PUT', '/hr/settings', 'setter', { ...(await settings()), tax_on: true, eobi_on: true });
+    await kit.run('PUT', '/hr/settings', 'setter', { ...mapOf(await settings()), tax_on: true, eobi_on: true });
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2000-01-01', slabs: [band(0, 0, 0, 12)] });
     await kit.run('POST', '/hr/rates', 'setter', { kind: 'eobi', effective: '2000-01-01', employee_fixed: 0, employee_percent: 1, employer_fixed: 0, employer_percent: 5, wage_ceiling: 0 });
     const after = await line();
