@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN_FILE, readDemoLogin, type DemoLogin } from './demo-login';
 import { startStandin, type Standin } from './server';
 import { ALL_KEYS } from './team/permission-keys';
-import { match } from '../src/base/test-json';
+import { match, json } from '../src/base/test-json';
 
 let dataDir = '';
 let standin: Standin;
@@ -20,7 +20,7 @@ async function call(method: string, path: string, opts: { body?: unknown; token?
     headers,
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: json(await res.json()) };
 }
 
 async function signIn(login = demo.login, password = demo.password): Promise<string> {

@@ -27,7 +27,7 @@ async function call(method: string, path: string, who: string, body?: unknown): 
     headers: { Authorization: `Bearer ${tokens[who]}`, ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
   });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: json(await res.json()) };
 }
 const ok = async (method: string, path: string, who: string, body?: unknown) => {
   const r = await call(method, path, who, body);

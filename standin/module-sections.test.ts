@@ -8,6 +8,7 @@ import type { ChunkSource } from '../src/offline/backup-stream';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { finishRestore, sectionPieces, stageSections, type ModuleSection } from './module-sections';
 import { match } from '../src/base/test-json';
+import { type Row } from '../src/domain/readers';
 
 let dir: string;
 let section: ModuleSection;
@@ -35,7 +36,7 @@ const ask = (shopId: number, uid: string, body: string) => {
 const fileOf = (text: string): ChunkSource => (take) => take(new TextEncoder().encode(text));
 /** An import body of the books (none here) and the modules given. */
 const body = (modules: unknown) => fileOf(JSON.stringify({ mode: 'replace', data: { format: 'vandora-data', tables: {}, modules } }));
-const exported = (shopId: number) => JSON.parse(`{"x":1${[...sectionPieces([section], shopId)].join('')}}`).modules as Record<string, any>;
+const exported = (shopId: number) => (JSON.parse(`{"x":1${[...sectionPieces([section], shopId)].join('')}}`) as { modules: { desk: { requests: Row[]; messages: Row[] } } }).modules;
 const shopRows = (shopId: number) =>
   section.db.all('SELECT r.id, r.uid, m.body FROM requests r JOIN messages m ON m.request_id = r.id WHERE r.shop_id = ? ORDER BY r.uid', [shopId]);
 
@@ -110,7 +111,7 @@ describe("a module's records in the data file", () => {
     ["another shop's record", { desk: { requests: [{ ...row, uid: 'b'.repeat(32) }] } }, 409, /is a record of another shop here \(uid b+\)/],
   ])('refuses %s and stages nothing', (_what, modules, status, message) => {
     ask(2, 'b'.repeat(32), 'Other shop');
-    let e: any;
+    let e: unknown;
     try {
       shop.transaction(() => stageSections(shop, body(modules), true, [section], 1));
     } catch (x) {

@@ -7,8 +7,8 @@ import { withWriter } from '../../src/offline/writer';
 import { AuthStore } from '../auth-store';
 import { ShopEngines } from '../shop-engines';
 import { startStandin, type Standin } from '../server';
-import { match, json, type Json } from '../../src/base/test-json';
-import { text } from '../../src/domain/readers';
+import { match, json } from '../../src/base/test-json';
+import { text, mapOf } from '../../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -226,7 +226,7 @@ describe('assignment and the staff list', () => {
     ['a note past 500', { assigned_to: 0, note: 'x'.repeat(501) }],
   ])('refuses %s', async (_, body) => {
     const { uid } = await make();
-    const b = body && typeof body === 'object' && !Array.isArray(body) && (body as any).assigned_to === 0 ? { ...body, assigned_to: ids.reader } : body;
+    const b = body && typeof body === 'object' && !Array.isArray(body) && mapOf(body).assigned_to === 0 ? { ...body, assigned_to: ids.reader } : body;
     expect((await call('owner', 'POST', `/complaints/${uid}/assign`, b)).status).toBe(400);
   });
 });

@@ -10,7 +10,7 @@ import { RetryLater } from '../sign-in-limits';
 import { CODE_TTL_MS, EmailCodes, MAX_TRIES, RESEND_MS } from './email-codes';
 import { CODES_PER_HOUR, DEFAULT_SUPPORT, signupRoutes } from './signup-routes';
 import type { StandinRoute } from '../routes';
-import { match } from '../../src/base/test-json';
+import { match, json } from '../../src/base/test-json';
 
 function codeOf(e: unknown): string | null {
   return (e as { code?: string | null }).code ?? null;
@@ -105,11 +105,11 @@ describe('sign-up routes', () => {
   const mailed: { email: string; code: string; purpose: string }[] = [];
   const lastCode = (email: string) => mailed.filter((m) => m.email === email).at(-1)?.code ?? '';
 
-  async function call(method: string, path: string, body?: unknown, token?: string) {
+  async function call(method: string, path: string, body?: unknown, token?: unknown) {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
+    return { status: res.status, body: json(await res.json()) };
   }
 
   const form = (email: string, over: Record<string, unknown> = {}) => ({

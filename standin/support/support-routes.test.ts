@@ -9,7 +9,7 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { fillDemoSupport } from './support-demo';
 import { SupportStore } from './support-store';
 import { json, type Json } from '../../src/base/test-json';
-import { amountOf } from '../../src/domain/readers';
+import { amountOf, text } from '../../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -23,7 +23,7 @@ async function call(method: string, path: string, token: string, body?: FormData
   if (typeof body === 'string') headers['Content-Type'] = 'application/json';
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { method, headers, body });
   if ((res.headers.get('content-type') ?? '').startsWith('image/')) return { status: res.status, body: json(null), bytes: new Uint8Array(await res.arrayBuffer()) };
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: json(await res.json()) };
 }
 
 function form(fields: Record<string, string>, files: Uint8Array[] = []): FormData {
@@ -40,7 +40,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'standin-support-'));
   standin = await startStandin({ port: 0, dataDir, log: false });
   const login = async (l: string, p: string) =>
-    ((await (await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: l, password: p }) })).json()) as any).token as string;
+    text(json(await (await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: l, password: p }) })).json()).token);
   owner = await login(readDemoLogin(dataDir).login, readDemoLogin(dataDir).password);
   // the device shop is another shop
   other = await login(readDemoLogin(dataDir, 'device').login, readDemoLogin(dataDir, 'device').password);

@@ -142,7 +142,7 @@ describe('POST /sync/import', () => {
   ] as const)('refuses %s.%s = %d in a %s import with 400 naming it, writing nothing', async (table, column, value, mode) => {
     const before = (await call('GET', '/sync/export', owner)).body.tables;
     // a record of its own, its required references filled, behind the shop's customers
-    const refs = syncTable(table)!.columns.filter((c) => c.kind === 'uid' && !c.nullable).map((c) => [c.name, uid(60)]);
+    const refs = syncTable(table)!.columns.filter((c) => c.kind === 'uid' && !c.nullable).map((c): [string, string] => [c.name, uid(60)]);
     const row = { uid: uid(61), ...Object.fromEntries(refs), [column]: value };
     const r = await call('POST', '/sync/import', owner, { mode, data: file({ ...mapOf(before), [table]: [...(before[table] ?? []), row] }) });
     expect([r.status, r.body.message]).toEqual([400, `The ${table} record ${row.uid} in the file: ${column} is too large an amount`]);
@@ -169,7 +169,7 @@ describe('POST /sync/import', () => {
       req.write('{"mode":"replace","data":');
     });
     expect(answer.status).toBe(413);
-    expect(JSON.parse(answer.text).message).toBe('The data file is larger than 1 GiB');
+    expect(json(JSON.parse(answer.text)).message).toBe('The data file is larger than 1 GiB');
     expect(spooled()).toEqual([]);
   });
 

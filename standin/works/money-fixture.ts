@@ -16,6 +16,7 @@ import { WorkPayments, type PaymentStep } from './work-payments';
 import { WorksBooks } from './works-books';
 import { WorksStore, type ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
+import { match } from '../../src/base/test-json';
 
 export const P1 = 'p'.repeat(32);
 export const TODAY = '2026-06-15';
@@ -79,7 +80,7 @@ export function makeShop() {
 }
 
 export const fails = (f: () => unknown, status: number, message?: string | RegExp) =>
-  expect(f).toThrow(expect.objectContaining(message === undefined ? { status } : { status, message: typeof message === 'string' ? message : expect.stringMatching(message) }));
+  expect(f).toThrow(expect.objectContaining(message === undefined ? { status } : { status, message: typeof message === 'string' ? message : match.stringMatching(message) }));
 
 /** The same shop with an engine store behind it and its payments. */
 export function makePayShop() {
