@@ -79,7 +79,6 @@ export default tseslint.config(
       'standin/commit-kill.test.ts',
       'standin/replace-refusals.test.ts',
       'standin/shop-import.test.ts',
-      'e2e/maps.test.ts',
     ],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
