@@ -78,7 +78,6 @@ export default tseslint.config(
       'standin/book-writes.test.ts',
       'standin/commit-kill.test.ts',
       'standin/replace-refusals.test.ts',
-      'standin/shop-import.test.ts',
     ],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
