@@ -134,6 +134,30 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  // Types reach every read: no `any`, and nothing read off an `any` passes on unchecked.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['scripts/*.ts'] }, tsconfigRootDir: ROOT } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+    },
+  },
+  // Still to do: these tests build or edit answers in place (push, assign), which the read-only Json type does not allow yet.
+  {
+    files: [
+      'standin/books-test-kit.ts',
+      'standin/book-writes.test.ts',
+      'standin/commit-kill.test.ts',
+      'standin/replace-refusals.test.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+    },
+  },
   // The engine runs in the worker and in Node: no React, no DOM, nothing of the app above it.
   layer(['src/offline/**/*.{ts,tsx}', 'src/sync/**/*.{ts,tsx}'], [
     { to: ['src/core'], message: 'The engine takes nothing from src/core/; shared primitives live in src/base/ and src/domain/, anything else is handed in.' },

@@ -3,10 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { WORKS_TABLES } from './standin/works/works-file';
 
 // Each layer rule, broken once on purpose through the real config; and the imports it must let through.
-const eslint = new ESLint({ cwd: import.meta.dirname });
+// The snippets are no files of the project, so they are read without its types.
+const untyped = new ESLint({
+  cwd: import.meta.dirname,
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-unsafe-member-access': 'off', '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
+});
 
 async function problems(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${code}\nexport const used = x;\n`, { filePath: file });
+  const [result] = await untyped.lintText(`${code}\nexport const used = x;\n`, { filePath: file });
   return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
 }
 
@@ -152,9 +159,31 @@ describe('one writer per works table', () => {
   });
 
   it('names a writer for every table of the works file, and only one', async () => {
-    const config = await eslint.calculateConfigForFile('standin/works/x.ts');
+    const config = await untyped.calculateConfigForFile('standin/works/x.ts');
     const writers = config?.rules?.['writers/tables']?.[1] as Record<string, string[]>;
     const tables = Object.values(writers).flat();
     expect(tables.sort()).toEqual(WORKS_TABLES.map((t) => t.name).sort());
+  });
+});
+
+// Read with the project's types, as a real file of the app or its tests: the text stands in for the file's own.
+describe('type-aware rules', () => {
+  const typed = new ESLint({ cwd: import.meta.dirname });
+  const rules = async (file: string, code: string) => {
+    const [result] = await typed.lintText(code, { filePath: file });
+    return result.messages.map((m) => m.ruleId);
+  };
+
+  it.each([
+    ['src/domain/readers.ts', 'export const x: any = 1;\n', '@typescript-eslint/no-explicit-any'],
+    ['src/domain/readers.ts', "export const x: unknown = JSON.parse('{}').rows;\n", '@typescript-eslint/no-unsafe-member-access'],
+    ['src/domain/readers.ts', "export const x: string = JSON.parse('{}');\n", '@typescript-eslint/no-unsafe-assignment'],
+    ['src/base/json-rows.test.ts', "export const x: unknown = JSON.parse('{}').rows;\n", '@typescript-eslint/no-unsafe-member-access'],
+  ])('%s: %s is refused', async (file, code, rule) => {
+    expect(await rules(file, code)).toEqual([rule]);
+  });
+
+  it('lets an unknown answer through once it is read as what it is', async () => {
+    expect(await rules('src/domain/readers.ts', "const v: unknown = JSON.parse('{}');\nexport const x = typeof v === 'string' ? v : '';\n")).toEqual([]);
   });
 });

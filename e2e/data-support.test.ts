@@ -76,7 +76,7 @@ describe('data page', () => {
     await page.getByRole('button', { name: 'Download file' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^vandora-demo-society-\d{4}-\d{2}-\d{2}\.json$/);
-    exported = JSON.parse(readFileSync((await file.path())!, 'utf8'));
+    exported = JSON.parse(readFileSync((await file.path())!, 'utf8')) as typeof exported;
     expect(exported.format).toBe('vandora-data');
     expect(exported.tables.customers!.length).toBeGreaterThan(0);
     await page.getByText(/^Saved:/).waitFor();

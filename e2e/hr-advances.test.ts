@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoLogin, launch, newPage, shot } from './browser';
 import { apiGet as get, apiPost as post, both, cnicOfRun, heading, letters, onDeviceHub, seen, signIn } from './hr-pages';
+import { text } from '../src/domain/readers';
 
 const today = () => {
   const d = new Date();
@@ -30,8 +31,8 @@ describe('salary advances against the server', () => {
     browser = await launch();
     ({ ctx, page } = await newPage(browser));
     await signIn(page, demoLogin());
-    department = (await post(page, '/departments', { name: dept, active: true })).uid;
-    employee = (await post(page, '/employees', { name, cnic: cnicOfRun(5), phone: '03001234567', salary: 40000, join_date: '2024-01-01', department_uid: department })).uid;
+    department = text((await post(page, '/departments', { name: dept, active: true })).uid);
+    employee = text((await post(page, '/employees', { name, cnic: cnicOfRun(5), phone: '03001234567', salary: 40000, join_date: '2024-01-01', department_uid: department })).uid);
     await page.evaluate(([date, u]) => window.vandoraDebug!.api.put('/attendance', { date, rows: [{ employee_uid: u, status: 'present', note: '' }] }), [today(), employee] as const);
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/hr/advances') posts.push(r.url());
@@ -73,8 +74,8 @@ describe('salary advances against the server', () => {
     await both(page, 'hr-advances-tab');
 
     // the payment is an expense in the shop's books, in its account's book
-    const expense = ((await get(page, `/expenses?q=${encodeURIComponent(name)}`)) as { rows?: any[] } | any[]) as any;
-    const x = (Array.isArray(expense) ? expense : expense.rows).find((e: any) => e.ref_no === code);
+    const expense = await get(page, `/expenses?q=${encodeURIComponent(name)}`);
+    const x = (Array.isArray(expense) ? expense : expense.rows).find((e) => e.ref_no === code)!;
     expect(x).toMatchObject({ amount: 6000, head_name: 'Staff advances', status: 'posted' });
     const book = await get(page, `/accounts/${x.account_uid}/book`);
     expect(JSON.stringify(book)).toContain(x.uid);
@@ -97,8 +98,8 @@ describe('salary advances against the server', () => {
     const run = await post(page, '/hr/payroll-runs', { kind: 'regular', month, department_uid: department });
     await page.goto('/#/hr');
     await page.getByRole('tab', { name: 'Payroll' }).click();
-    await seen(page.getByText(run.code)).click();
-    await heading(page, new RegExp(run.code)).waitFor();
+    await seen(page.getByText(text(run.code))).click();
+    await heading(page, new RegExp(text(run.code))).waitFor();
     await seen(page.getByRole('row').filter({ hasText: name })).getByRole('button', { name: 'Edit' }).click();
     const dialog = page.getByTestId('line-dialog');
     await dialog.getByText(`Suggested: Rs 2,000`).waitFor();
@@ -113,7 +114,7 @@ describe('salary advances against the server', () => {
     await advancesTab(page);
     await seen(page.getByRole('row').filter({ hasText: code })).click();
     const detail = page.getByTestId('advance-detail');
-    await detail.getByText(run.code).waitFor();
+    await detail.getByText(text(run.code)).waitFor();
     await detail.getByText('Rs 4,500').waitFor();
     await detail.getByText('Part of this advance was recovered').waitFor();
   });

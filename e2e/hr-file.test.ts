@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoLogin, launch, newPage, shot } from './browser';
 import { apiGet as get, apiPost as post, both, cnicOfRun, heading, letters, seen, signIn } from './hr-pages';
 import { addStaff } from './staff';
+import { text } from '../src/domain/readers';
 
 /** Opens an employee's file from the staff list. */
 async function openFile(page: Page, name: string): Promise<void> {
@@ -25,7 +26,7 @@ describe('the employee file against the server', () => {
     ({ ctx, page } = await newPage(browser));
     await signIn(page, demoLogin());
     const cnic = cnicOfRun(4);
-    uid = (await post(page, '/employees', { name, cnic, phone: '03001234567', salary: 40000, join_date: '2024-01-01' })).uid;
+    uid = text((await post(page, '/employees', { name, cnic, phone: '03001234567', salary: 40000, join_date: '2024-01-01' })).uid);
   });
   afterEach(async (c) => {
     if (c.task.result?.state === 'fail') await shot(page, `hr-file-failed-${c.task.name.slice(0, 20).replaceAll(' ', '-')}`);

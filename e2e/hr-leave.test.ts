@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoLogin, launch, newPage, shot } from './browser';
 import { apiGet as get, apiPost as post, cnicOfRun, heading, letters, onDeviceHub, seen, signIn } from './hr-pages';
+import { text } from '../src/domain/readers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** Monday to Wednesday of the first full week of March this year: inside this leave year, no holiday of the demo's. */
@@ -41,7 +42,7 @@ describe('leave against the server', () => {
     await signIn(page, demoLogin());
     await post(page, '/hr/leave-types', { name: type, days_per_year: 10, paid: true, carry_max: 0, active: true });
     for (const [i, name] of people.entries()) {
-      uids.push((await post(page, '/employees', { name, cnic: `${cnicOfRun(7).slice(0, 10)}${200 + i}`, phone: '03001234567', salary: 30000, join_date: '2024-01-01' })).uid);
+      uids.push(text((await post(page, '/employees', { name, cnic: `${cnicOfRun(7).slice(0, 10)}${200 + i}`, phone: '03001234567', salary: 30000, join_date: '2024-01-01' })).uid));
     }
   });
   afterEach(async (c) => {
@@ -83,7 +84,7 @@ describe('leave against the server', () => {
     await seen(page.getByText('Leave approved')).waitFor();
     await balances.getByText('7 / 10').waitFor();
     const stored = await get(page, `/hr/employees/${uids[0]}/leave`);
-    expect(stored.find((b: any) => b.name === type)).toMatchObject({ taken: 3, left: 7, pending: 0 });
+    expect(stored.find((b) => b.name === type)).toMatchObject({ taken: 3, left: 7, pending: 0 });
   });
 
   it("applies from an employee's leave tab, and an overlap shows the server's text under the first day", async () => {

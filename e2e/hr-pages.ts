@@ -1,6 +1,7 @@
 // What the HR browser tests share: sign-ins, names of a run, the page's visible parts and its two widths.
 import type { Locator, Page } from 'playwright-core';
 import { demoLogin, launch, newPage, shot } from './browser';
+import { json } from '../src/base/test-json.test-kit';
 
 export const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name, exact: typeof name === 'string' });
 
@@ -34,10 +35,10 @@ export async function both(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-export const apiGet = (page: Page, path: string) => page.evaluate((p) => window.vandoraDebug!.api.get(p), path) as Promise<any>;
+export const apiGet = (page: Page, path: string) => page.evaluate((p) => window.vandoraDebug!.api.get(p), path).then(json);
 
 export const apiPost = (page: Page, path: string, body: unknown) =>
-  page.evaluate(([p, b]) => window.vandoraDebug!.api.post(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<any>;
+  page.evaluate(([p, b]) => window.vandoraDebug!.api.post(p as string, b as Record<string, unknown>), [path, body] as const).then(json);
 
 /** Signs in to the device shop, opens the HR hub and runs `check` there; answers the requests made under "/api/hr/". */
 export async function onDeviceHub(check: (page: Page) => Promise<void>): Promise<string[]> {

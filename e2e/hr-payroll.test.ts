@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoLogin, launch, newPage, shot } from './browser';
 import { apiGet as get, apiPost as post, both, cnicOfRun, heading, letters, onDeviceHub, seen, signIn } from './hr-pages';
+import { text } from '../src/domain/readers';
 
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
@@ -34,7 +35,7 @@ describe('payroll runs against the server', () => {
     const d = (await post(page, '/departments', { name: dept, active: true })).uid;
     for (const [i, name] of people.entries()) {
       const cnic = `${cnicOfRun(6).slice(0, 10)}${100 + i}`;
-      uids.push((await post(page, '/employees', { name, cnic, phone: '03001234567', salary: 30000 + i * 10000, join_date: '2024-01-01', department_uid: d })).uid);
+      uids.push(text((await post(page, '/employees', { name, cnic, phone: '03001234567', salary: 30000 + i * 10000, join_date: '2024-01-01', department_uid: d })).uid));
     }
     await page.evaluate(
       ([date, rows]) => window.vandoraDebug!.api.put('/attendance', { date, rows }),
@@ -83,7 +84,7 @@ describe('payroll runs against the server', () => {
     await seen(page.getByText('Posted', { exact: true })).waitFor();
     const salaries = (await get(page, `/employees/${uids[0]}`)).salaries;
     expect(salaries).toEqual([expect.objectContaining({ status: 'posted', net: 30000 })]);
-    await seen(page.getByText(salaries[0].code)).waitFor();
+    await seen(page.getByText(text(salaries[0].code))).waitFor();
     expect((await get(page, `/employees/${uids[2]}`)).salaries).toEqual([]);
     // the remove button scrolled the grid sideways: back to its start for the shots
     await page.evaluate(() => document.querySelectorAll('[role="table"]').forEach((t) => t.parentElement!.scrollTo(0, 0)));

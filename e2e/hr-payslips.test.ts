@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
 import { demoLogin, launch, newPage, shot } from './browser';
 import { apiPost as post, cnicOfRun, heading, letters, seen, signIn } from './hr-pages';
+import { text } from '../src/domain/readers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
@@ -39,7 +40,7 @@ describe('payslips, the salary sheet and the register', () => {
     }
     const run = await post(page, '/hr/payroll-runs', { kind: 'regular', month: today.slice(0, 7), department_uid: d });
     await post(page, `/hr/payroll-runs/${run.uid}/post`, { pay_date: today, method: 'cash' });
-    code = run.code;
+    code = text(run.code);
   });
   afterEach(async (c) => {
     if (c.task.result?.state === 'fail') await shot(page, `hr-payslips-failed-${c.task.name.slice(0, 20).replaceAll(' ', '-')}`);

@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, shot, signInDemo } from './browser';
 import { apiGet as get, both, heading, seen } from './hr-pages';
+import { type Json } from '../src/base/test-json.test-kit';
 
-const put = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.put(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<any>;
+const put = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.put(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<Json>;
 
 async function openSetup(page: Page): Promise<void> {
   await page.goto('/#/hr');
@@ -102,7 +103,7 @@ describe('the HR setup tab against the server', () => {
     await dialog.getByRole('textbox', { name: 'Days a year' }).fill('30');
     await dialog.getByRole('button', { name: 'Save', exact: true }).click();
     await seen(page.getByRole('row').filter({ hasText: name })).waitFor();
-    expect((await get(page, '/hr/leave-types')).find((x: any) => x.name === name)).toMatchObject({ days_per_year: 30, paid: true, active: true });
+    expect((await get(page, '/hr/leave-types')).find((x) => x.name === name)).toMatchObject({ days_per_year: 30, paid: true, active: true });
 
     const day = `${new Date().getFullYear()}-11-21`;
     const holiday = `Fair ${Date.now().toString(36)}`;
@@ -115,7 +116,7 @@ describe('the HR setup tab against the server', () => {
     await row.getByRole('button', { name: `Remove ${holiday}` }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
     await seen(page.getByText('Holiday removed')).waitFor();
-    expect((await get(page, `/hr/holidays?year=${day.slice(0, 4)}`)).some((h: any) => h.name === holiday)).toBe(false);
+    expect((await get(page, `/hr/holidays?year=${day.slice(0, 4)}`)).some((h) => h.name === holiday)).toBe(false);
   });
 
   it('refuses an overtime day of 0 hours and sends nothing', async () => {

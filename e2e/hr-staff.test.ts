@@ -98,7 +98,7 @@ describe('staff and attendance with the online shop', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
     const sheet = await api(page, `/attendance?date=${day}`);
-    expect(sheet.rows.find((r: any) => r.name === name)?.status).toBe('absent');
+    expect(sheet.rows.find((r) => r.name === name)?.status).toBe('absent');
   });
 
   it('lets a staff user without salary.view edit the employee while the salary stays, and add one who waits for pay', async () => {

@@ -3,12 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { type Json } from '../src/base/test-json.test-kit';
+import { text } from '../src/domain/readers';
 
-type Rec = Record<string, any>;
+type Rec = Json;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
-const api = <T = any,>(page: Page, method: 'get' | 'put' | 'post', path: string, body?: Rec) =>
-  page.evaluate(([m, p, b]) => (window.vandoraDebug!.api as any)[m](p, b) as Promise<T>, [method, path, body] as const);
+const api = <T = Json,>(page: Page, method: 'get' | 'put' | 'post', path: string, body?: Record<string, unknown>) =>
+  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m](p, b as Record<string, unknown>) as Promise<T>, [method, path, body] as const);
 
 const square = (x: number, y: number, d = 0.08) => [[x, y], [x + d, y], [x + d, y + d], [x, y + d]];
 
@@ -37,24 +39,24 @@ describe('adding a map\'s plots to the inventory in the online shop', () => {
     ({ ctx, page } = await newPage(browser, 1280, 900));
     await signInDemo(page, 'online');
     await settled(page);
-    project = (await api<Rec>(page, 'post', '/projects', { name, address: 'Canal Road', code: 'NPE' })).uid;
+    project = text((await api<Rec>(page, 'post', '/projects', { name, address: 'Canal Road', code: 'NPE' })).uid);
     const types = (await api<Rec>(page, 'get', '/lookups')).types as Rec[];
-    const plotType = types.find((t) => /residential plot/i.test(t.name))!;
+    const plotType = types.find((t) => /residential plot/i.test(text(t.name)))!;
     const other = types.find((t) => t.uid !== plotType.uid && t.active)!;
     const blockA = (await api<Rec>(page, 'post', '/blocks', { project_uid: project, name: 'A' })).uid;
     // block B takes only another type, so the server refuses a plot of the default type there
     const blockB = (await api<Rec>(page, 'post', '/blocks', { project_uid: project, name: 'B', allowed_types: [other.uid] })).uid;
     await api(page, 'post', '/properties', { project_uid: project, block_uid: blockA, type_uid: plotType.uid, plot_no: '3', size: 5 });
     const b64 = await planPng(page);
-    mapUid = (
+    mapUid = text((
       await page.evaluate(
         ([path, b64]) => {
           const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-          return (window.vandoraDebug!.api as any).postForm(path, { name: 'Plot plan' }, [{ bytes, name: 'plan.png' }]) as Promise<Rec>;
+          return window.vandoraDebug!.api.postForm(path, { name: 'Plot plan' }, [{ bytes, name: 'plan.png' }]) as Promise<Rec>;
         },
         [`/projects/${project}/maps`, b64] as const,
       )
-    ).uid;
+    ).uid);
     const plot = (id: string, x: number, label: string, y = 0.2) => ({ id, kind: 'plot', pts: square(x, y), ref: null, label });
     const shapes = [
       { id: 'kA', kind: 'block', pts: [[0.02, 0.02], [0.48, 0.02], [0.48, 0.9], [0.02, 0.9]], ref: blockA, label: '' },

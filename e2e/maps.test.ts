@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { tinyPdf } from './tiny-pdf';
+import { type Json } from '../src/base/test-json.test-kit';
+import { amountOf, text } from '../src/domain/readers';
 
-type Rec = Record<string, any>;
+type Rec = Json;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -36,8 +38,8 @@ async function planPng(page: Page, w: number, h: number, ground: string): Promis
   return Buffer.from(b64, 'base64');
 }
 
-const api = <T = any,>(page: Page, method: 'get' | 'put' | 'post' | 'delete', path: string, body?: Rec) =>
-  page.evaluate(([m, p, b]) => (window.vandoraDebug!.api as any)[m](p, b) as Promise<T>, [method, path, body] as const);
+const api = <T = Json,>(page: Page, method: 'get' | 'put' | 'post' | 'delete', path: string, body?: Record<string, unknown>) =>
+  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m](p, b as Record<string, unknown>) as Promise<T>, [method, path, body] as const);
 
 /** Chooses a file in the upload dialog through the browser's file chooser. */
 async function chooseFile(page: Page, name: string, buffer: Buffer, mimeType: string): Promise<void> {
@@ -87,7 +89,7 @@ describe('plot maps in the online shop', () => {
     await signInDemo(page, 'online');
     await settled(page);
     const projects = await api<Rec[]>(page, 'get', '/projects');
-    project = [...projects].sort((a, b) => b.properties - a.properties)[0]!;
+    project = [...projects].sort((a, b) => amountOf(b.properties) - amountOf(a.properties))[0]!;
     const units = await api<Rec[]>(page, 'get', '/properties', { project: project.uid, limit: '500' });
     sold = units.find((u) => u.avail_status === 'sold' && u.kind !== 'file')!;
     free = units.find((u) => u.avail_status === 'available' && u.kind !== 'file')!;
@@ -103,8 +105,8 @@ describe('plot maps in the online shop', () => {
   async function openMapTab(): Promise<void> {
     await page.getByRole('navigation').getByRole('button', { name: 'Projects & blocks' }).click();
     await heading(page, 'Projects & blocks').waitFor();
-    await page.getByTestId('project-card').filter({ hasText: project.name }).first().click();
-    await heading(page, project.name).waitFor();
+    await page.getByTestId('project-card').filter({ hasText: text(project.name) }).first().click();
+    await heading(page, text(project.name)).waitFor();
     await page.getByRole('tab', { name: 'Map' }).click();
   }
 
@@ -128,7 +130,7 @@ describe('plot maps in the online shop', () => {
     await page.getByTestId('map-name').filter({ hasText: 'Green Acres layout' }).waitFor();
     const maps = await api<Rec[]>(page, 'get', `/projects/${project.uid}/maps`);
     expect(maps).toEqual([expect.objectContaining({ name: 'Green Acres layout', pic: '1', width: 1000, height: 600 })]);
-    mapUid = maps[0]!.uid;
+    mapUid = text(maps[0]!.uid);
   });
 
   it('colours and counts the plots by each mode, and a tapped plot shows its sheet and opens its property', async () => {
@@ -172,11 +174,11 @@ describe('plot maps in the online shop', () => {
     await closeSheet(page);
 
     await tapMap(page, 0.15, 0.15);
-    await sheet.getByText(sold.title).waitFor();
+    await sheet.getByText(text(sold.title)).waitFor();
     await shot(page, 'maps-sheet-1280');
     await sheet.getByRole('button', { name: 'Open property' }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('heading', { name: sold.title }).first().waitFor();
+    await dialog.getByRole('heading', { name: text(sold.title) }).first().waitFor();
     await dialog.getByRole('button', { name: 'Close' }).first().click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -223,7 +225,7 @@ describe('plot maps in the online shop', () => {
     const maps = await api<Rec[]>(page, 'get', `/projects/${project.uid}/maps`);
     const pdfMap = maps.find((m) => m.name === 'Phase 2 plan')!;
     // page 2 is twice as tall as it is wide
-    expect(pdfMap.height / pdfMap.width).toBeCloseTo(2, 1);
+    expect(amountOf(pdfMap.height) / amountOf(pdfMap.width)).toBeCloseTo(2, 1);
     expect(pdfMap.width).toBeGreaterThan(1000);
     const chips = page.getByRole('listbox').filter({ has: page.getByRole('option', { name: 'Phase 2 plan' }) });
     await chips.getByRole('option', { name: 'Phase 2 plan' }).waitFor();
@@ -249,7 +251,7 @@ describe('plot maps in the online shop', () => {
     await settled(page);
     await shot(page, 'maps-viewer-390');
     await tapMap(page, 0.15, 0.15);
-    await page.getByTestId('map-sheet').getByText(sold.title).waitFor();
+    await page.getByTestId('map-sheet').getByText(text(sold.title)).waitFor();
     await shot(page, 'maps-sheet-390');
     await closeSheet(page);
     await page.setViewportSize({ width: 1280, height: 900 });
@@ -269,16 +271,16 @@ describe('the map editor in the online shop', () => {
     await signInDemo(page, 'online');
     await settled(page);
     const projects = await api<Rec[]>(page, 'get', '/projects');
-    project = [...projects].sort((a, b) => b.properties - a.properties)[0]!;
+    project = [...projects].sort((a, b) => amountOf(b.properties) - amountOf(a.properties))[0]!;
     const png = await planPng(page, 1000, 600, '#FFFFFF');
     const made = await page.evaluate(
       ([path, b64]) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        return (window.vandoraDebug!.api as any).postForm(path, { name: 'Editor plan' }, [{ bytes, name: 'plan.png' }]) as Promise<Rec>;
+        return window.vandoraDebug!.api.postForm(path, { name: 'Editor plan' }, [{ bytes, name: 'plan.png' }]) as Promise<Rec>;
       },
       [`/projects/${project.uid}/maps`, png.toString('base64')] as const,
     );
-    mapUid = made.uid;
+    mapUid = text(made.uid);
   });
   afterAll(async () => {
     await ctx?.close();
@@ -294,8 +296,8 @@ describe('the map editor in the online shop', () => {
   async function openEditor(): Promise<void> {
     await page.getByRole('navigation').getByRole('button', { name: 'Projects & blocks' }).click();
     await heading(page, 'Projects & blocks').waitFor();
-    await page.getByTestId('project-card').filter({ hasText: project.name }).first().click();
-    await heading(page, project.name).waitFor();
+    await page.getByTestId('project-card').filter({ hasText: text(project.name) }).first().click();
+    await heading(page, text(project.name)).waitFor();
     await page.getByRole('tab', { name: 'Map' }).click();
     await page.getByRole('option', { name: 'Editor plan' }).click();
     await page.getByRole('button', { name: 'Edit map', exact: true }).click();
@@ -414,7 +416,7 @@ describe('the map editor in the online shop', () => {
   });
 
   it('paints a map of 3,000 plots, and pans it without painting the base layer again', async () => {
-    const shapes: Rec[] = [];
+    const shapes: Record<string, unknown>[] = [];
     for (let i = 0; i < 3000; i++) {
       const x = (i % 60) / 60;
       const y = Math.floor(i / 60) / 50;

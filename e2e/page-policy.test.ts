@@ -5,8 +5,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
 import { launch, newPage, settled, shot, signInDemo, WAIT_CEILING_MS } from './browser';
 import { tinyPdf } from './tiny-pdf';
+import { type Json } from '../src/base/test-json.test-kit';
+import { text } from '../src/domain/readers';
 
-type Rec = Record<string, any>;
+type Rec = Json;
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -14,8 +16,8 @@ let page: Page;
 const reported: string[] = [];
 
 const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
-const api = <T = any,>(method: 'get' | 'post', path: string, body?: Rec) =>
-  page.evaluate(([m, p, b]) => (window.vandoraDebug!.api as any)[m](p, b) as Promise<T>, [method, path, body] as const);
+const api = <T = Json,>(method: 'get' | 'post', path: string, body?: Record<string, unknown>) =>
+  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m](p, b as Record<string, unknown>) as Promise<T>, [method, path, body] as const);
 
 /** A one-page PDF with a filled box, as the map upload reads it. */
 const onePagePdf = (): Buffer => tinyPdf([{ width: 300, height: 200, ops: '0 0.6 0 rg 20 20 100 80 re f' }]);
@@ -56,8 +58,8 @@ describe('the app under its page policy', () => {
     expect(project).toBeTruthy();
     await page.getByRole('navigation').getByRole('button', { name: 'Projects & blocks' }).click();
     await heading('Projects & blocks').waitFor();
-    await page.getByTestId('project-card').filter({ hasText: project!.name }).first().click();
-    await heading(project!.name).waitFor();
+    await page.getByTestId('project-card').filter({ hasText: text(project!.name) }).first().click();
+    await heading(text(project!.name)).waitFor();
     await page.getByRole('tab', { name: 'Map' }).click();
     const canvas = page.getByTestId('map-canvas');
     await canvas.waitFor();

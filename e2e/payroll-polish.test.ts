@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { shot } from './browser';
 import { signedInPage } from './signed-in';
 import { apiGet, apiPost, cnicOfRun, heading, letters, seen } from './hr-pages';
+import { text } from '../src/domain/readers';
 
 /**
  * The texts under `root` that are cut: wider than their own box, or running out of the cell, figure or row
@@ -130,9 +131,9 @@ describe.each([
       const customer = await apiGet(page, `/customers/${rows[0]!.customer_uid}`);
       await page.goto('/#/customers');
       await heading(page, 'Customers').waitFor();
-      await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(customer.code);
-      await page.getByText(customer.name, { exact: true }).first().click();
-      await heading(page, customer.name).waitFor();
+      await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(text(customer.code));
+      await page.getByText(text(customer.name), { exact: true }).first().click();
+      await heading(page, text(customer.name)).waitFor();
       await page.getByRole('button', { name: 'Receive payment' }).first().click();
       await heading(page, 'Receive payment').waitFor();
       await page.getByTestId('due-row').first().waitFor();

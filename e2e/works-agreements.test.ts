@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { api, openWorkTab, projectWithBlocks, textToast as toast, type Rec } from './works-pages';
+import { text } from '../src/domain/readers';
 
 const openWork = (page: Page, name: string) => openWorkTab(page, name, /Agreements/);
 
@@ -52,7 +53,7 @@ describe('works agreements', () => {
     contexts.push(ctx);
     await signInDemo(page);
     const project = await projectWithBlocks(page);
-    workUid = (await api<Rec>(page, 'post', '/works', { project_uid: project.uid, kind: 'road', name: workName, blocks: [], description: '', start_date: '', target_date: '' })).uid;
+    workUid = text((await api<Rec>(page, 'post', '/works', { project_uid: project.uid, kind: 'road', name: workName, blocks: [], description: '', start_date: '', target_date: '' })).uid);
     await api(page, 'post', `/works/${workUid}/items`, { name: 'Asphalt', unit: 'sq m', planned_qty: 400, rate: 950, weight: 0 });
 
     await page.goto('/#/works');

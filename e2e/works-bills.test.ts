@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { api, openWorkTab, projectWithBlocks, textToast as toast, type Rec } from './works-pages';
+import { json } from '../src/base/test-json.test-kit';
 
 const openWork = (page: Page, name: string) => openWorkTab(page, name, /Bills/);
 
@@ -37,7 +38,7 @@ describe('works bills', () => {
   const run = randomBytes(3).toString('hex');
   const workName = `Sector road ${run}`;
   const supplierName = `Noor Steel ${run}`;
-  let order: Rec = {};
+  let order = json({});
 
   beforeAll(async () => {
     browser = await launch();

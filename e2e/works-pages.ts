@@ -1,12 +1,15 @@
 // What the works browser tests share: API calls through the page, toasts, sign-ins and a project with blocks.
 import type { Page } from 'playwright-core';
+import { type Json } from '../src/base/test-json.test-kit';
+import { text } from '../src/domain/readers';
 
-export type Rec = Record<string, any>;
+/** An answer of the API, or one of its records. */
+export type Rec = Json;
 
 export const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
 
-export const api = <T = any,>(page: Page, method: 'get' | 'put' | 'post', path: string, body?: Rec) =>
-  page.evaluate(([m, p, b]) => (window.vandoraDebug!.api as any)[m](p, b) as Promise<T>, [method, path, body] as const);
+export const api = <T = Json,>(page: Page, method: 'get' | 'put' | 'post', path: string, body?: Record<string, unknown>) =>
+  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m](p, b as Record<string, unknown>) as Promise<T>, [method, path, body] as const);
 
 export async function toast(page: Page, text: string | RegExp): Promise<void> {
   await page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text }).first().waitFor();
@@ -26,7 +29,7 @@ export async function projectWithBlocks(page: Page): Promise<{ uid: string; name
   const l = await api<Rec>(page, 'get', '/lookups');
   for (const p of l.projects as Rec[]) {
     const blocks = (l.blocks as Rec[]).filter((b) => b.project_uid === p.uid && b.active !== false && b.active !== 0);
-    if (blocks.length >= 2) return { uid: p.uid, name: p.name, blocks: blocks.slice(0, 2).map((b) => ({ uid: b.uid, name: b.name })) };
+    if (blocks.length >= 2) return { uid: text(p.uid), name: text(p.name), blocks: blocks.slice(0, 2).map((b) => ({ uid: text(b.uid), name: text(b.name) })) };
   }
   throw new Error('No project with two blocks');
 }

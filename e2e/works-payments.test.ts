@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, shot, signInDemo } from './browser';
 import { api, heading, projectWithBlocks, type Rec } from './works-pages';
+import { text } from '../src/domain/readers';
 
 const top = (page: Page) => page.getByRole('dialog').last();
 const button = (page: Page, name: string | RegExp) => top(page).getByRole('button', { name, exact: typeof name === 'string' });
@@ -66,7 +67,7 @@ describe('works payments', () => {
     contexts.push(ctx);
     await signInDemo(page);
     project = (await projectWithBlocks(page)).uid;
-    work = (await api<Rec>(page, 'post', '/works', { project_uid: project, kind: 'road', name: `Link road ${run}`, blocks: [], description: '', start_date: '', target_date: '' })).uid;
+    work = text((await api<Rec>(page, 'post', '/works', { project_uid: project, kind: 'road', name: `Link road ${run}`, blocks: [], description: '', start_date: '', target_date: '' })).uid);
     await api(page, 'post', `/works/${work}/status`, { status: 'in_progress', reason: '', date: '' });
     const name = `Zia Builders ${run}`;
     const { bills } = await billedParty(page, work, name, [2, 1]);

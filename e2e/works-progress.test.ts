@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { addStaff } from './staff';
 import { api, heading, projectWithBlocks, signInAs, toast, type Rec } from './works-pages';
+import { text } from '../src/domain/readers';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -41,7 +42,7 @@ describe('works progress', () => {
     const page = owner.page;
     await signInDemo(page);
     const project = await projectWithBlocks(page);
-    uid = (await api<Rec>(page, 'post', '/works', { project_uid: project.uid, kind: 'sewerage', name, blocks: [], description: '', start_date: '', target_date: '' })).uid;
+    uid = text((await api<Rec>(page, 'post', '/works', { project_uid: project.uid, kind: 'sewerage', name, blocks: [], description: '', start_date: '', target_date: '' })).uid);
     await api(page, 'post', `/works/${uid}/status`, { status: 'in_progress', reason: '', date: '' });
     await openProgress(page, uid, name);
 

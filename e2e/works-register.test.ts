@@ -7,6 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { addStaff } from './staff';
 import { api, heading, projectWithBlocks, signInAs, toast, type Rec } from './works-pages';
+import { text } from '../src/domain/readers';
 
 describe('works register', () => {
   let browser: Browser;
@@ -48,7 +49,7 @@ describe('works register', () => {
     await toast(page, /Work W-\d{4} added/);
     await heading(page, workName).waitFor();
     const made = (await api<Rec>(page, 'get', '/works', { q: workName })).rows[0];
-    workUid = made.uid;
+    workUid = text(made.uid);
     const rec = await api<Rec>(page, 'get', `/works/${workUid}`);
     expect(rec).toMatchObject({ status: 'planned', project_uid: project.uid, blocks: project.blocks.map((b) => b.uid), budget_original: 150000.5 });
 
@@ -127,12 +128,12 @@ describe('works register', () => {
 
     // a work in progress, opened here, completed elsewhere before this page tries to hold it
     const other = (await api<Rec>(page, 'get', '/works', { status: 'in_progress' })).rows[0];
-    await page.getByRole('row').filter({ hasText: other.name }).first().click();
-    await heading(page, other.name).waitFor();
+    await page.getByRole('row').filter({ hasText: text(other.name) }).first().click();
+    await heading(page, text(other.name)).waitFor();
     expect(await page.getByText('Revised budget').count()).toBe(0);
     await page.evaluate(async (uid) => {
-      const http = window.vandoraDebug!.api as any;
-      const rec = await http.get(`/works/${uid}`);
+      const http = window.vandoraDebug!.api;
+      const rec = await http.get<{ start_date?: string }>(`/works/${uid}`);
       await http.post(`/works/${uid}/status`, { status: 'completed', reason: '', date: String(rec.start_date || '').slice(0, 10) || new Date().toISOString().slice(0, 10) });
     }, other.uid as string);
     await page.getByRole('button', { name: 'Put on hold', exact: true }).click();

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN_FILE, readDemoLogin, type DemoLogin } from './demo-login';
 import { startStandin, type Standin } from './server';
 import { ALL_KEYS } from './team/permission-keys';
+import { match, json } from '../src/base/test-json.test-kit';
 
 let dataDir = '';
 let standin: Standin;
@@ -19,7 +20,7 @@ async function call(method: string, path: string, opts: { body?: unknown; token?
     headers,
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: json(await res.json()) };
 }
 
 async function signIn(login = demo.login, password = demo.password): Promise<string> {
@@ -112,7 +113,7 @@ describe('POST /auth/login', () => {
     expect(r.body.user).toMatchObject({ name: 'Demo Owner', role: 'owner', is_super: false, active: true });
     expect(r.body.user.perms).toEqual(ALL_KEYS);
     expect(r.body.user).not.toHaveProperty('password_hash');
-    expect(r.body.shop).toMatchObject({ id: expect.any(Number), currency: 'Rs', mode: 'online' });
+    expect(r.body.shop).toMatchObject({ id: match.any(Number), currency: 'Rs', mode: 'online' });
   });
 
   it('hands out a different token at every sign-in', async () => {

@@ -9,6 +9,7 @@ import { makeShop } from '../src/offline/fixtures.test-kit';
 import { newUid } from '../src/sync/new-uid';
 import { advanceBody, Client, day, employee, expenses, refused, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books-test-kit';
 import { startStandin, type Standin } from './server';
+import { match } from '../src/base/test-json.test-kit';
 
 let dir: string;
 let standin: Standin;
@@ -207,7 +208,7 @@ describe('a replace import', () => {
     const device = makeShop();
     const report = restoreFileReport(device.store, (take) => take(new TextEncoder().encode(JSON.stringify(doc))), device.owner);
     expect(report.rows).toBeGreaterThan(0);
-    expect(report.leftOut).toEqual(expect.arrayContaining([{ module: 'hr', records: expect.any(Number) }, { module: 'works', records: expect.any(Number) }]));
+    expect(report.leftOut).toEqual(expect.arrayContaining([{ module: 'hr', records: match.any(Number) }, { module: 'works', records: match.any(Number) }]));
     const after = await made('2024-04');
     // the books check runs after the replace and at the next start, and finds nothing
     const errors = vi.spyOn(console, 'error');

@@ -11,19 +11,21 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { DEMO_BACKUP_FILE } from './demo-data';
 import { readDemoLogin } from './demo-login';
 import { startStandin, type Standin } from './server';
+import { json, type Json } from '../src/base/test-json.test-kit';
+import { amountOf, text } from '../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
 let token = '';
 
-async function get(path: string): Promise<any> {
+async function get(path: string): Promise<Json> {
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
   expect(res.status).toBe(200);
-  return res.json();
+  return json(await res.json());
 }
 
 /** The rows of a list answer, whichever key holds them. */
-const rowsOf = (answer: any): any[] => (Array.isArray(answer) ? answer : (answer.items ?? answer.rows ?? answer.results ?? []));
+const rowsOf = (answer: Json): Json => (Array.isArray(answer) ? answer : (answer.items ?? answer.rows ?? answer.results ?? json([])));
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'standin-demo-'));
@@ -61,23 +63,23 @@ describe('the demo shop after the first start', () => {
     expect(rowsOf(await get(`/dues?kind=recurring&state=all&limit=5`)).some((d) => d.bill_month === key)).toBe(true);
     for (const project of rowsOf(await get('/projects'))) {
       const maps = await get(`/projects/${project.uid}/maps`);
-      expect(maps, project.name).toHaveLength(1);
+      expect(maps, text(project.name)).toHaveLength(1);
       const map = await get(`/maps/${maps[0].uid}`);
-      const linked = new Set(map.shapes.map((s: any) => s.ref));
-      const statuses = new Set(map.properties.filter((p: any) => linked.has(p.uid)).map((p: any) => p.avail_status));
+      const linked = new Set(map.shapes.map((s) => s.ref));
+      const statuses = new Set(map.properties.filter((p) => linked.has(p.uid)).map((p) => p.avail_status));
       // not every plot reads the same, so the map's status counts show something
-      expect(statuses.size, project.name).toBeGreaterThan(1);
+      expect(statuses.size, text(project.name)).toBeGreaterThan(1);
     }
   });
 
   it('has three leave types, holidays of this year and leave applications in every status', async () => {
-    expect((await get('/hr/leave-types')).map((t: any) => [t.paid, t.days_per_year > 0])).toEqual([
+    expect((await get('/hr/leave-types')).map((t) => [t.paid, amountOf(t.days_per_year) > 0])).toEqual([
       [true, true],
       [true, true],
       [false, false],
     ]);
     expect((await get(`/hr/holidays?year=${todayKey().slice(0, 4)}`)).length).toBeGreaterThan(2);
-    const statuses = new Set((await get('/hr/leave')).map((r: any) => r.status));
+    const statuses = new Set((await get('/hr/leave')).map((r) => r.status));
     expect([...statuses].sort()).toEqual(['approved', 'cancelled', 'rejected', 'submitted']);
   });
 
@@ -111,9 +113,9 @@ describe('the demo shop after the first start', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ cnic: who.login, password: who.password }),
     });
-    const answer = (await res.json()) as any;
+    const answer = json(await res.json());
     expect(answer.member.must_change).toBe(true);
-    expect(answer.societies.map((s: any) => s.name)).toEqual(['Demo Society']);
+    expect(answer.societies.map((s) => s.name)).toEqual(['Demo Society']);
     const holder = rowsOf(await get(`/customers?q=${encodeURIComponent(who.login)}`))[0];
     expect(holder?.name).toBe(answer.member.name);
   });
@@ -133,9 +135,9 @@ describe('the demo shop after the first start', () => {
     const rows = importData(store, readFileSync(file, 'utf8'), owner);
     expect(rows).toBeGreaterThan(1000);
     const device = new LocalApi(store, { path: '', has: () => false });
-    const total = (a: any) => a.total ?? rowsOf(a).length;
+    const total = (a: Json) => a.total ?? rowsOf(a).length;
     for (const path of ['/properties', '/customers', '/dues']) {
-      expect([path, total(device.call('GET', path, owner, null, {}))]).toEqual([path, total(await get(path))]);
+      expect([path, total(json(device.call('GET', path, owner, null, {})))]).toEqual([path, total(await get(path))]);
     }
     store.close();
   });

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin, type DemoLogin } from './demo-login';
 import { startStandin, type Standin } from './server';
+import { match, json } from '../src/base/test-json.test-kit';
+import { text } from '../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -16,13 +18,13 @@ async function call(method: string, path: string, opts: { body?: unknown; token?
     headers,
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
   });
-  return { status: res.status, body: (await res.json()) as any };
+  return { status: res.status, body: json(await res.json()) };
 }
 
 async function signIn(who: DemoLogin): Promise<{ token: string; shop: Record<string, unknown> }> {
   const r = await call('POST', '/auth/login', { body: { login: who.login, password: who.password } });
   expect(r.status).toBe(200);
-  return { token: r.body.token as string, shop: r.body.shop as Record<string, unknown> };
+  return { token: text(r.body.token), shop: r.body.shop as Record<string, unknown> };
 }
 
 beforeAll(async () => {
@@ -61,7 +63,7 @@ describe('resources of the local router', () => {
     const made = await call('POST', '/projects', { token, body: { name: 'Green Town', address: 'Main Road', code: 'gt' } });
     expect(made.status).toBe(200);
     const list = await call('GET', '/projects?paged=0', { token });
-    expect(list.body.map((p: { code: string }) => p.code)).toEqual(['GT']);
+    expect(list.body.map((p) => p.code)).toEqual(['GT']);
     const clash = await call('POST', '/projects', { token, body: { name: 'Again', address: 'Main Road', code: 'GT' } });
     expect(clash).toEqual({ status: 409, body: { message: 'Another project already uses the code GT' } });
 
@@ -75,7 +77,7 @@ describe('resources of the local router', () => {
     expect(made.status).toBe(200);
     const check = await call('GET', '/customers-check?cnic=3520276543212', { token });
     expect(check.status).toBe(200);
-    expect(check.body.map((c: { uid: string }) => c.uid)).toEqual([made.body.uid]);
+    expect(check.body.map((c) => c.uid)).toEqual([made.body.uid]);
     expect((await call('GET', '/dues', { token })).body).toEqual([]);
   });
 
@@ -107,7 +109,7 @@ describe('/sync/import', () => {
     expect((await call('POST', '/sync/import', { token, body: { mode: 'append', data } })).status).toBe(400);
     const r = await call('POST', '/sync/import', { token, body: { mode: 'replace', data } });
     expect(r).toEqual({ status: 200, body: { ok: true, mode: 'replace', rows: 1, accepted: 1 } });
-    expect((await call('GET', '/projects', { token })).body.map((p: { name: string }) => p.name)).toEqual(['Moved']);
+    expect((await call('GET', '/projects', { token })).body.map((p) => p.name)).toEqual(['Moved']);
     const bad = await call('POST', '/sync/import', { token, body: { mode: 'replace', data: { format: 'x' } } });
     expect(bad).toEqual({ status: 400, body: { message: 'This is not a Vandora Desk data file' } });
   });
@@ -118,7 +120,7 @@ describe('/sync/pull', () => {
     const { token } = await signIn(readDemoLogin(dataDir));
     const first = await call('GET', '/sync/pull?since=0&limit=2000', { token });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ count: expect.any(Number), version: expect.any(Number), more: false });
+    expect(first.body).toMatchObject({ count: match.any(Number), version: match.any(Number), more: false });
     expect(first.body.changes.projects.length).toBeGreaterThan(0);
     const next = await call('GET', `/sync/pull?since=${first.body.version}&limit=2000`, { token });
     expect(next.body).toEqual({ changes: {}, count: 0, version: first.body.version, more: false, generation: first.body.generation });

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin, type DemoWho } from './demo-login';
 import { startStandin, type Standin } from './server';
 import { ALL_KEYS } from './team/permission-keys';
+import { json, type Json } from '../src/base/test-json.test-kit';
+import { text } from '../src/domain/readers';
 
 // odd pay figures, so any answer that carries one of them, or a sum of them, shows it
 const FIRST = 41357;
@@ -18,14 +20,14 @@ let standin: Standin;
 const tokens: Record<string, string> = {};
 let employee = '';
 
-type Answer = { status: number; body: any };
+type Answer = { status: number; body: Json };
 async function call(method: string, path: string, who: string, body?: unknown): Promise<Answer> {
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, {
     method,
     headers: { Authorization: `Bearer ${tokens[who]}`, ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
   });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: json(await res.json()) };
 }
 const ok = async (method: string, path: string, who: string, body?: unknown) => {
   const r = await call(method, path, who, body);
@@ -89,8 +91,8 @@ describe('pay figures on every reading path', () => {
   it('keeps the staff edit in the history without its pay, and leaves the voucher out of the pull', async () => {
     await managerKeys(NARROW);
     const history = await ok('GET', `/history/employee/${employee}`, 'manager');
-    expect(history.rows.map((r: any) => r.action)).toEqual(['edited', 'created']);
-    const edit = history.rows.find((r: any) => r.action === 'edited');
+    expect(history.rows.map((r) => r.action)).toEqual(['edited', 'created']);
+    const edit = history.rows.find((r) => text(r.action) === 'edited')!;
     expect(edit.after).toEqual({ designation: 'Guard' });
     const pull = await ok('GET', '/sync/pull?since=0', 'manager');
     expect(pull.changes.salary_payments).toBeUndefined();
@@ -105,7 +107,7 @@ describe('a data file made by a narrowed manager', () => {
     expect(part.partial.missing_keys).toEqual(['lead.assign or lead.review', 'salary.view']);
     expect(part.partial.left_out).toEqual(expect.arrayContaining(['salary_payments', 'employees.salary', 'hr.hr_runs', 'hr.hr_run_lines']));
     expect(part.tables.salary_payments).toEqual([]);
-    expect(part.tables.employees.map((e: any) => [e.name, e.salary])).toEqual([['Imran Shah', 0]]);
+    expect(part.tables.employees.map((e) => [e.name, e.salary])).toEqual([['Imran Shah', 0]]);
     expect([part.modules.hr.hr_runs, part.modules.hr.hr_run_lines, part.modules.leads.leads, part.modules.support.requests]).toEqual([[], [], [], []]);
 
     const whole = await ok('GET', '/sync/export', 'online');
@@ -170,11 +172,11 @@ describe("a module's records in a narrowed manager's file", () => {
   it("carries a work's items and history without works.amounts as its page and history show them: no budget figure, no rate", async () => {
     await managerKeys(without('works.amounts'));
     const part = await ok('GET', '/sync/export', 'manager');
-    expect(part.modules.works.works.map((w: any) => w.name)).toEqual(['Water line']);
-    expect(part.modules.works.work_items.map((i: any) => [i.name, i.rate])).toEqual([['Pipe laying', 0]]);
+    expect(part.modules.works.works.map((w) => w.name)).toEqual(['Water line']);
+    expect(part.modules.works.work_items.map((i) => [i.name, i.rate])).toEqual([['Pipe laying', 0]]);
     expect(JSON.stringify(part.modules.works)).not.toMatch(MONEY);
     const history = await ok('GET', `/history/work/${work}`, 'manager');
-    expect(history.rows.map((r: any) => r.action)).toEqual(['item_add', 'budget', 'create']);
+    expect(history.rows.map((r) => r.action)).toEqual(['item_add', 'budget', 'create']);
     expect(JSON.stringify(history)).not.toMatch(MONEY);
 
     await managerKeys(ALL_KEYS);

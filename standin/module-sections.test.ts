@@ -7,6 +7,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChunkSource } from '../src/offline/backup-stream';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { finishRestore, sectionPieces, stageSections, type ModuleSection } from './module-sections';
+import { match } from '../src/base/test-json.test-kit';
+import { type Row } from '../src/domain/readers';
 
 let dir: string;
 let section: ModuleSection;
@@ -34,7 +36,7 @@ const ask = (shopId: number, uid: string, body: string) => {
 const fileOf = (text: string): ChunkSource => (take) => take(new TextEncoder().encode(text));
 /** An import body of the books (none here) and the modules given. */
 const body = (modules: unknown) => fileOf(JSON.stringify({ mode: 'replace', data: { format: 'vandora-data', tables: {}, modules } }));
-const exported = (shopId: number) => JSON.parse(`{"x":1${[...sectionPieces([section], shopId)].join('')}}`).modules as Record<string, any>;
+const exported = (shopId: number) => (JSON.parse(`{"x":1${[...sectionPieces([section], shopId)].join('')}}`) as { modules: { desk: { requests: Row[]; messages: Row[] } } }).modules;
 const shopRows = (shopId: number) =>
   section.db.all('SELECT r.id, r.uid, m.body FROM requests r JOIN messages m ON m.request_id = r.id WHERE r.shop_id = ? ORDER BY r.uid', [shopId]);
 
@@ -54,7 +56,7 @@ describe("a module's records in the data file", () => {
     expect(shop.transaction(() => stageSections(shop, body(modules), true, [section], 1))).toEqual(new Map([['desk', 2]]));
     expect(finishRestore(shop, section, 1)).toBe(2);
     const back = shopRows(1);
-    expect(back).toEqual([{ id: expect.any(Number), uid: 'a'.repeat(32), body: 'Hello' }]);
+    expect(back).toEqual([{ id: match.any(Number), uid: 'a'.repeat(32), body: 'Hello' }]);
     expect(back[0]!.id).not.toBe(first);
     expect(section.db.all('SELECT uid FROM requests WHERE shop_id = 2 ORDER BY uid').map((r) => r.uid)).toEqual(['b'.repeat(32), 'c'.repeat(32)]);
     expect(finishRestore(shop, section, 1)).toBeNull();
@@ -88,7 +90,7 @@ describe("a module's records in the data file", () => {
     shop.transaction(() => stageSections(shop, body(modules), true, [section], 1));
     expect(finishRestore(shop, section, 1)).toBe(3);
     expect(section.db.all('SELECT id, body, files FROM messages ORDER BY body')).toEqual([
-      { id: expect.any(Number), body: 'Another shop’s picture', files: '[]' },
+      { id: match.any(Number), body: 'Another shop’s picture', files: '[]' },
       { id: own.id, body: 'Mine', files: '["png"]' },
     ]);
   });
@@ -109,13 +111,13 @@ describe("a module's records in the data file", () => {
     ["another shop's record", { desk: { requests: [{ ...row, uid: 'b'.repeat(32) }] } }, 409, /is a record of another shop here \(uid b+\)/],
   ])('refuses %s and stages nothing', (_what, modules, status, message) => {
     ask(2, 'b'.repeat(32), 'Other shop');
-    let e: any;
+    let e: unknown;
     try {
       shop.transaction(() => stageSections(shop, body(modules), true, [section], 1));
     } catch (x) {
       e = x;
     }
-    expect(e).toMatchObject({ status, message: expect.stringMatching(message) });
+    expect(e).toMatchObject({ status, message: match.stringMatching(message) });
     expect(finishRestore(shop, section, 1)).toBeNull();
   });
 });

@@ -7,8 +7,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from './demo-login';
 import { startStandin, type Standin } from './server';
+import { json, type Json } from '../src/base/test-json.test-kit';
+import { amountOf, text } from '../src/domain/readers';
 
-type Row = Record<string, any>;
+/** A record of an export, as the cases edit it. */
+type Row = Record<string, unknown>;
 interface Doc {
   exported_at?: string;
   tables: Record<string, Row[]>;
@@ -19,13 +22,13 @@ let dataDir = '';
 let standin: Standin;
 let demo = '';
 
-async function call(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; body: Row }> {
+async function call(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; body: Json }> {
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as Row };
+  return { status: res.status, body: json(await res.json()) };
 }
 const ok = async (method: string, path: string, token: string, body?: unknown) => {
   const r = await call(method, path, token, body);
@@ -112,7 +115,7 @@ async function askSupport(token: string, subject: string): Promise<number> {
   form.set('message', 'How do I print a receipt again?');
   const res = await fetch(`http://127.0.0.1:${standin.port}/api/support/requests`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
   expect(res.status).toBe(200);
-  return Number(((await res.json()) as Row).id);
+  return Number(json(await res.json()).id);
 }
 
 /** A shop with a posted running bill paid in part and an advance on its order; answers the payments. */
@@ -135,7 +138,7 @@ describe("a shop's file naming another shop's records", () => {
   it("reaches none of them: after the replace and the shop's reversals, the other shop holds what it held", async () => {
     const request = await askSupport(demo, 'Printing a receipt');
     const a = await exportOf(demo);
-    const aBill = a.modules.works!.work_bills!.find((b) => b.status === 'posted' && b.paid_c > 0)!;
+    const aBill = a.modules.works!.work_bills!.find((b) => b.status === 'posted' && amountOf(b.paid_c) > 0)!;
     const aOrder = a.modules.works!.work_agreements!.find((o) => o.status === 'approved')!;
     const aLead = a.modules.leads!.leads![0]!;
     expect([aBill, aOrder, aLead]).not.toContain(undefined);
@@ -161,7 +164,7 @@ describe("a shop's file naming another shop's records", () => {
     }
     expect(await held(demo)).toEqual(before);
     const thread = await ok('GET', `/support/requests/${request}`, demo);
-    expect(thread.thread.map((m: Row) => m.body)).toEqual(['How do I print a receipt again?']);
+    expect(thread.thread.map((m) => m.body)).toEqual(['How do I print a receipt again?']);
   });
 });
 
@@ -192,7 +195,7 @@ describe('a replace by the shop’s own export', () => {
     const saved = await exportOf(shop);
     const plans = saved.modules.maps!.maps!;
     expect(plans.length).toBeGreaterThan(0);
-    expect(plans.some((m) => (JSON.parse(m.shapes) as Row[]).some((s) => s.ref !== null))).toBe(true);
+    expect(plans.some((m) => (JSON.parse(text(m.shapes)) as Row[]).some((s) => s.ref !== null))).toBe(true);
     const plan = await ok('GET', `/maps/${plans[0]!.uid}`, shop);
 
     await ok('PUT', '/bills-settings', shop, { auto: false, day: 3 });

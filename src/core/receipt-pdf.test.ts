@@ -9,6 +9,7 @@ import { Fmt } from './fmt';
 import { ReceiptPdf } from './receipt-pdf';
 import { Strings } from './strings';
 import type { Row } from '../domain/readers';
+import { match } from '../base/test-json.test-kit';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222', receipt_note: 'Keep this receipt' };
 
@@ -148,7 +149,7 @@ describe('ReceiptPdf', () => {
     expect(short[0].width).toBeCloseTo(226.77, 1);
     expect(long[0].height).toBeGreaterThan(short[0].height + 100);
     const sheet = await geometry({ ...RECEIPT, allocations: many(10) }, false);
-    expect(sheet).toEqual([expect.objectContaining({ width: expect.closeTo(595.28, 1), height: expect.closeTo(841.89, 1) })]);
+    expect(sheet).toEqual([expect.objectContaining({ width: match.closeTo(595.28, 1), height: match.closeTo(841.89, 1) })]);
     expect(sheet[0].left).toBeGreaterThanOrEqual(47.9);
     expect(sheet[0].right).toBeLessThanOrEqual(408.1);
   });

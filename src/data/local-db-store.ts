@@ -1,5 +1,6 @@
 // The online-mode cache database on the device: small settings, saved GET answers, the outbox
 // and the mirror of server rows. Synchronous engine code; the app reaches it through LocalDb.
+import { isMap } from '../domain/readers';
 import type { SqlDb } from '../platform/sql';
 import type { OutboxOwner } from '../sync/outbox-rows';
 import type { WorkerHost } from './worker-ops';
@@ -93,12 +94,12 @@ export class LocalDbStore {
       throw new TypeError('The changes must be a map from table name to rows');
     }
     this.db.transaction(() => {
-      for (const [tbl, rows] of Object.entries(changes)) {
+      // the changes come off the wire: each level is checked before it is read
+      for (const [tbl, rows] of Object.entries<unknown>(changes)) {
         if (!Array.isArray(rows)) throw new TypeError(`The changes of ${tbl} must be a list of rows`);
-        for (const row of rows) {
-          if (row === null || typeof row !== 'object' || Array.isArray(row)) {
-            throw new TypeError(`A row of ${tbl} is not a map`);
-          }
+        const list: readonly unknown[] = rows;
+        for (const row of list) {
+          if (!isMap(row)) throw new TypeError(`A row of ${tbl} is not a map`);
           const uid = String(row.uid ?? null);
           if (isDeleted(row.deleted)) {
             this.db.run('DELETE FROM mirror WHERE tbl = ? AND uid = ?', [tbl, uid]);

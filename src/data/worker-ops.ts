@@ -20,9 +20,11 @@ export interface WorkerHost {
 /**
  * A handler runs synchronously from start to end: one request, nothing interleaving. A long read may
  * answer `Steps` instead: the worker runs each step as a turn of its own and answers other reads
- * between them, never a write, so the steps see one state.
+ * between them, never a write, so the steps see one state. A handler declares the arguments it takes
+ * (`never` admits any declaration); the page side sends them typed, and the worker hands them on as sent.
  */
-export type OpHandler = (args: any, host: WorkerHost) => unknown;
+export type OpHandler = (args: never, host: WorkerHost) => unknown;
+type ReadTest = (args: never) => boolean;
 
 /** A read in synchronous steps: each `next()` runs one; the last gives the result. */
 export class Steps {
@@ -31,7 +33,7 @@ export class Steps {
 
 const ops = new Map<string, OpHandler>();
 /** Operations that change nothing the others read, by name; a function decides from the arguments. */
-const reads = new Map<string, true | ((args: any) => boolean)>();
+const reads = new Map<string, true | ReadTest>();
 
 export function registerOps(table: Record<string, OpHandler>): void {
   for (const [name, fn] of Object.entries(table)) {
@@ -45,7 +47,7 @@ export function hasOp(name: string): boolean {
 }
 
 /** Declares reads: the worker may answer them out of arrival order. Anything not declared is taken as a write. */
-export function registerReads(table: Record<string, true | ((args: any) => boolean)>): void {
+export function registerReads(table: Record<string, true | ReadTest>): void {
   for (const [name, test] of Object.entries(table)) reads.set(name, test);
 }
 
@@ -53,7 +55,7 @@ export function isRead(name: string, args: unknown): boolean {
   const test = reads.get(name);
   if (test === undefined) return false;
   try {
-    return test === true || test(args);
+    return test === true || test(args as never);
   } catch {
     return false;
   }
@@ -95,7 +97,7 @@ export function startOp(name: string, args: unknown, host: WorkerHost): OpRun {
   if (!fn) return { done: true, answer: { ok: false, error: { kind: 'error', message: `Unknown worker operation ${name}` } } };
   let result: unknown;
   try {
-    result = fn(args, host);
+    result = fn(args as never, host);
   } catch (e) {
     return failed(e);
   }

@@ -28,7 +28,7 @@ function makeOutbox(opts: { send?: Send; owner?: OutboxOwner | null; engineOpen?
   let owner: OutboxOwner | null = opts.owner === undefined ? ALI : opts.owner;
   const deps: OutboxDeps = {
     store: s.port,
-    send: vi.fn(opts.send ?? (async (_m, _p, body) => ({ uid: body.uid }))),
+    send: vi.fn<Send>(opts.send ?? (async (_m, _p, body) => ({ uid: body.uid }))),
     owner: () => owner,
     engineOpen: () => opts.engineOpen ?? false,
     net,

@@ -8,6 +8,7 @@ import { AuthStore } from '../auth-store';
 import { ShopEngines } from '../shop-engines';
 import { billsRoutes } from './bills-routes';
 import { BillsSettingsStore } from './bills-settings-store';
+import { type Json, json } from '../../src/base/test-json.test-kit';
 
 let dir = '';
 let store: AuthStore;
@@ -16,10 +17,10 @@ let settings: BillsSettingsStore;
 let routes: StandinRoute[];
 const users: Record<string, number> = {};
 
-function run(method: string, path: string, who: string, body: unknown = null, query: Record<string, string> = {}): Promise<any> {
+function run(method: string, path: string, who: string, body: unknown = null, query: Record<string, string> = {}): Promise<Json> {
   const r = routes.find((x) => x.method === method && x.path === path);
   if (!r) throw new Error(`no route ${method} ${path}`);
-  return r.run({ body, userId: users[who], token: '', query, address: '127.0.0.1' });
+  return r.run({ body, userId: users[who], token: '', query, address: '127.0.0.1' }).then(json);
 }
 
 async function refusal(p: Promise<unknown>): Promise<[number, string, string | null]> {

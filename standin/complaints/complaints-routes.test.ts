@@ -7,6 +7,8 @@ import { withWriter } from '../../src/offline/writer';
 import { AuthStore } from '../auth-store';
 import { ShopEngines } from '../shop-engines';
 import { startStandin, type Standin } from '../server';
+import { match, json } from '../../src/base/test-json.test-kit';
+import { text, mapOf } from '../../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -39,8 +41,8 @@ async function call(who: Who, method: string, path: string, body?: unknown, raw?
   }
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { method, headers, body: payload });
   const type = res.headers.get('content-type') ?? '';
-  if (!type.startsWith('application/json')) return { status: res.status, type, body: null as any, bytes: new Uint8Array(await res.arrayBuffer()) };
-  return { status: res.status, type, body: (await res.json()) as any, bytes: null };
+  if (!type.startsWith('application/json')) return { status: res.status, type, body: json(null), bytes: new Uint8Array(await res.arrayBuffer()) };
+  return { status: res.status, type, body: json(await res.json()), bytes: null };
 }
 
 function form(fields: Record<string, string>, files: { name: string; bytes: Uint8Array }[] = []): FormData {
@@ -56,7 +58,7 @@ const total = async () => (await call('owner', 'GET', '/complaints', undefined))
 const make = async (over: Record<string, string> = {}, files: { name: string; bytes: Uint8Array }[] = []) => {
   const r = await call('owner', 'POST', '/complaints', form(forCaller(over), files));
   if (r.status !== 200) throw new Error(JSON.stringify(r.body));
-  return r.body as { uid: string; code: string };
+  return r.body;
 };
 
 beforeAll(async () => {
@@ -111,10 +113,10 @@ describe('logging a complaint', () => {
   it('names the customer and the property from the shop, and keeps the caller fields empty', async () => {
     const made = await make({ customer_uid: customer, property_uid: property, contact_name: 'ignored' });
     const got = (await call('reader', 'GET', `/complaints/${made.uid}`)).body;
-    expect(got).toMatchObject({ customer_name: 'Ali Raza', customer_phone: '0333-1234567', contact_name: '', property_title: expect.stringContaining('12') });
+    expect(got).toMatchObject({ customer_name: 'Ali Raza', customer_phone: '0333-1234567', contact_name: '', property_title: match.stringContaining('12') });
     expect((await call('reader', 'GET', '/complaints', undefined)).body.rows.length).toBeGreaterThan(0);
     const mine = (await call('reader', 'GET', `/complaints?customer=${customer}&limit=200`)).body;
-    expect(mine.rows.map((r: any) => r.uid)).toContain(made.uid);
+    expect(mine.rows.map((r) => r.uid)).toContain(made.uid);
   });
 
   it.each<[string, Record<string, string>, { name: string; bytes: Uint8Array }[], string]>([
@@ -171,7 +173,7 @@ describe('the update path', () => {
     expect(sent.status).toBe(200);
     const got = (await call('owner', 'GET', `/complaints/${uid}`)).body;
     expect(got.priority).toBe('urgent');
-    expect(got.events.map((e: any) => [e.kind, e.detail, e.note, e.photos])).toEqual([
+    expect(got.events.map((e) => [e.kind, e.detail, e.note, e.photos])).toEqual([
       ['opened', '', '', 0],
       ['priority', 'urgent', '', 0],
       ['reply', '', 'We are on it', 1],
@@ -184,7 +186,7 @@ describe('the update path', () => {
     expect((await move('clerk', { status: 'in_progress' })).status).toBe(403);
     for (const f of [{ status: 'resolved' }, { status: 'resolved', note: 'fixed', internal: 'true' }] as Record<string, string>[]) {
       const r = await move('editor', f);
-      expect([r.status, r.body.message.split(' ')[0]]).toEqual([400, 'note:']);
+      expect([r.status, text(r.body.message).split(' ')[0]]).toEqual([400, 'note:']);
     }
     expect((await move('editor', { status: 'resolved', note: 'Fixed it' })).status).toBe(200);
     expect((await move('editor', { status: 'closed' })).status).toBe(200);
@@ -216,7 +218,7 @@ describe('the update path', () => {
 describe('assignment and the staff list', () => {
   it('lists the holders of complaints or its edit key, the owner included', async () => {
     const rows = (await call('reader', 'GET', '/complaints-staff')).body.rows;
-    expect(rows.map((r: any) => r.id).sort()).toEqual([ids.owner, ids.reader, ids.editor].sort());
+    expect(rows.map((r) => r.id).sort()).toEqual([ids.owner, ids.reader, ids.editor].sort());
   });
 
   it('gives a complaint to a listed member, not to the one who has it', async () => {
@@ -224,9 +226,9 @@ describe('assignment and the staff list', () => {
     const give = (body: unknown) => call('editor', 'POST', `/complaints/${uid}/assign`, body);
     expect((await give({ assigned_to: ids.reader, note: ' take it ' })).status).toBe(200);
     const r = await give({ assigned_to: ids.reader });
-    expect([r.status, r.body.message.split(' ')[0]]).toEqual([400, 'assigned_to:']);
+    expect([r.status, text(r.body.message).split(' ')[0]]).toEqual([400, 'assigned_to:']);
     const got = (await call('owner', 'GET', `/complaints/${uid}`)).body;
-    expect([got.assigned_to, got.assigned_name, got.events.at(-1).note]).toEqual([ids.reader, 'The reader', 'take it']);
+    expect([got.assigned_to, got.assigned_name, got.events.at(-1)!.note]).toEqual([ids.reader, 'The reader', 'take it']);
   });
 
   it.each<[string, unknown]>([
@@ -237,7 +239,7 @@ describe('assignment and the staff list', () => {
     ['a note past 500', { assigned_to: 0, note: 'x'.repeat(501) }],
   ])('refuses %s', async (_, body) => {
     const { uid } = await make();
-    const b = body && typeof body === 'object' && !Array.isArray(body) && (body as any).assigned_to === 0 ? { ...body, assigned_to: ids.reader } : body;
+    const b = body && typeof body === 'object' && !Array.isArray(body) && mapOf(body).assigned_to === 0 ? { ...body, assigned_to: ids.reader } : body;
     expect((await call('owner', 'POST', `/complaints/${uid}/assign`, b)).status).toBe(400);
   });
 });
@@ -245,9 +247,9 @@ describe('assignment and the staff list', () => {
 describe('reads for the form', () => {
   it('searches the shop’s customers and answers one with the properties it holds', async () => {
     const found = (await call('clerk', 'GET', '/complaints-customers?q=ali')).body.rows;
-    expect(found[0]).toMatchObject({ uid: customer, name: 'Ali Raza', code: expect.stringMatching(/^C-\d{5}$/), phone: '0333-1234567' });
+    expect(found[0]).toMatchObject({ uid: customer, name: 'Ali Raza', code: match.stringMatching(/^C-\d{5}$/), phone: '0333-1234567' });
     const one = (await call('clerk', 'GET', `/complaints-customers/${customer}`)).body;
-    expect(one.by_property).toEqual([{ property_uid: property, title: expect.stringContaining('12') }]);
+    expect(one.by_property).toEqual([{ property_uid: property, title: match.stringContaining('12') }]);
     expect((await call('clerk', 'GET', '/customers')).status).toBe(403);
   });
 });
@@ -269,7 +271,7 @@ describe('keys, shops and paths', () => {
   it('refuses every path to a user without a complaints key', async () => {
     const { uid } = await make({}, [{ name: 'a.png', bytes: png }]);
     const event = (await call('owner', 'GET', `/complaints/${uid}`)).body.events[0].id;
-    for (const [method, path, body] of paths(uid, String(event))) {
+    for (const [method, path, body] of paths(text(uid), String(event))) {
       const r = await call('none', method, path, body);
       expect([method, path, r.status, r.body?.code]).toEqual([method, path, 403, 'NO_PERMISSION']);
     }

@@ -8,6 +8,7 @@ import { startStandin, type Standin } from '../server';
 import { ShopEngines, type ShopEngine } from '../shop-engines';
 import { uploadDocument } from './documents-books';
 import { DOC_MAX_BYTES } from './documents-input';
+import { match } from '../../src/base/test-json.test-kit';
 
 const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 const CLERK = new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['customers'] });
@@ -73,7 +74,7 @@ describe('uploadDocument', () => {
   ])('refuses %s', async (_what, user, patch, files, status, message) => {
     const before = shop.api.call('GET', '/documents', OWNER, null, { entity: 'customer', uid: customer }) as unknown[];
     const f = form({ ...fields(), ...patch }, files.map((x) => ({ name: x.name, bytes: 'bytes' in x ? x.bytes : new Uint8Array(x.size) })));
-    await expect(uploadDocument(shop, user, f)).rejects.toMatchObject({ status, message: expect.stringContaining(message) });
+    await expect(uploadDocument(shop, user, f)).rejects.toMatchObject({ status, message: match.stringContaining(message) });
     expect(shop.api.call('GET', '/documents', OWNER, null, { entity: 'customer', uid: customer })).toHaveLength(before.length);
   });
 

@@ -6,6 +6,8 @@ import { ADVANCE_HEAD } from './hr-books';
 import { advanceInput } from './hr-input';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { match, type Json } from '../../src/base/test-json.test-kit';
+import { text, mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 let cash: string;
@@ -39,16 +41,16 @@ const body = (employee_uid: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const pay = (e: string, extra: Record<string, unknown> = {}, who = 'payer') => kit.run('POST', '/hr/advances', who, body(e, extra));
-const expenses = () => kit.engine('owner', 'GET', '/expenses', {}, { from: '2000-01-01', to: '2199-12-31' }) as any[];
-const expenseOf = (code: string) => expenses().find((x: any) => x.ref_no === code);
+const expenses = () => kit.engine('owner', 'GET', '/expenses', {}, { from: '2000-01-01', to: '2199-12-31' });
+const expenseOf = (code: unknown) => expenses().find((x) => x.ref_no === code)!;
 const advances = async (query: Record<string, string> = {}) => kit.run('GET', '/hr/advances', 'payer', {}, query);
-const detail = (uid: string) => kit.run('GET', `/hr/advances/${uid}`, 'payer');
+const detail = (uid: unknown) => kit.run('GET', `/hr/advances/${uid}`, 'payer');
 
 describe('paying and cancelling an advance', () => {
   it('pays it as an expense under the one staff advances head, in the account\'s book, and lists it', async () => {
     const e = kit.newEmployee();
     const made = await pay(e);
-    expect(made).toEqual({ uid: expect.stringMatching(/^[0-9a-f]{32}$/), code: expect.stringMatching(/^AD-\d{5}$/) });
+    expect(made).toEqual({ uid: match.stringMatching(/^[0-9a-f]{32}$/), code: match.stringMatching(/^AD-\d{5}$/) });
     const x = expenseOf(made.code);
     expect(x).toMatchObject({ amount: 10000, payee: 'Kamran Ali', head_name: ADVANCE_HEAD, account_uid: cash, status: 'posted', method: 'cash' });
     const book = kit.engine('owner', 'GET', `/accounts/${cash}/book`, {}, { from: '2000-01-01', to: '2199-12-31' });
@@ -60,9 +62,9 @@ describe('paying and cancelling an advance', () => {
     expect(expenseOf(second.code)).toMatchObject({ account_uid: bank, amount: 1000 });
     const list = await advances({ employee: e });
     expect(list.totals).toEqual({ owed: 11000 });
-    expect(list.rows.map((r: any) => r.code)).toEqual([second.code, made.code]);
+    expect(list.rows.map((r) => r.code)).toEqual([second.code, made.code]);
     expect(list.rows[0]).toMatchObject({ kind: 'loan', installments: 6, installment_amount: 166.67, left: 1000, recovered: 0, account_name: 'Meezan current', method: 'bank', status: 'active', employee_name: 'Kamran Ali' });
-    expect(list.rows[1]).toMatchObject({ installment_amount: 3333.33, expense_code: expect.stringMatching(/^E-\d{5}$/) });
+    expect(list.rows[1]).toMatchObject({ installment_amount: 3333.33, expense_code: match.stringMatching(/^E-\d{5}$/) });
   });
 
   it('cancels with a reason: the advance cancelled and its expense reversed, once', async () => {
@@ -72,7 +74,7 @@ describe('paying and cancelling an advance', () => {
     const done = await kit.run('POST', `/hr/advances/${made.uid}/cancel`, 'canceller', { reason: 'Paid twice' });
     expect(done).toMatchObject({ status: 'cancelled', cancel_reason: 'Paid twice' });
     expect(expenseOf(made.code)).toMatchObject({ status: 'reversed', reverse_reason: 'Paid twice' });
-    expect((await advances({ employee: e, status: 'cancelled' })).rows.map((r: any) => r.uid)).toEqual([made.uid]);
+    expect((await advances({ employee: e, status: 'cancelled' })).rows.map((r) => r.uid)).toEqual([made.uid]);
     expect((await advances({ employee: e })).totals.owed).toBe(0);
     expect((await refusal(kit.run('POST', `/hr/advances/${made.uid}/cancel`, 'canceller', { reason: 'Again' })))[0]).toBe(409);
   });
@@ -106,7 +108,7 @@ describe('paying and cancelling an advance', () => {
     const user = new U({ id: kit.users.payer, name: 'payer', role: 'staff', perms: ['hr.add', 'salary.view'] });
     expect(() => broken.advances.pay(user, kit.shops.main, advanceInput(body(e, { reason: 'Commit fails' })))).toThrow('disk full');
     expect((await advances({ employee: e, status: '' })).rows).toEqual([]);
-    expect(expenses().filter((x: any) => x.payee === 'Kamran Ali' && String(x.note).includes('Commit fails'))).toEqual([]);
+    expect(expenses().filter((x) => text(x.payee) === 'Kamran Ali' && String(x.note).includes('Commit fails'))).toEqual([]);
   });
 
   it('records neither when the engine refuses the expense', async () => {
@@ -178,7 +180,7 @@ describe('paying and cancelling an advance', () => {
     const theirs = await kit.run('POST', '/hr/advances', 'elsewhere', body(kit.otherEmployee, { account_uid: null }));
     expect(await refusal(kit.run('GET', `/hr/advances/${theirs.uid}`, 'owner'))).toEqual([404, 'Advance not found', 'not_found']);
     expect((await refusal(kit.run('POST', `/hr/advances/${theirs.uid}/cancel`, 'owner', { reason: 'x' })))[0]).toBe(404);
-    expect((await kit.run('GET', '/hr/advances', 'owner', {}, { status: '' })).rows.map((r: any) => r.uid)).not.toContain(theirs.uid);
+    expect((await kit.run('GET', '/hr/advances', 'owner', {}, { status: '' })).rows.map((r) => r.uid)).not.toContain(theirs.uid);
   });
 });
 
@@ -187,12 +189,12 @@ describe('recovering advances through payroll', () => {
     const dep = String(kit.engine('owner', 'POST', '/departments', { name: `Dept ${Math.random().toString(36).slice(2, 8)}`, active: true }).uid);
     const e = kit.newEmployee(salary);
     const rec = kit.engine('owner', 'GET', `/employees/${e}`);
-    kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
+    kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(rec), department_uid: dep, join_date: '2024-01-01', leave_date: '' });
     return { dep, e };
   }
   const newRun = (dep: string) => kit.newRun('approver', { kind: 'regular', month: month(), department_uid: dep });
-  const line = (r: any, e: string) => r.lines.find((l: any) => l.employee_uid === e);
-  const save = (r: any, e: string, b: Record<string, unknown>) => kit.run('PUT', `/hr/payroll-runs/${r.uid}/lines/${e}`, 'approver', b);
+  const line = (r: Json, e: string) => r.lines.find((l) => text(l.employee_uid) === e)!;
+  const save = (r: Json, e: string, b: Record<string, unknown>) => kit.run('PUT', `/hr/payroll-runs/${r.uid}/lines/${e}`, 'approver', b);
 
   it('suggests each instalment, takes a typed amount, caps it at what is owed, and saves the inputs', async () => {
     const { dep, e } = staffIn(30000);
@@ -205,8 +207,8 @@ describe('recovering advances through payroll', () => {
       { uid: b.uid, code: b.code, amount: 1500 },
       { uid: a.uid, code: a.code, amount: 2500 },
     ]);
-    expect(await save(r, e, { advance: 1000, bonus: 500 })).toEqual({ net: 29500, warnings: expect.any(Array) });
-    expect(await save(r, e, { advance: 9000 })).toEqual({ net: 23500, warnings: expect.arrayContaining([expect.stringContaining('the amount owed')]) });
+    expect(await save(r, e, { advance: 1000, bonus: 500 })).toEqual({ net: 29500, warnings: match.any(Array) });
+    expect(await save(r, e, { advance: 9000 })).toEqual({ net: 23500, warnings: match.arrayContaining([expect.stringContaining('the amount owed')]) });
     const again = await kit.run('POST', `/hr/payroll-runs/${r.uid}/refresh`, 'approver');
     expect(line(again, e)).toMatchObject({ advance_deduction: 6500, inputs: { advance: 9000 } });
     expect(await save(r, e, { advance: null })).toMatchObject({ net: 26000 });
@@ -250,8 +252,8 @@ describe('recovering advances through payroll', () => {
     await kit.run('POST', `/hr/payroll-runs/${r.uid}/post`, 'approver', { pay_date: today(), method: 'cash' });
     expect(await detail(a.uid)).toMatchObject({ status: 'active', recovered: 2000, left: 2000, recoveries: [{ month: month(), date: today(), run_code: r.code, amount: 2000, status: 'taken' }] });
     expect(await detail(b.uid)).toMatchObject({ status: 'settled', recovered: 900, left: 0 });
-    expect((await advances({ employee: e, status: 'open' })).rows.map((x: any) => x.uid)).toEqual([a.uid]);
-    expect((await advances({ employee: e, status: 'settled' })).rows.map((x: any) => x.uid)).toEqual([b.uid]);
+    expect((await advances({ employee: e, status: 'open' })).rows.map((x) => x.uid)).toEqual([a.uid]);
+    expect((await advances({ employee: e, status: 'settled' })).rows.map((x) => x.uid)).toEqual([b.uid]);
     expect(await refusal(kit.run('POST', `/hr/advances/${a.uid}/cancel`, 'canceller', { reason: 'x' }))).toEqual([409, expect.stringContaining('nothing recovered'), null]);
     await kit.run('POST', `/hr/payroll-runs/${r.uid}/reverse`, 'approver', { reason: 'Wrong month' });
     expect(await detail(a.uid)).toMatchObject({ status: 'active', recovered: 0, left: 4000, recoveries: [{ status: 'reversed' }] });

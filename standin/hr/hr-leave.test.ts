@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leaveDays } from '../../src/domain/leave-days';
 import { leaveYear } from './leave-balances';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { match } from '../../src/base/test-json.test-kit';
+import { amountOf, text, mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -17,10 +19,10 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 
 let n = 0;
-const type = async (body: Record<string, unknown> = {}) => (await kit.run('POST', '/hr/leave-types', 'editor', { name: `Kind ${++n}`, days_per_year: 10, paid: true, carry_max: 0, ...body })).uid as string;
+const type = async (body: Record<string, unknown> = {}) => text((await kit.run('POST', '/hr/leave-types', 'editor', { name: `Kind ${++n}`, days_per_year: 10, paid: true, carry_max: 0, ...body })).uid);
 const apply = (body: Record<string, unknown>, who = 'adder') => kit.run('POST', '/hr/leave', who, { reason: '', half_day: false, ...body });
 const count = () => kit.hr.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM hr_leave')!.n;
-const balance = async (e: string, t: string, day: string) => (await kit.run('GET', `/hr/employees/${e}/leave`, 'hr', {}, { day })).find((b: any) => b.leave_type_uid === t);
+const balance = async (e: string, t: string, day: string) => (await kit.run('GET', `/hr/employees/${e}/leave`, 'hr', {}, { day })).find((b) => text(b.leave_type_uid) === t);
 
 describe('leave applications', () => {
   it('applies, approves and the balances follow', async () => {
@@ -28,14 +30,14 @@ describe('leave applications', () => {
     const e = kit.newEmployee();
     // Monday 2 to Friday 6 March 2026: five working days
     const a = await apply({ employee_uid: e, leave_type_uid: t, from_date: '2026-03-02', to_date: '2026-03-06', reason: ' Wedding ' });
-    expect(a).toMatchObject({ code: expect.stringMatching(/^LV-\d{5}$/), status: 'submitted', days: 5, reason: 'Wedding', employee_name: 'Kamran Ali', created_name: 'adder' });
+    expect(a).toMatchObject({ code: match.stringMatching(/^LV-\d{5}$/), status: 'submitted', days: 5, reason: 'Wedding', employee_name: 'Kamran Ali', created_name: 'adder' });
     expect(await balance(e, t, '2026-03-01')).toMatchObject({ limited: true, entitlement: 12, taken: 0, pending: 5, left: 12, year_from: '2026-01-01', year_to: '2026-12-31' });
     await kit.run('POST', `/hr/leave/${a.uid}/approve`, 'approver', { note: '' });
     expect(await balance(e, t, '2026-03-01')).toMatchObject({ taken: 5, pending: 0, left: 7 });
     const all = await kit.run('GET', '/hr/leave-balances', 'hr');
-    expect(all.find((r: any) => r.employee_uid === e).balances.find((b: any) => b.leave_type_uid === t)).toBeDefined();
+    expect(all.find((r) => text(r.employee_uid) === e)!.balances.find((b) => text(b.leave_type_uid) === t)).toBeDefined();
     expect(await kit.run('GET', '/hr/leave', 'hr', {}, { status: 'approved', month: '2026-03', employee: e })).toEqual([
-      expect.objectContaining({ uid: a.uid, decided_name: 'approver', type_name: expect.any(String), paid: true }),
+      expect.objectContaining({ uid: a.uid, decided_name: 'approver', type_name: match.any(String), paid: true }),
     ]);
     expect(await kit.run('GET', '/hr/leave', 'hr', {}, { month: '2026-04', employee: e })).toEqual([]);
   });
@@ -81,7 +83,7 @@ describe('leave applications', () => {
   ])('refuses %s under its field and writes nothing', async (_what, change, field) => {
     const e = kit.newEmployee();
     const left = kit.newEmployee();
-    kit.engine('owner', 'PUT', `/employees/${left}`, { ...kit.engine('owner', 'GET', `/employees/${left}`), status: 'left', leave_date: '2026-01-31' });
+    kit.engine('owner', 'PUT', `/employees/${left}`, { ...mapOf(kit.engine('owner', 'GET', `/employees/${left}`)), status: 'left', leave_date: '2026-01-31' });
     const ids: Record<string, string> = { other: kit.otherEmployee, left, inactive: await type({ active: false }) };
     const body: Record<string, unknown> = { employee_uid: e, leave_type_uid: await type(), from_date: '2026-06-08', to_date: '2026-06-08', ...change };
     for (const k of ['employee_uid', 'leave_type_uid']) body[k] = ids[body[k] as string] ?? body[k];
@@ -159,7 +161,7 @@ describe('balances over leave years', () => {
     expect(await balance(e, carry, '2026-02-01')).toMatchObject({ entitlement: 10, carried: 3, left: 13 });
     expect(await balance(e, unpaid, '2026-02-01')).toMatchObject({ limited: true, paid: false, carried: 0, left: 10 });
     expect(await balance(e, open, '2026-02-01')).toMatchObject({ limited: false, carried: 0 });
-    expect((await kit.run('GET', '/hr/leave-types', 'hr')).find((x: any) => x.uid === unpaid).carry_max).toBe(0);
+    expect((await kit.run('GET', '/hr/leave-types', 'hr')).find((x) => text(x.uid) === unpaid)!.carry_max).toBe(0);
   });
 });
 
@@ -205,7 +207,7 @@ describe('leave in payroll', () => {
     const unpaid = await type({ paid: false, days_per_year: 0 });
     const e = kit.newEmployee(30000);
     const dep = String(kit.engine('owner', 'POST', '/departments', { name: `Leave dept ${n}`, active: true }).uid);
-    kit.engine('owner', 'PUT', `/employees/${e}`, { ...kit.engine('owner', 'GET', `/employees/${e}`), department_uid: dep, leave_date: '' });
+    kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(kit.engine('owner', 'GET', `/employees/${e}`)), department_uid: dep, leave_date: '' });
     const run = await kit.newRun('boss', { kind: 'regular', month: thisMonth(), department_uid: dep });
     const before = run.lines[0];
     // the first two working days of the month, the first of them also marked absent
@@ -219,15 +221,15 @@ describe('leave in payroll', () => {
     await kit.run('POST', `/hr/leave/${a.uid}/approve`, 'boss', {});
     const after = (await kit.run('POST', `/hr/payroll-runs/${run.uid}/refresh`, 'boss')).lines[0];
     expect([after.unpaid_days, after.absent_days]).toEqual([2, 0]);
-    expect(after.payable_days).toBe(before.payable_days - 2);
-    expect(after.net).toBeLessThan(before.net);
+    expect(after.payable_days).toBe(amountOf(before.payable_days) - 2);
+    expect(after.net).toBeLessThan(amountOf(before.net));
   });
 
   it("encashes a final settlement's paid days left", async () => {
     await kit.run('PUT', '/hr/settings', 'owner', { weekly_off: [0, 6], encash_on: true, encash_basis: 'basic', day_divisor: 30 });
     const e = kit.newEmployee(30000);
     const r = await kit.newRun('boss', { kind: 'final', employee_uid: e, leave_date: new Date().toISOString().slice(0, 10), leaving_reason: 'Moved' });
-    const left = (await kit.run('GET', `/hr/employees/${e}/leave`, 'hr')).reduce((s: number, b: any) => s + (b.limited && b.paid ? Math.max(0, b.left) : 0), 0);
+    const left = (await kit.run('GET', `/hr/employees/${e}/leave`, 'hr')).reduce((s: number, b) => s + (b.limited && b.paid ? Math.max(0, amountOf(b.left)) : 0), 0);
     expect(left).toBeGreaterThan(0);
     expect(r.lines[0].detail.unused_leave).toBe(left);
     expect(r.lines[0].encashment).toBe(Math.round(((left * 30000) / 30) * 100) / 100);

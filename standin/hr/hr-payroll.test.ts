@@ -5,6 +5,8 @@ import type { SqlDb } from '../../src/platform/sql';
 import { postInput } from './hr-input';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { match } from '../../src/base/test-json.test-kit';
+import { text, mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -21,12 +23,12 @@ function department(): string {
 function staffIn(dep: string, salary: number): string {
   const e = kit.newEmployee(salary);
   const rec = kit.engine('owner', 'GET', `/employees/${e}`);
-  kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
+  kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(rec), department_uid: dep, join_date: '2024-01-01', leave_date: '' });
   return e;
 }
 const run = (dep: string) => kit.newRun('maker', { kind: 'regular', month: month(), department_uid: dep });
-const post = (uid: string, who = 'approver') => kit.run('POST', `/hr/payroll-runs/${uid}/post`, who, { pay_date: today(), method: 'cash' });
-const vouchers = (e: string) => kit.engine('owner', 'GET', `/employees/${e}`).salaries as { code: string; net: number; status: string }[];
+const post = (uid: unknown, who = 'approver') => kit.run('POST', `/hr/payroll-runs/${uid}/post`, who, { pay_date: today(), method: 'cash' });
+const vouchers = (e: string) => kit.engine('owner', 'GET', `/employees/${e}`).salaries;
 
 describe('payroll runs', () => {
   it('names an employee whose pay is not set yet and leaves them out, until a holder of salary.view sets it', async () => {
@@ -40,14 +42,14 @@ describe('payroll runs', () => {
     expect(Object.keys(made).sort()).toEqual(['code', 'pay_not_set', 'uid']);
     expect(made.pay_not_set).toEqual(named);
     const r = await kit.run('GET', `/hr/payroll-runs/${made.uid}`, 'maker');
-    expect([r.lines.map((l: any) => l.employee_uid), r.employees, r.pay_not_set]).toEqual([[paid], 1, named]);
+    expect([r.lines.map((l) => l.employee_uid), r.employees, r.pay_not_set]).toEqual([[paid], 1, named]);
     // a line's change keeps the names
     await kit.run('PUT', `/hr/payroll-runs/${made.uid}/lines/${paid}`, 'maker', { bonus: 100 });
     expect((await kit.run('GET', `/hr/payroll-runs/${made.uid}`, 'maker')).pay_not_set).toEqual(named);
 
     kit.engine('owner', 'PUT', `/employees/${waiting}`, { ...body, salary: 28000 });
     const again = await kit.run('POST', `/hr/payroll-runs/${made.uid}/refresh`, 'maker');
-    expect([again.lines.map((l: any) => l.employee_uid).sort(), again.pay_not_set]).toEqual([[paid, waiting].sort(), []]);
+    expect([again.lines.map((l) => l.employee_uid).sort(), again.pay_not_set]).toEqual([[paid, waiting].sort(), []]);
   });
 
   it('works a department out, posts vouchers with the lines\' nets and codes, and none for a net of 0', async () => {
@@ -55,14 +57,14 @@ describe('payroll runs', () => {
     const a = staffIn(dep, 30000);
     const b = staffIn(dep, 20000);
     const r = await run(dep);
-    expect(r).toMatchObject({ status: 'draft', kind: 'regular', code: expect.stringMatching(/^PR-\d{5}$/), employees: 2 });
-    const lineB = r.lines.find((l: any) => l.employee_uid === b);
+    expect(r).toMatchObject({ status: 'draft', kind: 'regular', code: match.stringMatching(/^PR-\d{5}$/), employees: 2 });
+    const lineB = r.lines.find((l) => text(l.employee_uid) === b)!;
     // the whole month unmarked still pays; a net of 0 needs a deduction that takes it all
     kit.hr.db.run("UPDATE hr_run_lines SET line = json_set(line, '$.net', 0) WHERE employee_uid = ?", [b]);
     expect(lineB.net).toBe(20000);
     const posted = await post(r.uid);
     expect(posted.status).toBe('posted');
-    const lineA = posted.lines.find((l: any) => l.employee_uid === a);
+    const lineA = posted.lines.find((l) => text(l.employee_uid) === a)!;
     expect(vouchers(a)).toEqual([expect.objectContaining({ code: lineA.voucher_code, net: lineA.net, status: 'posted' })]);
     expect(vouchers(b)).toEqual([]);
     expect((await refusal(post(r.uid)))[0]).toBe(409);
@@ -75,7 +77,7 @@ describe('payroll runs', () => {
     staffIn(dep, 25000);
     const r = await run(dep);
     const left = await kit.run('DELETE', `/hr/payroll-runs/${r.uid}/lines/${a}`, 'maker');
-    expect(left.lines.map((l: any) => l.employee_uid)).not.toContain(a);
+    expect(left.lines.map((l) => l.employee_uid)).not.toContain(a);
     expect((await kit.run('POST', `/hr/payroll-runs/${r.uid}/refresh`, 'maker')).lines).toHaveLength(1);
     await kit.run('POST', `/hr/payroll-runs/${r.uid}/cancel`, 'maker', { reason: 'Made twice' });
     for (const [method, path] of [['POST', 'refresh'], ['POST', 'cancel'], ['POST', 'post']]) {

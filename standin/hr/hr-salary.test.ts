@@ -4,6 +4,8 @@ import { U } from '../../src/offline/acting-user';
 import { HrStore } from './hr-store';
 import { revisionInput } from './hr-input';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { match } from '../../src/base/test-json.test-kit';
+import { mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 // how far ahead of the real time the HR services' clock runs
@@ -44,7 +46,7 @@ describe('salary structure and revisions', () => {
     expect(staffSalary(e)).toBe(50000);
     const s = await salary(e);
     expect(s.current).toMatchObject({ basic: 50000, allowances: [{ name: 'House rent', amount: 5000 }], allowances_total: 5000, deductions_total: 1000 });
-    expect(s.revisions.map((r: any) => r.status)).toEqual(['approved']);
+    expect(s.revisions.map((r) => r.status)).toEqual(['approved']);
   });
 
   it('keeps another user\'s change waiting, one at a time, until it is approved', async () => {
@@ -70,8 +72,8 @@ describe('salary structure and revisions', () => {
     const first = await kit.run('POST', '/hr/salary-revisions', who, body);
     const again = await kit.run('POST', '/hr/salary-revisions', who, { ...body, basic: 52000 });
     expect(first).toMatchObject({ uid, status });
-    expect(again).toEqual({ ...first, duplicate: true });
-    expect((await salary(e)).revisions.map((r: any) => [r.uid, r.basic])).toEqual([[uid, 50000]]);
+    expect(again).toEqual({ ...mapOf(first), duplicate: true });
+    expect((await salary(e)).revisions.map((r) => [r.uid, r.basic])).toEqual([[uid, 50000]]);
     expect(await refusal(kit.run('POST', '/hr/salary-revisions', who, change(e, { uid: 'NOT-HEX' })))).toEqual([400, 'uid: Bad record id', null]);
   });
 
@@ -183,7 +185,7 @@ describe('HR profile and rules', () => {
   it('answers the rules over their defaults', async () => {
     const s = await kit.run('GET', '/hr/settings', 'hr');
     expect(s).toEqual({
-      settings: expect.objectContaining({ weekly_off: [0], day_divisor: 30, ot_multiplier: 1.5, tax_on: false, allowance_names: [] }),
+      settings: match.objectContaining({ weekly_off: [0], day_divisor: 30, ot_multiplier: 1.5, tax_on: false, allowance_names: [] }),
       tax_slabs: [],
       rates: [],
     });

@@ -3,6 +3,8 @@ import { HrSetup } from './hr-setup';
 import { HrStore } from './hr-store';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
 import { NodeSqlDb } from '../../src/platform/sql/node';
+import { match } from '../../src/base/test-json.test-kit';
+import { text, mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -42,7 +44,7 @@ describe('HR rules document', () => {
     [{ allowance_names: ['x'.repeat(61)] }, 'allowance_names'],
   ])('refuses %j under its key and stores nothing', async (body, key) => {
     const before = await settings();
-    const [status, message] = await refusal(kit.run('PUT', '/hr/settings', 'setter', { ...before, ...body }));
+    const [status, message] = await refusal(kit.run('PUT', '/hr/settings', 'setter', { ...mapOf(before), ...body }));
     expect([status, message.split(':')[0]]).toEqual([400, key]);
     expect(await settings()).toEqual(before);
   });
@@ -67,11 +69,11 @@ describe('tax slab sets', () => {
   it('creates, replaces and, with no rows, removes the set of a day', async () => {
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2030-07-01', slabs: [band(0, 600000), band(600000, 0, 0, 5)] });
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2031-07-01', slabs: [band(0, 0, 100, 1)] });
-    expect((await slabs()).filter((r: any) => r.effective === '2030-07-01')).toHaveLength(2);
+    expect((await slabs()).filter((r) => text(r.effective) === '2030-07-01')).toHaveLength(2);
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2030-07-01', slabs: [band(0, 0, 0, 10)] });
-    expect((await slabs()).filter((r: any) => r.effective === '2030-07-01')).toEqual([{ effective: '2030-07-01', ...band(0, 0, 0, 10) }]);
+    expect((await slabs()).filter((r) => text(r.effective) === '2030-07-01')).toEqual([{ effective: '2030-07-01', ...band(0, 0, 0, 10) }]);
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2030-07-01', slabs: [] });
-    expect((await slabs()).map((r: any) => r.effective)).toEqual(['2031-07-01']);
+    expect((await slabs()).map((r) => r.effective)).toEqual(['2031-07-01']);
   });
 
   it.each([
@@ -97,10 +99,10 @@ describe('EOBI and social-security rate sets', () => {
 
   it('adds a set and changes it by uid; another shop cannot reach it', async () => {
     const made = await kit.run('POST', '/hr/rates', 'setter', rate);
-    expect(made).toMatchObject({ ...rate, uid: expect.any(String) });
+    expect(made).toMatchObject({ ...rate, uid: match.any(String) });
     await kit.run('PUT', `/hr/rates/${made.uid}`, 'setter', { ...rate, kind: 'ss', wage_ceiling: 0 });
     const rows = (await kit.run('GET', '/hr/settings', 'owner')).rates;
-    expect(rows.filter((r: any) => r.uid === made.uid)).toEqual([{ ...rate, uid: made.uid, kind: 'ss', wage_ceiling: 0 }]);
+    expect(rows.filter((r) => r.uid === made.uid)).toEqual([{ ...rate, uid: made.uid, kind: 'ss', wage_ceiling: 0 }]);
     expect(await refusal(kit.run('PUT', `/hr/rates/${made.uid}`, 'elsewhere', rate))).toEqual([404, 'Rate set not found', 'not_found']);
   });
 
@@ -133,13 +135,13 @@ describe('runs worked out after the rules change', () => {
     const dep = String(kit.engine('owner', 'POST', '/departments', { name: 'Setup dept', active: true }).uid);
     const e = kit.newEmployee(100000);
     const rec = kit.engine('owner', 'GET', `/employees/${e}`);
-    kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
+    kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(rec), department_uid: dep, join_date: '2024-01-01', leave_date: '' });
     await kit.run('PUT', `/hr/employees/${e}/profile`, 'owner', { tax_on: true, eobi_on: true });
     const month = new Date().toISOString().slice(0, 7);
     const run = await kit.newRun('maker', { kind: 'regular', month, department_uid: dep });
     const line = async () => (await kit.run('POST', `/hr/payroll-runs/${run.uid}/refresh`, 'maker')).lines[0];
     expect(await line()).toMatchObject({ income_tax: 0, eobi: 0 });
-    await kit.run('PUT', '/hr/settings', 'setter', { ...(await settings()), tax_on: true, eobi_on: true });
+    await kit.run('PUT', '/hr/settings', 'setter', { ...mapOf(await settings()), tax_on: true, eobi_on: true });
     await kit.run('PUT', '/hr/tax-slabs', 'setter', { effective: '2000-01-01', slabs: [band(0, 0, 0, 12)] });
     await kit.run('POST', '/hr/rates', 'setter', { kind: 'eobi', effective: '2000-01-01', employee_fixed: 0, employee_percent: 1, employer_fixed: 0, employer_percent: 5, wage_ceiling: 0 });
     const after = await line();

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
+import { json, type Json } from '../../src/base/test-json.test-kit';
 import { AuthStore } from '../auth-store';
 import { actor } from '../route-rows';
 import { RouteTable, type AnyRoute } from '../routes';
@@ -27,13 +28,13 @@ export interface HrKit {
   /** An employee of the main shop and one of the other shop. */
   employee: string;
   otherEmployee: string;
-  run(method: string, path: string, who: string, body?: unknown, query?: Record<string, string>): Promise<any>;
+  run(method: string, path: string, who: string, body?: unknown, query?: Record<string, string>): Promise<Json>;
   /** A new payroll run made by that user, read back whole by them (the create answers its uid and code). */
-  newRun(who: string, body: unknown): Promise<any>;
+  newRun(who: string, body: unknown): Promise<Json>;
   /** A new employee of the main shop with this salary. */
   newEmployee(salary?: number): string;
   /** The engine of the user's shop, called as that user. */
-  engine(who: string, method: string, path: string, body?: unknown, query?: Record<string, string>): any;
+  engine(who: string, method: string, path: string, body?: unknown, query?: Record<string, string>): Json;
   close(): void;
 }
 
@@ -66,9 +67,9 @@ export async function hrKit(perms: Record<string, string[]> = {}, now?: Now): Pr
   for (const [who, keys] of Object.entries({ hr: ['hr'], pay: ['hr', 'salary.view'], ...perms })) {
     users[who] = await store.addUser({ shopId: main, login: `u${k++}@x.test`, password: 'secret3', name: who, role: 'staff', perms: keys });
   }
-  const engine = (who: string, method: string, path: string, body: unknown = {}, query: Record<string, string> = {}): any => {
+  const engine = (who: string, method: string, path: string, body: unknown = {}, query: Record<string, string> = {}): Json => {
     const { user, shopId } = actor(store, users[who]);
-    return engines.of(shopId).api.call(method, path, user, body, query);
+    return json(engines.of(shopId).api.call(method, path, user, body, query));
   };
   const employee = String(engine('owner', 'POST', '/employees', { name: 'Imran Shah', ...STAFF }).uid);
   const otherEmployee = String(engine('elsewhere', 'POST', '/employees', { name: 'Sana Malik', ...STAFF }).uid);
@@ -83,10 +84,10 @@ export async function hrKit(perms: Record<string, string[]> = {}, now?: Now): Pr
     const f = table.find(method, path);
     if (!f) throw new Error(`no route ${method} ${path}`);
     const call = { body, token: '', userId: users[who], query, address: '127.0.0.1' };
-    return f.kind === 'exact' ? f.route.run(call) : f.route.run({ ...call, params: f.params });
+    return (f.kind === 'exact' ? f.route.run(call) : f.route.run({ ...call, params: f.params })).then(json);
   };
   const newRun = async (who: string, body: unknown) => {
-    const made = (await run('POST', '/hr/payroll-runs', who, body)) as { uid: string };
+    const made = await run('POST', '/hr/payroll-runs', who, body);
     return run('GET', `/hr/payroll-runs/${made.uid}`, who);
   };
   return {

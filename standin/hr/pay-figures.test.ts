@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clock } from '../../src/offline/dates';
 import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { mapOf } from '../../src/domain/readers';
 
 // an odd salary, so a figure worked out of it shows up in any answer that leaks one
 const SALARY = 41357;
@@ -19,7 +20,7 @@ beforeAll(async () => {
   dep = String(kit.engine('owner', 'POST', '/departments', { name: 'Pay figures', active: true }).uid);
   staff = kit.newEmployee(SALARY);
   const rec = kit.engine('owner', 'GET', `/employees/${staff}`);
-  kit.engine('owner', 'PUT', `/employees/${staff}`, { ...rec, department_uid: dep, join_date: '2024-01-01', leave_date: '' });
+  kit.engine('owner', 'PUT', `/employees/${staff}`, { ...mapOf(rec), department_uid: dep, join_date: '2024-01-01', leave_date: '' });
 });
 afterAll(() => kit.close());
 
@@ -29,7 +30,7 @@ async function fresh(): Promise<{ run: string; e: string }> {
   const d = String(kit.engine('owner', 'POST', '/departments', { name: `Dept ${Math.random().toString(36).slice(2, 8)}`, active: true }).uid);
   const e = kit.newEmployee(SALARY);
   const rec = kit.engine('owner', 'GET', `/employees/${e}`);
-  kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, department_uid: d, join_date: '2024-01-01', leave_date: '' });
+  kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(rec), department_uid: d, join_date: '2024-01-01', leave_date: '' });
   const made = await kit.run('POST', '/hr/payroll-runs', 'owner', { kind: 'regular', month: today().slice(0, 7), department_uid: d });
   return { run: String(made.uid), e };
 }

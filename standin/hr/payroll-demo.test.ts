@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hrKit, type HrKit } from './hr-test-kit';
 import { fillDemoRuns } from './payroll-demo';
 import { U } from '../../src/offline/acting-user';
+import { text } from '../../src/domain/readers';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -32,14 +33,14 @@ describe('demo payroll runs', () => {
       ['2025-01', 'posted', 2],
     ]);
     const jan = payroll.get(main, runs[2].uid);
-    const paid = kit.engine('owner', 'GET', `/employees/${a}`).salaries as { code: string; net: number; month: string }[];
+    const paid = kit.engine('owner', 'GET', `/employees/${a}`).salaries;
     const lineA = (jan.lines as Record<string, unknown>[]).find((l) => l.employee_uid === a)!;
-    expect(lineA).toMatchObject({ voucher_code: paid.find((v) => v.month === '2025-01')!.code, gross: 32000, deductions: 500, net: 31500 });
+    expect(lineA).toMatchObject({ voucher_code: paid.find((v) => text(v.month) === '2025-01')!.code, gross: 32000, deductions: 500, net: 31500 });
     expect(jan).toMatchObject({ net: 51500, gross: 52000 });
     // nothing new on a second start, and a demo run reverses the vouchers it stands for
     fillDemoRuns(payroll, kit.hr.runs, books, main, 'Owner');
     expect(made()).toHaveLength(3);
     payroll.reverse(new U({ id: 1, name: 'Owner', role: 'owner', perms: [] }), main, runs[2].uid, 'Demo');
-    expect((kit.engine('owner', 'GET', `/employees/${b}`).salaries as { status: string }[]).map((s) => s.status)).toEqual(['reversed']);
+    expect(kit.engine('owner', 'GET', `/employees/${b}`).salaries.map((s) => s.status)).toEqual(['reversed']);
   });
 });

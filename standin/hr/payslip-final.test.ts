@@ -10,6 +10,7 @@ import { NodePdfWriter } from '../../src/platform/pdf/node';
 import { readPdfText } from '../../src/platform/pdf/read-text';
 import { hrKit, type HrKit } from './hr-test-kit';
 import { leaveTypeInput } from './hr-input';
+import { amountOf, mapOf } from '../../src/domain/readers';
 
 let kit: HrKit;
 beforeAll(async () => {
@@ -28,11 +29,11 @@ describe('a final settlement\'s payslip', () => {
     kit.svc.leaveSetup.saveType(main, null, leaveTypeInput({ name: 'Annual leave', days_per_year: 14, paid: true, carry_max: 0 }));
     const e = kit.newEmployee(60000);
     const rec = kit.engine('owner', 'GET', `/employees/${e}`);
-    kit.engine('owner', 'PUT', `/employees/${e}`, { ...rec, join_date: '2020-01-15', leave_date: '' });
+    kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(rec), join_date: '2020-01-15', leave_date: '' });
     const day = todayKey();
     const run = await kit.newRun('maker', { kind: 'final', employee_uid: e, leave_date: day, leaving_reason: 'Moved away' });
     const line = run.lines[0];
-    expect([line.gratuity > 0, line.encashment > 0, line.detail.service_years >= 6]).toEqual([true, true, true]);
+    expect([amountOf(line.gratuity) > 0, amountOf(line.encashment) > 0, amountOf(line.detail.service_years) >= 6]).toEqual([true, true, true]);
     const r = await readPdfText(await pdfBytes(PayslipPdf.payslipDoc(run, line, { name: 'Green Acres' })));
     const text = r.pages.flat().join('\n');
     expect(r.title).toBe('Payslip Kamran Ali');

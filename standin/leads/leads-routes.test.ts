@@ -7,6 +7,8 @@ import { AuthStore } from '../auth-store';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
 import { mapSource } from './leads-input';
+import { json } from '../../src/base/test-json.test-kit';
+import { amountOf, text } from '../../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -28,14 +30,14 @@ async function login(login: string): Promise<string> {
 async function call(who: Who, method: string, path: string, body?: unknown, raw?: string) {
   const headers: Record<string, string> = { Authorization: `Bearer ${tokens[who]}`, 'Content-Type': 'application/json' };
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { method, headers, body: raw ?? (body === undefined ? undefined : JSON.stringify(body)) });
-  return { status: res.status, body: (await res.json()) as any };
+  return { status: res.status, body: json(await res.json()) };
 }
 
 const lead = (over: Record<string, unknown> = {}) => ({ name: 'Hamza Iqbal', phone: '0300 1234567', email: '', city: 'Lahore', source: 'facebook', project_uid: null, interest: '5 marla', budget: 0, notes: '', assigned_to: null, ...over });
 async function add(who: Who, over: Record<string, unknown> = {}): Promise<string> {
   const r = await call(who, 'POST', '/leads', lead(over));
   if (r.status !== 200) throw new Error(JSON.stringify(r.body));
-  return r.body.uid;
+  return text(r.body.uid);
 }
 const log = (who: Who, uid: string, over: Record<string, unknown>) => call(who, 'POST', `/leads/${uid}/log`, { kind: 'call', call_result: 'connected', status: 'contacted', note: 'Spoke', reason: '', next_follow_up: '', ...over });
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -77,7 +79,7 @@ describe('who sees which lead', () => {
     const mine = await add('agent');
     const given = await add('owner', { name: 'Given Lead', assigned_to: ids.agent2 });
     const theirs = await add('owner', { name: 'Owner Lead' });
-    const names = async (who: Who) => (await call(who, 'GET', '/leads?limit=200')).body.rows.map((r: any) => r.uid);
+    const names = async (who: Who) => (await call(who, 'GET', '/leads?limit=200')).body.rows.map((r) => r.uid);
     expect(await names('agent')).toEqual([mine]);
     expect(await names('agent2')).toEqual([given]);
     expect(await names('reviewer')).toEqual(expect.arrayContaining([mine, given, theirs]));
@@ -85,7 +87,7 @@ describe('who sees which lead', () => {
     expect((await call('other', 'GET', `/leads/${mine}`)).status).toBe(404);
     expect((await call('agent2', 'GET', '/leads-summary')).body).toMatchObject({ fresh: 1, unassigned: 0 });
     const got = (await call('agent2', 'GET', `/leads/${given}`)).body;
-    expect([got.assigned_name, got.events.map((e: any) => e.kind)]).toEqual(['The agent2', ['created', 'assigned']]);
+    expect([got.assigned_name, got.events.map((e) => e.kind)]).toEqual(['The agent2', ['created', 'assigned']]);
   });
 
   it('filters by follow-up, status, agent and search, follow-ups first', async () => {
@@ -93,14 +95,14 @@ describe('who sees which lead', () => {
     await log('reviewer', soon, { status: 'follow_up', next_follow_up: day(0) });
     const later = await add('reviewer', { name: 'Due Later' });
     await log('reviewer', later, { status: 'follow_up', next_follow_up: day(5) });
-    const list = async (q: string) => (await call('reviewer', 'GET', `/leads?limit=200&${q}`)).body.rows.map((r: any) => r.name);
+    const list = async (q: string) => (await call('reviewer', 'GET', `/leads?limit=200&${q}`)).body.rows.map((r) => r.name);
     expect((await list('')).slice(0, 2)).toEqual(['Due Today', 'Due Later']);
     expect(await list('filter=due')).toEqual(['Due Today']);
     expect(await list('q=7654-321')).toEqual(['Due Today']);
     expect(await list('status=follow_up')).toEqual(['Due Today', 'Due Later']);
     expect(await list(`agent=${ids.agent2}`)).toEqual(['Given Lead']);
     const page = (await call('reviewer', 'GET', '/leads?paged=1&limit=2&offset=1')).body;
-    expect([page.rows.length, page.total >= 5]).toEqual([2, true]);
+    expect([page.rows.length, amountOf(page.total) >= 5]).toEqual([2, true]);
     expect((await call('reviewer', 'GET', '/leads-summary')).body.due_today).toBe(1);
   });
 });
@@ -122,7 +124,7 @@ describe('moves', () => {
     expect((await call('reviewer', 'POST', `/leads/${uid}/review`, { action: 'accept' })).status).toBe(200);
     expect((await call('reviewer', 'PUT', `/leads/${uid}`, lead())).status).toBe(409);
     expect((await call('owner', 'POST', `/leads/${uid}/assign`, { assigned_to: ids.agent2, note: '' })).status).toBe(409);
-    const kinds = (await call('owner', 'GET', `/leads/${uid}`)).body.events.map((e: any) => e.kind);
+    const kinds = (await call('owner', 'GET', `/leads/${uid}`)).body.events.map((e) => e.kind);
     expect(kinds).toEqual(['created', 'call', 'submitted', 'returned', 'call', 'submitted', 'accepted']);
   });
 
@@ -155,7 +157,7 @@ describe('moves', () => {
     const uid = await add('agent');
     const r = await log('agent', uid, over);
     if (refused === null) expect(r.status).toBe(200);
-    else expect([r.status, r.body.message.split(' ')[0]]).toEqual([400, refused]);
+    else expect([r.status, text(r.body.message).split(' ')[0]]).toEqual([400, refused]);
   });
 
   it('moves the last contact for every kind but a note', async () => {
@@ -186,7 +188,7 @@ describe('adding and importing', () => {
   ])('refuses %s, writing nothing', async (_, over, want, raw) => {
     const before = (await call('agent', 'GET', '/leads?paged=1')).body.total;
     const r = await call('agent', 'POST', '/leads', over === null ? undefined : lead(over), raw);
-    expect(want.endsWith(':') ? [r.status, r.body.message.split(' ')[0]] : [r.status]).toEqual(want.endsWith(':') ? [400, want] : [Number(want)]);
+    expect(want.endsWith(':') ? [r.status, text(r.body.message).split(' ')[0]] : [r.status]).toEqual(want.endsWith(':') ? [400, want] : [Number(want)]);
     expect((await call('agent', 'GET', '/leads?paged=1')).body.total).toBe(before);
   });
 
@@ -205,12 +207,12 @@ describe('adding and importing', () => {
     });
     expect(r.body).toEqual({ added: 2, skipped: [{ row: 1, name: '', reason: 'No name' }, { row: 2, name: 'Short', reason: 'The phone needs 10 to 13 digits' }] });
     const mine = (await call('agent2', 'GET', '/leads?q=row&limit=50')).body.rows;
-    expect(mine.map((x: any) => [x.name, x.source, x.budget, x.project_name]).sort()).toEqual([
+    expect(mine.map((x) => [x.name, x.source, x.budget, x.project_name]).sort()).toEqual([
       ['Row Four', 'facebook', 0, 'Green Town'],
       ['Row One', 'walk_in', 1500000, 'Green Town'],
     ]);
     const tooMany = await call('owner', 'POST', '/leads-import', { rows: Array.from({ length: 2001 }, () => ({ name: 'x', phone: '03001234567' })) });
-    expect([tooMany.status, tooMany.body.message.split(' ')[0]]).toEqual([400, 'rows:']);
+    expect([tooMany.status, text(tooMany.body.message).split(' ')[0]]).toEqual([400, 'rows:']);
   });
 
   it.each([
@@ -249,7 +251,7 @@ describe('keys and paths', () => {
   });
 
   it('lists as agents the holders of "leads", the owner included', async () => {
-    const rows = (await call('agent', 'GET', '/leads-agents')).body.rows.map((r: any) => r.id);
+    const rows = (await call('agent', 'GET', '/leads-agents')).body.rows.map((r) => r.id);
     expect(rows.sort()).toEqual([ids.owner, ids.agent, ids.agent2, ids.reviewer].sort());
   });
 });

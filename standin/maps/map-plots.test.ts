@@ -7,6 +7,7 @@ import { ShopEngines } from '../shop-engines';
 import { addPlots, normNo } from './map-plots';
 import { checkPlotsBody } from './maps-input';
 import { MapsStore, type StoredShape } from './maps-store';
+import { json } from '../../src/base/test-json.test-kit';
 
 const SHOP = 1;
 const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
@@ -28,13 +29,13 @@ const png = (w: number, h: number) => {
   new DataView(b.buffer).setUint32(20, h);
   return b;
 };
-const call = (method: string, path: string, body: unknown = {}) => engines.of(SHOP).api.call(method, path, owner, body, {}) as Record<string, any>;
+const call = (method: string, path: string, body: unknown = {}) => json(engines.of(SHOP).api.call(method, path, owner, body, {}));
 const tri = (x: number): [number, number][] => [[x, 0.1], [x + 0.05, 0.1], [x + 0.05, 0.2]];
 const plot = (id: string, ref: string | null = null, pts = tri(0.1)): StoredShape => ({ id, kind: 'plot', pts, ref, label: '' });
 const row = (shape_id: string, plot_no: string, over: Record<string, unknown> = {}) => ({
   shape_id, plot_no, block_uid: blockA, type_uid: type, size: 5, size_unit: 'marla', ...over,
 });
-const props = () => (call('GET', '/properties', { project, limit: 500 }) as any);
+const props = () => call('GET', '/properties', { project, limit: 500 });
 
 function newMap(shapes: StoredShape[]): string {
   const { uid } = maps.create(owner, SHOP, project, 'Phase', png(100, 100));
@@ -63,7 +64,7 @@ afterAll(() => {
 
 const uidOf = (plotNo: string): string => {
   const list = props();
-  const rows = (Array.isArray(list) ? list : list.rows) as Record<string, unknown>[];
+  const rows = Array.isArray(list) ? list : list.rows;
   return String(rows.find((p) => p.plot_no === plotNo && p.kind !== 'file')!.uid);
 };
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
+import { json } from '../../src/base/test-json.test-kit';
 
 let dataDir = '';
 let standin: Standin;
@@ -27,8 +28,8 @@ async function call(method: string, path: string, body?: unknown, raw = false) {
     payload = JSON.stringify(body);
   }
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { method, headers, body: payload });
-  if (raw && res.ok) return { status: res.status, type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) };
-  return { status: res.status, body: (await res.json()) as any };
+  if (raw && res.ok) return { status: res.status, type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()), body: json(null) };
+  return { status: res.status, body: json(await res.json()) };
 }
 
 function form(fields: Record<string, string>, files: { name: string; bytes: Uint8Array }[]): FormData {
@@ -119,7 +120,7 @@ describe('map routes', () => {
     const got = await call('GET', `/maps/${uid}`);
     expect(got.status).toBe(200);
     expect(got.body).toMatchObject({ uid, name: 'Rows', rev: 1, pic: '1', width: 300, height: 200, project_uid: project, shapes });
-    const row = (got.body.properties as any[]).find((p) => p.uid === unit.body.uid);
+    const row = got.body.properties.find((p) => p.uid === unit.body.uid)!;
     expect(row).toMatchObject({ plot_no: '12', block_name: 'Block A', block_uid: block.body.uid, avail_status: 'available', list_price: 900000 });
     expect(row.money).toMatchObject({ total: 0, outstanding: 0, overdue: 0 });
     expect(got.body.blocks).toEqual([

@@ -9,6 +9,8 @@ import { AuthStore } from '../auth-store';
 import { MapsStore } from '../maps/maps-store';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
+import { match, json, type Json } from '../../src/base/test-json.test-kit';
+import { amountOf, text } from '../../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -21,7 +23,7 @@ let mapUid = '';
 let ownerId = 0;
 const png = testPng(8, 6);
 
-type Reply = { status: number; body: any; bytes: Uint8Array | null; type: string };
+type Reply = { status: number; body: Json; bytes: Uint8Array | null; type: string };
 
 async function call(token: string, method: string, path: string, body?: unknown): Promise<Reply> {
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
@@ -33,8 +35,8 @@ async function call(token: string, method: string, path: string, body?: unknown)
   }
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { method, headers, body: payload });
   const type = res.headers.get('content-type') ?? '';
-  if (!type.startsWith('application/json')) return { status: res.status, type, body: null, bytes: new Uint8Array(await res.arrayBuffer()) };
-  return { status: res.status, type, body: await res.json(), bytes: null };
+  if (!type.startsWith('application/json')) return { status: res.status, type, body: json(null), bytes: new Uint8Array(await res.arrayBuffer()) };
+  return { status: res.status, type, body: json(await res.json()), bytes: null };
 }
 
 function form(fields: Record<string, string>, files: { name: string; bytes: Uint8Array }[] = []): FormData {
@@ -46,11 +48,11 @@ function form(fields: Record<string, string>, files: { name: string; bytes: Uint
 
 const raise = (who: 'ali' | 'sara', over: Record<string, string> = {}, files: { name: string; bytes: Uint8Array }[] = []) =>
   call(member[who], 'POST', `/member/complaints/${shop}`, form({ category: 'water', priority: 'normal', title: 'No water since morning', details: 'Tank empty', property_uid: unit[who], ...over }, files));
-const act = (who: 'ali' | 'sara', uid: string, fields: Record<string, string>, files: { name: string; bytes: Uint8Array }[] = []) =>
+const act = (who: 'ali' | 'sara', uid: unknown, fields: Record<string, string>, files: { name: string; bytes: Uint8Array }[] = []) =>
   call(member[who], 'POST', `/member/complaints/${shop}/${uid}`, form({ note: '', ...fields }, files));
-const staffMove = (uid: string, fields: Record<string, string>) => call(desk, 'POST', `/complaints/${uid}/update`, form(fields));
-const thread = async (uid: string) => (await call(member.ali, 'GET', `/member/complaints/${shop}/${uid}`)).body;
-const listed = async () => ((await call(member.ali, 'GET', '/member/complaints')).body.rows as any[]).length;
+const staffMove = (uid: unknown, fields: Record<string, string>) => call(desk, 'POST', `/complaints/${uid}/update`, form(fields));
+const thread = async (uid: unknown) => (await call(member.ali, 'GET', `/member/complaints/${shop}/${uid}`)).body;
+const listed = async () => ((await call(member.ali, 'GET', '/member/complaints')).body.rows).length;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'standin-member-complaints-'));
@@ -85,7 +87,7 @@ beforeAll(async () => {
   desk = ((await (await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'owner@c.test', password: 'secret-123' }) })).json()) as { token: string }).token;
   for (const [who, cnic, phone] of [['ali', '35202-1234567-1', '03331234567'], ['sara', '35202-7654321-1', '03007654321']] as const) {
     const r = await call('', 'POST', '/member/signup', { name: who, cnic, phone, password: 'secret-1' });
-    member[who] = r.body.token;
+    member[who] = text(r.body.token);
   }
 });
 afterAll(async () => {
@@ -99,14 +101,14 @@ describe("a member's complaints", () => {
     expect(made.status, JSON.stringify(made.body)).toBe(200);
     const onDesk = (await call(desk, 'GET', `/complaints/${made.body.uid}`)).body;
     expect([onDesk.source, onDesk.property_uid, onDesk.customer_name, onDesk.assigned_to]).toEqual(['member', unit.ali, 'ali', null]);
-    expect((await call(desk, 'GET', '/complaints?filter=app')).body.rows.map((r: any) => r.uid)).toContain(made.body.uid);
+    expect((await call(desk, 'GET', '/complaints?filter=app')).body.rows.map((r) => r.uid)).toContain(made.body.uid);
     const rows = (await call(member.ali, 'GET', '/member/complaints')).body.rows;
-    expect(rows[0]).toEqual({ tenant_id: shop, uid: made.body.uid, code: made.body.code, category: 'water', title: 'No water since morning', society: 'Green Acres', property_title: expect.any(String), changed_at: expect.any(String), status: 'open' });
+    expect(rows[0]).toEqual({ tenant_id: shop, uid: made.body.uid, code: made.body.code, category: 'water', title: 'No water since morning', society: 'Green Acres', property_title: match.any(String), changed_at: match.any(String), status: 'open' });
     const t = await thread(made.body.uid);
-    expect(t.events.map((e: any) => [e.kind, e.by_member, e.photos, e.note])).toEqual([['opened', true, 1, 'Tank empty']]);
+    expect(t.events.map((e) => [e.kind, e.by_member, e.photos, e.note])).toEqual([['opened', true, 1, 'Tank empty']]);
     const photo = await call(member.ali, 'GET', `/member/complaints/${shop}/${made.body.uid}/photo/${t.events[0].id}/0`);
     expect([photo.status, photo.type, photo.bytes?.length]).toEqual([200, 'image/png', png.length]);
-    expect((await call(member.ali, 'GET', '/member/complaint-options')).body).toEqual([{ tenant_id: shop, society: 'Green Acres', properties: [{ uid: unit.ali, title: expect.any(String) }] }]);
+    expect((await call(member.ali, 'GET', '/member/complaint-options')).body).toEqual([{ tenant_id: shop, society: 'Green Acres', properties: [{ uid: unit.ali, title: match.any(String) }] }]);
   });
 
   it("shows the staff's stage moves and replies in the thread and as notices, never an internal note", async () => {
@@ -114,12 +116,12 @@ describe("a member's complaints", () => {
     expect((await staffMove(uid, { status: 'in_progress', note: 'Plumber sent' })).status).toBe(200);
     expect((await staffMove(uid, { note: 'Tanker costs extra', internal: 'true' })).status).toBe(200);
     const t = await thread(uid);
-    expect(t.events.map((e: any) => [e.kind, e.status_from, e.status_to, e.note, e.by_member])).toEqual([
+    expect(t.events.map((e) => [e.kind, e.status_from, e.status_to, e.note, e.by_member])).toEqual([
       ['opened', '', '', 'Tank empty', true],
       ['status', 'open', 'in_progress', 'Plumber sent', false],
     ]);
     expect(Object.keys(t.events[1]).sort()).toEqual(['by_member', 'created_at', 'id', 'kind', 'note', 'photos', 'status_from', 'status_to', 'user_name']);
-    const notices = ((await call(member.ali, 'GET', '/member/notices')).body.rows as any[]).filter((n) => n.complaint_uid === uid);
+    const notices = ((await call(member.ali, 'GET', '/member/notices')).body.rows).filter((n) => n.complaint_uid === uid);
     expect(notices.map((n) => [n.kind, n.status, n.tenant_id, n.key])).toEqual([['complaint', 'in_progress', shop, `complaint:${shop}:${t.events[1].id}`]]);
   });
 
@@ -142,7 +144,7 @@ describe("a member's complaints", () => {
     expect((await act('ali', uid, { action: 'comment', note: 'Thanks' })).status).toBe(409);
     expect((await act('ali', uid, { action: 'reopen', note: ' Leaking again ' })).status).toBe(200);
     const t = await thread(uid);
-    expect(t.events.slice(-2).map((e: any) => [e.status_from, e.status_to, e.note, e.by_member])).toEqual([
+    expect(t.events.slice(-2).map((e) => [e.status_from, e.status_to, e.note, e.by_member])).toEqual([
       ['resolved', 'closed', '', true],
       ['closed', 'open', 'Leaking again', true],
     ]);
@@ -163,17 +165,17 @@ describe("a member's complaints", () => {
     ["a complaint about another member's unit", () => raise('ali', { property_uid: unit.sara })],
   ])('answers 404 for %s', async (_name, send) => {
     const made = (await raise('ali', {}, [{ name: 'a.png', bytes: png }])).body;
-    const ev = (await thread(made.uid)).events[0].id as number;
-    expect((await send(made.uid, ev)).status).toBe(404);
+    const ev = amountOf((await thread(made.uid)).events[0].id);
+    expect((await send(text(made.uid), ev)).status).toBe(404);
   });
 
   describe("which events reach the resident's thread", () => {
     let uid = '';
-    let onDesk: any[] = [];
-    let shown: any[] = [];
+    let onDesk = json([]);
+    let shown = json([]);
     const HAND_OVER = 'Please send the plumber today';
     beforeAll(async () => {
-      uid = (await raise('ali')).body.uid;
+      uid = text((await raise('ali')).body.uid);
       const steps: [string, () => Promise<Reply>][] = [
         ['reply', () => staffMove(uid, { note: 'We will look today' })],
         ['note', () => staffMove(uid, { note: 'Tanker costs extra', internal: 'true' })],
@@ -197,13 +199,13 @@ describe("a member's complaints", () => {
       ['priority', false],
     ] as const)('%s: shown %s', (kind, expected) => {
       // the desk keeps every event; the resident's thread only those meant for them
-      expect(onDesk.some((e) => e.kind === kind), 'on the desk').toBe(true);
-      expect(shown.some((e) => e.kind === kind)).toBe(expected);
+      expect(onDesk.some((e) => text(e.kind) === kind), 'on the desk').toBe(true);
+      expect(shown.some((e) => text(e.kind) === kind)).toBe(expected);
     });
 
     it("keeps the hand-over note out of the thread and its event's photos from the resident", async () => {
       expect(JSON.stringify(shown)).not.toContain(HAND_OVER);
-      const handOver = onDesk.find((e) => e.kind === 'assigned');
+      const handOver = onDesk.find((e) => text(e.kind) === 'assigned')!;
       expect((await call(member.ali, 'GET', `/member/complaints/${shop}/${uid}/photo/${handOver.id}/0`)).status).toBe(404);
     });
   });
@@ -211,7 +213,7 @@ describe("a member's complaints", () => {
   it('answers 404 for an internal note\'s photo', async () => {
     const { uid } = (await raise('ali')).body;
     await call(desk, 'POST', `/complaints/${uid}/update`, form({ note: 'inside', internal: 'true' }, [{ name: 'n.png', bytes: png }]));
-    const internal = (await call(desk, 'GET', `/complaints/${uid}`)).body.events.find((e: any) => e.internal);
+    const internal = (await call(desk, 'GET', `/complaints/${uid}`)).body.events.find((e) => e.internal)!;
     expect((await call(member.ali, 'GET', `/member/complaints/${shop}/${uid}/photo/${internal.id}/0`)).status).toBe(404);
   });
 
@@ -238,7 +240,7 @@ describe("the map of a member's unit", () => {
     expect(page.maps).toEqual([{ uid: mapUid, name: 'Site plan' }]);
     const map = (await call(member.ali, 'GET', `/member/maps/${shop}/${mapUid}?property=${unit.ali}`)).body;
     expect([map.name, map.width, map.height]).toEqual(['Site plan', 40, 30]);
-    expect(map.shapes.map((s: any) => [s.kind, s.mine, s.label, Object.keys(s).sort().join()])).toEqual([
+    expect(map.shapes.map((s) => [s.kind, s.mine, s.label, Object.keys(s).sort().join()])).toEqual([
       ['plot', true, '12', 'kind,label,mine,pts'],
       ['plot', false, '13', 'kind,label,mine,pts'],
       ['street', false, 'Main Boulevard', 'kind,label,mine,pts'],

@@ -7,6 +7,8 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import type { ShopEngine } from '../shop-engines';
 import { memberBills, memberHome, memberNotices, memberProperty } from './member-home';
 import type { Link } from './member-societies';
+import { amountOf, text } from '../../src/domain/readers';
+import { json } from '../../src/base/test-json.test-kit';
 
 const TODAY = '2026-06-15';
 const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
@@ -35,33 +37,33 @@ beforeAll(() => {
 
 describe('home', () => {
   it("lists each society's units with its shop's tenant id, held now and before", () => {
-    const home = memberHome([link(3, [holder]), link(8, [other])], TODAY) as any;
-    const tenants = new Set(home.properties.map((p: any) => p.tenant_id));
+    const home = json(memberHome([link(3, [holder]), link(8, [other])], TODAY));
+    const tenants = new Set(home.properties.map((p) => p.tenant_id));
     expect(tenants).toEqual(new Set([3, 8]));
-    const before = home.properties.find((p: any) => p.uid === gone && p.tenant_id === 3);
+    const before = home.properties.find((p) => text(p.uid) === gone && amountOf(p.tenant_id) === 3);
     expect(before).toMatchObject({ is_current: false, society: 'Society 3' });
     for (const list of [home.overdue, home.upcoming, home.receipts]) for (const r of list) expect([3, 8]).toContain(r.tenant_id);
     // nothing of a customer row beyond the listed keys
     expect(Object.keys(home.receipts[0]).sort()).toEqual(['amount', 'code', 'date', 'kind', 'method', 'property_uid', 'status', 'tenant_id', 'uid']);
-    expect(home.upcoming.every((d: any) => d.due_date >= TODAY && d.due_date <= '2026-08-14')).toBe(true);
+    expect(home.upcoming.every((d) => text(d.due_date) >= TODAY && text(d.due_date) <= '2026-08-14')).toBe(true);
   });
 
   it('shows a receipt posted through the engine on the home and on the unit', () => {
     const unit = engine.store.q.one<{ property_uid: string }>('SELECT property_uid FROM ownerships WHERE customer_uid = ? AND is_current = 1 LIMIT 1', [holder])!.property_uid;
     const made = engine.api.call('POST', '/receipts', OWNER, { customer_uid: holder, property_uid: unit, amount: 1234, date: TODAY, method: 'cash' }, {}) as { uid: string };
-    const home = memberHome([link(3, [holder])], TODAY) as any;
-    expect(home.receipts.some((r: any) => r.uid === made.uid && r.amount === 1234)).toBe(true);
-    const page = memberProperty([link(3, [holder])], '3', unit, TODAY) as any;
-    expect(page.receipts.some((r: any) => r.uid === made.uid)).toBe(true);
+    const home = json(memberHome([link(3, [holder])], TODAY));
+    expect(home.receipts.some((r) => text(r.uid) === made.uid && amountOf(r.amount) === 1234)).toBe(true);
+    const page = json(memberProperty([link(3, [holder])], '3', unit, TODAY));
+    expect(page.receipts.some((r) => text(r.uid) === made.uid)).toBe(true);
     expect(page.holding.is_current).toBe(true);
     expect(page.ledger.entries.length).toBeGreaterThan(0);
     expect(Object.keys(page)).toEqual(['property', 'society', 'holding', 'money', 'dues', 'receipts', 'ledger', 'sales', 'transfers', 'maps']);
   });
 
   it('shows a unit transferred away as held before, with its transfer going out', () => {
-    const page = memberProperty([link(3, [holder])], '3', gone, TODAY) as any;
+    const page = json(memberProperty([link(3, [holder])], '3', gone, TODAY));
     expect(page.holding.is_current).toBe(false);
-    expect(page.transfers.some((t: any) => t.outgoing === true)).toBe(true);
+    expect(page.transfers.some((t) => (t.outgoing as unknown) === true)).toBe(true);
   });
 
   it.each([
@@ -100,7 +102,7 @@ describe('bills', () => {
     // 25 months back from a month of this member's: the oldest is left out
     const other = q.one<{ uid: string }>("SELECT uid FROM dues WHERE customer_uid = ? AND bill_month <> '' AND uid <> ? LIMIT 1", [who, one.uid]);
     if (other) q.run("UPDATE dues SET bill_month = '2020-01' WHERE uid = ?", [other.uid]);
-    const bills = memberBills([link(3, [who]), link(8, [who])], TODAY) as { rows: any[]; totals: any };
+    const bills = json(memberBills([link(3, [who]), link(8, [who])], TODAY));
     expect(new Set(bills.rows.map((r) => r.tenant_id))).toEqual(new Set([3, 8]));
     const months = bills.rows.map((r) => String(r.bill_month));
     const real = months.filter((m) => /^\d{4}-\d{2}$/.test(m));
@@ -120,8 +122,8 @@ describe('bills', () => {
     );
     expect(bill).not.toBeNull();
     if (!bill) return;
-    const owed = (memberBills([link(3, [bill.customer_uid])], TODAY) as any).totals.outstanding as number;
+    const owed = amountOf(json(memberBills([link(3, [bill.customer_uid])], TODAY)).totals.outstanding);
     engine.api.call('POST', '/receipts', OWNER, { customer_uid: bill.customer_uid, amount: 100, method: 'cash', allocations: [{ due_uid: bill.uid, amount: 100 }] }, {});
-    expect((memberBills([link(3, [bill.customer_uid])], TODAY) as any).totals.outstanding).toBeCloseTo(owed - 100, 2);
+    expect(json(memberBills([link(3, [bill.customer_uid])], TODAY)).totals.outstanding).toBeCloseTo(owed - 100, 2);
   });
 });

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
 import { MemberStore } from './member-store';
+import { match, json, type Json } from '../../src/base/test-json.test-kit';
+import { text } from '../../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -16,12 +18,12 @@ let nextAddress = 10;
 
 interface Reply {
   status: number;
-  body: Record<string, any>;
+  body: Json;
   retryAfter?: string;
 }
 
 /** One request, from a loopback address of its own unless one is given (sign-ups are limited per address). */
-function call(method: string, path: string, opts: { body?: unknown; raw?: string; token?: string; from?: string } = {}): Promise<Reply> {
+function call(method: string, path: string, opts: { body?: unknown; raw?: string; token?: unknown; from?: string } = {}): Promise<Reply> {
   const from = opts.from ?? `127.0.1.${nextAddress++}`;
   const text = opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -32,7 +34,7 @@ function call(method: string, path: string, opts: { body?: unknown; raw?: string
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const t = Buffer.concat(chunks).toString('utf8');
-        done({ status: res.statusCode ?? 0, body: t ? JSON.parse(t) : {}, retryAfter: res.headers['retry-after'] as string | undefined });
+        done({ status: res.statusCode ?? 0, body: json(t ? JSON.parse(t) : {}), retryAfter: res.headers['retry-after'] as string | undefined });
       });
     });
     req.on('error', fail);
@@ -61,14 +63,14 @@ async function addCustomer(token: string, cnic: string, phone: string): Promise<
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'standin-member-'));
   standin = await startStandin({ port: 0, dataDir, log: false, signup: { emailVerify: false } });
-  const login = async (l: { login: string; password: string }) => (await call('POST', '/auth/login', { body: l })).body.token as string;
+  const login = async (l: { login: string; password: string }) => text((await call('POST', '/auth/login', { body: l })).body.token);
   deskA = await login(readDemoLogin(dataDir));
   deskDevice = await login(readDemoLogin(dataDir, 'device'));
   const b = await call('POST', '/auth/signup', {
     body: { shop_name: 'Second Society', owner_name: 'Bilal Ahmed', phone: '03001112223', email: 'b@second.test', password: 'second-pass', mode: 'online' },
   });
   expect(b.status).toBe(200);
-  deskB = b.body.token as string;
+  deskB = text(b.body.token);
 });
 afterAll(async () => {
   await standin?.close();
@@ -124,7 +126,7 @@ describe('bad input', () => {
     ['the CNIC as password', JSON.stringify({ name: 'Ali', cnic: '35202-9999999-1', phone: '03001234567', password: '3520299999991' })],
     ['a long device name', JSON.stringify({ name: 'Ali', cnic: '35202-9999999-1', phone: '03001234567', password: 'secret-1', device: long })],
     ['a body of 20 KB', JSON.stringify({ name: 'Ali', cnic: '35202-9999999-1', phone: '03001234567', password: 'secret-1', note: huge })],
-    ['a body nested too deep', JSON.stringify({ name: 'Ali', cnic: '35202-9999999-1', phone: '03001234567', password: 'secret-1', x: JSON.parse('['.repeat(40) + ']'.repeat(40)) })],
+    ['a body nested too deep', JSON.stringify({ name: 'Ali', cnic: '35202-9999999-1', phone: '03001234567', password: 'secret-1', x: JSON.parse('['.repeat(40) + ']'.repeat(40)) as unknown })],
     ['a body that is not JSON', '{nope'],
   ])('sign-up refuses %s with 400 and makes no account', async (_name, raw) => {
     const cnic = newCnic();
@@ -156,7 +158,7 @@ describe('bad input', () => {
     ['POST', '/member/logout', [1, 2]],
   ])('%s %s refuses %j with 400 and changes nothing', async (method, path, body) => {
     const up = await signUp();
-    const token = up.body.token as string;
+    const token = text(up.body.token);
     const before = (await call('GET', '/member/me', { token })).body;
     const r = await call(method, path, { token, body });
     expect(r.status).toBe(400);
@@ -179,7 +181,7 @@ describe('societies', () => {
     await addCustomer(deskB, cnic, '0301-2223334');
     await addCustomer(deskDevice, cnic, '03007654321');
     const up = await signUp({ cnic, phone: '0300-7654321' });
-    expect(up.body.societies).toEqual([{ id: expect.any(Number), name: 'Demo Society', logo: '', phone: '', address: '' }]);
+    expect(up.body.societies).toEqual([{ id: match.any(Number), name: 'Demo Society', logo: '', phone: '', address: '' }]);
     const other = await signUp({ cnic: newCnic(), phone: '0300-7654321' });
     expect(other.body.societies).toEqual([]);
   });
@@ -190,7 +192,7 @@ describe('societies', () => {
     const up = await signUp({ cnic, phone: '0333-5550002' });
     expect(up.body.societies).toEqual([]);
     const fixed = await call('PUT', '/member/profile', { token: up.body.token, body: { name: 'Ayesha Khan', phone: '0333-5550001', email: '', address: '' } });
-    expect(fixed.body.societies.map((s: { name: string }) => s.name)).toEqual(['Second Society']);
+    expect(fixed.body.societies.map((s) => s.name)).toEqual(['Second Society']);
   });
 });
 
@@ -209,9 +211,9 @@ describe('tokens', () => {
 
   it('ends the own token at sign-out, the others at a password change, and all at deletion', async () => {
     const up = await signUp();
-    const first = up.body.token as string;
-    const second = (await call('POST', '/member/login', { body: { cnic: up.cnic, password: 'secret-1' } })).body.token as string;
-    const third = (await call('POST', '/member/login', { body: { cnic: up.cnic, password: 'secret-1' } })).body.token as string;
+    const first = text(up.body.token);
+    const second = text((await call('POST', '/member/login', { body: { cnic: up.cnic, password: 'secret-1' } })).body.token);
+    const third = text((await call('POST', '/member/login', { body: { cnic: up.cnic, password: 'secret-1' } })).body.token);
     expect((await call('POST', '/member/logout', { token: third })).status).toBe(200);
     expect((await call('GET', '/member/me', { token: third })).status).toBe(401);
     expect((await call('PUT', '/member/password', { token: first, body: { current: 'secret-1', next: 'better-2' } })).status).toBe(200);
@@ -232,7 +234,7 @@ describe('a password change that is due', () => {
     await store.add({ cnic: '4210100000001', name: 'Due Member', phone: '03009990001', password: 'given-pass', mustChange: true });
     store.close();
     standin = await startStandin({ port: 0, dataDir, log: false });
-    const token = (await call('POST', '/member/login', { body: { cnic: '42101-0000000-1', password: 'given-pass' } })).body.token as string;
+    const token = text((await call('POST', '/member/login', { body: { cnic: '42101-0000000-1', password: 'given-pass' } })).body.token);
     expect((await call('GET', '/member/me', { token })).body.member.must_change).toBe(true);
     const blocked = await call('PUT', '/member/profile', { token, body: { name: 'Due Member', phone: '03009990001', email: '', address: '' } });
     expect(blocked).toMatchObject({ status: 403, body: { code: 'MUST_CHANGE' } });
@@ -253,7 +255,7 @@ describe('limits', () => {
 
   it('counts wrong current passwords per member', async () => {
     const up = await signUp();
-    const token = up.body.token as string;
+    const token = text(up.body.token);
     for (let k = 0; k < 5; k++) expect((await call('PUT', '/member/password', { token, body: { current: `wrong-${k}`, next: 'better-1' } })).status).toBe(400);
     expect((await call('POST', '/member/account/delete', { token, body: { password: 'secret-1' } })).status).toBe(429);
   });
@@ -289,7 +291,7 @@ describe('notice read marks', () => {
 
   it('keeps marks of the member\'s own notices only, and answers the same list again', async () => {
     const up = await signUp();
-    const token = up.body.token as string;
+    const token = text(up.body.token);
     expect((await call('POST', '/member/notices/read', { token, body: { keys: ['late:1:nothing-of-mine'] } })).status).toBe(200);
     const r = await call('GET', '/member/notices', { token });
     expect(r).toMatchObject({ status: 200, body: { rows: [] } });

@@ -10,6 +10,7 @@ import { RetryLater } from '../sign-in-limits';
 import { CODE_TTL_MS, EmailCodes, MAX_TRIES, RESEND_MS } from './email-codes';
 import { CODES_PER_HOUR, DEFAULT_SUPPORT, signupRoutes } from './signup-routes';
 import type { StandinRoute } from '../routes';
+import { match, json } from '../../src/base/test-json.test-kit';
 
 function codeOf(e: unknown): string | null {
   return (e as { code?: string | null }).code ?? null;
@@ -89,7 +90,7 @@ describe('codes asked for by one client', () => {
       for (let k = 0; k < CODES_PER_HOUR; k++) expect(await ask(k, '10.0.0.1')).toBe(200);
       const limited = await route.run({ body: { email: 'one-more@shop.pk', purpose: 'signup' }, token: '', userId: 0, query: {}, address: '10.0.0.1' }).catch((e: unknown) => e);
       expect(limited).toBeInstanceOf(RetryLater);
-      expect(limited).toMatchObject({ status: 429, message: expect.stringMatching(/^Too many codes asked for from here/) });
+      expect(limited).toMatchObject({ status: 429, message: match.stringMatching(/^Too many codes asked for from here/) });
       expect(await ask(99, '10.0.0.2')).toBe(200);
     } finally {
       store.close();
@@ -104,11 +105,11 @@ describe('sign-up routes', () => {
   const mailed: { email: string; code: string; purpose: string }[] = [];
   const lastCode = (email: string) => mailed.filter((m) => m.email === email).at(-1)?.code ?? '';
 
-  async function call(method: string, path: string, body?: unknown, token?: string) {
+  async function call(method: string, path: string, body?: unknown, token?: unknown) {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
+    return { status: res.status, body: json(await res.json()) };
   }
 
   const form = (email: string, over: Record<string, unknown> = {}) => ({

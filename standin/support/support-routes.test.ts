@@ -8,6 +8,8 @@ import { startStandin, type Standin } from '../server';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { fillDemoSupport } from './support-demo';
 import { SupportStore } from './support-store';
+import { json, type Json } from '../../src/base/test-json.test-kit';
+import { amountOf, text } from '../../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -16,12 +18,12 @@ let other = '';
 let manager = '';
 let sales = '';
 
-async function call(method: string, path: string, token: string, body?: FormData | string): Promise<{ status: number; body: any; bytes?: Uint8Array }> {
+async function call(method: string, path: string, token: string, body?: FormData | string): Promise<{ status: number; body: Json; bytes?: Uint8Array }> {
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (typeof body === 'string') headers['Content-Type'] = 'application/json';
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, { method, headers, body });
-  if ((res.headers.get('content-type') ?? '').startsWith('image/')) return { status: res.status, body: null, bytes: new Uint8Array(await res.arrayBuffer()) };
-  return { status: res.status, body: await res.json() };
+  if ((res.headers.get('content-type') ?? '').startsWith('image/')) return { status: res.status, body: json(null), bytes: new Uint8Array(await res.arrayBuffer()) };
+  return { status: res.status, body: json(await res.json()) };
 }
 
 function form(fields: Record<string, string>, files: Uint8Array[] = []): FormData {
@@ -38,7 +40,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'standin-support-'));
   standin = await startStandin({ port: 0, dataDir, log: false });
   const login = async (l: string, p: string) =>
-    ((await (await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: l, password: p }) })).json()) as any).token as string;
+    text(json(await (await fetch(`http://127.0.0.1:${standin.port}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: l, password: p }) })).json()).token);
   owner = await login(readDemoLogin(dataDir).login, readDemoLogin(dataDir).password);
   // the device shop is another shop
   other = await login(readDemoLogin(dataDir, 'device').login, readDemoLogin(dataDir, 'device').password);
@@ -67,7 +69,7 @@ describe('support requests', () => {
   it('makes a request with screenshots, lists it and answers its thread and pictures; another shop sees none', async () => {
     const made = await call('POST', '/support/requests', owner, form(good, [png(), png()]));
     expect(made.status).toBe(200);
-    const id = made.body.id as number;
+    const id = amountOf(made.body.id);
     const list = await call('GET', '/support/requests', owner);
     expect(list.body[0]).toMatchObject({ id, subject: good.subject, topic: 'problem', status: 'open', messages: 1 });
     const thread = (await call('GET', `/support/requests/${id}`, owner)).body;
@@ -81,10 +83,10 @@ describe('support requests', () => {
   });
 
   it('takes a reply of a picture alone', async () => {
-    const id = (await call('POST', '/support/requests', owner, form(good))).body.id as number;
+    const id = amountOf((await call('POST', '/support/requests', owner, form(good))).body.id);
     expect((await call('POST', `/support/requests/${id}/messages`, owner, form({ message: '' }, [png()]))).status).toBe(200);
     const t = (await call('GET', `/support/requests/${id}`, owner)).body;
-    expect(t.thread.map((m: any) => [m.body, m.files])).toEqual([[good.message, 0], ['', 1]]);
+    expect(t.thread.map((m) => [m.body, m.files])).toEqual([[good.message, 0], ['', 1]]);
   });
 
   it('opens a closed request again when the shop replies', () => {
@@ -138,8 +140,8 @@ describe("each user's own requests", () => {
   const made: Partial<Record<Who, { id: number; message: number }>> = {};
   beforeAll(async () => {
     for (const who of ['manager', 'sales'] as const) {
-      const id = (await call('POST', '/support/requests', tokens()[who], form({ ...good, subject: `Asked by ${who}` }, [png()]))).body.id as number;
-      made[who] = { id, message: (await call('GET', `/support/requests/${id}`, tokens()[who])).body.thread[0].id };
+      const id = amountOf((await call('POST', '/support/requests', tokens()[who], form({ ...good, subject: `Asked by ${who}` }, [png()]))).body.id);
+      made[who] = { id, message: amountOf((await call('GET', `/support/requests/${id}`, tokens()[who])).body.thread[0].id) };
     }
   });
 
@@ -153,7 +155,7 @@ describe("each user's own requests", () => {
   ] as const)("%s opening %s's request: list, thread, picture and reply answer %i", async (who, whose, status) => {
     const t = tokens()[who];
     const { id, message } = made[whose]!;
-    const listed = ((await call('GET', '/support/requests', t)).body as { id: number }[]).map((r) => r.id);
+    const listed = (await call('GET', '/support/requests', t)).body.map((r) => amountOf(r.id));
     expect(listed.includes(id)).toBe(status === 200);
     expect((await call('GET', `/support/requests/${id}`, t)).status).toBe(status);
     expect((await call('GET', `/support/files/${message}/0`, t)).status).toBe(status);

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncTable } from '../../src/sync/tables';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
+import { json, type Json } from '../../src/base/test-json.test-kit';
+import { mapOf } from '../../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -13,7 +15,7 @@ let owner = '';
 let manager = '';
 let sales = '';
 
-type Answer = { status: number; body: Record<string, any> };
+type Answer = { status: number; body: Json };
 
 /** A request; a body given as text goes as it is. */
 async function call(method: string, path: string, token: string, body?: unknown): Promise<Answer> {
@@ -22,7 +24,7 @@ async function call(method: string, path: string, token: string, body?: unknown)
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: json(await res.json()) };
 }
 
 /** What the spool folder holds: nothing once every import has answered. */
@@ -57,10 +59,10 @@ describe('GET /sync/status', () => {
     const r = await call('GET', '/sync/status', manager);
     expect(r.status).toBe(200);
     expect(r.body.counts.customers).toBeGreaterThan(0);
-    const phone = r.body.devices.find((d: any) => d.device === 'Sales phone');
+    const phone = r.body.devices.find((d) => d.device === 'Sales phone')!;
     expect(phone).toMatchObject({ user_name: 'Bilal Sales', role: 'sales_officer', role_name: '' });
     expect(phone.last_sync_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(r.body.devices.find((d: any) => d.device === 'Owner laptop').last_sync_at).toBeNull();
+    expect(r.body.devices.find((d) => d.device === 'Owner laptop')!.last_sync_at).toBeNull();
   });
 
   it('refuses staff', async () => {
@@ -72,9 +74,9 @@ describe('GET /sync/export', () => {
   it('streams the data file as JSON that is never kept', async () => {
     const res = await fetch(`http://127.0.0.1:${standin.port}/api/sync/export`, { headers: { Authorization: `Bearer ${manager}` } });
     expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'application/json; charset=utf-8', 'no-store']);
-    const doc = (await res.json()) as Record<string, any>;
+    const doc = json(await res.json());
     expect(doc).toMatchObject({ format: 'vandora-data', schema: 1 });
-    expect(doc.tables.customers.map((c: any) => c.name)).toContain('Kept Customer');
+    expect(doc.tables.customers.map((c) => c.name)).toContain('Kept Customer');
   });
 });
 
@@ -83,7 +85,7 @@ describe('POST /sync/import', () => {
     const first = (await call('GET', '/sync/export', owner)).body.tables.customers[0];
     const r = await call('POST', '/sync/import', owner, {
       mode: 'merge',
-      data: file({ customers: [customer(1), { ...first, name: 'Changed in the file' }] }),
+      data: file({ customers: [customer(1), { ...mapOf(first), name: 'Changed in the file' }] }),
     });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ ok: true, mode: 'merge', rows: 1, accepted: 1, kept: 1, skipped: 0, renumbered: 1 });
@@ -140,9 +142,9 @@ describe('POST /sync/import', () => {
   ] as const)('refuses %s.%s = %d in a %s import with 400 naming it, writing nothing', async (table, column, value, mode) => {
     const before = (await call('GET', '/sync/export', owner)).body.tables;
     // a record of its own, its required references filled, behind the shop's customers
-    const refs = syncTable(table)!.columns.filter((c) => c.kind === 'uid' && !c.nullable).map((c) => [c.name, uid(60)]);
+    const refs = syncTable(table)!.columns.filter((c) => c.kind === 'uid' && !c.nullable).map((c): [string, string] => [c.name, uid(60)]);
     const row = { uid: uid(61), ...Object.fromEntries(refs), [column]: value };
-    const r = await call('POST', '/sync/import', owner, { mode, data: file({ ...before, [table]: [...(before[table] ?? []), row] }) });
+    const r = await call('POST', '/sync/import', owner, { mode, data: file({ ...mapOf(before), [table]: [...(before[table] ?? []), row] }) });
     expect([r.status, r.body.message]).toEqual([400, `The ${table} record ${row.uid} in the file: ${column} is too large an amount`]);
     expect((await call('GET', '/sync/export', owner)).body.tables).toEqual(before);
     expect((await call('GET', '/reports/inventory', owner)).status).toBe(200);
@@ -167,7 +169,7 @@ describe('POST /sync/import', () => {
       req.write('{"mode":"replace","data":');
     });
     expect(answer.status).toBe(413);
-    expect(JSON.parse(answer.text).message).toBe('The data file is larger than 1 GiB');
+    expect(json(JSON.parse(answer.text)).message).toBe('The data file is larger than 1 GiB');
     expect(spooled()).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeShop, staff, withCustomer, withDocument, withEmployee, withOwnership, withProject, withProperty, storeSeq } from '../../src/offline/fixtures.test-kit';
 import { pullPage } from './sync-pull';
+import { match } from '../../src/base/test-json.test-kit';
 
 function shopWith(customers: number) {
   const shop = makeShop();
@@ -17,7 +18,7 @@ describe('GET /sync/pull pages', () => {
     expect(page.changes.customers.map((r) => r.uid)).toEqual(uids);
     expect(page.count).toBe(2);
     expect(page.changes.customers[0]).not.toHaveProperty('tenant_id');
-    expect(page.changes.customers[0]).toMatchObject({ deleted: 0, version: expect.any(Number) });
+    expect(page.changes.customers[0]).toMatchObject({ deleted: 0, version: match.any(Number) });
   });
 
   it('walks the changes in pages by version, each page going on from the last version sent', () => {

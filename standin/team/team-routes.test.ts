@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
 import { ALL_KEYS, DEFAULT_KEYS } from './permission-keys';
+import { json, type Json } from '../../src/base/test-json.test-kit';
+import { text } from '../../src/domain/readers';
 
 let dataDir = '';
 let standin: Standin;
@@ -14,7 +16,7 @@ let owner = '';
 let manager = '';
 let sales = '';
 
-type Answer = { status: number; body: Record<string, any> };
+type Answer = { status: number; body: Json };
 
 async function call(method: string, path: string, token: string, body?: unknown, raw?: string): Promise<Answer> {
   const res = await fetch(`http://127.0.0.1:${standin.port}/api${path}`, {
@@ -22,7 +24,7 @@ async function call(method: string, path: string, token: string, body?: unknown,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: json(await res.json()) };
 }
 
 async function signIn(login: string, password: string): Promise<Answer> {
@@ -103,7 +105,7 @@ describe('who may read and write', () => {
     const m = await call('GET', '/shop/permissions', manager);
     expect(m.status).toBe(200);
     expect(m.body).toMatchObject({ max_custom: 20, staff_roles: ['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff'] });
-    expect(m.body.defaults.staff.some((k: string) => k.endsWith('.delete'))).toBe(false);
+    expect(m.body.defaults.staff.some((k) => text(k).endsWith('.delete'))).toBe(false);
     expect((await call('GET', '/shop/permissions', sales)).status).toBe(403);
   });
 });
@@ -168,7 +170,7 @@ describe('turned-off and removed sign-ins', () => {
 
   it('never changes or removes the owner, nor lets the owner remove themself', async () => {
     const team = await call('GET', '/team', owner);
-    const me = team.body.users.find((u: any) => u.me);
+    const me = team.body.users.find((u) => u.me)!;
     expect(me.role).toBe('owner');
     expect((await call('PUT', `/team/${me.id}`, owner, { name: 'Xy', email: 'z@team.test', role: 'staff' })).status).toBe(403);
     expect((await call('DELETE', `/team/${me.id}`, owner)).status).toBe(403);
@@ -178,7 +180,7 @@ describe('turned-off and removed sign-ins', () => {
 describe('last use', () => {
   it('is set at sign-in and renewed at most once a minute', async () => {
     const m = await addMember('staff');
-    const seen = async () => (await call('GET', '/team', owner)).body.users.find((u: any) => u.id === m.id).last_seen_at as string | null;
+    const seen = async () => (await call('GET', '/team', owner)).body.users.find((u) => u.id === m.id)!.last_seen_at as string | null;
     expect(await seen()).toBeNull();
     const t = await tokenOf(m.email, m.password);
     const first = await seen();
@@ -198,8 +200,8 @@ describe('GET /team', () => {
     expect(r.status).toBe(200);
     expect(r.body.users[0]).toMatchObject({ role: 'owner', me: true, active: true });
     expect(Object.keys(r.body.users[0]).sort()).toEqual(['active', 'email', 'id', 'last_seen_at', 'me', 'name', 'role', 'role_name']);
-    expect(r.body.roles.slice(0, 5).map((x: any) => x.key)).toEqual(['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff']);
-    const custom = r.body.roles.find((x: any) => x.name === 'Cashier');
+    expect(r.body.roles.slice(0, 5).map((x) => x.key)).toEqual(['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff']);
+    const custom = r.body.roles.find((x) => x.name === 'Cashier');
     expect(custom).toMatchObject({ builtin: false, note: 'Takes payments at the counter' });
   });
 });
@@ -210,7 +212,7 @@ describe('custom roles', () => {
     const m = await addMember(key, { active: false });
     const r = await call('DELETE', `/shop/roles/${key}`, owner);
     expect(r.status).toBe(409);
-    const row = (await call('GET', '/shop/permissions', owner)).body.role_list.find((x: any) => x.key === key);
+    const row = (await call('GET', '/shop/permissions', owner)).body.role_list.find((x) => x.key === key);
     expect(row).toMatchObject({ users: 0, users_total: 1 });
     await call('DELETE', `/team/${m.id}`, owner);
     expect((await call('DELETE', `/shop/roles/${key}`, owner)).status).toBe(200);
@@ -225,7 +227,7 @@ describe('custom roles', () => {
   });
 
   it('turns the 21st custom role away with 409', async () => {
-    const have = (await call('GET', '/shop/permissions', owner)).body.role_list.filter((x: any) => !x.builtin).length;
+    const have = (await call('GET', '/shop/permissions', owner)).body.role_list.filter((x) => !x.builtin).length;
     for (let k = have; k < 20; k++) await newRole(`Filler ${k}`);
     const r = await call('POST', '/shop/roles', owner, { name: 'One too many', note: '', copy_from: '' });
     expect(r.status).toBe(409);

@@ -11,6 +11,7 @@ import type { PaymentOptions, PaymentStep } from './work-payments';
 import { worksParts, type WorksParts } from './works-parts';
 import { WorkStore, type ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
+import { match } from '../../src/base/test-json.test-kit';
 
 export const P1 = 'p'.repeat(32);
 export const TODAY = '2026-06-15';
@@ -85,7 +86,7 @@ export function makeShop(engines?: Pick<ShopEngines, 'of'>, opts?: PaymentOption
 }
 
 export const fails = (f: () => unknown, status: number, message?: string | RegExp) =>
-  expect(f).toThrow(expect.objectContaining(message === undefined ? { status } : { status, message: typeof message === 'string' ? message : expect.stringMatching(message) }));
+  expect(f).toThrow(expect.objectContaining(message === undefined ? { status } : { status, message: typeof message === 'string' ? message : match.stringMatching(message) }));
 
 /** The same shop with an engine store behind it and its payments. */
 export function makePayShop() {

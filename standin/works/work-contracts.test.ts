@@ -3,6 +3,7 @@ import { U } from '../../src/offline/acting-user';
 import { memoryWorks } from './money-fixture.test-kit';
 import type { ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
+import { match } from '../../src/base/test-json.test-kit';
 
 const P1 = 'p'.repeat(32);
 const TODAY = '2026-06-15';
@@ -111,7 +112,7 @@ describe('work orders', () => {
   ])('refuses %s%j and writes nothing', (field, body) => {
     const { order, count } = makeShop();
     const before = count();
-    expect(() => order(body)).toThrow(expect.objectContaining({ status: 400, message: expect.stringMatching(new RegExp(`^${field.replace('.', '\\.')}`)) }));
+    expect(() => order(body)).toThrow(expect.objectContaining({ status: 400, message: match.stringMatching(new RegExp(`^${field.replace('.', '\\.')}`)) }));
     expect(count()).toBe(before);
   });
 
@@ -183,7 +184,7 @@ describe('parties', () => {
   ])('refuses %s%j', (field, body) => {
     const { party, count } = makeShop();
     const before = count();
-    expect(() => party(body)).toThrow(expect.objectContaining({ status: 400, message: expect.stringMatching(new RegExp(`^${field}`)) }));
+    expect(() => party(body)).toThrow(expect.objectContaining({ status: 400, message: match.stringMatching(new RegExp(`^${field}`)) }));
     expect(count()).toBe(before);
   });
 

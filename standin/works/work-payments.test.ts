@@ -3,6 +3,7 @@ import { withAccount, withAllocation, withCustomer, withDue, withProject, withPr
 import { withWriter } from '../../src/offline/writer';
 import { fails, makePayShop, OWNER, staff, TODAY, type Row } from './money-fixture.test-kit';
 import { PAYMENTS_HEAD } from './works-books';
+import { match } from '../../src/base/test-json.test-kit';
 
 let open: ReturnType<typeof makePayShop>[] = [];
 afterEach(() => {
@@ -35,7 +36,7 @@ describe('paying bills', () => {
     const s = paidShop();
     const cash = withAccount(engineShop(s), { name: 'Site cash' });
     const p = s.pay({ account_uid: cash, ref_no: 'V-12', allocations: [{ bill_uid: s.rb.uid, amount: 3000.004 }] });
-    expect(p).toMatchObject({ code: 'WP-0001', purpose: 'bill', amount: 3000, status: 'posted', account_name: 'Site cash', work_code: 'W-0001', party_name: 'Al-Noor Builders', expense_code: expect.stringMatching(/^E-/) });
+    expect(p).toMatchObject({ code: 'WP-0001', purpose: 'bill', amount: 3000, status: 'posted', account_name: 'Site cash', work_code: 'W-0001', party_name: 'Al-Noor Builders', expense_code: match.stringMatching(/^E-/) });
     expect(s.expenseOf(p)).toMatchObject({ amount: 3000, status: 'posted', payee: 'Al-Noor Builders', head: PAYMENTS_HEAD });
     expect(s.bills.get(OWNER, 1, String(s.rb.uid))).toMatchObject({ paid: 3000, owed: 3840, payments: [{ code: 'WP-0001', amount: 3000, status: 'posted' }] });
     expect(s.deals.party(OWNER, 1, s.c1)).toMatchObject({ billed: 6840, paid: 3000, owed: 3840 });

@@ -4,6 +4,7 @@ import { memoryWorks } from './money-fixture.test-kit';
 import { progressOf } from './work-progress';
 import type { ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
+import { match } from '../../src/base/test-json.test-kit';
 
 const P1 = 'p'.repeat(32);
 const TODAY = '2026-06-15';
@@ -72,7 +73,7 @@ describe('progress entries', () => {
     const before = count();
     const body = { item_uid: pipe, date: TODAY, qty: 1, note: '', ...patch };
     if (patch.item_uid === 'other') body.item_uid = other;
-    expect(() => p.addEntry(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(() => p.addEntry(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
     expect(count()).toBe(before);
   });
 
@@ -108,7 +109,7 @@ describe('items', () => {
     ['a unit over 20', { unit: 'x'.repeat(21) }, 'unit: '],
   ])('refuses %s', (_what, patch, message) => {
     const { item } = makeWork();
-    expect(() => item(patch)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(() => item(patch)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
   });
 
   it('weighs the progress by item weight, else by planned value, else by milestones', () => {

@@ -4,6 +4,7 @@ import { memoryWorks } from './money-fixture.test-kit';
 import type { WorkService } from './work-service';
 import type { ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
+import { match } from '../../src/base/test-json.test-kit';
 
 const P1 = 'p'.repeat(32);
 const P2 = 'q'.repeat(32);
@@ -152,7 +153,7 @@ describe('refusals', () => {
     const { add, count } = makeShop();
     add();
     const before = count();
-    expect(() => add(patch)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(() => add(patch)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
     expect(count()).toBe(before);
   });
 
@@ -241,7 +242,7 @@ describe('status moves', () => {
     const { works, add } = makeShop();
     const uid = String(add().uid);
     works.move(OWNER, 1, uid, { status: 'in_progress' });
-    expect(() => works.move(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(() => works.move(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
   });
 
   it('keeps the finish date of a completion, drops it on reopening, and keeps the cancel reason', () => {
@@ -308,7 +309,7 @@ describe('budget and revisions', () => {
   ])('refuses a revision with %s and writes nothing', (_what, body, message) => {
     const { works, uid, count } = started();
     const before = count();
-    expect(() => works.revise(OWNER, 1, uid, body, places)).toThrow(expect.objectContaining({ status: 400, message: expect.stringContaining(message) }));
+    expect(() => works.revise(OWNER, 1, uid, body, places)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
     expect(count()).toBe(before);
   });
 

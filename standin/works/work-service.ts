@@ -206,7 +206,7 @@ export class WorkService {
     const [limit, offset] = Paging.of(listQuery(query)).window();
     const { rows, total } = this.store.history(shopId, uid, limit, offset);
     const amounts = can(user, ['works.amounts']);
-    const figures = (r: Row, json: unknown) => (json && (amounts || !MONEY_ENTRIES.includes(s(r.action))) ? JSON.parse(s(json)) : null);
+    const figures = (r: Row, json: unknown): unknown => (json && (amounts || !MONEY_ENTRIES.includes(s(r.action))) ? JSON.parse(s(json)) : null);
     return {
       rows: rows.map((r) => ({
         entity: 'work',

@@ -17,6 +17,7 @@ import { memoryWorks } from './money-fixture.test-kit';
 import { worksRoutes } from './works-routes';
 import type { WorkService } from './work-service';
 import type { Row } from '../../src/domain/readers';
+import { match } from '../../src/base/test-json.test-kit';
 
 describe('the works paths in the route table', () => {
   const table = (() => {
@@ -136,7 +137,7 @@ describe('work documents', () => {
     ['a text file', {}, 400, 'Only PDF'],
   ])('refuses an upload to %s', async (_what, patch, status, message) => {
     const f = form({ entity: 'work', entity_uid: work, title: 'Plan', ...patch }, patch.entity_uid ? 'a.pdf' : 'notes.txt');
-    await expect(call('POST', '/documents', f)).rejects.toMatchObject({ status, message: expect.stringContaining(message) });
+    await expect(call('POST', '/documents', f)).rejects.toMatchObject({ status, message: match.stringContaining(message) });
   });
 
   it("never reads outside the shop's folder for a stored name that came in a data file", async () => {

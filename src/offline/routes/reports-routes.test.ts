@@ -3,6 +3,7 @@ import { LocalApi } from '../local-api';
 import { Paging } from '../list-query';
 import { makeShop, refusalFields, staff, withAuditEntry, withCustomer, withProperty } from '../fixtures.test-kit';
 import type { Row } from '../values';
+import { match } from '../../base/test-json.test-kit';
 
 const shop = makeShop();
 const api = new LocalApi(shop.store, { path: 'documents/1' });
@@ -54,7 +55,7 @@ describe('reports routes', () => {
     const uid = withProperty(shop);
     const history = api.call('GET', `/history/property/${uid}`, staff(['sales']), null, { limit: '5' }) as Row;
     expect(history).toEqual(api.reports.audit(user, { limit: 5, offset: null, entity: 'property', uid, paged: true }));
-    expect(history).toMatchObject({ total: expect.any(Number), rows: expect.any(Array) });
+    expect(history).toMatchObject({ total: match.any(Number), rows: match.any(Array) });
   });
 
   it('answers the dashboard and search to anyone, the activity log only with audit.view', () => {

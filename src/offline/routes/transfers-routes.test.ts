@@ -3,6 +3,7 @@ import { LocalApi } from '../local-api';
 import { withBuyer, withSoldUnit, withTransferRow } from '../services/transfers/fixtures.test-kit';
 import { makeShop, refusalFields, staff } from '../fixtures.test-kit';
 import type { Row } from '../values';
+import { match } from '../../base/test-json.test-kit';
 
 function openTransfer() {
   const shop = makeShop();
@@ -24,7 +25,7 @@ describe('transfers routes', () => {
     expect(own.actions).toEqual(expect.arrayContaining(['edit', 'verify', 'reject', 'cancel']));
     expect(api.call('GET', `/transfers/${uid}`, staff(['inventory']), null, {})).toMatchObject({ uid, actions: [] });
     expect(api.call('GET', `/transfers/${uid}`, staff(['customers', 'transfer.verify']), null, {})).toMatchObject({
-      actions: expect.arrayContaining(['verify', 'checks']),
+      actions: match.arrayContaining(['verify', 'checks']),
     });
   });
 

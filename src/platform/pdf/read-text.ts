@@ -19,9 +19,11 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfTextRead> {
     const rows = new Map<number, { x: number; w: number; size: number; s: string }[]>();
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
-      const y = Math.round(item.transform[5]);
+      // the library types the text matrix as any[]
+      const m = item.transform as Matrix;
+      const y = Math.round(m[5]);
       const row = rows.get(y) ?? [];
-      row.push({ x: item.transform[4], w: item.width, size: Math.hypot(item.transform[0], item.transform[1]), s: item.str });
+      row.push({ x: m[4], w: item.width, size: Math.hypot(m[0], m[1]), s: item.str });
       rows.set(y, row);
     }
     pages.push(
@@ -136,7 +138,8 @@ export async function readPdfLayout(bytes: Uint8Array): Promise<PdfPageLayout[]>
     const items: PdfPageLayout['items'] = [];
     for (const item of (await page.getTextContent()).items) {
       if (!('str' in item) || item.str.trim() === '') continue;
-      items.push({ text: item.str, x: item.transform[4], y: item.transform[5], width: item.width });
+      const m = item.transform as Matrix;
+      items.push({ text: item.str, x: m[4], y: m[5], width: item.width });
     }
     pages.push({ width: page.view[2], height: page.view[3], items });
   }

@@ -26,7 +26,7 @@ function defaultOf<T>(m: unknown): T {
 // The library is large: it is fetched the first time a document is written, never with the app's first load.
 function load(): Promise<Loaded> {
   loaded ??= (async () => {
-    const [lib, doc, web] = await Promise.all([import('pdfmake/build/pdfmake.min.js'), import('./pdfmake-doc'), import('./web-fonts')]);
+    const [lib, doc, web] = await Promise.all([import('pdfmake/build/pdfmake.min.js') as Promise<unknown>, import('./pdfmake-doc'), import('./web-fonts')]);
     const pm = defaultOf<PdfMakeWeb>(lib);
     const fonts = defaultOf<{ fonts: Record<string, unknown> }>(await import('pdfmake/build/standard-fonts/Helvetica.js'));
     pm.addFontContainer(fonts);

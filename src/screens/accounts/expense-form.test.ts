@@ -14,6 +14,7 @@ import {
   type ExpenseInput,
   type ExpenseOutbox,
 } from './expense-form';
+import { match } from '../../base/test-json.test-kit';
 
 const lookups = {
   expense_heads: [
@@ -123,7 +124,7 @@ describe('saveExpense', () => {
     const { d, busy, changed } = deps(add, online);
     const r = await saveExpense(input({ head: 'h1' }), lookups, d);
     expect(r).toEqual({ ok: true, toast: t(toast) });
-    expect(add).toHaveBeenCalledWith(expect.not.objectContaining({ uid: expect.anything() }), 'expense', '/expenses', 'Fuel · Ali Fuel', {
+    expect(add).toHaveBeenCalledWith(expect.not.objectContaining({ uid: match.anything() }), 'expense', '/expenses', 'Fuel · Ali Fuel', {
       amount: 1500,
     });
     expect(busy).toEqual([true, false]);

@@ -8,6 +8,7 @@ import { Session } from '../../core/session';
 import { PageStack, useNavigator } from '../../widgets/page/navigator';
 import { ComplaintFormScreen } from './complaint-form-screen';
 import { ComplaintViewScreen } from './complaint-view-screen';
+import { match } from '../../base/test-json.test-kit';
 
 const toasts = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('../../widgets/dialogs/toasts', () => toasts);
@@ -112,7 +113,7 @@ describe('the complaint form', () => {
     expect(screen.queryByText('cp_need_who')).toBeNull();
     fireEvent.change(screen.getByLabelText('cp_title'), { target: { value: 'Light out' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'save' })));
-    expect(send).toHaveBeenCalledWith('/complaints', expect.not.objectContaining({ assigned_to: expect.anything() }), []);
+    expect(send).toHaveBeenCalledWith('/complaints', expect.not.objectContaining({ assigned_to: match.anything() }), []);
     expect(screen.getByText('Keep it within 150 characters')).toBeTruthy();
     expect(screen.getAllByRole('alert').some((a) => within(a).queryByText('fix_errors'))).toBe(true);
   });

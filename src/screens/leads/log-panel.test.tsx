@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { LogPanel } from './lead-view-screen';
+import { match } from '../../base/test-json.test-kit';
 
 const toasts = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('../../widgets/dialogs/toasts', () => toasts);
@@ -44,6 +45,6 @@ describe('the log panel', () => {
     fireEvent.click(screen.getByRole('button', { name: 'lead_tomorrow' }));
     expect(screen.queryByText('required')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'lead_save_update' })));
-    expect(post).toHaveBeenCalledWith('/leads/l1/log', expect.objectContaining({ kind: 'call', call_result: 'connected', status: 'follow_up', note: 'Call back', next_follow_up: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }));
+    expect(post).toHaveBeenCalledWith('/leads/l1/log', expect.objectContaining({ kind: 'call', call_result: 'connected', status: 'follow_up', note: 'Call back', next_follow_up: match.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }));
   });
 });

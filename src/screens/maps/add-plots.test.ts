@@ -337,7 +337,7 @@ describe('the add', () => {
     m.setTicked('b', false);
     m.setRowSize('c', '');
     await runAdd(m, p, () => {});
-    expect((p.post as ReturnType<typeof vi.fn>).mock.calls[0]![0].rows.map((r: SendRow) => [r.shape_id, r.size])).toEqual([['a', 5], ['c', 0]]);
+    expect((p.post as ReturnType<typeof vi.fn<(body: { rows: SendRow[] }) => unknown>>).mock.calls[0]![0].rows.map((r) => [r.shape_id, r.size])).toEqual([['a', 5], ['c', 0]]);
   });
 
   it('no type refuses the add', async () => {

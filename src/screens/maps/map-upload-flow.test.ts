@@ -3,6 +3,7 @@ import { ApiError } from '../../base/api-error';
 import type { PickedFile } from '../../platform/files';
 import type { PdfPages } from '../../platform/pdf-pages';
 import { UploadFlow, type UploadPorts } from './map-upload-flow';
+import { match } from '../../base/test-json.test-kit';
 
 const file = (name: string, bytes: Uint8Array, size = bytes.byteLength, read?: () => Promise<Uint8Array>): PickedFile => ({
   name,
@@ -112,7 +113,7 @@ describe('sending', () => {
     await flow.choose();
     await flow.showPage(2);
     expect(await flow.send()).toEqual({ toastKey: 'map_picture_replaced', result: 'm1' });
-    expect(ports.postReplace).toHaveBeenCalledWith('m1', { bytes: expect.any(Uint8Array), name: 'map.png' });
+    expect(ports.postReplace).toHaveBeenCalledWith('m1', { bytes: match.any(Uint8Array), name: 'map.png' });
     expect(pdf.renders.at(-1)![0]).toBe(2);
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { _S, type Pt } from './map-doc';
 import { basePlan, overlayPlan, type BaseInput, type PaintOp } from './paint-plan';
 import { _propertyList, _shapeTitle, changeKind, focusRect } from './shape-panel';
+import { match } from '../../base/test-json.test-kit';
 
 const sq: Pt[] = [[0.1, 0.1], [0.2, 0.1], [0.2, 0.2], [0.1, 0.2]];
 const shape = (id: string, kind: string, ref: string | null = null, label = '', pts: Pt[] = sq) => new _S(id, kind, pts, ref, label);
@@ -108,7 +109,7 @@ describe('the shape panel', () => {
 
   it('brings a shape into view with four times its larger side around it', () => {
     expect(focusRect(shape('a', 'plot', null, '', [[0.5, 0.5], [0.51, 0.5], [0.51, 0.52]]))).toEqual({
-      x: expect.closeTo(0.42), y: expect.closeTo(0.42), w: expect.closeTo(0.17), h: expect.closeTo(0.18),
+      x: match.closeTo(0.42), y: match.closeTo(0.42), w: match.closeTo(0.17), h: match.closeTo(0.18),
     });
   });
 });

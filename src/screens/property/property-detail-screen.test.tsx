@@ -9,6 +9,7 @@ import * as toasts from '../../widgets/dialogs/toasts';
 import { openPage, PageStack, useNavigator } from '../../widgets/page/navigator';
 import { registerPages, screens } from '../shell/screen-registry';
 import { PropertyView } from './property-detail-screen';
+import { match } from '../../base/test-json.test-kit';
 
 const allot = vi.hoisted(() => ({ answer: null as string | null }));
 vi.mock('./allot-page', () => ({ openAllotForm: async () => allot.answer }));
@@ -58,7 +59,7 @@ describe('property page', () => {
     await act(async () => fireEvent.click(screen.getByText('overdue', { selector: '*' }).closest('button')!));
     await screen.findByText('Instalment 1');
     const dues = calls.filter((c) => c.path === '/dues');
-    expect(dues.at(-1)?.query).toMatchObject({ property: 'p1', state: 'all', paged: expect.anything() });
+    expect(dues.at(-1)?.query).toMatchObject({ property: 'p1', state: 'all', paged: match.anything() });
     await act(async () => DataBus.instance.bump());
     await screen.findByText('Instalment 1');
     expect(calls.filter((c) => c.path === '/properties/p1').length).toBeGreaterThan(1);
@@ -138,7 +139,7 @@ describe('property page', () => {
       await screen.findByText('Plot 7', { selector: 'h1' });
       const before = calls.filter((c) => c.path === '/properties/p1').length;
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'transfer' })));
-      await waitFor(() => expect(opener).toHaveBeenCalledWith(expect.anything(), { property: expect.objectContaining({ uid: 'p1' }) }));
+      await waitFor(() => expect(opener).toHaveBeenCalledWith(expect.anything(), { property: match.objectContaining({ uid: 'p1' }) }));
       expect(calls.filter((c) => c.path === '/properties/p1').length).toBe(before);
       await act(async () => done());
       await waitFor(() => expect(calls.filter((c) => c.path === '/properties/p1').length).toBeGreaterThan(before));

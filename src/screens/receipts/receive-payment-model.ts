@@ -191,7 +191,8 @@ export class ReceivePaymentModel extends Observable {
 
   private _named(list: unknown, uid: unknown): string {
     if (!Array.isArray(list) || uid === null || uid === undefined || uid === '') return '';
-    const hit = list.find((x) => isMap(x) && _s(x.uid) === _s(uid));
+    const rows: readonly unknown[] = list;
+    const hit = rows.find((x) => isMap(x) && _s(x.uid) === _s(uid));
     return isMap(hit) ? _s(hit.name) : '';
   }
 

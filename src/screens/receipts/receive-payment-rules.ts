@@ -5,7 +5,7 @@ import { LocalMoney } from '../../core/local-money';
 import type { PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
-import { text as _s } from '../../domain/readers';
+import { isMap, text as _s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
 import type { ReceiptBody } from '../../domain/contract/receipts';
 import type { Sent } from '../../domain/contract/endpoint';
@@ -140,9 +140,8 @@ export function saveCheck(hasCustomer: boolean, f: PayFigures, method: string, c
 
 /** The cash and bank accounts the drop-down offers: the active ones of the lookups. */
 export function offeredAccounts(lookups: Row): PayAccount[] {
-  const list = Array.isArray(lookups.accounts) ? lookups.accounts : [];
-  return list.filter(
-    (a): a is PayAccount => a !== null && typeof a === 'object' && (a.active === true || a.active === 1 || a.active === '1'),
+  const list: readonly unknown[] = Array.isArray(lookups.accounts) ? lookups.accounts : [];
+  return list.filter((a): a is PayAccount => isMap(a) && (a.active === true || a.active === 1 || a.active === '1'),
   );
 }
 

@@ -3,7 +3,7 @@ import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { refundAccounts, refundBody, refundFields } from './refund-rules';
 
-const form = vi.hoisted(() => ({ openForm: vi.fn() }));
+const form = vi.hoisted(() => ({ openForm: vi.fn<(nav: unknown, spec: { fields: { key: string; options?: unknown }[] }) => Promise<unknown>>() }));
 vi.mock('../../widgets/form/form-page', () => form);
 const toasts = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('../../widgets/dialogs/toasts', () => toasts);
@@ -85,6 +85,6 @@ describe('refundForm', () => {
     expect(bump).toHaveBeenCalledTimes(1);
     expect(toasts.showToast).toHaveBeenCalledWith('refund_paid');
     const fields = form.openForm.mock.calls[1][1].fields;
-    expect(fields.find((f: { key: string }) => f.key === 'account_uid').options).toEqual([{ value: null, label: 'auto_account' }]);
+    expect(fields.find((f) => f.key === 'account_uid')!.options).toEqual([{ value: null, label: 'auto_account' }]);
   });
 });

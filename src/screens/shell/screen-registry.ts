@@ -18,9 +18,9 @@ type Opener = (nav: Navigator, opts?: Record<string, unknown>) => unknown;
 
 /** What a module's `pages.ts` exports as `pages`: loaders of its pages, by the names the shell knows. */
 export interface ModulePages {
-  sections?: Partial<Record<SectionPage, Load<ComponentType<any>>>>;
+  sections?: Partial<Record<SectionPage, Load<ComponentType<Props>>>>;
   records?: Partial<Record<RecordPage, Load<ComponentType<{ uid: string }>>>>;
-  newPages?: Partial<Record<NewPage, Load<ComponentType<any>>>>;
+  newPages?: Partial<Record<NewPage, Load<ComponentType<Record<string, unknown>>>>>;
   newOpeners?: Partial<Record<NewOpener, Load<Opener>>>;
 }
 

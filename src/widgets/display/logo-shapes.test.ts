@@ -14,7 +14,7 @@ describe('the logo drawing', () => {
 
   it('paints the tile first, then sun, tower, six windows, house and door', () => {
     expect(LOGO_SHAPES[0].fill).toBe(TILE_FILL);
-    expect(LOGO_SHAPES.map((s) => s.kind)).toEqual(['rect', 'circle', 'rect', ...Array(6).fill('rect'), 'poly', 'rect']);
+    expect(LOGO_SHAPES.map((s) => s.kind)).toEqual(['rect', 'circle', 'rect', ...Array<string>(6).fill('rect'), 'poly', 'rect']);
   });
 
   it('lets the house overlap the tower by one unit', () => {

@@ -9,7 +9,7 @@ import { LiveLoader, liveFace, type LiveAnswer, type LiveState } from './live-lo
 import { useModelSlot } from '../page/model-slot';
 import { SavedCopyBanner } from '../page/saved-copy-banner';
 
-export interface LiveViewProps<T = any> {
+export interface LiveViewProps<T = unknown> {
   load: () => Promise<LiveAnswer<T>>;
   builder: (data: T, reload: () => Promise<void>) => ReactNode;
   /** Shown while the first load runs; a centred spinner without it. */
@@ -29,7 +29,7 @@ export function savedTime(v: unknown): Date | string {
 
 const idle: LiveState = { answer: null, error: null, busy: false };
 
-export function LiveView<T = any>({ load, builder, placeholder, watch, errorFrame, savedCopyBanner = true }: LiveViewProps<T>) {
+export function LiveView<T = unknown>({ load, builder, placeholder, watch, errorFrame, savedCopyBanner = true }: LiveViewProps<T>) {
   const [relay] = useState(() => new HandlerRelay(load));
   const [slot, state] = useModelSlot<LiveLoader<T>, LiveState<T>>(idle as LiveState<T>, () => {
     const loader = new LiveLoader<T>(relay.call, { busVersion: DataBus.instance.version, watch });

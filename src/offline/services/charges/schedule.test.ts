@@ -42,9 +42,9 @@ describe('buildSchedule', () => {
     expect(lines.map((l) => l.kind)).toEqual([
       'booking',
       'down',
-      ...Array(6).fill('installment'),
+      ...Array<string>(6).fill('installment'),
       'balloon',
-      ...Array(6).fill('installment'),
+      ...Array<string>(6).fill('installment'),
       'balloon',
     ]);
     expect(lines.every((l) => l.due_event === '')).toBe(true);

@@ -13,6 +13,7 @@ import {
 import type { Row } from '../../values';
 import { MoneyService } from './money-service';
 import { moneyShop } from './fixtures.test-kit';
+import { match } from '../../../base/test-json.test-kit';
 
 clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
@@ -85,7 +86,7 @@ describe('one receipt', () => {
       property_outstanding: 2000,
     });
     expect(one.allocations).toEqual([
-      { uid: expect.any(String), amount: 1000, date: '2024-01-05', due_uid: d1, label: 'Booking', due_date: '2024-01-01', kind: 'installment', category: '', due_amount: 1000 },
+      { uid: match.any(String), amount: 1000, date: '2024-01-05', due_uid: d1, label: 'Booking', due_date: '2024-01-01', kind: 'installment', category: '', due_amount: 1000 },
     ]);
     expect(one).not.toHaveProperty('tenant_id');
   });
@@ -151,7 +152,7 @@ describe('the property statement', () => {
     const gone = withDue(shop, { customer_uid: customer, property_uid: property, amount: 100, status: 'cancelled' });
     withAllocation(shop, withReceipt(shop, customer, { amount: 100 }), gone, 100);
     expect(money.propertyLedger(property).entries).toEqual([
-      { kind: 'due', date: '2024-03-01', ref: '', uid: expect.any(String), detail: 'Meter', who: 'Ali Khan', debit: 300, credit: 0, upcoming: true, s: 1, balance: 300 },
+      { kind: 'due', date: '2024-03-01', ref: '', uid: match.any(String), detail: 'Meter', who: 'Ali Khan', debit: 300, credit: 0, upcoming: true, s: 1, balance: 300 },
     ]);
     expect(money.propertyLedger('f'.repeat(32))).toEqual({ entries: [], totals: { debit: 0, credit: 0, balance: 0 } });
   });

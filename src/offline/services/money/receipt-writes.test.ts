@@ -21,6 +21,7 @@ import { autoAllocate, releaseAllocations } from './allocation';
 import { CustomersService } from '../customers/customers-service';
 import { MoneyService } from './money-service';
 import { moneyShop } from './fixtures.test-kit';
+import { match } from '../../../base/test-json.test-kit';
 
 clockAt(new Date(2024, 2, 15, 10, 0, 0));
 
@@ -40,7 +41,7 @@ describe('receiving a payment', () => {
     withAccount(shop, { name: 'Bank', kind: 'bank' });
     const cash = withAccount(shop, { name: 'Till', kind: 'cash' });
     const a = pay(money, shop, { customer_uid: customer, amount: 2500, date: '2024-03-10', auto: false });
-    expect(a).toEqual({ uid: expect.any(String), placed: 0 });
+    expect(a).toEqual({ uid: match.any(String), placed: 0 });
     const row = shop.q.one('SELECT * FROM receipts WHERE uid = ?', [a.uid]);
     expect(row).toMatchObject({
       no: 1,

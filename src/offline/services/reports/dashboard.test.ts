@@ -38,7 +38,7 @@ describe('dashboard on an empty store', () => {
     const trend = a.trend as Record<string, unknown>[];
     expect(trend).toHaveLength(12);
     expect(trend.every((e) => e.inflow === 0 && e.outflow === 0 && e.net === 0 && e.billed === 0 && e.sales === 0)).toBe(true);
-    expect(trend.map((e) => e.current)).toEqual([...Array(11).fill(false), true]);
+    expect(trend.map((e) => e.current)).toEqual([...Array<boolean>(11).fill(false), true]);
     expect(a.forecast).toEqual(months(a.forecast).map((m) => expect.objectContaining({ month: m, value: 0, count: 0 })));
     expect(months(a.forecast)).toEqual(['2025-03', '2025-04', '2025-05', '2025-06', '2025-07', '2025-08']);
     expect(a.efficiency).toEqual({ all_time: null, this_month: null, last_month: null, billed: 0, collected: 0 });

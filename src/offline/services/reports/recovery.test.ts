@@ -7,6 +7,8 @@ import { makeShop, withAllocation, withCustomer, withDue, withProject, withPrope
 import { agingBucket } from './recovery';
 import { ReportsService } from './reports-service';
 import { upcomingDays } from './upcoming';
+import { json, type Json } from '../../../base/test-json.test-kit';
+import { amountOf } from '../../../domain/readers';
 
 afterEach(() => {
   clock.now = () => new Date();
@@ -14,8 +16,8 @@ afterEach(() => {
 
 const AS_OF = '2025-03-15';
 const svc = (shop: Shop) => new ReportsService(shop.store);
-const recovery = (shop: Shop, project: string | null = null) => svc(shop).recovery(shop.owner, AS_OF, project) as Record<string, any>;
-const bucketOf = (r: Record<string, any>) => (r.aging as { k: string; count: number }[]).filter((b) => b.count > 0).map((b) => b.k);
+const recovery = (shop: Shop, project: string | null = null) => json(svc(shop).recovery(shop.owner, AS_OF, project));
+const bucketOf = (r: Json) => r.aging.filter((b) => amountOf(b.count) > 0).map((b) => b.k);
 
 describe('aging buckets', () => {
   it.each([
@@ -61,7 +63,7 @@ describe('recovery', () => {
       { k: 'd180p', label: 'Over 180 days', amount: 0, count: 0 },
     ]);
     expect(r.customers).toEqual([]);
-    expect(r.collections.map((m: { k: string }) => m.k)).toEqual([
+    expect(r.collections.map((m) => m.k)).toEqual([
       '2024-04', '2024-05', '2024-06', '2024-07', '2024-08', '2024-09', '2024-10', '2024-11', '2024-12', '2025-01', '2025-02', '2025-03',
     ]);
     expect(r.collections[11]).toEqual({ k: '2025-03', label: 'Mar 2025', value: 0, n: 0 });
@@ -82,7 +84,7 @@ describe('recovery', () => {
     expect(r.money).toEqual(summarize(rows, AS_OF));
     expect(r.money.next_due).toEqual({ date: '2025-04-01', amount: 700, label: 'Dev 0' });
     expect(r.by_category).toEqual(byCategory(rows));
-    expect(r.by_category.map((g: { category: string }) => g.category)).toEqual(['price', 'development', 'utility']);
+    expect(r.by_category.map((g) => g.category)).toEqual(['price', 'development', 'utility']);
   });
 
   it('lines per customer: overdue first, then outstanding; the oldest overdue date whatever the order', () => {

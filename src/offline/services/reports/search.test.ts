@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeShop, withCustomer, withProperty, withReceipt, withSaleOf, withTransferOf, type Shop } from '../../fixtures.test-kit';
 import { ReportsService } from './reports-service';
 import { docNoOf } from './search';
+import { match } from '../../../base/test-json.test-kit';
 
 const find = (shop: Shop, text: string) => new ReportsService(shop.store).search(shop.owner, text).results;
 const hits = (shop: Shop, text: string) => find(shop, text).map((r) => `${r.type} ${r.code}`);
@@ -44,10 +45,10 @@ describe('search', () => {
     const results = find(numbered(), '12');
     expect(results.map((r) => r.type)).toEqual(['property', 'customer', 'sale', 'receipt', 'transfer']);
     expect(results.slice(1)).toEqual([
-      { type: 'customer', uid: expect.any(String), code: 'C-00012', title: 'Bilal Ahmed', sub: '0321' },
-      { type: 'sale', uid: expect.any(String), code: 'S-00012', title: 'Bilal Ahmed', sub: 'pending approval · Rs 2,500,000' },
-      { type: 'receipt', uid: expect.any(String), code: 'R-00012', title: 'Bilal Ahmed', sub: 'Rs 15,000 · 2024-02-03' },
-      { type: 'transfer', uid: expect.any(String), code: 'T-00012', title: 'Seller to Buyer', sub: 'docs ok' },
+      { type: 'customer', uid: match.any(String), code: 'C-00012', title: 'Bilal Ahmed', sub: '0321' },
+      { type: 'sale', uid: match.any(String), code: 'S-00012', title: 'Bilal Ahmed', sub: 'pending approval · Rs 2,500,000' },
+      { type: 'receipt', uid: match.any(String), code: 'R-00012', title: 'Bilal Ahmed', sub: 'Rs 15,000 · 2024-02-03' },
+      { type: 'transfer', uid: match.any(String), code: 'T-00012', title: 'Seller to Buyer', sub: 'docs ok' },
     ]);
     expect(results[0]).toMatchObject({ code: 'I-00012', title: 'Plot 88', sub: 'Green Town · Residential Plot · available' });
   });
@@ -69,11 +70,11 @@ describe('search', () => {
     }
     const types = find(shop, '77').map((r) => r.type);
     expect(types).toEqual([
-      ...Array(6).fill('property'),
-      ...Array(6).fill('customer'),
-      ...Array(3).fill('sale'),
-      ...Array(4).fill('receipt'),
-      ...Array(3).fill('transfer'),
+      ...Array<string>(6).fill('property'),
+      ...Array<string>(6).fill('customer'),
+      ...Array<string>(3).fill('sale'),
+      ...Array<string>(4).fill('receipt'),
+      ...Array<string>(3).fill('transfer'),
     ]);
   });
 
