@@ -99,14 +99,7 @@ export interface MemberRowCall<I> {
 }
 
 /** A row of the member portal's table: the member's token stands where the desk's keys do. */
-export interface MemberRouteRow<I = undefined> {
-  method: string;
-  /** ":name" segments make the row a pattern. */
-  path: string;
-  open?: boolean;
-  duringChange?: boolean;
-  bodyLimit?: number;
-  form?: boolean;
+export interface MemberRouteRow<I = undefined> extends Omit<MemberRoute, 'run'> {
   /** Reads the path's parameters, the query and the body into what the run takes. */
   input?: (call: MemberCall) => I;
   run(c: MemberRowCall<I>): unknown;

@@ -3,6 +3,7 @@
 import type { Row } from '../readers';
 import type { PayMethod } from '../vocab';
 import type { ReasonBody } from './dues';
+import type { SalePayment } from './sales';
 
 /** How much of a receipt goes to which due; left out, the service places it oldest first. */
 export interface AllocateBody {
@@ -20,18 +21,8 @@ export interface RefundBody {
 }
 
 /** A payment received; kept by the outbox until the server has it, its uid the device's. */
-export interface ReceiptBody {
+export interface ReceiptBody extends SalePayment {
   uid?: string;
-  date?: string;
-  amount: number;
-  method: PayMethod;
-  account_uid?: string | null;
-  ref_no: string;
-  bank_name: string;
-  cheque_no: string;
-  cheque_date: string;
-  received_by: string;
-  note: string;
   customer_uid: string;
   sale_uid?: string | null;
   property_uid?: string | null;

@@ -36,6 +36,14 @@ async function pickMonth(label: string) {
 }
 
 describe('recurring bills tab', () => {
+  it('offers a charge that arrives after the tab opened, once the data changes', async () => {
+    await mount('bills');
+    vi.mocked(Api.instance.load).mockResolvedValue({ data: [{ uid: 'ch3', name: 'Upkeep', frequency: 'recurring' }], fromCache: false, savedAt: null });
+    await act(async () => DataBus.instance.bump());
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'charge' }));
+    expect(screen.getByRole('option', { name: 'Upkeep' })).toBeTruthy();
+  });
+
   it('previews every recurring charge, raises, then holds Raise until the next preview', async () => {
     const post = vi
       .spyOn(Api.instance, 'post')

@@ -8,6 +8,7 @@ import { loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
+import { useObservable } from '../../core/use-observable';
 import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -137,6 +138,8 @@ export function Recurring() {
   const [cardRef, width] = useElementWidth();
   const r = useRun('bills', [month, charge], () => ({ month, chargeUid: charge }), 'n_bills_raised');
 
+  // read again when data changes: a device shop's charges may arrive after the tab opened
+  const dataVersion = useObservable(DataBus.instance, (b) => b.version);
   useEffect(() => {
     let live = true;
     loadCall('GET /charges', { query: { frequency: 'recurring' } })
@@ -147,7 +150,7 @@ export function Recurring() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [dataVersion]);
 
   const list = months(today);
   const inRow = width >= 760;
