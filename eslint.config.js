@@ -147,7 +147,7 @@ export default tseslint.config(
   // Still to do: these tests build or edit answers in place (push, assign), which the read-only Json type does not allow yet.
   {
     files: [
-      'standin/books-test-kit.ts',
+      'standin/books.test-kit.ts',
       'standin/book-writes.test.ts',
       'standin/commit-kill.test.ts',
       'standin/replace-refusals.test.ts',

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { restoreFileReport } from '../src/offline/backup-stream';
 import { makeShop } from '../src/offline/fixtures.test-kit';
 import { newUid } from '../src/sync/new-uid';
-import { advanceBody, Client, day, employee, expenses, refused, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books-test-kit';
+import { advanceBody, Client, day, employee, expenses, refused, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books.test-kit';
 import { startStandin, type Standin } from './server';
 import { match } from '../src/base/test-json.test-kit';
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { newUid } from '../src/sync/new-uid';
-import { advanceBody, Client, day, employee, expenses, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books-test-kit';
+import { advanceBody, Client, day, employee, expenses, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books.test-kit';
 
 interface Child {
   proc: ChildProcess;

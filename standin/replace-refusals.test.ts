@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { newUid } from '../src/sync/new-uid';
-import { Client, refused, type Row } from './books-test-kit';
+import { Client, refused, type Row } from './books.test-kit';
 import { startStandin, type Standin } from './server';
 
 let dir: string;

@@ -5,7 +5,7 @@ import type { SqlDb } from '../../src/platform/sql';
 import { ADVANCE_HEAD } from './hr-books';
 import { advanceInput } from './hr-input';
 import { HrStore } from './hr-store';
-import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { hrKit, refusal, type HrKit } from './hr.test-kit';
 import { match, type Json } from '../../src/base/test-json.test-kit';
 import { text, mapOf } from '../../src/domain/readers';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leaveDays } from '../../src/domain/leave-days';
 import { leaveYear } from './leave-balances';
-import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { hrKit, refusal, type HrKit } from './hr.test-kit';
 import { match } from '../../src/base/test-json.test-kit';
 import { amountOf, text, mapOf } from '../../src/domain/readers';
 

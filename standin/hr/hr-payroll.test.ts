@@ -4,7 +4,7 @@ import { U } from '../../src/offline/acting-user';
 import type { SqlDb } from '../../src/platform/sql';
 import { postInput } from './hr-input';
 import { HrStore } from './hr-store';
-import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { hrKit, refusal, type HrKit } from './hr.test-kit';
 import { match } from '../../src/base/test-json.test-kit';
 import { text, mapOf } from '../../src/domain/readers';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { hrKit, refusal, type HrKit } from './hr.test-kit';
 
 let kit: HrKit;
 beforeAll(async () => {

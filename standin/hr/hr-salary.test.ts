@@ -3,7 +3,7 @@ import type { SqlDb } from '../../src/platform/sql';
 import { U } from '../../src/offline/acting-user';
 import { HrStore } from './hr-store';
 import { revisionInput } from './hr-input';
-import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { hrKit, refusal, type HrKit } from './hr.test-kit';
 import { match } from '../../src/base/test-json.test-kit';
 import { mapOf } from '../../src/domain/readers';
 

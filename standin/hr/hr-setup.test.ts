@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HrSetup } from './hr-setup';
 import { HrStore } from './hr-store';
-import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { hrKit, refusal, type HrKit } from './hr.test-kit';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { match } from '../../src/base/test-json.test-kit';
 import { text, mapOf } from '../../src/domain/readers';

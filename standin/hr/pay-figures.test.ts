@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clock } from '../../src/offline/dates';
-import { hrKit, refusal, type HrKit } from './hr-test-kit';
+import { hrKit, refusal, type HrKit } from './hr.test-kit';
 import { mapOf } from '../../src/domain/readers';
 
 // an odd salary, so a figure worked out of it shows up in any answer that leaks one

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hrKit, type HrKit } from './hr-test-kit';
+import { hrKit, type HrKit } from './hr.test-kit';
 import { fillDemoRuns } from './payroll-demo';
 import { U } from '../../src/offline/acting-user';
 import { text } from '../../src/domain/readers';

@@ -8,7 +8,7 @@ import { todayKey } from '../../src/offline/dates';
 import { pdfBytes, setPdfWriter } from '../../src/platform/pdf';
 import { NodePdfWriter } from '../../src/platform/pdf/node';
 import { readPdfText } from '../../src/platform/pdf/read-text';
-import { hrKit, type HrKit } from './hr-test-kit';
+import { hrKit, type HrKit } from './hr.test-kit';
 import { leaveTypeInput } from './hr-input';
 import { amountOf, mapOf } from '../../src/domain/readers';
 
