@@ -12,22 +12,22 @@ type Files = Readonly<Record<string, string>>;
  * loaded when the file runs. `import type` and `export type` are erased; under verbatimModuleSyntax
  * `import { type X }` is not, so it loads the module. import() loads later and closes no circle.
  */
-function importsOf(file: string, text: string): { spec: string; loads: boolean }[] {
+function importsOf(file: string, text: string): { source: string; loads: boolean }[] {
   const src = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  const out: { spec: string; loads: boolean }[] = [];
+  const out: { source: string; loads: boolean }[] = [];
   for (const st of src.statements) {
     if (ts.isImportDeclaration(st) && ts.isStringLiteral(st.moduleSpecifier)) {
-      out.push({ spec: st.moduleSpecifier.text, loads: !st.importClause?.isTypeOnly });
+      out.push({ source: st.moduleSpecifier.text, loads: !st.importClause?.isTypeOnly });
     } else if (ts.isExportDeclaration(st) && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier)) {
-      out.push({ spec: st.moduleSpecifier.text, loads: !st.isTypeOnly });
+      out.push({ source: st.moduleSpecifier.text, loads: !st.isTypeOnly });
     }
   }
-  return out.filter((x) => x.spec.startsWith('.'));
+  return out.filter((x) => x.source.startsWith('.'));
 }
 
 /** The file a relative import lands on among the files given, or null for one outside them. */
-function landing(files: Files, from: string, spec: string): string | null {
-  const base = join(dirname(from), spec).split(sep).join('/');
+function landing(files: Files, from: string, source: string): string | null {
+  const base = join(dirname(from), source).split(sep).join('/');
   for (const c of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) if (Object.hasOwn(files, c)) return c;
   return null;
 }
@@ -38,7 +38,7 @@ function graph(files: Files, loadsOnly: boolean): Map<string, string[]> {
   for (const [file, text] of Object.entries(files)) {
     const to = importsOf(file, text)
       .filter((x) => x.loads || !loadsOnly)
-      .map((x) => landing(files, file, x.spec))
+      .map((x) => landing(files, file, x.source))
       .filter((x): x is string => x !== null);
     g.set(file, [...new Set(to)]);
   }

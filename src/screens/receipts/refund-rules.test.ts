@@ -3,7 +3,7 @@ import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { refundAccounts, refundBody, refundFields } from './refund-rules';
 
-const form = vi.hoisted(() => ({ openForm: vi.fn<(nav: unknown, spec: { fields: { key: string; options?: unknown }[] }) => Promise<unknown>>() }));
+const form = vi.hoisted(() => ({ openForm: vi.fn<(nav: unknown, shape: { fields: { key: string; options?: unknown }[] }) => Promise<unknown>>() }));
 vi.mock('../../widgets/form/form-page', () => form);
 const toasts = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('../../widgets/dialogs/toasts', () => toasts);
