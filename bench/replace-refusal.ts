@@ -16,14 +16,12 @@ import { shopFile } from './run/node';
 import { benchShopFolder } from './standin-folder';
 import { figuresDiffer, shopFigures } from './run/shop-figures';
 import { COMPLAINTS_TABLES } from '../standin/complaints/complaints-file';
-import { HR_TABLES, hrClaims } from '../standin/hr/hr-file';
-import { HrStore } from '../standin/hr/hr-store';
+import { HR_TABLES } from '../standin/hr/hr-file';
 import { LEADS_TABLES } from '../standin/leads/leads-file';
 import { stageSections, type SectionSpec } from '../standin/module-sections';
 import { startStandin, type Standin } from '../standin/server';
 import { fileChunks } from '../standin/spool';
-import { SUPPORT_TABLES } from '../standin/support/support-file';
-import { WORKS_CLAIMS, WORKS_TABLES } from '../standin/works/works-file';
+import { WORKS_TABLES } from '../standin/works/works-file';
 
 const curl = (args: string[]) => promisify(execFile)('curl', args, { encoding: 'utf8' });
 function arg(name: string): string | undefined {
@@ -72,18 +70,14 @@ try {
   standin = undefined;
 
   // the sections in the server's order, as the modules list them
-  const hr = HrStore.open(dataDir);
-  const claims = hrClaims(hr);
-  hr.close();
   const file = (name: string) => join(dataDir, `${name}.db`);
   const ruled: SectionSpec[] = [
-    { name: 'support', file: file('support'), tables: SUPPORT_TABLES },
-    { name: 'works', file: file('works'), tables: WORKS_TABLES, claims: WORKS_CLAIMS },
-    { name: 'hr', file: file('hr'), tables: HR_TABLES, claims },
+    { name: 'works', file: file('works'), tables: WORKS_TABLES },
+    { name: 'hr', file: file('hr'), tables: HR_TABLES },
     { name: 'leads', file: file('leads'), tables: LEADS_TABLES },
     { name: 'complaints', file: file('complaints'), tables: COMPLAINTS_TABLES },
   ];
-  const bare = ruled.map((s) => ({ ...s, claims: undefined, tables: s.tables.map(({ rules: _r, ...t }) => t) }));
+  const bare = ruled.map((s) => ({ ...s, tables: s.tables.map(({ rules: _r, ...t }) => t) }));
   const db = new NodeSqlDb(join(dataDir, 'shops', 'vandora_offline_1.db'), { pragmas: 'shared' });
   // the file went back in whole: the same rows per table and money as the shop it was exported from
   const from = new NodeSqlDb(source, { pragmas: false, readonly: true });

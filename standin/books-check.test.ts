@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { U } from '../src/offline/acting-user';
-import { ensureHead, ServerReads } from '../src/offline/server-reads';
+import { ensureHead } from '../src/offline/server-reads';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import type { Row } from '../src/domain/readers';
 import { INTENT_SCHEMA } from './book-writes';
@@ -53,18 +53,12 @@ describe('the books check', () => {
     expect(checkBooks(engines, [1], [rule])).toEqual(new Map([['payments', bad]]));
   });
 
-  it("goes by the records' uids: a row that only carries a module's mark, kept by no record, is no disagreement", () => {
-    const mark = { head: 'Works payments', noteStarts: 'Works payment WP-' };
-    const head = ensureHead(engines.of(1).store, OWNER, mark.head);
+  it("goes by the records' uids: a row worded as a module's, kept by no record, is no disagreement", () => {
+    const head = ensureHead(engines.of(1).store, OWNER, 'Works payments');
     const kept = expense('Works payment WP-0042', head);
-    const loose = expense('Works payment WP-0043', head);
-    const elsewhere = expense('Works payment WP-0044');
-    const rule: BooksRule = { what: 'works payments', table: 'expenses', expect: () => new Map([[kept, 'posted']]), mark };
+    expense('Works payment WP-0043', head);
+    const rule: BooksRule = { what: 'works payments', table: 'expenses', expect: () => new Map([[kept, 'posted']]) };
     expect(checkBooks(engines, [1], [rule]).get('works payments')).toBe(0);
-    // the mark, which a data file's books are read by, takes both rows under the head and not the one outside it
-    const marked = new ServerReads(engines.of(1).store.db).marked('expenses', mark);
-    expect(marked).toEqual(expect.arrayContaining([kept, loose]));
-    expect(marked).not.toContain(elsewhere);
   });
 });
 

@@ -1,7 +1,7 @@
 // The start-up check of the two sides: every module record that owns books rows against the rows
 // themselves, found by the uids the records keep. It should find nothing; what it finds is logged
 // plainly, so a split from any cause is seen.
-import { ServerReads, type BooksMark, type OwnedBooks } from '../src/offline/server-reads';
+import { ServerReads, type OwnedBooks } from '../src/offline/server-reads';
 import type { SqlDb } from '../src/platform/sql';
 import type { ShopEngines } from './shop-engines';
 
@@ -12,8 +12,6 @@ export interface BooksRule {
   table: OwnedBooks;
   /** Per shop: uid -> 'posted' or 'reversed', as the module's records have it. */
   expect(shopId: number): Map<string, 'posted' | 'reversed'>;
-  /** How the module marks the rows it makes: a data file's books carrying such rows must carry their records too. */
-  mark?: BooksMark;
 }
 
 /** Disagreements per rule, counted over every shop the module has records of. */

@@ -161,7 +161,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
           spool: file,
           user: { id: user.id, name: user.name, role: user.role, perms: [...user.perms] },
           shopId,
-          sections: engines.sections.map(({ name, file, tables, claims }) => ({ name, file, tables, claims })),
+          sections: engines.sections.map(({ name, file, tables }) => ({ name, file, tables })),
           replaceRefusal: engines.replaceRefusal(shopId),
         };
         const r = await engines.holdWrites(shopId, async () => {

@@ -13,7 +13,7 @@ import type { ChunkSource } from '../src/offline/backup-stream';
 import type { TableRead } from '../src/offline/backup-writer';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import { SectionScratch, type BooksClaim, type TableRules } from './section-check';
+import { SectionScratch, type FileOwners, type TableRules } from './section-check';
 import { refusal } from '../src/domain/validation';
 
 /** One table of a module's store, in the order a swap inserts (a parent before the rows naming it). */
@@ -27,6 +27,8 @@ export interface SectionTable {
   files?: { column: string; none: SqlValue };
   /** A ref column whose parent's id names this row's picture file: the row goes when that id is new. */
   pictureOf?: string;
+  /** A row of the table in words, one and many ("complaint photo"), for an answer saying some were left out. */
+  words?: readonly [string, string];
   /** How the module reads the table's records in a data file. */
   rules?: TableRules;
 }
@@ -37,9 +39,13 @@ export interface SectionSpec {
   /** The module's store file, read there through a read-only connection. */
   file: string;
   tables: SectionTable[];
-  /** Books rows only this module makes, which a file's records of it must own. */
-  claims?: BooksClaim[];
 }
+
+/**
+ * Modules whose records an earlier server wrote into its files and the shop's data no longer holds (the
+ * shop's conversation with its software's support): a replace passes them over and keeps them as they are.
+ */
+export const KEPT_MODULES: readonly string[] = ['support'];
 
 /** What one user may take of a module's table into a data file, and the key (or keys, any one) that would give them all of it. */
 export type SectionRead = TableRead & { lacks: string };
@@ -159,8 +165,9 @@ function readFault(e: JsonRowsError): ApiError {
 /** The scratch copies of the modules' tables, made once the file shows its modules. */
 function openScratches(stores: Map<string, { section: SectionSpec; db: SqlDb }>, books: SqlDb, shopId: number): Map<string, SectionScratch> {
   const out = new Map<string, SectionScratch>();
+  const owners: FileOwners = new Map();
   try {
-    for (const [name, m] of stores) out.set(name, new SectionScratch(name, m.section.tables, m.db, books, shopId));
+    for (const [name, m] of stores) out.set(name, new SectionScratch(name, m.section.tables, m.db, books, shopId, owners));
   } catch (e) {
     for (const s of out.values()) s.close();
     throw e;
@@ -168,10 +175,30 @@ function openScratches(stores: Map<string, { section: SectionSpec; db: SqlDb }>,
   return out;
 }
 
-/** The end of the refusal pass: links inside each module, then the books rows each module must own. */
-function finishScratches(scratches: Map<string, SectionScratch>, sections: readonly SectionSpec[]): void {
+/** The end of the refusal pass: links inside each module, then the books rows each module owns. */
+function finishScratches(scratches: Map<string, SectionScratch>): void {
   for (const s of scratches.values()) s.finish();
-  for (const sec of sections) scratches.get(sec.name)!.checkClaims(sec.claims ?? []);
+  for (const s of scratches.values()) s.checkOwned();
+}
+
+/**
+ * A whole export holds every module with every table: a file that leaves one out, where the shop holds
+ * records of it, would empty them. Refused naming the module.
+ */
+function refuseLeftOut(stores: Map<string, { section: SectionSpec; db: SqlDb; checks: Map<string, TableCheck> }>, seen: ReadonlySet<string>, shopId: number): void {
+  const absent = [...stores.keys()].filter((m) => !seen.has(m));
+  if (absent.length > 0) {
+    const names = absent.length === 1 ? `the ${absent[0]!} module` : `the ${absent.slice(0, -1).join(', ')} and ${absent.at(-1)!} modules`;
+    throw bad(`The file leaves out ${names}: a whole export holds every module's records. Replace with a whole export of the shop.`);
+  }
+  for (const [name, m] of stores) {
+    for (const t of m.section.tables) {
+      if (m.checks.has(t.name)) continue;
+      if (m.db.one(`SELECT 1 AS x FROM ${t.name} WHERE ${scope(m.db, t, m.section.tables)} LIMIT 1`, [shopId])) {
+        throw bad(`The file's ${name} module leaves out its ${t.name} records, which the shop holds: a replace with it would empty them. Replace with a whole export of the shop.`);
+      }
+    }
+  }
 }
 
 interface TableCheck {
@@ -217,12 +244,14 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
         if (d === base + 1) {
           if (path[base] !== 'modules') return 'skip';
           if (kind !== 'object') throw bad('modules: The file’s module records are not a set of modules');
+          if (saw) throw bad('The file holds its module records twice');
           saw = true;
           scratches = openScratches(stores, db, shopId);
           return 'stream';
         }
         if (d === base + 2) {
           module = String(path[base + 1]);
+          if (KEPT_MODULES.includes(module)) return 'skip';
           if (!stores.has(module) || kind !== 'object') throw bad(`Unknown module ${module} in file`);
           if (seen.has(module)) throw bad(`The file holds the module ${module} twice`);
           seen.add(module);
@@ -262,7 +291,8 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
         db.run('INSERT INTO module_restore (module, tbl, row) VALUES (?, ?, ?)', [module, table, JSON.stringify(row)]);
         counts.set(module, (counts.get(module) ?? 0) + 1);
       },
-    });
+      // a file saved with a byte order mark, inside the import body
+    }, { markBeforeValue: true });
     try {
       source((bytes) => reader.push(bytes));
       reader.end();
@@ -270,7 +300,10 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
       if (e instanceof JsonRowsError) throw readFault(e);
       throw e;
     }
-    if (saw) finishScratches(scratches, sections);
+    if (saw) {
+      refuseLeftOut(stores, seen, shopId);
+      finishScratches(scratches);
+    }
   } finally {
     for (const s of scratches.values()) s.close();
     for (const s of stores.values()) s.db.close();

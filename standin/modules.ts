@@ -23,11 +23,10 @@ import { MapsStore } from './maps/maps-store';
 import { memberComplaints } from './member/member-complaints';
 import { memberMaps } from './member/member-maps';
 import { memberLinks } from './member/member-societies';
-import { addSection, noneOf, type SectionReads } from './module-sections';
+import { addSection, noneOf } from './module-sections';
 import { can } from '../src/offline/acting-user';
 import { COMPLAINTS_TABLES } from './complaints/complaints-file';
 import { LEADS_TABLES } from './leads/leads-file';
-import { SUPPORT_TABLES } from './support/support-file';
 import { privateFile } from './private-file';
 import type { AnyRoute, ModuleContext, ModuleEntry, PatternCall, StandinModule } from './routes';
 import { settingsRoutes } from './settings-routes';
@@ -60,22 +59,9 @@ export const STANDIN_MODULES: readonly ModuleEntry[] = [
   },
   {
     name: 'support',
-    open: ({ store, engines, dataDir, demoShop }) => {
+    open: ({ store, dataDir, demoShop }) => {
+      // the shop's conversation with its software's support, not its records: no data file carries it, a replace keeps it
       const support = SupportStore.open(dataDir);
-      addSection(engines, {
-        name: 'support',
-        file: join(dataDir, 'support.db'),
-        db: support.db,
-        tables: SUPPORT_TABLES,
-        // each user's requests are their own: no key opens another's
-        reads: (user): SectionReads =>
-          user.isOwner
-            ? {}
-            : {
-                requests: { where: { sql: 'user_id = ?', args: [user.id] }, lacks: '' },
-                messages: { where: { sql: 'request_id IN (SELECT id FROM requests WHERE user_id = ?)', args: [user.id] }, lacks: '' },
-              },
-      });
       const owner = demoShop === undefined ? undefined : store.shopUserIds(demoShop).find((id) => store.userShop(id)?.role === 'owner');
       if (demoShop !== undefined && owner !== undefined) fillDemoSupport(support, demoShop, owner);
       return { routes: supportRoutes(store, support), operator: { reply: (id, text) => support.operatorReply(id, text) }, close: () => support.close() };

@@ -2,13 +2,13 @@
 // rules (types, ranges, money limits, vocabularies, what its JSON columns hold, what it links to) and
 // put into a scratch copy of the module's tables, made with the store's own schema, so a duplicate or
 // any value the store would refuse is found here, before anything is written; the swap after the
-// books commit then does only what already fitted.
+// books commit then does only what already fitted. A books row belongs to a module only because a
+// record names it: the file's own records, and those the shop's store holds now.
 import { moneyMax } from '../src/domain/validation';
 import { syncTable } from '../src/sync/tables';
-import { ServerReads, type BooksMark, type OwnedBooks } from '../src/offline/server-reads';
+import { ServerReads, type OwnedBooks, type OwnedRow } from '../src/offline/server-reads';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import type { BooksRule } from './books-check';
 import { refusal } from '../src/domain/validation';
 
 /** How a module reads one of its tables in a data file: plain data, handed to the import thread. */
@@ -27,19 +27,24 @@ export interface TableRules {
   json?: Record<string, JsonShape>;
   /** Columns naming a record of the same file: "works.uid" (a table of this module) or "books:employees" (the file's books); '' names none. */
   links?: Record<string, string>;
-  /** Columns naming books rows this record owns (a list of them for an "ids" JSON column). */
-  owns?: Record<string, OwnedBooks>;
+  /** Columns naming books rows this record owns (a list of them for an "ids" JSON column), with what each row must say. */
+  owns?: Record<string, Owning>;
 }
 
-/** Books rows only this module makes (by head or note): each must be owned by a record of the file. */
-export interface BooksClaim {
-  /** The module's records in words: "works payments". */
-  what: string;
-  /** The module table whose records own them. */
-  table: string;
+/** A books row a record owns, and what the row must say so the two sides agree. */
+export interface Owning {
   books: OwnedBooks;
-  /** How such rows are told from the others: plain data, so the import thread can be handed it. */
-  mark: BooksMark;
+  /** The record's status column: its values by which the row is posted, and those by which it is reversed. */
+  status?: { column: string; posted: readonly string[]; reversed: readonly string[] };
+  /** The record's amount the row carries (an expense's amount, a voucher's net): a column, or a key of a JSON one, and its units in a rupee. */
+  amount?: { column: string; key?: string; per: number };
+  /** The row's employee is the record's, in this column. */
+  employee?: string;
+  /**
+   * The row is one of a parent record's list, named by one such record each (a run's vouchers, one per
+   * line): the column linking the parent, the parent's table and its list column. The parent owns it.
+   */
+  within?: { link: string; table: string; column: string };
 }
 
 export type JsonShape = 'ids' | 'list' | 'object' | 'any';
@@ -66,11 +71,31 @@ interface ScratchTable {
   hasShop: boolean;
 }
 
+/** The books rows the file's records own, over every module of the file: who owns each, in words. */
+export type FileOwners = Map<OwnedBooks, Map<string, string>>;
+
+/** One books row a record of the file names, and what the record says of it. */
+interface Named {
+  books: OwnedBooks;
+  uid: string;
+  /** The record, as a refusal starts. */
+  where: string;
+  status?: 'posted' | 'reversed';
+  amount?: number;
+  employee?: string;
+  /** For a row of a parent's list: the parent's table and list column, and the parent's uid. */
+  within?: { list: string; parent: string };
+}
+
+const round2 = (x: number) => Math.round(x * 100) / 100;
+
 /** One module's scratch copy, filled record by record during the refusal pass and checked whole at its end. */
 export class SectionScratch {
   private readonly _db = new NodeSqlDb('', { pragmas: false });
   private readonly _tables = new Map<string, ScratchTable>();
-  private readonly _owned = new Map<OwnedBooks, Set<string>>();
+  private readonly _named: Named[] = [];
+  /** Per owning list ("hr_runs.voucher_uids"): each parent's uid and the rows it lists. */
+  private readonly _lists = new Map<string, Map<string, string[]>>();
   private readonly _reads: ServerReads;
 
   /**
@@ -80,10 +105,13 @@ export class SectionScratch {
   constructor(
     readonly module: string,
     tables: readonly { name: string; refs?: Record<string, string>; rules?: TableRules }[],
-    live: SqlDb,
+    private readonly _live: SqlDb,
     books: SqlDb,
     private readonly _shopId: number,
+    /** Shared by the modules of one file, so no books row is owned twice. */
+    private readonly _owners: FileOwners = new Map(),
   ) {
+    const live = _live;
     this._reads = new ServerReads(books);
     this._db.exec('PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF');
     for (const t of tables) {
@@ -121,6 +149,42 @@ export class SectionScratch {
     return `The ${t.name} record ${this._label(t, row, place)} of ${this.module} in the file`;
   }
 
+  /** The rows a record names in an owning column: its books rows, and what it says of each. */
+  private _own(t: ScratchTable, row: Record<string, unknown>, where: string, col: string, o: Owning, place: number): void {
+    const v = row[col];
+    if (v === null || v === undefined || v === '') return;
+    const uids = t.rules.json?.[col] === 'ids' ? (JSON.parse(String(v)) as string[]) : [String(v)];
+    const word = ROW_WORDS[o.books];
+    const said = o.status ? String(row[o.status.column] ?? '') : '';
+    const status = o.status?.posted.includes(said) ? 'posted' : o.status?.reversed.includes(said) ? 'reversed' : undefined;
+    let amount: number | undefined;
+    if (o.amount) {
+      const a = o.amount;
+      const raw = a.key === undefined ? row[a.column] : (JSON.parse(String(row[a.column] ?? '{}')) as Record<string, unknown>)[a.key];
+      amount = Number(raw ?? 0) / a.per;
+    }
+    const employee = o.employee === undefined ? undefined : String(row[o.employee] ?? '');
+    const within = o.within ? { list: `${o.within.table}.${o.within.column}`, parent: String(row[o.within.link] ?? '') } : undefined;
+    if (!o.within && uids.length > 0) {
+      const key = `${t.name}.${col}`;
+      let lists = this._lists.get(key);
+      if (!lists) this._lists.set(key, (lists = new Map()));
+      lists.set(String(row.uid ?? place), uids);
+    }
+    let owners = this._owners.get(o.books);
+    if (!owners) this._owners.set(o.books, (owners = new Map()));
+    for (const uid of uids) {
+      if (!this._inBooks(o.books, uid)) throw bad(`${where}: ${col} names the ${word} ${uid}, which the file's books do not hold`);
+      if (!within) {
+        const other = owners.get(uid);
+        const self = `the ${t.name} record ${this._label(t, row, place)} of ${this.module}`;
+        if (other !== undefined) throw bad(`${where}: ${col} names the ${word} ${uid}, which ${other === self ? 'it names twice' : `${other} owns too`}; a books row has one owner`);
+        owners.set(uid, self);
+      }
+      this._named.push({ books: o.books, uid, where, status, amount, employee, within });
+    }
+  }
+
   /** Reads one record of the table by the module's rules and puts it in the copy; refuses it with a 400 naming it. */
   take(table: string, row: Record<string, unknown>, place: number): void {
     const t = this._tables.get(table)!;
@@ -147,17 +211,7 @@ export class SectionScratch {
       if (v === null || v === undefined || v === '') continue;
       if (!this._inBooks(to.slice(6), String(v))) throw bad(`${where}: ${col} names no ${to.slice(6)} record of the file`);
     }
-    for (const [col, books] of Object.entries(r.owns ?? {})) {
-      const v = row[col];
-      if (v === null || v === undefined || v === '') continue;
-      const uids = r.json?.[col] === 'ids' ? (JSON.parse(String(v)) as string[]) : [String(v)];
-      let owned = this._owned.get(books);
-      if (!owned) this._owned.set(books, (owned = new Set()));
-      for (const uid of uids) {
-        if (!this._inBooks(books, uid)) throw bad(`${where}: ${col} names the ${ROW_WORDS[books]} ${uid}, which the file's books do not hold`);
-        owned.add(uid);
-      }
-    }
+    for (const [col, o] of Object.entries(r.owns ?? {})) this._own(t, row, where, col, o, place);
     const put: Record<string, unknown> = { ...row };
     if (t.hasShop) put.shop_id = this._shopId;
     const names = Object.keys(put).filter((k) => t.columns.has(k));
@@ -209,15 +263,78 @@ export class SectionScratch {
     }
   }
 
-  /** Every books row of a claim is owned by a record of the file: a module the books need is not left out. */
-  checkClaims(claims: readonly BooksClaim[]): void {
-    for (const c of claims) {
-      const owned = this._owned.get(c.books);
-      const loose = this._reads.marked(c.books, c.mark).filter((uid) => !owned?.has(uid));
-      if (loose.length > 0) {
-        const n = loose.length;
-        const rows = `${n} ${ROW_WORDS[c.books]}${n > 1 ? 's' : ''} of ${c.what} (${loose[0]!}${n > 1 ? ', …' : ''})`;
-        throw bad(`The file's books hold ${rows} that no ${c.table} record of ${this.module} in the file owns; a file that leaves out the module's records cannot replace the shop`);
+  /**
+   * The end of the module's owned rows: each agrees with the record that names it (posted or reversed
+   * with it, of its amount, its employee's), a parent's list is named one row per record of it, and no
+   * row the shop's records own now comes in without a record of the file owning it.
+   */
+  checkOwned(): void {
+    const rows = new Map<OwnedBooks, Map<string, OwnedRow>>();
+    for (const books of new Set(this._named.map((n) => n.books))) {
+      rows.set(books, this._reads.ownedRows(books, [...new Set(this._named.filter((n) => n.books === books).map((n) => n.uid))]));
+    }
+    const perParent = new Map<string, Map<string, string>>();
+    for (const n of this._named) {
+      const word = ROW_WORDS[n.books];
+      const got = rows.get(n.books)!.get(n.uid);
+      if (!got) continue;
+      if (n.status === 'posted' && got.status !== 'posted') throw bad(`${n.where} is posted, but its ${word} ${n.uid} is ${got.status}`);
+      if (n.status === 'reversed' && got.status === 'posted') throw bad(`${n.where} is reversed, but its ${word} ${n.uid} is posted`);
+      if (n.amount !== undefined && Math.abs(round2(n.amount) - round2(got.amount)) >= 0.005) {
+        throw bad(`${n.where} is of ${round2(n.amount)}, but its ${word} ${n.uid} is of ${round2(got.amount)}`);
+      }
+      if (n.employee !== undefined && got.employee_uid !== n.employee) throw bad(`${n.where}: its ${word} ${n.uid} pays another employee (${got.employee_uid ?? ''})`);
+      if (n.within) {
+        const key = `${n.within.list} ${n.within.parent}`;
+        const listed = this._lists.get(n.within.list)?.get(n.within.parent) ?? [];
+        if (!listed.includes(n.uid)) throw bad(`${n.where}: its ${word} ${n.uid} is not one of its ${n.within.list.split('.')[0]} record's`);
+        let named = perParent.get(key);
+        if (!named) perParent.set(key, (named = new Map()));
+        if (named.has(n.uid)) throw bad(`${n.where}: its ${word} ${n.uid} is another record's of the file too; each has one`);
+        named.set(n.uid, n.where);
+      }
+    }
+    // a list whose rows are each named by one record below it: none left unnamed
+    for (const t of this._tables.values()) {
+      for (const o of Object.values(t.rules.owns ?? {})) {
+        if (!o.within) continue;
+        const list = `${o.within.table}.${o.within.column}`;
+        for (const [parent, uids] of this._lists.get(list) ?? []) {
+          const named = perParent.get(`${list} ${parent}`);
+          const loose = uids.find((u) => !named?.has(u));
+          if (loose === undefined) continue;
+          const owner = this._tables.get(o.within.table)!;
+          const row = this._db.one<Record<string, unknown>>(`SELECT * FROM ${owner.name} WHERE uid = ?`, [parent]) ?? { uid: parent };
+          throw bad(`${this._where(owner, row, parent)}: ${o.within.column} names the ${ROW_WORDS[o.books]} ${loose}, which no ${t.name} record of it names`);
+        }
+      }
+    }
+    this._checkLeftBehind();
+  }
+
+  /** A row the shop's records of this module own now, posted in the file's books, comes with its owner in the file. */
+  private _checkLeftBehind(): void {
+    for (const t of this._tables.values()) {
+      for (const [col, o] of Object.entries(t.rules.owns ?? {})) {
+        if (o.within || !t.hasShop) continue;
+        const ids = t.rules.json?.[col] === 'ids';
+        const held: string[] = [];
+        this._live.each<{ v: string }>(`SELECT ${col} AS v FROM ${t.name} WHERE shop_id = ? AND ${col} <> ''`, [this._shopId], (r) => {
+          if (ids) held.push(...(JSON.parse(r.v) as string[]));
+          else held.push(r.v);
+        });
+        const owners = this._owners.get(o.books);
+        const unowned = held.filter((uid) => !owners?.has(uid));
+        if (unowned.length === 0) continue;
+        const states = this._reads.bookStates(o.books, unowned);
+        const loose = unowned.filter((uid) => states.get(uid) === 'posted');
+        if (loose.length > 0) {
+          const n = loose.length;
+          const rows = `${n} ${ROW_WORDS[o.books]}${n > 1 ? 's' : ''} (${loose[0]!}${n > 1 ? ', …' : ''})`;
+          throw bad(
+            `The file's books hold ${rows} that the shop's ${t.name} records of ${this.module} own, and no ${t.name} record of ${this.module} in the file owns; a file that leaves out the module's records cannot replace the shop`,
+          );
+        }
       }
     }
   }
@@ -262,9 +379,4 @@ function jsonFault(text: string, shape: JsonShape): string | null {
   if (!Array.isArray(v)) return shape === 'ids' ? 'is not a list of ids' : 'is not a list';
   if (shape === 'ids' && !v.every((x) => typeof x === 'string' && ID.test(x))) return 'is not a list of ids';
   return null;
-}
-
-/** A books check's rule of the rows only its module makes, as the refusal pass asks it. */
-export function booksClaim(rule: BooksRule, table: string): BooksClaim {
-  return { what: rule.what, table, books: rule.table, mark: rule.mark! };
 }

@@ -36,6 +36,11 @@ export interface JsonRowsOptions {
   maxDepth?: number;
   /** Longest value taken whole (or key), in characters; a value passed over has no limit. */
   maxValueChars?: number;
+  /**
+   * Passes over a byte order mark where a value starts: a file's own mark, which an editor wrote at its
+   * head, inside a body that wraps the file ({"data": file}).
+   */
+  markBeforeValue?: boolean;
 }
 
 // States of a streamed level: what may come next.
@@ -67,6 +72,7 @@ const enum C {
   Cr = 13,
 }
 
+const BOM = 0xfeff;
 const isSpace = (c: number) => c === C.Space || c === C.Lf || c === C.Cr || c === C.Tab;
 const isDelimiter = (c: number) => c === C.Comma || c === C.CloseMap || c === C.CloseList || isSpace(c);
 
@@ -76,6 +82,7 @@ export class JsonRows {
   private readonly _decoder = new TextDecoder();
   private readonly _maxDepth: number;
   private readonly _maxChars: number;
+  private readonly _markOk: boolean;
   private readonly _levels: Level[] = [];
   private readonly _path: (string | number)[] = [];
   /** The top value has ended; only blanks may follow. */
@@ -98,6 +105,7 @@ export class JsonRows {
   ) {
     this._maxDepth = opts.maxDepth ?? 32;
     this._maxChars = opts.maxValueChars ?? 16 * 1024 * 1024;
+    this._markOk = opts.markBeforeValue === true;
   }
 
   /** Reads the next bytes; a character split between two pushes is joined. */
@@ -129,12 +137,18 @@ export class JsonRows {
         continue;
       }
       const c = s.charCodeAt(i);
-      if (isSpace(c)) {
+      if (isSpace(c) || (c === BOM && this._markOk && this._valueNext())) {
         i++;
         continue;
       }
       i = this._structure(s, i, c);
     }
+  }
+
+  /** Whether a value starts next: at the top, or after an object's colon. */
+  private _valueNext(): boolean {
+    const top = this._levels[this._levels.length - 1];
+    return top ? top.state === S.Value && !top.array : !this._done;
   }
 
   /** One character of a streamed level (or the top); answers where to go on. */

@@ -29,6 +29,9 @@ function refusal(e: unknown): unknown {
   return bad('The data file is not valid JSON');
 }
 
+// a file saved with a byte order mark, as some editors write it, reads as it does on its own
+const READ_OPTS = { markBeforeValue: true };
+
 function read(source: ChunkSource, reader: JsonRows): void {
   try {
     source((bytes) => reader.push(bytes));
@@ -108,7 +111,7 @@ export function readBackupRows(
       records++;
       take?.(t, v as Row & { uid: string });
     },
-  });
+  }, READ_OPTS);
   read(source, reader);
   if (!sawRoot) throw bad(wrapped ? BAD_MODE : NOT_A_BACKUP);
   if (!sawFile || !sawTables || format !== BACKUP_FORMAT) throw bad(NOT_A_BACKUP);
@@ -146,7 +149,7 @@ export function importMode(source: ChunkSource): ImportMode {
     value: (_path, v) => {
       throw new Found(v);
     },
-  });
+  }, READ_OPTS);
   try {
     read(source, reader);
   } catch (e) {
@@ -163,40 +166,44 @@ class Stop {
 
 /**
  * The "partial" member of a data file (wrapped: of an import body's file): what a file made for a reader
- * who may not read the whole shop left out, or null for a whole file. Read no further than the file's head:
- * the member is written before the tables.
+ * who may not read the whole shop left out, or undefined for a whole file. The server writes it before the
+ * tables, where the read stops; a file written otherwise is read through to find it.
  */
 export function partialOf(source: ChunkSource, wrapped: boolean): unknown {
   const base = wrapped ? 1 : 0;
-  const reader = new JsonRows({
-    start: (path) => {
-      const d = path.length;
-      if (d === 0) return 'stream';
-      if (wrapped && path[0] !== 'data') return 'skip';
-      if (d === base) return 'stream';
-      if (d === base + 1 && path[base] === 'partial') return 'take';
-      if (d === base + 1 && path[base] === 'tables') throw new Stop(null);
-      return 'skip';
+  const reader = new JsonRows(
+    {
+      start: (path) => {
+        const d = path.length;
+        if (d === 0) return 'stream';
+        if (wrapped && path[0] !== 'data') return 'skip';
+        if (d === base) return 'stream';
+        if (d === base + 1 && path[base] === 'partial') return 'take';
+        return 'skip';
+      },
+      value: (_path, v) => {
+        throw new Stop(v);
+      },
     },
-    value: (_path, v) => {
-      throw new Stop(v);
-    },
-  });
+    READ_OPTS,
+  );
   try {
     read(source, reader);
   } catch (e) {
     if (!(e instanceof Stop)) throw e;
     return e.partial;
   }
-  return null;
+  return undefined;
 }
 
 /** Refuses (409, naming what it lacks) a file that does not hold the whole shop: replacing with it would lose the rest. */
 export function refusePartial(source: ChunkSource, wrapped: boolean): void {
   const p = partialOf(source, wrapped);
-  if (p === null || p === undefined || p === false) return;
+  if (p === undefined) return;
+  // the server writes an object; anything else is no marker it made, and no file to trust as whole
+  if (typeof p !== 'object' || p === null || Array.isArray(p)) throw bad('partial: The file’s partial marker is not a set of values. Replace with a whole export, made by the owner.');
   const list = (v: unknown) => (Array.isArray(v) ? v.map(String) : []);
-  const o = (typeof p === 'object' && !Array.isArray(p) ? p : {}) as Row;
+  const o = p as Row;
   const lacks = list(o.left_out);
   const keys = list(o.missing_keys);
   throw conflict(

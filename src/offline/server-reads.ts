@@ -16,14 +16,12 @@ import { TENANT } from './writer';
 /** The books tables a server module's record may own a row of. */
 export type OwnedBooks = 'expenses' | 'salary_payments';
 
-/**
- * How a module marks the books rows it makes, for a file that carries the rows without the module's records:
- * the head it posts under and how the row's reference or note begins.
- */
-export interface BooksMark {
-  head?: string;
-  refStarts?: string;
-  noteStarts?: string;
+/** What a module's record says of a books row it owns, as the row holds it: an expense's amount, a voucher's net and employee. */
+export interface OwnedRow {
+  uid: string;
+  status: string;
+  amount: number;
+  employee_uid: string | null;
 }
 
 /** How a list of projects is ordered: oldest first, by name (ties by uid), or by name with case folded (ties oldest first). */
@@ -99,8 +97,6 @@ export interface RowCondition {
 }
 
 const condition = (where?: RowCondition): [string, readonly unknown[]] => (where && where.sql !== '' ? [` AND (${where.sql})`, where.args] : ['', []]);
-
-const likeStart = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export class ServerReads {
   private readonly q: Q;
@@ -435,25 +431,15 @@ export class ServerReads {
     return new Map(rows.map((r) => [r.uid, r.status]));
   }
 
-  /** The live posted rows that carry a module's mark. */
-  marked(table: OwnedBooks, mark: BooksMark): string[] {
-    const conds = ['r.tenant_id = ?', 'r.deleted = 0', "r.status = 'posted'"];
-    const args: unknown[] = [TENANT];
-    let from = `${requireSyncTable(table).name} r`;
-    if (mark.head !== undefined) {
-      from += ' JOIN expense_heads h ON h.tenant_id = r.tenant_id AND h.uid = r.head_uid';
-      conds.push('h.name = ?');
-      args.push(mark.head);
-    }
-    if (mark.refStarts !== undefined) {
-      conds.push("r.ref_no LIKE ? ESCAPE '\\'");
-      args.push(likeStart(mark.refStarts));
-    }
-    if (mark.noteStarts !== undefined) {
-      conds.push("r.note LIKE ? ESCAPE '\\'");
-      args.push(likeStart(mark.noteStarts));
-    }
-    return this.q.all<{ uid: string }>(`SELECT r.uid FROM ${from} WHERE ${conds.join(' AND ')}`, args).map((r) => r.uid);
+  /** The live rows of these uids, with the figures a module's record must agree with. */
+  ownedRows(table: OwnedBooks, uids: readonly string[]): Map<string, OwnedRow> {
+    const t = requireSyncTable(table);
+    const figures = t.name === 'expenses' ? 'amount, NULL AS employee_uid' : 'net AS amount, employee_uid';
+    const rows = this.q.all<OwnedRow>(`SELECT uid, status, ${figures} FROM ${t.name} WHERE tenant_id = ? AND deleted = 0 AND uid IN (SELECT value FROM json_each(?))`, [
+      TENANT,
+      JSON.stringify(uids),
+    ]);
+    return new Map(rows.map((r) => [r.uid, { ...r, amount: Number(r.amount) }]));
   }
 }
 

@@ -133,7 +133,7 @@ export class HrBooks {
 /** The start-up check's rules for the HR records that own books rows: advances and payroll runs. */
 export function hrBooksRules(hr: HrStore): BooksRule[] {
   return [
-    { what: 'advances', table: 'expenses', expect: (shopId) => hr.advances.bookStates(shopId), mark: { head: ADVANCE_HEAD, refStarts: 'AD-' } },
-    { what: 'payroll runs', table: 'salary_payments', expect: (shopId) => hr.runs.voucherStates(shopId), mark: { noteStarts: 'Payroll PR-' } },
+    { what: 'advances', table: 'expenses', expect: (shopId) => hr.advances.bookStates(shopId) },
+    { what: 'payroll runs', table: 'salary_payments', expect: (shopId) => hr.runs.voucherStates(shopId) },
   ];
 }

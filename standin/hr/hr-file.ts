@@ -3,12 +3,13 @@
 import { MAX_INSTALLMENTS } from '../../src/domain/advance-rules';
 import { LEAVE_STATUSES, PAY_METHODS, PAYROLL_STATUSES } from '../../src/domain/vocab';
 import type { SectionTable } from '../module-sections';
-import { booksClaim, type BooksClaim } from '../section-check';
-import { hrBooksRules } from './hr-books';
+import type { Owning } from '../section-check';
 import { EMPLOYMENT_TYPES, REVISION_KINDS } from './hr-input';
-import type { HrStore } from './hr-store';
 
 const employee = 'books:employees';
+
+// a line's voucher is one of its run's, paying the line's employee its net
+const RUN_VOUCHER: Owning = { books: 'salary_payments', amount: { column: 'line', key: 'net', per: 1 }, employee: 'employee_uid', within: { link: 'run_uid', table: 'hr_runs', column: 'voucher_uids' } };
 
 export const HR_TABLES: SectionTable[] = [
   { name: 'hr_settings', rules: { json: { doc: 'object' } } },
@@ -26,12 +27,12 @@ export const HR_TABLES: SectionTable[] = [
       vocab: { kind: ['regular', 'final'], status: PAYROLL_STATUSES },
       json: { totals: 'object', voucher_uids: 'ids' },
       links: { employee_uid: employee, department_uid: 'books:departments' },
-      owns: { voucher_uids: 'salary_payments' },
+      owns: { voucher_uids: { books: 'salary_payments', status: { column: 'status', posted: ['posted'], reversed: ['reversed'] } } },
     },
   },
   {
     name: 'hr_run_lines',
-    rules: { label: 'employee_uid', json: { line: 'object' }, links: { run_uid: 'hr_runs.uid', employee_uid: employee }, owns: { voucher_uid: 'salary_payments' } },
+    rules: { label: 'employee_uid', json: { line: 'object' }, links: { run_uid: 'hr_runs.uid', employee_uid: employee }, owns: { voucher_uid: RUN_VOUCHER } },
   },
   { name: 'hr_leave_types', rules: { label: 'name', ranges: { days_per_year: [0, 366], carry_max: [0, 366] } } },
   { name: 'hr_holidays', rules: { label: 'date' } },
@@ -47,14 +48,8 @@ export const HR_TABLES: SectionTable[] = [
       money: ['amount', 'installment_amount', 'recovered'],
       ranges: { installments: [1, MAX_INSTALLMENTS] },
       links: { employee_uid: employee, account_uid: 'books:accounts' },
-      owns: { expense_uid: 'expenses' },
+      owns: { expense_uid: { books: 'expenses', status: { column: 'status', posted: ['active', 'settled'], reversed: ['cancelled'] }, amount: { column: 'amount', per: 1 } } },
     },
   },
   { name: 'hr_advance_recoveries', rules: { money: ['amount'], links: { advance_uid: 'hr_advances.uid', run_uid: 'hr_runs.uid' } } },
 ];
-
-/** The books rows only advances and payroll runs make: each must be one a record of the file owns. */
-export function hrClaims(store: HrStore): BooksClaim[] {
-  const [advances, runs] = hrBooksRules(store);
-  return [booksClaim(advances!, 'hr_advances'), booksClaim(runs!, 'hr_runs')];
-}

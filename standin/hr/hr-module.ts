@@ -7,7 +7,7 @@ import type { AnyRoute, ModuleContext, StandinModule } from '../routes';
 import type { BooksOwner } from '../books-owner';
 import { noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
-import { HR_TABLES, hrClaims } from './hr-file';
+import { HR_TABLES } from './hr-file';
 import { clock } from '../../src/offline/dates';
 import { seesPay } from '../../src/offline/pay-figures';
 import { advanceRouteRows } from './advance-routes';
@@ -82,7 +82,6 @@ export function hrBooksOwner(hr: HrServices, dataDir: string): BooksOwner {
     db: store.db,
     tables: HR_TABLES,
     reads: hrReads,
-    claims: hrClaims(store),
     ownerOf: (shopId, kind, uid) => (kind === 'expense' ? hr.advances.ofExpense(shopId, uid) : hr.payroll.ofVoucher(shopId, uid)),
     counts: (shopId) => [
       ['advances', store.advances.count(shopId)],

@@ -118,5 +118,5 @@ export class WorksBooks {
 
 /** The start-up check's rule: each payment's expense posted or reversed with it. */
 export function paymentsRule(expect: BooksRule['expect']): BooksRule {
-  return { what: 'works payments', table: 'expenses', expect, mark: { head: PAYMENTS_HEAD, noteStarts: 'Works payment WP-' } };
+  return { what: 'works payments', table: 'expenses', expect };
 }

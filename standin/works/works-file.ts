@@ -2,8 +2,6 @@
 // and the rules each record is read by (those of the works forms), with the links it makes.
 import { PAY_METHODS } from '../../src/domain/vocab';
 import type { SectionTable } from '../module-sections';
-import { booksClaim, type BooksClaim } from '../section-check';
-import { paymentsRule } from './works-books';
 import { BILL_STATUSES, COST_HEADS, PARTY_KINDS, WORK_KINDS, WORK_STATUSES } from './works-input';
 
 const work = 'works.uid';
@@ -57,11 +55,8 @@ export const WORKS_TABLES: SectionTable[] = [
       vocab: { purpose: ['bill', 'advance'], method: PAY_METHODS, status: ['posted', 'reversed'] },
       money: ['amount_c'],
       links: { party_uid: party, wo_uid: order, work_uid: work, account_uid: 'books:accounts' },
-      owns: { expense_uid: 'expenses' },
+      owns: { expense_uid: { books: 'expenses', status: { column: 'status', posted: ['posted'], reversed: ['reversed'] }, amount: { column: 'amount_c', per: 100 } } },
     },
   },
   { name: 'work_payment_allocs', rules: { money: ['amount_c'], links: { payment_uid: 'work_payments.uid', bill_uid: 'work_bills.uid' } } },
 ];
-
-/** The expenses only works payments make: each must be one a payment of the file owns. */
-export const WORKS_CLAIMS: BooksClaim[] = [booksClaim(paymentsRule(() => new Map()), 'work_payments')];

@@ -7,7 +7,7 @@ import { DocStore } from './doc-store';
 import type { BooksOwner } from '../books-owner';
 import { noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
-import { WORKS_CLAIMS, WORKS_TABLES } from './works-file';
+import { WORKS_TABLES } from './works-file';
 import { paymentsRule } from './works-books';
 import { fillDemoBills, fillDemoContracts, fillDemoPayments, fillDemoWorks } from './works-demo';
 import { worksRoutes } from './works-routes';
@@ -53,7 +53,6 @@ export function worksBooksOwner(works: WorkStore, paid: WorkPaymentStore, dataDi
     db: works.db,
     tables: WORKS_TABLES,
     reads: worksReads,
-    claims: WORKS_CLAIMS,
     ownerOf: (shopId, kind, uid) => (kind === 'expense' ? paid.ownerOfExpense(shopId, uid) : null),
     counts: (shopId) => [['works payments', paid.count(shopId)]],
     rules: [paymentsRule((shopId) => paid.expected(shopId))],
