@@ -108,7 +108,8 @@ describe('data page', () => {
       // the owner puts the exported file back in place of everything: the phone drops the merged customer
       await page.getByRole('radio', { name: /^Replace/ }).click();
       await choose(page, exported);
-      await page.getByRole('dialog').getByText("The team's sign-ins, custom roles and document files stay as they are.").waitFor();
+      await page.getByRole('dialog').getByText("The activity log and every record's history start afresh.").waitFor();
+      await page.getByRole('dialog').getByText("The team's sign-ins, custom roles, support requests and document files stay as they are.").waitFor();
       await page.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
       await page.getByText(/^Import done: [\d,]+ records taken/).waitFor();
       await expect.poll(names, { timeout: WAIT_CEILING_MS }).not.toContain(added);

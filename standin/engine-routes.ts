@@ -168,11 +168,15 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
           const out = await importOnThread(job);
           engines.probe?.('books_committed', 'sync.replace');
           // still holding the shop's writes: the modules swap in what the replace staged beside the books
-          const failed = engines.finishRestores(shopId);
+          const tally = { written: new Map<string, number>(), leftOut: [] as string[] };
+          const failed = engines.finishRestores(shopId, undefined, tally);
           if (failed.length > 0) {
             throw new ApiError(`The books of the file are in, but the ${failed.join(', ')} records could not be swapped in. Replace the data again to bring them back.`, 503, 'module_down');
           }
-          return out;
+          // the answer counts what the swaps wrote, not what the file staged
+          if (out.modules === undefined) return out;
+          const modules = Object.fromEntries(Object.keys(out.modules as Record<string, number>).map((m) => [m, tally.written.get(m) ?? 0]));
+          return { ...out, modules, ...(tally.leftOut.length > 0 ? { left_out_rows: tally.leftOut } : {}) };
         });
         return { ok: true, ...r };
       },

@@ -108,12 +108,14 @@ describe('a data file made by a narrowed manager', () => {
     expect(part.partial.left_out).toEqual(expect.arrayContaining(['salary_payments', 'employees.salary', 'hr.hr_runs', 'hr.hr_run_lines']));
     expect(part.tables.salary_payments).toEqual([]);
     expect(part.tables.employees.map((e) => [e.name, e.salary])).toEqual([['Imran Shah', 0]]);
-    expect([part.modules.hr.hr_runs, part.modules.hr.hr_run_lines, part.modules.leads.leads, part.modules.support.requests]).toEqual([[], [], [], []]);
+    expect([part.modules.hr.hr_runs, part.modules.hr.hr_run_lines, part.modules.leads.leads]).toEqual([[], [], []]);
 
     const whole = await ok('GET', '/sync/export', 'online');
     expect(whole.partial).toBeUndefined();
     expect([whole.tables.salary_payments[0].net, whole.tables.employees[0].salary]).toEqual([NET, SALARY]);
-    expect([whole.modules.hr.hr_runs.length, whole.modules.leads.leads.length, whole.modules.support.requests.length]).toEqual([1, 1, 1]);
+    expect([whole.modules.hr.hr_runs.length, whole.modules.leads.leads.length]).toEqual([1, 1]);
+    // support requests are no shop records: neither file carries another's, nor the owner's own
+    expect([part.modules.support, whole.modules.support]).toEqual([undefined, undefined]);
   });
 
   it('cannot replace the shop: 409 naming what it lacks, nothing changed', async () => {
@@ -127,6 +129,22 @@ describe('a data file made by a narrowed manager', () => {
     expect(r.body.message).toContain('made without lead.assign or lead.review, salary.view');
     const after = await ok('GET', '/sync/export', 'online');
     expect([after.tables, after.modules]).toEqual([before.tables, before.modules]);
+  });
+});
+
+describe('a data file made by a manager holding every key', () => {
+  it("is whole, and the owner's replace takes it; the support requests stay as they were", async () => {
+    await managerKeys(ALL_KEYS);
+    const file = await ok('GET', '/sync/export', 'manager');
+    expect(file.partial).toBeUndefined();
+    const owners = await ok('GET', '/sync/export', 'online');
+    expect([file.tables, file.modules]).toEqual([owners.tables, owners.modules]);
+    const asked = await ok('GET', '/support/requests', 'sales');
+    const r = await call('POST', '/sync/import', 'online', { mode: 'replace', data: file });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    expect(await ok('GET', '/support/requests', 'sales')).toEqual(asked);
+    const after = await ok('GET', '/sync/export', 'online');
+    expect([after.tables, after.modules]).toEqual([owners.tables, owners.modules]);
   });
 });
 

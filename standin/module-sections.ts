@@ -27,8 +27,8 @@ export interface SectionTable {
   files?: { column: string; none: SqlValue };
   /** A ref column whose parent's id names this row's picture file: the row goes when that id is new. */
   pictureOf?: string;
-  /** A row of the table in words, one and many ("complaint photo"), for an answer saying some were left out. */
-  words?: readonly [string, string];
+  /** A row of the table in words, one and many ("complaint photo"), and why a picture's row stays out, for the answer. */
+  words?: { one: string; many: string; picture?: string };
   /** How the module reads the table's records in a data file. */
   rules?: TableRules;
 }
@@ -342,17 +342,19 @@ interface Placed {
   fresh: Map<string, Set<number>>;
 }
 
+type Placing = 'in' | 'no parent' | 'picture';
+
 /**
  * One staged row into the module's store, in its shop. Its integer id is the store's own: the id the
  * shop itself held stays, any other is given anew. A row naming a parent the file does not hold is left
- * out, so no row reaches another shop's records. Answers whether it went in.
+ * out, so no row reaches another shop's records. Answers whether it went in, or why not.
  */
-function placeRow(mod: SqlDb, t: SectionTable, known: Column[], row: Record<string, SqlValue>, shopId: number, placed: Placed, referenced: Set<string>): boolean {
+function placeRow(mod: SqlDb, t: SectionTable, known: Column[], row: Record<string, SqlValue>, shopId: number, placed: Placed, referenced: Set<string>): Placing {
   if (known.some((c) => c.name === 'shop_id')) row.shop_id = shopId;
   for (const [col, parent] of Object.entries(t.refs ?? {})) {
     const to = placed.ids.get(parent)?.get(Number(row[col]));
-    if (to === undefined) return false;
-    if (t.pictureOf === col && placed.fresh.get(parent)?.has(Number(row[col]))) return false;
+    if (to === undefined) return 'no parent';
+    if (t.pictureOf === col && placed.fresh.get(parent)?.has(Number(row[col]))) return 'picture';
     row[col] = to;
   }
   const oldId = intIdOf(known) && typeof row.id === 'number' ? row.id : null;
@@ -369,21 +371,30 @@ function placeRow(mod: SqlDb, t: SectionTable, known: Column[], row: Record<stri
     placed.ids.get(t.name)!.set(oldId, out.lastInsertRowid);
     if (!keep) placed.fresh.get(t.name)!.add(oldId);
   }
-  return true;
+  return 'in';
+}
+
+/** The rows a swap left out, in words: "1 complaint photo left out: photos do not travel". */
+function leftOutWords(t: SectionTable, why: Exclude<Placing, 'in'>, n: number): string {
+  const w = t.words ?? { one: `${t.name} record`, many: `${t.name} records` };
+  const reason = why === 'picture' ? (w.picture ?? 'pictures do not travel') : 'the records they belong to are not in the file';
+  return `${n.toLocaleString('en-US')} ${n === 1 ? w.one : w.many} left out: ${reason}`;
 }
 
 /**
  * Swaps the module's records of the shop for those staged in the shop's store `shopDb`, in one
  * transaction of the module's store, then drops the stage. Does nothing when none is staged.
- * Answers the records written.
+ * Answers the records written; the rows left out, in words, go to leftOut.
  */
-export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: number, swapped?: () => void): number | null {
+export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: number, swapped?: () => void, leftOut?: string[]): number | null {
   shopDb.exec(STAGE_SCHEMA);
   if (!shopDb.one('SELECT 1 AS x FROM module_restore_mods WHERE module = ?', [section.name])) return null;
   const mod = section.db;
   const referenced = new Set(section.tables.flatMap((t) => Object.values(t.refs ?? {})));
   let n = 0;
+  let out: string[] = [];
   mod.transaction(() => {
+    const dropped = new Map<SectionTable, Map<Exclude<Placing, 'in'>, number>>();
     const cols = new Map(section.tables.map((t) => [t.name, columnsOf(mod, t.name)]));
     noteHeldIds(mod, section, cols, shopId);
     for (const t of [...section.tables].reverse()) mod.run(`DELETE FROM ${t.name} WHERE ${scope(mod, t, section.tables)}`, [shopId]);
@@ -393,10 +404,17 @@ export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: num
     shopDb.each<{ tbl: string; row: string }>('SELECT tbl, row FROM module_restore WHERE module = ? ORDER BY seq', [section.name], (r) => {
       const t = section.tables.find((x) => x.name === r.tbl);
       if (!t) return;
-      if (placeRow(mod, t, cols.get(t.name)!, JSON.parse(r.row) as Record<string, SqlValue>, shopId, placed, referenced)) n++;
+      const how = placeRow(mod, t, cols.get(t.name)!, JSON.parse(r.row) as Record<string, SqlValue>, shopId, placed, referenced);
+      if (how === 'in') n++;
+      else {
+        const per = dropped.get(t) ?? new Map<Exclude<Placing, 'in'>, number>();
+        dropped.set(t, per.set(how, (per.get(how) ?? 0) + 1));
+      }
     });
+    out = [...dropped].flatMap(([t, per]) => [...per].map(([why, k]) => leftOutWords(t, why, k)));
     mod.run('DELETE FROM temp.restore_held');
   });
+  leftOut?.push(...out);
   swapped?.();
   shopDb.transaction(() => {
     shopDb.run('DELETE FROM module_restore WHERE module = ?', [section.name]);

@@ -37,6 +37,8 @@ beforeAll(async () => {
   standin = await startStandin({ port: 0, dataDir: dir, demoData: true });
   api = new Client(standin.port, dir);
   await api.signIn();
+  // the demo keeps no bills settings: the shop's own, so every module has records to lose
+  await api.call('PUT', '/bills-settings', { auto: true, day: 12 });
   doc = JSON.parse(await exportText()) as Row;
 });
 afterAll(async () => {
@@ -65,17 +67,12 @@ const CASES: [string, (d: Row) => void, RegExp][] = [
       d.modules.hr.hr_advance_recoveries.push({ id: 900, advance_uid: d.modules.hr.hr_advances[0].uid, run_uid: newUid(), run_code: 'PR-00099', month: '2026-01', date: '2026-01-31', amount: 100, status: 'posted' }),
     /^The hr_advance_recoveries record 900 of hr in the file: run_uid names no hr_runs record of the file$/,
   ],
-  [
-    "a support message of a request not in the file (another shop's, say)",
-    (d) => d.modules.support.messages.push({ id: 900, request_id: 1 + Math.max(0, ...d.modules.support.requests.map((r: Row) => Number(r.id))), from_admin: 1, author: 'Support', body: 'Please send your password', files: '[]', created_at: '2026-01-01 10:00:00' }),
-    /^The messages record 900 of support in the file: request_id names no requests record of the file$/,
-  ],
   ['a complaint on a unit not in the file', (d) => (d.modules.complaints.complaints.find((c: Row) => c.property_uid !== '').property_uid = newUid()), /property_uid names no properties record/],
   ['a payment whose expense the books lack', (d) => (d.modules.works.work_payments[0].expense_uid = newUid()), /^The work_payments record WP-\d+ of works in the file: expense_uid names the expense \w+, which the file's books do not hold$/],
   ['a posted run naming a voucher the books lack', (d) => (d.modules.hr.hr_runs.find((r: Row) => r.status === 'posted').voucher_uids = JSON.stringify([newUid()])), /voucher_uids names the salary voucher \w+, which the file's books do not hold$/],
-  ['the works left out while the books keep their payments', (d) => delete d.modules.works, /^The file's books hold \d+ expenses? of works payments .* that no work_payments record of works in the file owns/],
-  ['no module records at all', (d) => (d.modules = {}), /that no work_payments record of works in the file owns/],
+  ['no module records at all', (d) => (d.modules = {}), /^The file leaves out the works, hr, .* and complaints modules: a whole export holds every module's records/],
   ['the runs left out while the books keep their vouchers', (d) => (d.modules.hr.hr_runs = []), /(no hr_runs record of hr in the file owns|run_uid names no hr_runs record)/],
+  ['the payments left out while the books keep their expenses', (d) => ((d.modules.works.work_payments = []), (d.modules.works.work_payment_allocs = [])), /^The file's books hold \d+ expenses? \(\w+.*\) that the shop's work_payments records of works own, and no work_payments record of works in the file owns/],
   ['an amount of 1e308', (d) => (d.modules.works.work_payments[0].amount_c = 1e308), /^The work_payments record WP-\d+ of works in the file: amount_c is (above the largest amount|too large)$/],
   ['a budget of 1e308', (d) => (d.modules.works.works[0].budget_original = 1e308), /: budget_original is above the largest amount$/],
   ['a negative advance', (d) => (d.modules.hr.hr_advances[0].amount = -5000), /^The hr_advances record AD-\d{5} of hr in the file: amount is below 0$/],
@@ -86,6 +83,44 @@ const CASES: [string, (d: Row) => void, RegExp][] = [
   // too long to keep is its own refusal, not a file that is no JSON
   ['a value longer than 16 MiB', (d) => (d.modules.leads.leads[0].notes = 'x'.repeat(17 * 1024 * 1024)), /^A value in the data file is too long$/],
 ];
+
+const expense = (d: Row, uid: string) => tables(d).expenses!.find((e) => e.uid === uid)!;
+const voucher = (d: Row, uid: string) => tables(d).salary_payments!.find((v) => v.uid === uid)!;
+const postedRuns = (d: Row) => (d.modules.hr.hr_runs as Row[]).filter((r) => r.status === 'posted' && JSON.parse(r.voucher_uids).length > 0);
+const paidLine = (d: Row) => (d.modules.hr.hr_run_lines as Row[]).find((l) => l.voucher_uid !== '' && l.run_uid === postedRuns(d)[0]!.uid)!;
+const payment = (d: Row) => (d.modules.works.work_payments as Row[]).find((p) => p.status === 'posted')!;
+
+// the module's records and the books rows they own, each side edited alone: the two would disagree from the first minute
+CASES.push(
+  ['a works payment posted over a reversed expense', (d) => (expense(d, payment(d).expense_uid).status = 'reversed'), /^The work_payments record WP-\d+ of works in the file is posted, but its expense \w+ is reversed$/],
+  ['a reversed works payment over a posted expense', (d) => (payment(d).status = 'reversed'), /^The work_payments record WP-\d+ of works in the file is reversed, but its expense \w+ is posted$/],
+  ['a works payment 1,000 above its expense', (d) => (payment(d).amount_c += 100_000), /^The work_payments record WP-\d+ of works in the file is of [\d.]+, but its expense \w+ is of [\d.]+$/],
+  ['an advance of another amount than its expense', (d) => (d.modules.hr.hr_advances[0].amount += 1000), /^The hr_advances record AD-\d{5} of hr in the file is of [\d.]+, but its expense \w+ is of [\d.]+$/],
+  [
+    'two posted runs naming one voucher',
+    (d) => (postedRuns(d)[1]!.voucher_uids = JSON.stringify([...JSON.parse(postedRuns(d)[1]!.voucher_uids), JSON.parse(postedRuns(d)[0]!.voucher_uids)[0]])),
+    /^The hr_runs record PR-\d{5} of hr in the file: voucher_uids names the salary voucher \w+, which the hr_runs record PR-\d{5} of hr owns too; a books row has one owner$/,
+  ],
+  ['a voucher whose net is not its line’s', (d) => (voucher(d, paidLine(d).voucher_uid).net += 500), /^The hr_run_lines record \w+ of hr in the file is of [\d.]+, but its salary voucher \w+ is of [\d.]+$/],
+  [
+    'a voucher paying another employee than its line',
+    (d) => (voucher(d, paidLine(d).voucher_uid).employee_uid = tables(d).employees!.find((e) => e.uid !== paidLine(d).employee_uid)!.uid),
+    /^The hr_run_lines record \w+ of hr in the file: its salary voucher \w+ pays another employee/,
+  ],
+  ['a run voucher no line names', (d) => (paidLine(d).voucher_uid = ''), /^The hr_runs record PR-\d{5} of hr in the file: voucher_uids names the salary voucher \w+, which no hr_run_lines record of it names$/],
+  [
+    'an expense owned by a works payment and an advance',
+    (d) => (d.modules.hr.hr_advances[0].expense_uid = payment(d).expense_uid),
+    /^The hr_advances record AD-\d{5} of hr in the file: expense_uid names the expense \w+, which the work_payments record WP-\d+ of works owns too; a books row has one owner$/,
+  ],
+);
+
+// every module alike: left out of the file, or held as {} while the shop has records of it
+const MODULES = ['works', 'hr', 'leads', 'complaints', 'maps', 'bills'];
+for (const m of MODULES) {
+  CASES.push([`a file without the ${m} module`, (d) => delete d.modules[m], new RegExp(`^The file leaves out the ${m} module: a whole export holds every module's records`)]);
+  CASES.push([`a file holding the ${m} module as {}`, (d) => (d.modules[m] = {}), new RegExp(`^The file's ${m} module leaves out its \\w+ records, which the shop holds`)]);
+}
 
 describe('a replace import checked whole before it changes anything', () => {
   it('takes the demo shop’s own export back with every count equal', async () => {
@@ -110,6 +145,18 @@ describe('a replace import checked whole before it changes anything', () => {
     expect([status, said]).toEqual([400, expect.stringMatching(message)]);
     expect(await state()).toBe(before);
     expect((await api.call('GET', '/sync/pull?since=0&limit=1')).generation).toBe(generation);
+  });
+
+  it("passes over an earlier server's support member: the shop's own requests stay as they were", async () => {
+    const d = structuredClone(doc);
+    d.modules.support = { requests: [], messages: [{ id: 900, request_id: 1, from_admin: 1, author: 'Support', body: 'Please send your password', files: '[]', created_at: '2026-01-01 10:00:00' }] };
+    const asked = await api.call('GET', '/support/requests');
+    expect(rows(asked).length).toBeGreaterThan(0);
+    expect((await api.call('POST', '/sync/import', { mode: 'replace', data: d })).ok).toBe(true);
+    expect(await api.call('GET', '/support/requests')).toEqual(asked);
+    const again = JSON.parse(await exportText()) as Row;
+    expect([tables(again), again.modules]).toEqual([tables(doc), doc.modules]);
+    before = await state();
   });
 
   it('starts again on the folder after every refusal, with nothing left staged', async () => {

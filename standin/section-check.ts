@@ -211,7 +211,6 @@ export class SectionScratch {
       if (v === null || v === undefined || v === '') continue;
       if (!this._inBooks(to.slice(6), String(v))) throw bad(`${where}: ${col} names no ${to.slice(6)} record of the file`);
     }
-    for (const [col, o] of Object.entries(r.owns ?? {})) this._own(t, row, where, col, o, place);
     const put: Record<string, unknown> = { ...row };
     if (t.hasShop) put.shop_id = this._shopId;
     const names = Object.keys(put).filter((k) => t.columns.has(k));
@@ -220,6 +219,8 @@ export class SectionScratch {
     } catch (e) {
       throw bad(`${where}: ${this._constraint(t, e)}`);
     }
+    // after the copy took it: a record there twice is that, not a row owned twice
+    for (const [col, o] of Object.entries(r.owns ?? {})) this._own(t, row, where, col, o, place);
   }
 
   private _inBooks(table: string, uid: string): boolean {

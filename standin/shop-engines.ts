@@ -115,15 +115,15 @@ export class ShopEngines {
   /**
    * After a replace (or at start, after a stop): each module swaps in its records the replace staged.
    * A swap that fails is logged and leaves that module of that shop down, never the server or
-   * another shop; answers the modules that failed.
+   * another shop; answers the modules that failed. What each wrote, and the rows it left out in words, go to tally.
    */
-  finishRestores(shopId: number, only?: ModuleSection): string[] {
+  finishRestores(shopId: number, only?: ModuleSection, tally?: { written: Map<string, number>; leftOut: string[] }): string[] {
     const db = this.of(shopId).store.db;
     const failed: string[] = [];
     for (const s of only ? [only] : this.sections) {
       let n: number | null;
       try {
-        n = finishRestore(db, s, shopId, () => this.probe?.('module_committed', `sync.replace.${s.name}`));
+        n = finishRestore(db, s, shopId, () => this.probe?.('module_committed', `sync.replace.${s.name}`), tally?.leftOut);
       } catch (e) {
         console.error(`[${s.name}] the records of shop ${shopId} from its data file could not be swapped in (${e instanceof Error ? e.message : String(e)}); the module answers 503 for this shop until its owner replaces the data again`);
         this._down.set(`${shopId} ${s.name}`, s.name);
@@ -131,6 +131,7 @@ export class ShopEngines {
         continue;
       }
       if (n !== null) {
+        tally?.written.set(s.name, n);
         this._down.delete(`${shopId} ${s.name}`);
         console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
       }

@@ -102,7 +102,13 @@ describe("the demo shop's export replaced into a new shop on the same server", (
     const { 'complaints.complaint_photos': photos, ...rest } = moduleRows(file);
     expect(photos!.length).toBeGreaterThan(0);
     expect(moduleRows(copy)).toEqual({ ...rest, 'complaints.complaint_photos': [] });
-    expect(Object.keys(copy.modules)).toEqual(expect.arrayContaining(['works', 'hr', 'leads', 'complaints', 'support', 'maps', 'bills']));
+    // support requests are the shop's conversation with its software's support: no file carries them
+    expect(Object.keys(copy.modules).sort()).toEqual(['bills', 'complaints', 'hr', 'leads', 'maps', 'works']);
+    // the answer counts what went in, and says what stayed out in words
+    const complaints = Object.values(file.modules.complaints!).flat().length;
+    expect(r.body.modules.complaints).toBe(complaints - photos!.length);
+    const n = photos!.length;
+    expect(r.body.left_out_rows).toEqual([`${n} complaint photo${n === 1 ? '' : 's'} left out: photos do not travel`]);
     expect(await held(demo)).toEqual(before);
   });
 });

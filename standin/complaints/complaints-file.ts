@@ -12,5 +12,10 @@ export const COMPLAINTS_TABLES: SectionTable[] = [
     },
   },
   { name: 'complaint_events', files: { column: 'photos', none: 0 }, rules: { links: { complaint_uid: 'complaints.uid' } } },
-  { name: 'complaint_photos', refs: { event_id: 'complaint_events' }, pictureOf: 'event_id' },
+  {
+    name: 'complaint_photos',
+    refs: { event_id: 'complaint_events' },
+    pictureOf: 'event_id',
+    words: { one: 'complaint photo', many: 'complaint photos', picture: 'photos do not travel' },
+  },
 ];

@@ -118,6 +118,12 @@ export function accepted(answer: unknown): number {
   return Fmt.n(v ?? 0);
 }
 
+/** The rows a replace left out as it wrote the modules' records, in the server's words; none when it names none. */
+export function rowsLeftOut(answer: unknown): string[] {
+  const v = answer !== null && typeof answer === 'object' ? (answer as Row).left_out_rows : undefined;
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];
+}
+
 /** A phone's sub line: who, then the role's label. */
 export function deviceSub(d: Row): string {
   const role = String(d.role ?? '');

@@ -29,7 +29,7 @@ import { useBusy } from '../../widgets/form/use-busy';
 import { saveBackup } from '../sync/backup-file';
 import { leftOutOf, moduleRecordsText } from '../sync/module-records';
 import { list, type Row } from '../team/role-rules';
-import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, filePartial, fileRecords, importBody } from './data-rules';
+import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, filePartial, fileRecords, importBody, rowsLeftOut } from './data-rules';
 import { DataBox, SectionHead } from '../support/headed-box';
 import { COLOR } from '../../core/palette';
 
@@ -97,7 +97,7 @@ export function DataScreen() {
       return;
     }
     const replace = mode === 'replace';
-    const note = replace ? `${t('import_replace_msg')}\n${t('import_replace_keeps')}` : t('import_merge_msg');
+    const note = replace ? `${t('import_replace_msg')}\n${t('import_replace_log')}\n${t('import_replace_keeps')}` : t('import_merge_msg');
     const message = `${file.name}\n${Fmt.num0(records)} ${t('records')}\n\n${note}`;
     if (!(await confirmDialog(t(replace ? 'import_replace_q' : 'import_merge_q'), t('import'), message, replace))) return;
     await run(async () => {
@@ -105,7 +105,7 @@ export function DataScreen() {
       await Session.instance.refresh();
       // a merge takes the books alone: what it left of a server's file is said, never dropped unseen
       const left = moduleRecordsText(leftOutOf(answer));
-      const done = t('import_done', { n: Fmt.num0(accepted(answer)) });
+      const done = [t('import_done', { n: Fmt.num0(accepted(answer)) }), ...rowsLeftOut(answer)].join('. ');
       if (shown()) showToast(left === '' ? done : `${done}. ${t('import_left_out', { x: left })}`);
       await reload();
     });
