@@ -206,6 +206,12 @@ describe('a data file larger than one value may be', () => {
     expect(r.status, await r.clone().text().then((t) => t.slice(0, 300))).toBe(200);
     return (await r.json()) as Row;
   };
+  it('goes back in when saved with a byte order mark, as some editors write it', async () => {
+    const back = await replaceWith(`\uFEFF${await exportText()}`);
+    expect(Object.keys(back.modules).sort()).toEqual(['bills', 'complaints', 'hr', 'leads', 'maps', 'works']);
+    expect(back.modules.leads).toBe(doc.modules.leads.leads.length + doc.modules.leads.lead_events.length);
+  });
+
   const note = 'A long note kept with the record. '.repeat(60);
   const grow = (d: Row, where: 'books' | 'modules', n: number) => {
     if (where === 'books') {

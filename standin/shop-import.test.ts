@@ -220,3 +220,34 @@ describe('a replace by the shop’s own export', () => {
     expect(member.status).toBe(200);
   });
 });
+
+describe("plain books rows worded as a module's", () => {
+  const head = async (token: string, name: string) => String((await ok('POST', '/expense-heads', token, { name, active: true })).uid);
+  const spend = async (token: string, name: string, more: Row) => ok('POST', '/expenses', token, { head_uid: await head(token, name), amount: 2500, payee: 'Ali Traders', ...more });
+  const pay = async (token: string, note: string) => {
+    const employee = String((await ok('POST', '/employees', token, { name: 'Imran Shah', cnic: '35202-1234567-1', phone: '03001234567', salary: 30000, join_date: '2024-01-01' })).uid);
+    await ok('POST', '/salaries', token, { rows: [{ employee_uid: employee, month: '2025-01', basic: 30000, allowance: 0, deduction: 0, note }] });
+  };
+  // a user may word a row as a module would; only a module's record makes a row the module's
+  it.each<[string, (token: string) => Promise<unknown>]>([
+    ['an expense under "Staff advances" with ref "AD-77"', (t) => spend(t, 'Staff advances', { ref_no: 'AD-77' })],
+    ['an expense under "Staff advances" with ref "ad-hoc"', (t) => spend(t, 'Staff advances', { ref_no: 'ad-hoc' })],
+    ['an expense under "Works payments" noted "Works payment WP-0007"', (t) => spend(t, 'Works payments', { note: 'Works payment WP-0007 settled by hand' })],
+    ['a salary voucher noted "Payroll PR-00012"', (t) => pay(t, 'Payroll PR-00012')],
+    ['a salary voucher noted "payroll pr-7"', (t) => pay(t, 'payroll pr-7')],
+    ["the demo's books taken in by a merge", async (t) => ok('POST', '/sync/import', t, { mode: 'merge', data: await exportOf(demo) })],
+  ])("%s: the shop's own export replaces it, every count and money total equal", async (_what, write) => {
+    const shop = await newShop();
+    await write(shop);
+    const file = await exportOf(shop);
+    const r = await call('POST', '/sync/import', shop, { mode: 'replace', data: file });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    const after = await exportOf(shop);
+    expect(bookFigures(after)).toEqual(bookFigures(file));
+    expect(moduleRows(after)).toEqual(moduleRows(file));
+    // no record owns such a row: a file of the books alone replaces the shop too
+    const { modules: _m, ...books } = file;
+    expect((await call('POST', '/sync/import', shop, { mode: 'replace', data: books })).status).toBe(200);
+    expect(bookFigures(await exportOf(shop))).toEqual(bookFigures(file));
+  });
+});

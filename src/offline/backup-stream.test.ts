@@ -82,6 +82,9 @@ describe("a device's restore from the picked file's bytes", () => {
     ['a table near the end is unknown', (t: string) => t.replace(/\}\}$/, ',"ledger_x":[]}}'), /Unknown table ledger_x/],
     ['it holds no records', () => '{"format":"vandora-data","schema":1,"tables":{"customers":[]}}', /no records/],
     ['it was made for a role that reads part of the shop', (t: string) => t.replace('{', '{"partial":{"left_out":["salary_payments"],"missing_keys":["salary.view"]},'), /partial export.*lacks salary_payments \(made without salary.view\)/],
+    ['its partial marker stands after the tables', (t: string) => t.replace(/\}$/, ',"partial":{"left_out":["salary_payments"],"missing_keys":["salary.view"]}}'), /partial export.*lacks salary_payments/],
+    ['its partial marker is null', (t: string) => t.replace('{', '{"partial":null,'), /partial marker is not a set of values/],
+    ['its partial marker is a text', (t: string) => t.replace(/\}$/, ',"partial":"salary_payments"}'), /partial marker is not a set of values/],
   ])('leaves the store and the mirror as they were when %s', (_what, spoil, message) => {
     const from = makeShop();
     for (let k = 0; k < 50; k++) withCustomer(from, { name: `Customer ${k}` });
@@ -93,6 +96,20 @@ describe("a device's restore from the picked file's bytes", () => {
     expect(() => restoreFile(to.store, blobOf(text, 997), to.owner, cleared)).toThrow(message);
     expect(cleared).not.toHaveBeenCalled();
     expect(everything(to.store)).toEqual(before);
+  });
+
+  it('takes a file saved with a byte order mark, on the device and inside the import body the server reads', () => {
+    const from = makeShop();
+    for (let k = 0; k < 5; k++) withCustomer(from, { name: `Customer ${k}` });
+    const text = new TextDecoder().decode(Buffer.concat(backupParts(from.store, SHOP)));
+    const plain = makeShop();
+    const n = restoreFile(plain.store, blobOf(text, 997), plain.owner);
+    const device = makeShop();
+    expect(restoreFile(device.store, blobOf(`\uFEFF${text}`, 997), device.owner)).toBe(n);
+    const server = makeShop();
+    const body = `{"mode":"replace","data":\uFEFF${text}}`;
+    expect(importStream(server.store, blobOf(body, 61), server.owner, { wrapped: true }).rows).toBe(n);
+    for (const s of [device, server]) expect(everything(s.store).customers).toEqual(everything(plain.store).customers);
   });
 
   it("restores the books of a server's file and says which of its module records it left out", () => {
