@@ -203,7 +203,7 @@ describe('a replace import', () => {
   it("with the server's export brings back every module with the books: what came after is gone and what was before reverses as it did", async () => {
     const before = await made('2024-03');
     const doc = await api.call('GET', '/sync/export');
-    expect(Object.keys(doc.modules)).toEqual(expect.arrayContaining(['hr', 'works', 'leads', 'complaints', 'support']));
+    expect(Object.keys(doc.modules)).toEqual(expect.arrayContaining(['hr', 'works', 'leads', 'complaints', 'maps', 'bills']));
     // a device takes the same file's books and says what it left out
     const device = makeShop();
     const report = restoreFileReport(device.store, (take) => take(new TextEncoder().encode(JSON.stringify(doc))), device.owner);
