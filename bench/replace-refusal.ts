@@ -76,6 +76,8 @@ try {
     { name: 'hr', file: file('hr'), tables: HR_TABLES },
     { name: 'leads', file: file('leads'), tables: LEADS_TABLES },
     { name: 'complaints', file: file('complaints'), tables: COMPLAINTS_TABLES },
+    { name: 'bills', file: file('bills-settings'), tables: [{ name: 'bills_settings' }] },
+    { name: 'maps', file: file('maps'), tables: [{ name: 'maps' }] },
   ];
   const bare = ruled.map((s) => ({ ...s, tables: s.tables.map(({ rules: _r, ...t }) => t) }));
   const db = new NodeSqlDb(join(dataDir, 'shops', 'vandora_offline_1.db'), { pragmas: 'shared' });
