@@ -111,14 +111,13 @@ export class SectionScratch {
     /** Shared by the modules of one file, so no books row is owned twice. */
     private readonly _owners: FileOwners = new Map(),
   ) {
-    const live = _live;
     this._reads = new ServerReads(books);
     this._db.exec('PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF');
     for (const t of tables) {
-      const made = live.one<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [t.name]);
+      const made = _live.one<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [t.name]);
       if (!made) throw new Error(`${module}: the store has no table ${t.name}`);
       this._db.exec(made.sql);
-      for (const ix of live.all<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL", [t.name])) this._db.exec(ix.sql);
+      for (const ix of _live.all<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL", [t.name])) this._db.exec(ix.sql);
       const columns = new Map(this._db.all<Column & Record<string, SqlValue>>(`PRAGMA table_info(${t.name})`).map((c) => [c.name, c]));
       const rules = t.rules ?? {};
       const inner: [string, string, string][] = Object.entries(t.refs ?? {}).map(([col, parent]) => [col, parent, 'id']);
