@@ -143,6 +143,9 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unsafe-member-access': 'error',
       '@typescript-eslint/no-unsafe-assignment': 'error',
+      // a promise nobody awaits loses its failure; one handed where a plain callback is wanted is never awaited
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   // Still to do: these tests build or edit answers in place (push, assign), which the read-only Json type does not allow yet.
