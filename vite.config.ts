@@ -23,6 +23,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Chunk sizes are held by bench/first-load.ts, which CI runs: the bytes before sign-in, compressed as they
+    // travel. Past that the large chunks are loaded on use (the app after sign-in, the printing library's
+    // minified build), so the bundler's raw-size warning at 500 kB says nothing these budgets don't.
+    chunkSizeWarningLimit: 900,
     rollupOptions: {
       input: { main: 'index.html' },
     },
