@@ -19,7 +19,7 @@ vi.mock('../../widgets/dialogs/toasts', () => toasts);
 
 const nav = { push: vi.fn(async () => undefined) } as unknown as Navigator;
 let keys: string[];
-let load: Mock<(path: string) => Promise<{ data: unknown; fromCache: boolean }>>;
+let load: Mock<(path: string, query?: Record<string, string>) => Promise<{ data: unknown; fromCache: boolean }>>;
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
