@@ -138,7 +138,9 @@ export default tseslint.config(
   // Types reach every read: no `any`, and nothing read off an `any` passes on unchecked.
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['scripts/*.ts'] }, tsconfigRootDir: ROOT } },
+    // one program over tsconfig.lint.json (the project and its scripts), made once per run: leaner than a project
+    // service with a second program for the scripts
+    languageOptions: { parserOptions: { project: './tsconfig.lint.json', tsconfigRootDir: ROOT } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unsafe-member-access': 'error',

@@ -8,7 +8,7 @@ import { STORE_SHAPES } from './standin/stores';
 const untyped = new ESLint({
   cwd: import.meta.dirname,
   overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false } },
+    languageOptions: { parserOptions: { project: false, projectService: false } },
     rules: {
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
