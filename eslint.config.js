@@ -38,7 +38,7 @@ const layers = {
   },
 };
 // A table's writer is one file: SQL text that inserts, updates or deletes rows of a listed table is refused
-// anywhere else. Reads stay free; tests and fixtures set up states with SQL of their own.
+// anywhere else but in the named bulk writers. Reads stay free; tests and fixtures set up states with SQL of their own.
 const WRITE_RE = /\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE|DELETE\s+FROM)\s+["`]?(\w+)/gi;
 const writers = {
   rules: {
@@ -47,6 +47,7 @@ const writers = {
       create(context) {
         const owner = new Map(Object.entries(context.options[0] ?? {}).flatMap(([file, tables]) => tables.map((t) => [t, file])));
         const here = path.relative(ROOT, context.filename).split(path.sep).join('/');
+        if ((context.options[1]?.bulk ?? []).includes(here)) return {};
         const check = (node, text) => {
           for (const m of text.matchAll(WRITE_RE)) {
             const file = owner.get(m[1]);
@@ -137,11 +138,16 @@ export default tseslint.config(
   // Types reach every read: no `any`, and nothing read off an `any` passes on unchecked.
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['scripts/*.ts'] }, tsconfigRootDir: ROOT } },
+    // one program over tsconfig.lint.json (the project and its scripts), made once per run: leaner than a project
+    // service with a second program for the scripts
+    languageOptions: { parserOptions: { project: './tsconfig.lint.json', tsconfigRootDir: ROOT } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unsafe-member-access': 'error',
       '@typescript-eslint/no-unsafe-assignment': 'error',
+      // a promise nobody awaits loses its failure; one handed where a plain callback is wanted is never awaited
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   // Still to do: these tests build or edit answers in place (push, assign), which the read-only Json type does not allow yet.
@@ -206,13 +212,29 @@ export default tseslint.config(
   },
   // The stand-in's SQL stays over its own stores; the engine's rows come through the engine's reader.
   { files: ['standin/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], plugins: { 'engine-sql': engineSql }, rules: { 'engine-sql/tables': 'error' } },
-  // Each works table has one writing store; the others call its methods inside their own transaction.
+  // Each stand-in store's table has one writing file; the others call its methods inside their own transaction.
+  // The one bulk writer beside them is the replace's swap (standin/module-sections.ts finishRestore), which writes
+  // every module table of a section from its checked staging copy. Bench's generators fill volumes with SQL of
+  // their own, as tests set up states.
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}', 'bench/generate/**', 'bench/hr.ts', 'bench/replace-refusal.ts'],
     plugins: { writers },
     rules: {
       'writers/tables': ['error', {
+        'standin/auth-store.ts': ['shops', 'users', 'tokens', 'roles'],
+        'standin/book-writes.ts': ['book_intents'],
+        'standin/bills/bills-settings-store.ts': ['bills_settings'],
+        'standin/complaints/complaints-store.ts': ['complaint_codes', 'complaints', 'complaint_events', 'complaint_photos', 'complaint_meta'],
+        'standin/signup/email-codes.ts': ['email_codes'],
+        'standin/hr/hr-store.ts': ['hr_settings', 'hr_tax_slabs', 'hr_rates', 'hr_profiles', 'hr_revisions'],
+        'standin/hr/run-store.ts': ['hr_runs', 'hr_run_lines'],
+        'standin/hr/leave-store.ts': ['hr_leave_types', 'hr_holidays', 'hr_leave'],
+        'standin/hr/advance-store.ts': ['hr_advances', 'hr_advance_recoveries'],
+        'standin/leads/leads-store.ts': ['leads', 'lead_events', 'lead_meta'],
+        'standin/maps/maps-store.ts': ['maps'],
+        'standin/member/member-store.ts': ['members', 'member_tokens', 'member_reads'],
+        'standin/support/support-store.ts': ['requests', 'messages'],
         'standin/works/works-store.ts': ['works', 'work_budget_lines', 'works_counters', 'works_history'],
         'standin/works/progress-store.ts': ['work_items', 'work_entries', 'work_milestones'],
         'standin/works/expense-store.ts': ['work_expense_charges'],
@@ -221,7 +243,7 @@ export default tseslint.config(
         'standin/works/bill-store.ts': ['work_bills', 'work_bill_lines', 'work_bill_spent'],
         'standin/works/work-payment-store.ts': ['work_payments', 'work_payment_allocs'],
         'standin/works/doc-store.ts': ['work_documents'],
-      }],
+      }, { bulk: ['standin/module-sections.ts'] }],
     },
   },
   // The stand-in is the server's double: it stands on the engine and the ground, never on the UI.

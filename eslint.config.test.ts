@@ -1,14 +1,20 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { WORKS_TABLES } from './standin/works/works-file';
+import { NodeSqlDb } from './src/platform/sql/node';
+import { STORE_SHAPES } from './standin/stores';
 
 // Each layer rule, broken once on purpose through the real config; and the imports it must let through.
 // The snippets are no files of the project, so they are read without its types.
 const untyped = new ESLint({
   cwd: import.meta.dirname,
   overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false } },
-    rules: { '@typescript-eslint/no-unsafe-member-access': 'off', '@typescript-eslint/no-unsafe-assignment': 'off' },
+    languageOptions: { parserOptions: { project: false, projectService: false } },
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
   },
 });
 
@@ -133,7 +139,7 @@ describe('layer rules', () => {
   });
 });
 
-describe('one writer per works table', () => {
+describe('one writer per stand-in table', () => {
   it.each([
     ['standin/works/bill-store.ts', "const x = 'UPDATE work_agreements SET billed = ROUND(billed + ?, 2)';", 'Only standin/works/contract-store.ts writes work_agreements'],
     ['standin/works/work-payment-store.ts', "const x = 'UPDATE work_bills SET paid_c = paid_c + ? WHERE uid = ?';", 'Only standin/works/bill-store.ts writes work_bills'],
@@ -141,6 +147,8 @@ describe('one writer per works table', () => {
     ['standin/works/works-demo.ts', "const x = 'INSERT OR IGNORE INTO works_settings (shop_id, body) VALUES (?, ?)';", 'writes works_settings'],
     ['standin/x.ts', "const x = 'delete from work_items where id = ?';", 'Only standin/works/progress-store.ts writes work_items'],
     ['bench/x.ts', `const x = 'INSERT INTO "work_bill_spent" (shop_id) VALUES (1)';`, 'writes work_bill_spent'],
+    ['standin/modules.ts', "const x = 'UPDATE requests SET status = ?';", 'Only standin/support/support-store.ts writes requests'],
+    ['standin/hr/hr-store.ts', "const x = 'DELETE FROM hr_runs WHERE shop_id = ?';", 'Only standin/hr/run-store.ts writes hr_runs'],
   ])('%s: %s is refused', async (file, code, why) => {
     const found = await problems(file, code);
     expect(found.length).toBe(1);
@@ -154,15 +162,21 @@ describe('one writer per works table', () => {
     ['standin/works/work-bills.test.ts', "const x = 'UPDATE work_agreements SET advance_paid = ?';"],
     ['standin/works/money-fixture.test-kit.ts', "const x = 'UPDATE work_agreements SET advance_paid = ?';"],
     ['standin/hr/x.ts', "const x = 'UPDATE workshops SET name = ?';"],
+    // the replace's swap is the one bulk writer
+    ['standin/module-sections.ts', "const x = 'DELETE FROM book_intents WHERE shop_id = ?';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });
 
-  it('names a writer for every table of the works file, and only one', async () => {
+  it('names a writer for every table of every stand-in store, and only one', async () => {
     const config = await untyped.calculateConfigForFile('standin/works/x.ts');
     const writers = config?.rules?.['writers/tables']?.[1] as Record<string, string[]>;
-    const tables = Object.values(writers).flat();
-    expect(tables.sort()).toEqual(WORKS_TABLES.map((t) => t.name).sort());
+    const listed = Object.values(writers).flat();
+    const db = new NodeSqlDb();
+    for (const shape of STORE_SHAPES) for (const sql of shape.tables) db.exec(sql);
+    const tables = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").map((t) => t.name);
+    db.close();
+    expect(listed.sort()).toEqual(tables.sort());
   });
 });
 
@@ -179,6 +193,8 @@ describe('type-aware rules', () => {
     ['src/domain/readers.ts', "export const x: unknown = JSON.parse('{}').rows;\n", '@typescript-eslint/no-unsafe-member-access'],
     ['src/domain/readers.ts', "export const x: string = JSON.parse('{}');\n", '@typescript-eslint/no-unsafe-assignment'],
     ['src/base/json-rows.test.ts', "export const x: unknown = JSON.parse('{}').rows;\n", '@typescript-eslint/no-unsafe-member-access'],
+    ['src/domain/readers.ts', 'Promise.resolve(1);\n', '@typescript-eslint/no-floating-promises'],
+    ['src/domain/readers.ts', 'export const ok = [1].filter(async (n) => n > 0);\n', '@typescript-eslint/no-misused-promises'],
   ])('%s: %s is refused', async (file, code, rule) => {
     expect(await rules(file, code)).toEqual([rule]);
   });

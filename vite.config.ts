@@ -23,6 +23,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Sizes are held by bench/first-load.ts, which CI runs: the bytes before sign-in as they travel, compressed.
+    // Two chunks pass the bundler's raw 500 kB mark: the entry (within that budget) and the printing library's
+    // own minified build, loaded at the first print; the raw-size warning says nothing the budget doesn't.
+    chunkSizeWarningLimit: 900,
     rollupOptions: {
       input: { main: 'index.html' },
     },

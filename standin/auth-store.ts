@@ -5,6 +5,7 @@ import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { decoyHash, hashPassword, verifyPassword } from './password';
 import { privateFile } from './private-file';
+import { addMissingColumns, openStore, type StoreShape } from './open-store';
 import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS } from './team/permission-keys';
 import type { ShopProfileBody } from '../src/domain/contract/shop';
 
@@ -13,7 +14,15 @@ CREATE TABLE IF NOT EXISTS shops (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   currency TEXT NOT NULL DEFAULT 'Rs',
-  mode TEXT NOT NULL DEFAULT 'online'
+  mode TEXT NOT NULL DEFAULT 'online',
+  owner_name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  receipt_note TEXT NOT NULL DEFAULT '',
+  tax_percent REAL NOT NULL DEFAULT 0,
+  marla_sqft INTEGER NOT NULL DEFAULT 225,
+  logo TEXT,
+  profile_updated_at TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -25,12 +34,19 @@ CREATE TABLE IF NOT EXISTS users (
   role TEXT NOT NULL,
   perms TEXT NOT NULL DEFAULT '[]',
   is_super INTEGER NOT NULL DEFAULT 0,
-  password_hash TEXT NOT NULL
+  password_hash TEXT NOT NULL,
+  role_name TEXT NOT NULL DEFAULT '',
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  active INTEGER NOT NULL DEFAULT 1,
+  last_seen_at TEXT
 );
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL DEFAULT 0,
+  device TEXT NOT NULL DEFAULT '',
+  last_pull_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS ix_tokens_user ON tokens (user_id);
 CREATE TABLE IF NOT EXISTS roles (
@@ -45,16 +61,37 @@ CREATE TABLE IF NOT EXISTS roles (
 );
 `;
 
-const SHOP_PROFILE_COLUMNS: readonly [string, string][] = [
-  ['owner_name', "TEXT NOT NULL DEFAULT ''"],
-  ['phone', "TEXT NOT NULL DEFAULT ''"],
-  ['address', "TEXT NOT NULL DEFAULT ''"],
-  ['receipt_note', "TEXT NOT NULL DEFAULT ''"],
-  ['tax_percent', 'REAL NOT NULL DEFAULT 0'],
-  ['marla_sqft', 'INTEGER NOT NULL DEFAULT 225'],
-  ['logo', 'TEXT'],
-  ['profile_updated_at', "TEXT NOT NULL DEFAULT ''"],
-];
+/** The users, shops and tokens as files before versions had them; each step from here on is numbered. */
+export const AUTH_STORE: StoreShape = {
+  name: 'standin.db',
+  tables: [SCHEMA],
+  migrations: [
+    // 1: files from before versions: the token uses, the shop profile, the users' role names and e-mail checks came later
+    (db) => {
+      addMissingColumns(db, 'tokens', [
+        ['used_at', 'INTEGER NOT NULL DEFAULT 0'],
+        ['device', "TEXT NOT NULL DEFAULT ''"],
+        ['last_pull_at', 'INTEGER'],
+      ]);
+      addMissingColumns(db, 'shops', [
+        ['owner_name', "TEXT NOT NULL DEFAULT ''"],
+        ['phone', "TEXT NOT NULL DEFAULT ''"],
+        ['address', "TEXT NOT NULL DEFAULT ''"],
+        ['receipt_note', "TEXT NOT NULL DEFAULT ''"],
+        ['tax_percent', 'REAL NOT NULL DEFAULT 0'],
+        ['marla_sqft', 'INTEGER NOT NULL DEFAULT 225'],
+        ['logo', 'TEXT'],
+        ['profile_updated_at', "TEXT NOT NULL DEFAULT ''"],
+      ]);
+      addMissingColumns(db, 'users', [
+        ['role_name', "TEXT NOT NULL DEFAULT ''"],
+        ['email_verified', 'INTEGER NOT NULL DEFAULT 0'],
+        ['active', 'INTEGER NOT NULL DEFAULT 1'],
+        ['last_seen_at', 'TEXT'],
+      ]);
+    },
+  ],
+};
 
 /** The shop profile as the owner or a manager saves it, already checked: the body the settings screen sends. */
 export type ShopProfileFields = ShopProfileBody;
@@ -185,21 +222,7 @@ export class AuthStore {
     private readonly _db: SqlDb,
     private readonly _now: () => number,
   ) {
-    _db.exec(SCHEMA);
-    const cols = _db.all<{ name: string }>('PRAGMA table_info(tokens)').map((c) => c.name);
-    if (!cols.includes('used_at')) _db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0');
-    if (!cols.includes('device')) _db.exec("ALTER TABLE tokens ADD COLUMN device TEXT NOT NULL DEFAULT ''");
-    if (!cols.includes('last_pull_at')) _db.exec('ALTER TABLE tokens ADD COLUMN last_pull_at INTEGER');
-    // the shop profile and the users' role names and e-mail checks came later: older files gain them
-    const shopCols = _db.all<{ name: string }>('PRAGMA table_info(shops)').map((c) => c.name);
-    for (const [col, decl] of SHOP_PROFILE_COLUMNS) {
-      if (!shopCols.includes(col)) _db.exec(`ALTER TABLE shops ADD COLUMN ${col} ${decl}`);
-    }
-    const userCols = _db.all<{ name: string }>('PRAGMA table_info(users)').map((c) => c.name);
-    if (!userCols.includes('role_name')) _db.exec("ALTER TABLE users ADD COLUMN role_name TEXT NOT NULL DEFAULT ''");
-    if (!userCols.includes('email_verified')) _db.exec('ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
-    if (!userCols.includes('active')) _db.exec('ALTER TABLE users ADD COLUMN active INTEGER NOT NULL DEFAULT 1');
-    if (!userCols.includes('last_seen_at')) _db.exec('ALTER TABLE users ADD COLUMN last_seen_at TEXT');
+    openStore(_db, AUTH_STORE);
     // shops made before roles were kept get the built-in ones now
     for (const { id } of _db.all<{ id: number }>('SELECT id FROM shops WHERE id NOT IN (SELECT shop_id FROM roles WHERE builtin = 1)')) {
       this._seedRoles(id);

@@ -237,7 +237,7 @@ export class Outbox extends Notifier {
     const d = this._deps;
     if (!d) return;
     this.stop();
-    this._timer = setInterval(() => this.flush().catch(logFailure('outbox')), FLUSH_EVERY_MS);
+    this._timer = setInterval(() => void this.flush().catch(logFailure('outbox')), FLUSH_EVERY_MS);
     // registered once and kept after stop: a network that comes back still sends
     this._netUnsub ??= d.net.subscribe(() => {
       if (d.net.online) this.flush().catch(logFailure('outbox'));

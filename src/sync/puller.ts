@@ -171,7 +171,7 @@ export class Puller extends Notifier {
     const d = this._deps;
     if (!d) return;
     this.stop();
-    this._timer = setInterval(() => this.pull().catch(logFailure('puller')), PULL_EVERY_MS);
+    this._timer = setInterval(() => void this.pull().catch(logFailure('puller')), PULL_EVERY_MS);
     d.kv
       .get(LAST_PULL_KEY)
       .then((text) => {

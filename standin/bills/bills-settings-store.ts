@@ -6,6 +6,7 @@ import { denied } from '../../src/offline/routes/refusals';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
+import { openStore, type StoreShape } from '../open-store';
 import { settingsInput } from './bills-input';
 
 export interface BillsSettings {
@@ -16,14 +17,21 @@ export interface BillsSettings {
 
 const OFF: BillsSettings = Object.freeze({ auto: false, day: 1, last_run: '' });
 
+/** Its tables; a step that changes them is added to migrations (standin/README.md). */
+export const BILLS_SETTINGS_STORE: StoreShape = {
+  name: 'bills-settings.db',
+  tables: [`CREATE TABLE IF NOT EXISTS bills_settings (
+  shop_id INTEGER PRIMARY KEY,
+  auto INTEGER NOT NULL DEFAULT 0,
+  day INTEGER NOT NULL DEFAULT 1,
+  last_run TEXT NOT NULL DEFAULT ''
+)`],
+  migrations: [],
+};
+
 export class BillsSettingsStore {
   constructor(readonly db: SqlDb) {
-    db.exec(`CREATE TABLE IF NOT EXISTS bills_settings (
-      shop_id INTEGER PRIMARY KEY,
-      auto INTEGER NOT NULL DEFAULT 0,
-      day INTEGER NOT NULL DEFAULT 1,
-      last_run TEXT NOT NULL DEFAULT ''
-    )`);
+    openStore(db, BILLS_SETTINGS_STORE);
   }
 
   static open(dataDir: string): BillsSettingsStore {

@@ -10,6 +10,7 @@ import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header'
 import type { SqlDb, SqlValue } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
+import { openStore, type StoreShape } from '../open-store';
 import { text } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../src/domain/vocab';
@@ -142,6 +143,9 @@ export function stamp(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
+/** Its tables; a step that changes them is added to migrations (standin/README.md). */
+export const COMPLAINTS_STORE: StoreShape = { name: 'complaints.db', tables: [SCHEMA], migrations: [] };
+
 export class ComplaintsStore {
   constructor(
     readonly db: SqlDb,
@@ -149,7 +153,7 @@ export class ComplaintsStore {
     private readonly names: ComplaintNames,
     private readonly now: () => Date = () => new Date(),
   ) {
-    db.exec(SCHEMA);
+    openStore(db, COMPLAINTS_STORE);
   }
 
   static open(dataDir: string, names: ComplaintNames, now?: () => Date): ComplaintsStore {

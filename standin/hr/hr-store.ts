@@ -6,6 +6,7 @@ import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { INTENT_SCHEMA } from '../book-writes';
 import { privateFile } from '../private-file';
+import { openStore, type StoreShape } from '../open-store';
 import { ADVANCE_SCHEMA, AdvanceStore } from './advance-store';
 import { LeaveStore } from './leave-store';
 import { RunStore } from './run-store';
@@ -169,15 +170,16 @@ CREATE INDEX IF NOT EXISTS ix_hr_leave_from ON hr_leave (shop_id, from_date);
 CREATE INDEX IF NOT EXISTS ix_hr_leave_employee ON hr_leave (shop_id, employee_uid, from_date);
 `;
 
+/** Its tables; a step that changes them is added to migrations (standin/README.md). */
+export const HR_STORE: StoreShape = { name: 'hr.db', tables: [SCHEMA, ADVANCE_SCHEMA, INTENT_SCHEMA], migrations: [] };
+
 export class HrStore {
   readonly runs: RunStore;
   readonly leave: LeaveStore;
   readonly advances: AdvanceStore;
 
   constructor(readonly db: SqlDb) {
-    db.exec(SCHEMA);
-    db.exec(ADVANCE_SCHEMA);
-    db.exec(INTENT_SCHEMA);
+    openStore(db, HR_STORE);
     this.runs = new RunStore(db);
     this.leave = new LeaveStore(db);
     this.advances = new AdvanceStore(db);

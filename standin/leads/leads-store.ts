@@ -6,6 +6,7 @@ import { ApiError } from '../../src/base/api-error';
 import type { SqlDb, SqlValue } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
+import { openStore, type StoreShape } from '../open-store';
 import { stamp } from '../complaints/complaints-store';
 import { phoneDigits, type ImportRow, type LeadFields, type LeadQuery, type LogEntry, type Row } from './leads-input';
 import { text } from '../../src/domain/readers';
@@ -85,13 +86,16 @@ const searchOf = (f: LeadFields) => [f.name, f.email, f.city, f.interest].join('
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
+/** Its tables; a step that changes them is added to migrations (standin/README.md). */
+export const LEADS_STORE: StoreShape = { name: 'leads.db', tables: [SCHEMA], migrations: [] };
+
 export class LeadsStore {
   constructor(
     readonly db: SqlDb,
     private readonly names: LeadNames,
     private readonly now: () => Date = () => new Date(),
   ) {
-    db.exec(SCHEMA);
+    openStore(db, LEADS_STORE);
   }
 
   static open(dataDir: string, names: LeadNames, now?: () => Date): LeadsStore {

@@ -11,6 +11,7 @@ import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { refusal } from '../../src/domain/validation';
 import { privateFile } from '../private-file';
+import { openStore, type StoreShape } from '../open-store';
 import { checkPicture, checkUid, mapName, mapSaveInput } from './maps-input';
 
 export interface MapRow {
@@ -32,24 +33,31 @@ export interface StoredShape {
 
 export const stale = () => new ApiError('Someone else saved this map meanwhile. Open it again to see their changes.', 409, 'stale');
 
+/** Its tables; a step that changes them is added to migrations (standin/README.md). */
+export const MAPS_STORE: StoreShape = {
+  name: 'maps.db',
+  tables: [`CREATE TABLE IF NOT EXISTS maps (
+  shop_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  project_uid TEXT NOT NULL,
+  name TEXT NOT NULL,
+  pic INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  rev INTEGER NOT NULL DEFAULT 0,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  shapes TEXT NOT NULL DEFAULT '[]',
+  PRIMARY KEY (shop_id, uid)
+)`],
+  migrations: [],
+};
+
 export class MapsStore {
   constructor(
     readonly db: SqlDb,
     private readonly dir: string,
   ) {
-    db.exec(`CREATE TABLE IF NOT EXISTS maps (
-      shop_id INTEGER NOT NULL,
-      uid TEXT NOT NULL,
-      project_uid TEXT NOT NULL,
-      name TEXT NOT NULL,
-      pic INTEGER NOT NULL,
-      type TEXT NOT NULL,
-      rev INTEGER NOT NULL DEFAULT 0,
-      width INTEGER NOT NULL,
-      height INTEGER NOT NULL,
-      shapes TEXT NOT NULL DEFAULT '[]',
-      PRIMARY KEY (shop_id, uid)
-    )`);
+    openStore(db, MAPS_STORE);
   }
 
   static open(dataDir: string): MapsStore {

@@ -6,6 +6,7 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { TOKEN_LIFE_MS, tokenHash } from '../auth-store';
 import { decoyHash, hashPassword, verifyPassword } from '../password';
 import { privateFile } from '../private-file';
+import { openStore, type StoreShape } from '../open-store';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS members (
@@ -74,12 +75,15 @@ export function dashedCnic(digits: string): string {
   return digits.length === 13 ? `${digits.slice(0, 5)}-${digits.slice(5, 12)}-${digits.slice(12)}` : digits;
 }
 
+/** Its tables; a step that changes them is added to migrations (standin/README.md). */
+export const MEMBER_STORE: StoreShape = { name: 'member.db', tables: [SCHEMA], migrations: [] };
+
 export class MemberStore {
   private constructor(
     private readonly _db: SqlDb,
     private readonly _now: () => number,
   ) {
-    _db.exec(SCHEMA);
+    openStore(_db, MEMBER_STORE);
   }
 
   static open(dataDir: string, now: () => number = Date.now): MemberStore {

@@ -3,6 +3,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ApiError } from '../../src/base/api-error';
 import type { SqlDb } from '../../src/platform/sql';
+import { openStore, type StoreShape } from '../open-store';
 import { refusal } from '../../src/domain/validation';
 
 export type CodePurpose = 'signup' | 'reset';
@@ -30,6 +31,9 @@ interface CodeRow {
   tries: number;
 }
 
+/** Its tables; a step that changes them is added to migrations (standin/README.md). */
+export const EMAIL_CODES_STORE: StoreShape = { name: 'email-codes.db', tables: [SCHEMA], migrations: [] };
+
 export class EmailCodes {
   // Six digits are few: a plain hash of one is undone by trying them all, a keyed one is not.
   private readonly _key = randomBytes(32);
@@ -38,7 +42,7 @@ export class EmailCodes {
     private readonly _db: SqlDb,
     private readonly _now: () => number = () => Date.now(),
   ) {
-    _db.exec(SCHEMA);
+    openStore(_db, EMAIL_CODES_STORE);
   }
 
   private _hash(email: string, purpose: CodePurpose, code: string): string {

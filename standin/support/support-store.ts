@@ -7,6 +7,7 @@ import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { localStamp } from '../auth-store';
 import { privateFile } from '../private-file';
+import { addMissingColumns, openStore, type StoreShape } from '../open-store';
 
 export const TOPICS = ['problem', 'payment', 'question', 'feature', 'other'] as const;
 export type Topic = (typeof TOPICS)[number];
@@ -45,6 +46,23 @@ const MESSAGES_INDEX = 'CREATE INDEX IF NOT EXISTS ix_messages_shop ON messages 
 
 // each user's requests, newest first
 const INDEX = 'CREATE INDEX IF NOT EXISTS ix_requests_user ON requests (shop_id, user_id, updated_at DESC, id DESC)';
+
+export const SUPPORT_STORE: StoreShape = {
+  name: 'support.db',
+  tables: [SCHEMA, INDEX, MESSAGES_INDEX],
+  migrations: [
+    // 1: files from before versions: requests kept to their writer, messages carrying their shop (each takes its
+    // request's), and the indexes that looked without them
+    (db) => {
+      addMissingColumns(db, 'requests', [['user_id', 'INTEGER NOT NULL DEFAULT 0']]);
+      db.exec('DROP INDEX IF EXISTS ix_requests_shop');
+      if (addMissingColumns(db, 'messages', [['shop_id', 'INTEGER NOT NULL DEFAULT 0']]).length > 0) {
+        db.exec('UPDATE messages SET shop_id = COALESCE((SELECT r.shop_id FROM requests r WHERE r.id = messages.request_id), 0)');
+      }
+      db.exec('DROP INDEX IF EXISTS ix_messages_request');
+    },
+  ],
+};
 
 /** Whose requests: a user sees their own; the owner also those written before requests had a writer. */
 export interface Asker {
@@ -89,20 +107,7 @@ export class SupportStore {
     private readonly _dir: string,
     private readonly _now: () => number,
   ) {
-    _db.exec(SCHEMA);
-    // a store from before requests were kept to their writer
-    if (!_db.all<{ name: string }>('PRAGMA table_info(requests)').some((c) => c.name === 'user_id')) _db.exec('ALTER TABLE requests ADD COLUMN user_id INTEGER NOT NULL DEFAULT 0');
-    _db.exec('DROP INDEX IF EXISTS ix_requests_shop');
-    _db.exec(INDEX);
-    // a store from before messages carried their shop: each takes its request's
-    if (!_db.all<{ name: string }>('PRAGMA table_info(messages)').some((c) => c.name === 'shop_id')) {
-      _db.transaction(() => {
-        _db.exec('ALTER TABLE messages ADD COLUMN shop_id INTEGER NOT NULL DEFAULT 0');
-        _db.exec('UPDATE messages SET shop_id = COALESCE((SELECT r.shop_id FROM requests r WHERE r.id = messages.request_id), 0)');
-      });
-    }
-    _db.exec('DROP INDEX IF EXISTS ix_messages_request');
-    _db.exec(MESSAGES_INDEX);
+    openStore(_db, SUPPORT_STORE);
     mkdirSync(_dir, { recursive: true });
   }
 

@@ -24,7 +24,6 @@ import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { bulkHandOver, openHandOver } from './hand-over-dialog';
-import { openNewLead } from './lead-form';
 import { leadAgents, LeadStatus, leadStatusLabel, NextDate, Pick, Reach } from './lead-kit';
 import { _s, bulkToast, leadChips, leadFigures, leadsFiltered, NO_FILTERS, STATUSES, toggled, type LeadFilters, type Row } from './lead-rules';
 import { LeadViewScreen } from './lead-view-screen';
@@ -61,7 +60,8 @@ export function LeadsScreen() {
   }, [flags.all, shown]);
 
   const open = useCallback((r: Row) => void openPage(nav, <LeadViewScreen uid={_s(r.uid)} />), [nav]);
-  const add = () => void openNewLead(nav);
+  // the form's chunk, loaded as the new-lead opener loads it
+  const add = () => void import('./lead-form').then((m) => m.openNewLead(nav)).catch((e: unknown) => console.error('[new lead]', e));
   const upload = async () => {
     if (await openUpload()) DataBus.instance.bump();
   };

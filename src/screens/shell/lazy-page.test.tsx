@@ -50,8 +50,8 @@ describe('registerPages', () => {
     const Page = screens.sections.SalesScreen!;
     render(<Page />);
     expect(await screen.findByText('sales')).toBeTruthy();
-    screens.newOpeners.openNewLead!({} as never);
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await screens.newOpeners.openNewLead!({} as never);
+    expect(open).toHaveBeenCalled();
     delete screens.sections.SalesScreen;
     delete screens.newOpeners.openNewLead;
   });

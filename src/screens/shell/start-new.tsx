@@ -16,7 +16,7 @@ export function startNew(nav: Navigator, kind: string, access: Access = sessionA
   if (target.open === 'call') {
     const opener = screens.newOpeners[target.fn];
     if (opener) {
-      opener(nav);
+      void opener(nav).catch((e: unknown) => console.error('[start new]', e));
       return;
     }
   } else {

@@ -127,7 +127,7 @@ function SyncPage() {
         </AppCard>
         <Panel title={t('saved_on_device')} subtitle={items.length === 0 ? t('nothing_waiting') : null} icon={<Outbox />} flush>
           {items.map((item) => (
-            <OutRow key={item.row.id} item={item} onRetry={retry} onDiscard={discard} />
+            <OutRow key={item.row.id} item={item} onRetry={retry} onDiscard={(it) => void discard(it)} />
           ))}
         </Panel>
         <Panel title={t('on_this_device')} icon={<Storage />}>

@@ -79,7 +79,9 @@ describe('TransferViewScreen', () => {
     await act(async () => answer());
     await screen.findByRole('switch', { name: 'CNICs checked', checked: true });
     expect(sw('Originals received').disabled).toBe(false);
-    act(() => fireEvent.click(sw('Originals received')));
+    act(() => {
+      fireEvent.click(sw('Originals received'));
+    });
     expect(post).toHaveBeenLastCalledWith('/transfers/t1/checks', {
       checks: [
         { key: 'cnic', label: 'CNICs checked', done: true },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Api } from '../../core/api';
@@ -19,7 +19,7 @@ vi.mock('../../widgets/dialogs/toasts', () => toasts);
 
 const nav = { push: vi.fn(async () => undefined) } as unknown as Navigator;
 let keys: string[];
-let load: ReturnType<typeof vi.fn>;
+let load: Mock<(path: string, query?: Record<string, string>) => Promise<{ data: unknown; fromCache: boolean }>>;
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });

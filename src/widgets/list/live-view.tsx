@@ -53,7 +53,7 @@ export function LiveView<T = unknown>({ load, builder, placeholder, watch, error
     );
   }
   if (face === 'error') {
-    const box = <ErrorBox error={state.error} onRetry={reload} />;
+    const box = <ErrorBox error={state.error} onRetry={() => void reload()} />;
     return errorFrame ? <>{errorFrame(box)}</> : box;
   }
   const answer = state.answer!;

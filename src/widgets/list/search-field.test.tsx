@@ -17,13 +17,21 @@ describe('SearchField', () => {
     const onChanged = vi.fn();
     render(<SearchField onChanged={onChanged} />);
     type('a');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     type('ab');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     type(' abc ');
-    act(() => vi.advanceTimersByTime(349));
+    act(() => {
+      vi.advanceTimersByTime(349);
+    });
     expect(onChanged).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('abc');
   });
@@ -32,7 +40,9 @@ describe('SearchField', () => {
     const onChanged = vi.fn();
     render(<SearchField onChanged={onChanged} />);
     type('   ');
-    act(() => vi.advanceTimersByTime(350));
+    act(() => {
+      vi.advanceTimersByTime(350);
+    });
     expect(onChanged).toHaveBeenCalledWith('');
   });
 
@@ -45,7 +55,9 @@ describe('SearchField', () => {
     expect(onChanged).toHaveBeenCalledWith('');
     expect((box() as HTMLInputElement).value).toBe('');
     expect(screen.queryByRole('button')).toBeNull();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
@@ -55,12 +67,16 @@ describe('SearchField', () => {
     const { rerender, unmount } = render(<SearchField onChanged={first} />);
     type('x');
     rerender(<SearchField onChanged={second} />);
-    act(() => vi.advanceTimersByTime(350));
+    act(() => {
+      vi.advanceTimersByTime(350);
+    });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('x');
     type('y');
     unmount();
-    act(() => vi.advanceTimersByTime(350));
+    act(() => {
+      vi.advanceTimersByTime(350);
+    });
     expect(second).toHaveBeenCalledTimes(1);
   });
 

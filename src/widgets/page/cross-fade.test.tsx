@@ -30,9 +30,13 @@ describe('CrossFade', () => {
     );
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByTestId('login')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(219));
+    act(() => {
+      vi.advanceTimersByTime(219);
+    });
     expect(screen.queryByTestId('splash')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 

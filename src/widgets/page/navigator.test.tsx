@@ -29,7 +29,9 @@ describe('PageStack', () => {
     function Root() {
       const nav = useNavigator();
       return (
-        <button type="button" onClick={() => (result = nav.push(<Form />))}>
+        <button type="button" onClick={() => {
+          result = nav.push(<Form />);
+        }}>
           open
         </button>
       );
