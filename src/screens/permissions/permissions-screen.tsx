@@ -1,5 +1,5 @@
 // Which role holds which permission key: the owner ticks and saves the whole table; everyone else reads it.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -34,6 +34,7 @@ import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
+import { useDrawnLines } from '../../widgets/list/drawn-lines';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
@@ -47,6 +48,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { extraKey, roleLabel, roleShort, type Row } from '../team/role-rules';
 import {
   addState,
+  columnsInSight,
   dirty as isDirty,
   extrasOf,
   from,
@@ -98,6 +100,7 @@ interface Loaded {
 interface LineProps {
   label: ReactNode;
   permKey: string;
+  /** The role columns drawn: those in sight first, every one once the page has painted them. */
   columns: readonly string[];
   wide: boolean;
   sets: Sets;
@@ -105,6 +108,9 @@ interface LineProps {
   indent?: boolean;
   onTick: (role: string, key: string, tick: boolean) => void;
   roleNames: (key: string) => string;
+  lineRef?: Ref<HTMLDivElement>;
+  /** Role columns not drawn yet: their place is kept so the drawn ones stay under their heads. */
+  later: number;
 }
 
 // One sheet for the lines' lock and tick boxes: plain elements naming these classes, one tooltip for all the
@@ -130,10 +136,10 @@ function LineSheet({ children }: { children: ReactNode }) {
   );
 }
 
-function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, roleNames }: LineProps) {
+function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, roleNames, lineRef, later }: LineProps) {
   const cell = { width: wide ? 88 : 72 };
   return (
-    <div className={indent ? 'pm-line pm-indent' : 'pm-line'} data-perm={permKey}>
+    <div ref={lineRef} className={indent ? 'pm-line pm-indent' : 'pm-line'} data-perm={permKey}>
       <div className="pm-label">{label}</div>
       {wide ? (
         <span className="pm-lock" data-tip={t('perm_always_on')}>
@@ -157,6 +163,7 @@ function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, role
           </div>
         );
       })}
+      {later > 0 ? <div style={{ width: later * cell.width, flexShrink: 0 }} /> : null}
     </div>
   );
 }
@@ -201,6 +208,60 @@ function Scroll({ wide, width, min, children }: { wide: boolean; width: number; 
   );
 }
 
+/**
+ * Whether every role column is drawn: after the page has painted the tables with the columns in sight, as the
+ * HR tables draw their first lines first. Without IntersectionObserver (tests) all are drawn at once.
+ */
+function useAllColumns(ready: boolean): boolean {
+  const [all, setAll] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (all || !ready) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all, ready]);
+  return all;
+}
+
+/** A module's line: its icon, name and what opening it allows. */
+function ModuleLabel({ moduleKey }: { moduleKey: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <Box sx={{ width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        {ICONS[moduleKey] ?? <GppGood fontSize="small" />}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14 }}>
+          <Box component="span" sx={{ fontWeight: 600 }}>
+            {Strings.instance.get(`perm_${moduleKey}`)}
+          </Box>
+          {'  '}
+          <Box component="span" sx={{ fontSize: 11, color: KIT.grey, textTransform: 'uppercase' }}>
+            {t('perm_open')}
+          </Box>
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`perm_${moduleKey}_d`)}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The lines of the modules' table, the first ones drawn at once and the rest as they near the screen. */
+function ModuleLines({ lines }: { lines: ((ref: Ref<HTMLDivElement> | undefined) => ReactNode)[] }) {
+  const { drawn, firstLine, rest } = useDrawnLines(lines.length);
+  return (
+    <>
+      {lines.slice(0, drawn).map((line, i) => line(i === 0 ? firstLine : undefined))}
+      {rest}
+    </>
+  );
+}
+
 export function PermissionsScreen() {
   const [state, setState] = useState<Loaded>({ answer: null, sets: {}, selected: 'sales_officer', error: null });
   const [saving, setSaving] = useState(false);
@@ -235,7 +296,9 @@ export function PermissionsScreen() {
   const modules = modulesOf(answer);
   const dirty = isDirty(answer, sets);
   const wide = width >= WIDE_FROM;
-  const columns = wide ? keys : keys.includes(selected) ? [selected] : keys.slice(0, 1);
+  const allColumns = useAllColumns(answer !== null);
+  const shownColumns = wide ? keys : keys.includes(selected) ? [selected] : keys.slice(0, 1);
+  const columns = allColumns ? shownColumns : shownColumns.slice(0, columnsInSight(width, shownColumns.length, wide));
   const nameFor = (key: string) => roleLabel(key, nameOf(roleList, key));
 
   const tick = (role: string, key: string, on: boolean) => setState((s) => ({ ...s, sets: toggle(s.sets, role, key, on, modules) }));
@@ -311,7 +374,7 @@ export function PermissionsScreen() {
     const limit = maxCustom(answer);
     const add = addState(dirty, custom.length, limit);
     const min = minWidth(keys.length);
-    const lineProps = { columns, wide, sets, owner, onTick: tick, roleNames: nameFor };
+    const lineProps = { columns, later: shownColumns.length - columns.length, wide, sets, owner, onTick: tick, roleNames: nameFor };
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <AppCard padding={16}>
@@ -402,46 +465,31 @@ export function PermissionsScreen() {
         </Box>
         {!wide ? (
           <ChipsRow
-            value={columns[0] ?? ''}
+            value={shownColumns[0] ?? ''}
             items={roleList.map((r) => ({ value: String(r.key), label: roleLabel(r.key, r.name), count: sets[String(r.key)]?.size ?? 0 }))}
             onPick={(v) => setState((s) => ({ ...s, selected: v }))}
           />
         ) : null}
         <AppCard padding={0}>
           <Scroll wide={wide} width={width} min={min}>
-            <Head columns={columns} wide={wide} roles={roleList} />
+            <Head columns={shownColumns} wide={wide} roles={roleList} />
             <LineSheet>
-              {modules.flatMap((m) => [
-                <Divider key={`d-${m.key}`} />,
-                <Line
-                  key={m.key}
-                  permKey={m.key}
-                  {...lineProps}
-                  label={
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-                      <Box sx={{ width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-                        {ICONS[m.key] ?? <GppGood fontSize="small" />}
-                      </Box>
-                      <Box sx={{ minWidth: 0 }}>
-                        <Typography sx={{ fontSize: 14 }}>
-                          <Box component="span" sx={{ fontWeight: 600 }}>
-                            {Strings.instance.get(`perm_${m.key}`)}
-                          </Box>
-                          {'  '}
-                          <Box component="span" sx={{ fontSize: 11, color: KIT.grey, textTransform: 'uppercase' }}>
-                            {t('perm_open')}
-                          </Box>
-                        </Typography>
-                        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`perm_${m.key}_d`)}</Typography>
-                      </Box>
-                    </Box>
-                  }
-                />,
-                ...m.actions.flatMap((a) => [
-                  <Divider key={`d-${m.key}.${a}`} />,
-                  <Line key={`${m.key}.${a}`} permKey={`${m.key}.${a}`} indent {...lineProps} label={<Typography sx={{ fontSize: 13.5 }}>{Strings.instance.get(`perm_${a}`)}</Typography>} />,
-                ]),
-              ])}
+              <ModuleLines
+                lines={modules.flatMap((m) => [
+                  (ref: Ref<HTMLDivElement> | undefined) => (
+                    <Fragment key={m.key}>
+                      <Divider />
+                      <Line permKey={m.key} {...lineProps} lineRef={ref} label={<ModuleLabel moduleKey={m.key} />} />
+                    </Fragment>
+                  ),
+                  ...m.actions.map((a) => (ref: Ref<HTMLDivElement> | undefined) => (
+                    <Fragment key={`${m.key}.${a}`}>
+                      <Divider />
+                      <Line permKey={`${m.key}.${a}`} indent {...lineProps} lineRef={ref} label={<Typography sx={{ fontSize: 13.5 }}>{Strings.instance.get(`perm_${a}`)}</Typography>} />
+                    </Fragment>
+                  )),
+                ])}
+              />
             </LineSheet>
           </Scroll>
         </AppCard>
@@ -454,7 +502,7 @@ export function PermissionsScreen() {
             </Box>
           </Box>
           <Scroll wide={wide} width={width} min={min}>
-            <Head columns={columns} wide={wide} roles={roleList} />
+            <Head columns={shownColumns} wide={wide} roles={roleList} />
             <LineSheet>
               {extrasOf(answer).flatMap((k) => [
                 <Divider key={`d-${k}`} />,
