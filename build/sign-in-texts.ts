@@ -11,6 +11,7 @@ export const SIGN_IN_SOURCES = [
   'src/screens/auth',
   'src/screens/root-gate.tsx',
   'src/screens/portal-switch.tsx',
+  'src/member/member-portal-switch.tsx',
   'src/core/session.ts',
   'src/core/api.ts',
   'src/core/calls.ts',
