@@ -36,7 +36,7 @@ type HrBench = {
   register(rows: unknown[]): number;
   attendance(day: unknown, month: unknown, lines: number): Promise<number>;
   salaries(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
-  permissions(answer: unknown, boxes: number): Promise<number>;
+  permissions(answer: unknown, boxes: number): Promise<[number, number]>;
   team(answer: unknown, users: number): Promise<[number, number]>;
   leave(answers: Record<string, unknown>, apps: number, people: number): Promise<[number, number]>;
   advances(answers: Record<string, unknown>, lines: number): Promise<[number, number]>;
@@ -109,6 +109,8 @@ const teamAnswer = {
   users: Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: `Staff member ${i + 1}`, email: `staff${i + 1}@example.com`, role: i === 0 ? 'owner' : roleKeys[i % roleKeys.length]!.key, active: i % 7 !== 0, last_seen_at: null })),
 };
 const permissionLines = MODULES.reduce((n, m) => n + 1 + m.actions.length, 0) + EXTRAS.length;
+// a tick box per line and role (the owner's column holds locks)
+const permissionBoxes = permissionLines * roleKeys.length;
 const attendanceMonth = padded(engine.api.call('GET', '/attendance/month', OWNER, null, { month: todayKey().slice(0, 7) }) as Record<string, unknown>[]);
 // the advances tab over two advances an employee, the open ones as it opens
 generateAdvances(hr, store, 1);
@@ -145,6 +147,23 @@ async function stallTable(page: Page): Promise<string[]> {
   return stallLines;
 }
 
+/** The roles and permissions page drawn 12 times, the last 9 timed: to its first tick boxes and to all of them. */
+async function permissionDraws(page: Page): Promise<[number[], number[]]> {
+  const first: number[] = [];
+  const all: number[] = [];
+  for (let r = 0; r < 12; r++) {
+    const [a, b] = await page.evaluate(([x, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.permissions(x, n), [permissionsAnswer, permissionBoxes] as const);
+    if (r >= 3) {
+      first.push(a);
+      all.push(b);
+    }
+  }
+  return [first, all];
+}
+
+const permissionLine = (first: number[], all: number[]) =>
+  `| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer: first tick boxes laid out / every one drawn | ${median(first).toFixed(1)} / ${median(all).toFixed(1)} ms | 300 ms |`;
+
 const server = await serveBenchPage('hr-browser', join(dir, 'dist'));
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
@@ -153,9 +172,12 @@ try {
     page.on('pageerror', (e) => console.error('[page error]', e.message));
     await page.goto(server.url);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
-    // --stalls: only the long tasks of the leave and advances tabs
+    // --stalls: only the long tasks of the leave and advances tabs; --roles: only the roles and permissions page
     if (process.argv.includes('--stalls')) {
       for (const line of await stallTable(page)) console.log(line);
+    } else if (process.argv.includes('--roles')) {
+      const [first, all] = await permissionDraws(page);
+      console.log(permissionLine(first, all));
     } else {
       const draws: number[] = [];
       // three draws to warm the engine up, then the nine timed
@@ -192,11 +214,7 @@ try {
           sheetsPayAll.push(b);
         }
       }
-      const perms: number[] = [];
-      for (let r = 0; r < 12; r++) {
-        const ms = await page.evaluate(([a, n]) => (globalThis as unknown as { hrBench: HrBench }).hrBench.permissions(a, n), [permissionsAnswer, permissionLines] as const);
-        if (r >= 3) perms.push(ms);
-      }
+      const [perms, permsAll] = await permissionDraws(page);
       const teams: number[] = [];
       const teamsAll: number[] = [];
       for (let r = 0; r < 12; r++) {
@@ -238,7 +256,7 @@ try {
       console.log(`| the attendance tab's day sheet and month counts of 300 employees drawn from their answers | ${median(sheets).toFixed(1)} ms | 100 ms |`);
       console.log(`| the device shop's salary sheet of 300 employees and the month's vouchers: first lines laid out | ${median(sheetsPay).toFixed(1)} ms | 150 ms |`);
       console.log(`| the salary sheet: every line drawn | ${median(sheetsPayAll).toFixed(1)} ms | |`);
-      console.log(`| the roles and permissions page of ${permissionLines} lines, ${BUILTIN_ROLES.length} + ${MAX_CUSTOM_ROLES} roles, drawn from its answer | ${median(perms).toFixed(1)} ms | 300 ms |`);
+      console.log(permissionLine(perms, permsAll));
       console.log(`| the team page of 300 sign-ins drawn from its answer: first lines laid out | ${median(teams).toFixed(1)} ms | 300 ms |`);
       console.log(`| the team page: every line drawn | ${median(teamsAll).toFixed(1)} ms | |`);
       console.log(`| the leave tab, ${apps} waiting applications and ${people} employees' balances: first lines of both laid out | ${median(leaveFirst).toFixed(1)} ms | 300 ms |`);

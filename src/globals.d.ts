@@ -15,3 +15,12 @@ declare module '*/strings.json?lang=ur' {
   const texts: Record<string, string>;
   export default texts;
 }
+/** The texts of the pages before sign-in, in one language. */
+declare module '*/strings.json?lang=en&part=sign-in' {
+  const texts: Record<string, string>;
+  export default texts;
+}
+declare module '*/strings.json?lang=ur&part=sign-in' {
+  const texts: Record<string, string>;
+  export default texts;
+}

@@ -5,7 +5,6 @@ import { watchModifiers } from './core/field-keys';
 import { PortalMode } from './core/portal-mode';
 import { keepLaterFiles, keepMemberFiles, registerServiceWorker } from './core/service-worker';
 import { Session } from './core/session';
-import { Strings } from './core/strings';
 import { wireOffline } from './core/offline-wiring';
 import { wireSync } from './core/sync-wiring';
 import { DeviceData } from './core/device-data';
@@ -64,6 +63,7 @@ async function start(): Promise<void> {
   const secure = new WebSecureStore();
   Api.instance.client = new FetchHttpClient();
   Session.instance.secure = secure;
+  Session.instance.prefs = new WebPrefs();
   PortalMode.instance.usePrefs(new WebPrefs());
   Offline.instance.fileCheck = opfsFileExists;
   wireUpdates({ http: new FetchHttpClient(), installer: new WebInstaller(), temp: new WebAppDirs().temporary });
@@ -101,11 +101,12 @@ async function start(): Promise<void> {
     seams.printer.keepLast = true;
   }
 
-  // The member portal's first page does not wait for the desk session, so the texts come first.
+  // The member portal's first page does not wait for the desk session, so the texts come first: the sign-in
+  // page's alone (the session's restore brings the whole table for a signed-in user, a sign-in for the others).
   // A failure shows later as the start-up error, when the session's restore loads them again.
   // The portal as the stored choice brings its code before the first render (fetched beside the entry).
   const portal = PortalMode.instance.load().then(() => (PortalMode.instance.portal === 'member' ? loadMemberPortal() : undefined));
-  await Promise.all([portal, Strings.instance.load().catch(() => {})]);
+  await Promise.all([portal, Session.instance.signInTexts().catch(() => {})]);
 
   createRoot(document.getElementById('root')!, {
     // The render guards log what they catch; anything that gets past them is logged here.

@@ -99,7 +99,11 @@ export function clientGone(req: IncomingMessage, e: unknown): boolean {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body ?? null);
+  sendJsonText(res, status, JSON.stringify(body ?? null), headers);
+}
+
+/** An answer that is JSON text already. */
+export function sendJsonText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   res.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',

@@ -9,7 +9,8 @@ import { AuthStore } from './auth-store';
 import { DEMO_BACKUP_FILE, fillDemoShop } from './demo-data';
 import { DEMO_LOGIN_FILE, seedDemo } from './demo-login';
 import { serveEngine } from './engine-routes';
-import { bearerToken, clientGone, isMultipart, readForm, readJson, sendBytes, sendError, sendJson } from './http-io';
+import { bearerToken, clientGone, isMultipart, readForm, readJson, sendBytes, sendError, sendJson, sendJsonText } from './http-io';
+import { JsonText } from './json-text';
 import { closeModules, openModules, STANDIN_MODULES } from './modules';
 import { BytesAnswer, RouteTable, StreamAnswer, type RouteCall } from './routes';
 import { actor, mayCall } from './route-rows';
@@ -126,6 +127,7 @@ async function serveApi(api: Api, path: string, query: Record<string, string>, r
     if (spool) await discard(req);
     if (answer instanceof BytesAnswer) sendBytes(res, answer.bytes, answer.mime);
     else if (answer instanceof StreamAnswer) await sendStream(res, answer);
+    else if (answer instanceof JsonText) sendJsonText(res, 200, answer.text);
     else sendJson(res, 200, answer);
   } catch (e) {
     if (res.headersSent) {

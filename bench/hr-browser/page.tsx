@@ -122,17 +122,20 @@ async function salaries(answers: Record<string, unknown>, lines: number): Promis
   return [first, performance.now() - t0];
 }
 
-/** The owner's roles and permissions page opened with its answer at hand, to its tick boxes drawn and laid out. */
-async function permissions(answer: unknown, boxes: number): Promise<number> {
+/** The owner's roles and permissions page opened with its answer at hand: to its first tick boxes laid out, and to every one drawn. */
+async function permissions(answer: unknown, boxes: number): Promise<[number, number]> {
   Object.assign(Api.instance, { get: async () => answer });
   Object.assign(Session.instance, { can: () => true });
   Object.defineProperty(Session.instance, 'role', { configurable: true, get: () => 'owner' });
   const r = fresh();
   const t0 = performance.now();
   r.render(<PageStack><PermissionsScreen /></PageStack>);
-  while (el.querySelectorAll('input[type="checkbox"]').length < boxes) await nextTask();
+  while (el.querySelectorAll('input[type="checkbox"]').length === 0) await nextTask();
   void el.offsetHeight;
-  return performance.now() - t0;
+  const first = performance.now() - t0;
+  while (el.querySelectorAll('input[type="checkbox"]').length < boxes) await pause();
+  void el.offsetHeight;
+  return [first, performance.now() - t0];
 }
 
 /** The team page opened with its answer at hand: to its first users' lines laid out, and to every line drawn. */

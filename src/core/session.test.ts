@@ -4,6 +4,7 @@ import { OutboxDb } from '../data/outbox-db';
 import { Offline } from '../data/offline';
 import { WorkerClient } from '../data/worker-client';
 import { useInProcessWorker } from '../data/worker-in-process';
+import { MemoryPrefs } from '../platform/prefs/node';
 import { MemorySecureStore } from '../platform/secure/node';
 import { Api, ApiError } from './api';
 import { FakeHttp, jsonReply, rawReply, sentBody, serverDown } from './fake-http';
@@ -60,20 +61,33 @@ afterEach(async () => {
 });
 
 describe('restore', () => {
-  it('with no stored token ends signed out without reading the cached profile or asking the server', async () => {
+  it('with no stored token ends signed out at once: the language from the preferences, the data worker not waited for', async () => {
+    const prefs = new MemoryPrefs();
+    await prefs.set('desk_lang', 'ur');
+    session.prefs = prefs;
     await db.set('me', JSON.stringify(profile()));
-    await db.set('lang', 'ur');
     const start = vi.spyOn(Offline.instance, 'start');
-    const get = vi.spyOn(db, 'get');
+    // a data worker that never answers
+    const get = vi.spyOn(db, 'get').mockReturnValue(new Promise(() => {}));
     const notified = vi.fn();
     session.subscribe(notified);
     await session.restore();
     expect([session.ready, session.me, session.error]).toEqual([true, null, null]);
     expect(Strings.instance.lang).toBe('ur');
-    expect(get.mock.calls.map((c) => c[0])).toEqual(['lang']);
+    expect(get).not.toHaveBeenCalled();
     expect(http.seen).toEqual([]);
     expect(start).not.toHaveBeenCalled();
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes over a language the data worker alone kept, once the sign-in page is up', async () => {
+    const prefs = new MemoryPrefs();
+    session.prefs = prefs;
+    await db.set('lang', 'ur');
+    await session.restore();
+    expect(session.ready).toBe(true);
+    await vi.waitFor(() => expect(Strings.instance.lang).toBe('ur'));
+    expect(await prefs.get('desk_lang')).toBe('ur');
   });
 
   it('with a token and no network stays signed in on the cached profile', async () => {

@@ -3,6 +3,7 @@ import { LocalDb } from '../data/local-db';
 import type { OutboxWipe } from '../data/local-db-store';
 import type { OutboxOwner } from '../sync/outbox-rows';
 import { Offline } from '../data/offline';
+import type { Prefs } from '../platform/prefs';
 import type { SecureStore } from '../platform/secure';
 import { Api } from './api';
 import { call, remoteCall } from './calls';
@@ -15,6 +16,8 @@ import type { SignupForm } from '../domain/contract/auth';
 import type { Sent } from '../domain/contract/endpoint';
 
 export const TOKEN_KEY = 'vdk_token';
+/** The desk's language among the device's preferences (the member portal keeps its own). */
+const LANG_PREF = 'desk_lang';
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
 const NO_PERMS: readonly string[] = Object.freeze([]);
 
@@ -31,6 +34,8 @@ export class Session extends Observable {
 
   /** Where the token is kept; set by the start-up to the platform's secure storage. */
   secure: SecureStore | null = null;
+  /** The device's preferences, where the sign-in page reads its language; set by the start-up. */
+  prefs: Prefs | null = null;
 
   private _ready = false;
   private _me: JsonMap | null = null;
@@ -96,13 +101,17 @@ export class Session extends Observable {
   /** Start-up: translations, language, stored token, cached profile, offline engine, refresh. Never fails. */
   async restore(): Promise<void> {
     try {
-      await Strings.instance.load();
-      Strings.instance.setLang((await LocalDb.instance.get('lang')) ?? 'en');
-      await Strings.instance.switched();
       // the server ended the session, not the user: unsent writes stay for this user's next sign-in
       Api.instance.onUnauthorized = () => this._clear('keep');
       const token = (await this._store().read(TOKEN_KEY)) ?? '';
-      if (token !== '') {
+      if (token === '') {
+        // the sign-in page waits for neither the data worker nor the whole table of texts
+        await this.signInTexts();
+        void this._langOfDb();
+      } else {
+        await Strings.instance.load();
+        Strings.instance.setLang((await LocalDb.instance.get('lang')) ?? 'en');
+        await Strings.instance.switched();
         Api.instance.token = token;
         const cached = await this._cachedProfile();
         if (cached) this._apply(cached);
@@ -115,6 +124,38 @@ export class Session extends Observable {
     }
     this._ready = true;
     this.notify();
+  }
+
+  /** The sign-in page's texts in the language kept among the preferences. */
+  async signInTexts(): Promise<void> {
+    Strings.instance.setLang((await this._langPref()) ?? 'en');
+    await Strings.instance.switched();
+    await Strings.instance.loadSignIn();
+  }
+
+  private async _langPref(): Promise<string | null> {
+    try {
+      return (await this.prefs?.get(LANG_PREF)) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  // A language chosen before it was kept beside the token is in the data worker's store only: taken over once.
+  private async _langOfDb(): Promise<void> {
+    try {
+      if ((await this._langPref()) !== null) return;
+      const lang = await LocalDb.instance.get('lang');
+      if (lang === null || this._me !== null) return;
+      await this.prefs?.set(LANG_PREF, lang);
+      if (lang !== Strings.instance.lang) {
+        Strings.instance.setLang(lang);
+        await Strings.instance.switched();
+        this.notify();
+      }
+    } catch {
+      // the sign-in page stays in the language it has
+    }
   }
 
   // A cached profile that is not a JSON object is treated as absent: the refresh brings a new one,
@@ -155,6 +196,8 @@ export class Session extends Observable {
     if (token === '') throw new ApiError(t('bad_answer'), 0);
     Api.instance.token = token;
     const profile: JsonMap = { user: answer.user ?? {}, shop: answer.shop ?? {} };
+    // the desk needs the whole table of texts, not only the sign-in page's
+    if (Strings.instance.signInOnly) await Strings.instance.load();
     await this._store().write(TOKEN_KEY, token);
     this._apply(profile);
     await LocalDb.instance.set('me', JSON.stringify(profile));
@@ -201,6 +244,8 @@ export class Session extends Observable {
   async setLang(code: string): Promise<void> {
     Strings.instance.setLang(code);
     await Strings.instance.switched();
+    // beside the token too, so the sign-in page reads it without the data worker
+    await this.prefs?.set(LANG_PREF, code);
     await LocalDb.instance.set('lang', code);
     this.notify();
   }

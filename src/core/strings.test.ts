@@ -161,6 +161,35 @@ describe('the desk table, one language at a time', () => {
   });
 });
 
+describe('the texts of the pages before sign-in', () => {
+  it('holds the sign-in texts of the language chosen, and a switch keeps to them', async () => {
+    const s = new Strings();
+    await s.loadSignIn();
+    expect(s.signInOnly).toBe(true);
+    expect(s.get('login')).toBe('Sign in');
+    s.setLang('ur');
+    await s.switched();
+    expect([s.signInOnly, s.get('login')]).toEqual([true, 'Sign in karein']);
+  });
+
+  it('reads the whole language after a key they lack and tells the listeners', async () => {
+    const s = new Strings();
+    await s.loadSignIn();
+    const told = new Promise<void>((done) => s.subscribe(done));
+    // shown as its key until the whole table is in
+    expect(s.get('absent_n', { n: 3 })).toBe('absent_n');
+    await told;
+    expect([s.signInOnly, s.get('absent_n', { n: 3 })]).toEqual([false, '3 absent']);
+  });
+
+  it('keeps a whole table that is in already', async () => {
+    const s = new Strings();
+    await s.load();
+    await s.loadSignIn();
+    expect([s.signInOnly, s.get('absent_n', { n: 3 })]).toEqual([false, '3 absent']);
+  });
+});
+
 describe('t', () => {
   it('looks up on the shared instance', () => {
     Strings.instance.setTable({ greet: ['Hi {who}', 'Salam {who}'] });

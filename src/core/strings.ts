@@ -12,9 +12,14 @@ type Reader = () => Promise<unknown>;
 type LangReader = (lang: Lang) => Promise<unknown>;
 
 // Each language's texts in a bundled chunk of their own (the build splits the table), cached with the app for
-// offline use: the sign-in page downloads only the language it shows.
+// offline use: the sign-in page downloads only the language it shows, and of it only the sign-in page's texts
+// (build/sign-in-texts.ts); the whole language comes with the sign-in.
 const readLang: LangReader = async (lang) =>
   lang === 'ur' ? (await import('../../assets/strings.json?lang=ur')).default : (await import('../../assets/strings.json?lang=en')).default;
+const readSignIn: LangReader = async (lang) =>
+  lang === 'ur'
+    ? (await import('../../assets/strings.json?lang=ur&part=sign-in')).default
+    : (await import('../../assets/strings.json?lang=en&part=sign-in')).default;
 
 /** Turns the decoded asset into the table; throws on anything but an object of arrays. */
 function toTable(raw: unknown): Table {
@@ -63,6 +68,10 @@ export class Strings extends Observable {
   private _lang: Lang = 'en';
   /** The language the table holds; 'both' for a table of both columns. */
   private _tableLang: Lang | 'both' | null = null;
+  /** Whether the table holds only the sign-in page's texts of its language. */
+  private _signInOnly = false;
+  /** The whole language read after a key the sign-in texts lack; one read at a time. */
+  private _filling: Promise<void> | null = null;
 
   get lang(): Lang {
     return this._lang;
@@ -78,12 +87,47 @@ export class Strings extends Observable {
     const lang = this._lang;
     this._table = toLangTable(await readLang(lang));
     this._tableLang = lang;
+    this._signInOnly = false;
+  }
+
+  /** The sign-in page's texts of the language, unless the table holds the whole language already. */
+  async loadSignIn(): Promise<void> {
+    if (this._read || this._tableLang === this._lang) return;
+    const lang = this._lang;
+    const raw = await readSignIn(lang);
+    // a whole table read meanwhile stays
+    if (this._tableLang === lang && !this._signInOnly) return;
+    this._table = toLangTable(raw);
+    this._tableLang = lang;
+    this._signInOnly = true;
+  }
+
+  /** Whether the table holds only the sign-in page's texts. */
+  get signInOnly(): boolean {
+    return this._signInOnly;
+  }
+
+  // a key the sign-in texts lack: the whole language is read and the listeners told, so it shows
+  private _fill(): void {
+    if (this._filling) return;
+    const lang = this._lang;
+    this._filling = readLang(lang).then(
+      (raw) => {
+        this._filling = null;
+        if (this._lang !== lang || !this._signInOnly) return;
+        this._table = toLangTable(raw);
+        this._signInOnly = false;
+        this.notify();
+      },
+      (e: unknown) => console.error('Texts: ', e),
+    );
   }
 
   /** Replaces the table from a decoded asset object (tests, tools). */
   setTable(raw: unknown): void {
     this._table = toTable(raw);
     this._tableLang = 'both';
+    this._signInOnly = false;
   }
 
   private _switching: Promise<void> = Promise.resolve();
@@ -101,11 +145,13 @@ export class Strings extends Observable {
       this.notify();
       return;
     }
-    this._switching = readLang(lang).then(
+    const signInOnly = this._signInOnly;
+    this._switching = (signInOnly ? readSignIn : readLang)(lang).then(
       (raw) => {
         if (this._lang !== lang) return;
         this._table = toLangTable(raw);
         this._tableLang = lang;
+        this._signInOnly = signInOnly;
         this.notify();
       },
       (e: unknown) => {
@@ -131,6 +177,7 @@ export class Strings extends Observable {
       if ((n === 1 || n === '1') && this._table.has(`${key}_1`)) k = `${key}_1`;
     }
     const texts = this._table.get(k);
+    if (texts === undefined && this._signInOnly) this._fill();
     let text: string;
     if (texts === undefined || texts.length === 0) text = k;
     else if (this._lang === 'ur' && texts.length >= 2 && texts[1] !== '') text = texts[1];

@@ -4,6 +4,7 @@ import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { COST_HEADS, type CostHead } from './works-input';
 import type { Row } from '../../src/domain/readers';
+import { flagJson, rupeesJson } from '../json-text';
 
 const WAITING = "('draft', 'approved')";
 
@@ -84,6 +85,18 @@ const ROW_SQL = `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.status, b.wo
   LEFT JOIN work_parties p ON p.shop_id = b.shop_id AND p.uid = b.party_uid
   LEFT JOIN work_agreements a ON a.shop_id = b.shop_id AND a.uid = b.wo_uid`;
 
+// the list as one JSON text: the bills filtered and sorted with only the columns it shows, then named
+const LIST_COLS = 'b.shop_id, b.id, b.uid, b.code, b.kind, b.seq, b.is_final, b.status, b.work_uid, b.party_uid, b.wo_uid, b.ref_no, b.date, b.gross_c, b.net_c, b.paid_c';
+const listJson = (where: string) => `SELECT json_group_array(json_object('uid', b.uid, 'code', b.code, 'kind', b.kind, 'seq', b.seq, 'is_final', ${flagJson('b.is_final')},
+    'status', b.status, 'work_uid', b.work_uid, 'work_code', COALESCE(w.code, ''), 'work_name', COALESCE(w.name, ''), 'party_uid', b.party_uid,
+    'party_name', COALESCE(p.name, ''), 'wo_uid', b.wo_uid, 'wo_code', COALESCE(a.code, ''), 'ref_no', b.ref_no, 'date', b.date,
+    'gross', ${rupeesJson('b.gross_c')}, 'net', ${rupeesJson('b.net_c')}, 'paid', ${rupeesJson('b.paid_c')},
+    'owed', IIF(b.status = 'posted', ${rupeesJson('MAX(b.net_c - b.paid_c, 0)')}, 0))) AS list
+  FROM (SELECT ${LIST_COLS} FROM work_bills b WHERE ${where} ORDER BY b.date DESC, b.id DESC) b
+  LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
+  LEFT JOIN work_parties p ON p.shop_id = b.shop_id AND p.uid = b.party_uid
+  LEFT JOIN work_agreements a ON a.shop_id = b.shop_id AND a.uid = b.wo_uid`;
+
 /** A bill's fields and figures as a draft writes them, figures in paisa. */
 export interface BillWrite {
   work: string;
@@ -144,8 +157,8 @@ export class BillStore {
     this.db.transaction(fn);
   }
 
-  /** Bills filtered by kind, status ("unpaid": posted and owing), party and work, newest first. */
-  list(shopId: number, f: BillFilter): Row[] {
+  /** Bills filtered by kind, status ("unpaid": posted and owing), party and work, newest first, as one JSON text. */
+  list(shopId: number, f: BillFilter): string {
     const where = ['b.shop_id = ?'];
     const args: (string | number)[] = [shopId];
     if (f.kind !== '') {
@@ -165,7 +178,7 @@ export class BillStore {
       where.push('b.work_uid = ?');
       args.push(f.work);
     }
-    return this.db.all<Row>(`${ROW_SQL} WHERE ${where.join(' AND ')} ORDER BY b.date DESC, b.id DESC`, args);
+    return this.db.one<{ list: string }>(listJson(where.join(' AND ')), args)!.list;
   }
 
   /** One bill's own row. */
@@ -301,15 +314,18 @@ export class BillStore {
     return orderHasLiveBills(this.db, shopId, woUid);
   }
 
-  /** A party's bills for its page, newest first. */
-  ofParty(shopId: number, partyUid: string): Row[] {
-    return this.db.all<Row>(
-      `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.work_uid, COALESCE(w.name, '') AS work_name, COALESCE(w.code, '') AS work_code, b.date,
-              b.net_c / 100.0 AS net, b.paid_c / 100.0 AS paid, CASE WHEN b.status = 'posted' THEN MAX(b.net_c - b.paid_c, 0) / 100.0 ELSE 0 END AS owed, b.status
-       FROM work_bills b LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid WHERE b.shop_id = ? AND b.party_uid = ? ORDER BY b.date DESC, b.id DESC`,
+  /** A party's bills for its page, newest first, as one JSON text. */
+  ofParty(shopId: number, partyUid: string): string {
+    return this.db.one<{ list: string }>(
+      `SELECT json_group_array(json_object('uid', b.uid, 'code', b.code, 'kind', b.kind, 'seq', b.seq, 'is_final', ${flagJson('b.is_final')}, 'work_uid', b.work_uid,
+         'work_name', COALESCE(w.name, ''), 'work_code', COALESCE(w.code, ''), 'date', b.date, 'net', ${rupeesJson('b.net_c')}, 'paid', ${rupeesJson('b.paid_c')},
+         'owed', IIF(b.status = 'posted', ${rupeesJson('MAX(b.net_c - b.paid_c, 0)')}, 0), 'status', b.status)) AS list
+       FROM (SELECT ${LIST_COLS} FROM work_bills b WHERE b.shop_id = ? AND b.party_uid = ? ORDER BY b.date DESC, b.id DESC) b
+       LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid`,
       [shopId, partyUid],
-    );
+    )!.list;
   }
+
 
   /** The shop's first posted running bill, for the demo's payments. */
   firstPosted(shopId: number): { uid: string; party_uid: string; wo_uid: string; date: string; net_c: number } | undefined {

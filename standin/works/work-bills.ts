@@ -16,6 +16,7 @@ import type { BillPayments } from './work-payment-store';
 import type { WorkService } from './work-service';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import { JsonText } from '../json-text';
 
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
@@ -46,10 +47,14 @@ export class WorkBills {
   // ---- reads
 
   /** GET /works/bills: one unpaged answer, filtered by work, kind, status ("unpaid": posted and owing) and party. */
-  list(user: U, shopId: number, query: Record<string, string>): Row[] {
+  listJson(user: U, shopId: number, query: Record<string, string>): JsonText {
     needKeys(user, ['works.amounts']);
     const f = parse(zBillQuery, query);
-    return billRows(this.store.list(shopId, f));
+    return new JsonText(this.store.list(shopId, f));
+  }
+
+  list(user: U, shopId: number, query: Record<string, string>): Row[] {
+    return this.listJson(user, shopId, query).value();
   }
 
   private _bill(shopId: number, uid: string): Row {

@@ -6,6 +6,7 @@ import { rupeesOfPaisa } from '../../src/domain/money';
 import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import type { Row } from '../../src/domain/readers';
+import { rupeesJson } from '../json-text';
 
 // amounts and names worked out by SQLite, so a list of thousands is handed on as it comes
 const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, COALESCE(pa.name, '') AS party_name, p.purpose, p.wo_uid, COALESCE(a.code, '') AS wo_code,
@@ -15,6 +16,21 @@ const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, COALESCE(pa.name, '') AS
   LEFT JOIN work_parties pa ON pa.shop_id = p.shop_id AND pa.uid = p.party_uid
   LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.uid = p.wo_uid
   LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
+
+// the list as one JSON text: the payments filtered and sorted, then named
+const listJson = (where: string) => `SELECT json_group_array(json_object('uid', p.uid, 'code', p.code, 'party_uid', p.party_uid, 'party_name', COALESCE(pa.name, ''),
+    'purpose', p.purpose, 'wo_uid', p.wo_uid, 'wo_code', COALESCE(a.code, ''), 'work_uid', p.work_uid, 'work_code', COALESCE(w.code, ''),
+    'work_name', COALESCE(w.name, ''), 'date', p.date, 'amount', ${rupeesJson('p.amount_c')}, 'account_uid', p.account_uid, 'account_name', p.account_name,
+    'method', p.method, 'ref_no', p.ref_no, 'note', p.note, 'expense_code', p.expense_code, 'status', p.status, 'reverse_reason', p.reverse_reason)) AS list
+  FROM (SELECT p.* FROM work_payments p WHERE ${where} ORDER BY p.date DESC, p.id DESC) p
+  LEFT JOIN work_parties pa ON pa.shop_id = p.shop_id AND pa.uid = p.party_uid
+  LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.uid = p.wo_uid
+  LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
+
+// a statement line's words: what it is, its work and its reference, those that are there
+const LINE_TEXT = `IIF(pay = 1, IIF(purpose = 'advance', 'Advance on ' || IIF(COALESCE(wo_code, '') <> '', wo_code, 'work order'), 'Payment against bills'),
+    IIF(kind = 'contractor', 'Running bill ' || COALESCE(seq, '') || IIF(is_final = 1, ' (final)', ''), 'Supplier bill'))
+  || IIF(COALESCE(work_code, '') <> '', ' · ' || work_code, '') || IIF(COALESCE(ref_no, '') <> '', ' · ' || ref_no, '')`;
 
 /** One payment as it is written. */
 export interface NewPayment {
@@ -104,8 +120,8 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
 
   // ---- payments
 
-  /** The shop's payments, by work (a payment over bills of several works counts for each) and party, newest first. */
-  list(shopId: number, work: string, party: string): Row[] {
+  /** The shop's payments, by work (a payment over bills of several works counts for each) and party, newest first, as one JSON text. */
+  list(shopId: number, work: string, party: string): string {
     const where = ['p.shop_id = ?'];
     const args: (string | number)[] = [shopId];
     if (work !== '') {
@@ -116,7 +132,7 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
       where.push('p.party_uid = ?');
       args.push(party);
     }
-    return this.db.all<Row>(`${PAY_ROW_SQL} WHERE ${where.join(' AND ')} ORDER BY p.date DESC, p.id DESC`, args);
+    return this.db.one<{ list: string }>(listJson(where.join(' AND ')), args)!.list;
   }
 
   /** One payment as lists show it. */
@@ -153,9 +169,9 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
 
   // ---- the party page
 
-  /** A party's posted bills and payments by date, with the running balance in paisa. */
-  statement(shopId: number, partyUid: string): Row[] {
-    return this.db.all<Row>(
+  /** A party's statement: its posted bills and payments by date with the running balance, in rupees, as one JSON text. */
+  statement(shopId: number, partyUid: string): string {
+    return this.db.one<{ list: string }>(
       `WITH l AS (
          SELECT b.date, b.code, b.id, 0 AS pay, b.kind, b.seq, b.is_final, b.ref_no, w.code AS work_code, b.net_c AS credit_c, 0 AS debit_c, '' AS purpose, '' AS wo_code
          FROM work_bills b LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
@@ -163,9 +179,12 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
          UNION ALL
          SELECT p.date, p.code, p.id, 1, '', 0, 0, p.ref_no, w.code, 0, p.amount_c, p.purpose, a.code
          FROM work_payments p LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.uid = p.wo_uid
-         WHERE p.shop_id = ? AND p.party_uid = ? AND p.status = 'posted')
-       SELECT *, SUM(credit_c - debit_c) OVER (ORDER BY date, code, pay, id ROWS UNBOUNDED PRECEDING) AS balance_c FROM l ORDER BY date, code, pay, id`,
+         WHERE p.shop_id = ? AND p.party_uid = ? AND p.status = 'posted'),
+       s AS (SELECT *, SUM(credit_c - debit_c) OVER (ORDER BY date, code, pay, id ROWS UNBOUNDED PRECEDING) AS balance_c FROM l ORDER BY date, code, pay, id)
+       SELECT json_group_array(json_object('date', date, 'code', code, 'text', ${LINE_TEXT}, 'credit', ${rupeesJson('credit_c')}, 'debit', ${rupeesJson('debit_c')},
+         'balance', ${rupeesJson('balance_c')})) AS list FROM s`,
       [shopId, partyUid, shopId, partyUid],
-    );
+    )!.list;
   }
+
 }

@@ -18,6 +18,7 @@ import { needKeys } from '../route-rows';
 import type { WorkStore } from './works-store';
 import { text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import { JsonText } from '../json-text';
 
 /** A typed amount may pass a server figure by this much. */
 const SPARE = 0.001;
@@ -48,10 +49,14 @@ export class WorkPayments {
   }
 
   /** GET /works/payments: by work (a payment over bills of several works shows on each) and party. */
-  list(user: U, shopId: number, query: Record<string, string>): Row[] {
+  listJson(user: U, shopId: number, query: Record<string, string>): JsonText {
     needKeys(user, ['works.amounts']);
     const f = parse(zPaymentQuery, query);
-    return this.store.list(shopId, f.work, f.party);
+    return new JsonText(this.store.list(shopId, f.work, f.party));
+  }
+
+  list(user: U, shopId: number, query: Record<string, string>): Row[] {
+    return this.listJson(user, shopId, query).value();
   }
 
   private _payment(shopId: number, uid: string): Row {

@@ -285,6 +285,8 @@ CREATE TABLE IF NOT EXISTS work_bill_lines (
 CREATE INDEX IF NOT EXISTS work_bill_lines_of ON work_bill_lines (bill_uid);
 CREATE INDEX IF NOT EXISTS work_bill_lines_by_order_line ON work_bill_lines (wo_line_uid);
 CREATE INDEX IF NOT EXISTS work_bills_by_status ON work_bills (shop_id, status);
+-- the register's order: its lists of thousands are read in it without a sort
+CREATE INDEX IF NOT EXISTS work_bills_by_date ON work_bills (shop_id, date, id);
 CREATE TABLE IF NOT EXISTS work_bill_spent (
   shop_id INTEGER NOT NULL,
   work_uid TEXT NOT NULL,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addState, dialogField, dirty, from, keysOf, listOf, minWidth, moduleOf, reset, saveBody, selectionAfter, setEq, toggle, type ModuleRow, type Sets } from './permissions-rules';
+import { addState, columnsInSight, dialogField, dirty, from, keysOf, listOf, minWidth, moduleOf, reset, saveBody, selectionAfter, setEq, toggle, type ModuleRow, type Sets } from './permissions-rules';
 
 const modules: ModuleRow[] = [
   { key: 'sales', actions: ['add', 'edit', 'delete'] },
@@ -99,5 +99,18 @@ describe('role dialog messages', () => {
     ['Something went wrong', null],
   ])('%s', (msg, want) => {
     expect(dialogField(msg)).toEqual(want);
+  });
+});
+
+describe('the role columns in sight', () => {
+  it.each([
+    ['a phone shows its one column', 400, 25, false, 25],
+    ['a box wide enough shows all', minWidth(5), 5, true, 5],
+    ['25 roles in 1,100 pixels: those before the sideways scroll', 1100, 25, true, 9],
+    ['a part of a column counts', minWidth(3) + 1, 25, true, 4],
+    ['never none', 300, 25, true, 1],
+    ['never more than there are', 1100, 0, true, 0],
+  ])('%s', (_n, width, count, wide, want) => {
+    expect(columnsInSight(width, count, wide)).toBe(want);
   });
 });

@@ -113,6 +113,15 @@ export function minWidth(roleCount: number): number {
   return 284 + 32 + 88 * roleCount;
 }
 
+/**
+ * How many of the role columns a box `width` wide shows before any sideways scroll: the rest are drawn once
+ * the page has painted these. The phone's layout shows its one column.
+ */
+export function columnsInSight(width: number, roleCount: number, wide: boolean): number {
+  if (!wide || width >= minWidth(roleCount)) return roleCount;
+  return Math.min(roleCount, Math.max(1, Math.ceil((width - minWidth(0)) / 88)));
+}
+
 /** A whole number of a loose value; the fallback when it is none. */
 export function wholeOf(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;

@@ -1,9 +1,8 @@
 // Which role holds which permission key: the owner ticks and saves the whole table; everyone else reads it.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -34,6 +33,7 @@ import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
+import { useDrawnLines } from '../../widgets/list/drawn-lines';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
@@ -47,6 +47,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { extraKey, roleLabel, roleShort, type Row } from '../team/role-rules';
 import {
   addState,
+  columnsInSight,
   dirty as isDirty,
   extrasOf,
   from,
@@ -98,6 +99,7 @@ interface Loaded {
 interface LineProps {
   label: ReactNode;
   permKey: string;
+  /** The role columns drawn: those in sight first, every one once the page has painted them. */
   columns: readonly string[];
   wide: boolean;
   sets: Sets;
@@ -105,12 +107,23 @@ interface LineProps {
   indent?: boolean;
   onTick: (role: string, key: string, tick: boolean) => void;
   roleNames: (key: string) => string;
+  lineRef?: Ref<HTMLDivElement>;
+  /** Role columns not drawn yet: their place is kept so the drawn ones stay under their heads. */
+  later: number;
 }
 
-// One sheet for the lines' lock and tick boxes: plain elements naming these classes, one tooltip for all the
-// locks, so a table of many roles draws quickly.
+// One sheet for the lines, their labels, lock and tick boxes: plain elements naming these classes, one tooltip
+// for all the locks, so a table of many roles draws quickly.
 const LINE_SHEET = {
-  '& .pm-line': { display: 'flex', alignItems: 'center', minHeight: 48, px: 1.5 },
+  '& .pm-line': { display: 'flex', alignItems: 'center', minHeight: 48, px: 1.5, borderTop: '1px solid', borderColor: 'divider' },
+  '& .pm-module': { display: 'flex', alignItems: 'center', gap: 1.25 },
+  '& .pm-icon': { width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 },
+  '& .pm-text': { minWidth: 0 },
+  '& .pm-name': { fontSize: 14, m: 0 },
+  '& .pm-strong': { fontWeight: 600 },
+  '& .pm-open': { fontSize: 11, color: KIT.grey, textTransform: 'uppercase' },
+  '& .pm-desc': { fontSize: 12, color: KIT.grey, m: 0 },
+  '& .pm-action': { fontSize: 13.5, m: 0 },
   '& .pm-indent': { pl: 7 },
   '& .pm-label': { flex: 1, minWidth: 0, py: 0.75 },
   '& .pm-lock': { width: 64, display: 'flex', justifyContent: 'center', color: KIT.grey },
@@ -130,10 +143,10 @@ function LineSheet({ children }: { children: ReactNode }) {
   );
 }
 
-function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, roleNames }: LineProps) {
+function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, roleNames, lineRef, later }: LineProps) {
   const cell = { width: wide ? 88 : 72 };
   return (
-    <div className={indent ? 'pm-line pm-indent' : 'pm-line'} data-perm={permKey}>
+    <div ref={lineRef} className={indent ? 'pm-line pm-indent' : 'pm-line'} data-perm={permKey}>
       <div className="pm-label">{label}</div>
       {wide ? (
         <span className="pm-lock" data-tip={t('perm_always_on')}>
@@ -157,36 +170,36 @@ function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, role
           </div>
         );
       })}
+      {later > 0 ? <div style={{ width: later * cell.width, flexShrink: 0 }} /> : null}
     </div>
   );
 }
 
+// the heads' own sheet: plain elements, the role's whole name in the one shared tooltip
+const HEAD_SHEET = {
+  display: 'flex',
+  alignItems: 'center',
+  bgcolor: COLOR.page,
+  px: 1.5,
+  py: 1,
+  '& .pm-right': { flex: 1, fontSize: 11.5, fontWeight: 700, color: KIT.grey, textTransform: 'uppercase' },
+  '& .pm-owner': { width: 64, textAlign: 'center', fontSize: 12, fontWeight: 700 },
+  '& .pm-role': { textAlign: 'center', fontSize: 12, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', px: 0.5 },
+} as const;
+
 function Head({ columns, wide, roles }: { columns: readonly string[]; wide: boolean; roles: readonly Row[] }) {
+  const { handlers, tip } = useSharedTip();
+  const cell = { width: wide ? 88 : 72 };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: COLOR.page, px: 1.5, py: 1 }}>
-      <Typography sx={{ flex: 1, fontSize: 11.5, fontWeight: 700, color: KIT.grey, textTransform: 'uppercase' }}>{t('perm_right')}</Typography>
-      {wide ? (
-        <Typography sx={{ width: 64, textAlign: 'center', fontSize: 12, fontWeight: 700 }}>{t('role_owner')}</Typography>
-      ) : null}
+    <Box sx={HEAD_SHEET} {...handlers}>
+      <div className="pm-right">{t('perm_right')}</div>
+      {wide ? <div className="pm-owner">{t('role_owner')}</div> : null}
       {columns.map((key) => (
-        <Tooltip key={key} title={roleLabel(key, nameOf(roles, key))}>
-          <Typography
-            sx={{
-              width: wide ? 88 : 72,
-              textAlign: 'center',
-              fontSize: 12,
-              fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              px: 0.5,
-            }}
-          >
-            {roleShort(key, nameOf(roles, key))}
-          </Typography>
-        </Tooltip>
+        <div key={key} className="pm-role" style={cell} data-tip={roleLabel(key, nameOf(roles, key))}>
+          {roleShort(key, nameOf(roles, key))}
+        </div>
       ))}
+      {tip}
     </Box>
   );
 }
@@ -198,6 +211,54 @@ function Scroll({ wide, width, min, children }: { wide: boolean; width: number; 
     <Box sx={{ overflowX: 'auto' }} data-scroll="sideways">
       <Box sx={{ width: min }}>{children}</Box>
     </Box>
+  );
+}
+
+/**
+ * Whether every role column is drawn: after the page has painted the tables with the columns in sight, as the
+ * HR tables draw their first lines first. Without IntersectionObserver (tests) all are drawn at once.
+ */
+function useAllColumns(ready: boolean): boolean {
+  const [all, setAll] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (all || !ready) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all, ready]);
+  return all;
+}
+
+/** A module's line: its icon, name and what opening it allows. */
+function ModuleLabel({ moduleKey }: { moduleKey: string }) {
+  return (
+    <div className="pm-module">
+      <div className="pm-icon">{ICONS[moduleKey] ?? <GppGood fontSize="small" />}</div>
+      <div className="pm-text">
+        <p className="pm-name">
+          <span className="pm-strong">{Strings.instance.get(`perm_${moduleKey}`)}</span>
+          {'  '}
+          <span className="pm-open">{t('perm_open')}</span>
+        </p>
+        <p className="pm-desc">{Strings.instance.get(`perm_${moduleKey}_d`)}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The lines of the modules' table, the first ones drawn at once and the rest as they near the screen. */
+function ModuleLines({ lines }: { lines: ((ref: Ref<HTMLDivElement> | undefined) => ReactNode)[] }) {
+  const { drawn, firstLine, rest } = useDrawnLines(lines.length);
+  return (
+    <>
+      {lines.slice(0, drawn).map((line, i) => line(i === 0 ? firstLine : undefined))}
+      {rest}
+    </>
   );
 }
 
@@ -235,7 +296,9 @@ export function PermissionsScreen() {
   const modules = modulesOf(answer);
   const dirty = isDirty(answer, sets);
   const wide = width >= WIDE_FROM;
-  const columns = wide ? keys : keys.includes(selected) ? [selected] : keys.slice(0, 1);
+  const allColumns = useAllColumns(answer !== null);
+  const shownColumns = wide ? keys : keys.includes(selected) ? [selected] : keys.slice(0, 1);
+  const columns = allColumns ? shownColumns : shownColumns.slice(0, columnsInSight(width, shownColumns.length, wide));
   const nameFor = (key: string) => roleLabel(key, nameOf(roleList, key));
 
   const tick = (role: string, key: string, on: boolean) => setState((s) => ({ ...s, sets: toggle(s.sets, role, key, on, modules) }));
@@ -283,6 +346,7 @@ export function PermissionsScreen() {
     await load(key === '' ? null : key);
   };
 
+  const pillTips = useSharedTip();
   const actions = owner
     ? [
         ...(answer
@@ -311,7 +375,7 @@ export function PermissionsScreen() {
     const limit = maxCustom(answer);
     const add = addState(dirty, custom.length, limit);
     const min = minWidth(keys.length);
-    const lineProps = { columns, wide, sets, owner, onTick: tick, roleNames: nameFor };
+    const lineProps = { columns, later: shownColumns.length - columns.length, wide, sets, owner, onTick: tick, roleNames: nameFor };
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <AppCard padding={16}>
@@ -331,7 +395,7 @@ export function PermissionsScreen() {
               </Tooltip>
             ) : null}
           </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }} {...pillTips.handlers}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.75, borderRadius: 2, border: `1px solid ${HAIRLINE}` }}>
               <LockOutlined fontSize="small" sx={{ color: KIT.grey }} />
               <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('role_owner')}</Typography>
@@ -363,32 +427,27 @@ export function PermissionsScreen() {
                   {builtin ? <Tag text={t('role_builtin')} tone="gray" /> : null}
                   {!builtin && owner ? (
                     <>
-                      <Tooltip title={dirty ? t('role_save_first') : t('role_rename')}>
-                        <span>
-                          <IconButton size="small" aria-label={t('role_rename')} disabled={dirty} onClick={() => void roleDialog(r)}>
-                            <EditOutlined fontSize="small" />
-                          </IconButton>
-                        </span>
-                      </Tooltip>
-                      <Tooltip title={dirty ? t('role_save_first') : t('remove')}>
-                        <span>
-                          <IconButton size="small" aria-label={t('remove')} disabled={dirty} sx={{ color: KIT.red }} onClick={() => void remove(r)}>
-                            <DeleteOutlined fontSize="small" />
-                          </IconButton>
-                        </span>
-                      </Tooltip>
+                      <span data-tip={dirty ? t('role_save_first') : t('role_rename')}>
+                        <IconButton size="small" aria-label={t('role_rename')} disabled={dirty} onClick={() => void roleDialog(r)}>
+                          <EditOutlined fontSize="small" />
+                        </IconButton>
+                      </span>
+                      <span data-tip={dirty ? t('role_save_first') : t('remove')}>
+                        <IconButton size="small" aria-label={t('remove')} disabled={dirty} sx={{ color: KIT.red }} onClick={() => void remove(r)}>
+                          <DeleteOutlined fontSize="small" />
+                        </IconButton>
+                      </span>
                     </>
                   ) : null}
                 </Box>
               );
-              return note !== '' ? (
-                <Tooltip key={String(r.key)} title={note}>
+              return (
+                <Box key={String(r.key)} data-tip={note !== '' ? note : undefined}>
                   {pill}
-                </Tooltip>
-              ) : (
-                <Box key={String(r.key)}>{pill}</Box>
+                </Box>
               );
             })}
+            {pillTips.tip}
           </Box>
           {custom.length === 0 ? <Typography sx={{ fontSize: 12.5, color: KIT.grey, mt: 1 }}>{t('roles_none_own')}</Typography> : null}
         </AppCard>
@@ -402,46 +461,25 @@ export function PermissionsScreen() {
         </Box>
         {!wide ? (
           <ChipsRow
-            value={columns[0] ?? ''}
+            value={shownColumns[0] ?? ''}
             items={roleList.map((r) => ({ value: String(r.key), label: roleLabel(r.key, r.name), count: sets[String(r.key)]?.size ?? 0 }))}
             onPick={(v) => setState((s) => ({ ...s, selected: v }))}
           />
         ) : null}
         <AppCard padding={0}>
           <Scroll wide={wide} width={width} min={min}>
-            <Head columns={columns} wide={wide} roles={roleList} />
+            <Head columns={shownColumns} wide={wide} roles={roleList} />
             <LineSheet>
-              {modules.flatMap((m) => [
-                <Divider key={`d-${m.key}`} />,
-                <Line
-                  key={m.key}
-                  permKey={m.key}
-                  {...lineProps}
-                  label={
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-                      <Box sx={{ width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-                        {ICONS[m.key] ?? <GppGood fontSize="small" />}
-                      </Box>
-                      <Box sx={{ minWidth: 0 }}>
-                        <Typography sx={{ fontSize: 14 }}>
-                          <Box component="span" sx={{ fontWeight: 600 }}>
-                            {Strings.instance.get(`perm_${m.key}`)}
-                          </Box>
-                          {'  '}
-                          <Box component="span" sx={{ fontSize: 11, color: KIT.grey, textTransform: 'uppercase' }}>
-                            {t('perm_open')}
-                          </Box>
-                        </Typography>
-                        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`perm_${m.key}_d`)}</Typography>
-                      </Box>
-                    </Box>
-                  }
-                />,
-                ...m.actions.flatMap((a) => [
-                  <Divider key={`d-${m.key}.${a}`} />,
-                  <Line key={`${m.key}.${a}`} permKey={`${m.key}.${a}`} indent {...lineProps} label={<Typography sx={{ fontSize: 13.5 }}>{Strings.instance.get(`perm_${a}`)}</Typography>} />,
-                ]),
-              ])}
+              <ModuleLines
+                lines={modules.flatMap((m) => [
+                  (ref: Ref<HTMLDivElement> | undefined) => (
+                    <Line key={m.key} permKey={m.key} {...lineProps} lineRef={ref} label={<ModuleLabel moduleKey={m.key} />} />
+                  ),
+                  ...m.actions.map((a) => (ref: Ref<HTMLDivElement> | undefined) => (
+                    <Line key={`${m.key}.${a}`} permKey={`${m.key}.${a}`} indent {...lineProps} lineRef={ref} label={<p className="pm-action">{Strings.instance.get(`perm_${a}`)}</p>} />
+                  )),
+                ])}
+              />
             </LineSheet>
           </Scroll>
         </AppCard>
@@ -454,22 +492,21 @@ export function PermissionsScreen() {
             </Box>
           </Box>
           <Scroll wide={wide} width={width} min={min}>
-            <Head columns={columns} wide={wide} roles={roleList} />
+            <Head columns={shownColumns} wide={wide} roles={roleList} />
             <LineSheet>
-              {extrasOf(answer).flatMap((k) => [
-                <Divider key={`d-${k}`} />,
+              {extrasOf(answer).map((k) => (
                 <Line
                   key={k}
                   permKey={k}
                   {...lineProps}
                   label={
-                    <Box>
-                      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{Strings.instance.get(extraKey(k))}</Typography>
-                      <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Strings.instance.get(`${extraKey(k)}_d`)}</Typography>
-                    </Box>
+                    <div>
+                      <p className="pm-name pm-strong">{Strings.instance.get(extraKey(k))}</p>
+                      <p className="pm-desc">{Strings.instance.get(`${extraKey(k)}_d`)}</p>
+                    </div>
                   }
-                />,
-              ])}
+                />
+              ))}
             </LineSheet>
           </Scroll>
         </AppCard>
