@@ -130,7 +130,7 @@ describe('data page', () => {
     await page.getByText(/colour is no column of customers/).waitFor();
   });
 
-  it('gives a manager the export but no import, and says before the download what a narrowed role's file leaves out', async () => {
+  it("gives a manager the export but no import, and says before the download what a narrowed role's file leaves out", async () => {
     const { page } = owner;
     // the owner's file is whole, and the page says so
     await page.goto('/#/data');
