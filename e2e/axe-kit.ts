@@ -31,3 +31,22 @@ export function headingOutline(page: Page): Promise<string[]> {
       .map((h) => `${h.getAttribute('aria-level') ? `h${h.getAttribute('aria-level')}` : h.tagName.toLowerCase()} ${(h.textContent ?? '').trim().slice(0, 40)}`),
   );
 }
+
+/**
+ * The landmarks a reader can jump to, as "role name"; hidden ones left out. A role that stands more than once
+ * needs a name on each, different from the others, to be told apart.
+ */
+export function landmarks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const implicit: Record<string, string> = { NAV: 'navigation', MAIN: 'main', ASIDE: 'complementary', HEADER: 'banner', FOOTER: 'contentinfo' };
+    return [...document.querySelectorAll('nav, main, aside, [role="navigation"], [role="main"], [role="region"], [role="complementary"], [role="search"]')]
+      .filter((e) => e.checkVisibility({ visibilityProperty: true }) && !e.closest('[aria-hidden="true"], [inert]'))
+      .map((e) => `${e.getAttribute('role') ?? implicit[e.tagName] ?? e.tagName.toLowerCase()} ${e.getAttribute('aria-label') ?? ''}`.trim());
+  });
+}
+
+/** The landmarks that cannot be told apart from another of their role. */
+export function untold(marks: readonly string[]): string[] {
+  const role = (m: string) => m.split(' ')[0]!;
+  return marks.filter((m) => marks.filter((o) => role(o) === role(m)).length > 1 && (m === role(m) || marks.filter((o) => o === m).length > 1));
+}

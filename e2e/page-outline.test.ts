@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
-import { OUTLINE_RULES, axeRules, headingOutline } from './axe-kit';
+import { OUTLINE_RULES, axeRules, headingOutline, landmarks, untold } from './axe-kit';
 
 /** Waits for the page on top: its heading shown and no loading circle left. */
 async function ready(page: Page): Promise<void> {
@@ -79,7 +79,8 @@ describe('page outlines', () => {
           const outline = await headingOutline(page);
           const firsts = outline.filter((h) => h.startsWith('h1 '));
           const axe = await axeRules(page, OUTLINE_RULES);
-          if (firsts.length !== 1 || !outline[0]!.startsWith('h1 ') || axe.length > 0) found[`${name} ${width}`] = { outline, axe };
+          const marks = await landmarks(page);
+          if (firsts.length !== 1 || !outline[0]!.startsWith('h1 ') || axe.length > 0 || untold(marks).length > 0) found[`${name} ${width}`] = { outline, axe, marks };
         }
       } finally {
         await ctx.close();
