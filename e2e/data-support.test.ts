@@ -131,7 +131,17 @@ describe('data page', () => {
     await page.getByText(/colour is no column of customers/).waitFor();
   });
 
-  it('gives a manager the export but no import', async () => {
+  it("gives a manager the export but no import, and says before the download what a narrowed role's file leaves out", async () => {
+    const { page } = owner;
+    // the owner's file is whole, and the page says so
+    await page.goto('/#/data');
+    await heading(page, 'Data & sync').waitFor();
+    await page.getByText('One file with every record of the shop').waitFor();
+    expect(await page.locator('[data-partial]').count()).toBe(0);
+    const keys = (r: Record<string, unknown>) => (r.roles as Record<string, string[]>).manager!;
+    const all = keys(await page.evaluate(() => window.vandoraDebug!.api.get('/shop/permissions') as Promise<Record<string, unknown>>));
+    const narrow = all.filter((k) => k !== 'salary.view');
+    await page.evaluate((k) => window.vandoraDebug!.api.put('/shop/permissions', { roles: { manager: k } }), narrow);
     const mgr = await open(390, 844);
     try {
       await signIn(mgr.page, 'manager');
@@ -139,10 +149,17 @@ describe('data page', () => {
       await heading(mgr.page, 'Data & sync').waitFor();
       await mgr.page.getByRole('button', { name: 'Download file' }).waitFor();
       expect(await mgr.page.getByText('Import a data file').count()).toBe(0);
+      // nothing downloaded yet: the box says what the file leaves out and that it cannot replace
+      const note = mgr.page.locator('[data-partial]');
+      await note.getByText('This file is a partial copy').waitFor();
+      expect(await note.textContent()).toMatch(/leaves out: .*salary_payments.*It cannot replace the shop's data/);
+      expect(await mgr.page.getByText('One file with every record of the shop').count()).toBe(0);
+      await mgr.page.getByText('One file with what your role may read of the shop').waitFor();
       await settled(mgr.page);
       await shot(mgr.page, 'data-390');
     } finally {
       await mgr.ctx.close();
+      await page.evaluate((k) => window.vandoraDebug!.api.put('/shop/permissions', { roles: { manager: k } }), all);
     }
   });
 });

@@ -198,6 +198,23 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 
+  it.each([1280, 390])('closes the open due on the browser back at %i px and keeps the list as it was', async (width) => {
+    await page.setViewportSize({ width, height: 800 });
+    try {
+      await search().fill(`Gate key ${stamp}`);
+      await page.getByText(`Gate key ${stamp}`).filter({ visible: true }).first().click();
+      await page.getByRole('dialog').getByText('Outstanding').waitFor();
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await heading(page, 'Dues & recovery').waitFor();
+      expect(await search().inputValue()).toBe(`Gate key ${stamp}`);
+      expect(new URL(page.url()).hash).toBe('#/dues');
+    } finally {
+      await search().fill('');
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
+  });
+
   it('goes on to the payment screen from the dialog', async () => {
     await search().fill(`Gate key ${stamp}`);
     await page.getByText(`Gate key ${stamp}`).click();

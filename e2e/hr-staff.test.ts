@@ -129,12 +129,19 @@ describe('staff and attendance with the online shop', () => {
     const list = await api(page, `/employees?q=${encodeURIComponent(name)}`);
     const rows = Array.isArray(list) ? list : list.rows;
     expect(rows[0]).toMatchObject({ designation: 'Senior clerk', salary: 45000 });
-    // the owner, who may see pay, is told the newcomer's salary waits to be set
+    // the newcomer's salary stays null: the owner, who may see pay, sees no figure for it in the list or the file
+    const added = await api(page, `/employees?q=${encodeURIComponent(newcomer)}`);
+    expect((Array.isArray(added) ? added : added.rows)[0]).toMatchObject({ name: newcomer, salary: null });
     await page.getByRole('tab', { name: 'Staff' }).click();
     await page.getByRole('main').getByRole('textbox', { name: 'Search', exact: true }).fill(newcomer);
-    await seen(page.getByText(newcomer).first()).waitFor();
-    await seen(page.getByText('Salary not set').first()).waitFor();
+    const row = seen(page.getByRole('row').filter({ hasText: newcomer }));
+    await row.waitFor();
+    expect(await row.textContent()).not.toMatch(/Rs|Salary not set/);
     await both(page, 'hr-staff-salary-not-set');
+    await row.click();
+    await heading(page, newcomer).waitFor();
+    await seen(page.getByText('Present (3 months)')).waitFor();
+    expect(await page.getByText('Monthly salary').count()).toBe(0);
   });
 });
 

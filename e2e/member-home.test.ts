@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { cutFigures, deskSale, memberIds, signUpMember } from './member-steps';
+import { OUTLINE_RULES, axeRules, headingOutline } from './axe-kit';
 
 let browser: Browser;
 let desk: Page;
@@ -51,6 +52,25 @@ describe("the member's home and units", () => {
     const code = await deskReceipt(1500);
     await shown(member).getByRole('button', { name: 'Refresh' }).click();
     await shown(member).getByText(code).waitFor();
+  });
+
+  it('greets the member in the page\'s one first-level heading, and says why the privacy policy does not open over http', async () => {
+    for (const width of [1280, 390]) {
+      await member.setViewportSize({ width, height: 900 });
+      await member.getByRole('heading', { level: 1, name: 'Hello, Hina' }).waitFor();
+      await settled(member);
+      const outline = await headingOutline(member);
+      expect([outline[0], outline.filter((h) => h.startsWith('h1 ')).length]).toEqual(['h1 Hello, Hina', 1]);
+      expect(await axeRules(member, OUTLINE_RULES)).toEqual([]);
+    }
+    await member.setViewportSize({ width: 1280, height: 900 });
+    // the stand-in serves the portal over http, where the policy page is not opened
+    const opened: string[] = [];
+    member.on('popup', (p) => opened.push(p.url()));
+    await member.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+    await member.getByTestId('member-drawer').getByText('Privacy policy').click();
+    await member.getByText(/^The privacy policy opens only from a secure \(https\) address, and this app runs at 127\.0\.0\.1:\d+\.$/).waitFor();
+    expect(opened).toEqual([]);
   });
 
   it('opens a unit from a late due with its five tabs, and keeps the tab over a reload', async () => {

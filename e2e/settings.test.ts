@@ -77,8 +77,11 @@ for (const shop of ['online', 'device'] as const) {
 
     it('takes a large PNG as the logo scaled within 320 x 320, prints it on the test page, and removes it', async () => {
       const card = page.locator('[data-card="shop-profile"]');
+      // a tonal button in the house blue's container, not the grey of an uncoloured one
+      const choose = card.getByRole('button', { name: 'Choose logo' });
+      expect(await choose.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(232, 239, 253)');
       const chooser = page.waitForEvent('filechooser');
-      await card.getByRole('button', { name: 'Choose logo' }).click();
+      await choose.click();
       await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(testPng(800, 400)) });
       await page.getByText('Logo saved').first().waitFor();
       const me = await page.evaluate(() => window.vandoraDebug!.api.get('/auth/me') as Promise<{ shop: { logo?: string | null } }>);

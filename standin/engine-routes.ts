@@ -142,8 +142,10 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
       method: 'GET',
       path: '/sync/status',
       roles: { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can see the data page.' },
-      run: ({ shopId }) => {
-        return { counts: storeCounts(engines.of(shopId).store), devices: store.devices(shopId) };
+      // what the user's own data file would leave out, so the page can say so before the download
+      run: ({ user, shopId }) => {
+        const left = exportScope(user, engines.sections).books?.partial.left_out ?? [];
+        return { counts: storeCounts(engines.of(shopId).store), devices: store.devices(shopId), export_left_out: left };
       },
     }),
     row({

@@ -110,6 +110,10 @@ describe('a data file made by a narrowed manager', () => {
     expect(part.tables.employees.map((e) => [e.name, e.salary])).toEqual([['Imran Shah', 0]]);
     expect([part.modules.hr.hr_runs, part.modules.hr.hr_run_lines, part.modules.leads.leads]).toEqual([[], [], []]);
 
+    // the data page's status says the same before any download
+    expect((await ok('GET', '/sync/status', 'manager')).export_left_out).toEqual(part.partial.left_out);
+    expect((await ok('GET', '/sync/status', 'online')).export_left_out).toEqual([]);
+
     const whole = await ok('GET', '/sync/export', 'online');
     expect(whole.partial).toBeUndefined();
     expect([whole.tables.salary_payments[0].net, whole.tables.employees[0].salary]).toEqual([NET, SALARY]);

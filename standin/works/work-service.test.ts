@@ -313,9 +313,20 @@ describe('budget and revisions', () => {
     expect(count()).toBe(before);
   });
 
-  it('refuses budget changes on a cancelled work', () => {
-    const { works, uid } = started();
-    works.move(OWNER, 1, uid, { status: 'cancelled', reason: 'No funds' });
-    expect(() => works.revise(OWNER, 1, uid, { lines: [{ head: 'other', amount: 5 }], reason: 'x' }, places)).toThrow(expect.objectContaining({ status: 409 }));
+  // the body is read before the work, so a bad body is a 400 whatever the work is
+  it.each<[string, 'cancelled' | 'unknown', 'good' | 'bad', number]>([
+    ['a cancelled work, good body', 'cancelled', 'good', 409],
+    ['a cancelled work, bad body', 'cancelled', 'bad', 400],
+    ['an unknown uid, good body', 'unknown', 'good', 404],
+    ['an unknown uid, bad body', 'unknown', 'bad', 400],
+  ])('answers a budget or a revision for %s with its status', (_what, work, body, status) => {
+    const shop = started();
+    const { works } = shop;
+    works.move(OWNER, 1, shop.uid, { status: 'cancelled', reason: 'No funds' });
+    const uid = work === 'cancelled' ? shop.uid : 'f'.repeat(32);
+    const budget = body === 'good' ? { budget: BUDGET } : { budget: { ...BUDGET, labour: 'x' } };
+    const revision = body === 'good' ? { lines: [{ head: 'other', amount: 5 }], reason: 'x' } : { lines: [], reason: 'x' };
+    expect(() => works.setBudget(OWNER, 1, uid, budget)).toThrow(expect.objectContaining({ status }));
+    expect(() => works.revise(OWNER, 1, uid, revision, places)).toThrow(expect.objectContaining({ status }));
   });
 });

@@ -309,9 +309,13 @@ export class WorkService {
     return { uid, status: m.status };
   }
 
-  private _budgetCheck(user: U, shopId: number, uid: string): Row {
+  private _budgetKeys(user: U): void {
     needKeys(user, ['works.edit']);
     needKeys(user, ['works.amounts']);
+  }
+
+  /** Read after the body, so a bad body is a 400 whatever the work. */
+  private _budgetWork(shopId: number, uid: string): Row {
     const r = this.row(shopId, uid);
     if (r.status === 'cancelled') throw conflict('This work was cancelled; its budget cannot change.');
     return r;
@@ -333,8 +337,9 @@ export class WorkService {
 
   /** PUT /works/<uid>/budget: the first budget, while the work is still planned. */
   setBudget(user: U, shopId: number, uid: string, body: unknown): Saved {
-    const r = this._budgetCheck(user, shopId, uid);
+    this._budgetKeys(user);
     const b = parse(zBudgetBody, needMap(body));
+    const r = this._budgetWork(shopId, uid);
     if (r.status !== 'planned') throw conflict('The first budget is locked once the work has started. Revise it instead.');
     this.store.transaction(() => this._putOriginal(shopId, uid, user, b.budget));
     return { uid };
@@ -342,8 +347,9 @@ export class WorkService {
 
   /** POST /works/<uid>/budget-revisions: one numbered revision of one or more heads, with its reason. */
   revise(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): WorkRevised {
-    const r = this._budgetCheck(user, shopId, uid);
+    this._budgetKeys(user);
     const rev = parse(zRevision, needMap(body));
+    const r = this._budgetWork(shopId, uid);
     if (r.status === 'planned') throw conflict('Set the first budget while the work is planned; revisions start once it has started.');
     const heads = (this._record(shopId, r, places).heads as { revised: Record<CostHead, number> }).revised;
     rev.lines.forEach((l, i) => {

@@ -112,7 +112,8 @@ function HomeBody({ home }: { home: JsonMap }) {
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box>
-        <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {/* the home page's one first-level heading */}
+        <Box component="h1" sx={{ m: 0, fontSize: 22, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {first === '' ? t('hello_plain') : t('hello', { name: first })}
         </Box>
         <Box sx={{ color: C.grey }}>{Fmt.day()}</Box>

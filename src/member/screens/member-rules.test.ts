@@ -13,6 +13,7 @@ import {
   noticeTitle,
   paymentsTotal,
   plainNumber,
+  privacyRefusal,
   propertyMeta,
   readPayload,
   saleRows,
@@ -26,6 +27,7 @@ beforeAll(() =>
     late_days: ['{n} late'],
     due_on_short: ['due'],
     nt_complaint_status: ['complaint {s}'],
+    privacy_needs_https: ['https only, here {host}'],
   }),
 );
 
@@ -128,6 +130,12 @@ describe('shell', () => {
     [99, '99'],
     [150, '99+'],
   ])('%i unread shows %j', (n, want) => expect(badgeText(n)).toBe(want));
+
+  it.each([
+    ['https://vandora.example/privacy', null],
+    ['http://127.0.0.1:5180/privacy', 'https only, here 127.0.0.1:5180'],
+    ['/privacy', 'https only, here /privacy'],
+  ])('the privacy page at %s is refused with %j', (address, want) => expect(privacyRefusal(address)).toBe(want));
 });
 
 describe('notice texts', () => {

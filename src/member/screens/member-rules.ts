@@ -4,6 +4,7 @@ import { str, truthy, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { sizeText } from '../widgets/kit-rules';
 import { round2, NOTHING_RUPEES } from '../../domain/money';
+import { launchable } from '../../platform/launch';
 
 /** The first word of the member's name; "" for none. */
 export function firstName(name: string): string {
@@ -199,3 +200,15 @@ export function noticeGroups(notices: readonly JsonMap[], today: string): { toda
   return { today: notices.filter(isToday), earlier: notices.filter((n) => !isToday(n)) };
 }
 
+
+/** Why the privacy page will not open at this address (only https pages open), or null when it will. */
+export function privacyRefusal(address: string): string | null {
+  if (launchable(address)) return null;
+  let host = address;
+  try {
+    host = new URL(address).host || address;
+  } catch {
+    // an address that is no URL is named as it stands
+  }
+  return t('privacy_needs_https', { host });
+}

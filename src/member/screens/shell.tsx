@@ -40,10 +40,10 @@ import { MemberPortal } from '../member-portal';
 import { Brand } from '../widgets/brand';
 import { Tag } from '../widgets/kit';
 import { ShellContext, type ShellLinks } from '../widgets/shell-context';
-import { confirmDialog } from '../widgets/ui';
+import { confirmDialog, showToast } from '../widgets/ui';
 import { HomeScreen } from './home-screen';
 import { memberLinks } from './member-links';
-import { badgeText, noticeBody, noticeTitle, readPayload } from './member-rules';
+import { badgeText, noticeBody, noticeTitle, privacyRefusal, readPayload } from './member-rules';
 import { NoticesScreen } from './notices-screen';
 import { openComplaint } from './open-complaint';
 import { openProperty } from './open-property';
@@ -221,10 +221,16 @@ function Sidebar({ page, unread, close, go }: { page: number; unread: number; cl
           label={t('privacy_policy')}
           onTap={() => {
             close();
+            const address = privacyAddress();
+            const refusal = privacyRefusal(address);
+            if (refusal !== null) {
+              showToast(refusal, true);
+              return;
+            }
             try {
-              launchUrl(privacyAddress());
+              launchUrl(address);
             } catch {
-              // no way to open pages here: nothing to show
+              showToast(t('privacy_cannot_open'), true);
             }
           }}
         />

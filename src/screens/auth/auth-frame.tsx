@@ -42,7 +42,7 @@ function BrandPanel() {
       <Brand light size={40} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Logo size={72} />
-        <Box component="h2" sx={{ mt: '20px', mb: '20px', color: COLOR.onFill, fontSize: 30, fontWeight: 900, lineHeight: 1.2, maxWidth: 440 }}>
+        <Box component="p" sx={{ mt: '20px', mb: '20px', color: COLOR.onFill, fontSize: 30, fontWeight: 900, lineHeight: 1.2, maxWidth: 440 }}>
           {t('l_title')}
         </Box>
         {['l_point1', 'l_point2', 'l_point3'].map((k) => (

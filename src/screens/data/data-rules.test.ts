@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
-import { accepted, countText, deviceSub, deviceTag, exportName, filePartial, fileRecords, importBody, slug } from './data-rules';
+import { accepted, countText, deviceSub, deviceTag, exportName, exportNote, filePartial, fileRecords, importBody, slug } from './data-rules';
 
 beforeAll(async () => {
   await Strings.instance.load();
@@ -85,5 +85,16 @@ describe('data page', () => {
     ['a file cut short in its head', '{"format":"vandora-data","partial":{"left_out":["sal', null],
   ])('reads what %s left out', async (_what, text, want) => {
     expect(await filePartial(new Blob([text]))).toEqual(want);
+  });
+
+  // the warning stands before the download whenever the server says the file will be partial
+  it.each<[string, unknown, string[] | null, string, string[] | null]>([
+    ['the owner, whole', [], null, 'export_data_sub', null],
+    ['a narrowed manager, before the download', ['salary_payments', 'employees.salary'], null, 'export_data_sub_partial', ['salary_payments', 'employees.salary']],
+    ['a server that says nothing', undefined, null, 'export_data_sub', null],
+    ['a server that says nothing, after a partial file', undefined, ['hr.hr_runs'], 'export_data_sub_partial', ['hr.hr_runs']],
+    ['a file that says it is partial without a list', [], [], 'export_data_sub_partial', []],
+  ])('words the export box for %s', (_who, status, file, sub, left) => {
+    expect(exportNote(status, file)).toEqual({ sub: t(sub), leftOut: left });
   });
 });

@@ -136,3 +136,20 @@ export function deviceTag(d: Row, now?: Date): { text: string; tone: string } {
   if (d.last_sync_at === null || d.last_sync_at === undefined) return { text: t('not_synced'), tone: 'gray' };
   return { text: `${t('synced')} ${ago(d.last_sync_at, now)}`, tone: 'green' };
 }
+
+export interface ExportNote {
+  /** The export box's sub line: a whole copy says "every record", a partial one never does. */
+  sub: string;
+  /** What the file leaves out, said before the download when the server tells; null for a whole file. */
+  leftOut: string[] | null;
+}
+
+/**
+ * The export box's words from what the status says this user's file leaves out (a server that does not say
+ * gives no list) and what the last downloaded file said of itself, which wins.
+ */
+export function exportNote(statusLeft: unknown, fileLeft: string[] | null): ExportNote {
+  const said = Array.isArray(statusLeft) ? statusLeft.map(String) : null;
+  const left = fileLeft ?? (said !== null && said.length > 0 ? said : null);
+  return { sub: t(left !== null ? 'export_data_sub_partial' : 'export_data_sub'), leftOut: left };
+}

@@ -29,7 +29,7 @@ import { useBusy } from '../../widgets/form/use-busy';
 import { saveBackup } from '../sync/backup-file';
 import { leftOutOf, moduleRecordsText } from '../sync/module-records';
 import { list, type Row } from '../team/role-rules';
-import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, filePartial, fileRecords, importBody, rowsLeftOut } from './data-rules';
+import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, exportNote, filePartial, fileRecords, importBody, rowsLeftOut } from './data-rules';
 import { DataBox, SectionHead } from '../support/headed-box';
 import { COLOR } from '../../core/palette';
 
@@ -117,6 +117,7 @@ export function DataScreen() {
         load={() => loadCall('GET /sync/status')}
         builder={(data, reload) => {
           const devices = list(data.devices);
+          const note = exportNote(data.export_left_out, partial);
           return (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
               <DataBox title={t('online_data')} sub={t('online_data_sub')} icon={<CloudDone />} color={GREEN}>
@@ -152,16 +153,17 @@ export function DataScreen() {
               {busy ? <LinearProgress aria-label={t('loading')} /> : null}
               <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>
                 {[
-                  <DataBox key="export" title={t('export_data')} sub={t('export_data_sub')} icon={<Download />} color={GREEN}>
+                  <DataBox key="export" title={t('export_data')} sub={note.sub} icon={<Download />} color={GREEN}>
+                    {/* what a partial file leaves out is read before the button, not found out after the download */}
+                    {note.leftOut !== null ? (
+                      <Box role="status" data-partial sx={{ mb: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page }}>
+                        <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('export_partial')}</Typography>
+                        <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('export_partial_d', { list: note.leftOut.join(', ') })}</Typography>
+                      </Box>
+                    ) : null}
                     <Button variant="contained" color="success" startIcon={<Download />} disabled={busy} onClick={() => void doExport()}>
                       {t('download_file')}
                     </Button>
-                    {partial !== null ? (
-                      <Box role="status" data-partial sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page }}>
-                        <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('export_partial')}</Typography>
-                        <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('export_partial_d', { list: partial.join(', ') })}</Typography>
-                      </Box>
-                    ) : null}
                   </DataBox>,
                   ...(Session.instance.role === 'owner'
                     ? [

@@ -170,13 +170,15 @@ export interface TableProps {
   dim?: (row: Row) => number | undefined;
   minWidth?: number;
   phoneCard?: (row: Row) => ReactNode;
+  /** Its name while it scrolls; the title of the card around it when left out. */
+  region?: string;
 }
 
 const toSheetCol = (c: Col): SheetCol<Row> => ({ head: c.label, cell: c.cell, flex: c.flex, width: c.width, right: c.right });
 const lineKey = (_: Row, k: number) => k;
 
 /** The HR lists' table: a header strip and row strips, cards on phones when a card builder is given. */
-export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }: TableProps) {
+export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard, region }: TableProps) {
   const wide = useIsWide();
   const sheetCols = useMemo(() => cols.map(toSheetCol), [cols]);
   if (rows.length === 0) return <>{empty ?? <EmptyBox title={t('nothing_found')} icon={<InboxIcon />} />}</>;
@@ -191,6 +193,7 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard }
       card={!wide && phoneCard ? phoneCard : null}
       tableStyle={{ minWidth }}
       sheet={CELL_PIECES}
+      region={region}
     />
   );
 }

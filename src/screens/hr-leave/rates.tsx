@@ -54,6 +54,7 @@ function block(kind: 'eobi' | 'ss', rows: readonly Row[], on: boolean, onChanged
         </Box>
         <Table
           rows={list}
+          region={t('hl_rates_of', { name: schemeName(kind) })}
           minWidth={440}
           onTap={canSet ? (r) => void open(kind, r) : undefined}
           empty={<Typography sx={{ textAlign: 'center', color: KIT.grey, fontSize: 13, py: 2, borderTop: `1px solid ${KIT.pillGrey}` }}>{t('hl_no_rates')}</Typography>}

@@ -69,23 +69,14 @@ describe('post and pay', () => {
   });
 
   it.each([
-    ['out of date', 'stale'],
-    ['from a server that sends no code', null],
-  ])('closes with the server\'s message on a 409 %s', async (_label, code) => {
-    const { answer } = await openPost(() => Promise.reject(new ApiError('Staff records changed', 409, code)));
+    ['out of date', 'stale', 'Staff records changed'],
+    ['from a server that sends no code', null, 'Staff records changed'],
+    ['for a month already paid', 'already_paid', 'Ayesha Khan is already paid for 2026-12 (V-00041)'],
+    ['for a run no longer a draft', 'not_draft', 'Only a draft run can change'],
+  ])('closes with the server\'s message on a 409 %s', async (_label, code, message) => {
+    const { answer } = await openPost(() => Promise.reject(new ApiError(message, 409, code)));
     await press();
-    expect(await answer).toBe('Staff records changed');
-  });
-
-  it('keeps a refusal that working out again cannot mend in the dialog, and posts once it is mended', async () => {
-    let refused = true;
-    const { answer } = await openPost(() => (refused ? Promise.reject(new ApiError('Ayesha Khan is already paid for 2026-12 (V-00041)', 409, 'already_paid')) : Promise.resolve({})));
-    await press();
-    await screen.findByText('Ayesha Khan is already paid for 2026-12 (V-00041)');
-    expect(screen.getByRole('button', { name: 'Post and pay' })).toHaveProperty('disabled', false);
-    refused = false;
-    await press();
-    expect(await answer).toBe(true);
+    expect(await answer).toBe(message);
   });
 
   it('stays open on a 400 with the text of the field message, cleared by the next choice', async () => {

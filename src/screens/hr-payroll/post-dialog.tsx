@@ -18,7 +18,7 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldHintText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { _list, _s, type Rec } from './payroll-kit';
-import { curedByWorkOut, peopleOf, pickAccount, pickMethod, postBody, type PayChoice } from './run-rules';
+import { peopleOf, pickAccount, pickMethod, postBody, type PayChoice } from './run-rules';
 import { PAY_METHODS } from '../../domain/vocab';
 import { COLOR } from '../../core/palette';
 
@@ -91,7 +91,8 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
         throw e;
       }
       if (!shown()) return;
-      if (curedByWorkOut(e)) {
+      // any 409 (stale, already paid, no longer a draft) is the run page's stale card to show
+      if (e.status === 409) {
         close(e.message);
         return;
       }

@@ -117,17 +117,6 @@ export function pickMethod(c: PayChoice, method: string, accounts: readonly PayA
   return { method, account: accountForMethod(method, accounts, c.account) ?? '' };
 }
 
-/** The codes of a refused post that working the run out again cannot mend. */
-const NOT_MENDED: ReadonlySet<string> = new Set(['already_paid', 'not_draft']);
-
-/**
- * A refused post that the stale card offers to mend: every 409, also one without a code, but those whose code
- * says a work-out cannot cure it (a month already paid, a run no longer a draft); they stay plain refusals.
- */
-export function curedByWorkOut(e: { status: number; code: string | null }): boolean {
-  return e.status === 409 && (e.code === null || !NOT_MENDED.has(e.code));
-}
-
 /** The stale card's message after an event: a refused post sets it, only a successful work-out clears it. */
 export function staleAfter(current: string, event: { kind: 'post_refused'; message: string } | { kind: 'refreshed'; ok: boolean }): string {
   if (event.kind === 'post_refused') return event.message;

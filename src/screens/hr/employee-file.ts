@@ -55,7 +55,7 @@ export interface FileFigure {
   sub?: string;
 }
 
-/** The figures above the tabs; pay only for those who may see it, a salary not set yet said so. */
+/** The figures above the tabs; pay only for those who may see it, a salary of 0 shown too (only null hides it). */
 export function fileFigures(rec: Rec, seePay: boolean): FileFigure[] {
   const att = _map(rec.attendance_90d);
   const out: FileFigure[] = [];

@@ -16,9 +16,9 @@ export function _seePay(): boolean {
   return _can(['salary.view']);
 }
 
-/** A monthly salary as pay readers see it: none stored (0) means the employee waits for their pay to be set. */
+/** A monthly salary as pay readers see it: null (never set) shows nothing, 0 is a figure like any other. */
 export function _salaryText(v: unknown): string {
-  return Fmt.n(v) > 0 ? Fmt.money(v) : t('salary_not_set');
+  return v === null || v === undefined ? '' : Fmt.money(v);
 }
 
 export function _changed(): void {

@@ -4,7 +4,7 @@ import { Strings } from '../../core/strings';
 import { allPresent, dayBody, dayTitle, savedCount, tapMark } from './attendance-rules';
 import { _cnic, departmentOptions, employeeBody, employeeFields } from './employee-form';
 import { currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
-import { _days, _list, _payLabel, _v } from './hr-kit';
+import { _days, _list, _payLabel, _salaryText, _v } from './hr-kit';
 import { currentHrTab, hrTabs } from './hr-tabs';
 import { amountOf, amountText, lineNet, payBody, payLine, payMonths } from './payroll-rules';
 
@@ -151,11 +151,21 @@ describe('employee file', () => {
   it('works out the figures from the recent marks, a salary of 0 shown', () => {
     const f = fileFigures({ salary: 0, paid_total: null, attendance_90d: { present: 3, half: 1, absent: 2 } }, true);
     expect(f.map((x) => [x.label, x.value, x.sub ?? null])).toEqual([
-      ['Monthly salary', 'Salary not set', null],
+      ['Monthly salary', 'Rs 0', null],
       ['Present (3 months)', '3.5', '2 absent'],
       ['Leave (3 months)', '0', null],
     ]);
     expect(fileFigures({ salary: 5 }, false).map((x) => x.value)).toEqual(['0', '0']);
+  });
+
+  it.each<[unknown, string, boolean]>([
+    [null, '', false],
+    [undefined, '', false],
+    [0, 'Rs 0', true],
+    [45000, 'Rs 45,000', true],
+  ])('a salary of %s reads %j, its file figure shown: %s', (salary, text, shown) => {
+    expect(_salaryText(salary)).toBe(text);
+    expect(fileFigures({ salary }, true).some((x) => x.label === 'Monthly salary')).toBe(shown);
   });
 
   it('offers the pay tabs only with pay rights, and falls back to the first tab', () => {

@@ -17,8 +17,9 @@ export interface ExpTileProps {
 }
 
 export function ExpTile({ title, icon, children, open = false, padding = '0 16px 16px', align = 'stretch' }: ExpTileProps) {
+  // each tile's title is a heading of the second level, right under the page's own
   return (
-    <Accordion defaultExpanded={open} disableGutters elevation={0} sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}>
+    <Accordion defaultExpanded={open} disableGutters elevation={0} slots={{ heading: 'h2' }} sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}>
       <AccordionSummary expandIcon={<ExpandMore />}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
           {icon}

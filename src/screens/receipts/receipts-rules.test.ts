@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Api } from '../../core/api';
-import { _pendingAsReceipt, pendingSub, rangeOf, receiptFigures, receiptsQuery, type PendingItem } from './receipts-rules';
+import { _pendingAsReceipt, figuresOf, pendingSub, rangeOf, receiptFigures, receiptsQuery, type PendingItem } from './receipts-rules';
 
 const item = (over: Partial<PendingItem> = {}): PendingItem => ({
   state: 'waiting',
@@ -38,6 +38,17 @@ describe('receipts list', () => {
     expect(f[1].tone).toBe(tone);
     expect(f[2].value).toBe(`Rs ${(totals.received - totals.refunded).toLocaleString('en-US')}`);
     expect(f[3].value).toBe('1,234');
+  });
+
+  // the tiles hold their place from the first paint, so the first card does not drop when the answer comes
+  it.each<[string, { received: number; refunded: number } | null | undefined, string[] | null]>([
+    ['before the first answer', undefined, ['–', '–', '–', '–']],
+    ['an answer with totals', { received: 1000, refunded: 0 }, ['Rs 1,000', 'Rs 0', 'Rs 1,000', '7']],
+    ['an answer without totals', null, null],
+  ])('shows the figures %s', (_when, totals, values) => {
+    const f = figuresOf(totals, 7);
+    expect(f === null ? null : f.map((x) => x.value)).toEqual(values);
+    if (f !== null) expect(f.map((x) => x.label)).toEqual(receiptFigures({ received: 0, refunded: 0 }, 0).map((x) => x.label));
   });
 
   it('shows a waiting receipt’s time, and a refused one’s error instead', () => {

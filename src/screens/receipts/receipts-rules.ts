@@ -53,6 +53,20 @@ export function totalsOf(totals: Row | null | undefined): ReceiptTotals | null {
   return { received: Fmt.n(totals.received), refunded: Fmt.n(totals.refunded) };
 }
 
+/** Before the list's first answer: the same four tiles holding a dash, so the rows below never move when it comes. */
+export function waitingFigures(): Figure[] {
+  return [t('received'), t('refunded'), t('net_collection'), t('receipts')].map((label) => ({ label, value: '–' }));
+}
+
+/**
+ * The figures over the list: waiting ones until the first answer (undefined), then the answer's totals, or none
+ * when it carries no totals (null).
+ */
+export function figuresOf(totals: ReceiptTotals | null | undefined, count: number): Figure[] | null {
+  if (totals === undefined) return waitingFigures();
+  return totals === null ? null : receiptFigures(totals, count);
+}
+
 export function receiptFigures(totals: ReceiptTotals, count: number): Figure[] {
   return [
     { label: t('received'), value: Fmt.money(totals.received), tone: 'green' },

@@ -27,7 +27,7 @@ import { CustSelect } from '../customers/cust-select';
 import { ReceiptDetailScreen } from './receipt-detail-screen';
 import { receiptPhoneRow, receiptTableCols } from './receipt-cols';
 import { ReceivePaymentScreen } from './receive-payment-screen';
-import { PERIODS, _pendingAsReceipt, pendingSub, receiptFigures, receiptsQuery, totalsOf, type PendingItem, type ReceiptTotals } from './receipts-rules';
+import { PERIODS, _pendingAsReceipt, pendingSub, figuresOf, receiptsQuery, totalsOf, type PendingItem, type ReceiptTotals } from './receipts-rules';
 import { PAY_METHODS } from '../../domain/vocab';
 import { text as s } from '../../domain/readers';
 import { loadCall } from '../../core/calls';
@@ -100,7 +100,8 @@ export function ReceiptsScreen() {
   const [status, setStatus] = useState('');
   const [account, setAccount] = useState('');
   const [accounts, setAccounts] = useState<Row[]>([]);
-  const [totals, setTotals] = useState<ReceiptTotals | null>(null);
+  // undefined until the list's first answer, whose tiles hold their place meanwhile
+  const [totals, setTotals] = useState<ReceiptTotals | null | undefined>(undefined);
   const [count, setCount] = useState(0);
   const shown = useRef(true);
 
@@ -125,7 +126,7 @@ export function ReceiptsScreen() {
     // after the frame, and only on a change, so the report never loops
     queueMicrotask(() => {
       if (!shown.current) return;
-      setTotals((old) => (old?.received === next?.received && old?.refunded === next?.refunded ? old : next));
+      setTotals((old) => (old !== undefined && old?.received === next?.received && old?.refunded === next?.refunded ? old : next));
       setCount(total);
     });
   }, []);
@@ -142,6 +143,7 @@ export function ReceiptsScreen() {
     <CustSelect key="a" value={account} options={accountOptions} onChanged={setAccount} width={wide ? 200 : undefined} spoken={t('account')} />,
     <CustSelect key="s" value={status} options={statusOptions} onChanged={setStatus} width={wide ? 160 : undefined} spoken={t('status')} />,
   ];
+  const figures = figuresOf(totals, count);
   const search = <SearchField key="q" hint={t('search_receipt_hint')} onChanged={setQ} value={q} />;
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1.5 }}>
@@ -157,7 +159,7 @@ export function ReceiptsScreen() {
           {selects}
         </Box>
       )}
-      {totals ? <Figures items={receiptFigures(totals, count)} /> : null}
+      {figures ? <Figures items={figures} /> : null}
       <PendingReceipts />
     </Box>
   );

@@ -76,7 +76,14 @@ function LogoPanel({ edit, busy, onPick, onRemove }: { edit: boolean; busy: bool
         <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{t('logo_sub')}</Typography>
         {edit ? (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-            <Button variant="contained" color="inherit" disableElevation disabled={!allowed} startIcon={<AddPhotoAlternate />} onClick={onPick}>
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={!allowed}
+              startIcon={<AddPhotoAlternate />}
+              onClick={onPick}
+              sx={{ bgcolor: COLOR.primaryContainer, color: COLOR.onPrimaryContainer, '&:hover': { bgcolor: COLOR.primaryTint } }}
+            >
               {t(bytes ? 'logo_change' : 'logo_choose')}
             </Button>
             {bytes ? (

@@ -22,6 +22,7 @@ export function PhoneBar({ access, current, onGo, onCentre }: PhoneBarProps) {
   return (
     <Box
       component="nav"
+      aria-label={t('nav_sections')}
       sx={{
         position: 'relative',
         flexShrink: 0,

@@ -1,5 +1,6 @@
 import { sectionFromHash, sectionHash } from './section-url';
 import type { ShellState } from './shell-state';
+import { Dialogs } from '../../widgets/dialogs/dialogs';
 
 type Mark = 'base' | 'trap';
 
@@ -29,7 +30,8 @@ export class SectionHistory {
     this._trapped = markOf(this._win.history.state) === 'trap';
     if (!this._trapped) this._replace('base');
     const sync = () => this._sync();
-    this._unsub = [this._state.nav.subscribe(sync), this._state.frame.subscribe(sync)];
+    // a dialog opening on the home page needs the extra entry too, so Back closes it
+    this._unsub = [this._state.nav.subscribe(sync), this._state.frame.subscribe(sync), Dialogs.instance.subscribe(sync)];
     this._win.addEventListener('popstate', this._onPop);
     this._sync();
   }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accessOf, type Access } from './access';
 import { SectionHistory } from './section-history';
 import { ShellState } from './shell-state';
+import { Dialogs, openDialog } from '../../widgets/dialogs/dialogs';
 
 const owner = accessOf('owner', []);
 
@@ -144,6 +145,27 @@ describe('SectionHistory', () => {
     await vi.waitFor(() => expect(window.history.state).toEqual({ vd: 'base' }));
     expect(s.canGoBack).toBe(false);
     expect(window.history.length).toBe(depth);
+  });
+
+  it.each<[string, 'home' | 'dues', boolean]>([
+    ['a section', 'dues', true],
+    ['home', 'home', true],
+    ['a section, a dialog that may not be dismissed now', 'dues', false],
+  ])('back closes a dialog open on %s first and leaves the page as it was', async (_where, section, dismissible) => {
+    const s = started();
+    if (section !== 'home') s.go(section);
+    void s.sectionNavigator.push('due list');
+    const answer = openDialog(() => 'due', 'dismissed', { dismissible });
+    await vi.waitFor(() => expect(window.history.state).toEqual({ vd: 'trap' }));
+
+    await pressBack();
+    expect([s.nav.current, s.nav.stack.length, Dialogs.instance.anyOpen]).toEqual([section, 1, !dismissible]);
+    if (dismissible) await expect(answer).resolves.toBe('dismissed');
+    else Dialogs.instance.list.at(-1)!.close('done');
+    // the page is still there to go back from
+    await vi.waitFor(() => expect(window.history.state).toEqual({ vd: 'trap' }));
+    await pressBack();
+    expect(s.nav.stack.length).toBe(0);
   });
 
   it('follows an address typed by hand', async () => {

@@ -6,6 +6,7 @@ import { sectionByKey } from './nav-table';
 import { sectionFromHash } from './section-url';
 import type { Navigator, PageRoute } from '../../widgets/page/navigator';
 import { LeaveGuards } from '../../widgets/page/leave-guard';
+import { Dialogs } from '../../widgets/dialogs/dialogs';
 
 /** One page pushed above a root page. */
 export interface PageEntry {
@@ -175,11 +176,13 @@ export class ShellState extends Observable {
 
   /** Anything to go back to inside the shell. */
   get canGoBack(): boolean {
-    return this.frame.list.length > 0 || this.nav.canPop || this.nav.current !== 'home';
+    return Dialogs.instance.anyOpen || this.frame.list.length > 0 || this.nav.canPop || this.nav.current !== 'home';
   }
 
   /** A system back press: full-frame page, then the section's pages, then home; true when nothing is left. */
   back(): boolean {
+    // an open dialog closes first, and the page beneath stays as it was
+    if (Dialogs.instance.back()) return false;
     // a page with unsaved work may refuse, and asks the user instead
     if (LeaveGuards.instance.intercept()) return false;
     if (this.frame.pop()) return false;

@@ -135,6 +135,18 @@ describe('Shell', () => {
     expect(screen.getByRole('button', { name: t('sync_issues_n', { n: 1 }) })).toBeTruthy();
   });
 
+  it('takes the desk under a full-frame page out of the reading order, its heading with it', async () => {
+    signedIn('owner');
+    setWidth(390);
+    mount();
+    act(() => outbox.set(2, 0));
+    fireEvent.click(await screen.findByRole('button', { name: t('sending_n', { n: 2 }) }));
+    const shell = screen.getByTestId('shell');
+    await waitFor(() => expect(shell.hasAttribute('inert')).toBe(true));
+    // the section's own heading is no longer read beside the page's
+    expect(shell.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('lists only what the user may open and hides a group with nothing left', () => {
     signedIn('clerk', ['receipts']);
     mount();

@@ -86,6 +86,8 @@ export function Shell() {
   useObservable(Strings.instance, (s) => s.lang);
   const current = useObservable(state.nav, (n) => n.current);
   const drawer = useObservable(state, (s) => s.drawer);
+  // a full-frame page covers the desk: what lies under it leaves the reading order, and its heading with it
+  const covered = useObservable(state.frame, (f) => f.list.length > 0);
   const wide = useIsWide();
   const main = useRef<HTMLElement | null>(null);
 
@@ -113,7 +115,7 @@ export function Shell() {
   return (
     <AppThemeProvider>
       <SkipLink main={() => main.current} />
-      <Box data-testid="shell" data-layout={wide ? 'desktop' : 'phone'} sx={{ height: '100dvh', display: 'flex', flexDirection: wide ? 'row' : 'column', overflow: 'hidden' }}>
+      <Box data-testid="shell" data-layout={wide ? 'desktop' : 'phone'} inert={covered} aria-hidden={covered || undefined} sx={{ height: '100dvh', display: 'flex', flexDirection: wide ? 'row' : 'column', overflow: 'hidden' }}>
         {wide ? <Sidebar current={current} onGo={go} waiting={ctl.waiting} phone={false} /> : null}
         <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {wide ? <Header pageContext={pageContext} onGo={go} /> : null}

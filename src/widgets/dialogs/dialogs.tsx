@@ -59,6 +59,22 @@ export class Dialogs extends Observable {
     });
   }
 
+  /** Whether a dialog is up, which a system back closes before anything beneath it moves. */
+  get anyOpen(): boolean {
+    return this._list.some((d) => d.open);
+  }
+
+  /**
+   * A system back press: the top dialog closes as a tap outside would (dismissed); one that may not be
+   * dismissed now stays, and the press still goes no further. False when no dialog is up.
+   */
+  back(): boolean {
+    const top = [...this._list].reverse().find((d) => d.open);
+    if (!top) return false;
+    if (typeof top.dismissible === 'function' ? top.dismissible() : top.dismissible) top.close(top.dismissed);
+    return true;
+  }
+
   /** Drops a closed dialog once its animation has ended. */
   _gone(id: number): void {
     this._list = this._list.filter((d) => d.id !== id);

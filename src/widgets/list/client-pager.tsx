@@ -23,7 +23,7 @@ export function ClientPager({ total, page, size, onPage, onSize }: ClientPagerPr
   const p = pagerState(page, size, total);
   if (!p.shown) return null;
   return (
-    <Box role="navigation" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 1, mt: 1.5 }}>
+    <Box role="navigation" aria-label={t('pager')} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 1, mt: 1.5 }}>
       <Typography sx={{ fontSize: 12.5, color: KIT.tabGrey }}>
         {t('showing_x_of_y', { from: Fmt.num0(p.from), to: Fmt.num0(p.to), total: Fmt.num0(p.total) })}
       </Typography>

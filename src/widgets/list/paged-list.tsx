@@ -196,6 +196,7 @@ function PageBar({ state, onGo, onSize }: PageBarProps) {
   return (
     <Box
       role="navigation"
+      aria-label={t('pager')}
       sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, pt: 1.5, fontSize: 13, color: KIT.grey }}
     >
       <Box component="span" sx={{ mr: 'auto' }}>

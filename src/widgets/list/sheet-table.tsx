@@ -11,6 +11,7 @@ import { useScrollReach } from '../page/use-scroll-reach';
 import { useDrawnLines } from './drawn-lines';
 import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
 import { alpha, COLOR } from '../../core/palette';
+import { useRegionName } from '../page/region-name';
 
 export interface SheetCol<R> {
   /** The column's head; may be empty (action columns). */
@@ -227,7 +228,7 @@ export function SheetTable<R>(props: SheetTableProps<R>) {
   const sx = useMemo(() => ({ ...BASE, ...LOOKS[look], ...(gap !== undefined ? { '& .st-gap': { paddingRight: `${gap}px` } } : {}), ...sheet }), [look, gap, sheet]);
   const keys = useKeyRows(look === 'records' ? rows : null, onOpen ?? null);
   const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
-  const name = region ?? t('table_region');
+  const name = useRegionName(region, t('table_region'));
   if (card) {
     return (
       <SheetBox sx={sx} region={name} boxRef={boxRef}>

@@ -12,6 +12,7 @@ import { ClientPager } from './client-pager';
 import { KeyRows, TableFootBand, TableHeadBand, type TCol } from './key-table';
 import { clientPage } from './table-layout';
 import { useScrollReach } from '../page/use-scroll-reach';
+import { useRegionName } from '../page/region-name';
 
 export type { TCol } from './key-table';
 
@@ -54,7 +55,7 @@ function PhoneFootBand({ cells }: { cells: readonly ReactNode[] }) {
 export function TableCard(props: TableCardProps) {
   const { cols, rows, onTap, empty, phoneRow, title, trailing, minWidth = 0, rowOpacity, footer, phoneFooter, pageSize, bare } = props;
   const wide = useIsWide();
-  const reach = useScrollReach<HTMLDivElement>(t('table_region'));
+  const reach = useScrollReach<HTMLDivElement>(useRegionName(title, t('table_region')));
   const [page, setPage] = useState(0);
   const [size, setSize] = useState(pageSize ?? 0);
   const cut = size > 0 ? clientPage(rows.length, page, size) : null;

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { AppTheme } from '../../core/theme';
 import { AppCard } from './app-card';
 import { OneLine } from '../display/one-line';
+import { RegionName } from './region-name';
 
 export interface PanelProps {
   title: string;
@@ -27,7 +28,9 @@ export function Panel({ title, subtitle, icon, trailing, children, flush = false
         {/* the title gives way, never the trailing amount or button */}
         {trailing ? <Box sx={{ flexShrink: 0 }}>{trailing}</Box> : null}
       </Box>
-      <Box sx={flush ? { pb: '6px' } : { px: '16px', pb: '16px' }}>{children}</Box>
+      <Box sx={flush ? { pb: '6px' } : { px: '16px', pb: '16px' }}>
+        <RegionName.Provider value={title}>{children}</RegionName.Provider>
+      </Box>
     </AppCard>
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalApi } from '../../local-api';
 import { validateBody } from '../../schemas';
 import { clockAt, makeShop, refusalFields, rowCount, staff, withAccount, withDepartment, withEmployee, type Shop } from '../../fixtures.test-kit';
+import type { U } from '../../acting-user';
 import type { Row } from '../../values';
 import { HrService } from './hr-service';
 
@@ -167,15 +168,21 @@ describe('pay set only by those who may see it', () => {
   const person = { name: 'Imran Shah', cnic: '3520112345671', phone: '03001234567', designation: 'Guard' };
   const adder = staff(['hr', 'hr.add']);
 
-  it.each([
-    ['hr.add without salary.view, no salary', adder, {}, 0],
-    ['hr.add without salary.view, a salary sent anyway', adder, { salary: 50000 }, 0],
-    ['hr.add with salary.view', staff(['hr', 'hr.add', 'salary.view']), { salary: 50000 }, 50000],
-  ])('a new employee from %s is stored with salary %d', (_who, user, body, salary) => {
-    const { shop } = setup();
+  it.each<[string, Row, number, number | null, U]>([
+    ['hr.add without salary.view, no salary', {}, 0, null, adder],
+    ['hr.add without salary.view, a salary sent anyway', { salary: 50000 }, 0, null, adder],
+    ['hr.add with salary.view', { salary: 50000 }, 50000, 50000, staff(['hr', 'hr.add', 'salary.view'])],
+  ])('a new employee from %s (%j) is stored with salary %d and read by a pay reader as %s', (_who, body, salary, read, user) => {
+    const { shop, owner } = setup();
     const api = new LocalApi(shop.store, { path: 'documents/1' });
     const { uid } = api.call('POST', '/employees', user, { ...person, ...body }, {}) as { uid: string };
     expect(shop.q.one('SELECT salary, designation FROM employees WHERE uid = ?', [uid])).toEqual({ salary, designation: 'Guard' });
+    // a salary never set is null again in the list and the record, as the form sent it
+    for (const paged of [false, true]) {
+      const list = api.call('GET', '/employees', owner, null, { paged }) as Row[] | { rows: Row[] };
+      expect((Array.isArray(list) ? list : list.rows).find((r) => r.uid === uid)?.salary).toBe(read);
+    }
+    expect((api.call('GET', `/employees/${uid}`, owner, null, {}) as { salary: unknown }).salary).toBe(read);
   });
 
   it('refuses a new employee without a salary from someone who may see pay', () => {

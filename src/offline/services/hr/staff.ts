@@ -36,7 +36,8 @@ export function listEmployees(store: OfflineStore, query: Row): Row[] | { rows: 
   const sql = `SELECT e.*, d.name AS department_name, ${LAST_PAID} AS last_paid_month FROM employees e
  LEFT JOIN departments d ON d.tenant_id = e.tenant_id AND d.uid = e.department_uid
  WHERE ${conds.join(' AND ')} ORDER BY (e.status = 'active') DESC, e.name, e.id`;
-  return paged(store.q, sql, args, Paging.of(query));
+  const page = paged(store.q, sql, args, Paging.of(query));
+  return Array.isArray(page) ? page.map(salaryAnswer) : { ...page, rows: page.rows.map(salaryAnswer) };
 }
 
 export function employeeRecord(store: OfflineStore, uid: string): Row {
@@ -59,7 +60,7 @@ export function employeeRecord(store: OfflineStore, uid: string): Row {
   );
   const paid = salaries.filter((r) => r.status === 'posted').reduce((t, r) => t + n(r.net), 0);
   return {
-    ...out(e),
+    ...salaryAnswer(out(e)),
     department_name: dept ? s(dept.name) : '',
     salaries,
     attendance_90d: Object.fromEntries(marks.map((m) => [m.status, Number(m.n)])),
@@ -71,6 +72,11 @@ export type EmployeeBody = RequestBody<'zEmployee'> | RequestBody<'zEmployeeNew'
 
 /** A stored salary of 0: the employee was added by someone who may not see pay, and waits for it. */
 export const SALARY_NOT_SET = 0;
+
+/** The column holds no null, and a real salary is above 0: a salary never set answers null, as it was sent. */
+function salaryAnswer(r: Row): Row {
+  return r.salary !== null && r.salary !== undefined && n(r.salary) === SALARY_NOT_SET ? { ...r, salary: null } : r;
+}
 
 export function saveEmployee(store: OfflineStore, user: U, body: EmployeeBody, uid?: string | null): { uid: string } {
   const q = store.q;
