@@ -135,6 +135,11 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
         const scope = exportScope(user, engines.sections);
         // a running replace commits the books before the modules swap theirs in: the file waits for both
         await engines.writable(shopId);
+        // a module down for the shop holds records the books have moved past: a file of it would hold two states
+        const down = engines.downOf(shopId);
+        if (down.length > 0) {
+          throw new ApiError(`The ${down.join(', ')} records of this shop could not be restored from its data file, so no whole file can be written now. The owner can replace the data again to bring them back.`, 503, 'module_down');
+        }
         return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, scope, send));
       },
     }),

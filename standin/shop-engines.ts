@@ -15,6 +15,7 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { repairBooks, type CommitProbe } from './book-writes';
 import type { BooksOwner } from './books-owner';
 import { checkBooks, logBooksCheck, shopsOf } from './books-check';
+import { ServerReads, type OwnedBooks } from '../src/offline/server-reads';
 import { addSection, finishRestore, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
 
@@ -33,6 +34,11 @@ export interface ShopEngine {
 export function newGeneration(db: SqlDb): void {
   db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
 }
+
+const CLAIMED_TABLES: Record<ClaimedKind, OwnedBooks> = { expense: 'expenses', salary: 'salary_payments' };
+
+const downMessage = (module: string) =>
+  `The ${module} records of this shop could not be restored from its data file. The owner can replace the data again to bring them back.`;
 
 export class ShopEngines {
   private readonly _open = new Map<number, ShopEngine>();
@@ -88,16 +94,31 @@ export class ShopEngines {
   }
 
   private checkOwner(owner: BooksOwner, shops: readonly number[], log: boolean): void {
-    logBooksCheck(owner.name, checkBooks(this, shops, owner.rules), log);
+    // a shop the module is down for was checked, and said so, when its swap was finished
+    logBooksCheck(owner.name, checkBooks(this, shops.filter((id) => !this.isDown(id, owner.name)), owner.rules), log);
   }
 
-  /** The module record that owns a books row of the shop, in words, or null. */
+  /**
+   * The module record that owns a books row of the shop, in words, or null. A module that is down for the
+   * shop cannot say: a row carrying its mark is refused "not now", never taken as nobody's.
+   */
   ownerOf(shopId: number, kind: ClaimedKind, uid: string): string | null {
     for (const owner of this._owners) {
+      if (this.isDown(shopId, owner.name)) {
+        if (this.mayOwn(shopId, owner, kind, uid)) this.refuseDown(shopId, owner.name);
+        continue;
+      }
       const by = owner.ownerOf(shopId, kind, uid);
       if (by !== null) return by;
     }
     return null;
+  }
+
+  /** Whether the books row carries a mark the module puts on the rows it makes (an unmarked one it never made). */
+  private mayOwn(shopId: number, owner: BooksOwner, kind: ClaimedKind, uid: string): boolean {
+    const table = CLAIMED_TABLES[kind];
+    const reads = new ServerReads(this.of(shopId).store.db);
+    return owner.rules.some((r) => r.table === table && (r.mark === undefined || reads.marked(table, r.mark).includes(uid)));
   }
 
   /**
@@ -130,20 +151,41 @@ export class ShopEngines {
         failed.push(s.name);
         continue;
       }
-      if (n !== null) {
-        this._down.delete(`${shopId} ${s.name}`);
+      if (n === null) continue;
+      this._down.delete(`${shopId} ${s.name}`);
+      const rules = only && 'rules' in only ? (only as BooksOwner).rules : null;
+      if (rules === null) {
         console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
+        continue;
       }
+      // at a start the books may have moved on since the replace staged the records: they must still agree
+      const bad = [...checkBooks(this, [shopId], rules)].filter(([, k]) => k > 0);
+      if (bad.length === 0) {
+        console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file; books check: no disagreements`);
+        continue;
+      }
+      this._down.set(`${shopId} ${s.name}`, s.name);
+      failed.push(s.name);
+      const words = bad.map(([what, k]) => `${k} ${what}`).join(', ');
+      console.error(`[${s.name}] restored ${n} records of shop ${shopId} from its data file, but ${words} disagree with the books; the module answers 503 for this shop until its owner replaces the data again`);
     }
     if (!only) for (const owner of this._owners) this.checkOwner(owner, [shopId], false);
     return failed;
   }
 
+  /** True while the module's records of the shop could not be swapped in. */
+  isDown(shopId: number, module: string): boolean {
+    return this._down.has(`${shopId} ${module}`);
+  }
+
+  /** The modules down for the shop, in the data file's order. */
+  downOf(shopId: number): string[] {
+    return this.sections.filter((s) => this.isDown(shopId, s.name)).map((s) => s.name);
+  }
+
   /** Refuses a request of a module whose records of the shop could not be swapped in. */
   refuseDown(shopId: number, module: string): void {
-    if (this._down.has(`${shopId} ${module}`)) {
-      throw new ApiError(`The ${module} records of this shop could not be restored from its data file. The owner can replace the data again to bring them back.`, 503, 'module_down');
-    }
+    if (this.isDown(shopId, module)) throw new ApiError(downMessage(module), 503, 'module_down');
   }
 
   /** At a module's start: finishes its part of every replace a stop cut off. */
