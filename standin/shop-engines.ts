@@ -15,7 +15,7 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { repairBooks, type CommitProbe } from './book-writes';
 import type { BooksOwner } from './books-owner';
 import { checkBooks, logBooksCheck, shopsOf } from './books-check';
-import { ServerReads, type OwnedBooks } from '../src/offline/server-reads';
+import type { OwnedBooks } from '../src/offline/server-reads';
 import { addSection, finishRestore, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
 
@@ -100,7 +100,7 @@ export class ShopEngines {
 
   /**
    * The module record that owns a books row of the shop, in words, or null. A module that is down for the
-   * shop cannot say: a row carrying its mark is refused "not now", never taken as nobody's.
+   * shop cannot say: a row it may own is refused "not now", never taken as nobody's.
    */
   ownerOf(shopId: number, kind: ClaimedKind, uid: string): string | null {
     for (const owner of this._owners) {
@@ -114,11 +114,16 @@ export class ShopEngines {
     return null;
   }
 
-  /** Whether the books row carries a mark the module puts on the rows it makes (an unmarked one it never made). */
+  /**
+   * Whether a module down for the shop may own the books row: its staged records (those it will hold
+   * once swapped in) name the row. With no stage it cannot say, and so may.
+   */
   private mayOwn(shopId: number, owner: BooksOwner, kind: ClaimedKind, uid: string): boolean {
-    const table = CLAIMED_TABLES[kind];
-    const reads = new ServerReads(this.of(shopId).store.db);
-    return owner.rules.some((r) => r.table === table && (r.mark === undefined || reads.marked(table, r.mark).includes(uid)));
+    if (!owner.rules.some((r) => r.table === CLAIMED_TABLES[kind])) return false;
+    const db = this.of(shopId).store.db;
+    if (!db.one("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = 'module_restore_mods'")) return true;
+    if (!db.one('SELECT 1 AS x FROM module_restore_mods WHERE module = ?', [owner.name])) return true;
+    return db.one('SELECT 1 AS x FROM module_restore WHERE module = ? AND instr(row, ?) > 0 LIMIT 1', [owner.name, uid]) !== undefined;
   }
 
   /**
