@@ -17,10 +17,12 @@ export function plainSegment(value: string): boolean {
 /**
  * True when a request's path, as it came (before any URL tidying), holds a step, an empty segment
  * between two others, or an encoded slash: a path no route of ours has. A bare backslash is a slash to
- * a URL reader; a trailing slash is left alone.
+ * a URL reader; slashes before the first segment or after the last are left alone.
  */
 export function pathClimbs(target: string): boolean {
   const path = target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/\\]*/i, '').split(/[?#]/, 1)[0]!;
-  const segments = path.replace(/^[/\\]/, '').split(/[/\\]/);
-  return segments.some((seg, i) => (seg === '' ? i < segments.length - 1 : !plainSegment(seg)));
+  const segments = path.split(/[/\\]/);
+  const first = segments.findIndex((seg) => seg !== '');
+  const last = segments.findLastIndex((seg) => seg !== '');
+  return segments.some((seg, i) => (seg === '' ? i > first && i < last : !plainSegment(seg)));
 }
