@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import { Client, refused, type Row } from './books.test-kit';
+import { json, match, type Json } from '../src/base/test-json.test-kit';
+import { text } from '../src/domain/readers';
+import { Client, refused } from './books.test-kit';
 import { startStandin, type Standin } from './server';
 
 const FILES: Record<string, string> = {
@@ -27,13 +29,13 @@ let shopId = 0;
 /** A unit the demo member holds. */
 let unit = '';
 /** The demo shop's export, which every replace here sends back. */
-let doc: Row;
+let doc: Json;
 
 const base = () => `http://127.0.0.1:${standin.port}/api`;
 const exportDoc = async () => {
   const r = await fetch(`${base()}/sync/export`, { headers: { Authorization: `Bearer ${api.token}` } });
   expect(r.status).toBe(200);
-  return JSON.parse(await r.text()) as Row;
+  return json(JSON.parse(await r.text()));
 };
 const start = async (demoData: boolean) => {
   standin = await startStandin({ port: 0, dataDir: dir, demoData });
@@ -49,9 +51,9 @@ async function signInMember(): Promise<string> {
   const send = async (method: string, path: string, body: unknown, token = '') => {
     const r = await fetch(`${base()}${path}`, { method, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
     expect(r.status, path).toBe(200);
-    return (await r.json()) as Row;
+    return json(await r.json());
   };
-  const token = String((await send('POST', '/member/login', { cnic, password, device: 'test' })).token);
+  const token = text((await send('POST', '/member/login', { cnic, password, device: 'test' })).token);
   await send('PUT', '/member/password', { current: password, next: 'A new member pass 77' }, token);
   return token;
 }
@@ -76,15 +78,15 @@ async function downBy(modules: readonly string[]): Promise<[number, string]> {
 }
 
 /** One request as sent, desk or member: its status and answer. */
-async function send(who: 'desk' | 'member', method: string, path: string, body?: unknown): Promise<[number, Row]> {
+async function send(who: 'desk' | 'member', method: string, path: string, body?: unknown): Promise<[number, Json]> {
   const token = who === 'desk' ? api.token : member;
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (!(body instanceof FormData) && body !== undefined) headers['Content-Type'] = 'application/json';
   const r = await fetch(`${base()}${path}`, { method, headers, body: body instanceof FormData || body === undefined ? body : JSON.stringify(body) });
-  return [r.status, (await r.json().catch(() => ({}))) as Row];
+  return [r.status, json(await r.json().catch(() => ({})))];
 }
 
-const posted = (d: Row) => d.modules.hr.hr_runs.find((r: Row) => r.status === 'posted');
+const posted = (d: Json) => d.modules.hr.hr_runs.find((r) => r.status === 'posted')!;
 
 // each module × the paths that touch what it owns: its own reads and writes, its member part, the books rows it owns
 const complaintForm = () => {
@@ -93,13 +95,13 @@ const complaintForm = () => {
   return f;
 };
 
-const PATHS: [string, 'desk' | 'member', string, (d: Row) => string, (() => unknown)?][] = [
+const PATHS: [string, 'desk' | 'member', string, (d: Json) => string, (() => unknown)?][] = [
   ['works', 'desk', 'GET', () => '/works'],
   ['works', 'desk', 'POST', () => '/works/parties', () => ({ kind: 'contractor', name: 'Never made' })],
-  ['works', 'desk', 'POST', (d) => `/expenses/${d.modules.works.work_payments[0].expense_uid}/reverse`, () => ({ reason: 'paid twice' })],
+  ['works', 'desk', 'POST', (d) => `/expenses/${text(d.modules.works.work_payments[0].expense_uid)}/reverse`, () => ({ reason: 'paid twice' })],
   ['hr', 'desk', 'GET', () => '/hr/settings'],
-  ['hr', 'desk', 'POST', (d) => `/salaries/${JSON.parse(posted(d).voucher_uids)[0]}/reverse`, () => ({ reason: 'wrong month' })],
-  ['hr', 'desk', 'POST', (d) => `/expenses/${d.modules.hr.hr_advances[0].expense_uid}/reverse`, () => ({ reason: 'never paid' })],
+  ['hr', 'desk', 'POST', (d) => `/salaries/${text(json(JSON.parse(text(posted(d).voucher_uids)))[0])}/reverse`, () => ({ reason: 'wrong month' })],
+  ['hr', 'desk', 'POST', (d) => `/expenses/${text(d.modules.hr.hr_advances[0].expense_uid)}/reverse`, () => ({ reason: 'never paid' })],
   // a list of books rows it owns cannot say which are its own
   ['hr', 'desk', 'GET', () => '/salaries'],
   ['leads', 'desk', 'GET', () => '/leads'],
@@ -109,7 +111,7 @@ const PATHS: [string, 'desk' | 'member', string, (d: Row) => string, (() => unkn
   ['complaints', 'member', 'POST', () => `/member/complaints/${shopId}`, complaintForm],
   ['complaints', 'member', 'GET', () => '/member/notices'],
   ['support', 'desk', 'GET', () => '/support/requests'],
-  ['maps', 'desk', 'GET', (d) => `/projects/${d.modules.maps.maps[0].project_uid}/maps`],
+  ['maps', 'desk', 'GET', (d) => `/projects/${text(d.modules.maps.maps[0].project_uid)}/maps`],
   ['maps', 'member', 'GET', () => `/member/properties/${shopId}/${unit}`],
   ['bills', 'desk', 'GET', () => '/bills-settings'],
   ['bills', 'desk', 'PUT', () => '/bills-settings', () => ({})],
@@ -119,8 +121,8 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'standin-down-'));
   await start(true);
   member = await signInMember();
-  shopId = Number((await api.call('GET', '/auth/me')).shop.id);
-  unit = String((await send('member', 'GET', '/member/complaint-options'))[1][0].properties[0].uid);
+  shopId = Number(json(await api.call('GET', '/auth/me')).shop.id);
+  unit = text((await send('member', 'GET', '/member/complaint-options'))[1][0].properties[0].uid);
   doc = await exportDoc();
   expect(doc.modules.works.work_payments.length * doc.modules.hr.hr_advances.length * doc.modules.maps.maps.length).toBeGreaterThan(0);
   expect(posted(doc)).toBeDefined();
@@ -141,25 +143,25 @@ describe('every module down at once, by its store held during a replace', () => 
 
   it.each(PATHS)('%s: %s %s refuses 503 with the module’s message', async (module, who, method, path, body) => {
     const [status, answer] = await send(who, method, path(doc), body?.());
-    expect([status, answer.code, answer.message]).toEqual([503, 'module_down', expect.stringMatching(MESSAGE(module))]);
+    expect([status, answer.code, answer.message]).toEqual([503, 'module_down', match.stringMatching(MESSAGE(module))]);
   });
 
   it('refuses the data file, naming the modules, rather than write two states in one file', async () => {
     const [status, answer] = await send('desk', 'GET', '/sync/export');
     expect([status, answer.code]).toEqual([503, 'module_down']);
-    for (const m of Object.keys(FILES)) expect(answer.message).toContain(m);
+    for (const m of Object.keys(FILES)) expect(text(answer.message)).toContain(m);
   });
 
   it('after the mending replace holds exactly the file again, books and modules agreeing, nothing refused having changed anything', async () => {
     const logs = vi.spyOn(console, 'error');
-    expect((await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
+    expect(json(await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
     expect(logs.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('disagree'))).toEqual([]);
     logs.mockRestore();
     const again = await exportDoc();
     expect(again.modules).toEqual(doc.modules);
     expect(again.tables).toEqual(doc.tables);
     for (const [, who, method, path] of PATHS) if (method === 'GET') expect((await send(who, method, path(doc)))[0], path(doc)).toBe(200);
-    expect(await send('member', 'POST', `/member/complaints/${shopId}`, complaintForm())).toEqual([200, expect.objectContaining({ code: expect.any(String) })]);
+    expect(await send('member', 'POST', `/member/complaints/${shopId}`, complaintForm())).toEqual([200, match.objectContaining({ code: match.any(String) })]);
   });
 });
 
@@ -169,7 +171,7 @@ describe('a restart that finishes the staged swap', () => {
     await standin.close();
     // the books move on while the works are down (as an unguarded reversal once did): one payment's expense reversed
     const books = new NodeSqlDb(join(dir, 'shops', `vandora_offline_${shopId}.db`), { pragmas: false });
-    books.run("UPDATE expenses SET status = 'reversed' WHERE uid = ?", [doc.modules.works.work_payments[0].expense_uid]);
+    books.run("UPDATE expenses SET status = 'reversed' WHERE uid = ?", [text(doc.modules.works.work_payments[0].expense_uid)]);
     books.close();
     const out = vi.spyOn(console, 'log');
     const err = vi.spyOn(console, 'error');
@@ -178,16 +180,16 @@ describe('a restart that finishes the staged swap', () => {
     out.mockRestore();
     err.mockRestore();
     expect(lines.sort()).toEqual([
-      expect.stringMatching(/^\[hr\] restored \d+ records of shop \d+ from its data file; books check: no disagreements$/),
-      expect.stringMatching(/^\[leads\] restored \d+ records/),
-      expect.stringMatching(/^\[works\] restored \d+ records of shop \d+ from its data file, but 1 works payments disagree with the books; the module answers 503/),
+      match.stringMatching(/^\[hr\] restored \d+ records of shop \d+ from its data file; books check: no disagreements$/),
+      match.stringMatching(/^\[leads\] restored \d+ records/),
+      match.stringMatching(/^\[works\] restored \d+ records of shop \d+ from its data file, but 1 works payments disagree with the books; the module answers 503/),
     ]);
     const [status, said] = await refused(api.call('GET', '/works'));
-    expect([status, said]).toEqual([503, expect.stringMatching(MESSAGE('works'))]);
-    expect((await api.call('GET', '/leads')).rows.length).toBe(doc.modules.leads.leads.length);
-    expect((await api.call('GET', '/hr/settings'))).toBeDefined();
+    expect([status, said]).toEqual([503, match.stringMatching(MESSAGE('works'))]);
+    expect(json(await api.call('GET', '/leads')).rows.length).toBe(doc.modules.leads.leads.length);
+    expect(json(await api.call('GET', '/hr/settings'))).toBeDefined();
     // the owner's mending replace brings the works back in step with the books
-    expect((await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
+    expect(json(await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
     expect((await exportDoc()).modules).toEqual(doc.modules);
   }, 120_000);
 });

@@ -128,7 +128,7 @@ describe('a path a value would step up or out of', () => {
       const wire = new Wire(standin.port);
       wire.send(post(path, 1024 * 1024));
       const first = await wire.answer();
-      expect([first.status, first.headers.connection, JSON.parse(first.body).code]).toEqual([404, 'close', 'not_found']);
+      expect([first.status, first.headers.connection, (JSON.parse(first.body) as { code?: string }).code]).toEqual([404, 'close', 'not_found']);
       await wire.closed();
     },
   );
