@@ -146,8 +146,12 @@ describe('every module down at once, by its store held during a replace', () => 
     expect([status, answer.code, answer.message]).toEqual([503, 'module_down', match.stringMatching(MESSAGE(module))]);
   });
 
-  it('refuses the data file, naming the modules, rather than write two states in one file', async () => {
-    const [status, answer] = await send('desk', 'GET', '/sync/export');
+  // a file of it would hold two states; a merge would write books rows the modules cannot say are theirs
+  it.each([
+    ['the data file', 'GET', undefined],
+    ['a merge', 'POST', { mode: 'merge', data: null }],
+  ] as const)('refuses %s, naming the modules', async (_what, method, body) => {
+    const [status, answer] = await send('desk', method, method === 'GET' ? '/sync/export' : '/sync/import', body && { ...body, data: doc });
     expect([status, answer.code]).toEqual([503, 'module_down']);
     for (const m of Object.keys(FILES)) expect(text(answer.message)).toContain(m);
   });
