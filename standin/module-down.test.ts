@@ -177,21 +177,29 @@ describe('a restart that finishes the staged swap', () => {
     const books = new NodeSqlDb(join(dir, 'shops', `vandora_offline_${shopId}.db`), { pragmas: false });
     books.run("UPDATE expenses SET status = 'reversed' WHERE uid = ?", [text(doc.modules.works.work_payments[0].expense_uid)]);
     books.close();
-    const out = vi.spyOn(console, 'log');
-    const err = vi.spyOn(console, 'error');
-    await start(false);
-    const lines = [...out.mock.calls, ...err.mock.calls].map((c) => String(c[0])).filter((l) => l.includes(`records of shop ${shopId} from its data file`));
-    out.mockRestore();
-    err.mockRestore();
-    expect(lines.sort()).toEqual([
+    const startLines = async () => {
+      const out = vi.spyOn(console, 'log');
+      const err = vi.spyOn(console, 'error');
+      await start(false);
+      const lines = [...out.mock.calls, ...err.mock.calls].map((c) => String(c[0])).filter((l) => l.includes(`of shop ${shopId} from its data file`));
+      out.mockRestore();
+      err.mockRestore();
+      return lines.sort();
+    };
+    const worksDown = match.stringMatching(/^\[works\] the records of shop \d+ from its data file were swapped in, but 1 works payments disagree with the books; the module answers 503/);
+    expect(await startLines()).toEqual([
       match.stringMatching(/^\[hr\] restored \d+ records of shop \d+ from its data file; books check: no disagreements$/),
       match.stringMatching(/^\[leads\] restored \d+ records/),
-      match.stringMatching(/^\[works\] restored \d+ records of shop \d+ from its data file, but 1 works payments disagree with the books; the module answers 503/),
+      worksDown,
     ]);
     const [status, said] = await refused(api.call('GET', '/works'));
     expect([status, said]).toEqual([503, match.stringMatching(MESSAGE('works'))]);
     expect(json(await api.call('GET', '/leads')).rows.length).toBe(doc.modules.leads.leads.length);
     expect(json(await api.call('GET', '/hr/settings'))).toBeDefined();
+    // nor does another start let the works come up silently
+    await standin.close();
+    expect(await startLines()).toEqual([worksDown]);
+    expect((await refused(api.call('GET', '/works')))[0]).toBe(503);
     // the owner's mending replace brings the works back in step with the books
     expect(json(await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
     expect((await exportDoc()).modules).toEqual(doc.modules);

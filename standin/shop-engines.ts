@@ -35,6 +35,11 @@ export function newGeneration(db: SqlDb): void {
   db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
 }
 
+/** A swap finished at a start whose records the books do not bear out, in words. */
+class Disagreement {
+  constructor(readonly words: string) {}
+}
+
 const CLAIMED_TABLES: Record<ClaimedKind, OwnedBooks> = { expense: 'expenses', salary: 'salary_payments' };
 
 const downMessage = (module: string) =>
@@ -147,32 +152,32 @@ export class ShopEngines {
     const db = this.of(shopId).store.db;
     const failed: string[] = [];
     for (const s of only ? [only] : this.sections) {
+      // at a start the books may have moved on since the replace staged the records: they must still agree,
+      // else the stage stays, so the module stays down at every start until its owner replaces again
+      const rules = only && 'rules' in only ? (only as BooksOwner).rules : null;
+      const check = () => {
+        const bad = rules === null ? [] : [...checkBooks(this, [shopId], rules)].filter(([, k]) => k > 0);
+        if (bad.length > 0) throw new Disagreement(bad.map(([what, k]) => `${k} ${what}`).join(', '));
+      };
       let n: number | null;
       try {
-        n = finishRestore(db, s, shopId, () => this.probe?.('module_committed', `sync.replace.${s.name}`));
+        n = finishRestore(db, s, shopId, () => {
+          this.probe?.('module_committed', `sync.replace.${s.name}`);
+          check();
+        });
       } catch (e) {
-        console.error(`[${s.name}] the records of shop ${shopId} from its data file could not be swapped in (${e instanceof Error ? e.message : String(e)}); the module answers 503 for this shop until its owner replaces the data again`);
+        const why =
+          e instanceof Disagreement
+            ? `were swapped in, but ${e.words} disagree with the books`
+            : `could not be swapped in (${e instanceof Error ? e.message : String(e)})`;
+        console.error(`[${s.name}] the records of shop ${shopId} from its data file ${why}; the module answers 503 for this shop until its owner replaces the data again`);
         this._down.set(`${shopId} ${s.name}`, s.name);
         failed.push(s.name);
         continue;
       }
       if (n === null) continue;
       this._down.delete(`${shopId} ${s.name}`);
-      const rules = only && 'rules' in only ? (only as BooksOwner).rules : null;
-      if (rules === null) {
-        console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
-        continue;
-      }
-      // at a start the books may have moved on since the replace staged the records: they must still agree
-      const bad = [...checkBooks(this, [shopId], rules)].filter(([, k]) => k > 0);
-      if (bad.length === 0) {
-        console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file; books check: no disagreements`);
-        continue;
-      }
-      this._down.set(`${shopId} ${s.name}`, s.name);
-      failed.push(s.name);
-      const words = bad.map(([what, k]) => `${k} ${what}`).join(', ');
-      console.error(`[${s.name}] restored ${n} records of shop ${shopId} from its data file, but ${words} disagree with the books; the module answers 503 for this shop until its owner replaces the data again`);
+      console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file${rules === null ? '' : '; books check: no disagreements'}`);
     }
     if (!only) for (const owner of this._owners) this.checkOwner(owner, [shopId], false);
     return failed;
