@@ -147,11 +147,12 @@ const OWNED: [string, Owned][] = [
   ],
 ];
 
-// the books path as an attacker might spell it: the engine's router reads several of these as the plain one
+// the books path as an attacker might spell it: the engine's router reads some of these as the plain one, and
+// the server refuses the steps and empty segments a URL reader would tidy away
 const SPELLINGS: [string, (p: string) => string, number][] = [
   ['as it is', (p) => p, 409],
-  ['with doubled slashes', (p) => p.replace(/\//g, '//'), 409],
-  ['with a /./ segment', (p) => `/.${p}`, 409],
+  ['with doubled slashes', (p) => p.replace(/\//g, '//'), 404],
+  ['with a /./ segment', (p) => `/.${p}`, 404],
   ['with a trailing slash', (p) => `${p}/`, 409],
   ['with a segment after it', (p) => `${p}/again`, 409],
   ['in capitals', (p) => p.replace(/^\/(\w+)/, (_m, r: string) => `/${r.toUpperCase()}`), 404],

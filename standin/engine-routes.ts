@@ -21,6 +21,8 @@ import type { ImportJob, ImportOutcome } from './import-worker';
 import { sectionPieces, type SectionSpec } from './module-sections';
 import { exportScope, type ExportScope } from './export-scope';
 import { pullPage } from './sync/sync-pull';
+import { importMode } from '../src/offline/backup-stream';
+import { fileChunks } from './spool';
 
 /** One request of a locally served resource, answered from the user's shop store. */
 export async function serveEngine(
@@ -63,6 +65,10 @@ function importOnThread(job: ImportJob): Promise<Record<string, unknown>> {
     worker.once('exit', (code) => fail(new Error(`The import thread ended (${code})`)));
   });
 }
+
+/** The refusal of a data path while modules are down for the shop, naming them. */
+const downRefusal = (down: readonly string[], then: string) =>
+  new ApiError(`The ${down.join(', ')} records of this shop could not be restored from its data file, so ${then}`, 503, 'module_down');
 
 /** The largest data file an import takes. */
 const IMPORT_LIMIT = 1024 * 1024 * 1024;
@@ -135,6 +141,9 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
         const scope = exportScope(user, engines.sections);
         // a running replace commits the books before the modules swap theirs in: the file waits for both
         await engines.writable(shopId);
+        // a module down for the shop holds records the books have moved past: a file of it would hold two states
+        const down = engines.downOf(shopId);
+        if (down.length > 0) throw downRefusal(down, 'no whole file can be written now. The owner can replace the data again to bring them back.');
         return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, scope, send));
       },
     }),
@@ -156,6 +165,9 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
       // an import changes the shop's whole data: nobody but its owner may send one
       run: async ({ user, shopId, call: { spool } }) => {
         const file = await spool!();
+        // a merge writes books rows a down module may own, and the module cannot say which: only a replace mends it
+        const down = engines.downOf(shopId);
+        if (down.length > 0 && importMode(fileChunks(file)) !== 'replace') throw downRefusal(down, 'no merge can be taken now. Replace the data instead to bring them back.');
         const engine = engines.of(shopId);
         if (engine.file === undefined) throw new ApiError('The shop has no store file to import into.', 500);
         const job: ImportJob = {

@@ -22,8 +22,10 @@ import { fillDemoMaps } from './maps/maps-demo';
 import { MapsStore } from './maps/maps-store';
 import { memberComplaints } from './member/member-complaints';
 import { memberMaps } from './member/member-maps';
-import { memberLinks } from './member/member-societies';
-import { addSection, noneOf } from './module-sections';
+import { memberLinks, type Link } from './member/member-societies';
+import type { MemberPart } from './member/member-hooks';
+import type { MemberCall, MemberRoute } from './member/member-routes';
+import { addSection, noneOf, type SectionReads } from './module-sections';
 import { can } from '../src/offline/acting-user';
 import { COMPLAINTS_TABLES } from './complaints/complaints-file';
 import { LEADS_TABLES } from './leads/leads-file';
@@ -171,7 +173,37 @@ function downGuarded(name: string, m: StandinModule, ctx: ModuleContext): Standi
     };
     return { ...r, run: guarded } as AnyRoute;
   });
-  return { ...m, routes };
+  return { ...m, routes, member: m.member && downGuardedMember(name, m.member, ctx) };
+}
+
+/**
+ * The module's part of the member portal, likewise: a path of one society refuses while the module is down
+ * for it, one over every linked society while it is down for any; a write first waits out a running replace,
+ * which would swap its record away.
+ */
+function downGuardedMember(name: string, part: MemberPart, ctx: ModuleContext): MemberPart {
+  const refuse = (shops: readonly number[]) => {
+    for (const shopId of shops) ctx.engines.refuseDown(shopId, name);
+  };
+  const shopsOf = (call: MemberCall): number[] => {
+    const one = Number(call.params.tenant);
+    if (call.params.tenant !== undefined) return Number.isSafeInteger(one) && one > 0 ? [one] : [];
+    return call.member ? memberLinks(ctx.store, ctx.engines, call.member.cnic, call.member.phone).map((l) => l.society.id) : [];
+  };
+  const routes = part.routes.map(
+    (r): MemberRoute => ({
+      ...r,
+      run: async (call) => {
+        const shops = shopsOf(call);
+        if (r.method !== 'GET') for (const shopId of shops) await ctx.engines.writable(shopId);
+        refuse(shops);
+        return r.run(call);
+      },
+    }),
+  );
+  const maps = part.maps && { projectMaps: (shopId: number, project: string) => (refuse([shopId]), part.maps!.projectMaps(shopId, project)) };
+  const notices = part.notices && { complaintNotices: (links: Link[], since: string) => (refuse(links.map((l) => l.society.id)), part.notices!.complaintNotices(links, since)) };
+  return { ...part, routes, ...(maps && { maps }), ...(notices && { notices }) };
 }
 
 export function closeModules(modules: readonly StandinModule[]): void {

@@ -119,3 +119,17 @@ describe('a body over its limit', () => {
     expect(wire.ended).toBe('end');
   });
 });
+
+describe('a path a value would step up or out of', () => {
+  // the body is declared and never sent: an answer at all shows it was not waited for
+  it.each(['/works/../parties', '/works/%2e%2e/parties', '/works/./parties', '/works/a%2Fb/items', '/works//items', '/member/complaints/1/..'])(
+    'POST %s answers 404 before its body is read, and closes the connection',
+    async (path) => {
+      const wire = new Wire(standin.port);
+      wire.send(post(path, 1024 * 1024));
+      const first = await wire.answer();
+      expect([first.status, first.headers.connection, (JSON.parse(first.body) as { code?: string }).code]).toEqual([404, 'close', 'not_found']);
+      await wire.closed();
+    },
+  );
+});

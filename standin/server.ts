@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ApiError } from '../src/base/api-error';
+import { pathClimbs } from '../src/domain/path-segments';
 import { LocalApi } from '../src/offline/local-api';
 import { localApiHandles } from '../src/offline/local-api-handles';
 import { AuthStore } from './auth-store';
@@ -260,6 +261,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
     const path = url.pathname;
     securityHeaders(res, path === API_BASE || path.startsWith(API_BASE + '/'), page);
+    // the URL reader above has already walked any "..": the path as sent must hold none
+    if ((path === API_BASE || path.startsWith(API_BASE + '/')) && pathClimbs(req.url ?? '')) {
+      // its body is never read: the connection closes after the answer rather than read it off
+      const unread = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+      sendJson(res, 404, { message: 'Cannot find this page', code: 'not_found' }, unread ? { Connection: 'close' } : {});
+      return;
+    }
     if (path.startsWith(API_BASE + MEMBER_PREFIX)) {
       // the portal's own accounts: desk tokens mean nothing here, member tokens nothing on the desk's paths
       void serveMember(memberCtx, memberTable, path.slice(API_BASE.length), Object.fromEntries(url.searchParams), req, res);

@@ -15,6 +15,7 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { repairBooks, type CommitProbe } from './book-writes';
 import type { BooksOwner } from './books-owner';
 import { checkBooks, logBooksCheck, shopsOf } from './books-check';
+import type { OwnedBooks } from '../src/offline/server-reads';
 import { addSection, finishRestore, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
 
@@ -33,6 +34,16 @@ export interface ShopEngine {
 export function newGeneration(db: SqlDb): void {
   db.run('UPDATE data_generation SET value = ? WHERE id = 1', [randomBytes(8).toString('hex')]);
 }
+
+/** A swap finished at a start whose records the books do not bear out, in words. */
+class Disagreement {
+  constructor(readonly words: string) {}
+}
+
+const CLAIMED_TABLES: Record<ClaimedKind, OwnedBooks> = { expense: 'expenses', salary: 'salary_payments' };
+
+const downMessage = (module: string) =>
+  `The ${module} records of this shop could not be restored from its data file. The owner can replace the data again to bring them back.`;
 
 export class ShopEngines {
   private readonly _open = new Map<number, ShopEngine>();
@@ -88,16 +99,36 @@ export class ShopEngines {
   }
 
   private checkOwner(owner: BooksOwner, shops: readonly number[], log: boolean): void {
-    logBooksCheck(owner.name, checkBooks(this, shops, owner.rules), log);
+    // a shop the module is down for was checked, and said so, when its swap was finished
+    logBooksCheck(owner.name, checkBooks(this, shops.filter((id) => !this.isDown(id, owner.name)), owner.rules), log);
   }
 
-  /** The module record that owns a books row of the shop, in words, or null. */
+  /**
+   * The module record that owns a books row of the shop, in words, or null. A module that is down for the
+   * shop cannot say: a row it may own is refused "not now", never taken as nobody's.
+   */
   ownerOf(shopId: number, kind: ClaimedKind, uid: string): string | null {
     for (const owner of this._owners) {
+      if (this.isDown(shopId, owner.name)) {
+        if (this.mayOwn(shopId, owner, kind, uid)) this.refuseDown(shopId, owner.name);
+        continue;
+      }
       const by = owner.ownerOf(shopId, kind, uid);
       if (by !== null) return by;
     }
     return null;
+  }
+
+  /**
+   * Whether a module down for the shop may own the books row: its staged records (those it will hold
+   * once swapped in) name the row. With no stage it cannot say, and so may.
+   */
+  private mayOwn(shopId: number, owner: BooksOwner, kind: ClaimedKind, uid: string): boolean {
+    if (!owner.rules.some((r) => r.table === CLAIMED_TABLES[kind])) return false;
+    const db = this.of(shopId).store.db;
+    if (!db.one("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = 'module_restore_mods'")) return true;
+    if (!db.one('SELECT 1 AS x FROM module_restore_mods WHERE module = ?', [owner.name])) return true;
+    return db.one('SELECT 1 AS x FROM module_restore WHERE module = ? AND instr(row, ?) > 0 LIMIT 1', [owner.name, uid]) !== undefined;
   }
 
   /**
@@ -121,30 +152,57 @@ export class ShopEngines {
     const db = this.of(shopId).store.db;
     const failed: string[] = [];
     for (const s of only ? [only] : this.sections) {
+      // at a start the books may have moved on since the replace staged the records: they must still agree,
+      // else the stage stays, so the module stays down at every start until its owner replaces again
+      const rules = only && 'rules' in only ? (only as BooksOwner).rules : null;
+      const check = () => {
+        const bad = rules === null ? [] : [...checkBooks(this, [shopId], rules)].filter(([, k]) => k > 0);
+        if (bad.length > 0) throw new Disagreement(bad.map(([what, k]) => `${k} ${what}`).join(', '));
+      };
       let n: number | null;
       try {
-        n = finishRestore(db, s, shopId, () => this.probe?.('module_committed', `sync.replace.${s.name}`), tally?.leftOut);
+        n = finishRestore(
+          db,
+          s,
+          shopId,
+          () => {
+            this.probe?.('module_committed', `sync.replace.${s.name}`);
+            check();
+          },
+          tally?.leftOut,
+        );
       } catch (e) {
-        console.error(`[${s.name}] the records of shop ${shopId} from its data file could not be swapped in (${e instanceof Error ? e.message : String(e)}); the module answers 503 for this shop until its owner replaces the data again`);
+        const why =
+          e instanceof Disagreement
+            ? `were swapped in, but ${e.words} disagree with the books`
+            : `could not be swapped in (${e instanceof Error ? e.message : String(e)})`;
+        console.error(`[${s.name}] the records of shop ${shopId} from its data file ${why}; the module answers 503 for this shop until its owner replaces the data again`);
         this._down.set(`${shopId} ${s.name}`, s.name);
         failed.push(s.name);
         continue;
       }
-      if (n !== null) {
-        tally?.written.set(s.name, n);
-        this._down.delete(`${shopId} ${s.name}`);
-        console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file`);
-      }
+      if (n === null) continue;
+      tally?.written.set(s.name, n);
+      this._down.delete(`${shopId} ${s.name}`);
+      console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file${rules === null ? '' : '; books check: no disagreements'}`);
     }
     if (!only) for (const owner of this._owners) this.checkOwner(owner, [shopId], false);
     return failed;
   }
 
+  /** True while the module's records of the shop could not be swapped in. */
+  isDown(shopId: number, module: string): boolean {
+    return this._down.has(`${shopId} ${module}`);
+  }
+
+  /** The modules down for the shop, in the data file's order. */
+  downOf(shopId: number): string[] {
+    return this.sections.filter((s) => this.isDown(shopId, s.name)).map((s) => s.name);
+  }
+
   /** Refuses a request of a module whose records of the shop could not be swapped in. */
   refuseDown(shopId: number, module: string): void {
-    if (this._down.has(`${shopId} ${module}`)) {
-      throw new ApiError(`The ${module} records of this shop could not be restored from its data file. The owner can replace the data again to bring them back.`, 503, 'module_down');
-    }
+    if (this.isDown(shopId, module)) throw new ApiError(downMessage(module), 503, 'module_down');
   }
 
   /** At a module's start: finishes its part of every replace a stop cut off. */

@@ -77,9 +77,9 @@ describe('typed calls', () => {
 describe('typed calls of charges, dues, receipts, sales and transfers', () => {
   it('sends over a client it is handed, and refuses a method that client lacks', async () => {
     const post = vi.fn(async () => ({ placed: 400 }));
-    const placed = await callOn({ post }, 'POST /receipts/:uid/allocate', { params: { uid: 'r/1' }, body: {} });
+    const placed = await callOn({ post }, 'POST /receipts/:uid/allocate', { params: { uid: 'r 1' }, body: {} });
     expect(placed).toEqual({ placed: 400 });
-    expect(post).toHaveBeenCalledWith('/receipts/r%2F1/allocate', {});
+    expect(post).toHaveBeenCalledWith('/receipts/r%201/allocate', {});
     await expect(callOn({ post }, 'GET /receipts/:uid', { params: { uid: 'r1' } })).rejects.toThrow('cannot send GET /receipts/:uid');
   });
 
@@ -118,10 +118,10 @@ describe('uploads, files and the other roads', () => {
     const load = vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: {}, fromCache: false, savedAt: null });
     const file = { bytes: new Uint8Array([7]), name: 'a.png' };
 
-    await callForm('POST /complaints/:uid/update', { params: { uid: 'c/1' }, fields: { note: 'Seen', internal: 'false', status: 'open' } }, [file]);
+    await callForm('POST /complaints/:uid/update', { params: { uid: 'c?1' }, fields: { note: 'Seen', internal: 'false', status: 'open' } }, [file]);
     await callForm('POST /maps/:uid/image', { params: { uid: 'm1' }, fields: {} });
     expect(form.mock.calls).toEqual([
-      ['/complaints/c%2F1/update', { note: 'Seen', internal: 'false', status: 'open' }, [file]],
+      ['/complaints/c%3F1/update', { note: 'Seen', internal: 'false', status: 'open' }, [file]],
       ['/maps/m1/image', {}],
     ]);
     await callBytes('GET /maps/:uid/image', { params: { uid: 'm1' }, query: { v: '3' } });

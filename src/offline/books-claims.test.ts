@@ -26,14 +26,16 @@ describe('a books row a record owns', () => {
     ['expense', 'expenses', 'expenses', 'This expense belongs to works payment WP-0003; reverse it there'],
     ['voucher', 'salaries', 'salary_payments', 'This salary voucher belongs to payroll run PR-00003; reverse it there'],
   ] as const;
-  const spellings = ['/R/U/reverse', '//R//U/reverse', '/R/U/reverse/', '/R/U/reverse/again'];
+  // an empty segment between two others is no path of the router's: refused before any row is looked at
+  const spellings = ['/R/U/reverse', '//R/U/reverse', '/R//U/reverse', '/R/U/reverse/', '/R/U/reverse/again'];
   const cases = kinds.flatMap(([which, ...rest]) => spellings.map((p) => [which, p, ...rest] as const));
 
   it.each(cases)('%s: POST %s is refused and the row stays posted', (which, spelling, resource, table, message) => {
     const o = shopWithOwned();
     const uid = which === 'expense' ? o.expense : o.voucher;
     const path = spelling.replace('R', resource).replace('U', uid);
-    expect(refusalFields(() => o.api.call('POST', path, o.shop.owner, { reason: 'Entered twice' }, {}))).toEqual({ status: 409, message, code: 'owned' });
+    const want = spelling.includes('R//U') ? { status: 404, message: 'Cannot find this page', code: 'not_found' } : { status: 409, message, code: 'owned' };
+    expect(refusalFields(() => o.api.call('POST', path, o.shop.owner, { reason: 'Entered twice' }, {}))).toEqual(want);
     expect(status(o.shop, table, uid)).toBe('posted');
   });
 

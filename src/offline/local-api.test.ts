@@ -112,6 +112,11 @@ describe('LocalApi route table', () => {
     expect([e.status, e.code, e.message]).toEqual([404, 'not_found', 'Cannot find this page']);
   });
 
+  it.each(['/customers/../projects', '/customers/%2e%2e/projects', '/customers/.', '/customers/a%2Fb', '/projects//customers'])('%s, a path a value stepped, is no page', (path) => {
+    const e = refusal(() => api.call('GET', path, shop.owner, null, {}));
+    expect([e.status, e.message]).toEqual([404, 'Cannot find this page']);
+  });
+
   it('ignores doubled, leading and trailing slashes and a query string', () => {
     expect(pathSegments('//sales/x/')).toEqual(['sales', 'x']);
     expect(pathSegments('/sales/x?y=1')).toEqual(['sales', 'x']);

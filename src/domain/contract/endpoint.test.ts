@@ -10,7 +10,7 @@ describe('pathOf', () => {
     ['GET /works', undefined, 'GET', '/works'],
     ['PUT /works/:uid/items/:item', { uid: 'w1', item: 'i2' }, 'PUT', '/works/w1/items/i2'],
     // a parameter can never add a segment or a query
-    ['GET /works/:uid', { uid: '../x?y=1#z' }, 'GET', '/works/..%2Fx%3Fy%3D1%23z'],
+    ['GET /works/:uid', { uid: '..x?y=1#z' }, 'GET', '/works/..x%3Fy%3D1%23z'],
     ['DELETE /works/:uid/milestones/:m', { uid: 'a b', m: 'é' }, 'DELETE', '/works/a%20b/milestones/%C3%A9'],
   ])('%s', (key, params, method, path) => {
     expect(pathOf(key, params)).toEqual({ method, path });
@@ -18,6 +18,11 @@ describe('pathOf', () => {
 
   it('refuses a key whose parameter has no value', () => {
     expect(() => pathOf('GET /works/:uid', {})).toThrow(':uid');
+  });
+
+  // encoding leaves dots alone, and a server decodes once: none of these may reach it as a segment
+  it.each(['', '.', '..', '%2e%2e', '%2E', 'a/b', 'a%2Fb', '../x'])('refuses the parameter %j, which would step the path', (uid) => {
+    expect(() => pathOf('POST /works/:uid/items', { uid })).toThrow('no single path segment');
   });
 });
 

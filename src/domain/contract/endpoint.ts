@@ -1,6 +1,8 @@
 // How one path of the contract is written down, and the one helper that turns a typed call into the
 // plain get/post/put/delete of an API client. Types only, but for the path filling.
 
+import { plainSegment } from '../path-segments';
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** One path: the query it reads, the body its validator produces and the answer it gives. */
@@ -97,6 +99,8 @@ export function pathOf(key: string, params?: Record<string, string>): { method: 
       if (!seg.startsWith(':')) return seg;
       const v = params?.[seg.slice(1)];
       if (v === undefined) throw new Error(`No value for ${seg} in ${key}`);
+      // encoding leaves "." alone: a value must not step the path up or out
+      if (!plainSegment(v)) throw new Error(`The value for ${seg} in ${key} is no single path segment`);
       return encodeURIComponent(v);
     })
     .join('/');

@@ -11,9 +11,9 @@ describe('portal calls', () => {
     const put = vi.spyOn(Api.instance, 'put').mockResolvedValue({});
     const get = vi.spyOn(Api.instance, 'get').mockResolvedValue({});
     expectTypeOf(await call('PUT /member/password', { body: { current: 'a', next: 'b' } })).toEqualTypeOf<Row>();
-    await call('GET /member/properties/:tenant/:uid', { params: { tenant: '7', uid: 'p/1' } });
+    await call('GET /member/properties/:tenant/:uid', { params: { tenant: '7', uid: 'p 1' } });
     expect(put).toHaveBeenCalledWith('/member/password', { current: 'a', next: 'b' });
-    expect(get).toHaveBeenCalledWith('/member/properties/7/p%2F1');
+    expect(get).toHaveBeenCalledWith('/member/properties/7/p%201');
 
     // @ts-expect-error the new password is "next"
     await call('PUT /member/password', { body: { current: 'a', password: 'b' } });

@@ -61,12 +61,12 @@ describe('the thread', () => {
     expect(photoCount(v)).toBe(n);
   });
 
-  it('makes the photo paths of an event, a missing id as an empty segment', () => {
+  it('makes the photo paths of an event, none for an event without a usable id', () => {
     const paths = (e: Parameters<typeof photoParams>[1]) =>
       photoParams({ tenant: '3', uid: 'C1' }, e).map((p) => pathOf('GET /member/complaints/:tenant/:uid/photo/:event/:n', p).path);
     expect(paths({ id: 17, photos: '2' })).toEqual(['/member/complaints/3/C1/photo/17/0', '/member/complaints/3/C1/photo/17/1']);
-    expect(paths({ photos: 1 })).toEqual(['/member/complaints/3/C1/photo//0']);
-    expect(paths({ id: '../x', photos: 1 })).toEqual(['/member/complaints/3/C1/photo/..%2Fx/0']);
+    expect(paths({ photos: 1 })).toEqual([]);
+    expect(paths({ id: '../x', photos: 1 })).toEqual([]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { t } from '../core/strings';
 import type { Tone } from '../widgets/kit-rules';
 import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
 import type { MemberComplaintActionForm, MemberComplaintForm } from '../../domain/contract/member';
+import { plainSegment } from '../../domain/path-segments';
 
 export const COMPLAINT_STATUSES = COMPLAINT_STAGES;
 export { COMPLAINT_CATEGORIES };
@@ -81,9 +82,11 @@ export type ComplaintAt = {
   uid: string;
 };
 
-/** The parameters of each photo of an event; the event id is a path segment of its own, whatever the server sent. */
+/** The parameters of each photo of an event; none when the event's id is no single path segment, whatever the server sent. */
 export function photoParams(at: ComplaintAt, e: JsonMap): (ComplaintAt & { event: string; n: string })[] {
-  return Array.from({ length: photoCount(e.photos) }, (_, i) => ({ ...at, event: str(e.id), n: String(i) }));
+  const event = str(e.id);
+  if (!plainSegment(event)) return [];
+  return Array.from({ length: photoCount(e.photos) }, (_, i) => ({ ...at, event, n: String(i) }));
 }
 
 /** One action's form: "action" and "note" always (an empty note too), and the photos only with a message. */

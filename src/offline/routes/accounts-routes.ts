@@ -9,7 +9,7 @@ const textOrNull = (v: unknown) => (v == null ? null : s(v));
 export const accountsRoutes: readonly Route[] = [
   route('GET', '/accounts/chart', anyOf('accounts', 'reports'), (api, c) => api.accounts.chart(textOrNull(c.query.as_of))),
   route('GET', '/accounts/:id/book', anyOf('accounts'), (api, c) =>
-    api.accounts.book(c.params.id, textOrNull(c.query.from), textOrNull(c.query.to)),
+    api.accounts.book(c.user, c.params.id, textOrNull(c.query.from), textOrNull(c.query.to)),
   ),
   route('GET', '/accounts/*', anyOf('accounts', 'receipts'), (api) => api.accounts.list()),
   route('GET', '/expenses/*', anyOf('accounts'), (api, c) => api.accounts.expenses(c.query)),

@@ -10,6 +10,7 @@ import { validateBody } from '../schemas/request-schemas';
 import type { ReadSteps } from '../steps';
 import type { Row } from '../values';
 import { isMap } from '../../domain/readers';
+import { pathClimbs } from '../../domain/path-segments';
 import { denied, nf } from './refusals';
 import { better, compile, match, type CompiledRoute, type LocalCall, type Method, type Route, type RouteServices } from './route';
 
@@ -49,7 +50,7 @@ export class Router {
   /** The row that answers a method and path with its parameters, or null when none does. */
   resolve(method: string, path: string): { route: Route; params: Record<string, string> } | null {
     const segments = pathSegments(path);
-    if (segments.length === 0 || !METHODS.has(method)) return null;
+    if (segments.length === 0 || !METHODS.has(method) || pathClimbs(String(path))) return null;
     const m = method as Method;
     // Only resource, id and sub take part in routing; PUT and DELETE ignore the sub-path.
     const segs = segments.slice(0, m === 'PUT' || m === 'DELETE' ? 2 : 3);

@@ -584,13 +584,13 @@ describe('save', () => {
   });
 
   it('an edit puts the draft to its own path', async () => {
-    const sale = { uid: 's/1', status: 'draft', date: '2026-03-01', customer: CUSTOMER, property: PROPERTY, planned: scheduleOf(1_000_000), charges: [] };
+    const sale = { uid: 's 1', status: 'draft', date: '2026-03-01', customer: CUSTOMER, property: PROPERTY, planned: scheduleOf(1_000_000), charges: [] };
     const m = make({ sale });
     const done = m._save('draft');
     const call = api.calls.find((c) => c.method === 'PUT')!;
-    expect(call.path).toBe('/sales/s%2F1');
-    await call.answer({ uid: 's/1' });
-    expect((await done)?.uid).toBe('s/1');
+    expect(call.path).toBe('/sales/s%201');
+    await call.answer({ uid: 's 1' });
+    expect((await done)?.uid).toBe('s 1');
   });
 
   it('an answer after the form closed is dropped', async () => {

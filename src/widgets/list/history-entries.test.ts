@@ -15,8 +15,8 @@ const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ action: 'u
 
 describe('history pages', () => {
   it('asks for 25 entries after those loaded', () => {
-    const r = historyRequest('sale', 'a/b12', 25);
-    expect(pathOf('GET /history/:kind/:uid', r.params).path).toBe('/history/sale/a%2Fb12');
+    const r = historyRequest('sale', 'a b12', 25);
+    expect(pathOf('GET /history/:kind/:uid', r.params).path).toBe('/history/sale/a%20b12');
     expect(r.query).toEqual({ paged: 1, limit: 25, offset: 25 });
   });
 

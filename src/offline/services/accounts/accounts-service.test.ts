@@ -3,6 +3,7 @@ import { validateBody } from '../../schemas';
 import {
   makeShop,
   refusalFields,
+  staff,
   withAccount,
   withAllocation,
   withCustomer,
@@ -32,12 +33,12 @@ function salary(shop: Shop, fields: Row) {
 
 describe('account list and book', () => {
   it('an account without movements closes at its opening', () => {
-    const { shop, svc } = setup();
+    const { shop, svc, owner } = setup();
     const a = withAccount(shop, { opening: 2500.5 });
     const row = svc.list().accounts[0];
     expect(row).toMatchObject({ uid: a, money_in: 0, money_out: 0, balance: 2500.5, active: true });
     expect(row).not.toHaveProperty('id');
-    const book = svc.book(a);
+    const book = svc.book(owner, a);
     expect(book.entries).toEqual([]);
     expect(book.opening).toBe(2500.5);
     expect(book.totals).toEqual({ money_in: 0, money_out: 0, closing: 2500.5 });
@@ -48,8 +49,8 @@ describe('account list and book', () => {
     const till = withAccount(shop, { name: 'Till', opening: 1000 });
     const bank = withAccount(shop, { name: 'HBL', kind: 'bank', bank_name: 'HBL' });
     svc.addMove(owner, move({ from_account_uid: till, to_account_uid: bank, amount: 400, date: '2024-05-02', ref_no: 'DS-1' }));
-    const out = svc.book(till).entries;
-    const inn = svc.book(bank).entries;
+    const out = svc.book(owner, till).entries;
+    const inn = svc.book(owner, bank).entries;
     expect(out).toMatchObject([{ kind: 'fund_out', party: 'To HBL', money_in: 0, money_out: 400, balance: 600, ref: '', ref_no: 'DS-1', pre: '', no: null }]);
     expect(inn).toMatchObject([{ kind: 'fund_in', party: 'From Till', money_in: 400, money_out: 0, balance: 400, ref: '' }]);
     const list = svc.list().accounts;
@@ -60,12 +61,12 @@ describe('account list and book', () => {
   });
 
   it('a receipt is money in and a refund money out, each with its R reference and the customer as party', () => {
-    const { shop, svc } = setup();
+    const { shop, svc, owner } = setup();
     const a = withAccount(shop);
     const c = withCustomer(shop, { name: 'Sana Malik' });
     withReceipt(shop, c, { account_uid: a, amount: 1000, date: '2024-05-01 09:00:00', no: 12 });
     withReceipt(shop, c, { account_uid: a, amount: 300, kind: 'refund', date: '2024-05-03 09:00:00', no: 13 });
-    const book = svc.book(a);
+    const book = svc.book(owner, a);
     expect(book.entries.map((e) => [e.kind, e.ref, e.party, e.money_in, e.money_out, e.balance])).toEqual([
       ['receipt', 'R-00012', 'Sana Malik', 1000, 0, 1000],
       ['refund', 'R-00013', 'Sana Malik', 0, 300, 700],
@@ -84,14 +85,14 @@ describe('account list and book', () => {
     ] as const) {
       svc.addExpense(owner, expense({ account_uid: a, amount, date }));
     }
-    const may = svc.book(a, '2024-05-01', '2024-05-31');
+    const may = svc.book(owner, a, '2024-05-01', '2024-05-31');
     expect(may.opening).toBe(90);
     expect(may.entries.map((e) => e.money_out)).toEqual([20, 30]);
     expect(may.totals.closing).toBe(40);
-    const all = svc.book(a);
+    const all = svc.book(owner, a);
     expect(all.opening).toBe(100);
     expect(all.entries).toHaveLength(4);
-    const backwards = svc.book(a, '2024-05-15', '2024-05-01');
+    const backwards = svc.book(owner, a, '2024-05-15', '2024-05-01');
     expect(backwards.entries).toEqual([]);
     expect(backwards.totals.closing).toBe(backwards.opening);
     expect(backwards.opening).toBe(70);
@@ -120,17 +121,45 @@ describe('account list and book', () => {
   });
 
   it('a salary payment shows as "Salary <month>: <name>" with its V reference', () => {
-    const { shop, svc } = setup();
+    const { shop, svc, owner } = setup();
     const a = withAccount(shop);
     salary(shop, { account_uid: a, no: 7, net: 250, method: 'cash' });
-    expect(svc.book(a).entries[0]).toMatchObject({ kind: 'salary', party: 'Salary 2024-05: Bilal Ahmed', ref: 'V-00007', money_out: 250, ref_no: '' });
+    expect(svc.book(owner, a).entries[0]).toMatchObject({ kind: 'salary', party: 'Salary 2024-05: Bilal Ahmed', ref: 'V-00007', money_out: 250, ref_no: '' });
+  });
+
+  it.each([
+    ['accounts alone', ['accounts']],
+    ['accounts and hr.delete', ['accounts', 'hr.delete']],
+  ])('without "salary.view" (%s) the book sums each day\'s salaries, naming nobody, with every balance the owner sees', (_who, perms) => {
+    const { shop, svc, owner } = setup();
+    const a = withAccount(shop, { opening: 10_000 });
+    const [amna, bilal] = [withEmployee(shop, { name: 'Amna Mirza' }), withEmployee(shop, { name: 'Bilal Ahmed' })];
+    const pay = (employee_uid: string, date: string, net: number, no: number) =>
+      shop.write((w) => w.insert('salary_payments', { employee_uid, account_uid: a, month: '2024-05', date, net, no, method: 'cash', status: 'posted' }));
+    pay(amna, '2024-05-31 10:00:00', 740, 1);
+    pay(bilal, '2024-05-31 10:05:00', 410.5, 2);
+    pay(amna, '2024-06-01 09:00:00', 30, 3);
+    svc.addExpense(owner, expense({ account_uid: a, amount: 99, date: '2024-06-01 08:00:00' }));
+    const full = svc.book(owner, a);
+    const summed = svc.book(staff(perms), a);
+    expect(summed.entries.filter((e) => e.kind === 'salary').map((e) => [e.party, e.money_out, e.uid, e.ref])).toEqual([
+      ['Salaries, 2 staff', 1150.5, '', ''],
+      ['Salaries, 1 staff', 30, '', ''],
+    ]);
+    const text = JSON.stringify(summed);
+    for (const secret of ['Amna', 'Bilal', 'V-0000', ...full.entries.filter((e) => e.kind === 'salary').map((e) => e.uid)]) expect(text).not.toContain(secret);
+    expect(summed.entries.map((e) => e.money_out)).not.toContain(740);
+    expect(summed.totals).toEqual(full.totals);
+    // each day ends on the balance it ends on for the owner
+    const dayEnds = (b: typeof full) => Object.fromEntries(b.entries.map((e) => [String(e.date).slice(0, 10), e.balance]));
+    expect(dayEnds(summed)).toEqual(dayEnds(full));
   });
 
   it('refuses the book of an unknown or removed account with 404', () => {
-    const { shop, svc } = setup();
+    const { shop, svc, owner } = setup();
     const a = withAccount(shop);
     shop.write((w) => w.remove('accounts', a));
-    expect(refusalFields(() => svc.book(a))).toEqual({ status: 404, message: 'Account not found', code: 'not_found' });
+    expect(refusalFields(() => svc.book(owner, a))).toEqual({ status: 404, message: 'Account not found', code: 'not_found' });
   });
 });
 
@@ -354,7 +383,7 @@ describe('fund moves', () => {
     svc.reverseMove(owner, uid, 'Wrong');
     expect(refusalFields(() => svc.reverseMove(owner, uid, ''))).toMatchObject({ status: 400, message: 'Already reversed' });
     expect(refusalFields(() => svc.reverseMove(owner, 'd'.repeat(32), 'x'))).toEqual({ status: 404, message: 'Transfer not found', code: 'not_found' });
-    expect(svc.book(a).entries).toEqual([]);
+    expect(svc.book(owner, a).entries).toEqual([]);
   });
 
   it('lists the moves of a period with both names, newest first, reversed ones included', () => {

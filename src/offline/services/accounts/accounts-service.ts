@@ -19,9 +19,9 @@ export class AccountsService {
     return listAccounts(this.store);
   }
 
-  /** GET /accounts/<uid>/book?from&to */
-  book(uid: string, from?: string | null, to?: string | null): AccountBook {
-    return accountBook(this.store, uid, from, to);
+  /** GET /accounts/<uid>/book?from&to: salary payments summed per day for a user who may not read pay. */
+  book(user: U, uid: string, from?: string | null, to?: string | null): AccountBook {
+    return accountBook(this.store, user, uid, from, to);
   }
 
   /** GET /accounts/chart?as_of */

@@ -1,6 +1,7 @@
 // Cash and bank accounts: their list with balances, one account's book, and the
 // writes. Balances come from the money ledger, never from a stored figure.
 import type { U } from '../../acting-user';
+import { seesPay } from '../../pay-figures';
 import { audit } from '../../audit';
 import { conflict } from '../../errors';
 import { must } from '../../guards';
@@ -45,12 +46,12 @@ export function listAccounts(store: OfflineStore): AccountList {
   return { accounts, unassigned: { money_in: round2(loose.money_in), money_out: round2(loose.money_out) } };
 }
 
-export function accountBook(store: OfflineStore, uid: string, from?: unknown, to?: unknown): AccountBook {
+export function accountBook(store: OfflineStore, user: U, uid: string, from?: unknown, to?: unknown): AccountBook {
   const q = store.q;
   const acc = must(q, 'accounts', uid, 'Account');
   const [start, end] = range(from, to);
   const opening = round2(n(acc.opening) + netBefore(q, uid, start));
-  const rows = ledgerRows(q, { acc: uid, from: start, before: end });
+  const rows = ledgerRows(q, { acc: uid, from: start, before: end, paySummed: !seesPay(user) });
   const { entries, totals } = walkBook(opening, rows);
   return { account: shapeAccount(acc), opening, entries, totals };
 }

@@ -28,13 +28,34 @@ export interface LedgerScope {
   from?: string;
   before?: string;
   upTo?: string;
+  /**
+   * Salary payments as one line per account and day ("Salaries, 9 staff" and their sum), with no person,
+   * per-person amount or voucher uid: for a reader without "salary.view". Every balance stays the same.
+   */
+  paySummed?: boolean;
 }
 
 interface Source {
   select: string;
   acc: string;
   date: string;
+  /** Closes the select after the scope's conditions (a GROUP BY). */
+  close?: string;
+  /** Its lines are one person's pay each. */
+  pay?: true;
 }
+
+// the salary payments of one account and day, summed: what a reader without pay may see of them
+const SALARIES_SUMMED: Source = {
+  select: `SELECT sp.account_uid, substr(sp.date, 1, 10), 'salary', '', NULL, '', 0, SUM(sp.net),
+ 'Salaries, ' || COUNT(DISTINCT sp.employee_uid) || ' staff',
+ CASE WHEN COUNT(DISTINCT sp.method) = 1 THEN MIN(sp.method) ELSE '' END, ''
+FROM salary_payments sp
+WHERE sp.tenant_id = ? AND sp.deleted = 0 AND sp.status = 'posted'`,
+  acc: 'sp.account_uid',
+  date: 'sp.date',
+  close: ' GROUP BY sp.account_uid, substr(sp.date, 1, 10)',
+};
 
 // Each source names the columns the scope filters on, so the conditions sit inside
 // the branch and SQLite can use the source table's indexes.
@@ -66,6 +87,7 @@ FROM salary_payments sp LEFT JOIN employees em ON em.tenant_id = sp.tenant_id AN
 WHERE sp.tenant_id = ? AND sp.deleted = 0 AND sp.status = 'posted'`,
     acc: 'sp.account_uid',
     date: 'sp.date',
+    pay: true,
   },
   {
     select: `SELECT f.from_account_uid, f.date, 'fund_out', f.uid, NULL, '', 0, f.amount,
@@ -89,7 +111,7 @@ WHERE f.tenant_id = ? AND f.deleted = 0 AND f.status = 'posted'`,
 export function ledgerSql(scope: LedgerScope = {}): [string, unknown[]] {
   const parts: string[] = [];
   const args: unknown[] = [];
-  for (const src of SOURCES) {
+  for (const src of SOURCES.map((x) => (scope.paySummed && x.pay ? SALARIES_SUMMED : x))) {
     let sql = src.select;
     args.push(1);
     if (scope.acc === null) sql += ` AND ${src.acc} IS NULL`;
@@ -107,7 +129,7 @@ export function ledgerSql(scope: LedgerScope = {}): [string, unknown[]] {
       sql += ` AND ${src.date} ${op} ?`;
       args.push(value);
     }
-    parts.push(sql);
+    parts.push(sql + (src.close ?? ''));
   }
   return [parts.join('\nUNION ALL\n'), args];
 }
