@@ -11,12 +11,12 @@ import { text } from '../src/domain/readers';
 import { Client, refused } from './books.test-kit';
 import { startStandin, type Standin } from './server';
 
+// support is not among them: no data file carries its threads and a replace leaves them as they are
 const FILES: Record<string, string> = {
   works: 'works.db',
   hr: 'hr.db',
   leads: 'leads.db',
   complaints: 'complaints.db',
-  support: 'support.db',
   maps: 'maps.db',
   bills: 'bills-settings.db',
 };
@@ -110,7 +110,6 @@ const PATHS: [string, 'desk' | 'member', string, (d: Json) => string, (() => unk
   ['complaints', 'member', 'GET', () => '/member/complaints'],
   ['complaints', 'member', 'POST', () => `/member/complaints/${shopId}`, complaintForm],
   ['complaints', 'member', 'GET', () => '/member/notices'],
-  ['support', 'desk', 'GET', () => '/support/requests'],
   ['maps', 'desk', 'GET', (d) => `/projects/${text(d.modules.maps.maps[0].project_uid)}/maps`],
   ['maps', 'member', 'GET', () => `/member/properties/${shopId}/${unit}`],
   ['bills', 'desk', 'GET', () => '/bills-settings'],
