@@ -250,8 +250,9 @@ describe('plot maps in the online shop', () => {
     const gone = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => basename(f).startsWith(`${mapUid}-`));
     expect(gone.length).toBeGreaterThan(0);
     for (const f of gone) rmSync(join(dir, f));
-    await page.getByRole('tab', { name: 'History' }).click();
-    await page.getByRole('tab', { name: 'Map' }).click();
+    // a fresh start, so the picture kept from before is not shown
+    await page.reload();
+    await openMapTab();
     const note = page.getByTestId('map-picture-missing');
     await note.getByText('This map has no picture on this server. Upload its picture again.', { exact: true }).waitFor();
     await note.getByText('The plot outlines are shown without the picture.').waitFor();

@@ -3,6 +3,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { pdf, type Edges, type PdfBlock, type PdfDoc, type PdfPage, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { _list, _map, _s, type Rec } from './accounts-helpers';
+import { rangeText } from '../../core/range-text';
 
 const GREY: Rgb = [97, 97, 97];
 const BORDER: Rgb = [189, 189, 189];
@@ -83,7 +84,7 @@ export function bookDoc(input: BookPrintInput): PdfDoc {
     pdf.text(`${t('account')}: ${_s(account.name)}`, base),
   ];
   if (_s(account.bank_name)) header.push(pdf.text(_s(account.bank_name), small));
-  if (from) header.push(pdf.text(`${Fmt.date(from)} ${t('to_lower')} ${Fmt.date(to)}`, small));
+  if (from) header.push(pdf.text(rangeText(Fmt.date(from), Fmt.date(to)), small));
   header.push(pdf.gap(8), {
     kind: 'columns',
     columns: [

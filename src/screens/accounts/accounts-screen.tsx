@@ -34,6 +34,7 @@ import { _list, _map, _on, _pay, _range, _s, ownerLabel, ownerSection, type Rec 
 import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
 import { useShown } from '../../widgets/page/use-shown';
 import { Shell } from '../shell/shell';
+import { BoldEnds } from '../../widgets/display/bold-ends';
 
 const GREY = KIT.tabGrey;
 
@@ -251,7 +252,7 @@ function MoveList() {
   const shown = useShown();
   const fromTo = (r: Rec) => (
     <Typography noWrap sx={{ fontSize: 14 }}>
-      <b>{_s(r.from_name)}</b> {t('to_lower')} <b>{_s(r.to_name)}</b>
+      <BoldEnds a={_s(r.from_name)} b={_s(r.to_name)} />
     </Typography>
   );
   const action = (r: Rec): ReactNode => {
