@@ -55,7 +55,7 @@ export function worksBooksOwner(works: WorkStore, paid: WorkPaymentStore, dataDi
     reads: worksReads,
     claims: WORKS_CLAIMS,
     ownerOf: (shopId, kind, uid) => (kind === 'expense' ? paid.ownerOfExpense(shopId, uid) : null),
-    counts: (shopId) => [['works payments', paid.count(shopId)]],
+    counts: (shopId) => [['works payment', 'works payments', paid.count(shopId)]],
     rules: [paymentsRule((shopId) => paid.expected(shopId))],
     checkedTables: ['work_payments'],
   };
