@@ -350,7 +350,8 @@ function OwnerLink({ row }: { row: Rec }) {
   );
   if (section === null || open === null) return <Box sx={{ fontSize: 12, fontWeight: 700, color: GREY, display: 'flex' }}>{words}</Box>;
   return (
-    <Tooltip title={t('open_in_x', { x: t(section) })}>
+    // the tip describes the button; its name stays the words it shows
+    <Tooltip title={t('open_in_x', { x: t(section) })} describeChild>
       <Button size="small" variant="text" onClick={() => open(section)} sx={{ minWidth: 0, px: 0.75, py: 0.25, fontSize: 12, fontWeight: 700, textTransform: 'none' }}>
         {words}
       </Button>
