@@ -87,6 +87,8 @@ const WIDE: State[] = [
   firstRecord('complaints'),
   tab(firstRecord('customers'), 'Dues'),
   dueDialog,
+  // its first row is picked: a grey count on the picked row's wash
+  tab(section('projects'), 'Types & categories'),
 ];
 const PHONE: State[] = [
   ...['home', 'inventory', 'customers', 'sales', 'dues', 'accounts', 'reports', 'settings', 'support', 'keymap'].map(section),

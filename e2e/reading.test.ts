@@ -69,13 +69,15 @@ describe('texts read whole and in the reader\'s language', () => {
     expect(accounts.length).toBeGreaterThan(1);
     const [from, to] = [accounts[0]!, accounts[1]!];
     await api(page, 'post', '/fund-moves', { from_account_uid: text(from.uid), to_account_uid: text(to.uid), amount: 10, ref_no: '', note: 'Reading check' });
-    const transfer = rowsOf(await api(page, 'get', '/transfers', { paged: 1, limit: 1 }))[0]!;
     await page.goto('/#/transfers');
     await heading(page, 'Transfers').waitFor();
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('button', { name: 'Roman Urdu' }).waitFor();
     try {
-      await seen(page.getByText(`${text(transfer.from_name)} se ${text(transfer.to_name)} tak`)).waitFor();
+      // both parties inside one text, "tak" after the second, never "A tak B"
+      const parties = seen(page.locator('[data-section="transfers"]').getByText(/^\S.* se \S.* tak$/));
+      await parties.waitFor();
+      expect(await page.locator('[data-section="transfers"]').getByText(/^\S+( \S+)* tak \S/).count()).toBe(0);
       await page.goto('/#/accounts');
       await page.getByRole('tab', { name: 'Raqam ki muntaqili' }).click();
       await seen(page.getByText(`${text(from.name)} se ${text(to.name)} tak`)).waitFor();
