@@ -1,22 +1,11 @@
 // The desk for people who do not use a mouse or do not see the screen: axe-core over a sample of page states of
 // each module at both widths, Tab stops that show where they are, focus that comes back, and a dashboard that
 // does not jump while it loads.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FileChooser, Locator, Page } from 'playwright-core';
+import { axeFindings, type Finding } from './axe';
 import { launch, newPage, settled, shot, signInDemo, WAIT_CEILING_MS } from './browser';
 import { deskSale, memberIds, signUpMember } from './member-steps';
-
-const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
-
-// Colours the look prescribes, measured just under 4.5:1: the grey sub line on the page background, the
-// green status chip and a transfer's done step on its pale green.
-const PRESCRIBED = new Set(['#64748b on #f4f6fb', '#15803d on #e6f4ea', '#15803d on #e8f5e9']);
-
-interface Finding {
-  rule: string;
-  node: string;
-}
 
 /** Waits for the page on top: its heading shown and no loading circle left. */
 async function ready(page: Page): Promise<void> {
@@ -24,21 +13,6 @@ async function ready(page: Page): Promise<void> {
     () => [...document.querySelectorAll('h1')].some((h) => h.getClientRects().length > 0) && ![...document.querySelectorAll('.MuiCircularProgress-root')].some((c) => c.getClientRects().length > 0),
   );
   await settled(page);
-}
-
-/** axe's critical and serious findings, but the prescribed contrasts. */
-async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.mouse.move(0, 799);
-  // evaluated from outside the page: the app's script policy refuses inline script tags
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE}\n;void 0`);
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: { id: string; impact: string; nodes: { html: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[] }> } }).axe;
-    const r = await axe.run(document, { resultTypes: ['violations'] });
-    return r.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, node: n.html.slice(0, 160), colours: n.any[0]?.data?.fgColor ? `${n.any[0].data.fgColor} on ${n.any[0].data.bgColor}` : '' })));
-  });
-  return found.filter((f) => !(f.rule === 'color-contrast' && PRESCRIBED.has(f.colours))).map(({ rule, node }) => ({ rule, node }));
 }
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
@@ -113,6 +87,8 @@ const WIDE: State[] = [
   firstRecord('complaints'),
   tab(firstRecord('customers'), 'Dues'),
   dueDialog,
+  // its first row is picked: a grey count on the picked row's wash
+  tab(section('projects'), 'Types & categories'),
 ];
 const PHONE: State[] = [
   ...['home', 'inventory', 'customers', 'sales', 'dues', 'accounts', 'reports', 'settings', 'support', 'keymap'].map(section),

@@ -1,8 +1,10 @@
 // Plot maps end to end: the project page's map tab, uploads of a picture and of a PDF page, the viewer's
 // modes, legend and details, replacing and removing a map; the device shop only shows the notice.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { axeFindings } from './axe';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { tinyPdf } from './tiny-pdf';
 import { type Json } from '../src/base/test-json.test-kit';
@@ -240,6 +242,37 @@ describe('plot maps in the online shop', () => {
     await page.getByText('Map removed').first().waitFor();
     await page.getByTestId('map-name').filter({ hasText: 'Green Acres layout' }).waitFor();
     expect((await api<Rec[]>(page, 'get', `/projects/${project.uid}/maps`)).map((m) => m.name)).toEqual(['Green Acres layout']);
+  });
+
+  it('shows the server\'s words, the outlines and an upload when the server has lost the picture', async () => {
+    // what a shop replaced from another shop's file holds: the plan's row without its picture
+    const dir = join(process.env.E2E_DATA_DIR!, 'maps');
+    const gone = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => basename(f).startsWith(`${mapUid}-`));
+    expect(gone.length).toBeGreaterThan(0);
+    for (const f of gone) rmSync(join(dir, f));
+    // a fresh start, so the picture kept from before is not shown
+    await page.reload();
+    await openMapTab();
+    const note = page.getByTestId('map-picture-missing');
+    await note.getByText('This map has no picture on this server. Upload its picture again.', { exact: true }).waitFor();
+    await note.getByText('The plot outlines are shown without the picture.').waitFor();
+    // asking again gives the same answer, so only the upload is offered
+    expect(await note.getByRole('button').allTextContents()).toEqual(['Upload picture']);
+    await page.getByTestId('map-legend').locator('[data-status="sold"]').filter({ hasText: / 1$/ }).waitFor();
+    const [sr, , sb] = await pixelAt(page, 0.15, 0.15);
+    expect(sb).toBeGreaterThan(sr + 40); // the sold plot is painted
+    expect(await axeFindings(page)).toEqual([]);
+    await shot(page, 'maps-no-picture-1280');
+
+    await note.getByRole('button', { name: 'Upload picture' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('The drawing stays where it is', { exact: false }).waitFor();
+    await chooseFile(page, 'plan again.png', await planPng(page, 500, 300, '#FFF7D6'), 'image/png');
+    await dialog.getByTestId('map-preview').waitFor();
+    await dialog.getByRole('button', { name: 'Replace picture' }).click();
+    await page.getByText('Picture replaced').first().waitFor();
+    await note.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await pixelAt(page, 0.02, 0.98))[2]).toBeLessThan(235);
   });
 
   it('lays the viewer out for a phone', async () => {

@@ -101,10 +101,9 @@ describe.each([
     expect(await cutTexts(page, '[data-testid="balance-card"]')).toEqual([]);
     await seen(page.getByRole('tab', { name: 'Salary', exact: true })).click();
     await seen(page.getByText('Yearly increase')).waitFor();
-    // the phone row's line of who proposed and decided is one line by design
-    const people = /^Proposed by: /;
     await shot(page, `payroll-polish-salary-changes-${width}`);
-    expect((await cutTexts(page, width < 900 ? '[data-testid="revision-row"]' : '[role="table"]')).filter((x) => !people.test(x))).toEqual([]);
+    // the phone row's line of who proposed and who decided included
+    expect(await cutTexts(page, width < 900 ? '[data-testid="revision-row"]' : '[role="table"]')).toEqual([]);
 
     if (width >= 900) {
       await page.getByRole('button', { name: 'English' }).click();
@@ -148,9 +147,10 @@ describe.each([
     await heading(page, 'HR & payroll').waitFor();
     await page.getByRole('tab', { name: 'HR setup' }).click();
     const panel = seen(page.getByTestId('leave-types'));
-    await panel.locator('.st-row').first().waitFor();
+    // rows of the table, or on a phone a card per type
+    await panel.locator('.st-row, [data-testid="leave-type-card"]').first().waitFor();
     await panel.scrollIntoViewIfNeeded();
-    expect(await cutTexts(page, '[data-testid="leave-types"] .st-row')).toEqual([]);
+    expect(await cutTexts(page, '[data-testid="leave-types"] .st-row, [data-testid="leave-type-card"]')).toEqual([]);
     if (width < 900) await shot(page, 'payroll-polish-leave-types-390');
   });
 });

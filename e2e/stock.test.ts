@@ -112,7 +112,8 @@ for (const shop of ['online', 'device'] as const) {
       await choose(page, page, 'Block / sector', 'Block A');
       const rows = page.getByRole('row').filter({ hasText: project });
       await expect.poll(() => rows.count()).toBe(6);
-      await page.getByRole('button', { name: /^Change block .*A-06/ }).click();
+      // the button's name starts with the block it shows
+      await page.getByRole('button', { name: /^Block A, Change block of .*A-06/ }).click();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('heading', { name: /^Change block of / }).waitFor();
       await choose(dialog, page, 'Block / sector', 'No block');

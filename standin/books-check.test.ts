@@ -72,7 +72,7 @@ describe('a books owner taken in by the server', () => {
     db,
     tables: [{ name: 'pays' }],
     ownerOf: (_shop, kind, uid) => (kind === 'expense' ? (pays().find((p) => p.expense_uid === uid)?.code ?? null) : null),
-    counts: () => [['pays', pays().length]],
+    counts: () => [['pay', 'pays', pays().length]],
     rules: [{ what: 'pays', table: 'expenses', expect: () => new Map(pays().map((p) => [p.expense_uid, p.state])) }],
     checkedTables: ['pays'],
   };
@@ -85,7 +85,7 @@ describe('a books owner taken in by the server', () => {
     expect(log).toHaveBeenCalledWith('[pays] books check: no disagreements');
 
     expect(() => call('POST', `/expenses/${uid}/reverse`, { reason: 'Typed twice' })).toThrow('This expense belongs to pay P-1; reverse it there');
-    expect(engines.replaceRefusal(1)).toMatch(/^This file holds the books alone: replacing the shop with it would leave 1 pays without their books rows\./);
+    expect(engines.replaceRefusal(1)).toMatch(/^This file holds the books alone: replacing the shop with it would leave 1 pay without their books rows\./);
 
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     db.run("UPDATE pays SET state = 'reversed'");

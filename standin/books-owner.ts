@@ -10,8 +10,8 @@ import type { ModuleSection } from './module-sections';
 export interface BooksOwner extends ModuleSection {
   /** Its record that owns the shop's books row, in words ("works payment WP-0003"), or null. */
   ownerOf(shopId: number, kind: ClaimedKind, uid: string): string | null;
-  /** Its records of the shop that own books rows, in words: [["works payments", 3]]. */
-  counts(shopId: number): [string, number][];
+  /** Its records of the shop that own books rows, counted, with their words for one and for more: [["works payment", "works payments", 3]]. */
+  counts(shopId: number): [one: string, many: string, n: number][];
   /** The start-up check's rules: the uids its records keep, and what the books must say of each. */
   rules: readonly BooksRule[];
   /** Its tables whose shop ids say which shops the check walks. */

@@ -9,13 +9,18 @@ const WORDS: Record<string, [one: string, many: string]> = {
   bills: ['bills settings record', 'bills settings records'],
 };
 
+/** A count with the words that go with it: "1 advance", "2 advances", "1,200 works payments". */
+export function countWords(n: number, one: string, many: string): string {
+  return `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+}
+
 /** "153 works records, 77 staff and payroll records"; modules with nothing are left out. */
 export function moduleRecordsText(counts: ReadonlyMap<string, number>): string {
   return [...counts]
     .filter(([, n]) => n > 0)
     .map(([m, n]) => {
       const w = WORDS[m] ?? [`record of ${m}`, `records of ${m}`];
-      return `${n.toLocaleString('en-US')} ${n === 1 ? w[0] : w[1]}`;
+      return countWords(n, w[0], w[1]);
     })
     .join(', ');
 }

@@ -18,6 +18,7 @@ import { checkBooks, logBooksCheck, shopsOf } from './books-check';
 import type { OwnedBooks } from '../src/offline/server-reads';
 import { addSection, finishRestore, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
+import { countWords } from './module-words';
 
 export interface ShopEngine {
   store: OfflineStore;
@@ -136,9 +137,9 @@ export class ShopEngines {
    * pointing at rows that are gone, or null when no record owns any.
    */
   replaceRefusal(shopId: number): string | null {
-    const counts = this._owners.flatMap((o) => o.counts(shopId)).filter(([, n]) => n > 0);
+    const counts = this._owners.flatMap((o) => o.counts(shopId)).filter(([, , n]) => n > 0);
     if (counts.length === 0) return null;
-    const list = counts.map(([what, n]) => `${n} ${what}`);
+    const list = counts.map(([one, many, n]) => countWords(n, one, many));
     const words = list.length === 1 ? list[0]! : `${list.slice(0, -1).join(', ')} and ${list.at(-1)!}`;
     return `This file holds the books alone: replacing the shop with it would leave ${words} without their books rows. Merge it instead.`;
   }

@@ -316,13 +316,17 @@ describe('bytes', () => {
     expect([http.last.headMs, http.last.totalMs]).toEqual([undefined, FILE_LIMIT]);
   });
 
-  it.each([404, 401])('a %i is "Error" and the status, whatever the body, without a sign-out', async (status) => {
+  it.each([
+    [404, json(404, { message: 'This map has no picture on this server. Upload its picture again.', code: 'not_found' }), 'This map has no picture on this server. Upload its picture again.', 'not_found'],
+    [401, json(401, { message: 'Gone', code: 'unauthorized' }), 'Gone', 'unauthorized'],
+    [500, { status: 500, body: new TextEncoder().encode('<html>oops</html>') }, 'Error 500', null],
+  ])('a %i carries the server\'s message and code ("Error" and the status without one), without a sign-out', async (status, reply, message, code) => {
     const fn = vi.fn();
     api.onUnauthorized = fn;
     api.token = 'tok';
-    http.reply(json(status, { message: 'Gone', code: 'not_found' }));
+    http.reply(reply);
     const err = await api.bytes('/documents/d1/file').catch((e: unknown) => e);
-    expect((err as ApiError).toJSON()).toEqual({ message: `Error ${status}`, status, code: null });
+    expect((err as ApiError).toJSON()).toEqual({ message, status, code });
     expect(fn).not.toHaveBeenCalled();
   });
 

@@ -233,13 +233,14 @@ export class Api {
     }
   }
 
-  /** Raw bytes of a file or picture from the server. */
+  /** Raw bytes of a file or picture from the server; a refusal carries the server's message and code. */
   async bytes(path: string, query?: Query): Promise<Uint8Array> {
     const headers: Record<string, string> = {};
     if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
     const answer = await this._exchange({ method: 'GET', url: this._uri(path, query), headers, totalMs: FILE_LIMIT });
     if (answer.status >= 200 && answer.status <= 299) return answer.body;
-    throw new ApiError(`Error ${answer.status}`, answer.status);
+    // a file read never signs out: a 401 here names the file, not the session
+    throw errorOf(answer.status, decodeBody(answer.body));
   }
 
   /** A large file from the server as a Blob, saved as it comes rather than held as bytes. */

@@ -84,8 +84,8 @@ export function hrBooksOwner(hr: HrServices, dataDir: string): BooksOwner {
     reads: hrReads,
     ownerOf: (shopId, kind, uid) => (kind === 'expense' ? hr.advances.ofExpense(shopId, uid) : hr.payroll.ofVoucher(shopId, uid)),
     counts: (shopId) => [
-      ['advances', store.advances.count(shopId)],
-      ['payroll runs', store.runs.paidCount(shopId)],
+      ['advance', 'advances', store.advances.count(shopId)],
+      ['payroll run', 'payroll runs', store.runs.paidCount(shopId)],
     ],
     rules: hrBooksRules(store),
     checkedTables: ['hr_advances', 'hr_runs'],

@@ -3,6 +3,8 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { pdf, type Edges, type PdfBlock, type PdfDoc, type PdfPage, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { _list, _map, _s, type Rec } from './accounts-helpers';
+import { rangeText } from '../../core/range-text';
+import { monthsInWords } from '../../core/month-words';
 
 const GREY: Rgb = [97, 97, 97];
 const BORDER: Rgb = [189, 189, 189];
@@ -83,7 +85,7 @@ export function bookDoc(input: BookPrintInput): PdfDoc {
     pdf.text(`${t('account')}: ${_s(account.name)}`, base),
   ];
   if (_s(account.bank_name)) header.push(pdf.text(_s(account.bank_name), small));
-  if (from) header.push(pdf.text(`${Fmt.date(from)} ${t('to_lower')} ${Fmt.date(to)}`, small));
+  if (from) header.push(pdf.text(rangeText(Fmt.date(from), Fmt.date(to)), small));
   header.push(pdf.gap(8), {
     kind: 'columns',
     columns: [
@@ -98,7 +100,8 @@ export function bookDoc(input: BookPrintInput): PdfDoc {
   const rows: string[][] = [[from ? Fmt.date(from) : '', t('opening_balance'), '', '', Fmt.money(answer.opening)]];
   for (const e of _list(answer.entries)) {
     const ref = _s(e.ref);
-    rows.push([Fmt.date(e.date), ref ? `${_s(e.party)} (${ref})` : _s(e.party), money(e.money_in), money(e.money_out), Fmt.money(e.balance)]);
+    const party = monthsInWords(_s(e.party));
+    rows.push([Fmt.date(e.date), ref ? `${party} (${ref})` : party, money(e.money_in), money(e.money_out), Fmt.money(e.balance)]);
   }
   const headStyle: PdfStyle = { ...small, bold: true, color: HEAD_TEXT };
   // what is left after the date column, shared 3 : 1.3 : 1.3 : 1.4 (padding comes out of each cell)

@@ -20,6 +20,7 @@ import { screens } from '../shell/screen-registry';
 import { PERIODS, _list, _map, _range, _s, type Rec } from './accounts-helpers';
 import { BOOK_PAGE_SIZE, bookPage, withSize } from './book-paging';
 import { ClientPager } from '../../widgets/list/client-pager';
+import { monthsInWords } from '../../core/month-words';
 
 const KIND_TAG: Record<string, string> = {
   receipt: 'green',
@@ -84,7 +85,7 @@ function Book({ answer, period, onPeriod }: { answer: Rec; period: string; onPer
       cell: (e) => (
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-            {_s(e.party)}
+            {monthsInWords(_s(e.party))}
           </Typography>
           <Typography noWrap sx={{ fontSize: 11.5, color: KIT.tabGrey }}>
             {[_s(e.ref), _s(e.ref_no)].filter((x) => x !== '').join(' · ')}
@@ -111,7 +112,7 @@ function Book({ answer, period, onPeriod }: { answer: Rec; period: string; onPer
             <Typography sx={{ fontSize: 12, color: KIT.tabGrey }}>{Fmt.date(e.date)}</Typography>
           </Box>
           <Typography noWrap sx={{ mt: '3px', fontWeight: 600, fontSize: 14 }}>
-            {_s(e.party)}
+            {monthsInWords(_s(e.party))}
           </Typography>
           {_s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{_s(e.ref)}</Typography> : null}
         </Box>

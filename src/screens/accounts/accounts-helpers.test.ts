@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _list, _on, _pay, _range } from './accounts-helpers';
+import { _list, _on, _pay, _range, ownerLabel, ownerSection } from './accounts-helpers';
 import { t } from '../../core/strings';
 
 describe('_range', () => {
@@ -35,5 +35,17 @@ describe('_on and _pay', () => {
   it('_list keeps maps only and reads a missing value as empty', () => {
     expect(_list(undefined)).toEqual([]);
     expect(_list([{ a: 1 }, 2, null, [3]])).toEqual([{ a: 1 }]);
+  });
+});
+
+describe('ownerLabel and ownerSection', () => {
+  it.each([
+    ['works payment WP-0003', 'Works payment WP-0003', 'works'],
+    ['advance AD-00012', 'Advance AD-00012', 'hr'],
+    ['payroll run PR-00004', 'Payroll run PR-00004', 'hr'],
+    ['a stock order SO-1', 'A stock order SO-1', null],
+    [undefined, '', null],
+  ])('%s reads %j and opens %s', (owned_by, label, section) => {
+    expect([ownerLabel({ owned_by }), ownerSection({ owned_by })]).toEqual([label, section]);
   });
 });

@@ -36,6 +36,18 @@ export function ownerLabel(r: Rec): string {
   return by === '' ? '' : by[0]!.toUpperCase() + by.slice(1);
 }
 
+const OWNER_SECTIONS: readonly [prefix: string, section: string][] = [
+  ['works payment ', 'works'],
+  ['advance ', 'hr'],
+  ['payroll run ', 'hr'],
+];
+
+/** The desk section that holds the record owning a books row, or null when none is known. */
+export function ownerSection(r: Rec): string | null {
+  const by = _s(r.owned_by).toLowerCase();
+  return OWNER_SECTIONS.find(([prefix]) => by.startsWith(prefix))?.[1] ?? null;
+}
+
 export type DayRange = readonly [from: string | null, to: string | null];
 
 const WEEK_BACK_MS = 518_400_000;

@@ -1,6 +1,6 @@
 // The money hub: cash and bank accounts with this month's figures, expenses, fund moves and expense heads.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Box, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalanceOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
@@ -30,9 +30,11 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
-import { _list, _map, _on, _pay, _range, _s, ownerLabel, type Rec } from './accounts-helpers';
+import { _list, _map, _on, _pay, _range, _s, ownerLabel, ownerSection, type Rec } from './accounts-helpers';
 import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
 import { useShown } from '../../widgets/page/use-shown';
+import { Shell } from '../shell/shell';
+import { BoldEnds } from '../../widgets/display/bold-ends';
 
 const GREY = KIT.tabGrey;
 
@@ -250,7 +252,7 @@ function MoveList() {
   const shown = useShown();
   const fromTo = (r: Rec) => (
     <Typography noWrap sx={{ fontSize: 14 }}>
-      <b>{_s(r.from_name)}</b> {t('to_lower')} <b>{_s(r.to_name)}</b>
+      <BoldEnds a={_s(r.from_name)} b={_s(r.to_name)} />
     </Typography>
   );
   const action = (r: Rec): ReactNode => {
@@ -336,6 +338,27 @@ function Heads() {
   );
 }
 
+/** The record that owns a row, in full (wrapping in a narrow column), opening the section that holds it. */
+function OwnerLink({ row }: { row: Rec }) {
+  const label = ownerLabel(row);
+  const section = ownerSection(row);
+  const open = Shell.openSection;
+  const words = (
+    <Box component="span" sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'right', lineHeight: 1.3 }}>
+      {label}
+    </Box>
+  );
+  if (section === null || open === null) return <Box sx={{ fontSize: 12, fontWeight: 700, color: GREY, display: 'flex' }}>{words}</Box>;
+  return (
+    // the tip describes the button; its name stays the words it shows
+    <Tooltip title={t('open_in_x', { x: t(section) })} describeChild>
+      <Button size="small" variant="text" onClick={() => open(section)} sx={{ minWidth: 0, px: 0.75, py: 0.25, fontSize: 12, fontWeight: 700, textTransform: 'none' }}>
+        {words}
+      </Button>
+    </Tooltip>
+  );
+}
+
 const EXPENSE_PERIODS = ['month', 'last_month', 'year', 'all'];
 
 function ExpenseList() {
@@ -365,7 +388,7 @@ function ExpenseList() {
   const action = (r: Rec): ReactNode => {
     if (r.status === 'reversed') return <StatusTag kind="receipt" status="reversed" />;
     // a row another record owns is reversed from that record, never here
-    if (ownerLabel(r) !== '') return <Tag text={ownerLabel(r)} tone="gray" />;
+    if (ownerLabel(r) !== '') return <OwnerLink row={r} />;
     if (!_can(['accounts.delete'])) return null;
     return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /expenses/:uid/reverse', _s(r.uid), t('reverse_expense'), shown), true);
   };

@@ -18,6 +18,7 @@ import { ENTITY_FILTERS, openEntry, whoWhen } from './activity-rules';
 import { alpha, COLOR } from '../../core/palette';
 import { text } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
+import { monthsInWords } from '../../core/month-words';
 
 export function ActivityLogScreen() {
   const nav = useNavigator();
@@ -59,7 +60,7 @@ function Entry({ row, onTap }: { row: Row; onTap: () => void }) {
   const entity = text(row.entity);
   const kind = Strings.instance.has(`ent_${entity}`) ? t(`ent_${entity}`) : entity;
   const reason = text(row.reason);
-  const title = text(row.summary) || text(row.action);
+  const title = monthsInWords(text(row.summary)) || text(row.action);
   const when = text(row.created_at) === '' ? '' : Fmt.dateTime(row.created_at);
   return (
     <ButtonBase

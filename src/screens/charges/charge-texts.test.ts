@@ -18,6 +18,7 @@ beforeAll(() => {
     days: ['days'],
     any_size: ['Any size'],
     to_lower: ['to'],
+    range_a_b: ['{a} to {b}'],
     any: ['any'],
     size_marla: ['marla'],
     always: ['Always'],

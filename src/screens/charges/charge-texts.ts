@@ -5,6 +5,7 @@ import { pageCount } from '../../widgets/list/list-paging';
 import { text as _s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { rangeText } from '../../core/range-text';
 
 export const _on = (v: unknown): boolean => v === true || v === 1 || v === '1';
 
@@ -62,14 +63,14 @@ export function _size(rule: Rec): string {
   const a = Fmt.n(rule.size_min);
   const b = Fmt.n(rule.size_max);
   if (a === 0 && b === 0) return t('any_size');
-  return `${Fmt.num0(a)} ${t('to_lower')} ${b > 0 ? Fmt.num0(b) : t('any')} ${t('size_marla')}`;
+  return `${rangeText(Fmt.num0(a), b > 0 ? Fmt.num0(b) : t('any'))} ${t('size_marla')}`;
 }
 
 export function _effective(rule: Rec): string {
   const f = _s(rule.effective_from);
   const e = _s(rule.effective_to);
   if (f === '' && e === '') return t('always');
-  return `${f === '' ? '...' : Fmt.date(f)} ${t('to_lower')} ${e === '' ? '...' : Fmt.date(e)}`;
+  return rangeText(f === '' ? '...' : Fmt.date(f), e === '' ? '...' : Fmt.date(e));
 }
 
 // ---- dues table

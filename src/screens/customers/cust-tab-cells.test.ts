@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Strings } from '../../core/strings';
 import {
   amountCell,
   balTone,
@@ -54,9 +55,11 @@ describe('dues cells', () => {
 });
 
 describe('properties and transfers cells', () => {
+  // every other text reads as its key
+  beforeAll(() => Strings.instance.setTable({ range_a_b: ['{a} to {b}'] }));
   it.each([
     [{ share_pct: 100, from_date: '2025-01-01', project_name: 'Green Town' }, '100%', 'Green Town · 01 Jan 2025'],
-    [{ share_pct: 50, from_date: '2025-01-01', to_date: '2026-02-01' }, '50%', '50% · 01 Jan 2025 to_lower 01 Feb 2026'],
+    [{ share_pct: 50, from_date: '2025-01-01', to_date: '2026-02-01' }, '50%', '50% · 01 Jan 2025 to 01 Feb 2026'],
   ])('ownership %j: share %s, phone line %s', (r, share, sub) => {
     expect(shareText(r)).toBe(share);
     expect(ownershipPhoneSub(r)).toBe(sub);

@@ -4,6 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { rangeText } from '../../core/range-text';
 
 const s = (r: Row, k: string) => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
 
@@ -49,7 +50,7 @@ export const DUE_STATES = ['open', 'overdue', 'upcoming', 'paid', 'all'] as cons
 /** An ownership's period: from, and "to" the end when it ended. */
 export function period(r: Row): string {
   const to = s(r, 'to_date');
-  return to ? `${Fmt.date(r.from_date)} ${t('to_lower')} ${Fmt.date(to)}` : Fmt.date(r.from_date);
+  return to ? rangeText(Fmt.date(r.from_date), Fmt.date(to)) : Fmt.date(r.from_date);
 }
 
 export function shareText(r: Row): string {

@@ -3,6 +3,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { KIT } from '../../widgets/display/kit-colors';
 import { _cat, _s, isCancelled, isOverdue, settled, type Row } from './dues-rules';
+import { rangeText } from '../../core/range-text';
 
 export interface FactRow {
   label: string;
@@ -76,7 +77,7 @@ export const receiptReversed = (a: Row): boolean => _s(a.status) === 'reversed';
 export const hasSale = (d: Row): boolean => _s(d.sale_uid) !== '';
 
 export function transferMoveText(m: Row): string {
-  return `· ${Fmt.date(m.date)} · ${_s(m.from_name)} ${t('to_lower')} ${_s(m.to_name)} ·`;
+  return `· ${Fmt.date(m.date)} · ${rangeText(_s(m.from_name), _s(m.to_name))} ·`;
 }
 
 /** The toast for a blank reason; nothing is sent. */

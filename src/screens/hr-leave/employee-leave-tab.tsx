@@ -19,6 +19,7 @@ import { leaveDaysText, _map, _s, type Row } from './kit';
 import { openApplyLeave } from './apply-leave';
 import { LeaveStatusTag } from './leave-labels';
 import { COLOR } from '../../core/palette';
+import { rangeText } from '../../core/range-text';
 
 /** This file's flag reading: true, 1 or "1" only. */
 const on = (v: unknown) => v === true || v === 1 || v === '1';
@@ -44,7 +45,7 @@ export function _leaveType(name: unknown, paid: boolean): ReactNode {
 
 /** The dates of an application: one day, or both with "to" between. */
 export function leaveDatesText(r: Row): string {
-  return r.from_date === r.to_date ? Fmt.date(r.from_date) : `${Fmt.date(r.from_date)} ${t('to')} ${Fmt.date(r.to_date)}`;
+  return r.from_date === r.to_date ? Fmt.date(r.from_date) : rangeText(Fmt.date(r.from_date), Fmt.date(r.to_date));
 }
 
 /** The day count, with the half-day mark after it. */

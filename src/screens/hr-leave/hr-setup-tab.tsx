@@ -141,7 +141,8 @@ export function HrSetupTab() {
 
   const saveBtn = <SaveButton label={t('hl_save_settings')} busy={saving} disabled={!dirty} onClick={() => void save()} icon={<CheckIcon />} />;
   const numSetting = (key: string, label: string, info: string, decimal = true, max = 6) => (
-    <Box key={`${key}${gen}`} sx={{ flex: '1 1 160px', minWidth: 0 }}>
+    // side by side while both labels fit, one under the other on a phone
+    <Box key={`${key}${gen}`} sx={{ flex: '1 1 180px', minWidth: 0 }}>
       {_labeled({ label, info, child: _numBox({ value: _s(form[key]), decimal, max, label, disabled: !canSet, onChanged: (text) => set(key, text) }) })}
     </Box>
   );

@@ -178,6 +178,6 @@ describe('balances', () => {
     expect(leaveDaysLabel({ days: 1.5 })).toBe('1.5');
     expect(leaveDaysLabel({ days: 0.5, half_day: 1 })).toBe('0.5 (half day)');
     expect(leaveDaysLabel({ days: 2, half_day: 'true' })).toBe('2');
-    expect(leaveDatesText({ from_date: '2026-03-02', to_date: '2026-03-03' })).toBe('02 Mar 2026 To 03 Mar 2026');
+    expect(leaveDatesText({ from_date: '2026-03-02', to_date: '2026-03-03' })).toBe('02 Mar 2026 to 03 Mar 2026');
   });
 });

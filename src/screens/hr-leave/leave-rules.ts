@@ -4,6 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
 import { LEAVE_STATUSES } from '../../domain/vocab';
+import { rangeText } from '../../core/range-text';
 
 export type Choice = readonly [string, string];
 
@@ -40,7 +41,7 @@ export function datesText(row: Row): string {
   const from = _s(row.from_date);
   const to = _s(row.to_date);
   if (from.length >= 10 && to.length >= 10 && from.slice(0, 10) === to.slice(0, 10)) return Fmt.date(from);
-  return `${Fmt.date(from)} ${t('to').toLowerCase()} ${Fmt.date(to)}`;
+  return rangeText(Fmt.date(from), Fmt.date(to));
 }
 
 /** Rejected and cancelled applications read faded. */

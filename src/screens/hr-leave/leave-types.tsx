@@ -35,16 +35,19 @@ async function edit(row: Row | null): Promise<void> {
 }
 
 export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
+  const days = (r: Row) => (Fmt.n(r.days_per_year) > 0 ? leaveDaysText(r.days_per_year) : null);
+  const carry = (r: Row) => (_on(r.paid) && Fmt.n(r.carry_max) > 0 ? leaveDaysText(r.carry_max) : '-');
+  const status = (r: Row) => (_on(r.active) ? <Tag text={t('active')} tone="green" /> : <Tag text={t('hl_inactive')} tone="gray" />);
   const cols: Col[] = [
     { label: t('name'), flex: 4, cell: (r) => <LeaveTypeChip name={_s(r.name)} paid={_on(r.paid)} /> },
     {
       label: t('hl_days_per_year'),
       flex: 2,
       right: true,
-      cell: (r) => (Fmt.n(r.days_per_year) > 0 ? leaveDaysText(r.days_per_year) : <Typography sx={{ fontSize: 13.5, color: KIT.grey }}>{t('hl_no_limit')}</Typography>),
+      cell: (r) => days(r) ?? <Typography sx={{ fontSize: 13.5, color: KIT.grey }}>{t('hl_no_limit')}</Typography>,
     },
-    { label: t('hl_carry_max'), flex: 2, right: true, cell: (r) => (_on(r.paid) && Fmt.n(r.carry_max) > 0 ? leaveDaysText(r.carry_max) : '-') },
-    { label: t('status'), flex: 2, cell: (r) => (_on(r.active) ? <Tag text={t('active')} tone="green" /> : <Tag text={t('hl_inactive')} tone="gray" />) },
+    { label: t('hl_carry_max'), flex: 2, right: true, cell: carry },
+    { label: t('status'), flex: 2, cell: status },
     ...(canEdit ? [{ label: '', width: 28, cell: () => <EditIcon sx={{ fontSize: 16, color: KIT.grey }} /> }] : []),
   ];
   return (
@@ -68,8 +71,21 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
             <Table
               cols={cols}
               rows={rows}
-              // narrower than this, a phone scrolls the table sideways rather than cutting names and statuses
-              minWidth={480}
+              minWidth={0}
+              // a phone's column heads would be cut to a few letters: each type as a card, every figure named
+              phoneCard={(r) => (
+                <Box data-testid="leave-type-card" sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <LeaveTypeChip name={_s(r.name)} paid={_on(r.paid)} />
+                    </Box>
+                    {status(r)}
+                  </Box>
+                  <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>
+                    {`${t('hl_days_per_year')}: ${days(r) ?? t('hl_no_limit')} · ${t('hl_carry_max')}: ${carry(r)}`}
+                  </Typography>
+                </Box>
+              )}
               onTap={canEdit ? (r) => void edit(r) : undefined}
               dim={(r) => (_on(r.active) ? 1 : 0.5)}
               empty={

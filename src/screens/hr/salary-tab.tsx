@@ -197,7 +197,8 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
             {_s(r.reason) !== '' ? _small(_s(r.reason)) : null}
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
               {_hrStatus('rs', r.status)}
-              <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+              {/* who proposed and who decided, whole: on a phone it takes a second line */}
+              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 11.5, color: KIT.grey }}>
                 {_dots(
                   _s(r.proposed_name) !== '' ? `${t('he_proposed_by')}: ${_s(r.proposed_name)}` : '',
                   _s(r.decided_name) !== '' ? `${t('he_decided_by')}: ${_s(r.decided_name)}` : '',

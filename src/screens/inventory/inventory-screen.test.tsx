@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
+import { Strings } from '../../core/strings';
 import { PageStack } from '../../widgets/page/navigator';
 import { InventoryScreen } from './inventory-screen';
 
@@ -83,6 +84,8 @@ describe('inventory screen', () => {
   });
 
   it('hides the add buttons without inventory.add and offers the block change only on an unmerged row', async () => {
+    // every other text reads as its key
+    Strings.instance.setTable({ change_block_of_x: ['change_block_of_x {x}'] });
     render(
       <PageStack>
         <InventoryScreen status="" project="p1" title="Green Valley" />
@@ -92,8 +95,9 @@ describe('inventory screen', () => {
     expect(screen.getByText('Green Valley', { selector: 'h1' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'add_property' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'bulk_add' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'change_block Plot 1' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'change_block Plot 2' })).toBeNull();
+    // named by the words it shows first, then the row it changes
+    expect(screen.getAllByRole('button', { name: /change_block_of_x/ }).map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([['no_block', 'no_block, change_block_of_x Plot 1']]);
+    Strings.instance.setTable({});
     expect(calls.find((c) => c.path === '/properties-counts')?.query).toMatchObject({ project: 'p1', avail: '' });
   });
 });

@@ -287,7 +287,8 @@ export function InventoryScreen(props: Record<string, string>) {
                   e.stopPropagation();
                   void changeBlock(r);
                 }}
-                aria-label={`${t('change_block')} ${s(r.title)}`}
+                // the words on the button come first, so a spoken command finds it (and the row it changes follows)
+                aria-label={`${s(r.block_name) || t('no_block')}, ${t('change_block_of_x', { x: s(r.title) })}`}
                 sx={{ gap: '4px', px: '8px', py: '3px', bgcolor: COLOR.surface, border: `1px solid ${COLOR.hairline}`, borderRadius: '8px', maxWidth: '100%' }}
               >
                 <OneLine text={s(r.block_name) || t('no_block')} style={{ fontSize: 12.5, fontWeight: 600, color: s(r.block_name) ? COLOR.ink : GREY }} />

@@ -1,10 +1,11 @@
-// Paints the read-only map: the picture stretched over the canvas, then the shapes in drawing order.
+// Paints the read-only map: the picture stretched over the canvas (a plain ground when the server has
+// none), then the shapes in drawing order.
 import type { Picture } from '../../platform/image';
 import { styleOf, type Mode, type ViewShape } from './map-view-rules';
 import type { Row as Json } from '../../domain/readers';
 
 export interface MapPaint {
-  picture: Picture;
+  picture: Picture | null;
   shapes: readonly ViewShape[];
   properties: ReadonlyMap<string, Json>;
   mode: Mode;
@@ -30,7 +31,7 @@ export function _MapPainter(ctx: CanvasRenderingContext2D, p: MapPaint): void {
   const { width: W, height: H } = ctx.canvas;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, W, H);
-  ctx.drawImage(p.picture.source, 0, 0, W, H);
+  if (p.picture) ctx.drawImage(p.picture.source, 0, 0, W, H);
   ctx.lineJoin = 'round';
   ctx.lineCap = 'round';
   for (const s of p.shapes) {

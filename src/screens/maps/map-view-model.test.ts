@@ -20,11 +20,32 @@ describe('MapViewModel', () => {
   it.each([
     ['the server message', new ApiError('Cannot find this map', 404), 'Cannot find this map'],
     ['map_online_only without a connection', new ApiError('offline', 0), '<map_online_only>'],
-    ['map_err_read for a picture that does not decode', new Error('decode'), '<map_err_read>'],
-  ])('shows %s', async (_, err, want) => {
-    const m = new MapViewModel('m1', '1', { record: async () => ({}), picture: () => Promise.reject(err), t });
+    ['map_err_read for anything else', new Error('odd'), '<map_err_read>'],
+  ])('shows %s when the map cannot be read', async (_, err, want) => {
+    const m = new MapViewModel('m1', '1', { record: () => Promise.reject(err), picture: async () => pic, t });
     await m.start();
-    expect(m.state.error).toBe(want);
+    expect(m.state).toMatchObject({ error: want, record: null });
+  });
+
+  const plot = { shapes: [{ id: 'p1', kind: 'plot', pts: [[0, 0], [1, 0], [1, 1]] }] };
+  it.each([
+    ['keeps the server words, with nothing to retry', new ApiError('This map has no picture on this server. Upload its picture again.', 404), 'This map has no picture on this server. Upload its picture again.', true],
+    ['says offline, worth a retry', new ApiError('offline', 0), '<map_online_only>', false],
+    ['says unreadable for a picture that does not decode', new Error('decode'), '<map_err_read>', false],
+  ])('a map whose picture fails keeps its outlines and %s', async (_, err, message, gone) => {
+    const m = new MapViewModel('m1', '1', { record: async () => plot, picture: () => Promise.reject(err), t });
+    await m.start();
+    expect(m.state).toMatchObject({ error: '', picture: null, pictureError: message, pictureGone: gone });
+    expect(m.state.content?.shapes.map((s) => s.id)).toEqual(['p1']);
+  });
+
+  it('drops the picture error once the picture comes', async () => {
+    let fail = true;
+    const m = new MapViewModel('m1', '1', { record: async () => plot, picture: () => (fail ? Promise.reject(new ApiError('late', 0)) : Promise.resolve(pic)), t });
+    await m.start();
+    fail = false;
+    await m.load();
+    expect(m.state).toMatchObject({ picture: pic, pictureError: '', pictureGone: false });
   });
 
   it('keeps the newest answer and none after closing', async () => {

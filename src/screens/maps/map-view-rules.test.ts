@@ -158,10 +158,14 @@ describe('the map box', () => {
     expect(boxHeight(h)).toBeCloseTo(want);
   });
 
-  it('lays out by the record size when it has one, else by the picture', () => {
-    expect(mapSize({}, { width: 640, height: 480 })).toEqual({ w: 640, h: 480 });
-    expect(mapSize({ width: '2000', height: 1000 }, { width: 640, height: 480 })).toEqual({ w: 2000, h: 1000 });
-    expect(mapSize({ width: 0, height: 1000 }, { width: 640, height: 480 })).toEqual({ w: 640, h: 1000 });
+  it.each([
+    ['the picture without a record size', {}, { width: 640, height: 480 }, { w: 640, h: 480 }],
+    ['the record size over the picture', { width: '2000', height: 1000 }, { width: 640, height: 480 }, { w: 2000, h: 1000 }],
+    ['each side on its own', { width: 0, height: 1000 }, { width: 640, height: 480 }, { w: 640, h: 1000 }],
+    ['the record size without a picture', { width: 1200, height: 900 }, null, { w: 1200, h: 900 }],
+    ['a 4:3 frame with neither', { width: 1200 }, null, { w: 4, h: 3 }],
+  ])('lays out by %s', (_, record, picture, want) => {
+    expect(mapSize(record, picture)).toEqual(want);
   });
 
   it('fits the picture whole, centred', () => {

@@ -163,10 +163,13 @@ export function boxHeight(screenHeight: number): number {
 }
 
 /** The map's size: the record's width and height when above 0, else the picture's, each on its own. */
-export function mapSize(record: Json, picture: { width: number; height: number }): { w: number; h: number } {
+export function mapSize(record: Json, picture: { width: number; height: number } | null): { w: number; h: number } {
   const rw = num(record.width);
   const rh = num(record.height);
-  return { w: rw > 0 ? rw : picture.width, h: rh > 0 ? rh : picture.height };
+  const w = rw > 0 ? rw : (picture?.width ?? 0);
+  const h = rh > 0 ? rh : (picture?.height ?? 0);
+  // outlines without a picture or a size still need a frame to sit in
+  return w > 0 && h > 0 ? { w, h } : { w: 4, h: 3 };
 }
 
 export interface Fit {

@@ -20,7 +20,9 @@ import { StatusTag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { openPage, PageStack, useNavigator } from '../../widgets/page/navigator';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import Refresh from '@mui/icons-material/Refresh';
+import UploadOutlined from '@mui/icons-material/UploadOutlined';
 import { screens } from '../shell/screen-registry';
 import { _MapPainter, paintSize } from './map-painter';
 import { loadMapPicture } from './map-picture';
@@ -65,9 +67,11 @@ export interface MapViewProps {
   pic: string;
   /** Given only to users who may edit maps: opens the editor on this map. */
   onEdit?: () => void;
+  /** Given only to users who may replace a map's picture: opens the upload of a new one. */
+  onUpload?: () => void;
 }
 
-function MapView({ uid, pic, onEdit }: MapViewProps) {
+function MapView({ uid, pic, onEdit, onUpload }: MapViewProps) {
   const nav = useNavigator();
   const wide = useIsWide();
   const [model] = useState(
@@ -78,7 +82,7 @@ function MapView({ uid, pic, onEdit }: MapViewProps) {
         t,
       }),
   );
-  const { record, picture, content, error } = useSyncExternalStore(model.subscribe, () => model.state);
+  const { record, picture, content, error, pictureError, pictureGone } = useSyncExternalStore(model.subscribe, () => model.state);
   const [mode, setMode] = useState<Mode>('avail');
   const [selected, setSelected] = useState<string | null>(null);
   const [sheet, setSheet] = useState<ViewShape | null>(null);
@@ -136,7 +140,7 @@ function MapView({ uid, pic, onEdit }: MapViewProps) {
       />
     );
   }
-  if (!record || !picture || !content) {
+  if (!record || !content || (!picture && pictureError === '')) {
     return (
       <AppCard>
         <Box sx={{ height: 320, display: 'flex', flexDirection: 'column', gap: '12px', alignItems: 'center', justifyContent: 'center' }}>
@@ -160,6 +164,9 @@ function MapView({ uid, pic, onEdit }: MapViewProps) {
           </Box>
         ))}
       </Box>
+      {pictureError !== '' ? (
+        <PictureMissing message={pictureError} onUpload={onUpload} onRetry={pictureGone ? undefined : () => void load()} />
+      ) : null}
       <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13 }}>{t('map_tap_hint')}</Typography>
       <MapBox
         picture={picture}
@@ -200,11 +207,41 @@ function MapView({ uid, pic, onEdit }: MapViewProps) {
   );
 }
 
+/** Why the map shows its outlines on a plain ground, with the ways to a picture. */
+function PictureMissing({ message, onUpload, onRetry }: { message: string; onUpload?: () => void; onRetry?: () => void }) {
+  return (
+    <Box
+      role="status"
+      data-testid="map-picture-missing"
+      sx={{
+        display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px 12px', p: '10px 12px', borderRadius: '10px',
+        bgcolor: COLOR.warningFill, color: COLOR.warningNote, fontSize: 14,
+      }}
+    >
+      <ImageNotSupportedOutlined sx={{ fontSize: 20 }} />
+      <Box sx={{ flex: '1 1 240px', minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{message}</Typography>
+        <Typography sx={{ fontSize: 13 }}>{t('map_outlines_shown')}</Typography>
+      </Box>
+      {onUpload ? (
+        <Button variant="contained" startIcon={<UploadOutlined />} onClick={onUpload}>
+          {t('map_upload_picture')}
+        </Button>
+      ) : null}
+      {onRetry ? (
+        <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry}>
+          {t('retry')}
+        </Button>
+      ) : null}
+    </Box>
+  );
+}
+
 /** The viewer the project maps panel builds, one per map, picture version and view counter. */
 export const _MapView = MapView;
 
 interface MapBoxProps {
-  picture: Picture;
+  picture: Picture | null;
   w: number;
   h: number;
   content: MapContent;

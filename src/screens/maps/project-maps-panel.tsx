@@ -128,7 +128,13 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
             {chips}
           </>
         )}
-        <_MapView key={`${uid}:${pic}:${counter}`} uid={uid} pic={pic} onEdit={mayEdit ? () => void _edit(uid, reload) : undefined} />
+        <_MapView
+          key={`${uid}:${pic}:${counter}`}
+          uid={uid}
+          pic={pic}
+          onEdit={mayEdit ? () => void _edit(uid, reload) : undefined}
+          onUpload={mayEdit ? () => void _upload(reload, uid) : undefined}
+        />
       </Box>
     );
   };

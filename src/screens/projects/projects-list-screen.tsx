@@ -251,7 +251,8 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
                 </Box>
                 <Box sx={{ minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: picked ? BLUE : COLOR.ink }}>{r.title}</Typography>
-                  {r.sub ? <Typography sx={{ fontSize: 12, color: GREY }}>{r.sub}</Typography> : null}
+                  {/* the lighter grey falls under 4.5:1 on the picked row's wash */}
+                  {r.sub ? <Typography sx={{ fontSize: 12, color: picked ? COLOR.muted : GREY }}>{r.sub}</Typography> : null}
                 </Box>
               </ButtonBase>
               {r.category ? acts('DELETE /property-categories/:uid', r.category, () => afterForm(ProjectsScreen.categoryForm(nav, r.category))) : null}

@@ -47,6 +47,7 @@ import {
 } from './property-page-rules';
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { COLOR } from '../../core/palette';
+import { rangeText } from '../../core/range-text';
 
 const GREY = COLOR.neutral;
 const can = (k: string) => Session.instance.can([k]);
@@ -174,7 +175,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
             return (
               <Box key={i} sx={{ py: '4px' }}>
                 {_RecordLink(_s(o.name), () => openRecord(nav, 'customer', _s(o.customer_uid)))}
-                {small(`${Fmt.date(o.from_date)} ${t('to_lower')} ${Fmt.date(o.to_date)} · ${how}`)}
+                {small(`${rangeText(Fmt.date(o.from_date), Fmt.date(o.to_date))} · ${how}`)}
               </Box>
             );
           })}
@@ -433,7 +434,7 @@ export function SalesTab({ uid, nav }: { uid: string; nav: Navigator }) {
 export function TransfersTab({ uid, nav }: { uid: string; nav: Navigator }) {
   const params = useMemo(() => ({ property: uid }), [uid]);
   const open = (r: Rec) => openRecord(nav, 'transfer', _s(r.uid));
-  const parties = (r: Rec) => `${_s(r.from_name)} ${t('to_lower')} ${_s(r.to_name)}`;
+  const parties = (r: Rec) => rangeText(_s(r.from_name), _s(r.to_name));
   const cols: TCol[] = [
     { label: t('transfer_no'), flex: 2, cell: code },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },

@@ -91,7 +91,8 @@ function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; 
               >
                 <Box sx={{ width: 16, height: 16, borderRadius: '50%', border: '2px solid', borderColor: on ? BLUE : COLOR.outline, bgcolor: on ? BLUE : 'transparent', boxSizing: 'border-box' }} />
                 <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600, fontSize: 14 }}>{statusLabel(k, c, Strings.instance)}</Typography>
-                {c === current ? <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{t('now')}</Typography> : null}
+                {/* muted, not the lighter grey: it stays readable on the chosen row's fill */}
+                {c === current ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('now')}</Typography> : null}
               </ButtonBase>
             );
           })}

@@ -5,6 +5,7 @@ import { t } from '../../core/strings';
 import { A4, pdf, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { visibleCols, type Figure, type Rep, type Tbl } from './report-model';
 import { DATED } from './report-tabs';
+import { rangeText } from '../../core/range-text';
 
 const MARGIN = 28;
 const BOX_W = 124;
@@ -16,7 +17,7 @@ const SMALL: PdfStyle = { size: 8, color: GREY };
 /** The tab and its period, or today's date where the tab has no period (or the period is all). */
 export function titleLine(tab: string, range: readonly [string | null, string | null], today: string): string {
   const label = t(`rep_${tab}`);
-  if (DATED.has(tab) && range[0] && range[1]) return `${label} · ${Fmt.date(range[0])} ${t('to_lower')} ${Fmt.date(range[1])}`;
+  if (DATED.has(tab) && range[0] && range[1]) return `${label} · ${rangeText(Fmt.date(range[0]), Fmt.date(range[1]))}`;
   return `${label} · ${Fmt.date(today)}`;
 }
 

@@ -6,6 +6,7 @@ import { _cat, _map, _pay, _rows, _s, col, line, plainNumber, type Col, type Rep
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
 import type { ReportQuery } from '../../domain/contract/reports';
+import { rangeText } from '../../core/range-text';
 
 export const TABS = ['recovery', 'upcoming', 'collections', 'sales', 'inventory', 'transfers', 'income'] as const;
 export type Tab = (typeof TABS)[number];
@@ -345,7 +346,7 @@ function transfers(a: Row): Rep {
               col(t('date'), (r) => Fmt.date(_s(r.completed_at) !== '' ? r.completed_at : r.date)),
               col(t('kind'), (r) => t(`tk_${_s(r.kind)}`)),
               col(t('property'), (r) => _s(r.property_title), { flex: 3 }),
-              col(t('from_to'), (r) => `${_s(r.from_name)} ${t('to_lower')} ${_s(r.to_name)}`, { flex: 3 }),
+              col(t('from_to'), (r) => rangeText(_s(r.from_name), _s(r.to_name)), { flex: 3 }),
               col.money(t('carried_forward'), 'carried'),
               col('', (r) => (r.clearance === 'exception' ? t('exception') : ''), {
                 cell: (r) => (r.clearance === 'exception' ? { text: t('exception'), color: 'amber', bold: true } : { text: '' }),

@@ -6,6 +6,7 @@ import { _has, _list, _map, _on, _paidPct } from './sales-kit';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { rangeText } from '../../core/range-text';
 
 /** Open when more than 0.009 is left. */
 const open = (v: unknown): boolean => Fmt.n(v) > NOTHING_RUPEES;
@@ -281,7 +282,7 @@ export function transferTone(status: unknown): string {
 }
 
 export function fromTo(row: Rec): string {
-  return `${s(row.from_name)} ${t('to_lower')} ${s(row.to_name)}`;
+  return rangeText(s(row.from_name), s(row.to_name));
 }
 
 /** "50% · current" or "50% · until 01 Mar 2026". */

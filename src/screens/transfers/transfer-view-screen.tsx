@@ -72,6 +72,7 @@ import { _kind, _Link, _policy, _section } from './transfers-kit';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { useScrollReach } from '../../widgets/page/use-scroll-reach';
+import { rangeText } from '../../core/range-text';
 
 const ACTION_ICONS: Record<ActionRow['icon'], ReactNode> = {
   verify: <VerifiedUserOutlined />,
@@ -179,7 +180,7 @@ export function _details({ rec, nav }: { rec: Rec; nav: Navigator }) {
     { label: t('completed'), value: dash(_s(rec.completed_at) !== '' ? Fmt.dateTime(rec.completed_at) : '') },
     { label: t('notes'), value: dash(_s(rec.note)), wide: true },
   ];
-  const period = (r: Rec) => `${Fmt.date(r.from_date)}${_s(r.to_date) !== '' ? ` ${t('to_lower')} ${Fmt.date(r.to_date)}` : ''}`;
+  const period = (r: Rec) => (_s(r.to_date) !== '' ? rangeText(Fmt.date(r.from_date), Fmt.date(r.to_date)) : Fmt.date(r.from_date));
   const via = (r: Rec) => (r.is_current === true ? <Tag text={t('current')} tone="green" /> : <Tag text={t(`via_${_s(r.via)}`)} tone="gray" />);
   const cols: TCol[] = [
     { label: t('allottee'), flex: 3, cell: (r) => <_Link text={_s(r.name)} size={13} onTap={() => openRecord(nav, 'customer', _s(r.customer_uid))} /> },

@@ -21,6 +21,8 @@ import { _s, owes, PAID_TONE } from './transfer-rec';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _Code, _kind, _status2 } from './transfers-kit';
 import { COLOR } from '../../core/palette';
+import { rangeText } from '../../core/range-text';
+import { BoldEnds } from '../../widgets/display/bold-ends';
 
 export const STATUS_FILTERS = ['open', 'submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'completed', 'returned', 'rejected', 'cancelled', ''] as const;
 
@@ -30,7 +32,7 @@ function filterLabel(v: string): string {
   return t(`st_transfer_${v}`);
 }
 
-const parties = (r: Row) => `${_s(r.from_name)} ${t('to_lower')} ${_s(r.to_name)}`;
+const parties = (r: Row) => rangeText(_s(r.from_name), _s(r.to_name));
 
 export function TransfersScreen() {
   const nav = useNavigator();
@@ -72,7 +74,7 @@ export function TransfersScreen() {
         flex: 4,
         cell: (r) => (
           <Typography sx={{ fontSize: 13.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            <b>{_s(r.from_name)}</b> {t('to_lower')} <b>{_s(r.to_name)}</b>
+            <BoldEnds a={_s(r.from_name)} b={_s(r.to_name)} />
           </Typography>
         ),
       },

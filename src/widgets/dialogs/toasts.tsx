@@ -3,6 +3,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { Observable } from '../../base/observable';
 import { useObservable } from '../../core/use-observable';
 import { COLOR } from '../../core/palette';
+import { monthsInWords } from '../../core/month-words';
 
 export interface Toast {
   id: number;
@@ -22,7 +23,8 @@ export class Toasts extends Observable {
   }
 
   show(message: string, error = false): void {
-    this._current = { id: this._next++, message, error };
+    // a refusal names months by their keys; the person reads the month
+    this._current = { id: this._next++, message: error ? monthsInWords(message) : message, error };
     this.notify();
   }
 

@@ -23,7 +23,8 @@ export function Panel({ title, subtitle, icon, trailing, children, flush = false
         {icon ? <Box sx={{ display: 'flex', color: AppTheme.colors.blue }}>{icon}</Box> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <OneLine text={title} style={{ fontWeight: 700, fontSize: 15 }} />
-          {subtitle ? <OneLine text={subtitle} style={{ fontSize: 12.5, color: AppTheme.colors.muted }} /> : null}
+          {/* the sub line wraps: on a phone beside a button it would keep only its first words */}
+          {subtitle ? <Box sx={{ fontSize: 12.5, color: AppTheme.colors.muted, overflowWrap: 'anywhere' }}>{subtitle}</Box> : null}
         </Box>
         {/* the title gives way, never the trailing amount or button */}
         {trailing ? <Box sx={{ flexShrink: 0 }}>{trailing}</Box> : null}
