@@ -2,7 +2,7 @@
 // force, the profile and the HR rules. Pure and to round2: the server's own arithmetic of pay.
 import { suggestedPart } from '../../src/domain/advance-rules';
 import { round2, NOTHING_RUPEES } from '../../src/domain/money';
-import { text } from '../../src/domain/readers';
+import { amountOf, text } from '../../src/domain/readers';
 import type { Row as Obj } from '../../src/domain/readers';
 
 export interface WorkIn {
@@ -26,11 +26,8 @@ export interface WorkIn {
   advances?: Obj[];
 }
 
-const num = (v: unknown): number => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  const n = Number(String(v ?? '').replaceAll(',', ''));
-  return Number.isFinite(n) ? n : 0;
-};
+// inputs come as typed as well as stored: separators read, what is not a finite number is 0
+const num = amountOf;
 const on = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 export function monthDays(month: string): number {

@@ -20,12 +20,11 @@ import {
 import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import type { Link } from './member-societies';
 import { round2 } from '../../src/domain/money';
-import { text as txt } from '../../src/domain/readers';
+import { num, text as txt } from '../../src/domain/readers';
 
 const LIST_MAX = 200;
 const UPCOMING_DAYS = 60;
 const RECEIPTS_MAX = 20;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 function pick(row: Row, keys: readonly string[]): Row {
   const out: Row = {};

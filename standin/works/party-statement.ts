@@ -6,10 +6,8 @@ import type { BillStore } from './bill-store';
 import type { ContractStore } from './contract-store';
 import type { WorkContracts } from './work-contracts';
 import type { WorkPaymentStore } from './work-payment-store';
-import { text as s } from '../../src/domain/readers';
+import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 function lineText(r: Row): string {
   const work = s(r.work_code);

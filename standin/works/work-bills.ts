@@ -14,13 +14,12 @@ import type { BillStore, PricedLine } from './bill-store';
 import { advanceOut, type ContractStore } from './contract-store';
 import type { BillPayments } from './work-payment-store';
 import type { WorkService } from './work-service';
-import { text as s } from '../../src/domain/readers';
+import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
 
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
 

@@ -12,11 +12,10 @@ import type { BillStore } from './bill-store';
 import type { ProgressStore } from './progress-store';
 import type { OrderAdvances } from './work-payment-store';
 import type { WorkService } from './work-service';
+import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
 export const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
-
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 /** A party's own fields as the desk reads them. */
 export function partyOut(r: Row): Row {

@@ -16,13 +16,11 @@ import type { WorksBooks } from './works-books';
 import { UID, needMap, zPaymentQuery, zReverse, parsePayment, type PaymentBody } from './works-input';
 import { needKeys } from '../route-rows';
 import type { WorkStore } from './works-store';
-import { text as s } from '../../src/domain/readers';
+import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
 /** A typed amount may pass a server figure by this much. */
 const SPARE = 0.001;
-
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 /** Points a test can make fail, to see both stores put back. */
 export type PaymentStep = 'after_expense' | 'after_works_reversal';
