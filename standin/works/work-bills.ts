@@ -1,7 +1,7 @@
 // Works bills: running bills on an approved work order and supplier bills on a work,
 // drafted, approved, posted, cancelled and reversed. Money is kept in whole paisa; posting moves the
 // order's billed, advance and retention, and the work's spent follows the posted lines.
-import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
+import { NOTHING_RUPEES, overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
 import { type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse } from '../../src/domain/validation';
@@ -100,7 +100,7 @@ export class WorkBills {
     if (editing && editing.kind !== b.kind) throw bad('kind: A bill keeps its kind');
     if (editing && s(editing.wo_uid) !== b.wo_uid) throw bad('wo_uid: A bill stays with its work order');
     if (b.date > this.works.today()) throw bad('date: The date cannot be after today');
-    if (b.other_deduction > 0.009 && b.other_reason === '') throw bad('other_reason: Enter the reason of the other deduction');
+    if (b.other_deduction > NOTHING_RUPEES && b.other_reason === '') throw bad('other_reason: Enter the reason of the other deduction');
     let work = b.work_uid;
     let party = b.party_uid;
     let lines: Priced[];

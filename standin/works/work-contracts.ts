@@ -1,6 +1,6 @@
 // The works module's parties (contractors and suppliers) and its work orders with their priced lines.
 // A work's committed amount follows its approved and closed orders.
-import { round2, rupeesOfPaisa } from '../../src/domain/money';
+import { NOTHING_RUPEES, round2, rupeesOfPaisa } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse } from '../../src/domain/validation';
@@ -211,7 +211,7 @@ export class WorkContracts {
     if (!allowed.includes(from)) throw conflict(from === to ? `This work order is already ${to}.` : `A work order that is ${from} cannot be ${to}.`);
     if (b.action === 'cancel') {
       if (b.reason === '') throw bad('reason: Enter a reason');
-      if (num(a.advance_paid) > 0.009) throw conflict('An advance was paid on this work order; reverse it first.');
+      if (num(a.advance_paid) > NOTHING_RUPEES) throw conflict('An advance was paid on this work order; reverse it first.');
       if (this.reads.bills.hasLiveBills(shopId, uid)) throw conflict('This work order has bills; cancel or reverse them first.');
     }
     this.store.transaction(() => {

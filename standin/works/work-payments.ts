@@ -2,7 +2,7 @@
 // order. Each payment is one expense in the shop's books, posted through the engine's accounts service
 // under the head "Works payments"; the works store keeps the expense's uid, so it is never charged to a
 // work again. A payment's shares of bills are written by the bills' store, an advance by the orders'.
-import { overBy, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
+import { NOTHING_RUPEES, overBy, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
 import type { U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas';
@@ -90,7 +90,7 @@ export class WorkPayments {
     if (!wo) throw bad('wo_uid: Choose an approved work order');
     if (wo.party_uid !== b.party_uid) throw bad('party_uid: An advance is paid to the contractor of its work order');
     if (wo.status !== 'approved' || wo.final === 1) throw conflict(wo.final === 1 ? 'This work order has its final bill; it takes no advance.' : `This work order is ${s(wo.status)}; it takes no advance.`);
-    if (!(b.amount > 0.009)) throw bad('amount: Enter an amount above 0');
+    if (!(b.amount > NOTHING_RUPEES)) throw bad('amount: Enter an amount above 0');
     const room = advanceRoom(wo);
     if (overBy(b.amount, room, SPARE)) throw bad(`amount: At most ${room.toFixed(2)} can be paid in advance on this work order`);
     const amountPaisa = paisaOf(b.amount);
