@@ -1,7 +1,7 @@
 // One line of a payroll run worked out from the month, the staff record, its marks, the structure in
 // force, the profile and the HR rules. Pure and to round2: the server's own arithmetic of pay.
 import { suggestedPart } from '../../src/domain/advance-rules';
-import { round2, NOTHING_RUPEES } from '../../src/domain/money';
+import { round2, NOTHING_RUPEES, twoDecimals } from '../../src/domain/money';
 import { amountOf, text } from '../../src/domain/readers';
 import type { Row as Obj } from '../../src/domain/readers';
 
@@ -106,12 +106,12 @@ export function recoverAdvances(kind: 'regular' | 'final', asked: number | null,
   let amount = want;
   if (amount > owed + NOTHING_RUPEES) {
     amount = owed;
-    warnings.push(`The advance recovery is cut to Rs ${owed.toFixed(2)}, the amount owed`);
+    warnings.push(`The advance recovery is cut to Rs ${twoDecimals(owed)}, the amount owed`);
   }
   const room = Math.max(0, round2(netBefore));
   if (amount > room + NOTHING_RUPEES) {
     amount = room;
-    warnings.push(`The advance recovery is cut to Rs ${room.toFixed(2)}, the net pay before it`);
+    warnings.push(`The advance recovery is cut to Rs ${twoDecimals(room)}, the net pay before it`);
   }
   const taken = advances.map(() => 0);
   let rest = amount;

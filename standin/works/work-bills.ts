@@ -1,7 +1,7 @@
 // Works bills: running bills on an approved work order and supplier bills on a work,
 // drafted, approved, posted, cancelled and reversed. Money is kept in whole paisa; posting moves the
 // order's billed, advance and retention, and the work's spent follows the posted lines.
-import { NOTHING_RUPEES, overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
+import { NOTHING_RUPEES, overBy, round2, paisaOf, rupeesOfPaisa, twoDecimals } from '../../src/domain/money';
 import { type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse } from '../../src/domain/validation';
@@ -270,7 +270,7 @@ export class WorkBills {
     }
     const out = advanceOut(wo);
     const recovery = rupeesOfPaisa(b.advance_recovery_c);
-    if (overBy(recovery, out, 0.001)) throw conflict(`The advance recovery of ${recovery.toFixed(2)} is more than the advance now outstanding on the work order (${out.toFixed(2)}).`);
+    if (overBy(recovery, out, 0.001)) throw conflict(`The advance recovery of ${twoDecimals(recovery)} is more than the advance now outstanding on the work order (${twoDecimals(out)}).`);
     let releasePaisa = num(b.retention_release_c);
     if (b.is_final === 1) {
       // a final bill releases what is held when it posts, which bills posted since it was drafted may have changed
