@@ -109,6 +109,61 @@ const testKits = {
     },
   },
 };
+// Small concepts with one home each: a copy written out beside its home is refused where its shape shows.
+// Each entry: the home file, which alone may write it, and the selectors of a copy.
+const HOMES = [
+  {
+    home: 'src/domain/readers.ts',
+    message: 'A lenient number reader is num (stored figures) or amountOf (typed amounts) of src/domain/readers.ts.',
+    selectors: [
+      "VariableDeclarator[id.name='num'] > ArrowFunctionExpression.init[params.0.typeAnnotation.typeAnnotation.type='TSUnknownKeyword']",
+      "FunctionDeclaration[id.name='num'][params.0.typeAnnotation.typeAnnotation.type='TSUnknownKeyword']",
+    ],
+  },
+  {
+    home: 'src/offline/acting-user.ts',
+    message: "The server acting on its own is SERVER of src/offline/acting-user.ts.",
+    selectors: ["NewExpression[callee.name='U'] > ObjectExpression > Property[key.name='name'][value.value='Server']"],
+  },
+  {
+    // a device's own id is no record uid: it keeps the form it was first stored in
+    home: 'src/platform/device-id/web.ts',
+    message: 'A record uid is newUid() of src/sync/new-uid.ts.',
+    selectors: ["MemberExpression[property.name='randomUUID']", "ImportSpecifier[imported.name='randomUUID']"],
+  },
+  {
+    home: 'src/domain/money.ts',
+    message: 'The settled allowance is NOTHING_RUPEES of src/domain/money.ts (isNothing, moneyOver, moneyDiffers).',
+    selectors: ['Literal[value=0.009]'],
+  },
+  {
+    home: 'src/base/api-error.ts',
+    message: 'A refused request is the one ApiError of src/base/api-error.ts.',
+    selectors: ["ClassDeclaration[id.name='ApiError']"],
+  },
+];
+// The stand-in's messages write amounts one of two ways.
+const STANDIN_HOMES = [
+  {
+    home: 'src/domain/money.ts',
+    message: 'An amount in a message is rs() or twoDecimals() of src/domain/money.ts.',
+    selectors: ["TemplateLiteral > CallExpression.expressions[callee.property.name='toFixed'][arguments.0.value=2]"],
+  },
+];
+const oneHome = {
+  rules: {
+    copies: {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const listeners = {};
+        for (const { selector, message } of context.options[0] ?? []) listeners[selector] = (node) => context.report({ node, message });
+        return listeners;
+      },
+    },
+  },
+};
+const copies = (homes, but = '') => homes.filter((h) => h.home !== but).flatMap((h) => h.selectors.map((selector) => ({ selector, message: h.message })));
+
 const HEX_RE = '/#([0-9A-Fa-f]{8}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{3})([^0-9A-Za-z]|$)/';
 const CSS_COLOR_FN_RE = '/\\b(rgb|hsl)a?\\(/i';
 const REACT = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'];
@@ -254,6 +309,10 @@ export default tseslint.config(
   layer(['standin/**/*.test.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base', 'src/core'], within: 'src', message: 'standin/ tests import only the engine, the ground and src/core/.' },
   ]),
+  // Each small concept is written in its home only.
+  { files: ['**/*.{ts,tsx}'], ignores: TEST_FILES, plugins: { oneHome }, rules: { 'oneHome/copies': ['error', copies(HOMES)] } },
+  { files: ['standin/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { 'oneHome/copies': ['error', copies([...HOMES, ...STANDIN_HOMES])] } },
+  ...HOMES.map((h) => ({ files: [h.home], rules: { 'oneHome/copies': ['error', copies(HOMES, h.home)] } })),
   // A module the app or the stand-in runs never takes the test runner or a test kit.
   { files: ['**/*.{ts,tsx}'], ignores: TEST_FILES, plugins: { testKits }, rules: { 'testKits/imports': 'error' } },
 );

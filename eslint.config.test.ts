@@ -180,6 +180,39 @@ describe('one writer per stand-in table', () => {
   });
 });
 
+describe('one home per small concept', () => {
+  it.each([
+    ['standin/works/x.ts', 'const num = (v: unknown) => (typeof v === "number" ? v : Number(v ?? 0) || 0);\nconst x = num;', 'num (stored figures) or amountOf'],
+    ['src/screens/x.ts', 'function num(v: unknown): number { return Number(v) || 0; }\nconst x = num;', 'num (stored figures) or amountOf'],
+    ['standin/hr/x.ts', "const x = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });", 'SERVER of src/offline/acting-user.ts'],
+    ['standin/hr/x.ts', "import { randomUUID as x } from 'node:crypto';", 'newUid() of src/sync/new-uid.ts'],
+    ['src/offline/x.ts', 'const x = crypto.randomUUID();', 'newUid() of src/sync/new-uid.ts'],
+    ['standin/works/x.ts', 'const x = (n: number) => n > 0.009;', 'NOTHING_RUPEES'],
+    ['bench/generate/x.ts', 'const x = (n: number) => n <= 0.009;', 'NOTHING_RUPEES'],
+    ['src/member/core/x.ts', 'class ApiError extends Error {}\nconst x = ApiError;', 'the one ApiError'],
+    ['standin/works/x.ts', 'const x = (n: number) => `At most ${n.toFixed(2)} can be paid`;', 'rs() or twoDecimals()'],
+  ])('%s: %s is refused', async (file, code, why) => {
+    const found = (await problems(file, code)).filter((p) => p.startsWith('oneHome/'));
+    expect(found).toEqual([expect.stringContaining(why)]);
+  });
+
+  it.each([
+    // each home writes its own; what only shares a name or a figure is let through
+    ['src/domain/readers.ts', 'export const num = (v: unknown) => Number(v) || 0;\nconst x = num;'],
+    ['src/offline/acting-user.ts', "const x = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });"],
+    ['src/platform/device-id/web.ts', 'const x = crypto.randomUUID();'],
+    ['src/domain/money.ts', 'const x = 0.009;'],
+    ['src/base/api-error.ts', 'class ApiError extends Error {}\nconst x = ApiError;'],
+    ['src/sync/x.ts', "const num = (name: string) => name;\nconst x = num;"],
+    ['standin/works/x.ts', 'const x = (v: unknown) => Number(v) || 0;\nconst num = x;\nfunction num2(v: unknown) { return x(v); }'],
+    ['bench/x.ts', 'const x = (ms: number) => `${ms.toFixed(2)} ms`;'],
+    ['standin/x.ts', "const x = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });"],
+    ['standin/works/x.test.ts', 'const x = 0.009;'],
+  ])('%s: %s is allowed', async (file, code) => {
+    expect((await problems(file, code)).filter((p) => p.startsWith('oneHome/'))).toEqual([]);
+  });
+});
+
 // Read with the project's types, as a real file of the app or its tests: the text stands in for the file's own.
 describe('type-aware rules', () => {
   const typed = new ESLint({ cwd: import.meta.dirname });

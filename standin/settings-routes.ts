@@ -32,17 +32,18 @@ function labelled(label: string, min: number, max: number): Validator<string> {
   };
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number.NaN);
+// strict on purpose: a rate sent as text or left out is refused, never read as 0
+const sentNumber = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number.NaN);
 
 // the rates first: the form puts their refusal above the texts'
 const zShopProfile = schema({
   tax_percent: (v) => {
-    const n = num(v);
+    const n = sentNumber(v);
     if (!(n >= 0 && n <= 50)) throw whole('The tax rate must be from 0 to 50.');
     return n;
   },
   marla_sqft: (v) => {
-    const n = num(v);
+    const n = sentNumber(v);
     if (!Number.isInteger(n) || n < 100 || n > 400) throw whole('A marla must be a whole 100 to 400 sq ft.');
     return n;
   },

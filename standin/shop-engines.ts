@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../src/base/api-error';
-import { U } from '../src/offline/acting-user';
+import { SERVER } from '../src/offline/acting-user';
 import type { ClaimedKind } from '../src/offline/books-claims';
 import { seedSociety } from '../src/offline/backup';
 import { LocalApi } from '../src/offline/local-api';
@@ -75,7 +75,7 @@ export class ShopEngines {
       const store = OfflineStore.open(new NodeSqlDb(file, { pragmas: 'shared' }));
       // the engine's own reversal asks the modules whether a record of theirs owns the row
       store.claim = (kind, uid) => this.ownerOf(shopId, kind, uid);
-      seedSociety(store, new U({ id: 0, name: 'Server', role: 'owner', perms: [] }));
+      seedSociety(store, SERVER);
       store.db.exec('CREATE TABLE IF NOT EXISTS data_generation (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL)');
       store.db.run('INSERT OR IGNORE INTO data_generation (id, value) VALUES (1, ?)', [randomBytes(8).toString('hex')]);
       const docs = join(this._dataDir, 'documents', String(id));

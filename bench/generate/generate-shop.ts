@@ -15,6 +15,7 @@ import { fmt } from '../../src/offline/texts';
 import type { OfflineStore } from '../../src/offline/store';
 import { withoutStockSearchTriggers } from '../../src/offline/stock-search';
 import { round2 } from '../../src/offline/values';
+import { NOTHING_RUPEES } from '../../src/domain/money';
 import { withWriter, type Writer } from '../../src/offline/writer';
 import { demoSetup, rekeyBills } from './demo-setup';
 
@@ -392,8 +393,8 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
       const pieces: [PlanDue, number][] = [];
       let take = amount;
       for (const d of [...order, ...possessionDues]) {
-        if (take <= 0.009) break;
-        if (d.left <= 0.009) continue;
+        if (take <= NOTHING_RUPEES) break;
+        if (d.left <= NOTHING_RUPEES) continue;
         const piece = round2(Math.min(take, d.left));
         pieces.push([d, piece]);
         take = round2(take - piece);
@@ -447,12 +448,12 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
       if (firstDay[customers.indexOf(to)] > when) firstDay[customers.indexOf(to)] = addDays(when, -5);
       // The transferor clears what is overdue first.
       const overdue = round2(order.filter((d) => d.date < when).reduce((sum, d) => sum + d.left, 0));
-      if (overdue > 0.009) receipt(addDays(when, -1), overdue, payer, false);
+      if (overdue > NOTHING_RUPEES) receipt(addDays(when, -1), overdue, payer, false);
       const done = addDays(when, 20);
       let status = r.chance(0.75) ? 'completed' : r.pick(['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'cancelled', 'rejected']);
       if (done > today && ['completed', 'cancelled', 'rejected'].includes(status)) status = 'approved';
       const tUid = r.uid();
-      const moving = status === 'completed' ? dues.filter((d) => d.left > 0.009).map((d) => ({ uid: d.uid, amount: d.left, item: r.uid() })) : [];
+      const moving = status === 'completed' ? dues.filter((d) => d.left > NOTHING_RUPEES).map((d) => ({ uid: d.uid, amount: d.left, item: r.uid() })) : [];
       const outstanding = round2(dues.reduce((sum, d) => sum + d.left, 0));
       const from = payer;
       const ownUid = r.uid();
@@ -499,7 +500,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
     };
 
     for (;;) {
-      const d = order.find((x) => x.left > 0.009);
+      const d = order.find((x) => x.left > NOTHING_RUPEES);
       if (!d) break;
       if (paid >= stopAfter) break;
       const lateness = d === order[0] ? 0 : r.int(0, lateBy);
@@ -551,7 +552,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
     }
     // Credit left over is paid back, in full or in part, now and then.
     for (const c of credit.values()) {
-      if (c.amount <= 0.009 || !(cancelDay || r.chance(0.5))) continue;
+      if (c.amount <= NOTHING_RUPEES || !(cancelDay || r.chance(0.5))) continue;
       const when = addDays(last, 10);
       if (when > today) continue;
       const amount = cancelDay ? round2(c.amount * 0.9) : c.amount;

@@ -89,5 +89,8 @@ export function rupeesText(rupees: number): string {
   return r < 0 ? '-' + text : text;
 }
 
+/** An amount as the works and payroll refusals write it, ungrouped to two decimals: "1234.50". */
+export const twoDecimals = (rupees: number): string => rupees.toFixed(2);
+
 /** An amount in a message: "Rs 1,234.5". */
 export const rs = (rupees: number): string => `Rs ${rupeesText(rupees)}`;

@@ -23,3 +23,9 @@ export function amountOf(v: unknown): number {
   const x = Number(t);
   return Number.isFinite(x) ? x : 0;
 }
+
+/**
+ * A number as stored rows and sums hold it: numbers as they are (NaN reads 0), anything else as Number
+ * reads it, so null, "" and what it cannot read are 0. Texts with thousands separators are amountOf's.
+ */
+export const num = (v: unknown): number => (typeof v === 'number' ? (Number.isNaN(v) ? 0 : v) : Number(v ?? 0) || 0);

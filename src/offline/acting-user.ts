@@ -35,6 +35,9 @@ export class U {
   }
 }
 
+/** The server acting on its own behalf: demo seeds and reads a module makes of the engine's rows. */
+export const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
+
 /** True for the owner, or when the user holds at least one of the keys. */
 export function can(user: U, keys: readonly string[]): boolean {
   if (user.isOwner) return true;

@@ -55,8 +55,9 @@ export class Paging {
 
   /** From a query that went through listQuery. */
   static of(query: Row): Paging {
-    const num = (v: unknown) => (typeof v === 'number' ? v : null);
-    return new Paging(num(query.limit), num(query.offset), query.paged === true);
+    // a limit or offset not given stays null, unlike a 0 sent
+    const given = (v: unknown) => (typeof v === 'number' ? v : null);
+    return new Paging(given(query.limit), given(query.offset), query.paged === true);
   }
 
   /**

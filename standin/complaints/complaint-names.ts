@@ -2,7 +2,7 @@
 // engine store, staff from the sign-ins. Read for the rows answered, so a renamed customer shows renamed.
 import { refusal } from '../../src/domain/validation';
 import { ApiError } from '../../src/base/api-error';
-import { U } from '../../src/offline/acting-user';
+import { SERVER } from '../../src/offline/acting-user';
 import { ServerReads } from '../../src/offline/server-reads';
 import { docNo, propertyTitle } from '../../src/offline/texts';
 import type { AuthStore } from '../auth-store';
@@ -10,9 +10,6 @@ import { staffHolding, staffNames } from '../shop-staff';
 import type { ShopEngines } from '../shop-engines';
 import type { ComplaintNames, Row } from './complaints-store';
 import { text } from '../../src/domain/readers';
-
-// the server reads the shop's records for the complaint desk; its own keys do not narrow them
-const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 
 const readsOf = (engines: ShopEngines, shopId: number) => new ServerReads(engines.of(shopId).store.db);
 

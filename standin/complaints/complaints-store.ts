@@ -2,7 +2,7 @@
 // photos in a folder of its data named by event id and index, never by an uploaded name. Operations
 // take who writes (a desk user or a member) and check no keys: the desk's and the members' paths do.
 import { refusal } from '../../src/domain/validation';
-import { randomUUID } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
@@ -248,7 +248,7 @@ export class ComplaintsStore {
       const no = Number(last?.last ?? 0) + 1;
       this.db.run('INSERT INTO complaint_codes (shop_id, last) VALUES (?, ?) ON CONFLICT (shop_id) DO UPDATE SET last = excluded.last', [shopId, no]);
       const code = `CP-${String(no).padStart(5, '0')}`;
-      const uid = randomUUID().replace(/-/g, '');
+      const uid = newUid();
       const at = stamp(this.now());
       this.db.run(
         `INSERT INTO complaints (shop_id, uid, no, code, title, details, category, priority, status, source, customer_uid, contact_name, contact_phone,

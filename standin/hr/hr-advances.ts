@@ -1,6 +1,6 @@
 // Salary advances and loans: paid as an expense in the shop's books, recovered by payroll runs, and
 // cancelled (the expense reversed) while nothing of them was recovered.
-import { randomUUID } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { ApiError } from '../../src/base/api-error';
 import type { U } from '../../src/offline/acting-user';
 import { isRealDay, toDb } from '../../src/offline/dates';
@@ -92,8 +92,8 @@ export class AdvanceService {
       account = this.books.defaultAccount(shopId, b.method);
     }
     const amount = round2(b.amount);
-    const expenseUid = randomUUID().replaceAll('-', '');
-    const uid = b.uid !== '' ? b.uid : randomUUID().replaceAll('-', '');
+    const expenseUid = newUid();
+    const uid = b.uid !== '' ? b.uid : newUid();
     // the head is its own small write before the one commit, so a repair's expense always finds it
     const head = this.books.advanceHead(shopId, user);
     return this.books.commit(this.store.db, shopId, user, 'hr.advance', (books) => {

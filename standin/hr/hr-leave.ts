@@ -1,6 +1,6 @@
 // Leave applications: sent for an active employee, counted in working days by the same count the
 // apply dialog shows, then approved, rejected or cancelled. Staff names come from the engine port.
-import { randomUUID } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import { daysBetween, toDb } from '../../src/offline/dates';
@@ -86,7 +86,7 @@ export class LeaveService {
     if (days === 0) throw bad('from_date: These days are all weekly off days or holidays');
     const clash = this.store.clash(shopId, b.employee_uid, b.from_date, b.to_date);
     if (clash) throw bad(`from_date: ${staff.name} already has leave ${docNo('LV', clash.no)} from ${clash.from_date} to ${clash.to_date}`);
-    const uid = randomUUID().replaceAll('-', '');
+    const uid = newUid();
     this.store.add(shopId, uid, { ...b, days }, user, toDb(this.now()));
     return this.row(shopId, uid);
   }

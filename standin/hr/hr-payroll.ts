@@ -1,9 +1,10 @@
 // Payroll runs: a month's worked-out pay for the staff (or one department), or one leaving employee's
 // final settlement; a draft is worked out again at will, posted into the engine's salary vouchers, and
 // reversed as a whole. The payroll register sums the posted runs.
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { ApiError } from '../../src/base/api-error';
-import { U } from '../../src/offline/acting-user';
+import { SERVER, U } from '../../src/offline/acting-user';
 import { isRealDay, toDb } from '../../src/offline/dates';
 import { validateBody } from '../../src/offline/schemas';
 import { docNo } from '../../src/offline/texts';
@@ -20,8 +21,6 @@ import type { LeaveBalances } from './leave-balances';
 import type { RunStore } from './run-store';
 import { lastDay, runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 import { bad } from '../../src/offline/errors';
-
-const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 
 // The codes tell the desk that working the run out again cannot mend the refusal (unlike 'stale').
 const draftOnly = () => new ApiError('Only a draft run can change', 409, 'not_draft');
@@ -211,7 +210,7 @@ export class PayrollService {
     }
     const run: HrRow = {
       shop_id: shopId,
-      uid: b.uid !== '' ? b.uid : randomUUID().replaceAll('-', ''),
+      uid: b.uid !== '' ? b.uid : newUid(),
       no: this.runs.nextNo(shopId),
       kind: b.kind,
       month,
@@ -293,7 +292,7 @@ export class PayrollService {
       }),
     }).rows;
     // the voucher uids are chosen here, so a repair after a stop makes the very vouchers the run names
-    const uids = rows.map(() => randomUUID().replaceAll('-', ''));
+    const uids = rows.map(() => newUid());
     this.books.commit(this.runs.db, shopId, user, r.kind === 'final' ? 'hr.settlement' : 'hr.payroll.post', (books) => {
       try {
         books.run({ op: 'salaries.pay', rows: rows.map((row, i) => ({ ...row, uid: uids[i]! })) });

@@ -1,9 +1,9 @@
 // Salary structures and their revisions. A revision by the owner is approved at once; anyone else's
 // waits for someone with "payroll.approve". The staff salary follows the approved basic pay in force,
 // from its effective day on, so the staff list and the device's simple sheet show the pay in force.
-import { randomUUID } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { ApiError } from '../../src/base/api-error';
-import { U } from '../../src/offline/acting-user';
+import { SERVER, U } from '../../src/offline/acting-user';
 import { toDb } from '../../src/offline/dates';
 import { monthLabel } from '../../src/offline/month-label';
 import { round2, NOTHING_RUPEES } from '../../src/domain/money';
@@ -12,9 +12,6 @@ import type { HrBooks } from './hr-books';
 import { hrUid, payLines, type PayLine, type RevisionInput } from './hr-input';
 import { dayKey, type Now } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
-
-// the server's own hand on the engine when a pay change falls due on a later read
-const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 
 function linesOf(r: HrRow): PayLine[] {
   const v = JSON.parse(String(r.lines ?? '[]')) as unknown;
@@ -130,7 +127,7 @@ export class SalaryService {
     const now = toDb(this.now());
     const row: HrRow = {
       shop_id: shopId,
-      uid: b.uid !== '' ? b.uid : randomUUID().replaceAll('-', ''),
+      uid: b.uid !== '' ? b.uid : newUid(),
       employee_uid: employeeUid,
       kind: b.kind,
       effective: b.effective,

@@ -1,6 +1,6 @@
 // The HR rules document and its dated sets: income-tax slab sets and EOBI and social-security rate
 // sets. The document keeps keys it does not know; the input module checks the ones it knows.
-import { randomUUID } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { ApiError } from '../../src/base/api-error';
 import { rateInput, slabSetInput } from './hr-input';
 import { HR_RULE_DEFAULTS } from './hr-settings';
@@ -43,7 +43,7 @@ export class HrSetup {
   /** POST /hr/rates, or PUT /hr/rates/<uid> when a uid is given. */
   saveRate(shopId: number, uid: string | null, rate: HrRow): HrRow {
     if (uid !== null && !this.store.rate(shopId, uid)) throw new ApiError('Rate set not found', 404, 'not_found');
-    const row: HrRow = { uid: uid ?? randomUUID().replaceAll('-', ''), ...rate };
+    const row: HrRow = { uid: uid ?? newUid(), ...rate };
     if (uid === null) this.store.addRate(shopId, row);
     else this.store.updateRate(shopId, uid, row);
     return row;

@@ -1,13 +1,11 @@
 // The kinds of leave a shop grants and its public holidays: what the leave count and balances read.
-import { randomUUID } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { ApiError } from '../../src/base/api-error';
 import { leaveDays, spanYears } from '../../src/domain/leave-days';
 import type { LeaveTypeInput } from './hr-input';
 import type { HrSetup } from './hr-setup';
 import type { HrRow } from './hr-store';
 import type { LeaveStore } from './leave-store';
-
-const newUid = () => randomUUID().replaceAll('-', '');
 
 /** A stored type as the screens read it. */
 function typeOut(r: HrRow): HrRow {

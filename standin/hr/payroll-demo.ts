@@ -1,6 +1,6 @@
 // Payroll runs for a shop's paid months from the salary vouchers it already holds: one posted run a month
 // whose lines carry those vouchers' uids, codes and figures (no voucher is made), and a draft of this month.
-import { randomUUID } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { todayKey } from '../../src/offline/dates';
 import { docNo } from '../../src/offline/texts';
 import { round2 } from '../../src/domain/money';
@@ -71,7 +71,7 @@ export function postedRunsFromVouchers(runs: RunStore, books: HrBooks, shopId: n
       const payDay = paid.reduce((d, v) => (v.date > d ? v.date : d), '').slice(0, 10);
       const run: HrRow = {
         shop_id: shopId,
-        uid: randomUUID().replaceAll('-', ''),
+        uid: newUid(),
         no,
         kind: 'regular',
         month,

@@ -1,8 +1,8 @@
 // One line of a payroll run worked out from the month, the staff record, its marks, the structure in
 // force, the profile and the HR rules. Pure and to round2: the server's own arithmetic of pay.
 import { suggestedPart } from '../../src/domain/advance-rules';
-import { round2, NOTHING_RUPEES } from '../../src/domain/money';
-import { text } from '../../src/domain/readers';
+import { round2, NOTHING_RUPEES, twoDecimals } from '../../src/domain/money';
+import { amountOf, text } from '../../src/domain/readers';
 import type { Row as Obj } from '../../src/domain/readers';
 
 export interface WorkIn {
@@ -26,11 +26,8 @@ export interface WorkIn {
   advances?: Obj[];
 }
 
-const num = (v: unknown): number => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  const n = Number(String(v ?? '').replaceAll(',', ''));
-  return Number.isFinite(n) ? n : 0;
-};
+// inputs come as typed as well as stored: separators read, what is not a finite number is 0
+const num = amountOf;
 const on = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 export function monthDays(month: string): number {
@@ -109,12 +106,12 @@ export function recoverAdvances(kind: 'regular' | 'final', asked: number | null,
   let amount = want;
   if (amount > owed + NOTHING_RUPEES) {
     amount = owed;
-    warnings.push(`The advance recovery is cut to Rs ${owed.toFixed(2)}, the amount owed`);
+    warnings.push(`The advance recovery is cut to Rs ${twoDecimals(owed)}, the amount owed`);
   }
   const room = Math.max(0, round2(netBefore));
   if (amount > room + NOTHING_RUPEES) {
     amount = room;
-    warnings.push(`The advance recovery is cut to Rs ${room.toFixed(2)}, the net pay before it`);
+    warnings.push(`The advance recovery is cut to Rs ${twoDecimals(room)}, the net pay before it`);
   }
   const taken = advances.map(() => 0);
   let rest = amount;

@@ -17,6 +17,9 @@ export const CALL_RESULTS = ['connected', 'no_answer', 'busy', 'switched_off', '
 export const LOG_STATUSES = LEAD_LOG_STATUSES;
 export const IMPORT_MAX = 2000;
 export const LAST_DAY = '2100-01-01';
+// a lead's text limits and its largest budget: the form's refusals and the import's cuts read the same
+const MAX = { name: 150, phone: 30, email: 200, city: 100, interest: 300, notes: 2000 } as const;
+const BUDGET_MAX = 1e12;
 
 /** A trimmed text of at most max characters; missing or null reads as empty. */
 function leadText(max: number, required = false): Validator<string> {
@@ -59,24 +62,24 @@ const projectOpt: Validator<string | null> = (v, path) => {
 
 // checked in this order: the form shows the first refusal under its field
 const zLead = schema({
-  name: refine(leadText(150, true), (s) => !isJunkText(s), 'Enter a real name'),
+  name: refine(leadText(MAX.name, true), (s) => !isJunkText(s), 'Enter a real name'),
   phone: (v, path) => {
-    const s = leadText(30, true)(v, path);
+    const s = leadText(MAX.phone, true)(v, path);
     const p = phoneProblem(s);
     return p ? _fail(path, p) : s;
   },
-  email: refine(leadText(200), (s) => s === '' || EMAIL.test(s), 'Enter a valid e-mail address'),
+  email: refine(leadText(MAX.email), (s) => s === '' || EMAIL.test(s), 'Enter a valid e-mail address'),
   source: refine((v, path) => leadText(20)(v, path) || 'other', (s) => (SOURCES as readonly string[]).includes(s), 'Choose one of the sources'),
   project_uid: projectOpt,
   budget: (v, path) => {
     const n = v === _Missing || v === null ? 0 : v;
-    if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > 1e12) return _fail(path, 'Enter an amount from 0 to 1,000,000,000,000');
+    if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > BUDGET_MAX) return _fail(path, 'Enter an amount from 0 to 1,000,000,000,000');
     return round2(n);
   },
   assigned_to: agentOpt,
-  city: leadText(100),
-  interest: leadText(300),
-  notes: leadText(2000),
+  city: leadText(MAX.city),
+  interest: leadText(MAX.interest),
+  notes: leadText(MAX.notes),
 });
 
 /** The fields of a new or edited lead; the project's existence is the caller's check. */
@@ -171,11 +174,11 @@ export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: 
   body.rows.forEach((r: unknown, index: number) => {
     const m = isMap(r) ? r : {};
     const cell = (k: string, max: number) => (typeof m[k] === 'string' || typeof m[k] === 'number' ? String(m[k]).trim().slice(0, max) : '');
-    const name = cell('name', 150);
-    const phone = cell('phone', 30);
+    const name = cell('name', MAX.name);
+    const phone = cell('phone', MAX.phone);
     if (name === '') return void skipped.push({ row: index, name, reason: 'No name' });
     if (phoneProblem(phone)) return void skipped.push({ row: index, name, reason: 'The phone needs 10 to 13 digits' });
-    const email = cell('email', 200);
+    const email = cell('email', MAX.email);
     const budget = Number(cell('budget', 20).replace(/,/g, ''));
     rows.push({
       index,
@@ -183,12 +186,12 @@ export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: 
         name,
         phone,
         email: EMAIL.test(email) ? email : '',
-        city: cell('city', 100),
+        city: cell('city', MAX.city),
         source: mapSource(m.source),
         project_uid: project,
-        interest: cell('interest', 300),
-        budget: Number.isFinite(budget) && budget >= 0 && budget <= 1e12 ? round2(budget) : 0,
-        notes: cell('notes', 2000),
+        interest: cell('interest', MAX.interest),
+        budget: Number.isFinite(budget) && budget >= 0 && budget <= BUDGET_MAX ? round2(budget) : 0,
+        notes: cell('notes', MAX.notes),
       },
     });
   });

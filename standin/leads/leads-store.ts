@@ -1,6 +1,6 @@
 // The stand-in's sales leads, server-only: one SQLite file for every shop, each row keyed on its shop.
 // Operations check the lead's state; the paths check keys and who may see which lead.
-import { randomUUID } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
 import type { SqlDb, SqlValue } from '../../src/platform/sql';
@@ -137,7 +137,7 @@ export class LeadsStore {
   }
 
   private _insert(shopId: number, v: Viewer, f: LeadFields, agent: number | null, at: string): string {
-    const uid = randomUUID().replace(/-/g, '');
+    const uid = newUid();
     this.db.run(
       `INSERT INTO leads (shop_id, uid, name, phone, phone_digits, email, city, source, project_uid, interest, budget, notes, search, status, assigned_to, created_by, created_by_name, created_at, changed_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'new', ?, ?, ?, ?, ?)`,

@@ -9,12 +9,11 @@ import type { ShopEngine, ShopEngines } from '../shop-engines';
 import type { DemoUnit } from './maps-demo';
 import type { MapRow, StoredShape } from './maps-store';
 import { round2 } from '../../src/domain/money';
+import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
 /** Room for every unit of a large scheme; the list is read whole, not paged. */
 const ALL_ROWS = 50_000;
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 /** The project's units with their money figures, and its blocks with counts and the money of their units. */
 export function mapRows(api: LocalApi, projectUid: string): { properties: Row[]; blocks: Row[] } {

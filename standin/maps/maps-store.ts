@@ -1,6 +1,6 @@
 // The stand-in's plot maps, server-only: rows in its own SQLite, pictures in a folder of its data
 // named by map uid and picture version, never by an uploaded name.
-import { randomUUID } from 'node:crypto';
+import { newUid } from '../../src/sync/new-uid';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
@@ -98,7 +98,7 @@ export class MapsStore {
     needKeys(user, ['projects.add', 'projects.edit']);
     const n = mapName(name);
     const size = checkPicture(bytes);
-    const uid = randomUUID();
+    const uid = newUid();
     this._write(shopId, uid, 1, bytes);
     this.db.run('INSERT INTO maps (shop_id, uid, project_uid, name, pic, type, rev, width, height) VALUES (?, ?, ?, ?, 1, ?, 0, ?, ?)', [
       shopId, uid, projectUid, n, size.type, size.width, size.height,

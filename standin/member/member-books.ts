@@ -1,6 +1,6 @@
 // The member portal's one way into the shops' engines: every engine row a member's page is built from is
 // read here, as the server itself, for the member's own customers only. The pages pick the keys that go out.
-import { U } from '../../src/offline/acting-user';
+import { SERVER } from '../../src/offline/acting-user';
 import { DueFilter, type DueFilterFields } from '../../src/offline/due-filter';
 import { dueRows } from '../../src/offline/dues-query';
 import { ServerReads } from '../../src/offline/server-reads';
@@ -9,7 +9,6 @@ import { UID } from '../routes';
 import type { ShopEngine } from '../shop-engines';
 import type { Link } from './member-societies';
 
-const SERVER = new U({ id: 0, name: 'Server', role: 'owner', perms: [] });
 // the engine's lists take a date range; these take in every record
 const ALL_TIME = { from: '1900-01-01', to: '2200-12-31' };
 

@@ -19,13 +19,12 @@ import {
 } from './member-books';
 import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import type { Link } from './member-societies';
-import { round2 } from '../../src/domain/money';
-import { text as txt } from '../../src/domain/readers';
+import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
+import { num, text as txt } from '../../src/domain/readers';
 
 const LIST_MAX = 200;
 const UPCOMING_DAYS = 60;
 const RECEIPTS_MAX = 20;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 function pick(row: Row, keys: readonly string[]): Row {
   const out: Row = {};
@@ -232,7 +231,7 @@ export function memberBills(links: Link[], today = todayKey()): Row {
   for (const r of kept) {
     amount += num(r.amount);
     outstanding += num(r.outstanding);
-    if (num(r.outstanding) > 0.009) unpaid++;
+    if (num(r.outstanding) > NOTHING_RUPEES) unpaid++;
   }
   return { rows: kept, totals: { amount: round2(amount), outstanding: round2(outstanding), unpaid } };
 }

@@ -6,6 +6,7 @@ import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { newUid } from '../../src/sync/new-uid';
 import { partyBillSums, type PricedLine } from './bill-store';
+import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import type { WorkPartyBody } from '../../src/domain/contract/works';
 
@@ -35,8 +36,6 @@ export interface OrderMove {
   release: number;
   final: boolean;
 }
-
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 /** What is still out of the advances paid on an order: paid less what bills recovered. */
 export const advanceOut = (o: Row): number => round2(num(o.advance_paid) - num(o.advance_recovered));

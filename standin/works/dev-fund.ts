@@ -7,10 +7,8 @@ import { needKeys } from '../route-rows';
 import type { WorkService } from './work-service';
 import type { WorksBooks } from './works-books';
 import type { WorksSettings } from './works-settings';
-import { text as s } from '../../src/domain/readers';
+import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 export class DevFund {
   constructor(

@@ -2,9 +2,9 @@
 import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { round2 } from '../../src/domain/money';
+import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
 export type ProgressTable = 'work_items' | 'work_milestones' | 'work_entries';

@@ -1,7 +1,7 @@
 // Works bills: running bills on an approved work order and supplier bills on a work,
 // drafted, approved, posted, cancelled and reversed. Money is kept in whole paisa; posting moves the
 // order's billed, advance and retention, and the work's spent follows the posted lines.
-import { overBy, round2, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
+import { NOTHING_RUPEES, overBy, round2, paisaOf, rupeesOfPaisa, twoDecimals } from '../../src/domain/money';
 import { type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse } from '../../src/domain/validation';
@@ -14,14 +14,13 @@ import type { BillStore, PricedLine } from './bill-store';
 import { advanceOut, type ContractStore } from './contract-store';
 import type { BillPayments } from './work-payment-store';
 import type { WorkService } from './work-service';
-import { text as s } from '../../src/domain/readers';
+import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { JsonText } from '../json-text';
 
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
 
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
 
@@ -106,7 +105,7 @@ export class WorkBills {
     if (editing && editing.kind !== b.kind) throw bad('kind: A bill keeps its kind');
     if (editing && s(editing.wo_uid) !== b.wo_uid) throw bad('wo_uid: A bill stays with its work order');
     if (b.date > this.works.today()) throw bad('date: The date cannot be after today');
-    if (b.other_deduction > 0.009 && b.other_reason === '') throw bad('other_reason: Enter the reason of the other deduction');
+    if (b.other_deduction > NOTHING_RUPEES && b.other_reason === '') throw bad('other_reason: Enter the reason of the other deduction');
     let work = b.work_uid;
     let party = b.party_uid;
     let lines: Priced[];
@@ -276,7 +275,7 @@ export class WorkBills {
     }
     const out = advanceOut(wo);
     const recovery = rupeesOfPaisa(b.advance_recovery_c);
-    if (overBy(recovery, out, 0.001)) throw conflict(`The advance recovery of ${recovery.toFixed(2)} is more than the advance now outstanding on the work order (${out.toFixed(2)}).`);
+    if (overBy(recovery, out, 0.001)) throw conflict(`The advance recovery of ${twoDecimals(recovery)} is more than the advance now outstanding on the work order (${twoDecimals(out)}).`);
     let releasePaisa = num(b.retention_release_c);
     if (b.is_final === 1) {
       // a final bill releases what is held when it posts, which bills posted since it was drafted may have changed

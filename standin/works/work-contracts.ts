@@ -1,6 +1,6 @@
 // The works module's parties (contractors and suppliers) and its work orders with their priced lines.
 // A work's committed amount follows its approved and closed orders.
-import { round2, rupeesOfPaisa } from '../../src/domain/money';
+import { NOTHING_RUPEES, round2, rupeesOfPaisa } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { parse } from '../../src/domain/validation';
@@ -12,11 +12,10 @@ import type { BillStore } from './bill-store';
 import type { ProgressStore } from './progress-store';
 import type { OrderAdvances } from './work-payment-store';
 import type { WorkService } from './work-service';
+import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 
 export const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
-
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 /** A party's own fields as the desk reads them. */
 export function partyOut(r: Row): Row {
@@ -212,7 +211,7 @@ export class WorkContracts {
     if (!allowed.includes(from)) throw conflict(from === to ? `This work order is already ${to}.` : `A work order that is ${from} cannot be ${to}.`);
     if (b.action === 'cancel') {
       if (b.reason === '') throw bad('reason: Enter a reason');
-      if (num(a.advance_paid) > 0.009) throw conflict('An advance was paid on this work order; reverse it first.');
+      if (num(a.advance_paid) > NOTHING_RUPEES) throw conflict('An advance was paid on this work order; reverse it first.');
       if (this.reads.bills.hasLiveBills(shopId, uid)) throw conflict('This work order has bills; cancel or reverse them first.');
     }
     this.store.transaction(() => {

@@ -2,7 +2,7 @@
 // order. Each payment is one expense in the shop's books, posted through the engine's accounts service
 // under the head "Works payments"; the works store keeps the expense's uid, so it is never charged to a
 // work again. A payment's shares of bills are written by the bills' store, an advance by the orders'.
-import { overBy, paisaOf, rupeesOfPaisa } from '../../src/domain/money';
+import { NOTHING_RUPEES, overBy, paisaOf, rupeesOfPaisa, twoDecimals } from '../../src/domain/money';
 import type { U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas';
@@ -16,14 +16,12 @@ import type { WorksBooks } from './works-books';
 import { UID, needMap, zPaymentQuery, zReverse, parsePayment, type PaymentBody } from './works-input';
 import { needKeys } from '../route-rows';
 import type { WorkStore } from './works-store';
-import { text as s } from '../../src/domain/readers';
+import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { JsonText } from '../json-text';
 
 /** A typed amount may pass a server figure by this much. */
 const SPARE = 0.001;
-
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 /** Points a test can make fail, to see both stores put back. */
 export type PaymentStep = 'after_expense' | 'after_works_reversal';
@@ -78,7 +76,7 @@ export class WorkPayments {
         const bill = this.bills.partyBill(shopId, a.bill_uid, b.party_uid);
         if (!bill || bill.status !== 'posted') throw bad(`allocations.${i}.bill_uid: Choose a posted bill of this party`);
         const owed = rupeesOfPaisa(num(bill.net_c) - num(bill.paid_c));
-        if (overBy(a.amount, owed, SPARE)) throw bad(`allocations.${i}.amount: Bill ${s(bill.code)} has only ${owed.toFixed(2)} left to pay`);
+        if (overBy(a.amount, owed, SPARE)) throw bad(`allocations.${i}.amount: Bill ${s(bill.code)} has only ${twoDecimals(owed)} left to pay`);
         works.add(s(bill.work_uid));
         // at most the owed paisa, so a typed 250.0004 over 250 owed leaves nothing below zero
         return { bill: a.bill_uid, paisa: Math.min(paisaOf(a.amount), num(bill.net_c) - num(bill.paid_c)) };
@@ -97,9 +95,9 @@ export class WorkPayments {
     if (!wo) throw bad('wo_uid: Choose an approved work order');
     if (wo.party_uid !== b.party_uid) throw bad('party_uid: An advance is paid to the contractor of its work order');
     if (wo.status !== 'approved' || wo.final === 1) throw conflict(wo.final === 1 ? 'This work order has its final bill; it takes no advance.' : `This work order is ${s(wo.status)}; it takes no advance.`);
-    if (!(b.amount > 0.009)) throw bad('amount: Enter an amount above 0');
+    if (!(b.amount > NOTHING_RUPEES)) throw bad('amount: Enter an amount above 0');
     const room = advanceRoom(wo);
-    if (overBy(b.amount, room, SPARE)) throw bad(`amount: At most ${room.toFixed(2)} can be paid in advance on this work order`);
+    if (overBy(b.amount, room, SPARE)) throw bad(`amount: At most ${twoDecimals(room)} can be paid in advance on this work order`);
     const amountPaisa = paisaOf(b.amount);
     return {
       amountPaisa,

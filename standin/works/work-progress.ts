@@ -8,10 +8,10 @@ import { needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from
 import { needKeys } from '../route-rows';
 import type { ProgressStore, ProgressTable } from './progress-store';
 import type { WorkService } from './work-service';
+import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import type { Done, Saved, WorkItemRemoved, WorkMilestoneMarked, WorkMoved } from '../../src/domain/contract/works';
 
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 const QTY_SPARE = 1e-9;
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 

@@ -14,7 +14,7 @@ import type { BillStore } from './bill-store';
 import type { ExpenseStore } from './expense-store';
 import type { ProgressStore } from './progress-store';
 import type { FORCED, ShopPlaces, WorkStore } from './works-store';
-import { text as s } from '../../src/domain/readers';
+import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import type { Saved, WorkList, WorkMoved, WorkRevised } from '../../src/domain/contract/works';
 
@@ -23,8 +23,6 @@ const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', '
 
 /** History entries whose before and after are the budget's figures, which only users with works.amounts read. */
 export const MONEY_ENTRIES: readonly string[] = ['budget', 'revision'];
-
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
 
 const ALL: ListQuery = { project: '', status: '', kind: '', q: '' };
 

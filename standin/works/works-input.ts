@@ -29,6 +29,7 @@ import { sentUid } from '../book-writes';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/domain/works-vocab';
 import { UID } from '../routes';
 import { isMap } from '../../src/domain/readers';
+import { NOTHING_RUPEES } from '../../src/domain/money';
 import type { WorkBillBody, WorkPaymentBody } from '../../src/domain/contract/works';
 
 export { UID };
@@ -295,7 +296,7 @@ export const zBillAction = schema({ action: enumOf(['approve', 'post', 'cancel',
 
 const above = (v: Validator<number>): Validator<number> => (value, path) => {
   const n = v(value, path);
-  if (!(n > 0.009)) _fail(path, 'Enter an amount above 0');
+  if (!(n > NOTHING_RUPEES)) _fail(path, 'Enter an amount above 0');
   return n;
 };
 

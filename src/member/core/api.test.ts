@@ -48,7 +48,7 @@ describe('answers', () => {
     http.reply(jsonReply(422, body));
     const e = await refusal(api.get('/member/me'));
     expect([e.message, e.status]).toEqual([want, 422]);
-    expect(e).not.toHaveProperty('code');
+    expect(e.code).toBeNull();
   });
 
   it('names a 500 with an HTML page by its status', async () => {

@@ -1,19 +1,13 @@
 // The member portal's one road to the server: every path under "/member/", no cache, no queue.
 import { decodeBody, splitAndMerge, type Query } from '../../core/api-wire';
+import { ApiError } from '../../base/api-error';
 import { HttpFailure, type HttpAnswer, type HttpClient, type HttpRequest } from '../../platform/http';
 import { isMap } from './json';
 import { t } from './strings';
 
-/** A failed member request: the text to show and the HTTP status (0 when no answer came). */
-export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-    this.name = 'MemberApiError';
-  }
-}
+// A failed member request is the desk's one error type: the text to show and the HTTP status (0 when no
+// answer came); the portal reads no code off it.
+export { ApiError };
 
 export interface UploadFile {
   bytes: Uint8Array;

@@ -16,11 +16,11 @@ const plain = (v: unknown) => Fmt.num0(v).replaceAll(',', '');
 /** The boxes' first texts: zero or nothing shows empty, but a recorded advance of 0 shows "0". */
 export function lineTexts(line: Rec): LineTexts {
   const inp = isMap(line.inputs) ? line.inputs : {};
-  const num = (v: unknown) => (v === null || v === undefined || Fmt.n(v) === 0 ? '' : plain(v));
+  const boxText = (v: unknown) => (v === null || v === undefined || Fmt.n(v) === 0 ? '' : plain(v));
   return {
-    ot_hours: num(inp.ot_hours),
-    bonus: num(inp.bonus),
-    other_deduction: num(inp.other_deduction),
+    ot_hours: boxText(inp.ot_hours),
+    bonus: boxText(inp.bonus),
+    other_deduction: boxText(inp.other_deduction),
     other_reason: inp.other_reason === null || inp.other_reason === undefined ? '' : String(inp.other_reason),
     advance: inp.advance === null || inp.advance === undefined ? '' : plain(inp.advance),
   };

@@ -99,11 +99,6 @@ export function withSettings(f: AgreementForm, settings: Rec): AgreementForm {
 
 export const AGREEMENT_FIELDS = ['party_uid', 'date', 'title', 'retention_pct', 'tax_pct', 'advance_recovery_pct', 'note'] as const;
 
-const num = (text: string): number => {
-  const n = Number(text.replaceAll(',', ''));
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The field checks, then the form's own (no line, a line without description or quantity), then the body. */
 export function checkAgreement(f: AgreementForm): Checked & { formError?: string } {
   const errors: Record<string, string> = {};
@@ -127,7 +122,7 @@ export function checkAgreement(f: AgreementForm): Checked & { formError?: string
     tax_pct: Fmt.n(f.tax),
     advance_recovery_pct: Fmt.n(f.adv),
     note: f.note.trim(),
-    lines: f.lines.map((l) => ({ item_uid: l.itemUid === '' ? null : l.itemUid, description: l.description.trim(), unit: l.unit.trim(), qty: num(l.qty), rate: num(l.rate), head: l.head })),
+    lines: f.lines.map((l) => ({ item_uid: l.itemUid === '' ? null : l.itemUid, description: l.description.trim(), unit: l.unit.trim(), qty: Fmt.n(l.qty), rate: Fmt.n(l.rate), head: l.head })),
   };
   if (Object.keys(errors).length > 0) return { errors, body };
   if (f.lines.length === 0) return { errors, body, formError: t('wb_add_one_line') };
