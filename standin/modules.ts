@@ -25,7 +25,7 @@ import { memberMaps } from './member/member-maps';
 import { memberLinks, type Link } from './member/member-societies';
 import type { MemberPart } from './member/member-hooks';
 import type { MemberCall, MemberRoute } from './member/member-routes';
-import { addSection, noneOf, type SectionReads } from './module-sections';
+import { addSection, noneOf } from './module-sections';
 import { can } from '../src/offline/acting-user';
 import { COMPLAINTS_TABLES } from './complaints/complaints-file';
 import { LEADS_TABLES } from './leads/leads-file';
