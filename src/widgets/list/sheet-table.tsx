@@ -152,34 +152,49 @@ interface LineProps<R> {
   opacity: number | undefined;
   focused: boolean;
   keys: KeyRows | null;
+  /** The records look marks its focused row as chosen. */
+  marks: boolean;
   lineRef?: (el: HTMLElement | null) => void;
 }
 
 interface KeyRows {
-  onKey: (e: KeyboardEvent, index: number) => void;
+  onKey: (e: KeyboardEvent<HTMLElement>, index: number) => void;
   onFocus: (index: number, gained: boolean) => void;
   node: (index: number, el: HTMLElement | null) => void;
 }
 
+/** The props that make a line a Tab stop of its table: keys, focus, and the theme's ring drawn inside its box. */
+function keyProps(keys: KeyRows | null, index: number) {
+  if (!keys) return {};
+  return {
+    tabIndex: 0,
+    'data-ring-inside': '',
+    onFocus: () => keys.onFocus(index, true),
+    onBlur: () => keys.onFocus(index, false),
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => keys.onKey(e, index),
+  };
+}
+
+function lineRefOf(keys: KeyRows | null, index: number, lineRef: ((el: HTMLElement | null) => void) | undefined) {
+  return keys || lineRef
+    ? (el: HTMLElement | null) => {
+        keys?.node(index, el);
+        lineRef?.(el);
+      }
+    : undefined;
+}
+
 // one line; a block drawn later leaves the lines before it as they are
-function LineOf<R>({ row, index, cols, styles, classes, open, opacity, focused, keys, lineRef }: LineProps<R>) {
-  const cls = `st-row${open ? ' st-tap' : ''}${focused ? ' st-focus' : ''}`;
-  const ref = keys || lineRef ? (el: HTMLElement | null) => {
-    keys?.node(index, el);
-    lineRef?.(el);
-  } : undefined;
+function LineOf<R>({ row, index, cols, styles, classes, open, opacity, focused, keys, marks, lineRef }: LineProps<R>) {
+  const cls = `st-row${open ? ' st-tap' : ''}${focused && marks ? ' st-focus' : ''}`;
   return (
     <div
       role="row"
       className={cls}
-      ref={ref}
+      ref={lineRefOf(keys, index, lineRef)}
       style={opacity !== undefined ? { opacity } : undefined}
-      tabIndex={keys ? 0 : undefined}
-      data-ring-inside={keys ? '' : undefined}
-      aria-selected={keys ? focused : undefined}
-      onFocus={keys ? () => keys.onFocus(index, true) : undefined}
-      onBlur={keys ? () => keys.onFocus(index, false) : undefined}
-      onKeyDown={keys ? (e) => keys.onKey(e, index) : undefined}
+      aria-selected={keys && marks ? focused : undefined}
+      {...keyProps(keys, index)}
       onClick={
         open
           ? (e) => {
@@ -199,6 +214,75 @@ function LineOf<R>({ row, index, cols, styles, classes, open, opacity, focused, 
   );
 }
 const Line = memo(LineOf) as typeof LineOf;
+
+// what a card may hold that takes its own taps and keys
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="menuitem"]';
+
+/** The text a card reads out, leaving out its controls' own names and what is hidden from readers. */
+export function cardText(el: HTMLElement): string {
+  const parts: string[] = [];
+  const walk = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    const skip = n.parentElement?.closest(`${CONTROLS}, [aria-hidden="true"]`);
+    if (skip && skip !== el && el.contains(skip)) continue;
+    parts.push(n.textContent ?? '');
+  }
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * A card that opens is a button when it holds no control of its own; one holding buttons is a named group, so
+ * its buttons stay buttons for a screen reader and are not folded into the card's name.
+ */
+function nameCard(el: HTMLElement): void {
+  if (el.querySelector(CONTROLS)) {
+    el.setAttribute('role', 'group');
+    el.setAttribute('aria-label', cardText(el));
+  } else {
+    el.setAttribute('role', 'button');
+    el.removeAttribute('aria-label');
+  }
+}
+
+interface CardProps<R> {
+  row: R;
+  index: number;
+  draw: (row: R) => ReactNode;
+  open: ((row: R) => void) | null;
+  opacity: number | undefined;
+  keys: KeyRows | null;
+  lineRef?: (el: HTMLElement | null) => void;
+}
+
+function CardLine<R>({ row, index, draw, open, opacity, keys, lineRef }: CardProps<R>) {
+  const own = useRef<HTMLDivElement | null>(null);
+  // the card's content may change with its row: its role and name follow on every draw
+  useLayoutEffect(() => {
+    if (own.current && keys && open) nameCard(own.current);
+  });
+  const ref = (el: HTMLDivElement | null) => {
+    own.current = el;
+    lineRefOf(keys, index, lineRef)?.(el);
+  };
+  return (
+    <div
+      ref={ref}
+      className={open ? 'st-card st-tap' : 'st-card'}
+      style={{ opacity: opacity ?? 1 }}
+      {...(open ? keyProps(keys, index) : {})}
+      onClick={
+        open
+          ? (e) => {
+              if (keys) e.currentTarget.focus();
+              open(row);
+            }
+          : undefined
+      }
+    >
+      {draw(row)}
+    </div>
+  );
+}
 
 /** The table's box with its one tooltip; the tip's own state draws only this box again, not the lines given it. */
 function SheetBox({ sx, region, boxRef, children }: { sx: Record<string, unknown>; region: string; boxRef?: (el: HTMLDivElement | null) => void; children: ReactNode }) {
@@ -225,16 +309,15 @@ export function SheetTable<R>(props: SheetTableProps<R>) {
   const styles = useMemo(() => cols.map((c, i) => cellStyle(look, c, widths?.[i])), [cols, look, widths]);
   const classes = useMemo(() => cols.map((c, i) => cellClassOf(look, c, i === cols.length - 1, gap !== undefined)), [cols, look, gap]);
   const sx = useMemo(() => ({ ...BASE, ...LOOKS[look], ...(gap !== undefined ? { '& .st-gap': { paddingRight: `${gap}px` } } : {}), ...sheet }), [look, gap, sheet]);
-  const keys = useKeyRows(look === 'records' ? rows : null, onOpen ?? null);
+  // a row that opens is a Tab stop in every look; the records' rows take focus to move through them too
+  const keys = useKeyRows(look === 'records' || onOpen ? rows : null, onOpen ?? null);
   const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
   const name = region ?? t('table_region');
   if (card) {
     return (
       <SheetBox sx={sx} region={name} boxRef={boxRef}>
         {shown.map((r, k) => (
-          <div key={rowKey(r, k)} ref={k === 0 ? firstLine : undefined} className={onOpen ? 'st-card st-tap' : 'st-card'} onClick={onOpen ? () => onOpen(r) : undefined} style={{ opacity: opacity?.(r) ?? 1 }}>
-            {card(r)}
-          </div>
+          <CardLine key={rowKey(r, k)} row={r} index={k} draw={card} open={onOpen ?? null} opacity={opacity?.(r)} keys={keys?.handlers ?? null} lineRef={k === 0 ? firstLine : undefined} />
         ))}
         {rest}
       </SheetBox>
@@ -263,6 +346,7 @@ export function SheetTable<R>(props: SheetTableProps<R>) {
             opacity={opacity?.(r)}
             focused={keys !== null && keys.focused === k}
             keys={keys?.handlers ?? null}
+            marks={look === 'records'}
             lineRef={k === 0 ? firstLine : undefined}
           />
         ))}
@@ -306,13 +390,14 @@ export function SheetRows<R>({ cols, rows, rowKey, onOpen, opacity }: Pick<Sheet
           opacity={opacity?.(r)}
           focused={keys?.focused === k}
           keys={keys?.handlers ?? null}
+          marks
         />
       ))}
     </Box>
   );
 }
 
-/** Rows that take focus: Up and Down move it, Enter opens the row; null for a table whose rows do not. */
+/** Rows that take focus: Up and Down move it, Enter (and Space on a card) opens the row; null for a table whose rows do not. */
 function useKeyRows<R>(rows: readonly R[] | null, onOpen: ((row: R) => void) | null): { focused: number | null; handlers: KeyRows } | null {
   const nodes = useRef<(HTMLElement | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
@@ -324,8 +409,10 @@ function useKeyRows<R>(rows: readonly R[] | null, onOpen: ((row: R) => void) | n
     () => ({
       onKey: (e, i) => {
         const { rows: now, onOpen: open } = live.current;
-        const act = rowKeyAction(e.key, i, now?.length ?? 0, !!open);
-        if (!act) return;
+        // Space opens a card that stands as a button; Enter on a control inside a line is the control's own
+        const space = e.currentTarget.getAttribute('role') === 'button';
+        const act = rowKeyAction(e.key, i, now?.length ?? 0, !!open, space);
+        if (!act || (act.kind === 'open' && e.target !== e.currentTarget)) return;
         e.preventDefault();
         e.stopPropagation();
         if (act.kind === 'focus') nodes.current[act.index]?.focus();
