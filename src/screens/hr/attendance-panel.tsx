@@ -55,12 +55,10 @@ const DAY_SHEET = {
     bgcolor: KIT.band,
     color: KIT.grey,
     cursor: 'default',
-    outline: 0,
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
   },
   '& .at-may': { cursor: 'pointer' },
-  '& .at-mark:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '1px' },
 } as const;
 
 const MONTH_SHEET = {
