@@ -9,7 +9,7 @@ import { PayslipPdf } from '../../core/payslip-pdf';
 import { t } from '../../core/strings';
 import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
-import { useDrawnLines } from '../../widgets/list/drawn-lines';
+import { CardLines } from '../../widgets/list/sheet-table';
 import { useNavigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { GridTable, one, type GC } from './grid-table';
@@ -85,9 +85,17 @@ function EmpName({ line }: { line: Rec }) {
       <span
         role="link"
         className={uid === '' ? 'pl-name pl-none' : 'pl-name'}
+        tabIndex={uid === '' ? undefined : 0}
+        aria-disabled={uid === '' ? true : undefined}
         onClick={(e) => {
           e.stopPropagation();
           if (uid !== '') openRecord(nav, 'employee', uid);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || uid === '') return;
+          // the line around the name opens its own record on Enter
+          e.preventDefault();
+          openRecord(nav, 'employee', uid);
         }}
       >
         {_s(line.employee_name)}
@@ -267,41 +275,41 @@ const FIGURE_ROW = { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.
 export function LineCards(props: LinesProps) {
   const { run, lines, editable, onEdit } = props;
   const faded = isEnded(run.status);
-  const { drawn, firstLine, rest } = useDrawnLines(lines.length);
+  const opens = editable && onEdit ? onEdit : null;
   return (
     <Box sx={SHEET}>
-      {(drawn < lines.length ? lines.slice(0, drawn) : lines).map((l, i) => (
-        <Box key={`${_s(l.employee_uid)}:${i}`} ref={i === 0 ? firstLine : undefined}>
-          <Divider />
-          <Box
-            data-testid="run-line"
-            onClick={editable && onEdit ? () => onEdit(l) : undefined}
-            sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 1, opacity: faded ? 0.7 : 1, cursor: editable && onEdit ? 'pointer' : undefined }}
-          >
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <EmpName line={l} />
+      <CardLines
+        rows={lines}
+        rowKey={(l, i) => `${_s(l.employee_uid)}:${i}`}
+        onOpen={opens}
+        card={(l) => (
+          <>
+            <Divider />
+            <Box data-testid="run-line" sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 1, opacity: faded ? 0.7 : 1, cursor: opens ? 'pointer' : undefined }}>
+              <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <EmpName line={l} />
+                </Box>
+                <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+                  <Typography sx={{ fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap' }}>{Fmt.money(l.net)}</Typography>
+                  <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('pr_net_pay')}</Typography>
+                </Box>
               </Box>
-              <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-                <Typography sx={{ fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap' }}>{Fmt.money(l.net)}</Typography>
-                <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('pr_net_pay')}</Typography>
+              <Box sx={FIGURE_ROW}>
+                <Figure label={t('pr_days')} value={`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`} />
+                <Figure label={t('pr_gross')} value={Fmt.money(l.gross)} />
+                <Figure label={t('pr_deductions')} value={Fmt.n(l.deductions) === 0 ? '-' : Fmt.money(l.deductions)} color={Fmt.n(l.deductions) === 0 ? undefined : KIT.red} />
+              </Box>
+              <DaysNote line={l} right={false} />
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}>
+                {_s(l.voucher_code) !== '' ? <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: KIT.blue }}>{_s(l.voucher_code)}</Typography> : null}
+                <Box sx={{ flex: 1 }} />
+                <LineActions {...props} line={l} />
               </Box>
             </Box>
-            <Box sx={FIGURE_ROW}>
-              <Figure label={t('pr_days')} value={`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`} />
-              <Figure label={t('pr_gross')} value={Fmt.money(l.gross)} />
-              <Figure label={t('pr_deductions')} value={Fmt.n(l.deductions) === 0 ? '-' : Fmt.money(l.deductions)} color={Fmt.n(l.deductions) === 0 ? undefined : KIT.red} />
-            </Box>
-            <DaysNote line={l} right={false} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}>
-              {_s(l.voucher_code) !== '' ? <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: KIT.blue }}>{_s(l.voucher_code)}</Typography> : null}
-              <Box sx={{ flex: 1 }} />
-              <LineActions {...props} line={l} />
-            </Box>
-          </Box>
-        </Box>
-      ))}
-      {rest}
+          </>
+        )}
+      />
       <Divider />
       <Box sx={{ ...FIGURE_ROW, px: 2, py: 1.25, bgcolor: KIT.band }}>
         <Figure label={totalLabel(lines)} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.gross)))} />

@@ -135,6 +135,24 @@ describe('the sheet table', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it.each(WAYS)('%s leave the arrows a control inside has taken (a menu) where they are', (_, look, cards) => {
+    const opened = vi.fn();
+    const menu = (r: R) => (
+      <div role="menu" tabIndex={0} onKeyDown={(e) => e.preventDefault()}>
+        menu {r.name}
+      </div>
+    );
+    const cols: SheetCol<R>[] = [...COLS, { head: '', cell: menu, width: 80 }];
+    const { container } = render(<SheetTable look={look} cols={cols} rows={ROWS} rowKey={byId} onOpen={opened} card={cards ? menu : null} />);
+    const inner = screen.getByText('menu Imran');
+    act(() => inner.focus());
+    fireEvent.keyDown(inner, { key: 'ArrowDown' });
+    fireEvent.keyDown(inner, { key: 'Enter' });
+    expect(document.activeElement).toBe(inner);
+    expect(opened).not.toHaveBeenCalled();
+    expect(lines(container, cards)).toHaveLength(3);
+  });
+
   it.each(WAYS.filter(([, , cards]) => !cards))('%s that do not open are no Tab stops but in the records look', (_, look) => {
     const { container } = render(<SheetTable look={look} cols={COLS} rows={ROWS} rowKey={byId} />);
     expect(bodyRows(container).every((r) => r.hasAttribute('tabindex'))).toBe(look === 'records');

@@ -304,65 +304,84 @@ function SheetBox({ sx, region, boxRef, children }: { sx: Record<string, unknown
 }
 
 export function SheetTable<R>(props: SheetTableProps<R>) {
-  const { cols, rows, look, rowKey, onOpen, opacity, foot, widths, tableStyle, card, gap, sheet, region, boxRef } = props;
+  const { look, rows, rowKey, onOpen, opacity, card, gap, sheet, region, boxRef } = props;
+  const sx = useMemo(() => ({ ...BASE, ...LOOKS[look], ...(gap !== undefined ? { '& .st-gap': { paddingRight: `${gap}px` } } : {}), ...sheet }), [look, gap, sheet]);
+  return (
+    <SheetBox sx={sx} region={region ?? t('table_region')} boxRef={boxRef}>
+      {card ? <CardLines rows={rows} rowKey={rowKey} card={card} onOpen={onOpen} opacity={opacity} /> : <SheetGrid {...props} />}
+    </SheetBox>
+  );
+}
+
+export interface CardLinesProps<R> {
+  rows: readonly R[];
+  rowKey: (row: R, index: number) => string | number;
+  card: (row: R) => ReactNode;
+  /** A tap on a card, and Enter on a focused one, opens it; Space too on a card without controls. */
+  onOpen?: ((row: R) => void) | null;
+  opacity?: ((row: R) => number | undefined) | null;
+}
+
+/** A phone's cards of a list: the first at once, the others as they near the screen; a card that opens is a Tab stop. */
+export function CardLines<R>({ rows, rowKey, card, onOpen, opacity }: CardLinesProps<R>) {
+  const { drawn, firstLine, rest } = useDrawnLines(rows.length);
+  const keys = useKeyRows(onOpen ? rows : null, onOpen ?? null);
+  const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
+  return (
+    <>
+      {shown.map((r, k) => (
+        <CardLine key={rowKey(r, k)} row={r} index={k} draw={card} open={onOpen ?? null} opacity={opacity?.(r)} keys={keys?.handlers ?? null} lineRef={k === 0 ? firstLine : undefined} />
+      ))}
+      {rest}
+    </>
+  );
+}
+
+function SheetGrid<R>({ cols, rows, look, rowKey, onOpen, opacity, foot, widths, tableStyle, gap }: SheetTableProps<R>) {
   const { drawn, firstLine, rest } = useDrawnLines(rows.length);
   const styles = useMemo(() => cols.map((c, i) => cellStyle(look, c, widths?.[i])), [cols, look, widths]);
   const classes = useMemo(() => cols.map((c, i) => cellClassOf(look, c, i === cols.length - 1, gap !== undefined)), [cols, look, gap]);
-  const sx = useMemo(() => ({ ...BASE, ...LOOKS[look], ...(gap !== undefined ? { '& .st-gap': { paddingRight: `${gap}px` } } : {}), ...sheet }), [look, gap, sheet]);
   // a row that opens is a Tab stop in every look; the records' rows take focus to move through them too
   const keys = useKeyRows(look === 'records' || onOpen ? rows : null, onOpen ?? null);
   const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
-  const name = region ?? t('table_region');
-  if (card) {
-    return (
-      <SheetBox sx={sx} region={name} boxRef={boxRef}>
-        {shown.map((r, k) => (
-          <CardLine key={rowKey(r, k)} row={r} index={k} draw={card} open={onOpen ?? null} opacity={opacity?.(r)} keys={keys?.handlers ?? null} lineRef={k === 0 ? firstLine : undefined} />
-        ))}
-        {rest}
-      </SheetBox>
-    );
-  }
   const headClass = look === 'figures' ? 'st-row st-head' : 'st-head';
   return (
-    <SheetBox sx={sx} region={name} boxRef={boxRef}>
-      <div role="table" style={tableStyle}>
-        <div role="row" className={headClass}>
-          {cols.map((c, k) => (
-            <div key={k} role="columnheader" className={classes[k]} style={styles[k]}>
-              {look === 'records' ? <span>{c.head}</span> : c.head}
+    <div role="table" style={tableStyle}>
+      <div role="row" className={headClass}>
+        {cols.map((c, k) => (
+          <div key={k} role="columnheader" className={classes[k]} style={styles[k]}>
+            {look === 'records' ? <span>{c.head}</span> : c.head}
+          </div>
+        ))}
+      </div>
+      {shown.map((r, k) => (
+        <Line
+          key={rowKey(r, k)}
+          row={r}
+          index={k}
+          cols={cols}
+          styles={styles}
+          classes={classes}
+          open={onOpen ?? null}
+          opacity={opacity?.(r)}
+          focused={keys !== null && keys.focused === k}
+          keys={keys?.handlers ?? null}
+          marks={look === 'records'}
+          lineRef={k === 0 ? firstLine : undefined}
+        />
+      ))}
+      {/* the lines not drawn yet hold their place, so the totals line sits where it will stay */}
+      {rest}
+      {foot ? (
+        <div role="row" className="st-row st-foot">
+          {cols.map((_, k) => (
+            <div key={k} role="cell" className={classes[k]} style={styles[k]}>
+              {foot[k] ?? null}
             </div>
           ))}
         </div>
-        {shown.map((r, k) => (
-          <Line
-            key={rowKey(r, k)}
-            row={r}
-            index={k}
-            cols={cols}
-            styles={styles}
-            classes={classes}
-            open={onOpen ?? null}
-            opacity={opacity?.(r)}
-            focused={keys !== null && keys.focused === k}
-            keys={keys?.handlers ?? null}
-            marks={look === 'records'}
-            lineRef={k === 0 ? firstLine : undefined}
-          />
-        ))}
-        {/* the lines not drawn yet hold their place, so the totals line sits where it will stay */}
-        {rest}
-        {foot ? (
-          <div role="row" className="st-row st-foot">
-            {cols.map((_, k) => (
-              <div key={k} role="cell" className={classes[k]} style={styles[k]}>
-                {foot[k] ?? null}
-              </div>
-            ))}
-          </div>
-        ) : null}
-      </div>
-    </SheetBox>
+      ) : null}
+    </div>
   );
 }
 
@@ -409,6 +428,8 @@ function useKeyRows<R>(rows: readonly R[] | null, onOpen: ((row: R) => void) | n
     () => ({
       onKey: (e, i) => {
         const { rows: now, onOpen: open } = live.current;
+        // keys a control inside has taken (a menu's arrows), or keys from a menu drawn elsewhere, are not the line's
+        if (e.defaultPrevented || !e.currentTarget.contains(e.target as Node)) return;
         // Space opens a card that stands as a button; Enter on a control inside a line is the control's own
         const space = e.currentTarget.getAttribute('role') === 'button';
         const act = rowKeyAction(e.key, i, now?.length ?? 0, !!open, space);
