@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import { t } from '../../core/strings';
 import { KIT } from '../display/kit-colors';
 import { useSharedTip } from '../display/shared-tip';
-import { Tag } from '../display/tag';
 import { useScrollReach } from '../page/use-scroll-reach';
 import { useDrawnLines } from './drawn-lines';
+import { SHEET_CELLS } from './sheet-cells';
 import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
 import { alpha, COLOR } from '../../core/palette';
 
@@ -60,14 +60,14 @@ export interface SheetTableProps<R> {
   boxRef?: (el: HTMLDivElement | null) => void;
 }
 
+export { sheetGlyph, sheetIcon, sheetOne, sheetTag, SHEET_CELLS } from './sheet-cells';
+
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 // rows out of sight are laid out only when scrolled to; tags, one-line texts and hover are the same in every look
 const BASE = {
   '& .st-tap': { cursor: 'pointer' },
-  '& .st-tag': { display: 'inline-flex', alignItems: 'center', maxWidth: '100%', px: '8px', py: '2px', borderRadius: '6px', fontSize: 11.5, fontWeight: 700, lineHeight: 1.5, verticalAlign: 'middle' },
-  '& .st-tag > span': ONE_LINE,
-  '& .st-one': { display: 'block', minWidth: 0, ...ONE_LINE },
+  ...SHEET_CELLS,
 } as const;
 
 const LOOKS: Record<SheetLook, Record<string, unknown>> = {
@@ -107,25 +107,6 @@ const LOOKS: Record<SheetLook, Record<string, unknown>> = {
     '& .st-right': { justifyContent: 'flex-end', textAlign: 'right' },
   },
 };
-
-/** A tag of a table cell, as `Tag` draws it, in plain elements under the table's sheet. */
-export function sheetTag(text: string, tone: string): ReactNode {
-  const c = Tag.colors(tone);
-  return (
-    <span className="st-tag" style={{ backgroundColor: c.background, color: c.text }}>
-      <span>{text}</span>
-    </span>
-  );
-}
-
-/** A text on one line, cut with an ellipsis at the cell's edge, its whole text in its title. */
-export function sheetOne(text: string, className = ''): ReactNode {
-  return (
-    <span className={className === '' ? 'st-one' : `st-one ${className}`} title={text}>
-      {text}
-    </span>
-  );
-}
 
 const rightOf = <R,>(c: SheetCol<R>) => c.right === true || c.numeric === true;
 
