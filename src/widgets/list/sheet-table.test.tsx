@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubNearScreen } from './near-screen.test-kit';
 import { restHeight, useDrawnLines } from './drawn-lines';
+import { sheetIcon } from './sheet-cells';
 import { SheetTable, type SheetCol, type SheetLook } from './sheet-table';
 
 type R = { id: string; name: string; amount: number };
@@ -187,6 +188,18 @@ describe('the sheet table', () => {
     expect(opened).not.toHaveBeenCalled();
     await user.keyboard('{Enter}');
     expect(opened).toHaveBeenCalledWith(ROWS[2]);
+  });
+
+  it("a cell's icon button is named for readers and the tooltip, and its tap does not open its row", () => {
+    const opened = vi.fn();
+    const removed = vi.fn();
+    const cols: SheetCol<R>[] = [...COLS, { head: '', cell: (r) => sheetIcon(`Remove ${r.name}`, 'M0 0h24v24H0z', () => removed(r.id), { danger: true }), width: 40 }];
+    render(<SheetTable look="figures" cols={cols} rows={ROWS} rowKey={byId} onOpen={opened} />);
+    const bin = screen.getByRole('button', { name: 'Remove Sana' });
+    expect(bin.dataset.tip).toBe('Remove Sana');
+    fireEvent.click(bin);
+    expect(removed).toHaveBeenCalledWith('b');
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it('cards that do not open take no focus and have no role', () => {
