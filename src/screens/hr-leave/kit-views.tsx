@@ -131,7 +131,6 @@ const CELL_PIECES = {
     background: 'none',
   },
   '& .hrt-btn:disabled': { cursor: 'default', opacity: 0.7 },
-  '& .hrt-btn:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '1px' },
   '& .hrt-ok': { bgcolor: KIT.green, color: COLOR.onFill, fontWeight: 700 },
   '& .hrt-ok:hover:not(:disabled)': { bgcolor: COLOR.successHover },
   '& .hrt-no': { color: KIT.red, borderColor: alpha(COLOR.danger, 0.5) },

@@ -9,7 +9,9 @@ import { PayslipPdf } from '../../core/payslip-pdf';
 import { t } from '../../core/strings';
 import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
-import { useDrawnLines } from '../../widgets/list/drawn-lines';
+import { SHEET_CELLS, sheetGlyph, sheetIcon } from '../../widgets/list/sheet-cells';
+import { CardLines } from '../../widgets/list/sheet-table';
+import { useSharedTip } from '../../widgets/display/shared-tip';
 import { useNavigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { GridTable, one, type GC } from './grid-table';
@@ -40,12 +42,9 @@ const SHEET = {
   '& .pl-cut': { fontSize: 11.5, color: KIT.red },
   '& .pl-voucher': { color: KIT.blue, fontWeight: 600 },
   '& .pl-acts': { display: 'flex', gap: '2px' },
-  '& .pl-icon': { display: 'inline-flex', border: 0, background: 'none', padding: '5px', borderRadius: '50%', cursor: 'pointer', color: KIT.tabGrey },
-  '& .pl-icon:hover': { bgcolor: KIT.band },
-  '& .pl-danger': { color: KIT.red },
   '& .pl-chip': { display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${KIT.pillGrey}`, borderRadius: '8px', bgcolor: COLOR.surface, color: KIT.blue, fontSize: 12, fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' },
-  '& .pl-svg': { width: 18, height: 18, fill: 'currentColor', flexShrink: 0 },
-  '& .pl-svg-s': { width: 14, height: 14, mt: '1px' },
+  '& .pl-warn > .st-svg': { mt: '1px' },
+  ...SHEET_CELLS,
 } as const;
 
 const PATHS = {
@@ -55,11 +54,7 @@ const PATHS = {
   doc: 'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z',
 };
 
-const glyph = (d: string, small = false) => (
-  <svg className={small ? 'pl-svg pl-svg-s' : 'pl-svg'} viewBox="0 0 24 24" aria-hidden="true">
-    <path d={d} />
-  </svg>
-);
+const glyph = (d: string, small = false) => sheetGlyph(d, small ? 14 : 18);
 
 function WarnList({ line }: { line: Rec }) {
   const warnings = warningsOf(line);
@@ -85,9 +80,17 @@ function EmpName({ line }: { line: Rec }) {
       <span
         role="link"
         className={uid === '' ? 'pl-name pl-none' : 'pl-name'}
+        tabIndex={uid === '' ? undefined : 0}
+        aria-disabled={uid === '' ? true : undefined}
         onClick={(e) => {
           e.stopPropagation();
           if (uid !== '') openRecord(nav, 'employee', uid);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || uid === '') return;
+          // the line around the name opens its own record on Enter
+          e.preventDefault();
+          openRecord(nav, 'employee', uid);
         }}
       >
         {_s(line.employee_name)}
@@ -152,24 +155,10 @@ function LineActions({ run, line, editable, onEdit, onRemove, onPdf }: LinesProp
   const offer = lineOffer(_s(run.status), editable);
   if (offer === 'none') return null;
   if (offer === 'payslip') return <PayslipButton run={run} line={line} onPdf={onPdf} />;
-  const icon = (tip: string, d: string, tap: () => void, danger = false) => (
-    <button
-      type="button"
-      className={danger ? 'pl-icon pl-danger' : 'pl-icon'}
-      aria-label={tip}
-      title={tip}
-      onClick={(e) => {
-        e.stopPropagation();
-        tap();
-      }}
-    >
-      {glyph(d)}
-    </button>
-  );
   return (
     <div className="pl-acts">
-      {onEdit ? icon(t('edit'), PATHS.edit, () => onEdit(line)) : null}
-      {icon(t('remove'), PATHS.bin, () => onRemove(line), true)}
+      {onEdit ? sheetIcon(t('edit'), PATHS.edit, () => onEdit(line), { size: 18 }) : null}
+      {sheetIcon(t('remove'), PATHS.bin, () => onRemove(line), { danger: true, size: 18 })}
     </div>
   );
 }
@@ -267,47 +256,49 @@ const FIGURE_ROW = { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.
 export function LineCards(props: LinesProps) {
   const { run, lines, editable, onEdit } = props;
   const faded = isEnded(run.status);
-  const { drawn, firstLine, rest } = useDrawnLines(lines.length);
+  const opens = editable && onEdit ? onEdit : null;
+  const tips = useSharedTip();
   return (
-    <Box sx={SHEET}>
-      {(drawn < lines.length ? lines.slice(0, drawn) : lines).map((l, i) => (
-        <Box key={`${_s(l.employee_uid)}:${i}`} ref={i === 0 ? firstLine : undefined}>
-          <Divider />
-          <Box
-            data-testid="run-line"
-            onClick={editable && onEdit ? () => onEdit(l) : undefined}
-            sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 1, opacity: faded ? 0.7 : 1, cursor: editable && onEdit ? 'pointer' : undefined }}
-          >
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <EmpName line={l} />
+    <Box sx={SHEET} {...tips.handlers}>
+      <CardLines
+        rows={lines}
+        rowKey={(l, i) => `${_s(l.employee_uid)}:${i}`}
+        onOpen={opens}
+        card={(l) => (
+          <>
+            <Divider />
+            <Box data-testid="run-line" sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 1, opacity: faded ? 0.7 : 1, cursor: opens ? 'pointer' : undefined }}>
+              <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <EmpName line={l} />
+                </Box>
+                <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+                  <Typography sx={{ fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap' }}>{Fmt.money(l.net)}</Typography>
+                  <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('pr_net_pay')}</Typography>
+                </Box>
               </Box>
-              <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-                <Typography sx={{ fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap' }}>{Fmt.money(l.net)}</Typography>
-                <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('pr_net_pay')}</Typography>
+              <Box sx={FIGURE_ROW}>
+                <Figure label={t('pr_days')} value={`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`} />
+                <Figure label={t('pr_gross')} value={Fmt.money(l.gross)} />
+                <Figure label={t('pr_deductions')} value={Fmt.n(l.deductions) === 0 ? '-' : Fmt.money(l.deductions)} color={Fmt.n(l.deductions) === 0 ? undefined : KIT.red} />
+              </Box>
+              <DaysNote line={l} right={false} />
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}>
+                {_s(l.voucher_code) !== '' ? <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: KIT.blue }}>{_s(l.voucher_code)}</Typography> : null}
+                <Box sx={{ flex: 1 }} />
+                <LineActions {...props} line={l} />
               </Box>
             </Box>
-            <Box sx={FIGURE_ROW}>
-              <Figure label={t('pr_days')} value={`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`} />
-              <Figure label={t('pr_gross')} value={Fmt.money(l.gross)} />
-              <Figure label={t('pr_deductions')} value={Fmt.n(l.deductions) === 0 ? '-' : Fmt.money(l.deductions)} color={Fmt.n(l.deductions) === 0 ? undefined : KIT.red} />
-            </Box>
-            <DaysNote line={l} right={false} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}>
-              {_s(l.voucher_code) !== '' ? <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: KIT.blue }}>{_s(l.voucher_code)}</Typography> : null}
-              <Box sx={{ flex: 1 }} />
-              <LineActions {...props} line={l} />
-            </Box>
-          </Box>
-        </Box>
-      ))}
-      {rest}
+          </>
+        )}
+      />
       <Divider />
       <Box sx={{ ...FIGURE_ROW, px: 2, py: 1.25, bgcolor: KIT.band }}>
         <Figure label={totalLabel(lines)} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.gross)))} />
         <Figure label={t('pr_deductions')} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.deductions)))} />
         <Figure label={t('pr_net_pay')} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.net)))} strong />
       </Box>
+      {tips.tip}
     </Box>
   );
 }

@@ -18,6 +18,7 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { useSharedTip } from '../../widgets/display/shared-tip';
 import { DayBox } from '../../widgets/form/day-box';
 import { LiveView } from '../../widgets/list/live-view';
+import { SHEET_CELLS } from '../../widgets/list/sheet-cells';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { allPresent, dayBody, dayRows, dayTitle, MARKS, rowSub, savedCount, tapMark } from './attendance-rules';
@@ -37,7 +38,6 @@ const DAY_SHEET = {
   '& .at-line': { display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 },
   '& .at-who': { flex: 1, minWidth: 0 },
   '& .at-name': { typography: 'body1', m: 0, fontWeight: 600, fontSize: 14, ...ONE_LINE },
-  '& .at-sub': { typography: 'body1', m: 0, fontSize: 12, color: KIT.grey, ...ONE_LINE },
   '& .at-marks': { display: 'flex', gap: '4px', flex: 'none' },
   '& .at-mark': {
     display: 'inline-flex',
@@ -55,12 +55,11 @@ const DAY_SHEET = {
     bgcolor: KIT.band,
     color: KIT.grey,
     cursor: 'default',
-    outline: 0,
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
   },
   '& .at-may': { cursor: 'pointer' },
-  '& .at-mark:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '1px' },
+  ...SHEET_CELLS,
 } as const;
 
 const MONTH_SHEET = {
@@ -98,7 +97,7 @@ const DayLine = memo(function DayLine({ row: r, index, may, onTap }: { row: Rec;
       <div className="at-line">
         <div className="at-who">
           <p className="at-name">{name}</p>
-          <p className="at-sub">{rowSub(r)}</p>
+          <p className="st-sub st-cut">{rowSub(r)}</p>
         </div>
         <div className="at-marks">
           {MARKS.map((m) => {

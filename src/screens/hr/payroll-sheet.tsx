@@ -1,7 +1,7 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography, type Theme } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import BlockIcon from '@mui/icons-material/Block';
 import GroupsIcon from '@mui/icons-material/GroupsOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
@@ -18,6 +18,7 @@ import { StatusTag, Tag } from '../../widgets/display/tag';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { LiveView } from '../../widgets/list/live-view';
 import { useDrawnLines } from '../../widgets/list/drawn-lines';
+import { SHEET_CELLS } from '../../widgets/list/sheet-cells';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
@@ -189,11 +190,9 @@ const LINE_SHEET = {
   '& .ps-amounts': { display: 'flex', gap: 1, mt: 0.5 },
   '& .ps-field': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& .ps-pick': { width: 48, flex: 'none', display: 'flex', justifyContent: 'center' },
-  '& .ps-box': { width: 18, height: 18, m: '12px', accentColor: (th: Theme) => th.palette.primary.main, cursor: 'pointer' },
-  '& .ps-box:disabled': { cursor: 'default' },
+  '& .ps-box': { m: '12px' },
   '& .ps-who': { flex: 1, minWidth: 0 },
   '& .ps-name': { typography: 'body1', m: 0, fontWeight: 700, fontSize: 14, ...ONE_LINE },
-  '& .ps-sub': { typography: 'body1', m: 0, fontSize: 12, color: KIT.grey, ...ONE_LINE },
   '& .ps-cell': { flex: 'none' },
   '& .ps-net': { width: 140, flex: 'none', textAlign: 'right', pr: 2 },
   '& .ps-done': { typography: 'body1', m: 0, color: KIT.green, fontWeight: 700 },
@@ -215,6 +214,7 @@ const LINE_SHEET = {
   },
   '& .ps-amount:focus': { borderColor: 'primary.main' },
   '& .ps-amount:disabled': { color: 'text.disabled' },
+  ...SHEET_CELLS,
 } as const;
 
 type Edit = (index: number, change: Partial<PayLine>) => void;
@@ -236,7 +236,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }
   );
   const pick = (
     <div className="ps-pick">
-      <input type="checkbox" className="ps-box" checked={l.picked && !paid} disabled={paid} aria-label={who} onChange={(e) => onEdit(i, { picked: e.target.checked })} />
+      <input type="checkbox" className="st-box ps-box" checked={l.picked && !paid} disabled={paid} aria-label={who} onChange={(e) => onEdit(i, { picked: e.target.checked })} />
     </div>
   );
   // an employee whose pay is not set yet starts unpicked: the sheet says why
@@ -244,7 +244,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }
   const name = (
     <div className="ps-who">
       <p className="ps-name">{who}</p>
-      {sub !== '' ? <p className="ps-sub">{sub}</p> : null}
+      {sub !== '' ? <p className="st-sub st-cut">{sub}</p> : null}
     </div>
   );
   const net = paid ? <p className="ps-done">{t('paid')}</p> : <b>{Fmt.money(lineNet(l))}</b>;

@@ -155,7 +155,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
           e.preventDefault();
           void choose();
         }}
-        sx={{ bgcolor: COLOR.primaryWash, borderRadius: '10px', p: 2, textAlign: 'center', cursor: reading ? 'default' : 'pointer', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 } }}
+        sx={{ bgcolor: COLOR.primaryWash, borderRadius: '10px', p: 2, textAlign: 'center', cursor: reading ? 'default' : 'pointer' }}
       >
         <UploadFileOutlined sx={{ color: COLOR.primary }} />
         <Typography sx={{ fontWeight: 700 }}>{file !== '' ? file : t('lead_upload_choose')}</Typography>

@@ -33,6 +33,7 @@ import { LiveView } from '../../widgets/list/live-view';
 import { PagedList } from '../../widgets/list/paged-list';
 import { type TCol } from '../../widgets/list/key-table';
 import { useDrawnLines } from '../../widgets/list/drawn-lines';
+import { SHEET_CELLS } from '../../widgets/list/sheet-cells';
 import { SheetTable, type SheetCol } from '../../widgets/list/sheet-table';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -61,19 +62,6 @@ const TAB_ICONS: Record<Tab, ReactNode> = {
   transfers: <SwapHoriz fontSize="small" />,
   income: <AccountBalanceOutlined fontSize="small" />,
 };
-
-// One sheet for a report table's cells: a cell is plain elements naming these classes, so the inventory report's
-// thousand rows draw quickly.
-const CELL_SHEET = {
-  '& .rc-t': { typography: 'body1', m: 0, fontSize: 13.5, fontWeight: 400 },
-  '& .rc-b': { fontWeight: 700 },
-  '& .rc-one': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  // amounts and counts of a narrow column wrap rather than end in "…"
-  '& .rc-wrap': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
-  '& .rc-sub': { typography: 'body1', m: 0, fontSize: 12, color: KIT.grey },
-  '& .rc-look': { minWidth: 0 },
-  '& .rc-code': { fontFamily: 'monospace', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', px: '6px', py: '1px', borderRadius: '6px', bgcolor: COLOR.fieldFill, border: `1px solid ${COLOR.hairline}` },
-} as const;
 
 const UPCOMING_CAP = 5000;
 
@@ -192,7 +180,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
         </Box>
       ) : null}
       {tab === 'upcoming' ? (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: '8px', ...CELL_SHEET }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: '8px', ...SHEET_CELLS }}>
           <PagedList
             key={`upcoming|${days}`}
             endpoint="GET /reports/upcoming"
@@ -286,21 +274,21 @@ const LOOK_COLORS: Record<NonNullable<CellLook['color']>, string> = {
   ink: COLOR.ink,
 };
 
-/** A document code chip; drawn inside the cells' sheet. */
+/** A document code chip; drawn inside the kit's cell sheet. */
 export function Code({ code }: { code: string }) {
-  return <span className="rc-code">{code}</span>;
+  return <span className="st-code">{code}</span>;
 }
 
 function lookView(l: CellLook, wrap = false): ReactNode {
   if (l.code) return <Code code={l.text} />;
   if (l.tag) return <Tag text={l.text} tone={l.tag === 'green' ? 'green' : 'gray'} />;
   return (
-    <div className="rc-look">
-      <p className={`rc-t ${wrap ? 'rc-wrap' : 'rc-one'}${l.bold ? ' rc-b' : ''}`} style={l.color ? { color: LOOK_COLORS[l.color] } : undefined}>
+    <div className="st-fit">
+      <p className={`st-t ${wrap ? 'st-wrap' : 'st-cut'}${l.bold ? ' st-b' : ''}`} style={l.color ? { color: LOOK_COLORS[l.color] } : undefined}>
         {l.text}
       </p>
       {l.sub ? (
-        <p className="rc-sub" style={l.subColor === 'red' ? { color: LOOK_COLORS.red } : undefined}>
+        <p className="st-sub" style={l.subColor === 'red' ? { color: LOOK_COLORS.red } : undefined}>
           {l.sub}
         </p>
       ) : null}
@@ -312,7 +300,7 @@ function lookView(l: CellLook, wrap = false): ReactNode {
 function cellView(c: Col, r: Row): ReactNode {
   const look = c.cell?.(r);
   if (look) return lookView(look, c.right === true);
-  return <p className={`rc-t ${c.right ? 'rc-wrap' : 'rc-one'}${c.strong ? ' rc-b' : ''}`}>{c.text(r)}</p>;
+  return <p className={`st-t ${c.right ? 'st-wrap' : 'st-cut'}${c.strong ? ' st-b' : ''}`}>{c.text(r)}</p>;
 }
 
 function toTCol(c: Col): TCol {
@@ -442,7 +430,7 @@ export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
         </Box>
         {tbl.export ? <ExportButton onTap={() => void saveCsv(tbl.title, tbl.cols, tbl.rows, shown)} /> : null}
       </Box>
-      <Box sx={CELL_SHEET}>{body}</Box>
+      <Box sx={SHEET_CELLS}>{body}</Box>
     </AppCard>
   );
 }

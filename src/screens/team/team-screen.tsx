@@ -21,6 +21,7 @@ import { useSharedTip } from '../../widgets/display/shared-tip';
 import { toneColors } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
 import { useDrawnLines } from '../../widgets/list/drawn-lines';
+import { SHEET_CELLS, sheetIcon, sheetOne, sheetTag } from '../../widgets/list/sheet-cells';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -68,16 +69,11 @@ const TEAM_SHEET = {
   '& .tm-line': { display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1.25 },
   '& .tm-ini': { width: 36, height: 36, flex: '0 0 auto', borderRadius: '10px', fontWeight: 700, fontSize: 12.96, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   '& .tm-who': { flex: 1, minWidth: 0 },
-  '& .tm-name': { typography: 'body1', display: 'block', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 600, fontSize: 14 },
+  '& .tm-name': { typography: 'body1', fontWeight: 600, fontSize: 14 },
   // two lines before a sub line is cut
   '& .tm-sub': { typography: 'body1', fontSize: 12.5, color: KIT.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
   '& .tm-end': { display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 },
-  '& .tm-tag': { typography: 'body1', display: 'inline-flex', maxWidth: '100%', px: '8px', py: '2px', borderRadius: '6px', fontSize: 11.5, fontWeight: 700, lineHeight: 1.5 },
-  '& .tm-tag > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  '& .tm-btn': { display: 'inline-flex', border: 0, background: 'none', padding: '5px', borderRadius: '50%', cursor: 'pointer', color: 'action.active' },
-  '& .tm-btn:hover': { bgcolor: 'action.hover' },
-  '& .tm-danger': { color: KIT.red },
-  '& .tm-svg': { width: 20, height: 20, fill: 'currentColor' },
+  ...SHEET_CELLS,
 } as const;
 
 const EDIT = 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z';
@@ -86,18 +82,10 @@ const INITIALS = toneColors('blue');
 
 function UserLine({ user, onEdit, onRemove, lineRef }: { user: Row; onEdit: (u: Row) => void; onRemove: (u: Row) => void; lineRef?: (el: HTMLElement | null) => void }) {
   const tag = userTag(user);
-  const tone = toneColors(tag.tone);
   const buttons = userButtons(user);
   const name = String(user.name ?? '');
   const title = user.me === true ? `${name} (${t('you')})` : name;
   const sub = userSubLine(user);
-  const button = (label: string, d: string, tap: () => void, danger = false) => (
-    <button type="button" className={danger ? 'tm-btn tm-danger' : 'tm-btn'} aria-label={label} data-tip={label} onClick={tap}>
-      <svg className="tm-svg" viewBox="0 0 24 24" aria-hidden="true">
-        <path d={d} />
-      </svg>
-    </button>
-  );
   return (
     <div ref={lineRef} data-user={String(user.id)} className={on(user.active) ? 'tm-user' : 'tm-user tm-off'}>
       <div className="tm-line">
@@ -105,17 +93,13 @@ function UserLine({ user, onEdit, onRemove, lineRef }: { user: Row; onEdit: (u: 
           {initials(name)}
         </span>
         <div className="tm-who">
-          <span className="tm-name" title={title}>
-            {title}
-          </span>
+          {sheetOne(title, 'tm-name')}
           {sub ? <div className="tm-sub">{sub}</div> : null}
         </div>
         <div className="tm-end">
-          <span className="tm-tag" style={{ background: tone.background, color: tone.text }}>
-            <span>{tag.text}</span>
-          </span>
-          {buttons.edit ? button(t('edit'), EDIT, () => onEdit(user)) : null}
-          {buttons.remove ? button(t('remove'), BIN, () => onRemove(user), true) : null}
+          {sheetTag(tag.text, tag.tone)}
+          {buttons.edit ? sheetIcon(t('edit'), EDIT, () => onEdit(user)) : null}
+          {buttons.remove ? sheetIcon(t('remove'), BIN, () => onRemove(user), { danger: true }) : null}
         </div>
       </div>
     </div>

@@ -55,6 +55,14 @@ describe('table columns and keys', () => {
     expect(rowKeyAction(key, i, n, canOpen)).toEqual(action);
   });
 
+  it.each([
+    [true, true, { kind: 'open' }],
+    [false, true, null],
+    [true, false, null],
+  ])('Space on a line that stands as a button %j (open %j)', (space, canOpen, action) => {
+    expect(rowKeyAction(' ', 1, 3, canOpen, space)).toEqual(action);
+  });
+
   it('clears the highlight only when the focused row loses focus', () => {
     expect(focusAfter(null, 3, true)).toBe(3);
     expect(focusAfter(3, 3, false)).toBeNull();

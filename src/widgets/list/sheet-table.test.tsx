@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubNearScreen } from './near-screen.test-kit';
 import { restHeight, useDrawnLines } from './drawn-lines';
+import { sheetIcon } from './sheet-cells';
 import { SheetTable, type SheetCol, type SheetLook } from './sheet-table';
 
 type R = { id: string; name: string; amount: number };
@@ -85,11 +87,124 @@ describe('the sheet table', () => {
     expect(rows[1].className).toContain('st-focus');
   });
 
-  it('takes the focus only in the records look, where the theme draws its ring inside the row', () => {
+  it('takes the focus in the records look even without an open action, where the theme draws its ring inside the row', () => {
     const { container, rerender } = render(<SheetTable look="records" cols={COLS} rows={ROWS} rowKey={byId} />);
     expect(bodyRows(container).map((r) => [r.getAttribute('tabindex'), r.hasAttribute('data-ring-inside')])).toEqual(Array(3).fill(['0', true]));
     rerender(<SheetTable look="figures" cols={COLS} rows={ROWS} rowKey={byId} />);
     expect(bodyRows(container).some((r) => r.hasAttribute('tabindex'))).toBe(false);
+  });
+
+  // every way a table draws its lines: the three looks' rows and the phone's cards
+  const WAYS: [string, SheetLook, boolean][] = [
+    ['list rows', 'list', false],
+    ['figures rows', 'figures', false],
+    ['records rows', 'records', false],
+    ['cards', 'list', true],
+  ];
+  const withButton: SheetCol<R>[] = [...COLS, { head: '', cell: (r) => <button type="button">Pay {r.name}</button>, width: 80 }];
+  const cardOf = (r: R) => (
+    <div>
+      <b>{r.name}</b> <span>{r.amount}</span>
+      <button type="button">Pay {r.name}</button>
+    </div>
+  );
+  const lines = (el: HTMLElement, cards: boolean) => (cards ? Array.from(el.querySelectorAll<HTMLElement>('.st-card')) : (bodyRows(el) as HTMLElement[]));
+
+  it.each(WAYS)('%s that open are Tab stops: Tab reaches them, Enter opens, Down moves on, the ring is inside', async (_, look, cards) => {
+    const user = userEvent.setup();
+    const opened = vi.fn();
+    const { container } = render(<SheetTable look={look} cols={COLS} rows={ROWS} rowKey={byId} onOpen={opened} card={cards ? (r) => <span>{r.name}</span> : null} />);
+    const all = lines(container, cards);
+    expect(all.map((l) => [l.tabIndex, l.hasAttribute('data-ring-inside')])).toEqual(Array(3).fill([0, true]));
+    await user.tab();
+    expect(document.activeElement).toBe(all[0]);
+    await user.keyboard('{ArrowDown}{Enter}');
+    expect(document.activeElement).toBe(all[1]);
+    expect(opened).toHaveBeenCalledExactlyOnceWith(ROWS[1]);
+  });
+
+  it.each(WAYS)('%s: Enter on a button inside a line presses the button and does not open the line', async (_, look, cards) => {
+    const user = userEvent.setup();
+    const opened = vi.fn();
+    render(<SheetTable look={look} cols={withButton} rows={ROWS} rowKey={byId} onOpen={opened} card={cards ? cardOf : null} />);
+    const pay = screen.getByRole('button', { name: 'Pay Sana' });
+    const pressed = vi.fn((e: Event) => e.stopPropagation());
+    pay.addEventListener('click', pressed);
+    pay.focus();
+    await user.keyboard('{Enter}');
+    expect(pressed).toHaveBeenCalledOnce();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each(WAYS)('%s leave the arrows a control inside has taken (a menu) where they are', (_, look, cards) => {
+    const opened = vi.fn();
+    const menu = (r: R) => (
+      <div role="menu" tabIndex={0} onKeyDown={(e) => e.preventDefault()}>
+        menu {r.name}
+      </div>
+    );
+    const cols: SheetCol<R>[] = [...COLS, { head: '', cell: menu, width: 80 }];
+    const { container } = render(<SheetTable look={look} cols={cols} rows={ROWS} rowKey={byId} onOpen={opened} card={cards ? menu : null} />);
+    const inner = screen.getByText('menu Imran');
+    act(() => inner.focus());
+    fireEvent.keyDown(inner, { key: 'ArrowDown' });
+    fireEvent.keyDown(inner, { key: 'Enter' });
+    expect(document.activeElement).toBe(inner);
+    expect(opened).not.toHaveBeenCalled();
+    expect(lines(container, cards)).toHaveLength(3);
+  });
+
+  it.each(WAYS.filter(([, , cards]) => !cards))('%s that do not open are no Tab stops but in the records look', (_, look) => {
+    const { container } = render(<SheetTable look={look} cols={COLS} rows={ROWS} rowKey={byId} />);
+    expect(bodyRows(container).every((r) => r.hasAttribute('tabindex'))).toBe(look === 'records');
+  });
+
+  it('a table row stays a row: Space scrolls as on any row and does not open it', async () => {
+    const user = userEvent.setup();
+    const opened = vi.fn();
+    const { container } = render(<SheetTable look="list" cols={COLS} rows={ROWS} rowKey={byId} onOpen={opened} />);
+    const row = bodyRows(container)[0] as HTMLElement;
+    expect(row.getAttribute('role')).toBe('row');
+    act(() => row.focus());
+    await user.keyboard(' ');
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('a card without controls is a button opened by Enter or Space; one with buttons is a group named by its own text', async () => {
+    const user = userEvent.setup();
+    const opened = vi.fn();
+    const { rerender } = render(<SheetTable look="list" cols={COLS} rows={ROWS} rowKey={byId} onOpen={opened} card={(r) => <span>{r.name}</span>} />);
+    const sana = screen.getByRole('button', { name: 'Sana' });
+    act(() => sana.focus());
+    await user.keyboard(' ');
+    expect(opened).toHaveBeenCalledWith(ROWS[1]);
+    rerender(<SheetTable look="list" cols={COLS} rows={ROWS} rowKey={byId} onOpen={opened} card={cardOf} />);
+    // the card's buttons stay buttons of their own, not folded into a button around them
+    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(['Imran 100', 'Sana 250', 'Ali 0']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Pay Imran', 'Pay Sana', 'Pay Ali']);
+    opened.mockClear();
+    act(() => screen.getAllByRole('group')[2].focus());
+    await user.keyboard(' ');
+    expect(opened).not.toHaveBeenCalled();
+    await user.keyboard('{Enter}');
+    expect(opened).toHaveBeenCalledWith(ROWS[2]);
+  });
+
+  it("a cell's icon button is named for readers and the tooltip, and its tap does not open its row", () => {
+    const opened = vi.fn();
+    const removed = vi.fn();
+    const cols: SheetCol<R>[] = [...COLS, { head: '', cell: (r) => sheetIcon(`Remove ${r.name}`, 'M0 0h24v24H0z', () => removed(r.id), { danger: true }), width: 40 }];
+    render(<SheetTable look="figures" cols={cols} rows={ROWS} rowKey={byId} onOpen={opened} />);
+    const bin = screen.getByRole('button', { name: 'Remove Sana' });
+    expect(bin.dataset.tip).toBe('Remove Sana');
+    fireEvent.click(bin);
+    expect(removed).toHaveBeenCalledWith('b');
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('cards that do not open take no focus and have no role', () => {
+    const { container } = render(<SheetTable look="list" cols={COLS} rows={ROWS} rowKey={byId} card={(r) => <span>{r.name}</span>} />);
+    expect(lines(container, true).map((c) => [c.getAttribute('tabindex'), c.getAttribute('role')])).toEqual(Array(3).fill([null, null]));
   });
 
   it('fades the rows it is told to, and draws cards in place of the table when given', () => {

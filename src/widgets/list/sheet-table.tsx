@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import { t } from '../../core/strings';
 import { KIT } from '../display/kit-colors';
 import { useSharedTip } from '../display/shared-tip';
-import { Tag } from '../display/tag';
 import { useScrollReach } from '../page/use-scroll-reach';
 import { useDrawnLines } from './drawn-lines';
+import { SHEET_CELLS } from './sheet-cells';
 import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
 import { alpha, COLOR } from '../../core/palette';
 import { useRegionName } from '../page/region-name';
@@ -61,14 +61,14 @@ export interface SheetTableProps<R> {
   boxRef?: (el: HTMLDivElement | null) => void;
 }
 
+export { sheetGlyph, sheetIcon, sheetOne, sheetTag, SHEET_CELLS } from './sheet-cells';
+
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 // rows out of sight are laid out only when scrolled to; tags, one-line texts and hover are the same in every look
 const BASE = {
   '& .st-tap': { cursor: 'pointer' },
-  '& .st-tag': { display: 'inline-flex', alignItems: 'center', maxWidth: '100%', px: '8px', py: '2px', borderRadius: '6px', fontSize: 11.5, fontWeight: 700, lineHeight: 1.5, verticalAlign: 'middle' },
-  '& .st-tag > span': ONE_LINE,
-  '& .st-one': { display: 'block', minWidth: 0, ...ONE_LINE },
+  ...SHEET_CELLS,
 } as const;
 
 const LOOKS: Record<SheetLook, Record<string, unknown>> = {
@@ -109,25 +109,6 @@ const LOOKS: Record<SheetLook, Record<string, unknown>> = {
   },
 };
 
-/** A tag of a table cell, as `Tag` draws it, in plain elements under the table's sheet. */
-export function sheetTag(text: string, tone: string): ReactNode {
-  const c = Tag.colors(tone);
-  return (
-    <span className="st-tag" style={{ backgroundColor: c.background, color: c.text }}>
-      <span>{text}</span>
-    </span>
-  );
-}
-
-/** A text on one line, cut with an ellipsis at the cell's edge, its whole text in its title. */
-export function sheetOne(text: string, className = ''): ReactNode {
-  return (
-    <span className={className === '' ? 'st-one' : `st-one ${className}`} title={text}>
-      {text}
-    </span>
-  );
-}
-
 const rightOf = <R,>(c: SheetCol<R>) => c.right === true || c.numeric === true;
 
 /** A cell's own box: its width or share, and its side. Plain styles: a table may hold thousands. */
@@ -153,34 +134,49 @@ interface LineProps<R> {
   opacity: number | undefined;
   focused: boolean;
   keys: KeyRows | null;
+  /** The records look marks its focused row as chosen. */
+  marks: boolean;
   lineRef?: (el: HTMLElement | null) => void;
 }
 
 interface KeyRows {
-  onKey: (e: KeyboardEvent, index: number) => void;
+  onKey: (e: KeyboardEvent<HTMLElement>, index: number) => void;
   onFocus: (index: number, gained: boolean) => void;
   node: (index: number, el: HTMLElement | null) => void;
 }
 
+/** The props that make a line a Tab stop of its table: keys, focus, and the theme's ring drawn inside its box. */
+function keyProps(keys: KeyRows | null, index: number) {
+  if (!keys) return {};
+  return {
+    tabIndex: 0,
+    'data-ring-inside': '',
+    onFocus: () => keys.onFocus(index, true),
+    onBlur: () => keys.onFocus(index, false),
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => keys.onKey(e, index),
+  };
+}
+
+function lineRefOf(keys: KeyRows | null, index: number, lineRef: ((el: HTMLElement | null) => void) | undefined) {
+  return keys || lineRef
+    ? (el: HTMLElement | null) => {
+        keys?.node(index, el);
+        lineRef?.(el);
+      }
+    : undefined;
+}
+
 // one line; a block drawn later leaves the lines before it as they are
-function LineOf<R>({ row, index, cols, styles, classes, open, opacity, focused, keys, lineRef }: LineProps<R>) {
-  const cls = `st-row${open ? ' st-tap' : ''}${focused ? ' st-focus' : ''}`;
-  const ref = keys || lineRef ? (el: HTMLElement | null) => {
-    keys?.node(index, el);
-    lineRef?.(el);
-  } : undefined;
+function LineOf<R>({ row, index, cols, styles, classes, open, opacity, focused, keys, marks, lineRef }: LineProps<R>) {
+  const cls = `st-row${open ? ' st-tap' : ''}${focused && marks ? ' st-focus' : ''}`;
   return (
     <div
       role="row"
       className={cls}
-      ref={ref}
+      ref={lineRefOf(keys, index, lineRef)}
       style={opacity !== undefined ? { opacity } : undefined}
-      tabIndex={keys ? 0 : undefined}
-      data-ring-inside={keys ? '' : undefined}
-      aria-selected={keys ? focused : undefined}
-      onFocus={keys ? () => keys.onFocus(index, true) : undefined}
-      onBlur={keys ? () => keys.onFocus(index, false) : undefined}
-      onKeyDown={keys ? (e) => keys.onKey(e, index) : undefined}
+      aria-selected={keys && marks ? focused : undefined}
+      {...keyProps(keys, index)}
       onClick={
         open
           ? (e) => {
@@ -200,6 +196,75 @@ function LineOf<R>({ row, index, cols, styles, classes, open, opacity, focused, 
   );
 }
 const Line = memo(LineOf) as typeof LineOf;
+
+// what a card may hold that takes its own taps and keys
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="menuitem"]';
+
+/** The text a card reads out, leaving out its controls' own names and what is hidden from readers. */
+export function cardText(el: HTMLElement): string {
+  const parts: string[] = [];
+  const walk = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    const skip = n.parentElement?.closest(`${CONTROLS}, [aria-hidden="true"]`);
+    if (skip && skip !== el && el.contains(skip)) continue;
+    parts.push(n.textContent ?? '');
+  }
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * A card that opens is a button when it holds no control of its own; one holding buttons is a named group, so
+ * its buttons stay buttons for a screen reader and are not folded into the card's name.
+ */
+function nameCard(el: HTMLElement): void {
+  if (el.querySelector(CONTROLS)) {
+    el.setAttribute('role', 'group');
+    el.setAttribute('aria-label', cardText(el));
+  } else {
+    el.setAttribute('role', 'button');
+    el.removeAttribute('aria-label');
+  }
+}
+
+interface CardProps<R> {
+  row: R;
+  index: number;
+  draw: (row: R) => ReactNode;
+  open: ((row: R) => void) | null;
+  opacity: number | undefined;
+  keys: KeyRows | null;
+  lineRef?: (el: HTMLElement | null) => void;
+}
+
+function CardLine<R>({ row, index, draw, open, opacity, keys, lineRef }: CardProps<R>) {
+  const own = useRef<HTMLDivElement | null>(null);
+  // the card's content may change with its row: its role and name follow on every draw
+  useLayoutEffect(() => {
+    if (own.current && keys && open) nameCard(own.current);
+  });
+  const ref = (el: HTMLDivElement | null) => {
+    own.current = el;
+    lineRefOf(keys, index, lineRef)?.(el);
+  };
+  return (
+    <div
+      ref={ref}
+      className={open ? 'st-card st-tap' : 'st-card'}
+      style={{ opacity: opacity ?? 1 }}
+      {...(open ? keyProps(keys, index) : {})}
+      onClick={
+        open
+          ? (e) => {
+              if (keys) e.currentTarget.focus();
+              open(row);
+            }
+          : undefined
+      }
+    >
+      {draw(row)}
+    </div>
+  );
+}
 
 /** The table's box with its one tooltip; the tip's own state draws only this box again, not the lines given it. */
 function SheetBox({ sx, region, boxRef, children }: { sx: Record<string, unknown>; region: string; boxRef?: (el: HTMLDivElement | null) => void; children: ReactNode }) {
@@ -221,65 +286,85 @@ function SheetBox({ sx, region, boxRef, children }: { sx: Record<string, unknown
 }
 
 export function SheetTable<R>(props: SheetTableProps<R>) {
-  const { cols, rows, look, rowKey, onOpen, opacity, foot, widths, tableStyle, card, gap, sheet, region, boxRef } = props;
+  const { look, rows, rowKey, onOpen, opacity, card, gap, sheet, region, boxRef } = props;
+  const sx = useMemo(() => ({ ...BASE, ...LOOKS[look], ...(gap !== undefined ? { '& .st-gap': { paddingRight: `${gap}px` } } : {}), ...sheet }), [look, gap, sheet]);
+  const name = useRegionName(region, t('table_region'));
+  return (
+    <SheetBox sx={sx} region={name} boxRef={boxRef}>
+      {card ? <CardLines rows={rows} rowKey={rowKey} card={card} onOpen={onOpen} opacity={opacity} /> : <SheetGrid {...props} />}
+    </SheetBox>
+  );
+}
+
+export interface CardLinesProps<R> {
+  rows: readonly R[];
+  rowKey: (row: R, index: number) => string | number;
+  card: (row: R) => ReactNode;
+  /** A tap on a card, and Enter on a focused one, opens it; Space too on a card without controls. */
+  onOpen?: ((row: R) => void) | null;
+  opacity?: ((row: R) => number | undefined) | null;
+}
+
+/** A phone's cards of a list: the first at once, the others as they near the screen; a card that opens is a Tab stop. */
+export function CardLines<R>({ rows, rowKey, card, onOpen, opacity }: CardLinesProps<R>) {
+  const { drawn, firstLine, rest } = useDrawnLines(rows.length);
+  const keys = useKeyRows(onOpen ? rows : null, onOpen ?? null);
+  const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
+  return (
+    <>
+      {shown.map((r, k) => (
+        <CardLine key={rowKey(r, k)} row={r} index={k} draw={card} open={onOpen ?? null} opacity={opacity?.(r)} keys={keys?.handlers ?? null} lineRef={k === 0 ? firstLine : undefined} />
+      ))}
+      {rest}
+    </>
+  );
+}
+
+function SheetGrid<R>({ cols, rows, look, rowKey, onOpen, opacity, foot, widths, tableStyle, gap }: SheetTableProps<R>) {
   const { drawn, firstLine, rest } = useDrawnLines(rows.length);
   const styles = useMemo(() => cols.map((c, i) => cellStyle(look, c, widths?.[i])), [cols, look, widths]);
   const classes = useMemo(() => cols.map((c, i) => cellClassOf(look, c, i === cols.length - 1, gap !== undefined)), [cols, look, gap]);
-  const sx = useMemo(() => ({ ...BASE, ...LOOKS[look], ...(gap !== undefined ? { '& .st-gap': { paddingRight: `${gap}px` } } : {}), ...sheet }), [look, gap, sheet]);
-  const keys = useKeyRows(look === 'records' ? rows : null, onOpen ?? null);
+  // a row that opens is a Tab stop in every look; the records' rows take focus to move through them too
+  const keys = useKeyRows(look === 'records' || onOpen ? rows : null, onOpen ?? null);
   const shown = drawn < rows.length ? rows.slice(0, drawn) : rows;
-  const name = useRegionName(region, t('table_region'));
-  if (card) {
-    return (
-      <SheetBox sx={sx} region={name} boxRef={boxRef}>
-        {shown.map((r, k) => (
-          <div key={rowKey(r, k)} ref={k === 0 ? firstLine : undefined} className={onOpen ? 'st-card st-tap' : 'st-card'} onClick={onOpen ? () => onOpen(r) : undefined} style={{ opacity: opacity?.(r) ?? 1 }}>
-            {card(r)}
-          </div>
-        ))}
-        {rest}
-      </SheetBox>
-    );
-  }
   const headClass = look === 'figures' ? 'st-row st-head' : 'st-head';
   return (
-    <SheetBox sx={sx} region={name} boxRef={boxRef}>
-      <div role="table" style={tableStyle}>
-        <div role="row" className={headClass}>
-          {cols.map((c, k) => (
-            <div key={k} role="columnheader" className={classes[k]} style={styles[k]}>
-              {look === 'records' ? <span>{c.head}</span> : c.head}
+    <div role="table" style={tableStyle}>
+      <div role="row" className={headClass}>
+        {cols.map((c, k) => (
+          <div key={k} role="columnheader" className={classes[k]} style={styles[k]}>
+            {look === 'records' ? <span>{c.head}</span> : c.head}
+          </div>
+        ))}
+      </div>
+      {shown.map((r, k) => (
+        <Line
+          key={rowKey(r, k)}
+          row={r}
+          index={k}
+          cols={cols}
+          styles={styles}
+          classes={classes}
+          open={onOpen ?? null}
+          opacity={opacity?.(r)}
+          focused={keys !== null && keys.focused === k}
+          keys={keys?.handlers ?? null}
+          marks={look === 'records'}
+          lineRef={k === 0 ? firstLine : undefined}
+        />
+      ))}
+      {/* the lines not drawn yet hold their place, so the totals line sits where it will stay */}
+      {rest}
+      {foot ? (
+        <div role="row" className="st-row st-foot">
+          {cols.map((_, k) => (
+            <div key={k} role="cell" className={classes[k]} style={styles[k]}>
+              {foot[k] ?? null}
             </div>
           ))}
         </div>
-        {shown.map((r, k) => (
-          <Line
-            key={rowKey(r, k)}
-            row={r}
-            index={k}
-            cols={cols}
-            styles={styles}
-            classes={classes}
-            open={onOpen ?? null}
-            opacity={opacity?.(r)}
-            focused={keys !== null && keys.focused === k}
-            keys={keys?.handlers ?? null}
-            lineRef={k === 0 ? firstLine : undefined}
-          />
-        ))}
-        {/* the lines not drawn yet hold their place, so the totals line sits where it will stay */}
-        {rest}
-        {foot ? (
-          <div role="row" className="st-row st-foot">
-            {cols.map((_, k) => (
-              <div key={k} role="cell" className={classes[k]} style={styles[k]}>
-                {foot[k] ?? null}
-              </div>
-            ))}
-          </div>
-        ) : null}
-      </div>
-    </SheetBox>
+      ) : null}
+    </div>
   );
 }
 
@@ -307,13 +392,14 @@ export function SheetRows<R>({ cols, rows, rowKey, onOpen, opacity }: Pick<Sheet
           opacity={opacity?.(r)}
           focused={keys?.focused === k}
           keys={keys?.handlers ?? null}
+          marks
         />
       ))}
     </Box>
   );
 }
 
-/** Rows that take focus: Up and Down move it, Enter opens the row; null for a table whose rows do not. */
+/** Rows that take focus: Up and Down move it, Enter (and Space on a card) opens the row; null for a table whose rows do not. */
 function useKeyRows<R>(rows: readonly R[] | null, onOpen: ((row: R) => void) | null): { focused: number | null; handlers: KeyRows } | null {
   const nodes = useRef<(HTMLElement | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
@@ -325,8 +411,12 @@ function useKeyRows<R>(rows: readonly R[] | null, onOpen: ((row: R) => void) | n
     () => ({
       onKey: (e, i) => {
         const { rows: now, onOpen: open } = live.current;
-        const act = rowKeyAction(e.key, i, now?.length ?? 0, !!open);
-        if (!act) return;
+        // keys a control inside has taken (a menu's arrows), or keys from a menu drawn elsewhere, are not the line's
+        if (e.defaultPrevented || !e.currentTarget.contains(e.target as Node)) return;
+        // Space opens a card that stands as a button; Enter on a control inside a line is the control's own
+        const space = e.currentTarget.getAttribute('role') === 'button';
+        const act = rowKeyAction(e.key, i, now?.length ?? 0, !!open, space);
+        if (!act || (act.kind === 'open' && e.target !== e.currentTarget)) return;
         e.preventDefault();
         e.stopPropagation();
         if (act.kind === 'focus') nodes.current[act.index]?.focus();

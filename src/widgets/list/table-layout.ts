@@ -19,12 +19,13 @@ export type RowKeyAction = { kind: 'focus'; index: number } | { kind: 'open' };
 
 /**
  * What a key does on focused row `index` of `count`; null leaves it to the enclosing handlers
- * (Down on the last row, Up on the first, Enter without an open action, any other key).
+ * (Down on the last row, Up on the first, Enter without an open action, any other key). Space opens only a
+ * line that stands as a button (a card); on a table's row it scrolls the page as usual.
  */
-export function rowKeyAction(key: string, index: number, count: number, canOpen: boolean): RowKeyAction | null {
+export function rowKeyAction(key: string, index: number, count: number, canOpen: boolean, space = false): RowKeyAction | null {
   if (key === 'ArrowDown') return index + 1 < count ? { kind: 'focus', index: index + 1 } : null;
   if (key === 'ArrowUp') return index > 0 ? { kind: 'focus', index: index - 1 } : null;
-  if (key === 'Enter' || key === 'NumpadEnter') return canOpen ? { kind: 'open' } : null;
+  if (key === 'Enter' || key === 'NumpadEnter' || (space && key === ' ')) return canOpen ? { kind: 'open' } : null;
   return null;
 }
 
