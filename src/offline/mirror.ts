@@ -89,6 +89,9 @@ const WINDOW = 1000;
 // A first slice's first window; later slices start from the pace the ones before them kept.
 const FIRST_WINDOW = 200;
 const LEAST_WINDOW = 25;
+// A walk's window is rows, not versions, and each is cheap to add: smaller ones keep a slice's
+// last window, read past its time, short.
+const WALK_WINDOW = 120;
 
 /** Milliseconds a copied row costs a slice: copying it, and its share of the slice's commit. */
 export interface SlicePace {
@@ -220,12 +223,12 @@ export function mirrorSlice(
   let copied = 0;
   let copiedAt = start;
   /** The rows of the next window that still fit in the slice, or 0 when it is time to stop. */
-  const windowRows = () => {
+  const windowRows = (most = WINDOW) => {
     // rows cost more or less by table and device: this slice's own copying pace, once it has one
     const now = clock();
     const fit = rowsThatFit(ms - (now - start), copied, pace, copied === 0 ? undefined : (now - start) / copied);
     if (copied > 0 && fit < LEAST_WINDOW) return 0;
-    return Math.min(rows - copied, Math.max(LEAST_WINDOW, Math.min(WINDOW, fit)));
+    return Math.min(rows - copied, Math.max(LEAST_WINDOW, Math.min(most, fit)));
   };
   const outOfTime = () => clock() - start + (pace?.commit ?? 0) * copied >= ms;
   if (last === 0) {
@@ -233,7 +236,7 @@ export function mirrorSlice(
     lowsKept.delete(cache);
     cache.db.transaction(() => {
       while (w.table < WALK_TABLES.length && copied < rows) {
-        const n = windowRows();
+        const n = windowRows(WALK_WINDOW);
         if (n === 0) break;
         const t = WALK_TABLES[w.table];
         const b = store.db.one<Batch>(walkSql(t, w.uid === null), [1, w.uid ?? '', n]);
