@@ -81,10 +81,11 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
 
 /**
  * A slice of a mirror run: at most this many rows, and no new window of versions once this much
- * time has gone by, commit included, so a page's request waits for one short slice at most on any device.
+ * time has gone by, commit included, so a page's request waits for one short slice at most on any device
+ * (aimed under 50 ms: on a busy machine one slice in twenty ran 10 ms past its aim).
  */
 export const SLICE_ROWS = 20_000;
-export const SLICE_MS = 40;
+export const SLICE_MS = 36;
 const WINDOW = 1000;
 // A first slice's first window; later slices start from the pace the ones before them kept.
 const FIRST_WINDOW = 200;
