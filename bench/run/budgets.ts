@@ -2,10 +2,8 @@
 
 const RULES: [RegExp, number][] = [
   [/^opening the store$/, 500],
-  [/^full mirror run$|^mirror after a restore/, 10_000],
-  [/^one slice of that mirror$/, 40],
-  [/^backup export$/, 3_000],
-  [/^restore/, 15_000],
+  // the whole-shop runs (full mirror, export, restore) are budgeted as ratios to their floors: bench/floors.ts
+  [/^one slice of that mirror$/, 50],
   [/^GET \/lookups/, 10],
   [/^GET \/dashboard/, 150],
   [/^GET \/reports\/|^GET \/accounts\/chart/, 300],

@@ -1,10 +1,13 @@
 // The floors of a restore and of the mirror after it: the same rows and schema written by plain SQL,
 // to set beside the app's own paths. A restore's floor: the file parsed whole, the old rows
 // deleted with the triggers and plain indexes off, the rows inserted as JSON lists of 2,000 through
-// jsonb_each, the indexes made and the kept due money filled in one grouped pass. The mirror's
+// jsonb_each, the indexes made, and the kept due money, the kept sums and the stock's search rows
+// each filled by one grouped INSERT ... SELECT, as the app must have them too. The mirror's
 // floor is one full mirror run (mirrorStore), in one transaction of the cache.
 import type { SqlDb } from '../../src/platform/sql';
 import { rebuildDueMoney } from '../../src/offline/due-money';
+import { rebuildKeptSums } from '../../src/offline/kept-sums';
+import { STOCK_SEARCH_COUNT } from '../../src/offline/stock-search';
 import { SYNC_TABLES } from '../../src/sync/tables';
 
 const LIST = 2000;
@@ -37,6 +40,9 @@ export function restoreFloor(db: SqlDb, text: string): number {
     }
     for (const x of plain) db.exec(x.sql);
     rebuildDueMoney(db);
+    rebuildKeptSums(db);
+    db.run('DELETE FROM stock_search');
+    db.run(`INSERT INTO stock_search ${STOCK_SEARCH_COUNT}`);
     for (const x of triggers) db.exec(x.sql);
     db.run('UPDATE tenants SET seq = ? WHERE id = 1', [version]);
     return count;

@@ -10,7 +10,7 @@ import { backupParts } from './backup-writer';
 import { blobChunks } from './blob-chunks';
 import { closed, forbidden } from './errors';
 import { LocalApi } from './local-api';
-import { mirrorKey, mirrorSlice, mirrorStore, resetMirror, storeCounts } from './mirror';
+import { forgetMirrorKeys, mirrorSlice, mirrorStore, resetMirror, storeCounts } from './mirror';
 import { LocalFile } from './services/documents/documents-service';
 import { OfflineStore } from './store';
 import type { Row } from './values';
@@ -128,7 +128,7 @@ registerOps({
     const cache = localDbStore(host);
     cache.db.transaction(() => {
       cache.db.run('DELETE FROM mirror');
-      cache.db.run('DELETE FROM kv WHERE k = ?', [mirrorKey(file)]);
+      forgetMirrorKeys(cache, file);
       cache.set('pull_version', '0');
     });
     return null;

@@ -4,7 +4,7 @@ import { NodeSqlDb } from '../platform/sql/node';
 import { generateShop } from '../../bench/generate/generate-shop';
 import { SYNC_TABLES } from '../sync/tables';
 import { exportData, importData } from './backup';
-import { mirroredRow, mirrorKey, mirrorSlice, mirrorStore, resetMirror } from './mirror';
+import { mirroredRow, mirrorKey, mirrorSlice, mirrorStore, resetMirror, walkKey } from './mirror';
 import { OfflineStore } from './store';
 import { makeShop, withCustomer, withProject } from './fixtures.test-kit';
 import type { Row } from './values';
@@ -192,6 +192,44 @@ describe('mirrorSlice', () => {
     expect(() => importData(shop.store, bad, shop.owner, () => resetMirror(cache, FILE))).toThrow('same id');
     while (mirrorSlice(shop.store, FILE, cache).more);
     expect(everything(cache)).toEqual(everything(whole));
+  });
+
+  it('fills an emptied mirror in the order of its key, with the writes made meanwhile after it', () => {
+    const shop = demo();
+    const cache = LocalDbStore.open(new NodeSqlDb());
+    resetMirror(cache, FILE);
+    const [first, second] = shop.q.all<{ uid: string }>('SELECT uid FROM customers ORDER BY uid LIMIT 2');
+    while (cache.row(second.uid) === null) mirrorSlice(shop.store, FILE, cache, 300);
+    expect(cache.get(walkKey(FILE))).not.toBeNull();
+    // rows already copied changed and removed, one added, while the walk is under way
+    shop.write((w) => w.update('customers', first.uid, { name: 'Changed Meanwhile' }));
+    shop.write((w) => w.remove('customers', second.uid));
+    const c = withCustomer(shop, { name: 'Late Comer' });
+    while (mirrorSlice(shop.store, FILE, cache, 2000).more);
+    const whole = LocalDbStore.open(new NodeSqlDb());
+    mirrorStore(shop.store, FILE, whole, true);
+    expect(everything(cache)).toEqual(everything(whole));
+    expect([cache.row(first.uid)?.name, cache.row(second.uid), cache.row(c)?.name]).toEqual(['Changed Meanwhile', null, 'Late Comer']);
+    expect([cache.get(KEY), cache.get(walkKey(FILE))]).toEqual([whole.get(KEY), null]);
+    // the rows went in as the key orders them, so each slice added to the end of the pages
+    const order = cache.db.all<{ tbl: string; uid: string }>("SELECT tbl, uid FROM mirror WHERE uid NOT IN (?, ?) ORDER BY rowid", [first.uid, c]);
+    expect(order).toEqual([...order].sort((a, b) => (a.tbl === b.tbl ? (a.uid < b.uid ? -1 : 1) : a.tbl < b.tbl ? -1 : 1)));
+  });
+
+  it('copies a store restored under a half-done walk whole again when the app stopped before emptying the mirror', () => {
+    const shop = demo();
+    const doc = JSON.stringify(exportData(shop.store, {}));
+    const cache = LocalDbStore.open(new NodeSqlDb());
+    const gone = withCustomer(shop);
+    resetMirror(cache, FILE);
+    while (cache.row(gone) === null) mirrorSlice(shop.store, FILE, cache, 500);
+    importData(shop.store, doc, shop.owner);
+    const reopened = OfflineStore.open(shop.store.db);
+    while (mirrorSlice(reopened, FILE, cache).more);
+    const whole = LocalDbStore.open(new NodeSqlDb());
+    mirrorStore(reopened, FILE, whole, true);
+    expect(everything(cache)).toEqual(everything(whole));
+    expect(cache.row(gone)).toBeNull();
   });
 
   it.each([

@@ -27,8 +27,8 @@ export function mirroredRow(row: Row): Row {
 
 const BATCH = 2000;
 
-/** A batch as batchSql reads it: the JSON list, the last id, how many rows and how many of them removed. */
-type Batch = { j: string; last: number | null; n: number; gone: number };
+/** A batch as batchSql reads it: the JSON list, the last id and uid, how many rows and how many of them removed. */
+type Batch = { j: string; last: number | null; top: string | null; n: number; gone: number };
 
 /**
  * A batch of a table's rows from an id on, as the JSON list LocalDbStore.applyRowsJson takes, made
@@ -37,8 +37,8 @@ type Batch = { j: string; last: number | null; n: number; gone: number };
 function batchSql(t: SyncTable, which = 'version > ? AND id > ? ORDER BY id LIMIT ?'): string {
   const cols = ['uid', ...t.columns.map((c) => c.name), 'updated_at', 'deleted', 'version'];
   const row = `json_array(uid, version, deleted, json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')}))`;
-  return `SELECT '[' || IFNULL(group_concat(j, ','), '') || ']' AS j, MAX(id) AS last, COUNT(*) AS n, IFNULL(SUM(deleted), 0) AS gone
-FROM (SELECT id, deleted, ${row} AS j FROM ${t.name} WHERE tenant_id = ? AND ${which})`;
+  return `SELECT '[' || IFNULL(group_concat(j, ','), '') || ']' AS j, MAX(id) AS last, MAX(uid) AS top, COUNT(*) AS n, IFNULL(SUM(deleted), 0) AS gone
+FROM (SELECT id, uid, deleted, ${row} AS j FROM ${t.name} WHERE tenant_id = ? AND ${which})`;
 }
 
 /**
@@ -74,20 +74,25 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
       }
     }
     cache.set(key, String(seq));
+    cache.db.run('DELETE FROM kv WHERE k = ?', [walkKey(storeFile)]);
   });
   return copied;
 }
 
 /**
  * A slice of a mirror run: at most this many rows, and no new window of versions once this much
- * time has gone by, commit included, so a page's request waits for one short slice at most on any device.
+ * time has gone by, commit included, so a page's request waits for one short slice at most on any device
+ * (aimed under 50 ms: on a busy machine one slice in twenty ran 10 ms past its aim).
  */
 export const SLICE_ROWS = 20_000;
-export const SLICE_MS = 40;
+export const SLICE_MS = 36;
 const WINDOW = 1000;
 // A first slice's first window; later slices start from the pace the ones before them kept.
 const FIRST_WINDOW = 200;
 const LEAST_WINDOW = 25;
+// A walk's window is rows, not versions, and each is cheap to add: smaller ones keep a slice's
+// last window, read past its time, short.
+const WALK_WINDOW = 120;
 
 /** Milliseconds a copied row costs a slice: copying it, and its share of the slice's commit. */
 export interface SlicePace {
@@ -153,12 +158,46 @@ function replacedUnder(store: OfflineStore, last: number): boolean {
 /** A slice's rows of a table: those of the versions above one and up to another. */
 const sliceSql = (t: SyncTable) => batchSql(t, 'version > ? AND version <= ? ORDER BY version');
 
+/** The next rows of a table by uid, for a mirror filled from nothing: from its first uid on, or after one. */
+const walkSql = (t: SyncTable, first: boolean) => batchSql(t, `uid ${first ? '>=' : '>'} ? ORDER BY uid LIMIT ?`);
+
+/**
+ * A mirror emptied for a restore is filled table by table in the order of its key (table, then
+ * uid), not in version order: each slice then adds to the end of the mirror's pages instead of
+ * touching a page at random per row, so its commit writes few pages. The cache keeps how far the
+ * walk got under this key; the versions of rows written meanwhile are above `seq`, the sequence
+ * when the walk began, and are copied after it by version.
+ */
+type Walk = { seq: number; table: number; uid: string | null };
+
+const WALK_TABLES = [...SYNC_TABLES].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+
+/** The cache key of a walk under way for a store file. */
+export const walkKey = (storeFile: string) => `${mirrorKey(storeFile)}#walk`;
+
+function readWalk(text: string | null): Walk | null {
+  if (text === null) return null;
+  try {
+    const w = JSON.parse(text) as Partial<Walk>;
+    if (Number.isSafeInteger(w.seq) && Number.isSafeInteger(w.table) && (typeof w.uid === 'string' || w.uid === null)) return w as Walk;
+  } catch {
+    // an unreadable walk starts over
+  }
+  return null;
+}
+
+/** The mirror's keys of a store file forgotten: its next run copies every row. */
+export function forgetMirrorKeys(cache: LocalDbStore, storeFile: string): void {
+  cache.db.run('DELETE FROM kv WHERE k IN (?, ?)', [mirrorKey(storeFile), walkKey(storeFile)]);
+}
+
 /**
  * One slice of a mirror run: copies the rows of the next windows of versions above the key (every
  * version is one row's, so a window of n versions holds n rows at most) until `rows` are copied or
  * the time copied and the commit to come would pass `ms`, then moves the key to the last version
  * copied, all in one transaction of the cache, and folds the log into the file, so each slice pays
- * for its own rows. A run of slices ends where a whole run would, with the page's requests answered
+ * for its own rows. From a key of nothing the rows are walked by table and uid instead (see Walk).
+ * A run of slices ends where a whole run would, with the page's requests answered
  * between them. Answers the rows copied and whether versions above the key are left.
  */
 export function mirrorSlice(
@@ -172,9 +211,11 @@ export function mirrorSlice(
   const key = mirrorKey(storeFile);
   const stored = cache.get(key);
   let last = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
-  if (!checked(cache, store) && replacedUnder(store, last)) {
+  let walk = last === 0 ? readWalk(cache.get(walkKey(storeFile))) : null;
+  if (!checked(cache, store) && replacedUnder(store, walk?.seq ?? last)) {
     resetMirror(cache, storeFile);
     last = 0;
+    walk = null;
   }
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
   if (last >= seq) return { copied: 0, more: false };
@@ -182,6 +223,47 @@ export function mirrorSlice(
   const start = clock();
   let copied = 0;
   let copiedAt = start;
+  /** The rows of the next window that still fit in the slice, or 0 when it is time to stop. */
+  const windowRows = (most = WINDOW) => {
+    // rows cost more or less by table and device: this slice's own copying pace, once it has one
+    const now = clock();
+    const fit = rowsThatFit(ms - (now - start), copied, pace, copied === 0 ? undefined : (now - start) / copied);
+    if (copied > 0 && fit < LEAST_WINDOW) return 0;
+    return Math.min(rows - copied, Math.max(LEAST_WINDOW, Math.min(most, fit)));
+  };
+  const outOfTime = () => clock() - start + (pace?.commit ?? 0) * copied >= ms;
+  if (last === 0) {
+    const w: Walk = walk ?? { seq, table: 0, uid: null };
+    lowsKept.delete(cache);
+    cache.db.transaction(() => {
+      while (w.table < WALK_TABLES.length && copied < rows) {
+        const n = windowRows(WALK_WINDOW);
+        if (n === 0) break;
+        const t = WALK_TABLES[w.table];
+        const b = store.db.one<Batch>(walkSql(t, w.uid === null), [1, w.uid ?? '', n]);
+        const got = i(b?.n);
+        if (got > 0 && b) {
+          cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
+          copied += got;
+          w.uid = String(b.top);
+        }
+        if (got < n) Object.assign(w, { table: w.table + 1, uid: null });
+        if (outOfTime()) break;
+      }
+      if (w.table < WALK_TABLES.length) cache.set(walkKey(storeFile), JSON.stringify(w));
+      else {
+        // every row up to the walk's start is in: what was written since follows by version
+        cache.db.run('DELETE FROM kv WHERE k = ?', [walkKey(storeFile)]);
+        cache.set(key, String(w.seq));
+        last = w.seq;
+      }
+      copiedAt = clock();
+    });
+    cache.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+    const learned = nextPace(pace, copied, copiedAt - start, clock() - copiedAt);
+    if (learned) paces.set(cache, learned);
+    return { copied, more: last === 0 || last < seq };
+  }
   // each table's lowest version above the key: after a restore the first thousands of versions
   // hold no row, and a window reads only the tables that have rows in it; a table's lowest is
   // looked up again only once a window has passed it (each lookup is a statement: costly in wasm),
@@ -198,24 +280,22 @@ export function mirrorSlice(
   lowsKept.delete(cache);
   cache.db.transaction(() => {
     while (last < seq && copied < rows) {
-      // rows cost more or less by table and device: this slice's own copying pace, once it has one
-      const now = clock();
-      const fit = rowsThatFit(ms - (now - start), copied, pace, copied === 0 ? undefined : (now - start) / copied);
-      if (copied > 0 && fit < LEAST_WINDOW) break;
+      const n = windowRows();
+      if (n === 0) break;
       const low = Math.min(seq, ...lows.values());
-      const hi = Math.min(seq, low + Math.min(rows - copied, Math.max(LEAST_WINDOW, Math.min(WINDOW, fit))) - 1);
+      const hi = Math.min(seq, low + n - 1);
       for (const [t, first] of lows) {
         if (first > hi) continue;
         const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);
-        const n = i(b?.n);
-        if (n > 0 && b) {
+        const got = i(b?.n);
+        if (got > 0 && b) {
           cache.applyRowsJson(t.name, b.j, i(b.gone) > 0);
-          copied += n;
+          copied += got;
         }
         lowOf(t, hi);
       }
       last = hi;
-      if (clock() - start + (pace?.commit ?? 0) * copied >= ms) break;
+      if (outOfTime()) break;
     }
     cache.set(key, String(last));
     copiedAt = clock();
@@ -237,6 +317,7 @@ export function resetMirror(cache: LocalDbStore, storeFile: string): void {
   cache.db.transaction(() => {
     cache.clearMirror();
     cache.set(mirrorKey(storeFile), '0');
+    cache.db.run('DELETE FROM kv WHERE k = ?', [walkKey(storeFile)]);
   });
 }
 
