@@ -13,6 +13,7 @@ export interface LeadBody {
   notes: string;
   assigned_to: number | null;
 }
+export type LeadDefaults = 'email' | 'city' | 'source' | 'project_uid' | 'interest' | 'budget' | 'notes' | 'assigned_to';
 export interface LeadAssignBody {
   assigned_to: number;
   note: string;
@@ -28,18 +29,18 @@ export interface LeadImportBody {
 }
 
 export interface LeadsContract {
-  'POST /leads': { body: LeadBody; answer: Row };
+  'POST /leads': { body: LeadBody; defaults: LeadDefaults; answer: Row };
   'GET /leads/:uid': { answer: Row };
-  'PUT /leads/:uid': { body: LeadBody; answer: Row };
+  'PUT /leads/:uid': { body: LeadBody; defaults: LeadDefaults; answer: Row };
   'POST /leads/:uid/submit': { answer: Row };
-  'POST /leads/:uid/review': { body: LeadReviewBody; answer: Row };
-  'POST /leads/:uid/assign': { body: LeadAssignBody; answer: Row };
+  'POST /leads/:uid/review': { body: LeadReviewBody; defaults: 'reason'; answer: Row };
+  'POST /leads/:uid/assign': { body: LeadAssignBody; defaults: 'note'; answer: Row };
   /** A log entry's fields hang on its kind; the log check reads the ones the kind has. */
   'POST /leads/:uid/log': { body: Row; answer: Row };
   'GET /leads-summary': { answer: Row };
   'GET /leads-agents': { answer: Row[] };
   'GET /leads-projects': { answer: Row[] };
-  'POST /leads-import': { body: LeadImportBody; answer: Row };
+  'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: Row };
 }
 
 export interface ComplaintAssignBody {
@@ -75,7 +76,7 @@ export interface ComplaintsContract {
   'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; form: ComplaintReplyForm; answer: Row };
   /** The n-th photo of a complaint's event. */
   'GET /complaint-photos/:id/:n': { file: 'bytes'; answer: Uint8Array };
-  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; answer: Row };
+  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; defaults: 'note'; answer: Row };
   'GET /complaints-staff': { answer: Row[] };
   'GET /complaints-customers': { query: { q: string }; answer: Row[] };
   'GET /complaints-customers/:uid': { answer: Row };

@@ -4,6 +4,8 @@
 import { Fmt } from '../../core/fmt';
 import { text as _s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../domain/vocab';
 
 export const STATUSES = LEAD_STATUSES;
@@ -90,7 +92,7 @@ export function leadPhoneCountError(phone: unknown, t: (k: string) => string): s
 }
 
 /** The saved body, all ten keys: the agent only for a new lead by a user who may assign, as a whole number. */
-export function leadBody(v: Row, opts: { offerAgent: boolean }): Row {
+export function leadBody(v: Row, opts: { offerAgent: boolean }): BodyOf<DeskContract, 'POST /leads'> {
   const agent = Number(_s(v.assigned_to));
   const budget = typeof v.budget === 'number' && Number.isFinite(v.budget) ? v.budget : 0;
   const project = _s(v.project_uid);
