@@ -61,6 +61,7 @@ export interface AccountsContract {
   'PUT /expense-heads/:uid': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   /** A head in use is switched off instead: `archived` says so. */
   'DELETE /expense-heads/:uid': { answer: Row };
+  'DELETE /accounts/:uid': { answer: Row };
   'POST /fund-moves/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
   'POST /expenses/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
 }

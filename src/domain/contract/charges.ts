@@ -69,12 +69,12 @@ export interface ChargeDuesQuery {
 }
 
 export interface ChargesContract {
-  'GET /charges': { query: ChargeListQuery; answer: Row };
+  'GET /charges': { query: ChargeListQuery; answer: Row[] };
   'GET /charges/:uid': { query: ChargeDuesQuery; answer: Row };
   'POST /charges': { loose: true; body: ChargeBody; defaults: ChargeDefaults; answer: Row };
   'PUT /charges/:uid': { loose: true; body: ChargeBody; defaults: ChargeDefaults; answer: Row };
   'DELETE /charges/:uid': { answer: Row };
-  'GET /plans': { answer: Row };
+  'GET /plans': { answer: Row[] };
   'POST /plans': { loose: true; body: PlanBody; defaults: PlanDefaults; answer: Row };
   'PUT /plans/:uid': { loose: true; body: PlanBody; defaults: PlanDefaults; answer: Row };
   'DELETE /plans/:uid': { answer: Row };

@@ -1,6 +1,7 @@
 // Dues: raised by hand on a property, waived, cancelled, listed. The screens read dues with the lenient readers,
 // so those answers stay `Row`.
 import type { Row } from '../readers';
+import type { Listed } from './lists';
 import type { CHARGE_CATEGORIES } from '../vocab';
 
 export interface ManualDueBody {
@@ -40,7 +41,7 @@ export interface DuesQuery {
 
 export interface DuesContract {
   'POST /dues': { body: ManualDueBody; defaults: ManualDueDefaults; answer: Row };
-  'GET /dues': { query: DuesQuery; answer: Row };
+  'GET /dues': { query: DuesQuery; answer: Listed };
   'GET /dues/:uid': { answer: Row };
   'POST /dues/:uid/waive': { loose: true; body: WaiveBody; defaults: WaiveDefaults; answer: Row };
   'POST /dues/:uid/cancel': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };

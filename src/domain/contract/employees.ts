@@ -1,6 +1,7 @@
 // The staff record paths of the engine: employees, the day's and the month's attendance, salaries and the
 // month's payroll. Records the screens read leniently stay `Row`.
 import type { Row } from '../readers';
+import type { Listed } from './lists';
 import type { ExpenseHeadBody, ExpenseHeadDefaults } from './accounts';
 import type { ReasonBody, ReasonDefaults } from './dues';
 import type { Saved } from './works';
@@ -63,7 +64,7 @@ export interface SalariesQuery {
 }
 
 export interface EmployeesContract {
-  'GET /employees': { query: EmployeesQuery; answer: Row };
+  'GET /employees': { query: EmployeesQuery; answer: Listed };
   'GET /employees/:uid': { answer: Row };
   'POST /employees': { loose: true; body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
   'PUT /employees/:uid': { loose: true; body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
@@ -72,7 +73,7 @@ export interface EmployeesContract {
   'PUT /attendance': { body: AttendanceBody; defaults: AttendanceDefaults; answer: { saved: number } };
   'GET /attendance/month': { query: MonthQuery; answer: Row[] };
   'GET /payroll': { query: MonthQuery; answer: Row[] };
-  'GET /salaries': { query: SalariesQuery; answer: Row };
+  'GET /salaries': { query: SalariesQuery; answer: Listed };
   'POST /salaries': { body: SalariesBody; answer: { uids: string[]; total: number } };
   'POST /salaries/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
   /** A department is named and switched on or off like an expense head. */

@@ -15,6 +15,8 @@ export interface TransferBody {
   witness2: string;
 }
 export type TransferDefaults = 'kind' | 'share_pct' | 'note' | 'witness1' | 'witness2';
+/** A draft's parties and papers, changed before it is approved. */
+export type TransferEditBody = Pick<TransferBody, 'to_customer_uid' | 'note' | 'witness1' | 'witness2' | 'date'>;
 export interface TransferChecksBody {
   checks?: { key: string; label: string; done: boolean; na?: boolean }[];
   docs?: { name: string; done: boolean }[];
@@ -25,5 +27,6 @@ export interface TransfersContract {
   'GET /transfers-check/:uid': { answer: Row };
   'POST /transfers': { loose: true; body: TransferBody; defaults: TransferDefaults; answer: Row };
   'POST /transfers/:uid/checks': { body: TransferChecksBody; answer: Row };
+  'PUT /transfers/:uid': { body: TransferEditBody; defaults: 'note' | 'witness1' | 'witness2'; answer: Row };
   'POST /transfers/:uid/workflow': { loose: true; body: WorkflowBody; defaults: WorkflowDefaults; answer: Row };
 }
