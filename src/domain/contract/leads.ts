@@ -1,5 +1,6 @@
 // The leads register's and the complaints desk's paths. Answers the screens read leniently stay maps.
 import type { Row } from '../readers';
+import type { ListPage } from './lists';
 
 export interface LeadBody {
   name: string;
@@ -28,6 +29,17 @@ export interface LeadImportBody {
   project_uid: string | null;
 }
 
+/** An agent a lead may be handed to. */
+export interface LeadAgent {
+  id: number;
+  name: string;
+}
+/** A project a lead may be interested in. */
+export interface LeadProject {
+  uid: string;
+  name: string;
+}
+
 export interface LeadsContract {
   'POST /leads': { body: LeadBody; defaults: LeadDefaults; answer: Row };
   'GET /leads/:uid': { answer: Row };
@@ -38,8 +50,8 @@ export interface LeadsContract {
   /** A log entry's fields hang on its kind; the log check reads the ones the kind has. */
   'POST /leads/:uid/log': { body: Row; answer: Row };
   'GET /leads-summary': { answer: Row };
-  'GET /leads-agents': { answer: Row[] };
-  'GET /leads-projects': { answer: Row[] };
+  'GET /leads-agents': { answer: { rows: LeadAgent[] } };
+  'GET /leads-projects': { answer: { rows: LeadProject[] } };
   'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: Row };
 }
 
@@ -69,7 +81,7 @@ export interface ComplaintReplyForm {
 
 export interface ComplaintsContract {
   'GET /complaints-summary': { answer: Row };
-  'GET /complaints': { query: { customer: string; limit: number }; answer: Row[] };
+  'GET /complaints': { query: { customer: string; limit: number }; answer: ListPage };
   'GET /complaints/:uid': { answer: Row };
   'POST /complaints': { form: ComplaintForm; answer: Row };
   /** The priority alone goes as JSON; a reply goes as a form with its photos. */
@@ -77,7 +89,7 @@ export interface ComplaintsContract {
   /** The n-th photo of a complaint's event. */
   'GET /complaint-photos/:id/:n': { file: 'bytes'; answer: Uint8Array };
   'POST /complaints/:uid/assign': { body: ComplaintAssignBody; defaults: 'note'; answer: Row };
-  'GET /complaints-staff': { answer: Row[] };
-  'GET /complaints-customers': { query: { q: string }; answer: Row[] };
+  'GET /complaints-staff': { answer: { rows: LeadAgent[] } };
+  'GET /complaints-customers': { query: { q: string }; answer: { rows: Row[] } };
   'GET /complaints-customers/:uid': { answer: Row };
 }
