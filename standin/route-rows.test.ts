@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from '../src/base/api-error';
 import { AuthStore } from './auth-store';
-import type { LeadBody } from '../src/domain/contract/leads';
+import type { LeadBody, LeadsSummary } from '../src/domain/contract/leads';
 import { routeRows, row, rowsOf } from './route-rows';
 import type { PatternRoute } from './routes';
 
@@ -85,21 +85,22 @@ describe('a route made from a row', () => {
 });
 
 interface Pair {
-  'GET /leads-summary': { answer: { open: number } };
+  'GET /leads-summary': { answer: LeadsSummary };
   'POST /leads': { body: LeadBody; answer: { uid: string } };
 }
+const counts: LeadsSummary = { fresh: 1, due_today: 0, overdue: 0, submitted: 0, accepted: 0, unassigned: 1 };
 const lead: LeadBody = { name: 'Ali', phone: '03001234567', email: '', city: '', source: 'other', project_uid: null, interest: '', budget: 0, notes: '', assigned_to: null };
 
 describe('a row of a contract key', () => {
   it("takes its method and path from the key, and keeps the key's rows a table of its own", () => {
-    const summary = row('GET /leads-summary', { run: () => ({ open: 1 }) });
+    const summary = row('GET /leads-summary', { run: () => counts });
     const add = row('POST /leads', { input: () => lead, run: () => ({ uid: 'l1' }) });
     const [r] = routeRows(store, rowsOf<Pair>()([summary, add]));
     expect(r).toMatchObject({ method: 'GET', path: '/leads-summary' });
   });
 
   it('is refused by the type check when it does not match the contract', () => {
-    const summary = row('GET /leads-summary', { run: () => ({ open: 1 }) });
+    const summary = row('GET /leads-summary', { run: () => counts });
     const add = row('POST /leads', { input: () => lead, run: () => ({ uid: 'l1' }) });
     const tables = [
       // @ts-expect-error the table has no row for POST /leads

@@ -1,6 +1,7 @@
 // The leads register's and the complaints desk's paths. Answers the screens read leniently stay maps.
 import type { Row } from '../readers';
 import type { ListPage } from './lists';
+import type { Saved } from './works';
 
 export interface LeadBody {
   name: string;
@@ -29,6 +30,63 @@ export interface LeadImportBody {
   project_uid: string | null;
 }
 
+/** A lead as the register and its page show it, with its agent's and project's names. */
+export interface Lead {
+  uid: string;
+  name: string;
+  phone: string;
+  email: string;
+  city: string;
+  source: string;
+  project_uid: string | null;
+  project_name: string;
+  interest: string;
+  budget: number;
+  notes: string;
+  status: string;
+  reason: string;
+  assigned_to: number | null;
+  assigned_name: string;
+  next_follow_up: string;
+  last_contact_at: string;
+  created_by_name: string;
+  submitted_by: string;
+  submitted_at: string;
+  created_at: string;
+  changed_at: string;
+}
+/** One entry of a lead's history. */
+export interface LeadEvent {
+  kind: string;
+  status_from: string;
+  status_to: string;
+  call_result: string;
+  detail: string;
+  note: string;
+  reason: string;
+  next_follow_up: string;
+  user_name: string;
+  created_at: string;
+}
+/** A lead with its history, as its page reads it. */
+export interface LeadDetail extends Lead {
+  events: LeadEvent[];
+}
+/** How many of the leads the user sees stand where. */
+export interface LeadsSummary {
+  fresh: number;
+  due_today: number;
+  overdue: number;
+  submitted: number;
+  accepted: number;
+  unassigned: number;
+}
+
+/** A change to a lead: when it was made, which the page reloads by. */
+export interface LeadChanged {
+  changed_at: string;
+}
+
 /** An agent a lead may be handed to. */
 export interface LeadAgent {
   id: number;
@@ -41,15 +99,15 @@ export interface LeadProject {
 }
 
 export interface LeadsContract {
-  'POST /leads': { body: LeadBody; defaults: LeadDefaults; answer: Row };
-  'GET /leads/:uid': { answer: Row };
-  'PUT /leads/:uid': { body: LeadBody; defaults: LeadDefaults; answer: Row };
-  'POST /leads/:uid/submit': { answer: Row };
-  'POST /leads/:uid/review': { body: LeadReviewBody; defaults: 'reason'; answer: Row };
-  'POST /leads/:uid/assign': { body: LeadAssignBody; defaults: 'note'; answer: Row };
+  'POST /leads': { body: LeadBody; defaults: LeadDefaults; answer: Saved };
+  'GET /leads/:uid': { answer: LeadDetail };
+  'PUT /leads/:uid': { body: LeadBody; defaults: LeadDefaults; answer: LeadChanged };
+  'POST /leads/:uid/submit': { answer: LeadChanged };
+  'POST /leads/:uid/review': { body: LeadReviewBody; defaults: 'reason'; answer: LeadChanged };
+  'POST /leads/:uid/assign': { body: LeadAssignBody; defaults: 'note'; answer: LeadChanged };
   /** A log entry's fields hang on its kind; the log check reads the ones the kind has. */
-  'POST /leads/:uid/log': { body: Row; answer: Row };
-  'GET /leads-summary': { answer: Row };
+  'POST /leads/:uid/log': { body: Row; answer: LeadChanged };
+  'GET /leads-summary': { answer: LeadsSummary };
   'GET /leads-agents': { answer: { rows: LeadAgent[] } };
   'GET /leads-projects': { answer: { rows: LeadProject[] } };
   'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: Row };
