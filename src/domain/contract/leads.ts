@@ -113,6 +113,59 @@ export interface LeadsContract {
   'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: Row };
 }
 
+/** A complaint as the desk lists it, with its customer's, property's and staff member's names (a type, so it is a `Row` as well). */
+export type Complaint = {
+  uid: string;
+  code: string;
+  title: string;
+  category: string;
+  status: string;
+  priority: string;
+  source: string;
+  customer_uid: string;
+  customer_name: string;
+  customer_phone: string;
+  contact_name: string;
+  contact_phone: string;
+  property_uid: string;
+  property_title: string;
+  assigned_to: number | null;
+  assigned_name: string;
+  created_at: string;
+  changed_at: string;
+};
+/** One step of a complaint's history: a reply, a note, a move or a hand-over. */
+export type ComplaintEvent = {
+  id: number;
+  kind: string;
+  detail: string;
+  status_from: string;
+  status_to: string;
+  note: string;
+  internal: boolean;
+  by_member: boolean;
+  photos: number;
+  user_name: string;
+  created_at: string;
+};
+/** A complaint with its details and history, as its page reads it. */
+export type ComplaintDetail = Complaint & {
+  details: string;
+  created_by_name: string;
+  resolved_at: string;
+  closed_at: string;
+  events: ComplaintEvent[];
+};
+/** How many complaints stand where, and how many are the user's. */
+export type ComplaintsSummary = {
+  open: number;
+  in_progress: number;
+  resolved: number;
+  urgent: number;
+  mine: number;
+  unassigned: number;
+};
+
 export interface ComplaintAssignBody {
   assigned_to: number;
   note: string;
@@ -138,9 +191,9 @@ export interface ComplaintReplyForm {
 }
 
 export interface ComplaintsContract {
-  'GET /complaints-summary': { answer: Row };
+  'GET /complaints-summary': { answer: ComplaintsSummary };
   'GET /complaints': { query: { customer: string; limit: number }; answer: ListPage };
-  'GET /complaints/:uid': { answer: Row };
+  'GET /complaints/:uid': { answer: ComplaintDetail };
   'POST /complaints': { form: ComplaintForm; answer: Row };
   /** The priority alone goes as JSON; a reply goes as a form with its photos. */
   'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; form: ComplaintReplyForm; answer: Row };
