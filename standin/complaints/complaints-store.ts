@@ -1,6 +1,7 @@
 // The stand-in's complaints, server-only: one SQLite file for every shop (each row keyed on its shop),
 // photos in a folder of its data named by event id and index, never by an uploaded name. Operations
 // take who writes (a desk user or a member) and check no keys: the desk's and the members' paths do.
+import type { Complaint, ComplaintDetail, ComplaintsSummary } from '../../src/domain/contract/leads';
 import { refusal } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -324,7 +325,7 @@ export class ComplaintsStore {
   }
 
   /** The rows with the names of the shop's records as they are now. */
-  private _withNames(shopId: number, rows: Row[]): Row[] {
+  private _withNames(shopId: number, rows: Row[]): Complaint[] {
     const customers = this.names.customers(shopId, [...new Set(rows.map((r) => text(r.customer_uid)).filter((u) => u !== ''))]);
     const properties = this.names.properties(shopId, [...new Set(rows.map((r) => text(r.property_uid)).filter((u) => u !== ''))]);
     const staff = this.names.staff(shopId, [...new Set(rows.map((r) => r.assigned_to).filter((v) => v !== null && v !== undefined).map(Number))]);
@@ -353,7 +354,7 @@ export class ComplaintsStore {
     });
   }
 
-  list(shopId: number, query: ListQuery): { rows: Row[]; total: number } {
+  list(shopId: number, query: ListQuery): { rows: Complaint[]; total: number } {
     const conds = ['shop_id = ?'];
     const args: SqlValue[] = [shopId];
     if (query.customer !== '') {
@@ -414,7 +415,7 @@ export class ComplaintsStore {
     );
   }
 
-  summary(shopId: number, userId: number): Record<string, number> {
+  summary(shopId: number, userId: number): ComplaintsSummary {
     const r = this.db.one<Row>(
       `SELECT
          SUM(status = 'open') AS open, SUM(status = 'in_progress') AS in_progress, SUM(status = 'resolved') AS resolved,
@@ -427,7 +428,7 @@ export class ComplaintsStore {
   }
 
   /** The complaint with its events, oldest first; internal events only when asked for. */
-  get(shopId: number, uid: string, opts: { internal: boolean }): Row {
+  get(shopId: number, uid: string, opts: { internal: boolean }): ComplaintDetail {
     const r = this._row(shopId, uid);
     const [row] = this._withNames(shopId, [r]);
     const events = this.db.all<Row>(

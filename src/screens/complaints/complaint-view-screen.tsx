@@ -1,5 +1,7 @@
 // The page of one complaint: header with stage, urgency and hand-over, the stage bar, who and where,
 // the history with its photos, and the reply panel beside it (or above it on narrow screens).
+import { readComplaintDetail } from '../../domain/contract/complaint-readers';
+import type { ComplaintDetail, ComplaintEvent } from '../../domain/contract/leads';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
@@ -37,7 +39,7 @@ import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
 import { catLabel, StageTag, stageLabel, UrgentTag } from './complaint-cells';
-import { _s, chatDigits, complainant, eventLine, fromApp, phoneOf, rowsOf, stagesModel, type Row } from './complaint-rules';
+import { chatDigits, complainant, eventLine, fromApp, phoneOf, stagesModel } from './complaint-rules';
 import { openGiveDialog } from './give-dialog';
 import { ReplyPanel } from './reply-panel';
 import { COLOR } from '../../core/palette';
@@ -105,7 +107,7 @@ export function ServerPhoto({ event, n, title }: { event: string; n: number; tit
   );
 }
 
-export function EventRow({ event }: { event: Row }) {
+export function EventRow({ event }: { event: ComplaintEvent }) {
   const e = eventLine(event);
   const look = KINDS[e.kind] ?? KINDS.note!;
   return (
@@ -123,7 +125,7 @@ export function EventRow({ event }: { event: Row }) {
         {e.photos.length > 0 ? (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {e.photos.map((i) => (
-              <ServerPhoto key={i} event={_s(event.id)} n={i} title={t('cp_photos')} />
+              <ServerPhoto key={i} event={String(event.id)} n={i} title={t('cp_photos')} />
             ))}
           </Box>
         ) : null}
@@ -141,27 +143,27 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function InfoCard({ rec }: { rec: Row }) {
+function InfoCard({ rec }: { rec: ComplaintDetail }) {
   const nav = useNavigator();
   const links = linkKeys((k) => Session.instance.can(k));
   const phone = phoneOf(rec);
   const chat = phone !== '' ? chatUrl(chatDigits(phone)) : null;
   const who = complainant(rec);
-  const custUid = _s(rec.customer_uid);
-  const propUid = _s(rec.property_uid);
+  const custUid = rec.customer_uid;
+  const propUid = rec.property_uid;
   const items = [
     { label: t('cp_from'), value: custUid !== '' && links.customer ? <Link text={who !== '' ? who : '-'} onTap={() => openRecord(nav, 'customer', custUid)} /> : who !== '' ? who : '-' },
     { label: t('lead_phone'), value: phone !== '' ? phone : '-' },
     {
       label: t('cp_property'),
-      value: propUid !== '' && links.property ? <Link text={_s(rec.property_title) || '-'} onTap={() => openRecord(nav, 'property', propUid)} /> : _s(rec.property_title) || '-',
+      value: propUid !== '' && links.property ? <Link text={rec.property_title || '-'} onTap={() => openRecord(nav, 'property', propUid)} /> : rec.property_title || '-',
     },
-    { label: t('cp_assigned'), value: _s(rec.assigned_name) || t('cp_nobody') },
-    { label: t('source'), value: fromApp(rec) ? t('cp_app_tag') : [t('cp_src_staff'), _s(rec.created_by_name)].filter((x) => x !== '').join(', ') },
+    { label: t('cp_assigned'), value: rec.assigned_name || t('cp_nobody') },
+    { label: t('source'), value: fromApp(rec) ? t('cp_app_tag') : [t('cp_src_staff'), rec.created_by_name].filter((x) => x !== '').join(', ') },
     { label: t('cp_opened'), value: Fmt.date(rec.created_at) },
-    ...(_s(rec.resolved_at) !== '' ? [{ label: stageLabel('resolved'), value: Fmt.dateTime(rec.resolved_at) }] : []),
-    ...(_s(rec.closed_at) !== '' ? [{ label: stageLabel('closed'), value: Fmt.dateTime(rec.closed_at) }] : []),
-    { label: t('cp_details'), value: <span style={{ fontWeight: 400, whiteSpace: 'pre-wrap' }}>{_s(rec.details) || '-'}</span>, wide: true },
+    ...(rec.resolved_at !== '' ? [{ label: stageLabel('resolved'), value: Fmt.dateTime(rec.resolved_at) }] : []),
+    ...(rec.closed_at !== '' ? [{ label: stageLabel('closed'), value: Fmt.dateTime(rec.closed_at) }] : []),
+    { label: t('cp_details'), value: <span style={{ fontWeight: 400, whiteSpace: 'pre-wrap' }}>{rec.details || '-'}</span>, wide: true },
   ];
   return (
     <AppCard padding={16}>
@@ -182,7 +184,7 @@ function InfoCard({ rec }: { rec: Row }) {
   );
 }
 
-function History({ events }: { events: Row[] }) {
+function History({ events }: { events: ComplaintEvent[] }) {
   const newest = [...events].reverse();
   return (
     <Panel title={t('cp_history')} icon={<ForumOutlined />} flush>
@@ -190,7 +192,7 @@ function History({ events }: { events: Row[] }) {
         <EmptyBox icon={<Inbox />} title={t('lead_no_history')} />
       ) : (
         newest.map((e, i) => (
-          <Fragment key={_s(e.id) || i}>
+          <Fragment key={e.id || i}>
             {i > 0 ? <Divider /> : null}
             <EventRow event={e} />
           </Fragment>
@@ -200,20 +202,20 @@ function History({ events }: { events: Row[] }) {
   );
 }
 
-function ComplaintPage({ rec }: { rec: Row }) {
+function ComplaintPage({ rec }: { rec: ComplaintDetail }) {
   const wide = useIsWide();
   const shown = useShown();
   const [flipping, setFlipping] = useState(false);
   const can = (k: string[]) => Session.instance.can(k);
   const canEdit = can(['complaints.edit']);
   const canReply = can(['complaints.add', 'complaints.edit']);
-  const status = _s(rec.status);
+  const status = rec.status;
   const closed = status === 'closed';
-  const uid = _s(rec.uid);
+  const uid = rec.uid;
 
   const flip = async () => {
     setFlipping(true);
-    const ok = await act(() => call('POST /complaints/:uid/update', { params: { uid }, body: { priority: _s(rec.priority) === 'urgent' ? 'normal' : 'urgent' } }));
+    const ok = await act(() => call('POST /complaints/:uid/update', { params: { uid }, body: { priority: rec.priority === 'urgent' ? 'normal' : 'urgent' } }));
     if (shown()) setFlipping(false);
     if (ok) DataBus.instance.bump();
   };
@@ -225,7 +227,7 @@ function ComplaintPage({ rec }: { rec: Row }) {
   if (canEdit && !closed) {
     actions.push(
       <Button key="flip" variant="outlined" disabled={flipping} onClick={() => void flip()} startIcon={flipping ? <CircularProgress size={16} /> : <FlagOutlined />}>
-        {t(_s(rec.priority) === 'urgent' ? 'cp_mark_normal' : 'cp_mark_urgent')}
+        {t(rec.priority === 'urgent' ? 'cp_mark_normal' : 'cp_mark_urgent')}
       </Button>,
       <Button key="give" variant="outlined" onClick={() => void give()} startIcon={<HowToRegOutlined />}>
         {t('cp_give')}
@@ -238,12 +240,12 @@ function ComplaintPage({ rec }: { rec: Row }) {
     </AppCard>
   ) : null;
   // a new change starts the panel afresh: what was typed for the old state goes
-  const panel = canReply ? <ReplyPanel key={_s(rec.changed_at)} record={rec} canEdit={canEdit} onDone={() => DataBus.instance.bump()} /> : null;
-  const events = rowsOf(rec.events);
-  const sub = [_s(rec.code), catLabel(rec.category), Fmt.dateTime(rec.created_at)].filter((x) => x !== '').join(' · ');
+  const panel = canReply ? <ReplyPanel key={rec.changed_at} record={rec} canEdit={canEdit} onDone={() => DataBus.instance.bump()} /> : null;
+  const events = rec.events;
+  const sub = [rec.code, catLabel(rec.category), Fmt.dateTime(rec.created_at)].filter((x) => x !== '').join(' · ');
 
   return (
-    <AppPage title={_s(rec.title)} sub={sub} actions={actions} maxWidth={1100}>
+    <AppPage title={rec.title} sub={sub} actions={actions} maxWidth={1100}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Stages status={status} />
         {wide && canReply ? (
@@ -272,9 +274,9 @@ function ComplaintPage({ rec }: { rec: Row }) {
 
 export function ComplaintViewScreen({ uid }: { uid: string }) {
   // always asked anew: a complaint is never shown from a saved copy
-  const load = useCallback(() => call('GET /complaints/:uid', { params: { uid } }).then((data) => ({ data, fromCache: false })), [uid]);
+  const load = useCallback(() => call('GET /complaints/:uid', { params: { uid } }).then((data) => ({ data: readComplaintDetail(data), fromCache: false })), [uid]);
   return (
-    <LiveView<Row>
+    <LiveView<ComplaintDetail>
       load={load}
       watch={uid}
       placeholder={
