@@ -19,8 +19,12 @@ import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
 import { useBusy } from '../../widgets/form/use-busy';
 import { _s, type Row } from './kit';
-import { _cancelSave, _DateBox, _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, Table } from './kit-views';
+import { _SwitchRow, Table } from './kit-views';
 import { _part, rateBody, rateRefusals, rateRows, rateStart, RATE_BOXES, type RateBox } from './sets-rules';
+import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
+import { DayBox } from '../../widgets/form/day-box';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { NumBox } from '../../widgets/form/num-box';
 
 export interface RatesProps {
   rows: readonly Row[];
@@ -115,19 +119,10 @@ function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; clo
     );
   };
   const box = (key: RateBox, label: string, max: number, aria: string) =>
-    _labeled({
-      label,
-      error: errors[key],
-      child: _numBox({
-        value: boxes[key],
-        max,
-        label: aria,
-        onChanged: (text) => {
+    <Labeled label={label} error={errors[key]}><NumBox value={boxes[key]} label={aria} onChange={(text) => {
           setBoxes((b) => ({ ...b, [key]: text }));
           if (key.endsWith('percent')) setErrors((e) => ({ ...e, [key]: '' }));
-        },
-      }),
-    });
+        }} plain={{ max }} /></Labeled>;
   const share = (who: 'employee' | 'employer') => (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -141,40 +136,24 @@ function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; clo
     </>
   );
   return (
-    <_HrDialog
-      title={t(rate ? 'hl_edit_rate' : 'hl_new_rate', { name: schemeName(kind) })}
-      icon={<WalletIcon />}
-      onClose={() => close(false)}
-      actions={
-_cancelSave({ onCancel: () => close(false), label: t('save'), busy: saving, onSave: () => void save(), icon: <CheckIcon /> })
-      }
-      body={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <DialogFrame title={t(rate ? 'hl_edit_rate' : 'hl_new_rate', { name: schemeName(kind) })} icon={<WalletIcon />} onClose={() => close(false)} actions={
+<SaveActions onCancel={() => close(false)} label={t('save')} busy={saving} onSave={() => void save()} icon={<CheckIcon />} />
+      }><Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ maxWidth: 240 }}>
-            {_labeled({
-              label: t('hl_effective'),
-              required: true,
-              info: t('hl_effective_i'),
-              error: errors.effective,
-              child: (
-                <_DateBox
+            <Labeled label={t('hl_effective')} required info={t('hl_effective_i')} error={errors.effective}><DayBox
                   value={eff}
                   label={t('hl_effective')}
                   testId="rate-effective"
-                  onChanged={(d) => {
+                  onPick={(d) => {
                     setEff(d);
                     setErrors((e) => ({ ...e, effective: '' }));
                   }}
-                />
-              ),
-            })}
+                /></Labeled>
           </Box>
           {share('employee')}
           {share('employer')}
-          <Box sx={{ maxWidth: 260 }}>{_labeled({ label: t('hl_wage_ceiling'), info: t('hl_wage_ceiling_i'), error: errors.wage_ceiling, child: _numBox({ value: boxes.wage_ceiling, label: t('hl_wage_ceiling'), onChanged: (text) => setBoxes((b) => ({ ...b, wage_ceiling: text })) }) })}</Box>
-          {_errorBox(general)}
-        </Box>
-      }
-    />
+          <Box sx={{ maxWidth: 260 }}><Labeled label={t('hl_wage_ceiling')} info={t('hl_wage_ceiling_i')} error={errors.wage_ceiling}><NumBox value={boxes.wage_ceiling} label={t('hl_wage_ceiling')} onChange={(text) => setBoxes((b) => ({ ...b, wage_ceiling: text }))} plain={{}} /></Labeled></Box>
+          <FormError text={general} />
+        </Box></DialogFrame>
   );
 }

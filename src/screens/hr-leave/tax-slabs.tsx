@@ -21,8 +21,12 @@ import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _plain, type Row } from './kit';
-import { _cancelSave, _DateBox, _HrDialog, _labeled, _Note, _numBox, _SwitchRow, Table } from './kit-views';
+import { _Note, _SwitchRow, Table } from './kit-views';
 import { MAX_SLAB_ROWS, nextLine, openLines, slabBody, slabRefusal, slabSets, type SlabLine } from './sets-rules';
+import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
+import { DayBox } from '../../widgets/form/day-box';
+import { Labeled } from '../../widgets/form/labeled';
+import { NumBox } from '../../widgets/form/num-box';
 
 export interface TaxSlabsProps {
   rows: readonly Row[];
@@ -128,40 +132,25 @@ function SlabDialog({ effective, slabs, close }: { effective: string | null; sla
   };
   const heads = [t('hl_yearly_from'), t('hl_yearly_to'), t('hl_fixed'), t('hl_percent_over')];
   return (
-    <_HrDialog
-      title={t(editing ? 'hl_edit_slab_set' : 'hl_new_slab_set')}
-      subtitle={t('hl_slab_dialog_sub')}
-      icon={<PercentIcon />}
-      onClose={() => close(false)}
-      leading={
+    <DialogFrame title={t(editing ? 'hl_edit_slab_set' : 'hl_new_slab_set')} subtitle={t('hl_slab_dialog_sub')} icon={<PercentIcon />} onClose={() => close(false)} leading={
         editing ? (
           <Button color="error" variant="outlined" startIcon={<DeleteIcon />} disabled={saving} onClick={() => void removeSet()}>
             {t('hl_remove_set')}
           </Button>
         ) : null
-      }
-      actions={
-_cancelSave({ onCancel: () => close(false), label: t('save'), busy: saving, onSave: save, icon: <CheckIcon /> })
-      }
-      body={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      } actions={
+<SaveActions onCancel={() => close(false)} label={t('save')} busy={saving} onSave={save} icon={<CheckIcon />} />
+      }><Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ maxWidth: 240 }}>
-            {_labeled({
-              label: t('hl_effective'),
-              required: true,
-              info: t('hl_effective_i'),
-              child: (
-                <_DateBox
+            <Labeled label={t('hl_effective')} required info={t('hl_effective_i')}><DayBox
                   value={eff}
                   label={t('hl_effective')}
                   testId="slab-effective"
-                  onChanged={(d) => {
+                  onPick={(d) => {
                     setEff(d);
                     setError('');
                   }}
-                />
-              ),
-            })}
+                /></Labeled>
           </Box>
           <AppCard>
             <Box sx={{ overflowX: 'auto' }}>
@@ -178,7 +167,7 @@ _cancelSave({ onCancel: () => close(false), label: t('save'), busy: saving, onSa
                   <Box key={k} sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 1.5, py: 0.75, borderTop: `1px solid ${KIT.pillGrey}` }}>
                     {l.map((v, j) => (
                       <Box key={j} sx={{ flex: 1 }}>
-                        {_numBox({ value: v, align: 'right', label: `${heads[j]} ${k + 1}`, onChanged: (text) => setBox(k, j, text) })}
+                        <NumBox value={v} right label={`${heads[j]} ${k + 1}`} onChange={(text) => setBox(k, j, text)} plain={{}} />
                       </Box>
                     ))}
                     <Tooltip title={t('remove')}>
@@ -198,9 +187,7 @@ _cancelSave({ onCancel: () => close(false), label: t('save'), busy: saving, onSa
           </Box>
           {error !== '' ? <Typography sx={{ color: KIT.red, fontWeight: 600, fontSize: 13.5 }}>{error}</Typography> : null}
           <_Note text={t('hl_slab_how')} />
-        </Box>
-      }
-    />
+        </Box></DialogFrame>
   );
 }
 
