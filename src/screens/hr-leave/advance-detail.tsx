@@ -121,16 +121,25 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
 
   const title = advance ? `${_s(advance.code)} · ${_advanceKind(advance.kind)}` : t('hl_advance');
   return (
-    <DialogFrame title={title} subtitle={advance ? _s(advance.employee_name) : null} icon={<WalletIcon fontSize="small" />} onClose={() => close(null)} leading={
+    <DialogFrame
+      title={title}
+      subtitle={advance ? _s(advance.employee_name) : null}
+      icon={<WalletIcon fontSize="small" />}
+      onClose={() => close(null)}
+      leading={
         offer === 'button' ? (
           <Button variant="outlined" disabled={busy} sx={{ color: KIT.red, borderColor: KIT.red, '&:hover': { borderColor: KIT.red } }} startIcon={busy ? <Spinner color={KIT.red} /> : <BlockIcon />} onClick={() => void cancel()}>
             {t('hl_cancel_advance')}
           </Button>
         ) : null
-      } actions={
+      }
+      actions={
         <Button variant="outlined" onClick={() => close(null)}>
           {t('close')}
         </Button>
-      }>{body}</DialogFrame>
+      }
+    >
+      {body}
+    </DialogFrame>
   );
 }

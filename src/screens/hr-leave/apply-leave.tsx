@@ -147,7 +147,9 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
     }
   };
 
-  const employeeField = <Labeled label={t('employee')} required error={errors.employee_uid}><EmployeePicker
+  const employeeField = (
+    <Labeled label={t('employee')} required error={errors.employee_uid}>
+      <EmployeePicker
         value={f.employee}
         status="active"
         label={t('employee')}
@@ -156,8 +158,12 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
           drop('employee_uid');
           void loadBal(uid, f.from);
         }}
-      /></Labeled>;
-  const typeField = <Labeled label={t('hl_leave_type')} required error={errors.leave_type_uid}><SelectBox
+      />
+    </Labeled>
+  );
+  const typeField = (
+    <Labeled label={t('hl_leave_type')} required error={errors.leave_type_uid}>
+      <SelectBox
         value={f.type}
         items={typeChoices(types, f.type)}
         label={t('hl_leave_type')}
@@ -165,7 +171,9 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
           setF((x) => ({ ...x, type: v }));
           drop('leave_type_uid');
         }}
-      /></Labeled>;
+      />
+    </Labeled>
+  );
   const line = (label: string, value: ReactNode) => (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
       <Typography sx={{ flex: 1, fontSize: 13, color: KIT.grey }}>{label}</Typography>
@@ -175,50 +183,60 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
   const grey = (s: string) => <Typography sx={{ fontSize: 13, color: KIT.grey }}>{s}</Typography>;
 
   return (
-    <DialogFrame title={t('hl_apply_leave')} icon={<EventIcon />} onClose={() => close(false)} // on a phone the count stays in sight above the buttons
-      leading={wide ? null : <Typography sx={{ fontSize: 13, color: KIT.grey }}>{`${t('hl_working_days')}: `}<b>{days === null ? '-' : leaveDaysText(days)}</b></Typography>} actions={
-<SaveActions onCancel={() => close(false)} label={t('hl_send_leave')} busy={busy} onSave={() => void send()} icon={<CheckIcon sx={{ fontSize: 18 }} />} />
-      }><Box ref={bodyRef} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', flexDirection: !fixed && width >= 440 ? 'row' : 'column', gap: 2, '& > *': { flex: 1 } }}>
-            {fixed ? null : employeeField}
-            {typeField}
-          </Box>
-          <Box sx={{ display: 'flex', gap: 2, '& > *': { flex: 1 } }}>
-            <Labeled label={t('from')} required error={errors.from_date}><DayBox
-                  value={f.from}
-                  label={t('from')}
-                  testId="leave-from"
-                  onPick={(d) => {
-                    const next = withFrom(f, d);
-                    setF(next);
-                    drop('from_date', 'to_date');
-                    years(next.from, next.to);
-                    void loadBal(next.employee, next.from);
-                  }}
-                /></Labeled>
-            <Labeled label={t('to')} required error={errors.to_date}><DayBox
-                  value={f.to}
-                  label={t('to')}
-                  testId="leave-to"
-                  first={f.from || undefined}
-                  onPick={(d) => {
-                    setF((x) => ({ ...x, to: d }));
-                    drop('to_date');
-                    years(f.from, d);
-                  }}
-                /></Labeled>
-          </Box>
-          {single ? <_SwitchRow label={t('hl_half_day')} info={t('hl_half_day_i')} value={f.half} onChanged={(on) => setF((x) => ({ ...x, half: on }))} /> : null}
-          <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: COLOR.primaryWash, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-            {line(t('hl_working_days'), <b data-testid="leave-days">{days === null ? '-' : leaveDaysText(days)}</b>)}
-            {f.employee !== '' && f.type !== ''
-              ? line(t('hl_balance_on', { date: f.from === '' ? '-' : Fmt.date(f.from) }), balLoading ? grey('...') : balance ? <LeaveBalanceText balance={balance} /> : grey('-'))
-              : null}
-            {grey(t('hl_off_not_counted'))}
-          </Box>
-          {overBalance(balance, days) && !balLoading ? <_Note warn text={t('hl_over_balance')} /> : null}
-          <ReasonBox value={f.reason} onChange={(reason) => setF((x) => ({ ...x, reason }))} error={errors.reason} />
-          <FormError text={error} />
-        </Box></DialogFrame>
-  );
+    <DialogFrame
+      title={t('hl_apply_leave')}
+      icon={<EventIcon />}
+      onClose={() => close(false)}
+      // on a phone the count stays in sight above the buttons
+      leading={wide ? null : <Typography sx={{ fontSize: 13, color: KIT.grey }}>{`${t('hl_working_days')}: `}<b>{days === null ? '-' : leaveDaysText(days)}</b></Typography>}
+      actions={<SaveActions onCancel={() => close(false)} label={t('hl_send_leave')} busy={busy} onSave={() => void send()} icon={<CheckIcon sx={{ fontSize: 18 }} />} />}
+    >
+      <Box ref={bodyRef} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: !fixed && width >= 440 ? 'row' : 'column', gap: 2, '& > *': { flex: 1 } }}>
+          {fixed ? null : employeeField}
+          {typeField}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, '& > *': { flex: 1 } }}>
+          <Labeled label={t('from')} required error={errors.from_date}>
+            <DayBox
+                value={f.from}
+                label={t('from')}
+                testId="leave-from"
+                onPick={(d) => {
+                  const next = withFrom(f, d);
+                  setF(next);
+                  drop('from_date', 'to_date');
+                  years(next.from, next.to);
+                  void loadBal(next.employee, next.from);
+                }}
+            />
+          </Labeled>
+          <Labeled label={t('to')} required error={errors.to_date}>
+            <DayBox
+                value={f.to}
+                label={t('to')}
+                testId="leave-to"
+                first={f.from || undefined}
+                onPick={(d) => {
+                  setF((x) => ({ ...x, to: d }));
+                  drop('to_date');
+                  years(f.from, d);
+                }}
+            />
+          </Labeled>
+        </Box>
+        {single ? <_SwitchRow label={t('hl_half_day')} info={t('hl_half_day_i')} value={f.half} onChanged={(on) => setF((x) => ({ ...x, half: on }))} /> : null}
+        <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: COLOR.primaryWash, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          {line(t('hl_working_days'), <b data-testid="leave-days">{days === null ? '-' : leaveDaysText(days)}</b>)}
+          {f.employee !== '' && f.type !== ''
+            ? line(t('hl_balance_on', { date: f.from === '' ? '-' : Fmt.date(f.from) }), balLoading ? grey('...') : balance ? <LeaveBalanceText balance={balance} /> : grey('-'))
+            : null}
+          {grey(t('hl_off_not_counted'))}
+        </Box>
+        {overBalance(balance, days) && !balLoading ? <_Note warn text={t('hl_over_balance')} /> : null}
+        <ReasonBox value={f.reason} onChange={(reason) => setF((x) => ({ ...x, reason }))} error={errors.reason} />
+        <FormError text={error} />
+    </Box>
+  </DialogFrame>
+);
 }

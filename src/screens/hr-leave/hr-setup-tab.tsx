@@ -147,7 +147,7 @@ export function HrSetupTab() {
   const numSetting = (key: string, label: string, info: string, decimal = true, max = 6) => (
     // side by side while both labels fit, one under the other on a phone
     <Box key={`${key}${gen}`} sx={{ flex: '1 1 180px', minWidth: 0 }}>
-      <Labeled label={label} info={info}><NumBox value={_s(form[key])} label={label} enabled={!(!canSet)} onChange={(text) => set(key, text)} plain={{ whole: !(decimal), max }} /></Labeled>
+      <Labeled label={label} info={info}><NumBox value={_s(form[key])} label={label} enabled={canSet} onChange={(text) => set(key, text)} plain={{ whole: !decimal, max }} /></Labeled>
     </Box>
   );
   const select = (key: string, label: string, info: string, items: [string, string][]) =>

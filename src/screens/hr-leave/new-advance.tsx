@@ -137,24 +137,28 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
         <Labeled label={t('hl_each_month')}><TextField value={Fmt.money(_each(f.amount, f.installments))} slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('hl_each_month'), style: { fontWeight: 700 } } }} sx={{ bgcolor: COLOR.page }} /></Labeled>,
       )}
       {half(
-        <Labeled label={t('paid_from')} error={errors.account_uid}><SelectBox
-              value={f.account ?? ''}
-              label={t('paid_from')}
-              items={[['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])]}
-              onChange={(uid) => {
-                setF((x) => pickAccount(x, accounts, uid));
-                clear('account_uid');
-              }}
-            /></Labeled>,
-        <Labeled label={t('method')} error={errors.method}><SelectBox
-              value={f.method}
-              label={t('method')}
-              items={METHODS.map((m): [string, string] => [m, _payLabel(m)])}
-              onChange={(m) => {
-                setF((x) => pickMethod(x, accounts, m));
-                clear('method');
-              }}
-            /></Labeled>,
+        <Labeled label={t('paid_from')} error={errors.account_uid}>
+          <SelectBox
+            value={f.account ?? ''}
+            label={t('paid_from')}
+            items={[['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])]}
+            onChange={(uid) => {
+              setF((x) => pickAccount(x, accounts, uid));
+              clear('account_uid');
+            }}
+          />
+        </Labeled>,
+        <Labeled label={t('method')} error={errors.method}>
+          <SelectBox
+            value={f.method}
+            label={t('method')}
+            items={METHODS.map((m): [string, string] => [m, _payLabel(m)])}
+            onChange={(m) => {
+              setF((x) => pickMethod(x, accounts, m));
+              clear('method');
+            }}
+          />
+        </Labeled>,
       )}
       {noBankFor(accounts, f.method) ? <_Note text={t('hl_no_bank_account')} warn /> : null}
       <ReasonBox value={f.reason} onChange={(reason) => set({ reason }, 'reason')} error={errors.reason} />
@@ -164,7 +168,11 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
   );
 
   return (
-    <DialogFrame title={t('hl_pay_advance')} icon={<WalletIcon fontSize="small" />} onClose={() => !busy && close(null)} actions={
+    <DialogFrame
+      title={t('hl_pay_advance')}
+      icon={<WalletIcon fontSize="small" />}
+      onClose={() => !busy && close(null)}
+      actions={
         <>
           <Button variant="outlined" disabled={busy} onClick={() => close(null)}>
             {t('cancel')}
@@ -173,6 +181,9 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
             {t('hl_pay_now')}
           </Button>
         </>
-      }>{body}</DialogFrame>
+      }
+    >
+      {body}
+    </DialogFrame>
   );
 }
