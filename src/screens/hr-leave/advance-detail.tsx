@@ -20,8 +20,10 @@ import { useShown } from '../../widgets/page/use-shown';
 import { AdvanceStatusTag } from './advance-labels';
 import { cancelOffer, isDue, isReversedRecovery, paidFromLine, recoveryWhen, _advanceKind } from './advance-view-rules';
 import { _map, _rows, _s, type Row } from './kit';
-import { Table, _askReason, _code, _HrDialog, _Note, _spinner, type Col } from './kit-views';
+import { Table, _code, _Note, type Col } from './kit-views';
 import { COLOR } from '../../core/palette';
+import { askReason } from '../../widgets/dialogs/ask-reason';
+import { DialogFrame, Spinner } from '../../widgets/dialogs/dialog-frame';
 
 const GREEN = COLOR.success;
 const dash = (v: unknown) => _s(v) || '-';
@@ -53,7 +55,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
 
   const offer = cancelOffer(advance, Session.instance.can(['hr.delete']), Session.instance.can(['salary.view']));
   const cancel = async () => {
-    const reason = await _askReason(t('hl_cancel_advance'), t('hl_cancel_advance_msg'), t('hl_cancel_advance'));
+    const reason = await askReason({ title: t('hl_cancel_advance'), message: t('hl_cancel_advance_msg'), actionLabel: t('hl_cancel_advance'), danger: true, required: true });
     if (reason === null || !shown()) return;
     setBusy(true);
     const ok = await act(() => call('POST /hr/advances/:uid/cancel', { params: { uid }, body: { reason } }), { done: t('hl_advance_cancelled') });
@@ -119,15 +121,14 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
 
   const title = advance ? `${_s(advance.code)} · ${_advanceKind(advance.kind)}` : t('hl_advance');
   return (
-    <_HrDialog
+    <DialogFrame
       title={title}
       subtitle={advance ? _s(advance.employee_name) : null}
       icon={<WalletIcon fontSize="small" />}
       onClose={() => close(null)}
-      body={body}
       leading={
         offer === 'button' ? (
-          <Button variant="outlined" disabled={busy} sx={{ color: KIT.red, borderColor: KIT.red, '&:hover': { borderColor: KIT.red } }} startIcon={busy ? _spinner(KIT.red) : <BlockIcon />} onClick={() => void cancel()}>
+          <Button variant="outlined" disabled={busy} sx={{ color: KIT.red, borderColor: KIT.red, '&:hover': { borderColor: KIT.red } }} startIcon={busy ? <Spinner color={KIT.red} /> : <BlockIcon />} onClick={() => void cancel()}>
             {t('hl_cancel_advance')}
           </Button>
         ) : null
@@ -137,6 +138,8 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
           {t('close')}
         </Button>
       }
-    />
+    >
+      {body}
+    </DialogFrame>
   );
 }

@@ -22,9 +22,10 @@ import { useShown } from '../../widgets/page/use-shown';
 import { openAdvanceDetail } from './advance-detail';
 import { advancesQuery, advanceTag, isCancelled, isDue, owedTone, paidFromLine, statusChipLabel, STATUS_CHIPS, _advanceKind } from './advance-view-rules';
 import { _map, _rows, _s, type Row } from './kit';
-import { cellCode, cellTag, EmployeePicker, Table, _empCell, _Note, type Col } from './kit-views';
+import { cellCode, EmployeePicker, Table, _empCell, _Note, type Col } from './kit-views';
 import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
+import { sheetTag } from '../../widgets/list/sheet-cells';
 
 const GREEN = COLOR.success;
 
@@ -48,7 +49,7 @@ export function leftCell(row: Row) {
 
 function statusCell(status: unknown) {
   const tag = advanceTag(status);
-  return tag ? cellTag(t(tag.label), tag.tone) : null;
+  return tag ? sheetTag(t(tag.label), tag.tone) : null;
 }
 
 function paidFrom(row: Row) {

@@ -17,11 +17,16 @@ import { fieldError } from '../../widgets/form/field-error';
 import { useShown } from '../../widgets/page/use-shown';
 import { useIsWide } from '../../core/use-is-wide';
 import { leaveDaysText, _map, _rows, _s, type Row } from './kit';
-import { _cancelSave, _DateBox, EmployeePicker, _errorBox, _HrDialog, _labeled, _Note, _reasonBox, _Select, _SwitchRow } from './kit-views';
+import { EmployeePicker, _Note, _SwitchRow } from './kit-views';
 import { leaveDays, spanYears } from '../../domain/leave-days';
 import { LeaveBalanceText } from './leave-labels';
 import { applyBody, applyErrors, findBalance, oneDay, overBalance, refusalPlace, typeChoices, withFrom, type ApplyForm } from './leave-rules';
 import { COLOR } from '../../core/palette';
+import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
+import { DayBox } from '../../widgets/form/day-box';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { ReasonBox } from '../../widgets/dialogs/ask-reason';
+import { SelectBox } from '../../widgets/form/select-box';
 
 /** Opens the dialog; true once an application was sent (the change is signalled then). */
 export async function openApplyLeave(employeeUid?: string): Promise<boolean> {
@@ -142,11 +147,8 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
     }
   };
 
-  const employeeField = _labeled({
-    label: t('employee'),
-    required: true,
-    error: errors.employee_uid,
-    child: (
+  const employeeField = (
+    <Labeled label={t('employee')} required error={errors.employee_uid}>
       <EmployeePicker
         value={f.employee}
         status="active"
@@ -157,24 +159,21 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
           void loadBal(uid, f.from);
         }}
       />
-    ),
-  });
-  const typeField = _labeled({
-    label: t('hl_leave_type'),
-    required: true,
-    error: errors.leave_type_uid,
-    child: (
-      <_Select
+    </Labeled>
+  );
+  const typeField = (
+    <Labeled label={t('hl_leave_type')} required error={errors.leave_type_uid}>
+      <SelectBox
         value={f.type}
         items={typeChoices(types, f.type)}
         label={t('hl_leave_type')}
-        onChanged={(v) => {
+        onChange={(v) => {
           setF((x) => ({ ...x, type: v }));
           drop('leave_type_uid');
         }}
       />
-    ),
-  });
+    </Labeled>
+  );
   const line = (label: string, value: ReactNode) => (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
       <Typography sx={{ flex: 1, fontSize: 13, color: KIT.grey }}>{label}</Typography>
@@ -184,73 +183,60 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
   const grey = (s: string) => <Typography sx={{ fontSize: 13, color: KIT.grey }}>{s}</Typography>;
 
   return (
-    <_HrDialog
+    <DialogFrame
       title={t('hl_apply_leave')}
       icon={<EventIcon />}
       onClose={() => close(false)}
       // on a phone the count stays in sight above the buttons
       leading={wide ? null : <Typography sx={{ fontSize: 13, color: KIT.grey }}>{`${t('hl_working_days')}: `}<b>{days === null ? '-' : leaveDaysText(days)}</b></Typography>}
-      actions={
-_cancelSave({ onCancel: () => close(false), label: t('hl_send_leave'), busy, onSave: () => void send(), icon: <CheckIcon sx={{ fontSize: 18 }} /> })
-      }
-      body={
-        <Box ref={bodyRef} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', flexDirection: !fixed && width >= 440 ? 'row' : 'column', gap: 2, '& > *': { flex: 1 } }}>
-            {fixed ? null : employeeField}
-            {typeField}
-          </Box>
-          <Box sx={{ display: 'flex', gap: 2, '& > *': { flex: 1 } }}>
-            {_labeled({
-              label: t('from'),
-              required: true,
-              error: errors.from_date,
-              child: (
-                <_DateBox
-                  value={f.from}
-                  label={t('from')}
-                  testId="leave-from"
-                  onChanged={(d) => {
-                    const next = withFrom(f, d);
-                    setF(next);
-                    drop('from_date', 'to_date');
-                    years(next.from, next.to);
-                    void loadBal(next.employee, next.from);
-                  }}
-                />
-              ),
-            })}
-            {_labeled({
-              label: t('to'),
-              required: true,
-              error: errors.to_date,
-              child: (
-                <_DateBox
-                  value={f.to}
-                  label={t('to')}
-                  testId="leave-to"
-                  first={f.from || undefined}
-                  onChanged={(d) => {
-                    setF((x) => ({ ...x, to: d }));
-                    drop('to_date');
-                    years(f.from, d);
-                  }}
-                />
-              ),
-            })}
-          </Box>
-          {single ? <_SwitchRow label={t('hl_half_day')} info={t('hl_half_day_i')} value={f.half} onChanged={(on) => setF((x) => ({ ...x, half: on }))} /> : null}
-          <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: COLOR.primaryWash, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-            {line(t('hl_working_days'), <b data-testid="leave-days">{days === null ? '-' : leaveDaysText(days)}</b>)}
-            {f.employee !== '' && f.type !== ''
-              ? line(t('hl_balance_on', { date: f.from === '' ? '-' : Fmt.date(f.from) }), balLoading ? grey('...') : balance ? <LeaveBalanceText balance={balance} /> : grey('-'))
-              : null}
-            {grey(t('hl_off_not_counted'))}
-          </Box>
-          {overBalance(balance, days) && !balLoading ? <_Note warn text={t('hl_over_balance')} /> : null}
-          {_reasonBox(f.reason, (reason) => setF((x) => ({ ...x, reason })), errors.reason)}
-          {_errorBox(error)}
+      actions={<SaveActions onCancel={() => close(false)} label={t('hl_send_leave')} busy={busy} onSave={() => void send()} icon={<CheckIcon sx={{ fontSize: 18 }} />} />}
+    >
+      <Box ref={bodyRef} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: !fixed && width >= 440 ? 'row' : 'column', gap: 2, '& > *': { flex: 1 } }}>
+          {fixed ? null : employeeField}
+          {typeField}
         </Box>
-      }
-    />
-  );
+        <Box sx={{ display: 'flex', gap: 2, '& > *': { flex: 1 } }}>
+          <Labeled label={t('from')} required error={errors.from_date}>
+            <DayBox
+                value={f.from}
+                label={t('from')}
+                testId="leave-from"
+                onPick={(d) => {
+                  const next = withFrom(f, d);
+                  setF(next);
+                  drop('from_date', 'to_date');
+                  years(next.from, next.to);
+                  void loadBal(next.employee, next.from);
+                }}
+            />
+          </Labeled>
+          <Labeled label={t('to')} required error={errors.to_date}>
+            <DayBox
+                value={f.to}
+                label={t('to')}
+                testId="leave-to"
+                first={f.from || undefined}
+                onPick={(d) => {
+                  setF((x) => ({ ...x, to: d }));
+                  drop('to_date');
+                  years(f.from, d);
+                }}
+            />
+          </Labeled>
+        </Box>
+        {single ? <_SwitchRow label={t('hl_half_day')} info={t('hl_half_day_i')} value={f.half} onChanged={(on) => setF((x) => ({ ...x, half: on }))} /> : null}
+        <Box data-testid="leave-summary" sx={{ p: 1.5, borderRadius: 1, bgcolor: COLOR.primaryWash, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          {line(t('hl_working_days'), <b data-testid="leave-days">{days === null ? '-' : leaveDaysText(days)}</b>)}
+          {f.employee !== '' && f.type !== ''
+            ? line(t('hl_balance_on', { date: f.from === '' ? '-' : Fmt.date(f.from) }), balLoading ? grey('...') : balance ? <LeaveBalanceText balance={balance} /> : grey('-'))
+            : null}
+          {grey(t('hl_off_not_counted'))}
+        </Box>
+        {overBalance(balance, days) && !balLoading ? <_Note warn text={t('hl_over_balance')} /> : null}
+        <ReasonBox value={f.reason} onChange={(reason) => setF((x) => ({ ...x, reason }))} error={errors.reason} />
+        <FormError text={error} />
+    </Box>
+  </DialogFrame>
+);
 }

@@ -23,8 +23,11 @@ import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _rows, _s, type Row } from './kit';
-import { _DateBox, _Select, SaveButton, Table, type Col } from './kit-views';
+import { Table, type Col } from './kit-views';
 import { holidayErrors, holidayYears, weekdayKey, without } from './setup-panels-rules';
+import { DayBox } from '../../widgets/form/day-box';
+import { SelectBox } from '../../widgets/form/select-box';
+import { SaveButton } from '../../widgets/dialogs/dialog-frame';
 
 export function Holidays({ canEdit }: { canEdit: boolean }) {
   const shown = useShown();
@@ -93,11 +96,11 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
   ];
   const dayBox = (
     <Box sx={{ width: width >= 480 ? 170 : '100%', flex: 'none' }}>
-      <_DateBox
+      <DayBox
         value={day}
         label={t('date')}
         testId="holiday-date"
-        onChanged={(d) => {
+        onPick={(d) => {
           setDay(d);
           setErrors((e) => without(e, 'date'));
         }}
@@ -131,7 +134,7 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
       subtitle={t('hl_holidays_sub')}
       icon={<CelebrationIcon />}
       flush
-      trailing={<_Select value={year} width={110} label={t('hl_year')} items={holidayYears(thisYear).map((y) => [y, y] as const)} onChanged={setYear} />}
+      trailing={<SelectBox value={year} width={110} label={t('hl_year')} items={holidayYears(thisYear).map((y) => [y, y] as const)} onChange={setYear} />}
     >
       {canEdit ? (
         <Box ref={formRef} sx={{ px: 2, pb: 1.5 }}>

@@ -21,7 +21,7 @@ import { usePageRoute } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _map, _on, _rows, _s, type Row } from './kit';
-import { _labeled, _Note, _numBox, _Select, _SwitchRow, SaveButton } from './kit-views';
+import { _Note, _SwitchRow } from './kit-views';
 import { Holidays } from './holidays';
 import { _LeaveTypes } from './leave-types';
 import { NameList } from './name-list';
@@ -29,6 +29,10 @@ import { _Rates } from './rates';
 import { adoption, DAYS, isDirty, MONTHS, saveRefusal, toggleDay, _toApi, _toForm } from './setup-rules';
 import { _TaxSlabs } from './tax-slabs';
 import { COLOR } from '../../core/palette';
+import { Labeled } from '../../widgets/form/labeled';
+import { NumBox } from '../../widgets/form/num-box';
+import { SelectBox } from '../../widgets/form/select-box';
+import { SaveButton } from '../../widgets/dialogs/dialog-frame';
 
 const BASIS: [string, string][] = [
   ['basic', 'hl_basis_basic'],
@@ -143,22 +147,18 @@ export function HrSetupTab() {
   const numSetting = (key: string, label: string, info: string, decimal = true, max = 6) => (
     // side by side while both labels fit, one under the other on a phone
     <Box key={`${key}${gen}`} sx={{ flex: '1 1 180px', minWidth: 0 }}>
-      {_labeled({ label, info, child: _numBox({ value: _s(form[key]), decimal, max, label, disabled: !canSet, onChanged: (text) => set(key, text) }) })}
+      <Labeled label={label} info={info}><NumBox value={_s(form[key])} label={label} enabled={canSet} onChange={(text) => set(key, text)} plain={{ whole: !decimal, max }} /></Labeled>
     </Box>
   );
   const select = (key: string, label: string, info: string, items: [string, string][]) =>
-    _labeled({ label, info, child: <_Select value={_s(form[key])} items={items} enabled={canSet} label={label} onChanged={(v) => set(key, v)} /> });
+    <Labeled label={label} info={info}><SelectBox value={_s(form[key])} items={items} enabled={canSet} label={label} onChange={(v) => set(key, v)} /></Labeled>;
   const offDays = Array.isArray(form.weekly_off) ? (form.weekly_off as number[]) : [];
   const names = (key: string): string[] => (Array.isArray(form[key]) ? (form[key] as string[]) : []);
 
   const workWeek = (
     <Panel key="week" title={t('hl_work_week')}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {_labeled({
-          label: t('hl_weekly_off'),
-          info: t('hl_weekly_off_i'),
-          child: (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+        <Labeled label={t('hl_weekly_off')} info={t('hl_weekly_off_i')}><Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
               {DAYS.map((d) => (
                 <Chip
                   key={d}
@@ -169,9 +169,7 @@ export function HrSetupTab() {
                   onClick={canSet ? () => set('weekly_off', toggleDay(form.weekly_off, d, !offDays.includes(d))) : undefined}
                 />
               ))}
-            </Box>
-          ),
-        })}
+            </Box></Labeled>
         <Box sx={{ maxWidth: 320 }}>
           {select(
             'leave_year_start',

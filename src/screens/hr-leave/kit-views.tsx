@@ -1,8 +1,7 @@
-// The small views the leave, advance and setup screens share: dialog frame, table, select, day box,
-// switch row, note, labelled field, number box, reason prompt, employee picker and employee cell.
+// The small views the leave, advance and setup screens share: the table and its cells, switch row, note,
+// employee picker and employee cell.
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, IconButton, MenuItem, Switch, TextField, Tooltip, Typography } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
+import { Box, Switch, Typography } from '@mui/material';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
 import { loadCall } from '../../core/calls';
@@ -11,95 +10,17 @@ import { AppTheme } from '../../core/theme';
 import { useIsWide } from '../../core/use-is-wide';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { KIT } from '../../widgets/display/kit-colors';
-import { DayBox } from '../../widgets/form/day-box';
-import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
-import { openDialog } from '../../widgets/dialogs/dialogs';
-import { SheetTable, sheetTag, type SheetCol } from '../../widgets/list/sheet-table';
+import { InfoTip } from '../../widgets/form/field-label';
+import { SelectBox } from '../../widgets/form/select-box';
+import { SheetTable, type SheetCol } from '../../widgets/list/sheet-table';
+import { sheetTag } from '../../widgets/list/sheet-cells';
 import { Tag } from '../../widgets/display/tag';
-import { fieldErrorText } from '../../widgets/form/field-lines';
 import type { Navigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
 import { _map, _rows, _s, type Row } from './kit';
 import { pickerChoices } from './leave-rules';
 import { alpha, COLOR } from '../../core/palette';
-
-export function _spinner(color = COLOR.onFill) {
-  return <CircularProgress size={16} sx={{ color }} aria-label="busy" />;
-}
-
-export function _errorBox(text: string) {
-  if (text === '') return null;
-  return (
-    <Box role="alert" sx={{ mt: 1.5, p: 1.25, borderRadius: 1, bgcolor: KIT.errorBox, color: KIT.red, fontWeight: 600, fontSize: 13.5 }}>
-      {text}
-    </Box>
-  );
-}
-
-export function _labeled({ label, child, error, info, required = false }: { label: string; child: ReactNode; error?: string | null; info?: string | null; required?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
-      <FieldLabel text={label} info={info} required={required} />
-      {child}
-      {fieldErrorText(error)}
-    </Box>
-  );
-}
-
-export interface NumBoxProps {
-  value: string;
-  onChanged: (text: string) => void;
-  align?: 'left' | 'right';
-  decimal?: boolean;
-  hint?: string;
-  max?: number;
-  label?: string;
-  disabled?: boolean;
-}
-
-/** A box for a number that cannot be negative: only digits (and a point with `decimal`). */
-export function _numBox({ value, onChanged, align = 'left', decimal = true, hint = '0', max = 12, label, disabled = false }: NumBoxProps) {
-  const allowed = decimal ? /^[0-9.]*$/ : /^[0-9]*$/;
-  return (
-    <TextField
-      value={value}
-      placeholder={hint}
-      disabled={disabled}
-      onChange={(e) => {
-        const v = e.target.value;
-        if (allowed.test(v) && v.length <= max) onChanged(v);
-      }}
-      slotProps={{ htmlInput: { inputMode: decimal ? 'decimal' : 'numeric', maxLength: max, 'aria-label': label, style: { textAlign: align } } }}
-    />
-  );
-}
-
-export function _HrDialog({ title, subtitle, icon, body, actions, leading, onClose }: { title: string; subtitle?: string | null; icon?: ReactNode; body: ReactNode; actions: ReactNode; leading?: ReactNode; onClose: () => void }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh', minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.75 }}>
-        {icon ? <Box sx={{ display: 'flex', p: 0.75, borderRadius: 1, bgcolor: COLOR.primaryContainer, color: AppTheme.colors.blue }}>{icon}</Box> : null}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>
-          {subtitle ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{subtitle}</Typography> : null}
-        </Box>
-        <Tooltip title={t('close')}>
-          <IconButton size="small" aria-label={t('close')} onClick={onClose}>
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Box sx={{ borderTop: `1px solid ${KIT.pillGrey}` }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 2 }}>{body}</Box>
-      <Box sx={{ borderTop: `1px solid ${KIT.pillGrey}` }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, py: 1.5, flexWrap: 'wrap' }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{leading}</Box>
-        {actions}
-      </Box>
-    </Box>
-  );
-}
 
 export interface Col {
   label: string;
@@ -110,7 +31,7 @@ export interface Col {
 }
 
 // the cells' own pieces, plain elements under the table's sheet: a line cut with an ellipsis, a compact
-// button, an icon
+// button (its icon is the sheet's)
 const CELL_PIECES = {
   '& .hrt-line': { display: 'block', m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .hrt-btn': {
@@ -135,30 +56,12 @@ const CELL_PIECES = {
   '& .hrt-ok:hover:not(:disabled)': { bgcolor: COLOR.successHover },
   '& .hrt-no': { color: KIT.red, borderColor: alpha(COLOR.danger, 0.5) },
   '& .hrt-no:hover': { borderColor: KIT.red, bgcolor: alpha(COLOR.danger, 0.04) },
-  '& .hrt-icon': { p: '4px', borderRadius: '50%', border: 0, color: KIT.red },
-  '& .hrt-icon:hover': { bgcolor: alpha(COLOR.danger, 0.04) },
-  '& .hrt-svg': { width: 16, height: 16, fill: 'currentColor', flexShrink: 0 },
-  '& .hrt-icon .hrt-svg': { width: 20, height: 20 },
 } as const;
-
-/** A tag of a table cell, as `Tag` draws it, in plain elements under the table's sheet. */
-export function cellTag(text: string, tone: string): ReactNode {
-  return sheetTag(text, tone);
-}
 
 /** `_code` inside a table's cell or card. */
 export function cellCode(x: unknown): ReactNode {
   const s = _s(x);
-  return s === '' ? '-' : cellTag(s, 'gray');
-}
-
-/** An icon of a table's cell from its path. */
-export function cellGlyph(d: string): ReactNode {
-  return (
-    <svg className="hrt-svg" viewBox="0 0 24 24" aria-hidden="true">
-      <path d={d} />
-    </svg>
-  );
+  return s === '' ? '-' : sheetTag(s, 'gray');
 }
 
 export interface TableProps {
@@ -197,42 +100,6 @@ export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard, 
   );
 }
 
-export interface SelectProps {
-  value: string;
-  items: readonly (readonly [string, string])[];
-  onChanged: (value: string) => void;
-  width?: number;
-  enabled?: boolean;
-  label?: string;
-}
-
-/** A drop-down; a value outside its choices shows the first choice without reporting it. */
-export function _Select({ value, items, onChanged, width, enabled = true, label }: SelectProps) {
-  const shown = items.some(([v]) => v === value) ? value : (items[0]?.[0] ?? '');
-  return (
-    <TextField
-      key={`${items.length}|${value}`}
-      select
-      value={shown}
-      disabled={!enabled}
-      onChange={(e) => onChanged(e.target.value ?? '')}
-      sx={width !== undefined ? { width } : undefined}
-      // the empty choice (none, or all) shows its label too
-      slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true } }}
-    >
-      {items.map(([v, l]) => (
-        <MenuItem key={v} value={v}>
-          {l}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
-
-export function _DateBox({ value, onChanged, first, last, label, testId }: { value: string; onChanged: (day: string) => void; first?: string; last?: string; label?: string; testId?: string }) {
-  return <DayBox value={value} onPick={onChanged} first={first} last={last} label={label} testId={testId} />;
-}
-
 export function _SwitchRow({ label, info, value, onChanged }: { label: string; info: string; value: boolean; onChanged?: (on: boolean) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
@@ -254,95 +121,10 @@ export function _Note({ text, warn = false }: { text: string; warn?: boolean }) 
   );
 }
 
-/** A dialog's outlined cancel and filled save buttons; the save shows the spinner while busy. */
-export function _cancelSave({ onCancel, label, busy, onSave, icon }: { onCancel: () => void; label: string; busy: boolean; onSave: () => void; icon: ReactNode }) {
-  return (
-    <>
-      <Button variant="outlined" onClick={onCancel}>
-        {t('cancel')}
-      </Button>
-      <SaveButton label={label} busy={busy} onClick={onSave} icon={icon} />
-    </>
-  );
-}
-
-/** A filled save button with its check icon, the spinner while busy. */
-export function SaveButton({ label, busy, disabled, onClick, icon }: { label: string; busy: boolean; disabled?: boolean; onClick: () => void; icon: ReactNode }) {
-  return (
-    <Button variant="contained" disabled={busy || disabled} startIcon={busy ? _spinner() : icon} onClick={onClick}>
-      {label}
-    </Button>
-  );
-}
-
 /** A document code as a grey tag; "-" when there is none. */
 export function _code(x: unknown): ReactNode {
   const s = _s(x);
   return s === '' ? '-' : <Tag text={s} tone="gray" />;
-}
-
-export const REASON_MAX = 255;
-
-/** The reason prompt: the confirm button works only once a reason is written. */
-/** A form's reason box: two to three lines, at most the reason's length, its error under it. */
-export function _reasonBox(value: string, onChanged: (text: string) => void, error?: string | null) {
-  return _labeled({
-    label: t('reason'),
-    error,
-    child: (
-      <TextField
-        multiline
-        minRows={2}
-        maxRows={3}
-        value={value}
-        onChange={(e) => onChanged(e.target.value)}
-        slotProps={{ htmlInput: { maxLength: REASON_MAX, 'aria-label': t('reason') } }}
-      />
-    ),
-  });
-}
-
-export function ReasonDialog({ title, message, okLabel, close }: { title: string; message?: string | null; okLabel: string; close: (reason: string | null) => void }) {
-  const [text, setText] = useState('');
-  const reason = text.trim();
-  return (
-    <_HrDialog
-      title={title}
-      subtitle={message}
-      onClose={() => close(null)}
-      body={_labeled({
-        label: t('reason'),
-        required: true,
-        child: (
-          <TextField
-            autoFocus
-            multiline
-            minRows={3}
-            maxRows={4}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            helperText={`${text.length}/${REASON_MAX}`}
-            slotProps={{ htmlInput: { maxLength: REASON_MAX, 'aria-label': t('reason') }, formHelperText: { sx: { textAlign: 'right', mx: 0 } } }}
-          />
-        ),
-      })}
-      actions={
-        <>
-          <Button variant="outlined" onClick={() => close(null)}>
-            {t('cancel')}
-          </Button>
-          <Button variant="contained" color="error" disabled={reason === ''} onClick={() => close(reason)}>
-            {okLabel}
-          </Button>
-        </>
-      }
-    />
-  );
-}
-
-/** Asks for a required reason: the trimmed text, or null when the prompt was closed. */
-export function _askReason(title: string, message: string | null, okLabel: string): Promise<string | null> {
-  return openDialog<string | null>((close) => <ReasonDialog title={title} message={message} okLabel={okLabel} close={close} />, null, { width: 480 });
 }
 
 export interface EmployeePickerProps {
@@ -375,7 +157,7 @@ export function EmployeePicker({ value, onChanged, status, emptyLabel, width, la
       });
   }, [query, shown]);
   const empty = emptyLabel ?? (loaded ? t('hl_choose_employee') : '...');
-  return <_Select value={value} items={pickerChoices(rows, empty)} onChanged={onChanged} width={width} label={label} />;
+  return <SelectBox value={value} items={pickerChoices(rows, empty)} onChange={onChanged} width={width} label={label} />;
 }
 
 /** The employee cell of the HR lists: the name, a link to the file when the row names its employee, and the code. */

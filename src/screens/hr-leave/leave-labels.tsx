@@ -7,8 +7,8 @@ import { t } from '../../core/strings';
 import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { leaveDaysText, _on, _s, type Row } from './kit';
-import { cellTag } from './kit-views';
 import { COLOR } from '../../core/palette';
+import { sheetTag } from '../../widgets/list/sheet-cells';
 
 const BROWN = COLOR.pendingText;
 
@@ -23,7 +23,7 @@ export function LeaveStatusTag({ status }: { status: unknown }) {
 /** `LeaveStatusTag` inside a table's cell or card, in plain elements. */
 export function leaveStatusCell(status: unknown): ReactNode {
   const s = _s(status);
-  return s === '' ? null : cellTag(t(`hl_lv_${s}`), LEAVE_TONES[s] ?? 'gray');
+  return s === '' ? null : sheetTag(t(`hl_lv_${s}`), LEAVE_TONES[s] ?? 'gray');
 }
 
 const CHIP: CSSProperties = { display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2, minWidth: 0, maxWidth: '100%' };
@@ -33,7 +33,7 @@ export function leaveTypeCell(name: string, paid: boolean): ReactNode {
   return (
     <span style={CHIP}>
       <span style={{ fontWeight: 600, fontSize: 13.5, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</span>
-      <span style={{ flexShrink: 0 }}>{paid ? cellTag(t('hl_paid'), 'green') : cellTag(t('hl_unpaid'), 'gray')}</span>
+      <span style={{ flexShrink: 0 }}>{paid ? sheetTag(t('hl_paid'), 'green') : sheetTag(t('hl_unpaid'), 'gray')}</span>
     </span>
   );
 }

@@ -10,10 +10,12 @@ import { DialogHost, Dialogs } from '../../widgets/dialogs/dialogs';
 import { PageStack } from '../../widgets/page/navigator';
 import { ApplyLeaveDialog } from './apply-leave';
 import { EmployeeLeaveTab } from './employee-leave-tab';
-import { _askReason, _Select, EmployeePicker, Table } from './kit-views';
+import { EmployeePicker, Table } from './kit-views';
 import { BalancesTable } from './leave-balances-panel';
 import { LeaveTab } from './leave-tab';
 import { stubNearScreen } from '../../widgets/list/near-screen.test-kit';
+import { askReason } from '../../widgets/dialogs/ask-reason';
+import { SelectBox } from '../../widgets/form/select-box';
 
 const dialogs = vi.hoisted(() => ({ confirmDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/dialogs', async (orig) => ({ ...(await orig<typeof import('../../widgets/dialogs/dialogs')>()), confirmDialog: dialogs.confirmDialog }));
@@ -92,7 +94,7 @@ describe('kit views', () => {
 
   it('shows the first choice for a value outside its choices without reporting it', () => {
     const changed = vi.fn();
-    render(<_Select value="zz" items={[['a', 'Alpha'], ['b', 'Beta']]} onChanged={changed} label="pick" />);
+    render(<SelectBox value="zz" items={[['a', 'Alpha'], ['b', 'Beta']]} onChange={changed} label="pick" />);
     expect(screen.getByRole('combobox').textContent).toBe('Alpha');
     expect(changed).not.toHaveBeenCalled();
   });
@@ -101,7 +103,7 @@ describe('kit views', () => {
     render(<DialogHost />);
     let got: Promise<string | null> = Promise.resolve(null);
     await act(async () => {
-      got = _askReason('Reject?', null, 'Reject');
+      got = askReason({ title: 'Reject?', message: null, actionLabel: 'Reject', danger: true, required: true });
     });
     const ok = screen.getByRole('button', { name: 'Reject' });
     fireEvent.change(screen.getByRole('textbox', { name: t('reason') }), { target: { value: '   ' } });
@@ -110,7 +112,7 @@ describe('kit views', () => {
     await act(async () => fireEvent.click(ok));
     expect(await got).toBe('No cover');
     await act(async () => {
-      got = _askReason('Reject?', null, 'Reject');
+      got = askReason({ title: 'Reject?', message: null, actionLabel: 'Reject', danger: true, required: true });
     });
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: t('close') }).at(-1)!));
     expect(await got).toBeNull();

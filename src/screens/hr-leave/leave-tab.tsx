@@ -20,11 +20,15 @@ import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
-import { _askReason, _empCell, _Select, _spinner, cellCode, cellGlyph, cellTag, EmployeePicker, Table, type Col } from './kit-views';
+import { _empCell, cellCode, EmployeePicker, Table, type Col } from './kit-views';
 import { openApplyLeave } from './apply-leave';
 import { LeaveBalances } from './leave-balances-panel';
 import { leaveStatusCell, leaveTypeCell } from './leave-labels';
 import { datesText, leaveActions, leaveDim, leaveQuery, LEAVE_STATUSES, monthKeys } from './leave-rules';
+import { askReason } from '../../widgets/dialogs/ask-reason';
+import { SelectBox } from '../../widgets/form/select-box';
+import { Spinner } from '../../widgets/dialogs/dialog-frame';
+import { sheetGlyph, sheetIcon, sheetTag } from '../../widgets/list/sheet-cells';
 
 const can = (keys: string[]) => Session.instance.can(keys);
 
@@ -36,7 +40,7 @@ export function _dates(r: Row): ReactNode {
   return (
     <div style={DATES}>
       <span style={{ fontSize: 13.5 }}>{datesText(r)}</span>
-      {_on(r.half_day) ? cellTag(t('hl_half_day'), 'blue') : null}
+      {_on(r.half_day) ? sheetTag(t('hl_half_day'), 'blue') : null}
     </div>
   );
 }
@@ -98,11 +102,7 @@ export function LeaveTab() {
   };
   const withReason = async (r: Row, action: 'reject' | 'cancel') => {
     const reject = action === 'reject';
-    const reason = await _askReason(
-      t(reject ? 'hl_reject_q' : 'hl_cancel_q', { code: _s(r.code) }),
-      t(reject ? 'hl_reject_msg' : r.status === 'approved' ? 'hl_cancel_approved_msg' : 'hl_cancel_msg'),
-      t(reject ? 'reject' : 'hl_cancel_leave'),
-    );
+    const reason = await askReason({ title: t(reject ? 'hl_reject_q' : 'hl_cancel_q', { code: _s(r.code) }), message: t(reject ? 'hl_reject_msg' : r.status === 'approved' ? 'hl_cancel_approved_msg' : 'hl_cancel_msg'), actionLabel: t(reject ? 'reject' : 'hl_cancel_leave'), danger: true, required: true });
     if (reason === null || !shown()) return;
     const done = await act(() => (reject ? call('POST /hr/leave/:uid/reject', { params: { uid: _s(r.uid) }, body: { note: reason } }) : call('POST /hr/leave/:uid/cancel', { params: { uid: _s(r.uid) }, body: { reason } })), { done: t(reject ? 'hl_leave_rejected' : 'hl_leave_cancelled') });
     if (done) DataBus.instance.bump();
@@ -117,11 +117,11 @@ export function LeaveTab() {
         {a.decide ? (
           <>
             <button type="button" className="hrt-btn hrt-ok" disabled={mine} onClick={() => void approve(r)}>
-              {mine ? _spinner() : cellGlyph(ICON.check)}
+              {mine ? <Spinner /> : sheetGlyph(ICON.check, 16)}
               {t('approve')}
             </button>
             <button type="button" className="hrt-btn hrt-no" onClick={() => void withReason(r, 'reject')}>
-              {cellGlyph(ICON.close)}
+              {sheetGlyph(ICON.close, 16)}
               {t('reject')}
             </button>
           </>
@@ -129,13 +129,11 @@ export function LeaveTab() {
         {a.cancel ? (
           phone ? (
             <button type="button" className="hrt-btn hrt-no" onClick={() => void withReason(r, 'cancel')}>
-              {cellGlyph(ICON.block)}
+              {sheetGlyph(ICON.block, 16)}
               {t('hl_cancel_leave')}
             </button>
           ) : (
-            <button type="button" className="hrt-btn hrt-icon" aria-label={t('hl_cancel_leave')} data-tip={t('hl_cancel_leave')} onClick={() => void withReason(r, 'cancel')}>
-              {cellGlyph(ICON.block)}
-            </button>
+            sheetIcon(t('hl_cancel_leave'), ICON.block, () => void withReason(r, 'cancel'), { danger: true })
           )
         ) : null}
       </div>
@@ -190,7 +188,7 @@ export function LeaveTab() {
   const monthBox = (
     <Tooltip title={t('hl_month_filter')}>
       <Box sx={{ width: wide ? 180 : 'auto', flex: wide ? 'none' : 1, minWidth: 0 }}>
-        <_Select value={month} items={months} label={t('hl_month_filter')} onChanged={setMonth} />
+        <SelectBox value={month} items={months} label={t('hl_month_filter')} onChange={setMonth} />
       </Box>
     </Tooltip>
   );

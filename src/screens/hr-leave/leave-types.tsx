@@ -21,9 +21,12 @@ import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
 import { useBusy } from '../../widgets/form/use-busy';
 import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
-import { _cancelSave, _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, Table, type Col } from './kit-views';
+import { _SwitchRow, Table, type Col } from './kit-views';
 import { LeaveTypeChip } from './leave-labels';
 import { typeBody, typeErrors, typeForm, without, type TypeForm } from './setup-panels-rules';
+import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { NumBox } from '../../widgets/form/num-box';
 
 const load = async () => {
   const a = await loadCall('GET /hr/leave-types');
@@ -135,48 +138,30 @@ export function LeaveTypeDialog({ row, close }: { row: Row | null; close: (saved
   };
 
   return (
-    <_HrDialog
+    <DialogFrame
       title={t(row ? 'hl_edit_leave_type' : 'hl_add_leave_type')}
       icon={<EventNoteIcon />}
       onClose={() => close(false)}
-      actions={
-_cancelSave({ onCancel: () => close(false), label: t('save'), busy: saving, onSave: () => void save(), icon: <CheckIcon /> })
-      }
-      body={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {_labeled({
-            label: t('name'),
-            required: true,
-            error: errors.name,
-            child: (
-              <TextField
-                autoFocus
-                value={f.name}
-                placeholder={t('hl_leave_name_ph')}
-                onChange={(e) => set('name', e.target.value, 'name')}
-                slotProps={{ htmlInput: { maxLength: 60, 'aria-label': t('name') } }}
-              />
-            ),
-          })}
-          {_labeled({
-            label: t('hl_days_per_year'),
-            info: t('hl_days_per_year_i'),
-            error: errors.days_per_year,
-            child: _numBox({ value: f.days, max: 6, label: t('hl_days_per_year'), onChanged: (v) => set('days', v, 'days_per_year') }),
-          })}
-          <_SwitchRow label={t('hl_paid_leave')} info={t('hl_paid_leave_i')} value={f.paid} onChanged={(on) => set('paid', on)} />
-          {f.paid
-            ? _labeled({
-                label: t('hl_carry_max'),
-                info: t('hl_carry_max_i'),
-                error: errors.carry_max,
-                child: _numBox({ value: f.carry, max: 6, label: t('hl_carry_max'), onChanged: (v) => set('carry', v, 'carry_max') }),
-              })
-            : null}
-          <_SwitchRow label={t('active')} info={t('hl_type_active_i')} value={f.active} onChanged={(on) => set('active', on)} />
-          {_errorBox(error)}
-        </Box>
-      }
-    />
-  );
+      actions={<SaveActions onCancel={() => close(false)} label={t('save')} busy={saving} onSave={() => void save()} icon={<CheckIcon />} />}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Labeled label={t('name')} required error={errors.name}>
+          <TextField
+            autoFocus
+            value={f.name}
+            placeholder={t('hl_leave_name_ph')}
+            onChange={(e) => set('name', e.target.value, 'name')}
+            slotProps={{ htmlInput: { maxLength: 60, 'aria-label': t('name') } }}
+          />
+        </Labeled>
+        <Labeled label={t('hl_days_per_year')} info={t('hl_days_per_year_i')} error={errors.days_per_year}><NumBox value={f.days} label={t('hl_days_per_year')} onChange={(v) => set('days', v, 'days_per_year')} plain={{ max: 6 }} /></Labeled>
+        <_SwitchRow label={t('hl_paid_leave')} info={t('hl_paid_leave_i')} value={f.paid} onChanged={(on) => set('paid', on)} />
+        {f.paid
+          ? <Labeled label={t('hl_carry_max')} info={t('hl_carry_max_i')} error={errors.carry_max}><NumBox value={f.carry} label={t('hl_carry_max')} onChange={(v) => set('carry', v, 'carry_max')} plain={{ max: 6 }} /></Labeled>
+          : null}
+        <_SwitchRow label={t('active')} info={t('hl_type_active_i')} value={f.active} onChanged={(on) => set('active', on)} />
+        <FormError text={error} />
+    </Box>
+  </DialogFrame>
+);
 }

@@ -18,9 +18,15 @@ import { newUid } from '../../sync/new-uid';
 import { _each, _n } from '../../domain/advance-rules';
 import { _payLabel } from './advance-view-rules';
 import { _map, _s, type Row } from './kit';
-import { EmployeePicker, _DateBox, _errorBox, _HrDialog, _labeled, _Note, _numBox, _reasonBox, _Select, _spinner } from './kit-views';
+import { EmployeePicker, _Note } from './kit-views';
 import { accountLabel, activeAccounts, advanceBody, advanceErrors, METHODS, pickAccount, pickMethod, refusalPlace, startAdvance } from './new-advance-rules';
 import { COLOR } from '../../core/palette';
+import { DayBox } from '../../widgets/form/day-box';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { DialogFrame, Spinner } from '../../widgets/dialogs/dialog-frame';
+import { NumBox } from '../../widgets/form/num-box';
+import { ReasonBox } from '../../widgets/dialogs/ask-reason';
+import { SelectBox } from '../../widgets/form/select-box';
 
 /** Opens the dialog, for one employee or with the employee to pick; true after a payment. */
 export async function openNewAdvance(employeeUid?: string | null): Promise<true | null> {
@@ -120,85 +126,64 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
         onPick={(k) => set({ kind: k === 'loan' ? 'loan' : 'advance' })}
       />
       {employeeUid === null
-        ? _labeled({
-            label: t('employee'),
-            required: true,
-            error: errors.employee_uid,
-            child: <EmployeePicker value={f.emp} status="active" onChanged={(uid) => set({ emp: uid }, 'employee_uid')} label={t('employee')} />,
-          })
+        ? <Labeled label={t('employee')} required error={errors.employee_uid}><EmployeePicker value={f.emp} status="active" onChanged={(uid) => set({ emp: uid }, 'employee_uid')} label={t('employee')} /></Labeled>
         : null}
       {half(
-        _labeled({ label: t('amount'), required: true, error: errors.amount, child: _numBox({ value: f.amount, label: t('amount'), onChanged: (v) => set({ amount: v }, 'amount') }) }),
-        _labeled({ label: t('date'), required: true, error: errors.date, child: <_DateBox value={f.date} last={Fmt.dayKey()} label={t('date')} onChanged={(d) => set({ date: d }, 'date')} /> }),
+        <Labeled label={t('amount')} required error={errors.amount}><NumBox value={f.amount} label={t('amount')} onChange={(v) => set({ amount: v }, 'amount')} plain={{}} /></Labeled>,
+        <Labeled label={t('date')} required error={errors.date}><DayBox value={f.date} last={Fmt.dayKey()} label={t('date')} onPick={(d) => set({ date: d }, 'date')} /></Labeled>,
       )}
       {half(
-        _labeled({
-          label: t('installments'),
-          required: true,
-          info: t('hl_installments_i'),
-          error: errors.installments,
-          child: _numBox({ value: f.installments, decimal: false, max: 3, hint: '1', label: t('installments'), onChanged: (v) => set({ installments: v }, 'installments') }),
-        }),
-        _labeled({
-          label: t('hl_each_month'),
-          child: <TextField value={Fmt.money(_each(f.amount, f.installments))} slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('hl_each_month'), style: { fontWeight: 700 } } }} sx={{ bgcolor: COLOR.page }} />,
-        }),
+        <Labeled label={t('installments')} required info={t('hl_installments_i')} error={errors.installments}><NumBox value={f.installments} hint="1" label={t('installments')} onChange={(v) => set({ installments: v }, 'installments')} plain={{ whole: true, max: 3 }} /></Labeled>,
+        <Labeled label={t('hl_each_month')}><TextField value={Fmt.money(_each(f.amount, f.installments))} slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('hl_each_month'), style: { fontWeight: 700 } } }} sx={{ bgcolor: COLOR.page }} /></Labeled>,
       )}
       {half(
-        _labeled({
-          label: t('paid_from'),
-          error: errors.account_uid,
-          child: (
-            <_Select
-              value={f.account ?? ''}
-              label={t('paid_from')}
-              items={[['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])]}
-              onChanged={(uid) => {
-                setF((x) => pickAccount(x, accounts, uid));
-                clear('account_uid');
-              }}
-            />
-          ),
-        }),
-        _labeled({
-          label: t('method'),
-          error: errors.method,
-          child: (
-            <_Select
-              value={f.method}
-              label={t('method')}
-              items={METHODS.map((m): [string, string] => [m, _payLabel(m)])}
-              onChanged={(m) => {
-                setF((x) => pickMethod(x, accounts, m));
-                clear('method');
-              }}
-            />
-          ),
-        }),
+        <Labeled label={t('paid_from')} error={errors.account_uid}>
+          <SelectBox
+            value={f.account ?? ''}
+            label={t('paid_from')}
+            items={[['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])]}
+            onChange={(uid) => {
+              setF((x) => pickAccount(x, accounts, uid));
+              clear('account_uid');
+            }}
+          />
+        </Labeled>,
+        <Labeled label={t('method')} error={errors.method}>
+          <SelectBox
+            value={f.method}
+            label={t('method')}
+            items={METHODS.map((m): [string, string] => [m, _payLabel(m)])}
+            onChange={(m) => {
+              setF((x) => pickMethod(x, accounts, m));
+              clear('method');
+            }}
+          />
+        </Labeled>,
       )}
       {noBankFor(accounts, f.method) ? <_Note text={t('hl_no_bank_account')} warn /> : null}
-      {_reasonBox(f.reason, (reason) => set({ reason }, 'reason'), errors.reason)}
+      <ReasonBox value={f.reason} onChange={(reason) => set({ reason }, 'reason')} error={errors.reason} />
       <_Note text={t('hl_advance_how')} />
-      {_errorBox(error)}
+      <FormError text={error} />
     </Box>
   );
 
   return (
-    <_HrDialog
+    <DialogFrame
       title={t('hl_pay_advance')}
       icon={<WalletIcon fontSize="small" />}
       onClose={() => !busy && close(null)}
-      body={body}
       actions={
         <>
           <Button variant="outlined" disabled={busy} onClick={() => close(null)}>
             {t('cancel')}
           </Button>
-          <Button variant="contained" disabled={busy} startIcon={busy ? _spinner() : <PaymentsIcon />} onClick={() => void pay()}>
+          <Button variant="contained" disabled={busy} startIcon={busy ? <Spinner /> : <PaymentsIcon />} onClick={() => void pay()}>
             {t('hl_pay_now')}
           </Button>
         </>
       }
-    />
+    >
+      {body}
+    </DialogFrame>
   );
 }

@@ -19,8 +19,12 @@ import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
 import { useBusy } from '../../widgets/form/use-busy';
 import { _s, type Row } from './kit';
-import { _cancelSave, _DateBox, _errorBox, _HrDialog, _labeled, _numBox, _SwitchRow, Table } from './kit-views';
+import { _SwitchRow, Table } from './kit-views';
 import { _part, rateBody, rateRefusals, rateRows, rateStart, RATE_BOXES, type RateBox } from './sets-rules';
+import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
+import { DayBox } from '../../widgets/form/day-box';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { NumBox } from '../../widgets/form/num-box';
 
 export interface RatesProps {
   rows: readonly Row[];
@@ -78,103 +82,85 @@ export function _Rates({ rows, eobiOn, ssOn, onEobi, onSs, canSet }: RatesProps)
   return (
     <Panel title={t('hl_eobi_ss')} subtitle={t('hl_eobi_ss_sub')} icon={<BalanceIcon />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {block('eobi', rows, eobiOn, onEobi, canSet)}
-        {block('ss', rows, ssOn, onSs, canSet)}
-      </Box>
-    </Panel>
-  );
+      {block('eobi', rows, eobiOn, onEobi, canSet)}
+      {block('ss', rows, ssOn, onSs, canSet)}
+    </Box>
+  </Panel>
+);
 }
 
 function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; close: (done: boolean) => void }) {
-  const { busy: saving, shown, run } = useBusy();
-  const start = rateStart(rate, Fmt.dayKey());
-  const [eff, setEff] = useState(start.effective);
-  const [boxes, setBoxes] = useState(start.boxes);
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [general, setGeneral] = useState('');
+const { busy: saving, shown, run } = useBusy();
+const start = rateStart(rate, Fmt.dayKey());
+const [eff, setEff] = useState(start.effective);
+const [boxes, setBoxes] = useState(start.boxes);
+const [errors, setErrors] = useState<Record<string, string>>({});
+const [general, setGeneral] = useState('');
 
-  const save = async () => {
-    const refused = rateRefusals(eff, boxes);
-    if (Object.keys(refused).length > 0) return setErrors(Object.fromEntries(Object.entries(refused).map(([k, v]) => [k, t(v)])));
-    setGeneral('');
-    setErrors({});
-    await run(
-      async () => {
-        const body = rateBody(kind, eff, boxes);
-        if (rate) await call('PUT /hr/rates/:uid', { params: { uid: _s(rate.uid) }, body });
-        else await call('POST /hr/rates', { body });
-        if (!shown()) return;
-        showToast(t('saved'));
-        close(true);
-      },
-      (e) => {
-        const f = fieldError(e.message);
-        if (f && (f.field === 'effective' || (RATE_BOXES as readonly string[]).includes(f.field))) setErrors({ [f.field]: f.text });
-        else setGeneral(e.message);
-      },
-    );
-  };
-  const box = (key: RateBox, label: string, max: number, aria: string) =>
-    _labeled({
-      label,
-      error: errors[key],
-      child: _numBox({
-        value: boxes[key],
-        max,
-        label: aria,
-        onChanged: (text) => {
-          setBoxes((b) => ({ ...b, [key]: text }));
-          if (key.endsWith('percent')) setErrors((e) => ({ ...e, [key]: '' }));
-        },
-      }),
-    });
-  const share = (who: 'employee' | 'employer') => (
-    <>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(`hl_${who}_share`)}</Typography>
-        <InfoTip message={t(`hl_${who}_share_i`)} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', '& > *': { flex: '1 1 180px' } }}>
-        {box(`${who}_fixed`, t('hl_fixed'), 12, `${t(`hl_${who}_share`)} ${t('hl_fixed')}`)}
-        {box(`${who}_percent`, t('hl_percent'), 6, `${t(`hl_${who}_share`)} ${t('hl_percent')}`)}
-      </Box>
-    </>
+const save = async () => {
+  const refused = rateRefusals(eff, boxes);
+  if (Object.keys(refused).length > 0) return setErrors(Object.fromEntries(Object.entries(refused).map(([k, v]) => [k, t(v)])));
+  setGeneral('');
+  setErrors({});
+  await run(
+    async () => {
+      const body = rateBody(kind, eff, boxes);
+      if (rate) await call('PUT /hr/rates/:uid', { params: { uid: _s(rate.uid) }, body });
+      else await call('POST /hr/rates', { body });
+      if (!shown()) return;
+      showToast(t('saved'));
+      close(true);
+    },
+    (e) => {
+      const f = fieldError(e.message);
+      if (f && (f.field === 'effective' || (RATE_BOXES as readonly string[]).includes(f.field))) setErrors({ [f.field]: f.text });
+      else setGeneral(e.message);
+    },
   );
-  return (
-    <_HrDialog
-      title={t(rate ? 'hl_edit_rate' : 'hl_new_rate', { name: schemeName(kind) })}
-      icon={<WalletIcon />}
-      onClose={() => close(false)}
-      actions={
-_cancelSave({ onCancel: () => close(false), label: t('save'), busy: saving, onSave: () => void save(), icon: <CheckIcon /> })
-      }
-      body={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box sx={{ maxWidth: 240 }}>
-            {_labeled({
-              label: t('hl_effective'),
-              required: true,
-              info: t('hl_effective_i'),
-              error: errors.effective,
-              child: (
-                <_DateBox
-                  value={eff}
-                  label={t('hl_effective')}
-                  testId="rate-effective"
-                  onChanged={(d) => {
-                    setEff(d);
-                    setErrors((e) => ({ ...e, effective: '' }));
-                  }}
-                />
-              ),
-            })}
-          </Box>
-          {share('employee')}
-          {share('employer')}
-          <Box sx={{ maxWidth: 260 }}>{_labeled({ label: t('hl_wage_ceiling'), info: t('hl_wage_ceiling_i'), error: errors.wage_ceiling, child: _numBox({ value: boxes.wage_ceiling, label: t('hl_wage_ceiling'), onChanged: (text) => setBoxes((b) => ({ ...b, wage_ceiling: text })) }) })}</Box>
-          {_errorBox(general)}
+};
+const box = (key: RateBox, label: string, max: number, aria: string) =>
+  <Labeled label={label} error={errors[key]}><NumBox value={boxes[key]} label={aria} onChange={(text) => {
+        setBoxes((b) => ({ ...b, [key]: text }));
+        if (key.endsWith('percent')) setErrors((e) => ({ ...e, [key]: '' }));
+      }} plain={{ max }} /></Labeled>;
+const share = (who: 'employee' | 'employer') => (
+  <>
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(`hl_${who}_share`)}</Typography>
+      <InfoTip message={t(`hl_${who}_share_i`)} />
+    </Box>
+    <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', '& > *': { flex: '1 1 180px' } }}>
+      {box(`${who}_fixed`, t('hl_fixed'), 12, `${t(`hl_${who}_share`)} ${t('hl_fixed')}`)}
+      {box(`${who}_percent`, t('hl_percent'), 6, `${t(`hl_${who}_share`)} ${t('hl_percent')}`)}
+    </Box>
+  </>
+);
+return (
+  <DialogFrame
+    title={t(rate ? 'hl_edit_rate' : 'hl_new_rate', { name: schemeName(kind) })}
+    icon={<WalletIcon />}
+    onClose={() => close(false)}
+    actions={<SaveActions onCancel={() => close(false)} label={t('save')} busy={saving} onSave={() => void save()} icon={<CheckIcon />} />}
+  >
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ maxWidth: 240 }}>
+          <Labeled label={t('hl_effective')} required info={t('hl_effective_i')} error={errors.effective}>
+            <DayBox
+              value={eff}
+              label={t('hl_effective')}
+              testId="rate-effective"
+              onPick={(d) => {
+                setEff(d);
+                setErrors((e) => ({ ...e, effective: '' }));
+              }}
+            />
+          </Labeled>
         </Box>
-      }
-    />
-  );
+        {share('employee')}
+        {share('employer')}
+        <Box sx={{ maxWidth: 260 }}><Labeled label={t('hl_wage_ceiling')} info={t('hl_wage_ceiling_i')} error={errors.wage_ceiling}><NumBox value={boxes.wage_ceiling} label={t('hl_wage_ceiling')} onChange={(text) => setBoxes((b) => ({ ...b, wage_ceiling: text }))} plain={{}} /></Labeled></Box>
+        <FormError text={general} />
+    </Box>
+  </DialogFrame>
+);
 }

@@ -25,7 +25,8 @@ import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
-import { _Select, _labeled } from '../hr/hr-views';
+import { Labeled } from '../../widgets/form/labeled';
+import { SelectBox } from '../../widgets/form/select-box';
 import { _lastMonth, _monthKeys, _s, rowsOf, type Rec } from './payroll-kit';
 import { Register } from './register';
 import { newUid } from '../../sync/new-uid';
@@ -207,8 +208,8 @@ export function PayrollTab() {
   ];
   const months: [string, string][] = [['', t('pr_all_months')], ..._monthKeys(36).map((m): [string, string] => [m, Fmt.month(m)])];
   const statuses: [string, string][] = [['', t('pr_all_statuses')], ...PAYROLL_STATUSES.map((s): [string, string] => [s, t(`st_payroll_${s}`)])];
-  const monthDrop = _labeled(t('month'), <_Select value={month} items={months} onPick={setMonth} label={t('month')} />);
-  const statusDrop = _labeled(t('status'), <_Select value={status} items={statuses} onPick={setStatus} label={t('status')} />);
+  const monthDrop = <Labeled label={t('month')}><SelectBox value={month} items={months} onChange={setMonth} label={t('month')} /></Labeled>;
+  const statusDrop = <Labeled label={t('status')}><SelectBox value={status} items={statuses} onChange={setStatus} label={t('status')} /></Labeled>;
   const buttons = can('hr.add')
     ? [
         <Button key="final" variant="outlined" startIcon={<LogoutIcon />} onClick={() => void finalRun(nav, shown)} sx={wide ? undefined : { flex: 1 }}>

@@ -14,7 +14,7 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { _dots, _list, _map, _s, _salaryText, _seePay, type Rec } from './hr-kit';
-import { _Select } from './hr-views';
+import { SelectBox } from '../../widgets/form/select-box';
 import { loadCall } from '../../core/calls';
 
 export function EmployeesPanel() {
@@ -42,10 +42,10 @@ export function EmployeesPanel() {
     ['', t('all')],
   ];
   const depItems: [string, string][] = [['', t('all_departments')], ...departments.map((d): [string, string] => [_s(d.uid), _s(d.name)])];
-  const statusBox = <_Select value={status} items={statusItems} onPick={setStatus} width={wide ? 170 : undefined} label={t('status')} />;
+  const statusBox = <SelectBox value={status} items={statusItems} onChange={setStatus} width={wide ? 170 : undefined} label={t('status')} />;
   const depBox = (
     <Box sx={{ flex: wide ? 'none' : 1, minWidth: 0 }}>
-      <_Select key={`deps-${departments.length}`} value={department} items={depItems} onPick={setDepartment} width={wide ? 220 : undefined} label={t('department')} />
+      <SelectBox key={`deps-${departments.length}`} value={department} items={depItems} onChange={setDepartment} width={wide ? 220 : undefined} label={t('department')} />
     </Box>
   );
   const search = <SearchField onChanged={setQ} hint={t('search')} value={q} />;

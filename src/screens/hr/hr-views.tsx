@@ -1,41 +1,9 @@
 // Small view pieces the HR screens share.
 import type { ReactNode } from 'react';
-import { Box, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
 import { KIT } from '../../widgets/display/kit-colors';
-import { FieldLabel } from '../../widgets/form/field-label';
 import { COLOR } from '../../core/palette';
-
-export interface SelectProps {
-  value: string;
-  items: readonly (readonly [string, string])[];
-  onPick: (v: string) => void;
-  width?: number;
-  label?: string;
-}
-
-/** A dense drop-down over (key, label) pairs; a value that is no item shows the first item. */
-export function _Select({ value, items, onPick, width, label }: SelectProps) {
-  const current = items.some(([k]) => k === value) ? value : (items[0]?.[0] ?? '');
-  return (
-    <Select
-      size="small"
-      value={current}
-      displayEmpty
-      onChange={(e) => onPick(String(e.target.value ?? ''))}
-      inputProps={{ 'aria-label': label }}
-      sx={{ width: width ?? '100%', fontSize: 14, bgcolor: COLOR.surface }}
-    >
-      {items.map(([k, l]) => (
-        <MenuItem key={k} value={k}>
-          <Typography noWrap sx={{ fontSize: 14 }}>
-            {l}
-          </Typography>
-        </MenuItem>
-      ))}
-    </Select>
-  );
-}
 
 /** The view at a lower opacity when the flag is set. */
 export function _fade(flag: boolean, view: ReactNode, opacity = 0.5): ReactNode {
@@ -49,16 +17,6 @@ export function _iconBtn(icon: ReactNode, tip: string, onTap: () => void, danger
         {icon}
       </IconButton>
     </Tooltip>
-  );
-}
-
-/** A label above its control, both as wide as their box. */
-export function _labeled(label: string, control: ReactNode): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <FieldLabel text={label} />
-      {control}
-    </Box>
   );
 }
 

@@ -25,7 +25,9 @@ import { useShown } from '../../widgets/page/use-shown';
 import { _reverse } from '../accounts/account-openers';
 import { ownerLabel } from '../accounts/accounts-helpers';
 import { _can, _changed, _list, _map, _on, _payLabel, _s, PAY_METHODS, type Rec } from './hr-kit';
-import { _fade, _iconBtn, _labeled, _Select } from './hr-views';
+import { _fade, _iconBtn } from './hr-views';
+import { Labeled } from '../../widgets/form/labeled';
+import { SelectBox } from '../../widgets/form/select-box';
 import { amountText, isPaid, lineNet, payBody, payLine, payMonths, thisMonth, toPay, type PayLine } from './payroll-rules';
 import { COLOR } from '../../core/palette';
 
@@ -103,11 +105,11 @@ export function PayrollSheet() {
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', gap: 1.5 }}>
         <Box sx={{ width: 190 }}>
-          {_labeled(t('month'), <_Select value={month} items={months} onPick={pickMonth} label={t('month')} />)}
+          <Labeled label={t('month')}><SelectBox value={month} items={months} onChange={pickMonth} label={t('month')} /></Labeled>
         </Box>
-        <Box sx={{ width: 170 }}>{_labeled(t('method'), <_Select value={method} items={methods} onPick={setMethod} label={t('method')} />)}</Box>
+        <Box sx={{ width: 170 }}><Labeled label={t('method')}><SelectBox value={method} items={methods} onChange={setMethod} label={t('method')} /></Labeled></Box>
         <Box sx={{ width: 200 }}>
-          {_labeled(t('paid_from'), <_Select key={`acc-${accounts.length}`} value={account} items={accountItems} onPick={setAccount} label={t('paid_from')} />)}
+          <Labeled label={t('paid_from')}><SelectBox key={`acc-${accounts.length}`} value={account} items={accountItems} onChange={setAccount} label={t('paid_from')} /></Labeled>
         </Box>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ textAlign: 'right' }}>

@@ -16,11 +16,14 @@ import { join } from './money-rules';
 import { Fit, MoneyBox, MoneyNote, TotalBox } from './money-views';
 import { PartyPick } from './party-pick';
 import { map, rows, s, type Rec } from './works-kit';
-import { DialogFrame, FormError, Labeled, openWorksDialog, SaveActions, SelectBox, useDialogSave, type DialogLife } from './works-views';
+import { useDialogSave } from './works-views';
+import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { SelectBox } from '../../widgets/form/select-box';
 
 /** True after a save (the change bus has moved); a new order's page opens right after. Null when dismissed. */
 export async function openAgreementForm(nav: Navigator, workUid: string, { edit }: { edit?: Rec | null } = {}): Promise<true | null> {
-  const uid = await openWorksDialog<string | null>((close, life) => <AgreementDialog workUid={workUid} edit={edit ?? null} close={close} life={life} />, null, 980);
+  const uid = await openFramedDialog<string | null>((close, life) => <AgreementDialog workUid={workUid} edit={edit ?? null} close={close} life={life} />, null, 980);
   if (uid === null) return null;
   if (!edit && uid !== '') {
     const { openAgreement } = await import('./agreement-page');

@@ -29,8 +29,9 @@ import { billNo, join, m0, payLabel, pct } from './money-rules';
 import { BillStatusTag, dangerOutline, MoneyNote, PayStatusTag, WoStatusTag } from './money-views';
 import { openRecordDialog, PartyLink, RecordFrame, useRecord, useRecordMoves, type PageExit } from './record-dialog';
 import { qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
-import { CodeTag, Spinner, type DialogLife } from './works-views';
+import { CodeTag } from './works-views';
 import { BARE_BUTTON } from '../../core/theme';
+import { Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 
 const can = (key: string) => Session.instance.can([key]);
 

@@ -29,7 +29,8 @@ import { actionBody, billActions, explainsRefusal, paidOwedLine, type BillAction
 import { billKind, join } from './money-rules';
 import { BillStatusTag, dangerOutline, FigBox, MoneyNote, PayStatusTag } from './money-views';
 import { on, qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
-import { CodeTag, Spinner, type DialogLife } from './works-views';
+import { CodeTag } from './works-views';
+import { Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 
 const can = (key: string) => Session.instance.can([key]);
 

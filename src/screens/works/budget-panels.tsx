@@ -37,7 +37,10 @@ import {
   type HeadRow,
 } from './budget-rules';
 import { COST_HEADS, on, rows, s, workHeadLabel, workLine, type CostHead, type Rec } from './works-kit';
-import { DialogFrame, FieldErrorLine, FormError, Labeled, NumBox, openWorksDialog, ReadBox, Spinner, type DialogLife } from './works-views';
+import { ReadBox } from './works-views';
+import { DialogFrame, openFramedDialog, Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { FieldErrorLine, FormError, Labeled } from '../../widgets/form/labeled';
+import { NumBox } from '../../widgets/form/num-box';
 
 const money = (n: number, red = false) => (
   <Box component="span" sx={{ fontWeight: red ? 600 : undefined, color: red && n < 0 ? KIT.red : undefined }}>
@@ -168,11 +171,11 @@ function SaveButtons({ busy, onCancel, onSave }: { busy: boolean; onCancel: () =
 }
 
 async function openSetBudget(work: Rec): Promise<void> {
-  await openWorksDialog<boolean>((close, life) => <SetBudgetDialog work={work} close={close} life={life} />, false, 720);
+  await openFramedDialog<boolean>((close, life) => <SetBudgetDialog work={work} close={close} life={life} />, false, 720);
 }
 
 async function openRevise(work: Rec): Promise<void> {
-  await openWorksDialog<boolean>((close, life) => <ReviseDialog work={work} close={close} life={life} />, false, 720);
+  await openFramedDialog<boolean>((close, life) => <ReviseDialog work={work} close={close} life={life} />, false, 720);
 }
 
 function SetBudgetDialog({ work, close, life }: { work: Rec; close: (v: boolean) => void; life: DialogLife }) {

@@ -25,7 +25,9 @@ import { Panel } from '../../widgets/page/panel';
 import { expensesTotal, mayCharge, openLine } from './expenses-rules';
 import { useNewest } from './newest-load';
 import { COST_HEADS, rows, s, workHeadLabel, workLine, type CostHead, type Rec } from './works-kit';
-import { CodeTag, DialogFrame, FormError, openWorksDialog, runAction, Spinner, type DialogLife } from './works-views';
+import { CodeTag, runAction } from './works-views';
+import { DialogFrame, openFramedDialog, Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { FormError } from '../../widgets/form/labeled';
 
 const posted = (e: Rec) => e.status === 'posted';
 
@@ -129,7 +131,7 @@ export function ExpensesTab({ work }: { work: Rec }) {
 }
 
 async function openCharge(work: Rec): Promise<void> {
-  await openWorksDialog<boolean>((close, life) => <ChargeDialog work={work} close={close} life={life} />, false, 720);
+  await openFramedDialog<boolean>((close, life) => <ChargeDialog work={work} close={close} life={life} />, false, 720);
 }
 
 function OpenRow({ e, onTap }: { e: Rec; onTap?: () => void }) {

@@ -10,7 +10,8 @@ import { KIT } from '../../widgets/display/kit-colors';
 import { lineAmount, type Line } from './agreement-rules';
 import { MoneyBox } from './money-views';
 import { COST_HEADS, workHeadLabel } from './works-kit';
-import { NumBox, SelectBox } from './works-views';
+import { NumBox } from '../../widgets/form/num-box';
+import { SelectBox } from '../../widgets/form/select-box';
 
 const HEADS = COST_HEADS.map((h) => [h, workHeadLabel(h)] as const);
 

@@ -23,9 +23,10 @@ import { ListCard, useMoneyList } from './money-list';
 import { billKind, billNo, closedWork, join, m0, owes } from './money-rules';
 import { BillStatusTag, MoneyBar, MoneyNote, NoAmounts, SubLine, WoStatusTag } from './money-views';
 import { s, type Rec } from './works-kit';
-import { CodeTag, SelectBox } from './works-views';
+import { CodeTag } from './works-views';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
+import { SelectBox } from '../../widgets/form/select-box';
 
 const can = (key: string) => Session.instance.can([key]);
 const ADV = COLOR.pendingText;

@@ -14,8 +14,8 @@ import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { billTone, figLines, figSign, moneyBoxText, payTone, woTone, type FigLine } from './money-rules';
 import { s, type Rec } from './works-kit';
-import { NumBox } from './works-views';
 import { alpha, COLOR } from '../../core/palette';
+import { NumBox } from '../../widgets/form/num-box';
 
 function StatusTag({ status, prefix, tone }: { status: string | null | undefined; prefix: string; tone: (s: string) => string }) {
   if (!status) return null;

@@ -12,7 +12,9 @@ import { useRewriteCaret } from '../../widgets/form/rewrite-caret';
 import { Fit } from './money-views';
 import { PARTY_FIELDS, partyBody, partyChecks, partyKind, partyStart, type PartyField } from './party-form-rules';
 import { map, s, type Rec } from './works-kit';
-import { DialogFrame, FormError, Labeled, openWorksDialog, SaveActions, useDialogSave, type DialogLife } from './works-views';
+import { useDialogSave } from './works-views';
+import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { FormError, Labeled } from '../../widgets/form/labeled';
 
 const BOXES: Record<PartyField, { label: string; max: number }> = {
   name: { label: 'name', max: 150 },
@@ -27,7 +29,7 @@ const BOXES: Record<PartyField, { label: string; max: number }> = {
 
 /** True after a save (the change bus has moved), null when dismissed. */
 export async function openPartyForm(kind: string, { edit }: { edit?: Rec | null } = {}): Promise<true | null> {
-  const saved = await openWorksDialog<boolean>((close, life) => <PartyDialog kind={kind} edit={edit ?? null} close={close} life={life} />, false, 600);
+  const saved = await openFramedDialog<boolean>((close, life) => <PartyDialog kind={kind} edit={edit ?? null} close={close} life={life} />, false, 600);
   return saved ? true : null;
 }
 

@@ -5,7 +5,7 @@ import { loadCall } from '../../core/calls';
 import { t } from '../../core/strings';
 import { partyItems } from './money-rules';
 import { NewestLoads, useLoads } from './newest-load';
-import { SelectBox } from './works-views';
+import { SelectBox } from '../../widgets/form/select-box';
 
 export function PartyPick({
   value,

@@ -47,7 +47,10 @@ import {
   type Ticks,
 } from './pay-rules';
 import { map, rows, s, type Rec } from './works-kit';
-import { CodeTag, DialogFrame, FormError, Labeled, openWorksDialog, SaveActions, SelectBox, useDialogSave, type DialogLife } from './works-views';
+import { CodeTag, useDialogSave } from './works-views';
+import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { SelectBox } from '../../widgets/form/select-box';
 
 type Errors = Record<string, string>;
 
@@ -118,7 +121,7 @@ function PayDate({ value, error, onPick }: { value: string; error?: string; onPi
 
 /** True after a payment (the change bus has moved); null when dismissed. */
 export function openPay({ partyUid = '', workUid = '' }: { partyUid?: string; workUid?: string } = {}): Promise<true | null> {
-  return openWorksDialog<true | null>((close, life) => <PayDialog partyUid={partyUid} workUid={workUid} close={close} life={life} />, null, 980);
+  return openFramedDialog<true | null>((close, life) => <PayDialog partyUid={partyUid} workUid={workUid} close={close} life={life} />, null, 980);
 }
 
 function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workUid: string; close: (v: true | null) => void; life: DialogLife }) {
@@ -321,7 +324,7 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
 
 /** True after the advance was paid (the change bus has moved); null when dismissed. */
 export function openAdvance(order: Rec): Promise<true | null> {
-  return openWorksDialog<true | null>((close, life) => <AdvanceDialog order={order} close={close} life={life} />, null, 560);
+  return openFramedDialog<true | null>((close, life) => <AdvanceDialog order={order} close={close} life={life} />, null, 560);
 }
 
 function AdvanceDialog({ order, close, life }: { order: Rec; close: (v: true | null) => void; life: DialogLife }) {

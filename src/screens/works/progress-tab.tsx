@@ -51,8 +51,12 @@ import {
   type ProgressFlags,
 } from './progress-rules';
 import { map, on, qtyText, rows, s, workLine, type Rec } from './works-kit';
-import { askDate, DialogFrame, FormError, Labeled, NumBox, openWorksDialog, Pair, runAction, SaveActions, SelectBox, useDialogSave, type DialogLife } from './works-views';
+import { askDate, Pair, runAction, useDialogSave } from './works-views';
 import { alpha, COLOR } from '../../core/palette';
+import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { NumBox } from '../../widgets/form/num-box';
+import { SelectBox } from '../../widgets/form/select-box';
 
 const GREEN = COLOR.success;
 const can = (key: string) => Session.instance.can([key]);
@@ -177,7 +181,7 @@ async function removeItem(work: Rec, item: Rec): Promise<void> {
 }
 
 async function openItem(work: Rec, item: Rec | null): Promise<void> {
-  await openWorksDialog<boolean>((close, life) => <ItemDialog work={work} item={item} close={close} life={life} />, false, 560);
+  await openFramedDialog<boolean>((close, life) => <ItemDialog work={work} item={item} close={close} life={life} />, false, 560);
 }
 
 function ItemDialog({ work, item, close, life }: { work: Rec; item: Rec | null; close: (v: boolean) => void; life: DialogLife }) {
@@ -353,7 +357,7 @@ function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
 
 async function addProgress(work: Rec, item: Rec | null): Promise<void> {
   const items = activeItems(work);
-  await openWorksDialog<boolean>((close, life) => <ProgressDialog work={work} items={items} item={item} close={close} life={life} />, false, 560);
+  await openFramedDialog<boolean>((close, life) => <ProgressDialog work={work} items={items} item={item} close={close} life={life} />, false, 560);
 }
 
 function ProgressDialog({ work, items, item, close, life }: { work: Rec; items: Rec[]; item: Rec | null; close: (v: boolean) => void; life: DialogLife }) {
@@ -540,7 +544,7 @@ function Milestones({ work, f }: { work: Rec; f: ProgressFlags }) {
 }
 
 async function openMilestone(work: Rec, m: Rec | null): Promise<void> {
-  await openWorksDialog<boolean>((close, life) => <MilestoneDialog work={work} m={m} close={close} life={life} />, false, 560);
+  await openFramedDialog<boolean>((close, life) => <MilestoneDialog work={work} m={m} close={close} life={life} />, false, 560);
 }
 
 function MilestoneDialog({ work, m, close, life }: { work: Rec; m: Rec | null; close: (v: boolean) => void; life: DialogLife }) {

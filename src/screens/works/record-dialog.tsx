@@ -12,8 +12,8 @@ import { KIT } from '../../widgets/display/kit-colors';
 import type { Navigator } from '../../widgets/page/navigator';
 import { NewestLoads, useLoads } from './newest-load';
 import { map, s, type Rec } from './works-kit';
-import { DialogFrame, openWorksDialog, type DialogLife } from './works-views';
 import { BARE_BUTTON } from '../../core/theme';
+import { DialogFrame, openFramedDialog, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 
 /** What a page reports when it closes: whether anything changed, and a page to open next. */
 export class PageExit {
@@ -35,7 +35,7 @@ export class PageExit {
  */
 export async function openRecordDialog(render: (exit: PageExit, close: () => void, life: DialogLife) => ReactNode, width: number): Promise<true | null> {
   const exit = new PageExit();
-  await openWorksDialog<null>((close, life) => render(exit, () => close(null), life), null, width);
+  await openFramedDialog<null>((close, life) => render(exit, () => close(null), life), null, width);
   if (exit.changed) DataBus.instance.bump();
   if (exit.then) await exit.then();
   return exit.changed ? true : null;

@@ -36,11 +36,15 @@ import {
   type WorkingLine,
 } from './running-bill-rules';
 import { map, on, qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
-import { DialogFrame, FormError, Labeled, NumBox, openWorksDialog, SaveActions, SelectBox, useDialogSave, type DialogLife } from './works-views';
+import { useDialogSave } from './works-views';
+import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { NumBox } from '../../widgets/form/num-box';
+import { SelectBox } from '../../widgets/form/select-box';
 
 /** True after a save (the change bus has moved); a new bill's page opens right after. Null when dismissed. */
 export async function openRunningBillForm(nav: Navigator, agreementUid: string, workUid: string, { edit }: { edit?: Rec | null } = {}): Promise<true | null> {
-  const uid = await openWorksDialog<string | null>((close, life) => <RunningBillDialog agreementUid={agreementUid} workUid={workUid} edit={edit ?? null} close={close} life={life} />, null, 980);
+  const uid = await openFramedDialog<string | null>((close, life) => <RunningBillDialog agreementUid={agreementUid} workUid={workUid} edit={edit ?? null} close={close} life={life} />, null, 980);
   if (uid === null) return null;
   if (!edit && uid !== '') {
     const { openBill } = await import('./bill-page');

@@ -20,8 +20,9 @@ import { catLabel } from './fund-rules';
 import { Fit, MoneyNote } from './money-views';
 import { PCT_KEYS, SETTINGS_FIELDS, settingsBody, settingsChecks, settingsEditable, settingsStart, toggleCat, type PctKey } from './settings-rules';
 import { map } from './works-kit';
-import { Labeled, Spinner } from './works-views';
 import { alpha, COLOR } from '../../core/palette';
+import { Labeled } from '../../widgets/form/labeled';
+import { Spinner } from '../../widgets/dialogs/dialog-frame';
 
 const PCT_LABELS: Record<PctKey, [string, string]> = {
   retention_pct: ['wc_retention_pct', 'wc_retention_pct_i'],

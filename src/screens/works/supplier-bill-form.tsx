@@ -19,11 +19,14 @@ import { PartyPick } from './party-pick';
 import { NoteBox, OtherDeduction } from './running-bill-form';
 import { SUPPLIER_FIELDS, supplierBody, supplierChecks, supplierFigures, supplierStartLines, type SupplierBoxes } from './supplier-bill-rules';
 import { map, rows, s, type Rec } from './works-kit';
-import { DialogFrame, FormError, Labeled, openWorksDialog, ReadBox, SaveActions, SelectBox, useDialogSave, type DialogLife } from './works-views';
+import { ReadBox, useDialogSave } from './works-views';
+import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { SelectBox } from '../../widgets/form/select-box';
 
 /** True after a save (the change bus has moved); a new bill's page opens right after. Null when dismissed. */
 export async function openSupplierBillForm(nav: Navigator, workUid: string, { edit }: { edit?: Rec | null } = {}): Promise<true | null> {
-  const uid = await openWorksDialog<string | null>((close, life) => <SupplierBillDialog workUid={workUid} edit={edit ?? null} close={close} life={life} />, null, 980);
+  const uid = await openFramedDialog<string | null>((close, life) => <SupplierBillDialog workUid={workUid} edit={edit ?? null} close={close} life={life} />, null, 980);
   if (uid === null) return null;
   if (!edit && uid !== '') {
     const { openBill } = await import('./bill-page');

@@ -19,12 +19,15 @@ import { BudgetInputs } from './budget-panels';
 import { blockChoices, checkForm, formBody, initForm, placeServerError, type WorkForm } from './work-form-rules';
 import { WorkViewScreen } from './work-view-screen';
 import { map, s, WORK_KINDS, workKindLabel, workLine, type Rec } from './works-kit';
-import { DialogFrame, FormError, Labeled, openWorksDialog, Pair, ReadBox, SelectBox, Spinner, type DialogLife } from './works-views';
+import { Pair, ReadBox } from './works-views';
 import { COLOR } from '../../core/palette';
+import { DialogFrame, openFramedDialog, Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { FormError, Labeled } from '../../widgets/form/labeled';
+import { SelectBox } from '../../widgets/form/select-box';
 
 /** Opens the work form; true when a work was saved, null when dismissed. A new work's page opens after it. */
 export async function openWorkForm(nav: Navigator, opts: { work?: Rec | null; project?: string | null } = {}): Promise<true | null> {
-  const saved = await openWorksDialog<Rec | null>((close, life) => <WorkFormDialog initial={opts.work ?? null} projectUid={opts.project ?? null} close={close} life={life} />, null, 720);
+  const saved = await openFramedDialog<Rec | null>((close, life) => <WorkFormDialog initial={opts.work ?? null} projectUid={opts.project ?? null} close={close} life={life} />, null, 720);
   if (!saved) return null;
   DataBus.instance.bump();
   if (s(opts.work?.uid) === '' && s(saved.uid) !== '') void openPage(nav, <WorkViewScreen uid={s(saved.uid)} />);

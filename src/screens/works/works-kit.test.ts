@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { numBoxTakes, numStr, on, pctText, qtyText, rows, workHeadLabel, workKindLabel, workStatusLabel, workStatusTone } from './works-kit';
+import { numStr, on, pctText, qtyText, rows, workHeadLabel, workKindLabel, workStatusLabel, workStatusTone } from './works-kit';
 
 describe('the works kit', () => {
-  it.each<[string, boolean, boolean]>([
-    ['12.345', false, true],
-    ['1,000.5', false, true],
-    ['', false, true],
-    ['.5', false, true],
-    ['12.3456', false, false],
-    ['abc', false, false],
-    ['-', false, false],
-    ['-5', false, false],
-    ['-5', true, true],
-    ['-', true, true],
-    ['5-', true, false],
-    ['12345678901234', false, true],
-    ['123456789012345', false, false],
-  ])('a number box takes %j (signed %s): %s', (text, signed, want) => {
-    expect(numBoxTakes(text, signed)).toBe(want);
-  });
-
   it.each<[unknown, string]>([
     [0.5, '1%'],
     [-2.5, '-3%'],

@@ -77,15 +77,6 @@ export function numStr(v: unknown): string {
   return n === 0 ? '' : String(n);
 }
 
-export const NUM_BOX_MAX = 14;
-
-/** Whether a number box takes an edit: at most 14 characters and three decimals, commas left out of the check. */
-export function numBoxTakes(text: string, signed = false): boolean {
-  if (text.length > NUM_BOX_MAX) return false;
-  const bare = text.replaceAll(',', '');
-  return (signed ? /^-?\d*\.?\d{0,3}$/ : /^\d*\.?\d{0,3}$/).test(bare);
-}
-
 /** The code and name of a work, the empty ones left out (the sub line of its dialogs). */
 export function workLine(w: Rec): string {
   return [s(w.code), s(w.name)].filter((x) => x !== '').join(' · ');

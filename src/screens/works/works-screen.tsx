@@ -33,7 +33,7 @@ import { PctBar } from './pct-bar';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { openWorkForm, WorkViewScreen } from './work-openers';
 import { map, on, s, workKindLabel, type Rec } from './works-kit';
-import { CodeTag, SelectBox } from './works-views';
+import { CodeTag } from './works-views';
 import {
   currentTab,
   isFiltered,
@@ -51,6 +51,7 @@ import {
   type WorksFilter,
 } from './works-list-rules';
 import { COLOR } from '../../core/palette';
+import { SelectBox } from '../../widgets/form/select-box';
 
 const GREEN = COLOR.success;
 

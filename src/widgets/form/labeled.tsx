@@ -1,0 +1,46 @@
+// A form's labelled field and its error lines.
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { KIT } from '../display/kit-colors';
+import { FieldLabel } from './field-label';
+import { fieldErrorText } from './field-lines';
+
+export function FieldErrorLine({ text }: { text?: string | null }) {
+  return fieldErrorText(text);
+}
+
+/** A label, the control, and under it its error, or else its grey hint. */
+export function Labeled({
+  label,
+  info,
+  required = false,
+  error,
+  hint,
+  children,
+}: {
+  label: string;
+  info?: string | null;
+  required?: boolean;
+  error?: string | null;
+  hint?: string | null;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+      <FieldLabel text={label} info={info} required={required} />
+      {children}
+      {fieldErrorText(error)}
+      {!error && hint ? <Typography sx={{ color: KIT.tabGrey, fontSize: 12, mt: 0.5 }}>{hint}</Typography> : null}
+    </Box>
+  );
+}
+
+/** A form's general error under its fields. */
+export function FormError({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <Box role="alert" sx={{ mt: 1.5, p: 1.5, bgcolor: KIT.errorBox, borderRadius: 2.5, color: KIT.red, fontSize: 13, fontWeight: 600 }}>
+      {text}
+    </Box>
+  );
+}
