@@ -149,6 +149,6 @@ describe('a member route without a member token', () => {
     }
     expect(wrong).toEqual([]);
     expect(open.sort()).toEqual(['POST /member/login', 'POST /member/signup']);
-    expect(memberRows.map((r) => r.path)).toEqual(expect.arrayContaining(['/member/complaints/:tenant', '/member/maps/:tenant/:map', '/member/password']));
+    expect(memberRows.map((r) => r.path)).toEqual(expect.arrayContaining(['/member/complaints/:tenant', '/member/maps/:tenant/:uid', '/member/password']));
   });
 });

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from '../src/base/api-error';
 import { AuthStore } from './auth-store';
-import { routeRows, row } from './route-rows';
+import type { LeadBody, LeadsSummary } from '../src/domain/contract/leads';
+import { routeRows, row, rowsOf } from './route-rows';
 import type { PatternRoute } from './routes';
 
 let dir = '';
@@ -80,5 +81,41 @@ describe('a route made from a row', () => {
     const [r] = routeRows(store, [row({ method: 'GET', path: '/things', run: () => [] })]);
     expect(r).toMatchObject({ method: 'GET', path: '/things' });
     expect(r).not.toHaveProperty('pattern');
+  });
+});
+
+interface Pair {
+  'GET /leads-summary': { answer: LeadsSummary };
+  'POST /leads': { body: LeadBody; answer: { uid: string } };
+}
+const counts: LeadsSummary = { fresh: 1, due_today: 0, overdue: 0, submitted: 0, accepted: 0, unassigned: 1 };
+const lead: LeadBody = { name: 'Ali', phone: '03001234567', email: '', city: '', source: 'other', project_uid: null, interest: '', budget: 0, notes: '', assigned_to: null };
+
+describe('a row of a contract key', () => {
+  it("takes its method and path from the key, and keeps the key's rows a table of its own", () => {
+    const summary = row('GET /leads-summary', { run: () => counts });
+    const add = row('POST /leads', { input: () => lead, run: () => ({ uid: 'l1' }) });
+    const [r] = routeRows(store, rowsOf<Pair>()([summary, add]));
+    expect(r).toMatchObject({ method: 'GET', path: '/leads-summary' });
+  });
+
+  it('is refused by the type check when it does not match the contract', () => {
+    const summary = row('GET /leads-summary', { run: () => counts });
+    const add = row('POST /leads', { input: () => lead, run: () => ({ uid: 'l1' }) });
+    const tables = [
+      // @ts-expect-error the table has no row for POST /leads
+      rowsOf<Pair>()([summary]),
+      // @ts-expect-error a row of the older form names no key
+      rowsOf<Pair>()([summary, add, row({ method: 'GET', path: '/leads-summary', run: () => ({}) })]),
+      // @ts-expect-error the method is misspelt
+      row('GETT /leads-summary', { run: () => ({}) }),
+      // @ts-expect-error no key of the contract names this path
+      row('GET /leads-everything', { run: () => ({}) }),
+      // @ts-expect-error an agent is named by a numeric id
+      row('GET /leads-agents', { run: () => ({ rows: [{ id: 'u1', name: 'Sana' }] }) }),
+      // @ts-expect-error the input must read the lead's body, every field of it
+      row('POST /leads', { input: () => ({ name: 'Ali', phone: '03001234567' }), run: () => ({ uid: 'l1' }) }),
+    ];
+    expect(tables).toHaveLength(6);
   });
 });

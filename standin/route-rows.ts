@@ -3,6 +3,10 @@
 import { ApiError } from '../src/base/api-error';
 import { can, U } from '../src/offline/acting-user';
 import { denied } from '../src/offline/routes/refusals';
+import type { DeskContract } from '../src/domain/contract';
+import type { MemberContract } from '../src/domain/contract/member';
+import type { AnswerOf } from '../src/domain/contract/endpoint';
+import type { Row } from '../src/domain/readers';
 import type { AuthStore } from './auth-store';
 import type { MemberCall, MemberRoute } from './member/member-routes';
 import type { MemberRow } from './member/member-store';
@@ -58,8 +62,50 @@ export interface RouteRow<I = undefined> {
 /** A row whose input type is its own; a table holds rows of many. */
 export type AnyRow = RouteRow<never>;
 
-/** Keeps a row's input type between its input and its run inside a table of rows. */
-export const row = <I = undefined>(r: RouteRow<I>): AnyRow => r as unknown as AnyRow;
+/**
+ * What a row may answer for a key: a map the screens read leniently (`Row`) is any record, so a store's
+ * named record stands for it; a file or a page the row writes itself is the row's to answer.
+ */
+type Answered<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer E)[] ? readonly Answered<E>[] : A;
+export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>>;
+
+/** What a key's input must read: the body the contract names, alone or beside the path's parameters. */
+export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B } ? B | { readonly body: B } : unknown;
+
+/** A row of a contract key: the key gives the method and the path, and types its input and its answer. */
+export interface KeyedRow<C, K extends keyof C, I> extends Omit<RouteRow<I>, 'method' | 'path' | 'input' | 'run'> {
+  input?: (call: PatternCall) => I & InputOf<C, K>;
+  run(c: RowCall<I>): RowAnswer<C, K> | Promise<RowAnswer<C, K>>;
+}
+
+/** A desk key. */
+export type DeskKey = keyof DeskContract & string;
+
+declare const keyMark: unique symbol;
+/** A row that remembers its key for the type check of a module's table. */
+export type RowOf<K> = AnyRow & { readonly [keyMark]: K };
+type KeysOf<R> = R extends readonly (infer E)[] ? (E extends { readonly [keyMark]: infer K } ? K : never) : never;
+type Missing<C, R> = Exclude<keyof C, KeysOf<R>>;
+
+/**
+ * The table of a module's contract `C`: the type check refuses it while a key of `C` has no row (the
+ * error names the key) or a row has no key of its own.
+ */
+export function rowsOf<C>() {
+  return <const R extends readonly RowOf<DeskKey>[]>(rows: R & ([Missing<C, R>] extends [never] ? unknown : { noRowFor: Missing<C, R> })): AnyRow[] => [...rows];
+}
+
+/**
+ * A row of the desk's contract key, `row('POST /leads', { keys, input, run })`; the older form names its
+ * method and path itself and types nothing (the modules not moved yet).
+ */
+export function row<K extends DeskKey, I = undefined>(key: K, r: KeyedRow<DeskContract, K, I>): RowOf<K>;
+export function row<I = undefined>(r: RouteRow<I>): AnyRow;
+export function row(a: string | RouteRow<unknown>, b?: KeyedRow<DeskContract, DeskKey, unknown>): AnyRow {
+  if (typeof a !== 'string') return a as unknown as AnyRow;
+  const space = a.indexOf(' ');
+  return { ...b, method: a.slice(0, space), path: a.slice(space + 1) } as unknown as AnyRow;
+}
 
 /**
  * The routes of a module's rows. The server checks the keys before it reads the body; each route checks
@@ -107,7 +153,19 @@ export interface MemberRouteRow<I = undefined> extends Omit<MemberRoute, 'run'> 
 
 export type AnyMemberRow = MemberRouteRow<never>;
 
-export const memberRow = <I = undefined>(r: MemberRouteRow<I>): AnyMemberRow => r as unknown as AnyMemberRow;
+/** A member row of a portal key: the key gives the method and the path, and types its input and its answer. */
+export interface KeyedMemberRow<K extends keyof MemberContract, I> extends Omit<MemberRouteRow<I>, 'method' | 'path' | 'input' | 'run'> {
+  input?: (call: MemberCall) => I & InputOf<MemberContract, K>;
+  run(c: MemberRowCall<I>): RowAnswer<MemberContract, K> | Promise<RowAnswer<MemberContract, K>>;
+}
+
+export function memberRow<K extends keyof MemberContract & string, I = undefined>(key: K, r: KeyedMemberRow<K, I>): AnyMemberRow;
+export function memberRow<I = undefined>(r: MemberRouteRow<I>): AnyMemberRow;
+export function memberRow(a: string | MemberRouteRow<unknown>, b?: KeyedMemberRow<keyof MemberContract, unknown>): AnyMemberRow {
+  if (typeof a !== 'string') return a as unknown as AnyMemberRow;
+  const space = a.indexOf(' ');
+  return { ...b, method: a.slice(0, space), path: a.slice(space + 1) } as unknown as AnyMemberRow;
+}
 
 /** The member routes of rows, each reading its input, then running. */
 export function memberRouteRows(rows: readonly AnyMemberRow[]): MemberRoute[] {

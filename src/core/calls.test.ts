@@ -29,6 +29,9 @@ describe('typed calls', () => {
     await call('POST /works/payments', { body: { party_uid: 'p1', amount: '1,250' } });
     // @ts-expect-error a leave application names its days from_date and to_date
     await call('POST /hr/leave', { body: { employee_uid: 'e1', from: '2026-01-02' } });
+    // @ts-expect-error a lead needs its name; the rest the server fills
+    await call('POST /leads', { body: { phone: '03001234567' } });
+    await call('POST /leads', { body: { name: 'Ali', phone: '03001234567' } });
     // @ts-expect-error a lead is handed over to assigned_to
     await call('POST /leads/:uid/assign', { params: { uid: 'l1' }, body: { agent: 3, note: '' } });
     // @ts-expect-error a complaint's priority is its only JSON update

@@ -14,7 +14,7 @@ import {
   type GetKey,
   type JsonKey,
   type Request,
-  type Sent,
+  type BodyOf,
 } from '../domain/contract/endpoint';
 import type { DeskContract } from '../domain/contract';
 import type { ListKey } from '../domain/contract/lists';
@@ -99,7 +99,6 @@ export function callBlob<K extends BlobKey<DeskContract>>(key: K, body: Blob): P
 
 /** The writes the outbox keeps until the server has them (or hands to the open engine at once). */
 export type QueueKey = 'POST /customers' | 'POST /receipts' | 'POST /expenses' | 'PUT /attendance';
-type BodyOf<K extends QueueKey> = DeskContract[K] extends { body: infer B } ? B : never;
 
 /** What `queueOn` needs of the outbox. */
 export interface Queue {
@@ -107,7 +106,7 @@ export interface Queue {
 }
 
 /** A write kept by the outbox, answered with the record's uid at once: the path and method of a contract key. */
-export function queueOn<K extends QueueKey>(outbox: Queue, key: K, body: Sent<BodyOf<K>>, kind: string, title: string, opts?: { amount?: number }): Promise<string> {
+export function queueOn<K extends QueueKey>(outbox: Queue, key: K, body: BodyOf<DeskContract, K>, kind: string, title: string, opts?: { amount?: number }): Promise<string> {
   const { method, path } = pathOf(key);
   const extra = method === 'POST' ? opts : { ...opts, method };
   return extra === undefined ? outbox.add(body, kind, path, title) : outbox.add(body, kind, path, title, extra);

@@ -221,11 +221,14 @@ describe('signing in', () => {
 
   it('signs up with the client fields and the build added', async () => {
     http.reply(jsonReply(200, answer));
-    await session.signUp({ owner_name: 'Sana', email: 'sana@shop.pk', email_code: '123456' });
+    await session.signUp({ shop_name: 'Sana Homes', owner_name: 'Sana', phone: '03001234567', email: 'sana@shop.pk', password: 'secret1', email_code: '123456' });
     expect(http.last.url).toBe(`${BASE}/auth/signup`);
     expect(sentBody(http.last)).toEqual({
+      shop_name: 'Sana Homes',
       owner_name: 'Sana',
+      phone: '03001234567',
       email: 'sana@shop.pk',
+      password: 'secret1',
       email_code: '123456',
       client: 'mobile',
       device: 'Android phone',

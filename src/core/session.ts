@@ -181,7 +181,8 @@ export class Session extends Observable {
     await this._adopt(await remoteCall('POST /auth/login', { body }));
   }
 
-  async signUp(fields: Sent<SignupForm>): Promise<void> {
+  /** The mode is the only field the server fills. */
+  async signUp(fields: Sent<SignupForm, 'mode'>): Promise<void> {
     const body = { ...fields, client: 'mobile', device: 'Android phone', app_build: __APP_BUILD__ };
     await this._adopt(await remoteCall('POST /auth/signup', { body }));
   }

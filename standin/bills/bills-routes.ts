@@ -9,11 +9,9 @@ import type { BillsSettingsStore } from './bills-settings-store';
 
 export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: BillsSettingsStore): AnyRoute[] {
   return routeRows(store, [
-    row({ method: 'GET', path: '/bills-settings', keys: [['dues']], run: (c) => settings.read(c.user, c.shopId) }),
-    row({ method: 'PUT', path: '/bills-settings', keys: [['dues.edit']], run: (c) => settings.save(c.user, c.shopId, c.call.body) }),
-    row({
-      method: 'GET',
-      path: '/bills-summary',
+    row('GET /bills-settings', { keys: [['dues']], run: (c) => settings.read(c.user, c.shopId) }),
+    row('PUT /bills-settings', { keys: [['dues.edit']], run: (c) => settings.save(c.user, c.shopId, c.call.body) }),
+    row('GET /bills-summary', {
       keys: [['dues']],
       run: (c) => ({ ...billsSummary(engines.of(c.shopId), c.user, c.call.query), settings: settings.stored(c.shopId) }),
     }),

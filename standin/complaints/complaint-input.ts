@@ -5,6 +5,7 @@ import { FORM_PICTURE_MAX, formPictures } from '../file-kinds';
 import { UID } from '../routes';
 import { CATEGORIES, STAGES, type ComplaintUpdate, type ListQuery, type Photo, type Priority, type Stage } from './complaints-store';
 import { _fail, _Missing, exact, parse, refine, refusal, schema, type Fields, type Infer, type Schema, type Validator } from '../../src/domain/validation';
+import type { ComplaintAssignBody } from '../../src/domain/contract/leads';
 
 export const PHOTOS_PER_SEND = 3;
 /** Three photos and the fields around them. */
@@ -148,10 +149,9 @@ const zAssign = schema({
   },
 });
 
-export function assignInput(body: unknown): { staffId: number; note: string } {
+export function assignInput(body: unknown): ComplaintAssignBody {
   if (!isMap(body)) throw refusal('', 'Send the assignment as {"assigned_to": …, "note": …}.');
-  const f = parse(zAssign, body);
-  return { staffId: f.assigned_to, note: f.note };
+  return parse(zAssign, body);
 }
 
 /** A whole number of the query, at most max; an empty one is the fallback. */

@@ -21,11 +21,9 @@ function complaintUid(v: string | undefined): string {
 
 export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complaints: ComplaintsStore): AnyRoute[] {
   return routeRows(auth, [
-    row({ method: 'GET', path: '/complaints-summary', keys: [READ], run: (c) => complaints.summary(c.shopId, c.user.id) }),
-    row({ method: 'GET', path: '/complaints', keys: [READ], input: (c) => c.query, run: (c) => complaints.list(c.shopId, listQueryOf(c.input, c.user.id)) }),
-    row({
-      method: 'POST',
-      path: '/complaints',
+    row('GET /complaints-summary', { keys: [READ], run: (c) => complaints.summary(c.shopId, c.user.id) }),
+    row('GET /complaints', { keys: [READ], input: (c) => c.query, run: (c) => complaints.list(c.shopId, listQueryOf(c.input, c.user.id)) }),
+    row('POST /complaints', {
       keys: [['complaints.add']],
       form: true,
       bodyLimit: COMPLAINT_FORM_LIMIT,
@@ -42,10 +40,8 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
         return complaints.create(shopId, staffAuthor(user), { ...input, source: 'staff', assigned_to: assigned }, photos);
       },
     }),
-    row({ method: 'GET', path: '/complaints-staff', keys: [READ], run: (c) => ({ rows: complaintStaff(auth, c.shopId) }) }),
-    row({
-      method: 'GET',
-      path: '/complaints-customers',
+    row('GET /complaints-staff', { keys: [READ], run: (c) => ({ rows: complaintStaff(auth, c.shopId) }) }),
+    row('GET /complaints-customers', {
       keys: [['complaints.add']],
       input: (c) => {
         const q = (c.query.q ?? '').trim();
@@ -54,9 +50,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
       },
       run: (c) => ({ rows: searchCustomers(engines, c.shopId, c.input) }),
     }),
-    row({
-      method: 'GET',
-      path: '/complaints-customers/:uid',
+    row('GET /complaints-customers/:uid', {
       keys: [['complaints.add']],
       input: (c) => {
         const uid = c.params.uid ?? '';
@@ -65,9 +59,7 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
       },
       run: (c) => customerForComplaint(engines, c.shopId, c.input),
     }),
-    row({
-      method: 'GET',
-      path: '/complaints/:uid',
+    row('GET /complaints/:uid', {
       keys: [READ],
       input: (c) => complaintUid(c.params.uid),
       run: (c) => complaints.get(c.shopId, c.input, { internal: true }),
@@ -90,12 +82,11 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
         return complaints.update(shopId, uid, staffAuthor(user), { ...input.send, photos });
       },
     }),
-    row({
-      method: 'POST',
-      path: '/complaints/:uid/assign',
+    row('POST /complaints/:uid/assign', {
       keys: [['complaints.edit']],
-      input: (c) => ({ uid: complaintUid(c.params.uid), ...assignInput(c.body) }),
-      run: ({ user, shopId, input: { uid, staffId, note } }) => {
+      input: (c) => ({ uid: complaintUid(c.params.uid), body: assignInput(c.body) }),
+      run: ({ user, shopId, input: { uid, body } }) => {
+        const { assigned_to: staffId, note } = body;
         const head = complaints.head(shopId, uid);
         if (head.status === 'closed') throw closedRefusal();
         checkStaff(auth, shopId, staffId);
@@ -103,13 +94,11 @@ export function complaintsRoutes(auth: AuthStore, engines: ShopEngines, complain
         return complaints.assign(shopId, uid, staffAuthor(user), staffId, note);
       },
     }),
-    row({
-      method: 'GET',
-      path: '/complaint-photos/:event/:index',
+    row('GET /complaint-photos/:id/:n', {
       keys: [READ],
       input: (c) => {
-        const event = c.params.event ?? '';
-        const index = c.params.index ?? '';
+        const event = c.params.id ?? '';
+        const index = c.params.n ?? '';
         if (!/^[1-9][0-9]{0,15}$/.test(event) || !/^[0-9]$/.test(index)) throw new ApiError('Cannot find this photo', 404, 'not_found');
         return { event: Number(event), index: Number(index) };
       },

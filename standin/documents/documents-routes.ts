@@ -34,18 +34,14 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
   const byEntity = (entity: string | undefined) => shelves.find((s) => s.entity === entity);
   const owner = (shopId: number, uid: string) => shelves.find((s) => s.owns(shopId, uid));
   return routeRows(store, [
-    row({
-      method: 'GET',
-      path: '/documents',
+    row('GET /documents', {
       keys: READ_ANY,
       run: ({ user, shopId, call: { query } }) => {
         const shelf = byEntity(query.entity);
         return shelf ? shelf.list(user, shopId, query.uid ?? '') : listDocuments(engines.of(shopId), user, query);
       },
     }),
-    row({
-      method: 'POST',
-      path: '/documents',
+    row('POST /documents', {
       keys: WRITE_ANY,
       form: true,
       bodyLimit: UPLOAD_BODY_LIMIT,
@@ -55,35 +51,33 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
         return shelf ? shelf.upload(user, shopId, form) : uploadDocument(engines.of(shopId), user, form);
       },
     }),
-    row({
-      method: 'GET',
-      path: '/documents/:id/file',
+    row('GET /documents/:uid/file', {
       keys: READ_ANY,
       run: ({ user, shopId, call: { params } }) => {
-        const shelf = owner(shopId, params.id!);
+        const shelf = owner(shopId, params.uid!);
         if (shelf) {
-          const f = shelf.file(user, shopId, params.id!);
+          const f = shelf.file(user, shopId, params.uid!);
           return new BytesAnswer(f.bytes, f.mime);
         }
-        return documentFile(engines.of(shopId), user, params.id!);
+        return documentFile(engines.of(shopId), user, params.uid!);
       },
     }),
     row({
       method: 'PUT',
-      path: '/documents/:id',
+      path: '/documents/:uid',
       keys: WRITE_ANY,
       run: ({ user, shopId, call: { params, body } }) => {
-        const shelf = owner(shopId, params.id!);
-        return shelf ? shelf.update(user, shopId, params.id!, body) : updateDocument(engines.of(shopId), user, params.id!, body);
+        const shelf = owner(shopId, params.uid!);
+        return shelf ? shelf.update(user, shopId, params.uid!, body) : updateDocument(engines.of(shopId), user, params.uid!, body);
       },
     }),
     row({
       method: 'DELETE',
-      path: '/documents/:id',
+      path: '/documents/:uid',
       keys: DELETE_ANY,
       run: ({ user, shopId, call: { params } }) => {
-        const shelf = owner(shopId, params.id!);
-        return shelf ? shelf.remove(user, shopId, params.id!) : removeDocument(engines.of(shopId), user, params.id!);
+        const shelf = owner(shopId, params.uid!);
+        return shelf ? shelf.remove(user, shopId, params.uid!) : removeDocument(engines.of(shopId), user, params.uid!);
       },
     }),
   ]);

@@ -6,7 +6,7 @@ import { UID } from '../routes';
 import { round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { LeadBody } from '../../src/domain/contract/leads';
+import type { LeadAssignBody, LeadBody, LeadReviewBody } from '../../src/domain/contract/leads';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
 import { _fail, _Missing, exact, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
 
@@ -130,10 +130,9 @@ export function logEntry(body: unknown, today: string): LogEntry {
 // a hand-over names its agent: none is no hand-over
 const zAssign = schema({ assigned_to: (v, path) => agentOpt(v, path) ?? _fail(path, 'Choose an agent from the list'), note: leadText(500) });
 
-export function assignInput(body: unknown): { agent: number; note: string } {
+export function assignInput(body: unknown): LeadAssignBody {
   if (!isMap(body)) throw refusal('', 'Send the hand-over as a JSON object.');
-  const f = parse(zAssign, body);
-  return { agent: f.assigned_to, note: f.note };
+  return parse(zAssign, body);
 }
 
 const zReview = schema(
@@ -146,9 +145,8 @@ const zReview = schema(
   },
 );
 
-export function reviewInput(body: unknown): { accept: boolean; reason: string } {
-  const r = parse(zReview, body);
-  return { accept: r.action === 'accept', reason: r.reason };
+export function reviewInput(body: unknown): LeadReviewBody {
+  return parse(zReview, body);
 }
 
 /** A source written any way ("Walk-in", "Face Book") as one of the eight, else "other". */

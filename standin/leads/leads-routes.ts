@@ -4,11 +4,13 @@ import { ApiError } from '../../src/base/api-error';
 import { can, type U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
 import { UID, type AnyRoute } from '../routes';
-import { needKeys, routeRows, row } from '../route-rows';
+import { needKeys, routeRows, row, rowsOf } from '../route-rows';
+import type { LeadsContract } from '../../src/domain/contract/leads';
 import type { ShopEngines } from '../shop-engines';
 import { assignInput, importRows, leadFields, leadQueryOf, logEntry, reviewInput } from './leads-input';
 import { checkLeadAgent, checkLeadProject, leadAgents, shopProjects } from './lead-names';
 import type { LeadsStore, Viewer } from './leads-store';
+import type { Row } from '../../src/domain/readers';
 
 const viewer = (user: U): Viewer => ({ id: user.id, name: user.name, all: can(user, ['lead.assign', 'lead.review']) });
 
@@ -20,14 +22,14 @@ function leadUid(v: string | undefined): string {
 export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsStore): AnyRoute[] {
   const checkAgent = (shopId: number, id: number | null) => checkLeadAgent(auth, shopId, id);
   const checkProject = (shopId: number, uid: string | null) => checkLeadProject(engines, shopId, uid);
-  return routeRows(auth, [
-    row({ method: 'GET', path: '/leads', keys: [['leads']], input: (c) => leadQueryOf(c.query), run: (c) => leads.list(c.shopId, viewer(c.user), c.input) }),
-    row({ method: 'GET', path: '/leads-summary', keys: [['leads']], run: (c) => leads.summary(c.shopId, viewer(c.user)) }),
-    row({ method: 'GET', path: '/leads-agents', keys: [['leads']], run: (c) => ({ rows: leadAgents(auth, c.shopId) }) }),
-    row({ method: 'GET', path: '/leads-projects', keys: [['leads', 'leads.add']], run: (c) => ({ rows: shopProjects(engines, c.shopId) }) }),
-    row({
-      method: 'POST',
-      path: '/leads',
+  return routeRows(
+    auth,
+    rowsOf<LeadsContract>()([
+    row('GET /leads', { keys: [['leads']], input: (c) => leadQueryOf(c.query), run: (c) => leads.list(c.shopId, viewer(c.user), c.input) }),
+    row('GET /leads-summary', { keys: [['leads']], run: (c) => leads.summary(c.shopId, viewer(c.user)) }),
+    row('GET /leads-agents', { keys: [['leads']], run: (c) => ({ rows: leadAgents(auth, c.shopId) }) }),
+    row('GET /leads-projects', { keys: [['leads', 'leads.add']], run: (c) => ({ rows: shopProjects(engines, c.shopId) }) }),
+    row('POST /leads', {
       keys: [['leads.add']],
       input: (c) => leadFields(c.body),
       run: ({ user, shopId, input: f }) => {
@@ -37,12 +39,15 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
         return leads.create(shopId, viewer(user), f, f.assigned_to);
       },
     }),
-    row({
-      method: 'POST',
-      path: '/leads-import',
+    row('POST /leads-import', {
       keys: [['leads.add']],
       bodyLimit: 8 * 1024 * 1024,
-      input: (c) => importRows(c.body),
+      // the rows are read one by one, a bad one skipped with its reason; the body is the rows as sent
+      input: (c) => {
+        const read = importRows(c.body);
+        const sent = (c.body as { rows: Row[] }).rows;
+        return { ...read, body: { rows: sent, assigned_to: read.assigned_to, project_uid: read.project_uid } };
+      },
       run: ({ user, shopId, input }) => {
         if (input.assigned_to !== null) needKeys(user, ['lead.assign']);
         checkAgent(shopId, input.assigned_to);
@@ -51,13 +56,11 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
         return { added, skipped: input.skipped };
       },
     }),
-    row({ method: 'GET', path: '/leads/:uid', keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.get(c.shopId, viewer(c.user), c.input) }),
-    row({
-      method: 'PUT',
-      path: '/leads/:uid',
+    row('GET /leads/:uid', { keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.get(c.shopId, viewer(c.user), c.input) }),
+    row('PUT /leads/:uid', {
       keys: [['leads.edit']],
-      input: (c) => ({ uid: leadUid(c.params.uid), f: leadFields(c.body) }),
-      run: ({ user, shopId, input: { uid, f } }) => {
+      input: (c) => ({ uid: leadUid(c.params.uid), body: leadFields(c.body) }),
+      run: ({ user, shopId, input: { uid, body: f } }) => {
         if (f.assigned_to !== null) throw refusal('assigned_to', 'Hand the lead over to change its agent');
         checkProject(shopId, f.project_uid);
         const head = leads.head(shopId, viewer(user), uid);
@@ -65,30 +68,25 @@ export function leadsRoutes(auth: AuthStore, engines: ShopEngines, leads: LeadsS
         return leads.edit(shopId, viewer(user), uid, f, { review: can(user, ['lead.review']) });
       },
     }),
-    row({ method: 'POST', path: '/leads/:uid/submit', keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.submit(c.shopId, viewer(c.user), c.input) }),
-    row({
-      method: 'POST',
-      path: '/leads/:uid/review',
+    row('POST /leads/:uid/submit', { keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.submit(c.shopId, viewer(c.user), c.input) }),
+    row('POST /leads/:uid/review', {
       keys: [['lead.review']],
-      input: (c) => ({ uid: leadUid(c.params.uid), r: reviewInput(c.body) }),
-      run: ({ user, shopId, input: { uid, r } }) => leads.review(shopId, viewer(user), uid, r.accept, r.reason),
+      input: (c) => ({ uid: leadUid(c.params.uid), body: reviewInput(c.body) }),
+      run: ({ user, shopId, input: { uid, body } }) => leads.review(shopId, viewer(user), uid, body.action === 'accept', body.reason),
     }),
-    row({
-      method: 'POST',
-      path: '/leads/:uid/assign',
+    row('POST /leads/:uid/assign', {
       keys: [['lead.assign']],
-      input: (c) => ({ uid: leadUid(c.params.uid), a: assignInput(c.body) }),
-      run: ({ user, shopId, input: { uid, a } }) => {
-        checkAgent(shopId, a.agent);
-        return leads.assign(shopId, viewer(user), uid, a.agent, a.note);
+      input: (c) => ({ uid: leadUid(c.params.uid), body: assignInput(c.body) }),
+      run: ({ user, shopId, input: { uid, body } }) => {
+        checkAgent(shopId, body.assigned_to);
+        return leads.assign(shopId, viewer(user), uid, body.assigned_to, body.note);
       },
     }),
-    row({
-      method: 'POST',
-      path: '/leads/:uid/log',
+    row('POST /leads/:uid/log', {
       keys: [['leads']],
       input: (c) => ({ uid: leadUid(c.params.uid), entry: logEntry(c.body, leads.today()) }),
       run: ({ user, shopId, input: { uid, entry } }) => leads.log(shopId, viewer(user), uid, entry),
     }),
-  ]);
+  ]),
+  );
 }

@@ -8,6 +8,7 @@ import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
 import { openStore, type StoreShape } from '../open-store';
 import { stamp } from '../complaints/complaints-store';
+import type { Lead, LeadDetail, LeadEvent, LeadsSummary } from '../../src/domain/contract/leads';
 import { phoneDigits, type ImportRow, type LeadFields, type LeadQuery, type LogEntry, type Row } from './leads-input';
 import { text } from '../../src/domain/readers';
 
@@ -224,7 +225,7 @@ export class LeadsStore {
     );
   }
 
-  private _withNames(shopId: number, rows: Row[]): Row[] {
+  private _withNames(shopId: number, rows: Row[]): Lead[] {
     const users = this.names.users(shopId, [...new Set(rows.map((r) => r.assigned_to).filter((x) => x !== null && x !== undefined).map(Number))]);
     const projects = this.names.projects(shopId, [...new Set(rows.map((r) => text(r.project_uid)).filter((x) => x !== ''))]);
     return rows.map((r) => ({
@@ -253,7 +254,7 @@ export class LeadsStore {
     }));
   }
 
-  list(shopId: number, v: Viewer, q: LeadQuery): { rows: Row[]; total: number } {
+  list(shopId: number, v: Viewer, q: LeadQuery): { rows: Lead[]; total: number } {
     const [cond, args] = this._sees(v);
     const conds = ['shop_id = ?', cond];
     const all: SqlValue[] = [shopId, ...args];
@@ -288,7 +289,7 @@ export class LeadsStore {
     return { rows: this._withNames(shopId, rows), total };
   }
 
-  summary(shopId: number, v: Viewer): Record<string, number> {
+  summary(shopId: number, v: Viewer): LeadsSummary {
     const [cond, args] = this._sees(v);
     const today = this.today();
     const r = this.db.one<Row>(
@@ -301,13 +302,25 @@ export class LeadsStore {
     return { fresh: n('fresh'), due_today: n('due_today'), overdue: n('overdue'), submitted: n('submitted'), accepted: n('accepted'), unassigned: n('unassigned') };
   }
 
-  get(shopId: number, v: Viewer, uid: string): Row {
+  get(shopId: number, v: Viewer, uid: string): LeadDetail {
     const [row] = this._withNames(shopId, [this._row(shopId, v, uid)]);
     const events = this.db.all<Row>(
       'SELECT kind, status_from, status_to, call_result, detail, note, reason, next_follow_up, user_name, created_at FROM lead_events WHERE shop_id = ? AND lead_uid = ? ORDER BY id',
       [shopId, uid],
     );
-    return { ...row, events: events.map((e) => Object.fromEntries(Object.entries(e).map(([k, x]) => [k, text(x)]))) };
+    const event = (e: Row): LeadEvent => ({
+      kind: text(e.kind),
+      status_from: text(e.status_from),
+      status_to: text(e.status_to),
+      call_result: text(e.call_result),
+      detail: text(e.detail),
+      note: text(e.note),
+      reason: text(e.reason),
+      next_follow_up: text(e.next_follow_up),
+      user_name: text(e.user_name),
+      created_at: text(e.created_at),
+    });
+    return { ...row, events: events.map(event) };
   }
 
   meta(key: string): string | null {

@@ -14,10 +14,8 @@ const READ = [['projects', 'inventory']];
 
 export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore): AnyRoute[] {
   return routeRows(store, [
-    row({ method: 'GET', path: '/projects/:uid/maps', keys: READ, run: (c) => maps.list(c.user, c.shopId, c.call.params.uid!) }),
-    row({
-      method: 'POST',
-      path: '/projects/:uid/maps',
+    row('GET /projects/:uid/maps', { keys: READ, run: (c) => maps.list(c.user, c.shopId, c.call.params.uid!) }),
+    row('POST /projects/:uid/maps', {
       keys: [['projects.add', 'projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
@@ -27,36 +25,28 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
         return maps.create(user, shopId, project, mapNamePart(call.body), await onePicture(call.body));
       },
     }),
-    row({
-      method: 'POST',
-      path: '/maps/:uid/image',
+    row('POST /maps/:uid/image', {
       keys: [['projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
       run: async (c) => maps.replacePicture(c.user, c.shopId, c.call.params.uid!, await onePicture(c.call.body)),
     }),
-    row({
-      method: 'GET',
-      path: '/maps/:uid/image',
+    row('GET /maps/:uid/image', {
       keys: READ,
       run: (c) => {
         const p = maps.picture(c.user, c.shopId, c.call.params.uid!);
         return new BytesAnswer(p.bytes, p.mime);
       },
     }),
-    row({
-      method: 'POST',
-      path: '/maps/:uid/plots',
+    row('POST /maps/:uid/plots', {
       keys: [['inventory.add']],
       run: (c) => addPlots(maps, engines.of(c.shopId), c.user, c.shopId, c.call.params.uid!, c.call.body),
     }),
-    row({ method: 'GET', path: '/maps/:uid', keys: READ, run: (c) => mapRecord(maps.get(c.user, c.shopId, c.call.params.uid!), engines.of(c.shopId).api) }),
-    row({
-      method: 'PUT',
-      path: '/maps/:uid',
+    row('GET /maps/:uid', { keys: READ, run: (c) => mapRecord(maps.get(c.user, c.shopId, c.call.params.uid!), engines.of(c.shopId).api) }),
+    row('PUT /maps/:uid', {
       keys: [['projects.edit']],
       run: (c) => maps.save(c.user, c.shopId, c.call.params.uid!, c.call.body, linkExists(engines.of(c.shopId))),
     }),
-    row({ method: 'DELETE', path: '/maps/:uid', keys: [['projects.delete']], run: (c) => maps.remove(c.user, c.shopId, c.call.params.uid!) }),
+    row('DELETE /maps/:uid', { keys: [['projects.delete']], run: (c) => maps.remove(c.user, c.shopId, c.call.params.uid!) }),
   ]);
 }

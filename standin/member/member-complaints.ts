@@ -118,9 +118,7 @@ export function memberAction(status: string, form: FormData): { status: Stage | 
 /** The member's complaint paths; `linksOf` gives the signed-in member's linked societies. */
 export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): MemberRoute[] {
   return memberRouteRows([
-    memberRow({
-      method: 'GET',
-      path: '/member/complaints',
+    memberRow('GET /member/complaints', {
       run: ({ member }) => {
         const rows: Row[] = [];
         for (const link of linksOf(member)) for (const r of store.forCustomers(link.society.id, link.customers, LIST_MAX)) rows.push(listRow(link, r));
@@ -128,15 +126,11 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
         return { rows: rows.slice(0, LIST_MAX) };
       },
     }),
-    memberRow({
-      method: 'GET',
-      path: '/member/complaint-options',
+    memberRow('GET /member/complaint-options', {
       run: ({ member }) =>
         linksOf(member).map((link) => ({ tenant_id: link.society.id, society: link.society.name, properties: unitsHeld(link).map((u) => ({ uid: u.uid, title: u.title })) })),
     }),
-    memberRow({
-      method: 'POST',
-      path: '/member/complaints/:tenant',
+    memberRow('POST /member/complaints/:tenant', {
       form: true,
       bodyLimit: COMPLAINT_FORM_LIMIT,
       run: async ({ member, call: { params, body } }) => {
@@ -159,18 +153,14 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
         );
       },
     }),
-    memberRow({
-      method: 'GET',
-      path: '/member/complaints/:tenant/:uid',
+    memberRow('GET /member/complaints/:tenant/:uid', {
       run: ({ member, call: { params } }) => {
         const link = linkOf(linksOf(member), params.tenant);
         const own = ownComplaint(store, link, params.uid);
         return thread(link, store.get(link.society.id, own.uid, { internal: false }));
       },
     }),
-    memberRow({
-      method: 'POST',
-      path: '/member/complaints/:tenant/:uid',
+    memberRow('POST /member/complaints/:tenant/:uid', {
       form: true,
       bodyLimit: COMPLAINT_FORM_LIMIT,
       run: async ({ member, call: { params, body } }) => {
@@ -182,9 +172,7 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
         return store.update(link.society.id, own.uid, author(member), { ...move, internal: false, photos });
       },
     }),
-    memberRow({
-      method: 'GET',
-      path: '/member/complaints/:tenant/:uid/photo/:event/:n',
+    memberRow('GET /member/complaints/:tenant/:uid/photo/:event/:n', {
       run: ({ member, call: { params } }) => {
         const link = linkOf(linksOf(member), params.tenant);
         const own = ownComplaint(store, link, params.uid);

@@ -56,21 +56,17 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export function memberMapRoutes(maps: MapsStore, linksOf: (m: MemberRow) => Link[]): MemberRoute[] {
   const reduced = new ReducedShapes(maps);
   return memberRouteRows([
-    memberRow({
-      method: 'GET',
-      path: '/member/maps/:tenant/:map',
+    memberRow('GET /member/maps/:tenant/:uid', {
       run: ({ member, call: { params, query } }) => {
-        const { shop, head } = mapOfUnit(maps, linksOf(member), params.tenant, params.map, query.property);
+        const { shop, head } = mapOfUnit(maps, linksOf(member), params.tenant, params.uid, query.property);
         // written as text: a map of 20,000 shapes is not built and serialised again for every look
-        return new BytesAnswer(new TextEncoder().encode(reduced.answer(shop, params.map!, head, query.property!)), JSON_TYPE);
+        return new BytesAnswer(new TextEncoder().encode(reduced.answer(shop, params.uid!, head, query.property!)), JSON_TYPE);
       },
     }),
-    memberRow({
-      method: 'GET',
-      path: '/member/maps/:tenant/:map/image',
+    memberRow('GET /member/maps/:tenant/:uid/image', {
       run: ({ member, call: { params, query } }) => {
-        const { shop } = mapOfUnit(maps, linksOf(member), params.tenant, params.map, query.property);
-        const p = maps.storedPicture(shop, params.map!);
+        const { shop } = mapOfUnit(maps, linksOf(member), params.tenant, params.uid, query.property);
+        const p = maps.storedPicture(shop, params.uid!);
         return new BytesAnswer(p.bytes, p.mime);
       },
     }),

@@ -153,10 +153,8 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
         return { token: members.issueToken(id), ...fresh(id) };
       },
     }),
-    memberRow({ method: 'GET', path: '/member/me', duringChange: true, run: ({ member }) => fresh(member.id) }),
-    memberRow({
-      method: 'PUT',
-      path: '/member/password',
+    memberRow('GET /member/me', { duringChange: true, run: ({ member }) => fresh(member.id) }),
+    memberRow('PUT /member/password', {
       duringChange: true,
       input: ({ body, member }) => {
         const b: MemberPasswordBody = bodyOf(body, ['current', 'next']);
@@ -171,9 +169,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
         return fresh(m.id);
       },
     }),
-    memberRow({
-      method: 'PUT',
-      path: '/member/profile',
+    memberRow('PUT /member/profile', {
       input: ({ body }) => {
         const b = bodyOf(body, ['name', 'phone', 'email', 'address']);
         return { name: personName(b.name), phone: phoneNumber(b.phone), email: emailAddress(b.email), address: postalAddress(b.address) };
@@ -194,16 +190,12 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
         return { deleted: true };
       },
     }),
-    memberRow({ method: 'GET', path: '/member/home', run: ({ member }) => memberHome(linksOf(member)) }),
-    memberRow({
-      method: 'GET',
-      path: '/member/properties/:tenant/:uid',
+    memberRow('GET /member/home', { run: ({ member }) => memberHome(linksOf(member)) }),
+    memberRow('GET /member/properties/:tenant/:uid', {
       run: ({ member, call: { params } }) => memberProperty(linksOf(member), params.tenant!, params.uid!, undefined, ctx.maps),
     }),
-    memberRow({ method: 'GET', path: '/member/bills', run: ({ member }) => memberBills(linksOf(member)) }),
-    memberRow({
-      method: 'GET',
-      path: '/member/notices',
+    memberRow('GET /member/bills', { run: ({ member }) => memberBills(linksOf(member)) }),
+    memberRow('GET /member/notices', {
       run: ({ member }) => ({ rows: memberNotices(linksOf(member), members.readKeys(member.id), undefined, ctx.notices) }),
     }),
     memberRow({
@@ -218,9 +210,7 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
         return { ok: true };
       },
     }),
-    memberRow({
-      method: 'POST',
-      path: '/member/logout',
+    memberRow('POST /member/logout', {
       duringChange: true,
       input: ({ body }) => bodyOf(body, []),
       run: ({ call: { token } }) => {

@@ -82,15 +82,11 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
     else if (opts.log) console.log(`[standin] e-mail code for ${email} (${purpose}): ${code}`);
   };
   return routeRows(store, [
-    row({
-      method: 'GET',
-      path: '/public/config',
+    row('GET /public/config', {
       open: true,
       run: async () => ({ email_verify: verify, email_reset: true, support }),
     }),
-    row({
-      method: 'POST',
-      path: '/auth/email-code',
+    row('POST /auth/email-code', {
       open: true,
       bodyLimit: 4096,
       run: async ({ call: { body, address } }) => {
@@ -110,9 +106,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         return { sent: true, resend_in: codes.waitFor(email, purpose) };
       },
     }),
-    row({
-      method: 'POST',
-      path: '/auth/signup',
+    row('POST /auth/signup', {
       open: true,
       bodyLimit: 8192,
       run: async ({ call: { body } }) => {
@@ -144,9 +138,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         return { token: store.issueToken(userId, str('device')), ...profile };
       },
     }),
-    row({
-      method: 'POST',
-      path: '/auth/reset-password',
+    row('POST /auth/reset-password', {
       open: true,
       bodyLimit: 4096,
       run: async ({ call: { body } }) => {

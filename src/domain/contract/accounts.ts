@@ -2,7 +2,7 @@
 // account, moving money and adding an expense head. Records the screens read leniently stay `Row`.
 import type { Row } from '../readers';
 import type { PayMethod } from '../vocab';
-import type { ReasonBody } from './dues';
+import type { ReasonBody, ReasonDefaults } from './dues';
 import type { Saved } from './works';
 
 export interface AccountBody {
@@ -13,6 +13,7 @@ export interface AccountBody {
   opening: number;
   active: boolean;
 }
+export type AccountDefaults = 'kind' | 'bank_name' | 'ref' | 'opening' | 'active';
 export interface FundMoveBody {
   from_account_uid: string;
   to_account_uid: string;
@@ -21,10 +22,12 @@ export interface FundMoveBody {
   ref_no: string;
   note: string;
 }
+export type FundMoveDefaults = 'ref_no' | 'note';
 export interface ExpenseHeadBody {
   name: string;
   active: boolean;
 }
+export type ExpenseHeadDefaults = 'active';
 /** An expense paid; kept by the outbox until the server has it, its uid the device's. */
 export interface ExpenseBody {
   uid?: string;
@@ -37,6 +40,7 @@ export interface ExpenseBody {
   ref_no: string;
   note: string;
 }
+export type ExpenseDefaults = 'method' | 'ref_no' | 'note';
 export interface ChartQuery {
   as_of: string;
 }
@@ -49,14 +53,15 @@ export interface AccountsContract {
   'GET /accounts': { answer: Row };
   'GET /accounts/chart': { query: ChartQuery; answer: Row };
   'GET /accounts/:uid/book': { query: BookQuery; answer: Row };
-  'POST /accounts': { body: AccountBody; answer: Saved };
-  'PUT /accounts/:uid': { body: AccountBody; answer: Saved };
-  'POST /fund-moves': { body: FundMoveBody; answer: Saved };
-  'POST /expenses': { body: ExpenseBody; answer: Saved };
-  'POST /expense-heads': { body: ExpenseHeadBody; answer: Saved };
-  'PUT /expense-heads/:uid': { body: ExpenseHeadBody; answer: Saved };
+  'POST /accounts': { loose: true; body: AccountBody; defaults: AccountDefaults; answer: Saved };
+  'PUT /accounts/:uid': { loose: true; body: AccountBody; defaults: AccountDefaults; answer: Saved };
+  'POST /fund-moves': { loose: true; body: FundMoveBody; defaults: FundMoveDefaults; answer: Saved };
+  'POST /expenses': { body: ExpenseBody; defaults: ExpenseDefaults; answer: Saved };
+  'POST /expense-heads': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
+  'PUT /expense-heads/:uid': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   /** A head in use is switched off instead: `archived` says so. */
   'DELETE /expense-heads/:uid': { answer: Row };
-  'POST /fund-moves/:uid/reverse': { body: ReasonBody; answer: Row };
-  'POST /expenses/:uid/reverse': { body: ReasonBody; answer: Row };
+  'DELETE /accounts/:uid': { answer: Row };
+  'POST /fund-moves/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
+  'POST /expenses/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
 }

@@ -48,7 +48,7 @@ export interface ResetBody {
 
 export interface AuthContract {
   'POST /auth/login': { body: LoginBody; answer: Row };
-  'POST /auth/signup': { body: SignupBody; answer: Row };
+  'POST /auth/signup': { body: SignupBody; defaults: 'mode'; answer: Row };
   'POST /auth/email-code': { body: EmailCodeBody; answer: Row };
   'POST /auth/reset-password': { body: ResetBody; answer: Row };
   'GET /auth/me': { answer: Row };

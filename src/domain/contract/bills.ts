@@ -9,6 +9,7 @@ export interface RunBody {
   as_of: string;
   run: boolean;
 }
+export type RunDefaults = 'as_of' | 'run';
 export interface BillsSummaryQuery {
   month: string;
 }
@@ -19,8 +20,8 @@ export interface BillsSettingsBody {
 }
 
 export interface BillsContract {
-  'POST /dues/recurring': { body: RunBody; answer: Row };
-  'POST /dues/penalties': { body: RunBody; answer: Row };
+  'POST /dues/recurring': { body: RunBody; defaults: RunDefaults; answer: Row };
+  'POST /dues/penalties': { body: RunBody; defaults: RunDefaults; answer: Row };
   'GET /bills-summary': { query: BillsSummaryQuery; answer: Row };
   'GET /bills-settings': { answer: Row };
   'PUT /bills-settings': { body: BillsSettingsBody; answer: Row };

@@ -37,6 +37,7 @@ export interface ChargeBody {
   effective_to: string;
   active: boolean;
 }
+export type ChargeDefaults = 'code' | 'description' | 'category' | 'frequency' | 'method' | 'rate' | 'percent_base' | 'type_uids' | 'category_uids' | 'size_min' | 'size_max' | 'due_event' | 'trigger_inst' | 'due_date' | 'due_days' | 'interval_months' | 'start_on' | 'start_date' | 'end_date' | 'grace_days' | 'penalty_percent' | 'tax_percent' | 'mandatory' | 'transferable' | 'clear_before_transfer' | 'auto_apply' | 'effective_from' | 'effective_to' | 'active';
 export interface PlanBody {
   name: string;
   project_uid?: string | null;
@@ -53,6 +54,7 @@ export interface PlanBody {
   note: string;
   active: boolean;
 }
+export type PlanDefaults = 'booking_percent' | 'down_percent' | 'installments' | 'interval_months' | 'balloon_every' | 'balloon_percent' | 'possession_percent' | 'round_to' | 'grace_days' | 'late_fee_percent' | 'note' | 'active';
 /** Read by hand by the route: `status` is "active", "inactive" or anything for both. */
 export interface ChargeListQuery {
   q: string;
@@ -67,13 +69,13 @@ export interface ChargeDuesQuery {
 }
 
 export interface ChargesContract {
-  'GET /charges': { query: ChargeListQuery; answer: Row };
+  'GET /charges': { query: ChargeListQuery; answer: Row[] };
   'GET /charges/:uid': { query: ChargeDuesQuery; answer: Row };
-  'POST /charges': { body: ChargeBody; answer: Row };
-  'PUT /charges/:uid': { body: ChargeBody; answer: Row };
+  'POST /charges': { loose: true; body: ChargeBody; defaults: ChargeDefaults; answer: Row };
+  'PUT /charges/:uid': { loose: true; body: ChargeBody; defaults: ChargeDefaults; answer: Row };
   'DELETE /charges/:uid': { answer: Row };
-  'GET /plans': { answer: Row };
-  'POST /plans': { body: PlanBody; answer: Row };
-  'PUT /plans/:uid': { body: PlanBody; answer: Row };
+  'GET /plans': { answer: Row[] };
+  'POST /plans': { loose: true; body: PlanBody; defaults: PlanDefaults; answer: Row };
+  'PUT /plans/:uid': { loose: true; body: PlanBody; defaults: PlanDefaults; answer: Row };
   'DELETE /plans/:uid': { answer: Row };
 }

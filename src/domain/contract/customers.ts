@@ -16,6 +16,7 @@ export interface CustomerBody {
   note: string;
   allow_duplicate?: boolean;
 }
+export type CustomerDefaults = 'relation' | 'father_name' | 'cnic' | 'phone' | 'phone2' | 'email' | 'address' | 'city' | 'kind' | 'note';
 /** Read by hand: the reason is cut, not refused, so a verification is never lost to its note. */
 export interface CustomerVerifyBody {
   status: 'pending' | 'verified' | 'rejected';
@@ -32,8 +33,8 @@ export interface CustomersContract {
   'GET /customers/:uid/ledger': { answer: Row };
   'GET /customers-check': { query: CustomerCheckQuery; answer: unknown };
   /** Kept by the outbox until the server has it; the uid is the device's. */
-  'POST /customers': { body: CustomerBody; answer: Row };
-  'PUT /customers/:uid': { body: CustomerBody; answer: Row };
+  'POST /customers': { body: CustomerBody; defaults: CustomerDefaults; answer: Row };
+  'PUT /customers/:uid': { body: CustomerBody; defaults: CustomerDefaults; answer: Row };
   'POST /customers/:uid/verify': { body: CustomerVerifyBody; answer: Row };
   'DELETE /customers/:uid': { answer: Row };
 }

@@ -1,6 +1,7 @@
 // Dues: raised by hand on a property, waived, cancelled, listed. The screens read dues with the lenient readers,
 // so those answers stay `Row`.
 import type { Row } from '../readers';
+import type { Listed } from './lists';
 import type { CHARGE_CATEGORIES } from '../vocab';
 
 export interface ManualDueBody {
@@ -15,6 +16,7 @@ export interface ManualDueBody {
   transferable: boolean;
   clear_before_transfer: boolean;
 }
+export type ManualDueDefaults = 'label' | 'category' | 'due_date' | 'reason' | 'transferable' | 'clear_before_transfer';
 
 export interface WaiveBody {
   amount: number;
@@ -22,10 +24,12 @@ export interface WaiveBody {
   kind: 'waiver' | 'discount' | 'correction';
   approved_by: string;
 }
+export type WaiveDefaults = 'reason' | 'kind' | 'approved_by';
 /** A cancel or a reversal: the reason only. */
 export interface ReasonBody {
   reason: string;
 }
+export type ReasonDefaults = 'reason';
 /** Read by hand by the route; without a state the list shows what is still owed. */
 export interface DuesQuery {
   customer: string;
@@ -36,10 +40,10 @@ export interface DuesQuery {
 }
 
 export interface DuesContract {
-  'POST /dues': { body: ManualDueBody; answer: Row };
-  'GET /dues': { query: DuesQuery; answer: Row };
+  'POST /dues': { body: ManualDueBody; defaults: ManualDueDefaults; answer: Row };
+  'GET /dues': { query: DuesQuery; answer: Listed };
   'GET /dues/:uid': { answer: Row };
-  'POST /dues/:uid/waive': { body: WaiveBody; answer: Row };
-  'POST /dues/:uid/cancel': { body: ReasonBody; answer: Row };
-  'POST /adjustments/:uid/reverse': { body: ReasonBody; answer: Row };
+  'POST /dues/:uid/waive': { loose: true; body: WaiveBody; defaults: WaiveDefaults; answer: Row };
+  'POST /dues/:uid/cancel': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
+  'POST /adjustments/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
 }

@@ -1,8 +1,9 @@
 // The staff record paths of the engine: employees, the day's and the month's attendance, salaries and the
 // month's payroll. Records the screens read leniently stay `Row`.
 import type { Row } from '../readers';
-import type { ExpenseHeadBody } from './accounts';
-import type { ReasonBody } from './dues';
+import type { Listed } from './lists';
+import type { ExpenseHeadBody, ExpenseHeadDefaults } from './accounts';
+import type { ReasonBody, ReasonDefaults } from './dues';
 import type { Saved } from './works';
 import type { PAY_METHODS } from '../vocab';
 
@@ -25,10 +26,12 @@ export interface EmployeeBody {
   status: 'active' | 'left';
   note: string;
 }
+export type EmployeeDefaults = 'code' | 'father_name' | 'email' | 'address' | 'designation' | 'join_date' | 'leave_date' | 'status' | 'note';
 export interface AttendanceBody {
   date: string;
   rows: { employee_uid: string; status: string; note: string }[];
 }
+export type AttendanceDefaults = 'date';
 export interface SalaryLineBody {
   employee_uid: string;
   month: string;
@@ -61,20 +64,20 @@ export interface SalariesQuery {
 }
 
 export interface EmployeesContract {
-  'GET /employees': { query: EmployeesQuery; answer: Row };
+  'GET /employees': { query: EmployeesQuery; answer: Listed };
   'GET /employees/:uid': { answer: Row };
-  'POST /employees': { body: EmployeeBody; answer: Saved };
-  'PUT /employees/:uid': { body: EmployeeBody; answer: Saved };
+  'POST /employees': { loose: true; body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
+  'PUT /employees/:uid': { loose: true; body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
   'DELETE /employees/:uid': { answer: Row };
   'GET /attendance': { query: DayQuery; answer: Row };
-  'PUT /attendance': { body: AttendanceBody; answer: { saved: number } };
+  'PUT /attendance': { body: AttendanceBody; defaults: AttendanceDefaults; answer: { saved: number } };
   'GET /attendance/month': { query: MonthQuery; answer: Row[] };
   'GET /payroll': { query: MonthQuery; answer: Row[] };
-  'GET /salaries': { query: SalariesQuery; answer: Row };
+  'GET /salaries': { query: SalariesQuery; answer: Listed };
   'POST /salaries': { body: SalariesBody; answer: { uids: string[]; total: number } };
-  'POST /salaries/:uid/reverse': { body: ReasonBody; answer: Row };
+  'POST /salaries/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
   /** A department is named and switched on or off like an expense head. */
-  'POST /departments': { body: ExpenseHeadBody; answer: Saved };
-  'PUT /departments/:uid': { body: ExpenseHeadBody; answer: Saved };
+  'POST /departments': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
+  'PUT /departments/:uid': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   'DELETE /departments/:uid': { answer: Row };
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { callOver, pathOf, type Caller } from './endpoint';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { callOver, pathOf, type BodyOf, type Caller, type Contract } from './endpoint';
 
 function fakeCaller(): Required<Caller> & { [k in keyof Caller]-?: ReturnType<typeof vi.fn> } {
   return { get: vi.fn(async () => 'g'), post: vi.fn(async () => 'p'), put: vi.fn(async () => 'u'), delete: vi.fn(async () => 'd') };
@@ -24,6 +24,10 @@ describe('pathOf', () => {
   it.each(['', '.', '..', '%2e%2e', '%2E', 'a/b', 'a%2Fb', '../x'])('refuses the parameter %j, which would step the path', (uid) => {
     expect(() => pathOf('POST /works/:uid/items', { uid })).toThrow('no single path segment');
   });
+
+  it.each(['GETT /oops', 'get /works', 'GET works', 'GET', ''])('refuses %j, which is not "METHOD /path"', (key) => {
+    expect(() => pathOf(key)).toThrow('METHOD /path');
+  });
 });
 
 describe('callOver', () => {
@@ -41,8 +45,47 @@ describe('callOver', () => {
     expect(api.delete.mock.calls).toEqual([['/works/expenses/e1']]);
   });
 
+  it('sends nothing for a key whose method is unknown', () => {
+    const api = fakeCaller();
+    expect(() => callOver(api, 'GETT /works')).toThrow('GETT /works');
+    expect([api.get, api.post, api.put, api.delete].every((f) => f.mock.calls.length === 0)).toBe(true);
+  });
+
   it('refuses a DELETE over a client that has none', () => {
     const { get, post, put } = fakeCaller();
     expect(() => callOver({ get, post, put }, 'DELETE /works/expenses/:uid', { params: { uid: 'e1' } })).toThrow('cannot send');
+  });
+});
+
+interface Body {
+  name: string;
+  amount: number;
+  note: string;
+  uid?: string;
+}
+type Paths = Contract<{ 'POST /things': { body: Body; defaults: 'note'; answer: { uid: string } } }>;
+
+describe('the contract types', () => {
+  it('take a body with its required fields, the defaulted and optional ones left out', () => {
+    expectTypeOf<{ name: string; amount: string }>().toExtend<BodyOf<Paths, 'POST /things'>>();
+    // a required field left out
+    expectTypeOf<{ name: string }>().not.toExtend<BodyOf<Paths, 'POST /things'>>();
+    // a loose map is no body
+    expectTypeOf<Record<string, unknown>>().not.toExtend<BodyOf<Paths, 'POST /things'>>();
+    const misnamed: BodyOf<Paths, 'POST /things'> = {
+      name: 'Road',
+      amount: 5,
+      // @ts-expect-error a field the body does not have
+      amonut: 5,
+    };
+    expect(misnamed.name).toBe('Road');
+  });
+
+  it('refuse a key that is not "METHOD /path"', () => {
+    // @ts-expect-error the method is misspelt
+    type Misspelt = Contract<{ 'GETT /oops': { answer: unknown } }>;
+    // @ts-expect-error the path does not start with a slash
+    type NoSlash = Contract<{ 'GET oops': { answer: unknown } }>;
+    expectTypeOf<Misspelt | NoSlash>().not.toBeNever();
   });
 });

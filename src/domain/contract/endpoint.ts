@@ -15,11 +15,18 @@ export interface Endpoint {
   blob?: object;
   /** Answered as a file, not JSON: its raw bytes, or a Blob saved as it comes. */
   file?: 'bytes' | 'blob';
+  /** The body's fields the validator fills when they are left out: the only ones a caller may leave out. */
+  defaults?: PropertyKey;
+  /** The desk's form still builds this body as a loose map; the flag goes once its body maker returns `BodyOf`. */
+  loose?: true;
   answer: unknown;
 }
 
-/** A module's paths, keyed "METHOD /path/:param". */
-export type Contract = { [key: `${Method} /${string}`]: Endpoint };
+/**
+ * A contract whose every key is "METHOD /path/:param" and every entry an endpoint: a key such as
+ * "GETT /oops" fails where the contract is made, named in the error.
+ */
+export type Contract<C extends { [K in keyof C]: K extends `${Method} /${string}` ? Endpoint : never }> = C;
 
 /** { uid: string, item: string } for "/works/:uid/items/:item". */
 export type ParamsOf<P extends string> = P extends `${string}:${infer N}/${infer Rest}`
@@ -43,15 +50,31 @@ export type Wire<T> = T extends string
       : T extends readonly (infer I)[]
         ? readonly Wire<I>[]
         : T extends object
-          ? Sent<T>
+          ? Loose<T>
           : T;
 
-/** A body as sent: every field may be left out (the validator fills or refuses it), none may be misnamed. */
-export type Sent<B> = { [K in keyof B]?: Wire<B[K]> | null };
+/** A nested map or a query as sent: its readers fill what is left out, but a field it lacks is an error. */
+type Loose<B> = { [K in keyof B]?: Wire<B[K]> | null };
+
+type MayLeaveOut<B, D> = { [K in keyof B]-?: K extends D ? K : object extends Pick<B, K> ? K : never }[keyof B];
+
+/**
+ * A body as sent: a field the validator defaults (`D`) or that the body itself may lack can be left out;
+ * every other field must be there, and none may be misnamed.
+ */
+export type Sent<B, D = never> = { [K in Exclude<keyof B, MayLeaveOut<B, D>>]: Wire<B[K]> | null } & {
+  [K in MayLeaveOut<B, D>]?: Wire<B[K]> | null;
+};
+
+/** The fields an endpoint's validator defaults. */
+export type DefaultsOf<E> = E extends { defaults: infer D } ? D : never;
 
 type Params<K> = PathOf<K> extends `${string}:${string}` ? { params: ParamsOf<PathOf<K>> } : { params?: undefined };
-type QueryPart<E> = E extends { query: infer Q } ? { query?: Sent<Q> } : { query?: undefined };
-type BodyPart<E> = E extends { body: infer B } ? { body: Sent<B> } : { body?: undefined };
+type QueryPart<E> = E extends { query: infer Q } ? { query?: Loose<Q> } : { query?: undefined };
+type BodyPart<E> = E extends { body: infer B } ? { body: E extends { loose: true } ? Loose<B> : Sent<B, DefaultsOf<E>> } : { body?: undefined };
+
+/** What a caller sends to a key: the body a body maker returns. */
+export type BodyOf<C, K extends keyof C> = C[K] extends { body: infer B } ? Sent<B, DefaultsOf<C[K]>> : never;
 
 /** The arguments of a typed call: the path's parameters, the query and the body the path takes. */
 export type CallArgs<C, K extends keyof C> = Params<K> & QueryPart<C[K]> & BodyPart<C[K]>;
@@ -61,7 +84,7 @@ export type AnswerOf<C, K extends keyof C> = C[K] extends { answer: infer A } ? 
 export type Request<C, K extends keyof C> = K extends keyof C ? { key: K } & CallArgs<C, K> : never;
 
 /** The arguments of an upload: the path's parameters and the form's text fields. */
-export type FormArgs<C, K extends keyof C> = Params<K> & (C[K] extends { form: infer F } ? { fields: Sent<F> } : never);
+export type FormArgs<C, K extends keyof C> = Params<K> & (C[K] extends { form: infer F } ? { fields: Loose<F> } : never);
 
 /** Left out when the path needs nothing: `call('GET /works/dev-fund')`. */
 export type ArgsTuple<C, K extends keyof C> = object extends CallArgs<C, K> ? [args?: CallArgs<C, K>] : [args: CallArgs<C, K>];
@@ -91,7 +114,8 @@ export interface Caller {
 /** The path of a key with its parameters filled, each one encoded so a uid can never add a segment or a query. */
 export function pathOf(key: string, params?: Record<string, string>): { method: Method; path: string } {
   const space = key.indexOf(' ');
-  const method = key.slice(0, space) as Method;
+  const method = key.slice(0, space);
+  if (!isMethod(method) || key[space + 1] !== '/') throw new Error(`Not a "METHOD /path" key: ${key}`);
   const path = key
     .slice(space + 1)
     .split('/')
@@ -106,6 +130,9 @@ export function pathOf(key: string, params?: Record<string, string>): { method: 
     .join('/');
   return { method, path };
 }
+
+const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'] satisfies Method[];
+const isMethod = (m: string): m is Method => METHODS.includes(m);
 
 type LooseArgs = { params?: Record<string, string>; query?: object; body?: object };
 

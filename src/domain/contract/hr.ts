@@ -21,11 +21,13 @@ export interface HrRunBody {
   leaving_reason: string;
   note: string;
 }
+export type HrRunDefaults = 'uid' | 'month' | 'department_uid' | 'employee_uid' | 'leave_date' | 'leaving_reason' | 'note';
 export interface HrRunPostBody {
   pay_date: string;
   method: PayMethod;
   account_uid: string;
 }
+export type HrRunPostDefaults = 'pay_date' | 'method' | 'account_uid';
 export interface HrRunLineBody {
   ot_hours: number;
   bonus: number;
@@ -33,6 +35,7 @@ export interface HrRunLineBody {
   other_reason: string;
   advance?: number | null;
 }
+export type HrRunLineDefaults = 'ot_hours' | 'bonus' | 'other_deduction' | 'other_reason';
 export interface HrRunsQuery {
   month: string;
   status: string;
@@ -52,6 +55,7 @@ export interface HrAdvanceBody {
   method: PayMethod;
   reason: string;
 }
+export type HrAdvanceDefaults = 'uid' | 'employee_uid' | 'date' | 'method' | 'reason';
 export interface HrAdvancesQuery {
   employee: string;
   status: string;
@@ -64,6 +68,7 @@ export interface HrLeaveBody {
   half_day: boolean;
   reason: string;
 }
+export type HrLeaveDefaults = 'employee_uid' | 'leave_type_uid' | 'from_date' | 'to_date' | 'half_day' | 'reason';
 export interface HrLeaveQuery {
   status: string;
   month: string;
@@ -76,6 +81,7 @@ export interface HrLeaveTypeBody {
   carry_max: number;
   active: boolean;
 }
+export type HrLeaveTypeDefaults = 'days_per_year' | 'paid' | 'carry_max' | 'active';
 export interface HrHolidayBody {
   date: string;
   name: string;
@@ -94,6 +100,7 @@ export interface HrRevisionBody {
   deductions: HrPayLine[];
   reason: string;
 }
+export type HrRevisionDefaults = 'uid' | 'effective' | 'allowances' | 'deductions' | 'reason';
 
 /** The shop's HR rules, rates and profiles are checked key by key by their own checks, so their bodies are maps. */
 export interface HrContract {
@@ -108,32 +115,32 @@ export interface HrContract {
   'GET /hr/employees/:uid/salary': { answer: Row };
   'GET /hr/employees/:uid/leave': { query: { day: string }; answer: Row[] };
   'GET /hr/leave': { query: HrLeaveQuery; answer: Row[] };
-  'POST /hr/leave': { body: HrLeaveBody; answer: Row };
-  'POST /hr/leave/:uid/approve': { body: HrNoteBody; answer: Row };
-  'POST /hr/leave/:uid/reject': { body: HrNoteBody; answer: Row };
+  'POST /hr/leave': { body: HrLeaveBody; defaults: HrLeaveDefaults; answer: Row };
+  'POST /hr/leave/:uid/approve': { body: HrNoteBody; defaults: 'note'; answer: Row };
+  'POST /hr/leave/:uid/reject': { body: HrNoteBody; defaults: 'note'; answer: Row };
   'POST /hr/leave/:uid/cancel': { body: HrReasonBody; answer: Row };
   'GET /hr/leave-balances': { answer: Row[] };
   'GET /hr/leave-types': { answer: Row[] };
-  'POST /hr/leave-types': { body: HrLeaveTypeBody; answer: Row };
-  'PUT /hr/leave-types/:uid': { body: HrLeaveTypeBody; answer: Row };
+  'POST /hr/leave-types': { loose: true; body: HrLeaveTypeBody; defaults: HrLeaveTypeDefaults; answer: Row };
+  'PUT /hr/leave-types/:uid': { loose: true; body: HrLeaveTypeBody; defaults: HrLeaveTypeDefaults; answer: Row };
   'GET /hr/holidays': { query: { year: string }; answer: Row[] };
   'POST /hr/holidays': { body: HrHolidayBody; answer: Row };
   'DELETE /hr/holidays/:uid': { answer: Row };
   'GET /hr/advances': { query: HrAdvancesQuery; answer: Row[] };
-  'POST /hr/advances': { body: HrAdvanceBody; answer: Row };
+  'POST /hr/advances': { loose: true; body: HrAdvanceBody; defaults: HrAdvanceDefaults; answer: Row };
   'GET /hr/advances/:uid': { answer: Row };
-  'POST /hr/advances/:uid/cancel': { body: HrReasonBody; answer: Row };
-  'POST /hr/salary-revisions': { body: HrRevisionBody; answer: Row };
-  'POST /hr/salary-revisions/:uid/approve': { body: HrNoteBody; answer: Row };
-  'POST /hr/salary-revisions/:uid/reject': { body: HrNoteBody; answer: Row };
+  'POST /hr/advances/:uid/cancel': { body: HrReasonBody; defaults: 'reason'; answer: Row };
+  'POST /hr/salary-revisions': { loose: true; body: HrRevisionBody; defaults: HrRevisionDefaults; answer: Row };
+  'POST /hr/salary-revisions/:uid/approve': { body: HrNoteBody; defaults: 'note'; answer: Row };
+  'POST /hr/salary-revisions/:uid/reject': { body: HrNoteBody; defaults: 'note'; answer: Row };
   'GET /hr/reports/register': { query: HrRegisterQuery; answer: Row };
   'GET /hr/payroll-runs': { query: HrRunsQuery; answer: Row[] };
-  'POST /hr/payroll-runs': { body: HrRunBody; answer: Row };
+  'POST /hr/payroll-runs': { loose: true; body: HrRunBody; defaults: HrRunDefaults; answer: Row };
   'GET /hr/payroll-runs/:uid': { answer: Row };
   'POST /hr/payroll-runs/:uid/refresh': { answer: Row };
-  'POST /hr/payroll-runs/:uid/cancel': { body: HrReasonBody; answer: Row };
-  'POST /hr/payroll-runs/:uid/reverse': { body: HrReasonBody; answer: Row };
-  'POST /hr/payroll-runs/:uid/post': { body: HrRunPostBody; answer: Row };
-  'PUT /hr/payroll-runs/:uid/lines/:employee': { body: HrRunLineBody; answer: Row };
+  'POST /hr/payroll-runs/:uid/cancel': { body: HrReasonBody; defaults: 'reason'; answer: Row };
+  'POST /hr/payroll-runs/:uid/reverse': { body: HrReasonBody; defaults: 'reason'; answer: Row };
+  'POST /hr/payroll-runs/:uid/post': { body: HrRunPostBody; defaults: HrRunPostDefaults; answer: Row };
+  'PUT /hr/payroll-runs/:uid/lines/:employee': { body: HrRunLineBody; defaults: HrRunLineDefaults; answer: Row };
   'DELETE /hr/payroll-runs/:uid/lines/:employee': { answer: Row };
 }

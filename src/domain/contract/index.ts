@@ -24,8 +24,10 @@ import type { BillsContract } from './bills';
 import type { ReceiptsContract } from './receipts';
 import type { SalesContract } from './sales';
 import type { TransfersContract } from './transfers';
+import type { Contract } from './endpoint';
 
-export type DeskContract = WorksContract &
+export type DeskContract = Contract<
+  WorksContract &
   HrContract &
   LeadsContract &
   ComplaintsContract &
@@ -50,4 +52,5 @@ export type DeskContract = WorksContract &
   SupportContract &
   SyncContract &
   MapsContract &
-  ListsContract;
+  ListsContract
+>;

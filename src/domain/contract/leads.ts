@@ -1,5 +1,7 @@
 // The leads register's and the complaints desk's paths. Answers the screens read leniently stay maps.
 import type { Row } from '../readers';
+import type { ListPage } from './lists';
+import type { Saved } from './works';
 
 export interface LeadBody {
   name: string;
@@ -13,6 +15,7 @@ export interface LeadBody {
   notes: string;
   assigned_to: number | null;
 }
+export type LeadDefaults = 'email' | 'city' | 'source' | 'project_uid' | 'interest' | 'budget' | 'notes' | 'assigned_to';
 export interface LeadAssignBody {
   assigned_to: number;
   note: string;
@@ -27,19 +30,87 @@ export interface LeadImportBody {
   project_uid: string | null;
 }
 
+/** A lead as the register and its page show it, with its agent's and project's names. */
+export interface Lead {
+  uid: string;
+  name: string;
+  phone: string;
+  email: string;
+  city: string;
+  source: string;
+  project_uid: string | null;
+  project_name: string;
+  interest: string;
+  budget: number;
+  notes: string;
+  status: string;
+  reason: string;
+  assigned_to: number | null;
+  assigned_name: string;
+  next_follow_up: string;
+  last_contact_at: string;
+  created_by_name: string;
+  submitted_by: string;
+  submitted_at: string;
+  created_at: string;
+  changed_at: string;
+}
+/** One entry of a lead's history. */
+export interface LeadEvent {
+  kind: string;
+  status_from: string;
+  status_to: string;
+  call_result: string;
+  detail: string;
+  note: string;
+  reason: string;
+  next_follow_up: string;
+  user_name: string;
+  created_at: string;
+}
+/** A lead with its history, as its page reads it. */
+export interface LeadDetail extends Lead {
+  events: LeadEvent[];
+}
+/** How many of the leads the user sees stand where. */
+export interface LeadsSummary {
+  fresh: number;
+  due_today: number;
+  overdue: number;
+  submitted: number;
+  accepted: number;
+  unassigned: number;
+}
+
+/** A change to a lead: when it was made, which the page reloads by. */
+export interface LeadChanged {
+  changed_at: string;
+}
+
+/** An agent a lead may be handed to. */
+export interface LeadAgent {
+  id: number;
+  name: string;
+}
+/** A project a lead may be interested in. */
+export interface LeadProject {
+  uid: string;
+  name: string;
+}
+
 export interface LeadsContract {
-  'POST /leads': { body: LeadBody; answer: Row };
-  'GET /leads/:uid': { answer: Row };
-  'PUT /leads/:uid': { body: LeadBody; answer: Row };
-  'POST /leads/:uid/submit': { answer: Row };
-  'POST /leads/:uid/review': { body: LeadReviewBody; answer: Row };
-  'POST /leads/:uid/assign': { body: LeadAssignBody; answer: Row };
+  'POST /leads': { body: LeadBody; defaults: LeadDefaults; answer: Saved };
+  'GET /leads/:uid': { answer: LeadDetail };
+  'PUT /leads/:uid': { body: LeadBody; defaults: LeadDefaults; answer: LeadChanged };
+  'POST /leads/:uid/submit': { answer: LeadChanged };
+  'POST /leads/:uid/review': { body: LeadReviewBody; defaults: 'reason'; answer: LeadChanged };
+  'POST /leads/:uid/assign': { body: LeadAssignBody; defaults: 'note'; answer: LeadChanged };
   /** A log entry's fields hang on its kind; the log check reads the ones the kind has. */
-  'POST /leads/:uid/log': { body: Row; answer: Row };
-  'GET /leads-summary': { answer: Row };
-  'GET /leads-agents': { answer: Row[] };
-  'GET /leads-projects': { answer: Row[] };
-  'POST /leads-import': { body: LeadImportBody; answer: Row };
+  'POST /leads/:uid/log': { body: Row; answer: LeadChanged };
+  'GET /leads-summary': { answer: LeadsSummary };
+  'GET /leads-agents': { answer: { rows: LeadAgent[] } };
+  'GET /leads-projects': { answer: { rows: LeadProject[] } };
+  'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: Row };
 }
 
 export interface ComplaintAssignBody {
@@ -68,15 +139,15 @@ export interface ComplaintReplyForm {
 
 export interface ComplaintsContract {
   'GET /complaints-summary': { answer: Row };
-  'GET /complaints': { query: { customer: string; limit: number }; answer: Row[] };
+  'GET /complaints': { query: { customer: string; limit: number }; answer: ListPage };
   'GET /complaints/:uid': { answer: Row };
   'POST /complaints': { form: ComplaintForm; answer: Row };
   /** The priority alone goes as JSON; a reply goes as a form with its photos. */
   'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; form: ComplaintReplyForm; answer: Row };
   /** The n-th photo of a complaint's event. */
   'GET /complaint-photos/:id/:n': { file: 'bytes'; answer: Uint8Array };
-  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; answer: Row };
-  'GET /complaints-staff': { answer: Row[] };
-  'GET /complaints-customers': { query: { q: string }; answer: Row[] };
+  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; defaults: 'note'; answer: Row };
+  'GET /complaints-staff': { answer: { rows: LeadAgent[] } };
+  'GET /complaints-customers': { query: { q: string }; answer: { rows: Row[] } };
   'GET /complaints-customers/:uid': { answer: Row };
 }

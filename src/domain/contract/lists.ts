@@ -2,6 +2,15 @@
 // are read leniently, so the query stays open and the answer a map or a list.
 import type { Row } from '../readers';
 
+/** A page of a register asked for with `paged`: its rows and how many there are in all. */
+export interface ListPage {
+  rows: Row[];
+  total: number;
+}
+
+/** A register answers its rows, or a page of them when the query asks for one. */
+export type Listed = Row[] | ListPage;
+
 export interface ListsContract {
   'GET /sales': { query: Row; answer: unknown };
   'GET /customers': { query: Row; answer: unknown };

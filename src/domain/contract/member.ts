@@ -1,5 +1,6 @@
 // The member portal's paths. The portal reads every answer with its lenient readers, so answers are maps.
 import type { Row } from '../readers';
+import type { Contract } from './endpoint';
 
 export interface MemberLoginBody {
   cnic: string;
@@ -30,7 +31,7 @@ export interface MemberComplaintActionForm {
   note: string;
 }
 
-export interface MemberContract {
+interface MemberPaths {
   'POST /member/login': { body: MemberLoginBody; answer: Row };
   'POST /member/signup': { body: MemberSignupBody; answer: Row };
   'POST /member/logout': { answer: Row };
@@ -53,3 +54,5 @@ export interface MemberContract {
   'POST /member/complaints/:tenant/:uid': { form: MemberComplaintActionForm; answer: Row };
   'GET /member/complaints/:tenant/:uid/photo/:event/:n': { file: 'bytes'; answer: Uint8Array };
 }
+
+export type MemberContract = Contract<MemberPaths>;

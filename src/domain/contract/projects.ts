@@ -18,6 +18,7 @@ export interface ProjectBody {
   notes: string;
   active: boolean;
 }
+export type ProjectDefaults = 'code' | 'description' | 'status' | 'size_unit' | 'marla_sqft' | 'transfer_policy' | 'fee_payer' | 'sale_approval' | 'docs_policy' | 'notes' | 'active';
 export interface BlockBody {
   project_uid: string;
   code: string;
@@ -30,6 +31,7 @@ export interface BlockBody {
   active: boolean;
   apply_dev?: boolean;
 }
+export type BlockDefaults = 'code' | 'kind' | 'allowed_types' | 'dev_status' | 'status' | 'notes' | 'active';
 export interface PropertyTypeBody {
   name: string;
   code: string;
@@ -38,26 +40,28 @@ export interface PropertyTypeBody {
   sort: number;
   active: boolean;
 }
+export type PropertyTypeDefaults = 'code' | 'built' | 'sort' | 'active';
 export interface CategoryBody {
   name: string;
   code: string;
   sort: number;
   active: boolean;
 }
+export type CategoryDefaults = 'code' | 'sort' | 'active';
 
 export interface ProjectsContract {
   'GET /projects': { answer: unknown };
   'GET /projects/:uid': { answer: Row };
-  'POST /projects': { body: ProjectBody; answer: Row };
-  'PUT /projects/:uid': { body: ProjectBody; answer: Row };
+  'POST /projects': { loose: true; body: ProjectBody; defaults: ProjectDefaults; answer: Row };
+  'PUT /projects/:uid': { loose: true; body: ProjectBody; defaults: ProjectDefaults; answer: Row };
   'DELETE /projects/:uid': { answer: Row };
-  'POST /blocks': { body: BlockBody; answer: Row };
-  'PUT /blocks/:uid': { body: BlockBody; answer: Row };
+  'POST /blocks': { loose: true; body: BlockBody; defaults: BlockDefaults; answer: Row };
+  'PUT /blocks/:uid': { loose: true; body: BlockBody; defaults: BlockDefaults; answer: Row };
   'DELETE /blocks/:uid': { answer: Row };
-  'POST /property-categories': { body: CategoryBody; answer: Row };
-  'PUT /property-categories/:uid': { body: CategoryBody; answer: Row };
+  'POST /property-categories': { loose: true; body: CategoryBody; defaults: CategoryDefaults; answer: Row };
+  'PUT /property-categories/:uid': { loose: true; body: CategoryBody; defaults: CategoryDefaults; answer: Row };
   'DELETE /property-categories/:uid': { answer: Row };
-  'POST /property-types': { body: PropertyTypeBody; answer: Row };
-  'PUT /property-types/:uid': { body: PropertyTypeBody; answer: Row };
+  'POST /property-types': { loose: true; body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
+  'PUT /property-types/:uid': { loose: true; body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
   'DELETE /property-types/:uid': { answer: Row };
 }

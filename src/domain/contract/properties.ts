@@ -26,6 +26,7 @@ export interface PropertyBody extends PropertyBase {
   plot_no: string;
   file_no: string;
 }
+export type PropertyDefaults = 'kind' | 'street' | 'building' | 'floor' | 'size_unit' | 'covered_sqft' | 'features' | 'list_price' | 'dev_status' | 'description' | 'notes' | 'plot_no' | 'file_no';
 /** A numbered batch: prefix and from…to make the plot numbers, padded to `pad` digits. */
 export interface PropertyBulkBody extends PropertyBase {
   prefix: string;
@@ -33,6 +34,7 @@ export interface PropertyBulkBody extends PropertyBase {
   to: number;
   pad: number;
 }
+export type PropertyBulkDefaults = 'kind' | 'street' | 'building' | 'floor' | 'size_unit' | 'covered_sqft' | 'features' | 'list_price' | 'dev_status' | 'description' | 'notes' | 'prefix' | 'pad';
 export interface PropertyAllotBody {
   mode: 'details' | 'plot';
   plot_uid?: string;
@@ -42,11 +44,13 @@ export interface PropertyAllotBody {
   status: 'balloted' | 'allotted';
   note: string;
 }
+export type PropertyAllotDefaults = 'plot_no' | 'street' | 'status' | 'note';
 export interface PropertyStatusBody {
   field: 'avail' | 'dev' | 'poss';
   value: string;
   reason: string;
 }
+export type PropertyStatusDefaults = 'reason';
 /** Read by hand: an empty block takes the property out of its block. */
 export interface PropertyBlockBody {
   block_uid: string | null;
@@ -58,11 +62,11 @@ export interface PropertiesContract {
   'GET /properties/:uid': { answer: Row };
   'GET /properties/:uid/ledger': { answer: Row };
   'GET /properties-counts': { query: Row; answer: unknown };
-  'POST /properties': { body: PropertyBody; answer: Row };
-  'POST /properties/bulk': { body: PropertyBulkBody; answer: Row };
-  'PUT /properties/:uid': { body: PropertyBody; answer: Row };
-  'POST /properties/:uid/allot': { body: PropertyAllotBody; answer: Row };
-  'POST /properties/:uid/status': { body: PropertyStatusBody; answer: Row };
+  'POST /properties': { loose: true; body: PropertyBody; defaults: PropertyDefaults; answer: Row };
+  'POST /properties/bulk': { loose: true; body: PropertyBulkBody; defaults: PropertyBulkDefaults; answer: Row };
+  'PUT /properties/:uid': { loose: true; body: PropertyBody; defaults: PropertyDefaults; answer: Row };
+  'POST /properties/:uid/allot': { body: PropertyAllotBody; defaults: PropertyAllotDefaults; answer: Row };
+  'POST /properties/:uid/status': { body: PropertyStatusBody; defaults: PropertyStatusDefaults; answer: Row };
   'POST /properties/:uid/block': { body: PropertyBlockBody; answer: Row };
   'DELETE /properties/:uid': { answer: Row };
 }

@@ -2,7 +2,7 @@
 // answers stay `Row`.
 import type { Row } from '../readers';
 import type { PayMethod } from '../vocab';
-import type { ReasonBody } from './dues';
+import type { ReasonBody, ReasonDefaults } from './dues';
 import type { SalePayment } from './sales';
 
 /** How much of a receipt goes to which due; left out, the service places it oldest first. */
@@ -19,6 +19,7 @@ export interface RefundBody {
   reason: string;
   sale_uid?: string | null;
 }
+export type RefundDefaults = 'method' | 'ref_no' | 'reason';
 
 /** A payment received; kept by the outbox until the server has it, its uid the device's. */
 export interface ReceiptBody extends SalePayment {
@@ -29,11 +30,12 @@ export interface ReceiptBody extends SalePayment {
   allocations?: { due_uid: string; amount: number }[];
   auto?: boolean;
 }
+export type ReceiptDefaults = 'method' | 'ref_no' | 'bank_name' | 'cheque_no' | 'cheque_date' | 'received_by' | 'note';
 
 export interface ReceiptsContract {
-  'POST /receipts': { body: ReceiptBody; answer: Row };
+  'POST /receipts': { body: ReceiptBody; defaults: ReceiptDefaults; answer: Row };
   'GET /receipts/:uid': { answer: Row };
   'POST /receipts/:uid/allocate': { body: AllocateBody; answer: Row };
-  'POST /receipts/:uid/reverse': { body: ReasonBody; answer: Row };
-  'POST /refunds': { body: RefundBody; answer: Row };
+  'POST /receipts/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
+  'POST /refunds': { loose: true; body: RefundBody; defaults: RefundDefaults; answer: Row };
 }

@@ -9,6 +9,7 @@ export interface WorkflowBody {
   reason: string;
   exception?: boolean;
 }
+export type WorkflowDefaults = 'reason';
 
 export interface SaleScheduleLine {
   kind: 'booking' | 'down' | 'installment' | 'balloon' | 'possession';
@@ -81,15 +82,17 @@ export interface SaleBody {
   action: 'draft' | 'submit';
   initial_payment?: SalePayment | null;
 }
+export type SaleDefaults = 'co_owners' | 'salesperson' | 'discount' | 'extra_amount' | 'booking_fee' | 'down_payment' | 'plan_label' | 'installments' | 'interval_months' | 'first_due' | 'balloon_every' | 'balloon_amount' | 'possession_amount' | 'round_to' | 'grace_days' | 'late_fee_percent' | 'note' | 'action';
 /** A quote checks only what was sent, and may come before the buyer is known. */
 export interface QuoteBody extends Partial<Omit<SaleBody, 'customer_uid'>> {
   customer_uid: string;
 }
+export type QuoteDefaults = 'customer_uid';
 
 export interface SalesContract {
   'GET /sales/:uid': { answer: Row };
-  'POST /sales/quote': { body: QuoteBody; answer: Row };
-  'POST /sales': { body: SaleBody; answer: Row };
-  'PUT /sales/:uid': { body: SaleBody; answer: Row };
-  'POST /sales/:uid/workflow': { body: WorkflowBody; answer: Row };
+  'POST /sales/quote': { body: QuoteBody; defaults: QuoteDefaults; answer: Row };
+  'POST /sales': { loose: true; body: SaleBody; defaults: SaleDefaults; answer: Row };
+  'PUT /sales/:uid': { loose: true; body: SaleBody; defaults: SaleDefaults; answer: Row };
+  'POST /sales/:uid/workflow': { body: WorkflowBody; defaults: WorkflowDefaults; answer: Row };
 }

@@ -9,6 +9,8 @@ export interface ImportBody {
 
 export interface SyncContract {
   'GET /sync/status': { answer: Row };
+  /** The changes since the device's mark, read by the puller (not a screen). */
+  'GET /sync/pull': { query: Row; answer: Row };
   'GET /sync/export': { file: 'blob'; answer: unknown };
   'POST /sync/import': { blob: ImportBody; answer: Row };
 }

@@ -12,7 +12,7 @@ export interface StaffBody {
 
 export interface TeamContract {
   'GET /team': { answer: Row };
-  'POST /team': { body: StaffBody; answer: Row };
-  'PUT /team/:id': { body: StaffBody; answer: Row };
+  'POST /team': { loose: true; body: StaffBody; defaults: 'active'; answer: Row };
+  'PUT /team/:id': { loose: true; body: StaffBody; defaults: 'active'; answer: Row };
   'DELETE /team/:id': { answer: Row };
 }

@@ -18,9 +18,11 @@ export interface WorkEditBody {
   start_date: string;
   target_date: string;
 }
+export type WorkEditDefaults = 'kind' | 'blocks' | 'description' | 'start_date' | 'target_date';
 export interface WorkNewBody extends WorkEditBody {
   project_uid: string;
 }
+export type WorkNewDefaults = 'kind' | 'blocks' | 'description' | 'start_date' | 'target_date';
 export interface WorkListQuery {
   project: string;
   status: string;
@@ -39,6 +41,7 @@ export interface WorkMoveBody {
   reason: string;
   date: string;
 }
+export type WorkMoveDefaults = 'reason' | 'date';
 export interface WorkItemBody {
   name: string;
   unit: string;
@@ -47,25 +50,30 @@ export interface WorkItemBody {
   weight: number;
   active: boolean;
 }
+export type WorkItemDefaults = 'unit' | 'weight' | 'active';
 export interface WorkMilestoneBody {
   title: string;
   target_date: string;
   weight: number;
 }
+export type WorkMilestoneDefaults = 'target_date' | 'weight';
 export interface WorkMilestoneDoneBody {
   done: boolean;
   date: string;
 }
+export type WorkMilestoneDoneDefaults = 'date';
 export interface WorkEntryBody {
   item_uid: string;
   date: string;
   qty: number;
   note: string;
 }
+export type WorkEntryDefaults = 'date' | 'note';
 export interface WorkReviewBody {
   action: 'approve' | 'reject' | 'reverse';
   note: string;
 }
+export type WorkReviewDefaults = 'note';
 export interface WorkPartyBody {
   kind: PartyKind;
   name: string;
@@ -78,6 +86,7 @@ export interface WorkPartyBody {
   note: string;
   active: boolean;
 }
+export type WorkPartyDefaults = 'phone' | 'cnic' | 'ntn' | 'address' | 'bank_name' | 'bank_account' | 'note' | 'active';
 export interface WorkPartyQuery {
   kind: '' | PartyKind;
   q: string;
@@ -102,10 +111,12 @@ export interface WorkAgreementBody {
   note: string;
   lines: WorkOrderLine[];
 }
+export type WorkAgreementDefaults = 'date' | 'retention_pct' | 'tax_pct' | 'advance_recovery_pct' | 'note';
 export interface WorkAgreementActionBody {
   action: 'approve' | 'close' | 'cancel';
   reason: string;
 }
+export type WorkAgreementActionDefaults = 'reason';
 export interface WorkAgreementQuery {
   work: string;
   status: '' | 'draft' | 'approved' | 'closed' | 'cancelled';
@@ -135,6 +146,7 @@ export interface WorkBillBody {
   note: string;
   lines: WorkBillLine[];
 }
+export type WorkBillDefaults = 'uid' | 'work_uid' | 'party_uid' | 'wo_uid' | 'ref_no' | 'is_final' | 'material_deduction' | 'penalty' | 'other_deduction' | 'other_reason' | 'advance_recovery' | 'note';
 export interface WorkBillQuery {
   work: string;
   kind: string;
@@ -146,6 +158,7 @@ export interface WorkBillActionBody {
   action: 'approve' | 'post' | 'cancel' | 'reverse';
   reason: string;
 }
+export type WorkBillActionDefaults = 'reason';
 export interface WorkPaymentBody {
   uid: string;
   party_uid: string;
@@ -159,9 +172,11 @@ export interface WorkPaymentBody {
   ref_no: string;
   note: string;
 }
+export type WorkPaymentDefaults = 'uid' | 'wo_uid' | 'allocations' | 'amount' | 'account_uid' | 'method' | 'ref_no' | 'note';
 export interface WorkReverseBody {
   reason: string;
 }
+export type WorkReverseDefaults = 'reason';
 export interface WorkPaymentQuery {
   work: string;
   party: string;
@@ -172,6 +187,7 @@ export interface WorksSettingsBody {
   tax_pct: number;
   advance_recovery_pct: number;
 }
+export type WorksSettingsDefaults = 'retention_pct' | 'tax_pct' | 'advance_recovery_pct';
 export interface WorkChargeBody {
   expense_uid: string;
   work_uid: string;
@@ -208,42 +224,42 @@ export interface WorkList {
 
 export interface WorksContract {
   'GET /works': { query: WorkListQuery; answer: WorkList };
-  'POST /works': { body: WorkNewBody; answer: Row };
+  'POST /works': { loose: true; body: WorkNewBody; defaults: WorkNewDefaults; answer: Row };
   'GET /works/:uid': { answer: Row };
-  'PUT /works/:uid': { body: WorkEditBody; answer: Saved };
-  'POST /works/:uid/status': { body: WorkMoveBody; answer: WorkMoved };
+  'PUT /works/:uid': { loose: true; body: WorkEditBody; defaults: WorkEditDefaults; answer: Saved };
+  'POST /works/:uid/status': { body: WorkMoveBody; defaults: WorkMoveDefaults; answer: WorkMoved };
   'PUT /works/:uid/budget': { body: WorkBudgetBody; answer: Saved };
   'POST /works/:uid/budget-revisions': { body: WorkRevisionBody; answer: WorkRevised };
-  'POST /works/:uid/items': { body: WorkItemBody; answer: Saved };
-  'PUT /works/:uid/items/:item': { body: WorkItemBody; answer: Saved };
+  'POST /works/:uid/items': { loose: true; body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
+  'PUT /works/:uid/items/:item': { loose: true; body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
   'DELETE /works/:uid/items/:item': { answer: WorkItemRemoved };
-  'POST /works/:uid/progress': { body: WorkEntryBody; answer: WorkMoved };
-  'POST /works/:uid/progress/:entry': { body: WorkReviewBody; answer: WorkMoved };
-  'POST /works/:uid/milestones': { body: WorkMilestoneBody; answer: Saved };
-  'PUT /works/:uid/milestones/:m': { body: WorkMilestoneBody; answer: Saved };
+  'POST /works/:uid/progress': { loose: true; body: WorkEntryBody; defaults: WorkEntryDefaults; answer: WorkMoved };
+  'POST /works/:uid/progress/:entry': { body: WorkReviewBody; defaults: WorkReviewDefaults; answer: WorkMoved };
+  'POST /works/:uid/milestones': { loose: true; body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
+  'PUT /works/:uid/milestones/:m': { loose: true; body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
   'DELETE /works/:uid/milestones/:m': { answer: Done };
-  'POST /works/:uid/milestones/:m/done': { body: WorkMilestoneDoneBody; answer: WorkMilestoneMarked };
+  'POST /works/:uid/milestones/:m/done': { body: WorkMilestoneDoneBody; defaults: WorkMilestoneDoneDefaults; answer: WorkMilestoneMarked };
   'GET /works/expenses-open': { query: WorkOpenQuery; answer: Row[] };
   'POST /works/expenses': { body: WorkChargeBody; answer: Saved };
   'DELETE /works/expenses/:uid': { answer: Done };
   'GET /works/parties': { query: WorkPartyQuery; answer: Row[] };
-  'POST /works/parties': { body: WorkPartyBody; answer: Row };
+  'POST /works/parties': { loose: true; body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
   'GET /works/parties/:uid': { answer: Row };
-  'PUT /works/parties/:uid': { body: WorkPartyBody; answer: Row };
+  'PUT /works/parties/:uid': { loose: true; body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
   'GET /works/agreements': { query: WorkAgreementQuery; answer: Row[] };
-  'POST /works/agreements': { body: WorkAgreementBody; answer: Row };
+  'POST /works/agreements': { loose: true; body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
   'GET /works/agreements/:uid': { answer: Row };
-  'PUT /works/agreements/:uid': { body: WorkAgreementBody; answer: Row };
-  'POST /works/agreements/:uid/action': { body: WorkAgreementActionBody; answer: Row };
+  'PUT /works/agreements/:uid': { loose: true; body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
+  'POST /works/agreements/:uid/action': { body: WorkAgreementActionBody; defaults: WorkAgreementActionDefaults; answer: Row };
   'GET /works/settings': { answer: Row };
-  'PUT /works/settings': { body: WorksSettingsBody; answer: Row };
+  'PUT /works/settings': { loose: true; body: WorksSettingsBody; defaults: WorksSettingsDefaults; answer: Row };
   'GET /works/bills': { query: WorkBillQuery; answer: Row[] };
-  'POST /works/bills': { body: WorkBillBody; answer: Row };
+  'POST /works/bills': { loose: true; body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
   'GET /works/bills/:uid': { answer: Row };
-  'PUT /works/bills/:uid': { body: WorkBillBody; answer: Row };
-  'POST /works/bills/:uid/action': { body: WorkBillActionBody; answer: Row };
+  'PUT /works/bills/:uid': { loose: true; body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
+  'POST /works/bills/:uid/action': { body: WorkBillActionBody; defaults: WorkBillActionDefaults; answer: Row };
   'GET /works/payments': { query: WorkPaymentQuery; answer: Row[] };
-  'POST /works/payments': { body: WorkPaymentBody; answer: Row };
-  'POST /works/payments/:uid/reverse': { body: WorkReverseBody; answer: Row };
+  'POST /works/payments': { loose: true; body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Row };
+  'POST /works/payments/:uid/reverse': { body: WorkReverseBody; defaults: WorkReverseDefaults; answer: Row };
   'GET /works/dev-fund': { answer: Row };
 }

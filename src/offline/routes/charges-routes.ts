@@ -1,15 +1,13 @@
 // Routes of charge rules, plan templates and the monthly bills.
 import { todayKey } from '../dates';
-import type { RequestBody } from '../schemas/request-schemas';
 import { s } from '../values';
-import { nf } from './refusals';
-import { anyOf, route, type Route } from './route';
+import { anyOf, notFoundRow, row, type Route } from './route';
 
 const thisMonth = () => todayKey().slice(0, 7);
 const orMonth = (v: unknown) => (s(v) === '' ? thisMonth() : s(v));
 
 export const chargesRoutes: readonly Route[] = [
-  route('GET', '/charges', anyOf('dues', 'sales'), (api, c) => {
+  row('GET /charges', anyOf('dues', 'sales'), (api, c) => {
     const status = s(c.query.status);
     return api.charges.list({
       q: s(c.query.q),
@@ -17,39 +15,33 @@ export const chargesRoutes: readonly Route[] = [
       active: status === 'active' ? true : status === 'inactive' ? false : null,
     });
   }),
-  route('GET', '/charges/:id/*', anyOf('dues'), (api, c) => api.charges.get(c.params.id, { ...c.query, paged: true })),
-  route('GET', '/plans/*', anyOf('dues', 'sales'), (api) => api.charges.plans()),
-  route('GET', '/bills-summary/*', anyOf('dues'), (api, c) => api.charges.billsSummary(orMonth(c.raw.month))),
-  route('GET', '/bills-settings/*', anyOf('dues'), (api) => api.charges.billsSettings()),
+  row('GET /charges/:uid', anyOf('dues'), (api, c) => api.charges.get(c.params.uid, { ...c.query, paged: true }), null, { tail: true }),
+  row('GET /plans', anyOf('dues', 'sales'), (api) => api.charges.plans(), null, { tail: true }),
+  row('GET /bills-summary', anyOf('dues'), (api, c) => api.charges.billsSummary(orMonth(c.raw.month)), null, { tail: true }),
+  row('GET /bills-settings', anyOf('dues'), (api) => api.charges.billsSettings(), null, { tail: true }),
 
-  route('POST', '/charges/*', anyOf('dues.add'), (api, c) => api.charges.save(c.user, c.body as RequestBody<'zCharge'>), 'zCharge'),
-  route('POST', '/plans/*', anyOf('dues.add'), (api, c) => api.charges.savePlan(c.user, c.body as RequestBody<'zPlan'>), 'zPlan'),
-  route(
-    'POST',
-    '/dues/recurring',
+  row('POST /charges', anyOf('dues.add'), (api, c) => api.charges.save(c.user, c.body), 'zCharge', { tail: true }),
+  row('POST /plans', anyOf('dues.add'), (api, c) => api.charges.savePlan(c.user, c.body), 'zPlan', { tail: true }),
+  row('POST /dues/recurring',
     anyOf('dues.add'),
     (api, c) => {
-      const b = c.body as RequestBody<'zRun'>;
+      const b = c.body;
       const charge = s(b.charge_uid);
       return api.charges.raiseBills(c.user, orMonth(b.month), charge === '' ? null : charge, b.run);
     },
-    'zRun',
-  ),
-  route(
-    'POST',
-    '/dues/penalties',
+    'zRun'),
+  row('POST /dues/penalties',
     anyOf('dues.add'),
     (api, c) => {
-      const b = c.body as RequestBody<'zRun'>;
+      const b = c.body;
       return api.charges.penalties(c.user, s(b.as_of) === '' ? todayKey() : s(b.as_of), b.run);
     },
-    'zRun',
-  ),
+    'zRun'),
 
-  route('PUT', '/charges/:id', anyOf('dues.edit'), (api, c) => api.charges.save(c.user, c.body as RequestBody<'zCharge'>, c.params.id), 'zCharge'),
-  route('PUT', '/plans/:id', anyOf('dues.edit'), (api, c) => api.charges.savePlan(c.user, c.body as RequestBody<'zPlan'>, c.params.id), 'zPlan'),
+  row('PUT /charges/:uid', anyOf('dues.edit'), (api, c) => api.charges.save(c.user, c.body, c.params.uid), 'zCharge'),
+  row('PUT /plans/:uid', anyOf('dues.edit'), (api, c) => api.charges.savePlan(c.user, c.body, c.params.uid), 'zPlan'),
 
-  ...['charges', 'plans'].map((r) => route('DELETE', `/${r}`, anyOf('dues.delete'), () => nf())),
-  route('DELETE', '/charges/:id', anyOf('dues.delete'), (api, c) => api.charges.remove(c.user, c.params.id)),
-  route('DELETE', '/plans/:id', anyOf('dues.delete'), (api, c) => api.charges.removePlan(c.user, c.params.id)),
+  ...['charges', 'plans'].map((r) => notFoundRow('DELETE', `/${r}`, anyOf('dues.delete'))),
+  row('DELETE /charges/:uid', anyOf('dues.delete'), (api, c) => api.charges.remove(c.user, c.params.uid)),
+  row('DELETE /plans/:uid', anyOf('dues.delete'), (api, c) => api.charges.removePlan(c.user, c.params.uid)),
 ];

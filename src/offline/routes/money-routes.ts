@@ -1,26 +1,24 @@
 // Routes of dues, waivers, receipts, refunds and the property statement.
-import type { RequestBody } from '../schemas/request-schemas';
 import { s } from '../values';
-import { allOf, anyOf, reasonOf, route, type Route } from './route';
+import { allOf, anyOf, reasonOf, row, type Route } from './route';
 
 export const moneyRoutes: readonly Route[] = [
-  route('GET', '/properties/:id/ledger', anyOf('inventory', 'receipts'), (api, c) => api.money.propertyLedger(c.params.id)),
+  row('GET /properties/:uid/ledger', anyOf('inventory', 'receipts'), (api, c) => api.money.propertyLedger(c.params.uid)),
   // Without a state the list shows what is still owed.
-  route('GET', '/dues', anyOf('dues', 'receipts', 'customers', 'sales'), (api, c) =>
-    api.money.dues({ ...c.query, state: s(c.query.state) === '' ? 'open' : c.query.state, asOf: c.query.as_of }),
-  ),
-  route('GET', '/dues/:id/*', anyOf('dues', 'receipts', 'customers', 'sales'), (api, c) => api.money.due(c.params.id)),
-  route('GET', '/receipts', anyOf('receipts', 'customers'), (api, c) => api.money.receipts(c.query)),
-  route('GET', '/receipts/:id/*', anyOf('receipts', 'customers', 'sales'), (api, c) => api.money.receipt(c.params.id)),
+  row('GET /dues', anyOf('dues', 'receipts', 'customers', 'sales'), (api, c) =>
+    api.money.dues({ ...c.query, state: s(c.query.state) === '' ? 'open' : c.query.state, asOf: c.query.as_of })),
+  row('GET /dues/:uid', anyOf('dues', 'receipts', 'customers', 'sales'), (api, c) => api.money.due(c.params.uid), null, { tail: true }),
+  row('GET /receipts', anyOf('receipts', 'customers'), (api, c) => api.money.receipts(c.query)),
+  row('GET /receipts/:uid', anyOf('receipts', 'customers', 'sales'), (api, c) => api.money.receipt(c.params.uid), null, { tail: true }),
 
-  route('POST', '/dues', anyOf('dues.add'), (api, c) => api.money.addDue(c.user, c.body as RequestBody<'zManualDue'>), 'zManualDue'),
-  route('POST', '/dues/:id/waive', anyOf('dues.waive'), (api, c) => api.money.waive(c.user, c.params.id, c.body as RequestBody<'zWaive'>), 'zWaive'),
-  route('POST', '/dues/:id/cancel', anyOf('dues.delete'), (api, c) => api.money.cancelDue(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
-  route('POST', '/adjustments/:id/reverse', anyOf('dues.waive'), (api, c) =>
-    api.money.reverseAdjustment(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
-  route('POST', '/receipts', anyOf('receipts.add'), (api, c) => api.money.createReceipt(c.user, c.body as RequestBody<'zReceipt'>), 'zReceipt'),
-  route('POST', '/receipts/:id/allocate', anyOf('receipts.add'), (api, c) =>
-    api.money.allocate(c.user, c.params.id, c.body as RequestBody<'zAllocate'>), 'zAllocate'),
-  route('POST', '/receipts/:id/reverse', anyOf('receipts.delete'), (api, c) => api.money.reverse(c.user, c.params.id, reasonOf(c.body)), 'zReason'),
-  route('POST', '/refunds/*', allOf('receipts.add', 'dues.waive'), (api, c) => api.money.refund(c.user, c.body as RequestBody<'zRefund'>), 'zRefund'),
+  row('POST /dues', anyOf('dues.add'), (api, c) => api.money.addDue(c.user, c.body), 'zManualDue'),
+  row('POST /dues/:uid/waive', anyOf('dues.waive'), (api, c) => api.money.waive(c.user, c.params.uid, c.body), 'zWaive'),
+  row('POST /dues/:uid/cancel', anyOf('dues.delete'), (api, c) => api.money.cancelDue(c.user, c.params.uid, reasonOf(c.body)), 'zReason'),
+  row('POST /adjustments/:uid/reverse', anyOf('dues.waive'), (api, c) =>
+    api.money.reverseAdjustment(c.user, c.params.uid, reasonOf(c.body)), 'zReason'),
+  row('POST /receipts', anyOf('receipts.add'), (api, c) => api.money.createReceipt(c.user, c.body), 'zReceipt'),
+  row('POST /receipts/:uid/allocate', anyOf('receipts.add'), (api, c) =>
+    api.money.allocate(c.user, c.params.uid, c.body), 'zAllocate'),
+  row('POST /receipts/:uid/reverse', anyOf('receipts.delete'), (api, c) => api.money.reverse(c.user, c.params.uid, reasonOf(c.body)), 'zReason'),
+  row('POST /refunds', allOf('receipts.add', 'dues.waive'), (api, c) => api.money.refund(c.user, c.body), 'zRefund', { tail: true }),
 ];

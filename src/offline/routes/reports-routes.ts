@@ -4,7 +4,7 @@ import { Paging } from '../list-query';
 import { SEARCH_KINDS, type SearchKind } from '../services/reports/search';
 import { denied } from './refusals';
 import { s } from '../values';
-import { anyOf, route, steppedRoute, type LocalCall, type Route } from './route';
+import { anyOf, row, steppedRow, type LocalCall, type Route } from './route';
 
 const textOrNull = (v: unknown) => (v == null ? null : s(v));
 
@@ -46,34 +46,29 @@ function mayReadHistory(c: LocalCall, entity: string): boolean {
 const filled = (v: unknown) => (s(v) === '' ? null : s(v));
 
 export const reportsRoutes: readonly Route[] = [
-  steppedRoute('/dashboard/*', null, (api, c) => api.reports.dashboardSteps(c.user)),
+  steppedRow('GET /dashboard', null, (api, c) => api.reports.dashboardSteps(c.user), { tail: true }),
   // Each kind of record is searched only for a user who may list it.
-  route('GET', '/search/*', null, (api, c) => {
+  row('GET /search', null, (api, c) => {
     const kinds = SEARCH_KINDS.filter((k) => c.mayGet(SEARCH_LISTS[k]));
     return api.reports.search(c.user, s(c.raw.q).slice(0, 80), kinds);
-  }),
-  route('GET', '/audit/*', anyOf('audit.view'), (api, c) => api.reports.audit(c.user, c.query)),
+  }, null, { tail: true }),
+  row('GET /audit', anyOf('audit.view'), (api, c) => api.reports.audit(c.user, c.query), null, { tail: true }),
   // Anyone who may open a record may read its history; a path without both parts is no request.
-  route('GET', '/history/:entity/:uid', null, (api, c) => {
-    if (!mayReadHistory(c, c.params.entity)) denied();
-    return api.reports.history(c.user, c.params.entity, c.params.uid, c.query);
+  row('GET /history/:kind/:uid', null, (api, c) => {
+    if (!mayReadHistory(c, c.params.kind)) denied();
+    return api.reports.history(c.user, c.params.kind, c.params.uid, c.query);
   }),
 
-  steppedRoute('/reports/inventory/*', anyOf('reports', 'inventory'), (api, c) => api.reports.inventorySteps(c.user, filled(c.raw.project))),
-  steppedRoute('/reports/sales/*', anyOf('reports'), (api, c) => api.reports.salesSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to))),
-  steppedRoute('/reports/recovery/*', anyOf('reports', 'dues'), (api, c) =>
-    api.reports.recoverySteps(c.user, textOrNull(c.query.as_of), filled(c.query.project)),
-  ),
-  route('GET', '/reports/upcoming/*', anyOf('reports', 'dues', 'receipts'), (api, c) =>
-    api.reports.upcoming(c.user, typeof c.query.days === 'number' ? c.query.days : null, Paging.of(c.query)),
-  ),
-  route('GET', '/reports/transfers/*', anyOf('reports', 'transfers'), (api, c) =>
-    api.reports.transfers(c.user, textOrNull(c.query.from), textOrNull(c.query.to)),
-  ),
-  route('GET', '/reports/collections/*', anyOf('reports', 'receipts'), (api, c) =>
-    api.reports.collections(c.user, textOrNull(c.query.from), textOrNull(c.query.to)),
-  ),
-  steppedRoute('/reports/income/*', anyOf('reports', 'accounts'), (api, c) =>
-    api.reports.incomeSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to)),
-  ),
+  steppedRow('GET /reports/inventory', anyOf('reports', 'inventory'), (api, c) => api.reports.inventorySteps(c.user, filled(c.raw.project)), { tail: true }),
+  steppedRow('GET /reports/sales', anyOf('reports'), (api, c) => api.reports.salesSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), { tail: true }),
+  steppedRow('GET /reports/recovery', anyOf('reports', 'dues'), (api, c) =>
+    api.reports.recoverySteps(c.user, textOrNull(c.query.as_of), filled(c.query.project)), { tail: true }),
+  row('GET /reports/upcoming', anyOf('reports', 'dues', 'receipts'), (api, c) =>
+    api.reports.upcoming(c.user, typeof c.query.days === 'number' ? c.query.days : null, Paging.of(c.query)), null, { tail: true }),
+  row('GET /reports/transfers', anyOf('reports', 'transfers'), (api, c) =>
+    api.reports.transfers(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), null, { tail: true }),
+  row('GET /reports/collections', anyOf('reports', 'receipts'), (api, c) =>
+    api.reports.collections(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), null, { tail: true }),
+  steppedRow('GET /reports/income', anyOf('reports', 'accounts'), (api, c) =>
+    api.reports.incomeSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), { tail: true }),
 ];

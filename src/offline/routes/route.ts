@@ -1,9 +1,13 @@
 // One row of the local route table: a method and a path pattern with the permission it
 // needs, the request schema of its body and the operation it runs. The router walks
 // these rows; tests walk the same rows.
+import type { DeskContract } from '../../domain/contract';
+import type { AnswerOf, ParamsOf } from '../../domain/contract/endpoint';
+import type { ListPage } from '../../domain/contract/lists';
 import type { U } from '../acting-user';
 import { allSteps, type ReadSteps } from '../steps';
-import { validateBody, type SchemaName } from '../schemas/request-schemas';
+import { nf } from './refusals';
+import { validateBody, type RequestBody, type SchemaName } from '../schemas/request-schemas';
 import type { AccountsService } from '../services/accounts/accounts-service';
 import type { ChargesService } from '../services/charges/charges-service';
 import type { CustomersService } from '../services/customers/customers-service';
@@ -86,6 +90,59 @@ export function route(
   schema: SchemaName | null = null,
 ): Route {
   return Object.freeze({ method, path, perm, schema, run });
+}
+
+/** A contract key the engine answers. */
+export type EngineKey = keyof DeskContract & `${Method} /${string}`;
+
+type PathOf<K> = K extends `${Method} ${infer P}` ? P : never;
+
+/** What a keyed row's run gets: the key's own parameters, and the body its schema cleaned. */
+export interface KeyedCall<K extends EngineKey, S extends SchemaName | null> extends Omit<LocalCall, 'params' | 'body'> {
+  readonly params: Readonly<ParamsOf<PathOf<K>> & {}>;
+  readonly body: S extends SchemaName ? RequestBody<S> : Row;
+}
+
+/**
+ * What a row may answer for a contract answer: a map the screens read leniently (`Row`) is any record, so a
+ * service's named record stands for it; a file is handed to the transport as the engine holds it.
+ */
+export type EngineAnswer<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer I)[] ? readonly EngineAnswer<I>[] : A extends ListPage ? { rows: readonly object[]; total: number } : A;
+type AnswerFor<K extends EngineKey> = DeskContract[K] extends { file: string } ? unknown : EngineAnswer<AnswerOf<DeskContract, K>>;
+
+/** A keyed row's operation: it answers what the contract says its key answers. */
+export type KeyedRun<K extends EngineKey, S extends SchemaName | null> = (api: RouteServices, call: KeyedCall<K, S>) => AnswerFor<K>;
+
+export interface RowOptions {
+  /** The row also answers any path below its own (a trailing "/*"). */
+  readonly tail?: boolean;
+}
+
+function patternOf(key: string, o: RowOptions): { method: Method; path: string } {
+  const space = key.indexOf(' ');
+  const path = key.slice(space + 1);
+  return { method: key.slice(0, space) as Method, path: o.tail ? `${path}/*` : path };
+}
+
+/** A row made from its contract key: the path is the key's, the run answers the key's answer. */
+export function row<K extends EngineKey, S extends SchemaName | null = null>(key: K, perm: Perm, run: KeyedRun<K, S>, schema: S = null as S, o: RowOptions = {}): Route {
+  const { method, path } = patternOf(key, o);
+  return Object.freeze({ method, path, perm, schema, run: run as unknown as Route['run'] });
+}
+
+/** A GET row of a key whose read runs in steps, so the worker can answer short reads between them. */
+export function steppedRow<K extends Extract<EngineKey, `GET ${string}`>>(
+  key: K,
+  perm: Perm,
+  steps: (api: RouteServices, call: KeyedCall<K, null>) => ReadSteps<AnswerFor<K>>,
+  o: RowOptions = {},
+): Route {
+  return steppedRoute(patternOf(key, o).path, perm, steps as unknown as NonNullable<Route['steps']>);
+}
+
+/** A path no key names, answered not found once its permission passes: a resource's delete without an id. */
+export function notFoundRow(method: Method, path: string, perm: Perm): Route {
+  return Object.freeze({ method, path, perm, schema: null, run: () => nf() });
 }
 
 /** A GET row whose read runs in steps, so the worker can answer short reads between them. */

@@ -4,8 +4,8 @@ import { t } from '../../core/strings';
 import { billKindOf, kindByKey, KIND_CHOICES, type BillKindKey } from './bill-kinds';
 import { _s, on, type Rec } from './bills-rules';
 import type { DeskRequest } from '../../core/calls';
-import type { ChargeBody } from '../../domain/contract/charges';
-import type { Sent } from '../../domain/contract/endpoint';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
 
 export const BT_METHODS = ['fixed', 'per_marla', 'per_sqft'] as const;
 export const BT_STARTS = ['date', 'sale', 'possession'] as const;
@@ -133,7 +133,7 @@ export function _submit(s: BillTypeState, rule: Rec | null): BillTypeSubmit {
   const kind = kindByKey(s.kind);
   const own = rule ? _s(rule.category) : '';
   const interval = Math.round(Fmt.n(s.interval));
-  const body: Sent<ChargeBody> = {
+  const body: BodyOf<DeskContract, 'POST /charges'> = {
     name: s.name.trim(),
     category: rule && !s.kindPicked && own !== '' ? own : kind.category,
     frequency: 'recurring',

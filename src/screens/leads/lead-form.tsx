@@ -1,8 +1,8 @@
 // Adding or editing a lead on the form kit: who, how to reach them, where the enquiry came from, what
 // they want and can spend, and for a new lead the agent who takes it.
+import type { Lead } from '../../domain/contract/leads';
 import { call } from '../../core/calls';
 import { DataBus } from '../../base/data-bus';
-import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { openForm, type Field } from '../../widgets/form/form-page';
@@ -13,20 +13,20 @@ import { leadAgents, leadProjects } from './lead-kit';
 import { _s, leadBody, leadPhoneCountError, projectChoices, SOURCES, type Row } from './lead-rules';
 import { LeadViewScreen } from './lead-view-screen';
 
-export function leadFields(lead: Row | null, projects: Row[], agents: Row[], offerAgent: boolean): Field[] {
-  const budget = lead ? Fmt.n(lead.budget) : 0;
+export function leadFields(lead: Lead | null, projects: Row[], agents: Row[], offerAgent: boolean): Field[] {
+  const budget = lead ? lead.budget : 0;
   const fields: Field[] = [
-    { key: 'name', label: t('lead_name'), kind: 'text', half: true, value: _s(lead?.name), validate: (v) => textError(v.name, t) },
-    { key: 'phone', label: t('lead_phone'), kind: 'text', half: true, hint: '0300 1234567', value: _s(lead?.phone), validate: (v) => leadPhoneCountError(v.phone, t) },
-    { key: 'email', label: t('lead_email'), kind: 'text', half: true, optional: true, hint: 'name@example.com', value: _s(lead?.email), validate: (v) => custEmailError(_s(v.email)) },
-    { key: 'city', label: t('lead_city'), kind: 'text', half: true, optional: true, value: _s(lead?.city) },
+    { key: 'name', label: t('lead_name'), kind: 'text', half: true, value: (lead?.name ?? ''), validate: (v) => textError(v.name, t) },
+    { key: 'phone', label: t('lead_phone'), kind: 'text', half: true, hint: '0300 1234567', value: (lead?.phone ?? ''), validate: (v) => leadPhoneCountError(v.phone, t) },
+    { key: 'email', label: t('lead_email'), kind: 'text', half: true, optional: true, hint: 'name@example.com', value: (lead?.email ?? ''), validate: (v) => custEmailError(_s(v.email)) },
+    { key: 'city', label: t('lead_city'), kind: 'text', half: true, optional: true, value: (lead?.city ?? '') },
     {
       key: 'source',
       label: t('lead_source'),
       kind: 'choice',
       half: true,
       optional: true,
-      value: lead && _s(lead.source) !== '' ? _s(lead.source) : 'other',
+      value: lead && lead.source !== '' ? lead.source : 'other',
       options: SOURCES.map((s) => ({ value: s, label: t(`lead_src_${s}`) })),
     },
     {
@@ -35,10 +35,10 @@ export function leadFields(lead: Row | null, projects: Row[], agents: Row[], off
       kind: 'choice',
       half: true,
       optional: true,
-      value: lead && _s(lead.project_uid) !== '' ? _s(lead.project_uid) : null,
+      value: lead && lead.project_uid !== null && lead.project_uid !== '' ? lead.project_uid : null,
       options: [{ value: null, label: t('lead_any_project') }, ...projectChoices(projects, lead)],
     },
-    { key: 'interest', label: t('lead_interest'), kind: 'text', half: true, optional: true, hint: t('lead_interest_hint'), value: _s(lead?.interest) },
+    { key: 'interest', label: t('lead_interest'), kind: 'text', half: true, optional: true, hint: t('lead_interest_hint'), value: (lead?.interest ?? '') },
     { key: 'budget', label: t('lead_budget'), kind: 'number', half: true, optional: true, value: budget > 0 ? budget : null },
   ];
   if (offerAgent) {
@@ -51,22 +51,22 @@ export function leadFields(lead: Row | null, projects: Row[], agents: Row[], off
       options: [{ value: null, label: t('lead_assign_later') }, ...agents.map((a) => ({ value: _s(a.id), label: _s(a.name) }))],
     });
   }
-  fields.push({ key: 'notes', label: t('lead_notes'), kind: 'text', multiline: true, optional: true, value: _s(lead?.notes) });
+  fields.push({ key: 'notes', label: t('lead_notes'), kind: 'text', multiline: true, optional: true, value: (lead?.notes ?? '') });
   return fields;
 }
 
 /** The form; completes with the server's answer, or null when left unsaved. */
-export async function leadForm(nav: Navigator, initial: Row | null = null): Promise<unknown> {
+export async function leadForm(nav: Navigator, initial: Lead | null = null): Promise<unknown> {
   const offerAgent = initial === null && Session.instance.can(['lead.assign']);
   const [projects, agents] = await Promise.all([leadProjects(), offerAgent ? leadAgents() : Promise.resolve([])]);
   return openForm(nav, {
     title: t(initial ? 'lead_edit' : 'lead_add'),
-    sub: initial ? _s(initial.name) : null,
+    sub: initial ? initial.name : null,
     saveLabel: t('save'),
     fields: leadFields(initial, projects, agents, offerAgent),
     onSave: async (values) => {
       const body = leadBody(values, { offerAgent });
-      const answer = initial ? await call('PUT /leads/:uid', { params: { uid: _s(initial.uid) }, body }) : await call('POST /leads', { body });
+      const answer = initial ? await call('PUT /leads/:uid', { params: { uid: initial.uid }, body }) : await call('POST /leads', { body });
       DataBus.instance.bump();
       return answer;
     },

@@ -1,3 +1,4 @@
+import { readLead, readLeadsSummary } from '../../domain/contract/lead-readers';
 import { describe, expect, it } from 'vitest';
 import { chatUrl } from '../../core/chat-link';
 import {
@@ -31,7 +32,7 @@ describe('the list', () => {
   });
 
   it('adds today and overdue into the due figure, red only when one is overdue', () => {
-    const due = (s: Record<string, unknown>) => leadFigures(s)[1]!;
+    const due = (s: Record<string, unknown>) => leadFigures(readLeadsSummary(s))[1]!;
     expect(due({ due_today: 2, overdue: '0' })).toMatchObject({ value: '2', tone: null, sub: { key: 'lead_fig_overdue', n: 0 }, tap: { chip: 'due', status: '' } });
     expect(due({ due_today: 1, overdue: 3 })).toMatchObject({ value: '4', tone: 'red' });
   });
@@ -81,11 +82,11 @@ describe('the form', () => {
 
   it('offers a stored project the list lacks, so an untouched edit keeps it', () => {
     const projects = [{ uid: 'p1', name: 'Green' }];
-    expect(projectChoices(projects, { project_uid: 'p9', project_name: 'Old Town' })).toEqual([
+    expect(projectChoices(projects, readLead({ project_uid: 'p9', project_name: 'Old Town' }))).toEqual([
       { value: 'p1', label: 'Green' },
       { value: 'p9', label: 'Old Town' },
     ]);
-    expect(projectChoices(projects, { project_uid: 'p1' })).toHaveLength(1);
+    expect(projectChoices(projects, readLead({ project_uid: 'p1' }))).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,9 @@
 import { Fmt } from '../../core/fmt';
 import { text as _s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
+import type { Lead, LeadsSummary } from '../../domain/contract/leads';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../domain/vocab';
 
 export const STATUSES = LEAD_STATUSES;
@@ -31,7 +34,7 @@ export function leadTone(status: string): string {
 }
 
 /** A count of the summary as plain digits. */
-const count = (summary: Row, key: string) => Math.round(Fmt.n(summary[key]));
+const count = (summary: LeadsSummary, key: keyof LeadsSummary) => Math.round(summary[key]);
 
 export interface LeadFilters {
   q: string;
@@ -43,7 +46,7 @@ export interface LeadFilters {
 export const NO_FILTERS: LeadFilters = Object.freeze({ q: '', chip: '', status: '', agent: '' });
 export const leadsFiltered = (f: LeadFilters) => f.q !== '' || f.chip !== '' || f.status !== '' || f.agent !== '';
 
-export function leadFigures(summary: Row): { label: string; value: string; tone: string | null; sub: { key: string; n: number } | null; tap: { chip: string; status: string } }[] {
+export function leadFigures(summary: LeadsSummary): { label: string; value: string; tone: string | null; sub: { key: string; n: number } | null; tap: { chip: string; status: string } }[] {
   const overdue = count(summary, 'overdue');
   return [
     { label: 'lead_fig_new', value: String(count(summary, 'fresh')), tone: null, sub: null, tap: { chip: '', status: 'new' } },
@@ -53,7 +56,7 @@ export function leadFigures(summary: Row): { label: string; value: string; tone:
   ];
 }
 
-export function leadChips(summary: Row, seeAll: boolean): { value: string; label: string; n?: number }[] {
+export function leadChips(summary: LeadsSummary, seeAll: boolean): { value: string; label: string; n?: number }[] {
   const chips: { value: string; label: string; n?: number }[] = [
     { value: '', label: 'all' },
     { value: 'due', label: 'lead_filter_due' },
@@ -90,7 +93,7 @@ export function leadPhoneCountError(phone: unknown, t: (k: string) => string): s
 }
 
 /** The saved body, all ten keys: the agent only for a new lead by a user who may assign, as a whole number. */
-export function leadBody(v: Row, opts: { offerAgent: boolean }): Row {
+export function leadBody(v: Row, opts: { offerAgent: boolean }): BodyOf<DeskContract, 'POST /leads'> {
   const agent = Number(_s(v.assigned_to));
   const budget = typeof v.budget === 'number' && Number.isFinite(v.budget) ? v.budget : 0;
   const project = _s(v.project_uid);
@@ -109,10 +112,10 @@ export function leadBody(v: Row, opts: { offerAgent: boolean }): Row {
 }
 
 /** The project choices: the shop's, and a stored project missing from them, so an untouched edit keeps it. */
-export function projectChoices(projects: Row[], lead: Row | null): { value: string | null; label: string }[] {
+export function projectChoices(projects: Row[], lead: Lead | null): { value: string | null; label: string }[] {
   const out = projects.map((p) => ({ value: _s(p.uid), label: _s(p.name) }));
-  const kept = lead ? _s(lead.project_uid) : '';
-  if (kept !== '' && !out.some((o) => o.value === kept)) out.push({ value: kept, label: _s(lead!.project_name) || kept });
+  const kept = lead?.project_uid ?? '';
+  if (kept !== '' && !out.some((o) => o.value === kept)) out.push({ value: kept, label: lead!.project_name || kept });
   return out;
 }
 

@@ -1,5 +1,7 @@
 // The page of one lead: stages, notices, contact and details, the actions its status allows, the
 // follow-up log and the history.
+import { readLeadDetail } from '../../domain/contract/lead-readers';
+import type { Lead, LeadDetail, LeadEvent } from '../../domain/contract/leads';
 import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, TextField, Typography } from '@mui/material';
 import Check from '@mui/icons-material/Check';
@@ -64,7 +66,6 @@ import {
   noDate,
   otherAgents,
   type LogState,
-  type Row,
 } from './lead-rules';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
@@ -113,9 +114,9 @@ function Pill({ label, selected, onTap, small = false }: { label: string; select
   );
 }
 
-export function LogPanel({ lead }: { lead: Row }) {
+export function LogPanel({ lead }: { lead: Lead }) {
   const shown = useShown();
-  const [s, setS] = useState<LogState>(() => logStart(_s(lead.status)));
+  const [s, setS] = useState<LogState>(() => logStart(lead.status));
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [busy, setBusy] = useState(false);
   const set = (patch: Partial<LogState>) => setS((x) => ({ ...x, ...patch }));
@@ -130,7 +131,7 @@ export function LogPanel({ lead }: { lead: Row }) {
     setErrors({});
     setBusy(true);
     try {
-      await call('POST /leads/:uid/log', { params: { uid: _s(lead.uid) }, body: logBody(s) });
+      await call('POST /leads/:uid/log', { params: { uid: lead.uid }, body: logBody(s) });
       if (!shown()) return;
       showToast(t('saved'));
       DataBus.instance.bump();
@@ -262,13 +263,13 @@ const EVENTS: Record<string, { icon: ReactNode; color: string }> = {
   returned: { icon: <Undo fontSize="small" />, color: COLOR.danger },
 };
 
-function EventRow({ e }: { e: Row }) {
-  const kind = _s(e.kind);
+function EventRow({ e }: { e: LeadEvent }) {
+  const kind = e.kind;
   const look = EVENTS[kind] ?? EVENTS.note!;
-  const from = _s(e.status_from);
-  const to = _s(e.status_to);
-  const result = _s(e.call_result);
-  const footer = [_s(e.user_name), Fmt.dateTime(e.created_at)].filter((x) => x !== '').join(' · ');
+  const from = e.status_from;
+  const to = e.status_to;
+  const result = e.call_result;
+  const footer = [e.user_name, Fmt.dateTime(e.created_at)].filter((x) => x !== '').join(' · ');
   return (
     <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.5 }}>
       <Box sx={{ width: 30, height: 30, flexShrink: 0, borderRadius: '8px', bgcolor: look.color + '1F', color: look.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -277,34 +278,34 @@ function EventRow({ e }: { e: Row }) {
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{t(`lead_ev_${kind}`)}</Typography>
-          {_s(e.detail) !== '' ? <Typography sx={{ fontSize: 13 }}>{_s(e.detail)}</Typography> : null}
+          {e.detail !== '' ? <Typography sx={{ fontSize: 13 }}>{e.detail}</Typography> : null}
           {result !== '' ? <Tag text={t(`lead_res_${result}`)} tone={result === 'connected' ? 'green' : 'gray'} /> : null}
           {from !== '' && to !== '' && from !== to ? (
             <Typography sx={{ fontSize: 12, color: GREY }}>{t('lead_moved', { from: leadStatusLabel(from), to: leadStatusLabel(to) })}</Typography>
           ) : null}
         </Box>
-        {_s(e.note) !== '' ? <Typography sx={{ fontSize: 13.5, whiteSpace: 'pre-wrap' }}>{_s(e.note)}</Typography> : null}
-        {_s(e.reason) !== '' ? (
+        {e.note !== '' ? <Typography sx={{ fontSize: 13.5, whiteSpace: 'pre-wrap' }}>{e.note}</Typography> : null}
+        {e.reason !== '' ? (
           <Typography sx={{ fontSize: 13.5 }}>
             <b>{t('reason')}: </b>
-            {_s(e.reason)}
+            {e.reason}
           </Typography>
         ) : null}
-        {_s(e.next_follow_up) !== '' ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{t('lead_next_on', { d: Fmt.date(e.next_follow_up) })}</Typography> : null}
+        {e.next_follow_up !== '' ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{t('lead_next_on', { d: Fmt.date(e.next_follow_up) })}</Typography> : null}
         {footer !== '' ? <Typography sx={{ fontSize: 11.5, color: GREY }}>{footer}</Typography> : null}
       </Box>
     </Box>
   );
 }
 
-function LeadView({ lead }: { lead: Row }) {
+function LeadView({ lead }: { lead: LeadDetail }) {
   const nav = useNavigator();
   const wide = useIsWide();
   const shown = useShown();
   const [busy, setBusy] = useState(false);
-  const status = _s(lead.status);
-  const uid = _s(lead.uid);
-  const m = leadPage(status, _s(lead.reason), (k) => Session.instance.can([k]));
+  const status = lead.status;
+  const uid = lead.uid;
+  const m = leadPage(status, lead.reason, (k) => Session.instance.can([k]));
 
   const post = async (send: () => Promise<unknown>, done: string) => {
     setBusy(true);
@@ -315,17 +316,17 @@ function LeadView({ lead }: { lead: Row }) {
   const assign = async () => {
     const agents = await leadAgents();
     if (!shown()) return;
-    const h = await openHandOver(t('lead_hand_over'), _s(lead.name), otherAgents(agents, lead.assigned_to), false);
+    const h = await openHandOver(t('lead_hand_over'), lead.name, otherAgents(agents, lead.assigned_to), false);
     if (h && shown()) await post(() => call('POST /leads/:uid/assign', { params: { uid }, body: { assigned_to: h.agent, note: h.note } }), t('lead_handed_over'));
   };
   const submit = async () => {
     if (await confirmDialog(t('lead_submit_q'), t('lead_submit'), t('lead_submit_msg'))) await post(() => call('POST /leads/:uid/submit', { params: { uid } }), t('lead_submitted_done'));
   };
   const accept = async () => {
-    if (await confirmDialog(t('lead_accept_q', { name: _s(lead.name) }), t('lead_accept'), t('lead_accept_msg'))) await post(() => call('POST /leads/:uid/review', { params: { uid }, body: { action: 'accept' } }), t('lead_accepted_done'));
+    if (await confirmDialog(t('lead_accept_q', { name: lead.name }), t('lead_accept'), t('lead_accept_msg'))) await post(() => call('POST /leads/:uid/review', { params: { uid }, body: { action: 'accept' } }), t('lead_accepted_done'));
   };
   const giveBack = async () => {
-    const reason = await askReason({ title: t('lead_return'), actionLabel: t('lead_return'), message: _s(lead.name) });
+    const reason = await askReason({ title: t('lead_return'), actionLabel: t('lead_return'), message: lead.name });
     if (reason === null || !shown()) return;
     if (reason.trim() === '') {
       showToast(`${t('reason')}: ${t('required')}`, true);
@@ -345,13 +346,13 @@ function LeadView({ lead }: { lead: Row }) {
   ) : null;
   const actions: ReactNode[] = wide ? [<LeadStatus key="status" status={status} />, editButton] : [editButton];
   const chat = leadChat(lead.phone);
-  const email = _s(lead.email);
+  const email = lead.email;
   const budget = Fmt.n(lead.budget);
   const dash = (v: string) => (v !== '' ? v : '-');
   const info = (
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
-        <Button size="small" variant="outlined" startIcon={<PhoneOutlined />} onClick={() => openLink(telUrl(_s(lead.phone)))}>
+        <Button size="small" variant="outlined" startIcon={<PhoneOutlined />} onClick={() => openLink(telUrl(lead.phone))}>
           {t('lead_call')}
         </Button>
         {chat ? (
@@ -368,16 +369,16 @@ function LeadView({ lead }: { lead: Row }) {
       <InfoGrid
         columns={3}
         items={[
-          { label: t('lead_agent'), value: _s(lead.assigned_name) || t('lead_unassigned') },
+          { label: t('lead_agent'), value: lead.assigned_name || t('lead_unassigned') },
           { label: t('lead_next_follow_up'), value: dash(Fmt.date(lead.next_follow_up)) },
           { label: t('lead_last_contact'), value: dash(Fmt.dateTime(lead.last_contact_at)) },
-          { label: t('lead_source'), value: dash(_s(lead.source) !== '' ? t(`lead_src_${_s(lead.source)}`) : '') },
-          { label: t('lead_project'), value: dash(_s(lead.project_name)) },
+          { label: t('lead_source'), value: dash(lead.source !== '' ? t(`lead_src_${lead.source}`) : '') },
+          { label: t('lead_project'), value: dash(lead.project_name) },
           { label: t('lead_budget'), value: dash(budget > 0 ? Fmt.money(budget) : '') },
-          { label: t('lead_added_by'), value: dash(_s(lead.created_by_name)) },
+          { label: t('lead_added_by'), value: dash(lead.created_by_name) },
           { label: t('lead_added_on'), value: dash(Fmt.date(lead.created_at)) },
-          { label: t('lead_interest'), value: dash(_s(lead.interest)), wide: true },
-          { label: t('lead_notes'), value: dash(_s(lead.notes)), wide: true },
+          { label: t('lead_interest'), value: dash(lead.interest), wide: true },
+          { label: t('lead_notes'), value: dash(lead.notes), wide: true },
         ]}
       />
     </AppCard>
@@ -412,10 +413,10 @@ function LeadView({ lead }: { lead: Row }) {
   const side = m.side ? (
     <>
       {actionCard}
-      {m.log ? <LogPanel key={`${_s(lead.changed_at)}|${status}`} lead={lead} /> : null}
+      {m.log ? <LogPanel key={`${lead.changed_at}|${status}`} lead={lead} /> : null}
     </>
   ) : null;
-  const events = Array.isArray(lead.events) ? (lead.events as Row[]) : [];
+  const events = lead.events;
   const history = (
     <Panel title={t('lead_history')} icon={<HistoryOutlined />} flush>
       {events.length === 0 ? (
@@ -432,14 +433,14 @@ function LeadView({ lead }: { lead: Row }) {
   );
   const notice =
     m.notice === 'returned' ? (
-      <Notice tone="amber" icon={<WarningAmberOutlined sx={{ color: COLOR.warningText }} />} title={t('lead_returned_notice')} text={_s(lead.reason)} />
+      <Notice tone="amber" icon={<WarningAmberOutlined sx={{ color: COLOR.warningText }} />} title={t('lead_returned_notice')} text={lead.reason} />
     ) : m.notice === 'not_interested' ? (
-      <Notice tone="gray" icon={<CancelOutlined sx={{ color: GREY }} />} title={t('reason')} text={_s(lead.reason)} />
+      <Notice tone="gray" icon={<CancelOutlined sx={{ color: GREY }} />} title={t('reason')} text={lead.reason} />
     ) : m.notice === 'submitted' ? (
-      <Notice tone="blue" icon={<ScheduleOutlined sx={{ color: COLOR.primary }} />} title={t('lead_with_upper')} text={t('lead_with_upper_sub', { name: _s(lead.submitted_by), when: Fmt.dateTime(lead.submitted_at) })} />
+      <Notice tone="blue" icon={<ScheduleOutlined sx={{ color: COLOR.primary }} />} title={t('lead_with_upper')} text={t('lead_with_upper_sub', { name: lead.submitted_by, when: Fmt.dateTime(lead.submitted_at) })} />
     ) : null;
   return (
-    <AppPage title={_s(lead.name)} sub={[_s(lead.phone), email, _s(lead.city)].filter((x) => x !== '').join(' · ')} actions={actions.filter((a) => a !== null)} maxWidth={1100}>
+    <AppPage title={lead.name} sub={[lead.phone, email, lead.city].filter((x) => x !== '').join(' · ')} actions={actions.filter((a) => a !== null)} maxWidth={1100}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {!wide ? (
           <Box>
@@ -469,9 +470,9 @@ function LeadView({ lead }: { lead: Row }) {
 }
 
 export function LeadViewScreen({ uid }: { uid: string }) {
-  const load = useCallback(() => loadCall('GET /leads/:uid', { params: { uid } }), [uid]);
+  const load = useCallback(() => loadCall('GET /leads/:uid', { params: { uid } }).then((a) => ({ ...a, data: readLeadDetail(a.data) })), [uid]);
   return (
-    <LiveView<Row>
+    <LiveView<LeadDetail>
       load={load}
       watch={uid}
       placeholder={

@@ -1,5 +1,6 @@
 // The sales-lead pipeline: summary figures and chips, status and agent choices, search, the paged
 // list with ticks for a bulk hand-over, and the add and upload buttons.
+import { readLeadsSummary } from '../../domain/contract/lead-readers';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, Checkbox, IconButton, Tooltip, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
@@ -154,13 +155,12 @@ export function LeadsScreen() {
         </Button>,
       ]
     : [];
-  const loadSummary = useCallback(() => loadCall('GET /leads-summary'), []);
+  const loadSummary = useCallback(() => loadCall('GET /leads-summary').then((a) => ({ ...a, data: readLeadsSummary(a.data) })), []);
   const summary = (
     <LiveView
       load={loadSummary}
       placeholder={<Box sx={{ height: 120 }} />}
-      builder={(data) => {
-        const s = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Row) : {};
+      builder={(s) => {
         return (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Figures

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { readLead } from '../../domain/contract/lead-readers';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
@@ -17,7 +18,7 @@ afterEach(() => {
 
 async function sendWith(message: string) {
   vi.spyOn(Api.instance, 'post').mockRejectedValue(new ApiError(message, 400));
-  render(<LogPanel lead={{ uid: 'l1', status: 'new' }} />);
+  render(<LogPanel lead={readLead({ uid: 'l1', status: 'new' })} />);
   fireEvent.change(screen.getByLabelText('lead_call_notes'), { target: { value: 'Spoke' } });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'lead_save_update' })));
 }
@@ -37,7 +38,7 @@ describe('the log panel', () => {
 
   it('sends the call with its result and the kept day of a quick pill', async () => {
     const post = vi.spyOn(Api.instance, 'post').mockResolvedValue({});
-    render(<LogPanel lead={{ uid: 'l1', status: 'follow_up' }} />);
+    render(<LogPanel lead={readLead({ uid: 'l1', status: 'follow_up' })} />);
     fireEvent.change(screen.getByLabelText('lead_call_notes'), { target: { value: 'Call back' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'lead_save_update' })));
     expect(post).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import type { Sent } from '../../domain/contract/endpoint';
 import type { PropertyBody, PropertyBulkBody } from '../../domain/contract/properties';
 
 /** One body for both forms: the batch fields go in place of the plot and file numbers. */
-type FormBody = Sent<PropertyBody> & Sent<PropertyBulkBody>;
+type FormBody = Partial<Sent<PropertyBody> & Sent<PropertyBulkBody>>;
 
 export type FormMode = 'add' | 'edit' | 'bulk';
 type Tr = (key: string, args?: Record<string, unknown>) => string;

@@ -7,8 +7,8 @@ import { t } from '../../core/strings';
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { isMap, text as _s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
-import type { ReceiptBody } from '../../domain/contract/receipts';
-import type { Sent } from '../../domain/contract/endpoint';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
 
 export type PayMode = 'auto' | 'split' | 'credit';
 /** A due uid and the amount a mode places on it, in the order of the dues. */
@@ -177,13 +177,15 @@ export function takenOn(day: string, at: Date): string {
 }
 
 /** The body of POST "/receipts" as the outbox keeps it; the fields a method does not use go empty. */
-export function receiptBody(i: BodyInput): Sent<ReceiptBody> {
+export function receiptBody(i: BodyInput): BodyOf<DeskContract, 'POST /receipts'> {
   const cash = i.method === 'cash';
   const cheque = i.method === 'cheque';
-  const body: Sent<ReceiptBody> = { customer_uid: i.customerUid };
-  if (i.propertyUid) body.property_uid = i.propertyUid;
-  body.amount = Fmt.n(i.amountText);
-  body.method = i.method;
+  const body: BodyOf<DeskContract, 'POST /receipts'> = {
+    customer_uid: i.customerUid,
+    ...(i.propertyUid ? { property_uid: i.propertyUid } : {}),
+    amount: Fmt.n(i.amountText),
+    method: i.method,
+  };
   if (i.accountUid) body.account_uid = i.accountUid;
   body.ref_no = cash || cheque ? '' : i.ref.trim();
   body.cheque_no = cheque ? i.chequeNo.trim() : '';
