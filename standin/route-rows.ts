@@ -8,6 +8,7 @@ import type { MemberContract } from '../src/domain/contract/member';
 import type { AnswerOf } from '../src/domain/contract/endpoint';
 import type { Row } from '../src/domain/readers';
 import type { AuthStore } from './auth-store';
+import type { JsonText } from './json-text';
 import type { MemberCall, MemberRoute } from './member/member-routes';
 import type { MemberRow } from './member/member-store';
 import type { AnyRoute, PatternCall, RoleGate } from './routes';
@@ -67,7 +68,7 @@ export type AnyRow = RouteRow<never>;
  * named record stands for it; a file or a page the row writes itself is the row's to answer.
  */
 type Answered<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer E)[] ? readonly Answered<E>[] : A;
-export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>>;
+export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>> | JsonText<AnswerOf<C, K>>;
 
 /** What a key's input must read: the body the contract names, alone or beside the path's parameters. */
 export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B } ? B | { readonly body: B } : unknown;
