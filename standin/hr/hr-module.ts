@@ -18,7 +18,8 @@ import { PayrollService } from './hr-payroll';
 import { PROFILE_PAY, Profiles } from './hr-profile';
 import { hrRouteRows } from './hr-routes';
 import type { Now } from './hr-rules';
-import { routeRows } from '../route-rows';
+import { routeRows, rowsOf } from '../route-rows';
+import type { HrContract } from '../../src/domain/contract/hr';
 import { SalaryService } from './hr-salary';
 import { HrSetup } from './hr-setup';
 import { HrStore } from './hr-store';
@@ -70,7 +71,7 @@ export function hrServices(store: HrStore, engines: EnginesOf, now: Now = () => 
 
 /** The module's paths: its route tables, one after another. */
 export function hrRoutes(auth: AuthStore, hr: HrServices): AnyRoute[] {
-  return routeRows(auth, [...leaveRouteRows(hr), ...advanceRouteRows(hr), ...hrRouteRows(hr)]);
+  return routeRows(auth, rowsOf<HrContract>()([...leaveRouteRows(hr), ...advanceRouteRows(hr), ...hrRouteRows(hr)]));
 }
 
 /** The HR records that own books rows: advances (their expenses) and payroll runs (their vouchers). */
