@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../route-rows';
-import type { AnyRoute, ModuleContext, StandinModule } from '../routes';
+import type { AnyRoute, ModuleContext, ModuleEntry, StandinModule } from '../routes';
 import type { BooksOwner } from '../books-owner';
 import { noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
@@ -93,7 +93,7 @@ export function hrBooksOwner(hr: HrServices, dataDir: string): BooksOwner {
   };
 }
 
-export function openHr(ctx: ModuleContext): StandinModule {
+function openHr(ctx: ModuleContext): StandinModule {
   const store = HrStore.open(ctx.dataDir);
   const hr = hrServices(store, ctx.engines);
   ctx.engines.own(hrBooksOwner(hr, ctx.dataDir), ctx.log);
@@ -110,3 +110,5 @@ export function openHr(ctx: ModuleContext): StandinModule {
   }
   return { routes: hrRoutes(ctx.store, hr), close: () => store.close() };
 }
+
+export const HR_MODULE: ModuleEntry = { name: 'hr', open: openHr };
