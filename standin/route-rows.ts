@@ -36,6 +36,12 @@ export function mayCall(user: U, route: { keys?: Keys; roles?: RoleGate }): void
   for (const k of route.keys ?? []) needKeys(user, k);
 }
 
+/** Who asks: the acting user and shop a row hands its module's service. */
+export interface Actor {
+  readonly user: U;
+  readonly shopId: number;
+}
+
 /** What a row's run is handed: the acting user and shop (read when first asked), its checked input and the request. */
 export interface RowCall<I> {
   readonly user: U;

@@ -8,6 +8,7 @@ import { fillDemoLeads } from './leads-demo';
 import { LEADS_TABLES } from './leads-file';
 import { leadNames } from './lead-names';
 import { leadsRoutes } from './leads-routes';
+import { LeadsService } from './leads-service';
 import { LeadsStore } from './leads-store';
 
 export const LEADS_MODULE: ModuleEntry = {
@@ -32,6 +33,6 @@ export const LEADS_MODULE: ModuleEntry = {
       },
     });
     if (demoData) fillDemoLeads(leads, store, DEMO_LOGIN);
-    return { routes: leadsRoutes(store, engines, leads), close: () => leads.close() };
+    return { routes: leadsRoutes(store, new LeadsService(store, engines, leads)), close: () => leads.close() };
   },
 };

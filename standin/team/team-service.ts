@@ -3,18 +3,13 @@
 // (the owner writes, a manager also reads the permissions table).
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
-import type { U } from '../../src/offline/acting-user';
+import type { Actor } from '../route-rows';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from './permission-keys';
 import { refusal } from '../../src/domain/validation';
 import { keyList, mapOf, memberEditInput, newMemberInput, newRoleInput, roleEditInput, roleKeyParam, wholeId, type TeamLookups } from './team-input';
 
 export const MAX_CUSTOM_ROLES = 20;
 
-/** Who asks: the row's acting user and shop. */
-export interface Actor {
-  readonly user: U;
-  readonly shopId: number;
-}
 const NO_PERMISSION = 'NO_PERMISSION';
 
 export class Team {
