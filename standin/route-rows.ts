@@ -115,6 +115,26 @@ export function row(a: string | RouteRow<unknown>, b?: KeyedRow<DeskContract, De
 }
 
 /**
+ * Runs a row for the acting user and shop (looked up when first asked): its keys, then its input, then its
+ * run. The route table runs every row so; a test or a bench calls a module's rows the same way.
+ */
+export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unknown {
+  const { input, run } = r as unknown as RouteRow<unknown>;
+  if (r.keys !== undefined || r.roles !== undefined) mayCall(acting().user, r);
+  const value = input ? input(call) : undefined;
+  return run({
+    get user() {
+      return acting().user;
+    },
+    get shopId() {
+      return acting().shopId;
+    },
+    input: value,
+    call,
+  });
+}
+
+/**
  * The routes of a module's rows. The server checks the keys before it reads the body; each route checks
  * them again, so a caller that is not the server is refused the same.
  */
@@ -123,19 +143,7 @@ export function routeRows(store: AuthStore, rows: readonly AnyRow[]): AnyRoute[]
     const { path, input, run, ...options } = r as unknown as RouteRow<unknown>;
     const go = async (call: PatternCall): Promise<unknown> => {
       let who: ReturnType<typeof actor> | null = null;
-      const acting = () => (who ??= actor(store, call.userId));
-      if (r.keys !== undefined || r.roles !== undefined) mayCall(acting().user, r);
-      const value = input ? input(call) : undefined;
-      return run({
-        get user() {
-          return acting().user;
-        },
-        get shopId() {
-          return acting().shopId;
-        },
-        input: value,
-        call,
-      });
+      return runRow({ ...options, input, run } as unknown as AnyRow, () => (who ??= actor(store, call.userId)), call);
     };
     return path.includes(':')
       ? { ...options, pattern: path, run: (c: PatternCall) => go(c) }

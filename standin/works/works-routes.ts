@@ -2,7 +2,9 @@
 // and so always win over the "/works/:uid" patterns.
 import type { AuthStore } from '../auth-store';
 import type { AnyRoute, PatternCall } from '../routes';
-import { routeRows, row, rowsOf, type DeskKey, type Keys, type RowAnswer, type RowOf } from '../route-rows';
+import { routeRows, row, rowsOf, type AnyRow, type DeskKey, type InputOf, type Keys, type RowAnswer, type RowOf } from '../route-rows';
+import { parse, type Fields, type Schema } from '../../src/domain/validation';
+import { needMap, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
 import type { DeskContract } from '../../src/domain/contract';
 import type { WorksContract } from '../../src/domain/contract/works';
 import type { WorksParts } from './works-parts';
@@ -21,14 +23,32 @@ type Who = { user: U; shopId: number; places: () => ShopPlaces };
 const AMOUNTS: Keys = [['works.amounts']];
 const EDIT: Keys = [['works.edit']];
 const ADD: Keys = [['works.add', 'works.edit']];
+/** The body of a works row as its schema reads it: a JSON object, each field checked. */
+const bodyOf =
+  <F extends Fields>(z: Schema<F>) =>
+  (c: PatternCall) =>
+    parse(z, needMap(c.body));
+
 const CHARGE: Keys = [['works.edit'], ['works.amounts']];
 const PAY: Keys = [['works.pay'], ['works.amounts']];
 
 export function worksRoutes(store: AuthStore, parts: WorksParts): AnyRoute[] {
+  return routeRows(store, worksRows(parts));
+}
+
+/** The works module's rows, the route table's and its tests' alike. */
+export function worksRows(parts: WorksParts): AnyRow[] {
   const { works, books, progress, charges, deals, bills, pays, statements, fund, settings } = parts;
   // every works row reads a small body; the services read it with the works' own schemas
   const at = <K extends keyof WorksContract & DeskKey>(key: K, keys: Keys, run: (w: Who, call: PatternCall) => RowAnswer<DeskContract, K>): RowOf<K> =>
     row(key, { keys, bodyLimit: WORKS_BODY_LIMIT, run: (c) => run({ user: c.user, shopId: c.shopId, places: () => books.places(c.shopId) }, c.call) });
+  // a row that reads its body with the works' schema; the service takes the body read
+  const read = <K extends keyof WorksContract & DeskKey, I>(
+    key: K,
+    keys: Keys,
+    input: (call: PatternCall) => I & InputOf<DeskContract, K>,
+    run: (w: Who, call: PatternCall, input: I) => RowAnswer<DeskContract, K>,
+  ): RowOf<K> => row<K, I>(key, { keys, bodyLimit: WORKS_BODY_LIMIT, input, run: (c) => run({ user: c.user, shopId: c.shopId, places: () => books.places(c.shopId) }, c.call, c.input) });
   const rows = rowsOf<WorksContract>()([
     at('GET /works', [['works']], (w, c) => works.list(w.user, w.shopId, c.query, w.places())),
     at('POST /works', [['works.add']], (w, c) => works.create(w.user, w.shopId, c.body, w.places())),
@@ -60,15 +80,15 @@ export function worksRoutes(store: AuthStore, parts: WorksParts): AnyRoute[] {
     at('POST /works/:uid/status', [['works']], (w, c) => works.move(w.user, w.shopId, c.params.uid!, c.body)),
     at('PUT /works/:uid/budget', CHARGE, (w, c) => works.setBudget(w.user, w.shopId, c.params.uid!, c.body)),
     at('POST /works/:uid/budget-revisions', CHARGE, (w, c) => works.revise(w.user, w.shopId, c.params.uid!, c.body, w.places())),
-    at('POST /works/:uid/items', ADD, (w, c) => progress.addItem(w.user, w.shopId, c.params.uid!, c.body)),
-    at('PUT /works/:uid/items/:item', EDIT, (w, c) => progress.editItem(w.user, w.shopId, c.params.uid!, c.params.item!, c.body)),
+    read('POST /works/:uid/items', ADD, bodyOf(zItem), (w, c, b) => progress.addItem(w.user, w.shopId, c.params.uid!, b)),
+    read('PUT /works/:uid/items/:item', EDIT, bodyOf(zItem), (w, c, b) => progress.editItem(w.user, w.shopId, c.params.uid!, c.params.item!, b)),
     at('DELETE /works/:uid/items/:item', EDIT, (w, c) => progress.removeItem(w.user, w.shopId, c.params.uid!, c.params.item!)),
-    at('POST /works/:uid/progress', ADD, (w, c) => progress.addEntry(w.user, w.shopId, c.params.uid!, c.body)),
-    at('POST /works/:uid/progress/:entry', [['works.approve']], (w, c) => progress.review(w.user, w.shopId, c.params.uid!, c.params.entry!, c.body)),
-    at('POST /works/:uid/milestones', ADD, (w, c) => progress.addMilestone(w.user, w.shopId, c.params.uid!, c.body)),
-    at('PUT /works/:uid/milestones/:m', EDIT, (w, c) => progress.editMilestone(w.user, w.shopId, c.params.uid!, c.params.m!, c.body)),
+    read('POST /works/:uid/progress', ADD, bodyOf(zEntry), (w, c, b) => progress.addEntry(w.user, w.shopId, c.params.uid!, b)),
+    read('POST /works/:uid/progress/:entry', [['works.approve']], bodyOf(zReview), (w, c, b) => progress.review(w.user, w.shopId, c.params.uid!, c.params.entry!, b)),
+    read('POST /works/:uid/milestones', ADD, bodyOf(zMilestone), (w, c, b) => progress.addMilestone(w.user, w.shopId, c.params.uid!, b)),
+    read('PUT /works/:uid/milestones/:m', EDIT, bodyOf(zMilestone), (w, c, b) => progress.editMilestone(w.user, w.shopId, c.params.uid!, c.params.m!, b)),
     at('DELETE /works/:uid/milestones/:m', EDIT, (w, c) => progress.removeMilestone(w.user, w.shopId, c.params.uid!, c.params.m!)),
-    at('POST /works/:uid/milestones/:m/done', ADD, (w, c) => progress.markDone(w.user, w.shopId, c.params.uid!, c.params.m!, c.body)),
+    read('POST /works/:uid/milestones/:m/done', ADD, bodyOf(zMilestoneDone), (w, c, b) => progress.markDone(w.user, w.shopId, c.params.uid!, c.params.m!, b)),
   ]);
   // a work's history is one case of the history key, which the shop's engine answers for its own records
   const history = row({
@@ -78,5 +98,5 @@ export function worksRoutes(store: AuthStore, parts: WorksParts): AnyRoute[] {
     bodyLimit: WORKS_BODY_LIMIT,
     run: (c) => works.history(c.user, c.shopId, c.call.params.uid!, c.call.query),
   });
-  return routeRows(store, [...rows, history]);
+  return [...rows, history];
 }
