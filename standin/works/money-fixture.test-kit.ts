@@ -122,6 +122,6 @@ export function makePayShop() {
   };
   const engine = engines.of(1);
   const call = (method: string, path: string, body: unknown = {}, query: Record<string, string> = {}) => engine.api.call(method, path, OWNER, body, query) as Record<string, unknown>;
-  return { ...shop, engines, engine, books, pays, statements, fund, settings, failAt, call, close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
+  return { ...shop, engines, engine, books, pays, statements, fund, settings, failAt, call, row: worksCall(shop.parts), close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
 }
 export type { Row };

@@ -4,7 +4,7 @@ import type { AuthStore } from '../auth-store';
 import type { AnyRoute, PatternCall } from '../routes';
 import { routeRows, row, rowsOf, type AnyRow, type DeskKey, type InputOf, type Keys, type RowAnswer, type RowOf } from '../route-rows';
 import { parse, type Fields, type Schema } from '../../src/domain/validation';
-import { needMap, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
+import { needMap, zEntry, zItem, zMilestone, zMilestoneDone, zReview, zSettings } from './works-input';
 import type { DeskContract } from '../../src/domain/contract';
 import type { WorksContract } from '../../src/domain/contract/works';
 import type { WorksParts } from './works-parts';
@@ -64,7 +64,7 @@ export function worksRows(parts: WorksParts): AnyRow[] {
     at('GET /works/payments', AMOUNTS, (w, c) => pays.listJson(w.user, w.shopId, c.query)),
     at('POST /works/payments', PAY, (w, c) => pays.add(w.user, w.shopId, c.body)),
     at('GET /works/dev-fund', AMOUNTS, (w) => fund.get(w.user, w.shopId)),
-    at('PUT /works/settings', CHARGE, (w, c) => settings.put(w.user, w.shopId, c.body)),
+    read('PUT /works/settings', CHARGE, bodyOf(zSettings), (w, _c, b) => settings.put(w.user, w.shopId, b)),
     at('POST /works/payments/:uid/reverse', PAY, (w, c) => pays.reverse(w.user, w.shopId, c.params.uid!, c.body)),
     at('GET /works/bills/:uid', AMOUNTS, (w, c) => bills.get(w.user, w.shopId, c.params.uid!)),
     at('PUT /works/bills/:uid', EDIT, (w, c) => bills.edit(w.user, w.shopId, c.params.uid!, c.body)),
