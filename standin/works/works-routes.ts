@@ -17,8 +17,8 @@ export const WORKS_BODY_LIMIT = 64 * 1024;
 type Who = { user: U; shopId: number; places: () => ShopPlaces };
 
 /**
- * What a row needs before its body is read: every entry, each met by any one of its keys. The services
- * check the same keys (and a finer one where an action decides it) for callers that are not the server.
+ * What a row needs before its body is read: every entry, each met by any one of its keys. A service that
+ * takes a row's read body checks only a finer key its input decides; the others still check the row's keys too.
  */
 const AMOUNTS: Keys = [['works.amounts']];
 const EDIT: Keys = [['works.edit']];
