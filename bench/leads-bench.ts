@@ -12,6 +12,7 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { AuthStore } from '../standin/auth-store';
 import { leadNames } from '../standin/leads/lead-names';
 import { leadsRoutes } from '../standin/leads/leads-routes';
+import { LeadsService } from '../standin/leads/leads-service';
 import { LeadsStore, type Viewer } from '../standin/leads/leads-store';
 import type { AnyRoute } from '../standin/routes';
 import type { ShopEngines } from '../standin/shop-engines';
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
     for (let e = 0; e < 96; e++) leads.log(shopId, by, first, { kind: 'note', call_result: '', status: 'contacted', note: `Note ${e}`, reason: '', next_follow_up: '' });
     console.log(`filled in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
-    const routes = leadsRoutes(auth, engines, leads);
+    const routes = leadsRoutes(auth, new LeadsService(auth, engines, leads));
     const route = (method: string, at: string): AnyRoute => routes.find((r) => r.method === method && ('path' in r ? r.path : r.pattern) === at)!;
     const get = (who: number, at: string, query: Record<string, string> = {}, params: Record<string, string> = {}) => () =>
       route('GET', at).run({ body: {}, token: '', userId: who, query, address: '', params } as never);

@@ -15,6 +15,8 @@ import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../standin/works/works-in
 import { WorksBooks } from '../standin/works/works-books';
 import { LocalApi } from '../src/offline/local-api';
 import { worksParts } from '../standin/works/works-parts';
+import { worksRows } from '../standin/works/works-routes';
+import { runRow } from '../standin/route-rows';
 import { WorkStore } from '../standin/works/works-store';
 import { U } from '../src/offline/acting-user';
 import { OWNER } from './run/cases';
@@ -34,6 +36,10 @@ try {
   const projects = [...places.projects.keys()].slice(0, 20);
   const kept = new WorkStore(new NodeSqlDb(join(dir, 'works.db')));
   const parts = worksParts(kept, { of: () => engine });
+  // a timed write goes through its row: keys, the body read, then the service
+  const rows = worksRows(parts);
+  const through = (user: U, key: string, params: Record<string, string>, body: unknown) =>
+    runRow(rows.find((r) => `${r.method} ${r.path}` === key)!, () => ({ user, shopId: 1 }), { body, params, query: {}, userId: user.id, token: '', address: '' } as never);
   const { works, deals, bills, pays } = parts;
   const today = todayKey();
 
@@ -72,7 +78,7 @@ try {
     // the big work's progress side: 300 items, 2,000 entries, 40 milestones and 300 charged expenses
     const p = parts.progress;
     const items: string[] = [];
-    for (let i = 0; i < 300; i++) items.push(String(p.addItem(OWNER, 1, big, { name: `Item ${i + 1}`, unit: 'm', planned_qty: 1000, rate: 100 + i, weight: 1 + (i % 5) }).uid));
+    for (let i = 0; i < 300; i++) items.push(String(p.addItem(OWNER, 1, big, { name: `Item ${i + 1}`, unit: 'm', planned_qty: 1000, rate: 100 + i, weight: 1 + (i % 5), active: true }).uid));
     for (let i = 0; i < 2000; i++) p.addEntry(i % 3 === 0 ? OWNER : CLERK, 1, big, { item_uid: items[i % 300]!, date: addDays(today, -(i % 90)), qty: 1 + (i % 4), note: '' });
     for (let i = 0; i < 40; i++) p.addMilestone(OWNER, 1, big, { title: `Milestone ${i + 1}`, target_date: addDays(today, i * 7 - 100), weight: 2 });
     const { charges } = parts;
@@ -167,7 +173,7 @@ try {
     ['GET /works q=12', 20, () => works.list(OWNER, 1, { q: '12' }, places)],
     [`GET /works/<uid> (${lines} budget lines)`, 20, () => works.get(OWNER, 1, big, places)],
     ['places of the shop (every request)', 5, () => books.places(1)],
-    ['POST /works/<uid>/progress', 20, () => parts.progress.addEntry(CLERK, 1, big, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
+    ['POST /works/<uid>/progress', 20, () => through(CLERK, 'POST /works/:uid/progress', { uid: big }, { item_uid: bigItem, date: today, qty: 0.001, note: '' })],
     ['GET /works/expenses-open (newest 200)', 20, () => parts.charges.open(OWNER, 1, {})],
     ['GET /works/expenses-open q without hits', 50, () => parts.charges.open(OWNER, 1, { q: 'zzqx' })],
     ['GET /works/parties kind=contractor', 20, () => deals.parties(OWNER, 1, { kind: 'contractor' })],

@@ -1,4 +1,5 @@
 // Sign-in, profile, sign-out and account deletion of the stand-in.
+import type { DeleteAccountBody, LoginBody } from '../src/domain/contract/auth';
 import { ApiError } from '../src/base/api-error';
 import { parse, refusal, schema, type Validator } from '../src/domain/validation';
 import type { AuthStore } from './auth-store';
@@ -10,19 +11,20 @@ import { SignInLimits } from './sign-in-limits';
 export const textOrEmpty: Validator<string> = (v) => (typeof v === 'string' ? v : '');
 
 /** The sign-in form: a login and password, both needed, and the device's name. */
-const zLogin = schema({ login: (v, p) => textOrEmpty(v, p).trim(), password: textOrEmpty, device: textOrEmpty });
+// which app signs in is the desk's to tell; the server keeps no use for it and refuses no value of it
+const zLogin = schema({ login: (v, p) => textOrEmpty(v, p).trim(), password: textOrEmpty, device: textOrEmpty, client: (v) => (typeof v === 'string' ? v : '') });
 const zDelete = schema({ confirm: textOrEmpty, password: textOrEmpty });
 
-function loginInput(body: unknown): { login: string; password: string; device: string } {
+function loginInput(body: unknown): LoginBody {
   const f = parse(zLogin, body);
   if (f.login === '' || f.password === '') throw refusal('', 'Enter your login and password.');
   return f;
 }
 
-function deleteInput(body: unknown): { password: string } {
+function deleteInput(body: unknown): DeleteAccountBody {
   const f = parse(zDelete, body);
   if (f.confirm !== 'DELETE') throw refusal('', 'Type DELETE to confirm.');
-  return f;
+  return { password: f.password, confirm: f.confirm };
 }
 
 /** The counts a sign-in of this login from this address adds to. */
@@ -51,9 +53,7 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()): AnyRo
     return p;
   };
   return routeRows(store, [
-    row({
-      method: 'POST',
-      path: '/auth/login',
+    row('POST /auth/login', {
       open: true,
       input: (c) => loginInput(c.body),
       run: async ({ input: { login, password, device }, call: { address } }) => {
@@ -74,18 +74,14 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()): AnyRo
         return { token: store.issueToken(userId, device), ...profileOf(userId) };
       },
     }),
-    row({ method: 'GET', path: '/auth/me', run: (c) => profileOf(c.call.userId) }),
-    row({
-      method: 'POST',
-      path: '/auth/logout',
+    row('GET /auth/me', { run: (c) => profileOf(c.call.userId) }),
+    row('POST /auth/logout', {
       run: (c) => {
         store.dropToken(c.call.token);
         return { ok: true };
       },
     }),
-    row({
-      method: 'POST',
-      path: '/auth/delete-account',
+    row('POST /auth/delete-account', {
       input: (c) => deleteInput(c.body),
       run: async ({ input, call: { userId, address } }) => {
         await confirmPassword(store, limits, { userId, address }, input.password, 'The password is not right.');

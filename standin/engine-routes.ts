@@ -120,9 +120,7 @@ async function streamExport(
 
 export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
   return routeRows(store, [
-    row({
-      method: 'GET',
-      path: '/sync/pull',
+    row('GET /sync/pull', {
       run: ({ user, shopId, call: { query, token } }) => {
         const engine = engines.of(shopId);
         const page = pullPage(engine.store, user, query);
@@ -130,9 +128,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
         return { ...page, generation: engines.generation(shopId) };
       },
     }),
-    row({
-      method: 'GET',
-      path: '/sync/export',
+    row('GET /sync/export', {
       roles: { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can export the data.' },
       run: async ({ user, shopId, call: { userId } }) => {
         const shop = store.profile(userId)?.shop ?? {};
@@ -147,9 +143,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
         return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, scope, send));
       },
     }),
-    row({
-      method: 'GET',
-      path: '/sync/status',
+    row('GET /sync/status', {
       roles: { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can see the data page.' },
       // what the user's own data file would leave out, so the page can say so before the download
       run: ({ user, shopId }) => {
@@ -157,9 +151,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
         return { counts: storeCounts(engines.of(shopId).store), devices: store.devices(shopId), export_left_out: left };
       },
     }),
-    row({
-      method: 'POST',
-      path: '/sync/import',
+    row('POST /sync/import', {
       roles: { only: ['owner'], refusal: 'Only the shop owner can import data.' },
       spool: { limit: IMPORT_LIMIT, message: 'The data file is larger than 1 GiB' },
       // an import changes the shop's whole data: nobody but its owner may send one

@@ -2,8 +2,9 @@
 // built in the query than made into objects and written out again. The pieces below write values exactly as
 // JSON.stringify writes the row objects they replace.
 
-/** An answer that is JSON text already; the server sends it as it is. */
-export class JsonText {
+/** An answer that is JSON text already; the server sends it as it is. `T` is what the text holds, for the row's type check. */
+export class JsonText<T = unknown> {
+  declare private readonly holds?: T;
   constructor(readonly text: string) {}
 
   /** The answer as values, for callers in the process. */

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalApi } from '../src/offline/local-api';
 import { AuthStore } from './auth-store';
-import { closeModules, openModules, STANDIN_MODULES } from './modules';
+import { closeModules, openModules } from './module-open';
+import { STANDIN_MODULES } from './modules';
 import { readDemoLogin } from './demo-login';
 import { memberRoutes, type MemberRoute } from './member/member-routes';
 import { MemberStore } from './member/member-store';
@@ -28,7 +29,7 @@ const FOR_EVERYONE = new Set([
   'POST /support/requests',
   'GET /support/requests/:id',
   'POST /support/requests/:id/messages',
-  'GET /support/files/:message/:index',
+  'GET /support/files/:id/:n',
 ]);
 
 let dir = '';

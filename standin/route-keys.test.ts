@@ -1,12 +1,15 @@
-// Until every module's table is made from its contract keys (see route-rows' rowsOf), this holds the
-// same at run time: every key of the contract has a route of the stand-in, and every route a key.
+// The tables of works, HR, support and leads are checked by type (route-rows' rowsOf); the keys split across
+// modules and the engine are not, so this holds the same at run time: every key of the contract has a route of
+// the stand-in or the engine, and every route a key. The one route that is a case of a wider key is a work's
+// history, which the stand-in answers for works and the engine for its own records.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalApi } from '../src/offline/local-api';
 import { AuthStore } from './auth-store';
-import { closeModules, openModules, STANDIN_MODULES } from './modules';
+import { closeModules, openModules } from './module-open';
+import { STANDIN_MODULES } from './modules';
 import { memberRoutes, MemberTable } from './member/member-routes';
 import { MemberStore } from './member/member-store';
 import { matchPattern, RouteTable, type StandinModule } from './routes';

@@ -8,6 +8,7 @@ import type { MemberContract } from '../src/domain/contract/member';
 import type { AnswerOf } from '../src/domain/contract/endpoint';
 import type { Row } from '../src/domain/readers';
 import type { AuthStore } from './auth-store';
+import type { JsonText } from './json-text';
 import type { MemberCall, MemberRoute } from './member/member-routes';
 import type { MemberRow } from './member/member-store';
 import type { AnyRoute, PatternCall, RoleGate } from './routes';
@@ -33,6 +34,12 @@ export function mayCall(user: U, route: { keys?: Keys; roles?: RoleGate }): void
   const gate = route.roles;
   if (gate && !gate.only.includes(user.role)) throw new ApiError(gate.refusal, 403, gate.code === undefined ? 'NO_PERMISSION' : gate.code);
   for (const k of route.keys ?? []) needKeys(user, k);
+}
+
+/** Who asks: the acting user and shop a row hands its module's service. */
+export interface Actor {
+  readonly user: U;
+  readonly shopId: number;
 }
 
 /** What a row's run is handed: the acting user and shop (read when first asked), its checked input and the request. */
@@ -67,7 +74,7 @@ export type AnyRow = RouteRow<never>;
  * named record stands for it; a file or a page the row writes itself is the row's to answer.
  */
 type Answered<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer E)[] ? readonly Answered<E>[] : A;
-export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>>;
+export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>> | JsonText<AnswerOf<C, K>>;
 
 /** What a key's input must read: the body the contract names, alone or beside the path's parameters. */
 export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B } ? B | { readonly body: B } : unknown;
@@ -108,6 +115,26 @@ export function row(a: string | RouteRow<unknown>, b?: KeyedRow<DeskContract, De
 }
 
 /**
+ * Runs a row for the acting user and shop (looked up when first asked): its keys, then its input, then its
+ * run. The route table runs every row so; a test or a bench calls a module's rows the same way.
+ */
+export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unknown {
+  const { input, run } = r as unknown as RouteRow<unknown>;
+  if (r.keys !== undefined || r.roles !== undefined) mayCall(acting().user, r);
+  const value = input ? input(call) : undefined;
+  return run({
+    get user() {
+      return acting().user;
+    },
+    get shopId() {
+      return acting().shopId;
+    },
+    input: value,
+    call,
+  });
+}
+
+/**
  * The routes of a module's rows. The server checks the keys before it reads the body; each route checks
  * them again, so a caller that is not the server is refused the same.
  */
@@ -116,19 +143,7 @@ export function routeRows(store: AuthStore, rows: readonly AnyRow[]): AnyRoute[]
     const { path, input, run, ...options } = r as unknown as RouteRow<unknown>;
     const go = async (call: PatternCall): Promise<unknown> => {
       let who: ReturnType<typeof actor> | null = null;
-      const acting = () => (who ??= actor(store, call.userId));
-      if (r.keys !== undefined || r.roles !== undefined) mayCall(acting().user, r);
-      const value = input ? input(call) : undefined;
-      return run({
-        get user() {
-          return acting().user;
-        },
-        get shopId() {
-          return acting().shopId;
-        },
-        input: value,
-        call,
-      });
+      return runRow({ ...options, input, run } as unknown as AnyRow, () => (who ??= actor(store, call.userId)), call);
     };
     return path.includes(':')
       ? { ...options, pattern: path, run: (c: PatternCall) => go(c) }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthStore } from './auth-store';
-import { closeModules, openModules, STANDIN_MODULES } from './modules';
+import { closeModules, openModules } from './module-open';
+import { STANDIN_MODULES } from './modules';
 import { matchPattern, RouteTable, type AnyRoute, type StandinModule } from './routes';
 import { ShopEngines } from './shop-engines';
 

@@ -91,9 +91,7 @@ const MANAGERS: RoleGate = { only: ['owner', 'manager'], refusal: 'Only the owne
 
 export function settingsRoutes(store: AuthStore, limits = new SignInLimits()): AnyRoute[] {
   return routeRows(store, [
-    row({
-      method: 'PUT',
-      path: '/shop',
+    row('PUT /shop', {
       roles: MANAGERS,
       input: (c) => readShopProfile(c.body),
       run: (c) => {
@@ -101,9 +99,7 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()): A
         return { ok: true };
       },
     }),
-    row({
-      method: 'PUT',
-      path: '/shop/logo',
+    row('PUT /shop/logo', {
       roles: MANAGERS,
       bodyLimit: LOGO_MAX + 1024,
       input: (c) => logoInput(c.body),
@@ -112,18 +108,14 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()): A
         return { ok: true };
       },
     }),
-    row({
-      method: 'PUT',
-      path: '/auth/me',
+    row('PUT /auth/me', {
       input: (c) => nameInput(c.body),
       run: (c) => {
         store.setUserName(c.call.userId, c.input.name);
         return { ok: true };
       },
     }),
-    row({
-      method: 'POST',
-      path: '/auth/password',
+    row('POST /auth/password', {
       input: (c) => passwordInput(c.body),
       run: async ({ input: { current, next }, call: { userId, token, address } }) => {
         await confirmPassword(store, limits, { userId, address }, current, 'The current password is not right.');

@@ -69,10 +69,11 @@ export async function documentFile(engine: ShopEngine, user: U, uid: string): Pr
   return answer;
 }
 
-export function updateDocument(engine: ShopEngine, user: U, uid: string, body: unknown): unknown {
-  return engine.api.call('PUT', docPath(uid), user, body, {});
+// the engine's rows of these keys answer a document's row
+export function updateDocument(engine: ShopEngine, user: U, uid: string, body: unknown): Row {
+  return engine.api.call('PUT', docPath(uid), user, body, {}) as Row;
 }
 
-export function removeDocument(engine: ShopEngine, user: U, uid: string): unknown {
-  return engine.api.call('DELETE', docPath(uid), user, null, {});
+export function removeDocument(engine: ShopEngine, user: U, uid: string): Row {
+  return engine.api.call('DELETE', docPath(uid), user, null, {}) as Row;
 }

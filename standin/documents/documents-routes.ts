@@ -62,18 +62,14 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
         return documentFile(engines.of(shopId), user, params.uid!);
       },
     }),
-    row({
-      method: 'PUT',
-      path: '/documents/:uid',
+    row('PUT /documents/:uid', {
       keys: WRITE_ANY,
       run: ({ user, shopId, call: { params, body } }) => {
         const shelf = owner(shopId, params.uid!);
         return shelf ? shelf.update(user, shopId, params.uid!, body) : updateDocument(engines.of(shopId), user, params.uid!, body);
       },
     }),
-    row({
-      method: 'DELETE',
-      path: '/documents/:uid',
+    row('DELETE /documents/:uid', {
       keys: DELETE_ANY,
       run: ({ user, shopId, call: { params } }) => {
         const shelf = owner(shopId, params.uid!);

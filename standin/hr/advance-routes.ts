@@ -2,19 +2,17 @@
 // each beside "salary.view".
 import type { HrServices } from './hr-module';
 import { advanceInput, advancesQuery, reasonInput } from './hr-input';
-import { row, type AnyRow } from '../route-rows';
+import { row } from '../route-rows';
 
-export function advanceRouteRows({ advances }: HrServices): AnyRow[] {
+export function advanceRouteRows({ advances }: HrServices) {
   return [
-    row({ method: 'GET', path: '/hr/advances', keys: [['salary.view']], input: (c) => advancesQuery(c.query), run: (c) => advances.list(c.shopId, c.input) }),
-    row({ method: 'POST', path: '/hr/advances', keys: [['hr.add'], ['salary.view']], input: (c) => advanceInput(c.body), run: (c) => advances.pay(c.user, c.shopId, c.input) }),
-    row({ method: 'GET', path: '/hr/advances/:uid', keys: [['salary.view']], run: (c) => advances.get(c.shopId, c.call.params.uid) }),
-    row({
-      method: 'POST',
-      path: '/hr/advances/:uid/cancel',
+    row('GET /hr/advances', { keys: [['salary.view']], input: (c) => advancesQuery(c.query), run: (c) => advances.list(c.shopId, c.input) }),
+    row('POST /hr/advances', { keys: [['hr.add'], ['salary.view']], input: (c) => advanceInput(c.body), run: (c) => advances.pay(c.user, c.shopId, c.input) }),
+    row('GET /hr/advances/:uid', { keys: [['salary.view']], run: (c) => advances.get(c.shopId, c.call.params.uid) }),
+    row('POST /hr/advances/:uid/cancel', {
       keys: [['hr.delete'], ['salary.view']],
       input: (c) => reasonInput(c.body),
-      run: (c) => advances.cancel(c.user, c.shopId, c.call.params.uid, c.input),
+      run: (c) => advances.cancel(c.user, c.shopId, c.call.params.uid, c.input.reason),
     }),
   ];
 }

@@ -68,11 +68,11 @@ export const balanceDay = (v: string | undefined, today: string): string => (v =
 
 const zReason = schema({ reason: text(255) });
 /** A cancel or reversal's reason, as sent; an empty one is refused by the rule that needs it. */
-export const reasonInput = (body: unknown): string => (parse(zReason, body) satisfies HrReasonBody).reason;
+export const reasonInput = (body: unknown): HrReasonBody => parse(zReason, body);
 
 const zNote = schema({ note: text(255) });
 /** A decision's note, as sent. */
-export const noteInput = (body: unknown): string => (parse(zNote, body) satisfies HrNoteBody).note;
+export const noteInput = (body: unknown): HrNoteBody => parse(zNote, body);
 
 // --- payroll runs
 
@@ -167,7 +167,7 @@ export type ApplyInput = HrLeaveBody;
 export const applyInput = (body: unknown): ApplyInput => parse(zApply, body);
 
 const zCancelLeave = schema({ reason: str(255, { min: 1, trim: true, message: 'Write the reason' }) });
-export const leaveCancelInput = (body: unknown): string => (parse(zCancelLeave, body) satisfies HrReasonBody).reason;
+export const leaveCancelInput = (body: unknown): HrReasonBody => parse(zCancelLeave, body);
 
 export type LeaveQuery = HrLeaveQuery;
 

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../route-rows';
-import type { AnyRoute, ModuleContext, StandinModule } from '../routes';
+import type { AnyRoute, ModuleContext, ModuleEntry, StandinModule } from '../routes';
 import type { BooksOwner } from '../books-owner';
 import { noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
@@ -18,7 +18,8 @@ import { PayrollService } from './hr-payroll';
 import { PROFILE_PAY, Profiles } from './hr-profile';
 import { hrRouteRows } from './hr-routes';
 import type { Now } from './hr-rules';
-import { routeRows } from '../route-rows';
+import { routeRows, rowsOf } from '../route-rows';
+import type { HrContract } from '../../src/domain/contract/hr';
 import { SalaryService } from './hr-salary';
 import { HrSetup } from './hr-setup';
 import { HrStore } from './hr-store';
@@ -70,7 +71,7 @@ export function hrServices(store: HrStore, engines: EnginesOf, now: Now = () => 
 
 /** The module's paths: its route tables, one after another. */
 export function hrRoutes(auth: AuthStore, hr: HrServices): AnyRoute[] {
-  return routeRows(auth, [...leaveRouteRows(hr), ...advanceRouteRows(hr), ...hrRouteRows(hr)]);
+  return routeRows(auth, rowsOf<HrContract>()([...leaveRouteRows(hr), ...advanceRouteRows(hr), ...hrRouteRows(hr)]));
 }
 
 /** The HR records that own books rows: advances (their expenses) and payroll runs (their vouchers). */
@@ -92,7 +93,7 @@ export function hrBooksOwner(hr: HrServices, dataDir: string): BooksOwner {
   };
 }
 
-export function openHr(ctx: ModuleContext): StandinModule {
+function openHr(ctx: ModuleContext): StandinModule {
   const store = HrStore.open(ctx.dataDir);
   const hr = hrServices(store, ctx.engines);
   ctx.engines.own(hrBooksOwner(hr, ctx.dataDir), ctx.log);
@@ -109,3 +110,5 @@ export function openHr(ctx: ModuleContext): StandinModule {
   }
   return { routes: hrRoutes(ctx.store, hr), close: () => store.close() };
 }
+
+export const HR_MODULE: ModuleEntry = { name: 'hr', open: openHr };

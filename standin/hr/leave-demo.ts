@@ -47,7 +47,7 @@ export function fillDemoLeave(setup: LeaveSetup, leave: LeaveService, books: HrB
       const row = leave.apply(owner, shopId, applyInput({ employee_uid, leave_type_uid: type, from_date, to_date: addDays(from_date, days - 1), reason: 'Family matter' }));
       if (then === 'approve') leave.decide(owner, shopId, row.uid, true, '');
       if (then === 'reject') leave.decide(owner, shopId, row.uid, false, 'Audit week: please choose other days');
-      if (then === 'cancel') leave.cancel(owner, shopId, row.uid, leaveCancelInput({ reason: 'Came back early' }));
+      if (then === 'cancel') leave.cancel(owner, shopId, row.uid, leaveCancelInput({ reason: 'Came back early' }).reason);
     } catch {
       // a span of off days or a clash with an earlier demo leave: that one is left out
     }

@@ -3,7 +3,8 @@
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import { BytesAnswer, type AnyRoute } from '../routes';
-import { routeRows, row, type RowCall } from '../route-rows';
+import { routeRows, row, rowsOf, type RowCall } from '../route-rows';
+import type { SupportContract } from '../../src/domain/contract/support';
 import { newRequestInput, replyInput, SUPPORT_FORM_LIMIT, whole } from './support-input';
 import type { Asker, SupportStore } from './support-store';
 
@@ -12,47 +13,42 @@ const notFound = () => new ApiError('This support request was not found.', 404, 
 export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute[] {
   // every path is kept to the asking user's own requests; another's is as unknown as none
   const asker = <I>({ user, shopId }: RowCall<I>): Asker & { name: string } => ({ shopId, userId: user.id, owner: user.isOwner, name: user.name });
-  return routeRows(store, [
-    row({ method: 'GET', path: '/support/requests', run: (c) => support.list(asker(c)) }),
-    row({
-      method: 'POST',
-      path: '/support/requests',
-      form: true,
-      bodyLimit: SUPPORT_FORM_LIMIT,
-      run: async (c) => {
-        const w = asker(c);
-        const input = await newRequestInput(c.call.body);
-        return { id: support.create(w, { ...input, author: w.name }) };
-      },
-    }),
-    row({
-      method: 'GET',
-      path: '/support/requests/:id',
-      input: (c) => whole(c.params.id, 'id'),
-      run: (c) => support.get(asker(c), c.input) ?? Promise.reject(notFound()),
-    }),
-    row({
-      method: 'POST',
-      path: '/support/requests/:id/messages',
-      form: true,
-      bodyLimit: SUPPORT_FORM_LIMIT,
-      run: async (c) => {
-        const w = asker(c);
-        const id = whole(c.call.params.id, 'id');
-        const { message, shots } = await replyInput(c.call.body);
-        if (!support.reply(w, id, w.name, message, shots)) throw notFound();
-        return { ok: true };
-      },
-    }),
-    row({
-      method: 'GET',
-      path: '/support/files/:message/:index',
-      input: (c) => ({ message: whole(c.params.message, 'message'), index: whole(c.params.index, 'index') }),
-      run: (c) => {
-        const f = support.file(asker(c), c.input.message, c.input.index);
-        if (!f) throw new ApiError('This picture was not found.', 404, 'not_found');
-        return new BytesAnswer(f.bytes, f.mime);
-      },
-    }),
-  ]);
+  return routeRows(
+    store,
+    rowsOf<Omit<SupportContract, 'GET /public/config'>>()([
+      row('GET /support/requests', { run: (c) => support.list(asker(c)) }),
+      row('POST /support/requests', {
+        form: true,
+        bodyLimit: SUPPORT_FORM_LIMIT,
+        run: async (c) => {
+          const w = asker(c);
+          const input = await newRequestInput(c.call.body);
+          return { id: support.create(w, { ...input, author: w.name }) };
+        },
+      }),
+      row('GET /support/requests/:id', {
+        input: (c) => whole(c.params.id, 'id'),
+        run: (c) => support.get(asker(c), c.input) ?? Promise.reject(notFound()),
+      }),
+      row('POST /support/requests/:id/messages', {
+        form: true,
+        bodyLimit: SUPPORT_FORM_LIMIT,
+        run: async (c) => {
+          const w = asker(c);
+          const id = whole(c.call.params.id, 'id');
+          const { message, shots } = await replyInput(c.call.body);
+          if (!support.reply(w, id, w.name, message, shots)) throw notFound();
+          return { ok: true };
+        },
+      }),
+      row('GET /support/files/:id/:n', {
+        input: (c) => ({ message: whole(c.params.id, 'message'), index: whole(c.params.n, 'index') }),
+        run: (c) => {
+          const f = support.file(asker(c), c.input.message, c.input.index);
+          if (!f) throw new ApiError('This picture was not found.', 404, 'not_found');
+          return new BytesAnswer(f.bytes, f.mime);
+        },
+      }),
+  ]),
+  );
 }

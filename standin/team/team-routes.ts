@@ -6,18 +6,18 @@ import { Team } from './team-service';
 
 export function teamRoutes(store: AuthStore): AnyRoute[] {
   const team = new Team(store);
-  // the role each row needs, checked before the body is read; the service checks it again
+  // the role each row needs, checked before the body is read; the service trusts it
   const owner: RoleGate = { only: ['owner'], refusal: 'Only the shop owner can do this.' };
   const readers: RoleGate = { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can see the roles.' };
   return routeRows(store, [
-    row('GET /team', { roles: owner, run: (c) => team.list(c.call.userId) }),
-    row('POST /team', { roles: owner, run: (c) => team.addMember(c.call.userId, c.call.body) }),
-    row('GET /shop/permissions', { roles: readers, run: (c) => team.permissions(c.call.userId) }),
-    row('PUT /shop/permissions', { roles: owner, run: (c) => team.savePermissions(c.call.userId, c.call.body) }),
-    row('POST /shop/roles', { roles: owner, run: (c) => team.addRole(c.call.userId, c.call.body) }),
-    row('PUT /team/:id', { roles: owner, run: (c) => team.updateMember(c.call.userId, c.call.params.id, c.call.body) }),
-    row('DELETE /team/:id', { roles: owner, run: (c) => team.removeMember(c.call.userId, c.call.params.id) }),
-    row('PUT /shop/roles/:key', { roles: owner, run: (c) => team.renameRole(c.call.userId, c.call.params.key, c.call.body) }),
-    row('DELETE /shop/roles/:key', { roles: owner, run: (c) => team.removeRole(c.call.userId, c.call.params.key) }),
+    row('GET /team', { roles: owner, run: (c) => team.list(c) }),
+    row('POST /team', { roles: owner, run: (c) => team.addMember(c, c.call.body) }),
+    row('GET /shop/permissions', { roles: readers, run: (c) => team.permissions(c) }),
+    row('PUT /shop/permissions', { roles: owner, run: (c) => team.savePermissions(c, c.call.body) }),
+    row('POST /shop/roles', { roles: owner, run: (c) => team.addRole(c, c.call.body) }),
+    row('PUT /team/:id', { roles: owner, run: (c) => team.updateMember(c, c.call.params.id, c.call.body) }),
+    row('DELETE /team/:id', { roles: owner, run: (c) => team.removeMember(c, c.call.params.id) }),
+    row('PUT /shop/roles/:key', { roles: owner, run: (c) => team.renameRole(c, c.call.params.key, c.call.body) }),
+    row('DELETE /shop/roles/:key', { roles: owner, run: (c) => team.removeRole(c, c.call.params.key) }),
   ]);
 }

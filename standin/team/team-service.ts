@@ -1,38 +1,37 @@
 // The shop's staff sign-ins, its roles and their permission keys, over the auth store where they live.
-// Only the owner writes; managers read the permissions table. Each operation takes the caller first.
+// Each operation takes the acting user and shop first; its row has let in only the role it needs
+// (the owner writes, a manager also reads the permissions table).
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
+import type { Actor } from '../route-rows';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from './permission-keys';
 import { refusal } from '../../src/domain/validation';
 import { keyList, mapOf, memberEditInput, newMemberInput, newRoleInput, roleEditInput, roleKeyParam, wholeId, type TeamLookups } from './team-input';
 
 export const MAX_CUSTOM_ROLES = 20;
+
 const NO_PERMISSION = 'NO_PERMISSION';
 
 export class Team {
   constructor(private readonly store: AuthStore) {}
 
   /** GET /team: the sign-ins and the roles they can be given. */
-  list(userId: number) {
-    const shopId = this.ownerShop(userId);
-    const users = this.store.team(shopId).map((u) => ({ ...u, me: u.id === userId }));
+  list({ user, shopId }: Actor) {
+    const users = this.store.team(shopId).map((u) => ({ ...u, me: u.id === user.id }));
     const roles = this.store.roles(shopId).map(({ key, name, note, builtin }) => ({ key, name, note, builtin }));
     return { users, roles };
   }
 
   /** POST /team: a new staff sign-in; answers its id. */
-  async addMember(userId: number, body: unknown) {
-    const shopId = this.ownerShop(userId);
+  async addMember({ shopId }: Actor, body: unknown) {
     const f = newMemberInput(body, this.lookups(shopId, null));
     return { id: await this.store.addMember(shopId, f) };
   }
 
   /** GET /shop/permissions: the keys of every role, for the owner or a manager. */
-  permissions(userId: number) {
-    const u = this.who(userId);
-    if (u.role !== 'owner' && u.role !== 'manager') throw new ApiError('Only the owner or a manager can see the roles.', 403, NO_PERMISSION);
-    const roles = this.store.roles(u.shopId);
-    const holders = this.store.roleHolders(u.shopId);
+  permissions({ shopId }: Actor) {
+    const roles = this.store.roles(shopId);
+    const holders = this.store.roleHolders(shopId);
     return {
       modules: MODULES.map((x) => ({ key: x.key, actions: [...x.actions] })),
       extras: EXTRAS.map((key) => ({ key })),
@@ -52,8 +51,7 @@ export class Team {
   }
 
   /** PUT /shop/permissions: the keys of some roles; the owner holds every key always. */
-  savePermissions(userId: number, body: unknown) {
-    const shopId = this.ownerShop(userId);
+  savePermissions({ shopId }: Actor, body: unknown) {
     const given = mapOf(mapOf(body).roles);
     const known = new Set(this.store.roles(shopId).map((r) => r.key));
     const keys: Record<string, string[]> = {};
@@ -67,8 +65,7 @@ export class Team {
   }
 
   /** POST /shop/roles: a custom role, empty or copied from another; answers its key. */
-  addRole(userId: number, body: unknown) {
-    const shopId = this.ownerShop(userId);
+  addRole({ shopId }: Actor, body: unknown) {
     const { name, note, copy_from: from } = newRoleInput(body, this.nameFree(shopId, null));
     const source = from === '' ? null : this.store.role(shopId, from);
     if (from !== '' && !source) throw refusal('copy_from', "Choose one of the shop's staff roles.");
@@ -79,8 +76,7 @@ export class Team {
   }
 
   /** PUT /team/:id: a staff sign-in changed; the owner's is changed in its own settings. */
-  async updateMember(userId: number, id: string | undefined, body: unknown) {
-    const shopId = this.ownerShop(userId);
+  async updateMember({ shopId }: Actor, id: string | undefined, body: unknown) {
     const target = this.memberOf(shopId, id);
     if (target.role === 'owner') throw new ApiError('The owner\'s sign-in is changed in the owner\'s own settings.', 403, NO_PERMISSION);
     await this.store.updateMember(target.id, memberEditInput(body, this.lookups(shopId, target.id)));
@@ -88,18 +84,16 @@ export class Team {
   }
 
   /** DELETE /team/:id. */
-  removeMember(userId: number, id: string | undefined) {
-    const shopId = this.ownerShop(userId);
+  removeMember({ user, shopId }: Actor, id: string | undefined) {
     const target = this.memberOf(shopId, id);
-    if (target.id === userId) throw new ApiError('You cannot remove your own sign-in here.', 403, NO_PERMISSION);
+    if (target.id === user.id) throw new ApiError('You cannot remove your own sign-in here.', 403, NO_PERMISSION);
     if (target.role === 'owner') throw new ApiError('The owner\'s sign-in cannot be removed.', 403, NO_PERMISSION);
     this.store.deleteUser(target.id);
     return { ok: true };
   }
 
   /** PUT /shop/roles/:key: a custom role's name and note. */
-  renameRole(userId: number, key: string | undefined, body: unknown) {
-    const shopId = this.ownerShop(userId);
+  renameRole({ shopId }: Actor, key: string | undefined, body: unknown) {
     if (BUILTIN_ROLES.includes(key as never)) throw refusal('', 'A built-in role keeps its name.');
     const role = this.customRole(shopId, key);
     const f = roleEditInput(body, this.nameFree(shopId, role.key));
@@ -108,26 +102,13 @@ export class Team {
   }
 
   /** DELETE /shop/roles/:key: a custom role no sign-in holds. */
-  removeRole(userId: number, key: string | undefined) {
-    const shopId = this.ownerShop(userId);
+  removeRole({ shopId }: Actor, key: string | undefined) {
     if (BUILTIN_ROLES.includes(key as never)) throw refusal('', 'A built-in role cannot be removed.');
     const role = this.customRole(shopId, key);
     const n = this.store.roleHolders(shopId).get(role.key)?.total ?? 0;
     if (n > 0) throw new ApiError(`This role is given to ${n} sign-in${n === 1 ? '' : 's'}; give them another role first.`, 409);
     this.store.deleteRole(shopId, role.key);
     return { ok: true };
-  }
-
-  private who(userId: number): { shopId: number; role: string } {
-    const u = this.store.userShop(userId);
-    if (!u) throw new ApiError('Your session has ended. Please sign in again.', 401);
-    return u;
-  }
-
-  private ownerShop(userId: number): number {
-    const u = this.who(userId);
-    if (u.role !== 'owner') throw new ApiError('Only the shop owner can do this.', 403, NO_PERMISSION);
-    return u.shopId;
   }
 
   // logins are unique across shops; a sign-in keeps its own e-mail

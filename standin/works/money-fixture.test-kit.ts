@@ -12,6 +12,10 @@ import { worksParts, type WorksParts } from './works-parts';
 import { WorkStore, type ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 import { match } from '../../src/base/test-json.test-kit';
+import type { WorksContract } from '../../src/domain/contract/works';
+import { runRow } from '../route-rows';
+import type { PatternCall } from '../routes';
+import { worksRows } from './works-routes';
 
 export const P1 = 'p'.repeat(32);
 export const TODAY = '2026-06-15';
@@ -30,6 +34,20 @@ const NO_ENGINES = {
 export function memoryWorks(o: { today?: string; engines?: Pick<ShopEngines, 'of'>; opts?: PaymentOptions } = {}): WorksParts {
   const today = o.today;
   return worksParts(new WorkStore(new NodeSqlDb(':memory:'), today === undefined ? {} : { today: () => today }), o.engines ?? NO_ENGINES, o.opts);
+}
+
+/**
+ * Calls the works module as the route table does, through the row of a key: its keys, then its input, then
+ * its service, as this user of this shop.
+ */
+export function worksCall(parts: WorksParts) {
+  const rows = worksRows(parts);
+  return (user: U, shopId: number, key: keyof WorksContract, params: Record<string, string>, body?: unknown, query: Record<string, string> = {}): Row => {
+    const r = rows.find((x) => `${x.method} ${x.path}` === key);
+    if (!r) throw new Error(`no works row for ${key}`);
+    const call = { body, params, query, userId: user.id, token: '', address: '' } as unknown as PatternCall;
+    return runRow(r, () => ({ user, shopId }), call) as Row;
+  };
 }
 
 export function makeShop(engines?: Pick<ShopEngines, 'of'>, opts?: PaymentOptions) {
@@ -104,6 +122,6 @@ export function makePayShop() {
   };
   const engine = engines.of(1);
   const call = (method: string, path: string, body: unknown = {}, query: Record<string, string> = {}) => engine.api.call(method, path, OWNER, body, query) as Record<string, unknown>;
-  return { ...shop, engines, engine, books, pays, statements, fund, settings, failAt, call, close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
+  return { ...shop, engines, engine, books, pays, statements, fund, settings, failAt, call, row: worksCall(shop.parts), close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
 }
 export type { Row };

@@ -19,7 +19,7 @@ export class PartyStatement {
   ) {}
 
   /** GET /works/parties/<uid>: the party, its figures, its statement with the running balance, its bills, payments and orders. */
-  pageJson(user: U, shopId: number, uid: string): JsonText {
+  pageJson(user: U, shopId: number, uid: string): JsonText<Row> {
     needKeys(user, ['works.amounts']);
     const party = this.deals.party(user, shopId, uid);
     const { agreements: _a, bills: _b, payments: _p, billed, paid, owed, advance_out, retention_held, ...record } = party;
@@ -27,7 +27,7 @@ export class PartyStatement {
     // the long lists come as JSON text from SQLite; the rest is written here around them
     const head = JSON.stringify({ party: record, billed, paid, owed, advance_out, retention_held });
     const lists = `"lines":${this.payments.statement(shopId, uid)},"bills":${this.bills.ofParty(shopId, uid)},"payments":${this.payments.list(shopId, '', uid)}`;
-    return new JsonText(`${head.slice(0, -1)},${lists},"agreements":${JSON.stringify(agreements)}}`);
+    return new JsonText<Row>(`${head.slice(0, -1)},${lists},"agreements":${JSON.stringify(agreements)}}`);
   }
 
   page(user: U, shopId: number, uid: string): Row {

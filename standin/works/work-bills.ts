@@ -46,10 +46,10 @@ export class WorkBills {
   // ---- reads
 
   /** GET /works/bills: one unpaged answer, filtered by work, kind, status ("unpaid": posted and owing) and party. */
-  listJson(user: U, shopId: number, query: Record<string, string>): JsonText {
+  listJson(user: U, shopId: number, query: Record<string, string>): JsonText<Row[]> {
     needKeys(user, ['works.amounts']);
     const f = parse(zBillQuery, query);
-    return new JsonText(this.store.list(shopId, f));
+    return new JsonText<Row[]>(this.store.list(shopId, f));
   }
 
   list(user: U, shopId: number, query: Record<string, string>): Row[] {

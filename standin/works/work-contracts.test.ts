@@ -20,7 +20,7 @@ function makeShop() {
     return uid;
   };
   const w1 = work();
-  const item = String(progress.addItem(OWNER, 1, w1, { name: 'Pipe', unit: 'm', planned_qty: 10, rate: 50, weight: 0 }).uid);
+  const item = String(progress.addItem(OWNER, 1, w1, { name: 'Pipe', unit: 'm', planned_qty: 10, rate: 50, weight: 0, active: true }).uid);
   const party = (body: Row = {}, shop = 1) => deals.addParty(OWNER, shop, { kind: 'contractor', name: 'Al-Noor Builders', ...body });
   const c1 = String(party().uid);
   const order = (body: Row = {}, user: U = OWNER) =>
@@ -120,7 +120,7 @@ describe('work orders', () => {
     const { order, progress, work } = makeShop();
     expect(order({ tax_pct: 100, lines: [{ description: 'Free', qty: 1, rate: 0 }] }).value).toBe(0);
     const other = work();
-    const foreign = String(progress.addItem(OWNER, 1, other, { name: 'Kerb', unit: 'm', planned_qty: 5, rate: 1, weight: 0 }).uid);
+    const foreign = String(progress.addItem(OWNER, 1, other, { name: 'Kerb', unit: 'm', planned_qty: 5, rate: 1, weight: 0, active: true }).uid);
     fails(() => order({ lines: [{ item_uid: foreign, description: '', qty: 1, rate: 1 }] }), 400);
   });
 

@@ -252,15 +252,15 @@ describe('the development fund and the settings', () => {
     };
     work(green, 10_000, 30);
     work(green, 2000, 61);
-    const answer = (): Row[] => s.fund.get(OWNER, 1).rows as Row[];
+    const answer = (): Row[] => s.row(OWNER, 1, 'GET /works/dev-fund', {}).rows as Row[];
     expect(answer()).toEqual([
       { project_uid: blue, project_code: 'BH', project_name: 'Blue Hills', raised: 0, collected: 0, budget: 0, committed: 0, spent: 0, balance: 0, works: 0, progress: 0 },
       expect.objectContaining({ project_name: 'Green Town', raised: 5000, collected: 1200, budget: 12_000, spent: 0, balance: 1200, works: 2, progress: 45.5 }),
     ]);
-    s.settings.put(OWNER, 1, { dev_categories: ['possession', 'development'], retention_pct: 2.5, tax_pct: 10, advance_recovery_pct: 0 });
+    s.row(OWNER, 1, 'PUT /works/settings', {}, { dev_categories: ['possession', 'development'], retention_pct: 2.5, tax_pct: 10, advance_recovery_pct: 0 });
     expect(answer()[1]).toMatchObject({ raised: 5700 });
-    expect(s.fund.get(OWNER, 1).categories).toEqual(['possession', 'development']);
-    fails(() => s.fund.get(staff(), 1), 403);
+    expect(s.row(OWNER, 1, 'GET /works/dev-fund', {}).categories).toEqual(['possession', 'development']);
+    fails(() => s.row(staff(), 1, 'GET /works/dev-fund', {}), 403);
   });
 
   it.each<[Row, RegExp]>([
@@ -272,16 +272,16 @@ describe('the development fund and the settings', () => {
   ])('refuses settings %j', (body, message) => {
     const s = makePayShop();
     open.push(s);
-    fails(() => s.settings.put(OWNER, 1, body), 400, message);
+    fails(() => s.row(OWNER, 1, 'PUT /works/settings', {}, body), 400, message);
   });
 
   it('saves the settings for works.edit with works.amounts only', () => {
     const s = makePayShop();
     open.push(s);
     const body = { dev_categories: ['development'], retention_pct: 5, tax_pct: 0, advance_recovery_pct: 100 };
-    fails(() => s.settings.put(staff('works.edit'), 1, body), 403);
-    fails(() => s.settings.put(staff('works.amounts'), 1, body), 403);
-    expect(s.settings.put(staff('works.edit', 'works.amounts'), 1, body)).toEqual(body);
-    expect(s.settings.get(OWNER, 2).retention_pct).toBe(0);
+    fails(() => s.row(staff('works.edit'), 1, 'PUT /works/settings', {}, body), 403);
+    fails(() => s.row(staff('works.amounts'), 1, 'PUT /works/settings', {}, body), 403);
+    expect(s.row(staff('works.edit', 'works.amounts'), 1, 'PUT /works/settings', {}, body)).toEqual(body);
+    expect(s.row(OWNER, 2, 'GET /works/settings', {}).retention_pct).toBe(0);
   });
 });

@@ -47,10 +47,10 @@ export class WorkPayments {
   }
 
   /** GET /works/payments: by work (a payment over bills of several works shows on each) and party. */
-  listJson(user: U, shopId: number, query: Record<string, string>): JsonText {
+  listJson(user: U, shopId: number, query: Record<string, string>): JsonText<Row[]> {
     needKeys(user, ['works.amounts']);
     const f = parse(zPaymentQuery, query);
-    return new JsonText(this.store.list(shopId, f.work, f.party));
+    return new JsonText<Row[]>(this.store.list(shopId, f.work, f.party));
   }
 
   list(user: U, shopId: number, query: Record<string, string>): Row[] {

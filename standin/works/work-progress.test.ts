@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { memoryWorks } from './money-fixture.test-kit';
+import { memoryWorks, worksCall } from './money-fixture.test-kit';
 import { progressOf } from './work-progress';
 import type { ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
@@ -14,7 +14,21 @@ const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff
 const CLERK = staff('works.add');
 
 function makeWork() {
-  const { works, progress: p } = memoryWorks({ today: TODAY });
+  const parts = memoryWorks({ today: TODAY });
+  const { works } = parts;
+  // the progress paths, each through its row
+  const call = worksCall(parts);
+  const p = {
+    addItem: (u: U, shop: number, work: string, body: unknown) => call(u, shop, 'POST /works/:uid/items', { uid: work }, body),
+    editItem: (u: U, shop: number, work: string, item: string, body: unknown) => call(u, shop, 'PUT /works/:uid/items/:item', { uid: work, item }, body),
+    removeItem: (u: U, shop: number, work: string, item: string) => call(u, shop, 'DELETE /works/:uid/items/:item', { uid: work, item }),
+    addEntry: (u: U, shop: number, work: string, body: unknown) => call(u, shop, 'POST /works/:uid/progress', { uid: work }, body),
+    review: (u: U, shop: number, work: string, entry: string, body: unknown) => call(u, shop, 'POST /works/:uid/progress/:entry', { uid: work, entry }, body),
+    addMilestone: (u: U, shop: number, work: string, body: unknown) => call(u, shop, 'POST /works/:uid/milestones', { uid: work }, body),
+    editMilestone: (u: U, shop: number, work: string, m: string, body: unknown) => call(u, shop, 'PUT /works/:uid/milestones/:m', { uid: work, m }, body),
+    removeMilestone: (u: U, shop: number, work: string, m: string) => call(u, shop, 'DELETE /works/:uid/milestones/:m', { uid: work, m }),
+    markDone: (u: U, shop: number, work: string, m: string, body: unknown) => call(u, shop, 'POST /works/:uid/milestones/:m/done', { uid: work, m }, body),
+  };
   const add = (shop = 1) => String(works.create(OWNER, shop, { project_uid: P1, name: 'Water line' }, places).uid);
   const uid = add();
   works.move(OWNER, 1, uid, { status: 'in_progress' });

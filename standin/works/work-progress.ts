@@ -2,15 +2,13 @@
 // from them: by item weights (else planned values, else a plain mean), else by milestones.
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
-import { needMap, UID, zEntry, zItem, zMilestone, zMilestoneDone, zReview } from './works-input';
-import { needKeys } from '../route-rows';
+import { UID } from './works-input';
 import type { ProgressStore, ProgressTable } from './progress-store';
 import type { WorkService } from './work-service';
 import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { Done, Saved, WorkItemRemoved, WorkMilestoneMarked, WorkMoved } from '../../src/domain/contract/works';
+import type { Done, Saved, WorkEntryBody, WorkItemBody, WorkItemRemoved, WorkMilestoneBody, WorkMilestoneDoneBody, WorkMilestoneMarked, WorkMoved, WorkReviewBody } from '../../src/domain/contract/works';
 
 const QTY_SPARE = 1e-9;
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
@@ -66,9 +64,7 @@ export class WorkProgress {
     return this.store.parts(shopId, workUid).items;
   }
 
-  addItem(user: U, shopId: number, workUid: string, body: unknown): Saved {
-    needKeys(user, ['works.add', 'works.edit']);
-    const b = parse(zItem, needMap(body));
+  addItem(user: U, shopId: number, workUid: string, b: WorkItemBody): Saved {
     const w = this._work(shopId, workUid);
     const uid = newUid();
     // a user without money rights sets no rate
@@ -81,9 +77,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  editItem(user: U, shopId: number, workUid: string, itemUid: string, body: unknown): Saved {
-    needKeys(user, ['works.edit']);
-    const b = parse(zItem, needMap(body));
+  editItem(user: U, shopId: number, workUid: string, itemUid: string, b: WorkItemBody): Saved {
     this._work(shopId, workUid);
     const item = this._child('work_items', shopId, workUid, itemUid, 'item');
     const rate = b.rate !== undefined && can(user, ['works.amounts']) ? b.rate : num(item.rate);
@@ -97,7 +91,6 @@ export class WorkProgress {
 
   /** An item with entries is hidden, not deleted, so its history stays readable. */
   removeItem(user: U, shopId: number, workUid: string, itemUid: string): WorkItemRemoved {
-    needKeys(user, ['works.edit']);
     this._work(shopId, workUid);
     const item = this._child('work_items', shopId, workUid, itemUid, 'item');
     const used = this.store.itemHasEntries(shopId, itemUid);
@@ -113,9 +106,7 @@ export class WorkProgress {
   // ---- progress entries
 
   /** A new entry waits for review, or is approved at once when its maker may approve. */
-  addEntry(user: U, shopId: number, workUid: string, body: unknown): WorkMoved {
-    needKeys(user, ['works.add', 'works.edit']);
-    const b = parse(zEntry, needMap(body));
+  addEntry(user: U, shopId: number, workUid: string, b: WorkEntryBody): WorkMoved {
     const w = this._work(shopId, workUid, false);
     if (w.status === 'completed' || w.status === 'cancelled') throw conflict('Progress can be entered only on a work that is not finished.');
     if (b.date === '') throw bad('date: Enter the date');
@@ -138,9 +129,7 @@ export class WorkProgress {
     return { uid, status };
   }
 
-  review(user: U, shopId: number, workUid: string, entryUid: string, body: unknown): WorkMoved {
-    needKeys(user, ['works.approve']);
-    const b = parse(zReview, needMap(body));
+  review(user: U, shopId: number, workUid: string, entryUid: string, b: WorkReviewBody): WorkMoved {
     this._work(shopId, workUid, false);
     const e = this._child('work_entries', shopId, workUid, entryUid, 'entry');
     const next = { approve: 'approved', reject: 'rejected', reverse: 'reversed' }[b.action];
@@ -157,9 +146,7 @@ export class WorkProgress {
 
   // ---- milestones
 
-  addMilestone(user: U, shopId: number, workUid: string, body: unknown): Saved {
-    needKeys(user, ['works.add', 'works.edit']);
-    const b = parse(zMilestone, needMap(body));
+  addMilestone(user: U, shopId: number, workUid: string, b: WorkMilestoneBody): Saved {
     this._work(shopId, workUid);
     const uid = newUid();
     this.store.transaction(() => {
@@ -170,9 +157,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  editMilestone(user: U, shopId: number, workUid: string, uid: string, body: unknown): Saved {
-    needKeys(user, ['works.edit']);
-    const b = parse(zMilestone, needMap(body));
+  editMilestone(user: U, shopId: number, workUid: string, uid: string, b: WorkMilestoneBody): Saved {
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
     this.store.transaction(() => {
@@ -184,7 +169,6 @@ export class WorkProgress {
   }
 
   removeMilestone(user: U, shopId: number, workUid: string, uid: string): Done {
-    needKeys(user, ['works.edit']);
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
     this.store.transaction(() => {
@@ -195,9 +179,7 @@ export class WorkProgress {
     return { ok: true };
   }
 
-  markDone(user: U, shopId: number, workUid: string, uid: string, body: unknown): WorkMilestoneMarked {
-    needKeys(user, ['works.add', 'works.edit']);
-    const b = parse(zMilestoneDone, needMap(body));
+  markDone(user: U, shopId: number, workUid: string, uid: string, b: WorkMilestoneDoneBody): WorkMilestoneMarked {
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
     if (b.done && b.date === '') throw bad('date: Enter the day it was done');

@@ -76,8 +76,8 @@ function addProgress(works: WorkService, p: WorkProgress, shopId: number, uid: s
   const clerk = new U({ id: 0, name: 'Site clerk', role: 'staff', perms: ['works', 'works.add'] });
   const today = works.today();
   const day = (n: number) => (addDays(start, n) < today ? addDays(start, n) : today);
-  const pipe = String(p.addItem(DEMO_USER, shopId, uid, { name: 'Pipe laying', unit: 'm', planned_qty: 1200, rate: 850, weight: 60 }).uid);
-  const valves = String(p.addItem(DEMO_USER, shopId, uid, { name: 'Valve chambers', unit: 'no', planned_qty: 12, rate: 45_000, weight: 40 }).uid);
+  const pipe = String(p.addItem(DEMO_USER, shopId, uid, { name: 'Pipe laying', unit: 'm', planned_qty: 1200, rate: 850, weight: 60, active: true }).uid);
+  const valves = String(p.addItem(DEMO_USER, shopId, uid, { name: 'Valve chambers', unit: 'no', planned_qty: 12, rate: 45_000, weight: 40, active: true }).uid);
   p.addEntry(DEMO_USER, shopId, uid, { item_uid: pipe, date: day(10), qty: 300, note: 'First stretch' });
   const waiting = p.addEntry(clerk, shopId, uid, { item_uid: pipe, date: day(20), qty: 150, note: '' });
   p.addEntry(clerk, shopId, uid, { item_uid: valves, date: day(25), qty: 2, note: 'Chambers 1 and 2' });

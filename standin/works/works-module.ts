@@ -1,7 +1,7 @@
 // The works module of the stand-in: its store, its engine port, its services, its documents shelf and its
 // paths, each built here with what it needs.
 import { join } from 'node:path';
-import type { ModuleContext, StandinModule } from '../routes';
+import type { ModuleContext, ModuleEntry, StandinModule } from '../routes';
 import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
 import type { BooksOwner } from '../books-owner';
@@ -60,7 +60,7 @@ export function worksBooksOwner(works: WorkStore, paid: WorkPaymentStore, dataDi
   };
 }
 
-export function openWorks(ctx: ModuleContext): StandinModule {
+function openWorks(ctx: ModuleContext): StandinModule {
   const works = WorkStore.open(ctx.dataDir);
   const parts = worksParts(works, ctx.engines);
   ctx.engines.own(worksBooksOwner(works, parts.paid, ctx.dataDir), ctx.log);
@@ -73,3 +73,5 @@ export function openWorks(ctx: ModuleContext): StandinModule {
   }
   return { routes: worksRoutes(ctx.store, parts), close: () => works.close() };
 }
+
+export const WORKS_MODULE: ModuleEntry = { name: 'works', open: openWorks };

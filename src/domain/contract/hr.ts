@@ -126,7 +126,7 @@ export interface HrContract {
   'GET /hr/holidays': { query: { year: string }; answer: Row[] };
   'POST /hr/holidays': { body: HrHolidayBody; answer: Row };
   'DELETE /hr/holidays/:uid': { answer: Row };
-  'GET /hr/advances': { query: HrAdvancesQuery; answer: Row[] };
+  'GET /hr/advances': { query: HrAdvancesQuery; answer: { rows: Row[]; totals: Row } };
   'POST /hr/advances': { loose: true; body: HrAdvanceBody; defaults: HrAdvanceDefaults; answer: Row };
   'GET /hr/advances/:uid': { answer: Row };
   'POST /hr/advances/:uid/cancel': { body: HrReasonBody; defaults: 'reason'; answer: Row };
