@@ -31,7 +31,8 @@ const STATES: State[] = [
   ['HR setup', 390, async (page) => {
     await section(page, 'hr');
     await page.getByRole('tab', { name: 'HR setup', exact: true }).filter({ visible: true }).first().click();
-    await page.getByTestId('leave-types').getByRole('region').first().waitFor();
+    // on a phone the leave types are cards, nothing in them scrolls sideways
+    await page.getByTestId('leave-types').getByTestId('leave-type-card').first().waitFor();
   }],
   ...[1280, 390].map((width): State => ['the account record', width, async (page) => {
     await section(page, 'accounts');
@@ -89,14 +90,15 @@ describe('page outlines', () => {
     expect(found).toEqual({});
   }, 240_000);
 
-  it('names the two tables of HR setup at 390 px after their cards', async () => {
+  it('names the table of HR setup that scrolls at 390 px after its card, and shows the leave types as cards in no region', async () => {
     const { ctx, page } = await newPage(browser, 390, 800);
     try {
       await signInDemo(page, 'online');
       await STATES[1]![2](page);
       await expect.poll(() => page.getByRole('region').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
-        expect.arrayContaining(['Leave types']),
+        expect.arrayContaining(['Income tax']),
       );
+      expect(await page.getByTestId('leave-types').getByRole('region').count()).toBe(0);
       const names = await page.getByRole('region').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       expect(new Set(names).size).toBe(names.length);
       expect(names).not.toContain('Table');

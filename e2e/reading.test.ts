@@ -58,6 +58,8 @@ describe('texts read whole and in the reader\'s language', () => {
     await owner.waitFor();
     expect(await cutTexts(owner)).toEqual([]);
     expect(await owner.textContent()).toBe(words);
+    // the tab's view fades in: colours are checked once it is at rest
+    await settled(page);
     expect(await axeFindings(page)).toEqual([]);
     await shot(page, 'reading-expense-owner-1280');
     await owner.click();

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Observable } from '../../base/observable';
-import { t } from '../../core/strings';
+import { Strings, t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 import { focusTrail, returnFocus, watchFocus } from '../page/focus-return';
 import { focusPageStart } from '../page/skip-link';
@@ -148,6 +148,8 @@ function nameDialog(node: HTMLElement): void {
 /** Draws the open dialogs; mounted once at the root of the app. */
 export function DialogHost() {
   const list = useObservable(Dialogs.instance, (s) => s.list);
+  // a dialog opened over the sign-in page draws keys its texts lack; the whole language comes later and redraws it
+  useObservable(Strings.instance, (s) => s.signInOnly);
   useEffect(watchFocus, []);
   return (
     <>

@@ -4,6 +4,7 @@ export const SEARCH_DELAY_MS = 350;
 
 export class SearchDebounce {
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _text = '';
 
   constructor(
     private readonly _onChanged: (text: string) => void,
@@ -13,6 +14,7 @@ export class SearchDebounce {
   /** Every edit restarts the wait. */
   edit(text: string): void {
     this._cancel();
+    this._text = text;
     this._timer = setTimeout(() => {
       this._timer = null;
       this._onChanged(text.trim());
@@ -31,6 +33,13 @@ export class SearchDebounce {
 
   dispose(): void {
     this._cancel();
+  }
+
+  /** A field going away (its layout switched) reports what was typed and not yet delivered, so it is not lost. */
+  flush(): void {
+    if (this._timer === null) return;
+    this._cancel();
+    this._onChanged(this._text.trim());
   }
 
   private _cancel(): void {

@@ -61,7 +61,7 @@ describe('SearchField', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
-  it('calls the handler of the latest render and nothing after it is gone', () => {
+  it('calls the handler of the latest render; going away it reports what is still pending, and nothing after', () => {
     const first = vi.fn();
     const second = vi.fn();
     const { rerender, unmount } = render(<SearchField onChanged={first} />);
@@ -72,12 +72,28 @@ describe('SearchField', () => {
     });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('x');
-    type('y');
+    // a field remounted by a layout switch must not lose what was typed just before it
+    type(' y ');
     unmount();
+    expect(second).toHaveBeenCalledTimes(2);
+    expect(second).toHaveBeenLastCalledWith('y');
     act(() => {
       vi.advanceTimersByTime(350);
     });
-    expect(second).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(2);
+  });
+
+  it('a field mounted while the one before it goes away shows the text that one reports', () => {
+    const { rerender } = render(<SearchField onChanged={() => {}} value="" />);
+    rerender(<SearchField onChanged={() => {}} value="gate key" />);
+    expect((box() as HTMLInputElement).value).toBe('gate key');
+    // its own typing, reported trimmed, keeps the space typed last
+    type('gate key 7 ');
+    act(() => {
+      vi.advanceTimersByTime(350);
+    });
+    rerender(<SearchField onChanged={() => {}} value="gate key 7" />);
+    expect((box() as HTMLInputElement).value).toBe('gate key 7 ');
   });
 
   it('a field mounted again shows the text the list is searched by', () => {

@@ -19,8 +19,14 @@ export function SearchField({ onChanged, hint, value = '' }: SearchFieldProps) {
   // the debounce calls whatever handler the latest render passed
   const [relay] = useState(() => new HandlerRelay(onChanged));
   const [debounce] = useState(() => new SearchDebounce(relay.call));
+  // the text reported by a field that went away while this one mounted (the layout switched) shows here too
+  const [seen, setSeen] = useState(value);
+  if (value !== seen) {
+    setSeen(value);
+    if (!debounce.pending && value !== text.trim()) setText(value);
+  }
   useEffect(() => relay.set(onChanged), [relay, onChanged]);
-  useEffect(() => () => debounce.dispose(), [debounce]);
+  useEffect(() => () => debounce.flush(), [debounce]);
 
   return (
     <TextField
