@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COLOR, alpha, argbCss } from './palette';
+import { COLOR, alpha, argbCss, type Color } from './palette';
 
 describe('alpha', () => {
   it.each([
@@ -8,13 +8,18 @@ describe('alpha', () => {
     [COLOR.primary, 0, 'rgba(30,64,175,0)'],
     [COLOR.accent, 1.5, 'rgba(245,158,11,1)'],
     [COLOR.danger, -0.2, 'rgba(198,40,40,0)'],
-    ['#0f172a', 0.5, 'rgba(15,23,42,0.5)'],
   ])('%s at %s is %s', (color, opacity, css) => {
     expect(alpha(color, opacity)).toBe(css);
   });
 
   it.each(['#FFF', '#E8EFFD80', 'white', 'rgb(1,2,3)'])('refuses %s, which is no #RRGGBB token', (color) => {
-    expect(() => alpha(color, 0.5)).toThrow(color);
+    // only a cast gets a string past the type; the check still holds at run time
+    expect(() => alpha(color as Color, 0.5)).toThrow(color);
+  });
+
+  it('takes a palette colour only', () => {
+    // @ts-expect-error a hex string is no palette colour
+    expect(alpha('#0f172a', 0.5)).toBe('rgba(15,23,42,0.5)');
   });
 
   // A token alpha() cannot take would only fail when a screen draws it.

@@ -76,7 +76,10 @@ const colors = {
   seriesMaroon: '#991B1B',
 };
 
-export const COLOR: Readonly<typeof colors> = colors;
+/** A colour of the palette: only `COLOR.<token>` gives one, so `alpha()` takes nothing else. */
+export type Color = string & { readonly palette: true };
+
+export const COLOR = colors as { readonly [K in keyof typeof colors]: Color };
 
 export type ColorToken = keyof typeof COLOR;
 
@@ -87,7 +90,7 @@ function channels(hex: string): [number, number, number] {
 }
 
 /** A token at an opacity from 0 to 1, as `rgba(r,g,b,a)`. */
-export function alpha(color: string, opacity: number): string {
+export function alpha(color: Color, opacity: number): string {
   const [r, g, b] = channels(color);
   return `rgba(${r},${g},${b},${Math.min(1, Math.max(0, opacity))})`;
 }

@@ -16,11 +16,12 @@ import { Fmt } from '../core/fmt';
 import { asList, asMap, str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
-import { AppCard, C, EmptyBox, Loader, OneLine, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
+import { AppCard, EmptyBox, Loader, OneLine, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { billGroups, billLate, billLook, billState, LOOK_COLORS, type BillLook } from './bill-rules';
 import { openProperty } from './open-property';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 const ICONS: Record<BillLook, ReactNode> = {
   power: <BoltOutlined />,
@@ -37,20 +38,20 @@ function BillRow({ bill }: { bill: JsonMap }) {
   const state = billState(bill);
   const late = billLate(bill);
   const d = Fmt.date(bill.due_date);
-  const line = state === 'paid' ? [t('bills_paid_full'), C.green] : late ? [t('bills_late_since', { d }), C.red] : [t('bills_due_on', { d }), C.grey];
+  const line = state === 'paid' ? [t('bills_paid_full'), COLOR.success] : late ? [t('bills_late_since', { d }), COLOR.danger] : [t('bills_due_on', { d }), COLOR.muted];
   const where = [str(bill.property_title), str(bill.society)].filter((x) => x !== '').join(', ');
   return (
     <ButtonBase component="div" onClick={() => openProperty(bill.tenant_id, bill.property_uid)} sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', px: '16px', py: '10px', textAlign: 'start' }}>
       <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: `${color}1F`, color, display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: 19 } }}>{ICONS[look]}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <OneLine text={str(bill.label)} style={{ fontWeight: 700 }} />
-        {where !== '' ? <Box sx={{ fontSize: 12, color: C.grey, overflowWrap: 'anywhere' }}>{where}</Box> : null}
+        {where !== '' ? <Box sx={{ fontSize: 12, color: COLOR.muted, overflowWrap: 'anywhere' }}>{where}</Box> : null}
         <Box sx={{ fontSize: 12, color: line[1], fontWeight: late ? 600 : 400 }}>{line[0]}</Box>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
         <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{Fmt.money(bill.amount)}</Box>
         {state === 'paid' ? <Tag text={t('bills_paid_tag')} tone="green" /> : null}
-        {state === 'part' ? <Box sx={{ fontSize: 11.5, color: C.red, whiteSpace: 'nowrap' }}>{t('bills_owed_x', { x: Fmt.money(bill.outstanding) })}</Box> : null}
+        {state === 'part' ? <Box sx={{ fontSize: 11.5, color: COLOR.danger, whiteSpace: 'nowrap' }}>{t('bills_owed_x', { x: Fmt.money(bill.outstanding) })}</Box> : null}
         {state === 'unpaid' ? <Tag text={t('bills_unpaid_tag')} tone={late ? 'red' : 'amber'} /> : null}
       </Box>
     </ButtonBase>
@@ -67,14 +68,14 @@ function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <TileGrid>
             {[
-              <StatTile key="billed" icon={<ReceiptLongOutlined />} label={t('bills_billed')} value={Fmt.moneyShort(totals.amount)} accent={C.blue} />,
+              <StatTile key="billed" icon={<ReceiptLongOutlined />} label={t('bills_billed')} value={Fmt.moneyShort(totals.amount)} accent={COLOR.primary} />,
               <StatTile
                 key="outstanding"
                 icon={<AccountBalanceWalletOutlined />}
                 label={t('outstanding')}
                 value={Fmt.moneyShort(totals.outstanding)}
-                accent={C.red}
-                valueColor={Fmt.n(totals.outstanding) > NOTHING_RUPEES ? C.red : C.ink}
+                accent={COLOR.danger}
+                valueColor={Fmt.n(totals.outstanding) > NOTHING_RUPEES ? COLOR.danger : COLOR.ink}
               />,
             ]}
           </TileGrid>
@@ -89,7 +90,7 @@ function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<
           ) : null}
           {groups.map((g) => (
             <Box key={g.month} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <SectionTitle title={Fmt.month(g.month)} trailing={<Box sx={{ fontSize: 12.5, fontWeight: 600, color: C.grey }}>{Fmt.money(g.owed)}</Box>} />
+              <SectionTitle title={Fmt.month(g.month)} trailing={<Box sx={{ fontSize: 12.5, fontWeight: 600, color: COLOR.muted }}>{Fmt.money(g.owed)}</Box>} />
               <AppCard>
                 {g.rows.map((b, i) => (
                   <Box key={i}>
@@ -100,7 +101,7 @@ function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<
               </AppCard>
             </Box>
           ))}
-          <Box sx={{ textAlign: 'center', fontSize: 12, color: C.grey }}>{t('bills_pay_hint')}</Box>
+          <Box sx={{ textAlign: 'center', fontSize: 12, color: COLOR.muted }}>{t('bills_pay_hint')}</Box>
         </Box>
       </PullRefresh>
     </>

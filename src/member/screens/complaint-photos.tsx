@@ -7,7 +7,6 @@ import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutl
 import Close from '@mui/icons-material/Close';
 import { pickImages, type ImagesPickOptions, type PickedFile } from '../../platform/files';
 import { t } from '../core/strings';
-import { C } from '../widgets/kit';
 import { showToast } from '../widgets/ui';
 import { keptPhotos, pickerLimit, PHOTOS_MAX, type PickedPhoto } from './complaint-rules';
 import { COLOR } from '../../core/palette';
@@ -50,7 +49,7 @@ function Thumb({ photo, onRemove }: { photo: PickedPhoto; onRemove: () => void }
       <ButtonBase
         aria-label={t('cp_remove_photo')}
         onClick={onRemove}
-        sx={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: '50%', bgcolor: C.red, color: COLOR.onFill, '& svg': { fontSize: 14 } }}
+        sx={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: '50%', bgcolor: COLOR.danger, color: COLOR.onFill, '& svg': { fontSize: 14 } }}
       >
         <Close />
       </ButtonBase>
@@ -72,7 +71,7 @@ export function PhotoRow({ photos, onChange }: { photos: readonly PickedPhoto[];
       {photos.length < PHOTOS_MAX ? (
         <ButtonBase
           onClick={() => void add()}
-          sx={{ width: 72, height: 72, border: `1px solid ${COLOR.outline}`, borderRadius: '10px', display: 'flex', flexDirection: 'column', gap: '2px', color: C.grey, fontSize: 11 }}
+          sx={{ width: 72, height: 72, border: `1px solid ${COLOR.outline}`, borderRadius: '10px', display: 'flex', flexDirection: 'column', gap: '2px', color: COLOR.muted, fontSize: 11 }}
         >
           <AddPhotoAlternateOutlined />
           {t('cp_add_photo')}

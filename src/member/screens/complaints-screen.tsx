@@ -27,7 +27,7 @@ import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import { MemberPortal } from '../member-portal';
 import { PageBar, RefreshButton } from '../widgets/header';
-import { AppCard, C, EmptyBox, errorText, KV, Loader, SectionTitle, Tag } from '../widgets/kit';
+import { AppCard, EmptyBox, errorText, KV, Loader, SectionTitle, Tag } from '../widgets/kit';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { confirmDialog, showToast } from '../widgets/ui';
 import { pickPhotos, PhotoRow } from './complaint-photos';
@@ -63,10 +63,10 @@ function ComplaintRow({ row, onTap }: { row: JsonMap; onTap: () => void }) {
   return (
     <ButtonBase component="div" onClick={onTap} sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', width: '100%', px: '16px', py: '12px', textAlign: 'start' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 12, color: C.grey }}>{`${str(row.code)} · ${t(`cpc_${str(row.category)}`)}`}</Box>
+        <Box sx={{ fontSize: 12, color: COLOR.muted }}>{`${str(row.code)} · ${t(`cpc_${str(row.category)}`)}`}</Box>
         <Box sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{str(row.title)}</Box>
-        {place !== '' ? <Box sx={{ fontSize: 12.5, color: C.grey, overflowWrap: 'anywhere' }}>{place}</Box> : null}
-        <Box sx={{ fontSize: 12, color: C.grey }}>{changedDay(row)}</Box>
+        {place !== '' ? <Box sx={{ fontSize: 12.5, color: COLOR.muted, overflowWrap: 'anywhere' }}>{place}</Box> : null}
+        <Box sx={{ fontSize: 12, color: COLOR.muted }}>{changedDay(row)}</Box>
       </Box>
       <ComplaintTag status={str(row.status)} />
     </ButtonBase>
@@ -155,7 +155,7 @@ function Photo({ at }: { at: ReturnType<typeof photoParams>[number] }) {
     // the photo's place, not the object holding it, says when to fetch again
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [at.tenant, at.uid, at.event, at.n]);
-  const box = { width: 76, height: 76, borderRadius: '10px', overflow: 'hidden', bgcolor: COLOR.neutralBox, display: 'grid', placeItems: 'center', color: C.grey } as const;
+  const box = { width: 76, height: 76, borderRadius: '10px', overflow: 'hidden', bgcolor: COLOR.neutralBox, display: 'grid', placeItems: 'center', color: COLOR.muted } as const;
   if (state === null || state === 'failed') return <Box sx={box}>{state === 'failed' ? <BrokenImageOutlined /> : <ImageOutlined />}</Box>;
   const { bytes, url } = state;
   const type = pictureSize(bytes)?.type;
@@ -172,9 +172,9 @@ function Bubble({ event, at }: { event: JsonMap; at: ComplaintAt }) {
   const photos = photoParams(at, event);
   return (
     <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }} data-testid="complaint-bubble">
-      <Box sx={{ maxWidth: '82%', minWidth: 0, p: '10px 12px', borderRadius: '12px', border: `1px solid ${C.border}`, bgcolor: own ? COLOR.primaryContainer : COLOR.surface }}>
+      <Box sx={{ maxWidth: '82%', minWidth: 0, p: '10px 12px', borderRadius: '12px', border: `1px solid ${COLOR.hairline}`, bgcolor: own ? COLOR.primaryContainer : COLOR.surface }}>
         <Box sx={{ fontSize: 13, fontWeight: 700, color: own ? COLOR.primary : COLOR.ink }}>{bubbleHeading(event)}</Box>
-        {line ? <Box sx={{ fontSize: 12, color: C.grey }}>{line}</Box> : null}
+        {line ? <Box sx={{ fontSize: 12, color: COLOR.muted }}>{line}</Box> : null}
         {str(event.note) !== '' ? <Box sx={{ mt: '4px', fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{str(event.note)}</Box> : null}
         {photos.length > 0 ? (
           <Box sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
@@ -183,7 +183,7 @@ function Bubble({ event, at }: { event: JsonMap; at: ComplaintAt }) {
             ))}
           </Box>
         ) : null}
-        <Box sx={{ mt: '4px', fontSize: 11.5, color: C.grey }}>{Fmt.dateTime(event.created_at)}</Box>
+        <Box sx={{ mt: '4px', fontSize: 11.5, color: COLOR.muted }}>{Fmt.dateTime(event.created_at)}</Box>
       </Box>
     </Box>
   );
@@ -210,7 +210,7 @@ function Reply({ send }: { send: (note: string, photos: PickedPhoto[]) => Promis
     }
   };
   return (
-    <Box sx={{ bgcolor: COLOR.surface, borderTop: `1px solid ${C.border}`, p: '8px 12px', pb: 'calc(8px + env(safe-area-inset-bottom))', flexShrink: 0 }} data-testid="complaint-reply">
+    <Box sx={{ bgcolor: COLOR.surface, borderTop: `1px solid ${COLOR.hairline}`, p: '8px 12px', pb: 'calc(8px + env(safe-area-inset-bottom))', flexShrink: 0 }} data-testid="complaint-reply">
       {photos.length > 0 ? <PhotoRow photos={photos} onChange={setPhotos} /> : null}
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px' }}>
         <Tooltip title={t('cp_add_photo')}>
@@ -233,7 +233,7 @@ function Reply({ send }: { send: (note: string, photos: PickedPhoto[]) => Promis
         />
         <Tooltip title={t('cp_send_reply')}>
           <span>
-            <IconButton aria-label={t('cp_send_reply')} disabled={busy} onClick={() => void go()} sx={{ bgcolor: C.blue, color: COLOR.onFill, '&:hover': { bgcolor: COLOR.primaryHover }, '&.Mui-disabled': { bgcolor: COLOR.outline } }}>
+            <IconButton aria-label={t('cp_send_reply')} disabled={busy} onClick={() => void go()} sx={{ bgcolor: COLOR.primary, color: COLOR.onFill, '&:hover': { bgcolor: COLOR.primaryHover }, '&.Mui-disabled': { bgcolor: COLOR.outline } }}>
               {busy ? <CircularProgress size={18} sx={{ color: COLOR.onFill }} /> : <Send fontSize="small" />}
             </IconButton>
           </span>
@@ -318,7 +318,7 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
                 <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
                   <AppCard padding={14}>
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-                      <Box sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: C.grey }}>{`${str(c.code)} · ${t(`cpc_${str(c.category)}`)}`}</Box>
+                      <Box sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: COLOR.muted }}>{`${str(c.code)} · ${t(`cpc_${str(c.category)}`)}`}</Box>
                       {str(c.priority) === 'urgent' && complaintOpen(c) ? <Tag text={t('cp_urgent_tag')} tone="red" /> : null}
                       <ComplaintTag status={status} />
                     </Box>
@@ -346,7 +346,7 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
                   {status === 'closed' ? (
                     <AppCard padding={14}>
                       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-                        <Box sx={{ flex: 1, color: C.grey, fontSize: 13 }}>{t('cp_closed_note')}</Box>
+                        <Box sx={{ flex: 1, color: COLOR.muted, fontSize: 13 }}>{t('cp_closed_note')}</Box>
                         <Button variant="outlined" onClick={() => void reopen()}>
                           {t('cp_reopen')}
                         </Button>

@@ -20,7 +20,7 @@ import { t } from '../core/strings';
 import { MemberPortal } from '../member-portal';
 import { Brand } from '../widgets/brand';
 import { RefreshButton, TabBar } from '../widgets/header';
-import { AppCard, C, DueTile, EmptyBox, ErrorBox, ReceiptTile, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
+import { AppCard, DueTile, EmptyBox, ErrorBox, ReceiptTile, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { useShell } from '../widgets/shell-context';
 import { memberLinks } from './member-links';
@@ -77,7 +77,7 @@ function TileList({ list, tile }: { list: JsonMap[]; tile: (x: JsonMap) => React
           {tile(x)}
         </Box>
       ))}
-      {more > 0 ? <Box sx={{ px: '16px', pb: '12px', pt: '4px', fontSize: 12.5, color: C.grey }}>{t('n_more', { n: more })}</Box> : null}
+      {more > 0 ? <Box sx={{ px: '16px', pb: '12px', pt: '4px', fontSize: 12.5, color: COLOR.muted }}>{t('n_more', { n: more })}</Box> : null}
     </AppCard>
   );
 }
@@ -85,13 +85,13 @@ function TileList({ list, tile }: { list: JsonMap[]; tile: (x: JsonMap) => React
 function EntryCard({ icon, title, sub, onTap }: { icon: ReactNode; title: string; sub: string; onTap: () => void }) {
   return (
     <AppCard padding={14} onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: C.blue }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: COLOR.primary }}>
         {icon}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700, color: C.ink }}>{title}</Box>
-          <Box sx={{ fontSize: 12.5, color: C.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sub}</Box>
+          <Box sx={{ fontWeight: 700, color: COLOR.ink }}>{title}</Box>
+          <Box sx={{ fontSize: 12.5, color: COLOR.muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sub}</Box>
         </Box>
-        <ChevronRight sx={{ color: C.grey }} />
+        <ChevronRight sx={{ color: COLOR.muted }} />
       </Box>
     </AppCard>
   );
@@ -116,14 +116,14 @@ function HomeBody({ home }: { home: JsonMap }) {
         <Box component="h1" sx={{ m: 0, fontSize: 22, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {first === '' ? t('hello_plain') : t('hello', { name: first })}
         </Box>
-        <Box sx={{ color: C.grey }}>{Fmt.day()}</Box>
+        <Box sx={{ color: COLOR.muted }}>{Fmt.day()}</Box>
       </Box>
       <TileGrid>
         {[
-          <StatTile key="total" icon={<ReceiptLongOutlined />} label={t('total')} value={Fmt.moneyShort(totals.total)} sub={t('n_properties', { n: heldNow(properties) })} accent={C.blue} />,
-          <StatTile key="paid" icon={<CheckCircleOutline />} label={t('paid')} value={Fmt.moneyShort(totals.paid)} accent={C.green} valueColor={C.green} />,
+          <StatTile key="total" icon={<ReceiptLongOutlined />} label={t('total')} value={Fmt.moneyShort(totals.total)} sub={t('n_properties', { n: heldNow(properties) })} accent={COLOR.primary} />,
+          <StatTile key="paid" icon={<CheckCircleOutline />} label={t('paid')} value={Fmt.moneyShort(totals.paid)} accent={COLOR.success} valueColor={COLOR.success} />,
           <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(totals.outstanding)} accent={COLOR.warning} />,
-          <StatTile key="overdue" icon={<WarningAmberRounded />} label={t('overdue')} value={Fmt.moneyShort(totals.overdue)} accent={C.red} valueColor={late ? C.red : C.ink} />,
+          <StatTile key="overdue" icon={<WarningAmberRounded />} label={t('overdue')} value={Fmt.moneyShort(totals.overdue)} accent={COLOR.danger} valueColor={late ? COLOR.danger : COLOR.ink} />,
         ]}
       </TileGrid>
       {bills ? <EntryCard icon={<ReceiptLongOutlined />} title={t('bills')} sub={t('bills_home_sub')} onTap={() => void MemberPortal.stack.push(bills())} /> : null}
@@ -144,8 +144,8 @@ function HomeBody({ home }: { home: JsonMap }) {
         <TileList list={upcoming} tile={(d) => <DueTile due={d} onTap={() => openProperty(d.tenant_id, d.property_uid)} />} />
       ) : (
         <AppCard padding={16}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: C.grey }}>
-            <EventAvailableOutlined sx={{ color: C.green }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: COLOR.muted }}>
+            <EventAvailableOutlined sx={{ color: COLOR.success }} />
             {t('nothing_due_soon')}
           </Box>
         </AppCard>
@@ -160,7 +160,7 @@ function HomeBody({ home }: { home: JsonMap }) {
         />
       ) : (
         <AppCard padding={16}>
-          <Box sx={{ color: C.grey }}>{t('no_payments')}</Box>
+          <Box sx={{ color: COLOR.muted }}>{t('no_payments')}</Box>
         </AppCard>
       )}
       {properties.length > 0 ? (

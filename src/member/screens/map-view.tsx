@@ -15,7 +15,7 @@ import { FIT, panBy, zoomAt, type View } from '../../widgets/dialogs/zoom-pan';
 import { call, callBytes } from '../core/calls';
 import { asList, asMap, str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
-import { AppCard, C, EmptyBox, ErrorBox, OneLine } from '../widgets/kit';
+import { AppCard, EmptyBox, ErrorBox, OneLine } from '../widgets/kit';
 import {
   boundsOf,
   fitRect,
@@ -240,7 +240,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
   if (!loaded) {
     return (
       <AppCard>
-        <Box sx={{ height: 260, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', color: C.grey }}>
+        <Box sx={{ height: 260, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', color: COLOR.muted }}>
           <CircularProgress />
           {t('map_loading')}
         </Box>
@@ -260,7 +260,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
         ref={box}
         data-testid="member-map-viewer"
         data-scale={view.scale.toFixed(2)}
-        sx={{ height: `${viewerHeight(window.innerHeight)}px`, bgcolor: COLOR.surfaceDim, border: `1px solid ${C.border}`, borderRadius: '12px', overflow: 'hidden', touchAction: 'none', cursor: 'grab' }}
+        sx={{ height: `${viewerHeight(window.innerHeight)}px`, bgcolor: COLOR.surfaceDim, border: `1px solid ${COLOR.hairline}`, borderRadius: '12px', overflow: 'hidden', touchAction: 'none', cursor: 'grab' }}
         onPointerDown={(e) => {
           try {
             (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
@@ -290,7 +290,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
       >
         <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
       </Box>
-      <Box sx={{ fontSize: 12, color: C.grey }}>{pictureFailed ? t('map_no_picture') : t('map_hint')}</Box>
+      <Box sx={{ fontSize: 12, color: COLOR.muted }}>{pictureFailed ? t('map_no_picture') : t('map_hint')}</Box>
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Button
           variant="contained"
@@ -334,7 +334,7 @@ export function MapPanel({ tenantId, propertyUid, maps, address }: { tenantId: s
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <PlaceOutlined sx={{ color: COLOR.primary }} />
             <Box>
-              <Box sx={{ fontSize: 12, color: C.grey }}>{t('project_address')}</Box>
+              <Box sx={{ fontSize: 12, color: COLOR.muted }}>{t('project_address')}</Box>
               <Box sx={{ fontWeight: 600 }}>{address}</Box>
             </Box>
           </Box>

@@ -12,11 +12,12 @@ import { call, callForm } from '../core/calls';
 import { asMap, str } from '../core/json';
 import { t } from '../core/strings';
 import { PageBar } from '../widgets/header';
-import { C, EmptyBox, errorText, FormError, Loader, MainButton } from '../widgets/kit';
+import { EmptyBox, errorText, FormError, Loader, MainButton } from '../widgets/kit';
 import { showToast } from '../widgets/ui';
 import { PhotoRow } from './complaint-photos';
 import { COMPLAINT_CATEGORIES, DETAILS_MAX, newComplaintRequest, societyInUse, societyOptions, TITLE_MAX, unitChoice, withoutField, type PickedPhoto, type SocietyOption } from './complaint-rules';
 import { useShown } from '../../widgets/page/use-shown';
+import { COLOR } from '../../core/palette';
 
 function Form({ options, tenantId, propertyUid }: { options: SocietyOption[]; tenantId: string | null; propertyUid: string }) {
   const route = usePageRoute();
@@ -102,12 +103,12 @@ function Form({ options, tenantId, propertyUid }: { options: SocietyOption[]; te
         label={
           <Box>
             <Box sx={{ fontWeight: 600 }}>{t('cp_urgent')}</Box>
-            <Box sx={{ fontSize: 12.5, color: C.grey }}>{t('cp_urgent_sub')}</Box>
+            <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('cp_urgent_sub')}</Box>
           </Box>
         }
       />
       <Box>
-        <Box sx={{ fontSize: 13, fontWeight: 600, color: C.grey }}>{t('cp_photos')}</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 600, color: COLOR.muted }}>{t('cp_photos')}</Box>
         <PhotoRow photos={photos} onChange={setPhotos} />
       </Box>
       <FormError message={error} />

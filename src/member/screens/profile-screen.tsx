@@ -27,7 +27,7 @@ import { Session } from '../core/session';
 import { memberStrings, t } from '../core/strings';
 import { MemberPortal } from '../member-portal';
 import { PageBar } from '../widgets/header';
-import { AppCard, C, FormError, MainButton, Panel, PasswordInput } from '../widgets/kit';
+import { AppCard, FormError, MainButton, Panel, PasswordInput } from '../widgets/kit';
 import { confirmDialog, showToast } from '../widgets/ui';
 import { profileBody, profileError, recordFields, type ProfileFields } from './profile-rules';
 import { SetPasswordScreen } from './set-password-screen';
@@ -78,32 +78,32 @@ export function ProfileScreen() {
             <TextField label={t('phone')} type="tel" value={fields.phone} onChange={set('phone')} slotProps={adorn(<PhoneOutlined />)} />
             <TextField label={t('email')} type="email" value={fields.email} onChange={set('email')} slotProps={adorn(<EmailOutlined />)} />
             <TextField label={t('address')} value={fields.address} onChange={set('address')} multiline minRows={1} maxRows={3} slotProps={adorn(<HomeOutlined />)} />
-            <Box sx={{ fontSize: 12.5, color: C.grey }}>{t('profile_note')}</Box>
+            <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('profile_note')}</Box>
             <FormError message={error} />
             <MainButton label={t('save')} onClick={save} busy={busy} icon={<Check />} />
           </Box>
         </Panel>
         <AppCard>
           <ButtonBase component="div" onClick={() => void MemberPortal.stack.push(<SetPasswordScreen forced={false} />)} sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', p: '14px 16px' }}>
-            <LockOutlined sx={{ color: C.blue }} />
+            <LockOutlined sx={{ color: COLOR.primary }} />
             <Box sx={{ flex: 1, fontWeight: 600 }}>{t('change_password')}</Box>
-            <ChevronRight sx={{ color: C.grey }} />
+            <ChevronRight sx={{ color: COLOR.muted }} />
           </ButtonBase>
           <Divider />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px', flexWrap: 'wrap' }}>
-            <Translate sx={{ color: C.blue }} />
+            <Translate sx={{ color: COLOR.primary }} />
             <Box sx={{ flex: 1, fontWeight: 600 }}>{t('language')}</Box>
             <Chip label="English" color={lang === 'en' ? 'primary' : 'default'} onClick={() => void Session.instance.setLang('en')} />
             <Chip label="Roman Urdu" color={lang === 'ur' ? 'primary' : 'default'} onClick={() => void Session.instance.setLang('ur')} />
           </Box>
         </AppCard>
-        <Button variant="outlined" startIcon={<Logout />} sx={{ color: C.red, borderColor: COLOR.dangerBorderSoft }} onClick={() => void logout()}>
+        <Button variant="outlined" startIcon={<Logout />} sx={{ color: COLOR.danger, borderColor: COLOR.dangerBorderSoft }} onClick={() => void logout()}>
           {t('logout')}
         </Button>
-        <Button startIcon={<DeleteOutline />} sx={{ color: C.grey }} onClick={() => void openDialog<void>((close) => <DeleteAccountDialog close={close} />, undefined)}>
+        <Button startIcon={<DeleteOutline />} sx={{ color: COLOR.muted }} onClick={() => void openDialog<void>((close) => <DeleteAccountDialog close={close} />, undefined)}>
           {t('delete_account')}
         </Button>
-        <Box sx={{ textAlign: 'center', fontSize: 12, color: C.grey }}>{`Vandora Desk ${MemberPortal.appVersion}`}</Box>
+        <Box sx={{ textAlign: 'center', fontSize: 12, color: COLOR.muted }}>{`Vandora Desk ${MemberPortal.appVersion}`}</Box>
       </Box>
     </Box>
   );
@@ -144,7 +144,7 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{t('delete_account_q')}</DialogTitle>
       <DialogContent>
         <Box sx={{ mb: '8px' }}>{t('delete_account_msg')}</Box>
-        <Box sx={{ mb: '12px', fontSize: 12.5, color: C.grey }}>{t('delete_account_kept')}</Box>
+        <Box sx={{ mb: '12px', fontSize: 12.5, color: COLOR.muted }}>{t('delete_account_kept')}</Box>
         <PasswordInput value={password} onChange={setPassword} label={t('password')} onSubmit={() => void remove()} autoComplete="current-password" />
         <FormError message={error} />
       </DialogContent>
@@ -152,7 +152,7 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
         <Button variant="outlined" disabled={busy} onClick={close}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void remove()} sx={{ bgcolor: C.red, '&:hover': { bgcolor: COLOR.dangerHover } }}>
+        <Button variant="contained" disabled={busy} onClick={() => void remove()} sx={{ bgcolor: COLOR.danger, '&:hover': { bgcolor: COLOR.dangerHover } }}>
           {busy ? <CircularProgress size={18} sx={{ color: COLOR.onFill }} /> : t('delete_account_ok')}
         </Button>
       </DialogActions>

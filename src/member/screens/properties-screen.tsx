@@ -8,7 +8,7 @@ import { MemberData } from '../core/member-data';
 import { Session } from '../core/session';
 import { t } from '../core/strings';
 import { RefreshButton, TabBar } from '../widgets/header';
-import { AppCard, C, EmptyBox, Owed, PaidBar, SocietyAvatar, Tag } from '../widgets/kit';
+import { AppCard, EmptyBox, Owed, PaidBar, SocietyAvatar, Tag } from '../widgets/kit';
 import { placeText } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { HomeWaiting, useHome } from './home-screen';
@@ -25,26 +25,26 @@ export function PropertyCard({ p }: { p: JsonMap }) {
   return (
     <AppCard padding={14} color={current ? COLOR.surface : COLOR.surfaceDim} onTap={() => openProperty(p.tenant_id, p.uid)}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: current ? C.paleBlue : COLOR.neutralBox, color: current ? C.blue : C.grey, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: current ? COLOR.primaryContainer : COLOR.neutralBox, color: current ? COLOR.primary : COLOR.muted, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
           <ApartmentOutlined />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 700 }}>{str(p.title)}</Box>
-          {place ? <Box sx={{ fontSize: 12.5, color: C.grey }}>{place}</Box> : null}
-          {meta ? <Box sx={{ fontSize: 12.5, color: C.grey }}>{meta}</Box> : null}
+          {place ? <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{place}</Box> : null}
+          {meta ? <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{meta}</Box> : null}
         </Box>
         {current ? <Tag text={str(p.code)} tone="blue" /> : <Tag text={t('previous')} tone="gray" icon={<SwapHoriz />} />}
       </Box>
-      {!current && str(p.to_date) !== '' ? <Box sx={{ mt: '6px', fontSize: 12.5, color: C.grey }}>{t('transferred_on', { date: Fmt.date(p.to_date) })}</Box> : null}
+      {!current && str(p.to_date) !== '' ? <Box sx={{ mt: '6px', fontSize: 12.5, color: COLOR.muted }}>{t('transferred_on', { date: Fmt.date(p.to_date) })}</Box> : null}
       <Box sx={{ mt: '10px', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
         <Box>
-          <Box sx={{ fontSize: 11.5, color: C.grey }}>{t('outstanding')}</Box>
+          <Box sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('outstanding')}</Box>
           <Owed value={money.outstanding} size={14} />
         </Box>
         {Fmt.n(money.overdue) > NOTHING_RUPEES ? (
           <Box sx={{ textAlign: 'right' }}>
-            <Box sx={{ fontSize: 11.5, color: C.grey }}>{t('overdue')}</Box>
-            <Box sx={{ color: C.red, fontWeight: 800 }}>{Fmt.money(money.overdue)}</Box>
+            <Box sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('overdue')}</Box>
+            <Box sx={{ color: COLOR.danger, fontWeight: 800 }}>{Fmt.money(money.overdue)}</Box>
           </Box>
         ) : null}
       </Box>

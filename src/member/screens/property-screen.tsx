@@ -20,7 +20,7 @@ import { Fmt } from '../core/fmt';
 import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
-import { AppCard, C, Loader, StatTile, Tag, TileGrid } from '../widgets/kit';
+import { AppCard, Loader, StatTile, Tag, TileGrid } from '../widgets/kit';
 import { placeText, sizeText } from '../widgets/kit-rules';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { shareShown } from './member-rules';
@@ -88,12 +88,12 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
               </Box>
               {current ? <Tag text={str(property.code)} tone="blue" /> : <Tag text={t('previous')} tone="gray" icon={<SwapHoriz />} />}
             </Box>
-            <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px', color: C.grey, fontSize: 13 }}>
+            <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px', color: COLOR.muted, fontSize: 13 }}>
               <LocationCityOutlined sx={{ fontSize: 16 }} />
               {str(society.name)}
             </Box>
             {place ? (
-              <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '6px', color: C.grey, fontSize: 13 }}>
+              <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '6px', color: COLOR.muted, fontSize: 13 }}>
                 <MapOutlined sx={{ fontSize: 16 }} />
                 {place}
               </Box>
@@ -108,16 +108,16 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
           </AppCard>
           <TileGrid>
             {[
-              <StatTile key="total" icon={<ReceiptLongOutlined />} label={t('total')} value={Fmt.moneyShort(money.total)} accent={C.blue} />,
-              <StatTile key="paid" icon={<CheckCircleOutlined />} label={t('paid')} value={Fmt.moneyShort(money.paid)} accent={C.green} valueColor={C.green} />,
+              <StatTile key="total" icon={<ReceiptLongOutlined />} label={t('total')} value={Fmt.moneyShort(money.total)} accent={COLOR.primary} />,
+              <StatTile key="paid" icon={<CheckCircleOutlined />} label={t('paid')} value={Fmt.moneyShort(money.paid)} accent={COLOR.success} valueColor={COLOR.success} />,
               <StatTile key="outstanding" icon={<AccountBalanceWalletOutlined />} label={t('outstanding')} value={Fmt.moneyShort(money.outstanding)} accent={COLOR.warning} />,
               <StatTile
                 key="overdue"
                 icon={<WarningAmberRounded />}
                 label={t('overdue')}
                 value={Fmt.moneyShort(money.overdue)}
-                accent={C.red}
-                valueColor={Fmt.n(money.overdue) > NOTHING_RUPEES ? C.red : C.ink}
+                accent={COLOR.danger}
+                valueColor={Fmt.n(money.overdue) > NOTHING_RUPEES ? COLOR.danger : COLOR.ink}
               />,
             ]}
           </TileGrid>
@@ -137,7 +137,7 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
                 variant="scrollable"
                 scrollButtons={false}
                 slotProps={{ indicator: { sx: { bgcolor: COLOR.accent, height: 3 } } }}
-                sx={{ '& .MuiTab-root': { textTransform: 'none', color: C.grey, minWidth: 0 }, '& .Mui-selected': { color: `${C.blue} !important`, fontWeight: 700 } }}
+                sx={{ '& .MuiTab-root': { textTransform: 'none', color: COLOR.muted, minWidth: 0 }, '& .Mui-selected': { color: `${COLOR.primary} !important`, fontWeight: 700 } }}
               >
                 {TABS.map((k) => (
                   <Tab key={k} label={t(k)} />

@@ -13,18 +13,19 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Fmt } from '../core/fmt';
 import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
-import { AppCard, C, EmptyBox, KV, OneLine, Panel, ReceiptTile, StatusTag, Tag } from '../widgets/kit';
+import { AppCard, EmptyBox, KV, OneLine, Panel, ReceiptTile, StatusTag, Tag } from '../widgets/kit';
 import { dueStatus } from '../widgets/kit-rules';
 import { detailRows, dueTagText, paymentsTotal, saleRows, societyRows } from './member-rules';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { COLOR } from '../../core/palette';
 
 const owed = (v: unknown) => Fmt.n(v) > NOTHING_RUPEES;
 
 function Fig({ label, value, color, end = false }: { label: string; value: string; color?: string; end?: boolean }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: end ? 'right' : 'left' }}>
-      <Box sx={{ fontSize: 11.5, color: C.grey }}>{label}</Box>
-      <OneLine text={value} style={{ fontSize: 13, fontWeight: 700, color: color ?? C.ink }} />
+      <Box sx={{ fontSize: 11.5, color: COLOR.muted }}>{label}</Box>
+      <OneLine text={value} style={{ fontSize: 13, fontWeight: 700, color: color ?? COLOR.ink }} />
     </Box>
   );
 }
@@ -47,16 +48,16 @@ export function Installments({ dues }: { dues: JsonMap[] }) {
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ fontWeight: 700 }}>{str(d.label)}</Box>
-                <Box sx={{ fontSize: 12, color: C.grey }}>{date !== '' ? `${t('due_on')} ${Fmt.date(date)}` : t('no_due_date')}</Box>
+                <Box sx={{ fontSize: 12, color: COLOR.muted }}>{date !== '' ? `${t('due_on')} ${Fmt.date(date)}` : t('no_due_date')}</Box>
               </Box>
               <Tag text={dueTagText(s.label, s.tone, d)} tone={s.tone} />
             </Box>
             <Box sx={{ mt: '8px', display: 'flex', gap: '8px' }}>
               <Fig label={t('amount')} value={Fmt.money(d.amount)} />
-              <Fig label={t('paid')} value={Fmt.money(d.paid)} color={owed(d.paid) ? C.green : undefined} />
-              <Fig label={t('outstanding')} value={Fmt.money(d.outstanding)} color={owed(d.outstanding) ? C.red : undefined} end />
+              <Fig label={t('paid')} value={Fmt.money(d.paid)} color={owed(d.paid) ? COLOR.success : undefined} />
+              <Fig label={t('outstanding')} value={Fmt.money(d.outstanding)} color={owed(d.outstanding) ? COLOR.danger : undefined} end />
             </Box>
-            {owed(d.waived) ? <Box sx={{ mt: '6px', fontSize: 12, color: C.grey }}>{`${t('waived')}: ${Fmt.money(d.waived)}`}</Box> : null}
+            {owed(d.waived) ? <Box sx={{ mt: '6px', fontSize: 12, color: COLOR.muted }}>{`${t('waived')}: ${Fmt.money(d.waived)}`}</Box> : null}
           </AppCard>
         );
       })}
@@ -90,7 +91,7 @@ export function Payments({ receipts }: { receipts: JsonMap[] }) {
       <Rows>{receipts.map((r, i) => <ReceiptTile key={i} receipt={r} onTap={() => {}} />)}</Rows>
       <Divider />
       <Box sx={{ px: '16px', py: '8px' }}>
-        <KV label={t('total_paid')} value={Fmt.money(paymentsTotal(receipts))} strong valueColor={C.green} />
+        <KV label={t('total_paid')} value={Fmt.money(paymentsTotal(receipts))} strong valueColor={COLOR.success} />
       </Box>
     </AppCard>
   );
@@ -102,20 +103,20 @@ function LedgerRow({ e }: { e: JsonMap }) {
   return (
     <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '10px' }}>
       <Box sx={{ width: 52, flexShrink: 0 }}>
-        <Box sx={{ fontSize: 12, fontWeight: 600, color: C.grey }}>{Fmt.dateShort(date)}</Box>
-        {date.length > 3 ? <Box sx={{ fontSize: 11, color: C.grey }}>{date.slice(0, 4)}</Box> : null}
+        <Box sx={{ fontSize: 12, fontWeight: 600, color: COLOR.muted }}>{Fmt.dateShort(date)}</Box>
+        {date.length > 3 ? <Box sx={{ fontSize: 11, color: COLOR.muted }}>{date.slice(0, 4)}</Box> : null}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 600, color: upcoming ? C.grey : C.ink }}>{str(e.detail)}</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 600, color: upcoming ? COLOR.muted : COLOR.ink }}>{str(e.detail)}</Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center' }}>
-          {str(e.ref) !== '' ? <Box sx={{ fontSize: 12, color: C.grey }}>{str(e.ref)}</Box> : null}
+          {str(e.ref) !== '' ? <Box sx={{ fontSize: 12, color: COLOR.muted }}>{str(e.ref)}</Box> : null}
           {upcoming ? <Tag text={t('upcoming')} tone="gray" /> : null}
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        {owed(e.debit) ? <Box sx={{ fontWeight: 700, color: upcoming ? C.grey : C.red }}>{`+ ${Fmt.money(e.debit)}`}</Box> : null}
-        {owed(e.credit) ? <Box sx={{ fontWeight: 700, color: C.green }}>{`- ${Fmt.money(e.credit)}`}</Box> : null}
-        <Box sx={{ fontSize: 11.5, color: C.grey }}>{`${t('bal_short')} ${Fmt.money(e.balance)}`}</Box>
+        {owed(e.debit) ? <Box sx={{ fontWeight: 700, color: upcoming ? COLOR.muted : COLOR.danger }}>{`+ ${Fmt.money(e.debit)}`}</Box> : null}
+        {owed(e.credit) ? <Box sx={{ fontWeight: 700, color: COLOR.success }}>{`- ${Fmt.money(e.credit)}`}</Box> : null}
+        <Box sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${t('bal_short')} ${Fmt.money(e.balance)}`}</Box>
       </Box>
     </Box>
   );
@@ -141,7 +142,7 @@ export function Ledger({ ledger }: { ledger: JsonMap | null }) {
   const hasDueNow = totals.due_now !== null && totals.due_now !== undefined;
   return (
     <AppCard>
-      <Box sx={{ px: '16px', pt: '12px', fontSize: 12, color: C.grey }}>{t('ledger_hint')}</Box>
+      <Box sx={{ px: '16px', pt: '12px', fontSize: 12, color: COLOR.muted }}>{t('ledger_hint')}</Box>
       <Rows>{entries.map((e, i) => <LedgerRow key={i} e={e} />)}</Rows>
       {Object.keys(totals).length > 0 ? (
         <>
@@ -149,7 +150,7 @@ export function Ledger({ ledger }: { ledger: JsonMap | null }) {
           <Box sx={{ px: '16px', py: '8px' }}>
             <KV label={t('ledger_debit')} value={Fmt.money(totals.debit)} />
             <KV label={t('ledger_credit')} value={Fmt.money(totals.credit)} />
-            {hasDueNow ? <KV label={t('due_now')} value={Fmt.money(totals.due_now)} valueColor={owed(totals.due_now) ? C.red : C.green} /> : null}
+            {hasDueNow ? <KV label={t('due_now')} value={Fmt.money(totals.due_now)} valueColor={owed(totals.due_now) ? COLOR.danger : COLOR.success} /> : null}
             <KV label={t('balance')} value={Fmt.money(totals.balance)} strong />
           </Box>
         </>
@@ -166,12 +167,12 @@ function TransferRow({ tr }: { tr: JsonMap }) {
         {truthy(tr.outgoing) ? <Tag text={t('transfer_out')} tone="purple" /> : <Tag text={t('transfer_in')} tone="blue" />}
         <StatusTag status={str(tr.status)} />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: C.grey, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: COLOR.muted, minWidth: 0 }}>
         <OneLine text={str(tr.from_name)} />
         <ArrowForward sx={{ fontSize: 14 }} />
         <OneLine text={str(tr.to_name)} />
       </Box>
-      {str(tr.completed_at) !== '' ? <Box sx={{ fontSize: 12, color: C.grey }}>{`${t('completed_on')} ${Fmt.date(tr.completed_at)}`}</Box> : null}
+      {str(tr.completed_at) !== '' ? <Box sx={{ fontSize: 12, color: COLOR.muted }}>{`${t('completed_on')} ${Fmt.date(tr.completed_at)}`}</Box> : null}
     </Box>
   );
 }
@@ -208,7 +209,7 @@ export function Details({ answer }: { answer: JsonMap }) {
         </Panel>
       ))}
       <Panel title={t('transfers')} icon={<SwapHoriz />} flush>
-        {transfers.length > 0 ? <Rows>{transfers.map((tr, i) => <TransferRow key={i} tr={tr} />)}</Rows> : <Box sx={{ px: '16px', color: C.grey, fontSize: 13 }}>{t('no_transfers')}</Box>}
+        {transfers.length > 0 ? <Rows>{transfers.map((tr, i) => <TransferRow key={i} tr={tr} />)}</Rows> : <Box sx={{ px: '16px', color: COLOR.muted, fontSize: 13 }}>{t('no_transfers')}</Box>}
       </Panel>
       <Panel title={t('society')} icon={<LocationCityOutlined />}>
         {societyRows(asMap(answer.society)).map(([k, v]) => (

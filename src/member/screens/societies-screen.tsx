@@ -17,12 +17,13 @@ import { MemberData } from '../core/member-data';
 import { Session } from '../core/session';
 import { t } from '../core/strings';
 import { RefreshButton, TabBar } from '../widgets/header';
-import { AppCard, C, EmptyBox, OneLine, SocietyAvatar } from '../widgets/kit';
+import { AppCard, EmptyBox, OneLine, SocietyAvatar } from '../widgets/kit';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { showToast } from '../widgets/ui';
 import { heldNow, plainNumber } from './member-rules';
 import { openProperty } from './open-property';
 import { useHome } from './home-screen';
+import { COLOR } from '../../core/palette';
 
 /** Calls the society; a phone with neither a digit nor a "+" does nothing. */
 export function callSociety(phone: string): void {
@@ -44,13 +45,13 @@ function PropertyRow({ p }: { p: JsonMap }) {
   const late = plainNumber(money.overdue) > 0;
   return (
     <ButtonBase component="div" onClick={() => openProperty(p.tenant_id, p.uid)} sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', px: '16px', py: '10px', textAlign: 'start' }}>
-      <ApartmentOutlined sx={{ color: previous ? C.grey : C.blue }} />
+      <ApartmentOutlined sx={{ color: previous ? COLOR.muted : COLOR.primary }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <OneLine text={str(p.title)} style={{ color: previous ? C.grey : C.ink, fontWeight: 600 }} />
-        <Box sx={{ fontSize: 12, color: C.grey }}>{previous ? `${str(p.code)}  ·  ${t('previous')}` : str(p.code)}</Box>
+        <OneLine text={str(p.title)} style={{ color: previous ? COLOR.muted : COLOR.ink, fontWeight: 600 }} />
+        <Box sx={{ fontSize: 12, color: COLOR.muted }}>{previous ? `${str(p.code)}  ·  ${t('previous')}` : str(p.code)}</Box>
       </Box>
-      {!previous && outstanding > 0 ? <Box sx={{ fontWeight: 700, color: late ? C.red : C.ink }}>{Fmt.money(outstanding)}</Box> : null}
-      <ChevronRight sx={{ color: C.grey }} />
+      {!previous && outstanding > 0 ? <Box sx={{ fontWeight: 700, color: late ? COLOR.danger : COLOR.ink }}>{Fmt.money(outstanding)}</Box> : null}
+      <ChevronRight sx={{ color: COLOR.muted }} />
     </ButtonBase>
   );
 }
@@ -67,15 +68,15 @@ function SocietyCard({ society, properties }: { society: JsonMap; properties: Js
         <SocietyAvatar name={str(society.name)} logo={str(society.logo)} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 16, fontWeight: 800, ...TWO_LINES }}>{str(society.name)}</Box>
-          <Box sx={{ fontSize: 12.5, color: C.blue, fontWeight: 600 }}>{t('n_properties', { n: heldNow(properties) })}</Box>
+          <Box sx={{ fontSize: 12.5, color: COLOR.primary, fontWeight: 600 }}>{t('n_properties', { n: heldNow(properties) })}</Box>
           {address !== '' ? (
-            <Box sx={{ display: 'flex', gap: '4px', fontSize: 12.5, color: C.grey }}>
+            <Box sx={{ display: 'flex', gap: '4px', fontSize: 12.5, color: COLOR.muted }}>
               <PlaceOutlined sx={{ fontSize: 16, flexShrink: 0 }} />
               <Box sx={TWO_LINES}>{address}</Box>
             </Box>
           ) : null}
           {phone !== '' ? (
-            <Box sx={{ display: 'flex', gap: '4px', fontSize: 12.5, color: C.grey }}>
+            <Box sx={{ display: 'flex', gap: '4px', fontSize: 12.5, color: COLOR.muted }}>
               <PhoneOutlined sx={{ fontSize: 16 }} />
               {phone}
             </Box>
@@ -83,7 +84,7 @@ function SocietyCard({ society, properties }: { society: JsonMap; properties: Js
         </Box>
         {phone !== '' ? (
           <Tooltip title={t('call')}>
-            <IconButton aria-label={t('call')} onClick={() => callSociety(phone)} sx={{ bgcolor: C.paleBlue, color: C.blue, alignSelf: 'flex-start' }}>
+            <IconButton aria-label={t('call')} onClick={() => callSociety(phone)} sx={{ bgcolor: COLOR.primaryContainer, color: COLOR.primary, alignSelf: 'flex-start' }}>
               <CallOutlined />
             </IconButton>
           </Tooltip>

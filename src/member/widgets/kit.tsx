@@ -31,18 +31,6 @@ import { COLOR } from '../../core/palette';
 
 export { OneLine };
 
-export const C = {
-  ink: COLOR.ink,
-  grey: COLOR.muted,
-  blue: COLOR.primary,
-  paleBlue: COLOR.primaryContainer,
-  red: COLOR.danger,
-  green: COLOR.success,
-  amber: COLOR.accent,
-  purple: COLOR.purple,
-  border: COLOR.hairline,
-} as const;
-
 /** A colour at a share of its strength, as CSS. */
 const tint = (hex: string, share: number) => `${hex}${Math.round(share * 255).toString(16).padStart(2, '0')}`;
 
@@ -54,7 +42,7 @@ export interface AppCardProps {
   borderColor?: string;
 }
 
-export function AppCard({ children, padding = 0, onTap, color = COLOR.surface, borderColor = C.border }: AppCardProps) {
+export function AppCard({ children, padding = 0, onTap, color = COLOR.surface, borderColor = COLOR.hairline }: AppCardProps) {
   const frame = { display: 'block', width: '100%', bgcolor: color, border: `1px solid ${borderColor}`, borderRadius: '12px', overflow: 'hidden', textAlign: 'start' } as const;
   const inner = <Box sx={{ p: `${padding}px` }}>{children}</Box>;
   if (!onTap) return <Box sx={frame}>{inner}</Box>;
@@ -77,11 +65,11 @@ export interface PanelProps {
 export function Panel({ title, subtitle, icon, trailing, children, flush = false }: PanelProps) {
   return (
     <AppCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '14px 16px 10px', '& > svg': { fontSize: 17, color: C.blue } }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '14px 16px 10px', '& > svg': { fontSize: 17, color: COLOR.primary } }}>
         {icon}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <OneLine text={title} style={{ fontSize: 14, fontWeight: 700, color: C.ink }} />
-          {subtitle ? <OneLine text={subtitle} style={{ fontSize: 12, color: C.grey }} /> : null}
+          <OneLine text={title} style={{ fontSize: 14, fontWeight: 700, color: COLOR.ink }} />
+          {subtitle ? <OneLine text={subtitle} style={{ fontSize: 12, color: COLOR.muted }} /> : null}
         </Box>
         {trailing}
       </Box>
@@ -94,7 +82,7 @@ export function SectionTitle({ title, trailing }: { title: string; trailing?: Re
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <OneLine text={title} style={{ fontSize: 15, fontWeight: 800, color: C.ink }} />
+        <OneLine text={title} style={{ fontSize: 15, fontWeight: 800, color: COLOR.ink }} />
       </Box>
       {trailing}
     </Box>
@@ -105,8 +93,8 @@ export function EmptyBox({ title, sub, icon, action }: { title: string; sub?: st
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: '24px' }}>
       <Box sx={{ display: 'flex', color: COLOR.outline, '& svg': { fontSize: 40 } }}>{icon}</Box>
-      <Box sx={{ mt: '8px', fontWeight: 600, color: C.ink }}>{title}</Box>
-      {sub ? <Box sx={{ mt: '4px', fontSize: 13, color: C.grey }}>{sub}</Box> : null}
+      <Box sx={{ mt: '8px', fontWeight: 600, color: COLOR.ink }}>{title}</Box>
+      {sub ? <Box sx={{ mt: '4px', fontSize: 13, color: COLOR.muted }}>{sub}</Box> : null}
       {action ? <Box sx={{ mt: '16px' }}>{action}</Box> : null}
     </Box>
   );
@@ -155,7 +143,7 @@ function FitValue({ value, color }: { value: string; color: string }) {
   );
 }
 
-export function StatTile({ icon, label, value, sub, accent, valueColor = C.ink }: StatTileProps) {
+export function StatTile({ icon, label, value, sub, accent, valueColor = COLOR.ink }: StatTileProps) {
   return (
     <AppCard padding={12}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -163,11 +151,11 @@ export function StatTile({ icon, label, value, sub, accent, valueColor = C.ink }
           {icon}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <OneLine text={label} style={{ fontSize: 12, fontWeight: 600, color: C.grey }} />
+          <OneLine text={label} style={{ fontSize: 12, fontWeight: 600, color: COLOR.muted }} />
         </Box>
       </Box>
       <FitValue value={value} color={valueColor} />
-      {sub ? <OneLine text={sub} style={{ fontSize: 11.5, color: C.grey }} /> : null}
+      {sub ? <OneLine text={sub} style={{ fontSize: 11.5, color: COLOR.muted }} /> : null}
     </AppCard>
   );
 }
@@ -199,8 +187,8 @@ export function StatusTag({ status }: { status: string }) {
 export function KV({ label, value, strong = false, valueColor }: { label: string; value: string; strong?: boolean; valueColor?: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '4px' }}>
-      <Box sx={{ flex: 1, fontSize: 13, ...(strong ? { color: C.ink, fontWeight: 700 } : { color: C.grey }) }}>{label}</Box>
-      <Box sx={{ textAlign: 'right', color: valueColor ?? C.ink, ...(strong ? { fontSize: 15, fontWeight: 800 } : { fontSize: 13, fontWeight: 600 }) }}>{value}</Box>
+      <Box sx={{ flex: 1, fontSize: 13, ...(strong ? { color: COLOR.ink, fontWeight: 700 } : { color: COLOR.muted }) }}>{label}</Box>
+      <Box sx={{ textAlign: 'right', color: valueColor ?? COLOR.ink, ...(strong ? { fontSize: 15, fontWeight: 800 } : { fontSize: 13, fontWeight: 600 }) }}>{value}</Box>
     </Box>
   );
 }
@@ -208,7 +196,7 @@ export function KV({ label, value, strong = false, valueColor }: { label: string
 export function Owed({ value, size = 14 }: { value: unknown; size?: number }) {
   const shown = owedShown(value);
   return (
-    <Box component="span" sx={{ fontSize: size, fontWeight: 700, color: shown.tone === 'red' ? C.red : C.green }}>
+    <Box component="span" sx={{ fontSize: size, fontWeight: 700, color: shown.tone === 'red' ? COLOR.danger : COLOR.success }}>
       {shown.text}
     </Box>
   );
@@ -219,10 +207,10 @@ export function PaidBar({ totals }: { totals: JsonMap }) {
   const paid = t('paid_pct', { n: Math.round(f * 100) });
   return (
     <Box>
-      <Box role="progressbar" aria-label={paid} aria-valuenow={Math.round(f * 100)} aria-valuemin={0} aria-valuemax={100} sx={{ height: 7, borderRadius: '4px', bgcolor: C.paleBlue, overflow: 'hidden' }}>
-        <Box sx={{ height: '100%', width: `${f * 100}%`, borderRadius: '4px', bgcolor: f >= 0.999 ? C.green : C.blue }} />
+      <Box role="progressbar" aria-label={paid} aria-valuenow={Math.round(f * 100)} aria-valuemin={0} aria-valuemax={100} sx={{ height: 7, borderRadius: '4px', bgcolor: COLOR.primaryContainer, overflow: 'hidden' }}>
+        <Box sx={{ height: '100%', width: `${f * 100}%`, borderRadius: '4px', bgcolor: f >= 0.999 ? COLOR.success : COLOR.primary }} />
       </Box>
-      <Box sx={{ mt: '4px', fontSize: 11.5, color: C.grey }}>{paid}</Box>
+      <Box sx={{ mt: '4px', fontSize: 11.5, color: COLOR.muted }}>{paid}</Box>
     </Box>
   );
 }
@@ -245,7 +233,7 @@ export function MainButton({ label, onClick, busy = false, icon }: MainButtonPro
 export function FormError({ message }: { message: string }) {
   if (message === '') return null;
   return (
-    <Box role="alert" sx={{ mt: '12px', p: '10px 12px', bgcolor: COLOR.dangerBox, border: `1px solid ${COLOR.dangerBorderSoft}`, borderRadius: '10px', fontSize: 13, fontWeight: 600, color: C.red }}>
+    <Box role="alert" sx={{ mt: '12px', p: '10px 12px', bgcolor: COLOR.dangerBox, border: `1px solid ${COLOR.dangerBorderSoft}`, borderRadius: '10px', fontSize: 13, fontWeight: 600, color: COLOR.danger }}>
       {message}
     </Box>
   );
@@ -385,14 +373,14 @@ export function DueTile({ due, onTap }: { due: JsonMap; onTap: () => void }) {
   const sub = [str(due.property_title), date === '' ? '' : late ? t('late_days', { n: Fmt.num0(due.days_late) }) : Fmt.date(date)].filter((x) => x !== '').join(', ');
   return (
     <TileRow onTap={onTap}>
-      <TileIcon color={late ? C.red : C.amber}>{late ? <WarningAmberRounded /> : <CalendarMonthOutlined sx={{ color: COLOR.warning }} />}</TileIcon>
+      <TileIcon color={late ? COLOR.danger : COLOR.accent}>{late ? <WarningAmberRounded /> : <CalendarMonthOutlined sx={{ color: COLOR.warning }} />}</TileIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <OneLine text={str(due.label)} style={{ fontWeight: 700 }} />
-        {sub ? <Box sx={{ fontSize: 12.5, color: late ? C.red : C.grey, overflowWrap: 'anywhere' }}>{sub}</Box> : null}
+        {sub ? <Box sx={{ fontSize: 12.5, color: late ? COLOR.danger : COLOR.muted, overflowWrap: 'anywhere' }}>{sub}</Box> : null}
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box sx={{ fontWeight: 800, color: late ? C.red : C.ink, whiteSpace: 'nowrap' }}>{Fmt.money(due.outstanding)}</Box>
-        {late ? <Box sx={{ fontSize: 11.5, color: C.grey }}>{Fmt.date(date)}</Box> : null}
+        <Box sx={{ fontWeight: 800, color: late ? COLOR.danger : COLOR.ink, whiteSpace: 'nowrap' }}>{Fmt.money(due.outstanding)}</Box>
+        {late ? <Box sx={{ fontSize: 11.5, color: COLOR.muted }}>{Fmt.date(date)}</Box> : null}
       </Box>
     </TileRow>
   );
@@ -404,16 +392,16 @@ export function ReceiptTile({ receipt, onTap, extra }: { receipt: JsonMap; onTap
   const isVoid = status === 'reversed' || status === 'cancelled';
   const method = str(receipt.method);
   const sub = [Fmt.date(receipt.date), method === '' ? '' : word(method), extra ?? ''].filter((x) => x !== '').join(', ');
-  const color = isVoid ? C.grey : refund ? C.purple : C.green;
+  const color = isVoid ? COLOR.muted : refund ? COLOR.purple : COLOR.success;
   return (
     <TileRow onTap={onTap}>
-      <TileIcon color={refund ? C.purple : C.green}>{refund ? <UndoOutlined /> : <PaymentsOutlined />}</TileIcon>
+      <TileIcon color={refund ? COLOR.purple : COLOR.success}>{refund ? <UndoOutlined /> : <PaymentsOutlined />}</TileIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
           <OneLine text={refund ? `${t('refund')} ${str(receipt.code)}` : str(receipt.code)} style={{ fontWeight: 700 }} />
           {status !== '' && status !== 'posted' ? <StatusTag status={status} /> : null}
         </Box>
-        <Box sx={{ fontSize: 12.5, color: C.grey, overflowWrap: 'anywhere' }}>{sub}</Box>
+        <Box sx={{ fontSize: 12.5, color: COLOR.muted, overflowWrap: 'anywhere' }}>{sub}</Box>
       </Box>
       <Box sx={{ flexShrink: 0, fontWeight: 800, color, whiteSpace: 'nowrap', textDecoration: isVoid ? 'line-through' : 'none' }}>{Fmt.money(receipt.amount)}</Box>
     </TileRow>
@@ -426,13 +414,13 @@ export function SocietyAvatar({ name, logo, size }: { name: string; logo: string
   const box = { width: size, height: size, borderRadius: '10px', flexShrink: 0, overflow: 'hidden' } as const;
   if (src) {
     return (
-      <Box sx={{ ...box, bgcolor: COLOR.surface, border: `1px solid ${C.border}` }}>
+      <Box sx={{ ...box, bgcolor: COLOR.surface, border: `1px solid ${COLOR.hairline}` }}>
         <img src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
       </Box>
     );
   }
   return (
-    <Box aria-hidden sx={{ ...box, bgcolor: C.paleBlue, border: `1px solid ${COLOR.infoBorder}`, color: C.blue, fontWeight: 800, fontSize: 0.36 * size, display: 'grid', placeItems: 'center' }}>
+    <Box aria-hidden sx={{ ...box, bgcolor: COLOR.primaryContainer, border: `1px solid ${COLOR.infoBorder}`, color: COLOR.primary, fontWeight: 800, fontSize: 0.36 * size, display: 'grid', placeItems: 'center' }}>
       {initialOf(name)}
     </Box>
   );

@@ -10,7 +10,6 @@ import { useIsWide } from '../../core/use-is-wide';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
@@ -21,6 +20,7 @@ import { PERIODS, _list, _map, _range, _s, type Rec } from './accounts-helpers';
 import { BOOK_PAGE_SIZE, bookPage, withSize } from './book-paging';
 import { ClientPager } from '../../widgets/list/client-pager';
 import { monthsInWords } from '../../core/month-words';
+import { COLOR } from '../../core/palette';
 
 const KIND_TAG: Record<string, string> = {
   receipt: 'green',
@@ -54,7 +54,7 @@ export function AccountBookScreen({ uid }: { uid: string }) {
     return () => loadCall('GET /accounts/:uid/book', { params: { uid }, query: { from, to } });
   }, [uid, period]);
   return (
-    <Box sx={{ bgcolor: KIT.band, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ bgcolor: COLOR.page, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <LiveView
         load={load}
         watch={period}
@@ -87,19 +87,19 @@ function Book({ answer, period, onPeriod }: { answer: Rec; period: string; onPer
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
             {monthsInWords(_s(e.party))}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 11.5, color: KIT.tabGrey }}>
+          <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
             {[_s(e.ref), _s(e.ref_no)].filter((x) => x !== '').join(' · ')}
           </Typography>
         </Box>
       ),
     },
-    { label: t('money_in'), flex: 2, right: true, cell: (e) => money(e.money_in, KIT.green) },
-    { label: t('money_out'), flex: 2, right: true, cell: (e) => money(e.money_out, KIT.red) },
+    { label: t('money_in'), flex: 2, right: true, cell: (e) => money(e.money_in, COLOR.success) },
+    { label: t('money_out'), flex: 2, right: true, cell: (e) => money(e.money_out, COLOR.danger) },
     {
       label: t('balance'),
       flex: 2,
       right: true,
-      cell: (e) => <Box sx={{ fontWeight: 700, color: Fmt.n(e.balance) < 0 ? KIT.red : KIT.dark }}>{Fmt.money(e.balance)}</Box>,
+      cell: (e) => <Box sx={{ fontWeight: 700, color: Fmt.n(e.balance) < 0 ? COLOR.danger : COLOR.ink }}>{Fmt.money(e.balance)}</Box>,
     },
   ];
   const phoneRow = (e: Rec) => {
@@ -109,18 +109,18 @@ function Book({ answer, period, onPeriod }: { answer: Rec; period: string; onPer
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             {_kind(e.kind)}
-            <Typography sx={{ fontSize: 12, color: KIT.tabGrey }}>{Fmt.date(e.date)}</Typography>
+            <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{Fmt.date(e.date)}</Typography>
           </Box>
           <Typography noWrap sx={{ mt: '3px', fontWeight: 600, fontSize: 14 }}>
             {monthsInWords(_s(e.party))}
           </Typography>
-          {_s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{_s(e.ref)}</Typography> : null}
+          {_s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{_s(e.ref)}</Typography> : null}
         </Box>
         <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={{ fontWeight: 700, color: isIn ? KIT.green : KIT.red }}>
+          <Typography sx={{ fontWeight: 700, color: isIn ? COLOR.success : COLOR.danger }}>
             {isIn ? `+${Fmt.money(e.money_in)}` : `-${Fmt.money(e.money_out)}`}
           </Typography>
-          <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{Fmt.money(e.balance)}</Typography>
+          <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{Fmt.money(e.balance)}</Typography>
         </Box>
       </ButtonBase>
     );

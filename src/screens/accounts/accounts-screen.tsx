@@ -18,7 +18,6 @@ import { useIsWide } from '../../core/use-is-wide';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { StatusTag, Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
@@ -35,8 +34,9 @@ import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from
 import { useShown } from '../../widgets/page/use-shown';
 import { Shell } from '../shell/shell';
 import { BoldEnds } from '../../widgets/display/bold-ends';
+import { COLOR } from '../../core/palette';
 
-const GREY = KIT.tabGrey;
+const GREY = COLOR.muted;
 
 /** Drawn at half opacity when the record was reversed. */
 export function _faded(row: Rec, view: ReactNode): ReactNode {
@@ -46,7 +46,7 @@ export function _faded(row: Rec, view: ReactNode): ReactNode {
 export function _iconBtn(icon: ReactNode, tip: string, onTap: () => void, danger = false): ReactNode {
   return (
     <Tooltip title={tip}>
-      <IconButton size="small" aria-label={tip} onClick={onTap} sx={{ color: danger ? KIT.red : GREY, '& svg': { fontSize: 18 } }}>
+      <IconButton size="small" aria-label={tip} onClick={onTap} sx={{ color: danger ? COLOR.danger : GREY, '& svg': { fontSize: 18 } }}>
         {icon}
       </IconButton>
     </Tooltip>
@@ -166,7 +166,7 @@ function AccountList() {
 function AccountCard({ account: a }: { account: Rec }) {
   const nav = useNavigator();
   const cash = a.kind === 'cash';
-  const color = cash ? KIT.green : KIT.blue;
+  const color = cash ? COLOR.success : COLOR.primary;
   const first = cash ? t('cash_account') : _s(a.bank_name) || t('bank_account');
   const line = [first, _s(a.ref)].filter((x) => x !== '').join(' · ');
   const balance = Fmt.n(a.balance);
@@ -207,7 +207,7 @@ function AccountCard({ account: a }: { account: Rec }) {
           {/* room for the edit button the card draws over this corner */}
           {_can(['accounts.edit']) ? <Box sx={{ width: 28, flex: 'none' }} /> : null}
         </Box>
-        <Typography noWrap sx={{ mt: 1.5, fontSize: 22, fontWeight: 800, color: balance < 0 ? KIT.red : KIT.dark }}>
+        <Typography noWrap sx={{ mt: 1.5, fontSize: 22, fontWeight: 800, color: balance < 0 ? COLOR.danger : COLOR.ink }}>
           {Fmt.money(balance)}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12, color: GREY }}>

@@ -13,7 +13,6 @@ import { printPdf } from '../../platform/print';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { errorText } from '../../widgets/display/error-text';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
@@ -25,6 +24,7 @@ import { COA_GROUPS, coaLineName, trialBalanceDoc } from './chart-of-accounts';
 import { useShown } from '../../widgets/page/use-shown';
 import { DayBox } from '../../widgets/form/day-box';
 import { useScrollReach } from '../../widgets/page/use-scroll-reach';
+import { COLOR } from '../../core/palette';
 
 export const _CoaPdf = {
   async printFor(chart: unknown): Promise<void> {
@@ -33,7 +33,7 @@ export const _CoaPdf = {
   },
 };
 
-const red = (v: unknown) => (Fmt.n(v) < 0 ? KIT.red : KIT.dark);
+const red = (v: unknown) => (Fmt.n(v) < 0 ? COLOR.danger : COLOR.ink);
 const money = (v: unknown) => (Fmt.n(v) === 0 ? '' : Fmt.money(v));
 
 export function ChartOfAccountsScreen() {
@@ -80,7 +80,7 @@ export function ChartOfAccountsScreen() {
 function ChartBody({ chart, tab, onTab }: { chart: Rec; tab: string; onTab: (k: string) => void }) {
   const groups = _map(chart.groups);
   const lines = _list(chart.lines);
-  const small = { fontSize: 12, color: KIT.grey } as const;
+  const small = { fontSize: 12, color: COLOR.neutral } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Figures
@@ -119,13 +119,13 @@ function Groups({ lines, groups }: { lines: Rec[]; groups: Rec }) {
             </Box>
             <Divider />
             {mine.length === 0 ? (
-              <Typography sx={{ px: 2, py: 1.25, color: KIT.grey, fontSize: 13 }}>{t('coa_none')}</Typography>
+              <Typography sx={{ px: 2, py: 1.25, color: COLOR.neutral, fontSize: 13 }}>{t('coa_none')}</Typography>
             ) : (
               mine.map((l, i) => (
                 <Box key={i}>
                   {i > 0 ? <Divider /> : null}
                   <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 1 }}>
-                    <Typography sx={{ width: 52, flex: 'none', color: KIT.grey, fontSize: 13 }}>{_s(l.code)}</Typography>
+                    <Typography sx={{ width: 52, flex: 'none', color: COLOR.neutral, fontSize: 13 }}>{_s(l.code)}</Typography>
                     <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
                       {coaLineName(l)}
                     </Typography>
@@ -146,13 +146,13 @@ function Trial({ lines, totals }: { lines: Rec[]; totals: Rec }) {
   const row = { display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 0, borderTop: 1, borderColor: 'divider' } as const;
   const num = { width: 130, flex: 'none', textAlign: 'right' } as const;
   const credit = { ...num, ml: 1.5 } as const;
-  const head = { fontSize: 11.5, fontWeight: 600, color: KIT.grey, letterSpacing: 0.6, textTransform: 'uppercase' } as const;
+  const head = { fontSize: 11.5, fontWeight: 600, color: COLOR.neutral, letterSpacing: 0.6, textTransform: 'uppercase' } as const;
   const reach = useScrollReach<HTMLDivElement>(t('trial_balance'));
   return (
     <AppCard>
       <Box ref={reach} sx={{ overflowX: 'auto' }}>
         <Box role="table" aria-label={t('trial_balance')} sx={{ minWidth: 520 }}>
-          <Box role="row" sx={{ ...row, borderTop: 0, bgcolor: KIT.band }}>
+          <Box role="row" sx={{ ...row, borderTop: 0, bgcolor: COLOR.page }}>
             <Typography role="columnheader" sx={{ ...head, width: 64, flex: 'none' }}>{t('code')}</Typography>
             <Typography role="columnheader" sx={{ ...head, flex: 1 }}>{t('account')}</Typography>
             <Typography role="columnheader" sx={{ ...head, ...num }}>{t('debit')}</Typography>
@@ -160,10 +160,10 @@ function Trial({ lines, totals }: { lines: Rec[]; totals: Rec }) {
           </Box>
           {lines.map((l, i) => (
             <Box key={i} role="row" sx={row}>
-              <Typography role="cell" sx={{ width: 64, flex: 'none', color: KIT.grey, fontSize: 13 }}>{_s(l.code)}</Typography>
+              <Typography role="cell" sx={{ width: 64, flex: 'none', color: COLOR.neutral, fontSize: 13 }}>{_s(l.code)}</Typography>
               <Typography role="cell" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
                 {coaLineName(l)}
-                <Box component="span" sx={{ fontSize: 12, color: KIT.grey }}>{`  ·  ${t(`coa_${_s(l.group)}`)}`}</Box>
+                <Box component="span" sx={{ fontSize: 12, color: COLOR.neutral }}>{`  ·  ${t(`coa_${_s(l.group)}`)}`}</Box>
               </Typography>
               <Typography role="cell" sx={{ ...num, fontSize: 14 }}>{money(l.debit)}</Typography>
               <Typography role="cell" sx={{ ...credit, fontSize: 14 }}>{money(l.credit)}</Typography>

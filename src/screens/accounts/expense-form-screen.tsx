@@ -11,7 +11,6 @@ import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { ArrowFields } from '../../widgets/form/arrow-fields';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText, fieldHintText } from '../../widgets/form/field-lines';
@@ -206,7 +205,7 @@ export function ExpenseFormScreen() {
                     onChange={(e) => typed('amount', e.target.value)}
                     error={Boolean(errors.amount)}
                     slotProps={{
-                      input: { startAdornment: <Box sx={{ mr: 0.5, color: KIT.grey }}>{`${Fmt.currency} `}</Box> },
+                      input: { startAdornment: <Box sx={{ mr: 0.5, color: COLOR.neutral }}>{`${Fmt.currency} `}</Box> },
                       htmlInput: { inputMode: 'decimal', 'aria-label': t('amount') },
                     }}
                   />,
@@ -260,7 +259,7 @@ export function ExpenseFormScreen() {
             </Box>
           </ArrowFields>
           {message ? (
-            <Box role="alert" sx={{ mt: 2, p: 1.5, borderRadius: 1, bgcolor: KIT.errorBox, color: KIT.red, fontWeight: 600 }}>
+            <Box role="alert" sx={{ mt: 2, p: 1.5, borderRadius: 1, bgcolor: COLOR.dangerBox, color: COLOR.danger, fontWeight: 600 }}>
               {message}
             </Box>
           ) : null}
@@ -277,7 +276,7 @@ export function ExpenseFormScreen() {
               {t('save')}
             </Button>
           </Box>
-          <Typography sx={{ mt: 1.5, fontSize: 12, color: KIT.grey }}>{t('offline_form_note')}</Typography>
+          <Typography sx={{ mt: 1.5, fontSize: 12, color: COLOR.neutral }}>{t('offline_form_note')}</Typography>
         </Box>
       </AppCard>
     </AppPage>

@@ -20,7 +20,6 @@ import { openRecord } from '../shell/open-record';
 import { custList } from './cust-kit';
 import { CustStatementPdf } from './cust-statement-pdf';
 import { amountCell, balTone, ledgerFigures, ledgerPhoneSub, ledgerTarget } from './cust-tab-cells';
-import { KIT } from '../../widgets/display/kit-colors';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 
@@ -33,14 +32,14 @@ export function goLedgerEntry(nav: Navigator, e: Row): void {
 
 export function ledgerCols(): TCol[] {
   return [
-    { label: t('date'), flex: 2, cell: (e) => <Box component="span" sx={{ color: e.upcoming === true ? KIT.tabGrey : undefined }}>{Fmt.date(e.date)}</Box> },
+    { label: t('date'), flex: 2, cell: (e) => <Box component="span" sx={{ color: e.upcoming === true ? COLOR.muted : undefined }}>{Fmt.date(e.date)}</Box> },
     {
       label: t('detail'),
       flex: 5,
       cell: (e) => (
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center' }}>
-            <OneLine text={s(e.detail)} style={{ fontWeight: 600, color: e.upcoming === true ? KIT.tabGrey : undefined }} />
+            <OneLine text={s(e.detail)} style={{ fontWeight: 600, color: e.upcoming === true ? COLOR.muted : undefined }} />
             {e.upcoming === true ? <Tag tone="gray" text={t('upcoming')} /> : null}
           </Box>
           {s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(e.ref)}</Typography> : null}

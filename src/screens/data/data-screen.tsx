@@ -19,7 +19,6 @@ import { t } from '../../core/strings';
 import { fileBlob, pickFiles, saveFile } from '../../platform/files';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppPage } from '../../widgets/page/app-page';
@@ -56,7 +55,7 @@ function ModeCard({ mode, chosen, onPick }: { mode: Mode; chosen: boolean; onPic
       }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(`import_${mode}`)}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: KIT.tabGrey }}>{t(`import_${mode}_d`)}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t(`import_${mode}_d`)}</Typography>
     </ButtonBase>
   );
 }
@@ -125,7 +124,7 @@ export function DataScreen() {
                   {COUNT_KEYS.map((k) => (
                     <Box key={k} data-count={k} sx={{ width: 140, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page }}>
                       <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{countText(data.counts, k)}</Typography>
-                      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t(k)}</Typography>
+                      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t(k)}</Typography>
                     </Box>
                   ))}
                 </Box>
@@ -158,7 +157,7 @@ export function DataScreen() {
                     {note.leftOut !== null ? (
                       <Box role="status" data-partial sx={{ mb: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page }}>
                         <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('export_partial')}</Typography>
-                        <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('export_partial_d', { list: note.leftOut.join(', ') })}</Typography>
+                        <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('export_partial_d', { list: note.leftOut.join(', ') })}</Typography>
                       </Box>
                     ) : null}
                     <Button variant="contained" color="success" startIcon={<Download />} disabled={busy} onClick={() => void doExport()}>

@@ -13,7 +13,6 @@ import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
@@ -84,7 +83,7 @@ function RunButtons({ r, raiseLabel }: { r: RunOf; raiseLabel: string }) {
       <Button
         variant="outlined"
         disabled={!previewEnabled(r.run)}
-        startIcon={r.run === false ? <CircularProgress size={16} thickness={5} sx={{ color: KIT.dark }} /> : <VisibilityOutlined />}
+        startIcon={r.run === false ? <CircularProgress size={16} thickness={5} sx={{ color: COLOR.ink }} /> : <VisibilityOutlined />}
         onClick={() => void r.go(false)}
         sx={{ height: 40 }}
       >
@@ -107,7 +106,7 @@ function Heading({ title, sub }: { title: string; sub: string }) {
   return (
     <Box sx={{ mt: '16px', mb: '8px' }}>
       <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
-      <Typography sx={{ color: KIT.grey, fontSize: 13 }}>{sub}</Typography>
+      <Typography sx={{ color: COLOR.neutral, fontSize: 13 }}>{sub}</Typography>
     </Box>
   );
 }
@@ -126,7 +125,7 @@ function Choice({ label, width, children }: { label: string; width: number | nul
 }
 
 const bold = (text: string, weight = 700) => <OneLine text={text} style={{ fontWeight: weight }} />;
-const grey = (text: string) => <OneLine text={text} style={{ color: KIT.grey }} />;
+const grey = (text: string) => <OneLine text={text} style={{ color: COLOR.neutral }} />;
 const right = (text: string) => <OneLine text={text} />;
 
 export function Recurring() {
@@ -169,7 +168,7 @@ export function Recurring() {
     <Box>
       <Box ref={cardRef}>
         <AppCard padding={16}>
-          <Typography sx={{ color: KIT.grey, fontSize: 13, mb: '12px' }}>{t('recurring_help')}</Typography>
+          <Typography sx={{ color: COLOR.neutral, fontSize: 13, mb: '12px' }}>{t('recurring_help')}</Typography>
           <Box sx={{ display: 'flex', flexDirection: inRow ? 'row' : 'column', alignItems: inRow ? 'flex-end' : 'stretch', gap: '12px' }}>
             <Choice label={t('month')} width={inRow ? 220 : null}>
               <Select
@@ -266,7 +265,7 @@ export function Penalties() {
     <Box>
       <Box ref={cardRef}>
         <AppCard padding={16}>
-          <Typography sx={{ color: KIT.grey, fontSize: 13, mb: '12px' }}>{t('late_fees_help')}</Typography>
+          <Typography sx={{ color: COLOR.neutral, fontSize: 13, mb: '12px' }}>{t('late_fees_help')}</Typography>
           <Box sx={{ display: 'flex', flexDirection: inRow ? 'row' : 'column', alignItems: inRow ? 'flex-end' : 'stretch', gap: '12px' }}>
             <Choice label={t('as_of')} width={inRow ? 200 : null}>
               <AsOfBox

@@ -1,18 +1,18 @@
 // The cells of one due in the dues list, and its text link.
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { Fmt } from '../../core/fmt';
-import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
 import { _s, dueDateView, dueLabelSub, dueOutstandingView, duePaidText, isCancelled, type Row } from './dues-rules';
+import { COLOR } from '../../core/palette';
 
-const NEAR_BLACK = KIT.dark;
+const NEAR_BLACK = COLOR.ink;
 
 export function dueLabelCell(d: Row) {
   return (
     <Box sx={{ minWidth: 0, opacity: isCancelled(d) ? 0.5 : 1 }} data-testid="due-label">
       <OneLine text={_s(d.label)} style={{ fontWeight: 600 }} />
-      <OneLine text={dueLabelSub(d)} style={{ fontSize: 11.5, color: KIT.grey }} />
+      <OneLine text={dueLabelSub(d)} style={{ fontSize: 11.5, color: COLOR.neutral }} />
     </Box>
   );
 }
@@ -20,24 +20,24 @@ export function dueLabelCell(d: Row) {
 export function dueDateCell(d: Row, { compact = false }: { compact?: boolean } = {}) {
   const v = dueDateView(d, compact);
   if (v.kind === 'tag') return <Tag text={v.text} tone="gray" />;
-  if (v.kind === 'late') return <Box component="span" sx={{ color: KIT.red, fontWeight: 600 }}>{v.text}</Box>;
-  if (compact) return <Box component="span" sx={{ color: KIT.grey }}>{v.text}</Box>;
+  if (v.kind === 'late') return <Box component="span" sx={{ color: COLOR.danger, fontWeight: 600 }}>{v.text}</Box>;
+  if (compact) return <Box component="span" sx={{ color: COLOR.neutral }}>{v.text}</Box>;
   return (
     <Box sx={{ minWidth: 0 }}>
-      <OneLine text={v.text} style={v.red ? { color: KIT.red, fontWeight: 600 } : undefined} />
-      {v.late !== null ? <Typography sx={{ fontSize: 11.5, color: KIT.red, fontWeight: 600 }}>{v.late}</Typography> : null}
+      <OneLine text={v.text} style={v.red ? { color: COLOR.danger, fontWeight: 600 } : undefined} />
+      {v.late !== null ? <Typography sx={{ fontSize: 11.5, color: COLOR.danger, fontWeight: 600 }}>{v.late}</Typography> : null}
     </Box>
   );
 }
 
 export function duePaidCell(d: Row) {
-  return <OneLine text={duePaidText(d)} style={{ color: KIT.green }} />;
+  return <OneLine text={duePaidText(d)} style={{ color: COLOR.success }} />;
 }
 
 export function dueOutstandingCell(d: Row, today: string = Fmt.dayKey()) {
   const v = dueOutstandingView(d, today);
   if (v.kind === 'tag') return <Tag text={v.text} tone={v.tone} />;
-  return <OneLine text={v.text} style={{ fontWeight: 700, color: v.red ? KIT.red : NEAR_BLACK }} />;
+  return <OneLine text={v.text} style={{ fontWeight: 700, color: v.red ? COLOR.danger : NEAR_BLACK }} />;
 }
 
 /** A text link on one line. */
@@ -51,7 +51,7 @@ export function _Link({ text, onTap }: { text: string; onTap: () => void }) {
       }}
       sx={{ display: 'block', maxWidth: '100%', minWidth: 0, textAlign: 'left' }}
     >
-      <OneLine text={text} style={{ fontWeight: 600, color: KIT.blue }} />
+      <OneLine text={text} style={{ fontWeight: 600, color: COLOR.primary }} />
     </ButtonBase>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KIT } from '../../widgets/display/kit-colors';
 import { adjustmentView, dueActions, dueFacts, hasSale, LoadTicket } from './due-detail-rules';
+import { COLOR } from '../../core/palette';
 
 const all = () => true;
 const only = (...keys: string[]) => (asked: string[]) => asked.some((k) => keys.includes(k));
@@ -28,10 +28,10 @@ describe('due detail actions', () => {
 
 describe('due detail facts', () => {
   it.each([
-    ['cancelled with money left', { status: 'cancelled', outstanding: 300 }, 'cancelled', KIT.red],
-    ['cancelled with nothing left', { status: 'cancelled', outstanding: 0 }, 'cancelled', KIT.green],
-    ['open and owed', { status: 'open', outstanding: 300 }, 'Rs 300', KIT.red],
-    ['open with 0.009', { status: 'open', outstanding: 0.009 }, 'Rs 0.01', KIT.green],
+    ['cancelled with money left', { status: 'cancelled', outstanding: 300 }, 'cancelled', COLOR.danger],
+    ['cancelled with nothing left', { status: 'cancelled', outstanding: 0 }, 'cancelled', COLOR.success],
+    ['open and owed', { status: 'open', outstanding: 300 }, 'Rs 300', COLOR.danger],
+    ['open with 0.009', { status: 'open', outstanding: 0.009 }, 'Rs 0.01', COLOR.success],
   ])('outstanding row of %s', (_name, due, text, color) => {
     const row = dueFacts(due).right[3];
     expect(row).toMatchObject({ label: 'outstanding', value: text, color, strong: true });
@@ -39,7 +39,7 @@ describe('due detail facts', () => {
 
   it.each([
     ['undated', { due_date: '' }, 'waiting_for_event', null],
-    ['overdue', { due_date: '2026-01-05', overdue: true }, '05 Jan 2026', KIT.red],
+    ['overdue', { due_date: '2026-01-05', overdue: true }, '05 Jan 2026', COLOR.danger],
     ['upcoming', { due_date: '2026-09-05', overdue: false }, '05 Sep 2026', null],
   ])('date row of %s', (_name, due, text, color) => {
     expect(dueFacts(due).left[1]).toMatchObject({ value: text, color });

@@ -1,9 +1,9 @@
 // What the due detail dialog decides: the rows of its facts, which actions it offers and how its lists read.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { KIT } from '../../widgets/display/kit-colors';
 import { _cat, _s, isCancelled, isOverdue, settled, type Row } from './dues-rules';
 import { rangeText } from '../../core/range-text';
+import { COLOR } from '../../core/palette';
 
 export interface FactRow {
   label: string;
@@ -17,18 +17,18 @@ export function dueFacts(d: Row): { left: FactRow[]; right: FactRow[] } {
   return {
     left: [
       { label: t('category'), value: _cat(d.category) },
-      { label: t('due_date'), value: date !== '' ? Fmt.date(date) : t('waiting_for_event'), color: isOverdue(d) ? KIT.red : null },
+      { label: t('due_date'), value: date !== '' ? Fmt.date(date) : t('waiting_for_event'), color: isOverdue(d) ? COLOR.danger : null },
       { label: t('source'), value: _s(d.source) || '-' },
       { label: t('calculation'), value: _s(d.calc) || '-' },
     ],
     right: [
       { label: t('amount'), value: Fmt.money(d.amount) },
-      { label: t('paid'), value: Fmt.money(d.paid), color: KIT.green },
+      { label: t('paid'), value: Fmt.money(d.paid), color: COLOR.success },
       { label: t('waived'), value: Fmt.money(d.waived) },
       {
         label: t('outstanding'),
         value: isCancelled(d) ? t('cancelled') : Fmt.money(d.outstanding),
-        color: settled(d.outstanding) ? KIT.green : KIT.red,
+        color: settled(d.outstanding) ? COLOR.success : COLOR.danger,
         strong: true,
       },
     ],

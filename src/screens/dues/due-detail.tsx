@@ -19,7 +19,6 @@ import { askReason } from '../../widgets/dialogs/ask-reason';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ErrorBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { KV } from '../../widgets/display/kv';
 import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
@@ -195,12 +194,12 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', py: '14px' }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: '8px', bgcolor: COLOR.primaryContainer, color: KIT.blue, display: 'grid', placeItems: 'center', flex: 'none' }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '8px', bgcolor: COLOR.primaryContainer, color: COLOR.primary, display: 'grid', placeItems: 'center', flex: 'none' }}>
           <EventNoteOutlined fontSize="small" />
         </Box>
         <Box data-dialog-title sx={{ flex: 1, minWidth: 0 }}>
           <OneLine text={due ? _s(due.label) : t('due')} style={{ fontWeight: 700, fontSize: 16 }} />
-          {sub !== null ? <OneLine text={sub} style={{ fontSize: 12.5, color: KIT.grey }} /> : null}
+          {sub !== null ? <OneLine text={sub} style={{ fontSize: 12.5, color: COLOR.neutral }} /> : null}
         </Box>
         <Tooltip title={t('close')}>
           <IconButton aria-label={t('close')} onClick={close}>
@@ -282,7 +281,7 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
             <Box key={i}>
               {i > 0 ? <Divider /> : null}
               <ButtonBase sx={{ ...row, width: '100%', textAlign: 'left' }} onClick={() => go((nav) => openRecord(nav, 'receipt', _s(a.receipt_uid)))}>
-                <Box component="span" sx={{ color: KIT.blue, fontFamily: 'monospace', fontWeight: 700 }}>
+                <Box component="span" sx={{ color: COLOR.primary, fontFamily: 'monospace', fontWeight: 700 }}>
                   {_s(a.receipt_code)}
                 </Box>
                 <Box component="span">{Fmt.date(a.receipt_date)}</Box>
@@ -310,7 +309,7 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
                   <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5 }}>
                     {adjustmentText(a)}
                     {_s(a.approved_by) !== '' ? (
-                      <Box component="span" sx={{ color: KIT.grey }}>
+                      <Box component="span" sx={{ color: COLOR.neutral }}>
                         ({_s(a.approved_by)})
                       </Box>
                     ) : null}
@@ -318,7 +317,7 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
                   <Box
                     component="span"
                     data-testid="waiver-amount"
-                    sx={{ fontWeight: 700, color: v.struck ? KIT.grey : KIT.dark, textDecoration: v.struck ? 'line-through' : undefined }}
+                    sx={{ fontWeight: 700, color: v.struck ? COLOR.neutral : COLOR.ink, textDecoration: v.struck ? 'line-through' : undefined }}
                   >
                     {Fmt.money(a.amount)}
                   </Box>
@@ -340,7 +339,7 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
             <Box key={i}>
               {i > 0 ? <Divider /> : null}
               <Box sx={{ ...row, flexWrap: 'wrap', gap: '6px' }}>
-                <ButtonBase onClick={() => go((nav) => openRecord(nav, 'transfer', _s(m.transfer_uid)))} sx={{ color: KIT.blue, fontWeight: 700 }}>
+                <ButtonBase onClick={() => go((nav) => openRecord(nav, 'transfer', _s(m.transfer_uid)))} sx={{ color: COLOR.primary, fontWeight: 700 }}>
                   {_s(m.transfer_code)}
                 </ButtonBase>
                 <Box component="span">{transferMoveText(m)}</Box>
@@ -361,7 +360,7 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
               disabled={busy}
               startIcon={<AccountBalanceWalletOutlined />}
               onClick={() => go((nav) => openReceivePayment(nav, d))}
-              sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.successHover } }}
+              sx={{ bgcolor: COLOR.success, '&:hover': { bgcolor: COLOR.successHover } }}
             >
               {t('receive_payment')}
             </Button>
@@ -377,7 +376,7 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
               disabled={busy}
               startIcon={<BlockOutlined />}
               onClick={onCancel}
-              sx={{ color: KIT.red, borderColor: KIT.dangerBorder, '&:hover': { borderColor: KIT.red, bgcolor: KIT.errorBox } }}
+              sx={{ color: COLOR.danger, borderColor: COLOR.dangerBorder, '&:hover': { borderColor: COLOR.danger, bgcolor: COLOR.dangerBox } }}
             >
               {t('cancel_due')}
             </Button>

@@ -12,7 +12,6 @@ import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { InfoGrid } from '../../widgets/display/info-grid';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { act } from '../../widgets/form/act';
 import { AppCard } from '../../widgets/page/app-card';
@@ -82,7 +81,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
       { label: t('amount'), value: <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(a.amount)}</Box> },
       { label: t('installments'), value: `${Fmt.num0(a.installments)} x ${Fmt.money(a.installment_amount)}` },
       { label: t('hl_recovered'), value: <Box component="span" sx={{ fontWeight: 800, color: GREEN }}>{Fmt.money(a.recovered)}</Box> },
-      { label: t('hl_left_to_recover'), value: <Box component="span" sx={{ fontWeight: 800, color: isDue(a) ? KIT.red : KIT.grey }}>{Fmt.money(a.left)}</Box> },
+      { label: t('hl_left_to_recover'), value: <Box component="span" sx={{ fontWeight: 800, color: isDue(a) ? COLOR.danger : COLOR.neutral }}>{Fmt.money(a.left)}</Box> },
       { label: t('paid_from'), value: paidFromLine(a) },
       { label: t('hl_paid_by'), value: dash(a.created_name) },
       { label: t('reason'), value: dash(a.reason), wide: true },
@@ -128,7 +127,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
       onClose={() => close(null)}
       leading={
         offer === 'button' ? (
-          <Button variant="outlined" disabled={busy} sx={{ color: KIT.red, borderColor: KIT.red, '&:hover': { borderColor: KIT.red } }} startIcon={busy ? <Spinner color={KIT.red} /> : <BlockIcon />} onClick={() => void cancel()}>
+          <Button variant="outlined" disabled={busy} sx={{ color: COLOR.danger, borderColor: COLOR.danger, '&:hover': { borderColor: COLOR.danger } }} startIcon={busy ? <Spinner color={COLOR.danger} /> : <BlockIcon />} onClick={() => void cancel()}>
             {t('hl_cancel_advance')}
           </Button>
         ) : null

@@ -14,7 +14,6 @@ import { useIsWide } from '../../core/use-is-wide';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { SavedCopyBanner } from '../../widgets/page/saved-copy-banner';
@@ -44,7 +43,7 @@ function empCell(nav: ReturnType<typeof useNavigator>, row: Row) {
 }
 
 export function leftCell(row: Row) {
-  return <b style={{ color: isDue(row) ? KIT.red : KIT.grey, whiteSpace: 'nowrap' }}>{Fmt.money(row.left)}</b>;
+  return <b style={{ color: isDue(row) ? COLOR.danger : COLOR.neutral, whiteSpace: 'nowrap' }}>{Fmt.money(row.left)}</b>;
 }
 
 function statusCell(status: unknown) {
@@ -138,14 +137,14 @@ export function AdvancesTab() {
       </div>
       <div style={line}>
         {cellCode(r.code)}
-        <span className="hrt-line" style={{ flex: 1, minWidth: 0, fontSize: 12.5, color: KIT.grey }}>
+        <span className="hrt-line" style={{ flex: 1, minWidth: 0, fontSize: 12.5, color: COLOR.neutral }}>
           {`${_advanceKind(r.kind)} · ${Fmt.date(r.date)}`}
         </span>
         {statusCell(r.status)}
       </div>
       <div style={{ ...line, fontSize: 12.5 }}>
         <div style={{ flex: 1, minWidth: 0, color: GREEN }}>{`${t('hl_recovered')}: ${Fmt.money(r.recovered)}`}</div>
-        <span style={{ color: KIT.grey }}>{`${t('hl_left_to_recover')}: `}</span>
+        <span style={{ color: COLOR.neutral }}>{`${t('hl_left_to_recover')}: `}</span>
         {leftCell(r)}
       </div>
     </div>

@@ -12,7 +12,6 @@ import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { fieldError } from '../../widgets/form/field-error';
 import { useShown } from '../../widgets/page/use-shown';
 import { useIsWide } from '../../core/use-is-wide';
@@ -176,11 +175,11 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
   );
   const line = (label: string, value: ReactNode) => (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-      <Typography sx={{ flex: 1, fontSize: 13, color: KIT.grey }}>{label}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 13, color: COLOR.neutral }}>{label}</Typography>
       <Box sx={{ textAlign: 'right' }}>{value}</Box>
     </Box>
   );
-  const grey = (s: string) => <Typography sx={{ fontSize: 13, color: KIT.grey }}>{s}</Typography>;
+  const grey = (s: string) => <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{s}</Typography>;
 
   return (
     <DialogFrame
@@ -188,7 +187,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
       icon={<EventIcon />}
       onClose={() => close(false)}
       // on a phone the count stays in sight above the buttons
-      leading={wide ? null : <Typography sx={{ fontSize: 13, color: KIT.grey }}>{`${t('hl_working_days')}: `}<b>{days === null ? '-' : leaveDaysText(days)}</b></Typography>}
+      leading={wide ? null : <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{`${t('hl_working_days')}: `}<b>{days === null ? '-' : leaveDaysText(days)}</b></Typography>}
       actions={<SaveActions onCancel={() => close(false)} label={t('hl_send_leave')} busy={busy} onSave={() => void send()} icon={<CheckIcon sx={{ fontSize: 18 }} />} />}
     >
       <Box ref={bodyRef} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -9,7 +9,6 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AdvanceStatusTag } from './advance-labels';
@@ -102,10 +101,10 @@ function AdvancesBody({ employee, data, reload }: { employee: Rec; data: unknown
                 <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, color: GREEN }}>
                   {`${t('he_recovered')} ${Fmt.money(r.recovered)}`}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
+                <Typography noWrap sx={{ fontSize: 12, color: COLOR.neutral }}>
                   {t('he_left')}
                 </Typography>
-                <Box component="b" sx={{ fontSize: 12.5, color: isDue(r) ? RED : KIT.dark }}>
+                <Box component="b" sx={{ fontSize: 12.5, color: isDue(r) ? RED : COLOR.ink }}>
                   {Fmt.money(r.left)}
                 </Box>
               </Box>

@@ -9,7 +9,6 @@ import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
@@ -30,7 +29,7 @@ function list(v: unknown): Row[] {
   return Array.isArray(l) ? l.filter((x): x is Row => x !== null && typeof x === 'object' && !Array.isArray(x)) : [];
 }
 
-const small = (text: string, color: string = KIT.tabGrey) => <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
+const small = (text: string, color: string = COLOR.muted) => <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
 const off = (r: Row) => r.status === 'cancelled' || r.status === 'rejected';
 const fade = (flag: boolean, view: ReactNode) => (flag ? <Box sx={{ opacity: 0.6, minWidth: 0 }}>{view}</Box> : view);
 
@@ -63,14 +62,14 @@ export function BalanceCard({ row }: { row: Row }) {
       {/* two cards share a phone's width: the name and the days wrap rather than lose their end */}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
         <Typography sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{_s(row.name)}</Typography>
-        <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: paid ? KIT.green : KIT.grey }}>{t(paid ? 'he_paid_leave' : 'he_unpaid_leave')}</Typography>
+        <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: paid ? COLOR.success : COLOR.neutral }}>{t(paid ? 'he_paid_leave' : 'he_unpaid_leave')}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 20, lineHeight: 1.2, fontWeight: 800, color: exhausted ? KIT.red : KIT.dark, my: 0.5, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: 20, lineHeight: 1.2, fontWeight: 800, color: exhausted ? COLOR.danger : COLOR.ink, my: 0.5, overflowWrap: 'anywhere' }}>
         {limited ? t('he_left_of', { left: leaveDaysText(row.left), total: leaveDaysText(Fmt.n(row.entitlement) + Fmt.n(row.carried)) }) : t('he_no_limit')}
       </Typography>
       {limited ? small(`${t('he_carried')}: ${leaveDaysText(row.carried)}`) : null}
       {small(`${t('he_taken')}: ${leaveDaysText(row.taken)}`)}
-      {small(`${t('he_pending')}: ${leaveDaysText(row.pending)}`, pending > 0 ? COLOR.pendingText : KIT.tabGrey)}
+      {small(`${t('he_pending')}: ${leaveDaysText(row.pending)}`, pending > 0 ? COLOR.pendingText : COLOR.muted)}
     </Box>
   );
 }

@@ -15,7 +15,6 @@ import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { act } from '../../widgets/form/act';
 import { fieldError } from '../../widgets/form/field-error';
 import { fieldErrorText } from '../../widgets/form/field-lines';
@@ -28,6 +27,7 @@ import { holidayErrors, holidayYears, weekdayKey, without } from './setup-panels
 import { DayBox } from '../../widgets/form/day-box';
 import { SelectBox } from '../../widgets/form/select-box';
 import { SaveButton } from '../../widgets/dialogs/dialog-frame';
+import { COLOR } from '../../core/palette';
 
 export function Holidays({ canEdit }: { canEdit: boolean }) {
   const shown = useShown();
@@ -86,7 +86,7 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
             cell: (r: Row) => (
               <Tooltip title={t('remove')}>
                 <IconButton size="small" aria-label={`${t('remove')} ${_s(r.name)}`} onClick={() => void remove(r)}>
-                  <DeleteIcon fontSize="small" sx={{ color: KIT.red }} />
+                  <DeleteIcon fontSize="small" sx={{ color: COLOR.danger }} />
                 </IconButton>
               </Tooltip>
             ),

@@ -13,7 +13,6 @@ import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ErrorBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { act } from '../../widgets/form/act';
 import { AppCard } from '../../widgets/page/app-card';
 import { useLeaveGuard } from '../../widgets/page/leave-guard';
@@ -235,7 +234,7 @@ export function HrSetupTab() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
           <Box sx={{ flex: 1, minWidth: 200 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('hl_setup_title')}</Typography>
-            <Typography sx={{ fontSize: 13, color: dirty && canSet ? KIT.amber : KIT.grey }}>{t(!canSet ? 'hl_setup_readonly' : dirty ? 'hl_unsaved' : 'hl_setup_sub')}</Typography>
+            <Typography sx={{ fontSize: 13, color: dirty && canSet ? COLOR.warningText : COLOR.neutral }}>{t(!canSet ? 'hl_setup_readonly' : dirty ? 'hl_unsaved' : 'hl_setup_sub')}</Typography>
           </Box>
           {canSet && dirty ? (
             <Button variant="outlined" startIcon={<CloseIcon />} onClick={undo}>
@@ -257,7 +256,7 @@ export function HrSetupTab() {
         <Box sx={{ position: 'sticky', bottom: 8, zIndex: 2 }}>
           <AppCard padding={12} color={COLOR.warningWash} borderColor={COLOR.warningBorder}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Typography sx={{ flex: 1, color: KIT.amber, fontWeight: 600 }}>{t('hl_unsaved')}</Typography>
+              <Typography sx={{ flex: 1, color: COLOR.warningText, fontWeight: 600 }}>{t('hl_unsaved')}</Typography>
               {saveBtn}
             </Box>
           </AppCard>

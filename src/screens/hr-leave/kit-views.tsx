@@ -9,7 +9,6 @@ import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
 import { useIsWide } from '../../core/use-is-wide';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { InfoTip } from '../../widgets/form/field-label';
 import { SelectBox } from '../../widgets/form/select-box';
 import { SheetTable, type SheetCol } from '../../widgets/list/sheet-table';
@@ -52,10 +51,10 @@ const CELL_PIECES = {
     background: 'none',
   },
   '& .hrt-btn:disabled': { cursor: 'default', opacity: 0.7 },
-  '& .hrt-ok': { bgcolor: KIT.green, color: COLOR.onFill, fontWeight: 700 },
+  '& .hrt-ok': { bgcolor: COLOR.success, color: COLOR.onFill, fontWeight: 700 },
   '& .hrt-ok:hover:not(:disabled)': { bgcolor: COLOR.successHover },
-  '& .hrt-no': { color: KIT.red, borderColor: alpha(COLOR.danger, 0.5) },
-  '& .hrt-no:hover': { borderColor: KIT.red, bgcolor: alpha(COLOR.danger, 0.04) },
+  '& .hrt-no': { color: COLOR.danger, borderColor: alpha(COLOR.danger, 0.5) },
+  '& .hrt-no:hover': { borderColor: COLOR.danger, bgcolor: alpha(COLOR.danger, 0.04) },
 } as const;
 
 /** `_code` inside a table's cell or card. */
@@ -114,7 +113,7 @@ export function _SwitchRow({ label, info, value, onChanged }: { label: string; i
 
 export function _Note({ text, warn = false }: { text: string; warn?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1, border: '1px solid', borderColor: warn ? COLOR.warningBorder : COLOR.infoBorder, bgcolor: warn ? COLOR.warningWash : COLOR.primaryWash, color: warn ? COLOR.warningNote : KIT.dark, fontSize: 13 }}>
+    <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 1, border: '1px solid', borderColor: warn ? COLOR.warningBorder : COLOR.infoBorder, bgcolor: warn ? COLOR.warningWash : COLOR.primaryWash, color: warn ? COLOR.warningNote : COLOR.ink, fontSize: 13 }}>
       <InfoIcon fontSize="small" />
       <Box sx={{ flex: 1, minWidth: 0 }}>{text}</Box>
     </Box>
@@ -180,7 +179,7 @@ export function _empCell(nav: Navigator, row: Row, { codeKey = 'employee_code', 
       ) : (
         <span style={{ ...line, fontWeight: 700, fontSize: 13.5, color: AppTheme.colors.blue }}>{name}</span>
       )}
-      {code !== '' ? <span style={{ ...line, fontSize: 11.5, color: KIT.grey }}>{code}</span> : null}
+      {code !== '' ? <span style={{ ...line, fontSize: 11.5, color: COLOR.neutral }}>{code}</span> : null}
     </div>
   );
 }

@@ -5,7 +5,6 @@ import InboxIcon from '@mui/icons-material/InboxOutlined';
 import { loadCall } from '../../core/calls';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { LiveView } from '../../widgets/list/live-view';
 import { useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
@@ -13,6 +12,7 @@ import { _rows, _s, type Row } from './kit';
 import { _empCell, _Note, Table, type Col } from './kit-views';
 import { balanceCell, LeaveBalanceText } from './leave-labels';
 import { balanceColumns, balancesMinWidth, findBalance } from './leave-rules';
+import { COLOR } from '../../core/palette';
 
 const load = async () => {
   const a = await loadCall('GET /hr/leave-balances');
@@ -43,7 +43,7 @@ export function BalancesTable({ rows }: { rows: Row[] }) {
           {empCell(nav, r)}
           {_rows(r.balances).map((b, k) => (
             <Box key={k} sx={{ display: 'flex', gap: 1 }}>
-              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, color: KIT.grey }}>
+              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, color: COLOR.neutral }}>
                 {_s(b.name)}
               </Typography>
               <Box sx={{ flex: 2, minWidth: 0 }}>

@@ -4,7 +4,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { leaveDaysText, _on, _s, type Row } from './kit';
 import { COLOR } from '../../core/palette';
@@ -77,10 +76,10 @@ export function LeaveBalanceText({ balance }: { balance: Row }) {
     <Typography component="span" sx={{ fontSize: 13 }}>
       {f.limited ? (
         <>
-          <Box component="b" sx={{ color: f.left <= 0 ? KIT.red : undefined }}>
+          <Box component="b" sx={{ color: f.left <= 0 ? COLOR.danger : undefined }}>
             {t('hl_left_of', { n: leaveDaysText(f.left), of: leaveDaysText(f.total) })}
           </Box>
-          {f.carried > 0 ? <Box component="span" sx={{ color: KIT.grey }}>{` (${t('hl_carried_n', { n: leaveDaysText(f.carried) })})`}</Box> : null}
+          {f.carried > 0 ? <Box component="span" sx={{ color: COLOR.neutral }}>{` (${t('hl_carried_n', { n: leaveDaysText(f.carried) })})`}</Box> : null}
         </>
       ) : (
         `${t('hl_no_limit')}, ${t('hl_taken_n', { n: leaveDaysText(f.taken) })}`
@@ -93,20 +92,20 @@ export function LeaveBalanceText({ balance }: { balance: Row }) {
 /** The balances table's cell of one employee and type; "-" when the employee has no balance of it. */
 export function balanceCell(b: Row | undefined): ReactNode {
   // plain elements: the table draws one per employee and type
-  if (!b) return <span style={{ color: KIT.grey, fontSize: 13 }}>-</span>;
+  if (!b) return <span style={{ color: COLOR.neutral, fontSize: 13 }}>-</span>;
   const f = figures(b);
-  const small = { display: 'block', fontSize: 11.5, color: KIT.grey } as const;
+  const small = { display: 'block', fontSize: 11.5, color: COLOR.neutral } as const;
   return (
     <div style={{ textAlign: 'right' }}>
       {f.limited ? (
         <span style={{ display: 'block', fontSize: 13.5 }}>
-          <b data-testid="left" style={{ color: f.left <= 0 ? KIT.red : undefined }}>
+          <b data-testid="left" style={{ color: f.left <= 0 ? COLOR.danger : undefined }}>
             {leaveDaysText(f.left)}
           </b>
-          <span style={{ color: KIT.grey }}>{` / ${leaveDaysText(f.total)}`}</span>
+          <span style={{ color: COLOR.neutral }}>{` / ${leaveDaysText(f.total)}`}</span>
         </span>
       ) : (
-        <span style={{ display: 'block', fontSize: 13, color: KIT.grey }}>{t('hl_taken_n', { n: leaveDaysText(f.taken) })}</span>
+        <span style={{ display: 'block', fontSize: 13, color: COLOR.neutral }}>{t('hl_taken_n', { n: leaveDaysText(f.taken) })}</span>
       )}
       {f.limited && f.carried > 0 ? <span style={small}>{t('hl_carried_n', { n: leaveDaysText(f.carried) })}</span> : null}
       {f.pending > 0 ? <span style={{ ...small, color: BROWN, fontWeight: 600 }}>{t('hl_waiting_n', { n: leaveDaysText(f.pending) })}</span> : null}

@@ -13,7 +13,6 @@ import { useIsWide } from '../../core/use-is-wide';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { act } from '../../widgets/form/act';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
@@ -29,12 +28,13 @@ import { askReason } from '../../widgets/dialogs/ask-reason';
 import { SelectBox } from '../../widgets/form/select-box';
 import { Spinner } from '../../widgets/dialogs/dialog-frame';
 import { sheetGlyph, sheetIcon, sheetTag } from '../../widgets/list/sheet-cells';
+import { COLOR } from '../../core/palette';
 
 const can = (keys: string[]) => Session.instance.can(keys);
 
 // a table of hundreds of applications: its cells are plain elements under the table's sheet, its tips one shared tip
 const DATES: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 };
-const GREY_SMALL: CSSProperties = { fontSize: 11.5, color: KIT.grey };
+const GREY_SMALL: CSSProperties = { fontSize: 11.5, color: COLOR.neutral };
 
 export function _dates(r: Row): ReactNode {
   return (
@@ -47,7 +47,7 @@ export function _dates(r: Row): ReactNode {
 
 export function _decided(r: Row): ReactNode {
   if (_s(r.decided_name) === '') {
-    return <p className="hrt-line" style={{ fontSize: 12, color: KIT.grey, whiteSpace: 'normal' }}>{t('hl_sent_by', { name: _s(r.created_name) || '-' })}</p>;
+    return <p className="hrt-line" style={{ fontSize: 12, color: COLOR.neutral, whiteSpace: 'normal' }}>{t('hl_sent_by', { name: _s(r.created_name) || '-' })}</p>;
   }
   const note = _s(r.decide_note);
   return (
@@ -171,7 +171,7 @@ export function LeaveTab() {
       </div>
       {_dates(r)}
       {_s(r.reason) !== '' ? (
-        <div style={{ fontSize: 13, color: KIT.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{_s(r.reason)}</div>
+        <div style={{ fontSize: 13, color: COLOR.neutral, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{_s(r.reason)}</div>
       ) : null}
       {_decided(r)}
       {actions(r, true)}

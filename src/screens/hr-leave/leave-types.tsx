@@ -14,7 +14,6 @@ import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { fieldError } from '../../widgets/form/field-error';
 import { LiveView } from '../../widgets/list/live-view';
@@ -27,6 +26,7 @@ import { typeBody, typeErrors, typeForm, without, type TypeForm } from './setup-
 import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
+import { COLOR } from '../../core/palette';
 
 const load = async () => {
   const a = await loadCall('GET /hr/leave-types');
@@ -47,11 +47,11 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
       label: t('hl_days_per_year'),
       flex: 2,
       right: true,
-      cell: (r) => days(r) ?? <Typography sx={{ fontSize: 13.5, color: KIT.grey }}>{t('hl_no_limit')}</Typography>,
+      cell: (r) => days(r) ?? <Typography sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('hl_no_limit')}</Typography>,
     },
     { label: t('hl_carry_max'), flex: 2, right: true, cell: carry },
     { label: t('status'), flex: 2, cell: status },
-    ...(canEdit ? [{ label: '', width: 28, cell: () => <EditIcon sx={{ fontSize: 16, color: KIT.grey }} /> }] : []),
+    ...(canEdit ? [{ label: '', width: 28, cell: () => <EditIcon sx={{ fontSize: 16, color: COLOR.neutral }} /> }] : []),
   ];
   return (
     <Box data-testid="leave-types">
@@ -84,7 +84,7 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
                     </Box>
                     {status(r)}
                   </Box>
-                  <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>
+                  <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>
                     {`${t('hl_days_per_year')}: ${days(r) ?? t('hl_no_limit')} · ${t('hl_carry_max')}: ${carry(r)}`}
                   </Typography>
                 </Box>

@@ -4,9 +4,9 @@ import { Box, Button, IconButton, TextField, Tooltip, Typography } from '@mui/ma
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import { t } from '../../core/strings';
-import { KIT } from '../../widgets/display/kit-colors';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { addName, cleanName, removeName } from './setup-rules';
+import { COLOR } from '../../core/palette';
 
 export interface NameListProps {
   label: string;
@@ -26,10 +26,10 @@ export function NameList({ label, info, names, onChanged, readOnly }: NameListPr
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <FieldLabel text={label} info={info} />
-      {names.length === 0 ? <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('none')}</Typography> : null}
+      {names.length === 0 ? <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{t('none')}</Typography> : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
         {names.map((n, k) => (
-          <Box key={`${k}-${n}`} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, pl: 1.25, pr: readOnly ? 1.25 : 0.25, py: 0.25, border: `1px solid ${KIT.dotGrey}`, borderRadius: 4, bgcolor: KIT.band }}>
+          <Box key={`${k}-${n}`} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, pl: 1.25, pr: readOnly ? 1.25 : 0.25, py: 0.25, border: `1px solid ${COLOR.outline}`, borderRadius: 4, bgcolor: COLOR.page }}>
             <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{n}</Typography>
             {readOnly ? null : (
               <Tooltip title={`${t('remove')} ${n}`}>

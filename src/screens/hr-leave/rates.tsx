@@ -12,7 +12,6 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { fieldError } from '../../widgets/form/field-error';
 import { InfoTip } from '../../widgets/form/field-label';
 import { AppCard } from '../../widgets/page/app-card';
@@ -25,6 +24,7 @@ import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
 import { DayBox } from '../../widgets/form/day-box';
 import { FormError, Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
+import { COLOR } from '../../core/palette';
 
 export interface RatesProps {
   rows: readonly Row[];
@@ -48,7 +48,7 @@ function block(kind: 'eobi' | 'ss', rows: readonly Row[], on: boolean, onChanged
     <Box key={kind} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <_SwitchRow label={t(`hl_${kind}_on`)} info={t(`hl_${kind}_on_i`)} value={on} onChanged={canSet ? onChanged : undefined} />
       <AppCard>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 40, bgcolor: KIT.band }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 40, bgcolor: COLOR.page }}>
           <Typography sx={{ fontWeight: 700, fontSize: 14, flex: 1 }}>{t('hl_rates_of', { name: schemeName(kind) })}</Typography>
           {canSet ? (
             <Button size="small" startIcon={<AddIcon />} onClick={() => void open(kind, null)}>
@@ -61,7 +61,7 @@ function block(kind: 'eobi' | 'ss', rows: readonly Row[], on: boolean, onChanged
           region={t('hl_rates_of', { name: schemeName(kind) })}
           minWidth={440}
           onTap={canSet ? (r) => void open(kind, r) : undefined}
-          empty={<Typography sx={{ textAlign: 'center', color: KIT.grey, fontSize: 13, py: 2, borderTop: `1px solid ${KIT.pillGrey}` }}>{t('hl_no_rates')}</Typography>}
+          empty={<Typography sx={{ textAlign: 'center', color: COLOR.neutral, fontSize: 13, py: 2, borderTop: `1px solid ${COLOR.hairline}` }}>{t('hl_no_rates')}</Typography>}
           cols={[
             { label: t('hl_effective'), cell: (r) => Fmt.date(r.effective) },
             { label: t('hl_employee_share'), right: true, cell: (r) => _part(r.employee_fixed, r.employee_percent) },
@@ -69,7 +69,7 @@ function block(kind: 'eobi' | 'ss', rows: readonly Row[], on: boolean, onChanged
             {
               label: t('hl_wage_ceiling'),
               right: true,
-              cell: (r) => (Fmt.n(r.wage_ceiling) > 0 ? Fmt.money(r.wage_ceiling) : <Typography sx={{ fontSize: 13.5, color: KIT.grey }}>{t('hl_no_limit')}</Typography>),
+              cell: (r) => (Fmt.n(r.wage_ceiling) > 0 ? Fmt.money(r.wage_ceiling) : <Typography sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('hl_no_limit')}</Typography>),
             },
           ]}
         />

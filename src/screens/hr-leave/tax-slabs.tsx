@@ -15,7 +15,6 @@ import { t } from '../../core/strings';
 import { confirmDialog, openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
@@ -27,6 +26,7 @@ import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
 import { DayBox } from '../../widgets/form/day-box';
 import { Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
+import { COLOR } from '../../core/palette';
 
 export interface TaxSlabsProps {
   rows: readonly Row[];
@@ -40,7 +40,7 @@ async function open(slabs: readonly Row[] | null, effective: string | null): Pro
   if (done) DataBus.instance.bump();
 }
 
-const noLimit = <Typography sx={{ fontSize: 13.5, color: KIT.grey }}>{t('hl_no_limit')}</Typography>;
+const noLimit = <Typography sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('hl_no_limit')}</Typography>;
 
 export function _TaxSlabs({ rows, taxOn, onTaxOn, canSet }: TaxSlabsProps) {
   const sets = slabSets(rows);
@@ -62,7 +62,7 @@ export function _TaxSlabs({ rows, taxOn, onTaxOn, canSet }: TaxSlabsProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
       {sets.map((s, k) => (
         <AppCard key={s.key}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, minHeight: 40, bgcolor: KIT.band }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, minHeight: 40, bgcolor: COLOR.page }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t('hl_from_date', { date: Fmt.date(s.key) })}</Typography>
             {k === 0 ? <Tag text={t('hl_newest')} tone="green" /> : null}
             <Box sx={{ flex: 1 }} />
@@ -163,16 +163,16 @@ return (
         <AppCard>
           <Box sx={{ overflowX: 'auto' }}>
             <Box sx={{ minWidth: 560 }}>
-              <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1, bgcolor: KIT.band }}>
+              <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1, bgcolor: COLOR.page }}>
                 {heads.map((h) => (
-                  <Box key={h} sx={{ flex: 1, fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase', textAlign: 'right' }}>
+                  <Box key={h} sx={{ flex: 1, fontSize: 11, fontWeight: 600, color: COLOR.neutral, textTransform: 'uppercase', textAlign: 'right' }}>
                     {h}
                   </Box>
                 ))}
                 <Box sx={{ width: 34 }} />
               </Box>
               {lines.map((l, k) => (
-                <Box key={k} sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 1.5, py: 0.75, borderTop: `1px solid ${KIT.pillGrey}` }}>
+                <Box key={k} sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 1.5, py: 0.75, borderTop: `1px solid ${COLOR.hairline}` }}>
                   {l.map((v, j) => (
                     <Box key={j} sx={{ flex: 1 }}>
                       <NumBox value={v} right label={`${heads[j]} ${k + 1}`} onChange={(text) => setBox(k, j, text)} plain={{}} />
@@ -193,7 +193,7 @@ return (
             {t('hl_add_slab')}
           </Button>
         </Box>
-        {error !== '' ? <Typography sx={{ color: KIT.red, fontWeight: 600, fontSize: 13.5 }}>{error}</Typography> : null}
+        {error !== '' ? <Typography sx={{ color: COLOR.danger, fontWeight: 600, fontSize: 13.5 }}>{error}</Typography> : null}
         <_Note text={t('hl_slab_how')} />
     </Box>
   </DialogFrame>

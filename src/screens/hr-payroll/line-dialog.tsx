@@ -9,7 +9,6 @@ import { t } from '../../core/strings';
 import { useWindowWidth } from '../../core/use-is-wide';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { KV } from '../../widgets/display/kv';
 import { Tag } from '../../widgets/display/tag';
 import { FieldLabel } from '../../widgets/form/field-label';
@@ -100,7 +99,7 @@ function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: bool
   );
   const pair = (a: ReactNode, b: ReactNode) => <Box sx={{ display: 'flex', flexDirection: pairs ? 'row' : 'column', gap: 1.5 }}>{a}{b}</Box>;
   const reasonEnabled = reasonOn(texts);
-  const muted = { fontSize: 12.5, color: KIT.grey };
+  const muted = { fontSize: 12.5, color: COLOR.neutral };
 
   return (
     <>
@@ -137,7 +136,7 @@ function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: bool
             </>
           )}
         </Box>
-        <Box sx={{ border: `1px solid ${KIT.pillGrey}`, borderRadius: '12px', px: 1.5, py: 1 }}>
+        <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '12px', px: 1.5, py: 1 }}>
           <KV label={t('pr_days_paid')} value={`${Fmt.num0(line.payable_days)}/${Fmt.num0(line.month_days)}`} />
           <KV label={t('pr_gross')} value={Fmt.money(line.gross)} />
           <KV label={t('pr_net_now')} value={Fmt.money(line.net)} />

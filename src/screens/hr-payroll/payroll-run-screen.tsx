@@ -24,7 +24,6 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { errorText } from '../../widgets/display/error-text';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { act } from '../../widgets/form/act';
 import { InfoTip } from '../../widgets/form/field-label';
@@ -99,7 +98,7 @@ function Note({ bg, border, children }: { bg: string; border: string; children: 
 function LabelLine({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   return (
     <Typography sx={{ fontSize: 13 }}>
-      <Box component="span" sx={{ color: KIT.grey }}>{`${label}: `}</Box>
+      <Box component="span" sx={{ color: COLOR.neutral }}>{`${label}: `}</Box>
       <Box component="span" sx={{ fontWeight: bold ? 700 : 400 }}>
         {value}
       </Box>
@@ -124,11 +123,11 @@ function StaleCard({ message, editable, refreshing, onRefresh }: { message: stri
   return (
     <Box ref={ref} data-testid="stale-card" sx={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: 1.5, p: 1.75, borderRadius: '10px', bgcolor: COLOR.dangerBox, border: `1px solid ${COLOR.dangerBorderSoft}` }}>
       <Box sx={{ display: 'flex', gap: 1.25, flex: 1, minWidth: 0 }}>
-        <WarningIcon sx={{ color: KIT.red }} />
+        <WarningIcon sx={{ color: COLOR.danger }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: KIT.red }}>{t('pr_changed_title')}</Typography>
+          <Typography sx={{ fontWeight: 700, color: COLOR.danger }}>{t('pr_changed_title')}</Typography>
           <Typography sx={{ fontSize: 13.5 }}>{message}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_changed_hint')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('pr_changed_hint')}</Typography>
         </Box>
       </Box>
       {button}
@@ -257,10 +256,10 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
         {status === 'draft' ? (
           <Note bg={COLOR.warningWash} border={COLOR.warningBorder}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <DescriptionIcon sx={{ fontSize: 18, color: KIT.amber }} />
+              <DescriptionIcon sx={{ fontSize: 18, color: COLOR.warningText }} />
               <Typography sx={{ fontSize: 13 }}>{t('pr_draft_help')}</Typography>
             </Box>
-            {warned > 0 ? <Typography sx={{ fontSize: 13, fontWeight: 700, color: KIT.amber }}>{t('pr_n_warnings', { n: warned })}</Typography> : null}
+            {warned > 0 ? <Typography sx={{ fontSize: 13, fontWeight: 700, color: COLOR.warningText }}>{t('pr_n_warnings', { n: warned })}</Typography> : null}
           </Note>
         ) : null}
         {waiting.length > 0 ? (

@@ -15,7 +15,6 @@ import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
 import { openForm } from '../../widgets/form/form-page';
@@ -34,6 +33,7 @@ import { draftClash, finalBody, optionLabel, postedClash, settlesMonth } from '.
 import { isEnded } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
 import { PAYROLL_STATUSES } from '../../domain/vocab';
+import { COLOR } from '../../core/palette';
 
 const can = (key: string) => Session.instance.can([key]);
 
@@ -86,16 +86,16 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           {paid.length > 0 ? (
-            <Typography role="alert" sx={{ fontSize: 13, fontWeight: 600, color: KIT.amber }}>
+            <Typography role="alert" sx={{ fontSize: 13, fontWeight: 600, color: COLOR.warningText }}>
               {t('pr_posted_clash_x', { x: paid.join(', '), month: Fmt.month(v.month) })}
             </Typography>
           ) : null}
           {clash.length > 0 ? (
-            <Typography role="alert" sx={{ fontSize: 13, fontWeight: 600, color: KIT.amber }}>
+            <Typography role="alert" sx={{ fontSize: 13, fontWeight: 600, color: COLOR.warningText }}>
               {t('pr_draft_clash_x', { x: clash.join(', ') })}
             </Typography>
           ) : null}
-          <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_new_payroll_help')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('pr_new_payroll_help')}</Typography>
         </Box>
       );
     },
@@ -125,8 +125,8 @@ async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
     saveLabel: t('pr_work_out'),
     footer: (v) => (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        {settlesMonth(v.leave_date) !== '' ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_settles_month_x', { x: Fmt.month(settlesMonth(v.leave_date)) })}</Typography> : null}
-        <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_final_help')}</Typography>
+        {settlesMonth(v.leave_date) !== '' ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('pr_settles_month_x', { x: Fmt.month(settlesMonth(v.leave_date)) })}</Typography> : null}
+        <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('pr_final_help')}</Typography>
       </Box>
     ),
     fields: [
@@ -152,7 +152,7 @@ function Kind({ r }: { r: Rec }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <OneLine text={t('pr_regular')} style={{ fontSize: 13 }} />
-      {_s(r.department_name) !== '' ? <OneLine text={_s(r.department_name)} style={{ fontSize: 11.5, color: KIT.grey }} /> : null}
+      {_s(r.department_name) !== '' ? <OneLine text={_s(r.department_name)} style={{ fontSize: 11.5, color: COLOR.neutral }} /> : null}
     </Box>
   );
 }
@@ -169,11 +169,11 @@ function PhoneRow({ r, onOpen }: { r: Rec; onOpen: () => void }) {
           <RunStatusTag status={r.status} />
         </Box>
         <Kind r={r} />
-        <OneLine text={`${t('pr_people')} ${Fmt.num0(r.employees)}${pay}`} style={{ fontSize: 12, color: KIT.grey }} />
+        <OneLine text={`${t('pr_people')} ${Fmt.num0(r.employees)}${pay}`} style={{ fontSize: 12, color: COLOR.neutral }} />
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0, whiteSpace: 'nowrap' }}>
         <Typography sx={{ fontWeight: 800 }}>{Fmt.money(r.net)}</Typography>
-        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{Fmt.money(r.gross)}</Typography>
+        <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{Fmt.money(r.gross)}</Typography>
       </Box>
     </Box>
   );
@@ -196,7 +196,7 @@ export function PayrollTab() {
   const open = (r: Rec) => openRecord(nav, 'payroll_run', _s(r.uid));
   const fade = (r: Rec, v: ReactNode) => <Box sx={{ opacity: isEnded(r.status) ? 0.6 : 1, minWidth: 0 }}>{v}</Box>;
   const cols: TCol[] = [
-    { label: t('code'), flex: 2, cell: (r) => fade(r, <OneLine text={_s(r.code)} style={{ fontWeight: 700, color: KIT.blue }} />) },
+    { label: t('code'), flex: 2, cell: (r) => fade(r, <OneLine text={_s(r.code)} style={{ fontWeight: 700, color: COLOR.primary }} />) },
     { label: t('month'), flex: 3, cell: (r) => fade(r, <OneLine text={Fmt.month(r.month)} style={{ fontWeight: 600 }} />) },
     { label: t('kind'), flex: 3, cell: (r) => fade(r, <Kind r={r} />) },
     { label: t('pr_people'), flex: 1, right: true, cell: (r) => fade(r, Fmt.num0(r.employees)) },

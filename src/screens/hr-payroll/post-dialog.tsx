@@ -11,7 +11,6 @@ import { t } from '../../core/strings';
 import { useWindowWidth } from '../../core/use-is-wide';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { DayBox } from '../../widgets/form/day-box';
 import { fieldError } from '../../widgets/form/field-error';
 import { FieldLabel } from '../../widgets/form/field-label';
@@ -109,13 +108,13 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
         <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 18 }}>
           {t('pr_post_q', { code: _s(run.code) })}
         </Typography>
-        <Typography component="span" sx={{ display: 'block', fontSize: 13, color: KIT.grey }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 13, color: COLOR.neutral }}>
           {Fmt.month(run.month)}
         </Typography>
       </DialogTitle>
       <DialogContent sx={{ width: 480, maxWidth: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, border: `1px solid ${KIT.pillGrey}`, borderRadius: 1.5 }}>
-          <Typography sx={{ flex: 1, color: KIT.grey, fontSize: 13.5 }}>{t('pr_n_people_net', { n: Fmt.num0(peopleOf(run)) })}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, border: `1px solid ${COLOR.hairline}`, borderRadius: 1.5 }}>
+          <Typography sx={{ flex: 1, color: COLOR.neutral, fontSize: 13.5 }}>{t('pr_n_people_net', { n: Fmt.num0(peopleOf(run)) })}</Typography>
           <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{Fmt.money(run.net)}</Typography>
         </Box>
         <Box>
@@ -152,9 +151,9 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
           />
         </Box>
         {loaded && noBankFor(accounts, choice.method) ? fieldHintText(t('no_bank_account_hint')) : null}
-        <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('pr_post_help')}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('pr_post_help')}</Typography>
         {error !== '' ? (
-          <Box role="alert" sx={{ p: 1.25, borderRadius: 1, bgcolor: KIT.errorBox, color: KIT.red, fontWeight: 600, fontSize: 13.5 }}>
+          <Box role="alert" sx={{ p: 1.25, borderRadius: 1, bgcolor: COLOR.dangerBox, color: COLOR.danger, fontWeight: 600, fontSize: 13.5 }}>
             {error}
           </Box>
         ) : null}

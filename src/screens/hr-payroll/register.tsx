@@ -7,7 +7,6 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
 import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
@@ -48,14 +47,14 @@ function Drop({ label, value, keys, onPick, wide }: { label: string; value: stri
 
 function Card({ title, people, fig, strong = false }: { title: string; people: number; fig: (f: string) => number; strong?: boolean }) {
   return (
-    <Box data-testid="register-card" sx={{ px: 2, py: 1.25, bgcolor: strong ? KIT.band : undefined }}>
+    <Box data-testid="register-card" sx={{ px: 2, py: 1.25, bgcolor: strong ? COLOR.page : undefined }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <OneLine text={title} style={{ fontWeight: 800 }} />
         </Box>
         <Typography sx={{ fontWeight: 800 }}>{Fmt.money(fig('net'))}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{cardParts(people, fig).join(', ')}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{cardParts(people, fig).join(', ')}</Typography>
     </Box>
   );
 }
@@ -101,7 +100,7 @@ export function Register() {
   const pickers = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: wide ? undefined : '100%' }}>
       <Drop label={t('pr_from')} value={range.from} keys={options.from} onPick={(from) => setRange((r) => ({ ...r, from }))} wide={wide} />
-      <Typography sx={{ color: KIT.grey, fontSize: 13 }}>{t('pr_to')}</Typography>
+      <Typography sx={{ color: COLOR.neutral, fontSize: 13 }}>{t('pr_to')}</Typography>
       <Drop label={t('pr_to')} value={range.to} keys={options.to} onPick={(to) => setRange((r) => ({ ...r, to }))} wide={wide} />
     </Box>
   );

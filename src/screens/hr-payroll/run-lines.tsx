@@ -7,7 +7,6 @@ import ShareIcon from '@mui/icons-material/ShareOutlined';
 import { Fmt } from '../../core/fmt';
 import { PayslipPdf } from '../../core/payslip-pdf';
 import { t } from '../../core/strings';
-import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
 import { SHEET_CELLS, sheetGlyph, sheetIcon } from '../../widgets/list/sheet-cells';
 import { CardLines } from '../../widgets/list/sheet-table';
@@ -32,17 +31,17 @@ export interface LinesProps {
 
 // the lines are plain elements under one sheet: hundreds of them draw without a styled component each
 const SHEET = {
-  '& .pl-name': { display: 'block', fontWeight: 700, fontSize: 13.5, color: KIT.blue, cursor: 'pointer', overflowWrap: 'anywhere' },
+  '& .pl-name': { display: 'block', fontWeight: 700, fontSize: 13.5, color: COLOR.primary, cursor: 'pointer', overflowWrap: 'anywhere' },
   '& .pl-name.pl-none': { cursor: 'default' },
-  '& .pl-sub': { fontSize: 11.5, color: KIT.grey, overflowWrap: 'anywhere' },
-  '& .pl-warn': { display: 'flex', gap: '4px', alignItems: 'flex-start', mt: '2px', fontSize: 11.5, fontWeight: 600, color: KIT.amber, lineHeight: 1.35 },
-  '& .pl-note': { fontSize: 11, fontWeight: 600, color: KIT.red },
+  '& .pl-sub': { fontSize: 11.5, color: COLOR.neutral, overflowWrap: 'anywhere' },
+  '& .pl-warn': { display: 'flex', gap: '4px', alignItems: 'flex-start', mt: '2px', fontSize: 11.5, fontWeight: 600, color: COLOR.warningText, lineHeight: 1.35 },
+  '& .pl-note': { fontSize: 11, fontWeight: 600, color: COLOR.danger },
   '& .pl-b': { fontWeight: 700 },
   '& .pl-xb': { fontWeight: 800 },
-  '& .pl-cut': { fontSize: 11.5, color: KIT.red },
-  '& .pl-voucher': { color: KIT.blue, fontWeight: 600 },
+  '& .pl-cut': { fontSize: 11.5, color: COLOR.danger },
+  '& .pl-voucher': { color: COLOR.primary, fontWeight: 600 },
   '& .pl-acts': { display: 'flex', gap: '2px' },
-  '& .pl-chip': { display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${KIT.pillGrey}`, borderRadius: '8px', bgcolor: COLOR.surface, color: KIT.blue, fontSize: 12, fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' },
+  '& .pl-chip': { display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${COLOR.hairline}`, borderRadius: '8px', bgcolor: COLOR.surface, color: COLOR.primary, fontSize: 12, fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' },
   '& .pl-warn > .st-svg': { mt: '1px' },
   ...SHEET_CELLS,
 } as const;
@@ -241,7 +240,7 @@ export function LinesTable(props: LinesProps) {
 function Figure({ label, value, strong = false, color }: { label: string; value: string; strong?: boolean; color?: string }) {
   return (
     <Box data-figure sx={{ flex: '1 1 0', minWidth: 'max-content' }}>
-      <OneLine text={label} style={{ fontSize: 11.5, color: KIT.grey }} />
+      <OneLine text={label} style={{ fontSize: 11.5, color: COLOR.neutral }} />
       <Box component="span" sx={{ display: 'block', whiteSpace: 'nowrap', fontSize: 13.5, fontWeight: strong ? 800 : 600, color }}>
         {value}
       </Box>
@@ -274,17 +273,17 @@ export function LineCards(props: LinesProps) {
                 </Box>
                 <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
                   <Typography sx={{ fontSize: 16, fontWeight: 800, whiteSpace: 'nowrap' }}>{Fmt.money(l.net)}</Typography>
-                  <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{t('pr_net_pay')}</Typography>
+                  <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{t('pr_net_pay')}</Typography>
                 </Box>
               </Box>
               <Box sx={FIGURE_ROW}>
                 <Figure label={t('pr_days')} value={`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`} />
                 <Figure label={t('pr_gross')} value={Fmt.money(l.gross)} />
-                <Figure label={t('pr_deductions')} value={Fmt.n(l.deductions) === 0 ? '-' : Fmt.money(l.deductions)} color={Fmt.n(l.deductions) === 0 ? undefined : KIT.red} />
+                <Figure label={t('pr_deductions')} value={Fmt.n(l.deductions) === 0 ? '-' : Fmt.money(l.deductions)} color={Fmt.n(l.deductions) === 0 ? undefined : COLOR.danger} />
               </Box>
               <DaysNote line={l} right={false} />
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}>
-                {_s(l.voucher_code) !== '' ? <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: KIT.blue }}>{_s(l.voucher_code)}</Typography> : null}
+                {_s(l.voucher_code) !== '' ? <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: COLOR.primary }}>{_s(l.voucher_code)}</Typography> : null}
                 <Box sx={{ flex: 1 }} />
                 <LineActions {...props} line={l} />
               </Box>
@@ -293,7 +292,7 @@ export function LineCards(props: LinesProps) {
         )}
       />
       <Divider />
-      <Box sx={{ ...FIGURE_ROW, px: 2, py: 1.25, bgcolor: KIT.band }}>
+      <Box sx={{ ...FIGURE_ROW, px: 2, py: 1.25, bgcolor: COLOR.page }}>
         <Figure label={totalLabel(lines)} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.gross)))} />
         <Figure label={t('pr_deductions')} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.deductions)))} />
         <Figure label={t('pr_net_pay')} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.net)))} strong />

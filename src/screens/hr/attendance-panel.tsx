@@ -14,7 +14,6 @@ import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { errorText } from '../../widgets/display/error-text';
-import { KIT } from '../../widgets/display/kit-colors';
 import { useSharedTip } from '../../widgets/display/shared-tip';
 import { DayBox } from '../../widgets/form/day-box';
 import { LiveView } from '../../widgets/list/live-view';
@@ -52,8 +51,8 @@ const DAY_SHEET = {
     fontFamily: 'inherit',
     fontWeight: 700,
     fontSize: 13,
-    bgcolor: KIT.band,
-    color: KIT.grey,
+    bgcolor: COLOR.page,
+    color: COLOR.neutral,
     cursor: 'default',
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
@@ -64,13 +63,13 @@ const DAY_SHEET = {
 
 const MONTH_SHEET = {
   '& .am-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 38px' },
-  '& .am-head': { display: 'flex', gap: 0.5, px: 2, py: 1, bgcolor: KIT.band, fontSize: 11, fontWeight: 600, color: KIT.grey },
+  '& .am-head': { display: 'flex', gap: 0.5, px: 2, py: 1, bgcolor: COLOR.page, fontSize: 11, fontWeight: 600, color: COLOR.neutral },
   '& .am-div': { m: 0, border: 0, borderBottom: '1px solid', borderColor: 'divider' },
   '& .am-line': { display: 'flex', gap: 0.5, px: 2, py: 1, fontSize: 13 },
   '& .am-who': { flex: 1, minWidth: 0 },
   '& .am-name': { typography: 'body1', m: 0, fontWeight: 700, fontSize: 13, ...ONE_LINE },
   '& .am-n': { width: 34, flex: 'none', textAlign: 'right' },
-  '& .am-absent': { color: KIT.red, fontWeight: 700 },
+  '& .am-absent': { color: COLOR.danger, fontWeight: 700 },
 } as const;
 
 type Tap = (index: number, mark: string) => void;
@@ -239,7 +238,7 @@ function MonthCard({ month }: { month: string }) {
     <AppCard padding={0}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{t('month_summary')}</Typography>
-        <Typography sx={{ color: KIT.grey, fontSize: 13 }}>{Fmt.month(month)}</Typography>
+        <Typography sx={{ color: COLOR.neutral, fontSize: 13 }}>{Fmt.month(month)}</Typography>
       </Box>
       <LiveView
         load={load}

@@ -13,7 +13,6 @@ import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { KV } from '../../widgets/display/kv';
 import { DayBox } from '../../widgets/form/day-box';
 import { FieldLabel } from '../../widgets/form/field-label';
@@ -163,7 +162,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
   const lines = (title: string, key: Block, list: Line[], set: (f: (l: Line[]) => Line[]) => void, suggest: readonly string[]): ReactNode => (
     <Box data-testid={`lines-${key}`} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, color: KIT.grey, fontWeight: 500 }}>{title}</Typography>
+        <Typography sx={{ flex: 1, color: COLOR.neutral, fontWeight: 500 }}>{title}</Typography>
         <Button
           size="small"
           startIcon={<AddIcon />}
@@ -175,7 +174,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
           {t('he_add_row')}
         </Button>
       </Box>
-      {list.length === 0 ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('he_no_rows')}</Typography> : null}
+      {list.length === 0 ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('he_no_rows')}</Typography> : null}
       {list.map((l) => {
         const edit = (change: Partial<LineText>) => set((all) => all.map((x) => (x.id === l.id ? { ...x, ...change } : x)));
         return (
@@ -254,7 +253,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
           <Box data-testid="change-figures" sx={{ bgcolor: COLOR.primaryContainer, borderRadius: '10px', px: 1.5, py: 1 }}>
             <KV label={t('he_new_gross')} value={Fmt.money(fig.gross)} />
             <KV label={t('he_new_total')} value={Fmt.money(fig.total)} strong />
-            <KV label={t('he_diff_now')} value={_signed(fig.diff)} valueColor={fig.tone === 'green' ? KIT.green : fig.tone === 'red' ? KIT.red : null} />
+            <KV label={t('he_diff_now')} value={_signed(fig.diff)} valueColor={fig.tone === 'green' ? COLOR.success : fig.tone === 'red' ? COLOR.danger : null} />
           </Box>
           <Box>
             <FieldLabel text={t('reason')} />
@@ -270,7 +269,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
             />
             {errors.reason ? fieldErrorText(errors.reason) : null}
           </Box>
-          {error !== '' ? <Typography sx={{ color: KIT.red, fontWeight: 600 }}>{error}</Typography> : null}
+          {error !== '' ? <Typography sx={{ color: COLOR.danger, fontWeight: 600 }}>{error}</Typography> : null}
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
             <Button variant="outlined" disabled={busy} onClick={() => route.pop()}>
               {t('cancel')}

@@ -6,7 +6,6 @@ import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { LiveView } from '../../widgets/list/live-view';
 import { useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
@@ -15,6 +14,7 @@ import { deleteNamed, nameForm } from '../accounts/account-openers';
 import { _can, _list, _map, _on, _s } from './hr-kit';
 import { _iconBtn } from './hr-views';
 import { loadCall } from '../../core/calls';
+import { COLOR } from '../../core/palette';
 
 export function DepartmentsPanel() {
   const nav = useNavigator();
@@ -36,7 +36,7 @@ export function DepartmentsPanel() {
                   data-testid="department-row"
                   sx={{ display: 'flex', alignItems: 'center', borderTop: '1px solid', borderColor: 'divider', pl: 2, pr: 1, py: 0.5, minHeight: 40, opacity: _on(d.active) ? 1 : 0.5 }}
                 >
-                  <BusinessIcon sx={{ fontSize: 16, color: KIT.grey }} />
+                  <BusinessIcon sx={{ fontSize: 16, color: COLOR.neutral }} />
                   <Typography noWrap sx={{ ml: 1.5, flex: 1, fontWeight: 600 }}>
                     {_s(d.name)}
                   </Typography>

@@ -8,7 +8,6 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { StatusTag, Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
@@ -18,6 +17,7 @@ import { openRecord } from '../shell/open-record';
 import { attendanceFigures, isReversed, payslipMonth } from './employee-file';
 import { _dots, _list, _payLabel, _s, type Rec } from './hr-kit';
 import { _fade } from './hr-views';
+import { COLOR } from '../../core/palette';
 
 const empty = (title: string) => (
   <Box sx={{ p: 2 }}>
@@ -66,7 +66,7 @@ export function _VoucherTable({ vouchers, title }: { vouchers: Rec[]; title?: st
             <Typography noWrap sx={{ fontSize: 14 }}>
               {_s(r.month)} · <b>{_s(r.code)}</b>
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
+            <Typography noWrap sx={{ fontSize: 12, color: COLOR.neutral }}>
               {from(r)}
             </Typography>
           </Box>
@@ -111,10 +111,10 @@ export function PayslipsTab({ employee }: { employee: Rec }) {
                   <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
                     {payslipMonth(p)}
                   </Typography>
-                  <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+                  <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
                     {_dots(p.run_code, p.voucher_code)}
                   </Typography>
-                  <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+                  <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
                     {`${t('he_gross')} ${Fmt.money(p.gross)} · ${t('he_deductions')} ${Fmt.money(p.deductions)}`}
                   </Typography>
                 </Box>
@@ -129,7 +129,7 @@ export function PayslipsTab({ employee }: { employee: Rec }) {
       />
       <Box sx={{ height: 16 }} />
       <_VoucherTable vouchers={_list(employee.salaries)} title={t('he_all_vouchers')} />
-      <Typography sx={{ fontSize: 12, color: KIT.grey, pl: 0.5, pt: 1 }}>{t('he_all_vouchers_sub')}</Typography>
+      <Typography sx={{ fontSize: 12, color: COLOR.neutral, pl: 0.5, pt: 1 }}>{t('he_all_vouchers_sub')}</Typography>
     </Box>
   );
 }
@@ -138,7 +138,7 @@ export function AttendanceTab({ employee }: { employee: Rec }) {
   return (
     <AppCard padding={16}>
       <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{t('he_att_title')}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('he_att_sub')}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('he_att_sub')}</Typography>
       <Box sx={{ height: 12 }} />
       <Figures items={attendanceFigures(employee)} />
     </AppCard>

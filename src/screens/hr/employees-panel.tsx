@@ -6,7 +6,6 @@ import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Initials } from '../../widgets/display/initials-badge';
-import { KIT } from '../../widgets/display/kit-colors';
 import { StatusTag } from '../../widgets/display/tag';
 import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
 import { SearchField } from '../../widgets/list/search-field';
@@ -16,6 +15,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { _dots, _list, _map, _s, _salaryText, _seePay, type Rec } from './hr-kit';
 import { SelectBox } from '../../widgets/form/select-box';
 import { loadCall } from '../../core/calls';
+import { COLOR } from '../../core/palette';
 
 export function EmployeesPanel() {
   const nav = useNavigator();
@@ -76,7 +76,7 @@ export function EmployeesPanel() {
             <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
               {_s(r.name)}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+            <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
               {_dots(r.code, r.designation)}
             </Typography>
           </Box>

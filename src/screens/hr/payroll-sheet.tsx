@@ -13,7 +13,6 @@ import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { StatusTag, Tag } from '../../widgets/display/tag';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { LiveView } from '../../widgets/list/live-view';
@@ -113,7 +112,7 @@ export function PayrollSheet() {
         </Box>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('n_selected', { n: chosen.length })}</Typography>
+          <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('n_selected', { n: chosen.length })}</Typography>
           <Typography data-testid="pay-total" sx={{ fontSize: 22, fontWeight: 800 }}>
             {Fmt.money(total)}
           </Typography>
@@ -144,7 +143,7 @@ export function PayrollSheet() {
   else if (wide)
     body = (
       <>
-        <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: KIT.band, py: 1, fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: COLOR.page, py: 1, fontSize: 11, fontWeight: 600, color: COLOR.neutral, textTransform: 'uppercase' }}>
           <Box sx={{ width: 48, flex: 'none' }} />
           <Box sx={{ flex: 1 }}>{t('employee')}</Box>
           <Box sx={{ width: 132, flex: 'none' }}>{t('basic')}</Box>
@@ -197,12 +196,12 @@ const LINE_SHEET = {
   '& .ps-name': { typography: 'body1', m: 0, fontWeight: 700, fontSize: 14, ...ONE_LINE },
   '& .ps-cell': { flex: 'none' },
   '& .ps-net': { width: 140, flex: 'none', textAlign: 'right', pr: 2 },
-  '& .ps-done': { typography: 'body1', m: 0, color: KIT.green, fontWeight: 700 },
+  '& .ps-done': { typography: 'body1', m: 0, color: COLOR.success, fontWeight: 700 },
   '& .ps-amount': {
     boxSizing: 'border-box',
     height: 'calc(1.4375em + 11px)',
     border: '1px solid',
-    borderColor: KIT.dotGrey,
+    borderColor: COLOR.outline,
     borderRadius: 1,
     px: 1,
     py: 0,
@@ -334,7 +333,7 @@ function Vouchers({ month }: { month: string }) {
                     <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
                       {_s(r.employee_name)}
                     </Typography>
-                    <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
+                    <Typography noWrap sx={{ fontSize: 12, color: COLOR.neutral }}>
                       {`${_s(r.code)} · ${_s(r.account_name) || '-'} · ${_payLabel(r.method)}`}
                     </Typography>
                   </Box>
@@ -344,7 +343,7 @@ function Vouchers({ month }: { month: string }) {
               )}
             />
             {all > rows.length ? (
-              <Typography sx={{ fontSize: 12.5, color: KIT.grey, pl: 0.5 }}>{t('showing_n_of_m', { n: Fmt.num0(rows.length), m: Fmt.num0(all) })}</Typography>
+              <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, pl: 0.5 }}>{t('showing_n_of_m', { n: Fmt.num0(rows.length), m: Fmt.num0(all) })}</Typography>
             ) : null}
           </Box>
         );

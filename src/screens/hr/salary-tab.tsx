@@ -13,7 +13,6 @@ import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { askReason } from '../../widgets/dialogs/ask-reason';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { KV } from '../../widgets/display/kv';
 import { OneLine } from '../../widgets/display/one-line';
 import { act } from '../../widgets/form/act';
@@ -32,7 +31,7 @@ import { COLOR } from '../../core/palette';
 export const SIDE_BY_SIDE = 1000;
 
 /** Small text in a colour, grey by default. */
-export function _small(text: string, color: string = KIT.tabGrey): ReactNode {
+export function _small(text: string, color: string = COLOR.muted): ReactNode {
   return <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
 }
 
@@ -110,10 +109,10 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
         ))}
         <KV label={t('he_gross_monthly')} value={Fmt.money(a + b)} strong />
         {ded.map((l, i) => (
-          <KV key={`d${i}`} label={_s(l.name)} value={Fmt.money(-Fmt.n(l.amount))} valueColor={KIT.red} />
+          <KV key={`d${i}`} label={_s(l.name)} value={Fmt.money(-Fmt.n(l.amount))} valueColor={COLOR.danger} />
         ))}
         {ded.length > 0 ? <KV label={t('he_monthly_total')} value={Fmt.money(a + b - c)} strong /> : null}
-        {allow.length === 0 && ded.length === 0 ? <Typography sx={{ mt: 1, fontSize: 12.5, color: KIT.grey }}>{t('he_no_structure')}</Typography> : null}
+        {allow.length === 0 && ded.length === 0 ? <Typography sx={{ mt: 1, fontSize: 12.5, color: COLOR.neutral }}>{t('he_no_structure')}</Typography> : null}
       </Box>
     </Panel>
   );
@@ -136,10 +135,10 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
       </Box>
       {_can(['payroll.approve']) ? (
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="outlined" size="small" startIcon={<CloseIcon />} onClick={() => void decide('reject', r)} sx={{ color: KIT.red, borderColor: KIT.dangerBorder }}>
+          <Button variant="outlined" size="small" startIcon={<CloseIcon />} onClick={() => void decide('reject', r)} sx={{ color: COLOR.danger, borderColor: COLOR.dangerBorder }}>
             {t('reject')}
           </Button>
-          <Button variant="contained" size="small" startIcon={<CheckIcon />} onClick={() => void decide('approve', r)} sx={{ bgcolor: KIT.green }}>
+          <Button variant="contained" size="small" startIcon={<CheckIcon />} onClick={() => void decide('approve', r)} sx={{ bgcolor: COLOR.success }}>
             {t('approve')}
           </Button>
         </Box>
@@ -198,7 +197,7 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
               {_hrStatus('rs', r.status)}
               {/* who proposed and who decided, whole: on a phone it takes a second line */}
-              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 11.5, color: KIT.grey }}>
+              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 11.5, color: COLOR.neutral }}>
                 {_dots(
                   _s(r.proposed_name) !== '' ? `${t('he_proposed_by')}: ${_s(r.proposed_name)}` : '',
                   _s(r.decided_name) !== '' ? `${t('he_decided_by')}: ${_s(r.decided_name)}` : '',

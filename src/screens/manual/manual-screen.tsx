@@ -13,7 +13,6 @@ import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { SearchField } from '../../widgets/list/search-field';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -78,7 +77,7 @@ export function ManualScreen() {
               <AppCard key={`${k}-${query}`} padding={0}>
                 <Box data-manual-section={k}>
                   <ExpTile title={c.title} icon={<MenuBook sx={{ color: COLOR.primary }} />} open={query !== ''}>
-                    {c.intro !== '' ? <Rich text={c.intro} color={KIT.grey} /> : null}
+                    {c.intro !== '' ? <Rich text={c.intro} color={COLOR.neutral} /> : null}
                     {c.steps.map((step, i) => (
                       <Box key={`s${i}`} sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
                         <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: COLOR.primaryWash, color: COLOR.primary, fontWeight: 700, fontSize: 12.5, display: 'grid', placeItems: 'center', flexShrink: 0 }}>

@@ -38,7 +38,6 @@ import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { ErrorBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { useSharedTip } from '../../widgets/display/shared-tip';
 import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
@@ -121,12 +120,12 @@ const LINE_SHEET = {
   '& .pm-text': { minWidth: 0 },
   '& .pm-name': { fontSize: 14, m: 0 },
   '& .pm-strong': { fontWeight: 600 },
-  '& .pm-open': { fontSize: 11, color: KIT.grey, textTransform: 'uppercase' },
-  '& .pm-desc': { fontSize: 12, color: KIT.grey, m: 0 },
+  '& .pm-open': { fontSize: 11, color: COLOR.neutral, textTransform: 'uppercase' },
+  '& .pm-desc': { fontSize: 12, color: COLOR.neutral, m: 0 },
   '& .pm-action': { fontSize: 13.5, m: 0 },
   '& .pm-indent': { pl: 7 },
   '& .pm-label': { flex: 1, minWidth: 0, py: 0.75 },
-  '& .pm-lock': { width: 64, display: 'flex', justifyContent: 'center', color: KIT.grey },
+  '& .pm-lock': { width: 64, display: 'flex', justifyContent: 'center', color: COLOR.neutral },
   '& .pm-cell': { display: 'flex', justifyContent: 'center' },
   '& .pm-box': { width: 18, height: 18, m: '9px', accentColor: (th: Theme) => th.palette.primary.main, cursor: 'pointer' },
   '& .pm-box:disabled': { cursor: 'default' },
@@ -182,7 +181,7 @@ const HEAD_SHEET = {
   bgcolor: COLOR.page,
   px: 1.5,
   py: 1,
-  '& .pm-right': { flex: 1, fontSize: 11.5, fontWeight: 700, color: KIT.grey, textTransform: 'uppercase' },
+  '& .pm-right': { flex: 1, fontSize: 11.5, fontWeight: 700, color: COLOR.neutral, textTransform: 'uppercase' },
   '& .pm-owner': { width: 64, textAlign: 'center', fontSize: 12, fontWeight: 700 },
   '& .pm-role': { textAlign: 'center', fontSize: 12, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', px: 0.5 },
 } as const;
@@ -383,7 +382,7 @@ export function PermissionsScreen() {
             <ShieldOutlined sx={{ color: BLUE }} />
             <Box sx={{ flex: 1, minWidth: 200 }}>
               <Typography sx={{ fontWeight: 700 }}>{t('roles_title')}</Typography>
-              <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('roles_sub')}</Typography>
+              <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('roles_sub')}</Typography>
             </Box>
             {owner ? (
               <Tooltip title={add.tip === null ? '' : add.tip === 'role_max' ? t('role_max', { n: limit }) : t('role_save_first')}>
@@ -397,7 +396,7 @@ export function PermissionsScreen() {
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }} {...pillTips.handlers}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.75, borderRadius: 2, border: `1px solid ${HAIRLINE}` }}>
-              <LockOutlined fontSize="small" sx={{ color: KIT.grey }} />
+              <LockOutlined fontSize="small" sx={{ color: COLOR.neutral }} />
               <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('role_owner')}</Typography>
             </Box>
             {roleList.map((r) => {
@@ -422,7 +421,7 @@ export function PermissionsScreen() {
                     <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5 }}>
                       {roleLabel(r.key, r.name)}
                     </Typography>
-                    <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{t('role_people', { n: wholeOf(r.users, 0) })}</Typography>
+                    <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('role_people', { n: wholeOf(r.users, 0) })}</Typography>
                   </Box>
                   {builtin ? <Tag text={t('role_builtin')} tone="gray" /> : null}
                   {!builtin && owner ? (
@@ -433,7 +432,7 @@ export function PermissionsScreen() {
                         </IconButton>
                       </span>
                       <span data-tip={dirty ? t('role_save_first') : t('remove')}>
-                        <IconButton size="small" aria-label={t('remove')} disabled={dirty} sx={{ color: KIT.red }} onClick={() => void remove(r)}>
+                        <IconButton size="small" aria-label={t('remove')} disabled={dirty} sx={{ color: COLOR.danger }} onClick={() => void remove(r)}>
                           <DeleteOutlined fontSize="small" />
                         </IconButton>
                       </span>
@@ -449,15 +448,15 @@ export function PermissionsScreen() {
             })}
             {pillTips.tip}
           </Box>
-          {custom.length === 0 ? <Typography sx={{ fontSize: 12.5, color: KIT.grey, mt: 1 }}>{t('roles_none_own')}</Typography> : null}
+          {custom.length === 0 ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, mt: 1 }}>{t('roles_none_own')}</Typography> : null}
         </AppCard>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, alignItems: 'center' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: KIT.grey }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: COLOR.neutral }}>
             <LockOutlined sx={{ fontSize: 16 }} />
             <Typography sx={{ fontSize: 12.5 }}>{t('perm_owner_always')}</Typography>
           </Box>
-          {!owner ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('perm_read_only')}</Typography> : null}
-          {owner && dirty ? <Typography sx={{ fontSize: 12.5, color: KIT.amber, fontWeight: 600 }}>{t('perm_unsaved')}</Typography> : null}
+          {!owner ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('perm_read_only')}</Typography> : null}
+          {owner && dirty ? <Typography sx={{ fontSize: 12.5, color: COLOR.warningText, fontWeight: 600 }}>{t('perm_unsaved')}</Typography> : null}
         </Box>
         {!wide ? (
           <ChipsRow
@@ -488,7 +487,7 @@ export function PermissionsScreen() {
             <Payments sx={{ color: BLUE }} />
             <Box>
               <Typography sx={{ fontWeight: 700 }}>{t('perm_extras')}</Typography>
-              <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{t('perm_extras_sub')}</Typography>
+              <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('perm_extras_sub')}</Typography>
             </Box>
           </Box>
           <Scroll wide={wide} width={width} min={min}>

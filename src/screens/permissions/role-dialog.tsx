@@ -13,12 +13,12 @@ import { call } from '../../core/calls';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
 import { roleLabel, type Row } from '../team/role-rules';
 import { dialogField } from './permissions-rules';
+import { COLOR } from '../../core/palette';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 // a select cannot show an empty value as chosen: "none" stands for it inside the control
@@ -69,7 +69,7 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>
         {t(adding ? 'role_add' : 'role_rename')}
-        {adding ? <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('role_add_sub')}</Typography> : null}
+        {adding ? <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{t('role_add_sub')}</Typography> : null}
       </DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box>
@@ -121,7 +121,7 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
               ))}
             </TextField>
             {fieldErrorText(errors.copy_from)}
-            <Typography sx={{ fontSize: 12, color: KIT.grey, mt: 1 }}>{t('role_add_help')}</Typography>
+            <Typography sx={{ fontSize: 12, color: COLOR.neutral, mt: 1 }}>{t('role_add_help')}</Typography>
           </Box>
         ) : null}
       </DialogContent>

@@ -6,7 +6,6 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { OneLine } from '../../widgets/display/one-line';
-import { KIT } from '../../widgets/display/kit-colors';
 import { COLOR } from '../../core/palette';
 
 const BLUE = COLOR.primary;
@@ -155,7 +154,7 @@ export function _select(value: string | null, options: Choice[], onChanged: (val
           displayEmpty: true,
           SelectDisplayProps: { 'aria-label': o.label } as object,
           renderValue: (v: unknown) =>
-            v === '' ? <Box component="span" sx={{ color: KIT.tabGrey }}>{o.placeholder ?? ''}</Box> : <OneLine text={options[Number(v)]?.label ?? ''} />,
+            v === '' ? <Box component="span" sx={{ color: COLOR.muted }}>{o.placeholder ?? ''}</Box> : <OneLine text={options[Number(v)]?.label ?? ''} />,
         },
       }}
     >

@@ -8,7 +8,6 @@ import type { Row } from '../../widgets/list/answer-shape';
 import type { TCol } from '../../widgets/list/key-table';
 import { RowLink } from '../../widgets/page/rows-card';
 import { isRefund, isReversed, methodText, refText } from './receipt-cells';
-import { KIT } from '../../widgets/display/kit-colors';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
@@ -18,7 +17,7 @@ function Amount({ r }: { r: Row }) {
   const refund = isRefund(r);
   const gone = isReversed(r);
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: gone ? KIT.tabGrey : refund ? COLOR.danger : COLOR.ink, textDecoration: gone ? 'line-through' : undefined }}>
+    <Box component="span" sx={{ fontWeight: 700, color: gone ? COLOR.muted : refund ? COLOR.danger : COLOR.ink, textDecoration: gone ? 'line-through' : undefined }}>
       {refund ? `- ${Fmt.money(r.amount)}` : Fmt.money(r.amount)}
     </Box>
   );

@@ -27,7 +27,6 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { PagedList } from '../../widgets/list/paged-list';
@@ -195,7 +194,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
                   </Box>
                   <ExportButton onTap={() => void exportUpcoming()} />
                 </Box>
-                <Typography sx={{ fontSize: 12.5, color: KIT.grey }} data-testid="upcoming-total">
+                <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }} data-testid="upcoming-total">
                   {upcomingTotalText(count, totals)}
                 </Typography>
               </Box>
@@ -212,7 +211,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
                 trailing={
                   <Box sx={{ textAlign: 'right' }}>
                     <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{Fmt.money(r.outstanding)}</Typography>
-                    <Typography sx={{ fontSize: 12, color: KIT.grey }}>{_s(r.due_date) === '' ? '-' : Fmt.date(r.due_date)}</Typography>
+                    <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{_s(r.due_date) === '' ? '-' : Fmt.date(r.due_date)}</Typography>
                   </Box>
                 }
                 onTap={() => openRecord(nav, 'customer', _s(r.customer_uid))}
@@ -270,7 +269,7 @@ const LOOK_COLORS: Record<NonNullable<CellLook['color']>, string> = {
   red: COLOR.danger,
   green: COLOR.success,
   amber: COLOR.warningText,
-  grey: KIT.grey,
+  grey: COLOR.neutral,
   ink: COLOR.ink,
 };
 
@@ -344,7 +343,7 @@ const BlockView = memo(function BlockView({ blk, nav }: { blk: Blk; nav: Navigat
       </Button>
     );
   }
-  if (blk.note !== undefined) return <Typography sx={{ fontSize: 13, color: KIT.grey }}>{blk.note}</Typography>;
+  if (blk.note !== undefined) return <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{blk.note}</Typography>;
   const tbl = blk.table;
   if (!tbl) return null;
   if (blk.chart) {
@@ -365,11 +364,11 @@ function KvCard({ tbl }: { tbl: Tbl }) {
     <AppCard padding={14}>
       <Typography sx={{ fontWeight: 700, mb: '6px' }}>{tbl.title}</Typography>
       {tbl.rows.length === 0 ? (
-        <Typography sx={{ color: KIT.grey, fontSize: 13 }}>{t('none')}</Typography>
+        <Typography sx={{ color: COLOR.neutral, fontSize: 13 }}>{t('none')}</Typography>
       ) : (
         tbl.rows.map((r, i) => (
           <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '3px', fontSize: 13.5 }}>
-            <span style={{ color: KIT.grey }}>{first.text(r)}</span>
+            <span style={{ color: COLOR.neutral }}>{first.text(r)}</span>
             <b>{lastCol.text(r)}</b>
           </Box>
         ))
@@ -426,7 +425,7 @@ export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
           <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
             {tbl.title}
           </Typography>
-          {tbl.sub ? <Typography sx={{ fontSize: 12, color: KIT.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tbl.sub}</Typography> : null}
+          {tbl.sub ? <Typography sx={{ fontSize: 12, color: COLOR.neutral, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tbl.sub}</Typography> : null}
         </Box>
         {tbl.export ? <ExportButton onTap={() => void saveCsv(tbl.title, tbl.cols, tbl.rows, shown)} /> : null}
       </Box>

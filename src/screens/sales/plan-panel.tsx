@@ -8,7 +8,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import WarningAmber from '@mui/icons-material/WarningAmberRounded';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { Panel } from '../../widgets/page/panel';
@@ -80,7 +79,7 @@ export function PlanPanel({ m }: { m: NewSaleModel }) {
         {info.count > 0 ? (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, px: 1.5, py: 1, borderRadius: 1.5, bgcolor: COLOR.primaryContainer, fontSize: 13 }}>
             <span>
-              {t('each_installment')}: <b style={{ color: KIT.blue }}>{Fmt.money(info.estimate)}</b>
+              {t('each_installment')}: <b style={{ color: COLOR.primary }}>{Fmt.money(info.estimate)}</b>
             </span>
             <span>{t('n_installments_over', { n: info.count, m: info.every * info.count })}</span>
             {info.lastDate !== '' ? (
@@ -130,7 +129,7 @@ export function ScheduleEditor({ m, width }: { m: NewSaleModel; width?: number }
       );
     }
     return (
-      <Box sx={{ border: '1px dashed', borderColor: KIT.dotGrey, borderRadius: 2, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: KIT.grey }}>
+      <Box sx={{ border: '1px dashed', borderColor: COLOR.outline, borderRadius: 2, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: COLOR.neutral }}>
         <EventNote />
         <Typography sx={{ fontSize: 13.5, textAlign: 'center' }}>{m._property ? t('plan_appears_here') : t('choose_property_first')}</Typography>
       </Box>
@@ -144,7 +143,7 @@ export function ScheduleEditor({ m, width }: { m: NewSaleModel; width?: number }
     <Box ref={ref} data-testid="schedule-editor" data-layout={layout} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14.5 }}>{t('payment_schedule')}</Typography>
-        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('plan_auto_note')}</Typography>
+        <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('plan_auto_note')}</Typography>
         {m._edited ? <Tag tone="amber" text={t('edited_by_hand')} /> : null}
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
@@ -160,16 +159,16 @@ export function ScheduleEditor({ m, width }: { m: NewSaleModel; width?: number }
             {t('add_line')}
           </Button>
           <Box sx={{ flex: 1 }} />
-          <Typography data-testid="schedule-sum" sx={{ fontWeight: 700, fontSize: 13.5, color: matches ? KIT.green : KIT.red }}>
+          <Typography data-testid="schedule-sum" sx={{ fontWeight: 700, fontSize: 13.5, color: matches ? COLOR.success : COLOR.danger }}>
             {Fmt.money(sum)}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: KIT.grey, ml: 0.5 }}>{` / ${Fmt.money(net)}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: COLOR.neutral, ml: 0.5 }}>{` / ${Fmt.money(net)}`}</Typography>
         </Box>
       </Box>
       {!matches ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 1.5, py: 1, borderRadius: 1.5, bgcolor: KIT.errorBox }}>
-          <WarningAmber sx={{ color: KIT.red, fontSize: 18 }} />
-          <Typography sx={{ flex: 1, fontSize: 13, color: KIT.red, minWidth: 160 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 1.5, py: 1, borderRadius: 1.5, bgcolor: COLOR.dangerBox }}>
+          <WarningAmber sx={{ color: COLOR.danger, fontSize: 18 }} />
+          <Typography sx={{ flex: 1, fontSize: 13, color: COLOR.danger, minWidth: 160 }}>
             {t('plan_difference_x', { x: Fmt.money(net - sum) })}
           </Typography>
           <Button variant="outlined" size="small" onClick={() => m._rebalance(-1)}>
@@ -217,20 +216,20 @@ function AmountBox({ m, line }: { m: NewSaleModel; line: Line }) {
 function Remove({ m, i }: { m: NewSaleModel; i: number }) {
   return (
     <Tooltip title={t('remove')}>
-      <IconButton size="small" aria-label={t('remove')} onClick={() => m.removeLine(i)} sx={{ color: KIT.red }}>
+      <IconButton size="small" aria-label={t('remove')} onClick={() => m.removeLine(i)} sx={{ color: COLOR.danger }}>
         <DeleteOutline fontSize="small" />
       </IconButton>
     </Tooltip>
   );
 }
 
-const head = { fontSize: 11, fontWeight: 700, color: KIT.grey, textTransform: 'uppercase', letterSpacing: 0.5 } as const;
+const head = { fontSize: 11, fontWeight: 700, color: COLOR.neutral, textTransform: 'uppercase', letterSpacing: 0.5 } as const;
 
 function TableRows({ m, balances }: { m: NewSaleModel; balances: number[] }) {
   const cols = '32px minmax(0, 1fr) 150px 150px 120px 40px';
   return (
     <Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: cols, gap: 1, px: 1, py: 0.75, bgcolor: KIT.band, ...head }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: cols, gap: 1, px: 1, py: 0.75, bgcolor: COLOR.page, ...head }}>
         <span>#</span>
         <span>{t('payment')}</span>
         <span>{t('due_date')}</span>
@@ -241,14 +240,14 @@ function TableRows({ m, balances }: { m: NewSaleModel; balances: number[] }) {
       <Box sx={{ maxHeight: 460, overflowY: 'auto' }}>
         {m._lines.map((line, i) => (
           <Box key={line.id} data-testid="schedule-line" sx={{ display: 'grid', gridTemplateColumns: cols, gap: 1, alignItems: 'center', px: 1, py: 0.5, borderTop: i > 0 ? `1px solid ${COLOR.neutralBox}` : 'none' }}>
-            <Typography sx={{ color: KIT.grey, fontSize: 12.5 }}>{i + 1}</Typography>
+            <Typography sx={{ color: COLOR.neutral, fontSize: 12.5 }}>{i + 1}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
               <Dot kind={_s(line.data.kind)} />
               <LabelBox m={m} line={line} />
             </Box>
             <LineDate m={m} line={line} i={i} />
             <AmountBox m={m} line={line} />
-            <Typography sx={{ color: KIT.grey, fontSize: 12.5, textAlign: 'right' }}>{Fmt.money(balances[i])}</Typography>
+            <Typography sx={{ color: COLOR.neutral, fontSize: 12.5, textAlign: 'right' }}>{Fmt.money(balances[i])}</Typography>
             <Remove m={m} i={i} />
           </Box>
         ))}
@@ -263,7 +262,7 @@ function BlockRows({ m, balances }: { m: NewSaleModel; balances: number[] }) {
       {m._lines.map((line, i) => (
         <Box key={line.id} data-testid="schedule-line" sx={{ px: 1, py: 1, borderTop: i > 0 ? `1px solid ${COLOR.neutralBox}` : 'none', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ color: KIT.grey, fontSize: 12.5, width: 20 }}>{i + 1}</Typography>
+            <Typography sx={{ color: COLOR.neutral, fontSize: 12.5, width: 20 }}>{i + 1}</Typography>
             <Dot kind={_s(line.data.kind)} />
             <LabelBox m={m} line={line} />
             <Remove m={m} i={i} />
@@ -272,7 +271,7 @@ function BlockRows({ m, balances }: { m: NewSaleModel; balances: number[] }) {
             <LineDate m={m} line={line} i={i} />
             <AmountBox m={m} line={line} />
           </Box>
-          <Typography sx={{ color: KIT.grey, fontSize: 12, textAlign: 'right' }}>{`${t('balance_after')}: ${Fmt.money(balances[i])}`}</Typography>
+          <Typography sx={{ color: COLOR.neutral, fontSize: 12, textAlign: 'right' }}>{`${t('balance_after')}: ${Fmt.money(balances[i])}`}</Typography>
         </Box>
       ))}
     </Box>

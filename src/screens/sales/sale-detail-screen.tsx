@@ -29,7 +29,6 @@ import { useIsWide } from '../../core/use-is-wide';
 import { askReason } from '../../widgets/dialogs/ask-reason';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { statusLabel } from '../../widgets/display/status-tone';
 import { SaleDocuments } from '../../widgets/documents';
 import { HistoryList } from '../../widgets/list/history-list';
@@ -101,10 +100,10 @@ const tabIcons: Record<TabKey, ReactNode> = {
 
 const stepSx: Record<string, object> = {
   amber: { bgcolor: COLOR.accent, color: COLOR.onAccent, '&:hover': { bgcolor: COLOR.warning } },
-  green: { bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.successHover } },
+  green: { bgcolor: COLOR.success, '&:hover': { bgcolor: COLOR.successHover } },
   default: {},
   outlined: {},
-  red: { color: KIT.red, borderColor: KIT.dangerBorder },
+  red: { color: COLOR.danger, borderColor: COLOR.dangerBorder },
 };
 
 const frame = (body: ReactNode) => (
@@ -319,7 +318,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
         {!wide ? <Box sx={{ mb: '12px' }}>{_saleStatus(status)}</Box> : null}
         <SaleFlow status={status} approval={_on(property.sale_approval)} />
         {note ? (
-          <Box sx={{ bgcolor: KIT.errorBox, border: `1px solid ${KIT.dangerBorder}`, borderRadius: '10px', p: '12px 16px', mb: '16px', fontSize: 13.5 }} data-testid="closing-note">
+          <Box sx={{ bgcolor: COLOR.dangerBox, border: `1px solid ${COLOR.dangerBorder}`, borderRadius: '10px', p: '12px 16px', mb: '16px', fontSize: 13.5 }} data-testid="closing-note">
             <b>{`${statusLabel('sale', note.status, Strings.instance)} `}</b>
             {note.rest}
           </Box>
@@ -346,7 +345,7 @@ export function SaleFlow({ status, approval }: { status: string; approval: boole
     <Box ref={reach} sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', mb: '16px', pb: '2px' }} data-testid="sale-flow">
       {bar.pills.map((p, i) => (
         <Box key={p.step} sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          {i > 0 ? <Box sx={{ width: 18, height: 2, bgcolor: KIT.pillGrey }} /> : null}
+          {i > 0 ? <Box sx={{ width: 18, height: 2, bgcolor: COLOR.hairline }} /> : null}
           <Box
             data-state={p.state}
             sx={{
@@ -360,10 +359,10 @@ export function SaleFlow({ status, approval }: { status: string; approval: boole
               fontWeight: 700,
               whiteSpace: 'nowrap',
               ...(p.state === 'done'
-                ? { bgcolor: COLOR.successBox, color: KIT.green }
+                ? { bgcolor: COLOR.successBox, color: COLOR.success }
                 : p.state === 'current'
-                  ? { bgcolor: KIT.blue, color: COLOR.onFill }
-                  : { bgcolor: KIT.pillGrey, color: KIT.tabGrey }),
+                  ? { bgcolor: COLOR.primary, color: COLOR.onFill }
+                  : { bgcolor: COLOR.hairline, color: COLOR.muted }),
             }}
           >
             {p.state === 'done' ? <CheckCircle sx={{ fontSize: 15 }} /> : null}

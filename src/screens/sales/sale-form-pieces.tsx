@@ -4,7 +4,6 @@ import { Box, ButtonBase, Dialog, Drawer, MenuItem, TextField, Typography } from
 import { } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
-import { KIT } from '../../widgets/display/kit-colors';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldHintText } from '../../widgets/form/field-lines';
@@ -60,14 +59,14 @@ export function Grid({ cols = 4, fixed, children }: { cols?: number; fixed?: num
 export function Group({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: 0.6, color: KIT.grey, textTransform: 'uppercase' }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: 0.6, color: COLOR.neutral, textTransform: 'uppercase' }}>{caption}</Typography>
       <Grid>{children}</Grid>
     </Box>
   );
 }
 
 /** A read-only figure in a tinted box. */
-export function ReadOut({ label, value, bg = COLOR.primaryContainer, color = KIT.blue }: { label: string; value: string; bg?: string; color?: string }) {
+export function ReadOut({ label, value, bg = COLOR.primaryContainer, color = COLOR.primary }: { label: string; value: string; bg?: string; color?: string }) {
   return (
     <Field label={label}>
       <Box
@@ -168,26 +167,26 @@ export function Picked({ icon, onTap, hint, sub, title }: PickedProps) {
         p: 1.25,
         borderRadius: 1.5,
         border: '1px solid',
-        borderColor: set ? COLOR.hairline : KIT.dotGrey,
+        borderColor: set ? COLOR.hairline : COLOR.outline,
         bgcolor: COLOR.surface,
         textAlign: 'left',
         justifyContent: 'flex-start',
       }}
     >
-      <Box sx={{ width: 34, height: 34, borderRadius: 1.25, bgcolor: COLOR.primaryContainer, color: KIT.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box sx={{ width: 34, height: 34, borderRadius: 1.25, bgcolor: COLOR.primaryContainer, color: COLOR.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {set ? (
           <>
-            <Typography noWrap sx={{ fontWeight: 700, color: KIT.dark, fontSize: 14 }}>{title}</Typography>
-            {sub !== '' ? <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>{sub}</Typography> : null}
+            <Typography noWrap sx={{ fontWeight: 700, color: COLOR.ink, fontSize: 14 }}>{title}</Typography>
+            {sub !== '' ? <Typography noWrap sx={{ fontSize: 12, color: COLOR.neutral }}>{sub}</Typography> : null}
           </>
         ) : (
-          <Typography sx={{ color: KIT.blue, fontSize: 14, fontWeight: 600 }}>{hint}</Typography>
+          <Typography sx={{ color: COLOR.primary, fontSize: 14, fontWeight: 600 }}>{hint}</Typography>
         )}
       </Box>
-      {onTap && set ? <Typography sx={{ color: KIT.blue, fontSize: 13, fontWeight: 600 }}>{t('change')}</Typography> : null}
+      {onTap && set ? <Typography sx={{ color: COLOR.primary, fontSize: 13, fontWeight: 600 }}>{t('change')}</Typography> : null}
     </ButtonBase>
   );
 }
@@ -206,7 +205,7 @@ export function Sheet({ open, onClose, children }: { open: boolean; onClose: () 
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, height: 0.85 * height } } }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: KIT.dotGrey }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: COLOR.outline }} />
       </Box>
       {children}
     </Drawer>

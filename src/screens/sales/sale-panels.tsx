@@ -11,7 +11,6 @@ import { CircularProgress } from '@mui/material';
 import { Fmt } from '../../core/fmt';
 import { noBankFor } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { fieldErrorText } from '../../widgets/form/field-lines';
@@ -76,7 +75,7 @@ export function PartiesPanel({ m, onPickCustomer, onPickProperty }: PartiesProps
               </Field>
             </Box>
             <Tooltip title={t('remove')}>
-              <IconButton aria-label={t('remove')} onClick={() => m.removeCoOwner(i)} sx={{ color: KIT.red, mb: 0.5 }}>
+              <IconButton aria-label={t('remove')} onClick={() => m.removeCoOwner(i)} sx={{ color: COLOR.danger, mb: 0.5 }}>
                 <CloseIcon />
               </IconButton>
             </Tooltip>
@@ -111,7 +110,7 @@ export function PartiesPanel({ m, onPickCustomer, onPickProperty }: PartiesProps
 
 function ShareTracker({ m }: { m: NewSaleModel }) {
   const s = shareTracker(m._coOwners);
-  const color = s.wrong ? KIT.red : KIT.dark;
+  const color = s.wrong ? COLOR.danger : COLOR.ink;
   return (
     <Box
       data-testid="share-tracker"
@@ -123,15 +122,15 @@ function ShareTracker({ m }: { m: NewSaleModel }) {
         py: 1,
         borderRadius: 1.5,
         border: '1px solid',
-        borderColor: s.wrong ? KIT.dangerBorder : COLOR.hairline,
-        bgcolor: s.wrong ? KIT.errorBox : KIT.band,
+        borderColor: s.wrong ? COLOR.dangerBorder : COLOR.hairline,
+        bgcolor: s.wrong ? COLOR.dangerBox : COLOR.page,
         fontSize: 13,
         color,
       }}
     >
       <span>{t('main_buyer_share_x', { x: Fmt.num0(s.buyer) })}</span>
       <span>{t('co_owners_share_x', { x: Fmt.num0(s.coOwners) })}</span>
-      <span style={{ color: s.wrong ? KIT.red : KIT.grey }}>{s.wrong ? t('shares_wrong') : t('shares_total_100')}</span>
+      <span style={{ color: s.wrong ? COLOR.danger : COLOR.neutral }}>{s.wrong ? t('shares_wrong') : t('shares_total_100')}</span>
     </Box>
   );
 }
@@ -142,7 +141,7 @@ export function PricePanel({ m, canDiscount }: { m: NewSaleModel; canDiscount: b
   return (
     <Panel title={t('step_price')} icon={<DescriptionOutlined />}>
       <Grid>
-        <ReadOut label={t('list_price')} value={Fmt.money(list)} bg={KIT.band} color={KIT.dark} />
+        <ReadOut label={t('list_price')} value={Fmt.money(list)} bg={COLOR.page} color={COLOR.ink} />
         <Field label={t('discount')} optional info={canDiscount ? null : t('no_discount_right')}>
           <NumberBox label={t('discount')} enabled={discountOn} value={m._tc('discount')} onChange={(v) => m.typePrice('discount', v)} />
         </Field>
@@ -152,7 +151,7 @@ export function PricePanel({ m, canDiscount }: { m: NewSaleModel; canDiscount: b
         <ReadOut label={t('sale_price')} value={Fmt.money(m._net)} />
       </Grid>
       {list > 0 ? (
-        <Typography sx={{ fontSize: 12, color: KIT.grey, mt: 1 }}>
+        <Typography sx={{ fontSize: 12, color: COLOR.neutral, mt: 1 }}>
           {t('price_calc', { a: Fmt.money(list), b: Fmt.money(m._n('discount')), c: Fmt.money(m._n('extra_amount')), d: Fmt.money(m._net) })}
         </Typography>
       ) : null}
@@ -162,14 +161,14 @@ export function PricePanel({ m, canDiscount }: { m: NewSaleModel; canDiscount: b
 
 export function ChargesPanel({ m, canOverride }: { m: NewSaleModel; canOverride: boolean }) {
   let body;
-  if (!m._property) body = <Typography sx={{ color: KIT.grey, fontSize: 13.5 }}>{t('choose_property_first')}</Typography>;
+  if (!m._property) body = <Typography sx={{ color: COLOR.neutral, fontSize: 13.5 }}>{t('choose_property_first')}</Typography>;
   else if (m._charges === null)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
         <CircularProgress size={24} />
       </Box>
     );
-  else if (m._charges.length === 0) body = <Typography sx={{ color: KIT.grey, fontSize: 13.5 }}>{t('no_charges_apply')}</Typography>;
+  else if (m._charges.length === 0) body = <Typography sx={{ color: COLOR.neutral, fontSize: 13.5 }}>{t('no_charges_apply')}</Typography>;
   else
     body = (
       <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: 2, overflow: 'hidden' }}>
@@ -214,7 +213,7 @@ function ChargeRow({ m, row, canOverride }: { m: NewSaleModel; row: Charge; canO
   const rights = chargeRights(row, canOverride);
   const overridden = m._overridden(row);
   return (
-    <Box data-testid="charge-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1, py: 1, bgcolor: included ? COLOR.surface : KIT.band }}>
+    <Box data-testid="charge-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1, py: 1, bgcolor: included ? COLOR.surface : COLOR.page }}>
       <Checkbox
         checked={included}
         disabled={!rights.tick}
@@ -228,7 +227,7 @@ function ChargeRow({ m, row, canOverride }: { m: NewSaleModel; row: Charge; canO
           {_on(d.mandatory) ? <Tag tone="blue" text={t('mandatory')} /> : null}
           {d.frequency === 'recurring' ? <Tag tone="purple" text={t('recurring')} /> : null}
         </Box>
-        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{chargeSub(d)}</Typography>
+        <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{chargeSub(d)}</Typography>
         {overridden ? (
           <Box sx={{ mt: 0.75 }}>
             <TextField
@@ -280,5 +279,5 @@ export function PayPanel({ m }: { m: NewSaleModel }) {
 }
 
 function fieldHintTextAmber(text: string) {
-  return <Typography sx={{ color: KIT.amber, fontSize: 12.5, fontWeight: 600 }}>{text}</Typography>;
+  return <Typography sx={{ color: COLOR.warningText, fontSize: 12.5, fontWeight: 600 }}>{text}</Typography>;
 }

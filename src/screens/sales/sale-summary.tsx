@@ -7,10 +7,10 @@ import SendIcon from '@mui/icons-material/Send';
 import WarningAmber from '@mui/icons-material/WarningAmberRounded';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { KIT } from '../../widgets/display/kit-colors';
 import { AppCard } from '../../widgets/page/app-card';
 import type { NewSaleModel } from './new-sale-model';
 import { _SumRow } from './sales-kit-views';
+import { COLOR } from '../../core/palette';
 
 export function SaleSummary({ m, onSave }: { m: NewSaleModel; onSave: (action: 'draft' | 'submit') => void }) {
   const f = m._figures;
@@ -27,17 +27,17 @@ export function SaleSummary({ m, onSave }: { m: NewSaleModel; onSave: (action: '
         <_SumRow label={t('sale_price')} figure={Fmt.money(f.net)} strong />
         <_SumRow label={t('plan_lines_n', { n: f.planLines })} figure={Fmt.money(f.plan)} tone={f.planMatches ? 'green' : 'red'} />
         <_SumRow label={t('charges_n', { n: f.chargeCount })} figure={Fmt.money(f.charges)} />
-        {f.recurring > 0 ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('recurring_billed_later', { n: f.recurring })}</Typography> : null}
+        {f.recurring > 0 ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('recurring_billed_later', { n: f.recurring })}</Typography> : null}
         <_SumRow label={t('total_obligations')} figure={Fmt.money(f.obligations)} strong />
         {!m._isEdit && f.received > 0 ? <_SumRow label={t('initial_payment')} figure={`- ${Fmt.money(f.received)}`} tone="green" /> : null}
         {!m._isEdit ? <_SumRow label={t('outstanding_after')} figure={Fmt.money(f.outstanding)} strong tone="red" /> : null}
-        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: KIT.band, fontSize: 12.5, color: KIT.tabGrey }}>
+        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page, fontSize: 12.5, color: COLOR.muted }}>
           {approval ? t('flow_with_approval') : t('flow_no_approval')}
         </Box>
         {m._error !== '' ? (
-          <Box role="alert" data-testid="sale-error" sx={{ mt: 1.25, p: 1.25, borderRadius: 1.5, bgcolor: KIT.errorBox, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-            <WarningAmber sx={{ color: KIT.red, fontSize: 18 }} />
-            <Typography sx={{ color: KIT.red, fontSize: 13 }}>{m._error}</Typography>
+          <Box role="alert" data-testid="sale-error" sx={{ mt: 1.25, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.dangerBox, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+            <WarningAmber sx={{ color: COLOR.danger, fontSize: 18 }} />
+            <Typography sx={{ color: COLOR.danger, fontSize: 13 }}>{m._error}</Typography>
           </Box>
         ) : null}
         <Button
@@ -56,7 +56,7 @@ export function SaleSummary({ m, onSave }: { m: NewSaleModel; onSave: (action: '
         {problems.length > 0 ? (
           <Box data-testid="sale-problems" sx={{ mt: 1 }}>
             {problems.map((p) => (
-              <Typography key={p} sx={{ fontSize: 12, color: KIT.grey }}>{`•  ${p}`}</Typography>
+              <Typography key={p} sx={{ fontSize: 12, color: COLOR.neutral }}>{`•  ${p}`}</Typography>
             ))}
           </Box>
         ) : null}

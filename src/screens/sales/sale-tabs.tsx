@@ -12,7 +12,6 @@ import { useIsWide } from '../../core/use-is-wide';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { InfoGrid } from '../../widgets/display/info-grid';
-import { KIT } from '../../widgets/display/kit-colors';
 import { statusLabel } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
 import { TableHeadBand, type TCol } from '../../widgets/list/key-table';
@@ -111,7 +110,7 @@ function Grid({ cols, rows, onTap, empty, phoneRow, dim, minWidth }: GridProps) 
                 py: 1,
                 minHeight: 44,
                 fontSize: 13,
-                color: KIT.dark,
+                color: COLOR.ink,
                 opacity: dim?.(row) ? 0.5 : 1,
                 cursor: onTap ? 'pointer' : 'default',
                 ...(onTap ? { '&:hover': { bgcolor: alpha(COLOR.primary, 0.04) } } : {}),
@@ -134,15 +133,15 @@ export { Grid as _Grid, Overview as _overview };
 
 export function _Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ color: KIT.blue, fontWeight: 600, fontSize: 'inherit', textAlign: 'left', justifyContent: 'flex-start' }}>
+    <ButtonBase onClick={onTap} sx={{ color: COLOR.primary, fontWeight: 600, fontSize: 'inherit', textAlign: 'left', justifyContent: 'flex-start' }}>
       {text}
     </ButtonBase>
   );
 }
 
 const empty = (title: string) => <EmptyBox title={title} icon={<InboxIcon />} />;
-const small = (text: string, color: string = KIT.grey) => <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
-const grey = (text: string) => <Box sx={{ color: KIT.grey }}>{text}</Box>;
+const small = (text: string, color: string = COLOR.neutral) => <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
+const grey = (text: string) => <Box sx={{ color: COLOR.neutral }}>{text}</Box>;
 
 // ——— overview ———
 
@@ -188,13 +187,13 @@ function Overview({ rec, nav }: { rec: Rec; nav: Navigator }) {
         {owners.length > 0 ? (
           <>
             <Divider sx={{ my: '10px' }} />
-            <Typography sx={{ fontSize: 11, fontWeight: 600, letterSpacing: '0.06em', color: KIT.grey, textTransform: 'uppercase', mb: '4px' }}>{t('allottees')}</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 600, letterSpacing: '0.06em', color: COLOR.neutral, textTransform: 'uppercase', mb: '4px' }}>{t('allottees')}</Typography>
             {owners.map((o, i) => (
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }} data-testid="allottee">
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <_Link text={s(o.name)} onTap={() => openRecord(nav, 'customer', s(o.customer_uid))} />
                 </Box>
-                <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{ownershipNote(o)}</Typography>
+                <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{ownershipNote(o)}</Typography>
               </Box>
             ))}
           </>
@@ -211,10 +210,10 @@ function DueDate({ row }: { row: Rec }) {
   if (c.kind === 'date') {
     return (
       <Box>
-        <Box component="span" sx={c.late !== null ? { color: KIT.red, fontWeight: 600 } : undefined}>
+        <Box component="span" sx={c.late !== null ? { color: COLOR.danger, fontWeight: 600 } : undefined}>
           {c.text}
         </Box>
-        {c.late !== null ? small(c.late, KIT.red) : null}
+        {c.late !== null ? small(c.late, COLOR.danger) : null}
       </Box>
     );
   }
@@ -227,7 +226,7 @@ function Outstanding({ row, today }: { row: Rec; today: string }) {
   if (c.kind === 'cancelled') return <Tag text={t('cancelled')} tone="gray" />;
   if (c.kind === 'paid') return <Tag text={t('paid')} tone="green" />;
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: c.red ? KIT.red : KIT.dark }}>
+    <Box component="span" sx={{ fontWeight: 700, color: c.red ? COLOR.danger : COLOR.ink }}>
       {c.text}
     </Box>
   );
@@ -248,7 +247,7 @@ export function _duesTable({ rows, waive }: { rows: Rec[]; waive: Waive }) {
     },
     { label: t('due_date'), flex: 2, cell: (r) => <DueDate row={r} /> },
     { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
-    { label: t('paid'), flex: 2, right: true, cell: (r) => <Box sx={{ color: KIT.green }}>{paidCell(r)}</Box> },
+    { label: t('paid'), flex: 2, right: true, cell: (r) => <Box sx={{ color: COLOR.success }}>{paidCell(r)}</Box> },
     { label: t('outstanding'), flex: 2, right: true, cell: (r) => <Outstanding row={r} today={today} /> },
   ];
   return (
@@ -322,7 +321,7 @@ export function _chargeName({ row }: { row: Rec }) {
         {!_on(row.included) ? <Tag text={t('left_out')} tone="gray" /> : null}
       </Box>
       {_has(row.basis) ? small(s(row.basis)) : null}
-      {_has(row.override_reason) ? small(`${t('reason')}: ${s(row.override_reason)}${_has(row.approved_by) ? ` (${s(row.approved_by)})` : ''}`, KIT.amber) : null}
+      {_has(row.override_reason) ? small(`${t('reason')}: ${s(row.override_reason)}${_has(row.approved_by) ? ` (${s(row.approved_by)})` : ''}`, COLOR.warningText) : null}
     </Box>
   );
 }
@@ -380,7 +379,7 @@ function ReceiptState({ row }: { row: Rec }) {
 
 function ReceiptAmount({ row }: { row: Rec }) {
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: isRefund(row) ? KIT.red : KIT.dark }}>
+    <Box component="span" sx={{ fontWeight: 700, color: isRefund(row) ? COLOR.danger : COLOR.ink }}>
       {receiptAmount(row)}
     </Box>
   );

@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { Strings, t } from '../../core/strings';
-import { KIT } from '../../widgets/display/kit-colors';
 import { statusLabel } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
 import { RowLink } from '../../widgets/page/rows-card';
@@ -21,7 +20,7 @@ export function _Bar({ pct }: { pct: number }) {
   const { width, done } = barFill(pct);
   return (
     <Box role="progressbar" aria-label={t('paid')} aria-valuenow={width} aria-valuemin={0} aria-valuemax={100} sx={{ height: 6, borderRadius: 3, bgcolor: COLOR.hairline, overflow: 'hidden', mt: 0.5 }}>
-      <Box sx={{ height: '100%', width: `${width}%`, borderRadius: 3, bgcolor: done ? KIT.green : COLOR.primaryBright }} />
+      <Box sx={{ height: '100%', width: `${width}%`, borderRadius: 3, bgcolor: done ? COLOR.success : COLOR.primaryBright }} />
     </Box>
   );
 }
@@ -45,7 +44,7 @@ export interface SumRowProps {
 
 /** One line of a money summary; a total line is bold with a rule above it. */
 export function _SumRow({ label, figure, strong = false, tone = null }: SumRowProps) {
-  const color = tone === 'green' ? KIT.green : tone === 'red' ? KIT.red : KIT.dark;
+  const color = tone === 'green' ? COLOR.success : tone === 'red' ? COLOR.danger : COLOR.ink;
   return (
     <Box
       sx={{
@@ -57,7 +56,7 @@ export function _SumRow({ label, figure, strong = false, tone = null }: SumRowPr
         borderTop: strong ? `1px solid ${COLOR.hairline}` : 'none',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, color: strong ? KIT.dark : KIT.grey, fontWeight: strong ? 700 : 400 }}>{label}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, color: strong ? COLOR.ink : COLOR.neutral, fontWeight: strong ? 700 : 400 }}>{label}</Box>
       <Box sx={{ fontSize: strong ? 15 : 13.5, fontWeight: strong ? 800 : 600, color, whiteSpace: 'nowrap' }}>{figure}</Box>
     </Box>
   );

@@ -10,7 +10,6 @@ import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { OneLine } from '../../widgets/display/one-line';
 import { Owed } from '../../widgets/display/owed';
 import { Tag } from '../../widgets/display/tag';
@@ -37,6 +36,7 @@ import {
   type SalesFigures,
 } from './sales-list-rules';
 import { loadCall } from '../../core/calls';
+import { COLOR } from '../../core/palette';
 
 function Two({ top, sub, bold, wrap }: { top: string; sub: string; bold?: boolean; wrap?: boolean }) {
   return (
@@ -46,17 +46,17 @@ function Two({ top, sub, bold, wrap }: { top: string; sub: string; bold?: boolea
       ) : (
         <OneLine text={top} style={{ fontWeight: bold ? 700 : 400 }} />
       )}
-      {sub !== '' ? <OneLine text={sub} style={{ color: KIT.grey, fontSize: 11.5 }} /> : null}
+      {sub !== '' ? <OneLine text={sub} style={{ color: COLOR.neutral, fontSize: 11.5 }} /> : null}
     </Box>
   );
 }
 
 function PaidCell({ r }: { r: Row }) {
-  if (!hasDues(r)) return <Box component="span" sx={{ color: KIT.grey }}>-</Box>;
+  if (!hasDues(r)) return <Box component="span" sx={{ color: COLOR.neutral }}>-</Box>;
   const pct = _paidPct(r.money);
   return (
     <Box sx={{ width: '100%' }}>
-      <Typography component="span" sx={{ fontSize: 12, color: KIT.grey }}>{`${pct}%`}</Typography>
+      <Typography component="span" sx={{ fontSize: 12, color: COLOR.neutral }}>{`${pct}%`}</Typography>
       <_Bar pct={pct} />
     </Box>
   );
@@ -154,7 +154,7 @@ export function SalesScreen() {
         </>
       )}
       {figures ? (
-        <Typography data-testid="sales-figures" sx={{ fontSize: 13, color: KIT.grey }}>
+        <Typography data-testid="sales-figures" sx={{ fontSize: 13, color: COLOR.neutral }}>
           {`${t('sales_value_x', { x: Fmt.money(figures.value) })} · ${t('discounts_x', { x: Fmt.money(figures.discount) })}`}
         </Typography>
       ) : null}
@@ -175,11 +175,11 @@ export function SalesScreen() {
         <AppCard padding={12} onTap={() => open(r)}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Tag tone="gray" text={_s(r.code)} />
-            <Typography sx={{ flex: 1, fontSize: 12, color: KIT.grey }}>{Fmt.date(r.date)}</Typography>
+            <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }}>{Fmt.date(r.date)}</Typography>
             {_saleStatus(r.status)}
           </Box>
           <OneLine text={_s(r.customer_name)} style={{ fontWeight: 700, marginTop: 6 }} />
-          <OneLine text={[_s(r.property_title), _s(r.project_name)].filter((x) => x !== '').join(' · ')} style={{ color: KIT.grey, fontSize: 12 }} />
+          <OneLine text={[_s(r.property_title), _s(r.project_name)].filter((x) => x !== '').join(' · ')} style={{ color: COLOR.neutral, fontSize: 12 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
             <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{Fmt.money(r.net_price)}</Typography>
             {dues ? <Owed amount={saleMoney(r).outstanding} /> : null}

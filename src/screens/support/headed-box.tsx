@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { KIT } from '../../widgets/display/kit-colors';
 import { AppCard } from '../../widgets/page/app-card';
+import { COLOR } from '../../core/palette';
 
 export interface DataBoxProps {
   children: ReactNode;
@@ -25,7 +25,7 @@ export function DataBox({ children, title, sub, icon, color }: DataBoxProps) {
           ) : null}
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-            {sub ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{sub}</Typography> : null}
+            {sub ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{sub}</Typography> : null}
           </Box>
         </Box>
       ) : null}

@@ -23,7 +23,6 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { openImageViewer } from '../../widgets/dialogs/image-viewer';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
-import { KIT } from '../../widgets/display/kit-colors';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
@@ -55,7 +54,7 @@ function Thumb({ shot, onRemove }: { shot: Shot; onRemove: () => void }) {
         size="small"
         aria-label={t('remove')}
         onClick={onRemove}
-        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: KIT.red, color: COLOR.onFill, '&:hover': { bgcolor: COLOR.dangerHover } }}
+        sx={{ position: 'absolute', top: -8, right: -8, width: 22, height: 22, bgcolor: COLOR.danger, color: COLOR.onFill, '&:hover': { bgcolor: COLOR.dangerHover } }}
       >
         <Close sx={{ fontSize: 14 }} />
       </IconButton>
@@ -79,7 +78,7 @@ export function Shots({ shots, onChange, label }: { shots: Shot[]; onChange: (ne
           <ButtonBase
             aria-label={t('add_shot')}
             onClick={() => void add()}
-            sx={{ width: 64, height: 64, borderRadius: 1.5, border: `1px solid ${COLOR.outline}`, color: KIT.grey }}
+            sx={{ width: 64, height: 64, borderRadius: 1.5, border: `1px solid ${COLOR.outline}`, color: COLOR.neutral }}
           >
             <AddPhotoAlternate />
           </ButtonBase>
@@ -106,7 +105,7 @@ export function SecureImage({ message, n, size }: { message: string; n: number; 
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
   if (!bytes || !url) {
     return (
-      <Box sx={{ width: size, height: size, borderRadius: 1.5, bgcolor: COLOR.hairline, display: 'grid', placeItems: 'center', color: KIT.grey }} data-picture="waiting">
+      <Box sx={{ width: size, height: size, borderRadius: 1.5, bgcolor: COLOR.hairline, display: 'grid', placeItems: 'center', color: COLOR.neutral }} data-picture="waiting">
         <ImageIcon fontSize="small" />
       </Box>
     );
@@ -142,7 +141,7 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{t('new_request')}</DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('new_request_sub')}</Typography>
+        <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{t('new_request_sub')}</Typography>
         <Box>
           <FieldLabel text={t('topic')} />
           <ChipsRow value={topic} items={TOPICS.map((k) => ({ value: k, label: t(`topic_${k}`) }))} onPick={setTopic} />
@@ -246,7 +245,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            <Typography sx={{ fontSize: 13, color: KIT.grey }}>
+            <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>
               {t(`topic_${String(request.topic)}`)} · {t(`req_status_${String(request.status)}`)}
             </Typography>
             {thread.map((m, i) => {
@@ -258,7 +257,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
                   data-from={admin ? 'operator' : 'shop'}
                   sx={{ alignSelf: admin ? 'flex-start' : 'flex-end', maxWidth: 520, bgcolor: admin ? COLOR.primaryWash : COLOR.warningWash, borderRadius: 2, p: 1.25 }}
                 >
-                  <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: KIT.grey }}>{messageHead(m)}</Typography>
+                  <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: COLOR.neutral }}>{messageHead(m)}</Typography>
                   {String(m.body ?? '') !== '' ? <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', userSelect: 'text' }}>{String(m.body)}</Typography> : null}
                   {files > 0 ? (
                     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.75 }}>
@@ -270,7 +269,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
                 </Box>
               );
             })}
-            {closed ? <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('request_closed')}</Typography> : null}
+            {closed ? <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{t('request_closed')}</Typography> : null}
             <Box>
               <FieldLabel text={t(closed ? 'reopen_with_message' : 'your_reply')} />
               <TextField

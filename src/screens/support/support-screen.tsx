@@ -25,7 +25,6 @@ import { ExpTile } from '../manual/exp-tile';
 import { list, type Row } from '../team/role-rules';
 import { openNewRequest, openThread } from './support-dialogs';
 import { callNumber, HELP_TOPICS, requestSub, requestTone, supportChatUrl, supportOf } from './support-rules';
-import { KIT } from '../../widgets/display/kit-colors';
 import { COLOR } from '../../core/palette';
 
 export const APP_LINE = `Vandora Desk ${__APP_VERSION__} (${__APP_BUILD__})`;
@@ -53,7 +52,7 @@ function Requests() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mt: 1 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('my_requests')}</Typography>
-              <Button variant="contained" startIcon={<AddComment />} onClick={() => void add()} sx={{ bgcolor: KIT.amber, '&:hover': { bgcolor: KIT.amber, filter: 'brightness(0.88)' } }}>
+              <Button variant="contained" startIcon={<AddComment />} onClick={() => void add()} sx={{ bgcolor: COLOR.warningText, '&:hover': { bgcolor: COLOR.warningText, filter: 'brightness(0.88)' } }}>
                 {t('new_request')}
               </Button>
             </Box>

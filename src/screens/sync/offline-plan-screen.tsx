@@ -17,7 +17,6 @@ import { fileBlob, pickFiles, saveFile } from '../../platform/files';
 import { moduleRecordsText } from './module-records';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { KV } from '../../widgets/display/kv';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -106,7 +105,7 @@ export function OfflinePlanScreen() {
           </AppCard>
         ) : null}
         <AppCard padding={14} {...INFO}>
-          <Box sx={{ fontSize: 13.5, color: KIT.dark }}>{t('offline_plan_how')}</Box>
+          <Box sx={{ fontSize: 13.5, color: COLOR.ink }}>{t('offline_plan_how')}</Box>
         </AppCard>
         <Panel title={t('backup_restore')} subtitle={t('backup_restore_sub')} icon={<Save />}>
           {/* a large file takes a while to back up or read through */}
@@ -129,7 +128,7 @@ export function OfflinePlanScreen() {
         </Panel>
         {can.moveOnlineNote ? (
           <AppCard padding={14}>
-            <Box sx={{ fontSize: 13.5, color: KIT.grey }}>{t('move_online_how')}</Box>
+            <Box sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('move_online_how')}</Box>
           </AppCard>
         ) : null}
       </Box>

@@ -22,7 +22,6 @@ import { Outbox as OutboxQueue, type OutItem } from '../../sync/outbox';
 import { Puller } from '../../sync/puller';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { KV } from '../../widgets/display/kv';
 import { StatTile } from '../../widgets/display/stat-tile';
 import { AppCard } from '../../widgets/page/app-card';
@@ -34,7 +33,7 @@ import { OfflinePlanScreen } from './offline-plan-screen';
 import { connectionTile, lastUpdateTile, MIRROR_COUNTS, outRow } from './sync-rules';
 import { COLOR } from '../../core/palette';
 
-const TONE = { green: KIT.green, amber: KIT.amber, red: KIT.red, blue: KIT.blue } as const;
+const TONE = { green: COLOR.success, amber: COLOR.warningText, red: COLOR.danger, blue: COLOR.primary } as const;
 
 /** A number that moves whenever the outbox, the puller or the network notify. */
 function useSyncTick(): number {
@@ -118,12 +117,12 @@ function SyncPage() {
               color={TONE[conn.tone]}
               valueColor={TONE[conn.tone]}
             />,
-            <StatTile key="waiting" icon={<Schedule />} label={t('waiting_to_sync')} value={String(waiting)} color={KIT.amber} />,
-            <StatTile key="last" icon={<Update />} label={t('last_update')} value={last.value} sub={last.sub} color={KIT.blue} />,
+            <StatTile key="waiting" icon={<Schedule />} label={t('waiting_to_sync')} value={String(waiting)} color={COLOR.warningText} />,
+            <StatTile key="last" icon={<Update />} label={t('last_update')} value={last.value} sub={last.sub} color={COLOR.primary} />,
           ]}
         </ResponsiveGrid>
         <AppCard padding={14} color={COLOR.primaryWash} borderColor={COLOR.primaryTint}>
-          <Box sx={{ fontSize: 13.5, color: KIT.dark }}>{t('offline_how')}</Box>
+          <Box sx={{ fontSize: 13.5, color: COLOR.ink }}>{t('offline_how')}</Box>
         </AppCard>
         <Panel title={t('saved_on_device')} subtitle={items.length === 0 ? t('nothing_waiting') : null} icon={<Outbox />} flush>
           {items.map((item) => (
@@ -145,7 +144,7 @@ function OutRow({ item, onRetry, onDiscard }: { item: OutItem; onRetry: (id: num
   const sub = v.foreign ? t('not_yours_to_send') : v.failed ? v.error : `${v.madeAt} · ${t('waiting_to_sync')}`;
   return (
     <RowLink
-      leading={v.failed ? <ErrorIcon sx={{ color: KIT.red }} /> : <Schedule sx={{ color: KIT.amber }} />}
+      leading={v.failed ? <ErrorIcon sx={{ color: COLOR.danger }} /> : <Schedule sx={{ color: COLOR.warningText }} />}
       title={`${t(v.kindKey)}: ${v.title}`}
       sub={sub}
       trailing={
@@ -153,13 +152,13 @@ function OutRow({ item, onRetry, onDiscard }: { item: OutItem; onRetry: (id: num
           <Box sx={{ display: 'flex' }}>
             {v.canRetry ? (
               <Tooltip title={t('retry')}>
-                <IconButton aria-label={t('retry')} onClick={() => onRetry(item.row.id)} sx={{ color: KIT.blue }}>
+                <IconButton aria-label={t('retry')} onClick={() => onRetry(item.row.id)} sx={{ color: COLOR.primary }}>
                   <Refresh />
                 </IconButton>
               </Tooltip>
             ) : null}
             <Tooltip title={t('discard')}>
-              <IconButton aria-label={t('discard')} onClick={() => onDiscard(item)} sx={{ color: KIT.red }}>
+              <IconButton aria-label={t('discard')} onClick={() => onDiscard(item)} sx={{ color: COLOR.danger }}>
                 <DeleteOutlined />
               </IconButton>
             </Tooltip>

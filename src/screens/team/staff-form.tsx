@@ -19,7 +19,6 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { call } from '../../core/calls';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
-import { KIT } from '../../widgets/display/kit-colors';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
@@ -114,7 +113,7 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
                   }}
                 >
                   <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{roleLabel(key, r.name)}</Typography>
-                  <Typography sx={{ fontSize: 12, color: KIT.grey }}>{roleNote(r, r.builtin === true)}</Typography>
+                  <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{roleNote(r, r.builtin === true)}</Typography>
                 </ButtonBase>
               );
             })}
@@ -152,12 +151,12 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
             label={
               <Box>
                 <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{t('can_login')}</Typography>
-                <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('can_login_sub')}</Typography>
+                <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('can_login_sub')}</Typography>
               </Box>
             }
           />
         )}
-        <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('staff_login_help')}</Typography>
+        <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('staff_login_help')}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="outlined" onClick={() => close(undefined)}>

@@ -16,7 +16,6 @@ import { t } from '../../core/strings';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { initials } from '../../widgets/display/initials';
-import { KIT } from '../../widgets/display/kit-colors';
 import { useSharedTip } from '../../widgets/display/shared-tip';
 import { toneColors } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
@@ -43,7 +42,7 @@ function RoleCard({ icon, title, color, note }: { icon: ReactNode; title: string
         {icon}
         <Typography sx={{ fontWeight: 700, color }}>{title}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 12.5, color: KIT.grey, mt: 0.5 }}>{note}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, mt: 0.5 }}>{note}</Typography>
     </AppCard>
   );
 }
@@ -71,7 +70,7 @@ const TEAM_SHEET = {
   '& .tm-who': { flex: 1, minWidth: 0 },
   '& .tm-name': { typography: 'body1', fontWeight: 600, fontSize: 14 },
   // two lines before a sub line is cut
-  '& .tm-sub': { typography: 'body1', fontSize: 12.5, color: KIT.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
+  '& .tm-sub': { typography: 'body1', fontSize: 12.5, color: COLOR.neutral, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
   '& .tm-end': { display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 },
   ...SHEET_CELLS,
 } as const;

@@ -20,7 +20,6 @@ import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
 import { InfoGrid } from '../../widgets/display/info-grid';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import type { Navigator } from '../../widgets/page/navigator';
@@ -32,6 +31,7 @@ import { qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
 import { CodeTag } from './works-views';
 import { BARE_BUTTON } from '../../core/theme';
 import { Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { COLOR } from '../../core/palette';
 
 const can = (key: string) => Session.instance.can([key]);
 
@@ -93,7 +93,7 @@ function AgreementView({ nav, uid, exit, close, life }: { nav: Navigator; uid: s
         key={a}
         variant={filled ? 'contained' : 'outlined'}
         disabled={running !== null}
-        startIcon={running === a ? <Spinner color={filled ? undefined : a === 'cancel' ? KIT.red : KIT.blue} /> : ICONS[a]}
+        startIcon={running === a ? <Spinner color={filled ? undefined : a === 'cancel' ? COLOR.danger : COLOR.primary} /> : ICONS[a]}
         onClick={() => void handlers[a]!()}
         sx={a === 'cancel' ? dangerOutline : undefined}
       >
@@ -130,7 +130,7 @@ function AgreementBody({ a, nav, exit, close, after }: { a: Rec; nav: Navigator;
       cell: (l) => (
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{s(l.description) || s(l.item_name)}</Typography>
-          <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{workHeadLabel(l.head)}</Typography>
+          <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{workHeadLabel(l.head)}</Typography>
         </Box>
       ),
     },
@@ -138,8 +138,8 @@ function AgreementBody({ a, nav, exit, close, after }: { a: Rec; nav: Navigator;
     { label: t('rate'), flex: 2, right: true, cell: (l) => Fmt.money(l.rate) },
     { label: t('amount'), flex: 2, right: true, cell: (l) => Fmt.money(l.amount) },
     { label: t('wb_billed_qty'), flex: 2, right: true, cell: (l) => qtyText(l.billed_qty) },
-    { label: t('wb_waiting_qty'), flex: 2, right: true, cell: (l) => (Fmt.n(l.pending_qty) === 0 ? '-' : <Box component="span" sx={{ color: KIT.amber }}>{qtyText(l.pending_qty)}</Box>) },
-    { label: t('wb_left'), flex: 2, right: true, cell: (l) => <Box component="b" sx={{ color: Fmt.n(l.left_qty) <= 0 ? KIT.grey : undefined }}>{qtyText(l.left_qty)}</Box> },
+    { label: t('wb_waiting_qty'), flex: 2, right: true, cell: (l) => (Fmt.n(l.pending_qty) === 0 ? '-' : <Box component="span" sx={{ color: COLOR.warningText }}>{qtyText(l.pending_qty)}</Box>) },
+    { label: t('wb_left'), flex: 2, right: true, cell: (l) => <Box component="b" sx={{ color: Fmt.n(l.left_qty) <= 0 ? COLOR.neutral : undefined }}>{qtyText(l.left_qty)}</Box> },
   ];
   const linePhone = (l: Rec) => (
     <Box sx={{ px: 2, py: 1.25 }}>
@@ -147,8 +147,8 @@ function AgreementBody({ a, nav, exit, close, after }: { a: Rec; nav: Navigator;
         <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 13 }}>{s(l.description) || s(l.item_name)}</Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{Fmt.money(l.amount)}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 12, color: KIT.grey }}>{`${workHeadLabel(l.head)} · ${qtyText(l.qty)} ${s(l.unit)} x ${Fmt.money(l.rate)}`}</Typography>
-      <Typography sx={{ fontSize: 12, color: KIT.grey }}>
+      <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{`${workHeadLabel(l.head)} · ${qtyText(l.qty)} ${s(l.unit)} x ${Fmt.money(l.rate)}`}</Typography>
+      <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>
         {join([`${t('wb_billed_qty')}: ${qtyText(l.billed_qty)}`, Fmt.n(l.pending_qty) === 0 ? '' : `${t('wb_waiting_qty')}: ${qtyText(l.pending_qty)}`, `${t('wb_left')}: ${qtyText(l.left_qty)}`])}
       </Typography>
     </Box>
@@ -164,7 +164,7 @@ function AgreementBody({ a, nav, exit, close, after }: { a: Rec; nav: Navigator;
   const billPhone = (b: Rec) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
       <CodeTag code={b.code} tone="blue" />
-      <Typography sx={{ flex: 1, fontSize: 12, color: KIT.grey }}>{join([billNo(b) === '-' ? '' : billNo(b), Fmt.date(b.date)])}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }}>{join([billNo(b) === '-' ? '' : billNo(b), Fmt.date(b.date)])}</Typography>
       <b>{Fmt.money(b.net)}</b>
       <BillStatusTag status={s(b.status)} />
     </Box>
@@ -179,7 +179,7 @@ function AgreementBody({ a, nav, exit, close, after }: { a: Rec; nav: Navigator;
   const advPhone = (p: Rec) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
       <CodeTag code={p.code} tone="blue" />
-      <Typography sx={{ flex: 1, fontSize: 12, color: KIT.grey }}>{join([Fmt.date(p.date), payLabel(p.method)])}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }}>{join([Fmt.date(p.date), payLabel(p.method)])}</Typography>
       <b>{m0(p.amount)}</b>
       <PayStatusTag status={s(p.status)} />
     </Box>

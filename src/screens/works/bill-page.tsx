@@ -20,7 +20,6 @@ import { confirmDialog, openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { InfoGrid } from '../../widgets/display/info-grid';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import type { Navigator } from '../../widgets/page/navigator';
@@ -31,6 +30,7 @@ import { BillStatusTag, dangerOutline, FigBox, MoneyNote, PayStatusTag } from '.
 import { on, qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
 import { CodeTag } from './works-views';
 import { Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { COLOR } from '../../core/palette';
 
 const can = (key: string) => Session.instance.can([key]);
 
@@ -102,7 +102,7 @@ function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string
           key={a}
           variant={a === 'post' ? 'contained' : 'outlined'}
           disabled={running !== null}
-          startIcon={running === a ? <Spinner color={a === 'post' ? undefined : a === 'cancel' || a === 'reverse' ? KIT.red : KIT.blue} /> : ICONS[a]}
+          startIcon={running === a ? <Spinner color={a === 'post' ? undefined : a === 'cancel' || a === 'reverse' ? COLOR.danger : COLOR.primary} /> : ICONS[a]}
           onClick={() => void handlers[a]()}
           sx={a === 'cancel' || a === 'reverse' ? dangerOutline : undefined}
         >
@@ -147,7 +147,7 @@ function BillBody({ bill, nav, exit, close }: { bill: Rec; nav: Navigator; exit:
         <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>
           {s(l.description)}
         </Typography>
-        <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{`${workHeadLabel(l.head)} · ${qtyText(l.qty)} ${s(l.unit)} x ${Fmt.money(l.rate)}`}</Typography>
+        <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{`${workHeadLabel(l.head)} · ${qtyText(l.qty)} ${s(l.unit)} x ${Fmt.money(l.rate)}`}</Typography>
       </Box>
       <b>{Fmt.money(l.amount)}</b>
     </Box>
@@ -161,7 +161,7 @@ function BillBody({ bill, nav, exit, close }: { bill: Rec; nav: Navigator; exit:
   const payPhone = (p: Rec) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
       <CodeTag code={p.code} tone="blue" />
-      <Typography sx={{ flex: 1, fontSize: 12.5, color: KIT.grey }}>{Fmt.date(p.date)}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 12.5, color: COLOR.neutral }}>{Fmt.date(p.date)}</Typography>
       <b>{Fmt.money(p.amount)}</b>
       <PayStatusTag status={s(p.status)} />
     </Box>
@@ -192,13 +192,13 @@ function BillBody({ bill, nav, exit, close }: { bill: Rec; nav: Navigator; exit:
             <Box data-testid="paid-owed" sx={{ display: 'flex', justifyContent: 'space-between', mt: 1, fontSize: 13 }}>
               <span>
                 {`${t('paid')}: `}
-                <Box component="b" sx={{ color: KIT.green }}>
+                <Box component="b" sx={{ color: COLOR.success }}>
                   {Fmt.money(po.paid)}
                 </Box>
               </span>
               <span>
                 {`${t('wb_owed')}: `}
-                <Box component="b" sx={{ color: po.owedRed ? KIT.red : KIT.tabGrey }}>
+                <Box component="b" sx={{ color: po.owedRed ? COLOR.danger : COLOR.muted }}>
                   {Fmt.money(po.owed)}
                 </Box>
               </span>

@@ -17,7 +17,6 @@ import { useIsWide } from '../../core/use-is-wide';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { fieldError } from '../../widgets/form/field-error';
 import { InfoTip } from '../../widgets/form/field-label';
@@ -41,9 +40,10 @@ import { ReadBox } from './works-views';
 import { DialogFrame, openFramedDialog, Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FieldErrorLine, FormError, Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
+import { COLOR } from '../../core/palette';
 
 const money = (n: number, red = false) => (
-  <Box component="span" sx={{ fontWeight: red ? 600 : undefined, color: red && n < 0 ? KIT.red : undefined }}>
+  <Box component="span" sx={{ fontWeight: red ? 600 : undefined, color: red && n < 0 ? COLOR.danger : undefined }}>
     {Fmt.money(n)}
   </Box>
 );
@@ -95,7 +95,7 @@ export function BudgetPanel({ work }: { work: Rec }) {
 
 function AmountText({ line }: { line: Rec }) {
   const a = lineAmount(line);
-  return <Box component="span" sx={{ fontWeight: 600, color: a.tone === 'red' ? KIT.red : a.tone === 'green' ? KIT.green : undefined }}>{a.text}</Box>;
+  return <Box component="span" sx={{ fontWeight: 600, color: a.tone === 'red' ? COLOR.danger : a.tone === 'green' ? COLOR.success : undefined }}>{a.text}</Box>;
 }
 
 function KindTag({ line }: { line: Rec }) {
@@ -111,7 +111,7 @@ export function BudgetHistory({ lines }: { lines: Rec[] }) {
     { label: t('wa_cost_head'), flex: 2, cell: (l) => workHeadLabel(l.head) },
     { label: t('amount'), flex: 2, right: true, cell: (l) => <AmountText line={l} /> },
     { label: t('reason'), flex: 3, cell: reasonOf },
-    { label: t('wa_entered_by'), flex: 3, cell: (l) => <Typography sx={{ fontSize: 12, color: KIT.grey }}>{enteredBy(l)}</Typography> },
+    { label: t('wa_entered_by'), flex: 3, cell: (l) => <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{enteredBy(l)}</Typography> },
   ];
   return (
     <Panel title={t('wa_budget_history')} icon={<LockOutlined />} flush>
@@ -130,7 +130,7 @@ export function BudgetHistory({ lines }: { lines: Rec[] }) {
                 <AmountText line={l} />
               </Box>
               {reasonOf(l) !== '-' ? <Typography sx={{ fontSize: 13, mt: 0.5 }}>{reasonOf(l)}</Typography> : null}
-              <Typography sx={{ fontSize: 12, color: KIT.grey, mt: 0.25 }}>{enteredBy(l)}</Typography>
+              <Typography sx={{ fontSize: 12, color: COLOR.neutral, mt: 0.25 }}>{enteredBy(l)}</Typography>
             </Box>
           )}
         />
@@ -206,7 +206,7 @@ function SetBudgetDialog({ work, close, life }: { work: Rec; close: (v: boolean)
       onClose={() => close(false)}
       actions={<SaveButtons busy={busy} onCancel={() => close(false)} onSave={() => void save()} />}
     >
-      <Typography sx={{ fontSize: 12.5, color: KIT.grey, mb: 1.5 }}>{t('wa_first_budget_info')}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, mb: 1.5 }}>{t('wa_first_budget_info')}</Typography>
       <BudgetInputs boxes={boxes} onChange={(h, v) => setBoxes((b) => ({ ...b, [h]: v }))} />
       <FormError text={error} />
     </DialogFrame>
@@ -249,7 +249,7 @@ function ReviseDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
       if (!life.closed) setBusy(false);
     }
   };
-  const band = { display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, bgcolor: KIT.band } as const;
+  const band = { display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, bgcolor: COLOR.page } as const;
   return (
     <DialogFrame
       title={t('wa_revise_budget')}
@@ -258,9 +258,9 @@ function ReviseDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
       onClose={() => close(false)}
       actions={<SaveButtons busy={busy} onCancel={() => close(false)} onSave={() => void save()} />}
     >
-      <Typography sx={{ fontSize: 12.5, color: KIT.grey, mb: 1.5 }}>{t('wa_revise_info')}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, mb: 1.5 }}>{t('wa_revise_info')}</Typography>
       <Box sx={{ border: '1px solid', borderColor: 'divider', borderRadius: 2, overflow: 'hidden' }}>
-        <Box sx={{ ...band, fontSize: 11, color: KIT.grey, textTransform: 'uppercase', fontWeight: 600 }}>
+        <Box sx={{ ...band, fontSize: 11, color: COLOR.neutral, textTransform: 'uppercase', fontWeight: 600 }}>
           <Box sx={{ flex: 1 }}>{t('wa_cost_head')}</Box>
           <Box sx={{ width: 130 }}>{t('wa_change')}</Box>
           <Box sx={{ width: wide ? 110 : 90, textAlign: 'right' }}>{t('wa_new_total')}</Box>
@@ -273,7 +273,7 @@ function ReviseDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
               <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, px: 1.5, py: 1 }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{workHeadLabel(h)}</Typography>
-                  <Typography sx={{ fontSize: 12, color: KIT.grey }}>{`${t('wa_revised')}: ${Fmt.money(revisedOf(work, h))}`}</Typography>
+                  <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{`${t('wa_revised')}: ${Fmt.money(revisedOf(work, h))}`}</Typography>
                 </Box>
                 <Box sx={{ width: 130 }}>
                   <NumBox
@@ -289,7 +289,7 @@ function ReviseDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
                   />
                   <FieldErrorLine text={errors[h]} />
                 </Box>
-                <Typography sx={{ width: wide ? 110 : 90, textAlign: 'right', fontWeight: 700, fontSize: 13.5, pt: 1, color: next < 0 ? KIT.red : undefined }}>{Fmt.money(next)}</Typography>
+                <Typography sx={{ width: wide ? 110 : 90, textAlign: 'right', fontWeight: 700, fontSize: 13.5, pt: 1, color: next < 0 ? COLOR.danger : undefined }}>{Fmt.money(next)}</Typography>
               </Box>
             </Box>
           );

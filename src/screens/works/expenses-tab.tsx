@@ -16,7 +16,6 @@ import { t } from '../../core/strings';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { SearchField } from '../../widgets/list/search-field';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
@@ -28,6 +27,7 @@ import { COST_HEADS, rows, s, workHeadLabel, workLine, type CostHead, type Rec }
 import { CodeTag, runAction } from './works-views';
 import { DialogFrame, openFramedDialog, Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError } from '../../widgets/form/labeled';
+import { COLOR } from '../../core/palette';
 
 const posted = (e: Rec) => e.status === 'posted';
 
@@ -38,7 +38,7 @@ function Payee({ e }: { e: Rec }) {
         {s(e.payee) || '-'}
       </Typography>
       {s(e.note) !== '' ? (
-        <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+        <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
           {s(e.note)}
         </Typography>
       ) : null}
@@ -64,7 +64,7 @@ export function ExpensesTab({ work }: { work: Rec }) {
   };
   const bin = (e: Rec) => (
     <Tooltip title={t('remove')}>
-      <IconButton size="small" aria-label={t('remove')} onClick={() => void remove(e)} sx={{ color: KIT.red }}>
+      <IconButton size="small" aria-label={t('remove')} onClick={() => void remove(e)} sx={{ color: COLOR.danger }}>
         <DeleteOutlined fontSize="small" />
       </IconButton>
     </Tooltip>
@@ -102,7 +102,7 @@ export function ExpensesTab({ work }: { work: Rec }) {
         empty={<EmptyBox title={t('wa_no_expenses')} icon={<ReceiptLongOutlined />} />}
         footer={list.length > 0 ? footer : null}
         phoneFooter={
-          <Box sx={{ display: 'flex', px: 1.5, py: 1.25, bgcolor: KIT.band, fontWeight: 700 }}>
+          <Box sx={{ display: 'flex', px: 1.5, py: 1.25, bgcolor: COLOR.page, fontWeight: 700 }}>
             <Box sx={{ flex: 1 }}>{t('total')}</Box>
             <Box>{Fmt.money(total)}</Box>
           </Box>
@@ -119,7 +119,7 @@ export function ExpensesTab({ work }: { work: Rec }) {
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
                 <CodeTag code={e.code} />
-                <Typography sx={{ fontSize: 12, color: KIT.grey }}>{[Fmt.date(e.date), s(e.head_name), workHeadLabel(e.head)].filter((x) => x !== '').join(' · ')}</Typography>
+                <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{[Fmt.date(e.date), s(e.head_name), workHeadLabel(e.head)].filter((x) => x !== '').join(' · ')}</Typography>
               </Box>
             </Box>
             {change ? bin(e) : null}
@@ -143,7 +143,7 @@ function OpenRow({ e, onTap }: { e: Rec; onTap?: () => void }) {
         <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>
           {l.title}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: KIT.grey }}>
+        <Typography noWrap sx={{ fontSize: 12, color: COLOR.neutral }}>
           {l.sub}
         </Typography>
       </Box>
@@ -229,7 +229,7 @@ function ChargeDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
             <AppCard padding={0}>
               {list === null ? (
                 found.error ? (
-                  <Typography sx={{ color: KIT.red, p: 2, fontSize: 13 }}>{found.error instanceof Error ? found.error.message : String(found.error)}</Typography>
+                  <Typography sx={{ color: COLOR.danger, p: 2, fontSize: 13 }}>{found.error instanceof Error ? found.error.message : String(found.error)}</Typography>
                 ) : (
                   <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
                     <CircularProgress size={24} aria-label="loading" />

@@ -9,7 +9,6 @@ import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
@@ -20,6 +19,7 @@ import { MoneyNote } from './money-views';
 import { PctBar } from './pct-bar';
 import { map, rows, s, type Rec } from './works-kit';
 import { BARE_BUTTON } from '../../core/theme';
+import { COLOR } from '../../core/palette';
 
 export function DevFundTab() {
   const load = useCallback(() => loadCall('GET /works/dev-fund'), []);
@@ -43,7 +43,7 @@ function ProjectCell({ row }: { row: Rec }) {
   const nav = useNavigator();
   const Page = screens.records.ProjectDetailScreen;
   const link = s(row.project_uid) !== '' && mayOpenProject((k) => Session.instance.can([k])) && Page;
-  const name = <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: link ? KIT.blue : KIT.dark }}>{s(row.project_name)}</Typography>;
+  const name = <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: link ? COLOR.primary : COLOR.ink }}>{s(row.project_name)}</Typography>;
   return (
     <Box sx={{ minWidth: 0 }}>
       {link ? (
@@ -53,30 +53,30 @@ function ProjectCell({ row }: { row: Rec }) {
       ) : (
         name
       )}
-      {s(row.project_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{s(row.project_code)}</Typography> : null}
+      {s(row.project_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(row.project_code)}</Typography> : null}
     </Box>
   );
 }
 
 function Balance({ value, tip = true }: { value: unknown; tip?: boolean }) {
   const over = overspent(value);
-  const text = <Box component="span" sx={{ fontWeight: 800, color: over ? KIT.red : KIT.dark }}>{Fmt.money(value)}</Box>;
+  const text = <Box component="span" sx={{ fontWeight: 800, color: over ? COLOR.danger : COLOR.ink }}>{Fmt.money(value)}</Box>;
   return over && tip ? <Tooltip title={t('wc_overspent')}>{text}</Tooltip> : text;
 }
 
 function Progress({ row }: { row: Rec }) {
-  if (Fmt.n(row.works) <= 0) return <Box component="span" sx={{ color: KIT.tabGrey }}>-</Box>;
+  if (Fmt.n(row.works) <= 0) return <Box component="span" sx={{ color: COLOR.muted }}>-</Box>;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
       <Box sx={{ flex: 1 }}>
-        <PctBar pct={row.progress} color={KIT.green} />
+        <PctBar pct={row.progress} color={COLOR.success} />
       </Box>
       <Typography sx={{ width: 36, textAlign: 'right', fontSize: 12 }}>{`${Math.round(Fmt.n(row.progress))}%`}</Typography>
     </Box>
   );
 }
 
-const green = (v: unknown) => <Box component="span" sx={{ color: KIT.green }}>{Fmt.money(v)}</Box>;
+const green = (v: unknown) => <Box component="span" sx={{ color: COLOR.success }}>{Fmt.money(v)}</Box>;
 
 function Fund({ answer }: { answer: Rec }) {
   const wide = useIsWide();
@@ -110,7 +110,7 @@ function Fund({ answer }: { answer: Rec }) {
     : null;
   const line = (label: string, value: ReactNode) => (
     <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 13 }}>
-      <Typography sx={{ fontSize: 12.5, color: KIT.tabGrey }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{label}</Typography>
       <Box>{value}</Box>
     </Box>
   );
@@ -124,7 +124,7 @@ function Fund({ answer }: { answer: Rec }) {
     line(t('wc_works_count'), Fmt.num0(r.works)),
   ];
   const phoneFooter = many ? (
-    <Box sx={{ bgcolor: KIT.band, px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, fontWeight: 700 }}>
+    <Box sx={{ bgcolor: COLOR.page, px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, fontWeight: 700 }}>
       <Typography sx={{ fontWeight: 800 }}>{t('wc_total_row')}</Typography>
       {lines(total)}
       {avg !== null ? line(t('wc_avg_progress'), `${avg}%`) : null}

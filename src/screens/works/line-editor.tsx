@@ -6,12 +6,12 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { FieldLabel } from '../../widgets/form/field-label';
-import { KIT } from '../../widgets/display/kit-colors';
 import { lineAmount, type Line } from './agreement-rules';
 import { MoneyBox } from './money-views';
 import { COST_HEADS, workHeadLabel } from './works-kit';
 import { NumBox } from '../../widgets/form/num-box';
 import { SelectBox } from '../../widgets/form/select-box';
+import { COLOR } from '../../core/palette';
 
 const HEADS = COST_HEADS.map((h) => [h, workHeadLabel(h)] as const);
 
@@ -57,7 +57,7 @@ export function LineEditor({
   const remove = (
     <Tooltip title={t('remove')}>
       <span>
-        <IconButton aria-label={`${t('remove')} ${n}`} disabled={!removable} onClick={onRemove} sx={{ color: KIT.red }}>
+        <IconButton aria-label={`${t('remove')} ${n}`} disabled={!removable} onClick={onRemove} sx={{ color: COLOR.danger }}>
           <DeleteOutlined fontSize="small" />
         </IconButton>
       </span>
@@ -91,8 +91,8 @@ export function LineEditor({
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, fontSize: 12.5 }}>
-        <Typography sx={{ flex: 1, fontSize: 12, color: KIT.grey }}>{footLeft}</Typography>
-        <Box component="span" sx={{ color: KIT.grey }}>{`${t('amount')}: `}</Box>
+        <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }}>{footLeft}</Typography>
+        <Box component="span" sx={{ color: COLOR.neutral }}>{`${t('amount')}: `}</Box>
         <Box component="b" data-testid="line-amount" sx={{ ml: 0.5 }}>
           {Fmt.money(lineAmount(line))}
         </Box>

@@ -11,7 +11,6 @@ import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { useIsWide } from '../../core/use-is-wide';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
@@ -43,7 +42,7 @@ function agreementCols(): TCol[] {
           <Typography noWrap sx={{ fontSize: 13 }}>
             {s(r.title)}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 11.5, color: KIT.tabGrey }}>
+          <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
             {Fmt.date(r.date)}
           </Typography>
         </Box>
@@ -68,7 +67,7 @@ function AgreementPhoneRow({ row }: { row: Rec }) {
         </Typography>
         <WoStatusTag status={s(row.status)} />
       </Box>
-      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{join([row.party_name, Fmt.date(row.date)])}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{join([row.party_name, Fmt.date(row.date)])}</Typography>
       <Box sx={{ display: 'flex', fontSize: 12.5 }}>
         <Box sx={{ flex: 1 }}>
           {`${t('value')}: `}
@@ -147,7 +146,7 @@ function WorkCell({ row }: { row: Rec }) {
         {s(row.work_name) || '-'}
       </Typography>
       {s(row.work_code) !== '' ? (
-        <Typography noWrap sx={{ fontSize: 11.5, color: KIT.tabGrey }}>
+        <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
           {s(row.work_code)}
         </Typography>
       ) : null}
@@ -155,7 +154,7 @@ function WorkCell({ row }: { row: Rec }) {
   );
 }
 
-const Owed = ({ row }: { row: Rec }) => (owes(row.owed) ? <Box component="b" sx={{ color: KIT.red }}>{Fmt.money(row.owed)}</Box> : <>-</>);
+const Owed = ({ row }: { row: Rec }) => (owes(row.owed) ? <Box component="b" sx={{ color: COLOR.danger }}>{Fmt.money(row.owed)}</Box> : <>-</>);
 
 function billCols(showWork: boolean): TCol[] {
   return [
@@ -184,14 +183,14 @@ function BillPhoneRow({ row, showWork }: { row: Rec; showWork: boolean }) {
         </Typography>
         <BillStatusTag status={s(row.status)} />
       </Box>
-      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{join([billKind(row.kind), no === '-' ? '' : no, Fmt.date(row.date)])}</Typography>
-      {showWork ? <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{join([row.work_code, row.work_name])}</Typography> : null}
+      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{join([billKind(row.kind), no === '-' ? '' : no, Fmt.date(row.date)])}</Typography>
+      {showWork ? <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{join([row.work_code, row.work_name])}</Typography> : null}
       <Box sx={{ display: 'flex', fontSize: 12.5 }}>
         <Box sx={{ flex: 1 }}>
           {`${t('wb_net')}: `}
           <b>{Fmt.money(row.net)}</b>
         </Box>
-        {owes(row.owed) ? <Box component="b" sx={{ color: KIT.red }}>{`${t('wb_owed')}: ${Fmt.money(row.owed)}`}</Box> : null}
+        {owes(row.owed) ? <Box component="b" sx={{ color: COLOR.danger }}>{`${t('wb_owed')}: ${Fmt.money(row.owed)}`}</Box> : null}
       </Box>
     </Box>
   );

@@ -9,7 +9,6 @@ import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { billTone, figLines, figSign, moneyBoxText, payTone, woTone, type FigLine } from './money-rules';
@@ -38,13 +37,13 @@ export function PayStatusCell({ row }: { row: Rec }) {
   );
 }
 
-export const dangerOutline = { color: KIT.red, borderColor: KIT.dangerBorder, '&:hover': { borderColor: KIT.red, bgcolor: COLOR.dangerBox } } as const;
+export const dangerOutline = { color: COLOR.danger, borderColor: COLOR.dangerBorder, '&:hover': { borderColor: COLOR.danger, bgcolor: COLOR.dangerBox } } as const;
 
 export function FigRow({ line, color }: { line: FigLine; color?: string }) {
-  const tint = color ?? (line.minus ? KIT.red : line.plus ? KIT.green : KIT.dark);
+  const tint = color ?? (line.minus ? COLOR.danger : line.plus ? COLOR.success : COLOR.ink);
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, py: '4px' }}>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: line.strong ? KIT.dark : KIT.grey, fontWeight: line.strong ? 700 : 400 }}>{line.label}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: line.strong ? COLOR.ink : COLOR.neutral, fontWeight: line.strong ? 700 : 400 }}>{line.label}</Typography>
       <Typography sx={{ fontSize: line.strong ? 15 : 13, fontWeight: line.strong ? 800 : 600, color: tint, whiteSpace: 'nowrap' }}>{`${figSign(line)}${Fmt.money(line.value)}`}</Typography>
     </Box>
   );
@@ -60,13 +59,13 @@ export function FigBox({ figures, terms }: { figures: Rec; terms?: Rec | null })
         <FigRow key={l.label} line={l} />
       ))}
       <Divider sx={{ my: 0.5 }} />
-      <FigRow line={net} color={net.value < 0 ? KIT.red : undefined} />
+      <FigRow line={net} color={net.value < 0 ? COLOR.danger : undefined} />
     </Box>
   );
 }
 
 export function MoneyNote({ text, warn = false, second }: { text: string; warn?: boolean; second?: string | null }) {
-  const c = warn ? { bg: COLOR.warningWash, border: COLOR.warningBorder, icon: KIT.amber, text: COLOR.warningNote } : { bg: alpha(COLOR.primaryContainer, 0.6), border: COLOR.infoBorder, icon: KIT.blue, text: KIT.dark };
+  const c = warn ? { bg: COLOR.warningWash, border: COLOR.warningBorder, icon: COLOR.warningText, text: COLOR.warningNote } : { bg: alpha(COLOR.primaryContainer, 0.6), border: COLOR.infoBorder, icon: COLOR.primary, text: COLOR.ink };
   return (
     <Box sx={{ display: 'flex', gap: 1.25, p: 1.5, bgcolor: c.bg, border: `1px solid ${c.border}`, borderRadius: 2.5 }}>
       <InfoOutlined sx={{ color: c.icon, fontSize: 18, mt: '1px' }} />
@@ -79,7 +78,7 @@ export function MoneyNote({ text, warn = false, second }: { text: string; warn?:
 }
 
 export function SubLine({ text }: { text: string }) {
-  return <Typography sx={{ fontSize: 13, color: KIT.tabGrey }}>{text}</Typography>;
+  return <Typography sx={{ fontSize: 13, color: COLOR.muted }}>{text}</Typography>;
 }
 
 export function NoAmounts() {

@@ -9,7 +9,6 @@ import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { SearchField } from '../../widgets/list/search-field';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { openPage, useNavigator, type Navigator } from '../../widgets/page/navigator';
@@ -20,6 +19,7 @@ import { openPartyForm } from './party-form';
 import { owes } from './money-rules';
 import { on, s, type Rec } from './works-kit';
 import { CodeTag } from './works-views';
+import { COLOR } from '../../core/palette';
 
 const can = (key: string) => Session.instance.can([key]);
 
@@ -35,7 +35,7 @@ function NameCell({ row }: { row: Rec }) {
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
         {s(row.name)}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 11.5, color: KIT.tabGrey }}>
+      <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
         {partyKindLabel(row.kind) + (on(row.active) ? '' : ` · ${t('inactive')}`)}
       </Typography>
     </Box>
@@ -43,22 +43,22 @@ function NameCell({ row }: { row: Rec }) {
 }
 
 const Owed = ({ row }: { row: Rec }) => (
-  <Box component="span" sx={{ fontWeight: 700, color: owes(row.owed) ? KIT.red : KIT.tabGrey }}>
+  <Box component="span" sx={{ fontWeight: 700, color: owes(row.owed) ? COLOR.danger : COLOR.muted }}>
     {Fmt.money(row.owed)}
   </Box>
 );
 const Advance = ({ row }: { row: Rec }) =>
   owes(row.advance_out) ? (
-    <Box component="span" sx={{ color: KIT.amber }}>
+    <Box component="span" sx={{ color: COLOR.warningText }}>
       {Fmt.money(row.advance_out)}
     </Box>
   ) : (
-    <Box component="span" sx={{ color: KIT.tabGrey }}>
+    <Box component="span" sx={{ color: COLOR.muted }}>
       {Fmt.money(0)}
     </Box>
   );
 const Paid = ({ row }: { row: Rec }) => (
-  <Box component="span" sx={{ color: KIT.green }}>
+  <Box component="span" sx={{ color: COLOR.success }}>
     {Fmt.money(row.paid)}
   </Box>
 );
@@ -90,10 +90,10 @@ function PhoneRow({ row, amounts, onTap }: { row: Rec; amounts: boolean; onTap: 
           <Paid row={row} />
         </span>,
         <span key="o">
-          <Box component="span" sx={{ color: KIT.tabGrey }}>{`${t('wc_owed')}: `}</Box>
+          <Box component="span" sx={{ color: COLOR.muted }}>{`${t('wc_owed')}: `}</Box>
           <Owed row={row} />
         </span>,
-        ...(owes(row.advance_out) ? [<Box key="a" component="span" sx={{ color: KIT.amber }}>{`${t('wc_advance_out')}: ${Fmt.money(row.advance_out)}`}</Box>] : []),
+        ...(owes(row.advance_out) ? [<Box key="a" component="span" sx={{ color: COLOR.warningText }}>{`${t('wc_advance_out')}: ${Fmt.money(row.advance_out)}`}</Box>] : []),
         ...(owes(row.retention_held) ? [<span key="r">{`${t('wc_retention_held')}: ${Fmt.money(row.retention_held)}`}</span>] : []),
       ]
     : [];
@@ -105,7 +105,7 @@ function PhoneRow({ row, amounts, onTap }: { row: Rec; amounts: boolean; onTap: 
         </Box>
         <CodeTag code={row.code} />
       </Box>
-      {s(row.phone) !== '' ? <Typography sx={{ fontSize: 12.5, color: KIT.grey, mt: 0.5 }}>{s(row.phone)}</Typography> : null}
+      {s(row.phone) !== '' ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, mt: 0.5 }}>{s(row.phone)}</Typography> : null}
       {money.length > 0 ? <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, mt: 0.5, fontSize: 12.5 }}>{money}</Box> : null}
     </Box>
   );

@@ -13,7 +13,6 @@ import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -27,6 +26,7 @@ import { balanceAmber, billOwedRed, dimmed, partyActions, partyFigures, partySub
 import { map, on, rows, s, type Rec } from './works-kit';
 import { CodeTag, LivePage } from './works-views';
 import { BARE_BUTTON } from '../../core/theme';
+import { COLOR } from '../../core/palette';
 
 const can = (key: string) => Session.instance.can([key]);
 const PAGE = 50;
@@ -44,7 +44,7 @@ const TAB_ICONS: Record<string, ReactNode> = {
 
 function WorkCell({ row }: { row: Rec }) {
   const nav = useNavigator();
-  if (s(row.work_uid) === '') return <Typography sx={{ fontSize: 13, color: KIT.tabGrey }}>-</Typography>;
+  if (s(row.work_uid) === '') return <Typography sx={{ fontSize: 13, color: COLOR.muted }}>-</Typography>;
   const open = async () => {
     const { WorkViewScreen } = await import('./work-openers');
     await openPage(nav, <WorkViewScreen uid={s(row.work_uid)} />);
@@ -59,24 +59,24 @@ function WorkCell({ row }: { row: Rec }) {
           e.stopPropagation();
           void open();
         }}
-        sx={{ ...BARE_BUTTON, display: 'block', fontSize: 13, fontWeight: 700, color: KIT.blue }}
+        sx={{ ...BARE_BUTTON, display: 'block', fontSize: 13, fontWeight: 700, color: COLOR.primary }}
       >
         {s(row.work_name)}
       </Typography>
-      {s(row.work_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{s(row.work_code)}</Typography> : null}
+      {s(row.work_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(row.work_code)}</Typography> : null}
     </Box>
   );
 }
 
 function Balance({ value }: { value: unknown }) {
-  return <Box component="span" sx={{ fontWeight: 800, color: balanceAmber(value) ? KIT.amber : KIT.dark }}>{Fmt.money(value)}</Box>;
+  return <Box component="span" sx={{ fontWeight: 800, color: balanceAmber(value) ? COLOR.warningText : COLOR.ink }}>{Fmt.money(value)}</Box>;
 }
 
 function BillCode({ row }: { row: Rec }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
       <CodeTag code={row.code} tone="blue" />
-      {s(row.kind) === 'contractor' && Fmt.n(row.seq) > 0 ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{t('wc_running_bill_n', { n: Fmt.num0(row.seq) })}</Typography> : null}
+      {s(row.kind) === 'contractor' && Fmt.n(row.seq) > 0 ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('wc_running_bill_n', { n: Fmt.num0(row.seq) })}</Typography> : null}
       {on(row.is_final) ? <Tag text={t('wc_final')} tone="purple" /> : null}
     </Box>
   );
@@ -84,7 +84,7 @@ function BillCode({ row }: { row: Rec }) {
 
 function BillOwed({ row }: { row: Rec }) {
   const red = billOwedRed(row);
-  return <Box component="span" sx={{ color: red ? KIT.red : KIT.tabGrey, fontWeight: red ? 800 : 400 }}>{Fmt.money(row.owed)}</Box>;
+  return <Box component="span" sx={{ color: red ? COLOR.danger : COLOR.muted, fontWeight: red ? 800 : 400 }}>{Fmt.money(row.owed)}</Box>;
 }
 
 function PaidFrom({ row }: { row: Rec }) {
@@ -99,7 +99,7 @@ function PaidFrom({ row }: { row: Rec }) {
 }
 
 const purpose = (r: Rec) => t(s(r.purpose) === 'advance' ? 'wc_purpose_advance' : 'wc_purpose_bill');
-const grey = (text: string) => <Typography sx={{ fontSize: 12.5, color: KIT.tabGrey }}>{text}</Typography>;
+const grey = (text: string) => <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{text}</Typography>;
 
 function statementCols(): TCol[] {
   return [
@@ -107,7 +107,7 @@ function statementCols(): TCol[] {
     { label: t('wc_document'), width: 110, cell: (r) => <CodeTag code={r.code} /> },
     { label: t('wc_detail'), flex: 5, cell: (r) => s(r.text) },
     { label: t('wc_owed_by_us'), flex: 2, right: true, cell: (r) => (Fmt.n(r.credit) === 0 ? '' : Fmt.money(r.credit)) },
-    { label: t('wc_paid_out'), flex: 2, right: true, cell: (r) => (Fmt.n(r.debit) === 0 ? '' : <Box component="span" sx={{ color: KIT.green }}>{Fmt.money(r.debit)}</Box>) },
+    { label: t('wc_paid_out'), flex: 2, right: true, cell: (r) => (Fmt.n(r.debit) === 0 ? '' : <Box component="span" sx={{ color: COLOR.success }}>{Fmt.money(r.debit)}</Box>) },
     { label: t('wc_running_balance'), flex: 2, right: true, cell: (r) => <Balance value={r.balance} /> },
   ];
 }
@@ -124,7 +124,7 @@ function StatementPhone({ row }: { row: Rec }) {
       {Fmt.n(row.credit) !== 0 || Fmt.n(row.debit) !== 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, fontSize: 12.5 }}>
           {Fmt.n(row.credit) !== 0 ? <span>{`${t('wc_owed_by_us')}: ${Fmt.money(row.credit)}`}</span> : null}
-          {Fmt.n(row.debit) !== 0 ? <Box component="span" sx={{ color: KIT.green }}>{`${t('wc_paid_out')}: ${Fmt.money(row.debit)}`}</Box> : null}
+          {Fmt.n(row.debit) !== 0 ? <Box component="span" sx={{ color: COLOR.success }}>{`${t('wc_paid_out')}: ${Fmt.money(row.debit)}`}</Box> : null}
         </Box>
       ) : null}
     </Box>
@@ -178,7 +178,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
       { label: t('wc_work'), flex: 3, cell: (r) => <WorkCell row={r} /> },
       { label: t('date'), width: 104, cell: (r) => Fmt.date(r.date) },
       { label: t('wc_net'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.net)}</Box> },
-      { label: t('wc_paid'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ color: KIT.green }}>{Fmt.money(r.paid)}</Box> },
+      { label: t('wc_paid'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ color: COLOR.success }}>{Fmt.money(r.paid)}</Box> },
       { label: t('wc_owed'), flex: 2, right: true, cell: (r) => <BillOwed row={r} /> },
       { label: t('status'), width: 110, cell: (r) => <BillStatusTag status={s(r.status)} /> },
     ];
@@ -205,7 +205,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
               </Box>
               <BillStatusTag status={s(r.status)} />
             </Box>
-            <Box sx={{ fontSize: 12.5, color: KIT.tabGrey }}>
+            <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>
               {`${Fmt.date(r.date)} · ${t('wc_paid')}: ${Fmt.money(r.paid)} · ${t('wc_owed')}: `}
               <BillOwed row={r} />
             </Box>
@@ -243,7 +243,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
               </Box>
               <PayStatusCell row={r} />
             </Box>
-            {s(r.reverse_reason) !== '' ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{`${t('reason')}: ${s(r.reverse_reason)}`}</Typography> : null}
+            {s(r.reverse_reason) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${t('reason')}: ${s(r.reverse_reason)}`}</Typography> : null}
           </Box>
         )}
       />

@@ -14,7 +14,6 @@ import { useLookups } from '../../core/use-lookups';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { DayBox } from '../../widgets/form/day-box';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
@@ -51,6 +50,7 @@ import { CodeTag, useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
 import { SelectBox } from '../../widgets/form/select-box';
+import { COLOR } from '../../core/palette';
 
 type Errors = Record<string, string>;
 
@@ -212,7 +212,7 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
   const codeCell = (r: Rec) => (
     <Box>
       <CodeTag code={r.code} tone="blue" />
-      <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{`${billKind(r.kind)}${Fmt.n(r.seq) > 0 ? ` ${Math.trunc(Fmt.n(r.seq))}` : ''}`}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${billKind(r.kind)}${Fmt.n(r.seq) > 0 ? ` ${Math.trunc(Fmt.n(r.seq))}` : ''}`}</Typography>
     </Box>
   );
   const cols: TCol[] = [
@@ -226,14 +226,14 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
           <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
             {s(r.work_name)}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 11.5, color: KIT.tabGrey }}>
+          <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
             {join([r.work_code, Fmt.date(r.date)])}
           </Typography>
         </Box>
       ),
     },
     { label: t('wb_net'), flex: 2, right: true, cell: (r) => Fmt.money(r.net) },
-    { label: t('wb_owed'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 700, color: KIT.red }}>{Fmt.money(r.owed)}</Box> },
+    { label: t('wb_owed'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 700, color: COLOR.danger }}>{Fmt.money(r.owed)}</Box> },
     { label: t('wb_pay_now_col'), width: 136, right: true, cell: amountBox },
   ];
   const phoneRow = (r: Rec) => (
@@ -246,9 +246,9 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
             {s(r.work_name)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{join([billKind(r.kind), r.work_code, Fmt.date(r.date)])}</Typography>
+        <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{join([billKind(r.kind), r.work_code, Fmt.date(r.date)])}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-          <Typography sx={{ flex: 1, fontSize: 12.5, fontWeight: 700, color: KIT.red }}>{`${t('wb_owed')}: ${Fmt.money(r.owed)}`}</Typography>
+          <Typography sx={{ flex: 1, fontSize: 12.5, fontWeight: 700, color: COLOR.danger }}>{`${t('wb_owed')}: ${Fmt.money(r.owed)}`}</Typography>
           {amountBox(r)}
         </Box>
       </Box>
@@ -301,7 +301,7 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
                 <Typography sx={{ fontWeight: 800 }}>{Fmt.money(total)}</Typography>
               </Box>
             ) : null}
-            <Typography sx={{ fontSize: 12, color: KIT.tabGrey, mt: 0.5 }}>{t('wb_pay_part_i')}</Typography>
+            <Typography sx={{ fontSize: 12, color: COLOR.muted, mt: 0.5 }}>{t('wb_pay_part_i')}</Typography>
           </Box>
         ) : null}
         <PayFromBlock f={from} accounts={accounts} errors={d.errors} onChange={(f) => setFrom(f)} onClear={() => d.clear('account_uid', 'method')} />

@@ -15,7 +15,6 @@ import { askReason } from '../../widgets/dialogs/ask-reason';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { workListPath } from './money-tab-rules';
 import { ListCard, useMoneyList, type MoneyListKey } from './money-list';
@@ -25,6 +24,7 @@ import { PartyPick } from './party-pick';
 import { mayPay, mayReverse, payListFigures } from './pay-rules';
 import { s, type Rec } from './works-kit';
 import { CodeTag } from './works-views';
+import { COLOR } from '../../core/palette';
 
 const can = (key: string) => Session.instance.can([key]);
 const PAGE = 50;
@@ -58,13 +58,13 @@ function ReverseButton({ row, onReverse }: { row: Rec; onReverse: (r: Rec) => vo
 }
 
 function workCell(r: Rec) {
-  if (s(r.work_name) === '') return <Typography sx={{ fontSize: 13, color: KIT.tabGrey }}>{t('wb_from_bills')}</Typography>;
+  if (s(r.work_name) === '') return <Typography sx={{ fontSize: 13, color: COLOR.muted }}>{t('wb_from_bills')}</Typography>;
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
         {s(r.work_name)}
       </Typography>
-      {s(r.work_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{s(r.work_code)}</Typography> : null}
+      {s(r.work_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(r.work_code)}</Typography> : null}
     </Box>
   );
 }
@@ -85,7 +85,7 @@ function payCols(onReverse: ((r: Rec) => void) | null, showWork: boolean): TCol[
           <Typography noWrap sx={{ fontSize: 13 }}>
             {s(r.account_name) || '-'}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 11.5, color: KIT.tabGrey }}>
+          <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
             {join([payLabel(r.method), r.ref_no])}
           </Typography>
         </Box>
@@ -108,15 +108,15 @@ function PayPhoneRow({ row, onReverse, showWork }: { row: Rec; onReverse: ((r: R
         </Typography>
         <Typography sx={{ fontWeight: 800 }}>{Fmt.money(row.amount)}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{join([purposeLabel(row.purpose), Fmt.date(row.date), row.account_name, payLabel(row.method)])}</Typography>
-      {showWork ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{s(row.work_name) !== '' ? join([row.work_code, row.work_name]) : t('wb_from_bills')}</Typography> : null}
+      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{join([purposeLabel(row.purpose), Fmt.date(row.date), row.account_name, payLabel(row.method)])}</Typography>
+      {showWork ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(row.work_name) !== '' ? join([row.work_code, row.work_name]) : t('wb_from_bills')}</Typography> : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
         <PayStatusCell row={row} />
         {s(row.expense_code) !== '' ? <CodeTag code={row.expense_code} /> : null}
         <Box sx={{ flex: 1 }} />
         {onReverse && mayReverse(row, can) ? <ReverseButton row={row} onReverse={onReverse} /> : null}
       </Box>
-      {s(row.status) === 'reversed' && s(row.reverse_reason) !== '' ? <Typography sx={{ fontSize: 11.5, color: KIT.tabGrey }}>{`${t('reason')}: ${s(row.reverse_reason)}`}</Typography> : null}
+      {s(row.status) === 'reversed' && s(row.reverse_reason) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${t('reason')}: ${s(row.reverse_reason)}`}</Typography> : null}
     </Box>
   );
 }

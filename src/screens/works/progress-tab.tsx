@@ -24,7 +24,6 @@ import { askReason } from '../../widgets/dialogs/ask-reason';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { DayBox } from '../../widgets/form/day-box';
 import { InfoTip } from '../../widgets/form/field-label';
@@ -64,7 +63,7 @@ const can = (key: string) => Session.instance.can([key]);
 function IconAction({ icon, label, onClick, danger = false }: { icon: ReactNode; label: string; onClick: () => void; danger?: boolean }) {
   return (
     <Tooltip title={label}>
-      <IconButton size="small" aria-label={label} onClick={onClick} sx={{ color: danger ? KIT.red : KIT.tabGrey, '& svg': { fontSize: 18 } }}>
+      <IconButton size="small" aria-label={label} onClick={onClick} sx={{ color: danger ? COLOR.danger : COLOR.muted, '& svg': { fontSize: 18 } }}>
         {icon}
       </IconButton>
     </Tooltip>
@@ -76,10 +75,10 @@ export function ProgressTab({ work }: { work: Rec }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: alpha(COLOR.primaryContainer, 0.6), border: `1px solid ${COLOR.infoBorder}`, borderRadius: 3 }}>
-        <InfoOutlined sx={{ color: KIT.blue }} />
+        <InfoOutlined sx={{ color: COLOR.primary }} />
         <Box>
           <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{`${t('wa_how_pct')}: ${t(`wa_mode_${s(work.progress_mode) || 'none'}`)}`}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: KIT.grey, lineHeight: 1.4 }}>{t('wa_how_pct_text')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, lineHeight: 1.4 }}>{t('wa_how_pct_text')}</Typography>
         </Box>
       </Box>
       <Items work={work} f={f} />
@@ -120,7 +119,7 @@ function Items({ work, f }: { work: Rec; f: ProgressFlags }) {
     { label: t('unit'), width: 70, cell: (i) => s(i.unit) || '-' },
     { label: t('wa_planned'), flex: 2, right: true, cell: (i) => qtyText(i.planned_qty) },
     { label: t('wa_done_qty'), flex: 2, right: true, cell: (i) => <b>{qtyText(i.done)}</b> },
-    { label: t('wa_waiting'), flex: 2, right: true, cell: (i) => (Fmt.n(i.waiting) === 0 ? '-' : <Box component="span" sx={{ fontWeight: 600, color: KIT.amber }}>{qtyText(i.waiting)}</Box>) },
+    { label: t('wa_waiting'), flex: 2, right: true, cell: (i) => (Fmt.n(i.waiting) === 0 ? '-' : <Box component="span" sx={{ fontWeight: 600, color: COLOR.warningText }}>{qtyText(i.waiting)}</Box>) },
     { label: '%', width: 140, cell: (i) => <PctBar pct={i.pct} color={GREEN} /> },
     { label: t('wa_weight'), width: 70, right: true, cell: (i) => (Fmt.n(i.weight) === 0 ? '-' : qtyText(i.weight)) },
     ...(amounts
@@ -141,7 +140,7 @@ function Items({ work, f }: { work: Rec; f: ProgressFlags }) {
           <Box sx={{ flex: 1, minWidth: 0 }}>{name(i)}</Box>
           {shown ? buttons(i) : null}
         </Box>
-        <Typography sx={{ fontSize: 12, color: KIT.grey, my: 0.5 }}>{parts.join(' · ')}</Typography>
+        <Typography sx={{ fontSize: 12, color: COLOR.neutral, my: 0.5 }}>{parts.join(' · ')}</Typography>
         <PctBar pct={i.pct} color={GREEN} />
       </Box>
     );
@@ -238,9 +237,9 @@ function ItemDialog({ work, item, close, life }: { work: Rec; item: Rec | null; 
           {amounts ? weight : <Box />}
         </Pair>
         {amounts && value > 0 ? (
-          <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>
             {`${t('wa_item_value')}: `}
-            <Box component="b" sx={{ color: KIT.dark }}>
+            <Box component="b" sx={{ color: COLOR.ink }}>
               {Fmt.money(value)}
             </Box>
           </Typography>
@@ -284,7 +283,7 @@ function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
             {t('approve')}
           </Button>
         ) : (
-          <Button key={a} size="small" variant="outlined" startIcon={a === 'reject' ? <CloseIcon /> : <UndoOutlined />} onClick={() => void ask(e, a)} sx={a === 'reject' ? { color: KIT.red, borderColor: KIT.dangerBorder } : undefined}>
+          <Button key={a} size="small" variant="outlined" startIcon={a === 'reject' ? <CloseIcon /> : <UndoOutlined />} onClick={() => void ask(e, a)} sx={a === 'reject' ? { color: COLOR.danger, borderColor: COLOR.dangerBorder } : undefined}>
             {t(a)}
           </Button>
         ),
@@ -294,14 +293,14 @@ function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
   const note = (e: Rec) => (
     <Box>
       <Typography sx={{ fontSize: 12.5 }}>{s(e.note) || '-'}</Typography>
-      {s(e.decide_note) !== '' ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{`${t('reason')}: ${s(e.decide_note)}`}</Typography> : null}
+      {s(e.decide_note) !== '' ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{`${t('reason')}: ${s(e.decide_note)}`}</Typography> : null}
     </Box>
   );
   const tag = (e: Rec) => <Tag text={t(`wa_pe_${s(e.status)}`)} tone={entryTone(e.status)} />;
   const by = (e: Rec) => (
     <Box>
-      <Typography sx={{ fontSize: 12, color: KIT.grey }}>{s(e.created_name)}</Typography>
-      {s(e.decided_name) !== '' && e.status !== 'submitted' ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('wa_decided_by', { name: s(e.decided_name) })}</Typography> : null}
+      <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{s(e.created_name)}</Typography>
+      {s(e.decided_name) !== '' && e.status !== 'submitted' ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wa_decided_by', { name: s(e.decided_name) })}</Typography> : null}
     </Box>
   );
   const cols: TCol[] = [
@@ -320,7 +319,7 @@ function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
         <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{entryLine(e)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.25 }}>
-        <Typography sx={{ flex: 1, fontSize: 12, color: KIT.grey }}>{`${Fmt.date(e.date)} · ${s(e.created_name)}`}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }}>{`${Fmt.date(e.date)} · ${s(e.created_name)}`}</Typography>
         {tag(e)}
       </Box>
       {s(e.note) !== '' || s(e.decide_note) !== '' ? <Box sx={{ mt: 0.5 }}>{note(e)}</Box> : null}
@@ -400,9 +399,9 @@ function ProgressDialog({ work, items, item, close, life }: { work: Rec; items: 
               }}
             />
             {it ? (
-              <Box sx={{ mt: 1, p: 1.5, bgcolor: KIT.band, border: '1px solid', borderColor: KIT.pillGrey, borderRadius: 3 }}>
+              <Box sx={{ mt: 1, p: 1.5, bgcolor: COLOR.page, border: '1px solid', borderColor: COLOR.hairline, borderRadius: 3 }}>
                 <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>{`${t('wa_left_of', { left: qtyText(leftOf(it)), unit: s(it.unit), planned: qtyText(it.planned_qty) })} ${s(it.unit)}`.trim()}</Typography>
-                {Fmt.n(it.waiting) > 0 ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('wa_left_waiting', { n: qtyText(it.waiting), unit: s(it.unit) })}</Typography> : null}
+                {Fmt.n(it.waiting) > 0 ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wa_left_waiting', { n: qtyText(it.waiting), unit: s(it.unit) })}</Typography> : null}
                 <Box sx={{ mt: 0.75 }}>
                   <PctBar pct={it.pct} color={GREEN} />
                 </Box>
@@ -520,16 +519,16 @@ function Milestones({ work, f }: { work: Rec; f: ProgressFlags }) {
           return (
             <Box key={s(m.uid) || i} sx={{ px: 2, py: 1.25, borderTop: i > 0 ? '1px solid' : 'none', borderColor: 'divider' }} data-testid="milestone">
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                {done ? <CheckCircle sx={{ fontSize: 20, color: GREEN }} /> : <FlagOutlined sx={{ fontSize: 20, color: late ? KIT.red : KIT.tabGrey }} />}
+                {done ? <CheckCircle sx={{ fontSize: 20, color: GREEN }} /> : <FlagOutlined sx={{ fontSize: 20, color: late ? COLOR.danger : COLOR.muted }} />}
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 600, fontSize: 13.5, color: done ? KIT.tabGrey : KIT.dark }}>{s(m.title)}</Typography>
+                  <Typography sx={{ fontWeight: 600, fontSize: 13.5, color: done ? COLOR.muted : COLOR.ink }}>{s(m.title)}</Typography>
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
                     {done ? (
                       <Typography sx={{ fontSize: 12, fontWeight: 600, color: GREEN }}>{t('wa_done_on', { date: Fmt.date(m.done_date) })}</Typography>
                     ) : s(m.target_date) !== '' ? (
-                      <Typography sx={{ fontSize: 12, fontWeight: late ? 600 : 400, color: late ? KIT.red : KIT.grey }}>{t('wa_due_by', { date: Fmt.date(m.target_date) })}</Typography>
+                      <Typography sx={{ fontSize: 12, fontWeight: late ? 600 : 400, color: late ? COLOR.danger : COLOR.neutral }}>{t('wa_due_by', { date: Fmt.date(m.target_date) })}</Typography>
                     ) : null}
-                    {Fmt.n(m.weight) > 0 ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{`${t('wa_weight')}: ${qtyText(m.weight)}`}</Typography> : null}
+                    {Fmt.n(m.weight) > 0 ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{`${t('wa_weight')}: ${qtyText(m.weight)}`}</Typography> : null}
                   </Box>
                 </Box>
                 {wide ? buttons : null}

@@ -8,12 +8,12 @@ import { call } from '../../core/calls';
 import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ErrorBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import type { Navigator } from '../../widgets/page/navigator';
 import { NewestLoads, useLoads } from './newest-load';
 import { map, s, type Rec } from './works-kit';
 import { BARE_BUTTON } from '../../core/theme';
 import { DialogFrame, openFramedDialog, type DialogLife } from '../../widgets/dialogs/dialog-frame';
+import { COLOR } from '../../core/palette';
 
 /** What a page reports when it closes: whether anything changed, and a page to open next. */
 export class PageExit {
@@ -67,7 +67,7 @@ export function PartyLink({ rec, exit, close, nav }: { rec: Rec; exit: PageExit;
         });
         close();
       }}
-      sx={{ ...BARE_BUTTON, fontWeight: 700, color: KIT.blue }}
+      sx={{ ...BARE_BUTTON, fontWeight: 700, color: COLOR.primary }}
     >
       {name}
     </Box>

@@ -11,7 +11,6 @@ import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ErrorBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { DayBox } from '../../widgets/form/day-box';
 import { InfoTip } from '../../widgets/form/field-label';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
@@ -41,6 +40,7 @@ import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../
 import { FormError, Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
 import { SelectBox } from '../../widgets/form/select-box';
+import { COLOR } from '../../core/palette';
 
 /** True after a save (the change bus has moved); a new bill's page opens right after. Null when dismissed. */
 export async function openRunningBillForm(nav: Navigator, agreementUid: string, workUid: string, { edit }: { edit?: Rec | null } = {}): Promise<true | null> {
@@ -230,25 +230,25 @@ function RunningForm({
       cell: (l) => (
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{name(l)}</Typography>
-          <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{rateLine(l)}</Typography>
+          <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{rateLine(l)}</Typography>
         </Box>
       ),
     },
     { label: t('wb_agreed'), flex: 2, right: true, cell: (l) => `${qtyText(l.qty)} ${s(l.unit)}`.trim() },
     { label: t('wb_billed_before'), flex: 2, right: true, cell: (l) => qtyText(l.billed_qty) },
-    { label: t('wb_left'), flex: 2, right: true, cell: (l) => <Box component="b" sx={{ color: (l as WorkingLine).avail <= 0 ? KIT.grey : undefined }}>{qtyText((l as WorkingLine).avail)}</Box> },
+    { label: t('wb_left'), flex: 2, right: true, cell: (l) => <Box component="b" sx={{ color: (l as WorkingLine).avail <= 0 ? COLOR.neutral : undefined }}>{qtyText((l as WorkingLine).avail)}</Box> },
     { label: t('wb_this_bill'), width: 116, cell: (l) => qtyBox(l as WorkingLine, index.get(l as WorkingLine) ?? 0) },
     { label: t('amount'), flex: 2, right: true, cell: (l) => amount(l as WorkingLine) },
   ];
   const phone = (l: WorkingLine, i: number) => (
     <Box sx={{ px: 2, py: 1.25 }}>
       <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{name(l)}</Typography>
-      <Typography sx={{ fontSize: 11.5, color: KIT.grey }}>{rateLine(l)}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{rateLine(l)}</Typography>
       <Typography sx={{ fontSize: 12.5 }}>
         {join([`${t('wb_agreed')}: ${`${qtyText(l.qty)} ${s(l.unit)}`.trim()}`, `${t('wb_billed_before')}: ${qtyText(l.billed_qty)}`, `${t('wb_left')}: ${qtyText(l.avail)}`])}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-        <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{`${t('wb_this_bill')}: `}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{`${t('wb_this_bill')}: `}</Typography>
         {qtyBox(l, i)}
         <Box sx={{ flex: 1 }} />
         <b>{amount(l)}</b>
@@ -270,13 +270,13 @@ function RunningForm({
       </Fit>
       <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{t('wb_work_done_bill')}</Typography>
       <TableCard cols={cols} rows={lines} minWidth={760} phoneRow={(l) => phone(l as WorkingLine, index.get(l as WorkingLine) ?? 0)} />
-      {pendingNoteShown(agreement, own) ? <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('wb_left_excludes_waiting')}</Typography> : null}
+      {pendingNoteShown(agreement, own) ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wb_left_excludes_waiting')}</Typography> : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase onClick={() => set('final')(!b.final)} sx={{ flex: 1, display: 'block', textAlign: 'left' }}>
           <Typography component="span" sx={{ fontSize: 13.5, fontWeight: 600 }}>
             {t('wb_final_bill')}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: KIT.grey }}>{t('wb_final_bill_sub')}</Typography>
+          <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wb_final_bill_sub')}</Typography>
         </ButtonBase>
         <InfoTip message={t('wb_final_bill_i')} />
         <Switch checked={b.final} onChange={(e) => set('final')(e.target.checked)} slotProps={{ input: { 'aria-label': t('wb_final_bill') } }} />
@@ -304,7 +304,7 @@ function RunningForm({
           second={Fmt.n(agreement.retention_held) > 0 ? t('wb_ret_held_x', { x: Fmt.money(agreement.retention_held) }) : null}
         />
         <Box>
-          <Typography sx={{ fontSize: 12, color: KIT.grey, mb: 0.5 }}>{t('wb_preview')}</Typography>
+          <Typography sx={{ fontSize: 12, color: COLOR.neutral, mb: 0.5 }}>{t('wb_preview')}</Typography>
           {figs ? <FigBox figures={figs as unknown as Rec} terms={agreement} /> : null}
         </Box>
       </Box>

@@ -12,7 +12,6 @@ import { t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ErrorBox } from '../../widgets/display/empty-box';
-import { KIT } from '../../widgets/display/kit-colors';
 import { fieldError } from '../../widgets/form/field-error';
 import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
@@ -102,7 +101,7 @@ export function WorksSettingsTab() {
       {!editable ? <MoneyNote text={t('wc_read_only')} warn /> : null}
       <Panel title={t('wc_dev_categories')}>
         <Box sx={{ px: 2, pb: 2 }}>
-          <Typography sx={{ fontSize: 12.5, color: KIT.tabGrey, mb: 1 }}>{t('wc_dev_categories_sub')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.muted, mb: 1 }}>{t('wc_dev_categories_sub')}</Typography>
           <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '8px', opacity: editable ? 1 : 0.7 }}>
             {CHARGE_CATEGORIES.map((key) => {
               const on = cats.includes(key);
@@ -123,12 +122,12 @@ export function WorksSettingsTab() {
               );
             })}
           </Box>
-          {errors.dev_categories ? <Typography sx={{ color: KIT.red, fontSize: 12.5, mt: 1 }}>{errors.dev_categories}</Typography> : null}
+          {errors.dev_categories ? <Typography sx={{ color: COLOR.danger, fontSize: 12.5, mt: 1 }}>{errors.dev_categories}</Typography> : null}
         </Box>
       </Panel>
       <Panel title={t('wc_new_agreement_defaults')}>
         <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Typography sx={{ fontSize: 12.5, color: KIT.tabGrey }}>{t('wc_new_agreement_defaults_sub')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('wc_new_agreement_defaults_sub')}</Typography>
           <Fit at={520}>
             {PCT_KEYS.map((k) => (
               <Labeled key={k} label={t(PCT_LABELS[k][0])} info={t(PCT_LABELS[k][1])} error={errors[k]}>

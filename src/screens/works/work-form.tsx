@@ -11,7 +11,6 @@ import { t } from '../../core/strings';
 import { useLookups } from '../../core/use-lookups';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { KIT } from '../../widgets/display/kit-colors';
 import { DayBox } from '../../widgets/form/day-box';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { openPage, type Navigator } from '../../widgets/page/navigator';
@@ -94,9 +93,9 @@ function WorkFormDialog({ initial, projectUid, close: shut, life }: { initial: R
   const toggle = (uid: string) => set({ blocks: f.blocks.includes(uid) ? f.blocks.filter((b) => b !== uid) : [...f.blocks, uid] }, 'blocks');
   const chips =
     f.project === '' ? (
-      <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('wa_pick_project_first')}</Typography>
+      <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{t('wa_pick_project_first')}</Typography>
     ) : choices.length === 0 ? (
-      <Typography sx={{ fontSize: 13, color: KIT.grey }}>{t('wa_blocks_none')}</Typography>
+      <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>{t('wa_blocks_none')}</Typography>
     ) : (
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {choices.map((b) => {
@@ -107,7 +106,7 @@ function WorkFormDialog({ initial, projectUid, close: shut, life }: { initial: R
               role="checkbox"
               aria-checked={chosen}
               onClick={() => toggle(s(b.uid))}
-              sx={{ px: 1.5, py: 0.5, borderRadius: 4, fontSize: 13, border: '1px solid', borderColor: chosen ? KIT.blue : KIT.dotGrey, bgcolor: chosen ? KIT.blue : COLOR.surface, color: chosen ? COLOR.onFill : KIT.dark }}
+              sx={{ px: 1.5, py: 0.5, borderRadius: 4, fontSize: 13, border: '1px solid', borderColor: chosen ? COLOR.primary : COLOR.outline, bgcolor: chosen ? COLOR.primary : COLOR.surface, color: chosen ? COLOR.onFill : COLOR.ink }}
             >
               {chosen ? <CheckIcon sx={{ fontSize: 15, mr: 0.5 }} /> : null}
               {s(b.name)}
@@ -157,7 +156,7 @@ function WorkFormDialog({ initial, projectUid, close: shut, life }: { initial: R
         </Labeled>
         <Labeled label={t('wa_blocks')} info={t('wa_blocks_info')} error={errors.blocks}>
           {chips}
-          {f.blocks.length === 0 ? <Typography sx={{ fontSize: 12, color: KIT.grey, mt: 0.5 }}>{t('wa_whole_project')}</Typography> : null}
+          {f.blocks.length === 0 ? <Typography sx={{ fontSize: 12, color: COLOR.neutral, mt: 0.5 }}>{t('wa_whole_project')}</Typography> : null}
         </Labeled>
         <Pair wide={wide}>
           <Labeled label={t('start_date')} error={errors.start_date}>

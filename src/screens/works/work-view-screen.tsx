@@ -27,7 +27,6 @@ import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { Figures } from '../../widgets/display/figures';
 import { InfoGrid } from '../../widgets/display/info-grid';
-import { KIT } from '../../widgets/display/kit-colors';
 import { DocumentsPanel, PROPERTY_DOCS } from '../../widgets/documents';
 import { HistoryList } from '../../widgets/list/history-list';
 import { AppCard } from '../../widgets/page/app-card';
@@ -47,6 +46,7 @@ import { ACTION_LABELS, moveBody, workActions, workDetails, workFigures, workSub
 import { currentTab } from './works-list-rules';
 import { day, s, type Rec } from './works-kit';
 import { askDate, LivePage, runAction } from './works-views';
+import { COLOR } from '../../core/palette';
 
 const ACTION_ICONS: Record<WorkAction, ReactNode> = {
   edit: <EditOutlined />,
@@ -153,7 +153,7 @@ function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) 
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {!wide ? (
           <Box sx={{ mb: '12px' }}>
-            <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{sub}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{sub}</Typography>
             <Box sx={{ display: 'flex', gap: 1, mt: '6px' }}>
               <WorkStatusTag status={status} />
               <WorkLateTag work={work} />
@@ -163,7 +163,7 @@ function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) 
         {status === 'cancelled' && s(work.cancel_reason) !== '' ? (
           <Box sx={{ mb: 2 }}>
             <AppCard padding={14}>
-              <Typography sx={{ color: KIT.red, fontSize: 13, fontWeight: 600 }}>{t('wa_cancelled_because', { reason: s(work.cancel_reason) })}</Typography>
+              <Typography sx={{ color: COLOR.danger, fontSize: 13, fontWeight: 600 }}>{t('wa_cancelled_because', { reason: s(work.cancel_reason) })}</Typography>
             </AppCard>
           </Box>
         ) : null}

@@ -16,7 +16,6 @@ import { useIsWide } from '../../core/use-is-wide';
 import { useLookups } from '../../core/use-lookups';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
-import { KIT } from '../../widgets/display/kit-colors';
 import { SearchField } from '../../widgets/list/search-field';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
@@ -96,7 +95,7 @@ function openWork(nav: Navigator, row: Rec) {
 
 function Remaining({ row }: { row: Rec }) {
   const over = overBudget(row);
-  return <Box component="span" sx={{ fontWeight: over ? 700 : undefined, color: over ? KIT.red : undefined }}>{Fmt.money(row.remaining)}</Box>;
+  return <Box component="span" sx={{ fontWeight: over ? 700 : undefined, color: over ? COLOR.danger : undefined }}>{Fmt.money(row.remaining)}</Box>;
 }
 
 export function WorksList({ project, newButton }: { project: string; newButton: ReactNode }) {
@@ -188,7 +187,7 @@ function worksColumns(amounts: boolean): TCol[] {
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
             {s(r.name)}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+          <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
             {workKindLabel(r.kind)}
           </Typography>
         </Box>
@@ -228,13 +227,13 @@ function WorkCard({ row, amounts, onTap }: { row: Rec; amounts: boolean; onTap: 
     <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left', p: '14px' }} data-testid="work-card">
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+          <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
             {`${s(row.code)} · ${workKindLabel(row.kind)}`}
           </Typography>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
             {s(row.name)}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+          <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
             {s(row.project_name)}
           </Typography>
         </Box>
@@ -250,7 +249,7 @@ function WorkCard({ row, amounts, onTap }: { row: Rec; amounts: boolean; onTap: 
         <Box sx={{ mt: 1, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 1 }}>
           {money.map(([label, value]) => (
             <Box key={label} sx={{ minWidth: 0 }}>
-              <Typography noWrap sx={{ fontSize: 11.5, color: KIT.grey }}>
+              <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
                 {label}
               </Typography>
               <Typography noWrap component="div" sx={{ fontSize: 13, fontWeight: 800 }}>

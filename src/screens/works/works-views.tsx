@@ -9,7 +9,6 @@ import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
-import { KIT } from '../../widgets/display/kit-colors';
 import { Tag } from '../../widgets/display/tag';
 import { DayBox } from '../../widgets/form/day-box';
 import { fieldError } from '../../widgets/form/field-error';
@@ -35,7 +34,7 @@ export async function runAction<T>(action: () => Promise<T>): Promise<T | true |
 
 export function ReadBox({ text, bold = false }: { text: string; bold?: boolean }) {
   return (
-    <Box sx={{ px: 1.5, py: 1, minHeight: 40, display: 'flex', alignItems: 'center', bgcolor: KIT.band, borderRadius: 1, minWidth: 0 }}>
+    <Box sx={{ px: 1.5, py: 1, minHeight: 40, display: 'flex', alignItems: 'center', bgcolor: COLOR.page, borderRadius: 1, minWidth: 0 }}>
       <Typography noWrap sx={{ fontSize: 14, fontWeight: bold ? 800 : 600 }}>
         {text}
       </Typography>
@@ -87,14 +86,14 @@ function DateQuestion({ title, message, label, button, first, icon, close }: Ask
       title={title}
       subtitle={message}
       icon={icon ?? <TaskAltOutlined />}
-      iconColor={KIT.green}
+      iconColor={COLOR.success}
       onClose={() => close(null)}
       actions={
         <>
           <Button variant="outlined" onClick={() => close(null)}>
             {t('cancel')}
           </Button>
-          <Button variant="contained" startIcon={<TaskAltOutlined />} disabled={picked === ''} onClick={() => close(picked)} sx={{ bgcolor: KIT.green, '&:hover': { bgcolor: COLOR.successHover } }}>
+          <Button variant="contained" startIcon={<TaskAltOutlined />} disabled={picked === ''} onClick={() => close(picked)} sx={{ bgcolor: COLOR.success, '&:hover': { bgcolor: COLOR.successHover } }}>
             {button}
           </Button>
         </>

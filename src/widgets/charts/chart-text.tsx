@@ -1,6 +1,6 @@
 // One line of chart text with its top-left corner at (x, y), cut with "…" to its width.
-import { KIT } from '../display/kit-colors';
 import { fitSize, fitText } from './fit-text';
+import { COLOR } from '../../core/palette';
 
 export interface ChartTextProps {
   text: string;
@@ -15,7 +15,7 @@ export interface ChartTextProps {
   shrink?: boolean;
 }
 
-export function ChartText({ text, x, y, width, size, align = 'center', bold = false, color = KIT.grey, shrink = false }: ChartTextProps) {
+export function ChartText({ text, x, y, width, size, align = 'center', bold = false, color = COLOR.neutral, shrink = false }: ChartTextProps) {
   const shown = shrink ? fitSize(text, width, size, bold) : size;
   const anchor = align === 'left' ? 'start' : align === 'right' ? 'end' : 'middle';
   const ax = align === 'left' ? x : align === 'right' ? x + width : x + width / 2;

@@ -1,8 +1,8 @@
 // The tooltip box of the bar charts.
 import { Box, Typography } from '@mui/material';
-import { KIT } from '../display/kit-colors';
 import type { ChartFormat } from './chart-format';
 import { TIP_WIDTH } from './chart-tip';
+import { COLOR } from '../../core/palette';
 
 export interface TipRow {
   color: string;
@@ -44,13 +44,13 @@ export function ChartTip({ title, rows, note, left, format }: ChartTipProps) {
       {rows.map((r, i) => (
         <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
           <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: r.color, flex: 'none' }} />
-          <Typography sx={{ flex: 1, fontSize: 12, color: KIT.grey }} noWrap>
+          <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }} noWrap>
             {r.label}
           </Typography>
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{format.money(r.value)}</Typography>
         </Box>
       ))}
-      {note ? <Typography sx={{ mt: 0.5, fontSize: 11.5, color: KIT.grey }}>{note}</Typography> : null}
+      {note ? <Typography sx={{ mt: 0.5, fontSize: 11.5, color: COLOR.neutral }}>{note}</Typography> : null}
     </Box>
   );
 }

@@ -1,13 +1,13 @@
 // One series of columns with value labels, and a tooltip for a picked column that has a note.
 import { Box, useTheme } from '@mui/material';
 import { useMemo, useState, type PointerEvent } from 'react';
-import { KIT } from '../display/kit-colors';
 import { axisShort, plainChartFormat, type ChartFormat } from './chart-format';
 import { livePick, tipLeft } from './chart-tip';
 import { ChartTip } from './chart-tip-box';
 import { ChartText } from './chart-text';
 import { columnGeometry, columnPick, type ColumnItem } from './column-geometry';
 import { useElementWidth } from './use-element-width';
+import { COLOR } from '../../core/palette';
 
 export interface ColumnChartProps {
   items: ColumnItem[];
@@ -66,7 +66,7 @@ export function ColumnChart({ items, height, color, format = defaultFormat, widt
                   size={10}
                   bold
                   shrink
-                  color={KIT.blue}
+                  color={COLOR.primary}
                 />
               )}
               <ChartText text={items[i].label} x={i * g.slot} y={g.labelTop} width={g.slot} size={10.5} />

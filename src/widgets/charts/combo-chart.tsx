@@ -1,7 +1,6 @@
 // Two bars and a line point per period, with the picked period's tooltip.
 import { Box, useTheme } from '@mui/material';
 import { useMemo, useState, type PointerEvent } from 'react';
-import { KIT } from '../display/kit-colors';
 import { axisShort, plainChartFormat, type ChartFormat } from './chart-format';
 import { livePick, tipLeft } from './chart-tip';
 import { ChartTip } from './chart-tip-box';
@@ -10,9 +9,9 @@ import { COMBO_LEFT, COMBO_RIGHT, COMBO_TOP, comboGeometry, comboPick, comboTipT
 import { useElementWidth } from './use-element-width';
 import { COLOR } from '../../core/palette';
 
-export const COMBO_A = KIT.green;
+export const COMBO_A = COLOR.success;
 export const COMBO_B = COLOR.seriesRed;
-export const COMBO_C = KIT.blue;
+export const COMBO_C = COLOR.primary;
 
 export interface ComboChartProps {
   points: ComboPoint[];
@@ -69,7 +68,7 @@ export function ComboChart({ points, height, aLabel, bLabel, cLabel, format = de
             </g>
           ))}
           {pick !== null && (
-            <rect x={g.slots[pick].x} y={COMBO_TOP} width={g.slot} height={g.baseline - COMBO_TOP} fill={KIT.band} />
+            <rect x={g.slots[pick].x} y={COMBO_TOP} width={g.slot} height={g.baseline - COMBO_TOP} fill={COLOR.page} />
           )}
           {g.slots.map((s, i) => (
             <g key={i}>
@@ -82,7 +81,7 @@ export function ComboChart({ points, height, aLabel, bLabel, cLabel, format = de
                 width={g.slot}
                 size={10.5}
                 bold={!!points[i].current}
-                color={points[i].current ? KIT.blue : KIT.grey}
+                color={points[i].current ? COLOR.primary : COLOR.neutral}
               />
             </g>
           ))}

@@ -1,7 +1,6 @@
 // A ring of parts with the total or the picked part in its centre, beside a legend list that picks parts.
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { KIT } from '../display/kit-colors';
 import { plainChartFormat, type ChartFormat } from './chart-format';
 import { livePick } from './chart-tip';
 import { arcPath, donutGeometry, donutShare, togglePick, type DonutPart } from './donut-geometry';
@@ -66,7 +65,7 @@ export function Donut({ parts, size, ring, caption, format = defaultFormat }: Do
           <Typography sx={{ fontWeight: 800, fontSize: 15, color: theme.palette.text.primary }} noWrap>
             {format.moneyShort(centreValue)}
           </Typography>
-          <Typography sx={{ fontSize: 11.5, color: KIT.grey }} noWrap>
+          <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }} noWrap>
             {centreSub}
           </Typography>
         </Box>
@@ -83,7 +82,7 @@ export function Donut({ parts, size, ring, caption, format = defaultFormat }: Do
             <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12.5, textAlign: 'left' }} noWrap>
               {p.label}
             </Typography>
-            <Typography sx={{ fontSize: 12, color: KIT.grey }}>{donutShare(p.value, g.total)}%</Typography>
+            <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{donutShare(p.value, g.total)}%</Typography>
             {/* as wide as the amount needs: the label gives way, never the money */}
             <Typography sx={{ minWidth: 74, flex: 'none', fontSize: 12.5, fontWeight: 700, textAlign: 'right', whiteSpace: 'nowrap' }}>
               {format.moneyShort(p.value)}

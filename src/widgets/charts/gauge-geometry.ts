@@ -1,10 +1,9 @@
 // Geometry, tone and figure of the half-circle gauge.
-import { KIT } from '../display/kit-colors';
 import { arcPath } from './donut-geometry';
 import { roundHalfAway } from './nice-max';
 import { COLOR } from '../../core/palette';
 
-export const GAUGE_GREEN = KIT.green;
+export const GAUGE_GREEN = COLOR.success;
 export const GAUGE_AMBER = COLOR.accent;
 export const GAUGE_RED = COLOR.seriesRed;
 export const GAUGE_STROKE = 16;

@@ -1,8 +1,8 @@
 // A half-circle gauge of a percentage, coloured by its thresholds.
 import { Box, Typography } from '@mui/material';
-import { KIT } from '../display/kit-colors';
 import { DONUT_TRACK } from './donut';
 import { GAUGE_STROKE, gaugeFigure, gaugeGeometry, gaugeHeight, gaugeTone, gaugeValue } from './gauge-geometry';
+import { COLOR } from '../../core/palette';
 
 export interface GaugeProps {
   value?: number | null;
@@ -31,7 +31,7 @@ export function Gauge({ value, caption, size }: GaugeProps) {
       </svg>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center' }}>
         <Typography sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.1, color: tone }}>{figure}</Typography>
-        {caption ? <Typography sx={{ fontSize: 12, color: KIT.grey }} noWrap>{caption}</Typography> : null}
+        {caption ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }} noWrap>{caption}</Typography> : null}
       </Box>
     </Box>
   );

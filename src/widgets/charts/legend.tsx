@@ -1,6 +1,6 @@
 // A row of legend entries: a dash for a line series, a box otherwise.
 import { Box, Typography } from '@mui/material';
-import { KIT } from '../display/kit-colors';
+import { COLOR } from '../../core/palette';
 
 export interface LegendItem {
   label: string;
@@ -18,7 +18,7 @@ export function Legend({ items }: { items: LegendItem[] }) {
             data-mark={it.line ? 'line' : 'box'}
             sx={{ width: it.line ? 14 : 10, height: it.line ? 2 : 10, borderRadius: '3px', bgcolor: it.color, flex: 'none' }}
           />
-          <Typography sx={{ fontSize: 12, color: KIT.grey }}>{it.label}</Typography>
+          <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{it.label}</Typography>
         </Box>
       ))}
     </Box>

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Button, TextField, Typography } from '@mui/material';
 import { t } from '../../core/strings';
 import { Labeled } from '../form/labeled';
-import { KIT } from '../display/kit-colors';
 import { COLOR } from '../../core/palette';
 import { DialogFrame } from './dialog-frame';
 import { openDialog } from './dialogs';
@@ -39,7 +38,7 @@ function ReasonForm({ title, actionLabel, danger = false, message, required = fa
             variant="contained"
             disabled={required && text.trim() === ''}
             onClick={() => close(text.trim())}
-            sx={danger ? { bgcolor: KIT.red, '&:hover': { bgcolor: COLOR.dangerHover } } : undefined}
+            sx={danger ? { bgcolor: COLOR.danger, '&:hover': { bgcolor: COLOR.dangerHover } } : undefined}
           >
             {actionLabel}
           </Button>

@@ -4,7 +4,6 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { t } from '../../core/strings';
-import { KIT } from '../display/kit-colors';
 import { COLOR } from '../../core/palette';
 import { openDialog } from './dialogs';
 
@@ -18,7 +17,7 @@ export function DialogFrame({
   title,
   subtitle,
   icon,
-  iconColor = KIT.blue,
+  iconColor = COLOR.primary,
   onClose,
   children,
   actions,
@@ -45,7 +44,7 @@ export function DialogFrame({
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
             {title}
           </Typography>
-          {subtitle ? <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>{subtitle}</Typography> : null}
+          {subtitle ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{subtitle}</Typography> : null}
         </Box>
         <Tooltip title={t('close')}>
           <IconButton aria-label={t('close')} onClick={onClose}>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { KIT } from './kit-colors';
 import { figureLayout, figureTone, infoGridLayout } from './figures-layout';
 import { columnWidths, focusAfter, rowKeyAction } from '../list/table-layout';
+import { COLOR } from '../../core/palette';
 
 describe('figures', () => {
   it.each([
@@ -15,10 +15,10 @@ describe('figures', () => {
   });
 
   it.each([
-    ['green', KIT.green],
-    ['amber', KIT.amber],
-    ['purple', KIT.dark],
-    [null, KIT.dark],
+    ['green', COLOR.success],
+    ['amber', COLOR.warningText],
+    ['purple', COLOR.ink],
+    [null, COLOR.ink],
   ])('tone %j colours the value %s', (tone, colour) => {
     expect(figureTone(tone)).toBe(colour);
   });

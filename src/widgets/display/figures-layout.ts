@@ -1,5 +1,5 @@
+import { COLOR } from '../../core/palette';
 // Widths of the figure cards and of the info grid, measured from the width their parent gives.
-import { KIT } from './kit-colors';
 
 export const FIGURE_GAP = 12;
 /** At this width or more all figures stand on one line. */
@@ -16,15 +16,15 @@ export function figureLayout(width: number, count: number): FigureLayout {
 }
 
 const FIGURE_TONES = new Map<string, string>([
-  ['green', KIT.green],
-  ['red', KIT.red],
-  ['amber', KIT.amber],
-  ['blue', KIT.blue],
+  ['green', COLOR.success],
+  ['red', COLOR.danger],
+  ['amber', COLOR.warningText],
+  ['blue', COLOR.primary],
 ]);
 
 /** The colour of a figure's value; any other tone is the dark text colour. */
 export function figureTone(tone: string | null | undefined): string {
-  return (tone && FIGURE_TONES.get(tone)) || KIT.dark;
+  return (tone && FIGURE_TONES.get(tone)) || COLOR.ink;
 }
 
 export const INFO_GAP_X = 16;

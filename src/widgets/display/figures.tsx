@@ -2,7 +2,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useElementWidth } from '../charts/use-element-width';
 import { FIGURE_GAP, figureLayout, figureTone } from './figures-layout';
-import { KIT } from './kit-colors';
 import { COLOR } from '../../core/palette';
 
 export interface Figure {
@@ -34,10 +33,10 @@ export function Figures({ items, width }: FiguresProps) {
       {items.map((f, i) => {
         const content = (
           <>
-            <Typography sx={{ ...line, fontSize: 12, color: KIT.grey }}>{f.label}</Typography>
+            <Typography sx={{ ...line, fontSize: 12, color: COLOR.neutral }}>{f.label}</Typography>
             {/* an amount wraps rather than being cut; a sub line takes two lines before it is */}
             <Typography sx={{ fontSize: 17, fontWeight: 800, color: figureTone(f.tone), overflowWrap: 'anywhere' }}>{f.value}</Typography>
-            {f.sub ? <Typography sx={{ ...twoLines, fontSize: 11.5, color: KIT.grey }}>{f.sub}</Typography> : null}
+            {f.sub ? <Typography sx={{ ...twoLines, fontSize: 11.5, color: COLOR.neutral }}>{f.sub}</Typography> : null}
           </>
         );
         const card = {

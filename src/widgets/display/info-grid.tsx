@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useElementWidth } from '../charts/use-element-width';
 import { INFO_GAP_X, INFO_GAP_Y, infoGridColumns } from './figures-layout';
-import { KIT } from './kit-colors';
+import { COLOR } from '../../core/palette';
 
 export interface InfoItem {
   label: string;
@@ -36,8 +36,8 @@ export function InfoGrid({ items, columns, width }: InfoGridProps) {
     >
       {items.map((it, i) => (
         <Box key={i} sx={{ minWidth: 0, gridColumn: it.wide && c > 1 ? 'span 2' : undefined }}>
-          <Typography sx={{ fontSize: 12, color: KIT.grey }}>{it.label}</Typography>
-          <Box sx={{ fontSize: 13.5, fontWeight: 600, color: KIT.dark, overflowWrap: 'anywhere' }}>{it.value}</Box>
+          <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{it.label}</Typography>
+          <Box sx={{ fontSize: 13.5, fontWeight: 600, color: COLOR.ink, overflowWrap: 'anywhere' }}>{it.value}</Box>
         </Box>
       ))}
     </Box>

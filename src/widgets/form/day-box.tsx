@@ -5,7 +5,6 @@ import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { KIT } from '../display/kit-colors';
 import { COLOR } from '../../core/palette';
 
 export interface DayBoxProps {
@@ -64,10 +63,10 @@ export function DayBox({ value, onPick, label, first = '2000-01-01', last = '210
         // the name holds the day it shows, so it is read and spoken as seen
         aria-label={label ? `${label}: ${shown || hint}` : undefined}
         {...(fieldControl ? { 'data-field-control': '' } : {})}
-        sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, minHeight, border: '1px solid', borderColor: KIT.dotGrey, borderRadius: 1, bgcolor: COLOR.surface }}
+        sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, minHeight, border: '1px solid', borderColor: COLOR.outline, borderRadius: 1, bgcolor: COLOR.surface }}
       >
-        <Typography sx={{ fontSize: 14, color: shown ? KIT.dark : KIT.grey }}>{shown || hint}</Typography>
-        {clearable ? <Box sx={{ width: 28 }} /> : <CalendarIcon fontSize="small" sx={{ color: KIT.grey }} />}
+        <Typography sx={{ fontSize: 14, color: shown ? COLOR.ink : COLOR.neutral }}>{shown || hint}</Typography>
+        {clearable ? <Box sx={{ width: 28 }} /> : <CalendarIcon fontSize="small" sx={{ color: COLOR.neutral }} />}
       </ButtonBase>
       {clearable ? (
         <Tooltip title={t('clear')}>

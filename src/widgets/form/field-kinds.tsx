@@ -3,7 +3,6 @@ import type { ComponentType, ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { t } from '../../core/strings';
 import type { Field, FormValues } from './form-field';
-import { KIT } from '../display/kit-colors';
 import { COLOR } from '../../core/palette';
 
 export interface FieldKindProps {
@@ -54,15 +53,15 @@ export function PickBox({ text, icon, onTap, label }: PickBoxProps) {
         px: 1.5,
         minHeight: 42,
         border: '1px solid',
-        borderColor: KIT.dotGrey,
+        borderColor: COLOR.outline,
         borderRadius: 1,
         bgcolor: COLOR.surface,
       }}
     >
-      <Typography noWrap sx={{ fontSize: 14, color: text ? KIT.dark : KIT.grey }}>
+      <Typography noWrap sx={{ fontSize: 14, color: text ? COLOR.ink : COLOR.neutral }}>
         {text || t('choose')}
       </Typography>
-      <Box sx={{ display: 'flex', color: KIT.grey }}>{icon}</Box>
+      <Box sx={{ display: 'flex', color: COLOR.neutral }}>{icon}</Box>
     </ButtonBase>
   );
 }

@@ -5,7 +5,6 @@ import Tooltip from '@mui/material/Tooltip';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { t } from '../../core/strings';
 import { AppTheme } from '../../core/theme';
-import { KIT } from '../display/kit-colors';
 import { COLOR } from '../../core/palette';
 
 /** The red star after a required field's label. */
@@ -69,7 +68,7 @@ export function FieldLabel({ text, info, required = false, showOptional = false 
       </Box>
       {required ? <RequiredStar /> : null}
       {showOptional && !required ? (
-        <Box component="span" sx={{ ml: '4px', fontSize: 12, color: KIT.tabGrey, whiteSpace: 'nowrap' }}>
+        <Box component="span" sx={{ ml: '4px', fontSize: 12, color: COLOR.muted, whiteSpace: 'nowrap' }}>
           {t('optional_paren')}
         </Box>
       ) : null}

@@ -46,7 +46,6 @@ import {
   visibleFields,
   type FormState,
 } from './form-values';
-import { KIT } from '../display/kit-colors';
 import { openPage, usePageRoute, type Navigator } from '../page/navigator';
 import { OneLine } from '../display/one-line';
 import { showToast } from '../dialogs/toasts';
@@ -234,8 +233,8 @@ export function FormPage({ title, sub, fields, saveLabel, extra = noExtra, onSav
                   onClick={() => set(f.key, toggleMulti(selection, o.value, !on))}
                   sx={
                     on
-                      ? { bgcolor: KIT.blue, color: COLOR.onFill, '&:hover': { bgcolor: KIT.blue } }
-                      : { bgcolor: COLOR.surface, border: '1px solid', borderColor: KIT.dotGrey }
+                      ? { bgcolor: COLOR.primary, color: COLOR.onFill, '&:hover': { bgcolor: COLOR.primary } }
+                      : { bgcolor: COLOR.surface, border: '1px solid', borderColor: COLOR.outline }
                   }
                 />
               );
@@ -329,7 +328,7 @@ export function FormPage({ title, sub, fields, saveLabel, extra = noExtra, onSav
             ))}
             {footer?.(values) ?? null}
             {formError ? (
-              <Box role="alert" sx={{ bgcolor: KIT.errorBox, color: KIT.red, borderRadius: 2, px: 1.5, py: 1.25, fontSize: 13.5 }}>
+              <Box role="alert" sx={{ bgcolor: COLOR.dangerBox, color: COLOR.danger, borderRadius: 2, px: 1.5, py: 1.25, fontSize: 13.5 }}>
                 {formError}
               </Box>
             ) : null}

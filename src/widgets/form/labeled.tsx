@@ -1,9 +1,9 @@
 // A form's labelled field and its error lines.
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
-import { KIT } from '../display/kit-colors';
 import { FieldLabel } from './field-label';
 import { fieldErrorText } from './field-lines';
+import { COLOR } from '../../core/palette';
 
 export function FieldErrorLine({ text }: { text?: string | null }) {
   return fieldErrorText(text);
@@ -30,7 +30,7 @@ export function Labeled({
       <FieldLabel text={label} info={info} required={required} />
       {children}
       {fieldErrorText(error)}
-      {!error && hint ? <Typography sx={{ color: KIT.tabGrey, fontSize: 12, mt: 0.5 }}>{hint}</Typography> : null}
+      {!error && hint ? <Typography sx={{ color: COLOR.muted, fontSize: 12, mt: 0.5 }}>{hint}</Typography> : null}
     </Box>
   );
 }
@@ -39,7 +39,7 @@ export function Labeled({
 export function FormError({ text }: { text: string }) {
   if (!text) return null;
   return (
-    <Box role="alert" sx={{ mt: 1.5, p: 1.5, bgcolor: KIT.errorBox, borderRadius: 2.5, color: KIT.red, fontSize: 13, fontWeight: 600 }}>
+    <Box role="alert" sx={{ mt: 1.5, p: 1.5, bgcolor: COLOR.dangerBox, borderRadius: 2.5, color: COLOR.danger, fontSize: 13, fontWeight: 600 }}>
       {text}
     </Box>
   );

@@ -1,5 +1,4 @@
 import { Box, MenuItem, Select } from '@mui/material';
-import { KIT } from '../display/kit-colors';
 import { COLOR } from '../../core/palette';
 
 /** A drop-down item: value, label and an optional grey line under the label in the menu. */
@@ -37,7 +36,7 @@ export function SelectBox({
       displayEmpty
       renderValue={(v: string) =>
         hint !== undefined && !items.some(([x]) => x === v) ? (
-          <Box component="span" sx={{ color: KIT.grey }}>
+          <Box component="span" sx={{ color: COLOR.neutral }}>
             {hint}
           </Box>
         ) : (
@@ -54,7 +53,7 @@ export function SelectBox({
           {sub ? (
             <>
               <Box sx={{ fontWeight: 600 }}>{l}</Box>
-              <Box sx={{ fontSize: 11.5, color: KIT.grey }}>{sub}</Box>
+              <Box sx={{ fontSize: 11.5, color: COLOR.neutral }}>{sub}</Box>
             </>
           ) : (
             l

@@ -6,8 +6,8 @@ import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { KIT } from '../display/kit-colors';
 import { PAGE_SIZES, pagerState } from './list-paging';
+import { COLOR } from '../../core/palette';
 
 export interface ClientPagerProps {
   total: number;
@@ -24,7 +24,7 @@ export function ClientPager({ total, page, size, onPage, onSize }: ClientPagerPr
   if (!p.shown) return null;
   return (
     <Box role="navigation" aria-label={t('pager')} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 1, mt: 1.5 }}>
-      <Typography sx={{ fontSize: 12.5, color: KIT.tabGrey }}>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>
         {t('showing_x_of_y', { from: Fmt.num0(p.from), to: Fmt.num0(p.to), total: Fmt.num0(p.total) })}
       </Typography>
       {p.sizeChooser ? (

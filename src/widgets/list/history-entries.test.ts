@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { KIT } from '../display/kit-colors';
 import {
   actionTone,
   changeChips,
@@ -10,6 +9,7 @@ import {
   readHistoryPage,
 } from './history-entries';
 import { pathOf } from '../../domain/contract/endpoint';
+import { COLOR } from '../../core/palette';
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ action: 'update', i }));
 
@@ -89,14 +89,14 @@ describe('history entries', () => {
   });
 
   it.each([
-    ['create', KIT.green],
-    ['add', KIT.green],
-    ['edit', KIT.blue],
-    ['reverse', KIT.red],
-    ['archive', KIT.amber],
-    ['login', KIT.dotGrey],
-    [undefined, KIT.dotGrey],
-    ['toString', KIT.dotGrey],
+    ['create', COLOR.success],
+    ['add', COLOR.success],
+    ['edit', COLOR.primary],
+    ['reverse', COLOR.danger],
+    ['archive', COLOR.warningText],
+    ['login', COLOR.outline],
+    [undefined, COLOR.outline],
+    ['toString', COLOR.outline],
   ])('action %j has the dot %s', (action, colour) => {
     expect(actionTone(action)).toBe(colour);
   });

@@ -1,7 +1,7 @@
 // Reading the change history of a record and turning each entry into its headline, tone and change chips.
 import { AnswerShapeError, isMap, rowList, type Row } from './answer-shape';
-import { KIT } from '../display/kit-colors';
 import { statusLabel, type LabelTable } from '../display/status-tone';
+import { COLOR } from '../../core/palette';
 
 export const HISTORY_PAGE_SIZE = 25;
 export const MAX_CHANGE_CHIPS = 10;
@@ -34,18 +34,18 @@ export function hasMoreHistory(loaded: number, total: number): boolean {
 }
 
 const TONES = new Map<string, string>([
-  ['create', KIT.green],
-  ['add', KIT.green],
-  ['update', KIT.blue],
-  ['edit', KIT.blue],
-  ['delete', KIT.red],
-  ['cancel', KIT.red],
-  ['reverse', KIT.red],
-  ['archive', KIT.amber],
+  ['create', COLOR.success],
+  ['add', COLOR.success],
+  ['update', COLOR.primary],
+  ['edit', COLOR.primary],
+  ['delete', COLOR.danger],
+  ['cancel', COLOR.danger],
+  ['reverse', COLOR.danger],
+  ['archive', COLOR.warningText],
 ]);
 
 export function actionTone(action: unknown): string {
-  return (typeof action === 'string' && TONES.get(action)) || KIT.dotGrey;
+  return (typeof action === 'string' && TONES.get(action)) || COLOR.outline;
 }
 
 /** A value as it arrived: numbers plain, no money or date formatting. */

@@ -17,8 +17,8 @@ import {
   plainText,
   readHistoryPage,
 } from './history-entries';
-import { KIT } from '../display/kit-colors';
 import { loadCall } from '../../core/calls';
+import { COLOR } from '../../core/palette';
 
 export interface HistoryListProps {
   /** The record kind in the path: customer, employee, project, property, receipt, sale, transfer, work. */
@@ -142,7 +142,7 @@ function HistoryEntry({ entry, kind }: { entry: Row; kind: string }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{historyHeadline(entry)}</Typography>
         {reason ? (
-          <Typography sx={{ fontSize: 13, color: KIT.dark }}>
+          <Typography sx={{ fontSize: 13, color: COLOR.ink }}>
             {t('reason')}: {reason}
           </Typography>
         ) : null}
@@ -152,13 +152,13 @@ function HistoryEntry({ entry, kind }: { entry: Row; kind: string }) {
               <Box
                 key={c.key}
                 component="span"
-                sx={{ fontSize: 12, bgcolor: KIT.band, borderRadius: 1, px: 0.75, py: 0.25, whiteSpace: 'nowrap' }}
+                sx={{ fontSize: 12, bgcolor: COLOR.page, borderRadius: 1, px: 0.75, py: 0.25, whiteSpace: 'nowrap' }}
               >
-                <Box component="span" sx={{ color: KIT.grey }}>
+                <Box component="span" sx={{ color: COLOR.neutral }}>
                   {c.label}:{' '}
                 </Box>
                 {c.before !== undefined ? (
-                  <Box component="span" sx={{ color: KIT.grey, textDecoration: 'line-through' }}>
+                  <Box component="span" sx={{ color: COLOR.neutral, textDecoration: 'line-through' }}>
                     {c.before}{' '}
                   </Box>
                 ) : null}
@@ -167,7 +167,7 @@ function HistoryEntry({ entry, kind }: { entry: Row; kind: string }) {
             ))}
           </Box>
         ) : null}
-        <Typography sx={{ fontSize: 11.5, color: KIT.grey, mt: 0.25 }}>
+        <Typography sx={{ fontSize: 11.5, color: COLOR.neutral, mt: 0.25 }}>
           {plainText(entry.user_name)} · {Fmt.dateTime(entry.created_at)}
         </Typography>
       </Box>

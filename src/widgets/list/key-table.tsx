@@ -3,9 +3,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { Row } from './answer-shape';
-import { KIT } from '../display/kit-colors';
 import { SheetRows, type SheetCol } from './sheet-table';
 import { CELL_GAP } from './table-layout';
+import { COLOR } from '../../core/palette';
 
 export interface TCol {
   /** Shown upper-cased; may be empty (action columns). */
@@ -34,7 +34,7 @@ function cellSx(col: TCol) {
 
 export function TableHeadBand({ cols }: { cols: TCol[] }) {
   return (
-    <Box role="row" sx={{ display: 'flex', bgcolor: KIT.band, pl: 1.5, py: 1 }}>
+    <Box role="row" sx={{ display: 'flex', bgcolor: COLOR.page, pl: 1.5, py: 1 }}>
       {cols.map((c, i) => (
         <Box key={i} role="columnheader" sx={cellSx(c)}>
           <Box
@@ -43,7 +43,7 @@ export function TableHeadBand({ cols }: { cols: TCol[] }) {
               fontSize: 11,
               fontWeight: 600,
               letterSpacing: '0.06em',
-              color: KIT.grey,
+              color: COLOR.neutral,
               textTransform: 'uppercase',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -69,7 +69,7 @@ export interface KeyRowsProps {
 /** A bold band of one cell per column under the rows; a missing cell leaves its column empty. */
 export function TableFootBand({ cols, cells }: { cols: TCol[]; cells: readonly ReactNode[] }) {
   return (
-    <Box role="row" sx={{ display: 'flex', bgcolor: KIT.band, pl: 1.5, py: 1, borderTop: `2px solid ${KIT.pillGrey}`, fontSize: 13, fontWeight: 800, color: KIT.dark }}>
+    <Box role="row" sx={{ display: 'flex', bgcolor: COLOR.page, pl: 1.5, py: 1, borderTop: `2px solid ${COLOR.hairline}`, fontSize: 13, fontWeight: 800, color: COLOR.ink }}>
       {cols.map((c, i) => (
         <Box key={i} role="cell" sx={cellSx(c)}>
           {cells[i] ?? null}

@@ -17,7 +17,6 @@ import { AppCard } from '../page/app-card';
 import { EmptyBox, ErrorBox } from '../display/empty-box';
 import { HandlerRelay } from '../page/handler-relay';
 import { KeyRows, TableHeadBand, type TCol } from './key-table';
-import { KIT } from '../display/kit-colors';
 import { PAGE_SIZES, PHONE_BOTTOM_SPACE, WIDE_BOTTOM_SPACE, nearEnd, pagerState } from './list-paging';
 import { useModelSlot } from '../page/model-slot';
 import { usePageRoute } from '../page/navigator';
@@ -25,6 +24,7 @@ import { emptyListState, PagedListModel, type ListLoader, type PagedListState, t
 import { savedTime } from './live-view';
 import { SavedCopyBanner } from '../page/saved-copy-banner';
 import type { ListKey } from '../../domain/contract/lists';
+import { COLOR } from '../../core/palette';
 
 export type PagedCol = TCol;
 
@@ -167,7 +167,7 @@ export function PagedList({
             <CircularProgress size={20} aria-label="loading" />
           ) : (
             <>
-              <Typography sx={{ fontSize: 12.5, color: KIT.grey }}>
+              <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>
                 {t('showing_n_of_m', { n: s.rows.length, m: s.total })}
               </Typography>
               {!s.done ? (
@@ -197,7 +197,7 @@ function PageBar({ state, onGo, onSize }: PageBarProps) {
     <Box
       role="navigation"
       aria-label={t('pager')}
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, pt: 1.5, fontSize: 13, color: KIT.grey }}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, pt: 1.5, fontSize: 13, color: COLOR.neutral }}
     >
       <Box component="span" sx={{ mr: 'auto' }}>
         {t('showing_x_of_y', { from: Fmt.num0(p.from), to: Fmt.num0(p.to), total: Fmt.num0(p.total) })}

@@ -4,7 +4,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { t } from '../../core/strings';
-import { KIT } from '../display/kit-colors';
 import { useSharedTip } from '../display/shared-tip';
 import { useScrollReach } from '../page/use-scroll-reach';
 import { useDrawnLines } from './drawn-lines';
@@ -74,36 +73,36 @@ const BASE = {
 const LOOKS: Record<SheetLook, Record<string, unknown>> = {
   list: {
     overflowX: 'auto',
-    '& .st-head': { display: 'flex', px: 2, py: 1, bgcolor: KIT.band },
-    '& .st-head > div': { minWidth: 0, pr: 1, fontSize: 11, fontWeight: 600, color: KIT.grey, textTransform: 'uppercase', ...ONE_LINE },
-    '& .st-row': { display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${KIT.pillGrey}`, fontSize: 13.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 52px' },
+    '& .st-head': { display: 'flex', px: 2, py: 1, bgcolor: COLOR.page },
+    '& .st-head > div': { minWidth: 0, pr: 1, fontSize: 11, fontWeight: 600, color: COLOR.neutral, textTransform: 'uppercase', ...ONE_LINE },
+    '& .st-row': { display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${COLOR.hairline}`, fontSize: 13.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 52px' },
     // block cells aligned by text-align: a flex box per cell costs layout in long tables
     '& .st-row > div': { minWidth: 0, pr: 1 },
-    '& .st-tap:hover': { bgcolor: KIT.band },
-    '& .st-card + .st-card': { borderTop: `1px solid ${KIT.pillGrey}` },
+    '& .st-tap:hover': { bgcolor: COLOR.page },
+    '& .st-card + .st-card': { borderTop: `1px solid ${COLOR.hairline}` },
   },
   figures: {
     width: '100%',
     overflowX: 'auto',
-    color: KIT.dark,
+    color: COLOR.ink,
     '& .st-row': { display: 'flex', px: '16px', py: '10px', borderTop: `1px solid ${COLOR.hairline}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
-    '& .st-head': { py: '8px', bgcolor: KIT.band, borderTop: 0 },
-    '& .st-foot': { bgcolor: KIT.band, fontWeight: 800, borderTop: `2px solid ${COLOR.outline}` },
-    '& .st-tap:hover': { bgcolor: KIT.band },
+    '& .st-head': { py: '8px', bgcolor: COLOR.page, borderTop: 0 },
+    '& .st-foot': { bgcolor: COLOR.page, fontWeight: 800, borderTop: `2px solid ${COLOR.outline}` },
+    '& .st-tap:hover': { bgcolor: COLOR.page },
     '& .st-cell': { minWidth: 0, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left', fontSize: 13 },
     // a one-line text is cut at the cell's edge rather than running into the next cell
     '& .st-cell > *': { maxWidth: '100%' },
     '& .st-right': { alignItems: 'flex-end', textAlign: 'right' },
-    '& .st-label': { fontSize: 11, fontWeight: 700, color: KIT.grey, letterSpacing: '0.3px', textTransform: 'uppercase' },
+    '& .st-label': { fontSize: 11, fontWeight: 700, color: COLOR.neutral, letterSpacing: '0.3px', textTransform: 'uppercase' },
   },
   records: {
-    '& .st-head': { display: 'flex', bgcolor: KIT.band, pl: 1.5, py: 1 },
-    '& .st-head > .st-cell > span': { fontSize: 11, fontWeight: 600, letterSpacing: '0.06em', color: KIT.grey, textTransform: 'uppercase', ...ONE_LINE },
+    '& .st-head': { display: 'flex', bgcolor: COLOR.page, pl: 1.5, py: 1 },
+    '& .st-head > .st-cell > span': { fontSize: 11, fontWeight: 600, letterSpacing: '0.06em', color: COLOR.neutral, textTransform: 'uppercase', ...ONE_LINE },
     // the theme's focus ring shows inside the row, as the row's box is cut by the card
-    '& .st-row': { display: 'flex', pl: 1.5, py: 1, minHeight: 44, fontSize: 13, color: KIT.dark, cursor: 'default', transition: 'background-color 200ms', bgcolor: 'transparent', borderTop: `1px solid ${KIT.pillGrey}` },
+    '& .st-row': { display: 'flex', pl: 1.5, py: 1, minHeight: 44, fontSize: 13, color: COLOR.ink, cursor: 'default', transition: 'background-color 200ms', bgcolor: 'transparent', borderTop: `1px solid ${COLOR.hairline}` },
     '& .st-row.st-tap': { cursor: 'pointer' },
     '& .st-tap:hover': { bgcolor: alpha(COLOR.primary, 0.04) },
-    '& .st-row.st-focus': { bgcolor: KIT.focusRow },
+    '& .st-row.st-focus': { bgcolor: COLOR.primaryTint },
     '& .st-cell': { minWidth: 0, pr: `${CELL_GAP}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' },
     '& .st-right': { justifyContent: 'flex-end', textAlign: 'right' },
   },

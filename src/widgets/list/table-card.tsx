@@ -7,12 +7,12 @@ import { useIsWide } from '../../core/use-is-wide';
 import type { Row } from './answer-shape';
 import { AppCard } from '../page/app-card';
 import { EmptyBox } from '../display/empty-box';
-import { KIT } from '../display/kit-colors';
 import { ClientPager } from './client-pager';
 import { KeyRows, TableFootBand, TableHeadBand, type TCol } from './key-table';
 import { clientPage } from './table-layout';
 import { useScrollReach } from '../page/use-scroll-reach';
 import { useRegionName } from '../page/region-name';
+import { COLOR } from '../../core/palette';
 
 export type { TCol } from './key-table';
 
@@ -42,7 +42,7 @@ export interface TableCardProps {
 
 function PhoneFootBand({ cells }: { cells: readonly ReactNode[] }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: KIT.band, fontSize: 13, fontWeight: 700, color: KIT.dark }}>
+    <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: COLOR.page, fontSize: 13, fontWeight: 700, color: COLOR.ink }}>
       {cells.map((c, i) => (
         <Box key={i} sx={i === 0 ? { flex: 1, minWidth: 0 } : { flex: '0 0 auto' }}>
           {c}

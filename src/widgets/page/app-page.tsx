@@ -6,7 +6,6 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
 import { HeaderActions, OnAppBar } from './header-actions';
-import { KIT } from '../display/kit-colors';
 import { useNavigator, usePageRoute } from './navigator';
 import { LeaveGuards } from './leave-guard';
 import { PageHead } from './page-head';
@@ -177,7 +176,7 @@ function PhonePage({ title, actions = [], children, fab, scroll = false }: AppPa
           p: pad(body),
           pb: scroll ? `calc(${body.bottom}px + env(safe-area-inset-bottom))` : 'env(safe-area-inset-bottom)',
           ...(scroll ? { overflowY: 'auto' } : { display: 'flex', flexDirection: 'column' }),
-          color: KIT.dark,
+          color: COLOR.ink,
         }}
       >
         {children}

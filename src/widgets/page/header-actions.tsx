@@ -4,7 +4,6 @@ import { Box, Button, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, To
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
-import { KIT } from '../display/kit-colors';
 import { OneLine } from '../display/one-line';
 import { COLOR } from '../../core/palette';
 
@@ -40,7 +39,7 @@ export function HeaderActions({ actions }: HeaderActionsProps) {
                 aria-label={a.label}
                 disabled={a.disabled}
                 onClick={a.onTap}
-                sx={{ minWidth: 0, px: 1.25, color: KIT.red, borderColor: KIT.dangerBorder }}
+                sx={{ minWidth: 0, px: 1.25, color: COLOR.danger, borderColor: COLOR.dangerBorder }}
               >
                 {a.icon}
               </Button>
@@ -70,8 +69,8 @@ export function HeaderActions({ actions }: HeaderActionsProps) {
               a.onTap();
             }}
           >
-            <ListItemIcon sx={{ color: a.danger ? KIT.red : KIT.grey }}>{a.icon}</ListItemIcon>
-            <ListItemText slotProps={{ primary: { sx: { color: a.danger ? KIT.red : undefined } } }}>{a.label}</ListItemText>
+            <ListItemIcon sx={{ color: a.danger ? COLOR.danger : COLOR.neutral }}>{a.icon}</ListItemIcon>
+            <ListItemText slotProps={{ primary: { sx: { color: a.danger ? COLOR.danger : undefined } } }}>{a.label}</ListItemText>
           </MenuItem>
         ))}
       </Menu>

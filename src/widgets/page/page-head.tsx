@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { HEAD_ACTION_GAP, HEAD_GAP } from './page-frame';
-import { KIT } from '../display/kit-colors';
+import { COLOR } from '../../core/palette';
 
 export interface PageHeadProps {
   title: string;
@@ -18,7 +18,7 @@ export function PageHead({ title, sub, actions = [] }: PageHeadProps) {
         sx={{
           fontSize: 22,
           fontWeight: 800,
-          color: KIT.dark,
+          color: COLOR.ink,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -28,7 +28,7 @@ export function PageHead({ title, sub, actions = [] }: PageHeadProps) {
         {title}
       </Typography>
       {sub ? (
-        <Typography noWrap sx={{ fontSize: 13, color: KIT.grey, mt: 0.25 }}>
+        <Typography noWrap sx={{ fontSize: 13, color: COLOR.neutral, mt: 0.25 }}>
           {sub}
         </Typography>
       ) : null}

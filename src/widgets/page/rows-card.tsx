@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { AppCard } from './app-card';
-import { KIT } from '../display/kit-colors';
 import { OneLine } from '../display/one-line';
+import { COLOR } from '../../core/palette';
 
 export function RowsCard({ rows }: { rows: ReactNode[] }) {
   return (
@@ -36,7 +36,7 @@ export function RowLink({ leading, title, sub, trailing, onTap }: RowLinkProps) 
         <OneLine text={title} style={{ fontWeight: 600, fontSize: 14, display: 'block' }} />
         {sub ? (
           // two lines before a sub line is cut, so the amount at its end still reads on a phone
-          <Typography sx={{ fontSize: 12.5, color: KIT.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
             {sub}
           </Typography>
         ) : null}

@@ -1,7 +1,6 @@
 // An underlined strip of tabs with icons and counts; the caller holds which tab is current.
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { KIT } from '../display/kit-colors';
 import { COLOR } from '../../core/palette';
 
 export interface WebTab {
@@ -22,7 +21,7 @@ export function WebTabs({ current, tabs, onPick }: WebTabsProps) {
     <Box role="tablist" sx={{ display: 'flex', overflowX: 'auto', borderBottom: '1px solid', borderColor: 'divider' }}>
       {tabs.map((tab) => {
         const on = tab.key === current;
-        const color = on ? KIT.blue : KIT.tabGrey;
+        const color = on ? COLOR.primary : COLOR.muted;
         return (
           <ButtonBase
             key={tab.key}
@@ -37,7 +36,7 @@ export function WebTabs({ current, tabs, onPick }: WebTabsProps) {
               color,
               fontSize: 14,
               fontWeight: on ? 700 : 500,
-              borderBottom: `2.5px solid ${on ? KIT.blue : 'transparent'}`,
+              borderBottom: `2.5px solid ${on ? COLOR.primary : 'transparent'}`,
               '& svg': { fontSize: 18 },
             }}
           >
@@ -52,8 +51,8 @@ export function WebTabs({ current, tabs, onPick }: WebTabsProps) {
                   fontSize: 11.5,
                   fontWeight: 700,
                   lineHeight: '18px',
-                  bgcolor: on ? KIT.blue : KIT.pillGrey,
-                  color: on ? COLOR.onFill : KIT.tabGrey,
+                  bgcolor: on ? COLOR.primary : COLOR.hairline,
+                  color: on ? COLOR.onFill : COLOR.muted,
                 }}
               >
                 {String(tab.count)}
