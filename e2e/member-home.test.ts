@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { cutFigures, deskSale, memberIds, signUpMember } from './member-steps';
-import { OUTLINE_RULES, axeRules, headingOutline } from './axe-kit';
+import { OUTLINE_RULES, axeRules, headingOutline } from './axe';
 
 let browser: Browser;
 let desk: Page;

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
-import { OUTLINE_RULES, axeRules, headingOutline, landmarks, untold } from './axe-kit';
+import { OUTLINE_RULES, axeRules, headingOutline, landmarks, untold } from './axe';
 
 /** Waits for the page on top: its heading shown and no loading circle left. */
 async function ready(page: Page): Promise<void> {
