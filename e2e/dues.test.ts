@@ -19,6 +19,13 @@ interface Seed {
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const top = (page: Page): Locator => page.getByRole('dialog').last();
 
+/** Resizes and waits until the app is drawn in that width's layout: the screen below is mounted afresh then, and text typed
+ *  into the box of the layout going away would be lost with it. */
+async function resize(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 800 });
+  await page.locator(`[data-testid="shell"][data-layout="${width >= 900 ? 'desktop' : 'phone'}"]`).waitFor();
+}
+
 function monthKey(offset: number): string {
   const d = new Date();
   const at = d.getFullYear() * 12 + d.getMonth() + offset;
@@ -199,7 +206,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
   });
 
   it.each([1280, 390])('closes the open due on the browser back at %i px and keeps the list as it was', async (width) => {
-    await page.setViewportSize({ width, height: 800 });
+    await resize(page, width);
     try {
       await search().fill(`Gate key ${stamp}`);
       await page.getByText(`Gate key ${stamp}`).filter({ visible: true }).first().click();
@@ -211,7 +218,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
       expect(new URL(page.url()).hash).toBe('#/dues');
     } finally {
       await search().fill('');
-      await page.setViewportSize({ width: 1280, height: 800 });
+      await resize(page, 1280);
     }
   });
 
