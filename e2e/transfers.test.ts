@@ -137,7 +137,7 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
     await sheet.getByRole('textbox').fill(pick.unit.code);
     await sheet.getByText(pick.unit.code).first().click();
     await page.getByText('Transfer details').waitFor();
-    await page.getByText('Current allottees').waitFor();
+    await page.getByText('Current allottees', { exact: true }).waitFor();
     await page.getByText('Choose the transferee').first().click();
     await heading(page, 'Choose customer').waitFor();
     await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(pick.to.code);
@@ -239,7 +239,7 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
     await heading(page, 'New transfer').waitFor();
     await page.getByText(pick.unit.title, { exact: true }).filter({ visible: true }).first().waitFor();
     // the unit's check runs at once: its allottee is now the buyer of the transfer just completed
-    await page.getByText('Current allottees').waitFor();
+    await page.getByText('Current allottees', { exact: true }).waitFor();
     await page.getByRole('button', { name: pick.to.name }).filter({ visible: true }).first().waitFor();
   });
 
@@ -254,7 +254,7 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
     await sheet.getByText('Choose a sold property').waitFor();
     await sheet.getByRole('textbox').fill(pick.unit.code);
     await sheet.getByText(pick.unit.code).first().click();
-    await page.getByText('Current allottees').waitFor();
+    await page.getByText('Current allottees', { exact: true }).waitFor();
     await settled(page);
     await shot(page, `transfers-application-${shop}-390`);
     await page.setViewportSize({ width: 1280, height: 900 });
