@@ -193,9 +193,9 @@ export default tseslint.config(
   // Types reach every read: no `any`, and nothing read off an `any` passes on unchecked.
   {
     files: ['**/*.{ts,tsx}'],
-    // one program over tsconfig.lint.json (the project and its scripts), made once per run: leaner than a project
-    // service with a second program for the scripts
-    languageOptions: { parserOptions: { project: './tsconfig.lint.json', tsconfigRootDir: ROOT } },
+    // the project service, not one fixed program: a fixed program keeps a file's text from an earlier lintText of the
+    // same path, so the config's own tests saw a case's findings in the next under load
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['scripts/*.ts'] }, tsconfigRootDir: ROOT } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unsafe-member-access': 'error',
