@@ -108,10 +108,16 @@ describe('works payments', () => {
     await page.getByRole('dialog').filter({ hasText: 'Pay an advance of Rs 1,500?' }).getByRole('button', { name: 'Pay now' }).click();
     await page.getByText(/Advance WP-\d+ paid/).first().waitFor();
     await top(page).getByRole('button', { name: 'Close' }).last().click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-    // the fund and the settings
-    await page.goto('/#/works');
-    await page.getByRole('tab', { name: /Development fund/ }).click();
+    // the fund and the settings; the shell's own history step after the dialog may still be on its way and take the
+    // typed address back, so the address is typed until the section's landing shows
+    const fund = page.getByRole('tab', { name: /Development fund/ });
+    await expect.poll(async () => {
+      await page.goto('/#/works');
+      return fund.isVisible();
+    }, { timeout: 60_000 }).toBe(true);
+    await fund.click();
     await page.getByText('Fund balance').first().waitFor();
     await page.getByRole('tab', { name: /Settings/ }).click();
     const had = ((await api<Rec>(page, 'get', '/works/settings')).dev_categories as string[]).includes('tax');
