@@ -7,10 +7,11 @@ import { SheetRows, type SheetCol } from './sheet-table';
 import { CELL_GAP } from './table-layout';
 import { COLOR } from '../../core/palette';
 
-export interface TCol {
+/** A column of rows of `T`: a register's named record, or a map read leniently. */
+export interface TCol<T = Row> {
   /** Shown upper-cased; may be empty (action columns). */
   label: string;
-  cell: (row: Row) => ReactNode;
+  cell: (row: T) => ReactNode;
   /** Share of the width left after the fixed columns. */
   flex?: number;
   /** Fixed width in px; `flex` is then not used. */
@@ -19,7 +20,9 @@ export interface TCol {
   right?: boolean;
 }
 
-function cellSx(col: TCol) {
+type ColLayout = Pick<TCol<never>, 'label' | 'flex' | 'width' | 'right'>;
+
+function cellSx(col: ColLayout) {
   return {
     // fixed columns keep their width, the others share the rest by flex
     flex: col.width != null ? `0 0 ${col.width}px` : `${Math.max(0, col.flex ?? 1)} 1 0`,
@@ -32,7 +35,7 @@ function cellSx(col: TCol) {
   } as const;
 }
 
-export function TableHeadBand({ cols }: { cols: TCol[] }) {
+export function TableHeadBand({ cols }: { cols: readonly ColLayout[] }) {
   return (
     <Box role="row" sx={{ display: 'flex', bgcolor: COLOR.page, pl: 1.5, py: 1 }}>
       {cols.map((c, i) => (
@@ -58,16 +61,16 @@ export function TableHeadBand({ cols }: { cols: TCol[] }) {
   );
 }
 
-export interface KeyRowsProps {
-  cols: TCol[];
-  rows: Row[];
-  onOpen?: ((row: Row) => void) | null;
+export interface KeyRowsProps<T = Row> {
+  cols: TCol<T>[];
+  rows: T[];
+  onOpen?: ((row: T) => void) | null;
   /** Rows drawn faded (a cancelled record); 1 when left out. */
-  opacity?: ((row: Row) => number) | null;
+  opacity?: ((row: T) => number) | null;
 }
 
 /** A bold band of one cell per column under the rows; a missing cell leaves its column empty. */
-export function TableFootBand({ cols, cells }: { cols: TCol[]; cells: readonly ReactNode[] }) {
+export function TableFootBand({ cols, cells }: { cols: readonly ColLayout[]; cells: readonly ReactNode[] }) {
   return (
     <Box role="row" sx={{ display: 'flex', bgcolor: COLOR.page, pl: 1.5, py: 1, borderTop: `2px solid ${COLOR.hairline}`, fontSize: 13, fontWeight: 800, color: COLOR.ink }}>
       {cols.map((c, i) => (
@@ -79,11 +82,11 @@ export function TableFootBand({ cols, cells }: { cols: TCol[]; cells: readonly R
   );
 }
 
-const toSheetCol = (c: TCol): SheetCol<Row> => ({ head: c.label, cell: c.cell, flex: c.flex, width: c.width ?? undefined, right: c.right });
-const rowIndex = (_: Row, i: number) => i;
+const toSheetCol = <T,>(c: TCol<T>): SheetCol<T> => ({ head: c.label, cell: c.cell, flex: c.flex, width: c.width ?? undefined, right: c.right });
+const rowIndex = (_: unknown, i: number) => i;
 
 /** The row lines, drawn by the sheet table's record rows: one place for their taps, keys and focus ring. */
-export function KeyRows({ cols, rows, onOpen, opacity }: KeyRowsProps) {
+export function KeyRows<T = Row>({ cols, rows, onOpen, opacity }: KeyRowsProps<T>) {
   const sheetCols = useMemo(() => cols.map(toSheetCol), [cols]);
   return <SheetRows cols={sheetCols} rows={rows} rowKey={rowIndex} onOpen={onOpen} opacity={opacity} />;
 }

@@ -160,3 +160,20 @@ describe('PagedList on a wide screen', () => {
     expect(fireEvent.keyDown(rows[0], { key: 'ArrowUp' })).toBe(true);
   });
 });
+
+describe('PagedList of named records', () => {
+  beforeEach(() => setWidth(1280));
+
+  it('reads each row once with the record reader, and needs one', async () => {
+    interface Named {
+      title: string;
+    }
+    const read = (r: Row): Named => ({ title: `#${String(r.name)}` });
+    const cols: PagedCol<Named>[] = [{ label: 'Title', cell: (n) => <span data-testid="cell">{n.title}</span> }];
+    render(<PagedList<Named> endpoint="GET /receipts" read={read} rowBuilder={(n) => n.title} columns={cols} load={resource(3)} />);
+    await settle();
+    expect(cells()).toEqual(['#Row 1', '#Row 2', '#Row 3']);
+    // @ts-expect-error a named record's list without its reader
+    void (<PagedList<Named> endpoint="GET /receipts" rowBuilder={(n) => n.title} />);
+  });
+});

@@ -1,5 +1,5 @@
 // The list of a long register: an endless card list on phones, a paged table on wide screens.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -26,22 +26,27 @@ import { SavedCopyBanner } from '../page/saved-copy-banner';
 import type { ListKey } from '../../domain/contract/lists';
 import { COLOR } from '../../core/palette';
 
-export type PagedCol = TCol;
+export type PagedCol<T = Row> = TCol<T>;
 
-export interface PagedListProps {
+/** A register of named records reads each row once, with the record's reader; a map needs none. */
+type ReadPart<T> = Row extends T ? { read?: (row: Row) => T } : { read: (row: Row) => T };
+
+export type PagedListProps<T = Row> = ListProps<T> & ReadPart<T>;
+
+interface ListProps<T> {
   /** The register read, a list path of the contract. */
   endpoint: ListKey;
   params?: Record<string, unknown>;
   /** The card of one row in the card list (phones, and wide screens without columns). */
-  rowBuilder: (row: Row) => ReactNode;
+  rowBuilder: (row: T) => ReactNode;
   header?: ReactNode;
   empty?: ReactNode;
   /** Rows per request on phones. */
   pageSize?: number;
   onTotals?: TotalsListener | null;
   /** The table columns of the wide layout; without them the wide layout shows cards too. */
-  columns?: PagedCol[] | null;
-  onOpen?: ((row: Row) => void) | null;
+  columns?: PagedCol<T>[] | null;
+  onOpen?: ((row: T) => void) | null;
   /** How a page is fetched; `Api.load` by default. */
   load?: ListLoader;
 }
@@ -52,7 +57,9 @@ const noParams: Record<string, unknown> = {};
 
 const idle = emptyListState(50);
 
-export function PagedList({
+const asIs = (row: Row) => row;
+
+export function PagedList<T = Row>({
   endpoint,
   params = noParams,
   rowBuilder,
@@ -63,7 +70,8 @@ export function PagedList({
   columns,
   onOpen,
   load = apiLoad,
-}: PagedListProps) {
+  read = asIs as unknown as (row: Row) => T,
+}: PagedListProps<T>) {
   const wide = useIsWide();
   const route = usePageRoute();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -115,7 +123,8 @@ export function PagedList({
     if (nearEnd(el.scrollTop, el.scrollHeight - el.clientHeight)) void slot.model?.more();
   };
 
-  const hasRows = s.rows.length > 0;
+  const shown = useMemo(() => s.rows.map(read), [s.rows, read]);
+  const hasRows = shown.length > 0;
   let body: ReactNode;
   if (!hasRows && s.loading) {
     body = (
@@ -132,14 +141,14 @@ export function PagedList({
       <AppCard padding={0}>
         <Box role="table">
           <TableHeadBand cols={columns} />
-          <KeyRows cols={columns} rows={s.rows} onOpen={onOpen} />
+          <KeyRows cols={columns} rows={shown} onOpen={onOpen} />
         </Box>
       </AppCard>
     );
   } else {
     body = (
       <AppCard padding={0}>
-        {s.rows.map((row, i) => (
+        {shown.map((row, i) => (
           <Box key={i}>
             {i > 0 ? <Divider /> : null}
             {rowBuilder(row)}

@@ -1,0 +1,45 @@
+// One reader per named record, made from a reader per field: the record's type names every field, so a field
+// renamed or added in the record fails where its reader is made. Each field reader is lenient: an answer of an
+// older server, or one cut short, still reads as a whole record.
+import { amountOf, isMap, mapOf, text, type Row } from '../readers';
+
+/** A reader for every field of `T`, none left out. */
+export type FieldReaders<T> = { readonly [K in keyof T]-?: (v: unknown) => T[K] };
+
+/** The reader of a record whose fields `fields` reads; fields the record does not name are dropped. */
+export function recordReader<T>(fields: FieldReaders<T>): (v: unknown) => T {
+  const names = Object.keys(fields) as (keyof T & string)[];
+  return (v) => {
+    const r = mapOf(v);
+    const out = {} as T;
+    for (const k of names) out[k] = fields[k](r[k]);
+    return out;
+  };
+}
+
+const orNull =
+  <T>(read: (v: unknown) => T) =>
+  (v: unknown): T | null =>
+    v === null || v === undefined || v === '' ? null : read(v);
+
+/** The field readers the records are made of. */
+export const field = {
+  text,
+  /** A figure, sent as a number or as typed text ("1,250.50"). */
+  amount: amountOf,
+  /** A stored flag: true, 1, "1" and "true" are set. */
+  flag: (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true',
+  /** An id or figure that may be unset (null, missing or ""). */
+  amountOrNull: orNull(amountOf),
+  /** A text that may be unset (null, missing or ""). */
+  textOrNull: orNull(text),
+  /** A list of records; anything but a list reads as none. */
+  list:
+    <E>(item: (v: unknown) => E) =>
+    (v: unknown): E[] =>
+      Array.isArray(v) ? v.map(item) : [],
+  /** A map read leniently where it is read (a part of a record not named yet). */
+  map: (v: unknown): Row => mapOf(v),
+  /** A list of maps read leniently where they are read. */
+  rows: (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isMap) : []),
+} as const;
