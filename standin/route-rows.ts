@@ -6,6 +6,7 @@ import { denied } from '../src/offline/routes/refusals';
 import type { DeskContract } from '../src/domain/contract';
 import type { MemberContract } from '../src/domain/contract/member';
 import type { AnswerOf } from '../src/domain/contract/endpoint';
+import type { ListPage } from '../src/domain/contract/lists';
 import type { Row } from '../src/domain/readers';
 import type { AuthStore } from './auth-store';
 import type { JsonText } from './json-text';
@@ -73,7 +74,7 @@ export type AnyRow = RouteRow<never>;
  * What a row may answer for a key: a map the screens read leniently (`Row`) is any record, so a store's
  * named record stands for it; a file or a page the row writes itself is the row's to answer.
  */
-type Answered<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer E)[] ? readonly Answered<E>[] : A;
+type Answered<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer E)[] ? readonly Answered<E>[] : A extends ListPage<infer T> ? { rows: readonly Answered<T>[]; total: number } : A;
 export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>> | JsonText<AnswerOf<C, K>>;
 
 /** What a key's input must read: the body the contract names, alone or beside the path's parameters. */

@@ -3,13 +3,13 @@
 import type { Row } from '../readers';
 
 /** A page of a register asked for with `paged`: its rows and how many there are in all. */
-export interface ListPage {
-  rows: Row[];
+export interface ListPage<T = Row> {
+  rows: T[];
   total: number;
 }
 
 /** A register answers its rows, or a page of them when the query asks for one. */
-export type Listed = Row[] | ListPage;
+export type Listed<T = Row> = T[] | ListPage<T>;
 
 export interface ListsContract {
   'GET /sales': { query: Row; answer: unknown };

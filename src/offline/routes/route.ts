@@ -107,7 +107,7 @@ export interface KeyedCall<K extends EngineKey, S extends SchemaName | null> ext
  * What a row may answer for a contract answer: a map the screens read leniently (`Row`) is any record, so a
  * service's named record stands for it; a file is handed to the transport as the engine holds it.
  */
-export type EngineAnswer<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer I)[] ? readonly EngineAnswer<I>[] : A extends ListPage ? { rows: readonly object[]; total: number } : A;
+export type EngineAnswer<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer I)[] ? readonly EngineAnswer<I>[] : A extends ListPage<infer T> ? { rows: readonly EngineAnswer<T>[]; total: number } : A;
 type AnswerFor<K extends EngineKey> = DeskContract[K] extends { file: string } ? unknown : EngineAnswer<AnswerOf<DeskContract, K>>;
 
 /** A keyed row's operation: it answers what the contract says its key answers. */
