@@ -1,10 +1,10 @@
 // Routes of cash and bank accounts, expenses, expense heads and fund moves.
 import { s } from '../values';
-import { anyOf, reasonOf, notFoundRow, row, type Route } from './route';
+import { anyOf, reasonOf, notFoundRow, row } from './route';
 
 const textOrNull = (v: unknown) => (v == null ? null : s(v));
 
-export const accountsRoutes: readonly Route[] = [
+export const accountsRoutes = [
   row('GET /accounts/chart', anyOf('accounts', 'reports'), (api, c) => api.accounts.chart(textOrNull(c.query.as_of))),
   row('GET /accounts/:uid/book', anyOf('accounts'), (api, c) =>
     api.accounts.book(c.user, c.params.uid, textOrNull(c.query.from), textOrNull(c.query.to))),
@@ -29,4 +29,4 @@ export const accountsRoutes: readonly Route[] = [
   ...['accounts', 'expense-heads'].map((r) => notFoundRow('DELETE', `/${r}`, anyOf('accounts.delete'))),
   row('DELETE /accounts/:uid', anyOf('accounts.delete'), (api, c) => api.accounts.remove(c.user, c.params.uid)),
   row('DELETE /expense-heads/:uid', anyOf('accounts.delete'), (api, c) => api.accounts.removeHead(c.user, c.params.uid)),
-];
+] as const;

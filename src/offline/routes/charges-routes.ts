@@ -1,12 +1,12 @@
 // Routes of charge rules, plan templates and the monthly bills.
 import { todayKey } from '../dates';
 import { s } from '../values';
-import { anyOf, notFoundRow, row, type Route } from './route';
+import { anyOf, notFoundRow, row } from './route';
 
 const thisMonth = () => todayKey().slice(0, 7);
 const orMonth = (v: unknown) => (s(v) === '' ? thisMonth() : s(v));
 
-export const chargesRoutes: readonly Route[] = [
+export const chargesRoutes = [
   row('GET /charges', anyOf('dues', 'sales'), (api, c) => {
     const status = s(c.query.status);
     return api.charges.list({
@@ -44,4 +44,4 @@ export const chargesRoutes: readonly Route[] = [
   ...['charges', 'plans'].map((r) => notFoundRow('DELETE', `/${r}`, anyOf('dues.delete'))),
   row('DELETE /charges/:uid', anyOf('dues.delete'), (api, c) => api.charges.remove(c.user, c.params.uid)),
   row('DELETE /plans/:uid', anyOf('dues.delete'), (api, c) => api.charges.removePlan(c.user, c.params.uid)),
-];
+] as const;

@@ -1,11 +1,11 @@
 // Routes of the customer register, its duplicate check, identity verification and ledger.
 import { bad } from '../errors';
 import { s } from '../values';
-import { anyOf, notFoundRow, row, type Route } from './route';
+import { anyOf, notFoundRow, row } from './route';
 
 const VERIFY = ['pending', 'verified', 'rejected'];
 
-export const customersRoutes: readonly Route[] = [
+export const customersRoutes = [
   row('GET /customers', anyOf('customers', 'sales', 'receipts', 'transfers'), (api, c) => api.customers.list(c.query)),
   row('GET /customers/:uid/ledger', anyOf('customers', 'receipts'), (api, c) => {
     const property = s(c.raw.property);
@@ -28,4 +28,4 @@ export const customersRoutes: readonly Route[] = [
 
   notFoundRow('DELETE', '/customers', anyOf('customers.delete')),
   row('DELETE /customers/:uid', anyOf('customers.delete'), (api, c) => api.customers.remove(c.user, c.params.uid)),
-];
+] as const;

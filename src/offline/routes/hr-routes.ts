@@ -2,12 +2,12 @@
 import { todayKey } from '../dates';
 import { staffFor } from '../pay-figures';
 import { s } from '../values';
-import { allOf, anyOf, reasonOf, notFoundRow, row, type Route } from './route';
+import { allOf, anyOf, reasonOf, notFoundRow, row } from './route';
 
 const orMonth = (v: unknown) => (s(v) === '' ? todayKey().slice(0, 7) : s(v));
 const orToday = (v: unknown) => (s(v) === '' ? todayKey() : s(v));
 
-export const hrRoutes: readonly Route[] = [
+export const hrRoutes = [
   row('GET /employees', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.employees(c.query))),
   row('GET /employees/:uid', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.employee(c.params.uid)), null, { tail: true }),
   row('GET /attendance/month', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.attendanceMonth(orMonth(c.raw.month))), null, { tail: true }),
@@ -33,4 +33,4 @@ export const hrRoutes: readonly Route[] = [
   ...['employees', 'departments'].map((r) => notFoundRow('DELETE', `/${r}`, anyOf('hr.delete'))),
   row('DELETE /employees/:uid', anyOf('hr.delete'), (api, c) => api.hr.remove(c.user, c.params.uid)),
   row('DELETE /departments/:uid', anyOf('hr.delete'), (api, c) => api.hr.removeDepartment(c.user, c.params.uid)),
-];
+] as const;

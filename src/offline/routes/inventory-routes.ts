@@ -2,7 +2,7 @@
 import { bad } from '../errors';
 import { flag } from '../list-query';
 import { s, type Row } from '../values';
-import { allOf, anyOf, notFoundRow, row, type Route } from './route';
+import { allOf, anyOf, notFoundRow, row } from './route';
 import { DEV_STATUSES } from '../../domain/vocab';
 
 const DEV: readonly string[] = DEV_STATUSES;
@@ -11,7 +11,7 @@ const POSS = ['not_ready', 'available', 'offered', 'handed_over'];
 /** A reason read without a schema: its text, cut to 255 characters. */
 const reasonOf = (body: Row) => s(body.reason).slice(0, 255);
 
-export const inventoryRoutes: readonly Route[] = [
+export const inventoryRoutes = [
   row('GET /properties', anyOf('inventory', 'sales', 'transfers'), (api, c) =>
     api.inventory.list({ ...c.query, money: flag(c.raw.money) !== false })),
   row('GET /properties/:uid', anyOf('inventory', 'sales', 'transfers', 'receipts'), (api, c) => api.inventory.get(c.params.uid), null, { tail: true }),
@@ -43,4 +43,4 @@ export const inventoryRoutes: readonly Route[] = [
   row('PUT /properties/:uid', anyOf('inventory.edit'), (api, c) => api.inventory.update(c.user, c.params.uid, c.body), 'zProperty'),
   notFoundRow('DELETE', '/properties', anyOf('inventory.delete')),
   row('DELETE /properties/:uid', anyOf('inventory.delete'), (api, c) => api.inventory.remove(c.user, c.params.uid)),
-];
+] as const;

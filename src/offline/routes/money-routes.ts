@@ -1,8 +1,8 @@
 // Routes of dues, waivers, receipts, refunds and the property statement.
 import { s } from '../values';
-import { allOf, anyOf, reasonOf, row, type Route } from './route';
+import { allOf, anyOf, reasonOf, row } from './route';
 
-export const moneyRoutes: readonly Route[] = [
+export const moneyRoutes = [
   row('GET /properties/:uid/ledger', anyOf('inventory', 'receipts'), (api, c) => api.money.propertyLedger(c.params.uid)),
   // Without a state the list shows what is still owed.
   row('GET /dues', anyOf('dues', 'receipts', 'customers', 'sales'), (api, c) =>
@@ -21,4 +21,4 @@ export const moneyRoutes: readonly Route[] = [
     api.money.allocate(c.user, c.params.uid, c.body), 'zAllocate'),
   row('POST /receipts/:uid/reverse', anyOf('receipts.delete'), (api, c) => api.money.reverse(c.user, c.params.uid, reasonOf(c.body)), 'zReason'),
   row('POST /refunds', allOf('receipts.add', 'dues.waive'), (api, c) => api.money.refund(c.user, c.body), 'zRefund', { tail: true }),
-];
+] as const;

@@ -1,5 +1,5 @@
 // Requests the device can never serve, refused after their permission check.
 import { onlineOnly } from './refusals';
-import { anyOf, row, type Route } from './route';
+import { anyOf, row } from './route';
 
-export const onlineOnlyRoutes: readonly Route[] = [row('PUT /bills-settings', anyOf('dues.edit'), () => onlineOnly(), null, { tail: true })];
+export const onlineOnlyRoutes = [row('PUT /bills-settings', anyOf('dues.edit'), () => onlineOnly(), null, { tail: true })] as const;

@@ -4,7 +4,7 @@ import { Paging } from '../list-query';
 import { SEARCH_KINDS, type SearchKind } from '../services/reports/search';
 import { denied } from './refusals';
 import { s } from '../values';
-import { anyOf, row, steppedRow, type LocalCall, type Route } from './route';
+import { anyOf, row, steppedRow, type LocalCall } from './route';
 
 const textOrNull = (v: unknown) => (v == null ? null : s(v));
 
@@ -45,7 +45,7 @@ function mayReadHistory(c: LocalCall, entity: string): boolean {
 }
 const filled = (v: unknown) => (s(v) === '' ? null : s(v));
 
-export const reportsRoutes: readonly Route[] = [
+export const reportsRoutes = [
   steppedRow('GET /dashboard', null, (api, c) => api.reports.dashboardSteps(c.user), { tail: true }),
   // Each kind of record is searched only for a user who may list it.
   row('GET /search', null, (api, c) => {
@@ -71,4 +71,4 @@ export const reportsRoutes: readonly Route[] = [
     api.reports.collections(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), null, { tail: true }),
   steppedRow('GET /reports/income', anyOf('reports', 'accounts'), (api, c) =>
     api.reports.incomeSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), { tail: true }),
-];
+] as const;

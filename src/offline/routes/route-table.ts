@@ -10,7 +10,7 @@ import { inventoryRoutes } from './inventory-routes';
 import { moneyRoutes } from './money-routes';
 import { onlineOnlyRoutes } from './online-only-routes';
 import { reportsRoutes } from './reports-routes';
-import type { Route } from './route';
+import type { Route, RouteKeys } from './route';
 import { salesRoutes } from './sales-routes';
 import { setupRoutes } from './setup-routes';
 import { transfersRoutes } from './transfers-routes';
@@ -29,3 +29,18 @@ export const ROUTES: readonly Route[] = Object.freeze([
   ...documentsRoutes,
   ...onlineOnlyRoutes,
 ]);
+
+/** The contract keys the engine answers: the rows above that name theirs. */
+export type EngineKeys =
+  | RouteKeys<typeof setupRoutes>
+  | RouteKeys<typeof inventoryRoutes>
+  | RouteKeys<typeof customersRoutes>
+  | RouteKeys<typeof chargesRoutes>
+  | RouteKeys<typeof salesRoutes>
+  | RouteKeys<typeof moneyRoutes>
+  | RouteKeys<typeof transfersRoutes>
+  | RouteKeys<typeof accountsRoutes>
+  | RouteKeys<typeof hrRoutes>
+  | RouteKeys<typeof reportsRoutes>
+  | RouteKeys<typeof documentsRoutes>
+  | RouteKeys<typeof onlineOnlyRoutes>;

@@ -124,10 +124,17 @@ function patternOf(key: string, o: RowOptions): { method: Method; path: string }
   return { method: key.slice(0, space) as Method, path: o.tail ? `${path}/*` : path };
 }
 
+declare const keyMark: unique symbol;
+/** A row that remembers its contract key, so the type check can hold the table against the contract. */
+export type KeyedRoute<K extends EngineKey> = Route & { readonly [keyMark]: K };
+/** The contract keys of a table's keyed rows. */
+export type RouteKeys<T extends readonly Route[]> = T[number] extends infer E ? (E extends { readonly [keyMark]: infer K } ? K : never) : never;
+
 /** A row made from its contract key: the path is the key's, the run answers the key's answer. */
-export function row<K extends EngineKey, S extends SchemaName | null = null>(key: K, perm: Perm, run: KeyedRun<K, S>, schema: S = null as S, o: RowOptions = {}): Route {
+export function row<K extends EngineKey, S extends SchemaName | null = null>(key: K, perm: Perm, run: KeyedRun<K, S>, schema: S = null as S, o: RowOptions = {}): KeyedRoute<K> {
   const { method, path } = patternOf(key, o);
-  return Object.freeze({ method, path, perm, schema, run: run as unknown as Route['run'] });
+  const r: Route = Object.freeze({ method, path, perm, schema, run: run as unknown as Route['run'] });
+  return r as KeyedRoute<K>;
 }
 
 /** A GET row of a key whose read runs in steps, so the worker can answer short reads between them. */
@@ -136,8 +143,8 @@ export function steppedRow<K extends Extract<EngineKey, `GET ${string}`>>(
   perm: Perm,
   steps: (api: RouteServices, call: KeyedCall<K, null>) => ReadSteps<AnswerFor<K>>,
   o: RowOptions = {},
-): Route {
-  return steppedRoute(patternOf(key, o).path, perm, steps as unknown as NonNullable<Route['steps']>);
+): KeyedRoute<K> {
+  return steppedRoute(patternOf(key, o).path, perm, steps as unknown as NonNullable<Route['steps']>) as KeyedRoute<K>;
 }
 
 /** A path no key names, answered not found once its permission passes: a resource's delete without an id. */

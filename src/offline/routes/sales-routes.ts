@@ -1,8 +1,8 @@
 // Routes of sales: the list, one sale with the moves its reader may make, the price quote,
 // drafts and the workflow.
-import { anyOf, row, type Route } from './route';
+import { anyOf, row } from './route';
 
-export const salesRoutes: readonly Route[] = [
+export const salesRoutes = [
   row('GET /sales', anyOf('sales', 'customers'), (api, c) => api.sales.list(c.query)),
   row('GET /sales/:uid', anyOf('sales', 'customers', 'receipts', 'transfers'), (api, c) => {
     const sale = api.sales.get(c.params.uid);
@@ -20,4 +20,4 @@ export const salesRoutes: readonly Route[] = [
   row('POST /sales', anyOf('sales.add'), (api, c) => api.sales.create(c.user, c.body), 'zSale'),
 
   row('PUT /sales/:uid', anyOf('sales.add', 'sales.edit'), (api, c) => api.sales.update(c.user, c.params.uid, c.body), 'zSale'),
-];
+] as const;

@@ -1,8 +1,8 @@
 // Routes of the set-up records: lookups, projects, blocks, property types and categories.
 import { need } from '../acting-user';
-import { anyOf, notFoundRow, row, type Route } from './route';
+import { anyOf, notFoundRow, row } from './route';
 
-export const setupRoutes: readonly Route[] = [
+export const setupRoutes = [
   row('GET /lookups', null, (api) => api.setup.lookups(), null, { tail: true }),
   row('GET /projects', anyOf('projects', 'inventory', 'sales', 'reports'), (api) => api.setup.projects()),
   row('GET /projects/:uid', anyOf('projects', 'inventory'), (api, c) => api.setup.project(c.params.uid), null, { tail: true }),
@@ -40,4 +40,4 @@ export const setupRoutes: readonly Route[] = [
   row('DELETE /blocks/:uid', anyOf('projects.delete'), (api, c) => api.setup.deleteBlock(c.user, c.params.uid)),
   row('DELETE /property-types/:uid', anyOf('projects.delete'), (api, c) => api.setup.deleteType(c.user, c.params.uid)),
   row('DELETE /property-categories/:uid', anyOf('projects.delete'), (api, c) => api.setup.deleteCategory(c.user, c.params.uid)),
-];
+] as const;

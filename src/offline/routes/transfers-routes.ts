@@ -1,8 +1,8 @@
 // Routes of transfers of ownership: the list, one transfer with the steps its reader may
 // take, the pre-check of a property, applications, edits, the checklist and the workflow.
-import { anyOf, notFoundRow, row, type Route } from './route';
+import { anyOf, notFoundRow, row } from './route';
 
-export const transfersRoutes: readonly Route[] = [
+export const transfersRoutes = [
   row('GET /transfers', anyOf('transfers', 'customers', 'inventory'), (api, c) => api.transfers.list(c.query)),
   row('GET /transfers/:uid', anyOf('transfers', 'customers', 'inventory'), (api, c) => {
     const transfer = api.transfers.get(c.params.uid);
@@ -25,4 +25,4 @@ export const transfersRoutes: readonly Route[] = [
 
   row('PUT /transfers/:uid', anyOf('transfers.edit', 'transfers.add'), (api, c) =>
     api.transfers.update(c.user, c.params.uid, c.body), 'zTransferEdit'),
-];
+] as const;
