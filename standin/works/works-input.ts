@@ -30,7 +30,7 @@ import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/domain/works-vo
 import { UID } from '../routes';
 import { isMap } from '../../src/domain/readers';
 import { NOTHING_RUPEES } from '../../src/domain/money';
-import type { WorkBillBody, WorkPaymentBody } from '../../src/domain/contract/works';
+import type { WorkBillBody, WorkBudgetBody, WorkNewBody, WorkPaymentBody } from '../../src/domain/contract/works';
 
 export { UID };
 
@@ -131,6 +131,45 @@ export const zListQuery = schema({
   kind: (v, p): string => (v === _Missing || v === '' ? '' : enumOf(WORK_KINDS)(v, p)),
   q: text(80),
 });
+
+/** A body a row reads beside the record its path names. */
+export interface UidBody<B> {
+  readonly uid: string;
+  readonly body: B;
+}
+
+/**
+ * A new work as its row reads it: whether a budget came is known at once, the body and the budget are
+ * read when first asked, so the budget's key is refused before a field of the body.
+ */
+export interface WorkNewInput {
+  readonly hasBudget: boolean;
+  readonly body: WorkNewBody;
+  readonly budget: WorkBudgetBody['budget'] | null;
+}
+
+/** Reads once, when first asked. */
+export function later<T>(read: () => T): () => T {
+  let done: { value: T } | undefined;
+  return () => (done ??= { value: read() }).value;
+}
+
+/** A new work's body, its budget apart. */
+export function readWorkNew(body: unknown): WorkNewInput {
+  const map = needMap(body);
+  const hasBudget = Object.hasOwn(map, 'budget') && map.budget !== undefined;
+  const work = later(() => parse(zWorkNew, map));
+  const budget = later(() => (hasBudget ? parse(zBudgetBody, map).budget : null));
+  return {
+    hasBudget,
+    get body() {
+      return work();
+    },
+    get budget() {
+      return budget();
+    },
+  };
+}
 
 export type WorkNew = Output<typeof zWorkNew>;
 export type WorkEdit = Output<typeof zWorkEdit>;

@@ -13,7 +13,7 @@ import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
 import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { WorksBooks } from './works-books';
-import { memoryWorks } from './money-fixture.test-kit';
+import { memoryWorks, worksCall } from './money-fixture.test-kit';
 import { worksRoutes } from './works-routes';
 import type { WorkService } from './work-service';
 import type { Row } from '../../src/domain/readers';
@@ -90,15 +90,18 @@ describe('work documents', () => {
   let docs: WorkDocs;
   let routes: RouteTable;
   let work = '';
+  let ask: ReturnType<typeof worksCall>;
   const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'standin-work-docs-'));
     engines = new ShopEngines(dir);
     const project = engines.of(1).api.call('POST', '/projects', OWNER, { name: 'Green Acres', address: 'Canal Road' }, {}) as Row;
-    works = memoryWorks({ engines }).works;
+    const parts = memoryWorks({ engines });
+    works = parts.works;
+    ask = worksCall(parts, new WorksBooks(engines).places(1));
     docs = new WorkDocs(new DocStore(works.store.db), works.store, (shop) => join(dir, 'works-docs', String(shop)));
-    work = String(works.create(OWNER, 1, { project_uid: project.uid, name: 'Main road' }, new WorksBooks(engines).places(1)).uid);
+    work = String(ask(OWNER, 'POST /works', { body: { project_uid: project.uid, name: 'Main road' } }).uid);
     routes = new RouteTable(documentRoutes({ profile: () => ({ user: { id: 1, name: 'Owner', role: 'owner' }, shop: { id: 1 } }) } as unknown as AuthStore, engines, [docs]));
   });
   afterAll(() => {
@@ -129,7 +132,7 @@ describe('work documents', () => {
     expect([...file.bytes]).toEqual([37, 80, 68, 70, 45]);
     expect(await call('DELETE', `/documents/${String(doc.uid)}`)).toEqual({ ok: true });
     expect(await call('GET', '/documents', {}, { entity: 'work', uid: work })).toEqual([]);
-    expect(works.history(OWNER, 1, work, {}).rows.map((r) => r.summary)).toEqual(['Site plan removed', 'Site plan verified', 'Site plan added', 'Added work W-0001 Main road']);
+    expect(ask(OWNER, 'GET /history/:kind/:uid', { params: { kind: 'work', uid: work } }).rows.map((r) => r.summary)).toEqual(['Site plan removed', 'Site plan verified', 'Site plan added', 'Added work W-0001 Main road']);
   });
 
   it.each<[string, Record<string, string>, number, string]>([
@@ -155,22 +158,21 @@ describe('work documents', () => {
   it('fills an empty register with one work of each status, one of them late', () => {
     const places = new WorksBooks(engines).places(1);
     const parts = memoryWorks({ engines });
-    const demo = parts.works;
+    const ask = worksCall(parts, places);
     expect(fillDemoWorks(parts, 1)).toBe(6);
     expect(fillDemoWorks(parts, 1)).toBe(0);
-    const { rows, totals } = demo.list(OWNER, 1, {}, places);
+    const { rows, totals } = ask(OWNER, 'GET /works');
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['planned', 'in_progress', 'on_hold', 'completed', 'cancelled']));
     expect(totals.late).toBe(1);
-    const { deals, bills } = parts;
     fillDemoContracts(parts, 1);
-    expect(deals.parties(OWNER, 1, {}).map((p) => p.kind)).toEqual(['contractor', 'supplier', 'contractor', 'supplier', 'contractor']);
-    const orders = deals.agreements(OWNER, 1, {});
+    expect(ask(OWNER, 'GET /works/parties').map((p) => p.kind)).toEqual(['contractor', 'supplier', 'contractor', 'supplier', 'contractor']);
+    const orders = ask(OWNER, 'GET /works/agreements');
     expect(orders.map((o) => o.status).sort()).toEqual(['approved', 'draft']);
-    expect(orders.every((o) => (deals.agreement(OWNER, 1, String(o.uid)).lines as Row[]).some((l) => l.item_uid !== null))).toBe(true);
+    expect(orders.every((o) => (ask(OWNER, 'GET /works/agreements/:uid', { params: { uid: String(o.uid) } }).lines as Row[]).some((l) => l.item_uid !== null))).toBe(true);
     fillDemoBills(parts, 1);
     fillDemoBills(parts, 1);
-    expect(bills.list(OWNER, 1, {}).map((b) => `${String(b.kind)} ${String(b.status)}`).sort()).toEqual(['contractor draft', 'contractor posted', 'supplier approved']);
-    expect(bills.list(OWNER, 1, { status: 'unpaid' })).toHaveLength(1);
+    expect(ask(OWNER, 'GET /works/bills').map((b) => `${String(b.kind)} ${String(b.status)}`).sort()).toEqual(['contractor draft', 'contractor posted', 'supplier approved']);
+    expect(ask(OWNER, 'GET /works/bills', { query: { status: 'unpaid' } })).toHaveLength(1);
   });
 });
 
