@@ -13,7 +13,7 @@ import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
 import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { WorksBooks } from './works-books';
-import { memoryWorks, worksCall } from './money-fixture.test-kit';
+import { fails, makeShop, memoryWorks, P1, worksCall } from './money-fixture.test-kit';
 import { worksRoutes } from './works-routes';
 import type { WorkService } from './work-service';
 import type { Row } from '../../src/domain/readers';
@@ -220,5 +220,34 @@ describe('works over HTTP', () => {
     ['a body over 64 KiB', 'POST', '/works', { project_uid: 'p'.repeat(32), name: 'Road', description: 'x'.repeat(70_000) }, undefined, 413],
   ])('refuses %s', async (_what, method, path, body, headers, status) => {
     expect((await send(method, path, body, headers)).status).toBe(status);
+  });
+});
+
+describe('a write whose answer a caller may not read', () => {
+  // the answer's key is asked before the write, so a refused caller leaves nothing behind; the body's
+  // own refusals still come first
+  const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+  const only = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms });
+  const shop = () => {
+    const s = makeShop();
+    const draft = String(s.call(OWNER, 'POST /works/agreements', { body: { work_uid: s.w1, party_uid: s.c1, title: 'Draft order', lines: [{ description: 'Pipe', qty: 1, rate: 10 }] } }).uid);
+    const written = () => s.works.store.db.one('SELECT (SELECT COUNT(*) FROM works) AS works, (SELECT COUNT(*) FROM works_history) AS history, (SELECT COUNT(*) FROM works_settings) AS settings, (SELECT group_concat(status) FROM work_agreements) AS orders');
+    return { ...s, draft, written };
+  };
+  type Shop = ReturnType<typeof shop>;
+
+  it.each<[string, (s: Shop) => unknown, number]>([
+    ['a work added without works', (s) => s.call(only('works.add'), 'POST /works', { body: { project_uid: P1, name: 'Road' } }), 403],
+    ['an order drawn up without works.amounts', (s) => s.call(only('works', 'works.add'), 'POST /works/agreements', { body: { work_uid: s.w1, party_uid: s.c1, title: 'Order', lines: [{ description: 'Pipe', qty: 1, rate: 10 }] } }), 403],
+    ['a bad order from that caller', (s) => s.call(only('works', 'works.add'), 'POST /works/agreements', { body: { work_uid: s.w1, party_uid: s.c1, title: 'Order', lines: [] } }), 400],
+    ['a draft edited without works.amounts', (s) => s.call(only('works', 'works.edit'), 'PUT /works/agreements/:uid', { params: { uid: s.draft }, body: { work_uid: s.w1, party_uid: s.c1, title: 'Edited', lines: [{ description: 'Pipe', qty: 2, rate: 10 }] } }), 403],
+    ['an unknown order edited by that caller', (s) => s.call(only('works', 'works.edit'), 'PUT /works/agreements/:uid', { params: { uid: 'f'.repeat(32) }, body: {} }), 404],
+    ['a draft approved without works.amounts', (s) => s.call(only('works', 'works.approve'), 'POST /works/agreements/:uid/action', { params: { uid: s.draft }, body: { action: 'approve' } }), 403],
+    ['the settings saved without works', (s) => s.call(only('works.edit', 'works.amounts'), 'PUT /works/settings', { body: { dev_categories: ['development'] } }), 403],
+  ])('refuses %s and writes nothing', (_what, write, status) => {
+    const s = shop();
+    const before = s.written();
+    fails(() => write(s), status);
+    expect(s.written()).toEqual(before);
   });
 });
