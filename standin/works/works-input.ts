@@ -171,9 +171,6 @@ export function readWorkNew(body: unknown): WorkNewInput {
   };
 }
 
-export type WorkNew = Output<typeof zWorkNew>;
-export type WorkEdit = Output<typeof zWorkEdit>;
-export type Revision = Output<typeof zRevision>;
 export type ListQuery = Output<typeof zListQuery>;
 
 const threeDecimals = (n: number) => Math.abs(n * 1000 - Math.round(n * 1000)) < 1e-6;
@@ -320,7 +317,6 @@ export const zBill = schema({
   lines: arr(zBillLine, 200, { min: 1 }),
 });
 export type BillBody = WorkBillBody;
-export const parseBill = (body: unknown): WorkBillBody => parse(zBill, needMap(body));
 
 export const zBillQuery = schema({
   work: optUid,
@@ -354,7 +350,6 @@ export const zPayment = schema({
 });
 
 export type PaymentBody = WorkPaymentBody;
-export const parsePayment = (body: unknown): WorkPaymentBody => parse(zPayment, needMap(body));
 
 export const zReverse = schema({ reason: text(255) });
 export const zPaymentQuery = schema({ work: optUid, party: optUid });
