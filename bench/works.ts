@@ -52,7 +52,8 @@ try {
     for (let i = 0; i < 500; i++) {
       const project = projects[i % projects.length]!;
       const blocks = [...places.blocks].filter(([, b]) => b.project_uid === project).map(([uid]) => uid);
-      const w = call(OWNER, 'POST /works', { body: {
+      const w = call(OWNER, 'POST /works', {
+        body: {
           project_uid: project,
           kind: WORK_KINDS[i % WORK_KINDS.length],
           name: `Work ${i + 1} of the bench`,
@@ -60,7 +61,8 @@ try {
           start_date: addDays(today, -200 + (i % 150)),
           target_date: addDays(today, -60 + (i % 240)),
           budget: Object.fromEntries(COST_HEADS.map((h, j) => [h, 100_000 * (((i + j) % 7) + 1)])),
-        } });
+        },
+      });
       const uid = String(w.uid);
       if (i === 0) big = uid;
       else if (i % 5 === 1) others.push(uid);

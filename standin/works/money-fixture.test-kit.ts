@@ -55,41 +55,47 @@ export function makeShop(engines?: Pick<ShopEngines, 'of'>, opts?: PaymentOption
   const c1 = String(call(OWNER, 'POST /works/parties', { body: { kind: 'contractor', name: 'Al-Noor Builders' } }).uid);
   const s1 = String(call(OWNER, 'POST /works/parties', { body: { kind: 'supplier', name: 'Punjab Cement' } }).uid);
   const order = (terms: Row = {}) => {
-    const wo = call(OWNER, 'POST /works/agreements', { body: {
-      work_uid: w1,
-      party_uid: c1,
-      title: 'Civil works',
-      retention_pct: 10,
-      tax_pct: 4.5,
-      advance_recovery_pct: 20,
-      lines: [
-        { description: 'Pipe laying', head: 'contractor', unit: 'm', qty: 50, rate: 1000 },
-        { description: 'Clearing', head: 'labour', unit: 'job', qty: 10, rate: 250 },
-      ],
-      ...terms,
-    } });
+    const wo = call(OWNER, 'POST /works/agreements', {
+      body: {
+        work_uid: w1,
+        party_uid: c1,
+        title: 'Civil works',
+        retention_pct: 10,
+        tax_pct: 4.5,
+        advance_recovery_pct: 20,
+        lines: [
+          { description: 'Pipe laying', head: 'contractor', unit: 'm', qty: 50, rate: 1000 },
+          { description: 'Clearing', head: 'labour', unit: 'job', qty: 10, rate: 250 },
+        ],
+        ...terms,
+      },
+    });
     call(OWNER, 'POST /works/agreements/:uid/action', { params: { uid: String(wo.uid) }, body: { action: 'approve' } });
     const lines = (wo.lines as Row[]).map((l) => String(l.uid));
     return { uid: String(wo.uid), lines };
   };
   const wo = order();
   const running = (body: Row = {}, qty: [number, number] = [10, 0], woUid = wo.uid, lines = wo.lines, user = OWNER) =>
-    call(user, 'POST /works/bills', { body: {
-      kind: 'contractor',
-      wo_uid: woUid,
-      date: TODAY,
-      lines: qty.map((q, i) => ({ wo_line_uid: lines[i], qty: q })).filter((l) => l.qty > 0),
-      ...body,
-    } });
+    call(user, 'POST /works/bills', {
+      body: {
+        kind: 'contractor',
+        wo_uid: woUid,
+        date: TODAY,
+        lines: qty.map((q, i) => ({ wo_line_uid: lines[i], qty: q })).filter((l) => l.qty > 0),
+        ...body,
+      },
+    });
   const supplier = (body: Row = {}, user = OWNER) =>
-    call(user, 'POST /works/bills', { body: {
-      kind: 'supplier',
-      work_uid: w1,
-      party_uid: s1,
-      date: TODAY,
-      lines: [{ description: 'Cement', unit: 'bag', qty: 4, rate: 12.5, head: 'material' }],
-      ...body,
-    } });
+    call(user, 'POST /works/bills', {
+      body: {
+        kind: 'supplier',
+        work_uid: w1,
+        party_uid: s1,
+        date: TODAY,
+        lines: [{ description: 'Cement', unit: 'bag', qty: 4, rate: 12.5, head: 'material' }],
+        ...body,
+      },
+    });
   const act = (uid: unknown, action: string, reason = '', user = OWNER) => call(user, 'POST /works/bills/:uid/action', { params: { uid: String(uid) }, body: { action, reason } });
   const advance = (paid: number) => works.store.db.run('UPDATE work_agreements SET advance_paid = ? WHERE shop_id = ? AND uid = ?', [paid, 1, wo.uid]);
   const count = () => works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_bills) + (SELECT COUNT(*) FROM work_bill_lines) AS n')!.n;

@@ -25,17 +25,19 @@ function makeShop() {
   const party = (body: Row = {}, shop = 1) => call(OWNER, 'POST /works/parties', { body: { kind: 'contractor', name: 'Al-Noor Builders', ...body }, shop });
   const c1 = String(party().uid);
   const order = (body: Row = {}, user: U = OWNER) =>
-    call(user, 'POST /works/agreements', { body: {
-      work_uid: w1,
-      party_uid: c1,
-      title: 'Civil works',
-      retention_pct: 5,
-      lines: [
-        { item_uid: item, description: '', unit: 'm', qty: 1, rate: 1.005 },
-        { description: 'Clearing', unit: 'job', qty: 7, rate: 14.285 },
-      ],
-      ...body,
-    } });
+    call(user, 'POST /works/agreements', {
+      body: {
+        work_uid: w1,
+        party_uid: c1,
+        title: 'Civil works',
+        retention_pct: 5,
+        lines: [
+          { item_uid: item, description: '', unit: 'm', qty: 1, rate: 1.005 },
+          { description: 'Clearing', unit: 'job', qty: 7, rate: 14.285 },
+        ],
+        ...body,
+      },
+    });
   const count = () =>
     works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_agreements) + (SELECT COUNT(*) FROM work_agreement_lines) + (SELECT COUNT(*) FROM work_parties) AS n')!.n;
   return { parts, call, works, deals, progress, work, w1, item, party, c1, order, count };
