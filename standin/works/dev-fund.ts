@@ -2,7 +2,7 @@
 // beside what its works budgeted, committed and spent.
 import { round2 } from '../../src/domain/money';
 import { CHARGE_CATEGORIES } from '../../src/domain/vocab';
-import type { U } from '../../src/offline/acting-user';
+import type { Actor } from '../route-rows';
 import type { WorkService } from './work-service';
 import type { WorksBooks } from './works-books';
 import type { WorksSettings } from './works-settings';
@@ -17,8 +17,9 @@ export class DevFund {
   ) {}
 
   /** GET /works/dev-fund: per project, its development dues raised and collected beside its works' money. */
-  get(user: U, shopId: number): Row {
-    const categories = (this.settings.get(user, shopId).dev_categories as string[]).filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
+  get(who: Actor): Row {
+    const { shopId } = who;
+    const categories = (this.settings.get(who).dev_categories as string[]).filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
     const dues = this.books.duesByProject(shopId, categories);
     const byProject = new Map(dues.map((d) => [d.project_uid, d]));
     const projects = this.books.projects(shopId);

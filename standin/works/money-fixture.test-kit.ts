@@ -12,10 +12,7 @@ import { worksParts, type WorksParts } from './works-parts';
 import { WorkStore, type ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 import { match } from '../../src/base/test-json.test-kit';
-import type { WorksContract } from '../../src/domain/contract/works';
-import { runRow } from '../route-rows';
-import type { PatternCall } from '../routes';
-import { worksRows } from './works-routes';
+import { worksCaller, type WorksAnswer, type WorksArgs, type WorksKey } from './works-routes';
 
 export const P1 = 'p'.repeat(32);
 export const TODAY = '2026-06-15';
@@ -38,69 +35,71 @@ export function memoryWorks(o: { today?: string; engines?: Pick<ShopEngines, 'of
 
 /**
  * Calls the works module as the route table does, through the row of a key: its keys, then its input, then
- * its service, as this user of this shop.
+ * its service, as this user of shop 1 (or of `shop`); a work names the fixture's places.
  */
-export function worksCall(parts: WorksParts) {
-  const rows = worksRows(parts);
-  return (user: U, shopId: number, key: keyof WorksContract, params: Record<string, string>, body?: unknown, query: Record<string, string> = {}): Row => {
-    const r = rows.find((x) => `${x.method} ${x.path}` === key);
-    if (!r) throw new Error(`no works row for ${key}`);
-    const call = { body, params, query, userId: user.id, token: '', address: '' } as unknown as PatternCall;
-    return runRow(r, () => ({ user, shopId }), call) as Row;
-  };
+export function worksCall(parts: WorksParts, at: ShopPlaces = places) {
+  const call = worksCaller(parts, () => at);
+  return <K extends WorksKey>(user: U, key: K, args: WorksArgs & { shop?: number } = {}): WorksAnswer<K> => call({ user, shopId: args.shop ?? 1 }, key, args);
 }
 
 export function makeShop(engines?: Pick<ShopEngines, 'of'>, opts?: PaymentOptions) {
   const parts = memoryWorks({ today: TODAY, engines, opts });
   const { works, paid, deals, bills } = parts;
+  const call = worksCall(parts);
   const work = () => {
-    const uid = String(works.create(OWNER, 1, { project_uid: P1, name: 'Water line' }, places).uid);
-    works.move(OWNER, 1, uid, { status: 'in_progress' });
+    const uid = String(call(OWNER, 'POST /works', { body: { project_uid: P1, name: 'Water line' } }).uid);
+    call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'in_progress' } });
     return uid;
   };
   const w1 = work();
-  const c1 = String(deals.addParty(OWNER, 1, { kind: 'contractor', name: 'Al-Noor Builders' }).uid);
-  const s1 = String(deals.addParty(OWNER, 1, { kind: 'supplier', name: 'Punjab Cement' }).uid);
+  const c1 = String(call(OWNER, 'POST /works/parties', { body: { kind: 'contractor', name: 'Al-Noor Builders' } }).uid);
+  const s1 = String(call(OWNER, 'POST /works/parties', { body: { kind: 'supplier', name: 'Punjab Cement' } }).uid);
   const order = (terms: Row = {}) => {
-    const wo = deals.addAgreement(OWNER, 1, {
-      work_uid: w1,
-      party_uid: c1,
-      title: 'Civil works',
-      retention_pct: 10,
-      tax_pct: 4.5,
-      advance_recovery_pct: 20,
-      lines: [
-        { description: 'Pipe laying', head: 'contractor', unit: 'm', qty: 50, rate: 1000 },
-        { description: 'Clearing', head: 'labour', unit: 'job', qty: 10, rate: 250 },
-      ],
-      ...terms,
+    const wo = call(OWNER, 'POST /works/agreements', {
+      body: {
+        work_uid: w1,
+        party_uid: c1,
+        title: 'Civil works',
+        retention_pct: 10,
+        tax_pct: 4.5,
+        advance_recovery_pct: 20,
+        lines: [
+          { description: 'Pipe laying', head: 'contractor', unit: 'm', qty: 50, rate: 1000 },
+          { description: 'Clearing', head: 'labour', unit: 'job', qty: 10, rate: 250 },
+        ],
+        ...terms,
+      },
     });
-    deals.act(OWNER, 1, String(wo.uid), { action: 'approve' });
+    call(OWNER, 'POST /works/agreements/:uid/action', { params: { uid: String(wo.uid) }, body: { action: 'approve' } });
     const lines = (wo.lines as Row[]).map((l) => String(l.uid));
     return { uid: String(wo.uid), lines };
   };
   const wo = order();
   const running = (body: Row = {}, qty: [number, number] = [10, 0], woUid = wo.uid, lines = wo.lines, user = OWNER) =>
-    bills.add(user, 1, {
-      kind: 'contractor',
-      wo_uid: woUid,
-      date: TODAY,
-      lines: qty.map((q, i) => ({ wo_line_uid: lines[i], qty: q })).filter((l) => l.qty > 0),
-      ...body,
+    call(user, 'POST /works/bills', {
+      body: {
+        kind: 'contractor',
+        wo_uid: woUid,
+        date: TODAY,
+        lines: qty.map((q, i) => ({ wo_line_uid: lines[i], qty: q })).filter((l) => l.qty > 0),
+        ...body,
+      },
     });
   const supplier = (body: Row = {}, user = OWNER) =>
-    bills.add(user, 1, {
-      kind: 'supplier',
-      work_uid: w1,
-      party_uid: s1,
-      date: TODAY,
-      lines: [{ description: 'Cement', unit: 'bag', qty: 4, rate: 12.5, head: 'material' }],
-      ...body,
+    call(user, 'POST /works/bills', {
+      body: {
+        kind: 'supplier',
+        work_uid: w1,
+        party_uid: s1,
+        date: TODAY,
+        lines: [{ description: 'Cement', unit: 'bag', qty: 4, rate: 12.5, head: 'material' }],
+        ...body,
+      },
     });
-  const act = (uid: unknown, action: string, reason = '', user = OWNER) => bills.act(user, 1, String(uid), { action, reason });
+  const act = (uid: unknown, action: string, reason = '', user = OWNER) => call(user, 'POST /works/bills/:uid/action', { params: { uid: String(uid) }, body: { action, reason } });
   const advance = (paid: number) => works.store.db.run('UPDATE work_agreements SET advance_paid = ? WHERE shop_id = ? AND uid = ?', [paid, 1, wo.uid]);
   const count = () => works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_bills) + (SELECT COUNT(*) FROM work_bill_lines) AS n')!.n;
-  return { parts, works, paid, deals, bills, work, w1, c1, s1, order, wo, running, supplier, act, advance, count };
+  return { parts, call, works, paid, deals, bills, work, w1, c1, s1, order, wo, running, supplier, act, advance, count };
 }
 
 export const fails = (f: () => unknown, status: number, message?: string | RegExp) =>
@@ -121,7 +120,7 @@ export function makePayShop() {
     stopAt = step;
   };
   const engine = engines.of(1);
-  const call = (method: string, path: string, body: unknown = {}, query: Record<string, string> = {}) => engine.api.call(method, path, OWNER, body, query) as Record<string, unknown>;
-  return { ...shop, engines, engine, books, pays, statements, fund, settings, failAt, call, row: worksCall(shop.parts), close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
+  const send = (method: string, path: string, body: unknown = {}, query: Record<string, string> = {}) => engine.api.call(method, path, OWNER, body, query) as Record<string, unknown>;
+  return { ...shop, engines, engine, books, pays, statements, fund, settings, failAt, send, close: () => { engines.close(); rmSync(dir, { recursive: true, force: true }); } };
 }
 export type { Row };

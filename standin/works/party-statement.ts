@@ -1,7 +1,6 @@
 // A party's page: its record and figures, its statement of posted bills and payments with the running
 // balance, and its bills, payments and work orders.
-import type { U } from '../../src/offline/acting-user';
-import { needKeys } from '../route-rows';
+import type { Actor } from '../route-rows';
 import type { BillStore } from './bill-store';
 import type { ContractStore } from './contract-store';
 import type { WorkContracts } from './work-contracts';
@@ -19,9 +18,9 @@ export class PartyStatement {
   ) {}
 
   /** GET /works/parties/<uid>: the party, its figures, its statement with the running balance, its bills, payments and orders. */
-  pageJson(user: U, shopId: number, uid: string): JsonText<Row> {
-    needKeys(user, ['works.amounts']);
-    const party = this.deals.party(user, shopId, uid);
+  pageJson(who: Actor, uid: string): JsonText<Row> {
+    const { shopId } = who;
+    const party = this.deals.party(who, uid);
     const { agreements: _a, bills: _b, payments: _p, billed, paid, owed, advance_out, retention_held, ...record } = party;
     const agreements = this.orders.ofParty(shopId, uid).map((r) => ({ ...r, work_name: s(r.work_name), work_code: s(r.work_code) }));
     // the long lists come as JSON text from SQLite; the rest is written here around them
@@ -30,8 +29,8 @@ export class PartyStatement {
     return new JsonText<Row>(`${head.slice(0, -1)},${lists},"agreements":${JSON.stringify(agreements)}}`);
   }
 
-  page(user: U, shopId: number, uid: string): Row {
-    return this.pageJson(user, shopId, uid).value();
+  page(who: Actor, uid: string): Row {
+    return this.pageJson(who, uid).value();
   }
 
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { billFigures } from '../../src/domain/bill-figures';
-import { fails, makeShop, OWNER, places, staff, TODAY, type Row } from './money-fixture.test-kit';
+import { fails, makeShop, OWNER, staff, TODAY, type Row } from './money-fixture.test-kit';
 
 const FIGURE_KEYS = ['gross', 'retention', 'tax', 'advance_recovery', 'retention_release', 'material_deduction', 'penalty', 'other_deduction', 'net'] as const;
 
@@ -27,13 +27,13 @@ describe('running bills', () => {
   });
 
   it('bills what is left: posted and waiting quantities are taken out, a bill\'s own come back on an edit', () => {
-    const { running, act, deals, bills, wo } = makeShop();
+    const { call, running, act, wo } = makeShop();
     act(running({}, [20.5, 0]).uid, 'post');
     const waiting = running({}, [10, 0]);
-    const line = () => (deals.agreement(OWNER, 1, wo.uid).lines as Row[])[0]!;
+    const line = () => (call(OWNER, 'GET /works/agreements/:uid', { params: { uid: wo.uid } }).lines as Row[])[0]!;
     expect(line()).toMatchObject({ billed_qty: 20.5, pending_qty: 10, left_qty: 19.5 });
     fails(() => running({}, [19.501, 0]), 400, /^lines\.0\.qty: Only 19\.5 m is left/);
-    const edit = (q: number) => bills.edit(OWNER, 1, String(waiting.uid), { kind: 'contractor', wo_uid: wo.uid, date: TODAY, lines: [{ wo_line_uid: wo.lines[0], qty: q }] });
+    const edit = (q: number) => call(OWNER, 'PUT /works/bills/:uid', { params: { uid: String(waiting.uid) }, body: { kind: 'contractor', wo_uid: wo.uid, date: TODAY, lines: [{ wo_line_uid: wo.lines[0], qty: q }] } });
     expect(edit(29.5).gross).toBe(29_500);
     fails(() => edit(29.501), 400);
     expect(running({}, [0, 10]).seq).toBe(3);
@@ -47,42 +47,42 @@ describe('running bills', () => {
   });
 
   it('moves the order, its lines, the work and the party when posted, and back when reversed', () => {
-    const { running, act, deals, works, bills, advance, wo, w1, c1 } = makeShop();
+    const { call, running, act, deals, advance, wo, w1, c1 } = makeShop();
     advance(12_000);
-    const before = { order: deals.agreement(OWNER, 1, wo.uid), work: works.get(OWNER, 1, w1, places), party: deals.party(OWNER, 1, c1) };
+    const before = { order: call(OWNER, 'GET /works/agreements/:uid', { params: { uid: wo.uid } }), work: call(OWNER, 'GET /works/:uid', { params: { uid: w1 } }), party: deals.party({ user: OWNER, shopId: 1 }, c1) };
     const bill = running({ material_deduction: 100 }, [20, 4]);
     act(bill.uid, 'post');
-    const order = deals.agreement(OWNER, 1, wo.uid);
+    const order = call(OWNER, 'GET /works/agreements/:uid', { params: { uid: wo.uid } });
     expect(order).toMatchObject({ billed: 21_000, advance_recovered: 4200, advance_out: 7800, retention_held: 2100, final: false });
     expect((order.lines as Row[]).map((l) => [l.billed_qty, l.pending_qty, l.left_qty])).toEqual([
       [20, 0, 30],
       [4, 0, 6],
     ]);
     expect((order.bills as Row[])[0]).toMatchObject({ code: 'RB-0001', status: 'posted', gross: 21_000 });
-    const work = works.get(OWNER, 1, w1, places);
+    const work = call(OWNER, 'GET /works/:uid', { params: { uid: w1 } });
     expect(work.spent).toBe(21_000);
     expect((work.heads as { spent: Row }).spent).toMatchObject({ contractor: 20_000, labour: 1000 });
-    expect(works.list(OWNER, 1, {}, places).rows[0]!.spent).toBe(21_000);
+    expect(call(OWNER, 'GET /works').rows[0]!.spent).toBe(21_000);
     const net = 21_000 - 2100 - 4200 - 100 - 945;
-    expect(deals.party(OWNER, 1, c1)).toMatchObject({ billed: net, paid: 0, owed: net });
-    expect(bills.list(OWNER, 1, { status: 'unpaid' }).map((b) => b.uid)).toEqual([bill.uid]);
+    expect(deals.party({ user: OWNER, shopId: 1 }, c1)).toMatchObject({ billed: net, paid: 0, owed: net });
+    expect(call(OWNER, 'GET /works/bills', { query: { status: 'unpaid' } }).map((b) => b.uid)).toEqual([bill.uid]);
 
     expect(act(bill.uid, 'reverse', 'Measured wrong')).toMatchObject({ status: 'reversed', reverse_reason: 'Measured wrong' });
-    expect(deals.agreement(OWNER, 1, wo.uid)).toMatchObject({ billed: 0, advance_out: 12_000, retention_held: 0, lines: before.order.lines });
-    expect(works.get(OWNER, 1, w1, places).spent).toBe(before.work.spent);
-    expect(deals.party(OWNER, 1, c1)).toMatchObject({ billed: before.party.billed, owed: 0 });
+    expect(call(OWNER, 'GET /works/agreements/:uid', { params: { uid: wo.uid } })).toMatchObject({ billed: 0, advance_out: 12_000, retention_held: 0, lines: before.order.lines });
+    expect(call(OWNER, 'GET /works/:uid', { params: { uid: w1 } }).spent).toBe(before.work.spent);
+    expect(deals.party({ user: OWNER, shopId: 1 }, c1)).toMatchObject({ billed: before.party.billed, owed: 0 });
   });
 
   it('a final bill releases the retention held when it posts and closes the order to bills', () => {
-    const { running, act, deals, wo } = makeShop();
+    const { call, running, act, wo } = makeShop();
     act(running({}, [20, 0]).uid, 'post');
     const final = running({ is_final: true }, [30, 10]);
     expect(final).toMatchObject({ retention: 0, retention_release: 2000 });
     act(final.uid, 'post');
-    expect(deals.agreement(OWNER, 1, wo.uid)).toMatchObject({ final: true, retention_held: 0, billed: 52_500 });
+    expect(call(OWNER, 'GET /works/agreements/:uid', { params: { uid: wo.uid } })).toMatchObject({ final: true, retention_held: 0, billed: 52_500 });
     fails(() => running({}, [0, 0.5]), 409);
     act(final.uid, 'reverse', 'Not final after all');
-    expect(deals.agreement(OWNER, 1, wo.uid)).toMatchObject({ final: false, retention_held: 2000 });
+    expect(call(OWNER, 'GET /works/agreements/:uid', { params: { uid: wo.uid } })).toMatchObject({ final: false, retention_held: 2000 });
   });
 
   it.each<[string, (s: ReturnType<typeof makeShop>) => unknown, RegExp]>([
@@ -182,25 +182,25 @@ describe('bill moves', () => {
   });
 
   it('edits drafts only, keeping the kind, the order and the supplier', () => {
-    const { supplier, running, bills, act, deals, wo, w1, c1 } = makeShop();
+    const { call, supplier, running, act, wo, w1, c1 } = makeShop();
     const sb = supplier();
-    const edit = (body: Row) => bills.edit(OWNER, 1, String(sb.uid), { kind: 'supplier', work_uid: w1, party_uid: sb.party_uid, date: TODAY, lines: [{ description: 'Steel', qty: 2, rate: 10 }], ...body });
+    const edit = (body: Row) => call(OWNER, 'PUT /works/bills/:uid', { params: { uid: String(sb.uid) }, body: { kind: 'supplier', work_uid: w1, party_uid: sb.party_uid, date: TODAY, lines: [{ description: 'Steel', qty: 2, rate: 10 }], ...body } });
     expect(edit({}).lines).toEqual([{ wo_line_uid: '', description: 'Steel', head: 'material', unit: '', qty: 2, rate: 10, amount: 20 }]);
     fails(() => edit({ kind: 'contractor' }), 400, /^kind: /);
     fails(() => edit({ party_uid: c1 }), 400, /^party_uid: /);
     act(sb.uid, 'approve');
     fails(() => edit({}), 409);
-    const other = deals.addAgreement(OWNER, 1, { work_uid: w1, party_uid: c1, title: 'Other order', lines: [{ description: 'x', qty: 1, rate: 1 }] });
+    const other = call(OWNER, 'POST /works/agreements', { body: { work_uid: w1, party_uid: c1, title: 'Other order', lines: [{ description: 'x', qty: 1, rate: 1 }] } });
     const rb = running();
-    fails(() => bills.edit(OWNER, 1, String(rb.uid), { kind: 'contractor', wo_uid: other.uid, date: TODAY, lines: [{ wo_line_uid: wo.lines[0], qty: 1 }] }), 400, /^wo_uid: /);
+    fails(() => call(OWNER, 'PUT /works/bills/:uid', { params: { uid: String(rb.uid) }, body: { kind: 'contractor', wo_uid: other.uid, date: TODAY, lines: [{ wo_line_uid: wo.lines[0], qty: 1 }] } }), 400, /^wo_uid: /);
   });
 
   it('keeps the work order from being cancelled while a bill is waiting or posted', () => {
-    const { running, act, deals, wo } = makeShop();
+    const { call, running, act, wo } = makeShop();
     const rb = running();
-    fails(() => deals.act(OWNER, 1, wo.uid, { action: 'cancel', reason: 'x' }), 409, /^This work order has bills/);
+    fails(() => call(OWNER, 'POST /works/agreements/:uid/action', { params: { uid: wo.uid }, body: { action: 'cancel', reason: 'x' } }), 409, /^This work order has bills/);
     act(rb.uid, 'cancel', 'Wrong');
-    expect(deals.act(OWNER, 1, wo.uid, { action: 'cancel', reason: 'x' }).status).toBe('cancelled');
+    expect(call(OWNER, 'POST /works/agreements/:uid/action', { params: { uid: wo.uid }, body: { action: 'cancel', reason: 'x' } }).status).toBe('cancelled');
   });
 });
 
@@ -220,20 +220,20 @@ describe('supplier bills and the list', () => {
   });
 
   it('lists by work, kind, status, unpaid and party, newest first', () => {
-    const { supplier, running, act, bills, work, s1, c1 } = makeShop();
+    const { call, supplier, running, act, work, s1, c1 } = makeShop();
     const a = supplier();
     const b = running();
     act(b.uid, 'post');
     const w2 = work();
     const c = supplier({ work_uid: w2, date: '2026-06-01' });
-    const uids = (q: Record<string, string>) => bills.list(OWNER, 1, q).map((r) => r.uid);
+    const uids = (q: Record<string, string>) => call(OWNER, 'GET /works/bills', { query: q }).map((r) => r.uid);
     expect(uids({})).toEqual([b.uid, a.uid, c.uid]);
     expect(uids({ work: w2 })).toEqual([c.uid]);
     expect(uids({ kind: 'supplier', party: s1 })).toEqual([a.uid, c.uid]);
     expect(uids({ status: 'unpaid' })).toEqual([b.uid]);
     expect(uids({ status: 'posted', party: c1 })).toEqual([b.uid]);
-    expect(bills.list(OWNER, 1, {})[0]).toMatchObject({ kind: 'contractor', seq: 1, is_final: false, wo_code: 'WO-0001', work_name: 'Water line' });
-    fails(() => bills.list(OWNER, 1, { status: 'open' }), 400);
+    expect(call(OWNER, 'GET /works/bills')[0]).toMatchObject({ kind: 'contractor', seq: 1, is_final: false, wo_code: 'WO-0001', work_name: 'Water line' });
+    fails(() => call(OWNER, 'GET /works/bills', { query: { status: 'open' } }), 400);
   });
 
   it.each<[string, Row, string]>([
@@ -278,20 +278,20 @@ describe('supplier bills and the list', () => {
   });
 
   it('refuses a body that is no object, an unknown action, a draft order and a cancelled work', () => {
-    const { bills, supplier, act, deals, works, w1, c1 } = makeShop();
-    fails(() => bills.add(OWNER, 1, [1]), 400);
+    const { call, supplier, act, works, w1, c1 } = makeShop();
+    fails(() => call(OWNER, 'POST /works/bills', { body: [1] }), 400);
     fails(() => act(supplier().uid, 'pay'), 400, /^action: /);
-    const draft = deals.addAgreement(OWNER, 1, { work_uid: w1, party_uid: c1, title: 'Draft order', lines: [{ description: 'x', qty: 1, rate: 1 }] });
-    fails(() => bills.add(OWNER, 1, { kind: 'contractor', wo_uid: draft.uid, date: TODAY, lines: [{ wo_line_uid: (draft.lines as Row[])[0]!.uid, qty: 1 }] }), 409);
+    const draft = call(OWNER, 'POST /works/agreements', { body: { work_uid: w1, party_uid: c1, title: 'Draft order', lines: [{ description: 'x', qty: 1, rate: 1 }] } });
+    fails(() => call(OWNER, 'POST /works/bills', { body: { kind: 'contractor', wo_uid: draft.uid, date: TODAY, lines: [{ wo_line_uid: (draft.lines as Row[])[0]!.uid, qty: 1 }] } }), 409);
     works.store.db.run("UPDATE works SET status = 'cancelled' WHERE uid = ?", [w1]);
     fails(() => supplier(), 409);
   });
 
   it.each<[string, string[], (s: ReturnType<typeof makeShop>, u: U, uid: string) => unknown]>([
-    ['list without works.amounts', ['works.add', 'works.approve'], (s, u) => s.bills.list(u, 1, {})],
-    ['read without works.amounts', ['works.approve'], (s, u, uid) => s.bills.get(u, 1, uid)],
+    ['list without works.amounts', ['works.add', 'works.approve'], (s, u) => s.call(u, 'GET /works/bills')],
+    ['read without works.amounts', ['works.approve'], (s, u, uid) => s.call(u, 'GET /works/bills/:uid', { params: { uid } })],
     ['add without works.add', ['works.edit', 'works.amounts'], (s, u) => s.supplier({}, u)],
-    ['edit without works.edit', ['works.add', 'works.amounts'], (s, u, uid) => s.bills.edit(u, 1, uid, {})],
+    ['edit without works.edit', ['works.add', 'works.amounts'], (s, u, uid) => s.call(u, 'PUT /works/bills/:uid', { params: { uid }, body: {} })],
     ['approve without works.approve', ['works.edit', 'works.amounts'], (s, u, uid) => s.act(uid, 'approve', '', u)],
   ])('403: %s', (_what, perms, run) => {
     const s = makeShop();
@@ -300,11 +300,11 @@ describe('supplier bills and the list', () => {
   });
 
   it('keeps each shop to its own bills', () => {
-    const { supplier, bills } = makeShop();
+    const { call, supplier } = makeShop();
     const uid = String(supplier().uid);
-    fails(() => bills.get(OWNER, 2, uid), 404);
-    fails(() => bills.act(OWNER, 2, uid, { action: 'approve' }), 404);
-    fails(() => bills.edit(OWNER, 2, uid, { kind: 'supplier', date: TODAY, lines: [{ description: 'x', qty: 1, rate: 1 }] }), 404);
-    expect(bills.list(OWNER, 2, {})).toEqual([]);
+    fails(() => call(OWNER, 'GET /works/bills/:uid', { params: { uid }, shop: 2 }), 404);
+    fails(() => call(OWNER, 'POST /works/bills/:uid/action', { params: { uid }, body: { action: 'approve' }, shop: 2 }), 404);
+    fails(() => call(OWNER, 'PUT /works/bills/:uid', { params: { uid }, body: { kind: 'supplier', date: TODAY, lines: [{ description: 'x', qty: 1, rate: 1 }] }, shop: 2 }), 404);
+    expect(call(OWNER, 'GET /works/bills', { shop: 2 })).toEqual([]);
   });
 });

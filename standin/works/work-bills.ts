@@ -2,14 +2,12 @@
 // drafted, approved, posted, cancelled and reversed. Money is kept in whole paisa; posting moves the
 // order's billed, advance and retention, and the work's spent follows the posted lines.
 import { NOTHING_RUPEES, overBy, round2, paisaOf, rupeesOfPaisa, twoDecimals } from '../../src/domain/money';
-import { type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 import { billFigures } from '../../src/domain/bill-figures';
 
-import { UID, needMap, zBillQuery, zBillAction, parseBill, type BillBody } from './works-input';
-import { needKeys } from '../route-rows';
+import { UID, type BillBody, type UidBody } from './works-input';
+import { needKeys, type Actor } from '../route-rows';
 import type { BillStore, PricedLine } from './bill-store';
 import { advanceOut, type ContractStore } from './contract-store';
 import type { BillPayments } from './work-payment-store';
@@ -17,6 +15,7 @@ import type { WorkService } from './work-service';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { JsonText } from '../json-text';
+import type { WorkBillActionBody, WorkBillQuery } from '../../src/domain/contract/works';
 
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
@@ -46,14 +45,8 @@ export class WorkBills {
   // ---- reads
 
   /** GET /works/bills: one unpaged answer, filtered by work, kind, status ("unpaid": posted and owing) and party. */
-  listJson(user: U, shopId: number, query: Record<string, string>): JsonText<Row[]> {
-    needKeys(user, ['works.amounts']);
-    const f = parse(zBillQuery, query);
-    return new JsonText<Row[]>(this.store.list(shopId, f));
-  }
-
-  list(user: U, shopId: number, query: Record<string, string>): Row[] {
-    return this.listJson(user, shopId, query).value();
+  listJson({ shopId }: Actor, query: WorkBillQuery): JsonText<Row[]> {
+    return new JsonText<Row[]>(this.store.list(shopId, query));
   }
 
   private _bill(shopId: number, uid: string): Row {
@@ -63,8 +56,7 @@ export class WorkBills {
   }
 
   /** GET /works/bills/<uid>: the bill with its figures, lines and payments. */
-  get(user: U, shopId: number, uid: string): Row {
-    needKeys(user, ['works.amounts']);
+  get({ shopId }: Actor, uid: string): Row {
     return this._record(shopId, uid);
   }
 
@@ -193,9 +185,7 @@ export class WorkBills {
   }
 
   /** POST /works/bills: a draft running or supplier bill. */
-  add(user: U, shopId: number, body: unknown): Row {
-    needKeys(user, ['works.add']);
-    const b = parseBill(body);
+  add({ user, shopId }: Actor, b: BillBody): Row {
     // a resend of the desk's uid answers the bill it drew up
     if (b.uid !== '') {
       if (this.store.bill(shopId, b.uid) !== undefined) return { ...this._record(shopId, b.uid), duplicate: true };
@@ -214,9 +204,7 @@ export class WorkBills {
   }
 
   /** PUT /works/bills/<uid>: a draft only. */
-  edit(user: U, shopId: number, uid: string, body: unknown): Row {
-    needKeys(user, ['works.edit']);
-    const b = parseBill(body);
+  edit({ user, shopId }: Actor, { uid, body: b }: UidBody<BillBody>): Row {
     this.store.transaction(() => {
       const old = this._bill(shopId, uid);
       if (old.status !== 'draft') throw conflict('Only a draft bill can be edited.');
@@ -229,12 +217,9 @@ export class WorkBills {
   // ---- moves
 
   /** POST /works/bills/<uid>/action: approve, post, cancel or reverse, each checked inside its transaction. */
-  act(user: U, shopId: number, uid: string, body: unknown): Row {
-    // a caller who could do no action at all hears so before the body is read
-    needKeys(user, ['works.edit', 'works.approve']);
-    const a = parse(zBillAction, needMap(body));
-    if (a.action === 'cancel') needKeys(user, ['works.edit', 'works.approve']);
-    else needKeys(user, ['works.approve']);
+  act({ user, shopId }: Actor, { uid, body: a }: UidBody<WorkBillActionBody>): Row {
+    // the row refuses a caller who could do no action at all; a cancel is the editor's too, the rest the approver's
+    if (a.action !== 'cancel') needKeys(user, ['works.approve']);
     this._bill(shopId, uid);
     if ((a.action === 'cancel' || a.action === 'reverse') && a.reason === '') throw bad('reason: Enter a reason');
     this.store.transaction(() => {

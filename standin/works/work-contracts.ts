@@ -3,10 +3,9 @@
 import { NOTHING_RUPEES, round2, rupeesOfPaisa } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
-import { likeText, needMap, UID, zParty, zPartyQuery, zAgreement, zAgreementQuery, zAgreementAction } from './works-input';
-import { needKeys } from '../route-rows';
+import { likeText, UID, type UidBody } from './works-input';
+import { needKeys, type Actor } from '../route-rows';
 import { advanceOut, type ContractStore } from './contract-store';
 import type { BillStore } from './bill-store';
 import type { ProgressStore } from './progress-store';
@@ -14,6 +13,7 @@ import type { OrderAdvances } from './work-payment-store';
 import type { WorkService } from './work-service';
 import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import type { WorkAgreementActionBody, WorkAgreementBody, WorkAgreementQuery, WorkPartyBody, WorkPartyQuery } from '../../src/domain/contract/works';
 
 export const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
 
@@ -21,6 +21,14 @@ export const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_
 export function partyOut(r: Row): Row {
   const { id: _i, shop_id: _s, created_at: _c, updated_at: _u, ...rest } = r;
   return { ...rest, active: r.active === 1 };
+}
+
+/**
+ * An order's answer is its priced record, which only works.amounts reads: a write that answers it asks
+ * for the key before it writes, so a refused caller leaves nothing behind.
+ */
+function answersMoney(user: U): void {
+  needKeys(user, ['works.amounts']);
 }
 
 /** What the orders read of the other stores: an order's items, its bills and its advances. */
@@ -45,9 +53,7 @@ export class WorkContracts {
   // ---- parties
 
   /** GET /works/parties: by kind and text, active ones unless all are asked for; money only to works.amounts. */
-  parties(user: U, shopId: number, query: Record<string, string>): Row[] {
-    needKeys(user, ['works']);
-    const f = parse(zPartyQuery, query);
+  parties({ user, shopId }: Actor, f: WorkPartyQuery): Row[] {
     return this._priced(user, this.store.parties(shopId, { only: '', kind: f.kind, allActive: f.active === 'all', like: f.q !== '' ? likeText(f.q) : '' }));
   }
 
@@ -80,9 +86,9 @@ export class WorkContracts {
   }
 
   /** GET /works/parties/<uid>: the party; its bills, payments and orders come with the party page. */
-  party(user: U, shopId: number, uid: string): Row {
-    needKeys(user, ['works.amounts']);
+  party({ user, shopId }: Actor, uid: string): Row {
     const p = partyOut(this.partyRow(shopId, uid));
+    // the page's second key, asked once the party is found: an unknown party is a 404 for any reader of money
     needKeys(user, ['works']);
     const money = this._priced(user, this.store.parties(shopId, { only: uid, kind: '', allActive: true, like: '' }))[0] ?? {};
     const out: Row = { ...p };
@@ -90,17 +96,13 @@ export class WorkContracts {
     return { ...out, agreements: [], bills: [], payments: [] };
   }
 
-  addParty(user: U, shopId: number, body: unknown): Row {
-    needKeys(user, ['works.add', 'works.edit']);
-    const b = parse(zParty, needMap(body));
+  addParty({ shopId }: Actor, b: WorkPartyBody): Row {
     const uid = newUid();
     this.store.transaction(() => this.store.addParty(shopId, uid, this._code(shopId, b.kind), b));
     return partyOut(this.partyRow(shopId, uid));
   }
 
-  editParty(user: U, shopId: number, uid: string, body: unknown): Row {
-    needKeys(user, ['works.edit']);
-    const b = parse(zParty, needMap(body));
+  editParty({ shopId }: Actor, { uid, body: b }: UidBody<WorkPartyBody>): Row {
     const p = this.partyRow(shopId, uid);
     // the code's letter names the kind it was given
     if (b.kind !== p.kind && this.store.partyHasOrders(shopId, uid)) {
@@ -112,9 +114,7 @@ export class WorkContracts {
 
   // ---- work orders
 
-  agreements(user: U, shopId: number, query: Record<string, string>): Row[] {
-    needKeys(user, ['works.amounts']);
-    const f = parse(zAgreementQuery, query);
+  agreements({ shopId }: Actor, f: WorkAgreementQuery): Row[] {
     return this.store
       .orders(shopId, f.work, f.status)
       .map((r) => ({ ...r, advance_out: round2(num(r.advance_out)) }));
@@ -127,8 +127,7 @@ export class WorkContracts {
   }
 
   /** GET /works/agreements/<uid>: the order with its lines; bills and advances come with them. */
-  agreement(user: U, shopId: number, uid: string): Row {
-    needKeys(user, ['works.amounts']);
+  agreement({ shopId }: Actor, uid: string): Row {
     const a = this._agreement(shopId, uid);
     const w = this.works.store.row(shopId, String(a.work_uid)) ?? {};
     const p = this.store.partyName(shopId, String(a.party_uid)) ?? {};
@@ -155,8 +154,7 @@ export class WorkContracts {
   }
 
   /** The body checked against the shop: an open work, an active contractor, items of that work. */
-  private _checked(shopId: number, body: unknown) {
-    const b = parse(zAgreement, needMap(body));
+  private _checked(shopId: number, b: WorkAgreementBody) {
     const w = this.works.row(shopId, b.work_uid);
     if (w.status === 'completed' || w.status === 'cancelled') throw conflict(`This work is ${String(w.status)}; it takes no new work orders.`);
     const party = this.store.partyKind(shopId, b.party_uid);
@@ -171,9 +169,10 @@ export class WorkContracts {
     return { b: { ...b, date: b.date || this.works.today() }, w, lines, value };
   }
 
-  addAgreement(user: U, shopId: number, body: unknown): Row {
-    needKeys(user, ['works.add']);
+  addAgreement(who: Actor, body: WorkAgreementBody): Row {
+    const { user, shopId } = who;
     const { b, w, lines, value } = this._checked(shopId, body);
+    answersMoney(user);
     const uid = newUid();
     this.store.transaction(() => {
       const code = this._code(shopId, 'agreement');
@@ -181,29 +180,30 @@ export class WorkContracts {
       this.store.putLines(shopId, uid, lines);
       this.works.store.log(shopId, b.work_uid, user, 'agreement_add', `Drew up work order ${code} for ${String(w.code)}`);
     });
-    return this.agreement(user, shopId, uid);
+    return this.agreement(who, uid);
   }
 
-  editAgreement(user: U, shopId: number, uid: string, body: unknown): Row {
-    needKeys(user, ['works.edit']);
+  /** The order is looked up before its body is read (the row reads it when asked): an unknown order is a 404 whatever the body. */
+  editAgreement(who: Actor, input: UidBody<WorkAgreementBody>): Row {
+    const { user, shopId } = who;
+    const { uid } = input;
     const a = this._agreement(shopId, uid);
     if (a.status !== 'draft') throw conflict('Only a draft work order can be edited.');
-    const { b, lines, value } = this._checked(shopId, body);
+    const { b, lines, value } = this._checked(shopId, input.body);
     if (b.work_uid !== a.work_uid) throw bad('work_uid: A work order stays with its work');
+    answersMoney(user);
     this.store.transaction(() => {
       this.store.editDraft(shopId, uid, b, value);
       this.store.putLines(shopId, uid, lines);
     });
-    return this.agreement(user, shopId, uid);
+    return this.agreement(who, uid);
   }
 
   /** POST /works/agreements/<uid>/action: draft → approved → closed; draft or approved → cancelled. */
-  act(user: U, shopId: number, uid: string, body: unknown): Row {
-    // a caller who could do no action at all hears so before the body is read
-    needKeys(user, ['works.delete', 'works.approve']);
-    const b = parse(zAgreementAction, needMap(body));
-    if (b.action === 'cancel') needKeys(user, ['works.delete', 'works.approve']);
-    else needKeys(user, ['works.approve']);
+  act(who: Actor, { uid, body: b }: UidBody<WorkAgreementActionBody>): Row {
+    const { user, shopId } = who;
+    // the row refuses a caller who could do no action at all; a cancel is the deleter's too, the rest the approver's
+    if (b.action !== 'cancel') needKeys(user, ['works.approve']);
     const a = this._agreement(shopId, uid);
     const from = String(a.status);
     const to = { approve: 'approved', close: 'closed', cancel: 'cancelled' }[b.action];
@@ -214,12 +214,13 @@ export class WorkContracts {
       if (num(a.advance_paid) > NOTHING_RUPEES) throw conflict('An advance was paid on this work order; reverse it first.');
       if (this.reads.bills.hasLiveBills(shopId, uid)) throw conflict('This work order has bills; cancel or reverse them first.');
     }
+    answersMoney(user);
     this.store.transaction(() => {
       if (!this.store.move(shopId, uid, from, to, b.action === 'cancel' ? b.reason : '')) throw conflict('This work order was changed meanwhile; open it again.');
       this.works.store.setCommitted(shopId, String(a.work_uid), this.store.committedOf(shopId, String(a.work_uid)));
       this.works.store.log(shopId, String(a.work_uid), user, `agreement_${b.action}`, `Work order ${String(a.code)} ${to}`, { reason: b.reason });
     });
-    return this.agreement(user, shopId, uid);
+    return this.agreement(who, uid);
   }
 
   // ---- what the demo fill builds on

@@ -1,17 +1,15 @@
 // Accounting expenses charged to works. The expense lives in the shop's engine store, the charge in the
 // works store; what a charge counts as spent is read from the expense as it is now, so an expense
 // reversed in accounts stops counting without the works store hearing of it.
-import type { U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
-import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
-import { needMap, UID, zCharge, zOpenQuery } from './works-input';
-import { needKeys } from '../route-rows';
+import { UID } from './works-input';
+import type { Actor } from '../route-rows';
 import type { ExpenseLine, WorksBooks } from './works-books';
 import type { ExpenseStore } from './expense-store';
 import type { WorkPaymentStore } from './work-payment-store';
 import type { WorkService } from './work-service';
-import type { Done, Saved } from '../../src/domain/contract/works';
+import type { Done, Saved, WorkChargeBody, WorkOpenQuery } from '../../src/domain/contract/works';
 
 export class WorkExpenses {
   constructor(
@@ -21,23 +19,14 @@ export class WorkExpenses {
     private readonly books: WorksBooks,
   ) {}
 
-  private _keys(user: U): void {
-    needKeys(user, ['works.edit']);
-    needKeys(user, ['works.amounts']);
-  }
-
   /** GET /works/expenses-open: posted expenses charged to no work, newest 200 by number. */
-  open(user: U, shopId: number, query: Record<string, string>): Omit<ExpenseLine, 'status'>[] {
-    this._keys(user);
-    const f = parse(zOpenQuery, query);
+  open({ shopId }: Actor, f: WorkOpenQuery): Omit<ExpenseLine, 'status'>[] {
     // a works payment's expense is the payment itself, and an advance's is a loan: neither is charged to a work
     return this.books.openExpenses(shopId, [...this.store.chargedUids(shopId), ...this.payments.expenseUids(shopId)], f.q);
   }
 
   /** POST /works/expenses: charges a posted, free expense to a work that is not cancelled. */
-  charge(user: U, shopId: number, body: unknown): Saved {
-    this._keys(user);
-    const b = parse(zCharge, needMap(body));
+  charge({ user, shopId }: Actor, b: WorkChargeBody): Saved {
     const w = this.works.row(shopId, b.work_uid);
     if (w.status === 'cancelled') throw conflict('This work was cancelled; nothing can be charged to it.');
     const e = this.books.expenses(shopId, [b.expense_uid]).get(b.expense_uid);
@@ -57,8 +46,7 @@ export class WorkExpenses {
   }
 
   /** DELETE /works/expenses/<charge uid>: the expense goes back to the open list. */
-  remove(user: U, shopId: number, uid: string): Done {
-    this._keys(user);
+  remove({ user, shopId }: Actor, uid: string): Done {
     const c = UID.test(uid) ? this.store.charge(shopId, uid) : undefined;
     if (!c) throw notFound('Cannot find this charge');
     this.store.transaction(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { withAccount, withAllocation, withCustomer, withDue, withProject, withProperty, withReceipt, type Shop } from '../../src/offline/fixtures.test-kit';
 import { withWriter } from '../../src/offline/writer';
-import { fails, makePayShop, OWNER, staff, TODAY, type Row } from './money-fixture.test-kit';
+import { fails, makePayShop, OWNER, staff, TODAY, worksCall, type Row } from './money-fixture.test-kit';
 import { PAYMENTS_HEAD } from './works-books';
 import { match } from '../../src/base/test-json.test-kit';
 
@@ -20,8 +20,8 @@ function paidShop() {
   const sb = s.supplier({ lines: [{ description: 'Nails', qty: 1, rate: 1.15, head: 'material' }] });
   s.act(sb.uid, 'post');
   const pay = (body: Row = {}, user = OWNER) =>
-    s.pays.add(user, 1, { party_uid: s.c1, purpose: 'bill', date: TODAY, method: 'cash', allocations: [{ bill_uid: rb.uid, amount: 6840 }], ...body });
-  const payAdvance = (amount: number, user = OWNER) => s.pays.add(user, 1, { party_uid: s.c1, purpose: 'advance', wo_uid: s.wo.uid, amount, date: TODAY, method: 'cash' });
+    s.call(user, 'POST /works/payments', { body: { party_uid: s.c1, purpose: 'bill', date: TODAY, method: 'cash', allocations: [{ bill_uid: rb.uid, amount: 6840 }], ...body } });
+  const payAdvance = (amount: number, user = OWNER) => s.call(user, 'POST /works/payments', { body: { party_uid: s.c1, purpose: 'advance', wo_uid: s.wo.uid, amount, date: TODAY, method: 'cash' } });
   const expense = (uid: unknown) => s.engine.store.q.one<Row>('SELECT e.amount, e.status, e.payee, e.no, h.name AS head FROM expenses e LEFT JOIN expense_heads h ON h.uid = e.head_uid WHERE e.uid = ?', [String(uid)]);
   const expenseOf = (p: Row) => expense(s.works.store.db.one<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE uid = ?', [String(p.uid)])?.expense_uid);
   const counts = () => [
@@ -38,10 +38,10 @@ describe('paying bills', () => {
     const p = s.pay({ account_uid: cash, ref_no: 'V-12', allocations: [{ bill_uid: s.rb.uid, amount: 3000.004 }] });
     expect(p).toMatchObject({ code: 'WP-0001', purpose: 'bill', amount: 3000, status: 'posted', account_name: 'Site cash', work_code: 'W-0001', party_name: 'Al-Noor Builders', expense_code: match.stringMatching(/^E-/) });
     expect(s.expenseOf(p)).toMatchObject({ amount: 3000, status: 'posted', payee: 'Al-Noor Builders', head: PAYMENTS_HEAD });
-    expect(s.bills.get(OWNER, 1, String(s.rb.uid))).toMatchObject({ paid: 3000, owed: 3840, payments: [{ code: 'WP-0001', amount: 3000, status: 'posted' }] });
-    expect(s.deals.party(OWNER, 1, s.c1)).toMatchObject({ billed: 6840, paid: 3000, owed: 3840 });
-    expect(s.pays.list(OWNER, 1, { work: s.w1 }).map((r) => r.code)).toEqual(['WP-0001']);
-    expect(s.pays.list(OWNER, 1, { party: s.s1 })).toEqual([]);
+    expect(s.call(OWNER, 'GET /works/bills/:uid', { params: { uid: String(s.rb.uid) } })).toMatchObject({ paid: 3000, owed: 3840, payments: [{ code: 'WP-0001', amount: 3000, status: 'posted' }] });
+    expect(s.deals.party({ user: OWNER, shopId: 1 }, s.c1)).toMatchObject({ billed: 6840, paid: 3000, owed: 3840 });
+    expect(s.call(OWNER, 'GET /works/payments', { query: { work: s.w1 } }).map((r) => r.code)).toEqual(['WP-0001']);
+    expect(s.call(OWNER, 'GET /works/payments', { query: { party: s.s1 } })).toEqual([]);
     expect(s.paid.expenseUids(1)).toHaveLength(1);
     // the head is made once
     s.pay({ allocations: [{ bill_uid: s.rb.uid, amount: 1 }] });
@@ -54,10 +54,10 @@ describe('paying bills', () => {
     ['more than the spare', 1.152, false],
   ])('owed 1.15, paying %s (%d)', (_what, amount, ok) => {
     const s = paidShop();
-    const run = () => s.pays.add(OWNER, 1, { party_uid: s.s1, purpose: 'bill', date: TODAY, allocations: [{ bill_uid: s.sb.uid, amount }] });
+    const run = () => s.call(OWNER, 'POST /works/payments', { body: { party_uid: s.s1, purpose: 'bill', date: TODAY, allocations: [{ bill_uid: s.sb.uid, amount }] } });
     if (!ok) return fails(run, 400, /^allocations\.0\.amount: Bill SB-0001 has only 1\.15 left/);
     expect(run().amount).toBe(1.15);
-    expect(s.bills.get(OWNER, 1, String(s.sb.uid)).owed).toBe(0);
+    expect(s.call(OWNER, 'GET /works/bills/:uid', { params: { uid: String(s.sb.uid) } }).owed).toBe(0);
   });
 
   it.each<[string, (s: ReturnType<typeof paidShop>) => Row, RegExp]>([
@@ -86,10 +86,10 @@ describe('paying bills', () => {
 
   it('refuses a body that is no object, and 403s without works.pay or works.amounts', () => {
     const s = paidShop();
-    fails(() => s.pays.add(OWNER, 1, ['x']), 400);
+    fails(() => s.call(OWNER, 'POST /works/payments', { body: ['x'] }), 400);
     fails(() => s.pay({}, staff('works.pay')), 403);
     fails(() => s.pay({}, staff('works.amounts')), 403);
-    fails(() => s.pays.list(staff('works.pay'), 1, {}), 403);
+    fails(() => s.call(staff('works.pay'), 'GET /works/payments'), 403);
     expect(s.pay({}, staff('works.pay', 'works.amounts')).amount).toBe(6840);
   });
 });
@@ -104,15 +104,15 @@ describe('advances', () => {
     s.works.store.db.run('UPDATE work_agreements SET value = 4217.5, billed = 3333.33 WHERE uid = ?', [s.wo.uid]);
     if (!ok) return fails(() => s.payAdvance(amount), 400, /^amount: At most 884\.17/);
     s.payAdvance(amount);
-    expect(s.deals.agreement(OWNER, 1, s.wo.uid)).toMatchObject({ advance_paid: 884.17, advances: [{ code: 'WP-0001', amount: 884.17, status: 'posted' }] });
+    expect(s.call(OWNER, 'GET /works/agreements/:uid', { params: { uid: s.wo.uid } })).toMatchObject({ advance_paid: 884.17, advances: [{ code: 'WP-0001', amount: 884.17, status: 'posted' }] });
   });
 
   it('takes none on a work order billed beyond its value, or of another contractor, or closed', () => {
     const s = paidShop();
     s.works.store.db.run('UPDATE work_agreements SET billed = value + 1 WHERE uid = ?', [s.wo.uid]);
     fails(() => s.payAdvance(1), 400, /^amount: /);
-    fails(() => s.pays.add(OWNER, 1, { party_uid: s.s1, purpose: 'advance', wo_uid: s.wo.uid, amount: 1, date: TODAY }), 400, /^party_uid: /);
-    s.deals.act(OWNER, 1, s.wo.uid, { action: 'close' });
+    fails(() => s.call(OWNER, 'POST /works/payments', { body: { party_uid: s.s1, purpose: 'advance', wo_uid: s.wo.uid, amount: 1, date: TODAY } }), 400, /^party_uid: /);
+    s.call(OWNER, 'POST /works/agreements/:uid/action', { params: { uid: s.wo.uid }, body: { action: 'close' } });
     fails(() => s.payAdvance(1), 409);
   });
 });
@@ -122,11 +122,11 @@ describe('reversing a payment', () => {
     const s = paidShop();
     const p = s.pay();
     fails(() => s.act(s.rb.uid, 'reverse', 'x'), 409);
-    fails(() => s.pays.reverse(OWNER, 1, String(p.uid), { reason: '' }), 400, /^reason: /);
-    expect(s.pays.reverse(OWNER, 1, String(p.uid), { reason: 'Paid twice' })).toMatchObject({ status: 'reversed', reverse_reason: 'Paid twice' });
-    expect(s.bills.get(OWNER, 1, String(s.rb.uid))).toMatchObject({ paid: 0, owed: 6840 });
+    fails(() => s.call(OWNER, 'POST /works/payments/:uid/reverse', { params: { uid: String(p.uid) }, body: { reason: '' } }), 400, /^reason: /);
+    expect(s.call(OWNER, 'POST /works/payments/:uid/reverse', { params: { uid: String(p.uid) }, body: { reason: 'Paid twice' } })).toMatchObject({ status: 'reversed', reverse_reason: 'Paid twice' });
+    expect(s.call(OWNER, 'GET /works/bills/:uid', { params: { uid: String(s.rb.uid) } })).toMatchObject({ paid: 0, owed: 6840 });
     expect(s.expenseOf(p)?.status).toBe('reversed');
-    fails(() => s.pays.reverse(OWNER, 1, String(p.uid), { reason: 'Again' }), 409);
+    fails(() => s.call(OWNER, 'POST /works/payments/:uid/reverse', { params: { uid: String(p.uid) }, body: { reason: 'Again' } }), 409);
     expect(s.act(s.rb.uid, 'reverse', 'Measured wrong').status).toBe('reversed');
   });
 
@@ -135,14 +135,14 @@ describe('reversing a payment', () => {
     const p = s.pay();
     const e = s.works.store.db.one<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE uid = ?', [String(p.uid)])!;
     s.engine.api.accounts.reverseExpense(OWNER, e.expense_uid, 'Undone in accounts');
-    expect(s.pays.reverse(OWNER, 1, String(p.uid), { reason: 'Follow the books' }).status).toBe('reversed');
+    expect(s.call(OWNER, 'POST /works/payments/:uid/reverse', { params: { uid: String(p.uid) }, body: { reason: 'Follow the books' } }).status).toBe('reversed');
   });
 
   it('refuses to reverse an advance that posted bills recovered', () => {
     const s = paidShop();
     const a = s.payAdvance(1000);
     s.act(s.running({ advance_recovery: 500 }, [1, 0]).uid, 'post');
-    fails(() => s.pays.reverse(OWNER, 1, String(a.uid), { reason: 'x' }), 409, /^Posted bills have recovered this advance/);
+    fails(() => s.call(OWNER, 'POST /works/payments/:uid/reverse', { params: { uid: String(a.uid) }, body: { reason: 'x' } }), 409, /^Posted bills have recovered this advance/);
   });
 
   it('puts both stores back when a step after the expense fails', () => {
@@ -155,10 +155,10 @@ describe('reversing a payment', () => {
     s.failAt(null);
     const p = s.pay();
     s.failAt('after_works_reversal');
-    expect(() => s.pays.reverse(OWNER, 1, String(p.uid), { reason: 'x' })).toThrow('failed at after_works_reversal');
-    expect(s.pays.list(OWNER, 1, {})[0]).toMatchObject({ uid: p.uid, status: 'posted' });
+    expect(() => s.call(OWNER, 'POST /works/payments/:uid/reverse', { params: { uid: String(p.uid) }, body: { reason: 'x' } })).toThrow('failed at after_works_reversal');
+    expect(s.call(OWNER, 'GET /works/payments')[0]).toMatchObject({ uid: p.uid, status: 'posted' });
     expect(s.expenseOf(p)?.status).toBe('posted');
-    expect(s.bills.get(OWNER, 1, String(s.rb.uid)).owed).toBe(0);
+    expect(s.call(OWNER, 'GET /works/bills/:uid', { params: { uid: String(s.rb.uid) } }).owed).toBe(0);
   });
 
   it('does the books part again at once when the books fail to commit after the works store did', () => {
@@ -200,8 +200,8 @@ describe('reversing a payment', () => {
   it('keeps each shop to its payments', () => {
     const s = paidShop();
     const p = s.pay();
-    fails(() => s.pays.reverse(OWNER, 2, String(p.uid), { reason: 'x' }), 404);
-    expect(s.pays.list(OWNER, 2, {})).toEqual([]);
+    fails(() => s.call(OWNER, 'POST /works/payments/:uid/reverse', { params: { uid: String(p.uid) }, body: { reason: 'x' }, shop: 2 }), 404);
+    expect(s.call(OWNER, 'GET /works/payments', { shop: 2 })).toEqual([]);
   });
 });
 
@@ -211,7 +211,7 @@ describe('the party page', () => {
     s.works.store.db.run("UPDATE work_bills SET date = '2026-06-01' WHERE uid = ?", [String(s.rb.uid)]);
     s.payAdvance(10_000);
     s.pay({ date: '2026-06-10', allocations: [{ bill_uid: s.rb.uid, amount: 2000 }] });
-    const page = s.statements.page(OWNER, 1, s.c1);
+    const page = s.call(OWNER, 'GET /works/parties/:uid', { params: { uid: s.c1 } });
     expect(page.party).toMatchObject({ uid: s.c1, name: 'Al-Noor Builders', kind: 'contractor' });
     expect(page).toMatchObject({ billed: 6840, paid: 2000, owed: 4840, advance_out: 10_000, retention_held: 800 });
     expect((page.lines as Row[]).map((l) => [l.date, l.code, l.credit, l.debit, l.balance])).toEqual([
@@ -223,7 +223,7 @@ describe('the party page', () => {
     expect((page.bills as Row[]).map((b) => [b.code, b.owed])).toEqual([['RB-0001', 4840]]);
     expect((page.payments as Row[]).map((p) => p.code)).toEqual(['WP-0001', 'WP-0002']);
     expect((page.agreements as Row[])[0]).toMatchObject({ code: 'WO-0001', value: 52_500, billed: 8000, work_code: 'W-0001' });
-    fails(() => s.statements.page(staff('works.pay'), 1, s.c1), 403);
+    fails(() => s.call(staff('works.pay'), 'GET /works/parties/:uid', { params: { uid: s.c1 } }), 403);
   });
 });
 
@@ -244,23 +244,24 @@ describe('the development fund and the settings', () => {
     withDue(shop, { property_uid: plot, customer_uid: who, category: 'possession', amount: 700 });
     withDue(shop, { property_uid: plot, customer_uid: who, category: 'development', amount: 999, status: 'cancelled' });
     withAllocation(shop, withReceipt(shop, who, { amount: 1200 }), dev, 1200);
-    const places = s.books.places(1);
+    // the shop's own projects, as the route table reads them
+    const call = worksCall(s.parts, s.books.places(1));
     const work = (project: string, budget: number, progress: number) => {
-      const uid = String(s.works.create(OWNER, 1, { project_uid: project, name: 'Road', budget: { material: budget, labour: 0, contractor: 0, machinery: 0, other: 0 } }, places).uid);
+      const uid = String(call(OWNER, 'POST /works', { body: { project_uid: project, name: 'Road', budget: { material: budget, labour: 0, contractor: 0, machinery: 0, other: 0 } } }).uid);
       s.works.store.db.run('UPDATE works SET progress = ? WHERE uid = ?', [progress, uid]);
       return uid;
     };
     work(green, 10_000, 30);
     work(green, 2000, 61);
-    const answer = (): Row[] => s.row(OWNER, 1, 'GET /works/dev-fund', {}).rows as Row[];
+    const answer = (): Row[] => s.call(OWNER, 'GET /works/dev-fund').rows as Row[];
     expect(answer()).toEqual([
       { project_uid: blue, project_code: 'BH', project_name: 'Blue Hills', raised: 0, collected: 0, budget: 0, committed: 0, spent: 0, balance: 0, works: 0, progress: 0 },
       expect.objectContaining({ project_name: 'Green Town', raised: 5000, collected: 1200, budget: 12_000, spent: 0, balance: 1200, works: 2, progress: 45.5 }),
     ]);
-    s.row(OWNER, 1, 'PUT /works/settings', {}, { dev_categories: ['possession', 'development'], retention_pct: 2.5, tax_pct: 10, advance_recovery_pct: 0 });
+    s.call(OWNER, 'PUT /works/settings', { body: { dev_categories: ['possession', 'development'], retention_pct: 2.5, tax_pct: 10, advance_recovery_pct: 0 } });
     expect(answer()[1]).toMatchObject({ raised: 5700 });
-    expect(s.row(OWNER, 1, 'GET /works/dev-fund', {}).categories).toEqual(['possession', 'development']);
-    fails(() => s.row(staff(), 1, 'GET /works/dev-fund', {}), 403);
+    expect(s.call(OWNER, 'GET /works/dev-fund').categories).toEqual(['possession', 'development']);
+    fails(() => s.call(staff(), 'GET /works/dev-fund'), 403);
   });
 
   it.each<[Row, RegExp]>([
@@ -272,16 +273,16 @@ describe('the development fund and the settings', () => {
   ])('refuses settings %j', (body, message) => {
     const s = makePayShop();
     open.push(s);
-    fails(() => s.row(OWNER, 1, 'PUT /works/settings', {}, body), 400, message);
+    fails(() => s.call(OWNER, 'PUT /works/settings', { body }), 400, message);
   });
 
   it('saves the settings for works.edit with works.amounts only', () => {
     const s = makePayShop();
     open.push(s);
     const body = { dev_categories: ['development'], retention_pct: 5, tax_pct: 0, advance_recovery_pct: 100 };
-    fails(() => s.row(staff('works.edit'), 1, 'PUT /works/settings', {}, body), 403);
-    fails(() => s.row(staff('works.amounts'), 1, 'PUT /works/settings', {}, body), 403);
-    expect(s.row(staff('works.edit', 'works.amounts'), 1, 'PUT /works/settings', {}, body)).toEqual(body);
-    expect(s.row(OWNER, 2, 'GET /works/settings', {}).retention_pct).toBe(0);
+    fails(() => s.call(staff('works.edit'), 'PUT /works/settings', { body }), 403);
+    fails(() => s.call(staff('works.amounts'), 'PUT /works/settings', { body }), 403);
+    expect(s.call(staff('works.edit', 'works.amounts'), 'PUT /works/settings', { body })).toEqual(body);
+    expect(s.call(OWNER, 'GET /works/settings', { shop: 2 }).retention_pct).toBe(0);
   });
 });

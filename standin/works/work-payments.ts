@@ -3,18 +3,17 @@
 // under the head "Works payments"; the works store keeps the expense's uid, so it is never charged to a
 // work again. A payment's shares of bills are written by the bills' store, an advance by the orders'.
 import { NOTHING_RUPEES, overBy, paisaOf, rupeesOfPaisa, twoDecimals } from '../../src/domain/money';
-import type { U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { validateBody } from '../../src/offline/schemas';
-import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
 
 import type { BillStore } from './bill-store';
 import { advanceLeft, advanceRoom, type ContractStore } from './contract-store';
 import { paymentWords, type WorkPaymentStore } from './work-payment-store';
 import type { WorksBooks } from './works-books';
-import { UID, needMap, zPaymentQuery, zReverse, parsePayment, type PaymentBody } from './works-input';
-import { needKeys } from '../route-rows';
+import { UID, type PaymentBody, type UidBody } from './works-input';
+import type { Actor } from '../route-rows';
+import type { WorkPaymentQuery, WorkReverseBody } from '../../src/domain/contract/works';
 import type { WorkStore } from './works-store';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
@@ -47,14 +46,8 @@ export class WorkPayments {
   }
 
   /** GET /works/payments: by work (a payment over bills of several works shows on each) and party. */
-  listJson(user: U, shopId: number, query: Record<string, string>): JsonText<Row[]> {
-    needKeys(user, ['works.amounts']);
-    const f = parse(zPaymentQuery, query);
+  listJson({ shopId }: Actor, f: WorkPaymentQuery): JsonText<Row[]> {
     return new JsonText<Row[]>(this.store.list(shopId, f.work, f.party));
-  }
-
-  list(user: U, shopId: number, query: Record<string, string>): Row[] {
-    return this.listJson(user, shopId, query).value();
   }
 
   private _payment(shopId: number, uid: string): Row {
@@ -111,10 +104,7 @@ export class WorkPayments {
    * POST /works/payments: every check first, then the payment, its effects and its expense in the shop's
    * books as one commit. A resend of the same uid answers the payment it made.
    */
-  add(user: U, shopId: number, body: unknown): Row {
-    needKeys(user, ['works.pay']);
-    needKeys(user, ['works.amounts']);
-    const b = parsePayment(body);
+  add({ user, shopId }: Actor, b: PaymentBody): Row {
     const sent = this._sent(shopId, b.uid);
     if (sent) return sent;
     if (b.date > this.works.today()) throw bad('date: The date cannot be after today');
@@ -159,10 +149,7 @@ export class WorkPayments {
   }
 
   /** POST /works/payments/<uid>/reverse: the works side and the expense's reversal as one commit. */
-  reverse(user: U, shopId: number, uid: string, body: unknown): Row {
-    needKeys(user, ['works.pay']);
-    needKeys(user, ['works.amounts']);
-    const reason = parse(zReverse, needMap(body)).reason;
+  reverse({ user, shopId }: Actor, { uid, body: { reason } }: UidBody<WorkReverseBody>): Row {
     const p = this.store.row(shopId, UID.test(uid) ? uid : '');
     if (!p) throw notFound('Cannot find this payment');
     if (reason === '') throw bad('reason: Enter a reason');

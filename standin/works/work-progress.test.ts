@@ -16,27 +16,16 @@ const CLERK = staff('works.add');
 function makeWork() {
   const parts = memoryWorks({ today: TODAY });
   const { works } = parts;
-  // the progress paths, each through its row
-  const call = worksCall(parts);
-  const p = {
-    addItem: (u: U, shop: number, work: string, body: unknown) => call(u, shop, 'POST /works/:uid/items', { uid: work }, body),
-    editItem: (u: U, shop: number, work: string, item: string, body: unknown) => call(u, shop, 'PUT /works/:uid/items/:item', { uid: work, item }, body),
-    removeItem: (u: U, shop: number, work: string, item: string) => call(u, shop, 'DELETE /works/:uid/items/:item', { uid: work, item }),
-    addEntry: (u: U, shop: number, work: string, body: unknown) => call(u, shop, 'POST /works/:uid/progress', { uid: work }, body),
-    review: (u: U, shop: number, work: string, entry: string, body: unknown) => call(u, shop, 'POST /works/:uid/progress/:entry', { uid: work, entry }, body),
-    addMilestone: (u: U, shop: number, work: string, body: unknown) => call(u, shop, 'POST /works/:uid/milestones', { uid: work }, body),
-    editMilestone: (u: U, shop: number, work: string, m: string, body: unknown) => call(u, shop, 'PUT /works/:uid/milestones/:m', { uid: work, m }, body),
-    removeMilestone: (u: U, shop: number, work: string, m: string) => call(u, shop, 'DELETE /works/:uid/milestones/:m', { uid: work, m }),
-    markDone: (u: U, shop: number, work: string, m: string, body: unknown) => call(u, shop, 'POST /works/:uid/milestones/:m/done', { uid: work, m }, body),
-  };
-  const add = (shop = 1) => String(works.create(OWNER, shop, { project_uid: P1, name: 'Water line' }, places).uid);
+  // every path through its row
+  const call = worksCall(parts, places);
+  const add = (shop = 1) => String(call(OWNER, 'POST /works', { body: { project_uid: P1, name: 'Water line' }, shop }).uid);
   const uid = add();
-  works.move(OWNER, 1, uid, { status: 'in_progress' });
-  const item = (body: Row = {}, user: U = OWNER, work = uid) => String(p.addItem(user, 1, work, { name: 'Pipe', unit: 'm', planned_qty: 10, rate: 50, weight: 0, ...body }).uid);
-  const entry = (item: string, qty: unknown, user: U = CLERK, extra: Row = {}) => p.addEntry(user, 1, uid, { item_uid: item, date: TODAY, qty, note: '', ...extra });
-  const rec = () => works.get(OWNER, 1, uid, places);
+  call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'in_progress' } });
+  const item = (body: Row = {}, user: U = OWNER, work = uid) => String(call(user, 'POST /works/:uid/items', { params: { uid: work }, body: { name: 'Pipe', unit: 'm', planned_qty: 10, rate: 50, weight: 0, ...body } }).uid);
+  const entry = (item: string, qty: unknown, user: U = CLERK, extra: Row = {}) => call(user, 'POST /works/:uid/progress', { params: { uid }, body: { item_uid: item, date: TODAY, qty, note: '', ...extra } });
+  const rec = () => call(OWNER, 'GET /works/:uid', { params: { uid } });
   const count = () => works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_items) + (SELECT COUNT(*) FROM work_entries) + (SELECT COUNT(*) FROM work_milestones) + (SELECT COUNT(*) FROM works_history) AS n')!.n;
-  return { works, p, uid, add, item, entry, rec, count };
+  return { call, works, uid, add, item, entry, rec, count };
 }
 
 describe('progress entries', () => {
@@ -62,10 +51,10 @@ describe('progress entries', () => {
     ['rejected', 'approve', {}, 409],
     ['submitted', 'cancel', {}, 400],
   ])('a %s entry asked to %s: %s', (from, action, body, want) => {
-    const { p, uid, item, entry, rec } = makeWork();
+    const { call, uid, item, entry, rec } = makeWork();
     const e = entry(item(), 2, from === 'approved' ? OWNER : CLERK);
-    if (from === 'rejected') p.review(OWNER, 1, uid, String(e.uid), { action: 'reject', note: 'no' });
-    const run = () => p.review(OWNER, 1, uid, String(e.uid), { action, ...body });
+    if (from === 'rejected') call(OWNER, 'POST /works/:uid/progress/:entry', { params: { uid, entry: String(e.uid) }, body: { action: 'reject', note: 'no' } });
+    const run = () => call(OWNER, 'POST /works/:uid/progress/:entry', { params: { uid, entry: String(e.uid) }, body: { action, ...body } });
     if (typeof want === 'string') {
       expect(run()).toMatchObject({ status: want });
       expect((rec().progress_entries as Row[])[0]!.status).toBe(want);
@@ -81,36 +70,36 @@ describe('progress entries', () => {
     ['a day after today', { date: '2026-06-16' }, 'date: The date cannot be after today'],
     ['an item of another work', { item_uid: 'other' }, 'item_uid: '],
   ])('refuses %s and writes nothing', (_what, patch, message) => {
-    const { p, uid, item, count, add } = makeWork();
+    const { call, uid, item, count, add } = makeWork();
     const pipe = item();
     const other = item({}, OWNER, add());
     const before = count();
     const body = { item_uid: pipe, date: TODAY, qty: 1, note: '', ...patch };
     if (patch.item_uid === 'other') body.item_uid = other;
-    expect(() => p.addEntry(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
+    expect(() => call(OWNER, 'POST /works/:uid/progress', { params: { uid }, body })).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
     expect(count()).toBe(before);
   });
 
   it('takes no progress on a finished work or a hidden item', () => {
-    const { works, p, uid, item, entry } = makeWork();
+    const { call, uid, item, entry } = makeWork();
     const pipe = item();
     entry(pipe, 1);
-    expect(p.removeItem(OWNER, 1, uid, pipe)).toMatchObject({ archived: true });
+    expect(call(OWNER, 'DELETE /works/:uid/items/:item', { params: { uid, item: pipe } })).toMatchObject({ archived: true });
     expect(() => entry(pipe, 1)).toThrow(expect.objectContaining({ status: 400, message: 'item_uid: This item is hidden' }));
-    works.move(OWNER, 1, uid, { status: 'completed', date: TODAY });
+    call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'completed', date: TODAY } });
     expect(() => entry(item(), 1)).toThrow(expect.objectContaining({ status: 409 }));
   });
 });
 
 describe('items', () => {
   it('deletes an unused item, hides a used one, and keeps the stored rate when none is sent', () => {
-    const { p, uid, item, entry, rec } = makeWork();
+    const { call, uid, item, entry, rec } = makeWork();
     const a = item();
     const b = item({ name: 'Valves' });
     entry(b, 1);
-    expect(p.removeItem(OWNER, 1, uid, a)).toMatchObject({ archived: false });
-    expect(p.removeItem(OWNER, 1, uid, b)).toMatchObject({ archived: true });
-    p.editItem(staff('works.edit'), 1, uid, b, { name: 'Valves', unit: 'no', planned_qty: 4, weight: 10, active: true });
+    expect(call(OWNER, 'DELETE /works/:uid/items/:item', { params: { uid, item: a } })).toMatchObject({ archived: false });
+    expect(call(OWNER, 'DELETE /works/:uid/items/:item', { params: { uid, item: b } })).toMatchObject({ archived: true });
+    call(staff('works.edit'), 'PUT /works/:uid/items/:item', { params: { uid, item: b }, body: { name: 'Valves', unit: 'no', planned_qty: 4, weight: 10, active: true } });
     expect(rec().items).toEqual([expect.objectContaining({ uid: b, rate: 50, planned_qty: 4, active: true })]);
     const c = item({ rate: 999 }, staff('works.add'));
     expect((rec().items as Row[]).find((i) => i.uid === c)!.rate).toBe(0);
@@ -136,29 +125,29 @@ describe('items', () => {
 
 describe('milestones', () => {
   it('marks done up to today and reopens', () => {
-    const { p, uid, rec } = makeWork();
-    const m = String(p.addMilestone(CLERK, 1, uid, { title: 'Trench dug', target_date: '2026-06-01', weight: 20 }).uid);
-    expect(() => p.markDone(CLERK, 1, uid, m, { done: true, date: '2026-06-16' })).toThrow(expect.objectContaining({ status: 400 }));
-    p.markDone(CLERK, 1, uid, m, { done: true, date: TODAY });
+    const { call, uid, rec } = makeWork();
+    const m = String(call(CLERK, 'POST /works/:uid/milestones', { params: { uid }, body: { title: 'Trench dug', target_date: '2026-06-01', weight: 20 } }).uid);
+    expect(() => call(CLERK, 'POST /works/:uid/milestones/:m/done', { params: { uid, m }, body: { done: true, date: '2026-06-16' } })).toThrow(expect.objectContaining({ status: 400 }));
+    call(CLERK, 'POST /works/:uid/milestones/:m/done', { params: { uid, m }, body: { done: true, date: TODAY } });
     expect(rec()).toMatchObject({ milestones: [{ uid: m, done_date: TODAY }], progress: 100, progress_mode: 'milestones' });
-    p.markDone(CLERK, 1, uid, m, { done: false, date: '' });
+    call(CLERK, 'POST /works/:uid/milestones/:m/done', { params: { uid, m }, body: { done: false, date: '' } });
     expect((rec().milestones as Row[])[0]!.done_date).toBe('');
-    expect(() => p.editMilestone(CLERK, 1, uid, m, { title: 'Trench' })).toThrow(expect.objectContaining({ status: 403 }));
+    expect(() => call(CLERK, 'PUT /works/:uid/milestones/:m', { params: { uid, m }, body: { title: 'Trench' } })).toThrow(expect.objectContaining({ status: 403 }));
   });
 });
 
 describe('refusals across works and keys', () => {
   it.each<[string, (x: ReturnType<typeof makeWork>, other: string) => unknown, number]>([
-    ["another work's item", (x, other) => x.p.editItem(OWNER, 1, x.uid, other, { name: 'Pipe', planned_qty: 1 }), 404],
-    ["another shop's work", (x) => x.p.addItem(OWNER, 2, x.uid, { name: 'Pipe', planned_qty: 1 }), 404],
-    ['items without works.add or works.edit', (x) => x.p.addItem(staff('works.approve'), 1, x.uid, { name: 'Pipe', planned_qty: 1 }), 403],
-    ['item edits without works.edit', (x) => x.p.removeItem(CLERK, 1, x.uid, x.item()), 403],
-    ['a review without works.approve', (x) => x.p.review(staff('works.edit'), 1, x.uid, String(x.entry(x.item(), 1).uid), { action: 'approve' }), 403],
+    ["another work's item", (x, other) => x.call(OWNER, 'PUT /works/:uid/items/:item', { params: { uid: x.uid, item: other }, body: { name: 'Pipe', planned_qty: 1 } }), 404],
+    ["another shop's work", (x) => x.call(OWNER, 'POST /works/:uid/items', { params: { uid: x.uid }, body: { name: 'Pipe', planned_qty: 1 }, shop: 2 }), 404],
+    ['items without works.add or works.edit', (x) => x.call(staff('works.approve'), 'POST /works/:uid/items', { params: { uid: x.uid }, body: { name: 'Pipe', planned_qty: 1 } }), 403],
+    ['item edits without works.edit', (x) => x.call(CLERK, 'DELETE /works/:uid/items/:item', { params: { uid: x.uid, item: x.item() } }), 403],
+    ['a review without works.approve', (x) => x.call(staff('works.edit'), 'POST /works/:uid/progress/:entry', { params: { uid: x.uid, entry: String(x.entry(x.item(), 1).uid) }, body: { action: 'approve' } }), 403],
     ['a milestone on a cancelled work', (x) => {
-      x.works.move(OWNER, 1, x.uid, { status: 'cancelled', reason: 'x' });
-      return x.p.addMilestone(OWNER, 1, x.uid, { title: 'Late' });
+      x.call(OWNER, 'POST /works/:uid/status', { params: { uid: x.uid }, body: { status: 'cancelled', reason: 'x' } });
+      return x.call(OWNER, 'POST /works/:uid/milestones', { params: { uid: x.uid }, body: { title: 'Late' } });
     }, 409],
-    ['a body that is a list', (x) => x.p.addItem(OWNER, 1, x.uid, [{ name: 'Pipe' }]), 400],
+    ['a body that is a list', (x) => x.call(OWNER, 'POST /works/:uid/items', { params: { uid: x.uid }, body: [{ name: 'Pipe' }] }), 400],
   ])('refuses %s', (_what, run, status) => {
     const x = makeWork();
     const other = x.item({}, OWNER, x.add());

@@ -1,9 +1,10 @@
 // The rules over a work's items, progress entries and milestones, and the progress worked out
 // from them: by item weights (else planned values, else a plain mean), else by milestones.
-import { can, type U } from '../../src/offline/acting-user';
+import { can } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { newUid } from '../../src/sync/new-uid';
-import { UID } from './works-input';
+import { UID, type UidBody } from './works-input';
+import type { Actor } from '../route-rows';
 import type { ProgressStore, ProgressTable } from './progress-store';
 import type { WorkService } from './work-service';
 import { num } from '../../src/domain/readers';
@@ -64,7 +65,7 @@ export class WorkProgress {
     return this.store.parts(shopId, workUid).items;
   }
 
-  addItem(user: U, shopId: number, workUid: string, b: WorkItemBody): Saved {
+  addItem({ user, shopId }: Actor, { uid: workUid, body: b }: UidBody<WorkItemBody>): Saved {
     const w = this._work(shopId, workUid);
     const uid = newUid();
     // a user without money rights sets no rate
@@ -77,7 +78,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  editItem(user: U, shopId: number, workUid: string, itemUid: string, b: WorkItemBody): Saved {
+  editItem({ user, shopId }: Actor, { uid: workUid, item: itemUid, body: b }: UidBody<WorkItemBody> & { readonly item: string }): Saved {
     this._work(shopId, workUid);
     const item = this._child('work_items', shopId, workUid, itemUid, 'item');
     const rate = b.rate !== undefined && can(user, ['works.amounts']) ? b.rate : num(item.rate);
@@ -90,7 +91,7 @@ export class WorkProgress {
   }
 
   /** An item with entries is hidden, not deleted, so its history stays readable. */
-  removeItem(user: U, shopId: number, workUid: string, itemUid: string): WorkItemRemoved {
+  removeItem({ user, shopId }: Actor, { uid: workUid, item: itemUid }: { readonly uid: string; readonly item: string }): WorkItemRemoved {
     this._work(shopId, workUid);
     const item = this._child('work_items', shopId, workUid, itemUid, 'item');
     const used = this.store.itemHasEntries(shopId, itemUid);
@@ -106,7 +107,7 @@ export class WorkProgress {
   // ---- progress entries
 
   /** A new entry waits for review, or is approved at once when its maker may approve. */
-  addEntry(user: U, shopId: number, workUid: string, b: WorkEntryBody): WorkMoved {
+  addEntry({ user, shopId }: Actor, { uid: workUid, body: b }: UidBody<WorkEntryBody>): WorkMoved {
     const w = this._work(shopId, workUid, false);
     if (w.status === 'completed' || w.status === 'cancelled') throw conflict('Progress can be entered only on a work that is not finished.');
     if (b.date === '') throw bad('date: Enter the date');
@@ -129,7 +130,7 @@ export class WorkProgress {
     return { uid, status };
   }
 
-  review(user: U, shopId: number, workUid: string, entryUid: string, b: WorkReviewBody): WorkMoved {
+  review({ user, shopId }: Actor, { uid: workUid, entry: entryUid, body: b }: UidBody<WorkReviewBody> & { readonly entry: string }): WorkMoved {
     this._work(shopId, workUid, false);
     const e = this._child('work_entries', shopId, workUid, entryUid, 'entry');
     const next = { approve: 'approved', reject: 'rejected', reverse: 'reversed' }[b.action];
@@ -146,7 +147,7 @@ export class WorkProgress {
 
   // ---- milestones
 
-  addMilestone(user: U, shopId: number, workUid: string, b: WorkMilestoneBody): Saved {
+  addMilestone({ user, shopId }: Actor, { uid: workUid, body: b }: UidBody<WorkMilestoneBody>): Saved {
     this._work(shopId, workUid);
     const uid = newUid();
     this.store.transaction(() => {
@@ -157,7 +158,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  editMilestone(user: U, shopId: number, workUid: string, uid: string, b: WorkMilestoneBody): Saved {
+  editMilestone({ user, shopId }: Actor, { uid: workUid, m: uid, body: b }: UidBody<WorkMilestoneBody> & { readonly m: string }): Saved {
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
     this.store.transaction(() => {
@@ -168,7 +169,7 @@ export class WorkProgress {
     return { uid };
   }
 
-  removeMilestone(user: U, shopId: number, workUid: string, uid: string): Done {
+  removeMilestone({ user, shopId }: Actor, { uid: workUid, m: uid }: { readonly uid: string; readonly m: string }): Done {
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
     this.store.transaction(() => {
@@ -179,7 +180,7 @@ export class WorkProgress {
     return { ok: true };
   }
 
-  markDone(user: U, shopId: number, workUid: string, uid: string, b: WorkMilestoneDoneBody): WorkMilestoneMarked {
+  markDone({ user, shopId }: Actor, { uid: workUid, m: uid, body: b }: UidBody<WorkMilestoneDoneBody> & { readonly m: string }): WorkMilestoneMarked {
     this._work(shopId, workUid);
     const m = this._child('work_milestones', shopId, workUid, uid, 'milestone');
     if (b.done && b.date === '') throw bad('date: Enter the day it was done');

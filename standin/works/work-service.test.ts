@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
-import { memoryWorks } from './money-fixture.test-kit';
-import type { WorkService } from './work-service';
+import { memoryWorks, worksCall } from './money-fixture.test-kit';
 import type { ShopPlaces } from './works-store';
 import type { Row } from '../../src/domain/readers';
 import { match } from '../../src/base/test-json.test-kit';
@@ -30,26 +29,30 @@ const staff = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff
 const EDITOR = staff('works.add', 'works.edit', 'works.delete');
 
 function makeShop() {
-  const { works } = memoryWorks({ today: TODAY });
+  const parts = memoryWorks({ today: TODAY });
+  const { works } = parts;
+  const call = worksCall(parts, places);
   const add = (patch: Row = {}, user: U = OWNER, shop = 1) =>
-    works.create(user, shop, { project_uid: P1, kind: 'road', name: 'Main road', start_date: '2026-01-01', target_date: '2026-12-31', ...patch }, places);
+    call(user, 'POST /works', { body: { project_uid: P1, kind: 'road', name: 'Main road', start_date: '2026-01-01', target_date: '2026-12-31', ...patch }, shop });
   const count = () => (works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM works) + (SELECT COUNT(*) FROM works_history) + (SELECT COUNT(*) FROM work_budget_lines) AS n')?.n ?? 0);
-  return { works, add, count };
+  return { call, works, add, count };
 }
+
+type ShopCall = ReturnType<typeof makeShop>['call'];
 
 const BUDGET = { material: 1000, labour: 500, contractor: 0, machinery: 250.5, other: 0 };
 
 describe('adding and listing works', () => {
   it('numbers works per shop with a counter that never goes back, newest first', () => {
-    const { works, add } = makeShop();
+    const { call, works, add } = makeShop();
     const a = add({ name: 'Water line' });
     add({ name: 'Park' });
     add({ name: 'Other shop' }, OWNER, 2);
     works.store.db.run('DELETE FROM works WHERE uid = ?', [String(a.uid)]);
     const c = add({ name: 'Road again' });
     expect([a.code, c.code]).toEqual(['W-0001', 'W-0003']);
-    expect(works.list(OWNER, 1, {}, places).rows.map((r) => r.name)).toEqual(['Road again', 'Park']);
-    expect(works.list(OWNER, 2, {}, places).rows.map((r) => r.code)).toEqual(['W-0001']);
+    expect(call(OWNER, 'GET /works').rows.map((r) => r.name)).toEqual(['Road again', 'Park']);
+    expect(call(OWNER, 'GET /works', { shop: 2 }).rows.map((r) => r.code)).toEqual(['W-0001']);
   });
 
   it('gives the record with its blocks, project and first budget, the total of each head in order', () => {
@@ -87,44 +90,44 @@ describe('adding and listing works', () => {
     ['text in the code', { q: 'W-0002' }, ['Bb']],
     ['a LIKE wildcard taken as itself', { q: '%' }, []],
   ])('filters by %s', (_what, query, names) => {
-    const { works, add } = makeShop();
+    const { call, add } = makeShop();
     add({ name: 'A line', target_date: '2026-06-14' });
     const b = add({ name: 'Bb' });
     add({ name: 'Cc', kind: 'park' });
     const d = add({ name: 'D line' });
     const e = add({ name: 'Ee', project_uid: P2 });
-    works.move(OWNER, 1, String(b.uid), { status: 'in_progress' });
-    works.move(OWNER, 1, String(b.uid), { status: 'completed', date: '2026-06-01' });
-    works.move(OWNER, 1, String(d.uid), { status: 'on_hold' });
-    works.move(OWNER, 1, String(e.uid), { status: 'cancelled', reason: 'No funds' });
-    expect(works.list(OWNER, 1, query, places).rows.map((r) => r.name)).toEqual(names);
+    call(OWNER, 'POST /works/:uid/status', { params: { uid: String(b.uid) }, body: { status: 'in_progress' } });
+    call(OWNER, 'POST /works/:uid/status', { params: { uid: String(b.uid) }, body: { status: 'completed', date: '2026-06-01' } });
+    call(OWNER, 'POST /works/:uid/status', { params: { uid: String(d.uid) }, body: { status: 'on_hold' } });
+    call(OWNER, 'POST /works/:uid/status', { params: { uid: String(e.uid) }, body: { status: 'cancelled', reason: 'No funds' } });
+    expect(call(OWNER, 'GET /works', { query }).rows.map((r) => r.name)).toEqual(names);
   });
 
   it('works lateness out on read and counts it with the totals of the query', () => {
-    const { works, add } = makeShop();
+    const { call, add } = makeShop();
     const late = add({ name: 'Late', target_date: '2026-06-14', budget: { ...BUDGET, material: 2000 } });
     add({ name: 'Due today', target_date: TODAY, budget: BUDGET });
     const done = add({ name: 'Done late', target_date: '2026-01-31' });
-    works.move(OWNER, 1, String(late.uid), { status: 'in_progress' });
-    works.move(OWNER, 1, String(done.uid), { status: 'in_progress' });
-    works.move(OWNER, 1, String(done.uid), { status: 'completed', date: '2026-03-01' });
-    const all = works.list(OWNER, 1, {}, places);
+    call(OWNER, 'POST /works/:uid/status', { params: { uid: String(late.uid) }, body: { status: 'in_progress' } });
+    call(OWNER, 'POST /works/:uid/status', { params: { uid: String(done.uid) }, body: { status: 'in_progress' } });
+    call(OWNER, 'POST /works/:uid/status', { params: { uid: String(done.uid) }, body: { status: 'completed', date: '2026-03-01' } });
+    const all = call(OWNER, 'GET /works');
     expect(all.rows.map((r) => [r.name, r.late])).toEqual([
       ['Done late', false],
       ['Due today', false],
       ['Late', true],
     ]);
     expect(all.totals).toEqual({ works: 3, in_progress: 1, late: 1, budget: 4501, spent: 0, committed: 0 });
-    expect(works.list(OWNER, 1, { status: 'open' }, places).totals).toMatchObject({ works: 2, late: 1 });
+    expect(call(OWNER, 'GET /works', { query: { status: 'open' } }).totals).toMatchObject({ works: 2, late: 1 });
   });
 
   it('sends no money to a user without works.amounts, and takes none from them', () => {
-    const { works, add } = makeShop();
+    const { call, add } = makeShop();
     const w = add({ budget: BUDGET });
-    const list = works.list(staff(), 1, {}, places);
+    const list = call(staff(), 'GET /works');
     expect(list.totals).toEqual({ works: 1, in_progress: 0, late: 0 });
     expect(Object.keys(list.rows[0]!)).not.toEqual(expect.arrayContaining(['budget_revised']));
-    const rec = works.get(staff(), 1, String(w.uid), places);
+    const rec = call(staff(), 'GET /works/:uid', { params: { uid: String(w.uid) } });
     for (const k of ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses']) expect(rec).not.toHaveProperty(k);
     expect(() => add({ budget: BUDGET }, staff('works.add'))).toThrow(expect.objectContaining({ status: 403 }));
     expect(add({}, staff('works.add')).code).toBe('W-0002');
@@ -162,23 +165,23 @@ describe('refusals', () => {
     ['a text', 'name=Road'],
     ['null', null],
   ])('refuses a body that is %s', (_what, body) => {
-    const { works } = makeShop();
-    expect(() => works.create(OWNER, 1, body, places)).toThrow(expect.objectContaining({ status: 400 }));
+    const { call } = makeShop();
+    expect(() => call(OWNER, 'POST /works', { body })).toThrow(expect.objectContaining({ status: 400 }));
   });
 
-  it.each<[string, (w: WorkService, uid: string) => unknown, U]>([
-    ['list without works', (w) => w.list(new U({ id: 3, name: 'X', role: 'staff', perms: ['inventory'] }), 1, {}, places), OWNER],
-    ['add without works.add', (w) => w.create(staff(), 1, { project_uid: P1, name: 'Road' }, places), OWNER],
-    ['edit without works.edit', (w, uid) => w.update(staff('works.add'), 1, uid, { name: 'Road' }, places), OWNER],
-    ['start without works.edit', (w, uid) => w.move(staff('works.delete'), 1, uid, { status: 'in_progress' }), OWNER],
-    ['cancel without works.delete', (w, uid) => w.move(staff('works.edit'), 1, uid, { status: 'cancelled', reason: 'x' }), OWNER],
-    ['set the budget without works.amounts', (w, uid) => w.setBudget(EDITOR, 1, uid, { budget: BUDGET }), OWNER],
-    ['revise without works.edit', (w, uid) => w.revise(staff('works.amounts'), 1, uid, { lines: [{ head: 'other', amount: 5 }], reason: 'x' }, places), OWNER],
-    ['read the history without works', (w, uid) => w.history(new U({ id: 3, name: 'X', role: 'staff', perms: [] }), 1, uid, {}), OWNER],
+  it.each<[string, (call: ShopCall, uid: string) => unknown, U]>([
+    ['list without works', (call) => call(new U({ id: 3, name: 'X', role: 'staff', perms: ['inventory'] }), 'GET /works'), OWNER],
+    ['add without works.add', (call) => call(staff(), 'POST /works', { body: { project_uid: P1, name: 'Road' } }), OWNER],
+    ['edit without works.edit', (call, uid) => call(staff('works.add'), 'PUT /works/:uid', { params: { uid }, body: { name: 'Road' } }), OWNER],
+    ['start without works.edit', (call, uid) => call(staff('works.delete'), 'POST /works/:uid/status', { params: { uid }, body: { status: 'in_progress' } }), OWNER],
+    ['cancel without works.delete', (call, uid) => call(staff('works.edit'), 'POST /works/:uid/status', { params: { uid }, body: { status: 'cancelled', reason: 'x' } }), OWNER],
+    ['set the budget without works.amounts', (call, uid) => call(EDITOR, 'PUT /works/:uid/budget', { params: { uid }, body: { budget: BUDGET } }), OWNER],
+    ['revise without works.edit', (call, uid) => call(staff('works.amounts'), 'POST /works/:uid/budget-revisions', { params: { uid }, body: { lines: [{ head: 'other', amount: 5 }], reason: 'x' } }), OWNER],
+    ['read the history without works', (call, uid) => call(new U({ id: 3, name: 'X', role: 'staff', perms: [] }), 'GET /history/:kind/:uid', { params: { kind: 'work', uid } }), OWNER],
   ])('refuses to %s with 403 NO_PERMISSION', (_what, run) => {
-    const { works, add } = makeShop();
+    const { call, add } = makeShop();
     const uid = String(add().uid);
-    expect(() => run(works, uid)).toThrow(expect.objectContaining({ status: 403, code: 'NO_PERMISSION' }));
+    expect(() => run(call, uid)).toThrow(expect.objectContaining({ status: 403, code: 'NO_PERMISSION' }));
   });
 
   it.each<[string, string]>([
@@ -186,10 +189,10 @@ describe('refusals', () => {
     ['a uid that is not there', 'f'.repeat(32)],
     ['a path uid of another shape', '../works'],
   ])('answers 404 for %s', (_what, which) => {
-    const { works, add } = makeShop();
+    const { call, add } = makeShop();
     const uid = which === 'own' ? String(add({}, OWNER, 2).uid) : which;
-    expect(() => works.get(OWNER, 1, uid, places)).toThrow(expect.objectContaining({ status: 404 }));
-    expect(() => works.move(OWNER, 1, uid, { status: 'in_progress' })).toThrow(expect.objectContaining({ status: 404 }));
+    expect(() => call(OWNER, 'GET /works/:uid', { params: { uid } })).toThrow(expect.objectContaining({ status: 404 }));
+    expect(() => call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'in_progress' } })).toThrow(expect.objectContaining({ status: 404 }));
   });
 });
 
@@ -219,15 +222,15 @@ describe('status moves', () => {
     ['cancelled', { status: 'planned' }, 409],
     ['planned', { status: 'planned' }, 409],
   ])('from %s with %j: %s', (from, body, want) => {
-    const { works, add } = makeShop();
+    const { call, add } = makeShop();
     const uid = String(add().uid);
-    for (const step of path[from]!) works.move(OWNER, 1, uid, step);
+    for (const step of path[from]!) call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: step });
     if (want === 'ok') {
-      works.move(OWNER, 1, uid, body);
-      expect(works.get(OWNER, 1, uid, places).status).toBe(body.status);
+      call(OWNER, 'POST /works/:uid/status', { params: { uid }, body });
+      expect(call(OWNER, 'GET /works/:uid', { params: { uid } }).status).toBe(body.status);
     } else {
-      expect(() => works.move(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: want }));
-      expect(works.get(OWNER, 1, uid, places).status).toBe(from);
+      expect(() => call(OWNER, 'POST /works/:uid/status', { params: { uid }, body })).toThrow(expect.objectContaining({ status: want }));
+      expect(call(OWNER, 'GET /works/:uid', { params: { uid } }).status).toBe(from);
     }
   });
 
@@ -239,24 +242,24 @@ describe('status moves', () => {
     ['a status outside the five', { status: 'late' }, 'status: '],
     ['a reason over 255', { status: 'on_hold', reason: 'x'.repeat(256) }, 'reason: '],
   ])('refuses %s', (_what, body, message) => {
-    const { works, add } = makeShop();
+    const { call, add } = makeShop();
     const uid = String(add().uid);
-    works.move(OWNER, 1, uid, { status: 'in_progress' });
-    expect(() => works.move(OWNER, 1, uid, body)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
+    call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'in_progress' } });
+    expect(() => call(OWNER, 'POST /works/:uid/status', { params: { uid }, body })).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
   });
 
   it('keeps the finish date of a completion, drops it on reopening, and keeps the cancel reason', () => {
-    const { works, add } = makeShop();
+    const { call, add } = makeShop();
     const uid = String(add().uid);
-    works.move(OWNER, 1, uid, { status: 'in_progress' });
-    works.move(OWNER, 1, uid, { status: 'completed', date: '2026-01-01' });
-    expect(works.get(OWNER, 1, uid, places).finish_date).toBe('2026-01-01');
-    works.move(OWNER, 1, uid, { status: 'in_progress' });
-    expect(works.get(OWNER, 1, uid, places).finish_date).toBe('');
-    works.move(EDITOR, 1, uid, { status: 'cancelled', reason: ' Funds moved ' });
-    expect(works.get(OWNER, 1, uid, places)).toMatchObject({ status: 'cancelled', cancel_reason: 'Funds moved' });
-    expect(() => works.update(OWNER, 1, uid, { name: 'Renamed' }, places)).toThrow(expect.objectContaining({ status: 409 }));
-    const h = works.history(OWNER, 1, uid, { paged: '1', limit: '2', offset: '0' });
+    call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'in_progress' } });
+    call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'completed', date: '2026-01-01' } });
+    expect(call(OWNER, 'GET /works/:uid', { params: { uid } }).finish_date).toBe('2026-01-01');
+    call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'in_progress' } });
+    expect(call(OWNER, 'GET /works/:uid', { params: { uid } }).finish_date).toBe('');
+    call(EDITOR, 'POST /works/:uid/status', { params: { uid }, body: { status: 'cancelled', reason: ' Funds moved ' } });
+    expect(call(OWNER, 'GET /works/:uid', { params: { uid } })).toMatchObject({ status: 'cancelled', cancel_reason: 'Funds moved' });
+    expect(() => call(OWNER, 'PUT /works/:uid', { params: { uid }, body: { name: 'Renamed' } })).toThrow(expect.objectContaining({ status: 409 }));
+    const h = call(OWNER, 'GET /history/:kind/:uid', { params: { kind: 'work', uid }, query: { paged: '1', limit: '2', offset: '0' } });
     expect(h.total).toBe(5);
     expect(h.rows.map((r) => [r.action, r.summary, r.reason, r.user_name])).toEqual([
       ['cancel', 'Cancelled', 'Funds moved', 'Clerk'],
@@ -269,26 +272,26 @@ describe('budget and revisions', () => {
   const started = () => {
     const shop = makeShop();
     const uid = String(shop.add({ budget: BUDGET }).uid);
-    shop.works.move(OWNER, 1, uid, { status: 'in_progress' });
+    shop.call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'in_progress' } });
     return { ...shop, uid };
   };
 
   it('replaces the first budget while planned and locks it once the work has started', () => {
-    const { works, add } = makeShop();
+    const { call, add } = makeShop();
     const uid = String(add({ budget: BUDGET }).uid);
-    works.setBudget(OWNER, 1, uid, { budget: { material: 300, labour: 0, contractor: 0, machinery: 0, other: 0 } });
-    expect(works.get(OWNER, 1, uid, places)).toMatchObject({ budget_original: 300, budget_revised: 300 });
-    expect(() => works.revise(OWNER, 1, uid, { lines: [{ head: 'other', amount: 5 }], reason: 'x' }, places)).toThrow(expect.objectContaining({ status: 409 }));
-    works.move(OWNER, 1, uid, { status: 'in_progress' });
-    expect(works.get(OWNER, 1, uid, places).locked_original).toBe(true);
-    expect(() => works.setBudget(OWNER, 1, uid, { budget: BUDGET })).toThrow(expect.objectContaining({ status: 409 }));
+    call(OWNER, 'PUT /works/:uid/budget', { params: { uid }, body: { budget: { material: 300, labour: 0, contractor: 0, machinery: 0, other: 0 } } });
+    expect(call(OWNER, 'GET /works/:uid', { params: { uid } })).toMatchObject({ budget_original: 300, budget_revised: 300 });
+    expect(() => call(OWNER, 'POST /works/:uid/budget-revisions', { params: { uid }, body: { lines: [{ head: 'other', amount: 5 }], reason: 'x' } })).toThrow(expect.objectContaining({ status: 409 }));
+    call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: { status: 'in_progress' } });
+    expect(call(OWNER, 'GET /works/:uid', { params: { uid } }).locked_original).toBe(true);
+    expect(() => call(OWNER, 'PUT /works/:uid/budget', { params: { uid }, body: { budget: BUDGET } })).toThrow(expect.objectContaining({ status: 409 }));
   });
 
   it('numbers revisions, moves the heads and the total, and keeps the first budget', () => {
-    const { works, uid } = started();
-    expect(works.revise(OWNER, 1, uid, { lines: [{ head: 'material', amount: 500 }, { head: 'labour', amount: -200 }], reason: ' More steel ' }, places)).toEqual({ uid, rev_no: 1 });
-    expect(works.revise(OWNER, 1, uid, { lines: [{ head: 'other', amount: '75.25' }], reason: 'Fees' }, places).rev_no).toBe(2);
-    const w = works.get(OWNER, 1, uid, places);
+    const { call, uid } = started();
+    expect(call(OWNER, 'POST /works/:uid/budget-revisions', { params: { uid }, body: { lines: [{ head: 'material', amount: 500 }, { head: 'labour', amount: -200 }], reason: ' More steel ' } })).toEqual({ uid, rev_no: 1 });
+    expect(call(OWNER, 'POST /works/:uid/budget-revisions', { params: { uid }, body: { lines: [{ head: 'other', amount: '75.25' }], reason: 'Fees' } }).rev_no).toBe(2);
+    const w = call(OWNER, 'GET /works/:uid', { params: { uid } });
     expect(w).toMatchObject({ budget_original: 1750.5, budget_revised: 2125.75 });
     expect((w.heads as Row).revised).toEqual({ material: 1500, labour: 300, contractor: 0, machinery: 250.5, other: 75.25 });
     expect((w.budget_lines as Row[]).slice(-3).map((l) => [l.kind, l.rev_no, l.head, l.amount, l.reason])).toEqual([
@@ -307,9 +310,9 @@ describe('budget and revisions', () => {
     ['an unknown head', { lines: [{ head: 'fuel', amount: 5 }], reason: 'x' }, 'lines.0.head: '],
     ['no reason', { lines: [{ head: 'labour', amount: 5 }], reason: ' ' }, 'reason: Enter a reason'],
   ])('refuses a revision with %s and writes nothing', (_what, body, message) => {
-    const { works, uid, count } = started();
+    const { call, uid, count } = started();
     const before = count();
-    expect(() => works.revise(OWNER, 1, uid, body, places)).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
+    expect(() => call(OWNER, 'POST /works/:uid/budget-revisions', { params: { uid }, body })).toThrow(expect.objectContaining({ status: 400, message: match.stringContaining(message) }));
     expect(count()).toBe(before);
   });
 
@@ -321,12 +324,12 @@ describe('budget and revisions', () => {
     ['an unknown uid, bad body', 'unknown', 'bad', 400],
   ])('answers a budget or a revision for %s with its status', (_what, work, body, status) => {
     const shop = started();
-    const { works } = shop;
-    works.move(OWNER, 1, shop.uid, { status: 'cancelled', reason: 'No funds' });
+    const { call } = shop;
+    call(OWNER, 'POST /works/:uid/status', { params: { uid: shop.uid }, body: { status: 'cancelled', reason: 'No funds' } });
     const uid = work === 'cancelled' ? shop.uid : 'f'.repeat(32);
     const budget = body === 'good' ? { budget: BUDGET } : { budget: { ...BUDGET, labour: 'x' } };
     const revision = body === 'good' ? { lines: [{ head: 'other', amount: 5 }], reason: 'x' } : { lines: [], reason: 'x' };
-    expect(() => works.setBudget(OWNER, 1, uid, budget)).toThrow(expect.objectContaining({ status }));
-    expect(() => works.revise(OWNER, 1, uid, revision, places)).toThrow(expect.objectContaining({ status }));
+    expect(() => call(OWNER, 'PUT /works/:uid/budget', { params: { uid }, body: budget })).toThrow(expect.objectContaining({ status }));
+    expect(() => call(OWNER, 'POST /works/:uid/budget-revisions', { params: { uid }, body: revision })).toThrow(expect.objectContaining({ status }));
   });
 });

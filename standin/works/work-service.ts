@@ -4,10 +4,9 @@ import { round2 } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { Paging, listQuery } from '../../src/offline/list-query';
-import { parse } from '../../src/domain/validation';
 import { newUid } from '../../src/sync/new-uid';
-import { COST_HEADS, needMap, pathUid, zBudgetBody, zListQuery, zRevision, zStatusMove, zWorkEdit, zWorkNew, type CostHead, type ListQuery, type WorkEdit, type WorkStatus } from './works-input';
-import { needKeys } from '../route-rows';
+import { COST_HEADS, pathUid, type CostHead, type ListQuery, type UidBody, type WorkNewInput, type WorkStatus } from './works-input';
+import { needKeys, type Actor } from '../route-rows';
 import { moveRefusal } from './works-moves';
 import type { ExpenseLine } from './works-books';
 import type { BillStore } from './bill-store';
@@ -16,7 +15,7 @@ import type { ProgressStore } from './progress-store';
 import type { FORCED, ShopPlaces, WorkStore } from './works-store';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { Saved, WorkList, WorkMoved, WorkRevised } from '../../src/domain/contract/works';
+import type { Saved, WorkBudgetBody, WorkEditBody, WorkList, WorkListQuery, WorkMoveBody, WorkMoved, WorkRevised, WorkRevisionBody } from '../../src/domain/contract/works';
 
 /** The keys only users with works.amounts receive. */
 const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses'] as const;
@@ -65,6 +64,17 @@ export function spentByWork(r: Pick<WorkReads, 'charges' | 'bills'>, shopId: num
   return out;
 }
 
+/** Who asks, with the places (projects and blocks) of the shop a work names, read when first asked. */
+export interface WorksActor extends Actor {
+  places(): ShopPlaces;
+}
+
+/** A work's history: the work, and the paging of the query as sent. */
+export interface WorkHistoryInput {
+  readonly uid: string;
+  readonly query: Record<string, string>;
+}
+
 export class WorkService {
   constructor(
     readonly store: WorkStore,
@@ -78,9 +88,9 @@ export class WorkService {
   // ---- reads
 
   /** GET /works: the shop's works by project, status ("open" = not finished), kind and text, newest first. */
-  list(user: U, shopId: number, query: Record<string, string>, places: ShopPlaces): WorkList {
-    needKeys(user, ['works']);
-    const rows = this.store.list(shopId, parse(zListQuery, query));
+  list({ user, shopId, places: placesOf }: WorksActor, query: WorkListQuery): WorkList {
+    const places = placesOf();
+    const rows = this.store.list(shopId, query);
     const amounts = can(user, ['works.amounts']);
     const spentBy = amounts ? spentByWork(this.reads, shopId, places, rows.map((r) => s(r.uid))) : new Map<string, number>();
     for (const r of rows) r.spent = spentBy.get(s(r.uid)) ?? 0;
@@ -134,9 +144,8 @@ export class WorkService {
   }
 
   /** GET /works/<uid>: the work record with its budget by head and its budget lines. */
-  get(user: U, shopId: number, uid: string, places: ShopPlaces): Row {
-    needKeys(user, ['works']);
-    return hideMoney(user, this._record(shopId, this.row(shopId, uid), places));
+  get({ user, shopId, places }: WorksActor, uid: string): Row {
+    return hideMoney(user, this._record(shopId, this.row(shopId, uid), places()));
   }
 
   private _record(shopId: number, r: Row, places: ShopPlaces): Row {
@@ -198,8 +207,8 @@ export class WorkService {
   }
 
   /** GET /history/work/<uid>: the work's changes, newest first, a page at a time. */
-  history(user: U, shopId: number, uid: string, query: Record<string, string>): { rows: Row[]; total: number } {
-    needKeys(user, ['works']);
+  history({ user, shopId }: Actor, { uid, query }: WorkHistoryInput): { rows: Row[]; total: number } {
+    // the work is looked up before its query is read: an unknown work is a 404 whatever the query
     this.row(shopId, uid);
     const [limit, offset] = Paging.of(listQuery(query)).window();
     const { rows, total } = this.store.history(shopId, uid, limit, offset);
@@ -231,15 +240,17 @@ export class WorkService {
   }
 
   /** POST /works: a new planned work, with its first budget when one is sent. */
-  create(user: U, shopId: number, body: unknown, places: ShopPlaces): Row {
-    needKeys(user, ['works.add']);
-    const map = needMap(body);
-    const hasBudget = Object.hasOwn(map, 'budget') && map.budget !== undefined;
-    if (hasBudget) needKeys(user, ['works.amounts']);
-    const w = parse(zWorkNew, map);
-    const budget = hasBudget ? parse(zBudgetBody, map).budget : null;
+  create(who: WorksActor, input: WorkNewInput): Row {
+    const { user, shopId } = who;
+    // a budget is money: its key is asked before the body's fields are read
+    if (input.hasBudget) needKeys(user, ['works.amounts']);
+    const w = input.body;
+    const budget = input.budget;
+    const places = who.places();
     if (!places.projects.has(w.project_uid)) throw bad('project_uid: Choose a project of this shop');
     const blocks = this._checkBlocks(w.blocks, w.project_uid, places);
+    // the answer is the work's record, which only a reader of the works receives: asked before anything is written
+    needKeys(user, ['works']);
     const uid = newUid();
     this.store.transaction(() => {
       const seq = this.store.nextNumber(shopId, 'work');
@@ -248,16 +259,15 @@ export class WorkService {
       this.store.log(shopId, uid, user, 'create', `Added work ${code} ${w.name}`);
       if (budget) this._putOriginal(shopId, uid, user, budget);
     });
-    return this.get(user, shopId, uid, places);
+    return this.get({ ...who, places: () => places }, uid);
   }
 
   /** PUT /works/<uid>: the work's particulars; its project and budget are not changed here. */
-  update(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): Saved {
-    needKeys(user, ['works.edit']);
-    const w: WorkEdit = parse(zWorkEdit, needMap(body));
+  update(who: WorksActor, { uid, body: w }: UidBody<WorkEditBody>): Saved {
+    const { user, shopId } = who;
     const r = this.row(shopId, uid);
     if (r.status === 'cancelled') throw conflict('This work was cancelled; it cannot be changed.');
-    const blocks = this._checkBlocks(w.blocks, s(r.project_uid), places);
+    const blocks = this._checkBlocks(w.blocks, s(r.project_uid), who.places());
     const next: Row = { kind: w.kind, name: w.name, blocks: JSON.stringify(blocks), description: w.description, start_date: w.start_date, target_date: w.target_date };
     const before: Row = {};
     const after: Row = {};
@@ -274,9 +284,8 @@ export class WorkService {
   }
 
   /** POST /works/<uid>/status: one move of the work's cycle. */
-  move(user: U, shopId: number, uid: string, body: unknown): WorkMoved {
-    needKeys(user, ['works']);
-    const m = parse(zStatusMove, needMap(body));
+  move({ user, shopId }: Actor, { uid, body: m }: UidBody<WorkMoveBody>): WorkMoved {
+    // the move the body names decides the key
     needKeys(user, [m.status === 'cancelled' ? 'works.delete' : 'works.edit']);
     const r = this.row(shopId, uid);
     const from = s(r.status);
@@ -307,12 +316,7 @@ export class WorkService {
     return { uid, status: m.status };
   }
 
-  private _budgetKeys(user: U): void {
-    needKeys(user, ['works.edit']);
-    needKeys(user, ['works.amounts']);
-  }
-
-  /** Read after the body, so a bad body is a 400 whatever the work. */
+  /** Read after the body (the row reads it), so a bad body is a 400 whatever the work. */
   private _budgetWork(shopId: number, uid: string): Row {
     const r = this.row(shopId, uid);
     if (r.status === 'cancelled') throw conflict('This work was cancelled; its budget cannot change.');
@@ -334,9 +338,7 @@ export class WorkService {
   }
 
   /** PUT /works/<uid>/budget: the first budget, while the work is still planned. */
-  setBudget(user: U, shopId: number, uid: string, body: unknown): Saved {
-    this._budgetKeys(user);
-    const b = parse(zBudgetBody, needMap(body));
+  setBudget({ user, shopId }: Actor, { uid, body: b }: UidBody<WorkBudgetBody>): Saved {
     const r = this._budgetWork(shopId, uid);
     if (r.status !== 'planned') throw conflict('The first budget is locked once the work has started. Revise it instead.');
     this.store.transaction(() => this._putOriginal(shopId, uid, user, b.budget));
@@ -344,12 +346,10 @@ export class WorkService {
   }
 
   /** POST /works/<uid>/budget-revisions: one numbered revision of one or more heads, with its reason. */
-  revise(user: U, shopId: number, uid: string, body: unknown, places: ShopPlaces): WorkRevised {
-    this._budgetKeys(user);
-    const rev = parse(zRevision, needMap(body));
+  revise({ user, shopId, places }: WorksActor, { uid, body: rev }: UidBody<WorkRevisionBody>): WorkRevised {
     const r = this._budgetWork(shopId, uid);
     if (r.status === 'planned') throw conflict('Set the first budget while the work is planned; revisions start once it has started.');
-    const heads = (this._record(shopId, r, places).heads as { revised: Record<CostHead, number> }).revised;
+    const heads = (this._record(shopId, r, places()).heads as { revised: Record<CostHead, number> }).revised;
     rev.lines.forEach((l, i) => {
       if (round2(heads[l.head] + l.amount) < 0) throw bad(`lines.${i}.amount: This would take the head below zero`);
     });

@@ -1,8 +1,11 @@
 // The works validators produce exactly the bodies the contract names: a field renamed, added or left out
 // on either side fails the type check.
-import { describe, expectTypeOf, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { Output } from '../../src/domain/validation';
 import type * as C from '../../src/domain/contract/works';
+import { U } from '../../src/offline/acting-user';
+import { row } from '../route-rows';
+import { memoryWorks, worksCall } from './money-fixture.test-kit';
 import * as v from './works-input';
 
 describe('works validators and the contract', () => {
@@ -37,5 +40,30 @@ describe('works validators and the contract', () => {
   it('fails the check on a drifted body', () => {
     // @ts-expect-error a validator that calls the field "party" cannot stand for the payment body
     expectTypeOf<Omit<Output<typeof v.zPayment>, 'party_uid'> & { party: string }>().toEqualTypeOf<C.WorkPaymentBody>();
+  });
+
+  it('ties each row, service and caller to its key', () => {
+    const { works, bills, settings } = memoryWorks();
+    const call = worksCall(memoryWorks());
+    const who = { user: new U({ id: 1, name: 'Owner', role: 'owner', perms: [] }), shopId: 1, places: () => ({ projects: new Map(), blocks: new Map() }) };
+    const move: C.WorkMoveBody = { status: 'in_progress', reason: '', date: '' };
+    // never run: each case is a type check, and each must fail it
+    const drifts = [
+      // @ts-expect-error a row whose run answers another shape than the key's answer
+      () => row('POST /works/:uid/status', { keys: [], run: () => ({ uid: '', state: 'started' }) }),
+      // @ts-expect-error a row whose input reads a body without a required field
+      () => row('POST /works/:uid/status', { keys: [], input: () => ({ uid: '', body: { reason: '', date: '' } }), run: () => ({ uid: '', status: '' }) }),
+      // @ts-expect-error a service handed a body without a required field
+      () => works.move(who, { uid: '', body: { reason: '', date: '' } }),
+      // @ts-expect-error a service handed a body of another key
+      () => settings.put(who, move),
+      // @ts-expect-error a service handed the raw body, unread
+      () => bills.add(who, {} as unknown),
+      // @ts-expect-error a caller reading a field the key's answer does not have
+      () => call(who.user, 'POST /works/:uid/status', { params: { uid: '' }, body: move }).state,
+      // @ts-expect-error a key the works do not have
+      () => call(who.user, 'POST /works/:uid/state'),
+    ];
+    expect(drifts).toHaveLength(7);
   });
 });

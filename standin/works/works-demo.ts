@@ -1,10 +1,13 @@
 // The demo shop's works: one of each status, one of them late, over the shop's first projects. Every
-// record is made through the services, as the desk would make it.
+// record is made through the works' rows, as the desk would make it.
 import { U } from '../../src/offline/acting-user';
 import { addDays } from '../../src/offline/dates';
-import type { WorkProgress } from './work-progress';
+import type { Actor } from '../route-rows';
 import type { WorkService } from './work-service';
 import type { WorksParts } from './works-parts';
+import { worksCaller } from './works-routes';
+
+type Call = ReturnType<typeof worksCaller>;
 
 const DEMO_USER = new U({ id: 0, name: 'Demo', role: 'owner', perms: [] });
 
@@ -30,9 +33,12 @@ const WORKS: DemoWork[] = [
 ];
 
 /** Fills an empty register of the shop; a shop without projects gets none. */
-export function fillDemoWorks({ works, books, progress, charges }: WorksParts, shopId: number): number {
+export function fillDemoWorks(parts: WorksParts, shopId: number): number {
+  const { works, books } = parts;
   if (works.hasWorks(shopId)) return 0;
   const places = books.places(shopId);
+  const call = worksCaller(parts, () => places);
+  const owner: Actor = { user: DEMO_USER, shopId };
   const projects = [...places.projects.keys()];
   if (projects.length === 0) return 0;
   const today = works.today();
@@ -40,10 +46,8 @@ export function fillDemoWorks({ works, books, progress, charges }: WorksParts, s
     const project = projects[i % Math.min(projects.length, 2)]!;
     const blocks = [...places.blocks].filter(([, b]) => b.project_uid === project).map(([uid]) => uid);
     const [material, labour, contractor, machinery, other] = d.budget;
-    const made = works.create(
-      DEMO_USER,
-      shopId,
-      {
+    const made = call(owner, 'POST /works', {
+      body: {
         project_uid: project,
         kind: d.kind,
         name: d.name,
@@ -53,42 +57,48 @@ export function fillDemoWorks({ works, books, progress, charges }: WorksParts, s
         target_date: addDays(today, d.target),
         budget: { material, labour, contractor, machinery, other },
       },
-      places,
-    );
+    });
     const uid = String(made.uid);
     works.force(shopId, uid, {
       status: d.status,
       finish_date: d.finish !== undefined ? addDays(today, d.finish) : '',
       cancel_reason: d.status === 'cancelled' ? (d.reason ?? '') : '',
     });
-    if (d.status === 'in_progress') addProgress(works, progress, shopId, uid, addDays(today, d.start), i === 0);
-    if (i === 0) works.revise(DEMO_USER, shopId, uid, { lines: [{ head: 'contractor', amount: 350_000 }, { head: 'other', amount: -50_000 }], reason: 'Extra culverts at the canal crossing' }, places);
+    if (d.status === 'in_progress') addProgress(works, call, shopId, uid, addDays(today, d.start), i === 0);
+    const params = { uid };
+    if (i === 0) call(owner, 'POST /works/:uid/budget-revisions', { params, body: { lines: [{ head: 'contractor', amount: 350_000 }, { head: 'other', amount: -50_000 }], reason: 'Extra culverts at the canal crossing' } });
     // two of the shop's newest expenses count as spent on the late road work
     if (i === 0) {
-      charges.open(DEMO_USER, shopId, {}).slice(0, 2).forEach((e, k) => charges.charge(DEMO_USER, shopId, { expense_uid: e.uid, work_uid: uid, head: k === 0 ? 'material' : 'machinery' }));
+      call(owner, 'GET /works/expenses-open')
+        .slice(0, 2)
+        .forEach((e, k) => call(owner, 'POST /works/expenses', { body: { expense_uid: e.uid, work_uid: uid, head: k === 0 ? 'material' : 'machinery' } }));
     }
   });
   return WORKS.length;
 }
 
 /** Items with entries in every status and milestones, one of them done, on a work in progress. */
-function addProgress(works: WorkService, p: WorkProgress, shopId: number, uid: string, start: string, review: boolean): void {
-  const clerk = new U({ id: 0, name: 'Site clerk', role: 'staff', perms: ['works', 'works.add'] });
+function addProgress(works: WorkService, call: Call, shopId: number, uid: string, start: string, review: boolean): void {
+  const owner: Actor = { user: DEMO_USER, shopId };
+  const clerk: Actor = { user: new U({ id: 0, name: 'Site clerk', role: 'staff', perms: ['works', 'works.add'] }), shopId };
   const today = works.today();
   const day = (n: number) => (addDays(start, n) < today ? addDays(start, n) : today);
-  const pipe = String(p.addItem(DEMO_USER, shopId, uid, { name: 'Pipe laying', unit: 'm', planned_qty: 1200, rate: 850, weight: 60, active: true }).uid);
-  const valves = String(p.addItem(DEMO_USER, shopId, uid, { name: 'Valve chambers', unit: 'no', planned_qty: 12, rate: 45_000, weight: 40, active: true }).uid);
-  p.addEntry(DEMO_USER, shopId, uid, { item_uid: pipe, date: day(10), qty: 300, note: 'First stretch' });
-  const waiting = p.addEntry(clerk, shopId, uid, { item_uid: pipe, date: day(20), qty: 150, note: '' });
-  p.addEntry(clerk, shopId, uid, { item_uid: valves, date: day(25), qty: 2, note: 'Chambers 1 and 2' });
+  const params = { uid };
+  const item = (body: object) => call(owner, 'POST /works/:uid/items', { params, body }).uid;
+  const entry = (who: Actor, body: object) => call(who, 'POST /works/:uid/progress', { params, body }).uid;
+  const pipe = item({ name: 'Pipe laying', unit: 'm', planned_qty: 1200, rate: 850, weight: 60, active: true });
+  const valves = item({ name: 'Valve chambers', unit: 'no', planned_qty: 12, rate: 45_000, weight: 40, active: true });
+  entry(owner, { item_uid: pipe, date: day(10), qty: 300, note: 'First stretch' });
+  const waiting = entry(clerk, { item_uid: pipe, date: day(20), qty: 150, note: '' });
+  entry(clerk, { item_uid: valves, date: day(25), qty: 2, note: 'Chambers 1 and 2' });
   if (review) {
-    p.review(DEMO_USER, shopId, uid, String(waiting.uid), { action: 'reject', note: 'Not measured on site' });
-    const again = p.addEntry(DEMO_USER, shopId, uid, { item_uid: valves, date: day(28), qty: 1, note: '' });
-    p.review(DEMO_USER, shopId, uid, String(again.uid), { action: 'reverse', note: 'Counted twice' });
+    call(owner, 'POST /works/:uid/progress/:entry', { params: { uid, entry: waiting }, body: { action: 'reject', note: 'Not measured on site' } });
+    const again = entry(owner, { item_uid: valves, date: day(28), qty: 1, note: '' });
+    call(owner, 'POST /works/:uid/progress/:entry', { params: { uid, entry: again }, body: { action: 'reverse', note: 'Counted twice' } });
   }
-  const trench = String(p.addMilestone(DEMO_USER, shopId, uid, { title: 'Trench dug', target_date: day(15), weight: 0 }).uid);
-  p.markDone(DEMO_USER, shopId, uid, trench, { done: true, date: day(14) });
-  p.addMilestone(DEMO_USER, shopId, uid, { title: 'Pressure test passed', target_date: addDays(today, 30), weight: 0 });
+  const trench = call(owner, 'POST /works/:uid/milestones', { params, body: { title: 'Trench dug', target_date: day(15), weight: 0 } }).uid;
+  call(owner, 'POST /works/:uid/milestones/:m/done', { params: { uid, m: trench }, body: { done: true, date: day(14) } });
+  call(owner, 'POST /works/:uid/milestones', { params, body: { title: 'Pressure test passed', target_date: addDays(today, 30), weight: 0 } });
 }
 
 
@@ -101,9 +111,12 @@ const PARTIES = [
 ] as const;
 
 /** Three contractors, two suppliers, and a draft and an approved work order on the works in progress. */
-export function fillDemoContracts({ works, deals, progress }: WorksParts, shopId: number): void {
+export function fillDemoContracts(parts: WorksParts, shopId: number): void {
+  const { works, deals, progress } = parts;
   if (deals.hasParties(shopId)) return;
-  const made = PARTIES.map((p) => String(deals.addParty(DEMO_USER, shopId, p).uid));
+  const call = worksCaller(parts);
+  const owner: Actor = { user: DEMO_USER, shopId };
+  const made = PARTIES.map((p) => String(call(owner, 'POST /works/parties', { body: p }).uid));
   const open = works.withStatus(shopId, 'in_progress');
   open.slice(0, 2).forEach((workUid, i) => {
     const items = progress.items(shopId, workUid);
@@ -111,35 +124,42 @@ export function fillDemoContracts({ works, deals, progress }: WorksParts, shopId
       ...items.map((it) => ({ item_uid: it.uid, description: '', head: 'contractor', unit: it.unit, qty: it.planned_qty, rate: Math.round(Number(it.rate) * 0.9) })),
       { description: 'Site clearing and setting out', head: 'labour', unit: 'job', qty: 1, rate: 85_000 },
     ];
-    const wo = deals.addAgreement(DEMO_USER, shopId, {
-      work_uid: workUid,
-      party_uid: made[i]!,
-      date: addDays(works.today(), -20 + i * 10),
-      title: i === 0 ? 'Civil works, first phase' : 'Pipe laying and chambers',
-      retention_pct: 5,
-      tax_pct: 7.5,
-      advance_recovery_pct: 10,
-      lines,
+    const wo = call(owner, 'POST /works/agreements', {
+      body: {
+        work_uid: workUid,
+        party_uid: made[i]!,
+        date: addDays(works.today(), -20 + i * 10),
+        title: i === 0 ? 'Civil works, first phase' : 'Pipe laying and chambers',
+        retention_pct: 5,
+        tax_pct: 7.5,
+        advance_recovery_pct: 10,
+        lines,
+      },
     });
-    if (i === 0) deals.act(DEMO_USER, shopId, String(wo.uid), { action: 'approve' });
+    if (i === 0) call(owner, 'POST /works/agreements/:uid/action', { params: { uid: String(wo.uid) }, body: { action: 'approve' } });
   });
 }
 
 /** A posted and a draft running bill on the approved demo order, and an approved supplier bill. */
-export function fillDemoBills({ works, deals, bills }: WorksParts, shopId: number): void {
+export function fillDemoBills(parts: WorksParts, shopId: number): void {
+  const { works, deals, bills } = parts;
   if (bills.hasBills(shopId)) return;
+  const call = worksCaller(parts);
+  const owner: Actor = { user: DEMO_USER, shopId };
+  const add = (body: object) => call(owner, 'POST /works/bills', { body });
+  const act = (uid: unknown, action: string) => call(owner, 'POST /works/bills/:uid/action', { params: { uid: String(uid) }, body: { action } });
   const wo = deals.firstApproved(shopId);
   if (!wo) return;
   const lines = wo.lines;
   const today = works.today();
   const day = (n: number) => (addDays(wo.date, n) < today ? addDays(wo.date, n) : today);
   const part = (share: number) => lines.map((l) => ({ wo_line_uid: l.uid, qty: Math.round(l.qty * share * 1000) / 1000 })).filter((l) => l.qty > 0);
-  const first = bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(7), ref_no: 'ANB/01', lines: part(0.25), note: 'First running bill' });
-  bills.act(DEMO_USER, shopId, String(first.uid), { action: 'post' });
-  bills.add(DEMO_USER, shopId, { kind: 'contractor', wo_uid: wo.uid, date: day(14), ref_no: 'ANB/02', material_deduction: 12_500, lines: part(0.1) });
+  const first = add({ kind: 'contractor', wo_uid: wo.uid, date: day(7), ref_no: 'ANB/01', lines: part(0.25), note: 'First running bill' });
+  act(first.uid, 'post');
+  add({ kind: 'contractor', wo_uid: wo.uid, date: day(14), ref_no: 'ANB/02', material_deduction: 12_500, lines: part(0.1) });
   const supplier = deals.firstSupplier(shopId);
   if (supplier === undefined) return;
-  const sb = bills.add(DEMO_USER, shopId, {
+  const sb = add({
     kind: 'supplier',
     work_uid: wo.work_uid,
     party_uid: supplier,
@@ -150,19 +170,23 @@ export function fillDemoBills({ works, deals, bills }: WorksParts, shopId: numbe
       { description: 'Delivery to site', unit: 'trip', qty: 4, rate: 6_000, head: 'other' },
     ],
   });
-  bills.act(DEMO_USER, shopId, String(sb.uid), { action: 'approve' });
+  act(sb.uid, 'approve');
 }
 
 /** A part payment of the posted demo bill and an advance on its order, both in the shop's books, and the settings. */
-export function fillDemoPayments({ works, paid, pays, deals, bills, settings }: WorksParts, shopId: number): void {
+export function fillDemoPayments(parts: WorksParts, shopId: number): void {
+  const { works, paid, deals, bills, settings } = parts;
   if (paid.hasPayments(shopId)) return;
+  const call = worksCaller(parts);
+  const owner: Actor = { user: DEMO_USER, shopId };
+  const pay = (body: object) => call(owner, 'POST /works/payments', { body });
   settings.seed(shopId, { dev_categories: ['development', 'possession'], retention_pct: 5, tax_pct: 7.5, advance_recovery_pct: 10 });
   const bill = bills.firstPosted(shopId);
   if (!bill) return;
   const order = deals.order(shopId, bill.wo_uid);
   const today = works.today();
   const day = (n: number) => (addDays(bill.date, n) < today ? addDays(bill.date, n) : today);
-  pays.add(DEMO_USER, shopId, {
+  pay({
     party_uid: bill.party_uid,
     purpose: 'bill',
     date: day(2),
@@ -172,5 +196,5 @@ export function fillDemoPayments({ works, paid, pays, deals, bills, settings }: 
   });
   // paying a bill leaves its order's value and billed as they were
   const room = Math.floor((Number(order?.value ?? 0) - Number(order?.billed ?? 0)) / 10);
-  if (room > 0) pays.add(DEMO_USER, shopId, { party_uid: bill.party_uid, purpose: 'advance', wo_uid: bill.wo_uid, amount: Math.min(room, 150_000), date: day(3), method: 'cheque', ref_no: 'CHQ 004512' });
+  if (room > 0) pay({ party_uid: bill.party_uid, purpose: 'advance', wo_uid: bill.wo_uid, amount: Math.min(room, 150_000), date: day(3), method: 'cheque', ref_no: 'CHQ 004512' });
 }

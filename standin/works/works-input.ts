@@ -30,7 +30,7 @@ import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/domain/works-vo
 import { UID } from '../routes';
 import { isMap } from '../../src/domain/readers';
 import { NOTHING_RUPEES } from '../../src/domain/money';
-import type { WorkBillBody, WorkPaymentBody } from '../../src/domain/contract/works';
+import type { WorkBillBody, WorkBudgetBody, WorkNewBody, WorkPaymentBody } from '../../src/domain/contract/works';
 
 export { UID };
 
@@ -132,9 +132,45 @@ export const zListQuery = schema({
   q: text(80),
 });
 
-export type WorkNew = Output<typeof zWorkNew>;
-export type WorkEdit = Output<typeof zWorkEdit>;
-export type Revision = Output<typeof zRevision>;
+/** A body a row reads beside the record its path names. */
+export interface UidBody<B> {
+  readonly uid: string;
+  readonly body: B;
+}
+
+/**
+ * A new work as its row reads it: whether a budget came is known at once, the body and the budget are
+ * read when first asked, so the budget's key is refused before a field of the body.
+ */
+export interface WorkNewInput {
+  readonly hasBudget: boolean;
+  readonly body: WorkNewBody;
+  readonly budget: WorkBudgetBody['budget'] | null;
+}
+
+/** Reads once, when first asked. */
+export function later<T>(read: () => T): () => T {
+  let done: { value: T } | undefined;
+  return () => (done ??= { value: read() }).value;
+}
+
+/** A new work's body, its budget apart. */
+export function readWorkNew(body: unknown): WorkNewInput {
+  const map = needMap(body);
+  const hasBudget = Object.hasOwn(map, 'budget') && map.budget !== undefined;
+  const work = later(() => parse(zWorkNew, map));
+  const budget = later(() => (hasBudget ? parse(zBudgetBody, map).budget : null));
+  return {
+    hasBudget,
+    get body() {
+      return work();
+    },
+    get budget() {
+      return budget();
+    },
+  };
+}
+
 export type ListQuery = Output<typeof zListQuery>;
 
 const threeDecimals = (n: number) => Math.abs(n * 1000 - Math.round(n * 1000)) < 1e-6;
@@ -281,7 +317,6 @@ export const zBill = schema({
   lines: arr(zBillLine, 200, { min: 1 }),
 });
 export type BillBody = WorkBillBody;
-export const parseBill = (body: unknown): WorkBillBody => parse(zBill, needMap(body));
 
 export const zBillQuery = schema({
   work: optUid,
@@ -315,7 +350,6 @@ export const zPayment = schema({
 });
 
 export type PaymentBody = WorkPaymentBody;
-export const parsePayment = (body: unknown): WorkPaymentBody => parse(zPayment, needMap(body));
 
 export const zReverse = schema({ reason: text(255) });
 export const zPaymentQuery = schema({ work: optUid, party: optUid });

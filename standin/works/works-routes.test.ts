@@ -13,7 +13,7 @@ import { WorkDocs } from './work-docs';
 import { DocStore } from './doc-store';
 import { fillDemoBills, fillDemoContracts, fillDemoWorks } from './works-demo';
 import { WorksBooks } from './works-books';
-import { memoryWorks } from './money-fixture.test-kit';
+import { fails, makeShop, memoryWorks, P1, worksCall } from './money-fixture.test-kit';
 import { worksRoutes } from './works-routes';
 import type { WorkService } from './work-service';
 import type { Row } from '../../src/domain/readers';
@@ -90,15 +90,18 @@ describe('work documents', () => {
   let docs: WorkDocs;
   let routes: RouteTable;
   let work = '';
+  let ask: ReturnType<typeof worksCall>;
   const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'standin-work-docs-'));
     engines = new ShopEngines(dir);
     const project = engines.of(1).api.call('POST', '/projects', OWNER, { name: 'Green Acres', address: 'Canal Road' }, {}) as Row;
-    works = memoryWorks({ engines }).works;
+    const parts = memoryWorks({ engines });
+    works = parts.works;
+    ask = worksCall(parts, new WorksBooks(engines).places(1));
     docs = new WorkDocs(new DocStore(works.store.db), works.store, (shop) => join(dir, 'works-docs', String(shop)));
-    work = String(works.create(OWNER, 1, { project_uid: project.uid, name: 'Main road' }, new WorksBooks(engines).places(1)).uid);
+    work = String(ask(OWNER, 'POST /works', { body: { project_uid: project.uid, name: 'Main road' } }).uid);
     routes = new RouteTable(documentRoutes({ profile: () => ({ user: { id: 1, name: 'Owner', role: 'owner' }, shop: { id: 1 } }) } as unknown as AuthStore, engines, [docs]));
   });
   afterAll(() => {
@@ -129,7 +132,7 @@ describe('work documents', () => {
     expect([...file.bytes]).toEqual([37, 80, 68, 70, 45]);
     expect(await call('DELETE', `/documents/${String(doc.uid)}`)).toEqual({ ok: true });
     expect(await call('GET', '/documents', {}, { entity: 'work', uid: work })).toEqual([]);
-    expect(works.history(OWNER, 1, work, {}).rows.map((r) => r.summary)).toEqual(['Site plan removed', 'Site plan verified', 'Site plan added', 'Added work W-0001 Main road']);
+    expect(ask(OWNER, 'GET /history/:kind/:uid', { params: { kind: 'work', uid: work } }).rows.map((r) => r.summary)).toEqual(['Site plan removed', 'Site plan verified', 'Site plan added', 'Added work W-0001 Main road']);
   });
 
   it.each<[string, Record<string, string>, number, string]>([
@@ -155,22 +158,21 @@ describe('work documents', () => {
   it('fills an empty register with one work of each status, one of them late', () => {
     const places = new WorksBooks(engines).places(1);
     const parts = memoryWorks({ engines });
-    const demo = parts.works;
+    const ask = worksCall(parts, places);
     expect(fillDemoWorks(parts, 1)).toBe(6);
     expect(fillDemoWorks(parts, 1)).toBe(0);
-    const { rows, totals } = demo.list(OWNER, 1, {}, places);
+    const { rows, totals } = ask(OWNER, 'GET /works');
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['planned', 'in_progress', 'on_hold', 'completed', 'cancelled']));
     expect(totals.late).toBe(1);
-    const { deals, bills } = parts;
     fillDemoContracts(parts, 1);
-    expect(deals.parties(OWNER, 1, {}).map((p) => p.kind)).toEqual(['contractor', 'supplier', 'contractor', 'supplier', 'contractor']);
-    const orders = deals.agreements(OWNER, 1, {});
+    expect(ask(OWNER, 'GET /works/parties').map((p) => p.kind)).toEqual(['contractor', 'supplier', 'contractor', 'supplier', 'contractor']);
+    const orders = ask(OWNER, 'GET /works/agreements');
     expect(orders.map((o) => o.status).sort()).toEqual(['approved', 'draft']);
-    expect(orders.every((o) => (deals.agreement(OWNER, 1, String(o.uid)).lines as Row[]).some((l) => l.item_uid !== null))).toBe(true);
+    expect(orders.every((o) => (ask(OWNER, 'GET /works/agreements/:uid', { params: { uid: String(o.uid) } }).lines as Row[]).some((l) => l.item_uid !== null))).toBe(true);
     fillDemoBills(parts, 1);
     fillDemoBills(parts, 1);
-    expect(bills.list(OWNER, 1, {}).map((b) => `${String(b.kind)} ${String(b.status)}`).sort()).toEqual(['contractor draft', 'contractor posted', 'supplier approved']);
-    expect(bills.list(OWNER, 1, { status: 'unpaid' })).toHaveLength(1);
+    expect(ask(OWNER, 'GET /works/bills').map((b) => `${String(b.kind)} ${String(b.status)}`).sort()).toEqual(['contractor draft', 'contractor posted', 'supplier approved']);
+    expect(ask(OWNER, 'GET /works/bills', { query: { status: 'unpaid' } })).toHaveLength(1);
   });
 });
 
@@ -218,5 +220,34 @@ describe('works over HTTP', () => {
     ['a body over 64 KiB', 'POST', '/works', { project_uid: 'p'.repeat(32), name: 'Road', description: 'x'.repeat(70_000) }, undefined, 413],
   ])('refuses %s', async (_what, method, path, body, headers, status) => {
     expect((await send(method, path, body, headers)).status).toBe(status);
+  });
+});
+
+describe('a write whose answer a caller may not read', () => {
+  // the answer's key is asked before the write, so a refused caller leaves nothing behind; the body's
+  // own refusals still come first
+  const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+  const only = (...perms: string[]) => new U({ id: 2, name: 'Clerk', role: 'staff', perms });
+  const shop = () => {
+    const s = makeShop();
+    const draft = String(s.call(OWNER, 'POST /works/agreements', { body: { work_uid: s.w1, party_uid: s.c1, title: 'Draft order', lines: [{ description: 'Pipe', qty: 1, rate: 10 }] } }).uid);
+    const written = () => s.works.store.db.one('SELECT (SELECT COUNT(*) FROM works) AS works, (SELECT COUNT(*) FROM works_history) AS history, (SELECT COUNT(*) FROM works_settings) AS settings, (SELECT group_concat(status) FROM work_agreements) AS orders');
+    return { ...s, draft, written };
+  };
+  type Shop = ReturnType<typeof shop>;
+
+  it.each<[string, (s: Shop) => unknown, number]>([
+    ['a work added without works', (s) => s.call(only('works.add'), 'POST /works', { body: { project_uid: P1, name: 'Road' } }), 403],
+    ['an order drawn up without works.amounts', (s) => s.call(only('works', 'works.add'), 'POST /works/agreements', { body: { work_uid: s.w1, party_uid: s.c1, title: 'Order', lines: [{ description: 'Pipe', qty: 1, rate: 10 }] } }), 403],
+    ['a bad order from that caller', (s) => s.call(only('works', 'works.add'), 'POST /works/agreements', { body: { work_uid: s.w1, party_uid: s.c1, title: 'Order', lines: [] } }), 400],
+    ['a draft edited without works.amounts', (s) => s.call(only('works', 'works.edit'), 'PUT /works/agreements/:uid', { params: { uid: s.draft }, body: { work_uid: s.w1, party_uid: s.c1, title: 'Edited', lines: [{ description: 'Pipe', qty: 2, rate: 10 }] } }), 403],
+    ['an unknown order edited by that caller', (s) => s.call(only('works', 'works.edit'), 'PUT /works/agreements/:uid', { params: { uid: 'f'.repeat(32) }, body: {} }), 404],
+    ['a draft approved without works.amounts', (s) => s.call(only('works', 'works.approve'), 'POST /works/agreements/:uid/action', { params: { uid: s.draft }, body: { action: 'approve' } }), 403],
+    ['the settings saved without works', (s) => s.call(only('works.edit', 'works.amounts'), 'PUT /works/settings', { body: { dev_categories: ['development'] } }), 403],
+  ])('refuses %s and writes nothing', (_what, write, status) => {
+    const s = shop();
+    const before = s.written();
+    fails(() => write(s), status);
+    expect(s.written()).toEqual(before);
   });
 });

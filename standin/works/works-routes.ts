@@ -2,101 +2,200 @@
 // and so always win over the "/works/:uid" patterns.
 import type { AuthStore } from '../auth-store';
 import type { AnyRoute, PatternCall } from '../routes';
-import { routeRows, row, rowsOf, type AnyRow, type DeskKey, type InputOf, type Keys, type RowAnswer, type RowOf } from '../route-rows';
-import { parse, type Fields, type Schema } from '../../src/domain/validation';
-import { needMap, zEntry, zItem, zMilestone, zMilestoneDone, zReview, zSettings } from './works-input';
+import { routeRows, row, rowsOf, runRow, type Actor, type AnyRow, type DeskKey, type InputOf, type Keys, type RowAnswer, type RowCall, type RowOf } from '../route-rows';
+import { parse, type Fields, type Output, type Schema } from '../../src/domain/validation';
+import {
+  later,
+  needMap,
+  readWorkNew,
+  zAgreement,
+  zAgreementAction,
+  zAgreementQuery,
+  zBill,
+  zBillAction,
+  zBillQuery,
+  zBudgetBody,
+  zCharge,
+  zEntry,
+  zItem,
+  zListQuery,
+  zMilestone,
+  zMilestoneDone,
+  zOpenQuery,
+  zParty,
+  zPartyQuery,
+  zPayment,
+  zPaymentQuery,
+  zReverse,
+  zReview,
+  zRevision,
+  zSettings,
+  zStatusMove,
+  zWorkEdit,
+  type UidBody,
+} from './works-input';
 import type { DeskContract } from '../../src/domain/contract';
+import type { AnswerOf } from '../../src/domain/contract/endpoint';
 import type { WorksContract } from '../../src/domain/contract/works';
+import { JsonText } from '../json-text';
+import type { WorksActor } from './work-service';
 import type { WorksParts } from './works-parts';
 import type { ShopPlaces } from './works-store';
-import type { U } from '../../src/offline/acting-user';
 
 /** Works bodies are small records; nothing near this size is a real one. */
 export const WORKS_BODY_LIMIT = 64 * 1024;
 
-type Who = { user: U; shopId: number; places: () => ShopPlaces };
-
-/**
- * What a row needs before its body is read: every entry, each met by any one of its keys. A service that
- * takes a row's read body checks only a finer key its input decides; the others still check the row's keys too.
- */
+/** What a row needs before its input is read: every entry, each met by any one of its keys. */
+const WORKS: Keys = [['works']];
 const AMOUNTS: Keys = [['works.amounts']];
 const EDIT: Keys = [['works.edit']];
 const ADD: Keys = [['works.add', 'works.edit']];
-/** The body of a works row as its schema reads it: a JSON object, each field checked. */
-const bodyOf =
-  <F extends Fields>(z: Schema<F>) =>
-  (c: PatternCall) =>
-    parse(z, needMap(c.body));
-
 const CHARGE: Keys = [['works.edit'], ['works.amounts']];
 const PAY: Keys = [['works.pay'], ['works.amounts']];
+
+/** The works keys, and the one case of the history key the works answer. */
+export type WorksKey = (keyof WorksContract & DeskKey) | 'GET /history/:kind/:uid';
+/** The stand-in answers the history of works; the shop's engine answers the other kinds. */
+export const WORK_HISTORY_PATH = '/history/work/:uid';
+
+// the inputs: a query, a body (a JSON object), a path's record with its body; every field checked by the works' schemas
+const query =
+  <F extends Fields>(z: Schema<F>) =>
+  (c: PatternCall): Output<Schema<F>> =>
+    parse(z, c.query);
+const body =
+  <F extends Fields>(z: Schema<F>) =>
+  (c: PatternCall): Output<Schema<F>> =>
+    parse(z, needMap(c.body));
+const uidBody =
+  <F extends Fields>(z: Schema<F>) =>
+  (c: PatternCall): UidBody<Output<Schema<F>>> => ({ uid: c.params.uid!, body: parse(z, needMap(c.body)) });
+const uid = (c: PatternCall): string => c.params.uid!;
 
 export function worksRoutes(store: AuthStore, parts: WorksParts): AnyRoute[] {
   return routeRows(store, worksRows(parts));
 }
 
-/** The works module's rows, the route table's and its tests' alike. */
-export function worksRows(parts: WorksParts): AnyRow[] {
-  const { works, books, progress, charges, deals, bills, pays, statements, fund, settings } = parts;
-  // every works row reads a small body; the services read it with the works' own schemas
-  const at = <K extends keyof WorksContract & DeskKey>(key: K, keys: Keys, run: (w: Who, call: PatternCall) => RowAnswer<DeskContract, K>): RowOf<K> =>
-    row(key, { keys, bodyLimit: WORKS_BODY_LIMIT, run: (c) => run({ user: c.user, shopId: c.shopId, places: () => books.places(c.shopId) }, c.call) });
-  // a row that reads its body with the works' schema; the service takes the body read
-  const read = <K extends keyof WorksContract & DeskKey, I>(
+/**
+ * The works module's rows, the route table's and its callers' alike. The places a work names are the
+ * shop's books', read once a row asks; a test hands its own.
+ */
+export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopPlaces = (shopId) => parts.books.places(shopId)): AnyRow[] {
+  const { works, progress, charges, deals, bills, pays, statements, fund, settings } = parts;
+  const who = (c: RowCall<unknown>): WorksActor => {
+    const { user, shopId } = c;
+    return { user, shopId, places: later(() => placesOf(shopId)) };
+  };
+  const on = <K extends keyof WorksContract & DeskKey, I>(
     key: K,
     keys: Keys,
     input: (call: PatternCall) => I & InputOf<DeskContract, K>,
-    run: (w: Who, call: PatternCall, input: I) => RowAnswer<DeskContract, K>,
-  ): RowOf<K> => row<K, I>(key, { keys, bodyLimit: WORKS_BODY_LIMIT, input, run: (c) => run({ user: c.user, shopId: c.shopId, places: () => books.places(c.shopId) }, c.call, c.input) });
+    run: (w: WorksActor, input: I) => RowAnswer<DeskContract, K>,
+  ): RowOf<K> => row<K, I>(key, { keys, bodyLimit: WORKS_BODY_LIMIT, input, run: (c) => run(who(c), c.input) });
+  const none = (): undefined => undefined;
   const rows = rowsOf<WorksContract>()([
-    at('GET /works', [['works']], (w, c) => works.list(w.user, w.shopId, c.query, w.places())),
-    at('POST /works', [['works.add']], (w, c) => works.create(w.user, w.shopId, c.body, w.places())),
-    at('GET /works/expenses-open', CHARGE, (w, c) => charges.open(w.user, w.shopId, c.query)),
-    at('POST /works/expenses', CHARGE, (w, c) => charges.charge(w.user, w.shopId, c.body)),
-    at('GET /works/parties', [['works']], (w, c) => deals.parties(w.user, w.shopId, c.query)),
-    at('POST /works/parties', ADD, (w, c) => deals.addParty(w.user, w.shopId, c.body)),
-    at('GET /works/agreements', AMOUNTS, (w, c) => deals.agreements(w.user, w.shopId, c.query)),
-    at('POST /works/agreements', [['works.add']], (w, c) => deals.addAgreement(w.user, w.shopId, c.body)),
-    at('GET /works/settings', [['works']], (w) => settings.get(w.user, w.shopId)),
-    at('GET /works/bills', AMOUNTS, (w, c) => bills.listJson(w.user, w.shopId, c.query)),
-    at('POST /works/bills', [['works.add']], (w, c) => bills.add(w.user, w.shopId, c.body)),
-    at('GET /works/payments', AMOUNTS, (w, c) => pays.listJson(w.user, w.shopId, c.query)),
-    at('POST /works/payments', PAY, (w, c) => pays.add(w.user, w.shopId, c.body)),
-    at('GET /works/dev-fund', AMOUNTS, (w) => fund.get(w.user, w.shopId)),
-    read('PUT /works/settings', CHARGE, bodyOf(zSettings), (w, _c, b) => settings.put(w.user, w.shopId, b)),
-    at('POST /works/payments/:uid/reverse', PAY, (w, c) => pays.reverse(w.user, w.shopId, c.params.uid!, c.body)),
-    at('GET /works/bills/:uid', AMOUNTS, (w, c) => bills.get(w.user, w.shopId, c.params.uid!)),
-    at('PUT /works/bills/:uid', EDIT, (w, c) => bills.edit(w.user, w.shopId, c.params.uid!, c.body)),
-    at('POST /works/bills/:uid/action', [['works.edit', 'works.approve']], (w, c) => bills.act(w.user, w.shopId, c.params.uid!, c.body)),
-    at('GET /works/parties/:uid', AMOUNTS, (w, c) => statements.pageJson(w.user, w.shopId, c.params.uid!)),
-    at('PUT /works/parties/:uid', EDIT, (w, c) => deals.editParty(w.user, w.shopId, c.params.uid!, c.body)),
-    at('GET /works/agreements/:uid', AMOUNTS, (w, c) => deals.agreement(w.user, w.shopId, c.params.uid!)),
-    at('PUT /works/agreements/:uid', EDIT, (w, c) => deals.editAgreement(w.user, w.shopId, c.params.uid!, c.body)),
-    at('POST /works/agreements/:uid/action', [['works.delete', 'works.approve']], (w, c) => deals.act(w.user, w.shopId, c.params.uid!, c.body)),
-    at('DELETE /works/expenses/:uid', CHARGE, (w, c) => charges.remove(w.user, w.shopId, c.params.uid!)),
-    at('GET /works/:uid', [['works']], (w, c) => works.get(w.user, w.shopId, c.params.uid!, w.places())),
-    at('PUT /works/:uid', EDIT, (w, c) => works.update(w.user, w.shopId, c.params.uid!, c.body, w.places())),
-    at('POST /works/:uid/status', [['works']], (w, c) => works.move(w.user, w.shopId, c.params.uid!, c.body)),
-    at('PUT /works/:uid/budget', CHARGE, (w, c) => works.setBudget(w.user, w.shopId, c.params.uid!, c.body)),
-    at('POST /works/:uid/budget-revisions', CHARGE, (w, c) => works.revise(w.user, w.shopId, c.params.uid!, c.body, w.places())),
-    read('POST /works/:uid/items', ADD, bodyOf(zItem), (w, c, b) => progress.addItem(w.user, w.shopId, c.params.uid!, b)),
-    read('PUT /works/:uid/items/:item', EDIT, bodyOf(zItem), (w, c, b) => progress.editItem(w.user, w.shopId, c.params.uid!, c.params.item!, b)),
-    at('DELETE /works/:uid/items/:item', EDIT, (w, c) => progress.removeItem(w.user, w.shopId, c.params.uid!, c.params.item!)),
-    read('POST /works/:uid/progress', ADD, bodyOf(zEntry), (w, c, b) => progress.addEntry(w.user, w.shopId, c.params.uid!, b)),
-    read('POST /works/:uid/progress/:entry', [['works.approve']], bodyOf(zReview), (w, c, b) => progress.review(w.user, w.shopId, c.params.uid!, c.params.entry!, b)),
-    read('POST /works/:uid/milestones', ADD, bodyOf(zMilestone), (w, c, b) => progress.addMilestone(w.user, w.shopId, c.params.uid!, b)),
-    read('PUT /works/:uid/milestones/:m', EDIT, bodyOf(zMilestone), (w, c, b) => progress.editMilestone(w.user, w.shopId, c.params.uid!, c.params.m!, b)),
-    at('DELETE /works/:uid/milestones/:m', EDIT, (w, c) => progress.removeMilestone(w.user, w.shopId, c.params.uid!, c.params.m!)),
-    read('POST /works/:uid/milestones/:m/done', ADD, bodyOf(zMilestoneDone), (w, c, b) => progress.markDone(w.user, w.shopId, c.params.uid!, c.params.m!, b)),
+    on('GET /works', WORKS, query(zListQuery), (w, q) => works.list(w, q)),
+    on('POST /works', [['works.add']], (c) => readWorkNew(c.body), (w, b) => works.create(w, b)),
+    on('GET /works/expenses-open', CHARGE, query(zOpenQuery), (w, q) => charges.open(w, q)),
+    on('POST /works/expenses', CHARGE, body(zCharge), (w, b) => charges.charge(w, b)),
+    on('GET /works/parties', WORKS, query(zPartyQuery), (w, q) => deals.parties(w, q)),
+    on('POST /works/parties', ADD, body(zParty), (w, b) => deals.addParty(w, b)),
+    on('GET /works/agreements', AMOUNTS, query(zAgreementQuery), (w, q) => deals.agreements(w, q)),
+    on('POST /works/agreements', [['works.add']], body(zAgreement), (w, b) => deals.addAgreement(w, b)),
+    on('GET /works/settings', WORKS, none, (w) => settings.get(w)),
+    on('GET /works/bills', AMOUNTS, query(zBillQuery), (w, q) => bills.listJson(w, q)),
+    on('POST /works/bills', [['works.add']], body(zBill), (w, b) => bills.add(w, b)),
+    on('GET /works/payments', AMOUNTS, query(zPaymentQuery), (w, q) => pays.listJson(w, q)),
+    on('POST /works/payments', PAY, body(zPayment), (w, b) => pays.add(w, b)),
+    // the fund counts the dues categories of the settings, which are read with the works
+    on('GET /works/dev-fund', [['works.amounts'], ['works']], none, (w) => fund.get(w)),
+    on('PUT /works/settings', CHARGE, body(zSettings), (w, b) => settings.put(w, b)),
+    on('POST /works/payments/:uid/reverse', PAY, uidBody(zReverse), (w, b) => pays.reverse(w, b)),
+    on('GET /works/bills/:uid', AMOUNTS, uid, (w, u) => bills.get(w, u)),
+    on('PUT /works/bills/:uid', EDIT, uidBody(zBill), (w, b) => bills.edit(w, b)),
+    on('POST /works/bills/:uid/action', [['works.edit', 'works.approve']], uidBody(zBillAction), (w, b) => bills.act(w, b)),
+    on('GET /works/parties/:uid', AMOUNTS, uid, (w, u) => statements.pageJson(w, u)),
+    on('PUT /works/parties/:uid', EDIT, uidBody(zParty), (w, b) => deals.editParty(w, b)),
+    on('GET /works/agreements/:uid', AMOUNTS, uid, (w, u) => deals.agreement(w, u)),
+    // the order is looked up before its body is read
+    on(
+      'PUT /works/agreements/:uid',
+      EDIT,
+      (c) => {
+        const read = later(() => parse(zAgreement, needMap(c.body)));
+        return {
+          uid: c.params.uid!,
+          get body() {
+            return read();
+          },
+        };
+      },
+      (w, b) => deals.editAgreement(w, b),
+    ),
+    on('POST /works/agreements/:uid/action', [['works.delete', 'works.approve']], uidBody(zAgreementAction), (w, b) => deals.act(w, b)),
+    on('DELETE /works/expenses/:uid', CHARGE, uid, (w, u) => charges.remove(w, u)),
+    on('GET /works/:uid', WORKS, uid, (w, u) => works.get(w, u)),
+    on('PUT /works/:uid', EDIT, uidBody(zWorkEdit), (w, b) => works.update(w, b)),
+    on('POST /works/:uid/status', WORKS, uidBody(zStatusMove), (w, b) => works.move(w, b)),
+    on('PUT /works/:uid/budget', CHARGE, uidBody(zBudgetBody), (w, b) => works.setBudget(w, b)),
+    on('POST /works/:uid/budget-revisions', CHARGE, uidBody(zRevision), (w, b) => works.revise(w, b)),
+    on('POST /works/:uid/items', ADD, uidBody(zItem), (w, b) => progress.addItem(w, b)),
+    on('PUT /works/:uid/items/:item', EDIT, (c) => ({ ...uidBody(zItem)(c), item: c.params.item! }), (w, b) => progress.editItem(w, b)),
+    on('DELETE /works/:uid/items/:item', EDIT, (c) => ({ uid: c.params.uid!, item: c.params.item! }), (w, p) => progress.removeItem(w, p)),
+    on('POST /works/:uid/progress', ADD, uidBody(zEntry), (w, b) => progress.addEntry(w, b)),
+    on('POST /works/:uid/progress/:entry', [['works.approve']], (c) => ({ ...uidBody(zReview)(c), entry: c.params.entry! }), (w, b) => progress.review(w, b)),
+    on('POST /works/:uid/milestones', ADD, uidBody(zMilestone), (w, b) => progress.addMilestone(w, b)),
+    on('PUT /works/:uid/milestones/:m', EDIT, (c) => ({ ...uidBody(zMilestone)(c), m: c.params.m! }), (w, b) => progress.editMilestone(w, b)),
+    on('DELETE /works/:uid/milestones/:m', EDIT, (c) => ({ uid: c.params.uid!, m: c.params.m! }), (w, p) => progress.removeMilestone(w, p)),
+    on('POST /works/:uid/milestones/:m/done', ADD, (c) => ({ ...uidBody(zMilestoneDone)(c), m: c.params.m! }), (w, b) => progress.markDone(w, b)),
   ]);
-  // a work's history is one case of the history key, which the shop's engine answers for its own records
-  const history = row({
-    method: 'GET',
-    path: '/history/work/:uid',
-    keys: [['works']],
-    bodyLimit: WORKS_BODY_LIMIT,
-    run: (c) => works.history(c.user, c.shopId, c.call.params.uid!, c.call.query),
-  });
+  // a work's history is the "work" case of the history key: the row's path names that kind, so the shop's
+  // engine still answers the history of its own records; the work is looked up before the paging is read
+  const history: AnyRow = {
+    ...row('GET /history/:kind/:uid', {
+      keys: WORKS,
+      bodyLimit: WORKS_BODY_LIMIT,
+      input: (c) => ({ uid: c.params.uid!, query: c.query }),
+      run: (c) => works.history(c, c.input),
+    }),
+    path: WORK_HISTORY_PATH,
+  };
   return [...rows, history];
+}
+
+/** What a works key answers to a caller of its row: a list written as JSON text comes back as its value. */
+export type WorksAnswer<K extends WorksKey> = K extends keyof WorksContract ? AnswerOf<WorksContract, K> : { rows: Record<string, unknown>[]; total: number };
+
+/** What a call to a works row carries: the path's parameters, the query and the body, as a request would. */
+export interface WorksArgs {
+  readonly params?: Record<string, string>;
+  readonly query?: Record<string, string>;
+  readonly body?: unknown;
+}
+
+/**
+ * Runs the row of a works key as the route table does: its keys, then its input, then its service. The
+ * answer is as the row gives it, a long list as JSON text.
+ */
+export function worksRunner(parts: WorksParts, placesOf?: (shopId: number) => ShopPlaces) {
+  const rows = new Map(worksRows(parts, placesOf).map((r) => [`${r.method} ${r.path === WORK_HISTORY_PATH ? '/history/:kind/:uid' : r.path}`, r]));
+  return (who: Actor, key: WorksKey, args: WorksArgs = {}): unknown => {
+    const r = rows.get(key);
+    if (!r) throw new Error(`No works row for ${key}`);
+    const call: PatternCall = { body: args.body, params: args.params ?? {}, query: args.query ?? {}, userId: who.user.id, token: '', address: '' };
+    return runRow(r, () => who, call);
+  };
+}
+
+/**
+ * Calls the works module through the row of a key and answers the key's answer, a list written as JSON
+ * text read back. The demo fill and the tests call the module so, each key declared once.
+ */
+export function worksCaller(parts: WorksParts, placesOf?: (shopId: number) => ShopPlaces) {
+  const run = worksRunner(parts, placesOf);
+  return <K extends WorksKey>(who: Actor, key: K, args: WorksArgs = {}): WorksAnswer<K> => {
+    const answer = run(who, key, args);
+    // the row's run is typed by the key's answer
+    return (answer instanceof JsonText ? answer.value() : answer) as WorksAnswer<K>;
+  };
 }
