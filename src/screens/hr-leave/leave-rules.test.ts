@@ -184,3 +184,24 @@ describe('balances', () => {
     expect(leaveDatesText({ from_date: '2026-03-02', to_date: '2026-03-03' })).toBe('02 Mar 2026 to 03 Mar 2026');
   });
 });
+
+describe('the records the rules read', () => {
+  it("take the contract's records, so a field renamed there fails the type check here", () => {
+    const { left, ...balance } = readLeaveBalance({ limited: true, paid: true, left: 2 });
+    const { active, ...type } = readLeaveTypes([{ uid: 'a', name: 'Annual' }])[0];
+    const { to_date, ...leave } = readLeave({ from_date: '2026-03-02', to_date: '2026-03-03' });
+    const staff = readStaffBalancesList([{ employee_uid: 'e1' }])[0];
+    // the calls are made only by the type check
+    const cases = [
+      // @ts-expect-error a balance whose "left" was renamed
+      () => overBalance({ ...balance, remaining: left }, 3),
+      // @ts-expect-error a leave type whose "active" was renamed
+      () => typeChoices([{ ...type, enabled: active }], ''),
+      // @ts-expect-error an application whose "to_date" was renamed
+      () => datesText({ ...leave, until: to_date }),
+      // @ts-expect-error an employee's balances renamed
+      () => balanceColumns([{ employee_uid: staff.employee_uid, name: staff.name, code: staff.code, rows: staff.balances }]),
+    ];
+    expect(cases).toHaveLength(4);
+  });
+});
