@@ -1,10 +1,11 @@
-// The leave paths and their contract: each key's defaults are the fields its input fills, and a row or a
+// The leave and attendance paths and their contract: each key's defaults are the fields its input fills, and a row or a
 // body of another shape than the key's fails the type check.
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../src/base/api-error';
 import type { DeskContract } from '../../src/domain/contract';
 import type { BodyOf } from '../../src/domain/contract/endpoint';
 import type { HrLeave } from '../../src/domain/contract/hr';
+import { anyOf, row as engineRow } from '../../src/offline/routes/route';
 import { row } from '../route-rows';
 import { applyInput, holidayInput, leaveCancelInput, leaveTypeInput, noteInput } from './hr-input';
 
@@ -73,6 +74,10 @@ describe('the leave keys and their inputs', () => {
       row('POST /hr/holidays', { input: () => ({ date: '2026-03-23', name: 'Pakistan Day' }), run: () => ({ ok: true as const }) }),
       // @ts-expect-error the balances of the employee file are a list of balances
       row('GET /hr/employees/:uid/leave', { run: () => ({ rows: [] }) }),
+      // @ts-expect-error the engine's day sheet is its date and rows, not a bare list
+      engineRow('GET /attendance', anyOf('hr'), () => []),
+      // @ts-expect-error a month line counts its marks as figures
+      engineRow('GET /attendance/month', anyOf('hr'), () => [{ employee_uid: 'e1', name: 'Imran', code: '', present: '3', absent: 0, leave: 0, half: 0, off: 0, leave_days: null, off_days: null }]),
     ];
     const bodies = [
       // @ts-expect-error a leave type's name is the field its input does not fill
@@ -82,6 +87,6 @@ describe('the leave keys and their inputs', () => {
       // @ts-expect-error a cancel says why
       ((b: BodyOf<DeskContract, 'POST /hr/leave/:uid/cancel'>) => b)({}),
     ];
-    expect([cases.length, bodies.length]).toEqual([5, 3]);
+    expect([cases.length, bodies.length]).toEqual([7, 3]);
   });
 });

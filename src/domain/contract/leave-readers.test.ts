@@ -1,6 +1,6 @@
 // The leave screens read each answer once through these readers: an odd or older answer still reads whole.
 import { describe, expect, it } from 'vitest';
-import { readLeaves, readLeaveType, readStaffBalancesList } from './leave-readers';
+import { readAttendanceDay, readAttendanceMonth, readLeaves, readLeaveType, readStaffBalancesList } from './leave-readers';
 
 describe('the leave readers', () => {
   it.each([
@@ -30,5 +30,20 @@ describe('the leave readers', () => {
       ['a', 2.5, '2026-01-01'],
       ['b', 0, ''],
     ]);
+  });
+
+  it.each([
+    ['its rows', { date: '2026-03-05', rows: [{ employee_uid: 'e1', status: 'present', note: null, department_name: 'Sales' }] }, '2026-03-05'],
+    ['a bare list', [{ employee_uid: 'e1', status: 'present' }], ''],
+  ])("read a day's sheet from %s, an unwritten note and department null", (_what, v, date) => {
+    const day = readAttendanceDay(v);
+    expect(day.date).toBe(date);
+    expect(day.rows[0]).toMatchObject({ employee_uid: 'e1', status: 'present', note: null, code: '' });
+  });
+
+  it("read a month's lines with the pay left out where the answer leaves it out", () => {
+    const [paid, hidden] = readAttendanceMonth([{ employee_uid: 'e1', salary: '40000', present: '3', leave_days: null }, { employee_uid: 'e2', absent: 1, leave_days: 2 }]);
+    expect([paid.salary, paid.present, paid.leave_days]).toEqual([40000, 3, null]);
+    expect([hidden.salary, hidden.absent, hidden.leave_days]).toEqual([undefined, 1, 2]);
   });
 });

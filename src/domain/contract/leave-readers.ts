@@ -1,10 +1,11 @@
-// The leave records read at the desk's edge: an answer of an older server, or one cut short, still reads
+// The leave and attendance records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, flags as stored: true, 1, "1" or "true").
 import { isMap } from '../readers';
 import { field, recordReader } from './record-reader';
+import type { AttendanceDay, AttendanceLine, AttendanceMonthLine } from './employees';
 import type { HrHoliday, HrLeave, HrLeaveBalance, HrLeaveType, HrStaffBalances } from './hr';
 
-const { text, amount, flag } = field;
+const { text, amount, flag, amountOrNull, textOrNull } = field;
 
 /** A list of records: anything but a list reads as none, and what is not a map in it is left out. */
 const list =
@@ -73,3 +74,36 @@ export const readLeaves = list(readLeave);
 export const readLeaveBalances = list(readLeaveBalance);
 export const readHolidays = list(readHoliday);
 export const readStaffBalancesList = list(readStaffBalances);
+
+export const readAttendanceLine = recordReader<AttendanceLine>({
+  employee_uid: text,
+  name: text,
+  code: text,
+  designation: text,
+  department_name: textOrNull,
+  status: text,
+  note: textOrNull,
+});
+
+/** A day's sheet; the rows of an answer that is a bare list read as its rows. */
+export function readAttendanceDay(v: unknown): AttendanceDay {
+  if (Array.isArray(v)) return { date: '', rows: list(readAttendanceLine)(v) };
+  const day = isMap(v) ? v : {};
+  return { date: text(day.date), rows: list(readAttendanceLine)(day.rows) };
+}
+
+export const readAttendanceMonthLine = recordReader<AttendanceMonthLine>({
+  employee_uid: text,
+  name: text,
+  code: text,
+  // left out for those who may not see pay
+  salary: (v) => (v === undefined ? undefined : amount(v)),
+  present: amount,
+  absent: amount,
+  leave: amount,
+  half: amount,
+  off: amount,
+  leave_days: amountOrNull,
+  off_days: amountOrNull,
+});
+export const readAttendanceMonth = list(readAttendanceMonthLine);
