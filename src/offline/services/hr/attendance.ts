@@ -53,7 +53,20 @@ export function attendanceMonth(store: OfflineStore, month: unknown): Attendance
  WHERE e.tenant_id = ? AND e.deleted = 0 AND e.status = 'active' ORDER BY e.name, e.id`,
     [1, `${month}-`, `${month}.`, 1],
   );
-  return rows.map((r) => ({ ...r, present: n(r.present), absent: n(r.absent), leave: n(r.leave), half: n(r.half), off: n(r.off) }));
+  // field by field, in the SELECT's order: the answer's keys keep it
+  return rows.map((r) => ({
+    employee_uid: r.employee_uid,
+    name: r.name,
+    code: r.code,
+    salary: r.salary,
+    present: n(r.present),
+    absent: n(r.absent),
+    leave: n(r.leave),
+    half: n(r.half),
+    off: n(r.off),
+    leave_days: r.leave_days,
+    off_days: r.off_days,
+  }));
 }
 
 export function saveAttendance(store: OfflineStore, user: U, day: unknown, rows: readonly AttendanceRow[]): { saved: number } {
