@@ -10,6 +10,7 @@ import { AttendancePanel } from '../../src/screens/hr/attendance-panel';
 import { PayrollSheet } from '../../src/screens/hr/payroll-sheet';
 import { PermissionsScreen } from '../../src/screens/permissions/permissions-screen';
 import { TeamScreen } from '../../src/screens/team/team-screen';
+import { readStaffBalancesList } from '../../src/domain/contract/leave-readers';
 import { BalancesTable } from '../../src/screens/hr-leave/leave-balances-panel';
 import { HrSetupTab } from '../../src/screens/hr-leave/hr-setup-tab';
 import { LeaveTab } from '../../src/screens/hr-leave/leave-tab';
@@ -33,7 +34,8 @@ const fresh = () => {
 function balances(rows: Record<string, unknown>[]): number {
   const r = fresh();
   const t0 = performance.now();
-  flushSync(() => r.render(<PageStack><BalancesTable rows={rows} /></PageStack>));
+  // the panel reads the answer through its reader before the table draws it
+  flushSync(() => r.render(<PageStack><BalancesTable rows={readStaffBalancesList(rows)} /></PageStack>));
   void el.offsetHeight;
   return performance.now() - t0;
 }

@@ -10,13 +10,13 @@ import { MAX_SPAN_DAYS } from '../../src/domain/leave-days';
 import type { HrBooks, Staff } from './hr-books';
 import { hrUid, type ApplyInput, type LeaveQuery } from './hr-input';
 import type { Now } from './hr-rules';
-import type { HrRow } from './hr-store';
 import type { LeaveSetup } from './leave-setup';
-import type { LeaveStore } from './leave-store';
+import type { LeaveStore, StoredLeave } from './leave-store';
+import type { HrLeave } from '../../src/domain/contract/hr';
 import { lastDay } from './payroll-workout';
 import { bad } from '../../src/offline/errors';
 
-function rowOut(r: HrRow, staff: Staff | undefined): HrRow {
+function rowOut(r: StoredLeave, staff: Staff | undefined): HrLeave {
   return {
     uid: r.uid,
     code: docNo('LV', r.no),
@@ -49,7 +49,7 @@ export class LeaveService {
   ) {}
 
   /** GET /hr/leave: by status, a month the leave touches and an employee; newest first. */
-  list(shopId: number, f: LeaveQuery): HrRow[] {
+  list(shopId: number, f: LeaveQuery): HrLeave[] {
     const span = f.month === '' ? { from: '', to: '' } : { from: `${f.month}-01`, to: lastDay(f.month) };
     const rows = this.store.list(shopId, { status: f.status, ...span, employee: f.employee });
     if (rows.length === 0) return [];
@@ -58,17 +58,17 @@ export class LeaveService {
       return rows.map((r) => rowOut(r, one));
     }
     const staff = this.books.staff(shopId);
-    return rows.map((r) => rowOut(r, staff.get(String(r.employee_uid))));
+    return rows.map((r) => rowOut(r, staff.get(r.employee_uid)));
   }
 
-  private row(shopId: number, uid: string): HrRow {
+  private row(shopId: number, uid: string): HrLeave {
     const r = this.store.one(shopId, uid);
     if (!r) throw new ApiError('Leave application not found', 404, 'not_found');
-    return rowOut(r, this.books.staffOne(shopId, String(r.employee_uid)));
+    return rowOut(r, this.books.staffOne(shopId, r.employee_uid));
   }
 
   /** POST /hr/leave: checks, the count, no overlap with a live application of the employee. */
-  apply(user: U, shopId: number, b: ApplyInput): HrRow {
+  apply(user: U, shopId: number, b: ApplyInput): HrLeave {
     if (b.employee_uid === '') throw bad('employee_uid: Choose the employee');
     const staff = this.books.staffOne(shopId, b.employee_uid);
     if (!staff) throw bad('employee_uid: Choose an employee of this shop');
@@ -76,7 +76,7 @@ export class LeaveService {
     if (b.leave_type_uid === '') throw bad('leave_type_uid: Choose the leave type');
     const type = this.setup.type(shopId, b.leave_type_uid);
     if (!type) throw bad('leave_type_uid: Choose a leave type of this shop');
-    if (type.active !== true) throw bad(`leave_type_uid: ${String(type.name)} is no longer offered`);
+    if (!type.active) throw bad(`leave_type_uid: ${type.name} is no longer offered`);
     if (b.from_date === '') throw bad('from_date: Choose the first day');
     if (b.to_date === '') throw bad('to_date: Choose the last day');
     if (b.to_date < b.from_date) throw bad('to_date: The last day comes before the first day');
@@ -98,7 +98,7 @@ export class LeaveService {
   }
 
   /** POST /hr/leave/<uid>/approve or …/reject: a submitted application only; a rejection says why. */
-  decide(user: U, shopId: number, uidParam: unknown, approve: boolean, note: string): HrRow {
+  decide(user: U, shopId: number, uidParam: unknown, approve: boolean, note: string): HrLeave {
     const r = this.must(shopId, uidParam);
     if (r.status !== 'submitted') throw new ApiError('This leave application was already decided', 409);
     if (!approve && note === '') throw bad('note: Write the reason');
@@ -107,7 +107,7 @@ export class LeaveService {
   }
 
   /** POST /hr/leave/<uid>/cancel: a submitted application, or an approved one by someone who may approve. */
-  cancel(user: U, shopId: number, uidParam: unknown, reason: string): HrRow {
+  cancel(user: U, shopId: number, uidParam: unknown, reason: string): HrLeave {
     const r = this.must(shopId, uidParam);
     if (r.status === 'approved') {
       if (!can(user, ['payroll.approve'])) denied();

@@ -7,6 +7,7 @@ import type { HrSetup } from './hr-setup';
 import type { HrRow } from './hr-store';
 import type { LeaveSetup } from './leave-setup';
 import type { LeaveStore } from './leave-store';
+import type { HrLeaveBalance, HrLeaveType, HrStaffBalances } from '../../src/domain/contract/hr';
 import { round2 } from '../../src/domain/money';
 
 /** The leave year holding a day, from the rules' start month (January when unset or wrong). */
@@ -25,16 +26,16 @@ interface Sums {
 }
 
 /** One employee's balance of each active type for the year; carried only for paid limited types. */
-function balancesOf(uid: string, staff: Staff, types: readonly HrRow[], sums: Map<string, Sums>, year: { from: string; to: string }): HrRow[] {
+function balancesOf(uid: string, staff: Staff, types: readonly HrLeaveType[], sums: Map<string, Sums>, year: { from: string; to: string }): HrLeaveBalance[] {
   // someone who joined after last year ended has nothing to carry from it
   const servedBefore = staff.join_date === '' || staff.join_date < year.from;
   return types.map((t, k) => {
-    const s = sums.get(`${uid}|${String(t.uid)}`) ?? { taken: 0, pending: 0, before: 0 };
-    const perYear = Number(t.days_per_year);
+    const s = sums.get(`${uid}|${t.uid}`) ?? { taken: 0, pending: 0, before: 0 };
+    const perYear = t.days_per_year;
     const limited = perYear > 0;
-    const carried = limited && t.paid === true && servedBefore ? Math.min(Number(t.carry_max), Math.max(0, perYear - s.before)) : 0;
+    const carried = limited && t.paid && servedBefore ? Math.min(t.carry_max, Math.max(0, perYear - s.before)) : 0;
     const entitlement = limited ? perYear : 0;
-    const row: HrRow = {
+    const row: HrLeaveBalance = {
       leave_type_uid: t.uid,
       name: t.name,
       paid: t.paid,
@@ -72,8 +73,8 @@ export class LeaveBalances {
     return out;
   }
 
-  private activeTypes(shopId: number): HrRow[] {
-    return this.leave.types(shopId).filter((t) => t.active === true);
+  private activeTypes(shopId: number): HrLeaveType[] {
+    return this.leave.types(shopId).filter((t) => t.active);
   }
 
   private yearsFor(shopId: number, day: string) {
@@ -83,13 +84,13 @@ export class LeaveBalances {
   }
 
   /** GET /hr/employees/<uid>/leave: the employee's balances for the leave year holding the day. */
-  employee(shopId: number, uid: string, staff: Staff, day: string): HrRow[] {
+  employee(shopId: number, uid: string, staff: Staff, day: string): HrLeaveBalance[] {
     const { year, before } = this.yearsFor(shopId, day);
     return balancesOf(uid, staff, this.activeTypes(shopId), this.sums(shopId, year, before, uid), year);
   }
 
   /** GET /hr/leave-balances: every active employee's balances for today's leave year. */
-  all(shopId: number, day: string): HrRow[] {
+  all(shopId: number, day: string): HrStaffBalances[] {
     const { year, before } = this.yearsFor(shopId, day);
     const types = this.activeTypes(shopId);
     const sums = this.sums(shopId, year, before);
@@ -98,7 +99,7 @@ export class LeaveBalances {
 
   /** The unused paid days of limited types on the leaving day, which a final settlement encashes. */
   unusedPaid(shopId: number, uid: string, staff: Staff, day: string): number {
-    return round2(this.employee(shopId, uid, staff, day).reduce((s, b) => s + (b.limited === true && b.paid === true ? Math.max(0, Number(b.left)) : 0), 0));
+    return round2(this.employee(shopId, uid, staff, day).reduce((s, b) => s + (b.limited && b.paid ? Math.max(0, b.left) : 0), 0));
   }
 
   /**

@@ -5,10 +5,12 @@ import { leaveDays, spanYears } from '../../src/domain/leave-days';
 import type { LeaveTypeInput } from './hr-input';
 import type { HrSetup } from './hr-setup';
 import type { HrRow } from './hr-store';
-import type { LeaveStore } from './leave-store';
+import type { LeaveStore, StoredLeaveType } from './leave-store';
+import type { HrHoliday, HrHolidayBody, HrLeaveType } from '../../src/domain/contract/hr';
+import type { Done } from '../../src/domain/contract/works';
 
 /** A stored type as the screens read it. */
-function typeOut(r: HrRow): HrRow {
+function typeOut(r: StoredLeaveType): HrLeaveType {
   return { uid: r.uid, name: r.name, days_per_year: r.days_per_year, paid: r.paid === 1, carry_max: r.carry_max, active: r.active === 1 };
 }
 
@@ -25,17 +27,17 @@ export class LeaveSetup {
   ) {}
 
   /** GET /hr/leave-types: every type of the shop in the order they were made. */
-  types(shopId: number): HrRow[] {
+  types(shopId: number): HrLeaveType[] {
     return this.store.types(shopId).map(typeOut);
   }
 
-  type(shopId: number, uid: string): HrRow | undefined {
+  type(shopId: number, uid: string): HrLeaveType | undefined {
     const r = this.store.type(shopId, uid);
     return r ? typeOut(r) : undefined;
   }
 
   /** POST /hr/leave-types, or PUT /hr/leave-types/<uid> when a uid is given. */
-  saveType(shopId: number, uid: string | null, b: LeaveTypeInput): HrRow {
+  saveType(shopId: number, uid: string | null, b: LeaveTypeInput): HrLeaveType {
     if (uid !== null && !this.type(shopId, uid)) throw new ApiError('Leave type not found', 404, 'not_found');
     const twin = this.store.typeNamed(shopId, b.name);
     if (twin !== undefined && twin !== uid) throw new ApiError(`name: A leave type named ${b.name} already exists`, 400);
@@ -51,7 +53,7 @@ export class LeaveSetup {
   }
 
   /** GET /hr/holidays: the year's holidays by day. */
-  holidays(shopId: number, year: string): HrRow[] {
+  holidays(shopId: number, year: string): HrHoliday[] {
     return this.store.holidays(shopId, `${year}-01-01`, `${year}-12-31`);
   }
 
@@ -65,7 +67,7 @@ export class LeaveSetup {
   }
 
   /** POST /hr/holidays: one holiday a day. */
-  addHoliday(shopId: number, b: { date: string; name: string }): HrRow {
+  addHoliday(shopId: number, b: HrHolidayBody): HrHoliday {
     const same = this.store.holidayOn(shopId, b.date);
     if (same !== undefined) throw new ApiError(`date: ${same} is already a holiday on this day`, 400);
     const row = { uid: newUid(), date: b.date, name: b.name };
@@ -74,7 +76,7 @@ export class LeaveSetup {
   }
 
   /** DELETE /hr/holidays/<uid>. */
-  removeHoliday(shopId: number, uid: string): { ok: true } {
+  removeHoliday(shopId: number, uid: string): Done {
     if (!this.store.removeHoliday(shopId, uid)) throw new ApiError('Holiday not found', 404, 'not_found');
     return { ok: true };
   }

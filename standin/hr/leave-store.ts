@@ -1,8 +1,40 @@
 // Leave types, holidays and leave applications in the HR store: the only SQL over them.
 import type { SqlDb } from '../../src/platform/sql';
-import type { HrRow } from './hr-store';
+import type { HrHoliday } from '../../src/domain/contract/hr';
 
-const LIST_SQL = `SELECT l.*, IFNULL(t.name, '') AS type_name, IFNULL(t.paid, 1) AS type_paid FROM hr_leave l
+/** A stored leave type, as TYPE_COLUMNS reads it. */
+export interface StoredLeaveType {
+  uid: string;
+  name: string;
+  days_per_year: number;
+  paid: number;
+  carry_max: number;
+  active: number;
+}
+const TYPE_COLUMNS = 'uid, name, days_per_year, paid, carry_max, active';
+
+/** A stored application with its type's name and pay, as LIST_SQL reads it. */
+export interface StoredLeave {
+  uid: string;
+  no: number;
+  employee_uid: string;
+  leave_type_uid: string;
+  from_date: string;
+  to_date: string;
+  half_day: number;
+  days: number;
+  reason: string;
+  status: string;
+  created_name: string;
+  created_at: string;
+  decided_name: string;
+  decided_at: string;
+  decide_note: string;
+  type_name: string;
+  type_paid: number;
+}
+const LIST_SQL = `SELECT l.uid, l.no, l.employee_uid, l.leave_type_uid, l.from_date, l.to_date, l.half_day, l.days, l.reason, l.status,
+ l.created_name, l.created_at, l.decided_name, l.decided_at, l.decide_note, IFNULL(t.name, '') AS type_name, IFNULL(t.paid, 1) AS type_paid FROM hr_leave l
  LEFT JOIN hr_leave_types t ON t.shop_id = l.shop_id AND t.uid = l.leave_type_uid WHERE l.shop_id = ?`;
 
 export interface LeaveSum {
@@ -16,12 +48,12 @@ export interface LeaveSum {
 export class LeaveStore {
   constructor(readonly db: SqlDb) {}
 
-  types(shopId: number): HrRow[] {
-    return this.db.all<HrRow>('SELECT * FROM hr_leave_types WHERE shop_id = ? ORDER BY seq', [shopId]);
+  types(shopId: number): StoredLeaveType[] {
+    return this.db.all<StoredLeaveType>(`SELECT ${TYPE_COLUMNS} FROM hr_leave_types WHERE shop_id = ? ORDER BY seq`, [shopId]);
   }
 
-  type(shopId: number, uid: string): HrRow | undefined {
-    return this.db.one<HrRow>('SELECT * FROM hr_leave_types WHERE shop_id = ? AND uid = ?', [shopId, uid]);
+  type(shopId: number, uid: string): StoredLeaveType | undefined {
+    return this.db.one<StoredLeaveType>(`SELECT ${TYPE_COLUMNS} FROM hr_leave_types WHERE shop_id = ? AND uid = ?`, [shopId, uid]);
   }
 
   /** The uid of the type of that name, whatever its case. */
@@ -55,8 +87,8 @@ export class LeaveStore {
     ]);
   }
 
-  holidays(shopId: number, from: string, to: string): HrRow[] {
-    return this.db.all<HrRow>('SELECT uid, date, name FROM hr_holidays WHERE shop_id = ? AND date >= ? AND date <= ? ORDER BY date', [shopId, from, to]);
+  holidays(shopId: number, from: string, to: string): HrHoliday[] {
+    return this.db.all<HrHoliday>('SELECT uid, date, name FROM hr_holidays WHERE shop_id = ? AND date >= ? AND date <= ? ORDER BY date', [shopId, from, to]);
   }
 
   holidayDays(shopId: number, from: string, to: string): string[] {
@@ -77,7 +109,7 @@ export class LeaveStore {
   }
 
   /** Applications with their type's name and pay, by state, a span they touch and an employee; newest first. */
-  list(shopId: number, f: { status: string; from: string; to: string; employee: string }): HrRow[] {
+  list(shopId: number, f: { status: string; from: string; to: string; employee: string }): StoredLeave[] {
     let sql = LIST_SQL;
     const args: (string | number)[] = [shopId];
     if (f.status !== '') {
@@ -92,11 +124,11 @@ export class LeaveStore {
       sql += ' AND l.employee_uid = ?';
       args.push(f.employee);
     }
-    return this.db.all<HrRow>(`${sql} ORDER BY l.from_date DESC, l.no DESC`, args);
+    return this.db.all<StoredLeave>(`${sql} ORDER BY l.from_date DESC, l.no DESC`, args);
   }
 
-  one(shopId: number, uid: string): HrRow | undefined {
-    return this.db.one<HrRow>(`${LIST_SQL} AND l.uid = ?`, [shopId, uid]);
+  one(shopId: number, uid: string): StoredLeave | undefined {
+    return this.db.one<StoredLeave>(`${LIST_SQL} AND l.uid = ?`, [shopId, uid]);
   }
 
   state(shopId: number, uid: string): { uid: string; status: string } | undefined {

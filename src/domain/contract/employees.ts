@@ -32,6 +32,32 @@ export interface AttendanceBody {
   rows: { employee_uid: string; status: string; note: string }[];
 }
 export type AttendanceDefaults = 'date';
+/** One employee's line of a day's sheet: a mark not given yet is "", a note never written and a missing department null. */
+export type AttendanceLine = {
+  employee_uid: string;
+  name: string;
+  code: string;
+  designation: string;
+  department_name: string | null;
+  status: string;
+  note: string | null;
+};
+/** A day's sheet of marks. */
+export type AttendanceDay = { date: string; rows: AttendanceLine[] };
+/** An active employee's marks of a month by kind; the pay only for those who see pay, the day counts null in a month without marks. */
+export type AttendanceMonthLine = {
+  employee_uid: string;
+  name: string;
+  code: string;
+  salary?: number;
+  present: number;
+  absent: number;
+  leave: number;
+  half: number;
+  off: number;
+  leave_days: number | null;
+  off_days: number | null;
+};
 export interface SalaryLineBody {
   employee_uid: string;
   month: string;
@@ -69,9 +95,9 @@ export interface EmployeesContract {
   'POST /employees': { loose: true; body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
   'PUT /employees/:uid': { loose: true; body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
   'DELETE /employees/:uid': { answer: Row };
-  'GET /attendance': { query: DayQuery; answer: Row };
+  'GET /attendance': { query: DayQuery; answer: AttendanceDay };
   'PUT /attendance': { body: AttendanceBody; defaults: AttendanceDefaults; answer: { saved: number } };
-  'GET /attendance/month': { query: MonthQuery; answer: Row[] };
+  'GET /attendance/month': { query: MonthQuery; answer: AttendanceMonthLine[] };
   'GET /payroll': { query: MonthQuery; answer: Row[] };
   'GET /salaries': { query: SalariesQuery; answer: Listed };
   'POST /salaries': { body: SalariesBody; answer: { uids: string[]; total: number } };

@@ -2,6 +2,7 @@
 // with the lenient readers stay `Row`.
 import type { Row } from '../readers';
 import type { PAY_METHODS } from '../vocab';
+import type { Done } from './works';
 
 type PayMethod = (typeof PAY_METHODS)[number];
 
@@ -86,6 +87,60 @@ export interface HrHolidayBody {
   date: string;
   name: string;
 }
+/** A kind of leave the shop grants (type aliases from here: each record is a `Row` as well). */
+export type HrLeaveType = {
+  uid: string;
+  name: string;
+  days_per_year: number;
+  paid: boolean;
+  carry_max: number;
+  active: boolean;
+};
+/** A leave application with its employee's and type's names; a decision not made yet reads "". */
+export type HrLeave = {
+  uid: string;
+  code: string;
+  employee_uid: string;
+  employee_name: string;
+  employee_code: string;
+  leave_type_uid: string;
+  type_name: string;
+  paid: boolean;
+  from_date: string;
+  to_date: string;
+  half_day: boolean;
+  days: number;
+  reason: string;
+  status: string;
+  created_name: string;
+  created_at: string;
+  decided_name: string;
+  decided_at: string;
+  decide_note: string;
+};
+/** The first and last day of a leave year. */
+export type HrLeaveYear = { year_from: string; year_to: string };
+/** One leave type's balance for a leave year; the first balance of a list also names the year. */
+export type HrLeaveBalance = {
+  leave_type_uid: string;
+  name: string;
+  paid: boolean;
+  limited: boolean;
+  entitlement: number;
+  carried: number;
+  taken: number;
+  pending: number;
+  left: number;
+} & Partial<HrLeaveYear>;
+/** An active employee's balances, as the balances table reads them. */
+export type HrStaffBalances = {
+  employee_uid: string;
+  name: string;
+  code: string;
+  balances: HrLeaveBalance[];
+};
+/** A public holiday. */
+export type HrHoliday = { uid: string; date: string; name: string };
 export interface HrPayLine {
   name: string;
   amount: number;
@@ -113,19 +168,19 @@ export interface HrContract {
   'GET /hr/employees/:uid/profile': { answer: Row };
   'PUT /hr/employees/:uid/profile': { body: Row; answer: Row };
   'GET /hr/employees/:uid/salary': { answer: Row };
-  'GET /hr/employees/:uid/leave': { query: { day: string }; answer: Row[] };
-  'GET /hr/leave': { query: HrLeaveQuery; answer: Row[] };
-  'POST /hr/leave': { body: HrLeaveBody; defaults: HrLeaveDefaults; answer: Row };
-  'POST /hr/leave/:uid/approve': { body: HrNoteBody; defaults: 'note'; answer: Row };
-  'POST /hr/leave/:uid/reject': { body: HrNoteBody; defaults: 'note'; answer: Row };
-  'POST /hr/leave/:uid/cancel': { body: HrReasonBody; answer: Row };
-  'GET /hr/leave-balances': { answer: Row[] };
-  'GET /hr/leave-types': { answer: Row[] };
-  'POST /hr/leave-types': { loose: true; body: HrLeaveTypeBody; defaults: HrLeaveTypeDefaults; answer: Row };
-  'PUT /hr/leave-types/:uid': { loose: true; body: HrLeaveTypeBody; defaults: HrLeaveTypeDefaults; answer: Row };
-  'GET /hr/holidays': { query: { year: string }; answer: Row[] };
-  'POST /hr/holidays': { body: HrHolidayBody; answer: Row };
-  'DELETE /hr/holidays/:uid': { answer: Row };
+  'GET /hr/employees/:uid/leave': { query: { day: string }; answer: HrLeaveBalance[] };
+  'GET /hr/leave': { query: HrLeaveQuery; answer: HrLeave[] };
+  'POST /hr/leave': { body: HrLeaveBody; defaults: HrLeaveDefaults; answer: HrLeave };
+  'POST /hr/leave/:uid/approve': { body: HrNoteBody; defaults: 'note'; answer: HrLeave };
+  'POST /hr/leave/:uid/reject': { body: HrNoteBody; defaults: 'note'; answer: HrLeave };
+  'POST /hr/leave/:uid/cancel': { body: HrReasonBody; answer: HrLeave };
+  'GET /hr/leave-balances': { answer: HrStaffBalances[] };
+  'GET /hr/leave-types': { answer: HrLeaveType[] };
+  'POST /hr/leave-types': { body: HrLeaveTypeBody; defaults: HrLeaveTypeDefaults; answer: HrLeaveType };
+  'PUT /hr/leave-types/:uid': { body: HrLeaveTypeBody; defaults: HrLeaveTypeDefaults; answer: HrLeaveType };
+  'GET /hr/holidays': { query: { year: string }; answer: HrHoliday[] };
+  'POST /hr/holidays': { body: HrHolidayBody; answer: HrHoliday };
+  'DELETE /hr/holidays/:uid': { answer: Done };
   'GET /hr/advances': { query: HrAdvancesQuery; answer: { rows: Row[]; totals: Row } };
   'POST /hr/advances': { loose: true; body: HrAdvanceBody; defaults: HrAdvanceDefaults; answer: Row };
   'GET /hr/advances/:uid': { answer: Row };

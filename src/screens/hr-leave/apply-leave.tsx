@@ -15,7 +15,10 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { fieldError } from '../../widgets/form/field-error';
 import { useShown } from '../../widgets/page/use-shown';
 import { useIsWide } from '../../core/use-is-wide';
-import { leaveDaysText, _map, _rows, _s, type Row } from './kit';
+import { mapOf } from '../../domain/readers';
+import type { HrLeaveBalance, HrLeaveType } from '../../domain/contract/hr';
+import { readLeave, readLeaveBalances, readLeaveTypes, readHolidays } from '../../domain/contract/leave-readers';
+import { leaveDaysText } from './kit';
 import { EmployeePicker, _Note, _SwitchRow } from './kit-views';
 import { leaveDays, spanYears } from '../../domain/leave-days';
 import { LeaveBalanceText } from './leave-labels';
@@ -36,7 +39,8 @@ export async function openApplyLeave(employeeUid?: string): Promise<boolean> {
 
 /** The weekly off days of the rules' answer; Sunday alone when it holds no list. */
 export function offDaysOf(answer: unknown): number[] {
-  const v = _map(_map(answer).settings).weekly_off;
+  // the rules' answer is read as the setup tab reads it: a map of settings
+  const v = mapOf(mapOf(answer).settings).weekly_off;
   return Array.isArray(v) ? v.map((d) => Math.trunc(Fmt.n(d))) : [0];
 }
 
@@ -47,10 +51,10 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const [types, setTypes] = useState<Row[]>([]);
+  const [types, setTypes] = useState<HrLeaveType[]>([]);
   const [off, setOff] = useState<number[]>([0]);
   const [holidays, setHolidays] = useState<Record<string, Set<string>>>({});
-  const [balances, setBalances] = useState<Row[]>([]);
+  const [balances, setBalances] = useState<HrLeaveBalance[]>([]);
   const [balLoading, setBalLoading] = useState(false);
   const asked = useRef(new Set<string>());
   const balNo = useRef(0);
@@ -66,8 +70,9 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
         asked.current.add(y);
         setHolidays((h) => ({ ...h, [y]: new Set() }));
         call('GET /hr/holidays', { query: { year: y } })
+          .then(readHolidays)
           .then((rows) => {
-            if (shown()) setHolidays((h) => ({ ...h, [y]: new Set(_rows(rows).map((r) => _s(r.date).slice(0, 10))) }));
+            if (shown()) setHolidays((h) => ({ ...h, [y]: new Set(rows.map((r) => r.date.slice(0, 10))) }));
           })
           .catch(() => undefined);
       }
@@ -84,9 +89,9 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
         return;
       }
       setBalLoading(true);
-      let rows: Row[];
+      let rows: HrLeaveBalance[];
       try {
-        rows = _rows(await call('GET /hr/employees/:uid/leave', { params: { uid: employee }, query: { day } }));
+        rows = readLeaveBalances(await call('GET /hr/employees/:uid/leave', { params: { uid: employee }, query: { day } }));
       } catch {
         rows = [];
       }
@@ -100,7 +105,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
   useEffect(() => {
     void (async () => {
       try {
-        const rows = _rows(await call('GET /hr/leave-types'));
+        const rows = readLeaveTypes(await call('GET /hr/leave-types'));
         if (shown()) setTypes(rows);
       } catch {
         // no types: only the empty choice is offered
@@ -130,9 +135,9 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
     setError('');
     setErrors({});
     try {
-      const answer = _map(await call('POST /hr/leave', { body: applyBody(f) }));
+      const answer = readLeave(await call('POST /hr/leave', { body: applyBody(f) }));
       if (!shown()) return;
-      showToast(t('hl_leave_sent', { code: _s(answer.code) }));
+      showToast(t('hl_leave_sent', { code: answer.code }));
       close(true);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

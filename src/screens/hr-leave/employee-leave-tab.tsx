@@ -14,58 +14,51 @@ import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { Panel } from '../../widgets/page/panel';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
-import { leaveDaysText, _map, _s, type Row } from './kit';
+import { text, type Row } from '../../domain/readers';
+import type { HrLeave, HrLeaveBalance } from '../../domain/contract/hr';
+import { readLeaveBalances, readLeaves } from '../../domain/contract/leave-readers';
+import { leaveDaysText } from './kit';
 import { openApplyLeave } from './apply-leave';
 import { LeaveStatusTag } from './leave-labels';
 import { COLOR } from '../../core/palette';
 import { rangeText } from '../../core/range-text';
 
-/** This file's flag reading: true, 1 or "1" only. */
-const on = (v: unknown) => v === true || v === 1 || v === '1';
-
-/** A list, or an answer whose rows hold it. */
-function list(v: unknown): Row[] {
-  const l = Array.isArray(v) ? v : _map(v).rows;
-  return Array.isArray(l) ? l.filter((x): x is Row => x !== null && typeof x === 'object' && !Array.isArray(x)) : [];
-}
 
 const small = (text: string, color: string = COLOR.muted) => <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
-const off = (r: Row) => r.status === 'cancelled' || r.status === 'rejected';
+const off = (r: HrLeave) => r.status === 'cancelled' || r.status === 'rejected';
 const fade = (flag: boolean, view: ReactNode) => (flag ? <Box sx={{ opacity: 0.6, minWidth: 0 }}>{view}</Box> : view);
 
-export function _leaveType(name: unknown, paid: boolean): ReactNode {
+export function _leaveType(name: string, paid: boolean): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-      <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{_s(name)}</Typography>
+      <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{name}</Typography>
       {paid ? <Tag text={t('hl_paid')} tone="green" /> : <Tag text={t('hl_unpaid')} tone="gray" />}
     </Box>
   );
 }
 
 /** The dates of an application: one day, or both with "to" between. */
-export function leaveDatesText(r: Row): string {
+export function leaveDatesText(r: Pick<HrLeave, 'from_date' | 'to_date'>): string {
   return r.from_date === r.to_date ? Fmt.date(r.from_date) : rangeText(Fmt.date(r.from_date), Fmt.date(r.to_date));
 }
 
 /** The day count, with the half-day mark after it. */
-export function leaveDaysLabel(r: Row): string {
-  return `${leaveDaysText(r.days)}${on(r.half_day) ? ` (${t('he_half_day')})` : ''}`;
+export function leaveDaysLabel(r: Pick<HrLeave, 'days' | 'half_day'>): string {
+  return `${leaveDaysText(r.days)}${r.half_day ? ` (${t('he_half_day')})` : ''}`;
 }
 
-export function BalanceCard({ row }: { row: Row }) {
-  const limited = on(row.limited);
-  const paid = on(row.paid);
-  const exhausted = limited && Fmt.n(row.left) <= 0;
-  const pending = Fmt.n(row.pending);
+export function BalanceCard({ row }: { row: HrLeaveBalance }) {
+  const { limited, paid, pending } = row;
+  const exhausted = limited && row.left <= 0;
   return (
     <Box data-testid="balance-card" sx={{ bgcolor: COLOR.surface, border: `1px solid ${COLOR.hairline}`, borderRadius: 2, p: 1.5, minWidth: 0 }}>
       {/* two cards share a phone's width: the name and the days wrap rather than lose their end */}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
-        <Typography sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{_s(row.name)}</Typography>
+        <Typography sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{row.name}</Typography>
         <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: paid ? COLOR.success : COLOR.neutral }}>{t(paid ? 'he_paid_leave' : 'he_unpaid_leave')}</Typography>
       </Box>
       <Typography sx={{ fontSize: 20, lineHeight: 1.2, fontWeight: 800, color: exhausted ? COLOR.danger : COLOR.ink, my: 0.5, overflowWrap: 'anywhere' }}>
-        {limited ? t('he_left_of', { left: leaveDaysText(row.left), total: leaveDaysText(Fmt.n(row.entitlement) + Fmt.n(row.carried)) }) : t('he_no_limit')}
+        {limited ? t('he_left_of', { left: leaveDaysText(row.left), total: leaveDaysText(row.entitlement + row.carried) }) : t('he_no_limit')}
       </Typography>
       {limited ? small(`${t('he_carried')}: ${leaveDaysText(row.carried)}`) : null}
       {small(`${t('he_taken')}: ${leaveDaysText(row.taken)}`)}
@@ -74,32 +67,33 @@ export function BalanceCard({ row }: { row: Row }) {
   );
 }
 
+/** The employee is the file's record, read as the file reads it. */
 export function EmployeeLeaveTab({ employee }: { employee: Row }) {
-  const uid = _s(employee.uid);
-  const balances = useMemo(() => () => loadCall('GET /hr/employees/:uid/leave', { params: { uid } }), [uid]);
-  const applications = useMemo(() => () => loadCall('GET /hr/leave', { query: { employee: uid } }), [uid]);
+  const uid = text(employee.uid);
+  const balances = useMemo(() => () => loadCall('GET /hr/employees/:uid/leave', { params: { uid } }).then((a) => ({ ...a, data: readLeaveBalances(a.data) })), [uid]);
+  const applications = useMemo(() => () => loadCall('GET /hr/leave', { query: { employee: uid } }).then((a) => ({ ...a, data: readLeaves(a.data) })), [uid]);
   const canApply = Session.instance.can(['hr.add']) && employee.status === 'active';
-  const cols: TCol[] = [
-    { label: t('code'), flex: 2, cell: (r) => fade(off(r), <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5 }}>{_s(r.code)}</Typography>) },
-    { label: t('he_leave_type'), flex: 3, cell: (r) => fade(off(r), _leaveType(r.type_name, on(r.paid))) },
+  const cols: TCol<HrLeave>[] = [
+    { label: t('code'), flex: 2, cell: (r) => fade(off(r), <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5 }}>{r.code}</Typography>) },
+    { label: t('he_leave_type'), flex: 3, cell: (r) => fade(off(r), _leaveType(r.type_name, r.paid)) },
     { label: t('he_dates'), flex: 3, cell: (r) => fade(off(r), <Typography noWrap sx={{ fontSize: 13.5 }}>{leaveDatesText(r)}</Typography>) },
     { label: t('he_days'), flex: 2, right: true, cell: (r) => fade(off(r), <Typography noWrap sx={{ fontSize: 13.5 }}>{leaveDaysLabel(r)}</Typography>) },
     { label: t('status'), flex: 2, cell: (r) => <LeaveStatusTag status={r.status} /> },
-    { label: t('reason'), flex: 3, cell: (r) => fade(off(r), _s(r.reason) || '-') },
+    { label: t('reason'), flex: 3, cell: (r) => fade(off(r), r.reason || '-') },
     {
       label: t('he_decided_by'),
       flex: 3,
       cell: (r) =>
         fade(
           off(r),
-          _s(r.decided_name) === '' ? (
+          r.decided_name === '' ? (
             '-'
           ) : (
             <Box sx={{ minWidth: 0 }}>
               <Typography noWrap sx={{ fontSize: 13.5 }}>
-                {_s(r.decided_name)}
+                {r.decided_name}
               </Typography>
-              {_s(r.decide_note) !== '' ? small(_s(r.decide_note)) : null}
+              {r.decide_note !== '' ? small(r.decide_note) : null}
             </Box>
           ),
         ),
@@ -109,13 +103,12 @@ export function EmployeeLeaveTab({ employee }: { employee: Row }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <LiveView
         load={balances}
-        builder={(data: unknown) => {
-          const rows = list(data);
+        builder={(rows: HrLeaveBalance[]) => {
           const first = rows[0];
           return (
             <Panel
               title={t('he_balances')}
-              subtitle={first && _s(first.year_from) !== '' ? t('he_year_range', { from: Fmt.date(first.year_from), to: Fmt.date(first.year_to) }) : undefined}
+              subtitle={first && first.year_from ? t('he_year_range', { from: Fmt.date(first.year_from), to: Fmt.date(first.year_to) }) : undefined}
               trailing={
                 canApply ? (
                   <Button variant="contained" startIcon={<EventIcon />} onClick={() => void openApplyLeave(uid)}>
@@ -139,11 +132,11 @@ export function EmployeeLeaveTab({ employee }: { employee: Row }) {
       />
       <LiveView
         load={applications}
-        builder={(data: unknown) => (
+        builder={(rows: HrLeave[]) => (
           <TableCard
             title={t('he_applications')}
             cols={cols}
-            rows={list(data)}
+            rows={rows}
             empty={
               <Box sx={{ p: 2 }}>
                 <EmptyBox title={t('he_no_applications')} icon={<InboxIcon />} />
@@ -155,13 +148,13 @@ export function EmployeeLeaveTab({ employee }: { employee: Row }) {
                 <Box data-testid="employee-leave-row" sx={{ px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                     <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
-                      {`${_s(r.code)} · ${_s(r.type_name)}`}
+                      {`${r.code} · ${r.type_name}`}
                     </Typography>
                     <LeaveStatusTag status={r.status} />
                   </Box>
-                  {small(`${leaveDatesText(r)} · ${leaveDaysLabel(r)} · ${t(on(r.paid) ? 'hl_paid' : 'hl_unpaid')}`)}
-                  {_s(r.reason) !== '' ? small(_s(r.reason)) : null}
-                  {_s(r.decided_name) !== '' ? small(`${t('he_decided_by')}: ${_s(r.decided_name)}${_s(r.decide_note) !== '' ? ` · ${_s(r.decide_note)}` : ''}`) : null}
+                  {small(`${leaveDatesText(r)} · ${leaveDaysLabel(r)} · ${t(r.paid ? 'hl_paid' : 'hl_unpaid')}`)}
+                  {r.reason !== '' ? small(r.reason) : null}
+                  {r.decided_name !== '' ? small(`${t('he_decided_by')}: ${r.decided_name}${r.decide_note !== '' ? ` · ${r.decide_note}` : ''}`) : null}
                 </Box>,
               )
             }

@@ -21,7 +21,8 @@ import { fieldErrorText } from '../../widgets/form/field-lines';
 import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
-import { _rows, _s, type Row } from './kit';
+import type { HrHoliday } from '../../domain/contract/hr';
+import { readHolidays } from '../../domain/contract/leave-readers';
 import { Table, type Col } from './kit-views';
 import { holidayErrors, holidayYears, weekdayKey, without } from './setup-panels-rules';
 import { DayBox } from '../../widgets/form/day-box';
@@ -39,10 +40,7 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
   const [busy, setBusy] = useState(false);
   const [formRef, width] = useElementWidth();
   const load = useMemo(
-    () => async () => {
-      const a = await loadCall('GET /hr/holidays', { query: { year } });
-      return { ...a, data: _rows(a.data) };
-    },
+    () => () => loadCall('GET /hr/holidays', { query: { year } }).then((a) => ({ ...a, data: readHolidays(a.data) })),
     [year],
   );
 
@@ -68,24 +66,24 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
       if (shown()) setBusy(false);
     }
   };
-  const remove = async (r: Row) => {
-    if (!(await confirmDialog(t('hl_remove_holiday_q', { name: _s(r.name) }), t('remove'), t('hl_remove_holiday_msg'), true)) || !shown()) return;
-    if (await act(() => call('DELETE /hr/holidays/:uid', { params: { uid: _s(r.uid) } }), { done: t('hl_holiday_removed') })) DataBus.instance.bump();
+  const remove = async (r: HrHoliday) => {
+    if (!(await confirmDialog(t('hl_remove_holiday_q', { name: r.name }), t('remove'), t('hl_remove_holiday_msg'), true)) || !shown()) return;
+    if (await act(() => call('DELETE /hr/holidays/:uid', { params: { uid: r.uid } }), { done: t('hl_holiday_removed') })) DataBus.instance.bump();
   };
 
-  const cols: Col[] = [
+  const cols: Col<HrHoliday>[] = [
     { label: t('date'), flex: 3, cell: (r) => <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{Fmt.date(r.date)}</Typography> },
     { label: t('hl_weekday'), flex: 2, cell: (r) => (weekdayKey(r.date) ? t(weekdayKey(r.date)!) : '') },
-    { label: t('name'), flex: 4, cell: (r) => <Typography noWrap sx={{ fontSize: 13.5 }}>{_s(r.name)}</Typography> },
+    { label: t('name'), flex: 4, cell: (r) => <Typography noWrap sx={{ fontSize: 13.5 }}>{r.name}</Typography> },
     ...(canEdit
       ? [
           {
             label: '',
             width: 44,
             right: true,
-            cell: (r: Row) => (
+            cell: (r: HrHoliday) => (
               <Tooltip title={t('remove')}>
-                <IconButton size="small" aria-label={`${t('remove')} ${_s(r.name)}`} onClick={() => void remove(r)}>
+                <IconButton size="small" aria-label={`${t('remove')} ${r.name}`} onClick={() => void remove(r)}>
                   <DeleteIcon fontSize="small" sx={{ color: COLOR.danger }} />
                 </IconButton>
               </Tooltip>
@@ -158,7 +156,7 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
       <LiveView
         load={load}
         watch={year}
-        builder={(rows: Row[]) => (
+        builder={(rows: HrHoliday[]) => (
           <Table
             cols={cols}
             rows={rows}

@@ -21,9 +21,9 @@ import { _map, _rows, _s, type Row } from './kit';
 import { pickerChoices } from './leave-rules';
 import { alpha, COLOR } from '../../core/palette';
 
-export interface Col {
+export interface Col<R = Row> {
   label: string;
-  cell: (row: Row) => ReactNode;
+  cell: (row: R) => ReactNode;
   flex?: number;
   width?: number;
   right?: boolean;
@@ -63,25 +63,25 @@ export function cellCode(x: unknown): ReactNode {
   return s === '' ? '-' : sheetTag(s, 'gray');
 }
 
-export interface TableProps {
-  cols: readonly Col[];
-  rows: readonly Row[];
-  onTap?: (row: Row) => void;
+export interface TableProps<R = Row> {
+  cols: readonly Col<R>[];
+  rows: readonly R[];
+  onTap?: (row: R) => void;
   empty?: ReactNode;
-  dim?: (row: Row) => number | undefined;
+  dim?: (row: R) => number | undefined;
   minWidth?: number;
-  phoneCard?: (row: Row) => ReactNode;
+  phoneCard?: (row: R) => ReactNode;
   /** Its name while it scrolls; the title of the card around it when left out. */
   region?: string;
 }
 
-const toSheetCol = (c: Col): SheetCol<Row> => ({ head: c.label, cell: c.cell, flex: c.flex, width: c.width, right: c.right });
-const lineKey = (_: Row, k: number) => k;
+const toSheetCol = <R,>(c: Col<R>): SheetCol<R> => ({ head: c.label, cell: c.cell, flex: c.flex, width: c.width, right: c.right });
+const lineKey = (_: unknown, k: number) => k;
 
 /** The HR lists' table: a header strip and row strips, cards on phones when a card builder is given. */
-export function Table({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard, region }: TableProps) {
+export function Table<R = Row>({ cols, rows, onTap, empty, dim, minWidth = 0, phoneCard, region }: TableProps<R>) {
   const wide = useIsWide();
-  const sheetCols = useMemo(() => cols.map(toSheetCol), [cols]);
+  const sheetCols = useMemo(() => cols.map((c) => toSheetCol(c)), [cols]);
   if (rows.length === 0) return <>{empty ?? <EmptyBox title={t('nothing_found')} icon={<InboxIcon />} />}</>;
   return (
     <SheetTable
@@ -159,11 +159,15 @@ export function EmployeePicker({ value, onChanged, status, emptyLabel, width, la
   return <SelectBox value={value} items={pickerChoices(rows, empty)} onChange={onChanged} width={width} label={label} />;
 }
 
-/** The employee cell of the HR lists: the name, a link to the file when the row names its employee, and the code. */
+/** The employee cell of a row read as a map (the advances lists). */
 export function _empCell(nav: Navigator, row: Row, { codeKey = 'employee_code', nameKey = 'employee_name' }: { codeKey?: string; nameKey?: string } = {}): ReactNode {
-  const uid = _s(row.employee_uid);
-  const name = _s(row[nameKey]) || '-';
-  const code = _s(row[codeKey]);
+  return employeeCell(nav, { uid: _s(row.employee_uid), name: _s(row[nameKey]), code: _s(row[codeKey]) });
+}
+
+/** The employee cell of the HR lists: the name, a link to the file when the row names its employee, and the code. */
+export function employeeCell(nav: Navigator, who: { uid: string; name: string; code: string }): ReactNode {
+  const { uid, code } = who;
+  const name = who.name || '-';
   const line: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' };
   // plain elements: a list of hundreds of employees draws one of these per row
   return (

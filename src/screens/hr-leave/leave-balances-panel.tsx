@@ -8,25 +8,23 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { LiveView } from '../../widgets/list/live-view';
 import { useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
-import { _rows, _s, type Row } from './kit';
-import { _empCell, _Note, Table, type Col } from './kit-views';
+import type { HrStaffBalances } from '../../domain/contract/hr';
+import { readStaffBalancesList } from '../../domain/contract/leave-readers';
+import { employeeCell, _Note, Table, type Col } from './kit-views';
 import { balanceCell, LeaveBalanceText } from './leave-labels';
 import { balanceColumns, balancesMinWidth, findBalance } from './leave-rules';
 import { COLOR } from '../../core/palette';
 
-const load = async () => {
-  const a = await loadCall('GET /hr/leave-balances');
-  return { ...a, data: _rows(a.data) };
-};
+const load = () => loadCall('GET /hr/leave-balances').then((a) => ({ ...a, data: readStaffBalancesList(a.data) }));
 
-const empCell = (nav: Navigator, r: Row) => _empCell(nav, r, { codeKey: 'code', nameKey: 'name' });
+const empCell = (nav: Navigator, r: HrStaffBalances) => employeeCell(nav, { uid: r.employee_uid, name: r.name, code: r.code });
 
-export function BalancesTable({ rows }: { rows: Row[] }) {
+export function BalancesTable({ rows }: { rows: HrStaffBalances[] }) {
   const nav = useNavigator();
   const types = balanceColumns(rows);
-  const cols: Col[] = [
+  const cols: Col<HrStaffBalances>[] = [
     { label: t('employee'), flex: 3, cell: (r) => empCell(nav, r) },
-    ...types.map((ty): Col => ({ label: ty.name, flex: 2, right: true, cell: (r) => balanceCell(findBalance(_rows(r.balances), ty.uid)) })),
+    ...types.map((ty): Col<HrStaffBalances> => ({ label: ty.name, flex: 2, right: true, cell: (r) => balanceCell(findBalance(r.balances, ty.uid)) })),
   ];
   return (
     <Table
@@ -41,10 +39,10 @@ export function BalancesTable({ rows }: { rows: Row[] }) {
       phoneCard={(r) => (
         <Box sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           {empCell(nav, r)}
-          {_rows(r.balances).map((b, k) => (
+          {r.balances.map((b, k) => (
             <Box key={k} sx={{ display: 'flex', gap: 1 }}>
               <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, color: COLOR.neutral }}>
-                {_s(b.name)}
+                {b.name}
               </Typography>
               <Box sx={{ flex: 2, minWidth: 0 }}>
                 <LeaveBalanceText balance={b} />
@@ -62,7 +60,7 @@ export function LeaveBalances() {
     <Panel title={t('hl_balances')} subtitle={t('hl_balances_sub')} icon={<CalendarIcon />} flush>
       <LiveView
         load={load}
-        builder={(rows: Row[]) => (
+        builder={(rows: HrStaffBalances[]) => (
           <Box data-testid="leave-balances">
             <BalancesTable rows={rows} />
             <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>

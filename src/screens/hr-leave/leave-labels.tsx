@@ -2,10 +2,10 @@
 // or as the balances table's cell.
 import type { CSSProperties, ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
-import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { Tag } from '../../widgets/display/tag';
-import { leaveDaysText, _on, _s, type Row } from './kit';
+import type { HrLeaveBalance } from '../../domain/contract/hr';
+import { leaveDaysText } from './kit';
 import { COLOR } from '../../core/palette';
 import { sheetTag } from '../../widgets/list/sheet-cells';
 
@@ -13,15 +13,13 @@ const BROWN = COLOR.pendingText;
 
 const LEAVE_TONES: Record<string, string> = { submitted: 'amber', approved: 'green', rejected: 'red', cancelled: 'gray' };
 
-export function LeaveStatusTag({ status }: { status: unknown }) {
-  const s = _s(status);
+export function LeaveStatusTag({ status: s }: { status: string }) {
   if (s === '') return null;
   return <Tag text={t(`hl_lv_${s}`)} tone={LEAVE_TONES[s] ?? 'gray'} />;
 }
 
 /** `LeaveStatusTag` inside a table's cell or card, in plain elements. */
-export function leaveStatusCell(status: unknown): ReactNode {
-  const s = _s(status);
+export function leaveStatusCell(s: string): ReactNode {
   return s === '' ? null : sheetTag(t(`hl_lv_${s}`), LEAVE_TONES[s] ?? 'gray');
 }
 
@@ -58,19 +56,12 @@ interface Figures {
   pending: number;
 }
 
-function figures(b: Row): Figures {
-  return {
-    limited: _on(b.limited),
-    left: Fmt.n(b.left),
-    total: Fmt.n(b.entitlement) + Fmt.n(b.carried),
-    carried: Fmt.n(b.carried),
-    taken: Fmt.n(b.taken),
-    pending: Fmt.n(b.pending),
-  };
+function figures(b: HrLeaveBalance): Figures {
+  return { limited: b.limited, left: b.left, total: b.entitlement + b.carried, carried: b.carried, taken: b.taken, pending: b.pending };
 }
 
 /** One balance on one line: left of the total (carried in brackets), or taken without a limit; then what waits. */
-export function LeaveBalanceText({ balance }: { balance: Row }) {
+export function LeaveBalanceText({ balance }: { balance: HrLeaveBalance }) {
   const f = figures(balance);
   return (
     <Typography component="span" sx={{ fontSize: 13 }}>
@@ -90,7 +81,7 @@ export function LeaveBalanceText({ balance }: { balance: Row }) {
 }
 
 /** The balances table's cell of one employee and type; "-" when the employee has no balance of it. */
-export function balanceCell(b: Row | undefined): ReactNode {
+export function balanceCell(b: HrLeaveBalance | undefined): ReactNode {
   // plain elements: the table draws one per employee and type
   if (!b) return <span style={{ color: COLOR.neutral, fontSize: 13 }}>-</span>;
   const f = figures(b);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
 import { gridColumns } from '../../widgets/page/responsive-grid';
+import { readLeave, readLeaveBalance, readLeaveTypes, readStaffBalancesList } from '../../domain/contract/leave-readers';
 import { offDaysOf } from './apply-leave';
 import { leaveDatesText, leaveDaysLabel } from './employee-leave-tab';
 import { leaveDaysText, _fMonth } from './kit';
@@ -93,7 +94,7 @@ describe('the apply dialog', () => {
     ['unpaid', { limited: true, paid: false, left: 0 }, 3, false],
     ['without a limit', { limited: false, paid: true, left: 0 }, 3, false],
     ['no count', { limited: true, paid: true, left: 0 }, null, false],
-  ])('warns over the balance when %s: %s', (_what, balance, days, warn) => expect(overBalance(balance, days)).toBe(warn));
+  ])('warns over the balance when %s: %s', (_what, balance, days, warn) => expect(overBalance(readLeaveBalance(balance), days)).toBe(warn));
 
   it('does not warn without a balance row', () => expect(overBalance(undefined, 5)).toBe(false));
 
@@ -123,11 +124,11 @@ describe('the apply dialog', () => {
   ])('puts a refusal on %s (employee shown %s) under %s', (field, shown, place) => expect(refusalPlace(field, shown)).toBe(place));
 
   it('offers active types and the chosen one, labelled by pay and limit', () => {
-    const types = [
+    const types = readLeaveTypes([
       { uid: 'a', name: 'Annual', paid: true, days_per_year: 14, active: true },
       { uid: 'o', name: 'Old', paid: true, days_per_year: 1, active: false },
       { uid: 'u', name: 'Unpaid', paid: false, days_per_year: 0, active: '1' },
-    ];
+    ]);
     expect(typeChoices(types, '')).toEqual([
       ['', 'Choose'],
       ['a', 'Annual · Paid · 14 days a year'],
@@ -154,11 +155,11 @@ describe('the apply dialog', () => {
 
 describe('balances', () => {
   it('gives one column per type in the order the types first appear', () => {
-    const rows = [
+    const rows = readStaffBalancesList([
       { balances: [{ leave_type_uid: 'a', name: 'Annual' }, 7, { leave_type_uid: 'b', name: 'Sick' }] },
       { balances: [{ leave_type_uid: 'c', name: 'Unpaid' }, { leave_type_uid: 'a', name: 'Annual' }] },
       { balances: 'none' },
-    ];
+    ]);
     expect(balanceColumns(rows)).toEqual([
       { uid: 'a', name: 'Annual' },
       { uid: 'b', name: 'Sick' },
@@ -175,9 +176,32 @@ describe('balances', () => {
   ])("lays the employee file's balance cards at %s px %s a line", (w, n) => expect(gridColumns(w, 2, 3, 4)).toBe(n));
 
   it('writes an application of the employee file with its half-day mark', () => {
-    expect(leaveDaysLabel({ days: 1.5 })).toBe('1.5');
-    expect(leaveDaysLabel({ days: 0.5, half_day: 1 })).toBe('0.5 (half day)');
-    expect(leaveDaysLabel({ days: 2, half_day: 'true' })).toBe('2');
+    expect(leaveDaysLabel(readLeave({ days: 1.5 }))).toBe('1.5');
+    expect(leaveDaysLabel(readLeave({ days: 0.5, half_day: 1 }))).toBe('0.5 (half day)');
+    expect(leaveDaysLabel(readLeave({ days: 2, half_day: 'no' }))).toBe('2');
+    // the reader takes a stored "true" as set, as every leave flag reads
+    expect(leaveDaysLabel(readLeave({ days: 0.5, half_day: 'true' }))).toBe('0.5 (half day)');
     expect(leaveDatesText({ from_date: '2026-03-02', to_date: '2026-03-03' })).toBe('02 Mar 2026 to 03 Mar 2026');
+  });
+});
+
+describe('the records the rules read', () => {
+  it("take the contract's records, so a field renamed there fails the type check here", () => {
+    const { left, ...balance } = readLeaveBalance({ limited: true, paid: true, left: 2 });
+    const { active, ...type } = readLeaveTypes([{ uid: 'a', name: 'Annual' }])[0];
+    const { to_date, ...leave } = readLeave({ from_date: '2026-03-02', to_date: '2026-03-03' });
+    const staff = readStaffBalancesList([{ employee_uid: 'e1' }])[0];
+    // the calls are made only by the type check
+    const cases = [
+      // @ts-expect-error a balance whose "left" was renamed
+      () => overBalance({ ...balance, remaining: left }, 3),
+      // @ts-expect-error a leave type whose "active" was renamed
+      () => typeChoices([{ ...type, enabled: active }], ''),
+      // @ts-expect-error an application whose "to_date" was renamed
+      () => datesText({ ...leave, until: to_date }),
+      // @ts-expect-error an employee's balances renamed
+      () => balanceColumns([{ employee_uid: staff.employee_uid, name: staff.name, code: staff.code, rows: staff.balances }]),
+    ];
+    expect(cases).toHaveLength(4);
   });
 });

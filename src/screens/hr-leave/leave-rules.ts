@@ -2,7 +2,11 @@
 // the apply dialog's checks, body and warning, and the balances table's columns.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
+import { text, type Row } from '../../domain/readers';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { HrLeave, HrLeaveBalance, HrLeaveType, HrStaffBalances } from '../../domain/contract/hr';
+import { leaveDaysText } from './kit';
 import { LEAVE_STATUSES } from '../../domain/vocab';
 import { rangeText } from '../../core/range-text';
 
@@ -10,7 +14,8 @@ export type Choice = readonly [string, string];
 
 /** The employee picker's choices: the empty one, then "name · code" per row (the name alone without a code). */
 export function pickerChoices(rows: readonly Row[], emptyLabel: string): Choice[] {
-  return [['', emptyLabel], ...rows.map((r): Choice => [_s(r.uid), [_s(r.name), _s(r.code)].filter((x) => x !== '').join(' · ')])];
+  // the staff list's rows are the employee register's, read as it sends them
+  return [['', emptyLabel], ...rows.map((r): Choice => [text(r.uid), [text(r.name), text(r.code)].filter((x) => x !== '').join(' · ')])];
 }
 
 const monthKey = (y: number, m: number) => `${y}-${String(m).padStart(2, '0')}`;
@@ -37,15 +42,15 @@ export function leaveQuery(status: string, month: string, employee: string): Rec
 }
 
 /** A row's dates: one day when the first ten characters of both match, else "from to to". */
-export function datesText(row: Row): string {
-  const from = _s(row.from_date);
-  const to = _s(row.to_date);
+export function datesText(row: Pick<HrLeave, 'from_date' | 'to_date'>): string {
+  const from = row.from_date;
+  const to = row.to_date;
   if (from.length >= 10 && to.length >= 10 && from.slice(0, 10) === to.slice(0, 10)) return Fmt.date(from);
   return rangeText(Fmt.date(from), Fmt.date(to));
 }
 
 /** Rejected and cancelled applications read faded. */
-export function leaveDim(row: Row): number {
+export function leaveDim(row: Pick<HrLeave, 'status'>): number {
   return row.status === 'cancelled' || row.status === 'rejected' ? 0.6 : 1;
 }
 
@@ -55,7 +60,7 @@ export interface LeaveActions {
 }
 
 /** What a row offers, from its status and the user's keys (`can` as the session checks any of them). */
-export function leaveActions(status: unknown, can: (keys: string[]) => boolean): LeaveActions {
+export function leaveActions(status: string, can: (keys: string[]) => boolean): LeaveActions {
   const writer = can(['hr.add', 'hr.edit']);
   const approver = can(['payroll.approve']);
   return {
@@ -65,23 +70,23 @@ export function leaveActions(status: unknown, can: (keys: string[]) => boolean):
 }
 
 /** The balance row of a leave type: the first whose type uid matches. */
-export function findBalance(balances: readonly Row[], typeUid: string): Row | undefined {
-  return balances.find((b) => _s(b.leave_type_uid) === typeUid);
+export function findBalance(balances: readonly HrLeaveBalance[], typeUid: string): HrLeaveBalance | undefined {
+  return balances.find((b) => b.leave_type_uid === typeUid);
 }
 
 /** The warning of the apply dialog: a paid, limited type with fewer days left than asked for. */
-export function overBalance(balance: Row | undefined, days: number | null): boolean {
-  return balance !== undefined && days !== null && _on(balance.limited) && _on(balance.paid) && Fmt.n(balance.left) < days;
+export function overBalance(balance: HrLeaveBalance | undefined, days: number | null): boolean {
+  return balance !== undefined && days !== null && balance.limited && balance.paid && balance.left < days;
 }
 
 /** The leave type choices: the empty one, then the active types and the chosen one, in the server's order. */
-export function typeChoices(types: readonly Row[], chosen: string): Choice[] {
-  const limit = (r: Row) => (Fmt.n(r.days_per_year) > 0 ? t('hl_days_year', { n: leaveDaysText(r.days_per_year) }) : t('hl_no_limit'));
+export function typeChoices(types: readonly HrLeaveType[], chosen: string): Choice[] {
+  const limit = (r: HrLeaveType) => (r.days_per_year > 0 ? t('hl_days_year', { n: leaveDaysText(r.days_per_year) }) : t('hl_no_limit'));
   return [
     ['', t('choose')],
     ...types
-      .filter((r) => _on(r.active) || _s(r.uid) === chosen)
-      .map((r): Choice => [_s(r.uid), `${_s(r.name)} · ${t(_on(r.paid) ? 'hl_paid' : 'hl_unpaid')} · ${limit(r)}`]),
+      .filter((r) => r.active || r.uid === chosen)
+      .map((r): Choice => [r.uid, `${r.name} · ${t(r.paid ? 'hl_paid' : 'hl_unpaid')} · ${limit(r)}`]),
   ];
 }
 
@@ -108,7 +113,7 @@ export function applyErrors(f: ApplyForm): Record<string, string> {
   return e;
 }
 
-export function applyBody(f: ApplyForm): Row {
+export function applyBody(f: ApplyForm): BodyOf<DeskContract, 'POST /hr/leave'> {
   return { employee_uid: f.employee, leave_type_uid: f.type, from_date: f.from, to_date: f.to, half_day: oneDay(f) && f.half, reason: f.reason.trim() };
 }
 
@@ -131,9 +136,9 @@ export interface BalanceColumn {
 }
 
 /** One column per leave type, in the order the types first appear over the rows. */
-export function balanceColumns(rows: readonly Row[]): BalanceColumn[] {
+export function balanceColumns(rows: readonly HrStaffBalances[]): BalanceColumn[] {
   const seen = new Map<string, string>();
-  for (const r of rows) for (const b of _rows(r.balances)) if (!seen.has(_s(b.leave_type_uid))) seen.set(_s(b.leave_type_uid), _s(b.name));
+  for (const r of rows) for (const b of r.balances) if (!seen.has(b.leave_type_uid)) seen.set(b.leave_type_uid, b.name);
   return [...seen].map(([uid, name]) => ({ uid, name }));
 }
 

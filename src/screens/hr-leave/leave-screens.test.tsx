@@ -8,6 +8,7 @@ import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { DialogHost, Dialogs } from '../../widgets/dialogs/dialogs';
 import { PageStack } from '../../widgets/page/navigator';
+import { readStaffBalancesList } from '../../domain/contract/leave-readers';
 import { ApplyLeaveDialog } from './apply-leave';
 import { EmployeeLeaveTab } from './employee-leave-tab';
 import { EmployeePicker, Table } from './kit-views';
@@ -245,7 +246,7 @@ describe('balances', () => {
         ],
       },
     ];
-    page(<BalancesTable rows={rows} />);
+    page(<BalancesTable rows={readStaffBalancesList(rows)} />);
     const [, imran, sana] = screen.getAllByRole('row');
     expect(within(imran).getByText('-')).toBeTruthy();
     expect(within(imran).getByTestId('left').style.color || getComputedStyle(within(imran).getByTestId('left')).color).toMatch(/198, 40, 40|#C62828/i);

@@ -18,8 +18,10 @@ import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
-import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
-import { _empCell, cellCode, EmployeePicker, Table, type Col } from './kit-views';
+import type { HrLeave } from '../../domain/contract/hr';
+import { readLeaves } from '../../domain/contract/leave-readers';
+import { leaveDaysText } from './kit';
+import { cellCode, employeeCell, EmployeePicker, Table, type Col } from './kit-views';
 import { openApplyLeave } from './apply-leave';
 import { LeaveBalances } from './leave-balances-panel';
 import { leaveStatusCell, leaveTypeCell } from './leave-labels';
@@ -36,24 +38,24 @@ const can = (keys: string[]) => Session.instance.can(keys);
 const DATES: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 };
 const GREY_SMALL: CSSProperties = { fontSize: 11.5, color: COLOR.neutral };
 
-export function _dates(r: Row): ReactNode {
+export function _dates(r: HrLeave): ReactNode {
   return (
     <div style={DATES}>
       <span style={{ fontSize: 13.5 }}>{datesText(r)}</span>
-      {_on(r.half_day) ? sheetTag(t('hl_half_day'), 'blue') : null}
+      {r.half_day ? sheetTag(t('hl_half_day'), 'blue') : null}
     </div>
   );
 }
 
-export function _decided(r: Row): ReactNode {
-  if (_s(r.decided_name) === '') {
-    return <p className="hrt-line" style={{ fontSize: 12, color: COLOR.neutral, whiteSpace: 'normal' }}>{t('hl_sent_by', { name: _s(r.created_name) || '-' })}</p>;
+export function _decided(r: HrLeave): ReactNode {
+  if (r.decided_name === '') {
+    return <p className="hrt-line" style={{ fontSize: 12, color: COLOR.neutral, whiteSpace: 'normal' }}>{t('hl_sent_by', { name: r.created_name || '-' })}</p>;
   }
-  const note = _s(r.decide_note);
+  const note = r.decide_note;
   return (
     <div style={{ minWidth: 0 }}>
       <span className="hrt-line" style={{ fontWeight: 600, fontSize: 13 }}>
-        {_s(r.decided_name)}
+        {r.decided_name}
       </span>
       <span style={{ ...GREY_SMALL, display: 'block' }}>{Fmt.dateTime(r.decided_at)}</span>
       {note !== '' ? (
@@ -82,36 +84,34 @@ export function LeaveTab() {
   const [busy, setBusy] = useState('');
   const key = `${status}|${month}|${employee}`;
   const load = useMemo(
-    () => async () => {
-      const a = await loadCall('GET /hr/leave', { query: leaveQuery(status, month, employee) });
-      return { ...a, data: _rows(a.data) };
-    },
+    () => () => loadCall('GET /hr/leave', { query: leaveQuery(status, month, employee) }).then((a) => ({ ...a, data: readLeaves(a.data) })),
     [status, month, employee],
   );
   const months = useMemo((): [string, string][] => [['', t('hlb_all_months')], ...monthKeys(new Date()).map((k): [string, string] => [k, Fmt.month(k)])], []);
   const canWrite = can(['hr.add', 'hr.edit']);
+  const who = (r: HrLeave) => employeeCell(nav, { uid: r.employee_uid, name: r.employee_name, code: r.employee_code });
   const canDecide = can(['payroll.approve']);
 
-  const approve = async (r: Row) => {
-    const ok = await confirmDialog(t('hl_approve_q', { code: _s(r.code) }), t('approve'), t('hl_approve_msg', { name: _s(r.employee_name), n: leaveDaysText(r.days) }));
+  const approve = async (r: HrLeave) => {
+    const ok = await confirmDialog(t('hl_approve_q', { code: r.code }), t('approve'), t('hl_approve_msg', { name: r.employee_name, n: leaveDaysText(r.days) }));
     if (!ok || !shown()) return;
-    setBusy(_s(r.uid));
-    const done = await act(() => call('POST /hr/leave/:uid/approve', { params: { uid: _s(r.uid) }, body: { note: '' } }), { done: t('hl_leave_approved') });
+    setBusy(r.uid);
+    const done = await act(() => call('POST /hr/leave/:uid/approve', { params: { uid: r.uid }, body: { note: '' } }), { done: t('hl_leave_approved') });
     if (shown()) setBusy('');
     if (done) DataBus.instance.bump();
   };
-  const withReason = async (r: Row, action: 'reject' | 'cancel') => {
+  const withReason = async (r: HrLeave, action: 'reject' | 'cancel') => {
     const reject = action === 'reject';
-    const reason = await askReason({ title: t(reject ? 'hl_reject_q' : 'hl_cancel_q', { code: _s(r.code) }), message: t(reject ? 'hl_reject_msg' : r.status === 'approved' ? 'hl_cancel_approved_msg' : 'hl_cancel_msg'), actionLabel: t(reject ? 'reject' : 'hl_cancel_leave'), danger: true, required: true });
+    const reason = await askReason({ title: t(reject ? 'hl_reject_q' : 'hl_cancel_q', { code: r.code }), message: t(reject ? 'hl_reject_msg' : r.status === 'approved' ? 'hl_cancel_approved_msg' : 'hl_cancel_msg'), actionLabel: t(reject ? 'reject' : 'hl_cancel_leave'), danger: true, required: true });
     if (reason === null || !shown()) return;
-    const done = await act(() => (reject ? call('POST /hr/leave/:uid/reject', { params: { uid: _s(r.uid) }, body: { note: reason } }) : call('POST /hr/leave/:uid/cancel', { params: { uid: _s(r.uid) }, body: { reason } })), { done: t(reject ? 'hl_leave_rejected' : 'hl_leave_cancelled') });
+    const done = await act(() => (reject ? call('POST /hr/leave/:uid/reject', { params: { uid: r.uid }, body: { note: reason } }) : call('POST /hr/leave/:uid/cancel', { params: { uid: r.uid }, body: { reason } })), { done: t(reject ? 'hl_leave_rejected' : 'hl_leave_cancelled') });
     if (done) DataBus.instance.bump();
   };
 
-  const actions = (r: Row, phone = false): ReactNode => {
+  const actions = (r: HrLeave, phone = false): ReactNode => {
     const a = leaveActions(r.status, can);
     if (!a.decide && !a.cancel) return null;
-    const mine = busy !== '' && busy === _s(r.uid);
+    const mine = busy !== '' && busy === r.uid;
     return (
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, justifyContent: phone ? 'flex-start' : 'flex-end' }}>
         {a.decide ? (
@@ -140,38 +140,38 @@ export function LeaveTab() {
     );
   };
 
-  const reason = (r: Row) => (
-    <span className="hrt-line" style={{ fontSize: 13.5 }} data-tip={_s(r.reason)}>
-      {_s(r.reason) || '-'}
+  const reason = (r: HrLeave) => (
+    <span className="hrt-line" style={{ fontSize: 13.5 }} data-tip={r.reason}>
+      {r.reason || '-'}
     </span>
   );
-  const cols: Col[] = [
+  const cols: Col<HrLeave>[] = [
     { label: t('code'), width: 96, cell: (r) => cellCode(r.code) },
-    { label: t('employee'), flex: 3, cell: (r) => _empCell(nav, r) },
-    { label: t('type'), flex: 3, cell: (r) => leaveTypeCell(_s(r.type_name), _on(r.paid)) },
+    { label: t('employee'), flex: 3, cell: (r) => who(r) },
+    { label: t('type'), flex: 3, cell: (r) => leaveTypeCell(r.type_name, r.paid) },
     { label: t('hl_dates'), flex: 3, cell: _dates },
     { label: t('hl_days'), width: 56, right: true, cell: (r) => <b>{leaveDaysText(r.days)}</b> },
     { label: t('reason'), flex: 3, cell: reason },
     { label: t('status'), width: 104, cell: (r) => leaveStatusCell(r.status) },
     { label: t('hl_decided_by'), flex: 3, cell: _decided },
-    ...(canDecide || canWrite ? [{ label: '', width: 214, right: true, cell: (r: Row) => actions(r) }] : []),
+    ...(canDecide || canWrite ? [{ label: '', width: 214, right: true, cell: (r: HrLeave) => actions(r) }] : []),
   ];
   const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
-  const phoneRow = (r: Row) => (
+  const phoneRow = (r: HrLeave) => (
     <div data-testid="leave-row" style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ ...line, alignItems: 'flex-start' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{_empCell(nav, r)}</div>
+        <div style={{ flex: 1, minWidth: 0 }}>{who(r)}</div>
         {leaveStatusCell(r.status)}
       </div>
       <div style={line}>
-        {leaveTypeCell(_s(r.type_name), _on(r.paid))}
+        {leaveTypeCell(r.type_name, r.paid)}
         <b style={{ fontSize: 13.5 }}>{`${leaveDaysText(r.days)} ${t('hl_days').toLowerCase()}`}</b>
         <div style={{ flex: 1 }} />
         {cellCode(r.code)}
       </div>
       {_dates(r)}
-      {_s(r.reason) !== '' ? (
-        <div style={{ fontSize: 13, color: COLOR.neutral, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{_s(r.reason)}</div>
+      {r.reason !== '' ? (
+        <div style={{ fontSize: 13, color: COLOR.neutral, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{r.reason}</div>
       ) : null}
       {_decided(r)}
       {actions(r, true)}
@@ -225,7 +225,7 @@ export function LeaveTab() {
       <LiveView
         load={load}
         watch={key}
-        builder={(rows: Row[]) => (
+        builder={(rows: HrLeave[]) => (
           <AppCard>
             <div data-testid="leave-list">
             <Table

@@ -9,7 +9,6 @@ import EventNoteIcon from '@mui/icons-material/EventNoteOutlined';
 import InboxIcon from '@mui/icons-material/InboxOutlined';
 import { DataBus } from '../../base/data-bus';
 import { call, loadCall } from '../../core/calls';
-import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -19,7 +18,9 @@ import { fieldError } from '../../widgets/form/field-error';
 import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
 import { useBusy } from '../../widgets/form/use-busy';
-import { leaveDaysText, _on, _rows, _s, type Row } from './kit';
+import type { HrLeaveType } from '../../domain/contract/hr';
+import { readLeaveTypes } from '../../domain/contract/leave-readers';
+import { leaveDaysText } from './kit';
 import { _SwitchRow, Table, type Col } from './kit-views';
 import { LeaveTypeChip } from './leave-labels';
 import { typeBody, typeErrors, typeForm, without, type TypeForm } from './setup-panels-rules';
@@ -28,21 +29,18 @@ import { FormError, Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
 import { COLOR } from '../../core/palette';
 
-const load = async () => {
-  const a = await loadCall('GET /hr/leave-types');
-  return { ...a, data: _rows(a.data) };
-};
+const load = () => loadCall('GET /hr/leave-types').then((a) => ({ ...a, data: readLeaveTypes(a.data) }));
 
-async function edit(row: Row | null): Promise<void> {
+async function edit(row: HrLeaveType | null): Promise<void> {
   if (await openDialog<boolean>((close) => <LeaveTypeDialog row={row} close={close} />, false, { width: 440 })) DataBus.instance.bump();
 }
 
 export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
-  const days = (r: Row) => (Fmt.n(r.days_per_year) > 0 ? leaveDaysText(r.days_per_year) : null);
-  const carry = (r: Row) => (_on(r.paid) && Fmt.n(r.carry_max) > 0 ? leaveDaysText(r.carry_max) : '-');
-  const status = (r: Row) => (_on(r.active) ? <Tag text={t('active')} tone="green" /> : <Tag text={t('hl_inactive')} tone="gray" />);
-  const cols: Col[] = [
-    { label: t('name'), flex: 4, cell: (r) => <LeaveTypeChip name={_s(r.name)} paid={_on(r.paid)} /> },
+  const days = (r: HrLeaveType) => (r.days_per_year > 0 ? leaveDaysText(r.days_per_year) : null);
+  const carry = (r: HrLeaveType) => (r.paid && r.carry_max > 0 ? leaveDaysText(r.carry_max) : '-');
+  const status = (r: HrLeaveType) => (r.active ? <Tag text={t('active')} tone="green" /> : <Tag text={t('hl_inactive')} tone="gray" />);
+  const cols: Col<HrLeaveType>[] = [
+    { label: t('name'), flex: 4, cell: (r) => <LeaveTypeChip name={r.name} paid={r.paid} /> },
     {
       label: t('hl_days_per_year'),
       flex: 2,
@@ -70,7 +68,7 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
       >
         <LiveView
           load={load}
-          builder={(rows: Row[]) => (
+          builder={(rows: HrLeaveType[]) => (
             <Table
               cols={cols}
               rows={rows}
@@ -80,7 +78,7 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
                 <Box data-testid="leave-type-card" sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <LeaveTypeChip name={_s(r.name)} paid={_on(r.paid)} />
+                      <LeaveTypeChip name={r.name} paid={r.paid} />
                     </Box>
                     {status(r)}
                   </Box>
@@ -90,7 +88,7 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
                 </Box>
               )}
               onTap={canEdit ? (r) => void edit(r) : undefined}
-              dim={(r) => (_on(r.active) ? 1 : 0.5)}
+              dim={(r) => (r.active ? 1 : 0.5)}
               empty={
                 <Box sx={{ p: 2 }}>
                   <EmptyBox title={t('hl_no_leave_types')} icon={<InboxIcon />} />
@@ -106,7 +104,7 @@ export function _LeaveTypes({ canEdit }: { canEdit: boolean }) {
 
 const TYPE_FIELDS = ['name', 'days_per_year', 'carry_max'];
 
-export function LeaveTypeDialog({ row, close }: { row: Row | null; close: (saved: boolean) => void }) {
+export function LeaveTypeDialog({ row, close }: { row: HrLeaveType | null; close: (saved: boolean) => void }) {
   const { busy: saving, shown, run } = useBusy();
   const [f, setF] = useState<TypeForm>(() => typeForm(row));
   const [errors, setErrors] = useState<Record<string, string>>({});
@@ -123,7 +121,7 @@ export function LeaveTypeDialog({ row, close }: { row: Row | null; close: (saved
     setErrors({});
     await run(
       async () => {
-        if (row) await call('PUT /hr/leave-types/:uid', { params: { uid: _s(row.uid) }, body: typeBody(f) });
+        if (row) await call('PUT /hr/leave-types/:uid', { params: { uid: row.uid }, body: typeBody(f) });
         else await call('POST /hr/leave-types', { body: typeBody(f) });
         if (!shown()) return;
         showToast(t('saved'));

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
+import { readLeaveType } from '../../domain/contract/leave-readers';
 import { holidayErrors, holidayYears, typeBody, typeErrors, typeForm, weekdayKey } from './setup-panels-rules';
 
 beforeAll(() => Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8'))));
@@ -13,7 +14,7 @@ describe('holidays panel', () => {
     ['2026-03-28 10:00:00', 'hl_day_6'],
     ['2026-02-30', null],
     ['soon', null],
-    [null, null],
+    ['', null],
   ])('names the weekday of %j', (date, key) => expect(weekdayKey(date)).toBe(key));
 
   it('needs a day and a name of two letters once trimmed', () => {
@@ -24,7 +25,7 @@ describe('holidays panel', () => {
 
 describe('leave type dialog', () => {
   it('opens a type without a yearly limit on an empty days box, a new one paid and active', () => {
-    expect(typeForm({ name: 'Unpaid', days_per_year: 0, carry_max: 0, paid: false, active: 1 })).toEqual({ name: 'Unpaid', days: '', carry: '', paid: false, active: true });
+    expect(typeForm(readLeaveType({ name: 'Unpaid', days_per_year: 0, carry_max: 0, paid: false, active: 1 }))).toEqual({ name: 'Unpaid', days: '', carry: '', paid: false, active: true });
     expect(typeForm(null)).toEqual({ name: '', days: '', carry: '', paid: true, active: true });
   });
 

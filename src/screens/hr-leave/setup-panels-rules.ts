@@ -2,7 +2,10 @@
 // shown, the checks before a save and the body sent.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { _numStr, _on, _s, type Row } from './kit';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { HrLeaveType } from '../../domain/contract/hr';
+import { _numStr } from './kit';
 
 /** The map without one key. */
 export function without(map: Record<string, string>, key: string): Record<string, string> {
@@ -17,8 +20,8 @@ export function holidayYears(thisYear: number): string[] {
 }
 
 /** The weekday's text key of a date ("hl_day_0" for a Sunday), or null when it does not read. */
-export function weekdayKey(date: unknown): string | null {
-  const s = _s(date).slice(0, 10);
+export function weekdayKey(date: string): string | null {
+  const s = date.slice(0, 10);
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
   if (!m) return null;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
@@ -42,9 +45,9 @@ export interface TypeForm {
 }
 
 /** The dialog's starting form: a new type is paid and active; zero shows as an empty box. */
-export function typeForm(row: Row | null): TypeForm {
+export function typeForm(row: HrLeaveType | null): TypeForm {
   if (!row) return { name: '', days: '', carry: '', paid: true, active: true };
-  return { name: _s(row.name), days: _numStr(row.days_per_year), carry: _numStr(row.carry_max), paid: _on(row.paid), active: _on(row.active) };
+  return { name: row.name, days: _numStr(row.days_per_year), carry: _numStr(row.carry_max), paid: row.paid, active: row.active };
 }
 
 /** The checks before a save; the carry box counts only while the type is paid. */
@@ -56,6 +59,6 @@ export function typeErrors(f: TypeForm): Record<string, string> {
   return e;
 }
 
-export function typeBody(f: TypeForm): Row {
+export function typeBody(f: TypeForm): BodyOf<DeskContract, 'PUT /hr/leave-types/:uid'> {
   return { name: f.name.trim(), days_per_year: Fmt.n(f.days), paid: f.paid, carry_max: f.paid ? Fmt.n(f.carry) : 0, active: f.active };
 }

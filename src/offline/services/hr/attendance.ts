@@ -7,7 +7,8 @@ import { bad } from '../../errors';
 import { must } from '../../guards';
 import { isMonthKey } from '../../month-label';
 import type { OfflineStore } from '../../store';
-import { n, s, type Row } from '../../values';
+import { n, s } from '../../values';
+import type { AttendanceDay, AttendanceLine, AttendanceMonthLine } from '../../../domain/contract/employees';
 import { withWriter } from '../../writer';
 
 export const MARKS = ['present', 'absent', 'leave', 'half', 'off'] as const;
@@ -18,10 +19,11 @@ export interface AttendanceRow {
   note: string;
 }
 
-export function attendanceDay(store: OfflineStore, day: unknown): { date: string; rows: Row[] } {
+export function attendanceDay(store: OfflineStore, day: unknown): AttendanceDay {
   if (!isRealDay(day)) throw bad('Choose a date');
   const date = day as string;
-  const rows = store.q.all(
+  // the columns of AttendanceLine; the marks and notes joined from days not marked read "" and null
+  const rows = store.q.all<AttendanceLine>(
     `SELECT e.uid AS employee_uid, e.name, e.code, e.designation, d.name AS department_name,
  IFNULL(a.status, '') AS status, a.note AS note
  FROM employees e
@@ -35,11 +37,14 @@ export function attendanceDay(store: OfflineStore, day: unknown): { date: string
   return { date, rows };
 }
 
-export function attendanceMonth(store: OfflineStore, month: unknown): Row[] {
+/** A month line as its SELECT reads it: each mark's count may come back as text from the sums. */
+type MonthSums = Omit<AttendanceMonthLine, (typeof MARKS)[number]> & Record<(typeof MARKS)[number], unknown>;
+
+export function attendanceMonth(store: OfflineStore, month: unknown): AttendanceMonthLine[] {
   if (!isMonthKey(month)) throw bad('Choose the month');
   const sums = MARKS.map((m) => `SUM(status = '${m}') AS ${m}`).join(', ');
   // Day keys of the month lie from "YYYY-MM-" up to "YYYY-MM." ('.' follows '-'), which keeps the date index usable.
-  const rows = store.q.all(
+  const rows = store.q.all<MonthSums>(
     `SELECT e.uid AS employee_uid, e.name, e.code, e.salary, ${MARKS.map((m) => `IFNULL(m.${m}, 0) AS ${m}`).join(', ')},
  m.leave AS leave_days, m.off AS off_days
  FROM employees e
@@ -48,11 +53,20 @@ export function attendanceMonth(store: OfflineStore, month: unknown): Row[] {
  WHERE e.tenant_id = ? AND e.deleted = 0 AND e.status = 'active' ORDER BY e.name, e.id`,
     [1, `${month}-`, `${month}.`, 1],
   );
-  return rows.map((r) => {
-    const row: Row = { ...r };
-    for (const m of MARKS) row[m] = n(r[m]);
-    return row;
-  });
+  // field by field, in the SELECT's order: the answer's keys keep it
+  return rows.map((r) => ({
+    employee_uid: r.employee_uid,
+    name: r.name,
+    code: r.code,
+    salary: r.salary,
+    present: n(r.present),
+    absent: n(r.absent),
+    leave: n(r.leave),
+    half: n(r.half),
+    off: n(r.off),
+    leave_days: r.leave_days,
+    off_days: r.off_days,
+  }));
 }
 
 export function saveAttendance(store: OfflineStore, user: U, day: unknown, rows: readonly AttendanceRow[]): { saved: number } {

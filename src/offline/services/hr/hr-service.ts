@@ -5,6 +5,7 @@ import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
 import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } from './attendance';
+import type { AttendanceDay, AttendanceMonthLine } from '../../../domain/contract/employees';
 import { listSalaries, paySalaries, payrollSheet, reverseSalaries, reverseSalary, type SalaryRow } from './salaries';
 import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee, setSalary, setStatus } from './staff';
 
@@ -59,12 +60,12 @@ export class HrService {
   }
 
   /** GET /attendance?date */
-  attendanceDay(date: string): { date: string; rows: Row[] } {
+  attendanceDay(date: string): AttendanceDay {
     return attendanceDay(this.store, date);
   }
 
   /** GET /attendance/month?month */
-  attendanceMonth(month: string): Row[] {
+  attendanceMonth(month: string): AttendanceMonthLine[] {
     return attendanceMonth(this.store, month);
   }
 
