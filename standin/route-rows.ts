@@ -100,7 +100,7 @@ type Missing<C, R> = Exclude<keyof C, KeysOf<R>>;
  * error names the key) or a row has no key of its own.
  */
 export function rowsOf<C>() {
-  return <const R extends readonly RowOf<DeskKey>[]>(rows: R & ([Missing<C, R>] extends [never] ? unknown : { noRowFor: Missing<C, R> })): AnyRow[] => [...rows];
+  return <const R extends readonly RowOf<DeskKey>[]>(rows: R & ([Missing<C, R>] extends [never] ? unknown : { noRowFor: Missing<C, R> })): R => rows;
 }
 
 /**
@@ -139,7 +139,13 @@ export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unkno
  * The routes of a module's rows. The server checks the keys before it reads the body; each route checks
  * them again, so a caller that is not the server is refused the same.
  */
-export function routeRows(store: AuthStore, rows: readonly AnyRow[]): AnyRoute[] {
+declare const routesMark: unique symbol;
+/** Routes that remember the contract keys of the rows they were made of, for the type check of the whole table. */
+export type KeyedRoutes<K> = AnyRoute[] & { readonly [routesMark]?: [K] };
+/** The contract keys of a module's routes. */
+export type RoutesKeys<T> = T extends { readonly [routesMark]?: [infer K] } ? K : never;
+
+export function routeRows<const R extends readonly AnyRow[]>(store: AuthStore, rows: R): KeyedRoutes<KeysOf<R>> {
   return rows.map((r) => {
     const { path, input, run, ...options } = r as unknown as RouteRow<unknown>;
     const go = async (call: PatternCall): Promise<unknown> => {
