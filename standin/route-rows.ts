@@ -77,8 +77,13 @@ export type AnyRow = RouteRow<never>;
 type Answered<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer E)[] ? readonly Answered<E>[] : A extends ListPage<infer T> ? { rows: readonly Answered<T>[]; total: number } : A;
 export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>> | JsonText<AnswerOf<C, K>>;
 
-/** What a key's input must read: the body the contract names, alone or beside the path's parameters. */
-export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B } ? B | { readonly body: B } : unknown;
+/**
+ * What a key's input must read: the body the contract names, alone or beside the path's parameters; a key
+ * that also takes a form may read the form instead.
+ */
+export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B }
+  ? B | { readonly body: B } | (C[K] extends { form: object } ? { readonly form: FormData } : never)
+  : unknown;
 
 /** A row of a contract key: the key gives the method and the path, and types its input and its answer. */
 export interface KeyedRow<C, K extends keyof C, I> extends Omit<RouteRow<I>, 'method' | 'path' | 'input' | 'run'> {
