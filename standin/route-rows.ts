@@ -180,12 +180,10 @@ export interface KeyedMemberRow<K extends keyof MemberContract, I> extends Omit<
   run(c: MemberRowCall<I>): RowAnswer<MemberContract, K> | Promise<RowAnswer<MemberContract, K>>;
 }
 
-export function memberRow<K extends keyof MemberContract & string, I = undefined>(key: K, r: KeyedMemberRow<K, I>): AnyMemberRow;
-export function memberRow<I = undefined>(r: MemberRouteRow<I>): AnyMemberRow;
-export function memberRow(a: string | MemberRouteRow<unknown>, b?: KeyedMemberRow<keyof MemberContract, unknown>): AnyMemberRow {
-  if (typeof a !== 'string') return a as unknown as AnyMemberRow;
-  const space = a.indexOf(' ');
-  return { ...b, method: a.slice(0, space), path: a.slice(space + 1) } as unknown as AnyMemberRow;
+/** A row of the member portal's key, `memberRow('POST /member/login', { open, input, run })`. */
+export function memberRow<K extends keyof MemberContract & string, I = undefined>(key: K, r: KeyedMemberRow<K, I>): AnyMemberRow {
+  const space = key.indexOf(' ');
+  return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as AnyMemberRow;
 }
 
 /** The member routes of rows, each reading its input, then running. */
