@@ -1,7 +1,8 @@
 // The complaints' records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0, an unset staff member null).
+import { isMap, mapOf, type Row } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Complaint, ComplaintDetail, ComplaintEvent } from './leads';
+import type { Complaint, ComplaintCustomer, ComplaintCustomerHit, ComplaintDetail, ComplaintEvent, ComplaintOpened, ComplaintsSummary, ComplaintUnit, LeadAgent } from './leads';
 
 const { text, amount, flag } = field;
 
@@ -50,3 +51,36 @@ export const readComplaintDetail = recordReader<ComplaintDetail>({
   closed_at: text,
   events: field.list(readComplaintEvent),
 });
+
+export const readComplaintsSummary = recordReader<ComplaintsSummary>({
+  open: amount,
+  in_progress: amount,
+  resolved: amount,
+  urgent: amount,
+  mine: amount,
+  unassigned: amount,
+});
+
+export const readComplaintOpened = recordReader<ComplaintOpened>({ uid: text, code: text });
+
+/** A staff member a complaint can go to. */
+export const readComplaintStaff = recordReader<LeadAgent>({ id: amount, name: text });
+
+export const readComplaintCustomerHit = recordReader<ComplaintCustomerHit>({ uid: text, name: text, code: text, no: field.amountOrNull, phone: text });
+
+export const readComplaintCustomer = recordReader<ComplaintCustomer>({
+  uid: text,
+  name: text,
+  code: text,
+  phone: text,
+  by_property: field.list(recordReader<ComplaintUnit>({ property_uid: text, title: text })),
+});
+
+/** A list answer's records: the answer itself when a list, else its "rows"; only maps are kept. */
+const rowsIn = (v: unknown): Row[] => {
+  const list = Array.isArray(v) ? v : mapOf(v).rows;
+  return Array.isArray(list) ? list.filter(isMap) : [];
+};
+export const readComplaints = (v: unknown): Complaint[] => rowsIn(v).map(readComplaint);
+export const readComplaintStaffRows = (v: unknown): LeadAgent[] => rowsIn(v).map(readComplaintStaff);
+export const readComplaintCustomerHits = (v: unknown): ComplaintCustomerHit[] => rowsIn(v).map(readComplaintCustomerHit);

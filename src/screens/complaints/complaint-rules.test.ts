@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatUrl } from '../../core/chat-link';
+import { readComplaint, readComplaintEvent, readComplaints, readComplaintsSummary } from '../../domain/contract/complaint-readers';
 import {
   catKey,
   chatDigits,
@@ -10,7 +11,6 @@ import {
   giveChoices,
   isFiltered,
   listParams,
-  rowsOf,
   selectShown,
   stagesModel,
   stageTone,
@@ -41,7 +41,7 @@ describe('tags and labels', () => {
   });
 
   it('reads an empty category as other', () => {
-    expect([catKey(''), catKey(null), catKey('gas')]).toEqual(['cp_cat_other', 'cp_cat_other', 'cp_cat_gas']);
+    expect([catKey(''), catKey(readComplaint({ category: null }).category), catKey('gas')]).toEqual(['cp_cat_other', 'cp_cat_other', 'cp_cat_gas']);
   });
 
   it.each<[unknown, number]>([
@@ -51,13 +51,13 @@ describe('tags and labels', () => {
     [null, 0],
     ['rows', 0],
   ])('rows of %j', (v, n) => {
-    expect(rowsOf(v)).toHaveLength(n);
+    expect(readComplaints(v)).toHaveLength(n);
   });
 });
 
 describe('the list', () => {
   it('shows the counts with their tones, resolved green even at 0', () => {
-    expect(figureRows({ open: '2', in_progress: 1 }).map((f) => [f.value, f.tone])).toEqual([
+    expect(figureRows(readComplaintsSummary({ open: '2', in_progress: 1 })).map((f) => [f.value, f.tone])).toEqual([
       ['2', 'red'],
       ['1', null],
       ['0', null],
@@ -67,7 +67,7 @@ describe('the list', () => {
 
   it('sets the chip and the stage on a figure tap, keeping the search and the category', () => {
     const f = { q: 'water', chip: 'mine', status: 'resolved', category: 'water' };
-    const urgent = figureRows({}).find((r) => r.label === 'cp_fig_urgent')!;
+    const urgent = figureRows(readComplaintsSummary({})).find((r) => r.label === 'cp_fig_urgent')!;
     expect(figTap(f, urgent.tap)).toEqual({ q: 'water', chip: 'urgent', status: 'active', category: 'water' });
     expect(listParams(figTap(f, urgent.tap))).toEqual({ q: 'water', filter: 'urgent', status: 'active', kind: 'water' });
   });
@@ -120,24 +120,24 @@ describe('the page', () => {
     [-1, []],
     [undefined, []],
   ])('photos %j give tiles %j', (photos, want) => {
-    expect(eventLine({ kind: 'reply', photos }).photos).toEqual(want);
+    expect(eventLine(readComplaintEvent({ kind: 'reply', photos })).photos).toEqual(want);
   });
 
   it('shows a priority event’s detail by its label, a move by both stages, and the flags', () => {
-    expect(eventLine({ kind: 'priority', detail: 'urgent' })).toMatchObject({ detailKey: 'cp_pr_urgent', detail: '' });
-    expect(eventLine({ kind: 'assigned', detail: 'Sara' })).toMatchObject({ detailKey: null, detail: 'Sara' });
-    expect(eventLine({ kind: 'status', status_from: 'open', status_to: 'resolved', internal: '1', by_member: 'true' })).toMatchObject({
+    expect(eventLine(readComplaintEvent({ kind: 'priority', detail: 'urgent' }))).toMatchObject({ detailKey: 'cp_pr_urgent', detail: '' });
+    expect(eventLine(readComplaintEvent({ kind: 'assigned', detail: 'Sara' }))).toMatchObject({ detailKey: null, detail: 'Sara' });
+    expect(eventLine(readComplaintEvent({ kind: 'status', status_from: 'open', status_to: 'resolved', internal: '1', by_member: 'true' }))).toMatchObject({
       moved: { from: 'open', to: 'resolved' },
       internal: true,
       byMember: true,
     });
-    expect(eventLine({ kind: 'status', status_from: 'open' }).moved).toBeNull();
+    expect(eventLine(readComplaintEvent({ kind: 'status', status_from: 'open' })).moved).toBeNull();
   });
 
   it('offers everyone but the one who has the complaint', () => {
     const staff = [{ id: 1, name: 'A' }, { id: 2, name: 'B' }];
-    expect(giveChoices(staff, '2').map((r) => r.name)).toEqual(['A']);
-    expect(giveChoices(staff, '').map((r) => r.name)).toEqual(['A', 'B']);
+    expect(giveChoices(staff, 2).map((r) => r.name)).toEqual(['A']);
+    expect(giveChoices(staff, null).map((r) => r.name)).toEqual(['A', 'B']);
     expect(giveChoices([{ id: 2, name: 'B' }], 2)).toEqual([]);
   });
 });
