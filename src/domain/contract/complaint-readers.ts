@@ -1,8 +1,8 @@
 // The complaints' records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0, an unset staff member null).
-import { isMap, mapOf, type Row } from '../readers';
+import { readLeadAgent, recordsOf } from './lead-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Complaint, ComplaintCustomer, ComplaintCustomerHit, ComplaintDetail, ComplaintEvent, ComplaintOpened, ComplaintsSummary, ComplaintUnit, LeadAgent } from './leads';
+import type { Complaint, ComplaintCustomer, ComplaintCustomerHit, ComplaintDetail, ComplaintEvent, ComplaintOpened, ComplaintsSummary, ComplaintUnit } from './leads';
 
 const { text, amount, flag } = field;
 
@@ -63,9 +63,6 @@ export const readComplaintsSummary = recordReader<ComplaintsSummary>({
 
 export const readComplaintOpened = recordReader<ComplaintOpened>({ uid: text, code: text });
 
-/** A staff member a complaint can go to. */
-export const readComplaintStaff = recordReader<LeadAgent>({ id: amount, name: text });
-
 export const readComplaintCustomerHit = recordReader<ComplaintCustomerHit>({ uid: text, name: text, code: text, no: field.amountOrNull, phone: text });
 
 export const readComplaintCustomer = recordReader<ComplaintCustomer>({
@@ -76,11 +73,8 @@ export const readComplaintCustomer = recordReader<ComplaintCustomer>({
   by_property: field.list(recordReader<ComplaintUnit>({ property_uid: text, title: text })),
 });
 
-/** A list answer's records: the answer itself when a list, else its "rows"; only maps are kept. */
-const rowsIn = (v: unknown): Row[] => {
-  const list = Array.isArray(v) ? v : mapOf(v).rows;
-  return Array.isArray(list) ? list.filter(isMap) : [];
-};
-export const readComplaints = (v: unknown): Complaint[] => rowsIn(v).map(readComplaint);
-export const readComplaintStaffRows = (v: unknown): LeadAgent[] => rowsIn(v).map(readComplaintStaff);
-export const readComplaintCustomerHits = (v: unknown): ComplaintCustomerHit[] => rowsIn(v).map(readComplaintCustomerHit);
+/** The records of a list answer, the answer itself or its rows. */
+export const readComplaints = recordsOf(readComplaint);
+/** The staff a complaint can go to. */
+export const readComplaintStaffRows = recordsOf(readLeadAgent);
+export const readComplaintCustomerHits = recordsOf(readComplaintCustomerHit);

@@ -98,6 +98,18 @@ export interface LeadProject {
   name: string;
 }
 
+/** A row of an import left out, with why (its index in the rows sent). */
+export type LeadSkipped = {
+  row: number;
+  name: string;
+  reason: string;
+};
+/** An import's outcome: how many leads were added and the rows left out. */
+export type LeadsImported = {
+  added: number;
+  skipped: LeadSkipped[];
+};
+
 export interface LeadsContract {
   'POST /leads': { body: LeadBody; defaults: LeadDefaults; answer: Saved };
   'GET /leads/:uid': { answer: LeadDetail };
@@ -110,7 +122,7 @@ export interface LeadsContract {
   'GET /leads-summary': { answer: LeadsSummary };
   'GET /leads-agents': { answer: { rows: LeadAgent[] } };
   'GET /leads-projects': { answer: { rows: LeadProject[] } };
-  'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: Row };
+  'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: LeadsImported };
 }
 
 /** A complaint as the desk lists it, with its customer's, property's and staff member's names (a type, so it is a `Row` as well). */
