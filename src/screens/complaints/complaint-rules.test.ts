@@ -3,12 +3,14 @@ import { chatUrl } from '../../core/chat-link';
 import { readComplaint, readComplaintEvent, readComplaints, readComplaintsSummary } from '../../domain/contract/complaint-readers';
 import {
   catKey,
+  complainant,
   chatDigits,
   emptyState,
   eventLine,
   figTap,
   figureRows,
   giveChoices,
+  isActive,
   isFiltered,
   listParams,
   selectShown,
@@ -139,5 +141,24 @@ describe('the page', () => {
     expect(giveChoices(staff, 2).map((r) => r.name)).toEqual(['A']);
     expect(giveChoices(staff, null).map((r) => r.name)).toEqual(['A', 'B']);
     expect(giveChoices([{ id: 2, name: 'B' }], 2)).toEqual([]);
+  });
+});
+
+describe('the rules read named records', () => {
+  it('and refuse a field the record does not have', () => {
+    const c = readComplaint({ status: 'open', priority: 'urgent', customer_name: '', contact_name: 'Bilal' });
+    const reads = [
+      urgentShown(c),
+      complainant(c),
+      // @ts-expect-error the stage is the record's status
+      isActive({ stage: 'open' }),
+      // @ts-expect-error the caller's name is contact_name
+      complainant({ customer_name: '', caller_name: 'Bilal' }),
+      // @ts-expect-error the summary's counts are figures, not texts
+      figureRows({ ...readComplaintsSummary({}), open: '2' }),
+      // @ts-expect-error an event's flags are read by its reader first
+      eventLine({ ...readComplaintEvent({}), internal: 1 }),
+    ];
+    expect(reads.slice(0, 2)).toEqual([true, 'Bilal']);
   });
 });
