@@ -171,3 +171,18 @@ describe('raising', () => {
     expect(raiseButton(preview)).toEqual(button);
   });
 });
+
+describe('the rules read named records', () => {
+  it('and refuse a field the record does not have', () => {
+    const reads = [
+      autoCard(readBillsSettings({ auto: true, day: 4 }), null, true).savedDay,
+      // @ts-expect-error the raise's day is "day", not "billing_day"
+      autoCard({ auto: true, billing_day: 4, last_run: '' }, null, true),
+      // @ts-expect-error a type's sums are figures, read by the reader first
+      cardTypes([{ ...readBillTypeSums({}), count: '3' }]),
+      // @ts-expect-error the summary names its types
+      showBillsList({ ...readBillsSummary({}), rules: [] }),
+    ];
+    expect(reads[0]).toBe(4);
+  });
+});
